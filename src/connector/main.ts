@@ -1,0 +1,3 @@
+import { createConnector } from "./connector";
+
+globalThis.connector = createConnector();

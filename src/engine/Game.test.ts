@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Game } from "./Game";
+
+describe("Game.run", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("calls the start function once, after the current script finishes", () => {
+    vi.useFakeTimers();
+    const game = new Game();
+    const start = vi.fn();
+    game.run(start);
+    expect(start).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores a second start function", () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const game = new Game();
+    const first = vi.fn();
+    const second = vi.fn();
+    game.run(first);
+    game.run(second);
+    vi.runAllTimers();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,3 @@
+import { createCc } from "./cc";
+
+globalThis.cc = createCc();

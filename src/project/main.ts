@@ -1,0 +1,3 @@
+import { projectConfig } from "./config";
+
+document.ccConfig = projectConfig;

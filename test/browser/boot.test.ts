@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumPath, type Session, startSession } from "./browser";
+
+declare global {
+  interface Window {
+    __boot: { order: string[]; starts: number };
+  }
+}
+
+// Records, from inside the page, the order in which the four scripts define their globals and how
+// often the engine calls the game's start function.
+function traceBoot() {
+  const trace = { order: [] as string[], starts: 0 };
+  window.__boot = trace;
+  const watch = (target: object, key: string, label: string, after?: (v: unknown) => unknown) => {
+    let value: unknown;
+    Object.defineProperty(target, key, {
+      configurable: true,
+      get: () => value,
+      set(v) {
+        trace.order.push(label);
+        value = after ? after(v) : v;
+      },
+    });
+  };
+  watch(document, "ccConfig", "config");
+  watch(window, "cc", "engine", (cc) => {
+    const game = (cc as { game: { run(fn: () => void): void } }).game;
+    const run = game.run.bind(game);
+    game.run = (fn) =>
+      run(() => {
+        trace.starts++;
+        fn();
+      });
+    return cc;
+  });
+  watch(window, "velmora", "game");
+  watch(window, "connector", "connector");
+}
+
+describe.skipIf(!chromiumPath)("boot page", () => {
+  let session: Session;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it("runs the four scripts in order and calls the start function once", async () => {
+    const { page, errors } = await session.open("", traceBoot);
+    await page.waitForFunction(() => window.__boot.starts > 0);
+    await page.waitForTimeout(200);
+    const trace = await page.evaluate(() => window.__boot);
+    expect(trace.order).toEqual(["config", "engine", "game", "connector"]);
+    expect(trace.starts).toBe(1);
+    expect(await page.evaluate(() => (globalThis as { engine?: string }).engine)).toBe("html5");
+    expect(await page.isVisible("#loadingImage")).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,71 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { type StaticServer, serveStatic } from "./server";
+
+export const DIST = resolve(import.meta.dirname, "../../dist");
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export const chromiumPath = findChromium();
+
+if (!chromiumPath) {
+  if (process.env.CI) throw new Error("CI needs Chromium for the browser tests: apt-get install -y chromium");
+  console.log("Browser tests skipped: no Chromium found (apt-get install chromium, or set CHROMIUM_PATH).");
+}
+
+export interface Session {
+  browser: Browser;
+  server: StaticServer;
+  close(): Promise<void>;
+  open(path?: string, init?: () => void): Promise<{ page: Page; errors: string[] }>;
+}
+
+// Starts Chromium headless (playwright gives it a fresh temporary profile) and serves the built page
+// on 127.0.0.1.
+export async function startSession(): Promise<Session> {
+  if (!chromiumPath) throw new Error("no Chromium");
+  const args = [
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--disable-gpu",
+    "--disable-quic",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  const server = await serveStatic(DIST);
+  return {
+    browser,
+    server,
+    async open(path = "", init) {
+      const page = await browser.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
+      if (init) await page.addInitScript(init);
+      await page.goto(server.url + path);
+      return { page, errors };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,62 @@
+// Builds the page: four separate plain scripts (config, engine, game, connector) and the boot page.
+import { copyFile, cp, mkdir, rm, stat } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, "dist");
+
+export const SCRIPTS = [
+  { name: "config", entry: "src/project/main.ts" },
+  { name: "engine", entry: "src/engine/main.ts" },
+  { name: "game", entry: "src/main.ts" },
+  { name: "connector", entry: "src/connector/main.ts" },
+];
+
+async function exists(path) {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function buildPage({ minify = true } = {}) {
+  await rm(out, { recursive: true, force: true });
+  await mkdir(out, { recursive: true });
+  for (const script of SCRIPTS) {
+    await build({
+      root,
+      configFile: false,
+      logLevel: "warn",
+      publicDir: false,
+      build: {
+        outDir: out,
+        emptyOutDir: false,
+        minify,
+        sourcemap: true,
+        target: "es2020",
+        lib: {
+          entry: join(root, script.entry),
+          formats: ["iife"],
+          name: `__quillmere_${script.name}`,
+          fileName: () => `${script.name}.js`,
+        },
+      },
+    });
+  }
+  await copyFile(join(root, "index.html"), join(out, "index.html"));
+  await copyFile(join(root, "loading.svg"), join(out, "loading.svg"));
+  if (await exists(join(root, "res/packed"))) {
+    await cp(join(root, "res/packed"), join(out, "res/packed"), { recursive: true });
+  }
+  return out;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const started = Date.now();
+  await buildPage({ minify: !process.argv.includes("--no-minify") });
+  console.log(`built ${out} in ${Date.now() - started} ms`);
+}
