@@ -1,4 +1,5 @@
 import type { ProjectConfig } from "../../project/config";
+import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
 
 // The framework's global object: configuration, utilities and every global service.
 // Services are added to this interface by the module that defines them, through module augmentation:
@@ -7,6 +8,11 @@ import type { ProjectConfig } from "../../project/config";
 export interface Velmora {
   config: ProjectConfig;
   onStart(): void;
+  CODE_SUCCEED: typeof CODE_SUCCEED;
+  CODE_FAILED: typeof CODE_FAILED;
+  CODE_CANCELLED: typeof CODE_CANCELLED;
+  CODE_PENDING: typeof CODE_PENDING;
+  CODE_CANCELLED_FACEBOOK_DIALOG: typeof CODE_CANCELLED_FACEBOOK_DIALOG;
 }
 
 function readConfig(): ProjectConfig {
@@ -17,4 +23,9 @@ function readConfig(): ProjectConfig {
 export const velmora = {
   config: readConfig(),
   onStart() {},
+  CODE_SUCCEED,
+  CODE_FAILED,
+  CODE_CANCELLED,
+  CODE_PENDING,
+  CODE_CANCELLED_FACEBOOK_DIALOG,
 } as Velmora;

@@ -1,0 +1,66 @@
+// Shapes of the compact resource manifest as the resource build writes it.
+
+export interface FontDescription {
+  type: "font";
+  name: string;
+  srcs: string[];
+}
+
+export interface InlineJson {
+  inline: true;
+  data: string;
+}
+
+export interface BundleMeta {
+  external?: boolean;
+  lazy?: string[] | Record<string, true>;
+  sizes?: Record<string, { width: number; height: number }>;
+  anchors?: Record<string, { x: number; y: number }>;
+  units?: string;
+  tiles?: string;
+  mapSize?: { width: number; height: number };
+  levelsAmount?: number;
+  location?: string;
+  [key: string]: unknown;
+}
+
+export type RawUrl = string | FontDescription;
+export type RawJson = string | InlineJson;
+export type NameList = string[] | string;
+
+export interface RawBundle {
+  urls?: Record<string, RawUrl>;
+  jsons?: Record<string, RawJson>;
+  frames?: Record<string, string>;
+  virtual?: boolean;
+  injectTo?: NameList;
+  frameIds?: NameList;
+  jsonIds?: NameList;
+  soundIds?: NameList;
+  unpackedIds?: NameList;
+  important?: string[] | Record<string, true>;
+  meta?: BundleMeta;
+  originalPaths?: Record<string, string>;
+  debugLocalizationMapping?: Record<string, string[]>;
+  [key: string]: unknown;
+}
+
+export interface Resolution {
+  scale: number;
+  id: string;
+  height: number;
+  webp: boolean;
+}
+
+export type Resolutions = Record<string, Resolution>;
+
+// Name lists that the copy inside the game script writes as one text of names separated by blanks.
+export const NAME_LIST_KEYS = ["injectTo", "frameIds", "jsonIds", "soundIds", "unpackedIds"] as const;
+
+export function isFontDescription(value: unknown): value is FontDescription {
+  return typeof value === "object" && value !== null && (value as { type?: unknown }).type === "font";
+}
+
+export function isInlineJson(value: unknown): value is InlineJson {
+  return typeof value === "object" && value !== null && (value as { inline?: unknown }).inline === true;
+}
