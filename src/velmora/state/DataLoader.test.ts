@@ -1,0 +1,307 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataLoader, hashText } from "./DataLoader";
+import type { PlatformStorage } from "./storeTypes";
+
+class MemoryStorage implements PlatformStorage {
+  items = new Map<string, string>();
+  writes: [string, string][] = [];
+  refuse = false;
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    if (this.refuse) throw new Error("quota");
+    this.writes.push([key, value]);
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  getData(prefix: string) {
+    const out: Record<string, string> = {};
+    for (const [k, v] of this.items) if (k.startsWith(prefix)) out[k] = v;
+    return out;
+  }
+  // What the Android host does: clears everything.
+  clearData() {
+    this.items.clear();
+  }
+  writesOf(key: string) {
+    return this.writes.filter(([k]) => k === key).map(([, v]) => v);
+  }
+}
+
+const faults: unknown[] = [];
+const events: string[] = [];
+const expired = vi.fn();
+
+function setup(native: boolean) {
+  faults.length = 0;
+  events.length = 0;
+  expired.mockReset();
+  (globalThis as Record<string, unknown>).velmora = {
+    config: { name: "tinkerhold", debugMode: 0 },
+    throwAsync: (e: unknown) => faults.push(e),
+    metrics: { logEvent: (name: string) => events.push(name) },
+    synchronizer: { clientSessionExpired: expired },
+  };
+  (globalThis as Record<string, unknown>).connector = {
+    info: { isNative: native },
+    platform: { getLocalStoragePrefix: () => "" },
+  };
+}
+
+const T = () => DataLoader.TYPES;
+
+describe("DataLoader", () => {
+  let storage: MemoryStorage;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setup(true);
+    storage = new MemoryStorage();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("rewrites the key table to full keys", () => {
+    new DataLoader(storage);
+    expect(T().ID).toBe("tinkerhold");
+    expect(T().SETTINGS).toBe("tinkerhold_settings");
+    expect(T().VIP_LEVEL).toBe("tinkerholdvip_level");
+    expect(T().LOCATION).toBe("tinkerhold_location");
+    expect(Object.keys(T())).toHaveLength(147);
+    // A second store does not prefix twice.
+    new DataLoader(storage);
+    expect(T().SETTINGS).toBe("tinkerhold_settings");
+  });
+
+  it("gives two saves 300 ms apart one write at 1000 ms with the second value", () => {
+    const store = new DataLoader(storage);
+    const key = T().SETTINGS;
+    store.save(key, { sound: 1 });
+    vi.advanceTimersByTime(300);
+    store.save(key, { sound: 2 });
+    expect(store.load(key)).toEqual({ sound: 2 });
+    vi.advanceTimersByTime(699);
+    expect(storage.writesOf(key)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(storage.writesOf(key)).toEqual(['{"sound":2}']);
+    vi.advanceTimersByTime(5000);
+    expect(storage.writesOf(key)).toHaveLength(1);
+  });
+
+  it("keeps the checksum matching after a reload", () => {
+    const store = new DataLoader(storage);
+    store.save(T().ID, { id: "u1", version: "1.451.20" });
+    store.save(T().META, [1, 2, 3]);
+    store.save(T().META, [1, 2]);
+    store.save(T().SETTINGS, "x");
+    vi.advanceTimersByTime(1000);
+    store.remove(T().SETTINGS);
+    vi.advanceTimersByTime(1000);
+    const again = new DataLoader(storage);
+    expect(again.checksumMatch).toBe(true);
+    expect(again.load(T().META)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["1.238.0", true, false],
+    ["1.200.0", false, undefined],
+  ])("tests a changed store for a user of version %s", (version, withChecksum, expected) => {
+    storage.items.set("tinkerhold", JSON.stringify({ version }));
+    if (withChecksum) storage.items.set("tinkerhold_checksum", "12345");
+    const store = new DataLoader(storage);
+    expect(store.checksumMatch).toBe(expected);
+  });
+
+  it("reports a corrupt stored value and reads the rest", () => {
+    storage.items.set("tinkerhold_meta", "{not json");
+    storage.items.set("tinkerhold_settings", '{"sound":true}');
+    const store = new DataLoader(storage);
+    expect(store.load(T().META)).toBeUndefined();
+    expect(store.load(T().SETTINGS)).toEqual({ sound: true });
+    expect(String(faults[0])).toContain("corrupt stored value - tinkerhold_meta");
+  });
+
+  it("flushes pending writes at once when the page is hidden", () => {
+    const store = new DataLoader(storage);
+    store.save(T().SETTINGS, { a: 1 });
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(storage.writesOf(T().SETTINGS)).toEqual(['{"a":1}']);
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+  });
+
+  it("flushes pending writes when the game pauses", () => {
+    const store = new DataLoader(storage);
+    store.save(T().SETTINGS, 7);
+    store.onPause();
+    expect(storage.writesOf(T().SETTINGS)).toEqual(["7"]);
+  });
+
+  it("stores the value as it was at save time", () => {
+    const store = new DataLoader(storage);
+    const record = { coins: 1 };
+    store.save(T().SETTINGS, record);
+    record.coins = 99;
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(T().SETTINGS)).toBe('{"coins":1}');
+  });
+
+  it("reports a value that has no JSON form and still writes the others and the checksum", () => {
+    const store = new DataLoader(storage);
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    store.save(T().META, [1]);
+    store.save(T().SETTINGS, circular);
+    store.save(T().SYNC, ["users"]);
+    vi.advanceTimersByTime(1000);
+    expect(faults.map(String).join()).toContain("error stringify - tinkerhold_settings");
+    expect(storage.getItem(T().META)).toBe("[1]");
+    expect(storage.getItem(T().SYNC)).toBe('["users"]');
+    expect(new DataLoader(storage).checksumMatch).toBe(true);
+  });
+
+  it("reads a key queued for removal as absent while hasKey holds", () => {
+    storage.items.set("tinkerhold_meta", "[1]");
+    const store = new DataLoader(storage);
+    store.remove(T().META);
+    expect(store.load(T().META)).toBeUndefined();
+    expect(store.hasKey(T().META)).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(T().META)).toBeNull();
+    expect(store.hasKey(T().META)).toBe(false);
+  });
+
+  it("reads a raw number as text while pending and as a number after the flush", () => {
+    const store = new DataLoader(storage);
+    store.save(T().SERVER_VERSION, 5, { raw: true });
+    expect(store.load(T().SERVER_VERSION)).toBe("5");
+    expect(store.load(T().SERVER_VERSION, { raw: true })).toBe("5");
+    vi.advanceTimersByTime(1000);
+    expect(store.load(T().SERVER_VERSION, { raw: true })).toBe("5");
+    expect(store.load(T().SERVER_VERSION)).toBe(5);
+  });
+
+  it("runs onSaved at once when idle, else after the flush and before the checksum", () => {
+    const store = new DataLoader(storage);
+    const order: string[] = [];
+    store.onSaved(() => order.push("idle"));
+    store.save(T().META, 1);
+    store.onSaved(() => order.push(`after:${storage.getItem(T().META)}:${storage.writesOf(T().CHECKSUM).length}`));
+    const checksumWrites = storage.writesOf(T().CHECKSUM).length;
+    vi.advanceTimersByTime(1000);
+    expect(order).toEqual(["idle", `after:1:${checksumWrites}`]);
+    expect(storage.writesOf(T().CHECKSUM).length).toBe(checksumWrites + 1);
+  });
+
+  it("keeps the ten newest keys of a key list", () => {
+    const store = new DataLoader(storage);
+    const list = T().GAME_SAVE_FIFO;
+    for (let i = 0; i < 11; i++) store.save(`${list}_${i}`, i, { fifoKey: list });
+    vi.advanceTimersByTime(1000);
+    const keys = store.load(list) as string[];
+    expect(keys).toHaveLength(10);
+    expect(keys[0]).toBe(`${list}_1`);
+    expect(storage.getItem(`${list}_0`)).toBeNull();
+    expect(storage.getItem(`${list}_10`)).toBe("10");
+  });
+
+  it("turns corrupted when the storage refuses a write and stops writing", () => {
+    const store = new DataLoader(storage);
+    storage.items.set(T().SESSION_SAVE_KEY, "abc");
+    storage.refuse = true;
+    store.save(T().META, 1);
+    vi.advanceTimersByTime(1000);
+    expect(store.corrupted).toBe(true);
+    expect(storage.getItem(T().SESSION_SAVE_KEY)).toBeNull();
+    expect(store.load(T().META)).toBe(1);
+  });
+
+  it("on Android clears only this game's keys", () => {
+    storage.items.set("tinkerhold_meta", "1");
+    storage.items.set("connector_user", "keep");
+    const store = new DataLoader(storage);
+    store.cleanAll();
+    expect(storage.getData("tinkerhold")).toEqual({});
+    expect(storage.getItem("connector_user")).toBe("keep");
+    expect(store.clientSession).toBeUndefined();
+  });
+
+  it("reports haveSavedData by the user record", () => {
+    const store = new DataLoader(storage);
+    expect(store.haveSavedData()).toBe(false);
+    store.save(T().ID, { id: "1" });
+    expect(store.haveSavedData()).toBe(true);
+  });
+});
+
+describe("DataLoader on a web source", () => {
+  let storage: MemoryStorage;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setup(false);
+    storage = new MemoryStorage();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("detects a second copy on the same storage at the first copy's next write", () => {
+    const first = new DataLoader(storage);
+    const second = new DataLoader(storage);
+    expect(second.clientSession).not.toBe(first.clientSession);
+    first.save(T().META, 1);
+    vi.advanceTimersByTime(1000);
+    expect(first.corrupted).toBe(true);
+    expect(events).toContain("localstorage_session_expired");
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(storage.getItem(T().META)).toBeNull();
+    second.save(T().META, 2);
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(T().META)).toBe("2");
+  });
+
+  it("notices a storage cleared from outside", () => {
+    const store = new DataLoader(storage);
+    storage.items.clear();
+    store.save(T().META, 1);
+    vi.advanceTimersByTime(1000);
+    expect(events).toContain("localstorage_cleared");
+    expect(store.corrupted).toBe(true);
+  });
+
+  it("leaves only the new session id and its checksum after cleanAll", () => {
+    storage.items.set("tinkerhold_meta", "1");
+    const store = new DataLoader(storage);
+    store.save(T().SETTINGS, 2);
+    store.cleanAll();
+    vi.advanceTimersByTime(1000);
+    const left = storage.getData("tinkerhold");
+    expect(Object.keys(left).sort()).toEqual(["tinkerhold_checksum", "tinkerhold_client_session"]);
+    expect(Number(left.tinkerhold_checksum)).toBe(hashText(left.tinkerhold_client_session) | 0);
+  });
+
+  it("runs on its cache alone when the session id cannot be written", () => {
+    storage.refuse = true;
+    const store = new DataLoader(storage);
+    expect(store.enabled).toBe(false);
+    expect(store.corrupted).toBe(false);
+    store.save(T().META, 3);
+    vi.advanceTimersByTime(1000);
+    expect(store.load(T().META)).toBe(3);
+  });
+});
+
+describe("hashText", () => {
+  it.each([
+    [undefined, 0],
+    ["", 0],
+    ["a", 97],
+    ["ab", 97 * 31 + 98],
+  ])("hashes %s", (value, expected) => {
+    expect(hashText(value)).toBe(expected);
+  });
+});
