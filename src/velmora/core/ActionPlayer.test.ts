@@ -49,11 +49,29 @@ describe("ActionPlayer", () => {
   });
 
   it.each([
-    ["continue twice", (next: Continuation) => (next(), next())],
-    ["continue then fail", (next: Continuation, fail: FailureCallback) => (next(), fail("x"))],
+    [
+      "continue twice",
+      (next: Continuation) => {
+        next();
+        next();
+      },
+    ],
+    [
+      "continue then fail",
+      (next: Continuation, fail: FailureCallback) => {
+        next();
+        fail("x");
+      },
+    ],
   ])("advances exactly once when a step may %s", (_name, body) => {
     let second = 0;
-    const player = new ActionPlayer([body as Step, (next) => (second++, next())]);
+    const player = new ActionPlayer([
+      body as Step,
+      (next) => {
+        second++;
+        next();
+      },
+    ]);
     const r = recorder();
     r.attach(player);
     player.play();

@@ -129,8 +129,7 @@ export class ActionPlayer {
   // One step that starts every given step at once and continues when each has continued once.
   static parallel(steps: StepList): Step {
     return (next, fail) => {
-      const list: Step[] = [];
-      new ActionPlayer(steps).actions.forEach((s) => list.push(s));
+      const list = new ActionPlayer(steps).actions;
       if (list.length === 0) {
         next();
         return;
