@@ -1,7 +1,29 @@
 // Boot of the engine: the game script hands over its start function, which runs once the page is ready.
+
+export interface GameConfig {
+  debugMode?: number | boolean;
+  showFPS?: boolean;
+}
+
+type Listener = (...args: unknown[]) => void;
+
 export class Game {
+  static readonly EVENT_HIDE = "hide";
+  static readonly EVENT_SHOW = "show";
+  readonly EVENT_HIDE = Game.EVENT_HIDE;
+  readonly EVENT_SHOW = Game.EVENT_SHOW;
+
   private started = false;
   private startFn: (() => void) | null = null;
+  private listeners = new Map<string, Listener[]>();
+  /** Settings read at boot from the page configuration. */
+  config: GameConfig = {};
+  /** Engine work done before the start function (creating the action manager, starting the loop). */
+  onBoot: () => void = () => {};
+  canvas: HTMLCanvasElement | null = null;
+  container: HTMLElement | null = null;
+  /** Renderer variant name read from the page global `engine`. */
+  engineName = "";
 
   run(onStart: () => void): void {
     if (this.startFn) {
@@ -17,9 +39,42 @@ export class Game {
     }
   }
 
+  /** Boots at once when a start function is waiting (headless tests). */
+  bootNow(): void {
+    this.boot();
+  }
+
+  isStarted(): boolean {
+    return this.started;
+  }
+
   private boot(): void {
     if (this.started || !this.startFn) return;
     this.started = true;
+    const cfg = typeof document !== "undefined" ? document.ccConfig : undefined;
+    if (cfg) this.config = { debugMode: cfg.debugMode, showFPS: cfg.showFPS };
+    this.onBoot();
     this.startFn();
+  }
+
+  on(event: string, fn: Listener): void {
+    const list = this.listeners.get(event) ?? [];
+    list.push(fn);
+    this.listeners.set(event, list);
+  }
+  off(event: string, fn?: Listener): void {
+    if (!fn) {
+      this.listeners.delete(event);
+      return;
+    }
+    const list = this.listeners.get(event);
+    if (list)
+      this.listeners.set(
+        event,
+        list.filter((l) => l !== fn),
+      );
+  }
+  emit(event: string, ...args: unknown[]): void {
+    for (const fn of (this.listeners.get(event) ?? []).slice()) fn(...args);
   }
 }

@@ -1,0 +1,21 @@
+// Increasing instance ids shared by every engine object (nodes, touches, listeners).
+let lastInstanceId = 0;
+
+export function nextInstanceId(): number {
+  lastInstanceId += 1;
+  return lastInstanceId;
+}
+
+const classIds = new WeakMap<object, number>();
+let lastClassId = 0;
+
+/** A stable id per class, for pools keyed by class. */
+export function getClassId(ctor: object): number {
+  let id = classIds.get(ctor);
+  if (id === undefined) {
+    lastClassId += 1;
+    id = lastClassId;
+    classIds.set(ctor, id);
+  }
+  return id;
+}
