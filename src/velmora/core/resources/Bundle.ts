@@ -1,0 +1,176 @@
+import { type AtlasRegion, BundleUtils, type ParsedAtlas } from "./BundleUtils";
+import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
+import type { BundleMeta, RawBundle, RawJson, RawUrl } from "./manifestTypes";
+import { connectorSource, isDebugMode, peers } from "./peers";
+import { SpriteFrame } from "./SpriteFrame";
+import { VirtualJson } from "./VirtualJson";
+import { loaderCountsLoaded } from "./VirtualResource";
+import { testSoundsSetting, VirtualUrl } from "./VirtualUrl";
+
+export interface BundleAtlas {
+  findRegion(name: string): AtlasRegion | undefined;
+  dispose(): void;
+}
+
+function isLoaderSceneRunning(): boolean {
+  return Boolean(peers().environment?.isLoaderScene?.());
+}
+
+// The run-time form of one manifest entry: its resource objects, the files to fetch, and the hand-out of
+// loaded data to its resources.
+export class Bundle {
+  name: string;
+  virtual: boolean;
+  injectTo?: string[];
+  injectToSet?: Record<string, true>;
+  meta: BundleMeta;
+  frames: Record<string, SpriteFrame> = {};
+  jsons: Record<string, VirtualJson> = {};
+  urls: Record<string, VirtualUrl> = {};
+  important?: Record<string, true>;
+  originalPaths?: Record<string, string>;
+  debugLocalizationMapping?: Record<string, string[]>;
+  regions: Record<string, AtlasRegion> = {};
+  atlas?: BundleAtlas;
+  loaded = false;
+  externalStaticUrl?: string;
+
+  constructor(name: string, raw: RawBundle) {
+    this.name = name;
+    this.virtual = Boolean(raw.virtual);
+    if (Array.isArray(raw.injectTo)) {
+      this.injectTo = raw.injectTo;
+      this.injectToSet = {};
+      for (const carrier of raw.injectTo) this.injectToSet[carrier] = true;
+    }
+    this.meta = raw.meta ?? {};
+    if (raw.important) this.important = raw.important as Record<string, true>;
+    if (raw.originalPaths) this.originalPaths = raw.originalPaths;
+    if (raw.debugLocalizationMapping) this.debugLocalizationMapping = raw.debugLocalizationMapping;
+    for (const [key, id] of Object.entries(raw.frames ?? {})) this.frames[key] = new SpriteFrame(name, key, id);
+    for (const [key, value] of Object.entries(raw.jsons ?? {})) {
+      this.jsons[key] = new VirtualJson(name, key, value as RawJson);
+    }
+    for (const [key, value] of Object.entries(raw.urls ?? {}))
+      this.urls[key] = new VirtualUrl(name, key, value as RawUrl);
+  }
+
+  getBundleName(): string {
+    return this.name;
+  }
+
+  isLoaded(): boolean {
+    return loaderCountsLoaded(this.name);
+  }
+
+  setExternalStaticUrl(host: string): void {
+    this.externalStaticUrl = host;
+  }
+
+  isInjectTo(names: string | string[]): boolean {
+    if (Array.isArray(names)) return names.some((name) => this.isInjectTo(name));
+    return names === this.name || Boolean(this.injectToSet?.[names]);
+  }
+
+  private textUrl(key: string): string | undefined {
+    const url = this.urls[key]?.getUrl();
+    return typeof url === "string" && url ? url : undefined;
+  }
+
+  // Hands the fetched files to the resources. Throws when the atlas text cannot be parsed.
+  onLoad(callback?: () => void): void {
+    const loader = engineLoader();
+    const jsonUrl = this.textUrl("json");
+    if (jsonUrl) {
+      const combined = (loader.getRes(jsonUrl) ?? {}) as Record<string, unknown>;
+      for (const json of Object.values(this.jsons)) {
+        if (!json.inline) json.setJsonData(combined[json.name]);
+      }
+    }
+    let parsed: ParsedAtlas | undefined;
+    const atlasJson = this.jsons.atlas;
+    if (atlasJson) {
+      const text = atlasJson.getJson<string>();
+      atlasJson.onUnload();
+      try {
+        parsed = BundleUtils.parseAtlas(String(text));
+      } catch (error) {
+        console.error(`cant parse parseMinifiedAtlas - ${this.name}`, text);
+        throw error;
+      }
+    }
+    if (parsed) {
+      for (const frame of Object.values(this.frames)) {
+        const record = frame.name === undefined ? undefined : parsed.frames[frame.name];
+        if (!record) {
+          console.error(`frame ${frame.name} not found in atlas of ${this.name}`, parsed);
+          continue;
+        }
+        record.spriteFrame = true;
+        frame.setFrameData(record);
+      }
+      const pngUrl = this.textUrl("png");
+      const texture = pngUrl ? textureCache()?.getTextureForKey(pngUrl) : undefined;
+      if (texture) {
+        const page = BundleUtils.createPage(parsed, texture);
+        const regions: Record<string, AtlasRegion> = {};
+        for (const [id, record] of Object.entries(parsed.frames)) {
+          if (!record.spriteFrame) regions[id] = BundleUtils.createRegion(id, record, page);
+        }
+        this.regions = regions;
+        this.atlas = {
+          findRegion: (name) => this.regions[name],
+          dispose: () => page.texture.dispose(),
+        };
+      }
+    }
+    if (jsonUrl) loader.release(jsonUrl);
+    const cache = textureCache();
+    if (cache) {
+      for (const url of Object.values(this.urls)) {
+        const path = url.getUrl();
+        const texture = typeof path === "string" && path ? cache.getTextureForKey(path) : undefined;
+        if (texture) texture.bundleName = this.name;
+      }
+    }
+    this.loaded = true;
+    callback?.();
+  }
+
+  onUnload(): void {
+    this.loaded = false;
+    delete this.atlas;
+    for (const frame of Object.values(this.frames)) frame.onUnload();
+    for (const json of Object.values(this.jsons)) json.onUnload();
+    this.regions = {};
+  }
+
+  listUrls(): (string | VirtualUrl)[] {
+    if (this.virtual) return [];
+    const playable = connectorSource() === "playable";
+    const list: (string | VirtualUrl)[] = [];
+    for (const url of Object.values(this.urls)) {
+      const value = url.getUrl();
+      if (!value) continue;
+      if (url.isSound() && !(url.isImportant() && !url.isLazy() && !isWebViewAudio())) continue;
+      if (playable) {
+        if (typeof value !== "string") continue;
+        if (isInLoaderCache(value) || value.includes(".json")) continue;
+      }
+      list.push(value);
+    }
+    return list;
+  }
+
+  listSoundUrls(includeLazy = false): string[] {
+    if (isWebViewAudio() || isLoaderSceneRunning() || this.virtual) return [];
+    if (isDebugMode() && testSoundsSetting() === "important_only") return [];
+    const list: string[] = [];
+    for (const url of Object.values(this.urls)) {
+      if (!url.url || !url.isSound() || url.isImportant()) continue;
+      if (url.isLazy() && !includeLazy) continue;
+      list.push(url.url);
+    }
+    return list;
+  }
+}

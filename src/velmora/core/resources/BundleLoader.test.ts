@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Messages } from "../Messages";
+import { velmora } from "../velmora";
+import { BundleLoader } from "./BundleLoader";
+import { bundles, installManifest } from "./bundles";
+import type { RawBundle } from "./manifestTypes";
+import { selectBundleResources } from "./resolutionPlaceholder";
+import { type FakeLoader, type FakeTextureCache, installFakeEngine } from "./testing/fakeEngine";
+import { unminifyBundles } from "./unminifyBundles";
+
+const MAIN_JSON = "res/packed/main/h1000/aaaaaaaaaa.json";
+const MAIN_PNG = "res/packed/main/h1000/bbbbbbbbbb.webp";
+const WINDOW_JSON = "res/packed/shop_window/h1000/cccccccccc.json";
+const WINDOW_PNG = "res/packed/shop_window/h1000/dddddddddd.webp";
+
+const MANIFEST: Record<string, RawBundle> = {
+  attention: { virtual: true, injectTo: ["main"], frameIds: ["#_png"] },
+  dailytasks: { urls: { json: "~#/eeeeeeeeee.json" }, jsons: { tasks_json: "0" } },
+  dailytasks_de: { urls: { json: "~#/ffffffffff.json" }, jsons: { dictionary_json: "0" } },
+  dailytasks_en: { jsons: { dictionary_json: { inline: true, data: '{"Tasks.title":"Daily tasks"}' } } },
+  main: {
+    urls: {
+      png: "@bbbbbbbbbb.webp",
+      json: "@aaaaaaaaaa.json",
+      click_effect: "$sfx/1111111111.wav",
+      music: "$2222222222.mp3",
+    },
+    jsons: { atlas: "0", wait_json: "1" },
+    frames: { attention_png: "0", button_png: "1" },
+    important: ["click_effect"],
+  },
+  main_en: { jsons: { dictionary_json: { inline: true, data: '{"Finished":"Done"}' } } },
+  shop_window: {
+    urls: { png: "@dddddddddd.webp", json: "@cccccccccc.json" },
+    jsons: { atlas: "0" },
+    frames: { tile_png: "0" },
+  },
+};
+
+const FILES: Record<string, unknown> = {
+  [MAIN_JSON]: { "0": "bbbbbbbbbb.webp;64,64;RGBA8888\n0;0,0;10,10\n1;10,0;20,20;1\n2;40,0;4,4", "1": { spine: 1 } },
+  [MAIN_PNG]: {},
+  "res/packed/sounds/sfx/1111111111.wav": {},
+  "res/packed/sounds/2222222222.mp3": {},
+  [WINDOW_JSON]: { "0": "dddddddddd.webp;64,64;RGBA8888\n0;0,0;8,8" },
+  [WINDOW_PNG]: {},
+  "res/packed/dailytasks/eeeeeeeeee.json": { "0": [1, 2] },
+  "res/packed/dailytasks_de/ffffffffff.json": { "0": { "Tasks.title": "Tagesaufgaben" } },
+};
+
+describe("BundleLoader", () => {
+  let loader: BundleLoader;
+  let engine: FakeLoader;
+  let textures: FakeTextureCache;
+  const saved = { ...velmora };
+  const services = velmora as unknown as Record<string, unknown>;
+
+  beforeEach(() => {
+    ({ loader: engine, textureCache: textures } = installFakeEngine());
+    engine.files = { ...FILES };
+    installManifest(structuredClone(MANIFEST), {});
+    unminifyBundles();
+    selectBundleResources("h1000");
+    loader = new BundleLoader();
+    Messages.bundles = [];
+    Object.assign(services, {
+      bundleLoader: loader,
+      resolution: { isInitialized: () => true },
+      settings: { language: "en" },
+    });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    for (const key of Object.keys(services)) if (!(key in saved)) delete services[key];
+    Object.assign(velmora, saved);
+    vi.restoreAllMocks();
+  });
+
+  it("succeeds at once for an empty list", () => {
+    const onSuccess = vi.fn();
+    loader.loadBundles([], { onSuccess });
+    expect(onSuccess).toHaveBeenCalledOnce();
+  });
+
+  it("fetches a bundle once for two requests and needs two releases", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    loader.loadBundle("shop_window", { onSuccess: first });
+    loader.loadBundle("shop_window", { onSuccess: second });
+    expect(engine.requests).toEqual([[WINDOW_PNG, WINDOW_JSON]]);
+    engine.answer();
+    expect(first).toHaveBeenCalledWith(bundles.shop_window);
+    expect(second).toHaveBeenCalledWith(bundles.shop_window);
+    loader.deleteBundle("shop_window");
+    expect(loader.isLoaded("shop_window")).toBe(true);
+    loader.deleteBundle("shop_window");
+    expect(loader.isLoaded("shop_window")).toBe(false);
+    loader.deleteBundle("shop_window");
+    expect(loader.getHandle("shop_window")).toBeUndefined();
+  });
+
+  it("answers a request for a loaded bundle synchronously", () => {
+    loader.loadBundle("shop_window");
+    engine.answer();
+    const onSuccess = vi.fn();
+    loader.loadBundle("shop_window", { onSuccess });
+    expect(onSuccess).toHaveBeenCalledWith(bundles.shop_window);
+  });
+
+  it("hands out json elements and frames, and keeps unclaimed atlas lines as regions", () => {
+    loader.loadBundle("main");
+    engine.answerAll();
+    const main = bundles.main!;
+    expect(main.jsons.wait_json!.getJson()).toEqual({ spine: 1 });
+    expect(main.jsons.atlas!.getJson()).toBeUndefined();
+    expect(main.frames.button_png!.getRect()).toEqual({ x: 10, y: 0, width: 20, height: 20 });
+    expect(main.frames.button_png!.isRotated()).toBe(true);
+    expect(main.frames.attention_png!.getTexture()).toBe(textures.textures[MAIN_PNG]);
+    expect(Object.keys(main.regions)).toEqual(["2"]);
+    expect(main.atlas!.findRegion("2")!.width).toBe(4);
+    expect(engine.released).toContain(MAIN_JSON);
+    expect(textures.textures[MAIN_PNG]!.bundleName).toBe("main");
+  });
+
+  it("fetches important sounds with the textures and the others afterwards", () => {
+    const onSoundsLoaded = vi.fn();
+    services.audio = { onSoundsLoaded };
+    loader.loadBundle("main");
+    expect(engine.requests[0]).toEqual([]);
+    expect(engine.requests[1]).toContain("res/packed/sounds/sfx/1111111111.wav");
+    expect(engine.requests[1]).not.toContain("res/packed/sounds/2222222222.mp3");
+    engine.answer();
+    engine.answer();
+    expect(engine.requests[2]).toEqual(["res/packed/sounds/2222222222.mp3"]);
+    engine.answer();
+    expect(onSoundsLoaded).toHaveBeenCalledWith(["res/packed/sounds/2222222222.mp3"]);
+  });
+
+  it("never releases main", () => {
+    loader.loadBundle("main");
+    engine.answerAll();
+    for (let i = 0; i < 3; i++) loader.deleteBundle("main");
+    expect(loader.isLoaded("main")).toBe(true);
+  });
+
+  it("counts a virtual bundle as loaded exactly while a carrier is", () => {
+    const onSuccess = vi.fn();
+    loader.loadBundle("attention", { onSuccess });
+    expect(onSuccess).toHaveBeenCalledWith(bundles.attention);
+    expect(loader.getHandle("attention")).toBeUndefined();
+    expect(loader.isLoaded("attention")).toBe(false);
+    loader.loadBundle("main");
+    engine.answerAll();
+    expect(loader.isLoaded("attention")).toBe(true);
+  });
+
+  it("loads and releases the language part with its bundle", () => {
+    services.settings = { language: "de" };
+    const onSuccess = vi.fn();
+    loader.loadBundle("dailytasks", { onSuccess });
+    expect(engine.requests).toEqual([
+      ["res/packed/dailytasks_de/ffffffffff.json"],
+      ["res/packed/dailytasks/eeeeeeeeee.json"],
+    ]);
+    engine.answer();
+    expect(onSuccess).not.toHaveBeenCalled();
+    engine.answer();
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(onSuccess).toHaveBeenCalledWith();
+    expect(Messages.bundles).toEqual(["dailytasks_de"]);
+    loader.deleteBundle("dailytasks");
+    expect(loader.isLoaded(["dailytasks", "dailytasks_de"])).toBe(false);
+    expect(Messages.bundles).toEqual([]);
+  });
+
+  it("keeps released files until the clean-up, and never frees a file another held bundle lists", () => {
+    loader.loadBundle("shop_window");
+    engine.answer();
+    loader.deleteBundle("shop_window");
+    expect(textures.textures[WINDOW_PNG]).toBeDefined();
+    loader.clearUnusedResources();
+    expect(textures.textures[WINDOW_PNG]).toBeUndefined();
+    expect(engine.released).toContain(WINDOW_PNG);
+    expect(bundles.shop_window!.frames.tile_png!.textureLoaded()).toBe(false);
+  });
+
+  it("leaves the data of a bundle requested again before the clean-up", () => {
+    loader.loadBundle("shop_window");
+    engine.answer();
+    loader.deleteBundle("shop_window");
+    loader.loadBundle("shop_window");
+    loader.clearUnusedResources();
+    expect(bundles.shop_window!.frames.tile_png!.textureLoaded()).toBe(true);
+    expect(engine.released).not.toContain(WINDOW_PNG);
+  });
+
+  it("retries twice, then fails once", () => {
+    const onFailure = vi.fn();
+    loader.loadBundle("shop_window", { onFailure });
+    engine.answer({ status: 500 });
+    engine.answer({ status: 500 });
+    expect(onFailure).not.toHaveBeenCalled();
+    engine.answer({ status: 500 });
+    expect(onFailure).toHaveBeenCalledOnce();
+    expect(engine.requests).toHaveLength(3);
+    expect(loader.getHandle("shop_window")).toBeUndefined();
+  });
+
+  it("stops at a 404 after one attempt and refreshes the client version first", () => {
+    const onFailure = vi.fn();
+    const loadClientVersion = vi.fn((done: () => void) => done());
+    services.versionChecker = { loadClientVersion, isClientVersionActual: () => false };
+    delete engine.files[WINDOW_PNG];
+    loader.loadBundle("shop_window", { onFailure });
+    engine.answer();
+    expect(engine.requests).toHaveLength(1);
+    expect(loadClientVersion).toHaveBeenCalledOnce();
+    expect(onFailure).toHaveBeenCalledWith({ status: 404 });
+  });
+
+  it("fails every joined request and lets a later request fetch again", () => {
+    const failures = [vi.fn(), vi.fn()];
+    loader.loadBundle("shop_window", { onFailure: failures[0] });
+    loader.loadBundle("shop_window", { onFailure: failures[1] });
+    delete engine.files[WINDOW_PNG];
+    engine.answer();
+    for (const failure of failures) expect(failure).toHaveBeenCalledOnce();
+    engine.files[WINDOW_PNG] = {};
+    const onSuccess = vi.fn();
+    loader.loadBundle("shop_window", { onSuccess });
+    engine.answer();
+    expect(onSuccess).toHaveBeenCalledOnce();
+  });
+
+  it("fails the load and releases the handle when the atlas cannot be parsed", () => {
+    engine.files[WINDOW_JSON] = { "0": "dddddddddd.webp;64,64;RGBA8888\n" };
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    loader.loadBundle("shop_window", { onSuccess, onFailure });
+    engine.answer();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledOnce();
+    expect(loader.getHandle("shop_window")).toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith("cant parse parseMinifiedAtlas - shop_window", expect.any(String));
+  });
+
+  it("lets an old fetch's retries stop when its handle was released, even under a new handle", () => {
+    const oldFailure = vi.fn();
+    loader.loadBundle("shop_window", { onFailure: oldFailure });
+    loader.deleteBundle("shop_window");
+    const onSuccess = vi.fn();
+    loader.loadBundle("shop_window", { onSuccess });
+    engine.answer({ status: 500 });
+    expect(engine.requests).toHaveLength(2);
+    engine.answer();
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(oldFailure).not.toHaveBeenCalled();
+    expect(loader.getHandle("shop_window")!.loaded).toBe(true);
+  });
+
+  describe("blocked loads", () => {
+    let opened: { close: ReturnType<typeof vi.fn> }[];
+    let restarts: number;
+    let freed: ReturnType<typeof vi.fn<() => void>>;
+
+    beforeEach(() => {
+      opened = [];
+      restarts = 0;
+      freed = vi.fn<() => void>();
+      Object.assign(services, {
+        scenes: { getRunningScene: () => ({}) },
+        environment: { isLoaderScene: () => false },
+        focusManager: {
+          display: (flow: { action: (next: () => void) => void }) => flow.action(freed),
+          displayWhenFreeFocus: () => {},
+        },
+        WaitWindow: class {
+          close = vi.fn();
+          constructor() {
+            opened.push(this);
+          }
+        },
+        RestartWindow: class {
+          constructor() {
+            restarts++;
+          }
+        },
+      });
+    });
+
+    it("opens one wait window for the first blocked load and closes it after the last", () => {
+      loader.loadBundle("shop_window", { blocked: true });
+      loader.loadBundle("dailytasks", { blocked: true });
+      expect(opened).toHaveLength(1);
+      engine.answer();
+      engine.answer();
+      expect(opened[0]!.close).not.toHaveBeenCalled();
+      engine.answer();
+      expect(opened[0]!.close).toHaveBeenCalledOnce();
+      expect(freed).toHaveBeenCalledOnce();
+      expect(loader.blockedCounter).toBe(0);
+    });
+
+    it("opens no wait window in the loader scene", () => {
+      services.environment = { isLoaderScene: () => true };
+      loader.loadBundle("shop_window", { blocked: true });
+      expect(opened).toHaveLength(0);
+    });
+
+    it("closes the wait window and opens a restart window when a blocked load fails", () => {
+      const onFailure = vi.fn();
+      delete engine.files[WINDOW_PNG];
+      loader.loadBundle("shop_window", { blocked: true, onFailure });
+      engine.answer();
+      expect(opened[0]!.close).toHaveBeenCalledOnce();
+      expect(restarts).toBe(1);
+      expect(onFailure).toHaveBeenCalledOnce();
+      const later = vi.fn();
+      loader.loadBundle("shop_window", { onFailure: later });
+      expect(later).toHaveBeenCalledOnce();
+    });
+
+    it("closes the wait window when a blocked load is released before it finished", () => {
+      loader.loadBundle("shop_window", { blocked: true });
+      loader.deleteBundle("shop_window");
+      expect(opened[0]!.close).toHaveBeenCalledOnce();
+      expect(loader.blockedCounter).toBe(0);
+    });
+  });
+
+  it("caches bundles ahead of need and releases them once loaded", () => {
+    loader.cacheBundles(["shop_window", "no_such_bundle"]);
+    engine.answer();
+    expect(loader.getHandle("shop_window")).toBeUndefined();
+    expect(engine.requests).toEqual([[WINDOW_PNG, WINDOW_JSON]]);
+    expect(loader.isAllLoaded(["no_such_bundle"])).toBe(true);
+  });
+});

@@ -1,0 +1,351 @@
+import { Messages } from "../Messages";
+import type { Bundle } from "./Bundle";
+import { bundles } from "./bundles";
+import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
+import { currentLanguage, isDebugMode, isNotFound, peers, reportAsync } from "./peers";
+import { StaticUrlsPool } from "./StaticUrlsPool";
+import type { VirtualUrl } from "./VirtualUrl";
+
+declare module "../velmora" {
+  interface Velmora {
+    bundleLoader: BundleLoader;
+  }
+}
+
+export interface LoadBundleOptions {
+  onSuccess?: (bundle?: Bundle) => void;
+  onFailure?: (error: unknown) => void;
+  blocked?: boolean;
+}
+
+export interface LoadBundlesOptions {
+  onSuccess?: () => void;
+  onFailure?: (error: unknown) => void;
+  blocked?: boolean;
+}
+
+export interface BundleHandle {
+  loaded: boolean;
+  counter: number;
+  onSuccesses?: ((bundle?: Bundle) => void)[];
+  onFailures?: ((error: unknown) => void)[];
+  blocked?: boolean;
+  // Set when a blocked load failed: the handle stays, and later requests fail at once.
+  error?: unknown;
+  onLoadedUrls: () => void;
+}
+
+const NEVER_RELEASED = new Set(["main", "episodes_resources"]);
+const ATTEMPTS = 3;
+
+function noop(): void {}
+
+function resolutionDefined(): boolean {
+  const resolution = (peers() as { resolution?: { isInitialized?: () => boolean } }).resolution;
+  return Boolean(resolution?.isInitialized?.());
+}
+
+// Loads whole bundles on request, counts the requests, and frees the files of released bundles at the
+// next clean-up point.
+export class BundleLoader {
+  handles: Record<string, BundleHandle> = {};
+  blockedCounter = 0;
+  waitWindow: { close(): void } | undefined = undefined;
+  onceWaitWindowClosed: (() => void) | undefined = undefined;
+  unusedResources = new Set<string>();
+  unusedBundles = new Set<string>();
+  deleteStack?: Record<string, string>;
+
+  loadBundles(names: string[], options: LoadBundlesOptions = {}): void {
+    if (names.length === 0) {
+      options.onSuccess?.();
+      return;
+    }
+    let left = names.length;
+    let failed = false;
+    for (const name of names) {
+      this.loadBundle(name, {
+        blocked: options.blocked,
+        onSuccess: () => {
+          left--;
+          if (left === 0 && !failed) options.onSuccess?.();
+        },
+        onFailure: (error) => {
+          if (failed) return;
+          failed = true;
+          options.onFailure?.(error);
+        },
+      });
+    }
+  }
+
+  loadBundle(name: string, options: LoadBundleOptions = {}): void {
+    if (!resolutionDefined()) reportAsync("Can't load urls while resolution is not defined");
+    const bundle = bundles[name];
+    if (!bundle) {
+      options.onFailure?.(new Error(`no bundle ${name}`));
+      return;
+    }
+    let { onSuccess, onFailure } = options;
+    const blocked = Boolean(options.blocked);
+    const part = `${name}_${currentLanguage()}`;
+    if (currentLanguage() && bundles[part]) {
+      const callerSuccess = onSuccess;
+      const callerFailure = onFailure;
+      let successes = 0;
+      let failed = false;
+      onSuccess = () => {
+        successes++;
+        if (successes === 2) callerSuccess?.();
+      };
+      onFailure = (error) => {
+        if (failed) return;
+        failed = true;
+        callerFailure?.(error);
+      };
+      this.loadBundle(part, { onSuccess, onFailure, blocked });
+    }
+    if (bundle.jsons.dictionary_json) Messages.addBundle(name);
+    if (bundle.virtual) {
+      onSuccess?.(bundle);
+      return;
+    }
+    const existing = this.handles[name];
+    if (existing) {
+      existing.counter++;
+      if (existing.loaded) {
+        onSuccess?.(bundle);
+      } else if (existing.error !== undefined) {
+        onFailure?.(existing.error);
+      } else {
+        if (onSuccess) existing.onSuccesses?.push(onSuccess);
+        if (onFailure) existing.onFailures?.push(onFailure);
+        if (blocked && !existing.blocked) {
+          existing.blocked = true;
+          this.addBlockWindow();
+        }
+      }
+      return;
+    }
+    const handle: BundleHandle = {
+      loaded: false,
+      counter: 1,
+      onSuccesses: onSuccess ? [onSuccess] : [],
+      onFailures: onFailure ? [onFailure] : [],
+      blocked,
+      onLoadedUrls: noop,
+    };
+    let completed = false;
+    handle.onLoadedUrls = () => {
+      if (completed) return;
+      completed = true;
+      handle.loaded = true;
+      if (handle.blocked) this.removeBlockWindow();
+      try {
+        bundle.onLoad();
+      } catch (error) {
+        handle.loaded = false;
+        bundle.loaded = false;
+        handle.blocked = false;
+        this.onFailure(name, error, handle);
+        return;
+      }
+      const successes = handle.onSuccesses ?? [];
+      delete handle.onSuccesses;
+      delete handle.onFailures;
+      delete handle.blocked;
+      for (const success of successes) success(bundle);
+    };
+    this.handles[name] = handle;
+    if (blocked) this.addBlockWindow();
+    if (bundle.meta.external) {
+      StaticUrlsPool.getExternal((host) => {
+        bundle.setExternalStaticUrl(host);
+        this.fetch(name, handle, 1);
+      });
+    } else {
+      this.fetch(name, handle, 1);
+    }
+  }
+
+  private fetch(name: string, handle: BundleHandle, attempt: number): void {
+    if (this.handles[name] !== handle) return;
+    const bundle = bundles[name]!;
+    const urls = bundle.listUrls();
+    const sounds = bundle.listSoundUrls(false);
+    engineLoader().load(urls, (error) => {
+      if (this.handles[name] !== handle) return;
+      if (error) {
+        console.log("load failed", error, JSON.stringify(urls));
+        if (attempt >= ATTEMPTS || isNotFound(error)) {
+          const fail = () => {
+            if (this.handles[name] === handle) this.onFailure(name, error, handle);
+          };
+          const checker = peers().versionChecker;
+          if (checker?.loadClientVersion) checker.loadClientVersion(fail);
+          else fail();
+        } else {
+          this.fetch(name, handle, attempt + 1);
+        }
+        return;
+      }
+      handle.onLoadedUrls();
+      if (sounds.length > 0) {
+        engineLoader().load(sounds, () => peers().audio?.onSoundsLoaded?.(sounds));
+      }
+    });
+  }
+
+  // The end of a failed load. Every request waiting on the handle learns of the failure; an unblocked
+  // handle is released whole, so no later request joins a load that is no longer running.
+  onFailure(name: string, error: unknown, handle: BundleHandle | undefined = this.handles[name]): void {
+    if (!handle) return;
+    const failures = handle.onFailures ?? [];
+    delete handle.onFailures;
+    delete handle.onSuccesses;
+    if (handle.blocked) {
+      handle.error = error;
+      this.removeBlockWindow(true);
+      const RestartWindow = peers().RestartWindow;
+      if (RestartWindow) new RestartWindow();
+    } else if (NEVER_RELEASED.has(name)) {
+      handle.onLoadedUrls = noop;
+      delete this.handles[name];
+    } else {
+      while (this.handles[name] === handle) this.deleteBundle(name, true);
+    }
+    const checker = peers().versionChecker;
+    if (checker?.isClientVersionActual?.() && !isDebugMode() && isNotFound(error)) {
+      setTimeout(() => {
+        throw new Error(`load actual bundle ${name} 404 error`);
+      }, 0);
+    }
+    for (const failure of failures) failure(error);
+  }
+
+  deleteBundles(names?: string[]): void {
+    if (!names) return;
+    for (const name of [...names]) this.deleteBundle(name);
+  }
+
+  deleteBundle(name: string, failed = false): void {
+    const handle = this.handles[name];
+    if (!handle || NEVER_RELEASED.has(name)) return;
+    const bundle = bundles[name]!;
+    const part = `${name}_${currentLanguage()}`;
+    if (currentLanguage() && bundles[part]) this.deleteBundle(part, failed);
+    if (bundle.jsons.dictionary_json) Messages.removeBundle(name);
+    handle.counter--;
+    if (handle.counter > 0) return;
+    if (name.startsWith("enemy")) {
+      this.deleteStack ??= {};
+      this.deleteStack[name] = new Error().stack ?? "";
+    }
+    if (handle.blocked && !handle.loaded) {
+      if (!failed) console.log("Remove blocked loading bundle (maybe error!)", name);
+      this.removeBlockWindow();
+    }
+    const urls = [...bundle.listUrls(), ...bundle.listSoundUrls(true)];
+    handle.onLoadedUrls = noop;
+    delete this.handles[name];
+    bundle.loaded = false;
+    for (const url of urls) {
+      if (typeof url === "string" && !this.checkUrlUseInLoadedBundles(url)) this.unusedResources.add(url);
+    }
+    this.unusedBundles.add(name);
+  }
+
+  isLoaded(names: string | string[]): boolean {
+    if (Array.isArray(names)) return names.every((name) => this.isLoaded(name));
+    const bundle = bundles[names];
+    if (bundle?.injectTo) return bundle.injectTo.some((carrier) => this.isLoaded(carrier));
+    return Boolean(this.handles[names]?.loaded);
+  }
+
+  getHandle(name: string): BundleHandle | undefined {
+    return this.handles[name];
+  }
+
+  cacheBundles(names: string | string[]): void {
+    const list = (Array.isArray(names) ? names : [names]).filter((name) => bundles[name]);
+    this.loadBundles(list, { onSuccess: () => this.deleteBundles(list) });
+  }
+
+  clearUnusedResources(): void {
+    if (this.unusedBundles.size === 0) return;
+    const cache = textureCache();
+    const loader = engineLoader();
+    for (const url of this.unusedResources) {
+      if (this.checkUrlUseInLoadedBundles(url)) continue;
+      if (cache?.getTextureForKey(url)) cache.removeTextureForKey(url);
+      loader.release(url);
+    }
+    this.unusedResources.clear();
+    for (const name of this.unusedBundles) {
+      const bundle = bundles[name];
+      if (bundle && !bundle.injectTo && !this.handles[name]) bundle.onUnload();
+    }
+    this.unusedBundles.clear();
+  }
+
+  isAllLoaded(names: string[]): boolean {
+    return names.every((name) => {
+      const bundle = bundles[name];
+      if (!bundle || this.isLoaded(name)) return true;
+      return bundle.listUrls().every((url) => typeof url === "string" && isInLoaderCache(url));
+    });
+  }
+
+  ensureSoundsLoaded(list: (string | VirtualUrl)[]): void {
+    if (isWebViewAudio()) return;
+    const urls: string[] = [];
+    for (const item of list) {
+      const url = typeof item === "string" ? item : item.getUrl();
+      if (typeof url === "string" && url && !isInLoaderCache(url)) urls.push(url);
+    }
+    if (urls.length === 0) return;
+    engineLoader().load(urls, () => peers().audio?.onSoundsLoaded?.(urls));
+  }
+
+  checkUrlUseInLoadedBundles(url: string): boolean {
+    return Object.keys(this.handles).some((name) => {
+      const bundle = bundles[name];
+      return Boolean(bundle && (bundle.listUrls().includes(url) || bundle.listSoundUrls(true).includes(url)));
+    });
+  }
+
+  addBlockWindow(): void {
+    const services = peers();
+    const running = services.scenes?.getRunningScene();
+    const WaitWindow = services.WaitWindow;
+    if (
+      this.blockedCounter === 0 &&
+      running &&
+      !services.environment?.isLoaderScene?.() &&
+      !this.waitWindow &&
+      services.focusManager &&
+      WaitWindow
+    ) {
+      services.focusManager.display({
+        focus: "LoadBundles",
+        stack: true,
+        action: (next) => {
+          this.waitWindow = new WaitWindow();
+          this.onceWaitWindowClosed = next;
+        },
+      });
+    }
+    this.blockedCounter++;
+  }
+
+  removeBlockWindow(force = false): void {
+    this.blockedCounter--;
+    if (this.blockedCounter > 0 && !force) return;
+    const window = this.waitWindow;
+    const closed = this.onceWaitWindowClosed;
+    this.waitWindow = undefined;
+    this.onceWaitWindowClosed = undefined;
+    window?.close();
+    closed?.();
+  }
+}

@@ -1,0 +1,124 @@
+import type { Bundle } from "./Bundle";
+import { bundles } from "./bundles";
+import {
+  contentScaleFactor,
+  type EngineTexture,
+  isCanvasRenderer,
+  textureCache,
+  textureFromCanvas,
+} from "./engineResources";
+import { VirtualResource } from "./VirtualResource";
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface FrameData {
+  texture?: EngineTexture;
+  rect: Rect;
+  rotated?: boolean;
+  size?: { width: number; height: number };
+  offset?: { x: number; y: number };
+}
+
+// The framework's sprite frame: a virtual resource that carries the frame's texture and rectangles once
+// its bundle has loaded.
+export class SpriteFrame extends VirtualResource {
+  name?: string;
+  _texture: EngineTexture | undefined = undefined;
+  _rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  _rectInPixels: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  _rotated = false;
+  _originalSize = { width: 0, height: 0 };
+  _offset = { x: 0, y: 0 };
+  _textureLoaded = false;
+
+  constructor(bundleName = "", key = "", id = "") {
+    super(bundleName, key);
+    if (id) this.name = id;
+  }
+
+  protected override tableOf(bundle: Bundle): Record<string, VirtualResource> {
+    return bundle.frames;
+  }
+
+  getTexture(): EngineTexture | undefined {
+    return this._texture;
+  }
+
+  getRect(): Rect {
+    return { ...this._rect };
+  }
+
+  getRectInPixels(): Rect {
+    return { ...this._rectInPixels };
+  }
+
+  isRotated(): boolean {
+    return this._rotated;
+  }
+
+  getOffset(): { x: number; y: number } {
+    return { ...this._offset };
+  }
+
+  getOriginalSize(): { width: number; height: number } {
+    return { ...this._originalSize };
+  }
+
+  textureLoaded(): boolean {
+    return this._textureLoaded;
+  }
+
+  setFrameData(data: FrameData): void {
+    const png = this.bundleName ? bundles[this.bundleName]?.urls.png : undefined;
+    const pngUrl = png?.getUrl();
+    this._texture =
+      data.texture ?? (typeof pngUrl === "string" ? textureCache()?.getTextureForKey(pngUrl) : undefined) ?? undefined;
+    this._textureLoaded = true;
+    const k = contentScaleFactor();
+    this._rectInPixels = { ...data.rect };
+    this._rect = { x: data.rect.x / k, y: data.rect.y / k, width: data.rect.width / k, height: data.rect.height / k };
+    this._rotated = data.rotated ?? false;
+    const size = data.size ?? { width: 0, height: 0 };
+    this._originalSize = { width: size.width / k, height: size.height / k };
+    this._offset = { ...(data.offset ?? { x: 0, y: 0 }) };
+    this._rotateForCanvas();
+  }
+
+  // The canvas renderer cannot draw a rotated sub-rectangle: give the frame an upright texture of its own.
+  // The build stores a rotated frame turned clockwise, occupying h pixels across and w down.
+  _rotateForCanvas(): void {
+    if (!this._rotated || !isCanvasRenderer() || typeof document === "undefined") return;
+    const image = this._texture?.getHtmlElementObj?.();
+    if (!image) return;
+    const { x, y, width: w, height: h } = this._rectInPixels;
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const context = canvas.getContext("2d");
+    if (!context) return;
+    context.translate(0, h);
+    context.rotate(-Math.PI / 2);
+    context.drawImage(image, x, y, h, w, 0, 0, h, w);
+    const upright = textureFromCanvas(canvas);
+    if (!upright) return;
+    this._texture = upright;
+    this._rotated = false;
+    this._rectInPixels = { x: 0, y: 0, width: w, height: h };
+    this._rect = { ...this._rect, x: 0, y: 0 };
+  }
+
+  override onUnload(): void {
+    this._texture = undefined;
+    this._textureLoaded = false;
+    this._rect = { x: 0, y: 0, width: 0, height: 0 };
+    this._rectInPixels = { x: 0, y: 0, width: 0, height: 0 };
+    this._rotated = false;
+    this._originalSize = { width: 0, height: 0 };
+    this._offset = { x: 0, y: 0 };
+  }
+}

@@ -1,0 +1,59 @@
+import type { Bundle } from "./Bundle";
+import { bundles } from "./bundles";
+import { isFontDescription, type RawUrl } from "./manifestTypes";
+import { dataKey, isDebugMode, peers } from "./peers";
+import { VirtualResource } from "./VirtualResource";
+
+export function testSoundsSetting(): unknown {
+  const key = dataKey("TEST_SOUNDS");
+  return key === undefined ? undefined : peers().dataLoader?.load(key);
+}
+
+// A file of a bundle: a path text (empty for the keys of virtual bundles) or a font description.
+export class VirtualUrl extends VirtualResource {
+  url = "";
+  type?: "font";
+  name?: string;
+  srcs?: string[];
+
+  constructor(bundleName: string, key: string, value: RawUrl) {
+    super(bundleName, key);
+    if (isFontDescription(value)) {
+      this.type = value.type;
+      this.name = value.name;
+      this.srcs = value.srcs;
+    } else {
+      this.url = value;
+    }
+  }
+
+  protected override tableOf(bundle: Bundle): Record<string, VirtualResource> {
+    return bundle.urls;
+  }
+
+  isFont(): boolean {
+    return this.type !== undefined;
+  }
+
+  // A font description is handed to the engine's loader as it is.
+  getUrl(): string | VirtualUrl {
+    if (this.type) return this;
+    const bundle = bundles[this.bundleName];
+    if (bundle?.meta.external && bundle.externalStaticUrl && this.isImage()) return bundle.externalStaticUrl + this.url;
+    return this.url;
+  }
+
+  isSound(): boolean {
+    return typeof this.url === "string" && (this.url.includes("/sfx/") || this.url.endsWith(".mp3"));
+  }
+
+  isImage(): boolean {
+    return typeof this.url === "string" && /\.(png|jpg)$/.test(this.url);
+  }
+
+  isImportant(): boolean {
+    const important = bundles[this.bundleName]?.important;
+    if (important?.[this.key]) return true;
+    return isDebugMode() && testSoundsSetting() === "wait_all";
+  }
+}

@@ -1,0 +1,84 @@
+// The parts of the engine's resource layer (`cc.loader`, `cc.textureCache`, the renderer) that the bundles
+// and the loader use, typed in one place.
+
+export interface EngineTexture {
+  bundleName?: string;
+  getPixelsWide?(): number;
+  getPixelsHigh?(): number;
+  width?: number;
+  height?: number;
+  getHtmlElementObj?(): CanvasImageSource | null;
+}
+
+export type LoadCallback = (error?: unknown) => void;
+
+export interface EngineLoader {
+  load(resources: unknown[], callback: LoadCallback): void;
+  getRes(url: string): unknown;
+  release(url: string): void;
+  cache?: Record<string, unknown>;
+  isCached?(url: string): boolean;
+}
+
+export interface EngineTextureCache {
+  getTextureForKey(key: string): EngineTexture | null | undefined;
+  removeTextureForKey(key: string): void;
+  handleLoadedTexture?(key: string): EngineTexture | undefined;
+  cacheImage?(key: string, image: CanvasImageSource): EngineTexture | undefined;
+}
+
+interface ResourceEngine {
+  loader?: EngineLoader;
+  textureCache?: EngineTextureCache;
+  contentScaleFactor?: () => number;
+  isWebViewAudio?: boolean;
+  _renderType?: number;
+  game?: { RENDER_TYPE_WEBGL?: number; renderType?: number };
+  Texture2D?: new () => EngineTexture & { initWithElement(e: CanvasImageSource): void; handleLoadedTexture(): void };
+}
+
+function engine(): ResourceEngine {
+  return ((globalThis as { cc?: unknown }).cc ?? {}) as ResourceEngine;
+}
+
+export function engineLoader(): EngineLoader {
+  const loader = engine().loader;
+  if (!loader) throw new Error("engine loader is missing");
+  return loader;
+}
+
+export function textureCache(): EngineTextureCache | undefined {
+  return engine().textureCache;
+}
+
+export function isInLoaderCache(url: string): boolean {
+  const loader = engine().loader;
+  if (!loader) return false;
+  if (loader.isCached) return loader.isCached(url);
+  return Boolean(loader.cache && url in loader.cache);
+}
+
+export function contentScaleFactor(): number {
+  return engine().contentScaleFactor?.() ?? 1;
+}
+
+export function isWebViewAudio(): boolean {
+  return Boolean(engine().isWebViewAudio);
+}
+
+// The canvas renderer needs rotated frames turned upright; WebGL draws them rotated.
+export function isCanvasRenderer(): boolean {
+  const cc = engine();
+  const webgl = cc.game?.RENDER_TYPE_WEBGL;
+  if (webgl === undefined) return true;
+  return (cc.game?.renderType ?? cc._renderType) !== webgl;
+}
+
+export function textureFromCanvas(canvas: HTMLCanvasElement): EngineTexture | undefined {
+  const Texture2D = engine().Texture2D;
+  if (!Texture2D) return undefined;
+  const texture = new Texture2D();
+  texture.initWithElement(canvas);
+  texture.handleLoadedTexture();
+  return texture;
+}

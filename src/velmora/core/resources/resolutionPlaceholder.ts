@@ -1,0 +1,36 @@
+import { bundles } from "./bundles";
+import { RESOLUTION_PLACEHOLDER } from "./unminifyBundles";
+
+// Replaces the first "/%r/" of every text value (and of every key that holds it) by the resolution folder,
+// walking objects and lists; shared objects are visited once.
+export function replaceResolutionPlaceholder(value: unknown, id: string, seen = new Set<object>()): unknown {
+  const folder = `/${id}/`;
+  if (typeof value === "string") return value.replace(RESOLUTION_PLACEHOLDER, () => folder);
+  if (typeof value !== "object" || value === null || seen.has(value)) return value;
+  seen.add(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = replaceResolutionPlaceholder(value[i], id, seen);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const replaced = replaceResolutionPlaceholder(record[key], id, seen);
+    if (key.includes(RESOLUTION_PLACEHOLDER)) {
+      delete record[key];
+      record[key.replace(RESOLUTION_PLACEHOLDER, () => folder)] = replaced;
+    } else {
+      record[key] = replaced;
+    }
+  }
+  return value;
+}
+
+// The bundles' half of the resolution choice: urls, frames, jsons and original paths of every bundle.
+export function selectBundleResources(id: string): void {
+  const seen = new Set<object>();
+  for (const bundle of Object.values(bundles)) {
+    for (const table of [bundle.urls, bundle.frames, bundle.jsons, bundle.originalPaths]) {
+      if (table) replaceResolutionPlaceholder(table, id, seen);
+    }
+  }
+}
