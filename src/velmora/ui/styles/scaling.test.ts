@@ -44,7 +44,7 @@ describe("updateSizes", () => {
   it("scales shared decorators once and leaves colours alone", () => {
     const s = velmora.styles;
     updateSizes(0.75);
-    expect(s.DECORATORS.IMAGE_FONT_STROKE.size).toBe(1);
+    expect(s.DECORATORS.IMAGE_FONT_STROKE).toMatchObject({ size: 1 });
     expect(s.DECORATORS.WHITE_TEXT_SHADOW).toMatchObject({ direction: { width: 0, height: -3 }, blur: 4 });
     expect(s.DECORATORS.LIGHT_WHITE_SHADOW).toMatchObject({ direction: { width: 0, height: -1 }, blur: 2 });
     expect(s.DECORATORS.LIGHT_YELLOW_SHADOW).toMatchObject({ direction: { width: 0, height: -4 } });
