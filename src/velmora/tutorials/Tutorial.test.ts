@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../core/velmora";
+import { FocusManager } from "../windows/FocusManager";
+import { Tutorial, TutorialScenario, TutorialStep } from "./Tutorial";
+
+type Loose = Record<string, unknown>;
+const v = velmora as unknown as Loose;
+
+function scenario(name: string, options: Partial<ConstructorParameters<typeof TutorialScenario>[1]> = {}) {
+  return new TutorialScenario(name, {
+    isAvailable: () => true,
+    listSteps: () => [new TutorialStep(), new TutorialStep()],
+    ...options,
+  });
+}
+
+describe("Tutorial", () => {
+  let tutorial: Tutorial;
+  let fm: FocusManager;
+  let events: string[];
+  let shadow: string[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    events = [];
+    shadow = [];
+    v.config = { debugMode: 0 };
+    v.metrics = { logEvent: (name: string) => events.push(name) };
+    v.windows = { currentWindow: () => undefined, trigger: (e: string) => shadow.push(e) };
+    v.loadedSnapshot = undefined;
+    fm = new FocusManager();
+    fm.freeFocus("initialize");
+    v.focusManager = fm;
+    tutorial = new Tutorial();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("starts the available scenario of highest priority", () => {
+    tutorial.register(scenario("low", { priority: 5 }));
+    tutorial.register(scenario("high", { priority: 10 }));
+    tutorial.register(scenario("alsoHigh", { priority: 10 }));
+    tutorial.startScenario();
+    expect(tutorial.getActive()?.name).toBe("high");
+    expect(fm.getFocus()).toBe("high");
+  });
+
+  it("never picks a manual scenario by itself", () => {
+    const manual = scenario("manual", { manual: true, priority: 100 });
+    tutorial.register(manual);
+    expect(tutorial.getAvailableScenario()).toBeUndefined();
+    tutorial.startScenario(tutorial.findScenario("manual"));
+    expect(tutorial.isActive()).toBe(true);
+  });
+
+  it("stacks over a window flow, which waits until the scenario stops", () => {
+    const after = vi.fn();
+    let windowClosed: (() => void) | undefined;
+    fm.display({
+      focus: "windowFlow",
+      actions: [
+        (next) => {
+          windowClosed = next;
+        },
+        (next) => {
+          after();
+          next();
+        },
+      ],
+    });
+    tutorial.register(scenario("basic"));
+    tutorial.startScenario();
+    expect(fm.getFocus()).toBe("basic");
+    windowClosed?.();
+    expect(after).not.toHaveBeenCalled();
+    tutorial.stop();
+    expect(after).toHaveBeenCalled();
+    expect(fm.getFocus()).toBe(false);
+  });
+
+  it("logs one metrics event per step and frees the focus after the last", () => {
+    tutorial.register(scenario("basic"));
+    tutorial.startScenario();
+    tutorial.getCurrentStep()?.finish();
+    tutorial.startNextStep();
+    tutorial.getCurrentStep()?.finish();
+    tutorial.startNextStep();
+    // Advancing past the last step logs its number too: the scenario's end.
+    expect(events).toEqual(["tutorial_basic_0", "tutorial_basic_1", "tutorial_basic_2"]);
+    expect(tutorial.isActive()).toBe(false);
+    expect(fm.getFocus()).toBe(false);
+  });
+
+  it("does not advance while the current step is unfinished", () => {
+    tutorial.register(scenario("basic"));
+    tutorial.startScenario();
+    tutorial.startNextStep();
+    expect(tutorial.getActive()?.stepNo).toBe(0);
+  });
+
+  it("hides the shadow when the last step finishes with no window open", () => {
+    tutorial.register(scenario("basic", { listSteps: () => [new TutorialStep()] }));
+    tutorial.startScenario();
+    tutorial.getCurrentStep()?.finish();
+    expect(shadow).toEqual(["hideShadow"]);
+  });
+
+  it("answers conditions only for the running tutorial's live step", () => {
+    const step = new TutorialStep({ onCheckConditions: (e) => e.unit === "a" });
+    tutorial.register(scenario("basic", { listSteps: () => [step] }));
+    expect(tutorial.checkConditions({ unit: "a" })).toBe(false);
+    tutorial.startScenario();
+    expect(tutorial.checkConditions({ unit: "a" })).toBe(true);
+    expect(tutorial.checkConditions({ unit: "a", tutorial: "chest" })).toBe(false);
+    step.finish();
+    expect(tutorial.checkConditions({ unit: "a" })).toBe(false);
+  });
+
+  it("ignores a double finish in release and throws it in debug mode", () => {
+    const step = new TutorialStep();
+    step.finish();
+    expect(() => step.finish()).not.toThrow();
+    v.config = { debugMode: 1 };
+    expect(() => step.finish()).toThrow("Double step execution");
+  });
+
+  it("restores a snapshot's scenario at its saved step", () => {
+    tutorial.register(scenario("basic"));
+    v.loadedSnapshot = { tutorial: { name: "basic", stepNo: 1 } };
+    tutorial.startScenario();
+    expect(tutorial.getInfo()).toEqual({ name: "basic", stepNo: 1 });
+    v.loadedSnapshot = { tutorial: { name: "gone", stepNo: 0 } };
+    expect(() => tutorial.restoreSavedTutorial()).toThrow("no such tutorial gone");
+  });
+
+  it("raises its events for the views", () => {
+    const seen: string[] = [];
+    for (const e of ["nextTutorialStep", "finishTutorial", "onResize"]) tutorial.on(e, () => seen.push(e));
+    tutorial.register(scenario("basic"));
+    tutorial.startScenario();
+    tutorial.afterResize();
+    tutorial.stop();
+    expect(seen).toEqual(["nextTutorialStep", "onResize", "finishTutorial"]);
+  });
+});

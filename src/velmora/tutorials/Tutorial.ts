@@ -1,0 +1,262 @@
+import { EventEmitter, runCleaners } from "../core/EventEmitter";
+import { velmora } from "../core/velmora";
+import type { FocusManager } from "../windows/FocusManager";
+
+declare module "../core/velmora" {
+  interface Velmora {
+    tutorial: Tutorial;
+    Tutorial: typeof Tutorial;
+    TutorialScenario: typeof TutorialScenario;
+    TutorialStep: typeof TutorialStep;
+  }
+}
+
+export interface TutorialEvent {
+  tutorial?: string;
+  [key: string]: unknown;
+}
+
+export interface TutorialStepOptions {
+  onStart?(this: TutorialStep): void;
+  onFinish?(this: TutorialStep): void;
+  onCheckConditions?(this: TutorialStep, event: TutorialEvent): boolean;
+}
+
+export interface ScenarioDefinition {
+  isAvailable(): boolean;
+  listSteps(): TutorialStep[];
+  priority?: number;
+  manual?: boolean;
+  onStart?(this: TutorialScenario): void;
+  onFinish?(this: TutorialScenario): void;
+  prepareNameForLogging?(name: string): string;
+}
+
+interface ForcedHint {
+  getRunningForce?(): unknown;
+  closeRunningForce?(): void;
+}
+
+// What the registry reads of other services at call time.
+interface TutorialServices {
+  config: { debugMode?: unknown };
+  focusManager?: FocusManager;
+  forces?: ForcedHint;
+  windows?: { currentWindow?(): unknown; trigger?(event: string, ...args: unknown[]): void };
+  metrics?: { logEvent(name: string, params?: Record<string, unknown>): void };
+  loadedSnapshot?: { tutorial?: { name: string; stepNo: number } };
+}
+
+function services(): TutorialServices {
+  return velmora as unknown as TutorialServices;
+}
+
+// One step of a scenario; it shows its own hint and listens to tutorial events while it runs.
+export class TutorialStep {
+  options: TutorialStepOptions;
+  finished = false;
+  force: unknown;
+  private cleanups: (() => void)[] = [];
+
+  constructor(options: TutorialStepOptions = {}) {
+    this.options = options;
+  }
+
+  start(): void {
+    this.options.onStart?.call(this);
+  }
+
+  onCheckConditions(event: TutorialEvent): boolean {
+    return this.options.onCheckConditions ? Boolean(this.options.onCheckConditions.call(this, event)) : false;
+  }
+
+  addCleanup(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  finish(): void {
+    if (this.finished) {
+      if (services().config?.debugMode) throw new Error("Double step execution");
+      return;
+    }
+    this.finished = true;
+    this.options.onFinish?.call(this);
+    // Subscriptions made with the step as owner end here.
+    runCleaners(this);
+    const cleanups = this.cleanups;
+    this.cleanups = [];
+    for (const cleanup of cleanups) cleanup();
+  }
+}
+
+// A named, prioritised list of steps that runs under its own stacked focus.
+export class TutorialScenario {
+  static BASIC_TUTORIAL_NAME = "basic";
+
+  name: string;
+  options: ScenarioDefinition;
+  priority: number;
+  manual: boolean;
+  steps: TutorialStep[] = [];
+  stepNo = 0;
+
+  constructor(name: string, options: ScenarioDefinition) {
+    this.name = name;
+    this.options = options;
+    this.priority = options.priority ?? 0;
+    this.manual = Boolean(options.manual);
+  }
+
+  isAvailable(): boolean {
+    return Boolean(this.options.isAvailable());
+  }
+
+  start(): void {
+    this.options.onStart?.call(this);
+    this.steps = this.options.listSteps();
+    const last = this.steps[this.steps.length - 1];
+    last?.addCleanup(() => {
+      const windows = services().windows;
+      if (!windows?.currentWindow?.()) windows?.trigger?.("hideShadow");
+    });
+    this.startStep();
+  }
+
+  getCurrentStep(): TutorialStep | undefined {
+    return this.steps[this.stepNo];
+  }
+
+  startStep(): void {
+    const name = this.options.prepareNameForLogging ? this.options.prepareNameForLogging(this.name) : this.name;
+    services().metrics?.logEvent(`tutorial_${name}_${this.stepNo}`);
+    this.getCurrentStep()?.start();
+  }
+
+  next(): void {
+    this.stepNo++;
+    this.startStep();
+  }
+
+  finish(): void {
+    this.options.onFinish?.call(this);
+  }
+}
+
+// Registry and runner of the step-based tutorial scenarios; at most one runs at a time.
+export class Tutorial extends EventEmitter {
+  active: TutorialScenario | undefined;
+  scenarios: TutorialScenario[] = [];
+  onFinishCallback: () => void = () => {};
+
+  register(scenario: TutorialScenario): void {
+    this.scenarios.push(scenario);
+    // Array sort is stable: equal priorities keep their order of registration.
+    this.scenarios.sort((a, b) => b.priority - a.priority);
+  }
+
+  isActive(): boolean {
+    return this.active !== undefined;
+  }
+
+  getActive(): TutorialScenario | undefined {
+    return this.active;
+  }
+
+  getCurrentStep(): TutorialStep | undefined {
+    return this.active?.getCurrentStep();
+  }
+
+  checkConditions(event: TutorialEvent = {}): boolean {
+    const active = this.active;
+    if (!active) return false;
+    if (event.tutorial && event.tutorial !== active.name) return false;
+    const step = active.getCurrentStep();
+    if (!step || step.finished) return false;
+    return step.onCheckConditions(event);
+  }
+
+  getInfo(): { name: string; stepNo: number } | undefined {
+    return this.active ? { name: this.active.name, stepNo: this.active.stepNo } : undefined;
+  }
+
+  getAvailableScenario(): TutorialScenario | undefined {
+    return this.scenarios.find((scenario) => !scenario.manual && scenario.isAvailable());
+  }
+
+  findScenario(name: string): TutorialScenario | undefined {
+    return this.scenarios.find((scenario) => scenario.name === name);
+  }
+
+  startScenario(given?: TutorialScenario): void {
+    let scenario = given ?? this.getAvailableScenario();
+    const restored = this.restoreSavedTutorial();
+    if (restored) scenario = restored;
+    else if (scenario) scenario.stepNo = 0;
+    if (!scenario) return;
+    const chosen = scenario;
+    services().focusManager?.display({
+      focus: chosen.name,
+      control: [],
+      stack: true,
+      action: (next) => this.run(chosen, next),
+    });
+  }
+
+  run(scenario: TutorialScenario, onFinish: () => void): void {
+    this.active = scenario;
+    this.onFinishCallback = onFinish;
+    scenario.start();
+    this.trigger("nextTutorialStep");
+  }
+
+  stop(): void {
+    const scenario = this.active;
+    if (!scenario) return;
+    this.active = undefined;
+    const step = scenario.getCurrentStep();
+    if (step && !step.finished) step.finish();
+    scenario.finish();
+    this.trigger("finishTutorial");
+    const callback = this.onFinishCallback;
+    this.onFinishCallback = () => {};
+    callback();
+  }
+
+  startNextStep(): void {
+    const scenario = this.active;
+    if (!scenario) return;
+    const step = scenario.getCurrentStep();
+    if (step && !step.finished) return;
+    const forces = services().forces;
+    if (step?.force && forces?.getRunningForce?.() === step.force) forces.closeRunningForce?.();
+    scenario.next();
+    if (this.active !== scenario) return;
+    if (scenario.getCurrentStep()) this.trigger("nextTutorialStep");
+    else this.stop();
+  }
+
+  restoreSavedTutorial(): TutorialScenario | undefined {
+    const snapshot = services().loadedSnapshot;
+    const saved = snapshot?.tutorial;
+    if (!snapshot || !saved) return undefined;
+    delete snapshot.tutorial;
+    const scenario = this.findScenario(saved.name);
+    if (!scenario) {
+      console.log(
+        saved,
+        this.scenarios.map((s) => s.name),
+      );
+      throw new Error(`no such tutorial ${saved.name}`);
+    }
+    scenario.stepNo = saved.stepNo;
+    return scenario;
+  }
+
+  afterResize(): void {
+    this.trigger("onResize");
+  }
+}
+
+velmora.Tutorial = Tutorial;
+velmora.TutorialScenario = TutorialScenario;
+velmora.TutorialStep = TutorialStep;
