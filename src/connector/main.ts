@@ -1,3 +1,7 @@
-import { createConnector } from "./connector";
+import { installConnector } from "./connector";
+import { defineInlineConfig } from "./startup";
 
-globalThis.connector = createConnector();
+// The connector script: its inline configuration, its global object, and as last statement its start.
+defineInlineConfig();
+const connector = installConnector();
+connector.initialize();

@@ -1,0 +1,123 @@
+import { PLUGIN_NAMES, STATUS_DISABLED } from "../core/constants";
+import { current } from "../core/current";
+import type { AnyRecord } from "../managers/contracts";
+import type { BasePlugin } from "../plugins/BasePlugin";
+import { PaymentsDetector } from "../plugins/detectors";
+import { CommonInterface } from "./CommonInterface";
+
+// What the payments facade asks of a payments plug-in, where the plug-in offers it.
+export interface PaymentsPluginAbilities {
+  getPurchaseState?(): unknown;
+  getTextPrice?(price: number): string;
+  convertPrice?(price: number): number;
+  getExchangeRate?(): number;
+  isVirtualCurrency?(): boolean;
+  restoreSubscriptions?(callback: (code: number) => void): void;
+  getSubscriptionStatus?(data: unknown, callback: (...args: unknown[]) => void): void;
+  notifyActive?(): void;
+  setCurrency?(currency: string): void;
+}
+
+export type PaymentsPlugin = BasePlugin & PaymentsPluginAbilities;
+
+export class PaymentsInterface extends CommonInterface<PaymentsPlugin> {
+  get products(): AnyRecord[] {
+    return current()._paymentsManager?.getLocalizedCatalog() ?? [];
+  }
+
+  get isAvailable(): boolean {
+    return this.getStatus() !== STATUS_DISABLED;
+  }
+
+  get isLoginRequired(): boolean {
+    return !!current()._paymentsManager?.isLoginRequired();
+  }
+
+  get isSubscriptionsAvailable(): boolean {
+    return !!current()._paymentsManager?.isSubscriptionsAvailable();
+  }
+
+  get isEmailRequired(): boolean {
+    return this.plugin?.pluginName === PLUGIN_NAMES.YOOKASSA;
+  }
+
+  _detectPlugin() {
+    return PaymentsDetector();
+  }
+
+  purchase(data: AnyRecord): Promise<AnyRecord | undefined> {
+    return new Promise((resolve) => this.purchaseCallback(data, resolve));
+  }
+
+  purchaseCallback(data: AnyRecord, callback: (result?: AnyRecord) => void): void {
+    const manager = current()._paymentsManager;
+    if (manager) manager.purchase(data, callback);
+    else callback();
+  }
+
+  consume(purchase: AnyRecord): Promise<AnyRecord | undefined> {
+    return new Promise((resolve) => this.consumeCallback(purchase, resolve));
+  }
+
+  consumeCallback(purchase: AnyRecord, callback?: (result?: AnyRecord) => void): void {
+    const manager = current()._paymentsManager;
+    if (manager) manager.consume(purchase, callback);
+    else callback?.();
+  }
+
+  stopCurrentPurchase(): void {
+    current()._paymentsManager?.stopPurchasePlayer();
+  }
+
+  getProduct(id: string): AnyRecord | undefined {
+    return current()._paymentsManager?.getLocalizedProduct(id);
+  }
+
+  getPurchaseState(): unknown {
+    return this.plugin?.getPurchaseState?.();
+  }
+
+  loadProductsThrottled(): void {
+    if (this.isConnected()) current()._paymentsManager?.tryLoadProductsThrottled();
+  }
+
+  getTextPrice(price: number): string | undefined {
+    return this.plugin?.getTextPrice?.(price);
+  }
+
+  convertPrice(price: number): number | undefined {
+    return this.plugin?.convertPrice?.(price);
+  }
+
+  getExchangeRate(): number | undefined {
+    return this.plugin?.getExchangeRate?.();
+  }
+
+  isVirtualCurrency(): boolean {
+    return !!this.plugin?.isVirtualCurrency?.();
+  }
+
+  restore(): Promise<AnyRecord | undefined> {
+    return new Promise((resolve) => this.restoreCallback(resolve));
+  }
+
+  restoreCallback(callback?: (purchase?: AnyRecord) => void): void {
+    const manager = current()._paymentsManager;
+    if (manager) manager.restore(callback);
+    else callback?.();
+  }
+
+  restoreSubscriptions(callback?: (code?: number) => void): void {
+    const plugin = this.plugin;
+    if (plugin?.restoreSubscriptions) plugin.restoreSubscriptions((code) => callback?.(code));
+    else callback?.();
+  }
+
+  getSubscriptionStatus(data: unknown, callback: (...args: unknown[]) => void): void {
+    this.plugin?.getSubscriptionStatus?.(data, callback);
+  }
+
+  notifyActive(): void {
+    this.plugin?.notifyActive?.();
+  }
+}
