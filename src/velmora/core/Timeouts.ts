@@ -25,7 +25,7 @@ export class Timeouts {
   listeners = new Map<number, TimeoutHandle | undefined>();
 
   constructor() {
-    const engine = (globalThis as { cc?: SchedulerHost }).cc;
+    const engine = (globalThis as unknown as { cc?: SchedulerHost }).cc;
     if (engine?.director && engine.Scheduler) {
       engine.director.getScheduler().scheduleUpdate(this, engine.Scheduler.PRIORITY_SYSTEM, false);
     }

@@ -32,7 +32,7 @@ export function decodePercent(text: string): string {
 
 export function throwAsync(message: unknown, error?: unknown): void {
   const text = decodePercent(reportText(message, error));
-  const connector = (globalThis as { connector?: WeChatCheck }).connector;
+  const connector = (globalThis as unknown as { connector?: WeChatCheck }).connector;
   if (connector?.WECHAT && connector.platform?.oneOf?.(connector.WECHAT)) {
     const hook = (globalThis as { onerror?: unknown }).onerror;
     if (typeof hook === "function") hook(text);

@@ -1,4 +1,5 @@
 import type { ProjectConfig } from "../../project/config";
+import "./polyfills";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
 
 // The framework's global object: configuration, utilities and every global service.
@@ -13,19 +14,78 @@ export interface Velmora {
   CODE_CANCELLED: typeof CODE_CANCELLED;
   CODE_PENDING: typeof CODE_PENDING;
   CODE_CANCELLED_FACEBOOK_DIALOG: typeof CODE_CANCELLED_FACEBOOK_DIALOG;
+  INTERVALS: typeof INTERVALS;
+  ZERO_DATE: typeof ZERO_DATE;
+  SYNCED_BITS: typeof SYNCED_BITS;
+  SYNCED_BITS_BASE64: typeof SYNCED_BITS_BASE64;
+  EMPTY_FUNCTION: () => void;
 }
 
-function readConfig(): ProjectConfig {
+// Seconds per unit; the order is the order in which duration texts are matched.
+export const INTERVALS = {
+  second: 1,
+  minute: 60,
+  hour: 3600,
+  day: 86400,
+  week: 604800,
+  month: 2592000,
+} as const;
+
+// 2020-01-01 00:00:00 UTC: the origin of compact times.
+export const ZERO_DATE = 1577836800000;
+export const SYNCED_BITS = 52;
+export const SYNCED_BITS_BASE64 = 300;
+export const EMPTY_FUNCTION = (): void => {};
+
+interface EngineConfigHost {
+  game?: { config?: ProjectConfig };
+}
+
+const FALLBACK_CONFIG: ProjectConfig = { name: "tinkerhold", type: "merge", title: "", version: "0.0.0" };
+
+// The page's configuration object, else the engine's own game configuration.
+export function readConfig(): ProjectConfig {
   const fromPage = typeof document !== "undefined" ? document.ccConfig : undefined;
-  return fromPage ?? { name: "tinkerhold", type: "merge", title: "", version: "0.0.0" };
+  if (fromPage) return fromPage;
+  const engine = (globalThis as unknown as { cc?: EngineConfigHost }).cc;
+  return engine?.game?.config ?? { ...FALLBACK_CONFIG };
 }
 
-export const velmora = {
-  config: readConfig(),
-  onStart() {},
-  CODE_SUCCEED,
-  CODE_FAILED,
-  CODE_CANCELLED,
-  CODE_PENDING,
-  CODE_CANCELLED_FACEBOOK_DIALOG,
-} as Velmora;
+// True when the address's hash part carries the parameter, with any value or none.
+export function hashHasParameter(hash: string, name: string): boolean {
+  const text = hash.startsWith("#") ? hash.slice(1) : hash;
+  if (!text) return false;
+  return text.split("&").some((pair) => pair.split("=")[0] === name);
+}
+
+// With the engine present, `dropDebugMode` in the address hash switches debug mode off for this page.
+export function applyDropDebugMode(config: ProjectConfig, hash: string, enginePresent: boolean): void {
+  if (enginePresent && config.debugMode && hashHasParameter(hash, "dropDebugMode")) {
+    config.debugMode = false;
+  }
+}
+
+function createVelmora(): Velmora {
+  const config = readConfig();
+  applyDropDebugMode(
+    config,
+    typeof location !== "undefined" ? location.hash : "",
+    typeof (globalThis as unknown as { cc?: unknown }).cc !== "undefined",
+  );
+  return {
+    config,
+    onStart() {},
+    CODE_SUCCEED,
+    CODE_FAILED,
+    CODE_CANCELLED,
+    CODE_PENDING,
+    CODE_CANCELLED_FACEBOOK_DIALOG,
+    INTERVALS,
+    ZERO_DATE,
+    SYNCED_BITS,
+    SYNCED_BITS_BASE64,
+    EMPTY_FUNCTION,
+  } as Velmora;
+}
+
+export const velmora = createVelmora();
