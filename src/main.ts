@@ -1,6 +1,10 @@
 import { velmora } from "./velmora/core/velmora";
+import "./merge2/catalogue/hooks";
+import { installProjectFamilies } from "./project/families";
 
 globalThis.velmora = velmora;
+
+installProjectFamilies();
 
 // Last statement of the game script: the engine calls the start function once it has booted.
 cc.game.run(() => velmora.onStart());
