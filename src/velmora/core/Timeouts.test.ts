@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Timeouts } from "./Timeouts";
 
 const FRAME = 0.02;
@@ -136,5 +137,40 @@ describe("Timeouts", () => {
     timeouts.clearTimeout(a);
     const b = timeouts.setTimeout(() => {}, 0);
     expect([a.uid, b.uid]).toEqual([1, 2]);
+  });
+});
+
+describe("Timeouts on the engine's scheduler", () => {
+  afterEach(() => {
+    engine?.uninstall();
+    engine = undefined;
+  });
+
+  let engine: HeadlessEngine | undefined;
+
+  it("runs after the action manager and before node updates, and stands still while paused", () => {
+    engine = installHeadlessEngine();
+    const order: string[] = [];
+    const scene = engine.runScene();
+    scene.update = () => order.push("node");
+    scene.scheduleUpdate();
+    engine.cc.director.setActionManager({ update: () => order.push("actions") });
+    const timeouts = new Timeouts();
+    timeouts.setInterval(() => order.push("timer"), 0);
+    engine.step(0.02);
+    expect(order).toEqual(["actions", "timer", "node"]);
+
+    const callback = vi.fn();
+    timeouts.setTimeout(callback, 100);
+    const before = timeouts.getTime();
+    engine.cc.director.pause();
+    engine.step(1, 60);
+    expect(callback).not.toHaveBeenCalled();
+    expect(timeouts.getTime()).toBe(before);
+    engine.cc.director.resume();
+    engine.step(0.02, 5);
+    expect(callback).not.toHaveBeenCalled();
+    engine.step(0.02);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });

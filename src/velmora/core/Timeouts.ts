@@ -13,11 +13,6 @@ export interface TimeoutOptions {
   interval?: boolean;
 }
 
-interface SchedulerHost {
-  director?: { getScheduler(): { scheduleUpdate(target: object, priority: number, paused: boolean): void } };
-  Scheduler?: { PRIORITY_SYSTEM: number };
-}
-
 // The game's clock: advanced by the engine's scheduler every frame, so it stands still while the engine is paused.
 export class Timeouts {
   time = 0;
@@ -25,10 +20,9 @@ export class Timeouts {
   listeners = new Map<number, TimeoutHandle | undefined>();
 
   constructor() {
-    const engine = (globalThis as unknown as { cc?: SchedulerHost }).cc;
-    if (engine?.director && engine.Scheduler) {
-      engine.director.getScheduler().scheduleUpdate(this, engine.Scheduler.PRIORITY_SYSTEM, false);
-    }
+    // System priority: ahead of every node's update, right after the action manager.
+    const engine = globalThis.cc;
+    if (engine?.director) engine.director.getScheduler().scheduleUpdate(this, engine.Scheduler.PRIORITY_SYSTEM, false);
   }
 
   getTime(): number {

@@ -1,15 +1,7 @@
-import { velmora } from "./velmora";
+import { Messages } from "./Messages";
 
-type TextValues = Record<string, unknown>;
-
-interface TextSource {
-  get(key: string, values?: TextValues): unknown;
-}
-
-// Texts of the dictionaries, reached at call time; the key itself while no dictionary service exists.
-export function localized(key: string, values?: TextValues): string {
-  const messages = (velmora as unknown as { Messages?: TextSource }).Messages;
-  if (!messages) return key;
-  const text = messages.get(key, values);
+// The text of a key in the current language, with its placeholders filled.
+export function localized(key: string, values?: Record<string, unknown>): string {
+  const text = Messages.get(key, values);
   return typeof text === "string" ? text : String(text);
 }

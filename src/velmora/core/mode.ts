@@ -1,3 +1,4 @@
+import { bundles } from "./resources/bundles";
 import { velmora } from "./velmora";
 
 interface StatusHolder {
@@ -7,8 +8,7 @@ interface StatusHolder {
 
 // The level-based game types ship a bundle "episode_0".
 export function isLevels(): boolean {
-  const table = (globalThis as { bundles?: Record<string, unknown> }).bundles;
-  return !!table && Object.hasOwn(table, "episode_0");
+  return Object.hasOwn(bundles, "episode_0");
 }
 
 export function isKnockoutGame(): boolean {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Bundle } from "./resources/Bundle";
+import { VirtualResource } from "./resources/VirtualResource";
 import {
   clone,
   increaseStylesByKoef,
@@ -19,22 +21,16 @@ class Color {
   ) {}
 }
 class EngineNode {}
-class Bundle {}
-class VirtualResource {}
 
 const shared = velmora as unknown as Record<string, unknown>;
 
 beforeEach(() => {
   vi.stubGlobal("cc", { Color, Node: EngineNode });
-  shared.Bundle = Bundle;
-  shared.VirtualResource = VirtualResource;
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  delete shared.Bundle;
-  delete shared.VirtualResource;
   delete shared.UI;
   velmora.config.debugMode = 0;
 });
@@ -42,8 +38,8 @@ afterEach(() => {
 describe("clone", () => {
   it("shares font styles, bundles and virtual resources and copies the rest deeply", () => {
     const font = { size: 20, fnt: true };
-    const bundle = new Bundle();
-    const resource = new VirtualResource();
+    const bundle = Object.create(Bundle.prototype) as Bundle;
+    const resource = new VirtualResource("main", "key");
     const source = { font, bundle, resource, nested: { list: [1, { x: 2 }] }, color: new Color(1, 2, 3) };
     const copy = clone(source, true);
     expect(copy.font).toBe(font);

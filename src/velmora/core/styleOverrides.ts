@@ -1,3 +1,5 @@
+import { Bundle } from "./resources/Bundle";
+import { VirtualResource } from "./resources/VirtualResource";
 import { throwAsync } from "./throwAsync";
 import { velmora } from "./velmora";
 
@@ -18,8 +20,6 @@ interface EngineClasses {
 }
 
 interface SharedClasses {
-  Bundle?: AnyClass;
-  VirtualResource?: AnyClass;
   UI?: { needUpdateSizes?(container: unknown, key: string, value: unknown): boolean };
 }
 
@@ -41,13 +41,11 @@ export function isEngineColor(value: unknown): value is ColorLike {
 }
 
 function isVirtualResource(value: unknown): boolean {
-  const type = shared().VirtualResource;
-  return !!type && value instanceof type;
+  return value instanceof VirtualResource;
 }
 
 function isBundle(value: unknown): boolean {
-  const type = shared().Bundle;
-  return !!type && value instanceof type;
+  return value instanceof Bundle;
 }
 
 function isNativeHost(): boolean {

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Messages } from "./Messages";
 import { compactTime, expandTime, intervalToString, padZeroes, parseInterval } from "./time";
-import { velmora, ZERO_DATE } from "./velmora";
+import { ZERO_DATE } from "./velmora";
 
 describe("parseInterval", () => {
   it.each([
@@ -45,12 +46,8 @@ describe("compact times", () => {
 });
 
 describe("intervalToString", () => {
-  const messages = {
-    get: (key: string, values: Record<string, unknown>) => `${key}:${JSON.stringify(values)}`,
-  };
-
   afterEach(() => {
-    delete (velmora as unknown as { Messages?: unknown }).Messages;
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -64,11 +61,11 @@ describe("intervalToString", () => {
     [864000000, true, 'daysFullString:{"day":10}'],
     [864000000, false, 'daysFullString:{"day":10}'],
   ])("%d ms with hours %s reads %s", (ms, withHours, expected) => {
-    (velmora as unknown as { Messages: typeof messages }).Messages = messages;
+    vi.spyOn(Messages, "get").mockImplementation((key, values) => `${key}:${JSON.stringify(values)}`);
     expect(intervalToString(ms, withHours)).toBe(expected);
   });
 
-  it("uses the key while no dictionaries exist", () => {
+  it("shows the key while no dictionary is loaded", () => {
     expect(intervalToString(864000000)).toBe("daysFullString");
   });
 });

@@ -132,13 +132,9 @@ export function extendFunc<F extends Fn>(
   };
 }
 
-interface PausableDirector {
-  director?: { isPaused(): boolean };
-}
-
 // While the engine is paused the function waits for the first frame after it resumes.
 export function whenGameActive(fn: () => void): void {
-  const director = (globalThis as unknown as { cc?: PausableDirector }).cc?.director;
+  const director = globalThis.cc?.director;
   if (director?.isPaused()) {
     velmora.timeouts.setTimeout(fn, 0);
   } else {
