@@ -1,0 +1,71 @@
+import type { Cell } from "./Iso";
+import { Map2d } from "./Map2d";
+import type { Unit } from "./Unit";
+
+export interface HighlightOptions {
+  isErrorLight?: boolean;
+  unit?: Unit;
+}
+
+// The light under one cell or a unit's shape. `error` tells that the unit cannot be placed there.
+export class Highlight {
+  static ONE_PULSE = 1500;
+
+  x: number;
+  y: number;
+  readonly isErrorLight: boolean;
+  readonly unit: Unit | undefined;
+  visible = true;
+  error = false;
+  removed = false;
+  // Set by the highlight view: called on every change of place, visibility or colour.
+  onChange: () => void = () => {};
+  onRemove: () => void = () => {};
+
+  constructor(x: number, y: number, options: HighlightOptions = {}) {
+    this.x = x;
+    this.y = y;
+    this.isErrorLight = !!options.isErrorLight;
+    this.unit = options.unit;
+    this.error = this.calcError();
+  }
+
+  cells(): Cell[] {
+    const shape = this.unit?.getShape() ?? [{ x: 0, y: 0 }];
+    return shape.map((cell) => ({ x: this.x + cell.x, y: this.y + cell.y }));
+  }
+
+  // A cell is refused when it is not ground, is fogged, or holds a unit that cannot be pushed aside.
+  private calcError(): boolean {
+    const map = Map2d.currentMap;
+    if (!map || !this.unit) return false;
+    return this.cells().some(({ x, y }) => {
+      if (!map.isGround(x, y) || map.getFog(x, y)) return true;
+      const other = map.getUnitWithHead(x, y);
+      return !!other && other !== this.unit && !other.isMovable();
+    });
+  }
+
+  show(): void {
+    this.visible = true;
+    this.onChange();
+  }
+
+  hide(): void {
+    this.visible = false;
+    this.onChange();
+  }
+
+  move(cell: Cell): void {
+    this.x = cell.x;
+    this.y = cell.y;
+    this.error = this.calcError();
+    this.onChange();
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.onRemove();
+  }
+}

@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../../velmora/core/velmora";
+import { Map2d } from "./Map2d";
+import type { BoardServices } from "./seams";
+import { groundRows, installWorld, makeBoard, place, type TestWorld } from "./testFixtures";
+import type { UnitRecord } from "./Unit";
+
+let world: TestWorld;
+beforeEach(() => {
+  world = installWorld();
+});
+afterEach(() => {
+  world.done();
+  vi.useRealTimers();
+});
+
+const cells = (list: { x: number; y: number }[]) => list.map((c) => `${c.x},${c.y}`);
+
+describe("grids", () => {
+  const rows = [".~1#", "234%", " 11x"];
+
+  it.each([
+    // x, y, ground, impassable, waterUnit
+    [0, 0, false, false, false],
+    [1, 0, false, false, true],
+    [2, 0, true, false, false],
+    [3, 0, false, false, false],
+    [0, 1, true, false, false],
+    [1, 1, false, true, false],
+    [2, 1, false, true, false],
+    [3, 1, false, false, false],
+    [0, 2, false, false, false],
+    [5, 5, false, false, false],
+  ])("cell %i,%i: ground %s, impassable %s, water unit %s", (x, y, ground, impassable, water) => {
+    vi.useFakeTimers();
+    const map = makeBoard(rows);
+    expect(map.isGround(x, y)).toBe(ground);
+    expect(map.isImpassableGround(x, y)).toBe(impassable);
+    expect(map.isWaterUnit(x, y)).toBe(water);
+  });
+
+  it("reports unknown cell characters and reads them as empty", () => {
+    vi.useFakeTimers();
+    const map = makeBoard(rows);
+    expect(map.getWidth()).toBe(4);
+    expect(map.getHeight()).toBe(3);
+    expect(map.getValue(Map2d.LAYER_GROUND, 3, 2)).toBe(0);
+    expect(() => vi.runAllTimers()).toThrow("unknown cells: x");
+  });
+
+  it("counts empty slots without units and fog", () => {
+    const map = makeBoard(groundRows(3, 2));
+    place(map, { code: "wood", stage: 0, x: 1, y: 1 });
+    expect(map.countEmptySlots()).toBe(5);
+    expect(map.isEmpty(1, 1)).toBe(false);
+    expect(map.listAvailableGrounds()).toHaveLength(6);
+  });
+
+  it("reads terrains with green as default and keeps the current map", () => {
+    const map = makeBoard(groundRows(2, 1), { terrains: ["i "] });
+    expect(map.getTerrainCode(0, 0)).toBe("i");
+    expect(map.getTerrainCode(1, 0)).toBe("g");
+    expect(Map2d.currentMap).toBe(map);
+    map.stop();
+    expect(Map2d.currentMap).toBeUndefined();
+  });
+});
+
+describe("bfs", () => {
+  it("visits side neighbours in the neighbour order, start first", () => {
+    const map = makeBoard(groundRows(3, 3));
+    expect(cells(map.bfs(1, 1, () => true))).toEqual(["1,1", "0,1", "1,2", "1,0", "2,1", "0,2", "0,0", "2,2", "2,0"]);
+  });
+
+  it("is empty when the start fails and skips cells the test refuses", () => {
+    const map = makeBoard(groundRows(3, 1));
+    expect(map.bfs(0, 0, (x) => x !== 0)).toEqual([]);
+    expect(cells(map.bfs(0, 0, (x) => x !== 1))).toEqual(["0,0"]);
+  });
+
+  it("iterateBfs ignores obstacles, counts steps and stops on true", () => {
+    const map = makeBoard(["1.1"]);
+    const seen: string[] = [];
+    map.iterateBfs(0, 0, ({ x, y, step }) => {
+      seen.push(`${x},${y}:${step}`);
+      return x === 2;
+    });
+    expect(seen).toEqual(["0,0:0", "1,0:1", "2,0:2"]);
+  });
+});
+
+describe("findPath", () => {
+  it.each([
+    ["open board", groundRows(3, 3), { x: 2, y: 2 }, ["0,0", "0,1", "0,2", "1,2", "2,2"]],
+    ["a horizontal first step turns up-right first", groundRows(3, 3), { x: 2, y: 1 }, ["0,0", "0,1", "1,1", "2,1"]],
+    ["around an obstacle", ["111", "1.1", "111"], { x: 2, y: 2 }, ["0,0", "0,1", "0,2", "1,2", "2,2"]],
+    ["unreachable", ["1.1"], { x: 2, y: 0 }, []],
+  ])("%s", (_name, rows, target, expected) => {
+    const map = makeBoard(rows);
+    expect(cells(map.findPath({ x: 0, y: 0 }, [target], (x, y) => map.isGround(x, y)))).toEqual(expected);
+  });
+
+  it("reaches an impassable target cell", () => {
+    const map = makeBoard(["113"]);
+    expect(cells(map.findPath({ x: 0, y: 0 }, [{ x: 2, y: 0 }], (x, y) => map.isGround(x, y)))).toEqual([
+      "0,0",
+      "1,0",
+      "2,0",
+    ]);
+  });
+});
+
+describe("findEmptySlot", () => {
+  function fill(map: Map2d, except: string[] = []) {
+    for (let y = 0; y < map.getHeight(); y++) {
+      for (let x = 0; x < map.getWidth(); x++) {
+        if (!except.includes(`${x},${y}`)) place(map, { code: "coins", stage: 0, x, y });
+      }
+    }
+  }
+
+  it("gives the cell itself when free", () => {
+    const map = makeBoard(groundRows(5, 5));
+    expect(map.findEmptySlot(2, 2)).toEqual({ x: 2, y: 2 });
+  });
+
+  it.each([
+    [["2,1", "1,2", "3,3"], "2,1"],
+    [["1,2", "3,3"], "1,2"],
+    [["3,3", "1,1"], "1,1"],
+    [["0,0"], "0,0"],
+  ])("takes the first free cell of the nearest ring (free %j)", (free, expected) => {
+    const map = makeBoard(groundRows(5, 5));
+    fill(map, free);
+    const cell = map.findEmptySlot(2, 2);
+    expect(cell && `${cell.x},${cell.y}`).toBe(expected);
+  });
+
+  it("finds nothing on a full board", () => {
+    const map = makeBoard(groundRows(4, 4));
+    fill(map);
+    expect(map.findEmptySlot(1, 1)).toBeUndefined();
+    expect(map.countEmptySlots()).toBe(0);
+  });
+
+  it("prefers an on-screen cell within the radius", () => {
+    const map = makeBoard(groundRows(7, 7));
+    fill(map, ["3,2", "6,3"]);
+    map.setVisibleRect({ x: 5, y: 0, width: 2, height: 7 });
+    expect(map.findEmptySlot(3, 3)).toEqual({ x: 6, y: 3 });
+    expect(map.findEmptySlot(3, 3, undefined, { skipCheckScreen: true })).toEqual({ x: 3, y: 2 });
+  });
+
+  it("goes past the default radius but not past a given one", () => {
+    const map = makeBoard(groundRows(9, 1));
+    fill(map, ["8,0"]);
+    expect(map.findEmptySlot(0, 0)).toEqual({ x: 8, y: 0 });
+    expect(map.findEmptySlot(0, 0, undefined, { radius: 3 })).toBeUndefined();
+  });
+
+  it("fits a multi-cell shape", () => {
+    const map = makeBoard(groundRows(4, 2));
+    place(map, { code: "coins", stage: 0, x: 1, y: 1 });
+    expect(map.findEmptySlot(0, 0, { code: "discountshop", stage: 0 })).toEqual({ x: 2, y: 0 });
+  });
+});
+
+describe("listAvailableUnits", () => {
+  it("walks rows then columns and applies every kind of filter", () => {
+    const map = makeBoard(groundRows(3, 3));
+    const a = place(map, { code: "wood", stage: 1, x: 2, y: 0 });
+    const b = place(map, { code: "coins", stage: 0, x: 0, y: 1 });
+    const c = place(map, { code: "wood", stage: 1, x: 1, y: 2 });
+    const d = place(map, { code: "wood", stage: 2, x: 0, y: 2 });
+    expect(map.listAvailableUnits()).toEqual([a, b, d, c]);
+    expect(map.listAvailableUnits({ code: "wood", stage: 1 })).toEqual([a, c]);
+    expect(map.listAvailableUnits({ type: "valuables" })).toEqual([b]);
+    expect(map.listAvailableUnits([{ code: "coins" }, { stage: 2 }])).toEqual([b, d]);
+    expect(map.listAvailableUnits(a)).toEqual([a, c]);
+    expect(map.listAvailableUnits((unit) => unit.stage === 0)).toEqual([b]);
+  });
+
+  it("leaves fogged cells out unless asked", () => {
+    const map = makeBoard(groundRows(2, 1));
+    (map as { fogs?: unknown }).fogs = { getFog: (x: number) => (x === 1 ? { x, y: 0 } : undefined) };
+    const a = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    const b = place(map, { code: "wood", stage: 0, x: 1, y: 0 });
+    expect(map.listAvailableUnits()).toEqual([a]);
+    expect(map.listAvailableUnits(undefined, { includeFog: true })).toEqual([a, b]);
+  });
+
+  it("lists a region in region order, nothing for an unknown region", () => {
+    const map = makeBoard(groundRows(3, 1), {
+      regions: {
+        r: {
+          positions: [
+            { x: 2, y: 0 },
+            { x: 0, y: 0 },
+          ],
+        },
+      },
+    });
+    const a = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    const b = place(map, { code: "wood", stage: 0, x: 2, y: 0 });
+    expect(map.listAvailableUnitsInRegion("r")).toEqual([b, a]);
+    expect(map.listAvailableUnitsInRegion("none")).toEqual([]);
+  });
+});
+
+describe("groups", () => {
+  it("finds the first like group of three and the largest group", () => {
+    const map = makeBoard(groundRows(4, 2));
+    const a = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    const b = place(map, { code: "wood", stage: 0, x: 1, y: 0 });
+    expect(map.hasMergeable()).toBeUndefined();
+    const c = place(map, { code: "wood", stage: 0, x: 1, y: 1 });
+    const lone = place(map, { code: "wood", stage: 0, x: 3, y: 0 });
+    expect(map.hasMergeable()).toBe(a);
+    expect(map.findLargestGroup([lone, b, a, c])).toEqual([b, a, c]);
+  });
+});
+
+describe("loading", () => {
+  it("orders records heroes first by weight, then code, then stage descending", () => {
+    makeBoard(groundRows(1, 1));
+    const records: UnitRecord[] = [
+      { code: "wood", stage: 1 },
+      { code: "bear", stage: 1 },
+      { code: "coins", stage: 2 },
+      { code: "bear", stage: 5 },
+      { code: "wood", stage: 3 },
+      { code: "bear", stage: 3 },
+    ];
+    const sorted = [...records].sort(Map2d.LOAD_UNITS_COMPARATOR()).map((r) => `${r.code}_${r.stage}`);
+    expect(sorted).toEqual(["bear_5", "bear_3", "bear_1", "coins_2", "wood_3", "wood_1"]);
+  });
+
+  it("places the map's field on a board never stored, stored cells otherwise", () => {
+    const field = [
+      { code: "wood", stage: 0, x: 0, y: 0 },
+      { code: "coins", stage: 1, x: 1, y: 0 },
+    ];
+    let map = makeBoard(groundRows(2, 1), { field });
+    map.loadUnits();
+    expect(map.getUnit(0, 0)?.fresh).toBe(true);
+    expect(map.getUnit(1, 0)?.getKey()).toBe("coins_1");
+    map.stop();
+    const saved: UnitRecord[] = [{ code: "intact", stage: 0, x: 1, y: 0 }];
+    const services = velmora as unknown as BoardServices;
+    services.unitSavers = { getInstance: () => ({ loadUnits: () => saved, saveUnit: vi.fn(), removeUnit: vi.fn() }) };
+    map = makeBoard(groundRows(2, 1), { field });
+    map.loadUnits();
+    expect(map.getUnit(0, 0)).toBeUndefined();
+    expect(map.getUnit(1, 0)?.getKey()).toBe("coins_1");
+    delete services.unitSavers;
+  });
+});
+
+describe("events", () => {
+  it("publishes board events on the bus and the tutorial ones on the tutorial", () => {
+    Map2d.mapEvent(Map2d.SPAWN, { unit: 1 });
+    Map2d.mapEvent(Map2d.MERGE, { affected: [] });
+    Map2d.mapEvent(Map2d.CLICK_UNIT, { affected: "u" });
+    expect(world.events.map(([name]) => name)).toEqual(["spawn", "merge", "clickunit"]);
+    expect(world.tutorialEvents).toEqual([
+      ["spawn", { unit: 1 }],
+      ["clickunit", "u"],
+    ]);
+  });
+
+  it("raises changeDragging and keeps heroes once", () => {
+    const map = makeBoard(groundRows(2, 1));
+    const seen: unknown[] = [];
+    map.on("changeDragging", (value: unknown) => seen.push(value));
+    const unit = place(map, { code: "bear", stage: 0, x: 0, y: 0 });
+    map.setDragging(unit);
+    map.setDragging(undefined);
+    expect(seen).toEqual([unit, undefined]);
+    map.addHero(unit);
+    map.addHero(unit);
+    const list = map.listAvailableHeroes();
+    list.pop();
+    expect(map.listAvailableHeroes()).toEqual([unit]);
+  });
+});

@@ -1,0 +1,783 @@
+import { runCleaners } from "../../velmora/core/cleaners";
+import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { throwAsync } from "../../velmora/core/throwAsync";
+import { getFamily, lastStage, type StageRef } from "./families";
+import {
+  type Cell,
+  ISO_NEIGHBORS,
+  Iso,
+  manhattan,
+  PATH_ORDER_AFTER_VERTICAL,
+  PATH_ORDER_OTHERWISE,
+  toScreen,
+} from "./Iso";
+import {
+  type Bound,
+  type DecoratorRecord,
+  parseDecorators,
+  parseField,
+  parseRegions,
+  parseRows,
+  type Region,
+  WATER_CARRIES_UNITS,
+} from "./mapData";
+import { ringOffsets } from "./rings";
+import {
+  type BoardCounter,
+  type BoardCustomers,
+  type BoardFogs,
+  BoardModels,
+  type BoardSlot,
+  type BoardStock,
+  type BoardUnitSaver,
+  type BoardWorkers,
+  type FogTile,
+  services,
+} from "./seams";
+import { Unit, type UnitFilter, type UnitRecord } from "./Unit";
+
+export interface Map2dOptions {
+  tiles?: string;
+  units?: string;
+  families?: readonly string[];
+  visibleBox?: Bound;
+  tilesVisibleRectFrame?: Bound;
+  regions?: unknown;
+  decorators?: unknown;
+  terrains?: unknown;
+  field?: unknown;
+}
+
+export interface FindEmptySlotOptions {
+  // A given radius limits the search; without one, cells beyond RADIUS_BIG are taken up to 100 rings.
+  radius?: number;
+  skipCheckScreen?: boolean;
+}
+
+export interface ListUnitsOptions {
+  includeFog?: boolean;
+}
+
+export interface FocusOptions {
+  duration?: number;
+  visibleBox?: Bound;
+  skipFocusReport?: boolean;
+  allowScrollWithFocus?: boolean;
+  delay?: number;
+  action?: () => void;
+  callback?: () => void;
+}
+
+// The visible part of the board, in cells (set by the board view).
+export interface VisibleRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface Decorator extends DecoratorRecord {
+  getLayerId(): number;
+}
+
+type Grid<T> = T[][];
+type LayerValue = number | Unit | undefined;
+
+const MAX_RINGS = 100;
+
+// The board of one location: its grids, the units on them, searches and board events.
+export class Map2d extends EventEmitter {
+  static currentMap: Map2d | undefined;
+
+  static LAYER_WATER = 0;
+  static LAYER_GROUND = 1;
+  static LAYER_BORDERS = 2;
+  static ABOVE_GROUND = 3;
+  static LAYER_UNITS = 4;
+  static TILE_WATER = 1;
+  static RADIUS_SMALL = 3;
+  static RADIUS_BIG = 5;
+  static SMILE = false;
+  static isFlat = false;
+
+  static TERRAINS: Readonly<Record<string, string>> = {
+    g: "green",
+    i: "ice",
+    p: "purple",
+    s: "sand",
+    b: "blue",
+    f: "fort",
+    y: "yellow",
+    m: "default",
+    r: "garage",
+    t: "tavern",
+    l: "lightgreen",
+  };
+
+  static MERGE = "merge";
+  static SPAWN = "spawn";
+  static HARVEST = "harvest";
+  static PRIZE_HARVESTED = "prizeharvested";
+  static OPENFOG = "openfog";
+  static OPENDRAGON = "opendragon";
+  static START_MINING = "startmining";
+  static COMPLETE_MINING = "completemining";
+  static MINE = "mine";
+  static START_BUILDING = "startbuilding";
+  static BUILD = "build";
+  static SPEED_UP = "speedup";
+  static BUY_FREE_UNIT = "buyfreeunit";
+  static CLICK_UNIT = "clickunit";
+  static OPENCHEST = "openchest";
+  static OPEN_UNIT = "open_unit";
+  static MISSION_TREE_CLOSED = "missiontreeclosed";
+  static DRAG = "drag";
+  static FIELD_HARVEST = "field_harvest";
+  static FIELD_PLANT = "field_plant";
+  static FEED_HERO = "feed_hero";
+  static REFILL = "refill";
+  static FACTORY_SPEEDUP = "factory_speedup";
+  static EXCHANGE = "exchange";
+  static BEFORE_EXCHANGE = "before_exchange";
+  static COMPLETE_ORDER = "complete_order";
+  static RECIPE_NEW = "recipe_new";
+  static RECIPE_READY = "recipe_ready";
+  static USE_UP_INSTANT_WORKER = "use_up_instant_worker";
+  static RUDOLF_COMPLETED = "rudolfcompleted";
+  static FORCE = "force";
+  static CLOSE_WINDOWS = "close_winodws";
+
+  // Board events also raised on the framework tutorial with their info.
+  static TUTORIAL_EVENTS: readonly string[] = [
+    Map2d.START_BUILDING,
+    Map2d.START_MINING,
+    Map2d.COMPLETE_MINING,
+    Map2d.HARVEST,
+    Map2d.SPAWN,
+    Map2d.BUILD,
+    Map2d.SPEED_UP,
+    Map2d.OPENFOG,
+    Map2d.OPENCHEST,
+  ];
+
+  static getTilesTexture(name: string): string {
+    return `tiles_${name}`;
+  }
+
+  static getUnitsTexture(name: string): string {
+    return `units_${name}`;
+  }
+
+  // Publishes a board event on the event bus (and the tutorial events on the framework tutorial).
+  static mapEvent(name: string, info?: unknown): void {
+    const { eventBus, tutorial } = services();
+    eventBus?.trigger("mapEvent", name, info);
+    if (!tutorial?.trigger) return;
+    if (name === Map2d.CLICK_UNIT) {
+      tutorial.trigger(name, (info as { affected?: Unit } | undefined)?.affected);
+    } else if (name === Map2d.FEED_HERO) {
+      tutorial.trigger(name);
+    } else if (Map2d.TUTORIAL_EVENTS.includes(name)) {
+      tutorial.trigger(name, info);
+    }
+  }
+
+  // Saved records in load order: hero items by weight, then code, then stage descending.
+  static LOAD_UNITS_COMPARATOR(): (a: UnitRecord, b: UnitRecord) => number {
+    const weight = (record: UnitRecord): number => {
+      const family = getFamily(record.code);
+      if (!family?.units[record.stage]?.heroitem) return 0;
+      return record.stage + 1 + (record.stage === lastStage(family) ? 1000 : 0);
+    };
+    return (a, b) => weight(b) - weight(a) || a.code.localeCompare(b.code) || b.stage - a.stage;
+  }
+
+  readonly slot: BoardSlot;
+  readonly width: number;
+  readonly height: number;
+  readonly layers: Int8Array[];
+  readonly groundMap: Int8Array;
+  readonly regions: Record<string, Region>;
+  readonly terrains: string[];
+  readonly field: UnitRecord[];
+  readonly decorators: { list: Decorator[]; getDecorators(x: number, y: number): Decorator[] };
+  readonly options: Map2dOptions;
+  readonly families?: readonly string[];
+  readonly counter?: BoardCounter;
+  readonly workers?: BoardWorkers;
+  readonly stock?: BoardStock;
+  readonly customers?: BoardCustomers;
+  readonly fogs?: BoardFogs;
+  scroller?: { scrollCell?: Cell };
+  dragging: unknown;
+  visibleRect?: VisibleRect;
+  lastScrollTime = 0;
+  focusCell?: Cell;
+  private readonly units: (Unit | undefined)[];
+  private heroes: Unit[] = [];
+  private pointer: Cell = { x: 0, y: 0 };
+  private stopped = false;
+
+  // Listener slots: the board view and the location game fill them.
+  onUnitAvailableListener: (unit: Unit) => void = () => {};
+  onUnitFreshListener: (unit: Unit) => void = () => {};
+  onAddUnit: (x: number, y: number, unit: Unit) => void = () => {};
+  onAdd: (layer: number, x: number, y: number, highlight?: boolean) => void = () => {};
+  stopDragging: () => void = () => {};
+  showLayerTile: (layer: number, x: number, y: number) => void = () => {};
+  getMapView: () => unknown = () => undefined;
+  focusOnUnit: (target: Unit | Cell, options?: FocusOptions) => void = (_target, options) => {
+    options?.action?.();
+    options?.callback?.();
+  };
+  focusOnTarget: (target: unknown, options?: FocusOptions) => void = (_target, options) => {
+    options?.action?.();
+    options?.callback?.();
+  };
+  highlightUnit: (unit: Unit, callback?: () => void, options?: Record<string, unknown>) => void = (_unit, callback) =>
+    callback?.();
+  unhighlightUnit: (callback?: () => void) => void = (callback) => callback?.();
+
+  constructor(slot: BoardSlot, mapRows: unknown, options: Map2dOptions = {}) {
+    super();
+    this.slot = slot;
+    this.options = options;
+    if (options.families) this.families = options.families;
+    const grids = parseRows(mapRows);
+    this.width = grids.width;
+    this.height = grids.height;
+    const above = new Int8Array(this.width * this.height);
+    this.layers = [grids.water, grids.ground, grids.borders, above];
+    this.groundMap = grids.ground;
+    this.units = new Array(this.width * this.height);
+    this.regions = parseRegions(options.regions);
+    this.terrains = Array.isArray(options.terrains)
+      ? options.terrains.filter((row): row is string => typeof row === "string")
+      : [];
+    this.field = parseField(options.field);
+    const decorators = parseDecorators(options.decorators).map((record) => ({
+      ...record,
+      getLayerId: () => (record.layer === "above" ? Map2d.ABOVE_GROUND : Map2d.LAYER_BORDERS),
+    }));
+    const byCell = new Map<number, Decorator[]>();
+    for (const decorator of decorators) {
+      const key = this.index(decorator.x, decorator.y);
+      byCell.set(key, [...(byCell.get(key) ?? []), decorator]);
+    }
+    this.decorators = {
+      list: decorators,
+      getDecorators: (x, y) => byCell.get(this.index(x, y)) ?? [],
+    };
+    const CounterClass = (services() as { Counter?: new () => BoardCounter }).Counter;
+    if (CounterClass) this.counter = new CounterClass();
+    Map2d.currentMap = this;
+    const workers = BoardModels.workers?.(slot, this);
+    if (workers) this.workers = workers;
+    const stock = BoardModels.stock?.(slot, this);
+    if (stock) this.stock = stock;
+    const customers = BoardModels.customers?.(slot, this);
+    if (customers) this.customers = customers;
+    const fogs = BoardModels.fogs?.(slot, this);
+    if (fogs) this.fogs = fogs;
+  }
+
+  // ----- cells and grids
+
+  private index(x: number, y: number): number {
+    return y * this.width + x;
+  }
+
+  getWidth(): number {
+    return this.width;
+  }
+
+  getHeight(): number {
+    return this.height;
+  }
+
+  isValid(x: number, y: number): boolean {
+    return Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < this.width && y < this.height;
+  }
+
+  getValue(layer: number, x: number, y: number): LayerValue {
+    if (!this.isValid(x, y)) return undefined;
+    if (layer === Map2d.LAYER_UNITS) return this.units[this.index(x, y)];
+    return this.layers[layer]?.[this.index(x, y)];
+  }
+
+  // Puts a value into a layer's cell; nothing clears the cell of the units layer.
+  add(layer: number, x: number, y: number, value: LayerValue): void {
+    if (!this.isValid(x, y)) return;
+    const index = this.index(x, y);
+    if (layer === Map2d.LAYER_UNITS) {
+      this.units[index] = value instanceof Unit ? value : undefined;
+      return;
+    }
+    const grid = this.layers[layer];
+    if (grid) grid[index] = typeof value === "number" ? value : 0;
+  }
+
+  // A new grid of fn's results over every cell of a layer grid (rows of y, each of x).
+  map<T, R>(grid: Grid<T>, fn: (value: T, x: number, y: number) => R): Grid<R> {
+    return grid.map((row, y) => row.map((value, x) => fn(value, x, y)));
+  }
+
+  setPointer(x: number, y: number): void {
+    this.pointer = { x, y };
+  }
+
+  getGround(): number {
+    return Number(this.getValue(Map2d.LAYER_GROUND, this.pointer.x, this.pointer.y) ?? 0);
+  }
+
+  getTileAboveGround(offset: Cell = Iso.SAME): number {
+    return Number(this.getValue(Map2d.ABOVE_GROUND, this.pointer.x + offset.x, this.pointer.y + offset.y) ?? 0);
+  }
+
+  getTerrainCode(x: number, y: number): string {
+    const letter = this.terrains[y]?.[x];
+    return letter && letter !== " " && Map2d.TERRAINS[letter] ? letter : "g";
+  }
+
+  isGround(x: number, y: number): boolean {
+    if (!this.isValid(x, y)) return false;
+    const index = this.index(x, y);
+    const ground = this.groundMap[index];
+    return (ground === 1 || ground === 2) && !this.layers[Map2d.LAYER_BORDERS]?.[index];
+  }
+
+  isImpassableGround(x: number, y: number): boolean {
+    if (!this.isValid(x, y)) return false;
+    const index = this.index(x, y);
+    const ground = this.groundMap[index];
+    return (ground === 3 || ground === 4) && !this.layers[Map2d.LAYER_BORDERS]?.[index];
+  }
+
+  isWaterUnit(x: number, y: number): boolean {
+    return this.getValue(Map2d.LAYER_WATER, x, y) === WATER_CARRIES_UNITS;
+  }
+
+  getFog(x: number, y: number): FogTile | undefined {
+    return this.fogs?.getFog?.(x, y);
+  }
+
+  getUnit(x: number, y: number): Unit | undefined {
+    return this.isValid(x, y) ? this.units[this.index(x, y)] : undefined;
+  }
+
+  getUnitWithHead(x: number, y: number): Unit | undefined {
+    const unit = this.getUnit(x, y);
+    return unit?.head ?? unit;
+  }
+
+  isEmpty(x: number, y: number): boolean {
+    return this.isGround(x, y) && !this.units[this.index(x, y)] && !this.getFog(x, y);
+  }
+
+  countEmptySlots(): number {
+    let count = 0;
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) if (this.isEmpty(x, y)) count++;
+    }
+    return count;
+  }
+
+  listAvailableGrounds(): Cell[] {
+    const cells: Cell[] = [];
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) if (this.isGround(x, y) && !this.getFog(x, y)) cells.push({ x, y });
+    }
+    return cells;
+  }
+
+  // ----- searches
+
+  // Breadth-first over side neighbours from a start cell that passes the test; each cell once.
+  bfs(x: number, y: number, test: (x: number, y: number) => boolean): Cell[] {
+    if (!this.isValid(x, y) || !test(x, y)) return [];
+    const seen = new Uint8Array(this.width * this.height);
+    seen[this.index(x, y)] = 1;
+    const result: Cell[] = [{ x, y }];
+    for (let i = 0; i < result.length; i++) {
+      const cell = result[i] as Cell;
+      for (const dir of ISO_NEIGHBORS) {
+        const nx = cell.x + dir.x;
+        const ny = cell.y + dir.y;
+        if (!this.isValid(nx, ny)) continue;
+        const index = this.index(nx, ny);
+        if (seen[index]) continue;
+        seen[index] = 1;
+        if (test(nx, ny)) result.push({ x: nx, y: ny });
+      }
+    }
+    return result;
+  }
+
+  // Breadth-first walk over every cell of the board; a true from the visitor stops it.
+  iterateBfs(
+    x: number,
+    y: number,
+    visitor: (cell: { x: number; y: number; step: number }) => boolean | undefined,
+  ): void {
+    if (!this.isValid(x, y)) return;
+    const seen = new Uint8Array(this.width * this.height);
+    seen[this.index(x, y)] = 1;
+    const queue = [{ x, y, step: 0 }];
+    for (let i = 0; i < queue.length; i++) {
+      const cell = queue[i] as { x: number; y: number; step: number };
+      if (visitor(cell) === true) return;
+      for (const dir of ISO_NEIGHBORS) {
+        const nx = cell.x + dir.x;
+        const ny = cell.y + dir.y;
+        if (!this.isValid(nx, ny) || seen[this.index(nx, ny)]) continue;
+        seen[this.index(nx, ny)] = 1;
+        queue.push({ x: nx, y: ny, step: cell.step + 1 });
+      }
+    }
+  }
+
+  // Shortest path over passable cells from the start to the first target reached (targets may be impassable).
+  findPath(start: Cell, targets: readonly Cell[], passable: (x: number, y: number) => boolean): Cell[] {
+    if (!this.isValid(start.x, start.y)) return [];
+    const isTarget = new Set(targets.map((cell) => this.isValid(cell.x, cell.y) && this.index(cell.x, cell.y)));
+    const from = new Int32Array(this.width * this.height).fill(-1);
+    const vertical = new Uint8Array(this.width * this.height);
+    const startIndex = this.index(start.x, start.y);
+    from[startIndex] = startIndex;
+    vertical[startIndex] = 1;
+    const queue = [startIndex];
+    for (let i = 0; i < queue.length; i++) {
+      const index = queue[i] as number;
+      if (isTarget.has(index)) return this.unwind(from, index);
+      const x = index % this.width;
+      const y = (index - x) / this.width;
+      if (index !== startIndex && !passable(x, y)) continue;
+      for (const dir of vertical[index] ? PATH_ORDER_AFTER_VERTICAL : PATH_ORDER_OTHERWISE) {
+        const nx = x + dir.x;
+        const ny = y + dir.y;
+        if (!this.isValid(nx, ny)) continue;
+        const next = this.index(nx, ny);
+        if (from[next] !== -1) continue;
+        if (!isTarget.has(next) && !passable(nx, ny)) continue;
+        from[next] = index;
+        vertical[next] = dir.x === 0 ? 1 : 0;
+        queue.push(next);
+      }
+    }
+    return [];
+  }
+
+  private unwind(from: Int32Array, end: number): Cell[] {
+    const path: Cell[] = [];
+    let index = end;
+    for (;;) {
+      const x = index % this.width;
+      path.push({ x, y: (index - x) / this.width });
+      const previous = from[index] as number;
+      if (previous === index) break;
+      index = previous;
+    }
+    return path.reverse();
+  }
+
+  private fitsAt(x: number, y: number, shape: readonly Cell[] | undefined): boolean {
+    if (!shape) return this.isEmpty(x, y);
+    return shape.every((cell) => this.isEmpty(x + cell.x, y + cell.y));
+  }
+
+  // A free cell in rings around the cell, on-screen cells first within the radius; then wider rings
+  // when no radius was given. The unit (or its code and stage) gives the shape that must fit.
+  findEmptySlot(x: number, y: number, unit?: Unit | StageRef, options: FindEmptySlotOptions = {}): Cell | undefined {
+    const radius = options.radius ?? Map2d.RADIUS_BIG;
+    const maxRing = options.radius === undefined ? MAX_RINGS : radius;
+    const cells = unit ? Unit.GetShape(unit) : undefined;
+    const shape = cells && cells.length > 1 ? cells : undefined;
+    const preferScreen = !!this.visibleRect && !options.skipCheckScreen;
+    const last = Math.min(maxRing, this.width + this.height);
+    let offScreen: Cell | undefined;
+    for (let ring = 0; ring <= last; ring++) {
+      if (ring > radius && offScreen) return offScreen;
+      let ringFirst: Cell | undefined;
+      for (const offset of ringOffsets(ring)) {
+        const cx = x + offset.x;
+        const cy = y + offset.y;
+        if (!this.isValid(cx, cy) || !this.fitsAt(cx, cy, shape)) continue;
+        if (!preferScreen || this.isScreenCellPosition(cx, cy)) return { x: cx, y: cy };
+        ringFirst ??= { x: cx, y: cy };
+      }
+      if (ringFirst) {
+        if (ring > radius) return ringFirst;
+        offScreen ??= ringFirst;
+      }
+    }
+    return offScreen;
+  }
+
+  // Units of the units layer in rows (y, then x), body cells included, fogged cells left out unless asked.
+  listAvailableUnits(filter?: UnitFilter, options: ListUnitsOptions = {}): Unit[] {
+    const result: Unit[] = [];
+    const test = Unit.filterTest(filter);
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const unit = this.units[this.index(x, y)];
+        if (!unit || (!options.includeFog && this.getFog(x, y))) continue;
+        if (test(unit)) result.push(unit);
+      }
+    }
+    return result;
+  }
+
+  listAvailableUnitsInRegion(name: string, filter?: UnitFilter): Unit[] {
+    const region = this.regions[name];
+    if (!region) return [];
+    const test = Unit.filterTest(filter);
+    const result: Unit[] = [];
+    for (const cell of region.positions) {
+      const unit = this.getUnit(cell.x, cell.y);
+      if (unit && !this.getFog(cell.x, cell.y) && test(unit)) result.push(unit);
+    }
+    return result;
+  }
+
+  compareMergeable(unit: Unit, x: number, y: number): boolean {
+    const other = this.getUnit(x, y);
+    return !!other && !this.getFog(x, y) && unit.isMergeable(other);
+  }
+
+  compareEqual(unit: Unit, x: number, y: number): boolean {
+    const other = this.getUnit(x, y);
+    return (
+      !!other && !other.isDragged() && !this.getFog(x, y) && other.code === unit.code && other.stage === unit.stage
+    );
+  }
+
+  // A unit of the first like group of three mergeable units, in row order.
+  hasMergeable(): Unit | undefined {
+    const seen = new Uint8Array(this.width * this.height);
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const unit = this.units[this.index(x, y)];
+        if (!unit || seen[this.index(x, y)] || this.getFog(x, y)) continue;
+        const group = this.bfs(x, y, (cx, cy) => this.compareMergeable(unit, cx, cy));
+        for (const cell of group) seen[this.index(cell.x, cell.y)] = 1;
+        if (group.length >= 3) return unit;
+      }
+    }
+    return undefined;
+  }
+
+  // The largest connected group of equal, unfogged units among the given ones; the first found wins ties.
+  findLargestGroup(units: readonly Unit[]): Unit[] {
+    const among = new Set(units);
+    const seen = new Set<Unit>();
+    let best: Unit[] = [];
+    for (const unit of units) {
+      if (seen.has(unit) || unit.isLifted()) continue;
+      const cells = this.bfs(unit.x as number, unit.y as number, (x, y) => {
+        const other = this.getUnit(x, y);
+        return !!other && among.has(other) && !this.getFog(x, y) && Unit.Equals(other, unit);
+      });
+      const group = cells.map((cell) => this.getUnit(cell.x, cell.y) as Unit);
+      for (const member of group) seen.add(member);
+      if (group.length > best.length) best = group;
+    }
+    return best;
+  }
+
+  // ----- screen
+
+  setVisibleRect(rect: VisibleRect | undefined, time = 0): void {
+    if (rect) this.visibleRect = rect;
+    else delete this.visibleRect;
+    this.lastScrollTime = time;
+  }
+
+  isScreenCellPosition(x: number, y: number): boolean {
+    const rect = this.visibleRect;
+    return !!rect && x >= rect.x && y >= rect.y && x < rect.x + rect.width && y < rect.y + rect.height;
+  }
+
+  isScreenCell(cell: Cell): boolean {
+    return this.isScreenCellPosition(cell.x, cell.y);
+  }
+
+  isVisibleCell(x: number, y: number): boolean {
+    return this.isValid(x, y) && this.isScreenCellPosition(x, y);
+  }
+
+  getScreenCenterCell(): Cell | undefined {
+    const rect = this.visibleRect;
+    if (!rect) return undefined;
+    return { x: Math.round(rect.x + (rect.width - 1) / 2), y: Math.round(rect.y + (rect.height - 1) / 2) };
+  }
+
+  getCenterDistance(x: number, y: number): number {
+    const center = this.getScreenCenterCell();
+    return center ? manhattan(center, { x, y }) : 1000;
+  }
+
+  isCloseToMapLeft(unit: Cell): boolean {
+    const center = this.getScreenCenterCell();
+    if (!center) return false;
+    return toScreen(unit.x, unit.y).x < toScreen(center.x, center.y).x;
+  }
+
+  getMapCenterCell(): Cell {
+    const box = this.options.visibleBox;
+    if (box) {
+      return {
+        x: Math.round((box.left + this.width - 1 - box.right) / 2),
+        y: Math.round((box.top + this.height - 1 - box.bottom) / 2),
+      };
+    }
+    return { x: Math.floor(this.width / 2), y: Math.floor(this.height / 2) };
+  }
+
+  getBoundCenter(bound: Bound | undefined): Cell | undefined {
+    if (!bound) return undefined;
+    return { x: Math.round((bound.left + bound.right) / 2), y: Math.round((bound.top + bound.bottom) / 2) };
+  }
+
+  getFocusCell(): Cell | undefined {
+    return this.scroller?.scrollCell ?? this.focusCell;
+  }
+
+  initFocusCell(): void {
+    if (!this.getFocusCell()) this.focusCell = this.getMapCenterCell();
+  }
+
+  // ----- dragging, heroes, notices
+
+  setDragging(value: unknown): void {
+    this.dragging = value;
+    this.trigger("changeDragging", value);
+  }
+
+  addHero(unit: Unit): void {
+    if (!this.heroes.includes(unit)) this.heroes.push(unit);
+  }
+
+  removeHero(unit: Unit): void {
+    this.heroes = this.heroes.filter((hero) => hero !== unit);
+  }
+
+  listAvailableHeroes(): Unit[] {
+    return [...this.heroes];
+  }
+
+  onUnitAvailable(unit: Unit): void {
+    this.stock?.countUnit?.(unit);
+    const instant = unit.findNamed("InstantWorker");
+    if (instant) this.workers?.addInstant?.(instant);
+    this.onUnitAvailableListener(unit);
+    this.trigger("onUnitAvailable", unit);
+  }
+
+  onUnitRemoved(unit: Unit): void {
+    this.stock?.uncountUnit?.(unit);
+    for (const warned of this.listAvailableUnits(undefined, { includeFog: true })) {
+      if (warned.prizeWarning) warned.setPrizeWarning(false);
+    }
+    this.trigger("onUnitRemoved", unit);
+  }
+
+  onUnitFresh(unit: Unit): void {
+    this.onUnitFreshListener(unit);
+  }
+
+  // ----- saving and loading
+
+  private unitSaver(): BoardUnitSaver | undefined {
+    return services().unitSavers?.getInstance?.(this.slot.id);
+  }
+
+  // Writes the unit's record at its cell; nothing while unit saving is off.
+  saveUnit(unit: Unit): void {
+    if (unit.isLifted() || services().saveUnitsEnabled === false) return;
+    if (Unit.DISABLED_CODES.includes(unit.code)) return;
+    this.unitSaver()?.saveUnit?.(unit.x as number, unit.y as number, unit.getInfo());
+  }
+
+  // Removals are written even while unit saving is off.
+  removeSavedUnit(x: number, y: number): void {
+    this.unitSaver()?.removeUnit?.(x, y);
+  }
+
+  // The map's own unit for a cell (the fog's default unit or the field record), if any.
+  getDefaultUnit(x: number, y: number): UnitRecord | undefined {
+    const fake = this.getFog(x, y)?.getFakeUnit?.();
+    if (fake) return fake;
+    return this.field.find((record) => record.x === x && record.y === y);
+  }
+
+  // Creates the stored units (the map's field on a board never stored) in load order.
+  loadUnits(): void {
+    const stored = this.unitSaver()?.loadUnits?.();
+    const records = (
+      stored ??
+      this.field
+        .filter((record) => !this.getFog(record.x as number, record.y as number))
+        .map((r) => ({ ...r, fresh: true }))
+    )
+      .map((record) => this.resolveIntact(record))
+      .filter((record): record is UnitRecord => !!record);
+    records.sort(Map2d.LOAD_UNITS_COMPARATOR());
+    for (const record of records) {
+      const x = record.x as number;
+      const y = record.y as number;
+      if (!this.isValid(x, y)) {
+        throwAsync(`Stored unit outside the board: ${Unit.GetKey(record)} at ${x}_${y}`);
+        continue;
+      }
+      if (this.getUnit(x, y)) {
+        throwAsync(`Two stored units on one cell: ${Unit.GetKey(record)} at ${x}_${y}`);
+        continue;
+      }
+      const unit = new Unit(record, { x, y });
+      unit.setPosition(x, y, { noSave: true });
+    }
+  }
+
+  private resolveIntact(record: UnitRecord): UnitRecord | undefined {
+    if (record.code !== Unit.INTACT_CODE) return record;
+    const original = this.getDefaultUnit(record.x as number, record.y as number);
+    if (!original) {
+      throwAsync(`Intact unit without a map unit at ${record.x}_${record.y}`);
+      return undefined;
+    }
+    return { ...original, x: record.x, y: record.y };
+  }
+
+  loadWorkers(): void {
+    this.workers?.load?.();
+  }
+
+  loadFogs(): void {
+    this.fogs?.load?.();
+  }
+
+  initWorkers(): void {
+    this.workers?.run?.();
+    this.workers?.runSpecialWorkers?.();
+    this.workers?.onChangeTotalAmount?.();
+  }
+
+  isStopped(): boolean {
+    return this.stopped;
+  }
+
+  // Leaving the location: cleaners, counter off, every unit's and model's destructor.
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    runCleaners(this);
+    this.counter?.turnOff();
+    for (const unit of this.units) unit?.destructor();
+    this.workers?.destructor?.();
+    this.stock?.destructor?.();
+    this.customers?.destructor?.();
+    this.fogs?.destructor?.();
+    this.purge();
+    if (Map2d.currentMap === this) Map2d.currentMap = undefined;
+  }
+}

@@ -1,0 +1,238 @@
+import { throwAsync } from "../../velmora/core/throwAsync";
+import type { Cell } from "./Iso";
+import { Map2d } from "./Map2d";
+import { mergeBonus } from "./mergeRules";
+import { gameTimeout, isGameMode, LocationGames, services } from "./seams";
+import { Unit, type UnitRecord } from "./Unit";
+
+export interface SpawnOptions {
+  radius?: number;
+  targetCell?: Cell;
+  fromNode?: boolean;
+  skipCheckScreen?: boolean;
+  skipCheckEqual?: boolean;
+  noSound?: boolean;
+  sound?: boolean;
+  delay?: number;
+  showRewardAnimation?: boolean;
+  startScale?: number;
+  startAnchors?: unknown;
+  callback?: () => void;
+}
+
+export interface AddRewardOptions {
+  delay?: number;
+  deltaSource?: unknown;
+  withoutDelta?: boolean;
+  event?: string;
+}
+
+interface RewardLike {
+  receiveReward?(): void;
+  collectRewardsAnimation?(source: unknown, options: Record<string, unknown>): void;
+}
+type RewardClass = new (kind: string, value: unknown, options: Record<string, unknown>) => RewardLike;
+
+const SPAWN_DELAY = 100;
+const MERGE_SOUND_DELAY = 300;
+
+function compareRecords(a: UnitRecord, b: UnitRecord): number {
+  const codeA = String(a.code);
+  const codeB = String(b.code);
+  return codeA < codeB ? -1 : codeA > codeB ? 1 : a.stage - b.stage;
+}
+
+// The rules of merging and spawning on the board in play.
+export const MergeGameLogic = {
+  // A game-time timeout that runs only while the same location game is current and not stopped.
+  setTimeout(callback: () => void, ms: number): void {
+    const game = LocationGames.current;
+    gameTimeout(() => {
+      if (LocationGames.current === game && !game?.stopped) callback();
+    }, ms);
+  },
+
+  merge(groupCells: readonly Cell[], dragged: Unit, target: Unit): Unit[] {
+    const map = Map2d.currentMap;
+    const game = LocationGames.current;
+    if (!map || groupCells.length === 0) return [];
+    game?.advice?.boo?.();
+    const first = groupCells[0] as Cell;
+    const groupUnits = groupCells
+      .map((cell) => map.getUnit(cell.x, cell.y))
+      .filter((unit): unit is Unit => !!unit && unit !== dragged);
+    const merged = [...groupUnits, dragged];
+    const next = target.getMergeUnit();
+    const bonus =
+      (
+        target.findNamed("MergeComponent")?.mergeBonus as ((count: number) => ReturnType<typeof mergeBonus>) | undefined
+      )?.call(target.findNamed("MergeComponent"), merged.length) ?? mergeBonus(merged.length, target);
+    for (const unit of merged) {
+      map.workers?.findAssignedWorker?.(unit)?.clearAssignment?.();
+      unit.claimPoints();
+      unit.onMerge(first);
+      unit.remove(true);
+    }
+    const records: UnitRecord[] = [];
+    if (next) {
+      const unbuilt = !isGameMode("skipBuildingStage");
+      for (let i = 0; i < bonus.bonus; i++) records.push(unbuilt ? { ...next, unbuilt: true } : { ...next });
+    } else if (bonus.bonus) {
+      throwAsync(`Merge of a last stage - ${target.getKey()}`);
+    }
+    for (let i = 0; i < bonus.keepLast; i++) records.push({ code: target.code, stage: target.stage });
+
+    const placed: Unit[] = [];
+    records.forEach((record, i) => {
+      const near = groupCells[i % groupCells.length] as Cell;
+      const cell = map.findEmptySlot(near.x, near.y, record);
+      if (!cell) {
+        MergeGameLogic.toPocket(record, near);
+        return;
+      }
+      const unit = new Unit(record);
+      unit.setPosition(cell.x, cell.y);
+      placed.push(unit);
+    });
+    const blockTime = 1000 + 100 * placed.length;
+    const firstResult = placed[0];
+    placed.forEach((unit, index) => {
+      map.onAddUnit(unit.x as number, unit.y as number, unit);
+      unit.block(blockTime);
+      unit.didMerged(firstResult as Unit, index);
+    });
+    firstResult?.onStartDidMerged();
+    game?.counter?.setTimeout(() => {}, 0);
+    MergeGameLogic.setTimeout(() => {
+      if (firstResult) game?.playMergeSound?.(firstResult);
+      for (const unit of placed) map.onUnitFresh(unit);
+    }, MERGE_SOUND_DELAY);
+    MergeGameLogic.setTimeout(() => {
+      const standing = placed.filter((unit) => !unit.destroyed);
+      for (const unit of standing) {
+        map.onUnitAvailable(unit);
+        Map2d.mapEvent(Map2d.SPAWN, { unit, affected: merged });
+      }
+      Map2d.mapEvent(Map2d.MERGE, { affected: merged });
+      if (standing.length) services().tutorial?.trigger?.("merge");
+      if (bonus.bonus > 1) game?.onShowMergeBonus?.(standing);
+      game?.suggestOffer?.(standing);
+    }, blockTime);
+    return placed;
+  },
+
+  // A unit that finds no cell goes to the location's pocket.
+  toPocket(record: UnitRecord, cell: Cell): void {
+    const pocket = LocationGames.current?.pocket;
+    if (pocket) pocket.addUnits({ code: record.code, stage: record.stage }, cell);
+    else throwAsync(`No pocket for the unit ${Unit.GetKey(record)}`);
+  },
+
+  // Places the records one by one around the target; from the first that finds no cell on,
+  // the records are returned unplaced.
+  spawn(records: readonly UnitRecord[], source: Unit | Cell | undefined, options: SpawnOptions = {}): UnitRecord[] {
+    const map = Map2d.currentMap;
+    const game = LocationGames.current;
+    game?.advice?.boo?.();
+    const list = [...records].sort(compareRecords).map((record) => game?.needToReplaceWithCoins?.(record) ?? record);
+    if (!map) return list;
+    const origin =
+      options.targetCell ??
+      (source && source.x !== undefined ? { x: source.x, y: source.y as number } : undefined) ??
+      map.getScreenCenterCell() ??
+      map.getMapCenterCell();
+    const placed: Unit[] = [];
+    const leftovers: UnitRecord[] = [];
+    for (const record of list) {
+      if (leftovers.length) {
+        leftovers.push(record);
+        continue;
+      }
+      const cell =
+        options.radius === 0
+          ? map.isEmpty(origin.x, origin.y)
+            ? origin
+            : undefined
+          : map.findEmptySlot(origin.x, origin.y, record, {
+              ...(options.radius !== undefined ? { radius: options.radius } : {}),
+              ...(options.skipCheckScreen ? { skipCheckScreen: true } : {}),
+            });
+      if (!cell) {
+        leftovers.push(record);
+        continue;
+      }
+      const unit = new Unit({ ...record, x: cell.x, y: cell.y });
+      unit.setPosition(cell.x, cell.y);
+      placed.push(unit);
+    }
+    MergeGameLogic.spawnAction(placed, leftovers, source, options);
+    return leftovers;
+  },
+
+  // Shows the placed units arriving after a delay, then announces them.
+  spawnAction(units: Unit[], leftovers: readonly UnitRecord[], source: unknown, options: SpawnOptions = {}): void {
+    if (leftovers.length) services().centerHint?.createTextHint?.("Spawn.nospace");
+    const map = Map2d.currentMap;
+    MergeGameLogic.setTimeout(() => {
+      const from = !options.fromNode && source instanceof Unit ? source : undefined;
+      const sorted = from
+        ? [...units].sort((a, b) => {
+            const da = a.distanceTo(from) || 10000;
+            const db = b.distanceTo(from) || 10000;
+            return da - db;
+          })
+        : units;
+      sorted.forEach((unit, index) => {
+        if (unit.destroyed || unit.isLifted()) return;
+        if (!unit.view) map?.onAddUnit(unit.x as number, unit.y as number, unit);
+        if (options.showRewardAnimation) unit.onShowRewardAnimation(() => {});
+        else unit.onSpawned(source, index, { ...options });
+        map?.onUnitAvailable(unit);
+        Map2d.mapEvent(Map2d.SPAWN, { unit, affected: options.fromNode ? undefined : source });
+      });
+      options.callback?.();
+    }, options.delay ?? SPAWN_DELAY);
+  },
+
+  // Grants a reward at once, then flies its icon from the source.
+  addReward(kind: string, value: unknown, source?: unknown, options: AddRewardOptions = {}): void {
+    const Reward = (services() as { Reward?: RewardClass }).Reward;
+    if (!Reward) {
+      throwAsync(`Reward ${kind} not granted: no rewards service`);
+      return;
+    }
+    const reward = new Reward(kind, value, { event: options.event ?? "other" });
+    reward.receiveReward?.();
+    reward.collectRewardsAnimation?.(source, {
+      delay: options.delay,
+      deltaSource: options.deltaSource,
+      withoutDelta: options.withoutDelta,
+    });
+  },
+
+  // Every kind of a reward record ({exp: 3, soft: 5}).
+  addRewards(record: unknown, source?: unknown): void {
+    if (typeof record !== "object" || record === null) return;
+    for (const [kind, value] of Object.entries(record)) MergeGameLogic.addReward(kind, value, source);
+  },
+
+  // True when the player has n energy; otherwise the location game offers more and it is false.
+  confirmEnoughEnergy(n: number): boolean {
+    if (n <= 0) return true;
+    const energy = LocationGames.current?.energy;
+    if (!energy) return false;
+    if (energy.amount() >= n) return true;
+    energy.offerMore?.();
+    return false;
+  },
+
+  useEnergy(n: number, unit?: Unit): boolean {
+    if (!MergeGameLogic.confirmEnoughEnergy(n)) return false;
+    if (n > 0) LocationGames.current?.energy?.take(n, unit);
+    return true;
+  },
+
+  suggestOffer(units: Unit[]): unknown {
+    return LocationGames.current?.suggestOffer?.(units);
+  },
+};

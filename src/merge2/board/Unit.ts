@@ -1,0 +1,1173 @@
+import { throwAsync } from "../../velmora/core/throwAsync";
+import { velmora } from "../../velmora/core/velmora";
+import { Random } from "../../velmora/state/Random";
+import { FamiliesHelper } from "../catalogue/FamiliesHelper";
+import { type FamilyRecord, getFamily, lastStage, type StageRecord, type StageRef } from "./families";
+import { Highlight } from "./Highlight";
+import { type Cell, manhattan } from "./Iso";
+import { Map2d } from "./Map2d";
+import { MergeGameLogic } from "./MergeGameLogic";
+import {
+  type ActionInfo,
+  type ComponentClass,
+  currentLocationId,
+  gameTimeout,
+  type KnownComponent,
+  LocationGames,
+  reportUserAction,
+  services,
+  type UnitComponentHooks,
+  UnitComponents,
+} from "./seams";
+import {
+  calcCupStars,
+  calcNewStageThenDeleted,
+  calcSpeedUpPrice,
+  isIngredientPrize,
+  isUnitPrize,
+  type PrizeEntry,
+  repairDeletedStages,
+  sellCurve,
+  sortPrizes,
+} from "./unitRules";
+
+// A unit's saved or map record; components read and write further keys.
+export interface UnitRecord {
+  code: string;
+  stage: number;
+  x?: number;
+  y?: number;
+  unbuilt?: boolean;
+  time?: number;
+  lock?: unknown;
+  grounded?: boolean | number;
+  heroTutorial?: unknown;
+  prize?: unknown;
+  fresh?: boolean;
+  prizesCount?: number;
+  points?: number;
+  _data?: unknown;
+  [key: string]: unknown;
+}
+
+export interface UnitPattern {
+  type?: string;
+  code?: string;
+  stage?: number;
+}
+
+export type UnitFilter = ((unit: Unit) => boolean) | UnitPattern | readonly UnitPattern[] | undefined;
+
+export type PrizeMarker = { sprite: unknown } | { waiting: unknown } | { minigame: unknown };
+export type Prizes = PrizeEntry[] | PrizeMarker;
+
+type ViewFn = (...args: unknown[]) => unknown;
+export type UnitView = Record<string, unknown>;
+
+// The unit operations that forward to the unit view, its operation, and whether a callback argument
+// (by position) is called at once when there is no view.
+const FORWARDERS = {
+  checkTouchInside: ["checkTouchInside"],
+  onClickEvent: ["handleClick"],
+  onDragStart: ["handleDragStart"],
+  onDragMove: ["handleDragMove"],
+  onFollowPointer: ["handleFollowPointer"],
+  onDragEnd: ["handleDragEnd"],
+  onMove: ["move"],
+  onMerge: ["merge"],
+  onStartDidMerged: ["startDidMerged"],
+  onDidMerged: ["didMerged"],
+  onStartAnimateMerge: ["startAnimateMerge"],
+  onStopAnimateMerge: ["stopAnimateMerge"],
+  onGetDnDAccepted: ["getDnDAccepted"],
+  onMarkError: ["markError"],
+  onMarkNormal: ["markNormal"],
+  onMarkDragging: ["markDragging"],
+  pointToUnit: ["onPointToUnit"],
+  onSqueeze: ["squeeze"],
+  onShowUp: ["showUp", 0],
+  onShowRewardAnimation: ["showRewardAnimation", 0],
+  onAdd: ["playAddAnimation"],
+  onDestruction: ["playDestruction"],
+  onRemove: ["onRemove"],
+  onTradeSell: ["onTradeSell", 0],
+  onTradeBuy: ["onTradeBuy", 0],
+  onUpdateCustomerMark: ["updateCustomerMark"],
+  onShowPoints: ["animateAppearPoints"],
+  onHidePoints: ["hidePoints"],
+  onClaimPoints: ["claimPoints", 0],
+  onShowFresh: ["showFreshAnimation"],
+} as const satisfies Record<string, readonly [string] | readonly [string, number]>;
+
+type ForwarderName = keyof typeof FORWARDERS;
+type Forwarders = { [K in ForwarderName]: (...args: unknown[]) => unknown };
+
+export interface Unit extends Forwarders {}
+
+// One unit on a board: a family code and a stage at a cell, with the components that give it behaviour.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the forwarders are added to the prototype below
+export class Unit {
+  static INTACT_ENABLED = true;
+  static INTACT_CODE = "intact";
+  static MULTY_CELL_BODY_OCCUPIED_CELL = true;
+  static SQUEEZE_DURATION = 200;
+  static MINIMAL_SELL_LEVEL = 6;
+  static MINIMAL_SELL_FOG = "fog3";
+  static NEXT_CELL_CHECK_THRESHOLD = 0.35;
+  static DISABLED_MERGABLE_UNITS_FOR_CRYSTAL: readonly string[] = ["coins", "rubies", "crystal"];
+  static DISABLED_CODES: readonly string[] = ["multiCellBody", "thirdelement", "t", "barrel", "caravanship"];
+  // Family codes removed from the game; none so far.
+  static DELETED_CODES: readonly string[] = [];
+  static NOT_INTACT_COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
+    main: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
+    dragonia: ["tinkerhold", "dunmoreth", "quorvel"],
+    dragonia2: ["tinkerhold", "dunmoreth", "quorvel"],
+    dragonia3: ["tinkerhold", "dunmoreth", "quorvel"],
+    undersea: ["tinkerhold", "dunmoreth", "quorvel"],
+    undersea2: ["tinkerhold", "dunmoreth", "quorvel"],
+    rapunzel: ["tinkerhold", "dunmoreth", "quorvel"],
+    rapunzel2: ["tinkerhold", "dunmoreth", "quorvel"],
+    rapunzel3: ["tinkerhold", "dunmoreth", "quorvel"],
+    collections: ["tinkerhold", "dunmoreth", "quorvel"],
+    undersea3: ["tinkerhold"],
+    blackfriday: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
+    halloween: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
+    adventure: ["tinkerhold", "dunmoreth"],
+  };
+
+  code: string;
+  stage: number;
+  x: number | undefined;
+  y: number | undefined;
+  head: Unit | undefined;
+  dragX: number | undefined;
+  dragY: number | undefined;
+  components: UnitComponentHooks[] = [];
+  view: UnitView | undefined;
+  light: Highlight | undefined;
+  movable = true;
+  points: number | undefined;
+  prizes: Prizes | undefined;
+  prizesCount: number | undefined;
+  prizesExp: number | undefined;
+  prizeWarning = false;
+  customerMark = false;
+  stocked = false;
+  unknown = false;
+  additionalViewsHidden = false;
+  // The stop-fog flag of a map unit (saved as grounded 1 or 0 when set either way).
+  grounded: boolean | undefined;
+  fresh = false;
+  _data: unknown;
+  destroyed = false;
+  private loadingCell: Cell | undefined;
+  private blockCount = 0;
+  private squeezeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(record: UnitRecord, loadingCell?: Cell) {
+    const family = getFamily(record.code);
+    if (family?.units[record.stage]) {
+      this.code = record.code;
+      this.stage = record.stage;
+    } else {
+      // Kept where it stands with the stored data, so nothing of the player's board is lost.
+      this.code = "unknown";
+      this.stage = 0;
+      this.unknown = true;
+      this._data = record.code === "unknown" ? record._data : record;
+    }
+    if (this.code === "unknown") this.unknown = true;
+    if (record.grounded !== undefined) this.grounded = !!record.grounded;
+    if (record.fresh) this.fresh = true;
+    if (typeof record.prizesCount === "number") this.prizesCount = record.prizesCount;
+    if (typeof record.points === "number") this.points = record.points;
+    this.x = undefined;
+    this.y = undefined;
+    this.head = undefined;
+    this.dragX = undefined;
+    this.dragY = undefined;
+    this.view = undefined;
+    this.light = undefined;
+    this.prizes = undefined;
+    this.prizesExp = undefined;
+    this.loadingCell = loadingCell;
+    this.load(record);
+    this.loadingCell = undefined;
+  }
+
+  // Fills the component list while the unit is lifted.
+  load(record: UnitRecord): void {
+    this.components = [];
+    UnitComponents.factory?.(this.components, this, record);
+  }
+
+  // ----- data
+
+  getFamily(): FamilyRecord | undefined {
+    return getFamily(this.code);
+  }
+
+  getData(): StageRecord | undefined {
+    return this.getFamily()?.units[this.stage];
+  }
+
+  getType(): string | undefined {
+    return this.getFamily()?.type;
+  }
+
+  getResource(): string | undefined {
+    return this.getFamily()?.resource;
+  }
+
+  getKey(): string {
+    return Unit.GetKey(this);
+  }
+
+  findComponent<T>(cls: abstract new (...args: never[]) => T): T | undefined {
+    return this.components.find((component) => component instanceof cls) as T | undefined;
+  }
+
+  // The first component of a registered class the unit's own rules ask for.
+  findNamed(name: KnownComponent): (UnitComponentHooks & Record<string, unknown>) | undefined {
+    const cls: ComponentClass | undefined = UnitComponents.classes[name];
+    return cls ? (this.findComponent(cls) as UnitComponentHooks & Record<string, unknown>) : undefined;
+  }
+
+  private callNamed(name: KnownComponent, op: string, ...args: unknown[]): unknown {
+    const component = this.findNamed(name);
+    const fn = component?.[op];
+    return typeof fn === "function" ? (fn as ViewFn).apply(component, args) : undefined;
+  }
+
+  private callAll(hook: keyof UnitComponentHooks, ...args: unknown[]): void {
+    for (const component of [...this.components]) {
+      const fn = component[hook];
+      if (typeof fn === "function") (fn as ViewFn).apply(component, args);
+    }
+  }
+
+  // ----- state tests
+
+  isLifted(): boolean {
+    return this.x === undefined || this.y === undefined;
+  }
+
+  isDragged(): boolean {
+    return this.dragX !== undefined || this.dragY !== undefined;
+  }
+
+  isLast(): boolean {
+    const family = this.getFamily();
+    return !!family && this.stage === lastStage(family);
+  }
+
+  isMagicCrystal(): boolean {
+    return this.code === "crystal" && this.isLast();
+  }
+
+  isBuilt(): boolean {
+    return this.callNamed("Buildable", "isCompleted") !== false && this.callNamed("Creatable", "isCompleted") !== false;
+  }
+
+  isLockedUnit(): boolean {
+    return this.callNamed("LockedComponent", "isLockActive") === true;
+  }
+
+  isGrounded(): boolean {
+    return !!this.findNamed("Grounded");
+  }
+
+  isMovable(): boolean {
+    if (this.findNamed("Grounded") || this.findNamed("ThirdElement")) return false;
+    if (this.callNamed("InstantWorker", "isWorking") === true) return false;
+    return this.callNamed("Collectible", "isMovable") !== false;
+  }
+
+  isUpgradable(): boolean {
+    return !!this.findNamed("Upgradable");
+  }
+
+  isFeedable(): boolean {
+    return !!this.findNamed("Feedable");
+  }
+
+  isMultiCell(): boolean {
+    return !!this.findNamed("MultiCell");
+  }
+
+  isMultiCellBody(): boolean {
+    return this.code === "multiCellBody" || !!this.head;
+  }
+
+  isBlocked(): boolean {
+    return this.blockCount > 0;
+  }
+
+  // Blocks input for ms of game time.
+  block(ms: number): void {
+    this.blockCount++;
+    gameTimeout(() => {
+      this.blockCount--;
+    }, ms);
+  }
+
+  stopsFog(): boolean {
+    return !!this.getData()?.stopsfog;
+  }
+
+  // While a tutorial runs, a unit is held unless the running step accepts it or its cell.
+  isLockedByTutorial(): boolean {
+    const conditions = (tutorial: { checkConditions?(c: Record<string, unknown>): boolean }) =>
+      tutorial.checkConditions?.({ unit: this }) === true ||
+      (!this.isLifted() && tutorial.checkConditions?.({ preferCell: { x: this.x, y: this.y } }) === true);
+    const merge = LocationGames.current?.tutorial;
+    if (merge?.isRunning?.()) return !conditions(merge);
+    const global = services().tutorial;
+    if (global?.isRunning?.()) return !conditions(global);
+    return false;
+  }
+
+  isMergeable(other: Unit, allowCrystal = false): boolean {
+    if (other.isDragged()) return false;
+    const data = this.getData();
+    const otherData = other.getData();
+    if (!data || !otherData) return false;
+    if (data.stopsfog || data.unmergeable || otherData.stopsfog || otherData.unmergeable) return false;
+    if (this.isLockedUnit() || other.isLockedUnit()) return false;
+    if (!this.isBuilt() || !other.isBuilt()) return false;
+    if (other.isLast() && !otherData.mergeUnit) return false;
+    const cup = UnitComponents.classes.CupComponent as unknown as { CanMerge?(a: Unit, b: Unit): boolean } | undefined;
+    if (cup?.CanMerge && !cup.CanMerge(this, other)) return false;
+    if (this.isLockedByTutorial() || other.isLockedByTutorial()) return false;
+    if (allowCrystal && this.isMagicCrystal()) return !Unit.DISABLED_MERGABLE_UNITS_FOR_CRYSTAL.includes(other.code);
+    return this.code === other.code && this.stage === other.stage;
+  }
+
+  getMergeUnit(): StageRef | undefined {
+    const data = this.getData();
+    if (data?.mergeUnit) return { code: data.mergeUnit.code, stage: data.mergeUnit.stage };
+    const family = this.getFamily();
+    if (!family) return undefined;
+    for (let stage = this.stage + 1; stage < family.units.length; stage++) {
+      if (!family.units[stage]?.deleted) return { code: this.code, stage };
+    }
+    return undefined;
+  }
+
+  canShareBodyCell(other: Unit): boolean {
+    const head = this.head;
+    if (!this.isMultiCellBody() || !head) return false;
+    if (!head.isGrounded() && !head.stopsFog()) return false;
+    const occupant = other.head ?? other;
+    return occupant.isGrounded() || occupant.stopsFog() || occupant.code === "unknown";
+  }
+
+  getShape(): Cell[] {
+    return Unit.GetShape(this);
+  }
+
+  distanceTo(target: Cell | Unit): number {
+    if (this.isLifted() || target.x === undefined || target.y === undefined) return Number.POSITIVE_INFINITY;
+    return manhattan({ x: this.x as number, y: this.y as number }, { x: target.x, y: target.y });
+  }
+
+  // ----- position
+
+  private bodyUnits(): Unit[] {
+    const list = this.findNamed("MultiCell")?.bodyUnits;
+    return Array.isArray(list) ? (list as Unit[]) : [];
+  }
+
+  // Places a lifted unit (and its body units) on the units layer and saves it.
+  setPosition(x: number, y: number, options: { noSave?: boolean } = {}): void {
+    const map = Map2d.currentMap;
+    this.x = x;
+    this.y = y;
+    if (!map) return;
+    map.add(Map2d.LAYER_UNITS, x, y, this);
+    const shape = this.getShape();
+    const bodies = this.bodyUnits();
+    shape.forEach((offset, i) => {
+      const body = bodies[i];
+      if ((offset.x === 0 && offset.y === 0) || !body || body === this) return;
+      const tx = x + offset.x;
+      const ty = y + offset.y;
+      const occupant = map.getUnit(tx, ty);
+      if (occupant && occupant !== body) {
+        if (body.canShareBodyCell(occupant)) return;
+        occupant.liftUnitFromMap();
+        Unit.toPocket(occupant, { x: tx, y: ty });
+      }
+      body.x = tx;
+      body.y = ty;
+      map.add(Map2d.LAYER_UNITS, tx, ty, body);
+    });
+    if (!options.noSave) this.save();
+  }
+
+  // Takes the unit (and its body units) off its cells without destroying it; the stored cells go.
+  liftUnitFromMap(): void {
+    if (this.isLifted()) return;
+    const map = Map2d.currentMap;
+    const x = this.x as number;
+    const y = this.y as number;
+    for (const unit of [this, ...this.bodyUnits().filter((body) => body !== this)]) {
+      if (unit.isLifted()) continue;
+      if (map && map.getUnit(unit.x as number, unit.y as number) === unit) {
+        map.add(Map2d.LAYER_UNITS, unit.x as number, unit.y as number, undefined);
+      }
+      unit.x = undefined;
+      unit.y = undefined;
+    }
+    map?.removeSavedUnit(x, y);
+  }
+
+  // Moves the unit; units standing on its target cells go to the nearest free cell or the pocket.
+  move(x: number, y: number, newPlace = false): void {
+    const map = Map2d.currentMap;
+    if (!map) return;
+    this.liftUnitFromMap();
+    const displaced: { unit: Unit; cell: Cell }[] = [];
+    for (const offset of this.getShape()) {
+      const cell = { x: x + offset.x, y: y + offset.y };
+      const standing = map.getUnitWithHead(cell.x, cell.y);
+      if (standing && standing !== this && !displaced.some((item) => item.unit === standing)) {
+        standing.liftUnitFromMap();
+        displaced.push({ unit: standing, cell });
+      }
+    }
+    this.setPosition(x, y);
+    this.onMove({ newPlace });
+    for (const { unit, cell } of displaced) {
+      const free = map.findEmptySlot(cell.x, cell.y, unit);
+      if (free) {
+        unit.setPosition(free.x, free.y);
+        unit.onMove({ isPushed: true });
+      } else {
+        Unit.toPocket(unit, cell);
+      }
+    }
+    if (map.workers?.findAssignedWorker?.(this)) map.workers.save?.();
+  }
+
+  // A lifted unit that found no cell: it leaves the board for the location's pocket.
+  static toPocket(unit: Unit, cell: Cell): void {
+    const pocket = LocationGames.current?.pocket;
+    if (!pocket) throwAsync(`No pocket for the unit ${unit.getKey()}`);
+    else pocket.addUnits({ code: unit.code, stage: unit.stage }, cell);
+    unit.remove(true);
+  }
+
+  remove(silent = false): void {
+    this.liftUnitFromMap();
+    this.callAll("handleRemove");
+    Map2d.currentMap?.onUnitRemoved(this);
+    if (!silent) this.onRemove();
+    this.destructor();
+  }
+
+  destructor(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.callAll("destructor");
+    if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
+    this.removeView();
+  }
+
+  getDnDAccepted(acceptor: Unit): void {
+    this.onGetDnDAccepted(acceptor);
+    this.remove(true);
+  }
+
+  // ----- saving
+
+  getInfo(): UnitRecord {
+    const record: UnitRecord = { stage: this.stage, code: this.code };
+    if (this.prizesCount !== undefined) record.prizesCount = this.prizesCount;
+    if (this.grounded !== undefined) record.grounded = this.grounded ? 1 : 0;
+    if (this.points && LocationGames.current?.isLocalPassRunning?.()) record.points = this.points;
+    for (const component of this.components) component.save?.(record);
+    if (this._data !== undefined) record._data = this._data;
+    return this.intactOf(record);
+  }
+
+  private intactOf(record: UnitRecord): UnitRecord {
+    if (!Unit.INTACT_ENABLED || this.code === "unknown" || this.isLifted()) return record;
+    const project = velmora.config?.name ?? "";
+    if (Unit.NOT_INTACT_COMPATIBLE[currentLocationId()]?.includes(project)) return record;
+    const keys = Object.keys(record).filter((key) => record[key] !== undefined);
+    if (keys.some((key) => key !== "code" && key !== "stage")) return record;
+    const original = Map2d.currentMap?.getDefaultUnit(this.x as number, this.y as number);
+    if (!original || original.code !== this.code || original.stage !== this.stage) return record;
+    return { code: Unit.INTACT_CODE, stage: 0 };
+  }
+
+  save(): void {
+    const map = Map2d.currentMap;
+    if (!map || this.isLifted()) return;
+    if (
+      map.families &&
+      !this.unknown &&
+      !Unit.DISABLED_CODES.includes(this.code) &&
+      !map.families.includes(this.code)
+    ) {
+      throwAsync(`Save unit to other world - ${this.code}_${this.stage}`);
+      return;
+    }
+    map.saveUnit(this);
+  }
+
+  // Asks for a save on the next game-time turn.
+  wantsSave(): void {
+    gameTimeout(() => {
+      if (!this.destroyed) this.save();
+    }, 0);
+  }
+
+  // ----- drag
+
+  handleDragStart(): boolean {
+    if (this.isLockedByTutorial() || this.movable === false || !this.isMovable() || this.isLifted()) return false;
+    if (this.points) {
+      this.claimPoints();
+      return false;
+    }
+    reportUserAction();
+    Map2d.currentMap?.setDragging(this);
+    this.light = new Highlight(this.x as number, this.y as number, { unit: this });
+    this.onMarkDragging();
+    this.callNamed("Draggable", "handleDragStart");
+    this.callNamed("Pulsing", "setDragging", true);
+    this.dragX = this.x;
+    this.dragY = this.y;
+    return true;
+  }
+
+  // Cells a drag at fractional cell coordinates tests: the cell, then the neighbours the pointer leans to.
+  static DragCandidates(fx: number, fy: number): Cell[] {
+    const x = Math.round(fx);
+    const y = Math.round(fy);
+    const dx = fx - x;
+    const dy = fy - y;
+    const leanX = Math.abs(dx) > Unit.NEXT_CELL_CHECK_THRESHOLD;
+    const leanY = Math.abs(dy) > Unit.NEXT_CELL_CHECK_THRESHOLD;
+    const candidates: Cell[] = [{ x, y }];
+    if (leanX) candidates.push({ x: x + Math.sign(dx), y });
+    if (leanY) candidates.push({ x, y: y + Math.sign(dy) });
+    if (leanX && leanY) candidates.push({ x: x + Math.sign(dx), y: y + Math.sign(dy) });
+    return candidates;
+  }
+
+  handleDragMove(fx: number, fy: number): void {
+    let px = fx;
+    let py = fy;
+    const size = this.callNamed("MultiCell", "getSize") as { width: number; height: number } | undefined;
+    if (size) {
+      px -= (size.width - 1) / 2;
+      py -= (size.height - 1) / 2;
+    }
+    const candidates = Unit.DragCandidates(px, py);
+    const { x, y } = candidates[0] as Cell;
+    if (this.callNamed("MergeComponent", "handleDragMove", x, y, candidates)) return;
+    this.dragX = x;
+    this.dragY = y;
+    if (this.callNamed("Draggable", "handleDragMove", x, y)) return;
+    if (!this.light) this.light = new Highlight(x, y, { unit: this });
+    this.light.show();
+    this.light.move({ x, y });
+    if (this.light.error) this.onMarkError();
+    else this.onMarkDragging();
+  }
+
+  handleDragEnd(cancel = false): void {
+    const error = !!this.light?.error;
+    this.light?.remove();
+    this.light = undefined;
+    this.callNamed("Pulsing", "setDragging", false);
+    reportUserAction();
+    Map2d.currentMap?.setDragging(undefined);
+    services().centerHint?.hideHint?.();
+    const x = this.dragX;
+    const y = this.dragY;
+    if (this.callNamed("Draggable", "handleDragEnd", x, y)) {
+      this.clearDrag();
+      return;
+    }
+    if (cancel || error || x === undefined || y === undefined || (x === this.x && y === this.y)) {
+      this.clearDrag();
+      this.onMove();
+      return;
+    }
+    if (this.callNamed("MergeComponent", "handleDragEnd", x, y)) return;
+    this.clearDrag();
+    this.move(x, y, true);
+  }
+
+  clearDrag(): void {
+    this.dragX = undefined;
+    this.dragY = undefined;
+  }
+
+  findAcceptorComponent(
+    units: Unit | readonly Unit[],
+    options?: Record<string, unknown>,
+  ): UnitComponentHooks | undefined {
+    const list = Array.isArray(units) ? units : [units as Unit];
+    return this.components.find((component) =>
+      list.some((unit) => component.canAcceptDraggable?.(unit, options) === true),
+    );
+  }
+
+  // ----- building
+
+  completeBuilding(): void {
+    for (const name of ["Buildable", "Fruit", "Upgradable", "Pulsing"] as const)
+      this.callNamed(name, "buildingComplete");
+    const prize = this.getData()?.createPrize;
+    if (prize) MergeGameLogic.addRewards(prize, this);
+    Map2d.mapEvent(Map2d.BUILD, { affected: this, time: 0 });
+  }
+
+  suspendBuilding(ms: number): void {
+    this.callNamed("Buildable", "buildingSuspend", ms);
+    this.save();
+  }
+
+  // The creation prize of a merge result, given once the merge has placed it.
+  didMerged(first: Unit, index: number): void {
+    this.onDidMerged(first, index);
+    const prize = this.getData()?.createPrize;
+    if (prize && this.isBuilt()) MergeGameLogic.addRewards(prize, this);
+  }
+
+  // ----- prizes
+
+  setPrizes(prizes: Prizes | PrizeEntry | undefined, exp?: number, silent = false): void {
+    if (services().editorMode) return;
+    this.prizeWarning = false;
+    const empty = !prizes || (Array.isArray(prizes) && prizes.length === 0);
+    if (empty) {
+      this.prizes = undefined;
+      this.prizesCount = undefined;
+      this.prizesExp = undefined;
+    } else if (isMarker(prizes)) {
+      this.prizes = structuredClone(prizes);
+      this.prizesExp = exp;
+    } else {
+      let list = sortPrizes(structuredClone(Array.isArray(prizes) ? prizes : [prizes]));
+      if (this.prizesCount !== undefined) list = list.slice(Math.max(0, list.length - this.prizesCount));
+      this.prizes = list;
+      this.prizesCount = list.length;
+      this.prizesExp = exp;
+    }
+    if (!silent) this.onPrizeChanged();
+    this.save();
+  }
+
+  setPrizeWarning(flag: boolean): void {
+    this.prizeWarning = flag;
+    this.onPrizeChanged();
+  }
+
+  // Hands out the prizes: components first, then rewards, ingredients and units; what finds no room stays.
+  takePrizes(options: { sound?: boolean; force?: boolean } | boolean = {}): boolean {
+    const force = typeof options === "boolean" ? options : !!options.force;
+    const prizes = this.prizes;
+    if (!prizes) return false;
+    this.squeeze();
+    for (const component of [...this.components]) {
+      if (component.handlePrizes?.()) return true;
+    }
+    if (isMarker(prizes)) {
+      if (!("sprite" in prizes)) return false;
+      this.setPrizes(undefined);
+      return true;
+    }
+    const harvested = LocationGames.current?.harvested;
+    const units: PrizeEntry[] = [];
+    const kept: PrizeEntry[] = [];
+    for (const entry of prizes) {
+      if (isUnitPrize(entry)) units.push(entry);
+      else if (isIngredientPrize(entry)) {
+        if (!harvested) kept.push(entry);
+        else if (harvested.isFull?.() && !force) {
+          harvested.needsToShowTip?.();
+          kept.push(entry);
+        } else harvested.add?.(entry.ingredient as string, Number(entry.amount ?? 1), true);
+      } else {
+        for (const [kind, value] of Object.entries(entry)) MergeGameLogic.addReward(kind, value, this);
+      }
+    }
+    const left = units.length
+      ? MergeGameLogic.spawn(units as unknown as UnitRecord[], this, { radius: Map2d.RADIUS_SMALL })
+      : [];
+    const remaining = [...kept, ...(left as unknown as PrizeEntry[])];
+    const exp = this.prizesExp;
+    if (remaining.length) {
+      this.prizes = remaining;
+      this.prizesCount = remaining.length;
+      this.prizeWarning = true;
+      this.onPrizeChanged();
+      this.save();
+      this.callAll("onPrizeNotHarvested");
+    } else {
+      this.prizes = undefined;
+      this.prizesCount = undefined;
+      this.prizesExp = undefined;
+      this.onPrizeChanged();
+      this.save();
+      this.callAll("onPrizeHarvested");
+      this.callAll("onNeedToBeRemoved");
+      Map2d.mapEvent(Map2d.HARVEST, { affected: this });
+      Map2d.mapEvent(Map2d.PRIZE_HARVESTED, { affected: this, prizes });
+    }
+    if (exp && !remaining.length) MergeGameLogic.addReward("exp", exp, this);
+    return true;
+  }
+
+  // ----- click
+
+  handleClick(): boolean {
+    reportUserAction();
+    const taken = (): boolean => {
+      Map2d.mapEvent(Map2d.CLICK_UNIT, { affected: this });
+      return true;
+    };
+    if (this.points) {
+      this.claimPoints();
+      return taken();
+    }
+    const worker = Map2d.currentMap?.workers?.findAssignedWorker?.(this) as
+      | { getTimeLeft?(): number; isSpeedUpRunning?(): boolean; showSpeedUpWindow?(): void }
+      | undefined;
+    if (worker) {
+      if (Unit.CalcSpeedUPPrice(worker.getTimeLeft?.() ?? 0) > 0 && !worker.isSpeedUpRunning?.()) {
+        worker.showSpeedUpWindow?.();
+      }
+      return taken();
+    }
+    if (this.prizes && this.takePrizes()) return taken();
+    const locked = UnitComponents.classes.LockedComponent;
+    for (const component of [...this.components]) {
+      if (component.handleClick?.()) {
+        if (locked && component instanceof locked) return false;
+        return taken();
+      }
+    }
+    return false;
+  }
+
+  // ----- pop-up
+
+  getActionInfo(): ActionInfo | undefined {
+    if (!this.isBuilt()) {
+      const building = this.findNamed("Buildable");
+      const built = building && this.callNamed("Buildable", "isCompleted") === false;
+      return (built ? building : this.findNamed("Creatable"))?.getActionInfo?.() || undefined;
+    }
+    let info: ActionInfo | undefined;
+    for (let i = this.components.length - 1; i >= 0; i--) {
+      const result = this.components[i]?.getActionInfo?.();
+      if (result === false) return undefined;
+      if (result) {
+        info = result;
+        break;
+      }
+    }
+    const data = this.getData();
+    if (this.isSellable()) {
+      info ??= {};
+      info.title ??= { code: this.code, stage: this.stage };
+      if (this.canOfferSell()) info.buttons = { ...info.buttons, sell: { unit: this } };
+    }
+    if (data?.rarity) {
+      info ??= {};
+      info.rarity = data.rarity;
+    }
+    if (data?.unitsLibrary && !info?.windowParameters) {
+      info ??= {};
+      info.windowParameters = { unit: this, unitsLibrary: true };
+    }
+    const level = this.findNamed("Upgradable")?.level;
+    if (level) {
+      info ??= {};
+      info.upgradableLevel = level;
+    }
+    if (this.code === "unknown") {
+      info = { description: "Units.unknown.description" };
+      if (this._data) info.buttons = { sell: { unit: this } };
+    }
+    return info;
+  }
+
+  private canOfferSell(): boolean {
+    const location = currentLocationId();
+    const level = (services() as { user?: { level?: number } }).user?.level ?? 0;
+    const fogs = Map2d.currentMap?.fogs;
+    return (
+      (level >= Unit.MINIMAL_SELL_LEVEL && location === "main") ||
+      fogs?.isOpened?.(Unit.MINIMAL_SELL_FOG) === true ||
+      location === "collections"
+    );
+  }
+
+  isSellable(): boolean {
+    if (this.callNamed("Collectible", "canRemoved") === true) return true;
+    const family = this.getFamily();
+    if (!family) return false;
+    const last = lastStage(family);
+    switch (this.code) {
+      case "coins":
+      case "rubies":
+        return this.stage === 0;
+      case "worker":
+      case "seamagicplant":
+      case "drmagicplant":
+        return this.stage < last;
+      case "magicplant":
+        return this.stage < last - 1;
+      case "crystal":
+        return true;
+    }
+    switch (family.type) {
+      case "resource":
+        return this.stage < last - 1 && this.isBuilt();
+      case "fruit":
+        return this.stage < 3;
+      case "source":
+        return !this.findNamed("Mineable");
+      case "drresource":
+      case "searesource":
+      case "rpresource":
+      case "earesource":
+        return this.stage < last && this.isBuilt();
+      case "gift":
+      case "pet":
+      case "product":
+      case "herofood":
+        return true;
+    }
+    return false;
+  }
+
+  getSellCurrency(): string {
+    return "soft";
+  }
+
+  sell(): void {
+    const price = Unit.CalcSellPrice(this);
+    if (price > 0) MergeGameLogic.addReward("soft", price, this, { withoutDelta: true });
+    this.onDestruction();
+    this.remove();
+  }
+
+  // ----- points, marks, sounds, random
+
+  setPoints(points: number | undefined): void {
+    this.points = points;
+    if (points) this.onShowPoints();
+    else this.onHidePoints();
+    this.save();
+  }
+
+  claimPoints(): void {
+    const points = this.points;
+    if (!points) return;
+    this.points = undefined;
+    this.save();
+    LocationGames.current?.claimPoints?.(this, points);
+    this.onClaimPoints(() => {});
+  }
+
+  setCustomerMark(flag: boolean): void {
+    if (this.customerMark === flag) return;
+    this.customerMark = flag;
+    this.onUpdateCustomerMark();
+  }
+
+  // Squeezes the view; a newer squeeze replaces the older one's callback.
+  squeeze(callback?: () => void): void {
+    this.onSqueeze();
+    if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
+    this.squeezeTimer = setTimeout(() => {
+      this.squeezeTimer = undefined;
+      callback?.();
+    }, Unit.SQUEEZE_DURATION);
+  }
+
+  // Seeds the generator from the player id and the cell (the loading cell while lifted).
+  seedRandom(extra = 0): number {
+    const cell = this.isLifted() ? this.loadingCell : { x: this.x as number, y: this.y as number };
+    const id = String(services().user?.id ?? "");
+    const value = extra + 1000 * (cell?.x ?? 0) + (cell?.y ?? 0);
+    return Random.seed(`${id}${value}`);
+  }
+
+  animateOutOfSync(): boolean {
+    return this.getType() === "drhero" && this.stage === 0;
+  }
+
+  clearAnimations(): void {
+    this.callAll("clearAnimations");
+  }
+
+  onInfoOpened(): void {
+    this.callAll("onInfoOpened");
+  }
+
+  onInfoClosed(actionGiven = false): void {
+    this.callAll("onInfoClosed", actionGiven);
+  }
+
+  highlight(options: { duration?: number; isErrorLight?: boolean } = {}): void {
+    if (!this.light && !this.isLifted()) {
+      this.light = new Highlight(this.x as number, this.y as number, {
+        unit: this,
+        isErrorLight: !!options.isErrorLight,
+      });
+    }
+    this.callAll("onHighlight");
+    if (options.duration) gameTimeout(() => this.unhighlight(), options.duration);
+  }
+
+  unhighlight(): void {
+    this.light?.remove();
+    this.light = undefined;
+    this.callAll("onUnhighlight");
+  }
+
+  highlightMerge(clusters: unknown): void {
+    this.callNamed("MergeComponent", "highlightMerge", clusters);
+  }
+
+  unhighlightMerge(): void {
+    this.callNamed("MergeComponent", "unhighlightMerge");
+  }
+
+  highlightDragTarget(): void {
+    this.highlight();
+    (this.view?.onHighlightDragTarget as ViewFn | undefined)?.call(this.view);
+  }
+
+  unhighlightDragTarget(): void {
+    this.unhighlight();
+    (this.view?.onUnhighlightDragTarget as ViewFn | undefined)?.call(this.view);
+  }
+
+  // ----- view
+
+  setView(view: UnitView): void {
+    this.view = view;
+  }
+
+  removeView(): void {
+    const view = this.view;
+    if (!view) return;
+    (view.removeAdditionalViews as ViewFn | undefined)?.call(view);
+    this.view = undefined;
+    this.callAll("removeView");
+  }
+
+  onGetView(): UnitView | undefined {
+    return this.view;
+  }
+
+  onPrizeChanged(): void {
+    const view = this.view;
+    if (!view) return;
+    (view.restoreState as ViewFn | undefined)?.call(view);
+    (view.animatePrizeView as ViewFn | undefined)?.call(view);
+  }
+
+  onCollectIngredients(list: unknown, done?: () => void): void {
+    const collect = this.view?.collectIngredients as ViewFn | undefined;
+    if (collect) collect.call(this.view, this, list, done);
+    else done?.();
+  }
+
+  showAdditionalViews(): void {
+    if (!this.additionalViewsHidden) return;
+    this.additionalViewsHidden = false;
+    (this.view?.showAdditionalViews as ViewFn | undefined)?.call(this.view);
+  }
+
+  hideAdditionalViews(): void {
+    if (this.additionalViewsHidden) return;
+    this.additionalViewsHidden = true;
+    (this.view?.hideAdditionalViews as ViewFn | undefined)?.call(this.view);
+  }
+
+  canSmile(): boolean {
+    if (this.isDragged()) return false;
+    const grounded = this.findNamed("Grounded");
+    if (grounded) return this.callNamed("Grounded", "canSmile") === true;
+    return (this.view?.canSmile as ViewFn | undefined)?.call(this.view) === true;
+  }
+
+  smile(): void {
+    if (this.findNamed("Grounded")) this.callNamed("Grounded", "smile");
+    else (this.view?.smile as ViewFn | undefined)?.call(this.view);
+  }
+
+  // ----- statics
+
+  static GetKey(unit: StageRef): string {
+    return `${unit.code}_${unit.stage}`;
+  }
+
+  static ParseKey(key: string): StageRef | undefined {
+    const parts = key.split("_");
+    if (parts.length !== 2) return undefined;
+    const stage = Number(parts[1]);
+    if (!parts[0] || parts[1] === "" || !Number.isInteger(stage)) return undefined;
+    return { code: parts[0], stage };
+  }
+
+  static GetPositionKey(cell: Cell): string {
+    return `${cell.x}_${cell.y}`;
+  }
+
+  static Equals(a: Partial<StageRef> | undefined, b: Partial<StageRef> | undefined): boolean {
+    return !!a && !!b && a.code !== undefined && a.stage !== undefined && a.code === b.code && a.stage === b.stage;
+  }
+
+  static IsApplicable(pattern: UnitPattern | readonly UnitPattern[] | undefined, entry: UnitPattern | Unit): boolean {
+    if (!pattern) return true;
+    if (Array.isArray(pattern)) return pattern.some((item) => Unit.IsApplicable(item, entry));
+    const single = pattern as UnitPattern;
+    const type = entry instanceof Unit ? entry.getType() : entry.type;
+    return (
+      (single.type === undefined || single.type === type) &&
+      (single.code === undefined || single.code === entry.code) &&
+      (single.stage === undefined || single.stage === entry.stage)
+    );
+  }
+
+  // A filter as a test: a function, a pattern, a list of patterns, or a unit (its code and stage).
+  static filterTest(filter: UnitFilter | Unit): (unit: Unit) => boolean {
+    if (!filter) return () => true;
+    if (typeof filter === "function") return filter;
+    if (filter instanceof Unit) {
+      const pattern = { code: filter.code, stage: filter.stage };
+      return (unit) => Unit.IsApplicable(pattern, unit);
+    }
+    return (unit) => Unit.IsApplicable(filter, unit);
+  }
+
+  static findUnit<T extends Partial<StageRef>>(list: readonly T[], pattern: StageRef): T | undefined {
+    return list.find((entry) => entry.code === pattern.code && entry.stage === pattern.stage);
+  }
+
+  static getAllStagesTargets(code: string): StageRef[] {
+    return (getFamily(code)?.units ?? []).map((_, stage) => ({ code, stage }));
+  }
+
+  static getPreviousStagesTargets(code: string, n: number): StageRef[] {
+    return Array.from({ length: Math.max(0, n) }, (_, stage) => ({ code, stage }));
+  }
+
+  static GetDropType(code: string): number {
+    return getFamily(code)?.dropType ?? FamiliesHelper.Drop.Default;
+  }
+
+  static LineToCode<T extends { line?: string }>(record: T): (Omit<T, "line"> & { code: string }) | T | undefined {
+    if (record.line === undefined) return record;
+    const family = (services() as { lineToCode?(line: string, location: string): string | undefined }).lineToCode?.(
+      record.line,
+      currentLocationId(),
+    );
+    if (!family || !getFamily(family)) return undefined;
+    const { line: _line, ...rest } = record;
+    return { ...rest, code: family };
+  }
+
+  static GetShape(unit: Unit | StageRef): Cell[] {
+    const data = getFamily(unit.code)?.units[unit.stage];
+    let shape: unknown = data?.multicell;
+    if (shape && !Array.isArray(shape) && typeof shape === "object") {
+      const byLocation = shape as Record<string, unknown>;
+      shape = byLocation[currentLocationId()] ?? byLocation.default;
+    }
+    if (Array.isArray(shape) && shape.length) return shape.map((cell: Cell) => ({ ...cell }));
+    return FamiliesHelper.ShapeCell.map((cell) => ({ ...cell }));
+  }
+
+  static CalcSpeedUPPrice(ms: number): number {
+    return calcSpeedUpPrice(ms);
+  }
+
+  static CalcSellPrice(unit: Unit): number {
+    const family = unit.getFamily();
+    if (!family) {
+      throwAsync(`CalcSellPrice unknown code - ${unit.code}`);
+      return 0;
+    }
+    if (unit.code === "unknown") return 0;
+    switch (family.type) {
+      case "source":
+      case "growing":
+      case "pet":
+        return 0;
+      case "fruit":
+        return unit.findNamed("Collectible") ? 0 : sellCurve(unit.stage);
+      case "chest": {
+        const price = unit.callNamed("Chest", "calcSellPrice");
+        return typeof price === "number" ? price : 0;
+      }
+    }
+    switch (unit.code) {
+      case "worker":
+      case "magicplant":
+      case "crystal":
+        return sellCurve(unit.stage + 1);
+      case "seamagicplant":
+      case "drmagicplant":
+        return sellCurve(unit.stage - 2);
+    }
+    return sellCurve(unit.stage - 1);
+  }
+
+  static RepairDeletedStages(code: string, stage: number): number {
+    return repairDeletedStages(code, stage);
+  }
+
+  static calcNewStageThenDeleted(code: string, stage: number): number {
+    return calcNewStageThenDeleted(code, stage);
+  }
+
+  static CalcCupStars(unit: StageRef): number {
+    return calcCupStars(unit.stage);
+  }
+}
+
+function isMarker(prizes: unknown): prizes is PrizeMarker {
+  return (
+    typeof prizes === "object" &&
+    prizes !== null &&
+    !Array.isArray(prizes) &&
+    ("sprite" in prizes || "waiting" in prizes || "minigame" in prizes)
+  );
+}
+
+// The forwarders: the view's operation when a view is set, else the callback (if any) at once.
+for (const [name, spec] of Object.entries(FORWARDERS) as [ForwarderName, readonly [string, number?]][]) {
+  const [op, callbackAt] = spec;
+  (Unit.prototype as unknown as Record<string, ViewFn>)[name] = function (this: Unit, ...args: unknown[]) {
+    const fn = this.view?.[op] as ViewFn | undefined;
+    if (fn) return fn.apply(this.view, args);
+    if (callbackAt !== undefined) (args[callbackAt] as (() => void) | undefined)?.();
+    return undefined;
+  };
+}
+
+// onSpawned calls the callback of its options at once when there is no view.
+(Unit.prototype as unknown as Record<string, ViewFn>).onSpawned = function (this: Unit, ...args: unknown[]) {
+  const fn = this.view?.spawn as ViewFn | undefined;
+  if (fn) return fn.apply(this.view, args);
+  (args[2] as { callback?: () => void } | undefined)?.callback?.();
+  return undefined;
+};
+
+export interface Unit {
+  onSpawned(source: unknown, index: number, options?: { callback?: () => void }): void;
+}

@@ -1,0 +1,201 @@
+import type { EventEmitter } from "../../velmora/core/EventEmitter";
+import { velmora } from "../../velmora/core/velmora";
+import type { Cell } from "./Iso";
+import type { Unit, UnitRecord } from "./Unit";
+
+// What the board needs of the services and models of other areas. Each is optional at run time:
+// a service of an area that is not running is simply absent, and the board goes on without it.
+
+// A unit's component as the unit calls it: every hook is optional (a missing hook does nothing).
+export interface UnitComponentHooks {
+  unit: Unit;
+  view?: unknown;
+  save?(record: UnitRecord): void;
+  handlePrizes?(): boolean | undefined;
+  getActionInfo?(): ActionInfo | false | undefined;
+  handleClick?(): boolean | undefined;
+  handleRemove?(): void;
+  destructor?(): void;
+  onInfoOpened?(): void;
+  onInfoClosed?(actionGiven: boolean): void;
+  onPrizeHarvested?(): void;
+  onPrizeNotHarvested?(): void;
+  onNeedToBeRemoved?(): void;
+  onHighlight?(): void;
+  onUnhighlight?(): void;
+  canAcceptDraggable?(unit: Unit, options?: Record<string, unknown>): boolean;
+  buildingComplete?(): void;
+  clearAnimations?(): void;
+  setView?(view: unknown): void;
+  removeView?(): void;
+}
+
+// The action-info record of the unit pop-up; its fields belong to the components and views.
+export type ActionInfo = Record<string, unknown> & { buttons?: Record<string, unknown>; title?: unknown };
+
+// Fills a new unit's component list in the factory order (installed by the components area).
+export type ComponentsFactoryFn = (list: UnitComponentHooks[], unit: Unit, saved: UnitRecord) => void;
+
+// Component classes the unit's own rules ask for by class; the components area registers them.
+export type ComponentClass = abstract new (...args: never[]) => UnitComponentHooks;
+export type KnownComponent =
+  | "Grounded"
+  | "MergeComponent"
+  | "LockedComponent"
+  | "Buildable"
+  | "Creatable"
+  | "InstantWorker"
+  | "ThirdElement"
+  | "Collectible"
+  | "MultiCell"
+  | "Upgradable"
+  | "Feedable"
+  | "Draggable"
+  | "Pulsing"
+  | "Fruit"
+  | "Mineable"
+  | "Chest"
+  | "CupComponent";
+
+export const UnitComponents: {
+  factory?: ComponentsFactoryFn;
+  classes: Partial<Record<KnownComponent, ComponentClass>>;
+} = { classes: {} };
+
+// The pocket of the location in play: units that find no free cell wait there.
+export interface BoardPocket {
+  addUnits(units: UnitRecord | UnitRecord[] | Unit | Unit[], cell?: Cell): void;
+}
+
+// The busy counter of a model (the location game's and the board's).
+export interface BoardCounter {
+  setTimeout(callback: () => void, ms: number): void;
+  trigger(delay?: number): void;
+  isActive(): boolean;
+  turnOff(): void;
+  turnOn?(): void;
+  registerStage?(priority: number, handler: () => void): void;
+}
+
+// The location game in play (the merge game), as the board reaches it.
+export interface LocationGame {
+  locationId?: string;
+  stopped?: boolean;
+  pocket?: BoardPocket;
+  counter?: BoardCounter;
+  wands?: number;
+  playMergeSound?(unit: Unit): void;
+  onShowMergeBonus?(units: Unit[]): void;
+  needToReplaceWithCoins?(record: UnitRecord): UnitRecord | undefined;
+  advice?: { boo?(): void };
+  tutorial?: {
+    isRunning?(): boolean;
+    checkConditions?(conditions: Record<string, unknown>): boolean;
+  };
+  suggestOffer?(units: Unit[]): unknown;
+  isLocalPassRunning?(): boolean;
+  claimPoints?(unit: Unit, points: number): void;
+  harvested?: {
+    isFull?(): boolean;
+    needsToShowTip?(): void;
+    add?(code: string, amount: number, silent?: boolean): void;
+  };
+  energy?: { amount(): number; take(n: number, unit?: Unit): void; offerMore?(): void };
+}
+
+// Set by the location game while it runs.
+export const LocationGames: { current?: LocationGame } = {};
+
+// The fog of the board (owned by the fog area); a board without fog works.
+export interface FogTile {
+  x: number;
+  y: number;
+  fogBlock?: { id: string; onGetView?(): unknown };
+  fromBlockedGround?(): boolean;
+  getFakeUnit?(): UnitRecord | undefined;
+}
+
+export interface BoardFogs {
+  getFog?(x: number, y: number): FogTile | undefined;
+  load?(): void;
+  isOpened?(id: string): boolean;
+  destructor?(): void;
+}
+
+// The slot's unit store (owned by the saving area): one plain record per cell.
+export interface BoardUnitSaver {
+  loadUnits?(): UnitRecord[];
+  saveUnit?(x: number, y: number, record: UnitRecord): void;
+  removeUnit?(x: number, y: number): void;
+}
+
+// Models created with the board by other areas, in this order: workers, stock, customers; then fogs.
+export interface BoardWorkers {
+  load?(): void;
+  run?(): void;
+  runSpecialWorkers?(): void;
+  onChangeTotalAmount?(): void;
+  addInstant?(worker: unknown): void;
+  findAssignedWorker?(unit: Unit): { clearAssignment?(): void; getTimeLeft?(): number } | undefined;
+  save?(): void;
+  destructor?(): void;
+}
+export interface BoardStock {
+  countUnit?(unit: Unit): void;
+  uncountUnit?(unit: Unit): void;
+  destructor?(): void;
+}
+export interface BoardCustomers {
+  destructor?(): void;
+}
+
+export interface BoardSlot {
+  id: string;
+}
+
+export type BoardModelFactory<T> = (slot: BoardSlot, map: unknown) => T;
+export const BoardModels: {
+  workers?: BoardModelFactory<BoardWorkers>;
+  stock?: BoardModelFactory<BoardStock>;
+  customers?: BoardModelFactory<BoardCustomers>;
+  fogs?: BoardModelFactory<BoardFogs>;
+} = {};
+
+// Framework services the board calls when they exist.
+export interface BoardServices {
+  eventBus?: EventEmitter;
+  tutorial?: {
+    trigger?(name: string, info?: unknown): void;
+    isRunning?(): boolean;
+    checkConditions?(conditions: Record<string, unknown>): boolean;
+  };
+  timeouts?: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout?(handle: unknown): void };
+  userStatus?: { reportUserAction?(): void };
+  centerHint?: { createTextHint?(key: string, values?: Record<string, unknown>): void; hideHint?(): void };
+  unitSavers?: { getInstance?(slotId: string): BoardUnitSaver | undefined };
+  gameModes?: { isOn?(name: string): boolean };
+  user?: { id?: string | number };
+  saveUnitsEnabled?: boolean;
+  editorMode?: boolean;
+}
+
+export function services(): BoardServices {
+  return velmora as unknown as BoardServices;
+}
+
+export function isGameMode(name: string): boolean {
+  return services().gameModes?.isOn?.(name) === true;
+}
+
+export function reportUserAction(): void {
+  services().userStatus?.reportUserAction?.();
+}
+
+// Game-time delay; without the timer service (no engine) the callback never runs.
+export function gameTimeout(callback: () => void, ms: number): unknown {
+  return services().timeouts?.setTimeout(callback, ms);
+}
+
+export function currentLocationId(): string {
+  return LocationGames.current?.locationId ?? "main";
+}

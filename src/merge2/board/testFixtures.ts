@@ -1,0 +1,114 @@
+// Helpers of the board's headless tests: the real families table, a board from rows, game time by hand,
+// and a recording pocket and event bus.
+import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { velmora } from "../../velmora/core/velmora";
+import { Families } from "../catalogue/Families";
+import type { Cell } from "./Iso";
+import { Map2d, type Map2dOptions } from "./Map2d";
+import { type BoardServices, type LocationGame, LocationGames } from "./seams";
+import { Unit, type UnitRecord } from "./Unit";
+
+let familiesReady = false;
+
+export function useFamilies(): void {
+  if (familiesReady) return;
+  Families.initialize();
+  familiesReady = true;
+}
+
+// Rows of ground "1" of a size.
+export function groundRows(width: number, height: number, char = "1"): string[] {
+  return Array.from({ length: height }, () => char.repeat(width));
+}
+
+export function makeBoard(rows: string[], options: Map2dOptions = {}): Map2d {
+  useFamilies();
+  return new Map2d({ id: "" }, rows, options);
+}
+
+export function place(map: Map2d, record: UnitRecord): Unit {
+  const unit = new Unit(record);
+  unit.setPosition(record.x as number, record.y as number);
+  expectOnBoard(map, unit);
+  return unit;
+}
+
+function expectOnBoard(map: Map2d, unit: Unit): void {
+  if (map.getUnit(unit.x as number, unit.y as number) !== unit) throw new Error("unit not placed");
+}
+
+// Game time stepped by hand.
+export class FakeTimeouts {
+  now = 0;
+  private queue: { at: number; seq: number; callback: () => void }[] = [];
+  private seq = 0;
+
+  setTimeout(callback: () => void, ms = 0): unknown {
+    const entry = { at: this.now + ms, seq: this.seq++, callback };
+    this.queue.push(entry);
+    return entry;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.queue = this.queue.filter((entry) => entry !== handle);
+  }
+
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      this.queue.sort((a, b) => a.at - b.at || a.seq - b.seq);
+      const next = this.queue[0];
+      if (!next || next.at > end) break;
+      this.queue.shift();
+      this.now = next.at;
+      next.callback();
+    }
+    this.now = end;
+  }
+}
+
+export interface TestGame extends LocationGame {
+  pocketed: { units: unknown; cell?: Cell }[];
+}
+
+export interface TestWorld {
+  timeouts: FakeTimeouts;
+  bus: EventEmitter;
+  events: [string, unknown][];
+  game: TestGame;
+  tutorialEvents: [string, unknown][];
+  done(): void;
+}
+
+// Installs game time, the event bus, a tutorial recorder and a location game with a recording pocket.
+export function installWorld(): TestWorld {
+  const services = velmora as unknown as BoardServices;
+  const timeouts = new FakeTimeouts();
+  const bus = new EventEmitter();
+  const events: [string, unknown][] = [];
+  const tutorialEvents: [string, unknown][] = [];
+  bus.on("mapEvent", (name: string, info: unknown) => events.push([name, info]));
+  const pocketed: TestGame["pocketed"] = [];
+  const game: TestGame = {
+    pocketed,
+    pocket: { addUnits: (units, cell) => pocketed.push(cell ? { units, cell } : { units }) },
+  };
+  services.timeouts = timeouts;
+  services.eventBus = bus;
+  services.tutorial = { trigger: (name, info) => tutorialEvents.push([name, info]) };
+  LocationGames.current = game;
+  return {
+    timeouts,
+    bus,
+    events,
+    game,
+    tutorialEvents,
+    done() {
+      Map2d.currentMap?.stop();
+      delete services.timeouts;
+      delete services.eventBus;
+      delete services.tutorial;
+      LocationGames.current = undefined;
+    },
+  };
+}
