@@ -1,0 +1,28 @@
+import type { CC } from "../../engine/cc";
+import { type ActionClasses, installActions } from "./actions/actionClasses";
+import type { NodePool } from "./nodes/NodePool";
+import { installNodeExtensions } from "./nodes/nodeExtensions";
+import { paddingHelpers } from "./padding";
+import "./styles/styles";
+
+type PaddingHelpers = typeof paddingHelpers;
+type InstalledActions = Omit<ActionClasses, "FLT_EPSILON">;
+
+declare module "../../engine/cc" {
+  interface CC extends InstalledActions, PaddingHelpers {
+    pool: NodePool;
+    spriteFrameCache: { getSpriteFrame(name: string): undefined };
+  }
+}
+
+// Puts the framework's actions, action manager, node pool, node operations and padding helpers on the
+// engine's namespace. Runs while the game script is evaluated, before the engine boots.
+export function installEngineExtensions(engine: CC): void {
+  installActions(engine);
+  Object.assign(engine, paddingHelpers);
+  installNodeExtensions(engine as unknown as Parameters<typeof installNodeExtensions>[0]);
+}
+
+if (typeof globalThis.cc === "object" && globalThis.cc) {
+  installEngineExtensions(globalThis.cc);
+}
