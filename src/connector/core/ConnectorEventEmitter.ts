@@ -14,8 +14,11 @@ export class ConnectorEventEmitter {
   on(name: string, handler: Handler): Subscription {
     if (!this.bindings[name]) this.bindings[name] = [];
     this.bindings[name].push(handler);
+    let cleared = false;
     return {
       clear: () => {
+        if (cleared) return;
+        cleared = true;
         const list = this.bindings[name];
         const index = list ? list.indexOf(handler) : -1;
         if (index >= 0) list.splice(index, 1);

@@ -163,7 +163,8 @@ export const ConnectorRestClient = {
       xhr.onabort = () => end(false);
       xhr.ontimeout = () => end(false);
       guard = setTimeout(() => end(true), timeout + 1000);
-      xhr.send(JSON.stringify(data ?? {}));
+      // The web view drops a GET body anyway; some request objects refuse one.
+      xhr.send(method === METHODS.GET ? null : JSON.stringify(data ?? {}));
     } catch (error) {
       console.log("XMLHttpRequest FAILED", method, 0, (error as Error).message, url);
       end(false);
