@@ -171,6 +171,13 @@ describe("derived lists", () => {
     expect(Families.listExpeditionCodes("nowhere").has("wood")).toBe(false);
   });
 
+  it("keeps its operations off the table's own keys", () => {
+    expect(Object.hasOwn(Families, "codes")).toBe(false);
+    expect(Object.hasOwn(Families, "initialize")).toBe(false);
+    expect(Families.listLazyBundles(["toString", "codes"])).toEqual([]);
+    expect(Families.compactFamilyCode("toString")).toBe("toString");
+  });
+
   it("sets each family's code", () => {
     expect(family("stone").code).toBe("stone");
   });

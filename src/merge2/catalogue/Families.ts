@@ -67,6 +67,12 @@ function table(): { [code: string]: FamilyRecord | undefined } {
   return Families as unknown as { [code: string]: FamilyRecord | undefined };
 }
 
+// The family under that code; nothing for inherited names such as "codes" or "toString".
+function ownFamily(code: string): FamilyRecord | undefined {
+  const value = Object.hasOwn(Families, code) ? table()[code] : undefined;
+  return isFamilyRecord(value) ? value : undefined;
+}
+
 function familyCodes(): string[] {
   const families = table();
   return Object.keys(families).filter((code) => isFamilyRecord(families[code]));
@@ -160,14 +166,13 @@ const api: FamiliesApi = {
   },
 
   listLazyBundles(query) {
-    const families = table();
     const refs = (Array.isArray(query) ? query : [query]).map((entry) =>
       typeof entry === "string" ? { code: entry } : entry,
     );
     const skin = currentSkinName();
     const names: string[] = [];
     for (const ref of refs) {
-      const family = families[ref.code];
+      const family = ownFamily(ref.code);
       if (!family) continue;
       const stages = typeof ref.stage === "number" ? [ref.stage] : family.units.map((_, stage) => stage);
       for (const stage of stages) {
@@ -181,7 +186,7 @@ const api: FamiliesApi = {
   },
 
   compactFamilyCode(code) {
-    return table()[code]?.compactCode ?? code;
+    return ownFamily(code)?.compactCode ?? code;
   },
 
   expandFamilyCode(compactCode, locationId, bound) {
@@ -206,17 +211,22 @@ const api: FamiliesApi = {
   },
 };
 
+// The operations live on the prototype, so the table's own keys are family codes only.
+// Assigning `initialize` replaces the table's builder.
 function makeTable(): FamiliesTable {
-  const target = {};
+  let initialize = api.initialize;
+  const proto = {};
   const descriptors = Object.getOwnPropertyDescriptors(api);
-  for (const key of Object.keys(descriptors)) {
-    descriptors[key]!.enumerable = false;
-    // The project replaces `initialize`; the rest stays fixed.
-    descriptors[key]!.configurable = key === "initialize";
-    if ("value" in descriptors[key]!) descriptors[key]!.writable = key === "initialize";
-  }
-  Object.defineProperties(target, descriptors);
-  return target as FamiliesTable;
+  for (const key of Object.keys(descriptors)) descriptors[key]!.enumerable = false;
+  descriptors.initialize = {
+    get: () => initialize,
+    set: (value: () => void) => {
+      initialize = value;
+    },
+    enumerable: false,
+  };
+  Object.defineProperties(proto, descriptors);
+  return Object.create(proto) as FamiliesTable;
 }
 
 export const Families: FamiliesTable = makeTable();

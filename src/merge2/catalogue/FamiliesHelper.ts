@@ -831,7 +831,7 @@ export const FamiliesHelper = {
     const families = Families as unknown as Overrides;
     const remembered: Overrides = {};
     for (const code of Object.keys(table)) {
-      remembered[code] = families[code];
+      remembered[code] = Object.hasOwn(families, code) ? families[code] : undefined;
       families[code] = table[code];
     }
     FamiliesHelper.overrides.push(remembered);

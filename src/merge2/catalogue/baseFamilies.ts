@@ -168,7 +168,7 @@ export function buildBaseFamilies(): { [code: string]: FamilyRecord } {
   for (const [code, stages, basicPrice] of MAIN_RESOURCES) table[code] = H.ResourceFamily(stages, code, { basicPrice });
   for (const [code, duration] of MAIN_FRUITS) table[code] = H.FruitFamily(code, { duration, prices: FRUIT_PRICES });
   for (const [code] of MAIN_RESOURCES) table[`${code}source`] = sourceFamily(code);
-  table.generator = H.GeneratorFamily();
+  table.woodgenerator = H.GeneratorFamily({ resource: "wood" });
 
   for (const chest of Object.keys(MAIN_RESOURCE_CHESTS)) table[chest] = H.ChestFamily(chest);
   table.treasure = H.ChestFamily("treasure", { price: [25, 75, 150] });

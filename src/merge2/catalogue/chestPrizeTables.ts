@@ -421,6 +421,9 @@ function build(): { [code: string]: ChestStageTable[] } {
   list.coinsplantchest = plantChest("coinstree", { basic: [0, 1] });
   list.rubiesplantchest = plantChest("rubiesplant", { basic: [1] });
   list.energyplantchest = plantChest("energytree", { basic: [0, 1] });
+  // Templates of the expedition resource chests; no family uses them directly.
+  list.drresourcechest = DR_RESOURCE_CHEST.map(copyTable);
+  list.searesourcechest = SEA_RESOURCE_CHEST.map(copyTable);
   const drResources = ["drwood", "drstone", "drsapphire", "drsled", "drcastle", "drpurplecrystal", "drbamboo"];
   for (const code of [...drResources, "drfeathers"]) {
     list[`${code}chest`] = ChestListTemplates.extendResourceChest(code, DR_RESOURCE_CHEST);
