@@ -549,8 +549,9 @@ export class Unit {
     const y = Math.round(fy);
     const dx = fx - x;
     const dy = fy - y;
-    const leanX = Math.abs(dx) > Unit.NEXT_CELL_CHECK_THRESHOLD;
-    const leanY = Math.abs(dy) > Unit.NEXT_CELL_CHECK_THRESHOLD;
+    // The tolerance keeps a pointer at exactly the threshold (2.35 - 2 is 0.3500000000000001) on one cell.
+    const leanX = Math.abs(dx) > Unit.NEXT_CELL_CHECK_THRESHOLD + 1e-9;
+    const leanY = Math.abs(dy) > Unit.NEXT_CELL_CHECK_THRESHOLD + 1e-9;
     const candidates: Cell[] = [{ x, y }];
     if (leanX) candidates.push({ x: x + Math.sign(dx), y });
     if (leanY) candidates.push({ x, y: y + Math.sign(dy) });
@@ -1109,7 +1110,7 @@ export class Unit {
       case "pet":
         return 0;
       case "fruit":
-        return unit.findNamed("Collectible") ? 0 : sellCurve(unit.stage);
+        return unit.getData()?.collectible ? 0 : sellCurve(unit.stage);
       case "chest": {
         const price = unit.callNamed("Chest", "calcSellPrice");
         return typeof price === "number" ? price : 0;

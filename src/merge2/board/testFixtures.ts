@@ -77,6 +77,7 @@ export interface TestWorld {
   events: [string, unknown][];
   game: TestGame;
   tutorialEvents: [string, unknown][];
+  rewards: [string, unknown][];
   done(): void;
 }
 
@@ -93,6 +94,16 @@ export function installWorld(): TestWorld {
     pocketed,
     pocket: { addUnits: (units, cell) => pocketed.push(cell ? { units, cell } : { units }) },
   };
+  const rewards: [string, unknown][] = [];
+  (services as { Reward?: unknown }).Reward = class {
+    constructor(
+      readonly kind: string,
+      readonly value: unknown,
+    ) {}
+    receiveReward() {
+      rewards.push([this.kind, this.value]);
+    }
+  };
   services.timeouts = timeouts;
   services.eventBus = bus;
   services.tutorial = { trigger: (name, info) => tutorialEvents.push([name, info]) };
@@ -103,7 +114,9 @@ export function installWorld(): TestWorld {
     events,
     game,
     tutorialEvents,
+    rewards,
     done() {
+      delete (services as { Reward?: unknown }).Reward;
       Map2d.currentMap?.stop();
       delete services.timeouts;
       delete services.eventBus;

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { velmora } from "../../velmora/core/velmora";
+import { Families } from "../catalogue/Families";
+import type { Map2d } from "./Map2d";
+import { MergeGameLogic } from "./MergeGameLogic";
+import { listMergeAtPoint, listSameItemsGroup, mergeBonus } from "./mergeRules";
+import type { BoardServices } from "./seams";
+import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "./testFixtures";
+import { Unit } from "./Unit";
+
+let world: TestWorld;
+const services = velmora as unknown as BoardServices;
+const square = [
+  { x: 0, y: 0 },
+  { x: 1, y: 0 },
+  { x: 0, y: 1 },
+  { x: 1, y: 1 },
+];
+
+beforeEach(() => {
+  useFamilies();
+  (Families as Record<string, unknown>).testbig = { type: "test", units: [{}, { multicell: square }] };
+  world = installWorld();
+});
+afterEach(() => {
+  world.done();
+  delete (Families as Record<string, unknown>).testbig;
+  delete services.centerHint;
+});
+
+const key = (unit: Unit | undefined) => unit && `${unit.getKey()}@${unit.x},${unit.y}`;
+
+describe("mergeBonus", () => {
+  const table: [number, number, number, number][] = [
+    [1, 0, 1, 5],
+    [2, 0, 2, 5],
+    [3, 1, 0, 5],
+    [4, 1, 1, 5],
+    [5, 2, 0, 9],
+    [6, 2, 1, 9],
+    [7, 2, 2, 9],
+    [8, 3, 0, 9],
+    [9, 4, 0, 17],
+    [10, 4, 1, 17],
+    [11, 4, 2, 17],
+    [12, 5, 0, 17],
+    [13, 5, 1, 17],
+    [14, 6, 0, 17],
+    [15, 6, 1, 17],
+    [16, 6, 2, 17],
+    [17, 8, 0, 33],
+    [20, 9, 0, 33],
+    [33, 16, 0, 65],
+  ];
+  it.each(table)("%i units give %i, keep %i, next %i", (count, bonus, keepLast, next) => {
+    expect(mergeBonus(count)).toEqual({ bonus, keepLast, next });
+  });
+
+  it("gives one hero however many merge into the hero stage", () => {
+    expect(mergeBonus(4, new Unit({ code: "bear", stage: 4 }))).toEqual({ bonus: 1, keepLast: 1, next: 5 });
+    expect(mergeBonus(5, new Unit({ code: "bear", stage: 3 }))).toEqual({ bonus: 2, keepLast: 0, next: 9 });
+  });
+});
+
+describe("merge groups", () => {
+  it("finds the target's like group from the pointed cell, the dragged unit left out", () => {
+    const map = makeBoard(groundRows(4, 2));
+    place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    place(map, { code: "wood", stage: 0, x: 1, y: 0 });
+    place(map, { code: "wood", stage: 0, x: 1, y: 1 });
+    const dragged = place(map, { code: "wood", stage: 0, x: 3, y: 1 });
+    dragged.dragX = 2;
+    dragged.dragY = 0;
+    expect(listMergeAtPoint(map, dragged, 1, 0)?.map((c) => `${c.x},${c.y}`)).toEqual(["1,0", "0,0", "1,1"]);
+    expect(listMergeAtPoint(map, dragged, 2, 0)).toBeUndefined();
+  });
+
+  it("one like unit is no group; last stages form a wrong-merge group", () => {
+    const map = makeBoard(groundRows(4, 1));
+    place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    const dragged = new Unit({ code: "wood", stage: 0 });
+    expect(listMergeAtPoint(map, dragged, 0, 0)).toBeUndefined();
+    place(map, { code: "coins", stage: 7, x: 2, y: 0 });
+    place(map, { code: "coins", stage: 7, x: 3, y: 0 });
+    const last = new Unit({ code: "coins", stage: 7 });
+    expect(listMergeAtPoint(map, last, 2, 0)).toBeUndefined();
+    expect(listSameItemsGroup(map, last, 2, 0)).toHaveLength(2);
+  });
+});
+
+describe("merge", () => {
+  function mergeRow(map: Map2d, count: number) {
+    const group = Array.from({ length: count - 1 }, (_, i) => ({ x: i, y: 0 }));
+    for (const cell of group) place(map, { code: "wood", stage: 0, ...cell });
+    const dragged = place(map, { code: "wood", stage: 0, x: 0, y: 1 });
+    dragged.dragX = 0;
+    dragged.dragY = 0;
+    const target = map.getUnit(0, 0) as Unit;
+    return { group, dragged, target };
+  }
+
+  it("removes the group and the dragged unit and places results near the group cells in order", () => {
+    const map = makeBoard(groundRows(6, 2));
+    const { group, dragged, target } = mergeRow(map, 6);
+    const placed = MergeGameLogic.merge(group, dragged, target);
+    expect(placed.map(key)).toEqual(["wood_1@0,0", "wood_1@1,0", "wood_0@2,0"]);
+    expect(map.listAvailableUnits().map(key)).toEqual(["wood_1@0,0", "wood_1@1,0", "wood_0@2,0"]);
+    expect(dragged.destroyed).toBe(true);
+    expect(placed.every((unit) => unit.isBlocked())).toBe(true);
+    expect(world.rewards).toEqual([
+      ["exp", 1],
+      ["exp", 1],
+    ]);
+  });
+
+  it("announces spawns and then the merge once the input block ends", () => {
+    const map = makeBoard(groundRows(4, 2));
+    const { group, dragged, target } = mergeRow(map, 3);
+    const merged = [map.getUnit(0, 0), map.getUnit(1, 0), dragged];
+    const placed = MergeGameLogic.merge(group, dragged, target);
+    world.timeouts.advance(1099);
+    expect(world.events).toEqual([]);
+    world.timeouts.advance(1);
+    expect(world.events).toEqual([
+      ["spawn", { unit: placed[0], affected: merged }],
+      ["merge", { affected: merged }],
+    ]);
+    expect(world.tutorialEvents.map(([name]) => name)).toEqual(["spawn", "merge"]);
+    expect(placed[0]?.isBlocked()).toBe(false);
+  });
+
+  it("hands results that find no cell to the pocket and raises no tutorial merge", () => {
+    const map = makeBoard(["111"]);
+    const group = [
+      { x: 0, y: 0 },
+      { x: 1, y: 0 },
+    ];
+    for (const cell of group) place(map, { code: "testbig", stage: 0, ...cell });
+    const dragged = place(map, { code: "testbig", stage: 0, x: 2, y: 0 });
+    dragged.dragX = 0;
+    dragged.dragY = 0;
+    const placed = MergeGameLogic.merge(group, dragged, map.getUnit(0, 0) as Unit);
+    expect(placed).toEqual([]);
+    expect(world.game.pocketed).toEqual([{ units: { code: "testbig", stage: 1 }, cell: { x: 0, y: 0 } }]);
+    expect(map.listAvailableUnits()).toEqual([]);
+    world.timeouts.advance(2000);
+    expect(world.events.map(([name]) => name)).toEqual(["merge"]);
+    expect(world.tutorialEvents).toEqual([]);
+  });
+
+  it("runs nothing after the location game it started under has stopped", () => {
+    const map = makeBoard(groundRows(4, 2));
+    const { group, dragged, target } = mergeRow(map, 3);
+    MergeGameLogic.merge(group, dragged, target);
+    world.game.stopped = true;
+    world.timeouts.advance(5000);
+    expect(world.events).toEqual([]);
+  });
+});
+
+describe("spawn", () => {
+  it("stops at the first record that finds no cell and returns it with the rest", () => {
+    const hints: string[] = [];
+    services.centerHint = { createTextHint: (text) => hints.push(text) };
+    const map = makeBoard(["1111"]);
+    const source = place(map, { code: "woodchest", stage: 0, x: 0, y: 0 });
+    place(map, { code: "stone", stage: 0, x: 2, y: 0 });
+    place(map, { code: "stone", stage: 0, x: 3, y: 0 });
+    const left = MergeGameLogic.spawn(
+      [
+        { code: "wood", stage: 2 },
+        { code: "coins", stage: 1 },
+        { code: "wood", stage: 0 },
+      ],
+      source,
+      { radius: 3 },
+    );
+    expect(map.getUnit(1, 0)?.getKey()).toBe("coins_1");
+    expect(left).toEqual([
+      { code: "wood", stage: 0 },
+      { code: "wood", stage: 2 },
+    ]);
+    expect(hints).toEqual(["Spawn.nospace"]);
+    world.timeouts.advance(99);
+    expect(world.events).toEqual([]);
+    world.timeouts.advance(1);
+    expect(world.events).toEqual([["spawn", { unit: map.getUnit(1, 0), affected: source }]]);
+  });
+
+  it("with radius 0 uses only the source cell", () => {
+    const map = makeBoard(["111"]);
+    const left = MergeGameLogic.spawn([{ code: "wood", stage: 0 }], undefined, {
+      radius: 0,
+      targetCell: { x: 2, y: 0 },
+    });
+    expect(left).toEqual([]);
+    expect(map.getUnit(2, 0)?.getKey()).toBe("wood_0");
+    expect(
+      MergeGameLogic.spawn([{ code: "wood", stage: 0 }], undefined, { radius: 0, targetCell: { x: 2, y: 0 } }),
+    ).toHaveLength(1);
+  });
+});

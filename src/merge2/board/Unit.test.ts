@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../../velmora/core/velmora";
+import { Random } from "../../velmora/state/Random";
+import { Families } from "../catalogue/Families";
+import type { FamilyRecord } from "../catalogue/types";
+import { Map2d } from "./Map2d";
+import { type BoardServices, LocationGames, type UnitComponentHooks, UnitComponents } from "./seams";
+import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "./testFixtures";
+import { Unit, type UnitRecord } from "./Unit";
+
+let world: TestWorld;
+const services = velmora as unknown as BoardServices;
+const extraFamilies: Record<string, FamilyRecord> = {
+  testfog: { type: "test", units: [{ stopsfog: true }, {}] },
+  testjump: { type: "test", units: [{}, { mergeUnit: { code: "coins", stage: 3 } }] },
+  testdel: { type: "test", units: [{}, { deleted: true }, {}, {}, {}, {}] },
+  testres: { type: "resource", units: [{}, {}, {}, {}, {}, {}] },
+};
+
+class TestLocked {
+  constructor(readonly unit: Unit) {}
+  isLockActive() {
+    return true;
+  }
+}
+class TestBuildable {
+  constructor(readonly unit: Unit) {}
+  isCompleted() {
+    return false;
+  }
+}
+
+beforeEach(() => {
+  useFamilies();
+  Object.assign(Families, extraFamilies);
+  world = installWorld();
+  UnitComponents.classes.LockedComponent = TestLocked as never;
+  UnitComponents.classes.Buildable = TestBuildable as never;
+  UnitComponents.factory = (list, unit, saved) => {
+    if (saved.lock) list.push(new TestLocked(unit) as unknown as UnitComponentHooks);
+    if (saved.unbuilt) list.push(new TestBuildable(unit) as unknown as UnitComponentHooks);
+  };
+});
+afterEach(() => {
+  world.done();
+  for (const code of Object.keys(extraFamilies)) delete (Families as Record<string, unknown>)[code];
+  UnitComponents.classes = {};
+  delete UnitComponents.factory;
+  delete services.user;
+  vi.useRealTimers();
+});
+
+describe("drag candidates", () => {
+  it.each([
+    [2, 3, ["2,3"]],
+    [2.35, 3, ["2,3"]],
+    [2.36, 3, ["2,3", "3,3"]],
+    [1.64, 3, ["2,3", "1,3"]],
+    [2, 3.36, ["2,3", "2,4"]],
+    [2.4, 2.6, ["2,3", "3,3", "2,2", "3,2"]],
+    [1.6, 3.35, ["2,3", "1,3"]],
+  ])("at %f, %f", (fx, fy, expected) => {
+    expect(Unit.DragCandidates(fx, fy).map((c) => `${c.x},${c.y}`)).toEqual(expected);
+  });
+});
+
+describe("isMergeable", () => {
+  const cases: [string, UnitRecord, UnitRecord, boolean, boolean][] = [
+    ["equal units", { code: "wood", stage: 1 }, { code: "wood", stage: 1 }, false, true],
+    ["other stage", { code: "wood", stage: 1 }, { code: "wood", stage: 2 }, false, false],
+    ["other code", { code: "wood", stage: 1 }, { code: "stone", stage: 1 }, false, false],
+    ["unmergeable stage", { code: "wood", stage: 6 }, { code: "wood", stage: 6 }, false, false],
+    ["stops fog", { code: "testfog", stage: 0 }, { code: "testfog", stage: 0 }, false, false],
+    ["locked", { code: "wood", stage: 1 }, { code: "wood", stage: 1, lock: true }, false, false],
+    ["unbuilt", { code: "wood", stage: 1, unbuilt: true }, { code: "wood", stage: 1 }, false, false],
+    ["last stage", { code: "coins", stage: 7 }, { code: "coins", stage: 7 }, false, false],
+    ["last stage with a merge unit", { code: "testjump", stage: 1 }, { code: "testjump", stage: 1 }, false, true],
+    ["crystal on wood", { code: "crystal", stage: 3 }, { code: "wood", stage: 2 }, true, true],
+    ["crystal on coins", { code: "crystal", stage: 3 }, { code: "coins", stage: 2 }, true, false],
+    ["crystal without the flag", { code: "crystal", stage: 3 }, { code: "wood", stage: 2 }, false, false],
+    ["crystal below its last stage", { code: "crystal", stage: 2 }, { code: "wood", stage: 2 }, true, false],
+    ["unknown units", { code: "nosuch", stage: 0 }, { code: "nosuch", stage: 0 }, false, false],
+  ];
+
+  it.each(cases)("%s", (_name, a, b, allowCrystal, expected) => {
+    makeBoard(groundRows(2, 1));
+    expect(new Unit(a).isMergeable(new Unit(b), allowCrystal)).toBe(expected);
+  });
+
+  it("refuses a dragged other unit and units held by a tutorial", () => {
+    makeBoard(groundRows(2, 1));
+    const a = new Unit({ code: "wood", stage: 1 });
+    const b = new Unit({ code: "wood", stage: 1 });
+    b.dragX = 0;
+    expect(a.isMergeable(b)).toBe(false);
+    b.clearDrag();
+    world.game.tutorial = { isRunning: () => true, checkConditions: ({ unit }) => unit === a };
+    expect(a.isMergeable(b)).toBe(false);
+    world.game.tutorial = { isRunning: () => true, checkConditions: () => true };
+    expect(a.isMergeable(b)).toBe(true);
+  });
+
+  it("gives the merge unit: its own, the next stage past deleted ones, nothing at the end", () => {
+    expect(new Unit({ code: "testjump", stage: 1 }).getMergeUnit()).toEqual({ code: "coins", stage: 3 });
+    expect(new Unit({ code: "testdel", stage: 0 }).getMergeUnit()).toEqual({ code: "testdel", stage: 2 });
+    expect(new Unit({ code: "coins", stage: 7 }).getMergeUnit()).toBeUndefined();
+  });
+});
+
+describe("statics", () => {
+  it.each([
+    [0, 0],
+    [30000, 0],
+    [30001, 1],
+    [60000, 1],
+    [120000, 2],
+    [3600000, 42],
+  ])("CalcSpeedUPPrice(%i) = %i", (ms, price) => {
+    expect(Unit.CalcSpeedUPPrice(ms)).toBe(price);
+  });
+
+  it.each([
+    ["wood", 3, 5],
+    ["wood", 1, 1],
+    ["worker", 1, 5],
+    ["crystal", 0, 3],
+    ["coins", 1, 1],
+    ["woodsource", 2, 0],
+    ["wheat", 2, 5],
+    ["wheat", 4, 0],
+    ["bear", 4, 8],
+  ])("CalcSellPrice of %s_%i = %i", (code, stage, price) => {
+    expect(Unit.CalcSellPrice(new Unit({ code, stage }))).toBe(price);
+  });
+
+  it("sells an unknown unit for nothing", () => {
+    expect(Unit.CalcSellPrice(new Unit({ code: "nosuch", stage: 2 }))).toBe(0);
+  });
+
+  it.each([
+    ["testdel", 0, 0],
+    ["testdel", 1, 2],
+    ["testdel", 2, 3],
+    ["testdel", 5, 5],
+    ["wood", 3, 3],
+  ])("RepairDeletedStages(%s, %i) = %i", (code, stage, repaired) => {
+    expect(Unit.RepairDeletedStages(code, stage)).toBe(repaired);
+  });
+
+  it("reports an unknown code to RepairDeletedStages and keeps the stage", () => {
+    vi.useFakeTimers();
+    expect(Unit.RepairDeletedStages("nosuch", 4)).toBe(4);
+    expect(() => vi.runAllTimers()).toThrow("RepairDeletedStages wrong code - nosuch");
+  });
+
+  it.each([
+    ["testdel", 3, 4],
+    ["testdel", 4, 3],
+    ["testres", 2, 3],
+    ["testres", 3, 2],
+  ])("calcNewStageThenDeleted(%s, %i) = %i", (code, stage, result) => {
+    expect(Unit.calcNewStageThenDeleted(code, stage)).toBe(result);
+  });
+
+  it.each([
+    [0, 0],
+    [2, 2],
+    [3, 10],
+    [4, 20],
+    [5, 40],
+    [6, 90],
+  ])("CalcCupStars of stage %i = %i", (stage, stars) => {
+    expect(Unit.CalcCupStars({ code: "bear", stage })).toBe(stars);
+  });
+
+  it.each([
+    ["wood_3", { code: "wood", stage: 3 }],
+    ["wood_x", undefined],
+    ["a_b_1", undefined],
+    ["wood", undefined],
+    ["_1", undefined],
+  ])("ParseKey(%s)", (key, parsed) => {
+    expect(Unit.ParseKey(key)).toEqual(parsed);
+  });
+
+  it("makes keys", () => {
+    expect(Unit.GetKey({ code: "wood", stage: 3 })).toBe("wood_3");
+    expect(Unit.GetPositionKey({ x: 4, y: 7 })).toBe("4_7");
+    expect(Unit.Equals({ code: "a", stage: 1 }, { code: "a", stage: 1 })).toBe(true);
+    expect(Unit.Equals({ code: "a" }, { code: "a" })).toBe(false);
+    expect(Unit.Equals(undefined, { code: "a", stage: 1 })).toBe(false);
+  });
+
+  it.each([
+    [undefined, true],
+    [{}, true],
+    [{ type: "resource" }, true],
+    [{ type: "hero" }, false],
+    [{ code: "wood", stage: 2 }, true],
+    [{ code: "wood", stage: 1 }, false],
+    [[{ code: "stone" }, { stage: 2 }], true],
+    [[{ code: "stone" }, { stage: 1 }], false],
+    [[], false],
+  ])("IsApplicable(%j) to wood_2 = %s", (pattern, result) => {
+    expect(Unit.IsApplicable(pattern, new Unit({ code: "wood", stage: 2 }))).toBe(result);
+  });
+
+  it("lists stage targets and finds units", () => {
+    expect(Unit.getAllStagesTargets("crystal")).toHaveLength(4);
+    expect(Unit.getPreviousStagesTargets("wood", 2)).toEqual([
+      { code: "wood", stage: 0 },
+      { code: "wood", stage: 1 },
+    ]);
+    const list = [
+      { code: "a", stage: 1, n: 1 },
+      { code: "a", stage: 2, n: 2 },
+    ];
+    expect(Unit.findUnit(list, { code: "a", stage: 2 })?.n).toBe(2);
+  });
+
+  it("gives the shape of a multi-cell stage and the one-cell shape otherwise", () => {
+    expect(Unit.GetShape({ code: "discountshop", stage: 0 })).toHaveLength(4);
+    expect(Unit.GetShape({ code: "wood", stage: 0 })).toEqual([{ x: 0, y: 0 }]);
+  });
+});
+
+describe("seedRandom", () => {
+  it("seeds from the user id and the cell", () => {
+    services.user = { id: "u1" };
+    const map = makeBoard(groundRows(5, 5));
+    const unit = place(map, { code: "wood", stage: 0, x: 3, y: 4 });
+    const state = unit.seedRandom(2);
+    expect(state).toBe(Random.seed("u13006"));
+  });
+
+  it("uses the loading cell while the unit is lifted", () => {
+    services.user = { id: 77 };
+    makeBoard(groundRows(5, 5));
+    let seeded: number | undefined;
+    UnitComponents.factory = (_list, unit) => {
+      seeded = unit.seedRandom();
+    };
+    new Unit({ code: "wood", stage: 0 }, { x: 1, y: 2 });
+    expect(seeded).toBe(Random.seed("771002"));
+  });
+});
+
+describe("position and saving", () => {
+  it("moves a unit and pushes the one standing there to the nearest free cell", () => {
+    const map = makeBoard(groundRows(3, 1));
+    const a = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    const b = place(map, { code: "stone", stage: 0, x: 1, y: 0 });
+    a.move(1, 0, true);
+    expect(map.getUnit(1, 0)).toBe(a);
+    expect(map.getUnit(0, 0)).toBe(b);
+  });
+
+  it("sends a pushed unit to the pocket on a full board", () => {
+    const map = makeBoard(groundRows(2, 1));
+    const a = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    const b = place(map, { code: "stone", stage: 1, x: 1, y: 0 });
+    a.liftUnitFromMap();
+    place(map, { code: "coins", stage: 0, x: 0, y: 0 });
+    a.move(1, 0);
+    expect(map.getUnit(1, 0)).toBe(a);
+    expect(world.game.pocketed).toEqual([{ units: { code: "stone", stage: 1 }, cell: { x: 1, y: 0 } }]);
+    expect(b.destroyed).toBe(true);
+  });
+
+  it("saves the record, intact where the location allows it, and refuses other worlds", () => {
+    vi.useFakeTimers();
+    const saved: Record<string, UnitRecord> = {};
+    services.unitSavers = {
+      getInstance: () => ({
+        saveUnit: (x, y, record) => {
+          saved[`${x}_${y}`] = record;
+        },
+        removeUnit: (x, y) => {
+          delete saved[`${x}_${y}`];
+        },
+      }),
+    };
+    const field = [{ code: "wood", stage: 0, x: 0, y: 0 }];
+    let map = makeBoard(groundRows(2, 1), { field });
+    place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    expect(saved["0_0"]).toEqual({ code: "wood", stage: 0 });
+    map.stop();
+    LocationGames.current = { locationId: "china" };
+    map = makeBoard(groundRows(2, 1), { field, families: ["wood"] });
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    expect(saved["0_0"]).toEqual({ code: "intact", stage: 0 });
+    unit.prizesCount = 2;
+    unit.save();
+    expect(saved["0_0"]).toEqual({ code: "wood", stage: 0, prizesCount: 2 });
+    unit.move(1, 0);
+    expect(saved["0_0"]).toBeUndefined();
+    place(map, { code: "stone", stage: 1, x: 0, y: 0 });
+    expect(saved["0_0"]).toBeUndefined();
+    expect(() => vi.runAllTimers()).toThrow("Save unit to other world - stone_1");
+    delete services.unitSavers;
+  });
+
+  it("keeps a unit of an unknown family as unknown with its record", () => {
+    const unit = new Unit({ code: "nosuch", stage: 3, prizesCount: 1 });
+    expect(unit.code).toBe("unknown");
+    expect(unit._data).toEqual({ code: "nosuch", stage: 3, prizesCount: 1 });
+    expect(unit.getInfo()._data).toEqual({ code: "nosuch", stage: 3, prizesCount: 1 });
+  });
+
+  it("writes grounded as 1 or 0 when the stop-fog flag is set either way", () => {
+    expect(new Unit({ code: "wood", stage: 0, grounded: false }).getInfo().grounded).toBe(0);
+    expect(new Unit({ code: "wood", stage: 0, grounded: true }).getInfo().grounded).toBe(1);
+    expect(new Unit({ code: "wood", stage: 0 }).getInfo()).not.toHaveProperty("grounded");
+  });
+});
+
+describe("prizes", () => {
+  it("sorts rewards, then ingredients, then units, and keeps the remembered count", () => {
+    makeBoard(groundRows(1, 1));
+    const unit = new Unit({ code: "wood", stage: 0 });
+    unit.setPrizes([
+      { code: "coins", stage: 1 },
+      { ingredient: "wheat", amount: 1 },
+      { type: "soft", amount: 2 },
+      { code: "wood", stage: 0 },
+      { type: "hard", amount: 1 },
+      { type: "soft", amount: 5 },
+      { ingredient: "apple", amount: 3 },
+    ]);
+    expect(unit.prizes).toEqual([
+      { type: "hard", amount: 1 },
+      { type: "soft", amount: 5 },
+      { type: "soft", amount: 2 },
+      { ingredient: "apple", amount: 3 },
+      { ingredient: "wheat", amount: 1 },
+      { code: "coins", stage: 1 },
+      { code: "wood", stage: 0 },
+    ]);
+    expect(unit.prizesCount).toBe(7);
+    const again = new Unit({ code: "wood", stage: 0, prizesCount: 2 });
+    again.setPrizes([
+      { code: "a", stage: 0 },
+      { code: "b", stage: 0 },
+      { code: "c", stage: 0 },
+    ]);
+    expect(again.prizes).toEqual([
+      { code: "b", stage: 0 },
+      { code: "c", stage: 0 },
+    ]);
+    again.setPrizes([]);
+    expect(again.prizes).toBeUndefined();
+    expect(again.prizesCount).toBeUndefined();
+    again.setPrizes({ type: "soft", amount: 1 });
+    expect(again.prizes).toEqual([{ type: "soft", amount: 1 }]);
+  });
+
+  it("spawns unit prizes around the unit and keeps what finds no room", () => {
+    const map = makeBoard(["111"]);
+    const unit = place(map, { code: "woodchest", stage: 0, x: 0, y: 0 });
+    place(map, { code: "stone", stage: 0, x: 2, y: 0 });
+    unit.setPrizes([
+      { code: "wood", stage: 0 },
+      { code: "wood", stage: 1 },
+    ]);
+    expect(unit.takePrizes()).toBe(true);
+    expect(map.getUnit(1, 0)?.getKey()).toBe("wood_0");
+    expect(unit.prizes).toEqual([{ code: "wood", stage: 1 }]);
+    expect(unit.prizeWarning).toBe(true);
+    map.getUnit(1, 0)?.remove();
+    expect(unit.prizeWarning).toBe(false);
+    expect(unit.takePrizes()).toBe(true);
+    expect(unit.prizes).toBeUndefined();
+    expect(world.events.map(([name]) => name)).toEqual(["harvest", "prizeharvested"]);
+  });
+});
+
+describe("view forwarders", () => {
+  it("call the view when set, else the callback at once", () => {
+    const unit = new Unit({ code: "wood", stage: 0 });
+    const done = vi.fn();
+    unit.onShowUp(done);
+    expect(done).toHaveBeenCalledTimes(1);
+    const spawnDone = vi.fn();
+    unit.onSpawned(undefined, 0, { callback: spawnDone });
+    expect(spawnDone).toHaveBeenCalledTimes(1);
+    const view = { showUp: vi.fn(), markError: vi.fn() };
+    unit.setView(view);
+    unit.onShowUp(done);
+    unit.onMarkError();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(view.showUp).toHaveBeenCalledWith(done);
+    expect(view.markError).toHaveBeenCalled();
+  });
+});
+
+describe("drag", () => {
+  it("moves a unit to a free cell on drop and returns it on a refused cell", () => {
+    const map = makeBoard(["11.1"]);
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    expect(unit.handleDragStart()).toBe(true);
+    expect(map.dragging).toBe(unit);
+    unit.handleDragMove(2.1, 0);
+    expect(unit.light?.error).toBe(true);
+    unit.handleDragEnd();
+    expect(map.getUnit(0, 0)).toBe(unit);
+    expect(map.dragging).toBeUndefined();
+    unit.handleDragStart();
+    unit.handleDragMove(0.9, 0.1);
+    unit.handleDragEnd();
+    expect(map.getUnit(1, 0)).toBe(unit);
+    expect(unit.isDragged()).toBe(false);
+  });
+
+  it("refuses to drag a unit that is not movable", () => {
+    const map = makeBoard(["11"]);
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    unit.movable = false;
+    expect(unit.handleDragStart()).toBe(false);
+    expect(map.dragging).toBeUndefined();
+    expect(Map2d.currentMap).toBe(map);
+  });
+});
