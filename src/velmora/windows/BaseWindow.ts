@@ -1,0 +1,242 @@
+import type { Node } from "../../engine/Node";
+import { runCleaners } from "../core/EventEmitter";
+import { velmora } from "../core/velmora";
+import { engineNs, nodeBase } from "./engineRefs";
+import type { FocusNode } from "./FocusManager";
+import type { StackWindow } from "./Windows";
+import { report, services, uniqueExisting } from "./windowServices";
+
+declare module "../core/velmora" {
+  interface Velmora {
+    BaseWindow: typeof BaseWindow;
+  }
+}
+
+export type PersonSpec =
+  string | { role?: string; emotion?: string; orientation?: string } | { left?: PersonSpec; right?: PersonSpec };
+
+export interface WindowStyle {
+  shadow?: boolean;
+  [key: string]: unknown;
+}
+
+const EngineNode = nodeBase();
+
+function sceneOf(): Node | null {
+  return engineNs().director.getRunningScene();
+}
+
+// The root of every window. Window classes must not give field initialisers to state that their
+// build sets: a window whose bundles are loaded is built inside this constructor, before the
+// initialisers of a subclass run.
+export class BaseWindow extends EngineNode implements StackWindow {
+  static WINDOWS_ZORDER = 22;
+
+  declare openTime: number;
+  declare bundles: string[];
+  declare initializedSuccess: boolean;
+  declare closeWhenLoaded: boolean;
+  declare closed: boolean;
+  declare focus: string | false;
+  declare styles: WindowStyle | undefined;
+  declare shareCheckBoxModel: { onWindowClose(next: () => void): void } | undefined;
+  declare closeAnimationCallbacks: (() => void)[];
+  declare alive: boolean;
+
+  constructor(...args: unknown[]) {
+    super();
+    this.initializedSuccess = false;
+    this.closeWhenLoaded = false;
+    this.closed = false;
+    this.focus = false;
+    this.alive = true;
+    this.closeAnimationCallbacks = [];
+    const scene = sceneOf();
+    scene?.addChild(this);
+    this.setAnchorPoint(0.5, 0.5);
+    this.setLocalZOrder(BaseWindow.WINDOWS_ZORDER);
+
+    services().windows.add(this);
+    this.openTime = Date.now();
+
+    const listed = this.listBundles(...args) ?? [];
+    const skins = services().skins?.getBundles?.() ?? [];
+    this.bundles = uniqueExisting([...listed, ...skins, ...this.getPersonBundles(), "windows"]);
+
+    if (this.bundles.length === 0) {
+      this.runWindow(...args);
+      return;
+    }
+    const started = Date.now();
+    const onSuccess = () => {
+      if (!this.alive) return;
+      this.runWindow(...args);
+      services().consoleStream?.logLoadingTime?.(`window ${this.name} ${Date.now() - started}ms`);
+    };
+    const onFailure = (error?: unknown) => {
+      if (!this.alive) return;
+      report(new Error(`window bundles failed to load: ${this.bundles.join(",")} ${String(error ?? "")}`));
+      this.deleteSelf();
+      const Restart = services().RestartWindow;
+      if (Restart) new Restart();
+    };
+    services().focusManager?.cancelControlsUpdate();
+    this.load(onSuccess, onFailure, ...args);
+  }
+
+  override cleanup(): void {
+    this.alive = false;
+    runCleaners(this);
+    super.cleanup();
+  }
+
+  listBundles(..._args: unknown[]): string[] | undefined {
+    return undefined;
+  }
+
+  getPerson(): PersonSpec | undefined {
+    return undefined;
+  }
+
+  getPersonBundles(): string[] {
+    const spec = this.getPerson();
+    if (!spec) return [];
+    const persons =
+      typeof spec === "object" && ("left" in spec || "right" in spec)
+        ? [(spec as { left?: PersonSpec }).left, (spec as { right?: PersonSpec }).right]
+        : [spec];
+    const out: string[] = [];
+    for (const person of persons) {
+      if (!person) continue;
+      const role = typeof person === "string" ? person : (person as { role?: string }).role;
+      const bundle = role ? services().persons?.getRole?.(role)?.bundle : undefined;
+      if (bundle) out.push(bundle);
+    }
+    return out;
+  }
+
+  load(onSuccess: () => void, onFailure: (error?: unknown) => void, ..._args: unknown[]): void {
+    const loader = services().bundleLoader;
+    if (!loader) {
+      onFailure(new Error("no bundle loader"));
+      return;
+    }
+    loader.loadBundles(this.bundles, { onSuccess, onFailure });
+  }
+
+  override updateSize(): void {
+    const size = services().resolution?.getSceneSize?.() ?? engineNs().director.getWinSize();
+    this.setContentSize(size.width, size.height);
+    this.setPosition(Math.floor(size.width / 2), Math.floor(size.height / 2));
+  }
+
+  override setupChildren(): void {}
+
+  override completeAnimationOnResize(): void {
+    const panel = (this as { window?: Node }).window;
+    if (panel) {
+      panel.stopAllActions();
+      panel.setScale(1);
+    }
+  }
+
+  onPopUpAnimationFinished(): void {}
+
+  inflateWindow(): void {}
+
+  override onResize(): void {
+    if (!this.isCurrent() && !(this as { isWaitWindow?: boolean }).isWaitWindow) return;
+    for (const child of this.getChildren()) (child as { onResize?(): void }).onResize?.();
+    this.updateSize();
+    if (this.initializedSuccess) {
+      this.setupChildren();
+      this.completeAnimationOnResize();
+    }
+  }
+
+  isCurrent(): boolean {
+    return services().windows.currentWindow() === this;
+  }
+
+  runWindow(...args: unknown[]): void {
+    this.updateSize();
+    this.onWindowLoaded(...args);
+    this.setupChildren();
+    this.inflateWindow();
+    this.initializedSuccess = true;
+    if (this.closeWhenLoaded) this.close();
+    else this.displaySelf();
+  }
+
+  // Defined by the styled window.
+  onWindowLoaded(..._args: unknown[]): void {}
+  popUpAnimation(): void {
+    this.onPopUpAnimationFinished();
+  }
+  onShow(): void {}
+  onHide(): void {}
+
+  hideSelf(): void {
+    if (!this.isCurrent()) return;
+    this.setVisible(false);
+    if (this.styles?.shadow) services().windows.trigger("hideShadow");
+    this.onHide();
+  }
+
+  getEventNodes(): FocusNode[] {
+    return [this as unknown as FocusNode];
+  }
+
+  displaySelf(): void {
+    if (!this.initializedSuccess || !this.isCurrent()) return;
+    const windows = services().windows;
+    const focusManager = services().focusManager;
+    windows.onHideLoading();
+    focusManager.setControlsVisible(services().silentIntro);
+    this.setVisible(true);
+    focusManager.setEventNodes(this.getEventNodes());
+    windows.trigger(this.styles?.shadow ? "showShadow" : "hideShadow");
+    services().environment?.onOpenWindow?.();
+    this.popUpAnimation();
+    this.onShow();
+    windows.trigger("showUpWindow");
+  }
+
+  deleteSelf(): void {
+    services().windows.delete(this);
+    this.removeFromParent(true);
+  }
+
+  stop(): void {
+    const events = engineNs().eventManager;
+    this.walk((node) => {
+      events.removeListeners(node);
+    });
+  }
+
+  beforeCloseAnimation(next: () => void): void {
+    next();
+  }
+
+  // Parts outside the panel that hide when the close begins (the styled window has them).
+  hideBeforeClose(): void {}
+
+  close(): void {
+    if (this.closed) {
+      report(`Closing already closed window: ${this.name}`);
+      return;
+    }
+    if (!this.initializedSuccess) {
+      this.closeWhenLoaded = true;
+      return;
+    }
+    this.hideBeforeClose();
+    services().windows.remove(this);
+  }
+
+  onClose(): void {
+    services().tutorial?.trigger("window_closed", { windowName: this.name });
+  }
+}
+
+velmora.BaseWindow = BaseWindow;

@@ -1,0 +1,172 @@
+import type { Node } from "../../engine/Node";
+import { velmora } from "../core/velmora";
+import { BaseWindow, type WindowStyle } from "./BaseWindow";
+import { engineNs } from "./engineRefs";
+import { WINDOW_ANIMATIONS, type WindowAnimation } from "./windowAnimations";
+import { services } from "./windowServices";
+import { windowStyle } from "./windowStyles";
+
+declare module "../core/velmora" {
+  interface Velmora {
+    VelmoraWindow: typeof VelmoraWindow;
+  }
+}
+
+export interface WindowParams {
+  name?: string;
+  title?: string | { text: string; toReplace?: Record<string, unknown> };
+  content?: Node;
+  noBackground?: boolean;
+  closeButton?: boolean;
+  closeButtonDelay?: number | boolean;
+  styles?: Partial<VelmoraWindowStyle>;
+  [key: string]: unknown;
+}
+
+export interface VelmoraWindowStyle extends WindowStyle {
+  shadow?: boolean;
+  noBackground?: boolean;
+  closeButton?: boolean;
+  windowShowUpAnimation?: { name: string; force?: boolean } | null;
+  closeAnimation?: { duration: number };
+  padding?: { x: number; top: number; bottom: number } | { x: number; top: number; bottom: number }[];
+  minWidth?: number;
+  minHeight?: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// Records merge key by key; lists and plain values replace.
+export function mergeStyles<T>(base: T, override: unknown): T {
+  if (!isRecord(base) || !isRecord(override)) return (override === undefined ? base : override) as T;
+  const out: Record<string, unknown> = { ...base };
+  for (const key of Object.keys(override)) {
+    const value = override[key];
+    out[key] = isRecord(out[key]) && isRecord(value) ? mergeStyles(out[key], value) : value;
+  }
+  return out as T;
+}
+
+// The base of every ordinary window: builds its panel around the content from a parameter record,
+// runs its show-up and close animations.
+export class VelmoraWindow extends BaseWindow {
+  declare params: WindowParams;
+  declare styles: VelmoraWindowStyle;
+  declare content: Node | undefined;
+  declare withBg: boolean;
+  declare wrapper: Node;
+  declare window: Node;
+  declare contentWrapper: Node;
+
+  override onWindowLoaded(params?: unknown): void {
+    const record: WindowParams = isRecord(params) ? (params as WindowParams) : {};
+    this.params = record;
+    if (record.closeButtonDelay === true) record.closeButtonDelay = 0.5;
+    if (!record.closeButtonDelay) record.closeButtonDelay = 0;
+    const base = windowStyle();
+    this.styles = record.styles ? mergeStyles(base, record.styles) : base;
+    const title = typeof record.title === "string" ? record.title : record.title?.text;
+    this.name = record.name ?? title ?? "window";
+    this.content = record.content;
+    this.withBg = !record.noBackground && !this.styles.noBackground;
+    this.buildFrame();
+    this.closeAnimationCallbacks = [];
+  }
+
+  private buildFrame(): void {
+    const cc = engineNs();
+    const content = this.content;
+    const contentSize = content ? content.getContentSize() : { width: 0, height: 0 };
+    const padding = this.withBg ? this.currentPadding() : { x: 0, top: 0, bottom: 0 };
+    const width = Math.max(contentSize.width + 2 * padding.x, this.withBg ? (this.styles.minWidth ?? 0) : 0);
+    const height = Math.max(
+      contentSize.height + padding.top + padding.bottom,
+      this.withBg ? (this.styles.minHeight ?? 0) : 0,
+    );
+
+    this.contentWrapper = new cc.Node();
+    this.contentWrapper.setAnchorPoint(0.5, 0.5);
+    this.contentWrapper.setContentSize(contentSize.width, contentSize.height);
+    this.contentWrapper.setPosition(width / 2, padding.bottom + contentSize.height / 2);
+    if (content) {
+      content.setAnchorPoint(0.5, 0.5);
+      content.setPosition(contentSize.width / 2, contentSize.height / 2);
+      this.contentWrapper.addChild(content);
+    }
+
+    this.window = new cc.Node();
+    this.window.setAnchorPoint(0.5, 0.5);
+    this.window.setContentSize(width, height);
+    this.window.setPosition(width / 2, height / 2);
+    this.window.addChild(this.contentWrapper, 1);
+
+    this.wrapper = new cc.Node();
+    this.wrapper.setAnchorPoint(0.5, 0.5);
+    this.wrapper.setContentSize(width, height);
+    (this.wrapper as { avoidNode?: string }).avoidNode = "Window";
+    this.wrapper.addChild(this.window, 1);
+    this.addChild(this.wrapper, 1);
+  }
+
+  private currentPadding(): { x: number; top: number; bottom: number } {
+    const padding = this.styles.padding;
+    const zero = { x: 0, top: 0, bottom: 0 };
+    if (!padding) return zero;
+    if (Array.isArray(padding)) {
+      const mode = (velmora as { resolution?: { mode?: number } }).resolution?.mode ?? 0;
+      return padding[mode] ?? padding[0] ?? zero;
+    }
+    return padding;
+  }
+
+  override inflateWindow(): void {
+    if (!this.wrapper) return;
+    this.wrapper.setScale(1);
+    this.wrapper.setPosition(Math.floor(this.width / 2), Math.floor(this.height / 2));
+  }
+
+  override onShow(): void {
+    services().tutorial?.trigger("window_shown", { windowName: this.name });
+  }
+
+  override stop(): void {
+    super.stop();
+    this.window?.stopAllActions();
+  }
+
+  chooseAnimation(): WindowAnimation | undefined {
+    const style = this.styles ?? windowStyle();
+    const choice = style.windowShowUpAnimation;
+    if (!choice || !this.window) return undefined;
+    const name = this.withBg || choice.force ? choice.name : "default";
+    return WINDOW_ANIMATIONS[name] ?? WINDOW_ANIMATIONS.default;
+  }
+
+  override popUpAnimation(): void {
+    const animation = this.chooseAnimation();
+    if (!animation) {
+      this.onPopUpAnimationFinished();
+      return;
+    }
+    this.window.stopAllActions();
+    animation.open(this, () => this.onPopUpAnimationFinished());
+  }
+
+  closeAnimation(next: () => void): void {
+    const animation = this.chooseAnimation();
+    const forced = Boolean(this.styles?.windowShowUpAnimation?.force);
+    if (!animation || (services().windows.list.length > 1 && !forced)) {
+      next();
+      return;
+    }
+    animation.close(this, next);
+  }
+
+  closeDuration(): number {
+    return this.styles?.closeAnimation?.duration ?? 200;
+  }
+}
+
+velmora.VelmoraWindow = VelmoraWindow;

@@ -1,0 +1,52 @@
+import { velmora } from "../core/velmora";
+import type { VelmoraWindowStyle } from "./VelmoraWindow";
+
+// The style tables of windows, scenes and their layers, in design units for a scene height of 1334.
+export function createWindowStyles(): Record<string, unknown> {
+  return {
+    Window: {
+      shadow: true,
+      margin: 30,
+      border: { scale: [0.8, 1, 1], x: 35, top: 110, bottom: 20 },
+      padding: { x: 50, top: 50, bottom: 30 },
+      titleMargin: 30,
+      minHeight: 200,
+      minWidth: 240,
+      windowShowUpAnimation: { name: "default", force: false },
+      closeAnimation: { duration: 200 },
+    },
+    WaitWindow: { delay: 0.2, windowShowUpAnimation: null, shadow: true },
+    ShadowLayer: { padding: 10 },
+    LoadingAnimation: {
+      text: { x: { align: "center" }, y: { align: "center" }, width: 400, height: 70 },
+      animation: { verticalScale: 1 },
+    },
+    FixedWidthScene: {
+      loading: { x: { align: "center" }, y: { align: "center" } },
+      sound: { res: "background_music_map", delay: 0.5 },
+      gitButtons: { x: { align: "right", dx: -4 }, y: { align: "bottom", dy: 90 } },
+    },
+    Transition: { background: { scale: 1.05 } },
+  };
+}
+
+// Tables already present (a project override loaded earlier) stay.
+export function installWindowStyles(): void {
+  const target = ((velmora as { styles?: Record<string, unknown> }).styles ??= {});
+  const tables = createWindowStyles();
+  for (const name of Object.keys(tables)) {
+    if (target[name] === undefined) target[name] = tables[name];
+  }
+}
+
+export function windowStyle(): VelmoraWindowStyle {
+  installWindowStyles();
+  return (velmora as unknown as { styles: Record<string, VelmoraWindowStyle> }).styles.Window as VelmoraWindowStyle;
+}
+
+export function styleTable<T>(name: string): T {
+  installWindowStyles();
+  return (velmora as unknown as { styles: Record<string, T> }).styles[name] as T;
+}
+
+installWindowStyles();
