@@ -179,8 +179,7 @@ describe("builders", () => {
   it("expedition product with a guide opens the guide window", () => {
     const guide = { name: "g" };
     expect(H.ExpeditionProductFamily({ guide }).units[0]).toEqual({
-      info: { guide: "GuideWindow" },
-      guideOptions: guide,
+      info: { guide: "GuideWindow", guideOptions: guide },
     });
   });
 

@@ -392,7 +392,7 @@ export const FamiliesHelper = {
   },
 
   ExpeditionProductFamily(options: FamilyOptions & { type?: string; guide?: GuideOptions } = {}): FamilyRecord {
-    const stage: StageRecord = options.guide ? { info: { guide: "GuideWindow" }, guideOptions: options.guide } : {};
+    const stage: StageRecord = options.guide ? { info: { guide: "GuideWindow", guideOptions: options.guide } } : {};
     return family(options.type, [stage], options);
   },
 
