@@ -34,16 +34,30 @@ describe("ConnectorActionPlayer", () => {
   });
 
   it.each([
-    ["continue twice", (next: () => void) => (next(), next()), [["complete"], ["success"]], 1],
+    [
+      "continue twice",
+      (next: () => void) => {
+        next();
+        next();
+      },
+      [["complete"], ["success"]],
+      1,
+    ],
     [
       "fail after continue",
-      (next: () => void, fail: (...a: unknown[]) => void) => (next(), fail("x")),
+      (next: () => void, fail: (...a: unknown[]) => void) => {
+        next();
+        fail("x");
+      },
       [["complete"], ["success"]],
       1,
     ],
     [
       "continue after fail",
-      (next: () => void, fail: (...a: unknown[]) => void) => (fail("x", 2), next()),
+      (next: () => void, fail: (...a: unknown[]) => void) => {
+        fail("x", 2);
+        next();
+      },
       [["complete"], ["failure", "x", 2]],
       0,
     ],
