@@ -1,0 +1,78 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getFamily } from "./families";
+import { Map2d } from "./Map2d";
+import type { MapJson } from "./mapData";
+import type { FogTile } from "./seams";
+import { installWorld, makeBoard, type TestWorld } from "./testFixtures";
+
+const dir = new URL("../../../res/bundles/location_main/", import.meta.url);
+const mapJson = JSON.parse(readFileSync(fileURLToPath(new URL("map.json", dir)), "utf8")) as MapJson;
+const fogsJson = JSON.parse(readFileSync(fileURLToPath(new URL("fogs.json", dir)), "utf8")) as { id: string }[];
+const fogIds = fogsJson.map((fog) => fog.id);
+
+function build() {
+  return makeBoard(mapJson.map, {
+    visibleBox: mapJson.visibleBox,
+    tilesVisibleRectFrame: mapJson.tilesVisibleRectFrame,
+    regions: mapJson.regions,
+    decorators: mapJson.decorators,
+    terrains: mapJson.terrains,
+    field: mapJson.field,
+  });
+}
+
+let world: TestWorld;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = installWorld();
+});
+afterEach(() => {
+  world.done();
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+describe("location_main", () => {
+  it("loads without reports", () => {
+    const map = build();
+    expect(map.getWidth()).toBe(20);
+    expect(map.getHeight()).toBe(16);
+    expect(() => vi.runAllTimers()).not.toThrow();
+  });
+
+  it("has its fog regions on land, apart from each other", () => {
+    const map = build();
+    const owner = new Map<string, string>();
+    for (const id of fogIds) {
+      const region = map.regions[id];
+      expect(region?.positions.length, id).toBeGreaterThan(0);
+      for (const { x, y } of region?.positions ?? []) {
+        expect(Number(map.getValue(Map2d.LAYER_GROUND, x, y)), `${id} ${x},${y}`).toBeGreaterThan(0);
+        expect(owner.get(`${x}_${y}`), `${x},${y}`).toBeUndefined();
+        owner.set(`${x}_${y}`, id);
+      }
+    }
+  });
+
+  it("places known units on ground, outside fog the open start area with room to merge", () => {
+    const map = build();
+    const fogged = new Set(fogIds.flatMap((id) => map.regions[id]?.positions.map((c) => `${c.x}_${c.y}`) ?? []));
+    (map as { fogs?: unknown }).fogs = {
+      getFog: (x: number, y: number): FogTile | undefined => (fogged.has(`${x}_${y}`) ? { x, y } : undefined),
+    };
+    for (const record of mapJson.field ?? []) {
+      expect(getFamily(record.code)?.units[record.stage], `${record.code}_${record.stage}`).toBeDefined();
+      expect(map.isGround(record.x as number, record.y as number)).toBe(true);
+    }
+    map.loadUnits();
+    const open = map.listAvailableUnits();
+    expect(open.length).toBeGreaterThan(5);
+    expect(open.length).toBeLessThan(mapJson.field?.length ?? 0);
+    expect(map.hasMergeable()?.code).toBe("wood");
+    expect(open.some((unit) => unit.getType() === "hero")).toBe(true);
+    expect(open.some((unit) => unit.getType() === "source")).toBe(true);
+    expect(map.countEmptySlots()).toBeGreaterThan(30);
+  });
+});
