@@ -276,6 +276,10 @@ describe("lazy bundles", () => {
     expect(Families.listLazyBundles(query)).toEqual(names);
   });
 
+  it("a family drawn with another family's pictures names that family's bundles", () => {
+    expect(Families.listLazyBundles([{ code: "landmarkpreview", stage: 0 }])).toEqual(["unit_landmark_1_main"]);
+  });
+
   it("uses the current skin's bundle when it exists", () => {
     (globalThis as { velmora?: unknown }).velmora = {
       skins: { getSkinSlot: (slot: string) => (slot === "skinName" ? "xmas" : undefined) },

@@ -1,19 +1,41 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { velmora } from "../../velmora/core/velmora";
+import { Families } from "./Families";
+import { registerCatalogueHooks } from "./hooks";
+import { UnitsLibraryTables } from "./libraryTabs";
+
+type Tables = { InitConfigByType?: { [key: string]: () => void }; InitByFeature?: { [key: string]: () => void } };
 
 describe("catalogue hooks", () => {
-  it("registers the families table and the library tables on the framework's hook tables", async () => {
-    vi.stubGlobal("velmora", { InitConfigByType: { level: () => {} } });
-    const { registerCatalogueHooks } = await import("./hooks");
-    const { Families } = await import("./Families");
-    const { UnitsLibraryTables } = await import("./libraryTabs");
-    const tables: { InitConfigByType?: { [key: string]: () => void }; InitByFeature?: { [key: string]: () => void } } =
-      { InitConfigByType: { level: () => {} } };
+  it("are registered on the framework object when the module loads", () => {
+    const tables = velmora as unknown as Tables;
+    expect(typeof tables.InitConfigByType?.merge).toBe("function");
+    expect(typeof tables.InitByFeature?.map2d).toBe("function");
+  });
+
+  it("keep the other entries and build the families table and the library tables when run", () => {
+    const tables: Tables = { InitConfigByType: { level: () => {} } };
     registerCatalogueHooks(tables);
     expect(Object.keys(tables.InitConfigByType!)).toEqual(["level", "merge"]);
     tables.InitConfigByType!.merge!();
     expect(Families.codes).toContain("wood");
     tables.InitByFeature!.map2d!();
     expect(UnitsLibraryTables.codesByType.resource?.[0]).toBe("wood");
-    vi.unstubAllGlobals();
+  });
+
+  it("run the replaced builder of the table", () => {
+    const tables: Tables = {};
+    registerCatalogueHooks(tables);
+    const original = Families.initialize;
+    let calls = 0;
+    Families.initialize = () => {
+      calls++;
+    };
+    try {
+      tables.InitConfigByType!.merge!();
+    } finally {
+      Families.initialize = original;
+    }
+    expect(calls).toBe(1);
   });
 });
