@@ -21,3 +21,4 @@ import "./Country";
 import "./UserPermissions";
 import "./Persist";
 import "./Activities";
+import "./RestClient";
