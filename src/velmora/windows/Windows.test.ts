@@ -261,3 +261,47 @@ describe("window stack", () => {
     expect(b.closed).toBe(true);
   });
 });
+
+describe("wait window", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    (globalThis as Loose).bundles = { windows: {} };
+    v.config = { name: "tinkerhold", debugMode: 0 };
+    v.bundleLoader = new FakeLoader();
+    const fm = new FocusManager();
+    fm.freeFocus("initialize");
+    v.focusManager = fm;
+    v.windows = new Windows();
+    h.runScene();
+    vi.runAllTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("stays through one hide after two shows and frees its focus at the second", async () => {
+    const { WaitWindow } = await import("./WaitWindow");
+    const fm = v.focusManager as FocusManager;
+    const windows = v.windows as Windows;
+    WaitWindow.show();
+    WaitWindow.show();
+    const instance = WaitWindow.instance;
+    expect(fm.getFocus()).toBe("WaitWindow");
+    expect(windows.list).toEqual([]);
+    expect(instance?.getParent()).toBe(h.cc.director.getRunningScene());
+    frames(0.1);
+    expect(instance?.loading.isVisible()).toBe(false);
+    frames(0.5);
+    expect(instance?.loading.isVisible()).toBe(true);
+    WaitWindow.hide();
+    expect(WaitWindow.instance).toBe(instance);
+    WaitWindow.hide();
+    frames(0.1);
+    expect(fm.getFocus()).toBe(false);
+    expect(instance?.getParent()).toBeNull();
+    WaitWindow.hide();
+    expect(WaitWindow.counter).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+import type { Node } from "../../engine/Node";
+import { velmora } from "../core/velmora";
+import { engineNs, hasActions, nodeBase } from "./engineRefs";
+import { services } from "./windowServices";
+import { styleTable } from "./windowStyles";
+
+declare module "../core/velmora" {
+  interface Velmora {
+    LoadingAnimation: typeof LoadingAnimation;
+  }
+}
+
+interface SpineNode extends Node {
+  setAnimation(track: number, name: string, loop: boolean): void;
+}
+
+interface LoadingStyle {
+  text?: { width: number; height: number };
+  animation?: { verticalScale?: number };
+}
+
+const EngineNode = nodeBase();
+
+// The spinning "Loading" indicator the scene shows while a window's resources load.
+export class LoadingAnimation extends EngineNode {
+  animation: SpineNode | undefined;
+
+  constructor() {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+    const style = styleTable<LoadingStyle>("LoadingAnimation") ?? {};
+    const Spine = (velmora as { Spine?: new (resource: unknown) => SpineNode }).Spine;
+    const skeleton = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles?.main
+      ?.jsons?.wait_json;
+    if (Spine && skeleton) {
+      this.animation = new Spine(skeleton);
+      this.animation.setAnimation(0, "idle", true);
+      if (services().resolution?.isVertical?.()) this.animation.setScale(style.animation?.verticalScale ?? 1);
+      this.addChild(this.animation);
+    }
+    const ui = (velmora as { UI?: { generateOnlyText?(text: string, font: unknown): Node } }).UI;
+    if (style.text && ui?.generateOnlyText) {
+      const messages = (velmora as { Messages?: { get(key: string): string } }).Messages;
+      const text = messages?.get("Loading") || "Loading";
+      const fonts = (velmora as { styles?: { FONTS?: Record<string, unknown> } }).styles?.FONTS;
+      const label = ui.generateOnlyText(text, fonts?.LOADING_ANIMATION_TEXT);
+      this.addChild(label, 1);
+    }
+  }
+
+  subscribeToWindows(): void {
+    const windows = services().windows;
+    windows.on("hideLoading", () => this.hideLoading(), this);
+    windows.on("showLoading", () => this.showLoading(), this);
+  }
+
+  // A loading phase shorter than 0.1 s never shows the indicator.
+  showLoading(): void {
+    this.stopAllActions();
+    if (!hasActions()) {
+      this.setVisible(true);
+      return;
+    }
+    const cc = engineNs();
+    this.runAction(new cc.Sequence(new cc.DelayTime(0.1), new cc.Show()));
+  }
+
+  hideLoading(): void {
+    this.stopAllActions();
+    this.setVisible(false);
+  }
+}
+
+velmora.LoadingAnimation = LoadingAnimation;
