@@ -1,4 +1,5 @@
 import { velmora } from "./velmora/core/velmora";
+import "./velmora/core/resources/manifest";
 import "./velmora/ui/install";
 import "./merge2/catalogue/hooks";
 import { installProjectFamilies } from "./project/families";

@@ -3,6 +3,8 @@ import { copyFile, cp, mkdir, rm, stat } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { ensureResources } from "./res/buildResources.mjs";
+import { resourceManifest } from "./res/vitePlugin.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "dist");
@@ -24,6 +26,7 @@ async function exists(path) {
 }
 
 export async function buildPage({ minify = true } = {}) {
+  await ensureResources({ root });
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
   for (const script of SCRIPTS) {
@@ -32,6 +35,7 @@ export async function buildPage({ minify = true } = {}) {
       configFile: false,
       logLevel: "warn",
       publicDir: false,
+      plugins: [resourceManifest({ root })],
       build: {
         outDir: out,
         emptyOutDir: false,
@@ -50,7 +54,9 @@ export async function buildPage({ minify = true } = {}) {
   await copyFile(join(root, "index.html"), join(out, "index.html"));
   await copyFile(join(root, "loading.svg"), join(out, "loading.svg"));
   if (await exists(join(root, "res/packed"))) {
-    await cp(join(root, "res/packed"), join(out, "res/packed"), { recursive: true });
+    // the manifest is inside the game script; its build-time copies stay behind
+    const skip = new Set([join(root, "res/packed/manifest.json"), join(root, "res/packed/.sources")]);
+    await cp(join(root, "res/packed"), join(out, "res/packed"), { recursive: true, filter: (path) => !skip.has(path) });
   }
   return out;
 }

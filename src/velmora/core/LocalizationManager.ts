@@ -1,10 +1,10 @@
-import type { Messages } from "./Messages";
 import { connectorSource, dataKey, peers } from "./resources/peers";
+import { velmora } from "./velmora";
 
 declare module "./velmora" {
   interface Velmora {
     localizationManager: LocalizationManager;
-    Messages: typeof Messages;
+    LocalizationManager: typeof LocalizationManager;
   }
 }
 
@@ -45,3 +45,5 @@ export class LocalizationManager {
     });
   }
 }
+
+velmora.LocalizationManager = LocalizationManager;

@@ -1,5 +1,12 @@
 import { bundles } from "./resources/bundles";
 import { currentLanguage, isDebugMode, peers } from "./resources/peers";
+import { velmora } from "./velmora";
+
+declare module "./velmora" {
+  interface Velmora {
+    Messages: typeof Messages;
+  }
+}
 
 export type MessageValues = Record<string, unknown> & { ignoreWarning?: boolean };
 type Dictionary = Record<string, unknown>;
@@ -129,3 +136,5 @@ export const Messages = {
     return undefined;
   },
 };
+
+velmora.Messages = Messages;

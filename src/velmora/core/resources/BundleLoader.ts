@@ -1,14 +1,19 @@
 import { Messages } from "../Messages";
+import { velmora } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
 import { currentLanguage, isDebugMode, isNotFound, peers, reportAsync } from "./peers";
+import { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
 import type { VirtualUrl } from "./VirtualUrl";
 
 declare module "../velmora" {
   interface Velmora {
     bundleLoader: BundleLoader;
+    BundleLoader: typeof BundleLoader;
+    StaticUrlsPool: typeof StaticUrlsPool;
+    ResourceProcessor: typeof ResourceProcessor;
   }
 }
 
@@ -349,3 +354,5 @@ export class BundleLoader {
     closed?.();
   }
 }
+
+Object.assign(velmora, { BundleLoader, StaticUrlsPool, ResourceProcessor });

@@ -1,3 +1,5 @@
+import { checkStatus } from "../mode";
+import { throwAsync } from "../throwAsync";
 import { velmora } from "../velmora";
 
 // What the resource code calls on services of other areas. They are reached through `velmora` at call
@@ -26,9 +28,6 @@ export interface PeerServices {
     wysiwygMode?: boolean;
     orientation?: string;
   };
-  throwAsync?: (message: string, error?: unknown) => void;
-  checkStatus?: (result: unknown, status: number | number[]) => boolean;
-  accumulate?: <A extends unknown[]>(ms: number, fn: (...args: A) => void) => (...args: A) => void;
   settings?: { language?: string; manualResolution?: string };
   Settings?: { getDefaultLanguage?: () => string };
   versionChecker?: { loadClientVersion?: (callback?: () => void) => void; isClientVersionActual?: () => boolean };
@@ -60,24 +59,13 @@ export function isDebugMode(): boolean {
 
 // Reports a fault without disturbing the caller.
 export function reportAsync(message: string, error?: unknown): void {
-  const throwAsync = peers().throwAsync;
-  if (throwAsync) {
-    throwAsync(message, error);
-    return;
-  }
-  setTimeout(() => {
-    throw error instanceof Error ? error : new Error(message);
-  }, 0);
+  throwAsync(message, error);
 }
 
 // A 404 answer, in whichever form the engine's loader reports it.
 export function isNotFound(error: unknown): boolean {
-  const checkStatus = peers().checkStatus;
-  if (checkStatus) return checkStatus(error, 404);
-  if (error === 404) return true;
-  if (typeof error !== "object" || error === null) return false;
-  const record = error as { status?: unknown; errorMessage?: { status?: unknown } };
-  return record.status === 404 || record.errorMessage?.status === 404;
+  if (checkStatus(error, 404)) return true;
+  return typeof error === "object" && error !== null && (error as { status?: unknown }).status === 404;
 }
 
 export function currentLanguage(): string | undefined {

@@ -1,0 +1,105 @@
+// Placeholder art: every frame is drawn from a small recipe (shape, colours, label, size).
+import { createCanvas } from "@napi-rs/canvas";
+
+const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star"]);
+
+function tracePath(ctx, shape, w, h, inset, radius) {
+  const x = inset;
+  const y = inset;
+  const cw = w - 2 * inset;
+  const ch = h - 2 * inset;
+  ctx.beginPath();
+  switch (shape) {
+    case "rect":
+      ctx.rect(x, y, cw, ch);
+      break;
+    case "roundRect":
+      ctx.roundRect(x, y, cw, ch, Math.min(radius, cw / 2, ch / 2));
+      break;
+    case "circle":
+      ctx.arc(w / 2, h / 2, Math.min(cw, ch) / 2, 0, Math.PI * 2);
+      break;
+    case "ellipse":
+      ctx.ellipse(w / 2, h / 2, cw / 2, ch / 2, 0, 0, Math.PI * 2);
+      break;
+    case "diamond":
+      ctx.moveTo(w / 2, y);
+      ctx.lineTo(x + cw, h / 2);
+      ctx.lineTo(w / 2, y + ch);
+      ctx.lineTo(x, h / 2);
+      ctx.closePath();
+      break;
+    case "hexagon":
+      for (let i = 0; i < 6; i++) {
+        const a = (Math.PI / 3) * i;
+        const px = w / 2 + (cw / 2) * Math.cos(a);
+        const py = h / 2 + (ch / 2) * Math.sin(a);
+        if (i === 0) ctx.moveTo(px, py);
+        else ctx.lineTo(px, py);
+      }
+      ctx.closePath();
+      break;
+    case "star":
+      for (let i = 0; i < 10; i++) {
+        const a = -Math.PI / 2 + (Math.PI / 5) * i;
+        const r = i % 2 === 0 ? 1 : 0.45;
+        const px = w / 2 + (cw / 2) * r * Math.cos(a);
+        const py = h / 2 + (ch / 2) * r * Math.sin(a);
+        if (i === 0) ctx.moveTo(px, py);
+        else ctx.lineTo(px, py);
+      }
+      ctx.closePath();
+      break;
+  }
+}
+
+export function validateRecipe(key, recipe) {
+  const where = `frame ${key}`;
+  if (
+    !Array.isArray(recipe.size) ||
+    recipe.size.length !== 2 ||
+    !recipe.size.every((n) => Number.isFinite(n) && n > 0)
+  ) {
+    throw new Error(`${where}: "size" must be [width, height] in design pixels`);
+  }
+  const shape = recipe.shape ?? "roundRect";
+  if (!SHAPES.has(shape)) throw new Error(`${where}: unknown shape "${shape}" (one of ${[...SHAPES].join(", ")})`);
+}
+
+// Draws a recipe at the resolution's scale and returns the canvas.
+export function drawFrame(recipe, scale) {
+  const w = Math.max(1, Math.round(recipe.size[0] * scale));
+  const h = Math.max(1, Math.round(recipe.size[1] * scale));
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext("2d");
+  const shape = recipe.shape ?? "roundRect";
+  const lineWidth = Math.max(1, Math.round((recipe.lineWidth ?? 4) * scale));
+  const inset = recipe.stroke ? lineWidth / 2 : 0;
+  tracePath(ctx, shape, w, h, inset, (recipe.radius ?? 16) * scale);
+  if (Array.isArray(recipe.fill)) {
+    const gradient = ctx.createLinearGradient(0, 0, 0, h);
+    gradient.addColorStop(0, recipe.fill[0]);
+    gradient.addColorStop(1, recipe.fill[1]);
+    ctx.fillStyle = gradient;
+  } else {
+    ctx.fillStyle = recipe.fill ?? "#8a8a8a";
+  }
+  ctx.fill();
+  if (recipe.stroke) {
+    ctx.lineWidth = lineWidth;
+    ctx.strokeStyle = recipe.stroke;
+    ctx.stroke();
+  }
+  if (recipe.label) {
+    let size = Math.round((recipe.fontSize ?? Math.min(recipe.size[1] * 0.45, 48)) * scale);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    do {
+      ctx.font = `bold ${size}px sans-serif`;
+      size--;
+    } while (size > 6 && ctx.measureText(recipe.label).width > w * 0.86);
+    ctx.fillStyle = recipe.labelColor ?? "#ffffff";
+    ctx.fillText(recipe.label, w / 2, h / 2);
+  }
+  return canvas;
+}

@@ -1,0 +1,22 @@
+// Embeds the compact manifest into the game script as the module "virtual:velmora-manifest".
+import { ensureResources, ROOT, readGameManifest } from "./buildResources.mjs";
+
+export const MANIFEST_MODULE = "virtual:velmora-manifest";
+const RESOLVED = `\0${MANIFEST_MODULE}`;
+
+export function resourceManifest({ root = ROOT } = {}) {
+  return {
+    name: "velmora-resource-manifest",
+    async buildStart() {
+      await ensureResources({ root });
+    },
+    resolveId(source) {
+      return source === MANIFEST_MODULE ? RESOLVED : undefined;
+    },
+    async load(id) {
+      if (id !== RESOLVED) return undefined;
+      const { bundles, resolutions } = await readGameManifest(root);
+      return `export const bundles = ${JSON.stringify(bundles)};\nexport const resolutions = ${JSON.stringify(resolutions)};\n`;
+    },
+  };
+}
