@@ -228,6 +228,13 @@ describe("ids and compact codes", () => {
     }
   });
 
+  it("keeps the id a family record carries when the id table has none", () => {
+    Families.ownid = { units: [{}], id: 700 };
+    Families.afterInitialize();
+    expect(Families.getCompactCodeById(700)).toBe("ownid");
+    expect(Families.getIdByCompactCode("ownid")).toBe(700);
+  });
+
   it("has nothing for an unknown id and keeps an unknown compact code", () => {
     expect(Families.getCompactCodeById(799)).toBeUndefined();
     expect(Families.getIdByCompactCode("nosuch")).toBeUndefined();

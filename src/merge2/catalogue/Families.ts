@@ -78,6 +78,10 @@ function familyCodes(): string[] {
   return Object.keys(families).filter((code) => isFamilyRecord(families[code]));
 }
 
+function idOf(code: string): number | undefined {
+  return Object.hasOwn(FamiliesIds, code) ? FamiliesIds[code] : undefined;
+}
+
 function currentSkinName(): string | undefined {
   const skins = (velmoraGlobal() as { skins?: { getSkinSlot?(slot: string): unknown } } | undefined)?.skins;
   const name = skins?.getSkinSlot?.("skinName");
@@ -144,10 +148,9 @@ const api: FamiliesApi = {
         if (!byBound.has(bound)) byBound.set(bound, code);
       }
 
-      const id = FamiliesIds[code] ?? FamiliesIds[compact];
+      const id = idOf(code) ?? idOf(compact);
       if (id !== undefined) family.id = id;
-      else delete family.id;
-      if (family.id !== undefined) {
+      if (typeof family.id === "number") {
         if (!next.idByCompact.has(compact)) next.idByCompact.set(compact, family.id);
         if (!next.compactById.has(family.id)) next.compactById.set(family.id, compact);
       }
