@@ -101,7 +101,6 @@ export const Info = {
   nativePlatforms: ["microsoft", "gpg", "mygames", "macos", "wechat"],
   nativeMobilePlatforms: ["android", "amazon", "ios", "digital", "rustore", "onestore"],
   bus: new ConnectorEventEmitter(),
-  record: undefined as InfoRecord | undefined,
 
   initialize(record: InfoRecord): void {
     record.source = Info._detectSource();
@@ -200,6 +199,5 @@ export function createInfo(): InfoRecord {
       record.language = language;
     },
   };
-  Info.record = record;
   return record;
 }

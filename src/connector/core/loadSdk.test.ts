@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LOAD_SDK_TIMEOUT, loadSdk } from "./utils";
+
+const SRC = "https://sdk.example/portal.js";
+
+function scripts(): HTMLScriptElement[] {
+  return Array.from(document.querySelectorAll(`script[src="${SRC}"]`));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const script of scripts()) script.remove();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("loadSdk", () => {
+  it("adds a cross-origin script with its attributes and reports success once", () => {
+    const onSuccess = vi.fn();
+    loadSdk(SRC, { onSuccess, attrs: { "data-ad-client": "c" } });
+    const [script] = scripts();
+    expect(script.getAttribute("crossorigin")).toBe("anonymous");
+    expect(script.getAttribute("data-ad-client")).toBe("c");
+    script.dispatchEvent(new Event("load"));
+    vi.advanceTimersByTime(LOAD_SDK_TIMEOUT * 3);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it("retries on errors and time-outs, then fails once after the third attempt and keeps the last element", () => {
+    const onFailure = vi.fn();
+    const onSuccess = vi.fn();
+    loadSdk(SRC, { crossorigin: false, onFailure, onSuccess });
+    scripts()[0].dispatchEvent(new Event("error"));
+    expect(scripts()).toHaveLength(1);
+    vi.advanceTimersByTime(LOAD_SDK_TIMEOUT);
+    expect(onFailure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(LOAD_SDK_TIMEOUT);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    const left = scripts();
+    expect(left).toHaveLength(1);
+    expect(left[0].hasAttribute("crossorigin")).toBe(false);
+    left[0].dispatchEvent(new Event("load"));
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
