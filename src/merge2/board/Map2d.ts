@@ -675,10 +675,32 @@ export class Map2d extends EventEmitter {
 
   onUnitRemoved(unit: Unit): void {
     this.stock?.uncountUnit?.(unit);
-    for (const warned of this.listAvailableUnits(undefined, { includeFog: true })) {
-      if (warned.prizeWarning) warned.setPrizeWarning(false);
-    }
+    // A removal may have made room: prize warnings end.
+    for (const warned of [...this.warnedUnits]) warned.setPrizeWarning(false);
     this.trigger("onUnitRemoved", unit);
+  }
+
+  // Units showing the prize warning; Unit.setPrizeWarning keeps this set.
+  readonly warnedUnits = new Set<Unit>();
+
+  // Body units that gave their cell to a unit they can share it with, by cell index.
+  private readonly sharedBodies = new Map<number, Unit>();
+
+  shareBodyCell(x: number, y: number, body: Unit): void {
+    this.sharedBodies.set(this.index(x, y), body);
+  }
+
+  // The unit leaving a shared cell gives it back to the body unit of a head still on the board.
+  restoreSharedCell(x: number, y: number): void {
+    if (!this.isValid(x, y)) return;
+    const index = this.index(x, y);
+    const body = this.sharedBodies.get(index);
+    if (!body) return;
+    this.sharedBodies.delete(index);
+    if (body.destroyed || !body.head || body.head.isLifted() || this.units[index]) return;
+    body.x = x;
+    body.y = y;
+    this.units[index] = body;
   }
 
   onUnitFresh(unit: Unit): void {

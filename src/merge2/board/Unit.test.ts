@@ -420,3 +420,72 @@ describe("drag", () => {
     expect(Map2d.currentMap).toBe(map);
   });
 });
+
+describe("multi-cell units", () => {
+  class TestGrounded {
+    constructor(readonly unit: Unit) {}
+  }
+  class TestMultiCell {
+    bodyUnits: Unit[];
+    constructor(readonly unit: Unit) {
+      this.bodyUnits = unit.getShape().map((cell) => {
+        if (cell.x === 0 && cell.y === 0) return unit;
+        const body = new Unit({ code: "multiCellBody", stage: 0 });
+        body.head = unit;
+        return body;
+      });
+    }
+    getSize() {
+      return { width: 2, height: 2 };
+    }
+  }
+
+  beforeEach(() => {
+    UnitComponents.classes.Grounded = TestGrounded as never;
+    UnitComponents.classes.MultiCell = TestMultiCell as never;
+    UnitComponents.factory = (list, unit, saved) => {
+      if (saved.grounded) list.push(new TestGrounded(unit) as unknown as UnitComponentHooks);
+      if (unit.getData()?.multicell) list.push(new TestMultiCell(unit) as unknown as UnitComponentHooks);
+    };
+  });
+
+  it("puts a unit standing on a body cell into the pocket", () => {
+    const map = makeBoard(groundRows(3, 2));
+    place(map, { code: "wood", stage: 2, x: 1, y: 1 });
+    const shop = place(map, { code: "discountshop", stage: 0, x: 0, y: 0 });
+    expect(map.getUnitWithHead(1, 1)).toBe(shop);
+    expect(map.getUnit(1, 1)?.code).toBe("multiCellBody");
+    expect(world.game.pocketed).toEqual([{ units: { code: "wood", stage: 2 }, cell: { x: 1, y: 1 } }]);
+    expect(map.listAvailableUnits({ code: "multiCellBody" })).toHaveLength(3);
+  });
+
+  it("shares a body cell with a grounded unit and takes it back when that unit goes", () => {
+    const map = makeBoard(groundRows(3, 2));
+    const source = place(map, { code: "woodsource", stage: 0, x: 1, y: 0, grounded: true });
+    place(map, { code: "discountshop", stage: 0, x: 0, y: 0, grounded: true });
+    expect(map.getUnit(1, 0)).toBe(source);
+    expect(world.game.pocketed).toEqual([]);
+    source.remove();
+    expect(map.getUnit(1, 0)?.code).toBe("multiCellBody");
+  });
+
+  it("moves with its body units and leaves no body behind", () => {
+    const map = makeBoard(groundRows(4, 2));
+    const shop = place(map, { code: "discountshop", stage: 0, x: 0, y: 0 });
+    shop.move(2, 0);
+    expect(map.listAvailableUnits().map((u) => `${u.code}@${u.x},${u.y}`)).toEqual([
+      "discountshop@2,0",
+      "multiCellBody@3,0",
+      "multiCellBody@2,1",
+      "multiCellBody@3,1",
+    ]);
+  });
+
+  it("drags from half the shape back", () => {
+    const map = makeBoard(groundRows(4, 4));
+    const shop = place(map, { code: "discountshop", stage: 0, x: 0, y: 0 });
+    shop.handleDragStart();
+    shop.handleDragMove(2.5, 2.5);
+    expect([shop.dragX, shop.dragY]).toEqual([2, 2]);
+  });
+});

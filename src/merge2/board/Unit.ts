@@ -394,7 +394,10 @@ export class Unit {
       const ty = y + offset.y;
       const occupant = map.getUnit(tx, ty);
       if (occupant && occupant !== body) {
-        if (body.canShareBodyCell(occupant)) return;
+        if (body.canShareBodyCell(occupant)) {
+          map.shareBodyCell(tx, ty, body);
+          return;
+        }
         occupant.liftUnitFromMap();
         Unit.toPocket(occupant, { x: tx, y: ty });
       }
@@ -459,8 +462,10 @@ export class Unit {
   }
 
   remove(silent = false): void {
+    const cell = this.isLifted() ? undefined : { x: this.x as number, y: this.y as number };
     this.liftUnitFromMap();
     this.callAll("handleRemove");
+    if (cell) Map2d.currentMap?.restoreSharedCell(cell.x, cell.y);
     Map2d.currentMap?.onUnitRemoved(this);
     if (!silent) this.onRemove();
     this.destructor();
@@ -469,6 +474,7 @@ export class Unit {
   destructor(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    Map2d.currentMap?.warnedUnits.delete(this);
     this.callAll("destructor");
     if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
     this.removeView();
@@ -645,7 +651,7 @@ export class Unit {
 
   setPrizes(prizes: Prizes | PrizeEntry | undefined, exp?: number, silent = false): void {
     if (services().editorMode) return;
-    this.prizeWarning = false;
+    if (this.prizeWarning) this.setPrizeWarning(false);
     const empty = !prizes || (Array.isArray(prizes) && prizes.length === 0);
     if (empty) {
       this.prizes = undefined;
@@ -667,6 +673,9 @@ export class Unit {
 
   setPrizeWarning(flag: boolean): void {
     this.prizeWarning = flag;
+    const warned = Map2d.currentMap?.warnedUnits;
+    if (flag) warned?.add(this);
+    else warned?.delete(this);
     this.onPrizeChanged();
   }
 
@@ -707,8 +716,7 @@ export class Unit {
     if (remaining.length) {
       this.prizes = remaining;
       this.prizesCount = remaining.length;
-      this.prizeWarning = true;
-      this.onPrizeChanged();
+      this.setPrizeWarning(true);
       this.save();
       this.callAll("onPrizeNotHarvested");
     } else {
