@@ -1,0 +1,136 @@
+import { existsSync } from "node:fs";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BundleUtils } from "../../src/velmora/core/resources/BundleUtils";
+import { bundles, installManifest } from "../../src/velmora/core/resources/bundles";
+import type { RawBundle } from "../../src/velmora/core/resources/manifestTypes";
+import { selectBundleResources } from "../../src/velmora/core/resources/resolutionPlaceholder";
+import { unminifyBundles } from "../../src/velmora/core/resources/unminifyBundles";
+import { buildResources, ensureResources, readGameManifest } from "./buildResources.mjs";
+
+const DESCRIPTIONS: Record<string, unknown> = {
+  main: {
+    frames: {
+      ok_png: { shape: "roundRect", size: [200, 80], fill: "#3a3", label: "OK" },
+      same_png: { shape: "roundRect", size: [200, 80], fill: "#3a3", label: "OK" },
+      tall_png: { shape: "rect", size: [20, 600], fill: "#a33" },
+    },
+    jsons: { table_json: "table.json", inline_json: { data: { a: "#@$~" }, inline: true } },
+    sounds: { click_effect: { tone: 880, duration: 0.05, important: true }, music: { tone: 0, duration: 0.05 } },
+    fonts: { basefont_ttf: { name: "sans-serif" } },
+    dictionaries: "texts",
+  },
+  quests: { jsons: { quests_json: { data: [1, 2, 3] } } },
+  loading_scene: { virtual: true, injectTo: ["loading_scene_horizontal"], frameIds: ["logo_png"] },
+  loading_scene_horizontal: { frames: { logo_png: { shape: "star", size: [100, 100], fill: "#fc0" } } },
+};
+
+async function writeSources(root: string) {
+  for (const [name, desc] of Object.entries(DESCRIPTIONS)) {
+    await mkdir(join(root, "res/bundles", name), { recursive: true });
+    await writeFile(join(root, "res/bundles", name, "bundle.json"), JSON.stringify(desc));
+  }
+  await writeFile(join(root, "res/bundles/main/table.json"), JSON.stringify({ rows: [1] }));
+  await mkdir(join(root, "res/bundles/main/texts"));
+  await writeFile(join(root, "res/bundles/main/texts/en.json"), JSON.stringify({ Hello: "Hello" }));
+  await writeFile(join(root, "res/bundles/main/texts/de.json"), JSON.stringify({ Hello: "Hallo" }));
+}
+
+describe("resource build", () => {
+  let root: string;
+  let packed: { bundles: Record<string, RawBundle> };
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), "quillmere-res-"));
+    await writeSources(root);
+    packed = await buildResources({ root });
+  }, 30_000);
+
+  afterAll(async () => {
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it("writes bundles in alphabetical order with the shorthand marks and ten-digit hashes", () => {
+    expect(Object.keys(packed.bundles)).toEqual([
+      "loading_scene",
+      "loading_scene_horizontal",
+      "main",
+      "main_de",
+      "main_en",
+      "quests",
+    ]);
+    const main = packed.bundles.main!;
+    expect(main.urls!.png).toMatch(/^@[0-9a-f]{10}\.webp$/);
+    expect(main.urls!.json).toMatch(/^@[0-9a-f]{10}\.json$/);
+    expect(main.urls!.click_effect).toMatch(/^\$sfx\/[0-9a-f]{10}\.wav$/);
+    expect(main.frames).toEqual({ ok_png: "0", same_png: "0", tall_png: "1" });
+    expect(main.important).toEqual(["click_effect"]);
+    expect(packed.bundles.quests!.urls!.json).toMatch(/^~#\/[0-9a-f]{10}\.json$/);
+    expect(packed.bundles.loading_scene!.injectTo).toEqual(["#_horizontal"]);
+    expect(packed.bundles.main_en!.jsons!.dictionary_json).toEqual({ inline: true, data: '{"Hello":"Hello"}' });
+    expect(packed.bundles.main_de!.jsons!.dictionary_json).toBe("0");
+  });
+
+  it("writes the game script's copy with blank-separated name lists and the script copy with lists", async () => {
+    const game = await readGameManifest(root);
+    expect(game.bundles.loading_scene!.injectTo).toBe("#_horizontal");
+    expect(game.resolutions).toEqual({ h1000: { scale: 0.75, id: "h1000", height: 1000, webp: true } });
+    const script = await readFile(join(root, "res/packed/packed.js"), "utf8");
+    const table = new Function(`${script}; return { bundles, resolutions };`)() as {
+      bundles: Record<string, RawBundle>;
+    };
+    expect(table.bundles).toEqual(packed.bundles);
+  });
+
+  it("expands into bundles whose files exist and whose atlas parses", async () => {
+    installManifest((await readGameManifest(root)).bundles, {});
+    unminifyBundles();
+    selectBundleResources("h1000");
+    const main = bundles.main!;
+    const jsonPath = main.urls.json!.url;
+    expect(jsonPath).toMatch(/^res\/packed\/main\/h1000\/[0-9a-f]{10}\.json$/);
+    for (const path of [
+      jsonPath,
+      main.urls.png!.url,
+      main.urls.png!.url.replace(".webp", ".png"),
+      main.urls.click_effect!.url,
+    ]) {
+      expect(existsSync(join(root, path))).toBe(true);
+    }
+    expect(main.urls.click_effect!.isSound()).toBe(true);
+    expect(main.urls.click_effect!.isImportant()).toBe(true);
+    const combined = JSON.parse(await readFile(join(root, jsonPath), "utf8"));
+    const atlas = BundleUtils.parseAtlas(combined[main.jsons.atlas!.name]);
+    expect(atlas.meta.image).toBe(main.urls.png!.url.split("/").pop());
+    expect(atlas.meta.format).toBe("RGBA8888");
+    const ok = atlas.frames[main.frames.ok_png!.name!]!;
+    expect([ok.rect.width, ok.rect.height]).toEqual([150, 60]);
+    const tall = atlas.frames[main.frames.tall_png!.name!]!;
+    expect([tall.rect.width, tall.rect.height]).toEqual([15, 450]);
+    expect(combined[main.jsons.table_json!.name]).toEqual({ rows: [1] });
+    expect(main.jsons.inline_json!.getJson()).toEqual({ a: "#@$~" });
+    expect(bundles.loading_scene!.injectTo).toEqual(["loading_scene_horizontal"]);
+    expect(Object.keys(bundles.loading_scene!.frames)).toEqual(["logo_png"]);
+  });
+
+  it("builds again only when a source changed", async () => {
+    const quiet = () => {};
+    expect(await ensureResources({ root, log: quiet })).toBe(true);
+    expect(await ensureResources({ root, log: quiet })).toBe(false);
+    await writeFile(join(root, "res/bundles/main/table.json"), JSON.stringify({ rows: [2] }));
+    expect(await ensureResources({ root, log: quiet })).toBe(true);
+  }, 30_000);
+
+  it("reports a bad description with its bundle", async () => {
+    const bad = await mkdtemp(join(tmpdir(), "quillmere-res-bad-"));
+    try {
+      await mkdir(join(bad, "res/bundles/broken"), { recursive: true });
+      await writeFile(join(bad, "res/bundles/broken/bundle.json"), JSON.stringify({ frames: { a: { size: [0, 5] } } }));
+      await expect(buildResources({ root: bad })).rejects.toThrow("res/bundles/broken: frame a");
+    } finally {
+      await rm(bad, { recursive: true, force: true });
+    }
+  });
+});
