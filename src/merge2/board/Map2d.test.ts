@@ -283,3 +283,31 @@ describe("events", () => {
     expect(map.listAvailableHeroes()).toEqual([unit]);
   });
 });
+
+describe("saving while unit saving is off", () => {
+  it("writes removals at once and moved units once saving is back on", () => {
+    const saved: Record<string, UnitRecord> = {};
+    const services = velmora as unknown as BoardServices;
+    services.unitSavers = {
+      getInstance: () => ({
+        saveUnit: (x, y, record) => {
+          saved[`${x}_${y}`] = record;
+        },
+        removeUnit: (x, y) => {
+          delete saved[`${x}_${y}`];
+        },
+      }),
+    };
+    const map = makeBoard(groundRows(3, 1));
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    expect(Object.keys(saved)).toEqual(["0_0"]);
+    services.saveUnitsEnabled = false;
+    unit.move(2, 0);
+    expect(saved).toEqual({});
+    services.saveUnitsEnabled = true;
+    map.savePendingUnits();
+    expect(saved).toEqual({ "2_0": { code: "wood", stage: 0 } });
+    delete services.unitSavers;
+    delete services.saveUnitsEnabled;
+  });
+});

@@ -33,6 +33,7 @@ import {
   type BoardWorkers,
   type FogTile,
   services,
+  UnitComponents,
 } from "./seams";
 import { Unit, type UnitFilter, type UnitRecord } from "./Unit";
 
@@ -713,11 +714,35 @@ export class Map2d extends EventEmitter {
     return services().unitSavers?.getInstance?.(this.slot.id);
   }
 
-  // Writes the unit's record at its cell; nothing while unit saving is off.
+  // Units whose save came while unit saving was off; savePendingUnits writes them.
+  private readonly pendingSaves = new Set<Unit>();
+
+  static isSaveUnitsEnabled(): boolean {
+    const config = (services() as { config?: { saveUnitsEnabled?: boolean } }).config;
+    return services().saveUnitsEnabled !== false && config?.saveUnitsEnabled !== false;
+  }
+
+  // Writes the unit's record at its cell; while unit saving is off the unit waits for savePendingUnits.
   saveUnit(unit: Unit): void {
-    if (unit.isLifted() || services().saveUnitsEnabled === false) return;
-    if (Unit.DISABLED_CODES.includes(unit.code)) return;
+    if (unit.isLifted() || Unit.DISABLED_CODES.includes(unit.code)) return;
+    if (!Map2d.isSaveUnitsEnabled()) {
+      this.pendingSaves.add(unit);
+      return;
+    }
+    this.pendingSaves.delete(unit);
     this.unitSaver()?.saveUnit?.(unit.x as number, unit.y as number, unit.getInfo());
+  }
+
+  // Once saving is back on: a unit moved while it was off lost its old cell's record at once, so it
+  // is written at its new cell now.
+  savePendingUnits(): void {
+    const pending = [...this.pendingSaves];
+    this.pendingSaves.clear();
+    for (const unit of pending) {
+      if (!unit.destroyed && !unit.isLifted() && this.getUnit(unit.x as number, unit.y as number) === unit) {
+        this.saveUnit(unit);
+      }
+    }
   }
 
   // Removals are written even while unit saving is off.
@@ -782,6 +807,9 @@ export class Map2d extends EventEmitter {
     this.workers?.run?.();
     this.workers?.runSpecialWorkers?.();
     this.workers?.onChangeTotalAmount?.();
+    const buildable = UnitComponents.classes.Buildable;
+    const finished = buildable ? this.workers?.findLeastBusy?.(buildable) : undefined;
+    if (finished?.unit && finished.getTimeLeft() <= 0) this.focusOnUnit(finished.unit, { skipFocusReport: true });
   }
 
   isStopped(): boolean {

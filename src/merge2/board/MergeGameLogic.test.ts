@@ -200,3 +200,36 @@ describe("spawn", () => {
     ).toHaveLength(1);
   });
 });
+
+describe("merge and spawn hooks of the location game", () => {
+  it("plays the merge sound 300 ms after with the merged stage and count", () => {
+    const map = makeBoard(groundRows(4, 1));
+    const sounds: unknown[] = [];
+    world.game.playMergeSound = (merged) => sounds.push(merged);
+    place(map, { code: "wood", stage: 2, x: 0, y: 0 });
+    place(map, { code: "wood", stage: 2, x: 1, y: 0 });
+    const dragged = place(map, { code: "wood", stage: 2, x: 3, y: 0 });
+    dragged.dragX = 0;
+    dragged.dragY = 0;
+    MergeGameLogic.merge(
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+      ],
+      dragged,
+      map.getUnit(0, 0) as Unit,
+    );
+    world.timeouts.advance(299);
+    expect(sounds).toEqual([]);
+    world.timeouts.advance(1);
+    expect(sounds).toEqual([{ stage: 2, amount: 3 }]);
+  });
+
+  it("spawns the replacement of a record the location game may not keep", () => {
+    const map = makeBoard(groundRows(2, 1));
+    world.game.needToReplaceWithCoins = (record) => record.code === "bear";
+    world.game.getUnitReplacer = (record) => ({ code: "coins", stage: Math.min(record.stage, 3) });
+    expect(MergeGameLogic.spawn([{ code: "bear", stage: 5 }], { x: 0, y: 0 })).toEqual([]);
+    expect(map.getUnit(0, 0)?.getKey()).toBe("coins_3");
+  });
+});

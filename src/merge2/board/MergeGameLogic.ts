@@ -104,7 +104,7 @@ export const MergeGameLogic = {
     firstResult?.onStartDidMerged();
     game?.counter?.setTimeout(() => {}, 0);
     MergeGameLogic.setTimeout(() => {
-      if (firstResult) game?.playMergeSound?.(firstResult);
+      game?.playMergeSound?.({ stage: target.stage, amount: merged.length });
       for (const unit of placed) map.onUnitFresh(unit);
     }, MERGE_SOUND_DELAY);
     MergeGameLogic.setTimeout(() => {
@@ -134,7 +134,9 @@ export const MergeGameLogic = {
     const map = Map2d.currentMap;
     const game = LocationGames.current;
     game?.advice?.boo?.();
-    const list = [...records].sort(compareRecords).map((record) => game?.needToReplaceWithCoins?.(record) ?? record);
+    const list = [...records]
+      .sort(compareRecords)
+      .map((record) => (game?.needToReplaceWithCoins?.(record) ? (game.getUnitReplacer?.(record) ?? record) : record));
     if (!map) return list;
     const origin =
       options.targetCell ??

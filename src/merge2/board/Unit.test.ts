@@ -218,6 +218,12 @@ describe("statics", () => {
     expect(Unit.findUnit(list, { code: "a", stage: 2 })?.n).toBe(2);
   });
 
+  it("resolves a family line to a code of the location", () => {
+    expect(Unit.LineToCode({ line: "wood", stage: 2 })).toEqual({ code: "wood", stage: 2 });
+    expect(Unit.LineToCode({ line: "nosuchline", stage: 2 })).toBeUndefined();
+    expect(Unit.LineToCode({ code: "stone", stage: 1 })).toEqual({ code: "stone", stage: 1 });
+  });
+
   it("gives the shape of a multi-cell stage and the one-cell shape otherwise", () => {
     expect(Unit.GetShape({ code: "discountshop", stage: 0 })).toHaveLength(4);
     expect(Unit.GetShape({ code: "wood", stage: 0 })).toEqual([{ x: 0, y: 0 }]);

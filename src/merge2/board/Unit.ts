@@ -1,6 +1,7 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
+import { Families } from "../catalogue/Families";
 import { FamiliesHelper } from "../catalogue/FamiliesHelper";
 import { type FamilyRecord, getFamily, lastStage, type StageRecord, type StageRef } from "./families";
 import { Highlight } from "./Highlight";
@@ -1079,15 +1080,15 @@ export class Unit {
     return getFamily(code)?.dropType ?? FamiliesHelper.Drop.Default;
   }
 
-  static LineToCode<T extends { line?: string }>(record: T): (Omit<T, "line"> & { code: string }) | T | undefined {
+  // A record naming a family line (a compact family code) gets the selected location's family code.
+  static LineToCode<T extends { line?: string; [key: string]: unknown }>(
+    record: T,
+  ): (Omit<T, "line"> & { code: string }) | T | undefined {
     if (record.line === undefined) return record;
-    const family = (services() as { lineToCode?(line: string, location: string): string | undefined }).lineToCode?.(
-      record.line,
-      currentLocationId(),
-    );
-    if (!family || !getFamily(family)) return undefined;
+    const code = Families.expandFamilyCode(record.line, currentLocationId());
+    if (!getFamily(code)) return undefined;
     const { line: _line, ...rest } = record;
-    return { ...rest, code: family };
+    return { ...rest, code };
   }
 
   static GetShape(unit: Unit | StageRef): Cell[] {

@@ -84,9 +84,10 @@ export interface LocationGame {
   pocket?: BoardPocket;
   counter?: BoardCounter;
   wands?: number;
-  playMergeSound?(unit: Unit): void;
+  playMergeSound?(merged: { stage: number; amount: number }): void;
   onShowMergeBonus?(units: Unit[]): void;
-  needToReplaceWithCoins?(record: UnitRecord): UnitRecord | undefined;
+  needToReplaceWithCoins?(record: UnitRecord): boolean;
+  getUnitReplacer?(record: UnitRecord): UnitRecord;
   advice?: { boo?(): void };
   tutorial?: {
     isRunning?(): boolean;
@@ -136,6 +137,7 @@ export interface BoardWorkers {
   runSpecialWorkers?(): void;
   onChangeTotalAmount?(): void;
   addInstant?(worker: unknown): void;
+  findLeastBusy?(componentClass: ComponentClass): { unit?: Unit; getTimeLeft(): number } | undefined;
   findAssignedWorker?(unit: Unit): { clearAssignment?(): void; getTimeLeft?(): number } | undefined;
   save?(): void;
   destructor?(): void;
