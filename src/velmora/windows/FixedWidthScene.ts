@@ -1,0 +1,400 @@
+import type { Node } from "../../engine/Node";
+import { runCleaners } from "../core/EventEmitter";
+import { velmora } from "../core/velmora";
+import { engineNs, type NodeWithoutHooks } from "./engineRefs";
+import { LoadingAnimation } from "./LoadingAnimation";
+import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
+import { ShadowLayer } from "./ShadowLayer";
+import { isDebug, report, services, uniqueExisting } from "./windowServices";
+import { styleTable } from "./windowStyles";
+
+declare module "../core/velmora" {
+  interface Velmora {
+    FixedWidthScene: typeof FixedWidthScene;
+  }
+}
+
+export interface BackgroundStyling {
+  bundle?: string;
+  backgroundId?: string;
+  scale9?: string;
+  movableAnimation?: string;
+  animation?: string;
+  skin?: string;
+  position?: { x: number; y: number };
+  scale?: number;
+  size?: { width: number; height: number };
+  [key: string]: unknown;
+}
+
+export interface SceneOptions {
+  retainBundles?: boolean;
+  styling?: BackgroundStyling;
+}
+
+interface SceneServices {
+  meta?: { gotoMainLocation?(callback: () => void): void };
+  forces?: unknown;
+  eventBus?: unknown;
+}
+
+interface HudClass {
+  new (...args: unknown[]): Node;
+}
+
+function hud(name: string): HudClass | undefined {
+  return (velmora as unknown as Record<string, HudClass | undefined>)[name];
+}
+
+const SceneBase = engineNs().Scene as unknown as new () => NodeWithoutHooks;
+
+// The base of every scene: its bundles around a scene change, the layers every scene shares, and
+// the layout on the safe area through resizes.
+export class FixedWidthScene extends SceneBase {
+  static RETAIN_SCENE_BUNDLES = true;
+
+  declare bundles: string[];
+  declare prevSceneBundles: string[];
+  declare retainBundles: boolean;
+  declare styling: BackgroundStyling | undefined;
+  declare screen: Node;
+  declare background: Node | undefined;
+  declare movingNode: Node | undefined;
+  declare shadowLayer: ShadowLayer | undefined;
+  declare loadingAnimation: LoadingAnimation | undefined;
+  declare avoidNodes: Map<number, Node>;
+  declare dynamicNodes: Map<number, Node>;
+  declare isAllLoaded: boolean;
+  declare isAboutToShow: boolean;
+  declare isAboutToRemove: boolean;
+  declare introShown: boolean;
+  declare debugId: string;
+  declare sceneName: string | undefined;
+  declare toolMenu: Node | undefined;
+  declare alive: boolean;
+  declare refreshFromTool: boolean;
+  declare private dynamicUpdatePending: boolean;
+
+  constructor(options?: SceneOptions) {
+    super();
+    this.bundles = [];
+    this.prevSceneBundles = [];
+    this.avoidNodes = new Map();
+    this.dynamicNodes = new Map();
+    this.isAllLoaded = false;
+    this.isAboutToShow = false;
+    this.isAboutToRemove = false;
+    this.introShown = false;
+    this.alive = true;
+    this.dynamicUpdatePending = false;
+    this.retainBundles = options?.retainBundles ?? FixedWidthScene.RETAIN_SCENE_BUNDLES;
+    this.styling = options?.styling ?? this.getBackgroundStyles();
+    this.screen = new (engineNs().Node)();
+    this.addChild(this.screen, -10);
+  }
+
+  // --- hooks
+
+  listBundles(): string[] {
+    return [];
+  }
+  cachedBundles(): string[] {
+    return [];
+  }
+  lazyBundles(): string[] {
+    return [];
+  }
+  getBackgroundStyles(): BackgroundStyling | undefined {
+    return undefined;
+  }
+  getAudioStyles(): unknown {
+    return styleTable<{ sound?: unknown }>("FixedWidthScene")?.sound;
+  }
+  introControls(): string[] {
+    return [];
+  }
+  playIntro(done: () => void, _silent?: boolean): void {
+    done();
+  }
+  onShow(): void {}
+
+  // --- bundles
+
+  listBaseBundles(): string[] {
+    const names = ["main"];
+    if (isDebug()) names.push("dev_resources", "orangery");
+    names.push(...(services().skins?.getBundles?.() ?? []));
+    return names;
+  }
+
+  prepareBundles(): void {
+    this.bundles = uniqueExisting([...this.listBundles(), ...this.listBaseBundles()]);
+  }
+
+  load(done: () => void): void {
+    services().lazyAssets?.setPreferredBundles?.(this.lazyBundles());
+    const toLoad = this.bundles.filter((name) => !this.prevSceneBundles.includes(name));
+    const loader = services().bundleLoader;
+    if (!loader) {
+      this.onLoadFailure(new Error("no bundle loader"));
+      return;
+    }
+    loader.loadBundles(toLoad, { onSuccess: done, onFailure: (error) => this.onLoadFailure(error) });
+  }
+
+  private onLoadFailure(error: unknown): void {
+    report(new Error(`scene bundles failed to load: ${String(error)}`));
+    const fm = services().focusManager;
+    const options = {
+      focus: "loadSceneBundlesFailure",
+      action: (next: () => void) => {
+        const Restart = services().RestartWindow;
+        if (Restart) {
+          new Restart();
+          fm.onceNoWindowsListener = next;
+        } else {
+          next();
+        }
+      },
+    };
+    if (fm.isFocused()) fm.distract(options);
+    else fm.display(options);
+  }
+
+  unload(next: FixedWidthScene): void {
+    const nextNeeds = new Set(next.bundles);
+    let kept: string[];
+    if (this.retainBundles && sameSet(this.bundles, next.bundles)) {
+      kept = [...this.bundles, ...this.prevSceneBundles];
+    } else if (this.retainBundles) {
+      kept = [...this.bundles, ...this.prevSceneBundles.filter((name) => nextNeeds.has(name))];
+    } else {
+      kept = [...this.bundles, ...this.prevSceneBundles].filter((name) => nextNeeds.has(name));
+    }
+    kept = Array.from(new Set(kept));
+    next.prevSceneBundles = kept;
+    const released = Array.from(new Set([...this.bundles, ...this.prevSceneBundles])).filter(
+      (name) => !kept.includes(name),
+    );
+    const loader = services().bundleLoader;
+    loader?.deleteBundles(released);
+    loader?.clearUnusedResources?.();
+    (engineNs() as unknown as { pool?: { drainAllPools?(): void } }).pool?.drainAllPools?.();
+  }
+
+  // --- build
+
+  onSceneLoaded(kind?: string): void {
+    if (kind) services().environment?.setScene?.(kind);
+    const cc = engineNs();
+    this.movingNode = new cc.Node();
+    this.addChild(this.movingNode, BASE_WINDOWS_ZORDER + 3);
+
+    this.shadowLayer = new ShadowLayer();
+    this.addChild(this.shadowLayer, ShadowLayer.DOWN_ZORDER);
+    this.shadowLayer.subscribeToWindows();
+    this.shadowLayer.subscribeToForces();
+
+    this.loadingAnimation = new LoadingAnimation();
+    this.loadingAnimation.setVisible(false);
+    this.loadingAnimation.subscribeToWindows();
+    this.addChild(this.loadingAnimation, LOADING_ZORDER);
+    this.loadingAnimation.setPosition(this.width / 2, this.height / 2);
+
+    this.setBackground();
+    this.addHud();
+
+    const style = styleTable<{ clearColor?: { r: number; g: number; b: number; a: number } }>("FixedWidthScene");
+    cc.director.setClearColor(style?.clearColor ?? { r: 0, g: 0, b: 0, a: 255 });
+    this.debugId = "Scene";
+    const scenes = (velmora as { scenes?: { onAvoidNodeVisibilityChanged?: () => void } }).scenes;
+    if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
+  }
+
+  // HUD pieces of other areas join when their classes are loaded.
+  private addHud(): void {
+    const Container = hud("UpMenuContainer");
+    if (Container) {
+      const container = new Container() as Node & { addMenuBar?(): void; addControlButtons?(): void };
+      this.addChild(container, BASE_WINDOWS_ZORDER + 1);
+      container.addMenuBar?.();
+      container.addControlButtons?.();
+      (this as { upMenuContainer?: Node }).upMenuContainer = container;
+    }
+    const SideBar = hud("SideBarView");
+    if (SideBar && !services().gameModes?.noSidebar) {
+      const sideBar = new SideBar();
+      this.addChild(sideBar);
+      (this as { sideBar?: Node }).sideBar = sideBar;
+    }
+  }
+
+  setBackground(styling: BackgroundStyling | undefined = this.styling): void {
+    if (!styling || services().gameModes?.noBg) return;
+    const cc = engineNs() as unknown as {
+      Sprite?: new (frame: unknown) => Node;
+    };
+    const manifest = (globalThis as { bundles?: Record<string, { frames?: Record<string, unknown> }> }).bundles;
+    const bundle = styling.bundle ? manifest?.[styling.bundle] : undefined;
+    let background: Node | undefined;
+    if (styling.backgroundId && cc.Sprite && bundle?.frames?.[styling.backgroundId]) {
+      background = new cc.Sprite(bundle.frames[styling.backgroundId]);
+    }
+    if (!background) return;
+    this.background?.removeFromParent(true);
+    this.background = background;
+    this.updateBackgroundPosition();
+    this.updateBackgroundScale();
+    this.addChild(background, -10);
+  }
+
+  updateBackgroundPosition(): void {
+    const background = this.background;
+    if (!background) return;
+    if (this.styling?.position) {
+      background.setPosition(this.styling.position.x, this.styling.position.y);
+      return;
+    }
+    const bg = this.bgSize();
+    const pad = this.safePadding();
+    background.setPosition(bg.width / 2 - pad.left, bg.height / 2 - pad.bottom);
+  }
+
+  updateBackgroundScale(): void {
+    const background = this.background;
+    if (!background) return;
+    if (typeof this.styling?.scale === "number") {
+      background.setScale(this.styling.scale);
+      return;
+    }
+    const bg = this.bgSize();
+    const size = this.styling?.size ?? background.getContentSize();
+    if (size.width > 0 && size.height > 0) {
+      background.setScale(Math.max(bg.width / size.width, bg.height / size.height));
+    }
+    background.stopAllActions();
+  }
+
+  // --- layout
+
+  private bgSize(): { width: number; height: number } {
+    return services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+  }
+
+  private safePadding(): { top: number; right: number; bottom: number; left: number } {
+    return services().resolution?.getSafePadding?.() ?? { top: 0, right: 0, bottom: 0, left: 0 };
+  }
+
+  override updateSize(): void {
+    const size = services().resolution?.getSceneSize?.() ?? engineNs().director.getWinSize();
+    const pad = this.safePadding();
+    this.setContentSize(size.width, size.height);
+    this.setPosition(pad.left, pad.bottom);
+    const bg = this.bgSize();
+    this.screen.setContentSize(bg.width, bg.height);
+    this.screen.setPosition(-pad.left, -pad.bottom);
+  }
+
+  override setupChildren(): void {
+    if (!this.isAllLoaded) return;
+    this.updateBackgroundScale();
+    this.updateBackgroundPosition();
+  }
+
+  override onResize(): void {
+    for (const child of this.getChildren()) (child as { onResize?(): void }).onResize?.();
+    this.updateSize();
+    this.setupChildren();
+    if (this.isAllLoaded) this.afterResize();
+  }
+
+  afterResize(): void {
+    const current = services().windows?.currentWindow() as { initializedSuccess?: boolean; onResize?(): void };
+    if (current?.initializedSuccess) current.onResize?.();
+    services().tutorial?.afterResize?.();
+    this.updateDynamicNodes(true);
+  }
+
+  override completeAnimationOnResize(): void {
+    this.updateBackgroundScale();
+  }
+
+  // --- avoid and dynamic nodes
+
+  addDynamicNode(node: Node): void {
+    if (!this.dynamicNodes.has(node.__instanceId)) this.dynamicNodes.set(node.__instanceId, node);
+  }
+
+  removeDynamicNode(node: Node): void {
+    this.dynamicNodes.delete(node.__instanceId);
+  }
+
+  addAvoidNode(node: Node): void {
+    if (this.avoidNodes.has(node.__instanceId)) return;
+    this.avoidNodes.set(node.__instanceId, node);
+    this.updateDynamicNodesThrottled();
+  }
+
+  removeAvoidNode(node: Node): void {
+    if (this.avoidNodes.delete(node.__instanceId)) this.updateDynamicNodesThrottled();
+  }
+
+  getAvoidNodes(kinds: string[]): Node[] {
+    return Array.from(this.avoidNodes.values()).filter((node) => node.avoidNode && kinds.includes(node.avoidNode));
+  }
+
+  updateDynamicNodes(silent?: boolean): void {
+    for (const node of this.dynamicNodes.values()) {
+      (node as { updateDynamicPosition?(silent?: boolean): void }).updateDynamicPosition?.(silent);
+    }
+  }
+
+  // One run per tick, and none once the scene is torn down.
+  updateDynamicNodesThrottled(): void {
+    if (!this.alive || this.dynamicUpdatePending) return;
+    this.dynamicUpdatePending = true;
+    setTimeout(() => {
+      this.dynamicUpdatePending = false;
+      if (this.alive) this.updateDynamicNodes();
+    }, 0);
+  }
+
+  // --- teardown and back action
+
+  destructor(): void {
+    services().focusManager?.clearTempControls();
+    (this as { sideBar?: { clearListeners?(): void } }).sideBar?.clearListeners?.();
+    this.alive = false;
+    const events = engineNs().eventManager;
+    this.walk((node) => {
+      events.removeListeners(node);
+      node.stopAllActions();
+      (node as { setCompleteListener?(listener: null): void }).setCompleteListener?.(null);
+      runCleaners(node);
+    });
+  }
+
+  closeAction(): void {
+    if (services().focusManager?.isFocused()) return;
+    this._closeAction();
+  }
+
+  _closeAction(): void {
+    services().focusManager.display({
+      focus: "closeScene",
+      action: (next) => {
+        const meta = (velmora as SceneServices).meta;
+        if (meta?.gotoMainLocation) meta.gotoMainLocation(next);
+        else next();
+      },
+    });
+  }
+}
+
+function sameSet(a: string[], b: string[]): boolean {
+  const sa = new Set(a);
+  const sb = new Set(b);
+  return sa.size === sb.size && [...sa].every((name) => sb.has(name));
+}
+
+velmora.FixedWidthScene = FixedWidthScene;

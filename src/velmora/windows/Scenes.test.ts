@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installHeadlessEngine } from "../../../test/harness/engine";
+import { velmora } from "../core/velmora";
+import { installActions } from "../ui/actions/actionClasses";
+import { FocusManager } from "./FocusManager";
+import { Windows } from "./Windows";
+
+type Loose = Record<string, unknown>;
+const v = velmora as unknown as Loose;
+
+const h = installHeadlessEngine({ width: 720, height: 1280 });
+installActions(h.cc);
+const { FixedWidthScene } = await import("./FixedWidthScene");
+const { Scenes } = await import("./Scenes");
+const { Transition } = await import("./Transition");
+
+// Holds per bundle; bundles in `slow` wait for the test.
+class FakeLoader {
+  holds: Record<string, number> = {};
+  loaded = new Set<string>();
+  slow = new Set<string>();
+  pending: (() => void)[] = [];
+  loads: string[][] = [];
+  cleared = 0;
+  loadBundles(names: string[], cb: { onSuccess?: () => void }) {
+    this.loads.push(names);
+    const finish = () => {
+      for (const n of names) {
+        this.holds[n] = (this.holds[n] ?? 0) + 1;
+        this.loaded.add(n);
+      }
+      cb.onSuccess?.();
+    };
+    if (names.some((n) => this.slow.has(n))) this.pending.push(finish);
+    else finish();
+  }
+  deleteBundles(names: string[]) {
+    for (const n of names) {
+      this.holds[n] = (this.holds[n] ?? 0) - 1;
+      if (this.holds[n] <= 0) this.loaded.delete(n);
+    }
+  }
+  isLoaded(names: string | string[]) {
+    return (Array.isArray(names) ? names : [names]).every((n) => this.loaded.has(n));
+  }
+  clearUnusedResources() {
+    this.cleared++;
+  }
+}
+
+class SceneA extends FixedWidthScene {
+  override listBundles() {
+    return ["a", "shared"];
+  }
+}
+class SceneB extends FixedWidthScene {
+  override listBundles() {
+    return ["b", "shared", "absent"];
+  }
+}
+
+class SceneC extends FixedWidthScene {
+  override listBundles() {
+    return ["shared"];
+  }
+}
+
+describe("scene switching", () => {
+  let fm: FocusManager;
+  let loader: FakeLoader;
+  let scenes: InstanceType<typeof Scenes>;
+  let drained: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    (globalThis as Loose).bundles = { main: {}, a: {}, b: {}, shared: {} };
+    v.config = { name: "tinkerhold", debugMode: 0 };
+    loader = new FakeLoader();
+    v.bundleLoader = loader;
+    fm = new FocusManager();
+    fm.freeFocus("initialize");
+    v.focusManager = fm;
+    v.windows = new Windows();
+    scenes = new Scenes();
+    v.scenes = scenes;
+    drained = 0;
+    (h.cc as unknown as Loose).pool = { drainAllPools: () => drained++ };
+    h.runScene();
+    vi.runAllTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function go(scene: InstanceType<typeof FixedWidthScene>, done = vi.fn()) {
+    fm.display({ focus: "change", action: (next) => scenes.replaceScene(scene, next) });
+    return done;
+  }
+
+  function settle() {
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1);
+      h.step();
+    }
+  }
+
+  it("drops bundles the manifest lacks and keeps the first of duplicates", () => {
+    const b = new SceneB();
+    b.prepareBundles();
+    expect(b.bundles).toEqual(["b", "shared", "main"]);
+  });
+
+  it("runs a slow transition while the new scene loads, then shows it and frees the focus", () => {
+    loader.slow.add("a");
+    const a = new SceneA();
+    go(a);
+    settle();
+    const running = scenes.getRunningScene();
+    expect(running).toBe(a);
+    expect(scenes.isSceneReady()).toBe(false);
+    expect(a.getChildren().some((c) => c instanceof Transition)).toBe(true);
+    expect(fm.getFocus()).toBe("change");
+    loader.pending.shift()?.();
+    settle();
+    expect(a.isAllLoaded).toBe(true);
+    expect(scenes.isSceneReady()).toBe(true);
+    expect(a.getChildren().some((c) => c instanceof Transition)).toBe(false);
+    expect(fm.getFocus()).toBe(false);
+  });
+
+  it("releases the old scene's bundles the next one does not need, once each, and drains pools", () => {
+    // As this game's project definition sets it.
+    FixedWidthScene.RETAIN_SCENE_BUNDLES = false;
+    const a = new SceneA();
+    go(a);
+    settle();
+    expect(loader.isLoaded(["a", "shared", "main"])).toBe(true);
+    const b = new SceneB();
+    go(b);
+    settle();
+    expect(scenes.getRunningScene()).toBe(b);
+    expect(loader.loaded.has("a")).toBe(false);
+    expect(loader.holds).toEqual({ a: 0, shared: 1, main: 1, b: 1 });
+    expect(loader.loads.at(-1)).toEqual(["b"]);
+    expect(drained).toBeGreaterThan(0);
+    expect(loader.cleared).toBeGreaterThan(0);
+    expect(a.getChildren()).toEqual([]);
+    FixedWidthScene.RETAIN_SCENE_BUNDLES = true;
+  });
+
+  it("with retention keeps the outgoing scene's bundles for one more scene", () => {
+    const a = new SceneA();
+    go(a);
+    settle();
+    go(new SceneB());
+    settle();
+    expect(loader.loaded.has("a")).toBe(true);
+    go(new SceneC());
+    settle();
+    expect(loader.loaded.has("a")).toBe(false);
+    expect(loader.loaded.has("b")).toBe(true);
+  });
+
+  it("shows no curtain when every bundle of the new scene is loaded", () => {
+    const a = new SceneA();
+    go(a);
+    settle();
+    const again = new SceneA();
+    const spy = vi.spyOn(Transition.prototype, "createContent");
+    go(again);
+    settle();
+    expect(spy).not.toHaveBeenCalled();
+    expect(loader.loads.at(-1)).toEqual([]);
+  });
+
+  it("parks the remaining steps under a stacked focus opened during the change", () => {
+    loader.slow.add("a");
+    const a = new SceneA();
+    go(a);
+    settle();
+    let release: (() => void) | undefined;
+    fm.display({ focus: "ad", stack: true, action: (next) => (release = next) });
+    loader.pending.shift()?.();
+    settle();
+    expect(a.isAllLoaded).toBe(false);
+    release?.();
+    settle();
+    expect(a.isAllLoaded).toBe(true);
+    expect(fm.getFocus()).toBe(false);
+  });
+
+  it("builds the shared layers when loaded", () => {
+    const a = new SceneA();
+    go(a);
+    settle();
+    expect(a.shadowLayer?.getLocalZOrder()).toBe(19);
+    expect(a.loadingAnimation?.getLocalZOrder()).toBe(1000);
+    expect(a.movingNode?.getLocalZOrder()).toBe(25);
+    expect(scenes.getMovingNode()).toBe(a.movingNode);
+  });
+
+  it("reports a change without a focus and still runs it", () => {
+    const faults: unknown[] = [];
+    v.throwAsync = (e: unknown) => faults.push(e);
+    const a = new SceneA();
+    scenes.replaceScene(a);
+    settle();
+    expect(String(faults[0])).toContain("Trying to replace scene without user focus!");
+    expect(scenes.getRunningScene()).toBe(a);
+  });
+
+  it("does nothing on the back action while a focus is held", () => {
+    const a = new SceneA();
+    fm.display({ focus: "held", action: () => {} });
+    a.closeAction();
+    expect(fm.getFocus()).toBe("held");
+  });
+});

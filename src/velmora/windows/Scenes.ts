@@ -1,0 +1,232 @@
+import type { Node } from "../../engine/Node";
+import { velmora } from "../core/velmora";
+import { engineNs } from "./engineRefs";
+import type { FixedWidthScene } from "./FixedWidthScene";
+import type { FocusStep } from "./FocusManager";
+import { Transition } from "./Transition";
+import { isDebug, services } from "./windowServices";
+
+declare module "../core/velmora" {
+  interface Velmora {
+    scenes: Scenes;
+    Scenes: typeof Scenes;
+    refreshScene(): void;
+  }
+}
+
+// What the scene change reads of other services at call time; each may be absent.
+interface ChangeServices {
+  rewardedAdsManager?: { showInterstitial?(type: string, done: () => void): void };
+  user?: { isFirstSession?(): boolean };
+  bannerAd?: { check?(force?: boolean): void };
+  availableMove?: { clear?(): void };
+  centerHint?: { remove?(): void };
+  flags?: { reset?(): void };
+  meta?: { gotoMainLocation?(callback: () => void): void };
+  synchronizer?: { syncWhenReady?(): void };
+  tutorial?: { stop?(): void };
+  platformLogic?: { showLoginScreen?(done: () => void): void };
+}
+
+function change(): ChangeServices {
+  return velmora as unknown as ChangeServices;
+}
+
+interface LoaderSceneClass {
+  start?: number;
+}
+
+// Owns the change from one scene to the next, run as steps inside the caller's focus.
+export class Scenes {
+  onAvoidNodeVisibilityChanged: () => void = () => {};
+  transitNodes: Record<string, Node> | undefined;
+  // The loader scene's class, set by its module, so the first change can tell it is leaving it.
+  static LoaderScene: (abstract new (...args: never[]) => unknown) & LoaderSceneClass;
+
+  getRunningScene(): FixedWidthScene | undefined {
+    return (engineNs().director.getRunningScene() as FixedWidthScene | null) ?? undefined;
+  }
+
+  getMovingNode(node?: Node): Node | undefined {
+    for (let n: Node | null | undefined = node; n; n = n.getParent()) {
+      const moving = (n as { movingNode?: Node }).movingNode;
+      if (moving) return moving;
+    }
+    return this.getRunningScene()?.movingNode;
+  }
+
+  isSceneReady(): boolean {
+    const scene = this.getRunningScene();
+    return !(scene?.isAboutToRemove || scene?.isAboutToShow);
+  }
+
+  addTransitNode(node: Node, key: string): void {
+    this.transitNodes ??= {};
+    this.transitNodes[key] = node;
+  }
+
+  getTransitNode(key: string): Node | undefined {
+    return this.transitNodes?.[key];
+  }
+
+  replaceScene(scene: FixedWidthScene, done?: () => void): void {
+    const fm = services().focusManager;
+    if (!fm.isFocused()) fm.debugMessage(`Trying to replace scene without user focus! ${scene.sceneName}`);
+    const config = services().config as { editorMode?: boolean; demoMode?: boolean; wysiwygMode?: boolean };
+    if (config.editorMode || config.demoMode || config.wysiwygMode) {
+      (velmora as { silentIntro?: boolean }).silentIntro = true;
+    }
+    services().notification?.clear?.();
+    change().centerHint?.remove?.();
+    change().availableMove?.clear?.();
+
+    const old = this.getRunningScene();
+    const LoaderScene = Scenes.LoaderScene;
+    const preroll = Boolean(LoaderScene && old instanceof LoaderScene && !change().user?.isFirstSession?.());
+    const started = Date.now();
+    let transition: Transition | undefined;
+
+    const interstitial = (next: () => void) => {
+      const ads = change().rewardedAdsManager;
+      if (ads?.showInterstitial) ads.showInterstitial("preroll", next);
+      else next();
+    };
+
+    const steps: FocusStep[] = [
+      (next) => {
+        scene.isAboutToShow = true;
+        if (old) old.isAboutToRemove = true;
+        old?.destructor?.();
+        scene.prepareBundles();
+        next();
+      },
+      (next) => {
+        transition = new Transition(old, scene);
+        (old as { onTransitionAnimationDidStart?(): void } | undefined)?.onTransitionAnimationDidStart?.();
+        transition.show(next, Boolean((velmora as { silentIntro?: boolean }).silentIntro));
+      },
+      (next) => {
+        if (transition?.isFastTransition && preroll) interstitial(next);
+        else next();
+      },
+      (next) => {
+        setTimeout(next, 0);
+      },
+      (next) => {
+        change().bannerAd?.check?.();
+        scene.updateSize();
+        transition?.moveTo(scene);
+        engineNs().director.runScene(scene);
+        next();
+      },
+      (next) => {
+        services().lazyAssets?.unload?.();
+        if (old && old !== scene) {
+          old.unload?.(scene);
+          stripTree(old);
+        }
+        services().windows.reset();
+        next();
+      },
+      (next) => {
+        let left = 2;
+        const one = () => {
+          left--;
+          if (left === 0) next();
+        };
+        if (transition && !transition.isFastTransition && preroll) interstitial(one);
+        else one();
+        scene.load(one);
+      },
+      (next) => {
+        scene.isAllLoaded = true;
+        scene.onSceneLoaded();
+        scene.afterResize();
+        next();
+      },
+      (next) => {
+        if (isDebug() && LoaderScene?.start) {
+          console.log("scene loading time", (Date.now() - LoaderScene.start) / 1000);
+          LoaderScene.start = undefined;
+        }
+        const director = engineNs().director;
+        if (director.isPaused()) director.step();
+        services().consoleStream?.logLoadingTime?.(`scene ${services().environment?.scene} ${Date.now() - started}ms`);
+        next();
+      },
+      (next) => {
+        const platform = (globalThis as { connector?: { platform?: { oneOf?(p: unknown): boolean } } }).connector
+          ?.platform;
+        const spMobage = (globalThis as { connector?: { SP_MOBAGE?: unknown } }).connector?.SP_MOBAGE;
+        const login = change().platformLogic?.showLoginScreen;
+        if (spMobage && platform?.oneOf?.(spMobage) && login) login(next);
+        else next();
+      },
+      (next) => {
+        if (transition) transition.hide(next);
+        else next();
+      },
+      (next) => {
+        (scene as { takeTransitNodes?(): void }).takeTransitNodes?.();
+        if (transition && !transition.isFastTransition) transition.removeFromParent(true);
+        scene.isAboutToShow = false;
+        services().notification?.processQueue?.();
+        (
+          globalThis as { connector?: { platform?: { notifyGameReady?(): void } } }
+        ).connector?.platform?.notifyGameReady?.();
+        services().bundleLoader?.cacheBundles?.(scene.cachedBundles());
+        scene.ensureSoundsLoaded?.();
+        next();
+      },
+    ];
+    fm.compound(() => done?.(), steps);
+  }
+
+  // After the server's progress replaced the local one: drop every flow and open the main location.
+  sceneRefresh(): void {
+    change().flags?.reset?.();
+    change().tutorial?.stop?.();
+    change().synchronizer?.syncWhenReady?.();
+    services().windows.reset();
+    services().focusManager.distract({
+      focus: "sceneRefresh",
+      action: (next) => {
+        const meta = change().meta;
+        if (meta?.gotoMainLocation) meta.gotoMainLocation(next);
+        else next();
+      },
+    });
+  }
+}
+
+// Children of every node are removed depth first, so nothing of the old scene stays referenced.
+function stripTree(node: Node): void {
+  for (const child of node.getChildren().slice()) stripTree(child);
+  node.removeAllChildren(true);
+}
+
+declare module "./FixedWidthScene" {
+  interface FixedWidthScene {
+    ensureSoundsLoaded?(): void;
+  }
+}
+
+// Rebuilds the running scene by its kind; only the main scene has a rebuild in this game.
+function refreshScene(): void {
+  const fm = services().focusManager;
+  const options = {
+    focus: "sceneRefresh",
+    action: (next: () => void) => {
+      const scene = velmora.scenes?.getRunningScene() as (FixedWidthScene & { refreshFromTool?: boolean }) | undefined;
+      if (scene) scene.refreshFromTool = true;
+      const MainScene = (velmora as { MainScene?: abstract new (...args: never[]) => unknown }).MainScene;
+      const meta = change().meta;
+      if (MainScene && scene instanceof MainScene && meta?.gotoMainLocation) meta.gotoMainLocation(next);
+    },
+  };
+  if (fm.isFocused()) fm.distract(options);
+  else fm.display(options);
+}
+
+velmora.Scenes = Scenes;
+velmora.refreshScene = refreshScene;

@@ -1,0 +1,181 @@
+import type { Node } from "../../engine/Node";
+import { velmora } from "../core/velmora";
+import { engineNs, nodeBase } from "./engineRefs";
+import type { FixedWidthScene } from "./FixedWidthScene";
+import { TRANSITION_ZORDER } from "./layers";
+import { isDebug, services } from "./windowServices";
+import { styleTable } from "./windowStyles";
+
+interface SpineNode extends Node {
+  setAnimation(track: number, name: string, loop: boolean): void;
+  clearTrack(track: number): void;
+  setCompleteListener(listener: (() => void) | null): void;
+  hasAnimation?(name: string): boolean;
+  listSkins?(): string[];
+  setSkin?(name: string): void;
+}
+
+type SpineClass = new (resource: unknown) => SpineNode;
+
+function spineOf(bundle: string, json: string): SpineNode | undefined {
+  const Spine = (velmora as { Spine?: SpineClass }).Spine;
+  const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
+  const resource = manifest?.[bundle]?.jsons?.[json];
+  return Spine && resource ? new Spine(resource) : undefined;
+}
+
+// Plays an animation once and continues when it completes, or at once when it cannot play.
+function playOnce(spine: SpineNode | undefined, name: string, silent: boolean, done: () => void): void {
+  if (!spine || (spine.hasAnimation && !spine.hasAnimation(name))) {
+    done();
+    return;
+  }
+  spine.setAnimation(0, name, false);
+  if (silent) {
+    spine.clearTrack(0);
+    done();
+    return;
+  }
+  spine.setCompleteListener(() => {
+    spine.setCompleteListener(null);
+    done();
+  });
+}
+
+const EngineNode = nodeBase();
+
+// The curtains that close over the screen while the next scene loads.
+export class TransitionBackground extends EngineNode {
+  curtains: SpineNode | undefined;
+
+  constructor() {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+    this.curtains = spineOf("transition", "transition_curtains_json");
+    if (this.curtains) {
+      const skins = this.curtains.listSkins?.() ?? [];
+      if (skins.length > 0) {
+        const level = (velmora as { user?: { getVirtualLevel?(): number } }).user?.getVirtualLevel?.() ?? 0;
+        this.curtains.setSkin?.(skins[level % skins.length] as string);
+      }
+      this.setContentSize(this.curtains.getContentSize());
+      this.addChild(this.curtains);
+      this.curtains.setPosition(this.width / 2, this.height / 2);
+    }
+  }
+
+  show(done: () => void, silent: boolean): void {
+    playOnce(this.curtains, "close", silent, done);
+  }
+
+  hide(done: () => void, silent: boolean): void {
+    this.stopAllActions();
+    if (silent) {
+      done();
+      return;
+    }
+    playOnce(this.curtains, "open", false, done);
+  }
+}
+
+// The scene change's curtain: fast (no nodes, done at once) when the next scene's bundles are loaded.
+export class Transition extends EngineNode {
+  static ZORDER = TRANSITION_ZORDER;
+
+  fromScene: FixedWidthScene | undefined;
+  toScene: FixedWidthScene;
+  isFastTransition: boolean;
+  background: TransitionBackground | undefined;
+  content: SpineNode | undefined;
+
+  constructor(fromScene: FixedWidthScene | undefined, toScene: FixedWidthScene) {
+    super();
+    this.fromScene = fromScene;
+    this.toScene = toScene;
+    this.isFastTransition = this.canTransitionFast();
+    if (this.isFastTransition) return;
+    this.setLocalZOrder(Transition.ZORDER);
+    this.setVisible(false);
+    fromScene?.addChild(this, Transition.ZORDER);
+    this.createContent();
+    this.updateSize();
+    this.setupChildren();
+  }
+
+  canTransitionFast(): boolean {
+    if ((velmora as { flags?: { noTransitionAnimation?: boolean } }).flags?.noTransitionAnimation) return true;
+    const loader = services().bundleLoader;
+    const missing = this.toScene.bundles.filter((name) => !loader?.isLoaded?.(name));
+    if (isDebug()) {
+      console.log(
+        missing.length > 0 ? `Loading during transition: ${missing.join(",")}` : "SKIP transition empty load",
+      );
+    }
+    return missing.length === 0;
+  }
+
+  createContent(): void {
+    this.background = new TransitionBackground();
+    this.addChild(this.background);
+    this.content = spineOf("transition", "transition_person_json");
+    if (this.content) this.addChild(this.content, 1);
+  }
+
+  override updateSize(): void {
+    const size = services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+    this.setContentSize(size.width, size.height);
+    const background = this.background;
+    if (background && background.width > 0 && background.height > 0) {
+      const k = styleTable<{ background?: { scale?: number } }>("Transition")?.background?.scale ?? 1.05;
+      background.setScale(Math.max(k * Math.max(size.height / background.height, size.width / background.width), 1));
+    }
+  }
+
+  override setupChildren(): void {
+    const pad = services().resolution?.getSafePadding?.() ?? { left: 0, bottom: 0, top: 0, right: 0 };
+    this.setPosition(-pad.left, -pad.bottom);
+    this.background?.setPosition(this.width / 2, this.height / 2);
+    this.content?.setPosition(this.width / 2, this.height / 2);
+  }
+
+  show(done: () => void, silent = false): void {
+    if (this.isFastTransition) {
+      done();
+      return;
+    }
+    this.setVisible(true);
+    services().focusManager.compound(done, [
+      (next) => {
+        playOnce(this.content, "close", silent, () => {});
+        if (this.background) this.background.show(next, silent);
+        else next();
+      },
+      (next) => next(),
+    ]);
+  }
+
+  hide(done: () => void, _silent = false): void {
+    if (this.isFastTransition) {
+      done();
+      return;
+    }
+    services().focusManager.compound(done, [
+      (next) => {
+        if (this.content) playOnce(this.content, "open", false, () => {});
+        if (this.background) this.background.hide(next, false);
+        else next();
+      },
+      (next) => {
+        this.setVisible(false);
+        next();
+      },
+    ]);
+  }
+
+  // Moves into the next scene so it keeps covering the screen across the switch.
+  moveTo(scene: Node): void {
+    if (this.isFastTransition) return;
+    this.removeFromParent(false);
+    scene.addChild(this, Transition.ZORDER);
+  }
+}
