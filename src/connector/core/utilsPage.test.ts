@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LOAD_SDK_TIMEOUT, loadSdk } from "./utils";
+import { getRequestParameters, LOAD_SDK_TIMEOUT, loadSdk, setUrlHash } from "./utils";
 
 const SRC = "https://sdk.example/portal.js";
 
@@ -41,5 +41,13 @@ describe("loadSdk", () => {
     expect(left[0].hasAttribute("crossorigin")).toBe(false);
     left[0].dispatchEvent(new Event("load"));
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe("setUrlHash", () => {
+  it("sets and removes fragment parameters, values encoded so they read back unchanged", () => {
+    location.hash = "#keep=1&drop=2";
+    setUrlHash({ drop: undefined, text: "a&b=c d" });
+    expect(getRequestParameters(location.hash)).toEqual({ keep: "1", text: "a&b=c d" });
   });
 });
