@@ -168,17 +168,11 @@ describe("RestClient", () => {
   });
 
   it.each([
-    ["the no-REST flag", { flags: true }, "/x", {}, "Rest is not available for this platform"],
-    [
-      "the connector's setting on a relative path",
-      { connector: true },
-      "/x",
-      { ignoreNoRest: true },
-      "Rest is not running",
-    ],
+    ["the no-REST flag", "flags", "/x", {}, "Rest is not available for this platform"],
+    ["the connector's setting on a relative path", "connector", "/x", { ignoreNoRest: true }, "Rest is not running"],
   ])("refuses with %s", async (_name, setup, path, options, message) => {
-    if (setup.flags) peers.flags = { norest: true };
-    if (setup.connector) vi.stubGlobal("connector", { config: { norest: true } });
+    if (setup === "flags") peers.flags = { norest: true };
+    else vi.stubGlobal("connector", { config: { norest: true } });
     expect(await request("POST", path, {}, options)).toEqual({ error: { errorMessage: message } });
     expect(seen).toHaveLength(0);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
+import type { ActionManagerLike } from "../../engine/actionHooks";
 import { Timeouts } from "./Timeouts";
 
 const FRAME = 0.02;
@@ -154,7 +155,8 @@ describe("Timeouts on the engine's scheduler", () => {
     const scene = engine.runScene();
     scene.update = () => order.push("node");
     scene.scheduleUpdate();
-    engine.cc.director.setActionManager({ update: () => order.push("actions") });
+    const actions = Object.assign(Object.create(null), { update: () => order.push("actions") });
+    engine.cc.director.setActionManager(actions as ActionManagerLike);
     const timeouts = new Timeouts();
     timeouts.setInterval(() => order.push("timer"), 0);
     engine.step(0.02);

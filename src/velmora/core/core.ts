@@ -22,3 +22,5 @@ import "./UserPermissions";
 import "./Persist";
 import "./Activities";
 import "./RestClient";
+import "./ErrorHandler";
+import "./LogTimeStart";

@@ -22,6 +22,7 @@ export interface CorePeers {
   adsLimits?: { state?(type: unknown): unknown };
   rewardedAdsManager?: { showInterstitial?(type: unknown, next?: () => void): void };
   focusManager?: {
+    onceNoWindowsListener?: (() => void) | undefined;
     display(flow: FocusFlowRecord): void;
     distract(flow: FocusFlowRecord): void;
     isFocused(): boolean;
@@ -52,8 +53,8 @@ export interface CorePeers {
     loadBundles?(names: string[], callbacks: { onSuccess?: () => void; onFailure?: () => void }): void;
     deleteBundles?(names: string[]): void;
   };
-  notifications?: { addDeferred?(text: string, options: Record<string, unknown>): void; processQueue?(): void };
-  resolutionManager?: { resolutionName?: string };
+  notification?: { create?(text: string, options: Record<string, unknown>): void; processQueue?(): void };
+  resolution?: { resolutionName?: string };
   showCanvas?(): void;
   debugCountry?: string;
   RestartWindow?: new (options?: Record<string, unknown>) => unknown;

@@ -13,7 +13,7 @@ describe("polyfills", () => {
   it("flattens to a depth, flat-maps and replaces every occurrence", () => {
     expect(polyfills.flat.call([1, [2, [3, [4]]]])).toEqual([1, 2, [3, [4]]]);
     expect(polyfills.flat.call([1, [2, [3, [4]]]], 2)).toEqual([1, 2, 3, [4]]);
-    expect(polyfills.flatMap.call([1, 2], (x: number) => [x, x * 10])).toEqual([1, 10, 2, 20]);
+    expect(polyfills.flatMap.call([1, 2], (x: unknown) => [x, (x as number) * 10])).toEqual([1, 10, 2, 20]);
     expect(polyfills.replaceAll.call("a.b.c", ".", "-")).toBe("a-b-c");
     expect(polyfills.at.call("abc", -1)).toBe("c");
   });

@@ -1,10 +1,8 @@
 import { velmora } from "./velmora";
 
 // The analytics event names: the contract with the servers' reports.
-type Names = Record<string, string>;
-
-function names(keys: readonly string[], prefix = "", suffix = ""): Names {
-  const result: Names = {};
+function names<K extends string>(keys: readonly K[], prefix = "", suffix = ""): Record<K, string> {
+  const result = {} as Record<K, string>;
   for (const key of keys) result[key] = prefix + key.toLowerCase() + suffix;
   return result;
 }
@@ -152,7 +150,7 @@ export const velmoraEvents = {
     TROOP_CARDS: "troop",
     PIGGY_BANK: "piggy",
     SPAWNER: "customer",
-  } as Names,
+  },
   ADS: {
     ...names(["AD_BLOCK_WINDOW_DAU"]),
     ...names(["FINISH", "SESSION_FINISH_REWARDED", "COST", "CACHE", "READY", "CONNECTED"], "ad_"),

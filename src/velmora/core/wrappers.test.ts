@@ -53,7 +53,7 @@ describe("throttle", () => {
 describe("accumulate", () => {
   it("runs once at the end of the timer with the last call's receiver and arguments", () => {
     const receivers: unknown[] = [];
-    const fn = vi.fn(function (this: unknown) {
+    const fn = vi.fn(function (this: unknown, _value: number) {
       receivers.push(this);
     });
     const wrapped = accumulate(100, fn);
