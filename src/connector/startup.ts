@@ -2,7 +2,7 @@ import { type ConnectorConfig, createInlineConfig } from "./core/config";
 import { current } from "./core/current";
 import { loadConfig } from "./core/loadConfig";
 import { settings } from "./core/settings";
-import { getCurrentScript, getRequestParameters } from "./core/utils";
+import { getCurrentScript, getRequestParameters, once } from "./core/utils";
 import { Info } from "./info/Info";
 import { CountryManager } from "./managers/CountryManager";
 import { MANAGERS } from "./managers/registry";
@@ -48,7 +48,7 @@ export function initialize(): void {
 
   const source = params.source || undefined;
   const norest = params.norest === "true" || (!!source && NOREST_SOURCES.includes(source));
-  const payApiURL = "payApiURL" in params ? params.payApiURL : `${settings.defaultPayApiURL}/${projectId}`;
+  const payApiURL = Object.hasOwn(params, "payApiURL") ? params.payApiURL : `${settings.defaultPayApiURL}/${projectId}`;
 
   const withRecord = (loaded?: unknown) => {
     let record = typeof loaded === "object" && loaded !== null ? (loaded as ConnectorConfig) : undefined;
@@ -90,38 +90,40 @@ export function initializeSecondStage(): void {
   const platform = connector.platform.getPlugin();
   if (!platform) return;
 
-  platform.initialize(() => {
-    const config = connector.config ?? {};
-    SimpleDataLoader.INIT_TYPES(config.migrateLocalStorage);
-    const isNewUser = platform.loadUserId();
+  platform.initialize(
+    once(() => {
+      const config = connector.config ?? {};
+      SimpleDataLoader.INIT_TYPES(config.migrateLocalStorage);
+      const isNewUser = platform.loadUserId();
 
-    connector._conversionManager = MANAGERS.conversionManager?.();
-    connector._metrics = MANAGERS.metrics?.(isNewUser);
-    connector._analytics = MANAGERS.analytics?.();
-    if (!config.manualStartMetrics) connector._metrics?.start?.();
-    connector._countryManager = new CountryManager();
-    connector._paymentsManager = MANAGERS.paymentsManager?.();
-    connector._adsManager = MANAGERS.adsManager?.();
-    connector._socialManager = MANAGERS.socialManager?.();
-    connector._platformStorage.start();
+      connector._conversionManager = MANAGERS.conversionManager?.();
+      connector._metrics = MANAGERS.metrics?.(isNewUser);
+      connector._analytics = MANAGERS.analytics?.();
+      if (!config.manualStartMetrics) connector._metrics?.start?.();
+      connector._countryManager = new CountryManager();
+      connector._paymentsManager = MANAGERS.paymentsManager?.();
+      connector._adsManager = MANAGERS.adsManager?.();
+      connector._socialManager = MANAGERS.socialManager?.();
+      connector._platformStorage.start();
 
-    for (const facade of [connector.social, connector.payments, connector.ads]) {
-      const PluginClass = facade._detectPlugin();
-      // biome-ignore lint/suspicious/noExplicitAny: each facade installs the class its own detector chose
-      if (PluginClass) facade._installPlugin(new PluginClass() as any);
-    }
+      for (const facade of [connector.social, connector.payments, connector.ads]) {
+        const PluginClass = facade._detectPlugin();
+        // biome-ignore lint/suspicious/noExplicitAny: each facade installs the class its own detector chose
+        if (PluginClass) facade._installPlugin(new PluginClass() as any);
+      }
 
-    connector.notifications?.initialize();
+      connector.notifications?.initialize();
 
-    const hook = page().onConnectorInit;
-    if (typeof hook === "function") setTimeout(() => hook(), 0);
-    connector.initialized = true;
+      const hook = page().onConnectorInit;
+      if (typeof hook === "function") setTimeout(() => hook(), 0);
+      connector.initialized = true;
 
-    connector.platform.connect();
-    connector.social.connect();
-    connector.payments.connect();
-    connector.ads.connect();
+      connector.platform.connect();
+      connector.social.connect();
+      connector.payments.connect();
+      connector.ads.connect();
 
-    platform.subscribeToBrowserEvents();
-  });
+      platform.subscribeToBrowserEvents();
+    }),
+  );
 }
