@@ -193,6 +193,8 @@ export class Map2d extends EventEmitter {
     return (a, b) => weight(b) - weight(a) || a.code.localeCompare(b.code) || b.stage - a.stage;
   }
 
+  // This game's boards are isometric.
+  readonly isFlat = Map2d.isFlat;
   readonly slot: BoardSlot;
   readonly width: number;
   readonly height: number;

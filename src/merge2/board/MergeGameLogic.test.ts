@@ -3,8 +3,8 @@ import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import type { Map2d } from "./Map2d";
 import { MergeGameLogic } from "./MergeGameLogic";
-import { listMergeAtPoint, listSameItemsGroup, mergeBonus } from "./mergeRules";
-import type { BoardServices } from "./seams";
+import { findList, listMergeAtPoint, listSameItemsGroup, mergeBonus } from "./mergeRules";
+import { type BoardServices, type UnitComponentHooks, UnitComponents } from "./seams";
 import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "./testFixtures";
 import { Unit } from "./Unit";
 
@@ -231,5 +231,66 @@ describe("merge and spawn hooks of the location game", () => {
     world.game.getUnitReplacer = (record) => ({ code: "coins", stage: Math.min(record.stage, 3) });
     expect(MergeGameLogic.spawn([{ code: "bear", stage: 5 }], { x: 0, y: 0 })).toEqual([]);
     expect(map.getUnit(0, 0)?.getKey()).toBe("coins_3");
+  });
+});
+
+describe("the road of one merge", () => {
+  // The merge component as the components area builds it on the board's group finders.
+  class TestMergeComponent {
+    constructor(readonly unit: Unit) {}
+    handleDragMove(_x: number, _y: number, candidates: { x: number; y: number }[]) {
+      const map = Map2dRef.current as Map2d;
+      const group = findList(candidates, (cx, cy) => listMergeAtPoint(map, this.unit, cx, cy));
+      if (!group) return undefined;
+      this.unit.dragX = group[0]?.x;
+      this.unit.dragY = group[0]?.y;
+      return true;
+    }
+    handleDragEnd(x: number, y: number) {
+      const map = Map2dRef.current as Map2d;
+      const group = listMergeAtPoint(map, this.unit, x, y);
+      if (!group) return false;
+      MergeGameLogic.merge(group, this.unit, map.getUnit(x, y) as Unit);
+      return true;
+    }
+    mergeBonus(count: number) {
+      return mergeBonus(count, this.unit);
+    }
+  }
+  const Map2dRef: { current?: Map2d } = {};
+
+  beforeEach(() => {
+    UnitComponents.classes.MergeComponent = TestMergeComponent as never;
+    UnitComponents.factory = (list, unit) => list.push(new TestMergeComponent(unit) as unknown as UnitComponentHooks);
+  });
+  afterEach(() => {
+    UnitComponents.classes = {};
+    delete UnitComponents.factory;
+  });
+
+  it("drags a unit next to two like units, drops it and gets the next stage", () => {
+    const map = makeBoard(groundRows(4, 2));
+    Map2dRef.current = map;
+    place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    place(map, { code: "wood", stage: 0, x: 1, y: 0 });
+    const dragged = place(map, { code: "wood", stage: 0, x: 3, y: 1 });
+    expect(dragged.handleDragStart()).toBe(true);
+    dragged.handleDragMove(1.4, 0.2);
+    expect([dragged.dragX, dragged.dragY]).toEqual([1, 0]);
+    dragged.handleDragEnd();
+    expect(map.listAvailableUnits().map(key)).toEqual(["wood_1@1,0"]);
+    world.timeouts.advance(1100);
+    expect(world.events.map(([name]) => name)).toEqual(["spawn", "merge"]);
+  });
+
+  it("moves the unit when the drop finds a single like unit", () => {
+    const map = makeBoard(groundRows(4, 2));
+    Map2dRef.current = map;
+    place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    const dragged = place(map, { code: "wood", stage: 0, x: 3, y: 1 });
+    dragged.handleDragStart();
+    dragged.handleDragMove(1, 0);
+    dragged.handleDragEnd();
+    expect(map.listAvailableUnits().map(key)).toEqual(["wood_0@0,0", "wood_0@1,0"]);
   });
 });

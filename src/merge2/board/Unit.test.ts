@@ -218,6 +218,15 @@ describe("statics", () => {
     expect(Unit.findUnit(list, { code: "a", stage: 2 })?.n).toBe(2);
   });
 
+  it.each([
+    ["wood", 3, "wood_3_click"],
+    ["wood", 7, "wood_click"],
+    ["wood", 8, "wood_click"],
+    ["bear", 5, "bear_5_click"],
+  ])("the click sound of %s_%i is %s", (code, stage, name) => {
+    expect(new Unit({ code, stage }).getClickSoundName()).toBe(name);
+  });
+
   it("resolves a family line to a code of the location", () => {
     expect(Unit.LineToCode({ line: "wood", stage: 2 })).toEqual({ code: "wood", stage: 2 });
     expect(Unit.LineToCode({ line: "nosuchline", stage: 2 })).toBeUndefined();

@@ -1,3 +1,4 @@
+import { bundles } from "../../velmora/core/resources/bundles";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
@@ -911,6 +912,26 @@ export class Unit {
     const id = String(services().user?.id ?? "");
     const value = extra + 1000 * (cell?.x ?? 0) + (cell?.y ?? 0);
     return Random.seed(`${id}${value}`);
+  }
+
+  isCastle(): boolean {
+    return this.getType() === "resource" && this.isLast();
+  }
+
+  // The click sound of a built unit: code_stage_click, or code_click for castles and a resource at the
+  // stage before its last.
+  getClickSoundName(): string | undefined {
+    if (!this.isBuilt()) return undefined;
+    const family = this.getFamily();
+    const beforeLast = family?.type === "resource" && this.stage === lastStage(family) - 1;
+    return this.isCastle() || beforeLast ? `${this.code}_click` : `${this.code}_${this.stage}_click`;
+  }
+
+  // Played when the sound bundle of the merge game has it.
+  playClickSound(): void {
+    const name = this.getClickSoundName();
+    const sound = name ? bundles.merge?.urls[name] : undefined;
+    if (sound) (services() as { audio?: { playSound(sound: unknown): void } }).audio?.playSound(sound);
   }
 
   animateOutOfSync(): boolean {
