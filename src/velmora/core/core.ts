@@ -24,3 +24,4 @@ import "./Activities";
 import "./RestClient";
 import "./ErrorHandler";
 import "./LogTimeStart";
+import "./WebWorker";
