@@ -1,5 +1,6 @@
 import { velmora } from "./velmora/core/velmora";
 import "./velmora/core/resources/manifest";
+import "./velmora/core/install";
 import "./velmora/ui/install";
 import "./merge2/catalogue/hooks";
 import { installProjectFamilies } from "./project/families";
