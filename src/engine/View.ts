@@ -101,8 +101,9 @@ export class View {
 
   /** Page point to view pixels (y down): the framework may replace this function. */
   convertToLocationInView: LocationConverter = (pageX, pageY, box) => {
-    const d = this.devicePixelRatio;
-    return { x: (pageX - box.left) * d, y: (pageY - box.top) * d };
+    const kx = this.canvas && box.width ? this.canvas.width / box.width : this.devicePixelRatio;
+    const ky = this.canvas && box.height ? this.canvas.height / box.height : this.devicePixelRatio;
+    return { x: (pageX - box.left) * kx, y: (pageY - box.top) * ky };
   };
 
   /** View pixels (y down from the top) to scene units (y up). */

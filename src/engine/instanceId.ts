@@ -9,12 +9,17 @@ export function nextInstanceId(): number {
 const classIds = new WeakMap<object, number>();
 let lastClassId = 0;
 
+/** A new number from the class id counter. */
+export function newClassId(): number {
+  lastClassId += 1;
+  return lastClassId;
+}
+
 /** A stable id per class, for pools keyed by class. */
 export function getClassId(ctor: object): number {
   let id = classIds.get(ctor);
   if (id === undefined) {
-    lastClassId += 1;
-    id = lastClassId;
+    id = newClassId();
     classIds.set(ctor, id);
   }
   return id;

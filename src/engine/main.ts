@@ -1,3 +1,5 @@
-import { createCc } from "./cc";
+import { createCc, createCcui, createSp } from "./cc";
 
 globalThis.cc = createCc();
+globalThis.ccui = createCcui();
+globalThis.sp = createSp();

@@ -1,0 +1,141 @@
+// One Web Audio sound: its own gain node feeds the engine's shared master gain node.
+
+export interface AudioParamLike {
+  value: number;
+}
+export interface AudioNodeLike {
+  connect(node: AudioNodeLike): unknown;
+  disconnect(): void;
+}
+export interface GainNodeLike extends AudioNodeLike {
+  gain: AudioParamLike;
+}
+export interface BufferSourceLike extends AudioNodeLike {
+  buffer: unknown;
+  loop: boolean;
+  onended: (() => void) | null;
+  start(when?: number, offset?: number): void;
+  stop(): void;
+}
+export interface AudioContextLike {
+  readonly destination: AudioNodeLike;
+  readonly state: string;
+  readonly currentTime: number;
+  createGain(): GainNodeLike;
+  createBufferSource(): BufferSourceLike;
+  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+  resume(): Promise<void>;
+  suspend(): Promise<void>;
+}
+
+/** The shared audio context and master gain, created when audio starts. */
+export const audioState: {
+  context: AudioContextLike | null;
+  gainNode: GainNodeLike | null;
+  muted: boolean;
+} = { context: null, gainNode: null, muted: false };
+
+/** Creates the master gain node (taking the current mute state) once a context exists. */
+export function ensureMasterGain(): GainNodeLike | null {
+  const ctx = audioState.context;
+  if (!ctx) return null;
+  if (!audioState.gainNode) {
+    const gain = ctx.createGain();
+    gain.gain.value = audioState.muted ? 0 : 1;
+    gain.connect(ctx.destination);
+    audioState.gainNode = gain;
+  }
+  return audioState.gainNode;
+}
+
+export class WebAudio {
+  buffer: unknown;
+  context: AudioContextLike;
+  _volume: GainNodeLike;
+  _loop = false;
+  _startTime = -1;
+  _currentSource: BufferSourceLike | null = null;
+  playedLength = 0;
+  _playing = false;
+  onEnded: (() => void) | null = null;
+
+  constructor(buffer: unknown) {
+    const ctx = audioState.context;
+    if (!ctx) throw new Error("no audio context");
+    this.buffer = buffer;
+    this.context = ctx;
+    const master = ensureMasterGain() as GainNodeLike;
+    this._volume = ctx.createGain();
+    this._volume.gain.value = 1;
+    this._volume.connect(master);
+  }
+
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    this._loop = v;
+    if (this._currentSource) this._currentSource.loop = v;
+  }
+  get volume(): number {
+    return this._volume.gain.value;
+  }
+  set volume(v: number) {
+    this._volume.gain.value = v;
+  }
+
+  play(offset = this.playedLength): void {
+    this.stopSource();
+    const source = this.context.createBufferSource();
+    source.buffer = this.buffer;
+    source.loop = this._loop;
+    source.connect(this._volume);
+    source.onended = () => {
+      if (this._currentSource !== source) return;
+      this._currentSource = null;
+      this._playing = false;
+      this.playedLength = 0;
+      this.onEnded?.();
+    };
+    this._currentSource = source;
+    this._startTime = this.context.currentTime - offset;
+    this._playing = true;
+    source.start(0, offset);
+  }
+
+  pause(): void {
+    if (!this._playing) return;
+    this.playedLength = Math.max(0, this.context.currentTime - this._startTime);
+    this.stopSource();
+  }
+
+  resume(): void {
+    if (this._playing || this._startTime < 0) return;
+    this.play(this.playedLength);
+  }
+
+  stop(): void {
+    this.stopSource();
+    this.playedLength = 0;
+    this._startTime = -1;
+  }
+
+  getPlaying(): boolean {
+    return this._playing;
+  }
+
+  private stopSource(): void {
+    const s = this._currentSource;
+    this._currentSource = null;
+    this._playing = false;
+    if (s) {
+      s.onended = null;
+      try {
+        s.stop();
+      } catch {
+        // never started
+      }
+      s.disconnect();
+    }
+  }
+}

@@ -1,0 +1,456 @@
+import { engine } from "../context";
+import { type Color, color, type Point, type Size } from "../geometry";
+import { Node } from "../Node";
+import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
+import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
+
+export interface FontMetrics {
+  ascent: number;
+  descent: number;
+}
+
+/** Measures the width of a text in pixels for a canvas font string. */
+export type MeasureText = (text: string, font: string) => number;
+
+const FONT_SIZE = /(\d+(?:\.\d+)?)px/;
+
+function fontPx(font: string): number {
+  const m = FONT_SIZE.exec(font);
+  return m ? Number(m[1]) : 16;
+}
+
+/** Deterministic measure where the page offers none: every character is 0.6 of the font size wide. */
+export const fixedWidthMeasure: MeasureText = (text, font) => text.length * fontPx(font) * 0.6;
+
+let sharedCtx: Ctx2D | null | undefined;
+function measuringContext(): Ctx2D | null {
+  if (sharedCtx === undefined) sharedCtx = context2d(makeCanvas(8, 8));
+  return sharedCtx;
+}
+
+function canvasMeasure(text: string, font: string): number {
+  const ctx = measuringContext();
+  if (!ctx) return fixedWidthMeasure(text, font);
+  if (ctx.font !== font) ctx.font = font;
+  return ctx.measureText(text).width;
+}
+
+/** Lays out and draws a label's text (the framework replaces several of these steps). */
+export class LabelTTFRenderCmd {
+  _lines: string[] = [];
+  _isMultiLine = false;
+  /** Content size in device pixels. */
+  _width = 0;
+  _height = 0;
+  _mx = 0;
+  _my = 0;
+  _fontStyleStr = "";
+  _fontClientHeight = 0;
+  _shadowColorStr = "rgba(0,0,0,1)";
+  _fillColorStr = "rgba(255,255,255,1)";
+  _strokeColorStr = "rgba(0,0,0,1)";
+  _status: Array<{ x: number; y: number; xOffset: number; baselines: number[] }> = [];
+  _canvas: AnyCanvas | null = null;
+  _canvasDirty = true;
+
+  constructor(readonly _node: LabelTTF) {}
+
+  _ratio(): number {
+    return engine.director?.view.getDevicePixelRatio() ?? 1;
+  }
+
+  _measure(text: string): number {
+    return LabelTTF.measureText(text, this._fontStyleStr);
+  }
+
+  _setFontStyle(fontName: string, fontSize: number, fontStyle: string, fontWeight: string): void {
+    const r = this._ratio();
+    this._fontStyleStr = `${fontStyle} ${fontWeight} ${fontSize * r}px '${fontName}'`;
+    const m = LabelTTF.__getFontProperties(fontName, fontSize);
+    this._fontClientHeight = m.ascent + m.descent;
+  }
+
+  _setColorsString(): void {
+    const node = this._node;
+    const c = node._displayedColor;
+    const tint = (col: Color, a: number) =>
+      `rgba(${Math.trunc((c.r / 255) * col.r)},${Math.trunc((c.g / 255) * col.g)},${Math.trunc((c.b / 255) * col.b)},${a})`;
+    this._shadowColorStr = tint(node._shadowColor, node._shadowOpacity);
+    this._fillColorStr = tint(node._textFillColor, 1);
+    this._strokeColorStr = tint(node._strokeColor, node._strokeColor.a / 255);
+  }
+
+  /** Breaks `lines[i]` at `limit` pixels, inserting the rest as the next line. */
+  _checkWarp(lines: string[], i: number, limit: number): void {
+    const text = lines[i] as string;
+    if (text.length <= 1 || this._measure(text) <= limit) return;
+    let cut = text.length;
+    while (cut > 1 && this._measure(text.slice(0, cut)) > limit) cut--;
+    const space = text.lastIndexOf(" ", cut);
+    if (space > 0) cut = space;
+    const head = text.slice(0, cut);
+    const rest = text.slice(cut);
+    lines[i] = head;
+    lines.splice(i + 1, 0, rest);
+  }
+
+  _updateTTF(attempt = 1): void {
+    const node = this._node;
+    if (!node._needUpdateTTF) return;
+    node._needUpdateTTF = false;
+    const r = this._ratio();
+    this._setFontStyle(node._fontName, node._fontSize, node._fontStyle, node._fontWeight);
+    const wrap = node._wrapWidth * r;
+    const boxW = node._dimensions.width * r;
+    const boxH = node._dimensions.height * r;
+    let mx = node._strokeEnabled ? 2 * node._strokeSize : 0;
+    let my = mx;
+    if (node._shadowEnabled) {
+      mx += 2 * Math.abs(node._shadowOffset.x);
+      my += 2 * Math.abs(node._shadowOffset.y);
+    }
+    mx *= r;
+    my *= r;
+    let e = mx + 2 * r;
+    const lines = node._string.split("\n");
+    const limit = boxW || wrap;
+    if (limit > 0) {
+      const lineLimit = Math.max(e, limit - e);
+      for (let i = 0; i < lines.length; i++) {
+        lines[i] = (lines[i] as string).trim();
+        this._checkWarp(lines, i, lineLimit);
+      }
+    }
+    let width = boxW;
+    if (!width) {
+      for (const l of lines) width = Math.max(width, Math.ceil(this._measure(l)));
+      if (!width) e = 0;
+      width += e;
+    }
+    const lineHeight = (node._lineHeight || this._fontClientHeight) * r;
+    const height = lineHeight * lines.length + my;
+    if ((boxH && height > boxH) || node.canAttachLastLine()) {
+      const next = Math.max(node.minFontSize(), node._fontSize * Math.max(0.9, boxH ? boxH / height : 0.9));
+      if (next < node._fontSize && attempt < 10) {
+        node._setFontSizeForFit(next);
+        this._updateTTF(attempt + 1);
+        return;
+      }
+    }
+    this._lines = lines;
+    this._isMultiLine = lines.length > 1;
+    this._width = width;
+    this._height = height;
+    this._mx = mx;
+    this._my = my;
+    node._setLaidOutSize(width / r, height / r);
+    this._canvasDirty = true;
+  }
+
+  _saveStatus(): void {
+    const node = this._node;
+    const r = this._ratio();
+    const h = this._height - this._my;
+    const w = this._width - this._mx;
+    const L = (node._lineHeight || this._fontClientHeight) * r;
+    const m = LabelTTF.__getFontProperties(node._fontName, node._fontSize);
+    const a = m.ascent * r;
+    const d = m.descent * r;
+    const a2 = a + d > 0 ? (a * L) / (a + d) : 0;
+    const d2 = a + d > 0 ? (d * L) / (a + d) : 0;
+    const n = this._lines.length;
+    const xOffset = node._hAlignment === 2 ? w : node._hAlignment === 1 ? w / 2 : 0;
+    let first: number;
+    if (node._vAlignment === 0) first = -h + a2;
+    else if (node._vAlignment === 2) first = -L * (n - 1) - d2;
+    else first = -h / 2 - (L * (n - 1)) / 2 - (d2 - a2) / 2;
+    const baselines: number[] = [];
+    for (let i = 0; i < n; i++) baselines.push(Math.trunc(first + L * i));
+    this._status.push({ x: this._mx / 2, y: h + this._my / 2, xOffset, baselines });
+  }
+
+  drawLabels(ctx: Ctx2D, xOffset: number, baselines: number[]): void {
+    const node = this._node;
+    const r = this._ratio();
+    if (node._shadowEnabled) {
+      ctx.shadowColor = this._shadowColorStr;
+      ctx.shadowOffsetX = node._shadowOffset.x * r;
+      ctx.shadowOffsetY = -node._shadowOffset.y * r;
+      ctx.shadowBlur = node._shadowBlur * r;
+    }
+    ctx.font = this._fontStyleStr;
+    ctx.fillStyle = this._fillColorStr;
+    if (node._strokeEnabled) {
+      ctx.lineWidth = 2 * node._strokeSize * r;
+      ctx.strokeStyle = this._strokeColorStr;
+      ctx.lineJoin = "round";
+    }
+    ctx.textBaseline = LabelTTF._textBaseline[node._vAlignment] as CanvasTextBaseline;
+    ctx.textAlign = LabelTTF._textAlign[node._hAlignment] as CanvasTextAlign;
+    for (let i = 0; i < this._lines.length; i++) {
+      const line = this._lines[i] as string;
+      const y = baselines[i] as number;
+      if (node._strokeEnabled) ctx.strokeText(line, xOffset, y);
+      ctx.fillText(line, xOffset, y);
+    }
+  }
+
+  /** Redraws the label's own canvas when marked; drawn each frame as an image. */
+  _updateTexture(): AnyCanvas | null {
+    this._updateTTF();
+    if (!this._canvasDirty && this._canvas) return this._canvas;
+    this._canvasDirty = false;
+    const w = this._node._string ? Math.max(1, Math.ceil(this._width)) : 1;
+    const h = Math.max(1, Math.ceil(this._height));
+    if (!this._canvas) this._canvas = makeCanvas(w, h);
+    const canvas = this._canvas;
+    const ctx = context2d(canvas);
+    if (!canvas || !ctx) return null;
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    } else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+    }
+    this._setColorsString();
+    this._status.length = 0;
+    this._saveStatus();
+    const s = this._status.pop();
+    if (!s) return canvas;
+    ctx.save();
+    ctx.translate(s.x, s.y);
+    this.drawLabels(ctx, s.xOffset, s.baselines);
+    ctx.restore();
+    return canvas;
+  }
+}
+
+/** A text label drawn with the page's 2D text drawing; laid out lazily when marked dirty. */
+export class LabelTTF extends Node {
+  /** Text width measure; headless engines use the fixed-width one so layout is deterministic. */
+  static measureText: MeasureText = (text, font) =>
+    engine.headless ? fixedWidthMeasure(text, font) : canvasMeasure(text, font);
+  static readonly METRICS_STRING = "|ÉÅÇعر";
+  static readonly BASELINE_SYMBOL = "M";
+  static wrapInspection = true;
+  static readonly _textAlign = ["left", "center", "right"];
+  static readonly _textBaseline = ["alphabetic", "alphabetic", "alphabetic"];
+  static __fontPropertiesCache: Record<string, FontMetrics> = {};
+  static RenderCmd = LabelTTFRenderCmd;
+
+  /** Ascent and descent of a font at a size, cached by font key. */
+  static __getFontProperties(fontName: string, fontSize: number): FontMetrics {
+    const key = `${fontName}.${fontSize}`;
+    const cached = LabelTTF.__fontPropertiesCache[key];
+    if (cached) return cached;
+    const ctx = engine.headless ? null : measuringContext();
+    if (ctx) {
+      ctx.font = `${fontSize}px '${fontName}'`;
+      const m = ctx.measureText(LabelTTF.METRICS_STRING + LabelTTF.BASELINE_SYMBOL);
+      if (m.actualBoundingBoxAscent && m.actualBoundingBoxDescent) {
+        const rec = { ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
+        LabelTTF.__fontPropertiesCache[key] = rec;
+        return rec;
+      }
+    }
+    return { ascent: Math.round(1.06 * fontSize), descent: Math.round(0.3 * fontSize) };
+  }
+
+  _string = "";
+  _fontName = "Arial";
+  _fontSize = 16;
+  _fontStyle = "normal";
+  _fontWeight = "normal";
+  _dimensions: Size = { width: 0, height: 0 };
+  _hAlignment = 0;
+  _vAlignment = 0;
+  _lineHeight = 0;
+  _wrapWidth = 0;
+  _strokeEnabled = false;
+  _strokeColor: Color = color(0, 0, 0, 255);
+  _strokeSize = 0;
+  _shadowEnabled = false;
+  _shadowColor: Color = color(0, 0, 0, 255);
+  _shadowOffset: Point = { x: 0, y: 0 };
+  _shadowBlur = 0;
+  _shadowOpacity = 1;
+  _textFillColor: Color = color(255, 255, 255, 255);
+  _needUpdateTTF = true;
+  _renderCmd: LabelTTFRenderCmd;
+
+  constructor(text = "", fontName = "Arial", fontSize = 16, dimensions?: Size, hAlignment = 0, vAlignment = 0) {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+    this._renderCmd = new (this.constructor as typeof LabelTTF).RenderCmd(this);
+    this._string = String(text);
+    this._fontName = fontName;
+    this._fontSize = fontSize;
+    if (dimensions) this._dimensions = { ...dimensions };
+    this._hAlignment = hAlignment;
+    this._vAlignment = vAlignment;
+  }
+
+  /** Marks the label for a new layout before it is next measured or drawn. */
+  _setUpdateTextureDirty(): void {
+    this._needUpdateTTF = true;
+    this._transformDirty = true;
+    this._renderCmd._canvasDirty = true;
+  }
+  private mark<K extends keyof this>(key: K, value: this[K]): void {
+    if (this[key] === value) return;
+    this[key] = value;
+    this._setUpdateTextureDirty();
+  }
+
+  /** Hooks of the framework's label class. */
+  canAttachLastLine(): boolean {
+    return false;
+  }
+  minFontSize(): number {
+    return 0;
+  }
+  _setFontSizeForFit(size: number): void {
+    this.setFontSize(size);
+  }
+  _setLaidOutSize(w: number, h: number): void {
+    super.setContentSize(w, h);
+  }
+
+  setString(text: string | number): void {
+    this.mark("_string", String(text));
+  }
+  getString(): string {
+    return this._string;
+  }
+  setFontName(name: string): void {
+    this.mark("_fontName", name);
+  }
+  getFontName(): string {
+    return this._fontName;
+  }
+  setFontSize(size: number): void {
+    this.mark("_fontSize", size);
+  }
+  getFontSize(): number {
+    return this._fontSize;
+  }
+  setFontStyle(style: string): void {
+    this.mark("_fontStyle", style);
+  }
+  setFontWeight(weight: string): void {
+    this.mark("_fontWeight", weight);
+  }
+  setFontFillColor(c: Color): void {
+    this._textFillColor = color(c.r, c.g, c.b, c.a ?? 255);
+    this._setUpdateTextureDirty();
+  }
+  getFontFillColor(): Color {
+    return { ...this._textFillColor };
+  }
+  enableStroke(c: Color, size: number): void {
+    this._strokeEnabled = true;
+    this._strokeColor = color(c.r, c.g, c.b, c.a ?? 255);
+    this._strokeSize = size;
+    this._setUpdateTextureDirty();
+  }
+  disableStroke(): void {
+    this.mark("_strokeEnabled", false);
+  }
+  enableShadow(c: Color, offset: Point | Size, blur = 0): void {
+    this._shadowEnabled = true;
+    this._shadowColor = color(c.r, c.g, c.b, c.a ?? 255);
+    this._shadowOpacity = (c.a ?? 255) / 255;
+    const o = offset as Point & Size;
+    this._shadowOffset = { x: o.x ?? o.width ?? 0, y: o.y ?? o.height ?? 0 };
+    this._shadowBlur = blur;
+    this._setUpdateTextureDirty();
+  }
+  disableShadow(): void {
+    this.mark("_shadowEnabled", false);
+  }
+  setLineHeight(h: number): void {
+    this.mark("_lineHeight", h);
+  }
+  getLineHeight(): number {
+    return this._lineHeight || this._renderCmd._fontClientHeight;
+  }
+  setDimensions(w: number | Size, h?: number): void {
+    const d = typeof w === "object" ? { ...w } : { width: w, height: h ?? 0 };
+    if (d.width === this._dimensions.width && d.height === this._dimensions.height) return;
+    this._dimensions = d;
+    this._setUpdateTextureDirty();
+  }
+  getDimensions(): Size {
+    return { ...this._dimensions };
+  }
+  setHorizontalAlignment(a: number): void {
+    this.mark("_hAlignment", a);
+  }
+  getHorizontalAlignment(): number {
+    return this._hAlignment;
+  }
+  setVerticalAlignment(a: number): void {
+    this.mark("_vAlignment", a);
+  }
+  getVerticalAlignment(): number {
+    return this._vAlignment;
+  }
+
+  /** Lays out a pending change now. */
+  updateTTF(): void {
+    this._renderCmd._updateTTF();
+  }
+  override getContentSize(): Size {
+    this.updateTTF();
+    return super.getContentSize();
+  }
+  override get width(): number {
+    this.updateTTF();
+    return this._contentSize.width;
+  }
+  override set width(v: number) {
+    super.width = v;
+  }
+  override get height(): number {
+    this.updateTTF();
+    return this._contentSize.height;
+  }
+  override set height(v: number) {
+    super.height = v;
+  }
+  override getBoundingBox() {
+    this.updateTTF();
+    return super.getBoundingBox();
+  }
+  override getNodeToParentTransform() {
+    if (this._needUpdateTTF) {
+      this.updateTTF();
+    }
+    return super.getNodeToParentTransform();
+  }
+  override setColor(c: Color): void {
+    super.setColor(c);
+    this._renderCmd._canvasDirty = true;
+  }
+
+  override draw(r: SceneRenderer): void {
+    const ctx = r.ctx;
+    if (!ctx || r.alpha <= 0 || !this._string) return;
+    const canvas = this._renderCmd._updateTexture();
+    if (!canvas) return;
+    r.applyNodeTransform(this);
+    ctx.globalAlpha = r.alpha;
+    ctx.drawImage(
+      canvas as CanvasImageSource,
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+      0,
+      0,
+      this._contentSize.width,
+      this._contentSize.height,
+    );
+  }
+}

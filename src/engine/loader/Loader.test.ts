@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from "vitest";
+import { installHeadlessEngine } from "../../../test/harness/engine";
+
+const PNG_2x3 = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 2, 0, 0, 0, 3, 8, 6, 0,
+  0, 0,
+]);
+
+function load(h: ReturnType<typeof installHeadlessEngine>, items: Parameters<typeof h.cc.loader.load>[0]) {
+  return new Promise<{ err: Error | null; progress: number[] }>((resolve) => {
+    const progress: number[] = [];
+    h.cc.loader.load(
+      items,
+      (n: number) => progress.push(n),
+      (err: Error | null) => resolve({ err, progress }),
+    );
+  });
+}
+
+describe("cc.loader", () => {
+  it("parses JSON, keeps text, registers images as textures and answers at once for cached files", async () => {
+    const h = installHeadlessEngine({ files: { "a.json": '{"k":1}', "b.atlas": "page.png", "img.png": PNG_2x3 } });
+    const first = await load(h, ["a.json", "b.atlas", "img.png"]);
+    expect(first.err).toBeNull();
+    expect(first.progress).toEqual([1, 2, 3]);
+    expect(h.cc.loader.getRes("a.json")).toEqual({ k: 1 });
+    expect(h.cc.loader.getRes("b.atlas")).toBe("page.png");
+    expect(h.cc.textureCache.getTextureForKey("img.png")?.getPixelsWide()).toBe(2);
+    expect(h.cc.loader.isInCache("a.json")).toBe(true);
+
+    const done = vi.fn();
+    h.cc.loader.load(["a.json"], done);
+    expect(done).toHaveBeenCalledWith(null, [{ k: 1 }]);
+
+    h.cc.loader.release("a.json");
+    expect(h.cc.loader.isInCache("a.json")).toBe(false);
+  });
+
+  it("reports a missing file as a 404 the caller can recognise, and still loads the others", async () => {
+    const h = installHeadlessEngine({ files: { "ok.txt": "fine" } });
+    const { err } = await load(h, ["ok.txt", "missing.json"]);
+    expect(err).toMatchObject({ status: 404, errorMessage: { status: 404, url: "missing.json" } });
+    expect(h.cc.loader.getRes("ok.txt")).toBe("fine");
+  });
+
+  it("accepts objects that answer their address, and hands virtual JSON data back", async () => {
+    const h = installHeadlessEngine({ files: { "real.json": "[1]" } });
+    const virtual = { getUrl: () => "real.json" };
+    const { err } = await load(h, [virtual]);
+    expect(err).toBeNull();
+    expect(h.cc.loader.getRes(virtual)).toEqual([1]);
+    expect(h.cc.loader.getRes({ getUrl: () => "x", data: { inline: true } })).toEqual({ inline: true });
+  });
+
+  it("reads the built files from disk in the harness", async () => {
+    const h = installHeadlessEngine();
+    const { err } = await load(h, ["package.json"]);
+    expect(err).toBeNull();
+    expect((h.cc.loader.getRes("package.json") as { name: string }).name).toBe("quillmere");
+    expect((await load(h, ["../outside.json"])).err).toMatchObject({ status: 404 });
+  });
+});

@@ -1,0 +1,280 @@
+import type { TextureSource } from "../textures/Texture2D";
+import { imageSizeOf } from "./imageSize";
+
+/** A font to make available before text is drawn with it. */
+export interface FontDescription {
+  type?: string;
+  name: string;
+  srcs: string[];
+}
+
+/** Something the framework hands in place of an address (it answers the real one). */
+export interface AddressLike {
+  getUrl(): string | FontDescription | AddressLike;
+  data?: unknown;
+}
+
+export type LoadItem = string | FontDescription | AddressLike;
+
+/** Raw bytes or text of a file, or a failure with an HTTP-like status. */
+export type FileReader = (url: string, kind: "text" | "binary") => Promise<string | ArrayBuffer>;
+
+/** A failed load; `status` (and `errorMessage.status`) is the HTTP status, 404 for a missing file. */
+export class LoadError extends Error {
+  readonly errorMessage: { status: number; url: string };
+  constructor(
+    readonly url: string,
+    readonly status: number,
+    message = `load failed: ${url} (${status})`,
+  ) {
+    super(message);
+    this.name = "LoadError";
+    this.errorMessage = { status, url };
+  }
+}
+
+const IMAGE = /\.(png|jpe?g|webp|gif|bmp)(\?|$)/i;
+const AUDIO = /\.(mp3|ogg|wav|m4a|aac)(\?|$)/i;
+const JSON_EXT = /\.(json|ExportJson)(\?|$)/i;
+
+function isFont(item: unknown): item is FontDescription {
+  return !!item && typeof item === "object" && Array.isArray((item as FontDescription).srcs);
+}
+function isAddress(item: unknown): item is AddressLike {
+  return !!item && typeof item === "object" && typeof (item as AddressLike).getUrl === "function";
+}
+
+export type ImageDecoder = (url: string, bytes: ArrayBuffer | null) => Promise<TextureSource>;
+export type FontInstaller = (font: FontDescription) => Promise<void>;
+
+/**
+ * Loads lists of files with one completion callback; keeps what it loaded by address until released.
+ * JSON is parsed, text kept as text, images decoded, sounds kept as bytes.
+ */
+export class Loader {
+  readonly cache: Record<string, unknown> = {};
+  resPath = "";
+  audioPath = "";
+  private basePath = "";
+  private pending = new Map<string, Promise<unknown>>();
+  /** Reads a file's text or bytes; the page uses fetch, tests and headless runs supply their own. */
+  fileReader: FileReader = defaultFileReader;
+  /** Decodes an image; the page uses an anonymous cross-origin image element. */
+  imageDecoder: ImageDecoder = defaultImageDecoder;
+  fontInstaller: FontInstaller = defaultFontInstaller;
+  /** Told of every decoded image (the texture cache registers it). */
+  onImageLoaded: (url: string, image: TextureSource) => void = () => {};
+
+  setFileReader(reader: FileReader): void {
+    this.fileReader = reader;
+  }
+  getBasePath(): string {
+    return this.basePath;
+  }
+  setBasePath(path: string): void {
+    this.basePath = path;
+  }
+
+  /** The address an item stands for (font descriptions answer themselves). */
+  resolve(item: LoadItem): string | FontDescription | null {
+    let cur: unknown = item;
+    for (let i = 0; i < 4 && isAddress(cur); i++) {
+      const next = cur.getUrl();
+      if (next === cur) break;
+      cur = next;
+    }
+    if (typeof cur === "string") return cur;
+    if (isFont(cur)) return cur;
+    return null;
+  }
+
+  isInCache(item: LoadItem): boolean {
+    const url = this.resolve(item);
+    if (url === null) return false;
+    if (typeof url !== "string") return `font:${url.name}` in this.cache;
+    return url in this.cache;
+  }
+
+  /**
+   * Loads every item; `progress(loaded, total, item)` after each; `done(error)` once with the first
+   * failure or nothing. Cached items answer at once.
+   */
+  load(
+    items: LoadItem | LoadItem[],
+    progressOrDone?: ((loaded: number, total: number, item: LoadItem) => void) | ((err: Error | null) => void),
+    done?: (err: Error | null, results?: unknown[]) => void,
+  ): void {
+    const list = Array.isArray(items) ? items : [items];
+    let progress: ((loaded: number, total: number, item: LoadItem) => void) | undefined;
+    let finish = done;
+    if (done) progress = progressOrDone as (loaded: number, total: number, item: LoadItem) => void;
+    else finish = progressOrDone as (err: Error | null) => void;
+    const total = list.length;
+    if (total === 0) {
+      finish?.(null, []);
+      return;
+    }
+    const results: unknown[] = new Array(total);
+    let loaded = 0;
+    let failed: Error | null = null;
+    let allCached = true;
+    for (let i = 0; i < total; i++) {
+      const url = this.resolve(list[i] as LoadItem);
+      if (typeof url !== "string" || !(url in this.cache)) {
+        allCached = false;
+        break;
+      }
+      results[i] = this.cache[url];
+    }
+    if (allCached) {
+      for (let i = 0; i < total; i++) progress?.(i + 1, total, list[i] as LoadItem);
+      finish?.(null, results);
+      return;
+    }
+    list.forEach((item, i) => {
+      this.loadOne(item)
+        .then(
+          (value) => {
+            results[i] = value;
+          },
+          (err: Error) => {
+            failed ??= err;
+          },
+        )
+        .finally(() => {
+          loaded += 1;
+          progress?.(loaded, total, item);
+          if (loaded === total) finish?.(failed, results);
+        });
+    });
+  }
+
+  private loadOne(item: LoadItem): Promise<unknown> {
+    const url = this.resolve(item);
+    if (url === null) {
+      if (isAddress(item) && item.data !== undefined) return Promise.resolve(item.data);
+      return Promise.reject(new LoadError(String(item), 400, "nothing to load"));
+    }
+    if (typeof url !== "string") {
+      const key = `font:${url.name}`;
+      if (key in this.cache) return Promise.resolve(this.cache[key]);
+      return this.fontInstaller(url).then(() => {
+        this.cache[key] = url;
+        return url;
+      });
+    }
+    if (url in this.cache) return Promise.resolve(this.cache[url]);
+    const running = this.pending.get(url);
+    if (running) return running;
+    const job = this.fetchAndParse(url).then(
+      (value) => {
+        this.pending.delete(url);
+        this.cache[url] = value;
+        return value;
+      },
+      (err) => {
+        this.pending.delete(url);
+        throw err;
+      },
+    );
+    this.pending.set(url, job);
+    return job;
+  }
+
+  private async fetchAndParse(url: string): Promise<unknown> {
+    if (IMAGE.test(url)) {
+      const bytes = this.imageDecoder === defaultImageDecoder ? null : await this.readBinary(url);
+      const image = await this.imageDecoder(url, bytes);
+      this.onImageLoaded(url, image);
+      return image;
+    }
+    if (AUDIO.test(url)) return this.readBinary(url);
+    const text = await this.fileReader(url, "text");
+    const str = typeof text === "string" ? text : new TextDecoder().decode(text);
+    if (JSON_EXT.test(url)) {
+      try {
+        return JSON.parse(str);
+      } catch (e) {
+        throw new LoadError(url, 422, `bad JSON in ${url}: ${(e as Error).message}`);
+      }
+    }
+    return str;
+  }
+
+  private async readBinary(url: string): Promise<ArrayBuffer> {
+    const data = await this.fileReader(url, "binary");
+    return typeof data === "string" ? new TextEncoder().encode(data).buffer : data;
+  }
+
+  /** Parsed JSON, text, image or sound bytes of a loaded address; virtual JSON answers its data. */
+  getRes(item: LoadItem): unknown {
+    if (isAddress(item) && item.data !== undefined) return item.data;
+    const url = this.resolve(item);
+    if (typeof url !== "string") return undefined;
+    return this.cache[url];
+  }
+
+  release(item: LoadItem): void {
+    const url = this.resolve(item);
+    if (typeof url === "string") delete this.cache[url];
+  }
+  releaseAll(): void {
+    for (const k of Object.keys(this.cache)) delete this.cache[k];
+  }
+}
+
+async function defaultFileReader(url: string, kind: "text" | "binary"): Promise<string | ArrayBuffer> {
+  if (typeof fetch !== "function") throw new LoadError(url, 0, `no way to read ${url}`);
+  let res: Response;
+  try {
+    res = await fetch(url);
+  } catch (e) {
+    throw new LoadError(url, 0, `network error loading ${url}: ${(e as Error).message}`);
+  }
+  if (!res.ok) throw new LoadError(url, res.status);
+  return kind === "text" ? res.text() : res.arrayBuffer();
+}
+
+/** Headless decoding: the size from the file's header, nothing to draw. */
+export const sizeOnlyImageDecoder: ImageDecoder = (url, bytes) => {
+  const size = bytes ? imageSizeOf(new Uint8Array(bytes)) : null;
+  if (!size) return Promise.reject(new LoadError(url, 415, `not an image: ${url}`));
+  return Promise.resolve({ ...size, sizeOnly: true });
+};
+
+function defaultImageDecoder(url: string, bytes: ArrayBuffer | null): Promise<TextureSource> {
+  if (bytes) return sizeOnlyImageDecoder(url, bytes);
+  if (typeof Image === "undefined") return Promise.reject(new LoadError(url, 0, `no image decoder for ${url}`));
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.crossOrigin = "anonymous";
+    img.onload = () => resolve(img);
+    img.onerror = () => {
+      // The element does not give the status; ask once so a missing file reads as 404.
+      const fail = (status: number) => reject(new LoadError(url, status));
+      if (typeof fetch === "function")
+        fetch(url, { method: "HEAD" }).then(
+          (r) => fail(r.ok ? 415 : r.status),
+          () => fail(0),
+        );
+      else fail(0);
+    };
+    img.src = url;
+  });
+}
+
+async function defaultFontInstaller(font: FontDescription): Promise<void> {
+  const doc = typeof document !== "undefined" ? document : null;
+  if (!doc || typeof FontFace === "undefined" || !doc.fonts) return;
+  for (const src of font.srcs) {
+    try {
+      const face = new FontFace(font.name, `url(${src})`);
+      await face.load();
+      doc.fonts.add(face);
+      return;
+    } catch {
+      // try the next source
+    }
+  }
+  throw new LoadError(font.srcs[0] ?? font.name, 404, `font ${font.name} could not be loaded`);
+}

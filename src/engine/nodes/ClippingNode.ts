@@ -1,0 +1,66 @@
+import { Node } from "../Node";
+import type { SceneRenderer } from "../render/SceneRenderer";
+import { DrawNode } from "./DrawNode";
+
+/**
+ * Draws its children only inside the stencil: a draw node's shapes, or any other node's content
+ * rectangle. Without a stencil it clips to its own content rectangle.
+ */
+export class ClippingNode extends Node {
+  _stencil: Node | null = null;
+  inverted = false;
+  alphaThreshold = 1;
+
+  constructor(stencil?: Node) {
+    super();
+    if (stencil) this.setStencil(stencil);
+  }
+
+  setStencil(stencil: Node | null): void {
+    this._stencil = stencil;
+    if (stencil && !stencil._parent) stencil._parent = this;
+  }
+  getStencil(): Node | null {
+    return this._stencil;
+  }
+  setInverted(v: boolean): void {
+    this.inverted = v;
+  }
+  isInverted(): boolean {
+    return this.inverted;
+  }
+  setAlphaThreshold(v: number): void {
+    this.alphaThreshold = v;
+  }
+
+  override _beginClip(r: SceneRenderer): boolean {
+    const ctx = r.ctx;
+    if (!ctx) return false;
+    ctx.save();
+    ctx.beginPath();
+    if (this.inverted) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.rect(0, 0, r.pixelWidth, r.pixelHeight);
+    }
+    const stencil = this._stencil;
+    if (stencil) {
+      stencil.transform(this, true);
+      if (stencil instanceof DrawNode) {
+        r.applyNodeTransformYUp(stencil);
+        stencil._tracePath(ctx);
+      } else {
+        r.applyNodeTransform(stencil);
+        ctx.rect(0, 0, stencil._contentSize.width, stencil._contentSize.height);
+      }
+    } else {
+      r.applyNodeTransform(this);
+      ctx.rect(0, 0, this._contentSize.width, this._contentSize.height);
+    }
+    ctx.clip(this.inverted ? "evenodd" : "nonzero");
+    return true;
+  }
+
+  override _endClip(r: SceneRenderer): void {
+    r.ctx?.restore();
+  }
+}

@@ -1,0 +1,83 @@
+import { type Color, colorToCss } from "../geometry";
+import { Node } from "../Node";
+import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
+import { SceneRenderer } from "../render/SceneRenderer";
+import { Sprite } from "../sprites/Sprite";
+import { Texture2D } from "../textures/Texture2D";
+
+/** Draws subtrees into a canvas of its own, shown by its sprite. */
+export class RenderTexture extends Node {
+  readonly canvas: AnyCanvas | null;
+  readonly texture: Texture2D;
+  readonly sprite: Sprite;
+  private readonly renderer: SceneRenderer;
+  private previous: RenderTexture | null = null;
+  static current: RenderTexture | null = null;
+
+  constructor(width: number, height: number) {
+    super();
+    this.setContentSize(width, height);
+    this.canvas = makeCanvas(width, height);
+    this.renderer = new SceneRenderer(context2d(this.canvas));
+    this.renderer.pixelWidth = Math.ceil(width);
+    this.renderer.pixelHeight = Math.ceil(height);
+    this.texture = new Texture2D();
+    this.texture.initWithElement(this.canvas ?? { width: Math.ceil(width), height: Math.ceil(height), sizeOnly: true });
+    this.texture.url = `__render_texture_${this.__instanceId}`;
+    this.texture.handleLoadedTexture();
+    this.sprite = new Sprite(this.texture);
+    this.sprite.setAnchorPoint(0, 0);
+    this.addProtectedChild(this.sprite);
+  }
+
+  getSprite(): Sprite {
+    return this.sprite;
+  }
+  getCanvas(): AnyCanvas | null {
+    return this.canvas;
+  }
+
+  /** Nodes' `visit()` between `begin` and `end` draw into this texture. */
+  begin(): void {
+    this.previous = RenderTexture.current;
+    RenderTexture.current = this;
+  }
+  beginWithClear(r: number, g: number, b: number, a: number): void {
+    this.begin();
+    this.clear(r, g, b, a);
+  }
+  end(): void {
+    RenderTexture.current = this.previous;
+    this.previous = null;
+  }
+
+  clear(r = 0, g = 0, b = 0, a = 0): void {
+    const ctx = this.renderer.ctx;
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.renderer.pixelWidth, this.renderer.pixelHeight);
+    if (a > 0) {
+      const c: Color = { r, g, b, a: a <= 1 ? a * 255 : a };
+      ctx.fillStyle = colorToCss(c);
+      ctx.fillRect(0, 0, this.renderer.pixelWidth, this.renderer.pixelHeight);
+    }
+  }
+
+  /** Draws `node` and its subtree (at its world transform) into the texture. */
+  drawNode(node: Node): void {
+    this.renderer.renderSubtree(node);
+  }
+}
+
+// A node visited while a render texture is open draws into it.
+Node.prototype.visit = function visit(this: Node): void {
+  const target = RenderTexture.current;
+  if (target) target.drawNode(this);
+};
+
+declare module "../Node" {
+  interface Node {
+    /** Draws the subtree into the open render texture. */
+    visit(): void;
+  }
+}

@@ -1,0 +1,153 @@
+import type { Director } from "../Director";
+import type { InputFeed } from "../events/InputFeed";
+import { KEY } from "../events/keys";
+import type { Game } from "../Game";
+import type { View } from "../View";
+import type { Ctx2D, SceneRenderer } from "./SceneRenderer";
+
+export interface PageParts {
+  game: Game;
+  director: Director;
+  view: View;
+  renderer: SceneRenderer;
+  input: InputFeed;
+  resumeAudio: () => void;
+}
+
+/** A frame longer than this (page was hidden) counts as one ordinary frame. */
+const MAX_FRAME = 1;
+
+/**
+ * Runs the engine in the page: the Canvas 2D renderer on `GameCanvas`, frames from
+ * requestAnimationFrame, pointer and key input, page visibility.
+ */
+export class PageDriver {
+  private last = -1;
+  private running = false;
+
+  constructor(private readonly parts: PageParts) {}
+
+  start(): void {
+    const { game, view, renderer } = this.parts;
+    const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement | null;
+    if (!canvas) throw new Error("the page has no canvas GameCanvas");
+    game.canvas = canvas;
+    game.container = document.getElementById("Cocos2dGameContainer");
+    view.canvas = canvas;
+    const ctx = canvas.getContext("2d") as Ctx2D | null;
+    if (!ctx) throw new Error("Canvas 2D is not available");
+    renderer.ctx = ctx;
+    const dpr = window.devicePixelRatio || 1;
+    view.setDevicePixelRatio(dpr);
+    const w = window.innerWidth || canvas.width;
+    const h = window.innerHeight || canvas.height;
+    view.setFrameSize(w, h);
+    view.setDesignResolutionSize(w, h);
+    view.setViewPortInPoints(0, 0, w * dpr, h * dpr);
+    view.setScale(dpr);
+    this.listen(canvas);
+    this.running = true;
+    requestAnimationFrame(this.frame);
+  }
+
+  stop(): void {
+    this.running = false;
+  }
+
+  private readonly frame = (now: number): void => {
+    if (!this.running) return;
+    requestAnimationFrame(this.frame);
+    const { director } = this.parts;
+    if (!director.isAnimating()) {
+      this.last = -1;
+      return;
+    }
+    let dt = this.last < 0 ? 1 / 60 : (now - this.last) / 1000;
+    this.last = now;
+    if (dt > MAX_FRAME || dt < 0) dt = 1 / 60;
+    this.syncRenderer();
+    director.mainLoop(dt);
+  };
+
+  private syncRenderer(): void {
+    const { view, renderer, director } = this.parts;
+    const canvas = view.canvas;
+    if (!canvas) return;
+    renderer.scaleX = view.getScaleX();
+    renderer.scaleY = view.getScaleY();
+    renderer.pixelWidth = canvas.width;
+    renderer.pixelHeight = canvas.height;
+    const o = view.getVisibleOrigin();
+    renderer.originX = o.x;
+    renderer.originY = o.y;
+    renderer.clearColor = director.getClearColor();
+  }
+
+  private toScene(canvas: HTMLCanvasElement, clientX: number, clientY: number) {
+    const { view } = this.parts;
+    const box = canvas.getBoundingClientRect();
+    const p = view.convertToLocationInView(clientX, clientY, {
+      left: box.left,
+      top: box.top,
+      width: box.width,
+      height: box.height,
+    });
+    return view.convertViewToScene(p.x, p.y);
+  }
+
+  private listen(canvas: HTMLCanvasElement): void {
+    const { input, game, resumeAudio } = this.parts;
+    let mouseDown = false;
+    canvas.addEventListener("mousedown", (e) => {
+      mouseDown = true;
+      resumeAudio();
+      const p = this.toScene(canvas, e.clientX, e.clientY);
+      input.mouseDown(p.x, p.y, e.button);
+    });
+    window.addEventListener("mousemove", (e) => {
+      const p = this.toScene(canvas, e.clientX, e.clientY);
+      if (mouseDown || e.target === canvas) input.mouseMove(p.x, p.y);
+    });
+    window.addEventListener("mouseup", (e) => {
+      if (!mouseDown) return;
+      mouseDown = false;
+      const p = this.toScene(canvas, e.clientX, e.clientY);
+      input.mouseUp(p.x, p.y);
+    });
+    canvas.addEventListener(
+      "wheel",
+      (e) => {
+        const p = this.toScene(canvas, e.clientX, e.clientY);
+        input.mouseScroll(p.x, p.y, -e.deltaY);
+        e.preventDefault();
+      },
+      { passive: false },
+    );
+    const touches = (e: TouchEvent, fn: (x: number, y: number, id: number) => void) => {
+      e.preventDefault();
+      for (const t of Array.from(e.changedTouches)) {
+        const p = this.toScene(canvas, t.clientX, t.clientY);
+        fn(p.x, p.y, t.identifier);
+      }
+    };
+    const opts = { passive: false } as const;
+    canvas.addEventListener(
+      "touchstart",
+      (e) => {
+        resumeAudio();
+        touches(e, (x, y, id) => void input.touchBegan(x, y, id));
+      },
+      opts,
+    );
+    canvas.addEventListener("touchmove", (e) => touches(e, (x, y, id) => input.touchMoved(x, y, id)), opts);
+    canvas.addEventListener("touchend", (e) => touches(e, (x, y, id) => input.touchEnded(x, y, id)), opts);
+    canvas.addEventListener("touchcancel", (e) => touches(e, (x, y, id) => input.touchCancelled(x, y, id)), opts);
+    const keyCode = (e: KeyboardEvent) =>
+      e.key === "GoBack" || e.key === "BrowserBack" ? (KEY.back as number) : e.keyCode;
+    window.addEventListener("keydown", (e) => input.keyDown(keyCode(e)));
+    window.addEventListener("keyup", (e) => input.keyUp(keyCode(e)));
+    document.addEventListener("visibilitychange", () => {
+      game.emit(document.hidden ? game.EVENT_HIDE : game.EVENT_SHOW);
+    });
+  }
+}

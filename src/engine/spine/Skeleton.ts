@@ -1,0 +1,254 @@
+import { engine } from "../context";
+import type { Rect } from "../geometry";
+import { Node } from "../Node";
+import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
+import type { SceneRenderer } from "../render/SceneRenderer";
+import type { Texture2D } from "../textures/Texture2D";
+import { type AnimationData, SkeletonData, type SkeletonJson } from "./skeletonData";
+
+/** A region of an atlas page: a frame, or a rectangle of a texture. */
+export type AtlasRegion =
+  FrameLike | { texture: Texture2D; x: number; y: number; width: number; height: number; rotate?: boolean };
+
+export interface SkeletonAtlas {
+  findRegion(name: string): AtlasRegion | null | undefined;
+  dispose?(reader?: unknown): void;
+}
+
+/** What the runtime looks skeleton files up through (the engine loader). */
+export interface SkeletonResources {
+  getRes(item: unknown): unknown;
+}
+
+export const skeletonResources: { loader: SkeletonResources | null } = { loader: null };
+
+/** Texture of an atlas page, as the page loader answers it. */
+export class SkeletonTexture {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly _texture: Texture2D | null = null,
+  ) {}
+  getRealTexture(): Texture2D | null {
+    return this._texture;
+  }
+}
+
+/** A skeleton node: data, skin, slots and bones, drawing the current frame. */
+export class Skeleton extends Node {
+  _skeletonData: SkeletonData | null = null;
+  _atlas: SkeletonAtlas | null = null;
+  _ownsSkeletonData = false;
+  _skinName: string | null = null;
+  _debugSlots = false;
+  _debugBones = false;
+  /** Frame shown now (set by the animation). */
+  _currentFrame: string | null = null;
+  jsonName: unknown = null;
+
+  constructor(skeleton?: unknown, atlas?: unknown, ownsData?: boolean) {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+    if (skeleton !== undefined) this.initWithArgs(skeleton, atlas, ownsData);
+  }
+
+  /** From a resource name or virtual JSON plus an atlas, or from parsed data (shared). */
+  initWithArgs(skeleton: unknown, atlas?: unknown, ownsData?: boolean): void {
+    if (skeleton instanceof SkeletonData) {
+      this._atlas = (
+        atlas && typeof atlas === "object" && "findRegion" in atlas ? atlas : this._atlas
+      ) as SkeletonAtlas | null;
+      this.setSkeletonData(skeleton, !!ownsData);
+      return;
+    }
+    let json: unknown = skeleton;
+    if (typeof skeleton === "string" || (skeleton && typeof skeleton === "object" && "getUrl" in skeleton)) {
+      json = skeletonResources.loader?.getRes(skeleton);
+      if (!json) throw new Error(`skeleton ${String(skeleton)} is not loaded`);
+    }
+    this._atlas = typeof atlas === "string" ? atlasFromText(atlas) : ((atlas as SkeletonAtlas | null) ?? null);
+    const scale = 1 / (engine.director?.getContentScaleFactor() || 1);
+    const data = new SkeletonData(json as SkeletonJson, scale);
+    this._atlas?.dispose?.(data);
+    this.setSkeletonData(data, true);
+  }
+
+  setSkeletonData(data: SkeletonData, ownsData = false): void {
+    this._skeletonData = data;
+    this._ownsSkeletonData = ownsData;
+    this.setContentSize(data.width, data.height);
+    this.init();
+  }
+  init(): void {}
+
+  getSkeletonData(): SkeletonData | null {
+    return this._skeletonData;
+  }
+  setSkin(name: string): boolean {
+    if (!this._skeletonData?.findSkin(name)) return false;
+    this._skinName = name;
+    return true;
+  }
+  /** Current skin name, or null for the default. */
+  getSkinName(): string | null {
+    return this._skinName;
+  }
+  getSkins(): string[] {
+    return this._skeletonData?.skins.map((s) => s.name) ?? [];
+  }
+  findBone(name: string) {
+    return this._skeletonData?.findBone(name) ?? null;
+  }
+  /** A slot with its rectangle in the node's space (origin at the lower left). */
+  getSlot(name: string): { name: string; rect: Rect } | null {
+    const data = this._skeletonData;
+    const slot = data?.findSlot(name);
+    if (!data || !slot) return null;
+    const r = slot.rect ?? { x: 0, y: 0, width: 0, height: 0 };
+    const s = data.scale;
+    return {
+      name,
+      rect: { x: data.width / 2 + r.x * s, y: data.height / 2 + r.y * s, width: r.width * s, height: r.height * s },
+    };
+  }
+  findSlot(name: string) {
+    return this.getSlot(name);
+  }
+  /** Spelled so: debug drawing of slots. */
+  setDebugSolots(on: boolean): void {
+    this._debugSlots = on;
+  }
+  setDebugSlotsEnabled(on: boolean): void {
+    this._debugSlots = on;
+  }
+  setDebugBones(on: boolean): void {
+    this._debugBones = on;
+  }
+  setDebugBonesEnabled(on: boolean): void {
+    this._debugBones = on;
+  }
+
+  private region(name: string): AtlasRegion | null {
+    const atlas = this._atlas;
+    if (!atlas) return engine.frameByName(name);
+    if (this._skinName && this._skinName !== "default") {
+      const skinned = atlas.findRegion(`${name}_${this._skinName}`);
+      if (skinned) return skinned;
+    }
+    return atlas.findRegion(name) ?? null;
+  }
+
+  override draw(r: SceneRenderer): void {
+    const ctx = r.ctx;
+    if (!ctx || r.alpha <= 0) return;
+    const name = this._currentFrame;
+    const region = name ? this.region(name) : null;
+    if (region) {
+      let tex: Texture2D | null;
+      let rect: Rect;
+      let rotated: boolean;
+      let w: number;
+      let h: number;
+      if ("getRect" in region) {
+        tex = region.getTexture();
+        rect = region.getRect();
+        rotated = region.isRotated();
+        const o = region.getOriginalSize();
+        w = o.width;
+        h = o.height;
+      } else {
+        tex = region.texture;
+        rect = { x: region.x, y: region.y, width: region.width, height: region.height };
+        rotated = !!region.rotate;
+        w = rect.width;
+        h = rect.height;
+      }
+      if (tex?.isDrawable()) {
+        r.applyNodeTransform(this);
+        ctx.globalAlpha = r.alpha;
+        const cw = this._contentSize.width;
+        const ch = this._contentSize.height;
+        drawFrameRegion(
+          ctx,
+          tex,
+          rect,
+          rotated,
+          0,
+          0,
+          rect.width,
+          rect.height,
+          (cw - w) / 2,
+          (ch - h) / 2,
+          rect.width,
+          rect.height,
+        );
+      }
+    }
+    if (this._debugSlots || this._debugBones) this.drawDebug(r);
+  }
+
+  private drawDebug(r: SceneRenderer): void {
+    const ctx = r.ctx;
+    const data = this._skeletonData;
+    if (!ctx || !data) return;
+    r.applyNodeTransformYUp(this);
+    ctx.globalAlpha = 1;
+    if (this._debugSlots) {
+      ctx.strokeStyle = "rgba(0,0,255,1)";
+      ctx.lineWidth = 1;
+      for (const s of data.slots) {
+        const slot = this.getSlot(s.name);
+        if (slot) ctx.strokeRect(slot.rect.x, slot.rect.y, slot.rect.width, slot.rect.height);
+      }
+    }
+    if (this._debugBones) {
+      ctx.fillStyle = "rgba(255,0,0,1)";
+      for (const b of data.bones) ctx.fillRect(data.width / 2 + (b.x ?? 0) - 2, data.height / 2 + (b.y ?? 0) - 2, 4, 4);
+    }
+  }
+}
+
+/** Atlas text: "name x y width height [rotated]" per line; pages come through `sp._atlasLoader`. */
+function atlasFromText(name: string): SkeletonAtlas {
+  const text = String(skeletonResources.loader?.getRes(name) ?? "");
+  const regions = new Map<string, AtlasRegion>();
+  let page: SkeletonTexture | null = null;
+  atlasLoader.spAtlasFile = name;
+  for (const line of text.split(/\r?\n/)) {
+    const f = line.trim().split(/\s+/);
+    if (!f[0]) continue;
+    if (f.length === 1) {
+      page = atlasLoader.load(f[0]);
+      continue;
+    }
+    const tex = page?._texture;
+    if (!tex || f.length < 5) continue;
+    regions.set(f[0], {
+      texture: tex,
+      x: Number(f[1]),
+      y: Number(f[2]),
+      width: Number(f[3]),
+      height: Number(f[4]),
+      rotate: !!f[5],
+    });
+  }
+  return { findRegion: (n) => regions.get(n) ?? null };
+}
+
+/** Loads atlas pages relative to the current atlas file. */
+export const atlasLoader = {
+  spAtlasFile: "",
+  load(pageName: string): SkeletonTexture {
+    const dir = this.spAtlasFile.includes("/") ? this.spAtlasFile.slice(0, this.spAtlasFile.lastIndexOf("/") + 1) : "";
+    let path = dir + pageName;
+    const http = path.lastIndexOf("http");
+    if (http > 0) path = path.slice(http);
+    const base = skeletonResources.loader as { getBasePath?: () => string; resPath?: string } | null;
+    const basePath = base?.getBasePath?.() || base?.resPath || "";
+    if (basePath && pageName.startsWith(basePath)) path = pageName.replace(basePath, "");
+    const tex = engine.textureCache?.addImage(path) ?? null;
+    return new SkeletonTexture(tex?.getPixelsWide() ?? 0, tex?.getPixelsHigh() ?? 0, tex);
+  },
+};
+
+export type { AnimationData };

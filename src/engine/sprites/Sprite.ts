@@ -1,0 +1,237 @@
+import { engine } from "../context";
+import type { Color, Rect, Size } from "../geometry";
+import { Node } from "../Node";
+import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
+import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
+import type { SceneRenderer } from "../render/SceneRenderer";
+import type { TexParams, Texture2D, TextureSource } from "../textures/Texture2D";
+
+export type SpriteSource = FrameLike | Texture2D | TextureSource | string | null | undefined;
+
+function isFrame(v: unknown): v is FrameLike {
+  return !!v && typeof (v as FrameLike).getRect === "function" && typeof (v as FrameLike).isRotated === "function";
+}
+function isTexture(v: unknown): v is Texture2D {
+  return !!v && typeof (v as Texture2D).addLoadedEventListener === "function";
+}
+
+/** Builds a frame of the installed frame class over a texture rectangle. */
+export function frameFromTexture(tex: Texture2D, rect?: Rect): FrameLike | null {
+  const Frame = engine.frameClass();
+  if (!Frame) return null;
+  const f = new Frame();
+  f.setFrameData({ texture: tex, rect });
+  return f;
+}
+
+/** Turns any sprite source into a texture (images and canvases are cached under a key of their own). */
+export function textureOf(
+  source: Texture2D | TextureSource | string,
+  onLoaded?: (t: Texture2D) => void,
+): Texture2D | null {
+  const cache = engine.textureCache;
+  if (isTexture(source)) {
+    if (onLoaded) source.addLoadedEventListener(onLoaded);
+    return source;
+  }
+  if (!cache) return null;
+  if (typeof source === "string") {
+    const tex = cache.addImage(source);
+    if (tex && onLoaded) tex.addLoadedEventListener(onLoaded);
+    return tex;
+  }
+  const tex = cache.addImage(source);
+  if (tex && onLoaded) onLoaded(tex);
+  return tex;
+}
+
+/** Draws a frame: from a frame, "#name", an image or canvas, a file path or a texture. */
+export class Sprite extends Node {
+  _spriteFrame: FrameLike | null = null;
+  _texture: Texture2D | null = null;
+  _rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  _rectRotated = false;
+  _offset = { x: 0, y: 0 };
+  _originalSize: Size = { width: 0, height: 0 };
+  _textureLoaded = false;
+  _flippedX = false;
+  _flippedY = false;
+  private _tintCanvas: AnyCanvas | null = null;
+  private _tintKey = "";
+
+  constructor(source?: SpriteSource, rect?: Rect, rotated?: boolean) {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+    this.initWith(source, rect, rotated);
+  }
+
+  /** (Re)initialises from a source; used by the constructor and by `reuse`. */
+  initWith(source?: SpriteSource, rect?: Rect, rotated?: boolean): void {
+    if (source === undefined || source === null) return;
+    if (typeof source === "string" && source.startsWith("#")) {
+      const frame = engine.frameByName(source.slice(1));
+      if (frame) this.setSpriteFrame(frame);
+      return;
+    }
+    if (isFrame(source)) {
+      this.setSpriteFrame(source);
+      return;
+    }
+    const tex = textureOf(source, (t) => {
+      if (this._texture !== t) return;
+      const r = rect ?? { x: 0, y: 0, width: t.getPixelsWide(), height: t.getPixelsHigh() };
+      this._textureLoaded = true;
+      this.setTextureRect(r, rotated, this._contentSize.width ? undefined : { width: r.width, height: r.height });
+    });
+    if (tex && !this._texture) {
+      this._texture = tex;
+      if (rect) this.setTextureRect(rect, rotated);
+    }
+  }
+
+  /** Pool hooks: a pooled sprite is re-initialised with the creation arguments. */
+  unuse(): void {}
+  reuse(source?: SpriteSource, rect?: Rect, rotated?: boolean): void {
+    this.initWith(source, rect, rotated);
+  }
+
+  setSpriteFrame(frame: FrameLike | string): void {
+    if (typeof frame === "string") {
+      const f = engine.frameByName(frame.startsWith("#") ? frame.slice(1) : frame);
+      if (!f) return;
+      frame = f;
+    }
+    this._spriteFrame = frame;
+    this._texture = frame.getTexture();
+    this._textureLoaded = frame.textureLoaded();
+    this._offset = frame.getOffset();
+    const orig = frame.getOriginalSize();
+    this.setTextureRect(frame.getRect(), frame.isRotated(), orig);
+  }
+  getSpriteFrame(): FrameLike | null {
+    return this._spriteFrame;
+  }
+  setDisplayFrame(frame: FrameLike): void {
+    this.setSpriteFrame(frame);
+  }
+
+  /** The drawn texture rectangle; the content size becomes the untrimmed size. */
+  setTextureRect(rect: Rect, rotated = false, untrimmedSize?: Size): void {
+    this._rect = { ...rect };
+    this._rectRotated = rotated;
+    const size = untrimmedSize ?? { width: rect.width, height: rect.height };
+    this._originalSize = { ...size };
+    this.setContentSize(size.width, size.height);
+  }
+  getTextureRect(): Rect {
+    return { ...this._rect };
+  }
+  isTextureRectRotated(): boolean {
+    return this._rectRotated;
+  }
+
+  getTexture(): Texture2D | null {
+    return this._texture;
+  }
+  setTexture(tex: Texture2D | TextureSource | string): void {
+    const t = textureOf(tex);
+    if (!t) return;
+    this._texture = t;
+    this._spriteFrame = null;
+    this._offset = { x: 0, y: 0 };
+    const apply = () => this.setTextureRect({ x: 0, y: 0, width: t.getPixelsWide(), height: t.getPixelsHigh() });
+    if (t.isLoaded()) apply();
+    else t.addLoadedEventListener(apply);
+  }
+  setTexParameters(p: TexParams): void {
+    this._texture?.setTexParameters(p);
+  }
+  textureLoaded(): boolean {
+    return this._textureLoaded || !!this._texture?.isLoaded();
+  }
+  setFlippedX(v: boolean): void {
+    this._flippedX = v;
+  }
+  setFlippedY(v: boolean): void {
+    this._flippedY = v;
+  }
+  isFlippedX(): boolean {
+    return this._flippedX;
+  }
+  isFlippedY(): boolean {
+    return this._flippedY;
+  }
+
+  override draw(r: SceneRenderer): void {
+    const ctx = r.ctx;
+    const tex = this._texture;
+    if (!ctx || !tex?.isDrawable() || r.alpha <= 0) return;
+    const rect = this._rect;
+    if (rect.width <= 0 || rect.height <= 0) return;
+    const orig = this._originalSize;
+    const ox = (orig.width - rect.width) / 2 + this._offset.x;
+    const oyBottom = (orig.height - rect.height) / 2 + this._offset.y;
+    const scaleW = this._contentSize.width / (orig.width || 1);
+    const scaleH = this._contentSize.height / (orig.height || 1);
+    r.applyNodeTransform(this);
+    ctx.globalAlpha = r.alpha;
+    let dx = ox * scaleW;
+    const dy = (orig.height - oyBottom - rect.height) * scaleH;
+    const dw = rect.width * scaleW;
+    const dh = rect.height * scaleH;
+    if (this._flippedX || this._flippedY) {
+      const w = this._contentSize.width;
+      const h = this._contentSize.height;
+      ctx.translate(this._flippedX ? w : 0, this._flippedY ? h : 0);
+      ctx.scale(this._flippedX ? -1 : 1, this._flippedY ? -1 : 1);
+    }
+    const c = this._displayedColor;
+    if (c.r !== 255 || c.g !== 255 || c.b !== 255) {
+      const tinted = this.tinted(tex, c);
+      if (tinted) {
+        ctx.drawImage(tinted as CanvasImageSource, 0, 0, rect.width, rect.height, dx, dy, dw, dh);
+        return;
+      }
+    }
+    if (tex.isRepeat() && (dw > rect.width || dh > rect.height) && !this._rectRotated) {
+      dx = this.drawTiled(ctx, tex, dx, dy, dw, dh);
+      return;
+    }
+    drawFrameRegion(ctx, tex, rect, this._rectRotated, 0, 0, rect.width, rect.height, dx, dy, dw, dh);
+  }
+
+  private drawTiled(
+    ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+    tex: Texture2D,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): number {
+    const pattern = ctx.createPattern(tex.source as CanvasImageSource, "repeat");
+    if (!pattern) return dx;
+    ctx.fillStyle = pattern;
+    ctx.translate(dx, dy);
+    ctx.fillRect(0, 0, dw, dh);
+    return dx;
+  }
+
+  /** The frame multiplied by a colour, drawn once per colour into a canvas of its own. */
+  private tinted(tex: Texture2D, c: Color): AnyCanvas | null {
+    const rect = this._rect;
+    const key = `${c.r},${c.g},${c.b}|${rect.x},${rect.y},${rect.width},${rect.height}|${tex.__instanceId}`;
+    if (this._tintCanvas && this._tintKey === key) return this._tintCanvas;
+    const canvas = makeCanvas(rect.width, rect.height);
+    const g = context2d(canvas);
+    if (!canvas || !g) return null;
+    drawFrameRegion(g, tex, rect, this._rectRotated, 0, 0, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    g.globalCompositeOperation = "multiply";
+    g.fillStyle = `rgb(${c.r | 0},${c.g | 0},${c.b | 0})`;
+    g.fillRect(0, 0, rect.width, rect.height);
+    g.globalCompositeOperation = "destination-in";
+    drawFrameRegion(g, tex, rect, this._rectRotated, 0, 0, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    this._tintCanvas = canvas;
+    this._tintKey = key;
+    return canvas;
+  }
+}

@@ -1,0 +1,96 @@
+import { nextInstanceId } from "../instanceId";
+
+/** What a texture draws from: an image, a canvas, or (headless) only its size. */
+export type TextureSource = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas | ImageBitmap | SizeOnlyImage;
+
+/** Headless stand-in of a decoded image: only its size. */
+export interface SizeOnlyImage {
+  width: number;
+  height: number;
+  sizeOnly: true;
+}
+
+export interface TexParams {
+  minFilter?: "nearest" | "linear";
+  magFilter?: "nearest" | "linear";
+  wrapS?: "clamp" | "repeat";
+  wrapT?: "clamp" | "repeat";
+}
+
+/** An image or canvas registered with the texture cache. */
+export class Texture2D {
+  readonly __instanceId = nextInstanceId();
+  source: TextureSource | null = null;
+  url = "";
+  /** Bundle that owns the file (set by the framework's resources). */
+  bundleName: string | undefined = undefined;
+  private loaded = false;
+  private waiting: Array<(t: Texture2D) => void> = [];
+  params: Required<TexParams> = { minFilter: "linear", magFilter: "linear", wrapS: "clamp", wrapT: "clamp" };
+
+  initWithElement(source: TextureSource): void {
+    this.source = source;
+  }
+
+  /** Marks the source ready and runs the waiting callbacks once. */
+  handleLoadedTexture(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    const list = this.waiting;
+    this.waiting = [];
+    for (const fn of list) fn(this);
+  }
+
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  addLoadedEventListener(fn: (t: Texture2D) => void): void {
+    if (this.loaded) fn(this);
+    else this.waiting.push(fn);
+  }
+
+  getHtmlElementObj(): TextureSource | null {
+    return this.source;
+  }
+
+  getPixelsWide(): number {
+    return this.source?.width ?? 0;
+  }
+  getPixelsHigh(): number {
+    return this.source?.height ?? 0;
+  }
+  get width(): number {
+    return this.getPixelsWide();
+  }
+  get height(): number {
+    return this.getPixelsHigh();
+  }
+  getContentSize(): { width: number; height: number } {
+    return { width: this.getPixelsWide(), height: this.getPixelsHigh() };
+  }
+
+  setTexParameters(p: TexParams): void {
+    this.params = { ...this.params, ...p };
+  }
+  /** Nearest-neighbour filtering. */
+  setAliasTexParameters(): void {
+    this.setTexParameters({ minFilter: "nearest", magFilter: "nearest" });
+  }
+  setAntiAliasTexParameters(): void {
+    this.setTexParameters({ minFilter: "linear", magFilter: "linear" });
+  }
+  isRepeat(): boolean {
+    return this.params.wrapS === "repeat" || this.params.wrapT === "repeat";
+  }
+  /** Drawable by the canvas (not a size-only headless stand-in). */
+  isDrawable(): boolean {
+    return !!this.source && !("sizeOnly" in this.source);
+  }
+  releaseTexture(): void {
+    this.source = null;
+  }
+  toString(): string {
+    return `[cc.Texture2D ${this.url}]`;
+  }
+}

@@ -1,0 +1,42 @@
+import { Node } from "../Node";
+import type { SceneRenderer } from "../render/SceneRenderer";
+
+/** A container widget that may clip its children to its rectangle. */
+export class Layout extends Node {
+  static readonly CLIPPING_STENCIL = 0;
+  static readonly CLIPPING_SCISSOR = 1;
+  _clippingEnabled = false;
+  _clippingType = Layout.CLIPPING_SCISSOR;
+
+  setClippingEnabled(v: boolean): void {
+    this._clippingEnabled = v;
+  }
+  isClippingEnabled(): boolean {
+    return this._clippingEnabled;
+  }
+  setClippingType(t: number): void {
+    this._clippingType = t;
+  }
+  getClippingType(): number {
+    return this._clippingType;
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    this.scheduleUpdate();
+  }
+
+  override _beginClip(r: SceneRenderer): boolean {
+    const ctx = r.ctx;
+    if (!ctx || !this._clippingEnabled) return false;
+    ctx.save();
+    r.applyNodeTransform(this);
+    ctx.beginPath();
+    ctx.rect(0, 0, this._contentSize.width, this._contentSize.height);
+    ctx.clip();
+    return true;
+  }
+  override _endClip(r: SceneRenderer): void {
+    r.ctx?.restore();
+  }
+}
