@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installHeadlessEngine } from "../../../test/harness/engine";
+import { velmora } from "../core/velmora";
+import { installActions } from "../ui/actions/actionClasses";
+import { FocusManager } from "./FocusManager";
+import { Windows } from "./Windows";
+
+type Loose = Record<string, unknown>;
+const v = velmora as unknown as Loose;
+
+const h = installHeadlessEngine({ width: 1280, height: 720 });
+installActions(h.cc);
+const { LoaderScene } = await import("./LoaderScene");
+
+// The engine's file loader: each request waits for the test.
+class FileLoader {
+  pending: ((error?: unknown) => void)[] = [];
+  load(_urls: unknown[], cb: (error?: unknown) => void) {
+    this.pending.push(cb);
+  }
+  answerAll(error?: unknown) {
+    const list = this.pending;
+    this.pending = [];
+    for (const cb of list) cb(error);
+  }
+}
+
+class BundleLoaderDouble {
+  background: (() => void)[] = [];
+  registered: string[][] = [];
+  loadBundles(names: string[], cb: { onSuccess?: () => void }) {
+    if (names.includes("loading_scene_horizontal")) this.background.push(() => cb.onSuccess?.());
+    else {
+      this.registered.push(names);
+      cb.onSuccess?.();
+    }
+  }
+  deleteBundles() {}
+}
+
+const urls = (n: number) => ({ listUrls: () => Array.from({ length: n }, (_, i) => `u${i}.png`) });
+
+describe("LoaderScene", () => {
+  let files: FileLoader;
+  let loader: BundleLoaderDouble;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    files = new FileLoader();
+    (h.cc as unknown as Loose).loader = files;
+    loader = new BundleLoaderDouble();
+    v.bundleLoader = loader;
+    v.config = { name: "tinkerhold", debugMode: 0, orientation: "horizontal" };
+    v.resolution = undefined;
+    (globalThis as Loose).bundles = { loading_scene_horizontal: urls(0), main: urls(4) };
+    (globalThis as Loose).connector = { info: { language: "ko" }, platform: {} };
+    const fm = new FocusManager();
+    v.focusManager = fm;
+    v.windows = new Windows();
+    h.runScene();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [1080, 1920, 0],
+    [1536, 2048, 2],
+    [1280, 720, 2],
+  ])("chooses the mode of a %s x %s area", (width, height, mode) => {
+    v.resolution = { getBgSize: () => ({ width, height }) };
+    const scene = new LoaderScene([], () => {});
+    expect(scene.mode).toBe(mode);
+    expect(scene.sceneBundleId).toBe("loading_scene_horizontal");
+  });
+
+  it.each([
+    ["ko", "로드 중..."],
+    ["xx", "Loading..."],
+    [undefined, "Loading..."],
+  ])("writes the loading text for %s", (language, text) => {
+    expect(LoaderScene.getLoadingText(language)).toBe(text);
+  });
+
+  it("reports progress, registers the bundles and waits for the background before it is ready", () => {
+    const ready = vi.fn();
+    const scene = new LoaderScene(["main"], ready);
+    expect(scene.bundles).toEqual(["loading_scene_horizontal", "main"]);
+    const bar = scene.backgroundNode;
+    loader.background.shift()?.();
+    expect(bar.messageText).toBe("로드 중...");
+    files.pending.shift()?.();
+    files.pending.shift()?.();
+    vi.advanceTimersByTime(1);
+    expect(bar.percent).toBe(50);
+    files.answerAll();
+    expect(bar.percent).toBe(100);
+    expect(loader.registered).toEqual([["main"]]);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it("is not ready before the background showed or 1000 ms passed, even when loading finished", () => {
+    const ready = vi.fn();
+    new LoaderScene(["main"], ready);
+    files.answerAll();
+    expect(ready).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(999);
+    expect(ready).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands progress to a native loading screen and shows no bar", () => {
+    const reported: number[] = [];
+    (globalThis as Loose).connector = {
+      info: {},
+      platform: { hasNativeLoadingScreen: true, reportLoadingProgress: (p: number) => reported.push(p) },
+    };
+    const scene = new LoaderScene(["main"], () => {});
+    loader.background.shift()?.();
+    files.answerAll();
+    expect(scene.backgroundNode.progressBar).toBeUndefined();
+    expect(reported.at(-1)).toBe(100);
+  });
+
+  it("retries up to ten attempts and then offers a reload", () => {
+    const reload = vi.fn();
+    (globalThis as Loose).connector = { info: {}, platform: { locationReload: reload } };
+    const scene = new LoaderScene(["main"], () => {});
+    loader.background.shift()?.();
+    files.answerAll("boom");
+    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 1");
+    for (let i = 0; i < 20; i++) files.answerAll("boom");
+    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 10. Tap to reload");
+    expect(files.pending).toEqual([]);
+    expect(scene.backgroundNode.reloadControl).toBeDefined();
+    h.runScene(scene);
+    h.tap(640, 360);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

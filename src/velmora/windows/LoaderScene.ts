@@ -1,0 +1,230 @@
+import { velmora } from "../core/velmora";
+import { engineNs } from "./engineRefs";
+import { FixedWidthScene } from "./FixedWidthScene";
+import { LoaderSceneBackground } from "./LoaderSceneBackground";
+import { Scenes } from "./Scenes";
+import { isDebug, manifestHas, report, services } from "./windowServices";
+
+declare module "../core/velmora" {
+  interface Velmora {
+    LoaderScene: typeof LoaderScene;
+  }
+}
+
+export interface LoadingCallbacks {
+  onSuccess?: () => void;
+  onFailure?: (error: unknown, attempt: number) => void;
+  onProgress?: (percent: number) => void;
+}
+
+interface BundleLike {
+  listUrls(): unknown[];
+}
+
+interface LoaderPlatform {
+  hasNativeLoadingScreen?: boolean;
+  reportLoadingProgress?(percent: number): void;
+  oneOf?(...platforms: unknown[]): boolean;
+}
+
+function platform(): LoaderPlatform | undefined {
+  return (globalThis as { connector?: { platform?: LoaderPlatform } }).connector?.platform;
+}
+
+function connectorConst(name: string): unknown {
+  return (globalThis as { connector?: Record<string, unknown> }).connector?.[name];
+}
+
+const MAX_ATTEMPTS = 10;
+const BACKGROUND_WAIT = 1000;
+const SAMSUNG_AGE_WAIT = 3000;
+const VERTICAL = 0;
+const HORIZONTAL = 2;
+
+const LOADING_TEXTS: Record<string, string> = {
+  en: "Loading",
+  ru: "Загрузка",
+  ja: "読み込み中",
+  zh: "载入中",
+  es: "cargando",
+  de: "Wird geladen",
+  pt: "Carregando",
+  it: "Caricamento in corso",
+  ar: "جار التحميل",
+  ko: "로드 중",
+  tr: "Yükleniyor",
+  nl: "bezig met laden",
+  fr: "chargement",
+};
+
+// The first scene of a run: background, logo and progress while the likely-needed bundles load.
+export class LoaderScene extends FixedWidthScene {
+  static start: number | undefined;
+  static MAX_ATTEMPTS = MAX_ATTEMPTS;
+
+  declare mode: number;
+  declare sceneBundleId: string;
+  declare loadingBackground: LoaderSceneBackground | undefined;
+  declare backgroundNode: LoaderSceneBackground;
+
+  static getLoadingText(language?: string): string {
+    return `${LOADING_TEXTS[language ?? ""] ?? LOADING_TEXTS.en}...`;
+  }
+
+  constructor(names: string[], ready: () => void) {
+    super();
+    this.debugId = "LoadingScene";
+    this.mode = this.calcMode();
+    this.sceneBundleId = this.getBackgroundBundle();
+
+    let signals = 3;
+    const signal = () => {
+      signals--;
+      if (signals === 0) ready();
+    };
+    const once = (fn: () => void) => {
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        fn();
+      };
+    };
+    const backgroundSignal = once(signal);
+    const ageSignal = once(signal);
+    const loadingSignal = once(signal);
+
+    const samsung = connectorConst("SAMSUNG");
+    const onAge = () => {
+      if (samsung && platform()?.oneOf?.(samsung)) {
+        const timeouts = (velmora as { timeouts?: { setTimeout(f: () => void, ms: number): unknown } }).timeouts;
+        if (timeouts) timeouts.setTimeout(ageSignal, SAMSUNG_AGE_WAIT);
+        else setTimeout(ageSignal, SAMSUNG_AGE_WAIT);
+      } else {
+        ageSignal();
+      }
+    };
+    setTimeout(backgroundSignal, BACKGROUND_WAIT);
+
+    this.backgroundNode = new LoaderSceneBackground(this.sceneBundleId, onAge);
+    this.screen.addChild(this.backgroundNode);
+    // Off the Samsung platform the age signal does not wait for an image.
+    if (!(samsung && platform()?.oneOf?.(samsung))) ageSignal();
+
+    const sceneBundles = [this.sceneBundleId];
+    if (isDebug() && manifestHas("dev_resources")) sceneBundles.push("dev_resources");
+    const language = (globalThis as { connector?: { info?: { language?: string } } }).connector?.info?.language;
+    services().bundleLoader?.loadBundles(sceneBundles, {
+      onSuccess: () => {
+        if (!this.alive) return;
+        this.loadingBackground = this.backgroundNode;
+        this.backgroundNode.addBackground();
+        backgroundSignal();
+        if (!platform()?.hasNativeLoadingScreen) {
+          this.backgroundNode.addProgressBar(LoaderScene.getLoadingText(language));
+        }
+      },
+      onFailure: (error) => report(new Error(`loader scene background failed to load: ${String(error)}`)),
+    });
+
+    this.updateSize();
+    this.sceneName = "loaderScene";
+    services().environment?.setScene?.("loaderScene");
+
+    LoaderScene.startLoading(names, {
+      onProgress: (percent) => {
+        const p = platform();
+        if (p?.hasNativeLoadingScreen) p.reportLoadingProgress?.(percent);
+        this.loadingBackground?.setProgressBarPercentage(percent);
+      },
+      onFailure: (error, attempt) => this.onLoadError(error, attempt),
+      onSuccess: loadingSignal,
+    });
+
+    this.bundles = [...sceneBundles, ...names];
+  }
+
+  calcMode(): number {
+    const size = services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+    const min = (velmora as { SETUP_RESOLUTION_MIN_FRAME_SIZE?: number }).SETUP_RESOLUTION_MIN_FRAME_SIZE ?? 150;
+    if (size.width / size.height > 1080 / 1920 || size.width < min || size.height < min) return HORIZONTAL;
+    return VERTICAL;
+  }
+
+  getBackgroundBundle(): string {
+    let candidate = this.mode === HORIZONTAL ? "loading_scene_horizontal" : "loading_scene_vertical";
+    const available = (velmora as { user?: { checkAvailable?(record: unknown): boolean } }).user?.checkAvailable;
+    for (const entry of Object.values(LoaderSceneBackground.BACKGROUNDS)) {
+      if (manifestHas(entry.bundle) && (!available || available(entry.available))) {
+        candidate = entry.bundle;
+        break;
+      }
+    }
+    const orientation = services().config?.orientation;
+    const list = [candidate, `loading_scene_${orientation}`, "loading_scene_vertical", "loading_scene_horizontal"];
+    return list.find((name) => manifestHas(name)) ?? candidate;
+  }
+
+  onLoadError(_error: unknown, attempt: number): void {
+    const text = `Error loading! Retry number: ${attempt}`;
+    if (attempt >= MAX_ATTEMPTS) this.backgroundNode.showReloadControl(`${text}. Tap to reload`);
+    else this.backgroundNode.setLoadingMessage(text);
+  }
+
+  static startLoading(names: string[], callbacks: LoadingCallbacks): void {
+    LoaderScene.start = Date.now();
+    const manifest = (globalThis as { bundles?: Record<string, BundleLike> }).bundles ?? {};
+    const urls: unknown[] = [];
+    for (const name of names) {
+      const bundle = manifest[name];
+      if (bundle?.listUrls) urls.push(...bundle.listUrls());
+    }
+    let attempt = 0;
+    const register = () => {
+      callbacks.onProgress?.(100);
+      const loader = services().bundleLoader;
+      if (!loader) {
+        callbacks.onSuccess?.();
+        return;
+      }
+      loader.loadBundles(names, {
+        onSuccess: () => callbacks.onSuccess?.(),
+        onFailure: (error) => callbacks.onFailure?.(error, attempt),
+      });
+    };
+    const run = () => {
+      if (urls.length === 0) {
+        register();
+        return;
+      }
+      const engineLoader = (
+        engineNs() as unknown as { loader?: { load(r: unknown[], cb: (e?: unknown) => void): void } }
+      ).loader;
+      if (!engineLoader) {
+        register();
+        return;
+      }
+      let loaded = 0;
+      let failed = false;
+      for (const url of urls) {
+        engineLoader.load([url], (error) => {
+          if (failed) return;
+          if (error) {
+            failed = true;
+            attempt++;
+            callbacks.onFailure?.(error, attempt);
+            if (attempt < MAX_ATTEMPTS) run();
+            return;
+          }
+          loaded++;
+          callbacks.onProgress?.(Math.min(100, Math.floor((100 * loaded) / urls.length)));
+          if (loaded === urls.length) register();
+        });
+      }
+    };
+    run();
+  }
+}
+
+Scenes.LoaderScene = LoaderScene;
+velmora.LoaderScene = LoaderScene;
