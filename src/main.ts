@@ -1,5 +1,8 @@
 import { velmora } from "./velmora/core/velmora";
 import "./velmora/core/resources/manifest";
+import "./velmora/core/resources/BundleLoader";
+import "./velmora/core/resolution/ResolutionManager";
+import "./velmora/core/LocalizationManager";
 import "./velmora/core/install";
 import "./velmora/ui/install";
 import "./merge2/catalogue/hooks";

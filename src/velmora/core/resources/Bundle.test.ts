@@ -21,7 +21,8 @@ const MANIFEST: Record<string, RawBundle> = {
       lazy_music: "$c.mp3",
       image: "~#/i.png",
       data: "~#/d.json",
-      font: { type: "font", name: "Base", srcs: [] },
+      font: { type: "font", name: "Base", srcs: ["~fonts/base-0123456789.ttf"] },
+      platform_font: { type: "font", name: "sans-serif", srcs: [] },
     },
     important: ["click"],
     meta: { lazy: ["lazy_music"], sizes: { image: { width: 100, height: 40 } }, anchors: { image: { x: 0.5, y: 0 } } },
@@ -125,7 +126,7 @@ describe("bundles and virtual resources", () => {
   it("hands a font description to the loader as the resource itself", () => {
     const font = bundles.sounds!.urls.font as VirtualUrl;
     expect(font.getUrl()).toBe(font);
-    expect([font.name, font.srcs]).toEqual(["Base", []]);
+    expect([font.name, font.srcs]).toEqual(["Base", ["res/packed/fonts/base-0123456789.ttf"]]);
   });
 
   it("serves the images of an external bundle from the chosen host", () => {

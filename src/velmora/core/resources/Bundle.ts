@@ -152,6 +152,8 @@ export class Bundle {
     for (const url of Object.values(this.urls)) {
       const value = url.getUrl();
       if (!value) continue;
+      // a font without files is the platform's own: nothing to fetch
+      if (url.isFont() && !url.srcs?.length) continue;
       if (url.isSound() && !(url.isImportant() && !url.isLazy() && !isWebViewAudio())) continue;
       if (playable) {
         if (typeof value !== "string") continue;

@@ -1,6 +1,7 @@
 import { getResolutionScale } from "../resolution/resolutionScale";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
+import { rendererBundle } from "./engineResources";
 import { isDebugMode, peers, reportAsync } from "./peers";
 
 interface LoadedTest {
@@ -40,7 +41,7 @@ export class VirtualResource {
     const bundle = this.bundle();
     if (!bundle?.injectTo) return [];
     const set = bundle.injectToSet ?? {};
-    const renderer = globalThis.rendererBundle;
+    const renderer = rendererBundle();
     if (renderer && set[renderer] && bundles[renderer]?.loaded) return [renderer];
     if (preferred?.length) {
       const loaded = preferred.filter(

@@ -33,7 +33,9 @@ interface ResourceEngine {
   contentScaleFactor?: () => number;
   isWebViewAudio?: boolean;
   _renderType?: number;
-  game?: { RENDER_TYPE_WEBGL?: number; renderType?: number };
+  RENDER_TYPE_WEBGL?: number;
+  rendererBundle?: unknown;
+  getRenderType?: () => string;
   Texture2D?: new () => EngineTexture & { initWithElement(e: CanvasImageSource): void; handleLoadedTexture(): void };
 }
 
@@ -69,9 +71,14 @@ export function isWebViewAudio(): boolean {
 // The canvas renderer needs rotated frames turned upright; WebGL draws them rotated.
 export function isCanvasRenderer(): boolean {
   const cc = engine();
-  const webgl = cc.game?.RENDER_TYPE_WEBGL;
-  if (webgl === undefined) return true;
-  return (cc.game?.renderType ?? cc._renderType) !== webgl;
+  if (cc.getRenderType) return cc.getRenderType() !== "webgl";
+  return cc.RENDER_TYPE_WEBGL === undefined || cc._renderType !== cc.RENDER_TYPE_WEBGL;
+}
+
+// The bundle whose texture the drawing code visited last (kept on the engine, or as a page global).
+export function rendererBundle(): string | undefined {
+  const value = engine().rendererBundle ?? globalThis.rendererBundle;
+  return typeof value === "string" ? value : undefined;
 }
 
 export function textureFromCanvas(canvas: HTMLCanvasElement): EngineTexture | undefined {

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumPath, type Session, startSession } from "./browser";
+
+interface PageBundle {
+  loaded: boolean;
+  listUrls(): unknown[];
+  frames: Record<string, { getRect(): { x: number; y: number; width: number; height: number } }>;
+  jsons: Record<string, { name: string; getJson(): unknown }>;
+  urls: Record<string, { url: string }>;
+}
+
+interface PageGlobals {
+  bundles: Record<string, PageBundle>;
+  velmora: Record<string, unknown> & {
+    ResolutionManager: new () => { setupResolutionScale(): void; resolutionName?: string };
+    BundleLoader: new () => {
+      loadBundles(names: string[], options: { onSuccess?: () => void; onFailure?: (e: unknown) => void }): void;
+    };
+  };
+  cc: Record<string, unknown>;
+}
+
+describe.skipIf(!chromiumPath)("resources in the built page", () => {
+  let session: Session;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it("expands the embedded manifest and serves every file the start-up bundles list", async () => {
+    const { page, errors } = await session.open("");
+    await page.waitForFunction(
+      () => typeof (globalThis as unknown as PageGlobals).velmora?.ResolutionManager === "function",
+    );
+    const result = await page.evaluate(async () => {
+      const g = globalThis as unknown as PageGlobals;
+      const manager = new g.velmora.ResolutionManager();
+      g.velmora.resolution = manager;
+      manager.setupResolutionScale();
+      const names = ["main", "main_en", "loading_scene", "loading_scene_horizontal"];
+      const files: Record<string, number> = {};
+      for (const name of names) {
+        for (const url of g.bundles[name]!.listUrls()) {
+          if (typeof url !== "string") continue;
+          files[url] = (await fetch(url)).status;
+        }
+      }
+      const main = g.bundles.main!;
+      const combined = (await (await fetch(main.urls.json!.url)).json()) as Record<string, string>;
+      const atlas = combined[main.jsons.atlas!.name]!;
+      const image = await createImageBitmap(await (await fetch(main.urls.png!.url)).blob());
+      return {
+        resolution: manager.resolutionName,
+        names: names.map((name) => typeof g.bundles[name]?.listUrls === "function"),
+        files,
+        pageLine: atlas.split("\n")[0],
+        png: main.urls.png!.url,
+        imageSize: [image.width, image.height],
+        dictionary: g.bundles.main_en!.jsons.dictionary_json!.getJson(),
+      };
+    });
+    expect(result.resolution).toBe("h1000");
+    expect(result.names).toEqual([true, true, true, true]);
+    expect(Object.keys(result.files).length).toBeGreaterThanOrEqual(5);
+    for (const [url, status] of Object.entries(result.files)) {
+      expect(url).toMatch(/^res\/packed\/(main|loading_scene_horizontal|sounds)\//);
+      expect(status, url).toBe(200);
+    }
+    expect(result.png).toMatch(/^res\/packed\/main\/h1000\/[0-9a-f]{10}\.webp$/);
+    expect(result.pageLine).toBe(
+      `${result.png.split("/").pop()};${result.imageSize[0]},${result.imageSize[1]};RGBA8888`,
+    );
+    expect(result.dictionary).toMatchObject({ Loading: "Loading", de: "Deutsch" });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("loads main through the bundle loader and draws a sprite of its atlas", async (context) => {
+    const { page } = await session.open("");
+    await page.waitForFunction(
+      () => typeof (globalThis as unknown as PageGlobals).velmora?.BundleLoader === "function",
+    );
+    const engineReady = await page.evaluate(() => {
+      const cc = (globalThis as unknown as PageGlobals).cc;
+      return Boolean(cc.loader && cc.Sprite && cc.Scene && cc.director);
+    });
+    if (!engineReady) {
+      context.skip("the engine offers no resource loader or sprite yet");
+      return;
+    }
+    const pixels = await page.evaluate(async () => {
+      const g = globalThis as unknown as PageGlobals & {
+        cc: {
+          Sprite: new (
+            frame: unknown,
+          ) => { setPosition(x: number, y: number): void; setAnchorPoint(x: number, y: number): void };
+          Scene: new () => { addChild(node: unknown): void };
+          director: { getRunningScene(): { addChild(node: unknown): void } | null; runScene(scene: unknown): void };
+        };
+      };
+      const manager = new g.velmora.ResolutionManager();
+      g.velmora.resolution = manager;
+      manager.setupResolutionScale();
+      const loader = new g.velmora.BundleLoader();
+      g.velmora.bundleLoader = loader;
+      await new Promise<void>((done, fail) => loader.loadBundles(["main"], { onSuccess: done, onFailure: fail }));
+      if (!g.cc.director.getRunningScene()) g.cc.director.runScene(new g.cc.Scene());
+      const main = g.bundles.main!;
+      // the red button is stored rotated on the page
+      const placed = [
+        { frame: main.frames.button_green_png!, x: 0 },
+        { frame: main.frames.button_red_png!, x: 300 },
+      ];
+      for (const { frame, x } of placed) {
+        const sprite = new g.cc.Sprite(frame);
+        sprite.setAnchorPoint(0, 0);
+        sprite.setPosition(x, 0);
+        g.cc.director.getRunningScene()!.addChild(sprite);
+      }
+      await new Promise((done) => setTimeout(done, 300));
+      const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
+      const probe = document.createElement("canvas");
+      probe.width = canvas.width;
+      probe.height = canvas.height;
+      const context2d = probe.getContext("2d")!;
+      context2d.drawImage(canvas, 0, 0);
+      const scale = canvas.height / (manager as unknown as { getBgSize(): { height: number } }).getBgSize().height;
+      return placed.map(({ frame, x }) => {
+        const rect = frame.getRect();
+        const px = Math.round((x + rect.width * 0.12) * scale);
+        const py = Math.round(canvas.height - (rect.height / 2) * scale);
+        return Array.from(context2d.getImageData(px, py, 1, 1).data);
+      });
+    });
+    // left of the label, inside the edge: the green button is green, the red one red
+    const [green, red] = pixels as [number[], number[]];
+    expect(green[1]).toBeGreaterThan(green[0]! + 40);
+    expect(green[1]).toBeGreaterThan(green[2]! + 40);
+    expect(red[0]).toBeGreaterThan(red[1]! + 40);
+    expect(red[0]).toBeGreaterThan(red[2]! + 40);
+    await page.close();
+  });
+});
