@@ -40,7 +40,8 @@ import { Unit, type UnitFilter, type UnitRecord } from "./Unit";
 export interface Map2dOptions {
   tiles?: string;
   units?: string;
-  families?: readonly string[];
+  // The location's families: a list or set of codes, or a table keyed by code.
+  families?: readonly string[] | ReadonlySet<string> | Readonly<Record<string, unknown>>;
   visibleBox?: Bound;
   tilesVisibleRectFrame?: Bound;
   regions?: unknown;
@@ -205,7 +206,7 @@ export class Map2d extends EventEmitter {
   readonly field: UnitRecord[];
   readonly decorators: { list: Decorator[]; getDecorators(x: number, y: number): Decorator[] };
   readonly options: Map2dOptions;
-  readonly families?: readonly string[];
+  private readonly families?: ReadonlySet<string>;
   readonly counter?: BoardCounter;
   readonly workers?: BoardWorkers;
   readonly stock?: BoardStock;
@@ -245,7 +246,14 @@ export class Map2d extends EventEmitter {
     super();
     this.slot = slot;
     this.options = options;
-    if (options.families) this.families = options.families;
+    const families = options.families;
+    if (families) {
+      this.families = new Set(
+        Array.isArray(families) || families instanceof Set
+          ? (families as Iterable<string>)
+          : Object.keys(families as Record<string, unknown>),
+      );
+    }
     const grids = parseRows(mapRows);
     this.width = grids.width;
     this.height = grids.height;
@@ -282,6 +290,11 @@ export class Map2d extends EventEmitter {
     if (customers) this.customers = customers;
     const fogs = BoardModels.fogs?.(slot, this);
     if (fogs) this.fogs = fogs;
+  }
+
+  // Whether the location lists its families and this code is not among them.
+  isForeignFamily(code: string): boolean {
+    return !!this.families && !this.families.has(code);
   }
 
   // ----- cells and grids

@@ -96,6 +96,9 @@ describe("isMergeable", () => {
     b.clearDrag();
     world.game.tutorial = { isRunning: () => true, checkConditions: ({ unit }) => unit === a };
     expect(a.isMergeable(b)).toBe(false);
+    delete world.game.tutorial;
+    services.tutorial = { isActive: () => true, checkConditions: () => false };
+    expect(a.isMergeable(b)).toBe(false);
     world.game.tutorial = { isRunning: () => true, checkConditions: () => true };
     expect(a.isMergeable(b)).toBe(true);
   });
@@ -312,6 +315,10 @@ describe("position and saving", () => {
     place(map, { code: "stone", stage: 1, x: 0, y: 0 });
     expect(saved["0_0"]).toBeUndefined();
     expect(() => vi.runAllTimers()).toThrow("Save unit to other world - stone_1");
+    map.stop();
+    map = makeBoard(groundRows(2, 1), { families: new Set(["stone"]) });
+    place(map, { code: "stone", stage: 1, x: 1, y: 0 });
+    expect(saved["1_0"]).toEqual({ code: "stone", stage: 1 });
     delete services.unitSavers;
   });
 

@@ -14,10 +14,13 @@ import {
   type ComponentClass,
   currentLocationId,
   gameTimeout,
+  isGameMode,
+  isTutorialRunning,
   type KnownComponent,
   LocationGames,
   reportUserAction,
   services,
+  type TutorialLike,
   type UnitComponentHooks,
   UnitComponents,
 } from "./seams";
@@ -120,6 +123,8 @@ export class Unit {
   static DISABLED_CODES: readonly string[] = ["multiCellBody", "thirdelement", "t", "barrel", "caravanship"];
   // Family codes removed from the game; none so far.
   static DELETED_CODES: readonly string[] = [];
+  // The drag rules of the game mode "automerge", installed by their owner.
+  static AutomergeRules: { handleDragMove(unit: Unit, fx: number, fy: number): void } | undefined;
   static NOT_INTACT_COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
     main: ["tinkerhold", "dunmoreth", "quorvel", "brambletor"],
     dragonia: ["tinkerhold", "dunmoreth", "quorvel"],
@@ -319,13 +324,13 @@ export class Unit {
 
   // While a tutorial runs, a unit is held unless the running step accepts it or its cell.
   isLockedByTutorial(): boolean {
-    const conditions = (tutorial: { checkConditions?(c: Record<string, unknown>): boolean }) =>
+    const conditions = (tutorial: TutorialLike) =>
       tutorial.checkConditions?.({ unit: this }) === true ||
       (!this.isLifted() && tutorial.checkConditions?.({ preferCell: { x: this.x, y: this.y } }) === true);
     const merge = LocationGames.current?.tutorial;
-    if (merge?.isRunning?.()) return !conditions(merge);
+    if (merge && isTutorialRunning(merge)) return !conditions(merge);
     const global = services().tutorial;
-    if (global?.isRunning?.()) return !conditions(global);
+    if (global && isTutorialRunning(global)) return !conditions(global);
     return false;
   }
 
@@ -513,12 +518,7 @@ export class Unit {
   save(): void {
     const map = Map2d.currentMap;
     if (!map || this.isLifted()) return;
-    if (
-      map.families &&
-      !this.unknown &&
-      !Unit.DISABLED_CODES.includes(this.code) &&
-      !map.families.includes(this.code)
-    ) {
+    if (!this.unknown && !Unit.DISABLED_CODES.includes(this.code) && map.isForeignFamily(this.code)) {
       throwAsync(`Save unit to other world - ${this.code}_${this.stage}`);
       return;
     }
@@ -568,6 +568,10 @@ export class Unit {
   }
 
   handleDragMove(fx: number, fy: number): void {
+    if (isGameMode("automerge") && Unit.AutomergeRules) {
+      Unit.AutomergeRules.handleDragMove(this, fx, fy);
+      return;
+    }
     let px = fx;
     let py = fy;
     const size = this.callNamed("MultiCell", "getSize") as { width: number; height: number } | undefined;
@@ -698,6 +702,7 @@ export class Unit {
     const harvested = LocationGames.current?.harvested;
     const units: PrizeEntry[] = [];
     const kept: PrizeEntry[] = [];
+    const stored: PrizeEntry[] = [];
     for (const entry of prizes) {
       if (isUnitPrize(entry)) units.push(entry);
       else if (isIngredientPrize(entry)) {
@@ -705,11 +710,15 @@ export class Unit {
         else if (harvested.isFull?.() && !force) {
           harvested.needsToShowTip?.();
           kept.push(entry);
-        } else harvested.add?.(entry.ingredient as string, Number(entry.amount ?? 1), true);
+        } else {
+          harvested.add?.(entry.ingredient as string, Number(entry.amount ?? 1), true);
+          stored.push(entry);
+        }
       } else {
         for (const [kind, value] of Object.entries(entry)) MergeGameLogic.addReward(kind, value, this);
       }
     }
+    if (stored.length) this.onCollectIngredients(stored, () => harvested?.onChange?.());
     const left = units.length
       ? MergeGameLogic.spawn(units as unknown as UnitRecord[], this, { radius: Map2d.RADIUS_SMALL })
       : [];
@@ -898,7 +907,7 @@ export class Unit {
 
   // Squeezes the view; a newer squeeze replaces the older one's callback.
   squeeze(callback?: () => void): void {
-    this.onSqueeze();
+    if (this.getData()?.squeezable !== false) this.onSqueeze();
     if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
     this.squeezeTimer = setTimeout(() => {
       this.squeezeTimer = undefined;

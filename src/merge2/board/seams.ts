@@ -77,6 +77,17 @@ export interface BoardCounter {
   registerStage?(priority: number, handler: () => void): void;
 }
 
+// A tutorial runner: the framework's (isActive) or the location game's step tutorials.
+export interface TutorialLike {
+  isActive?(): boolean;
+  isRunning?(): boolean;
+  checkConditions?(conditions: Record<string, unknown>): boolean;
+}
+
+export function isTutorialRunning(tutorial: TutorialLike | undefined): boolean {
+  return !!tutorial && (tutorial.isActive?.() === true || tutorial.isRunning?.() === true);
+}
+
 // The location game in play (the merge game), as the board reaches it.
 export interface LocationGame {
   locationId?: string;
@@ -89,10 +100,7 @@ export interface LocationGame {
   needToReplaceWithCoins?(record: UnitRecord): boolean;
   getUnitReplacer?(record: UnitRecord): UnitRecord;
   advice?: { boo?(): void };
-  tutorial?: {
-    isRunning?(): boolean;
-    checkConditions?(conditions: Record<string, unknown>): boolean;
-  };
+  tutorial?: TutorialLike;
   suggestOffer?(units: Unit[]): unknown;
   isLocalPassRunning?(): boolean;
   claimPoints?(unit: Unit, points: number): void;
@@ -100,6 +108,7 @@ export interface LocationGame {
     isFull?(): boolean;
     needsToShowTip?(): void;
     add?(code: string, amount: number, silent?: boolean): void;
+    onChange?(): void;
   };
   energy?: { amount(): number; take(n: number, unit?: Unit): void; offerMore?(): void };
 }
@@ -166,11 +175,7 @@ export const BoardModels: {
 // Framework services the board calls when they exist.
 export interface BoardServices {
   eventBus?: EventEmitter;
-  tutorial?: {
-    trigger?(name: string, info?: unknown): void;
-    isRunning?(): boolean;
-    checkConditions?(conditions: Record<string, unknown>): boolean;
-  };
+  tutorial?: TutorialLike & { trigger?(name: string, info?: unknown): void };
   timeouts?: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout?(handle: unknown): void };
   userStatus?: { reportUserAction?(): void };
   centerHint?: { createTextHint?(key: string, values?: Record<string, unknown>): void; hideHint?(): void };
