@@ -511,3 +511,32 @@ describe("multi-cell units", () => {
     expect([shop.dragX, shop.dragY]).toEqual([2, 2]);
   });
 });
+
+describe("action info", () => {
+  it("gives a sellable unit its name and, from level 6 on the main island, a sell button", () => {
+    makeBoard(groundRows(1, 1));
+    const coins = new Unit({ code: "coins", stage: 0 });
+    (services as { user?: unknown }).user = { level: 5 };
+    expect(coins.getActionInfo()).toEqual({ title: { code: "coins", stage: 0 } });
+    (services as { user?: unknown }).user = { level: 6 };
+    expect(coins.getActionInfo()).toEqual({ title: { code: "coins", stage: 0 }, buttons: { sell: { unit: coins } } });
+    expect(new Unit({ code: "coins", stage: 2 }).getActionInfo()).toBeUndefined();
+  });
+
+  it("asks components from last to first; a refusal ends with nothing", () => {
+    const records: (Record<string, unknown> | false | undefined)[] = [{ title: "first" }, false];
+    UnitComponents.factory = (list, unit) => {
+      for (const result of records) list.push({ unit, getActionInfo: () => result });
+    };
+    expect(new Unit({ code: "coins", stage: 0 }).getActionInfo()).toBeUndefined();
+    records[1] = undefined;
+    expect(new Unit({ code: "wood", stage: 1 }).getActionInfo()).toEqual({ title: "first" });
+  });
+
+  it("describes an unknown unit, with a sell button when it keeps a family's data", () => {
+    expect(new Unit({ code: "nosuch", stage: 1 }).getActionInfo()).toEqual({
+      description: "Units.unknown.description",
+      buttons: { sell: expect.any(Object) },
+    });
+  });
+});

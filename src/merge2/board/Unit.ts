@@ -780,10 +780,8 @@ export class Unit {
   // ----- pop-up
 
   getActionInfo(): ActionInfo | undefined {
-    if (!this.isBuilt()) {
-      const building = this.findNamed("Buildable");
-      const built = building && this.callNamed("Buildable", "isCompleted") === false;
-      return (built ? building : this.findNamed("Creatable"))?.getActionInfo?.() || undefined;
+    for (const name of ["Buildable", "Creatable"] as const) {
+      if (this.callNamed(name, "isCompleted") === false) return this.findNamed(name)?.getActionInfo?.() || undefined;
     }
     let info: ActionInfo | undefined;
     for (let i = this.components.length - 1; i >= 0; i--) {
