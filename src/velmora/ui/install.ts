@@ -4,6 +4,10 @@ import type { NodePool } from "./nodes/NodePool";
 import { installNodeExtensions } from "./nodes/nodeExtensions";
 import { paddingHelpers } from "./padding";
 import "./styles/styles";
+import { velmora } from "../core/velmora";
+import { defineLabelTTF } from "./text/LabelTTF";
+import { installLabelLayout } from "./text/labelLayout";
+import "./UI";
 
 type PaddingHelpers = typeof paddingHelpers;
 type InstalledActions = Omit<ActionClasses, "FLT_EPSILON">;
@@ -21,6 +25,11 @@ export function installEngineExtensions(engine: CC): void {
   installActions(engine);
   Object.assign(engine, paddingHelpers);
   installNodeExtensions(engine as unknown as Parameters<typeof installNodeExtensions>[0]);
+  const Label = (engine as unknown as { LabelTTF?: Parameters<typeof defineLabelTTF>[0] }).LabelTTF;
+  if (Label) {
+    installLabelLayout();
+    velmora.UI.LabelTTF = defineLabelTTF(Label);
+  }
 }
 
 if (typeof globalThis.cc === "object" && globalThis.cc) {

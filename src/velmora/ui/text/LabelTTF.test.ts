@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
+import { velmora } from "../../core/velmora";
+import { installEngineExtensions } from "../install";
+import { createStyles } from "../styles/styles";
+import type { VelmoraLabelTTF } from "./LabelTTF";
+import { checkWarp } from "./labelLayout";
+
+let h: HeadlessEngine;
+
+// Fixed-width measure of the headless engine: every character is 0.6 of the font size wide.
+function label(text: unknown, size = 40, wrapWidth?: number): VelmoraLabelTTF {
+  const l = new velmora.UI.LabelTTF("", "Arial", wrapWidth);
+  l.setFontSize(size);
+  l.setString(text);
+  return l;
+}
+
+beforeEach(() => {
+  h = installHeadlessEngine({ width: 720, height: 1280 });
+  installEngineExtensions(h.cc);
+  velmora.styles = createStyles();
+  h.cc.LabelTTF.__fontPropertiesCache = {};
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  h.uninstall();
+});
+
+describe("texts", () => {
+  it.each([
+    [0, "0"],
+    [12.5, "12.5"],
+    [null, ""],
+    [undefined, ""],
+    [false, ""],
+    ["no.such.key", "no.such.key"],
+  ])("setString(%s) shows %j", (value, shown) => {
+    expect(label(value).getString()).toBe(shown);
+  });
+
+  it.each([
+    [0, 1300],
+    [-5, 1300],
+    [undefined, 1300],
+    [500, 500],
+    [5000, 1300],
+  ])("wrap width %s becomes %d", (width, stored) => {
+    expect(label("x", 40, width)._wrapWidth).toBe(stored);
+  });
+
+  it("applies a style: colour, size, stroke with its opacity, shadow", () => {
+    const l = label("Hi");
+    const s = velmora.styles;
+    l.setFont({ size: 30, color: s.COLORS.COLOR_BROWN, stroke: s.DECORATORS.TRANSPARENT_BLACK_3PX as never });
+    expect(l.getFontSize()).toBe(30);
+    expect(l._strokeOpacity).toBeCloseTo(90 / 255);
+    expect(l._renderCmd._strokeColorStr).toBe(`rgba(0,0,0,${90 / 255})`);
+    l.setFont({ size: 30 });
+    expect(l._strokeEnabled).toBe(false);
+    expect(l.getFontFillColor()).toEqual({ r: 255, g: 255, b: 255, a: 255 });
+  });
+});
+
+describe("layout", () => {
+  it("an empty string is 0 wide and one line tall", () => {
+    const l = label("");
+    l.enableStroke({ r: 0, g: 0, b: 0, a: 255 }, 2);
+    // fallback metrics: ascent round(1.06 x 40) = 42, descent round(0.3 x 40) = 12
+    expect([l.width, l.height]).toEqual([0, 54 + 4]);
+  });
+
+  it("an italic font adds ceil(0.3 x size) to the width", () => {
+    const l = label("ab");
+    expect(l.width).toBe(48 + 2);
+    l.setFontStyle("italic");
+    expect(l.width).toBe(48 + 2 + 12);
+  });
+
+  it("a text taller than its box shrinks by at least 0.9 per attempt, unrounded", () => {
+    const l = label("ab");
+    l.setDimensions(0, 30);
+    expect(l.height).toBeLessThanOrEqual(30);
+    // five reductions of 0.9, then the box allows 30 / 32
+    expect(l.getFontSize()).toBeCloseTo(40 * 0.9 ** 5 * (30 / 32));
+  });
+
+  it("a font at the minimum size never shrinks in the layout pass", () => {
+    const l = label("ab", 5);
+    l.setDimensions(0, 1);
+    expect(l.getFontSize()).toBe(5);
+  });
+
+  it("a short last line joins the line above by shrinking, unless it follows an explicit break", () => {
+    const joined = label("abcdefghij ab", 40, 300);
+    joined.updateTTF();
+    expect(joined._renderCmd._lines).toEqual(["abcdefghij ab"]);
+    expect(joined.getFontSize()).toBeCloseTo(36);
+    const explicit = label("abcdefghij\nab", 40, 300);
+    explicit.updateTTF();
+    expect(explicit._renderCmd._lines).toEqual(["abcdefghij", "ab"]);
+    expect(explicit.getFontSize()).toBe(40);
+  });
+
+  it("wraps long texts at word boundaries", () => {
+    const l = label("aaaa bbbb cccc dddd", 40, 250);
+    l.updateTTF();
+    expect(l._renderCmd._lines).toEqual(["aaaa bbbb ", "cccc dddd"]);
+  });
+});
+
+describe("line break", () => {
+  const measure = (text: string) => text.length * 10;
+  it.each([
+    ["a single glyph", "W", 5, ["W"]],
+    ["two glyphs wider than the limit", "WW", 5, ["W", "W"]],
+    ["a word that can move down whole", "hello world", 80, ["hello ", "world"]],
+    ["a mark that may not begin a line", "aaa bbb: ccc", 75, ["aaa ", "bbb: ccc"]],
+    ["a Cyrillic word", "привет мир", 80, ["привет ", "мир"]],
+  ])("%s", (_name, text, limit, expected) => {
+    const lines = [text];
+    checkWarp(measure, lines, 0, limit);
+    expect(lines).toEqual(expected);
+  });
+});
+
+describe("fitTo", () => {
+  it.each([
+    ["needs 0.95: one reduction by that factor", 40, 230, 38],
+    ["needs 0.5: reductions of 0.9 until it fits", 40, 121, 19],
+    ["stops at the minimum size", 8, 10, 5],
+    ["never raises a size already below the minimum", 4, 10, 4],
+    ["fits already", 40, 500, 40],
+  ])("%s", (_name, size, width, expected) => {
+    const l = label("abcdefghij", size);
+    l.fitTo(width);
+    expect(l.getFontSize()).toBe(expected);
+  });
+
+  it("without a box changes nothing unless the last-line rule asks", () => {
+    const l = label("abcdefghij", 40);
+    l.fitTo();
+    expect(l.getFontSize()).toBe(40);
+  });
+
+  it("uses a minimum of 8 on phones, times the resolution scale", () => {
+    vi.stubGlobal("connector", { info: { isMobile: true, isNative: true } });
+    vi.stubGlobal("resolutionScale", 0.75);
+    expect(label("x").minFontSize()).toBe(6);
+  });
+});
+
+describe("letter-by-letter reveal", () => {
+  it("fixes the line breaks first, then adds one letter per step", () => {
+    const scene = h.runScene();
+    const l = label("aaaa bbbb cccc", 40, 250);
+    scene.addChild(l);
+    const callback = vi.fn();
+    l.byLetterAnimation({ speed: 0.1, delay: 0.2, callback });
+    expect(l.getString()).toBe("");
+    h.step(0.05, 6);
+    expect(l.getString()).toBe("a");
+    h.step(0.05, 2);
+    expect(l.getString()).toBe("aa");
+    h.advance(3, 0.1);
+    expect(l.getString()).toBe("aaaa bbbb\ncccc");
+    expect(callback).toHaveBeenCalledWith(undefined);
+  });
+
+  it("can be finished at once", () => {
+    const scene = h.runScene();
+    const l = label("hello there", 40);
+    scene.addChild(l);
+    const callback = vi.fn();
+    l.byLetterAnimation({ callback });
+    h.step(0.5);
+    l.byLetterAnimationFinish();
+    expect(l.getString()).toBe("hello there");
+    expect(callback).toHaveBeenCalledWith(true);
+    expect(l.getNumberOfRunningActions()).toBe(0);
+  });
+
+  it("is a 0.3 s fade in a mobile web browser, with the callback at once", () => {
+    vi.stubGlobal("connector", { info: { isMobile: true, isNative: false } });
+    const scene = h.runScene();
+    const l = label("hello", 40);
+    scene.addChild(l);
+    const callback = vi.fn();
+    l.byLetterAnimation({ callback, delay: 0 });
+    expect(callback).toHaveBeenCalledWith();
+    expect(l.getOpacity()).toBe(0);
+    h.advance(1, 0.1);
+    expect(l.getOpacity()).toBe(255);
+    expect(l.getString()).toBe("hello");
+  });
+});

@@ -1,0 +1,233 @@
+import type { LabelTTF as EngineLabelTTF } from "../../../engine/labels/LabelTTF";
+import { Messages, type MessageValues } from "../../core/Messages";
+import { getResolutionScale } from "../../core/resolution/resolutionScale";
+import { velmora } from "../../core/velmora";
+import type { FontStyle, StyleColor } from "../styles/styleTypes";
+
+export interface ByLetterOptions {
+  speed?: number;
+  delay?: number;
+  callback?: (cut?: boolean) => void;
+}
+
+interface DeviceInfo {
+  isMobile?: boolean;
+  isNative?: boolean;
+}
+
+function deviceInfo(): DeviceInfo {
+  return (globalThis as { connector?: { info?: DeviceInfo } }).connector?.info ?? {};
+}
+
+function styleWrapWidth(): number {
+  const ui = (velmora.styles as unknown as { UI?: { TTFText?: { wrapWidth?: number } } } | undefined)?.UI;
+  return ui?.TTFText?.wrapWidth ?? 1300;
+}
+
+const WHITE: StyleColor = { r: 255, g: 255, b: 255, a: 255 };
+
+interface EngineForLabel {
+  rendererBundle?: unknown;
+  getRenderType?(): string;
+  sequence(...actions: unknown[]): unknown;
+  delayTime(duration: number): unknown;
+  callFunc(fn: () => void): unknown;
+  fadeIn(duration: number): unknown;
+}
+
+type LabelBase = typeof EngineLabelTTF;
+
+// The framework's text label on top of the engine's: localised texts, styles, wrap width, the last-line
+// rule, a minimum font size, fitting by shrinking and a letter-by-letter reveal.
+export function defineLabelTTF(Base: LabelBase) {
+  class LabelTTF extends Base {
+    _strokeOpacity = 0;
+    _doNotAttachLastLine = false;
+    _byLetterAnimationRunning = false;
+    _byLetterAnimationDone: ((cut?: boolean) => void) | undefined = undefined;
+
+    constructor(_text?: unknown, fontName?: string, wrapWidth?: number) {
+      super("", fontName);
+      this._wrapWidth = 0;
+      this.setWrapWidth(wrapWidth);
+    }
+
+    static GetLocalizedText(value: unknown, values?: MessageValues): string {
+      if (typeof value === "number") {
+        return String(value);
+      }
+      if (typeof value !== "string") {
+        return value === null || value === undefined || value === false ? "" : String(value);
+      }
+      const text = Messages.get(value, values);
+      return typeof text === "string" ? text : String(text ?? "");
+    }
+
+    override setString(text: unknown, values?: MessageValues): void {
+      super.setString(LabelTTF.GetLocalizedText(text, values));
+    }
+
+    _relayout(): void {
+      const text = this.getString();
+      super.setString("");
+      super.setString(text);
+    }
+
+    setFont(style: FontStyle): void {
+      this.setFontFillColor(style.color ?? WHITE);
+      this.setFontSize(style.size);
+      if (style.shadow) {
+        this.enableShadow(style.shadow.color, style.shadow.direction, style.shadow.blur);
+      } else {
+        this.disableShadow();
+      }
+      if (style.stroke) {
+        this.enableStroke(style.stroke.color, style.stroke.size);
+      } else {
+        this.disableStroke();
+      }
+      if (style.lineHeight) {
+        this.setLineHeight(style.lineHeight);
+      }
+      this._relayout();
+    }
+
+    override enableStroke(color: StyleColor, size: number): void {
+      super.enableStroke(color, size);
+      const opacity = (color.a ?? 255) / 255;
+      if (opacity !== this._strokeOpacity) {
+        this._strokeOpacity = opacity;
+        this._renderCmd._setColorsString();
+      }
+    }
+
+    setWrapWidth(width?: number): void {
+      const max = this.maxWidth();
+      const result = width && width > 0 ? Math.min(width, max) : Math.min(styleWrapWidth(), max);
+      if (result !== this._wrapWidth) {
+        this._wrapWidth = result;
+        this._relayout();
+      }
+    }
+
+    maxWidth(): number {
+      return styleWrapWidth();
+    }
+
+    override minFontSize(): number {
+      return (deviceInfo().isMobile ? 8 : 5) * getResolutionScale();
+    }
+
+    override canAttachLastLine(): boolean {
+      const lines = this._renderCmd._lines;
+      if (!lines || lines.length <= 1 || this._doNotAttachLastLine) {
+        return false;
+      }
+      const last = lines[lines.length - 1];
+      if (this._string.endsWith(`\n${last}`)) {
+        return false;
+      }
+      return lines[lines.length - 2].length >= 10 && last.length <= 2;
+    }
+
+    // Shrinks the font until the label fits; never grows it.
+    fitTo(width?: number | null, height?: number | null): void {
+      for (let i = 0; i < 10; i++) {
+        const w = this.width;
+        const h = this.height;
+        const attach = this.canAttachLastLine();
+        const tooWide = !!width && w > width;
+        const tooTall = !!height && h > height;
+        if (!tooWide && !tooTall && !attach) {
+          return;
+        }
+        const sx = tooWide ? (width as number) / w : 1;
+        const sy = tooTall ? (height as number) / h : 1;
+        const m = Math.min(sx, sy);
+        const factor = m > 0.9 && m < 1 ? m : 0.9;
+        const current = this.getFontSize();
+        const size = Math.trunc(current * factor);
+        const minimum = this.minFontSize();
+        if (size < minimum) {
+          this.setFontSize(Math.min(minimum, current));
+          return;
+        }
+        this.setFontSize(size);
+      }
+    }
+
+    byLetterAnimation(options: ByLetterOptions = {}): void {
+      const speed = options.speed ?? 0.03;
+      const delay = options.delay ?? 0.1;
+      const callback = options.callback;
+      const cc = globalThis.cc as unknown as EngineForLabel;
+      const info = deviceInfo();
+      if (info.isMobile && !info.isNative) {
+        this.setOpacity(0);
+        this.runAction(cc.sequence(cc.delayTime(delay), cc.fadeIn(0.3)) as object);
+        callback?.();
+        return;
+      }
+      let text = this.getString();
+      let previousHeight: number | undefined;
+      let previousEnd = 0;
+      for (let end = 0; end <= text.length; end++) {
+        if (end < text.length && text[end] !== " " && text[end] !== "\n") {
+          continue;
+        }
+        this._doNotAttachLastLine = end < text.length;
+        super.setString(text.slice(0, end));
+        let height = this.height;
+        if (previousHeight !== undefined && height !== previousHeight && previousEnd > 0) {
+          text = `${text.slice(0, previousEnd)}\n${text.slice(previousEnd + 1)}`;
+          super.setString(text.slice(0, end));
+          height = this.height;
+        }
+        previousHeight = height;
+        previousEnd = end;
+      }
+      this._doNotAttachLastLine = false;
+      const full = text;
+
+      if (this._byLetterAnimationRunning) {
+        this.stopAllActions();
+      }
+      this._byLetterAnimationRunning = true;
+      const finish = (cut?: boolean) => {
+        if (!this._byLetterAnimationRunning) {
+          return;
+        }
+        this.stopAllActions();
+        this._byLetterAnimationRunning = false;
+        super.setString(full);
+        this._byLetterAnimationDone = undefined;
+        callback?.(cut);
+      };
+      this._byLetterAnimationDone = finish;
+      super.setString("");
+      const steps: unknown[] = [cc.delayTime(delay)];
+      for (let k = 1; k <= full.length; k++) {
+        if (k > 1) {
+          steps.push(cc.delayTime(speed));
+        }
+        steps.push(cc.callFunc(() => super.setString(full.slice(0, k))));
+      }
+      steps.push(cc.callFunc(() => finish()));
+      this.runAction(cc.sequence(steps) as object);
+    }
+
+    byLetterAnimationFinish(): void {
+      if (this._byLetterAnimationRunning) {
+        this._byLetterAnimationDone?.(true);
+      }
+    }
+
+    override visitTextureBundle(): void {
+      (globalThis.cc as unknown as EngineForLabel).rendererBundle = "LabelTTF";
+    }
+  }
+  return LabelTTF;
+}
+
+export type VelmoraLabelTTFClass = ReturnType<typeof defineLabelTTF>;
+export type VelmoraLabelTTF = InstanceType<VelmoraLabelTTFClass>;
