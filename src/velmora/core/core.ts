@@ -25,3 +25,7 @@ import "./RestClient";
 import "./ErrorHandler";
 import "./LogTimeStart";
 import "./WebWorker";
+import "./CountDownManager";
+import "./CountDown";
+import "./LongTimeout";
+import "./Interval";
