@@ -311,3 +311,34 @@ describe("saving while unit saving is off", () => {
     delete services.saveUnitsEnabled;
   });
 });
+
+describe("cinematics", () => {
+  it("plays planned cinematics one at a time under a free focus", () => {
+    const map = makeBoard(groundRows(1, 1));
+    const played: string[] = [];
+    let focused = false;
+    const services = velmora as unknown as { focusManager?: unknown };
+    services.focusManager = {
+      isFocused: () => focused,
+      display: ({ focus, action }: { focus: string; action: (done: () => void) => void }) => {
+        focused = true;
+        action(() => {
+          focused = false;
+        });
+        played.push(focus);
+      },
+    };
+    let finishFirst = () => {};
+    map.planCinematics((done) => {
+      finishFirst = done;
+    });
+    map.planCinematics((done) => done());
+    expect(map.playCinematics()).toBe(true);
+    expect(map.playCinematics()).toBe(false);
+    finishFirst();
+    expect(map.playCinematics()).toBe(true);
+    expect(map.playCinematics()).toBe(false);
+    expect(played).toEqual(["StartUnitGreeting", "StartUnitGreeting"]);
+    delete services.focusManager;
+  });
+});

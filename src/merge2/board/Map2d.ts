@@ -719,6 +719,30 @@ export class Map2d extends EventEmitter {
     this.units[index] = body;
   }
 
+  // A cinematic: a step that calls its continuation when it has played.
+  planCinematics(cinematic: ((done: () => void) => void) | undefined): void {
+    if (cinematic) this.cinematics.push(cinematic);
+  }
+
+  // Plays the next planned cinematic under the focus "StartUnitGreeting" while no focus is held and
+  // nothing is dragged; false when none was started.
+  playCinematics(): boolean {
+    const focusManager = (
+      services() as {
+        focusManager?: {
+          isFocused(): boolean;
+          display(options: { focus: string; action: (done: () => void) => void }): void;
+        };
+      }
+    ).focusManager;
+    if (!this.cinematics.length || this.dragging || !focusManager || focusManager.isFocused()) return false;
+    const cinematic = this.cinematics.shift() as (done: () => void) => void;
+    focusManager.display({ focus: "StartUnitGreeting", action: (done) => cinematic(done) });
+    return true;
+  }
+
+  private readonly cinematics: ((done: () => void) => void)[] = [];
+
   onUnitFresh(unit: Unit): void {
     this.onUnitFreshListener(unit);
   }
