@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildProjectConfig } from "../../project/config";
-import { applyDropDebugMode, hashHasParameter, INTERVALS, velmora } from "./velmora";
+import { applyDropDebugMode, hashHasParameter, INTERVALS, readConfig, velmora } from "./velmora";
 import { velmoraEvents } from "./velmoraEvents";
 
 describe("the framework object", () => {
@@ -12,6 +12,11 @@ describe("the framework object", () => {
     expect(Object.keys(INTERVALS)).toEqual(["second", "minute", "hour", "day", "week", "month"]);
     expect(velmora.ZERO_DATE).toBe(Date.UTC(2020, 0, 1));
     expect([velmora.SYNCED_BITS, velmora.SYNCED_BITS_BASE64]).toEqual([52, 300]);
+  });
+
+  it("takes the package's configuration when the page has none", () => {
+    expect(typeof document).toBe("undefined");
+    expect(readConfig()).toMatchObject({ name: "tinkerhold", type: "merge", version: "1.451.20" });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { ProjectConfig } from "../../project/config";
+import { buildProjectConfig, type ProjectConfig } from "../../project/config";
 import "./polyfills";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
 
@@ -38,17 +38,17 @@ export const SYNCED_BITS_BASE64 = 300;
 export const EMPTY_FUNCTION = (): void => {};
 
 interface EngineConfigHost {
-  game?: { config?: ProjectConfig };
+  game?: { config?: Partial<ProjectConfig> };
 }
 
-const FALLBACK_CONFIG: ProjectConfig = { name: "tinkerhold", type: "merge", title: "", version: "0.0.0" };
-
-// The page's configuration object, else the engine's own game configuration.
+// The page's configuration object; else the engine's own game configuration when it is a full one,
+// else the package's configuration of the same form.
 export function readConfig(): ProjectConfig {
   const fromPage = typeof document !== "undefined" ? document.ccConfig : undefined;
   if (fromPage) return fromPage;
-  const engine = (globalThis as unknown as { cc?: EngineConfigHost }).cc;
-  return engine?.game?.config ?? { ...FALLBACK_CONFIG };
+  const engineConfig = (globalThis as unknown as { cc?: EngineConfigHost }).cc?.game?.config;
+  if (engineConfig?.name && engineConfig.type) return engineConfig as ProjectConfig;
+  return buildProjectConfig();
 }
 
 // True when the address's hash part carries the parameter, with any value or none.
