@@ -77,16 +77,18 @@ export class Sprite extends Node {
       this.setSpriteFrame(source);
       return;
     }
-    const tex = textureOf(source, (t) => {
+    const tex = textureOf(source);
+    if (!tex) return;
+    this._texture = tex;
+    this._spriteFrame = null;
+    const apply = (t: Texture2D) => {
       if (this._texture !== t) return;
       const r = rect ?? { x: 0, y: 0, width: t.getPixelsWide(), height: t.getPixelsHigh() };
       this._textureLoaded = true;
-      this.setTextureRect(r, rotated, this._contentSize.width ? undefined : { width: r.width, height: r.height });
-    });
-    if (tex && !this._texture) {
-      this._texture = tex;
-      if (rect) this.setTextureRect(rect, rotated);
-    }
+      this.setTextureRect(r, rotated);
+    };
+    if (rect) this.setTextureRect(rect, rotated);
+    tex.addLoadedEventListener(apply);
   }
 
   /** Pool hooks: a pooled sprite is re-initialised with the creation arguments. */

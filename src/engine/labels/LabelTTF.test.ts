@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { installHeadlessEngine } from "../../../test/harness/engine";
+import { LabelTTF } from "./LabelTTF";
+
+describe("LabelTTF headless layout", () => {
+  it("measures with the fixed-width measure and lays out lazily when marked", () => {
+    installHeadlessEngine();
+    const label = new LabelTTF("abcd", "Arial", 10);
+    expect(label._needUpdateTTF).toBe(true);
+    // 4 × 6 px plus the 2 px extra; one line of ascent 11 + descent 3.
+    expect(label.getContentSize()).toEqual({ width: 26, height: 14 });
+    expect(label._needUpdateTTF).toBe(false);
+    label.setString("ab\ncdef");
+    expect(label._needUpdateTTF).toBe(true);
+    expect(label.width).toBe(26);
+    expect(label.height).toBe(28);
+    expect(label._renderCmd._isMultiLine).toBe(true);
+  });
+
+  it("wraps at the box width, adds stroke margins and takes an injected measure", () => {
+    installHeadlessEngine();
+    const label = new LabelTTF("aa bb cc", "Arial", 10);
+    label.setDimensions(30, 0);
+    label.updateTTF();
+    expect(label._renderCmd._lines).toEqual(["aa", "bb", "cc"]);
+    label.enableStroke({ r: 0, g: 0, b: 0, a: 255 }, 2);
+    expect(label.height).toBe(3 * 14 + 4);
+    const saved = LabelTTF.measureText;
+    LabelTTF.measureText = (t) => t.length;
+    try {
+      const l2 = new LabelTTF("xyz", "Arial", 10);
+      expect(l2.width).toBe(5);
+    } finally {
+      LabelTTF.measureText = saved;
+    }
+  });
+
+  it("places the baselines by vertical alignment", () => {
+    installHeadlessEngine();
+    const label = new LabelTTF("a\nb", "Arial", 10);
+    label.setLineHeight(20);
+    label.setVerticalAlignment(2);
+    label.updateTTF();
+    label._renderCmd._saveStatus();
+    const s = label._renderCmd._status.pop();
+    // Bottom: first baseline at −L(n−1) − d', d' = 3 × 20 / 14.
+    expect(s?.baselines).toEqual([Math.trunc(-20 - 60 / 14), Math.trunc(-60 / 14)]);
+  });
+});

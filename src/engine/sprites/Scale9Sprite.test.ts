@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { installHeadlessEngine } from "../../../test/harness/engine";
+import { Texture2D } from "../textures/Texture2D";
+import { Scale9Sprite } from "./Scale9Sprite";
+import { Sprite } from "./Sprite";
+
+function texture(w: number, h: number) {
+  const t = new Texture2D();
+  t.initWithElement({ width: w, height: h, sizeOnly: true });
+  t.handleLoadedTexture();
+  return t;
+}
+
+describe("sprites", () => {
+  it("a sprite from a trimmed frame takes the untrimmed size", () => {
+    const h = installHeadlessEngine();
+    const f = new h.cc.SpriteFrame();
+    f.setFrameData({
+      texture: texture(64, 64),
+      rect: h.cc.rect(0, 0, 10, 20),
+      offset: h.cc.p(1, 2),
+      size: h.cc.size(16, 24),
+    });
+    const s = new Sprite(f);
+    expect(s.getContentSize()).toEqual({ width: 16, height: 24 });
+    expect(s.getTextureRect()).toEqual({ x: 0, y: 0, width: 10, height: 20 });
+  });
+
+  it("a sprite from a canvas registers it as a texture of its size", () => {
+    const h = installHeadlessEngine();
+    const s = new Sprite({ width: 7, height: 9, sizeOnly: true });
+    expect(s.getContentSize()).toEqual({ width: 7, height: 9 });
+    expect(h.cc.textureCache.getAllTextures()).toHaveLength(1);
+  });
+
+  it("a '#name' the frame cache does not know leaves the sprite empty", () => {
+    installHeadlessEngine();
+    expect(new Scale9Sprite("#none").getSpriteFrame()).toBeNull();
+    expect(new Sprite("#none").getSpriteFrame()).toBeNull();
+  });
+
+  it("slices a nine-slice sprite: corners fixed, middle stretched; default insets are the middle third", () => {
+    const h = installHeadlessEngine();
+    const f = new h.cc.SpriteFrame();
+    f.setFrameData({ texture: texture(30, 30), rect: h.cc.rect(0, 0, 30, 30) });
+    const s = new Scale9Sprite(f);
+    expect(s.getCapInsets()).toEqual({ x: 10, y: 10, width: 10, height: 10 });
+    expect(s.getContentSize()).toEqual({ width: 30, height: 30 });
+    s.setPreferredSize(h.cc.size(100, 50));
+    const slices = s.computeSlices();
+    expect(slices).toHaveLength(9);
+    expect(slices[0]).toEqual([0, 0, 10, 10, 0, 0, 10, 10]);
+    expect(slices[4]).toEqual([10, 10, 10, 10, 10, 10, 80, 30]);
+    expect(slices[8]).toEqual([20, 20, 10, 10, 90, 40, 10, 10]);
+    s.setRenderingType(Scale9Sprite.RenderingType.SIMPLE);
+    expect(s.computeSlices()).toEqual([[0, 0, 30, 30, 0, 0, 100, 50]]);
+  });
+
+  it("a nine-slice sprite from a texture still loading raises 'load' once it arrives", () => {
+    installHeadlessEngine();
+    const t = new Texture2D();
+    const s = new Scale9Sprite(t, { x: 2, y: 2, width: 4, height: 4 });
+    let loaded = 0;
+    s.addEventListener("load", () => loaded++);
+    expect(s.getSpriteFrame()).toBeNull();
+    t.initWithElement({ width: 8, height: 8, sizeOnly: true });
+    t.handleLoadedTexture();
+    expect(loaded).toBe(1);
+    expect(s.getCapInsets()).toEqual({ x: 2, y: 2, width: 4, height: 4 });
+    expect(s.getContentSize()).toEqual({ width: 8, height: 8 });
+  });
+});
