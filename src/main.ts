@@ -5,6 +5,10 @@ import "./velmora/core/resolution/ResolutionManager";
 import "./velmora/core/LocalizationManager";
 import "./velmora/core/install";
 import "./velmora/ui/install";
+import "./velmora/core/ActionPlayer";
+import "./velmora/state/DataSlots";
+import "./velmora/windows/install";
+import "./velmora/tutorials/Tutorial";
 import "./merge2/catalogue/hooks";
 import { installProjectFamilies } from "./project/families";
 

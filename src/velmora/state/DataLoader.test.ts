@@ -305,3 +305,22 @@ describe("hashText", () => {
     expect(hashText(value)).toBe(expected);
   });
 });
+
+describe("DataLoader and the engine", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(globalThis, "cc");
+  });
+
+  it("flushes pending writes when the game manager pauses the game", async () => {
+    vi.useFakeTimers();
+    setup(true);
+    const { installHeadlessEngine } = await import("../../../test/harness/engine");
+    const h = installHeadlessEngine();
+    const storage = new MemoryStorage();
+    const store = new DataLoader(storage);
+    store.save(T().SETTINGS, 3);
+    h.cc.game.emit(h.cc.game.EVENT_HIDE);
+    expect(storage.writesOf(T().SETTINGS)).toEqual(["3"]);
+  });
+});

@@ -1,3 +1,5 @@
+import { hashCode } from "../core/numbers";
+import { velmora } from "../core/velmora";
 import { isDebug, logMetric, type PlatformStorage, reportFault, storeConnector, storeServices } from "./storeTypes";
 
 declare module "../core/velmora" {
@@ -185,17 +187,8 @@ const FLUSH_DELAY = 1000;
 const OLD_FORM_SHIFT = 7;
 const CHECKSUM_VERSION = "1.237.0";
 
-// The 32-bit text hash of the checksum: h = W(W(h) * 32) - h + u over the code units.
-export function hashText(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === "number" && Number.isNaN(value)) return 0;
-  const text = String(value);
-  let h = 0;
-  for (let i = 0; i < text.length; i++) {
-    h = (h << 5) - h + text.charCodeAt(i);
-  }
-  return h;
-}
+// The 32-bit text hash of every stored value, XORed into the checksum.
+export const hashText = hashCode;
 
 // Negative when version a is older than b; an absent side counts as older.
 export function compareVersions(a: unknown, b: unknown): number {
@@ -294,10 +287,12 @@ export class DataLoader {
       document.addEventListener("visibilitychange", this.onPageHidden);
     }
     if (typeof window !== "undefined" && window.addEventListener) {
-      window.addEventListener("pagehide", () => {
-        if (this._queue.size > 0) this.processSaveQueue();
-      });
+      window.addEventListener("pagehide", () => this.onPause());
     }
+    // The game manager raises the engine's hide event when it pauses the game.
+    const game = (globalThis as { cc?: { game?: { on?(event: string, fn: () => void): void; EVENT_HIDE?: string } } })
+      .cc?.game;
+    if (game?.on && game.EVENT_HIDE) game.on(game.EVENT_HIDE, () => this.onPause());
   }
 
   // Called when the game is paused (the host app goes to the background).
@@ -649,3 +644,5 @@ export class DataLoader {
     }, 0);
   }
 }
+
+velmora.DataLoader = DataLoader;

@@ -1,3 +1,4 @@
+import { velmora } from "../core/velmora";
 import { DataLoader, type SaveOptions } from "./DataLoader";
 import { logMetric, storeServices } from "./storeTypes";
 
@@ -286,3 +287,5 @@ UniversalSlot.registerTable(
   (slot) => slot.getLocationInfo(),
   (slot, record) => slot.updateLocationInfo(record as Record<string, unknown>),
 );
+
+velmora.DataSlots = DataSlots;
