@@ -18,7 +18,7 @@ export interface Rect {
 
 export interface FrameData {
   texture?: EngineTexture;
-  rect: Rect;
+  rect?: Rect;
   rotated?: boolean;
   size?: { width: number; height: number };
   offset?: { x: number; y: number };
@@ -80,10 +80,18 @@ export class SpriteFrame extends VirtualResource {
       data.texture ?? (typeof pngUrl === "string" ? textureCache()?.getTextureForKey(pngUrl) : undefined) ?? undefined;
     this._textureLoaded = true;
     const k = contentScaleFactor();
-    this._rectInPixels = { ...data.rect };
-    this._rect = { x: data.rect.x / k, y: data.rect.y / k, width: data.rect.width / k, height: data.rect.height / k };
+    // a frame over a whole texture (the engine builds those) takes the texture's size
+    const texture = this._texture;
+    const rect = data.rect ?? {
+      x: 0,
+      y: 0,
+      width: texture?.getPixelsWide?.() ?? texture?.width ?? 0,
+      height: texture?.getPixelsHigh?.() ?? texture?.height ?? 0,
+    };
+    this._rectInPixels = { ...rect };
+    this._rect = { x: rect.x / k, y: rect.y / k, width: rect.width / k, height: rect.height / k };
     this._rotated = data.rotated ?? false;
-    const size = data.size ?? { width: 0, height: 0 };
+    const size = data.size ?? (data.rect ? { width: 0, height: 0 } : { width: rect.width, height: rect.height });
     this._originalSize = { width: size.width / k, height: size.height / k };
     this._offset = { ...(data.offset ?? { x: 0, y: 0 }) };
     this._rotateForCanvas();

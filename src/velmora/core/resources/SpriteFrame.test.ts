@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import type { EngineTexture } from "./engineResources";
+import { SpriteFrame } from "./SpriteFrame";
+
+const texture: EngineTexture = { getPixelsWide: () => 64, getPixelsHigh: () => 32 };
+
+describe("SpriteFrame", () => {
+  it("takes an atlas record: rectangle, rotation, original size and offset", () => {
+    const frame = new SpriteFrame("main", "a_png", "3");
+    frame.setFrameData({
+      texture,
+      rect: { x: 1, y: 2, width: 10, height: 20 },
+      rotated: true,
+      size: { width: 12, height: 22 },
+      offset: { x: 1, y: -1 },
+    });
+    expect(frame.name).toBe("3");
+    expect([frame.getRect(), frame.isRotated(), frame.getOriginalSize(), frame.getOffset()]).toEqual([
+      { x: 1, y: 2, width: 10, height: 20 },
+      true,
+      { width: 12, height: 22 },
+      { x: 1, y: -1 },
+    ]);
+    expect(frame.textureLoaded()).toBe(true);
+    expect(frame.getTexture()).toBe(texture);
+  });
+
+  it("covers the whole texture when built over one without a rectangle, and resolves to itself", () => {
+    const frame = new SpriteFrame();
+    frame.setFrameData({ texture });
+    expect(frame.getRect()).toEqual({ x: 0, y: 0, width: 64, height: 32 });
+    expect(frame.getOriginalSize()).toEqual({ width: 64, height: 32 });
+    expect(frame.resolve()).toBe(frame);
+  });
+
+  it("drops its data on unload", () => {
+    const frame = new SpriteFrame("main", "a_png", "0");
+    frame.setFrameData({ texture, rect: { x: 0, y: 0, width: 4, height: 4 } });
+    frame.onUnload();
+    expect([frame.getTexture(), frame.textureLoaded(), frame.getRect().width]).toEqual([undefined, false, 0]);
+  });
+});

@@ -1,0 +1,88 @@
+import { cp, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
+import { buildResources, readGameManifest } from "../../../../tools/res/buildResources.mjs";
+import { Messages } from "../Messages";
+import { velmora } from "../velmora";
+import { BundleLoader } from "./BundleLoader";
+import { bundles, installManifest } from "./bundles";
+import { installResourceClasses } from "./installResourceClasses";
+import { selectBundleResources } from "./resolutionPlaceholder";
+import { unminifyBundles } from "./unminifyBundles";
+
+const REPO = resolve(import.meta.dirname, "../../../..");
+
+// The project's own bundles, built from res/bundles and loaded through the headless engine's loader.
+describe("packed start-up bundles", () => {
+  let root: string;
+  let harness: HeadlessEngine;
+  let loader: BundleLoader;
+  const services = velmora as unknown as Record<string, unknown>;
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), "quillmere-packed-"));
+    await cp(join(REPO, "res/bundles"), join(root, "res/bundles"), { recursive: true });
+    await buildResources({ root });
+  }, 60_000);
+
+  afterAll(async () => {
+    harness?.uninstall();
+    for (const key of ["bundleLoader", "resolution", "settings"]) delete services[key];
+    await rm(root, { recursive: true, force: true });
+  });
+
+  beforeEach(async () => {
+    harness?.uninstall();
+    harness = installHeadlessEngine({ root });
+    installResourceClasses(harness.cc);
+    installManifest((await readGameManifest(root)).bundles, {});
+    unminifyBundles();
+    selectBundleResources("h1000");
+    loader = new BundleLoader();
+    Messages.bundles = [];
+    Object.assign(services, {
+      bundleLoader: loader,
+      resolution: { isInitialized: () => true },
+      settings: { language: "en" },
+    });
+  });
+
+  function load(names: string[]): Promise<void> {
+    return new Promise((done, fail) => loader.loadBundles(names, { onSuccess: done, onFailure: fail }));
+  }
+
+  it("loads main with its frames, important sounds, base font and English texts", async () => {
+    await load(["main"]);
+    const main = bundles.main!;
+    expect(loader.isLoaded(["main", "main_en"])).toBe(true);
+    const button = main.frames.button_green_png!;
+    expect(button.textureLoaded()).toBe(true);
+    expect(button.getRect()).toMatchObject({ width: 195, height: 72 });
+    expect(button.getTexture()).toBe(harness.cc.textureCache.getTextureForKey(main.urls.png!.url));
+    expect(main.important).toEqual({ click_effect: true, window_effect: true });
+    expect(main.listUrls()).toEqual(
+      expect.arrayContaining([main.urls.click_effect!.url, main.urls.window_effect!.url]),
+    );
+    expect(main.urls.basefont_ttf!.type).toBe("font");
+    expect(Messages.get("Loading")).toBe("Loading");
+    expect(Messages.get("dayTimeString", { day: 1, hr: 5 })).toBe("1d 5h");
+  });
+
+  it("resolves the loader scene's virtual frames into the horizontal atlas", async () => {
+    await load(["loading_scene", "loading_scene_horizontal"]);
+    const logo = bundles.loading_scene!.frames.logo_png!.resolve();
+    expect(logo).toBe(bundles.loading_scene_horizontal!.frames.logo_png);
+    expect(logo!.textureLoaded()).toBe(true);
+    expect(bundles.loading_scene_horizontal!.meta.horizontal).toBe(true);
+  });
+
+  it("fails once, without retrying, when a file is missing", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    bundles.loading_scene_horizontal!.urls.png!.url = "res/packed/loading_scene_horizontal/h1000/0000000000.webp";
+    await expect(load(["loading_scene_horizontal"])).rejects.toMatchObject({ errorMessage: { status: 404 } });
+    expect(loader.getHandle("loading_scene_horizontal")).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+});
