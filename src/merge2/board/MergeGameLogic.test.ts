@@ -294,3 +294,34 @@ describe("the road of one merge", () => {
     expect(map.listAvailableUnits().map(key)).toEqual(["wood_0@0,0", "wood_0@1,0"]);
   });
 });
+
+describe("the location counter", () => {
+  it("holds the spawn arrival and the merge start", () => {
+    const delays: number[] = [];
+    world.game.counter = {
+      setTimeout: (callback, ms) => {
+        delays.push(ms);
+        world.timeouts.setTimeout(callback, ms);
+      },
+      trigger: () => {},
+      isActive: () => false,
+      turnOff: () => {},
+    };
+    const map = makeBoard(groundRows(3, 1));
+    MergeGameLogic.spawn([{ code: "wood", stage: 0 }], { x: 0, y: 0 }, { delay: 250 });
+    expect(delays).toEqual([250]);
+    place(map, { code: "wood", stage: 1, x: 1, y: 0 });
+    place(map, { code: "wood", stage: 1, x: 2, y: 0 });
+    const dragged = new Unit({ code: "wood", stage: 1 });
+    dragged.dragX = 1;
+    MergeGameLogic.merge(
+      [
+        { x: 1, y: 0 },
+        { x: 2, y: 0 },
+      ],
+      dragged,
+      map.getUnit(1, 0) as Unit,
+    );
+    expect(delays).toEqual([250, 0]);
+  });
+});

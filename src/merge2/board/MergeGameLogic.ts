@@ -175,7 +175,11 @@ export const MergeGameLogic = {
   spawnAction(units: Unit[], leftovers: readonly UnitRecord[], source: unknown, options: SpawnOptions = {}): void {
     if (leftovers.length) services().centerHint?.createTextHint?.("Spawn.nospace");
     const map = Map2d.currentMap;
-    MergeGameLogic.setTimeout(() => {
+    const counter = LocationGames.current?.counter;
+    const later = (callback: () => void, ms: number) =>
+      counter ? counter.setTimeout(callback, ms) : MergeGameLogic.setTimeout(callback, ms);
+    // On the location's counter, so its stages wait for the arrival.
+    later(() => {
       const from = !options.fromNode && source instanceof Unit ? source : undefined;
       const sorted = from
         ? [...units].sort((a, b) => {

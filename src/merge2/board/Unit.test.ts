@@ -540,3 +540,31 @@ describe("action info", () => {
     });
   });
 });
+
+describe("clicks", () => {
+  it("claims pass points first, then the planner offers a new points unit", () => {
+    const map = makeBoard(groundRows(1, 1));
+    const claimed: number[] = [];
+    let offers = 0;
+    world.game.claimPoints = (_unit, points) => claimed.push(points);
+    world.game.bpPointsPlanner = { spawnOfferUnit: () => offers++ };
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0, points: 15 });
+    expect(unit.handleClick()).toBe(true);
+    expect(claimed).toEqual([15]);
+    expect(offers).toBe(1);
+    expect(unit.points).toBeUndefined();
+    expect(world.events).toEqual([["clickunit", { affected: unit }]]);
+  });
+
+  it("stops at a lock without a board event", () => {
+    const map = makeBoard(groundRows(1, 1));
+    UnitComponents.factory = (list, unit) => {
+      const lock = new TestLocked(unit) as unknown as UnitComponentHooks;
+      lock.handleClick = () => true;
+      list.push(lock, { unit, handleClick: () => true });
+    };
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    expect(unit.handleClick()).toBe(false);
+    expect(world.events).toEqual([]);
+  });
+});

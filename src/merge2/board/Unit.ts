@@ -893,8 +893,9 @@ export class Unit {
     if (!points) return;
     this.points = undefined;
     this.save();
-    LocationGames.current?.claimPoints?.(this, points);
-    this.onClaimPoints(() => {});
+    const game = LocationGames.current;
+    game?.claimPoints?.(this, points);
+    this.onClaimPoints(() => game?.bpPointsPlanner?.spawnOfferUnit?.());
   }
 
   setCustomerMark(flag: boolean): void {

@@ -103,7 +103,9 @@ export interface LocationGame {
   tutorial?: TutorialLike;
   suggestOffer?(units: Unit[]): unknown;
   isLocalPassRunning?(): boolean;
+  // Grants the pass points a unit held; the points planner then offers a new points unit.
   claimPoints?(unit: Unit, points: number): void;
+  bpPointsPlanner?: { spawnOfferUnit?(): void };
   harvested?: {
     isFull?(): boolean;
     needsToShowTip?(): void;
