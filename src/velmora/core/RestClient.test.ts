@@ -147,7 +147,9 @@ describe("RestClient", () => {
     vi.advanceTimersByTime(1);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith({ status: -1, responseText: "our timeout", errorMessage: "our timeout" });
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -76,11 +76,14 @@ function send(
       : `${velmora.config.restApiURL ?? ""}${path}`;
   const controller = typeof AbortController !== "undefined" ? new AbortController() : undefined;
 
+  let done = false;
   const complete = (response: RestFailure, status: number) => {
     clearTimeout(guard);
+    // Each request reports once, whichever of its outcomes comes first.
+    if (done) return;
+    done = true;
     const ok = success;
     const fail = failure;
-    // Each request reports once, whichever of its outcomes comes first.
     success = undefined;
     failure = undefined;
     if (status >= 200 && status <= 299) {
