@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../ui/styles/styles";
 import { installManifest, resolutions } from "../resources/bundles";
 import { velmora } from "../velmora";
@@ -138,5 +138,97 @@ describe("ResolutionManager", () => {
       stroke: undefined,
       size: 34,
     });
+  });
+});
+
+describe("frame checks", () => {
+  interface Timer {
+    callback: () => void;
+    delay: number;
+    interval: boolean;
+    cleared: boolean;
+  }
+  const services = velmora as unknown as Record<string, unknown>;
+  let timers: Timer[];
+
+  beforeEach(() => {
+    timers = [];
+    const add = (callback: () => void, delay: number, interval: boolean) => {
+      const timer = { callback, delay, interval, cleared: false };
+      timers.push(timer);
+      return timer;
+    };
+    services.timeouts = {
+      setTimeout: (callback: () => void, delay = 0) => add(callback, delay, false),
+      setInterval: (callback: () => void, delay: number) => add(callback, delay, true),
+      clearTimeout: (timer?: Timer) => timer && (timer.cleared = true),
+      clearInterval: (timer?: Timer) => timer && (timer.cleared = true),
+    };
+  });
+  afterEach(() => {
+    delete services.timeouts;
+  });
+
+  it("re-checks after 50, 100, 200, 300, 500, 1000, 2000 and 4000 ms, and restarts on a new event", () => {
+    const manager = new ResolutionManager();
+    const early = timers.shift()!;
+    expect([early.delay, early.interval]).toEqual([1000, true]);
+    manager.onFrameEvent();
+    const delays: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const next = timers[timers.length - 1]!;
+      delays.push(next.delay);
+      next.callback();
+    }
+    expect(delays).toEqual([50, 100, 200, 300, 500, 1000, 2000, 4000]);
+    const count = timers.length;
+    manager.onFrameEvent();
+    const pending = timers[timers.length - 1]!;
+    manager.onFrameEvent();
+    expect(pending.cleared).toBe(true);
+    expect(timers.length).toBe(count + 2);
+  });
+
+  it("checks every second for the first 60 ticks", () => {
+    new ResolutionManager();
+    const early = timers[0]!;
+    for (let i = 0; i < 60; i++) early.callback();
+    expect(early.cleared).toBe(true);
+  });
+});
+
+describe("coalesced frame check", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (globalThis as { connector?: unknown }).connector;
+  });
+
+  it("lays out again only when the frame or the safe padding changed", () => {
+    vi.useFakeTimers();
+    const frame = { width: 360, height: 740 };
+    const inset = { top: 0, right: 0, bottom: 0, left: 0 };
+    (globalThis as { connector?: unknown }).connector = {
+      platform: { getFrameSize: () => ({ ...frame }), getSafePadding: () => ({ ...inset }) },
+    };
+    installManifest({}, H1000);
+    const manager = new ResolutionManager();
+    manager.setupResolutionScale();
+    manager.setupDesignResolution();
+    const layout = vi.spyOn(manager, "setupDesignResolution");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    manager.checkResize();
+    manager.checkResize();
+    vi.runAllTimers();
+    expect(layout).not.toHaveBeenCalled();
+    inset.top = 24;
+    manager.checkResize();
+    vi.runAllTimers();
+    expect(layout).toHaveBeenCalledTimes(1);
+    frame.width = 400;
+    manager.checkResize();
+    manager.checkResize();
+    vi.runAllTimers();
+    expect(layout).toHaveBeenCalledTimes(2);
+    expect(console.log).toHaveBeenCalledWith('update resolution - {"width":400,"height":740}');
   });
 });

@@ -458,9 +458,11 @@ export class ResolutionManager {
       const canvas = document.getElementById(CANVAS_ID) as HTMLCanvasElement | null;
       if (container) container.style.visibility = "visible";
       if (canvas) {
+        // the boot page parks the canvas off-screen; inside the container it follows the centring margin
         canvas.style.visibility = "visible";
-        canvas.style.left = "";
-        canvas.style.top = "";
+        canvas.style.position = "relative";
+        canvas.style.left = "0px";
+        canvas.style.top = "0px";
         canvas.tabIndex = -1;
         canvas.focus?.();
       }
