@@ -11,6 +11,8 @@ export class EventManager {
   private listeners: EventListener[] = [];
   private custom = new Map<string, EventListener[]>();
   private pausedNodes = new WeakSet<Node>();
+  /** Listeners bound to each node (touch, mouse, keyboard and custom). */
+  private byNode = new Map<Node, EventListener[]>();
   /** Drawing-order priority of the running scene's nodes by instance id (higher: drawn later). */
   _nodePriorityMap: Record<number, number> = {};
   private priorityFrame = -1;
@@ -39,6 +41,11 @@ export class EventManager {
       l._paused = !nodeOrPriority._running || this.pausedNodes.has(nodeOrPriority);
     }
     l._registered = true;
+    if (l._node) {
+      const own = this.byNode.get(l._node);
+      if (own) own.push(l);
+      else this.byNode.set(l._node, [l]);
+    }
     if (l.type === EventListener.CUSTOM) {
       const name = l.eventName ?? "";
       const list = this.custom.get(name) ?? [];
@@ -58,6 +65,15 @@ export class EventManager {
     if (!listener?._registered) return;
     listener._registered = false;
     listener._claimedTouches.length = 0;
+    const node = listener._node;
+    if (node) {
+      const own = this.byNode.get(node);
+      if (own) {
+        const k = own.indexOf(listener);
+        if (k >= 0) own.splice(k, 1);
+        if (own.length === 0) this.byNode.delete(node);
+      }
+    }
     if (listener.type === EventListener.CUSTOM) {
       const list = this.custom.get(listener.eventName ?? "");
       if (list) {
@@ -76,12 +92,11 @@ export class EventManager {
       for (const l of this.listeners.slice()) if (l.type === target) this.removeListener(l);
       return;
     }
-    const nodes = new Set<Node>();
-    if (recursive) target.walk((n) => void nodes.add(n), true);
-    else nodes.add(target);
-    for (const l of this.listeners.slice()) if (l._node && nodes.has(l._node)) this.removeListener(l);
-    for (const list of this.custom.values())
-      for (const l of list.slice()) if (l._node && nodes.has(l._node)) this.removeListener(l);
+    const nodes = recursive ? collect(target) : [target];
+    for (const n of nodes) {
+      const own = this.byNode.get(n);
+      if (own) for (const l of own.slice()) this.removeListener(l);
+    }
   }
 
   removeCustomListeners(eventName: string): void {
@@ -91,6 +106,7 @@ export class EventManager {
   removeAllListeners(): void {
     for (const l of this.listeners.slice()) this.removeListener(l);
     for (const name of [...this.custom.keys()]) this.removeCustomListeners(name);
+    this.byNode.clear();
   }
 
   setPriority(listener: EventListener, priority: number): void {
@@ -98,15 +114,17 @@ export class EventManager {
   }
 
   pauseTarget(node: Node, recursive = false): void {
-    const nodes = recursive ? collect(node) : [node];
-    for (const n of nodes) this.pausedNodes.add(n);
-    for (const l of this.listeners) if (l._node && nodes.includes(l._node)) l._paused = true;
+    for (const n of recursive ? collect(node) : [node]) {
+      this.pausedNodes.add(n);
+      for (const l of this.byNode.get(n) ?? []) l._paused = true;
+    }
   }
 
   resumeTarget(node: Node, recursive = false): void {
-    const nodes = recursive ? collect(node) : [node];
-    for (const n of nodes) this.pausedNodes.delete(n);
-    for (const l of this.listeners) if (l._node && nodes.includes(l._node)) l._paused = false;
+    for (const n of recursive ? collect(node) : [node]) {
+      this.pausedNodes.delete(n);
+      for (const l of this.byNode.get(n) ?? []) l._paused = false;
+    }
   }
 
   hasEventListener(type: number): boolean {

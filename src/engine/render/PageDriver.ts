@@ -19,7 +19,8 @@ const MAX_FRAME = 1;
 
 /**
  * Runs the engine in the page: the Canvas 2D renderer on `GameCanvas`, frames from
- * requestAnimationFrame, pointer and key input, page visibility.
+ * requestAnimationFrame, pointer and key input. The hide and show events are raised by the game's
+ * pause handling (one source, so they never come twice).
  */
 export class PageDriver {
   private last = -1;
@@ -67,7 +68,24 @@ export class PageDriver {
     if (dt > MAX_FRAME || dt < 0) dt = 1 / 60;
     this.syncRenderer();
     director.mainLoop(dt);
+    if (this.parts.game.config.showFPS) this.drawFps(dt);
   };
+
+  private fps = 60;
+  private drawFps(dt: number): void {
+    const ctx = this.parts.renderer.ctx;
+    if (!ctx || dt <= 0) return;
+    this.fps = this.fps * 0.9 + (1 / dt) * 0.1;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.font = "bold 14px monospace";
+    ctx.fillStyle = "rgba(0,0,0,0.6)";
+    ctx.fillRect(0, this.parts.renderer.pixelHeight - 22, 110, 22);
+    ctx.fillStyle = "#fff";
+    ctx.textBaseline = "alphabetic";
+    ctx.textAlign = "left";
+    ctx.fillText(`FPS ${this.fps.toFixed(1)}`, 6, this.parts.renderer.pixelHeight - 6);
+  }
 
   private syncRenderer(): void {
     const { view, renderer, director } = this.parts;
@@ -96,7 +114,7 @@ export class PageDriver {
   }
 
   private listen(canvas: HTMLCanvasElement): void {
-    const { input, game, resumeAudio } = this.parts;
+    const { input, resumeAudio } = this.parts;
     let mouseDown = false;
     canvas.addEventListener("mousedown", (e) => {
       mouseDown = true;
@@ -146,8 +164,5 @@ export class PageDriver {
       e.key === "GoBack" || e.key === "BrowserBack" ? (KEY.back as number) : e.keyCode;
     window.addEventListener("keydown", (e) => input.keyDown(keyCode(e)));
     window.addEventListener("keyup", (e) => input.keyUp(keyCode(e)));
-    document.addEventListener("visibilitychange", () => {
-      game.emit(document.hidden ? game.EVENT_HIDE : game.EVENT_SHOW);
-    });
   }
 }
