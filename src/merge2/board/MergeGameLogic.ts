@@ -90,7 +90,7 @@ export const MergeGameLogic = {
         MergeGameLogic.toPocket(record, near);
         return;
       }
-      const unit = new Unit(record);
+      const unit = new Unit(record, cell);
       unit.setPosition(cell.x, cell.y);
       placed.push(unit);
     });
@@ -163,7 +163,7 @@ export const MergeGameLogic = {
         leftovers.push(record);
         continue;
       }
-      const unit = new Unit({ ...record, x: cell.x, y: cell.y });
+      const unit = new Unit(record, cell);
       unit.setPosition(cell.x, cell.y);
       placed.push(unit);
     }

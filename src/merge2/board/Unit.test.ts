@@ -481,6 +481,20 @@ describe("multi-cell units", () => {
     expect(map.listAvailableUnits({ code: "multiCellBody" })).toHaveLength(3);
   });
 
+  it("sends away the whole multi-cell unit whose body stands in the way", () => {
+    const map = makeBoard(groundRows(4, 3));
+    const first = place(map, { code: "discountshop", stage: 0, x: 1, y: 1 });
+    place(map, { code: "discountshop", stage: 0, x: 0, y: 0 });
+    expect(first.destroyed).toBe(true);
+    expect(world.game.pocketed).toEqual([{ units: { code: "discountshop", stage: 0 }, cell: { x: 1, y: 1 } }]);
+    expect(map.listAvailableUnits().map((u) => `${u.code}@${u.x},${u.y}`)).toEqual([
+      "discountshop@0,0",
+      "multiCellBody@1,0",
+      "multiCellBody@0,1",
+      "multiCellBody@1,1",
+    ]);
+  });
+
   it("shares a body cell with a grounded unit and takes it back when that unit goes", () => {
     const map = makeBoard(groundRows(3, 2));
     const source = place(map, { code: "woodsource", stage: 0, x: 1, y: 0, grounded: true });

@@ -405,8 +405,10 @@ export class Unit {
           map.shareBodyCell(tx, ty, body);
           return;
         }
-        occupant.liftUnitFromMap();
-        Unit.toPocket(occupant, { x: tx, y: ty });
+        // A body cell of another multi-cell unit sends that whole unit away.
+        const standing = occupant.head ?? occupant;
+        standing.liftUnitFromMap();
+        Unit.toPocket(standing, { x: tx, y: ty });
       }
       body.x = tx;
       body.y = ty;
