@@ -1,7 +1,8 @@
 import type { Node } from "../../engine/Node";
+import { Environment } from "../core/Environment";
 import { runCleaners } from "../core/EventEmitter";
 import { velmora } from "../core/velmora";
-import { engineNs, type NodeWithoutHooks } from "./engineRefs";
+import { engineNs, hasActions, type NodeWithoutHooks } from "./engineRefs";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
 import { ShadowLayer } from "./ShadowLayer";
@@ -38,6 +39,36 @@ interface SceneServices {
   eventBus?: unknown;
 }
 
+interface SceneAudio {
+  disk?: { url?: string; getUrl?(): unknown } | null;
+  insertDisk?(resource: unknown): void;
+  fadeIn?(seconds: number, done?: () => void): void;
+  fadeOutAndEject?(seconds: number, done?: () => void): void;
+}
+
+interface MusicStyle {
+  res?: unknown;
+  delay?: number;
+  fadeIn?: number;
+}
+
+interface SoundBundle {
+  urls?: Record<string, { getUrl?(): unknown; url?: string }>;
+  listSoundUrls?(includeLazy?: boolean): string[];
+}
+
+function soundUrlOf(resource: unknown): unknown {
+  const r = resource as { getUrl?(): unknown; url?: string } | null | undefined;
+  return r?.getUrl ? r.getUrl() : (r?.url ?? resource);
+}
+
+// A music style names its sound in the main bundle, or holds the resource itself.
+function musicResource(res: unknown): unknown {
+  if (typeof res !== "string") return res;
+  const main = (globalThis as { bundles?: Record<string, SoundBundle> }).bundles?.main;
+  return main?.urls?.[res];
+}
+
 interface HudClass {
   new (...args: unknown[]): Node;
 }
@@ -45,6 +76,11 @@ interface HudClass {
 function hud(name: string): HudClass | undefined {
   return (velmora as unknown as Record<string, HudClass | undefined>)[name];
 }
+
+// Every scene kind of the environment: a control hidden by default in all of them.
+const ALL_SCENE_KINDS = Object.entries(Environment)
+  .filter(([key, value]) => key.startsWith("SCENE_") && typeof value === "string")
+  .map(([, value]) => value as string);
 
 const SceneBase = engineNs().Scene as unknown as new () => NodeWithoutHooks;
 
@@ -202,7 +238,13 @@ export class FixedWidthScene extends SceneBase {
     this.loadingAnimation.setPosition(this.width / 2, this.height / 2);
 
     this.setBackground();
+    this.addTreasureBag();
     this.addHud();
+    this.addToolbar(kind);
+    const source = (globalThis as { connector?: { info?: { source?: string } } }).connector?.info?.source;
+    if (source !== "playable") this.startOrRestartMusic(this.getAudioStyles() as MusicStyle | undefined);
+    (velmora as { flyingAd?: { reset?(): void } }).flyingAd?.reset?.();
+    (velmora as { userStatus?: { initTimeouts?(): void } }).userStatus?.initTimeouts?.();
 
     const style = styleTable<{ clearColor?: { r: number; g: number; b: number; a: number } }>("FixedWidthScene");
     cc.director.setClearColor(style?.clearColor ?? { r: 0, g: 0, b: 0, a: 255 });
@@ -227,6 +269,68 @@ export class FixedWidthScene extends SceneBase {
       this.addChild(sideBar);
       (this as { sideBar?: Node }).sideBar = sideBar;
     }
+  }
+
+  // Slides in and out with the focus; shown only while a focus or a temporary showing asks for it.
+  addTreasureBag(): void {
+    const Icon = hud("TreasureBagIcon");
+    const Hiding = hud("HidingNode");
+    if (!Icon || !Hiding) return;
+    (this as { treasureBag?: Node }).treasureBag?.removeFromParent(true);
+    const icon = new Icon();
+    this.addChild(icon, BASE_WINDOWS_ZORDER + 1);
+    const styles = (velmora as { styles?: { TreasureBag?: { hideVertical?: boolean } } }).styles;
+    const hiding = new Hiding(icon, styles?.TreasureBag?.hideVertical ? "vertical" : "horizontal");
+    (this as { treasureBag?: Node }).treasureBag = icon;
+    services().focusManager?.registerControl("treasureBag", hiding as never, ALL_SCENE_KINDS);
+  }
+
+  addToolbar(kind?: string): void {
+    if (kind !== "main" && kind !== "game") return;
+    const modes = services().gameModes;
+    if (modes?.noControls || modes?.noToolbar) return;
+    const Toolbar = hud("ToolbarView");
+    const Hiding = hud("HidingNode");
+    if (!Toolbar || !Hiding) return;
+    const toolbar = new Toolbar();
+    this.addChild(toolbar, 2);
+    const hiding = new Hiding(toolbar, "vertical");
+    (this as { downToolBarControl?: Node }).downToolBarControl = hiding;
+    services().focusManager?.registerControl("toolbar", hiding as never, ["game"]);
+  }
+
+  startOrRestartMusic(style?: MusicStyle): void {
+    const audio = (velmora as { audio?: SceneAudio }).audio;
+    if (!style || !audio) return;
+    const start = () => {
+      const resource = musicResource(style.res);
+      if (resource && soundUrlOf(audio.disk) !== soundUrlOf(resource)) {
+        audio.insertDisk?.(resource);
+        audio.fadeIn?.(style.fadeIn ?? 0);
+      } else {
+        audio.fadeIn?.(0);
+      }
+    };
+    const delay = style.delay ?? 0;
+    const cc = engineNs();
+    if (delay > 0 && hasActions()) {
+      (this as { startMusicAction?: unknown }).startMusicAction = this.runAction(
+        new cc.Sequence(new cc.DelayTime(delay), new cc.CallFunc(start)) as never,
+      );
+    } else {
+      start();
+    }
+  }
+
+  onTransitionAnimationDidStart(): void {
+    (velmora as { audio?: SceneAudio }).audio?.fadeOutAndEject?.(0.1);
+  }
+
+  ensureSoundsLoaded(): void {
+    const manifest = (globalThis as { bundles?: Record<string, SoundBundle> }).bundles ?? {};
+    const urls: string[] = [];
+    for (const name of this.bundles) urls.push(...(manifest[name]?.listSoundUrls?.(true) ?? []));
+    if (urls.length > 0) services().bundleLoader?.ensureSoundsLoaded?.(urls);
   }
 
   setBackground(styling: BackgroundStyling | undefined = this.styling): void {

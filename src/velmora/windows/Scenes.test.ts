@@ -218,3 +218,84 @@ describe("scene switching", () => {
     expect(fm.getFocus()).toBe("held");
   });
 });
+
+describe("scene build", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    (globalThis as Loose).bundles = { main: { urls: { background_music_map: { url: "music.mp3" } } } };
+    v.config = { name: "tinkerhold", debugMode: 0 };
+    v.bundleLoader = new FakeLoader();
+    const fm = new FocusManager();
+    fm.freeFocus("initialize");
+    v.focusManager = fm;
+    v.windows = new Windows();
+    v.scenes = new Scenes();
+    v.environment = {
+      scene: undefined,
+      setScene(kind: string) {
+        this.scene = kind;
+      },
+    };
+    vi.runAllTimers();
+  });
+  afterEach(() => {
+    for (const name of ["ToolbarView", "HidingNode", "TreasureBagIcon", "audio"]) delete v[name];
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function hudDoubles() {
+    const toggles: Record<string, boolean[]> = {};
+    class Hiding extends h.cc.Node {
+      target: unknown;
+      constructor(target: unknown) {
+        super();
+        this.target = target;
+      }
+      toggle(visible: boolean) {
+        const name = this.target instanceof Toolbar ? "toolbar" : "treasureBag";
+        (toggles[name] ??= []).push(visible);
+      }
+    }
+    class Toolbar extends h.cc.Node {}
+    class Bag extends h.cc.Node {}
+    v.HidingNode = Hiding;
+    v.ToolbarView = Toolbar;
+    v.TreasureBagIcon = Bag;
+    return toggles;
+  }
+
+  it.each([
+    ["main", { toolbar: [true] }],
+    ["game", {}],
+  ])("registers the toolbar in the %s scene kind, the treasure bag hidden everywhere", (kind, expected) => {
+    const toggles = hudDoubles();
+    const scene = new FixedWidthScene();
+    h.runScene(scene);
+    scene.onSceneLoaded(kind);
+    const fm = v.focusManager as FocusManager;
+    fm.setControlsVisible(true);
+    expect(toggles).toEqual(expected);
+    expect(fm.controlsOptions.treasureBag?.hiddenByDefault).toContain(kind);
+  });
+
+  it("starts the scene music after its delay and fades it out when a transition starts", () => {
+    const calls: string[] = [];
+    v.audio = {
+      disk: null,
+      insertDisk: (r: { url: string }) => calls.push(`insert ${r.url}`),
+      fadeIn: (s: number) => calls.push(`fadeIn ${s}`),
+      fadeOutAndEject: (s: number) => calls.push(`out ${s}`),
+    };
+    const scene = new FixedWidthScene();
+    h.runScene(scene);
+    scene.onSceneLoaded("main");
+    h.advance(0.4);
+    expect(calls).toEqual([]);
+    h.advance(0.2);
+    expect(calls).toEqual(["insert music.mp3", "fadeIn 0"]);
+    scene.onTransitionAnimationDidStart();
+    expect(calls.at(-1)).toBe("out 0.1");
+  });
+});

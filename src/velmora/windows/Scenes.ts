@@ -102,7 +102,7 @@ export class Scenes {
       },
       (next) => {
         transition = new Transition(old, scene);
-        (old as { onTransitionAnimationDidStart?(): void } | undefined)?.onTransitionAnimationDidStart?.();
+        old?.onTransitionAnimationDidStart?.();
         transition.show(next, Boolean((velmora as { silentIntro?: boolean }).silentIntro));
       },
       (next) => {
@@ -203,12 +203,6 @@ export class Scenes {
 function stripTree(node: Node): void {
   for (const child of node.getChildren().slice()) stripTree(child);
   node.removeAllChildren(true);
-}
-
-declare module "./FixedWidthScene" {
-  interface FixedWidthScene {
-    ensureSoundsLoaded?(): void;
-  }
 }
 
 // Rebuilds the running scene by its kind; only the main scene has a rebuild in this game.
