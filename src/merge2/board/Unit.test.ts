@@ -343,16 +343,16 @@ describe("prizes", () => {
     unit.setPrizes([
       { code: "coins", stage: 1 },
       { ingredient: "wheat", amount: 1 },
-      { type: "soft", amount: 2 },
+      { resource: "soft", amount: 2 },
       { code: "wood", stage: 0 },
-      { type: "hard", amount: 1 },
-      { type: "soft", amount: 5 },
+      { resource: "hard", amount: 1 },
+      { resource: "soft", amount: 5 },
       { ingredient: "apple", amount: 3 },
     ]);
     expect(unit.prizes).toEqual([
-      { type: "hard", amount: 1 },
-      { type: "soft", amount: 5 },
-      { type: "soft", amount: 2 },
+      { resource: "hard", amount: 1 },
+      { resource: "soft", amount: 5 },
+      { resource: "soft", amount: 2 },
       { ingredient: "apple", amount: 3 },
       { ingredient: "wheat", amount: 1 },
       { code: "coins", stage: 1 },
@@ -383,8 +383,10 @@ describe("prizes", () => {
     unit.setPrizes([
       { code: "wood", stage: 0 },
       { code: "wood", stage: 1 },
+      { resource: "soft", amount: 4 },
     ]);
     expect(unit.takePrizes()).toBe(true);
+    expect(world.rewards).toEqual([["soft", 4]]);
     expect(map.getUnit(1, 0)?.getKey()).toBe("wood_0");
     expect(unit.prizes).toEqual([{ code: "wood", stage: 1 }]);
     expect(unit.prizeWarning).toBe(true);

@@ -716,8 +716,10 @@ export class Unit {
           harvested.add?.(entry.ingredient as string, Number(entry.amount ?? 1), true);
           stored.push(entry);
         }
+      } else if (typeof entry.resource === "string") {
+        MergeGameLogic.addReward(entry.resource, entry.amount ?? 1, this);
       } else {
-        for (const [kind, value] of Object.entries(entry)) MergeGameLogic.addReward(kind, value, this);
+        MergeGameLogic.addRewards(entry, this);
       }
     }
     if (stored.length) this.onCollectIngredients(stored, () => harvested?.onChange?.());

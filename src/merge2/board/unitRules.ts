@@ -51,10 +51,10 @@ function amountOf(entry: PrizeEntry): number {
 }
 
 function nameOf(entry: PrizeEntry, kind: 0 | 1): string {
-  return String((kind === 0 ? entry.type : entry.ingredient) ?? "");
+  return String((kind === 0 ? (entry.resource ?? entry.type) : entry.ingredient) ?? "");
 }
 
-// Rewards by kind name and larger amount, then ingredients likewise, then units in their order.
+// Resources ({resource, amount}) by name and larger amount, then ingredients likewise, then units in their order.
 export function sortPrizes(list: readonly PrizeEntry[]): PrizeEntry[] {
   return list
     .map((entry, index) => ({ entry, index, kind: prizeKind(entry) }))
