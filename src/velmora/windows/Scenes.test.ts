@@ -231,12 +231,12 @@ describe("scene build", () => {
     v.focusManager = fm;
     v.windows = new Windows();
     v.scenes = new Scenes();
-    v.environment = {
-      scene: undefined,
-      setScene(kind: string) {
-        this.scene = kind;
+    const environment: { scene?: string; setScene(kind: string): void } = {
+      setScene(kind) {
+        environment.scene = kind;
       },
     };
+    v.environment = environment;
     vi.runAllTimers();
   });
   afterEach(() => {
