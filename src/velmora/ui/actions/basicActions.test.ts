@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
+import { velmora } from "../../core/velmora";
 import { ActionManager } from "./ActionManager";
 import { CallFunc, PlaySound } from "./instantActions";
 import {
@@ -156,11 +157,11 @@ describe("basic actions", () => {
 
   it("PlaySound plays through the audio service with its options", () => {
     const playSound = vi.fn();
-    vi.stubGlobal("velmora", { audio: { playSound } });
+    Object.assign(velmora, { audio: { playSound } });
     const node = new TestTarget(manager);
     node.runAction(new PlaySound("click", { throttle: 50 }));
     manager.update(0.1);
     expect(playSound).toHaveBeenCalledWith("click", { throttle: 50 });
-    vi.unstubAllGlobals();
+    Reflect.deleteProperty(velmora, "audio");
   });
 });

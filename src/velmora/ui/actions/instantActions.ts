@@ -1,3 +1,4 @@
+import { velmora } from "../../core/velmora";
 import { ActionInstant } from "./Action";
 import type { ActionTarget } from "./ActionTarget";
 
@@ -82,7 +83,7 @@ export class PlaySound extends ActionInstant {
   }
 
   override update(_t: number): void {
-    const audio = (globalThis.velmora as unknown as { audio?: AudioService } | undefined)?.audio;
+    const audio = (velmora as unknown as { audio?: AudioService }).audio;
     if (audio) {
       audio.playSound(this.sound, this.options);
     }

@@ -1,3 +1,4 @@
+import { velmora } from "../../core/velmora";
 import { ActionInterval, ENABLE_STACKABLE_ACTIONS } from "./Action";
 import type { ActionColor, ActionPoint, ActionTarget } from "./ActionTarget";
 import { easeIn } from "./easings";
@@ -453,7 +454,7 @@ export const FLICKER_SHADER_KEY = "flicker";
 
 function flickerProgram(): FlickerProgram | undefined {
   const cache = (globalThis.cc as unknown as { shaderCache?: ShaderCacheLike } | undefined)?.shaderCache;
-  const shaders = (globalThis.velmora as unknown as { Shaders?: { FLICKER_SHADER_KEY?: string } } | undefined)?.Shaders;
+  const shaders = (velmora as unknown as { Shaders?: { FLICKER_SHADER_KEY?: string } }).Shaders;
   return cache?.getProgram(shaders?.FLICKER_SHADER_KEY ?? FLICKER_SHADER_KEY) as FlickerProgram | undefined;
 }
 
@@ -611,7 +612,7 @@ export class AnimateDelta extends MoveBy {
 
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    const scenes = (globalThis.velmora as unknown as { scenes?: MovingNodeScenes } | undefined)?.scenes;
+    const scenes = (velmora as unknown as { scenes?: MovingNodeScenes }).scenes;
     const movingNode = scenes?.getMovingNode(target);
     if (movingNode) {
       target.replaceParentSamePlace?.(movingNode);

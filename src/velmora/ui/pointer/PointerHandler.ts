@@ -85,7 +85,6 @@ interface EngineInput {
     addListener(listener: EventListener, node: Node): EventListener;
     removeListener(listener: EventListener | null | undefined): void;
   };
-  view?: { getDevicePixelRatio?(): number };
   LabelTTF?: abstract new (...args: never[]) => unknown;
 }
 
@@ -316,11 +315,9 @@ export class PointerHandler {
     const location = event.getLocation();
     const point = target.convertToNodeSpace(location);
     const size = target.getContentSize();
-    let rect: Rect = target.clickRect ?? { x: 0, y: 0, width: size.width, height: size.height };
-    if (this.isLabelTTF) {
-      const ratio = engine().view?.getDevicePixelRatio?.() ?? 1;
-      rect = { x: rect.x * ratio, y: rect.y * ratio, width: rect.width * ratio, height: rect.height * ratio };
-    }
+    // The engine's labels keep their local bounds in scene units, like every other node, so a label's
+    // rectangle is used as it is.
+    const rect: Rect = target.clickRect ?? { x: 0, y: 0, width: size.width, height: size.height };
     if (!contains(rect, point) || !target.isDisplayed() || !this.focusAllows()) {
       return false;
     }

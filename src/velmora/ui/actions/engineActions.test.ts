@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+import { installEngineExtensions } from "../install";
+import { AnimateDelta } from "./intervalActions";
+
+let h: HeadlessEngine;
+let scene: Node;
+
+beforeEach(() => {
+  h = installHeadlessEngine({ width: 720, height: 1280 });
+  installEngineExtensions(h.cc);
+  scene = h.runScene();
+  h.step();
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(velmora, "scenes");
+  h.uninstall();
+});
+
+describe("actions on engine nodes", () => {
+  it("ReplaceParent moves the node into the new parent in place, keeping its apparent scale", () => {
+    const from = new h.cc.Node();
+    from.setPosition(100, 100);
+    from.setScale(2);
+    const to = new h.cc.Node();
+    to.setPosition(300, 50);
+    scene.addChild(from);
+    scene.addChild(to);
+    const n = new h.cc.Node();
+    n.setPosition(10, 20);
+    from.addChild(n);
+    const world = n.convertToWorldSpace({ x: 0, y: 0 });
+    n.runAction(new h.cc.ReplaceParent(to));
+    h.step();
+    expect(n.getParent()).toBe(to);
+    expect(n.scaleX).toBe(2);
+    expect(n.convertToWorldSpace({ x: 0, y: 0 })).toEqual(world);
+  });
+
+  it("TintTo and FadeTo drive the engine node's colour and opacity", () => {
+    const n = new h.cc.Node();
+    scene.addChild(n);
+    n.setColor({ r: 0, g: 0, b: 0, a: 255 });
+    n.runAction(h.cc.spawn(h.cc.tintTo(1, 200, 100, 50), h.cc.fadeTo(1, 55)) as never);
+    h.step(0.5, 4);
+    expect(n.getColor()).toMatchObject({ r: 200, g: 100, b: 50 });
+    expect(n.getOpacity()).toBe(55);
+  });
+
+  it("AnimateDelta lifts the text onto the moving layer, fades it in, raises it and fades it out", () => {
+    const layer = new h.cc.Node();
+    scene.addChild(layer);
+    Object.assign(velmora, { scenes: { getMovingNode: () => layer } });
+    const holder = new h.cc.Node();
+    holder.setPosition(50, 50);
+    scene.addChild(holder);
+    const text = new h.cc.Node();
+    text.setVisible(false);
+    holder.addChild(text);
+    const delta = text.runAction(new AnimateDelta(0.7, 0.2, 0.2, 30));
+    expect(delta.getDuration()).toBeCloseTo(0.9);
+    expect(text.getParent()).toBe(layer);
+    expect(text.getLocalZOrder()).toBe(1);
+    expect(text.isVisible()).toBe(true);
+    const opacityAt = (t: number) => {
+      delta.update(t);
+      return text.getOpacity();
+    };
+    const opacities = [0.1, 0.5, 0.8, 0.95].map(opacityAt);
+    expect(opacities.map((o) => Math.round(o * 10) / 10)).toEqual([127.5, 255, 127.5, 0]);
+    delta.update(0.69);
+    expect(text.y).toBeGreaterThan(50 + 25);
+    expect(text.y).toBeLessThanOrEqual(50 + 30);
+  });
+});
