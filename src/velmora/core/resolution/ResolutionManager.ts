@@ -501,9 +501,9 @@ export class ResolutionManager {
     const element = typeof document === "undefined" ? null : document.getElementById("safeAreaInsets");
     if (element) element.style.display = on ? "" : "none";
     if (!on || !this.sceneRect) return;
-    const debug = (velmora as unknown as { debugRect?: (rect: Rect, color: unknown) => { removeFromParent?(): void } })
-      .debugRect;
-    this.safeAreaDebugRect = debug?.(this.sceneRect, { r: 130, g: 0, b: 130, a: 255 });
+    const draw = (globalThis as { drawDebugRect?: (rect: Rect, color: unknown) => { removeFromParent?(): void } })
+      .drawDebugRect;
+    this.safeAreaDebugRect = draw?.(this.sceneRect, { r: 130, g: 0, b: 130, a: 255 });
   }
 
   getSceneSize(): Size {
