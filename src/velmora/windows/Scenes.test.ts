@@ -299,3 +299,64 @@ describe("scene build", () => {
     expect(calls.at(-1)).toBe("out 0.1");
   });
 });
+
+describe("curtain transition", () => {
+  const played: string[] = [];
+  let complete: (() => void) | null = null;
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    played.length = 0;
+    class SpineDouble extends h.cc.Node {
+      setAnimation(_track: number, name: string) {
+        played.push(name);
+      }
+      clearTrack() {}
+      setCompleteListener(listener: (() => void) | null) {
+        complete = listener;
+      }
+    }
+    v.Spine = SpineDouble;
+    (globalThis as Loose).bundles = { transition: { jsons: { transition_curtains_json: {} } }, next: {} };
+    v.bundleLoader = new FakeLoader();
+    const fm = new FocusManager();
+    fm.freeFocus("initialize");
+    v.focusManager = fm;
+  });
+  afterEach(() => {
+    delete v.Spine;
+    vi.restoreAllMocks();
+  });
+
+  it("closes the curtains before going on and opens them at the end", () => {
+    const from = new FixedWidthScene();
+    h.runScene(from);
+    const to = new (class extends FixedWidthScene {
+      override listBundles() {
+        return ["next"];
+      }
+    })();
+    to.prepareBundles();
+    const transition = new Transition(from, to);
+    expect(transition.isFastTransition).toBe(false);
+    expect(transition.getParent()).toBe(from);
+    const shown = vi.fn();
+    (v.focusManager as FocusManager).display({
+      focus: "t",
+      action: (next) =>
+        transition.show(() => {
+          shown();
+          next();
+        }),
+    });
+    expect(played).toEqual(["close"]);
+    expect(shown).not.toHaveBeenCalled();
+    complete?.();
+    expect(shown).toHaveBeenCalled();
+    const hidden = vi.fn();
+    transition.hide(hidden);
+    expect(played).toEqual(["close", "open"]);
+    complete?.();
+    expect(hidden).toHaveBeenCalled();
+    expect(transition.isVisible()).toBe(false);
+  });
+});

@@ -77,6 +77,12 @@ export class Scenes {
       (velmora as { silentIntro?: boolean }).silentIntro = true;
     }
     services().notification?.clear?.();
+    const hints = velmora as {
+      FingerView?: { currentFinger?: unknown; remove?(finger: unknown, immediately?: boolean): void };
+      PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
+    };
+    if (hints.FingerView?.currentFinger) hints.FingerView.remove?.(hints.FingerView.currentFinger, true);
+    if (hints.PointerView?.currentPointer) hints.PointerView.remove?.(hints.PointerView.currentPointer);
     change().centerHint?.remove?.();
     change().availableMove?.clear?.();
 

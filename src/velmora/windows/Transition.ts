@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
-import { engineNs, nodeBase } from "./engineRefs";
+import { engineNs, hasActions, nodeBase } from "./engineRefs";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import { TRANSITION_ZORDER } from "./layers";
 import { isDebug, services } from "./windowServices";
@@ -43,6 +43,75 @@ function playOnce(spine: SpineNode | undefined, name: string, silent: boolean, d
 }
 
 const EngineNode = nodeBase();
+
+interface LabelNode extends Node {
+  setString?(text: string): void;
+}
+
+// The "Loading" text above a looping wait animation, shown while the curtains are closed.
+export class TransitionLoading extends EngineNode {
+  static isAvailable(): boolean {
+    const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
+    return Boolean((velmora as { Spine?: unknown }).Spine && manifest?.main?.jsons?.wait_transition_json);
+  }
+
+  text: LabelNode | undefined;
+  animation: SpineNode | undefined;
+
+  constructor() {
+    super();
+    this.setAnchorPoint(0.5, 0.5);
+    this.setVisible(false);
+    const ui = (velmora as { UI?: { generateOnlyText?(key: string, font: unknown): LabelNode } }).UI;
+    const fonts = (velmora as { styles?: { FONTS?: Record<string, unknown> } }).styles?.FONTS;
+    this.text = ui?.generateOnlyText?.("Loading", fonts?.TRANSITION_LOADING_TEXT);
+    this.animation = spineOf("main", "wait_transition_json");
+    this.animation?.setAnimation(0, "idle", true);
+    const padding = 30;
+    const textSize = this.text?.getContentSize() ?? { width: 0, height: 0 };
+    const animationSize = this.animation?.getContentSize() ?? { width: 0, height: 0 };
+    const width = Math.max(textSize.width, animationSize.width);
+    const height = textSize.height + animationSize.height + padding;
+    this.setContentSize(width, height);
+    if (this.animation) {
+      this.animation.setPosition(width / 2, animationSize.height / 2);
+      this.addChild(this.animation);
+    }
+    if (this.text) {
+      this.text.setPosition(width / 2, height - textSize.height / 2);
+      this.addChild(this.text, 1);
+    }
+  }
+
+  show(silent: boolean): void {
+    this.setVisible(true);
+    if (silent) {
+      this.animation?.clearTrack(0);
+      return;
+    }
+    const text = this.text;
+    if (!text || !hasActions()) return;
+    const cc = engineNs();
+    text.setOpacity(0);
+    text.setScale(0.9);
+    text.runAction(new cc.Spawn(new cc.FadeIn(0.3), new cc.ScaleTo(0.3, 1)).easing(cc.easeIn(1)) as never);
+  }
+
+  hide(): void {
+    const text = this.text;
+    if (!text || !hasActions()) {
+      this.setVisible(false);
+      return;
+    }
+    const cc = engineNs();
+    text.runAction(
+      new cc.Sequence(
+        new cc.Spawn(new cc.FadeOut(0.2), new cc.ScaleTo(0.2, 0.9)).easing(cc.easeIn(1)),
+        new cc.CallFunc(() => this.setVisible(false)),
+      ) as never,
+    );
+  }
+}
 
 // The curtains that close over the screen while the next scene loads.
 export class TransitionBackground extends EngineNode {
@@ -87,6 +156,7 @@ export class Transition extends EngineNode {
   isFastTransition: boolean;
   background: TransitionBackground | undefined;
   content: SpineNode | undefined;
+  loading: TransitionLoading | undefined;
 
   constructor(fromScene: FixedWidthScene | undefined, toScene: FixedWidthScene) {
     super();
@@ -118,7 +188,16 @@ export class Transition extends EngineNode {
     this.background = new TransitionBackground();
     this.addChild(this.background);
     this.content = spineOf("transition", "transition_person_json");
-    if (this.content) this.addChild(this.content, 1);
+    if (this.content) {
+      const scales = styleTable<{ personScale?: number[] }>("Transition")?.personScale;
+      const mode = (velmora as { resolution?: { mode?: number } }).resolution?.mode ?? 0;
+      this.content.setScale(scales?.[mode] ?? 1);
+      this.addChild(this.content, 1);
+    }
+    if (TransitionLoading.isAvailable()) {
+      this.loading = new TransitionLoading();
+      this.addChild(this.loading, 2);
+    }
   }
 
   override updateSize(): void {
@@ -136,6 +215,7 @@ export class Transition extends EngineNode {
     this.setPosition(-pad.left, -pad.bottom);
     this.background?.setPosition(this.width / 2, this.height / 2);
     this.content?.setPosition(this.width / 2, this.height / 2);
+    this.loading?.setPosition(this.width / 2, this.height / 2 - 400);
   }
 
   show(done: () => void, silent = false): void {
@@ -150,7 +230,10 @@ export class Transition extends EngineNode {
         if (this.background) this.background.show(next, silent);
         else next();
       },
-      (next) => next(),
+      (next) => {
+        this.loading?.show(silent);
+        next();
+      },
     ]);
   }
 
@@ -161,6 +244,7 @@ export class Transition extends EngineNode {
     }
     services().focusManager.compound(done, [
       (next) => {
+        this.loading?.hide();
         if (this.content) playOnce(this.content, "open", false, () => {});
         if (this.background) this.background.hide(next, false);
         else next();
