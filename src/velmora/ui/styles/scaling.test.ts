@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { SpriteFrame } from "../../core/resources/SpriteFrame";
 import { velmora } from "../../core/velmora";
 import { needUpdateSizes, selectSkinResources, updateSizes } from "./scaling";
 import { createStyles } from "./styles";
@@ -96,6 +97,7 @@ describe("updateSizes", () => {
     ["a stable key", "zOrder", 3, false],
     ["the click threshold", "clickThreshold", 20, true],
     ["an array position", "0", 20, true],
+    ["a sprite frame", "image", new SpriteFrame("main", "button_png"), false],
   ])("needUpdateSizes: %s", (_name, key, value, expected) => {
     expect(needUpdateSizes({}, key, value)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { VirtualResource } from "../../core/resources/VirtualResource";
 import { velmora } from "../../core/velmora";
 import { isStyleColor } from "./styleTypes";
 
@@ -54,17 +55,14 @@ export const stableKeys = [
 const STABLE = new Set(stableKeys);
 
 type Table = Record<string, unknown>;
-type Klass = abstract new (...args: never[]) => unknown;
 
 function isRecord(value: unknown): value is Table {
   return typeof value === "object" && value !== null;
 }
 
+// Sprite frames share the virtual resources' base.
 function isVirtualResource(value: unknown): boolean {
-  const fromEngine = (globalThis as { cc?: { VirtualResource?: Klass } }).cc?.VirtualResource;
-  const fromFramework = (velmora as unknown as { VirtualResource?: Klass }).VirtualResource;
-  const type = fromEngine ?? fromFramework;
-  return !!type && value instanceof type;
+  return value instanceof VirtualResource;
 }
 
 export function needUpdateSizes(_container: unknown, key: string, value: unknown): boolean {
