@@ -28,3 +28,17 @@ describe("Game.run", () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 });
+
+describe("Game configuration", () => {
+  it("reads debugMode and showFPS from the page's configuration object", () => {
+    const doc = { ccConfig: { debugMode: 1, showFPS: true }, readyState: "complete" };
+    vi.stubGlobal("document", doc);
+    try {
+      const game = new Game();
+      game.readConfig();
+      expect(game.config).toEqual({ debugMode: 1, showFPS: true });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -44,6 +44,12 @@ export class Game {
     this.boot();
   }
 
+  /** Takes `debugMode` and `showFPS` from the page's configuration object, when there is one. */
+  readConfig(): void {
+    const cfg = typeof document !== "undefined" ? document.ccConfig : undefined;
+    if (cfg) this.config = { debugMode: cfg.debugMode, showFPS: cfg.showFPS };
+  }
+
   isStarted(): boolean {
     return this.started;
   }
@@ -51,8 +57,7 @@ export class Game {
   private boot(): void {
     if (this.started || !this.startFn) return;
     this.started = true;
-    const cfg = typeof document !== "undefined" ? document.ccConfig : undefined;
-    if (cfg) this.config = { debugMode: cfg.debugMode, showFPS: cfg.showFPS };
+    this.readConfig();
     this.onBoot();
     this.startFn();
   }

@@ -35,7 +35,7 @@ export class Scheduler {
   private updates: UpdateEntry[] = [];
   private byTarget = new Map<UpdateTarget, UpdateEntry>();
   private timers: TimerEntry[] = [];
-  private paused = new Set<object>();
+  private paused = new WeakSet<object>();
   private order = 0;
   private sorted = true;
   private timeScale = 1;

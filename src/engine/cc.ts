@@ -227,6 +227,7 @@ export function createCc(options: EngineOptions = {}): CC {
   engine.frameClass = () => ns.SpriteFrame ?? null;
   engine.frameByName = (name) => ns.spriteFrameCache?.getSpriteFrame(name) ?? null;
   ns.game.engineName = String((globalThis as { engine?: unknown }).engine ?? "");
+  ns.game.readConfig();
   ns.game.onBoot = () => {
     ns.director.start();
     if (!ns.headless) new PageDriver({ ...ns, resumeAudio: () => ns.audioEngine.resumeContext() }).start();

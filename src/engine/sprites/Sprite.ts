@@ -3,7 +3,7 @@ import type { Color, Rect, Size } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
-import type { SceneRenderer } from "../render/SceneRenderer";
+import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { TexParams, Texture2D, TextureSource } from "../textures/Texture2D";
 
 export type SpriteSource = FrameLike | Texture2D | TextureSource | string | null | undefined;
@@ -177,7 +177,7 @@ export class Sprite extends Node {
     const scaleH = this._contentSize.height / (orig.height || 1);
     r.applyNodeTransform(this);
     ctx.globalAlpha = r.alpha;
-    let dx = ox * scaleW;
+    const dx = ox * scaleW;
     const dy = (orig.height - oyBottom - rect.height) * scaleH;
     const dw = rect.width * scaleW;
     const dh = rect.height * scaleH;
@@ -195,27 +195,24 @@ export class Sprite extends Node {
         return;
       }
     }
-    if (tex.isRepeat() && (dw > rect.width || dh > rect.height) && !this._rectRotated) {
-      dx = this.drawTiled(ctx, tex, dx, dy, dw, dh);
+    // A repeating texture under a rectangle larger than itself tiles the rectangle.
+    if (
+      tex.isRepeat() &&
+      !this._rectRotated &&
+      (rect.width > tex.getPixelsWide() || rect.height > tex.getPixelsHigh())
+    ) {
+      this.drawTiled(ctx, tex, dx, dy, dw, dh);
       return;
     }
     drawFrameRegion(ctx, tex, rect, this._rectRotated, 0, 0, rect.width, rect.height, dx, dy, dw, dh);
   }
 
-  private drawTiled(
-    ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
-    tex: Texture2D,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): number {
+  private drawTiled(ctx: Ctx2D, tex: Texture2D, dx: number, dy: number, dw: number, dh: number): void {
     const pattern = ctx.createPattern(tex.source as CanvasImageSource, "repeat");
-    if (!pattern) return dx;
+    if (!pattern) return;
     ctx.fillStyle = pattern;
     ctx.translate(dx, dy);
     ctx.fillRect(0, 0, dw, dh);
-    return dx;
   }
 
   /** The frame multiplied by a colour, drawn once per colour into a canvas of its own. */
