@@ -13,6 +13,7 @@ export const SCRIPTS = [
   { name: "config", entry: "src/project/main.ts" },
   { name: "engine", entry: "src/engine/main.ts" },
   { name: "game", entry: "src/main.ts" },
+  { name: "host", entry: "src/host/main.ts" },
   { name: "connector", entry: "src/connector/main.ts" },
 ];
 

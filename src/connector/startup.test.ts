@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PaymentServer, startPaymentServer } from "../../test/servers/payment/server";
+import { AndroidHost } from "../host/android/AndroidHost";
+import "../host/android/allPlugins";
 import { type Connector, installConnector } from "./connector";
 import { ConnectorRestClient, type RestFailure } from "./core/ConnectorRestClient";
 import { defineInlineConfig } from "./startup";
@@ -67,6 +69,8 @@ beforeEach(() => {
   page.onConnectorInit = undefined;
   page.CONNECTOR_CONFIG = undefined;
   page.connector = undefined;
+  // The Android platform waits for its host's bridge.
+  new AndroidHost().install();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -89,7 +93,7 @@ describe("connector start-up", () => {
     expect(config.metricsApiURL).toMatch(/\/tinkerhold$/);
     expect(connector.info).toMatchObject({ source: "android", isMobile: true, isNative: true });
     expect(Object.values(SimpleDataLoader.TYPES).every((key) => key.startsWith("pc_tinkerhold"))).toBe(true);
-    expect(localStorage.getItem("pc_tinkerhold_user_id")).toMatch(/^"__\d{1,15}"$/);
+    expect(localStorage.getItem("android_host:pc_tinkerhold_user_id")).toMatch(/^"__\d{1,15}"$/);
     expect(connector.platform.withTmpID()).toBe(true);
     expect([
       connector.platform.getStatus(),

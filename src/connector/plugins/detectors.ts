@@ -1,4 +1,5 @@
 import { SOURCES } from "../core/constants";
+import { AndroidPlatform } from "./android/AndroidPlatform";
 import type { BasePlugin } from "./BasePlugin";
 import { NoAdsPlugin } from "./NoAdsPlugin";
 import { NoPayments } from "./NoPayments";
@@ -33,7 +34,9 @@ class GenericPlatform extends Platform {
   }
 }
 
-export const PLATFORM_CLASSES: Record<string, PluginClass<Platform>> = {};
+export const PLATFORM_CLASSES: Record<string, PluginClass<Platform>> = {
+  [SOURCES.ANDROID]: AndroidPlatform,
+};
 export const SOCIAL_CLASSES: Record<string, PluginClass<Social>> = {};
 export const SOCIAL_CHOICE: { select?: () => PluginClass<Social> | undefined } = {};
 export const PAYMENTS_CANDIDATES: Candidate[] = [];

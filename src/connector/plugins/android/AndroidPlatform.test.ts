@@ -1,0 +1,210 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AndroidHost } from "../../../host/android/AndroidHost";
+import "../../../host/android/allPlugins";
+import { type Connector, installConnector } from "../../connector";
+import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
+import { AndroidBase, HOST_WAIT_NOTICE, STORAGE_NOTICE } from "./AndroidBase";
+import { AndroidPlatform } from "./AndroidPlatform";
+
+let connector: Connector;
+let host: AndroidHost;
+const page = globalThis as { AndroidNative?: unknown };
+
+function setUp(): AndroidPlatform {
+  SimpleDataLoader.resetTypes();
+  connector = installConnector();
+  connector.config = { projectId: "tinkerhold", source: "android" };
+  connector.dataLoader = new SimpleDataLoader();
+  connector.info.source = "android";
+  connector.info.isNative = true;
+  const platform = new AndroidPlatform();
+  connector.platform._installPlugin(platform);
+  return platform;
+}
+
+function initialize(platform: AndroidPlatform): () => boolean {
+  let done = false;
+  platform.initialize(() => {
+    done = true;
+  });
+  return () => done;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  localStorage.clear();
+  document.body.replaceChildren();
+  page.AndroidNative = undefined;
+  host = new AndroidHost();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("AndroidPlatform start-up", () => {
+  it("waits for a late host with one report at the 60th check, then connects its store", async () => {
+    const platform = setUp();
+    const errors = vi.fn();
+    platform.bus.on("stream:error", errors);
+    const done = initialize(platform);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(errors.mock.calls).toEqual([["Wait AndroidNative 6 sec"]]);
+    expect(done()).toBe(false);
+    host.install();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done()).toBe(true);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(host.calls[0].method).toBe("AppActivityPlugin.getAppSettings");
+    expect(connector.info.os).toBe("Android");
+    expect(platform.needsCountry).toBe(true);
+    expect(connector.social.needWindowForLogin).toBe(true);
+  });
+
+  it("tells the player after a long wait and takes the notice away when the host comes", async () => {
+    const done = initialize(setUp());
+    await vi.advanceTimersByTimeAsync(AndroidBase.WAIT_INTERVAL * AndroidBase.WAIT_NOTICE_CHECKS + 100);
+    expect(document.body.textContent).toContain(HOST_WAIT_NOTICE);
+    host.install();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done()).toBe(true);
+    expect(document.body.textContent).not.toContain(HOST_WAIT_NOTICE);
+  });
+
+  it.each([
+    ["a real advertising id", { idfa: "ab12-cd", language: "de" }, "ab12-cd", "de"],
+    ["zeros and dashes", { idfa: "00000000-0000-0000-0000-000000000000", language: "fr" }, "", "fr"],
+    ["no language", { idfa: "", language: "" }, "", "detected"],
+  ])("copies the device settings: %s", async (_name, settings, deviceID, language) => {
+    const platform = setUp();
+    connector.info.language = "detected";
+    Object.assign(host.settings, settings, { deviceName: "Pixel", audioPluginAvailable: true });
+    host.install();
+    const done = initialize(platform);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done()).toBe(true);
+    expect(connector.info).toMatchObject({ deviceID, language, deviceName: "Pixel", audioPluginAvailable: true });
+  });
+
+  it("keeps the detected settings when the host fails to give them", async () => {
+    const platform = setUp();
+    connector.info.language = "detected";
+    host.settings.failures["AppActivityPlugin.getAppSettings"] = 1;
+    host.settings.language = "de";
+    host.install();
+    const done = initialize(platform);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done()).toBe(true);
+    expect(connector.info.language).toBe("detected");
+    expect(host.calls.filter((call) => call.method === "AppActivityPlugin.getAppSettings")).toHaveLength(3);
+  });
+
+  it("never goes on with an empty store when the host fails to read it", async () => {
+    host.context.storage.set("pc_tinkerhold_user_id", '"player-7"');
+    host.settings.failures["LocalStoragePlugin.initialize"] = 1;
+    host.install();
+    const platform = setUp();
+    const done = initialize(platform);
+    await vi.advanceTimersByTimeAsync(AndroidBase.STORAGE_RETRY_INTERVAL * AndroidBase.STORAGE_NOTICE_ATTEMPTS);
+    expect(done()).toBe(false);
+    expect(document.body.textContent).toContain(STORAGE_NOTICE);
+    delete host.settings.failures["LocalStoragePlugin.initialize"];
+    await vi.advanceTimersByTimeAsync(AndroidBase.STORAGE_RETRY_INTERVAL);
+    expect(done()).toBe(true);
+    expect(document.body.textContent).not.toContain(STORAGE_NOTICE);
+    SimpleDataLoader.INIT_TYPES(false);
+    expect(platform.loadUserId()).toBe(false);
+    expect(platform.getUserID()).toBe("player-7");
+  });
+
+  it("keeps the store on the host: writes are sent at once, reads stay in the page", async () => {
+    host.install();
+    const platform = setUp();
+    initialize(platform);
+    await vi.advanceTimersByTimeAsync(10);
+    const storage = connector.dataLoader?.getLocalStorage();
+    const sent = host.calls.length;
+    storage?.setItem("game_key", "value");
+    expect(storage?.getItem("game_key")).toBe("value");
+    expect(host.calls.slice(sent)).toEqual([
+      {
+        method: "LocalStoragePlugin.setItem",
+        options: { key: "game_key", value: "value", _hasOptions: true, _hasCallback: false },
+      },
+    ]);
+    expect(host.context.storage.all()).toMatchObject({ game_key: "value" });
+  });
+});
+
+describe("AndroidPlatform bridge", () => {
+  it("a second call of one method fails the first; a garbled answer fails the second", async () => {
+    host.install();
+    const platform = setUp();
+    host.settings.garbled.push("ReviewPlugin.requestReview");
+    const first = vi.fn();
+    const second = vi.fn();
+    platform.callNative("ReviewPlugin.requestReview", first);
+    platform.callNative("ReviewPlugin.requestReview", second);
+    expect(first).toHaveBeenCalledWith(1, {});
+    await vi.advanceTimersByTimeAsync(10);
+    expect(second).toHaveBeenCalledWith(1, {});
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends options with both marks when the caller gave none", () => {
+    host.install();
+    const platform = setUp();
+    platform.closeApplication();
+    expect(host.calls).toEqual([
+      { method: "AppActivityPlugin.closeApplication", options: { _hasOptions: false, _hasCallback: false } },
+    ]);
+    expect(connector.platform.hasCloseApplication()).toBeTypeOf("function");
+  });
+
+  it("passes the review code on", async () => {
+    host.install();
+    const platform = setUp();
+    platform.status = "connected";
+    host.settings.reviewCode = 2;
+    const callback = vi.fn();
+    platform.requestReview(callback);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(callback).toHaveBeenCalledWith(2);
+  });
+});
+
+describe("AndroidPlatform launch payload", () => {
+  it.each([
+    ["two pairs with a campaign", "utm_source=store&utm_campaign=spring", { channel: "spring" }],
+    ["a campaign first", "utm_campaign=autumn&utm_medium=x", { channel: "autumn" }],
+    ["no campaign", "utm_source=store&utm_medium=x", {}],
+    ["no query", "organic", undefined],
+  ])("on the first day: %s", async (_name, referrerUrl, expected) => {
+    host.install();
+    host.settings.referrerUrl = referrerUrl;
+    const platform = setUp();
+    SimpleDataLoader.INIT_TYPES(false);
+    const callback = vi.fn();
+    platform.parsePayload(callback);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][0]).toEqual(expected);
+  });
+
+  it("asks the host no more two days after the first launch", async () => {
+    host.install();
+    host.settings.referrerUrl = "a=1&utm_campaign=spring";
+    const platform = setUp();
+    SimpleDataLoader.INIT_TYPES(false);
+    platform.parsePayload(() => {});
+    await vi.advanceTimersByTimeAsync(10);
+    vi.setSystemTime(Date.now() + 2 * 24 * 3600 * 1000);
+    const callback = vi.fn();
+    const asked = host.calls.length;
+    platform.parsePayload(callback);
+    expect(callback).toHaveBeenCalledWith();
+    expect(host.calls.length).toBe(asked);
+  });
+});
