@@ -31,6 +31,11 @@ export class View {
     this.setViewPortInPoints(0, 0, width, height);
   }
 
+  /** Whether the engine keeps the page's viewport settings (the page's meta tag) in charge. */
+  adjustViewPort(enabled: boolean): void {
+    this.viewportMetaEnabled = enabled;
+  }
+
   getDevicePixelRatio(): number {
     return this.devicePixelRatio;
   }
