@@ -310,8 +310,9 @@ export class Unit {
     return this.blockCount > 0;
   }
 
-  // Blocks input for ms of game time.
+  // Blocks input for ms of game time (not at all without game time, so the block cannot stick).
   block(ms: number): void {
+    if (!services().timeouts) return;
     this.blockCount++;
     gameTimeout(() => {
       this.blockCount--;
