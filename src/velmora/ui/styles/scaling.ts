@@ -113,7 +113,9 @@ export function updateSizes(scale: number): void {
     }
     visit(fonts);
   }
-  const forces = (globalThis as { Forces?: Record<string, ForceEntry> }).Forces;
+  const forces =
+    (velmora as unknown as { Forces?: Record<string, ForceEntry> }).Forces ??
+    (globalThis as { Forces?: Record<string, ForceEntry> }).Forces;
   if (isRecord(forces)) {
     for (const entry of Object.values(forces)) {
       if (!isRecord(entry)) {
