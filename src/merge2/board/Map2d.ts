@@ -199,8 +199,8 @@ export class Map2d extends EventEmitter {
   readonly slot: BoardSlot;
   readonly width: number;
   readonly height: number;
-  readonly layers: Int8Array[];
-  readonly groundMap: Int8Array;
+  readonly layers: Int16Array[];
+  readonly groundMap: Int16Array;
   readonly regions: Record<string, Region>;
   readonly terrains: string[];
   readonly field: UnitRecord[];
@@ -257,7 +257,7 @@ export class Map2d extends EventEmitter {
     const grids = parseRows(mapRows);
     this.width = grids.width;
     this.height = grids.height;
-    const above = new Int8Array(this.width * this.height);
+    const above = new Int16Array(this.width * this.height);
     this.layers = [grids.water, grids.ground, grids.borders, above];
     this.groundMap = grids.ground;
     this.units = new Array(this.width * this.height);

@@ -60,9 +60,9 @@ export interface MapJson {
 export interface ParsedGrids {
   width: number;
   height: number;
-  water: Int8Array;
-  ground: Int8Array;
-  borders: Int8Array;
+  water: Int16Array;
+  ground: Int16Array;
+  borders: Int16Array;
 }
 
 // Rows to flat grids (index y * width + x); unknown characters are reported and read as empty.
@@ -71,9 +71,9 @@ export function parseRows(rows: unknown): ParsedGrids {
   if (!Array.isArray(rows) || list.length !== rows.length) throwAsync("Map rows must be a list of texts");
   const height = list.length;
   const width = list.reduce((max, row) => Math.max(max, row.length), 0);
-  const water = new Int8Array(width * height);
-  const ground = new Int8Array(width * height);
-  const borders = new Int8Array(width * height);
+  const water = new Int16Array(width * height);
+  const ground = new Int16Array(width * height);
+  const borders = new Int16Array(width * height);
   const unknown = new Set<string>();
   list.forEach((row, y) => {
     for (let x = 0; x < row.length; x++) {
