@@ -4,6 +4,7 @@ vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
+import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
 import { installEngineExtensions } from "../install";
 import { AnimateDelta } from "./intervalActions";
@@ -24,6 +25,17 @@ afterEach(() => {
 });
 
 describe("actions on engine nodes", () => {
+  it("the action manager advances before game time, each frame", () => {
+    const order: string[] = [];
+    const timeouts = new Timeouts();
+    const n = new h.cc.Node();
+    scene.addChild(n);
+    timeouts.setTimeout(() => order.push("timeout"), 0);
+    n.runAction(h.cc.callFunc(() => order.push("action")));
+    h.step();
+    expect(order).toEqual(["action", "timeout"]);
+  });
+
   it("ReplaceParent moves the node into the new parent in place, keeping its apparent scale", () => {
     const from = new h.cc.Node();
     from.setPosition(100, 100);
@@ -41,6 +53,19 @@ describe("actions on engine nodes", () => {
     expect(n.getParent()).toBe(to);
     expect(n.scaleX).toBe(2);
     expect(n.convertToWorldSpace({ x: 0, y: 0 })).toEqual(world);
+  });
+
+  it("progress actions drive a progress timer and leave other nodes alone", () => {
+    const bar = new h.cc.ProgressTimer();
+    const plain = new h.cc.Node() as Node & { percentage?: number };
+    scene.addChild(bar);
+    scene.addChild(plain);
+    bar.percentage = 10;
+    bar.runAction(h.cc.progressTo(1, 60));
+    plain.runAction(h.cc.progressFromTo(1, 0, 100));
+    h.step(0.5, 2);
+    expect(bar.percentage).toBe(35);
+    expect(plain.percentage).toBeUndefined();
   });
 
   it("TintTo and FadeTo drive the engine node's colour and opacity", () => {
