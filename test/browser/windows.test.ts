@@ -55,8 +55,6 @@ function setUpServices() {
   g.__t = { log: [] };
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the built page", () => {
   let session: Session;
   beforeAll(async () => {
@@ -156,7 +154,10 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
         ],
       });
     });
-    await wait(600);
+    await page.waitForFunction(() => {
+      const t = (globalThis as unknown as PageGlobals).__t as Record<string, PageNode>;
+      return ((t.scene as PageNode).shadowLayer as PageNode).getOpacity() === 150;
+    });
     const first = await page.evaluate(() => {
       const t = (globalThis as unknown as PageGlobals).__t as Record<string, PageNode>;
       const shadow = (t.scene as PageNode).shadowLayer as PageNode;
@@ -182,7 +183,10 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
     expect(second).toEqual({ firstVisible: false, secondVisible: true });
 
     await page.evaluate(() => ((globalThis as unknown as PageGlobals).__t.second as PageNode).close());
-    await wait(600);
+    await page.waitForFunction(() => {
+      const t = (globalThis as unknown as PageGlobals).__t as Record<string, PageNode>;
+      return !(t.second as PageNode)._parent && (t.first as PageNode).isVisible();
+    });
     const afterTop = await page.evaluate(() => {
       const g = globalThis as unknown as PageGlobals;
       const t = g.__t as Record<string, unknown> & { log: string[] };
@@ -196,7 +200,11 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
     expect(afterTop).toEqual({ firstVisible: true, secondInScene: false, log: [], focus: "testFlow" });
 
     await page.evaluate(() => ((globalThis as unknown as PageGlobals).__t.first as PageNode).close());
-    await wait(800);
+    await page.waitForFunction(() => {
+      const g = globalThis as unknown as PageGlobals;
+      const shadow = ((g.__t.scene as PageNode).shadowLayer as PageNode).isVisible();
+      return (g.velmora.focusManager as { getFocus(): unknown }).getFocus() === false && !shadow;
+    });
     const end = await page.evaluate(() => {
       const g = globalThis as unknown as PageGlobals;
       const t = g.__t as Record<string, unknown> & { log: string[] };
@@ -222,6 +230,9 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
       class First extends v.FixedWidthScene {
         listBundles() {
           return ["loading_scene_horizontal"];
+        }
+        getBackgroundStyles() {
+          return { bundle: "loading_scene_horizontal", backgroundId: "background_horizontal_png" };
         }
       }
       class Second extends v.FixedWidthScene {}
@@ -255,6 +266,18 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
         loaded: loader.isLoaded("loading_scene_horizontal") && loader.isLoaded("main"),
         curtainLeft: running.getChildren().some((c) => c.getLocalZOrder() === 1000 && c.isVisible()),
         allLoaded: running.isAllLoaded,
+        // The background covers the whole display.
+        covers: (() => {
+          const bg = running.background as
+            | (PageNode & { width: number; height: number; getScale(): number })
+            | undefined;
+          const size = (g.cc.director as unknown as { getWinSize(): { width: number; height: number } }).getWinSize();
+          return (
+            Boolean(bg) &&
+            bg!.width * bg!.getScale() >= size.width - 1 &&
+            bg!.height * bg!.getScale() >= size.height - 1
+          );
+        })(),
       };
     });
     expect(first).toEqual({
@@ -262,6 +285,7 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
       loaded: true,
       curtainLeft: false,
       allLoaded: true,
+      covers: true,
     });
 
     await page.evaluate(() => {

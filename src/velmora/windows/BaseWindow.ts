@@ -71,7 +71,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
     const onSuccess = () => {
       if (!this.alive) return;
       this.runWindow(...args);
-      services().consoleStream?.logLoadingTime?.(`window ${this.name} ${Date.now() - started}ms`);
+      services().ConsoleStream?.sendLoadingTime?.(`window ${this.name} ${Date.now() - started}ms`);
     };
     const onFailure = (error?: unknown) => {
       if (!this.alive) return;

@@ -17,6 +17,8 @@ declare module "../core/velmora" {
 
 export interface BackgroundStyling {
   bundle?: string;
+  patternId?: string;
+  horizontalPattern?: string;
   backgroundId?: string;
   scale9?: string;
   movableAnimation?: string;
@@ -67,6 +69,18 @@ function musicResource(res: unknown): unknown {
   if (typeof res !== "string") return res;
   const main = (globalThis as { bundles?: Record<string, SoundBundle> }).bundles?.main;
   return main?.urls?.[res];
+}
+
+interface SpineNode extends Node {
+  setAnimation(track: number, name: string, loop: boolean): void;
+  setSkin?(name: string): void;
+}
+
+function spineOf(bundle: string | undefined, json: string): SpineNode | undefined {
+  const Spine = (velmora as { Spine?: new (resource: unknown) => SpineNode }).Spine;
+  const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
+  const resource = bundle ? manifest?.[bundle]?.jsons?.[json] : undefined;
+  return Spine && resource ? new Spine(resource) : undefined;
 }
 
 interface HudClass {
@@ -124,6 +138,8 @@ export class FixedWidthScene extends SceneBase {
     this.alive = true;
     this.dynamicUpdatePending = false;
     this.retainBundles = options?.retainBundles ?? FixedWidthScene.RETAIN_SCENE_BUNDLES;
+    services().eventManager?.setCurrentFeatures?.();
+    services().skins?.update?.(this);
     this.styling = options?.styling ?? this.getBackgroundStyles();
     this.screen = new (engineNs().Node)();
     this.addChild(this.screen, -10);
@@ -335,26 +351,92 @@ export class FixedWidthScene extends SceneBase {
 
   setBackground(styling: BackgroundStyling | undefined = this.styling): void {
     if (!styling || services().gameModes?.noBg) return;
-    const cc = engineNs() as unknown as {
-      Sprite?: new (frame: unknown) => Node;
-    };
-    const manifest = (globalThis as { bundles?: Record<string, { frames?: Record<string, unknown> }> }).bundles;
-    const bundle = styling.bundle ? manifest?.[styling.bundle] : undefined;
-    let background: Node | undefined;
-    if (styling.backgroundId && cc.Sprite && bundle?.frames?.[styling.backgroundId]) {
-      background = new cc.Sprite(bundle.frames[styling.backgroundId]);
-    }
+    const background = this.createBackground(styling);
     if (!background) return;
+    if (styling.animation) {
+      const animation = spineOf(styling.bundle, styling.animation);
+      if (animation) {
+        if (styling.skin) animation.setSkin?.(styling.skin);
+        animation.setAnimation(0, "animation", true);
+        animation.setPosition(background.width / 2, background.height / 2);
+        background.addChild(animation);
+        (background as { animation?: Node }).animation = animation;
+      }
+    }
     this.background?.removeFromParent(true);
     this.background = background;
-    this.updateBackgroundPosition();
-    this.updateBackgroundScale();
+    if (!styling.movableAnimation) {
+      this.updateBackgroundPosition();
+      this.updateBackgroundScale();
+    }
     this.addChild(background, -10);
+  }
+
+  // The first key of the styling that names a kind of background decides.
+  private createBackground(styling: BackgroundStyling): Node | undefined {
+    const cc = engineNs() as unknown as {
+      Node: new () => Node;
+      Sprite?: new (frame: unknown) => Node;
+      Scale9Sprite?: new (frame: unknown, rect?: unknown, insets?: unknown) => Node;
+    };
+    const manifest = (globalThis as { bundles?: Record<string, { frames?: Record<string, unknown> }> }).bundles;
+    const frames = styling.bundle ? manifest?.[styling.bundle]?.frames : undefined;
+    const frame = (name: unknown) => (typeof name === "string" ? frames?.[name] : undefined);
+    const ui = (velmora as { UI?: { createPatternSprite?(url: unknown, size: unknown): Node } }).UI;
+    const area = this.bgSize();
+    if (styling.patternId !== undefined) {
+      if (!ui?.createPatternSprite) return undefined;
+      const node = new cc.Node();
+      node.setAnchorPoint(0.5, 0.5);
+      node.setContentSize(area.width, area.height + 2);
+      const pattern = ui.createPatternSprite(frame(styling.patternId), { width: area.width, height: area.height + 2 });
+      node.addChild(pattern);
+      return node;
+    }
+    if (styling.horizontalPattern !== undefined) {
+      const image = frame(styling.horizontalPattern);
+      if (!image || !cc.Sprite) return undefined;
+      const node = new cc.Node();
+      node.setAnchorPoint(0.5, 0.5);
+      let x = 0;
+      let height = 0;
+      for (let i = 0; x < area.width || i < 2; i++) {
+        const sprite = new cc.Sprite(image);
+        sprite.setAnchorPoint(0, 0);
+        sprite.setPosition(x, 0);
+        node.addChild(sprite);
+        x += sprite.width;
+        height = Math.max(height, sprite.height);
+        if (sprite.width <= 0) break;
+      }
+      node.setContentSize(x, height);
+      return node;
+    }
+    if (styling.scale9 !== undefined) {
+      const image = frame(styling.scale9);
+      return image && cc.Scale9Sprite ? new cc.Scale9Sprite(image) : undefined;
+    }
+    if (styling.movableAnimation !== undefined) {
+      const animation = spineOf(styling.bundle, styling.movableAnimation);
+      animation?.setAnimation(0, "animation", true);
+      return animation;
+    }
+    if (styling.backgroundId !== undefined) {
+      const image = frame(styling.backgroundId);
+      return image && cc.Sprite ? new cc.Sprite(image) : undefined;
+    }
+    return undefined;
+  }
+
+  // The bundles that nodes of the scene prefer for their resources, without the debug bundle.
+  override getPreferredBundles(): string[] | false {
+    const base = super.getPreferredBundles?.();
+    return Array.isArray(base) ? base.filter((name) => name !== "dev_resources") : base;
   }
 
   updateBackgroundPosition(): void {
     const background = this.background;
-    if (!background) return;
+    if (!background || this.styling?.movableAnimation) return;
     if (this.styling?.position) {
       background.setPosition(this.styling.position.x, this.styling.position.y);
       return;
@@ -366,7 +448,12 @@ export class FixedWidthScene extends SceneBase {
 
   updateBackgroundScale(): void {
     const background = this.background;
-    if (!background) return;
+    if (!background || this.styling?.movableAnimation) return;
+    if (this.styling?.scale9 !== undefined) {
+      const area = this.bgSize();
+      background.setContentSize(area.width, area.height);
+      return;
+    }
     if (typeof this.styling?.scale === "number") {
       background.setScale(this.styling.scale);
       return;

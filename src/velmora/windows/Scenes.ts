@@ -157,7 +157,7 @@ export class Scenes {
         }
         const director = engineNs().director;
         if (director.isPaused()) director.step();
-        services().consoleStream?.logLoadingTime?.(`scene ${services().environment?.scene} ${Date.now() - started}ms`);
+        services().ConsoleStream?.sendLoadingTime?.(`scene ${services().environment?.scene} ${Date.now() - started}ms`);
         next();
       },
       (next) => {

@@ -26,7 +26,7 @@ export interface WindowServices {
     cacheBundles?(names: string[]): void;
     ensureSoundsLoaded?(urls: unknown[]): void;
   };
-  skins?: { getBundles?(): string[] | undefined };
+  skins?: { getBundles?(): string[] | undefined; update?(scene: unknown): void };
   persons?: { getRole?(role: string): { bundle?: string } | undefined };
   tutorial?: { trigger(event: string, ...args: unknown[]): void; afterResize?(): void };
   environment?: {
@@ -42,7 +42,8 @@ export interface WindowServices {
     showCanvas?(): void;
     isVertical?(): boolean;
   };
-  consoleStream?: { logLoadingTime?(...parts: unknown[]): void };
+  ConsoleStream?: { sendLoadingTime?(text: string): void };
+  eventManager?: { setCurrentFeatures?(): void };
   RestartWindow?: new () => unknown;
   lazyAssets?: { setPreferredBundles?(names: string[]): void; unload?(): void };
   gameModes?: Record<string, boolean | undefined>;
