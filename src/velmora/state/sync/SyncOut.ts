@@ -1,0 +1,218 @@
+import type { RestFailure } from "../../core/RestClient";
+import { RestClient } from "../../core/RestClient";
+import { accumulate } from "../../core/wrappers";
+import { CustomSyncers } from "./CustomSyncers";
+import { syncPath } from "./syncPaths";
+import { isDebugMode, reportSyncFault, syncConnector, syncServices } from "./syncPeers";
+
+// What the upload side needs of its synchroniser.
+export interface SyncOutOwner {
+  synced: boolean;
+  _zeroSession?: unknown;
+  _onceSyncOutCompleted?: (() => void) | undefined;
+  getSession(): string;
+  addUpdateTask(name: string): void;
+  reset(): void;
+  syncWhenReady(): void;
+}
+
+const BODY_REPORT_LIMIT = 65536;
+const THREE_DAYS = 3 * 24 * 60 * 60 * 1000;
+const SESSION_EXPIRED = 99;
+
+function jsonLength(value: unknown): number {
+  try {
+    return JSON.stringify(value)?.length ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+// Dirty entities and their uploads: collected per name, sent in one request per window.
+export class SyncOut {
+  static RETRY_TIMEOUT = 60000;
+  static FAST_ACCUMULATE_TIMEOUT = 2000;
+  static MEDIUM_ACCUMULATE_TIMEOUT = 10000;
+  static SLOW_ACCUMULATE_TIMEOUT = 60000;
+
+  task = new Set<string>();
+  currentTask = new Set<string>();
+  inProgress = false;
+  onTasksEmptyListener: () => void = () => {};
+  sendNextUpdate: () => void;
+  private owner: SyncOutOwner;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(owner: SyncOutOwner) {
+    this.owner = owner;
+    // Names whose entity registers later (the per-family units) are kept until the first upload.
+    const stored = syncServices().dataLoader.load(syncServices().DataLoader.TYPES.SYNC);
+    if (Array.isArray(stored)) {
+      for (const name of stored) if (typeof name === "string") this.task.add(name);
+    }
+    this.storeList();
+    this.sendNextUpdate = accumulate(SyncOut.FAST_ACCUMULATE_TIMEOUT, () => this.sendUpdate());
+  }
+
+  addUpdateTask(name: string): void {
+    if (!CustomSyncers.extractors[name]) return;
+    if (this.task.has(name)) return;
+    if (syncServices().userDelete?.isPlanned?.()) return;
+    this.task.add(name);
+    this.storeList();
+    if (this.owner.synced && syncServices().allInitialized) this.run();
+  }
+
+  run(): void {
+    this.sendNextUpdate();
+  }
+
+  // Every entity dirty: the whole local state goes up.
+  sendAllData(): void {
+    for (const name of Object.keys(CustomSyncers.extractors)) this.owner.addUpdateTask(name);
+  }
+
+  getAllData(): Record<string, unknown> | undefined {
+    try {
+      const data: Record<string, unknown> = {};
+      for (const [name, extract] of Object.entries(CustomSyncers.extractors)) {
+        const record = extract();
+        if (record !== undefined) data[name] = record;
+      }
+      return data;
+    } catch (error) {
+      reportSyncFault(`SyncOut.getAllData error ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  // After a new session: every entity, unless the account deletion is planned.
+  process(): void {
+    if (!syncServices().userDelete?.isPlanned?.()) this.sendAllData();
+  }
+
+  getAccumulateTimeout(): number {
+    const services = syncServices();
+    const registered = services.user?.registered;
+    const recent = typeof registered === "number" && Date.now() - registered < THREE_DAYS;
+    if (isDebugMode() || services.paymentsHistory?.isPayer?.() || recent) return SyncOut.FAST_ACCUMULATE_TIMEOUT;
+    const connector = syncConnector();
+    const slowPortal = Boolean(connector?.platform?.oneOf?.(connector.GDCOM, connector.COOLMATHGAMES));
+    if (this.owner._zeroSession || slowPortal) return SyncOut.SLOW_ACCUMULATE_TIMEOUT;
+    return SyncOut.MEDIUM_ACCUMULATE_TIMEOUT;
+  }
+
+  reset(): void {
+    this.task.clear();
+    this.currentTask.clear();
+    this.storeList();
+  }
+
+  storeList(): void {
+    const names = Array.from(new Set([...this.currentTask, ...this.task]));
+    syncServices().dataLoader.save(syncServices().DataLoader.TYPES.SYNC, names);
+  }
+
+  private sendUpdate(): void {
+    this.sendNextUpdate = accumulate(this.getAccumulateTimeout(), () => this.sendUpdate());
+    syncServices().dataLoader.onSaved(() => this.processUpdate());
+  }
+
+  private processUpdate(): void {
+    const services = syncServices();
+    if (this.inProgress || !this.owner.synced) return;
+    if (services.userDelete?.isDeleted?.()) return;
+    if (!services.dataLoader.checkClientSession()) return;
+
+    for (const name of this.task) this.currentTask.add(name);
+    this.task.clear();
+    const body: Record<string, unknown> = {};
+    const sizes: string[] = [];
+    for (const name of Array.from(this.currentTask)) {
+      const extract = CustomSyncers.extractors[name];
+      if (!extract) {
+        this.currentTask.delete(name);
+        continue;
+      }
+      let record: unknown;
+      try {
+        record = extract();
+      } catch (error) {
+        // The entity stays dirty; the rest goes up.
+        reportSyncFault(`synchronizer extractor failed - ${name}: ${String(error)}`);
+        this.currentTask.delete(name);
+        this.task.add(name);
+        continue;
+      }
+      if (record === undefined) continue;
+      body[name] = record;
+      sizes.push(`${name} (${jsonLength(record)})`);
+    }
+    if (this.currentTask.size === 0) {
+      this.storeList();
+      this.onTasksEmptyListener();
+      return;
+    }
+
+    this.inProgress = true;
+    console.log(`Sending update ${sizes.join(", ")}`);
+    const length = jsonLength(body);
+    if (length > BODY_REPORT_LIMIT) {
+      const fields = Object.keys(body).map((name) => `${name} - ${jsonLength(body[name])}`);
+      reportSyncFault(`synchronizer sync entity too large - ${length}, ${fields.join(", ")}`);
+    }
+    body.version = services.config.version;
+    RestClient.post(
+      syncPath("sync", this.owner.getSession()),
+      body,
+      (answer) => this.onAnswer(answer),
+      (failure) => this.onFailure(failure),
+    );
+  }
+
+  private onAnswer(answer: unknown): void {
+    this.inProgress = false;
+    if (!this.owner.synced) return;
+    if (typeof answer === "object" && answer !== null && (answer as { error?: unknown }).error === SESSION_EXPIRED) {
+      console.log("onUpdate: session needs renewal");
+      this.owner.reset();
+      this.owner.syncWhenReady();
+      return;
+    }
+    // A bare 0: the server could not save the batch, so it stays dirty.
+    if (answer === 0) {
+      console.log("error saving object");
+      this.retry();
+      return;
+    }
+    this.currentTask.clear();
+    this.storeList();
+    this.runSyncOutCompleted();
+    this.run();
+  }
+
+  private onFailure(failure: RestFailure): void {
+    this.inProgress = false;
+    if (!this.owner.synced) return;
+    console.log("Failure: ", failure.status, failure.errorMessage);
+    this.retry();
+  }
+
+  private retry(): void {
+    for (const name of this.currentTask) this.task.add(name);
+    this.currentTask.clear();
+    this.storeList();
+    this.runSyncOutCompleted();
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.run();
+    }, SyncOut.RETRY_TIMEOUT);
+  }
+
+  private runSyncOutCompleted(): void {
+    const listener = this.owner._onceSyncOutCompleted;
+    this.owner._onceSyncOutCompleted = undefined;
+    listener?.();
+  }
+}

@@ -1,0 +1,356 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type GameServer, startGameServer } from "../../../../test/servers/game/server";
+import { velmora } from "../../core/velmora";
+import { DataLoader } from "../DataLoader";
+import { CustomSyncers } from "./CustomSyncers";
+import type { Synchronizer } from "./Synchronizer";
+import { SyncIn } from "./SyncIn";
+import { type Bed, setUpBed, until } from "./syncTestBed";
+
+let server: GameServer;
+let bed: Bed;
+
+beforeAll(async () => {
+  server = await startGameServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.users.clear();
+  server.grantToken("u1", "t1");
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  bed = setUpBed(server.url);
+});
+
+afterEach(() => {
+  bed.restore();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const count = (kind: "newsync" | "sync" | "getprogress") => server.ofKind(kind).length;
+const lastBody = (kind: "newsync" | "sync" | "getprogress") =>
+  server.ofKind(kind).at(-1)?.body as Record<string, unknown>;
+
+async function handshake(sync: Synchronizer): Promise<void> {
+  const before = count("newsync");
+  sync.syncWhenReady();
+  await until(() => count("newsync") > before && !sync._syncInProgress, "handshake");
+}
+
+// A synced client whose first full upload has been answered.
+async function syncedClient(): Promise<Synchronizer> {
+  const sync = bed.createSynchronizer();
+  await handshake(sync);
+  await vi.advanceTimersByTimeAsync(2000);
+  await until(() => count("sync") === 1 && !sync.syncOut.inProgress, "first upload");
+  return sync;
+}
+
+describe("Synchronizer against the local game server", () => {
+  it("uploads every entity in one request within 2 s of the first handshake with a key", async () => {
+    const sync = bed.createSynchronizer();
+    await handshake(sync);
+    const key = server.users.get("u1")?.session as string;
+    expect(sync.synced).toBe(true);
+    expect(sync._session).toBe(key);
+    expect(bed.store.load(DataLoader.TYPES.SESSION_SAVE_KEY, { raw: true })).toBe(key);
+    expect(server.ofKind("newsync")[0]?.parts).toEqual(["u1", "a", "t1"]);
+    expect(lastBody("newsync")).toMatchObject({ level: 3, progressCompare: 10, source: "android", version: "1.2.3" });
+
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(count("sync")).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => count("sync") === 1 && !sync.syncOut.inProgress, "upload");
+    expect(server.ofKind("sync")[0]?.parts).toEqual(["u1", key]);
+    expect(lastBody("sync")).toEqual({
+      users: bed.user.record,
+      settings: { sound: 1, music: 1, language: "en" },
+      version: "1.2.3",
+    });
+    expect(sync.syncOut.task.size + sync.syncOut.currentTask.size).toBe(0);
+    expect(bed.store.load(DataLoader.TYPES.SYNC)).toEqual([]);
+  });
+
+  it("gives three settings saves within a second one upload with one settings field", async () => {
+    const sync = await syncedClient();
+    for (let i = 0; i < 3; i++) {
+      bed.settings.music = i;
+      sync.addUpdateTask("settings");
+      await vi.advanceTimersByTimeAsync(300);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    await until(() => count("sync") === 2 && !sync.syncOut.inProgress, "settings upload");
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(count("sync")).toBe(2);
+    expect(lastBody("sync")).toEqual({ settings: { sound: 1, music: 2, language: "en" }, version: "1.2.3" });
+  });
+
+  it("logs entity names and sizes, not the records", async () => {
+    const log = vi.mocked(console.log);
+    bed.user.record = { secretish: "player-data-xyz" };
+    await syncedClient();
+    const lines = log.mock.calls
+      .map((call) => call.map(String).join(" "))
+      .filter((l) => l.startsWith("Sending update"));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/users \(\d+\)/);
+    expect(lines[0]).toMatch(/settings \(\d+\)/);
+    expect(lines[0]).not.toContain("player-data-xyz");
+  });
+
+  it("starts a new handshake with the session 'a' when an upload is answered with error 99", async () => {
+    const sync = await syncedClient();
+    server.script("sync", { body: JSON.stringify({ error: 99 }) });
+    sync.addUpdateTask("settings");
+    await vi.advanceTimersByTimeAsync(2000);
+    await until(() => count("newsync") === 2 && !sync._syncInProgress, "new handshake");
+    expect(server.ofKind("newsync")[1]?.parts[1]).toBe("a");
+    expect(sync.synced).toBe(true);
+    expect(sync._session).toBe(server.users.get("u1")?.session);
+  });
+
+  it.each([
+    ["a bare 0", { body: "0" }, 0],
+    ["a 500", { status: 500, body: "boom" }, 0],
+    ["a time-out", { hang: true }, 11000],
+  ])("keeps the batch dirty after %s and uploads it again 60 s later", async (_name, answer, wait) => {
+    const sync = await syncedClient();
+    server.script("sync", answer);
+    sync.addUpdateTask("settings");
+    await vi.advanceTimersByTimeAsync(2000);
+    await until(() => count("sync") === 2, "failing upload");
+    await vi.advanceTimersByTimeAsync(wait);
+    await until(() => !sync.syncOut.inProgress, "failure");
+    expect(Array.from(sync.syncOut.task)).toEqual(["settings"]);
+    expect(bed.store.load(DataLoader.TYPES.SYNC)).toEqual(["settings"]);
+
+    await vi.advanceTimersByTimeAsync(60000 + 2000);
+    await until(() => count("sync") === 3 && !sync.syncOut.inProgress, "retry");
+    expect(lastBody("sync")).toHaveProperty("settings");
+    expect(sync.syncOut.task.size + sync.syncOut.currentTask.size).toBe(0);
+  });
+
+  it("opens the log-in flow when the token is refused while logged out, and shakes hands again after log-in", async () => {
+    bed.connector.token = undefined;
+    bed.connector.loggedIn = false;
+    let login: ((code: number) => void) | undefined;
+    (velmora as unknown as Record<string, unknown>).SocialManager = {
+      enforceLogin: (callback: (code: number) => void, options: { withWindow: boolean; errorMessage: string }) => {
+        expect(options).toEqual({ withWindow: true, errorMessage: "SignInWindow.TryAgain" });
+        login = callback;
+      },
+    };
+    const sync = bed.createSynchronizer();
+    await handshake(sync);
+    expect(sync.synced).toBe(false);
+    expect(bed.connector.invalidated).toBe(1);
+    expect(bed.focus.shown).toEqual([{ how: "display", focus: "SynchronizerCheckConnection" }]);
+    expect(sync.wantsSocialConnectWindow).toBe(true);
+
+    bed.connector.token = "t1";
+    login?.(velmora.CODE_SUCCEED);
+    await until(() => count("newsync") === 2 && !sync._syncInProgress, "handshake after log-in");
+    expect(server.ofKind("newsync")[1]?.parts[2]).toBe("t1");
+    expect(sync.synced).toBe(true);
+    expect(sync.wantsSocialConnectWindow).toBe(false);
+  });
+
+  it("retries at once when a token appeared while the refused handshake was out", async () => {
+    bed.connector.token = undefined;
+    const sync = bed.createSynchronizer();
+    sync.syncWhenReady();
+    bed.connector.token = "t1";
+    await until(() => count("newsync") === 2 && !sync._syncInProgress, "second handshake");
+    expect(sync.synced).toBe(true);
+    expect(bed.connector.invalidated).toBe(0);
+  });
+
+  describe("server data", () => {
+    const serverUser = { gold: 99, progressCompare: 50 };
+    const unitImports: [string, unknown][] = [];
+
+    beforeEach(() => {
+      unitImports.length = 0;
+      server.setProgress(
+        "u1",
+        { users: serverUser, settings: { music: 0 }, units_bear: "B1", units_elf: "E1", units_bear_2: "B2" },
+        50,
+      );
+      CustomSyncers.registerBySlots(
+        "units",
+        () => undefined,
+        (slotId, record) => unitImports.push([slotId, record]),
+      );
+      CustomSyncers.registerBySlots(
+        "units_bear",
+        () => undefined,
+        () => {},
+      );
+      CustomSyncers.extractors.units_bear = () => "local-bear";
+    });
+
+    it("is imported silently during start-up, with the family records joined per slot", async () => {
+      (velmora as unknown as Record<string, unknown>).allInitialized = false;
+      const sync = bed.createSynchronizer();
+      let first = 0;
+      sync._onceFirstSyncCompletedListener = () => first++;
+      await handshake(sync);
+      expect(first).toBe(1);
+      expect(bed.focus.shown).toEqual([]);
+      expect(bed.user.imported).toEqual([serverUser]);
+      expect(unitImports).toEqual([
+        ["", { bear: "B1", elf: "E1" }],
+        ["2", { bear: "B2" }],
+      ]);
+      expect(sync.synced).toBe(true);
+      expect(sync._session).toBe(server.users.get("u1")?.session);
+      expect(sync.lastSyncIn).toBe(Date.now());
+    });
+
+    it("keeps the replaced local records, and the dirty names, under the backup key", async () => {
+      (velmora as unknown as Record<string, unknown>).allInitialized = false;
+      const localUser = bed.user.record;
+      bed.user.record = { ...localUser, gold: 7 };
+      const sync = bed.createSynchronizer();
+      sync.syncOut.task.add("settings");
+      await handshake(sync);
+      const backup = bed.store.load(SyncIn.getBackupKey()) as ReturnType<typeof SyncIn.loadBackup>;
+      expect(backup?.dirty).toContain("settings");
+      expect(backup?.records.users).toEqual({ ...localUser, gold: 7 });
+      expect(backup?.records.units).toEqual({ bear: "local-bear" });
+      expect(bed.storage.map.get(SyncIn.getBackupKey())).toBeDefined();
+
+      // The backup has the form of a server record: importing it brings the local progress back.
+      sync.syncIn.executeSync(backup?.records ?? {});
+      expect(bed.user.record).toEqual({ ...localUser, gold: 7 });
+      expect(unitImports.at(-1)).toEqual(["", { bear: "local-bear" }]);
+    });
+
+    it("after start-up waits for the reload window and imports when it closes", async () => {
+      let close: (() => void) | undefined;
+      let refreshed = 0;
+      Object.assign(velmora as unknown as Record<string, unknown>, {
+        ReloadWindow: class {
+          constructor(callback: () => void) {
+            close = callback;
+          }
+        },
+        scenes: { sceneRefresh: () => refreshed++, getRunningScene: () => ({}) },
+      });
+      const sync = bed.createSynchronizer();
+      await handshake(sync);
+      expect(bed.focus.shown).toEqual([{ how: "display", focus: "ReloadWindow" }]);
+      expect(bed.user.imported).toEqual([]);
+      expect(sync.syncIn.isReloadInProcess()).toBe(true);
+      expect(sync.synced).toBe(false);
+
+      close?.();
+      expect(bed.user.imported).toEqual([serverUser]);
+      expect(refreshed).toBe(1);
+      expect(sync.synced).toBe(true);
+      expect(sync.syncIn.isReloadInProcess()).toBe(false);
+    });
+  });
+
+  it("marks the player a cheater and updates the flags", async () => {
+    let updates = 0;
+    (velmora as unknown as Record<string, unknown>).flags = { update: () => updates++ };
+    server.setFlags("u1", { cheater: true });
+    const sync = bed.createSynchronizer();
+    await handshake(sync);
+    expect(bed.user.cheater).toBe(true);
+    expect(updates).toBe(1);
+  });
+
+  it.each([
+    ["a path", "../../x"],
+    ["a query", "k?x=1"],
+    ["a record", { a: 1 }],
+  ])("refuses a session key that holds %s", async (_name, key) => {
+    server.script("newsync", { body: JSON.stringify({ key }) });
+    const sync = bed.createSynchronizer();
+    await handshake(sync);
+    expect(sync.synced).toBe(false);
+    expect(sync._session).toBe("a");
+    expect(bed.store.load(DataLoader.TYPES.SESSION_SAVE_KEY, { raw: true })).toBeUndefined();
+  });
+
+  it("encodes the user id and the session key in request paths", async () => {
+    bed.connector.userId = "a/b c";
+    server.grantToken("a/b c", "t/2");
+    bed.connector.token = "t/2";
+    const sync = bed.createSynchronizer();
+    await handshake(sync);
+    const request = server.ofKind("newsync")[0];
+    expect(request?.path).toBe("/tinkerhold-rest/newsync/a%2Fb%20c/a/t%2F2");
+    expect(sync.synced).toBe(true);
+  });
+
+  it("drops a stored session key that is not plain", () => {
+    bed.store.save(DataLoader.TYPES.SESSION_SAVE_KEY, "x/../y", { raw: true });
+    expect(bed.createSynchronizer()._session).toBe("a");
+  });
+
+  it("keeps stored dirty names whose entity registers after construction, and uploads them", async () => {
+    bed.store.save(DataLoader.TYPES.SYNC, ["units_bear", "units_gone"]);
+    const sync = bed.createSynchronizer();
+    CustomSyncers.extractors.units_bear = () => "B";
+    server.setProgress("u1", {}, 0);
+    server.users.get("u1")!.session = "s1";
+    bed.store.save(DataLoader.TYPES.SESSION_SAVE_KEY, "s1", { raw: true });
+    sync._session = "s1";
+    await handshake(sync);
+    await vi.advanceTimersByTimeAsync(2000);
+    await until(() => count("sync") === 1 && !sync.syncOut.inProgress, "upload");
+    expect(lastBody("sync")).toEqual({ units_bear: "B", version: "1.2.3" });
+    expect(bed.store.load(DataLoader.TYPES.SYNC)).toEqual([]);
+  });
+
+  describe("another account's progress", () => {
+    it("is fetched with the token and rejected when not better", async () => {
+      server.setProgress("u2", { users: { episode: 0, level: 3, exp: 5 } }, 1);
+      (velmora as unknown as Record<string, unknown>).exp = { exp: 9 };
+      const sync = bed.createSynchronizer();
+      const results: unknown[] = [];
+      sync.getProgress("u2", { acceptOnlyIfBetter: true, callback: (code) => results.push(code) });
+      await until(() => results.length === 1, "progress");
+      expect(server.ofKind("getprogress")[0]?.headers.authorization).toBe("t1");
+      expect(server.ofKind("getprogress")[0]?.parts).toEqual(["u1", "u2"]);
+      expect(results).toEqual([undefined]);
+      expect(sync.isReady()).toBe(true);
+      delete (velmora as unknown as Record<string, unknown>).exp;
+    });
+
+    it("is applied and then uploaded into the player's own session", async () => {
+      server.setProgress("u2", { users: { episode: 0, level: 5, gold: 1 } }, 1);
+      (velmora as unknown as Record<string, unknown>).allInitialized = false;
+      const sync = bed.createSynchronizer();
+      const results: unknown[] = [];
+      sync.getProgress("u2", { acceptOnlyIfBetter: true, callback: (code) => results.push(code) });
+      await until(() => results.length === 1, "progress");
+      expect(results).toEqual([velmora.CODE_SUCCEED]);
+      expect(bed.user.imported).toEqual([{ episode: 0, level: 5, gold: 1 }]);
+      expect(sync._session).toBe(server.users.get("u1")?.session);
+      await vi.advanceTimersByTimeAsync(2000);
+      await until(() => count("sync") === 1 && !sync.syncOut.inProgress, "upload");
+      expect(lastBody("sync")?.users).toEqual({ episode: 0, level: 5, gold: 1 });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(sync.isReady()).toBe(true);
+    });
+
+    it("shows a notice when it cannot be fetched", async () => {
+      bed.connector.token = "wrong";
+      const sync = bed.createSynchronizer();
+      sync.getProgress("u2", {});
+      await until(() => bed.notices.length === 1, "notice");
+      expect(bed.notices).toEqual(["Error load progress"]);
+      expect(sync.isReady()).toBe(true);
+    });
+  });
+});

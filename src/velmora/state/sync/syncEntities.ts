@@ -1,0 +1,218 @@
+import { UniversalSlot } from "../DataSlots";
+import { CustomSyncers } from "./CustomSyncers";
+import { type OwnerPeer, syncServices } from "./syncPeers";
+
+// The framework's own sync entities, each through its owner found at call time; an owner that this
+// build lacks gives nothing to upload and takes nothing on import.
+
+interface LoadSavePeer {
+  getInfo?(): unknown;
+  load?(record: unknown): void;
+  save?(silent?: boolean): void;
+  update?(): void;
+}
+
+interface MiniGamePeer {
+  when?: number;
+  interval?: number;
+  lock?(): void;
+  save?(silent?: boolean): void;
+  onLockListener?(): void;
+}
+
+interface CompetitionPeer {
+  type?: string;
+  getResults?(): { player?: boolean }[];
+}
+
+interface LevelGamePeer {
+  level?: { getHumanReadableNumber?(): unknown };
+  competition?: CompetitionPeer;
+}
+
+interface Peers {
+  settings?: { getSaveInfo?(): unknown };
+  serverFlags?: OwnerPeer;
+  meta?: OwnerPeer;
+  userDelete?: OwnerPeer;
+  Game?: { currentGame?: LevelGamePeer };
+  miniGame?: MiniGamePeer;
+  unlimitedLives?: OwnerPeer;
+  boosters?: { data?: unknown; save?(silent?: boolean): void; addInitAmount?(): void };
+  starChest?: OwnerPeer;
+  dailyTasks?: LoadSavePeer;
+  missionManager?: OwnerPeer;
+  offerManager?: OwnerPeer;
+  heroes?: OwnerPeer;
+  subscription?: OwnerPeer;
+  forces?: OwnerPeer;
+  cookieJar?: { counterValue?: unknown; reload?(): void };
+  competitionStatistics?: OwnerPeer;
+  growthFund?: OwnerPeer;
+  unitsShop?: OwnerPeer;
+  paymentsHistory?: OwnerPeer;
+  army?: OwnerPeer;
+  armyLibrary?: OwnerPeer;
+  achievements?: LoadSavePeer;
+  noAds?: { getState?(): unknown; enable?(on: boolean): void };
+  stickersBook?: OwnerPeer;
+  playButton?: { update?(): void };
+}
+
+function peers(): Peers {
+  return syncServices() as unknown as Peers;
+}
+
+function store() {
+  return syncServices().dataLoader;
+}
+
+function types() {
+  return syncServices().DataLoader.TYPES;
+}
+
+// An owner's getInfo/updateInfo pair; `silent` passes true so that the import is not uploaded again.
+function owner(name: string, pick: () => OwnerPeer | undefined, silent: boolean, infoFlag?: boolean): void {
+  CustomSyncers.register(
+    name,
+    () => pick()?.getInfo?.(infoFlag),
+    (record) => {
+      const target = pick();
+      if (silent) target?.updateInfo?.(record, true);
+      else target?.updateInfo?.(record);
+    },
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function registerSyncEntities(): void {
+  const p = peers;
+
+  CustomSyncers.register(
+    "users",
+    () => syncServices().user?.getInfo?.(),
+    (record) => {
+      syncServices().user?.updateInfo?.(record);
+      p().playButton?.update?.();
+    },
+  );
+  owner("userdelete", () => p().userDelete, false);
+  // Uploaded for the server's statistics; local settings always stand.
+  CustomSyncers.register(
+    "settings",
+    () => p().settings?.getSaveInfo?.(),
+    () => {},
+  );
+  owner("serverflags", () => p().serverFlags, true);
+  owner("metha", () => p().meta, false);
+
+  CustomSyncers.register(
+    "tournament",
+    () => {
+      const game = p().Game?.currentGame;
+      const competition = game?.competition;
+      if (competition?.type !== "tournament") return undefined;
+      const results = (competition.getResults?.() ?? []).filter((result) => !result.player);
+      return { level: game?.level?.getHumanReadableNumber?.(), results };
+    },
+    (record) => {
+      if (!isRecord(record) || record.level === undefined || record.results === undefined) return;
+      store().save(`${types().COMPETITION}_tournament`, record);
+    },
+  );
+
+  CustomSyncers.register(
+    "bonuses",
+    () => {
+      const game = p().miniGame;
+      return game ? { event: game.when } : undefined;
+    },
+    (record) => {
+      const game = p().miniGame;
+      if (!game || !isRecord(record) || typeof record.event !== "number") return;
+      const event = record.event;
+      const from = game.when ?? 0;
+      const to = Date.now() + (game.interval ?? 0);
+      if (event < from || event > to) return;
+      game.lock?.();
+      game.when = event;
+      game.save?.(true);
+      game.onLockListener?.();
+    },
+  );
+
+  CustomSyncers.register(
+    "boosters",
+    () => p().boosters?.data,
+    (record) => {
+      const boosters = p().boosters;
+      if (!boosters) return;
+      boosters.data = record;
+      boosters.save?.(false);
+      boosters.addInitAmount?.();
+    },
+  );
+  owner("tempgoods", () => p().unlimitedLives, true);
+  owner("missions", () => p().missionManager, true);
+  owner("offers", () => p().offerManager, true);
+  owner("starchests", () => p().starChest, true);
+  CustomSyncers.register(
+    "dailytasks",
+    () => p().dailyTasks?.getInfo?.(),
+    (record) => {
+      const tasks = p().dailyTasks;
+      if (!tasks) return;
+      tasks.load?.(record);
+      tasks.save?.(false);
+      tasks.update?.();
+    },
+  );
+  owner("heroes", () => p().heroes, true);
+  owner("subscription", () => p().subscription, true, true);
+  owner("forces", () => p().forces, true);
+
+  CustomSyncers.register(
+    "cookiejar",
+    () => p().cookieJar?.counterValue,
+    (record) => {
+      let value: unknown = record;
+      if (isRecord(record)) value = record.counterValue ?? 0;
+      store().save(types().COOKIE_JAR, value ?? 0);
+      p().cookieJar?.reload?.();
+    },
+  );
+
+  owner("competitionstatistics", () => p().competitionStatistics, true);
+  owner("growthfund", () => p().growthFund, false);
+  owner("unitsshop", () => p().unitsShop, false);
+  owner("paymentshistory", () => p().paymentsHistory, false);
+  owner("army", () => p().army, false);
+  owner("armylibrary", () => p().armyLibrary, false);
+
+  CustomSyncers.register(
+    "achievements",
+    () => p().achievements?.getInfo?.(),
+    (record) => {
+      const achievements = p().achievements;
+      if (!achievements) return;
+      achievements.load?.(record);
+      achievements.save?.(false);
+    },
+  );
+
+  CustomSyncers.register(
+    "noAds",
+    () => p().noAds?.getState?.(),
+    (record) => {
+      if (record) p().noAds?.enable?.(true);
+    },
+  );
+
+  owner("stickersbook", () => p().stickersBook, false);
+
+  // The universal slots' per-slot tables (their `locations` entities import first).
+  UniversalSlot.connectSyncTable(CustomSyncers);
+}

@@ -1,0 +1,25 @@
+import { syncConnector } from "./syncPeers";
+
+// Session keys come from the server and go into request paths: only plain keys are taken.
+const PLAIN_KEY = /^[A-Za-z0-9_-]{1,128}$/;
+
+export const NO_SESSION = "a";
+
+export function isPlainSessionKey(value: unknown): value is string {
+  return typeof value === "string" && PLAIN_KEY.test(value);
+}
+
+export function platformUserId(): string {
+  return String(syncConnector()?.platform?.getUserID?.() ?? "");
+}
+
+export function accessToken(): string | undefined {
+  const token = syncConnector()?.platform?.getAccessToken?.();
+  return token ? String(token) : undefined;
+}
+
+// "/" + kind + "/" + user id + "/" + each further part, every part URI-encoded.
+export function syncPath(kind: string, ...parts: string[]): string {
+  const encoded = [platformUserId(), ...parts].map((part) => encodeURIComponent(part));
+  return `/${kind}/${encoded.join("/")}`;
+}

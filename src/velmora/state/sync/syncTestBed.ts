@@ -1,0 +1,202 @@
+// Test bed of the synchroniser: the store over memory, doubles of the owners and of the connector,
+// and the real REST client against the local game server. Imported by tests only.
+
+import { velmora } from "../../core/velmora";
+import type { FocusOptions } from "../../windows/FocusManager";
+import "../../core/core";
+import { DataLoader } from "../DataLoader";
+import type { PlatformStorage } from "../storeTypes";
+import { CustomSyncers } from "./CustomSyncers";
+import { Synchronizer } from "./Synchronizer";
+import { registerSyncEntities } from "./syncEntities";
+
+export function memoryStorage(): PlatformStorage & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+    getData: (prefix) => Object.fromEntries(Array.from(map).filter(([key]) => key.startsWith(prefix))),
+    clearData: (prefix) => {
+      for (const key of Array.from(map.keys())) if (key.startsWith(prefix)) map.delete(key);
+    },
+  };
+}
+
+export interface UserDouble {
+  episode: number;
+  level: number;
+  progress: number;
+  progressCompare: number;
+  registered: number;
+  loggedIn?: number;
+  cheater?: boolean;
+  record: Record<string, unknown>;
+  imported: unknown[];
+  getInfo(): unknown;
+  updateInfo(record: unknown): void;
+}
+
+export interface ConnectorDouble {
+  userId: string;
+  token: string | undefined;
+  loggedIn: boolean;
+  invalidated: number;
+  info: { source: string; isNative: boolean };
+  platform: { getUserID(): string; getAccessToken(): string | undefined; oneOf(): boolean };
+  social: { isLoggedIn(): boolean; invalidateAccessToken(): void };
+  dataLoader: { getLocalStorage(): PlatformStorage };
+}
+
+export interface FocusDouble {
+  held: boolean;
+  shown: { how: "display" | "distract"; focus: string }[];
+  onceNoWindowsListener?: (() => void) | undefined;
+  isFocused(): boolean;
+  display(options: FocusOptions): void;
+  distract(options: FocusOptions): void;
+}
+
+function runSteps(options: FocusOptions): void {
+  const steps = options.actions ?? (options.action ? [options.action] : []);
+  const run = (index: number) => {
+    const step = steps[index];
+    if (step) step(() => run(index + 1));
+  };
+  run(0);
+}
+
+export interface Bed {
+  storage: ReturnType<typeof memoryStorage>;
+  store: DataLoader;
+  user: UserDouble;
+  connector: ConnectorDouble;
+  focus: FocusDouble;
+  settings: { sound: number; music: number; language: string };
+  notices: string[];
+  createSynchronizer(): Synchronizer;
+  restore(): void;
+}
+
+const peers = velmora as unknown as Record<string, unknown>;
+const PEER_NAMES = [
+  "dataLoader",
+  "DataLoader",
+  "user",
+  "settings",
+  "focusManager",
+  "notification",
+  "allInitialized",
+  "synchronizer",
+  "flags",
+  "timeouts",
+  "ReloadWindow",
+  "TwoTabsWindow",
+  "SocialManager",
+  "userDelete",
+  "scenes",
+  "tutorial",
+];
+
+export function setUpBed(restApiURL: string, storage = memoryStorage()): Bed {
+  const savedConfig = { ...velmora.config };
+  velmora.config = { ...velmora.config, name: "tinkerhold", type: "merge", version: "1.2.3", restApiURL };
+  (globalThis as unknown as { velmora: unknown }).velmora = velmora;
+
+  const connector: ConnectorDouble = {
+    userId: "u1",
+    token: "t1",
+    loggedIn: true,
+    invalidated: 0,
+    info: { source: "android", isNative: true },
+    platform: {
+      getUserID: () => connector.userId,
+      getAccessToken: () => connector.token,
+      oneOf: () => false,
+    },
+    social: {
+      isLoggedIn: () => connector.loggedIn,
+      invalidateAccessToken: () => {
+        connector.invalidated++;
+        connector.token = undefined;
+      },
+    },
+    dataLoader: { getLocalStorage: () => storage },
+  };
+  (globalThis as unknown as { connector: unknown }).connector = connector;
+
+  const store = new DataLoader(storage);
+  const user: UserDouble = {
+    episode: 0,
+    level: 3,
+    progress: 0,
+    progressCompare: 10,
+    registered: Date.now(),
+    record: { gold: 15, progressCompare: 10 },
+    imported: [],
+    getInfo: () => user.record,
+    updateInfo: (record) => {
+      user.imported.push(record);
+      user.record = record as Record<string, unknown>;
+    },
+  };
+  const settings = { sound: 1, music: 1, language: "en" };
+  const notices: string[] = [];
+  const focus: FocusDouble = {
+    held: false,
+    shown: [],
+    isFocused: () => focus.held,
+    display(options) {
+      if (focus.held) return;
+      focus.shown.push({ how: "display", focus: options.focus });
+      runSteps(options);
+    },
+    distract(options) {
+      focus.shown.push({ how: "distract", focus: options.focus });
+      runSteps(options);
+    },
+  };
+
+  Object.assign(peers, {
+    dataLoader: store,
+    DataLoader,
+    user,
+    settings: { getSaveInfo: () => ({ ...settings }) },
+    focusManager: focus,
+    notification: { create: (text: string) => notices.push(text) },
+    allInitialized: true,
+  });
+  registerSyncEntities();
+
+  return {
+    storage,
+    store,
+    user,
+    connector,
+    focus,
+    settings,
+    notices,
+    createSynchronizer() {
+      const sync = new Synchronizer();
+      velmora.synchronizer = sync;
+      return sync;
+    },
+    restore() {
+      for (const name of PEER_NAMES) delete peers[name];
+      for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
+      for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];
+      velmora.config = savedConfig;
+      delete (globalThis as { connector?: unknown }).connector;
+    },
+  };
+}
+
+// Waits (real time, bounded) until the condition holds: network answers arrive between turns.
+export async function until(condition: () => boolean, what = "condition"): Promise<void> {
+  const start = performance.now();
+  while (!condition()) {
+    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

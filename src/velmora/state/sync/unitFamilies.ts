@@ -1,0 +1,34 @@
+// Units go up per family ("units_" + code, "_" + slot id on expedition slots) and come back per slot
+// ("units" + slot id: code -> compact text). This joins family records into the per-slot form.
+
+const FAMILY_PREFIX = "units_";
+const SLOT_SUFFIX = /^(.+)_(\d+)$/;
+
+export function isFamilyEntity(name: string): boolean {
+  return name.startsWith(FAMILY_PREFIX) && name.length > FAMILY_PREFIX.length;
+}
+
+export function parseFamilyEntity(name: string): { code: string; slotId: string } | undefined {
+  if (!isFamilyEntity(name)) return undefined;
+  const rest = name.slice(FAMILY_PREFIX.length);
+  const match = SLOT_SUFFIX.exec(rest);
+  if (match) return { code: match[1] as string, slotId: match[2] as string };
+  return { code: rest, slotId: "" };
+}
+
+// Family entities are folded into "units" + slot records; every other entity is kept as it is.
+export function joinUnitFamilies(records: Record<string, unknown>): Record<string, unknown> {
+  const joined: Record<string, unknown> = {};
+  for (const [name, record] of Object.entries(records)) {
+    const family = parseFamilyEntity(name);
+    if (!family) {
+      joined[name] = record;
+      continue;
+    }
+    const slotName = `units${family.slotId}`;
+    const slot = (joined[slotName] ?? {}) as Record<string, unknown>;
+    slot[family.code] = record;
+    joined[slotName] = slot;
+  }
+  return joined;
+}
