@@ -19,6 +19,7 @@ import {
   parseRegions,
   parseRows,
   type Region,
+  readMapUnit,
   WATER_CARRIES_UNITS,
 } from "./mapData";
 import { ringOffsets } from "./rings";
@@ -800,10 +801,7 @@ export class Map2d extends EventEmitter {
   loadUnits(): void {
     const stored = this.unitSaver()?.loadUnits?.();
     const records = (
-      stored ??
-      this.field
-        .filter((record) => !this.getFog(record.x as number, record.y as number))
-        .map((r) => ({ ...r, fresh: true }))
+      stored ?? this.field.filter((record) => !this.getFog(record.x as number, record.y as number)).map(readMapUnit)
     )
       .map((record) => this.resolveIntact(record))
       .filter((record): record is UnitRecord => !!record);
@@ -831,7 +829,7 @@ export class Map2d extends EventEmitter {
       throwAsync(`Intact unit without a map unit at ${record.x}_${record.y}`);
       return undefined;
     }
-    return { ...original, x: record.x, y: record.y };
+    return { ...readMapUnit(original), x: record.x, y: record.y };
   }
 
   loadWorkers(): void {

@@ -74,5 +74,8 @@ describe("location_main", () => {
     expect(open.some((unit) => unit.getType() === "hero")).toBe(true);
     expect(open.some((unit) => unit.getType() === "source")).toBe(true);
     expect(map.countEmptySlots()).toBeGreaterThan(30);
+    const source = open.find((unit) => unit.getType() === "source");
+    expect(source?.getInfo().grounded).toBe(1);
+    expect(open.every((unit) => unit.fresh)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
+import { getStage } from "./families";
 import type { Cell } from "./Iso";
 import type { UnitRecord } from "./Unit";
 
@@ -144,4 +145,11 @@ export function parseDecorators(decorators: unknown): DecoratorRecord[] {
     if (!ok) throwAsync(`Map decorator is malformed: ${JSON.stringify(record)}`);
     return ok;
   });
+}
+
+// A unit as the map gives it: fresh, and grounded when its stage is a source unless the map says not.
+export function readMapUnit(record: UnitRecord): UnitRecord {
+  const unit: UnitRecord = { ...record, fresh: true };
+  if (unit.grounded === undefined && getStage(unit.code, unit.stage)?.source) unit.grounded = true;
+  return unit;
 }
