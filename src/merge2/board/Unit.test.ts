@@ -435,6 +435,12 @@ describe("drag", () => {
     expect(unit.isDragged()).toBe(false);
   });
 
+  it("refuses to drag a unit whose stage is not movable", () => {
+    const map = makeBoard(["11"]);
+    const unit = place(map, { code: "nosuch", stage: 0, x: 0, y: 0 });
+    expect(unit.handleDragStart()).toBe(false);
+  });
+
   it("refuses to drag a unit that is not movable", () => {
     const map = makeBoard(["11"]);
     const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });

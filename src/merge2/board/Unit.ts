@@ -184,6 +184,7 @@ export class Unit {
       this._data = record.code === "unknown" ? record._data : record;
     }
     if (this.code === "unknown") this.unknown = true;
+    if (this.getData()?.movable === false) this.movable = false;
     if (record.grounded !== undefined) this.grounded = !!record.grounded;
     if (record.fresh) this.fresh = true;
     if (typeof record.prizesCount === "number") this.prizesCount = record.prizesCount;
