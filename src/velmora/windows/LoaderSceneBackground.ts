@@ -211,7 +211,7 @@ export class LoaderSceneBackground extends EngineNode {
     const sy = size.height > 0 ? area.height / size.height : 1;
     background.setScale(Math.max(sx, sy));
     background.setPosition(area.width / 2, area.height / 2);
-    this.logo?.setPosition(area.width / 2, area.height * 0.62);
+    this.logo?.setPosition(area.width / 2, area.height * 0.72);
     if (this.progressBar) {
       const length = Math.min(this.progressBar.width, area.width / 2);
       this.progressBar.setScale(this.progressBar.width > 0 ? length / this.progressBar.width : 1);

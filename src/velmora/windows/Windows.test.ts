@@ -250,6 +250,39 @@ describe("window stack", () => {
     expect(after).toHaveBeenCalledTimes(1);
   });
 
+  it("adds the bundle of a person given only on the right, nothing for an unknown role", () => {
+    (globalThis as Loose).bundles = { windows: {}, hero_bundle: {} };
+    v.persons = { getRole: (role: string) => (role === "hero" ? { bundle: "hero_bundle" } : undefined) };
+    class PersonWindow extends TestWindow {
+      override getPerson() {
+        return { right: { role: "hero" }, left: "nobody" };
+      }
+    }
+    fm.display({ focus: "p", action: () => {} });
+    const win = new PersonWindow("P");
+    expect(win.bundles).toEqual(["hero_bundle", "windows"]);
+    v.persons = undefined;
+  });
+
+  it("ignores hide and display requests of a window that is not on top", () => {
+    const lower = openFlow("flow", "A", () => {})();
+    new TestWindow("B");
+    log.length = 0;
+    lower.hideSelf();
+    lower.displaySelf();
+    expect(log).toEqual([]);
+    expect(lower.isVisible()).toBe(false);
+  });
+
+  it("keeps the shade fading in through a second show request", () => {
+    shadow.createShadow(true);
+    frames(0.9);
+    const opacity = shadow.getOpacity();
+    shadow.createShadow(true);
+    frames(0.1);
+    expect(shadow.getOpacity()).toBeGreaterThan(opacity);
+  });
+
   it("finds the lowest window of a class and closes the ones below the current", () => {
     const a = openFlow("flow", "A", () => {})();
     const b = new TestWindow("B");
