@@ -74,15 +74,15 @@ describe("Random", () => {
     expect(weights).toEqual([0.5, 0.5]);
   });
 
-  it("probability sorts the drawn indexes as texts", () => {
+  it("probability sorts the drawn indexes as texts, so 10 comes before 2", () => {
     const values = Array.from({ length: 12 }, (_, i) => i);
     const weights = values.map((_, i) => (i === 2 || i === 10 ? 0.5 : 0));
     Random.state = 3;
     const picked = Random.probability(8, weights, values);
-    const firstTwo = picked.indexOf(2);
-    const lastTen = picked.lastIndexOf(10);
-    if (firstTwo >= 0 && lastTen >= 0) expect(lastTen).toBeLessThan(firstTwo);
-    expect(new Set(picked)).toEqual(new Set(picked.filter((v) => v === 2 || v === 10)));
+    expect(picked).toHaveLength(8);
+    expect(picked).toContain(2);
+    expect(picked).toContain(10);
+    expect(picked.lastIndexOf(10)).toBeLessThan(picked.indexOf(2));
   });
 
   it("shuffle keeps the caller's list and gives every element once", () => {
