@@ -260,6 +260,52 @@ describe("re-parenting and geometry", () => {
   });
 });
 
+describe("tree, bundles and touches", () => {
+  it("calls onResize on children first, then the node's own hooks in order", () => {
+    const root = node();
+    const child = node();
+    root.addChild(child);
+    const order: string[] = [];
+    child.updateSize = () => order.push("child.updateSize");
+    root.completeAnimationOnResize = () => order.push("complete");
+    root.updateSize = () => order.push("updateSize");
+    root.setupChildren = () => order.push("setupChildren");
+    root.onResize();
+    expect(order).toEqual(["child.updateSize", "complete", "updateSize", "setupChildren"]);
+  });
+
+  it("answers the declared bundles, their injection targets, or the parent's, and caches the answer", () => {
+    vi.stubGlobal("bundles", { skin: { injectTo: ["main", "extra"] } });
+    const parent = node();
+    parent.bundles = ["skin", "level"];
+    const child = node();
+    parent.addChild(child);
+    expect(child.getPreferredBundles()).toEqual(["main", "extra", "level"]);
+    parent.bundles = ["other"];
+    expect(child.getPreferredBundles()).toEqual(["main", "extra", "level"]);
+    expect(node().getPreferredBundles()).toBe(false);
+    vi.unstubAllGlobals();
+  });
+
+  it("measures a touch's displacement in the node's own turned axes", () => {
+    const n = node(100, 100);
+    n.setRotation(90);
+    const touch = { getStartLocation: () => ({ x: 0, y: 0 }), getLocation: () => ({ x: 10, y: 0 }) };
+    const d = n.convertTouchToNodeSpaceDisplacement(touch);
+    expect(Math.hypot(d.x, d.y)).toBeCloseTo(10);
+  });
+
+  it("a hidden node has no touch", () => {
+    const n = node(100, 100);
+    n.setAnchorPoint(0, 0);
+    scene.addChild(n);
+    const touch = { getLocation: () => ({ x: 50, y: 50 }) };
+    expect(n.hasTouch(touch)).toBe(true);
+    n.setVisible(false);
+    expect(n.hasTouch(touch)).toBe(false);
+  });
+});
+
 describe("interactive states", () => {
   it("pressed wins over hover", () => {
     const n = node();

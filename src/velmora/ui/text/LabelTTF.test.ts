@@ -113,6 +113,28 @@ describe("layout", () => {
   });
 });
 
+describe("line placement and colours", () => {
+  it("places baselines by the measured metrics spread over the line height", () => {
+    const l = label("first\nsecond");
+    l.setLineHeight(70);
+    l.enableStroke({ r: 0, g: 0, b: 0, a: 255 }, 1);
+    l.updateTTF();
+    const cmd = l._renderCmd;
+    cmd._status.length = 0;
+    cmd._saveStatus();
+    // ascent 42 and descent 12 of 54 spread over 70: 54.4 above and 15.6 below each baseline
+    expect(cmd._status[0]).toEqual({ x: 1, y: 141, xOffset: 0, baselines: [-85, -15] });
+  });
+
+  it("tints the colour strings by the node's displayed colour", () => {
+    const l = label("x");
+    l.setFontFillColor({ r: 200, g: 100, b: 50, a: 255 });
+    l._displayedColor = { r: 128, g: 255, b: 0, a: 255 };
+    l._renderCmd._setColorsString();
+    expect(l._renderCmd._fillColorStr).toBe("rgba(100,100,0,1)");
+  });
+});
+
 describe("line break", () => {
   const measure = (text: string) => text.length * 10;
   it.each([
