@@ -325,3 +325,32 @@ describe("the location counter", () => {
     expect(delays).toEqual([250, 0]);
   });
 });
+
+describe("game modes", () => {
+  it.each([
+    [{}, { code: "wood", stage: 1, unbuilt: true }],
+    [{ skipBuildingStage: true }, { code: "wood", stage: 1 }],
+  ])("with the modes %j a merge result is made from %j", (modes, record) => {
+    const records: unknown[] = [];
+    UnitComponents.factory = (_list, _unit, saved) => {
+      records.push(saved);
+    };
+    (services as { gameModes?: unknown }).gameModes = modes;
+    const map = makeBoard(groundRows(3, 1));
+    place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    place(map, { code: "wood", stage: 0, x: 1, y: 0 });
+    const dragged = new Unit({ code: "wood", stage: 0 });
+    dragged.dragX = 0;
+    MergeGameLogic.merge(
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+      ],
+      dragged,
+      map.getUnit(0, 0) as Unit,
+    );
+    expect(records.at(-1)).toEqual(record);
+    delete (services as { gameModes?: unknown }).gameModes;
+    delete UnitComponents.factory;
+  });
+});

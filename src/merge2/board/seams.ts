@@ -182,7 +182,8 @@ export interface BoardServices {
   userStatus?: { reportUserAction?(): void };
   centerHint?: { createTextHint?(key: string, values?: Record<string, unknown>): void; hideHint?(): void };
   unitSavers?: { getInstance?(slotId: string): BoardUnitSaver | undefined };
-  gameModes?: { isOn?(name: string): boolean };
+  // Debug switches by name; a release build has none, so every mode is off.
+  gameModes?: Record<string, unknown>;
   user?: { id?: string | number };
   saveUnitsEnabled?: boolean;
   editorMode?: boolean;
@@ -193,7 +194,7 @@ export function services(): BoardServices {
 }
 
 export function isGameMode(name: string): boolean {
-  return services().gameModes?.isOn?.(name) === true;
+  return services().gameModes?.[name] === true;
 }
 
 export function reportUserAction(): void {
