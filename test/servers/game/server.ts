@@ -68,6 +68,7 @@ const FAMILY = /^units_(.+?)(?:_(\d+))?$/;
 // Per-family unit records of the uploads, joined into one "units" + slot record on the way down.
 export function joinFamilies(records: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
+  const slots: Record<string, Record<string, unknown>> = {};
   for (const [name, record] of Object.entries(records)) {
     const match = FAMILY.exec(name);
     if (!match) {
@@ -75,11 +76,11 @@ export function joinFamilies(records: Record<string, unknown>): Record<string, u
       continue;
     }
     const slotName = `units${match[2] ?? ""}`;
-    const slot = (out[slotName] ?? {}) as Record<string, unknown>;
-    slot[match[1] as string] = record;
-    out[slotName] = slot;
+    slots[slotName] ??= {};
+    (slots[slotName] as Record<string, unknown>)[match[1] as string] = record;
   }
-  return out;
+  // A joined slot record replaces any field of the same name.
+  return Object.assign(out, slots);
 }
 
 function newKey(): string {

@@ -19,6 +19,7 @@ export function parseFamilyEntity(name: string): { code: string; slotId: string 
 // Family entities are folded into "units" + slot records; every other entity is kept as it is.
 export function joinUnitFamilies(records: Record<string, unknown>): Record<string, unknown> {
   const joined: Record<string, unknown> = {};
+  const slots: Record<string, Record<string, unknown>> = {};
   for (const [name, record] of Object.entries(records)) {
     const family = parseFamilyEntity(name);
     if (!family) {
@@ -26,9 +27,8 @@ export function joinUnitFamilies(records: Record<string, unknown>): Record<strin
       continue;
     }
     const slotName = `units${family.slotId}`;
-    const slot = (joined[slotName] ?? {}) as Record<string, unknown>;
-    slot[family.code] = record;
-    joined[slotName] = slot;
+    slots[slotName] ??= {};
+    (slots[slotName] as Record<string, unknown>)[family.code] = record;
   }
-  return joined;
+  return Object.assign(joined, slots);
 }
