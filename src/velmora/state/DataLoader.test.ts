@@ -324,3 +324,74 @@ describe("DataLoader and the engine", () => {
     expect(storage.writesOf(T().SETTINGS)).toEqual(["3"]);
   });
 });
+
+describe("DataLoader's indexed-database probe", () => {
+  let storage: MemoryStorage;
+  const probeItems: Record<string, unknown> = {};
+  let initError: unknown;
+  let setError: unknown;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setup(false);
+    storage = new MemoryStorage();
+    for (const key of Object.keys(probeItems)) delete probeItems[key];
+    initError = undefined;
+    setError = undefined;
+    (globalThis as { connector: Record<string, unknown> }).connector.HtmlIndexedDBStorage = class {
+      initialize(cb: (e?: unknown) => void) {
+        cb(initError);
+      }
+      getItem(key: string) {
+        return probeItems[key];
+      }
+      setItem(key: string, value: unknown, cb: (e?: unknown) => void) {
+        if (!setError) probeItems[key] = value;
+        cb(setError);
+      }
+    };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function run() {
+    new DataLoader(storage);
+    vi.advanceTimersByTime(0);
+    return events.filter((e) => e.startsWith("idb_"));
+  }
+
+  it.each([
+    ["both ids absent", () => {}, ["idb_attempt", "idb_done"]],
+    ["only the store's id absent", () => (probeItems.idb_session = "5"), ["idb_attempt", "idb_failed-cleared-ls"]],
+    [
+      "only the probe's id absent",
+      () => storage.items.set("tinkerhold_idb_session", '"5"'),
+      ["idb_attempt", "idb_failed-cleared-idb"],
+    ],
+    [
+      "differing ids",
+      () => {
+        probeItems.idb_session = "6";
+        storage.items.set("tinkerhold_idb_session", '"5"');
+      },
+      ["idb_attempt", "idb_failed-mismatch"],
+    ],
+    ["a time-out at start", () => (initError = new Error("timeout")), ["idb_attempt", "idb_failed-initialize-timeout"]],
+    ["a failed write", () => (setError = new Error("quota")), ["idb_attempt", "idb_failed-save"]],
+  ])("logs the result for %s", (_name, arrange, expected) => {
+    arrange();
+    expect(run()).toEqual(expected);
+  });
+
+  it("stores the same new id in both places", () => {
+    const store = new DataLoader(storage);
+    vi.advanceTimersByTime(0);
+    expect(store.load(DataLoader.TYPES.IDB_SESSION)).toBe(probeItems.idb_session);
+  });
+
+  it("never reports a second copy on a development host", () => {
+    (globalThis as unknown as { velmora: Record<string, unknown> }).velmora.isLocalhost = () => true;
+    const first = new DataLoader(storage);
+    new DataLoader(storage);
+    expect(first.checkClientSession()).toBe(true);
+    expect(first.corrupted).toBe(false);
+  });
+});

@@ -211,6 +211,42 @@ describe("scene switching", () => {
     expect(scenes.getRunningScene()).toBe(a);
   });
 
+  it("refreshes by dropping every held flow and opening the main location", () => {
+    const later = vi.fn();
+    const stopped = vi.fn();
+    const synced = vi.fn();
+    v.tutorial = { stop: stopped };
+    v.synchronizer = { syncWhenReady: synced };
+    let arrived: (() => void) | undefined;
+    v.meta = {
+      gotoMainLocation: (done: () => void) => {
+        arrived = done;
+      },
+    };
+    let held: (() => void) | undefined;
+    fm.display({ focus: "held", actions: [(next) => (held = next), later] });
+    scenes.sceneRefresh();
+    expect(fm.stack.map((state) => state.focus)).toEqual([false, "sceneRefresh"]);
+    expect(stopped).toHaveBeenCalled();
+    expect(synced).toHaveBeenCalled();
+    held?.();
+    expect(later).not.toHaveBeenCalled();
+    arrived?.();
+    expect(fm.getFocus()).toBe(false);
+    delete v.tutorial;
+    delete v.synchronizer;
+    delete v.meta;
+  });
+
+  it("goes to the main location on the back action when free", () => {
+    const gone = vi.fn();
+    v.meta = { gotoMainLocation: gone };
+    new SceneA().closeAction();
+    expect(gone).toHaveBeenCalled();
+    expect(fm.getFocus()).toBe("closeScene");
+    delete v.meta;
+  });
+
   it("does nothing on the back action while a focus is held", () => {
     const a = new SceneA();
     fm.display({ focus: "held", action: () => {} });
