@@ -1195,8 +1195,8 @@ function isMarker(prizes: unknown): prizes is PrizeMarker {
 }
 
 // The forwarders: the view's operation when a view is set, else the callback (if any) at once.
-for (const [name, spec] of Object.entries(FORWARDERS) as [ForwarderName, readonly [string, number?]][]) {
-  const [op, callbackAt] = spec;
+for (const [name, entry] of Object.entries(FORWARDERS) as [ForwarderName, readonly [string, number?]][]) {
+  const [op, callbackAt] = entry;
   (Unit.prototype as unknown as Record<string, ViewFn>)[name] = function (this: Unit, ...args: unknown[]) {
     const fn = this.view?.[op] as ViewFn | undefined;
     if (fn) return fn.apply(this.view, args);
