@@ -230,6 +230,24 @@ describe("DataLoader", () => {
     expect(store.clientSession).toBeUndefined();
   });
 
+  it("reads and writes the code-version key even while the store is corrupted or disabled", () => {
+    const store = new DataLoader(storage);
+    store.setCorrupted(true);
+    store.save(T().GIT, "abc");
+    store.save(T().META, 1);
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(T().GIT)).toBe('"abc"');
+    expect(storage.getItem(T().META)).toBeNull();
+    const disabled = new DataLoader(storage);
+    disabled.setEnabled(false);
+    storage.items.set(T().GIT, '"def"');
+    storage.items.set(T().SYNC, '["a"]');
+    disabled.data.delete(T().GIT);
+    disabled.data.delete(T().SYNC);
+    expect(disabled.load(T().GIT)).toBe("def");
+    expect(disabled.load(T().SYNC)).toBeUndefined();
+  });
+
   it("reports haveSavedData by the user record", () => {
     const store = new DataLoader(storage);
     expect(store.haveSavedData()).toBe(false);

@@ -436,7 +436,16 @@ export class DataLoader {
     this.data.set(key, text);
 
     const types = DataLoader.TYPES;
-    if (key !== types.GIT && (!this.enabled || this.corrupted)) return;
+    if (key === types.GIT) {
+      // Written whatever the state of the store.
+      try {
+        this.localStorage.setItem(key, text);
+      } catch {
+        // nothing more to do for this key
+      }
+      return;
+    }
+    if (!this.enabled || this.corrupted) return;
     if (key !== types.CLIENT_SESSION) {
       this.checkClientSession();
       if (this.corrupted) return;
