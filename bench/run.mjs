@@ -1,4 +1,4 @@
-// Runs every benchmark file of this folder (`*.bench.mjs`, or the TypeScript ones through vitest bench).
+// Runs every benchmark file of this folder (`*.bench.mjs`), one process each.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -12,11 +12,6 @@ let failed = 0;
 for (const file of files) {
   console.log(`\n# ${file}`);
   const run = spawnSync(process.execPath, [join(here, file)], { stdio: "inherit" });
-  if (run.status !== 0) failed++;
-}
-const hasTs = readdirSync(here).some((f) => f.endsWith(".bench.ts"));
-if (hasTs) {
-  const run = spawnSync("npx", ["vitest", "bench", "--run", "--dir", "bench"], { stdio: "inherit" });
   if (run.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);
