@@ -1,4 +1,13 @@
-import { listSlotIds } from "../DataSlots";
+import { velmora } from "../../core/velmora";
+import { EXPEDITION_SLOTS, SLOT_MAIN } from "../DataSlots";
+
+// The slot ids of the meta progression, read from the configuration: entities register while the
+// script loads, before the page global is set.
+function slotIds(): string[] {
+  const config = velmora.config;
+  if (config.type === "merge" || config.name === "sallowmik") return [SLOT_MAIN, ...EXPEDITION_SLOTS];
+  return [SLOT_MAIN];
+}
 
 export type Extractor = () => unknown;
 
@@ -32,7 +41,7 @@ export const CustomSyncers = {
     importer: (slotId: string, record: unknown) => void,
     order?: number,
   ): void {
-    for (const slotId of listSlotIds()) {
+    for (const slotId of slotIds()) {
       const slotImporter: Importer = (record) => importer(slotId, record);
       CustomSyncers.register(name + slotId, () => extract(slotId), slotImporter, order);
     }
