@@ -257,6 +257,9 @@ export class FixedWidthScene extends SceneBase {
     this.addTreasureBag();
     this.addHud();
     this.addToolbar(kind);
+    const CenterHint = hud("CenterHintView");
+    const centerHint = (velmora as { centerHint?: unknown }).centerHint;
+    if (CenterHint && centerHint) this.addChild(new CenterHint(centerHint), BASE_WINDOWS_ZORDER + 1);
     const source = (globalThis as { connector?: { info?: { source?: string } } }).connector?.info?.source;
     if (source !== "playable") this.startOrRestartMusic(this.getAudioStyles() as MusicStyle | undefined);
     (velmora as { flyingAd?: { reset?(): void } }).flyingAd?.reset?.();
@@ -553,8 +556,16 @@ export class FixedWidthScene extends SceneBase {
   // --- teardown and back action
 
   destructor(): void {
-    services().focusManager?.clearTempControls();
     (this as { sideBar?: { clearListeners?(): void } }).sideBar?.clearListeners?.();
+    const peers = velmora as {
+      centerHint?: { destructor?(): void };
+      menuBar?: { clean?(): void };
+      flyTargets?: { clear?(): void };
+    };
+    peers.centerHint?.destructor?.();
+    peers.menuBar?.clean?.();
+    peers.flyTargets?.clear?.();
+    services().focusManager?.clearTempControls();
     this.alive = false;
     const events = engineNs().eventManager;
     this.walk((node) => {
