@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
+import { FamiliesHelper } from "../catalogue/FamiliesHelper";
 import type { FamilyRecord } from "../catalogue/types";
 import { Map2d } from "./Map2d";
 import { type BoardServices, LocationGames, type UnitComponentHooks, UnitComponents } from "./seams";
@@ -588,5 +589,11 @@ describe("clicks", () => {
     const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
     expect(unit.handleClick()).toBe(false);
     expect(world.events).toEqual([]);
+  });
+});
+
+describe("Unit.GetShape shares the family's shape lists", () => {
+  it("returns the one-cell constant itself for a one-cell unit", () => {
+    expect(Unit.GetShape({ code: "wood", stage: 0 })).toBe(FamiliesHelper.ShapeCell);
   });
 });

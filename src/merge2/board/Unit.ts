@@ -371,7 +371,7 @@ export class Unit {
     return occupant.isGrounded() || occupant.stopsFog() || occupant.code === "unknown";
   }
 
-  getShape(): Cell[] {
+  getShape(): readonly Cell[] {
     return Unit.GetShape(this);
   }
 
@@ -1126,15 +1126,16 @@ export class Unit {
     return { ...rest, code };
   }
 
-  static GetShape(unit: Unit | StageRef): Cell[] {
+  // The shared shape lists themselves, so that callers can compare shapes by identity.
+  static GetShape(unit: Unit | StageRef): readonly Cell[] {
     const data = getFamily(unit.code)?.units[unit.stage];
     let shape: unknown = data?.multicell;
     if (shape && !Array.isArray(shape) && typeof shape === "object") {
       const byLocation = shape as Record<string, unknown>;
       shape = byLocation[currentLocationId()] ?? byLocation.default;
     }
-    if (Array.isArray(shape) && shape.length) return shape.map((cell: Cell) => ({ ...cell }));
-    return FamiliesHelper.ShapeCell.map((cell) => ({ ...cell }));
+    if (Array.isArray(shape) && shape.length) return shape as readonly Cell[];
+    return FamiliesHelper.ShapeCell;
   }
 
   static CalcSpeedUPPrice(ms: number): number {
