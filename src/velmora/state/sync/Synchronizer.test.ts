@@ -258,6 +258,27 @@ describe("Synchronizer against the local game server", () => {
     });
   });
 
+  it.each([
+    ["interrupts a running flow", {}, [{ how: "distract", focus: "ReloadWindow" }]],
+    ["waits while a sign-in window is open", { signIn: true }, []],
+    ["never shows in wysiwyg mode", { wysiwyg: true }, []],
+  ])("with a flow in focus, server data after start-up %s", async (_name, c, shown) => {
+    server.setProgress("u1", { users: { gold: 1 } }, 50);
+    bed.focus.held = true;
+    if ("wysiwyg" in c) velmora.config.wysiwygMode = true;
+    Object.assign(velmora as unknown as Record<string, unknown>, {
+      ReloadWindow: class {},
+      scenes: { getRunningScene: () => ({}) },
+      windows: { windows: "signIn" in c ? [{ name: "SignInWindow" }] : [] },
+    });
+    const sync = bed.createSynchronizer();
+    await handshake(sync);
+    expect(bed.focus.shown).toEqual(shown);
+    expect(bed.user.imported).toEqual([]);
+    expect(sync.syncIn.needShowReloadWindow()).toBe(shown.length === 0 && !("wysiwyg" in c));
+    delete (velmora as unknown as Record<string, unknown>).windows;
+  });
+
   it("marks the player a cheater and updates the flags", async () => {
     let updates = 0;
     (velmora as unknown as Record<string, unknown>).flags = { update: () => updates++ };

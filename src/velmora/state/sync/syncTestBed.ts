@@ -97,6 +97,9 @@ const PEER_NAMES = [
   "userDelete",
   "scenes",
   "tutorial",
+  "windows",
+  "exp",
+  "paymentsHistory",
 ];
 
 export function setUpBed(restApiURL: string, storage = memoryStorage()): Bed {
