@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
 import { BaseWindow, type WindowStyle } from "./BaseWindow";
-import { engineNs } from "./engineRefs";
+import { engineNs, hasActions } from "./engineRefs";
 import { WINDOW_ANIMATIONS, type WindowAnimation } from "./windowAnimations";
 import { services } from "./windowServices";
 import { windowStyle } from "./windowStyles";
@@ -19,6 +19,9 @@ export interface WindowParams {
   noBackground?: boolean;
   closeButton?: boolean;
   closeButtonDelay?: number | boolean;
+  closeByBackButton?: boolean;
+  closeButtonManual?: boolean;
+  notCloseByTouchInShadow?: boolean;
   styles?: Partial<VelmoraWindowStyle>;
   [key: string]: unknown;
 }
@@ -33,6 +36,17 @@ export interface VelmoraWindowStyle extends WindowStyle {
   minWidth?: number;
   minHeight?: number;
 }
+
+interface ClickTouch {
+  getLocation(): { x: number; y: number };
+  getStartLocation?(): { x: number; y: number };
+}
+
+type ClickFactory = (
+  node: never,
+  callback: (touch: ClickTouch) => unknown,
+  options?: { interactiveScale?: boolean },
+) => { remove(): void };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -59,6 +73,9 @@ export class VelmoraWindow extends BaseWindow {
   declare wrapper: Node;
   declare window: Node;
   declare contentWrapper: Node;
+  declare hasCloseButton: boolean;
+  declare closeByBackButton: (() => void) | undefined;
+  declare touchInShadow: { remove(): void } | undefined;
 
   override onWindowLoaded(params?: unknown): void {
     const record: WindowParams = isRecord(params) ? (params as WindowParams) : {};
@@ -71,8 +88,20 @@ export class VelmoraWindow extends BaseWindow {
     this.name = record.name ?? title ?? "window";
     this.content = record.content;
     this.withBg = !record.noBackground && !this.styles.noBackground;
+    this.hasCloseButton = record.closeButton !== false && this.styles.closeButton !== false;
     this.buildFrame();
+    if (record.closeButton !== false || record.closeByBackButton) {
+      this.closeByBackButton = () => {
+        if (this.alive && services().focusManager.checkEventNode(this as never)) this.close();
+      };
+    }
     this.closeAnimationCallbacks = [];
+  }
+
+  // A window without background closes on a tap anywhere (its prompt says so); a framed one on a
+  // tap outside its panel.
+  private closesAnywhere(): boolean {
+    return !this.withBg && !this.params.notCloseByTouchInShadow;
   }
 
   private buildFrame(): void {
@@ -128,11 +157,61 @@ export class VelmoraWindow extends BaseWindow {
   }
 
   override onShow(): void {
+    if (this.params.closeButtonManual) this.params.closeButtonManual = false;
+    else this.delayedShowUp();
     services().tutorial?.trigger("window_shown", { windowName: this.name });
+  }
+
+  delayedShowUp(): void {
+    if (!this.hasCloseButton) return;
+    const delay = Number(this.params.closeButtonDelay) || 0;
+    if (delay > 0 && hasActions()) {
+      const cc = engineNs();
+      this.runAction(new cc.Sequence(new cc.DelayTime(delay), new cc.CallFunc(() => this.enableTouchInShadow())));
+    } else {
+      this.enableTouchInShadow();
+    }
+  }
+
+  enableTouchInShadow(): void {
+    const onClick = (velmora as { UI?: { onClick?: ClickFactory } }).UI?.onClick;
+    if (!onClick || this.closed) return;
+    this.touchInShadow?.remove();
+    this.touchInShadow = onClick(
+      this as never,
+      (touch) => {
+        if (
+          this.window &&
+          !this.closesAnywhere() &&
+          (this.inPanel(touch.getLocation()) || this.inPanel(touch.getStartLocation?.()))
+        ) {
+          return;
+        }
+        this.onTouchInShadow();
+      },
+      { interactiveScale: false },
+    );
+  }
+
+  private inPanel(point?: { x: number; y: number }): boolean {
+    if (!point || !this.window) return false;
+    const box = this.window.getBoundingBoxToWorld();
+    return point.x >= box.x && point.x <= box.x + box.width && point.y >= box.y && point.y <= box.y + box.height;
+  }
+
+  onTouchInShadow(): void {
+    if (!this.params.notCloseByTouchInShadow) this.close();
+  }
+
+  override onHide(): void {
+    this.touchInShadow?.remove();
+    this.touchInShadow = undefined;
   }
 
   override stop(): void {
     super.stop();
+    this.touchInShadow?.remove();
+    this.touchInShadow = undefined;
     this.window?.stopAllActions();
   }
 
