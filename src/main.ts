@@ -7,6 +7,7 @@ import "./velmora/core/install";
 import "./velmora/ui/install";
 import "./velmora/core/ActionPlayer";
 import "./velmora/state/DataSlots";
+import "./velmora/state/slotSyncEntities";
 import "./velmora/state/sync/install";
 import "./velmora/windows/install";
 import "./velmora/tutorials/Tutorial";
