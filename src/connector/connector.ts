@@ -37,6 +37,9 @@ import type {
 import { PlayerManager } from "./managers/PlayerManager";
 import type { NotificationsContract } from "./managers/registry";
 import { SdkManager } from "./managers/SdkManager";
+import { installPluginServices } from "./plugins/install";
+import type { Multiplayer } from "./plugins/multiplayer/Multiplayer";
+import type { Notifications } from "./plugins/notifications/Notifications";
 import { initialize, initializeSecondStage } from "./startup";
 import { HtmlIndexedDBStorage } from "./storage/HtmlIndexedDBStorage";
 import { PlatformStorage } from "./storage/PlatformStorage";
@@ -87,7 +90,8 @@ export function createConnector() {
     _paymentsManager: undefined as PaymentsManagerContract | undefined,
     _adsManager: undefined as AdsManagerContract | undefined,
     _socialManager: undefined as SocialManagerContract | undefined,
-    notifications: undefined as NotificationsContract | undefined,
+    notifications: undefined as (NotificationsContract & Notifications) | undefined,
+    multi: undefined as Multiplayer | undefined,
     // True once the second start-up stage has passed the point where it calls the game's hook.
     initialized: false,
 
@@ -121,5 +125,6 @@ export function installConnector(): Connector {
   const connector = createConnector();
   (globalThis as unknown as { connector: Connector }).connector = connector;
   connector._playerManager = new PlayerManager();
+  installPluginServices(connector);
   return connector;
 }

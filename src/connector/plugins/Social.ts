@@ -178,6 +178,6 @@ export class Social extends BasePlugin {
   }
 
   _aboutMe(callback: SocialCallback): void {
-    callback(CODE_FAILED);
+    this.aboutUser("me", callback);
   }
 }

@@ -6,25 +6,51 @@ import { NoPayments } from "./NoPayments";
 import { NoSocial } from "./NoSocial";
 import { Platform } from "./Platform";
 import type { Social } from "./Social";
+import { AndroidSocial } from "./social/AndroidSocial";
+import { SelectSocial } from "./social/SelectSocial";
+import { WebViewFacebook } from "./social/WebViewFacebook";
 
-// The detectors choose one plug-in class per facade. Plug-in classes register here: platforms and
-// social plug-ins by source, payments and ads plug-ins as ordered candidates with their own test.
+// The detectors choose one plug-in class per facade. Platforms and social plug-ins are found by
+// source; payments and ads plug-ins are candidates tried in a fixed order, each with its own test.
+// Names of classes this build does not carry are simply absent from the tables.
 
 export type PluginClass<T extends BasePlugin = BasePlugin> = new () => T;
 
 export interface Candidate<T extends BasePlugin = BasePlugin> {
   name: string;
-  isAppropriate(): boolean;
+  // Defaults to the rule of the name in APPROPRIATE.
+  isAppropriate?(): boolean;
   create: PluginClass<T>;
 }
 
 interface ConnectorView {
   info?: { source?: string };
   config?: Record<string, unknown>;
+  _countryManager?: { country?: string };
 }
 
 function view(): ConnectorView {
   return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
+}
+
+function source(): string {
+  return view().info?.source ?? "";
+}
+
+function country(): string | undefined {
+  return view()._countryManager?.country;
+}
+
+function sourceConfig(name = source()): Record<string, unknown> | undefined {
+  const record = view().config?.[name];
+  return typeof record === "object" && record !== null ? (record as Record<string, unknown>) : undefined;
+}
+
+// A source's ad settings; on Amazon the Android record serves when Amazon has none of its own.
+function adSetting(key: string): unknown {
+  const own = sourceConfig()?.[key];
+  if (own || source() !== SOURCES.AMAZON) return own;
+  return sourceConfig(SOURCES.ANDROID)?.[key];
 }
 
 // The platform base serves every source whose own platform class the build does not carry.
@@ -34,11 +60,96 @@ class GenericPlatform extends Platform {
   }
 }
 
+export const DETECTOR_SETTINGS = {
+  // The host of the maker's deployment of another project: its pages get no social plug-in.
+  otherDeploymentHost: "",
+};
+
 export const PLATFORM_CLASSES: Record<string, PluginClass<Platform>> = {
   [SOURCES.ANDROID]: AndroidPlatform,
 };
-export const SOCIAL_CLASSES: Record<string, PluginClass<Social>> = {};
-export const SOCIAL_CHOICE: { select?: () => PluginClass<Social> | undefined } = {};
+
+export const SOCIAL_CLASSES: Record<string, PluginClass<Social>> = {
+  [SOURCES.ANDROID]: AndroidSocial,
+  [SOURCES.GPG]: AndroidSocial,
+  [SOURCES.AMAZON]: WebViewFacebook,
+};
+
+// Social classes the rules ask about by name, when the build carries them.
+export const SOCIAL_BY_NAME: Record<string, PluginClass<Social> & { isAvailable?(): boolean }> = {
+  SelectSocial,
+  WebViewFacebook,
+  AndroidSocial,
+};
+
+export const PAYMENTS_ORDER = [
+  "DiscordPayments",
+  "YooKassaPayments",
+  "WebViewPayments",
+  "RuStorePayments",
+  "OneStorePayments",
+  "MSStartPayments",
+  "XsollaPayments",
+  "TestPayments",
+  "InstantPayments",
+  "SPMobagePayments",
+  "OKPayments",
+  "MobileMyMailRuPayments",
+  "SamsungPayments",
+  "MyMailRuPayments",
+  "VKPayments",
+  "MobagePayments",
+  "FotoStranaPayments",
+  "DraugiemPayments",
+  "YandexPayments",
+  "MicrosoftPayments",
+  "PlingaPayments",
+  "KongregatePayments",
+  "WortalPayments",
+  "TelegramPayments",
+  "MSPwaPayments",
+  "FacebookPayments",
+  "MygamesPayments",
+  "WechatPayments",
+  "GDComPayments",
+];
+
+export const ADS_ORDER = [
+  "MultiAdsPlugin",
+  "GDComAds",
+  "CrazyAds",
+  "PlingaAds",
+  "YandexAppAds",
+  "AppLovinAds",
+  "AdMobAds",
+  "OKAds",
+  "VKAds",
+  "InstantAds",
+  "VelmoraYandexAds",
+  "YandexWebAds",
+  "VelmoraGoogleAds",
+  "GoogleWebAds",
+  "GameSnackAds",
+  "YandexAds",
+  "MSStartAds",
+  "WortalAds",
+  "SamsungAds",
+  "WechatAds",
+  "VideoAds",
+];
+
+const isOneOf = (...sources: string[]) => sources.includes(source());
+
+// When the payments and ads plug-ins of this build fit the platform.
+export const APPROPRIATE: Record<string, () => boolean> = {
+  YooKassaPayments: () => country() === "RU" && isOneOf(SOURCES.ANDROID, SOURCES.VELMORA),
+  WebViewPayments: () => isOneOf(SOURCES.ANDROID, SOURCES.AMAZON, SOURCES.IOS, SOURCES.MACOS),
+  YandexAppAds: () =>
+    ((isOneOf(SOURCES.ANDROID) && country() === "RU") || isOneOf(SOURCES.RUSTORE)) && !!sourceConfig()?.yandexAds,
+  AppLovinAds: () => !!adSetting("appLovin") && isOneOf(SOURCES.ANDROID, SOURCES.AMAZON, SOURCES.IOS),
+  AdMobAds: () => isOneOf(SOURCES.AMAZON, SOURCES.ANDROID, SOURCES.IOS) && !!adSetting("adMob"),
+};
+
 export const PAYMENTS_CANDIDATES: Candidate[] = [];
 export const ADS_CANDIDATES: Candidate[] = [];
 
@@ -56,30 +167,62 @@ const NO_SOCIAL_SOURCES = [
 
 export function PlatformDetector(): PluginClass<Platform> {
   const config = view().config;
-  const source = view().info?.source ?? "";
-  const own = config?.[source] as { adsense?: unknown; xsolla?: unknown } | undefined;
-  if (config && own && typeof own === "object") {
+  const own = sourceConfig() as { adsense?: unknown; xsolla?: unknown } | undefined;
+  if (config && own) {
     if (own.adsense) config.adsense = own.adsense;
     if (own.xsolla) config.xsolla = own.xsolla;
   }
-  return PLATFORM_CLASSES[source] ?? GenericPlatform;
+  return PLATFORM_CLASSES[source()] ?? PLATFORM_CLASSES[SOURCES.FACEBOOK] ?? GenericPlatform;
 }
 
+function available(name: string): boolean {
+  const found = SOCIAL_BY_NAME[name];
+  if (!found) return false;
+  return typeof found.isAvailable === "function" ? found.isAvailable() : true;
+}
+
+function withoutSocial(): boolean {
+  const platform = source();
+  if (NO_SOCIAL_SOURCES.includes(platform)) return true;
+  if (isOneOf(SOURCES.IOS, SOURCES.MACOS)) return !available("WebViewFacebook") && !available("AppleSocial");
+  if (platform === SOURCES.AMAZON) return !available("WebViewFacebook");
+  if (platform === SOURCES.MICROSOFT) return !available("MicrosoftFacebook");
+  if (platform === SOURCES.GDCOM) return !SOCIAL_BY_NAME.GDComSocial;
+  if (platform === SOURCES.VELMORA) {
+    const host = DETECTOR_SETTINGS.otherDeploymentHost;
+    return !!host && typeof location !== "undefined" && location.href.includes(host);
+  }
+  return false;
+}
+
+// Without a class for the source the facade stays without a social plug-in.
 export function SocialDetector(): PluginClass<Social> | undefined {
-  const source = view().info?.source ?? "";
-  if (NO_SOCIAL_SOURCES.includes(source)) return NoSocial;
-  const chosen = SOCIAL_CHOICE.select?.() ?? SOCIAL_CLASSES[source];
-  return chosen ?? NoSocial;
+  if (withoutSocial()) return NoSocial;
+  if (
+    SOCIAL_BY_NAME.SelectSocial &&
+    available("WebViewFacebook") &&
+    (available("AndroidSocial") || available("AppleSocial"))
+  ) {
+    return SOCIAL_BY_NAME.SelectSocial;
+  }
+  return SOCIAL_CLASSES[source()] ?? SOCIAL_BY_NAME.FacebookCanvasSocial;
 }
 
-function firstAppropriate(candidates: Candidate[]): PluginClass | undefined {
-  return candidates.find((candidate) => candidate.isAppropriate())?.create;
+function firstAppropriate(candidates: Candidate[], order: string[]): PluginClass | undefined {
+  const rank = (name: string) => {
+    const index = order.indexOf(name);
+    return index < 0 ? order.length : index;
+  };
+  const sorted = [...candidates].sort((a, b) => rank(a.name) - rank(b.name));
+  const fits = (candidate: Candidate) =>
+    candidate.isAppropriate ? candidate.isAppropriate() : !!APPROPRIATE[candidate.name]?.();
+  return sorted.find(fits)?.create;
 }
 
 export function PaymentsDetector(): PluginClass {
-  return firstAppropriate(PAYMENTS_CANDIDATES) ?? NoPayments;
+  return firstAppropriate(PAYMENTS_CANDIDATES, PAYMENTS_ORDER) ?? NoPayments;
 }
 
 export function AdsDetector(): PluginClass {
-  return firstAppropriate(ADS_CANDIDATES) ?? NoAdsPlugin;
+  return firstAppropriate(ADS_CANDIDATES, ADS_ORDER) ?? NoAdsPlugin;
 }

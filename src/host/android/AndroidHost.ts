@@ -48,6 +48,7 @@ export class AndroidHost {
       },
       event: (name, data) => this.later(() => this.sendEvent(name, data)),
       storage: createHostStorage(() => this.settings.storagePrefix),
+      state: {},
       later: (action, delay) => this.later(action, delay),
     };
   }

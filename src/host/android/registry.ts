@@ -15,6 +15,8 @@ export interface HostContext {
   event(name: string, data?: NativeRecord): void;
   // The host's own key-value store.
   storage: HostStorage;
+  // What plug-ins keep that a test may read (planned pushes, logged events, ...), by plug-in.
+  state: Record<string, unknown>;
   // Runs after the host's answer latency, as the host's own thread would.
   later(action: () => void, delay?: number): void;
 }

@@ -1,0 +1,35 @@
+import { connectorView, multiRequest, segment } from "./multiRequest";
+
+// Bot players of the multiplayer server; the player's own profile is posted whenever it changes.
+export class Bots {
+  static NAME_LENGTH = 50;
+
+  constructor() {
+    connectorView().player?.on?.("changed", () => this._post());
+  }
+
+  get(amount: number, callback?: (answer?: unknown) => void): void {
+    multiRequest(
+      "GET",
+      `/bots?amount=${segment(amount)}`,
+      undefined,
+      (answer) => callback?.(answer),
+      () => callback?.(),
+    );
+  }
+
+  _post(): void {
+    const connector = connectorView();
+    const name = connector.player?.name;
+    const avatar = connector.player?.avatar;
+    if (!name || !avatar) return;
+    const record = { id: connector.platform?.getUserID(), name: name.substring(0, Bots.NAME_LENGTH), avatar };
+    multiRequest(
+      "POST",
+      "/bots",
+      record,
+      () => {},
+      () => {},
+    );
+  }
+}

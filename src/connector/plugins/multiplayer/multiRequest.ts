@@ -1,0 +1,34 @@
+import { ConnectorRestClient, type RestFailureCallback, type RestSuccess } from "../../core/ConnectorRestClient";
+
+// Requests to the multiplayer server: its address from the configuration, JSON bodies, and path
+// segments that come from players or the game always encoded.
+
+interface ConnectorView {
+  config?: { multiApiURL?: string; projectId?: string };
+  platform?: { getUserID(): string | undefined };
+  player?: { name?: string; avatar?: string; on?(name: string, handler: () => void): unknown };
+}
+
+export function connectorView(): ConnectorView {
+  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
+}
+
+export function segment(value: unknown): string {
+  return encodeURIComponent(String(value ?? ""));
+}
+
+export function multiRequest(
+  method: "GET" | "POST" | "DELETE",
+  path: string,
+  data: unknown,
+  onSuccess: RestSuccess,
+  onFailure: RestFailureCallback,
+): void {
+  const base = connectorView().config?.multiApiURL ?? "";
+  ConnectorRestClient.send(method, `${base}${path}`, data, onSuccess, onFailure, { fullPath: true });
+}
+
+export function isEmptyAnswer(answer: unknown): boolean {
+  if (answer === undefined || answer === null || answer === "") return true;
+  return typeof answer === "object" && Object.keys(answer as object).length === 0;
+}
