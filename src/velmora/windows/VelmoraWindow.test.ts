@@ -111,3 +111,30 @@ describe("styled window core", () => {
     expect(win.window.getScale()).toBe(1);
   });
 });
+
+describe("styled window background", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const fm = new FocusManager();
+    fm.freeFocus("initialize");
+    v.focusManager = fm;
+    v.windows = new Windows();
+    h.runScene();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("spans the panel with the style's nine-slice image, and a bare window has none", () => {
+    const frame = new h.cc.SpriteFrame();
+    (globalThis as Loose).bundles = {};
+    const styles = v.styles as { Window: { Background?: unknown } };
+    styles.Window.Background = { image: frame, opacity: 200 };
+    (v.focusManager as FocusManager).display({ focus: "bg", action: () => {} });
+    const framed = new Panel({});
+    expect(framed.bg?.getContentSize()).toEqual(framed.window.getContentSize());
+    expect(framed.bg?.getOpacity()).toBe(200);
+    expect(framed.bg?.getLocalZOrder()).toBe(-1000);
+    const bare = new Panel({ noBackground: true });
+    expect(bare.bg).toBeUndefined();
+    delete styles.Window.Background;
+  });
+});

@@ -35,6 +35,7 @@ export interface VelmoraWindowStyle extends WindowStyle {
   padding?: { x: number; top: number; bottom: number } | { x: number; top: number; bottom: number }[];
   minWidth?: number;
   minHeight?: number;
+  Background?: { image?: unknown; opacity?: number };
 }
 
 interface ClickTouch {
@@ -73,6 +74,7 @@ export class VelmoraWindow extends BaseWindow {
   declare wrapper: Node;
   declare window: Node;
   declare contentWrapper: Node;
+  declare bg: Node | undefined;
   declare hasCloseButton: boolean;
   declare closeByBackButton: (() => void) | undefined;
   declare touchInShadow: { remove(): void } | undefined;
@@ -131,12 +133,40 @@ export class VelmoraWindow extends BaseWindow {
     this.window.setPosition(width / 2, height / 2);
     this.window.addChild(this.contentWrapper, 1);
 
+    if (this.withBg) {
+      const bg = this.createBackground();
+      if (bg) {
+        bg.setContentSize(width, height);
+        bg.setPosition(width / 2, height / 2);
+        this.window.addChild(bg, -1000);
+        this.bg = bg;
+      }
+    }
+
     this.wrapper = new cc.Node();
     this.wrapper.setAnchorPoint(0.5, 0.5);
     this.wrapper.setContentSize(width, height);
     (this.wrapper as { avoidNode?: string }).avoidNode = "Window";
     this.wrapper.addChild(this.window, 1);
     this.addChild(this.wrapper, 1);
+  }
+
+  // The panel's nine-slice background: the skin's "windowBg" answer, else the style's image.
+  createBackground(): Node | undefined {
+    const Scale9 = (engineNs() as unknown as { Scale9Sprite?: new (frame: unknown, insets?: unknown) => Node })
+      .Scale9Sprite;
+    const style = this.styles.Background as { image?: unknown; opacity?: number } | undefined;
+    const manifest = (globalThis as { bundles?: Record<string, { frames?: Record<string, unknown> }> }).bundles;
+    const fallback = manifest?.windows?.frames?.window_bg_png;
+    const skins = (velmora as { skins?: { getSlot?(name: string, arg: unknown): unknown } }).skins;
+    const image =
+      skins?.getSlot?.("windowBg", { image: style?.image ?? fallback, level: this.params.level }) ??
+      style?.image ??
+      fallback;
+    if (!Scale9 || !image) return undefined;
+    const bg = new Scale9(image);
+    if (style?.opacity !== undefined) bg.setOpacity(style.opacity);
+    return bg;
   }
 
   private currentPadding(): { x: number; top: number; bottom: number } {
