@@ -3,6 +3,7 @@ import { Environment } from "../core/Environment";
 import { runCleaners } from "../core/EventEmitter";
 import { velmora } from "../core/velmora";
 import { engineNs, hasActions, type NodeWithoutHooks } from "./engineRefs";
+import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
 import { ShadowLayer } from "./ShadowLayer";
@@ -123,6 +124,7 @@ export class FixedWidthScene extends SceneBase {
   declare toolMenu: Node | undefined;
   declare alive: boolean;
   declare refreshFromTool: boolean;
+  declare filmEffect: FilmEffect | undefined;
   declare private dynamicUpdatePending: boolean;
 
   constructor(options?: SceneOptions) {
@@ -511,6 +513,34 @@ export class FixedWidthScene extends SceneBase {
 
   override completeAnimationOnResize(): void {
     this.updateBackgroundScale();
+    this.removeFilmEffectNow();
+  }
+
+  // --- film effect: black bars over the top and bottom edges (the level game's end-of-level dialogue)
+
+  createFilmEffect(options: FilmEffectOptions = {}): void {
+    this.removeFilmEffectNow();
+    const effect = new FilmEffect(options);
+    this.addChild(effect, BASE_WINDOWS_ZORDER - 2);
+    this.filmEffect = effect;
+  }
+
+  removeFilmEffect(duration: number, done?: () => void): void {
+    const effect = this.filmEffect;
+    if (!effect) {
+      done?.();
+      return;
+    }
+    this.filmEffect = undefined;
+    effect.hide(duration, () => {
+      effect.removeFromParent(true);
+      done?.();
+    });
+  }
+
+  private removeFilmEffectNow(): void {
+    this.filmEffect?.removeFromParent(true);
+    this.filmEffect = undefined;
   }
 
   // --- avoid and dynamic nodes

@@ -140,3 +140,29 @@ describe("LoaderScene", () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("LoaderScene progress log", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("logs the latest percentage once per 5 s", () => {
+    const events: string[] = [];
+    v.metrics = { logEvent: (name: string) => events.push(name) };
+    (globalThis as Loose).connector = { info: {}, platform: {} };
+    (globalThis as Loose).bundles = {};
+    const scene = new LoaderScene([], () => {});
+    scene.logLoadingProgress(10);
+    scene.logLoadingProgress(40);
+    vi.advanceTimersByTime(4999);
+    expect(events).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(events).toEqual(["loader_progress_40"]);
+    delete v.metrics;
+  });
+});

@@ -36,6 +36,7 @@ function connectorConst(name: string): unknown {
 }
 
 const MAX_ATTEMPTS = 10;
+const PROGRESS_LOG_INTERVAL = 5000;
 const BACKGROUND_WAIT = 1000;
 const SAMSUNG_AGE_WAIT = 3000;
 const VERTICAL = 0;
@@ -66,6 +67,8 @@ export class LoaderScene extends FixedWidthScene {
   declare sceneBundleId: string;
   declare loadingBackground: LoaderSceneBackground | undefined;
   declare backgroundNode: LoaderSceneBackground;
+  declare latestPercent: number;
+  declare progressLogPending: boolean;
 
   static getLoadingText(language?: string): string {
     return `${LOADING_TEXTS[language ?? ""] ?? LOADING_TEXTS.en}...`;
@@ -135,6 +138,8 @@ export class LoaderScene extends FixedWidthScene {
       onProgress: (percent) => {
         const p = platform();
         if (p?.hasNativeLoadingScreen) p.reportLoadingProgress?.(percent);
+        const wechat = connectorConst("WECHAT");
+        if (wechat && p?.oneOf?.(wechat)) this.logLoadingProgress(percent);
         this.loadingBackground?.setProgressBarPercentage(percent);
       },
       onFailure: (error, attempt) => this.onLoadError(error, attempt),
@@ -163,6 +168,19 @@ export class LoaderScene extends FixedWidthScene {
     const orientation = services().config?.orientation;
     const list = [candidate, `loading_scene_${orientation}`, "loading_scene_vertical", "loading_scene_horizontal"];
     return list.find((name) => manifestHas(name)) ?? candidate;
+  }
+
+  // One metrics event per 5 s with the latest percentage.
+  logLoadingProgress(percent: number): void {
+    this.latestPercent = percent;
+    if (this.progressLogPending) return;
+    this.progressLogPending = true;
+    setTimeout(() => {
+      this.progressLogPending = false;
+      (velmora as { metrics?: { logEvent(name: string): void } }).metrics?.logEvent(
+        `loader_progress_${this.latestPercent}`,
+      );
+    }, PROGRESS_LOG_INTERVAL);
   }
 
   onLoadError(_error: unknown, attempt: number): void {

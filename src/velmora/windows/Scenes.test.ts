@@ -316,6 +316,24 @@ describe("scene build", () => {
     expect(fm.controlsOptions.treasureBag?.hiddenByDefault).toContain(kind);
   });
 
+  it("shows the film effect and calls back after it has faded away", () => {
+    const scene = new FixedWidthScene();
+    h.runScene(scene);
+    const shown = vi.fn();
+    scene.createFilmEffect({ layerTimeout: 0.2, onShown: shown });
+    h.advance(0.25);
+    expect(shown).toHaveBeenCalled();
+    const done = vi.fn();
+    scene.removeFilmEffect(0.3, done);
+    h.advance(0.2);
+    expect(done).not.toHaveBeenCalled();
+    h.advance(0.15);
+    expect(done).toHaveBeenCalled();
+    const again = vi.fn();
+    scene.removeFilmEffect(0.3, again);
+    expect(again).toHaveBeenCalled();
+  });
+
   it("starts the scene music after its delay and fades it out when a transition starts", () => {
     const calls: string[] = [];
     v.audio = {
