@@ -100,6 +100,29 @@ describe("ErrorHandler", () => {
     expect(sendRaw).toHaveBeenCalledTimes(posted ? 1 : 0);
   });
 
+  it.each([
+    [
+      "a cyclic value",
+      (() => {
+        const value: Record<string, unknown> = {};
+        value.self = value;
+        return value;
+      })(),
+      "Error: [object Object]",
+    ],
+    ["a big integer", 7n, "Error: 7"],
+    ["nothing", undefined, "Error: undefined"],
+  ])("reports a fault carrying %s that has no JSON text, with the debug notice", (_name, error, expected) => {
+    velmora.config.debugMode = 1;
+    const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
+    const create = vi.fn();
+    peers.bundleLoader = { loadBundles: vi.fn() };
+    peers.notification = { create };
+    expect(ErrorHandler.onerror(error === undefined ? undefined : "odd", "game.js", 1, 2, error)).toBe(false);
+    expect(sendRaw.mock.calls[0]?.[2]).toContain(expected);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it("waits a minute past a future stored time before posting again", () => {
     vi.useFakeTimers({ toFake: ["Date"], now: 1_800_000_000_000 });
     const stored = Date.now() + 120_000;

@@ -32,6 +32,15 @@ interface MsStartSdk {
   lastCalledTime?: unknown;
 }
 
+// A value as JSON text; one that has none (a cycle, a big integer) as plain text, so a report never fails.
+function jsonText(value: unknown): string {
+  try {
+    return String(JSON.stringify(value));
+  } catch {
+    return String(value);
+  }
+}
+
 function nowText(): string {
   return new Date().toString();
 }
@@ -77,7 +86,7 @@ export const ErrorHandler = {
         `URL: ${address}`,
         `Line: ${line}`,
         `Column: ${column}`,
-        `Error: ${JSON.stringify(error)}`,
+        `Error: ${jsonText(error)}`,
       );
     }
 
@@ -230,7 +239,7 @@ export const ErrorHandler = {
     let text: string;
     if (typeof value === "string") text = value;
     else if ((value as ErrorValue | null)?.message) text = String((value as ErrorValue).message);
-    else text = JSON.stringify(value);
+    else text = jsonText(value);
     services.notification.create(text.slice(0, 60), {
       defer: true,
       image: bundles.dev_buttons?.frames.icon_error,

@@ -13,7 +13,7 @@ describe("MurmurHash3 x86_32", () => {
     expect(murmurHash3(text, seed)).toBe(expected);
   });
 
-  it("gives the same result fed in pieces", () => {
+  it("gives the same result fed in chunks", () => {
     const whole = murmurHash3("The quick brown fox");
     expect(new MurmurHash3().hash("The q").hash("uick b").hash("rown fox").result()).toBe(whole);
   });

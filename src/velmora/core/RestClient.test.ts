@@ -179,6 +179,13 @@ describe("RestClient", () => {
     expect(seen).toHaveLength(0);
   });
 
+  it("fails data that has no JSON text with a record instead of throwing", async () => {
+    const data: Record<string, unknown> = {};
+    data.self = data;
+    expect(await request("POST", `${base}/x`, data)).toEqual({ error: { errorMessage: "Request data is not JSON" } });
+    expect(seen).toHaveLength(0);
+  });
+
   it("sends an absolute address with ignoreNoRest while both switches are on", async () => {
     peers.flags = { norest: true };
     vi.stubGlobal("connector", { config: { norest: true } });

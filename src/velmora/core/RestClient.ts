@@ -68,7 +68,13 @@ function send(
     return;
   }
 
-  const body = JSON.stringify(data ?? {});
+  let body: string;
+  try {
+    body = JSON.stringify(data ?? {});
+  } catch {
+    failure?.({ errorMessage: "Request data is not JSON" });
+    return;
+  }
   const timeout = options.timeout || getDefaultTimeout();
   const address =
     isAbsolute(path) || path.startsWith("/.proxy/") || options.fullPath
