@@ -12,8 +12,8 @@ declare module "../core/velmora" {
   }
 }
 
-export type PersonSpec =
-  string | { role?: string; emotion?: string; orientation?: string } | { left?: PersonSpec; right?: PersonSpec };
+export type PersonChoice =
+  string | { role?: string; emotion?: string; orientation?: string } | { left?: PersonChoice; right?: PersonChoice };
 
 export interface WindowStyle {
   shadow?: boolean;
@@ -94,17 +94,17 @@ export class BaseWindow extends EngineNode implements StackWindow {
     return undefined;
   }
 
-  getPerson(): PersonSpec | undefined {
+  getPerson(): PersonChoice | undefined {
     return undefined;
   }
 
   getPersonBundles(): string[] {
-    const spec = this.getPerson();
-    if (!spec) return [];
+    const given = this.getPerson();
+    if (!given) return [];
     const persons =
-      typeof spec === "object" && ("left" in spec || "right" in spec)
-        ? [(spec as { left?: PersonSpec }).left, (spec as { right?: PersonSpec }).right]
-        : [spec];
+      typeof given === "object" && ("left" in given || "right" in given)
+        ? [(given as { left?: PersonChoice }).left, (given as { right?: PersonChoice }).right]
+        : [given];
     const out: string[] = [];
     for (const person of persons) {
       if (!person) continue;

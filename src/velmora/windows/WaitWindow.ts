@@ -49,10 +49,6 @@ export class WaitWindow extends VelmoraWindow {
     next?.();
   }
 
-  constructor() {
-    super();
-  }
-
   override listBundles(): string[] {
     return [];
   }
