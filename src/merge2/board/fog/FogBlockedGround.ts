@@ -1,0 +1,75 @@
+import { ISO_NEIGHBORS } from "../Iso";
+import { Map2d } from "../Map2d";
+import type { BoardSlot } from "../seams";
+import type { Fogs } from "./Fogs";
+import { FogTile } from "./FogTile";
+import { fogServices } from "./fogServices";
+
+export const BLOCKED_GROUND_REGION = "blockedGroundFog";
+
+// The fog over the cells of the map region "blockedGroundFog": ground cut off until open land
+// reaches it. A cell clears once a side neighbour is open land; its map unit then waits for its
+// show-up, played by processFresh.
+export class FogBlockedGround {
+  private readonly fogs: Fogs;
+  private readonly tiles = new Map<string, FogTile>();
+  private readonly pending: FogTile[] = [];
+  showUpListener: (tiles: FogTile[], done: () => void) => void = (_tiles, done) => done();
+
+  constructor(fogs: Fogs, _slot?: BoardSlot) {
+    this.fogs = fogs;
+    for (const cell of fogs.map.regions[BLOCKED_GROUND_REGION]?.positions ?? []) {
+      if (!fogs.map.isValid(cell.x, cell.y)) continue;
+      const fake = fogs.findFakeAt(cell.x, cell.y);
+      this.tiles.set(`${cell.x}_${cell.y}`, new FogTile(cell.x, cell.y, undefined, fake, true));
+    }
+  }
+
+  getFog(x: number, y: number): FogTile | undefined {
+    return this.tiles.get(`${x}_${y}`);
+  }
+
+  private isOpenLand(x: number, y: number): boolean {
+    const map = this.fogs.map;
+    if (!map.isValid(x, y) || this.fogs.getFog(x, y)) return false;
+    return Number(map.getValue(Map2d.LAYER_GROUND, x, y) ?? 0) > 0 || map.isWaterUnit(x, y);
+  }
+
+  // Clears every blocked cell that open land reaches, spreading through blocked neighbours.
+  updateBlockedGrounds(silent = false): FogTile[] {
+    const cleared: FogTile[] = [];
+    let changed = true;
+    while (changed) {
+      changed = false;
+      for (const [key, tile] of this.tiles) {
+        if (!ISO_NEIGHBORS.some(({ x, y }) => this.isOpenLand(tile.x + x, tile.y + y))) continue;
+        this.tiles.delete(key);
+        cleared.push(tile);
+        changed = true;
+      }
+    }
+    for (const tile of cleared) {
+      tile.onDestructFog();
+      if (!silent && tile.getFakeUnit()) this.pending.push(tile);
+    }
+    return cleared;
+  }
+
+  hasPending(): boolean {
+    return this.pending.length > 0;
+  }
+
+  // Plays the pending show-ups under the focus "ShowUpUnits" when no focus is held.
+  processFresh(): boolean {
+    if (!this.pending.length) return false;
+    const focus = fogServices().focusManager;
+    if (focus?.isFocused()) return false;
+    const tiles = this.pending.splice(0);
+    if (!focus) {
+      this.showUpListener(tiles, () => {});
+      return true;
+    }
+    focus.display({ focus: "ShowUpUnits", action: (done) => this.showUpListener(tiles, done) });
+    return true;
+  }
+}

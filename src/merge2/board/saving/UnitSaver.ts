@@ -1,0 +1,172 @@
+import { throwAsync } from "../../../velmora/core/throwAsync";
+import { getStage } from "../families";
+import { Map2d } from "../Map2d";
+import type { UnitRecord } from "../Unit";
+import { isPlainRecord, store, storeKey } from "./saveServices";
+import { UnitSyncer } from "./UnitSyncer";
+
+const CELL_KEY = /^(\d+)_(\d+)$/;
+
+function cellKey(x: number, y: number): string {
+  return `${x}_${y}`;
+}
+
+function isValidRecord(value: unknown): value is UnitRecord {
+  return isPlainRecord(value) && typeof value.code === "string" && value.code !== "" && Number.isInteger(value.stage);
+}
+
+function withoutCell(record: UnitRecord): UnitRecord {
+  const { x: _x, y: _y, ...rest } = record;
+  return rest as UnitRecord;
+}
+
+// Import order: units the map marks important, then grounded ones, then the board's load order.
+export function importanceComparator(): (a: UnitRecord, b: UnitRecord) => number {
+  const load = Map2d.LOAD_UNITS_COMPARATOR();
+  const rank = (record: UnitRecord) =>
+    (getStage(record.code, record.stage)?.important ? 2 : 0) + (record.grounded ? 1 : 0);
+  return (a, b) => rank(b) - rank(a) || load(a, b);
+}
+
+// The unit cells of one slot: one plain record per cell "x_y" under MAP2D + slot id (device only;
+// the family entities carry them to the server), and the units kicked out by an import.
+export class UnitSaver {
+  readonly slotId: string;
+  readonly unitSyncer: UnitSyncer;
+  private cells: Map<string, UnitRecord> | undefined;
+  private loaded = false;
+
+  constructor(slotId: string, families: readonly string[] = []) {
+    this.slotId = slotId;
+    this.unitSyncer = new UnitSyncer(this, families);
+  }
+
+  private get key(): string {
+    return storeKey("MAP2D", this.slotId);
+  }
+
+  private get kickOutsKey(): string {
+    return storeKey("UNIT_SAVER_KICKOUTS", this.slotId);
+  }
+
+  // Reads the stored cells; a malformed cell is reported and dropped, the others stay.
+  load(): void {
+    this.loaded = true;
+    const stored = store().load(this.key);
+    if (stored === undefined || stored === null) {
+      this.cells = undefined;
+      return;
+    }
+    this.cells = new Map();
+    if (!isPlainRecord(stored)) {
+      throwAsync(`Unit saver ${this.slotId}: stored cells are not a record`);
+      return;
+    }
+    for (const [key, record] of Object.entries(stored)) {
+      if (!CELL_KEY.test(key) || !isValidRecord(record)) {
+        throwAsync(`Unit saver ${this.slotId}: malformed cell ${key} ${JSON.stringify(record)}`);
+        continue;
+      }
+      this.cells.set(key, withoutCell(record));
+    }
+    for (const code of new Set([...this.cells.values()].map((record) => record.code))) this.unitSyncer.addFamily(code);
+  }
+
+  private ensureLoaded(): Map<string, UnitRecord> | undefined {
+    if (!this.loaded) this.load();
+    return this.cells;
+  }
+
+  private write(cells: Map<string, UnitRecord>): void {
+    this.cells = cells;
+    store().save(this.key, Object.fromEntries(cells));
+  }
+
+  private cellsForWrite(): Map<string, UnitRecord> {
+    return this.ensureLoaded() ?? new Map();
+  }
+
+  // The stored units with their cells; nothing when the slot never stored a board.
+  loadUnits(): UnitRecord[] | undefined {
+    const cells = this.ensureLoaded();
+    if (!cells) return undefined;
+    return [...cells].map(([key, record]) => {
+      const [, x, y] = CELL_KEY.exec(key) as RegExpExecArray;
+      return { ...record, x: Number(x), y: Number(y) };
+    });
+  }
+
+  hasStoredBoard(): boolean {
+    return this.ensureLoaded() !== undefined;
+  }
+
+  saveUnit(x: number, y: number, record: UnitRecord): void {
+    const cells = this.cellsForWrite();
+    const key = cellKey(x, y);
+    const before = cells.get(key);
+    cells.set(key, withoutCell(record));
+    this.write(cells);
+    if (before && before.code !== record.code) this.unitSyncer.addFamily(before.code).markDirty();
+    this.unitSyncer.addFamily(record.code).markDirty();
+  }
+
+  removeUnit(x: number, y: number): void {
+    const cells = this.ensureLoaded();
+    const key = cellKey(x, y);
+    const before = cells?.get(key);
+    if (!cells || !before) return;
+    cells.delete(key);
+    this.write(cells);
+    this.unitSyncer.addFamily(before.code).markDirty();
+  }
+
+  listFamily(code: string): UnitRecord[] {
+    return (this.loadUnits() ?? []).filter((record) => record.code === code);
+  }
+
+  // Replaces the units of the given families, most important first; a unit whose cell is taken (by
+  // another family, or an earlier unit of the import) is stored as kicked out.
+  rebuildFamilies(families: Record<string, UnitRecord[]>): void {
+    const cells = this.cellsForWrite();
+    for (const [key, record] of [...cells]) if (Object.hasOwn(families, record.code)) cells.delete(key);
+    const incoming = Object.values(families).flat().sort(importanceComparator());
+    const kicked: UnitRecord[] = [];
+    for (const record of incoming) {
+      const key = cellKey(record.x as number, record.y as number);
+      if (cells.has(key)) kicked.push(record);
+      else cells.set(key, withoutCell(record));
+    }
+    this.write(cells);
+    if (kicked.length) this.saveKickOuts([...this.loadKickOuts(), ...kicked]);
+  }
+
+  // Kicked-out units with their cells; malformed entries are reported and dropped.
+  loadKickOuts(): UnitRecord[] {
+    const stored = store().load(this.kickOutsKey);
+    if (stored === undefined || stored === null) return [];
+    if (!Array.isArray(stored)) {
+      throwAsync(`Unit saver ${this.slotId}: kick-outs are not a list`);
+      return [];
+    }
+    return stored.filter((record): record is UnitRecord => {
+      const ok = isValidRecord(record) && Number.isInteger(record.x) && Number.isInteger(record.y);
+      if (!ok) throwAsync(`Unit saver ${this.slotId}: malformed kick-out ${JSON.stringify(record)}`);
+      return ok;
+    });
+  }
+
+  saveKickOuts(records: readonly UnitRecord[]): void {
+    if (records.length) store().save(this.kickOutsKey, records);
+    else store().remove(this.kickOutsKey);
+  }
+
+  // Empties the cells (the next board starts from the map) and the kick-outs; every family goes up empty.
+  reset(): void {
+    const codes = new Set([...(this.ensureLoaded()?.values() ?? [])].map((record) => record.code));
+    store().remove(this.key);
+    store().remove(this.kickOutsKey);
+    this.cells = undefined;
+    this.loaded = true;
+    for (const code of codes) this.unitSyncer.addFamily(code).markDirty();
+  }
+}

@@ -1,0 +1,34 @@
+import { velmora } from "../../../velmora/core/velmora";
+import { listSlotIds } from "../../../velmora/state/DataSlots";
+import { UnitSaver } from "./UnitSaver";
+
+declare module "../../../velmora/core/velmora" {
+  interface Velmora {
+    unitSavers: UnitSavers;
+    UnitSavers: typeof UnitSavers;
+  }
+}
+
+// The unit families of the locations that use a slot (each gets its family entity up front).
+export type SlotFamilies = (slotId: string) => readonly string[];
+
+// One unit saver per data slot of the meta progression; made at the merge set-up, before the first handshake.
+export class UnitSavers {
+  readonly savers: Record<string, UnitSaver> = Object.create(null);
+
+  constructor(families: SlotFamilies = () => []) {
+    for (const slotId of listSlotIds()) this.savers[slotId] = new UnitSaver(slotId, families(slotId));
+  }
+
+  getInstance(slotId: string): UnitSaver | undefined {
+    return this.savers[slotId];
+  }
+
+  static install(families?: SlotFamilies): UnitSavers {
+    const savers = new UnitSavers(families);
+    velmora.unitSavers = savers;
+    return savers;
+  }
+}
+
+velmora.UnitSavers = UnitSavers;

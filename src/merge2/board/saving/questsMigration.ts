@@ -1,0 +1,54 @@
+import { throwAsync } from "../../../velmora/core/throwAsync";
+import { velmora } from "../../../velmora/core/velmora";
+import { isPlainRecord } from "./saveServices";
+
+export interface QuestsOptions {
+  locationId?: string;
+}
+
+// A quest's configuration hooks as the migration asks them.
+interface QuestConfigHooks {
+  filter?(options: { unit: unknown }): boolean;
+  getUnit?: unknown;
+}
+
+type QuestsConfigTable = Record<string, Record<string, QuestConfigHooks | undefined> | undefined>;
+
+function questsConfig(): QuestsConfigTable | undefined {
+  return (velmora as unknown as { QuestsConfig?: QuestsConfigTable }).QuestsConfig;
+}
+
+// Old quest ids renamed by their config index.
+export function migrateQuestId(id: string, configIndex: unknown): string {
+  if (id === "woodsource_1") return configIndex === 1 ? "woodsource_1_1" : "woodsource_1_0";
+  if (id === "wood_9" && configIndex === 1) return "wheat_4";
+  return id;
+}
+
+// The stored quests record {quests: [...]} with old ids renamed, repeated ids dropped, and records
+// that their configuration refuses dropped; a malformed record is reported and read as empty.
+export function migrateQuests(value: unknown, options: QuestsOptions | undefined, slotId: string): unknown {
+  if (value === undefined || value === null) return value;
+  if (!isPlainRecord(value) || (value.quests !== undefined && !Array.isArray(value.quests))) {
+    throwAsync(`Merge slot ${slotId}: malformed quests record`);
+    return { quests: [] };
+  }
+  if (!Array.isArray(value.quests)) return value;
+  const table = options?.locationId !== undefined ? questsConfig()?.[options.locationId] : undefined;
+  const seen = new Set<string>();
+  const quests: Record<string, unknown>[] = [];
+  for (const quest of value.quests) {
+    if (!isPlainRecord(quest) || typeof quest.id !== "string") {
+      throwAsync(`Merge slot ${slotId}: malformed quest ${JSON.stringify(quest)}`);
+      continue;
+    }
+    const id = migrateQuestId(quest.id, quest.configIndex);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const config = table?.[id];
+    if (config?.filter && !config.filter({ unit: quest.unit })) continue;
+    if (config?.getUnit && !quest.unit) continue;
+    quests.push(id === quest.id ? quest : { ...quest, id });
+  }
+  return { ...value, quests };
+}

@@ -1,0 +1,38 @@
+import { velmora } from "../../../velmora/core/velmora";
+import { DataLoader } from "../../../velmora/state/DataLoader";
+
+// The store and the framework services the savers reach at call time.
+export interface KeyStore {
+  load(key: string): unknown;
+  save(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface SaveServices {
+  dataLoader?: KeyStore;
+  synchronizer?: { addUpdateTask?(name: string): void };
+}
+
+export function saveServices(): SaveServices {
+  return velmora as unknown as SaveServices;
+}
+
+// The store; saving without one is a fault of the start-up order, reported by the caller's throw.
+export function store(): KeyStore {
+  const loader = saveServices().dataLoader;
+  if (!loader) throw new Error("No local store for the location savers");
+  return loader;
+}
+
+export function storeKey(name: keyof typeof DataLoader.TYPES, slotId: string): string {
+  return DataLoader.TYPES[name] + slotId;
+}
+
+// Marks a sync entity for upload.
+export function markDirty(entity: string): void {
+  saveServices().synchronizer?.addUpdateTask?.(entity);
+}
+
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
