@@ -4,6 +4,10 @@ import "./velmora/core/resources/BundleLoader";
 import "./velmora/core/resolution/ResolutionManager";
 import "./velmora/core/LocalizationManager";
 import "./velmora/core/install";
+import "./velmora/core/page/install";
+import "./velmora/core/Counter";
+import "./velmora/core/UserStatus";
+import "./velmora/core/VersionChecker";
 import "./velmora/ui/install";
 import "./velmora/core/ActionPlayer";
 import "./velmora/state/DataSlots";
@@ -12,11 +16,14 @@ import "./velmora/state/sync/install";
 import "./velmora/windows/install";
 import "./velmora/tutorials/Tutorial";
 import "./merge2/catalogue/hooks";
+import "./velmora/core/startup/install";
 import { installProjectFamilies } from "./project/families";
 
 globalThis.velmora = velmora;
 
 installProjectFamilies();
+
+cc.imagePoolEnabled = false;
 
 // Last statement of the game script: the engine calls the start function once it has booted.
 cc.game.run(() => velmora.onStart());

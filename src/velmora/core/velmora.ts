@@ -8,7 +8,14 @@ import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDI
 // They exist once start-up has created them, in its fixed order.
 export interface Velmora {
   config: ProjectConfig;
+  // The start function handed to the engine; start-up defines it.
   onStart(): void;
+  // Set-up hooks, filled while the game script is evaluated: by game type, and by feature name.
+  InitConfigByType: Record<string, (() => void) | undefined>;
+  InitByType: Record<string, ((isNewUser: boolean) => void) | undefined>;
+  InitByFeature: Record<string, ((isNewUser: boolean) => void) | undefined>;
+  allInitialized: boolean;
+  allInitializedCallbacks: (() => void)[];
   CODE_SUCCEED: typeof CODE_SUCCEED;
   CODE_FAILED: typeof CODE_FAILED;
   CODE_CANCELLED: typeof CODE_CANCELLED;
@@ -74,7 +81,11 @@ function createVelmora(): Velmora {
   );
   return {
     config,
-    onStart() {},
+    InitConfigByType: {} as Velmora["InitConfigByType"],
+    InitByType: {} as Velmora["InitByType"],
+    InitByFeature: {} as Velmora["InitByFeature"],
+    allInitialized: false,
+    allInitializedCallbacks: [] as (() => void)[],
     CODE_SUCCEED,
     CODE_FAILED,
     CODE_CANCELLED,

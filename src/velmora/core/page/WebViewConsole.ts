@@ -1,0 +1,28 @@
+import { isNodeOrElement } from "./pageChecks";
+
+type ConsoleMethod = "log" | "warn" | "debug" | "info" | "error";
+
+interface NativePlatform {
+  callNative?(method: string, options: Record<string, unknown>): void;
+}
+
+const METHODS: Record<ConsoleMethod, string> = {
+  log: "ConsolePlugin.log",
+  warn: "ConsolePlugin.warn",
+  debug: "ConsolePlugin.debug",
+  info: "ConsolePlugin.info",
+  error: "ConsolePlugin.error",
+};
+
+// Forwards the console to the host application (used by the Apple platforms' logic).
+export const WebViewConsole = {
+  init(): void {
+    for (const [name, method] of Object.entries(METHODS) as [ConsoleMethod, string][]) {
+      console[name] = (...args: unknown[]) => {
+        if (args.some(isNodeOrElement)) return;
+        const platform = (globalThis as { connector?: { platform?: NativePlatform } }).connector?.platform;
+        platform?.callNative?.(method, { message: args[0], params: args.slice(1) });
+      };
+    }
+  },
+};

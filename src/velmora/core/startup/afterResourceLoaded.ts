@@ -1,0 +1,97 @@
+import { ActionPlayer } from "../ActionPlayer";
+import { localized } from "../localized";
+import { velmora } from "../velmora";
+import { velmoraEvents } from "../velmoraEvents";
+import { type Callback, connectorOf, logMetric, services } from "./startupServices";
+
+export const RESOLUTION_LIMIT = 2000;
+export const RENDER_DEPTH_STEP = 0.00001;
+
+function setTitle(): void {
+  if (typeof document === "undefined") return;
+  const title = localized(velmora.config.title);
+  if (title) document.title = title;
+}
+
+function hasQueryParameter(name: string): boolean {
+  if (typeof location === "undefined") return false;
+  return new URLSearchParams(location.search).has(name);
+}
+
+// Services of this step that other areas define; absent ones are skipped.
+interface AfterLoadServices {
+  ReturnBonus?: new () => unknown;
+  PromoCodes?: new () => unknown;
+  BannerAd?: new () => unknown;
+  returnBonus?: unknown;
+  promoCodes?: unknown;
+  bannerAd?: unknown;
+}
+
+function afterLoad(): AfterLoadServices {
+  return velmora as unknown as AfterLoadServices;
+}
+
+// The services and metrics that follow loading, then the canvas, the platform's start and the end of
+// start-up under the focus "afterAllLoadingFinish".
+export function afterResourceLoaded(): void {
+  const s = services();
+  setTitle();
+  s.LogTimeStart?.active?.stop();
+  s.abExperiments?.updateGroups?.();
+  if (s.user?.isFirstSession?.()) s.playSession?.reportNewUser?.();
+
+  if (hasQueryParameter("testLoadingTime")) {
+    s.notification?.create?.("Loading finished", { debugInfo: true });
+    return;
+  }
+
+  (s.localizationManager ?? (s.LocalizationManager ? new s.LocalizationManager() : undefined))?.run();
+  logMetric(velmoraEvents.STATS.APP_INITIALIZE);
+  logMetric(`render_type_${globalThis.cc?.getRenderType?.() ?? "canvas"}`);
+  const checksumMatch = s.dataLoader?.checksumMatch;
+  if (checksumMatch !== undefined) {
+    logMetric(checksumMatch ? "dataloader_checksum_match" : "dataloader_checksum_different");
+  }
+  s.Shaders?.initialize?.();
+  s.flags?.update?.();
+  const extra = afterLoad();
+  if (extra.ReturnBonus) extra.returnBonus = new extra.ReturnBonus();
+  if (extra.PromoCodes) extra.promoCodes = new extra.PromoCodes();
+  if (globalThis.cc) globalThis.cc.renderDepthStep = RENDER_DEPTH_STEP;
+  if (extra.BannerAd) extra.bannerAd = new extra.BannerAd();
+  s.user?.updateMetrics?.();
+  connectorOf()?._metrics?.start?.();
+
+  const steps: ((next: Callback) => void)[] = [
+    (next) => {
+      s.resolution?.showCanvas?.();
+      const platform = connectorOf()?.platform;
+      if (platform?.startGameCallback) platform.startGameCallback(next);
+      else next();
+    },
+    (next) => {
+      const resolution = s.resolution;
+      if (!resolution?.whenResolutionInitialized) {
+        next();
+        return;
+      }
+      resolution.whenResolutionInitialized(velmora.waitNoMore(RESOLUTION_LIMIT, next));
+    },
+    (next) => {
+      velmora.afterAllLoadingFinish();
+      const userDelete = s.userDelete;
+      if (userDelete?.checkDeletion) userDelete.checkDeletion(next);
+      else next();
+    },
+    (next) => {
+      // Without the plot start-up stays on the loader scene.
+      const plot = s.Plot;
+      if (plot?.onStartup) plot.onStartup(next);
+      else next();
+    },
+  ];
+  const focusManager = s.focusManager;
+  if (focusManager) focusManager.distract({ focus: "afterAllLoadingFinish", actions: steps });
+  else new ActionPlayer(steps).play();
+}

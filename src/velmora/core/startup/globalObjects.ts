@@ -1,0 +1,102 @@
+import type { EventEmitter } from "../EventEmitter";
+import { velmora } from "../velmora";
+import { services } from "./startupServices";
+
+declare module "../velmora" {
+  interface Velmora {
+    eventBus: EventEmitter;
+  }
+}
+
+export interface StartupContext {
+  // True when the store holds no user record; known from step 5 on.
+  isNewUser: boolean;
+}
+
+export interface GlobalObjectStep {
+  // The service's name on `velmora`, or the name of the action for a step that creates nothing.
+  name: string;
+  run(context: StartupContext): void;
+}
+
+function create(name: string, build: (context: StartupContext) => unknown): GlobalObjectStep {
+  return {
+    name,
+    run(context) {
+      (velmora as unknown as Record<string, unknown>)[name] = build(context);
+    },
+  };
+}
+
+function action(name: string, run: (context: StartupContext) => void): GlobalObjectStep {
+  return { name, run };
+}
+
+function runConfigHook(): void {
+  services().InitConfigByType[velmora.config.type]?.();
+}
+
+function runTypeHook(context: StartupContext): void {
+  services().InitByType[velmora.config.type]?.(context.isNewUser);
+}
+
+function runFeatureHooks(context: StartupContext): void {
+  const hooks = services().InitByFeature;
+  for (const feature of velmora.config.features ?? []) hooks[feature]?.(context.isNewUser);
+}
+
+function decideNewUser(context: StartupContext): void {
+  context.isNewUser = !services().dataLoader?.haveSavedData?.();
+  if (!context.isNewUser) return;
+  console.log("Creating new user");
+  services().synchronizer?.reset?.();
+}
+
+// Every global service, in the order in which start-up creates them: a constructor may use each
+// service above it. The numbers are the groups of that order; a service of a subsystem this build
+// does not hold has no line here and takes its place when it is built.
+export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
+  // 1. loader, clock, bus, screen and store
+  create("bundleLoader", () => new velmora.BundleLoader()),
+  create("timeouts", () => new velmora.Timeouts()),
+  create("eventBus", () => new velmora.EventEmitter()),
+  create("resolution", () => new velmora.ResolutionManager()),
+  create("dataLoader", () => new velmora.DataLoader()),
+  create("dataSlots", () => new velmora.DataSlots()),
+  // 2. game manager, country, permissions
+  create("gameManager", () => new velmora.GameManager()),
+  create("country", () => new velmora.Country()),
+  create("permissions", () => new velmora.UserPermissions()),
+  // 3. the static tables, then the game type's configuration hook
+  action("InitConfigByType", runConfigHook),
+  // 4. synchronisation, focus, session
+  create("synchronizer", () => new velmora.Synchronizer()),
+  create("focusManager", () => new velmora.FocusManager()),
+  // 5. the new-user flag
+  action("newUser", decideNewUser),
+  // 7. status, scenes, environment, windows
+  create("userStatus", () => new velmora.UserStatus()),
+  create("scenes", () => new velmora.Scenes()),
+  create("environment", () => new velmora.Environment()),
+  create("windows", () => new velmora.Windows()),
+  create("persist", () => new velmora.Persist()),
+  create("versionChecker", () => new velmora.VersionChecker()),
+  // 9. social and statistics services
+  create("activities", () => new velmora.Activities()),
+  // 10. the block game's worker, only where the type has one
+  action("webWorker", () => {
+    if (velmora.WebWorker.IsAvailable()) velmora.webWorker = velmora.WebWorker.Build();
+  }),
+  // 11. the tutorial registry
+  create("tutorial", () => new velmora.Tutorial()),
+  // 12.-14. the game type's hook, then each configured feature's hook
+  action("InitByType", runTypeHook),
+  action("InitByFeature", runFeatureHooks),
+];
+
+// Creates every global service once, in the fixed order; returns the new-user flag.
+export function createGlobalObjects(steps: readonly GlobalObjectStep[] = GLOBAL_OBJECTS): boolean {
+  const context: StartupContext = { isNewUser: false };
+  for (const step of steps) step.run(context);
+  return context.isNewUser;
+}

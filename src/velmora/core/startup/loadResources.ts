@@ -1,0 +1,92 @@
+import { ActionPlayer } from "../ActionPlayer";
+import { resolutions } from "../resources/bundles";
+import { velmora } from "../velmora";
+import { checkWebpSupport } from "./checkWebpSupport";
+import { type Callback, connectorOf, onPlatform, report, services } from "./startupServices";
+
+// Sets the default language and loads its texts when a first session (or a platform that enforces its
+// language) has another stored language.
+function languageStep(next: Callback): void {
+  const connector = connectorOf();
+  const afterConnect = () => {
+    const s = services();
+    const defaultLanguage = s.Settings?.getDefaultLanguage?.();
+    const firstSession = Boolean(s.user?.isFirstSession?.());
+    const enforced = Boolean(
+      (connector?.platform as { enforceSuggestedLanguage?: boolean } | undefined)?.enforceSuggestedLanguage,
+    );
+    const settings = s.settings;
+    if (
+      (firstSession || enforced) &&
+      settings &&
+      defaultLanguage &&
+      settings.language !== defaultLanguage &&
+      !velmora.config.importMode
+    ) {
+      settings.language = defaultLanguage;
+      velmora.Messages.loadLanguage(defaultLanguage, next);
+      return;
+    }
+    next();
+  };
+  const platform = connector?.platform;
+  if (platform && onPlatform("INSTANT", "SAMSUNG", "YANDEX") && !platform.isConnected()) {
+    let waiting = true;
+    platform.on("changeStatus", () => {
+      if (!waiting || !platform.isConnected()) return;
+      waiting = false;
+      afterConnect();
+    });
+    return;
+  }
+  afterConnect();
+}
+
+function atlasesAreWebp(): boolean {
+  const name = services().resolution?.resolutionName;
+  return Boolean(name && resolutions[name]?.webp);
+}
+
+// Chooses the resolution, shows the loader scene and loads the always-needed bundles behind it.
+function resourcesStep(next: Callback): void {
+  const s = services();
+  s.resolution?.setupResolutionScale();
+  if (connectorOf()?.info?.isNative && !velmora.config.webpSupport && atlasesAreWebp()) {
+    report("Error no webp supported");
+  }
+  const started = Date.now();
+  const processor = velmora.ResourceProcessor;
+  const LoaderScene = s.LoaderScene;
+  const loadAlways = () => {
+    const always = processor.calcAlwaysNeed();
+    const finish = () => {
+      const dataLoader = s.dataLoader;
+      const key = s.DataLoader?.TYPES.THROWERROR;
+      if (key && dataLoader?.load(key) !== undefined) {
+        dataLoader.remove(key);
+        throw new Error("test error on load");
+      }
+      s.ConsoleStream?.sendLoadingTime?.(`loaderScene ${Date.now() - started}ms`);
+      next();
+    };
+    if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish });
+    else finish();
+  };
+  if (!LoaderScene || !globalThis.cc) {
+    loadAlways();
+    return;
+  }
+  const scene = new LoaderScene(processor.calcProbablyNeed(), loadAlways);
+  globalThis.cc.director.runScene(scene as Parameters<typeof globalThis.cc.director.runScene>[0]);
+}
+
+// Language and WebP support in parallel, then the resources, then the (empty) snapshot step.
+export function loadResources(done: Callback): void {
+  const player = new ActionPlayer([
+    ActionPlayer.parallel([languageStep, (next) => checkWebpSupport(next)]),
+    resourcesStep,
+    (next) => next(),
+  ]);
+  player.onComplete(done);
+  player.play();
+}

@@ -1,0 +1,82 @@
+import { ActionPlayer } from "../ActionPlayer";
+import { velmora } from "../velmora";
+import { waitNoMore } from "../wrappers";
+import { type Callback, connectorConst, connectorOf, services } from "./startupServices";
+
+export const SOCIAL_CONNECT_LIMIT = 5000;
+export const FIRST_SYNC_LIMIT_LOGGED_IN = 10_000;
+export const FIRST_SYNC_LIMIT = 3000;
+
+function isFirstSession(): boolean {
+  return Boolean(services().user?.isFirstSession?.());
+}
+
+// Clears both stores, stops them writing and reloads: a portal player without login and without ids.
+function restartWithoutProgress(): void {
+  const connector = connectorOf();
+  connector?.dataLoader?.cleanAll?.();
+  services().dataLoader?.cleanAll?.();
+  connector?.dataLoader?.setEnabled?.(false);
+  services().dataLoader?.setEnabled?.(false);
+  if (connector?.platform.locationReload) connector.platform.locationReload();
+  else if (typeof location !== "undefined") location.reload();
+}
+
+// Waits for the social facade (at most 5 s), starts the version check and the first sync, and waits
+// for that sync within its limit. Calls `done` once when the sequence ends, also when it stops early.
+export function waitSocialConnect(done: Callback): void {
+  const connector = connectorOf();
+  if (!connector) {
+    done();
+    return;
+  }
+  const social = connector.social;
+  const importMode = Boolean(velmora.config.importMode);
+  const player = new ActionPlayer([
+    (next) => {
+      const guarded = waitNoMore(SOCIAL_CONNECT_LIMIT, next);
+      if (social.isConnected()) guarded();
+      else {
+        let waiting = true;
+        social.on("changeStatus", () => {
+          if (!waiting) return;
+          waiting = false;
+          guarded();
+        });
+      }
+    },
+    (next, stop) => {
+      if (importMode || social.isConnected()) next();
+      else stop();
+    },
+    (next) => {
+      services().versionChecker?.check();
+      if (!social.isLoggedIn?.()) {
+        const platform = connector.platform;
+        const withIds = Boolean(platform.withTmpID?.() || platform.withDeviceID?.());
+        const crazy = social.getName?.() === connectorConst("CRAZY");
+        if (withIds || !crazy) services().synchronizer?.syncWhenReady?.();
+        else {
+          restartWithoutProgress();
+          return;
+        }
+      }
+      next();
+    },
+    (next) => {
+      if (importMode) {
+        next();
+        return;
+      }
+      const synchronizer = services().synchronizer;
+      if (services().flags?.norest || !synchronizer || synchronizer.synced) {
+        next();
+        return;
+      }
+      const limit = social.isLoggedIn?.() && isFirstSession() ? FIRST_SYNC_LIMIT_LOGGED_IN : FIRST_SYNC_LIMIT;
+      synchronizer._onceFirstSyncCompletedListener = waitNoMore(limit, next);
+    },
+  ]);
+  player.onComplete(done);
+  player.play();
+}
