@@ -38,6 +38,20 @@ interface PageGlobals {
   __t: Record<string, unknown>;
 }
 
+// Runs in the page before its scripts: the engine's call of the start function does nothing, so the
+// test alone creates the services it drives.
+function keepStartUpIdle() {
+  let value: { onStart?: () => void } | undefined;
+  Object.defineProperty(window, "velmora", {
+    configurable: true,
+    get: () => value,
+    set(v: { onStart?: () => void }) {
+      value = v;
+      v.onStart = () => {};
+    },
+  });
+}
+
 // Creates, in the page, the services that start-up would create.
 function setUpServices() {
   const g = globalThis as unknown as PageGlobals;
@@ -65,7 +79,7 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
   });
 
   async function openPage() {
-    const opened = await session.open("");
+    const opened = await session.open("", keepStartUpIdle);
     await opened.page.waitForFunction(
       () => typeof (globalThis as unknown as PageGlobals).velmora?.LoaderScene === "function",
     );
@@ -114,7 +128,7 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
     expect(result.message).toBe("Loading...");
     expect(result.visible).toBe(true);
     expect(result.mainLoaded).toBe(true);
-    expect(errors).toEqual([]);
+    expect(errors, errors.join("\n")).toEqual([]);
     await page.close();
   });
 
@@ -217,7 +231,7 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
       };
     });
     expect(end).toEqual({ log: ["continued"], focus: false, active: false, shadowVisible: false });
-    expect(errors).toEqual([]);
+    expect(errors, errors.join("\n")).toEqual([]);
     await page.close();
   });
 
@@ -311,7 +325,7 @@ describe.skipIf(!chromiumPath)("windows, scenes and the loader scene in the buil
       };
     });
     expect(second).toEqual({ oldReleased: true, mainKept: true, running: true });
-    expect(errors).toEqual([]);
+    expect(errors, errors.join("\n")).toEqual([]);
     await page.close();
   });
 });
