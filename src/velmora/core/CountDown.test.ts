@@ -128,6 +128,16 @@ describe("Interval", () => {
     vi.advanceTimersByTime(500);
     expect(callback.mock.calls).toEqual([[311040000000 - 4000]]);
   });
+
+  it("runs nothing more once stopped within a period", () => {
+    const callback = vi.fn();
+    const interval = new Interval(callback, 2500);
+    for (let i = 0; i < 3; i++) frame(1000);
+    interval.stop();
+    vi.advanceTimersByTime(5000);
+    frame(1000);
+    expect(callback).not.toHaveBeenCalled();
+  });
 });
 
 describe("clearing countdowns through the page's functions", () => {
