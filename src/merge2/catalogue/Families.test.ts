@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { initializeProjectFamilies, installProjectFamilies } from "../../project/families";
+import { Unit } from "../board/Unit";
 import { Families } from "./Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import type { FamilyRecord } from "./types";
@@ -85,6 +86,7 @@ describe("project families", () => {
   it("a merge of bear stage 0 gives stage 2", () => {
     expect(family("bear").units[1]!.deleted).toBe(true);
     expect(nextStage("bear", 0)).toBe(2);
+    expect(new Unit({ code: "bear", stage: 0 }).getMergeUnit()).toEqual({ code: "bear", stage: 2 });
   });
 
   it.each([
