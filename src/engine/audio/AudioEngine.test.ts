@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
+import { audioState } from "./WebAudio";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -34,11 +35,18 @@ describe("audio", () => {
     expect(h.audio.effectiveGain(played?.source as never)).toBe(0.5);
   });
 
-  it("keeps a mute set through the engine for a master gain made later", () => {
+  it("keeps a mute set through the engine for a master gain made later", async () => {
     const h = setup();
     h.cc.Audio.setMuted(true);
     expect(h.cc.Audio.gainNode?.gain.value).toBe(0);
     expect(h.cc.Audio.isMuted()).toBe(true);
+    audioState.gainNode = null;
+    h.cc.audioEngine.playEffect("a.mp3");
+    await flush();
+    await flush();
+    const [played] = h.audio.played;
+    expect(h.cc.Audio.gainNode?.gain.value).toBe(0);
+    expect(h.audio.effectiveGain(played?.source as never)).toBe(0);
   });
 
   it("plays, pauses, resumes and stops music; effects are pooled by address", async () => {

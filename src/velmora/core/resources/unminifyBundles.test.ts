@@ -3,6 +3,7 @@ import { velmora } from "../velmora";
 import { Bundle } from "./Bundle";
 import { bundles, installManifest } from "./bundles";
 import type { RawBundle } from "./manifestTypes";
+import { selectBundleResources } from "./resolutionPlaceholder";
 import { expandShorthands, unminifyBundles } from "./unminifyBundles";
 
 function expand(raw: Record<string, RawBundle>): Record<string, Bundle> {
@@ -51,6 +52,10 @@ describe("unminifyBundles", () => {
     expect(bundle.jsons.atlas!.name).toBe("0");
     expect(bundle.frames.adblock_icon_png!.name).toBe("0");
     expect(bundle.frames.adblock_icon_png!.bundleName).toBe("adblock_window");
+
+    selectBundleResources("h1000");
+    expect(bundle.urls.json!.url).toBe("res/packed/adblock_window/h1000/dd4fbd6d81.json");
+    expect(bundle.urls.png!.url).toBe("res/packed/adblock_window/h1000/07a4b7ced7.png");
   });
 
   it("keeps the marks inside meta and inline json, and never rewrites keys", () => {
