@@ -184,6 +184,18 @@ describe("one touch on one handler", () => {
     expect(log).toEqual(["a.onDoubleClick", "a.onClick"]);
   });
 
+  it.each([
+    ["removed", (p: PointerHandler) => p.remove()],
+    ["disabled", (p: PointerHandler) => p.setEnabled(false)],
+  ])("a single tap waiting for a second one never clicks once the handler is %s", (_name, stop) => {
+    const a = box(100, 100, 200, 200);
+    const p = handler(a, "a", { onClick: yes, onDoubleClick: yes });
+    h.tap(150, 150);
+    stop(p);
+    vi.advanceTimersByTime(1000);
+    expect(log).toEqual([]);
+  });
+
   it("without onClick a single tap on a double-click handler reports nothing", () => {
     const a = box(100, 100, 200, 200);
     handler(a, "a", { onDoubleClick: yes });

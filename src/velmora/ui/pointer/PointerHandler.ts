@@ -276,12 +276,20 @@ export class PointerHandler {
     this.touchListener?.setEnabled(enabled);
     this.hoverListener?.setEnabled(enabled);
     if (!enabled) {
+      this.cancelPendingClick();
       this.target.removeInteractiveStates(`${this.__instanceId}_`);
       this.target.applyInteractiveScale();
     }
   }
 
+  // A single click still waiting for a possible second tap is dropped.
+  private cancelPendingClick(): void {
+    if (this.lastClick) clearTimeout(this.lastClick.timeout);
+    this.lastClick = null;
+  }
+
   remove(): void {
+    this.cancelPendingClick();
     const cc = engine();
     cc.eventManager.removeListener(this.touchListener);
     cc.eventManager.removeListener(this.hoverListener);
