@@ -320,6 +320,10 @@ describe("BundleLoader", () => {
       const later = vi.fn();
       loader.loadBundle("shop_window", { onFailure: later });
       expect(later).toHaveBeenCalledOnce();
+      loader.deleteBundle("shop_window");
+      loader.deleteBundle("shop_window");
+      expect(loader.getHandle("shop_window")).toBeUndefined();
+      expect(loader.blockedCounter).toBe(0);
     });
 
     it("closes the wait window when a blocked load is released before it finished", () => {

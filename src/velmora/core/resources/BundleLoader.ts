@@ -210,6 +210,8 @@ export class BundleLoader {
     delete handle.onSuccesses;
     if (handle.blocked) {
       handle.error = error;
+      // Its share of the wait window ends here; releasing the failed handle later must not end it again.
+      handle.blocked = false;
       this.removeBlockWindow(true);
       const RestartWindow = peers().RestartWindow;
       if (RestartWindow) new RestartWindow();
