@@ -1,0 +1,56 @@
+// Helpers of the savers' tests: an in-memory store, a recording synchroniser and a clean sync table.
+import { velmora } from "../../../velmora/core/velmora";
+import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
+import type { KeyStore } from "./saveServices";
+
+export class MemoryStore implements KeyStore {
+  readonly data = new Map<string, unknown>();
+  load(key: string): unknown {
+    return this.data.has(key) ? structuredClone(this.data.get(key)) : undefined;
+  }
+  save(key: string, value: unknown): void {
+    this.data.set(key, structuredClone(value));
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+export interface SaveWorld {
+  store: MemoryStore;
+  dirty: string[];
+  done(): void;
+}
+
+type Services = { dataLoader?: unknown; synchronizer?: unknown; config: { name: string; type?: string } };
+
+export function installSaveWorld(projectName = "quillmere"): SaveWorld {
+  const services = velmora as unknown as Services;
+  const store = new MemoryStore();
+  const dirty: string[] = [];
+  const config = services.config;
+  const saved = { dataLoader: services.dataLoader, synchronizer: services.synchronizer, config };
+  const host = globalThis as { velmora?: unknown };
+  const global = host.velmora;
+  host.velmora = velmora;
+  services.config = { ...config, name: projectName, type: "merge" };
+  services.dataLoader = store;
+  services.synchronizer = { addUpdateTask: (name: string) => dirty.push(name) };
+  clearSyncTable();
+  return {
+    store,
+    dirty,
+    done() {
+      services.dataLoader = saved.dataLoader;
+      services.synchronizer = saved.synchronizer;
+      services.config = saved.config;
+      host.velmora = global;
+      clearSyncTable();
+    },
+  };
+}
+
+export function clearSyncTable(): void {
+  for (const name of Object.keys(CustomSyncers.extractors)) delete CustomSyncers.extractors[name];
+  for (const name of Object.keys(CustomSyncers.importerData)) delete CustomSyncers.importerData[name];
+}
