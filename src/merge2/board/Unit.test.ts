@@ -436,6 +436,19 @@ describe("drag", () => {
     expect(unit.isDragged()).toBe(false);
   });
 
+  it.each([
+    ["a drag start", (unit: Unit) => unit.handleDragStart()],
+    ["its removal", (unit: Unit) => unit.remove()],
+  ])("a unit's earlier light goes with %s", (_name, act) => {
+    const map = makeBoard(["11"]);
+    const unit = place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    unit.highlight();
+    const earlier = unit.light;
+    act(unit);
+    expect(earlier?.removed).toBe(true);
+    expect(unit.light).not.toBe(earlier);
+  });
+
   it("refuses to drag a unit whose stage is not movable", () => {
     const map = makeBoard(["11"]);
     const unit = place(map, { code: "nosuch", stage: 0, x: 0, y: 0 });

@@ -488,6 +488,8 @@ export class Unit {
     Map2d.currentMap?.warnedUnits.delete(this);
     this.callAll("destructor");
     if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
+    this.light?.remove();
+    this.light = undefined;
     this.removeView();
   }
 
@@ -546,6 +548,7 @@ export class Unit {
     }
     reportUserAction();
     Map2d.currentMap?.setDragging(this);
+    this.light?.remove();
     this.light = new Highlight(this.x as number, this.y as number, { unit: this });
     this.onMarkDragging();
     this.callNamed("Draggable", "handleDragStart");
