@@ -1,0 +1,33 @@
+import { AndroidHost } from "../../host/android/AndroidHost";
+import "../../host/android/allPlugins";
+import type { HostSettings } from "../../host/android/hostSettings";
+import { type Connector, installConnector } from "../connector";
+import type { ConnectorConfig } from "../core/config";
+import { SimpleDataLoader } from "../storage/SimpleDataLoader";
+
+// Test set-up: the connector's second start-up stage on the Android source with the stand-in host.
+// The caller fakes the timers and lets them run to finish the start.
+
+export interface BootOptions {
+  config?: ConnectorConfig;
+  host?: Partial<HostSettings>;
+  // Entries already in the host's store.
+  stored?: Record<string, string>;
+}
+
+export function bootWithHost(options: BootOptions = {}): { connector: Connector; host: AndroidHost } {
+  SimpleDataLoader.resetTypes();
+  const host = new AndroidHost(options.host);
+  for (const [key, value] of Object.entries(options.stored ?? {})) host.context.storage.set(key, value);
+  host.install();
+  const connector = installConnector();
+  connector.config = {
+    projectId: "tinkerhold",
+    source: "android",
+    payApiURL: "",
+    facebookLogin: true,
+    ...options.config,
+  };
+  connector._initialize();
+  return { connector, host };
+}

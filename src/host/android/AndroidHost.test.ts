@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "./allPlugins";
+import { AndroidHost } from "./AndroidHost";
+import { installHost, shouldInstallHost } from "./installHost";
+
+// The page side of the bridge, played by a test double of the installed platform plug-in.
+const answers: [string, number, string][] = [];
+const events: [string, string][] = [];
+
+function call(host: AndroidHost, method: string, options: Record<string, unknown> = {}, withCallback = true) {
+  host.callNative(method, JSON.stringify({ ...options, _hasOptions: true, _hasCallback: withCallback }));
+}
+
+function decoded(index = -1): [string, number, unknown] {
+  const [method, code, text] = answers.at(index) ?? ["", -1, ""];
+  return [method, code, text ? JSON.parse(decodeURIComponent(text)) : undefined];
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  localStorage.clear();
+  answers.length = 0;
+  events.length = 0;
+  (globalThis as Record<string, unknown>).connector = {
+    platform: { getPlugin: () => ({ callCallback: (...args: [string, number, string]) => answers.push(args) }) },
+    onNativeEvent: (name: string, data: string) => events.push([name, data]),
+  };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("AndroidHost", () => {
+  it("answers after the call returns, with URI-encoded JSON", async () => {
+    const host = new AndroidHost({ language: "fr", idfa: "abc" });
+    call(host, "AppActivityPlugin.getAppSettings");
+    expect(answers).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decoded()).toEqual([
+      "AppActivityPlugin.getAppSettings",
+      0,
+      expect.objectContaining({ defaultLanguage: "fr", idfa: "abc", audioPluginAvailable: false }),
+    ]);
+  });
+
+  it.each([
+    ["an unknown method", (host: AndroidHost) => call(host, "NoSuchPlugin.run"), 1],
+    [
+      "a forced failure",
+      (host: AndroidHost) => {
+        host.settings.failures["ReviewPlugin.requestReview"] = 2;
+        call(host, "ReviewPlugin.requestReview");
+      },
+      2,
+    ],
+  ])("fails %s", async (_name, act, code) => {
+    act(new AndroidHost());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers[0][1]).toBe(code);
+  });
+
+  it("answers nothing to calls without a callback or marked unanswered, and garbles on request", async () => {
+    const host = new AndroidHost({
+      unanswered: ["ReviewPlugin.requestReview"],
+      garbled: ["AdvertisingPlugin.getInstallReferrer"],
+    });
+    call(host, "MessagesPlugin.inviteFriends", {}, false);
+    call(host, "ReviewPlugin.requestReview");
+    call(host, "AdvertisingPlugin.getInstallReferrer");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toHaveLength(1);
+    expect(() => JSON.parse(decodeURIComponent(answers[0][2]))).toThrow();
+  });
+
+  it("keeps its store in the web view's storage under its prefix, across hosts", async () => {
+    const host = new AndroidHost();
+    call(host, "LocalStoragePlugin.setItem", { key: "a", value: "1" }, false);
+    call(host, "LocalStoragePlugin.setItem", { key: "b", value: "2" }, false);
+    call(host, "LocalStoragePlugin.removeItem", { key: "b" }, false);
+    expect(localStorage.getItem("android_host:a")).toBe("1");
+    const next = new AndroidHost();
+    call(next, "LocalStoragePlugin.initialize");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decoded()[2]).toEqual({ data: { a: "1" } });
+    call(next, "LocalStoragePlugin.clear", {}, false);
+    expect(localStorage.getItem("android_host:a")).toBeNull();
+  });
+
+  it("answers a refresh without a login with no details, and signs in on login", async () => {
+    const host = new AndroidHost();
+    call(host, "AndroidSocialPlugin.refresh");
+    call(host, "AndroidSocialPlugin.login");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decoded(0)[2]).toEqual({});
+    expect(decoded(1)[2]).toEqual({ userId: "android_player_1", accessToken: "stand-in-social-token" });
+  });
+
+  it("plans and cancels local pushes and grants the permission when asked with the question", async () => {
+    const host = new AndroidHost();
+    call(host, "LocalPushesPlugin.askPermissions", {});
+    call(host, "LocalPushesPlugin.askPermissions", { withRequest: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers.map((answer) => JSON.parse(decodeURIComponent(answer[2])).permitted)).toEqual([false, true]);
+    call(host, "LocalPushesPlugin.sendPush", { id: 3, title: "t", message: "m", timeout: 60000, code: "c" }, false);
+    call(host, "LocalPushesPlugin.sendPush", { id: 4, title: "t", message: "m", timeout: 60000, code: "d" }, false);
+    call(host, "LocalPushesPlugin.cancelPush", { id: 4, code: "d" }, false);
+    const planned = host.context.state.localPushes as Map<string, unknown>;
+    expect([...planned.keys()]).toEqual(["3"]);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(planned.size).toBe(0);
+  });
+
+  it("hands back the last console lines and sends events to the page", async () => {
+    const host = new AndroidHost();
+    call(host, "ConsolePlugin.error", { message: "boom", params: [1, "x"] }, false);
+    call(host, "ConsolePlugin.getLastConsoleMessages");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decoded()[2]).toEqual({ consoleMessages: "error: boom 1 x" });
+    host.sendEvent("LocalPushes.clickEvent", { code: "c" });
+    expect(events).toEqual([["LocalPushes.clickEvent", encodeURIComponent('{"code":"c"}')]]);
+  });
+});
+
+describe("installHost", () => {
+  it.each([
+    ["?host=standin", { AndroidNative: {} }, true],
+    ["?host=none", {}, false],
+    ["", {}, true],
+    ["", { AndroidNative: {} }, false],
+  ])("query %s with %o installs: %s", (query, page, expected) => {
+    expect(shouldInstallHost(new URLSearchParams(query), page)).toBe(expected);
+  });
+
+  it("puts the bridge in late when asked, with the page's settings", async () => {
+    const page: Record<string, unknown> = { ANDROID_HOST_SETTINGS: { country: "RU" } };
+    const host = installHost("?hostDelay=7000&hostLanguage=de", page);
+    expect(host?.settings).toMatchObject({ country: "RU", language: "de" });
+    expect(page.AndroidNative).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(page.AndroidNative).toBe(host);
+  });
+});
