@@ -2,6 +2,7 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
+import { DELETED_CODES } from "../catalogue/deletedCodes";
 import { Families } from "../catalogue/Families";
 import { FamiliesHelper } from "../catalogue/FamiliesHelper";
 import { type FamilyRecord, getFamily, lastStage, type StageRecord, type StageRef } from "./families";
@@ -121,8 +122,8 @@ export class Unit {
   static NEXT_CELL_CHECK_THRESHOLD = 0.35;
   static DISABLED_MERGABLE_UNITS_FOR_CRYSTAL: readonly string[] = ["coins", "rubies", "crystal"];
   static DISABLED_CODES: readonly string[] = ["multiCellBody", "thirdelement", "t", "barrel", "caravanship"];
-  // Family codes removed from the game; none so far.
-  static DELETED_CODES: readonly string[] = [];
+  // Family codes removed from the game (the catalogue's list).
+  static DELETED_CODES: readonly string[] = DELETED_CODES;
   // The drag rules of the game mode "automerge", installed by their owner.
   static AutomergeRules: { handleDragMove(unit: Unit, fx: number, fy: number): void } | undefined;
   static NOT_INTACT_COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
