@@ -59,6 +59,9 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
         png: main.urls.png!.url,
         imageSize: [image.width, image.height],
         dictionary: g.bundles.main_en!.jsons.dictionary_json!.getJson(),
+        failedResources: (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.includes("/res/") && (entry.responseStatus ?? 0) >= 400)
+          .map((entry) => entry.name),
       };
     });
     expect(result.resolution).toBe("h1000");
@@ -73,7 +76,9 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
       `${result.png.split("/").pop()};${result.imageSize[0]},${result.imageSize[1]};RGBA8888`,
     );
     expect(result.dictionary).toMatchObject({ Loading: "Loading", de: "Deutsch" });
-    expect(errors).toEqual([]);
+    expect(result.failedResources).toEqual([]);
+    // Failed calls of the page's own servers (absent here) are not resource faults.
+    expect(errors.filter((text) => !text.startsWith("Failed to load resource"))).toEqual([]);
     await page.close();
   });
 
