@@ -1,0 +1,228 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Fogs } from "../fog/Fogs";
+import type { Map2d } from "../Map2d";
+import { BoardModels } from "../seams";
+import { groundRows, installWorld, makeBoard, type TestWorld } from "../testFixtures";
+import type { UnitRecord } from "../Unit";
+import { readOpenedFogs } from "./FogSaver";
+import { FogSavers } from "./FogSavers";
+import { Merge3Slot } from "./Merge3Slot";
+import { installSaveWorld, type SaveWorld } from "./testStore";
+import { UnitSavers } from "./UnitSavers";
+import { compactUnits, expandUnits, splitUnits } from "./unitsText";
+
+// Mutated, truncated and arbitrary saved and server data: no decoder throws past its boundary, and
+// the valid part of the state survives.
+
+vi.mock("../../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+const RUNS = { numRuns: 300, seed: 20261228 };
+
+const propValue = fc.oneof(
+  fc.integer({ min: 0, max: 10 ** 12 }),
+  fc.boolean(),
+  fc.string(),
+  fc.array(fc.string(), { maxLength: 3 }),
+  fc.dictionary(fc.string({ maxLength: 4 }), fc.oneof(fc.string(), fc.integer())),
+);
+const propKey = fc.oneof(
+  fc.constantFrom("prizesCount", "grounded", "unbuilt", "lock", "_data", "t", "~x", "prize"),
+  fc.string({ minLength: 1, maxLength: 6 }).filter((key) => !["x", "y", "code", "stage", "__proto__"].includes(key)),
+);
+const unitRecord = fc
+  .record({
+    x: fc.integer({ min: 0, max: 300 }),
+    y: fc.integer({ min: 0, max: 300 }),
+    stage: fc.integer({ min: 0, max: 200 }),
+    props: fc.dictionary(propKey, propValue, { maxKeys: 4 }),
+  })
+  .map(({ x, y, stage, props }): UnitRecord => ({ ...props, code: "wood", stage, x, y }));
+// Units on distinct cells, in the text's order (rows, then columns).
+const board = fc
+  .uniqueArray(unitRecord, { selector: (r) => `${r.x}_${r.y}`, maxLength: 8 })
+  .map((list) => [...list].sort((a, b) => (a.y as number) - (b.y as number) || (a.x as number) - (b.x as number)));
+
+const wellFormed = (record: UnitRecord) =>
+  record.code === "wood" && [record.x, record.y, record.stage].every((n) => Number.isInteger(n) && (n as number) >= 0);
+
+// Props whose values the packer keeps as they are (no time keys here), so texts round-trip exactly.
+const noTimes = (list: UnitRecord[]) => list.every((r) => !["time", "limit"].some((key) => key in r));
+
+let save: SaveWorld;
+let world: TestWorld;
+beforeEach(() => {
+  save = installSaveWorld();
+  world = installWorld();
+});
+afterEach(() => {
+  world.done();
+  save.done();
+  delete BoardModels.fogs;
+});
+
+describe("compact units text", () => {
+  it("decodes any text without throwing, to well-formed units only", () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 80 }), (text) => {
+        expect(expandUnits("wood", text, () => {}).every(wellFormed)).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  it("round-trips, and a truncated text keeps every unit before the cut", () => {
+    fc.assert(
+      fc.property(board.filter(noTimes), fc.nat(), (records, cutSeed) => {
+        const text = compactUnits(records, () => {});
+        expect(expandUnits("wood", text, () => {})).toEqual(records);
+        const cut = text.length ? cutSeed % text.length : 0;
+        const whole = splitUnits(text.slice(0, cut)).length - 1;
+        expect(expandUnits("wood", text.slice(0, cut), () => {}).slice(0, whole)).toEqual(records.slice(0, whole));
+      }),
+      RUNS,
+    );
+  });
+
+  it("loses at most the one unit whose text is garbled", () => {
+    const garbage = fc.string({ maxLength: 12 }).map((s) => s.replace(/[",{}[\]\\]/g, "."));
+    fc.assert(
+      fc.property(
+        board.filter((list) => list.length > 1 && noTimes(list)),
+        fc.nat(),
+        garbage,
+        (records, pick, junk) => {
+          const parts = splitUnits(compactUnits(records, () => {}));
+          const index = pick % parts.length;
+          parts[index] = junk;
+          const decoded = expandUnits("wood", parts.join(","), () => {});
+          const others = records.filter((_, k) => k !== index);
+          const kept = decoded.filter((_, k) => !(decoded.length === records.length && k === index));
+          expect(kept).toEqual(others);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it("imports any server record into the unit saver without throwing, keeping other families", () => {
+    const saver = UnitSavers.install(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.dictionary(fc.string({ maxLength: 5 }), fc.string({ maxLength: 30 }))),
+        (record) => {
+          saver.saveUnit(299, 299, { code: "keeper", stage: 1 });
+          const isRecord = typeof record === "object" && record !== null && !Array.isArray(record);
+          saver.unitSyncer.updateInfo(record, true);
+          if (!isRecord || !Object.hasOwn(record, "keeper")) {
+            expect(saver.loadUnits()).toContainEqual({ code: "keeper", stage: 1, x: 299, y: 299 });
+          }
+          expect(saver.loadUnits()?.every((r) => typeof r.code === "string" && Number.isInteger(r.stage))).toBe(true);
+        },
+      ),
+      RUNS,
+    );
+  });
+});
+
+describe("stored slot records", () => {
+  const cellEntry = fc.oneof(
+    fc.record({ code: fc.constantFrom("wood", "stone"), stage: fc.integer({ min: 0, max: 9 }) }),
+    fc.jsonValue(),
+  );
+
+  it("keep every well-formed cell of a stored board", () => {
+    fc.assert(
+      fc.property(
+        fc.dictionary(fc.oneof(fc.constantFrom("1_1", "2_3", "10_0"), fc.string({ maxLength: 5 })), cellEntry, {
+          maxKeys: 6,
+        }),
+        (stored) => {
+          save.store.save("_map2d", stored);
+          const saver = UnitSavers.install(() => []).getInstance("");
+          const valid = Object.entries(stored).filter(
+            ([key, value]) =>
+              /^\d+_\d+$/.test(key) &&
+              typeof value === "object" &&
+              value !== null &&
+              !Array.isArray(value) &&
+              typeof (value as UnitRecord).code === "string" &&
+              (value as UnitRecord).code !== "" &&
+              Number.isInteger((value as UnitRecord).stage),
+          );
+          expect(saver?.loadUnits()).toHaveLength(valid.length);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it("read any stored value of any slot key without throwing", () => {
+    const keys = [
+      "fogs",
+      "workers",
+      "harvested",
+      "quests",
+      "unitslibrary",
+      "lives",
+      "local_map2d",
+      "expedition",
+      "other",
+    ];
+    fc.assert(
+      fc.property(fc.constantFrom(...keys), fc.jsonValue(), fc.jsonValue(), (key, value, game) => {
+        const slot = new Merge3Slot("");
+        for (const name of ["_fogs", "_workers", "_harvested", "_quests", "_units_library", "_lives", "_map2d"]) {
+          save.store.save(name, value);
+        }
+        save.store.save("_game_data", game);
+        slot.load(key, { locationId: "main" });
+        slot.updateGameInfo(value);
+        slot.getGameInfo();
+        UnitSavers.install(() => [])
+          .getInstance("")
+          ?.loadKickOuts();
+        save.store.save("_unit_saver_kickouts", value);
+        UnitSavers.install(() => [])
+          .getInstance("")
+          ?.loadKickOuts();
+      }),
+      RUNS,
+    );
+  });
+
+  it("keep the opened fog ids of a mangled fog record", () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.constantFrom("fog0", "fog1"), fc.jsonValue()), { maxLength: 6 }), (list) => {
+        const ids = readOpenedFogs(list, "test");
+        expect(ids).toEqual([...new Set(list.filter((id): id is string => typeof id === "string" && id !== ""))]);
+      }),
+      RUNS,
+    );
+  });
+
+  it("build a board's fog from any table and any stored record", () => {
+    FogSavers.install();
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (table, stored) => {
+        save.store.save("_fogs", stored);
+        const entries = [{ id: "fogA", price: { wands: 2 } }, table];
+        BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d, Array.isArray(table) ? table : entries);
+        const map = makeBoard(groundRows(3, 2), { regions: { fogA: { positions: [{ x: 0, y: 0 }] } } });
+        map.loadFogs();
+        const fogs = map.fogs as Fogs;
+        fogs.setWands(3);
+        fogs.findAvailableFogBlock();
+        fogs.findBlockWithProgress();
+        if (!Array.isArray(table) && !(Array.isArray(stored) && stored.includes("fogA"))) {
+          expect(fogs.blocks.fogA?.state).toBe(3);
+        }
+        map.stop();
+      }),
+      RUNS,
+    );
+  });
+});
