@@ -45,8 +45,17 @@ export interface HostSettings {
   unanswered: string[];
 }
 
+// Native plug-in files add their own settings to HostSettings (interface merging) and their
+// defaults here.
+export const HOST_SETTING_DEFAULTS: Record<string, unknown> = {};
+
+export function registerHostDefaults(values: Record<string, unknown>): void {
+  Object.assign(HOST_SETTING_DEFAULTS, values);
+}
+
 export function defaultHostSettings(): HostSettings {
   return {
+    ...(structuredClone(HOST_SETTING_DEFAULTS) as Partial<HostSettings>),
     country: "US",
     language: "en",
     deviceName: "Stand-in Android device",

@@ -124,3 +124,11 @@ describe("cups, bots and country", () => {
     expect(bots).toHaveLength(2);
   });
 });
+
+describe("without a multiplayer server", () => {
+  it("fails at once without a request", async () => {
+    connector.config = { projectId: "tinkerhold" };
+    expect(await answer((done) => multi.getCountry(done))).toEqual([false]);
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -24,7 +24,11 @@ export function multiRequest(
   onSuccess: RestSuccess,
   onFailure: RestFailureCallback,
 ): void {
-  const base = connectorView().config?.multiApiURL ?? "";
+  const base = connectorView().config?.multiApiURL;
+  if (!base) {
+    onFailure({ status: 0, errorMessage: "multiApiURL not specified" });
+    return;
+  }
   ConnectorRestClient.send(method, `${base}${path}`, data, onSuccess, onFailure, { fullPath: true });
 }
 
