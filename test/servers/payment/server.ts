@@ -26,6 +26,8 @@ export interface PaymentServer {
   url: string;
   requests: RecordedRequest[];
   setRoute(method: string, path: string, route: Route | Answer): void;
+  // A route for every path that begins with the prefix; exact routes win.
+  setPrefixRoute(method: string, prefix: string, route: Route | Answer): void;
   close(): Promise<void>;
 }
 
@@ -52,12 +54,19 @@ function readBody(request: IncomingMessage): Promise<string> {
 export async function startPaymentServer(options: PaymentServerOptions = {}): Promise<PaymentServer> {
   const projectId = options.projectId ?? "tinkerhold";
   const routes = new Map<string, Route>();
+  const prefixRoutes: { method: string; prefix: string; route: Route }[] = [];
   const requests: RecordedRequest[] = [];
   const open = new Set<ServerResponse>();
 
   const setRoute = (method: string, path: string, route: Route | Answer) => {
     routes.set(`${method} ${path}`, typeof route === "function" ? route : () => route);
   };
+  const setPrefixRoute = (method: string, prefix: string, route: Route | Answer) => {
+    prefixRoutes.push({ method, prefix, route: typeof route === "function" ? route : () => route });
+  };
+  const findRoute = (method: string, path: string): Route | undefined =>
+    routes.get(`${method} ${path}`) ??
+    prefixRoutes.find((entry) => entry.method === method && path.startsWith(entry.prefix))?.route;
   if (options.config !== undefined) {
     setRoute("GET", `/${projectId}/config.json`, { body: JSON.stringify(options.config) });
   }
@@ -80,7 +89,7 @@ export async function startPaymentServer(options: PaymentServerOptions = {}): Pr
       body: await readBody(request),
     };
     requests.push(recorded);
-    const answer = routes.get(`${recorded.method} ${recorded.path}`)?.(recorded) ?? {
+    const answer = findRoute(recorded.method, recorded.path)?.(recorded) ?? {
       status: 404,
       body: "Not found\nno such route",
     };
@@ -102,6 +111,7 @@ export async function startPaymentServer(options: PaymentServerOptions = {}): Pr
     url: `http://127.0.0.1:${port}`,
     requests,
     setRoute,
+    setPrefixRoute,
     close: () =>
       new Promise<void>((resolve) => {
         for (const response of open) response.destroy();

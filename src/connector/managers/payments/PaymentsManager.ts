@@ -1,0 +1,564 @@
+import { ConnectorActionPlayer, type Step } from "../../core/ConnectorActionPlayer";
+import { ConnectorRestClient } from "../../core/ConnectorRestClient";
+import {
+  CODE_CANCELLED,
+  CODE_FAILED,
+  CODE_SUCCEED,
+  ERRORS,
+  EXCHANGE_RATES,
+  PLUGIN_NAMES,
+  SOURCES,
+  STATUS_CONNECTED,
+} from "../../core/constants";
+import { current } from "../../core/current";
+import { EVENTS } from "../../core/events";
+import { clone, getRequestParameters, once, parseInterval, timeredThrottle, waitNoMore } from "../../core/utils";
+import { conversionManager, metrics } from "../../plugins/ads/managersView";
+import { BasePlugin } from "../../plugins/BasePlugin";
+import type { PaymentCode, Payments, Product, Purchase } from "../../plugins/payments/Payments";
+import { redactForLog } from "../../plugins/redactLog";
+import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
+import type { AnyRecord, PaymentsManagerContract } from "../contracts";
+
+// Every money flow above the installed payments plug-in: purchase and validation, consumption with its
+// record on the payment server, restore of paid but undelivered purchases, the remembered contexts and
+// consumed ids, the catalogues, the real price in US dollars and the purchase statistics.
+
+export interface PendingContext {
+  productId: string;
+  context: unknown;
+}
+
+export interface PurchaseRequest extends AnyRecord {
+  id?: string;
+  tag?: string;
+  context?: unknown;
+  email?: string;
+  testRestore?: boolean;
+}
+
+export interface PurchaseResult {
+  purchase: Purchase;
+  product: Product;
+}
+
+type RestPaymentsView = Payments & { purchasePinger?: unknown; startPurchasePinger?: unknown };
+
+const NO_LOGIN_PLUGINS = ["microsoft", "plng", "iap", "rustore", "onestore", "yandex", "test", "yookassa", "xsolla"];
+const SUBSCRIPTION_SOURCES: string[] = [SOURCES.OK, SOURCES.ANDROID, SOURCES.IOS, SOURCES.MACOS, SOURCES.TEST];
+const VIRTUAL_COEFFICIENTS: Record<string, number> = {
+  OK: 20 / 90,
+  VK_GOLOS: 21 / 90,
+  MLK: 20 / 90,
+  FM: 30 / 90,
+  YAN: 20 / 90,
+};
+
+function plugin(): Payments | undefined {
+  return current().payments.getPlugin() as Payments | undefined;
+}
+
+function isRestPayments(payments: Payments): boolean {
+  return typeof (payments as RestPaymentsView).startPurchasePinger === "function";
+}
+
+function platformPaused(): boolean {
+  return !!current().platform.getPlugin()?.isPaused();
+}
+
+export class PaymentsManager implements PaymentsManagerContract {
+  static STATE_PURCHASE = "purchase";
+  static STATE_VALIDATE = "validate";
+  static PENDING_STORAGE_LIMIT = 30;
+  static CONSUMED_STORAGE_LIMIT = 30;
+  static RESTORE_AFTER_STOPPED_PURCHASE = 15000;
+
+  pending: PendingContext[] = [];
+  consumed: string[] = [];
+  productsConfig: AnyRecord | undefined;
+  productsConfigLoading = false;
+  productsConfigsCallbacks: ((config?: AnyRecord) => void)[] = [];
+  restoreThrottled: (callback?: (purchase?: AnyRecord) => void) => void;
+  tryLoadProductsThrottled: () => void;
+  _tryLoadProductsInterval: ReturnType<typeof setInterval> | undefined;
+  _restoreInterval: ReturnType<typeof setInterval> | undefined;
+  purchasePlayer: ConnectorActionPlayer | undefined;
+  restorePlayer: ConnectorActionPlayer | undefined;
+  loadProductsPlayer: ConnectorActionPlayer | undefined;
+
+  constructor() {
+    this.load();
+    this.restoreThrottled = timeredThrottle(10000, (callback?: (purchase?: AnyRecord) => void) =>
+      this.restore(callback),
+    );
+    this.tryLoadProductsThrottled = timeredThrottle(10000, () => this.tryLoadProducts());
+    const connector = current();
+    connector.platform.on("pause", () => this._updateRefreshInterval());
+    connector.platform.on("resume", () => this._updateRefreshInterval());
+    this._updateRefreshInterval();
+    connector.payments.on("changeStatus", (status: string) => {
+      if (status === STATUS_CONNECTED) this.tryLoadProducts();
+    });
+    connector._countryManager?.on("changed", () => this.whenIdle(() => current().payments._refreshPlugin()));
+  }
+
+  _updateRefreshInterval(): void {
+    if (platformPaused()) {
+      clearInterval(this._tryLoadProductsInterval);
+      clearInterval(this._restoreInterval);
+      this._tryLoadProductsInterval = undefined;
+      this._restoreInterval = undefined;
+      return;
+    }
+    if (!this._tryLoadProductsInterval) {
+      this._tryLoadProductsInterval = setInterval(() => this.tryLoadProductsThrottled(), parseInterval("2 minutes"));
+    }
+    if (!this._restoreInterval) {
+      const period = current().config?.debugMode ? parseInterval("1 minute") : parseInterval("5 minutes");
+      this._restoreInterval = setInterval(() => this.restoreThrottled(), period);
+    }
+  }
+
+  whenIdle(callback: () => void): void {
+    const payments = plugin();
+    if (!payments || payments.isIdle()) {
+      callback();
+      return;
+    }
+    payments.bus.once("paymentClosed", () => callback());
+  }
+
+  load(): void {
+    const stored = current().dataLoader?.load<{ pending?: unknown; consumed?: unknown }>(
+      SimpleDataLoader.TYPES.PAYMENTS,
+    );
+    if (!stored || typeof stored !== "object") return;
+    this.pending = Array.isArray(stored.pending)
+      ? stored.pending.filter(
+          (entry): entry is PendingContext => typeof entry === "object" && entry !== null && "productId" in entry,
+        )
+      : [];
+    this.consumed = Array.isArray(stored.consumed) ? stored.consumed.map(String) : [];
+  }
+
+  save(): void {
+    current().dataLoader?.save(SimpleDataLoader.TYPES.PAYMENTS, {
+      pending: this.pending.slice(-PaymentsManager.PENDING_STORAGE_LIMIT),
+      consumed: this.consumed.slice(-PaymentsManager.CONSUMED_STORAGE_LIMIT),
+    });
+  }
+
+  savePendingPurchaseContext(productId: string, context: unknown): void {
+    this.pending.push({ productId, context });
+    this.save();
+  }
+
+  indexOfPendingPurchaseContext(productId: string): number {
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      if (this.pending[i].productId === productId) return i;
+    }
+    return -1;
+  }
+
+  findPendingPurchaseContext(productId: string): PendingContext | undefined {
+    const index = this.indexOfPendingPurchaseContext(productId);
+    return index < 0 ? undefined : this.pending[index];
+  }
+
+  removePendingPurchaseContext(productId: string): void {
+    const index = this.indexOfPendingPurchaseContext(productId);
+    if (index < 0) return;
+    this.pending.splice(index, 1);
+    this.save();
+  }
+
+  isConsumed(paymentId?: string): boolean {
+    return !!paymentId && this.consumed.includes(String(paymentId));
+  }
+
+  isPurchaseRunning(): boolean {
+    return !!this.purchasePlayer?.isRunning();
+  }
+
+  isRestoreRunning(): boolean {
+    return !!this.restorePlayer?.isRunning();
+  }
+
+  loadProductsConfig(callback: (config?: AnyRecord) => void): void {
+    if (this.productsConfig) {
+      callback(this.productsConfig);
+      return;
+    }
+    this.productsConfigsCallbacks.push(callback);
+    if (this.productsConfigLoading) return;
+    this.productsConfigLoading = true;
+    const finish = once((answer?: unknown) => {
+      this.productsConfigLoading = false;
+      this.productsConfig = answer && typeof answer === "object" ? (answer as AnyRecord) : undefined;
+      const waiting = this.productsConfigsCallbacks;
+      this.productsConfigsCallbacks = [];
+      for (const waiter of waiting) waiter(this.productsConfig);
+    });
+    const hash = typeof location !== "undefined" ? location.hash : "";
+    const payApiURL = current().config?.payApiURL;
+    if ((hash && getRequestParameters(hash).stopProductsLoadingDebug) || !payApiURL) {
+      finish();
+      return;
+    }
+    current()._loadConfig(`${payApiURL}/products.json`, waitNoMore(BasePlugin.CONNECT_TIMEOUT, finish));
+  }
+
+  tryLoadProducts(): void {
+    const payments = plugin();
+    if (!payments || !current().payments.isConnected() || this.loadProductsPlayer?.isRunning()) return;
+    const step =
+      (run: (done: (code: PaymentCode) => void) => void, onSuccess?: () => void): Step =>
+      (next, fail) =>
+        run((code) => {
+          if (code !== CODE_SUCCEED) {
+            fail(code);
+            return;
+          }
+          onSuccess?.();
+          next();
+        });
+    const player = new ConnectorActionPlayer({
+      actionTimeout: parseInterval("15 seconds"),
+      actions: [
+        step(
+          (done) => payments.loadProducts(done),
+          () => this.restore(),
+        ),
+        step((done) => payments.loadSubscriptions(done)),
+        step((done) => payments.loadSubscriptionsTokens(done)),
+      ],
+    });
+    this.loadProductsPlayer = player;
+    player.play();
+  }
+
+  localizeProduct<T extends AnyRecord | undefined>(product: T): T {
+    if (!product) return product;
+    const copy = clone(product, true) as AnyRecord;
+    const language = current().info?.language ?? "en";
+    for (const field of ["title", "description"]) {
+      const texts = copy[field];
+      if (texts && typeof texts === "object") copy[field] = texts[language] ?? texts.en;
+    }
+    return copy as T;
+  }
+
+  getLocalizedProduct(id: string | undefined): AnyRecord | undefined {
+    return this.localizeProduct(plugin()?.getProduct(id) as AnyRecord | undefined);
+  }
+
+  getLocalizedCatalog(): AnyRecord[] {
+    return (plugin()?.listProducts() ?? []).map((product) => this.localizeProduct(product as AnyRecord));
+  }
+
+  isLoginRequired(): boolean {
+    const name = plugin()?.pluginName ?? "";
+    if (name === "xsolla" && current().info?.source === SOURCES.CRAZY) return true;
+    return !NO_LOGIN_PLUGINS.includes(name);
+  }
+
+  isSubscriptionsAvailable(): boolean {
+    const payments = plugin() as (Payments & { isSubscriptionsAvailable?(): boolean }) | undefined;
+    const source = current().info?.source ?? "";
+    if (source === SOURCES.ANDROID && payments?.pluginName === PLUGIN_NAMES.YOOKASSA) return false;
+    if (typeof payments?.isSubscriptionsAvailable === "function") return payments.isSubscriptionsAvailable();
+    return SUBSCRIPTION_SOURCES.includes(source);
+  }
+
+  getRealPriceCoef(product: Product): number {
+    const payments = plugin();
+    if (!payments) return 1;
+    if (payments.isVirtualCurrency()) return VIRTUAL_COEFFICIENTS[product.currency] ?? 1;
+    const general = (EXCHANGE_RATES as Record<string, unknown>)[product.currency];
+    if (typeof general !== "number") return 1;
+    return payments.getExchangeRate() / general;
+  }
+
+  calcRealUSDPrice(product: Product): number {
+    const coefficient = this.getRealPriceCoef(product);
+    if (coefficient === 1) return product.priceUSD;
+    // Cents from the product of both, with a small allowance so that exact halves go up.
+    return Math.floor(product.priceUSD * coefficient * 100 + 0.5 + 1e-9) / 100;
+  }
+
+  purchase(request: PurchaseRequest, callback?: (result?: AnyRecord) => void): void {
+    this._purchaseInner(request, (code, result) => {
+      const payments = plugin();
+      if (code !== CODE_SUCCEED || !result) {
+        const failure = code ?? ERRORS.PURCHASE.UNKNOWN;
+        payments?.bus.trigger("error:purchase", failure, request);
+        if (failure !== ERRORS.PURCHASE.CANCEL) metrics()?.logEvent(`${EVENTS.STATS.PAYMENTS_ERROR}${failure}`);
+        callback?.();
+        return;
+      }
+      payments?.bus.trigger("purchase", result);
+      this.logPurchase(result.purchase);
+      callback?.(result);
+    });
+  }
+
+  _purchaseInner(request: PurchaseRequest, callback: (code: PaymentCode, result?: PurchaseResult) => void): void {
+    const payments = plugin();
+    const product = (this.getLocalizedProduct(request.id) ?? this.getLocalizedProduct(request.tag)) as
+      | Product
+      | undefined;
+    let refusal: string | undefined;
+    if (!payments || !product?.productId) refusal = ERRORS.PURCHASE.PRODUCT_NOT_FOUND;
+    else if (this.isPurchaseRunning()) refusal = ERRORS.PURCHASE.ALREADY_OPEN;
+    else if (!current().payments.isConnected()) refusal = ERRORS.NOT_CONNECTED;
+    else if (current().payments.isEmailRequired && !request.email) refusal = ERRORS.PURCHASE.EMAIL_REQUIRED;
+    if (refusal || !payments || !product) {
+      callback(refusal);
+      return;
+    }
+
+    let purchase: Purchase | undefined;
+    const player = new ConnectorActionPlayer([
+      (next, stop) => {
+        if (!this.isLoginRequired()) return next();
+        const social = current()._socialManager as { enforceLogin?(done: (error?: string) => void): void } | undefined;
+        if (!social?.enforceLogin) return next();
+        social.enforceLogin((error) => (error ? stop(ERRORS.PURCHASE.LOGIN_FAILED) : next()));
+      },
+      (next, stop) => {
+        console.log("PaymentsManager purchase start", product.productId, product.itemId);
+        this.savePendingPurchaseContext(product.productId, request.context);
+        payments.setPurchaseState(PaymentsManager.STATE_PURCHASE);
+        payments.purchase(
+          product,
+          once((answer: PaymentCode, record?: Purchase) => {
+            let code = answer;
+            purchase = record;
+            console.log("PaymentsManager purchase result", product.productId, product.itemId, code);
+            console.log("PaymentsManager purchase", redactForLog(record));
+            if (request.testRestore) code = ERRORS.PURCHASE.UNKNOWN;
+            if (code === CODE_CANCELLED) this.removePendingPurchaseContext(product.productId);
+            if (code === CODE_SUCCEED && player.isStopped()) {
+              // Paid after the caller gave up: the restore delivers it with its context.
+              setTimeout(() => this.restoreThrottled(), PaymentsManager.RESTORE_AFTER_STOPPED_PURCHASE);
+              return;
+            }
+            if (code !== CODE_SUCCEED || !record) return stop(code === CODE_SUCCEED ? undefined : code);
+            if (this.isConsumed(record.paymentId)) {
+              this._consumeAgain(record);
+              return stop();
+            }
+            next();
+          }),
+          { email: request.email },
+        );
+      },
+      (next, stop) => {
+        const record = purchase as Purchase;
+        payments.setPurchaseState(PaymentsManager.STATE_VALIDATE);
+        console.log("PaymentsManager validate start");
+        payments.validate(
+          record,
+          once((code: PaymentCode, validated?: Purchase) => {
+            console.log("PaymentsManager validate result", code);
+            if (validated) purchase = validated;
+            if (code === CODE_SUCCEED) return next();
+            // Refused: finished at the store so it is not offered again, but never booked as a payment.
+            if (code === CODE_FAILED) this._consumeRefused(purchase as Purchase);
+            stop(code);
+          }),
+        );
+      },
+    ]);
+    this.purchasePlayer = player;
+    player.onComplete(() => payments.setPurchaseState(undefined));
+    player.onFailure((code?: PaymentCode) => callback(code ?? ERRORS.PURCHASE.UNKNOWN));
+    player.play(() => callback(CODE_SUCCEED, { purchase: purchase as Purchase, product }));
+  }
+
+  stopPurchasePlayer(): void {
+    const player = this.purchasePlayer;
+    this.purchasePlayer = undefined;
+    if (player?.isRunning()) player.stop(ERRORS.PURCHASE.UNKNOWN);
+    plugin()?.setPurchaseState(undefined);
+  }
+
+  stopRestorePlayer(): void {
+    this.restorePlayer?.stop();
+    this.restorePlayer = undefined;
+  }
+
+  stopLoadProductsPlayer(): void {
+    this.loadProductsPlayer?.stop();
+    this.loadProductsPlayer = undefined;
+  }
+
+  stop(): void {
+    this.stopLoadProductsPlayer();
+    this.stopRestorePlayer();
+    this.stopPurchasePlayer();
+  }
+
+  consume(purchase: Purchase, callback?: (result?: AnyRecord) => void): void {
+    const restored = !!purchase.restore;
+    purchase.state = restored ? 4 : 2;
+    delete purchase.restore;
+    const product = this.getLocalizedProduct(purchase.productId);
+    this._consumeInner(purchase, true, (code) => {
+      const payments = plugin();
+      if (code !== CODE_SUCCEED) {
+        payments?.bus.trigger("error:consume", code);
+        callback?.();
+      } else {
+        const result = { purchase, product };
+        payments?.bus.trigger("consume", result);
+        callback?.(result);
+      }
+      if (restored) this.restoreThrottled();
+    });
+  }
+
+  // Marks the payment consumed, finishes it at the store and, the first time only, books it as a
+  // payment on the server.
+  _consumeInner(purchase: Purchase, book: boolean, callback: (code: PaymentCode) => void): void {
+    const payments = plugin();
+    const paymentId = purchase.paymentId;
+    let first = !paymentId;
+    if (paymentId && !this.isConsumed(paymentId)) {
+      first = true;
+      this.removePendingPurchaseContext(purchase.productId);
+      this.consumed.push(String(paymentId));
+      this.save();
+    }
+    const product = payments?.getProduct(purchase.productId);
+    if (!payments) {
+      callback(ERRORS.CONSUME.UNKNOWN);
+      return;
+    }
+    if (product?.type === "nonConsumable" && payments.pluginName === SOURCES.SAMSUNG) {
+      callback(ERRORS.CONSUME.UNKNOWN);
+      return;
+    }
+    payments.consume(purchase, once(callback));
+    if (book && first && product?.type !== "subscription" && !isRestPayments(payments)) this._addPayment(purchase);
+  }
+
+  _addPayment(purchase: Purchase): void {
+    const connector = current();
+    if (!connector.config?.payApiURL) return;
+    const record: AnyRecord = clone(purchase, true);
+    if (plugin()?.pluginName === PLUGIN_NAMES.IAP && record.payload && typeof record.payload === "object") {
+      delete record.payload.receipt;
+    }
+    const id = String(connector.platform.getPlugin()?.getUserID() ?? "");
+    ConnectorRestClient.post(
+      `/payments/add/${connector.info?.source ?? ""}/${encodeURIComponent(id)}`,
+      { purchase: record, version: 2 },
+      undefined,
+      (failure) => {
+        plugin()?.bus.trigger(
+          "stream:error",
+          `Error adding payments ${failure.status} ${failure.errorMessage} ${redactForLog(record)}`,
+        );
+      },
+    );
+  }
+
+  _consumeAgain(purchase: Purchase): void {
+    if (current().info?.source === SOURCES.AMAZON && current().config?.debugMode) {
+      plugin()?.bus.trigger(
+        "stream:console",
+        `AMAZON_PAYMENTS Error: purchase already consumed - ${purchase.paymentId}`,
+      );
+    }
+    this._consumeInner(purchase, false, () => {});
+  }
+
+  _consumeRefused(purchase: Purchase): void {
+    console.log("PaymentsManager consume refused purchase", purchase.productId, purchase.paymentId);
+    this._consumeInner(purchase, false, () => {});
+  }
+
+  restore(callback?: (purchase?: AnyRecord) => void): void {
+    const payments = plugin();
+    if (
+      !payments ||
+      !current().payments.isConnected() ||
+      !payments.isRestoreAvailable() ||
+      this.isPurchaseRunning() ||
+      this.isRestoreRunning()
+    ) {
+      callback?.();
+      return;
+    }
+    let purchase: Purchase | undefined;
+    const player = new ConnectorActionPlayer({
+      actionTimeout: parseInterval("1 minute"),
+      actions: [
+        (next, stop) =>
+          payments.restore(
+            once((code: PaymentCode, record?: Purchase) => {
+              if (code !== CODE_SUCCEED || !record) return stop();
+              purchase = record;
+              record.restore = true;
+              console.log("[connector] Restore purchase:", redactForLog(record));
+              next();
+            }),
+          ),
+        (next, stop) => {
+          const record = purchase as Purchase;
+          if (this.isConsumed(record.paymentId)) {
+            this._consumeAgain(record);
+            return stop();
+          }
+          payments.validate(
+            record,
+            once((code: PaymentCode, validated?: Purchase) => {
+              if (validated) purchase = validated;
+              if (code === CODE_SUCCEED) return next();
+              if (code === CODE_FAILED) this._consumeRefused(purchase as Purchase);
+              stop();
+            }),
+          );
+        },
+      ],
+    });
+    this.restorePlayer = player;
+    player.onFailure(() => callback?.());
+    player.play(() => {
+      const record = purchase as Purchase;
+      const combined: AnyRecord = { ...(this.findPendingPurchaseContext(record.productId) ?? {}), ...record };
+      payments.bus.trigger("restore", combined);
+      this.logPurchase(combined as Purchase);
+      callback?.(combined);
+    });
+  }
+
+  logPurchase(purchase: Purchase): void {
+    const connector = current();
+    const payments = plugin();
+    const product = payments?.getProduct(purchase.productId);
+    if (connector.config?.statPayments) {
+      metrics()?.logEvent(EVENTS.STATS.PAYMENTS, {
+        itemId: product?.itemId,
+        price: purchase.realPrice,
+        textPrice: `${purchase.price} ${purchase.currency}`,
+        paymentId: purchase.paymentId,
+        episode: -1,
+        level: -1,
+      });
+    }
+    conversionManager()?.processConversion(EVENTS.CONVERSIONS.PAYMENTS, purchase.realPrice);
+    metrics()?.logEvent(EVENTS.STATS.PURCHASE);
+    const virtual = !!payments?.isVirtualCurrency();
+    connector._analytics?.logPurchase(product, purchase, {
+      transactionId: purchase.paymentId,
+      price: virtual ? purchase.realPrice : purchase.price,
+      currency: virtual ? "USD" : purchase.currency,
+    });
+    connector._analytics?.logEvent(EVENTS.ANALYTICS.PAYMENT, {
+      value: purchase.realPrice,
+      nickname: "d180a_payments,d7a_payments,day7_payment",
+    });
+  }
+}

@@ -1,0 +1,107 @@
+import { PLUGIN_NAMES, SOURCES, STATUS_CONNECTED } from "../../core/constants";
+import { current } from "../../core/current";
+import type { AnyRecord } from "../../managers/contracts";
+import type { Report } from "../BasePlugin";
+import { APPROPRIATE } from "../detectors";
+import type { NativeData } from "../Platform";
+import { type AdKind, AdsPlugin } from "./AdsPlugin";
+import { NativeAdsPlugin } from "./NativeAdsPlugin";
+
+// Google AdMob through the host's "AdMobPlugin"; consent through "GDPRPlugin".
+
+export class AdMobAds extends NativeAdsPlugin {
+  readonly nativePlugin = "AdMobPlugin";
+  readonly listenerName = "AdMobAds";
+
+  static getConfig(source = current().info?.source ?? ""): AnyRecord | undefined {
+    const config = current().config ?? {};
+    const own = (config[source] as AnyRecord | undefined)?.adMob;
+    if (own || source !== SOURCES.AMAZON) return own;
+    return (config[SOURCES.ANDROID] as AnyRecord | undefined)?.adMob;
+  }
+
+  static isAppropriate(): boolean {
+    return APPROPRIATE.AdMobAds();
+  }
+
+  // The record in force: the debug test units in debug mode.
+  static activeConfig(): AnyRecord {
+    const config = current().config ?? {};
+    const record = config.debugMode ? (config.debug as AnyRecord | undefined)?.adMob : AdMobAds.getConfig();
+    return (record ?? {}) as AnyRecord;
+  }
+
+  constructor() {
+    super(PLUGIN_NAMES.AD_MOB, {
+      cantLoadAndPlayInParallel: true,
+      cantLoadAfterPlay: true,
+      customImpressionEvent: true,
+    });
+  }
+
+  override _askPermission(done: () => void): void {
+    current().platform.callNative("GDPRPlugin.askPermission", undefined, (code) => {
+      console.log("GDPR setStatus ", code);
+      done();
+    });
+  }
+
+  override _connect(report: Report): void {
+    console.log("AdMobAds.init");
+    const config = current().config ?? {};
+    const record = AdMobAds.activeConfig();
+    const devices = config.debugMode
+      ? (record.devices as AnyRecord | undefined)?.[current().info?.source ?? ""]
+      : undefined;
+    this.callNative(
+      "init",
+      { adMob: record, isTest: !!config.debugMode, testDevices: Array.isArray(devices) ? devices.join(",") : "" },
+      () => {
+        console.log("AdMobAds.onInit");
+        this.listen();
+        report(STATUS_CONNECTED);
+      },
+    );
+  }
+
+  override isInterstitialSupported(): boolean {
+    return !!AdMobAds.activeConfig().interstitial;
+  }
+
+  override isRewardedConfigured(): boolean {
+    return !!AdMobAds.activeConfig().rewarded;
+  }
+
+  override _playAd(kind: AdKind, handle: unknown, answer: (code?: number | string) => void): void {
+    console.log("AdMobAds._playAd");
+    super._playAd(kind, handle, answer);
+  }
+
+  onNativeEvent(event: string, data: NativeData): void {
+    console.log(`AdMobAds.onNativeEvent - ${event}`);
+    const kind = data?.name as AdKind;
+    switch (event) {
+      case "onAdLoaded":
+        this.onAdLoadResult(kind, 0);
+        break;
+      case "onAdFailedToLoad":
+        this.onAdLoadResult(kind, AdsPlugin.ERROR_LOADING_FAILED);
+        break;
+      case "onAdAlreadyLoading":
+        this.onAlreadyLoading(kind);
+        break;
+      case "onAdAlreadyRunning":
+        this.onAlreadyRunning(kind);
+        break;
+      case "onReward":
+        this.success = true;
+        break;
+      case "onAdClosed":
+        this.onAdClosed(kind);
+        break;
+      case "onPaidEvent":
+        this.onPaidEvent(kind, data?.cost);
+        break;
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import { CODE_SUCCEED, ERRORS } from "../../core/constants";
+import { current } from "../../core/current";
+import type { AnyRecord } from "../../managers/contracts";
+import type { NativeData } from "../Platform";
+import { type AdAnswer, type AdCode, type AdKind, AdsPlugin, type AdsPluginOptions } from "./AdsPlugin";
+
+// What the ad plug-ins of the native host share: one pending load answer per kind, the answer of the
+// ad that plays, the reward mark, and the bridge calls of the host's ads plug-in.
+
+export interface StickySize {
+  width: number;
+  height: number;
+}
+
+export function sourceSection(): AnyRecord {
+  const connector = current();
+  const entry = connector.config?.[connector.info?.source ?? ""];
+  return typeof entry === "object" && entry !== null ? (entry as AnyRecord) : {};
+}
+
+export abstract class NativeAdsPlugin extends AdsPlugin {
+  onAdLoadedCallback: Partial<Record<AdKind, AdAnswer>> = {};
+  _playCallback: (code?: AdCode) => void = () => {};
+  success = false;
+
+  // The host's ads plug-in ("AppLovinPlugin") and the listener name of its events.
+  abstract readonly nativePlugin: string;
+  abstract readonly listenerName: string;
+
+  constructor(name: string, options: AdsPluginOptions) {
+    super(name, options);
+  }
+
+  callNative(operation: string, options?: AnyRecord, callback?: (code: number, data?: NativeData) => void): void {
+    current().platform.callNative(`${this.nativePlugin}.${operation}`, options, callback);
+  }
+
+  listen(): void {
+    current().platform.subscribeNative(this.listenerName, (event, data) => this.onNativeEvent(event, data ?? {}));
+  }
+
+  override _cacheAd(kind: AdKind, answer: AdAnswer): void {
+    this.onAdLoadedCallback[kind] = answer;
+    this.callNative(kind === AdsPlugin.REWARDED ? "cacheRewarded" : "cacheInterstitial");
+  }
+
+  onAdLoadResult(kind: AdKind, code: AdCode, bannerHeight?: number): void {
+    const answer = this.onAdLoadedCallback[kind];
+    if (!answer) return;
+    delete this.onAdLoadedCallback[kind];
+    if (kind === AdsPlugin.STICKY) answer(code, this.stickySize(bannerHeight));
+    else answer(code, true);
+  }
+
+  stickySize(_bannerHeight?: number): StickySize {
+    return { width: 0, height: 0 };
+  }
+
+  override _playAd(kind: AdKind, _handle: unknown, answer: (code?: AdCode) => void): void {
+    this.success = false;
+    this._playCallback = answer;
+    this.callNative("show", { name: kind });
+  }
+
+  // The closing of a play: an interstitial always counts, a rewarded ad only after its reward.
+  onAdClosed(kind: AdKind): void {
+    if (kind === AdsPlugin.REWARDED) this._playCallback(this.success ? CODE_SUCCEED : ERRORS.SHOW_REWARDED.UNKNOWN);
+    else this._playCallback(CODE_SUCCEED);
+  }
+
+  onAlreadyLoading(kind: AdKind): void {
+    this.bus.trigger(`${kind}:cached`, AdsPlugin.ERROR_LOADING_ALREADY_LOADING, this.pluginName);
+  }
+
+  onAlreadyRunning(kind: AdKind): void {
+    const event = kind === AdsPlugin.REWARDED ? "error:showRewarded" : "error:showInterstitial";
+    this.bus.trigger(event, ERRORS.SHOW_REWARDED.AD_ALREADY_RUNNING);
+  }
+
+  // A paid event's revenue; a missing or zero cost counts a token amount in debug mode only.
+  onPaidEvent(kind: AdKind, cost: unknown): void {
+    const value = Number(cost);
+    if (value) this.onImpressionEvent(kind, value);
+    else if (current().config?.debugMode) this.onImpressionEvent(kind, 0.000001);
+  }
+
+  showStickyBanner(callback: (code: AdCode, data?: unknown) => void): void {
+    this.onAdLoadedCallback.sticky = callback;
+    this.callNative("showBanner");
+  }
+
+  closeStickyBanner(callback: (code: AdCode) => void): void {
+    this.callNative("hideBanner", undefined, (code) => callback(code));
+  }
+
+  abstract onNativeEvent(event: string, data: NativeData): void;
+}
