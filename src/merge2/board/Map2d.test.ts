@@ -284,6 +284,22 @@ describe("events", () => {
   });
 });
 
+describe("opening fog tiles", () => {
+  it("gives the unit there its view, the available notice and its show-up; an empty cell nothing", () => {
+    const map = makeBoard(groundRows(3, 1));
+    place(map, { code: "wood", stage: 0, x: 0, y: 0 });
+    const seen: string[] = [];
+    map.onAddUnit = (x, y, added) => {
+      seen.push(`view ${x},${y}`);
+      added.view = { showUp: () => seen.push("showUp") };
+    };
+    map.onUnitAvailableListener = (available) => seen.push(`available ${available.getKey()}`);
+    map.animateFogTileOpen({ x: 0, y: 0 });
+    map.animateFogTileOpen({ x: 1, y: 0 });
+    expect(seen).toEqual(["view 0,0", "available wood_0", "showUp"]);
+  });
+});
+
 describe("saving while unit saving is off", () => {
   it("writes removals at once and moved units once saving is back on", () => {
     const saved: Record<string, UnitRecord> = {};

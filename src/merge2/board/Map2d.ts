@@ -748,6 +748,16 @@ export class Map2d extends EventEmitter {
     this.onUnitFreshListener(unit);
   }
 
+  // After a fog tile opens, the unit standing there (a body cell leaves it to its head) gets its view,
+  // the available notice and its show-up.
+  animateFogTileOpen(tile: Cell): void {
+    const unit = this.getUnit(tile.x, tile.y);
+    if (!unit || unit.head || unit.destroyed) return;
+    if (!unit.view) this.onAddUnit(tile.x, tile.y, unit);
+    this.onUnitAvailable(unit);
+    unit.onShowUp();
+  }
+
   // ----- saving and loading
 
   private unitSaver(): BoardUnitSaver | undefined {
