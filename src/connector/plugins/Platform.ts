@@ -2,6 +2,7 @@ import { CODE_FAILED, SOURCES } from "../core/constants";
 import { guessPlatformURL } from "../core/guessPlatformURL";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
 import { BasePlugin, type PluginOptions } from "./BasePlugin";
+import { redactForLog } from "./redactLog";
 
 // The base of platform plug-ins: pause state from page visibility, the user id, the native bridge
 // and the defaults of what a platform may offer.
@@ -78,7 +79,7 @@ export class Platform extends BasePlugin {
   _pageHidden = false;
   _userID: string | undefined;
   needsCountry = false;
-  private safePaddingElement: HTMLElement | undefined;
+  private safeAreaDiv: HTMLElement | undefined;
 
   constructor(name: string, options?: PluginOptions) {
     super("platform", name, options);
@@ -308,7 +309,7 @@ export class Platform extends BasePlugin {
         }
       }
     }
-    console.log("Platform.nativeEvent", name);
+    console.log(`Platform.nativeEvent ${name} ${redactForLog(parsed)}`);
     const [plugin, event] = name.split(".");
     this.nativeEventListeners[plugin]?.(event, parsed);
   }
@@ -350,7 +351,7 @@ export class Platform extends BasePlugin {
         }
       }
     }
-    console.log("Platform.callCallback", method, answer);
+    console.log(`Platform.callCallback ${method} ${answer} ${redactForLog(parsed)}`);
     const callback = this.callbacks[method];
     if (!callback) return;
     delete this.callbacks[method];
@@ -398,15 +399,15 @@ export class Platform extends BasePlugin {
 
   getSafePadding(): SafePadding {
     if (typeof document === "undefined") return { top: 0, bottom: 0, left: 0, right: 0 };
-    if (!this.safePaddingElement) {
+    if (!this.safeAreaDiv) {
       const element = document.createElement("div");
       element.style.cssText =
         "position:absolute;visibility:hidden;pointer-events:none;top:env(safe-area-inset-top);" +
         "bottom:env(safe-area-inset-bottom);left:env(safe-area-inset-left);right:env(safe-area-inset-right);";
       document.body.appendChild(element);
-      this.safePaddingElement = element;
+      this.safeAreaDiv = element;
     }
-    const style = getComputedStyle(this.safePaddingElement);
+    const style = getComputedStyle(this.safeAreaDiv);
     const read = (value: string) => Number.parseInt(value, 10) || 0;
     return { top: read(style.top), bottom: read(style.bottom), left: read(style.left), right: read(style.right) };
   }

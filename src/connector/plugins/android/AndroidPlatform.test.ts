@@ -208,3 +208,20 @@ describe("AndroidPlatform launch payload", () => {
     expect(host.calls.length).toBe(asked);
   });
 });
+
+describe("AndroidPlatform logs", () => {
+  it("log host answers and events without tokens, receipts or e-mail", async () => {
+    const log = vi.spyOn(console, "log");
+    host.install();
+    const platform = setUp();
+    host.settings.socialLoggedIn = true;
+    host.settings.socialAccessToken = "very-secret-token";
+    platform.callNative("AndroidSocialPlugin.login", () => {});
+    platform.nativeEvent("AdjustPlugin.onAttributionChanged", encodeURIComponent('{"email":"a@b.c","network":"x"}'));
+    await vi.advanceTimersByTimeAsync(10);
+    const text = JSON.stringify(log.mock.calls);
+    expect(text).toContain("android_player_1");
+    expect(text).not.toContain("very-secret-token");
+    expect(text).not.toContain("a@b.c");
+  });
+});
