@@ -274,7 +274,7 @@ export class FixedWidthScene extends SceneBase {
     if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
   }
 
-  // HUD pieces of other areas join when their classes are loaded.
+  // HUD elements of other areas join when their classes are loaded.
   private addHud(): void {
     const Container = hud("UpMenuContainer");
     if (Container) {

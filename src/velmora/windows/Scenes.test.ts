@@ -238,6 +238,25 @@ describe("scene switching", () => {
     delete v.meta;
   });
 
+  it.each([
+    ["the main scene goes to the main location", true, false],
+    ["another scene frees the focus at once", false, true],
+  ])("rebuilds the running scene: %s", (_name, main, freed) => {
+    const arrived: (() => void)[] = [];
+    v.meta = { gotoMainLocation: (done: () => void) => arrived.push(done) };
+    const scene = new SceneA();
+    h.cc.director.runScene(scene);
+    v.MainScene = main ? SceneA : SceneB;
+    velmora.refreshScene();
+    expect((scene as unknown as Loose).refreshFromTool).toBe(true);
+    expect(arrived).toHaveLength(main ? 1 : 0);
+    expect(fm.getFocus()).toBe(freed ? false : "sceneRefresh");
+    arrived[0]?.();
+    expect(fm.getFocus()).toBe(false);
+    delete v.meta;
+    delete v.MainScene;
+  });
+
   it("goes to the main location on the back action when free", () => {
     const gone = vi.fn();
     v.meta = { gotoMainLocation: gone };

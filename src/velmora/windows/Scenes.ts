@@ -222,6 +222,8 @@ function refreshScene(): void {
       const MainScene = (velmora as { MainScene?: abstract new (...args: never[]) => unknown }).MainScene;
       const meta = change().meta;
       if (MainScene && scene instanceof MainScene && meta?.gotoMainLocation) meta.gotoMainLocation(next);
+      // A scene with no rebuild must not keep the focus for good.
+      else next();
     },
   };
   if (fm.isFocused()) fm.distract(options);
