@@ -88,13 +88,26 @@ describe("DataSlots", () => {
     expect(slot.getLocationInfo()).toEqual({ other: 5 });
   });
 
-  it("replaces the slot's keys by the server's record", () => {
+  it("replaces the slot's keys by the server's record, leaving the keys of other tables", () => {
     const { dataSlots } = setup("merge");
+    UniversalSlot.registerTable(
+      "unitslibrary",
+      (slot) => slot.load("unitslibrary"),
+      (slot, record) => slot.save("unitslibrary", record, true),
+    );
     const slot = dataSlots.getSlot("") as UniversalSlot;
     slot.save("old", 1);
+    slot.save("local_map2d", "abc");
+    slot.save("unitslibrary", { bear: 3 });
     slot.updateLocationInfo({ fresh: { a: 2 } });
     expect(slot.load("old")).toBeUndefined();
+    expect(slot.load("local_map2d")).toBeUndefined();
+    expect(slot.load("unitslibrary")).toEqual({ bear: 3 });
     expect(slot.getLocationInfo()).toEqual({ fresh: { a: 2 } });
+    slot.reset();
+    expect(slot.load("unitslibrary")).toBeUndefined();
+    delete UniversalSlot.keysToTable.unitslibrary;
+    UniversalSlot.tables = UniversalSlot.tables.filter((t) => t.name !== "unitslibrary");
   });
 
   it("finds the keys a slot holds from an earlier run", () => {

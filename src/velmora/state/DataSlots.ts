@@ -209,10 +209,15 @@ export class UniversalSlot implements DataSlot {
     return info;
   }
 
+  // Keys that are tables of their own belong to their own entities and stay for their importers.
   updateLocationInfo(info: Record<string, unknown> | null | undefined): void {
     const store = services().dataLoader;
-    for (const key of this.keysCache) store.remove(key);
-    this.keysCache.clear();
+    const base = this.storeKey("");
+    for (const storeKey of Array.from(this.keysCache)) {
+      if (storeKey.startsWith(base) && UniversalSlot.keysToTable[storeKey.slice(base.length)]) continue;
+      store.remove(storeKey);
+      this.keysCache.delete(storeKey);
+    }
     if (!info || typeof info !== "object") return;
     for (const key of Object.keys(info)) {
       const storeKey = this.storeKey(key);
