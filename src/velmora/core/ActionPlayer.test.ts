@@ -118,6 +118,13 @@ describe("ActionPlayer", () => {
     expect(timeouts.listeners.size).toBe(0);
   });
 
+  it("drops the limit of the running step when stopped from outside", () => {
+    const player = new ActionPlayer({ actions: [() => {}], actionTimeout: 1000 });
+    player.play();
+    player.stop();
+    expect(timeouts.listeners.size).toBe(0);
+  });
+
   it("continues a parallel step only after the last of its steps, in any order", () => {
     const nexts: Continuation[] = [];
     const done = vi.fn();

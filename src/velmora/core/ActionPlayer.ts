@@ -76,6 +76,7 @@ export class ActionPlayer {
   stop(...args: unknown[]): void {
     if (this._stopped) return;
     this._stopped = true;
+    this.clearStepTimeout();
     this.onCompleteListener?.();
     this.onFailureListener?.(...args);
   }
