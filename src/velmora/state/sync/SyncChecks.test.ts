@@ -149,6 +149,17 @@ describe("handshake failures", () => {
     expect(handshakes()).toBe(0);
     expect(sync.needClientSessionExpiredWindow()).toBe(true);
   });
+
+  it("stops again when another copy takes over after an import gave this copy the store back", () => {
+    const sync = bed.createSynchronizer();
+    peers.allInitialized = true;
+    sync.clientSessionExpired();
+    sync.syncIn.executeSync({});
+    expect(sync.needClientSessionExpiredWindow()).toBe(false);
+    sync.clientSessionExpired();
+    expect(sync.needClientSessionExpiredWindow()).toBe(true);
+    expect(bed.focus.shown.map((s) => s.focus)).toEqual(["clientSessionExpired", "clientSessionExpired"]);
+  });
 });
 
 describe("dirty entities", () => {

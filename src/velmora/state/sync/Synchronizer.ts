@@ -83,7 +83,6 @@ export class Synchronizer {
   syncIn: SyncIn;
   syncOut: SyncOut;
   private checkCounter = 0;
-  private expiryHandled = false;
 
   constructor() {
     const services = syncServices();
@@ -313,9 +312,9 @@ export class Synchronizer {
     listener?.();
   }
 
+  // Once per expiry: an import that takes the storage back ends it, and a later takeover counts again.
   clientSessionExpired(): void {
-    if (this.expiryHandled) return;
-    this.expiryHandled = true;
+    if (this._clientSessionExpired) return;
     this.synced = false;
     this._clientSessionExpired = true;
     const services = syncServices();
