@@ -3,8 +3,9 @@ import { layoutHelpers } from "./layout";
 import { applyHover, onClick, onDrag, onPressed } from "./pointer/PointerHandler";
 import { needUpdateSizes, selectSkinResources, stableKeys, updateSizes } from "./styles/scaling";
 import type { VelmoraLabelTTFClass } from "./text/LabelTTF";
+import { textFunctions } from "./text/textFunctions";
 
-// The UI namespace: style scaling, layout arithmetic, pointer functions and the text label class.
+// The UI namespace: style scaling, layout arithmetic, pointer functions, text functions and the text label class.
 export const UI = {
   updateSizes,
   needUpdateSizes,
@@ -15,6 +16,7 @@ export const UI = {
   onDrag,
   applyHover,
   ...layoutHelpers,
+  ...textFunctions,
   LabelTTF: undefined as unknown as VelmoraLabelTTFClass,
 };
 

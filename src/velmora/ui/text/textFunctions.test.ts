@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
+import { Messages } from "../../core/Messages";
+import { velmora } from "../../core/velmora";
+import { installEngineExtensions } from "../install";
+import { createStyles } from "../styles/styles";
+import type { FontStyle } from "../styles/styleTypes";
+import { cutPlayerName } from "./textFunctions";
+
+let h: HeadlessEngine;
+const style: FontStyle = { size: 30, color: { r: 1, g: 2, b: 3, a: 255 }, font: { name: "Display" } };
+
+beforeEach(() => {
+  h = installHeadlessEngine({ width: 720, height: 1280 });
+  installEngineExtensions(h.cc);
+  velmora.styles = createStyles();
+  vi.spyOn(Messages, "get").mockImplementation((key) => (key === "Hello" ? "Bonjour" : key));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(velmora.UI, "ImageFont");
+  h.uninstall();
+});
+
+describe("text functions", () => {
+  it("makes a localised label in the style's family, size and colour", () => {
+    const label = velmora.UI.generateOnlyText("Hello", style);
+    expect(label).toBeInstanceOf(velmora.UI.LabelTTF);
+    expect([label.getString(), label.getFontName(), label.getFontSize()]).toEqual(["Bonjour", "Display", 30]);
+  });
+
+  it("shows a text that is not localised as it is", () => {
+    expect(velmora.UI.__generateNotLocalizedText("Hello", style).getString()).toBe("Hello");
+  });
+
+  it.each([
+    ["the given font", undefined, { name: "Display" }, "Display"],
+    ["the main bundle's base font by default", undefined, undefined, "Base"],
+    ["the playable family on that platform", "playable", { name: "Display" }, "Playable-font"],
+  ])("names %s", (_name, source, font, expected) => {
+    vi.stubGlobal("connector", { info: { source } });
+    vi.stubGlobal("bundles", { main: { urls: { basefont_ttf: { name: "Base" } } } });
+    expect(velmora.UI.getFontName(font)).toBe(expected);
+  });
+
+  it.each([
+    ["a bitmap-font text when the bitmap font applies", true, "image"],
+    ["a label when it does not", false, "label"],
+  ])("generateTTFText gives %s", (_name, applicable, kind) => {
+    class ImageFont {
+      static IsApplicable = vi.fn(() => applicable);
+      constructor(
+        readonly text: string,
+        readonly style: FontStyle,
+      ) {}
+    }
+    Object.assign(velmora.UI, { ImageFont });
+    const made = velmora.UI.generateTTFText("Hello", style);
+    expect(ImageFont.IsApplicable).toHaveBeenCalledWith(style, "Bonjour");
+    expect(made instanceof ImageFont ? "image" : "label").toBe(kind);
+  });
+
+  it("generateTTFText gives a label while no bitmap font is installed", () => {
+    expect(velmora.UI.generateTTFText("Hello", style)).toBeInstanceOf(velmora.UI.LabelTTF);
+  });
+
+  it.each([
+    ["abcd efghi jklmn", "abcd efghi"],
+    ["abcdefghijklmnopqrs", "abcdefghijkl"],
+    ["abcdefghijkl", "abcdefghijkl"],
+    ["   ab cd efghi", "ab cd"],
+    ["   abcdefghijk", "abcdefghijk"],
+  ])("cuts the player name %j at 12 to %j", (name, expected) => {
+    expect(cutPlayerName(name, 12)).toBe(expected);
+  });
+});

@@ -1,0 +1,90 @@
+import type { MessageValues } from "../../core/Messages";
+import { velmora } from "../../core/velmora";
+import type { FontStyle } from "../styles/styleTypes";
+import type { VelmoraLabelTTF } from "./LabelTTF";
+
+interface FontResource {
+  name?: string;
+}
+
+// The bitmap-font label of the UI namespace, present once its module is loaded.
+interface ImageFontClass {
+  new (text: string, style: FontStyle, options?: unknown): unknown;
+  IsApplicable(style: FontStyle, text: string): boolean;
+}
+
+function platformSource(): string | undefined {
+  return (globalThis as { connector?: { info?: { source?: string } } }).connector?.info?.source;
+}
+
+function baseFont(): FontResource | undefined {
+  const bundles = (globalThis as { bundles?: Record<string, { urls?: Record<string, FontResource> }> }).bundles;
+  return bundles?.main?.urls?.basefont_ttf;
+}
+
+// The font family of a TTF font resource; the main bundle's base font by default.
+export function getFontName(font?: unknown): string | undefined {
+  if (platformSource() === "playable") {
+    return "Playable-font";
+  }
+  const resource = (font ?? baseFont()) as FontResource | undefined;
+  return typeof resource?.name === "string" && resource.name ? resource.name : undefined;
+}
+
+function createLabel(style: FontStyle | undefined): VelmoraLabelTTF {
+  return new velmora.UI.LabelTTF("", getFontName(style?.font));
+}
+
+// A label of a localisation key (or a text) in a font style of the style tables.
+export function generateOnlyText(text: unknown, style?: FontStyle, values?: MessageValues): VelmoraLabelTTF {
+  const label = createLabel(style);
+  label.setString(text, values);
+  if (style) {
+    label.setFont(style);
+  }
+  return label;
+}
+
+// The same, with the text shown as it is, never looked up as a localisation key.
+export function __generateNotLocalizedText(text: unknown, style?: FontStyle): VelmoraLabelTTF {
+  const label = createLabel(style);
+  const engineSetString = Object.getPrototypeOf(velmora.UI.LabelTTF.prototype).setString as (
+    this: VelmoraLabelTTF,
+    text: string,
+  ) => void;
+  engineSetString.call(label, text === undefined || text === null ? "" : String(text));
+  if (style) {
+    label.setFont(style);
+  }
+  return label;
+}
+
+// A bitmap-font text when the style's bitmap font can draw the text, a label otherwise.
+export function generateTTFText(text: unknown, style?: FontStyle, values?: MessageValues): unknown {
+  const ImageFont = (velmora.UI as { ImageFont?: ImageFontClass }).ImageFont;
+  if (ImageFont && style) {
+    const shown = velmora.UI.LabelTTF.GetLocalizedText(text, values);
+    if (ImageFont.IsApplicable(style, shown)) {
+      return new ImageFont(shown, style);
+    }
+  }
+  return generateOnlyText(text, style, values);
+}
+
+// A player's name of at most `length` characters, cut at a word boundary where there is one.
+export function cutPlayerName(name: string, length: number): string {
+  if (name.length <= length) {
+    return name;
+  }
+  const trimmed = name.trimStart();
+  const space = trimmed.lastIndexOf(" ", length);
+  return trimmed.slice(0, space > 0 ? space : length);
+}
+
+export const textFunctions = {
+  getFontName,
+  generateOnlyText,
+  __generateNotLocalizedText,
+  generateTTFText,
+  cutPlayerName,
+};
