@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { resourceManifest } from "./tools/res/vitePlugin.mjs";
 
 export default defineConfig({
+  // Tests that import the game script or the manifest get the packed manifest module.
+  plugins: [resourceManifest()],
   test: {
     include: ["src/**/*.test.ts", "tools/**/*.test.ts", "test/**/*.test.ts"],
     exclude: ["test/browser/**", "**/node_modules/**", "dist/**"],

@@ -56,7 +56,7 @@ export function getFrameData(base: string, options: FrameDataOptions): void {
   };
   const listener = (event: MessageEvent) => {
     console.log("receive message", event.origin);
-    if (event.origin !== origin || event.source !== frame.contentWindow) return;
+    if (event.origin !== origin || !frame.contentWindow || event.source !== frame.contentWindow) return;
     const frameData = (event.data as { frameData?: unknown } | null)?.frameData;
     if (!frameData) return;
     console.log("Message received from the child: ", Object.keys(frameData as object));

@@ -36,10 +36,10 @@ export function addSearchParams(address: string, values: Record<string, unknown>
   return url.toString();
 }
 
-// Pairs joined by "&", keys and values percent-encoded so that no value can add or split a pair.
+// Pairs joined by "&", values percent-encoded so that no value can add or split a pair.
 export function toUrlHash(values: Record<string, unknown>): string {
   return Object.entries(values)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ""))}`)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value ?? ""))}`)
     .join("&");
 }
 

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getFrameData } from "./getFrameData";
+
+const OTHER = "https://other.example/";
+const frameWindow = { name: "the opened frame" } as unknown as Window;
+const strangerWindow = { name: "another window" } as unknown as Window;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
+    const element = create(tag);
+    if (tag === "iframe") Object.defineProperty(element, "contentWindow", { get: () => frameWindow });
+    return element;
+  }) as typeof document.createElement);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = "";
+});
+
+function post(data: unknown, origin = "https://other.example", source: Window = frameWindow): void {
+  window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
+}
+
+function frames(): HTMLIFrameElement[] {
+  return Array.from(document.querySelectorAll("iframe"));
+}
+
+describe("getFrameData", () => {
+  it("opens the other deployment's data page in a hidden frame", () => {
+    vi.setSystemTime(5000);
+    getFrameData(OTHER, { prefix: "tinkerhold_a", callback: () => {} });
+    const [frame] = frames();
+    expect(frame?.getAttribute("style")).toBe("display: none;");
+    expect(frame?.getAttribute("src")).toBe("https://other.example/velmora/res/getdata?prefix=tinkerhold_a&t=5000");
+  });
+
+  it("takes only the answer of that deployment's frame, keeps only prefixed keys, and removes the frame", () => {
+    const callback = vi.fn();
+    getFrameData(OTHER, { prefix: "tinkerhold", callback });
+    const frameData = { tinkerhold: '{"id":"7"}', tinkerhold_units: "x", othergame: "y", tinkerhold_n: 5 };
+    post({ frameData }, "https://evil.example");
+    post({ frameData }, "https://other.example", strangerWindow);
+    post({ nothing: true });
+    expect(callback).not.toHaveBeenCalled();
+    post({ frameData });
+    expect(callback).toHaveBeenCalledWith({ tinkerhold: '{"id":"7"}', tinkerhold_units: "x" });
+    expect(frames()).toHaveLength(0);
+    post({ frameData });
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it("calls back without data after the time-out and takes no later answer", () => {
+    const callback = vi.fn();
+    getFrameData(OTHER, { prefix: "tinkerhold", callback });
+    vi.advanceTimersByTime(9999);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(callback).toHaveBeenCalledWith(undefined);
+    expect(frames()).toHaveLength(0);
+    post({ frameData: { tinkerhold: "{}" } });
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../velmora";
+import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
+import "./install";
+
+afterEach(() => {
+  velmora.allInitialized = false;
+  velmora.allInitializedCallbacks = [];
+  velmora.timeStart = undefined;
+});
+
+describe("end of start-up", () => {
+  it("runs the queued callbacks in registration order once start-up completes, with the time noted", () => {
+    const order: string[] = [];
+    whenAllInitialized(() => order.push("a"));
+    whenAllInitialized(() => order.push("b"));
+    expect(order).toEqual([]);
+    vi.spyOn(Date, "now").mockReturnValue(1234);
+    afterAllLoadingFinish();
+    vi.restoreAllMocks();
+    expect(order).toEqual(["a", "b"]);
+    expect(velmora.allInitialized).toBe(true);
+    expect(velmora.timeStart).toBe(1234);
+  });
+
+  it("runs a callback registered after start-up at once, exactly once", () => {
+    afterAllLoadingFinish();
+    const late = vi.fn();
+    velmora.whenAllInitialized(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    const other = vi.fn();
+    velmora.whenAllInitialized(other);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+});

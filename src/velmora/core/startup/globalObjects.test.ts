@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../velmora";
+import "../WebWorker";
+import { createGlobalObjects, GLOBAL_OBJECTS } from "./globalObjects";
+
+const CLASSES = [
+  "BundleLoader",
+  "Timeouts",
+  "EventEmitter",
+  "ResolutionManager",
+  "DataLoader",
+  "DataSlots",
+  "GameManager",
+  "Country",
+  "UserPermissions",
+  "Synchronizer",
+  "FocusManager",
+  "UserStatus",
+  "Scenes",
+  "Environment",
+  "Windows",
+  "Persist",
+  "VersionChecker",
+  "Activities",
+  "Tutorial",
+];
+
+type Slots = Record<string, unknown>;
+const slots = velmora as unknown as Slots;
+const saved: Slots = {};
+function setSlot(name: string, value: unknown): void {
+  if (!(name in saved)) saved[name] = slots[name];
+  slots[name] = value;
+}
+
+let events: string[];
+let savedData: boolean;
+
+beforeEach(() => {
+  events = [];
+  savedData = false;
+  for (const name of CLASSES) {
+    setSlot(
+      name,
+      class {
+        constructor() {
+          events.push(name);
+        }
+        haveSavedData() {
+          return savedData;
+        }
+        reset() {
+          events.push("synchronizer.reset");
+        }
+      },
+    );
+  }
+  setSlot("InitConfigByType", { merge: () => events.push("InitConfigByType.merge") });
+  setSlot("InitByType", { merge: (isNew: boolean) => events.push(`InitByType.merge ${isNew}`) });
+  setSlot("InitByFeature", {
+    energy: (isNew: boolean) => events.push(`energy ${isNew}`),
+    map2d: (isNew: boolean) => events.push(`map2d ${isNew}`),
+  });
+  setSlot("config", { ...velmora.config, type: "merge", features: ["map2d", "nohook", "energy"] });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const [name, value] of Object.entries(saved)) slots[name] = value;
+  for (const name of Object.keys(saved)) delete saved[name];
+});
+
+describe("createGlobalObjects", () => {
+  it("creates the services and runs the hooks in the fixed order", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(createGlobalObjects()).toBe(true);
+    expect(events).toEqual([
+      "BundleLoader",
+      "Timeouts",
+      "EventEmitter",
+      "ResolutionManager",
+      "DataLoader",
+      "DataSlots",
+      "GameManager",
+      "Country",
+      "UserPermissions",
+      "InitConfigByType.merge",
+      "Synchronizer",
+      "FocusManager",
+      "synchronizer.reset",
+      "UserStatus",
+      "Scenes",
+      "Environment",
+      "Windows",
+      "Persist",
+      "VersionChecker",
+      "Activities",
+      "Tutorial",
+      "InitByType.merge true",
+      "map2d true",
+      "energy true",
+    ]);
+    expect(log).toHaveBeenCalledWith("Creating new user");
+  });
+
+  it("passes the returning player's flag to the hooks and keeps the synchroniser", () => {
+    savedData = true;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(createGlobalObjects()).toBe(false);
+    expect(events).not.toContain("synchronizer.reset");
+    expect(events.slice(-3)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(log).not.toHaveBeenCalledWith("Creating new user");
+  });
+
+  it("gives each service its name on the framework object, once per start", () => {
+    createGlobalObjects();
+    const names = GLOBAL_OBJECTS.map((step) => step.name).filter((name) => /^[a-z]/.test(name) && slots[name]);
+    expect(new Set(names).size).toBe(names.length);
+    expect(slots.bundleLoader).toBeInstanceOf(slots.BundleLoader as new () => object);
+  });
+
+  it("runs nothing for a type without hooks", () => {
+    setSlot("config", { ...velmora.config, type: "level", features: [] });
+    createGlobalObjects();
+    expect(events.filter((e) => e.includes("merge") || e.includes(" "))).toEqual([]);
+  });
+});

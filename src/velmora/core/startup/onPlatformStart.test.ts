@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
+import { Timeouts } from "../Timeouts";
+import { velmora } from "../velmora";
+import { onPlatformStart, ShowTracker } from "./onPlatformStart";
+import { createReconnect, installReconnect } from "./reconnect";
+import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
+
+type Slots = Record<string, unknown>;
+const slots = velmora as unknown as Slots;
+const saved: Slots = {};
+function setService(name: string, value: unknown): void {
+  if (!(name in saved)) saved[name] = slots[name];
+  slots[name] = value;
+}
+
+let engine: HeadlessEngine;
+let connector: ConnectorDouble;
+beforeEach(() => {
+  vi.useFakeTimers();
+  engine = installHeadlessEngine();
+  engine.boot();
+  connector = installConnectorDouble();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const [name, value] of Object.entries(saved)) slots[name] = value;
+  for (const name of Object.keys(saved)) delete saved[name];
+  Reflect.deleteProperty(globalThis, "connector");
+  engine.uninstall();
+});
+
+// The four waits as doubles: A/B groups and channel never answer, social and resources finish on demand.
+function startWithDoubles(firstSession: boolean) {
+  const finish: Record<string, () => void> = {};
+  const afterResourceLoaded = vi.fn();
+  setService("createGlobalObjects", () => {
+    setService("timeouts", new Timeouts());
+    return false;
+  });
+  setService("abExperiments", { initialize: vi.fn() });
+  setService("user", { isFirstSession: () => firstSession, calcChannel: vi.fn() });
+  setService("waitSocialConnect", (done: () => void) => {
+    finish.social = done;
+  });
+  setService("loadResources", (done: () => void) => {
+    finish.resources = done;
+  });
+  setService("afterResourceLoaded", afterResourceLoaded);
+  setService("reconnect", undefined);
+  setService("silentIntro", undefined);
+  setService("isNewUser", undefined);
+  onPlatformStart();
+  finish.social?.();
+  finish.resources?.();
+  return afterResourceLoaded;
+}
+
+describe("onPlatformStart", () => {
+  it.each([
+    { firstSession: true, limit: 10_000 },
+    { firstSession: false, limit: 2000 },
+  ])("goes on after $limit ms of unanswered waits (first session $firstSession)", ({ firstSession, limit }) => {
+    const after = startWithDoubles(firstSession);
+    vi.advanceTimersByTime(limit - 1);
+    expect(after).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect((velmora as unknown as { user: { calcChannel: unknown } }).user.calcChannel).toHaveBeenCalledTimes(
+      firstSession ? 1 : 0,
+    );
+  });
+
+  it("logs the platform's connect and disconnect as metrics", () => {
+    const metrics = { logEvent: vi.fn() };
+    setService("metrics", metrics);
+    startWithDoubles(false);
+    connector.platform.setStatus("connected");
+    connector.platform.setStatus("disconnected");
+    connector.platform.emit("pendingRequestsFreeze");
+    expect(metrics.logEvent.mock.calls.map((c) => c[0])).toEqual(["connect", "disconnect", "pending_requests_freeze"]);
+  });
+});
+
+describe("silent intro", () => {
+  it.each([
+    { framesAfterShow: 60, paused: false, silent: true },
+    { framesAfterShow: 61, paused: false, silent: false },
+    { framesAfterShow: undefined, paused: false, silent: false },
+    { framesAfterShow: undefined, paused: true, silent: true },
+  ])("is $silent with a show $framesAfterShow frames before the end (paused $paused)", (c) => {
+    const shows = new ShowTracker();
+    engine.step(1 / 60, 100);
+    if (c.framesAfterShow !== undefined) {
+      engine.cc.game.emit(engine.cc.game.EVENT_SHOW);
+      engine.step(1 / 60, c.framesAfterShow);
+    }
+    if (c.paused) engine.cc.director.pause();
+    shows.stop();
+    expect(shows.isSilent()).toBe(c.silent);
+  });
+
+  it("ignores shows after the tracker stopped", () => {
+    const shows = new ShowTracker();
+    engine.step(1 / 60, 100);
+    shows.stop();
+    engine.cc.game.emit(engine.cc.game.EVENT_SHOW);
+    expect(shows.isSilent()).toBe(false);
+  });
+});
+
+describe("reconnect", () => {
+  function connects(): number[] {
+    return [connector.platform, connector.social, connector.payments, connector.ads].map((f) => f.connects);
+  }
+
+  it("connects at once and once more 10 s after the first of two show events 3 s apart", () => {
+    setService("timeouts", new Timeouts());
+    installReconnect(createReconnect());
+    engine.cc.game.emit(engine.cc.game.EVENT_SHOW);
+    expect(connects()).toEqual([1, 1, 1, 1]);
+    vi.advanceTimersByTime(3000);
+    engine.cc.game.emit(engine.cc.game.EVENT_SHOW);
+    expect(connects()).toEqual([1, 1, 1, 1]);
+    vi.advanceTimersByTime(6999);
+    expect(connects()).toEqual([1, 1, 1, 1]);
+    vi.advanceTimersByTime(1);
+    expect(connects()).toEqual([2, 2, 2, 2]);
+    vi.advanceTimersByTime(30_000);
+    expect(connects()).toEqual([2, 2, 2, 2]);
+  });
+
+  it("runs every 30 s of game time, which stands still while the engine is paused", () => {
+    setService("timeouts", new Timeouts());
+    installReconnect(createReconnect());
+    engine.advance(30.1);
+    expect(connector.platform.connects).toBe(1);
+    engine.cc.director.pause();
+    vi.advanceTimersByTime(60_000);
+    engine.advance(60);
+    expect(connector.platform.connects).toBe(1);
+  });
+
+  it("connects nothing while the run-time flag forbids it", () => {
+    setService("flags", { disableReconnect: true });
+    createReconnect()();
+    expect(connects()).toEqual([0, 0, 0, 0]);
+  });
+});

@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../velmora";
+import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID } from "./connectorWaitNotice";
+import { checkDeployment, checkHttps, onStart } from "./onStart";
+import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
+
+type Slots = Record<string, unknown>;
+const slots = velmora as unknown as Slots;
+const saved: Slots = {};
+function setService(name: string, value: unknown): void {
+  if (!(name in saved)) saved[name] = slots[name];
+  slots[name] = value;
+}
+
+let connector: ConnectorDouble;
+let platformStart: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  connector = installConnectorDouble();
+  platformStart = vi.fn();
+  setService("onPlatformStart", platformStart);
+  setService("initServiceWorker", vi.fn());
+  setService("throwAsync", vi.fn());
+  setService("config", { ...velmora.config });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const [name, value] of Object.entries(saved)) slots[name] = value;
+  for (const name of Object.keys(saved)) delete saved[name];
+  Reflect.deleteProperty(globalThis, "connector");
+  Reflect.deleteProperty(globalThis, "onConnectorInit");
+  document.body.innerHTML = "";
+});
+
+const hook = () => (globalThis as { onConnectorInit?: () => void }).onConnectorInit;
+
+describe("onStart", () => {
+  it("goes on at once when the connector finished before the start function ran", () => {
+    connector.initialized = true;
+    onStart();
+    expect(platformStart).toHaveBeenCalledTimes(1);
+    expect(velmora.initServiceWorker).toHaveBeenCalledTimes(1);
+  });
+
+  it("sets the hook and waits for the connector to call it", () => {
+    onStart();
+    expect(platformStart).not.toHaveBeenCalled();
+    hook()?.();
+    expect(platformStart).toHaveBeenCalledTimes(1);
+    hook()?.();
+    expect(platformStart).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows a loading-failed notice with a reload control while the connector stays silent, and keeps waiting", () => {
+    onStart();
+    vi.advanceTimersByTime(CONNECTOR_WAIT_NOTICE_LIMIT - 1);
+    expect(document.getElementById(NOTICE_ID)).toBeNull();
+    vi.advanceTimersByTime(1);
+    const notice = document.getElementById(NOTICE_ID);
+    expect(notice?.textContent).toContain("Loading failed");
+    expect(notice?.querySelector("button")?.textContent).toBe("Reload");
+    hook()?.();
+    expect(document.getElementById(NOTICE_ID)).toBeNull();
+    expect(platformStart).toHaveBeenCalledTimes(1);
+  });
+
+  it("sets the page title and marks the engine native from the connector", () => {
+    const engine = { sys: { isNative: false } };
+    (globalThis as { cc?: unknown }).cc = engine;
+    try {
+      connector.initialized = true;
+      onStart();
+      expect(document.title).toBe(velmora.config.title);
+      expect(engine.sys.isNative).toBe(true);
+    } finally {
+      Reflect.deleteProperty(globalThis, "cc");
+    }
+  });
+});
+
+describe("deployment check", () => {
+  beforeEach(() => {
+    velmora.config.ruPayApiURL = "https://pay.ru.example";
+    velmora.config.payApiURL = "https://pay.example";
+  });
+
+  it.each([
+    ["https://pay.ru.example/tinkerhold", "android", true],
+    ["https://pay.ru.example/tinkerhold", "vk", false],
+    ["https://pay.ru.example/tinkerhold", "velmora", false],
+    ["https://pay.example/tinkerhold", "yandex", true],
+    ["https://pay.example/tinkerhold", "velmora", false],
+    ["https://pay.example/tinkerhold", "android", false],
+    ["", "vk", false],
+  ])("payment server %s on source %s reported: %s", (address, source, reported) => {
+    checkDeployment(address, source);
+    expect(velmora.throwAsync).toHaveBeenCalledTimes(reported ? 1 : 0);
+    if (reported) {
+      expect(vi.mocked(velmora.throwAsync).mock.calls[0]?.[0]).toMatch(
+        new RegExp(`^Incorrect ru source: ${source} href: `),
+      );
+    }
+  });
+
+  it("reports nothing when the deployments have no addresses", () => {
+    velmora.config.ruPayApiURL = "";
+    velmora.config.payApiURL = "";
+    checkDeployment("https://anything", "android");
+    expect(velmora.throwAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe("https check", () => {
+  function at(url: string): void {
+    (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
+  }
+
+  it.each([
+    ["http://game.example/", 1, false, true],
+    ["https://game.example/", 1, false, false],
+    ["http://127.0.0.1:8080/", 1, false, false],
+    ["http://192.168.1.5/", 1, false, false],
+    ["http://game.example/", 0, false, false],
+    ["http://game.example/", 1, true, false],
+  ])("page %s (debug %s, native %s) stops: %s", (url, debug, native, stops) => {
+    at(url);
+    velmora.config.debugMode = debug;
+    connector.info.isNative = native;
+    if (stops) expect(() => checkHttps()).toThrow(`https required: ${url}`);
+    else expect(() => checkHttps()).not.toThrow();
+  });
+});

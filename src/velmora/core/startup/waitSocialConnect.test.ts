@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../velmora";
+import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
+import { waitSocialConnect } from "./waitSocialConnect";
+
+type Slots = Record<string, unknown>;
+const slots = velmora as unknown as Slots;
+const saved: Slots = {};
+function setService(name: string, value: unknown): void {
+  if (!(name in saved)) saved[name] = slots[name];
+  slots[name] = value;
+}
+
+function synchronizerDouble() {
+  return {
+    synced: false,
+    syncWhenReady: vi.fn(),
+    _onceFirstSyncCompletedListener: undefined as (() => void) | undefined,
+  };
+}
+
+let connector: ConnectorDouble;
+let done: ReturnType<typeof vi.fn<() => void>>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  connector = installConnectorDouble();
+  done = vi.fn<() => void>();
+  setService("versionChecker", { check: vi.fn() });
+  setService("user", { isFirstSession: () => false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const [name, value] of Object.entries(saved)) slots[name] = value;
+  for (const name of Object.keys(saved)) delete saved[name];
+  Reflect.deleteProperty(globalThis, "connector");
+});
+
+describe("waitSocialConnect", () => {
+  it("finishes after 5 s when the social facade never reports, without a version check or a sync", () => {
+    const sync = synchronizerDouble();
+    setService("synchronizer", sync);
+    waitSocialConnect(done);
+    vi.advanceTimersByTime(4999);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(sync.syncWhenReady).not.toHaveBeenCalled();
+    expect(velmora.versionChecker.check).not.toHaveBeenCalled();
+  });
+
+  it("goes on at the social facade's next status change", () => {
+    setService("synchronizer", undefined);
+    waitSocialConnect(done);
+    connector.social.setStatus("connected");
+    expect(velmora.versionChecker.check).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { loggedIn: false, firstSession: false, limit: 3000 },
+    { loggedIn: true, firstSession: false, limit: 3000 },
+    { loggedIn: true, firstSession: true, limit: 10_000 },
+  ])("waits for the first sync at most $limit ms (logged in $loggedIn, first session $firstSession)", (c) => {
+    const sync = synchronizerDouble();
+    setService("synchronizer", sync);
+    setService("user", { isFirstSession: () => c.firstSession });
+    connector.social.status = "connected";
+    connector.social.loggedIn = c.loggedIn;
+    waitSocialConnect(done);
+    // A logged-in player's sync is started by the login handling.
+    expect(sync.syncWhenReady).toHaveBeenCalledTimes(c.loggedIn ? 0 : 1);
+    vi.advanceTimersByTime(c.limit - 1);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    sync._onceFirstSyncCompletedListener?.();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes on when the first sync completes", () => {
+    const sync = synchronizerDouble();
+    setService("synchronizer", sync);
+    connector.social.status = "connected";
+    waitSocialConnect(done);
+    expect(done).not.toHaveBeenCalled();
+    sync._onceFirstSyncCompletedListener?.();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["no server", { flags: { norest: true }, synced: false }],
+    ["already synced", { flags: undefined, synced: true }],
+  ])("does not wait for the sync with %s", (_name, c) => {
+    setService("flags", c.flags);
+    setService("synchronizer", { ...synchronizerDouble(), synced: c.synced });
+    connector.social.status = "connected";
+    waitSocialConnect(done);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("clears both stores and reloads for a CrazyGames player without login or ids", () => {
+    const sync = synchronizerDouble();
+    setService("synchronizer", sync);
+    const store = { cleanAll: vi.fn(), setEnabled: vi.fn() };
+    setService("dataLoader", store);
+    const own = { cleanAll: vi.fn(), setEnabled: vi.fn(), getLocalStorage: connector.dataLoader.getLocalStorage };
+    connector.dataLoader = own;
+    const reload = vi.fn();
+    (connector.platform as unknown as { locationReload: () => void }).locationReload = reload;
+    connector.social.status = "connected";
+    connector.social.name = "crazy";
+    waitSocialConnect(done);
+    expect(sync.syncWhenReady).not.toHaveBeenCalled();
+    expect(own.cleanAll).toHaveBeenCalled();
+    expect(store.cleanAll).toHaveBeenCalled();
+    expect(own.setEnabled).toHaveBeenCalledWith(false);
+    expect(store.setEnabled).toHaveBeenCalledWith(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

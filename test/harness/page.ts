@@ -1,0 +1,137 @@
+// Boots the page in this process: the boot page's markup in the DOM (happy-dom), then the page's
+// scripts in their order — the configuration, the headless engine in place of the engine script, the
+// game script, the host stand-in and the connector — each evaluated fresh from its entry module. A local
+// game server on 127.0.0.1 answers the game's REST requests. Frames are stepped by hand.
+//
+// Needs the happy-dom environment with script files not fetched:
+//   // @vitest-environment happy-dom
+//   // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true}}}
+import { vi } from "vitest";
+import type { Connector } from "../../src/connector/connector";
+import type { ProjectConfig } from "../../src/project/config";
+import type { Velmora } from "../../src/velmora/core/velmora";
+import { type GameServer, startGameServer } from "../servers/game/server";
+import { type HeadlessEngine, installHeadlessEngine } from "./engine";
+
+export const CONNECTOR_QUERY = "projectId=tinkerhold&source=android&payApiURL=";
+
+export interface PageOptions {
+  /** Query of the page address, e.g. "?testLoadingTime=1" or "?host=none". */
+  pageQuery?: string;
+  /** Parameters on the connector script's address. */
+  connectorQuery?: string;
+  /** Fields merged into the configuration object after its script ran. */
+  config?: Partial<ProjectConfig>;
+  /** Local storage entries present before the scripts run (a returning player's store). */
+  storage?: Record<string, string>;
+  /** Keep the store of the previous boot instead of clearing it (a restart). */
+  keepStorage?: boolean;
+  /** A game server on 127.0.0.1 (default true); false leaves the REST address unanswered. */
+  gameServer?: boolean;
+  /** Runs after the engine is installed and before the game script (spies, doubles). */
+  beforeGame?(engine: HeadlessEngine): void;
+  width?: number;
+  height?: number;
+}
+
+export interface BootedPage {
+  engine: HeadlessEngine;
+  velmora: Velmora;
+  connector: Connector;
+  server: GameServer | undefined;
+  /** Steps frames of 1/60 s for `seconds` of game time, letting timers and requests run between them. */
+  run(seconds: number): Promise<void>;
+  /** Steps frames until the predicate holds; fails after `limitMs` of wall time. */
+  runUntil(predicate: () => boolean, limitMs?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+const BOOT_MARKUP = `
+<img id="loadingImage" src="loading.svg" alt="Loading" />
+<div id="Cocos2dGameContainer"><canvas id="GameCanvas" width="48" height="72"></canvas></div>`;
+
+interface PageGlobals {
+  velmora?: Velmora;
+  connector?: Connector;
+  engine?: string;
+  onConnectorInit?: () => void;
+  AndroidNative?: unknown;
+  androidHost?: unknown;
+  cc?: unknown;
+}
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+function setPageAddress(url: string): void {
+  const happy = (window as unknown as { happyDOM?: { setURL(url: string): void } }).happyDOM;
+  if (happy) happy.setURL(url);
+}
+
+let current: BootedPage | undefined;
+
+export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
+  if (typeof document === "undefined") throw new Error("bootPage needs the happy-dom environment");
+  await current?.close();
+  vi.resetModules();
+  const page = globalThis as unknown as PageGlobals;
+  for (const key of ["velmora", "connector", "onConnectorInit", "AndroidNative", "androidHost"] as const) {
+    Reflect.deleteProperty(page, key);
+  }
+
+  const server = options.gameServer === false ? undefined : await startGameServer();
+  setPageAddress(`http://127.0.0.1/${options.pageQuery ?? ""}`);
+  document.title = "";
+  document.body.innerHTML = BOOT_MARKUP;
+  if (!options.keepStorage) localStorage.clear();
+  for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);
+
+  // 1. configuration
+  await import("../../src/project/main");
+  const config = document.ccConfig as ProjectConfig;
+  if (server) config.restApiURL = server.url;
+  Object.assign(config, options.config);
+  // 2. engine (headless), and the one-line script naming its variant
+  page.engine = "html5";
+  const engine = installHeadlessEngine({ width: options.width ?? 720, height: options.height ?? 1280 });
+  options.beforeGame?.(engine);
+  // 3. game
+  await import("../../src/main");
+  // 4. host stand-in, 5. connector, found by its own script element
+  await import("../../src/host/main");
+  const script = document.createElement("script");
+  script.setAttribute("src", `connector.js?${options.connectorQuery ?? CONNECTOR_QUERY}`);
+  document.body.appendChild(script);
+  await import("../../src/connector/main");
+  // The engine boots once the page is ready: the start function runs on the next timer turn.
+  engine.boot();
+
+  const step = () => engine.step(1 / 60);
+  const booted: BootedPage = {
+    engine,
+    velmora: page.velmora as Velmora,
+    connector: page.connector as Connector,
+    server,
+    async run(seconds) {
+      const frames = Math.ceil(seconds * 60 - 1e-9);
+      for (let i = 0; i < frames; i++) {
+        step();
+        await pause(0);
+      }
+    },
+    async runUntil(predicate, limitMs = 20_000) {
+      const started = Date.now();
+      while (!predicate()) {
+        if (Date.now() - started > limitMs) throw new Error("runUntil: the condition did not hold in time");
+        step();
+        await pause(4);
+      }
+    },
+    async close() {
+      if (current === booted) current = undefined;
+      engine.uninstall();
+      await server?.close();
+    },
+  };
+  current = booted;
+  return booted;
+}

@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type BootedPage, bootPage } from "./page";
+
+// The global services of this build, in the order start-up must create them.
+const SERVICE_ORDER = [
+  "bundleLoader",
+  "timeouts",
+  "eventBus",
+  "resolution",
+  "dataLoader",
+  "dataSlots",
+  "gameManager",
+  "country",
+  "permissions",
+  "synchronizer",
+  "focusManager",
+  "userStatus",
+  "scenes",
+  "environment",
+  "windows",
+  "persist",
+  "versionChecker",
+  "activities",
+  "tutorial",
+];
+
+let page: BootedPage | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await page?.close();
+  page = undefined;
+});
+
+function logged(spy: { mock: { calls: unknown[][] } }, text: string): boolean {
+  return spy.mock.calls.some((call) => call[0] === text);
+}
+
+describe("page start-up, headless", () => {
+  it("starts through the connector and ends loading on the loader scene with the always-needed bundles", async () => {
+    page = await bootPage();
+    const { velmora } = page;
+    await page.runUntil(() => velmora.allInitialized);
+    expect(page.engine.cc.director.getRunningScene()).toBeInstanceOf(velmora.LoaderScene);
+    expect(velmora.bundleLoader.isLoaded(velmora.ResourceProcessor.calcAlwaysNeed())).toBe(true);
+    expect(typeof velmora.timeStart).toBe("number");
+    expect(document.title).toBe(velmora.config.title);
+    expect(document.getElementById("loadingImage")).toBeNull();
+  });
+
+  it("creates the global services in their fixed order", async () => {
+    page = await bootPage();
+    const { velmora } = page;
+    await page.runUntil(() => velmora.allInitialized);
+    // Services are new fields of the framework object, so its key order is the order of creation.
+    const created = Object.keys(velmora).filter((key) => SERVICE_ORDER.includes(key));
+    expect(created).toEqual(SERVICE_ORDER);
+  });
+
+  it("logs a new user on an empty store and not after a restart with the store kept", async () => {
+    const log = vi.spyOn(console, "log");
+    page = await bootPage();
+    await page.runUntil(() => page?.velmora.allInitialized === true);
+    expect(logged(log, "Creating new user")).toBe(true);
+    // The user record that the user service writes for a player who has played.
+    page.velmora.dataLoader.save(page.velmora.DataLoader.TYPES.ID, { id: "u1" });
+    page.velmora.dataLoader.processSaveQueue();
+
+    log.mockClear();
+    page = await bootPage({ keepStorage: true });
+    await page.runUntil(() => page?.velmora.allInitialized === true);
+    expect(page.velmora.isNewUser).toBe(false);
+    expect(logged(log, "Creating new user")).toBe(false);
+  });
+
+  it("stays on the loader scene with the notice when the address asks for the loading time", async () => {
+    page = await bootPage({ pageQuery: "?testLoadingTime=1" });
+    const { velmora } = page;
+    await page.runUntil(() => velmora.config.webpSupport !== undefined && !!velmora.resolution?.resolutionName);
+    await page.run(5);
+    expect(velmora.allInitialized).toBe(false);
+    expect(page.engine.cc.director.getRunningScene()).toBeInstanceOf(velmora.LoaderScene);
+  });
+});
