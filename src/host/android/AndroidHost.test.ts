@@ -125,13 +125,18 @@ describe("AndroidHost", () => {
 });
 
 describe("installHost", () => {
+  const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
+  const WEB_VIEW =
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UD1A; wv) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36";
   it.each([
-    ["?host=standin", { AndroidNative: {} }, true],
-    ["?host=none", {}, false],
-    ["", {}, true],
-    ["", { AndroidNative: {} }, false],
-  ])("query %s with %o installs: %s", (query, page, expected) => {
-    expect(shouldInstallHost(new URLSearchParams(query), page)).toBe(expected);
+    ["?host=standin", { AndroidNative: {} }, DESKTOP, true],
+    ["?host=none", {}, DESKTOP, false],
+    ["", {}, DESKTOP, true],
+    ["", { AndroidNative: {} }, DESKTOP, false],
+    ["", {}, WEB_VIEW, false],
+    ["?host=standin", {}, WEB_VIEW, true],
+  ])("query %s with %o in %s installs: %s", (query, page, userAgent, expected) => {
+    expect(shouldInstallHost(new URLSearchParams(query), page, userAgent)).toBe(expected);
   });
 
   it("puts the bridge in late when asked, with the page's settings", async () => {

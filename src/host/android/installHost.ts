@@ -3,7 +3,9 @@ import { AndroidHost } from "./AndroidHost";
 import type { HostSettings } from "./hostSettings";
 
 // Chooses whether the page gets the stand-in host: asked for by the page address ("host=standin"),
-// refused by it ("host=none"), or else when no real host put its bridge into the page.
+// refused by it ("host=none"), or else when no real host put its bridge into the page. Inside an
+// Android web view the real host may put its bridge in late, so there the stand-in comes only when
+// asked for: it must never take the player's store away from the real host.
 // "hostDelay" (milliseconds) puts the bridge in late, as a slow host would.
 
 interface PageGlobals {
@@ -12,11 +14,17 @@ interface PageGlobals {
   androidHost?: AndroidHost;
 }
 
-export function shouldInstallHost(params: URLSearchParams, page: PageGlobals): boolean {
+const ANDROID_WEB_VIEW = /; wv\)|Version\/[\d.]+ Chrome\/[\d.]+ Mobile Safari/;
+
+export function shouldInstallHost(params: URLSearchParams, page: PageGlobals, userAgent = currentUserAgent()): boolean {
   const asked = params.get("host");
   if (asked === "none") return false;
   if (asked === "standin") return true;
-  return page.AndroidNative === undefined;
+  return page.AndroidNative === undefined && !ANDROID_WEB_VIEW.test(userAgent);
+}
+
+function currentUserAgent(): string {
+  return typeof navigator !== "undefined" ? navigator.userAgent : "";
 }
 
 export function settingsFromPage(params: URLSearchParams, page: PageGlobals): Partial<HostSettings> {
