@@ -123,6 +123,14 @@ describe("ErrorHandler", () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it("reports the fault's address without its query and hash", () => {
+    const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
+    ErrorHandler.onerror("odd", "https://games.example/app/index.html?auth_key=k3y&sid=77#token=t0k", 1, 2, {});
+    const line = sendRaw.mock.calls[0]?.[2] as string;
+    expect(line).toContain("URL: https://games.example/app/index.html - Line: 1");
+    expect(line).not.toMatch(/k3y|sid=|t0k/);
+  });
+
   it("waits a minute past a future stored time before posting again", () => {
     vi.useFakeTimers({ toFake: ["Date"], now: 1_800_000_000_000 });
     const stored = Date.now() + 120_000;

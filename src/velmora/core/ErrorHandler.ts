@@ -41,6 +41,11 @@ function jsonText(value: unknown): string {
   }
 }
 
+// Page addresses of the social platforms carry session keys in their query: reports keep the rest.
+function withoutQuery(address: string): string {
+  return address.split(/[?#]/)[0] as string;
+}
+
 function nowText(): string {
   return new Date().toString();
 }
@@ -83,7 +88,7 @@ export const ErrorHandler = {
     } else {
       parts.push(
         `Message: ${message}`,
-        `URL: ${address}`,
+        `URL: ${withoutQuery(address)}`,
         `Line: ${line}`,
         `Column: ${column}`,
         `Error: ${jsonText(error)}`,
