@@ -201,7 +201,7 @@ export class FogBlock extends EventEmitter {
     this.fogs.removeBlock(this);
     for (const tile of this.tiles) {
       tile.onDestructFog();
-      this.fogs.map.animateFogTileOpen?.(tile);
+      this.fogs.map.animateFogTileOpen(tile);
     }
     this.giveBubbles(this.options.bubbles);
     if (!this.isMoney() && this.getOpenPrice() > 0) this.fogs.takeWands(this.getOpenPrice());

@@ -14,7 +14,11 @@ export class FogBlockedGround {
   private readonly fogs: Fogs;
   private readonly tiles = new Map<string, FogTile>();
   private readonly pending: FogTile[] = [];
-  showUpListener: (tiles: FogTile[], done: () => void) => void = (_tiles, done) => done();
+  // Shows the units of cleared cells; by default the board's fog-opening show-up.
+  showUpListener: (tiles: FogTile[], done: () => void) => void = (tiles, done) => {
+    for (const tile of tiles) this.fogs.map.animateFogTileOpen(tile);
+    done();
+  };
 
   constructor(fogs: Fogs, _slot?: BoardSlot) {
     this.fogs = fogs;

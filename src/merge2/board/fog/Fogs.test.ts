@@ -320,6 +320,32 @@ describe("blocked-ground fog", () => {
   });
 });
 
+describe("blocked-ground fog at load", () => {
+  function blockedBoard() {
+    BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d, []);
+    const map = makeBoard(["111"], {
+      regions: { blockedGroundFog: { positions: [{ x: 1, y: 0 }] } },
+      field: [{ code: "wood", stage: 2, x: 1, y: 0 }],
+    });
+    map.loadUnits();
+    map.loadFogs();
+    return map;
+  }
+
+  it("gives a never-stored board the map unit of a cell open land already reaches", () => {
+    const map = blockedBoard();
+    expect(map.getFog(1, 0)).toBeUndefined();
+    expect(map.getUnit(1, 0)?.code).toBe("wood");
+    expect(save.store.data.has("_map2d")).toBe(false);
+  });
+
+  it("leaves a stored board as it was stored", () => {
+    save.store.save("_map2d", {});
+    const map = blockedBoard();
+    expect(map.getUnit(1, 0)).toBeUndefined();
+  });
+});
+
 describe("fog table", () => {
   it.each([
     ["an entry without id", { type: "fog" }],

@@ -4,7 +4,9 @@ import { velmora } from "../../../velmora/core/velmora";
 import { getFamily, getStage } from "../families";
 import { type Cell, ISO_NEIGHBORS } from "../Iso";
 import { Map2d } from "../Map2d";
+import { readMapUnit } from "../mapData";
 import type {} from "../saving/FogSavers";
+import type {} from "../saving/UnitSavers";
 import { type BoardSlot, currentLocationId } from "../seams";
 import { Unit, type UnitPattern, type UnitRecord } from "../Unit";
 import { FogBlock } from "./FogBlock";
@@ -105,11 +107,9 @@ export class Fogs extends EventEmitter {
     return [...new Set(opened)];
   }
 
-  // A map unit as the fog keeps it: a source stage stops the fog (grounded) unless the map says no.
+  // A map unit as the fog keeps it: fresh, and a source stage stops the fog (grounded) unless the map says no.
   static ReadMapUnit(record: UnitRecord): UnitRecord {
-    const result = { ...record };
-    if (getStage(record.code, record.stage)?.source && record.grounded !== false) result.grounded = true;
-    return result;
+    return readMapUnit(record);
   }
 
   private makeFake(record: UnitRecord, x: number, y: number, head?: FakeUnit): FakeUnit {
@@ -224,11 +224,14 @@ export class Fogs extends EventEmitter {
     }
   }
 
-  // Board loading: the states, balloons hidden, the blocked grounds.
+  // Board loading: the states, balloons hidden, the blocked grounds. On a board never stored, the
+  // map units of blocked cells that open land already reaches join the map's other units.
   load(): void {
     this.calcFogStates(true);
     for (const block of Object.values(this.blocks)) block.hideBalloon();
-    this.blockedGround.updateBlockedGrounds(true);
+    const cleared = this.blockedGround.updateBlockedGrounds(true);
+    const saver = (velmora as Partial<typeof velmora>).unitSavers?.getInstance(this.slot.id);
+    if (!saver?.hasStoredBoard()) this.placeFakeUnits(cleared, true);
   }
 
   // ----- finders
@@ -311,12 +314,12 @@ export class Fogs extends EventEmitter {
   }
 
   // The map units of opened tiles come onto the board where their cell is free.
-  placeFakeUnits(tiles: readonly FogTile[]): void {
+  placeFakeUnits(tiles: readonly FogTile[], noSave = false): void {
     for (const tile of tiles) {
       const fake = tile.getFakeUnit();
       if (!fake || fake.head || this.map.getUnit(tile.x, tile.y)) continue;
       const unit = new Unit(fakeToRecord(fake), { x: tile.x, y: tile.y });
-      unit.setPosition(tile.x, tile.y);
+      unit.setPosition(tile.x, tile.y, { noSave });
     }
   }
 

@@ -45,9 +45,8 @@ export function fogGame(): FogGame | undefined {
   return LocationGames.current as FogGame | undefined;
 }
 
-// The board as the fog uses it: the board model and the few view hooks other areas fill.
+// The board as the fog uses it, with the workers' hook for opened blocks.
 export type FogMap = Map2d & {
-  animateFogTileOpen?(tile: unknown): void;
   workers?: { placeNotPositionedWorkers?(id: string): void };
 };
 

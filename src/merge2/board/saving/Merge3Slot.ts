@@ -192,6 +192,8 @@ export class Merge3Slot implements DataSlot {
       if (cell) {
         const unit = new Unit(rest as UnitRecord, cell);
         unit.setPosition(cell.x, cell.y);
+        if (!unit.view) map.onAddUnit(cell.x, cell.y, unit);
+        map.onUnitAvailable(unit);
       } else if (merge.pocket) {
         merge.pocket.addUnits(rest as UnitRecord, { x: x as number, y: y as number });
       } else {
