@@ -218,7 +218,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
     next();
   }
 
-  // Parts outside the panel that hide when the close begins (the styled window has them).
+  // Elements outside the panel that hide when the close begins (the styled window has them).
   hideBeforeClose(): void {}
 
   close(): void {

@@ -110,6 +110,26 @@ describe("styled window core", () => {
     h.advance(0.4);
     expect(win.window.getScale()).toBe(1);
   });
+
+  it.each([
+    ["slideUp", 0.05, 0.5],
+    ["fromBelow", 1, 0.3],
+  ])("opens with %s from that share of the panel's height below, in its time", async (name, share, duration) => {
+    const { WINDOW_ANIMATIONS } = await import("./windowAnimations");
+    const panel = new h.cc.Node();
+    panel.setContentSize(100, 200);
+    panel.setPosition(0, 50);
+    h.cc.director.getRunningScene()?.addChild(panel);
+    const done = vi.fn();
+    WINDOW_ANIMATIONS[name]?.open({ window: panel }, done);
+    expect(panel.y).toBeCloseTo(50 - share * 200);
+    h.advance(duration - 0.05);
+    expect(done).not.toHaveBeenCalled();
+    h.advance(0.1);
+    expect(panel.y).toBeCloseTo(50);
+    expect(panel.isVisible()).toBe(true);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("styled window background", () => {

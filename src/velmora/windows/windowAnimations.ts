@@ -29,6 +29,25 @@ function run(panel: Node, action: unknown, completion: () => void): void {
   panel.runAction(action as never);
 }
 
+// Moves the panel up into place from the given share of its height below it.
+function slideIn(subject: AnimatedWindow, next: () => void, share: number, duration: number): void {
+  const panel = subject.window;
+  const done = once(next);
+  if (!panel) {
+    done();
+    return;
+  }
+  const rise = share * panel.height;
+  const cc = engineNs();
+  panel.setVisible(false);
+  panel.setPositionY(panel.y - rise);
+  panel.setVisible(true);
+  run(panel, hasActions() ? new cc.MoveBy(duration, { x: 0, y: rise }).easing(cc.easeBackOut()) : null, () => {
+    panel.setVisible(true);
+    done();
+  });
+}
+
 // The show-up and close animations of windows, by name.
 export const WINDOW_ANIMATIONS: Record<string, WindowAnimation> = {
   default: {
@@ -55,18 +74,7 @@ export const WINDOW_ANIMATIONS: Record<string, WindowAnimation> = {
   },
   slideUp: {
     open(subject, next) {
-      const panel = subject.window;
-      const done = once(next);
-      if (!panel) return done();
-      const h = panel.height;
-      const cc = engineNs();
-      panel.setVisible(false);
-      panel.setPositionY(panel.y - 0.05 * h);
-      panel.setVisible(true);
-      run(panel, hasActions() ? new cc.MoveBy(0.5, { x: 0, y: 0.05 * h }).easing(cc.easeBackOut()) : null, () => {
-        panel.setVisible(true);
-        done();
-      });
+      slideIn(subject, next, 0.05, 0.5);
     },
     close(_subject, next) {
       next?.();
@@ -74,18 +82,7 @@ export const WINDOW_ANIMATIONS: Record<string, WindowAnimation> = {
   },
   fromBelow: {
     open(subject, next) {
-      const panel = subject.window;
-      const done = once(next);
-      if (!panel) return done();
-      const h = panel.height;
-      const cc = engineNs();
-      panel.setVisible(false);
-      panel.setPositionY(panel.y - h);
-      panel.setVisible(true);
-      run(panel, hasActions() ? new cc.MoveBy(0.3, { x: 0, y: h }).easing(cc.easeBackOut()) : null, () => {
-        panel.setVisible(true);
-        done();
-      });
+      slideIn(subject, next, 1, 0.3);
     },
     close(subject, next) {
       const panel = subject.window;
