@@ -158,7 +158,15 @@ export class PageDriver {
       opts,
     );
     canvas.addEventListener("touchmove", (e) => touches(e, (x, y, id) => input.touchMoved(x, y, id)), opts);
-    canvas.addEventListener("touchend", (e) => touches(e, (x, y, id) => input.touchEnded(x, y, id)), opts);
+    // Browsers let audio start on the end of a touch, not on its start.
+    canvas.addEventListener(
+      "touchend",
+      (e) => {
+        resumeAudio();
+        touches(e, (x, y, id) => input.touchEnded(x, y, id));
+      },
+      opts,
+    );
     canvas.addEventListener("touchcancel", (e) => touches(e, (x, y, id) => input.touchCancelled(x, y, id)), opts);
     const keyCode = (e: KeyboardEvent) =>
       e.key === "GoBack" || e.key === "BrowserBack" ? (KEY.back as number) : e.keyCode;
