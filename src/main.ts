@@ -16,12 +16,15 @@ import "./velmora/state/sync/install";
 import "./velmora/windows/install";
 import "./velmora/tutorials/Tutorial";
 import "./merge2/catalogue/hooks";
+import "./merge2/board/saving/Merge3Slot";
+import { installFogs } from "./merge2/board/fog/install";
 import "./velmora/core/startup/install";
 import { installProjectFamilies } from "./project/families";
 
 globalThis.velmora = velmora;
 
 installProjectFamilies();
+installFogs();
 
 cc.imagePoolEnabled = false;
 
