@@ -1,0 +1,49 @@
+import { type Connector, createConnector } from "../../connector";
+import type { ConnectorConfig } from "../../core/config";
+import { STATUS_CONNECTED } from "../../core/constants";
+import { Platform } from "../../plugins/Platform";
+import type { KeyValueStorage } from "../../storage/KeyValueStorage";
+import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
+
+// A connector object for unit tests: a connected platform plug-in of the given source, a store in
+// memory and the configuration the test gives. Managers and plug-ins are added by the test.
+
+export class MemoryStorage implements KeyValueStorage {
+  items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  getData(prefix: string) {
+    return Object.fromEntries([...this.items].filter(([key]) => key.startsWith(prefix)));
+  }
+  clearData(prefix: string) {
+    for (const key of [...this.items.keys()]) if (key.startsWith(prefix)) this.items.delete(key);
+  }
+}
+
+export interface TestConnector {
+  connector: Connector;
+  platform: Platform;
+  storage: MemoryStorage;
+}
+
+export function testConnector(config: ConnectorConfig = {}, source = "android"): TestConnector {
+  SimpleDataLoader.resetTypes();
+  const connector = createConnector();
+  (globalThis as { connector?: Connector }).connector = connector;
+  connector.config = { payApiURL: "", ...config, source };
+  connector.info.source = source;
+  const storage = new MemoryStorage();
+  connector.dataLoader = new SimpleDataLoader(storage);
+  const platform = new Platform(source);
+  connector.platform._installPlugin(platform);
+  platform.setStatus(STATUS_CONNECTED);
+  platform.setUserID("player_1");
+  return { connector, platform, storage };
+}
