@@ -50,9 +50,14 @@ export class SelectSocial extends Social {
     next(0);
   }
 
-  // Listeners waiting on the facade learn the new plug-in's status.
+  // Listeners waiting on the facade learn the new plug-in's status; the plug-ins not chosen stop.
   private handOver(social: Social): void {
     current().social._installPlugin(social);
+    for (const other of Object.values(this.socials)) {
+      if (other === social) continue;
+      other.disconnect();
+      other.onRemoved();
+    }
     if (social.status) social.bus.trigger("changeStatus", social.status);
   }
 

@@ -62,6 +62,17 @@ describe("social choice on Android", () => {
     expect(connector.social.getPlugin()).toBeInstanceOf(AndroidSocial);
   });
 
+  it("a Facebook login stops the Android account's refreshes", async () => {
+    const { connector, host } = await boot();
+    const success = connector.social.login({ source: "facebook" });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await success).toBe(true);
+    expect(connector.social.getPlugin()).toBeInstanceOf(WebViewFacebook);
+    const refreshes = host.calls.filter((call) => call.method === "AndroidSocialPlugin.refresh").length;
+    await vi.advanceTimersByTimeAsync(30 * 60000);
+    expect(host.calls.filter((call) => call.method === "AndroidSocialPlugin.refresh")).toHaveLength(refreshes);
+  });
+
   it("a failed login leaves the selector and the id", async () => {
     const { connector, host } = await boot();
     host.settings.failures["AndroidSocialPlugin.login"] = 1;
