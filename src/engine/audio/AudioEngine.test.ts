@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { audioState } from "./WebAudio";
 
@@ -47,6 +47,25 @@ describe("audio", () => {
     const [played] = h.audio.played;
     expect(h.cc.Audio.gainNode?.gain.value).toBe(0);
     expect(h.audio.effectiveGain(played?.source as never)).toBe(0);
+  });
+
+  it("reports a sound whose file is missing as not playing and keeps no dead entry in the pool", async () => {
+    const files: Record<string, string> = {};
+    const h = installHeadlessEngine({ files });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    h.cc.audioEngine.playMusic("gone.mp3", true);
+    const effect = h.cc.audioEngine.playEffect("gone.mp3");
+    for (let i = 0; i < 4; i++) await flush();
+    expect(h.cc.audioEngine.isMusicPlaying()).toBe(false);
+    expect(effect.getPlaying()).toBe(false);
+    expect(h.cc.audioEngine._audioPool["gone.mp3"]).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+    files["gone.mp3"] = "GGGG";
+    h.cc.audioEngine.playMusic("gone.mp3", true);
+    for (let i = 0; i < 4; i++) await flush();
+    expect(h.cc.audioEngine.isMusicPlaying()).toBe(true);
+    expect(h.audio.played.length).toBe(1);
+    warn.mockRestore();
   });
 
   it("plays, pauses, resumes and stops music; effects are pooled by address", async () => {

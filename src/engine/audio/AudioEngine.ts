@@ -122,7 +122,15 @@ export class AudioEngine {
       (buffer) => {
         if (!audio._element) audio.setElement(new WebAudio(buffer));
       },
-      (err) => console.warn(`[cc] cannot play ${url}: ${(err as Error).message}`),
+      (err) => {
+        console.warn(`[cc] cannot play ${url}: ${(err as Error).message}`);
+        // A sound that cannot play is not playing; a later request tries the file again.
+        audio.stop();
+        const pool = this._audioPool[url];
+        const index = pool ? pool.indexOf(audio) : -1;
+        if (index >= 0) pool?.splice(index, 1);
+        if (this._currMusic === audio) this._currMusic = null;
+      },
     );
   }
 
