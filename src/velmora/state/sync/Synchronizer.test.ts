@@ -365,6 +365,20 @@ describe("Synchronizer against the local game server", () => {
       expect(sync.isReady()).toBe(true);
     });
 
+    it.each([
+      ["a null key", null, velmora.CODE_SUCCEED, []],
+      ["a key that is not plain", "../x", undefined, ["Error load progress"]],
+    ])("with %s in the reply", async (_name, key, code, notices) => {
+      (velmora as unknown as Record<string, unknown>).allInitialized = false;
+      server.script("getprogress", { body: JSON.stringify({ key, sync: { users: { level: 9 } } }) });
+      const sync = bed.createSynchronizer();
+      const results: unknown[] = [];
+      sync.getProgress("u2", { callback: (c) => results.push(c) });
+      await until(() => results.length === 1 || bed.notices.length === 1, "progress");
+      expect(results).toEqual(code === undefined ? [] : [code]);
+      expect(bed.notices).toEqual(notices);
+    });
+
     it("shows a notice when it cannot be fetched", async () => {
       bed.connector.token = "wrong";
       const sync = bed.createSynchronizer();

@@ -54,6 +54,11 @@ function mainExp(): unknown {
   return services.ExpHelper?.main?.exp ?? services.exp?.exp;
 }
 
+// An absent key (undefined or null) keeps the current session; any other key must be plain.
+function isRefusedKey(key: unknown): boolean {
+  return key !== undefined && key !== null && !isPlainSessionKey(key);
+}
+
 function isForbidden(failure: RestFailure): boolean {
   return failure?.status === 403 || Boolean(velmora.checkStatus?.(failure, 403));
 }
@@ -196,7 +201,7 @@ export class Synchronizer {
       return undefined;
     }
     const reply = answer as HandshakeReply;
-    if (reply.key !== undefined && reply.key !== null && !isPlainSessionKey(reply.key)) {
+    if (isRefusedKey(reply.key)) {
       reportSyncFault("synchronizer refused a session key that is not plain");
       return undefined;
     }
@@ -389,7 +394,7 @@ export class Synchronizer {
       (answer) => {
         const reply = isRecord(answer) ? (answer as HandshakeReply) : undefined;
         const data = isRecord(reply?.sync) ? reply.sync : undefined;
-        if (reply?.key !== undefined && !isPlainSessionKey(reply.key)) {
+        if (isRefusedKey(reply?.key)) {
           reportSyncFault("synchronizer refused a session key that is not plain");
           fail({ errorMessage: "malformed reply" });
           return;
