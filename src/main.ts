@@ -8,6 +8,7 @@ import "./velmora/core/page/install";
 import "./velmora/core/Counter";
 import "./velmora/core/UserStatus";
 import "./velmora/core/VersionChecker";
+import "./velmora/core/remote/RemoteJson";
 import "./velmora/ui/install";
 import "./velmora/core/ActionPlayer";
 import "./velmora/state/DataSlots";
