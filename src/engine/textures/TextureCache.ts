@@ -5,13 +5,15 @@ export type ImageLoader = (url: string, done: (err: Error | null, image?: Textur
 /** Textures by key (usually the file address). */
 export class TextureCache {
   private textures = new Map<string, Texture2D>();
+  // Keys of images registered without one; never reused, so a removal cannot make two images share a key.
+  private unnamed = 0;
   /** Loads an image file; the loader supplies it. */
   imageLoader: ImageLoader | null = null;
 
   /** Registers an image or canvas under `key`, or loads the file `url` (the callback gets the texture). */
   addImage(urlOrImage: string | TextureSource, cb?: (tex: Texture2D | null) => void, key?: string): Texture2D | null {
     if (typeof urlOrImage !== "string") {
-      const k = key ?? `__image_${this.textures.size}`;
+      const k = key ?? `__image_${this.unnamed++}`;
       const tex = this.cacheImage(k, urlOrImage);
       cb?.(tex);
       return tex;
