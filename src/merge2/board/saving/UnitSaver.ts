@@ -1,7 +1,7 @@
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { getStage } from "../families";
 import { Map2d } from "../Map2d";
-import type { UnitRecord } from "../Unit";
+import { Unit, type UnitRecord } from "../Unit";
 import { isPlainRecord, store, storeKey } from "./saveServices";
 import { UnitSyncer } from "./UnitSyncer";
 
@@ -82,8 +82,22 @@ export class UnitSaver {
     store().save(this.key, Object.fromEntries(cells));
   }
 
+  // The first write of a slot that never stored a board starts from the units its board shows, so
+  // the map's own units placed at load are kept beside the one being written.
   private cellsForWrite(): Map<string, UnitRecord> {
-    return this.ensureLoaded() ?? new Map();
+    return this.ensureLoaded() ?? this.seedFromBoard();
+  }
+
+  private seedFromBoard(): Map<string, UnitRecord> {
+    const cells = new Map<string, UnitRecord>();
+    const map = Map2d.currentMap;
+    if (!map || map.slot.id !== this.slotId) return cells;
+    for (const unit of map.listAvailableUnits()) {
+      if (unit.head || unit.isLifted() || unit.destroyed || Unit.DISABLED_CODES.includes(unit.code)) continue;
+      if (!unit.unknown && map.isForeignFamily(unit.code)) continue;
+      cells.set(cellKey(unit.x as number, unit.y as number), withoutCell(unit.getInfo()));
+    }
+    return cells;
   }
 
   // The stored units with their cells; nothing when the slot never stored a board.
@@ -111,13 +125,14 @@ export class UnitSaver {
   }
 
   removeUnit(x: number, y: number): void {
-    const cells = this.ensureLoaded();
+    const stored = this.ensureLoaded();
+    const cells = stored ?? this.seedFromBoard();
     const key = cellKey(x, y);
-    const before = cells?.get(key);
-    if (!cells || !before) return;
+    const before = cells.get(key);
     cells.delete(key);
+    if (stored && !before) return;
     this.write(cells);
-    this.unitSyncer.addFamily(before.code).markDirty();
+    if (before) this.unitSyncer.addFamily(before.code).markDirty();
   }
 
   listFamily(code: string): UnitRecord[] {

@@ -104,6 +104,44 @@ describe("unit savers", () => {
   });
 });
 
+describe("a board never stored", () => {
+  const field = [
+    { code: "wood", stage: 0, x: 0, y: 0 },
+    { code: "wood", stage: 1, x: 1, y: 0 },
+    { code: "stone", stage: 0, x: 2, y: 0 },
+  ];
+
+  it.each([
+    [
+      "a saved unit",
+      (map: ReturnType<typeof makeBoard>) => place(map, { code: "wheat", stage: 0, x: 3, y: 0 }),
+      ["0_0", "1_0", "2_0", "3_0"],
+    ],
+    ["a removed unit", (map: ReturnType<typeof makeBoard>) => map.getUnit(1, 0)?.remove(true), ["0_0", "2_0"]],
+  ])("keeps the map's units it placed at load when %s is written first", (_name, change, cells) => {
+    const saver = UnitSavers.install(() => []).getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    const map = makeBoard(groundRows(4, 1), { field });
+    map.loadUnits();
+    expect(saver.loadUnits()).toBeUndefined();
+    change(map);
+    expect(
+      saver
+        .loadUnits()
+        ?.map((r) => `${r.x}_${r.y}`)
+        .sort(),
+    ).toEqual(cells);
+    map.stop();
+    const again = makeBoard(groundRows(4, 1), { field });
+    again.loadUnits();
+    expect(
+      again
+        .listAvailableUnits()
+        .map((u) => `${u.x}_${u.y}`)
+        .sort(),
+    ).toEqual(cells);
+  });
+});
+
 describe("kick-outs", () => {
   it.each([
     ["the nearest free cell", groundRows(3, 1), [{ x: 1, y: 0 }], 0],

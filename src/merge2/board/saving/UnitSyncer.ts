@@ -49,9 +49,9 @@ export class UnitSyncer {
       if (record !== undefined && record !== null) throwAsync(`Unit syncer: malformed units record ${typeof record}`);
       return;
     }
-    const families: Record<string, UnitRecord[]> = {};
+    const families: Record<string, UnitRecord[]> = Object.create(null);
     for (const [code, text] of Object.entries(record)) {
-      if (typeof text !== "string") {
+      if (code === "" || typeof text !== "string") {
         throwAsync(`Unit syncer: units of ${code} are not a text`);
         continue;
       }
