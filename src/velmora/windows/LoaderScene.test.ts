@@ -139,6 +139,25 @@ describe("LoaderScene", () => {
     h.tap(640, 360);
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it("counts a failed registration of the loaded bundles as an attempt", () => {
+    const failing = Object.assign(new BundleLoaderDouble(), {
+      loadBundles(names: string[], cb: { onSuccess?: () => void; onFailure?: (e: unknown) => void }) {
+        if (names.includes("loading_scene_horizontal")) cb.onSuccess?.();
+        else cb.onFailure?.("no register");
+      },
+    });
+    v.bundleLoader = failing;
+    const ready = vi.fn();
+    const scene = new LoaderScene(["main"], ready);
+    files.answerAll();
+    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 1");
+    for (let i = 0; i < 20; i++) files.answerAll();
+    expect(scene.backgroundNode.messageText).toBe("Error loading! Retry number: 10. Tap to reload");
+    expect(files.pending).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(ready).not.toHaveBeenCalled();
+  });
 });
 
 describe("LoaderScene progress log", () => {

@@ -198,6 +198,12 @@ export class LoaderScene extends FixedWidthScene {
       if (bundle?.listUrls) urls.push(...bundle.listUrls());
     }
     let attempt = 0;
+    // A failed attempt counts towards the limit whichever phase failed, so the last one offers a reload.
+    const failAttempt = (error: unknown) => {
+      attempt++;
+      callbacks.onFailure?.(error, attempt);
+      if (attempt < MAX_ATTEMPTS) run();
+    };
     const register = () => {
       callbacks.onProgress?.(100);
       const loader = services().bundleLoader;
@@ -207,7 +213,7 @@ export class LoaderScene extends FixedWidthScene {
       }
       loader.loadBundles(names, {
         onSuccess: () => callbacks.onSuccess?.(),
-        onFailure: (error) => callbacks.onFailure?.(error, attempt),
+        onFailure: failAttempt,
       });
     };
     const run = () => {
@@ -229,9 +235,7 @@ export class LoaderScene extends FixedWidthScene {
           if (failed) return;
           if (error) {
             failed = true;
-            attempt++;
-            callbacks.onFailure?.(error, attempt);
-            if (attempt < MAX_ATTEMPTS) run();
+            failAttempt(error);
             return;
           }
           loaded++;
