@@ -188,6 +188,21 @@ describe("tree and lifecycle", () => {
     expect(String(parent)).toBe(`[cc.Node ${parent.__instanceId}]`);
   });
 
+  it("a child that leaves its parent while exiting takes no sibling with it", () => {
+    const h = installHeadlessEngine();
+    const scene = h.runScene();
+    const [a, b, c] = [new Node(), new Node(), new Node()];
+    for (const n of [a, b, c]) scene.addChild(n);
+    const exit = b.onExit.bind(b);
+    b.onExit = () => {
+      exit();
+      b.removeFromParent();
+    };
+    scene.removeChild(b);
+    expect(scene.getChildren()).toEqual([a, c]);
+    expect(b.getParent()).toBeNull();
+  });
+
   it("refuses a second parent", () => {
     installHeadlessEngine();
     const a = new Node();

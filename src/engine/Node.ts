@@ -511,7 +511,9 @@ export class Node {
       if (i < 0) return;
     }
     this._detach(child, cleanup);
-    list.splice(list.indexOf(child), 1);
+    // the child's exit may already have taken it out
+    const at = list.indexOf(child);
+    if (at >= 0) list.splice(at, 1);
   }
 
   removeProtectedChild(child: Node, cleanup = true): void {
