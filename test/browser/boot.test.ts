@@ -3,14 +3,14 @@ import { chromiumPath, type Session, startSession } from "./browser";
 
 declare global {
   interface Window {
-    __boot: { order: string[]; starts: number };
+    __boot: { order: string[]; starts: number; loadingShown: boolean };
   }
 }
 
 // Records, from inside the page, the order in which the four scripts define their globals and how
 // often the engine calls the game's start function.
 function traceBoot() {
-  const trace = { order: [] as string[], starts: 0 };
+  const trace = { order: [] as string[], starts: 0, loadingShown: false };
   window.__boot = trace;
   const watch = (target: object, key: string, label: string, after?: (v: unknown) => unknown) => {
     let value: unknown;
@@ -30,6 +30,8 @@ function traceBoot() {
     game.run = (fn) =>
       run(() => {
         trace.starts++;
+        const image = document.getElementById("loadingImage");
+        trace.loadingShown = !!image && image.getBoundingClientRect().width > 0;
         fn();
       });
     return cc;
@@ -55,8 +57,9 @@ describe.skipIf(!chromiumPath)("boot page", () => {
     expect(trace.order).toEqual(["config", "engine", "game", "connector"]);
     expect(trace.starts).toBe(1);
     expect(await page.evaluate(() => (globalThis as { engine?: string }).engine)).toBe("html5");
-    expect(await page.isVisible("#loadingImage")).toBe(true);
-    expect(errors).toEqual([]);
+    expect(trace.loadingShown).toBe(true);
+    // No game server runs behind this static page: failed requests are expected, script errors are not.
+    expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
     await page.close();
   });
 });
