@@ -232,8 +232,12 @@ export class FogBlock extends EventEmitter {
       return true;
     }
     if (this.state === FogBlock.NOTREADY) {
-      const condition = this.unmetConditions().find((c) => "unit" in c || "castle" in c);
-      if (condition) fogGame()?.showLargestGroup?.(condition);
+      for (const condition of this.unmetConditions()) {
+        const ref = "unit" in condition ? condition.unit : "castle" in condition ? condition.castle : undefined;
+        if (!ref) continue;
+        fogGame()?.showLargestGroup?.({ itemCode: ref.code, itemStage: ref.stage });
+        break;
+      }
     }
     return true;
   }

@@ -213,6 +213,16 @@ describe("opening", () => {
     expect(fogs.isOpened("fog0")).toBe(true);
   });
 
+  it("points a tap on a block waiting for a unit to the largest group of that unit", () => {
+    const { fogs } = mainBoard();
+    fogs.blocks.fog2?.unlock();
+    const shown: unknown[] = [];
+    (world.game as { showLargestGroup?: (options: unknown) => void }).showLargestGroup = (options) =>
+      shown.push(options);
+    expect(fogs.blocks.fog3?.handleClick()).toBe(true);
+    expect(shown).toEqual([{ itemCode: "wood", itemStage: 3 }]);
+  });
+
   it("restores a bought block: focus on its head, buy, then 500 ms of game time", () => {
     const { fogs } = mainBoard();
     const next = vi.fn();

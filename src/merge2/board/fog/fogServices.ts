@@ -3,7 +3,6 @@ import type { Cell } from "../Iso";
 import type { Map2d } from "../Map2d";
 import { LocationGames } from "../seams";
 import type { Unit, UnitRecord } from "../Unit";
-import type { FogCondition } from "./fogTable";
 
 // What the fog reaches of other areas at call time; each may be absent.
 export interface FogProduct {
@@ -37,7 +36,7 @@ export interface FogGame {
   locationId?: string;
   pocket?: { addUnits(units: UnitRecord | UnitRecord[], cell?: Cell): void };
   unitStories?: { onFogOpened?(id: string): void };
-  showLargestGroup?(condition: FogCondition): void;
+  showLargestGroup?(options: { itemCode: string; itemStage?: number; text?: string }): void;
   isMainGame?(): boolean;
 }
 
