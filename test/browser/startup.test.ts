@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type GameServer, startGameServer } from "../servers/game/server";
+import { chromiumPath, type Session, startSession } from "./browser";
+
+interface PageState {
+  allInitialized: boolean;
+  onLoaderScene: boolean;
+  alwaysLoaded: boolean;
+  loadingImage: boolean;
+  canvasVisible: string;
+  title: string;
+}
+
+describe.skipIf(!chromiumPath)("page start-up", () => {
+  let session: Session;
+  let server: GameServer;
+  beforeAll(async () => {
+    session = await startSession();
+    server = await startGameServer();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it("starts through the connector with the host stand-in, shows the loader scene and completes loading", async () => {
+    const deployment = new URL(server.url).origin;
+    const page = await session.browser.newPage();
+    const errors: string[] = [];
+    const faultReports: string[] = [];
+    const failedResponses: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() >= 400) failedResponses.push(new URL(r.url()).pathname);
+    });
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.includes("/log/")) faultReports.push(r.postData() ?? "");
+    });
+    // The deployment's game server on 127.0.0.1; the outside services this build talks to answer locally.
+    await page.addInitScript(`window.ccDeployment = { deployment: ${JSON.stringify(deployment)} };`);
+    await page.route(`${server.url}/`, (route) =>
+      route.fulfill({ status: 200, body: '"1.0.0"', headers: { "access-control-allow-origin": "*" } }),
+    );
+    await page.route("https://metrics.velmora.invalid/**", (route) =>
+      route.fulfill({ status: 200, body: "{}", headers: { "access-control-allow-origin": "*" } }),
+    );
+    await page.route("**/country", (route) =>
+      route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
+    );
+    await page.goto(session.server.url);
+    await page.waitForFunction(
+      () => (globalThis as { velmora?: { allInitialized?: boolean } }).velmora?.allInitialized,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    const state = await page.evaluate((): PageState => {
+      const g = globalThis as unknown as {
+        velmora: {
+          allInitialized: boolean;
+          LoaderScene: new (...a: never[]) => unknown;
+          bundleLoader: { isLoaded(names: string[]): boolean };
+          ResourceProcessor: { calcAlwaysNeed(): string[] };
+        };
+        cc: { director: { getRunningScene(): unknown } };
+      };
+      const v = g.velmora;
+      return {
+        allInitialized: v.allInitialized,
+        onLoaderScene: g.cc.director.getRunningScene() instanceof v.LoaderScene,
+        alwaysLoaded: v.bundleLoader.isLoaded(v.ResourceProcessor.calcAlwaysNeed()),
+        loadingImage: document.getElementById("loadingImage") !== null,
+        canvasVisible: (document.getElementById("GameCanvas") as HTMLElement).style.visibility,
+        title: document.title,
+      };
+    });
+    expect(state).toEqual({
+      allInitialized: true,
+      onLoaderScene: true,
+      alwaysLoaded: true,
+      loadingImage: false,
+      canvasVisible: "visible",
+      title: "Quillmere: merge puzzle",
+    });
+    await page.waitForTimeout(500);
+    // The game server refuses the first handshake of a player it has granted no token; that answer is
+    // the synchroniser's to handle and the browser logs it as a failed resource.
+    const refusals = failedResponses.filter((path) => path.includes("/newsync/"));
+    expect(failedResponses).toEqual(refusals);
+    expect(
+      errors.filter((e) => !e.startsWith("Failed to load resource: the server responded with a status of 403")),
+    ).toEqual([]);
+    expect(errors.length).toBeLessThanOrEqual(refusals.length);
+    expect(faultReports).toEqual([]);
+    await page.close();
+  });
+});
