@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Messages } from "../Messages";
 import { velmora } from "../velmora";
-import { BundleLoader } from "./BundleLoader";
-import { bundles, installManifest } from "./bundles";
+import type { BundleLoader } from "./BundleLoader";
+import { bundles } from "./bundles";
 import type { RawBundle } from "./manifestTypes";
-import { selectBundleResources } from "./resolutionPlaceholder";
 import { type FakeLoader, type FakeTextureCache, installFakeEngine } from "./testing/fakeEngine";
-import { unminifyBundles } from "./unminifyBundles";
+import { startBundleLoader } from "./testing/loaderFixture";
 
 const MAIN_JSON = "res/packed/main/h1000/aaaaaaaaaa.json";
 const MAIN_PNG = "res/packed/main/h1000/bbbbbbbbbb.webp";
@@ -58,16 +57,7 @@ describe("BundleLoader", () => {
   beforeEach(() => {
     ({ loader: engine, textureCache: textures } = installFakeEngine());
     engine.files = { ...FILES };
-    installManifest(structuredClone(MANIFEST), {});
-    unminifyBundles();
-    selectBundleResources("h1000");
-    loader = new BundleLoader();
-    Messages.bundles = [];
-    Object.assign(services, {
-      bundleLoader: loader,
-      resolution: { isInitialized: () => true },
-      settings: { language: "en" },
-    });
+    loader = startBundleLoader(structuredClone(MANIFEST));
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
   });

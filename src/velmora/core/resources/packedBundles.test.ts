@@ -6,11 +6,10 @@ import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/har
 import { buildResources, readGameManifest } from "../../../../tools/res/buildResources.mjs";
 import { Messages } from "../Messages";
 import { velmora } from "../velmora";
-import { BundleLoader } from "./BundleLoader";
-import { bundles, installManifest } from "./bundles";
+import type { BundleLoader } from "./BundleLoader";
+import { bundles } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
-import { selectBundleResources } from "./resolutionPlaceholder";
-import { unminifyBundles } from "./unminifyBundles";
+import { startBundleLoader } from "./testing/loaderFixture";
 
 const REPO = resolve(import.meta.dirname, "../../../..");
 
@@ -37,16 +36,7 @@ describe("packed start-up bundles", () => {
     harness?.uninstall();
     harness = installHeadlessEngine({ root });
     installResourceClasses(harness.cc);
-    installManifest((await readGameManifest(root)).bundles, {});
-    unminifyBundles();
-    selectBundleResources("h1000");
-    loader = new BundleLoader();
-    Messages.bundles = [];
-    Object.assign(services, {
-      bundleLoader: loader,
-      resolution: { isInitialized: () => true },
-      settings: { language: "en" },
-    });
+    loader = startBundleLoader((await readGameManifest(root)).bundles);
   });
 
   function load(names: string[]): Promise<void> {
