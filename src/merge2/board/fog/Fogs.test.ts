@@ -120,6 +120,9 @@ describe("the map's units under fog", () => {
     expect(fogs.isPresentOnMap({ code: "bear", stage: 2 })).toBe(true);
     expect(map.getDefaultUnit(12, 3)).toMatchObject({ code: "stonesource", stage: 0 });
     expect(fogs.blocks.fog0?.head).toMatchObject({ x: 12, y: 3 });
+    fogs.blocks.fog0?.unlock();
+    expect(fogs.listFakeUnits({ code: "stone" })).toEqual([]);
+    expect(fogs.fakeUnits.fog0?.map((f) => f.code)).toEqual(["stonesource", "stone", "stone"]);
   });
 
   it("keep a map unit that sets grounded false unground", () => {

@@ -52,6 +52,7 @@ export class Fogs extends EventEmitter {
   readonly map: FogMap;
   readonly config: FogOptions[];
   readonly blocks: Record<string, FogBlock> = {};
+  // By fog region: the map units inside it, kept after the region opens.
   readonly fakeUnits: Record<string, FakeUnit[]> = {};
   readonly blockedGround: FogBlockedGround;
   wands = 0;
@@ -68,26 +69,28 @@ export class Fogs extends EventEmitter {
     this.opened = this.loadOpened();
     const fakesByCell = this.readFakeUnits();
     for (const options of this.config) {
-      if (this.opened.includes(options.id)) continue;
       const region = map.regions[options.id];
       if (!region) {
         throwAsync(`Fog ${options.id} has no map region`);
         continue;
       }
+      const open = this.opened.includes(options.id);
       const tiles: FogTile[] = [];
-      const block = new FogBlock(this, options, tiles);
+      const block = open ? undefined : new FogBlock(this, options, tiles);
       const fakes: FakeUnit[] = [];
       for (const cell of region.positions) {
-        if (!map.isValid(cell.x, cell.y) || this.tiles.has(cellKey(cell.x, cell.y))) continue;
+        if (!map.isValid(cell.x, cell.y)) continue;
         const fake = fakesByCell.get(cellKey(cell.x, cell.y));
+        if (fake && !fakes.includes(fake)) fakes.push(fake);
+        if (!block || this.tiles.has(cellKey(cell.x, cell.y))) continue;
         const tile = new FogTile(cell.x, cell.y, block, fake);
         tiles.push(tile);
         this.tiles.set(cellKey(cell.x, cell.y), tile);
-        if (fake) fakes.push(fake);
       }
+      this.fakeUnits[options.id] = fakes;
+      if (!block) continue;
       block.initHead(fakes);
       this.blocks[options.id] = block;
-      this.fakeUnits[options.id] = fakes;
     }
     this.fakesByCell = fakesByCell;
     this.blockedGround = new FogBlockedGround(this, slot);
@@ -165,7 +168,7 @@ export class Fogs extends EventEmitter {
     return config.find((options) => options.oldName === id)?.id ?? id;
   }
 
-  // The head records of the units still under fog that match, in table order.
+  // The head records of the map units still under fog that match, in table order.
   listFakeUnits(filter?: FakeFilter): FakeUnit[] {
     const test =
       typeof filter === "function"
@@ -173,7 +176,7 @@ export class Fogs extends EventEmitter {
         : (fake: FakeUnit) => Unit.IsApplicable(filter as UnitPattern | readonly UnitPattern[] | undefined, fake);
     return Object.values(this.fakeUnits)
       .flat()
-      .filter((fake) => !fake.head && test(fake));
+      .filter((fake) => !fake.head && this.tiles.get(cellKey(fake.x, fake.y))?.fogBlock && test(fake));
   }
 
   findFakeUnit(filter?: FakeFilter): FakeUnit | undefined {
@@ -304,7 +307,6 @@ export class Fogs extends EventEmitter {
   // Takes the block's tiles off the board's fog and stores it as opened.
   removeBlock(block: FogBlock): void {
     delete this.blocks[block.id];
-    delete this.fakeUnits[block.id];
     for (const tile of block.tiles) {
       if (this.tiles.get(cellKey(tile.x, tile.y)) === tile) this.tiles.delete(cellKey(tile.x, tile.y));
     }
