@@ -515,6 +515,7 @@ export class PaymentsManager implements PaymentsManagerContract {
             record,
             once((code: PaymentCode, validated?: Purchase) => {
               if (validated) purchase = validated;
+              (purchase as Purchase).restore = true;
               if (code === CODE_SUCCEED) return next();
               if (code === CODE_FAILED) this._consumeRefused(purchase as Purchase);
               stop();

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConnectorRestClient } from "../../core/ConnectorRestClient";
+import { STATUS_CONNECTED } from "../../core/constants";
+import { Payments, type Product, type Purchase, type PurchaseCallback } from "../../plugins/payments/Payments";
+import { CONNECTOR_PRODUCTS } from "../../products/CONNECTOR_PRODUCTS";
+import type { AnyRecord } from "../contracts";
+import { PaymentsManager } from "./PaymentsManager";
+import { testConnector } from "./testConnector";
+
+// A payments plug-in whose store answers come from the test.
+class ScriptedPayments extends Payments {
+  purchases: PurchaseCallback[] = [];
+  validations: PurchaseCallback[] = [];
+  restores: PurchaseCallback[] = [];
+  consumes: Purchase[] = [];
+
+  constructor(name = "test", currency = "USD") {
+    super(name);
+    this.currency = currency;
+    this.createProducts(CONNECTOR_PRODUCTS);
+  }
+
+  override purchase(_product: Product, callback: PurchaseCallback): void {
+    this.purchases.push(callback);
+  }
+
+  override validate(_purchase: Purchase, callback: PurchaseCallback): void {
+    this.validations.push(callback);
+  }
+
+  override restore(callback: PurchaseCallback): void {
+    this.restores.push(callback);
+  }
+
+  override consume(purchase: Purchase, callback: (code: number) => void): void {
+    this.consumes.push(purchase);
+    callback(0);
+  }
+}
+
+function setUp(plugin = new ScriptedPayments()) {
+  const { connector, storage } = testConnector({ payApiURL: "http://pay.test/p", metricsApiURL: "http://m.test" });
+  const posts: [string, unknown][] = [];
+  vi.spyOn(ConnectorRestClient, "post").mockImplementation((url, body) => {
+    posts.push([url, body]);
+  });
+  const manager = new PaymentsManager();
+  connector._paymentsManager = manager;
+  connector.payments._installPlugin(plugin);
+  plugin.setStatus(STATUS_CONNECTED);
+  // The restore that the first product load starts finds nothing.
+  for (const answer of plugin.restores.splice(0)) answer(1);
+  const events: unknown[][] = [];
+  for (const name of ["purchase", "error:purchase", "restore", "consume"]) {
+    connector.payments.on(name, (...args: unknown[]) => events.push([name, ...args]));
+  }
+  return { connector, manager, plugin, storage, posts, events };
+}
+
+function record(plugin: ScriptedPayments, itemId: string, paymentId: string): Purchase {
+  return plugin.createPurchase(paymentId, plugin.getProduct(itemId) as Product);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("payments manager", () => {
+  it("stores the newest 30 pending contexts and keeps all in memory", () => {
+    const { manager, storage } = setUp();
+    for (let i = 0; i < 31; i++) manager.savePendingPurchaseContext(`p${i}`, i);
+    const stored = JSON.parse(storage.getItem("_payments") ?? "{}");
+    expect(stored.pending).toHaveLength(30);
+    expect(stored.pending[0].productId).toBe("p1");
+    expect(manager.findPendingPurchaseContext("p0")).toEqual({ productId: "p0", context: 0 });
+    manager.removePendingPurchaseContext("none");
+    expect(manager.pending).toHaveLength(31);
+  });
+
+  it("an empty payment id is never consumed", () => {
+    const { manager } = setUp();
+    manager.consumed.push("");
+    expect(manager.isConsumed("")).toBe(false);
+  });
+
+  it.each([
+    ["yookassa", "RUB", 4.99, 2.77],
+    ["test", "USD", 2.99, 2.99],
+  ])("real price on %s in %s of %s USD is %s", (name, currency, price, real) => {
+    const plugin = new ScriptedPayments(name, currency);
+    const { manager } = setUp(plugin);
+    expect(manager.calcRealUSDPrice({ priceUSD: price, currency } as Product)).toBe(real);
+  });
+
+  it("rounds half a cent up", () => {
+    const { manager, plugin } = setUp();
+    plugin.getExchangeRate = () => 45;
+    expect(manager.calcRealUSDPrice({ priceUSD: 1.99, currency: "RUB" } as Product)).toBe(1);
+  });
+
+  it("a purchase the store answers after the caller gave up is restored 15 s later with its context", async () => {
+    const { connector, manager, plugin, events } = setUp();
+    const results: unknown[] = [];
+    connector.payments.purchaseCallback({ id: "gold500", context: "ctx" }, (result) => results.push(result));
+    manager.stopPurchasePlayer();
+    expect(results).toEqual([undefined]);
+    expect(events[0]).toEqual(["error:purchase", "purchase_unknown_error", { id: "gold500", context: "ctx" }]);
+    plugin.purchases[0](0, record(plugin, "gold500", "late-1"));
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(plugin.restores).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(plugin.restores).toHaveLength(1);
+    plugin.restores[0](0, record(plugin, "gold500", "late-1"));
+    plugin.validations[0](0, record(plugin, "gold500", "late-1"));
+    expect(events.at(-1)).toEqual([
+      "restore",
+      expect.objectContaining({ productId: "gold500", paymentId: "late-1", context: "ctx", restore: true }),
+    ]);
+  });
+
+  it("a purchase whose payment id was consumed before is finished again, never delivered twice", () => {
+    const { connector, manager, plugin, events, posts } = setUp();
+    manager.consumed.push("paid-1");
+    connector.payments.purchaseCallback({ id: "gold500" }, () => {});
+    plugin.purchases[0](0, record(plugin, "gold500", "paid-1"));
+    expect(events.map(([name]) => name)).toEqual(["error:purchase"]);
+    expect(plugin.consumes.map((purchase) => purchase.paymentId)).toEqual(["paid-1"]);
+    expect(posts.filter(([url]) => url.startsWith("/payments/add/"))).toEqual([]);
+
+    manager.restore();
+    plugin.restores[0](0, record(plugin, "gold500", "paid-1"));
+    expect(plugin.validations).toHaveLength(0);
+    expect(plugin.consumes).toHaveLength(2);
+    expect(events.filter(([name]) => name === "restore")).toEqual([]);
+  });
+
+  it("a cancelled purchase keeps its context and is not counted as a payment error", () => {
+    const { connector, manager, plugin } = setUp();
+    const logged: string[] = [];
+    connector._metrics = { logEvent: (name: string) => logged.push(name) } as never;
+    connector.payments.purchaseCallback({ id: "kit1", context: "k" }, () => {});
+    plugin.purchases[0]("purchase_canceled_by_user");
+    expect(manager.findPendingPurchaseContext("kit1")).toEqual({ productId: "kit1", context: "k" });
+    expect(logged).toEqual([]);
+    expect(plugin.getPurchaseState()).toBeUndefined();
+  });
+
+  it("a catalogue request that takes longer than 10 s answers nothing to every waiting callback", () => {
+    const { connector, manager } = setUp();
+    const load = vi.fn();
+    connector._loadConfig = load;
+    const answers: unknown[] = [];
+    manager.loadProductsConfig((config) => answers.push(config));
+    manager.loadProductsConfig((config) => answers.push(config));
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10000);
+    (load.mock.calls[0][1] as (answer: AnyRecord) => void)({ late: true });
+    expect(answers).toEqual([undefined, undefined]);
+    manager.loadProductsConfig(() => {});
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("no product load or restore timer runs on a paused platform; both restart on resume", () => {
+    const { connector, manager } = setUp();
+    connector.platform.getPlugin()?.pause();
+    expect([manager._tryLoadProductsInterval, manager._restoreInterval]).toEqual([undefined, undefined]);
+    connector.platform.getPlugin()?.resume();
+    expect(manager._restoreInterval).toBeDefined();
+    expect(manager._tryLoadProductsInterval).toBeDefined();
+  });
+
+  it("shows the English title to a player whose language is not in the catalogue", () => {
+    const { connector, manager } = setUp();
+    connector.info.language = "sv";
+    expect(manager.getLocalizedProduct("gold500")).toMatchObject({ title: "Rubies", description: "200 rubies" });
+  });
+});

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testConnector } from "../../managers/payments/testConnector";
+import { CONNECTOR_PRODUCTS, defineProducts } from "../../products/CONNECTOR_PRODUCTS";
+import { Payments } from "./Payments";
+import { WebViewPayments } from "./WebViewPayments";
+
+class RatedPayments extends Payments {
+  constructor(currency = "USD", name = "test") {
+    super(name);
+    this.currency = currency;
+  }
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  defineProducts();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("product catalogue", () => {
+  it("holds 29 products, 25 of them on Android", () => {
+    testConnector();
+    expect(Object.keys(CONNECTOR_PRODUCTS)).toHaveLength(29);
+    const store = new WebViewPayments();
+    store.createProducts(CONNECTOR_PRODUCTS);
+    expect(store.listProducts()).toHaveLength(25);
+    expect(store.getProduct("coins350")).toBeUndefined();
+    expect(store.getProduct("500gold")).toBe(store.getProduct("gold500"));
+  });
+
+  it.each([
+    ["android", "kit3", "kit3"],
+    ["ios", "kit3", "com.velmora.tinkerhold.kit3_v1"],
+    ["ios", "cheapProduct", undefined],
+    ["android", "subsWeek", "subsweek"],
+    ["amazon", "subsWeek", undefined],
+    ["android", "growthFund", "growthfund"],
+  ])("on %s %s has the store id %s", (source, itemId, storeId) => {
+    testConnector({}, source);
+    const store = new WebViewPayments();
+    store.createProducts(CONNECTOR_PRODUCTS);
+    expect(store.getProduct(itemId)?.productId).toBe(storeId);
+  });
+
+  it("every entry has titles and descriptions in the 15 languages", () => {
+    for (const entry of Object.values(CONNECTOR_PRODUCTS)) {
+      expect(Object.keys(entry.title)).toHaveLength(15);
+      expect(Object.keys(entry.description)).toHaveLength(15);
+      expect(entry.image).toMatch(/^https:\/\/.+\/res\/fbproducts\/.+\.png/);
+    }
+  });
+
+  it("a server catalogue replaces only the products it names", () => {
+    testConnector();
+    const store = new WebViewPayments();
+    store.createProducts(CONNECTOR_PRODUCTS);
+    store.createProducts({ gold500: { ...CONNECTOR_PRODUCTS.gold500, price: 3.49 } });
+    expect(store.getProduct("gold500")?.priceUSD).toBe(3.49);
+    expect(store.getProduct("kit1")?.priceUSD).toBe(0.99);
+  });
+});
+
+describe("payments base", () => {
+  it.each([
+    [0.99, 90, 89],
+    [0.001, 90, 1],
+    [4.99, 90, 449],
+    [4.99, 1, 4.99],
+  ])("converts %s USD at rate %s to %s", (price, rate, expected) => {
+    testConnector();
+    const payments = new RatedPayments();
+    payments.getExchangeRate = () => rate;
+    expect(payments.convertPrice(price)).toBe(expected);
+  });
+
+  it.each([
+    ["RUB", 299, "299 ₽"],
+    ["USD", 4.99, "$4.99"],
+    ["JPY", 500, "500 JPY"],
+  ])("price text in %s of %s is %s", (currency, value, text) => {
+    testConnector();
+    expect(new RatedPayments(currency).getTextPrice(value)).toBe(text);
+  });
+
+  it("the price sent is the product's own, also in debug mode and for testers", () => {
+    testConnector({ debugMode: true, testers: { android: { ids: ["player_1"] } } });
+    const payments = new RatedPayments();
+    payments.createProducts(CONNECTOR_PRODUCTS);
+    const purchase = payments.createPurchase("order", payments.getProduct("gold500") as never);
+    expect(purchase.price).toBe(2.99);
+  });
+
+  it.each([
+    ["android", {}, "player_1"],
+    ["facebook", { a: "t" }, "__123"],
+  ])("subscription status on %s with tokens %j answers a failure without a request", (source, tokens, id) => {
+    const { platform } = testConnector({}, source);
+    platform.setUserID(id);
+    const answers: unknown[] = [];
+    new RatedPayments().getSubscriptionStatus({ tokens }, (code) => answers.push(code));
+    expect(answers).toEqual([1]);
+  });
+
+  it("setCurrency re-prices from dollars and ignores unknown codes", () => {
+    testConnector();
+    const payments = new RatedPayments();
+    payments.createProducts(CONNECTOR_PRODUCTS);
+    payments.setCurrency("XYZ");
+    expect(payments.currency).toBe("USD");
+    payments.setCurrency("RUB");
+    expect(payments.getProduct("gold500")).toMatchObject({ price: 269, currency: "RUB", textPrice: "269 ₽" });
+  });
+});
+
+describe("store payments", () => {
+  it.each([
+    [1990000, 1.99],
+    [2994999, 2.995],
+    [4990000, 4.99],
+  ])("a store price of %s micros gives %s", (micros, price) => {
+    testConnector();
+    const store = new WebViewPayments();
+    store.createProducts(CONNECTOR_PRODUCTS);
+    store.onLoadResult(0, "inapp", [{ productId: "500gold", price_amount_micros: micros, price_currency_code: "USD" }]);
+    expect(store.getProduct("gold500")?.price).toBe(price);
+  });
+
+  it("a price without decimals shows two zeros", () => {
+    testConnector();
+    expect(new WebViewPayments().getTextPrice(5)).toBe("$5.00");
+  });
+
+  it("an order id of 60 characters becomes 50 characters led by its hash", () => {
+    testConnector();
+    const id = `GPA.${"1234567890".repeat(5)}-123456`;
+    const paymentId = new WebViewPayments().extractPaymentId({ orderId: id });
+    expect(paymentId).toHaveLength(50);
+    expect(paymentId).toMatch(/^\d+-GPA\.123/);
+  });
+
+  it("a subscription purchase raises its token record before the answer", () => {
+    const { platform } = testConnector();
+    const store = new WebViewPayments();
+    store.createProducts(CONNECTOR_PRODUCTS);
+    const order: string[] = [];
+    store.bus.on("subscriptionTokensLoaded", (tokens: unknown[]) => order.push(`tokens:${JSON.stringify(tokens)}`));
+    platform.callNative = (_method, _options, callback) =>
+      (callback as (code: number, data: unknown) => void)(0, {
+        purchase: { orderId: "o1", productId: "subsweek", purchaseToken: "t1", packageName: "p" },
+      });
+    store.purchase(store.getProduct("subsWeek") as never, (code) => order.push(`answer:${code}`));
+    expect(order).toEqual([
+      `tokens:${JSON.stringify([{ name: "subsWeek", purchaseToken: "t1", packageName: "p", productId: "subsweek" }])}`,
+      "answer:0",
+    ]);
+  });
+
+  it("validation on a build without a validator fails closed", () => {
+    testConnector({}, "amazon");
+    const answers: unknown[] = [];
+    new WebViewPayments().validate({ productId: "x" } as never, (code) => answers.push(code));
+    expect(answers).toEqual(["purchase_unknown_error"]);
+  });
+});
