@@ -360,6 +360,20 @@ describe("blocked-ground fog at load", () => {
 });
 
 describe("fog table", () => {
+  it("comes from the selected location's bundle by default", () => {
+    const host = globalThis as { bundles?: unknown };
+    const saved = host.bundles;
+    host.bundles = { location_main: { jsons: { fogs_json: { getJson: () => fogsJson } } } };
+    (velmora as unknown as { meta?: unknown }).meta = {
+      getSelectedLocation: () => ({ locationConfig: { locationBundleId: "location_main" } }),
+    };
+    BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d);
+    const map = makeBoard(mapJson.map, { regions: mapJson.regions });
+    expect(Object.keys((map.fogs as Fogs).blocks)).toEqual(["fog0", "fog1", "fog2", "fog3"]);
+    delete (velmora as unknown as { meta?: unknown }).meta;
+    host.bundles = saved;
+  });
+
   it.each([
     ["an entry without id", { type: "fog" }],
     ["two prices", { id: "x", price: { wands: 1, soft: 2 } }],

@@ -41,10 +41,17 @@ export function fakeToRecord(fake: FakeUnit): UnitRecord {
 // The fog of war of a board: the closed blocks of the location's fog table, their tiles, the map
 // units they keep, the wands held, and the blocked-ground fog.
 export class Fogs extends EventEmitter {
-  // Where the board's fog table comes from; by default the "fogs_json" of the location's bundle.
+  // Where the board's fog table comes from: the "fogs_json" of the selected location's bundle.
   static tableSource: (slot: BoardSlot, map: Map2d) => unknown = () => {
+    const selected = (
+      velmora as unknown as {
+        meta?: { getSelectedLocation?(): { locationConfig?: { locationBundleId?: string } } | undefined };
+      }
+    ).meta?.getSelectedLocation?.();
+    const name = selected?.locationConfig?.locationBundleId ?? `location_${currentLocationId()}`;
     const bundle = (globalThis as { bundles?: Record<string, { jsons?: Record<string, { getJson(): unknown }> }> })
-      .bundles?.[`location_${currentLocationId()}`];
+      .bundles?.[name];
+    // A location without fog table has no fog.
     return bundle?.jsons?.fogs_json?.getJson();
   };
 
