@@ -1,38 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
-import { type GameServer, startGameServer } from "../../../../test/servers/game/server";
+import type { GameServer } from "../../../../test/servers/game/server";
 import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
 import { CustomSyncers } from "./CustomSyncers";
 import type { Synchronizer } from "./Synchronizer";
 import { SyncOut } from "./SyncOut";
-import { type Bed, setUpBed, until } from "./syncTestBed";
+import { type Bed, until, useServerBed } from "./syncTestBed";
 
 let server: GameServer;
 let bed: Bed;
 const peers = velmora as unknown as Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startGameServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.users.clear();
-  server.grantToken("u1", "t1");
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  bed = setUpBed(server.url);
-});
-
-afterEach(() => {
-  bed.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+useServerBed((s, b) => {
+  server = s;
+  bed = b;
 });
 
 const handshakes = () => server.ofKind("newsync").length;

@@ -1,36 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type GameServer, startGameServer } from "../../../../test/servers/game/server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { GameServer } from "../../../../test/servers/game/server";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
 import type { Synchronizer } from "./Synchronizer";
 import { SyncIn } from "./SyncIn";
-import { type Bed, setUpBed, until } from "./syncTestBed";
+import { type Bed, until, useServerBed } from "./syncTestBed";
 
 let server: GameServer;
 let bed: Bed;
 
-beforeAll(async () => {
-  server = await startGameServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.users.clear();
-  server.grantToken("u1", "t1");
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  bed = setUpBed(server.url);
-});
-
-afterEach(() => {
-  bed.restore();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+useServerBed((s, b) => {
+  server = s;
+  bed = b;
 });
 
 const count = (kind: "newsync" | "sync" | "getprogress") => server.ofKind(kind).length;

@@ -1,6 +1,8 @@
 // Test bed of the synchroniser: the store over memory, doubles of the owners and of the connector,
 // and the real REST client against the local game server. Imported by tests only.
 
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { type GameServer, startGameServer } from "../../../../test/servers/game/server";
 import { velmora } from "../../core/velmora";
 import type { FocusOptions } from "../../windows/FocusManager";
 import "../../core/core";
@@ -202,4 +204,32 @@ export async function until(condition: () => boolean, what = "condition"): Promi
     if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+// Registers the hooks of a test file against the local game server: one server for the file, a
+// fresh user "u1" (token "t1") and a fresh bed on faked web-view timers for each test.
+export function useServerBed(take: (server: GameServer, bed: Bed) => void): void {
+  let server: GameServer | undefined;
+  let bed: Bed | undefined;
+  beforeAll(async () => {
+    server = await startGameServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    const s = server as GameServer;
+    s.requests.length = 0;
+    s.users.clear();
+    s.grantToken("u1", "t1");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    bed = setUpBed(s.url);
+    take(s, bed);
+  });
+  afterEach(() => {
+    bed?.restore();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
