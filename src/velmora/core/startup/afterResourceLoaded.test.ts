@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ActionPlayer } from "../ActionPlayer";
+import { velmora } from "../velmora";
+import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
+import "./install";
+import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
+
+type Slots = Record<string, unknown>;
+const slots = velmora as unknown as Slots;
+const saved: Slots = {};
+function setService(name: string, value: unknown): void {
+  if (!(name in saved)) saved[name] = slots[name];
+  slots[name] = value;
+}
+
+let events: string[];
+let connector: ConnectorDouble;
+let resolutionReady: (() => void) | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  events = [];
+  connector = installConnectorDouble();
+  connector.platform.startGameCallback = (next) => {
+    events.push("startGame");
+    next();
+  };
+  resolutionReady = undefined;
+  setService("metrics", { logEvent: (name: string) => events.push(`metric ${name}`) });
+  setService("dataLoader", { checksumMatch: false });
+  setService("resolution", {
+    showCanvas: () => events.push("showCanvas"),
+    whenResolutionInitialized: (callback: () => void) => {
+      resolutionReady = callback;
+    },
+  });
+  setService("focusManager", {
+    distract: (options: { focus: string; actions: ((next: () => void) => void)[] }) => {
+      events.push(`focus ${options.focus}`);
+      new ActionPlayer(options.actions).play(() => events.push("focus freed"));
+    },
+  });
+  setService("whenAllInitialized", velmora.whenAllInitialized);
+  setService("allInitialized", false);
+  setService("allInitializedCallbacks", [() => events.push("allInitialized")]);
+  setService("localizationManager", { run: () => events.push("localization") });
+  setService("notification", { create: (text: string) => events.push(`notice ${text}`) });
+  setService("userDelete", undefined);
+  setService("Plot", {
+    onStartup: (next: () => void) => {
+      events.push("plot");
+      next();
+    },
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  for (const [name, value] of Object.entries(saved)) slots[name] = value;
+  for (const name of Object.keys(saved)) delete saved[name];
+  Reflect.deleteProperty(globalThis, "connector");
+  (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL("http://127.0.0.1/");
+});
+
+describe("afterResourceLoaded", () => {
+  it("starts the after-load services, then shows the canvas, reports the start and ends start-up under one focus", () => {
+    afterResourceLoaded();
+    expect(events).toEqual([
+      "localization",
+      "metric app_initialize",
+      "metric render_type_canvas",
+      "metric dataloader_checksum_different",
+      "focus afterAllLoadingFinish",
+      "showCanvas",
+      "startGame",
+    ]);
+    resolutionReady?.();
+    expect(events.slice(7)).toEqual(["allInitialized", "plot", "focus freed"]);
+    expect(velmora.allInitialized).toBe(true);
+  });
+
+  it("waits for the resolution at most 2 s", () => {
+    afterResourceLoaded();
+    vi.advanceTimersByTime(RESOLUTION_LIMIT - 1);
+    expect(velmora.allInitialized).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(velmora.allInitialized).toBe(true);
+  });
+
+  it("leaves the rest to the deletion window's flow when the account is deleted", () => {
+    setService("userDelete", { checkDeletion: () => events.push("deletion window") });
+    afterResourceLoaded();
+    resolutionReady?.();
+    expect(events.slice(-2)).toEqual(["allInitialized", "deletion window"]);
+  });
+
+  it("stays on the loader scene with a debug notice when the address asks for the loading time", () => {
+    (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(
+      "http://127.0.0.1/?testLoadingTime",
+    );
+    afterResourceLoaded();
+    expect(events).toEqual(["notice Loading finished"]);
+    expect(velmora.allInitialized).toBe(false);
+  });
+});

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../velmora";
+import "../resources/BundleLoader";
+import "../Messages";
+import { loadResources } from "./loadResources";
+import { installConnectorDouble } from "./testing/connectorDouble";
+
+type Slots = Record<string, unknown>;
+const slots = velmora as unknown as Slots;
+const saved: Slots = {};
+function setService(name: string, value: unknown): void {
+  if (!(name in saved)) saved[name] = slots[name];
+  slots[name] = value;
+}
+
+let events: string[];
+const store = new Map<string, unknown>();
+
+beforeEach(() => {
+  events = [];
+  store.clear();
+  installConnectorDouble();
+  setService("config", { ...velmora.config, webpSupport: true });
+  setService("resolution", { setupResolutionScale: () => events.push("resolution") });
+  setService("LoaderScene", undefined);
+  setService("bundleLoader", {
+    loadBundles: (names: string[], callbacks: { onSuccess?: () => void }) => {
+      events.push(`load ${names.join(",")}`);
+      callbacks.onSuccess?.();
+    },
+  });
+  setService("DataLoader", { TYPES: { THROWERROR: "p_debug_throwerror" } });
+  setService("dataLoader", {
+    load: (key: string) => store.get(key),
+    remove: (key: string) => store.delete(key),
+  });
+  setService("ConsoleStream", { sendLoadingTime: (text: string) => events.push(text.replace(/\d+ms$/, "Nms")) });
+  setService("settings", { language: "de" });
+  setService("Settings", { getDefaultLanguage: () => "en" });
+  setService("Messages", {
+    ...velmora.Messages,
+    loadLanguage: (code: string, done: () => void) => {
+      events.push(`language ${code}`);
+      done();
+    },
+  });
+});
+afterEach(() => {
+  for (const [name, value] of Object.entries(saved)) slots[name] = value;
+  for (const name of Object.keys(saved)) delete saved[name];
+  Reflect.deleteProperty(globalThis, "connector");
+});
+
+describe("loadResources", () => {
+  it("loads the default language in a first session, then chooses the resolution and loads the always-needed bundles", () => {
+    setService("user", { isFirstSession: () => true });
+    const done = vi.fn();
+    loadResources(done);
+    expect(events).toEqual([
+      "language en",
+      "resolution",
+      `load ${velmora.ResourceProcessor.calcAlwaysNeed().join(",")}`,
+      "loaderScene Nms",
+    ]);
+    expect((slots.settings as { language?: string }).language).toBe("en");
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a returning player", () => setService("user", { isFirstSession: () => false })],
+    [
+      "a first session in the default language",
+      () => {
+        setService("user", { isFirstSession: () => true });
+        setService("settings", { language: "en" });
+      },
+    ],
+  ])("loads no language texts for %s", (_name, arrange) => {
+    arrange();
+    loadResources(() => {});
+    expect(events.some((e) => e.startsWith("language"))).toBe(false);
+  });
+
+  it("throws the debug error once when the store asks for it", () => {
+    store.set("p_debug_throwerror", true);
+    expect(() => loadResources(() => {})).toThrow("test error on load");
+    expect(store.has("p_debug_throwerror")).toBe(false);
+  });
+});
