@@ -207,7 +207,9 @@ async function buildBundle(name, dir, desc, out, manifest) {
     if (typeof font.name !== "string" || !font.name) fail(name, `font ${key} needs a "name"`);
     const srcs = [];
     for (const file of font.files ?? []) {
-      const data = await readFile(join(dir, file));
+      const data = await readFile(join(dir, file)).catch((error) =>
+        fail(name, `cannot read font file ${file} of ${key}: ${error.message}`),
+      );
       const base = file.split("/").pop();
       const dot = base.lastIndexOf(".");
       const target = `fonts/${base.slice(0, dot)}-${contentHash(data)}${base.slice(dot)}`;

@@ -123,12 +123,16 @@ describe("resource build", () => {
     expect(await ensureResources({ root, log: quiet })).toBe(true);
   }, 30_000);
 
-  it("reports a bad description with its bundle", async () => {
+  it.each([
+    [{ frames: { a: { size: [0, 5] } } }, "res/bundles/broken: frame a"],
+    [{ sounds: { beep: { tone: 440, duration: 0.1, volume: 2 } } }, 'res/bundles/broken: sound beep: "volume"'],
+    [{ fonts: { f: { name: "F", files: ["f.ttf"] } } }, "res/bundles/broken: cannot read font file f.ttf of f"],
+  ])("reports a bad description with its bundle: %j", async (description, message) => {
     const bad = await mkdtemp(join(tmpdir(), "quillmere-res-bad-"));
     try {
       await mkdir(join(bad, "res/bundles/broken"), { recursive: true });
-      await writeFile(join(bad, "res/bundles/broken/bundle.json"), JSON.stringify({ frames: { a: { size: [0, 5] } } }));
-      await expect(buildResources({ root: bad })).rejects.toThrow("res/bundles/broken: frame a");
+      await writeFile(join(bad, "res/bundles/broken/bundle.json"), JSON.stringify(description));
+      await expect(buildResources({ root: bad })).rejects.toThrow(message);
     } finally {
       await rm(bad, { recursive: true, force: true });
     }

@@ -8,6 +8,9 @@ export function validateSound(key, recipe) {
   if (recipe.tone !== undefined && !(Number.isFinite(recipe.tone) && recipe.tone >= 0)) {
     throw new Error(`sound ${key}: "tone" must be a frequency in Hz (0 for silence)`);
   }
+  if (recipe.volume !== undefined && !(Number.isFinite(recipe.volume) && recipe.volume >= 0 && recipe.volume <= 1)) {
+    throw new Error(`sound ${key}: "volume" must be between 0 and 1`);
+  }
 }
 
 export function makeWav({ tone = 0, duration, volume = 0.4 }) {
