@@ -248,11 +248,6 @@ export class Merge3Slot implements DataSlot {
     for (const key of PLANNER_KEYS) this.save(key, undefined);
   }
 
-  // The memory slot's unit operations; this slot keeps units through its unit saver.
-  loadUnit(): void {}
-  saveUnit(): void {}
-  removeUnit(): void {}
-
   // ----- sync entities
 
   static slotOf(slotId: string): Merge3Slot | undefined {
