@@ -165,4 +165,60 @@ describe("ads manager and ads base", () => {
     plugin?.resume();
     expect(manager._refreshInterval).toBeDefined();
   });
+
+  it("disabling the banner while a refresh is showing one closes it as soon as the show ends", () => {
+    const { manager, ads } = setUp();
+    let finishShow: ((code: AdCode) => void) | undefined;
+    ads.isStickySupported = () => true;
+    ads.showSticky = (callback) => {
+      finishShow = callback;
+    };
+    const closes = vi.fn((callback: (code: AdCode) => void) => callback(0));
+    ads.closeSticky = closes;
+    connect(ads);
+    manager._isStickyEnabled = true;
+    manager.refreshSticky();
+    manager.disableSticky();
+    expect(closes).not.toHaveBeenCalled();
+    finishShow?.(0);
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(manager.isStickyPlaying()).toBe(false);
+  });
+
+  it("a banner that is no longer available is closed by the next refresh and shown again later", () => {
+    const { manager, ads } = setUp();
+    let available = true;
+    ads.isStickySupported = () => true;
+    ads.isStickyAvailable = () => available;
+    ads.showSticky = (callback) => callback(0);
+    ads.closeSticky = (callback) => callback(0);
+    connect(ads);
+    manager.enableSticky();
+    available = false;
+    vi.advanceTimersByTime(60000);
+    expect(manager.isStickyPlaying()).toBe(false);
+    available = true;
+    vi.advanceTimersByTime(60000);
+    expect(manager.isStickyPlaying()).toBe(true);
+  });
+
+  it("a country change while an ad plays replaces the plug-in only after the ad ends", () => {
+    const { connector, manager, ads } = setUp();
+    connect(ads);
+    for (const load of ads.loads.splice(0)) load.answer(0, true);
+    const refresh = vi.spyOn(connector.ads, "_refreshPlugin").mockImplementation(() => {});
+    manager.showRewarded(() => {});
+    manager.whenIdle(() => connector.ads._refreshPlugin());
+    expect(refresh).not.toHaveBeenCalled();
+    ads.plays[0].answer(0);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("the ad-blocker probe answers false inside the native host", () => {
+    const { connector, manager } = setUp();
+    connector.info.isNative = true;
+    const answers: boolean[] = [];
+    manager.checkAdBlock((enabled) => answers.push(enabled));
+    expect(answers).toEqual([false]);
+  });
 });

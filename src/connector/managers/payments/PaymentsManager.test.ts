@@ -179,4 +179,24 @@ describe("payments manager", () => {
     connector.info.language = "sv";
     expect(manager.getLocalizedProduct("gold500")).toMatchObject({ title: "Rubies", description: "200 rubies" });
   });
+
+  it("a country change while a purchase runs re-detects the plug-in only after the purchase ended", () => {
+    const { connector, manager, plugin } = setUp();
+    const refresh = vi.spyOn(connector.payments, "_refreshPlugin").mockImplementation(() => {});
+    connector.payments.purchaseCallback({ id: "gold500" }, () => {});
+    manager.whenIdle(() => connector.payments._refreshPlugin());
+    expect(refresh).not.toHaveBeenCalled();
+    plugin.purchases[0]("purchase_canceled_by_user");
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["iap", false],
+    ["yookassa", false],
+    ["xsolla", false],
+    ["vk", true],
+  ])("login required with the plug-in %s: %s", (name, required) => {
+    const { manager } = setUp(new ScriptedPayments(name));
+    expect(manager.isLoginRequired()).toBe(required);
+  });
 });
