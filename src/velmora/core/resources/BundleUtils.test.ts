@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BundleUtils } from "./BundleUtils";
 import type { EngineTexture } from "./engineResources";
 
@@ -52,6 +52,16 @@ describe("parseAtlas", () => {
 });
 
 describe("skeleton page and regions", () => {
+  it("keeps the bundle's page texture when a skeleton reader disposes the atlas", () => {
+    const releaseTexture = vi.fn();
+    const page = BundleUtils.createPage(BundleUtils.parseAtlas("p.png;8,8;RGBA8888\n0;0,0;2,2"), {
+      ...texture,
+      releaseTexture,
+    } as EngineTexture);
+    page.texture.dispose();
+    expect(releaseTexture).not.toHaveBeenCalled();
+  });
+
   const atlas = BundleUtils.parseAtlas("p.png;256,256;RGBA8888\n0;674,449;39,41;1\n1;10,20;30,40");
   const page = BundleUtils.createPage(atlas, texture);
 

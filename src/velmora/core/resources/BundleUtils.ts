@@ -37,9 +37,9 @@ export class AtlasPageTexture {
     this.vWrap = vWrap;
   }
 
-  dispose(): void {
-    (this.texture as { releaseTexture?: () => void }).releaseTexture?.();
-  }
+  // Skeleton readers dispose the atlas right after reading it, while the bundle's sprites still draw from
+  // the page: the page texture belongs to the bundle and is freed by the loader's clean-up.
+  dispose(): void {}
 }
 
 export interface AtlasPage {
