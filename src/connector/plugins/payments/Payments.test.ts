@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { testConnector } from "../../managers/payments/testConnector";
 import { CONNECTOR_PRODUCTS, defineProducts } from "../../products/CONNECTOR_PRODUCTS";
 import { Payments } from "./Payments";
@@ -93,12 +94,14 @@ describe("payments base", () => {
   it.each([
     ["android", {}, "player_1"],
     ["facebook", { a: "t" }, "__123"],
-  ])("subscription status on %s with tokens %j answers a failure without a request", (source, tokens, id) => {
+  ])("subscription status on %s with tokens %j calls back with no answer and sends nothing", (source, tokens, id) => {
     const { platform } = testConnector({}, source);
     platform.setUserID(id);
-    const answers: unknown[] = [];
-    new RatedPayments().getSubscriptionStatus({ tokens }, (code) => answers.push(code));
-    expect(answers).toEqual([1]);
+    const post = vi.spyOn(ConnectorRestClient, "post");
+    const answers: unknown[][] = [];
+    new RatedPayments().getSubscriptionStatus({ tokens }, (...args) => answers.push(args));
+    expect(answers).toEqual([[]]);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it("setCurrency re-prices from dollars and ignores unknown codes", () => {

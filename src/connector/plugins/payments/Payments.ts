@@ -273,8 +273,9 @@ export class Payments extends BasePlugin {
     return purchase;
   }
 
-  // Requests that cannot be asked (no tokens, a temporary id) answer a failure instead of never.
-  getSubscriptionStatus(data: { tokens?: AnyRecord } | undefined, callback: (code: number, answer?: unknown) => void) {
+  // Requests that cannot be asked (no tokens, a temporary id) and failed requests call back with no
+  // answer instead of never; the caller reads a missing answer as an unknown status.
+  getSubscriptionStatus(data: { tokens?: AnyRecord } | undefined, callback: (answer?: unknown) => void): void {
     const tokens = data?.tokens;
     const id = userId();
     const empty = !tokens || Object.keys(tokens).length === 0;
@@ -282,14 +283,14 @@ export class Payments extends BasePlugin {
       (empty && TOKEN_SOURCES.includes(source())) ||
       (isTemporaryUserId(id) && TEMPORARY_ID_SOURCES.includes(source()))
     ) {
-      callback(CODE_FAILED);
+      callback();
       return;
     }
     ConnectorRestClient.post(
       `/subscriptions/get/${encodeURIComponent(id)}`,
       { source: source(), tokens },
-      (answer) => callback(CODE_SUCCEED, answer),
-      () => callback(CODE_FAILED),
+      (answer) => callback(answer),
+      () => callback(),
     );
   }
 

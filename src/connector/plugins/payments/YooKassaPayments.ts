@@ -60,7 +60,8 @@ export class YooKassaPayments extends RestPayments {
     const deviceId = current().info?.deviceID ?? "";
     const request: AnyRecord = { purchase, email, version: 2 };
     if (!(isTemporaryUserId(id) && !deviceId)) request.merchantCustomerId = `${id}_${deviceId}_${email ?? ""}`;
-    console.log("YooKassaPayments.create", redactForLog(request));
+    // The customer id carries the e-mail address.
+    console.log("YooKassaPayments.create", redactForLog({ ...request, merchantCustomerId: undefined }));
     ConnectorRestClient.post(
       "/yookassapayments/create",
       request,
