@@ -8,6 +8,7 @@
 //   // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true}}}
 import { vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
+import type { HostSettings } from "../../src/host/android/hostSettings";
 import type { ProjectConfig } from "../../src/project/config";
 import type { Velmora } from "../../src/velmora/core/velmora";
 import { type GameServer, startGameServer } from "../servers/game/server";
@@ -26,6 +27,8 @@ export interface PageOptions {
   storage?: Record<string, string>;
   /** Keep the store of the previous boot instead of clearing it (a restart). */
   keepStorage?: boolean;
+  /** Settings of the stand-in host (forced failures, methods it never answers, logins, ...). */
+  hostSettings?: Partial<HostSettings>;
   /** A game server on 127.0.0.1 (default true); false leaves the REST address unanswered. */
   gameServer?: boolean;
   /** Runs after the engine is installed and before the game script (spies, doubles). */
@@ -57,6 +60,7 @@ interface PageGlobals {
   onConnectorInit?: () => void;
   AndroidNative?: unknown;
   androidHost?: unknown;
+  ANDROID_HOST_SETTINGS?: Partial<HostSettings>;
   cc?: unknown;
 }
 
@@ -74,7 +78,14 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   await current?.close();
   vi.resetModules();
   const page = globalThis as unknown as PageGlobals;
-  for (const key of ["velmora", "connector", "onConnectorInit", "AndroidNative", "androidHost"] as const) {
+  for (const key of [
+    "velmora",
+    "connector",
+    "onConnectorInit",
+    "AndroidNative",
+    "androidHost",
+    "ANDROID_HOST_SETTINGS",
+  ] as const) {
     Reflect.deleteProperty(page, key);
   }
 
@@ -97,6 +108,7 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   // 3. game
   await import("../../src/main");
   // 4. host stand-in, 5. connector, found by its own script element
+  if (options.hostSettings) page.ANDROID_HOST_SETTINGS = options.hostSettings;
   await import("../../src/host/main");
   const script = document.createElement("script");
   script.setAttribute("src", `connector.js?${options.connectorQuery ?? CONNECTOR_QUERY}`);

@@ -82,4 +82,12 @@ describe("page start-up, headless", () => {
     expect(velmora.allInitialized).toBe(false);
     expect(page.engine.cc.director.getRunningScene()).toBeInstanceOf(velmora.LoaderScene);
   });
+
+  it("completes loading without a sync from start-up when the social login never answers", async () => {
+    page = await bootPage({ hostSettings: { unanswered: ["FacebookPlugin.init", "AndroidSocialPlugin.refresh"] } });
+    const { velmora, connector } = page;
+    await page.runUntil(() => velmora.allInitialized);
+    expect(connector.social.isConnected()).toBe(false);
+    expect(page.server?.ofKind("newsync")).toEqual([]);
+  }, 30_000);
 });

@@ -59,7 +59,7 @@ export class VersionChecker {
       "/",
       undefined,
       (answer) => {
-        if (answer === undefined || answer === null || answer === "") return;
+        if ((typeof answer !== "string" && typeof answer !== "number") || answer === "") return;
         this.serverVersion = String(answer);
         const key = serverVersionKey();
         if (key) peers().dataLoader?.save(key, this.serverVersion, { raw: true });

@@ -58,8 +58,10 @@ export function probeWebp(done: (supported: boolean) => void, makeImage: ImageFa
   }
 }
 
+// The Android version the connector reports, 0 elsewhere.
 function androidVersion(): number {
-  return Number(connectorOf()?.info?.androidVersion ?? 0);
+  const info = connectorOf()?.info as { os?: string; androidVersion?: number } | undefined;
+  return info?.os === "Android" ? Number(info.androidVersion ?? 0) : 0;
 }
 
 // Fills `webpSupport` of the configuration unless it already holds a value, then calls `done` once.

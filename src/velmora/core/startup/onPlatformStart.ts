@@ -9,7 +9,6 @@ declare module "../velmora" {
   interface Velmora {
     silentIntro?: boolean;
     isNewUser?: boolean;
-    reconnect?: () => void;
   }
 }
 
@@ -166,7 +165,7 @@ export function onPlatformStart(): void {
   whenPlatformConnected(onConnected);
   services().platformLogic?.initGameEvents?.();
   services().platformLogic?.onStart?.();
-  velmora.reconnect = installReconnect();
+  installReconnect();
   queuePermissions();
   logReturningSession();
 

@@ -37,12 +37,14 @@ export function waitSocialConnect(done: Callback): void {
       const guarded = waitNoMore(SOCIAL_CONNECT_LIMIT, next);
       if (social.isConnected()) guarded();
       else {
+        let handle: { clear?(): void } | undefined;
         let waiting = true;
-        social.on("changeStatus", () => {
+        handle = social.on("changeStatus", () => {
           if (!waiting) return;
           waiting = false;
+          handle?.clear?.();
           guarded();
-        });
+        }) as { clear?(): void } | undefined;
       }
     },
     (next, stop) => {
