@@ -6,6 +6,8 @@
 // Needs the happy-dom environment with script files not fetched:
 //   // @vitest-environment happy-dom
 //   // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true}}}
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
 import type { HostSettings } from "../../src/host/android/hostSettings";
@@ -15,8 +17,22 @@ import { type GameServer, startGameServer } from "../servers/game/server";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
 export const CONNECTOR_QUERY = "projectId=tinkerhold&source=android&payApiURL=";
+export const DIST = resolve(import.meta.dirname, "../../dist");
+
+/** True when the built page is there to boot (`node tools/build.mjs`). */
+export function builtPageExists(): boolean {
+  return ["config.js", "game.js", "host.js", "connector.js"].every((name) => existsSync(join(DIST, name)));
+}
+
+// Evaluates a built script in the page's global scope, as a script element would.
+function runBuiltScript(name: string): void {
+  const code = readFileSync(join(DIST, name), "utf8");
+  (0, eval)(code);
+}
 
 export interface PageOptions {
+  /** "built": the scripts of dist/ (after `node tools/build.mjs`); "source" (default): their entry modules. */
+  scripts?: "source" | "built";
   /** Query of the page address, e.g. "?testLoadingTime=1" or "?host=none". */
   pageQuery?: string;
   /** Parameters on the connector script's address. */
@@ -96,8 +112,10 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   if (!options.keepStorage) localStorage.clear();
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);
 
+  const built = options.scripts === "built";
   // 1. configuration
-  await import("../../src/project/main");
+  if (built) runBuiltScript("config.js");
+  else await import("../../src/project/main");
   const config = document.ccConfig as ProjectConfig;
   if (server) config.restApiURL = server.url;
   Object.assign(config, options.config);
@@ -106,14 +124,17 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   const engine = installHeadlessEngine({ width: options.width ?? 720, height: options.height ?? 1280 });
   options.beforeGame?.(engine);
   // 3. game
-  await import("../../src/main");
+  if (built) runBuiltScript("game.js");
+  else await import("../../src/main");
   // 4. host stand-in, 5. connector, found by its own script element
   if (options.hostSettings) page.ANDROID_HOST_SETTINGS = options.hostSettings;
-  await import("../../src/host/main");
+  if (built) runBuiltScript("host.js");
+  else await import("../../src/host/main");
   const script = document.createElement("script");
   script.setAttribute("src", `connector.js?${options.connectorQuery ?? CONNECTOR_QUERY}`);
   document.body.appendChild(script);
-  await import("../../src/connector/main");
+  if (built) runBuiltScript("connector.js");
+  else await import("../../src/connector/main");
   // The engine boots once the page is ready: the start function runs on the next timer turn.
   engine.boot();
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type BootedPage, bootPage } from "./page";
+import { type BootedPage, bootPage, builtPageExists } from "./page";
 
 // The global services of this build, in the order start-up must create them.
 const SERVICE_ORDER = [
@@ -90,4 +90,11 @@ describe("page start-up, headless", () => {
     expect(connector.social.isConnected()).toBe(false);
     expect(page.server?.ofKind("newsync")).toEqual([]);
   }, 30_000);
+
+  it.skipIf(!builtPageExists())("boots the built scripts of the page the same way", async () => {
+    page = await bootPage({ scripts: "built" });
+    const { velmora } = page;
+    await page.runUntil(() => velmora.allInitialized);
+    expect(page.engine.cc.director.getRunningScene()).toBeInstanceOf(velmora.LoaderScene);
+  });
 });
