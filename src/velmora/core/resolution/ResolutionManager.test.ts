@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../ui/styles/styles";
-import { installManifest, resolutions } from "../resources/bundles";
+import { bundles, installManifest, resolutions } from "../resources/bundles";
+import { unminifyBundles } from "../resources/unminifyBundles";
 import { velmora } from "../velmora";
 import { convertTouch, ResolutionManager, WideMode } from "./ResolutionManager";
 import { getResolutionScale } from "./resolutionScale";
@@ -50,6 +51,13 @@ describe("ResolutionManager", () => {
     ]).toEqual([1001, 495, 2924, 975, 1521]);
     layOut({ width: 360, height: 740, ratio: 3 });
     expect(velmora.styles.SCENE_HEIGHT).toBe(1001);
+  });
+
+  it("puts the chosen resolution into the bundles' paths", () => {
+    installManifest({ shop: { urls: { png: "@0123456789.webp" } } }, H1000);
+    unminifyBundles();
+    layOut({ width: 360, height: 740, ratio: 3 });
+    expect(bundles.shop!.urls.png!.url).toBe("res/packed/shop/h1000/0123456789.webp");
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { mergePaddings, multPadding, type Padding, padding, paddingsEqual, rotat
 import { selectSkinResources, updateSizes } from "../../ui/styles/scaling";
 import { resolutions } from "../resources/bundles";
 import { isDebugMode, peers } from "../resources/peers";
-import { selectBundleResources } from "../resources/resolutionPlaceholder";
 import type { TimeoutHandle } from "../Timeouts";
 import { velmora } from "../velmora";
 import { accumulate } from "../wrappers";
@@ -264,7 +263,6 @@ export class ResolutionManager {
     if (chosen) {
       setResolutionScale(chosen.scale);
       updateSizes(chosen.scale);
-      selectBundleResources(chosen.id);
       selectSkinResources(chosen.id);
     }
     this.setupDesignResolution();

@@ -25,12 +25,19 @@ export function replaceResolutionPlaceholder(value: unknown, id: string, seen = 
   return value;
 }
 
+interface BundleTables {
+  urls?: object;
+  frames?: object;
+  jsons?: object;
+  originalPaths?: object;
+}
+
 // The bundles' half of the resolution choice: urls, frames, jsons and original paths of every bundle.
-export function selectBundleResources(id: string): void {
+export function selectBundleResources(id: string, table: Record<string, BundleTables | undefined> = bundles): void {
   const seen = new Set<object>();
-  for (const bundle of Object.values(bundles)) {
-    for (const table of [bundle.urls, bundle.frames, bundle.jsons, bundle.originalPaths]) {
-      if (table) replaceResolutionPlaceholder(table, id, seen);
+  for (const bundle of Object.values(table)) {
+    for (const part of [bundle?.urls, bundle?.frames, bundle?.jsons, bundle?.originalPaths]) {
+      if (typeof part === "object" && part !== null) replaceResolutionPlaceholder(part, id, seen);
     }
   }
 }

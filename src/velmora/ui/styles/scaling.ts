@@ -1,3 +1,4 @@
+import { selectBundleResources } from "../../core/resources/resolutionPlaceholder";
 import { VirtualResource } from "../../core/resources/VirtualResource";
 import { velmora } from "../../core/velmora";
 import { isStyleColor } from "./styleTypes";
@@ -163,27 +164,14 @@ export function resolveFolders(record: Table | unknown[], name: string, deep: bo
   }
 }
 
-interface BundleFolders {
-  urls?: Table;
-  frames?: Table;
-  jsons?: Table;
-  originalPaths?: Table;
-}
-
 interface PersonsService {
   getData?(): unknown;
 }
 
 export function selectSkinResources(name: string): void {
-  const bundles = (globalThis as { bundles?: Record<string, BundleFolders> }).bundles;
+  const bundles = (globalThis as { bundles?: Parameters<typeof selectBundleResources>[1] }).bundles;
   if (bundles) {
-    for (const bundle of Object.values(bundles)) {
-      for (const part of [bundle?.urls, bundle?.frames, bundle?.jsons, bundle?.originalPaths]) {
-        if (isRecord(part)) {
-          resolveFolders(part, name, true);
-        }
-      }
-    }
+    selectBundleResources(name, bundles);
   }
   for (const table of Object.values(velmora.styles as unknown as Table)) {
     if (isRecord(table)) {
