@@ -18,7 +18,7 @@ describe("Messages", () => {
     installManifest(
       {
         main_en: dictionary({
-          Finished: "Finished",
+          Finished: "Done",
           dayTimeString: "%{day}d %{hr}h",
           "Shop.Title": "Shop",
           Shared: "from main",
@@ -60,7 +60,7 @@ describe("Messages", () => {
     ["a missing key gives the key", "No.Such.Key", undefined, "No.Such.Key"],
     ["placeholders are filled", "dayTimeString", { day: 1, hr: 5 }, "1d 5h"],
     ["an unknown placeholder stays", "dayTimeString", { day: 1 }, "1d %{hr}h"],
-    ["a value that is a key is translated", "Greeting", { name: "Finished" }, "Hello, Finished!"],
+    ["a value that is a key is translated", "Greeting", { name: "Finished" }, "Hello, Done!"],
     ["a value that is no key stays", "Greeting", { name: "Ann.B" }, "Hello, Ann.B!"],
     ["a value holding its own placeholder is inserted once", "Greeting", { name: "%{name}" }, "Hello, %{name}!"],
     ["lists are filled item by item", "List", { a: "x" }, ["x one", "two"]],
@@ -106,7 +106,7 @@ describe("Messages", () => {
   it.each([
     ["de", { en: "Hello", de: "Hallo" }, "Hallo"],
     ["pl", { en: "Hello", de: "Hallo" }, "Hello"],
-    ["de", { title: "Finished", count: 3 }, { title: "Finished", count: 3 }],
+    ["de", { title: "Finished", count: 3 }, { title: "Done", count: 3 }],
     ["en", ["Shop.Title", 4], ["Shop", 4]],
     ["en", 12, 12],
   ])("localises data for %s", (language, value, expected) => {
