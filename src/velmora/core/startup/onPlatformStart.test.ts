@@ -82,6 +82,64 @@ describe("onPlatformStart", () => {
   });
 });
 
+describe("platform wiring", () => {
+  it("hands the social logins and player changes to the social manager", () => {
+    const manager = { onLogin: vi.fn(), onPlayerInfoChanged: vi.fn() };
+    setService("SocialManager", manager);
+    connector.social.loggedIn = true;
+    startWithDoubles(false);
+    expect(manager.onLogin).toHaveBeenCalledWith({ oldId: "u1", newId: "u1" });
+    connector.social.emit("login", { oldId: "__t", newId: "u2" });
+    connector.player.emit("changed");
+    expect(manager.onLogin).toHaveBeenLastCalledWith({ oldId: "__t", newId: "u2" });
+    expect(manager.onPlayerInfoChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it("queues the ads permission, then the notifications permission, and the ads one again on a plug-in change", () => {
+    const asked: string[] = [];
+    const queue: ((done: () => void) => void)[] = [];
+    setService("permissions", { queuePermission: (request: (done: () => void) => void) => queue.push(request) });
+    (connector.ads as unknown as { askPermission(done: () => void): void }).askPermission = (done) => {
+      asked.push("ads");
+      done();
+    };
+    (connector as unknown as { notifications: unknown }).notifications = {
+      askPermission: (done: () => void) => {
+        asked.push("notifications");
+        done();
+      },
+    };
+    startWithDoubles(false);
+    connector.ads.emit("pluginChanged");
+    for (const request of queue) request(() => {});
+    expect(asked).toEqual(["ads", "notifications", "ads"]);
+  });
+
+  it.each([
+    ["A", ["notifications"]],
+    ["B", []],
+  ])("on the own portal asks for notifications only in group A of the push test (group %s)", (group, expected) => {
+    const asked: string[] = [];
+    const queue: ((done: () => void) => void)[] = [];
+    connector.platform.source = "velmora";
+    setService("permissions", { queuePermission: (request: (done: () => void) => void) => queue.push(request) });
+    (connector as unknown as { notifications: unknown }).notifications = {
+      askPermission: (done: () => void) => {
+        asked.push("notifications");
+        done();
+      },
+    };
+    startWithDoubles(false);
+    setService("ABExperiments", { Tests: { clpushes: "clpushes" } });
+    setService("abExperiments", {
+      initialize: (done: () => void) => done(),
+      getGroup: (test: unknown) => (test === "clpushes" ? group : undefined),
+    });
+    queue[1]?.(() => {});
+    expect(asked).toEqual(expected);
+  });
+});
+
 describe("silent intro", () => {
   it.each([
     { framesAfterShow: 60, paused: false, silent: true },
