@@ -98,4 +98,26 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     expect(faultReports).toEqual([]);
     await page.close();
   });
+
+  it("waits for a host that comes late: the connector then calls the start function's hook", async () => {
+    const page = await session.browser.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(`${session.server.url}?hostDelay=1500`);
+    await page.waitForFunction(
+      () => typeof (globalThis as { onConnectorInit?: unknown }).onConnectorInit === "function",
+    );
+    expect(
+      await page.evaluate(() => (globalThis as { connector: { initialized: boolean } }).connector.initialized),
+    ).toBe(false);
+    await page.waitForFunction(
+      () => (globalThis as { velmora?: { allInitialized?: boolean } }).velmora?.allInitialized,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
