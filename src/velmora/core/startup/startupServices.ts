@@ -119,11 +119,9 @@ export interface OptionalServices {
     loadBundles(names: string[], callbacks: { onSuccess?: Callback; onFailure?: (error: unknown) => void }): void;
   };
   LoaderScene?: new (names: string[], ready: Callback) => object;
-  ResourceProcessor?: { calcProbablyNeed(): string[]; calcAlwaysNeed(): string[] };
   LogTimeStart?: { active?: { stop(): void } };
   timeouts?: { setInterval(callback: Callback, ms: number): unknown };
   throwAsync?(error: unknown): void;
-  localize?(key: string): string;
 }
 
 export type StartupServices = typeof velmora & OptionalServices;
