@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
+import { SceneRenderer } from "../render/SceneRenderer";
 import { Texture2D } from "../textures/Texture2D";
 import { Scale9Sprite } from "./Scale9Sprite";
 import { Sprite } from "./Sprite";
@@ -31,6 +32,32 @@ describe("sprites", () => {
     const s = new Sprite({ width: 7, height: 9, sizeOnly: true });
     expect(s.getContentSize()).toEqual({ width: 7, height: 9 });
     expect(h.cc.textureCache.getAllTextures()).toHaveLength(1);
+  });
+
+  it("tiles a repeating texture over a larger rectangle with one pattern kept across frames", () => {
+    installHeadlessEngine();
+    const tex = new Texture2D();
+    tex.initWithElement({ width: 4, height: 4 } as unknown as HTMLCanvasElement);
+    tex.handleLoadedTexture();
+    tex.setTexParameters({ wrapS: "repeat", wrapT: "repeat" });
+    const sprite = new Sprite(tex, { x: 0, y: 0, width: 16, height: 8 });
+    const calls: string[] = [];
+    const ctx = {
+      globalAlpha: 1,
+      fillStyle: "",
+      setTransform: () => {},
+      translate: () => {},
+      createPattern: () => {
+        calls.push("pattern");
+        return {};
+      },
+      fillRect: (...args: number[]) => void calls.push(`fill ${args.join(",")}`),
+      drawImage: () => void calls.push("image"),
+    };
+    const renderer = new SceneRenderer(ctx as unknown as CanvasRenderingContext2D);
+    sprite.draw(renderer);
+    sprite.draw(renderer);
+    expect(calls).toEqual(["pattern", "fill 0,0,16,8", "fill 0,0,16,8"]);
   });
 
   it("a '#name' the frame cache does not know leaves the sprite empty", () => {

@@ -58,6 +58,10 @@ export class Sprite extends Node {
   _flippedY = false;
   private _tintCanvas: AnyCanvas | null = null;
   private _tintKey = "";
+  // The repeat pattern of the tiled drawing, made once per image and context.
+  private _pattern: CanvasPattern | null = null;
+  private _patternSource: unknown = null;
+  private _patternCtx: Ctx2D | null = null;
 
   constructor(source?: SpriteSource, rect?: Rect, rotated?: boolean) {
     super();
@@ -208,7 +212,12 @@ export class Sprite extends Node {
   }
 
   private drawTiled(ctx: Ctx2D, tex: Texture2D, dx: number, dy: number, dw: number, dh: number): void {
-    const pattern = ctx.createPattern(tex.source as CanvasImageSource, "repeat");
+    if (this._patternSource !== tex.source || this._patternCtx !== ctx) {
+      this._pattern = ctx.createPattern(tex.source as CanvasImageSource, "repeat");
+      this._patternSource = tex.source;
+      this._patternCtx = ctx;
+    }
+    const pattern = this._pattern;
     if (!pattern) return;
     ctx.fillStyle = pattern;
     ctx.translate(dx, dy);
