@@ -56,6 +56,16 @@ describe("AndroidHost", () => {
       },
       2,
     ],
+    [
+      "a store the web view refuses to read",
+      (host: AndroidHost) => {
+        vi.spyOn(host.context.storage, "all").mockImplementation(() => {
+          throw new Error("SecurityError");
+        });
+        call(host, "LocalStoragePlugin.initialize");
+      },
+      1,
+    ],
   ])("fails %s", async (_name, act, code) => {
     act(new AndroidHost());
     await vi.advanceTimersByTimeAsync(0);
@@ -111,6 +121,24 @@ describe("AndroidHost", () => {
     expect([...planned.keys()]).toEqual(["3"]);
     await vi.advanceTimersByTimeAsync(60000);
     expect(planned.size).toBe(0);
+  });
+
+  it("keeps a push due beyond the longest web view timer planned until its day", async () => {
+    const host = new AndroidHost();
+    const day = 24 * 3600 * 1000;
+    call(host, "LocalPushesPlugin.sendPush", { id: 5, title: "t", message: "m", timeout: 30 * day, code: "e" }, false);
+    const planned = host.context.state.localPushes as Map<string, unknown>;
+    await vi.advanceTimersByTimeAsync(29 * day);
+    expect([...planned.keys()]).toEqual(["5"]);
+    await vi.advanceTimersByTimeAsync(day);
+    expect(planned.size).toBe(0);
+  });
+
+  it("a write the web view refuses does not throw into the page", () => {
+    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new Error("QuotaExceededError");
+    });
+    expect(() => call(new AndroidHost(), "LocalStoragePlugin.setItem", { key: "a", value: "1" }, false)).not.toThrow();
   });
 
   it("hands back the last console lines and sends events to the page", async () => {

@@ -77,7 +77,13 @@ export class AndroidHost {
       reply(CODE_FAILED);
       return;
     }
-    operation(options, reply);
+    try {
+      operation(options, reply);
+    } catch (error) {
+      // A real host answers a failed operation; it never throws into the page.
+      console.log("AndroidNative: operation failed", method, String(error));
+      reply(CODE_FAILED);
+    }
   }
 
   plugin(name: string): NativePlugin | undefined {

@@ -11,6 +11,9 @@ export interface PlannedLocalPush {
   due: number;
 }
 
+// Web view timers run at once past this delay, so a push due later is timed in steps.
+const LONGEST_TIMER = 2 ** 31 - 1;
+
 registerNativePlugin("LocalPushesPlugin", (host) => {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   const planned = new Map<string, PlannedLocalPush>();
@@ -40,14 +43,17 @@ registerNativePlugin("LocalPushesPlugin", (host) => {
         due: Date.now() + timeout,
       };
       planned.set(key, push);
-      timers.set(
-        key,
-        setTimeout(() => {
-          timers.delete(key);
-          planned.delete(key);
-          show(push);
-        }, timeout),
-      );
+      const wait = () => {
+        const left = push.due - Date.now();
+        if (left > 0) {
+          timers.set(key, setTimeout(wait, Math.min(left, LONGEST_TIMER)));
+          return;
+        }
+        timers.delete(key);
+        planned.delete(key);
+        show(push);
+      };
+      timers.set(key, setTimeout(wait, Math.min(timeout, LONGEST_TIMER)));
     },
     cancelPush(options) {
       const key = String(options.id);
