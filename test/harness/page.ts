@@ -8,6 +8,7 @@
 //   // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true}}}
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { runInThisContext } from "node:vm";
 import { vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
 import type { HostSettings } from "../../src/host/android/hostSettings";
@@ -26,8 +27,8 @@ export function builtPageExists(): boolean {
 
 // Evaluates a built script in the page's global scope, as a script element would.
 function runBuiltScript(name: string): void {
-  const code = readFileSync(join(DIST, name), "utf8");
-  (0, eval)(code);
+  const file = join(DIST, name);
+  runInThisContext(readFileSync(file, "utf8"), { filename: file });
 }
 
 export interface PageOptions {
