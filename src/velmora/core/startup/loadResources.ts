@@ -23,7 +23,8 @@ function languageStep(next: Callback): void {
       settings.language !== defaultLanguage &&
       !velmora.config.importMode
     ) {
-      settings.language = defaultLanguage;
+      if (settings.setLanguage) settings.setLanguage(defaultLanguage);
+      else settings.language = defaultLanguage;
       velmora.Messages.loadLanguage(defaultLanguage, next);
       return;
     }

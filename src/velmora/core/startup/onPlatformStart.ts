@@ -108,7 +108,7 @@ function logReturningSession(): void {
   platform?.calcPromo?.((promo) => {
     if (typeof promo !== "string" || !promo) return;
     logMetric(promo);
-    if (user.isReturned?.()) logMetric(`returns_${promo}`);
+    if (user.isReturnedPlayer?.()) logMetric(`returns_${promo}`);
   });
   if (onPlatform("INSTANT")) {
     const parse = (connectorOf()?.platform as { parsePayload?(cb: (p?: { channel?: string }) => void): void })

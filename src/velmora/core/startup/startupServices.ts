@@ -61,7 +61,7 @@ export interface OptionalServices {
     isFirstSession?(): boolean;
     calcChannel?(callback: Callback): void;
     initializeNewPlayer?(): void;
-    isReturned?(): boolean;
+    isReturnedPlayer?(): boolean;
     updateMetrics?(): void;
     episode?: number;
     level?: number;
@@ -74,7 +74,7 @@ export interface OptionalServices {
     _onceFirstSyncCompletedListener?: Callback;
   };
   versionChecker?: { check(): void };
-  settings?: { language?: string };
+  settings?: { language?: string; setLanguage?(code: string): void };
   Settings?: { getDefaultLanguage?(): string };
   Messages?: { loadLanguage?(code: string, callback?: Callback): void };
   SocialManager?: {
