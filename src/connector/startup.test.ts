@@ -177,6 +177,13 @@ describe("connector start-up", () => {
     expect(connector.config?.notificationsApiURL).toBeUndefined();
   });
 
+  it("the default server addresses take the project id as one path segment", async () => {
+    const { connector, started } = boot("?projectId=tink%2Fhold%3Fx&source=android&norest=true");
+    await started;
+    expect(connector.config?.payApiURL).toMatch(/\/tink%2Fhold%3Fx$/);
+    expect(connector.config?.metricsApiURL).toMatch(/\/tink%2Fhold%3Fx$/);
+  });
+
   it("a debug configuration gets no default metrics address", async () => {
     server.setRoute("GET", "/debug/config.json", { body: JSON.stringify({ debugMode: true }) });
     const { connector, started } = boot(`?projectId=tinkerhold&source=android&payApiURL=${server.url}/debug`);

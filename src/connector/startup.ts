@@ -48,7 +48,9 @@ export function initialize(): void {
 
   const source = params.source || undefined;
   const norest = params.norest === "true" || (!!source && NOREST_SOURCES.includes(source));
-  const payApiURL = Object.hasOwn(params, "payApiURL") ? params.payApiURL : `${settings.defaultPayApiURL}/${projectId}`;
+  const payApiURL = Object.hasOwn(params, "payApiURL")
+    ? params.payApiURL
+    : `${settings.defaultPayApiURL}/${encodeURIComponent(projectId)}`;
 
   const withRecord = (loaded?: unknown) => {
     let record = typeof loaded === "object" && loaded !== null ? (loaded as ConnectorConfig) : undefined;
@@ -58,7 +60,7 @@ export function initialize(): void {
     }
     let metricsApiURL = params.metricsApiURL || undefined;
     if (!metricsApiURL && record && !record.debugMode) {
-      metricsApiURL = `${settings.defaultMetricsApiURL}/${projectId}`;
+      metricsApiURL = `${settings.defaultMetricsApiURL}/${encodeURIComponent(projectId)}`;
     }
     const config: ConnectorConfig = record ?? {};
     config.source = source;

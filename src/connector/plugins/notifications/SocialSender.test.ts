@@ -18,9 +18,9 @@ beforeEach(() => {
   server.batches.length = 0;
 });
 
-function setUp(userId: string): Notifications {
+function setUp(userId: string, projectId = "tinkerhold"): Notifications {
   const connector = installConnector();
-  connector.config = { projectId: "tinkerhold", notificationsApiURL: server.url };
+  connector.config = { projectId, notificationsApiURL: server.url };
   connector.info.source = "ok";
   connector.info.language = "de";
   const platform = new Platform("ok");
@@ -32,26 +32,29 @@ function setUp(userId: string): Notifications {
 }
 
 describe("SocialSender", () => {
-  it("collects plans and cancels of a burst into one batch for the server", async () => {
-    const delay = SocialSender.BATCH_DELAY;
-    SocialSender.BATCH_DELAY = 30;
-    const notifications = setUp("5001");
-    SocialSender.BATCH_DELAY = delay;
-    expect(notifications.sender).toBeInstanceOf(SocialSender);
-    expect(notifications.maxTimeout).toBe(15 * 86400000);
-    notifications.askPermission();
-    const push = { id: 2, code: "energy", title: "t", message: "m" };
-    notifications.send(push, 3600500);
-    notifications.send({ ...push, id: 4 }, 7200000);
-    notifications.cancel(4);
-    await vi.waitFor(() => expect(server.batches).toHaveLength(1));
-    expect(server.batches[0]).toEqual({
-      project: "tinkerhold",
-      userId: "ok_5001",
-      language: "de",
-      batch: { 2: 3600, 4: 0 },
-    });
-  });
+  it.each(["tinkerhold", "tinker/hold"])(
+    "collects plans and cancels of a burst into one batch for project %s",
+    async (project) => {
+      const delay = SocialSender.BATCH_DELAY;
+      SocialSender.BATCH_DELAY = 30;
+      const notifications = setUp("5001", project);
+      SocialSender.BATCH_DELAY = delay;
+      expect(notifications.sender).toBeInstanceOf(SocialSender);
+      expect(notifications.maxTimeout).toBe(15 * 86400000);
+      notifications.askPermission();
+      const push = { id: 2, code: "energy", title: "t", message: "m" };
+      notifications.send(push, 3600500);
+      notifications.send({ ...push, id: 4 }, 7200000);
+      notifications.cancel(4);
+      await vi.waitFor(() => expect(server.batches).toHaveLength(1));
+      expect(server.batches[0]).toEqual({
+        project,
+        userId: "ok_5001",
+        language: "de",
+        batch: { 2: 3600, 4: 0 },
+      });
+    },
+  );
 
   it("plans nothing for a temporary player", () => {
     const notifications = setUp("__123");

@@ -81,7 +81,7 @@ export class SocialSender extends BaseSender {
     this.batch = {};
     console.log("Sending batch - ");
     ConnectorRestClient.post(
-      `${config.notificationsApiURL}/${config.projectId}/sendBatch`,
+      `${config.notificationsApiURL}/${encodeURIComponent(String(config.projectId ?? ""))}/sendBatch`,
       body,
       () => console.log("Success push"),
       () => console.log("Failure push"),

@@ -58,7 +58,7 @@ export class BaseFbSocial extends Social {
 
   override _aboutUser(id: string, callback: SocialCallback): void {
     const fields = id === "me" ? `${BaseFbSocial.USER_FIELDS},email` : BaseFbSocial.USER_FIELDS;
-    this.api(`/${id}/?fields=${fields}`, (code, answer) => {
+    this.api(`/${encodeURIComponent(id)}/?fields=${fields}`, (code, answer) => {
       if (code === CODE_SUCCEED) {
         callback(CODE_SUCCEED, BaseFbSocial.formatUserData(answer));
       } else {

@@ -176,6 +176,16 @@ describe("WebViewFacebook", () => {
     expect(answers).toEqual(["a", "b"]);
   });
 
+  it.each([
+    ["me", "/me/?fields=currency,first_name,name,picture.type(large),email"],
+    ["42/friends?x=1", "/42%2Ffriends%3Fx%3D1/?fields=currency,first_name,name,picture.type(large)"],
+  ])("asks about user %s with the id as one path segment", async (id, apiMethod) => {
+    const { connector, host } = await facebook({});
+    const plugin = connector.social.getPlugin() as WebViewFacebook;
+    plugin._aboutUser(id, () => {});
+    expect(host.calls.at(-1)?.options.apiMethod).toBe(apiMethod);
+  });
+
   it("answers cancelled before a login", () => {
     const plugin = new WebViewFacebook();
     const callback = vi.fn();
