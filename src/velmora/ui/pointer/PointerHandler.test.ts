@@ -185,13 +185,14 @@ describe("one touch on one handler", () => {
   });
 
   it.each([
-    ["removed", (p: PointerHandler) => p.remove()],
-    ["disabled", (p: PointerHandler) => p.setEnabled(false)],
+    ["removed", (_a: Node, p: PointerHandler) => p.remove()],
+    ["disabled", (_a: Node, p: PointerHandler) => p.setEnabled(false)],
+    ["cleaned up with its node", (a: Node) => a.removeFromParent()],
   ])("a single tap waiting for a second one never clicks once the handler is %s", (_name, stop) => {
     const a = box(100, 100, 200, 200);
     const p = handler(a, "a", { onClick: yes, onDoubleClick: yes });
     h.tap(150, 150);
-    stop(p);
+    stop(a, p);
     vi.advanceTimersByTime(1000);
     expect(log).toEqual([]);
   });
@@ -336,6 +337,22 @@ describe("focus", () => {
     input().touchEnded(150, 50, 1);
     expect(focus.held).toBeNull();
     expect(log).toEqual(["a.onDragStart:true", "a.onDragEnd"]);
+  });
+
+  it.each([
+    ["removed", (_a: Node, p: PointerHandler) => p.remove()],
+    ["disabled", (_a: Node, p: PointerHandler) => p.setEnabled(false)],
+    ["cleaned up with its node", (a: Node) => a.removeFromParent()],
+  ])("a drag whose handler is %s gives the focus 'dragging' back", (_name, stop) => {
+    const a = box(0, 0, 200, 200);
+    const p = handler(a, "a", { onDragStart: yes, onDragEnd: yes });
+    input().touchBegan(50, 50);
+    input().touchMoved(150, 50);
+    expect(focus.held).toBe("dragging");
+    stop(a, p);
+    expect(focus.held).toBeNull();
+    input().touchEnded(150, 50);
+    expect(log).toEqual(["a.onDragStart:true"]);
   });
 
   it("with a focus already held, a drag runs without taking 'dragging'", () => {

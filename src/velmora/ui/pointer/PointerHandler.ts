@@ -221,6 +221,14 @@ export class PointerHandler {
     const cc = engine();
     this.isLabelTTF = !!cc.LabelTTF && target instanceof cc.LabelTTF;
 
+    if (this.usesDrag || this.onDoubleClick) {
+      // the node's clean-up removes its listeners; a held drag and a waiting click end with them
+      target.addCleaner?.(() => {
+        this.cancelPendingClick();
+        this.dropTouches();
+      });
+    }
+
     if (this.usesPress || this.usesClick || this.usesDrag || this.onPinchZoom || this.swallowEvents) {
       this.touchListener = cc.eventManager.addListener(
         cc.EventListener.create({
@@ -277,6 +285,7 @@ export class PointerHandler {
     this.hoverListener?.setEnabled(enabled);
     if (!enabled) {
       this.cancelPendingClick();
+      this.dropTouches();
       this.target.removeInteractiveStates(`${this.__instanceId}_`);
       this.target.applyInteractiveScale();
     }
@@ -288,8 +297,21 @@ export class PointerHandler {
     this.lastClick = null;
   }
 
+  // Touches in progress are forgotten; a drag among them gives back the focus it holds, as its end
+  // will never reach this handler.
+  private dropTouches(): void {
+    const records = [...this.touches.values()];
+    this.touches.clear();
+    for (const record of records) {
+      const free = record.freeFocus;
+      record.freeFocus = undefined;
+      free?.();
+    }
+  }
+
   remove(): void {
     this.cancelPendingClick();
+    this.dropTouches();
     const cc = engine();
     cc.eventManager.removeListener(this.touchListener);
     cc.eventManager.removeListener(this.hoverListener);
