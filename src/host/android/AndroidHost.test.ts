@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "./allPlugins";
 import { AndroidHost } from "./AndroidHost";
 import { installHost, shouldInstallHost } from "./installHost";
+import { KEPT_RECORDS } from "./keepRecent";
 
 // The page side of the bridge, played by a test double of the installed platform plug-in.
 const answers: [string, number, string][] = [];
@@ -139,6 +140,19 @@ describe("AndroidHost", () => {
       throw new Error("QuotaExceededError");
     });
     expect(() => call(new AndroidHost(), "LocalStoragePlugin.setItem", { key: "a", value: "1" }, false)).not.toThrow();
+  });
+
+  it.each([
+    ["audio", "AudioPlugin.sendBatch", (i: number) => ({ batch: [{ action: "stopEffect", url: `e${i}` }] })],
+    ["firebase", "FirebasePlugin.sendBatch", (i: number) => ({ batch: [{ method: "logEvent", name: `e${i}` }] })],
+    ["adjust", "AdjustPlugin.logEvent", (i: number) => ({ eventToken: `e${i}` })],
+  ])("keeps only the most recent %s records", (state, method, options) => {
+    const host = new AndroidHost();
+    for (let i = 0; i <= KEPT_RECORDS; i++) call(host, method, options(i), false);
+    const kept = host.context.state[state] as unknown[];
+    expect(kept).toHaveLength(KEPT_RECORDS);
+    expect(JSON.stringify(kept.at(-1))).toContain(`"e${KEPT_RECORDS}"`);
+    expect(JSON.stringify(kept[0])).toContain('"e1"');
   });
 
   it("hands back the last console lines and sends events to the page", async () => {

@@ -1,16 +1,17 @@
+import { keepRecent } from "../keepRecent";
 import { registerNativePlugin } from "../registry";
 
 // Attribution: logged events are kept in the host's state; the attribution record comes from the
-// settings and its changes are announced with `announceAttribution`.
+// settings, and a test announces a change with the host's `sendEvent("AdjustPlugin.onAttributionChanged", ...)`.
 registerNativePlugin("AdjustPlugin", (host) => {
   const logged: Record<string, unknown>[] = [];
   host.state.adjust = logged;
   return {
     logEvent(options) {
-      logged.push({ kind: "event", eventToken: options.eventToken });
+      keepRecent(logged, { kind: "event", eventToken: options.eventToken });
     },
     logPurchase(options) {
-      logged.push({
+      keepRecent(logged, {
         kind: "purchase",
         eventToken: options.eventToken,
         amount: options.amount,
@@ -18,7 +19,7 @@ registerNativePlugin("AdjustPlugin", (host) => {
       });
     },
     logAdRevenue(options) {
-      logged.push({ kind: "adRevenue", revenue: options.revenue, source: options.source });
+      keepRecent(logged, { kind: "adRevenue", revenue: options.revenue, source: options.source });
     },
     getAttribution(_options, reply) {
       reply(0, { ...host.settings.attribution });

@@ -1,3 +1,4 @@
+import { keepRecent } from "../keepRecent";
 import { registerNativePlugin } from "../registry";
 
 // Music and sound effects played by the host, here with the web view's audio elements.
@@ -25,7 +26,7 @@ registerNativePlugin("AudioPlugin", (host) => {
     track?.play()?.catch(() => {});
   };
   const run = (action: Record<string, unknown>) => {
-    actions.push(action);
+    keepRecent(actions, action);
     const url = String(action.url ?? "");
     switch (action.action) {
       case "setMusicVolume":

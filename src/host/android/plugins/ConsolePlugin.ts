@@ -1,3 +1,4 @@
+import { keepRecent } from "../keepRecent";
 import { registerNativePlugin } from "../registry";
 
 // The host's console: the page forwards its console lines; the last ones are handed back for
@@ -9,8 +10,7 @@ registerNativePlugin("ConsolePlugin", (host) => {
   host.state.console = messages;
   const keep = (level: string) => (options: Record<string, unknown>) => {
     const params = Array.isArray(options.params) ? options.params.map(String).join(" ") : "";
-    messages.push(`${level}: ${String(options.message ?? "")}${params ? ` ${params}` : ""}`);
-    if (messages.length > KEPT_MESSAGES) messages.splice(0, messages.length - KEPT_MESSAGES);
+    keepRecent(messages, `${level}: ${String(options.message ?? "")}${params ? ` ${params}` : ""}`, KEPT_MESSAGES);
   };
   return {
     log: keep("log"),

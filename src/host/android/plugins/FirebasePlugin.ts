@@ -1,3 +1,4 @@
+import { keepRecent } from "../keepRecent";
 import { registerNativePlugin } from "../registry";
 
 // Analytics batches, kept in the host's state.
@@ -6,7 +7,7 @@ registerNativePlugin("FirebasePlugin", (host) => {
   host.state.firebase = batches;
   return {
     sendBatch(options) {
-      if (Array.isArray(options.batch)) batches.push(options.batch);
+      if (Array.isArray(options.batch)) keepRecent(batches, options.batch);
     },
   };
 });
