@@ -189,11 +189,20 @@ describe("opening", () => {
     expect(fogs.blocks.fog3?.state).toBe(O);
   });
 
-  it("comes back opened from the slot, old names migrated", () => {
-    save.store.save("_fogs", ["fogWest", "fog0"]);
+  it.each([
+    [
+      ["fogWest", "fog0"],
+      ["fog1", "fog0"],
+    ],
+    [
+      ["fog1", "fogWest", "fog0"],
+      ["fog1", "fog0"],
+    ],
+  ])("comes back opened from the slot %j, old names migrated, stored as %j", (stored, expected) => {
+    save.store.save("_fogs", stored);
     const { fogs } = mainBoard();
     expect(Object.keys(fogs.blocks)).toEqual(["fog2", "fog3"]);
-    expect(save.store.data.get("_fogs")).toEqual(["fog1", "fog0"]);
+    expect(save.store.data.get("_fogs")).toEqual(expected);
   });
 
   it.each([

@@ -112,9 +112,11 @@ export class Fogs extends EventEmitter {
   // Opened ids from the slot, old names migrated; unknown ids are kept (a later table may have them).
   private loadOpened(): string[] {
     const stored = this.fogStore()?.load() ?? [];
-    const opened = stored.map((id) => Fogs.ConvertFromOldName(this.config, id));
-    if (opened.some((id, k) => id !== stored[k])) this.fogStore()?.save(opened, true);
-    return [...new Set(opened)];
+    const opened = [...new Set(stored.map((id) => Fogs.ConvertFromOldName(this.config, id)))];
+    if (opened.length !== stored.length || opened.some((id, k) => id !== stored[k])) {
+      this.fogStore()?.save(opened, true);
+    }
+    return opened;
   }
 
   // A map unit as the fog keeps it: fresh, and a source stage stops the fog (grounded) unless the map says no.

@@ -197,7 +197,8 @@ describe("sync entities", () => {
         expect(CustomSyncers.extractors[name + id], name + id).toBeTypeOf("function");
     }
     expect(CustomSyncers.importerData.unitslibrary?.order).toBeUndefined();
-    expect(CustomSyncers.extractors.workers1?.()).toEqual({});
+    for (const name of ["workers1", "harvested2", "quests3"])
+      expect(CustomSyncers.extractors[name]?.(), name).toEqual({});
     CustomSyncers.importerData.workers1?.({ w: 1 });
     CustomSyncers.importerData.games2?.({ expedition: "x" });
     CustomSyncers.importerData.lives3?.({ amount: 2 });

@@ -186,6 +186,7 @@ export class Merge3Slot implements DataSlot {
     const kicked = saver.loadKickOuts();
     if (!kicked.length) return;
     saver.saveKickOuts([]);
+    const left: UnitRecord[] = [];
     for (const record of kicked) {
       const { x, y, ...rest } = record;
       const cell = map.findEmptySlot(x as number, y as number, record);
@@ -198,8 +199,11 @@ export class Merge3Slot implements DataSlot {
         merge.pocket.addUnits(rest as UnitRecord, { x: x as number, y: y as number });
       } else {
         throwAsync(`Kicked-out unit ${Unit.GetKey(record)} found no cell and no pocket`);
+        left.push(record);
       }
     }
+    // Units with nowhere to go stay kicked out for the next restore.
+    if (left.length) saver.saveKickOuts([...saver.loadKickOuts(), ...left]);
   }
 
   // Reports once the final hero stages (and on the main game the final resource stages) that the
@@ -272,20 +276,19 @@ export class Merge3Slot implements DataSlot {
         else slotOf(slotId)?.save("lives", record, true);
       },
     );
-    for (const key of ["workers", "harvested"]) {
+    // A slot that has none uploads an empty record.
+    for (const key of ["workers", "harvested", "quests"]) {
       CustomSyncers.registerBySlots(
         key,
         (slotId) => store().load(storeKey(OWN_KEYS[key] as StoreKeyName, slotId)) ?? {},
         (slotId, record) => slotOf(slotId)?.save(key, record, true),
       );
     }
-    for (const key of ["quests", "unitslibrary"]) {
-      CustomSyncers.registerBySlots(
-        key,
-        (slotId) => store().load(storeKey(OWN_KEYS[key] as StoreKeyName, slotId)),
-        (slotId, record) => slotOf(slotId)?.save(key, record, true),
-      );
-    }
+    CustomSyncers.registerBySlots(
+      "unitslibrary",
+      (slotId) => store().load(storeKey("UNITS_LIBRARY", slotId)),
+      (slotId, record) => slotOf(slotId)?.save("unitslibrary", record, true),
+    );
   }
 }
 

@@ -143,6 +143,16 @@ describe("a board never stored", () => {
 });
 
 describe("kick-outs", () => {
+  it("stay kicked out when the board is full and there is no pocket", () => {
+    const saver = UnitSavers.install().getInstance("") as NonNullable<ReturnType<UnitSavers["getInstance"]>>;
+    saver.saveUnit(0, 0, { code: "stone", stage: 0 });
+    saver.unitSyncer.updateInfo({ wood: text([{ code: "wood", stage: 2, x: 0, y: 0 }]) }, true);
+    const map = makeBoard(groundRows(1, 1));
+    map.loadUnits();
+    new Merge3Slot("").restoreKickOuts({ map });
+    expect(saver.loadKickOuts()).toEqual([{ code: "wood", stage: 2, x: 0, y: 0 }]);
+  });
+
   it.each([
     ["the nearest free cell", groundRows(3, 1), [{ x: 1, y: 0 }], 0],
     ["the pocket when the board is full", groundRows(2, 1), [], 1],
