@@ -113,8 +113,11 @@ export class PaymentsInterface extends CommonInterface<PaymentsPlugin> {
     else callback?.();
   }
 
+  // Without a plug-in that can ask, the caller gets no answer at once instead of waiting for ever.
   getSubscriptionStatus(data: unknown, callback: (...args: unknown[]) => void): void {
-    this.plugin?.getSubscriptionStatus?.(data, callback);
+    const plugin = this.plugin;
+    if (plugin?.getSubscriptionStatus) plugin.getSubscriptionStatus(data, callback);
+    else callback();
   }
 
   notifyActive(): void {

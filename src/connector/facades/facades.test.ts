@@ -56,6 +56,17 @@ describe("facades", () => {
     expect(connector.ads.isStickySupported).toBe(false);
   });
 
+  it.each([
+    ["no plug-in", undefined],
+    ["the do-nothing plug-in", new NoPayments()],
+  ])("subscription status with %s calls back with no answer", (_name, plugin) => {
+    const connector = connectorWith();
+    if (plugin) connector.payments._installPlugin(plugin);
+    const answers: unknown[][] = [];
+    connector.payments.getSubscriptionStatus({ tokens: { subsweek: "t" } }, (...args) => answers.push(args));
+    expect(answers).toEqual([[]]);
+  });
+
   it("platform facade: temporary and device ids, empty game list, game address of the configured package", async () => {
     const connector = connectorWith();
     connector.config = { android: { package: "games.velmora.quillmere" } };
