@@ -90,15 +90,7 @@ export class FogBlock extends EventEmitter {
 
   // Whether a side neighbour of a tile is open land (ground or a bridge not under fog).
   isNextToOpenLand(): boolean {
-    const map = this.fogs.map;
-    return this.tiles.some((tile) =>
-      ISO_NEIGHBORS.some(({ x: dx, y: dy }) => {
-        const x = tile.x + dx;
-        const y = tile.y + dy;
-        if (!map.isValid(x, y) || map.getFog(x, y)) return false;
-        return Number(map.getValue(Map2d.LAYER_GROUND, x, y) ?? 0) > 0 || map.isWaterUnit(x, y);
-      }),
-    );
+    return this.tiles.some((tile) => ISO_NEIGHBORS.some(({ x, y }) => this.fogs.isOpenLand(tile.x + x, tile.y + y)));
   }
 
   isConditionMet(condition: FogCondition): boolean {

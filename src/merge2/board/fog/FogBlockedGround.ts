@@ -1,5 +1,4 @@
 import { ISO_NEIGHBORS } from "../Iso";
-import { Map2d } from "../Map2d";
 import type { BoardSlot } from "../seams";
 import type { Fogs } from "./Fogs";
 import { FogTile } from "./FogTile";
@@ -33,12 +32,6 @@ export class FogBlockedGround {
     return this.tiles.get(`${x}_${y}`);
   }
 
-  private isOpenLand(x: number, y: number): boolean {
-    const map = this.fogs.map;
-    if (!map.isValid(x, y) || this.fogs.getFog(x, y)) return false;
-    return Number(map.getValue(Map2d.LAYER_GROUND, x, y) ?? 0) > 0 || map.isWaterUnit(x, y);
-  }
-
   // Clears every blocked cell that open land reaches, spreading through blocked neighbours.
   updateBlockedGrounds(silent = false): FogTile[] {
     const cleared: FogTile[] = [];
@@ -46,7 +39,7 @@ export class FogBlockedGround {
     while (changed) {
       changed = false;
       for (const [key, tile] of this.tiles) {
-        if (!ISO_NEIGHBORS.some(({ x, y }) => this.isOpenLand(tile.x + x, tile.y + y))) continue;
+        if (!ISO_NEIGHBORS.some(({ x, y }) => this.fogs.isOpenLand(tile.x + x, tile.y + y))) continue;
         this.tiles.delete(key);
         cleared.push(tile);
         changed = true;

@@ -163,6 +163,13 @@ export class Fogs extends EventEmitter {
     return this.tiles.get(cellKey(x, y)) ?? this.blockedGround?.getFog(x, y);
   }
 
+  // Ground or a bridge not under fog.
+  isOpenLand(x: number, y: number): boolean {
+    const map = this.map;
+    if (!map.isValid(x, y) || this.getFog(x, y)) return false;
+    return Number(map.getValue(Map2d.LAYER_GROUND, x, y) ?? 0) > 0 || map.isWaterUnit(x, y);
+  }
+
   getBlockById(id: string): FogBlock | undefined {
     return Object.hasOwn(this.blocks, id) ? this.blocks[id] : undefined;
   }
