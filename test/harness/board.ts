@@ -1,0 +1,240 @@
+// A merge location in the test's own process: the headless engine, the real store over a given
+// storage, the real slot, savers, families, board and fog of a location bundle, loaded in the order
+// the merge game loads them. Only the merge drag rule is a test double (no merge component exists yet).
+
+import type { Fogs } from "../../src/merge2/board/fog/Fogs";
+import { installFogs } from "../../src/merge2/board/fog/install";
+import type { Cell } from "../../src/merge2/board/Iso";
+import { Map2d } from "../../src/merge2/board/Map2d";
+import { MergeGameLogic } from "../../src/merge2/board/MergeGameLogic";
+import type { MapJson } from "../../src/merge2/board/mapData";
+import { findList, listMergeAtPoint, mergeBonus } from "../../src/merge2/board/mergeRules";
+import { installMergeSaving } from "../../src/merge2/board/saving/install";
+import type { Merge3Slot } from "../../src/merge2/board/saving/Merge3Slot";
+import {
+  BoardModels,
+  type BoardPocket,
+  type LocationGame,
+  LocationGames,
+  type UnitComponentHooks,
+  UnitComponents,
+} from "../../src/merge2/board/seams";
+import type { Unit, UnitRecord } from "../../src/merge2/board/Unit";
+import { Families } from "../../src/merge2/catalogue/Families";
+import { bundles } from "../../src/velmora/core/resources/bundles";
+import "../../src/velmora/core/resources/manifest";
+import { Timeouts } from "../../src/velmora/core/Timeouts";
+import { velmora } from "../../src/velmora/core/velmora";
+import { DataLoader } from "../../src/velmora/state/DataLoader";
+import { DataSlots, SLOT_MAIN } from "../../src/velmora/state/DataSlots";
+import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
+import { type HeadlessEngine, installHeadlessEngine } from "./engine";
+
+// The page's local storage: survives a restart of the game.
+export class MemoryStorage implements PlatformStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  getData(prefix: string): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [key, value] of this.items) if (key.startsWith(prefix)) out[key] = value;
+    return out;
+  }
+  clearData(prefix: string): void {
+    for (const key of [...this.items.keys()]) if (key.startsWith(prefix)) this.items.delete(key);
+  }
+}
+
+// The merge drag rule: a drop on a like group merges it.
+export class DragMerge implements UnitComponentHooks {
+  constructor(readonly unit: Unit) {}
+
+  handleDragMove(_x: number, _y: number, candidates: Cell[]): boolean | undefined {
+    const map = Map2d.currentMap as Map2d;
+    const group = findList(candidates, (cx, cy) => listMergeAtPoint(map, this.unit, cx, cy));
+    if (!group) return undefined;
+    this.unit.dragX = group[0]?.x;
+    this.unit.dragY = group[0]?.y;
+    return true;
+  }
+
+  handleDragEnd(x: number, y: number): boolean {
+    const map = Map2d.currentMap as Map2d;
+    const group = listMergeAtPoint(map, this.unit, x, y);
+    if (!group) return false;
+    this.unit.clearDrag();
+    MergeGameLogic.merge(group, this.unit, map.getUnit(x, y) as Unit);
+    return true;
+  }
+
+  mergeBonus(count: number): ReturnType<typeof mergeBonus> {
+    return mergeBonus(count, this.unit);
+  }
+}
+
+type Services = {
+  dataLoader?: DataLoader;
+  dataSlots?: DataSlots;
+  timeouts?: Timeouts;
+  unitSavers?: unknown;
+  fogSavers?: unknown;
+  saveUnitsEnabled?: boolean;
+  throwAsync?: unknown;
+  Reward?: unknown;
+};
+
+// One run of the game: from the page start to its end (a restart makes a new one over the same storage).
+export interface GameRun {
+  engine: HeadlessEngine;
+  store: DataLoader;
+  slot: Merge3Slot;
+  map: Map2d;
+  fogs: Fogs;
+  game: LocationGame & { pocketed: UnitRecord[] };
+  // Rewards granted (kind, value): the rewards service is another area's.
+  rewards: [string, unknown][];
+  wands(): number;
+  // Frames of game time (the timeouts, the merge's later steps).
+  advance(seconds: number): void;
+  end(): void;
+}
+
+export interface RunOptions {
+  location?: string;
+  // Reports of the run (throwAsync), kept by the caller.
+  report?: (message: unknown) => void;
+}
+
+function mapRecord(name: string): MapJson {
+  const json = bundles[name]?.jsons.map_json?.getJson<MapJson>();
+  if (!json) throw new Error(`no map_json in ${name}`);
+  return json;
+}
+
+// Starts the game over the storage and opens the location's board as the merge game does: slot,
+// stored unit cells, saving off, board, units, saving on (pending units written), fog, wands, units
+// left under fog taken off.
+export function startRun(storage: PlatformStorage, options: RunOptions = {}): GameRun {
+  const location = options.location ?? "main";
+  const services = velmora as unknown as Services;
+  const host = globalThis as { velmora?: unknown };
+  host.velmora = velmora;
+  const reportBefore = services.throwAsync;
+  if (options.report) services.throwAsync = options.report;
+  const engine = installHeadlessEngine();
+  engine.runScene();
+  services.timeouts = new Timeouts();
+  Families.initialize();
+  const store = new DataLoader(storage);
+  services.dataLoader = store;
+  services.dataSlots = new DataSlots();
+  installMergeSaving();
+  installFogs();
+  const rewards: [string, unknown][] = [];
+  services.Reward = class {
+    constructor(
+      readonly kind: string,
+      readonly value: unknown,
+    ) {}
+    receiveReward(): void {
+      rewards.push([this.kind, this.value]);
+    }
+  };
+  UnitComponents.classes.MergeComponent = DragMerge as never;
+  UnitComponents.factory = (list, unit) => list.push(new DragMerge(unit));
+
+  const slot = services.dataSlots.getSlot(SLOT_MAIN, "merge3") as Merge3Slot;
+  const pocketed: UnitRecord[] = [];
+  const pocket: BoardPocket = {
+    addUnits: (units) => {
+      for (const unit of [units].flat()) pocketed.push({ code: unit.code, stage: unit.stage });
+    },
+  };
+  const game: GameRun["game"] = { locationId: location, pocket, pocketed };
+  LocationGames.current = game;
+  slot.loadMap();
+  services.saveUnitsEnabled = false;
+  const record = mapRecord(`location_${location}`);
+  const meta = bundles[`location_${location}`]?.meta as { tiles?: string; units?: string } | undefined;
+  const map = new Map2d({ id: slot.slotId }, record.map, {
+    ...(meta?.tiles ? { tiles: meta.tiles } : {}),
+    ...(meta?.units ? { units: meta.units } : {}),
+    families: Families.listExpeditionCodes(location),
+    visibleBox: record.visibleBox,
+    tilesVisibleRectFrame: record.tilesVisibleRectFrame,
+    regions: record.regions,
+    decorators: record.decorators,
+    terrains: record.terrains,
+    field: record.field,
+  });
+  let wands = Math.max(0, Number(slot.load("wands") ?? 0) || 0);
+  map.loadUnits();
+  map.loadWorkers();
+  services.saveUnitsEnabled = true;
+  map.savePendingUnits();
+  map.loadFogs();
+  const fogs = map.fogs as Fogs;
+  fogs.setWands(wands);
+  fogs.on("takeWands", (amount: number) => {
+    wands = Math.max(0, wands - amount);
+    fogs.setWands(wands);
+    slot.save("wands", wands);
+  });
+  slot.removeUnitsInFog({ map, pocket, isMainGame: () => location === "main" });
+  map.initFocusCell();
+
+  let ended = false;
+  return {
+    engine,
+    store,
+    slot,
+    map,
+    fogs,
+    game,
+    rewards,
+    wands: () => wands,
+    advance: (seconds) => engine.advance(seconds),
+    end() {
+      if (ended) return;
+      ended = true;
+      game.stopped = true;
+      map.stop();
+      LocationGames.current = undefined;
+      delete UnitComponents.factory;
+      UnitComponents.classes = {};
+      delete BoardModels.fogs;
+      for (const key of [
+        "dataLoader",
+        "dataSlots",
+        "timeouts",
+        "unitSavers",
+        "fogSavers",
+        "saveUnitsEnabled",
+        "Reward",
+      ]) {
+        delete (services as Record<string, unknown>)[key];
+      }
+      services.throwAsync = reportBefore;
+      engine.uninstall();
+    },
+  };
+}
+
+// Drags the unit onto a cell and drops it there.
+export function dragOnto(unit: Unit, cell: Cell): void {
+  if (!unit.handleDragStart()) throw new Error(`${unit.getKey()} cannot be dragged`);
+  unit.handleDragMove(cell.x, cell.y);
+  unit.handleDragEnd();
+}
+
+// The units standing open on the board as "code_stage@x,y", in rows.
+export function unitsOnBoard(map: Map2d): string[] {
+  return map.listAvailableUnits().map((unit) => `${unit.getKey()}@${unit.x},${unit.y}`);
+}

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Unit } from "../../src/merge2/board/Unit";
+import { throwAsync } from "../../src/velmora/core/throwAsync";
+import { DataLoader } from "../../src/velmora/state/DataLoader";
+import { dragOnto, type GameRun, MemoryStorage, startRun, unitsOnBoard } from "./board";
+
+vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+const reports = () => vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
+
+// The main location as the map gives it: three wood_0 side by side at (4,3), (5,3), (4,4); the fog
+// block fog0 (5 wands) keeps a stone source and two stones.
+const START = [
+  "woodsource_0@2,3",
+  "wood_0@4,3",
+  "wood_0@5,3",
+  "wood_0@4,4",
+  "wood_1@6,5",
+  "wood_1@7,5",
+  "coins_1@3,6",
+  "bear_0@7,7",
+];
+
+let storage: MemoryStorage;
+let run: GameRun | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(throwAsync).mockClear();
+  storage = new MemoryStorage();
+});
+afterEach(() => {
+  run?.end();
+  run = undefined;
+  vi.useRealTimers();
+});
+
+// The page ends (its web-view timers die with it) and the game starts again over the same storage.
+function restart(): GameRun {
+  run?.end();
+  vi.clearAllTimers();
+  run = startRun(storage, { report: throwAsync });
+  return run;
+}
+
+function unitAt(game: GameRun, x: number, y: number): Unit {
+  const unit = game.map.getUnit(x, y);
+  if (!unit) throw new Error(`no unit at ${x},${y}`);
+  return unit;
+}
+
+// First visit: the three wood_0 merged by a drop on (4,3), fog0 opened with 5 wands; frames stepped
+// past the merge's later steps and the store's write-behind flushed.
+function playFirstVisit(): GameRun {
+  const game = restart();
+  expect(unitsOnBoard(game.map)).toEqual(START);
+  dragOnto(unitAt(game, 4, 4), { x: 4, y: 3 });
+  game.advance(2);
+  game.fogs.setWands(5);
+  game.fogs.blocks.fog0?.unlock();
+  game.advance(1);
+  vi.advanceTimersByTime(1000);
+  return game;
+}
+
+const AFTER_FIRST_VISIT = [
+  "woodsource_0@2,3",
+  "wood_1@4,3",
+  "stonesource_0@12,3",
+  "wood_1@6,5",
+  "wood_1@7,5",
+  "stone_0@13,5",
+  "stone_0@14,5",
+  "coins_1@3,6",
+  "bear_0@7,7",
+];
+
+describe("a merge on the main board after a restart", () => {
+  it("keeps the merged unit, not the three originals, and the opened fog stays open", () => {
+    const first = playFirstVisit();
+    expect(unitsOnBoard(first.map)).toEqual(AFTER_FIRST_VISIT);
+    expect(first.rewards).toContainEqual(["exp", 5]);
+
+    const second = restart();
+    expect(second.store.checksumMatch).toBe(true);
+    expect(unitsOnBoard(second.map)).toEqual(AFTER_FIRST_VISIT);
+    expect(second.map.listAvailableUnits({ code: "wood", stage: 0 })).toEqual([]);
+    expect(second.fogs.isOpened("fog0")).toBe(true);
+    for (const { x, y } of second.map.regions.fog0?.positions ?? []) expect(second.map.getFog(x, y)).toBeUndefined();
+    expect(second.fogs.isOpened("fog2")).toBe(false);
+    expect(second.map.getFog(11, 9)?.fogBlock?.id).toBe("fog2");
+    expect(second.wands()).toBe(0);
+    expect(second.game.pocketed).toEqual([]);
+    expect(reports()).toEqual([]);
+  });
+
+  it("saves a merge made after the restart over the loaded cells, and keeps it through the next restart", () => {
+    playFirstVisit();
+    const second = restart();
+    // wood_1 at (4,3) dropped on the pair at (6,5), (7,5).
+    dragOnto(unitAt(second, 4, 3), { x: 7, y: 5 });
+    second.advance(2);
+    vi.advanceTimersByTime(1000);
+    const expected = [
+      "woodsource_0@2,3",
+      "stonesource_0@12,3",
+      "wood_2@7,5",
+      "stone_0@13,5",
+      "stone_0@14,5",
+      "coins_1@3,6",
+      "bear_0@7,7",
+    ];
+    expect(unitsOnBoard(second.map)).toEqual(expected);
+
+    const third = restart();
+    expect(unitsOnBoard(third.map)).toEqual(expected);
+    expect(third.fogs.isOpened("fog0")).toBe(true);
+    expect(reports()).toEqual([]);
+  });
+
+  it("keeps a merge whose write-behind was flushed by the game going to the background", () => {
+    const first = restart();
+    dragOnto(unitAt(first, 4, 4), { x: 4, y: 3 });
+    first.advance(2);
+    first.engine.cc.game.emit(first.engine.cc.game.EVENT_HIDE);
+    // The page is killed in the background: no timer of it runs again.
+    const second = restart();
+    expect(unitsOnBoard(second.map).slice(0, 2)).toEqual(["woodsource_0@2,3", "wood_1@4,3"]);
+    expect(second.map.listAvailableUnits({ code: "wood", stage: 0 })).toEqual([]);
+  });
+
+  it("starts the never-saved board again from the map when the page ended before the write-behind", () => {
+    const first = restart();
+    dragOnto(unitAt(first, 4, 4), { x: 4, y: 3 });
+    first.advance(2);
+    const second = restart();
+    expect(unitsOnBoard(second.map)).toEqual(START);
+    expect(reports()).toEqual([]);
+  });
+});
+
+describe("a corrupt stored cell", () => {
+  // Storage changed behind the store's back: the store notes the checksum mismatch and goes on.
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  function storedCells(): Record<string, unknown> {
+    return JSON.parse(storage.getItem(DataLoader.TYPES.MAP2D) ?? "{}") as Record<string, unknown>;
+  }
+
+  it.each([
+    ["a record without stage", "6_5", { code: "wood" }],
+    ["a number for code", "6_5", { code: 7, stage: 1 }],
+    ["a text instead of a record", "6_5", "wood_1"],
+    ["null", "6_5", null],
+    ["a fractional stage", "6_5", { code: "wood", stage: 1.5 }],
+    ["a key that is no cell", "6-5", { code: "wood", stage: 1 }],
+  ])("%s loses only that cell", (_name, key, value) => {
+    playFirstVisit();
+    const cells = storedCells();
+    delete cells["6_5"];
+    cells[key] = value;
+    storage.setItem(DataLoader.TYPES.MAP2D, JSON.stringify(cells));
+
+    const second = restart();
+    expect(unitsOnBoard(second.map)).toEqual(AFTER_FIRST_VISIT.filter((unit) => unit !== "wood_1@6,5"));
+    expect(second.fogs.isOpened("fog0")).toBe(true);
+    expect(reports()).toEqual([expect.stringContaining(`malformed cell ${key}`)]);
+
+    // The board goes on: the next write keeps every good cell and drops the corrupt one.
+    dragOnto(unitAt(second, 7, 5), { x: 8, y: 5 });
+    vi.advanceTimersByTime(1000);
+    const stored = storedCells();
+    expect(Object.keys(stored)).not.toContain(key);
+    expect(stored["8_5"]).toEqual({ code: "wood", stage: 1 });
+    expect(Object.keys(stored).sort()).toEqual(["2_3", "4_3", "12_3", "8_5", "13_5", "14_5", "3_6", "7_7"].sort());
+  });
+
+  it("of an unknown family stays on the board as an unknown unit with its stored record", () => {
+    playFirstVisit();
+    const cells = storedCells();
+    cells["6_5"] = { code: "nosuchfamily", stage: 2 };
+    storage.setItem(DataLoader.TYPES.MAP2D, JSON.stringify(cells));
+
+    const second = restart();
+    const unknown = unitAt(second, 6, 5);
+    expect(unknown.code).toBe("unknown");
+    expect(unknown._data).toEqual({ code: "nosuchfamily", stage: 2, x: 6, y: 5 });
+    expect(unitsOnBoard(second.map)).toHaveLength(AFTER_FIRST_VISIT.length);
+  });
+});
