@@ -7,7 +7,7 @@ import type { UnitRecord } from "../Unit";
 import type { Fogs } from "./Fogs";
 import type { FakeUnit, FogTile } from "./FogTile";
 import { type FogProduct, fogGame, fogServices } from "./fogServices";
-import type { FogBubble, FogCondition, FogOptions } from "./fogTable";
+import { convertFromOldName, type FogBubble, type FogCondition, type FogOptions } from "./fogTable";
 
 // What a balloon over a block holds (the view fills in its node).
 export interface FogBalloon {
@@ -284,7 +284,9 @@ export class FogBlock extends EventEmitter {
 
   static restore(context: { fogId?: string }, next: () => void): void {
     const map = Map2d.currentMap;
-    const block = context.fogId ? (map?.fogs as Fogs | undefined)?.getBlockById(context.fogId) : undefined;
+    const fogs = map?.fogs as Fogs | undefined;
+    const id = context.fogId && fogs ? convertFromOldName(fogs.config, context.fogId) : undefined;
+    const block = id ? fogs?.getBlockById(id) : undefined;
     if (!map || !block) {
       next();
       return;

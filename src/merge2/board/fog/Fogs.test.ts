@@ -235,11 +235,14 @@ describe("opening", () => {
     expect(shown).toEqual([{ itemCode: "wood", itemStage: 3 }]);
   });
 
-  it("restores a bought block: focus on its head, buy, then 500 ms of game time", () => {
+  it.each([
+    ["fog2", "fog2"],
+    ["fogWest", "fog1"],
+  ])("restores a bought block %s: focus on its head, buy, then 500 ms of game time", (fogId, opened) => {
     const { fogs } = mainBoard();
     const next = vi.fn();
-    FogBlock.RestoreActions.fogs?.({ fogId: "fog2" }, next);
-    expect(fogs.isOpened("fog2")).toBe(true);
+    FogBlock.RestoreActions.fogs?.({ fogId }, next);
+    expect(fogs.isOpened(opened)).toBe(true);
     expect(next).not.toHaveBeenCalled();
     world.timeouts.advance(500);
     expect(next).toHaveBeenCalledTimes(1);

@@ -13,7 +13,7 @@ import { FogBlock } from "./FogBlock";
 import { FogBlockedGround } from "./FogBlockedGround";
 import { type FakeUnit, FogTile } from "./FogTile";
 import { type FogMap, fogGame, fogServices } from "./fogServices";
-import { type FogOptions, parseFogTable } from "./fogTable";
+import { convertFromOldName, type FogOptions, parseFogTable } from "./fogTable";
 
 // The slot's fog record: the opened block ids.
 export interface FogStore {
@@ -180,8 +180,7 @@ export class Fogs extends EventEmitter {
 
   // The id itself when the table has it, else the id of the block whose old name it is.
   static ConvertFromOldName(config: readonly FogOptions[], id: string): string {
-    if (config.some((options) => options.id === id)) return id;
-    return config.find((options) => options.oldName === id)?.id ?? id;
+    return convertFromOldName(config, id);
   }
 
   // The head records of the map units still under fog that match, in table order.

@@ -129,3 +129,9 @@ export function parseFogTable(value: unknown): FogOptions[] {
   }
   return result;
 }
+
+// The id itself when the table has it, else the id of the block whose old name it is.
+export function convertFromOldName(config: readonly FogOptions[], id: string): string {
+  if (config.some((options) => options.id === id)) return id;
+  return config.find((options) => options.oldName === id)?.id ?? id;
+}
