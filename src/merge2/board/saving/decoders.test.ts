@@ -194,6 +194,54 @@ describe("stored slot records", () => {
     );
   });
 
+  it("keep the well-formed kick-outs, quests and game record among mangled ones", () => {
+    const kickOut = fc.record({
+      code: fc.constantFrom("wood", "stone"),
+      stage: fc.nat(9),
+      x: fc.nat(20),
+      y: fc.nat(20),
+    });
+    const quest = fc.record({ id: fc.constantFrom("a", "b", "c", "d") });
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(kickOut, fc.jsonValue()), { maxLength: 6 }),
+        fc.array(fc.oneof(quest, fc.jsonValue()), { maxLength: 6 }),
+        fc.jsonValue(),
+        (kicked, quests, game) => {
+          const isKickOut = (value: unknown) => {
+            const r = value as UnitRecord | null;
+            return (
+              typeof r === "object" &&
+              r !== null &&
+              !Array.isArray(r) &&
+              typeof r.code === "string" &&
+              r.code !== "" &&
+              [r.stage, r.x, r.y].every((n) => Number.isInteger(n))
+            );
+          };
+          save.store.save("_unit_saver_kickouts", kicked);
+          const saver = UnitSavers.install(() => []).getInstance("");
+          expect(saver?.loadKickOuts()).toEqual(kicked.filter(isKickOut));
+          save.store.save("_quests", { quests });
+          const ids = (new Merge3Slot("").load("quests") as { quests: { id: string }[] }).quests.map((q) => q.id);
+          const valid = quests
+            .filter(
+              (q): q is { id: string } =>
+                typeof q === "object" && q !== null && typeof (q as { id?: unknown }).id === "string",
+            )
+            .map((q) => q.id);
+          expect(ids).toEqual([...new Set(valid)]);
+          const slot = new Merge3Slot("");
+          slot.updateGameInfo({ level: 2 });
+          slot.updateGameInfo(game);
+          const isRecord = typeof game === "object" && game !== null && !Array.isArray(game);
+          expect(slot.getGameInfo()).toEqual(isRecord ? game : game === null ? {} : { level: 2 });
+        },
+      ),
+      RUNS,
+    );
+  });
+
   it("keep the opened fog ids of a mangled fog record", () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(fc.constantFrom("fog0", "fog1"), fc.jsonValue()), { maxLength: 6 }), (list) => {
