@@ -386,15 +386,19 @@ describe("fog table", () => {
     host.bundles = saved;
   });
 
+  const ids = ["fog0", "fog1", "fog2", "fog3"];
   it.each([
-    ["an entry without id", { type: "fog" }],
-    ["two prices", { id: "x", price: { wands: 1, soft: 2 } }],
-    ["a malformed condition", { id: "x", conditions: [{ unit: "wood" }] }],
-    ["a head that is no cell", { id: "x", head: { x: "1" } }],
-    ["a repeated id", { id: "fog0" }],
-  ])("reports %s and keeps the rest", (_name, entry) => {
+    ["an entry without id", { type: "fog" }, ids],
+    ["two prices", { id: "x", price: { wands: 1, soft: 2 } }, ids],
+    ["a malformed condition", { id: "x", conditions: [{ unit: "wood" }] }, ids],
+    ["a head that is no cell", { id: "x", head: { x: "1" } }, ids],
+    ["a repeated id", { id: "fog0" }, ids],
+    ["an id no region has", { id: "constructor" }, [...ids, "constructor"]],
+    ["an id no region has", { id: "__proto__" }, [...ids, "__proto__"]],
+  ])("reports %s and keeps the rest", (_name, entry, configIds) => {
     const { fogs } = mainBoard([...fogsJson, entry]);
-    expect(fogs.config.map((options) => options.id)).toEqual(["fog0", "fog1", "fog2", "fog3"]);
+    expect(fogs.config.map((options) => options.id)).toEqual(configIds);
+    expect(Object.keys(fogs.blocks)).toEqual(ids);
     expect(throwAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -58,9 +58,9 @@ export class Fogs extends EventEmitter {
   readonly slot: BoardSlot;
   readonly map: FogMap;
   readonly config: FogOptions[];
-  readonly blocks: Record<string, FogBlock> = {};
+  readonly blocks: Record<string, FogBlock> = Object.create(null);
   // By fog region: the map units inside it, kept after the region opens.
-  readonly fakeUnits: Record<string, FakeUnit[]> = {};
+  readonly fakeUnits: Record<string, FakeUnit[]> = Object.create(null);
   readonly blockedGround: FogBlockedGround;
   wands = 0;
   initialized = false;
@@ -76,7 +76,7 @@ export class Fogs extends EventEmitter {
     this.opened = this.loadOpened();
     const fakesByCell = this.readFakeUnits();
     for (const options of this.config) {
-      const region = map.regions[options.id];
+      const region = Object.hasOwn(map.regions, options.id) ? map.regions[options.id] : undefined;
       if (!region) {
         throwAsync(`Fog ${options.id} has no map region`);
         continue;
