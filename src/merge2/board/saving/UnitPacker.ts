@@ -67,7 +67,7 @@ export const UnitPacker = {
     const packed: PackedRecord = {};
     for (const [key, value] of Object.entries(record)) {
       if (key === "x" || key === "y" || key === "code" || key === "stage" || value === undefined) continue;
-      const letter = PACKED_KEYS[key];
+      const letter = Object.hasOwn(PACKED_KEYS, key) ? PACKED_KEYS[key] : undefined;
       packed[letter ?? OTHER_KEY_MARK + key] = UnitPacker.packValue(key, value);
     }
     return packed;
@@ -87,7 +87,11 @@ export const UnitPacker = {
     }
     const record: Record<string, unknown> = {};
     for (const [letter, value] of Object.entries(packed)) {
-      const key = letter.startsWith(OTHER_KEY_MARK) ? letter.slice(OTHER_KEY_MARK.length) : LETTERS[letter];
+      const key = letter.startsWith(OTHER_KEY_MARK)
+        ? letter.slice(OTHER_KEY_MARK.length)
+        : Object.hasOwn(LETTERS, letter)
+          ? LETTERS[letter]
+          : undefined;
       if (!key || key === "x" || key === "y" || key === "code" || key === "stage") {
         onFault(`unknown packed unit key ${letter}`);
         continue;

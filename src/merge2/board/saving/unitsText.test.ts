@@ -33,6 +33,7 @@ const FULL: UnitRecord = {
   t: "a key that is also a letter",
   "~odd": null,
   customUnknown: { deep: true },
+  constructor: "a key that names an object member",
 };
 
 describe("UnitPacker", () => {
@@ -59,8 +60,10 @@ describe("UnitPacker", () => {
 
   it("reports unknown letters and keeps the rest", () => {
     const faults: string[] = [];
-    expect(UnitPacker.unpack({ c: 1, Q: 2, "~x": 3 }, (m) => faults.push(m))).toEqual({ prizesCount: 1 });
-    expect(faults).toHaveLength(2);
+    expect(UnitPacker.unpack({ c: 1, Q: 2, "~x": 3, toString: 4 }, (m) => faults.push(m))).toEqual({
+      prizesCount: 1,
+    });
+    expect(faults).toHaveLength(3);
   });
 });
 
