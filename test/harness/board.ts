@@ -103,6 +103,8 @@ export interface GameRun {
   wands(): number;
   // Frames of game time (the timeouts, the merge's later steps).
   advance(seconds: number): void;
+  // Leaves the location and opens it again in the same page (the slot, map, fog and game are new).
+  revisit(): void;
   end(): void;
 }
 
@@ -118,39 +120,19 @@ function mapRecord(name: string): MapJson {
   return json;
 }
 
-// Starts the game over the storage and opens the location's board as the merge game does: slot,
-// stored unit cells, saving off, board, units, saving on (pending units written), fog, wands, units
-// left under fog taken off.
-export function startRun(storage: PlatformStorage, options: RunOptions = {}): GameRun {
-  const location = options.location ?? "main";
-  const services = velmora as unknown as Services;
-  const host = globalThis as { velmora?: unknown };
-  host.velmora = velmora;
-  const reportBefore = services.throwAsync;
-  if (options.report) services.throwAsync = options.report;
-  const engine = installHeadlessEngine();
-  engine.runScene();
-  services.timeouts = new Timeouts();
-  Families.initialize();
-  const store = new DataLoader(storage);
-  services.dataLoader = store;
-  services.dataSlots = new DataSlots();
-  installMergeSaving();
-  installFogs();
-  const rewards: [string, unknown][] = [];
-  services.Reward = class {
-    constructor(
-      readonly kind: string,
-      readonly value: unknown,
-    ) {}
-    receiveReward(): void {
-      rewards.push([this.kind, this.value]);
-    }
-  };
-  UnitComponents.classes.MergeComponent = DragMerge as never;
-  UnitComponents.factory = (list, unit) => list.push(new DragMerge(unit));
+interface Visit {
+  slot: Merge3Slot;
+  map: Map2d;
+  fogs: Fogs;
+  game: GameRun["game"];
+  wands(): number;
+}
 
-  const slot = services.dataSlots.getSlot(SLOT_MAIN, "merge3") as Merge3Slot;
+// Opens the location's board as the merge game does: slot, stored unit cells, saving off, board,
+// units, saving on (pending units written), fog, wands, units left under fog taken off.
+function openLocation(location: string): Visit {
+  const services = velmora as unknown as Services;
+  const slot = (services.dataSlots as DataSlots).getSlot(SLOT_MAIN, "merge3") as Merge3Slot;
   const pocketed: UnitRecord[] = [];
   const pocket: BoardPocket = {
     addUnits: (units) => {
@@ -189,24 +171,65 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
   });
   slot.removeUnitsInFog({ map, pocket, isMainGame: () => location === "main" });
   map.initFocusCell();
+  return { slot, map, fogs, game, wands: () => wands };
+}
 
+// Leaving the location: the location game stops, then its board.
+function leaveLocation(visit: Visit): void {
+  visit.game.stopped = true;
+  visit.map.stop();
+  if (LocationGames.current === visit.game) LocationGames.current = undefined;
+}
+
+// Starts the game over the storage (engine, game clock, families, store, slots, savers, fog) and
+// opens the location.
+export function startRun(storage: PlatformStorage, options: RunOptions = {}): GameRun {
+  const location = options.location ?? "main";
+  const services = velmora as unknown as Services;
+  const host = globalThis as { velmora?: unknown };
+  host.velmora = velmora;
+  const reportBefore = services.throwAsync;
+  if (options.report) services.throwAsync = options.report;
+  const engine = installHeadlessEngine();
+  engine.runScene();
+  services.timeouts = new Timeouts();
+  Families.initialize();
+  const store = new DataLoader(storage);
+  services.dataLoader = store;
+  services.dataSlots = new DataSlots();
+  installMergeSaving();
+  installFogs();
+  const rewards: [string, unknown][] = [];
+  services.Reward = class {
+    constructor(
+      readonly kind: string,
+      readonly value: unknown,
+    ) {}
+    receiveReward(): void {
+      rewards.push([this.kind, this.value]);
+    }
+  };
+  UnitComponents.classes.MergeComponent = DragMerge as never;
+  UnitComponents.factory = (list, unit) => list.push(new DragMerge(unit));
+
+  let visit = openLocation(location);
   let ended = false;
-  return {
+  const run: GameRun = {
     engine,
     store,
-    slot,
-    map,
-    fogs,
-    game,
+    ...visit,
     rewards,
-    wands: () => wands,
+    wands: () => visit.wands(),
     advance: (seconds) => engine.advance(seconds),
+    revisit() {
+      leaveLocation(visit);
+      visit = openLocation(location);
+      Object.assign(run, { slot: visit.slot, map: visit.map, fogs: visit.fogs, game: visit.game });
+    },
     end() {
       if (ended) return;
       ended = true;
-      game.stopped = true;
-      map.stop();
-      LocationGames.current = undefined;
+      leaveLocation(visit);
       delete UnitComponents.factory;
       UnitComponents.classes = {};
       delete BoardModels.fogs;
@@ -225,6 +248,7 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
       engine.uninstall();
     },
   };
+  return run;
 }
 
 // Drags the unit onto a cell and drops it there.

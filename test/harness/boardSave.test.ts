@@ -58,7 +58,10 @@ function playFirstVisit(): GameRun {
   const game = restart();
   expect(unitsOnBoard(game.map)).toEqual(START);
   dragOnto(unitAt(game, 4, 4), { x: 4, y: 3 });
+  // The merge result waits out its block on the game clock, which the engine's frames advance.
+  expect(unitAt(game, 4, 3).isBlocked()).toBe(true);
   game.advance(2);
+  expect(unitAt(game, 4, 3).isBlocked()).toBe(false);
   game.fogs.setWands(5);
   game.fogs.blocks.fog0?.unlock();
   game.advance(1);
@@ -116,9 +119,36 @@ describe("a merge on the main board after a restart", () => {
     expect(unitsOnBoard(second.map)).toEqual(expected);
 
     const third = restart();
+    expect(third.store.checksumMatch).toBe(true);
     expect(unitsOnBoard(third.map)).toEqual(expected);
     expect(third.fogs.isOpened("fog0")).toBe(true);
     expect(reports()).toEqual([]);
+  });
+
+  it("starts from the map with the fog closed after the slot is reset", () => {
+    const first = playFirstVisit();
+    first.slot.reset();
+    vi.advanceTimersByTime(1000);
+    const second = restart();
+    expect(unitsOnBoard(second.map)).toEqual(START);
+    expect(second.fogs.isOpened("fog0")).toBe(false);
+    expect(second.map.getFog(12, 3)?.fogBlock?.id).toBe("fog0");
+    expect(reports()).toEqual([]);
+  });
+
+  it("keeps what was changed over a leave and a return to the location in the same page", () => {
+    const first = restart();
+    dragOnto(unitAt(first, 4, 4), { x: 4, y: 3 });
+    first.advance(2);
+    first.revisit();
+    dragOnto(unitAt(first, 4, 3), { x: 7, y: 5 });
+    first.advance(2);
+    const expected = unitsOnBoard(first.map);
+    expect(expected).toContain("wood_2@7,5");
+    first.revisit();
+    expect(unitsOnBoard(first.map)).toEqual(expected);
+    vi.advanceTimersByTime(1000);
+    expect(unitsOnBoard(restart().map)).toEqual(expected);
   });
 
   it("keeps a merge whose write-behind was flushed by the game going to the background", () => {
