@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createConnector } from "../connector";
-import { NoAdsPlugin } from "../plugins/NoAdsPlugin";
-import { NoPayments } from "../plugins/NoPayments";
+import { NoAdsPlugin } from "../plugins/ads/NoAdsPlugin";
 import { Platform } from "../plugins/Platform";
+import { NoPayments } from "../plugins/payments/NoPayments";
 
 function connectorWith(managers: Record<string, unknown> = {}) {
   const connector = Object.assign(createConnector(), managers);

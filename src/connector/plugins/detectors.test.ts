@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Connector, installConnector } from "../connector";
 import { createInlineConfig } from "../core/config";
+import { NoAdsPlugin } from "./ads/NoAdsPlugin";
 import { AndroidPlatform } from "./android/AndroidPlatform";
 import { BasePlugin } from "./BasePlugin";
 import {
@@ -13,9 +14,8 @@ import {
   PlatformDetector,
   SocialDetector,
 } from "./detectors";
-import { NoAdsPlugin } from "./NoAdsPlugin";
-import { NoPayments } from "./NoPayments";
 import { NoSocial } from "./NoSocial";
+import { NoPayments } from "./payments/NoPayments";
 import { AndroidSocial } from "./social/AndroidSocial";
 import { SelectSocial } from "./social/SelectSocial";
 

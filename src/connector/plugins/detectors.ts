@@ -1,10 +1,10 @@
 import { SOURCES } from "../core/constants";
+import { NoAdsPlugin } from "./ads/NoAdsPlugin";
 import { AndroidPlatform } from "./android/AndroidPlatform";
 import type { BasePlugin } from "./BasePlugin";
-import { NoAdsPlugin } from "./NoAdsPlugin";
-import { NoPayments } from "./NoPayments";
 import { NoSocial } from "./NoSocial";
 import { Platform } from "./Platform";
+import { NoPayments } from "./payments/NoPayments";
 import type { Social } from "./Social";
 import { AndroidSocial } from "./social/AndroidSocial";
 import { SelectSocial } from "./social/SelectSocial";

@@ -8,6 +8,11 @@ export class NoAdsPlugin extends AdsPlugin {
     super(PLUGIN_NAMES.NONE);
   }
 
+  // No ad is shown, so no consent is waited for.
+  override canConnect(): boolean {
+    return true;
+  }
+
   override _connect(report: Report): void {
     report(STATUS_DISABLED);
   }
