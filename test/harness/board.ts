@@ -101,6 +101,8 @@ export interface GameRun {
   // Rewards granted (kind, value): the rewards service is another area's.
   rewards: [string, unknown][];
   wands(): number;
+  // The location game's wand count: kept in the slot and handed to the fog.
+  setWands(amount: number): void;
   // Frames of game time (the timeouts, the merge's later steps).
   advance(seconds: number): void;
   // Leaves the location and opens it again in the same page (the slot, map, fog and game are new).
@@ -126,6 +128,7 @@ interface Visit {
   fogs: Fogs;
   game: GameRun["game"];
   wands(): number;
+  setWands(amount: number): void;
 }
 
 // Opens the location's board as the merge game does: slot, stored unit cells, saving off, board,
@@ -163,15 +166,16 @@ function openLocation(location: string): Visit {
   map.savePendingUnits();
   map.loadFogs();
   const fogs = map.fogs as Fogs;
-  fogs.setWands(wands);
-  fogs.on("takeWands", (amount: number) => {
-    wands = Math.max(0, wands - amount);
-    fogs.setWands(wands);
+  const setWands = (amount: number) => {
+    wands = Math.max(0, amount);
     slot.save("wands", wands);
-  });
+    fogs.setWands(wands);
+  };
+  fogs.setWands(wands);
+  fogs.on("takeWands", (amount: number) => setWands(wands - amount));
   slot.removeUnitsInFog({ map, pocket, isMainGame: () => location === "main" });
   map.initFocusCell();
-  return { slot, map, fogs, game, wands: () => wands };
+  return { slot, map, fogs, game, wands: () => wands, setWands };
 }
 
 // Leaving the location: the location game stops, then its board.
@@ -220,6 +224,7 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
     ...visit,
     rewards,
     wands: () => visit.wands(),
+    setWands: (amount) => visit.setWands(amount),
     advance: (seconds) => engine.advance(seconds),
     revisit() {
       leaveLocation(visit);

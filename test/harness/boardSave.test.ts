@@ -62,8 +62,10 @@ function playFirstVisit(): GameRun {
   expect(unitAt(game, 4, 3).isBlocked()).toBe(true);
   game.advance(2);
   expect(unitAt(game, 4, 3).isBlocked()).toBe(false);
-  game.fogs.setWands(5);
-  game.fogs.blocks.fog0?.unlock();
+  game.setWands(5);
+  // A tap on the block opens it once the wands cover its price.
+  expect(game.fogs.blocks.fog0?.handleClick()).toBe(true);
+  expect(game.fogs.isOpened("fog0")).toBe(true);
   game.advance(1);
   vi.advanceTimersByTime(1000);
   return game;
