@@ -158,6 +158,28 @@ describe("store payments", () => {
     ]);
   });
 
+  it.each([
+    ["an invalid receipt", { error: "invalid_receipt" }, 1, undefined],
+    ["an invalid receipt record", { error: { code: "invalid_receipt" } }, 1, undefined],
+    ["a validator fault", { error: { code: "store_unreachable" } }, 2, undefined],
+    ["an empty answer", "", 2, undefined],
+    ["a null answer", null, 2, undefined],
+    ["an answer without a payment id", {}, 0, undefined],
+    ["a receipt", { receipt: { orderId: "o9" } }, 0, "o9"],
+    ["a failed request", "fail", 2, undefined],
+  ])("validation answers %s with %s", (_name, response, code, paymentId) => {
+    testConnector();
+    vi.spyOn(ConnectorRestClient, "post").mockImplementation((_url, _body, onSuccess, onFailure) => {
+      if (response === "fail") onFailure?.({ status: 500, errorMessage: "down" });
+      else onSuccess?.(response);
+    });
+    const answers: unknown[] = [];
+    new WebViewPayments().validate({ productId: "500gold" } as never, (answer, purchase) =>
+      answers.push(answer, purchase?.paymentId),
+    );
+    expect(answers).toEqual([code, paymentId]);
+  });
+
   it("validation on a build without a validator fails closed", () => {
     testConnector({}, "amazon");
     const answers: unknown[] = [];

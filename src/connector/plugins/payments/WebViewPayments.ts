@@ -312,7 +312,13 @@ export class WebViewPayments extends Payments {
       "/purchasevalidator/validate",
       { purchase, version: 2, platform: APPLE.includes(source()) ? "apple" : "google" },
       (response: AnyRecord | string | undefined) => {
-        const body = typeof response === "object" && response !== null ? response : {};
+        // An empty or unreadable answer validates nothing: the purchase waits for a later restore.
+        if (typeof response !== "object" || response === null || Array.isArray(response)) {
+          console.log("WebViewPayments.validate unreadable answer");
+          answer(CODE_CANCELLED);
+          return;
+        }
+        const body = response;
         if (body.error !== undefined && body.error !== null) {
           console.log("WebViewPayments.validate Failure: ", redactForLog(body.error));
           answer(isInvalidReceipt(body.error) ? CODE_FAILED : CODE_CANCELLED, purchase);
