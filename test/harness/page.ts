@@ -12,6 +12,7 @@ import { runInThisContext } from "node:vm";
 import { vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
 import type { HostSettings } from "../../src/host/android/hostSettings";
+import { installRemoteConfigClient, type RemoteConfigClient } from "../../src/host/remoteConfig/RemoteConfigClient";
 import type { ProjectConfig } from "../../src/project/config";
 import type { Velmora } from "../../src/velmora/core/velmora";
 import { type GameServer, startGameServer } from "../servers/game/server";
@@ -46,6 +47,8 @@ export interface PageOptions {
   keepStorage?: boolean;
   /** Settings of the stand-in host (forced failures, methods it never answers, logins, ...). */
   hostSettings?: Partial<HostSettings>;
+  /** The remote-configuration client stand-in, loaded first as the page loads its library (default true). */
+  remoteConfig?: boolean;
   /** A game server on 127.0.0.1 (default true); false leaves the REST address unanswered. */
   gameServer?: boolean;
   /** Runs after the engine is installed and before the game script (spies, doubles). */
@@ -59,6 +62,8 @@ export interface BootedPage {
   velmora: Velmora;
   connector: Connector;
   server: GameServer | undefined;
+  /** The remote-configuration service as the page sees it; undefined when left out. */
+  remoteConfig: RemoteConfigClient | undefined;
   /** Steps frames of 1/60 s for `seconds` of game time, letting timers and requests run between them. */
   run(seconds: number): Promise<void>;
   /** Steps frames until the predicate holds; fails after `limitMs` of wall time. */
@@ -78,6 +83,7 @@ interface PageGlobals {
   AndroidNative?: unknown;
   androidHost?: unknown;
   ANDROID_HOST_SETTINGS?: Partial<HostSettings>;
+  firebase?: unknown;
   cc?: unknown;
 }
 
@@ -114,6 +120,8 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);
 
   const built = options.scripts === "built";
+  // 0. remote-configuration client library
+  const remoteConfig = options.remoteConfig === false ? undefined : installRemoteConfigClient(page);
   // 1. configuration
   if (built) runBuiltScript("config.js");
   else await import("../../src/project/main");
@@ -145,6 +153,7 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     velmora: page.velmora as Velmora,
     connector: page.connector as Connector,
     server,
+    remoteConfig,
     async run(seconds) {
       const frames = Math.ceil(seconds * 60 - 1e-9);
       for (let i = 0; i < frames; i++) {
