@@ -180,6 +180,28 @@ describe("store payments", () => {
     expect(answers).toEqual([code, paymentId]);
   });
 
+  it.each([
+    ["finishes the order", 0, 0, [0]],
+    ["refuses", 1, 0, ["consume_unknown_error"]],
+    ["answers after the limit", 0, 10001, ["consume_unknown_error"]],
+    ["never answers", undefined, 0, ["consume_unknown_error"]],
+  ])("consumption waits for the host: a host that %s", (_name, hostCode, delay, expected) => {
+    vi.useFakeTimers();
+    const { platform } = testConnector();
+    const calls: unknown[] = [];
+    platform.callNative = (method, options, callback) => {
+      calls.push([method, options]);
+      if (hostCode !== undefined) setTimeout(() => callback?.(hostCode), delay);
+    };
+    const answers: unknown[] = [];
+    new WebViewPayments().consume({ paymentId: "GPA.1", productId: "500gold" } as never, (code) => answers.push(code));
+    expect(answers).toEqual([]);
+    vi.advanceTimersByTime(20000);
+    vi.useRealTimers();
+    expect(calls).toEqual([["PurchasesPlugin.consumePurchase", { orderId: "GPA.1", productId: "500gold" }]]);
+    expect(answers).toEqual(expected);
+  });
+
   it("validation on a build without a validator fails closed", () => {
     testConnector({}, "amazon");
     const answers: unknown[] = [];
