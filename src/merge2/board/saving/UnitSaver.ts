@@ -57,11 +57,13 @@ export class UnitSaver {
       this.cells = undefined;
       return;
     }
-    this.cells = new Map();
     if (!isPlainRecord(stored)) {
+      // Nothing in it can be read back: the board starts from the map, as with no stored cells.
       throwAsync(`Unit saver ${this.slotId}: stored cells are not a record`);
+      this.cells = undefined;
       return;
     }
+    this.cells = new Map();
     for (const [key, record] of Object.entries(stored)) {
       if (!CELL_KEY.test(key) || !isValidRecord(record)) {
         throwAsync(`Unit saver ${this.slotId}: malformed cell ${key} ${JSON.stringify(record)}`);
