@@ -71,9 +71,17 @@ beforeEach(() => {
   page.connector = undefined;
   // The Android platform waits for its host's bridge.
   new AndroidHost().install();
+  // The maker's default servers are deployment settings: here the local test server.
+  (globalThis as { ccDeployment?: object }).ccDeployment = {
+    connectorPayApiURL: `${server.url}/maker-pay`,
+    connectorMetricsApiURL: `${server.url}/maker-metrics`,
+  };
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  (globalThis as { ccDeployment?: object }).ccDeployment = undefined;
+  vi.restoreAllMocks();
+});
 
 describe("connector start-up", () => {
   it("starts from its script address: server configuration, pc_ keys, facade statuses, one hook call", async () => {
@@ -182,6 +190,14 @@ describe("connector start-up", () => {
     await started;
     expect(connector.config?.payApiURL).toMatch(/\/tink%2Fhold%3Fx$/);
     expect(connector.config?.metricsApiURL).toMatch(/\/tink%2Fhold%3Fx$/);
+  });
+
+  it("a deployment without the maker's servers gets no default addresses", async () => {
+    (globalThis as { ccDeployment?: object }).ccDeployment = undefined;
+    const { connector, started } = boot("?projectId=tinkerhold&source=android");
+    await started;
+    expect(connector.config?.payApiURL).toBe("");
+    expect(connector.config?.metricsApiURL).toBeUndefined();
   });
 
   it("a debug configuration gets no default metrics address", async () => {

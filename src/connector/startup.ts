@@ -1,7 +1,7 @@
 import { type ConnectorConfig, createInlineConfig } from "./core/config";
 import { current } from "./core/current";
 import { loadConfig } from "./core/loadConfig";
-import { settings } from "./core/settings";
+import { defaultServerURL, settings } from "./core/settings";
 import { getCurrentScript, getRequestParameters, once } from "./core/utils";
 import { Info } from "./info/Info";
 import { CountryManager } from "./managers/CountryManager";
@@ -50,7 +50,7 @@ export function initialize(): void {
   const norest = params.norest === "true" || (!!source && NOREST_SOURCES.includes(source));
   const payApiURL = Object.hasOwn(params, "payApiURL")
     ? params.payApiURL
-    : `${settings.defaultPayApiURL}/${encodeURIComponent(projectId)}`;
+    : (defaultServerURL(settings.defaultPayApiURL, projectId) ?? "");
 
   const withRecord = (loaded?: unknown) => {
     let record = typeof loaded === "object" && loaded !== null ? (loaded as ConnectorConfig) : undefined;
@@ -60,7 +60,7 @@ export function initialize(): void {
     }
     let metricsApiURL = params.metricsApiURL || undefined;
     if (!metricsApiURL && record && !record.debugMode) {
-      metricsApiURL = `${settings.defaultMetricsApiURL}/${encodeURIComponent(projectId)}`;
+      metricsApiURL = defaultServerURL(settings.defaultMetricsApiURL, projectId);
     }
     const config: ConnectorConfig = record ?? {};
     config.source = source;
