@@ -139,6 +139,28 @@ describe("payments manager", () => {
     expect(events.filter(([name]) => name === "restore")).toEqual([]);
   });
 
+  it.each([
+    ["valid", 0, ["restore"], 0, []],
+    ["refused", 1, [], 1, ["paid-7"]],
+    ["unreachable", 2, [], 0, []],
+    ["failing otherwise", "purchase_unknown_error", [], 0, []],
+  ])("a restored purchase the server finds %s", (_name, code, delivered, consumes, consumed) => {
+    const { manager, plugin, events, posts } = setUp();
+    manager.savePendingPurchaseContext("gold500", "ctx");
+    const answers: unknown[] = [];
+    manager.restore((purchase) => answers.push(purchase));
+    plugin.restores[0](0, record(plugin, "gold500", "paid-7"));
+    plugin.validations[0](code, record(plugin, "gold500", "paid-7"));
+    expect(events.map(([name]) => name)).toEqual(delivered);
+    expect(answers).toEqual([
+      delivered.length > 0 ? expect.objectContaining({ context: "ctx", restore: true }) : undefined,
+    ]);
+    expect(plugin.consumes).toHaveLength(consumes);
+    expect(manager.consumed).toEqual(consumed);
+    expect(posts.filter(([url]) => url.startsWith("/payments/add/"))).toEqual([]);
+    expect(manager.findPendingPurchaseContext("gold500") !== undefined).toBe(code !== 1);
+  });
+
   it("a cancelled purchase keeps its context and is not counted as a payment error", () => {
     const { connector, manager, plugin } = setUp();
     const logged: string[] = [];
