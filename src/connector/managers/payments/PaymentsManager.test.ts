@@ -82,6 +82,16 @@ describe("payments manager", () => {
     expect(manager.pending).toHaveLength(31);
   });
 
+  it("a missing purchase request or purchase record is refused, not thrown on", () => {
+    const { manager, events, plugin } = setUp();
+    const answers: unknown[] = [];
+    manager.purchase(undefined as never, (result) => answers.push(result));
+    manager.consume(null as never, (result) => answers.push(result));
+    expect(answers).toEqual([undefined, undefined]);
+    expect(events).toEqual([["error:purchase", "product_not_found", {}]]);
+    expect(plugin.consumes).toEqual([]);
+  });
+
   it("an empty payment id is never consumed", () => {
     const { manager } = setUp();
     manager.consumed.push("");

@@ -286,7 +286,9 @@ export class PaymentsManager implements PaymentsManagerContract {
     return Math.floor(product.priceUSD * coefficient * 100 + 0.5 + 1e-9) / 100;
   }
 
-  purchase(request: PurchaseRequest, callback?: (result?: AnyRecord) => void): void {
+  purchase(given: PurchaseRequest, callback?: (result?: AnyRecord) => void): void {
+    // A missing request finds no product instead of throwing.
+    const request: PurchaseRequest = given && typeof given === "object" ? given : {};
     this._purchaseInner(request, (code, result) => {
       const payments = plugin();
       if (code !== CODE_SUCCEED || !result) {
@@ -400,6 +402,11 @@ export class PaymentsManager implements PaymentsManagerContract {
   }
 
   consume(purchase: Purchase, callback?: (result?: AnyRecord) => void): void {
+    if (!purchase || typeof purchase !== "object") {
+      plugin()?.bus.trigger("error:consume", ERRORS.CONSUME.UNKNOWN);
+      callback?.();
+      return;
+    }
     const restored = !!purchase.restore;
     purchase.state = restored ? 4 : 2;
     delete purchase.restore;
