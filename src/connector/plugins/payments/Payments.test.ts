@@ -128,6 +128,27 @@ describe("store payments", () => {
     expect(store.getProduct("gold500")?.price).toBe(price);
   });
 
+  it("store prices come from micros; entries that are not records are skipped", () => {
+    const { platform } = testConnector();
+    platform.callNative = (_method, _options, callback) =>
+      callback?.(0, {
+        products: [
+          null,
+          "500gold",
+          { productId: "500gold", price: "€1.99", price_amount_micros: 1990000, price_currency_code: "EUR" },
+          { productId: "kit3", price_amount_micros: 2994999 },
+        ],
+      });
+    const store = new WebViewPayments();
+    store.createProducts(CONNECTOR_PRODUCTS);
+    const answers: unknown[] = [];
+    store._loadProducts((code, ids) => answers.push(code, ids));
+    expect(answers).toEqual([0, ["500gold", "kit3"]]);
+    expect(store.getProduct("gold500")).toMatchObject({ price: 1.99, textPrice: "€1.99", currency: "EUR" });
+    expect(store.getProduct("kit3")?.price).toBe(2.995);
+    expect(store.currency).toBe("EUR");
+  });
+
   it("a price without decimals shows two zeros", () => {
     testConnector();
     expect(new WebViewPayments().getTextPrice(5)).toBe("$5.00");

@@ -79,6 +79,12 @@ function isInvalidReceipt(error: unknown): boolean {
   return typeof code === "string" && WEBVIEW_PAYMENTS_SETTINGS.invalidReceiptErrors.includes(code);
 }
 
+// The store products of a host answer; entries that are not records are left out.
+function storeProducts(data?: NativeData): AnyRecord[] {
+  const list = Array.isArray(data?.products) ? (data.products as unknown[]) : [];
+  return list.filter((entry): entry is AnyRecord => typeof entry === "object" && entry !== null);
+}
+
 export class WebViewPayments extends Payments {
   static isAppropriate(): boolean {
     return APPROPRIATE.WebViewPayments();
@@ -149,7 +155,7 @@ export class WebViewPayments extends Payments {
     const nonConsumable = this.listProductIdsOfType("nonConsumable");
     if (nonConsumable.length > 0) options.nonConsumableProductIds = nonConsumable.join(",");
     callNative("PurchasesPlugin.loadProducts", options, (code, data) => {
-      const products = Array.isArray(data?.products) ? (data.products as AnyRecord[]) : [];
+      const products = storeProducts(data);
       this.onLoadResult(code, "inapp", products);
       answer(
         code,
@@ -165,7 +171,7 @@ export class WebViewPayments extends Payments {
     }
     const productIds = this.listProductIdsOfType("subscription").join(",");
     callNative("PurchasesPlugin.loadSubscriptions", { productIds }, (code, data) => {
-      const products = Array.isArray(data?.products) ? (data.products as AnyRecord[]) : [];
+      const products = storeProducts(data);
       this.onLoadResult(code, "subscription", products);
       answer(
         code,
