@@ -92,6 +92,23 @@ describe("payments manager", () => {
     expect(plugin.consumes).toEqual([]);
   });
 
+  it.each([
+    ["an unknown product", "test", { id: "nothing" }, "product_not_found"],
+    ["a disconnected facade", "test", { id: "gold500" }, "not_connected"],
+    ["a widget purchase without an address", "yookassa", { id: "gold500" }, "email_required"],
+    ["a refused forced login", "vk", { id: "gold500" }, "login_failed"],
+  ])("%s ends the purchase before the store is asked", (name, pluginName, request, code) => {
+    const { connector, manager, plugin, events } = setUp(new ScriptedPayments(pluginName));
+    if (name === "a disconnected facade") plugin.setStatus("disconnected");
+    connector._socialManager = { enforceLogin: (done: (error?: string) => void) => done("refused") } as never;
+    const answers: unknown[] = [];
+    manager.purchase(request, (result) => answers.push(result));
+    expect(answers).toEqual([undefined]);
+    expect(events).toEqual([["error:purchase", code, request]]);
+    expect(plugin.purchases).toEqual([]);
+    expect(plugin.getPurchaseState()).toBeUndefined();
+  });
+
   it("an empty payment id is never consumed", () => {
     const { manager } = setUp();
     manager.consumed.push("");
