@@ -148,8 +148,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     return reply;
   };
 
-  const validToken = (userId: string, token: string | undefined) =>
-    token !== undefined && token !== "undefined" && tokens.get(userId) === token;
+  // An account with a granted token must present it; a guest (no token granted) sends none, as the
+  // client writes "undefined" when its platform has no token.
+  const validToken = (userId: string, token: string | undefined) => {
+    const granted = tokens.get(userId);
+    if (granted === undefined) return token === undefined || token === "undefined";
+    return token === granted;
+  };
 
   // The normal answers; undefined means 403.
   const handle = (kind: Kind, parts: string[], body: Record<string, unknown>, auth: string | undefined) => {
