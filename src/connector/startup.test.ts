@@ -61,6 +61,18 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const ownServers: PaymentServer[] = [];
+// A server only this test's start can reach: the deployment's default servers point to it too.
+async function startOwnServer(): Promise<PaymentServer> {
+  const own = await startPaymentServer({ config: serverConfig });
+  ownServers.push(own);
+  (globalThis as { ccDeployment?: object }).ccDeployment = {
+    connectorPayApiURL: `${own.url}/maker-pay`,
+    connectorMetricsApiURL: `${own.url}/maker-metrics`,
+  };
+  return own;
+}
+
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   localStorage.clear();
@@ -78,9 +90,10 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => {
+afterEach(async () => {
   (globalThis as { ccDeployment?: object }).ccDeployment = undefined;
   vi.restoreAllMocks();
+  await Promise.all(ownServers.splice(0).map((own) => own.close()));
 });
 
 describe("connector start-up", () => {
@@ -123,8 +136,10 @@ describe("connector start-up", () => {
     const connector = installConnector();
     connector.initialize();
     expect(seen).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The platform status is "connected" only if the hook ran after the start-up asked it to connect.
+    await vi.waitFor(() => expect(seen).not.toEqual([]), { timeout: 5000 });
     expect(seen).toEqual(["connected"]);
+    expect(connector.initialized).toBe(true);
   });
 
   it.each([
@@ -150,20 +165,22 @@ describe("connector start-up", () => {
     ["norest=true", `?projectId=tinkerhold&source=android&norest=true&payApiURL=${"SERVER"}/tinkerhold`],
     ["source youtube", `?projectId=tinkerhold&source=youtube&norest=false&payApiURL=${"SERVER"}/tinkerhold`],
   ])("%s: no configuration load, inline record, requests fail with Rest is disabled", async (_name, query) => {
-    const before = server.requests.length;
-    const { connector, started } = boot(query.replace("SERVER", server.url));
+    // Its own server, so that requests still in flight from earlier starts cannot land in the count.
+    const own = await startOwnServer();
+    const { connector, started } = boot(query.replace("SERVER", own.url));
     await started;
-    expect(server.requests.length).toBe(before);
+    expect(own.requests).toEqual([]);
     expect(connector.config?.norest).toBe(true);
     expect(connector.config?.title).toBe("Quillmere: merge puzzle");
-    expect((await requestFailure(`${server.url}/tinkerhold/x`)).errorMessage).toBe("Rest is disabled");
+    expect((await requestFailure(`${own.url}/tinkerhold/x`)).errorMessage).toBe("Rest is disabled");
+    expect(own.requests).toEqual([]);
   });
 
   it("an empty payApiURL means no payment server: no load, relative requests fail", async () => {
-    const before = server.requests.length;
+    const own = await startOwnServer();
     const { started } = boot("?projectId=tinkerhold&source=android&payApiURL=");
     await started;
-    expect(server.requests.length).toBe(before);
+    expect(own.requests).toEqual([]);
     expect((await requestFailure("/payments/x")).errorMessage).toBe("payApiURL not specified");
   });
 
