@@ -36,16 +36,16 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     page.on("console", (m) => {
       if (m.type() === "error") errors.push(m.text());
     });
+    const otherHosts: string[] = [];
     page.on("request", (r) => {
-      if (new URL(r.url()).pathname.includes("/log/")) faultReports.push(r.postData() ?? "");
+      const address = new URL(r.url());
+      if (address.pathname.includes("/log/")) faultReports.push(r.postData() ?? "");
+      if (address.protocol !== "data:" && address.hostname !== "127.0.0.1") otherHosts.push(r.url());
     });
     // The deployment's game server on 127.0.0.1; the outside services this build talks to answer locally.
     await page.addInitScript(`window.ccDeployment = { deployment: ${JSON.stringify(deployment)} };`);
     await page.route(`${server.url}/`, (route) =>
       route.fulfill({ status: 200, body: '"1.0.0"', headers: { "access-control-allow-origin": "*" } }),
-    );
-    await page.route("https://metrics.velmora.invalid/**", (route) =>
-      route.fulfill({ status: 200, body: "{}", headers: { "access-control-allow-origin": "*" } }),
     );
     await page.route("**/country", (route) =>
       route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
@@ -96,13 +96,19 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     ).toEqual([]);
     expect(errors.length).toBeLessThanOrEqual(refusals.length);
     expect(faultReports).toEqual([]);
+    expect(otherHosts).toEqual([]);
     await page.close();
   });
 
   it("waits for a host that comes late: the connector then calls the start function's hook", async () => {
     const page = await session.browser.newPage();
     const errors: string[] = [];
+    const otherHosts: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("request", (r) => {
+      const address = new URL(r.url());
+      if (address.protocol !== "data:" && address.hostname !== "127.0.0.1") otherHosts.push(r.url());
+    });
     await page.goto(`${session.server.url}?hostDelay=1500`);
     await page.waitForFunction(
       () => typeof (globalThis as { onConnectorInit?: unknown }).onConnectorInit === "function",
@@ -118,6 +124,7 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
       },
     );
     expect(errors).toEqual([]);
+    expect(otherHosts).toEqual([]);
     await page.close();
   });
 });
