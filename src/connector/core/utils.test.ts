@@ -164,6 +164,14 @@ describe("getRequestParameters", () => {
   it("keeps values raw on request", () => {
     expect(getRequestParameters("?a=x+y%21", true)).toEqual({ a: "x+y%21" });
   });
+
+  it("names an undecodable parameter in its report without its value", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(getRequestParameters("?access_token=sEcReT%E0%A4%A")).toEqual({ access_token: "sEcReT%E0%A4%A" });
+    const logged = error.mock.calls.flat().join(" ");
+    expect(logged).toContain("access_token");
+    expect(logged).not.toContain("sEcReT");
+  });
 });
 
 describe("small helpers", () => {

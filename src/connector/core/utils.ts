@@ -177,7 +177,8 @@ export function getRequestParameters(text?: string, raw?: boolean): Record<strin
       try {
         value = decodeURIComponent(spaced);
       } catch {
-        console.error(`getRequestParameters decodeURIComponent - ${value}`);
+        // Page queries carry session keys and tokens: the report names the parameter, not its value.
+        console.error(`getRequestParameters decodeURIComponent - ${key}`);
       }
     }
     result[key] = value;
