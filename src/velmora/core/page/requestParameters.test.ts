@@ -1,9 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { addSearchParams, getRequestParameters, setUrlHash, toUrlHash } from "./requestParameters";
+import {
+  addSearchParams,
+  getRequestParameters,
+  setRequestParameters,
+  setUrlHash,
+  toUrlHash,
+} from "./requestParameters";
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   location.hash = "";
 });
 
@@ -37,5 +44,17 @@ describe("address parameters", () => {
     expect(addSearchParams("https://x.example/p?a=1&b=2", { a: "z w", c: 3 })).toBe(
       "https://x.example/p?a=z+w&b=2&c=3",
     );
+  });
+
+  it.each([
+    ["adds an encoded pair", "?a=1", { b: "x&y=1" }, "a=1&b=x%26y%3D1"],
+    ["replaces a pair and keeps the decoded others encoded", "?a=x%20y&b=2", { b: "#3" }, "a=x%20y&b=%233"],
+    ["starts an empty query", "", { clipId: "c 1" }, "clipId=c%201"],
+  ])("writes the query back with setRequestParameters: %s", (_name, search, values, expected) => {
+    const page = { search, hash: "", href: `https://x.example/${search}` };
+    vi.stubGlobal("location", page);
+    setRequestParameters(values);
+    expect(page.search).toBe(expected);
+    expect(getRequestParameters(`?${page.search}`)).toEqual({ ...getRequestParameters(search), ...values });
   });
 });

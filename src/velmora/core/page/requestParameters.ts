@@ -12,8 +12,8 @@ export function getRequestParameters(text?: string, raw = false): Parameters {
   if (!source) return result;
   const body = source.startsWith("?") || source.startsWith("#") ? source.slice(1) : source;
   if (!body) return result;
-  for (const piece of body.split("&")) {
-    const [key = "", value = ""] = piece.split("=");
+  for (const pair of body.split("&")) {
+    const [key = "", value = ""] = pair.split("=");
     let decoded = value;
     if (!raw) {
       decoded = value.replace(/\+/g, " ");

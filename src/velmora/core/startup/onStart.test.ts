@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { velmora } from "../velmora";
-import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID } from "./connectorWaitNotice";
+import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "./connectorWaitNotice";
 import { checkDeployment, checkHttps, onStart } from "./onStart";
 import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
 
@@ -63,6 +63,23 @@ describe("onStart", () => {
     hook()?.();
     expect(document.getElementById(NOTICE_ID)).toBeNull();
     expect(platformStart).toHaveBeenCalledTimes(1);
+  });
+
+  it("reloads the page from the notice's control, and shows the notice only once", () => {
+    const reload = vi.fn();
+    showConnectorWaitNotice(reload);
+    showConnectorWaitNotice(reload);
+    expect(document.querySelectorAll(`#${NOTICE_ID}`)).toHaveLength(1);
+    document.querySelector<HTMLButtonElement>(`#${NOTICE_ID} button`)?.click();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows no notice when the connector reports before the limit", () => {
+    onStart();
+    hook()?.();
+    vi.advanceTimersByTime(CONNECTOR_WAIT_NOTICE_LIMIT);
+    expect(document.getElementById(NOTICE_ID)).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("sets the page title and marks the engine native from the connector", () => {
