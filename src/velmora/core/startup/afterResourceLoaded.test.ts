@@ -5,14 +5,7 @@ import { velmora } from "../velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
 import "./install";
 import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
-
-type Slots = Record<string, unknown>;
-const slots = velmora as unknown as Slots;
-const saved: Slots = {};
-function setService(name: string, value: unknown): void {
-  if (!(name in saved)) saved[name] = slots[name];
-  slots[name] = value;
-}
+import { restoreServices, setService } from "./testing/serviceSlots";
 
 let events: string[];
 let connector: ConnectorDouble;
@@ -58,8 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  for (const [name, value] of Object.entries(saved)) slots[name] = value;
-  for (const name of Object.keys(saved)) delete saved[name];
+  restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
   (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL("http://127.0.0.1/");
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { velmora } from "../velmora";
 import "../WebWorker";
 import { createGlobalObjects, GLOBAL_OBJECTS } from "./globalObjects";
+import { restoreServices, setService, slots } from "./testing/serviceSlots";
 
 const CLASSES = [
   "BundleLoader",
@@ -25,14 +26,6 @@ const CLASSES = [
   "Tutorial",
 ];
 
-type Slots = Record<string, unknown>;
-const slots = velmora as unknown as Slots;
-const saved: Slots = {};
-function setSlot(name: string, value: unknown): void {
-  if (!(name in saved)) saved[name] = slots[name];
-  slots[name] = value;
-}
-
 let events: string[];
 let savedData: boolean;
 
@@ -40,7 +33,7 @@ beforeEach(() => {
   events = [];
   savedData = false;
   for (const name of CLASSES) {
-    setSlot(
+    setService(
       name,
       class {
         constructor() {
@@ -55,19 +48,18 @@ beforeEach(() => {
       },
     );
   }
-  setSlot("InitConfigByType", { merge: () => events.push("InitConfigByType.merge") });
-  setSlot("InitByType", { merge: (isNew: boolean) => events.push(`InitByType.merge ${isNew}`) });
-  setSlot("InitByFeature", {
+  setService("InitConfigByType", { merge: () => events.push("InitConfigByType.merge") });
+  setService("InitByType", { merge: (isNew: boolean) => events.push(`InitByType.merge ${isNew}`) });
+  setService("InitByFeature", {
     energy: (isNew: boolean) => events.push(`energy ${isNew}`),
     map2d: (isNew: boolean) => events.push(`map2d ${isNew}`),
   });
-  setSlot("config", { ...velmora.config, type: "merge", features: ["map2d", "nohook", "energy"] });
+  setService("config", { ...velmora.config, type: "merge", features: ["map2d", "nohook", "energy"] });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const [name, value] of Object.entries(saved)) slots[name] = value;
-  for (const name of Object.keys(saved)) delete saved[name];
+  restoreServices();
 });
 
 describe("createGlobalObjects", () => {
@@ -120,7 +112,7 @@ describe("createGlobalObjects", () => {
   });
 
   it("runs nothing for a type without hooks", () => {
-    setSlot("config", { ...velmora.config, type: "level", features: [] });
+    setService("config", { ...velmora.config, type: "level", features: [] });
     createGlobalObjects();
     expect(events.filter((e) => e.includes("merge") || e.includes(" "))).toEqual([]);
   });

@@ -4,14 +4,7 @@ import "../resources/BundleLoader";
 import "../Messages";
 import { loadResources } from "./loadResources";
 import { installConnectorDouble } from "./testing/connectorDouble";
-
-type Slots = Record<string, unknown>;
-const slots = velmora as unknown as Slots;
-const saved: Slots = {};
-function setService(name: string, value: unknown): void {
-  if (!(name in saved)) saved[name] = slots[name];
-  slots[name] = value;
-}
+import { restoreServices, setService, slots } from "./testing/serviceSlots";
 
 let events: string[];
 const store = new Map<string, unknown>();
@@ -46,8 +39,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  for (const [name, value] of Object.entries(saved)) slots[name] = value;
-  for (const name of Object.keys(saved)) delete saved[name];
+  restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
 });
 

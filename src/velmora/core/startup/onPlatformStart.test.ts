@@ -5,14 +5,7 @@ import { velmora } from "../velmora";
 import { onPlatformStart, ShowTracker } from "./onPlatformStart";
 import { createReconnect, installReconnect } from "./reconnect";
 import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
-
-type Slots = Record<string, unknown>;
-const slots = velmora as unknown as Slots;
-const saved: Slots = {};
-function setService(name: string, value: unknown): void {
-  if (!(name in saved)) saved[name] = slots[name];
-  slots[name] = value;
-}
+import { restoreServices, setService } from "./testing/serviceSlots";
 
 let engine: HeadlessEngine;
 let connector: ConnectorDouble;
@@ -24,8 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const [name, value] of Object.entries(saved)) slots[name] = value;
-  for (const name of Object.keys(saved)) delete saved[name];
+  restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
   engine.uninstall();
 });

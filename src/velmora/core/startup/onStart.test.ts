@@ -4,14 +4,7 @@ import { velmora } from "../velmora";
 import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "./connectorWaitNotice";
 import { checkDeployment, checkHttps, onStart } from "./onStart";
 import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
-
-type Slots = Record<string, unknown>;
-const slots = velmora as unknown as Slots;
-const saved: Slots = {};
-function setService(name: string, value: unknown): void {
-  if (!(name in saved)) saved[name] = slots[name];
-  slots[name] = value;
-}
+import { restoreServices, setService } from "./testing/serviceSlots";
 
 let connector: ConnectorDouble;
 let platformStart: ReturnType<typeof vi.fn>;
@@ -26,8 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const [name, value] of Object.entries(saved)) slots[name] = value;
-  for (const name of Object.keys(saved)) delete saved[name];
+  restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
   Reflect.deleteProperty(globalThis, "onConnectorInit");
   document.body.innerHTML = "";

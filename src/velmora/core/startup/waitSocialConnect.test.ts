@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { velmora } from "../velmora";
 import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
+import { restoreServices, setService } from "./testing/serviceSlots";
 import { waitSocialConnect } from "./waitSocialConnect";
-
-type Slots = Record<string, unknown>;
-const slots = velmora as unknown as Slots;
-const saved: Slots = {};
-function setService(name: string, value: unknown): void {
-  if (!(name in saved)) saved[name] = slots[name];
-  slots[name] = value;
-}
 
 function synchronizerDouble() {
   return {
@@ -30,8 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const [name, value] of Object.entries(saved)) slots[name] = value;
-  for (const name of Object.keys(saved)) delete saved[name];
+  restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
 });
 
