@@ -166,6 +166,24 @@ describe("AndroidHost", () => {
   });
 });
 
+describe("YooKassaPlugin stand-in widget", () => {
+  it("shows the widget's address without its confirmation token, and reports its closing", () => {
+    const host = new AndroidHost();
+    call(
+      host,
+      "YooKassaPlugin.openWidget",
+      { widgetUrl: "http://127.0.0.1/res/yookassa/yookassa-widget.html?confirmation_token=ct-SECRET-1&payment_id=p1" },
+      false,
+    );
+    const shown = document.getElementById("standin-yookassa")?.textContent ?? "";
+    expect(shown).toContain("http://127.0.0.1/res/yookassa/yookassa-widget.html");
+    expect(shown).not.toContain("ct-SECRET-1");
+    vi.runAllTimers();
+    expect(document.getElementById("standin-yookassa")).toBeNull();
+    expect(events.map(([name]) => name)).toContain("YooKassaPayments.widgetClosed");
+  });
+});
+
 describe("installHost", () => {
   const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
   const WEB_VIEW =
