@@ -12,6 +12,7 @@ import "../metrics/register";
 import "./register";
 import "../ads/register";
 import type { Payments } from "../../plugins/payments/Payments";
+import type { Metrics } from "../metrics/Metrics";
 import type { PaymentsManager } from "./PaymentsManager";
 
 // The road of one purchase on Android: the host's test store, the connector's payments manager and
@@ -94,6 +95,9 @@ beforeEach(() => {
 afterEach(() => {
   const connector = page.connector;
   connector?._paymentsManager && manager(connector).stop();
+  // The metrics upload repeats on a web-view timer; a later test file must not hear from this one.
+  const metrics = connector?._metrics as Metrics | undefined;
+  if (metrics?._flushInterval) clearInterval(metrics._flushInterval);
   vi.restoreAllMocks();
 });
 
