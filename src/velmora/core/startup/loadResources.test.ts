@@ -3,16 +3,17 @@ import { velmora } from "../velmora";
 import "../resources/BundleLoader";
 import "../Messages";
 import { loadResources } from "./loadResources";
-import { installConnectorDouble } from "./testing/connectorDouble";
+import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
 import { restoreServices, setService, slots } from "./testing/serviceSlots";
 
 let events: string[];
+let connector: ConnectorDouble;
 const store = new Map<string, unknown>();
 
 beforeEach(() => {
   events = [];
   store.clear();
-  installConnectorDouble();
+  connector = installConnectorDouble();
   setService("config", { ...velmora.config, webpSupport: true });
   setService("resolution", { setupResolutionScale: () => events.push("resolution") });
   setService("LoaderScene", undefined);
@@ -71,6 +72,20 @@ describe("loadResources", () => {
     arrange();
     loadResources(() => {});
     expect(events.some((e) => e.startsWith("language"))).toBe(false);
+  });
+
+  it.each(["instant", "samsung", "yandex"])("on %s waits for the platform to connect before the language", (source) => {
+    setService("user", { isFirstSession: () => true });
+    connector.platform.source = source;
+    const done = vi.fn();
+    loadResources(done);
+    expect(events).toEqual([]);
+    connector.platform.setStatus("connecting");
+    expect(events).toEqual([]);
+    connector.platform.setStatus("connected");
+    expect(events[0]).toBe("language en");
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(connector.platform.listeners.changeStatus).toEqual([]);
   });
 
   it("throws the debug error once when the store asks for it", () => {

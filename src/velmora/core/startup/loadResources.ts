@@ -2,7 +2,7 @@ import { ActionPlayer } from "../ActionPlayer";
 import { resolutions } from "../resources/bundles";
 import { velmora } from "../velmora";
 import { checkWebpSupport } from "./checkWebpSupport";
-import { type Callback, connectorOf, onPlatform, report, services } from "./startupServices";
+import { type Callback, connectorOf, onPlatform, report, services, whenConnected } from "./startupServices";
 
 // Sets the default language and loads its texts when a first session (or a platform that enforces its
 // language) has another stored language.
@@ -31,16 +31,8 @@ function languageStep(next: Callback): void {
     next();
   };
   const platform = connector?.platform;
-  if (platform && onPlatform("INSTANT", "SAMSUNG", "YANDEX") && !platform.isConnected()) {
-    let waiting = true;
-    platform.on("changeStatus", () => {
-      if (!waiting || !platform.isConnected()) return;
-      waiting = false;
-      afterConnect();
-    });
-    return;
-  }
-  afterConnect();
+  if (platform && onPlatform("INSTANT", "SAMSUNG", "YANDEX")) whenConnected(platform, afterConnect);
+  else afterConnect();
 }
 
 function atlasesAreWebp(): boolean {

@@ -3,7 +3,7 @@ import { velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { waitNoMore } from "../wrappers";
 import { installReconnect } from "./reconnect";
-import { type Callback, connectorOf, logMetric, onPlatform, services } from "./startupServices";
+import { type Callback, connectorOf, logMetric, onPlatform, services, whenConnected } from "./startupServices";
 
 declare module "../velmora" {
   interface Velmora {
@@ -51,21 +51,6 @@ function onConnected(): void {
   }
   s.platformLogic?.onConnected?.();
   s.platformLogic?.logPushes?.();
-}
-
-function whenPlatformConnected(callback: Callback): void {
-  const platform = connectorOf()?.platform;
-  if (!platform) return;
-  if (platform.isConnected()) {
-    callback();
-    return;
-  }
-  let waiting = true;
-  platform.on("changeStatus", () => {
-    if (!waiting || !platform.isConnected()) return;
-    waiting = false;
-    callback();
-  });
 }
 
 function queuePermissions(): void {
@@ -162,7 +147,8 @@ export function onPlatformStart(): void {
   velmora.isNewUser = velmora.createGlobalObjects();
   wirePlatformEvents();
   wireLogin();
-  whenPlatformConnected(onConnected);
+  const platform = connectorOf()?.platform;
+  if (platform) whenConnected(platform, onConnected);
   services().platformLogic?.initGameEvents?.();
   services().platformLogic?.onStart?.();
   installReconnect();

@@ -5,10 +5,14 @@ import { velmora } from "../velmora";
 
 export type Callback = () => void;
 
+export interface Listening {
+  clear?(): void;
+}
+
 export interface Facade {
   isConnected(): boolean;
   getStatus?(): string;
-  on(name: string, listener: (...args: never[]) => void): unknown;
+  on(name: string, listener: (...args: never[]) => void): Listening | undefined;
   connect?(): void;
   oneOf?(...names: unknown[]): boolean;
   getName?(): string | undefined;
@@ -161,4 +165,20 @@ export function report(error: unknown): void {
 
 export function logMetric(name: string, values?: Record<string, unknown>): void {
   services().metrics?.logEvent(name, values);
+}
+
+// Calls back once the facade is connected: at once when it is, else at the status change that
+// connects it; the listener goes then.
+export function whenConnected(facade: Facade, callback: Callback): void {
+  if (facade.isConnected()) {
+    callback();
+    return;
+  }
+  let waiting = true;
+  const listening = facade.on("changeStatus", () => {
+    if (!waiting || !facade.isConnected()) return;
+    waiting = false;
+    listening?.clear?.();
+    callback();
+  });
 }

@@ -38,6 +38,8 @@ describe("waitSocialConnect", () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(sync.syncWhenReady).not.toHaveBeenCalled();
     expect(velmora.versionChecker.check).not.toHaveBeenCalled();
+    expect(connector.social.listeners.changeStatus).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("goes on at the social facade's next status change", () => {
@@ -46,6 +48,8 @@ describe("waitSocialConnect", () => {
     connector.social.setStatus("connected");
     expect(velmora.versionChecker.check).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(connector.social.listeners.changeStatus).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { ActionPlayer } from "../ActionPlayer";
 import { velmora } from "../velmora";
 import { waitNoMore } from "../wrappers";
-import { type Callback, connectorConst, connectorOf, services } from "./startupServices";
+import { type Callback, connectorConst, connectorOf, type Listening, services } from "./startupServices";
 
 export const SOCIAL_CONNECT_LIMIT = 5000;
 export const FIRST_SYNC_LIMIT_LOGGED_IN = 10_000;
@@ -34,18 +34,17 @@ export function waitSocialConnect(done: Callback): void {
   const importMode = Boolean(velmora.config.importMode);
   const player = new ActionPlayer([
     (next) => {
-      const guarded = waitNoMore(SOCIAL_CONNECT_LIMIT, next);
-      if (social.isConnected()) guarded();
-      else {
-        let handle: { clear?(): void } | undefined;
-        let waiting = true;
-        handle = social.on("changeStatus", () => {
-          if (!waiting) return;
-          waiting = false;
-          handle?.clear?.();
-          guarded();
-        }) as { clear?(): void } | undefined;
+      if (social.isConnected()) {
+        next();
+        return;
       }
+      // The first status change of any kind ends the wait; the listener goes with the wait.
+      let listening: Listening | undefined;
+      const guarded = waitNoMore(SOCIAL_CONNECT_LIMIT, () => {
+        listening?.clear?.();
+        next();
+      });
+      listening = social.on("changeStatus", guarded);
     },
     (next, stop) => {
       if (importMode || social.isConnected()) next();
