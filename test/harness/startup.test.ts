@@ -47,6 +47,13 @@ describe("page start-up, headless", () => {
     expect(typeof velmora.timeStart).toBe("number");
     expect(document.title).toBe(velmora.config.title);
     expect(document.getElementById("loadingImage")).toBeNull();
+    // No show event while loading: the first intro is not silent.
+    expect(velmora.silentIntro).toBe(false);
+    const late = vi.fn();
+    velmora.whenAllInitialized(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    await page.run(1);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 
   it("creates the global services in their fixed order", async () => {
