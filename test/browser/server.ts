@@ -30,7 +30,14 @@ export interface StaticServer {
 export async function serveStatic(dir: string): Promise<StaticServer> {
   const base = resolve(dir);
   const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      // A malformed escape gets its answer instead of an unhandled rejection and a request left open.
+      res.writeHead(400).end();
+      return;
+    }
     const file = normalize(join(base, path === "/" ? "index.html" : path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
