@@ -108,6 +108,7 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     "AndroidNative",
     "androidHost",
     "ANDROID_HOST_SETTINGS",
+    "firebase",
   ] as const) {
     Reflect.deleteProperty(page, key);
   }

@@ -75,8 +75,12 @@ describe("page start-up, headless", () => {
     page.velmora.dataLoader.processSaveQueue();
 
     log.mockClear();
+    const firstClient = page.remoteConfig;
     page = await bootPage({ keepStorage: true });
     await page.runUntil(() => page?.velmora.allInitialized === true);
+    // The restarted page loads its own remote-configuration library.
+    expect(page.remoteConfig).toBeDefined();
+    expect(page.remoteConfig).not.toBe(firstClient);
     expect(page.velmora.isNewUser).toBe(false);
     expect(logged(log, "Creating new user")).toBe(false);
   });
