@@ -105,7 +105,15 @@ export async function startMultiplayerServer(countryCode = "DE"): Promise<Multip
     } catch {
       body = {};
     }
-    const parts = address.pathname.split("/").filter(Boolean).map(decodeURIComponent);
+    let parts: string[];
+    try {
+      parts = address.pathname.split("/").filter(Boolean).map(decodeURIComponent);
+    } catch {
+      // A malformed escape is answered, not left open behind an unhandled rejection.
+      response.writeHead(400, CORS);
+      response.end("Bad path");
+      return;
+    }
     const method = request.method ?? "GET";
     state.requests.push({ method, path: `/${parts.join("/")}`, rawPath: address.pathname + address.search, body });
     if (state.failWith) {

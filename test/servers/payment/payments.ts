@@ -72,9 +72,15 @@ export function installPaymentPaths(server: PaymentServer, projectId = "tinkerho
 
   server.setPrefixRoute("POST", `${base}/payments/add/`, (request) => {
     const [source, userId] = request.path.substring(`${base}/payments/add/`.length).split("/");
+    let decodedUserId: string;
+    try {
+      decodedUserId = decodeURIComponent(userId ?? "");
+    } catch {
+      return { status: 400, body: "Bad path\nmalformed user id" };
+    }
     state.payments.push({
       source,
-      userId: decodeURIComponent(userId ?? ""),
+      userId: decodedUserId,
       body: parse(request) as PaymentRecord["body"],
     });
     return json({ code: "ok" });
