@@ -37,7 +37,8 @@ function logged(spy: { mock: { calls: unknown[][] } }, text: string): boolean {
   return spy.mock.calls.some((call) => call[0] === text);
 }
 
-describe("page start-up, headless", () => {
+// A boot runs the whole page in this process: under a loaded machine it takes seconds.
+describe("page start-up, headless", { timeout: 30_000 }, () => {
   it("starts through the connector and ends loading on the loader scene with the always-needed bundles", async () => {
     page = await bootPage();
     const { velmora } = page;
@@ -100,7 +101,7 @@ describe("page start-up, headless", () => {
     await page.runUntil(() => velmora.allInitialized);
     expect(connector.social.isConnected()).toBe(false);
     expect(page.server?.ofKind("newsync")).toEqual([]);
-  }, 30_000);
+  });
 
   it.skipIf(!builtPageExists())("boots the built scripts of the page the same way", async () => {
     page = await bootPage({ scripts: "built" });
