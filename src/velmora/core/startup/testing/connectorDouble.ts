@@ -28,7 +28,12 @@ export class FacadeDouble {
   on(name: string, listener: Listener): { clear(): void } {
     const list = (this.listeners[name] ??= []);
     list.push(listener);
-    return { clear: () => list.splice(list.indexOf(listener), 1) };
+    return {
+      clear: () => {
+        const index = list.indexOf(listener);
+        if (index >= 0) list.splice(index, 1);
+      },
+    };
   }
 
   emit(name: string, ...args: unknown[]): void {
