@@ -92,7 +92,9 @@ beforeEach(() => {
   paths.validations.length = 0;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Metrics go out on the next tick: let them reach the server before the next test or the end.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   const connector = page.connector;
   connector?._paymentsManager && manager(connector).stop();
   // The metrics upload repeats on a web-view timer; a later test file must not hear from this one.
