@@ -191,6 +191,21 @@ describe("reconnect", () => {
     expect(connector.platform.connects).toBe(1);
   });
 
+  it("connects the platform, social, payments and ads facades in that order", () => {
+    const order: string[] = [];
+    const facades = {
+      platform: connector.platform,
+      social: connector.social,
+      payments: connector.payments,
+      ads: connector.ads,
+    };
+    for (const [name, facade] of Object.entries(facades)) {
+      vi.spyOn(facade, "connect").mockImplementation(() => void order.push(name));
+    }
+    createReconnect()();
+    expect(order).toEqual(["platform", "social", "payments", "ads"]);
+  });
+
   it("connects nothing while the run-time flag forbids it", () => {
     setService("flags", { disableReconnect: true });
     createReconnect()();
