@@ -88,6 +88,22 @@ describe("loadResources", () => {
     expect(connector.platform.listeners.changeStatus).toEqual([]);
   });
 
+  it.each([
+    ["an error", new Error("no bundle main"), "no bundle main"],
+    ["a text", "timeout", "always-needed bundles failed: timeout"],
+  ])("reports a failed load of the always-needed bundles (%s) and does not go on", (_name, error, message) => {
+    const faults: unknown[] = [];
+    setService("throwAsync", (fault: unknown) => faults.push(fault));
+    setService("bundleLoader", {
+      loadBundles: (_names: string[], callbacks: { onFailure?: (error: unknown) => void }) =>
+        callbacks.onFailure?.(error),
+    });
+    const done = vi.fn();
+    loadResources(done);
+    expect(faults.map((fault) => (fault as Error).message)).toEqual([message]);
+    expect(done).not.toHaveBeenCalled();
+  });
+
   it("throws the debug error once when the store asks for it", () => {
     store.set("p_debug_throwerror", true);
     expect(() => loadResources(() => {})).toThrow("test error on load");

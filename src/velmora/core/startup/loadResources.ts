@@ -62,7 +62,10 @@ function resourcesStep(next: Callback): void {
       s.ConsoleStream?.sendLoadingTime?.(`loaderScene ${Date.now() - started}ms`);
       next();
     };
-    if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish });
+    // Without these bundles the game cannot go on: the failure is reported, and loading stays where it is.
+    const failed = (error: unknown) =>
+      report(error instanceof Error ? error : new Error(`always-needed bundles failed: ${String(error)}`));
+    if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
     else finish();
   };
   if (!LoaderScene || !globalThis.cc) {
