@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PaymentServer, startPaymentServer } from "../../../test/servers/payment/server";
+import { ConnectorRestClient } from "../core/ConnectorRestClient";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
 import { CountryManager } from "./CountryManager";
 
@@ -70,6 +71,38 @@ describe("CountryManager", () => {
     expect(manager.country).toBe("DE");
     expect(server.requests.at(-1)?.path).toBe("/tinkerhold/country/getbyip");
   });
+
+  it.each([[{ x: 1 }], [42], [["DE"]]])(
+    "keeps the stored country when the server or the store gives a code that is not a text (%j)",
+    async (bad) => {
+      const loader = setUp(true);
+      loader.save(SimpleDataLoader.TYPES.PAYMENTS_COUNTRY, { currency: bad, ipCode: bad });
+      server.setRoute("GET", "/tinkerhold/country/getbyip", { body: JSON.stringify({ countryCode: bad }) });
+      const get = ConnectorRestClient.get;
+      let answered!: () => void;
+      const answer = new Promise<void>((resolve) => {
+        answered = resolve;
+      });
+      const spy = vi.spyOn(ConnectorRestClient, "get").mockImplementation((path, data, onSuccess, onFailure, options) =>
+        get(
+          path,
+          data,
+          (value) => {
+            onSuccess?.(value);
+            answered();
+          },
+          onFailure,
+          options,
+        ),
+      );
+      const manager = new CountryManager();
+      await answer;
+      spy.mockRestore();
+      expect(manager.country).toBe("UNKNOWN");
+      expect(loader.load(SimpleDataLoader.TYPES.PAYMENTS_COUNTRY)).toEqual({ currency: bad, ipCode: bad });
+      server.setRoute("GET", "/tinkerhold/country/getbyip", { body: JSON.stringify({ countryCode: "DE" }) });
+    },
+  );
 
   it("without that need it decides nothing and asks nobody", () => {
     setUp(false);

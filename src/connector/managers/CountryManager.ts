@@ -37,7 +37,10 @@ export class CountryManager extends ConnectorEventEmitter {
 
   updateIpCode(): void {
     ConnectorRestClient.get("/country/getbyip", undefined, (answer: { countryCode?: string } | undefined) => {
-      if (answer && typeof answer === "object") this.setIpCode(answer.countryCode);
+      // Only a country code text is taken; anything else leaves the country as it was.
+      if (answer && typeof answer === "object" && typeof answer.countryCode === "string") {
+        this.setIpCode(answer.countryCode);
+      }
     });
   }
 
@@ -82,8 +85,8 @@ export class CountryManager extends ConnectorEventEmitter {
       SimpleDataLoader.TYPES.PAYMENTS_COUNTRY,
     );
     if (stored && typeof stored === "object") {
-      this.currency = stored.currency || undefined;
-      this.ipCode = stored.ipCode || undefined;
+      this.currency = (typeof stored.currency === "string" && stored.currency) || undefined;
+      this.ipCode = (typeof stored.ipCode === "string" && stored.ipCode) || undefined;
     }
   }
 
