@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { serviceWorkerFolder } from "./initServiceWorker";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { initServiceWorker, serviceWorkerFolder } from "./initServiceWorker";
+import { installConnectorDouble } from "./testing/connectorDouble";
 
 describe("service worker folder", () => {
   it.each([
@@ -10,5 +11,51 @@ describe("service worker folder", () => {
     ["/games/quillmere/msstart/index.html", "https://x.example/games/quillmere/"],
   ])("of %s is %s", (path, folder) => {
     expect(serviceWorkerFolder("https://x.example", path)).toBe(folder);
+  });
+});
+
+describe("initServiceWorker", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(globalThis, "connector");
+  });
+
+  it.each([
+    {
+      source: "velmora",
+      path: "/games/q/index.html",
+      worker: true,
+      registered: "https://x.example/games/q/serviceworker",
+    },
+    {
+      source: "yandex",
+      path: "/games/q/msstart/",
+      worker: true,
+      registered: "https://x.example/games/q/serviceworker",
+    },
+    { source: "android", path: "/games/q/index.html", worker: true, registered: undefined },
+    { source: "velmora", path: "/", worker: true, registered: undefined },
+    { source: "velmora", path: "/games/q/index.html", worker: false, registered: undefined },
+  ])("on $source at $path (worker support $worker) registers $registered", async (c) => {
+    const platform = installConnectorDouble().platform;
+    platform.source = c.source;
+    const register = vi.fn(() => Promise.resolve());
+    vi.stubGlobal("location", { origin: "https://x.example", pathname: c.path });
+    vi.stubGlobal("navigator", c.worker ? { serviceWorker: { register } } : {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    initServiceWorker();
+    await Promise.resolve();
+    expect(register.mock.calls.map((call: unknown[]) => call[0])).toEqual(c.registered ? [c.registered] : []);
+    if (c.registered) expect(log).toHaveBeenCalledWith("Service worker registered");
+  });
+
+  it("only logs a failed registration", async () => {
+    installConnectorDouble().platform.source = "velmora";
+    vi.stubGlobal("location", { origin: "https://x.example", pathname: "/q/index.html" });
+    vi.stubGlobal("navigator", { serviceWorker: { register: () => Promise.reject(new Error("denied")) } });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    initServiceWorker();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toHaveBeenCalledWith("Service worker registration error:", expect.any(Error));
   });
 });
