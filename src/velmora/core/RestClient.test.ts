@@ -120,6 +120,24 @@ describe("RestClient", () => {
     expect(report).not.toMatch(/secret-token|user7/);
   });
 
+  it("masks the session key, tokens and e-mail addresses of a cut-off answer in its fault report", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const cut = '{"key":"Sess10nKeyABC","token":"tok-XYZ","sync":{"user":{"mail":"ann@example.org","level":3';
+    handler = reply(200, cut, "application/json");
+    const result = await request("POST", `${base}/newsync/user7/a/undefined`);
+    expect(result.error).toMatchObject({ status: 200, responseText: cut });
+    let report = "";
+    try {
+      vi.runOnlyPendingTimers();
+    } catch (error) {
+      report = (error as Error).message;
+    }
+    expect(report).toContain(" text - ");
+    expect(report).toContain('"level":3');
+    expect(report).not.toMatch(/Sess10nKeyABC|tok-XYZ|ann@example\.org/);
+  });
+
   it("gives a 500 answer's first line, trimmed, as the error message and logs no ids", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     handler = reply(500, "  broken thing  \nstack line\nmore");

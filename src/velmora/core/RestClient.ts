@@ -1,3 +1,4 @@
+import { redactConsole } from "./consoleRedaction";
 import { peers } from "./peerServices";
 import { redactAddress } from "./redact";
 import { throwAsync } from "./throwAsync";
@@ -104,7 +105,10 @@ function send(
         answer = JSON.parse(text);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        throwAsync(`parse json error path - ${redactAddress(path)} error - ${message} text - ${text}`);
+        // A cut-off answer may hold the session key, tokens or e-mail addresses: those are masked.
+        throwAsync(
+          `parse json error path - ${redactAddress(path)} error - ${redactConsole(message)} text - ${redactConsole(text)}`,
+        );
         fail?.(response);
         return;
       }
