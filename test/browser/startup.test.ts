@@ -11,6 +11,18 @@ interface PageState {
   title: string;
 }
 
+type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
+
+// Every address the page asks for that is not on 127.0.0.1 (data addresses aside).
+function requestsToOtherHosts(page: BrowserPage): string[] {
+  const others: string[] = [];
+  page.on("request", (r) => {
+    const address = new URL(r.url());
+    if (address.protocol !== "data:" && address.hostname !== "127.0.0.1") others.push(r.url());
+  });
+  return others;
+}
+
 describe.skipIf(!chromiumPath)("page start-up", () => {
   let session: Session;
   let server: GameServer;
@@ -36,11 +48,9 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     page.on("console", (m) => {
       if (m.type() === "error") errors.push(m.text());
     });
-    const otherHosts: string[] = [];
+    const otherHosts = requestsToOtherHosts(page);
     page.on("request", (r) => {
-      const address = new URL(r.url());
-      if (address.pathname.includes("/log/")) faultReports.push(r.postData() ?? "");
-      if (address.protocol !== "data:" && address.hostname !== "127.0.0.1") otherHosts.push(r.url());
+      if (new URL(r.url()).pathname.includes("/log/")) faultReports.push(r.postData() ?? "");
     });
     // The deployment's game server on 127.0.0.1; the outside services this build talks to answer locally.
     await page.addInitScript(`window.ccDeployment = { deployment: ${JSON.stringify(deployment)} };`);
@@ -103,12 +113,8 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
   it("waits for a host that comes late: the connector then calls the start function's hook", async () => {
     const page = await session.browser.newPage();
     const errors: string[] = [];
-    const otherHosts: string[] = [];
+    const otherHosts = requestsToOtherHosts(page);
     page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("request", (r) => {
-      const address = new URL(r.url());
-      if (address.protocol !== "data:" && address.hostname !== "127.0.0.1") otherHosts.push(r.url());
-    });
     await page.goto(`${session.server.url}?hostDelay=1500`);
     await page.waitForFunction(
       () => typeof (globalThis as { onConnectorInit?: unknown }).onConnectorInit === "function",
