@@ -118,6 +118,20 @@ describe("RemoteJson", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the shipped table and reports the fault when the library refuses the project", () => {
+    vi.spyOn(client, "initializeApp").mockImplementation(() => {
+      throw new Error("remote config: bad keys");
+    });
+    const shipped = abTable();
+    const table = new RemoteJson(shipped);
+    const done = vi.fn();
+    table.initialize(done);
+    table.fetch(done);
+    expect(done).toHaveBeenCalledTimes(2);
+    expect(table.getJson()).toBe(shipped);
+    expect(faults.map((fault) => (fault as Error).message)).toEqual(["remote config: bad keys"]);
+  });
+
   it("asks the service at every fetch in debug mode", () => {
     velmora.config.debugMode = 1;
     const table = new RemoteJson(abTable());

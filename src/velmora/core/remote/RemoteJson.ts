@@ -23,7 +23,14 @@ export class RemoteJson<T extends RemoteTable = RemoteTable> {
     this.name = slash < 0 ? path : path.slice(0, slash);
     this.key = slash < 0 ? "" : path.slice(slash + 1);
     if (!this.name || !this.key || !RemoteProject.isAvailable(this.name)) return;
-    const project = RemoteProject.GetProject(this.name);
+    let project: RemoteProject;
+    try {
+      project = RemoteProject.GetProject(this.name);
+    } catch (error) {
+      // A library that refuses the project leaves the shipped table in place.
+      velmora.throwAsync(error instanceof Error ? error : new Error(`remote config ${this.name}: ${String(error)}`));
+      return;
+    }
     this.project = project;
     project.setDefaultValue(this.key, json);
     project.initializeThrottle();
