@@ -55,6 +55,20 @@ describe("getFrameData", () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["an answer", () => post({ frameData: { tinkerhold: "{}" } })],
+    ["the time-out", () => vi.advanceTimersByTime(10_000)],
+  ])("stops listening for messages after %s", (_name, end) => {
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    getFrameData(OTHER, { prefix: "tinkerhold", callback: () => {} });
+    const listener = added.mock.calls.find((call) => call[0] === "message")?.[1];
+    expect(listener).toBeDefined();
+    end();
+    expect(removed).toHaveBeenCalledWith("message", listener);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("calls back without data after the time-out and takes no later answer", () => {
     const callback = vi.fn();
     getFrameData(OTHER, { prefix: "tinkerhold", callback });
