@@ -40,6 +40,21 @@ function logged(spy: { mock: { calls: unknown[][] } }, text: string): boolean {
 // A boot runs the whole page in this process: under a loaded machine it takes seconds.
 describe("page start-up, headless", { timeout: 30_000 }, () => {
   it("starts through the connector and ends loading on the loader scene with the always-needed bundles", async () => {
+    // Every request of the page's scripts, by fetch or by XMLHttpRequest.
+    const addresses: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      addresses.push(String(input instanceof Request ? input.url : input));
+      return realFetch(input, init);
+    });
+    const realOpen = XMLHttpRequest.prototype.open;
+    vi.spyOn(XMLHttpRequest.prototype, "open").mockImplementation(function (
+      this: XMLHttpRequest,
+      ...args: Parameters<XMLHttpRequest["open"]>
+    ) {
+      addresses.push(String(args[1]));
+      return realOpen.apply(this, args);
+    } as XMLHttpRequest["open"]);
     page = await bootPage();
     const { velmora } = page;
     await page.runUntil(() => velmora.allInitialized);
@@ -55,6 +70,8 @@ describe("page start-up, headless", { timeout: 30_000 }, () => {
     expect(late).toHaveBeenCalledTimes(1);
     await page.run(1);
     expect(late).toHaveBeenCalledTimes(1);
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.filter((address) => new URL(address, location.href).hostname !== "127.0.0.1")).toEqual([]);
   });
 
   it("creates the global services in their fixed order", async () => {
