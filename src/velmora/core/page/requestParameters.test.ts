@@ -22,10 +22,11 @@ describe("address parameters", () => {
     expect(getRequestParameters("")).toEqual({});
   });
 
-  it("keeps a value whose escape does not decode, and says so", () => {
+  it("keeps a value whose escape does not decode, and names its parameter without the value", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(getRequestParameters("?a=%E0%A4%A")).toEqual({ a: "%E0%A4%A" });
-    expect(log).toHaveBeenCalledWith("getRequestParameters decodeURIComponent - %E0%A4%A");
+    expect(getRequestParameters("?token=%E0%A4%A")).toEqual({ token: "%E0%A4%A" });
+    expect(log).toHaveBeenCalledWith("getRequestParameters decodeURIComponent - token");
+    expect(JSON.stringify(log.mock.calls)).not.toContain("%E0%A4%A");
   });
 
   it("encodes values so that a value cannot add a pair", () => {

@@ -20,7 +20,8 @@ export function getRequestParameters(text?: string, raw = false): Parameters {
       try {
         decoded = decodeURIComponent(decoded);
       } catch {
-        console.log(`getRequestParameters decodeURIComponent - ${value}`);
+        // Page addresses carry session keys and tokens: the line names the parameter, not its value.
+        console.log(`getRequestParameters decodeURIComponent - ${key}`);
         decoded = value;
       }
     }
