@@ -44,6 +44,13 @@ describe("local game server", () => {
     expect((await post(`/newsync/u1/${key}/t2`, {})).status).toBe(403);
   });
 
+  it("lets a guest without a granted token hand-shake, and answers its version to GET /", async () => {
+    expect((await post("/newsync/guest7/a/undefined", { progressCompare: 0 })).body.key).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect((await post("/newsync/guest7/a/forged", {})).status).toBe(403);
+    const version = await fetch(`${server.url}/`);
+    expect(await version.json()).toBe("1.451.20");
+  });
+
   it("answers an unknown session with error 99 and stores uploads of the current one", async () => {
     const { key } = (await post("/newsync/u1/a/t1", {})).body;
     expect((await post("/sync/u1/other", { users: {} })).body).toEqual({ error: 99 });

@@ -61,6 +61,8 @@ export interface GameServer {
 export interface GameServerOptions {
   // The path under which the REST routes live, as in the deployment ("/" + project + "-rest").
   prefix?: string;
+  // The server version answered to GET "/".
+  version?: string;
 }
 
 const FAMILY = /^units_(.+?)(?:_(\d+))?$/;
@@ -264,6 +266,10 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
         send(next.status ?? 200, next.body);
         return;
       }
+    }
+    if (request.method === "GET" && segments.length === 0) {
+      send(200, JSON.stringify(options.version ?? "1.451.20"));
+      return;
     }
     if (kind === "other" || request.method !== "POST") {
       send(404, "not found");
