@@ -1,11 +1,11 @@
-import { PLUGIN_NAMES, SOURCES, STATUS_CONNECTED } from "../../core/constants";
+import { PLUGIN_NAMES, STATUS_CONNECTED } from "../../core/constants";
 import { current } from "../../core/current";
 import type { AnyRecord } from "../../managers/contracts";
 import type { Report } from "../BasePlugin";
 import { APPROPRIATE } from "../detectors";
 import type { NativeData } from "../Platform";
 import { type AdKind, AdsPlugin } from "./AdsPlugin";
-import { NativeAdsPlugin } from "./NativeAdsPlugin";
+import { NativeAdsPlugin, networkConfig } from "./NativeAdsPlugin";
 
 // Google AdMob through the host's "AdMobPlugin"; consent through "GDPRPlugin".
 
@@ -14,10 +14,7 @@ export class AdMobAds extends NativeAdsPlugin {
   readonly listenerName = "AdMobAds";
 
   static getConfig(source = current().info?.source ?? ""): AnyRecord | undefined {
-    const config = current().config ?? {};
-    const own = (config[source] as AnyRecord | undefined)?.adMob;
-    if (own || source !== SOURCES.AMAZON) return own;
-    return (config[SOURCES.ANDROID] as AnyRecord | undefined)?.adMob;
+    return networkConfig("adMob", source);
   }
 
   static isAppropriate(): boolean {

@@ -5,7 +5,7 @@ import type { Report } from "../BasePlugin";
 import { APPROPRIATE } from "../detectors";
 import type { NativeData } from "../Platform";
 import { type AdCode, type AdKind, AdsPlugin } from "./AdsPlugin";
-import { NativeAdsPlugin, type StickySize } from "./NativeAdsPlugin";
+import { NativeAdsPlugin, networkConfig, type StickySize } from "./NativeAdsPlugin";
 
 // AppLovin MAX through the host's "AppLovinPlugin".
 
@@ -16,10 +16,7 @@ export class AppLovinAds extends NativeAdsPlugin {
   readonly listenerName = "AppLovinPlugin";
 
   static getConfig(source = current().info?.source ?? ""): AnyRecord | undefined {
-    const config = current().config ?? {};
-    const own = (config[source] as AnyRecord | undefined)?.appLovin;
-    if (own || source !== SOURCES.AMAZON) return own;
-    return (config[SOURCES.ANDROID] as AnyRecord | undefined)?.appLovin;
+    return networkConfig("appLovin", source);
   }
 
   static isAppropriate(): boolean {

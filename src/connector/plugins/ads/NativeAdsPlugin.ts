@@ -1,4 +1,4 @@
-import { CODE_SUCCEED, ERRORS } from "../../core/constants";
+import { CODE_SUCCEED, ERRORS, SOURCES } from "../../core/constants";
 import { current } from "../../core/current";
 import type { AnyRecord } from "../../managers/contracts";
 import type { NativeData } from "../Platform";
@@ -16,6 +16,14 @@ export function sourceSection(): AnyRecord {
   const connector = current();
   const entry = connector.config?.[connector.info?.source ?? ""];
   return typeof entry === "object" && entry !== null ? (entry as AnyRecord) : {};
+}
+
+// A network's section of the configuration for a source; Amazon builds fall back to the Android one.
+export function networkConfig(network: string, source: string): AnyRecord | undefined {
+  const config = current().config ?? {};
+  const own = (config[source] as AnyRecord | undefined)?.[network] as AnyRecord | undefined;
+  if (own || source !== SOURCES.AMAZON) return own;
+  return (config[SOURCES.ANDROID] as AnyRecord | undefined)?.[network] as AnyRecord | undefined;
 }
 
 export abstract class NativeAdsPlugin extends AdsPlugin {
