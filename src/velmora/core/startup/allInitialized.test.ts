@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { throwAsync } from "../throwAsync";
 import { velmora } from "../velmora";
 import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
 import "./install";
 
+vi.mock("../throwAsync", () => ({ throwAsync: vi.fn() }));
+
 afterEach(() => {
+  vi.mocked(throwAsync).mockClear();
   velmora.allInitialized = false;
   velmora.allInitializedCallbacks = [];
   velmora.timeStart = undefined;
@@ -21,6 +25,18 @@ describe("end of start-up", () => {
     expect(order).toEqual(["a", "b"]);
     expect(velmora.allInitialized).toBe(true);
     expect(velmora.timeStart).toBe(1234);
+  });
+
+  it("reports a failing callback and still runs the ones after it", () => {
+    const later = vi.fn();
+    const fault = new Error("broken service");
+    whenAllInitialized(() => {
+      throw fault;
+    });
+    whenAllInitialized(later);
+    afterAllLoadingFinish();
+    expect(later).toHaveBeenCalledOnce();
+    expect(throwAsync).toHaveBeenCalledWith(fault);
   });
 
   it("runs a callback registered after start-up at once, exactly once", () => {

@@ -1,3 +1,4 @@
+import { throwAsync } from "../throwAsync";
 import { velmora } from "../velmora";
 
 declare module "../velmora" {
@@ -15,9 +16,16 @@ export function whenAllInitialized(callback: () => void): void {
   if (velmora.allInitialized) callback();
 }
 
-// Marks start-up complete and runs the waiting callbacks in the order they were registered.
+// Marks start-up complete and runs the waiting callbacks in the order they were registered. A callback
+// that fails is reported and the others still run: the first scene opens after them.
 export function afterAllLoadingFinish(): void {
   velmora.allInitialized = true;
   velmora.timeStart = Date.now();
-  for (const callback of velmora.allInitializedCallbacks.slice()) callback();
+  for (const callback of velmora.allInitializedCallbacks.slice()) {
+    try {
+      callback();
+    } catch (error) {
+      throwAsync(error);
+    }
+  }
 }
