@@ -228,3 +228,21 @@ describe("a corrupt stored cell", () => {
     expect(unitsOnBoard(second.map)).toHaveLength(AFTER_FIRST_VISIT.length);
   });
 });
+
+describe("a stored unit-cells value that is no record", () => {
+  // An unreadable text starts the board from the map; a readable non-record does the same instead of
+  // leaving an empty board with no source to play from.
+  it.each([["[]"], ['"x"'], ["7"], ["{broken"]])("%s starts the board from the map", (text) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const first = restart();
+    const start = unitsOnBoard(first.map);
+    dragOnto(first.map.getUnit(4, 4) as never, { x: 4, y: 3 });
+    first.advance(2);
+    vi.advanceTimersByTime(1000);
+    storage.setItem(DataLoader.TYPES.MAP2D, text);
+    const second = restart();
+    expect(unitsOnBoard(second.map)).toEqual(start);
+    expect(vi.mocked(throwAsync)).toHaveBeenCalled();
+    vi.mocked(console.log).mockRestore();
+  });
+});
