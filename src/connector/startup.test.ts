@@ -5,6 +5,8 @@ import { AndroidHost } from "../host/android/AndroidHost";
 import "../host/android/allPlugins";
 import { type Connector, installConnector } from "./connector";
 import { ConnectorRestClient, type RestFailure } from "./core/ConnectorRestClient";
+import { ConversionManager } from "./managers/metrics/ConversionManager";
+import { MANAGERS } from "./managers/registry";
 import { defineInlineConfig } from "./startup";
 import { SimpleDataLoader } from "./storage/SimpleDataLoader";
 
@@ -241,6 +243,29 @@ describe("connector start-up", () => {
     const second = boot("?projectId=tinkerhold&source=android&payApiURL=");
     await second.started;
     expect(second.connector.platform.getUserID()).toBe(id);
+  });
+
+  it.each([
+    ["the user id", "pc_tinkerhold_user_id"],
+    ["the conversion marks", "pc_tinkerhold_multiple_conversions_info"],
+    ["the old conversion marks", "tinkerhold_multiple_conversions_info"],
+  ])("a deeply nested value under %s is reported and the start goes on", async (_name, key) => {
+    localStorage.setItem(`android_host:${key}`, `${"[".repeat(50_000)}${"]".repeat(50_000)}`);
+    const report = vi.fn();
+    (globalThis as Record<string, unknown>).velmora = { throwAsync: report };
+    MANAGERS.conversionManager = () => new ConversionManager();
+    try {
+      const { connector, started } = boot("?projectId=tinkerhold&source=android&payApiURL=");
+      expect(await started).toBe(1);
+      expect(connector.platform.getUserID()).toMatch(/^__\d{1,15}$/);
+      expect((connector._conversionManager as ConversionManager).events).toEqual({});
+      expect(report.mock.calls.map(([message]) => message)).toContainEqual(
+        expect.stringContaining("nested too deeply"),
+      );
+    } finally {
+      (globalThis as Record<string, unknown>).velmora = undefined;
+      delete MANAGERS.conversionManager;
+    }
   });
 
   it("routes host events to the installed platform plug-in's listeners", async () => {

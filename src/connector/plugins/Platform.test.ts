@@ -84,6 +84,43 @@ describe("Platform state", () => {
     expect(changed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a record", {}],
+    ["a list of records", [{ id: "u1" }]],
+    ["an old-form record", { id: "u1", source: "android" }],
+    ["true", true],
+    ["a text too long for an address", "7".repeat(2_000_000)],
+    ["a text with blanks", "a b"],
+    ["a text with a query", "u1?x=1"],
+    ["a negative number", -5],
+  ])("a stored id that is %s is reported and replaced by a new temporary id", (_name, stored) => {
+    localStorage.setItem("pc_tinkerhold_user_id", JSON.stringify(stored));
+    setUp();
+    const report = vi.fn();
+    (globalThis as Record<string, unknown>).velmora = { throwAsync: report };
+    const platform = new Platform("android");
+    expect(platform.loadUserId()).toBe(true);
+    expect(platform.getUserID()).toMatch(/^__\d{1,15}$/);
+    expect(localStorage.getItem("pc_tinkerhold_user_id")).toBe(JSON.stringify(platform.getUserID()));
+    expect(report).toHaveBeenCalledWith(expect.stringContaining("stored user id is malformed"), undefined);
+    (globalThis as Record<string, unknown>).velmora = undefined;
+  });
+
+  it.each([
+    ["__42", "__42"],
+    ["android_g0123456789", "android_g0123456789"],
+    ["MS_1f0e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b", "MS_1f0e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b"],
+    ["sb.mbga.jp:123456789", "sb.mbga.jp:123456789"],
+    ["Ab+/Cd9=", "Ab+/Cd9="],
+    [123456789, "123456789"],
+  ])("a stored id %j is the returning player's id %s", (stored, id) => {
+    localStorage.setItem("pc_tinkerhold_user_id", JSON.stringify(stored));
+    setUp();
+    const platform = new Platform("android");
+    expect(platform.loadUserId()).toBe(false);
+    expect(platform.getUserID()).toBe(id);
+  });
+
   it("visibility pauses and resumes once per change", () => {
     const platform = new Platform("android");
     const events: string[] = [];

@@ -1,5 +1,6 @@
 import { CODE_FAILED, SOURCES } from "../core/constants";
 import { guessPlatformURL } from "../core/guessPlatformURL";
+import { reportFault } from "../core/report";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
 import { BasePlugin, type PluginOptions } from "./BasePlugin";
 import { redactForLog } from "./redactLog";
@@ -64,6 +65,21 @@ function view(): ConnectorView {
 function section(name: string): Record<string, string | undefined> {
   const value = view().config?.[name];
   return (typeof value === "object" && value !== null ? value : {}) as Record<string, string | undefined>;
+}
+
+// The ids the connector makes or takes from a login: temporary ids, digits, "android_" ids, UUIDs,
+// portal prefixes with colons, base-64 texts. The id goes into server addresses, so it stays short.
+const USER_ID_MAX_LENGTH = 128;
+const USER_ID_FORM = /^[A-Za-z0-9_.:+/=-]+$/;
+
+export function isUserId(value: unknown): value is string {
+  return typeof value === "string" && value.length <= USER_ID_MAX_LENGTH && USER_ID_FORM.test(value);
+}
+
+function kindOf(value: unknown): string {
+  if (typeof value === "string") return `a text of ${value.length} characters`;
+  if (Array.isArray(value)) return "a list";
+  return value === null ? "null" : `a ${typeof value}`;
 }
 
 function listOf(value: unknown): string[] {
@@ -190,10 +206,15 @@ export class Platform extends BasePlugin {
   }
 
   loadUserId(): boolean {
-    const stored = view().dataLoader?.load<string>(SimpleDataLoader.TYPES.USER_ID);
-    if (stored) {
-      this._userID = String(stored);
+    const stored = view().dataLoader?.load(SimpleDataLoader.TYPES.USER_ID);
+    // Ids stored as numbers by older builds keep their account.
+    const id = Number.isSafeInteger(stored) && (stored as number) > 0 ? String(stored) : stored;
+    if (isUserId(id)) {
+      this._userID = id;
       return false;
+    }
+    if (stored !== undefined && stored !== null && stored !== "") {
+      reportFault(`[connector] stored user id is malformed (${kindOf(stored)}): a new temporary id is made`);
     }
     this.setUserID(this.generateTmpId());
     return true;

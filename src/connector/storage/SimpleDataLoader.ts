@@ -24,6 +24,21 @@ const SUFFIXES = {
 
 export type DataType = keyof typeof SUFFIXES;
 
+// No record of the connector nests anywhere near this deep; a deeper stored value would overflow the
+// stack of whatever turns it back into text.
+const MAX_DEPTH = 100;
+
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (typeof item !== "object" || item === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 interface ConnectorView {
   config?: { projectId?: string };
   platform?: { getLocalStoragePrefix?(): string };
@@ -88,13 +103,19 @@ export class SimpleDataLoader {
     if (!Object.hasOwn(this.data, key)) this.data[key] = this.localStorage.getItem(key);
     const text = this.data[key];
     if (text === null || text === undefined || text === "undefined") return undefined;
+    let value: unknown;
     try {
-      return JSON.parse(text) as T;
+      value = JSON.parse(text);
     } catch (error) {
       // A damaged record counts as missing; the rest of the store goes on.
       reportFault(`[connector] stored value is not JSON: ${key}`, error);
       return undefined;
     }
+    if (nestsDeeperThan(value, MAX_DEPTH)) {
+      reportFault(`[connector] stored value is nested too deeply: ${key}`);
+      return undefined;
+    }
+    return value as T;
   }
 
   save(key: string, value: unknown): void {

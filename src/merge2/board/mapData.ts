@@ -1,3 +1,4 @@
+import { describeValue } from "../../velmora/core/describeValue";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { getStage } from "./families";
 import type { Cell } from "./Iso";
@@ -129,7 +130,7 @@ export function parseField(field: unknown): UnitRecord[] {
       isCell(record) &&
       typeof (record as UnitRecord).code === "string" &&
       Number.isInteger((record as UnitRecord).stage);
-    if (!ok) throwAsync(`Map field record is malformed: ${JSON.stringify(record)}`);
+    if (!ok) throwAsync(`Map field record is malformed: ${describeValue(record)}`);
     return ok;
   });
 }
@@ -142,7 +143,7 @@ export function parseDecorators(decorators: unknown): DecoratorRecord[] {
   }
   return decorators.filter((record): record is DecoratorRecord => {
     const ok = isCell(record) && typeof (record as DecoratorRecord).code === "string";
-    if (!ok) throwAsync(`Map decorator is malformed: ${JSON.stringify(record)}`);
+    if (!ok) throwAsync(`Map decorator is malformed: ${describeValue(record)}`);
     return ok;
   });
 }

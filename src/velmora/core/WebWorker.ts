@@ -1,3 +1,4 @@
+import { describeValue } from "./describeValue";
 import { throwAsync } from "./throwAsync";
 import { velmora } from "./velmora";
 
@@ -27,7 +28,7 @@ export const WebWorker = {
     }
     const forms = services.Forms?.ALL_POSSIBLE_VARIANTS ?? {};
     for (const entry of Object.values(forms)) {
-      if (!Array.isArray(entry)) throwAsync(`Wrong forms: ${JSON.stringify(entry)}`);
+      if (!Array.isArray(entry)) throwAsync(`Wrong forms: ${describeValue(entry)}`);
     }
     worker.postMessage({ forms });
     return worker;

@@ -1,5 +1,6 @@
 import { current } from "../../core/current";
 import { type ConversionDefinition, EVENTS } from "../../core/events";
+import { reportFault } from "../../core/report";
 import { metrics } from "../../plugins/ads/managersView";
 import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
 import type { ConversionManagerContract } from "../contracts";
@@ -8,6 +9,10 @@ import type { ConversionManagerContract } from "../contracts";
 // install, accumulated measures every time, both through the metrics upload.
 
 type ConversionTable = Record<string, readonly ConversionDefinition[]>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
 function toList<T>(value: T | readonly T[]): readonly T[] {
   return Array.isArray(value) ? (value as readonly T[]) : [value as T];
@@ -47,17 +52,21 @@ export class ConversionManager implements ConversionManagerContract {
   }
 
   load(): void {
-    const stored = current().dataLoader?.load<Record<string, unknown>>(
-      SimpleDataLoader.TYPES.MULTIPLE_CONVERSIONS_INFO,
-    );
-    if (!stored || typeof stored !== "object") return;
-    if (stored.events && typeof stored.events === "object") {
-      this.events = { ...(stored.events as Record<string, number>) };
-      this.channel = typeof stored.channel === "string" ? stored.channel : "";
-    } else {
-      this.events = { ...(stored as Record<string, number>) };
-      this.channel = "";
+    const stored = current().dataLoader?.load(SimpleDataLoader.TYPES.MULTIPLE_CONVERSIONS_INFO);
+    if (stored === undefined || stored === null) return;
+    if (!isRecord(stored)) {
+      reportFault("[connector] stored conversions are not a record");
+      return;
     }
+    // The old form is the marks record itself.
+    const marks = isRecord(stored.events) ? stored.events : stored;
+    const entries = Object.entries(marks);
+    const kept = entries.filter(([, value]) => typeof value === "number" && Number.isFinite(value));
+    if (kept.length < entries.length) {
+      reportFault(`[connector] stored conversions: ${entries.length - kept.length} marks are not numbers`);
+    }
+    this.events = Object.fromEntries(kept) as Record<string, number>;
+    this.channel = marks === stored.events && typeof stored.channel === "string" ? stored.channel : "";
   }
 
   save(): void {

@@ -153,3 +153,25 @@ describe("metrics", () => {
     expect(metrics.registered).toBeLessThan(Date.now());
   });
 });
+
+describe("stored conversion marks", () => {
+  it.each([
+    ["the current form", { d7r_level_10: 1 }, "spring", false, { events: { d7r_level_10: 1 }, channel: "spring" }],
+    ["the old form", { d7r_level_10: 1 }, "", false, { d7r_level_10: 1 }],
+    ["a list", {}, "", true, [[[1]]]],
+    ["a text", {}, "", true, "marks"],
+    ["marks that are not numbers", { a: 1 }, "", true, { events: { a: 1, b: [[1]], c: { x: 1 } } }],
+  ])("%s gives the marks %j with channel %j; reported: %s", (_name, events, channel, reported, stored) => {
+    const report = vi.fn();
+    (globalThis as Record<string, unknown>).velmora = { throwAsync: report };
+    const { storage } = testConnector();
+    storage.setItem("_multiple_conversions_info", JSON.stringify(stored));
+    const conversions = new ConversionManager();
+    (globalThis as Record<string, unknown>).velmora = undefined;
+    expect(conversions.events).toEqual(events);
+    expect(conversions.channel).toBe(channel);
+    expect(report.mock.calls.length > 0).toBe(reported);
+    conversions.save();
+    expect(JSON.parse(storage.getItem("_multiple_conversions_info") ?? "")).toEqual({ events, channel });
+  });
+});

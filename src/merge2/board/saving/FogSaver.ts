@@ -1,3 +1,4 @@
+import { describeValue } from "../../../velmora/core/describeValue";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { markDirty, store, storeKey } from "./saveServices";
@@ -11,7 +12,7 @@ export function readOpenedFogs(value: unknown, where: string): string[] {
   }
   const ids: string[] = [];
   for (const id of value) {
-    if (typeof id !== "string" || id === "") throwAsync(`${where}: malformed fog id ${JSON.stringify(id)}`);
+    if (typeof id !== "string" || id === "") throwAsync(`${where}: malformed fog id ${describeValue(id)}`);
     else if (!ids.includes(id)) ids.push(id);
   }
   return ids;

@@ -1,3 +1,4 @@
+import { describeValue } from "../../../velmora/core/describeValue";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { getStage } from "../families";
 import { Map2d } from "../Map2d";
@@ -66,7 +67,7 @@ export class UnitSaver {
     this.cells = new Map();
     for (const [key, record] of Object.entries(stored)) {
       if (!CELL_KEY.test(key) || !isValidRecord(record)) {
-        throwAsync(`Unit saver ${this.slotId}: malformed cell ${key} ${JSON.stringify(record)}`);
+        throwAsync(`Unit saver ${this.slotId}: malformed cell ${describeValue(key)} ${describeValue(record)}`);
         continue;
       }
       this.cells.set(key, withoutCell(record));
@@ -167,7 +168,7 @@ export class UnitSaver {
     }
     return stored.filter((record): record is UnitRecord => {
       const ok = isValidRecord(record) && Number.isInteger(record.x) && Number.isInteger(record.y);
-      if (!ok) throwAsync(`Unit saver ${this.slotId}: malformed kick-out ${JSON.stringify(record)}`);
+      if (!ok) throwAsync(`Unit saver ${this.slotId}: malformed kick-out ${describeValue(record)}`);
       return ok;
     });
   }

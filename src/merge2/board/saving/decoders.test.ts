@@ -1,7 +1,9 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { throwAsync } from "../../../velmora/core/throwAsync";
 import { Fogs } from "../fog/Fogs";
 import type { Map2d } from "../Map2d";
+import { parseDecorators, parseField } from "../mapData";
 import { BoardModels } from "../seams";
 import { groundRows, installWorld, makeBoard, type TestWorld } from "../testFixtures";
 import type { UnitRecord } from "../Unit";
@@ -126,6 +128,67 @@ describe("compact units text", () => {
       RUNS,
     );
   });
+});
+
+describe("fault texts of damaged records", () => {
+  const deep = (() => {
+    let value: unknown = [];
+    for (let i = 0; i < 50_000; i++) value = [value];
+    return value;
+  })();
+  const long = "7".repeat(2_000_000);
+  // The in-memory store would copy the value; the real store hands out what it parsed.
+  const stored = (key: string, value: unknown) =>
+    vi.spyOn(save.store, "load").mockImplementation((name) => (name === key ? value : undefined));
+
+  it.each([
+    [
+      "a stored cell",
+      () => stored("_map2d", { "1_1": { code: "wood", stage: 1 }, "2_2": deep }),
+      () => {
+        expect(UnitSavers.install().getInstance("")?.loadUnits()).toEqual([{ code: "wood", stage: 1, x: 1, y: 1 }]);
+      },
+    ],
+    [
+      "a stored cell key",
+      () => stored("_map2d", { [long]: { code: "wood", stage: 1 } }),
+      () => {
+        expect(UnitSavers.install().getInstance("")?.loadUnits()).toEqual([]);
+      },
+    ],
+    [
+      "a kick-out",
+      () => stored("_unit_saver_kickouts", [deep, long]),
+      () => {
+        expect(UnitSavers.install().getInstance("")?.loadKickOuts()).toEqual([]);
+      },
+    ],
+    ["a fog id", () => undefined, () => expect(readOpenedFogs([deep, long, "fog1"], "test")).toEqual([long, "fog1"])],
+    [
+      "a quest",
+      () => stored("_quests", { quests: [deep, { id: "a" }] }),
+      () => {
+        expect(new Merge3Slot("").load("quests")).toEqual({ quests: [{ id: "a" }] });
+      },
+    ],
+    [
+      "a map unit",
+      () => undefined,
+      () => expect(parseField([deep, { x: 1, y: 1, code: long, stage: 0 }])).toHaveLength(1),
+    ],
+    ["a map decorator", () => undefined, () => expect(parseDecorators([deep])).toEqual([])],
+  ])(
+    "%s nested 50,000 deep or two million characters long is reported in a short text; the rest is read",
+    (_name, arrange, check) => {
+      const report = vi.mocked(throwAsync);
+      report.mockClear();
+      arrange();
+      check();
+      const texts = report.mock.calls.map(([text]) => String(text));
+      expect(texts.length).toBeGreaterThan(0);
+      for (const text of texts) expect(text.length).toBeLessThan(1000);
+    },
+  );
 });
 
 describe("stored slot records", () => {

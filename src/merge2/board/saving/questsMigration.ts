@@ -1,3 +1,4 @@
+import { describeValue } from "../../../velmora/core/describeValue";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { isPlainRecord } from "./saveServices";
@@ -39,7 +40,7 @@ export function migrateQuests(value: unknown, options: QuestsOptions | undefined
   const quests: Record<string, unknown>[] = [];
   for (const quest of value.quests) {
     if (!isPlainRecord(quest) || typeof quest.id !== "string") {
-      throwAsync(`Merge slot ${slotId}: malformed quest ${JSON.stringify(quest)}`);
+      throwAsync(`Merge slot ${slotId}: malformed quest ${describeValue(quest)}`);
       continue;
     }
     const id = migrateQuestId(quest.id, quest.configIndex);

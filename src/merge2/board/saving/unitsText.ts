@@ -1,3 +1,4 @@
+import { describeValue } from "../../../velmora/core/describeValue";
 import { Base80 } from "../../../velmora/state/Base80";
 import type { UnitRecord } from "../Unit";
 import { UnitPacker } from "./UnitPacker";
@@ -28,7 +29,7 @@ export function compactUnits(records: readonly UnitRecord[], onFault: (message: 
   const parts: string[] = [];
   for (const record of sorted) {
     const text = compactUnit(record);
-    if (text === undefined) onFault(`unit not written: ${JSON.stringify(record)}`);
+    if (text === undefined) onFault(`unit not written: ${describeValue(record)}`);
     else parts.push(text);
   }
   return parts.join(UNIT_SEPARATOR);
