@@ -204,7 +204,7 @@ describe("a corrupt stored cell", () => {
     const second = restart();
     expect(unitsOnBoard(second.map)).toEqual(AFTER_FIRST_VISIT.filter((unit) => unit !== "wood_1@6,5"));
     expect(second.fogs.isOpened("fog0")).toBe(true);
-    expect(reports()).toEqual([expect.stringContaining(`malformed cell ${key}`)]);
+    expect(reports()).toEqual([expect.stringContaining(`malformed cell "${key}"`)]);
 
     // The board goes on: the next write keeps every good cell and drops the corrupt one.
     dragOnto(unitAt(second, 7, 5), { x: 8, y: 5 });
