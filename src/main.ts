@@ -14,6 +14,7 @@ import "./velmora/core/ActionPlayer";
 import "./velmora/state/DataSlots";
 import "./velmora/state/slotSyncEntities";
 import "./velmora/state/sync/install";
+import "./velmora/state/placements/install";
 import "./velmora/windows/install";
 import "./velmora/tutorials/Tutorial";
 import "./merge2/catalogue/hooks";

@@ -172,6 +172,8 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     },
     async close() {
       if (current === booted) current = undefined;
+      // A closed page opens nothing more: its pending free-focus notices find the focus held.
+      (page.velmora as Velmora | undefined)?.focusManager?.grabFocus("pageClosed");
       engine.uninstall();
       await server?.close();
     },

@@ -24,6 +24,7 @@ const CLASSES = [
   "VersionChecker",
   "Activities",
   "Tutorial",
+  "Placements",
 ];
 
 let events: string[];
@@ -91,6 +92,7 @@ describe("createGlobalObjects", () => {
       "InitByType.merge true",
       "map2d true",
       "energy true",
+      "Placements",
     ]);
     expect(log).toHaveBeenCalledWith("Creating new user");
   });
@@ -100,7 +102,7 @@ describe("createGlobalObjects", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(createGlobalObjects()).toBe(false);
     expect(events).not.toContain("synchronizer.reset");
-    expect(events.slice(-3)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-4, -1)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

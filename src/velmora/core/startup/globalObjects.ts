@@ -92,6 +92,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   // 12.-14. the game type's hook, then each configured feature's hook
   action("InitByType", runTypeHook),
   action("InitByFeature", runFeatureHooks),
+  // 22. last, the scheduler of what opens between plays: its entries call the services above
+  create("placements", () => new velmora.Placements()),
 ];
 
 // Creates every global service once, in the fixed order; returns the new-user flag.

@@ -1,0 +1,6 @@
+// Evaluated with the game script: the scheduler's class on `velmora` and its own entries, before
+// the areas that load after it add theirs.
+import "./Placements";
+import { registerPlacementEntries } from "./placementEntries";
+
+registerPlacementEntries();
