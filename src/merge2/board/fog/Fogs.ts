@@ -19,6 +19,8 @@ import { convertFromOldName, type FogOptions, parseFogTable } from "./fogTable";
 export interface FogStore {
   load(): string[];
   save(opened: readonly string[], silent?: boolean): void;
+  // The last load found a stored record it could not read.
+  readonly unreadable?: boolean;
 }
 
 type FakeFilter = ((fake: FakeUnit) => boolean) | UnitPattern | readonly UnitPattern[] | undefined;
@@ -111,12 +113,27 @@ export class Fogs extends EventEmitter {
 
   // Opened ids from the slot, old names migrated; unknown ids are kept (a later table may have them).
   private loadOpened(): string[] {
-    const stored = this.fogStore()?.load() ?? [];
+    const fogStore = this.fogStore();
+    const stored = fogStore?.load() ?? [];
+    if (fogStore?.unreadable) return this.openedByStoredUnits();
     const opened = [...new Set(stored.map((id) => Fogs.ConvertFromOldName(this.config, id)))];
     if (opened.length !== stored.length || opened.some((id, k) => id !== stored[k])) {
-      this.fogStore()?.save(opened, true);
+      fogStore?.save(opened, true);
     }
     return opened;
+  }
+
+  // Without a readable record, a block that has stored units on its cells was opened: they came
+  // onto the board when it opened. Nothing is written on this guess.
+  private openedByStoredUnits(): string[] {
+    const units = (velmora as Partial<typeof velmora>).unitSavers?.getInstance(this.slot.id)?.loadUnits() ?? [];
+    const taken = new Set(units.map((record) => cellKey(record.x as number, record.y as number)));
+    return this.config
+      .filter((options) => {
+        const region = Object.hasOwn(this.map.regions, options.id) ? this.map.regions[options.id] : undefined;
+        return region?.positions.some((cell) => taken.has(cellKey(cell.x, cell.y)));
+      })
+      .map((options) => options.id);
   }
 
   // A map unit as the fog keeps it: fresh, and a source stage stops the fog (grounded) unless the map says no.

@@ -18,18 +18,31 @@ export function readOpenedFogs(value: unknown, where: string): string[] {
   return ids;
 }
 
-// The fog of one slot: the opened block ids under FOGS + slot id, synced as "fogs" + slot id.
+// A record from the server: a list of block ids, or nothing when it is not one (reported).
+export function readImportedFogs(value: unknown, where: string): string[] | undefined {
+  if (Array.isArray(value) && value.every((id) => typeof id === "string" && id !== "")) return [...new Set(value)];
+  throwAsync(`${where}: malformed fog record ${describeValue(value)}; the local fog stays`);
+  return undefined;
+}
+
+// The fog of one slot: the opened block ids under FOGS + slot id, synced as "fogs" + slot id. A
+// stored record that cannot be read is kept aside under the backup key and marks the saver
+// unreadable: the board then must not act on "nothing opened", and nothing goes up in its place.
 export class FogSaver {
   readonly slotId: string;
   readonly entity: string;
+  unreadable = false;
 
   constructor(slotId: string) {
     this.slotId = slotId;
     this.entity = `fogs${slotId}`;
     CustomSyncers.register(
       this.entity,
-      () => store().load(this.key) ?? [],
-      (record) => this.save(readOpenedFogs(record, `Fog import ${this.entity}`), true),
+      () => (this.readStored() ? (store().load(this.key) ?? []) : undefined),
+      (record) => {
+        const opened = readImportedFogs(record, `Fog import ${this.entity}`);
+        if (opened) this.save(opened, true);
+      },
     );
   }
 
@@ -37,13 +50,36 @@ export class FogSaver {
     return storeKey("FOGS", this.slotId);
   }
 
+  get backupKey(): string {
+    return `${storeKey("FOGS", "")}_backup${this.slotId}`;
+  }
+
+  // The stored value when it can be read as a fog record (absent included), else nothing.
+  private readStored(): { value: unknown } | undefined {
+    const value = store().load(this.key);
+    if (Array.isArray(value)) return { value };
+    if (value === undefined || value === null) {
+      // Text that is not JSON loads as nothing.
+      const text = store().load(this.key, { raw: true });
+      if (typeof text !== "string" || text === "" || text === "null" || text === "undefined") return { value };
+    }
+    return undefined;
+  }
+
   load(): string[] {
-    return readOpenedFogs(store().load(this.key), `Fog saver ${this.entity}`);
+    const stored = this.readStored();
+    this.unreadable = !stored;
+    if (stored) return readOpenedFogs(stored.value, `Fog saver ${this.entity}`);
+    const text = store().load(this.key, { raw: true });
+    store().save(this.backupKey, text, { raw: true });
+    throwAsync(`Fog saver ${this.entity}: the stored fog record cannot be read; kept under ${this.backupKey}`);
+    return [];
   }
 
   save(opened: readonly string[], silent = false): void {
     if (opened.length) store().save(this.key, [...opened]);
     else store().remove(this.key);
+    this.unreadable = false;
     if (!silent) markDirty(this.entity);
   }
 

@@ -209,6 +209,37 @@ describe("sync entities", () => {
   });
 });
 
+describe("server records the slot cannot read", () => {
+  beforeEach(() => {
+    const slots: Record<string, Merge3Slot> = {};
+    services.dataSlots = { getSlot: (id: string) => (slots[id] ??= new Merge3Slot(id)) };
+    Merge3Slot.registerEntities();
+  });
+
+  it.each([
+    ["workers", "text", "_workers"],
+    ["workers", [1, 2], "_workers"],
+    ["quests", "text", "_quests"],
+    ["quests", { quests: "text" }, "_quests"],
+  ])("%s: %j leaves the local record and is reported", (entity, record, key) => {
+    const local = entity === "quests" ? { quests: [{ id: "a" }] } : { w: 1 };
+    save.store.save(key, local);
+    CustomSyncers.importerData[entity]?.(record);
+    expect(save.store.load(key)).toEqual(local);
+    expect(vi.mocked(throwAsync)).toHaveBeenCalledWith(expect.stringContaining(`malformed ${entity} record`));
+  });
+
+  it.each([
+    ["workers", { w: 2 }, "_workers"],
+    ["quests", { quests: [{ id: "b" }] }, "_quests"],
+  ])("%s: %j replaces the local record", (entity, record, key) => {
+    save.store.save(key, {});
+    CustomSyncers.importerData[entity]?.(record);
+    expect(save.store.load(key)).toEqual(record);
+    expect(vi.mocked(throwAsync)).not.toHaveBeenCalled();
+  });
+});
+
 describe("board operations", () => {
   let world: TestWorld;
   beforeEach(() => {

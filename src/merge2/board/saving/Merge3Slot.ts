@@ -1,3 +1,4 @@
+import { describeValue } from "../../../velmora/core/describeValue";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { DataLoader, type SaveOptions, type StoreKeyName } from "../../../velmora/state/DataLoader";
@@ -55,7 +56,7 @@ export interface SlotMerge {
 
 interface SlotServices {
   unitSavers?: { getInstance(slotId: string): UnitSaver | undefined };
-  fogSavers?: { getInstance(slotId: string): { reset(): void } | undefined };
+  fogSavers?: { getInstance(slotId: string): { reset(): void; readonly unreadable?: boolean } | undefined };
   unitsLibrary?: { isOpened?(unit: { code: string; stage: number }): boolean };
   lives?: { getInfo?(): unknown; updateInfo?(record: unknown, silent?: boolean): void; reset?(): void };
   dataSlots?: { getSlot(slotId: string, slotType?: string): DataSlot };
@@ -67,6 +68,14 @@ interface FakeUnitFinder {
 
 function services(): SlotServices {
   return velmora as unknown as SlotServices;
+}
+
+// The shapes the slot's own readers accept (workers: a record; quests: a record whose quests are a list).
+function readableImport(key: string, record: unknown): boolean {
+  if (record === undefined || record === null) return true;
+  if (key === "workers") return isPlainRecord(record);
+  if (key === "quests") return isPlainRecord(record) && (record.quests === undefined || Array.isArray(record.quests));
+  return true;
 }
 
 function isEmpty(value: unknown): boolean {
@@ -167,6 +176,8 @@ export class Merge3Slot implements DataSlot {
   removeUnitsInFog(merge: SlotMerge): void {
     const map = merge.map;
     if (!map) return;
+    // The fog shown may be wrong then; the units stay where they were stored.
+    if (services().fogSavers?.getInstance(this.slotId)?.unreadable) return;
     for (const unit of map.listAvailableUnits(undefined, { includeFog: true })) {
       if (unit.head || unit.destroyed || !map.getFog(unit.x as number, unit.y as number)) continue;
       if (unit.code === "unknown" || unit.grounded || unit.isGrounded()) continue;
@@ -276,12 +287,17 @@ export class Merge3Slot implements DataSlot {
         else slotOf(slotId)?.save("lives", record, true);
       },
     );
-    // A slot that has none uploads an empty record.
+    // A slot that has none uploads an empty record. A server record that the slot's reader would
+    // throw away is refused, so the local one stays.
     for (const key of ["workers", "harvested", "quests"]) {
       CustomSyncers.registerBySlots(
         key,
         (slotId) => store().load(storeKey(OWN_KEYS[key] as StoreKeyName, slotId)) ?? {},
-        (slotId, record) => slotOf(slotId)?.save(key, record, true),
+        (slotId, record) => {
+          if (readableImport(key, record)) slotOf(slotId)?.save(key, record, true);
+          else
+            throwAsync(`Merge slot ${slotId}: malformed ${key} record ${describeValue(record)}; the local one stays`);
+        },
       );
     }
     CustomSyncers.registerBySlots(

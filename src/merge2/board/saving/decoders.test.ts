@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { throwAsync } from "../../../velmora/core/throwAsync";
+import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { Fogs } from "../fog/Fogs";
 import type { Map2d } from "../Map2d";
 import { parseDecorators, parseField } from "../mapData";
@@ -310,6 +311,19 @@ describe("stored slot records", () => {
       fc.property(fc.array(fc.oneof(fc.constantFrom("fog0", "fog1"), fc.jsonValue()), { maxLength: 6 }), (list) => {
         const ids = readOpenedFogs(list, "test");
         expect(ids).toEqual([...new Set(list.filter((id): id is string => typeof id === "string" && id !== ""))]);
+      }),
+      RUNS,
+    );
+  });
+
+  it("import any server fog record: a list of ids replaces the local fog, anything else leaves it", () => {
+    const saver = FogSavers.install().getInstance("");
+    fc.assert(
+      fc.property(fc.oneof(fc.array(fc.constantFrom("fog0", "fog1")), fc.jsonValue()), (record) => {
+        saver?.save(["fogLocal"], true);
+        CustomSyncers.importerData.fogs?.(record);
+        const ids = Array.isArray(record) && record.every((id) => typeof id === "string" && id !== "");
+        expect(saver?.load()).toEqual(ids ? [...new Set(record as string[])] : ["fogLocal"]);
       }),
       RUNS,
     );

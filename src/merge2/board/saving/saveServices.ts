@@ -3,8 +3,9 @@ import { DataLoader } from "../../../velmora/state/DataLoader";
 
 // The store and the framework services the savers reach at call time.
 export interface KeyStore {
-  load(key: string): unknown;
-  save(key: string, value: unknown): void;
+  // raw: the stored text as it stands, also when it is not JSON.
+  load(key: string, options?: { raw?: boolean }): unknown;
+  save(key: string, value: unknown, options?: { raw?: boolean }): void;
   remove(key: string): void;
 }
 
