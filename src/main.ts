@@ -20,6 +20,7 @@ import "./velmora/tutorials/Tutorial";
 import "./merge2/catalogue/hooks";
 import "./merge2/board/saving/Merge3Slot";
 import { installFogs } from "./merge2/board/fog/install";
+import { installComponents } from "./merge2/components/install";
 import "./velmora/core/startup/install";
 import { installProjectFamilies } from "./project/families";
 
@@ -27,6 +28,7 @@ globalThis.velmora = velmora;
 
 installProjectFamilies();
 installFogs();
+installComponents();
 
 cc.imagePoolEnabled = false;
 

@@ -1,14 +1,12 @@
 // A merge location in the test's own process: the headless engine, the real store over a given
 // storage, the real slot, savers, families, board and fog of a location bundle, loaded in the order
-// the merge game loads them. Only the merge drag rule is a test double (no merge component exists yet).
+// the merge game loads them, with the real unit components.
 
 import type { Fogs } from "../../src/merge2/board/fog/Fogs";
 import { installFogs } from "../../src/merge2/board/fog/install";
 import type { Cell } from "../../src/merge2/board/Iso";
 import { Map2d } from "../../src/merge2/board/Map2d";
-import { MergeGameLogic } from "../../src/merge2/board/MergeGameLogic";
 import type { MapJson } from "../../src/merge2/board/mapData";
-import { findList, listMergeAtPoint, mergeBonus } from "../../src/merge2/board/mergeRules";
 import { installMergeSaving } from "../../src/merge2/board/saving/install";
 import type { Merge3Slot } from "../../src/merge2/board/saving/Merge3Slot";
 import {
@@ -16,11 +14,11 @@ import {
   type BoardPocket,
   type LocationGame,
   LocationGames,
-  type UnitComponentHooks,
   UnitComponents,
 } from "../../src/merge2/board/seams";
 import type { Unit, UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
+import { installComponents } from "../../src/merge2/components/install";
 import { bundles } from "../../src/velmora/core/resources/bundles";
 import "../../src/velmora/core/resources/manifest";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
@@ -49,33 +47,6 @@ export class MemoryStorage implements PlatformStorage {
   }
   clearData(prefix: string): void {
     for (const key of [...this.items.keys()]) if (key.startsWith(prefix)) this.items.delete(key);
-  }
-}
-
-// The merge drag rule: a drop on a like group merges it.
-export class DragMerge implements UnitComponentHooks {
-  constructor(readonly unit: Unit) {}
-
-  handleDragMove(_x: number, _y: number, candidates: Cell[]): boolean | undefined {
-    const map = Map2d.currentMap as Map2d;
-    const group = findList(candidates, (cx, cy) => listMergeAtPoint(map, this.unit, cx, cy));
-    if (!group) return undefined;
-    this.unit.dragX = group[0]?.x;
-    this.unit.dragY = group[0]?.y;
-    return true;
-  }
-
-  handleDragEnd(x: number, y: number): boolean {
-    const map = Map2d.currentMap as Map2d;
-    const group = listMergeAtPoint(map, this.unit, x, y);
-    if (!group) return false;
-    this.unit.clearDrag();
-    MergeGameLogic.merge(group, this.unit, map.getUnit(x, y) as Unit);
-    return true;
-  }
-
-  mergeBonus(count: number): ReturnType<typeof mergeBonus> {
-    return mergeBonus(count, this.unit);
   }
 }
 
@@ -213,8 +184,7 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
       rewards.push([this.kind, this.value]);
     }
   };
-  UnitComponents.classes.MergeComponent = DragMerge as never;
-  UnitComponents.factory = (list, unit) => list.push(new DragMerge(unit));
+  installComponents();
 
   let visit = openLocation(location);
   let ended = false;

@@ -850,8 +850,9 @@ export class Map2d extends EventEmitter {
     this.fogs?.load?.();
   }
 
+  // Each regular worker resumes its saved job (the views exist by now), then the special workers.
   initWorkers(): void {
-    this.workers?.run?.();
+    for (const worker of this.workers?.regular ?? []) worker.run?.();
     this.workers?.runSpecialWorkers?.();
     this.workers?.onChangeTotalAmount?.();
     const buildable = UnitComponents.classes.Buildable;

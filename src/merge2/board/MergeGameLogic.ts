@@ -68,7 +68,7 @@ export const MergeGameLogic = {
         target.findNamed("MergeComponent")?.mergeBonus as ((count: number) => ReturnType<typeof mergeBonus>) | undefined
       )?.call(target.findNamed("MergeComponent"), merged.length) ?? mergeBonus(merged.length, target);
     for (const unit of merged) {
-      map.workers?.findAssignedWorker?.(unit)?.clearAssignment?.();
+      map.workers?.findAssigned?.(unit)?.clearAssignment?.();
       unit.claimPoints();
       unit.onMerge(first);
       unit.remove(true);

@@ -462,7 +462,7 @@ export class Unit {
         Unit.toPocket(unit, cell);
       }
     }
-    if (map.workers?.findAssignedWorker?.(this)) map.workers.save?.();
+    if (map.workers?.findAssigned?.(this)) map.workers.save?.();
   }
 
   // A lifted unit that found no cell: it leaves the board for the location's pocket.
@@ -767,11 +767,11 @@ export class Unit {
       this.claimPoints();
       return taken();
     }
-    const worker = Map2d.currentMap?.workers?.findAssignedWorker?.(this) as
-      | { getTimeLeft?(): number; isSpeedUpRunning?(): boolean; showSpeedUpWindow?(): void }
+    const worker = Map2d.currentMap?.workers?.findAssigned?.(this) as
+      | { getTimeLeft?(): number; speedupInProgress?: boolean; showSpeedUpWindow?(): void }
       | undefined;
     if (worker) {
-      if (Unit.CalcSpeedUPPrice(worker.getTimeLeft?.() ?? 0) > 0 && !worker.isSpeedUpRunning?.()) {
+      if (Unit.CalcSpeedUPPrice(worker.getTimeLeft?.() ?? 0) > 0 && !worker.speedupInProgress) {
         worker.showSpeedUpWindow?.();
       }
       return taken();

@@ -24,6 +24,10 @@ export interface UnitComponentHooks {
   onHighlight?(): void;
   onUnhighlight?(): void;
   canAcceptDraggable?(unit: Unit, options?: Record<string, unknown>): boolean;
+  acceptDraggable?(unit: Unit): void;
+  lockStateUpdate?(active: boolean): void;
+  canAcceptAction?(action: unknown): boolean;
+  acceptAction?(action: unknown): void;
   buildingComplete?(): void;
   clearAnimations?(): void;
   setView?(view: unknown): void;
@@ -113,6 +117,16 @@ export interface LocationGame {
     onChange?(): void;
   };
   energy?: { amount(): number; take(n: number, unit?: Unit): void; offerMore?(): void };
+  // Removes a unit and puts a new unit of the given record on its cell; gives the new unit.
+  replace?(unit: Unit, record: UnitRecord, inPlace?: boolean): Unit | undefined;
+  // Tells the player that no worker is free for the unit.
+  workersBusyHint?(unit: Unit): void;
+  // The location's local notifications of finished buildings and mining.
+  pushes?: { updateBuilt?(): void; updateChopped?(): void };
+  specialEnergyOffer?: { isReady?(): boolean; wantsToShow?(): void };
+  season?: { getCurrentSeason?(): number | undefined };
+  landmarks?: { findDonorLandmark?(unit: Unit): unknown };
+  growingsPlanner?: { onRemoveGrowing?(): void };
 }
 
 // Set by the location game while it runs.
@@ -144,12 +158,15 @@ export interface BoardUnitSaver {
 // Models created with the board by other areas, in this order: workers, stock, customers; then fogs.
 export interface BoardWorkers {
   load?(): void;
-  run?(): void;
+  regular?: readonly { run?(): void }[];
   runSpecialWorkers?(): void;
   onChangeTotalAmount?(): void;
   addInstant?(worker: unknown): void;
   findLeastBusy?(componentClass: ComponentClass): { unit?: Unit; getTimeLeft(): number } | undefined;
-  findAssignedWorker?(unit: Unit): { clearAssignment?(): void; getTimeLeft?(): number } | undefined;
+  findAssigned?(
+    unit: Unit,
+  ): { clearAssignment?(): void; getTimeLeft?(): number; speedupInProgress?: boolean } | undefined;
+  placeNotPositionedWorkers?(regionId: string): void;
   save?(): void;
   destructor?(): void;
 }
@@ -180,7 +197,11 @@ export interface BoardServices {
   tutorial?: TutorialLike & { trigger?(name: string, info?: unknown): void };
   timeouts?: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout?(handle: unknown): void };
   userStatus?: { reportUserAction?(): void };
-  centerHint?: { createTextHint?(key: string, values?: Record<string, unknown>): void; hideHint?(): void };
+  centerHint?: {
+    create?(options: Record<string, unknown>): void;
+    createTextHint?(key: string, values?: Record<string, unknown>): void;
+    hideHint?(): void;
+  };
   unitSavers?: { getInstance?(slotId: string): BoardUnitSaver | undefined };
   // Debug switches by name; a release build has none, so every mode is off.
   gameModes?: Record<string, unknown>;

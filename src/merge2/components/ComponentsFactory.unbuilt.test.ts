@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { throwAsync } from "../../velmora/core/throwAsync";
+import { Unit } from "../board/Unit";
+import { Families } from "../catalogue/Families";
+import { LockedComponent } from "./LockedComponent";
+import { MergeComponent } from "./MergeComponent";
+
+vi.mock("../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+// A chest of this build: its lock is built, the chest itself and its fruit belong to other Parts.
+let world: ComponentsWorld;
+beforeEach(() => {
+  world = installComponentsWorld();
+  Families.freezechest = {
+    type: "chest",
+    units: [{ chest: true, lockable: true, fruit: { duration: "1 hour", prize: [] } }],
+  };
+  Families.afterInitialize();
+});
+afterEach(() => {
+  delete (Families as Record<string, unknown>).freezechest;
+  world.done();
+});
+
+describe("components not built yet", () => {
+  it("are reported once by name and the unit loads without them", () => {
+    const first = new Unit({ code: "freezechest", stage: 0 });
+    new Unit({ code: "freezechest", stage: 0 });
+    expect(first.code).toBe("freezechest");
+    expect(first.components.map((c) => c.constructor)).toEqual([MergeComponent, LockedComponent]);
+    const reports = vi.mocked(throwAsync).mock.calls.map(([message]) => String(message));
+    expect(reports.filter((text) => text.includes("Unit component Chest "))).toHaveLength(1);
+    expect(reports.filter((text) => text.includes("Unit component Fruit "))).toHaveLength(1);
+  });
+});

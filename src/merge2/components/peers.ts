@@ -1,0 +1,51 @@
+import type { PendingLocationConfig } from "../../velmora/core/pendingServices";
+import { type Velmora, velmora } from "../../velmora/core/velmora";
+import type { FocusStep } from "../../velmora/windows/FocusManager";
+import { LocationGames, services } from "../board/seams";
+
+// The global services, any of which may be absent in a build or a test.
+export function peers(): Partial<Velmora> {
+  return velmora;
+}
+
+export function isDebugMode(): boolean {
+  return !!velmora.config?.debugMode;
+}
+
+// The location configuration of the location in play.
+export function selectedLocationConfig(): PendingLocationConfig | undefined {
+  return peers().meta?.getSelectedLocation()?.locationConfig;
+}
+
+export function selectedLocationId(): string {
+  return peers().meta?.selectedLocationId ?? LocationGames.current?.locationId ?? "main";
+}
+
+// Runs the steps under the named focus; a step that opens a window continues once no window is open.
+export function displayUnderFocus(focus: string, steps: FocusStep[], options: { stack?: boolean } = {}): boolean {
+  const manager = peers().focusManager;
+  if (!manager) return false;
+  manager.display({ focus, actions: steps, ...(options.stack ? { stack: true } : {}) });
+  return true;
+}
+
+// A focus step that opens a window and continues when the window stack is empty again; without the
+// window class it continues at once.
+export function windowStep(open: () => boolean): FocusStep {
+  return (next) => {
+    const manager = peers().focusManager;
+    if (open() && manager) manager.onceNoWindowsListener = next;
+    else next();
+  };
+}
+
+// Whether the location's step tutorial or the global tutorial is running.
+export function isAnyTutorialRunning(): boolean {
+  const local = LocationGames.current?.tutorial;
+  if (local?.isActive?.() || local?.isRunning?.()) return true;
+  return services().tutorial?.isActive?.() === true;
+}
+
+export function triggerTutorial(name: string, info?: unknown): void {
+  services().tutorial?.trigger?.(name, info);
+}
