@@ -46,18 +46,25 @@ export interface PendingProduct {
   buy(callback: (success: boolean) => void, options?: { noRewardWindow?: boolean }): void;
 }
 
+export interface PendingRewardsList {
+  receiveRewards(): void;
+  collectRewardsAnimation(source: unknown, options?: Record<string, unknown>): void;
+}
+
+export interface PendingMissionDefinition {
+  id?: string | number;
+  semaphore?: unknown;
+}
+
+export interface PendingGameLevel {
+  // Only a location with its own game level has its own level number.
+  level?: number;
+  nextLevelThreshold?: number;
+  getLevel?(): number;
+}
+
 declare module "./velmora" {
   interface Velmora {
-    user?: {
-      id?: string | number;
-      level: number;
-      channel?: string;
-      getFloatLevel?(): number;
-      isFirstSession(): boolean;
-      getDaysSinceRegistration(): number;
-      checkAvailable(available: AvailabilityRecord): boolean;
-      sendLetsPlayPush(): void;
-    };
     Availables?: Record<string, AvailabilityRecord>;
     meta?: {
       needSaveAfterMigration?: boolean;
@@ -68,15 +75,31 @@ declare module "./velmora" {
       listActiveLocations(): string[];
       save(silent?: boolean): void;
     };
-    flags?: { noLogEvents?: boolean; nologin?: boolean; update(): void };
-    gameModes?: { noMute?: boolean };
     abExperiments?: { allLogEvent(name: string, params?: Record<string, unknown>): void };
-    missionManager?: { needSaveAfterMigration?: boolean; save(): void };
-    paymentsHistory?: { isPayer(): boolean };
+    missionManager?: {
+      needSaveAfterMigration?: boolean;
+      save(): void;
+      add?(type: string): void;
+      runManualMissions?(): void;
+      findByType?(type: string): unknown;
+      remove?(mission: unknown): void;
+      updateOldMissions?(type: string, time: number): void;
+      clearLocationMissions?(locationId: string | number): void;
+    };
+    paymentsHistory?: {
+      isPayer(): boolean;
+      getLastPaymentTime?(): number | undefined;
+      classify?(): number;
+      checkAvailable?(record: unknown): boolean;
+      onAddPaymentListeners?: Record<string, () => void>;
+    };
+    PaymentsHistory?: { BRACKET_NONE: number };
     restoreProgress?: { update(): void };
     playButton?: { update(): void };
-    lives?: { amount: number; canTake(amount: number): boolean };
-    gameLevel?: { getLevel(): number };
+    lives?: { amount: number; canTake(amount: number): boolean; isEmpty?: boolean };
+    LivesHelper?: { Switch?(locationId: string | number): void };
+    gameLevel?: PendingGameLevel;
+    GameLevelHelper?: { GetMainInstance(): PendingGameLevel | undefined; Switch?(locationId: string | number): void };
     metrics?: { logEvent(name: string, params?: Record<string, unknown>): void };
     // Advertising, purchases and subscription.
     rewardedAdsManager?: {
@@ -109,7 +132,7 @@ declare module "./velmora" {
     skins?: { getSlot(name: string, argument?: unknown): unknown };
     toolbar?: { resetByType(type: unknown): void };
     ToolbarItem?: { UNITS_LIBRARY: unknown };
-    offerManager?: { refreshByHero(unit: PendingStageRef): void };
+    offerManager?: { refreshByHero(unit: PendingStageRef): void; refreshAll?(): void };
     travelBook?: { updateBuilt?(): void };
     forces?: { isShown(id: number): boolean };
     Forces?: { GENERATOR_SPEED_UP: number };
@@ -126,5 +149,34 @@ declare module "./velmora" {
     OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
     AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: { CloseInfo(followUp?: () => void): void };
+    // Player state: what the user record, experience and meta progression read of other areas.
+    playSession?: { logEventOnce(name: string, params?: Record<string, unknown>): void; reportNewUser?(): void };
+    settings?: { language?: string };
+    audio?: { playSound?(sound: unknown): void };
+    ConsoleStream?: { sendMessages?(...messages: string[]): void };
+    notification?: { create?(text: string, options?: Record<string, unknown>): void };
+    aims?: { getTarget(kind: string): unknown; showTarget(target: unknown): void };
+    HardCurrencyShopWindow?: PendingWindowClass<[]>;
+    SoftCurrencyShopWindow?: PendingWindowClass<[]>;
+    RewardsList?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => PendingRewardsList;
+    Mission?: {
+      TYPE_SOFTFEAST?: string;
+      OLD_VERSIONS?: Record<string, string>;
+      ParseTypeVersion?(type: string): number;
+    };
+    Missions?: Record<string, PendingMissionDefinition | undefined>;
+    UnitsLibraryHelper?: { Switch?(locationId: string | number): void; Reset?(): void };
+    friendRequests?: { serverReload?(reload: boolean): void; deleteFakeRequests?(): void };
+    heroes?: { isAvailable?(): boolean };
+    knockout?: { level?: number };
+    starChest?: object;
+    GameSaver?: { getStoreSlot(episode: number, level: number): unknown; removeSave(slot: unknown): void };
+    Level?: {
+      CreateByNumber?(number: number, type?: string): unknown;
+      CreateByPosition?(episode: number, level: number): unknown;
+    };
+    Game?: { currentGame?: { competition?: { changePlayerId?(oldId: string, newId: string): void } } };
+    rumble?: { changePlayerId?(oldId: string, newId: string): void };
+    userIdsHistory?: { add?(id: string): void };
   }
 }

@@ -4,6 +4,37 @@ import "../WebWorker";
 import { createGlobalObjects, GLOBAL_OBJECTS } from "./globalObjects";
 import { restoreServices, setService, slots } from "./testing/serviceSlots";
 
+// The player-state services are built from their imported classes; here they only record their place.
+const trace = vi.hoisted(() => ({ events: [] as string[] }));
+vi.mock("../../state/flags/Flags", () => ({
+  Flags: class {
+    constructor() {
+      trace.events.push("Flags");
+    }
+  },
+}));
+vi.mock("../../state/flags/GameModes", () => ({
+  GameModes: {
+    Create: () => {
+      trace.events.push("GameModes");
+      return { load: () => trace.events.push("gameModes.load") };
+    },
+  },
+}));
+vi.mock("../../state/user/ExpHelper", () => ({
+  ExpHelper: { Initialize: () => trace.events.push("ExpHelper.Initialize") },
+}));
+vi.mock("../../state/user/LevelsUser", () => ({
+  LevelsUser: class {
+    constructor(isNew: boolean) {
+      trace.events.push(`User ${isNew}`);
+    }
+    initializeNewPlayer() {
+      trace.events.push("initializeNewPlayer");
+    }
+  },
+}));
+
 const CLASSES = [
   "BundleLoader",
   "Timeouts",
@@ -32,6 +63,7 @@ let savedData: boolean;
 
 beforeEach(() => {
   events = [];
+  trace.events = events;
   savedData = false;
   for (const name of CLASSES) {
     setService(
@@ -70,17 +102,22 @@ describe("createGlobalObjects", () => {
     expect(events).toEqual([
       "BundleLoader",
       "Timeouts",
+      "Flags",
+      "GameModes",
       "EventEmitter",
       "ResolutionManager",
       "DataLoader",
       "DataSlots",
+      "gameModes.load",
       "GameManager",
       "Country",
       "UserPermissions",
       "InitConfigByType.merge",
       "Synchronizer",
       "FocusManager",
+      "ExpHelper.Initialize",
       "synchronizer.reset",
+      "User true",
       "UserStatus",
       "Scenes",
       "Environment",
@@ -90,6 +127,7 @@ describe("createGlobalObjects", () => {
       "Activities",
       "Tutorial",
       "InitByType.merge true",
+      "initializeNewPlayer",
       "map2d true",
       "energy true",
       "Placements",
@@ -102,6 +140,8 @@ describe("createGlobalObjects", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(createGlobalObjects()).toBe(false);
     expect(events).not.toContain("synchronizer.reset");
+    expect(events).not.toContain("initializeNewPlayer");
+    expect(events).toContain("User false");
     expect(events.slice(-4, -1)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
@@ -116,6 +156,6 @@ describe("createGlobalObjects", () => {
   it("runs nothing for a type without hooks", () => {
     setService("config", { ...velmora.config, type: "level", features: [] });
     createGlobalObjects();
-    expect(events.filter((e) => e.includes("merge") || e.includes(" "))).toEqual([]);
+    expect(events.filter((e) => e.includes("merge") || (e.includes(" ") && !e.startsWith("User ")))).toEqual([]);
   });
 });

@@ -1,3 +1,7 @@
+import { Flags } from "../../state/flags/Flags";
+import { GameModes } from "../../state/flags/GameModes";
+import { ExpHelper } from "../../state/user/ExpHelper";
+import { LevelsUser } from "../../state/user/LevelsUser";
 import type { EventEmitter } from "../EventEmitter";
 import { velmora } from "../velmora";
 import { services } from "./startupServices";
@@ -59,10 +63,13 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   // 1. loader, clock, bus, screen and store
   create("bundleLoader", () => new velmora.BundleLoader()),
   create("timeouts", () => new velmora.Timeouts()),
+  create("flags", () => new Flags()),
+  create("gameModes", () => GameModes.Create()),
   create("eventBus", () => new velmora.EventEmitter()),
   create("resolution", () => new velmora.ResolutionManager()),
   create("dataLoader", () => new velmora.DataLoader()),
   create("dataSlots", () => new velmora.DataSlots()),
+  action("gameModes.load", () => velmora.gameModes.load()),
   // 2. game manager, country, permissions
   create("gameManager", () => new velmora.GameManager()),
   create("country", () => new velmora.Country()),
@@ -72,8 +79,11 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   // 4. synchronisation, focus, session
   create("synchronizer", () => new velmora.Synchronizer()),
   create("focusManager", () => new velmora.FocusManager()),
+  action("ExpHelper.Initialize", () => ExpHelper.Initialize()),
   // 5. the new-user flag
   action("newUser", decideNewUser),
+  // 6. the player's records
+  create("user", (context) => new LevelsUser(context.isNewUser)),
   // 7. status, scenes, environment, windows
   create("userStatus", () => new velmora.UserStatus()),
   create("scenes", () => new velmora.Scenes()),
@@ -91,6 +101,9 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   create("tutorial", () => new velmora.Tutorial()),
   // 12.-14. the game type's hook, then each configured feature's hook
   action("InitByType", runTypeHook),
+  action("initializeNewPlayer", (context) => {
+    if (context.isNewUser) velmora.user.initializeNewPlayer();
+  }),
   action("InitByFeature", runFeatureHooks),
   // 22. last, the scheduler of what opens between plays: its entries call the services above
   create("placements", () => new velmora.Placements()),

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type GameServer, startGameServer } from "../servers/game/server";
+import { chromiumPath, type Session, startSession } from "./browser";
+
+interface PlayerState {
+  isNewUser: boolean | undefined;
+  gold: number;
+  soft: number;
+  exp: number;
+  hasFlags: boolean;
+  hasGameModes: boolean;
+}
+
+type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
+
+interface PagePlayer {
+  isNewUser?: boolean;
+  allInitialized?: boolean;
+  user: {
+    gold: number;
+    soft: number;
+    earnHard(event: string, amount: number): void;
+    spendSoft(event: string, amount: number): boolean;
+  };
+  exp: { getExp(): number; setExp(value: number): void };
+  flags?: unknown;
+  gameModes?: unknown;
+}
+
+async function started(page: BrowserPage): Promise<PlayerState> {
+  await page.waitForFunction(
+    () => (globalThis as { velmora?: { allInitialized?: boolean } }).velmora?.allInitialized,
+    null,
+    { timeout: 20_000 },
+  );
+  return page.evaluate((): PlayerState => {
+    const v = (globalThis as unknown as { velmora: PagePlayer }).velmora;
+    return {
+      isNewUser: v.isNewUser,
+      gold: v.user.gold,
+      soft: v.user.soft,
+      exp: v.exp.getExp(),
+      hasFlags: v.flags !== undefined,
+      hasGameModes: v.gameModes !== undefined,
+    };
+  });
+}
+
+describe.skipIf(!chromiumPath)("player state in the page", () => {
+  let session: Session;
+  let server: GameServer;
+  beforeAll(async () => {
+    session = await startSession();
+    server = await startGameServer();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it("starts a new player with the merge game's currencies and keeps what was earned and spent across a reload", async () => {
+    const page = await session.browser.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    const deployment = new URL(server.url).origin;
+    await page.addInitScript(`window.ccDeployment = { deployment: ${JSON.stringify(deployment)} };`);
+    await page.route("**/country", (route) =>
+      route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
+    );
+    await page.goto(session.server.url);
+    expect(await started(page)).toEqual({
+      isNewUser: true,
+      gold: 15,
+      soft: 100,
+      exp: 0,
+      hasFlags: true,
+      hasGameModes: true,
+    });
+
+    await page.evaluate(() => {
+      const v = (globalThis as unknown as { velmora: PagePlayer }).velmora;
+      v.user.earnHard("test", 10);
+      v.user.spendSoft("test", 30);
+      v.exp.setExp(12);
+    });
+    // Leaving the page flushes the store's pending writes.
+    await page.reload();
+    expect(await started(page)).toEqual({
+      isNewUser: false,
+      gold: 25,
+      soft: 70,
+      exp: 12,
+      hasFlags: true,
+      hasGameModes: true,
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
