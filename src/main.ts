@@ -10,6 +10,7 @@ import "./velmora/core/UserStatus";
 import "./velmora/core/VersionChecker";
 import "./velmora/core/remote/RemoteJson";
 import "./velmora/ui/install";
+import "./velmora/ui/widgets";
 import "./velmora/core/ActionPlayer";
 import "./velmora/state/DataSlots";
 import "./velmora/state/slotSyncEntities";

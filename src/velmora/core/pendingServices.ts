@@ -1,3 +1,5 @@
+import type { Node } from "../../engine/Node";
+
 // Services that other changes are building, each declared once, optional, with what is read of it so
 // far. The change that builds a service replaces its line here by the service's own declaration.
 
@@ -63,6 +65,40 @@ export interface PendingGameLevel {
   getLevel?(): number;
 }
 
+// Toolkit: the HUD's fly-to targets, the merge board as the fall animation reads it, particles.
+export interface PendingPoint {
+  x: number;
+  y: number;
+}
+
+export interface PendingBoardView {
+  alignInGrid(x: number, y: number): PendingPoint;
+  alignPositionInGrid(x: number, y: number, offset: PendingPoint): PendingPoint;
+  addTile(layer: number, x: number, y: number, node: Node): void;
+}
+
+export interface PendingMap2d {
+  currentMap?: { getMapView(): PendingBoardView };
+  LAYER_UNITS: number;
+}
+
+export interface PendingParticles extends Node {
+  followTarget(node: Node): void;
+  stop(): void;
+}
+
+export interface PendingCurrencyIcon {
+  currency?: string;
+  url?: unknown;
+  size?: number;
+}
+
+export interface PendingTooltipOptions {
+  text: string;
+  size?: { width: number; height: number };
+  location?: unknown;
+}
+
 declare module "./velmora" {
   interface Velmora {
     Availables?: Record<string, AvailabilityRecord>;
@@ -112,6 +148,8 @@ declare module "./velmora" {
     Subscription?: { IsAvailable(): boolean };
     Product?: {
       CreateByHardPrice(price: number, context: { type: string; expedition?: string }): PendingProduct;
+      // Inline markers of platform currencies ("${OK}") and their icons.
+      CURRENCY_ICONS?: Record<string, PendingCurrencyIcon>;
     };
     Restorable?: {
       BY_TYPE: Record<
@@ -152,10 +190,20 @@ declare module "./velmora" {
     // Player state: what the user record, experience and meta progression read of other areas.
     playSession?: { logEventOnce(name: string, params?: Record<string, unknown>): void; reportNewUser?(): void };
     settings?: { language?: string };
-    audio?: { playSound?(sound: unknown): void };
+    audio?: { playSound?(sound: unknown, options?: { throttle?: number }): void };
     ConsoleStream?: { sendMessages?(...messages: string[]): void };
     notification?: { create?(text: string, options?: Record<string, unknown>): void };
-    aims?: { getTarget(kind: string): unknown; showTarget(target: unknown): void };
+    aims?: {
+      getTarget(kind: unknown, options?: { noDefault?: boolean }): Node | undefined;
+      showTarget(target: unknown): void;
+      animateTarget?(target: unknown, amount?: unknown): void;
+      showDelta?(amount: number, node: unknown, options?: { x?: number; y?: number; font?: unknown }): void;
+    };
+    // The attention mark of the HUD: a pulsing sprite.
+    Attention?: new () => Node;
+    Map2d?: PendingMap2d;
+    MultiCellView?: { calcCenterPosition(shape: unknown, view: Node): PendingPoint };
+    Particles?: new (json: unknown, texture: unknown) => PendingParticles;
     HardCurrencyShopWindow?: PendingWindowClass<[]>;
     SoftCurrencyShopWindow?: PendingWindowClass<[]>;
     RewardsList?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => PendingRewardsList;
@@ -178,5 +226,21 @@ declare module "./velmora" {
     Game?: { currentGame?: { competition?: { changePlayerId?(oldId: string, newId: string): void } } };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     userIdsHistory?: { add?(id: string): void };
+  }
+}
+
+declare module "../ui/UI" {
+  interface ToolkitClasses {
+    // A bubble pointing at a target node, shown for a while (windows area).
+    Tooltip?: new (
+      target: Node,
+      options: PendingTooltipOptions,
+    ) => Node;
+  }
+}
+
+declare module "../../engine/cc" {
+  interface CC {
+    shaderCache?: { getProgram(key: string): unknown };
   }
 }

@@ -1,7 +1,10 @@
 import { velmora } from "../core/velmora";
+import { effectHelpers } from "./effects/effects";
 import { layoutHelpers } from "./layout";
 import { applyHover, onClick, onDrag, onPressed } from "./pointer/PointerHandler";
+import { spriteHelpers } from "./sprites/spriteHelpers";
 import { needUpdateSizes, selectSkinResources, stableKeys, updateSizes } from "./styles/scaling";
+import { imageTextFunctions } from "./text/imageText";
 import type { VelmoraLabelTTFClass } from "./text/LabelTTF";
 import { textFunctions } from "./text/textFunctions";
 
@@ -17,10 +20,17 @@ export const UI = {
   applyHover,
   ...layoutHelpers,
   ...textFunctions,
+  ...imageTextFunctions,
+  ...spriteHelpers,
+  ...effectHelpers,
   LabelTTF: undefined as unknown as VelmoraLabelTTFClass,
 };
 
-export type VelmoraUI = typeof UI;
+// The toolkit's widget classes; each widget module adds itself here and onto the namespace.
+// biome-ignore lint/suspicious/noEmptyInterface: filled by module augmentation
+export interface ToolkitClasses {}
+
+export type VelmoraUI = typeof UI & ToolkitClasses;
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -29,4 +39,4 @@ declare module "../core/velmora" {
 }
 
 // Functions other modules put on the namespace before this one stay.
-velmora.UI = Object.assign(velmora.UI ?? {}, UI);
+velmora.UI = Object.assign(velmora.UI ?? {}, UI) as VelmoraUI;

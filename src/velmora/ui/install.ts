@@ -3,6 +3,7 @@ import { type ActionClasses, installActions } from "./actions/actionClasses";
 import type { NodePool } from "./nodes/NodePool";
 import { installNodeExtensions } from "./nodes/nodeExtensions";
 import { paddingHelpers } from "./padding";
+import { installScale9Changes } from "./sprites/scale9Changes";
 import "./styles/styles";
 import { velmora } from "../core/velmora";
 import { defineLabelTTF } from "./text/LabelTTF";
@@ -25,6 +26,7 @@ export function installEngineExtensions(engine: CC): void {
   installActions(engine);
   Object.assign(engine, paddingHelpers);
   installNodeExtensions(engine as unknown as Parameters<typeof installNodeExtensions>[0]);
+  installScale9Changes(engine.Scale9Sprite);
   const Label = (engine as unknown as { LabelTTF?: Parameters<typeof defineLabelTTF>[0] }).LabelTTF;
   if (Label) {
     installLabelLayout();

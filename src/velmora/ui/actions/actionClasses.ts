@@ -75,6 +75,7 @@ import {
   TintTo,
   tintTo,
 } from "./intervalActions";
+import { specialActions } from "./specialActions";
 
 // Every name the framework's action system defines on the engine's namespace.
 export const actionClasses = {
@@ -147,6 +148,7 @@ export const actionClasses = {
   repeatForever,
   targetedAction,
   ...easings,
+  ...specialActions,
 };
 
 export type ActionClasses = typeof actionClasses;

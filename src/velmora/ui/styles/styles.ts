@@ -3,6 +3,15 @@ import { createColors } from "./colors";
 import { createDecorators } from "./decorators";
 import { createFonts } from "./fonts";
 import type { FontStyle, ShadowDecorator, StrokeDecorator, StyleColor } from "./styleTypes";
+import {
+  addCoinsRewardStyles,
+  type ButtonStyle,
+  createButtonStyle,
+  createImageFontStyle,
+  createToolkitStyles,
+  type ImageFontStyle,
+  type ToolkitStyles,
+} from "./toolkitStyles";
 
 const ASPECT_RATIO = 1920 / 1080;
 const SCENE_HEIGHT = 1334;
@@ -21,11 +30,13 @@ export interface UIStyles {
   CheckBox: { margin: number; label: { offsetY: number } };
   SafeArea: { Vertical: SafeAreaPadding; Horizontal: SafeAreaPadding };
   TTFText: { wrapWidth: number };
+  Button: ButtonStyle;
+  ImageFont: ImageFontStyle;
   [table: string]: unknown;
 }
 
 // The root of every style table. Values are authored for a scene height of 1334 and scaled once at start-up.
-export interface Styles {
+export interface Styles extends ToolkitStyles {
   SCENE_HEIGHT: number;
   SCENE_MIN_WIDTH: number;
   SCENE_MAX_WIDTH: number;
@@ -47,7 +58,9 @@ export function createStyles(): Styles {
   const COLORS = createColors();
   const DECORATORS = createDecorators(COLORS);
   const FONTS = createFonts(COLORS, DECORATORS);
+  addCoinsRewardStyles(COLORS, DECORATORS, FONTS);
   return {
+    ...createToolkitStyles(),
     SCENE_HEIGHT,
     SCENE_MIN_WIDTH,
     SCENE_MAX_WIDTH,
@@ -67,6 +80,8 @@ export function createStyles(): Styles {
         Horizontal: { left: 40, right: 40, top: 5, bottom: 5 },
       },
       TTFText: { wrapWidth: 1300 },
+      Button: createButtonStyle(!!velmora.config?.debugMode),
+      ImageFont: createImageFontStyle(),
     },
     PointerHandler: { clickThreshold: 20 },
   };

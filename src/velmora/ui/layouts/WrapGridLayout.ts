@@ -1,0 +1,46 @@
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+import { fitToBox, HORIZONTAL, VERTICAL } from "../layout";
+import { engineFrame, type Frame } from "../sprites/spriteHelpers";
+import { uiEngine } from "../uiEngine";
+import { type GridItem, GridLayout } from "./GridLayout";
+import { Layout } from "./Layout";
+
+// The grid's rows, each centred by itself instead of being aligned in columns.
+export class WrapGridLayout extends GridLayout {
+  override reshape(): void {
+    for (const item of this.items) item.removeFromParent(false);
+    this.removeAllChildren(true);
+    this.rows = this.splitItemsInRows();
+    const separator = this.options.separator?.horizontal as Frame | undefined;
+    const cc = uiEngine();
+    const rowLayouts = this.rows.map((row, r) => {
+      const members: Node[] = [];
+      row.forEach((item: GridItem, i) => {
+        if (i > 0 && separator) members.push(new cc.Sprite(engineFrame(separator)));
+        members.push(item);
+      });
+      const layout = new Layout(members, { direction: HORIZONTAL, margin: this.options.margin.x });
+      if (this.options.ascZOrder) layout.setLocalZOrder(this.rows.length - r);
+      return layout;
+    });
+    const column = new Layout(rowLayouts, {
+      direction: VERTICAL,
+      margin: this.options.margin.y,
+      padding: this.options.padding,
+      reversed: true,
+    });
+    this.setContentSize(column.width, column.height);
+    this.addChild(column);
+    column.setPositionRound(this.width / 2, this.height / 2);
+    if (this.options.fitToBox) fitToBox(this, this.options.fitToBox);
+  }
+}
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    WrapGridLayout: typeof WrapGridLayout;
+  }
+}
+
+velmora.WrapGridLayout = WrapGridLayout;

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const reports: string[] = [];
+vi.mock("../../core/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
+
+import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { createScale9Sprite, createSprite, getScale9Rect, Scale9Rect } from "./spriteHelpers";
+
+let bed: Bed;
+
+beforeEach(() => {
+  bed = installToolkitBed();
+  reports.length = 0;
+});
+
+afterEach(() => bed.uninstall());
+
+describe("cap insets", () => {
+  it.each([
+    [30, 30, Scale9Rect.Default, { x: 10, y: 10, width: 10, height: 10 }],
+    [30, 30, undefined, { x: 10, y: 10, width: 10, height: 10 }],
+    [30, 30, Scale9Rect.TwoPixelX, { x: 14, y: 10, width: 2, height: 10 }],
+    [30, 30, Scale9Rect.TwoPixelY, { x: 10, y: 14, width: 10, height: 2 }],
+    [30, 30, Scale9Rect.TwoPixelXY, { x: 14, y: 14, width: 2, height: 2 }],
+    [31, 31, Scale9Rect.Default, { x: 10, y: 10, width: 10, height: 10 }],
+    [42, 30, { x: 0.25 }, { x: 10, y: 10, width: 2, height: 10 }],
+  ])("of a %d x %d frame with preset %j", (w, h, preset, rect) => {
+    expect(getScale9Rect(bed.frame("main", "f", w, h), preset)).toEqual(rect);
+  });
+});
+
+describe("sprites from descriptions", () => {
+  it("a rotated nine-slice description swaps its sides", () => {
+    const sprite = createSprite({
+      image: bed.frame("main", "panel", 30, 30),
+      scale9: Scale9Rect.Default,
+      width: 100,
+      height: 40,
+      rotation: 90,
+    });
+    expect([sprite.width, sprite.height, sprite.rotation]).toEqual([40, 100, 90]);
+  });
+
+  it("a bare frame gives a plain sprite that remembers its frame", () => {
+    const frame = bed.frame("main", "icon", 20, 10);
+    const sprite = createSprite(frame) as Scale9Sprite & { spriteFrameName?: unknown };
+    expect([sprite.width, sprite.height, sprite.spriteFrameName]).toEqual([20, 10, frame]);
+  });
+});
+
+describe("nine-slice sprites over bundle frames", () => {
+  it("draw a virtual frame from a loaded carrier and hand the virtual frame back", () => {
+    bed.addBundle("carrier", { panel: [30, 30] });
+    const virtual = bed.addVirtual("panels", ["carrier"], ["panel"]);
+    const sprite = createScale9Sprite(virtual.frames.panel);
+    expect(sprite.getSpriteFrame()).toBe(virtual.frames.panel);
+    expect(sprite._bundleName).toBe("carrier");
+    expect(sprite.getCapInsets()).toEqual({ x: 10, y: 10, width: 10, height: 10 });
+  });
+
+  it("keep drawing their old frame when the new one's carriers are all unloaded", () => {
+    bed.addBundle("carrier", { panel: [30, 30] });
+    bed.addBundle("other", { panel: [60, 60] }, false);
+    const virtual = bed.addVirtual("panels", ["other"], ["panel"]);
+    const first = bed.bundles.carrier!.frames.panel;
+    const sprite = createScale9Sprite(first);
+    sprite.setSpriteFrame(virtual.frames.panel as never);
+    expect(sprite._spriteFrame).toBe(first);
+    expect(sprite.getSpriteFrame()).toBe(virtual.frames.panel);
+    expect(reports.some((r) => r.startsWith("panels[panel] not loaded  - other"))).toBe(true);
+  });
+});

@@ -1,0 +1,70 @@
+import type { CC, CCUI, SP } from "../../engine/cc";
+import type { Node } from "../../engine/Node";
+import type { Velmora } from "../core/velmora";
+import { velmora } from "../core/velmora";
+
+// The engine is its own script: its namespaces are reached through the page globals at run time.
+export function uiEngine(): CC {
+  const ns = (globalThis as { cc?: CC }).cc;
+  if (!ns) throw new Error("the engine (cc) is not loaded");
+  return ns;
+}
+
+export function skeletonRuntime(): SP | undefined {
+  return (globalThis as { sp?: SP }).sp;
+}
+
+export function widgetsRuntime(): CCUI | undefined {
+  return (globalThis as { ccui?: CCUI }).ccui;
+}
+
+// Services that may be absent (start-up has not created them, or their area is not built).
+export function services(): Partial<Velmora> {
+  return velmora;
+}
+
+// The node extensions declare these layout hooks as optional function properties; widget classes
+// define them as methods.
+export interface NodeWithHooks extends Node {
+  updateSize(): void;
+  setupChildren(): void;
+  completeAnimationOnResize(): void;
+}
+
+export function nodeClass(): new () => NodeWithHooks {
+  return uiEngine().Node as unknown as new () => NodeWithHooks;
+}
+
+export function isWebGL(): boolean {
+  const ns = (globalThis as { cc?: CC }).cc;
+  return !!ns && ns.getRenderType() === "webgl";
+}
+
+// The running scene: the scene service's, else the director's.
+export function runningScene(): Node | null {
+  const scene = services().scenes?.getRunningScene();
+  if (scene) return scene as unknown as Node;
+  return (globalThis as { cc?: CC }).cc?.director.getRunningScene() ?? null;
+}
+
+// The scene's size in scene units.
+export function sceneSize(): { width: number; height: number } {
+  const size = services().resolution?.getSceneSize();
+  if (size && (size.width || size.height)) return size;
+  const scene = runningScene();
+  return scene ? scene.getContentSize() : { width: 0, height: 0 };
+}
+
+// Whether a node hangs in the running scene.
+export function isInRunningScene(node: Node): boolean {
+  const scene = runningScene();
+  if (!scene || !node.isRunning()) return false;
+  return scene === node || scene.isAncestorOf(node);
+}
+
+// The layer on which nodes fly: the moving node of the nearest ancestor that has one, else the scene.
+export function movingNodeOf(node?: Node): Node | null {
+  const moving = services().scenes?.getMovingNode(node as never);
+  if (moving) return moving as unknown as Node;
+  return runningScene();
+}
