@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fromBit, fromBitBase64, listFromBit, listToBit, toBit, toBitBase64 } from "./bits";
 
@@ -39,6 +40,41 @@ describe("number form", () => {
   it("keyed sets leave out empty sets and read stored numbers and objects", () => {
     expect(listToBit({ a: { 0: true, 2: true }, b: {} })).toEqual({ a: 5 });
     expect(listFromBit({ a: 5, b: { 9: true } })).toEqual({ a: { 0: true, 2: true }, b: { 9: true } });
+  });
+});
+
+describe("number form read from stored or server data", () => {
+  it.each([
+    ["Infinity", JSON.parse("1e400"), []],
+    ["minus Infinity in a list", [5, -JSON.parse("1e400")], [0, 2]],
+    ["NaN in a list", [Number.NaN], []],
+    ["a fraction", 2.5, []],
+    ["a text that is no number", ["x", 1], [52]],
+  ])("a word that is %s is reported and read as empty", (_name, form, members) => {
+    expect(fromBit(form as never)).toEqual(members);
+    expect(() => vi.runAllTimers()).toThrow(/is not a whole number/);
+  });
+
+  it("keeps a set named __proto__ among the keyed sets", () => {
+    const sets = listFromBit(JSON.parse('{"__proto__": 5, "a": 1}'));
+    expect(Object.keys(sets)).toEqual(["__proto__", "a"]);
+    expect(Object.getOwnPropertyDescriptor(sets, "__proto__")?.value).toEqual({ 0: true, 2: true });
+  });
+
+  it("reads any JSON word list in bounded time, to whole members", () => {
+    const word = fc.oneof(
+      fc.nat({ max: 2 ** 52 - 1 }),
+      fc.double(),
+      fc.constantFrom(Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN),
+      fc.jsonValue(),
+    );
+    fc.assert(
+      fc.property(fc.oneof(word, fc.array(word, { maxLength: 4 })), (form) => {
+        expect(fromBit(form as never).every((m) => Number.isInteger(m) && m >= 0)).toBe(true);
+        vi.clearAllTimers();
+      }),
+      { numRuns: 300, seed: 20261228 },
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { Base80 } from "../state/Base80";
+import { describeValue } from "./describeValue";
 import { throwAsync } from "./throwAsync";
 import { SYNCED_BITS, SYNCED_BITS_BASE64, velmora } from "./velmora";
 
@@ -21,12 +22,17 @@ export function toBit(members: readonly (number | string)[], width: number = SYN
   return highest === 0 ? (words[0] as number) : words.slice(0, highest + 1);
 }
 
+// A word that is no whole number is reported and read as empty: halving Infinity never ends.
 export function fromBit(form: BitForm | null | undefined): number[] {
   if (!form) return [];
-  const words = Array.isArray(form) ? form : [form];
+  const words: unknown[] = Array.isArray(form) ? form : [form];
   const result: number[] = [];
   words.forEach((word, k) => {
-    let rest = word;
+    let rest = Number(word);
+    if (!Number.isInteger(rest)) {
+      throwAsync(`bit set word ${k} is not a whole number: ${describeValue(word)}`);
+      return;
+    }
     for (let bit = 0; rest > 0; bit++) {
       if (rest % 2 === 1) result.push(SYNCED_BITS * k + bit);
       rest = Math.floor(rest / 2);
@@ -45,7 +51,8 @@ export function listToBit(sets: Record<string, Record<string, unknown>>): Record
 }
 
 export function listFromBit(stored: Record<string, unknown>): Record<string, Record<string, unknown>> {
-  const result: Record<string, Record<string, unknown>> = {};
+  // Names come from stored data: "__proto__" is a name like any other here.
+  const result: Record<string, Record<string, unknown>> = Object.create(null);
   for (const name of Object.keys(stored)) {
     const value = stored[name];
     if (typeof value === "object" && value !== null && !Array.isArray(value)) {

@@ -178,3 +178,33 @@ describe("increaseStylesByKoef", () => {
     expect(table).toEqual({ width: 152, scale: 1.5, modes: [1, 1.4, 1.4], box: { height: 15, list: [{ w: 3 }] } });
   });
 });
+
+describe("parsed tables with prototype keys", () => {
+  const parsed = () =>
+    JSON.parse(
+      '{"__proto__": {"polluted": 1, "size": 9}, "constructor": {"prototype": {"polluted": 2}}, "ok": {"size": 3}}',
+    );
+  const merges: [string, (target: Record<string, unknown>) => unknown][] = [
+    ["override", (target) => override(target, parsed())],
+    ["overrideStyles", (target) => overrideStyles(target, parsed())],
+    ["overrideStyles with a copy", (target) => overrideStyles(target, parsed(), true)],
+    ["overrideColors", (target) => overrideColors(target, parsed())],
+    ["overrideFonts", (target) => overrideFonts(target, parsed())],
+    ["overrideTemplates", (target) => overrideTemplates(target, parsed())],
+    ["clone", () => clone(parsed(), true)],
+  ];
+
+  it.each(merges)("%s merges the other keys and leaves every prototype alone", (_name, merge) => {
+    const target: Record<string, unknown> = { ok: { size: 1 } };
+    const result = merge(target) as Record<string, unknown>;
+    try {
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(({} as Record<string, unknown>).size).toBeUndefined();
+      expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
+      expect((result.ok as { size: number }).size).toBe(3);
+      expect(Object.hasOwn(result, "constructor")).toBe(false);
+    } finally {
+      for (const key of ["polluted", "size", "fnt", "tmplt"]) delete (Object.prototype as Record<string, unknown>)[key];
+    }
+  });
+});

@@ -31,6 +31,13 @@ function shared(): SharedClasses {
   return velmora as unknown as SharedClasses;
 }
 
+// Keys that would reach a prototype instead of a field when a parsed table is merged in.
+const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+function keysOf(table: object): string[] {
+  return Object.keys(table).filter((key) => !UNSAFE_KEYS.has(key));
+}
+
 function isObject(value: unknown): value is Table {
   return typeof value === "object" && value !== null;
 }
@@ -90,6 +97,7 @@ export function clone<T>(value: T, deep?: boolean): T {
   const result: Table = {};
   const NodeClass = engine().Node;
   for (const key in source) {
+    if (UNSAFE_KEYS.has(key)) continue;
     const member = source[key];
     if (isDebug() && NodeClass && member instanceof NodeClass) {
       throw new Error(`clone node object with name - ${key}`);
@@ -103,7 +111,7 @@ export function clone<T>(value: T, deep?: boolean): T {
 // Deep merge: colours and lists are replaced whole, two objects merge, anything else is replaced.
 export function override<T extends Table>(target: T, source: Table): T {
   const t = target as Table;
-  for (const key of Object.keys(source)) {
+  for (const key of keysOf(source)) {
     const current = t[key];
     const next = source[key];
     if (isEngineColor(current) || (Array.isArray(current) && Array.isArray(next))) {
@@ -118,7 +126,7 @@ export function override<T extends Table>(target: T, source: Table): T {
 }
 
 function mergeStyles(target: Table, overrides: Table): Table {
-  for (const key of Object.keys(overrides)) {
+  for (const key of keysOf(overrides)) {
     const t = target[key];
     const v = overrides[key];
     if (isEngineColor(t) || isVirtualResource(t) || isFont(t) || isTemplate(t)) {
@@ -142,7 +150,7 @@ export function overrideStyles(target: Table | undefined, overrides: Table | und
 }
 
 export function overrideColors(target: Table, overrides: Table): Table {
-  for (const key of Object.keys(overrides)) {
+  for (const key of keysOf(overrides)) {
     const t = target[key];
     const v = overrides[key];
     if (t === undefined) {
@@ -164,7 +172,7 @@ export function overrideColors(target: Table, overrides: Table): Table {
 const FONT_FIELDS = ["size", "color", "name", "font", "lineHeight"] as const;
 
 export function overrideFonts(target: Table, overrides: Table): Table {
-  for (const key of Object.keys(overrides)) {
+  for (const key of keysOf(overrides)) {
     const v = overrides[key] as Table;
     let font = target[key] as Table | undefined;
     if (!font) {
@@ -193,7 +201,7 @@ export function overrideFonts(target: Table, overrides: Table): Table {
 }
 
 export function overrideTemplates(target: Table, overrides: Table): Table {
-  for (const key of Object.keys(overrides)) {
+  for (const key of keysOf(overrides)) {
     const v = overrides[key];
     if (v === undefined) delete target[key];
     else if (!isObject(target[key])) target[key] = v;

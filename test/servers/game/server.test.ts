@@ -75,6 +75,15 @@ describe("local game server", () => {
     expect(server.download("u1")).toEqual({ units: { bear: "a2", elf: "b" } });
   });
 
+  it("keeps an entity and a family named __proto__ through upload and download", async () => {
+    const { key } = (await post("/newsync/u1/a/t1", {})).body;
+    await post(`/sync/u1/${key}`, JSON.parse('{"__proto__": {"a": 1}, "units___proto__": "AAA", "units_bear": "b"}'));
+    const download = server.download("u1");
+    expect(Object.keys(download)).toEqual(["__proto__", "units"]);
+    expect(Object.getOwnPropertyDescriptor(download, "__proto__")?.value).toEqual({ a: 1 });
+    expect(Object.keys(download.units as object)).toEqual(["__proto__", "bear"]);
+  });
+
   it("gives another account's progress only with the caller's token", async () => {
     server.setProgress("u2", { users: { level: 4 } }, 3);
     expect((await post("/getprogress/u1/u2", {})).status).toBe(403);

@@ -68,9 +68,10 @@ export interface GameServerOptions {
 const FAMILY = /^units_(.+?)(?:_(\d+))?$/;
 
 // Per-family unit records of the uploads, joined into one "units" + slot record on the way down.
+// Names come from the uploads: the maps have no prototype to swallow "__proto__".
 export function joinFamilies(records: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const slots: Record<string, Record<string, unknown>> = {};
+  const out: Record<string, unknown> = Object.create(null);
+  const slots: Record<string, Record<string, unknown>> = Object.create(null);
   for (const [name, record] of Object.entries(records)) {
     const match = FAMILY.exec(name);
     if (!match) {
@@ -78,7 +79,7 @@ export function joinFamilies(records: Record<string, unknown>): Record<string, u
       continue;
     }
     const slotName = `units${match[2] ?? ""}`;
-    slots[slotName] ??= {};
+    slots[slotName] ??= Object.create(null);
     (slots[slotName] as Record<string, unknown>)[match[1] as string] = record;
   }
   // A joined slot record replaces any field of the same name.
@@ -134,7 +135,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const userOf = (id: string): StoredUser => {
     let user = users.get(id);
     if (!user) {
-      user = { id, records: {}, progressCompare: 0, flags: {}, info: {} };
+      user = { id, records: Object.create(null), progressCompare: 0, flags: {}, info: Object.create(null) };
       users.set(id, user);
     }
     return user;
@@ -300,7 +301,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     },
     setProgress(userId, records, progressCompare) {
       const user = userOf(userId);
-      user.records = { ...records };
+      user.records = Object.assign(Object.create(null), records);
       user.progressCompare = progressCompare;
       user.session ??= newKey();
       return user;

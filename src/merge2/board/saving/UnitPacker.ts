@@ -85,20 +85,29 @@ export const UnitPacker = {
       onFault("packed unit props are not a record");
       return undefined;
     }
-    const record: Record<string, unknown> = {};
+    // Keys come from outside: "__proto__" is a key like any other here.
+    const record: Record<string, unknown> = Object.create(null);
     for (const [letter, value] of Object.entries(packed)) {
       const key = letter.startsWith(OTHER_KEY_MARK)
         ? letter.slice(OTHER_KEY_MARK.length)
         : Object.hasOwn(LETTERS, letter)
           ? LETTERS[letter]
           : undefined;
-      if (!key || key === "x" || key === "y" || key === "code" || key === "stage") {
+      if (key === undefined || key === "x" || key === "y" || key === "code" || key === "stage") {
         onFault(`unknown packed unit key ${letter}`);
         continue;
       }
       record[key] = UnitPacker.unpackValue(key, value);
     }
     return record;
+  },
+
+  // Copies the props as own fields, "__proto__" included, where assignment would set a prototype.
+  assignProps(target: UnitRecord, props: Record<string, unknown>): UnitRecord {
+    for (const [key, value] of Object.entries(props)) {
+      Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+    }
+    return target;
   },
 
   unpackValue(key: string, value: unknown): unknown {

@@ -13,7 +13,7 @@ import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
 import { installSaveWorld, type SaveWorld } from "./testStore";
 import { UnitSavers } from "./UnitSavers";
-import { compactUnits, expandUnits, splitUnits } from "./unitsText";
+import { compactUnit, compactUnits, expandUnits, splitUnits } from "./unitsText";
 
 // Mutated, truncated and arbitrary saved and server data: no decoder throws past its boundary, and
 // the valid part of the state survives.
@@ -32,9 +32,10 @@ const propValue = fc.oneof(
   fc.array(fc.string(), { maxLength: 3 }),
   fc.dictionary(fc.string({ maxLength: 4 }), fc.oneof(fc.string(), fc.integer())),
 );
+// Names from outside: "" and "__proto__" are names like any other.
 const propKey = fc.oneof(
-  fc.constantFrom("prizesCount", "grounded", "unbuilt", "lock", "_data", "t", "~x", "prize"),
-  fc.string({ minLength: 1, maxLength: 6 }).filter((key) => !["x", "y", "code", "stage", "__proto__"].includes(key)),
+  fc.constantFrom("prizesCount", "grounded", "unbuilt", "lock", "_data", "t", "~x", "prize", "", "__proto__"),
+  fc.string({ maxLength: 6 }).filter((key) => !["x", "y", "code", "stage"].includes(key)),
 );
 const unitRecord = fc
   .record({
@@ -83,15 +84,27 @@ describe("compact units text", () => {
         const text = compactUnits(records, () => {});
         expect(expandUnits("wood", text, () => {})).toEqual(records);
         const cut = text.length ? cutSeed % text.length : 0;
-        const whole = splitUnits(text.slice(0, cut)).length - 1;
-        expect(expandUnits("wood", text.slice(0, cut), () => {}).slice(0, whole)).toEqual(records.slice(0, whole));
+        // The units whose text and separator lie wholly before the cut.
+        let end = 0;
+        const whole = records.findIndex((record) => {
+          end += (compactUnit(record) as string).length + 1;
+          return end > cut;
+        });
+        const kept = whole < 0 ? records.length : whole;
+        expect(expandUnits("wood", text.slice(0, cut), () => {}).slice(0, kept)).toEqual(records.slice(0, kept));
       }),
       RUNS,
     );
   });
 
-  it("loses at most the one unit whose text is garbled", () => {
-    const garbage = fc.string({ maxLength: 12 }).map((s) => s.replace(/[",{}[\]\\]/g, "."));
+  it("loses at most the one unit whose text is garbled, even by an unmatched quote, brace or bracket", () => {
+    const garbage = fc
+      .oneof(
+        fc.string({ maxLength: 12 }),
+        fc.constantFrom('"', "{", "[", "}", "]", "\\", 'A{"u', "AAA{", 'AAA{"u":[1}', 'A{"'),
+        fc.tuple(fc.string({ maxLength: 4 }), fc.constantFrom('"', "{", "[", "\\")).map(([a, b]) => a + b),
+      )
+      .map((s) => s.replace(/,/g, "."));
     fc.assert(
       fc.property(
         board.filter((list) => list.length > 1 && noTimes(list)),

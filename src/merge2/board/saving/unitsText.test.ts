@@ -58,6 +58,21 @@ describe("UnitPacker", () => {
     expect(UnitPacker.unpack(out, () => {})).toEqual({ [key]: back });
   });
 
+  it('keeps the prop names "" and __proto__ as own fields through a round trip', () => {
+    const record = JSON.parse('{"code":"wood","stage":1,"x":2,"y":3,"":4,"__proto__":{"polluted":true}}');
+    const faults: string[] = [];
+    const [back] = expandUnits(
+      "wood",
+      compactUnits([record], (m) => faults.push(m)),
+      (m) => faults.push(m),
+    );
+    expect(faults).toEqual([]);
+    expect(Object.keys(back as object)).toEqual(Object.keys(record));
+    expect(Object.getOwnPropertyDescriptor(back, "__proto__")?.value).toEqual({ polluted: true });
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(back?.[""]).toBe(4);
+  });
+
   it("reports unknown letters and keeps the rest", () => {
     const faults: string[] = [];
     expect(UnitPacker.unpack({ c: 1, Q: 2, "~x": 3, toString: 4 }, (m) => faults.push(m))).toEqual({
@@ -66,6 +81,9 @@ describe("UnitPacker", () => {
     expect(faults).toHaveLength(3);
   });
 });
+
+const AAA: UnitRecord = { code: "wood", stage: 0, x: 0, y: 0 };
+const ABA: UnitRecord = { code: "wood", stage: 0, x: 0, y: 1 };
 
 describe("compact units text", () => {
   it("round-trips a board with every kind of saved field", () => {
@@ -116,6 +134,12 @@ describe("compact units text", () => {
     ["trailing text", "BBBx,CCC", [{ code: "wood", stage: 2, x: 2, y: 2 }]],
     ["props that are a list", "BBB[1],CCC", [{ code: "wood", stage: 2, x: 2, y: 2 }]],
     ["an empty unit", ",CCC", [{ code: "wood", stage: 2, x: 2, y: 2 }]],
+    ["an unmatched quote", '"A,AAA,ABA', [AAA, ABA]],
+    ["an unmatched brace", "A{A,AAA,ABA", [AAA, ABA]],
+    ["an unmatched bracket", "[A,AAA,ABA", [AAA, ABA]],
+    ["a quote missing in its props", 'AAB{"u:true},AAA,ABA{"u":true}', [AAA, { ...ABA, unbuilt: true }]],
+    ["its props never closed", 'AAB{"u":true,"c":[1},AAA,ABA{"u":true}', [AAA, { ...ABA, unbuilt: true }]],
+    ["a brace too many in its props", 'AAB{{"u":1},ABA{"u":"}"}', [{ ...ABA, unbuilt: "}" }]],
   ])("loses only the unit with %s", (_name, text, expected) => {
     const faults: string[] = [];
     expect(expandUnits("wood", text, (m) => faults.push(m))).toEqual(expected);

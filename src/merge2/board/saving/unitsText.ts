@@ -35,31 +35,61 @@ export function compactUnits(records: readonly UnitRecord[], onFault: (message: 
   return parts.join(UNIT_SEPARATOR);
 }
 
-// Splits at separators outside JSON objects and strings.
+// Quotes and brackets count only inside a unit's props, the JSON object right after its header.
+// Props that do not close, or do not parse, end at the next separator that a unit header follows:
+// a damaged unit loses only itself, not the units after it.
 export function splitUnits(text: string): string[] {
   const parts: string[] = [];
+  let start = 0;
+  for (;;) {
+    const end = unitEnd(text, start);
+    parts.push(text.slice(start, end));
+    if (end >= text.length) return parts;
+    start = end + 1;
+  }
+}
+
+function unitEnd(text: string, start: number): number {
+  let i = start;
+  while (i < text.length && text[i] !== "{" && text[i] !== UNIT_SEPARATOR) i++;
+  if (text[i] !== "{") return i;
+  const close = propsEnd(text, i);
+  if (close !== undefined && parses(text.slice(i, close))) {
+    const at = text.indexOf(UNIT_SEPARATOR, close);
+    return at < 0 ? text.length : at;
+  }
+  for (let at = text.indexOf(UNIT_SEPARATOR, i); at >= 0; at = text.indexOf(UNIT_SEPARATOR, at + 1)) {
+    const next = text[at + 1];
+    if (next !== undefined && (next === Base80.EXTEND || next in Base80.DECODE_NUMBERS)) return at;
+  }
+  return text.length;
+}
+
+// The index after the brace that closes the object opened at `open`, if it closes.
+function propsEnd(text: string, open: number): number | undefined {
   let depth = 0;
   let inString = false;
   let escaped = false;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = open; i < text.length; i++) {
     const char = text[i];
     if (inString) {
       if (escaped) escaped = false;
       else if (char === "\\") escaped = true;
       else if (char === '"') inString = false;
-      continue;
-    }
-    if (char === '"') inString = true;
+    } else if (char === '"') inString = true;
     else if (char === "{" || char === "[") depth++;
-    else if ((char === "}" || char === "]") && depth > 0) depth--;
-    else if (char === UNIT_SEPARATOR && depth === 0) {
-      parts.push(text.slice(start, i));
-      start = i + 1;
-    }
+    else if ((char === "}" || char === "]") && --depth === 0) return i + 1;
   }
-  parts.push(text.slice(start));
-  return parts;
+  return undefined;
+}
+
+function parses(json: string): boolean {
+  try {
+    JSON.parse(json);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // One unit of a family's text, or a fault message; faults of single props go to onFault.
@@ -99,7 +129,7 @@ export function expandUnit(
   const props = UnitPacker.unpack(packed, (message) => faults.push(message));
   if (!props) return `unit "${part}": ${faults.join("; ")}`;
   for (const fault of faults) onFault(`${code}: ${fault} in unit "${part}"`);
-  return Object.assign(record, props);
+  return UnitPacker.assignProps(record, props);
 }
 
 // The units of a family's text; a malformed unit is reported and lost, the others are kept.

@@ -155,4 +155,11 @@ describe("unit family entities", () => {
       units2: { bear: "c" },
     });
   });
+
+  it("keeps an entity and a family named __proto__", () => {
+    const joined = joinUnitFamilies(JSON.parse('{"__proto__": {"a": 1}, "units___proto__": "x", "units_bear": "b"}'));
+    expect(Object.keys(joined)).toEqual(["__proto__", "units"]);
+    expect(Object.getOwnPropertyDescriptor(joined, "__proto__")?.value).toEqual({ a: 1 });
+    expect(Object.keys(joined.units as object)).toEqual(["__proto__", "bear"]);
+  });
 });

@@ -17,9 +17,10 @@ export function parseFamilyEntity(name: string): { code: string; slotId: string 
 }
 
 // Family entities are folded into "units" + slot records; every other entity is kept as it is.
+// Entity and family names come from outside: the maps have no prototype to swallow "__proto__".
 export function joinUnitFamilies(records: Record<string, unknown>): Record<string, unknown> {
-  const joined: Record<string, unknown> = {};
-  const slots: Record<string, Record<string, unknown>> = {};
+  const joined: Record<string, unknown> = Object.create(null);
+  const slots: Record<string, Record<string, unknown>> = Object.create(null);
   for (const [name, record] of Object.entries(records)) {
     const family = parseFamilyEntity(name);
     if (!family) {
@@ -27,7 +28,7 @@ export function joinUnitFamilies(records: Record<string, unknown>): Record<strin
       continue;
     }
     const slotName = `units${family.slotId}`;
-    slots[slotName] ??= {};
+    slots[slotName] ??= Object.create(null);
     (slots[slotName] as Record<string, unknown>)[family.code] = record;
   }
   return Object.assign(joined, slots);
