@@ -9,6 +9,8 @@ interface PlayerState {
   exp: number;
   hasFlags: boolean;
   hasGameModes: boolean;
+  selectedLocation: string | undefined;
+  hasCalendar: boolean;
 }
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
@@ -25,6 +27,8 @@ interface PagePlayer {
   exp: { getExp(): number; setExp(value: number): void };
   flags?: unknown;
   gameModes?: unknown;
+  meta?: { selectedLocationId?: string };
+  eventManager?: { events: unknown[] };
 }
 
 async function started(page: BrowserPage): Promise<PlayerState> {
@@ -42,6 +46,8 @@ async function started(page: BrowserPage): Promise<PlayerState> {
       exp: v.exp.getExp(),
       hasFlags: v.flags !== undefined,
       hasGameModes: v.gameModes !== undefined,
+      selectedLocation: v.meta?.selectedLocationId,
+      hasCalendar: (v.eventManager?.events.length ?? 0) > 0,
     };
   });
 }
@@ -75,6 +81,8 @@ describe.skipIf(!chromiumPath)("player state in the page", () => {
       exp: 0,
       hasFlags: true,
       hasGameModes: true,
+      selectedLocation: "main",
+      hasCalendar: true,
     });
 
     await page.evaluate(() => {
@@ -92,6 +100,8 @@ describe.skipIf(!chromiumPath)("player state in the page", () => {
       exp: 12,
       hasFlags: true,
       hasGameModes: true,
+      selectedLocation: "main",
+      hasCalendar: true,
     });
     expect(errors).toEqual([]);
     await page.close();

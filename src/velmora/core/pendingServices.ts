@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/Node";
+import type { FixedWidthScene } from "../windows/FixedWidthScene";
 
 // Services that other changes are building, each declared once, optional, with what is read of it so
 // far. The change that builds a service replaces its line here by the service's own declaration.
@@ -102,15 +103,6 @@ export interface PendingTooltipOptions {
 declare module "./velmora" {
   interface Velmora {
     Availables?: Record<string, AvailabilityRecord>;
-    meta?: {
-      needSaveAfterMigration?: boolean;
-      needSaveAfterSlotMigration?: boolean;
-      selectedLocationId?: string;
-      getSelectedLocation(): PendingLocation | undefined;
-      getLocationMeta(locationId: string): PendingLocationMeta | undefined;
-      listActiveLocations(): string[];
-      save(silent?: boolean): void;
-    };
     abExperiments?: { allLogEvent(name: string, params?: Record<string, unknown>): void };
     missionManager?: {
       needSaveAfterMigration?: boolean;
@@ -226,6 +218,10 @@ declare module "./velmora" {
     Game?: { currentGame?: { competition?: { changePlayerId?(oldId: string, newId: string): void } } };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     userIdsHistory?: { add?(id: string): void };
+    Merge?: { currentMerge?: { stop(): void } | undefined };
+    PlayableScene?: new () => FixedWidthScene;
+    unitsDemo?: { run(callback?: () => void): void };
+    ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
   }
 }
 

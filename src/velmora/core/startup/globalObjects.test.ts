@@ -24,6 +24,23 @@ vi.mock("../../state/flags/GameModes", () => ({
 vi.mock("../../state/user/ExpHelper", () => ({
   ExpHelper: { Initialize: () => trace.events.push("ExpHelper.Initialize") },
 }));
+vi.mock("../../state/meta/Meta", () => ({
+  Meta: class {
+    constructor() {
+      trace.events.push("Meta");
+    }
+    load() {
+      trace.events.push("meta.load");
+    }
+  },
+}));
+vi.mock("../../state/events/EventManager", () => ({
+  EventManager: class {
+    constructor() {
+      trace.events.push("EventManager");
+    }
+  },
+}));
 vi.mock("../../state/user/LevelsUser", () => ({
   LevelsUser: class {
     constructor(isNew: boolean) {
@@ -118,6 +135,8 @@ describe("createGlobalObjects", () => {
       "ExpHelper.Initialize",
       "synchronizer.reset",
       "User true",
+      "Meta",
+      "meta.load",
       "UserStatus",
       "Scenes",
       "Environment",
@@ -125,6 +144,7 @@ describe("createGlobalObjects", () => {
       "Persist",
       "VersionChecker",
       "Activities",
+      "EventManager",
       "Tutorial",
       "InitByType.merge true",
       "initializeNewPlayer",

@@ -1,5 +1,7 @@
+import { EventManager } from "../../state/events/EventManager";
 import { Flags } from "../../state/flags/Flags";
 import { GameModes } from "../../state/flags/GameModes";
+import { Meta } from "../../state/meta/Meta";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
 import type { EventEmitter } from "../EventEmitter";
@@ -84,6 +86,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   action("newUser", decideNewUser),
   // 6. the player's records
   create("user", (context) => new LevelsUser(context.isNewUser)),
+  create("meta", () => new Meta()),
+  action("meta.load", () => velmora.meta.load()),
   // 7. status, scenes, environment, windows
   create("userStatus", () => new velmora.UserStatus()),
   create("scenes", () => new velmora.Scenes()),
@@ -93,6 +97,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   create("versionChecker", () => new velmora.VersionChecker()),
   // 9. social and statistics services
   create("activities", () => new velmora.Activities()),
+  create("eventManager", () => new EventManager()),
   // 10. the block game's worker, only where the type has one
   action("webWorker", () => {
     if (velmora.WebWorker.IsAvailable()) velmora.webWorker = velmora.WebWorker.Build();

@@ -1,3 +1,4 @@
+import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { DataSlot } from "../DataSlots";
 import type { AvailabilityRecord } from "../user/availability";
 
@@ -35,4 +36,32 @@ export interface LocationConfig extends LocationEntry {
   locationBundleId: string;
   withOwnLives: boolean;
   withOwnGameLevel: boolean;
+}
+
+export type LocationId = string | number;
+
+// A location object of the meta progression: one instance for the selected location.
+export interface LocationObject {
+  locationConfig: LocationConfig;
+  locationId: LocationId;
+  gamePlayed?(outcome: unknown): void;
+  isCompleted?(): boolean;
+  displayCompleted?(next: () => void): void;
+}
+
+export interface SceneClass {
+  new (): FixedWidthScene;
+}
+
+// The class of a location kind, with the statics the meta progression calls.
+export interface LocationClass<Meta = unknown> {
+  new (config: LocationConfig, slot: DataSlot): LocationObject;
+  GetMainScene(): SceneClass;
+  IsMetaCompleted(): boolean;
+  GetLocationReward(locationId?: LocationId): unknown;
+  OnLocationStart?(meta: Meta): void;
+  OnLocationFinish?(meta: Meta): void;
+  GetLocationSlot?(meta: Meta): DataSlot | undefined;
+  // Level-based kinds whose position follows the count of levels.
+  LEVELS_PER_LOCATION?: number;
 }

@@ -1,4 +1,5 @@
 import { velmora } from "../../core/velmora";
+import { optional } from "../stateServices";
 import { Exp } from "./Exp";
 
 declare module "../../core/velmora" {
@@ -21,6 +22,20 @@ export const ExpHelper = {
 
   GetMainInstance(): Exp | undefined {
     return ExpHelper.main;
+  },
+
+  // The experience of the location the meta progression selects: its own where it has its own game level.
+  Switch(locationId: string | number): void {
+    const current = optional().exp;
+    if (current && current !== ExpHelper.main) current.destructor();
+    const config = optional().meta?.getLocationConfig(locationId);
+    if (config?.withOwnGameLevel) {
+      const own = new Exp(config);
+      own.load();
+      velmora.exp = own;
+    } else if (ExpHelper.main) {
+      velmora.exp = ExpHelper.main;
+    }
   },
 };
 
