@@ -3,6 +3,8 @@
 export interface GameConfig {
   debugMode?: number | boolean;
   showFPS?: boolean;
+  /** 0 or absent: WebGL where it can be had, else Canvas 2D; 1: Canvas 2D; 2: WebGL. */
+  renderMode?: number;
 }
 
 type Listener = (...args: unknown[]) => void;
@@ -10,8 +12,11 @@ type Listener = (...args: unknown[]) => void;
 export class Game {
   static readonly EVENT_HIDE = "hide";
   static readonly EVENT_SHOW = "show";
+  /** The page lost the WebGL drawing context: nothing is drawn any more until the page reloads. */
+  static readonly EVENT_WEBGL_CONTEXT_LOST = "webglcontextlost";
   readonly EVENT_HIDE = Game.EVENT_HIDE;
   readonly EVENT_SHOW = Game.EVENT_SHOW;
+  readonly EVENT_WEBGL_CONTEXT_LOST = Game.EVENT_WEBGL_CONTEXT_LOST;
 
   private started = false;
   private startFn: (() => void) | null = null;
@@ -44,10 +49,10 @@ export class Game {
     this.boot();
   }
 
-  /** Takes `debugMode` and `showFPS` from the page's configuration object, when there is one. */
+  /** Takes `debugMode`, `showFPS` and `renderMode` from the page's configuration object, when there is one. */
   readConfig(): void {
     const cfg = typeof document !== "undefined" ? document.ccConfig : undefined;
-    if (cfg) this.config = { debugMode: cfg.debugMode, showFPS: cfg.showFPS };
+    if (cfg) this.config = { debugMode: cfg.debugMode, showFPS: cfg.showFPS, renderMode: cfg.renderMode };
   }
 
   isStarted(): boolean {

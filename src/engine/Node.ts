@@ -16,6 +16,9 @@ import {
   type Size,
 } from "./geometry";
 import { getClassId, nextInstanceId } from "./instanceId";
+import type { GLProgram } from "./render/gl/GLProgram";
+import { shaderCache } from "./render/gl/ShaderCache";
+import { SHADER_POSITION_TEXTURECOLOR } from "./render/gl/shaderSources";
 import type { SceneRenderer } from "./render/SceneRenderer";
 import type { ScheduleCallback } from "./Scheduler";
 
@@ -673,6 +676,23 @@ export class Node {
   }
 
   // ---- drawing ----
+
+  /** The program the WebGL renderer draws this node with; none means the standard one. */
+  _shaderProgram: GLProgram | null = null;
+
+  setShaderProgram(program: GLProgram | null | undefined): void {
+    this._shaderProgram = program ?? null;
+  }
+  /** The node's program: its own, else the standard one (none without WebGL rendering). */
+  getShaderProgram(): GLProgram | null {
+    return this._shaderProgram ?? shaderCache.getProgram(SHADER_POSITION_TEXTURECOLOR) ?? null;
+  }
+  get shaderProgram(): GLProgram | null {
+    return this.getShaderProgram();
+  }
+  set shaderProgram(program: GLProgram | null) {
+    this.setShaderProgram(program);
+  }
 
   /** Draws the node itself (its children are drawn by the pass). */
   draw(_renderer: SceneRenderer): void {}

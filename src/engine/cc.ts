@@ -25,8 +25,14 @@ import { ProgressTimer } from "./nodes/ProgressTimer";
 import { RenderTexture } from "./nodes/RenderTexture";
 import { Scene } from "./nodes/Scene";
 import type { FrameLike } from "./render/drawFrame";
+import * as blend from "./render/gl/blend";
+import { GLProgram } from "./render/gl/GLProgram";
+import { glState } from "./render/gl/glContext";
+import { shaderCache } from "./render/gl/ShaderCache";
+import * as shaderSources from "./render/gl/shaderSources";
 import { PageDriver } from "./render/PageDriver";
 import { SceneRenderer } from "./render/SceneRenderer";
+import { WebGLRenderer } from "./render/WebGLRenderer";
 import { Scheduler } from "./Scheduler";
 import { atlasLoader, Skeleton, SkeletonTexture, skeletonResources } from "./spine/Skeleton";
 import { SkeletonAnimation, TrackEntry } from "./spine/SkeletonAnimation";
@@ -134,6 +140,24 @@ function buildNamespace(options: EngineOptions) {
     sys,
     headless,
     renderer,
+    /** The WebGL renderer while it draws the page. */
+    glRenderer: null as WebGLRenderer | null,
+    /** Shader programs by key; empty without WebGL rendering. */
+    shaderCache,
+    GLProgram,
+    WebGLRenderer,
+    ...shaderSources,
+    ...blend,
+    /**
+     * The graphics error check after a program step; in debug mode a pending error is written to the
+     * console. The framework may replace it.
+     */
+    checkGLErrorDebug(_program?: unknown, phase?: string): void {
+      const gl = glState.gl;
+      if (!gl || !game.config.debugMode) return;
+      const error = gl.getError();
+      if (error !== gl.NO_ERROR) console.warn(`[cc] WebGL error ${error}${phase ? ` (${phase})` : ""}`);
+    },
     loader,
     textureCache,
     /** Frame lookup by name; the framework may replace it. */
@@ -225,12 +249,26 @@ export function createCc(options: EngineOptions = {}): CC {
   ns.getRenderType = () => (ns._renderType === ns.RENDER_TYPE_WEBGL ? "webgl" : "canvas");
   ns.director.actionManagerClass = () => (ns as unknown as { ActionManager?: ActionManagerClass }).ActionManager;
   engine.frameClass = () => ns.SpriteFrame ?? null;
+  glState.checkError = (program, phase) => ns.checkGLErrorDebug(program, phase);
   engine.frameByName = (name) => ns.spriteFrameCache?.getSpriteFrame(name) ?? null;
   ns.game.engineName = String((globalThis as { engine?: unknown }).engine ?? "");
   ns.game.readConfig();
   ns.game.onBoot = () => {
     ns.director.start();
-    if (!ns.headless) new PageDriver({ ...ns, resumeAudio: () => ns.audioEngine.resumeContext() }).start();
+    if (ns.headless) return;
+    new PageDriver({
+      ...ns,
+      resumeAudio: () => ns.audioEngine.resumeContext(),
+      onRenderer: (chosen) => {
+        ns.glRenderer = chosen.webgl;
+        ns._renderType = chosen.webgl ? ns.RENDER_TYPE_WEBGL : ns.RENDER_TYPE_CANVAS;
+      },
+      onContextLost: () => {
+        console.warn("[cc] the WebGL context was lost");
+        ns.game.emit(Game.EVENT_WEBGL_CONTEXT_LOST);
+        ns.eventManager.dispatchCustomEvent(Game.EVENT_WEBGL_CONTEXT_LOST);
+      },
+    }).start();
   };
   return ns;
 }

@@ -37,6 +37,8 @@ export interface ProjectConfig {
   source?: string;
   debugMode?: number | boolean;
   showFPS?: boolean;
+  /** The engine's renderer: 0 or absent WebGL where it can be had, else Canvas 2D; 1 Canvas 2D; 2 WebGL. */
+  renderMode?: number;
 
   // Look and content.
   orientation?: "horizontal" | "vertical";

@@ -89,7 +89,22 @@ function buildScene(): Promise<void> {
       requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
     });
     const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
+    // The WebGL drawing buffer holds a frame only within the task that drew it: one frame is drawn and
+    // read per task.
+    let shot: Uint8Array | null = null;
     window.__pixel = (x, y) => {
+      const gl = cc.glRenderer;
+      if (gl) {
+        if (!shot) {
+          cc.director.mainLoop(0);
+          shot = gl.readPixels(0, 0, canvas.width, canvas.height);
+          queueMicrotask(() => {
+            shot = null;
+          });
+        }
+        const i = (y * canvas.width + x) * 4;
+        return Array.from(shot.subarray(i, i + 4)) as Rgba;
+      }
       const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
       const d = ctx.getImageData(x, canvas.height - 1 - y, 1, 1).data;
       return [d[0], d[1], d[2], d[3]] as Rgba;
@@ -97,7 +112,7 @@ function buildScene(): Promise<void> {
   });
 }
 
-describe.skipIf(!chromiumPath)("engine drawing on the page canvas", () => {
+describe.skipIf(!chromiumPath).each(["canvas", "webgl"])("engine drawing on the page canvas with %s", (renderer) => {
   let session: Session;
   let page: Page;
   let errors: string[];
@@ -115,8 +130,8 @@ describe.skipIf(!chromiumPath)("engine drawing on the page canvas", () => {
   });
 
   it("draws sprites from an atlas, a nine-slice sprite, a stroked label, a draw node and a clipping node", async () => {
-    await page.route("**/engine-test.html", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));
-    await page.goto(`${session.server.url}engine-test.html`);
+    await page.route("**/engine-test.html*", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));
+    await page.goto(`${session.server.url}engine-test.html?renderer=${renderer}`);
     await page.evaluate(buildScene);
     const px = (x: number, y: number) => page.evaluate(([a, b]) => window.__pixel(a as number, b as number), [x, y]);
     // Red sprite scaled 2: 32×32 centred at (20, 180).

@@ -102,7 +102,11 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
             frame: unknown,
           ) => { setPosition(x: number, y: number): void; setAnchorPoint(x: number, y: number): void };
           Scene: new () => { addChild(node: unknown): void };
-          director: { getRunningScene(): { addChild(node: unknown): void } | null; runScene(scene: unknown): void };
+          director: {
+            getRunningScene(): { addChild(node: unknown): void } | null;
+            runScene(scene: unknown): void;
+            mainLoop(dt: number): void;
+          };
         };
       };
       const manager = new g.velmora.ResolutionManager();
@@ -130,6 +134,8 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
       probe.width = canvas.width;
       probe.height = canvas.height;
       const context2d = probe.getContext("2d")!;
+      // A WebGL canvas keeps only the frame drawn in the same task: draw one, then copy it.
+      g.cc.director.mainLoop(0);
       context2d.drawImage(canvas, 0, 0);
       const scale = canvas.height / (manager as unknown as { getBgSize(): { height: number } }).getBgSize().height;
       return placed.map(({ frame, x }) => {

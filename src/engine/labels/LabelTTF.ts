@@ -2,7 +2,11 @@ import { engine } from "../context";
 import { type Color, color, type Point, type Size } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
+import { NORMAL_BLEND } from "../render/gl/blend";
+import { packColor } from "../render/gl/vertexValues";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
+import { Texture2D } from "../textures/Texture2D";
 
 export interface FontMetrics {
   ascent: number;
@@ -432,6 +436,45 @@ export class LabelTTF extends Node {
   override setColor(c: Color): void {
     super.setColor(c);
     this._renderCmd._canvasDirty = true;
+  }
+
+  /** The label's canvas as a texture of the WebGL renderer. */
+  private _glTexture: Texture2D | null = null;
+
+  override drawGL(r: WebGLRenderer): void {
+    if (r.alpha <= 0 || !this._string) return;
+    const cmd = this._renderCmd;
+    cmd._updateTTF();
+    const redrawn = cmd._canvasDirty || !cmd._canvas;
+    const canvas = cmd._updateTexture();
+    if (!canvas) return;
+    let tex = this._glTexture;
+    if (!tex) {
+      tex = new Texture2D();
+      tex.url = `__label_${this.__instanceId}`;
+      this._glTexture = tex;
+    }
+    if (tex.source !== canvas) tex.initWithElement(canvas);
+    else if (redrawn) tex.markDirty();
+    // The text colours are in the canvas already; only the opacity is applied.
+    const white = packColor(255, 255, 255, r.alpha);
+    r.use(tex, r.programOf(this), NORMAL_BLEND);
+    r.quad(
+      this._worldTransform,
+      0,
+      0,
+      this._contentSize.width,
+      this._contentSize.height,
+      0,
+      0,
+      1,
+      0,
+      0,
+      1,
+      1,
+      1,
+      white,
+    );
   }
 
   override draw(r: SceneRenderer): void {

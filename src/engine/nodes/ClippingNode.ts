@@ -1,5 +1,6 @@
 import { Node } from "../Node";
 import type { SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { DrawNode } from "./DrawNode";
 
 /**
@@ -58,6 +59,23 @@ export class ClippingNode extends Node {
     }
     ctx.clip(this.inverted ? "evenodd" : "nonzero");
     return true;
+  }
+
+  override _beginClipGL(r: WebGLRenderer): boolean {
+    const stencil = this._stencil;
+    r.pushClip(() => {
+      if (!stencil) {
+        r.clipToContent(this);
+        return;
+      }
+      stencil.transform(this, true);
+      if (stencil instanceof DrawNode) stencil._emitStencilGL(r);
+      else r.clipToContent(stencil);
+    }, this.inverted);
+    return true;
+  }
+  override _endClipGL(r: WebGLRenderer): void {
+    r.popClip();
   }
 
   override _endClip(r: SceneRenderer): void {

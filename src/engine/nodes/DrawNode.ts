@@ -1,6 +1,9 @@
 import { type Color, color, colorToCss, type Point } from "../geometry";
 import { Node } from "../Node";
+import { fillCircle, fillPolygon, fillRect, fillRing, strokePolyline, strokeSegment } from "../render/gl/tessellate";
+import { packColor } from "../render/gl/vertexValues";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
 
 export type DrawCommand =
   | { kind: "rect"; origin: Point; dest: Point; fill: Color | null; lineWidth: number; line: Color | null }
@@ -9,11 +12,70 @@ export type DrawCommand =
   | { kind: "poly"; points: Point[]; fill: Color | null; lineWidth: number; line: Color | null; closed: boolean }
   | { kind: "circle"; center: Point; radius: number; lineWidth: number; line: Color; fill: Color | null };
 
+/** Triangles of one colour, as the WebGL renderer draws them. */
+interface MeshRun {
+  xy: number[];
+  color: Color;
+}
+
+function rectPoints(c: { origin: Point; dest: Point }): Point[] {
+  return [
+    { x: c.origin.x, y: c.origin.y },
+    { x: c.dest.x, y: c.origin.y },
+    { x: c.dest.x, y: c.dest.y },
+    { x: c.origin.x, y: c.dest.y },
+  ];
+}
+
+/** The filled and stroked triangles of one shape, in drawing order (fill first). */
+function meshOf(c: DrawCommand): MeshRun[] {
+  const runs: MeshRun[] = [];
+  const run = (color: Color | null, fn: (out: number[]) => void) => {
+    if (!color) return;
+    const xy: number[] = [];
+    fn(xy);
+    if (xy.length) runs.push({ xy, color });
+  };
+  switch (c.kind) {
+    case "rect":
+      run(c.fill, (o) => fillRect(o, c.origin.x, c.origin.y, c.dest.x, c.dest.y));
+      if (c.lineWidth > 0) run(c.line, (o) => strokePolyline(o, rectPoints(c), true, c.lineWidth));
+      break;
+    case "dot":
+      run(c.fill, (o) => fillCircle(o, c.pos.x, c.pos.y, c.radius));
+      break;
+    case "circle":
+      run(c.fill, (o) => fillCircle(o, c.center.x, c.center.y, c.radius));
+      if (c.lineWidth > 0)
+        run(c.line, (o) => fillRing(o, c.center.x, c.center.y, c.radius - c.lineWidth / 2, c.radius + c.lineWidth / 2));
+      break;
+    case "segment":
+      run(c.line, (o) => strokeSegment(o, c.from, c.to, c.radius * 2));
+      break;
+    case "poly":
+      if (c.closed) run(c.fill, (o) => fillPolygon(o, c.points));
+      if (c.lineWidth > 0) run(c.line, (o) => strokePolyline(o, c.points, c.closed, c.lineWidth));
+      break;
+  }
+  return runs;
+}
+
+/** The area a shape covers as a clipping stencil (its fill, whatever its colours). */
+function stencilOf(c: DrawCommand, out: number[]): void {
+  if (c.kind === "rect") fillRect(out, c.origin.x, c.origin.y, c.dest.x, c.dest.y);
+  else if (c.kind === "dot") fillCircle(out, c.pos.x, c.pos.y, c.radius);
+  else if (c.kind === "circle") fillCircle(out, c.center.x, c.center.y, c.radius);
+  else if (c.kind === "poly" && c.points.length > 2) fillPolygon(out, c.points);
+}
+
 /** Shapes in the node's space (y up): rectangles, dots, segments, polygons, circles. */
 export class DrawNode extends Node {
   _commands: DrawCommand[] = [];
   _lineWidth = 1;
   _drawColor: Color = color(255, 255, 255, 255);
+  // Triangles of the shapes, made again when the command list changes.
+  private _mesh: MeshRun[] = [];
+  private _meshOf: DrawCommand[] = [];
 
   setLineWidth(w: number): void {
     this._lineWidth = w;
@@ -78,6 +140,41 @@ export class DrawNode extends Node {
   }
   clear(): void {
     this._commands.length = 0;
+  }
+
+  private mesh(): MeshRun[] {
+    const cmds = this._commands;
+    const seen = this._meshOf;
+    let same = seen.length === cmds.length;
+    for (let i = 0; same && i < cmds.length; i++) same = seen[i] === cmds[i];
+    if (!same) {
+      this._mesh = cmds.flatMap(meshOf);
+      this._meshOf = cmds.slice();
+    }
+    return this._mesh;
+  }
+
+  override drawGL(r: WebGLRenderer): void {
+    if (r.alpha <= 0 || this._commands.length === 0) return;
+    const program = r.programOf(this);
+    const a = r.alpha;
+    for (const run of this.mesh()) {
+      const c = run.color;
+      r.fillTriangles(
+        this._worldTransform,
+        run.xy,
+        run.xy.length / 2,
+        packColor(c.r, c.g, c.b, (c.a / 255) * a),
+        program,
+      );
+    }
+  }
+
+  /** Adds the shapes' areas to a clip of the WebGL renderer. */
+  _emitStencilGL(r: WebGLRenderer): void {
+    const xy: number[] = [];
+    for (const c of this._commands) stencilOf(c, xy);
+    r.fillTriangles(this._worldTransform, xy, xy.length / 2, 0xffffffff, r.defaultProgram);
   }
 
   /** Adds the shapes' outlines to the current path (clipping stencils). */

@@ -1,5 +1,6 @@
 import { type Color, color, colorToCss } from "../geometry";
 import type { SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { Layer } from "./Layer";
 
 /** A layer filled with one colour. */
@@ -9,6 +10,11 @@ export class LayerColor extends Layer {
     this.setColor(c);
     this.setOpacity(c.a ?? 255);
     if (width !== undefined) this.setContentSize(width, height ?? this._contentSize.height);
+  }
+
+  override drawGL(r: WebGLRenderer): void {
+    const c = this._displayedColor;
+    r.fillLocalRect(this, 0, 0, this._contentSize.width, this._contentSize.height, c.r, c.g, c.b, r.alpha);
   }
 
   override draw(r: SceneRenderer): void {

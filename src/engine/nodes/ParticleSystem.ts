@@ -2,7 +2,13 @@ import { type Color, colorToCss, type Point } from "../geometry";
 import { Node } from "../Node";
 import type { FrameLike } from "../render/drawFrame";
 import { drawFrameRegion } from "../render/drawFrame";
+import type { BlendFunc } from "../render/gl/blend";
+import { blendKey, NORMAL_BLEND } from "../render/gl/blend";
+import { regionUVs } from "../render/gl/regionUVs";
+import { packColor } from "../render/gl/vertexValues";
 import type { SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
+import { blendOf } from "../sprites/Sprite";
 
 /** Emitter settings, by the keys of the usual particle designer dictionaries. */
 export type ParticleConfig = Record<string, number | string | undefined>;
@@ -27,6 +33,9 @@ interface Particle {
   ey: number;
 }
 
+const particleUV = new Float32Array(8);
+const particleTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
 /** Emits textured particles in gravity mode from a config dictionary. */
 export class ParticleSystem extends Node {
   static readonly TYPE_FREE = 0;
@@ -43,6 +52,9 @@ export class ParticleSystem extends Node {
   _elapsed = 0;
   _emitCounter = 0;
   _followTarget: Node | null = null;
+  /** Blending of the particles (WebGL rendering); the config's blend factors when it names them. */
+  _blendFunc: BlendFunc | null = null;
+  _blendKey = NORMAL_BLEND;
   /** Random source in [0, 1); tests may make it deterministic. */
   random: () => number = Math.random;
 
@@ -52,6 +64,9 @@ export class ParticleSystem extends Node {
     this._frame = frame;
     const type = Number(config.positionType ?? 0);
     this._positionType = Number.isFinite(type) ? type : 0;
+    const src = Number(config.blendFuncSource);
+    const dst = Number(config.blendFuncDestination);
+    if (Number.isFinite(src) && Number.isFinite(dst) && config.blendFuncSource !== "") this.setBlendFunc(src, dst);
     this.setAnchorPoint(0.5, 0.5);
   }
 
@@ -186,6 +201,67 @@ export class ParticleSystem extends Node {
     if (this._positionType === ParticleSystem.TYPE_RELATIVE)
       return { x: p.x + p.ex - this._position.x, y: p.y + p.ey - this._position.y };
     return { x: p.x, y: p.y };
+  }
+
+  setBlendFunc(src: number | BlendFunc, dst?: number): void {
+    const b = blendOf(src, dst);
+    this._blendFunc = b.func;
+    this._blendKey = blendKey(b.func.src, b.func.dst);
+  }
+  getBlendFunc(): BlendFunc | null {
+    return this._blendFunc ? { ...this._blendFunc } : null;
+  }
+
+  /** Each particle a quad turned by its rotation, tinted by its colour. */
+  override drawGL(r: WebGLRenderer): void {
+    if (r.alpha <= 0 || this._particles.length === 0) return;
+    const frame = this._frame;
+    const tex = frame?.getTexture() ?? null;
+    if (frame && tex) {
+      const rect = frame.getRect();
+      regionUVs(
+        particleUV,
+        tex.getPixelsWide(),
+        tex.getPixelsHigh(),
+        rect,
+        frame.isRotated(),
+        0,
+        0,
+        rect.width,
+        rect.height,
+      );
+    } else particleUV.fill(0.5);
+    r.use(tex ?? r.whiteTexture, r.programOf(this), this._blendKey);
+    const ax = this._anchorPoint.x * this._contentSize.width;
+    const ay = this._anchorPoint.y * this._contentSize.height;
+    const w = this._worldTransform;
+    const pt = particleTransform;
+    for (const p of this._particles) {
+      const t = p.age / p.life;
+      const size = p.size0 + (p.size1 - p.size0) * t;
+      const a = ((p.c0.a + (p.c1.a - p.c0.a) * t) / 255) * r.alpha;
+      if (a <= 0 || size <= 0) continue;
+      const pos = this.local(p);
+      const angle = (-(p.rot0 + (p.rot1 - p.rot0) * t) * Math.PI) / 180;
+      const cos = Math.cos(angle);
+      const sin = Math.sin(angle);
+      const cx = pos.x + ax;
+      const cy = pos.y + ay;
+      pt.a = w.a * cos + w.c * sin;
+      pt.b = w.b * cos + w.d * sin;
+      pt.c = -w.a * sin + w.c * cos;
+      pt.d = -w.b * sin + w.d * cos;
+      pt.tx = w.a * cx + w.c * cy + w.tx;
+      pt.ty = w.b * cx + w.d * cy + w.ty;
+      const color = packColor(
+        p.c0.r + (p.c1.r - p.c0.r) * t,
+        p.c0.g + (p.c1.g - p.c0.g) * t,
+        p.c0.b + (p.c1.b - p.c0.b) * t,
+        a,
+      );
+      const half = size / 2;
+      r.quadUV(pt, -half, -half, half, half, particleUV, color);
+    }
   }
 
   override draw(r: SceneRenderer): void {

@@ -1,6 +1,10 @@
+import { affineTransformInvert, type Point, pointApplyAffineTransform } from "../geometry";
 import { Node } from "../Node";
+import { clipToRect } from "../render/gl/clipPolygon";
+import { nodeColor } from "../render/gl/vertexValues";
 import type { SceneRenderer } from "../render/SceneRenderer";
-import type { Sprite } from "../sprites/Sprite";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
+import { type Sprite, spriteQuad } from "../sprites/Sprite";
 
 /** Shows part of a sprite: a radial sweep or a bar, by `percentage` (0..100). */
 export class ProgressTimer extends Node {
@@ -64,6 +68,107 @@ export class ProgressTimer extends Node {
     return this._reverseDirection;
   }
 
+  /** Places the sprite as the progress draws it: at the node's origin, with its colour and opacity. */
+  private placeSprite(sprite: Sprite): void {
+    sprite._parent = this;
+    sprite.setAnchorPoint(0, 0);
+    sprite.setPosition(0, 0);
+    sprite.transform(this, true);
+    sprite._displayedOpacity = this._displayedOpacity;
+    sprite._displayedColor = { ...this._displayedColor };
+  }
+
+  /** The shown area in the node's space, as convex pieces (a bar, or wedges of at most 45°). */
+  private shownPieces(): Point[][] {
+    const w = this._contentSize.width;
+    const h = this._contentSize.height;
+    const k = this._percentage / 100;
+    const m = { x: this._midPoint.x * w, y: this._midPoint.y * h };
+    if (this._type === ProgressTimer.TYPE_BAR) {
+      const rate = this._barChangeRate;
+      const bw = rate.x ? w * k : w;
+      const bh = rate.y ? h * k : h;
+      const x = rate.x ? m.x - this._midPoint.x * bw : 0;
+      const y = rate.y ? m.y - this._midPoint.y * bh : 0;
+      return [
+        [
+          { x, y },
+          { x: x + bw, y },
+          { x: x + bw, y: y + bh },
+          { x, y: y + bh },
+        ],
+      ];
+    }
+    // From 12 o'clock, clockwise unless reversed; the radius reaches past every corner.
+    const radius = 2 * Math.hypot(w, h) + 1;
+    const sweep = 2 * Math.PI * k * (this._reverseDirection ? 1 : -1);
+    const steps = Math.max(1, Math.ceil(Math.abs(sweep) / (Math.PI / 4)));
+    const pieces: Point[][] = [];
+    for (let i = 0; i < steps; i++) {
+      const a0 = Math.PI / 2 + (sweep * i) / steps;
+      const a1 = Math.PI / 2 + (sweep * (i + 1)) / steps;
+      pieces.push([
+        m,
+        { x: m.x + Math.cos(a0) * radius, y: m.y + Math.sin(a0) * radius },
+        { x: m.x + Math.cos(a1) * radius, y: m.y + Math.sin(a1) * radius },
+      ]);
+    }
+    return pieces;
+  }
+
+  override drawGL(r: WebGLRenderer): void {
+    const sprite = this._sprite;
+    const tex = sprite?._texture;
+    if (!sprite || !tex || this._percentage <= 0 || r.alpha <= 0) return;
+    this.placeSprite(sprite);
+    if (!sprite._glGeometry()) return;
+    const q = spriteQuad;
+    const [xl, yb, xr, yt] = [q[0] as number, q[1] as number, q[2] as number, q[3] as number];
+    const uv = Array.from(q.subarray(4));
+    // Texture coordinates are affine over the sprite's rectangle.
+    const uvAt = (p: Point, i: 0 | 1) => {
+      const fx = (p.x - xl) / (xr - xl || 1);
+      const fy = (yt - p.y) / (yt - yb || 1);
+      const tl = uv[i] as number;
+      return tl + fx * ((uv[2 + i] as number) - tl) + fy * ((uv[4 + i] as number) - tl);
+    };
+    const toSprite = affineTransformInvert(sprite.getNodeToParentTransform());
+    const color = nodeColor(sprite, r.alpha);
+    const t = sprite._worldTransform;
+    r.use(tex, r.programOf(sprite), sprite._blendKey);
+    for (const piece of this.shownPieces()) {
+      const local = clipToRect(
+        piece.map((p) => pointApplyAffineTransform(p, toSprite)),
+        xl,
+        yb,
+        xr,
+        yt,
+      );
+      const a = local[0];
+      if (!a) continue;
+      for (let i = 1; i + 1 < local.length; i++) {
+        const b = local[i] as Point;
+        const c = local[i + 1] as Point;
+        r.triangle(
+          t,
+          a.x,
+          a.y,
+          uvAt(a, 0),
+          uvAt(a, 1),
+          b.x,
+          b.y,
+          uvAt(b, 0),
+          uvAt(b, 1),
+          c.x,
+          c.y,
+          uvAt(c, 0),
+          uvAt(c, 1),
+          color,
+        );
+      }
+    }
+  }
+
   override draw(r: SceneRenderer): void {
     const ctx = r.ctx;
     const sprite = this._sprite;
@@ -92,12 +197,7 @@ export class ProgressTimer extends Node {
       ctx.closePath();
     }
     ctx.clip();
-    sprite._parent = this;
-    sprite.setAnchorPoint(0, 0);
-    sprite.setPosition(0, 0);
-    sprite.transform(this, true);
-    sprite._displayedOpacity = this._displayedOpacity;
-    sprite._displayedColor = { ...this._displayedColor };
+    this.placeSprite(sprite);
     sprite.draw(r);
     ctx.restore();
   }

@@ -54,6 +54,7 @@ export class RenderTexture extends Node {
   clear(r = 0, g = 0, b = 0, a = 0): void {
     const ctx = this.renderer.ctx;
     if (!ctx) return;
+    this.texture.markDirty();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.renderer.pixelWidth, this.renderer.pixelHeight);
     if (a > 0) {
@@ -66,6 +67,7 @@ export class RenderTexture extends Node {
   /** Draws `node` and its subtree (at its world transform) into the texture. */
   drawNode(node: Node): void {
     this.renderer.renderSubtree(node);
+    this.texture.markDirty();
   }
 }
 

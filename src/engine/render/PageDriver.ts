@@ -3,30 +3,40 @@ import type { InputFeed } from "../events/InputFeed";
 import { KEY } from "../events/keys";
 import type { Game } from "../Game";
 import type { View } from "../View";
-import type { Ctx2D, SceneRenderer } from "./SceneRenderer";
+import { type ChosenRenderer, createPageRenderer, renderModeOf } from "./pageRenderer";
+import { SceneRenderer } from "./SceneRenderer";
+import type { SceneVisitor } from "./SceneVisitor";
 
 export interface PageParts {
   game: Game;
   director: Director;
   view: View;
+  /** The Canvas 2D renderer, drawing unless WebGL is chosen. */
   renderer: SceneRenderer;
   input: InputFeed;
   resumeAudio: () => void;
+  /** Told which renderer draws the page. */
+  onRenderer?: (chosen: ChosenRenderer) => void;
+  /** Told when the WebGL context is lost. */
+  onContextLost?: () => void;
 }
 
 /** A frame longer than this (page was hidden) counts as one ordinary frame. */
 const MAX_FRAME = 1;
 
 /**
- * Runs the engine in the page: the Canvas 2D renderer on `GameCanvas`, frames from
- * requestAnimationFrame, pointer and key input. The hide and show events are raised by the game's
- * pause handling (one source, so they never come twice).
+ * Runs the engine in the page: the renderer on `GameCanvas` (WebGL or Canvas 2D, chosen here), frames
+ * from requestAnimationFrame, pointer and key input. The hide and show events are raised by the
+ * game's pause handling (one source, so they never come twice).
  */
 export class PageDriver {
   private last = -1;
   private running = false;
+  private active: SceneVisitor;
 
-  constructor(private readonly parts: PageParts) {}
+  constructor(private readonly parts: PageParts) {
+    this.active = parts.renderer;
+  }
 
   start(): void {
     const { game, view, renderer } = this.parts;
@@ -35,9 +45,20 @@ export class PageDriver {
     game.canvas = canvas;
     game.container = document.getElementById("Cocos2dGameContainer");
     view.canvas = canvas;
-    const ctx = canvas.getContext("2d") as Ctx2D | null;
-    if (!ctx) throw new Error("Canvas 2D is not available");
-    renderer.ctx = ctx;
+    const mode = renderModeOf(game.config.renderMode, typeof location !== "undefined" ? location.search : "");
+    const chosen = createPageRenderer(canvas, mode, renderer);
+    if (!chosen) throw new Error("the page canvas gives neither WebGL nor Canvas 2D");
+    this.active = chosen.renderer;
+    this.parts.director.setRenderer(chosen.renderer);
+    const webgl = chosen.webgl;
+    if (webgl)
+      canvas.addEventListener("webglcontextlost", (e) => {
+        // Kept from the default handling; the game reloads the page once its store is saved.
+        e.preventDefault();
+        webgl.markLost();
+        this.parts.onContextLost?.();
+      });
+    this.parts.onRenderer?.(chosen);
     const dpr = window.devicePixelRatio || 1;
     view.setDevicePixelRatio(dpr);
     const w = window.innerWidth || canvas.width;
@@ -73,22 +94,24 @@ export class PageDriver {
 
   private fps = 60;
   private drawFps(dt: number): void {
-    const ctx = this.parts.renderer.ctx;
+    const r = this.active;
+    const ctx = r instanceof SceneRenderer ? r.ctx : null;
     if (!ctx || dt <= 0) return;
     this.fps = this.fps * 0.9 + (1 / dt) * 0.1;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.font = "bold 14px monospace";
     ctx.fillStyle = "rgba(0,0,0,0.6)";
-    ctx.fillRect(0, this.parts.renderer.pixelHeight - 22, 110, 22);
+    ctx.fillRect(0, r.pixelHeight - 22, 110, 22);
     ctx.fillStyle = "#fff";
     ctx.textBaseline = "alphabetic";
     ctx.textAlign = "left";
-    ctx.fillText(`FPS ${this.fps.toFixed(1)}`, 6, this.parts.renderer.pixelHeight - 6);
+    ctx.fillText(`FPS ${this.fps.toFixed(1)}`, 6, r.pixelHeight - 6);
   }
 
   private syncRenderer(): void {
-    const { view, renderer, director } = this.parts;
+    const { view, director } = this.parts;
+    const renderer = this.active;
     const canvas = view.canvas;
     if (!canvas) return;
     renderer.scaleX = view.getScaleX();

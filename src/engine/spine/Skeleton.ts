@@ -2,7 +2,11 @@ import { engine } from "../context";
 import type { Rect } from "../geometry";
 import { Node } from "../Node";
 import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
+import { NORMAL_BLEND } from "../render/gl/blend";
+import { regionUVs } from "../render/gl/regionUVs";
+import { nodeColor } from "../render/gl/vertexValues";
 import type { SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { Texture2D } from "../textures/Texture2D";
 import { type AnimationData, SkeletonData, type SkeletonJson } from "./skeletonData";
 
@@ -33,6 +37,8 @@ export class SkeletonTexture {
     return this._texture;
   }
 }
+
+const attachmentUV = new Float32Array(8);
 
 /** A skeleton node: data, skin, slots and bones, drawing the current frame. */
 export class Skeleton extends Node {
@@ -138,31 +144,60 @@ export class Skeleton extends Node {
     return atlas.findRegion(name) ?? null;
   }
 
+  /** The attachment shown now: texture, rectangle, rotation and untrimmed size. */
+  private attachment(): { tex: Texture2D | null; rect: Rect; rotated: boolean; w: number; h: number } | null {
+    const name = this._currentFrame;
+    const region = name ? this.region(name) : null;
+    if (!region) return null;
+    if ("getRect" in region) {
+      const o = region.getOriginalSize();
+      return { tex: region.getTexture(), rect: region.getRect(), rotated: region.isRotated(), w: o.width, h: o.height };
+    }
+    const rect = { x: region.x, y: region.y, width: region.width, height: region.height };
+    return { tex: region.texture, rect, rotated: !!region.rotate, w: rect.width, h: rect.height };
+  }
+
+  override drawGL(r: WebGLRenderer): void {
+    if (r.alpha <= 0) return;
+    const att = this.attachment();
+    const tex = att?.tex;
+    if (att && tex) {
+      const { rect, rotated, w, h } = att;
+      const cw = this._contentSize.width;
+      const ch = this._contentSize.height;
+      const xl = (cw - w) / 2;
+      const yt = ch - (ch - h) / 2;
+      regionUVs(attachmentUV, tex.getPixelsWide(), tex.getPixelsHigh(), rect, rotated, 0, 0, rect.width, rect.height);
+      r.use(tex, r.programOf(this), NORMAL_BLEND);
+      r.quadUV(this._worldTransform, xl, yt - rect.height, xl + rect.width, yt, attachmentUV, nodeColor(this, r.alpha));
+    }
+    if (this._debugSlots || this._debugBones) this.drawDebugGL(r);
+  }
+
+  private drawDebugGL(r: WebGLRenderer): void {
+    const data = this._skeletonData;
+    if (!data) return;
+    if (this._debugSlots)
+      for (const s of data.slots) {
+        const slot = this.getSlot(s.name);
+        if (!slot) continue;
+        const { x, y, width, height } = slot.rect;
+        r.fillLocalRect(this, x, y, width, 1, 0, 0, 255, 1);
+        r.fillLocalRect(this, x, y + height - 1, width, 1, 0, 0, 255, 1);
+        r.fillLocalRect(this, x, y, 1, height, 0, 0, 255, 1);
+        r.fillLocalRect(this, x + width - 1, y, 1, height, 0, 0, 255, 1);
+      }
+    if (this._debugBones)
+      for (const b of data.bones)
+        r.fillLocalRect(this, data.width / 2 + (b.x ?? 0) - 2, data.height / 2 + (b.y ?? 0) - 2, 4, 4, 255, 0, 0, 1);
+  }
+
   override draw(r: SceneRenderer): void {
     const ctx = r.ctx;
     if (!ctx || r.alpha <= 0) return;
-    const name = this._currentFrame;
-    const region = name ? this.region(name) : null;
-    if (region) {
-      let tex: Texture2D | null;
-      let rect: Rect;
-      let rotated: boolean;
-      let w: number;
-      let h: number;
-      if ("getRect" in region) {
-        tex = region.getTexture();
-        rect = region.getRect();
-        rotated = region.isRotated();
-        const o = region.getOriginalSize();
-        w = o.width;
-        h = o.height;
-      } else {
-        tex = region.texture;
-        rect = { x: region.x, y: region.y, width: region.width, height: region.height };
-        rotated = !!region.rotate;
-        w = rect.width;
-        h = rect.height;
-      }
+    const att = this.attachment();
+    if (att) {
+      const { tex, rect, rotated, w, h } = att;
       if (tex?.isDrawable()) {
         r.applyNodeTransform(this);
         ctx.globalAlpha = r.alpha;

@@ -2,7 +2,11 @@ import { engine } from "../context";
 import type { Rect, Size } from "../geometry";
 import { Node } from "../Node";
 import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
+import { NORMAL_BLEND } from "../render/gl/blend";
+import { regionUVs } from "../render/gl/regionUVs";
+import { nodeColor } from "../render/gl/vertexValues";
 import type { SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { Texture2D, TextureSource } from "../textures/Texture2D";
 import { frameFromTexture, textureOf } from "./Sprite";
 
@@ -11,6 +15,8 @@ export type Scale9Source = FrameLike | Texture2D | TextureSource | string | null
 function isFrame(v: unknown): v is FrameLike {
   return !!v && typeof (v as FrameLike).getRect === "function" && typeof (v as FrameLike).isRotated === "function";
 }
+
+const sliceUV = new Float32Array(8);
 
 /**
  * Nine-slice sprite: corners keep their size, edges stretch along one axis, the centre both ways.
@@ -199,6 +205,27 @@ export class Scale9Sprite extends Node {
           dh[row] as number,
         ]);
     return out;
+  }
+
+  override drawGL(r: WebGLRenderer): void {
+    const frame = this._spriteFrame;
+    const tex = frame?.getTexture();
+    if (!frame || !tex || r.alpha <= 0) return;
+    const gray = this._brightState === Scale9Sprite.state.GRAY && !this._shaderProgram;
+    r.use(tex, gray ? r.grayProgram : r.programOf(this), NORMAL_BLEND);
+    const rect = frame.getRect();
+    const rotated = frame.isRotated();
+    const tw = tex.getPixelsWide();
+    const th = tex.getPixelsHigh();
+    const h = this._contentSize.height;
+    const color = nodeColor(this, r.alpha);
+    const t = this._worldTransform;
+    for (const s of this.computeSlices()) {
+      if (s[2] <= 0 || s[3] <= 0 || s[6] <= 0 || s[7] <= 0) continue;
+      regionUVs(sliceUV, tw, th, rect, rotated, s[0], s[1], s[2], s[3]);
+      const yt = h - s[5];
+      r.quadUV(t, s[4], yt - s[7], s[4] + s[6], yt, sliceUV, color);
+    }
   }
 
   override draw(r: SceneRenderer): void {

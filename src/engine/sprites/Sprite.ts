@@ -3,7 +3,11 @@ import type { Color, Rect, Size } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
+import { BLEND_DST, BLEND_SRC, type BlendFunc, blendKey, NORMAL_BLEND } from "../render/gl/blend";
+import { flipUVs, regionUVs } from "../render/gl/regionUVs";
+import { nodeColor } from "../render/gl/vertexValues";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { TexParams, Texture2D, TextureSource } from "../textures/Texture2D";
 
 export type SpriteSource = FrameLike | Texture2D | TextureSource | string | null | undefined;
@@ -45,6 +49,16 @@ export function textureOf(
   return tex;
 }
 
+/** Geometry of the sprite being drawn: rectangle, then corner texture coordinates (see `_glGeometry`). */
+export const spriteQuad = new Float32Array(12);
+const uvOfQuad = spriteQuad.subarray(4);
+
+/** A blend pair from (src, dst) or a record; the key the WebGL renderer applies. */
+export function blendOf(src: number | BlendFunc, dst?: number): { func: BlendFunc; key: number } {
+  const func = typeof src === "object" ? { src: src.src, dst: src.dst } : { src, dst: dst ?? BLEND_DST };
+  return { func, key: blendKey(func.src, func.dst) };
+}
+
 /** Draws a frame: from a frame, "#name", an image or canvas, a file path or a texture. */
 export class Sprite extends Node {
   _spriteFrame: FrameLike | null = null;
@@ -62,6 +76,8 @@ export class Sprite extends Node {
   private _pattern: CanvasPattern | null = null;
   private _patternSource: unknown = null;
   private _patternCtx: Ctx2D | null = null;
+  _blendFunc: BlendFunc = { src: BLEND_SRC, dst: BLEND_DST };
+  _blendKey = NORMAL_BLEND;
 
   constructor(source?: SpriteSource, rect?: Rect, rotated?: boolean) {
     super();
@@ -166,6 +182,93 @@ export class Sprite extends Node {
   }
   isFlippedY(): boolean {
     return this._flippedY;
+  }
+
+  /** Blending with what is drawn below (WebGL rendering). */
+  setBlendFunc(src: number | BlendFunc, dst?: number): void {
+    const b = blendOf(src, dst);
+    this._blendFunc = b.func;
+    this._blendKey = b.key;
+  }
+  getBlendFunc(): BlendFunc {
+    return { ...this._blendFunc };
+  }
+
+  /**
+   * The drawn rectangle in the node's space (y up) and its corner texture coordinates, into the
+   * shared `spriteQuad` (xl, yb, xr, yt, then top-left, top-right, bottom-left, bottom-right); false
+   * when nothing is drawn.
+   */
+  _glGeometry(): boolean {
+    const tex = this._texture;
+    const rect = this._rect;
+    const rw = rect.width;
+    const rh = rect.height;
+    if (!tex || rw <= 0 || rh <= 0) return false;
+    const orig = this._originalSize;
+    const w = this._contentSize.width;
+    const h = this._contentSize.height;
+    const scaleW = w / (orig.width || 1);
+    const scaleH = h / (orig.height || 1);
+    let xl = ((orig.width - rw) / 2 + this._offset.x) * scaleW;
+    let yb = ((orig.height - rh) / 2 + this._offset.y) * scaleH;
+    let xr = xl + rw * scaleW;
+    let yt = yb + rh * scaleH;
+    const tw = tex.getPixelsWide();
+    const th = tex.getPixelsHigh();
+    const q = spriteQuad;
+    if (tex.isRepeat() && !this._rectRotated && (rw > tw || rh > th)) {
+      // A repeating texture under a larger rectangle tiles it from the rectangle's corner, texel for unit.
+      const u1 = (xr - xl) / tw;
+      const v1 = (yt - yb) / th;
+      q[4] = 0;
+      q[5] = 0;
+      q[6] = u1;
+      q[7] = 0;
+      q[8] = 0;
+      q[9] = v1;
+      q[10] = u1;
+      q[11] = v1;
+    } else regionUVs(uvOfQuad, tw, th, rect, this._rectRotated, 0, 0, rw, rh);
+    if (this._flippedX) {
+      const l = xl;
+      xl = w - xr;
+      xr = w - l;
+    }
+    if (this._flippedY) {
+      const b = yb;
+      yb = h - yt;
+      yt = h - b;
+    }
+    if (this._flippedX || this._flippedY) flipUVs(uvOfQuad, this._flippedX, this._flippedY);
+    q[0] = xl;
+    q[1] = yb;
+    q[2] = xr;
+    q[3] = yt;
+    return true;
+  }
+
+  override drawGL(r: WebGLRenderer): void {
+    const tex = this._texture;
+    if (!tex || r.alpha <= 0 || !this._glGeometry()) return;
+    const q = spriteQuad;
+    r.use(tex, r.programOf(this), this._blendKey);
+    r.quad(
+      this._worldTransform,
+      q[0] as number,
+      q[1] as number,
+      q[2] as number,
+      q[3] as number,
+      q[4] as number,
+      q[5] as number,
+      q[6] as number,
+      q[7] as number,
+      q[8] as number,
+      q[9] as number,
+      q[10] as number,
+      q[11] as number,
+      nodeColor(this, r.alpha),
+    );
   }
 
   override draw(r: SceneRenderer): void {

@@ -27,9 +27,18 @@ export class Texture2D {
   private loaded = false;
   private waiting: Array<(t: Texture2D) => void> = [];
   params: Required<TexParams> = { minFilter: "linear", magFilter: "linear", wrapS: "clamp", wrapT: "clamp" };
+  /** Counts redraws of a canvas source in place, so that a copy on the graphics device is renewed. */
+  _version = 0;
+  /** Told when a texture lets go of its source (the WebGL renderer frees its copy). */
+  static _onRelease: ((tex: Texture2D) => void) | null = null;
 
   initWithElement(source: TextureSource): void {
     this.source = source;
+  }
+
+  /** The source (a canvas) was drawn again. */
+  markDirty(): void {
+    this._version += 1;
   }
 
   /** Marks the source ready and runs the waiting callbacks once. */
@@ -89,6 +98,7 @@ export class Texture2D {
   }
   releaseTexture(): void {
     this.source = null;
+    Texture2D._onRelease?.(this);
   }
   toString(): string {
     return `[cc.Texture2D ${this.url}]`;

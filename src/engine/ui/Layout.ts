@@ -1,5 +1,6 @@
 import { Node } from "../Node";
 import type { SceneRenderer } from "../render/SceneRenderer";
+import type { WebGLRenderer } from "../render/WebGLRenderer";
 
 /** A container widget that may clip its children to its rectangle. */
 export class Layout extends Node {
@@ -36,6 +37,15 @@ export class Layout extends Node {
     ctx.clip();
     return true;
   }
+  override _beginClipGL(r: WebGLRenderer): boolean {
+    if (!this._clippingEnabled) return false;
+    r.pushClip(() => r.clipToContent(this));
+    return true;
+  }
+  override _endClipGL(r: WebGLRenderer): void {
+    r.popClip();
+  }
+
   override _endClip(r: SceneRenderer): void {
     r.ctx?.restore();
   }

@@ -9,6 +9,7 @@ import { velmora } from "../core/velmora";
 import { defineLabelTTF } from "./text/LabelTTF";
 import { installLabelLayout } from "./text/labelLayout";
 import "./UI";
+import "./shaders/Shaders";
 
 type PaddingHelpers = typeof paddingHelpers;
 type InstalledActions = Omit<ActionClasses, "FLT_EPSILON">;

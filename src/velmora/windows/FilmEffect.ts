@@ -1,4 +1,5 @@
 import type { SceneRenderer } from "../../engine/render/SceneRenderer";
+import type { WebGLRenderer } from "../../engine/render/WebGLRenderer";
 import { engineNs, hasActions, nodeBase } from "./engineRefs";
 import { services } from "./windowServices";
 
@@ -48,6 +49,13 @@ export class FilmEffect extends EngineNode {
     }
     const cc = engineNs();
     this.runAction(new cc.Sequence(new cc.FadeOut(duration), new cc.CallFunc(done)));
+  }
+
+  override drawGL(r: WebGLRenderer): void {
+    const { width, height } = this._contentSize;
+    const bar = Math.round(height * this.share);
+    r.fillLocalRect(this, 0, 0, width, bar, 0, 0, 0, r.alpha);
+    r.fillLocalRect(this, 0, height - bar, width, bar, 0, 0, 0, r.alpha);
   }
 
   override draw(r: SceneRenderer): void {

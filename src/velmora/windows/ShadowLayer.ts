@@ -1,4 +1,5 @@
 import type { SceneRenderer } from "../../engine/render/SceneRenderer";
+import type { WebGLRenderer } from "../../engine/render/WebGLRenderer";
 import { type EventEmitter, runCleaners } from "../core/EventEmitter";
 import { velmora } from "../core/velmora";
 import { engineNs, hasActions, nodeBase } from "./engineRefs";
@@ -104,6 +105,10 @@ export class ShadowLayer extends EngineNode {
     // Subscriptions owned by the layer end with it.
     runCleaners(this);
     super.cleanup();
+  }
+
+  override drawGL(r: WebGLRenderer): void {
+    r.fillLocalRect(this, 0, 0, this._contentSize.width, this._contentSize.height, 0, 0, 0, r.alpha);
   }
 
   override draw(r: SceneRenderer): void {

@@ -1,0 +1,50 @@
+// The engine's standard programs: names of attributes, slots and uniforms, and their stages.
+
+export const ATTRIBUTE_NAME_POSITION = "a_position";
+export const ATTRIBUTE_NAME_COLOR = "a_color";
+export const ATTRIBUTE_NAME_TEX_COORD = "a_texCoord";
+
+export const VERTEX_ATTRIB_POSITION = 0;
+export const VERTEX_ATTRIB_COLOR = 1;
+export const VERTEX_ATTRIB_TEX_COORDS = 2;
+
+export const UNIFORM_PMATRIX_S = "CC_PMatrix";
+export const UNIFORM_SAMPLER_S = "CC_Texture0";
+
+export const SHADER_POSITION_TEXTURECOLOR = "ShaderPositionTextureColor";
+export const SHADER_SPRITE_POSITION_TEXTURECOLOR_GRAY = "ShaderSpritePositionTextureColorGray";
+
+/** The standard sprite vertex stage: projected position, colour and texture coordinates passed on. */
+export const SHADER_POSITION_TEXTURE_COLOR_VERT = `attribute vec4 a_position;
+attribute vec2 a_texCoord;
+attribute vec4 a_color;
+uniform mat4 CC_PMatrix;
+varying lowp vec4 v_fragmentColor;
+varying mediump vec2 v_texCoord;
+void main() {
+  gl_Position = CC_PMatrix * a_position;
+  v_fragmentColor = a_color;
+  v_texCoord = a_texCoord;
+}
+`;
+
+export const SHADER_POSITION_TEXTURE_COLOR_FRAG = `precision lowp float;
+varying vec4 v_fragmentColor;
+varying vec2 v_texCoord;
+uniform sampler2D CC_Texture0;
+void main() {
+  gl_FragColor = v_fragmentColor * texture2D(CC_Texture0, v_texCoord);
+}
+`;
+
+/** Grey of the nine-slice sprite's grey state: the luminance weights of the page's grayscale filter. */
+export const SHADER_POSITION_TEXTURE_GRAY_FRAG = `precision mediump float;
+varying vec4 v_fragmentColor;
+varying vec2 v_texCoord;
+uniform sampler2D CC_Texture0;
+void main() {
+  vec4 c = texture2D(CC_Texture0, v_texCoord);
+  float g = dot(c.rgb, vec3(0.2126, 0.7152, 0.0722));
+  gl_FragColor = v_fragmentColor * vec4(g, g, g, c.a);
+}
+`;

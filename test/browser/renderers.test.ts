@@ -1,0 +1,63 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumPath, type Session, startSession } from "./browser";
+import { bootEngine, buildMixedScene, ENGINE_PAGE, VIEW } from "./rendererScene";
+
+type Renderer = "webgl" | "canvas";
+
+async function openEngine(session: Session, renderer: Renderer): Promise<Page> {
+  const page = await session.browser.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.route("**/renderers.html*", (route) => route.fulfill({ contentType: "text/html", body: ENGINE_PAGE }));
+  await page.goto(`${session.server.url}renderers.html?renderer=${renderer}`);
+  await page.evaluate(bootEngine);
+  expect(await page.evaluate(() => window.__renderType())).toBe(renderer);
+  expect(errors).toEqual([]);
+  return page;
+}
+
+async function snapshot(page: Page): Promise<Uint8Array> {
+  return new Uint8Array(Buffer.from(await page.evaluate(() => window.__snapshot()), "base64"));
+}
+
+/** Pixels whose largest channel difference exceeds the tolerance. */
+function differing(a: Uint8Array, b: Uint8Array, tolerance: number): number {
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const d = Math.max(
+      Math.abs((a[i] as number) - (b[i] as number)),
+      Math.abs((a[i + 1] as number) - (b[i + 1] as number)),
+      Math.abs((a[i + 2] as number) - (b[i + 2] as number)),
+      Math.abs((a[i + 3] as number) - (b[i + 3] as number)),
+    );
+    if (d > tolerance) n++;
+  }
+  return n;
+}
+
+describe.skipIf(!chromiumPath)("the WebGL and Canvas 2D renderers", () => {
+  let session: Session;
+  const pages: Partial<Record<Renderer, Page>> = {};
+  beforeAll(async () => {
+    session = await startSession();
+    pages.webgl = await openEngine(session, "webgl");
+    pages.canvas = await openEngine(session, "canvas");
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it("draw the same scene of sprites, nine-slices, labels, shapes, clips and progress timers alike", async () => {
+    const shots: Partial<Record<Renderer, Uint8Array>> = {};
+    for (const r of ["webgl", "canvas"] as const) {
+      const page = pages[r] as Page;
+      await page.evaluate(buildMixedScene);
+      shots[r] = await snapshot(page);
+    }
+    const gl = shots.webgl as Uint8Array;
+    const canvas = shots.canvas as Uint8Array;
+    expect(gl.length).toBe(VIEW * VIEW * 4);
+    expect(differing(gl, canvas, 48)).toBeLessThan(VIEW * VIEW * 0.01);
+  });
+});
