@@ -1,5 +1,10 @@
-// Median frame time of a tree of N sprites from one atlas: drawn by the Canvas 2D renderer in headless
-// Chromium, and the same tree stepped headless in Node (transforms and drawing pass, no pixels).
+// Median frame time of a tree of N sprites from one atlas, in one headless Chromium page, frame by
+// frame in turn: our WebGL renderer, our Canvas 2D renderer, PixiJS v8's WebGL renderer and, as the
+// Canvas 2D limit, a hand-written setTransform + drawImage loop; each frame is forced to finish by a
+// one-pixel read-back. WebGL runs on SwiftShader there. The same tree is also stepped headless in Node
+// (transforms and drawing pass, no pixels). PixiJS's Canvas renderer is kept out of the page: with one
+// present, PixiJS's WebGL renderer shares a smaller batch shader and the comparison would be wrong.
+// COUNTS (e.g. "1000,5000") and FRAMES in the environment shorten a run.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -9,9 +14,11 @@ import { build } from "vite";
 import { median } from "./measure.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const COUNTS = [1000, 5000];
+const COUNTS = (process.env.COUNTS ?? "1000,5000,20000").split(",").map(Number);
 const WARMUP = 20;
-const FRAMES = 120;
+const FRAMES = Number(process.env.FRAMES ?? 120);
+const W = 720;
+const H = 1280;
 
 async function bundle(dir, format) {
   await build({
@@ -35,77 +42,183 @@ async function bundle(dir, format) {
   return join(dir, `engine.${format}.js`);
 }
 
-/** Builds the scene and steps frames; runs in the page and in Node alike. Answers frame times in ms. */
-function runScene(cc, count, warmup, frames, atlasSource, flush) {
-  const tex = cc.textureCache.cacheImage("atlas", atlasSource);
-  const frameOf = (i) => {
-    const f = new cc.SpriteFrame();
-    f.setFrameData({ texture: tex, rect: cc.rect((i % 8) * 32, Math.floor(i / 8) * 32, 32, 32) });
-    return f;
-  };
-  const atlasFrames = Array.from({ length: 64 }, (_, i) => frameOf(i));
-  const scene = new cc.Scene();
-  const layer = new cc.Node();
-  scene.addChild(layer);
+/** The sprite layout shared by every contestant: position, rotation (degrees), scale, depth, frame. */
+function layout(count) {
   let seed = 1;
   const rnd = () => {
     seed = (seed * 16807) % 2147483647;
     return seed / 2147483647;
   };
-  for (let i = 0; i < count; i++) {
-    const s = new cc.Sprite(atlasFrames[i % 64]);
-    s.setPosition(rnd() * 720, rnd() * 1280);
-    s.setRotation(rnd() * 360);
-    s.setScale(0.5 + rnd());
-    layer.addChild(s, Math.floor(rnd() * 4));
+  return Array.from({ length: count }, (_, i) => ({
+    x: rnd() * 720,
+    y: rnd() * 1280,
+    rot: rnd() * 360,
+    scale: 0.5 + rnd(),
+    z: Math.floor(rnd() * 4),
+    frame: i % 64,
+  }));
+}
+
+/** Builds our scene on an engine namespace; answers the frame step. Runs in the page and in Node alike. */
+function ourScene(cc, sprites, atlasSource) {
+  const tex = cc.textureCache.cacheImage("atlas", atlasSource);
+  const frames = Array.from({ length: 64 }, (_, i) => {
+    const f = new cc.SpriteFrame();
+    f.setFrameData({ texture: tex, rect: cc.rect((i % 8) * 32, Math.floor(i / 8) * 32, 32, 32) });
+    return f;
+  });
+  const scene = new cc.Scene();
+  const layer = new cc.Node();
+  scene.addChild(layer);
+  for (const p of sprites) {
+    const s = new cc.Sprite(frames[p.frame]);
+    s.setPosition(p.x, p.y);
+    s.setRotation(p.rot);
+    s.setScale(p.scale);
+    layer.addChild(s, p.z);
   }
   cc.director.runScene(scene);
-  const times = [];
-  for (let f = 0; f < warmup + frames; f++) {
+  return (f) => {
     layer.setPosition(f % 10, 0);
-    const t = performance.now();
     cc.director.mainLoop(1 / 60);
-    flush?.();
-    if (f >= warmup) times.push(performance.now() - t);
+  };
+}
+
+/** Runs in the page: every contestant on its own canvas, frame by frame in turn. */
+async function inPage([ourSceneText, layoutText, counts, warmup, frames, w, h]) {
+  const { createCc } = globalThis.engineBench;
+  const makeScene = new Function(`return (${ourSceneText})`)();
+  const makeLayout = new Function(`return (${layoutText})`)();
+  const atlas = document.createElement("canvas");
+  atlas.width = 256;
+  atlas.height = 256;
+  const g = atlas.getContext("2d");
+  for (let i = 0; i < 64; i++) {
+    g.fillStyle = `hsl(${i * 5.6}, 80%, 50%)`;
+    g.fillRect((i % 8) * 32 + 2, Math.floor(i / 8) * 32 + 2, 28, 28);
   }
-  return times;
+  const canvas = (id) => {
+    const c = document.createElement("canvas");
+    c.id = id;
+    c.width = w;
+    c.height = h;
+    document.body.appendChild(c);
+    return c;
+  };
+  const pixel = new Uint8Array(4);
+  const contestants = {};
+
+  // Each contestant keeps its own canvas for the whole run; scenes are rebuilt per count.
+  const glCanvas = canvas("webgl");
+  const attributes = { alpha: true, antialias: false, depth: false, stencil: true, premultipliedAlpha: true };
+  const ourGl = glCanvas.getContext("webgl2", attributes) ?? glCanvas.getContext("webgl", attributes);
+  const ourGlRenderer = new (createCc({ width: w, height: h }).WebGLRenderer)(ourGl);
+  const cvCanvas = canvas("canvas");
+  const cvCtx = cvCanvas.getContext("2d");
+  const loopCanvas = canvas("loop");
+  const loopCtx = loopCanvas.getContext("2d");
+  const pixiCanvas = canvas("pixi");
+  const PIXI = globalThis.PIXI;
+  const pixi = new PIXI.WebGLRenderer();
+  await pixi.init({ canvas: pixiCanvas, width: w, height: h, antialias: false, background: 0x000000 });
+  const pixiBase = PIXI.Texture.from(atlas);
+  const pixiFrames = Array.from(
+    { length: 64 },
+    (_, i) =>
+      new PIXI.Texture({
+        source: pixiBase.source,
+        frame: new PIXI.Rectangle((i % 8) * 32, Math.floor(i / 8) * 32, 32, 32),
+      }),
+  );
+
+  const result = {};
+  for (const count of counts) {
+    const sprites = makeLayout(count);
+
+    const glCc = createCc({ width: w, height: h });
+    Object.assign(ourGlRenderer, { pixelWidth: w, pixelHeight: h, clearColor: glCc.director.getClearColor() });
+    glCc.director.setRenderer(ourGlRenderer);
+    const glStep = makeScene(glCc, sprites, atlas);
+    contestants.webgl = (f) => {
+      glStep(f);
+      ourGl.readPixels(0, 0, 1, 1, ourGl.RGBA, ourGl.UNSIGNED_BYTE, pixel);
+    };
+
+    const cvCc = createCc({ width: w, height: h });
+    Object.assign(cvCc.renderer, { ctx: cvCtx, pixelWidth: w, pixelHeight: h });
+    const cvStep = makeScene(cvCc, sprites, atlas);
+    contestants.canvas = (f) => {
+      cvStep(f);
+      cvCtx.getImageData(0, 0, 1, 1);
+    };
+
+    // The Canvas 2D limit: one setTransform and one drawImage per sprite, in depth order.
+    const sorted = sprites.map((p, i) => ({ ...p, i })).sort((a, b) => a.z - b.z || a.i - b.i);
+    contestants.loop = (f) => {
+      loopCtx.setTransform(1, 0, 0, 1, 0, 0);
+      loopCtx.fillStyle = "#000";
+      loopCtx.fillRect(0, 0, w, h);
+      const dx = f % 10;
+      for (const p of sorted) {
+        const r = (-p.rot * Math.PI) / 180;
+        const c = Math.cos(r) * p.scale;
+        const s = Math.sin(r) * p.scale;
+        const x = p.x + dx;
+        const y = h - p.y;
+        loopCtx.setTransform(c, -s, s, c, x - c * 16 - s * 16, y + s * 16 - c * 16);
+        loopCtx.drawImage(atlas, (p.frame % 8) * 32, Math.floor(p.frame / 8) * 32, 32, 32, 0, 0, 32, 32);
+      }
+      loopCtx.getImageData(0, 0, 1, 1);
+    };
+
+    const stage = new PIXI.Container();
+    const layer = new PIXI.Container();
+    layer.sortableChildren = true;
+    stage.addChild(layer);
+    for (const p of sprites) {
+      const s = new PIXI.Sprite(pixiFrames[p.frame]);
+      s.anchor.set(0.5);
+      s.position.set(p.x, h - p.y);
+      s.rotation = (p.rot * Math.PI) / 180;
+      s.scale.set(p.scale);
+      s.zIndex = p.z;
+      layer.addChild(s);
+    }
+    const pgl = pixi.gl;
+    contestants.pixi = (f) => {
+      layer.position.set(f % 10, 0);
+      pixi.render(stage);
+      pgl.readPixels(0, 0, 1, 1, pgl.RGBA, pgl.UNSIGNED_BYTE, pixel);
+    };
+
+    const times = { webgl: [], canvas: [], pixi: [], loop: [] };
+    for (let f = 0; f < warmup + frames; f++)
+      for (const [name, step] of Object.entries(contestants)) {
+        const t = performance.now();
+        step(f);
+        if (f >= warmup) times[name].push(performance.now() - t);
+      }
+    result[count] = { times, drawCalls: ourGlRenderer.drawCalls };
+    layer.destroy({ children: true });
+  }
+  return result;
 }
 
 async function inChromium(iife) {
   const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+  // Without a GPU, Canvas 2D draws in software and WebGL runs on SwiftShader, as on the test machines.
   const args = ["--no-first-run", "--disable-gpu"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath, headless: true, args });
   try {
-    const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-    await page.setContent('<canvas id="GameCanvas" width="720" height="1280"></canvas>');
+    const page = await browser.newPage({ viewport: { width: W, height: H } });
+    const errors = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.setContent("<!doctype html><html><body style='margin:0'></body></html>");
     await page.addScriptTag({ content: await readFile(iife, "utf8") });
-    const out = {};
-    for (const count of COUNTS) {
-      out[count] = await page.evaluate(
-        ([fnText, n, warmup, frames]) => {
-          const lib = globalThis.engineBench;
-          const cc = lib.createCc({ width: 720, height: 1280 });
-          const canvas = document.getElementById("GameCanvas");
-          const ctx = canvas.getContext("2d");
-          cc.renderer.ctx = ctx;
-          cc.renderer.pixelWidth = 720;
-          cc.renderer.pixelHeight = 1280;
-          const atlas = document.createElement("canvas");
-          atlas.width = 256;
-          atlas.height = 256;
-          const g = atlas.getContext("2d");
-          for (let i = 0; i < 64; i++) {
-            g.fillStyle = `hsl(${i * 5.6}, 80%, 50%)`;
-            g.fillRect((i % 8) * 32 + 2, Math.floor(i / 8) * 32 + 2, 28, 28);
-          }
-          const run = new Function(`return (${fnText})`)();
-          // Reading one pixel makes the canvas finish drawing the frame inside the measured time.
-          return run(cc, n, warmup, frames, atlas, () => ctx.getImageData(0, 0, 1, 1));
-        },
-        [runScene.toString(), count, WARMUP, FRAMES],
-      );
-    }
+    await page.addScriptTag({ content: await readFile(join(root, "node_modules/pixi.js/dist/pixi.min.js"), "utf8") });
+    const out = await page.evaluate(inPage, [ourScene.toString(), layout.toString(), COUNTS, WARMUP, FRAMES, W, H]);
+    if (errors.length) throw new Error(errors.join("\n"));
     return out;
   } finally {
     await browser.close();
@@ -116,25 +229,39 @@ async function inNode(esm) {
   const lib = await import(pathToFileURL(esm).href);
   const out = {};
   for (const count of COUNTS) {
-    const cc = lib.createCc({ headless: true, width: 720, height: 1280 });
-    out[count] = runScene(cc, count, WARMUP, FRAMES, { width: 256, height: 256, sizeOnly: true });
+    const cc = lib.createCc({ headless: true, width: W, height: H });
+    const step = ourScene(cc, layout(count), { width: 256, height: 256, sizeOnly: true });
+    const times = [];
+    for (let f = 0; f < WARMUP + FRAMES; f++) {
+      const t = performance.now();
+      step(f);
+      if (f >= WARMUP) times.push(performance.now() - t);
+    }
+    out[count] = times;
   }
   return out;
 }
 
+const ms = (v) => `${v.toFixed(3)} ms`;
 const dir = await mkdtemp(join(tmpdir(), "engine-bench-"));
 try {
   const [iife, esm] = [await bundle(dir, "iife"), await bundle(dir, "es")];
   const node = await inNode(esm);
   for (const count of COUNTS)
-    console.log(
-      `headless Node, ${count} sprites: median frame ${median(node[count]).toFixed(3)} ms over ${FRAMES} frames`,
-    );
+    console.log(`headless Node, ${count} sprites: median frame ${ms(median(node[count]))} over ${FRAMES} frames`);
   const page = await inChromium(iife);
-  for (const count of COUNTS)
+  for (const count of COUNTS) {
+    const { times, drawCalls } = page[count];
+    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
     console.log(
-      `Chromium Canvas 2D, ${count} sprites: median frame ${median(page[count]).toFixed(3)} ms over ${FRAMES} frames`,
+      `Chromium, ${count} sprites, median frame over ${FRAMES} frames: our WebGL ${ms(m.webgl)} (${drawCalls} draw calls), ` +
+        `our Canvas 2D ${ms(m.canvas)}, PixiJS WebGL ${ms(m.pixi)}, drawImage loop ${ms(m.loop)}`,
     );
+    console.log(
+      `  ratios: our WebGL / PixiJS WebGL ${(m.webgl / m.pixi).toFixed(2)}, ` +
+        `our Canvas 2D / drawImage loop ${(m.canvas / m.loop).toFixed(2)}, our Canvas 2D / our WebGL ${(m.canvas / m.webgl).toFixed(2)}`,
+    );
+  }
 } finally {
   await rm(dir, { recursive: true, force: true });
 }

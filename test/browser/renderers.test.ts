@@ -5,15 +5,13 @@ import { bootEngine, buildMixedScene, ENGINE_PAGE, VIEW } from "./rendererScene"
 
 type Renderer = "webgl" | "canvas";
 
-async function openEngine(session: Session, renderer: Renderer): Promise<Page> {
+async function openEngine(session: Session, renderer: Renderer, errors: string[]): Promise<Page> {
   const page = await session.browser.newPage();
-  const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.route("**/renderers.html*", (route) => route.fulfill({ contentType: "text/html", body: ENGINE_PAGE }));
   await page.goto(`${session.server.url}renderers.html?renderer=${renderer}`);
   await page.evaluate(bootEngine);
   expect(await page.evaluate(() => window.__renderType())).toBe(renderer);
-  expect(errors).toEqual([]);
   return page;
 }
 
@@ -39,10 +37,11 @@ function differing(a: Uint8Array, b: Uint8Array, tolerance: number): number {
 describe.skipIf(!chromiumPath)("the WebGL and Canvas 2D renderers", () => {
   let session: Session;
   const pages: Partial<Record<Renderer, Page>> = {};
+  const errors: string[] = [];
   beforeAll(async () => {
     session = await startSession();
-    pages.webgl = await openEngine(session, "webgl");
-    pages.canvas = await openEngine(session, "canvas");
+    pages.webgl = await openEngine(session, "webgl", errors);
+    pages.canvas = await openEngine(session, "canvas", errors);
   });
   afterAll(async () => {
     await session?.close();
@@ -59,5 +58,27 @@ describe.skipIf(!chromiumPath)("the WebGL and Canvas 2D renderers", () => {
     const canvas = shots.canvas as Uint8Array;
     expect(gl.length).toBe(VIEW * VIEW * 4);
     expect(differing(gl, canvas, 48)).toBeLessThan(VIEW * VIEW * 0.01);
+  });
+
+  it("report a lost WebGL context once, then keep running frames without drawing", async () => {
+    const page = pages.webgl as Page;
+    const result = await page.evaluate(async () => {
+      const cc = (globalThis as unknown as { cc: import("../../src/engine/cc").CC }).cc;
+      const heard: string[] = [];
+      cc.game.on(cc.game.EVENT_WEBGL_CONTEXT_LOST, () => heard.push("game"));
+      const gl = cc.glRenderer?.gl;
+      const lose = gl?.getExtension("WEBGL_lose_context");
+      if (!lose) return { heard, lost: false, frames: 0 };
+      lose.loseContext();
+      await new Promise((done) => setTimeout(done, 100));
+      const before = cc.director.getTotalFrames();
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      cc.director.mainLoop(0);
+      return { heard, lost: cc.glRenderer?.lost ?? false, frames: cc.director.getTotalFrames() - before };
+    });
+    expect(result.heard).toEqual(["game"]);
+    expect(result.lost).toBe(true);
+    expect(result.frames).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { glState } from "./gl/glContext";
+import { shaderCache } from "./gl/ShaderCache";
 import type { SceneRenderer } from "./SceneRenderer";
 import type { SceneVisitor } from "./SceneVisitor";
 import { WebGLRenderer } from "./WebGLRenderer";
@@ -47,8 +49,9 @@ export function createPageRenderer(
         const webgl = new WebGLRenderer(gl);
         return { renderer: webgl, webgl };
       } catch (e) {
-        console.warn(`[cc] WebGL rendering could not start: ${(e as Error).message}`);
-        return null;
+        glState.gl = null;
+        shaderCache.clear();
+        console.warn(`[cc] WebGL rendering could not start, trying Canvas 2D: ${(e as Error).message}`);
       }
     }
   }

@@ -1,9 +1,9 @@
 // Shapes as triangle lists (x, y pairs, three points per triangle) for the WebGL renderer.
 import type { Point } from "../../geometry";
 
-/** Segments of a circle of radius r: enough that the chord error stays under a quarter unit. */
+/** Segments of a circle of radius r: enough that the chord error stays under a tenth of a unit. */
 export function circleSegments(r: number): number {
-  const n = Math.ceil(Math.PI / Math.acos(Math.max(-1, Math.min(1, 1 - 0.25 / Math.max(r, 0.25)))));
+  const n = Math.ceil(Math.PI / Math.acos(Math.max(-1, Math.min(1, 1 - 0.1 / Math.max(r, 0.1)))));
   return Math.max(12, Math.min(256, n));
 }
 
