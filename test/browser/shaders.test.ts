@@ -21,6 +21,8 @@ interface ShaderProbe {
     at: Array<[number, number]>,
   ): Rgba[];
   keys(): string[];
+  /** A disabled button whose content is the solid pattern; answers a pixel of the content. */
+  disabledButton(withGreyProgram: boolean): Rgba;
 }
 
 declare global {
@@ -84,6 +86,23 @@ function setUpProbe(): boolean {
         shaders.BLUR_CURTAIN_KEY,
         shaders.BLUR_CURTAIN_REVERSE_KEY,
       ].filter((k) => cc.shaderCache.getProgram(k)),
+    disabledButton(withGreyProgram) {
+      const grey = cc.shaderCache.getProgram(shaders.GRAYSCALE_SPRITE_KEY);
+      if (!withGreyProgram) cc.shaderCache.removeProgram(shaders.GRAYSCALE_SPRITE_KEY);
+      try {
+        const scene = new cc.Scene();
+        const content = new cc.Sprite(textures.solid);
+        const button = new g.velmora.UI.Button({ content, disabled: true });
+        button.setPosition(32, 32);
+        scene.addChild(button);
+        cc.director.runScene(scene);
+        cc.director.mainLoop(0);
+        const at = content.convertToWorldSpace(cc.p(8, 32));
+        return Array.from(cc.glRenderer?.readPixels(Math.round(at.x), Math.round(at.y), 1, 1) ?? []) as Rgba;
+      } finally {
+        if (grey) cc.shaderCache.addProgram(grey, shaders.GRAYSCALE_SPRITE_KEY);
+      }
+    },
     draw(pattern, key, uniforms, at) {
       const scene = new cc.Scene();
       const sprite = new cc.Sprite(textures[pattern]);
@@ -231,5 +250,15 @@ describe.skipIf(!chromiumPath)("the framework's shader programs", () => {
       red.slice(blurred.length).every((v) => v === 0),
       `sharp ${red}`,
     ).toBe(true);
+  });
+
+  // The content's opaque colour is (200, 100, 0): grey gives (100, 80, 60); opacity 150 gives 150/255 of it.
+  it.each([
+    { program: true, colour: [100, 80, 60, 255] as Rgba },
+    { program: false, colour: [118, 59, 0, 255] as Rgba },
+  ])("a disabled button's content with the grey program $program", async ({ program, colour }) => {
+    const pixel = await page.evaluate((p) => window.__probe.disabledButton(p), program);
+    expect(near(pixel, colour, 3), `${pixel}`).toBe(true);
+    expect(errors).toEqual([]);
   });
 });

@@ -234,9 +234,3 @@ declare module "../ui/UI" {
     ) => Node;
   }
 }
-
-declare module "../../engine/cc" {
-  interface CC {
-    shaderCache?: { getProgram(key: string): unknown };
-  }
-}

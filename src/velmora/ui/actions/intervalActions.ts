@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { type Velmora, velmora } from "../../core/velmora";
 import { ActionInterval, ENABLE_STACKABLE_ACTIONS } from "./Action";
 import type { ActionColor, ActionPoint, ActionTarget } from "./ActionTarget";
 import { easeIn } from "./easings";
@@ -446,16 +446,12 @@ export interface FlickerProgram {
   setUniform?(name: string, value: number | number[]): void;
 }
 
-interface ShaderCacheLike {
-  getProgram(key: string): unknown;
-}
-
 export const FLICKER_SHADER_KEY = "flicker";
 
+// The flicker program of the engine's shader cache, when the framework's programs were built.
 function flickerProgram(): FlickerProgram | undefined {
-  const cache = (globalThis.cc as unknown as { shaderCache?: ShaderCacheLike } | undefined)?.shaderCache;
-  const shaders = (velmora as unknown as { Shaders?: { FLICKER_SHADER_KEY?: string } }).Shaders;
-  return cache?.getProgram(shaders?.FLICKER_SHADER_KEY ?? FLICKER_SHADER_KEY) as FlickerProgram | undefined;
+  const shaders = (velmora as Partial<Velmora>).Shaders;
+  return globalThis.cc?.shaderCache?.getProgram(shaders?.FLICKER_SHADER_KEY ?? FLICKER_SHADER_KEY);
 }
 
 // Brightens its target through the flicker shader program.

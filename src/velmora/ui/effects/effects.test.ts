@@ -4,6 +4,7 @@ vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
+import type { GLProgram } from "../../../engine/render/gl/GLProgram";
 import { BLUR_ANIMATION, convertToGrayScale, type EffectNode, toggleBlur, toggleFlickering } from "./effects";
 
 let bed: Bed;
@@ -30,7 +31,7 @@ function program(key: string): Program {
 function shaded(): EffectNode {
   const node = new bed.h.cc.Node() as EffectNode & { program: unknown };
   node.program = "own";
-  node.getShaderProgram = () => node.program;
+  node.getShaderProgram = () => node.program as GLProgram;
   node.setShaderProgram = (p: unknown) => {
     node.program = p;
   };
@@ -45,11 +46,15 @@ beforeEach(() => {
   for (const key of ["grayscaleSprite", "flicker", "blur_fade", "blur_curtain"]) programs[key] = program(key);
 });
 
-afterEach(() => bed.uninstall());
+afterEach(() => {
+  bed.h.cc.shaderCache.clear();
+  bed.uninstall();
+});
 
 function useGL(): void {
   bed.h.cc._renderType = bed.h.cc.RENDER_TYPE_WEBGL;
-  bed.h.cc.shaderCache = { getProgram: (key: string) => programs[key] };
+  // The recording programs stand in for the graphics device's.
+  for (const [key, p] of Object.entries(programs)) bed.h.cc.shaderCache.addProgram(p as unknown as GLProgram, key);
 }
 
 describe("grey scale", () => {

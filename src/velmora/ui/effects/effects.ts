@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import type { GLProgram } from "../../../engine/render/gl/GLProgram";
 import { velmora } from "../../core/velmora";
 import { isWebGL, uiEngine } from "../uiEngine";
 
@@ -17,44 +18,39 @@ export const SHADER_KEYS = {
   blurCurtainReverse: "blur_curtain_reverse",
 } as const;
 
-export interface ShaderProgram {
-  use?(): void;
-  setUniform?(name: string, value: number | number[]): void;
-}
+export type ShaderProgram = GLProgram;
 
 interface BlurAction {
   whenDone: () => void;
   isDone(): boolean;
 }
 
-// What the effects read and write on a node; the shader setters are the GL renderer's.
+// What the effects read and write on a node; the node's program is the one the GL renderer draws it with.
 export interface EffectNode extends Node {
   spine?: Node;
-  normalShader?: unknown;
-  blurShader?: unknown;
+  normalShader?: GLProgram | null;
+  blurShader?: GLProgram;
   blurAction?: BlurAction;
   _superUpdate?: (dt: number) => void;
-  getShaderProgram?(): unknown;
-  setShaderProgram?(program: unknown): void;
 }
 
 export function cachedProgram(key: string): ShaderProgram | undefined {
   if (!isWebGL()) return undefined;
-  return uiEngine().shaderCache?.getProgram(key) as ShaderProgram | undefined;
+  return uiEngine().shaderCache.getProgram(key);
 }
 
 function effectTarget(node: Node): EffectNode {
   return ((node as EffectNode).spine ?? node) as EffectNode;
 }
 
-function switchTo(node: EffectNode, program: unknown): void {
-  if (node.normalShader === undefined) node.normalShader = node.getShaderProgram?.();
-  node.setShaderProgram?.(program);
+function switchTo(node: EffectNode, program: GLProgram): void {
+  if (node.normalShader === undefined) node.normalShader = node.getShaderProgram();
+  node.setShaderProgram(program);
 }
 
 function switchBack(node: EffectNode): boolean {
   if (node.normalShader === undefined) return false;
-  node.setShaderProgram?.(node.normalShader);
+  node.setShaderProgram(node.normalShader);
   return true;
 }
 
@@ -124,10 +120,10 @@ export function toggleFlickering(node: Node, options: FlickerOptions = {}): void
   let elapsed = 0;
   _setShaderUpdate(node, SHADER_KEYS.flicker, (dt, program) => {
     target._superUpdate?.call(target, dt);
-    program.use?.();
+    program.use();
     elapsed += dt;
-    program.setUniform?.("sineTime", Math.abs(Math.sin(Math.max(elapsed - pause, 0) * speed * Math.PI)));
-    program.setUniform?.("flickColor", color as number[]);
+    program.setUniform("sineTime", Math.abs(Math.sin(Math.max(elapsed - pause, 0) * speed * Math.PI)));
+    program.setUniform("flickColor", color as number[]);
   });
 }
 
@@ -173,7 +169,7 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
   let program: ShaderProgram | undefined;
   if (target.normalShader !== undefined) {
     forward = false;
-    program = target.blurShader as ShaderProgram | undefined;
+    program = target.blurShader;
     finish = () => {
       switchBack(target);
       delete target.normalShader;
@@ -183,8 +179,8 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
   } else {
     program = cachedProgram(blurKey(type, animate.reverseCurtain));
     if (!program) return;
-    target.normalShader = target.getShaderProgram?.();
-    target.setShaderProgram?.(program);
+    target.normalShader = target.getShaderProgram();
+    target.setShaderProgram(program);
     target.blurShader = program;
     forward = true;
     finish = () => callback?.();
@@ -195,11 +191,11 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
     const fraction = forward ? i / steps : 1 - i / steps;
     actions.push(
       cc.callFunc(() => {
-        program?.use?.();
+        program?.use();
         const fade = type !== BLUR_ANIMATION.CURTAIN;
-        program?.setUniform?.("u_blurOffset", length);
-        program?.setUniform?.("u_blurStrength", fade ? strength * fraction : strength);
-        program?.setUniform?.("u_extent", fade ? 1 : fraction);
+        program?.setUniform("u_blurOffset", length);
+        program?.setUniform("u_blurStrength", fade ? strength * fraction : strength);
+        program?.setUniform("u_extent", fade ? 1 : fraction);
       }),
       cc.delayTime(time / steps),
     );
