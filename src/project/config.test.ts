@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { buildProjectConfig, projectConfig } from "./config";
+import { describe, expect, it, vi } from "vitest";
+import { buildProjectConfig, type ProjectConfig, projectConfig } from "./config";
 
 describe("project configuration", () => {
   it("describes this build", () => {
@@ -41,5 +41,44 @@ describe("project configuration", () => {
     expect(config.crmApiURL).toBe("");
     expect(Object.keys(config.firebaseClientKeys ?? {})).toEqual(["tinkerhold"]);
     expect(config.firebaseClientKeys?.tinkerhold?.projectId).toBe("p");
+  });
+});
+
+describe("deployment settings of the wrong type", () => {
+  it.each([
+    ["externalStaticUrls", { externalStaticUrls: 5 }, (c: ProjectConfig) => c.externalStaticUrls, []],
+    ["externalStaticUrls", { externalStaticUrls: ["a", 5] }, (c: ProjectConfig) => c.externalStaticUrls, []],
+    ["firebaseClientKeys", { firebaseClientKeys: null }, (c: ProjectConfig) => c.firebaseClientKeys, {}],
+    ["firebaseClientKeys", { firebaseClientKeys: [1] }, (c: ProjectConfig) => c.firebaseClientKeys, {}],
+    [
+      "firebaseClientKeys.tinkerhold",
+      { firebaseClientKeys: { tinkerhold: { apiKey: 5 }, velmora: { apiKey: "k" } } },
+      (c: ProjectConfig) => Object.keys(c.firebaseClientKeys ?? {}),
+      ["velmora"],
+    ],
+    ["deployment", { deployment: 5 }, (c: ProjectConfig) => c.restApiURL, "/tinkerhold-rest"],
+    ["deployment", { deployment: null }, (c: ProjectConfig) => c.restApiURL, "/tinkerhold-rest"],
+    ["metricsServer", { metricsServer: {} }, (c: ProjectConfig) => c.metricsApiURL, ""],
+    ["ccDeployment", 5, (c: ProjectConfig) => c.deployment, ""],
+    ["ccDeployment", null, (c: ProjectConfig) => c.deployment, ""],
+  ])("%s in %j is reported by name and its default used", (name, given, read, expected) => {
+    const report = vi.spyOn(console, "error").mockImplementation(() => {});
+    const config = buildProjectConfig(given);
+    expect(read(config)).toEqual(expected);
+    expect(report).toHaveBeenCalledWith(expect.stringContaining(`Deployment setting ${name} is not`));
+    expect(config.name).toBe("tinkerhold");
+    report.mockRestore();
+  });
+
+  it("config.js still sets the configuration on the document", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.stubGlobal("ccDeployment", { externalStaticUrls: 5, firebaseClientKeys: null, deployment: "https://x.example" });
+    vi.stubGlobal("document", {});
+    vi.resetModules();
+    await import("./main");
+    const config = (globalThis as unknown as { document: { ccConfig?: ProjectConfig } }).document.ccConfig;
+    expect(config?.restApiURL).toBe("https://x.example/tinkerhold-rest");
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 });

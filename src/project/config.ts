@@ -278,11 +278,64 @@ const EMPTY_SETTINGS: DeploymentSettings = {
 
 const REMOTE_CONFIG_PROJECTS = [PROJECT, "velmora"];
 
+// The deployment page writes these settings by hand: one of the wrong type is reported by name and
+// its default used, so config.js always gives the page its configuration.
+function reportSetting(name: string, expected: string): void {
+  console.error(`Deployment setting ${name} is not ${expected}: its default is used`);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function readFirebaseKeys(value: unknown): Record<string, Partial<FirebaseClientKeys>> {
+  if (!isRecord(value)) {
+    reportSetting("firebaseClientKeys", "a record of client keys");
+    return {};
+  }
+  const result: Record<string, Partial<FirebaseClientKeys>> = Object.create(null);
+  for (const [project, keys] of Object.entries(value)) {
+    const fields = isRecord(keys) ? Object.entries(keys) : [];
+    if (!isRecord(keys) || fields.some(([, field]) => typeof field !== "string")) {
+      reportSetting(`firebaseClientKeys.${project}`, "a record of texts");
+      continue;
+    }
+    result[project] = Object.fromEntries(fields) as Partial<FirebaseClientKeys>;
+  }
+  return result;
+}
+
+export function readDeploymentSettings(given: unknown): DeploymentSettings {
+  const settings: DeploymentSettings = { ...EMPTY_SETTINGS, externalStaticUrls: [], firebaseClientKeys: {} };
+  if (given === undefined) return settings;
+  if (!isRecord(given)) {
+    reportSetting("ccDeployment", "a record");
+    return settings;
+  }
+  const texts = settings as unknown as Record<string, unknown>;
+  for (const name of Object.keys(EMPTY_SETTINGS) as (keyof DeploymentSettings)[]) {
+    const value = given[name];
+    if (value === undefined) continue;
+    if (name === "externalStaticUrls") {
+      if (Array.isArray(value) && value.every((url) => typeof url === "string"))
+        settings.externalStaticUrls = [...value];
+      else reportSetting(name, "a list of texts");
+    } else if (name === "firebaseClientKeys") {
+      settings.firebaseClientKeys = readFirebaseKeys(value);
+    } else if (typeof value === "string") {
+      texts[name] = value;
+    } else {
+      reportSetting(name, "a text");
+    }
+  }
+  return settings;
+}
+
 // A remote-configuration project is available only when the deployment gives its client key.
 function firebaseKeys(given: Record<string, Partial<FirebaseClientKeys>>): Record<string, FirebaseClientKeys> {
   const result: Record<string, FirebaseClientKeys> = {};
   for (const project of REMOTE_CONFIG_PROJECTS) {
-    const keys = given[project];
+    const keys = Object.hasOwn(given, project) ? given[project] : undefined;
     if (!keys?.apiKey) continue;
     result[project] = {
       apiKey: keys.apiKey,
@@ -300,8 +353,8 @@ function withSuffix(base: string, suffix: string): string {
   return base ? base + suffix : "";
 }
 
-export function buildProjectConfig(given: Partial<DeploymentSettings> = {}): ProjectConfig {
-  const s: DeploymentSettings = { ...EMPTY_SETTINGS, ...given };
+export function buildProjectConfig(given: unknown = {}): ProjectConfig {
+  const s = readDeploymentSettings(given);
   return {
     version: "1.451.20",
     versionParent: "1.451.18",
@@ -360,9 +413,4 @@ export function buildProjectConfig(given: Partial<DeploymentSettings> = {}): Pro
   };
 }
 
-function readDeploymentSettings(): Partial<DeploymentSettings> {
-  const given = (globalThis as { ccDeployment?: unknown }).ccDeployment;
-  return typeof given === "object" && given !== null ? (given as Partial<DeploymentSettings>) : {};
-}
-
-export const projectConfig: ProjectConfig = buildProjectConfig(readDeploymentSettings());
+export const projectConfig: ProjectConfig = buildProjectConfig((globalThis as { ccDeployment?: unknown }).ccDeployment);

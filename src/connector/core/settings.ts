@@ -1,22 +1,28 @@
 // Deployment settings: the maker's default server addresses, used when the script address names none.
 // They come from the page global `ccDeployment` (`connectorPayApiURL`, `connectorMetricsApiURL`) and are
 // empty otherwise: without an address the connector makes no request to that server.
-interface ConnectorDeployment {
-  connectorPayApiURL?: string;
-  connectorMetricsApiURL?: string;
+import { reportFault } from "./report";
+
+function deployment(): Record<string, unknown> {
+  const given = (globalThis as { ccDeployment?: unknown }).ccDeployment;
+  return typeof given === "object" && given !== null ? (given as Record<string, unknown>) : {};
 }
 
-function deployment(): ConnectorDeployment {
-  const given = (globalThis as { ccDeployment?: unknown }).ccDeployment;
-  return typeof given === "object" && given !== null ? (given as ConnectorDeployment) : {};
+// An address that is not a text is reported by its name and read as none.
+function address(name: string): string {
+  const value = deployment()[name];
+  if (value === undefined) return "";
+  if (typeof value === "string") return value;
+  reportFault(`[connector] deployment setting ${name} is not a text: no default address`);
+  return "";
 }
 
 export const settings = {
   get defaultPayApiURL(): string {
-    return deployment().connectorPayApiURL ?? "";
+    return address("connectorPayApiURL");
   },
   get defaultMetricsApiURL(): string {
-    return deployment().connectorMetricsApiURL ?? "";
+    return address("connectorMetricsApiURL");
   },
 };
 
