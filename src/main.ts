@@ -11,6 +11,7 @@ import "./velmora/core/VersionChecker";
 import "./velmora/core/remote/RemoteJson";
 import "./velmora/ui/install";
 import "./velmora/ui/widgets";
+import "./velmora/ui/scroll/install";
 import "./velmora/core/ActionPlayer";
 import "./velmora/state/DataSlots";
 import "./velmora/state/slotSyncEntities";

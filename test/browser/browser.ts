@@ -69,3 +69,17 @@ export async function startSession(): Promise<Session> {
     },
   };
 }
+
+// An init script: the engine's call of the start function does nothing, so a test alone creates the
+// services and scenes it drives.
+export function keepStartUpIdle() {
+  let value: { onStart?: () => void } | undefined;
+  Object.defineProperty(window, "velmora", {
+    configurable: true,
+    get: () => value,
+    set(v: { onStart?: () => void }) {
+      value = v;
+      v.onStart = () => {};
+    },
+  });
+}

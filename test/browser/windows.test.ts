@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, type Session, startSession } from "./browser";
+import { chromiumPath, keepStartUpIdle, type Session, startSession } from "./browser";
 
 // Page globals as the test drives them; the classes come from the built game script.
 type Ctor = new (...args: unknown[]) => PageNode;
@@ -36,20 +36,6 @@ interface PageGlobals {
     director: { runScene(scene: unknown): void; getRunningScene(): PageNode };
   };
   __t: Record<string, unknown>;
-}
-
-// Runs in the page before its scripts: the engine's call of the start function does nothing, so the
-// test alone creates the services it drives.
-function keepStartUpIdle() {
-  let value: { onStart?: () => void } | undefined;
-  Object.defineProperty(window, "velmora", {
-    configurable: true,
-    get: () => value,
-    set(v: { onStart?: () => void }) {
-      value = v;
-      v.onStart = () => {};
-    },
-  });
 }
 
 // Creates, in the page, the services that start-up would create.

@@ -74,8 +74,16 @@ export interface PendingPoint {
 
 export interface PendingBoardView {
   alignInGrid(x: number, y: number): PendingPoint;
+  // The cell view of a board cell: a position in the board's inner view, not a node.
+  getCell?(x: number, y: number): PendingCellView | undefined;
   alignPositionInGrid(x: number, y: number, offset: PendingPoint): PendingPoint;
   addTile(layer: number, x: number, y: number, node: Node): void;
+}
+
+export interface PendingCellView {
+  getParent(): Node;
+  getPosition(): PendingPoint;
+  getBoundingBox(): { x: number; y: number; width: number; height: number };
 }
 
 export interface PendingMap2d {
@@ -194,6 +202,10 @@ declare module "./velmora" {
     // The attention mark of the HUD: a pulsing sprite.
     Attention?: new () => Node;
     Map2d?: PendingMap2d;
+    // The location game in play and its tutorial runner; the board's scroll view asks it before scrolling.
+    Merge?: { currentMerge?: { tutorial?: { isActive(): unknown } } };
+    // Monetisation: the sticky banner's rectangle in screen units while one plays, else nothing.
+    bannerAd?: { getGlobalBoundingBox(): { x: number; y: number; width: number; height: number } | undefined };
     MultiCellView?: { calcCenterPosition(shape: unknown, view: Node): PendingPoint };
     Particles?: new (json: unknown, texture: unknown) => PendingParticles;
     HardCurrencyShopWindow?: PendingWindowClass<[]>;

@@ -12,6 +12,7 @@ import {
   type ImageFontStyle,
   type ToolkitStyles,
 } from "./toolkitStyles";
+import { createWidgetStyles, type WidgetStyles } from "./widgetStyles";
 
 const ASPECT_RATIO = 1920 / 1080;
 const SCENE_HEIGHT = 1334;
@@ -36,7 +37,7 @@ export interface UIStyles {
 }
 
 // The root of every style table. Values are authored for a scene height of 1334 and scaled once at start-up.
-export interface Styles extends ToolkitStyles {
+export interface Styles extends ToolkitStyles, WidgetStyles {
   SCENE_HEIGHT: number;
   SCENE_MIN_WIDTH: number;
   SCENE_MAX_WIDTH: number;
@@ -84,6 +85,7 @@ export function createStyles(): Styles {
       ImageFont: createImageFontStyle(),
     },
     PointerHandler: { clickThreshold: 20 },
+    ...createWidgetStyles(),
   };
 }
 

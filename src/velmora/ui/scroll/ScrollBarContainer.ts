@@ -1,0 +1,2 @@
+// The node above a scroll view's content that holds its bars; its size follows the view's.
+export class ScrollBarContainer extends cc.Node {}

@@ -1,0 +1,54 @@
+// Evaluated with the game script (the engine is loaded): the scroll views, their handlers, bars and scroll
+// actions on `velmora.UI` and on the engine's namespace.
+import { velmora } from "../../core/velmora";
+import "../UI";
+import { CellScrollAction } from "./CellScrollAction";
+import { MapScrollHandler } from "./MapScrollHandler";
+import { MapScrollView } from "./MapScrollView";
+import { ScrollAction } from "./ScrollAction";
+import { ScrollBar } from "./ScrollBar";
+import { ScrollBarContainer } from "./ScrollBarContainer";
+import { ScrollBarHandler } from "./ScrollBarHandler";
+import { ScrollChildrenFullCheckVisibility } from "./ScrollChildrenFullCheckVisibility";
+import { ScrollChildrenLinearVisibility } from "./ScrollChildrenLinearVisibility";
+import { ScrollHandler } from "./ScrollHandler";
+import { ScrollView, type ZoomHandlerClass } from "./ScrollView";
+
+declare module "../UI" {
+  interface ToolkitClasses {
+    ScrollView: typeof ScrollView;
+    ScrollHandler: typeof ScrollHandler;
+    ScrollBarContainer: typeof ScrollBarContainer;
+    MapScrollHandler: typeof MapScrollHandler;
+    // Built by the windows area; a view asked to zoom without it does not zoom.
+    ZoomHandler?: ZoomHandlerClass;
+  }
+}
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    MapScrollView: typeof MapScrollView;
+    ScrollBar: typeof ScrollBar;
+    ScrollBarHandler: typeof ScrollBarHandler;
+    ScrollChildrenFullCheckVisibility: typeof ScrollChildrenFullCheckVisibility;
+    ScrollChildrenLinearVisibility: typeof ScrollChildrenLinearVisibility;
+  }
+}
+
+declare module "../../../engine/cc" {
+  interface CC {
+    ScrollAction: typeof ScrollAction;
+    CellScrollAction: typeof CellScrollAction;
+  }
+}
+
+Object.assign(velmora.UI, { ScrollView, ScrollHandler, ScrollBarContainer, MapScrollHandler });
+Object.assign(velmora, {
+  MapScrollView,
+  ScrollBar,
+  ScrollBarHandler,
+  ScrollChildrenFullCheckVisibility,
+  ScrollChildrenLinearVisibility,
+});
+cc.ScrollAction = ScrollAction;
+cc.CellScrollAction = CellScrollAction;
