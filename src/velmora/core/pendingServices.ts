@@ -202,8 +202,6 @@ declare module "./velmora" {
     // The attention mark of the HUD: a pulsing sprite.
     Attention?: new () => Node;
     Map2d?: PendingMap2d;
-    // The location game in play and its tutorial runner; the board's scroll view asks it before scrolling.
-    Merge?: { currentMerge?: { tutorial?: { isActive(): unknown } } };
     // Monetisation: the sticky banner's rectangle in screen units while one plays, else nothing.
     bannerAd?: { getGlobalBoundingBox(): { x: number; y: number; width: number; height: number } | undefined };
     MultiCellView?: { calcCenterPosition(shape: unknown, view: Node): PendingPoint };
@@ -230,7 +228,8 @@ declare module "./velmora" {
     Game?: { currentGame?: { competition?: { changePlayerId?(oldId: string, newId: string): void } } };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     userIdsHistory?: { add?(id: string): void };
-    Merge?: { currentMerge?: { stop(): void } | undefined };
+    // The location game in play; the board's scroll view asks its tutorial runner before scrolling.
+    Merge?: { currentMerge?: { stop(): void; tutorial?: { isActive(): unknown } } | undefined };
     PlayableScene?: new () => FixedWidthScene;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
