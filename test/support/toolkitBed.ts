@@ -1,6 +1,7 @@
 // A headless bed for the UI toolkit's widgets: the engine with the framework's extensions, the style
 // tables, a small manifest of bundles whose frames have sizes but no pixels, and the widget classes.
 
+import type { Node } from "../../src/engine/Node";
 import { setResolutionScale } from "../../src/velmora/core/resolution/resolutionScale";
 import { bundles as manifestBundles } from "../../src/velmora/core/resources/bundles";
 import { SpriteFrame } from "../../src/velmora/core/resources/SpriteFrame";
@@ -32,6 +33,8 @@ export interface Bed {
   // A bundle without files of its own whose frames live in the carriers.
   addVirtual(name: string, carriers: string[], frameKeys: string[]): BedBundle;
   frame(bundle: string, key: string, width: number, height: number): SpriteFrame;
+  // A node anchored at its centre, of the size, at the place, in the parent when one is given.
+  box(width: number, height: number, x?: number, y?: number, parent?: Node): Node;
   // Builds the style tables again (button image sets take the frames of the bundles present now).
   restyle(): void;
   uninstall(): void;
@@ -105,6 +108,14 @@ export function installToolkitBed(options: { scale?: number; width?: number; hei
       return record;
     },
     frame,
+    box(width, height, x = 0, y = 0, parent) {
+      const node = new h.cc.Node();
+      node.setAnchorPoint(0.5, 0.5);
+      node.setContentSize(width, height);
+      node.setPosition(x, y);
+      parent?.addChild(node);
+      return node;
+    },
     restyle() {
       velmora.styles = createStyles();
       if (scale !== 1) updateSizes(scale);

@@ -301,7 +301,7 @@ export class FixedWidthScene extends SceneBase {
     const icon = new Icon();
     this.addChild(icon, BASE_WINDOWS_ZORDER + 1);
     const styles = (velmora as { styles?: { TreasureBag?: { hideVertical?: boolean } } }).styles;
-    const hiding = new Hiding(icon, styles?.TreasureBag?.hideVertical ? "vertical" : "horizontal");
+    const hiding = new Hiding(icon, styles?.TreasureBag?.hideVertical ? velmora.UI.VERTICAL : velmora.UI.HORIZONTAL);
     (this as { treasureBag?: Node }).treasureBag = icon;
     services().focusManager?.registerControl("treasureBag", hiding as never, ALL_SCENE_KINDS);
   }
@@ -315,7 +315,7 @@ export class FixedWidthScene extends SceneBase {
     if (!Toolbar || !Hiding) return;
     const toolbar = new Toolbar();
     this.addChild(toolbar, 2);
-    const hiding = new Hiding(toolbar, "vertical");
+    const hiding = new Hiding(toolbar, velmora.UI.VERTICAL);
     (this as { downToolBarControl?: Node }).downToolBarControl = hiding;
     services().focusManager?.registerControl("toolbar", hiding as never, ["game"]);
   }

@@ -321,9 +321,10 @@ export function bezierAt(a: number, b: number, c: number, d: number, t: number):
 export class BezierBy extends PositionAction {
   _config: ActionPoint[] = [];
 
-  constructor(duration: number, config?: ActionPoint[]) {
+  constructor(duration?: number, config?: ActionPoint[]) {
     super();
-    if (config) {
+    // A curve given its points later (BezierTo takes absolute ones) still runs for its duration.
+    if (duration !== undefined) {
       this.initWithDuration(duration, config);
     }
   }

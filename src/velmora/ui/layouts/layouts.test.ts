@@ -10,6 +10,7 @@ let bed: Bed = installToolkitBed();
 const { Layout } = await import("./Layout");
 const { GridLayout, ALIGN_START } = await import("./GridLayout");
 const { WrapGridLayout } = await import("./WrapGridLayout");
+const { CarouselView } = await import("./CarouselView");
 
 beforeEach(() => {
   bed = installToolkitBed();
@@ -18,13 +19,7 @@ beforeEach(() => {
 
 afterEach(() => bed.uninstall());
 
-function box(width: number, height: number, name = ""): Node {
-  const node = new bed.h.cc.Node();
-  node.setAnchorPoint(0.5, 0.5);
-  node.setContentSize(width, height);
-  node.setName(name);
-  return node;
-}
+const box = (width: number, height: number) => bed.box(width, height);
 
 // The centre of a child in its layout's space.
 function centreOf(node: Node): [number, number] {
@@ -49,7 +44,7 @@ describe("Layout", () => {
     ["a row runs left to right", { direction: HORIZONTAL }, "left"],
     ["a reversed row shows the last item at the left", { direction: HORIZONTAL, reversed: true }, "right"],
   ])("%s", (_case, options, where) => {
-    const items = [box(100, 20, "a"), box(100, 20, "b"), box(100, 20, "c")];
+    const items = [box(100, 20), box(100, 20), box(100, 20)];
     const layout = new Layout(items, { margin: 10, ...options });
     const [first] = items;
     const [x, y] = centreOf(first as Node);
@@ -82,7 +77,7 @@ describe("Layout", () => {
 });
 
 describe("GridLayout", () => {
-  const items = (n: number, w = 50, h = 30) => Array.from({ length: n }, (_, i) => box(w, h, `i${i}`));
+  const items = (n: number, w = 50, h = 30) => Array.from({ length: n }, () => box(w, h));
 
   it("puts 7 items in 3 columns into rows of 3, 3 and 1, the single one in the first column at the bottom", () => {
     const list = items(7);
@@ -144,5 +139,27 @@ describe("GridLayout", () => {
     grid.reshape();
     grid.setItems(list);
     expect(first.getNumberOfRunningActions()).toBe(1);
+  });
+});
+
+describe("CarouselView", () => {
+  it("makes item 0 current at once, enlarged, and a swipe of three times the distance moves by one", () => {
+    const scene = bed.h.runScene();
+    scene.setContentSize(720, 1280);
+    bed.h.step();
+    const list = [box(100, 100), box(100, 100), box(100, 100)];
+    const changes: [number, boolean][] = [];
+    const carousel = new CarouselView(list, {
+      direction: HORIZONTAL,
+      onChange: (i, instant) => changes.push([i, instant]),
+    });
+    scene.addChild(carousel);
+    carousel.setPosition(360, 640);
+    expect([list[0]?.scaleX, carousel.current, changes]).toEqual([1.2, 0, [[0, true]]]);
+    carousel.onSwipe({ x: -300, y: 0 });
+    carousel.onSwipe({ x: -600, y: 0 });
+    expect(carousel.current).toBe(1);
+    carousel.setCurrent(7);
+    expect(carousel.current).toBe(1);
   });
 });
