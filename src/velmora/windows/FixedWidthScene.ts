@@ -2,6 +2,7 @@ import type { Node } from "../../engine/Node";
 import { Environment } from "../core/Environment";
 import { runCleaners } from "../core/EventEmitter";
 import { velmora } from "../core/velmora";
+import { HORIZONTAL, VERTICAL } from "../ui/layout";
 import { engineNs, hasActions, type NodeWithoutHooks } from "./engineRefs";
 import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
 import { LoadingAnimation } from "./LoadingAnimation";
@@ -301,7 +302,7 @@ export class FixedWidthScene extends SceneBase {
     const icon = new Icon();
     this.addChild(icon, BASE_WINDOWS_ZORDER + 1);
     const styles = (velmora as { styles?: { TreasureBag?: { hideVertical?: boolean } } }).styles;
-    const hiding = new Hiding(icon, styles?.TreasureBag?.hideVertical ? velmora.UI.VERTICAL : velmora.UI.HORIZONTAL);
+    const hiding = new Hiding(icon, styles?.TreasureBag?.hideVertical ? VERTICAL : HORIZONTAL);
     (this as { treasureBag?: Node }).treasureBag = icon;
     services().focusManager?.registerControl("treasureBag", hiding as never, ALL_SCENE_KINDS);
   }
@@ -315,7 +316,7 @@ export class FixedWidthScene extends SceneBase {
     if (!Toolbar || !Hiding) return;
     const toolbar = new Toolbar();
     this.addChild(toolbar, 2);
-    const hiding = new Hiding(toolbar, velmora.UI.VERTICAL);
+    const hiding = new Hiding(toolbar, VERTICAL);
     (this as { downToolBarControl?: Node }).downToolBarControl = hiding;
     services().focusManager?.registerControl("toolbar", hiding as never, ["game"]);
   }
