@@ -15,6 +15,9 @@ export interface InfoRecord {
   deviceVersion: string;
   deviceID: string;
   audioPluginAvailable?: boolean;
+  // Set by the hosts that report them.
+  platform?: string;
+  androidVersion?: number;
   on(name: string, handler: (...args: unknown[]) => void): { clear(): void };
   changeLanguage(language: string): void;
 }

@@ -56,6 +56,9 @@ export interface ConversionManagerContract {
 
 export interface MetricsContract {
   getDaysSinceRegistration(time?: number): number;
+  getDayStart(time?: number): number;
+  getActiveTimeEvent(): string;
+  getSessionTimeEvent(): string;
   logEvent(name: string, values?: AnyRecord): void;
   on(name: string, listener: (...args: unknown[]) => void): Subscription | undefined;
   notifyActive(): void;

@@ -132,11 +132,11 @@ declare module "./velmora" {
     PaymentsHistory?: { BRACKET_NONE: number };
     restoreProgress?: { update(): void };
     playButton?: { update(): void };
+    keyboardController?: { isPressed(key: number): boolean };
     lives?: { amount: number; canTake(amount: number): boolean; isEmpty?: boolean };
     LivesHelper?: { Switch?(locationId: string | number): void };
     gameLevel?: PendingGameLevel;
     GameLevelHelper?: { GetMainInstance(): PendingGameLevel | undefined; Switch?(locationId: string | number): void };
-    metrics?: { logEvent(name: string, params?: Record<string, unknown>): void };
     // Advertising, purchases and subscription.
     rewardedAdsManager?: {
       playRewarded(limitType: string, onSuccess: () => void, onFailure?: () => void): void;
@@ -188,10 +188,6 @@ declare module "./velmora" {
     AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: { CloseInfo(followUp?: () => void): void };
     // Player state: what the user record, experience and meta progression read of other areas.
-    playSession?: { logEventOnce(name: string, params?: Record<string, unknown>): void; reportNewUser?(): void };
-    settings?: { language?: string };
-    audio?: { playSound?(sound: unknown, options?: { throttle?: number }): void };
-    ConsoleStream?: { sendMessages?(...messages: string[]): void };
     notification?: { create?(text: string, options?: Record<string, unknown>): void };
     aims?: {
       getTarget(kind: unknown, options?: { noDefault?: boolean }): Node | undefined;

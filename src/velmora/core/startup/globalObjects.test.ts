@@ -63,11 +63,18 @@ const CLASSES = [
   "Country",
   "UserPermissions",
   "Synchronizer",
+  "MetricsLogger",
+  "KpiLogger",
   "FocusManager",
+  "PlaySession",
+  "Information",
+  "Settings",
+  "ConsoleStream",
   "UserStatus",
   "Scenes",
   "Environment",
   "Windows",
+  "Audio",
   "Persist",
   "VersionChecker",
   "Activities",
@@ -94,6 +101,15 @@ beforeEach(() => {
         }
         reset() {
           events.push("synchronizer.reset");
+        }
+        reportUserAgent() {
+          events.push("info.reportUserAgent");
+        }
+        reportMaxTextureSize() {
+          events.push("info.reportMaxTextureSize");
+        }
+        reportSysLanguage() {
+          events.push("info.reportSysLanguage");
         }
       },
     );
@@ -131,18 +147,28 @@ describe("createGlobalObjects", () => {
       "UserPermissions",
       "InitConfigByType.merge",
       "Synchronizer",
+      "MetricsLogger",
+      "KpiLogger",
       "FocusManager",
+      "PlaySession",
+      "Information",
       "ExpHelper.Initialize",
       "synchronizer.reset",
+      "Settings",
       "User true",
       "Meta",
       "meta.load",
+      "ConsoleStream",
       "UserStatus",
       "Scenes",
       "Environment",
       "Windows",
+      "Audio",
       "Persist",
       "VersionChecker",
+      "info.reportUserAgent",
+      "info.reportMaxTextureSize",
+      "info.reportSysLanguage",
       "Activities",
       "EventManager",
       "Tutorial",

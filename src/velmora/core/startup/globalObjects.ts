@@ -58,6 +58,13 @@ function decideNewUser(context: StartupContext): void {
   services().synchronizer?.reset?.();
 }
 
+function reportInformation(): void {
+  const info = velmora.info;
+  info.reportUserAgent();
+  info.reportMaxTextureSize();
+  info.reportSysLanguage();
+}
+
 // Every global service, in the order in which start-up creates them: a constructor may use each
 // service above it. The numbers are the groups of that order; a service of a subsystem this build
 // does not hold has no line here and takes its place when it is built.
@@ -80,21 +87,29 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   action("InitConfigByType", runConfigHook),
   // 4. synchronisation, focus, session
   create("synchronizer", () => new velmora.Synchronizer()),
+  create("metrics", () => new velmora.MetricsLogger()),
+  create("kpi", () => new velmora.KpiLogger()),
   create("focusManager", () => new velmora.FocusManager()),
+  create("playSession", () => new velmora.PlaySession()),
+  create("info", () => new velmora.Information()),
   action("ExpHelper.Initialize", () => ExpHelper.Initialize()),
   // 5. the new-user flag
   action("newUser", decideNewUser),
   // 6. the player's records
+  create("settings", () => new velmora.Settings()),
   create("user", (context) => new LevelsUser(context.isNewUser)),
   create("meta", () => new Meta()),
   action("meta.load", () => velmora.meta.load()),
+  create("consoleStream", () => new velmora.ConsoleStream()),
   // 7. status, scenes, environment, windows
   create("userStatus", () => new velmora.UserStatus()),
   create("scenes", () => new velmora.Scenes()),
   create("environment", () => new velmora.Environment()),
   create("windows", () => new velmora.Windows()),
+  create("audio", () => new velmora.Audio()),
   create("persist", () => new velmora.Persist()),
   create("versionChecker", () => new velmora.VersionChecker()),
+  action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("activities", () => new velmora.Activities()),
   create("eventManager", () => new EventManager()),

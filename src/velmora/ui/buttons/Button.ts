@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
 import { bundleUrl } from "../bundleResources";
 import { convertToGrayScale } from "../effects/effects";
@@ -37,7 +38,7 @@ export interface ButtonSettings {
   textVariant?: string;
   icons?: CustomIcons;
   onClicked?: () => void;
-  click_effect?: unknown;
+  click_effect?: VirtualUrl;
   selectOnClick?: boolean;
   disabled?: boolean;
   mark?: boolean;

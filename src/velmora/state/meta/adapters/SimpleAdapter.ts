@@ -61,7 +61,8 @@ export class SimpleAdapter implements MetaAdapter {
 
   private finish(record: SimpleRecord, migrated: boolean, report: () => string[]): void {
     if (migrated) {
-      consoleReport(...report());
+      const [title = "", ...lines] = report();
+      consoleReport(title, ...lines);
       markMigration(this.meta);
       setSlotProgress(record.stars);
     }

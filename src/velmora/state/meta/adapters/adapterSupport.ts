@@ -45,8 +45,8 @@ export function markMigration(meta: Meta, slots = true): void {
   optional().playSession?.logEventOnce("migration_meta");
 }
 
-export function consoleReport(...messages: string[]): void {
-  optional().ConsoleStream?.sendMessages?.(...messages);
+export function consoleReport(title: string, ...lines: string[]): void {
+  optional().ConsoleStream?.sendMessages?.(title, lines);
 }
 
 export function numberOr0(value: unknown): number {

@@ -22,7 +22,9 @@ function start(name: string, entries: Record<string, unknown>, type = "match3"):
   );
   const bed = setUpStateBed({ name, type, entries: text });
   const consoleMessages: string[][] = [];
-  bed.set("ConsoleStream", { sendMessages: (...messages: string[]) => consoleMessages.push(messages) });
+  bed.set("ConsoleStream", {
+    sendMessages: (title: string, lines: string[]) => consoleMessages.push([title, ...lines]),
+  });
   ExpHelper.Initialize();
   const user = new LevelsUser(true);
   bed.set("user", user);

@@ -1,0 +1,169 @@
+import { redactConsole } from "../../core/consoleRedaction";
+import { ErrorHandler, LOG_ERROR_URL } from "../../core/ErrorHandler";
+import { isLocalhost, isNodeOrElement } from "../../core/page/pageChecks";
+import { RestClient } from "../../core/RestClient";
+import { parseInterval } from "../../core/time";
+import { velmora } from "../../core/velmora";
+import { connectorNow } from "./connectorNow";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    consoleStream: ConsoleStream;
+    ConsoleStream: typeof ConsoleStream;
+  }
+}
+
+type ConsoleFunction = (...args: unknown[]) => void;
+
+const REDIRECT_TITLE = "CONSOLE OUTPUT REDIRECT";
+const LOADING_TITLE = "LOADING TIME";
+// Values under these keys are credentials or personal facts: a report carries none of them.
+const SECRET_KEY =
+  /token|secret|passw|signature|receipt|authorization|cookie|session|e-?mail|avatar|^(first|last|full|user|player)?_?name$/i;
+const MASK = "<redacted>";
+
+interface EngineNode {
+  __instanceId: number;
+}
+
+function isEngineNode(value: unknown): value is EngineNode {
+  const Node = globalThis.cc?.Node;
+  return Boolean(Node && value instanceof Node);
+}
+
+// A JSON replacer that survives cycles and engine nodes and leaves out secrets and personal facts. It
+// keeps the holders on the path from the root with their keys, cut back whenever the walk returns to
+// an ancestor.
+function serializer(): (this: unknown, key: string, value: unknown) => unknown {
+  const holders: unknown[] = [];
+  const keys: string[] = [];
+  const circular = (value: unknown) => {
+    const at = holders.indexOf(value);
+    return at === 0 ? "[Circular ~]" : `[Circular ~.${keys.slice(0, at).join(".")}]`;
+  };
+  return function (this: unknown, key: string, value: unknown): unknown {
+    if (holders.length === 0) {
+      holders.push(value);
+    } else {
+      const at = holders.indexOf(this);
+      if (at >= 0) {
+        holders.length = at + 1;
+        keys.length = at;
+      } else {
+        holders.push(this);
+      }
+      keys.push(key);
+    }
+    if (key && SECRET_KEY.test(key) && value !== undefined && value !== null && value !== "") return MASK;
+    if (isEngineNode(value)) return `[cc.Node ${value.__instanceId}]`;
+    if (value !== null && typeof value === "object" && holders.includes(value)) return circular(value);
+    return value;
+  };
+}
+
+function serializeValue(value: unknown): string {
+  if (typeof value === "string") return value;
+  try {
+    return String(JSON.stringify(value, serializer()));
+  } catch {
+    return String(value);
+  }
+}
+
+// Lets support staff follow a player's console remotely: while on, every console line also goes as a
+// report to the deployment's log path. Switched on only by the support chat's messages, by a
+// configured user id, or in the debug builds of some portals.
+export class ConsoleStream {
+  static CONSOLE_STREAM_MAX_DURATION = "3 day";
+  // Platform user ids whose capture is permanent; configuration.
+  static DEBUG_USERS = new Set<string>();
+
+  static serializer = serializer;
+
+  static serialize(values: readonly unknown[]): string | undefined {
+    if (values.some((value) => isEngineNode(value) || isNodeOrElement(value))) return undefined;
+    return values.map(serializeValue).join("\n");
+  }
+
+  // The lines are masked before they leave the device; the report's context line is the error log's own.
+  static sendMessages(title: string, lines: readonly unknown[]): void {
+    if (isLocalhost()) return;
+    const text = ErrorHandler.formatMessage([title, ...lines.map((line) => redactConsole(String(line)))]);
+    RestClient.sendRaw("POST", `${velmora.config.deployment ?? ""}${LOG_ERROR_URL}`, text);
+  }
+
+  static sendLoadingTime(text: string): void {
+    if (!velmora.config.sendLoadingTime) return;
+    ConsoleStream.sendMessages(LOADING_TITLE, [text]);
+    console.log(text);
+  }
+
+  enabled = false;
+  permanent: boolean;
+  baseConsoleLog: ConsoleFunction | undefined;
+  baseConsoleError: ConsoleFunction | undefined;
+
+  constructor() {
+    const connector = connectorNow();
+    const userId = connector?.platform.getUserID();
+    const debugPortal =
+      Boolean(connector?.platform.oneOf(connector.SAMSUNG, connector.DISCORD)) &&
+      Boolean(velmora.config.debugMode) &&
+      !isLocalhost();
+    this.permanent = (userId !== undefined && ConsoleStream.DEBUG_USERS.has(userId)) || debugPortal;
+    if (this.permanent || this.loadStartTime() !== undefined) this.enable();
+  }
+
+  private key(): string {
+    return velmora.DataLoader.TYPES.CONSOLE_STREAM_START_TIME;
+  }
+
+  private loadStartTime(): number | undefined {
+    const stored = Number.parseInt(String(velmora.dataLoader.load(this.key(), { raw: true }) ?? ""), 10);
+    return Number.isFinite(stored) ? stored : undefined;
+  }
+
+  // After the period the start time stays stored until `disable`, so a reload does not capture again.
+  enable(onExpire?: () => void): void {
+    let start = this.loadStartTime();
+    if (start === undefined) {
+      start = Date.now();
+      velmora.dataLoader.save(this.key(), start, { raw: true });
+    }
+    if (this.permanent || start + parseInterval(ConsoleStream.CONSOLE_STREAM_MAX_DURATION) > Date.now()) {
+      if (!this.enabled) this.capture();
+      return;
+    }
+    onExpire?.();
+  }
+
+  disable(): void {
+    if (!this.permanent) velmora.dataLoader.remove(this.key());
+    if (this.enabled) this.release();
+  }
+
+  private capture(): void {
+    const log = console.log;
+    this.baseConsoleLog = log;
+    this.baseConsoleError = console.error;
+    this.enabled = true;
+    const redirect = (...args: unknown[]) => {
+      const text = ConsoleStream.serialize(args);
+      if (text !== undefined) {
+        ConsoleStream.sendMessages(REDIRECT_TITLE, [text]);
+        log("sended console message");
+      }
+      log(...args);
+    };
+    console.log = redirect;
+    console.error = redirect;
+  }
+
+  private release(): void {
+    if (this.baseConsoleLog) console.log = this.baseConsoleLog;
+    if (this.baseConsoleError) console.error = this.baseConsoleError;
+    this.enabled = false;
+  }
+}
+
+velmora.ConsoleStream = ConsoleStream;
