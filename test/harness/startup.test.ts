@@ -15,15 +15,23 @@ const SERVICE_ORDER = [
   "country",
   "permissions",
   "synchronizer",
+  "metrics",
+  "kpi",
   "focusManager",
+  "playSession",
+  "info",
+  "settings",
+  "consoleStream",
   "userStatus",
   "scenes",
   "environment",
   "windows",
+  "audio",
   "persist",
   "versionChecker",
   "activities",
   "tutorial",
+  "placements",
 ];
 
 let page: BootedPage | undefined;

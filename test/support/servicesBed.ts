@@ -1,6 +1,7 @@
 // Test bed of the player services: the framework object on the page global, the real store over
 // memory, and the services a test puts in place, put back after each test. Imported by tests only.
 
+import { afterAll, beforeAll } from "vitest";
 import { restoreServices, setService } from "../../src/velmora/core/startup/testing/serviceSlots";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
@@ -59,4 +60,19 @@ export function restoreBed(): void {
   if (hadConnector) (globalThis as { connector?: unknown }).connector = savedConnector;
   hadConnector = false;
   savedConnector = undefined;
+}
+
+// One local server for the test file: started before its tests, closed after them.
+export function useLocalServer<T extends { close(): Promise<void> }>(start: () => Promise<T>): () => T {
+  let server: T | undefined;
+  beforeAll(async () => {
+    server = await start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error("the local server is not started");
+    return server;
+  };
 }

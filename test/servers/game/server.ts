@@ -45,7 +45,11 @@ export interface StoredUser {
 export interface GameServer {
   // The REST base address: give it to the client as `restApiURL`.
   url: string;
+  // The deployment's address (the server's origin): give it to the client as `deployment`.
+  origin: string;
   requests: RecordedRequest[];
+  // The text reports posted to the deployment's "/log/", in order.
+  logs: string[];
   users: Map<string, StoredUser>;
   grantToken(userId: string, token: string): void;
   // Progress the server holds for a user, as if another device had uploaded it.
@@ -130,6 +134,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   const tokens = new Map<string, string>();
   const scripted = new Map<Kind, Answer[]>();
   const requests: RecordedRequest[] = [];
+  const logs: string[] = [];
   const open = new Set<ServerResponse>();
 
   const userOf = (id: string): StoredUser => {
@@ -221,6 +226,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     }
     const address = new URL(request.url ?? "/", "http://127.0.0.1");
     const text = await readBody(request);
+    // The error log takes one raw text line per report and answers nothing of interest.
+    if (address.pathname === "/log/" && request.method === "POST") {
+      logs.push(text);
+      response.writeHead(200, CORS);
+      response.end();
+      return;
+    }
     let path = address.pathname;
     if (path.startsWith(prefix)) path = path.slice(prefix.length);
     const segments = path.split("/").filter(Boolean);
@@ -294,7 +306,9 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
 
   return {
     url: `http://127.0.0.1:${port}${prefix}`,
+    origin: `http://127.0.0.1:${port}`,
     requests,
+    logs,
     users,
     grantToken(userId, token) {
       tokens.set(userId, token);

@@ -44,16 +44,16 @@ function serializer(): (this: unknown, key: string, value: unknown) => unknown {
   return function (this: unknown, key: string, value: unknown): unknown {
     if (holders.length === 0) {
       holders.push(value);
-    } else {
-      const at = holders.indexOf(this);
-      if (at >= 0) {
-        holders.length = at + 1;
-        keys.length = at;
-      } else {
-        holders.push(this);
-      }
-      keys.push(key);
+      return isEngineNode(value) ? `[cc.Node ${value.__instanceId}]` : value;
     }
+    const at = holders.indexOf(this);
+    if (at >= 0) {
+      holders.length = at + 1;
+      keys.length = at;
+    } else {
+      holders.push(this);
+    }
+    keys.push(key);
     if (key && SECRET_KEY.test(key) && value !== undefined && value !== null && value !== "") return MASK;
     if (isEngineNode(value)) return `[cc.Node ${value.__instanceId}]`;
     if (value !== null && typeof value === "object" && holders.includes(value)) return circular(value);
@@ -137,8 +137,10 @@ export class ConsoleStream {
     onExpire?.();
   }
 
+  // A permanent capture cannot be switched off.
   disable(): void {
-    if (!this.permanent) velmora.dataLoader.remove(this.key());
+    if (this.permanent) return;
+    velmora.dataLoader.remove(this.key());
     if (this.enabled) this.release();
   }
 

@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type MetricsServer, startMetricsServer } from "../servers/metrics/server";
+import { type BootedPage, bootPage } from "./page";
+
+let metrics: MetricsServer;
+let page: BootedPage | undefined;
+
+beforeAll(async () => {
+  metrics = await startMetricsServer();
+});
+
+afterAll(async () => {
+  await metrics.close();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await page?.close();
+  page = undefined;
+});
+
+describe("the player services in the booted page", { timeout: 30_000 }, () => {
+  it("run the start-up placements, store their times, and post the page's events to the metrics server", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    page = await bootPage({ config: { metricsApiURL: metrics.url } });
+    const { velmora } = page;
+    await page.runUntil(() => velmora.allInitialized);
+    await page.run(0.1);
+    const placements = velmora.placements;
+    expect(Object.keys(placements.lastStarts)).toEqual(
+      expect.arrayContaining(["recalculateFlags", "versionCheck", "localPushes"]),
+    );
+    velmora.dataLoader.processSaveQueue();
+    expect(velmora.dataLoader.localStorage.getItem(velmora.DataLoader.TYPES.PLACEMENTS)).toContain('"versionCheck"');
+    expect(velmora.settings.getSaveInfo()).toEqual({ sound: true, music: true, language: "en" });
+    velmora.metrics.logEvent("harness_probe");
+    await page.runUntil(() => metrics.names().includes("harness_probe"), 5000);
+    expect(metrics.posts.at(-1)).toMatchObject({ source: "android", events: "harness_probe", params: [null] });
+  });
+});
