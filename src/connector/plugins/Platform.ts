@@ -91,6 +91,9 @@ function listOf(value: unknown): string[] {
 export class Platform extends BasePlugin {
   paused = false;
   callbacks: Record<string, NativeCallback | undefined> = {};
+  // Methods sent many times without a callback of their own, whose answers (the host answers only
+  // failures of them) go to one listener: the host store's writes.
+  answerListeners: Record<string, NativeCallback> = {};
   nativeEventListeners: Record<string, NativeListener> = {};
   _pageHidden = false;
   _userID: string | undefined;
@@ -348,9 +351,13 @@ export class Platform extends BasePlugin {
     }
     const record = (opts ?? {}) as Record<string, unknown>;
     record._hasOptions = !!opts;
-    record._hasCallback = !!cb;
+    record._hasCallback = !!cb || !!this.answerListeners[method];
     this.callbacks[method] = cb;
     this._callNative(method, record);
+  }
+
+  listenAnswers(method: string, listener: NativeCallback): void {
+    this.answerListeners[method] = listener;
   }
 
   _callNative(_method: string, _options: Record<string, unknown>): void {}
@@ -374,7 +381,10 @@ export class Platform extends BasePlugin {
     }
     console.log(`Platform.callCallback ${method} ${answer} ${redactForLog(parsed)}`);
     const callback = this.callbacks[method];
-    if (!callback) return;
+    if (!callback) {
+      this.answerListeners[method]?.(answer, parsed);
+      return;
+    }
     delete this.callbacks[method];
     callback(answer, parsed);
   }

@@ -13,7 +13,17 @@ function callNative(method: string, options?: Record<string, unknown>, callback?
 }
 
 export class WebViewLocalStorage implements KeyValueStorage {
+  static WRITE_RETRY_INTERVAL = 5000;
+
   data: Record<string, string> = {};
+  // Set while the host refuses writes. Its answer names no key, so every key written since the last
+  // clean round is sent again from the mirror, round after round, until a round passes unrefused.
+  writeFailed = false;
+  onWriteFailed: () => void = () => {};
+  onWriteRecovered: () => void = () => {};
+  private readonly written = new Set<string>();
+  private refusedThisRound = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   // Calls back with the host's code; on a failed read the mirror is left untouched so the caller can retry.
   initialize(callback: (code: number) => void): void {
@@ -33,11 +43,40 @@ export class WebViewLocalStorage implements KeyValueStorage {
   setItem(key: string, value: string): void {
     callNative("LocalStoragePlugin.setItem", { key, value });
     this.data[key] = value;
+    this.written.add(key);
   }
 
   removeItem(key: string): void {
     callNative("LocalStoragePlugin.removeItem", { key });
     delete this.data[key];
+    this.written.add(key);
+  }
+
+  // The host answers a write or a removal only when it fails.
+  onWriteAnswer(code: number): void {
+    if (code === CODE_SUCCEED) return;
+    this.refusedThisRound = true;
+    if (!this.writeFailed) {
+      this.writeFailed = true;
+      this.onWriteFailed();
+    }
+    this.retryTimer ??= setTimeout(() => this.retryRound(), WebViewLocalStorage.WRITE_RETRY_INTERVAL);
+  }
+
+  private retryRound(): void {
+    this.retryTimer = undefined;
+    if (!this.refusedThisRound) {
+      this.writeFailed = false;
+      this.written.clear();
+      this.onWriteRecovered();
+      return;
+    }
+    this.refusedThisRound = false;
+    for (const key of this.written) {
+      if (Object.hasOwn(this.data, key)) callNative("LocalStoragePlugin.setItem", { key, value: this.data[key] });
+      else callNative("LocalStoragePlugin.removeItem", { key });
+    }
+    this.retryTimer = setTimeout(() => this.retryRound(), WebViewLocalStorage.WRITE_RETRY_INTERVAL);
   }
 
   getData(prefix: string): Record<string, string> {

@@ -12,8 +12,14 @@ export interface AndroidNativeBridge {
   callNative(method: string, options: string): void;
 }
 
+// The code reported for a read the host left unanswered.
+const CODE_NO_ANSWER = -1;
+
 export const HOST_WAIT_NOTICE = "Waiting for the app to respond. If this takes long, please restart the app.";
 export const STORAGE_NOTICE = "Your saved progress could not be read yet. Retrying...";
+// The texts of the local-storage window, which the game does not have yet.
+export const STORAGE_WRITE_NOTICE =
+  "Can't save progress! Please update your settings, or your game progress might be lost!";
 
 function bridge(): AndroidNativeBridge | undefined {
   const candidate = (globalThis as { AndroidNative?: Partial<AndroidNativeBridge> }).AndroidNative;
@@ -97,23 +103,58 @@ export class AndroidBase extends Platform {
     if (settings.audioPluginAvailable !== undefined) info.audioPluginAvailable = !!settings.audioPluginAvailable;
   }
 
+  // A refused write is reported once a page life; the player is told while writes are refused.
+  watchHostWrites(storage: WebViewLocalStorage): void {
+    let reported = false;
+    const answer = (code: number) => storage.onWriteAnswer(code);
+    this.listenAnswers("LocalStoragePlugin.setItem", answer);
+    this.listenAnswers("LocalStoragePlugin.removeItem", answer);
+    storage.onWriteFailed = () => {
+      if (!reported) this.bus.trigger("stream:error", "LocalStoragePlugin.setItem failed: progress is not saved");
+      reported = true;
+      showHostNotice(STORAGE_WRITE_NOTICE);
+    };
+    storage.onWriteRecovered = () => hideHostNotice();
+  }
+
   // Start-up goes on only with the host's stored data in memory: a failed read is retried, never
   // taken for an empty store (that would start the player afresh and later overwrite the progress).
   installHostStorage(callback: () => void): void {
     const connector = current();
     const storage = new WebViewLocalStorage();
     if (connector.dataLoader) connector.dataLoader.localStorage = storage;
+    this.watchHostWrites(storage);
     let attempts = 0;
+    let done = false;
+    const failed = (code: number) => {
+      attempts++;
+      this.bus.trigger("stream:error", `LocalStoragePlugin.initialize failed: ${code}`);
+      if (attempts === AndroidBase.STORAGE_NOTICE_ATTEMPTS) showHostNotice(STORAGE_NOTICE);
+    };
+    // A host that does not answer counts as a failed read after the retry interval: the player is
+    // told after as long as with failed answers, and the read is asked again. A late answer of an
+    // earlier read still ends the wait.
     const read = () => {
+      let answered = false;
+      const unanswered = setTimeout(() => {
+        if (answered || done) return;
+        answered = true;
+        failed(CODE_NO_ANSWER);
+        read();
+      }, AndroidBase.STORAGE_RETRY_INTERVAL);
       storage.initialize((code) => {
+        if (done) return;
         if (code === CODE_SUCCEED) {
+          done = true;
+          clearTimeout(unanswered);
           if (attempts >= AndroidBase.STORAGE_NOTICE_ATTEMPTS) hideHostNotice();
           callback();
           return;
         }
-        attempts++;
-        this.bus.trigger("stream:error", `LocalStoragePlugin.initialize failed: ${code}`);
-        if (attempts === AndroidBase.STORAGE_NOTICE_ATTEMPTS) showHostNotice(STORAGE_NOTICE);
+        if (answered) return;
+        answered = true;
+        clearTimeout(unanswered);
+        failed(code);
         setTimeout(read, AndroidBase.STORAGE_RETRY_INTERVAL);
       });
     };

@@ -4,7 +4,8 @@ import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
 import { type Connector, installConnector } from "../../connector";
 import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
-import { AndroidBase, HOST_WAIT_NOTICE, STORAGE_NOTICE } from "./AndroidBase";
+import { WebViewLocalStorage } from "../../storage/WebViewLocalStorage";
+import { AndroidBase, HOST_WAIT_NOTICE, STORAGE_NOTICE, STORAGE_WRITE_NOTICE } from "./AndroidBase";
 import { AndroidPlatform } from "./AndroidPlatform";
 
 let connector: Connector;
@@ -119,6 +120,79 @@ describe("AndroidPlatform start-up", () => {
     expect(platform.getUserID()).toBe("player-7");
   });
 
+  it("tells the player when the host never answers the read, and goes on asking", async () => {
+    host.context.storage.set("pc_tinkerhold_user_id", '"player-7"');
+    host.settings.unanswered.push("LocalStoragePlugin.initialize");
+    host.install();
+    const platform = setUp();
+    const done = initialize(platform);
+    await vi.advanceTimersByTimeAsync(AndroidBase.STORAGE_RETRY_INTERVAL * AndroidBase.STORAGE_NOTICE_ATTEMPTS + 10);
+    expect(done()).toBe(false);
+    expect(document.body.textContent).toContain(STORAGE_NOTICE);
+    const reads = () => host.calls.filter((call) => call.method === "LocalStoragePlugin.initialize").length;
+    expect(reads()).toBeGreaterThan(AndroidBase.STORAGE_NOTICE_ATTEMPTS);
+    host.settings.unanswered.length = 0;
+    await vi.advanceTimersByTimeAsync(AndroidBase.STORAGE_RETRY_INTERVAL + 10);
+    expect(done()).toBe(true);
+    expect(document.body.textContent).not.toContain(STORAGE_NOTICE);
+    SimpleDataLoader.INIT_TYPES(false);
+    expect(platform.loadUserId()).toBe(false);
+    expect(platform.getUserID()).toBe("player-7");
+  });
+
+  it("goes on once, with the host's data, when a late answer comes after a read was asked again", async () => {
+    host.context.storage.set("pc_tinkerhold_user_id", '"player-7"');
+    host.settings.latency = AndroidBase.STORAGE_RETRY_INTERVAL + 200;
+    host.install();
+    const platform = setUp();
+    let calls = 0;
+    platform.initialize(() => calls++);
+    await vi.advanceTimersByTimeAsync(AndroidBase.STORAGE_RETRY_INTERVAL * 4);
+    expect(calls).toBe(1);
+    expect(connector.dataLoader?.getLocalStorage().getItem("pc_tinkerhold_user_id")).toBe('"player-7"');
+  });
+
+  it.each([
+    ["the host refuses the write", () => (host.settings.failures["LocalStoragePlugin.setItem"] = 1)],
+    [
+      "the web view's storage is full",
+      () =>
+        vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+          throw new DOMException("full", "QuotaExceededError");
+        }),
+    ],
+  ])("when %s: reported once, the player told, the write sent again until it goes through", async (_name, fail) => {
+    host.install();
+    const platform = setUp();
+    const errors = vi.fn();
+    platform.bus.on("stream:error", errors);
+    initialize(platform);
+    await vi.advanceTimersByTimeAsync(10);
+    const storage = connector.dataLoader?.getLocalStorage() as WebViewLocalStorage;
+    const failing = fail();
+    storage.setItem("game_key", "one");
+    storage.setItem("game_key", "two");
+    storage.setItem("other_key", "three");
+    await vi.advanceTimersByTimeAsync(10);
+    expect(storage.writeFailed).toBe(true);
+    expect(document.body.textContent).toContain(STORAGE_WRITE_NOTICE);
+    await vi.advanceTimersByTimeAsync(WebViewLocalStorage.WRITE_RETRY_INTERVAL * 2);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(storage.writeFailed).toBe(true);
+    const sent = host.calls.length;
+    if (typeof failing === "number") delete host.settings.failures["LocalStoragePlugin.setItem"];
+    else failing.mockRestore();
+    await vi.advanceTimersByTimeAsync(WebViewLocalStorage.WRITE_RETRY_INTERVAL * 2);
+    expect(host.calls.slice(sent).map((call) => [call.method, call.options.key, call.options.value])).toEqual([
+      ["LocalStoragePlugin.setItem", "game_key", "two"],
+      ["LocalStoragePlugin.setItem", "other_key", "three"],
+    ]);
+    expect(host.context.storage.all()).toMatchObject({ game_key: "two", other_key: "three" });
+    expect(storage.writeFailed).toBe(false);
+    expect(document.body.textContent).not.toContain(STORAGE_WRITE_NOTICE);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the store on the host: writes are sent at once, reads stay in the page", async () => {
     host.install();
     const platform = setUp();
@@ -131,7 +205,7 @@ describe("AndroidPlatform start-up", () => {
     expect(host.calls.slice(sent)).toEqual([
       {
         method: "LocalStoragePlugin.setItem",
-        options: { key: "game_key", value: "value", _hasOptions: true, _hasCallback: false },
+        options: { key: "game_key", value: "value", _hasOptions: true, _hasCallback: true },
       },
     ]);
     expect(host.context.storage.all()).toMatchObject({ game_key: "value" });
