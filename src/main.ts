@@ -16,6 +16,7 @@ import "./velmora/core/ActionPlayer";
 import "./velmora/state/DataSlots";
 import "./velmora/state/slotSyncEntities";
 import "./velmora/state/sync/install";
+import "./velmora/state/user/install";
 import "./velmora/state/placements/install";
 import "./velmora/state/reporting/install";
 import "./velmora/state/settings/install";

@@ -11,6 +11,7 @@ interface PlayerState {
   hasGameModes: boolean;
   selectedLocation: string | undefined;
   hasCalendar: boolean;
+  abTests: number;
 }
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
@@ -29,6 +30,7 @@ interface PagePlayer {
   gameModes?: unknown;
   meta?: { selectedLocationId?: string };
   eventManager?: { events: unknown[] };
+  ABExperiments?: { Tests?: Record<string, unknown> };
 }
 
 async function started(page: BrowserPage): Promise<PlayerState> {
@@ -48,6 +50,7 @@ async function started(page: BrowserPage): Promise<PlayerState> {
       hasGameModes: v.gameModes !== undefined,
       selectedLocation: v.meta?.selectedLocationId,
       hasCalendar: (v.eventManager?.events.length ?? 0) > 0,
+      abTests: Object.keys(v.ABExperiments?.Tests ?? {}).length,
     };
   });
 }
@@ -83,6 +86,7 @@ describe.skipIf(!chromiumPath)("player state in the page", () => {
       hasGameModes: true,
       selectedLocation: "main",
       hasCalendar: true,
+      abTests: 18,
     });
 
     await page.evaluate(() => {
@@ -102,6 +106,7 @@ describe.skipIf(!chromiumPath)("player state in the page", () => {
       hasGameModes: true,
       selectedLocation: "main",
       hasCalendar: true,
+      abTests: 18,
     });
     expect(errors).toEqual([]);
     await page.close();

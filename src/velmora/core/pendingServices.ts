@@ -110,8 +110,6 @@ export interface PendingTooltipOptions {
 
 declare module "./velmora" {
   interface Velmora {
-    Availables?: Record<string, AvailabilityRecord>;
-    abExperiments?: { allLogEvent(name: string, params?: Record<string, unknown>): void };
     missionManager?: {
       needSaveAfterMigration?: boolean;
       save(): void;

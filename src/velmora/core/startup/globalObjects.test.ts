@@ -34,6 +34,13 @@ vi.mock("../../state/meta/Meta", () => ({
     }
   },
 }));
+vi.mock("../../state/ab/ABExperiments", () => ({
+  ABExperiments: class {
+    constructor() {
+      trace.events.push("ABExperiments");
+    }
+  },
+}));
 vi.mock("../../state/events/EventManager", () => ({
   EventManager: class {
     constructor() {
@@ -145,6 +152,7 @@ describe("createGlobalObjects", () => {
       "GameManager",
       "Country",
       "UserPermissions",
+      "ABExperiments",
       "InitConfigByType.merge",
       "Synchronizer",
       "MetricsLogger",

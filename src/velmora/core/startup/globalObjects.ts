@@ -1,3 +1,4 @@
+import { ABExperiments } from "../../state/ab/ABExperiments";
 import { EventManager } from "../../state/events/EventManager";
 import { Flags } from "../../state/flags/Flags";
 import { GameModes } from "../../state/flags/GameModes";
@@ -83,6 +84,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   create("gameManager", () => new velmora.GameManager()),
   create("country", () => new velmora.Country()),
   create("permissions", () => new velmora.UserPermissions()),
+  create("abExperiments", () => new ABExperiments()),
   // 3. the static tables, then the game type's configuration hook
   action("InitConfigByType", runConfigHook),
   // 4. synchronisation, focus, session
