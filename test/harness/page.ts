@@ -13,7 +13,7 @@ import { vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
 import type { HostSettings } from "../../src/host/android/hostSettings";
 import { installRemoteConfigClient, type RemoteConfigClient } from "../../src/host/remoteConfig/RemoteConfigClient";
-import type { ProjectConfig } from "../../src/project/config";
+import type { FirebaseClientKeys, ProjectConfig } from "../../src/project/config";
 import type { Velmora } from "../../src/velmora/core/velmora";
 import { type GameServer, startGameServer } from "../servers/game/server";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
@@ -94,6 +94,11 @@ function setPageAddress(url: string): void {
   if (happy) happy.setURL(url);
 }
 
+function testKeys(projectId: string): FirebaseClientKeys {
+  const text = `test-${projectId}`;
+  return { apiKey: text, authDomain: text, projectId, storageBucket: text, messagingSenderId: text, appId: text };
+}
+
 let current: BootedPage | undefined;
 
 export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
@@ -128,6 +133,8 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   else await import("../../src/project/main");
   const config = document.ccConfig as ProjectConfig;
   if (server) config.restApiURL = server.url;
+  // A deployment gives the client keys of its remote-configuration projects; the stand-in client takes any.
+  if (remoteConfig) config.firebaseClientKeys = { velmora: testKeys("velmora"), tinkerhold: testKeys("tinkerhold") };
   Object.assign(config, options.config);
   // 2. engine (headless), and the one-line script naming its variant
   page.engine = "html5";
