@@ -217,6 +217,20 @@ describe("sounds", () => {
     expect(audio.playSound(sound(CLICK))).toBeDefined();
   });
 
+  it("resumes a suspended audio context after a touch begins on the scene", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const context = h.cc.Audio.context as SilentAudioContext;
+    context.state = "suspended";
+    new Audio();
+    h.runScene();
+    h.tap(10, 10);
+    h.tap(20, 20);
+    const resume = vi.spyOn(context, "resume");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(resume).toHaveBeenCalledOnce();
+    expect(context.state).toBe("running");
+  });
+
   it("asks the loader for a lazy sound that is not loaded yet and plays nothing now", () => {
     const ensure = vi.fn();
     setService("bundleLoader", { ensureSoundsLoaded: ensure });

@@ -1,7 +1,8 @@
-import type { Connector } from "../../connector/connector";
+import { connectorNow } from "../core/connectorNow";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import type { TimeoutHandle } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
+import { accumulate } from "../core/wrappers";
 import { WebViewAudioEngine } from "./WebViewAudioEngine";
 
 declare module "../core/velmora" {
@@ -34,11 +35,9 @@ export interface PlaySoundOptions {
 }
 
 const FADE_TICK = 20;
+const TOUCH_RESUME_DELAY = 100;
+const TOUCH_LISTENER_PRIORITY = 1;
 const DEFAULT_FADE = 400;
-
-function connectorNow(): Connector | undefined {
-  return (globalThis as { connector?: Connector }).connector;
-}
 
 function engineAudio(): EngineAudio {
   return globalThis.cc.audioEngine;
@@ -96,6 +95,18 @@ export class Audio {
       engine.audioEngine = new WebViewAudioEngine();
     }
     this.checkPlatformControls();
+    this.resumeOnTouch();
+  }
+
+  // Pages may start audio only from a gesture: every touch that begins gives the context a chance.
+  private resumeOnTouch(): void {
+    const engine = globalThis.cc;
+    if (!engine) return;
+    const resume = accumulate(TOUCH_RESUME_DELAY, () => Audio.resumeAudioContext());
+    engine.eventManager.addListener(
+      { event: engine.EventListener.TOUCH_ALL_AT_ONCE, onTouchesBegan: () => resume() },
+      TOUCH_LISTENER_PRIORITY,
+    );
   }
 
   private isWebViewEngine(): boolean {

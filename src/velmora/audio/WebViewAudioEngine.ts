@@ -1,4 +1,4 @@
-import type { Connector } from "../../connector/connector";
+import { connectorNow } from "../core/connectorNow";
 import { accumulate } from "../core/wrappers";
 import type { SoundHandle } from "./Audio";
 import { WebViewAudio } from "./WebViewAudio";
@@ -13,10 +13,6 @@ export type AudioCommand =
 const MUSIC_SLOT = "musicAction";
 const VOLUME_SLOT = "setMusicVolume";
 const EFFECT_SLOT = "effect_";
-
-function connectorNow(): Connector | undefined {
-  return (globalThis as { connector?: Connector }).connector;
-}
 
 // Plays nothing in the web view: every music and effect command goes to the host's audio plug-in,
 // one batch per turn of the script, at most one command per slot.

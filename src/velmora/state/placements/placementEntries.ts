@@ -1,14 +1,10 @@
-import type { Connector } from "../../../connector/connector";
+import { connectorNow } from "../../core/connectorNow";
 import { velmora } from "../../core/velmora";
 import { SLOT_MAIN, UniversalSlot } from "../DataSlots";
 import { Placements } from "./Placements";
 
 // The scheduler's own entries over the framework's scenes, store, synchroniser, flags, user and
 // tutorials. Entries of other areas are registered by those areas when they load.
-
-function connectorNow(): Connector | undefined {
-  return (globalThis as { connector?: Connector }).connector;
-}
 
 function silentIntro(): { silentIntro?: boolean } {
   return velmora as { silentIntro?: boolean };

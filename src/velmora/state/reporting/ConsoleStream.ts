@@ -1,10 +1,10 @@
+import { connectorNow } from "../../core/connectorNow";
 import { redactConsole } from "../../core/consoleRedaction";
 import { ErrorHandler, LOG_ERROR_URL } from "../../core/ErrorHandler";
 import { isLocalhost, isNodeOrElement } from "../../core/page/pageChecks";
 import { RestClient } from "../../core/RestClient";
 import { parseInterval } from "../../core/time";
 import { velmora } from "../../core/velmora";
-import { connectorNow } from "./connectorNow";
 
 declare module "../../core/velmora" {
   interface Velmora {

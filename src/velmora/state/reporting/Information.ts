@@ -1,7 +1,7 @@
+import { connectorNow } from "../../core/connectorNow";
 import { RestClient } from "../../core/RestClient";
 import { velmora } from "../../core/velmora";
 import { accumulate } from "../../core/wrappers";
-import { connectorNow } from "./connectorNow";
 import { parseUserAgent, type UserAgent } from "./userAgent";
 
 declare module "../../core/velmora" {

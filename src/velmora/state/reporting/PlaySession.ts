@@ -1,5 +1,5 @@
+import { connectorNow } from "../../core/connectorNow";
 import { velmora } from "../../core/velmora";
-import { connectorNow } from "./connectorNow";
 import type { EventParams } from "./MetricsLogger";
 import {
   AbtestDayReporter,

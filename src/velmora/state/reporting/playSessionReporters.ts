@@ -1,5 +1,5 @@
+import { connectorNow } from "../../core/connectorNow";
 import { velmora } from "../../core/velmora";
-import { connectorNow } from "./connectorNow";
 
 // The connector's record of a flush or a session start.
 export interface MetricsInfo {

@@ -1,4 +1,4 @@
-import type { Connector } from "../../../connector/connector";
+import { connectorNow } from "../../core/connectorNow";
 import { EventEmitter } from "../../core/EventEmitter";
 import { velmora } from "../../core/velmora";
 
@@ -17,10 +17,6 @@ export interface SettingsInfo {
 
 const RUSSIAN = "ru";
 const ENGLISH = "en";
-
-function connectorNow(): Connector | undefined {
-  return (globalThis as { connector?: Connector }).connector;
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
