@@ -1,5 +1,6 @@
 // Placeholder art: every frame is drawn from a small recipe (shape, colours, label, size).
 import { createCanvas } from "@napi-rs/canvas";
+import { drawGlyph } from "./glyphs.mjs";
 
 const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star"]);
 
@@ -62,6 +63,7 @@ export function validateRecipe(key, recipe) {
   ) {
     throw new Error(`${where}: "size" must be [width, height] in design pixels`);
   }
+  if (recipe.glyph !== undefined) return;
   const shape = recipe.shape ?? "roundRect";
   if (!SHAPES.has(shape)) throw new Error(`${where}: unknown shape "${shape}" (one of ${[...SHAPES].join(", ")})`);
 }
@@ -72,6 +74,10 @@ export function drawFrame(recipe, scale) {
   const h = Math.max(1, Math.round(recipe.size[1] * scale));
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
+  if (recipe.glyph !== undefined) {
+    drawGlyph(ctx, recipe, scale, w, h);
+    return canvas;
+  }
   const shape = recipe.shape ?? "roundRect";
   const lineWidth = Math.max(1, Math.round((recipe.lineWidth ?? 4) * scale));
   const inset = recipe.stroke ? lineWidth / 2 : 0;

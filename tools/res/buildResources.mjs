@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import { drawFrame, validateRecipe } from "./art.mjs";
+import { glyphFrames } from "./glyphs.mjs";
 import { makeWav, validateSound } from "./sound.mjs";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -152,9 +153,17 @@ async function buildBundle(name, dir, desc, out, manifest) {
   const jsons = {};
   const elements = new Numbering();
   const combined = {};
-  const hasFrames = desc.frames && Object.keys(desc.frames).length > 0;
+  const frames = { ...(desc.frames ?? {}) };
+  for (const font of desc.bitmapFonts ?? []) {
+    try {
+      Object.assign(frames, glyphFrames(font));
+    } catch (error) {
+      fail(name, error.message);
+    }
+  }
+  const hasFrames = Object.keys(frames).length > 0;
   if (hasFrames) {
-    const { keys, page, lines } = packFrames(name, desc.frames, resolution.scale);
+    const { keys, page, lines } = packFrames(name, frames, resolution.scale);
     const webp = page.encodeSync("webp", 100);
     const hash = contentHash(webp);
     await writeOut(out, `${name}/${resolution.id}/${hash}.webp`, webp);

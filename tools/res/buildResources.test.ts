@@ -25,6 +25,7 @@ const DESCRIPTIONS: Record<string, unknown> = {
   quests: { jsons: { quests_json: { data: [1, 2, 3] } } },
   loading_scene: { virtual: true, injectTo: ["loading_scene_horizontal"], frameIds: ["logo_png"] },
   loading_scene_horizontal: { frames: { logo_png: { shape: "star", size: [100, 100], fill: "#fc0" } } },
+  digits: { bitmapFonts: [{ name: "default", size: 40, characters: "07:", stroke: "#000" }] },
 };
 
 async function writeSources(root: string) {
@@ -54,6 +55,7 @@ describe("resource build", () => {
 
   it("writes bundles in alphabetical order with the shorthand marks and ten-digit hashes", () => {
     expect(Object.keys(packed.bundles)).toEqual([
+      "digits",
       "loading_scene",
       "loading_scene_horizontal",
       "main",
@@ -115,6 +117,18 @@ describe("resource build", () => {
     expect(Object.keys(bundles.loading_scene!.frames)).toEqual(["logo_png"]);
   });
 
+  it("draws a bitmap font as one frame per character, named as the label looks letters up", async () => {
+    const digits = bundles.digits!;
+    expect(Object.keys(digits.frames)).toEqual(["default40pt_0", "default40pt_7", "default40pt_colon"]);
+    const combined = JSON.parse(await readFile(join(root, digits.urls.json!.url), "utf8"));
+    const atlas = BundleUtils.parseAtlas(combined[digits.jsons.atlas!.name]);
+    const zero = atlas.frames[digits.frames.default40pt_0!.name!]!;
+    const colon = atlas.frames[digits.frames.default40pt_colon!.name!]!;
+    // drawn at the resolution's scale: as high as 0.75 of the size, a colon narrower than a digit
+    expect(zero.rect.height === 30 || zero.rect.width === 30).toBe(true);
+    expect(Math.min(colon.rect.width, colon.rect.height)).toBeLessThan(Math.min(zero.rect.width, zero.rect.height));
+  });
+
   it("builds again only when a source changed", async () => {
     const quiet = () => {};
     expect(await ensureResources({ root, log: quiet })).toBe(true);
@@ -127,6 +141,7 @@ describe("resource build", () => {
     [{ frames: { a: { size: [0, 5] } } }, "res/bundles/broken: frame a"],
     [{ sounds: { beep: { tone: 440, duration: 0.1, volume: 2 } } }, 'res/bundles/broken: sound beep: "volume"'],
     [{ fonts: { f: { name: "F", files: ["f.ttf"] } } }, "res/bundles/broken: cannot read font file f.ttf of f"],
+    [{ bitmapFonts: [{ name: "Big Digits", size: 40 }] }, "res/bundles/broken: bitmap font needs a"],
   ])("reports a bad description with its bundle: %j", async (description, message) => {
     const bad = await mkdtemp(join(tmpdir(), "quillmere-res-bad-"));
     try {

@@ -1,0 +1,75 @@
+// Bitmap fonts as placeholder art: one frame per character, named as the game's bitmap-font label
+// looks its letters up (`<name><size>pt_<character or its name>`), drawn from a TTF family.
+import { createCanvas } from "@napi-rs/canvas";
+
+// Frame names of the characters that cannot stand in a frame name (the label's own table).
+export const LETTER_NAMES = {
+  "/": "slash",
+  "+": "plus",
+  "-": "minus",
+  ":": "colon",
+  "#": "sharp",
+  ".": "point",
+  " ": "space",
+  "[": "left_square_bracket",
+  "]": "right_square_bracket",
+  "*": "asterisk",
+  "%": "percent",
+};
+
+export const DEFAULT_CHARACTERS = "0123456789+-/:.%# []*x";
+
+const measurer = createCanvas(8, 8).getContext("2d");
+
+export function glyphFont(size) {
+  return `bold ${size}px sans-serif`;
+}
+
+export function validateBitmapFont(font) {
+  if (typeof font.name !== "string" || !/^[a-z0-9_]+$/.test(font.name)) {
+    throw new Error(`bitmap font needs a "name" of lower-case letters, digits and _`);
+  }
+  if (!Number.isFinite(font.size) || font.size <= 0) throw new Error(`bitmap font ${font.name} needs a "size"`);
+}
+
+// Frame recipes of every character: as high as the drawn size, as wide as the character with its stroke.
+export function glyphFrames(font) {
+  validateBitmapFont(font);
+  const lineWidth = font.stroke ? (font.lineWidth ?? Math.max(2, Math.round(font.size / 12))) : 0;
+  measurer.font = glyphFont(font.size);
+  const frames = {};
+  for (const character of font.characters ?? DEFAULT_CHARACTERS) {
+    const width =
+      character === " "
+        ? Math.round(font.size * 0.3)
+        : Math.ceil(measurer.measureText(character).width) + 2 * lineWidth + 2;
+    frames[`${font.name}${font.size}pt_${LETTER_NAMES[character] ?? character}`] = {
+      glyph: character,
+      size: [width, font.size],
+      fontSize: font.size,
+      fill: font.fill ?? "#ffffff",
+      stroke: font.stroke,
+      lineWidth,
+      descent: font.descent ?? 0.15,
+    };
+  }
+  return frames;
+}
+
+// Draws one character with its baseline at the descent's part of the height above the bottom.
+export function drawGlyph(ctx, recipe, scale, w, h) {
+  if (recipe.glyph === " ") return;
+  ctx.font = glyphFont(recipe.fontSize * scale);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "alphabetic";
+  const x = w / 2;
+  const y = h * (1 - recipe.descent);
+  if (recipe.stroke) {
+    ctx.lineJoin = "round";
+    ctx.lineWidth = Math.max(1, recipe.lineWidth * scale);
+    ctx.strokeStyle = recipe.stroke;
+    ctx.strokeText(recipe.glyph, x, y);
+  }
+  ctx.fillStyle = recipe.fill;
+  ctx.fillText(recipe.glyph, x, y);
+}
