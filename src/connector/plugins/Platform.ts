@@ -3,7 +3,7 @@ import { guessPlatformURL } from "../core/guessPlatformURL";
 import { reportFault } from "../core/report";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
 import { BasePlugin, type PluginOptions } from "./BasePlugin";
-import { redactForLog } from "./redactLog";
+import { shapeForLog } from "./redactLog";
 
 // The base of platform plug-ins: pause state from page visibility, the user id, the native bridge
 // and the defaults of what a platform may offer.
@@ -333,7 +333,7 @@ export class Platform extends BasePlugin {
         }
       }
     }
-    console.log(`Platform.nativeEvent ${name} ${redactForLog(parsed)}`);
+    console.log(`Platform.nativeEvent ${name} ${shapeForLog(parsed)}`);
     const [plugin, event] = name.split(".");
     this.nativeEventListeners[plugin]?.(event, parsed);
   }
@@ -379,7 +379,7 @@ export class Platform extends BasePlugin {
         }
       }
     }
-    console.log(`Platform.callCallback ${method} ${answer} ${redactForLog(parsed)}`);
+    console.log(`Platform.callCallback ${method} ${answer} ${shapeForLog(parsed)}`);
     const callback = this.callbacks[method];
     if (!callback) {
       this.answerListeners[method]?.(answer, parsed);

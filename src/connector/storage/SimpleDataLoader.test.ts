@@ -109,13 +109,13 @@ describe("SimpleDataLoader reading and writing", () => {
     expect(localStorage.getItem("gone")).toBe("1");
   });
 
-  it("a stored text that is not JSON loads as nothing and is reported", () => {
+  it("a stored text that is not JSON loads as nothing and is reported by its key alone", () => {
     const report = vi.fn();
     (globalThis as Record<string, unknown>).velmora = { throwAsync: report };
-    localStorage.setItem("pc_tinkerhold_metrics", "{broken");
+    localStorage.setItem("pc_tinkerhold_metrics", '{"session":"sk-live-9f8e7d"');
     const loader = setUp();
     expect(loader.load("pc_tinkerhold_metrics")).toBeUndefined();
-    expect(report).toHaveBeenCalledWith(expect.stringContaining("pc_tinkerhold_metrics"), expect.any(SyntaxError));
+    expect(report).toHaveBeenCalledWith("[connector] stored value is not JSON: pc_tinkerhold_metrics", undefined);
   });
 
   it.each([

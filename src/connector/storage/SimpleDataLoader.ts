@@ -106,9 +106,10 @@ export class SimpleDataLoader {
     let value: unknown;
     try {
       value = JSON.parse(text);
-    } catch (error) {
-      // A damaged record counts as missing; the rest of the store goes on.
-      reportFault(`[connector] stored value is not JSON: ${key}`, error);
+    } catch {
+      // A damaged record counts as missing; the rest of the store goes on. The parse message quotes
+      // the stored text, so the report names only the key.
+      reportFault(`[connector] stored value is not JSON: ${key}`);
       return undefined;
     }
     if (nestsDeeperThan(value, MAX_DEPTH)) {

@@ -116,13 +116,17 @@ describe("DataLoader", () => {
     expect(store.checksumMatch).toBe(expected);
   });
 
-  it("reports a corrupt stored value and reads the rest", () => {
-    storage.items.set("tinkerhold_meta", "{not json");
+  it.each([
+    ["a text that is not JSON", '{"session":"sk-live-9f8e7d"'],
+    ["an old-form record whose codes are not JSON", '{"dataCodes":"sk-live-9f8e7d"}'],
+  ])("reports %s by its key alone and reads the rest", (_name, text) => {
+    storage.items.set("tinkerhold_meta", text);
     storage.items.set("tinkerhold_settings", '{"sound":true}');
     const store = new DataLoader(storage);
     expect(store.load(T().META)).toBeUndefined();
     expect(store.load(T().SETTINGS)).toEqual({ sound: true });
     expect(String(faults[0])).toContain("corrupt stored value - tinkerhold_meta");
+    expect(String(faults[0])).not.toMatch(/sk-live|JSON at|Unexpected/);
   });
 
   it("flushes pending writes at once when the page is hidden", () => {

@@ -319,16 +319,17 @@ export class DataLoader {
     let value: unknown;
     try {
       value = JSON.parse(text);
-    } catch (error) {
-      reportFault(new Error(`corrupt stored value - ${key}: ${String(error)}`));
+    } catch {
+      // The parse message quotes the stored text: the report names only the key.
+      reportFault(new Error(`corrupt stored value - ${key}`));
       return undefined;
     }
     if (value && typeof value === "object" && "dataCodes" in value) {
       const codes = (value as { dataCodes: unknown }).dataCodes;
       try {
         return JSON.parse(this.getCharValues(String(codes)));
-      } catch (error) {
-        reportFault(new Error(`corrupt stored value - ${key}: ${String(error)}`));
+      } catch {
+        reportFault(new Error(`corrupt stored value - ${key}`));
         return undefined;
       }
     }

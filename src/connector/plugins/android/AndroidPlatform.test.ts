@@ -284,7 +284,7 @@ describe("AndroidPlatform launch payload", () => {
 });
 
 describe("AndroidPlatform logs", () => {
-  it("log host answers and events without tokens, receipts or e-mail", async () => {
+  it("log host answers and events by their key names and sizes, never their values", async () => {
     const log = vi.spyOn(console, "log");
     host.install();
     const platform = setUp();
@@ -294,8 +294,20 @@ describe("AndroidPlatform logs", () => {
     platform.nativeEvent("AdjustPlugin.onAttributionChanged", encodeURIComponent('{"email":"a@b.c","network":"x"}'));
     await vi.advanceTimersByTimeAsync(10);
     const text = JSON.stringify(log.mock.calls);
-    expect(text).toContain("android_player_1");
-    expect(text).not.toContain("very-secret-token");
-    expect(text).not.toContain("a@b.c");
+    expect(text).toMatch(/AndroidSocialPlugin.login 0 \{userId: text\(\d+\)/);
+    expect(text).toContain("network: text(1)");
+    for (const value of ["android_player_1", "player_1", "very-secret-token", "a@b.c"])
+      expect(text).not.toContain(value);
+  });
+
+  it("log the host's stored data by key names and sizes only", async () => {
+    const log = vi.spyOn(console, "log");
+    host.context.storage.set("tinkerhold_session", '"sk-live-9f8e7d"');
+    host.install();
+    initialize(setUp());
+    await vi.advanceTimersByTimeAsync(10);
+    const text = JSON.stringify(log.mock.calls);
+    expect(text).toContain("tinkerhold_session: text(16)");
+    expect(text).not.toContain("sk-live");
   });
 });

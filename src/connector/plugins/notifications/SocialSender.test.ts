@@ -18,12 +18,12 @@ beforeEach(() => {
   server.batches.length = 0;
 });
 
-function setUp(userId: string, projectId = "tinkerhold"): Notifications {
+function setUp(userId: string, projectId = "tinkerhold", source = "ok"): Notifications {
   const connector = installConnector();
   connector.config = { projectId, notificationsApiURL: server.url };
-  connector.info.source = "ok";
+  connector.info.source = source;
   connector.info.language = "de";
-  const platform = new Platform("ok");
+  const platform = new Platform(source);
   connector.platform._installPlugin(platform);
   platform._userID = userId;
   const notifications = new Notifications();
@@ -61,5 +61,26 @@ describe("SocialSender", () => {
     notifications.askPermission();
     notifications.send({ id: 2, code: "energy", title: "t", message: "m" }, 3600000);
     expect(notifications.plannedPushes).toEqual({});
+  });
+
+  it("on the maker's portal takes the subscription only from the page it asked, on its own origin", () => {
+    const notifications = setUp("5001", "tinkerhold", "velmora");
+    const sender = notifications.sender as SocialSender;
+    expect(sender).toBeInstanceOf(SocialSender);
+    const posted = vi.spyOn(window.parent, "postMessage").mockImplementation(() => {});
+    const callback = vi.fn();
+    sender.askPermissions({}, callback);
+    document.body.dispatchEvent(new Event("click"));
+    expect(posted).toHaveBeenCalledWith({ initServiceWorker: true }, "*");
+    const post = (subscription: object, origin: string, source: Window | null) =>
+      window.dispatchEvent(
+        new MessageEvent("message", { data: { initServiceWorker: true, subscription }, origin, source }),
+      );
+    post({ endpoint: "https://push.evil.example/1" }, "https://evil.example", window.parent);
+    post({ endpoint: "https://push.evil.example/2" }, window.location.origin, null);
+    expect(callback).not.toHaveBeenCalled();
+    post({ endpoint: "https://push.example/own" }, window.location.origin, window.parent);
+    expect(callback).toHaveBeenCalledWith(0, true);
+    expect(sender.subscription).toEqual({ endpoint: "https://push.example/own" });
   });
 });

@@ -104,7 +104,10 @@ export class SocialSender extends BaseSender {
     };
     canvas.addEventListener("touchend", ask);
     canvas.addEventListener("click", ask);
+    // The answer comes from the page that was asked, on this game's own origin; anything else could
+    // hand over another subscription as the player's.
     const onMessage = (event: MessageEvent) => {
+      if (event.origin !== window.location.origin || event.source !== window.parent) return;
       const data = event.data as { initServiceWorker?: unknown; subscription?: WebPushSubscription } | undefined;
       if (!data?.initServiceWorker) return;
       window.removeEventListener("message", onMessage);

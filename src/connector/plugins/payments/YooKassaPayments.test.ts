@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectorRestClient, type RestSuccess } from "../../core/ConnectorRestClient";
 import { testConnector } from "../../managers/payments/testConnector";
@@ -117,5 +119,29 @@ describe("YooKassa payments", () => {
     expect(url).toBe(
       "https://pay.test/tinkerhold/yookassapayments/finish/player_1?app_link=velmora%3A%2F%2Ftinkerholdstaging&paymentId=p1",
     );
+  });
+
+  it("the widget frame closes only on its own message from the widget page's origin", () => {
+    const { plugin } = setUp(pending);
+    const frameWindow = { name: "the widget" } as unknown as Window;
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
+      const element = create(tag);
+      if (tag === "iframe") Object.defineProperty(element, "contentWindow", { get: () => frameWindow });
+      return element;
+    }) as typeof document.createElement);
+    const closed = vi.fn();
+    plugin.onWidgetClosedListener = closed;
+    plugin.openFrame("https://pay.test/res/yookassa/yookassa-widget.html?confirmation_token=tok");
+    const post = (origin: string, source: Window | null) =>
+      window.dispatchEvent(new MessageEvent("message", { data: { action: "close" }, origin, source }));
+    post("https://evil.example", frameWindow);
+    post("https://pay.test", window);
+    post("https://pay.test", null);
+    expect(closed).not.toHaveBeenCalled();
+    expect(document.querySelectorAll("iframe")).toHaveLength(1);
+    post("https://pay.test", frameWindow);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll("iframe")).toHaveLength(0);
   });
 });

@@ -136,7 +136,10 @@ export class YooKassaPayments extends RestPayments {
     frame.src = url;
     frame.allow = "payment";
     frame.style.cssText = "position:fixed;left:0;top:0;width:100%;height:100%;border:0;z-index:1000000000;";
+    // Only the widget's own frame, on the widget page's origin, may close it.
+    const origin = new URL(url, location.href).origin;
     const onMessage = (event: MessageEvent) => {
+      if (event.origin !== origin || !frame.contentWindow || event.source !== frame.contentWindow) return;
       if ((event.data as AnyRecord | undefined)?.action !== "close") return;
       window.removeEventListener("message", onMessage);
       frame.remove();

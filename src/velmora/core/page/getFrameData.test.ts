@@ -80,4 +80,12 @@ describe("getFrameData", () => {
     post({ frameData: { tinkerhold: "{}" } });
     expect(callback).toHaveBeenCalledTimes(1);
   });
+
+  it("logs the messages it receives once per wait, however many other frames post", () => {
+    getFrameData(OTHER, { prefix: "tinkerhold", callback: () => {} });
+    for (let i = 0; i < 500; i++) post({ chatter: i }, "https://ads.example", strangerWindow);
+    post({ frameData: { tinkerhold: "{}" } });
+    const lines = vi.mocked(console.log).mock.calls.filter(([text]) => text === "receive message");
+    expect(lines).toEqual([["receive message", "https://ads.example"]]);
+  });
 });

@@ -46,6 +46,7 @@ export function getFrameData(base: string, options: FrameDataOptions): void {
   frame.src = address;
 
   let finished = false;
+  let logged = false;
   const finish = (data?: FrameData) => {
     if (finished) return;
     finished = true;
@@ -55,7 +56,9 @@ export function getFrameData(base: string, options: FrameDataOptions): void {
     options.callback(data);
   };
   const listener = (event: MessageEvent) => {
-    console.log("receive message", event.origin);
+    // Other frames of the page may post all the time: one line per wait is enough.
+    if (!logged) console.log("receive message", event.origin);
+    logged = true;
     if (event.origin !== origin || !frame.contentWindow || event.source !== frame.contentWindow) return;
     const frameData = (event.data as { frameData?: unknown } | null)?.frameData;
     if (!frameData) return;
