@@ -150,4 +150,20 @@ export function buildMixedScene(): void {
 
   const veil = add(new cc.LayerColor(cc.color(0, 0, 255, 255), 40, 40), 150, 60);
   veil.setOpacity(128);
+
+  // A node with only a Canvas 2D drawing of its own: WebGL draws it through a canvas.
+  class Stripes extends cc.Node {
+    override draw(r: Parameters<InstanceType<CC["Node"]>["draw"]>[0]): void {
+      const ctx = r.ctx;
+      if (!ctx) return;
+      r.applyNodeTransform(this);
+      ctx.globalAlpha = r.alpha;
+      for (let i = 0; i < 4; i++) {
+        ctx.fillStyle = i % 2 ? "#00ff80" : "#ff00ff";
+        ctx.fillRect(i * 5, 0, 5, this._contentSize.height);
+      }
+    }
+  }
+  const stripes = add(new Stripes(), 100, 140);
+  stripes.setContentSize(20, 12);
 }

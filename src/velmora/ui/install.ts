@@ -9,6 +9,7 @@ import { velmora } from "../core/velmora";
 import { defineLabelTTF } from "./text/LabelTTF";
 import { installLabelLayout } from "./text/labelLayout";
 import "./UI";
+import { installGLErrorCheck } from "./shaders/checkGLErrorDebug";
 import "./shaders/Shaders";
 
 type PaddingHelpers = typeof paddingHelpers;
@@ -27,6 +28,7 @@ export function installEngineExtensions(engine: CC): void {
   installActions(engine);
   Object.assign(engine, paddingHelpers);
   installNodeExtensions(engine as unknown as Parameters<typeof installNodeExtensions>[0]);
+  installGLErrorCheck(engine);
   installScale9Changes(engine.Scale9Sprite);
   const Label = (engine as unknown as { LabelTTF?: Parameters<typeof defineLabelTTF>[0] }).LabelTTF;
   if (Label) {
