@@ -3,18 +3,21 @@
 // faked alongside, and a recording location game, event bus, tutorial and rewards.
 import { vi } from "vitest";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
+import "../../src/merge2/board/saving/Merge3Slot";
 import { MemoryStore } from "../../src/merge2/board/saving/testStore";
 import { UnitSavers } from "../../src/merge2/board/saving/UnitSavers";
 import { BoardModels, type LocationGame, LocationGames, UnitComponents } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
+import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/UnitsLibrary";
 import { installComponents } from "../../src/merge2/components/install";
 import { countDownManager } from "../../src/velmora/core/CountDownManager";
 import { Counter } from "../../src/velmora/core/Counter";
 import { EventEmitter } from "../../src/velmora/core/EventEmitter";
-import type { PendingLocationConfig } from "../../src/velmora/core/pendingServices";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
+import { DataSlots } from "../../src/velmora/state/DataSlots";
+import type { LocationConfig } from "../../src/velmora/state/meta/locationConfig";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 
@@ -28,9 +31,12 @@ export interface TestLocationGame extends LocationGame {
   counter: Counter;
 }
 
+// The parts of a location configuration these tests set.
+export type TestLocationConfig = Partial<LocationConfig>;
+
 export interface WorldOptions {
   locationId?: string;
-  locationConfig?: PendingLocationConfig;
+  locationConfig?: TestLocationConfig;
   energy?: number;
   userId?: string;
 }
@@ -44,7 +50,7 @@ export interface ComponentsWorld {
   tutorialEvents: [string, unknown][];
   rewards: [string, unknown][];
   game: TestLocationGame;
-  locationConfig: PendingLocationConfig;
+  locationConfig: TestLocationConfig;
   energy: { value: number };
   map: Map2d;
   // A new board over the store: the saved units, then the workers, as the location game loads them.
@@ -70,6 +76,7 @@ export function installComponentsWorld(options: WorldOptions = {}): ComponentsWo
     toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
   });
   Families.initialize();
+  UnitsLibrary.Init();
   const services = velmora as unknown as Writable;
   const saved: Writable = {};
   const replace = (name: string, value: unknown) => {
@@ -92,7 +99,7 @@ export function installComponentsWorld(options: WorldOptions = {}): ComponentsWo
   const rewards: [string, unknown][] = [];
   const energy = { value: options.energy ?? 100 };
   const locationId = options.locationId ?? "main";
-  const locationConfig: PendingLocationConfig = options.locationConfig ?? {
+  const locationConfig: TestLocationConfig = options.locationConfig ?? {
     isMain: locationId === "main",
     slotId: "",
     usesEnergy: true,
@@ -107,6 +114,8 @@ export function installComponentsWorld(options: WorldOptions = {}): ComponentsWo
   replace("timeouts", timeouts);
   replace("eventBus", bus);
   replace("dataLoader", store);
+  replace("dataSlots", new DataSlots());
+  replace("unitsLibrary", undefined);
   replace("synchronizer", { addUpdateTask: (name: string) => dirty.push(name) });
   replace("tutorial", { trigger: (name: string, info: unknown) => tutorialEvents.push([name, info]) });
   replace("user", { id: options.userId ?? "player7", level: 10, getFloatLevel: () => 10 });
@@ -157,6 +166,7 @@ export function installComponentsWorld(options: WorldOptions = {}): ComponentsWo
   };
   LocationGames.current = game;
   installComponents();
+  UnitsLibraryHelper.Switch(locationId);
 
   let rows = DEFAULT_ROWS;
   let boardOptions: Map2dOptions = {};
@@ -179,6 +189,7 @@ export function installComponentsWorld(options: WorldOptions = {}): ComponentsWo
       next?.();
     },
     openBoard(newRows = rows, newOptions = boardOptions) {
+      if (world.map && !world.map.isStopped()) world.map.stop();
       rows = newRows;
       boardOptions = newOptions;
       UnitSavers.install();
@@ -191,7 +202,6 @@ export function installComponentsWorld(options: WorldOptions = {}): ComponentsWo
       return map;
     },
     reload() {
-      world.map.stop();
       return world.openBoard();
     },
     place(record, x, y) {

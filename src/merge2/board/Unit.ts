@@ -647,6 +647,8 @@ export class Unit {
     const prize = this.getData()?.createPrize;
     if (prize) MergeGameLogic.addRewards(prize, this);
     Map2d.mapEvent(Map2d.BUILD, { affected: this, time: 0 });
+    // Saved at once: a finished building read back unbuilt would be built and paid for again.
+    this.save();
   }
 
   suspendBuilding(ms: number): void {

@@ -145,6 +145,7 @@ export interface BoardFogs {
   getFog?(x: number, y: number): FogTile | undefined;
   load?(): void;
   isOpened?(id: string): boolean;
+  isPresentOnMap?(ref: { code: string; stage: number }): boolean;
   destructor?(): void;
 }
 
@@ -176,6 +177,7 @@ export interface BoardStock {
   destructor?(): void;
 }
 export interface BoardCustomers {
+  listCustomers?(): { isProcessingCustomOrder?(): boolean }[];
   destructor?(): void;
 }
 

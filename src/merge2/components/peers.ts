@@ -1,7 +1,10 @@
-import type { PendingLocationConfig } from "../../velmora/core/pendingServices";
+import { bundles } from "../../velmora/core/resources/bundles";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
+import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
+import { Map2d } from "../board/Map2d";
 import { LocationGames, services } from "../board/seams";
+import type { Workers } from "./Workers";
 
 // The global services, any of which may be absent in a build or a test.
 export function peers(): Partial<Velmora> {
@@ -13,7 +16,7 @@ export function isDebugMode(): boolean {
 }
 
 // The location configuration of the location in play.
-export function selectedLocationConfig(): PendingLocationConfig | undefined {
+export function selectedLocationConfig(): LocationConfig | undefined {
   return peers().meta?.getSelectedLocation()?.locationConfig;
 }
 
@@ -48,4 +51,25 @@ export function isAnyTutorialRunning(): boolean {
 
 export function triggerTutorial(name: string, info?: unknown): void {
   services().tutorial?.trigger?.(name, info);
+}
+
+// Walking workers: the active skin names their skeleton skins.
+export function walkingSkins(): string[] | undefined {
+  const skins = peers().skins?.getSlot("walkingWorkersSkins");
+  return Array.isArray(skins) && skins.length ? (skins as string[]) : undefined;
+}
+
+export function isWalkingMode(): boolean {
+  return !!walkingSkins();
+}
+
+// A sound of a bundle, when the bundle and the audio service are there.
+export function playSound(bundle: string, name: string): void {
+  const sound = bundles[bundle]?.urls?.[name];
+  if (sound) peers().audio?.playSound?.(sound);
+}
+
+// The worker pool of the board in play.
+export function boardWorkers(): Workers | undefined {
+  return Map2d.currentMap?.workers as Workers | undefined;
 }

@@ -13,27 +13,6 @@ export interface PendingStageRef {
   stage: number;
 }
 
-// The location configuration record of one location.
-export interface PendingLocationConfig {
-  isMain?: boolean;
-  slot?: unknown;
-  slotId?: string;
-  usesEnergy?: boolean;
-  usesWorkers?: boolean | { amount?: number; bonusWorkers?: number };
-  parallelHeroDrop?: boolean;
-  [key: string]: unknown;
-}
-
-export interface PendingLocation {
-  locationId: string;
-  families?: ReadonlySet<string>;
-  locationConfig: PendingLocationConfig;
-}
-
-export interface PendingLocationMeta {
-  locationConfig: PendingLocationConfig;
-}
-
 // A window opened by the model code; its classes belong to the views.
 export type PendingWindowClass<A extends unknown[] = unknown[]> = new (...args: A) => unknown;
 
@@ -209,7 +188,6 @@ declare module "./velmora" {
       ParseTypeVersion?(type: string): number;
     };
     Missions?: Record<string, PendingMissionDefinition | undefined>;
-    UnitsLibraryHelper?: { Switch?(locationId: string | number): void; Reset?(): void };
     friendRequests?: { serverReload?(reload: boolean): void; deleteFakeRequests?(): void };
     heroes?: { isAvailable?(): boolean };
     knockout?: { level?: number };
@@ -227,6 +205,7 @@ declare module "./velmora" {
     PlayableScene?: new () => FixedWidthScene;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
+    InstantWorkerGuideOptions?: Record<string, unknown>;
   }
 }
 

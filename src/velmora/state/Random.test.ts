@@ -105,6 +105,15 @@ describe("Random", () => {
     expect(Random.pickOne([0, 0])).toBeUndefined();
   });
 
+  it.each([
+    ["weights of 1 a rounding short give the last weighted entry", [0.1, 0.2, 0.7, 0], 2],
+    ["ten tenths give the last", Array(10).fill(0.1), 9],
+    ["weights of half give nothing past them", [0.25, 0.25], undefined],
+  ])("pickOne at the top of the range: %s", (_name, weights, expected) => {
+    vi.spyOn(Random, "nextDouble").mockReturnValueOnce(1 - 2 ** -53);
+    expect(Random.pickOne(weights)).toBe(expected);
+  });
+
   it("randomSeed restores the chosen start state", () => {
     const state = Random.randomSeed();
     expect(Random.state).toBe(state);

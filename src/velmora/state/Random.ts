@@ -13,6 +13,7 @@ export type OneOffSeed = number | string | false | undefined;
 const M = 2147483648;
 const A = 1103515245;
 const C = 12345;
+const WEIGHT_TOLERANCE = 1e-9;
 
 // The text hash whose unwrapped result seeds the generator: h = W(W(h) * 32) - h + u.
 export function seedHash(text: string): number {
@@ -172,11 +173,19 @@ export const Random: RandomGenerator = {
 
   pickOne(weights: readonly number[]): number | undefined {
     let r = this.nextDouble();
+    let last: number | undefined;
+    let total = 0;
     for (let i = 0; i < weights.length; i++) {
-      r -= weights[i] as number;
+      const weight = weights[i] as number;
+      r -= weight;
       if (r < 0) return i;
+      if (weight > 0) {
+        last = i;
+        total += weight;
+      }
     }
-    return undefined;
+    // Weights that add up to 1 can fall a rounding short of the draw: the last weighted entry takes it.
+    return last !== undefined && total >= 1 - WEIGHT_TOLERANCE ? last : undefined;
   },
 
   mathChoose<T>(list: readonly T[]): T | undefined {

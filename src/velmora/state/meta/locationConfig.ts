@@ -44,6 +44,8 @@ export type LocationId = string | number;
 export interface LocationObject {
   locationConfig: LocationConfig;
   locationId: LocationId;
+  // The family codes the location uses, when it lists them.
+  families?: ReadonlySet<string>;
   gamePlayed?(outcome: unknown): void;
   isCompleted?(): boolean;
   displayCompleted?(next: () => void): void;

@@ -1,0 +1,32 @@
+import { Map2d } from "../board/Map2d";
+import { ComponentsFactory } from "./ComponentsFactory";
+import { displayUnderFocus, peers, windowStep } from "./peers";
+import { UnitComponent } from "./UnitComponent";
+
+interface ClickRecord {
+  windowOptions?: { window?: string };
+}
+
+// A tap opens the window its stage record names: the orders window, at the customer working on a
+// custom order when there is one.
+export class ClickComponent extends UnitComponent {
+  handleClick(): boolean {
+    const click = this.unit.getData()?.click as ClickRecord | undefined;
+    if (click?.windowOptions?.window === "OrdersWindow") {
+      const maker = Map2d.currentMap?.customers
+        ?.listCustomers?.()
+        .find((customer) => customer.isProcessingCustomOrder?.());
+      displayUnderFocus("openOrdersWindow", [
+        windowStep(() => {
+          const Window = peers().OrdersWindow;
+          if (!Window) return false;
+          new Window({ maker });
+          return true;
+        }),
+      ]);
+    }
+    return true;
+  }
+}
+
+ComponentsFactory.register("ClickComponent", ClickComponent);

@@ -1,0 +1,21 @@
+import { ComponentsFactory } from "./ComponentsFactory";
+import { displayUnderFocus, peers, windowStep } from "./peers";
+import { UnitComponent } from "./UnitComponent";
+
+// A tap opens the guide window its stage record names.
+export class GuideComponent extends UnitComponent {
+  handleClick(): boolean {
+    const guide = this.unit.getData()?.guide;
+    displayUnderFocus("GuideWindow", [
+      windowStep(() => {
+        const Window = peers().GuideWindow;
+        if (!Window) return false;
+        new Window(guide);
+        return true;
+      }),
+    ]);
+    return true;
+  }
+}
+
+ComponentsFactory.register("GuideComponent", GuideComponent);

@@ -1,0 +1,46 @@
+import type { ActionInfo } from "../board/seams";
+import { LocationGames } from "../board/seams";
+import type { GuideOptions } from "../catalogue/types";
+import { ComponentsFactory } from "./ComponentsFactory";
+import { selectedLocationId } from "./peers";
+import { UnitComponent } from "./UnitComponent";
+import { unitTitle } from "./unitTitle";
+
+interface InfoRecord {
+  guide?: unknown;
+  guideOptions?: GuideOptions & { getGuideBundle?: unknown };
+  landmarkDonor?: unknown;
+  description?: string;
+  season?: number;
+}
+
+// The pop-up of a plain unit: its name, and a guide, landmark, description or season when its stage
+// record's `info` names one.
+export class InfoComponent extends UnitComponent {
+  getActionInfo(): ActionInfo | undefined {
+    const unit = this.unit;
+    const info = unit.getData()?.info;
+    const record: ActionInfo = { title: unitTitle(unit) };
+    if (typeof info !== "object" || info === null) return record;
+    const options = info as InfoRecord;
+    if (options.guide) {
+      const guideOptions = options.guideOptions ?? {};
+      // A guide named only by its name takes the bundle of the location selected at first use.
+      if (!guideOptions.bundle && !guideOptions.getGuideBundle) {
+        guideOptions.bundle = `${guideOptions.name}_${selectedLocationId()}`;
+      }
+      record.windowParameters = { unit, guideOptions };
+    }
+    const game = LocationGames.current;
+    if (options.landmarkDonor) record.windowParameters = { landmark: game?.landmarks?.findDonorLandmark?.(unit) };
+    if (options.description) record.description = options.description;
+    if ("season" in options) {
+      if (!unit.isBuilt()) return undefined;
+      if (game?.season?.getCurrentSeason?.() === options.season) record.windowParameters = { season: game?.season };
+      else record.buttons = { ...record.buttons, sell: { unit } };
+    }
+    return record;
+  }
+}
+
+ComponentsFactory.register("InfoComponent", InfoComponent);

@@ -1,0 +1,21 @@
+import { ComponentsFactory } from "./ComponentsFactory";
+import { displayUnderFocus, peers, windowStep } from "./peers";
+import { UnitComponent } from "./UnitComponent";
+
+// A unit of content still to come: a tap tells the player everything is done for now, and the tap
+// goes on to later components.
+export class SoonComponent extends UnitComponent {
+  handleClick(): undefined {
+    displayUnderFocus("moveNext", [
+      windowStep(() => {
+        const Window = peers().AllDoneWindow;
+        if (!Window) return false;
+        new Window();
+        return true;
+      }),
+    ]);
+    return undefined;
+  }
+}
+
+ComponentsFactory.register("SoonComponent", SoonComponent);

@@ -1,0 +1,7 @@
+import type { Unit } from "../board/Unit";
+import { peers } from "./peers";
+
+// The unit's name for a pop-up title; without the library the pop-up names the unit itself.
+export function unitTitle(unit: Unit): unknown {
+  return peers().unitsLibrary?.getUnitName(unit) ?? { code: unit.code, stage: unit.stage };
+}
