@@ -179,6 +179,8 @@ declare module "./velmora" {
     bannerAd?: { getGlobalBoundingBox(): { x: number; y: number; width: number; height: number } | undefined };
     MultiCellView?: { calcCenterPosition(shape: unknown, view: Node): PendingPoint };
     Particles?: new (json: unknown, texture: unknown) => PendingParticles;
+    // The debug tools' node inspector.
+    sceneDebugger?: { selectNode(node: Node): void };
     HardCurrencyShopWindow?: PendingWindowClass<[]>;
     SoftCurrencyShopWindow?: PendingWindowClass<[]>;
     RewardsList?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => PendingRewardsList;

@@ -11,6 +11,9 @@ import { VirtualJson } from "../../core/resources/VirtualJson";
 let bed: Bed = installToolkitBed({ scale: 0.75 });
 const { Spine } = await import("./Spine");
 const { SpineAction } = await import("../actions/specialActions");
+const { rootScaleDeviation, meshVertices, vertsMarkColor, followDebugSlots } = await import("./spineChecks");
+const { velmora: velmoraRef } = await import("../../core/velmora");
+const { EventEmitter } = await import("../../core/EventEmitter");
 
 const skeletonJson = (): SkeletonJson => ({
   skeleton: { width: 200, height: 100 },
@@ -183,5 +186,43 @@ describe("the skeletal-animation step", () => {
     node.runAction(action as never);
     bed.h.step();
     expect(action.isDone()).toBe(true);
+  });
+});
+
+describe("debug aids", () => {
+  it.each([
+    [{}, 0],
+    [{ scaleX: 1, scaleY: 1 }, 0],
+    [{ scaleX: 1.05 }, 0.05],
+    [{ scaleX: -0.8, scaleY: 1.1 }, 0.2],
+  ])("the root scale %j deviates by %d", (scales, deviation) => {
+    expect(rootScaleDeviation({ skeleton: { width: 1, height: 1 }, bones: [{ name: "root", ...scales }] })).toBeCloseTo(
+      deviation,
+    );
+  });
+
+  it("counts the vertices of every attachment of every skin and colours heavy meshes", () => {
+    const skins = {
+      default: { a: { m: { vertices: new Array(500) } } },
+      winter: { a: { m: { vertices: new Array(400) } } },
+    };
+    expect(meshVertices({ skeleton: { width: 1, height: 1 }, skins })).toBe(900);
+    expect(vertsMarkColor(800)).toEqual({ r: 70, g: 255, b: 63, a: 255 });
+    expect(vertsMarkColor(5000)).toEqual({ r: 255, g: 0, b: 0, a: 255 });
+  });
+
+  it("frames empty slot nodes while the debug flag is on and follows its changes", () => {
+    const flags = Object.assign(new EventEmitter(), { debugBoneSlots: true });
+    Object.assign(velmoraRef, { flags });
+    const node = spine();
+    const slot = node.slots.slot_top as Node & { debugBorder?: unknown; cleanupBorder?: unknown };
+    const log: string[] = [];
+    slot.debugBorder = (o: { labelText: string }) => log.push(`frame ${o.labelText}`);
+    slot.cleanupBorder = () => log.push("clean");
+    followDebugSlots(node);
+    flags.debugBoneSlots = false;
+    flags.trigger("change:debugBoneSlots");
+    expect(log).toEqual(["frame slot_top", "clean"]);
+    Reflect.deleteProperty(velmoraRef, "flags");
   });
 });

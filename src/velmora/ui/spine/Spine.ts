@@ -9,6 +9,7 @@ import { velmora } from "../../core/velmora";
 import { isBundleLoaded } from "../bundleResources";
 import { isDebugMode } from "../nodes/screenMode";
 import { nodeClass, services, skeletonRuntime, uiEngine } from "../uiEngine";
+import { checkSpineProperties, followDebugSlots } from "./spineChecks";
 
 // A skeleton JSON resource of a bundle (`VirtualJson`), or a plain resource name.
 export interface SkeletonResource {
@@ -153,6 +154,10 @@ export class Spine extends NodeBase {
     this.setRecCascadeColorEnabled();
     this.initialize();
     this.createSlots();
+    if (isDebugMode()) {
+      followDebugSlots(this);
+      checkSpineProperties(this);
+    }
     if (Spine.debugSlots) this.setDebugSlots(true);
     if (Spine.debugBones) this.setDebugBones(true);
   }

@@ -5,7 +5,9 @@ vi.mock("../../core/throwAsync", () => ({ throwAsync: (m: unknown) => reports.pu
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { createScale9Sprite, createSprite, getScale9Rect, Scale9Rect } from "./spriteHelpers";
+import { velmora } from "../../core/velmora";
+import { drawUnderline } from "../text/imageText";
+import { createPatternSprite, createScale9Sprite, createSprite, getScale9Rect, Scale9Rect } from "./spriteHelpers";
 
 let bed: Bed;
 
@@ -69,5 +71,30 @@ describe("nine-slice sprites over bundle frames", () => {
     expect(sprite._spriteFrame).toBe(first);
     expect(sprite.getSpriteFrame()).toBe(virtual.frames.panel);
     expect(reports.some((r) => r.startsWith("panels[panel] not loaded  - other"))).toBe(true);
+  });
+});
+
+describe("patterns", () => {
+  it("without GL stretch the frame over the area from the parent's origin; auto takes the frame less 2", () => {
+    const frame = bed.frame("main", "tile", 34, 20);
+    const sprite = createPatternSprite(frame, { width: "auto", height: 100 });
+    new bed.h.cc.Node().addChild(sprite);
+    expect([sprite.scaleX, sprite.scaleY, sprite.x, sprite.y]).toEqual([32 / 34, 5, 16, 50]);
+  });
+});
+
+describe("underlines", () => {
+  it("are as wide as the label, in its text colour, below it", () => {
+    const label = velmora.UI.generateOnlyText("Underlined", { size: 20, color: velmora.styles.COLORS.COLOR_RED });
+    label.setPosition(100, 50);
+    const line = drawUnderline(label);
+    new bed.h.cc.Node().addChild(line);
+    expect([line.width, line.height, line.x, line.y]).toEqual([
+      label.width,
+      1,
+      Math.floor(100 + label.width / 10),
+      Math.floor(50 - label.height / 10),
+    ]);
+    expect(line.getColor()).toMatchObject({ r: 255, g: 0, b: 0 });
   });
 });
