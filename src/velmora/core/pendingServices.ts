@@ -5,7 +5,7 @@ import type { FixedWidthScene } from "../windows/FixedWidthScene";
 // far. The change that builds a service replaces its line here by the service's own declaration.
 
 // A feature's conditions, tested in one place by the user record.
-export type AvailabilityRecord = Record<string, unknown>;
+export type { AvailabilityRecord } from "../state/user/availability";
 
 // A stage reference as the framework passes it on: a family code and a stage.
 export interface PendingStageRef {
