@@ -75,7 +75,7 @@ export class HtmlIndexedDBStorage {
         result[record.key] = record.data;
         current.continue();
       };
-      transaction.oncomplete = () => resolve({ ...result });
+      transaction.oncomplete = () => resolve(result);
       transaction.onerror = () => reject(transaction.error);
     });
   }
@@ -97,9 +97,11 @@ export class HtmlIndexedDBStorage {
     return false;
   }
 
+  // Only stored keys answer: the mirror has no prototype, and a key is looked up as its own.
   getItem(key: string): unknown {
     if (!this.ready("getItem")) return undefined;
-    return this.data?.[key];
+    const data = this.data as Record<string, unknown>;
+    return Object.hasOwn(data, key) ? data[key] : undefined;
   }
 
   setItem(key: string, value: unknown, callback?: Done): void {
@@ -116,13 +118,13 @@ export class HtmlIndexedDBStorage {
 
   clearData(callback?: Done): void {
     if (!this.ready("clearData")) return;
-    this.data = {};
+    this.data = Object.create(null);
     this._write((store) => store.clear(), callback);
   }
 
   getData(prefix: string): Record<string, unknown> {
     if (!this.ready("getData")) return {};
-    const result: Record<string, unknown> = {};
+    const result: Record<string, unknown> = Object.create(null);
     for (const key of Object.keys(this.data as Record<string, unknown>)) {
       if (key.startsWith(prefix)) result[key] = (this.data as Record<string, unknown>)[key];
     }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeIndexedDb } from "../../../test/support/fakeIndexedDb";
 import { HtmlIndexedDBStorage } from "./HtmlIndexedDBStorage";
 import { PlatformStorage } from "./PlatformStorage";
 
@@ -82,5 +83,33 @@ describe("HtmlIndexedDBStorage before initialisation", () => {
     (globalThis as Record<string, unknown>).velmora = { throwAsync: report };
     expect(call(new HtmlIndexedDBStorage("tinkerhold", "data"))).toEqual(result);
     expect(report).toHaveBeenCalledWith(`HtmlIndexedDBStorage.${name}: indexedDB is not initialized.`, undefined);
+  });
+});
+
+describe("HtmlIndexedDBStorage", () => {
+  const initialized = (storage: HtmlIndexedDBStorage) =>
+    new Promise<unknown>((resolve) => storage.initialize((error) => resolve(error)));
+  const written = (write: (done: (error: unknown) => void) => void) =>
+    new Promise<unknown>((resolve) => write((error) => resolve(error)));
+
+  it("answers only stored keys, inherited names and __proto__ included, across a reopen", async () => {
+    vi.stubGlobal("indexedDB", new FakeIndexedDb());
+    const first = new HtmlIndexedDBStorage("tinkerhold", "data");
+    expect(await initialized(first)).toBeNull();
+    for (const key of ["constructor", "toString", "__proto__", "hasOwnProperty"])
+      expect(first.getItem(key)).toBeUndefined();
+    expect(await written((done) => first.setItem("__proto__", "kept", done))).toBeNull();
+    expect(await written((done) => first.setItem("idb_session", "7", done))).toBeNull();
+    expect(first.getItem("__proto__")).toBe("kept");
+
+    const second = new HtmlIndexedDBStorage("tinkerhold", "data");
+    expect(await initialized(second)).toBeNull();
+    expect(second.getItem("__proto__")).toBe("kept");
+    expect(second.getItem("idb_session")).toBe("7");
+    expect(second.getItem("constructor")).toBeUndefined();
+    expect(Object.keys(second.getData(""))).toEqual(["__proto__", "idb_session"]);
+    second.clearData();
+    expect(second.getItem("valueOf")).toBeUndefined();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
+import { alignInGrid, type Cell, cellByCoordinates } from "./Iso";
 import type { Map2d } from "./Map2d";
 import { MergeGameLogic } from "./MergeGameLogic";
 import { findList, listMergeAtPoint, listSameItemsGroup, mergeBonus } from "./mergeRules";
@@ -198,6 +199,49 @@ describe("spawn", () => {
     expect(
       MergeGameLogic.spawn([{ code: "wood", stage: 0 }], undefined, { radius: 0, targetCell: { x: 2, y: 0 } }),
     ).toHaveLength(1);
+  });
+});
+
+describe("spawn from a node", () => {
+  // The board view sits 100 right and 50 up in the world; its cells are laid out as on screen.
+  function boardWithView(rows: string[]): Map2d {
+    const map = makeBoard(rows);
+    const view = {
+      convertToNodeSpace: (point: Cell) => ({ x: point.x - 100, y: point.y - 50 }),
+      getCellByCoordinates: (point: Cell) => cellByCoordinates(point, map.height, false),
+    };
+    map.getMapView = () => view;
+    return map;
+  }
+  // The world point of a cell's centre.
+  const worldOf = (map: Map2d, x: number, y: number) => {
+    const point = alignInGrid(x, y, map.height);
+    return { x: point.x + 100, y: point.y + 50 };
+  };
+  const nodeAt = (world: Cell, local: Cell) => ({ ...local, convertToWorldSpaceAR: () => world });
+
+  it.each([
+    ["a node whose own position is far off the board", (world: Cell) => nodeAt(world, { x: 348, y: 200 })],
+    ["a node whose own position is another board cell", (world: Cell) => nodeAt(world, { x: 0, y: 0 })],
+    ["a bare screen point", (world: Cell) => world],
+  ])("starts the search from the cell under %s", (_name, source) => {
+    const map = boardWithView(["11111", "11111", "11111"]);
+    const left = MergeGameLogic.spawn([{ code: "wood", stage: 0 }], source(worldOf(map, 3, 1)), {
+      fromNode: true,
+      radius: 0,
+    });
+    expect(left).toEqual([]);
+    expect(map.getUnit(3, 1)?.getKey()).toBe("wood_0");
+  });
+
+  it("takes the nearest free cell around the cell under the node", () => {
+    const map = boardWithView(["11111", "11111", "11111"]);
+    place(map, { code: "stone", stage: 0, x: 3, y: 1 });
+    MergeGameLogic.spawn([{ code: "wood", stage: 0 }], nodeAt(worldOf(map, 3, 1), { x: 348, y: 200 }), {
+      fromNode: true,
+    });
+    const spawned = map.listAvailableUnits({ code: "wood", stage: 0 })[0];
+    expect(spawned && Math.abs((spawned.x as number) - 3) + Math.abs((spawned.y as number) - 1)).toBe(1);
   });
 });
 

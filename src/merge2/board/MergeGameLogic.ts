@@ -33,6 +33,35 @@ interface RewardLike {
 }
 type RewardClass = new (kind: string, value: unknown, options: Record<string, unknown>) => RewardLike;
 
+// What a spawn from a node reads: the node (or a bare screen point) and the board view.
+interface SourceNode {
+  convertToWorldSpaceAR(point?: Cell): Cell;
+}
+interface BoardPointView {
+  convertToNodeSpace(point: Cell): Cell;
+  getCellByCoordinates(point: Cell, fractional?: boolean): Cell;
+}
+
+function isPoint(value: unknown): value is Cell {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as Cell).x === "number" &&
+    typeof (value as Cell).y === "number"
+  );
+}
+
+// The board cell under a node or a screen point, when the board has a view to place it on.
+function cellUnderNode(map: Map2d, source: unknown): Cell | undefined {
+  const view = map.getMapView() as Partial<BoardPointView> | undefined;
+  if (typeof view?.convertToNodeSpace !== "function" || typeof view.getCellByCoordinates !== "function")
+    return undefined;
+  const node = source as Partial<SourceNode> | undefined;
+  const world = typeof node?.convertToWorldSpaceAR === "function" ? node.convertToWorldSpaceAR() : source;
+  if (!isPoint(world)) return undefined;
+  return view.getCellByCoordinates(view.convertToNodeSpace(world));
+}
+
 const SPAWN_DELAY = 100;
 const MERGE_SOUND_DELAY = 300;
 
@@ -130,7 +159,13 @@ export const MergeGameLogic = {
 
   // Places the records one by one around the target; from the first that finds no cell on,
   // the records are returned unplaced.
-  spawn(records: readonly UnitRecord[], source: Unit | Cell | undefined, options: SpawnOptions = {}): UnitRecord[] {
+  // With `fromNode` the source is a node or a screen point, and the search starts from the board
+  // cell under it.
+  spawn(
+    records: readonly UnitRecord[],
+    source: Unit | Cell | object | undefined,
+    options: SpawnOptions = {},
+  ): UnitRecord[] {
     const map = Map2d.currentMap;
     const game = LocationGames.current;
     game?.advice?.boo?.();
@@ -138,9 +173,14 @@ export const MergeGameLogic = {
       .sort(compareRecords)
       .map((record) => (game?.needToReplaceWithCoins?.(record) ? (game.getUnitReplacer?.(record) ?? record) : record));
     if (!map) return list;
+    const cell = source as Partial<Cell> | undefined;
     const origin =
       options.targetCell ??
-      (source && source.x !== undefined ? { x: source.x, y: source.y as number } : undefined) ??
+      (options.fromNode
+        ? cellUnderNode(map, source)
+        : cell && cell.x !== undefined
+          ? { x: cell.x, y: cell.y as number }
+          : undefined) ??
       map.getScreenCenterCell() ??
       map.getMapCenterCell();
     const placed: Unit[] = [];

@@ -148,7 +148,7 @@ describe("RestClient", () => {
     expect(line).not.toMatch(/user7|session9|secret/);
   });
 
-  it("fails a request that is never answered with the guard record after timeout + 1000 ms", async () => {
+  it("aborts a request that is never answered at its time-out and fails it with status 0", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     vi.spyOn(console, "log").mockImplementation(() => {});
     const arrived = new Promise<void>((resolve) => {
@@ -158,28 +158,45 @@ describe("RestClient", () => {
       };
     });
     const onError = vi.fn();
-    RestClient.send("POST", `${base}/hang`, {}, undefined, onError, { timeout: 3000 });
+    const failed = new Promise<RestFailure>((resolve) => {
+      const fail = (failure: RestFailure) => {
+        onError(failure);
+        resolve(failure);
+      };
+      RestClient.send("POST", `${base}/hang`, {}, undefined, fail, { timeout: 3000 });
+    });
     await arrived;
+    vi.advanceTimersByTime(2999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(onError).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(await failed).toEqual({ status: 0, responseText: "" });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("fails a request that even the abort does not end with the guard record after timeout + 1000 ms", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.stubGlobal("fetch", () => new Promise(() => {}));
+    const onError = vi.fn();
+    RestClient.send("POST", "http://127.0.0.1:9/hang", {}, undefined, onError, { timeout: 3000 });
     vi.advanceTimersByTime(3999);
     expect(onError).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith({ status: -1, responseText: "our timeout", errorMessage: "our timeout" });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [undefined, 10000],
     [0, 10000],
     [500, 500],
-  ])("with the timeout option %s arms the guard at %d + 1000 ms", async (timeout, expected) => {
+  ])("with the timeout option %s aborts at %d ms and arms the guard 1000 ms later", async (timeout, expected) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const spy = vi.spyOn(globalThis, "setTimeout");
     vi.stubGlobal("fetch", () => new Promise(() => {}));
     RestClient.send("GET", "http://127.0.0.1:9/none", {}, undefined, undefined, { timeout });
-    expect(spy.mock.calls[0]?.[1]).toBe(expected + 1000);
+    expect(spy.mock.calls.map((call) => call[1])).toEqual([expected, expected + 1000]);
   });
 
   it("times out after 20000 ms on WeChat", () => {

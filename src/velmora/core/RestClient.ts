@@ -85,6 +85,7 @@ function send(
 
   let done = false;
   const complete = (response: RestFailure, status: number) => {
+    clearTimeout(limit);
     clearTimeout(guard);
     // Each request reports once, whichever of its outcomes comes first.
     if (done) return;
@@ -120,6 +121,9 @@ function send(
     fail?.(response);
   };
 
+  // The request's own time-out: the aborted request fails as a timed-out one does (status 0). The
+  // guard stays behind it for a request that even an abort does not end.
+  const limit = setTimeout(() => controller?.abort(), timeout);
   const guard = setTimeout(() => {
     complete({ status: -1, responseText: "our timeout", errorMessage: "our timeout" }, -1);
     controller?.abort();

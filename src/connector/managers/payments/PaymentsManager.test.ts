@@ -167,11 +167,11 @@ describe("payments manager", () => {
   });
 
   it.each([
-    ["valid", 0, ["restore"], 0, []],
-    ["refused", 1, [], 1, ["paid-7"]],
-    ["unreachable", 2, [], 0, []],
-    ["failing otherwise", "purchase_unknown_error", [], 0, []],
-  ])("a restored purchase the server finds %s", (_name, code, delivered, consumes, consumed) => {
+    ["valid", 0, ["restore"], 0, [], []],
+    ["refused", 1, [], 1, ["paid-7"], [{ paymentId: "paid-7", refused: true }]],
+    ["unreachable", 2, [], 0, [], []],
+    ["failing otherwise", "purchase_unknown_error", [], 0, [], []],
+  ])("a restored purchase the server finds %s", (_name, code, delivered, consumes, consumed, booked) => {
     const { manager, plugin, events, posts } = setUp();
     manager.savePendingPurchaseContext("gold500", "ctx");
     const answers: unknown[] = [];
@@ -184,7 +184,10 @@ describe("payments manager", () => {
     ]);
     expect(plugin.consumes).toHaveLength(consumes);
     expect(manager.consumed).toEqual(consumed);
-    expect(posts.filter(([url]) => url.startsWith("/payments/add/"))).toEqual([]);
+    const bookings = posts.filter(([url]) => url.startsWith("/payments/add/"));
+    expect(bookings.map(([, body]) => (body as { purchase: object }).purchase)).toEqual(
+      booked.map((purchase) => expect.objectContaining(purchase)),
+    );
     expect(manager.findPendingPurchaseContext("gold500") !== undefined).toBe(code !== 1);
   });
 

@@ -365,7 +365,7 @@ export class PaymentsManager implements PaymentsManagerContract {
             console.log("PaymentsManager validate result", code);
             if (validated) purchase = validated;
             if (code === CODE_SUCCEED) return next();
-            // Refused: finished at the store so it is not offered again, but never booked as a payment.
+            // Refused: finished at the store so it is not offered again, and booked as refused.
             if (code === CODE_FAILED) this._consumeRefused(purchase as Purchase);
             stop(code);
           }),
@@ -425,9 +425,9 @@ export class PaymentsManager implements PaymentsManagerContract {
     });
   }
 
-  // Marks the payment consumed, finishes it at the store and, the first time only, books it as a
-  // payment on the server.
-  _consumeInner(purchase: Purchase, book: boolean, callback: (code: PaymentCode) => void): void {
+  // Marks the payment consumed, finishes it at the store and, the first time only, books it on the
+  // server (a purchase the validator refused as refused, so that it counts no revenue).
+  _consumeInner(purchase: Purchase, book: boolean, callback: (code: PaymentCode) => void, refused = false): void {
     const payments = plugin();
     const paymentId = purchase.paymentId;
     let first = !paymentId;
@@ -447,13 +447,16 @@ export class PaymentsManager implements PaymentsManagerContract {
       return;
     }
     payments.consume(purchase, once(callback));
-    if (book && first && product?.type !== "subscription" && !isRestPayments(payments)) this._addPayment(purchase);
+    if (book && first && product?.type !== "subscription" && !isRestPayments(payments)) {
+      this._addPayment(purchase, refused);
+    }
   }
 
-  _addPayment(purchase: Purchase): void {
+  _addPayment(purchase: Purchase, refused = false): void {
     const connector = current();
     if (!connector.config?.payApiURL) return;
     const record: AnyRecord = clone(purchase, true);
+    if (refused) record.refused = true;
     if (plugin()?.pluginName === PLUGIN_NAMES.IAP && record.payload && typeof record.payload === "object") {
       delete record.payload.receipt;
     }
@@ -483,7 +486,7 @@ export class PaymentsManager implements PaymentsManagerContract {
 
   _consumeRefused(purchase: Purchase): void {
     console.log("PaymentsManager consume refused purchase", purchase.productId, purchase.paymentId);
-    this._consumeInner(purchase, false, () => {});
+    this._consumeInner(purchase, true, () => {}, true);
   }
 
   restore(callback?: (purchase?: AnyRecord) => void): void {

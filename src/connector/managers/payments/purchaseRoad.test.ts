@@ -187,16 +187,18 @@ describe("purchase road on Android", () => {
     },
   );
 
-  it("an invalid receipt is finished at the store without booking a payment", async () => {
+  it("an invalid receipt is finished at the store and booked once, as refused", async () => {
     const connector = await boot();
     paths.validation = "invalid";
     const errors = events(connector, "error:purchase");
     expect(await connector.payments.purchase({ id: "gold500" })).toBeUndefined();
     expect(errors[0]?.[0]).toBe(1);
     await until(() => storeCalls("consumePurchase").length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(paths.payments).toEqual([]);
+    await until(() => paths.payments.length === 1);
+    expect(paths.payments[0]?.body.purchase).toMatchObject({ productId: "500gold", refused: true });
     expect(await restoreNow(connector)).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(paths.payments).toHaveLength(1);
   });
 
   it("reports a failed store consumption to the game", async () => {

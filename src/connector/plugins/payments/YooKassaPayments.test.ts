@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { giveFramesWindow } from "../../../../test/support/frameWindow";
 import { ConnectorRestClient, type RestSuccess } from "../../core/ConnectorRestClient";
 import { testConnector } from "../../managers/payments/testConnector";
 import { CONNECTOR_PRODUCTS } from "../../products/CONNECTOR_PRODUCTS";
@@ -124,12 +125,7 @@ describe("YooKassa payments", () => {
   it("the widget frame closes only on its own message from the widget page's origin", () => {
     const { plugin } = setUp(pending);
     const frameWindow = { name: "the widget" } as unknown as Window;
-    const create = document.createElement.bind(document);
-    vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
-      const element = create(tag);
-      if (tag === "iframe") Object.defineProperty(element, "contentWindow", { get: () => frameWindow });
-      return element;
-    }) as typeof document.createElement);
+    giveFramesWindow(frameWindow);
     const closed = vi.fn();
     plugin.onWidgetClosedListener = closed;
     plugin.openFrame("https://pay.test/res/yookassa/yookassa-widget.html?confirmation_token=tok");

@@ -108,6 +108,37 @@ describe("fog states and finders", () => {
   });
 });
 
+describe("open land next to a block", () => {
+  // A one-row board: the block fogA on the two middle cells, its two neighbours of the given kind.
+  it.each([
+    ["ground", true, "1"],
+    ["upper ground", true, "2"],
+    ["rocks", false, "3"],
+    ["impassable ground", false, "4"],
+    ["bordered ground", false, "#"],
+    ["bordered upper ground", false, "%"],
+  ])("next to %s the block is available: %s", (_name, available, cell) => {
+    BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d, [{ id: "fogA", type: "fog", price: { wands: 1 } }]);
+    const map = makeBoard([`${cell}11${cell}`], {
+      regions: {
+        fogA: {
+          positions: [
+            { x: 1, y: 0 },
+            { x: 2, y: 0 },
+          ],
+        },
+      },
+    });
+    map.loadUnits();
+    map.loadFogs();
+    const fogs = map.fogs as Fogs;
+    fogs.setWands(1);
+    expect(fogs.isOpenLand(0, 0)).toBe(available);
+    expect(fogs.blocks.fogA?.state).toBe(available ? O : U);
+    expect(fogs.isOpenLand(0, 0)).toBe(map.isGround(0, 0));
+  });
+});
+
 describe("the map's units under fog", () => {
   it("are fake units of their blocks until the fog opens", () => {
     const { map, fogs } = mainBoard();

@@ -180,11 +180,11 @@ export class Fogs extends EventEmitter {
     return this.tiles.get(cellKey(x, y)) ?? this.blockedGround?.getFog(x, y);
   }
 
-  // Ground or a bridge not under fog.
+  // Ground or a bridge not under fog; ground as the board itself counts it (no rocks, no borders).
   isOpenLand(x: number, y: number): boolean {
     const map = this.map;
     if (!map.isValid(x, y) || this.getFog(x, y)) return false;
-    return Number(map.getValue(Map2d.LAYER_GROUND, x, y) ?? 0) > 0 || map.isWaterUnit(x, y);
+    return map.isGround(x, y) || map.isWaterUnit(x, y);
   }
 
   getBlockById(id: string): FogBlock | undefined {

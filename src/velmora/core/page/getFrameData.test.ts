@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { giveFramesWindow } from "../../../../test/support/frameWindow";
 import { getFrameData } from "./getFrameData";
 
 const OTHER = "https://other.example/";
@@ -9,12 +10,7 @@ const strangerWindow = { name: "another window" } as unknown as Window;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const create = document.createElement.bind(document);
-  vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
-    const element = create(tag);
-    if (tag === "iframe") Object.defineProperty(element, "contentWindow", { get: () => frameWindow });
-    return element;
-  }) as typeof document.createElement);
+  giveFramesWindow(frameWindow);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { giveFramesWindow } from "../../../../test/support/frameWindow";
 import { velmora } from "../velmora";
 import { frameDataStep } from "./onStart";
 import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
@@ -12,12 +13,7 @@ let connector: ConnectorDouble;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  const create = document.createElement.bind(document);
-  vi.spyOn(document, "createElement").mockImplementation(((tag: string) => {
-    const element = create(tag);
-    if (tag === "iframe") Object.defineProperty(element, "contentWindow", { get: () => frameWindow });
-    return element;
-  }) as typeof document.createElement);
+  giveFramesWindow(frameWindow);
   connector = installConnectorDouble();
   connector.platform.source = "ok";
   velmora.config = { ...savedConfig, name: "tinkerhold", enPublishUrl: "https://en.example/" };

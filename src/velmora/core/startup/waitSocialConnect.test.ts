@@ -73,6 +73,20 @@ describe("waitSocialConnect", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a swap to a connected plug-in", ["disconnected", "connected"], true],
+    ["a disconnection alone", ["disconnected"], false],
+  ])("after %s in one turn goes on with the status the turn ends with", (_name, statuses, goesOn) => {
+    setService("synchronizer", undefined);
+    waitSocialConnect(done);
+    for (const status of statuses) connector.social.setStatus(status);
+    vi.advanceTimersByTime(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(velmora.versionChecker.check).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+    expect(connector.social.listeners.changeStatus).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("goes on when the first sync completes", () => {
     const sync = synchronizerDouble();
     setService("synchronizer", sync);

@@ -38,13 +38,21 @@ export function waitSocialConnect(done: Callback): void {
         next();
         return;
       }
-      // The first status change of any kind ends the wait; the listener goes with the wait.
+      // The first status change of any kind ends the wait; the listener goes with the wait. A plug-in
+      // swap (a login handing the facade to another plug-in) first raises the leaving plug-in's
+      // "disconnected": a status other than connected counts only once the turn, and so the swap,
+      // is over.
       let listening: Listening | undefined;
+      let settle: ReturnType<typeof setTimeout> | undefined;
       const guarded = waitNoMore(SOCIAL_CONNECT_LIMIT, () => {
         listening?.clear?.();
+        clearTimeout(settle);
         next();
       });
-      listening = social.on("changeStatus", guarded);
+      listening = social.on("changeStatus", () => {
+        if (social.isConnected()) guarded();
+        else settle ??= setTimeout(guarded, 0);
+      });
     },
     (next, stop) => {
       if (importMode || social.isConnected()) next();

@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bootWithHost } from "../../src/connector/plugins/bootWithHost";
+import { AndroidSocial } from "../../src/connector/plugins/social/AndroidSocial";
+import { restoreServices, setService } from "../../src/velmora/core/startup/testing/serviceSlots";
+import { waitSocialConnect } from "../../src/velmora/core/startup/waitSocialConnect";
+
+// The start-up's wait for the social login against the real connector and host stand-in: a player
+// signed in with the host's account has the facade handed from the selector to the Android plug-in.
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  localStorage.clear();
+  setService("user", { isFirstSession: () => false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  restoreServices();
+});
+
+describe("start-up's wait for the social login", () => {
+  it.each([
+    ["a returning player", { pc_tinkerhold_user_id: '"android_android_player_1"' }],
+    ["a player new to this device", {}],
+  ])("goes on with %s signed in through the host after the facade's plug-in swap", async (_name, stored) => {
+    const check = vi.fn();
+    setService("versionChecker", { check });
+    setService("synchronizer", { synced: true, syncWhenReady: vi.fn() });
+    const { connector } = bootWithHost({ stored, host: { socialLoggedIn: true } });
+    const done = vi.fn();
+    waitSocialConnect(done);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(connector.social.getPlugin()).toBeInstanceOf(AndroidSocial);
+    expect(connector.social.isLoggedIn()).toBe(true);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
