@@ -151,6 +151,16 @@ export function buildMixedScene(): void {
   const veil = add(new cc.LayerColor(cc.color(0, 0, 255, 255), 40, 40), 150, 60);
   veil.setOpacity(128);
 
+  // A render texture: dark blue, with the red and yellow strip drawn into it (red on the left).
+  const picture = new cc.RenderTexture(50, 30);
+  picture.beginWithClear(0, 0, 64, 255);
+  const strip = new cc.Sprite(frame(0, 32, 16, 8));
+  strip.setScale(2);
+  strip.setPosition(25, 18);
+  strip.visit();
+  picture.end();
+  add(picture, 85, 65);
+
   // A node with only a Canvas 2D drawing of its own: WebGL draws it through a canvas.
   class Stripes extends cc.Node {
     override draw(r: Parameters<InstanceType<CC["Node"]>["draw"]>[0]): void {

@@ -222,6 +222,8 @@ export class DrawNode extends Node {
           ctx.lineTo(c.to.x, c.to.y);
           ctx.lineCap = "round";
           this.paint(ctx, null, c.line, c.radius * 2, a);
+          // The context keeps its settings: later outlines must not get round ends.
+          ctx.lineCap = "butt";
           break;
         case "poly": {
           const pts = c.points;

@@ -1,28 +1,42 @@
 import { type Color, colorToCss } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
+import { glState } from "../render/gl/glContext";
 import { SceneRenderer } from "../render/SceneRenderer";
+import type { RenderTarget, WebGLRenderer } from "../render/WebGLRenderer";
 import { Sprite } from "../sprites/Sprite";
 import { Texture2D } from "../textures/Texture2D";
 
-/** Draws subtrees into a canvas of its own, shown by its sprite. */
+/**
+ * Draws subtrees into a picture of its own, shown by its sprite: a framebuffer's texture while the
+ * engine renders with WebGL, else a canvas.
+ */
 export class RenderTexture extends Node {
   readonly canvas: AnyCanvas | null;
   readonly texture: Texture2D;
   readonly sprite: Sprite;
   private readonly renderer: SceneRenderer;
+  private readonly gl: WebGLRenderer | null;
+  private readonly target: RenderTarget | null;
   private previous: RenderTexture | null = null;
   static current: RenderTexture | null = null;
 
   constructor(width: number, height: number) {
     super();
     this.setContentSize(width, height);
-    this.canvas = makeCanvas(width, height);
+    const w = Math.ceil(width);
+    const h = Math.ceil(height);
+    this.gl = glState.renderer;
+    this.target = this.gl?.createTarget(w, h) ?? null;
+    this.canvas = this.target ? null : makeCanvas(width, height);
     this.renderer = new SceneRenderer(context2d(this.canvas));
-    this.renderer.pixelWidth = Math.ceil(width);
-    this.renderer.pixelHeight = Math.ceil(height);
+    this.renderer.pixelWidth = w;
+    this.renderer.pixelHeight = h;
     this.texture = new Texture2D();
-    this.texture.initWithElement(this.canvas ?? { width: Math.ceil(width), height: Math.ceil(height), sizeOnly: true });
+    if (this.target && this.gl) {
+      this.texture.initWithElement({ width: this.target.width, height: this.target.height, deviceOnly: true });
+      this.gl.textures.adopt(this.texture, this.target.texture);
+    } else this.texture.initWithElement(this.canvas ?? { width: w, height: h, sizeOnly: true });
     this.texture.url = `__render_texture_${this.__instanceId}`;
     this.texture.handleLoadedTexture();
     this.sprite = new Sprite(this.texture);
@@ -52,6 +66,11 @@ export class RenderTexture extends Node {
   }
 
   clear(r = 0, g = 0, b = 0, a = 0): void {
+    if (this.target) {
+      const alpha = a <= 1 ? a : a / 255;
+      this.gl?.clearTarget(this.target, r / 255, g / 255, b / 255, alpha);
+      return;
+    }
     const ctx = this.renderer.ctx;
     if (!ctx) return;
     this.texture.markDirty();
@@ -66,6 +85,12 @@ export class RenderTexture extends Node {
 
   /** Draws `node` and its subtree (at its world transform) into the texture. */
   drawNode(node: Node): void {
+    const gl = this.gl;
+    const target = this.target;
+    if (gl && target) {
+      gl.drawToTarget(target, () => gl.renderSubtree(node));
+      return;
+    }
     this.renderer.renderSubtree(node);
     this.texture.markDirty();
   }

@@ -33,6 +33,15 @@ interface ClipEntry {
   inverted: boolean;
 }
 
+/** A picture the renderer draws into: a texture with a framebuffer and a stencil buffer. */
+export interface RenderTarget {
+  readonly width: number;
+  readonly height: number;
+  readonly texture: WebGLTexture;
+  readonly framebuffer: WebGLFramebuffer;
+  readonly stencil: WebGLRenderbuffer | null;
+}
+
 /**
  * The WebGL renderer: draws the scene graph into batches of textured triangles. Every drawn node adds
  * its vertices to one buffer; a change of texture, program or blend ends the batch with one draw call.
@@ -71,6 +80,9 @@ export class WebGLRenderer extends SceneVisitor {
   private viewportW = -1;
   private viewportH = -1;
   private clips: ClipEntry[] = [];
+  /** Drawing into a render target: its rows run from the top, as images do. */
+  private flipY = false;
+  private inTarget = false;
   private readonly bridge = new CanvasBridge();
 
   constructor(readonly gl: GL) {
@@ -78,6 +90,7 @@ export class WebGLRenderer extends SceneVisitor {
     this.webgl2 = typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext;
     this.textures = new GLTextures(gl, this.webgl2);
     glState.gl = gl;
+    glState.renderer = this;
     shaderCache.loadDefaultShaders();
     this.defaultProgram = shaderCache.getProgram(SHADER_POSITION_TEXTURECOLOR) as GLProgram;
     this.grayProgram = shaderCache.getProgram(SHADER_SPRITE_POSITION_TEXTURECOLOR_GRAY) as GLProgram;
@@ -154,7 +167,7 @@ export class WebGLRenderer extends SceneVisitor {
 
   /** Scene units to clip space: the visible origin at the lower left, y up. */
   private updateProjection(): void {
-    const key = `${this.scaleX},${this.scaleY},${this.originX},${this.originY},${this.pixelWidth},${this.pixelHeight}`;
+    const key = `${this.scaleX},${this.scaleY},${this.originX},${this.originY},${this.pixelWidth},${this.pixelHeight},${this.flipY}`;
     if (key === this.projectionKey) return;
     this.projectionKey = key;
     const m = this.projection;
@@ -167,6 +180,10 @@ export class WebGLRenderer extends SceneVisitor {
     m[12] = -kx * this.originX - 1;
     m[13] = -ky * this.originY - 1;
     m[15] = 1;
+    if (this.flipY) {
+      m[5] = -m[5];
+      m[13] = -m[13];
+    }
     this.projectionVersion = ++projectionVersions;
   }
 
@@ -183,9 +200,100 @@ export class WebGLRenderer extends SceneVisitor {
     node._endClipGL?.(this);
   }
 
-  /** Render textures draw their subtrees with Canvas 2D; the WebGL renderer never draws a subtree alone. */
+  /** A subtree is drawn on its own only into a render target. */
   protected override beginSubtree(): boolean {
-    return false;
+    return this.inTarget && !this.lost && !this.gl.isContextLost();
+  }
+  protected override endSubtree(): void {
+    this.flush();
+  }
+
+  // ---- render targets ----
+
+  /** A transparent picture of the given size to draw into; null when the device makes none. */
+  createTarget(width: number, height: number): RenderTarget | null {
+    const gl = this.gl;
+    const w = Math.max(1, Math.ceil(width));
+    const h = Math.max(1, Math.ceil(height));
+    const texture = gl.createTexture();
+    const framebuffer = gl.createFramebuffer();
+    if (!texture || !framebuffer) return null;
+    this.textures.reset();
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, w, h, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+    const stencil = gl.createRenderbuffer();
+    gl.bindRenderbuffer(gl.RENDERBUFFER, stencil);
+    gl.renderbufferStorage(gl.RENDERBUFFER, gl.STENCIL_INDEX8, w, h);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, framebuffer);
+    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
+    gl.framebufferRenderbuffer(gl.FRAMEBUFFER, gl.STENCIL_ATTACHMENT, gl.RENDERBUFFER, stencil);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    return { width: w, height: h, texture, framebuffer, stencil };
+  }
+
+  /**
+   * Runs `draw` with the target as the drawing surface: scene units are its pixels from its lower left.
+   * The frame being drawn, if any, goes on afterwards as it was.
+   */
+  drawToTarget(target: RenderTarget, draw: () => void): void {
+    const gl = this.gl;
+    if (this.lost || gl.isContextLost()) return;
+    this.flush();
+    const saved = {
+      scaleX: this.scaleX,
+      scaleY: this.scaleY,
+      originX: this.originX,
+      originY: this.originY,
+      pixelWidth: this.pixelWidth,
+      pixelHeight: this.pixelHeight,
+      alpha: this.alpha,
+      clips: this.clips,
+      inTarget: this.inTarget,
+      flipY: this.flipY,
+    };
+    gl.bindFramebuffer(gl.FRAMEBUFFER, target.framebuffer);
+    gl.viewport(0, 0, target.width, target.height);
+    Object.assign(this, { scaleX: 1, scaleY: 1, originX: 0, originY: 0, inTarget: true, flipY: true });
+    this.pixelWidth = target.width;
+    this.pixelHeight = target.height;
+    this.clips = [];
+    gl.disable(gl.STENCIL_TEST);
+    gl.enable(gl.BLEND);
+    this.bindBuffers();
+    this.updateProjection();
+    try {
+      draw();
+      this.flush();
+    } finally {
+      Object.assign(this, saved);
+      gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+      gl.viewport(0, 0, this.viewportW, this.viewportH);
+      this.updateProjection();
+      if (this.clips.length) {
+        gl.enable(gl.STENCIL_TEST);
+        gl.stencilFunc(gl.EQUAL, this.clips.length, 0xff);
+        gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+      }
+    }
+  }
+
+  /** Fills the target with one colour (components 0..1, straight alpha). */
+  clearTarget(target: RenderTarget, r: number, g: number, b: number, a: number): void {
+    const gl = this.gl;
+    if (this.lost || gl.isContextLost()) return;
+    this.flush();
+    gl.bindFramebuffer(gl.FRAMEBUFFER, target.framebuffer);
+    gl.colorMask(true, true, true, true);
+    gl.clearColor(r * a, g * a, b * a, a);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  }
+
+  releaseTarget(target: RenderTarget): void {
+    const gl = this.gl;
+    gl.deleteFramebuffer(target.framebuffer);
+    gl.deleteTexture(target.texture);
+    if (target.stencil) gl.deleteRenderbuffer(target.stencil);
   }
 
   // ---- batching ----

@@ -50,6 +50,7 @@ export function createPageRenderer(
         return { renderer: webgl, webgl };
       } catch (e) {
         glState.gl = null;
+        glState.renderer = null;
         shaderCache.clear();
         console.warn(`[cc] WebGL rendering could not start, trying Canvas 2D: ${(e as Error).message}`);
       }

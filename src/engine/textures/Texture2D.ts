@@ -1,7 +1,8 @@
 import { nextInstanceId } from "../instanceId";
 
-/** What a texture draws from: an image, a canvas, or (headless) only its size. */
-export type TextureSource = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas | ImageBitmap | SizeOnlyImage;
+/** What a texture draws from: an image, a canvas, the graphics device's own picture, or (headless) only its size. */
+export type TextureSource =
+  HTMLImageElement | HTMLCanvasElement | OffscreenCanvas | ImageBitmap | SizeOnlyImage | DeviceImage;
 
 /** Headless stand-in of a decoded image: only its size. */
 export interface SizeOnlyImage {
@@ -15,6 +16,13 @@ export interface TexParams {
   magFilter?: "nearest" | "linear";
   wrapS?: "clamp" | "repeat";
   wrapT?: "clamp" | "repeat";
+}
+
+/** A picture that lives only on the graphics device (a render texture under WebGL): its size. */
+export interface DeviceImage {
+  width: number;
+  height: number;
+  deviceOnly: true;
 }
 
 /** An image or canvas registered with the texture cache. */

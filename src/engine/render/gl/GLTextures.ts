@@ -37,6 +37,7 @@ export class GLTextures {
     const source = tex.source;
     if (!source || "sizeOnly" in source) return false;
     let entry = this.entries.get(tex);
+    if (!entry && "deviceOnly" in source) return false;
     if (!entry) {
       const handle = this.gl.createTexture();
       if (!handle) return false;
@@ -47,7 +48,7 @@ export class GLTextures {
       this.gl.bindTexture(this.gl.TEXTURE_2D, entry.handle);
       this.bound = entry.handle;
     }
-    if (entry.source !== source || entry.version !== tex._version) {
+    if (!("deviceOnly" in source) && (entry.source !== source || entry.version !== tex._version)) {
       this.upload(tex, entry);
       entry.params = null;
     }
@@ -82,6 +83,11 @@ export class GLTextures {
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, p.magFilter === "nearest" ? gl.NEAREST : gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, p.wrapS === "repeat" ? gl.REPEAT : gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, p.wrapT === "repeat" ? gl.REPEAT : gl.CLAMP_TO_EDGE);
+  }
+
+  /** Makes a picture drawn on the device the texture's copy (render textures). */
+  adopt(tex: Texture2D, handle: WebGLTexture): void {
+    this.entries.set(tex, { handle, source: tex.source, version: tex._version, params: null });
   }
 
   /** Frees the device copy of a texture. */
