@@ -11,3 +11,5 @@ import "./FixedWidthScene";
 import "./Scenes";
 import "./LoaderSceneBackground";
 import "./LoaderScene";
+import "./zoom/install";
+import "./border/install";

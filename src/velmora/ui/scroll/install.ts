@@ -12,7 +12,7 @@ import { ScrollBarHandler } from "./ScrollBarHandler";
 import { ScrollChildrenFullCheckVisibility } from "./ScrollChildrenFullCheckVisibility";
 import { ScrollChildrenLinearVisibility } from "./ScrollChildrenLinearVisibility";
 import { ScrollHandler } from "./ScrollHandler";
-import { ScrollView, type ZoomHandlerClass } from "./ScrollView";
+import { ScrollView } from "./ScrollView";
 
 declare module "../UI" {
   interface ToolkitClasses {
@@ -20,8 +20,6 @@ declare module "../UI" {
     ScrollHandler: typeof ScrollHandler;
     ScrollBarContainer: typeof ScrollBarContainer;
     MapScrollHandler: typeof MapScrollHandler;
-    // Built by the windows area; a view asked to zoom without it does not zoom.
-    ZoomHandler?: ZoomHandlerClass;
   }
 }
 

@@ -1,0 +1,10 @@
+import { velmora } from "../../core/velmora";
+import { BorderRenderer } from "./BorderRenderer";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    BorderRenderer: typeof BorderRenderer;
+  }
+}
+
+velmora.BorderRenderer = BorderRenderer;

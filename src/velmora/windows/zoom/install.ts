@@ -1,0 +1,21 @@
+// Evaluated with the game script (the engine is loaded): the zoom handler on `velmora.UI`, which zoomable
+// scroll views create, and the zoom action on the engine's namespace.
+import { velmora } from "../../core/velmora";
+import "../../ui/UI";
+import { ZoomAction } from "./ZoomAction";
+import { ZoomHandler } from "./ZoomHandler";
+
+declare module "../../ui/UI" {
+  interface ToolkitClasses {
+    ZoomHandler: typeof ZoomHandler;
+  }
+}
+
+declare module "../../../engine/cc" {
+  interface CC {
+    ZoomAction: typeof ZoomAction;
+  }
+}
+
+velmora.UI.ZoomHandler = ZoomHandler;
+cc.ZoomAction = ZoomAction;
