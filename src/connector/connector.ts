@@ -92,6 +92,8 @@ export function createConnector() {
     _socialManager: undefined as SocialManagerContract | undefined,
     notifications: undefined as (NotificationsContract & Notifications) | undefined,
     multi: undefined as Multiplayer | undefined,
+    // The player's old id on the GDCOM and COOLMATHGAMES portals, set by their plug-ins when known.
+    _gdComOldId: undefined as string | undefined,
     // True once the second start-up stage has passed the point where it calls the game's hook.
     initialized: false,
 
@@ -123,7 +125,7 @@ export type Connector = ReturnType<typeof createConnector>;
 // The player manager subscribes to the social facade at once, so it is made once the object exists.
 export function installConnector(): Connector {
   const connector = createConnector();
-  (globalThis as unknown as { connector: Connector }).connector = connector;
+  globalThis.connector = connector;
   connector._playerManager = new PlayerManager();
   installPluginServices(connector);
   return connector;

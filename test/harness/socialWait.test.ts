@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootWithHost } from "../../src/connector/plugins/bootWithHost";
+import { bootWithHost } from "#test/bootWithHost";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { AndroidSocial } from "../../src/connector/plugins/social/AndroidSocial";
-import { restoreServices, setService } from "../../src/velmora/core/startup/testing/serviceSlots";
 import { waitSocialConnect } from "../../src/velmora/core/startup/waitSocialConnect";
 
 // The start-up's wait for the social login against the real connector and host stand-in: a player

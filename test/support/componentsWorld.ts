@@ -4,7 +4,6 @@
 import { vi } from "vitest";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
 import "../../src/merge2/board/saving/Merge3Slot";
-import { MemoryStore } from "../../src/merge2/board/saving/testStore";
 import { UnitSavers } from "../../src/merge2/board/saving/UnitSavers";
 import { BoardModels, type LocationGame, LocationGames, UnitComponents } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
@@ -20,6 +19,7 @@ import { DataSlots } from "../../src/velmora/state/DataSlots";
 import type { LocationConfig } from "../../src/velmora/state/meta/locationConfig";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
+import { MemoryStore } from "./boardStore";
 
 // 2026-12-28 12:00 UTC.
 export const WORLD_START = Date.UTC(2026, 11, 28, 12, 0, 0);

@@ -2,11 +2,11 @@
 // memory, and the services a test puts in place, put back after each test. Imported by tests only.
 
 import { afterAll, beforeAll } from "vitest";
-import { restoreServices, setService } from "../../src/velmora/core/startup/testing/serviceSlots";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
-import { memoryStorage } from "../../src/velmora/state/sync/syncTestBed";
+import { restoreServices, setService } from "./serviceSlots";
+import { memoryStorage } from "./syncTestBed";
 
 export { memoryStorage, setService };
 

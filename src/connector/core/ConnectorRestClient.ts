@@ -1,4 +1,5 @@
 import { SOURCES } from "./constants";
+import { present } from "./current";
 
 // The connector's JSON client of the payment, metrics, multiplayer and notification servers.
 // Relative paths go to the payment server; every request ends in at most one callback.
@@ -25,7 +26,7 @@ export type RestFailureCallback = (failure: RestFailure) => void;
 const METHODS = { GET: "GET", POST: "POST", DELETE: "DELETE" } as const;
 
 function current() {
-  return (globalThis as { connector?: Partial<import("../connector").Connector> }).connector;
+  return present();
 }
 
 function firstLine(text: string): string {

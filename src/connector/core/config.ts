@@ -24,7 +24,7 @@ export interface SourceSection {
   adMob?: AdUnits;
   appLovin?: AdUnits;
   yandexAds?: AdUnits;
-  adsense?: { client: string; slot: string };
+  adsense?: { client: string; slot?: string };
   xsolla?: Record<string, unknown>;
   [key: string]: unknown;
 }
@@ -54,7 +54,7 @@ export interface ConnectorConfig {
   terms?: Record<string, { privacy: string; terms: string }>;
   testers?: Record<string, TesterList>;
   debug?: Record<string, unknown>;
-  adsense?: { client: string; slot: string };
+  adsense?: { client: string; slot?: string };
   xsolla?: Record<string, unknown>;
   plugin?: Record<string, unknown>;
   adjust?: unknown;

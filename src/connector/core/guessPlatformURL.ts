@@ -1,4 +1,5 @@
 import type { ConnectorConfig } from "./config";
+import { present } from "./current";
 
 // Public page addresses of the game on each source. Host names are settings; paths and query keys are fixed.
 
@@ -37,15 +38,10 @@ export interface GuessOptions {
   isPlayhop?: boolean;
 }
 
-interface ConnectorView {
-  config?: ConnectorConfig;
-  info?: { source?: string; isMobile?: boolean; playhop?: boolean };
-}
-
 type Section = Record<string, string | undefined>;
 
 export function guessPlatformURL(options: GuessOptions = {}): string | undefined {
-  const connector = ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
+  const connector = present();
   const config = options.config ?? connector.config ?? {};
   const debugMode = options.debugMode ?? !!connector.config?.debugMode;
   const isMobile = options.isMobile ?? !!connector.info?.isMobile;

@@ -1,9 +1,10 @@
 import { ConnectorRestClient } from "./ConnectorRestClient";
+import { present } from "./current";
 
 // Fetching and addressing the connector's configuration documents on the payment server.
 
 function payApiURL(): string {
-  return (globalThis as { connector?: { config?: { payApiURL?: string } } }).connector?.config?.payApiURL ?? "";
+  return present().config?.payApiURL ?? "";
 }
 
 // The payment server's address cut after its last "/", the slash kept.

@@ -1,5 +1,6 @@
 import { ConnectorEventEmitter } from "../core/ConnectorEventEmitter";
 import { OS } from "../core/constants";
+import { present } from "../core/current";
 import { isIFrame } from "../core/utils";
 
 // Facts about where the connector runs: source, device kind, native host, operating system, language.
@@ -18,6 +19,8 @@ export interface InfoRecord {
   // Set by the hosts that report them.
   platform?: string;
   androidVersion?: number;
+  // Never set in this build (a portal field); readers find it absent.
+  playhop?: boolean;
   on(name: string, handler: (...args: unknown[]) => void): { clear(): void };
   changeLanguage(language: string): void;
 }
@@ -89,10 +92,7 @@ function queryParameter(name: string): string | undefined {
 }
 
 function cfg(): Record<string, unknown> {
-  return ((globalThis as { connector?: { config?: Record<string, unknown> } }).connector?.config ?? {}) as Record<
-    string,
-    unknown
-  >;
+  return present().config ?? {};
 }
 
 function section(name: string): Record<string, unknown> | undefined {

@@ -1,19 +1,11 @@
 import { ConnectorEventEmitter } from "../core/ConnectorEventEmitter";
 import { ConnectorRestClient } from "../core/ConnectorRestClient";
 import { SOURCES } from "../core/constants";
+import { present } from "../core/current";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
 
 // Decides the player's country class from the store currency, the payment server's address lookup
 // and a value forced for testers.
-
-interface ConnectorView {
-  platform?: { getPlugin?(): { needsCountry?: boolean } | undefined; oneOf?(...names: string[]): boolean };
-  dataLoader?: SimpleDataLoader;
-}
-
-function view(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
-}
 
 export class CountryManager extends ConnectorEventEmitter {
   static RUB = "RUB";
@@ -28,7 +20,7 @@ export class CountryManager extends ConnectorEventEmitter {
 
   constructor() {
     super();
-    const platform = view().platform;
+    const platform = present().platform;
     if (!platform?.getPlugin?.()?.needsCountry) return;
     this.load();
     this.update();
@@ -81,7 +73,7 @@ export class CountryManager extends ConnectorEventEmitter {
   }
 
   load(): void {
-    const stored = view().dataLoader?.load<{ currency?: string; ipCode?: string }>(
+    const stored = present().dataLoader?.load<{ currency?: string; ipCode?: string }>(
       SimpleDataLoader.TYPES.PAYMENTS_COUNTRY,
     );
     if (stored && typeof stored === "object") {
@@ -91,6 +83,9 @@ export class CountryManager extends ConnectorEventEmitter {
   }
 
   save(): void {
-    view().dataLoader?.save(SimpleDataLoader.TYPES.PAYMENTS_COUNTRY, { currency: this.currency, ipCode: this.ipCode });
+    present().dataLoader?.save(SimpleDataLoader.TYPES.PAYMENTS_COUNTRY, {
+      currency: this.currency,
+      ipCode: this.ipCode,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { ConnectorEventEmitter } from "../core/ConnectorEventEmitter";
 import { CODE_SUCCEED } from "../core/constants";
+import { present } from "../core/current";
 
 // The player's profile from the social plug-in: name, first and last name, avatar and id.
 
@@ -12,17 +13,18 @@ export interface Profile {
   currency?: string;
 }
 
-interface ConnectorView {
-  social?: {
-    whenConnected(callback: () => void): void;
-    isLoggedIn(): boolean;
-    getPlugin(): { _aboutMe?(callback: (code: number, profile?: Profile) => void): void } | undefined;
-  };
-  payments?: { getPlugin(): { setCurrency?(currency: string): void } | undefined };
-}
+const PROFILE_FIELDS = ["id", "name", "firstName", "lastName", "avatar", "currency"] as const;
 
-function view(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
+// The plug-in's answer is outside data: only its text fields are taken.
+export function readProfile(value: unknown): Profile | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  const profile: Profile = {};
+  for (const field of PROFILE_FIELDS) {
+    const text = record[field];
+    if (typeof text === "string") profile[field] = text;
+  }
+  return profile;
 }
 
 export class PlayerManager {
@@ -35,7 +37,7 @@ export class PlayerManager {
   bus = new ConnectorEventEmitter();
 
   constructor() {
-    view().social?.whenConnected(() => this.refresh());
+    present().social?.whenConnected(() => this.refresh());
   }
 
   whenReady(callback: () => void): void {
@@ -44,10 +46,11 @@ export class PlayerManager {
   }
 
   refresh(): void {
-    const social = view().social;
+    const social = present().social;
     if (!social?.isLoggedIn()) return;
-    social.getPlugin()?._aboutMe?.((code, profile) => {
-      if (code !== CODE_SUCCEED || !profile || typeof profile !== "object") return;
+    social.getPlugin()?._aboutMe((code, answer) => {
+      const profile = readProfile(answer);
+      if (code !== CODE_SUCCEED || !profile) return;
       if (
         this.isReady &&
         (profile.id ?? "") === this.id &&
@@ -56,7 +59,7 @@ export class PlayerManager {
       ) {
         return;
       }
-      if (profile.currency) view().payments?.getPlugin()?.setCurrency?.(profile.currency);
+      if (profile.currency) present().payments?.getPlugin()?.setCurrency?.(profile.currency);
       this.name = profile.name ?? "";
       this.firstName = profile.firstName ?? "";
       this.lastName = profile.lastName ?? "";

@@ -1,6 +1,7 @@
 import { ConnectorActionPlayer, type Step } from "../core/ConnectorActionPlayer";
 import { ConnectorEventEmitter } from "../core/ConnectorEventEmitter";
 import { CODE_FAILED, CODE_SUCCEED } from "../core/constants";
+import { present } from "../core/current";
 import { loadSdk } from "../core/utils";
 import { createSdkLoaders } from "./sdkLoaders";
 
@@ -111,6 +112,5 @@ SdkManager.LOADERS = createSdkLoaders({
   timeout: SdkManager.timeout,
   once: SdkManager.once,
   load: SdkManager.load,
-  trigger: (name, ...args) =>
-    (globalThis as { connector?: { sdk?: SdkManager } }).connector?.sdk?.trigger(name, ...args),
+  trigger: (name, ...args) => present().sdk?.trigger(name, ...args),
 });

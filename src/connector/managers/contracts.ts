@@ -55,6 +55,7 @@ export interface ConversionManagerContract {
 }
 
 export interface MetricsContract {
+  registered?: number;
   getDaysSinceRegistration(time?: number): number;
   getDayStart(time?: number): number;
   getActiveTimeEvent(): string;

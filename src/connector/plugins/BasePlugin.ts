@@ -1,5 +1,6 @@
 import { ConnectorEventEmitter, type Handler, type Subscription } from "../core/ConnectorEventEmitter";
 import { type PluginStatus, STATUS_CONNECTED, STATUS_DISCONNECTED } from "../core/constants";
+import { present } from "../core/current";
 import { parseInterval } from "../core/utils";
 
 // The base of every plug-in: identity, event bus, connection status and the connect procedure.
@@ -18,7 +19,7 @@ interface SdkView {
 }
 
 function sdkManager(): SdkView | undefined {
-  return (globalThis as { connector?: { sdk?: SdkView } }).connector?.sdk;
+  return present().sdk;
 }
 
 export function checkPluginNames(args: unknown[]): string[] {

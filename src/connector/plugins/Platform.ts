@@ -1,4 +1,5 @@
 import { CODE_FAILED, SOURCES } from "../core/constants";
+import { present } from "../core/current";
 import { guessPlatformURL } from "../core/guessPlatformURL";
 import { reportFault } from "../core/report";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
@@ -51,19 +52,8 @@ const GROUP_HOSTS = {
   facebook: "https://www.facebook.com",
 };
 
-interface ConnectorView {
-  config?: Record<string, unknown> & { deployment?: string };
-  info?: { source?: string; isMobile?: boolean; isNative?: boolean; deviceID?: string };
-  dataLoader?: SimpleDataLoader;
-  platform?: { oneOf?(...names: string[]): boolean; openUrl?(url: string): void };
-}
-
-function view(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
-}
-
 function section(name: string): Record<string, string | undefined> {
-  const value = view().config?.[name];
+  const value = present().config?.[name];
   return (typeof value === "object" && value !== null ? value : {}) as Record<string, string | undefined>;
 }
 
@@ -89,6 +79,10 @@ function listOf(value: unknown): string[] {
 }
 
 export class Platform extends BasePlugin {
+  // The cloud storage of the portals that offer one; their plug-ins define these.
+  loadData?(): Promise<Record<string, unknown> | undefined>;
+  setData?(key: string, value: unknown): Promise<unknown>;
+
   paused = false;
   callbacks: Record<string, NativeCallback | undefined> = {};
   // Methods sent many times without a callback of their own, whose answers (the host answers only
@@ -141,10 +135,10 @@ export class Platform extends BasePlugin {
   }
 
   static getGroupUrl(): string {
-    const info = view().info ?? {};
-    const mobile = !!info.isMobile;
+    const info = present().info;
+    const mobile = !!info?.isMobile;
     const h = GROUP_HOSTS;
-    switch (info.source) {
+    switch (info?.source) {
       case "ok":
         return `${mobile ? h.okMobile : h.ok}/group/${section("ok").groupId}`;
       case "vk":
@@ -171,7 +165,7 @@ export class Platform extends BasePlugin {
   }
 
   static getRateUrl(): string | undefined {
-    switch (view().info?.source) {
+    switch (present().info?.source) {
       case "test":
         return guessPlatformURL({ source: SOURCES.ANDROID });
       case "android":
@@ -188,8 +182,8 @@ export class Platform extends BasePlugin {
 
   static getExternalUrl(path: string): string {
     const trimmed = path.startsWith("/") ? path.substring(1) : path;
-    if (view().platform?.oneOf?.(SOURCES.INSTANT, SOURCES.TEST) || trimmed.startsWith("http")) return trimmed;
-    return `${view().config?.deployment ?? ""}/${trimmed}`;
+    if (present().platform?.oneOf?.(SOURCES.INSTANT, SOURCES.TEST) || trimmed.startsWith("http")) return trimmed;
+    return `${present().config?.deployment ?? ""}/${trimmed}`;
   }
 
   openUrl(url: string): void {
@@ -209,7 +203,7 @@ export class Platform extends BasePlugin {
   }
 
   loadUserId(): boolean {
-    const stored = view().dataLoader?.load(SimpleDataLoader.TYPES.USER_ID);
+    const stored = present().dataLoader?.load(SimpleDataLoader.TYPES.USER_ID);
     // Ids stored as numbers by older builds keep their account.
     const id = Number.isSafeInteger(stored) && (stored as number) > 0 ? String(stored) : stored;
     if (isUserId(id)) {
@@ -228,7 +222,7 @@ export class Platform extends BasePlugin {
     const oldId = this._userID;
     console.log("Platform.setUserID", oldId, id);
     this._userID = id;
-    view().dataLoader?.save(SimpleDataLoader.TYPES.USER_ID, id);
+    present().dataLoader?.save(SimpleDataLoader.TYPES.USER_ID, id);
     this.bus.trigger("userIdChanged", { oldId, newId: id });
   }
 
@@ -303,7 +297,7 @@ export class Platform extends BasePlugin {
   }
 
   parsePayload(callback: (payload?: Record<string, string>) => void): void {
-    if (view().info?.isNative) {
+    if (present().info?.isNative) {
       callback();
       return;
     }
@@ -391,7 +385,7 @@ export class Platform extends BasePlugin {
 
   // Tester ids are compared whole; a list may also be one text of blank-separated ids.
   isTester(): boolean {
-    const connector = view();
+    const connector = present();
     const source = connector.info?.source ?? "";
     const testers = (connector.config?.testers as Record<string, { ids?: unknown; deviceIds?: unknown }> | undefined)?.[
       source
@@ -425,7 +419,7 @@ export class Platform extends BasePlugin {
   }
 
   switchGame(url: string): void {
-    view().platform?.openUrl?.(url);
+    present().platform?.openUrl?.(url);
   }
 
   getSafePadding(): SafePadding {

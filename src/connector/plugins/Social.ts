@@ -1,4 +1,5 @@
 import { CODE_FAILED, SOURCES } from "../core/constants";
+import { present } from "../core/current";
 import { BasePlugin, type PluginOptions } from "./BasePlugin";
 
 // The base of social plug-ins: login, profile, friends and the default answers of a platform
@@ -10,21 +11,6 @@ export interface Friend {
   id: string;
   inApp?: boolean;
   [key: string]: unknown;
-}
-
-interface ConnectorView {
-  social?: { isConnected(): boolean };
-  platform?: {
-    getUserID(): string | undefined;
-    setUserID(id: string): void;
-    oneOf(...names: string[]): boolean;
-  };
-  info?: { deviceID?: string };
-  _playerManager?: { refresh(): void };
-}
-
-function view(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
 }
 
 export class Social extends BasePlugin {
@@ -103,7 +89,7 @@ export class Social extends BasePlugin {
       this.onLogin();
       return;
     }
-    const connector = view();
+    const connector = present();
     const deviceId = connector.info?.deviceID;
     if (deviceId && connector.platform?.oneOf(SOURCES.MICROSOFT, SOURCES.RUSTORE)) {
       connector.platform.setUserID(deviceId);
@@ -111,7 +97,7 @@ export class Social extends BasePlugin {
   }
 
   onLogin(): void {
-    const connector = view();
+    const connector = present();
     const oldId = connector.platform?.getUserID();
     const newId = this._getUserID();
     console.log("Social.onLogin", oldId, newId);
@@ -136,7 +122,7 @@ export class Social extends BasePlugin {
   }
 
   listFriends(callback: SocialCallback): void {
-    if (!view().social?.isConnected()) {
+    if (!present().social?.isConnected()) {
       callback(CODE_FAILED);
       return;
     }
@@ -147,7 +133,7 @@ export class Social extends BasePlugin {
   }
 
   listInvitableFriends(callback: SocialCallback): void {
-    if (!view().social?.isConnected()) {
+    if (!present().social?.isConnected()) {
       callback(CODE_FAILED);
       return;
     }
@@ -158,7 +144,7 @@ export class Social extends BasePlugin {
   }
 
   aboutUser(id: string, callback: SocialCallback): void {
-    if (!view().social?.isConnected()) {
+    if (!present().social?.isConnected()) {
       callback(CODE_FAILED);
       return;
     }

@@ -1,4 +1,5 @@
 import { SOURCES } from "../core/constants";
+import { present } from "../core/current";
 import { NoAdsPlugin } from "./ads/NoAdsPlugin";
 import { AndroidPlatform } from "./android/AndroidPlatform";
 import type { BasePlugin } from "./BasePlugin";
@@ -23,27 +24,26 @@ export interface Candidate<T extends BasePlugin = BasePlugin> {
   create: PluginClass<T>;
 }
 
-interface ConnectorView {
-  info?: { source?: string };
-  config?: Record<string, unknown>;
-  _countryManager?: { country?: string };
-}
-
-function view(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
-}
-
 function source(): string {
-  return view().info?.source ?? "";
+  return present().info?.source ?? "";
 }
 
 function country(): string | undefined {
-  return view()._countryManager?.country;
+  return present()._countryManager?.country;
 }
 
 function sourceConfig(name = source()): Record<string, unknown> | undefined {
-  const record = view().config?.[name];
+  const record = present().config?.[name];
   return typeof record === "object" && record !== null ? (record as Record<string, unknown>) : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// Only the client id is read of it (the ad slot is optional).
+function isAdsense(value: unknown): value is { client: string; slot?: string } {
+  return isRecord(value) && typeof value.client === "string";
 }
 
 // A source's ad settings; on Amazon the Android record serves when Amazon has none of its own.
@@ -56,7 +56,7 @@ function adSetting(key: string): unknown {
 // The platform base serves every source whose own platform class the build does not carry.
 class GenericPlatform extends Platform {
   constructor() {
-    super(view().info?.source || SOURCES.VELMORA);
+    super(present().info?.source || SOURCES.VELMORA);
   }
 }
 
@@ -166,11 +166,11 @@ const NO_SOCIAL_SOURCES = [
 ];
 
 export function PlatformDetector(): PluginClass<Platform> {
-  const config = view().config;
-  const own = sourceConfig() as { adsense?: unknown; xsolla?: unknown } | undefined;
+  const config = present().config;
+  const own = sourceConfig();
   if (config && own) {
-    if (own.adsense) config.adsense = own.adsense;
-    if (own.xsolla) config.xsolla = own.xsolla;
+    if (isAdsense(own.adsense)) config.adsense = own.adsense;
+    if (isRecord(own.xsolla)) config.xsolla = own.xsolla;
   }
   return PLATFORM_CLASSES[source()] ?? PLATFORM_CLASSES[SOURCES.FACEBOOK] ?? GenericPlatform;
 }

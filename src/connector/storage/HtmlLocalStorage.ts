@@ -1,4 +1,5 @@
 import { SOURCES } from "../core/constants";
+import { present } from "../core/current";
 import type { KeyValueStorage } from "./KeyValueStorage";
 
 // The web view's local storage; a storage that cannot be used is replaced by one that only warns.
@@ -23,9 +24,7 @@ function warningStorage(): StorageLike {
 }
 
 function isWeChat(): boolean {
-  const platform = (globalThis as { connector?: { platform?: { oneOf?(...names: string[]): boolean } } }).connector
-    ?.platform;
-  return !!platform?.oneOf?.(SOURCES.WECHAT);
+  return !!present().platform?.oneOf(SOURCES.WECHAT);
 }
 
 export class HtmlLocalStorage implements KeyValueStorage {

@@ -1,22 +1,11 @@
 import { ConnectorEventEmitter } from "../core/ConnectorEventEmitter";
 import { ERRORS, SOURCES } from "../core/constants";
+import { present } from "../core/current";
 
 // The cloud storage of the web portals that offer one; idle on every other platform.
 
-interface CloudPlatform {
-  loadData?(): Promise<Record<string, unknown> | undefined>;
-  setData?(key: string, value: unknown): Promise<unknown>;
-}
-
-interface PlatformFacadeView {
-  oneOf(...names: string[]): boolean;
-  isConnected(): boolean;
-  whenConnected(callback: () => void): void;
-  getPlugin(): CloudPlatform | undefined;
-}
-
-function platform(): PlatformFacadeView | undefined {
-  return (globalThis as { connector?: { platform?: PlatformFacadeView } }).connector?.platform;
+function platform() {
+  return present().platform;
 }
 
 export class PlatformStorage {

@@ -1,3 +1,4 @@
+import { present } from "../core/current";
 import { reportFault } from "../core/report";
 import { HtmlLocalStorage } from "./HtmlLocalStorage";
 import type { KeyValueStorage } from "./KeyValueStorage";
@@ -39,18 +40,8 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false;
 }
 
-interface ConnectorView {
-  config?: { projectId?: string };
-  platform?: { getLocalStoragePrefix?(): string };
-  dataLoader?: SimpleDataLoader;
-}
-
-function view(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
-}
-
 function platformPrefix(): string {
-  return view().platform?.getLocalStoragePrefix?.() ?? "";
+  return present().platform?.getLocalStoragePrefix?.() ?? "";
 }
 
 export class SimpleDataLoader {
@@ -67,11 +58,11 @@ export class SimpleDataLoader {
   }
 
   static GetLocalStoragePrefix(): string {
-    return `pc_${view().config?.projectId ?? ""}${platformPrefix()}`;
+    return `pc_${present().config?.projectId ?? ""}${platformPrefix()}`;
   }
 
   static MigrateKey(oldPrefix: string, newPrefix: string, suffix: string): void {
-    const loader = view().dataLoader;
+    const loader = present().dataLoader;
     if (!loader) return;
     const oldValue = loader.load(oldPrefix + suffix);
     const newValue = loader.load(newPrefix + suffix);
@@ -81,8 +72,8 @@ export class SimpleDataLoader {
   static INIT_TYPES(migrate?: boolean): void {
     const newPrefix = SimpleDataLoader.GetLocalStoragePrefix();
     if (migrate) {
-      const oldPrefix = `${view().config?.projectId ?? ""}${platformPrefix()}`;
-      const loader = view().dataLoader;
+      const oldPrefix = `${present().config?.projectId ?? ""}${platformPrefix()}`;
+      const loader = present().dataLoader;
       if (loader?.load(oldPrefix + SUFFIXES.USER_ID) && !loader.load(newPrefix + SUFFIXES.USER_ID)) {
         for (const suffix of Object.values(SUFFIXES)) SimpleDataLoader.MigrateKey(oldPrefix, newPrefix, suffix);
       }

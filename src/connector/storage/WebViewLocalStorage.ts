@@ -1,15 +1,14 @@
 import { CODE_SUCCEED } from "../core/constants";
+import { present } from "../core/current";
 import type { KeyValueStorage } from "./KeyValueStorage";
 
 // The host application's key-value store, mirrored in memory: reads come from the mirror, writes
 // go to the mirror and to the host.
 
-type NativeCall = (method: string, options?: Record<string, unknown>, callback?: NativeCallback) => void;
 type NativeCallback = (code: number, data?: { data?: Record<string, string> }) => void;
 
 function callNative(method: string, options?: Record<string, unknown>, callback?: NativeCallback): void {
-  const platform = (globalThis as { connector?: { platform?: { callNative?: NativeCall } } }).connector?.platform;
-  platform?.callNative?.(method, options, callback);
+  present().platform?.callNative(method, options, callback);
 }
 
 export class WebViewLocalStorage implements KeyValueStorage {

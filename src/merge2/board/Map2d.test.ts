@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BoardServices } from "#test/boardFixtures";
+import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "./Map2d";
-import type { BoardServices } from "./seams";
-import { groundRows, installWorld, makeBoard, place, type TestWorld } from "./testFixtures";
 import type { UnitRecord } from "./Unit";
 
 let world: TestWorld;

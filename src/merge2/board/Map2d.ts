@@ -1,6 +1,7 @@
 import { runCleaners } from "../../velmora/core/cleaners";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
 import { throwAsync } from "../../velmora/core/throwAsync";
+import { services } from "../../velmora/core/velmora";
 import { getFamily, lastStage, type StageRef } from "./families";
 import {
   type Cell,
@@ -23,6 +24,7 @@ import {
   WATER_CARRIES_UNITS,
 } from "./mapData";
 import { ringOffsets } from "./rings";
+import type { UnitSaver } from "./saving/UnitSaver";
 import {
   type BoardCounter,
   type BoardCustomers,
@@ -30,10 +32,8 @@ import {
   BoardModels,
   type BoardSlot,
   type BoardStock,
-  type BoardUnitSaver,
   type BoardWorkers,
   type FogTile,
-  services,
   UnitComponents,
 } from "./seams";
 import { Unit, type UnitFilter, type UnitRecord } from "./Unit";
@@ -280,7 +280,7 @@ export class Map2d extends EventEmitter {
       list: decorators,
       getDecorators: (x, y) => byCell.get(this.index(x, y)) ?? [],
     };
-    const CounterClass = (services() as { Counter?: new () => BoardCounter }).Counter;
+    const CounterClass = services().Counter;
     if (CounterClass) this.counter = new CounterClass();
     Map2d.currentMap = this;
     const workers = BoardModels.workers?.(slot, this);
@@ -760,7 +760,7 @@ export class Map2d extends EventEmitter {
 
   // ----- saving and loading
 
-  private unitSaver(): BoardUnitSaver | undefined {
+  private unitSaver(): UnitSaver | undefined {
     return services().unitSavers?.getInstance?.(this.slot.id);
   }
 
@@ -768,7 +768,7 @@ export class Map2d extends EventEmitter {
   private readonly pendingSaves = new Set<Unit>();
 
   static isSaveUnitsEnabled(): boolean {
-    const config = (services() as { config?: { saveUnitsEnabled?: boolean } }).config;
+    const config = services().config;
     return services().saveUnitsEnabled !== false && config?.saveUnitsEnabled !== false;
   }
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BoardServices } from "#test/boardFixtures";
+import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "#test/boardFixtures";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import { alignInGrid, type Cell, cellByCoordinates } from "./Iso";
 import type { Map2d } from "./Map2d";
 import { MergeGameLogic } from "./MergeGameLogic";
 import { findList, listMergeAtPoint, listSameItemsGroup, mergeBonus } from "./mergeRules";
-import { type BoardServices, type UnitComponentHooks, UnitComponents } from "./seams";
-import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "./testFixtures";
+import { type UnitComponentHooks, UnitComponents } from "./seams";
 import { Unit } from "./Unit";
 
 let world: TestWorld;

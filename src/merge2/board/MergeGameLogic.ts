@@ -1,8 +1,9 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
+import { services } from "../../velmora/core/velmora";
 import type { Cell } from "./Iso";
 import { Map2d } from "./Map2d";
 import { mergeBonus } from "./mergeRules";
-import { gameTimeout, isGameMode, LocationGames, services } from "./seams";
+import { gameTimeout, isGameMode, LocationGames } from "./seams";
 import { Unit, type UnitRecord } from "./Unit";
 
 export interface SpawnOptions {
@@ -26,12 +27,6 @@ export interface AddRewardOptions {
   withoutDelta?: boolean;
   event?: string;
 }
-
-interface RewardLike {
-  receiveReward?(): void;
-  collectRewardsAnimation?(source: unknown, options: Record<string, unknown>): void;
-}
-type RewardClass = new (kind: string, value: unknown, options: Record<string, unknown>) => RewardLike;
 
 // What a spawn from a node reads: the node (or a bare screen point) and the board view.
 interface SourceNode {
@@ -242,13 +237,13 @@ export const MergeGameLogic = {
 
   // Grants a reward at once, then flies its icon from the source.
   addReward(kind: string, value: unknown, source?: unknown, options: AddRewardOptions = {}): void {
-    const Reward = (services() as { Reward?: RewardClass }).Reward;
+    const Reward = services().Reward;
     if (!Reward) {
       throwAsync(`Reward ${kind} not granted: no rewards service`);
       return;
     }
     const reward = new Reward(kind, value, { event: options.event ?? "other" });
-    reward.receiveReward?.();
+    reward.receiveReward();
     reward.collectRewardsAnimation?.(source, {
       delay: options.delay,
       deltaSource: options.deltaSource,

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BoardServices } from "#test/boardFixtures";
+import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "#test/boardFixtures";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { FamiliesHelper } from "../catalogue/FamiliesHelper";
 import type { FamilyRecord } from "../catalogue/types";
 import { Map2d } from "./Map2d";
-import { type BoardServices, LocationGames, type UnitComponentHooks, UnitComponents } from "./seams";
-import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "./testFixtures";
+import { LocationGames, type UnitComponentHooks, UnitComponents } from "./seams";
 import { Unit, type UnitRecord } from "./Unit";
 
 let world: TestWorld;

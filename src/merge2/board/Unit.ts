@@ -1,6 +1,6 @@
 import { bundles } from "../../velmora/core/resources/bundles";
 import { throwAsync } from "../../velmora/core/throwAsync";
-import { velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { DELETED_CODES } from "../catalogue/deletedCodes";
 import { Families } from "../catalogue/Families";
@@ -20,7 +20,6 @@ import {
   type KnownComponent,
   LocationGames,
   reportUserAction,
-  services,
   type TutorialLike,
   type UnitComponentHooks,
   UnitComponents,
@@ -832,7 +831,7 @@ export class Unit {
 
   private canOfferSell(): boolean {
     const location = currentLocationId();
-    const level = (services() as { user?: { level?: number } }).user?.level ?? 0;
+    const level = services().user?.level ?? 0;
     const fogs = Map2d.currentMap?.fogs;
     return (
       (level >= Unit.MINIMAL_SELL_LEVEL && location === "main") ||
@@ -951,7 +950,7 @@ export class Unit {
   playClickSound(): void {
     const name = this.getClickSoundName();
     const sound = name ? bundles.merge?.urls[name] : undefined;
-    if (sound) (services() as { audio?: { playSound(sound: unknown): void } }).audio?.playSound(sound);
+    if (sound) services().audio?.playSound?.(sound);
   }
 
   animateOutOfSync(): boolean {

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
 import { getFamily } from "./families";
 import { Map2d } from "./Map2d";
 import type { MapJson } from "./mapData";
 import type { FogTile } from "./seams";
-import { installWorld, makeBoard, type TestWorld } from "./testFixtures";
 
 const dir = new URL("../../../res/bundles/location_main/", import.meta.url);
 const mapJson = JSON.parse(readFileSync(fileURLToPath(new URL("map.json", dir)), "utf8")) as MapJson;

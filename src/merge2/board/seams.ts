@@ -1,5 +1,9 @@
-import type { EventEmitter } from "../../velmora/core/EventEmitter";
-import { velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
+
+// The board reads the framework's services through its typed view.
+export { services };
+
+import type { GameModeName, GameModeSwitches } from "../../velmora/state/flags/GameModes";
 import type { Cell } from "./Iso";
 import type { Unit, UnitRecord } from "./Unit";
 
@@ -193,31 +197,9 @@ export const BoardModels: {
   fogs?: BoardModelFactory<BoardFogs>;
 } = {};
 
-// Framework services the board calls when they exist.
-export interface BoardServices {
-  eventBus?: EventEmitter;
-  tutorial?: TutorialLike & { trigger?(name: string, info?: unknown): void };
-  timeouts?: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout?(handle: unknown): void };
-  userStatus?: { reportUserAction?(): void };
-  centerHint?: {
-    create?(options: Record<string, unknown>): void;
-    createTextHint?(key: string, values?: Record<string, unknown>): void;
-    hideHint?(): void;
-  };
-  unitSavers?: { getInstance?(slotId: string): BoardUnitSaver | undefined };
-  // Debug switches by name; a release build has none, so every mode is off.
-  gameModes?: Record<string, unknown>;
-  user?: { id?: string | number };
-  saveUnitsEnabled?: boolean;
-  editorMode?: boolean;
-}
-
-export function services(): BoardServices {
-  return velmora as unknown as BoardServices;
-}
-
-export function isGameMode(name: string): boolean {
-  return services().gameModes?.[name] === true;
+export function isGameMode(name: GameModeName): boolean {
+  const modes: GameModeSwitches | undefined = services().gameModes;
+  return modes?.[name] === true;
 }
 
 export function reportUserAction(): void {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import { velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
-import { services } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { MergeComponent } from "./MergeComponent";
 

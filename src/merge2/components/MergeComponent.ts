@@ -1,4 +1,5 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
+import { services } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
@@ -10,7 +11,7 @@ import {
   type MergeBonus,
   mergeBonus,
 } from "../board/mergeRules";
-import { isGameMode, LocationGames, services } from "../board/seams";
+import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { displayUnderFocus, isAnyTutorialRunning, peers, windowStep } from "./peers";

@@ -1,15 +1,13 @@
 import { bundles } from "../../velmora/core/resources/bundles";
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { Map2d } from "../board/Map2d";
-import { LocationGames, services } from "../board/seams";
+import { LocationGames } from "../board/seams";
 import type { Workers } from "./Workers";
 
 // The global services, any of which may be absent in a build or a test.
-export function peers(): Partial<Velmora> {
-  return velmora;
-}
+export const peers = services;
 
 export function isDebugMode(): boolean {
   return !!velmora.config?.debugMode;

@@ -1,4 +1,4 @@
-import { velmora } from "./velmora";
+import { services, velmora } from "./velmora";
 
 // A step receives its continuation and its failure callback; exactly one of them takes effect.
 export type Continuation = (...args: unknown[]) => void;
@@ -17,7 +17,7 @@ interface GameTimer {
 }
 
 function gameTimer(): GameTimer | undefined {
-  return (velmora as { timeouts?: GameTimer }).timeouts;
+  return services().timeouts;
 }
 
 // Runs asynchronous steps one after another; the run ends once, by success or by failure.
@@ -159,25 +159,8 @@ export class ActionPlayer {
   }
 }
 
-interface BundleLoaderLike {
-  loadBundles(
-    names: string[],
-    callbacks: { onSuccess?: () => void; onFailure?: (failure?: unknown) => void; blocked?: boolean },
-  ): void;
-  deleteBundles(names: string[]): void;
-}
-
-interface WaitServices {
-  bundleLoader?: BundleLoaderLike;
-  checkStatus?(failure: unknown, status: number | number[]): boolean;
-}
-
-function waitServices(): WaitServices {
-  return velmora as unknown as WaitServices;
-}
-
 function is404(failure: unknown): boolean {
-  const check = waitServices().checkStatus;
+  const check = services().checkStatus;
   if (check) return check(failure, 404);
   const f = failure as { status?: unknown; errorMessage?: { status?: unknown } } | undefined;
   return f?.status === 404 || f?.errorMessage?.status === 404;
@@ -205,7 +188,7 @@ export class SuccessWait {
   }
 
   private load(): void {
-    const loader = waitServices().bundleLoader;
+    const loader = services().bundleLoader;
     if (!loader) {
       this.onFailure(new Error("no bundle loader"));
       return;
@@ -218,7 +201,7 @@ export class SuccessWait {
 
   private onSuccess(): void {
     if (!this.active) {
-      waitServices().bundleLoader?.deleteBundles(this.bundles);
+      services().bundleLoader?.deleteBundles(this.bundles);
       this.bundles = [];
       return;
     }
@@ -280,7 +263,7 @@ export class SuccessWait {
     this.end();
     this.listeners = [];
     if (wasLoaded) {
-      waitServices().bundleLoader?.deleteBundles(this.bundles);
+      services().bundleLoader?.deleteBundles(this.bundles);
       this.bundles = [];
       this.loaded = false;
     }

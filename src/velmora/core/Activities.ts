@@ -1,6 +1,6 @@
 import { CODE_SUCCEED } from "./codes";
 import { localized } from "./localized";
-import { connectorPeer } from "./peerServices";
+import { connectorOf } from "./pageGlobals";
 import { velmora } from "./velmora";
 
 export interface ActivityValues {
@@ -36,7 +36,7 @@ export class Activities {
   interval: number;
 
   constructor() {
-    const source = connectorPeer()?.info?.source ?? "";
+    const source = connectorOf()?.info?.source ?? "";
     this.interval = Activities.INVERVALS[source] ?? 0;
   }
 
@@ -47,7 +47,7 @@ export class Activities {
   }
 
   send(type: number, values: ActivityValues): void {
-    const connector = connectorPeer();
+    const connector = connectorOf();
     const social = connector?.social;
     if (!social?.sendActivity) return;
     if (connector?.platform?.oneOf?.(connector.VK)) {

@@ -1,6 +1,7 @@
 import { EventEmitter } from "./EventEmitter";
-import { connectorPeer, peers, storeKey } from "./peerServices";
-import { velmora } from "./velmora";
+import { connectorOf } from "./pageGlobals";
+import { dataKey } from "./resources/peers";
+import { services, velmora } from "./velmora";
 
 interface StoredCountry {
   country?: string;
@@ -17,7 +18,7 @@ export class Country extends EventEmitter {
   }
 
   update(): void {
-    const multi = connectorPeer()?.multi;
+    const multi = connectorOf()?.multi;
     multi?.getCountry?.((ok, code) => {
       console.log("countryCode", code);
       if (ok && code) this.setCountry(code);
@@ -41,14 +42,14 @@ export class Country extends EventEmitter {
   }
 
   load(): void {
-    const key = storeKey("COUNTRY");
-    const stored = key ? (peers().dataLoader?.load(key) as StoredCountry | undefined) : undefined;
+    const key = dataKey("COUNTRY");
+    const stored = key ? (services().dataLoader?.load(key) as StoredCountry | undefined) : undefined;
     if (stored && typeof stored.country === "string") this.country = stored.country;
   }
 
   save(): void {
-    const key = storeKey("COUNTRY");
-    if (key) peers().dataLoader?.save(key, { country: this.country });
+    const key = dataKey("COUNTRY");
+    if (key) services().dataLoader?.save(key, { country: this.country });
   }
 }
 

@@ -1,5 +1,5 @@
-import { connectorPeer, peers } from "./peerServices";
-import { velmora } from "./velmora";
+import { connectorOf } from "./pageGlobals";
+import { services, velmora } from "./velmora";
 
 interface LevelsUser {
   episode?: unknown;
@@ -129,7 +129,7 @@ export class Environment {
   }
 
   getActiveWindow(): string | undefined {
-    const windows = peers().windows;
+    const windows = services().windows;
     if (!windows) return undefined;
     const top = typeof windows.currentWindow === "function" ? windows.currentWindow() : windows.currentWindow;
     const name = (top as NamedWindow | null | undefined)?.name;
@@ -144,12 +144,12 @@ export class Environment {
     this.reportScreen();
   }
 
-  onCloseWindow(): void {
+  onCloseWindow(_name?: string): void {
     this.reportScreen();
   }
 
   private reportScreen(): void {
-    connectorPeer()?.analytics?.onUpdateScreen?.(this.getScreen(), this.getScene());
+    connectorOf()?.analytics?.onUpdateScreen?.(this.getScreen(), this.getScene());
   }
 }
 

@@ -9,7 +9,16 @@ import { LogTimeStart } from "./LogTimeStart";
 import { velmora } from "./velmora";
 
 const peers = velmora as unknown as Record<string, unknown>;
-const PEERS = ["dataLoader", "DataLoader", "metrics", "bundleLoader", "notification", "focusManager", "environment"];
+const PEERS = [
+  "dataLoader",
+  "DataLoader",
+  "metrics",
+  "bundleLoader",
+  "notification",
+  "focusManager",
+  "environment",
+  "resolution",
+];
 const savedConfig = { ...velmora.config };
 
 let server: Server;
@@ -121,6 +130,23 @@ describe("ErrorHandler", () => {
     expect(ErrorHandler.onerror(error === undefined ? undefined : "odd", "game.js", 1, 2, error)).toBe(false);
     expect(sendRaw.mock.calls[0]?.[2]).toContain(expected);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the canvas with the debug notice once the resolution is chosen, holding main only meanwhile", () => {
+    velmora.config.debugMode = 1;
+    vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
+    const calls: string[] = [];
+    peers.resolution = { resolutionName: "hd", showCanvas: () => calls.push("showCanvas") };
+    peers.notification = { create: () => calls.push("create"), processQueue: () => calls.push("processQueue") };
+    peers.bundleLoader = {
+      loadBundles: (names: string[], callbacks: { onSuccess(): void }) => {
+        calls.push(`load ${names}`);
+        callbacks.onSuccess();
+      },
+      deleteBundles: (names: string[]) => calls.push(`delete ${names}`),
+    };
+    fault();
+    expect(calls).toEqual(["create", "load main", "showCanvas", "processQueue", "delete main"]);
   });
 
   it("reports the fault's address without its query and hash", () => {

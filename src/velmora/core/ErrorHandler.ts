@@ -1,10 +1,11 @@
 import { redactConsole } from "./consoleRedaction";
-import { connectorPeer, peers, storeKey } from "./peerServices";
+import { connectorOf } from "./pageGlobals";
 import { RestClient } from "./RestClient";
 import { bundles } from "./resources/bundles";
+import { dataKey } from "./resources/peers";
 import { throwAsync } from "./throwAsync";
 import { parseInterval } from "./time";
-import { velmora } from "./velmora";
+import { services, velmora } from "./velmora";
 import { velmoraEvents } from "./velmoraEvents";
 
 export const LOG_ERROR_URL = "/log/";
@@ -51,11 +52,11 @@ function nowText(): string {
 }
 
 function logMetric(name: string): void {
-  peers().metrics?.logEvent(name);
+  services().metrics?.logEvent(name);
 }
 
 function reloadPage(): void {
-  const platform = connectorPeer()?.platform;
+  const platform = connectorOf()?.platform;
   if (platform?.locationReload) platform.locationReload();
   else if (typeof location !== "undefined") location.reload();
 }
@@ -79,7 +80,7 @@ export const ErrorHandler = {
     const value = (typeof error === "object" && error !== null ? error : undefined) as ErrorValue | undefined;
     if (value && "arguments" in value && value.arguments !== undefined) parts.push(`Arguments: ${value.arguments}`);
     const address = source || (typeof location !== "undefined" ? location.href : "");
-    const platformSource = connectorPeer()?.info?.source;
+    const platformSource = connectorOf()?.info?.source;
     if (line === 0 && column === 0 && (platformSource === "gdcom" || platformSource === "coolmath")) return false;
     if (line === 1 && column === 49 && platformSource === "samsung") return false;
 
@@ -109,11 +110,11 @@ export const ErrorHandler = {
   },
 
   formatMessage(parts: readonly string[]): string {
-    const services = peers();
-    const connector = connectorPeer();
+    const peers = services();
+    const connector = connectorOf();
     const config = velmora.config;
     const items: string[] = [nowText()];
-    const environment = services.environment;
+    const environment = peers.environment;
     if (environment) items.push(`Screen: ${environment.getScreen()}`);
     if (connector?.info) items.push(`Source: ${connector.info.source}`);
     if (config) {
@@ -124,7 +125,7 @@ export const ErrorHandler = {
         `WebpSupport: ${config.webpSupport}`,
       );
     }
-    const user = services.user as UserRecord | undefined;
+    const user = peers.user as UserRecord | undefined;
     if (user && environment) items.push(`Episode: ${environment.episodeNo}`, `Level: ${environment.levelNo}`);
     if (user) {
       let level: unknown = user.episode;
@@ -132,11 +133,11 @@ export const ErrorHandler = {
       else if (config.type === "match3") level = user.getHumanReadableNumber?.();
       items.push(`User Level: ${level}`, `User id: ${connector?.platform?.getUserID?.()}`);
     }
-    if (services.paymentsHistory) items.push(`Payer: ${services.paymentsHistory.classify?.()}`);
-    if (services.settings) items.push(`Language: ${services.settings.language}`);
-    const focus = services.focusManager;
+    if (peers.paymentsHistory) items.push(`Payer: ${peers.paymentsHistory.classify?.()}`);
+    if (peers.settings) items.push(`Language: ${peers.settings.language}`);
+    const focus = peers.focusManager;
     if (focus) items.push(`Focus: ${focus.focus}`, `Focus history: ${(focus.focusHistory ?? []).join(", ")}`);
-    const lastSyncIn = services.synchronizer?.lastSyncIn;
+    const lastSyncIn = peers.synchronizer?.lastSyncIn;
     if (lastSyncIn) items.push(`Last syncin: ${lastSyncIn}`);
     const msstart = (globalThis as { $msstart?: MsStartSdk }).$msstart;
     if (msstart) items.push(`Last $msstart: ${msstart.lastCalledMethod} ${msstart.lastCalledTime}`);
@@ -156,7 +157,7 @@ export const ErrorHandler = {
   _onerror(text: string): void {
     ErrorHandler.send(text);
     const engine = globalThis.cc;
-    if (!connectorPeer()?.info?.isNative || !engine?.director) return;
+    if (!connectorOf()?.info?.isNative || !engine?.director) return;
     console.log(text);
     const frames = engine.director.getTotalFrames();
     setTimeout(() => {
@@ -164,7 +165,7 @@ export const ErrorHandler = {
       engine.director.stopAnimation();
       engine.director.startAnimation();
       setTimeout(() => {
-        const focusManager = peers().focusManager;
+        const focusManager = services().focusManager;
         if (engine.director.getTotalFrames() !== frames && focusManager) {
           ErrorHandler.restartWindowFlow(text);
         } else {
@@ -177,12 +178,12 @@ export const ErrorHandler = {
   },
 
   restartWindowFlow(text: string): void {
-    const focusManager = peers().focusManager;
+    const focusManager = services().focusManager;
     if (!focusManager) return;
     const step = (next: () => void) => {
       logMetric(velmoraEvents.DEBUG.WEBVIEW_ONERROR_RELOAD_WINDOW);
       throwAsync(`WebView error location reload window - ${JSON.stringify(text)}`);
-      const RestartWindow = peers().RestartWindow;
+      const RestartWindow = services().RestartWindow;
       if (!RestartWindow) {
         next();
         return;
@@ -198,8 +199,8 @@ export const ErrorHandler = {
   send(text: string): void {
     const now = Date.now();
     if (now < ErrorHandler.lastSend + parseInterval(ErrorHandler.SEND_INTERVAL)) return;
-    const key = storeKey("LAST_ONERROR");
-    const store = peers().dataLoader;
+    const key = dataKey("LAST_ONERROR");
+    const store = services().dataLoader;
     let stored = key && store ? Number(store.load(key)) || 0 : 0;
     if (stored > now) stored = now;
     if (now < stored + parseInterval(ErrorHandler.SEND_STORAGE_INTERVAL)) return;
@@ -214,7 +215,7 @@ export const ErrorHandler = {
   },
 
   getLastConsoleMessages(callback: (messages?: unknown) => void): void {
-    const connector = connectorPeer();
+    const connector = connectorOf();
     const platform = connector?.platform;
     if (!platform?.oneOf?.(HOST_PLATFORMS) || !platform.callNative) {
       callback();
@@ -239,24 +240,24 @@ export const ErrorHandler = {
   },
 
   showErrorNotification(value: unknown, parts: readonly string[]): void {
-    const services = peers();
-    if (!velmora.config.debugMode || !services.bundleLoader || !services.notification?.create) return;
+    const peers = services();
+    if (!velmora.config.debugMode || !peers.bundleLoader || !peers.notification?.create) return;
     let text: string;
     if (typeof value === "string") text = value;
     else if ((value as ErrorValue | null)?.message) text = String((value as ErrorValue).message);
     else text = jsonText(value);
-    services.notification.create(text.slice(0, 60), {
+    peers.notification.create(text.slice(0, 60), {
       defer: true,
       image: bundles.dev_buttons?.frames.icon_error,
       debugInfo: parts.join("\n"),
       toReplace: { ignoreWarning: true },
     });
-    if (!services.resolution?.resolutionName) return;
-    const loader = services.bundleLoader;
+    if (!peers.resolution?.resolutionName) return;
+    const loader = peers.bundleLoader;
     loader.loadBundles?.(["main"], {
       onSuccess: () => {
-        peers().showCanvas?.();
-        peers().notification?.processQueue?.();
+        services().resolution?.showCanvas();
+        services().notification?.processQueue?.();
         loader.deleteBundles?.(["main"]);
       },
     });

@@ -1,44 +1,44 @@
-import { connectorPeer, peers } from "./peerServices";
-import { velmora } from "./velmora";
+import { connectorOf } from "./pageGlobals";
+import { services, velmora } from "./velmora";
 
 // Pauses the game while the page is hidden and resumes it when shown, on the platform's events.
 export class GameManager {
   constructor() {
-    const platform = connectorPeer()?.platform;
+    const platform = connectorOf()?.platform;
     platform?.on("pause", () => this.pause());
     platform?.on("resume", () => this.resume());
   }
 
   pause(): void {
     const engine = globalThis.cc;
-    if (!engine || engine.director.isPaused() || peers().gameModes?.noGamePause) return;
+    if (!engine || engine.director.isPaused() || services().gameModes?.noGamePause) return;
     if (this.isInstantOnIosInApp()) return;
     console.log("pause game");
     engine.director.pause();
-    peers().audio?.onChangeMusic?.();
+    services().audio?.onChangeMusic?.();
     engine.game.emit(engine.game.EVENT_HIDE);
   }
 
   resume(): void {
-    peers().Audio?.resumeAudioContext?.();
+    services().Audio?.resumeAudioContext?.();
     const engine = globalThis.cc;
-    if (!engine?.director.isPaused() || peers().gameModes?.noGamePause) return;
+    if (!engine?.director.isPaused() || services().gameModes?.noGamePause) return;
     console.log("resume game");
     engine.director.resume();
-    peers().audio?.onChangeMusic?.();
+    services().audio?.onChangeMusic?.();
     this.showResumeInterstitial();
     engine.game.emit(engine.game.EVENT_SHOW);
   }
 
   private showResumeInterstitial(): void {
-    const services = peers();
-    const type = services.AdsLimits?.TYPES?.INTERSTITIAL_RESUME;
-    if (!services.allInitialized || type === undefined) return;
-    if (services.adsLimits?.state?.(type) !== services.AdsLimits?.STATE_READY) return;
-    services.focusManager?.display({
+    const peers = services();
+    const type = peers.AdsLimits?.TYPES?.INTERSTITIAL_RESUME;
+    if (!peers.allInitialized || type === undefined) return;
+    if (peers.adsLimits?.state?.(type) !== peers.AdsLimits?.STATE_READY) return;
+    peers.focusManager?.display({
       focus: "showInterstitialResume",
       action: (next) => {
-        const ads = peers().rewardedAdsManager;
+        const ads = services().rewardedAdsManager;
         if (ads?.showInterstitial) ads.showInterstitial(type, next);
         else next();
       },
@@ -46,7 +46,7 @@ export class GameManager {
   }
 
   private isInstantOnIosInApp(): boolean {
-    const connector = connectorPeer();
+    const connector = connectorOf();
     if (!connector?.platform?.oneOf?.(connector.INSTANT)) return false;
     return connector.info?.os === connector.OS_IOS && !!connector.info?.isInApp;
   }

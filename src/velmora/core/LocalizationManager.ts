@@ -1,5 +1,5 @@
-import { connectorSource, dataKey, peers } from "./resources/peers";
-import { velmora } from "./velmora";
+import { connectorSource, dataKey } from "./resources/peers";
+import { services, velmora } from "./velmora";
 
 declare module "./velmora" {
   interface Velmora {
@@ -12,30 +12,30 @@ declare module "./velmora" {
 export class LocalizationManager {
   run(): void {
     const key = dataKey("LOCALIZATION_MANAGER");
-    const stored = key === undefined ? undefined : peers().dataLoader?.load(key);
+    const stored = key === undefined ? undefined : services().dataLoader?.load(key);
     if (stored !== undefined && stored !== null) return;
     if (!this.hasInconsistentLanguage()) return;
     this.displayLanguageWindow();
   }
 
   hasInconsistentLanguage(): boolean {
-    const services = peers();
-    const defaultLanguage = services.Settings?.getDefaultLanguage?.();
+    const here = services();
+    const defaultLanguage = here.Settings?.getDefaultLanguage?.();
     if (!defaultLanguage) return false;
-    const languages = services.config?.languages ?? [];
-    return languages.includes(defaultLanguage) && services.settings?.language !== defaultLanguage;
+    const languages = here.config?.languages ?? [];
+    return languages.includes(defaultLanguage) && here.settings?.language !== defaultLanguage;
   }
 
   displayLanguageWindow(): void {
-    const services = peers();
-    services.focusManager?.displayWhenFreeFocus({
+    const here = services();
+    here.focusManager?.displayWhenFreeFocus({
       focus: "displayInconsistentLanguage",
       filter: () => {
-        const config = peers().config ?? {};
+        const config = velmora.config ?? {};
         return !(connectorSource() === "playable" || config.importMode || config.wysiwygMode);
       },
       action: (next) => {
-        const current = peers();
+        const current = services();
         const key = dataKey("LOCALIZATION_MANAGER");
         if (key !== undefined) current.dataLoader?.save(key, 1);
         const LanguagesWindow = (current as { LanguagesWindow?: new () => unknown }).LanguagesWindow;

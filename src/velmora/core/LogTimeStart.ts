@@ -1,5 +1,4 @@
-import { peers } from "./peerServices";
-import { velmora } from "./velmora";
+import { services, velmora } from "./velmora";
 import { velmoraEvents } from "./velmoraEvents";
 
 const LIMIT = 60000;
@@ -20,7 +19,7 @@ export class LogTimeStart {
   }
 
   save(): void {
-    const { user, metrics } = peers();
+    const { user, metrics } = services();
     if (!user || !metrics) {
       console.log("Skip logging time start, no user or metrics found after timeout");
       return;

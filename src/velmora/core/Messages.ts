@@ -1,6 +1,6 @@
 import { bundles } from "./resources/bundles";
-import { currentLanguage, isDebugMode, peers } from "./resources/peers";
-import { velmora } from "./velmora";
+import { currentLanguage, isDebugMode } from "./resources/peers";
+import { services, velmora } from "./velmora";
 
 declare module "./velmora" {
   interface Velmora {
@@ -20,7 +20,7 @@ interface BundleLoading {
 }
 
 function loader(): BundleLoading | undefined {
-  return (peers() as { bundleLoader?: BundleLoading }).bundleLoader;
+  return (services() as { bundleLoader?: BundleLoading }).bundleLoader;
 }
 
 function dictionaryOf(name: string): Dictionary | undefined {
@@ -29,7 +29,7 @@ function dictionaryOf(name: string): Dictionary | undefined {
 }
 
 function configuredLanguages(): string[] {
-  return peers().config?.languages ?? DEFAULT_LANGUAGES;
+  return velmora.config?.languages ?? DEFAULT_LANGUAGES;
 }
 
 // Localised texts: the chain of dictionary bundles, newest first in lookups.

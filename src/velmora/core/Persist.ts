@@ -1,7 +1,7 @@
-import { type MovableNode, peers } from "./peerServices";
-import { velmora } from "./velmora";
+import type { Node } from "../../engine/Node";
+import { services, velmora } from "./velmora";
 
-function worldScale(node: MovableNode | null): { x: number; y: number } {
+function worldScale(node: Node | null): { x: number; y: number } {
   let x = 1;
   let y = 1;
   for (let current = node; current; current = current.getParent()) {
@@ -12,7 +12,7 @@ function worldScale(node: MovableNode | null): { x: number; y: number } {
 }
 
 // Moves the node under the new parent at the same place on screen, keeping its scale on screen.
-export function moveKeepingPlace(node: MovableNode, parent: MovableNode): void {
+export function moveKeepingPlace(node: Node, parent: Node): void {
   const oldParent = node.getParent();
   const position = oldParent ? oldParent.convertToWorldSpace(node.getPosition()) : node.getPosition();
   const scale = worldScale(node);
@@ -26,16 +26,16 @@ export function moveKeepingPlace(node: MovableNode, parent: MovableNode): void {
 
 // Scene nodes in transit from one scene to the next.
 export class Persist {
-  persistNodes: Record<string, MovableNode> = {};
+  persistNodes: Record<string, Node> = {};
 
-  sendNode(node: MovableNode, key?: string): void {
+  sendNode(node: Node, key?: string): void {
     const name = key ?? String(node.__instanceId);
     this.persistNodes[name] = node;
-    const layer = peers().scenes?.getMovingNode?.(node);
+    const layer = services().scenes?.getMovingNode?.(node);
     if (layer) moveKeepingPlace(node, layer);
   }
 
-  acceptNode(key?: string, parent?: MovableNode): MovableNode | undefined {
+  acceptNode(key?: string, parent?: Node): Node | undefined {
     const name = key ?? Object.keys(this.persistNodes)[0];
     if (name === undefined) return undefined;
     const node = this.persistNodes[name];

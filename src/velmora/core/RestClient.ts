@@ -1,8 +1,8 @@
 import { redactConsole } from "./consoleRedaction";
-import { peers } from "./peerServices";
+import { connectorOf } from "./pageGlobals";
 import { redactAddress } from "./redact";
 import { throwAsync } from "./throwAsync";
-import { velmora } from "./velmora";
+import { services, velmora } from "./velmora";
 
 export interface RestOptions {
   timeout?: number;
@@ -26,16 +26,6 @@ const METHODS = { GET: "GET", POST: "POST", DELETE: "DELETE" } as const;
 
 const GUARD_EXTRA = 1000;
 
-interface ConnectorFlags {
-  WECHAT?: string;
-  platform?: { oneOf?(...names: unknown[]): boolean };
-  config?: { norest?: boolean };
-}
-
-function connectorFlags(): ConnectorFlags | undefined {
-  return (globalThis as unknown as { connector?: ConnectorFlags }).connector;
-}
-
 function isAbsolute(path: string): boolean {
   return path.startsWith("http");
 }
@@ -45,7 +35,7 @@ function firstLine(text: string): string {
 }
 
 function getDefaultTimeout(): number {
-  const connector = connectorFlags();
+  const connector = connectorOf();
   return connector?.WECHAT && connector.platform?.oneOf?.(connector.WECHAT) ? 20000 : 10000;
 }
 
@@ -60,11 +50,11 @@ function send(
   let success: RestSuccess | undefined = onSuccess;
   let failure: RestError | undefined = onError;
 
-  if (peers().flags?.norest && !options.ignoreNoRest) {
+  if (services().flags?.norest && !options.ignoreNoRest) {
     failure?.({ errorMessage: "Rest is not available for this platform" });
     return;
   }
-  if (connectorFlags()?.config?.norest && !isAbsolute(path)) {
+  if (connectorOf()?.config?.norest && !isAbsolute(path)) {
     failure?.({ errorMessage: "Rest is not running" });
     return;
   }
@@ -130,7 +120,7 @@ function send(
   }, timeout + GUARD_EXTRA);
 
   const headers: Record<string, string> = { "Content-Type": "application/json" };
-  const debugCountry = peers().debugCountry;
+  const debugCountry = services().debugCountry;
   if (velmora.config.debugMode && debugCountry) headers["X-Debug-Country"] = debugCountry;
   if (options.authorization !== undefined) headers.authorization = options.authorization;
   else headers["Cache-Control"] = "no-cache";

@@ -1,7 +1,7 @@
 import { EventEmitter } from "./EventEmitter";
 import type { TimeoutHandle } from "./Timeouts";
 import { parseInterval } from "./time";
-import { velmora } from "./velmora";
+import { services, velmora } from "./velmora";
 
 declare module "./velmora" {
   interface Velmora {
@@ -9,10 +9,6 @@ declare module "./velmora" {
     UserStatusTimeout: typeof UserStatusTimeout;
     userStatus: UserStatus;
   }
-}
-
-interface StatusPeers {
-  environment?: { isSceneWithPreview?(): boolean };
 }
 
 // One repeating inactivity timer on game time: when its delay passes the callback runs and it starts again.
@@ -58,7 +54,7 @@ export class UserStatus extends EventEmitter {
 
   initTimeouts(): void {
     this.clearTimeouts();
-    const preview = (velmora as unknown as StatusPeers).environment?.isSceneWithPreview?.();
+    const preview = services().environment?.isSceneWithPreview?.();
     if (preview || velmora.config.wysiwygMode) return;
     for (const { event, delay } of UserStatus.INACTIVE) {
       this.timeouts.push(new UserStatusTimeout(parseInterval(delay), () => this.trigger(event)));

@@ -1,21 +1,12 @@
+import { connectorOf } from "./pageGlobals";
 import type { RestFailure } from "./RestClient";
-import { velmora } from "./velmora";
+import { services, velmora } from "./velmora";
 
 declare module "./velmora" {
   interface Velmora {
     VersionChecker: typeof VersionChecker;
     versionChecker: VersionChecker;
   }
-}
-
-interface CheckerPeers {
-  dataLoader?: {
-    load(key: string, options?: { raw?: boolean }): unknown;
-    save(key: string, value: unknown, options?: { raw?: boolean }): void;
-  };
-  DataLoader?: { TYPES: Record<string, string> };
-  flags?: { norest?: boolean };
-  isLocalhost?(): boolean;
 }
 
 interface CheckerConnector {
@@ -25,12 +16,8 @@ interface CheckerConnector {
   [name: string]: unknown;
 }
 
-function peers(): CheckerPeers {
-  return velmora as unknown as CheckerPeers;
-}
-
 function connector(): CheckerConnector | undefined {
-  return (globalThis as { connector?: CheckerConnector }).connector;
+  return connectorOf();
 }
 
 // The leading whole number of a version text; none when the text does not begin with digits.
@@ -40,7 +27,7 @@ export function leadingNumber(version: unknown): number | undefined {
 }
 
 function serverVersionKey(): string | undefined {
-  return peers().DataLoader?.TYPES.SERVER_VERSION;
+  return services().DataLoader?.TYPES.SERVER_VERSION;
 }
 
 // The game server's version (kept in the store as raw text) and the newest published client version.
@@ -50,7 +37,7 @@ export class VersionChecker {
 
   constructor() {
     const key = serverVersionKey();
-    const stored = key ? peers().dataLoader?.load(key, { raw: true }) : undefined;
+    const stored = key ? services().dataLoader?.load(key, { raw: true }) : undefined;
     if (typeof stored === "string" && stored) this.serverVersion = stored;
   }
 
@@ -62,7 +49,7 @@ export class VersionChecker {
         if ((typeof answer !== "string" && typeof answer !== "number") || answer === "") return;
         this.serverVersion = String(answer);
         const key = serverVersionKey();
-        if (key) peers().dataLoader?.save(key, this.serverVersion, { raw: true });
+        if (key) services().dataLoader?.save(key, this.serverVersion, { raw: true });
       },
       () => console.log("Error getting server version in VersionChecker!"),
     );
@@ -85,8 +72,8 @@ export class VersionChecker {
 
   useConfigVersion(): boolean {
     const c = connector();
-    if (c?.info?.isNative || (peers().flags?.norest ?? c?.config?.norest)) return true;
-    if (peers().isLocalhost?.()) return true;
+    if (c?.info?.isNative || (services().flags?.norest ?? c?.config?.norest)) return true;
+    if (services().isLocalhost?.()) return true;
     const sources = ["INSTANT", "GDCOM", "COOLMATHGAMES", "SAMSUNG"].map((name) => c?.[name]).filter(Boolean);
     return sources.length > 0 && Boolean(c?.platform?.oneOf?.(...sources));
   }

@@ -1,11 +1,6 @@
 import { describeValue } from "./describeValue";
 import { throwAsync } from "./throwAsync";
-import { velmora } from "./velmora";
-
-interface WorkerPeers {
-  isLocalhost?(): boolean;
-  Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
-}
+import { services, velmora } from "./velmora";
 
 // Development tree address of the block game type's worker script.
 const DEV_WORKER_SCRIPT = "blocks/worker/task.js";
@@ -17,16 +12,16 @@ export const WebWorker = {
   },
 
   Build(): Worker {
-    const services = velmora as unknown as WorkerPeers;
+    const here = services();
     let worker: Worker;
-    if (services.isLocalhost?.()) {
+    if (here.isLocalhost?.()) {
       worker = new Worker(DEV_WORKER_SCRIPT);
     } else {
       const text = document.getElementById("web-worker-task")?.textContent ?? "";
       const url = URL.createObjectURL(new Blob([text], { type: "text/javascript" }));
       worker = new Worker(url);
     }
-    const forms = services.Forms?.ALL_POSSIBLE_VARIANTS ?? {};
+    const forms = here.Forms?.ALL_POSSIBLE_VARIANTS ?? {};
     for (const entry of Object.values(forms)) {
       if (!Array.isArray(entry)) throwAsync(`Wrong forms: ${describeValue(entry)}`);
     }

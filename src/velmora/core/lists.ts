@@ -95,13 +95,9 @@ export function splitToBatches<T>(list: T[], size: number): T[][] {
   return result;
 }
 
-interface SeededRandom {
-  random(n: number): number;
-}
-
 // In place, with the seeded generator: n draws over the whole list (not Fisher-Yates), so a seed repeats.
 export function shuffle<T>(list: T[]): T[] {
-  const random = (velmora as unknown as { Random: SeededRandom }).Random;
+  const random = velmora.Random;
   const n = list.length;
   for (let i = 0; i < n; i++) {
     const j = random.random(n);

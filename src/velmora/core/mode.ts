@@ -1,5 +1,5 @@
 import { bundles } from "./resources/bundles";
-import { velmora } from "./velmora";
+import { services, velmora } from "./velmora";
 
 interface StatusHolder {
   status?: unknown;
@@ -15,12 +15,8 @@ export function isKnockoutGame(): boolean {
   return velmora.config.regime === "knockout";
 }
 
-interface KnockoutGame {
-  isRumble?(): boolean;
-}
-
 export function isRumble(): boolean {
-  const game = (velmora as unknown as { knockoutGame?: KnockoutGame }).knockoutGame;
+  const game = services().knockoutGame;
   return !!game?.isRumble?.();
 }
 

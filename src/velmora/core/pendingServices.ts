@@ -1,8 +1,60 @@
 import type { Node } from "../../engine/Node";
 import type { FixedWidthScene } from "../windows/FixedWidthScene";
+import type { EventEmitter } from "./EventEmitter";
 
 // Services that other changes are building, each declared once, optional, with what is read of it so
 // far. The change that builds a service replaces its line here by the service's own declaration.
+
+type Callback = () => void;
+type Values = Record<string, unknown>;
+type AnyClass<T = unknown> = new (...args: never[]) => T;
+
+// Persistent managers share this pair: the stored and uploaded record, and the server's record.
+export interface SyncedRecord {
+  getInfo?(flag?: boolean): unknown;
+  updateInfo?(record: unknown, silent?: boolean): void;
+}
+
+// A manager that keeps its own record and reloads it: daily tasks, achievements.
+interface LoadSaveRecord {
+  getInfo?(): unknown;
+  load?(record: unknown): void;
+  save?(silent?: boolean): void;
+  update?(): void;
+}
+
+export interface PendingPlatformLogic {
+  onInitialize?(): void;
+  initGameEvents?(): void;
+  onStart?(): void;
+  onConnected?(): void;
+  logPushes?(): void;
+  showLoginScreen?(done: Callback): void;
+}
+
+export interface PendingAudio {
+  disk?: { url?: string; getUrl?(): unknown } | null;
+  insertDisk?(resource: unknown): void;
+  fadeIn?(seconds: number, done?: Callback): void;
+  fadeOutAndEject?(seconds: number, done?: Callback): void;
+  onChangeMusic?(): void;
+  onSoundsLoaded?(urls: string[]): void;
+  playSound?(sound: unknown, options?: { throttle?: number } & Values): void;
+}
+
+export interface PendingForces extends EventEmitter, SyncedRecord {
+  isShown(id: number): boolean;
+  getRunningForce?(): unknown;
+  closeRunningForce?(): void;
+}
+
+export interface PendingCenterHint {
+  create?(options: Record<string, unknown>): void;
+  destructor?(): void;
+  createTextHint?(key: string, values?: Values): void;
+  hideHint?(): void;
+  remove?(): void;
+}
 
 // A feature's conditions, tested in one place by the user record.
 export type { AvailabilityRecord } from "../state/user/availability";
@@ -89,7 +141,7 @@ export interface PendingTooltipOptions {
 
 declare module "./velmora" {
   interface Velmora {
-    missionManager?: {
+    missionManager?: SyncedRecord & {
       needSaveAfterMigration?: boolean;
       save(): void;
       add?(type: string): void;
@@ -99,7 +151,7 @@ declare module "./velmora" {
       updateOldMissions?(type: string, time: number): void;
       clearLocationMissions?(locationId: string | number): void;
     };
-    paymentsHistory?: {
+    paymentsHistory?: SyncedRecord & {
       isPayer(): boolean;
       getLastPaymentTime?(): number | undefined;
       classify?(): number;
@@ -110,20 +162,23 @@ declare module "./velmora" {
     restoreProgress?: { update(): void };
     playButton?: { update(): void };
     keyboardController?: { isPressed(key: number): boolean };
-    lives?: { amount: number; canTake(amount: number): boolean; isEmpty?: boolean };
+    lives?: SyncedRecord & { amount: number; canTake(amount: number): boolean; isEmpty?: boolean; reset?(): void };
     LivesHelper?: { Switch?(locationId: string | number): void };
     gameLevel?: PendingGameLevel;
     GameLevelHelper?: { GetMainInstance(): PendingGameLevel | undefined; Switch?(locationId: string | number): void };
     // Advertising, purchases and subscription.
     rewardedAdsManager?: {
+      showInterstitial?(type: unknown, done?: Callback): void;
       playRewarded(limitType: string, onSuccess: () => void, onFailure?: () => void): void;
       onRewardedRefresh(handler: () => void, owner: object): void;
     };
     adsLimits?: { state(limitType: string): number; watch(limitType: string): void };
-    AdsLimits?: { STATE_READY: number };
-    subscription?: { isActive(): boolean };
+    AdsLimits?: { STATE_READY: number; TYPES?: Record<string, string> };
+    adsBanner?: { onResize?(): void };
+    subscription?: SyncedRecord & { isActive(): boolean };
     Subscription?: { IsAvailable(): boolean };
     Product?: {
+      new (options: Values): PendingProduct;
       CreateByHardPrice(price: number, context: { type: string; expedition?: string }): PendingProduct;
       // Inline markers of platform currencies ("${OK}") and their icons.
       CURRENCY_ICONS?: Record<string, PendingCurrencyIcon>;
@@ -144,13 +199,22 @@ declare module "./velmora" {
     PUSHES?: Record<string, PendingPushRecord>;
     DailyTasks?: { USE_WORKER: number; USE_UP_INSTANT_WORKER: number };
     // Skins, toolbar, offers, travel book, forced hints.
-    skins?: { getSlot(name: string, argument?: unknown): unknown };
+    skins?: {
+      getSlot(name: string, argument?: unknown): unknown;
+      getBundles?(): string[] | undefined;
+      update?(scene: unknown): void;
+    };
     toolbar?: { resetByType(type: unknown): void };
     ToolbarItem?: { UNITS_LIBRARY: unknown };
-    offerManager?: { refreshByHero(unit: PendingStageRef): void; refreshAll?(): void };
+    offerManager?: SyncedRecord & {
+      refreshByHero(unit: PendingStageRef): void;
+      refreshAll?(): void;
+      refreshByFog?(id: string): void;
+    };
     travelBook?: { updateBuilt?(): void };
-    forces?: { isShown(id: number): boolean };
-    Forces?: { GENERATOR_SPEED_UP: number };
+    forces?: PendingForces;
+    // The forced hints by name, with their styles; and the constants of the hints.
+    Forces?: { GENERATOR_SPEED_UP: number; [name: string]: unknown };
     // Prize generation of the merge game: descriptions into concrete prizes, and the mining tables.
     Prizes?: {
       Generate(descriptions: unknown, options?: { listOnly?: boolean }): Record<string, unknown>[];
@@ -165,7 +229,11 @@ declare module "./velmora" {
     AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: { CloseInfo(followUp?: () => void): void };
     // Player state: what the user record, experience and meta progression read of other areas.
-    notification?: { create?(text: string, options?: Record<string, unknown>): void };
+    notification?: {
+      create?(text: string, options?: Record<string, unknown>): void;
+      processQueue?(): void;
+      clear?(): void;
+    };
     aims?: {
       getTarget(kind: unknown, options?: { noDefault?: boolean }): Node | undefined;
       showTarget(target: unknown): void;
@@ -176,7 +244,11 @@ declare module "./velmora" {
     Attention?: new () => Node;
     Map2d?: PendingMap2d;
     // Monetisation: the sticky banner's rectangle in screen units while one plays, else nothing.
-    bannerAd?: { getGlobalBoundingBox(): { x: number; y: number; width: number; height: number } | undefined };
+    bannerAd?: {
+      getGlobalBoundingBox(): { x: number; y: number; width: number; height: number } | undefined;
+      check?(force?: boolean): void;
+    };
+    BannerAd?: new () => NonNullable<Velmora["bannerAd"]>;
     MultiCellView?: { calcCenterPosition(shape: unknown, view: Node): PendingPoint };
     Particles?: new (json: unknown, texture: unknown) => PendingParticles;
     // The debug tools' node inspector.
@@ -190,16 +262,26 @@ declare module "./velmora" {
       ParseTypeVersion?(type: string): number;
     };
     Missions?: Record<string, PendingMissionDefinition | undefined>;
+    GameDataSaver?: { Reset?(): void };
     friendRequests?: { serverReload?(reload: boolean): void; deleteFakeRequests?(): void };
-    heroes?: { isAvailable?(): boolean };
+    heroes?: SyncedRecord & { isAvailable?(): boolean };
     knockout?: { level?: number };
-    starChest?: object;
+    starChest?: SyncedRecord;
     GameSaver?: { getStoreSlot(episode: number, level: number): unknown; removeSave(slot: unknown): void };
     Level?: {
       CreateByNumber?(number: number, type?: string): unknown;
       CreateByPosition?(episode: number, level: number): unknown;
     };
-    Game?: { currentGame?: { competition?: { changePlayerId?(oldId: string, newId: string): void } } };
+    Game?: {
+      currentGame?: {
+        level?: { getHumanReadableNumber?(): unknown };
+        competition?: {
+          type?: string;
+          getResults?(): { player?: boolean }[];
+          changePlayerId?(oldId: string, newId: string): void;
+        };
+      };
+    };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     userIdsHistory?: { add?(id: string): void };
     // The location game in play; the board's scroll view asks its tutorial runner before scrolling.
@@ -208,11 +290,95 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     InstantWorkerGuideOptions?: Record<string, unknown>;
+    // Start-up, sync and platform services of other areas.
+    userDelete?: SyncedRecord & {
+      checkDeletion?(next: Callback): void;
+      isPlanned?(): boolean;
+      isDeleted?(): boolean;
+      updateDeleted?(deleted: unknown): void;
+    };
+    platformLogic?: PendingPlatformLogic;
+    PlatformLogic?: { create?(): PendingPlatformLogic; isTmpId?(id: string): boolean };
+    SocialManager?: {
+      onLogin?(record: { oldId?: string; newId?: string }): void;
+      onPlayerInfoChanged?(): void;
+      enforceLogin?(callback: (code: number) => void, options: { withWindow: boolean; errorMessage: string }): void;
+    };
+    Plot?: { onStartup?(next?: Callback, probe?: boolean): unknown };
+    persons?: { getRole?(role: string): { bundle?: string } | undefined; getData?(): unknown };
+    lazyAssets?: {
+      isPreferredBundle?(name: string): boolean;
+      setPreferredBundles?(names: string[]): void;
+      unload?(): void;
+    };
+    ReturnBonus?: AnyClass;
+    returnBonus?: unknown;
+    PromoCodes?: AnyClass;
+    promoCodes?: unknown;
+    serverFlags?: SyncedRecord;
+    unlimitedLives?: SyncedRecord;
+    competitionStatistics?: SyncedRecord;
+    growthFund?: SyncedRecord;
+    unitsShop?: SyncedRecord;
+    army?: SyncedRecord;
+    armyLibrary?: SyncedRecord;
+    stickersBook?: SyncedRecord;
+    dailyTasks?: LoadSaveRecord;
+    achievements?: LoadSaveRecord;
+    boosters?: { data?: unknown; save?(silent?: boolean): void; addInitAmount?(): void };
+    cookieJar?: { counterValue?: unknown; reload?(): void };
+    noAds?: { getState?(): unknown; enable?(on: boolean): void };
+    miniGame?: {
+      when?: number;
+      interval?: number;
+      lock?(): void;
+      save?(silent?: boolean): void;
+      onLockListener?(): void;
+    };
+    Reward?: new (
+      kind: string,
+      value: unknown,
+      options?: Values,
+    ) => { receiveReward(): void; collectRewardsAnimation?(source: unknown, options: Values): void };
+    availableMove?: { clear?(): void };
+    // The pointing hints of tutorials, each with the one on screen.
+    FingerView?: { currentFinger?: unknown; remove?(finger: unknown, immediately?: boolean): void };
+    PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
+    menuBar?: { clean?(): void };
+    flyTargets?: { clear?(): void };
+    centerHint?: PendingCenterHint;
+    flyingAd?: { reset?(): void };
+    knockoutGame?: { isRumble?(): boolean };
+    snapshots?: { importData?(snapshot: unknown, callback: Callback): void };
+    loadedSnapshot?: { tutorial?: { name: string; stepNo: number } };
+    reloadSnapshotScene?(scene: unknown, callback: Callback): void;
+    // Quest configuration records by location, then by quest id.
+    QuestsConfig?: Record<
+      string,
+      Record<string, { filter?(options: { unit: unknown }): boolean; getUnit?: unknown } | undefined> | undefined
+    >;
+    Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
+    // HUD classes every scene adds when they are loaded.
+    UpMenuContainer?: new () => Node & { addMenuBar?(): void; addControlButtons?(): void };
+    SideBarView?: new () => Node;
+    TreasureBagIcon?: new () => Node;
+    ToolbarView?: new () => Node;
+    CenterHintView?: new (model: PendingCenterHint) => Node;
+    MainScene?: AnyClass;
+    RestartWindow?: new (options?: Values) => unknown;
+    LanguagesWindow?: AnyClass;
+    ReloadWindow?: new (callback: Callback) => unknown;
+    TwoTabsWindow?: AnyClass;
+    debugCountry?: string;
+    saveUnitsEnabled?: boolean;
+    editorMode?: boolean;
   }
 }
 
 declare module "../ui/UI" {
   interface ToolkitClasses {
+    // A sprite that repeats a frame over an area (scene backgrounds).
+    createPatternSprite?(frame: unknown, size: { width: number; height: number }): Node;
     // A bubble pointing at a target node, shown for a while (windows area).
     Tooltip?: new (
       target: Node,

@@ -1,7 +1,8 @@
+import { connectorOf } from "./pageGlobals";
 import { Bundle } from "./resources/Bundle";
 import { VirtualResource } from "./resources/VirtualResource";
 import { throwAsync } from "./throwAsync";
-import { velmora } from "./velmora";
+import { services, velmora } from "./velmora";
 
 // biome-ignore lint/suspicious/noExplicitAny: classes of other areas, reached at call time
 type AnyClass = abstract new (...args: any[]) => unknown;
@@ -19,16 +20,9 @@ interface EngineClasses {
   Node?: AnyClass;
 }
 
-interface SharedClasses {
-  UI?: { needUpdateSizes?(container: unknown, key: string, value: unknown): boolean };
-}
-
+// Engine classes where the engine defines them (ours keeps colours as plain records).
 function engine(): EngineClasses {
   return ((globalThis as unknown as { cc?: EngineClasses }).cc ?? {}) as EngineClasses;
-}
-
-function shared(): SharedClasses {
-  return velmora as unknown as SharedClasses;
 }
 
 // Keys that would reach a prototype instead of a field when a parsed table is merged in.
@@ -56,8 +50,7 @@ function isBundle(value: unknown): boolean {
 }
 
 function isNativeHost(): boolean {
-  const info = (globalThis as unknown as { connector?: { info?: { isNative?: boolean } } }).connector?.info;
-  return !!info?.isNative;
+  return !!connectorOf()?.info.isNative;
 }
 
 // An engine colour or, in the native host application, any record with r, g, b and a.
@@ -215,7 +208,7 @@ export function overrideTemplates(target: Table, overrides: Table): Table {
 }
 
 function accepts(container: unknown, key: string, value: unknown): boolean {
-  const test = shared().UI?.needUpdateSizes;
+  const test = services().UI?.needUpdateSizes;
   return test ? test(container, key, value) : !isEngineColor(value) && !isVirtualResource(value);
 }
 

@@ -1,3 +1,4 @@
+import { connectorOf } from "./pageGlobals";
 import { velmora } from "./velmora";
 
 // Reports a fault without disturbing the caller: the text is raised from a zero-delay web-view timer,
@@ -5,11 +6,6 @@ import { velmora } from "./velmora";
 export interface GroupedMessage {
   group: string;
   message: string;
-}
-
-interface WeChatCheck {
-  WECHAT?: string;
-  platform?: { oneOf?(...names: string[]): boolean };
 }
 
 export function reportText(message: unknown, error?: unknown): string {
@@ -32,7 +28,7 @@ export function decodePercent(text: string): string {
 
 export function throwAsync(message: unknown, error?: unknown): void {
   const text = decodePercent(reportText(message, error));
-  const connector = (globalThis as unknown as { connector?: WeChatCheck }).connector;
+  const connector = connectorOf();
   if (connector?.WECHAT && connector.platform?.oneOf?.(connector.WECHAT)) {
     const hook = (globalThis as { onerror?: unknown }).onerror;
     if (typeof hook === "function") hook(text);

@@ -1,4 +1,5 @@
 import { buildProjectConfig, type ProjectConfig } from "../../project/config";
+import { engineOf } from "./pageGlobals";
 import "./polyfills";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
 
@@ -44,17 +45,11 @@ export const SYNCED_BITS = 52;
 export const SYNCED_BITS_BASE64 = 300;
 export const EMPTY_FUNCTION = (): void => {};
 
-interface EngineConfigHost {
-  game?: { config?: Partial<ProjectConfig> };
-}
+// The page's configuration object, else the package's configuration of the same form.
 
-// The page's configuration object; else the engine's own game configuration when it is a full one,
-// else the package's configuration of the same form.
 export function readConfig(): ProjectConfig {
   const fromPage = typeof document !== "undefined" ? document.ccConfig : undefined;
   if (fromPage) return fromPage;
-  const engineConfig = (globalThis as unknown as { cc?: EngineConfigHost }).cc?.game?.config;
-  if (engineConfig?.name && engineConfig.type) return engineConfig as ProjectConfig;
   return buildProjectConfig();
 }
 
@@ -74,11 +69,7 @@ export function applyDropDebugMode(config: ProjectConfig, hash: string, enginePr
 
 function createVelmora(): Velmora {
   const config = readConfig();
-  applyDropDebugMode(
-    config,
-    typeof location !== "undefined" ? location.hash : "",
-    typeof (globalThis as unknown as { cc?: unknown }).cc !== "undefined",
-  );
+  applyDropDebugMode(config, typeof location !== "undefined" ? location.hash : "", engineOf() !== undefined);
   return {
     config,
     InitConfigByType: {} as Velmora["InitConfigByType"],
@@ -100,3 +91,9 @@ function createVelmora(): Velmora {
 }
 
 export const velmora = createVelmora();
+
+// The framework object with every service optional: for code that runs where a service may be absent
+// (an area whose start-up step has not run yet, or a test that leaves it out).
+export function services(): Partial<Velmora> {
+  return velmora;
+}

@@ -1,6 +1,7 @@
 import { hashCode } from "../core/numbers";
+import { connectorOf } from "../core/pageGlobals";
 import { velmora } from "../core/velmora";
-import { isDebug, logMetric, type PlatformStorage, reportFault, storeConnector, storeServices } from "./storeTypes";
+import { isDebug, logMetric, type PlatformStorage, reportFault, storeServices } from "./storeTypes";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -208,7 +209,7 @@ function newSessionId(): string {
 }
 
 function isNativeSource(): boolean {
-  return Boolean(storeConnector()?.info?.isNative);
+  return Boolean(connectorOf()?.info?.isNative);
 }
 
 // The game's one key-value store: read cache, write-behind queue, running checksum, second-copy guard.
@@ -237,7 +238,7 @@ export class DataLoader {
   };
 
   constructor(storage?: PlatformStorage) {
-    const given = storage ?? storeConnector()?.dataLoader?.getLocalStorage();
+    const given = storage ?? connectorOf()?.dataLoader?.getLocalStorage();
     if (!given) throw new Error("DataLoader: the connector offers no storage");
     this.localStorage = given;
 
@@ -276,8 +277,8 @@ export class DataLoader {
   }
 
   getLocalStoragePrefix(): string {
-    const name = storeServices()?.config?.name ?? "";
-    const platformPrefix = storeConnector()?.platform?.getLocalStoragePrefix?.() ?? "";
+    const name = storeServices().config?.name ?? "";
+    const platformPrefix = connectorOf()?.platform?.getLocalStoragePrefix?.() ?? "";
     return name + platformPrefix;
   }
 
@@ -529,7 +530,7 @@ export class DataLoader {
 
   haveSavedData(): boolean {
     const user = this.load(DataLoader.TYPES.ID) as { id?: unknown } | undefined;
-    const c = storeConnector();
+    const c = connectorOf();
     const portal = c?.platform?.oneOf?.(c.GDCOM, c.COOLMATHGAMES);
     if (portal && c?._gdComOldId) {
       return Boolean(user) && user?.id === c._gdComOldId;
@@ -588,13 +589,13 @@ export class DataLoader {
   }
 
   checkClientSession(): boolean {
-    if (storeServices()?.isLocalhost?.()) return true;
+    if (storeServices().isLocalhost?.()) return true;
     if (!this.clientSession) return true;
     const stored = this.localStorage.getItem(DataLoader.TYPES.CLIENT_SESSION);
     if (stored && stored !== this.clientSession) {
       this.setCorrupted(true);
       logMetric("localstorage_session_expired");
-      storeServices()?.synchronizer?.clientSessionExpired?.();
+      storeServices().synchronizer?.clientSessionExpired?.();
       return false;
     }
     return true;
@@ -618,11 +619,11 @@ export class DataLoader {
 
   // Measures whether the indexed database keeps what local storage keeps; nothing reads its data.
   testIndexedDb(forceDone?: boolean): void {
-    const c = storeConnector();
+    const c = connectorOf();
     if (isNativeSource() || !c?.HtmlIndexedDBStorage) return;
     const Probe = c.HtmlIndexedDBStorage;
     setTimeout(() => {
-      const probe = new Probe(storeServices().config.name, "data");
+      const probe = new Probe(storeServices().config?.name ?? "", "data");
       logMetric("idb_attempt");
       const storeId = this.load(DataLoader.TYPES.IDB_SESSION);
       const timeoutSuffix = (error: unknown) =>

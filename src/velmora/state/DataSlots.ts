@@ -18,19 +18,6 @@ export interface DataSlot {
   reset(): void;
 }
 
-type SlotClass = new (slotId: string) => DataSlot;
-
-// What the slots read of other services at call time.
-interface SlotServices {
-  config: { name: string; type?: string };
-  dataLoader: DataLoader;
-  meta?: { adapter?: unknown; save?(silent?: boolean): void };
-  synchronizer?: { addUpdateTask?(name: string): void };
-  playSession?: { logEventOnce?(name: string, params?: Record<string, unknown>): void };
-  dataSlots?: DataSlots;
-  Merge3Slot?: SlotClass;
-}
-
 interface SyncTable {
   registerBySlots(
     name: string,
@@ -38,10 +25,6 @@ interface SyncTable {
     importer: (slotId: string, record: unknown) => void,
     order?: number,
   ): void;
-}
-
-function services(): SlotServices {
-  return storeServices() as unknown as SlotServices;
 }
 
 function isEmpty(value: unknown): boolean {
@@ -55,7 +38,7 @@ export const EXPEDITION_SLOTS = ["1", "2", "3", "4"];
 
 // The slot ids of the meta progression: the main slot, and the four expedition slots in merge games.
 export function listSlotIds(): string[] {
-  const config = services().config;
+  const config = globalThis.velmora.config;
   if (config.type === "merge" || config.name === "sallowmik") return [SLOT_MAIN, ...EXPEDITION_SLOTS];
   return [SLOT_MAIN];
 }
@@ -81,9 +64,9 @@ export class UniversalSlot implements DataSlot {
 
   constructor(slotId: string) {
     this.slotId = slotId;
-    const store = services().dataLoader;
+    const store = globalThis.velmora.dataLoader;
     for (const key of store.listExistingKeys(this.storeKey(""))) this.keysCache.add(key);
-    if (services().config.name === "sallowmik") {
+    if (globalThis.velmora.config.name === "sallowmik") {
       this.keysCache.add(DataLoader.TYPES.UNITS_LIBRARY + slotId);
     }
   }
@@ -107,7 +90,7 @@ export class UniversalSlot implements DataSlot {
   }
 
   private static registerEntity(table: SyncTable, registration: TableRegistration): void {
-    const slotOf = (slotId: string) => services().dataSlots?.getSlot(slotId, "universal");
+    const slotOf = (slotId: string) => storeServices().dataSlots?.getSlot(slotId, "universal");
     table.registerBySlots(
       registration.name,
       (slotId) => {
@@ -135,12 +118,12 @@ export class UniversalSlot implements DataSlot {
   }
 
   load(key: string, options?: SaveOptions): unknown {
-    const store = services().dataLoader;
+    const store = globalThis.velmora.dataLoader;
     const value = store.load(this.storeKey(key), options);
-    if (value === undefined && key === "unitslibrary" && services().config.name === "sallowmik") {
+    if (value === undefined && key === "unitslibrary" && globalThis.velmora.config.name === "sallowmik") {
       const old = store.load(DataLoader.TYPES.UNITS_LIBRARY + this.slotId, options);
       if (old !== undefined) {
-        const session = services().playSession;
+        const session = storeServices().playSession;
         if (session?.logEventOnce) session.logEventOnce("migration_units_library");
         else logMetric("migration_units_library");
       }
@@ -150,9 +133,9 @@ export class UniversalSlot implements DataSlot {
   }
 
   save(key: string, value: unknown, silent?: boolean, options?: SaveOptions): void {
-    const store = services().dataLoader;
+    const store = globalThis.velmora.dataLoader;
     const storeKey = this.storeKey(key);
-    const mirror = key === "unitslibrary" && services().config.name === "sallowmik";
+    const mirror = key === "unitslibrary" && globalThis.velmora.config.name === "sallowmik";
     const oldKey = DataLoader.TYPES.UNITS_LIBRARY + this.slotId;
     if (isEmpty(value)) {
       store.remove(storeKey);
@@ -172,12 +155,12 @@ export class UniversalSlot implements DataSlot {
   }
 
   private saveMeta(silent?: boolean): void {
-    const meta = services().meta;
+    const meta = storeServices().meta;
     if (meta?.adapter) meta.save?.(silent);
   }
 
   addUpdateTask(key: string): void {
-    const sync = services().synchronizer;
+    const sync = storeServices().synchronizer;
     if (key === "all") {
       sync?.addUpdateTask?.(LOCATIONS_TABLE + this.slotId);
       for (const table of UniversalSlot.tables) {
@@ -189,7 +172,7 @@ export class UniversalSlot implements DataSlot {
   }
 
   reset(): void {
-    const store = services().dataLoader;
+    const store = globalThis.velmora.dataLoader;
     for (const key of this.keysCache) store.remove(key);
     this.keysCache.clear();
     this.saveMeta(false);
@@ -203,7 +186,7 @@ export class UniversalSlot implements DataSlot {
       if (!storeKey.startsWith(base)) continue;
       const key = storeKey.slice(base.length);
       if (this.isLocalKey(key) || UniversalSlot.keysToTable[key]) continue;
-      const value = services().dataLoader.load(storeKey);
+      const value = globalThis.velmora.dataLoader.load(storeKey);
       if (!isEmpty(value)) info[key] = value;
     }
     return info;
@@ -211,7 +194,7 @@ export class UniversalSlot implements DataSlot {
 
   // Keys that are tables of their own belong to their own entities and stay for their importers.
   updateLocationInfo(info: Record<string, unknown> | null | undefined): void {
-    const store = services().dataLoader;
+    const store = globalThis.velmora.dataLoader;
     const base = this.storeKey("");
     for (const storeKey of Array.from(this.keysCache)) {
       if (storeKey.startsWith(base) && UniversalSlot.keysToTable[storeKey.slice(base.length)]) continue;
@@ -271,7 +254,7 @@ export class DataSlots {
   createSlot(slotId: string, slotType: string): DataSlot | undefined {
     if (!listSlotIds().includes(slotId)) return undefined;
     if (slotType === "merge3") {
-      const Merge3Slot = services().Merge3Slot;
+      const Merge3Slot = storeServices().Merge3Slot;
       return Merge3Slot ? new Merge3Slot(slotId) : undefined;
     }
     if (slotType === "universal") return new UniversalSlot(slotId);

@@ -1,24 +1,17 @@
-import type { Connector } from "../../connector/connector";
 import "../core/throwAsync";
-import "../core/pendingServices";
-import { type Velmora, velmora } from "../core/velmora";
+import { velmora } from "../core/velmora";
 
+export { connectorOf } from "../core/pageGlobals";
 // The player-state services read the others at call time: a service that start-up has not created, or
 // whose area this build does not hold, is absent and its step is skipped.
-export function optional(): Partial<Velmora> {
-  return velmora;
-}
-
-export function connectorOf(): Connector | undefined {
-  return globalThis.connector;
-}
+export { services as optional } from "../core/velmora";
 
 export function report(message: unknown): void {
   velmora.throwAsync(message);
 }
 
 export function logEvent(name: string, params?: Record<string, unknown>): void {
-  optional().metrics?.logEvent(name, params);
+  velmora.metrics?.logEvent(name, params);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

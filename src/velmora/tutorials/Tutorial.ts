@@ -1,6 +1,5 @@
 import { EventEmitter, runCleaners } from "../core/EventEmitter";
-import { velmora } from "../core/velmora";
-import type { FocusManager } from "../windows/FocusManager";
+import { services, velmora } from "../core/velmora";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -32,25 +31,6 @@ export interface ScenarioDefinition {
   prepareNameForLogging?(name: string): string;
 }
 
-interface ForcedHint {
-  getRunningForce?(): unknown;
-  closeRunningForce?(): void;
-}
-
-// What the registry reads of other services at call time.
-interface TutorialServices {
-  config: { debugMode?: unknown };
-  focusManager?: FocusManager;
-  forces?: ForcedHint;
-  windows?: { currentWindow?(): unknown; trigger?(event: string, ...args: unknown[]): void };
-  metrics?: { logEvent(name: string, params?: Record<string, unknown>): void };
-  loadedSnapshot?: { tutorial?: { name: string; stepNo: number } };
-}
-
-function services(): TutorialServices {
-  return velmora as unknown as TutorialServices;
-}
-
 // One step of a scenario; it shows its own hint and listens to tutorial events while it runs.
 export class TutorialStep {
   options: TutorialStepOptions;
@@ -76,7 +56,7 @@ export class TutorialStep {
 
   finish(): void {
     if (this.finished) {
-      if (services().config?.debugMode) throw new Error("Double step execution");
+      if (velmora.config?.debugMode) throw new Error("Double step execution");
       return;
     }
     this.finished = true;

@@ -8,6 +8,7 @@ import { velmora } from "../core/velmora";
 import { installEngineExtensions } from "./install";
 import {
   arrangeWithMargins,
+  BoardLayout,
   calcBoundaries,
   findPosition,
   fitToBox,
@@ -49,7 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.deleteProperty(velmora, "resolution");
-  Reflect.deleteProperty(velmora, "Map2d");
+  BoardLayout.isFlat = () => false;
   h.uninstall();
 });
 
@@ -148,9 +149,9 @@ describe("on-screen and hit tests", () => {
     const view = node(100, 50);
     view.setAnchorPoint(0.5, 0.5);
     view.clickRect = { x: 0, y: 0, width: 10, height: 10 };
-    Object.assign(velmora, { Map2d: { currentMap: { isFlat: true } } });
+    BoardLayout.isFlat = () => true;
     expect(targetContainPoint(view, { x: 90, y: 40 })).toBe(true);
-    Object.assign(velmora, { Map2d: { currentMap: { isFlat: false } } });
+    BoardLayout.isFlat = () => false;
     expect(targetContainPoint(view, { x: 90, y: 40 })).toBe(false);
     delete view.clickRect;
     velmora.styles.Map2dView = { cell: { width: 100, height: 50 } };

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { getResolutionScale } from "../core/resolution/resolutionScale";
-import { velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import type { Alignment, AlignRecord } from "./nodes/nodeExtensions";
 import { isDebugMode, screenMode } from "./nodes/screenMode";
 import { nearestToRect, type Padding, type PlainPoint, type PlainRect, padding } from "./padding";
@@ -32,16 +32,12 @@ interface ResolutionService {
   getSafePadding?(): Padding;
 }
 
-interface ScenesService {
-  getRunningScene?(): Node | null;
-}
-
 function resolution(): ResolutionService {
-  return (velmora as unknown as { resolution?: ResolutionService }).resolution ?? {};
+  return services().resolution ?? {};
 }
 
 function runningScene(): Node | null {
-  const scenes = (velmora as unknown as { scenes?: ScenesService }).scenes;
+  const scenes = services().scenes;
   const scene = scenes?.getRunningScene?.();
   if (scene) {
     return scene;
@@ -431,14 +427,12 @@ interface MapViewLike extends Node {
   sprite?: Node;
 }
 
-interface BoardServices {
-  Map2d?: { currentMap?: { isFlat?: boolean } };
-}
+// The game tells the framework whether the board in play is flat (its hit test ignores the cells).
+export const BoardLayout: { isFlat(): boolean } = { isFlat: () => false };
 
 export function targetContainPoint(view: MapViewLike, point: PlainPoint, trimTop?: boolean): boolean {
   const size = view.getContentSize();
-  const board = ((velmora as unknown as BoardServices).Map2d ?? (globalThis as BoardServices).Map2d)?.currentMap;
-  if (board?.isFlat) {
+  if (BoardLayout.isFlat()) {
     return point.x >= 0 && point.y >= 0 && point.x <= size.width && point.y <= size.height;
   }
   if (view.clickRect) {

@@ -1,10 +1,10 @@
 import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/EventEmitter";
-import { velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { engineNs, nodeBase } from "./engineRefs";
 import type { FocusNode } from "./FocusManager";
 import type { StackWindow } from "./Windows";
-import { report, services, uniqueExisting } from "./windowServices";
+import { report, uniqueExisting } from "./windowServices";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -56,7 +56,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
     this.setAnchorPoint(0.5, 0.5);
     this.setLocalZOrder(BaseWindow.WINDOWS_ZORDER);
 
-    services().windows.add(this);
+    velmora.windows.add(this);
     this.openTime = Date.now();
 
     const listed = this.listBundles(...args) ?? [];
@@ -80,7 +80,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
       const Restart = services().RestartWindow;
       if (Restart) new Restart();
     };
-    services().focusManager?.cancelControlsUpdate();
+    velmora.focusManager?.cancelControlsUpdate();
     this.load(onSuccess, onFailure, ...args);
   }
 
@@ -155,7 +155,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   }
 
   isCurrent(): boolean {
-    return services().windows.currentWindow() === this;
+    return velmora.windows.currentWindow() === this;
   }
 
   runWindow(...args: unknown[]): void {
@@ -179,7 +179,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   hideSelf(): void {
     if (!this.isCurrent()) return;
     this.setVisible(false);
-    if (this.styles?.shadow) services().windows.trigger("hideShadow");
+    if (this.styles?.shadow) velmora.windows.trigger("hideShadow");
     this.onHide();
   }
 
@@ -189,8 +189,8 @@ export class BaseWindow extends EngineNode implements StackWindow {
 
   displaySelf(): void {
     if (!this.initializedSuccess || !this.isCurrent()) return;
-    const windows = services().windows;
-    const focusManager = services().focusManager;
+    const windows = velmora.windows;
+    const focusManager = velmora.focusManager;
     windows.onHideLoading();
     focusManager.setControlsVisible(services().silentIntro);
     this.setVisible(true);
@@ -203,7 +203,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   }
 
   deleteSelf(): void {
-    services().windows.delete(this);
+    velmora.windows.delete(this);
     this.removeFromParent(true);
   }
 
@@ -231,7 +231,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
       return;
     }
     this.hideBeforeClose();
-    services().windows.remove(this);
+    velmora.windows.remove(this);
   }
 
   onClose(): void {

@@ -1,7 +1,7 @@
 import type { SceneRenderer } from "../../engine/render/SceneRenderer";
 import type { WebGLRenderer } from "../../engine/render/WebGLRenderer";
+import { services } from "../core/velmora";
 import { engineNs, hasActions, nodeBase } from "./engineRefs";
-import { services } from "./windowServices";
 
 export interface FilmEffectOptions {
   // share of the screen height each bar covers

@@ -1,14 +1,16 @@
 import type { Node } from "../../engine/Node";
 import { Environment } from "../core/Environment";
 import { runCleaners } from "../core/EventEmitter";
-import { velmora } from "../core/velmora";
+import { connectorOf } from "../core/pageGlobals";
+import type { VirtualUrl } from "../core/resources/VirtualUrl";
+import { services, type Velmora, velmora } from "../core/velmora";
 import { HORIZONTAL, VERTICAL } from "../ui/layout";
 import { engineNs, hasActions, type NodeWithoutHooks } from "./engineRefs";
 import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
 import { ShadowLayer } from "./ShadowLayer";
-import { isDebug, report, services, uniqueExisting } from "./windowServices";
+import { isDebug, report, uniqueExisting } from "./windowServices";
 import { styleTable } from "./windowStyles";
 
 declare module "../core/velmora" {
@@ -37,19 +39,6 @@ export interface SceneOptions {
   styling?: BackgroundStyling;
 }
 
-interface SceneServices {
-  meta?: { gotoMainLocation?(callback: () => void): void };
-  forces?: unknown;
-  eventBus?: unknown;
-}
-
-interface SceneAudio {
-  disk?: { url?: string; getUrl?(): unknown } | null;
-  insertDisk?(resource: unknown): void;
-  fadeIn?(seconds: number, done?: () => void): void;
-  fadeOutAndEject?(seconds: number, done?: () => void): void;
-}
-
 interface MusicStyle {
   res?: unknown;
   delay?: number;
@@ -67,30 +56,19 @@ function soundUrlOf(resource: unknown): unknown {
 }
 
 // A music style names its sound in the main bundle, or holds the resource itself.
-function musicResource(res: unknown): unknown {
-  if (typeof res !== "string") return res;
-  const main = (globalThis as { bundles?: Record<string, SoundBundle> }).bundles?.main;
-  return main?.urls?.[res];
+// A style's music: a sound resource, or the name of one in the main bundle (styles are authored data).
+function musicResource(res: unknown): VirtualUrl | undefined {
+  if (typeof res !== "string") return res as VirtualUrl | undefined;
+  return globalThis.bundles?.main?.urls?.[res];
 }
 
-interface SpineNode extends Node {
-  setAnimation(track: number, name: string, loop: boolean): void;
-  setSkin?(name: string): void;
-}
+type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
 
 function spineOf(bundle: string | undefined, json: string): SpineNode | undefined {
-  const Spine = (velmora as { Spine?: new (resource: unknown) => SpineNode }).Spine;
+  const Spine = services().Spine;
   const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
   const resource = bundle ? manifest?.[bundle]?.jsons?.[json] : undefined;
   return Spine && resource ? new Spine(resource) : undefined;
-}
-
-interface HudClass {
-  new (...args: unknown[]): Node;
-}
-
-function hud(name: string): HudClass | undefined {
-  return (velmora as unknown as Record<string, HudClass | undefined>)[name];
 }
 
 // Every scene kind of the environment: a control hidden by default in all of them.
@@ -199,7 +177,7 @@ export class FixedWidthScene extends SceneBase {
 
   private onLoadFailure(error: unknown): void {
     report(new Error(`scene bundles failed to load: ${String(error)}`));
-    const fm = services().focusManager;
+    const fm = velmora.focusManager;
     const options = {
       focus: "loadSceneBundlesFailure",
       action: (next: () => void) => {
@@ -260,32 +238,32 @@ export class FixedWidthScene extends SceneBase {
     this.addTreasureBag();
     this.addHud();
     this.addToolbar(kind);
-    const CenterHint = hud("CenterHintView");
-    const centerHint = (velmora as { centerHint?: unknown }).centerHint;
+    const CenterHint = services().CenterHintView;
+    const centerHint = services().centerHint;
     if (CenterHint && centerHint) this.addChild(new CenterHint(centerHint), BASE_WINDOWS_ZORDER + 1);
-    const source = (globalThis as { connector?: { info?: { source?: string } } }).connector?.info?.source;
+    const source = connectorOf()?.info?.source;
     if (source !== "playable") this.startOrRestartMusic(this.getAudioStyles() as MusicStyle | undefined);
-    (velmora as { flyingAd?: { reset?(): void } }).flyingAd?.reset?.();
-    (velmora as { userStatus?: { initTimeouts?(): void } }).userStatus?.initTimeouts?.();
+    services().flyingAd?.reset?.();
+    services().userStatus?.initTimeouts?.();
 
     const style = styleTable<{ clearColor?: { r: number; g: number; b: number; a: number } }>("FixedWidthScene");
     cc.director.setClearColor(style?.clearColor ?? { r: 0, g: 0, b: 0, a: 255 });
     this.debugId = "Scene";
-    const scenes = (velmora as { scenes?: { onAvoidNodeVisibilityChanged?: () => void } }).scenes;
+    const scenes = services().scenes;
     if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
   }
 
   // HUD elements of other areas join when their classes are loaded.
   private addHud(): void {
-    const Container = hud("UpMenuContainer");
+    const Container = services().UpMenuContainer;
     if (Container) {
-      const container = new Container() as Node & { addMenuBar?(): void; addControlButtons?(): void };
+      const container = new Container();
       this.addChild(container, BASE_WINDOWS_ZORDER + 1);
       container.addMenuBar?.();
       container.addControlButtons?.();
       (this as { upMenuContainer?: Node }).upMenuContainer = container;
     }
-    const SideBar = hud("SideBarView");
+    const SideBar = services().SideBarView;
     if (SideBar && !services().gameModes?.noSidebar) {
       const sideBar = new SideBar();
       this.addChild(sideBar);
@@ -295,34 +273,34 @@ export class FixedWidthScene extends SceneBase {
 
   // Slides in and out with the focus; shown only while a focus or a temporary showing asks for it.
   addTreasureBag(): void {
-    const Icon = hud("TreasureBagIcon");
-    const Hiding = hud("HidingNode");
+    const Icon = services().TreasureBagIcon;
+    const Hiding = services().HidingNode;
     if (!Icon || !Hiding) return;
     (this as { treasureBag?: Node }).treasureBag?.removeFromParent(true);
     const icon = new Icon();
     this.addChild(icon, BASE_WINDOWS_ZORDER + 1);
-    const styles = (velmora as { styles?: { TreasureBag?: { hideVertical?: boolean } } }).styles;
-    const hiding = new Hiding(icon, styles?.TreasureBag?.hideVertical ? VERTICAL : HORIZONTAL);
+    const style = styleTable<{ hideVertical?: boolean } | undefined>("TreasureBag");
+    const hiding = new Hiding(icon, style?.hideVertical ? VERTICAL : HORIZONTAL);
     (this as { treasureBag?: Node }).treasureBag = icon;
-    services().focusManager?.registerControl("treasureBag", hiding as never, ALL_SCENE_KINDS);
+    velmora.focusManager?.registerControl("treasureBag", hiding, ALL_SCENE_KINDS);
   }
 
   addToolbar(kind?: string): void {
     if (kind !== "main" && kind !== "game") return;
     const modes = services().gameModes;
     if (modes?.noControls || modes?.noToolbar) return;
-    const Toolbar = hud("ToolbarView");
-    const Hiding = hud("HidingNode");
+    const Toolbar = services().ToolbarView;
+    const Hiding = services().HidingNode;
     if (!Toolbar || !Hiding) return;
     const toolbar = new Toolbar();
     this.addChild(toolbar, 2);
     const hiding = new Hiding(toolbar, VERTICAL);
     (this as { downToolBarControl?: Node }).downToolBarControl = hiding;
-    services().focusManager?.registerControl("toolbar", hiding as never, ["game"]);
+    velmora.focusManager?.registerControl("toolbar", hiding, ["game"]);
   }
 
   startOrRestartMusic(style?: MusicStyle): void {
-    const audio = (velmora as { audio?: SceneAudio }).audio;
+    const audio = services().audio;
     if (!style || !audio) return;
     const start = () => {
       const resource = musicResource(style.res);
@@ -345,7 +323,7 @@ export class FixedWidthScene extends SceneBase {
   }
 
   onTransitionAnimationDidStart(): void {
-    (velmora as { audio?: SceneAudio }).audio?.fadeOutAndEject?.(0.1);
+    services().audio?.fadeOutAndEject?.(0.1);
   }
 
   ensureSoundsLoaded(): void {
@@ -388,7 +366,7 @@ export class FixedWidthScene extends SceneBase {
     const manifest = (globalThis as { bundles?: Record<string, { frames?: Record<string, unknown> }> }).bundles;
     const frames = styling.bundle ? manifest?.[styling.bundle]?.frames : undefined;
     const frame = (name: unknown) => (typeof name === "string" ? frames?.[name] : undefined);
-    const ui = (velmora as { UI?: { createPatternSprite?(url: unknown, size: unknown): Node } }).UI;
+    const ui = services().UI;
     const area = this.bgSize();
     if (styling.patternId !== undefined) {
       if (!ui?.createPatternSprite) return undefined;
@@ -506,7 +484,7 @@ export class FixedWidthScene extends SceneBase {
   }
 
   afterResize(): void {
-    const current = services().windows?.currentWindow() as { initializedSuccess?: boolean; onResize?(): void };
+    const current = velmora.windows?.currentWindow() as { initializedSuccess?: boolean; onResize?(): void };
     if (current?.initializedSuccess) current.onResize?.();
     services().tutorial?.afterResize?.();
     this.updateDynamicNodes(true);
@@ -588,15 +566,11 @@ export class FixedWidthScene extends SceneBase {
 
   destructor(): void {
     (this as { sideBar?: { clearListeners?(): void } }).sideBar?.clearListeners?.();
-    const peers = velmora as {
-      centerHint?: { destructor?(): void };
-      menuBar?: { clean?(): void };
-      flyTargets?: { clear?(): void };
-    };
+    const peers = services();
     peers.centerHint?.destructor?.();
     peers.menuBar?.clean?.();
     peers.flyTargets?.clear?.();
-    services().focusManager?.clearTempControls();
+    velmora.focusManager?.clearTempControls();
     this.alive = false;
     const events = engineNs().eventManager;
     this.walk((node) => {
@@ -608,15 +582,15 @@ export class FixedWidthScene extends SceneBase {
   }
 
   closeAction(): void {
-    if (services().focusManager?.isFocused()) return;
+    if (velmora.focusManager?.isFocused()) return;
     this._closeAction();
   }
 
   _closeAction(): void {
-    services().focusManager.display({
+    velmora.focusManager.display({
       focus: "closeScene",
       action: (next) => {
-        const meta = (velmora as SceneServices).meta;
+        const meta = services().meta;
         if (meta?.gotoMainLocation) meta.gotoMainLocation(next);
         else next();
       },

@@ -1,4 +1,5 @@
-import { velmora } from "../core/velmora";
+import { connectorOf } from "../core/pageGlobals";
+import { services, velmora } from "../core/velmora";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -16,7 +17,7 @@ export interface FocusNode {
   parent?: FocusNode | null;
   getParent?(): FocusNode | null;
   toggle?(visible: boolean, silent?: boolean): void;
-  createListener?<T extends (...args: never[]) => unknown>(callback: T): T;
+  createListener?<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R | undefined;
   toolMenu?: FocusNode;
   opener?: FocusNode;
 }
@@ -41,25 +42,6 @@ export interface FocusState {
   // game time spent on top with no window open, for the stuck-focus report
   idleMs?: number;
   reported?: boolean;
-}
-
-// What the manager reads of other services at call time.
-interface FocusServices {
-  config: { debugMode?: unknown };
-  silentIntro?: boolean;
-  throwAsync?(error: unknown): void;
-  eventBus?: { trigger(event: string, ...args: unknown[]): void };
-  windows?: { notifyFocusPop?(): void; isActive?(): boolean };
-  bundleLoader?: { clearUnusedResources?(): void };
-  placements?: { onFocusLostListenerPlacements?(): void };
-  environment?: { scene?: string };
-  gameModes?: { noControls?: boolean };
-  timeouts?: { setInterval(callback: () => void, ms: number): unknown };
-  scenes?: { getRunningScene?(): FocusNode | undefined };
-}
-
-function services(): FocusServices {
-  return velmora as unknown as FocusServices;
 }
 
 function toList<T>(value: T | T[] | undefined | null): T[] {
@@ -246,8 +228,8 @@ export class FocusManager {
   }
 
   debugMessage(text: string): void {
-    const native = (globalThis as { connector?: { info?: { isNative?: boolean } } }).connector?.info?.isNative;
-    if (services().config?.debugMode && !native) throw new Error(text);
+    const native = connectorOf()?.info?.isNative;
+    if (velmora.config?.debugMode && !native) throw new Error(text);
     const report = services().throwAsync;
     if (report) report(text);
     else console.error(text);
@@ -289,7 +271,7 @@ export class FocusManager {
     if (top.reported || top.idleMs < FocusManager.STUCK_LIMIT) return;
     top.reported = true;
     const text = `Focus held too long: ${top.focus} (${Math.round(top.idleMs / 1000)} s)`;
-    if (services().config?.debugMode) console.error(text);
+    if (velmora.config?.debugMode) console.error(text);
     const report = services().throwAsync;
     if (report) report(text);
     else console.error(text);

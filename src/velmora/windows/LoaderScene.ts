@@ -1,9 +1,10 @@
-import { velmora } from "../core/velmora";
+import { connectorOf } from "../core/pageGlobals";
+import { services, velmora } from "../core/velmora";
 import { engineNs } from "./engineRefs";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
 import { Scenes } from "./Scenes";
-import { isDebug, manifestHas, report, services } from "./windowServices";
+import { isDebug, manifestHas, report } from "./windowServices";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -21,18 +22,8 @@ interface BundleLike {
   listUrls(): unknown[];
 }
 
-interface LoaderPlatform {
-  hasNativeLoadingScreen?: boolean;
-  reportLoadingProgress?(percent: number): void;
-  oneOf?(...platforms: unknown[]): boolean;
-}
-
-function platform(): LoaderPlatform | undefined {
-  return (globalThis as { connector?: { platform?: LoaderPlatform } }).connector?.platform;
-}
-
-function connectorConst(name: string): unknown {
-  return (globalThis as { connector?: Record<string, unknown> }).connector?.[name];
+function platform() {
+  return connectorOf()?.platform;
 }
 
 const MAX_ATTEMPTS = 10;
@@ -97,10 +88,10 @@ export class LoaderScene extends FixedWidthScene {
     const ageSignal = once(signal);
     const loadingSignal = once(signal);
 
-    const samsung = connectorConst("SAMSUNG");
+    const samsung = connectorOf()?.SAMSUNG;
     const onAge = () => {
       if (samsung && platform()?.oneOf?.(samsung)) {
-        const timeouts = (velmora as { timeouts?: { setTimeout(f: () => void, ms: number): unknown } }).timeouts;
+        const timeouts = services().timeouts;
         if (timeouts) timeouts.setTimeout(ageSignal, SAMSUNG_AGE_WAIT);
         else setTimeout(ageSignal, SAMSUNG_AGE_WAIT);
       } else {
@@ -116,7 +107,7 @@ export class LoaderScene extends FixedWidthScene {
 
     const sceneBundles = [this.sceneBundleId];
     if (isDebug() && manifestHas("dev_resources")) sceneBundles.push("dev_resources");
-    const language = (globalThis as { connector?: { info?: { language?: string } } }).connector?.info?.language;
+    const language = connectorOf()?.info?.language;
     services().bundleLoader?.loadBundles(sceneBundles, {
       onSuccess: () => {
         if (!this.alive) return;
@@ -138,7 +129,7 @@ export class LoaderScene extends FixedWidthScene {
       onProgress: (percent) => {
         const p = platform();
         if (p?.hasNativeLoadingScreen) p.reportLoadingProgress?.(percent);
-        const wechat = connectorConst("WECHAT");
+        const wechat = connectorOf()?.WECHAT;
         if (wechat && p?.oneOf?.(wechat)) this.logLoadingProgress(percent);
         this.loadingBackground?.setProgressBarPercentage(percent);
       },
@@ -151,21 +142,21 @@ export class LoaderScene extends FixedWidthScene {
 
   calcMode(): number {
     const size = services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
-    const min = (velmora as { SETUP_RESOLUTION_MIN_FRAME_SIZE?: number }).SETUP_RESOLUTION_MIN_FRAME_SIZE ?? 150;
+    const min = services().SETUP_RESOLUTION_MIN_FRAME_SIZE ?? 150;
     if (size.width / size.height > 1080 / 1920 || size.width < min || size.height < min) return HORIZONTAL;
     return VERTICAL;
   }
 
   getBackgroundBundle(): string {
     let candidate = this.mode === HORIZONTAL ? "loading_scene_horizontal" : "loading_scene_vertical";
-    const available = (velmora as { user?: { checkAvailable?(record: unknown): boolean } }).user?.checkAvailable;
+    const available = services().user?.checkAvailable;
     for (const entry of Object.values(LoaderSceneBackground.BACKGROUNDS)) {
       if (manifestHas(entry.bundle) && (!available || available(entry.available))) {
         candidate = entry.bundle;
         break;
       }
     }
-    const orientation = services().config?.orientation;
+    const orientation = velmora.config?.orientation;
     const list = [candidate, `loading_scene_${orientation}`, "loading_scene_vertical", "loading_scene_horizontal"];
     return list.find((name) => manifestHas(name)) ?? candidate;
   }
@@ -177,9 +168,7 @@ export class LoaderScene extends FixedWidthScene {
     this.progressLogPending = true;
     setTimeout(() => {
       this.progressLogPending = false;
-      (velmora as { metrics?: { logEvent(name: string): void } }).metrics?.logEvent(
-        `loader_progress_${this.latestPercent}`,
-      );
+      services().metrics?.logEvent(`loader_progress_${this.latestPercent}`);
     }, PROGRESS_LOG_INTERVAL);
   }
 

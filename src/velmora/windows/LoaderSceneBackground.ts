@@ -1,7 +1,8 @@
 import type { Node } from "../../engine/Node";
-import { velmora } from "../core/velmora";
+import { connectorOf } from "../core/pageGlobals";
+import { services, type Velmora, velmora } from "../core/velmora";
+import type { AvailabilityRecord } from "../state/user/availability";
 import { engineNs, hasActions, nodeBase } from "./engineRefs";
-import { services } from "./windowServices";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -9,11 +10,7 @@ declare module "../core/velmora" {
   }
 }
 
-interface SpineNode extends Node {
-  setAnimation(track: number, name: string, loop: boolean): void;
-  setAnimationAndIdleAfter?(name: string, idle: string): void;
-  hasAnimation?(name: string): boolean;
-}
+type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
 
 interface LabelNode extends Node {
   setString(text: string): void;
@@ -26,7 +23,7 @@ function manifest(): Manifest {
 }
 
 function spine(bundle: string, json: string): SpineNode | undefined {
-  const Spine = (velmora as { Spine?: new (resource: unknown) => SpineNode }).Spine;
+  const Spine = services().Spine;
   const resource = manifest()[bundle]?.jsons?.[json];
   return Spine && resource ? new Spine(resource) : undefined;
 }
@@ -40,8 +37,8 @@ function sprite(bundle: string, ...names: string[]): Node | undefined {
 }
 
 function label(text: string): LabelNode | undefined {
-  const ui = (velmora as { UI?: { __generateNotLocalizedText?(text: string, font: unknown): LabelNode } }).UI;
-  const fonts = (velmora as { styles?: { FONTS?: Record<string, unknown> } }).styles?.FONTS;
+  const ui = services().UI;
+  const fonts = services().styles?.FONTS;
   if (ui?.__generateNotLocalizedText) {
     return ui.__generateNotLocalizedText(text, fonts?.LOADING_TEXT ?? fonts?.TEXT);
   }
@@ -54,7 +51,7 @@ const EngineNode = nodeBase();
 
 // Everything the loader scene shows: background, logo, progress bar and its text.
 export class LoaderSceneBackground extends EngineNode {
-  static BACKGROUNDS: Record<string, { bundle: string; available?: unknown }> = {};
+  static BACKGROUNDS: Record<string, { bundle: string; available?: AvailabilityRecord }> = {};
 
   bundleId: string;
   onShowAgeRestriction: (() => void) | undefined;
@@ -106,9 +103,9 @@ export class LoaderSceneBackground extends EngineNode {
   addAnimations(): void {
     const logo = spine("loading_scene", "logo_json");
     if (logo) {
-      const language = (globalThis as { connector?: { info?: { language?: string } } }).connector?.info?.language;
+      const language = connectorOf()?.info?.language;
       const lang = language && logo.hasAnimation?.(`animation_${language}`) ? language : "en";
-      const source = (globalThis as { connector?: { info?: { source?: string } } }).connector?.info?.source;
+      const source = connectorOf()?.info?.source;
       const suffix = source && logo.hasAnimation?.(`animation_${lang}_${source}`) ? `_${source}` : "";
       logo.setAnimationAndIdleAfter?.(`animation_${lang}${suffix}`, `animation_${lang}_idle${suffix}`);
       this.logo = logo;
@@ -190,7 +187,7 @@ export class LoaderSceneBackground extends EngineNode {
   }
 
   static reload(): void {
-    const platform = (globalThis as { connector?: { platform?: { locationReload?(): void } } }).connector?.platform;
+    const platform = connectorOf()?.platform;
     if (platform?.locationReload) platform.locationReload();
     else if (typeof location !== "undefined") location.reload();
   }

@@ -1,7 +1,6 @@
-import type { Node } from "../../engine/Node";
-import { velmora } from "../core/velmora";
+import { services, type Velmora, velmora } from "../core/velmora";
 import { engineNs, hasActions, nodeBase } from "./engineRefs";
-import { services } from "./windowServices";
+
 import { styleTable } from "./windowStyles";
 
 declare module "../core/velmora" {
@@ -10,9 +9,7 @@ declare module "../core/velmora" {
   }
 }
 
-interface SpineNode extends Node {
-  setAnimation(track: number, name: string, loop: boolean): void;
-}
+type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
 
 interface LoadingStyle {
   text?: { width: number; height: number };
@@ -29,7 +26,7 @@ export class LoadingAnimation extends EngineNode {
     super();
     this.setAnchorPoint(0.5, 0.5);
     const style = styleTable<LoadingStyle>("LoadingAnimation") ?? {};
-    const Spine = (velmora as { Spine?: new (resource: unknown) => SpineNode }).Spine;
+    const Spine = services().Spine;
     const skeleton = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles?.main
       ?.jsons?.wait_json;
     if (Spine && skeleton) {
@@ -38,18 +35,18 @@ export class LoadingAnimation extends EngineNode {
       if (services().resolution?.isVertical?.()) this.animation.setScale(style.animation?.verticalScale ?? 1);
       this.addChild(this.animation);
     }
-    const ui = (velmora as { UI?: { generateOnlyText?(text: string, font: unknown): Node } }).UI;
+    const ui = services().UI;
     if (style.text && ui?.generateOnlyText) {
-      const messages = (velmora as { Messages?: { get(key: string): string } }).Messages;
+      const messages = services().Messages;
       const text = messages?.get("Loading") || "Loading";
-      const fonts = (velmora as { styles?: { FONTS?: Record<string, unknown> } }).styles?.FONTS;
+      const fonts = services().styles?.FONTS;
       const label = ui.generateOnlyText(text, fonts?.LOADING_ANIMATION_TEXT);
       this.addChild(label, 1);
     }
   }
 
   subscribeToWindows(): void {
-    const windows = services().windows;
+    const windows = velmora.windows;
     windows.on("hideLoading", () => this.hideLoading(), this);
     windows.on("showLoading", () => this.showLoading(), this);
   }

@@ -1,10 +1,11 @@
 import type { Node } from "../../engine/Node";
-import { velmora } from "../core/velmora";
+import { connectorOf } from "../core/pageGlobals";
+import { services, velmora } from "../core/velmora";
 import { engineNs } from "./engineRefs";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import type { FocusStep } from "./FocusManager";
 import { Transition } from "./Transition";
-import { isDebug, services } from "./windowServices";
+import { isDebug } from "./windowServices";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -12,24 +13,6 @@ declare module "../core/velmora" {
     Scenes: typeof Scenes;
     refreshScene(): void;
   }
-}
-
-// What the scene change reads of other services at call time; each may be absent.
-interface ChangeServices {
-  rewardedAdsManager?: { showInterstitial?(type: string, done: () => void): void };
-  user?: { isFirstSession?(): boolean };
-  bannerAd?: { check?(force?: boolean): void };
-  availableMove?: { clear?(): void };
-  centerHint?: { remove?(): void };
-  flags?: { reset?(): void };
-  meta?: { gotoMainLocation?(callback: () => void): void };
-  synchronizer?: { syncWhenReady?(): void };
-  tutorial?: { stop?(): void };
-  platformLogic?: { showLoginScreen?(done: () => void): void };
-}
-
-function change(): ChangeServices {
-  return velmora as unknown as ChangeServices;
 }
 
 interface LoaderSceneClass {
@@ -70,30 +53,27 @@ export class Scenes {
   }
 
   replaceScene(scene: FixedWidthScene, done?: () => void): void {
-    const fm = services().focusManager;
+    const fm = velmora.focusManager;
     if (!fm.isFocused()) fm.debugMessage(`Trying to replace scene without user focus! ${scene.sceneName}`);
-    const config = services().config as { editorMode?: boolean; demoMode?: boolean; wysiwygMode?: boolean };
+    const config = velmora.config as { editorMode?: boolean; demoMode?: boolean; wysiwygMode?: boolean };
     if (config.editorMode || config.demoMode || config.wysiwygMode) {
-      (velmora as { silentIntro?: boolean }).silentIntro = true;
+      services().silentIntro = true;
     }
     services().notification?.clear?.();
-    const hints = velmora as {
-      FingerView?: { currentFinger?: unknown; remove?(finger: unknown, immediately?: boolean): void };
-      PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
-    };
+    const hints = services();
     if (hints.FingerView?.currentFinger) hints.FingerView.remove?.(hints.FingerView.currentFinger, true);
     if (hints.PointerView?.currentPointer) hints.PointerView.remove?.(hints.PointerView.currentPointer);
-    change().centerHint?.remove?.();
-    change().availableMove?.clear?.();
+    services().centerHint?.remove?.();
+    services().availableMove?.clear?.();
 
     const old = this.getRunningScene();
     const LoaderScene = Scenes.LoaderScene;
-    const preroll = Boolean(LoaderScene && old instanceof LoaderScene && !change().user?.isFirstSession?.());
+    const preroll = Boolean(LoaderScene && old instanceof LoaderScene && !services().user?.isFirstSession?.());
     const started = Date.now();
     let transition: Transition | undefined;
 
     const interstitial = (next: () => void) => {
-      const ads = change().rewardedAdsManager;
+      const ads = services().rewardedAdsManager;
       if (ads?.showInterstitial) ads.showInterstitial("preroll", next);
       else next();
     };
@@ -109,7 +89,7 @@ export class Scenes {
       (next) => {
         transition = new Transition(old, scene);
         old?.onTransitionAnimationDidStart?.();
-        transition.show(next, Boolean((velmora as { silentIntro?: boolean }).silentIntro));
+        transition.show(next, Boolean(services().silentIntro));
       },
       (next) => {
         if (transition?.isFastTransition && preroll) interstitial(next);
@@ -119,7 +99,7 @@ export class Scenes {
         setTimeout(next, 0);
       },
       (next) => {
-        change().bannerAd?.check?.();
+        services().bannerAd?.check?.();
         scene.updateSize();
         transition?.moveTo(scene);
         engineNs().director.runScene(scene);
@@ -131,7 +111,7 @@ export class Scenes {
           old.unload?.(scene);
           stripTree(old);
         }
-        services().windows.reset();
+        velmora.windows.reset();
         next();
       },
       (next) => {
@@ -161,10 +141,9 @@ export class Scenes {
         next();
       },
       (next) => {
-        const platform = (globalThis as { connector?: { platform?: { oneOf?(p: unknown): boolean } } }).connector
-          ?.platform;
-        const spMobage = (globalThis as { connector?: { SP_MOBAGE?: unknown } }).connector?.SP_MOBAGE;
-        const login = change().platformLogic?.showLoginScreen;
+        const platform = connectorOf()?.platform;
+        const spMobage = connectorOf()?.SP_MOBAGE;
+        const login = services().platformLogic?.showLoginScreen;
         if (spMobage && platform?.oneOf?.(spMobage) && login) login(next);
         else next();
       },
@@ -190,14 +169,14 @@ export class Scenes {
 
   // After the server's progress replaced the local one: drop every flow and open the main location.
   sceneRefresh(): void {
-    change().flags?.reset?.();
-    change().tutorial?.stop?.();
-    change().synchronizer?.syncWhenReady?.();
-    services().windows.reset();
-    services().focusManager.distract({
+    services().flags?.reset?.();
+    services().tutorial?.stop?.();
+    services().synchronizer?.syncWhenReady?.();
+    velmora.windows.reset();
+    velmora.focusManager.distract({
       focus: "sceneRefresh",
       action: (next) => {
-        const meta = change().meta;
+        const meta = services().meta;
         if (meta?.gotoMainLocation) meta.gotoMainLocation(next);
         else next();
       },
@@ -213,14 +192,14 @@ function stripTree(node: Node): void {
 
 // Rebuilds the running scene by its kind; only the main scene has a rebuild in this game.
 function refreshScene(): void {
-  const fm = services().focusManager;
+  const fm = velmora.focusManager;
   const options = {
     focus: "sceneRefresh",
     action: (next: () => void) => {
       const scene = velmora.scenes?.getRunningScene() as (FixedWidthScene & { refreshFromTool?: boolean }) | undefined;
       if (scene) scene.refreshFromTool = true;
-      const MainScene = (velmora as { MainScene?: abstract new (...args: never[]) => unknown }).MainScene;
-      const meta = change().meta;
+      const MainScene = services().MainScene;
+      const meta = services().meta;
       if (MainScene && scene instanceof MainScene && meta?.gotoMainLocation) meta.gotoMainLocation(next);
       // A scene with no rebuild must not keep the focus for good.
       else next();

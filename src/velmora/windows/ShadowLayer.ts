@@ -1,10 +1,10 @@
 import type { SceneRenderer } from "../../engine/render/SceneRenderer";
 import type { WebGLRenderer } from "../../engine/render/WebGLRenderer";
 import { type EventEmitter, runCleaners } from "../core/EventEmitter";
-import { velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { engineNs, hasActions, nodeBase } from "./engineRefs";
 import { BASE_WINDOWS_ZORDER } from "./layers";
-import { services } from "./windowServices";
+
 import { styleTable } from "./windowStyles";
 
 declare module "../core/velmora" {
@@ -35,11 +35,11 @@ export class ShadowLayer extends EngineNode {
   }
 
   subscribeToWindows(): void {
-    this.subscribeTo(services().windows);
+    this.subscribeTo(velmora.windows);
   }
 
   subscribeToForces(): void {
-    const forces = (velmora as { forces?: EventEmitter }).forces;
+    const forces = services().forces;
     if (forces) this.subscribeTo(forces);
   }
 

@@ -1,24 +1,15 @@
 import type { Node } from "../../engine/Node";
-import { velmora } from "../core/velmora";
+import { services, type Velmora, velmora } from "../core/velmora";
 import { engineNs, hasActions, nodeBase } from "./engineRefs";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import { TRANSITION_ZORDER } from "./layers";
-import { isDebug, services } from "./windowServices";
+import { isDebug } from "./windowServices";
 import { styleTable } from "./windowStyles";
 
-interface SpineNode extends Node {
-  setAnimation(track: number, name: string, loop: boolean): void;
-  clearTrack(track: number): void;
-  setCompleteListener(listener: (() => void) | null): void;
-  hasAnimation?(name: string): boolean;
-  listSkins?(): string[];
-  setSkin?(name: string): void;
-}
-
-type SpineClass = new (resource: unknown) => SpineNode;
+type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
 
 function spineOf(bundle: string, json: string): SpineNode | undefined {
-  const Spine = (velmora as { Spine?: SpineClass }).Spine;
+  const Spine = services().Spine;
   const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
   const resource = manifest?.[bundle]?.jsons?.[json];
   return Spine && resource ? new Spine(resource) : undefined;
@@ -52,7 +43,7 @@ interface LabelNode extends Node {
 export class TransitionLoading extends EngineNode {
   static isAvailable(): boolean {
     const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
-    return Boolean((velmora as { Spine?: unknown }).Spine && manifest?.main?.jsons?.wait_transition_json);
+    return Boolean(services().Spine && manifest?.main?.jsons?.wait_transition_json);
   }
 
   text: LabelNode | undefined;
@@ -62,8 +53,8 @@ export class TransitionLoading extends EngineNode {
     super();
     this.setAnchorPoint(0.5, 0.5);
     this.setVisible(false);
-    const ui = (velmora as { UI?: { generateOnlyText?(key: string, font: unknown): LabelNode } }).UI;
-    const fonts = (velmora as { styles?: { FONTS?: Record<string, unknown> } }).styles?.FONTS;
+    const ui = services().UI;
+    const fonts = services().styles?.FONTS;
     this.text = ui?.generateOnlyText?.("Loading", fonts?.TRANSITION_LOADING_TEXT);
     this.animation = spineOf("main", "wait_transition_json");
     this.animation?.setAnimation(0, "idle", true);
@@ -124,7 +115,7 @@ export class TransitionBackground extends EngineNode {
     if (this.curtains) {
       const skins = this.curtains.listSkins?.() ?? [];
       if (skins.length > 0) {
-        const level = (velmora as { user?: { getVirtualLevel?(): number } }).user?.getVirtualLevel?.() ?? 0;
+        const level = services().user?.getVirtualLevel?.() ?? 0;
         this.curtains.setSkin?.(skins[level % skins.length] as string);
       }
       this.setContentSize(this.curtains.getContentSize());
@@ -173,7 +164,7 @@ export class Transition extends EngineNode {
   }
 
   canTransitionFast(): boolean {
-    if ((velmora as { flags?: { noTransitionAnimation?: boolean } }).flags?.noTransitionAnimation) return true;
+    if (services().flags?.noTransitionAnimation) return true;
     const loader = services().bundleLoader;
     const missing = this.toScene.bundles.filter((name) => !loader?.isLoaded?.(name));
     if (isDebug()) {
@@ -190,7 +181,7 @@ export class Transition extends EngineNode {
     this.content = spineOf("transition", "transition_person_json");
     if (this.content) {
       const scales = styleTable<{ personScale?: number[] }>("Transition")?.personScale;
-      const mode = (velmora as { resolution?: { mode?: number } }).resolution?.mode ?? 0;
+      const mode = services().resolution?.mode ?? 0;
       this.content.setScale(scales?.[mode] ?? 1);
       this.addChild(this.content, 1);
     }
@@ -224,7 +215,7 @@ export class Transition extends EngineNode {
       return;
     }
     this.setVisible(true);
-    services().focusManager.compound(done, [
+    velmora.focusManager.compound(done, [
       (next) => {
         playOnce(this.content, "close", silent, () => {});
         if (this.background) this.background.show(next, silent);
@@ -242,7 +233,7 @@ export class Transition extends EngineNode {
       done();
       return;
     }
-    services().focusManager.compound(done, [
+    velmora.focusManager.compound(done, [
       (next) => {
         this.loading?.hide();
         if (this.content) playOnce(this.content, "open", false, () => {});

@@ -1,9 +1,9 @@
 import type { Node } from "../../engine/Node";
-import { velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { BaseWindow, type WindowStyle } from "./BaseWindow";
 import { engineNs, hasActions } from "./engineRefs";
 import { WINDOW_ANIMATIONS, type WindowAnimation } from "./windowAnimations";
-import { services } from "./windowServices";
+
 import { windowStyle } from "./windowStyles";
 
 declare module "../core/velmora" {
@@ -37,17 +37,6 @@ export interface VelmoraWindowStyle extends WindowStyle {
   minHeight?: number;
   Background?: { image?: unknown; opacity?: number };
 }
-
-interface ClickTouch {
-  getLocation(): { x: number; y: number };
-  getStartLocation?(): { x: number; y: number };
-}
-
-type ClickFactory = (
-  node: never,
-  callback: (touch: ClickTouch) => unknown,
-  options?: { interactiveScale?: boolean },
-) => { remove(): void };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -94,7 +83,7 @@ export class VelmoraWindow extends BaseWindow {
     this.buildFrame();
     if (record.closeButton !== false || record.closeByBackButton) {
       this.closeByBackButton = () => {
-        if (this.alive && services().focusManager.checkEventNode(this as never)) this.close();
+        if (this.alive && velmora.focusManager.checkEventNode(this as never)) this.close();
       };
     }
     this.closeAnimationCallbacks = [];
@@ -158,7 +147,7 @@ export class VelmoraWindow extends BaseWindow {
     const style = this.styles.Background as { image?: unknown; opacity?: number } | undefined;
     const manifest = (globalThis as { bundles?: Record<string, { frames?: Record<string, unknown> }> }).bundles;
     const fallback = manifest?.windows?.frames?.window_bg_png;
-    const skins = (velmora as { skins?: { getSlot?(name: string, arg: unknown): unknown } }).skins;
+    const skins = services().skins;
     const image =
       skins?.getSlot?.("windowBg", { image: style?.image ?? fallback, level: this.params.level }) ??
       style?.image ??
@@ -174,7 +163,7 @@ export class VelmoraWindow extends BaseWindow {
     const zero = { x: 0, top: 0, bottom: 0 };
     if (!padding) return zero;
     if (Array.isArray(padding)) {
-      const mode = (velmora as { resolution?: { mode?: number } }).resolution?.mode ?? 0;
+      const mode = services().resolution?.mode ?? 0;
       return padding[mode] ?? padding[0] ?? zero;
     }
     return padding;
@@ -204,7 +193,7 @@ export class VelmoraWindow extends BaseWindow {
   }
 
   enableTouchInShadow(): void {
-    const onClick = (velmora as { UI?: { onClick?: ClickFactory } }).UI?.onClick;
+    const onClick = services().UI?.onClick;
     if (!onClick || this.closed) return;
     this.touchInShadow?.remove();
     this.touchInShadow = onClick(
@@ -266,7 +255,7 @@ export class VelmoraWindow extends BaseWindow {
   closeAnimation(next: () => void): void {
     const animation = this.chooseAnimation();
     const forced = Boolean(this.styles?.windowShowUpAnimation?.force);
-    if (!animation || (services().windows.list.length > 1 && !forced)) {
+    if (!animation || (velmora.windows.list.length > 1 && !forced)) {
       next();
       return;
     }

@@ -2,7 +2,6 @@ import { velmora } from "../core/velmora";
 import { engineNs, hasActions } from "./engineRefs";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { VelmoraWindow } from "./VelmoraWindow";
-import { services } from "./windowServices";
 import { styleTable } from "./windowStyles";
 
 declare module "../core/velmora" {
@@ -26,7 +25,7 @@ export class WaitWindow extends VelmoraWindow {
       WaitWindow.counter++;
       return;
     }
-    services().focusManager.display({
+    velmora.focusManager.display({
       focus: "WaitWindow",
       stack: true,
       action: (next) => {

@@ -1,7 +1,7 @@
 import { ActionPlayer } from "../core/ActionPlayer";
 import { EventEmitter } from "../core/EventEmitter";
-import { velmora } from "../core/velmora";
-import type { FocusManager, FocusNode } from "./FocusManager";
+import { services, velmora } from "../core/velmora";
+import type { FocusNode } from "./FocusManager";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -34,17 +34,6 @@ export interface StackWindow {
   removeFromParent(cleanup?: boolean): void;
 }
 
-interface StackServices {
-  focusManager: FocusManager;
-  bundleLoader?: { deleteBundles(names: string[]): void };
-  environment?: { onCloseWindow?(name?: string): void };
-  scenes?: { getRunningScene?(): { onShow?(): void } | null | undefined; onAvoidNodeVisibilityChanged?(): void };
-}
-
-function services(): StackServices {
-  return velmora as unknown as StackServices;
-}
-
 const DEFAULT_CLOSE_DURATION = 200;
 
 // The one stack of modal windows: only the top window shows and takes input.
@@ -65,7 +54,7 @@ export class Windows extends EventEmitter {
   }
 
   add(window: StackWindow): void {
-    const focusManager = services().focusManager;
+    const focusManager = velmora.focusManager;
     if (!focusManager?.isFocused() && window.name !== "promptwindow") {
       focusManager?.debugMessage("Trying to show window without user focus!");
     }
@@ -90,7 +79,7 @@ export class Windows extends EventEmitter {
     if (window.closed) return;
     window.closed = true;
     window.stop();
-    if (this.currentWindow() === window) services().focusManager?.setEventNodes([]);
+    if (this.currentWindow() === window) velmora.focusManager?.setEventNodes([]);
     this.runClose(window);
   }
 
@@ -156,7 +145,7 @@ export class Windows extends EventEmitter {
   // Calls the parked flow continuation once no window of the current focus is on top.
   notifyFocusPop(): void {
     const current = this.currentWindow();
-    const focusManager = services().focusManager;
+    const focusManager = velmora.focusManager;
     if (focusManager && (!current || current.focus !== focusManager.focus)) {
       const listener = focusManager.onceNoWindowsListener;
       if (listener) {

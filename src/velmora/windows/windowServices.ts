@@ -1,59 +1,4 @@
-import { velmora } from "../core/velmora";
-import type { FocusManager } from "./FocusManager";
-import type { Windows } from "./Windows";
-
-export interface SizeLike {
-  width: number;
-  height: number;
-}
-
-// What the window and scene classes read of other services at call time; each may be absent.
-export interface WindowServices {
-  config: { debugMode?: unknown; orientation?: string; [key: string]: unknown };
-  focusManager: FocusManager;
-  windows: Windows;
-  silentIntro?: boolean;
-  throwAsync?(error: unknown): void;
-  styles?: Record<string, unknown>;
-  bundleLoader?: {
-    loadBundles(
-      names: string[],
-      callbacks: { onSuccess?: () => void; onFailure?: (error: unknown) => void; blocked?: boolean },
-    ): void;
-    deleteBundles(names: string[]): void;
-    clearUnusedResources?(): void;
-    isLoaded?(names: string | string[]): boolean;
-    cacheBundles?(names: string[]): void;
-    ensureSoundsLoaded?(urls: unknown[]): void;
-  };
-  skins?: { getBundles?(): string[] | undefined; update?(scene: unknown): void };
-  persons?: { getRole?(role: string): { bundle?: string } | undefined };
-  tutorial?: { trigger(event: string, ...args: unknown[]): void; afterResize?(): void };
-  environment?: {
-    scene?: string;
-    setScene?(kind: string): void;
-    onOpenWindow?(): void;
-    onCloseWindow?(name?: string): void;
-  };
-  resolution?: {
-    getSceneSize?(): SizeLike;
-    getBgSize?(): SizeLike;
-    getSafePadding?(): { top: number; right: number; bottom: number; left: number };
-    showCanvas?(): void;
-    isVertical?(): boolean;
-  };
-  ConsoleStream?: { sendLoadingTime?(text: string): void };
-  eventManager?: { setCurrentFeatures?(): void };
-  RestartWindow?: new () => unknown;
-  lazyAssets?: { setPreferredBundles?(names: string[]): void; unload?(): void };
-  gameModes?: Record<string, boolean | undefined>;
-  notification?: { clear?(): void; processQueue?(): void };
-  flags?: { noTransitionAnimation?: boolean };
-}
-
-export function services(): WindowServices {
-  return velmora as unknown as WindowServices;
-}
+import { services, velmora } from "../core/velmora";
 
 export function report(error: unknown): void {
   const throwAsync = services().throwAsync;
@@ -62,7 +7,7 @@ export function report(error: unknown): void {
 }
 
 export function isDebug(): boolean {
-  return Boolean(services().config?.debugMode);
+  return Boolean(velmora.config.debugMode);
 }
 
 export function manifestHas(name: string): boolean {

@@ -1,4 +1,13 @@
-import { velmora } from "../core/velmora";
+import { services } from "../core/velmora";
+
+// Style tables are authored data, typed by the code that reads them. Before the framework's styles
+// exist (a test without them) the window tables live here.
+const ownTables: Record<string, unknown> = {};
+
+function tables(): Record<string, unknown> {
+  return services().styles ?? ownTables;
+}
+
 import type { VelmoraWindowStyle } from "./VelmoraWindow";
 
 // The style tables of windows, scenes and their layers, in design units for a scene height of 1334.
@@ -32,21 +41,21 @@ export function createWindowStyles(): Record<string, unknown> {
 
 // Tables already present (a project override loaded earlier) stay.
 export function installWindowStyles(): void {
-  const target = ((velmora as { styles?: Record<string, unknown> }).styles ??= {});
-  const tables = createWindowStyles();
-  for (const name of Object.keys(tables)) {
-    if (target[name] === undefined) target[name] = tables[name];
+  const target = tables();
+  const own = createWindowStyles();
+  for (const name of Object.keys(own)) {
+    if (target[name] === undefined) target[name] = own[name];
   }
 }
 
 export function windowStyle(): VelmoraWindowStyle {
   installWindowStyles();
-  return (velmora as unknown as { styles: Record<string, VelmoraWindowStyle> }).styles.Window as VelmoraWindowStyle;
+  return tables().Window as VelmoraWindowStyle;
 }
 
 export function styleTable<T>(name: string): T {
   installWindowStyles();
-  return (velmora as unknown as { styles: Record<string, T> }).styles[name] as T;
+  return tables()[name] as T;
 }
 
 installWindowStyles();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testConnector } from "#test/paymentsConnector";
 import { STATUS_CONNECTED } from "../../core/constants";
 import { type AdAnswer, type AdCode, type AdKind, AdsPlugin, type AdsPluginOptions } from "../../plugins/ads/AdsPlugin";
-import { testConnector } from "../payments/testConnector";
 import { AdsManager } from "./AdsManager";
 
 // An ads plug-in whose loads and plays the test answers by hand.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testConnector } from "#test/paymentsConnector";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { EVENTS } from "../../core/events";
 import { Analytics } from "../../plugins/analytics/Analytics";
-import { testConnector } from "../payments/testConnector";
 import { ConversionManager } from "./ConversionManager";
 import { Metrics } from "./Metrics";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testConnector } from "#test/paymentsConnector";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { STATUS_CONNECTED } from "../../core/constants";
 import { Payments, type Product, type Purchase, type PurchaseCallback } from "../../plugins/payments/Payments";
 import { CONNECTOR_PRODUCTS } from "../../products/CONNECTOR_PRODUCTS";
 import type { AnyRecord } from "../contracts";
 import { PaymentsManager } from "./PaymentsManager";
-import { testConnector } from "./testConnector";
 
 // A payments plug-in whose store answers come from the test.
 class ScriptedPayments extends Payments {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
+import { testConnector } from "#test/paymentsConnector";
 import type { TestAdSettings } from "../../../host/android/plugins/testAdNetwork";
 import { createInlineConfig } from "../../core/config";
 import { AdsManager } from "../../managers/ads/AdsManager";
-import { testConnector } from "../../managers/payments/testConnector";
 import { AdMobAds } from "./AdMobAds";
 import { AppLovinAds } from "./AppLovinAds";
 import type { NativeAdsPlugin } from "./NativeAdsPlugin";

@@ -1,9 +1,10 @@
 import { SOURCES } from "../../core/constants";
+import { present } from "../../core/current";
 import { waitNoMore } from "../../core/utils";
 import type { AnyRecord } from "../../managers/contracts";
 import { redactForLog } from "../redactLog";
 import type { AdjustConfig, AdjustTable } from "./adjustConfig";
-import { type AdRevenueInfo, type AnalyticsLogger, callNative, connectorView, type PurchaseInfo } from "./loggerTypes";
+import { type AdRevenueInfo, type AnalyticsLogger, callNative, type PurchaseInfo } from "./loggerTypes";
 
 // Attribution events by token through the host's Adjust plug-in.
 
@@ -19,7 +20,7 @@ export class AdjustLogger implements AnalyticsLogger {
   config = { lifetime: "180 days" };
 
   static onPlatform(): boolean {
-    return !!connectorView().platform?.oneOf(PLATFORMS);
+    return !!present().platform?.oneOf(PLATFORMS);
   }
 
   static loadConfig(done: () => void): void {
@@ -27,7 +28,7 @@ export class AdjustLogger implements AnalyticsLogger {
       done();
       return;
     }
-    const connector = connectorView();
+    const connector = present();
     const settle = (loaded?: unknown) => {
       console.log(`loaded adjust config - ${redactForLog(loaded)}`);
       let config = typeof loaded === "object" && loaded !== null ? loaded : undefined;
@@ -50,7 +51,7 @@ export class AdjustLogger implements AnalyticsLogger {
   }
 
   static getConfig(): AdjustTable | undefined {
-    const connector = connectorView();
+    const connector = present();
     const config = connector.config?.adjust as AdjustConfig | undefined;
     if (!config) return undefined;
     const own = (config as Record<string, unknown>)[connector.info?.source ?? ""];

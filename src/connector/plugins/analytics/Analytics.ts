@@ -1,4 +1,5 @@
 import { SOURCES } from "../../core/constants";
+import { present } from "../../core/current";
 import { parseInterval } from "../../core/utils";
 import type { AnalyticsContract, AnyRecord } from "../../managers/contracts";
 import { AdjustLogger } from "./AdjustLogger";
@@ -8,7 +9,7 @@ import { FirebaseLogger } from "./FirebaseLogger";
 import { GoogleAnalyticsLogger } from "./GoogleAnalyticsLogger";
 import { InstantLogger } from "./InstantLogger";
 import type { AnalyticsLogger } from "./loggerTypes";
-import { connectorView } from "./loggerTypes";
+
 import { SamsungLogger } from "./SamsungLogger";
 import { YandexLogger } from "./YandexLogger";
 import { YandexMetrikaLogger } from "./YandexMetrikaLogger";
@@ -32,7 +33,7 @@ export class Analytics implements AnalyticsContract {
     AdjustLogger.loadConfig(() => {
       if (AdjustLogger.isApplicable()) this.loggers.adjust = new AdjustLogger();
     });
-    const platform = connectorView().platform;
+    const platform = present().platform;
     const on = (...names: string[]) => !!platform?.oneOf(names);
     if (on(SOURCES.INSTANT)) this.loggers.instant = new InstantLogger();
     if (on(SOURCES.SAMSUNG)) this.loggers.samsung = new SamsungLogger();
@@ -44,7 +45,7 @@ export class Analytics implements AnalyticsContract {
   }
 
   logEvent(name: string, options: AnyRecord = {}): void {
-    const days = connectorView()._metrics?.getDaysSinceRegistration() ?? 0;
+    const days = present()._metrics?.getDaysSinceRegistration() ?? 0;
     const age = days * DAY;
     const only = options.loggers;
     const nicknames =

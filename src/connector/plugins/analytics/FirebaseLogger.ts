@@ -1,6 +1,7 @@
 import { SOURCES } from "../../core/constants";
+import { present } from "../../core/current";
 import type { AnyRecord } from "../../managers/contracts";
-import { type AdRevenueInfo, type AnalyticsLogger, callNative, connectorView, type PurchaseInfo } from "./loggerTypes";
+import { type AdRevenueInfo, type AnalyticsLogger, callNative, type PurchaseInfo } from "./loggerTypes";
 
 // Firebase analytics through the host, batched: at most one bridge call a second.
 
@@ -15,7 +16,7 @@ export class FirebaseLogger implements AnalyticsLogger {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   static isApplicable(): boolean {
-    return !!connectorView().platform?.oneOf(SOURCES.AMAZON, SOURCES.ANDROID, SOURCES.IOS);
+    return !!present().platform?.oneOf(SOURCES.AMAZON, SOURCES.ANDROID, SOURCES.IOS);
   }
 
   constructor() {
@@ -63,7 +64,7 @@ export class FirebaseLogger implements AnalyticsLogger {
   }
 
   onUpdateUserId(): void {
-    this.push({ method: "setUserID", id: connectorView().platform?.getUserID() });
+    this.push({ method: "setUserID", id: present().platform?.getUserID() });
   }
 
   onUpdateScreen(screen: string, scene?: string): void {

@@ -1,5 +1,6 @@
+import { present } from "../../core/current";
 import type { AnyRecord } from "../../managers/contracts";
-import { type AnalyticsLogger, connectorView, eventValue, type PurchaseInfo } from "./loggerTypes";
+import { type AnalyticsLogger, eventValue, type PurchaseInfo } from "./loggerTypes";
 
 // Goals on the metrics counter of the Yandex games portal; nothing is sent before its script loaded.
 
@@ -9,7 +10,7 @@ export class YandexLogger implements AnalyticsLogger {
   config = { lifetime: "180 days" };
 
   static counter(): unknown {
-    return (connectorView().config?.yandex as { counter?: unknown } | undefined)?.counter;
+    return (present().config?.yandex as { counter?: unknown } | undefined)?.counter;
   }
 
   reachGoal(goal: string, params: AnyRecord): void {

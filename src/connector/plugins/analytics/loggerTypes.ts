@@ -1,5 +1,5 @@
+import { present } from "../../core/current";
 import type { AnyRecord } from "../../managers/contracts";
-import type { NativeCallback } from "../Platform";
 
 // What a logger may offer; the fan-out skips a logger lacking an operation.
 
@@ -28,27 +28,8 @@ export interface AdRevenueInfo {
   placement?: string;
 }
 
-interface ConnectorView {
-  info?: { source?: string };
-  config?: AnyRecord;
-  platform?: {
-    oneOf(...names: unknown[]): boolean;
-    getUserID(): string | undefined;
-    callNative(method: string, options?: AnyRecord | NativeCallback, callback?: NativeCallback): void;
-  };
-  _metrics?: {
-    logEvent(name: string, values?: AnyRecord): void;
-    getDaysSinceRegistration(time?: number): number;
-    registered?: number;
-  };
-}
-
-export function connectorView(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
-}
-
 export function callNative(method: string, options: AnyRecord): void {
-  connectorView().platform?.callNative(method, options);
+  present().platform?.callNative(method, options);
 }
 
 export function eventValue(options?: AnyRecord): number {

@@ -1,11 +1,12 @@
-import { connectorView, multiRequest, segment } from "./multiRequest";
+import { present } from "../../core/current";
+import { multiRequest, segment } from "./multiRequest";
 
 // Bot players of the multiplayer server; the player's own profile is posted whenever it changes.
 export class Bots {
   static NAME_LENGTH = 50;
 
   constructor() {
-    connectorView().player?.on?.("changed", () => this._post());
+    present().player?.on?.("changed", () => this._post());
   }
 
   get(amount: number, callback?: (answer?: unknown) => void): void {
@@ -19,7 +20,7 @@ export class Bots {
   }
 
   _post(): void {
-    const connector = connectorView();
+    const connector = present();
     const name = connector.player?.name;
     const avatar = connector.player?.avatar;
     if (!name || !avatar) return;

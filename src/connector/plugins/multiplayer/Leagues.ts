@@ -1,10 +1,11 @@
-import { connectorView, multiRequest, segment } from "./multiRequest";
+import { present } from "../../core/current";
+import { multiRequest, segment } from "./multiRequest";
 
 // League ratings and tables of the multiplayer server.
 export class Leagues {
   // Only players with a real profile are posted; any other answers false at once.
   postRating(leagueId: string, rating: number, callback?: (success: boolean) => void): void {
-    const connector = connectorView();
+    const connector = present();
     const name = connector.player?.name;
     const avatar = connector.player?.avatar;
     if (!name || !avatar || avatar.startsWith("#avatars")) {

@@ -1,10 +1,11 @@
 import { ConnectorEventEmitter } from "../../core/ConnectorEventEmitter";
-import { connectorView, isEmptyAnswer, multiRequest, segment } from "./multiRequest";
+import { present } from "../../core/current";
+import { isEmptyAnswer, multiRequest, segment } from "./multiRequest";
 
 // Requests between players, kept by the multiplayer server.
 export class MultiplayerRequests extends ConnectorEventEmitter {
   send(senderId: string, receiverId: string, type: string, callback?: (success: boolean) => void): void {
-    const projectId = connectorView().config?.projectId;
+    const projectId = present().config?.projectId;
     multiRequest(
       "POST",
       `/requests/${segment(projectId)}/${segment(senderId)}`,
@@ -25,7 +26,7 @@ export class MultiplayerRequests extends ConnectorEventEmitter {
   }
 
   get(callback?: (answer?: unknown) => void): void {
-    const connector = connectorView();
+    const connector = present();
     multiRequest(
       "GET",
       `/requests/${segment(connector.config?.projectId)}/${segment(connector.platform?.getUserID())}`,

@@ -1,17 +1,8 @@
 import { ConnectorRestClient, type RestFailureCallback, type RestSuccess } from "../../core/ConnectorRestClient";
+import { present } from "../../core/current";
 
 // Requests to the multiplayer server: its address from the configuration, JSON bodies, and path
 // segments that come from players or the game always encoded.
-
-interface ConnectorView {
-  config?: { multiApiURL?: string; projectId?: string };
-  platform?: { getUserID(): string | undefined };
-  player?: { name?: string; avatar?: string; on?(name: string, handler: () => void): unknown };
-}
-
-export function connectorView(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
-}
 
 export function segment(value: unknown): string {
   return encodeURIComponent(String(value ?? ""));
@@ -24,7 +15,7 @@ export function multiRequest(
   onSuccess: RestSuccess,
   onFailure: RestFailureCallback,
 ): void {
-  const base = connectorView().config?.multiApiURL;
+  const base = present().config?.multiApiURL;
   if (!base) {
     onFailure({ status: 0, errorMessage: "multiApiURL not specified" });
     return;

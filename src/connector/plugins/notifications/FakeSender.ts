@@ -1,11 +1,12 @@
+import { present } from "../../core/current";
 import { BaseSender } from "./BaseSender";
 import type { PushRecord } from "./senderTypes";
-import { connectorView, reportError } from "./senderView";
+import { reportError } from "./senderView";
 
 // Debug builds without a real sender: pushes are only written to the console.
 export class FakeSender extends BaseSender {
   static isApplicable(): boolean {
-    return !!connectorView().config?.debugMode;
+    return !!present().config?.debugMode;
   }
 
   override send(push: PushRecord, delay: number): boolean {

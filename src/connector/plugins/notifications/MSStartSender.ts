@@ -1,8 +1,9 @@
 import { SOURCES } from "../../core/constants";
+import { present } from "../../core/current";
 import { parseInterval } from "../../core/utils";
 import { BaseSender } from "./BaseSender";
 import type { PushRecord } from "./senderTypes";
-import { connectorView, onPlatform, reportError } from "./senderView";
+import { onPlatform, reportError } from "./senderView";
 
 // Notifications of the Microsoft Start portal, scheduled through its games SDK.
 
@@ -19,7 +20,7 @@ export class MSStartSender extends BaseSender {
   }
 
   override send(push: PushRecord, delay: number): boolean {
-    if (!connectorView().platform?.isConnected()) return false;
+    if (!present().platform?.isConnected()) return false;
     const type = push.msstartId ?? push.id;
     if (type > MSStartSender.ID_LIMIT) {
       reportError("Push ID is limited to 0-15 range");

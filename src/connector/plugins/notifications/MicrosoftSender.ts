@@ -1,7 +1,8 @@
 import { SOURCES } from "../../core/constants";
+import { present } from "../../core/current";
 import { BaseSender } from "./BaseSender";
 import type { PushRecord } from "./senderTypes";
-import { connectorView, onPlatform, reportError } from "./senderView";
+import { onPlatform, reportError } from "./senderView";
 
 // Local notifications of the Microsoft store application.
 export class MicrosoftSender extends BaseSender {
@@ -14,7 +15,7 @@ export class MicrosoftSender extends BaseSender {
       reportError(`empty microsoft push - ${push.code}`);
       return false;
     }
-    connectorView().platform?.callNative("localPushes.send", {
+    present().platform?.callNative("localPushes.send", {
       title: push.title,
       message: push.message,
       timeout: delay,
@@ -25,6 +26,6 @@ export class MicrosoftSender extends BaseSender {
 
   override cancel(push: PushRecord): void {
     console.log(`Cancel push - ${push.code}`);
-    connectorView().platform?.callNative("localPushes.cancel", { id: String(push.id) });
+    present().platform?.callNative("localPushes.cancel", { id: String(push.id) });
   }
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bootWithHost } from "#test/bootWithHost";
 import type { AndroidHost } from "../../../host/android/AndroidHost";
 import type { Connector } from "../../connector";
 import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
-import { bootWithHost } from "../bootWithHost";
 import type { Notifications } from "./Notifications";
 import { WebViewSender } from "./WebViewSender";
 

@@ -1,5 +1,6 @@
 import { ConnectorEventEmitter } from "../../core/ConnectorEventEmitter";
 import { CODE_SUCCEED, SOURCES } from "../../core/constants";
+import { present } from "../../core/current";
 import { parseInterval } from "../../core/utils";
 import type { AnyRecord } from "../../managers/contracts";
 import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
@@ -23,18 +24,6 @@ interface StoredPushes {
   permitted?: boolean;
   requestTime?: number;
   [id: string]: PlannedPush | boolean | number | undefined;
-}
-
-interface ConnectorView {
-  dataLoader?: SimpleDataLoader;
-  platform?: {
-    oneOf(...names: unknown[]): boolean;
-    subscribeNative(name: string, listener: (event: string, data?: NativeData) => void): void;
-  };
-}
-
-function view(): ConnectorView {
-  return ((globalThis as { connector?: ConnectorView }).connector ?? {}) as ConnectorView;
 }
 
 const DAY = parseInterval("1 day");
@@ -71,7 +60,7 @@ export class Notifications extends ConnectorEventEmitter {
     this.initialized = true;
     this.initSender();
     this.load();
-    view().platform?.subscribeNative("LocalPushes", (event, data) => this.onNativeEvent(event, data));
+    present().platform?.subscribeNative("LocalPushes", (event, data) => this.onNativeEvent(event, data));
     const waiting = this.onInitCallbacks;
     this.onInitCallbacks = [];
     for (const callback of waiting) callback();
@@ -89,7 +78,7 @@ export class Notifications extends ConnectorEventEmitter {
   }
 
   isClientSender(): boolean {
-    return !!view().platform?.oneOf(CLIENT_SOURCES);
+    return !!present().platform?.oneOf(CLIENT_SOURCES);
   }
 
   isPermitted(): boolean {
@@ -136,7 +125,11 @@ export class Notifications extends ConnectorEventEmitter {
   send(push: PushRecord, delay?: number): void {
     const sender = this.sender;
     if (!sender || !push) return;
-    if (view().platform?.oneOf(SOURCES.MSSTART) && push.id > MSStartSender.ID_LIMIT && push.msstartId === undefined) {
+    if (
+      present().platform?.oneOf(SOURCES.MSSTART) &&
+      push.id > MSStartSender.ID_LIMIT &&
+      push.msstartId === undefined
+    ) {
       return;
     }
     if (!this.permitted) {
@@ -175,7 +168,7 @@ export class Notifications extends ConnectorEventEmitter {
   }
 
   load(): void {
-    const stored = view().dataLoader?.load<StoredPushes>(SimpleDataLoader.TYPES.PUSHES);
+    const stored = present().dataLoader?.load<StoredPushes>(SimpleDataLoader.TYPES.PUSHES);
     this.plannedPushes = {};
     if (!stored || typeof stored !== "object") return;
     this.permitted = !!stored.permitted;
@@ -190,6 +183,6 @@ export class Notifications extends ConnectorEventEmitter {
 
   save(): void {
     const record: StoredPushes = { ...this.plannedPushes, permitted: this.permitted, requestTime: this.requestTime };
-    view().dataLoader?.save(SimpleDataLoader.TYPES.PUSHES, record);
+    present().dataLoader?.save(SimpleDataLoader.TYPES.PUSHES, record);
   }
 }

@@ -1,10 +1,11 @@
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { CODE_SUCCEED, SOURCES } from "../../core/constants";
+import { present } from "../../core/current";
 import { accumulate, parseInterval } from "../../core/utils";
 import type { AnyRecord } from "../../managers/contracts";
 import { BaseSender } from "./BaseSender";
 import type { PermissionCallback, PushRecord } from "./senderTypes";
-import { connectorView, onPlatform } from "./senderView";
+import { onPlatform } from "./senderView";
 
 // Pushes of the social portals, planned by the notification server: changes are collected for 10 s
 // and posted as one batch of push id to delay in seconds (0 cancels).
@@ -33,7 +34,7 @@ export class SocialSender extends BaseSender {
 
   batch: Record<string, number> = {};
   subscription: WebPushSubscription | undefined;
-  private readonly settings = PLATFORMS[connectorView().info?.source ?? ""] ?? { prefix: "", maxTimeout: 30 };
+  private readonly settings = PLATFORMS[present().info?.source ?? ""] ?? { prefix: "", maxTimeout: 30 };
   private readonly requestUpload = accumulate(SocialSender.BATCH_DELAY, () => this.upload());
 
   static isApplicable(): boolean {
@@ -50,7 +51,7 @@ export class SocialSender extends BaseSender {
   }
 
   canSend(): boolean {
-    return !connectorView().platform?.withTmpID() || this.onVelmora();
+    return !present().platform?.withTmpID() || this.onVelmora();
   }
 
   override send(push: PushRecord, delay: number): boolean {
@@ -69,7 +70,7 @@ export class SocialSender extends BaseSender {
   upload(): void {
     const velmora = this.onVelmora();
     if (velmora && !this.subscription) return;
-    const connector = connectorView();
+    const connector = present();
     const config = connector.config ?? {};
     const id = velmora ? this.subscription?.endpoint : connector.platform?.getUserID();
     const body: AnyRecord = {
@@ -94,7 +95,7 @@ export class SocialSender extends BaseSender {
       callback(CODE_SUCCEED, true);
       return;
     }
-    const notifications = connectorView().notifications;
+    const notifications = present().notifications;
     notifications?.trigger("stream:logs", "prm_want");
     const canvas = document.getElementById("GameCanvas") ?? document.body;
     const ask = () => {

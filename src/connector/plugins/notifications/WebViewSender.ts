@@ -1,8 +1,9 @@
 import { SOURCES } from "../../core/constants";
+import { present } from "../../core/current";
 import type { AnyRecord } from "../../managers/contracts";
 import { BaseSender } from "./BaseSender";
 import type { PermissionCallback, PushRecord } from "./senderTypes";
-import { connectorView, onPlatform, reportError } from "./senderView";
+import { onPlatform, reportError } from "./senderView";
 
 // Local notifications planned on the device by the host's "LocalPushesPlugin".
 
@@ -21,7 +22,7 @@ export class WebViewSender extends BaseSender {
 
   override send(push: PushRecord, delay: number): boolean {
     if (push.message && push.title) {
-      connectorView().platform?.callNative("LocalPushesPlugin.sendPush", {
+      present().platform?.callNative("LocalPushesPlugin.sendPush", {
         id: push.id,
         title: push.title,
         message: push.message,
@@ -36,11 +37,11 @@ export class WebViewSender extends BaseSender {
   }
 
   override cancel(push: PushRecord): void {
-    connectorView().platform?.callNative("LocalPushesPlugin.cancelPush", { id: push.id, code: push.code });
+    present().platform?.callNative("LocalPushesPlugin.cancelPush", { id: push.id, code: push.code });
   }
 
   override askPermissions(options: AnyRecord, callback: PermissionCallback): void {
-    connectorView().platform?.callNative("LocalPushesPlugin.askPermissions", options, (code, data) => {
+    present().platform?.callNative("LocalPushesPlugin.askPermissions", options, (code, data) => {
       callback(code, !!data?.permitted);
     });
   }

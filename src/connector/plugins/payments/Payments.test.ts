@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testConnector } from "#test/paymentsConnector";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
-import { testConnector } from "../../managers/payments/testConnector";
 import { CONNECTOR_PRODUCTS, defineProducts } from "../../products/CONNECTOR_PRODUCTS";
 import { Payments } from "./Payments";
 import { WebViewPayments } from "./WebViewPayments";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { giveFramesWindow } from "../../../../test/support/frameWindow";
+import { giveFramesWindow } from "#test/frameWindow";
+import { testConnector } from "#test/paymentsConnector";
 import { ConnectorRestClient, type RestSuccess } from "../../core/ConnectorRestClient";
-import { testConnector } from "../../managers/payments/testConnector";
 import { CONNECTOR_PRODUCTS } from "../../products/CONNECTOR_PRODUCTS";
 import type { Product } from "./Payments";
 import { YooKassaPayments } from "./YooKassaPayments";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootWithHost } from "../bootWithHost";
+import { bootWithHost } from "#test/bootWithHost";
 import { AndroidSocial } from "./AndroidSocial";
 import { BaseFbSocial } from "./BaseFbSocial";
 import { SelectSocial } from "./SelectSocial";

@@ -1,12 +1,13 @@
 import { EventEmitter } from "../../../velmora/core/EventEmitter";
 import { throwAsync } from "../../../velmora/core/throwAsync";
+import { services, type Velmora } from "../../../velmora/core/velmora";
 import { ISO_NEIGHBORS } from "../Iso";
 import { Map2d } from "../Map2d";
 import { currentLocationId, isTutorialRunning } from "../seams";
 import type { UnitRecord } from "../Unit";
 import type { Fogs } from "./Fogs";
 import type { FakeUnit, FogTile } from "./FogTile";
-import { type FogProduct, fogGame, fogServices } from "./fogServices";
+import { fogGame } from "./fogServices";
 import { convertFromOldName, type FogBubble, type FogCondition, type FogOptions } from "./fogTable";
 
 // What a balloon over a block holds (the view fills in its node).
@@ -95,7 +96,7 @@ export class FogBlock extends EventEmitter {
 
   isConditionMet(condition: FogCondition): boolean {
     const map = this.fogs.map;
-    if ("level" in condition) return (fogServices().user?.level ?? 0) + 1 >= condition.level;
+    if ("level" in condition) return (services().user?.level ?? 0) + 1 >= condition.level;
     if ("family" in condition) return map.listAvailableUnits((unit) => unit.code === condition.family).length > 0;
     const ref = "unit" in condition ? condition.unit : condition.castle;
     return (
@@ -125,9 +126,9 @@ export class FogBlock extends EventEmitter {
 
   // ----- money
 
-  getProduct(): FogProduct | undefined {
+  getProduct(): InstanceType<NonNullable<Velmora["Product"]>> | undefined {
     const hard = this.options.price.hard;
-    const Product = fogServices().Product;
+    const Product = services().Product;
     if (hard === undefined || !Product) return undefined;
     const locationId = currentLocationId();
     return new Product({
@@ -159,7 +160,7 @@ export class FogBlock extends EventEmitter {
       });
       return;
     }
-    const spent = fogServices().user?.spendSoft?.("island", price.soft ?? 0) === true;
+    const spent = services().user?.spendSoft?.("island", price.soft ?? 0) === true;
     if (!spent) {
       callback(false);
       return;
@@ -171,7 +172,7 @@ export class FogBlock extends EventEmitter {
   onBuy(next: () => void, _restored = false): void {
     const locationId = currentLocationId();
     const suffix = locationId === "main" ? "" : locationId;
-    const metrics = fogServices().metrics;
+    const metrics = services().metrics;
     metrics?.logEvent(`fogb${suffix}${this.id}`);
     metrics?.logEvent("fog", { id: this.id, location: locationId });
     this.unlock(next);
@@ -187,7 +188,7 @@ export class FogBlock extends EventEmitter {
       return;
     }
     this.opening = true;
-    const { Reward } = fogServices();
+    const { Reward } = services();
     if (this.options.exp > 0 && Reward) new Reward("exp", this.options.exp).receiveReward();
     this.hideBalloon();
     this.fogs.removeBlock(this);
@@ -216,7 +217,7 @@ export class FogBlock extends EventEmitter {
 
   // A tap on the block (its tiles, lock or opener): gated by a running tutorial.
   handleClick(): boolean {
-    const { tutorial } = fogServices();
+    const { tutorial } = services();
     if (isTutorialRunning(tutorial) && tutorial?.checkConditions?.({ fog: this.id }) === false) return false;
     if (this.state === FogBlock.CANOPEN) {
       if (this.isMoney()) this.showBuyWindow();
@@ -236,7 +237,7 @@ export class FogBlock extends EventEmitter {
 
   showBuyWindow(): void {
     const Window = FogBlock.BuyWindow;
-    const focus = fogServices().focusManager;
+    const focus = services().focusManager;
     if (!Window || !this.isMoney()) return;
     if (!focus) {
       new Window(this, () => {});
@@ -298,7 +299,7 @@ export class FogBlock extends EventEmitter {
         if (pending === 0) next();
       };
       block.onBuy(done, true);
-      const timeouts = fogServices().timeouts;
+      const timeouts = services().timeouts;
       if (timeouts) timeouts.setTimeout(done, FogBlock.RESTORE_WAIT);
       else done();
     };

@@ -1,8 +1,8 @@
+import { services } from "../../../velmora/core/velmora";
 import { ISO_NEIGHBORS } from "../Iso";
 import type { BoardSlot } from "../seams";
 import type { Fogs } from "./Fogs";
 import { FogTile } from "./FogTile";
-import { fogServices } from "./fogServices";
 
 export const BLOCKED_GROUND_REGION = "blockedGroundFog";
 
@@ -59,7 +59,7 @@ export class FogBlockedGround {
   // Plays the pending show-ups under the focus "ShowUpUnits" when no focus is held.
   processFresh(): boolean {
     if (!this.pending.length) return false;
-    const focus = fogServices().focusManager;
+    const focus = services().focusManager;
     if (focus?.isFocused()) return false;
     const tiles = this.pending.splice(0);
     if (!focus) {

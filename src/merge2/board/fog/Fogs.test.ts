@@ -1,16 +1,16 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
+import { installSaveWorld, type SaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { Map2d } from "../Map2d";
 import type { MapJson } from "../mapData";
 import { FogSavers } from "../saving/FogSavers";
 import { Merge3Slot } from "../saving/Merge3Slot";
-import { installSaveWorld, type SaveWorld } from "../saving/testStore";
 import { UnitSavers } from "../saving/UnitSavers";
 import { BoardModels } from "../seams";
-import { installWorld, makeBoard, place, type TestWorld } from "../testFixtures";
 import { FogBlock } from "./FogBlock";
 import { Fogs } from "./Fogs";
 import type { FogOptions } from "./fogTable";

@@ -1,6 +1,6 @@
 import { EventEmitter } from "../../../velmora/core/EventEmitter";
 import { throwAsync } from "../../../velmora/core/throwAsync";
-import { velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import { getFamily, getStage } from "../families";
 import { type Cell, ISO_NEIGHBORS } from "../Iso";
 import { Map2d } from "../Map2d";
@@ -12,7 +12,7 @@ import { Unit, type UnitPattern, type UnitRecord } from "../Unit";
 import { FogBlock } from "./FogBlock";
 import { FogBlockedGround } from "./FogBlockedGround";
 import { type FakeUnit, FogTile } from "./FogTile";
-import { type FogMap, fogGame, fogServices } from "./fogServices";
+import { type FogMap, fogGame } from "./fogServices";
 import { convertFromOldName, type FogOptions, parseFogTable } from "./fogTable";
 
 // The slot's fog record: the opened block ids.
@@ -45,11 +45,7 @@ export function fakeToRecord(fake: FakeUnit): UnitRecord {
 export class Fogs extends EventEmitter {
   // Where the board's fog table comes from: the "fogs_json" of the selected location's bundle.
   static tableSource: (slot: BoardSlot, map: Map2d) => unknown = () => {
-    const selected = (
-      velmora as unknown as {
-        meta?: { getSelectedLocation?(): { locationConfig?: { locationBundleId?: string } } | undefined };
-      }
-    ).meta?.getSelectedLocation?.();
+    const selected = services().meta?.getSelectedLocation?.();
     const name = selected?.locationConfig?.locationBundleId ?? `location_${currentLocationId()}`;
     const bundle = (globalThis as { bundles?: Record<string, { jsons?: Record<string, { getJson(): unknown }> }> })
       .bundles?.[name];
@@ -108,7 +104,7 @@ export class Fogs extends EventEmitter {
   private fakesByCell: Map<string, FakeUnit>;
 
   private fogStore(): FogStore | undefined {
-    return (velmora as Partial<typeof velmora>).fogSavers?.getInstance(this.slot.id);
+    return services().fogSavers?.getInstance(this.slot.id);
   }
 
   // Opened ids from the slot, old names migrated; unknown ids are kept (a later table may have them).
@@ -126,7 +122,7 @@ export class Fogs extends EventEmitter {
   // Without a readable record, a block that has stored units on its cells was opened: they came
   // onto the board when it opened. Nothing is written on this guess.
   private openedByStoredUnits(): string[] {
-    const units = (velmora as Partial<typeof velmora>).unitSavers?.getInstance(this.slot.id)?.loadUnits() ?? [];
+    const units = services().unitSavers?.getInstance(this.slot.id)?.loadUnits() ?? [];
     const taken = new Set(units.map((record) => cellKey(record.x as number, record.y as number)));
     return this.config
       .filter((options) => {
@@ -245,7 +241,7 @@ export class Fogs extends EventEmitter {
 
   // Stage 41: recomputes the states when asked and no focus is held.
   calcFogStatesStage(): boolean {
-    if (!this.wantsCalc || fogServices().focusManager?.isFocused()) return false;
+    if (!this.wantsCalc || services().focusManager?.isFocused()) return false;
     this.wantsCalc = false;
     this.calcFogStates();
     return true;
@@ -265,7 +261,7 @@ export class Fogs extends EventEmitter {
     this.calcFogStates(true);
     for (const block of Object.values(this.blocks)) block.hideBalloon();
     const cleared = this.blockedGround.updateBlockedGrounds(true);
-    const saver = (velmora as Partial<typeof velmora>).unitSavers?.getInstance(this.slot.id);
+    const saver = services().unitSavers?.getInstance(this.slot.id);
     if (!saver?.hasStoredBoard()) this.placeFakeUnits(cleared, true);
   }
 
@@ -360,7 +356,7 @@ export class Fogs extends EventEmitter {
   // After a block opened: the other areas are told, the blocked grounds and the states recomputed.
   onBlockOpened(block: FogBlock): void {
     fogGame()?.unitStories?.onFogOpened?.(block.id);
-    fogServices().offerManager?.refreshByFog?.(block.id);
+    services().offerManager?.refreshByFog?.(block.id);
     this.map.workers?.placeNotPositionedWorkers?.(block.id);
     if (block.id === "dragonIsland") Map2d.mapEvent(Map2d.OPENDRAGON);
     const cleared = this.blockedGround.updateBlockedGrounds();

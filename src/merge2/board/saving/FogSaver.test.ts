@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installSaveWorld, type SaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { FogSavers } from "./FogSavers";
-import { installSaveWorld, type SaveWorld } from "./testStore";
 
 vi.mock("../../../velmora/core/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/throwAsync")>()),

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { groundRows, installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
+import { installSaveWorld, type SaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
-import { groundRows, installWorld, makeBoard, type TestWorld } from "../testFixtures";
 import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
 import { migrateQuests } from "./questsMigration";
-import { installSaveWorld, type SaveWorld } from "./testStore";
 import { UnitSavers } from "./UnitSavers";
 
 vi.mock("../../../velmora/core/throwAsync", async (original) => ({

@@ -1,6 +1,6 @@
 import { describeValue } from "../../../velmora/core/describeValue";
 import { throwAsync } from "../../../velmora/core/throwAsync";
-import { velmora } from "../../../velmora/core/velmora";
+import { services, velmora } from "../../../velmora/core/velmora";
 import { DataLoader, type SaveOptions, type StoreKeyName } from "../../../velmora/state/DataLoader";
 import type { DataSlot } from "../../../velmora/state/DataSlots";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
@@ -54,20 +54,8 @@ export interface SlotMerge {
   isMainGame?(): boolean;
 }
 
-interface SlotServices {
-  unitSavers?: { getInstance(slotId: string): UnitSaver | undefined };
-  fogSavers?: { getInstance(slotId: string): { reset(): void; readonly unreadable?: boolean } | undefined };
-  unitsLibrary?: { isOpened?(unit: { code: string; stage: number }): boolean };
-  lives?: { getInfo?(): unknown; updateInfo?(record: unknown, silent?: boolean): void; reset?(): void };
-  dataSlots?: { getSlot(slotId: string, slotType?: string): DataSlot };
-}
-
 interface FakeUnitFinder {
   findFakeUnit?(filter: { code: string; stage: number }): unknown;
-}
-
-function services(): SlotServices {
-  return velmora as unknown as SlotServices;
 }
 
 // The shapes the slot's own readers accept (workers: a record; quests: a record whose quests are a list).

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
+import { installSaveWorld, type SaveWorld } from "#test/boardStore";
 import { velmora } from "../../../velmora/core/velmora";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { LocationGames } from "../seams";
-import { groundRows, installWorld, makeBoard, place, type TestWorld } from "../testFixtures";
 import { Unit, type UnitRecord } from "../Unit";
 import { Merge3Slot } from "./Merge3Slot";
-import { installSaveWorld, type SaveWorld } from "./testStore";
 import { UnitSavers } from "./UnitSavers";
 import { compactUnits } from "./unitsText";
 

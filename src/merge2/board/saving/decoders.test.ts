@@ -1,17 +1,17 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { groundRows, installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
+import { installSaveWorld, type SaveWorld } from "#test/boardStore";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { Fogs } from "../fog/Fogs";
 import type { Map2d } from "../Map2d";
 import { parseDecorators, parseField } from "../mapData";
 import { BoardModels } from "../seams";
-import { groundRows, installWorld, makeBoard, type TestWorld } from "../testFixtures";
 import type { UnitRecord } from "../Unit";
 import { readOpenedFogs } from "./FogSaver";
 import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
-import { installSaveWorld, type SaveWorld } from "./testStore";
 import { UnitSavers } from "./UnitSavers";
 import { compactUnit, compactUnits, expandUnits, splitUnits } from "./unitsText";
 

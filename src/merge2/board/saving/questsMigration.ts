@@ -1,22 +1,14 @@
 import { describeValue } from "../../../velmora/core/describeValue";
 import { throwAsync } from "../../../velmora/core/throwAsync";
-import { velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import { isPlainRecord } from "./saveServices";
 
 export interface QuestsOptions {
   locationId?: string;
 }
 
-// A quest's configuration hooks as the migration asks them.
-interface QuestConfigHooks {
-  filter?(options: { unit: unknown }): boolean;
-  getUnit?: unknown;
-}
-
-type QuestsConfigTable = Record<string, Record<string, QuestConfigHooks | undefined> | undefined>;
-
-function questsConfig(): QuestsConfigTable | undefined {
-  return (velmora as unknown as { QuestsConfig?: QuestsConfigTable }).QuestsConfig;
+function questsConfig() {
+  return services().QuestsConfig;
 }
 
 // Old quest ids renamed by their config index.

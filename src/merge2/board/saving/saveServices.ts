@@ -1,4 +1,4 @@
-import { velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import { DataLoader } from "../../../velmora/state/DataLoader";
 
 // The store and the framework services the savers reach at call time.
@@ -9,18 +9,9 @@ export interface KeyStore {
   remove(key: string): void;
 }
 
-export interface SaveServices {
-  dataLoader?: KeyStore;
-  synchronizer?: { addUpdateTask?(name: string): void };
-}
-
-export function saveServices(): SaveServices {
-  return velmora as unknown as SaveServices;
-}
-
 // The store; saving without one is a fault of the start-up order, reported by the caller's throw.
 export function store(): KeyStore {
-  const loader = saveServices().dataLoader;
+  const loader = services().dataLoader;
   if (!loader) throw new Error("No local store for the location savers");
   return loader;
 }
@@ -31,7 +22,7 @@ export function storeKey(name: keyof typeof DataLoader.TYPES, slotId: string): s
 
 // Marks a sync entity for upload.
 export function markDirty(entity: string): void {
-  saveServices().synchronizer?.addUpdateTask?.(entity);
+  services().synchronizer?.addUpdateTask?.(entity);
 }
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {

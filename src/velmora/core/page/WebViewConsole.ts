@@ -1,10 +1,7 @@
+import { connectorOf } from "../pageGlobals";
 import { isNodeOrElement } from "./pageChecks";
 
 type ConsoleMethod = "log" | "warn" | "debug" | "info" | "error";
-
-interface NativePlatform {
-  callNative?(method: string, options: Record<string, unknown>): void;
-}
 
 const METHODS: Record<ConsoleMethod, string> = {
   log: "ConsolePlugin.log",
@@ -20,7 +17,7 @@ export const WebViewConsole = {
     for (const [name, method] of Object.entries(METHODS) as [ConsoleMethod, string][]) {
       console[name] = (...args: unknown[]) => {
         if (args.some(isNodeOrElement)) return;
-        const platform = (globalThis as { connector?: { platform?: NativePlatform } }).connector?.platform;
+        const platform = connectorOf()?.platform;
         platform?.callNative?.(method, { message: args[0], params: args.slice(1) });
       };
     }

@@ -1,21 +1,17 @@
-import { velmora } from "../velmora";
+import { connectorOf } from "../pageGlobals";
+import { services } from "../velmora";
 
 interface WeChat {
   setClipboardData(options: { data: string; success?: () => void; fail?: (error: unknown) => void }): void;
 }
 
-interface ClipboardPeers {
-  notification?: { create?(text: string, options?: Record<string, unknown>): void };
-}
-
 function onWeChat(): boolean {
-  const connector = (globalThis as { connector?: { WECHAT?: string; platform?: { oneOf?(n: unknown): boolean } } })
-    .connector;
+  const connector = connectorOf();
   return Boolean(connector?.WECHAT && connector.platform?.oneOf?.(connector.WECHAT));
 }
 
 function defaultCallback(): void {
-  (velmora as unknown as ClipboardPeers).notification?.create?.("Copied to clipboard");
+  services().notification?.create?.("Copied to clipboard");
 }
 
 function fallbackCopy(text: string, callback: () => void): void {

@@ -1,6 +1,7 @@
 import { EventEmitter } from "../EventEmitter";
+import { connectorOf } from "../pageGlobals";
 import "../throwAsync";
-import { velmora } from "../velmora";
+import { services, velmora } from "../velmora";
 import { accumulate, throttle } from "../wrappers";
 
 export const REMOTE_THROTTLE = 10_000;
@@ -21,23 +22,18 @@ interface Library {
   initializeApp(keys: object, name: string): { remoteConfig(): LibraryRemoteConfig };
 }
 
-interface RemotePeers {
-  flags?: { norest?: boolean };
-  metrics?: { logEvent(name: string, values?: Record<string, unknown>): void };
-}
-
 function library(): Library | undefined {
   return (globalThis as { firebase?: Library }).firebase;
 }
 
 function norest(): boolean {
-  const flags = (velmora as unknown as RemotePeers).flags;
+  const flags = services().flags;
   if (flags) return Boolean(flags.norest);
-  return Boolean((globalThis as { connector?: { config?: { norest?: boolean } } }).connector?.config?.norest);
+  return Boolean(connectorOf()?.config?.norest);
 }
 
 function logMetric(name: string): void {
-  (velmora as unknown as RemotePeers).metrics?.logEvent(name);
+  services().metrics?.logEvent(name);
 }
 
 // One project at the remote-configuration service; raises "update", then "initialize" or "fetch".

@@ -1,9 +1,11 @@
 import { mergePaddings, multPadding, type Padding, padding, paddingsEqual, rotatePadding } from "../../ui/padding";
 import { selectSkinResources, updateSizes } from "../../ui/styles/scaling";
+import type { Styles } from "../../ui/styles/styles";
+import { connectorOf } from "../pageGlobals";
 import { resolutions } from "../resources/bundles";
-import { isDebugMode, peers } from "../resources/peers";
+import { isDebugMode } from "../resources/peers";
 import type { TimeoutHandle } from "../Timeouts";
-import { velmora } from "../velmora";
+import { services, velmora } from "../velmora";
 import { accumulate } from "../wrappers";
 import { setResolutionScale } from "./resolutionScale";
 
@@ -28,15 +30,6 @@ export interface Size {
 export interface Rect extends Size {
   x: number;
   y: number;
-}
-
-interface SceneStyles {
-  SCENE_HEIGHT: number;
-  SCENE_MIN_WIDTH: number;
-  SCENE_MAX_WIDTH: number;
-  SQUARE_MODE_WIDTH: number;
-  HORIZONTAL_MODE_WIDTH: number;
-  UI: { SafeArea: { Vertical: Padding; Horizontal: Padding } };
 }
 
 interface PlatformFacade {
@@ -80,7 +73,7 @@ function even(value: number): number {
 }
 
 function connectorView(): ConnectorView | undefined {
-  return (globalThis as { connector?: ConnectorView }).connector;
+  return connectorOf();
 }
 
 function platformIs(name: keyof ConnectorView): boolean {
@@ -93,8 +86,8 @@ function engineView(): EngineView | undefined {
   return (globalThis as { cc?: { view?: EngineView } }).cc?.view;
 }
 
-function styles(): SceneStyles {
-  return (velmora as unknown as { styles: SceneStyles }).styles;
+function styles(): Styles {
+  return velmora.styles;
 }
 
 function hasWindow(): boolean {
@@ -179,7 +172,7 @@ export class ResolutionManager {
       }, 1000);
     }
     if (isDebugMode()) {
-      const flags = (velmora as unknown as { flags?: { on?(event: string, handler: () => void): void } }).flags;
+      const flags = services().flags;
       flags?.on?.("change:showSafeArea", () => this.updateSafeAreaDebugRect());
     }
   }
@@ -214,7 +207,7 @@ export class ResolutionManager {
 
   private runFrameCheck(): void {
     this.addSafePadding("platform", connectorView()?.platform?.getSafePadding?.(), true);
-    if (peers().config?.wysiwygMode) {
+    if (velmora.config?.wysiwygMode) {
       console.log("ignore resolution update (controlled by wysiwyg)");
       return;
     }
@@ -237,7 +230,7 @@ export class ResolutionManager {
     let ids = Object.keys(resolutions);
     const webp = ids.filter((id) => resolutions[id]!.webp);
     if (webp.length > 0) {
-      if (peers().config?.webpSupport) ids = webp;
+      if (velmora.config?.webpSupport) ids = webp;
       else if (webp.length < ids.length) ids = ids.filter((id) => !resolutions[id]!.webp);
     }
     ids.sort((a, b) => resolutions[a]!.scale - resolutions[b]!.scale);
@@ -256,7 +249,7 @@ export class ResolutionManager {
 
   setupResolutionScale(): void {
     if (!this.resolutionName || !resolutions[this.resolutionName]) {
-      const manual = peers().settings?.manualResolution;
+      const manual = services().settings?.manualResolution;
       this.resolutionName = manual && resolutions[manual] ? manual : this._calcResolution();
     }
     const chosen = this.resolutionName ? resolutions[this.resolutionName] : undefined;
@@ -284,7 +277,7 @@ export class ResolutionManager {
     if (!connector?.info?.isMobile || connector.info.isNative || !hasWindow()) return false;
     const { width, height } = window.screen ?? { width: 0, height: 0 };
     if (Math.min(width, height) > 0.65 * Math.max(width, height)) return false;
-    const orientation = peers().config?.orientation ?? "vertical";
+    const orientation = velmora.config?.orientation ?? "vertical";
     const wide = window.innerWidth > window.innerHeight;
     return (
       (wide && orientation === "vertical") ||
@@ -320,7 +313,7 @@ export class ResolutionManager {
   }
 
   _defaultSafeMargin(): Padding {
-    if (!this.resolutionInitialized || peers().config?.wysiwygMode) return padding(0);
+    if (!this.resolutionInitialized || velmora.config?.wysiwygMode) return padding(0);
     const rect = this._containerRect();
     const area = styles().UI.SafeArea;
     let margin = padding(rect.width < 1.1 * rect.height ? area.Vertical : area.Horizontal);
@@ -358,9 +351,9 @@ export class ResolutionManager {
     this.mode = WideMode.VERTICAL;
     if (safeWidth > s.SQUARE_MODE_WIDTH) this.mode = WideMode.SQUARE;
     if (safeWidth > s.HORIZONTAL_MODE_WIDTH) this.mode = WideMode.HORIZONTAL;
-    const banner = (velmora as unknown as { adsBanner?: { onResize?(): void } }).adsBanner;
+    const banner = services().adsBanner;
     banner?.onResize?.();
-    const scene = peers().scenes?.getRunningScene() as { onResize?(): void } | undefined;
+    const scene = services().scenes?.getRunningScene() as { onResize?(): void } | undefined;
     scene?.onResize?.();
     if (isDebugMode()) this.updateSafeAreaDebugRect();
     this.resolutionInitialized = true;
@@ -415,7 +408,7 @@ export class ResolutionManager {
     view?.setDesignResolutionSize?.(width, height);
     view?.setVisibleSize?.(width, height);
     view?.setScale?.(d * k, d * k);
-    if (!peers().config?.wysiwygMode) this.scale = d * k;
+    if (!velmora.config?.wysiwygMode) this.scale = d * k;
     const pageWidth = Math.round(width * k);
     const left = Math.round(this.containerPadding.left) + (this.isRotated ? rw : 0);
     const top = Math.round(this.containerPadding.top);
@@ -494,8 +487,8 @@ export class ResolutionManager {
     if (!isDebugMode()) return;
     this.safeAreaDebugRect?.removeFromParent?.();
     this.safeAreaDebugRect = undefined;
-    const flags = (velmora as unknown as { flags?: { get?(name: string): unknown } }).flags;
-    const on = Boolean(flags?.get?.("showSafeArea")) && !peers().config?.wysiwygMode;
+    const flags = services().flags;
+    const on = Boolean(flags?.get?.("showSafeArea")) && !velmora.config?.wysiwygMode;
     const element = typeof document === "undefined" ? null : document.getElementById("safeAreaInsets");
     if (element) element.style.display = on ? "" : "none";
     if (!on || !this.sceneRect) return;

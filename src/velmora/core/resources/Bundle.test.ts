@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeLoader, installFakeEngine } from "#test/fakeEngine";
 import { velmora } from "../velmora";
 import { bundles, installManifest } from "./bundles";
 import type { RawBundle } from "./manifestTypes";
 import { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
-import { type FakeLoader, installFakeEngine } from "./testing/fakeEngine";
 import { unminifyBundles } from "./unminifyBundles";
 import type { VirtualUrl } from "./VirtualUrl";
 

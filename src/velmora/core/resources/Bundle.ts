@@ -1,7 +1,8 @@
+import { services } from "../velmora";
 import { type AtlasRegion, BundleUtils, type ParsedAtlas } from "./BundleUtils";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
 import type { BundleMeta, RawBundle, RawJson, RawUrl } from "./manifestTypes";
-import { connectorSource, isDebugMode, peers } from "./peers";
+import { connectorSource, isDebugMode } from "./peers";
 import { SpriteFrame } from "./SpriteFrame";
 import { VirtualJson } from "./VirtualJson";
 import { loaderCountsLoaded } from "./VirtualResource";
@@ -13,7 +14,7 @@ export interface BundleAtlas {
 }
 
 function isLoaderSceneRunning(): boolean {
-  return Boolean(peers().environment?.isLoaderScene?.());
+  return Boolean(services().environment?.isLoaderScene?.());
 }
 
 // The run-time form of one manifest entry: its resource objects, the files to fetch, and the hand-out of

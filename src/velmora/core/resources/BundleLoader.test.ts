@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeLoader, type FakeTextureCache, installFakeEngine } from "#test/fakeEngine";
+import { startBundleLoader } from "#test/loaderFixture";
 import { Messages } from "../Messages";
 import { velmora } from "../velmora";
 import type { BundleLoader } from "./BundleLoader";
 import { bundles } from "./bundles";
 import type { RawBundle } from "./manifestTypes";
-import { type FakeLoader, type FakeTextureCache, installFakeEngine } from "./testing/fakeEngine";
-import { startBundleLoader } from "./testing/loaderFixture";
 
 const MAIN_JSON = "res/packed/main/h1000/aaaaaaaaaa.json";
 const MAIN_PNG = "res/packed/main/h1000/bbbbbbbbbb.webp";

@@ -1,9 +1,9 @@
 import { Messages } from "../Messages";
-import { velmora } from "../velmora";
+import { services, velmora } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
-import { currentLanguage, isDebugMode, isNotFound, peers, reportAsync } from "./peers";
+import { currentLanguage, isDebugMode, isNotFound, reportAsync } from "./peers";
 import { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
 import type { VirtualUrl } from "./VirtualUrl";
@@ -46,7 +46,7 @@ const ATTEMPTS = 3;
 function noop(): void {}
 
 function resolutionDefined(): boolean {
-  const resolution = (peers() as { resolution?: { isInitialized?: () => boolean } }).resolution;
+  const resolution = (services() as { resolution?: { isInitialized?: () => boolean } }).resolution;
   return Boolean(resolution?.isInitialized?.());
 }
 
@@ -186,7 +186,7 @@ export class BundleLoader {
           const fail = () => {
             if (this.handles[name] === handle) this.onFailure(name, error, handle);
           };
-          const checker = peers().versionChecker;
+          const checker = services().versionChecker;
           if (checker?.loadClientVersion) checker.loadClientVersion(fail);
           else fail();
         } else {
@@ -196,7 +196,7 @@ export class BundleLoader {
       }
       handle.onLoadedUrls();
       if (sounds.length > 0) {
-        engineLoader().load(sounds, () => peers().audio?.onSoundsLoaded?.(sounds));
+        engineLoader().load(sounds, () => services().audio?.onSoundsLoaded?.(sounds));
       }
     });
   }
@@ -213,7 +213,7 @@ export class BundleLoader {
       // Its share of the wait window ends here; releasing the failed handle later must not end it again.
       handle.blocked = false;
       this.removeBlockWindow(true);
-      const RestartWindow = peers().RestartWindow;
+      const RestartWindow = services().RestartWindow;
       if (RestartWindow) new RestartWindow();
     } else if (NEVER_RELEASED.has(name)) {
       handle.onLoadedUrls = noop;
@@ -221,7 +221,7 @@ export class BundleLoader {
     } else {
       while (this.handles[name] === handle) this.deleteBundle(name, true);
     }
-    const checker = peers().versionChecker;
+    const checker = services().versionChecker;
     if (checker?.isClientVersionActual?.() && !isDebugMode() && isNotFound(error)) {
       setTimeout(() => {
         throw new Error(`load actual bundle ${name} 404 error`);
@@ -311,7 +311,7 @@ export class BundleLoader {
       if (typeof url === "string" && url && !isInLoaderCache(url)) urls.push(url);
     }
     if (urls.length === 0) return;
-    engineLoader().load(urls, () => peers().audio?.onSoundsLoaded?.(urls));
+    engineLoader().load(urls, () => services().audio?.onSoundsLoaded?.(urls));
   }
 
   checkUrlUseInLoadedBundles(url: string): boolean {
@@ -322,18 +322,18 @@ export class BundleLoader {
   }
 
   addBlockWindow(): void {
-    const services = peers();
-    const running = services.scenes?.getRunningScene();
-    const WaitWindow = services.WaitWindow;
+    const here = services();
+    const running = here.scenes?.getRunningScene();
+    const WaitWindow = here.WaitWindow;
     if (
       this.blockedCounter === 0 &&
       running &&
-      !services.environment?.isLoaderScene?.() &&
+      !here.environment?.isLoaderScene?.() &&
       !this.waitWindow &&
-      services.focusManager &&
+      here.focusManager &&
       WaitWindow
     ) {
-      services.focusManager.display({
+      here.focusManager.display({
         focus: "LoadBundles",
         stack: true,
         action: (next) => {

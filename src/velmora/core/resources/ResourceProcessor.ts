@@ -1,6 +1,7 @@
+import { services } from "../velmora";
 import { bundles } from "./bundles";
 import { isFontDescription, type RawBundle } from "./manifestTypes";
-import { connectorSource, currentLanguage, isDebugMode, peers } from "./peers";
+import { connectorSource, currentLanguage, isDebugMode } from "./peers";
 
 interface StartupScene {
   listBundles?(): string[];
@@ -63,8 +64,8 @@ export const ResourceProcessor = {
     if (connectorSource() === "playable") return [];
     const names = ResourceProcessor.calcAlwaysNeed();
     const language = currentLanguage();
-    if (peers().settings && language) names.push(`language_${language}`);
-    const first = peers().Plot?.onStartup?.(undefined, true);
+    if (services().settings && language) names.push(`language_${language}`);
+    const first = services().Plot?.onStartup?.(undefined, true);
     if (first) {
       const { scene, options } =
         typeof first === "function"

@@ -1,5 +1,5 @@
+import { velmora } from "../velmora";
 import { engineLoader } from "./engineResources";
-import { peers } from "./peers";
 
 type HostCallback = (host: string) => void;
 
@@ -20,7 +20,7 @@ export const StaticUrlsPool = {
       callback(this.current);
       return;
     }
-    const hosts = peers().config?.externalStaticUrls;
+    const hosts = velmora.config?.externalStaticUrls;
     if (!hosts || hosts.length === 0) {
       callback("");
       return;

@@ -1,15 +1,16 @@
 import { getResolutionScale } from "../resolution/resolutionScale";
+import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import { rendererBundle } from "./engineResources";
-import { isDebugMode, peers, reportAsync } from "./peers";
+import { isDebugMode, reportAsync } from "./peers";
 
 interface LoadedTest {
   isLoaded(name: string | string[]): boolean;
 }
 
 export function loaderCountsLoaded(name: string): boolean {
-  const loader = (peers() as { bundleLoader?: LoadedTest }).bundleLoader;
+  const loader = (services() as { bundleLoader?: LoadedTest }).bundleLoader;
   return loader ? loader.isLoaded(name) : Boolean(bundles[name]?.loaded);
 }
 
@@ -56,7 +57,7 @@ export class VirtualResource {
     const bundle = this.bundle();
     if (!bundle?.virtual) return this;
     const candidates = this.getInjectTo(preferred);
-    const lazy = peers().lazyAssets;
+    const lazy = services().lazyAssets;
     let qualified = false;
     for (const name of candidates) {
       const carrier = bundles[name];

@@ -1,12 +1,13 @@
+import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import { isFontDescription, type RawUrl } from "./manifestTypes";
-import { dataKey, isDebugMode, peers } from "./peers";
+import { dataKey, isDebugMode } from "./peers";
 import { VirtualResource } from "./VirtualResource";
 
 export function testSoundsSetting(): unknown {
   const key = dataKey("TEST_SOUNDS");
-  return key === undefined ? undefined : peers().dataLoader?.load(key);
+  return key === undefined ? undefined : services().dataLoader?.load(key);
 }
 
 // A file of a bundle: a path text (empty for the keys of virtual bundles) or a font description.

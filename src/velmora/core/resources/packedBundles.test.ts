@@ -2,6 +2,7 @@ import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startBundleLoader } from "#test/loaderFixture";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { buildResources, readGameManifest } from "../../../../tools/res/buildResources.mjs";
 import { Messages } from "../Messages";
@@ -9,7 +10,6 @@ import { velmora } from "../velmora";
 import type { BundleLoader } from "./BundleLoader";
 import { bundles } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
-import { startBundleLoader } from "./testing/loaderFixture";
 
 const REPO = resolve(import.meta.dirname, "../../../..");
 

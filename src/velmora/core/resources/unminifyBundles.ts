@@ -1,7 +1,7 @@
+import { velmora } from "../velmora";
 import { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import { isInlineJson, type RawBundle } from "./manifestTypes";
-import { peers } from "./peers";
 import { ResourceProcessor } from "./ResourceProcessor";
 
 export const SOUNDS_PATH = "res/packed/sounds/";
@@ -91,7 +91,7 @@ export function unminifyBundles(names?: string[], table: Record<string, unknown>
     rewriteRecord(name, record);
   }
   for (const name of list) expandIdLists(raw(name));
-  const prefix = peers().config?.staticUrl ?? "";
+  const prefix = velmora.config?.staticUrl ?? "";
   for (const name of list) ResourceProcessor.addStaticUrl(raw(name), prefix);
   for (const name of list) {
     const record = raw(name);

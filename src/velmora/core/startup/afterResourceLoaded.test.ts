@@ -4,8 +4,8 @@ import { ActionPlayer } from "../ActionPlayer";
 import { velmora } from "../velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
 import "./install";
-import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
-import { restoreServices, setService } from "./testing/serviceSlots";
+import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
+import { restoreServices, setService } from "#test/serviceSlots";
 
 let events: string[];
 let connector: ConnectorDouble;

@@ -1,8 +1,9 @@
 import { ActionPlayer } from "../ActionPlayer";
 import { localized } from "../localized";
-import { velmora } from "../velmora";
+import { connectorOf } from "../pageGlobals";
+import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
-import { type Callback, connectorOf, logMetric, services } from "./startupServices";
+import { type Callback, logMetric } from "./startupServices";
 
 export const RESOLUTION_LIMIT = 2000;
 export const RENDER_DEPTH_STEP = 0.00001;
@@ -16,20 +17,6 @@ function setTitle(): void {
 function hasQueryParameter(name: string): boolean {
   if (typeof location === "undefined") return false;
   return new URLSearchParams(location.search).has(name);
-}
-
-// Services of this step that other areas define; absent ones are skipped.
-interface AfterLoadServices {
-  ReturnBonus?: new () => unknown;
-  PromoCodes?: new () => unknown;
-  BannerAd?: new () => unknown;
-  returnBonus?: unknown;
-  promoCodes?: unknown;
-  bannerAd?: unknown;
-}
-
-function afterLoad(): AfterLoadServices {
-  return velmora as unknown as AfterLoadServices;
 }
 
 // The services and metrics that follow loading, then the canvas, the platform's start and the end of
@@ -55,7 +42,7 @@ export function afterResourceLoaded(): void {
   }
   s.Shaders?.initialize?.();
   s.flags?.update?.();
-  const extra = afterLoad();
+  const extra = services();
   if (extra.ReturnBonus) extra.returnBonus = new extra.ReturnBonus();
   if (extra.PromoCodes) extra.promoCodes = new extra.PromoCodes();
   if (globalThis.cc) globalThis.cc.renderDepthStep = RENDER_DEPTH_STEP;

@@ -1,5 +1,6 @@
+import { connectorOf, onPlatform } from "../pageGlobals";
 import { velmora } from "../velmora";
-import { type Callback, connectorOf, onPlatform } from "./startupServices";
+import type { Callback } from "./startupServices";
 
 export const WEBP_PROBE_LIMIT = 5000;
 

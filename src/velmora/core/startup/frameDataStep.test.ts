@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { giveFramesWindow } from "../../../../test/support/frameWindow";
+import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
+import { giveFramesWindow } from "#test/frameWindow";
 import { velmora } from "../velmora";
 import { frameDataStep } from "./onStart";
-import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
 
 const frameWindow = {} as Window;
 const savedConfig = velmora.config;

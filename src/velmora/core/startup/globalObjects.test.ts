@@ -1,126 +1,107 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService, slots } from "#test/serviceSlots";
+import { BundleLoader } from "../resources/BundleLoader";
 import { velmora } from "../velmora";
-import "../WebWorker";
-import { createGlobalObjects, GLOBAL_OBJECTS } from "./globalObjects";
-import { restoreServices, setService, slots } from "./testing/serviceSlots";
+import { create, createGlobalObjects, GLOBAL_OBJECTS, startupTable } from "./globalObjects";
 
-// The player-state services are built from their imported classes; here they only record their place.
-const trace = vi.hoisted(() => ({ events: [] as string[] }));
-vi.mock("../../state/flags/Flags", () => ({
-  Flags: class {
-    constructor() {
-      trace.events.push("Flags");
-    }
-  },
-}));
+// Each service class is replaced by one that records its construction.
+const record = vi.hoisted(() => {
+  const state = { events: [] as string[], savedData: false };
+  const recording = (name: string) =>
+    class {
+      constructor() {
+        state.events.push(name);
+      }
+      haveSavedData() {
+        return state.savedData;
+      }
+      reset() {
+        state.events.push("synchronizer.reset");
+      }
+      reportUserAgent() {
+        state.events.push("info.reportUserAgent");
+      }
+      reportMaxTextureSize() {
+        state.events.push("info.reportMaxTextureSize");
+      }
+      reportSysLanguage() {
+        state.events.push("info.reportSysLanguage");
+      }
+    };
+  return { state, recording };
+});
+
+vi.mock("../resources/BundleLoader", () => ({ BundleLoader: record.recording("BundleLoader") }));
+vi.mock("../Timeouts", () => ({ Timeouts: record.recording("Timeouts") }));
+vi.mock("../EventEmitter", () => ({ EventEmitter: record.recording("EventEmitter") }));
+vi.mock("../resolution/ResolutionManager", () => ({ ResolutionManager: record.recording("ResolutionManager") }));
+vi.mock("../../state/DataLoader", () => ({ DataLoader: record.recording("DataLoader") }));
+vi.mock("../../state/DataSlots", () => ({ DataSlots: record.recording("DataSlots") }));
+vi.mock("../GameManager", () => ({ GameManager: record.recording("GameManager") }));
+vi.mock("../Country", () => ({ Country: record.recording("Country") }));
+vi.mock("../UserPermissions", () => ({ UserPermissions: record.recording("UserPermissions") }));
+vi.mock("../../state/sync/Synchronizer", () => ({ Synchronizer: record.recording("Synchronizer") }));
+vi.mock("../../windows/FocusManager", () => ({ FocusManager: record.recording("FocusManager") }));
+vi.mock("../UserStatus", () => ({ UserStatus: record.recording("UserStatus") }));
+vi.mock("../../windows/Scenes", () => ({ Scenes: record.recording("Scenes") }));
+vi.mock("../Environment", () => ({ Environment: record.recording("Environment") }));
+vi.mock("../../windows/Windows", () => ({ Windows: record.recording("Windows") }));
+vi.mock("../Persist", () => ({ Persist: record.recording("Persist") }));
+vi.mock("../VersionChecker", () => ({ VersionChecker: record.recording("VersionChecker") }));
+vi.mock("../Activities", () => ({ Activities: record.recording("Activities") }));
+vi.mock("../../tutorials/Tutorial", () => ({ Tutorial: record.recording("Tutorial") }));
+vi.mock("../../state/placements/Placements", () => ({ Placements: record.recording("Placements") }));
+vi.mock("../../state/flags/Flags", () => ({ Flags: record.recording("Flags") }));
 vi.mock("../../state/flags/GameModes", () => ({
   GameModes: {
     Create: () => {
-      trace.events.push("GameModes");
-      return { load: () => trace.events.push("gameModes.load") };
+      record.state.events.push("GameModes");
+      return { load: () => record.state.events.push("gameModes.load") };
     },
   },
 }));
 vi.mock("../../state/user/ExpHelper", () => ({
-  ExpHelper: { Initialize: () => trace.events.push("ExpHelper.Initialize") },
+  ExpHelper: { Initialize: () => record.state.events.push("ExpHelper.Initialize") },
 }));
 vi.mock("../../state/meta/Meta", () => ({
   Meta: class {
     constructor() {
-      trace.events.push("Meta");
+      record.state.events.push("Meta");
     }
     load() {
-      trace.events.push("meta.load");
+      record.state.events.push("meta.load");
     }
   },
 }));
-vi.mock("../../state/ab/ABExperiments", () => ({
-  ABExperiments: class {
-    constructor() {
-      trace.events.push("ABExperiments");
-    }
-  },
-}));
-vi.mock("../../state/events/EventManager", () => ({
-  EventManager: class {
-    constructor() {
-      trace.events.push("EventManager");
-    }
-  },
-}));
+vi.mock("../../state/events/EventManager", () => ({ EventManager: record.recording("EventManager") }));
 vi.mock("../../state/user/LevelsUser", () => ({
   LevelsUser: class {
     constructor(isNew: boolean) {
-      trace.events.push(`User ${isNew}`);
+      record.state.events.push(`User ${isNew}`);
     }
     initializeNewPlayer() {
-      trace.events.push("initializeNewPlayer");
+      record.state.events.push("initializeNewPlayer");
     }
   },
 }));
-
-const CLASSES = [
-  "BundleLoader",
-  "Timeouts",
-  "EventEmitter",
-  "ResolutionManager",
-  "DataLoader",
-  "DataSlots",
-  "GameManager",
-  "Country",
-  "UserPermissions",
-  "Synchronizer",
-  "MetricsLogger",
-  "KpiLogger",
-  "FocusManager",
-  "PlaySession",
-  "Information",
-  "Settings",
-  "ConsoleStream",
-  "UserStatus",
-  "Scenes",
-  "Environment",
-  "Windows",
-  "Audio",
-  "Persist",
-  "VersionChecker",
-  "Activities",
-  "Tutorial",
-  "Placements",
-];
+vi.mock("../../state/ab/ABExperiments", () => ({ ABExperiments: record.recording("ABExperiments") }));
+vi.mock("../../state/reporting/MetricsLogger", () => ({ MetricsLogger: record.recording("MetricsLogger") }));
+vi.mock("../../state/reporting/KpiLogger", () => ({ KpiLogger: record.recording("KpiLogger") }));
+vi.mock("../../state/reporting/PlaySession", () => ({ PlaySession: record.recording("PlaySession") }));
+vi.mock("../../state/reporting/Information", () => ({ Information: record.recording("Information") }));
+vi.mock("../../state/reporting/ConsoleStream", () => ({ ConsoleStream: record.recording("ConsoleStream") }));
+vi.mock("../../state/settings/Settings", () => ({ Settings: record.recording("Settings") }));
+vi.mock("../../audio/Audio", () => ({ Audio: record.recording("Audio") }));
+vi.mock("../WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
-let savedData: boolean;
 
 beforeEach(() => {
-  events = [];
-  trace.events = events;
-  savedData = false;
-  for (const name of CLASSES) {
-    setService(
-      name,
-      class {
-        constructor() {
-          events.push(name);
-        }
-        haveSavedData() {
-          return savedData;
-        }
-        reset() {
-          events.push("synchronizer.reset");
-        }
-        reportUserAgent() {
-          events.push("info.reportUserAgent");
-        }
-        reportMaxTextureSize() {
-          events.push("info.reportMaxTextureSize");
-        }
-        reportSysLanguage() {
-          events.push("info.reportSysLanguage");
-        }
-      },
-    );
-  }
+  record.state.events = [];
+  record.state.savedData = false;
+  events = record.state.events;
+  // every service name starts empty and is put back afterwards
+  for (const step of GLOBAL_OBJECTS) setService(step.name, undefined);
   setService("InitConfigByType", { merge: () => events.push("InitConfigByType.merge") });
   setService("InitByType", { merge: (isNew: boolean) => events.push(`InitByType.merge ${isNew}`) });
   setService("InitByFeature", {
@@ -190,7 +171,7 @@ describe("createGlobalObjects", () => {
   });
 
   it("passes the returning player's flag to the hooks and keeps the synchroniser", () => {
-    savedData = true;
+    record.state.savedData = true;
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(createGlobalObjects()).toBe(false);
     expect(events).not.toContain("synchronizer.reset");
@@ -204,7 +185,17 @@ describe("createGlobalObjects", () => {
     createGlobalObjects();
     const names = GLOBAL_OBJECTS.map((step) => step.name).filter((name) => /^[a-z]/.test(name) && slots[name]);
     expect(new Set(names).size).toBe(names.length);
-    expect(slots.bundleLoader).toBeInstanceOf(slots.BundleLoader as new () => object);
+    expect(slots.bundleLoader).toBeInstanceOf(BundleLoader);
+  });
+
+  it("refuses a name already in use, on the framework object and twice in one table", () => {
+    setService("timeouts", { taken: true });
+    expect(() => createGlobalObjects()).toThrow('The name "timeouts" is already in use');
+    expect(slots.timeouts).toEqual({ taken: true });
+    const step = create("eventBus", () => velmora.eventBus);
+    expect(() => startupTable([step, create("eventBus", () => velmora.eventBus)])).toThrow(
+      'Start-up step "eventBus" is listed twice',
+    );
   });
 
   it("runs nothing for a type without hooks", () => {

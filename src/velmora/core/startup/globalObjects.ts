@@ -1,13 +1,39 @@
+import { Audio } from "../../audio/Audio";
 import { ABExperiments } from "../../state/ab/ABExperiments";
+import { DataLoader } from "../../state/DataLoader";
+import { DataSlots } from "../../state/DataSlots";
 import { EventManager } from "../../state/events/EventManager";
 import { Flags } from "../../state/flags/Flags";
 import { GameModes } from "../../state/flags/GameModes";
 import { Meta } from "../../state/meta/Meta";
+import { Placements } from "../../state/placements/Placements";
+import { ConsoleStream } from "../../state/reporting/ConsoleStream";
+import { Information } from "../../state/reporting/Information";
+import { KpiLogger } from "../../state/reporting/KpiLogger";
+import { MetricsLogger } from "../../state/reporting/MetricsLogger";
+import { PlaySession } from "../../state/reporting/PlaySession";
+import { Settings } from "../../state/settings/Settings";
+import { Synchronizer } from "../../state/sync/Synchronizer";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
-import type { EventEmitter } from "../EventEmitter";
-import { velmora } from "../velmora";
-import { services } from "./startupServices";
+import { Tutorial } from "../../tutorials/Tutorial";
+import { FocusManager } from "../../windows/FocusManager";
+import { Scenes } from "../../windows/Scenes";
+import { Windows } from "../../windows/Windows";
+import { Activities } from "../Activities";
+import { Country } from "../Country";
+import { Environment } from "../Environment";
+import { EventEmitter } from "../EventEmitter";
+import { GameManager } from "../GameManager";
+import { Persist } from "../Persist";
+import { ResolutionManager } from "../resolution/ResolutionManager";
+import { BundleLoader } from "../resources/BundleLoader";
+import { Timeouts } from "../Timeouts";
+import { UserPermissions } from "../UserPermissions";
+import { UserStatus } from "../UserStatus";
+import { VersionChecker } from "../VersionChecker";
+import { services, type Velmora, velmora } from "../velmora";
+import { WebWorker } from "../WebWorker";
 
 declare module "../velmora" {
   interface Velmora {
@@ -22,41 +48,58 @@ export interface StartupContext {
 
 export interface GlobalObjectStep {
   // The service's name on `velmora`, or the name of the action for a step that creates nothing.
-  name: string;
+  readonly name: string;
   run(context: StartupContext): void;
 }
 
-function create(name: string, build: (context: StartupContext) => unknown): GlobalObjectStep {
+// A step that sets one service: the builder returns exactly the type the name is declared with.
+// A name that already holds a value is refused, so two steps (or a module and a step) never both
+// own one service.
+export function create<K extends keyof Velmora>(
+  name: K,
+  build: (context: StartupContext) => Velmora[K],
+): GlobalObjectStep {
   return {
     name,
     run(context) {
-      (velmora as unknown as Record<string, unknown>)[name] = build(context);
+      if (velmora[name] !== undefined) throw new Error(`The name "${name}" is already in use on velmora`);
+      velmora[name] = build(context);
     },
   };
 }
 
-function action(name: string, run: (context: StartupContext) => void): GlobalObjectStep {
+export function action(name: string, run: (context: StartupContext) => void): GlobalObjectStep {
   return { name, run };
 }
 
+// The table of steps; a name given twice is refused when the table is made.
+export function startupTable(steps: readonly GlobalObjectStep[]): readonly GlobalObjectStep[] {
+  const seen = new Set<string>();
+  for (const step of steps) {
+    if (seen.has(step.name)) throw new Error(`Start-up step "${step.name}" is listed twice`);
+    seen.add(step.name);
+  }
+  return steps;
+}
+
 function runConfigHook(): void {
-  services().InitConfigByType[velmora.config.type]?.();
+  velmora.InitConfigByType[velmora.config.type]?.();
 }
 
 function runTypeHook(context: StartupContext): void {
-  services().InitByType[velmora.config.type]?.(context.isNewUser);
+  velmora.InitByType[velmora.config.type]?.(context.isNewUser);
 }
 
 function runFeatureHooks(context: StartupContext): void {
-  const hooks = services().InitByFeature;
+  const hooks = velmora.InitByFeature;
   for (const feature of velmora.config.features ?? []) hooks[feature]?.(context.isNewUser);
 }
 
 function decideNewUser(context: StartupContext): void {
-  context.isNewUser = !services().dataLoader?.haveSavedData?.();
+  context.isNewUser = !services().dataLoader?.haveSavedData();
   if (!context.isNewUser) return;
   console.log("Creating new user");
-  services().synchronizer?.reset?.();
+  services().synchronizer?.reset();
 }
 
 function reportInformation(): void {
@@ -67,60 +110,58 @@ function reportInformation(): void {
 }
 
 // Every global service, in the order in which start-up creates them: a constructor may use each
-// service above it. The numbers are the groups of that order; a service of a subsystem this build
-// does not hold has no line here and takes its place when it is built.
-export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
+// service above it. The numbers are the groups of that order; a service that is not built has no
+// line here and takes its place in this order when it is.
+export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 1. loader, clock, bus, screen and store
-  create("bundleLoader", () => new velmora.BundleLoader()),
-  create("timeouts", () => new velmora.Timeouts()),
+  create("bundleLoader", () => new BundleLoader()),
+  create("timeouts", () => new Timeouts()),
   create("flags", () => new Flags()),
   create("gameModes", () => GameModes.Create()),
-  create("eventBus", () => new velmora.EventEmitter()),
-  create("resolution", () => new velmora.ResolutionManager()),
-  create("dataLoader", () => new velmora.DataLoader()),
-  create("dataSlots", () => new velmora.DataSlots()),
+  create("eventBus", () => new EventEmitter()),
+  create("resolution", () => new ResolutionManager()),
+  create("dataLoader", () => new DataLoader()),
+  create("dataSlots", () => new DataSlots()),
   action("gameModes.load", () => velmora.gameModes.load()),
   // 2. game manager, country, permissions
-  create("gameManager", () => new velmora.GameManager()),
-  create("country", () => new velmora.Country()),
-  create("permissions", () => new velmora.UserPermissions()),
+  create("gameManager", () => new GameManager()),
+  create("country", () => new Country()),
+  create("permissions", () => new UserPermissions()),
   create("abExperiments", () => new ABExperiments()),
   // 3. the static tables, then the game type's configuration hook
   action("InitConfigByType", runConfigHook),
   // 4. synchronisation, focus, session
-  create("synchronizer", () => new velmora.Synchronizer()),
-  create("metrics", () => new velmora.MetricsLogger()),
-  create("kpi", () => new velmora.KpiLogger()),
-  create("focusManager", () => new velmora.FocusManager()),
-  create("playSession", () => new velmora.PlaySession()),
-  create("info", () => new velmora.Information()),
+  create("synchronizer", () => new Synchronizer()),
+  create("metrics", () => new MetricsLogger()),
+  create("kpi", () => new KpiLogger()),
+  create("focusManager", () => new FocusManager()),
+  create("playSession", () => new PlaySession()),
+  create("info", () => new Information()),
   action("ExpHelper.Initialize", () => ExpHelper.Initialize()),
   // 5. the new-user flag
   action("newUser", decideNewUser),
   // 6. the player's records
-  create("settings", () => new velmora.Settings()),
+  create("settings", () => new Settings()),
   create("user", (context) => new LevelsUser(context.isNewUser)),
   create("meta", () => new Meta()),
   action("meta.load", () => velmora.meta.load()),
-  create("consoleStream", () => new velmora.ConsoleStream()),
+  create("consoleStream", () => new ConsoleStream()),
   // 7. status, scenes, environment, windows
-  create("userStatus", () => new velmora.UserStatus()),
-  create("scenes", () => new velmora.Scenes()),
-  create("environment", () => new velmora.Environment()),
-  create("windows", () => new velmora.Windows()),
-  create("audio", () => new velmora.Audio()),
-  create("persist", () => new velmora.Persist()),
-  create("versionChecker", () => new velmora.VersionChecker()),
+  create("userStatus", () => new UserStatus()),
+  create("scenes", () => new Scenes()),
+  create("environment", () => new Environment()),
+  create("windows", () => new Windows()),
+  create("audio", () => new Audio()),
+  create("persist", () => new Persist()),
+  create("versionChecker", () => new VersionChecker()),
   action("reportInformation", reportInformation),
   // 9. social and statistics services
-  create("activities", () => new velmora.Activities()),
+  create("activities", () => new Activities()),
   create("eventManager", () => new EventManager()),
   // 10. the block game's worker, only where the type has one
-  action("webWorker", () => {
-    if (velmora.WebWorker.IsAvailable()) velmora.webWorker = velmora.WebWorker.Build();
-  }),
+  create("webWorker", () => (WebWorker.IsAvailable() ? WebWorker.Build() : undefined)),
   // 11. the tutorial registry
-  create("tutorial", () => new velmora.Tutorial()),
+  create("tutorial", () => new Tutorial()),
   // 12.-14. the game type's hook, then each configured feature's hook
   action("InitByType", runTypeHook),
   action("initializeNewPlayer", (context) => {
@@ -128,8 +169,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = [
   }),
   action("InitByFeature", runFeatureHooks),
   // 22. last, the scheduler of what opens between plays: its entries call the services above
-  create("placements", () => new velmora.Placements()),
-];
+  create("placements", () => new Placements()),
+]);
 
 // Creates every global service once, in the fixed order; returns the new-user flag.
 export function createGlobalObjects(steps: readonly GlobalObjectStep[] = GLOBAL_OBJECTS): boolean {

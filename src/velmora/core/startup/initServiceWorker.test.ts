@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installConnectorDouble } from "#test/connectorDouble";
 import { initServiceWorker, serviceWorkerFolder } from "./initServiceWorker";
-import { installConnectorDouble } from "./testing/connectorDouble";
 
 describe("service worker folder", () => {
   it.each([

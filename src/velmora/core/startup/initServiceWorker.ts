@@ -1,6 +1,7 @@
-import { onPlatform } from "./startupServices";
+import type { ConnectorName } from "../pageGlobals";
+import { onPlatform } from "../pageGlobals";
 
-const SERVICE_WORKER_SOURCES = [
+const SERVICE_WORKER_SOURCES: ConnectorName[] = [
   "YANDEX",
   "VK",
   "OK",

@@ -2,7 +2,6 @@ import { velmora } from "../velmora";
 import { afterResourceLoaded } from "./afterResourceLoaded";
 import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
 import { checkWebpSupport } from "./checkWebpSupport";
-import { createGlobalObjects } from "./globalObjects";
 import { initServiceWorker } from "./initServiceWorker";
 import { loadResources } from "./loadResources";
 import { onPlatformStart } from "./onPlatformStart";
@@ -21,12 +20,12 @@ declare module "../velmora" {
   }
 }
 
-// The start-up chain on the framework object; each step reaches the next through `velmora`.
+// The start-up chain on the framework object; each step reaches the next through `velmora`. The
+// framework's set-up adds `createGlobalObjects`, whose table knows every folder's services.
 export function installStartup(): void {
   Object.assign(velmora, {
     onStart,
     onPlatformStart,
-    createGlobalObjects: () => createGlobalObjects(),
     waitSocialConnect,
     loadResources,
     checkWebpSupport: (done: () => void) => checkWebpSupport(done),

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { velmora } from "../velmora";
 import "../resources/BundleLoader";
 import "../Messages";
+import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
+import { restoreServices, setService, slots } from "#test/serviceSlots";
 import { loadResources } from "./loadResources";
-import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
-import { restoreServices, setService, slots } from "./testing/serviceSlots";
 
 let events: string[];
 let connector: ConnectorDouble;

@@ -1,8 +1,9 @@
 import { ActionPlayer } from "../ActionPlayer";
+import { connectorOf, onPlatform } from "../pageGlobals";
 import { resolutions } from "../resources/bundles";
-import { velmora } from "../velmora";
+import { services, velmora } from "../velmora";
 import { checkWebpSupport } from "./checkWebpSupport";
-import { type Callback, connectorOf, onPlatform, report, services, whenConnected } from "./startupServices";
+import { type Callback, report, whenConnected } from "./startupServices";
 
 // Sets the default language and loads its texts when a first session (or a platform that enforces its
 // language) has another stored language.

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { Timeouts } from "../Timeouts";
 import { velmora } from "../velmora";
 import { onPlatformStart, ShowTracker } from "./onPlatformStart";
 import { createReconnect, installReconnect } from "./reconnect";
-import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
-import { restoreServices, setService } from "./testing/serviceSlots";
 
 let engine: HeadlessEngine;
 let connector: ConnectorDouble;

@@ -1,9 +1,10 @@
 import { ActionPlayer } from "../ActionPlayer";
-import { velmora } from "../velmora";
+import { connectorOf, onPlatform } from "../pageGlobals";
+import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { waitNoMore } from "../wrappers";
 import { installReconnect } from "./reconnect";
-import { type Callback, connectorOf, logMetric, onPlatform, services, whenConnected } from "./startupServices";
+import { type Callback, logMetric, whenConnected } from "./startupServices";
 
 declare module "../velmora" {
   interface Velmora {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../velmora";
 import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "./connectorWaitNotice";
 import { checkDeployment, checkHttps, onStart } from "./onStart";
-import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
-import { restoreServices, setService } from "./testing/serviceSlots";
 
 let connector: ConnectorDouble;
 let platformStart: ReturnType<typeof vi.fn>;

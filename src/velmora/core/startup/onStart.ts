@@ -1,9 +1,10 @@
 import { ActionPlayer } from "../ActionPlayer";
 import { getFrameData } from "../page/getFrameData";
 import { isLocalHostName } from "../page/pageChecks";
-import { velmora } from "../velmora";
+import { connectorOf, onPlatform } from "../pageGlobals";
+import { services, velmora } from "../velmora";
 import { waitConnector } from "./connectorWaitNotice";
-import { type Callback, connectorOf, isDebugMode, onPlatform, report, services } from "./startupServices";
+import { type Callback, isDebugMode, report } from "./startupServices";
 
 export const FRAME_DATA_LIMIT = 10_000;
 const REGIONAL_SOURCES = ["vk", "ok", "mm", "yandex", "fotostrana"];

@@ -1,5 +1,6 @@
+import { connectorOf } from "../pageGlobals";
+import { services } from "../velmora";
 import { timeredThrottle } from "../wrappers";
-import { connectorOf, services } from "./startupServices";
 
 export const RECONNECT_THROTTLE = 10_000;
 export const RECONNECT_INTERVAL = 30_000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../velmora";
-import { type ConnectorDouble, installConnectorDouble } from "./testing/connectorDouble";
-import { restoreServices, setService } from "./testing/serviceSlots";
 import { waitSocialConnect } from "./waitSocialConnect";
 
 function synchronizerDouble() {

@@ -1,7 +1,8 @@
 import { ActionPlayer } from "../ActionPlayer";
-import { velmora } from "../velmora";
+import { connectorOf } from "../pageGlobals";
+import { services, velmora } from "../velmora";
 import { waitNoMore } from "../wrappers";
-import { type Callback, connectorConst, connectorOf, type Listening, services } from "./startupServices";
+import { type Callback, connectorConst, type Listening } from "./startupServices";
 
 export const SOCIAL_CONNECT_LIMIT = 5000;
 export const FIRST_SYNC_LIMIT_LOGGED_IN = 10_000;

@@ -1,5 +1,5 @@
 import { parseInterval } from "../../core/time";
-import { type Velmora, velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
 import { throttle } from "../../core/wrappers";
 
 declare module "../../core/velmora" {
@@ -165,8 +165,7 @@ export class Placements {
   static register(name: string, entry: PlacementEntry): void {
     if (Object.hasOwn(Placements.ENTRIES, name)) throw new Error(`Placement registered twice: ${name}`);
     Placements.ENTRIES[name] = entry;
-    if ((velmora as Partial<Velmora>).placements)
-      velmora.throwAsync(`Placement registered after the scheduler started: ${name}`);
+    if (services().placements) velmora.throwAsync(`Placement registered after the scheduler started: ${name}`);
   }
 
   data: Record<string, PlacementEntry>;

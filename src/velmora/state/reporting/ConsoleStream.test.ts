@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { until } from "#test/syncTestBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type GameServer, startGameServer } from "../../../../test/servers/game/server";
 import {
@@ -11,7 +12,6 @@ import {
 } from "../../../../test/support/servicesBed";
 import { velmora } from "../../core/velmora";
 import type { DataLoader } from "../DataLoader";
-import { until } from "../sync/syncTestBed";
 import { ConsoleStream } from "./ConsoleStream";
 import { Information } from "./Information";
 import { KpiLogger } from "./KpiLogger";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { until } from "#test/syncTestBed";
 import { type GameServer, startGameServer } from "../../../../test/servers/game/server";
 import {
   type MemoryStorage,
@@ -13,7 +14,6 @@ import {
 } from "../../../../test/support/servicesBed";
 import { velmora } from "../../core/velmora";
 import type { DataLoader } from "../DataLoader";
-import { until } from "../sync/syncTestBed";
 import { Information } from "./Information";
 import { parseUserAgent } from "./userAgent";
 

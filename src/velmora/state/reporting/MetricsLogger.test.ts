@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { until } from "#test/syncTestBed";
 import { type MetricsServer, startMetricsServer } from "../../../../test/servers/metrics/server";
 import {
   place,
@@ -9,7 +10,6 @@ import {
   useLocalServer,
   useStore,
 } from "../../../../test/support/servicesBed";
-import { until } from "../sync/syncTestBed";
 import { KpiLogger } from "./KpiLogger";
 import { MetricsLogger } from "./MetricsLogger";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { type Bed, until, useServerBed } from "#test/syncTestBed";
 import type { GameServer } from "../../../../test/servers/game/server";
 import { velmora } from "../../core/velmora";
-import { type Bed, until, useServerBed } from "../sync/syncTestBed";
 import { Settings } from "./Settings";
 
 let server: GameServer;

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Bed, setUpBed } from "#test/syncTestBed";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
-import { type Bed, setUpBed } from "./syncTestBed";
 import { joinUnitFamilies, parseFamilyEntity } from "./unitFamilies";
 
 const peers = velmora as unknown as Record<string, unknown>;
@@ -121,6 +121,8 @@ describe("CustomSyncers", () => {
     ["after the interval", 1001, false],
     ["before the unlock time", -2000, false],
   ])("takes a mini-game unlock time %s", (_name, offset, taken) => {
+    // the window ends a fixed interval after now: the clock must not move during the import
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.UTC(2026, 11, 28) });
     const now = Date.now();
     const game = { when: now - 1000, interval: 1000, locked: 0, lock: () => game.locked++, save: () => {} };
     peer("miniGame", game);
@@ -128,6 +130,7 @@ describe("CustomSyncers", () => {
     importOne("bonuses", { event });
     expect(game.locked).toBe(taken ? 1 : 0);
     if (taken) expect(game.when).toBe(event);
+    vi.useRealTimers();
   });
 
   it("stores a tournament record only with its level and results", () => {

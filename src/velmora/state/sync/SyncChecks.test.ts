@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type Bed, until, useServerBed } from "#test/syncTestBed";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import type { GameServer } from "../../../../test/servers/game/server";
 import { Timeouts } from "../../core/Timeouts";
@@ -6,7 +7,6 @@ import { velmora } from "../../core/velmora";
 import { CustomSyncers } from "./CustomSyncers";
 import type { Synchronizer } from "./Synchronizer";
 import { SyncOut } from "./SyncOut";
-import { type Bed, until, useServerBed } from "./syncTestBed";
 
 let server: GameServer;
 let bed: Bed;

@@ -1,6 +1,8 @@
+import { connectorOf } from "../../core/pageGlobals";
+import { services, velmora } from "../../core/velmora";
 import { CustomSyncers } from "./CustomSyncers";
 import type { SyncOut } from "./SyncOut";
-import { reportSyncFault, type SyncRecord, syncConnector, syncServices } from "./syncPeers";
+import { reportSyncFault, type SyncRecord } from "./syncHelpers";
 import { joinUnitFamilies } from "./unitFamilies";
 
 // What the import side needs of its synchroniser.
@@ -34,22 +36,22 @@ export class SyncIn {
   }
 
   static getBackupKey(): string {
-    return syncServices().DataLoader.TYPES.SYNC + SyncIn.BACKUP_SUFFIX;
+    return velmora.DataLoader.TYPES.SYNC + SyncIn.BACKUP_SUFFIX;
   }
 
   static loadBackup(): SyncBackup | undefined {
-    return syncServices().dataLoader.load(SyncIn.getBackupKey()) as SyncBackup | undefined;
+    return velmora.dataLoader.load(SyncIn.getBackupKey()) as SyncBackup | undefined;
   }
 
   process(): void {
-    const services = syncServices();
-    if (!services.allInitialized) {
+    const here = services();
+    if (!here.allInitialized) {
       this.executeSync(this.owner._loadedSync ?? {});
       this.owner.on();
       return;
     }
-    if (services.config.wysiwygMode) return;
-    if (services.focusManager?.isFocused()) {
+    if (velmora.config.wysiwygMode) return;
+    if (here.focusManager?.isFocused()) {
       if (this.canDistract()) this.distractToReloadWindow();
       return;
     }
@@ -57,16 +59,16 @@ export class SyncIn {
   }
 
   private canDistract(): boolean {
-    const services = syncServices();
+    const here = services();
     if (this._reloadInProgress) return false;
-    if (!services.scenes?.getRunningScene?.()) return false;
-    if (services.environment?.scene === "loaderScene") return false;
-    const open = services.windows?.windows ?? [];
+    if (!here.scenes?.getRunningScene?.()) return false;
+    if (here.environment?.scene === "loaderScene") return false;
+    const open = here.windows?.list ?? [];
     return !open.some((window) => window?.name === SIGN_IN_WINDOW);
   }
 
   needShowReloadWindow(): boolean {
-    return Boolean(this.owner._loadedSync) && !this._reloadInProgress && !syncServices().config.wysiwygMode;
+    return Boolean(this.owner._loadedSync) && !this._reloadInProgress && !velmora.config.wysiwygMode;
   }
 
   isReloadInProcess(): boolean {
@@ -74,15 +76,15 @@ export class SyncIn {
   }
 
   showReloadWindow(): void {
-    syncServices().focusManager?.display({ focus: RELOAD_FOCUS, action: (next) => this.reloadAction(next) });
+    services().focusManager?.display({ focus: RELOAD_FOCUS, action: (next) => this.reloadAction(next) });
   }
 
   distractToReloadWindow(): void {
-    syncServices().focusManager?.distract({ focus: RELOAD_FOCUS, action: (next) => this.reloadAction(next) });
+    services().focusManager?.distract({ focus: RELOAD_FOCUS, action: (next) => this.reloadAction(next) });
   }
 
   private reloadAction(next: () => void): void {
-    const ReloadWindow = syncServices().ReloadWindow;
+    const ReloadWindow = services().ReloadWindow;
     if (!ReloadWindow) {
       // Without the window the player cannot be asked: the data stays pending.
       next();
@@ -92,11 +94,11 @@ export class SyncIn {
     new ReloadWindow(() => {
       const data = this.owner._loadedSync;
       if (data) {
-        const services = syncServices();
-        services.tutorial?.stop?.();
+        const here = services();
+        here.tutorial?.stop?.();
         this.executeSync(data);
         this.owner.on();
-        services.scenes?.sceneRefresh?.();
+        here.scenes?.sceneRefresh?.();
       }
       this._reloadInProgress = false;
       next();
@@ -105,14 +107,14 @@ export class SyncIn {
 
   // Replaces local state with the server's; the replaced records are kept under the backup key first.
   executeSync(data: SyncRecord): void {
-    const services = syncServices();
+    const here = services();
     if (this.owner._clientSessionExpired) {
-      services.dataLoader.resetClientSession();
+      velmora.dataLoader.resetClientSession();
       this.owner._clientSessionExpired = false;
     }
     this.backupLocalRecords();
     this.owner.syncOut.reset();
-    services.UnitsLibraryHelper?.Reset?.();
+    here.UnitsLibraryHelper?.Reset?.();
 
     for (const name of CustomSyncers.sortedImporterNames()) {
       if (!Object.hasOwn(data, name)) continue;
@@ -125,12 +127,12 @@ export class SyncIn {
       }
     }
 
-    services.meta?.refreshLocation?.();
-    services.GameDataSaver?.Reset?.();
-    services.dataLoader.processSaveQueue();
-    services.user?.sendLetsPlayPush?.();
-    syncConnector()?.notifications?.cancelAll?.();
-    services.abExperiments?.updateGroups?.();
+    here.meta?.refreshLocation?.();
+    here.GameDataSaver?.Reset?.();
+    velmora.dataLoader.processSaveQueue();
+    here.user?.sendLetsPlayPush?.();
+    connectorOf()?.notifications?.cancelAll?.();
+    here.abExperiments?.updateGroups?.();
   }
 
   private backupLocalRecords(): void {
@@ -151,6 +153,6 @@ export class SyncIn {
       dirty: Array.from(new Set([...out.currentTask, ...out.task])),
       records: joinUnitFamilies(records),
     };
-    syncServices().dataLoader.save(SyncIn.getBackupKey(), backup);
+    velmora.dataLoader.save(SyncIn.getBackupKey(), backup);
   }
 }

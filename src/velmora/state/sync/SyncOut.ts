@@ -1,9 +1,11 @@
+import { connectorOf } from "../../core/pageGlobals";
 import type { RestFailure } from "../../core/RestClient";
 import { RestClient } from "../../core/RestClient";
+import { services, velmora } from "../../core/velmora";
 import { accumulate } from "../../core/wrappers";
 import { CustomSyncers } from "./CustomSyncers";
+import { isDebugMode, reportSyncFault } from "./syncHelpers";
 import { syncPath } from "./syncPaths";
-import { isDebugMode, reportSyncFault, syncConnector, syncServices } from "./syncPeers";
 
 // What the upload side needs of its synchroniser.
 export interface SyncOutOwner {
@@ -46,7 +48,7 @@ export class SyncOut {
   constructor(owner: SyncOutOwner) {
     this.owner = owner;
     // Names whose entity registers later (the per-family units) are kept until the first upload.
-    const stored = syncServices().dataLoader.load(syncServices().DataLoader.TYPES.SYNC);
+    const stored = velmora.dataLoader.load(velmora.DataLoader.TYPES.SYNC);
     if (Array.isArray(stored)) {
       for (const name of stored) if (typeof name === "string") this.task.add(name);
     }
@@ -57,10 +59,10 @@ export class SyncOut {
   addUpdateTask(name: string): void {
     if (!CustomSyncers.extractors[name]) return;
     if (this.task.has(name)) return;
-    if (syncServices().userDelete?.isPlanned?.()) return;
+    if (services().userDelete?.isPlanned?.()) return;
     this.task.add(name);
     this.storeList();
-    if (this.owner.synced && syncServices().allInitialized) this.run();
+    if (this.owner.synced && services().allInitialized) this.run();
   }
 
   run(): void {
@@ -88,15 +90,15 @@ export class SyncOut {
 
   // After a new session: every entity, unless the account deletion is planned.
   process(): void {
-    if (!syncServices().userDelete?.isPlanned?.()) this.sendAllData();
+    if (!services().userDelete?.isPlanned?.()) this.sendAllData();
   }
 
   getAccumulateTimeout(): number {
-    const services = syncServices();
-    const registered = services.user?.registered;
+    const here = services();
+    const registered = here.user?.registered;
     const recent = typeof registered === "number" && Date.now() - registered < THREE_DAYS;
-    if (isDebugMode() || services.paymentsHistory?.isPayer?.() || recent) return SyncOut.FAST_ACCUMULATE_TIMEOUT;
-    const connector = syncConnector();
+    if (isDebugMode() || here.paymentsHistory?.isPayer?.() || recent) return SyncOut.FAST_ACCUMULATE_TIMEOUT;
+    const connector = connectorOf();
     const slowPortal = Boolean(connector?.platform?.oneOf?.(connector.GDCOM, connector.COOLMATHGAMES));
     if (this.owner._zeroSession || slowPortal) return SyncOut.SLOW_ACCUMULATE_TIMEOUT;
     return SyncOut.MEDIUM_ACCUMULATE_TIMEOUT;
@@ -110,19 +112,19 @@ export class SyncOut {
 
   storeList(): void {
     const names = Array.from(new Set([...this.currentTask, ...this.task]));
-    syncServices().dataLoader.save(syncServices().DataLoader.TYPES.SYNC, names);
+    velmora.dataLoader.save(velmora.DataLoader.TYPES.SYNC, names);
   }
 
   private sendUpdate(): void {
     this.sendNextUpdate = accumulate(this.getAccumulateTimeout(), () => this.sendUpdate());
-    syncServices().dataLoader.onSaved(() => this.processUpdate());
+    velmora.dataLoader.onSaved(() => this.processUpdate());
   }
 
   private processUpdate(): void {
-    const services = syncServices();
+    const here = services();
     if (this.inProgress || !this.owner.synced) return;
-    if (services.userDelete?.isDeleted?.()) return;
-    if (!services.dataLoader.checkClientSession()) return;
+    if (here.userDelete?.isDeleted?.()) return;
+    if (!velmora.dataLoader.checkClientSession()) return;
 
     for (const name of this.task) this.currentTask.add(name);
     this.task.clear();
@@ -161,7 +163,7 @@ export class SyncOut {
       const fields = Object.keys(body).map((name) => `${name} - ${jsonLength(body[name])}`);
       reportSyncFault(`synchronizer sync entity too large - ${length}, ${fields.join(", ")}`);
     }
-    body.version = services.config.version;
+    body.version = velmora.config.version;
     RestClient.post(
       syncPath("sync", this.owner.getSession()),
       body,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type Bed, until, useServerBed } from "#test/syncTestBed";
 import type { GameServer } from "../../../../test/servers/game/server";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
 import type { Synchronizer } from "./Synchronizer";
 import { SyncIn } from "./SyncIn";
-import { type Bed, until, useServerBed } from "./syncTestBed";
 
 let server: GameServer;
 let bed: Bed;
@@ -251,7 +251,7 @@ describe("Synchronizer against the local game server", () => {
     Object.assign(velmora as unknown as Record<string, unknown>, {
       ReloadWindow: class {},
       scenes: { getRunningScene: () => ({}) },
-      windows: { windows: "signIn" in c ? [{ name: "SignInWindow" }] : [] },
+      windows: { list: "signIn" in c ? [{ name: "SignInWindow" }] : [] },
     });
     const sync = bed.createSynchronizer();
     await handshake(sync);

@@ -1,11 +1,12 @@
 import { CODE_SUCCEED } from "../../core/codes";
+import { connectorOf } from "../../core/pageGlobals";
 import type { RestFailure } from "../../core/RestClient";
 import { RestClient } from "../../core/RestClient";
-import { velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
 import { SyncIn } from "./SyncIn";
 import { SyncOut } from "./SyncOut";
+import { isDebugMode, reportSyncFault, type SyncRecord } from "./syncHelpers";
 import { accessToken, isPlainSessionKey, NO_SESSION, syncPath } from "./syncPaths";
-import { isDebugMode, reportSyncFault, type SyncRecord, syncConnector, syncServices } from "./syncPeers";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -50,8 +51,8 @@ function num(value: unknown): number {
 }
 
 function mainExp(): unknown {
-  const services = syncServices();
-  return services.ExpHelper?.main?.exp ?? services.exp?.exp;
+  const here = services();
+  return here.ExpHelper?.main?.exp ?? here.exp?.exp;
 }
 
 // An absent key (undefined or null) keeps the current session; any other key must be plain.
@@ -90,9 +91,9 @@ export class Synchronizer {
   private checkCounter = 0;
 
   constructor() {
-    const services = syncServices();
-    const store = services.dataLoader;
-    const types = services.DataLoader.TYPES;
+    const here = services();
+    const store = velmora.dataLoader;
+    const types = velmora.DataLoader.TYPES;
     const stored = store.load(types.SESSION_SAVE_KEY, { raw: true });
     this._session = isPlainSessionKey(stored) ? stored : NO_SESSION;
 
@@ -102,7 +103,7 @@ export class Synchronizer {
     this._clientChecksumDifferent = store.checksumMatch === false;
     const lastSyncIn = store.load(types.LAST_SYNC_IN);
     this.lastSyncIn = typeof lastSyncIn === "number" ? lastSyncIn : 0;
-    if (services.isLocalhost?.() || isDebugMode()) this._clientChecksumDifferent = undefined;
+    if (here.isLocalhost?.() || isDebugMode()) this._clientChecksumDifferent = undefined;
 
     if (!store.checkClientSession()) this.clientSessionExpired();
   }
@@ -113,13 +114,13 @@ export class Synchronizer {
 
   syncWhenReady(): void {
     if (this.syncIn.isReloadInProcess()) return;
-    syncServices().dataLoader.checkClientSession();
+    velmora.dataLoader.checkClientSession();
     if (this._syncInProgress) this._needResync = true;
     else this._sync();
   }
 
   addUpdateTask(name: string): void {
-    if (syncServices().flags?.norest) return;
+    if (services().flags?.norest) return;
     this.syncOut.addUpdateTask(name);
   }
 
@@ -128,7 +129,7 @@ export class Synchronizer {
   }
 
   whenSyncCompleted(callback: () => void): void {
-    if (this._syncInProgress && !syncServices().flags?.norest) this.onceSyncCompletedListener = callback;
+    if (this._syncInProgress && !services().flags?.norest) this.onceSyncCompletedListener = callback;
     else callback();
   }
 
@@ -139,15 +140,13 @@ export class Synchronizer {
     this._session = NO_SESSION;
     this._needResync = false;
     this._syncInProgress = false;
-    const services = syncServices();
-    services.dataLoader.remove(services.DataLoader.TYPES.SESSION_SAVE_KEY);
+    velmora.dataLoader.remove(velmora.DataLoader.TYPES.SESSION_SAVE_KEY);
     this.syncOut.reset();
   }
 
   updateLastSyncIn(): void {
     this.lastSyncIn = Date.now();
-    const services = syncServices();
-    services.dataLoader.save(services.DataLoader.TYPES.LAST_SYNC_IN, this.lastSyncIn);
+    velmora.dataLoader.save(velmora.DataLoader.TYPES.LAST_SYNC_IN, this.lastSyncIn);
   }
 
   _sync(): void {
@@ -160,21 +159,21 @@ export class Synchronizer {
     const wasSynced = this.synced;
     this.synced = false;
 
-    const services = syncServices();
-    const user = services.user;
+    const here = services();
+    const user = here.user;
     const token = accessToken();
     const body: Record<string, unknown> = {
       episode: user?.episode,
       level: user?.level,
       progress: user?.progress,
-      source: syncConnector()?.info?.source,
+      source: connectorOf()?.info?.source,
       progressCompare: user?.progressCompare,
       exp: mainExp(),
       registered: user?.registered,
       loggedIn: user?.loggedIn,
-      localStorageEnabled: services.dataLoader.enabled,
-      localStorageCorrupted: services.dataLoader.corrupted,
-      version: services.config.version,
+      localStorageEnabled: velmora.dataLoader.enabled,
+      localStorageCorrupted: velmora.dataLoader.corrupted,
+      version: velmora.config.version,
     };
     if (this._clientChecksumDifferent !== undefined) body.clientChecksumDifferent = this._clientChecksumDifferent;
 
@@ -219,12 +218,12 @@ export class Synchronizer {
     this._loadedSync = isRecord(reply.sync) ? reply.sync : undefined;
     this._zeroSession = reply.zeroSession;
 
-    const services = syncServices();
+    const here = services();
     if (reply.cheater) {
-      if (services.user) services.user.cheater = true;
-      services.flags?.update?.();
+      if (here.user) here.user.cheater = true;
+      here.flags?.update?.();
     }
-    services.userDelete?.updateDeleted?.(reply.deleted);
+    here.userDelete?.updateDeleted?.(reply.deleted);
 
     if (this._loadedSession && this._loadedSync) {
       console.log("sync in");
@@ -249,14 +248,14 @@ export class Synchronizer {
         this._sync();
         return;
       }
-      const connector = syncConnector();
+      const connector = connectorOf();
       connector?.social?.invalidateAccessToken?.();
       if (!connector?.social?.isLoggedIn?.()) {
         this.wantsSocialConnectWindow = true;
         this.displaySocialConnectWindow();
       }
     } else if (isDebugMode() && (sent.first || sent.wasSynced)) {
-      const notice = () => syncServices().notification?.create?.("Error saving progress");
+      const notice = () => services().notification?.create?.("Error saving progress");
       if (sent.first) setTimeout(notice, FIRST_ERROR_NOTICE_DELAY);
       else notice();
     }
@@ -266,7 +265,7 @@ export class Synchronizer {
 
   private startCheckInterval(): void {
     this._checkIntervalRunned = true;
-    syncServices().timeouts?.setInterval(() => {
+    services().timeouts?.setInterval(() => {
       this.checkCounter++;
       if (!this.synced || this.checkCounter % FULL_CHECK_EVERY === 0) this.syncWhenReady();
     }, CHECK_INTERVAL);
@@ -274,11 +273,10 @@ export class Synchronizer {
 
   on(): void {
     if (this._clientSessionExpired) return;
-    const services = syncServices();
     if (this._loadedSession) {
       this._session = this._loadedSession;
-      services.dataLoader.save(services.DataLoader.TYPES.SESSION_SAVE_KEY, this._session, { raw: true });
-      services.dataLoader.processSaveQueue();
+      velmora.dataLoader.save(velmora.DataLoader.TYPES.SESSION_SAVE_KEY, this._session, { raw: true });
+      velmora.dataLoader.processSaveQueue();
     }
     this._loadedSession = undefined;
     this._loadedSync = undefined;
@@ -322,8 +320,8 @@ export class Synchronizer {
     if (this._clientSessionExpired) return;
     this.synced = false;
     this._clientSessionExpired = true;
-    const services = syncServices();
-    if (services.allInitialized && services.focusManager && !services.focusManager.isFocused()) {
+    const here = services();
+    if (here.allInitialized && here.focusManager && !here.focusManager.isFocused()) {
       this.showClientSessionExpiredWindow();
     }
   }
@@ -333,28 +331,28 @@ export class Synchronizer {
   }
 
   showClientSessionExpiredWindow(): void {
-    const services = syncServices();
-    services.focusManager?.display({
+    const here = services();
+    here.focusManager?.display({
       focus: "clientSessionExpired",
       action: (next) => {
-        const TwoTabsWindow = syncServices().TwoTabsWindow;
+        const TwoTabsWindow = services().TwoTabsWindow;
         if (!TwoTabsWindow) {
           next();
           return;
         }
         new TwoTabsWindow();
-        const focus = syncServices().focusManager;
+        const focus = services().focusManager;
         if (focus) focus.onceNoWindowsListener = next;
       },
     });
   }
 
   displaySocialConnectWindow(): void {
-    syncServices().focusManager?.display({
+    services().focusManager?.display({
       focus: "SynchronizerCheckConnection",
       actions: [
         (next) => {
-          const social = syncServices().SocialManager;
+          const social = services().SocialManager;
           if (!social?.enforceLogin) {
             next();
             return;
@@ -386,11 +384,11 @@ export class Synchronizer {
     const fail = (failure: RestFailure) => {
       console.log("Error", failure.status, failure.errorMessage);
       clear();
-      syncServices().notification?.create?.("Error load progress");
+      services().notification?.create?.("Error load progress");
     };
     RestClient.post(
       syncPath("getprogress", otherUserId),
-      { version: syncServices().config.version },
+      { version: velmora.config.version },
       (answer) => {
         const reply = isRecord(answer) ? (answer as HandshakeReply) : undefined;
         const data = isRecord(reply?.sync) ? reply.sync : undefined;
@@ -418,17 +416,17 @@ export class Synchronizer {
 
   // Higher episode; then higher level; then, in the merge game, more experience.
   private isBetter(other: ProgressUser): boolean {
-    const user = syncServices().user;
+    const user = services().user;
     const episode = num(other.episode) - num(user?.episode);
     if (episode !== 0) return episode > 0;
     const level = num(other.level) - num(user?.level);
     if (level !== 0) return level > 0;
-    return syncServices().config.type === "merge" && num(other.exp) > num(mainExp());
+    return velmora.config.type === "merge" && num(other.exp) > num(mainExp());
   }
 
   overrideProgress(snapshot: unknown): void {
-    const services = syncServices();
-    const focus = services.focusManager;
+    const here = services();
+    const focus = here.focusManager;
     if (!focus) return;
     const copy = structuredClone(snapshot) as { scene?: unknown } | undefined;
     const flow = {
@@ -437,23 +435,23 @@ export class Synchronizer {
         this.whenSyncCompleted(() => {
           this._syncInProgress = true;
           this._needResync = false;
-          const ReloadWindow = syncServices().ReloadWindow;
+          const ReloadWindow = services().ReloadWindow;
           if (ReloadWindow) new ReloadWindow(() => {});
-          syncServices().tutorial?.stop?.();
+          services().tutorial?.stop?.();
           const done = () => {
             this._syncInProgress = false;
             this.syncOut.sendAllData();
             next();
           };
           const imported = () => {
-            const current = syncServices();
+            const current = services();
             if (copy?.scene && current.reloadSnapshotScene) current.reloadSnapshotScene(copy.scene, done);
             else {
               current.scenes?.sceneRefresh?.();
               done();
             }
           };
-          if (services.snapshots?.importData) services.snapshots.importData(copy, imported);
+          if (here.snapshots?.importData) here.snapshots.importData(copy, imported);
           else imported();
         });
       },

@@ -1,78 +1,21 @@
+import type { SyncedRecord } from "../../core/pendingServices";
+import { services, velmora } from "../../core/velmora";
 import { UniversalSlot } from "../DataSlots";
 import { CustomSyncers } from "./CustomSyncers";
-import { type OwnerPeer, syncServices } from "./syncPeers";
 
 // The framework's own sync entities, each through its owner found at call time; an owner that this
 // build lacks gives nothing to upload and takes nothing on import.
 
-interface LoadSavePeer {
-  getInfo?(): unknown;
-  load?(record: unknown): void;
-  save?(silent?: boolean): void;
-  update?(): void;
-}
-
-interface MiniGamePeer {
-  when?: number;
-  interval?: number;
-  lock?(): void;
-  save?(silent?: boolean): void;
-  onLockListener?(): void;
-}
-
-interface CompetitionPeer {
-  type?: string;
-  getResults?(): { player?: boolean }[];
-}
-
-interface LevelGamePeer {
-  level?: { getHumanReadableNumber?(): unknown };
-  competition?: CompetitionPeer;
-}
-
-interface Peers {
-  settings?: { getSaveInfo?(): unknown };
-  serverFlags?: OwnerPeer;
-  meta?: OwnerPeer;
-  userDelete?: OwnerPeer;
-  Game?: { currentGame?: LevelGamePeer };
-  miniGame?: MiniGamePeer;
-  unlimitedLives?: OwnerPeer;
-  boosters?: { data?: unknown; save?(silent?: boolean): void; addInitAmount?(): void };
-  starChest?: OwnerPeer;
-  dailyTasks?: LoadSavePeer;
-  missionManager?: OwnerPeer;
-  offerManager?: OwnerPeer;
-  heroes?: OwnerPeer;
-  subscription?: OwnerPeer;
-  forces?: OwnerPeer;
-  cookieJar?: { counterValue?: unknown; reload?(): void };
-  competitionStatistics?: OwnerPeer;
-  growthFund?: OwnerPeer;
-  unitsShop?: OwnerPeer;
-  paymentsHistory?: OwnerPeer;
-  army?: OwnerPeer;
-  armyLibrary?: OwnerPeer;
-  achievements?: LoadSavePeer;
-  noAds?: { getState?(): unknown; enable?(on: boolean): void };
-  stickersBook?: OwnerPeer;
-  playButton?: { update?(): void };
-}
-
-function peers(): Peers {
-  return syncServices() as unknown as Peers;
-}
-
 function store() {
-  return syncServices().dataLoader;
+  return velmora.dataLoader;
 }
 
 function types() {
-  return syncServices().DataLoader.TYPES;
+  return velmora.DataLoader.TYPES;
 }
 
 // An owner's getInfo/updateInfo pair; `silent` passes true so that the import is not uploaded again.
-function owner(name: string, pick: () => OwnerPeer | undefined, silent: boolean, infoFlag?: boolean): void {
+function owner(name: string, pick: () => SyncedRecord | undefined, silent: boolean, infoFlag?: boolean): void {
   CustomSyncers.register(
     name,
     () => pick()?.getInfo?.(infoFlag),
@@ -89,13 +32,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function registerSyncEntities(): void {
-  const p = peers;
+  const p = services;
 
   CustomSyncers.register(
     "users",
-    () => syncServices().user?.getInfo?.(),
+    () => services().user?.getInfo?.(),
     (record) => {
-      syncServices().user?.updateInfo?.(record);
+      services().user?.updateInfo?.(record);
       p().playButton?.update?.();
     },
   );

@@ -1,4 +1,4 @@
-import { syncConnector } from "./syncPeers";
+import { connectorOf } from "../../core/pageGlobals";
 
 // Session keys come from the server and go into request paths: only plain keys are taken.
 const PLAIN_KEY = /^[A-Za-z0-9_-]{1,128}$/;
@@ -10,11 +10,11 @@ export function isPlainSessionKey(value: unknown): value is string {
 }
 
 export function platformUserId(): string {
-  return String(syncConnector()?.platform?.getUserID?.() ?? "");
+  return String(connectorOf()?.platform?.getUserID?.() ?? "");
 }
 
 export function accessToken(): string | undefined {
-  const token = syncConnector()?.platform?.getAccessToken?.();
+  const token = connectorOf()?.platform?.getAccessToken?.();
   return token ? String(token) : undefined;
 }
 

@@ -91,6 +91,11 @@ export class User extends EventEmitter {
   progress = 0;
   onCantTakeGold: (missing: number) => void;
   onLeagueChangeListener: () => void = () => {};
+
+  // The player's id: the platform's user id, as the stored record keeps it.
+  get id(): string | undefined {
+    return connectorOf()?.platform.getUserID();
+  }
   private subscriptions: Subscription[] = [];
   private welcomeInterval: TimeoutHandle | undefined;
   private welcomeSentAt = 0;

@@ -7,11 +7,11 @@ vi.mock("../../core/throwAsync", () => ({
   },
 }));
 
+import { TestTarget } from "#test/actionTargets";
 import { Action, ActionInstant, ActionInterval } from "./Action";
 import { ActionManager } from "./ActionManager";
 import { CallFunc } from "./instantActions";
 import { DelayTime, MoveBy } from "./intervalActions";
-import { TestTarget } from "./testTargets";
 
 class Probe extends ActionInterval {
   fractions: number[] = [];

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
+import { TestTarget } from "#test/actionTargets";
 import { velmora } from "../../core/velmora";
 import { ActionManager } from "./ActionManager";
 import { CallFunc, PlaySound } from "./instantActions";
@@ -18,7 +19,6 @@ import {
   ScaleTo,
   TintTo,
 } from "./intervalActions";
-import { TestTarget } from "./testTargets";
 
 let manager: ActionManager;
 beforeEach(() => {

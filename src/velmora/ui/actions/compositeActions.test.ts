@@ -7,12 +7,12 @@ vi.mock("../../core/throwAsync", () => ({
   },
 }));
 
+import { TestTarget } from "#test/actionTargets";
 import { ActionInterval } from "./Action";
 import { ActionManager } from "./ActionManager";
 import { Repeat, RepeatForever, Sequence, Spawn, sequence, spawn, TargetedAction } from "./compositeActions";
 import { CallFunc, RemoveSelf } from "./instantActions";
 import { DelayTime, FadeTo, MoveBy, RotateBy } from "./intervalActions";
-import { TestTarget } from "./testTargets";
 
 let manager: ActionManager;
 let log: string[];

@@ -1,4 +1,5 @@
-import { velmora } from "../../core/velmora";
+import type { VirtualUrl } from "../../core/resources/VirtualUrl";
+import { services } from "../../core/velmora";
 import { ActionInstant } from "./Action";
 import type { ActionTarget } from "./ActionTarget";
 
@@ -68,10 +69,6 @@ export interface PlaySoundOptions {
   [key: string]: unknown;
 }
 
-interface AudioService {
-  playSound(sound: unknown, options?: PlaySoundOptions): void;
-}
-
 export class PlaySound extends ActionInstant {
   sound: unknown;
   options: PlaySoundOptions | undefined;
@@ -83,10 +80,8 @@ export class PlaySound extends ActionInstant {
   }
 
   override update(_t: number): void {
-    const audio = (velmora as unknown as { audio?: AudioService }).audio;
-    if (audio) {
-      audio.playSound(this.sound, this.options);
-    }
+    // action lists carry their sounds untyped; the audio service takes them as sound resources
+    services().audio?.playSound?.(this.sound as VirtualUrl | undefined, this.options);
   }
 }
 

@@ -1,4 +1,4 @@
-import { type Velmora, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { ActionInterval, ENABLE_STACKABLE_ACTIONS } from "./Action";
 import type { ActionColor, ActionPoint, ActionTarget } from "./ActionTarget";
 import { easeIn } from "./easings";
@@ -451,7 +451,7 @@ export const FLICKER_SHADER_KEY = "flicker";
 
 // The flicker program of the engine's shader cache, when the framework's programs were built.
 function flickerProgram(): FlickerProgram | undefined {
-  const shaders = (velmora as Partial<Velmora>).Shaders;
+  const shaders = services().Shaders;
   return globalThis.cc?.shaderCache?.getProgram(shaders?.FLICKER_SHADER_KEY ?? FLICKER_SHADER_KEY);
 }
 
@@ -589,10 +589,6 @@ export class Animate extends ActionInterval {
   }
 }
 
-interface MovingNodeScenes {
-  getMovingNode(node: unknown): unknown;
-}
-
 // The floating delta text next to a counter: rises, fades in and out, on the scene's moving layer.
 export class AnimateDelta extends MoveBy {
   _moveDuration: number;
@@ -609,8 +605,8 @@ export class AnimateDelta extends MoveBy {
 
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    const scenes = (velmora as unknown as { scenes?: MovingNodeScenes }).scenes;
-    const movingNode = scenes?.getMovingNode(target);
+    const scenes = services().scenes;
+    const movingNode = scenes?.getMovingNode(target instanceof cc.Node ? target : undefined);
     if (movingNode) {
       target.replaceParentSamePlace?.(movingNode);
     }

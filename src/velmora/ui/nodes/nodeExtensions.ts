@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { addCleaner, runCleaners } from "../../core/cleaners";
-import { velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
 import { reportFault } from "../reportFault";
 import { NodePool } from "./NodePool";
 import { byMode, isDebugMode, screenMode } from "./screenMode";
@@ -165,7 +165,7 @@ function debugFault(message: string): void {
 }
 
 function fixedWidthScene(): (abstract new (...args: never[]) => unknown) | undefined {
-  return (velmora as unknown as { FixedWidthScene?: abstract new (...args: never[]) => unknown }).FixedWidthScene;
+  return services().FixedWidthScene;
 }
 
 function runningScene(): (Node & SceneHooks) | null {

@@ -1,12 +1,8 @@
-import { velmora } from "../../core/velmora";
-
-interface ResolutionMode {
-  mode?: number;
-}
+import { services, velmora } from "../../core/velmora";
 
 // The current wide mode (vertical 0, square 1, horizontal 2), read at each use.
 export function screenMode(): number {
-  const resolution = (velmora as unknown as { resolution?: ResolutionMode }).resolution;
+  const resolution = services().resolution;
   return resolution?.mode ?? 0;
 }
 

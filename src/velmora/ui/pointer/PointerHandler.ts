@@ -2,7 +2,8 @@ import type { EventMouse, EventTouch } from "../../../engine/events/Event";
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Touch } from "../../../engine/events/Touch";
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
+import { connectorOf } from "../../core/pageGlobals";
+import { services, velmora } from "../../core/velmora";
 import { throttle } from "../../core/wrappers";
 import { isDebugMode } from "../nodes/screenMode";
 
@@ -63,22 +64,6 @@ export interface PointerHandlerOptions {
   onPinchZoom?: (delta: number) => void;
 }
 
-interface FocusManagerLike {
-  checkEventNode(node: Node): boolean;
-  display(options: {
-    focus: string;
-    control?: string[];
-    keepControls?: boolean;
-    action: (next: () => void) => void;
-  }): void;
-  setEventNodes(nodes: Node[]): void;
-}
-
-interface FrameworkServices {
-  focusManager?: FocusManagerLike;
-  timeouts?: { getTime(): number };
-}
-
 interface EngineInput {
   EventListener: typeof EventListener;
   eventManager: {
@@ -86,10 +71,6 @@ interface EngineInput {
     removeListener(listener: EventListener | null | undefined): void;
   };
   LabelTTF?: abstract new (...args: never[]) => unknown;
-}
-
-function services(): FrameworkServices {
-  return velmora as unknown as FrameworkServices;
 }
 
 function gameTime(): number {
@@ -111,7 +92,7 @@ function contains(rect: Rect, point: Point): boolean {
 }
 
 function notifyActive(): void {
-  const connector = (globalThis as { connector?: { notifyActive?: () => void } }).connector;
+  const connector = connectorOf();
   connector?.notifyActive?.();
 }
 

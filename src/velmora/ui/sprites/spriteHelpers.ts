@@ -4,8 +4,10 @@ import type { FrameLike } from "../../../engine/render/drawFrame";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import type { Sprite } from "../../../engine/sprites/Sprite";
 import type { SpriteFrame } from "../../core/resources/SpriteFrame";
+import { services } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
 import { byMode } from "../nodes/screenMode";
+import type { SkeletonRef } from "../spine/Spine";
 import { isWebGL, sceneSize, uiEngine } from "../uiEngine";
 
 // Cap-inset presets of nine-slice sprites; a record of fractions may stand in their place.
@@ -142,17 +144,12 @@ export function createPatternSprite(frame: Frame, size?: PatternSize): Sprite {
 }
 
 export interface AnimationDescription {
-  spine: { json: unknown; openAnimation: string; idleAnimation?: string };
-}
-
-interface SpineLike extends Node {
-  setAnimation(track: number, name: string, loop: boolean): void;
-  setCompleteListenerOnce(fn: () => void): void;
+  spine: { json: SkeletonRef; openAnimation: string; idleAnimation?: string };
 }
 
 // A skeletal animation that opens once and then loops its idle animation, when one is named.
 export function createAnimation(description: AnimationDescription): Node {
-  const Spine = (globalThis as { velmora?: { Spine?: new (json: unknown) => SpineLike } }).velmora?.Spine;
+  const Spine = services().Spine;
   const { json, openAnimation, idleAnimation } = description.spine;
   if (!Spine) return new (uiEngine().Node)();
   const node = new Spine(json);

@@ -1,6 +1,6 @@
 import { selectBundleResources } from "../../core/resources/resolutionPlaceholder";
 import { VirtualResource } from "../../core/resources/VirtualResource";
-import { velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
 import { isStyleColor } from "./styleTypes";
 
 // Keys whose values keep their authored form whatever the resolution.
@@ -114,9 +114,7 @@ export function updateSizes(scale: number): void {
     }
     visit(fonts);
   }
-  const forces =
-    (velmora as unknown as { Forces?: Record<string, ForceEntry> }).Forces ??
-    (globalThis as { Forces?: Record<string, ForceEntry> }).Forces;
+  const forces = services().Forces ?? (globalThis as { Forces?: Record<string, ForceEntry> }).Forces;
   if (isRecord(forces)) {
     for (const entry of Object.values(forces)) {
       if (!isRecord(entry)) {
@@ -164,10 +162,6 @@ export function resolveFolders(record: Table | unknown[], name: string, deep: bo
   }
 }
 
-interface PersonsService {
-  getData?(): unknown;
-}
-
 export function selectSkinResources(name: string): void {
   const bundles = (globalThis as { bundles?: Parameters<typeof selectBundleResources>[1] }).bundles;
   if (bundles) {
@@ -178,7 +172,7 @@ export function selectSkinResources(name: string): void {
       resolveFolders(table, name, true);
     }
   }
-  const persons = (velmora as unknown as { persons?: PersonsService }).persons;
+  const persons = services().persons;
   const data = persons?.getData?.();
   if (isRecord(data)) {
     resolveFolders(data, name, true);

@@ -1,5 +1,6 @@
 import type { LabelTTF as EngineLabelTTF } from "../../../engine/labels/LabelTTF";
 import { Messages, type MessageValues } from "../../core/Messages";
+import { connectorOf } from "../../core/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { velmora } from "../../core/velmora";
 import type { FontStyle, StyleColor } from "../styles/styleTypes";
@@ -16,7 +17,7 @@ interface DeviceInfo {
 }
 
 function deviceInfo(): DeviceInfo {
-  return (globalThis as { connector?: { info?: DeviceInfo } }).connector?.info ?? {};
+  return connectorOf()?.info ?? {};
 }
 
 function styleWrapWidth(): number {

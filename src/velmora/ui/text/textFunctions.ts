@@ -1,4 +1,5 @@
 import type { MessageValues } from "../../core/Messages";
+import { connectorOf } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import type { FontStyle } from "../styles/styleTypes";
 import type { VelmoraLabelTTF } from "./LabelTTF";
@@ -14,7 +15,7 @@ interface ImageFontClass {
 }
 
 function platformSource(): string | undefined {
-  return (globalThis as { connector?: { info?: { source?: string } } }).connector?.info?.source;
+  return connectorOf()?.info?.source;
 }
 
 function baseFont(): FontResource | undefined {

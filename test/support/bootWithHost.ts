@@ -1,9 +1,9 @@
-import { AndroidHost } from "../../host/android/AndroidHost";
-import "../../host/android/allPlugins";
-import type { HostSettings } from "../../host/android/hostSettings";
-import { type Connector, installConnector } from "../connector";
-import type { ConnectorConfig } from "../core/config";
-import { SimpleDataLoader } from "../storage/SimpleDataLoader";
+import { AndroidHost } from "../../src/host/android/AndroidHost";
+import "../../src/host/android/allPlugins";
+import { type Connector, installConnector } from "../../src/connector/connector";
+import type { ConnectorConfig } from "../../src/connector/core/config";
+import { SimpleDataLoader } from "../../src/connector/storage/SimpleDataLoader";
+import type { HostSettings } from "../../src/host/android/hostSettings";
 
 // Test set-up: the connector's second start-up stage on the Android source with the stand-in host.
 // The caller fakes the timers and lets them run to finish the start.

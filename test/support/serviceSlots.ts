@@ -1,4 +1,4 @@
-import { velmora } from "../../velmora";
+import { velmora } from "../../src/velmora/core/velmora";
 
 // Tests replace services on the framework object and put the old ones back afterwards.
 export const slots = velmora as unknown as Record<string, unknown>;

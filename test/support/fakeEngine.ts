@@ -1,4 +1,9 @@
-import type { EngineLoader, EngineTexture, EngineTextureCache, LoadCallback } from "../engineResources";
+import type {
+  EngineLoader,
+  EngineTexture,
+  EngineTextureCache,
+  LoadCallback,
+} from "../../src/velmora/core/resources/engineResources";
 
 // Test double of the engine's loader and texture cache: requests wait until the test answers them.
 export interface PendingLoad {

@@ -1,12 +1,29 @@
 // Helpers of the board's headless tests: the real families table, a board from rows, game time by hand,
 // and a recording pocket and event bus.
-import { EventEmitter } from "../../velmora/core/EventEmitter";
-import { velmora } from "../../velmora/core/velmora";
-import { Families } from "../catalogue/Families";
-import type { Cell } from "./Iso";
-import { Map2d, type Map2dOptions } from "./Map2d";
-import { type BoardServices, type LocationGame, LocationGames } from "./seams";
-import { Unit, type UnitRecord } from "./Unit";
+
+import type { Cell } from "../../src/merge2/board/Iso";
+import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
+import type { UnitSaver } from "../../src/merge2/board/saving/UnitSaver";
+import { type LocationGame, LocationGames, type TutorialLike } from "../../src/merge2/board/seams";
+import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
+import { Families } from "../../src/merge2/catalogue/Families";
+import { EventEmitter } from "../../src/velmora/core/EventEmitter";
+import { velmora } from "../../src/velmora/core/velmora";
+
+// The service doubles board tests put on the framework object: partial shapes of the real services.
+export interface BoardServices {
+  eventBus?: EventEmitter;
+  tutorial?: TutorialLike & { trigger?(name: string, info?: unknown): void };
+  timeouts?: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout?(handle: unknown): void };
+  userStatus?: { reportUserAction?(): void };
+  centerHint?: { createTextHint?(key: string, values?: Record<string, unknown>): void; hideHint?(): void };
+  unitSavers?: { getInstance?(slotId: string): Partial<UnitSaver> | undefined };
+  // Debug switches by name; a release build has none, so every mode is off.
+  gameModes?: Record<string, unknown>;
+  user?: { id?: string | number };
+  saveUnitsEnabled?: boolean;
+  editorMode?: boolean;
+}
 
 let familiesReady = false;
 

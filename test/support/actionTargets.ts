@@ -1,6 +1,6 @@
-import type { Action } from "./Action";
-import type { ActionManager } from "./ActionManager";
-import type { ActionColor, ActionTarget } from "./ActionTarget";
+import type { Action } from "../../src/velmora/ui/actions/Action";
+import type { ActionManager } from "../../src/velmora/ui/actions/ActionManager";
+import type { ActionColor, ActionTarget } from "../../src/velmora/ui/actions/ActionTarget";
 
 let nextId = 1000;
 

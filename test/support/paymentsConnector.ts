@@ -1,9 +1,9 @@
-import { type Connector, createConnector } from "../../connector";
-import type { ConnectorConfig } from "../../core/config";
-import { STATUS_CONNECTED } from "../../core/constants";
-import { Platform } from "../../plugins/Platform";
-import type { KeyValueStorage } from "../../storage/KeyValueStorage";
-import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
+import { type Connector, createConnector } from "../../src/connector/connector";
+import type { ConnectorConfig } from "../../src/connector/core/config";
+import { STATUS_CONNECTED } from "../../src/connector/core/constants";
+import { Platform } from "../../src/connector/plugins/Platform";
+import type { KeyValueStorage } from "../../src/connector/storage/KeyValueStorage";
+import { SimpleDataLoader } from "../../src/connector/storage/SimpleDataLoader";
 
 // A connector object for unit tests: a connected platform plug-in of the given source, a store in
 // memory and the configuration the test gives. Managers and plug-ins are added by the test.

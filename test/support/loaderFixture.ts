@@ -1,10 +1,10 @@
-import { Messages } from "../../Messages";
-import { velmora } from "../../velmora";
-import { BundleLoader } from "../BundleLoader";
-import { installManifest } from "../bundles";
-import type { RawBundle } from "../manifestTypes";
-import { selectBundleResources } from "../resolutionPlaceholder";
-import { unminifyBundles } from "../unminifyBundles";
+import { Messages } from "../../src/velmora/core/Messages";
+import { BundleLoader } from "../../src/velmora/core/resources/BundleLoader";
+import { installManifest } from "../../src/velmora/core/resources/bundles";
+import type { RawBundle } from "../../src/velmora/core/resources/manifestTypes";
+import { selectBundleResources } from "../../src/velmora/core/resources/resolutionPlaceholder";
+import { unminifyBundles } from "../../src/velmora/core/resources/unminifyBundles";
+import { velmora } from "../../src/velmora/core/velmora";
 
 // A fresh bundle loader over the given compact manifest, expanded for h1000, in English, with the
 // services it asks for at call time.

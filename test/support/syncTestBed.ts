@@ -2,15 +2,15 @@
 // and the real REST client against the local game server. Imported by tests only.
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { type GameServer, startGameServer } from "../../../../test/servers/game/server";
-import { velmora } from "../../core/velmora";
-import type { FocusOptions } from "../../windows/FocusManager";
-import "../../core/core";
-import { DataLoader } from "../DataLoader";
-import type { PlatformStorage } from "../storeTypes";
-import { CustomSyncers } from "./CustomSyncers";
-import { Synchronizer } from "./Synchronizer";
-import { registerSyncEntities } from "./syncEntities";
+import { velmora } from "../../src/velmora/core/velmora";
+import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
+import { type GameServer, startGameServer } from "../servers/game/server";
+import "../../src/velmora/core/core";
+import { DataLoader } from "../../src/velmora/state/DataLoader";
+import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
+import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
+import { Synchronizer } from "../../src/velmora/state/sync/Synchronizer";
+import { registerSyncEntities } from "../../src/velmora/state/sync/syncEntities";
 
 export function memoryStorage(): PlatformStorage & { map: Map<string, string> } {
   const map = new Map<string, string>();

@@ -1,7 +1,8 @@
 // Helpers of the savers' tests: an in-memory store, a recording synchroniser and a clean sync table.
-import { velmora } from "../../../velmora/core/velmora";
-import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
-import type { KeyStore } from "./saveServices";
+
+import type { KeyStore } from "../../src/merge2/board/saving/saveServices";
+import { velmora } from "../../src/velmora/core/velmora";
+import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 
 export class MemoryStore implements KeyStore {
   readonly data = new Map<string, unknown>();

@@ -1,0 +1,16 @@
+// The merge game's set-up, evaluated with the game script after the framework's: its start-up hooks,
+// slot type and board models, and what the framework asks of its board.
+import { BoardLayout } from "../velmora/ui/layout";
+import { installFogs } from "./board/fog/install";
+import { Map2d } from "./board/Map2d";
+import "./board/saving/Merge3Slot";
+import "./catalogue/hooks";
+import { installComponents } from "./components/install";
+
+export function installMergeGame(): void {
+  BoardLayout.isFlat = () => Map2d.currentMap?.isFlat === true;
+  installFogs();
+  installComponents();
+}
+
+installMergeGame();

@@ -1,0 +1,32 @@
+import type { Connector } from "../../connector/connector";
+import type { CommonInterface } from "../../connector/facades/CommonInterface";
+import type { CC } from "../../engine/cc";
+
+// The engine's page global; absent in tests that run without an engine.
+export function engineOf(): CC | undefined {
+  const page: { cc?: CC } = globalThis;
+  return page.cc;
+}
+
+// The platform connector is its own script: the framework meets it only through its page global,
+// which is absent until that script has run (and in tests that leave it out).
+export function connectorOf(): Connector | undefined {
+  const page: { connector?: Connector } = globalThis;
+  return page.connector;
+}
+
+// A facade of the connector: platform, social, payments, ads, ...
+export type Facade = Pick<CommonInterface, "isConnected" | "on">;
+
+// A source or plug-in name constant of the connector (`connector.VK`, `connector.SP_MOBAGE`, ...).
+export type ConnectorName = {
+  [K in keyof Connector]: Connector[K] extends string ? K : never;
+}[keyof Connector];
+
+// True when the installed platform plug-in is one of the named sources of the connector.
+export function onPlatform(...names: ConnectorName[]): boolean {
+  const connector = connectorOf();
+  if (!connector) return false;
+  const values = names.map((name) => connector[name]).filter((v) => v !== undefined);
+  return values.length > 0 && connector.platform.oneOf(...values);
+}

@@ -1,0 +1,31 @@
+// The framework's set-up, evaluated with the game script: every folder's classes and services on
+// `velmora`, then the start-up chain with its table of global services.
+import "./core/resources/manifest";
+import "./core/resources/BundleLoader";
+import "./core/resolution/ResolutionManager";
+import "./core/LocalizationManager";
+import "./core/install";
+import "./core/page/install";
+import "./core/Counter";
+import "./core/UserStatus";
+import "./core/VersionChecker";
+import "./core/remote/RemoteJson";
+import "./ui/install";
+import "./ui/widgets";
+import "./ui/scroll/install";
+import "./core/ActionPlayer";
+import "./state/DataSlots";
+import "./state/slotSyncEntities";
+import "./state/sync/install";
+import "./state/user/install";
+import "./state/placements/install";
+import "./state/reporting/install";
+import "./state/settings/install";
+import "./audio/install";
+import "./windows/install";
+import "./tutorials/Tutorial";
+import "./core/startup/install";
+import { createGlobalObjects } from "./core/startup/globalObjects";
+import { velmora } from "./core/velmora";
+
+velmora.createGlobalObjects = () => createGlobalObjects();
