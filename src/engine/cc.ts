@@ -12,6 +12,7 @@ import { KEY } from "./events/keys";
 import { Touch } from "./events/Touch";
 import { Game } from "./Game";
 import * as geometry from "./geometry";
+import { GifPlayer } from "./gif/GifPlayer";
 import { getClassId, newClassId } from "./instanceId";
 import { fixedWidthMeasure, LabelTTF, LabelTTFRenderCmd } from "./labels/LabelTTF";
 import { LoadError, Loader } from "./loader/Loader";
@@ -102,6 +103,7 @@ function buildNamespace(options: EngineOptions) {
       const img = loader.getRes(url);
       done(err, err ? undefined : (img as never));
     });
+  GifPlayer.reader = (url) => loader.fileReader(url, "binary");
   loader.onImageLoaded = (url, image) => {
     if (!textureCache.getTextureForKey(url)) textureCache.cacheImage(url, image);
   };
@@ -200,6 +202,8 @@ function buildNamespace(options: EngineOptions) {
     Audio,
     AudioEngine,
     Touch,
+    /** Animated pictures: load an address, then take its frames. */
+    GifPlayer,
     Event,
     EventTouch,
     EventMouse,

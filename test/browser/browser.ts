@@ -83,3 +83,36 @@ export function keepStartUpIdle() {
     },
   });
 }
+
+// Runs in the page: the resolution and the main bundle (the toolkit's placeholder art) as start-up makes
+// them; then the view goes back to one scene unit per page pixel and the canvas into the window, so that a
+// test's page pixels are scene units.
+export function loadMainAtPagePixels(): Promise<void> {
+  const g = globalThis as unknown as {
+    velmora: Record<string, unknown> & {
+      ResolutionManager: new () => { setupResolutionScale(): void };
+      BundleLoader: new () => { loadBundle(name: string, options: { onSuccess(): void }): void };
+    };
+    cc: {
+      view: {
+        setViewPortInPoints(x: number, y: number, w: number, h: number): void;
+        setDesignResolutionSize(w: number, h: number): void;
+        setScale(s: number): void;
+      };
+    };
+  };
+  const v = g.velmora;
+  const resolution = new v.ResolutionManager();
+  v.resolution = resolution;
+  resolution.setupResolutionScale();
+  const dpr = window.devicePixelRatio || 1;
+  g.cc.view.setViewPortInPoints(0, 0, window.innerWidth * dpr, window.innerHeight * dpr);
+  g.cc.view.setDesignResolutionSize(window.innerWidth, window.innerHeight);
+  g.cc.view.setScale(dpr);
+  const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
+  canvas.style.left = "0px";
+  canvas.style.top = "0px";
+  const loader = new v.BundleLoader();
+  v.bundleLoader = loader;
+  return new Promise((resolve) => loader.loadBundle("main", { onSuccess: resolve }));
+}

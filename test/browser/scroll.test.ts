@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, keepStartUpIdle, type Session, startSession } from "./browser";
+import { chromiumPath, keepStartUpIdle, loadMainAtPagePixels, type Session, startSession } from "./browser";
 
 interface PageList {
   y(): number;
@@ -18,35 +18,6 @@ declare global {
     __clock: number;
     __list: PageList;
   }
-}
-
-// The resolution and the main bundle, which holds the scroll bar's thumb, as start-up would make them; the
-// view is then put back to one scene unit per page pixel, so that page pixels carry the test's figures.
-function loadMain(): Promise<void> {
-  const g = globalThis as unknown as {
-    velmora: Record<string, unknown> & {
-      ResolutionManager: new () => { setupResolutionScale(): void };
-      BundleLoader: new () => { loadBundle(name: string, options: { onSuccess(): void }): void };
-    };
-    cc: {
-      view: {
-        setViewPortInPoints(x: number, y: number, w: number, h: number): void;
-        setDesignResolutionSize(w: number, h: number): void;
-        setScale(s: number): void;
-      };
-    };
-  };
-  const v = g.velmora;
-  const resolution = new v.ResolutionManager();
-  v.resolution = resolution;
-  resolution.setupResolutionScale();
-  const dpr = window.devicePixelRatio || 1;
-  g.cc.view.setViewPortInPoints(0, 0, window.innerWidth * dpr, window.innerHeight * dpr);
-  g.cc.view.setDesignResolutionSize(window.innerWidth, window.innerHeight);
-  g.cc.view.setScale(dpr);
-  const loader = new v.BundleLoader();
-  v.bundleLoader = loader;
-  return new Promise((resolve) => loader.loadBundle("main", { onSuccess: resolve }));
 }
 
 // A 300 × 600 window onto a column of 40 items of 100 (bounds ±1700), its lower-left corner at (50, 60).
@@ -83,8 +54,6 @@ function buildList() {
     };
   };
   const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
-  canvas.style.left = "0px";
-  canvas.style.top = "0px";
   window.__clock = 1_000_000;
   g.cc.input.now = () => window.__clock;
   const scene = new g.cc.Scene();
@@ -165,7 +134,7 @@ describe.skipIf(!chromiumPath)("a long list in the built page", () => {
       () =>
         typeof (globalThis as { velmora?: { UI?: { ScrollView?: unknown } } }).velmora?.UI?.ScrollView === "function",
     );
-    await page.evaluate(loadMain);
+    await page.evaluate(loadMainAtPagePixels);
     await page.evaluate(buildList);
     expect(await page.evaluate(() => window.__list.y())).toBe(1700);
 

@@ -181,13 +181,33 @@ export class Loader {
     return job;
   }
 
-  private async fetchAndParse(url: string): Promise<unknown> {
-    if (IMAGE.test(url)) {
-      const bytes = this.imageDecoder === defaultImageDecoder ? null : await this.readBinary(url);
-      const image = await this.imageDecoder(url, bytes);
-      this.onImageLoaded(url, image);
-      return image;
+  /**
+   * Loads an address as an image whatever its name says (pictures of players often have no extension);
+   * `done(error, image)`. Loaded images are kept like other loads.
+   */
+  loadImg(url: string, done: (err: Error | null, image?: TextureSource) => void): void {
+    if (url in this.cache) {
+      done(null, this.cache[url] as TextureSource);
+      return;
     }
+    this.decodeImage(url).then(
+      (image) => {
+        this.cache[url] = image;
+        done(null, image);
+      },
+      (err: Error) => done(err),
+    );
+  }
+
+  private async decodeImage(url: string): Promise<TextureSource> {
+    const bytes = this.imageDecoder === defaultImageDecoder ? null : await this.readBinary(url);
+    const image = await this.imageDecoder(url, bytes);
+    this.onImageLoaded(url, image);
+    return image;
+  }
+
+  private async fetchAndParse(url: string): Promise<unknown> {
+    if (IMAGE.test(url)) return this.decodeImage(url);
     if (AUDIO.test(url)) return this.readBinary(url);
     const text = await this.fileReader(url, "text");
     const str = typeof text === "string" ? text : new TextDecoder().decode(text);

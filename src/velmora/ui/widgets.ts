@@ -14,3 +14,8 @@ import "./animations/StandartAnimations";
 import "./progress/ScaledProgressBar";
 import "./countdown/CountDownView";
 import "./nodes/HidingNode";
+import "./controls/CheckBox";
+import "./controls/Avatar";
+import "./fx/Fireworks";
+import "./fx/Path";
+import "./cards/cardMotions";

@@ -8,6 +8,7 @@ import { ActionManager } from "./ActionManager";
 import { CallFunc, PlaySound } from "./instantActions";
 import {
   Animate,
+  BezierTo,
   FadeIn,
   Flicker,
   JumpBy,
@@ -32,6 +33,22 @@ function runToEnd(node: TestTarget, dt = 0.25, limit = 100): void {
 }
 
 describe("basic actions", () => {
+  it("BezierTo runs its duration and ends at its last point", () => {
+    const node = new TestTarget(manager);
+    node.runAction(
+      new BezierTo(1, [
+        { x: 0, y: 100 },
+        { x: 50, y: 100 },
+        { x: 100, y: 0 },
+      ]),
+    );
+    manager.update(0);
+    manager.update(0.5);
+    expect(manager.numberOfRunningActionsInTarget(node)).toBe(1);
+    runToEnd(node);
+    expect([node.x, node.y]).toEqual([100, 0]);
+  });
+
   it.each([
     ["ScaleTo with one factor", () => new ScaleTo(1, 2), 1, 2, 2],
     ["ScaleBy 2 from 0.5", () => new ScaleBy(1, 2), 0.5, 1, 1],
