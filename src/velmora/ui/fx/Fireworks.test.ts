@@ -10,6 +10,7 @@ vi.mock("../../core/throwAsync", () => ({
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { eachUiScene } from "../../../../test/support/uiScene";
 import type { Node } from "../../../engine/Node";
+import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
 
@@ -63,10 +64,13 @@ afterEach(() => {
   for (const key of ["Spine", "resolution", "audio", "bundleLoader"]) Reflect.deleteProperty(velmora, key);
 });
 
+// The sound resource as the effect hands it to the audio service.
+const BOOM = { key: "boom" } as unknown as VirtualUrl;
+
 function effect(panelWidth: number, type: "confetti" | "fireworks" = "fireworks") {
   const panel = new cc.Node();
   panel.setContentSize(panelWidth, 500);
-  const fx = new Fireworks(panel, { type, json: "test_json", sound: "boom" });
+  const fx = new Fireworks(panel, { type, json: "test_json", sound: BOOM });
   ui.scene.addChild(fx);
   return fx;
 }
@@ -109,9 +113,9 @@ describe("the fireworks show", () => {
       expect(["burst", "ring", "willow"]).toContain(s.played[0]);
     }
     expect(sounds).toEqual([
-      ["boom", { throttle: 0 }],
-      ["boom", { throttle: 0 }],
-      ["boom", { throttle: 0 }],
+      [BOOM, { throttle: 0 }],
+      [BOOM, { throttle: 0 }],
+      [BOOM, { throttle: 0 }],
     ]);
   });
 

@@ -15,7 +15,7 @@ export type FireworksType = "confetti" | "fireworks";
 
 export interface FireworksOptions {
   type?: FireworksType;
-  sound?: VirtualUrl | string;
+  sound?: VirtualUrl;
   json?: VirtualJson | string;
   zOrder?: number;
 }
@@ -41,7 +41,7 @@ export class Fireworks extends NodeBase {
 
   window: Node;
   type: FireworksType;
-  sound: VirtualUrl | string | undefined;
+  sound: VirtualUrl | undefined;
   json: VirtualJson | string | undefined;
   count = 0;
   state: number;
