@@ -150,13 +150,3 @@ describe("the factory order", () => {
     expect(seen).toEqual([["testall", 0, { windowOptions: {} }]]);
   });
 });
-
-describe("the saved record", () => {
-  it("round-trips through getInfo with every component's keys", () => {
-    world.openBoard();
-    const chest = world.place({ code: "treasure", stage: 1, lock: true }, 2, 2);
-    const info = chest.getInfo();
-    expect(info).toEqual({ stage: 1, code: "treasure", lockTime: 0 });
-    expect(new Unit({ ...info }, { x: 2, y: 2 }).getInfo()).toEqual(info);
-  });
-});

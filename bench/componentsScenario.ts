@@ -1,0 +1,159 @@
+// The components at scale: a 60 x 60 board with 2,000 units of mixed families (locked and unlocking
+// chests, buildings under construction, sources being mined, generators, instant workers and plain
+// merge units), stepped through 600 seconds of game time at 60 frames a second with every timer they
+// start. Loaded by components.bench.mjs through Vite (the sources are TypeScript).
+import { performance } from "node:perf_hooks";
+import { Map2d } from "../src/merge2/board/Map2d";
+import { UnitSavers } from "../src/merge2/board/saving/UnitSavers";
+import { LocationGames } from "../src/merge2/board/seams";
+import { Unit, type UnitRecord } from "../src/merge2/board/Unit";
+import { Families } from "../src/merge2/catalogue/Families";
+import { Buildable } from "../src/merge2/components/Buildable";
+import { installComponents } from "../src/merge2/components/install";
+import { Mineable } from "../src/merge2/components/Mineable";
+import type { Workers } from "../src/merge2/components/Workers";
+import { countDownManager } from "../src/velmora/core/CountDownManager";
+import { Counter } from "../src/velmora/core/Counter";
+import { EventEmitter } from "../src/velmora/core/EventEmitter";
+import { Timeouts } from "../src/velmora/core/Timeouts";
+import { velmora } from "../src/velmora/core/velmora";
+import { DataSlots } from "../src/velmora/state/DataSlots";
+import "../src/merge2/board/saving/Merge3Slot";
+import { Random } from "../src/velmora/state/Random";
+
+const SIZE = 60;
+const UNITS = 2000;
+const SECONDS = 600;
+const FPS = 60;
+
+// Mixed families whose components are all built, with the share of the board each takes. The chests
+// are locks alone: their chest behaviour belongs elsewhere.
+const MIX: [number, (i: number) => UnitRecord][] = [
+  [0.1, (i) => ({ code: "benchchest", stage: i % 3, lock: true })],
+  [0.1, (i) => ({ code: "benchchest", stage: i % 3, lockTime: Date.now() - (i % 600) * 1000 })],
+  [0.1, (i) => ({ code: ["wood", "stone"][i % 2] as string, stage: 3 + (i % 4), unbuilt: true })],
+  [0.1, (i) => ({ code: ["woodsource", "stonesource"][i % 2] as string, stage: [1, 3, 5][i % 3] as number })],
+  [0.05, (i) => ({ code: "woodgenerator", stage: i % 3, level: 0, changedLevels: 0 })],
+  [0.02, () => ({ code: "worker", stage: 4 })],
+  [0.53, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
+];
+
+class MemoryStore {
+  readonly data = new Map<string, unknown>();
+  load(key: string): unknown {
+    return this.data.get(key);
+  }
+  save(key: string, value: unknown): void {
+    this.data.set(key, value);
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+export function runComponentsBench(): string[] {
+  // The wall clock moves with game time, so countdowns end as they would in play.
+  let now = Date.UTC(2026, 11, 28, 12);
+  Date.now = () => now;
+  const services = velmora as unknown as Record<string, unknown>;
+  (globalThis as { velmora?: unknown }).velmora = velmora;
+  const timeouts = new Timeouts();
+  services.timeouts = timeouts;
+  services.eventBus = new EventEmitter();
+  services.dataLoader = new MemoryStore();
+  services.dataSlots = new DataSlots();
+  services.Prizes = { Generate: () => [{ code: "crystal", stage: Random.random(3) }] };
+  services.Mines = { source: () => [{}], generator: () => [{}] };
+  services.Reward = class {
+    receiveReward(): void {}
+  };
+  countDownManager.listeners.clear();
+  countDownManager.interval = false;
+  Families.initialize();
+  Families.benchchest = { type: "chest", units: [{ lockable: true }, { lockable: true }, { lockable: true }] };
+  Families.afterInitialize();
+  installComponents();
+  UnitSavers.install();
+  const counter = new Counter();
+  LocationGames.current = {
+    locationId: "main",
+    counter,
+    pocket: { addUnits: () => {} },
+    energy: { amount: () => 1_000_000, take: () => {} },
+    replace(unit, record) {
+      const x = unit.x as number;
+      const y = unit.y as number;
+      unit.remove(true);
+      const next = new Unit(record, { x, y });
+      next.setPosition(x, y);
+      return next;
+    },
+  };
+  services.meta = {
+    selectedLocationId: "main",
+    getSelectedLocation: () => ({
+      locationId: "main",
+      locationConfig: { isMain: true, usesEnergy: true, usesWorkers: { amount: 4, bonusWorkers: 1 } },
+    }),
+  };
+
+  const map = new Map2d(
+    { id: "" },
+    Array.from({ length: SIZE }, () => "1".repeat(SIZE)),
+  );
+  Random.seed(2027);
+  let placed = 0;
+  let kind = 0;
+  let budget = MIX[0]?.[0] ?? 1;
+  while (placed < UNITS) {
+    while (placed >= budget * UNITS && kind < MIX.length - 1) budget += MIX[++kind]?.[0] ?? 0;
+    const x = Random.random(SIZE);
+    const y = Random.random(SIZE);
+    if (map.getUnit(x, y)) continue;
+    const make = MIX[kind]?.[1] as (i: number) => UnitRecord;
+    const unit = new Unit(make(placed), { x, y });
+    unit.setPosition(x, y, { noSave: true });
+    map.onUnitAvailable(unit);
+    placed++;
+  }
+  map.loadWorkers();
+  map.initWorkers();
+  const workers = map.workers as Workers;
+
+  // Keeps every worker busy: buildings first, then sources.
+  const giveJobs = () => {
+    for (const unit of map.listAvailableUnits((one) => !one.head)) {
+      if (!workers.findFree()) return;
+      if (workers.findAssigned(unit)) continue;
+      const building = unit.findComponent(Buildable);
+      if (building && !building.isCompleted()) building.startBuilding();
+      else if (unit.prizes) unit.takePrizes();
+      else unit.findComponent(Mineable)?.startMine();
+    }
+  };
+
+  const frame = 1000 / FPS;
+  const samples: number[] = [];
+  for (let i = 0; i < SECONDS * FPS; i++) {
+    if (i % FPS === 0) giveJobs();
+    const start = performance.now();
+    now += frame;
+    timeouts.update(frame / 1000);
+    samples.push(performance.now() - start);
+  }
+  // The countdowns are looked at once a second: those frames carry the unlocks and finished jobs.
+  const ticks = [...samples].sort((a, b) => b - a).slice(0, SECONDS);
+  const busy = workers.listBusy().length;
+  map.stop();
+  return [
+    `board ${SIZE}x${SIZE} with ${UNITS} units of ${MIX.length} kinds, ${SECONDS} s of game time at ${FPS} frames a second`,
+    `step: median ${median(samples).toFixed(4)} ms over ${samples.length} steps (${busy} workers busy at the end)`,
+    `the ${ticks.length} heaviest steps (the once-a-second ticks): median ${median(ticks).toFixed(4)} ms, slowest ${(ticks[0] ?? 0).toFixed(3)} ms`,
+  ];
+}
