@@ -9,5 +9,6 @@ export default defineConfig({
     exclude: ["test/browser/**", "**/node_modules/**", "dist/**"],
     environment: "node",
     pool: "threads",
+    setupFiles: ["test/support/pageConfig.ts"],
   },
 });

@@ -28,18 +28,22 @@ async function bundle(dir) {
         entry: {
           engine: join(root, "src/engine/cc.ts"),
           actions: join(root, "src/velmora/ui/actions/actionClasses.ts"),
+          config: join(root, "src/project/config.ts"),
         },
         formats: ["es"],
         fileName: (_format, name) => `${name}.mjs`,
       },
     },
   });
-  return { engine: join(dir, "engine.mjs"), actions: join(dir, "actions.mjs") };
+  return { engine: join(dir, "engine.mjs"), actions: join(dir, "actions.mjs"), config: join(dir, "config.mjs") };
 }
 
 const dir = await mkdtemp(join(tmpdir(), "actions-bench-"));
 try {
   const files = await bundle(dir);
+  const { buildProjectConfig } = await import(pathToFileURL(files.config).href);
+  // no boot page here: the configuration object stands where a run in Node puts it
+  globalThis.ccConfig = buildProjectConfig();
   const engineLib = await import(pathToFileURL(files.engine).href);
   const cc = engineLib.createCc({ headless: true, width: 720, height: 1280 });
   globalThis.cc = cc;

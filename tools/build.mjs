@@ -3,6 +3,7 @@ import { copyFile, cp, mkdir, rm, stat } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { checkBundles } from "./checkBoundaries.mjs";
 import { ensureResources } from "./res/buildResources.mjs";
 import { resourceManifest } from "./res/vitePlugin.mjs";
 
@@ -52,6 +53,8 @@ export async function buildPage({ minify = true } = {}) {
       },
     });
   }
+  const faults = await checkBundles(out);
+  if (faults.length) throw new Error(`the scripts cross their boundaries:\n${faults.join("\n")}`);
   await copyFile(join(root, "index.html"), join(out, "index.html"));
   await copyFile(join(root, "loading.svg"), join(out, "loading.svg"));
   if (await exists(join(root, "res/packed"))) {

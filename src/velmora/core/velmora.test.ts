@@ -14,9 +14,16 @@ describe("the framework object", () => {
     expect([velmora.SYNCED_BITS, velmora.SYNCED_BITS_BASE64]).toEqual([52, 300]);
   });
 
-  it("takes the package's configuration when the page has none", () => {
+  it("takes the configuration the run put on the page, and stops visibly without one", () => {
     expect(typeof document).toBe("undefined");
     expect(readConfig()).toMatchObject({ name: "tinkerhold", type: "merge", version: "1.451.20" });
+    const given = globalThis.ccConfig;
+    globalThis.ccConfig = undefined;
+    try {
+      expect(() => readConfig()).toThrow("no project configuration on the page");
+    } finally {
+      globalThis.ccConfig = given;
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { buildProjectConfig, type ProjectConfig } from "../../project/config";
 import { engineOf } from "./pageGlobals";
 import "./polyfills";
+import type { ProjectConfig } from "./projectConfig";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
 
 // The framework's global object: configuration, utilities and every global service.
@@ -45,12 +45,13 @@ export const SYNCED_BITS = 52;
 export const SYNCED_BITS_BASE64 = 300;
 export const EMPTY_FUNCTION = (): void => {};
 
-// The page's configuration object, else the package's configuration of the same form.
-
+// The configuration object config.js put on the page; a run without a document (tests and tools in
+// Node) puts it on the page global `ccConfig`. Without it the game stops here, visibly: a build never
+// carries a second copy to fall back on.
 export function readConfig(): ProjectConfig {
-  const fromPage = typeof document !== "undefined" ? document.ccConfig : undefined;
-  if (fromPage) return fromPage;
-  return buildProjectConfig();
+  const config = typeof document !== "undefined" ? document.ccConfig : globalThis.ccConfig;
+  if (!config) throw new Error("velmora: no project configuration on the page (config.js did not run)");
+  return config;
 }
 
 // True when the address's hash part carries the parameter, with any value or none.

@@ -1,7 +1,7 @@
 import type { Color } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import type { Sprite } from "../../../engine/sprites/Sprite";
-import type { ImageFont as ConfiguredFont } from "../../../project/config";
+import type { ImageFont as ConfiguredFont } from "../../core/projectConfig";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { throwAsync } from "../../core/throwAsync";
 import { velmora } from "../../core/velmora";

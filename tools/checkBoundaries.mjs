@@ -1,0 +1,171 @@
+// @ts-check
+// The layer and bundle checks of the build, run by `npm test`:
+// - imports: every production module under src/ imports only its own layer and the layers below it,
+//   and never test code;
+// - bundles: each built script's source map names only sources of that script's folders, and no source
+//   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy).
+import { readdir, readFile } from "node:fs/promises";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The layers a layer may import, itself included (the layer table of the architecture). */
+export const LAYERS = {
+  engine: ["engine"],
+  host: ["host"],
+  common: ["common"],
+  connector: ["connector", "common"],
+  velmora: ["velmora", "connector", "engine", "common"],
+  merge2: ["merge2", "velmora", "connector", "engine", "common"],
+  features: ["features", "merge2", "velmora", "connector", "engine", "common"],
+  project: ["project", "features", "merge2", "velmora", "connector", "engine", "common"],
+  // the game script's entry and the page globals' declarations see every layer of the game
+  game: ["game", "project", "features", "merge2", "velmora", "connector", "engine", "common"],
+  types: ["types", "project", "velmora", "connector", "engine"],
+};
+
+/** The folders (under src/) whose sources each built script may hold. */
+export const SCRIPTS = {
+  config: ["project"],
+  engine: ["engine"],
+  game: ["main.ts", "velmora", "merge2", "features", "project", "common"],
+  host: ["host"],
+  connector: ["connector", "common"],
+};
+
+// Modules that only tests and benchmarks may use.
+const TEST_PACKAGES = ["vitest", "@vitest/", "happy-dom", "playwright-core", "fast-check"];
+
+/** @param {string} path a path relative to the root, with "/" separators */
+export function layerOf(path) {
+  if (!path.startsWith("src/")) return undefined;
+  const rest = path.slice(4);
+  if (rest === "main.ts") return "game";
+  const folder = rest.split("/")[0];
+  return folder in LAYERS ? folder : undefined;
+}
+
+/** @param {string} path */
+export function isTestPath(path) {
+  return path.startsWith("test/") || path.startsWith("bench/") || /\.test(\.ts)?$/.test(path);
+}
+
+const IMPORT =
+  /(?:^|[^\w.])(?:import|export)\s+(?:type\s+)?(?:[^"'`;]*?\sfrom\s*)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+
+/**
+ * The module names a source imports (static, re-exports, type-only and dynamic).
+ * @param {string} text
+ */
+export function importsOf(text) {
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+  /** @type {string[]} */
+  const names = [];
+  for (const match of code.matchAll(IMPORT)) names.push(match[1] ?? match[2]);
+  return names;
+}
+
+/**
+ * The faults of one production module's imports.
+ * @param {string} path the module, relative to the root
+ * @param {string} text its source
+ */
+export function importFaults(path, text) {
+  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts")) return [];
+  const own = layerOf(path);
+  /** @type {string[]} */
+  const faults = [];
+  for (const name of importsOf(text)) {
+    if (
+      name.startsWith("#test/") ||
+      TEST_PACKAGES.some((p) => name === p || name.startsWith(p.endsWith("/") ? p : `${p}/`))
+    ) {
+      faults.push(`${path}: imports test code "${name}"`);
+      continue;
+    }
+    if (!name.startsWith(".")) continue;
+    const target = relative(ROOT, resolve(ROOT, dirname(path), name))
+      .split(sep)
+      .join("/");
+    if (isTestPath(target) || target.startsWith("test/")) {
+      faults.push(`${path}: imports test code "${name}"`);
+      continue;
+    }
+    const layer = layerOf(target);
+    if (!own || !layer) continue;
+    if (!(/** @type {Record<string, string[]>} */ (LAYERS)[own].includes(layer))) {
+      faults.push(`${path}: the ${own} layer imports the ${layer} layer ("${name}")`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * The faults of the built scripts' sources.
+ * @param {Record<string, string[]>} sourcesByScript each script's sources, relative to the root
+ */
+export function bundleFaults(sourcesByScript) {
+  /** @type {string[]} */
+  const faults = [];
+  /** @type {Map<string, string>} */
+  const owner = new Map();
+  for (const [script, sources] of Object.entries(sourcesByScript)) {
+    const allowed = /** @type {Record<string, string[] | undefined>} */ (SCRIPTS)[script] ?? [];
+    for (const source of sources) {
+      if (!source.startsWith("src/")) {
+        if (!source.startsWith("res/packed/") && !source.startsWith("\0")) faults.push(`${script}.js ships ${source}`);
+        continue;
+      }
+      const rest = source.slice(4);
+      if (!allowed.some((folder) => rest === folder || rest.startsWith(`${folder}/`))) {
+        faults.push(`${script}.js ships ${source}, outside its folders`);
+      }
+      if (rest.startsWith("common/")) continue;
+      const first = owner.get(source);
+      if (first && first !== script) faults.push(`${source} ships in both ${first}.js and ${script}.js`);
+      else owner.set(source, script);
+    }
+  }
+  return faults;
+}
+
+/** @param {string} dir */
+async function listSources(dir) {
+  /** @type {string[]} */
+  const out = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await listSources(path)));
+    else if (entry.name.endsWith(".ts")) out.push(path);
+  }
+  return out;
+}
+
+export async function checkImports(root = ROOT) {
+  /** @type {string[]} */
+  const faults = [];
+  for (const file of await listSources(join(root, "src"))) {
+    const path = relative(root, file).split(sep).join("/");
+    faults.push(...importFaults(path, await readFile(file, "utf8")));
+  }
+  return faults;
+}
+
+export async function checkBundles(dist = join(ROOT, "dist")) {
+  /** @type {Record<string, string[]>} */
+  const sources = {};
+  for (const script of Object.keys(SCRIPTS)) {
+    const map = JSON.parse(await readFile(join(dist, `${script}.js.map`), "utf8"));
+    sources[script] = map.sources.map((/** @type {string} */ s) =>
+      relative(ROOT, resolve(dist, s)).split(sep).join("/"),
+    );
+  }
+  return bundleFaults(sources);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const faults = process.argv.includes("--bundles") ? await checkBundles() : await checkImports();
+  for (const fault of faults) console.error(fault);
+  if (faults.length) process.exit(1);
+}

@@ -1,0 +1,112 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { bundleFaults, checkImports, importFaults, importsOf } from "./checkBoundaries.mjs";
+
+describe("the import check", () => {
+  it.each([
+    ["the engine importing the framework", "src/engine/Node.ts", 'import { velmora } from "../velmora/core/velmora";'],
+    [
+      "the connector importing the host",
+      "src/connector/main.ts",
+      'import { AndroidHost } from "../host/android/AndroidHost";',
+    ],
+    [
+      "the connector importing the framework",
+      "src/connector/x.ts",
+      'import type { Velmora } from "../velmora/core/velmora";',
+    ],
+    ["the framework importing the game", "src/velmora/core/x.ts", 'export { Unit } from "../../merge2/board/Unit";'],
+    [
+      "the framework importing the project",
+      "src/velmora/core/x.ts",
+      'import { projectConfig } from "../../project/config";',
+    ],
+    ["the framework importing the host", "src/velmora/x.ts", 'const m = import("../host/main");'],
+    ["a model importing a test helper", "src/merge2/board/x.ts", 'import { installWorld } from "#test/boardFixtures";'],
+    ["a model importing vitest", "src/velmora/state/x.ts", 'import { vi } from "vitest";'],
+    [
+      "a model importing a test server",
+      "src/velmora/state/x.ts",
+      'import { start } from "../../../test/servers/game/server";',
+    ],
+    ["a model importing a test file", "src/velmora/state/x.ts", 'import { cases } from "./DataLoader.test";'],
+  ])("refuses %s", (_name, path, text) => {
+    expect(importFaults(path, text)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "the framework on the connector's type",
+      "src/velmora/core/x.ts",
+      'import type { Connector } from "../../connector/connector";',
+    ],
+    ["the game on the framework", "src/merge2/board/x.ts", 'import { velmora } from "../../velmora/core/velmora";'],
+    ["the project on the game", "src/project/families.ts", 'import { Families } from "../merge2/catalogue/Families";'],
+    ["the kits on the connector side", "src/connector/x.ts", 'import { once } from "../common/wrappers";'],
+    ["a test on anything", "src/engine/Node.test.ts", 'import { installWorld } from "#test/boardFixtures";'],
+    ["an upward path only in a comment", "src/engine/x.ts", '// import { v } from "../velmora/core/velmora";'],
+  ])("lets %s pass", (_name, path, text) => {
+    expect(importFaults(path, text)).toEqual([]);
+  });
+
+  it("reads static, re-exported, side-effect, type-only and dynamic imports", () => {
+    const text = [
+      'import a, { b } from "./a";',
+      'import type { C } from "./c";',
+      'export * from "./d";',
+      'import "./e";',
+      "const f = await import('./f');",
+      'import {\n  g,\n  h,\n} from "./gh";',
+    ].join("\n");
+    expect(importsOf(text)).toEqual(["./a", "./c", "./d", "./e", "./f", "./gh"]);
+  });
+
+  let dir: string | undefined;
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
+
+  it("walks a source tree and names each upward import with its file", async () => {
+    dir = await mkdtemp(join(tmpdir(), "layers-"));
+    const files: Record<string, string> = {
+      "src/engine/Node.ts": "export class Node {}\n",
+      "src/velmora/core/velmora.ts": 'import type { Node } from "../../engine/Node";\nexport const v = 1;\n',
+      "src/engine/bad.ts": 'import { v } from "../velmora/core/velmora";\n',
+    };
+    for (const [path, text] of Object.entries(files)) {
+      await mkdir(dirname(join(dir, path)), { recursive: true });
+      await writeFile(join(dir, path), text);
+    }
+    expect(await checkImports(dir)).toEqual([
+      'src/engine/bad.ts: the engine layer imports the velmora layer ("../velmora/core/velmora")',
+    ]);
+  });
+});
+
+describe("the bundle check", () => {
+  const sound = {
+    config: ["src/project/config.ts", "src/project/main.ts"],
+    engine: ["src/engine/Node.ts", "src/engine/main.ts"],
+    game: ["src/main.ts", "src/velmora/core/velmora.ts", "src/project/families.ts", "src/common/wrappers.ts"],
+    host: ["src/host/main.ts"],
+    connector: ["src/connector/main.ts", "src/common/wrappers.ts"],
+  };
+
+  it("passes scripts that keep to their folders, the kits compiled into each", () => {
+    expect(bundleFaults(sound)).toEqual([]);
+  });
+
+  it.each([
+    ["the game carrying the engine", "game", "src/engine/Node.ts", "outside its folders"],
+    ["the game carrying the configuration script's source", "game", "src/project/config.ts", "in both config.js"],
+    ["the connector carrying the host stand-in", "connector", "src/host/android/AndroidHost.ts", "outside its folders"],
+    ["the game carrying a test helper", "game", "test/support/boardFixtures.ts", "game.js ships test/"],
+    ["the connector carrying a package", "connector", "node_modules/vitest/dist/index.js", "ships node_modules"],
+  ])("fails %s", (_name, script, source, message) => {
+    const sources: Record<string, string[]> = { ...sound, [script]: [...sound[script as keyof typeof sound], source] };
+    expect(bundleFaults(sources)).toContainEqual(expect.stringContaining(message));
+  });
+});
