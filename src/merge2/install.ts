@@ -6,6 +6,7 @@ import { Map2d } from "./board/Map2d";
 import "./board/saving/Merge3Slot";
 import "./catalogue/hooks";
 import { installComponents } from "./components/install";
+import "./side/install";
 
 export function installMergeGame(): void {
   BoardLayout.isFlat = () => Map2d.currentMap?.isFlat === true;

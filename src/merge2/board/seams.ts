@@ -115,6 +115,8 @@ export interface LocationGame {
   claimPoints?(unit: Unit, points: number): void;
   bpPointsPlanner?: { spawnOfferUnit?(): void };
   harvested?: {
+    // Whether the location's ingredient store lists that ingredient.
+    isIngredientAvailable?(code: string): boolean;
     isFull?(): boolean;
     needsToShowTip?(): void;
     add?(code: string, amount: number, silent?: boolean): void;
@@ -128,7 +130,7 @@ export interface LocationGame {
   // The location's local notifications of finished buildings and mining.
   pushes?: { updateBuilt?(): void; updateChopped?(): void };
   specialEnergyOffer?: { isReady?(): boolean; wantsToShow?(): void };
-  season?: { getCurrentSeason?(): number | undefined };
+  season?: { getCurrentSeason?(): number | undefined; isRunning?(): boolean; getCurrentItemCode?(): string };
   landmarks?: { findDonorLandmark?(unit: Unit): unknown };
   growingsPlanner?: { onRemoveGrowing?(): void };
 }
@@ -182,6 +184,8 @@ export interface BoardStock {
 }
 export interface BoardCustomers {
   listCustomers?(): { isProcessingCustomOrder?(): boolean }[];
+  // A unit or ingredient a custom order still lacks, chosen with one draw; none when no order lacks one.
+  getCustomRecipeIngredientCode?(): string | undefined;
   destructor?(): void;
 }
 

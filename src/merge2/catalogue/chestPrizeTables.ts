@@ -259,7 +259,14 @@ function build(): { [code: string]: ChestStageTable[] } {
       fruit: { basic: [1, -1, -1, -1, 0], bonus: [1, 1], prob: 0.3, itemsProb: [0.85, 0, 0, 0, 0.15], family: true },
       coins: { basic: [0, 0], bonus: [2, 2], prob: 0.5, itemsProb: [0.66, 0.34] },
       worker: { basic: [0], bonus: [2, 2], prob: 0.2 },
-      heroitem: heroItems("hero", { basic: [1, 0], bonus: [1, 1], prob: 0.8, itemsProb: [0.66, 0.34] }),
+      heroitem: {
+        basic: [1, 0],
+        bonus: [1, 1],
+        prob: 0.8,
+        itemsProb: [0.66, 0.34],
+        hero: "hero",
+        noHeroes: { coins: { basic: [2, 0], bonus: [1, 1], prob: 0.8, itemsProb: [0.66, 0.34] } },
+      },
     },
     {
       fruit: { basic: [2, 0, -1, -1, 0], bonus: [2, 2], prob: 0.5, itemsProb: [0.6, 0.3, 0, 0, 0.1], family: true },

@@ -24,17 +24,22 @@ export interface CreatePrize {
 // A prize description entry as the prize generator takes it; kept open for the generator's own fields.
 export interface PrizeEntry {
   amount?: number | [number, number];
+  probabilities?: number[];
   units?: PrizeUnit[];
   resource?: string;
   ingredient?: string;
   [key: string]: unknown;
 }
 
+// One option of an entry: a family by code or by type (`currentType`, `openedType`, `type`), at a stage
+// or a stage drawn below `maxStage`; or a locked unit, a reward or an ingredient passed on as written.
 export interface PrizeUnit {
   code?: string;
   type?: string;
   currentType?: string;
-  stage: number;
+  openedType?: string;
+  stage?: number;
+  maxStage?: number;
   [key: string]: unknown;
 }
 

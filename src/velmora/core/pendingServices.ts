@@ -147,6 +147,7 @@ declare module "./velmora" {
       add?(type: string): void;
       runManualMissions?(): void;
       findByType?(type: string): unknown;
+      findRunningMission?(types: (string | number)[]): unknown;
       remove?(mission: unknown): void;
       updateOldMissions?(type: string, time: number): void;
       clearLocationMissions?(locationId: string | number): void;
@@ -215,11 +216,6 @@ declare module "./velmora" {
     forces?: PendingForces;
     // The forced hints by name, with their styles; and the constants of the hints.
     Forces?: { GENERATOR_SPEED_UP: number; [name: string]: unknown };
-    // Prize generation of the merge game: descriptions into concrete prizes, and the mining tables.
-    Prizes?: {
-      Generate(descriptions: unknown, options?: { listOnly?: boolean }): Record<string, unknown>[];
-    };
-    Mines?: Record<string, ((mined: number, unit: object, extra?: unknown) => unknown) | undefined>;
     // Windows the model code opens.
     ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;

@@ -1,0 +1,30 @@
+import { velmora } from "../../velmora/core/velmora";
+import { SourceMine } from "./SourceMine";
+
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    // Mining prize rules by family type; absent in builds without the merge game.
+    Mines?: MineRules;
+  }
+}
+
+// What a rule reads of the mined unit: a unit on the board, or the map record of a unit under fog.
+export interface MinedUnit {
+  code: string;
+  stage: number;
+  grounded?: unknown;
+  isGrounded?(): boolean;
+}
+
+// Called with the number of tasks finished before this one (from 0), the unit and an optional extra
+// flag; answers a prize description (an entry or a list of entries), or nothing. The generator reads
+// what a rule answers as data, so rules of every area fit one table.
+export type MineRule = (mined: number, unit: MinedUnit, extra?: unknown) => unknown;
+
+export type MineRules = Record<string, MineRule | undefined>;
+
+// The rules of this area; expedition content adds its own types to the same table.
+export const Mines: MineRules = velmora.Mines ?? {};
+Mines.source = (mined, unit) => SourceMine.prize(mined, unit);
+
+velmora.Mines = Mines;

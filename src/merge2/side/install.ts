@@ -1,0 +1,3 @@
+// The prize generator and the mining rules join `velmora` when their modules load.
+import "./Prizes";
+import "./Mines";

@@ -1,0 +1,30 @@
+// The components' headless location with an open board, the player at a game level, and the board's
+// customers replaceable: the bed of the prize tests.
+import { afterEach, beforeEach } from "vitest";
+import type { BoardCustomers } from "../../src/merge2/board/seams";
+import { velmora } from "../../src/velmora/core/velmora";
+import { type ComponentsWorld, installComponentsWorld } from "./componentsWorld";
+
+export interface PrizesWorld {
+  world: ComponentsWorld;
+  level: number;
+  setCustomers(customers: BoardCustomers | undefined): void;
+}
+
+export function usePrizesWorld(level = 10): PrizesWorld {
+  const bed = { level } as PrizesWorld;
+  bed.setCustomers = (customers) => {
+    (bed.world.map as unknown as { customers?: BoardCustomers }).customers = customers;
+  };
+  beforeEach(() => {
+    bed.world = installComponentsWorld();
+    bed.world.openBoard();
+    bed.level = level;
+    velmora.gameLevel = { getLevel: () => bed.level };
+  });
+  afterEach(() => {
+    delete velmora.gameLevel;
+    bed.world.done();
+  });
+  return bed;
+}
