@@ -87,10 +87,7 @@ export const MergeGameLogic = {
       .filter((unit): unit is Unit => !!unit && unit !== dragged);
     const merged = [...groupUnits, dragged];
     const next = target.getMergeUnit();
-    const bonus =
-      (
-        target.findNamed("MergeComponent")?.mergeBonus as ((count: number) => ReturnType<typeof mergeBonus>) | undefined
-      )?.call(target.findNamed("MergeComponent"), merged.length) ?? mergeBonus(merged.length, target);
+    const bonus = target.findNamed("MergeComponent")?.mergeBonus(merged.length) ?? mergeBonus(merged.length, target);
     for (const unit of merged) {
       map.workers?.findAssigned?.(unit)?.clearAssignment?.();
       unit.claimPoints();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BoardServices } from "#test/boardFixtures";
 import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "#test/boardFixtures";
+import { Touch } from "../../engine/events/Touch";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
@@ -416,6 +417,36 @@ describe("view forwarders", () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(view.showUp).toHaveBeenCalledWith(done);
     expect(view.markError).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["onShowUp", "showUp"],
+    ["onShowRewardAnimation", "showRewardAnimation"],
+    ["onTradeSell", "onTradeSell"],
+    ["onTradeBuy", "onTradeBuy"],
+    ["onClaimPoints", "claimPoints"],
+  ] as const)("%s hands its callback to the view's %s, or calls it at once without one", (forwarder, op) => {
+    const unit = new Unit({ code: "wood", stage: 0 });
+    const done = vi.fn();
+    unit[forwarder](done);
+    expect(done).toHaveBeenCalledTimes(1);
+    const viewOp = vi.fn();
+    unit.setView({ [op]: viewOp });
+    unit[forwarder](done);
+    expect(viewOp).toHaveBeenCalledWith(done);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the view's answer, and nothing from a view without the operation", () => {
+    const unit = new Unit({ code: "wood", stage: 0 });
+    const touch = new Touch(1, 2, 0, 0);
+    expect(unit.checkTouchInside(touch)).toBeUndefined();
+    const checkTouchInside = vi.fn(() => true);
+    unit.setView({ checkTouchInside });
+    expect(unit.checkTouchInside(touch, true)).toBe(true);
+    expect(checkTouchInside).toHaveBeenCalledWith(touch, true);
+    unit.setView({});
+    expect(unit.onDragStart(touch)).toBeUndefined();
   });
 });
 

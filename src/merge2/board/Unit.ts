@@ -12,7 +12,6 @@ import { Map2d } from "./Map2d";
 import { MergeGameLogic } from "./MergeGameLogic";
 import {
   type ActionInfo,
-  type ComponentClass,
   currentLocationId,
   gameTimeout,
   isGameMode,
@@ -24,6 +23,7 @@ import {
   type UnitComponentHooks,
   UnitComponents,
 } from "./seams";
+import type { ComponentClassOf, UnitComponentTypes, UnitViewPort } from "./unitPorts";
 import {
   calcCupStars,
   calcNewStageThenDeleted,
@@ -66,9 +66,6 @@ export type UnitFilter = ((unit: Unit) => boolean) | UnitPattern | readonly Unit
 export type PrizeMarker = { sprite: unknown } | { waiting: unknown } | { minigame: unknown };
 export type Prizes = PrizeEntry[] | PrizeMarker;
 
-type ViewFn = (...args: unknown[]) => unknown;
-export type UnitView = Record<string, unknown>;
-
 // The unit operations that forward to the unit view, its operation, and whether a callback argument
 // (by position) is called at once when there is no view.
 const FORWARDERS = {
@@ -102,10 +99,14 @@ const FORWARDERS = {
   onHidePoints: ["hidePoints"],
   onClaimPoints: ["claimPoints", 0],
   onShowFresh: ["showFreshAnimation"],
-} as const satisfies Record<string, readonly [string] | readonly [string, number]>;
+} as const satisfies Record<string, readonly [keyof UnitViewPort] | readonly [keyof UnitViewPort, number]>;
 
 type ForwarderName = keyof typeof FORWARDERS;
-type Forwarders = { [K in ForwarderName]: (...args: unknown[]) => unknown };
+type ViewOp<K extends ForwarderName> = NonNullable<UnitViewPort[(typeof FORWARDERS)[K][0]]>;
+// Each forwarder takes its view operation's arguments and gives its answer, or nothing without a view.
+type Forwarders = {
+  [K in ForwarderName]: (...args: Parameters<ViewOp<K>>) => ReturnType<ViewOp<K>> | undefined;
+};
 
 export interface Unit extends Forwarders {}
 
@@ -150,7 +151,7 @@ export class Unit {
   dragX: number | undefined;
   dragY: number | undefined;
   components: UnitComponentHooks[] = [];
-  view: UnitView | undefined;
+  view: UnitViewPort | undefined;
   light: Highlight | undefined;
   movable = true;
   points: number | undefined;
@@ -235,22 +236,16 @@ export class Unit {
     return this.components.find((component) => component instanceof cls) as T | undefined;
   }
 
-  // The first component of a registered class the unit's own rules ask for.
-  findNamed(name: KnownComponent): (UnitComponentHooks & Record<string, unknown>) | undefined {
-    const cls: ComponentClass | undefined = UnitComponents.classes[name];
-    return cls ? (this.findComponent(cls) as UnitComponentHooks & Record<string, unknown>) : undefined;
-  }
-
-  private callNamed(name: KnownComponent, op: string, ...args: unknown[]): unknown {
-    const component = this.findNamed(name);
-    const fn = component?.[op];
-    return typeof fn === "function" ? (fn as ViewFn).apply(component, args) : undefined;
+  // The first component of the class registered under a name the unit's own rules ask for.
+  findNamed<K extends KnownComponent>(name: K): UnitComponentTypes[K] | undefined {
+    const cls: ComponentClassOf<K> | undefined = UnitComponents.classes[name];
+    return cls ? this.findComponent(cls) : undefined;
   }
 
   private callAll(hook: keyof UnitComponentHooks, ...args: unknown[]): void {
     for (const component of [...this.components]) {
       const fn = component[hook];
-      if (typeof fn === "function") (fn as ViewFn).apply(component, args);
+      if (typeof fn === "function") Reflect.apply(fn, component, args);
     }
   }
 
@@ -274,11 +269,11 @@ export class Unit {
   }
 
   isBuilt(): boolean {
-    return this.callNamed("Buildable", "isCompleted") !== false && this.callNamed("Creatable", "isCompleted") !== false;
+    return this.findNamed("Buildable")?.isCompleted() !== false && this.findNamed("Creatable")?.isCompleted() !== false;
   }
 
   isLockedUnit(): boolean {
-    return this.callNamed("LockedComponent", "isLockActive") === true;
+    return this.findNamed("LockedComponent")?.isLockActive() === true;
   }
 
   isGrounded(): boolean {
@@ -287,8 +282,8 @@ export class Unit {
 
   isMovable(): boolean {
     if (this.findNamed("Grounded") || this.findNamed("ThirdElement")) return false;
-    if (this.callNamed("InstantWorker", "isWorking") === true) return false;
-    return this.callNamed("Collectible", "isMovable") !== false;
+    if (this.findNamed("InstantWorker")?.isWorking() === true) return false;
+    return this.findNamed("Collectible")?.isMovable() !== false;
   }
 
   isUpgradable(): boolean {
@@ -345,7 +340,7 @@ export class Unit {
     if (this.isLockedUnit() || other.isLockedUnit()) return false;
     if (!this.isBuilt() || !other.isBuilt()) return false;
     if (other.isLast() && !otherData.mergeUnit) return false;
-    const cup = UnitComponents.classes.CupComponent as unknown as { CanMerge?(a: Unit, b: Unit): boolean } | undefined;
+    const cup = UnitComponents.classes.CupComponent;
     if (cup?.CanMerge && !cup.CanMerge(this, other)) return false;
     if (this.isLockedByTutorial() || other.isLockedByTutorial()) return false;
     if (allowCrystal && this.isMagicCrystal()) return !Unit.DISABLED_MERGABLE_UNITS_FOR_CRYSTAL.includes(other.code);
@@ -551,8 +546,8 @@ export class Unit {
     this.light?.remove();
     this.light = new Highlight(this.x as number, this.y as number, { unit: this });
     this.onMarkDragging();
-    this.callNamed("Draggable", "handleDragStart");
-    this.callNamed("Pulsing", "setDragging", true);
+    this.findNamed("Draggable")?.handleDragStart();
+    this.findNamed("Pulsing")?.setDragging(true);
     this.dragX = this.x;
     this.dragY = this.y;
     return true;
@@ -581,17 +576,17 @@ export class Unit {
     }
     let px = fx;
     let py = fy;
-    const size = this.callNamed("MultiCell", "getSize") as { width: number; height: number } | undefined;
+    const size = this.findNamed("MultiCell")?.getSize();
     if (size) {
       px -= (size.width - 1) / 2;
       py -= (size.height - 1) / 2;
     }
     const candidates = Unit.DragCandidates(px, py);
     const { x, y } = candidates[0] as Cell;
-    if (this.callNamed("MergeComponent", "handleDragMove", x, y, candidates)) return;
+    if (this.findNamed("MergeComponent")?.handleDragMove(x, y, candidates)) return;
     this.dragX = x;
     this.dragY = y;
-    if (this.callNamed("Draggable", "handleDragMove", x, y)) return;
+    if (this.findNamed("Draggable")?.handleDragMove(x, y)) return;
     if (!this.light) this.light = new Highlight(x, y, { unit: this });
     this.light.show();
     this.light.move({ x, y });
@@ -603,13 +598,13 @@ export class Unit {
     const error = !!this.light?.error;
     this.light?.remove();
     this.light = undefined;
-    this.callNamed("Pulsing", "setDragging", false);
+    this.findNamed("Pulsing")?.setDragging(false);
     reportUserAction();
     Map2d.currentMap?.setDragging(undefined);
     services().centerHint?.hideHint?.();
     const x = this.dragX;
     const y = this.dragY;
-    if (this.callNamed("Draggable", "handleDragEnd", x, y)) {
+    if (this.findNamed("Draggable")?.handleDragEnd(x, y)) {
       this.clearDrag();
       return;
     }
@@ -618,7 +613,7 @@ export class Unit {
       this.onMove();
       return;
     }
-    if (this.callNamed("MergeComponent", "handleDragEnd", x, y)) return;
+    if (this.findNamed("MergeComponent")?.handleDragEnd(x, y)) return;
     this.clearDrag();
     this.move(x, y, true);
   }
@@ -642,7 +637,7 @@ export class Unit {
 
   completeBuilding(): void {
     for (const name of ["Buildable", "Fruit", "Upgradable", "Pulsing"] as const)
-      this.callNamed(name, "buildingComplete");
+      this.findNamed(name)?.buildingComplete?.();
     const prize = this.getData()?.createPrize;
     if (prize) MergeGameLogic.addRewards(prize, this);
     Map2d.mapEvent(Map2d.BUILD, { affected: this, time: 0 });
@@ -651,7 +646,7 @@ export class Unit {
   }
 
   suspendBuilding(ms: number): void {
-    this.callNamed("Buildable", "buildingSuspend", ms);
+    this.findNamed("Buildable")?.buildingSuspend(ms);
     this.save();
   }
 
@@ -709,7 +704,7 @@ export class Unit {
       return true;
     }
     const harvested = LocationGames.current?.harvested;
-    const units: PrizeEntry[] = [];
+    const units: (PrizeEntry & StageRef)[] = [];
     const kept: PrizeEntry[] = [];
     const stored: PrizeEntry[] = [];
     for (const entry of prizes) {
@@ -730,10 +725,8 @@ export class Unit {
       }
     }
     if (stored.length) this.onCollectIngredients(stored, () => harvested?.onChange?.());
-    const left = units.length
-      ? MergeGameLogic.spawn(units as unknown as UnitRecord[], this, { radius: Map2d.RADIUS_SMALL })
-      : [];
-    const remaining = [...kept, ...(left as unknown as PrizeEntry[])];
+    const left = units.length ? MergeGameLogic.spawn(units, this, { radius: Map2d.RADIUS_SMALL }) : [];
+    const remaining: PrizeEntry[] = [...kept, ...left];
     const exp = this.prizesExp;
     if (remaining.length) {
       this.prizes = remaining;
@@ -792,7 +785,8 @@ export class Unit {
 
   getActionInfo(): ActionInfo | undefined {
     for (const name of ["Buildable", "Creatable"] as const) {
-      if (this.callNamed(name, "isCompleted") === false) return this.findNamed(name)?.getActionInfo?.() || undefined;
+      const component = this.findNamed(name);
+      if (component?.isCompleted() === false) return component.getActionInfo() || undefined;
     }
     let info: ActionInfo | undefined;
     for (let i = this.components.length - 1; i >= 0; i--) {
@@ -841,7 +835,7 @@ export class Unit {
   }
 
   isSellable(): boolean {
-    if (this.callNamed("Collectible", "canRemoved") === true) return true;
+    if (this.findNamed("Collectible")?.canRemoved() === true) return true;
     const family = this.getFamily();
     if (!family) return false;
     const last = lastStage(family);
@@ -986,77 +980,78 @@ export class Unit {
     this.callAll("onUnhighlight");
   }
 
-  highlightMerge(clusters: unknown): void {
-    this.callNamed("MergeComponent", "highlightMerge", clusters);
+  highlightMerge(clusters: readonly Cell[]): void {
+    this.findNamed("MergeComponent")?.highlightMerge(clusters);
   }
 
   unhighlightMerge(): void {
-    this.callNamed("MergeComponent", "unhighlightMerge");
+    this.findNamed("MergeComponent")?.unhighlightMerge();
   }
 
   highlightDragTarget(): void {
     this.highlight();
-    (this.view?.onHighlightDragTarget as ViewFn | undefined)?.call(this.view);
+    this.view?.onHighlightDragTarget?.();
   }
 
   unhighlightDragTarget(): void {
     this.unhighlight();
-    (this.view?.onUnhighlightDragTarget as ViewFn | undefined)?.call(this.view);
+    this.view?.onUnhighlightDragTarget?.();
   }
 
   // ----- view
 
-  setView(view: UnitView): void {
+  setView(view: UnitViewPort): void {
     this.view = view;
   }
 
   removeView(): void {
     const view = this.view;
     if (!view) return;
-    (view.removeAdditionalViews as ViewFn | undefined)?.call(view);
+    view.removeAdditionalViews?.();
     this.view = undefined;
     this.callAll("removeView");
   }
 
-  onGetView(): UnitView | undefined {
+  onGetView(): UnitViewPort | undefined {
     return this.view;
   }
 
   onPrizeChanged(): void {
     const view = this.view;
     if (!view) return;
-    (view.restoreState as ViewFn | undefined)?.call(view);
-    (view.animatePrizeView as ViewFn | undefined)?.call(view);
+    view.restoreState?.();
+    view.animatePrizeView?.();
   }
 
   onCollectIngredients(list: unknown, done?: () => void): void {
-    const collect = this.view?.collectIngredients as ViewFn | undefined;
-    if (collect) collect.call(this.view, this, list, done);
+    const view = this.view;
+    if (view?.collectIngredients) view.collectIngredients(this, list, done);
     else done?.();
   }
 
   showAdditionalViews(): void {
     if (!this.additionalViewsHidden) return;
     this.additionalViewsHidden = false;
-    (this.view?.showAdditionalViews as ViewFn | undefined)?.call(this.view);
+    this.view?.showAdditionalViews?.();
   }
 
   hideAdditionalViews(): void {
     if (this.additionalViewsHidden) return;
     this.additionalViewsHidden = true;
-    (this.view?.hideAdditionalViews as ViewFn | undefined)?.call(this.view);
+    this.view?.hideAdditionalViews?.();
   }
 
   canSmile(): boolean {
     if (this.isDragged()) return false;
     const grounded = this.findNamed("Grounded");
-    if (grounded) return this.callNamed("Grounded", "canSmile") === true;
-    return (this.view?.canSmile as ViewFn | undefined)?.call(this.view) === true;
+    if (grounded) return grounded.canSmile() === true;
+    return this.view?.canSmile?.() === true;
   }
 
   smile(): void {
-    if (this.findNamed("Grounded")) this.callNamed("Grounded", "smile");
-    else (this.view?.smile as ViewFn | undefined)?.call(this.view);
+    const grounded = this.findNamed("Grounded");
+    if (grounded) grounded.smile();
+    else this.view?.smile?.();
   }
 
   // ----- statics
@@ -1162,7 +1157,7 @@ export class Unit {
       case "fruit":
         return unit.getData()?.collectible ? 0 : sellCurve(unit.stage);
       case "chest": {
-        const price = unit.callNamed("Chest", "calcSellPrice");
+        const price = unit.findNamed("Chest")?.calcSellPrice();
         return typeof price === "number" ? price : 0;
       }
     }
@@ -1201,22 +1196,28 @@ function isMarker(prizes: unknown): prizes is PrizeMarker {
 }
 
 // The forwarders: the view's operation when a view is set, else the callback (if any) at once.
-for (const [name, entry] of Object.entries(FORWARDERS) as [ForwarderName, readonly [string, number?]][]) {
-  const [op, callbackAt] = entry;
-  (Unit.prototype as unknown as Record<string, ViewFn>)[name] = function (this: Unit, ...args: unknown[]) {
-    const fn = this.view?.[op] as ViewFn | undefined;
-    if (fn) return fn.apply(this.view, args);
-    if (callbackAt !== undefined) (args[callbackAt] as (() => void) | undefined)?.();
-    return undefined;
-  };
+for (const [name, entry] of Object.entries(FORWARDERS)) {
+  const [op, callbackAt]: readonly [keyof UnitViewPort, number?] = entry;
+  Object.defineProperty(Unit.prototype, name, {
+    configurable: true,
+    writable: true,
+    value(this: Unit, ...args: unknown[]): unknown {
+      const view = this.view;
+      const fn = view?.[op];
+      if (fn) return Reflect.apply(fn, view, args);
+      if (callbackAt !== undefined) {
+        const done = args[callbackAt];
+        if (typeof done === "function") done();
+      }
+      return undefined;
+    },
+  });
 }
 
 // onSpawned calls the callback of its options at once when there is no view.
-(Unit.prototype as unknown as Record<string, ViewFn>).onSpawned = function (this: Unit, ...args: unknown[]) {
-  const fn = this.view?.spawn as ViewFn | undefined;
-  if (fn) return fn.apply(this.view, args);
-  (args[2] as { callback?: () => void } | undefined)?.callback?.();
-  return undefined;
+Unit.prototype.onSpawned = function (this: Unit, source, index, options) {
+  if (this.view?.spawn) this.view.spawn(source, index, options);
+  else options?.callback?.();
 };
 
 export interface Unit {

@@ -6,6 +6,7 @@ export { services };
 import type { GameModeName, GameModeSwitches } from "../../velmora/state/flags/GameModes";
 import type { Cell } from "./Iso";
 import type { Unit, UnitRecord } from "./Unit";
+import type { ComponentClasses, KnownComponent } from "./unitPorts";
 
 // What the board needs of the services and models of other areas. Each is optional at run time:
 // a service of an area that is not running is simply absent, and the board goes on without it.
@@ -46,29 +47,45 @@ export type ComponentsFactoryFn = (list: UnitComponentHooks[], unit: Unit, saved
 
 // Component classes the unit's own rules ask for by class; the components area registers them.
 export type ComponentClass = abstract new (...args: never[]) => UnitComponentHooks;
-export type KnownComponent =
-  | "Grounded"
-  | "MergeComponent"
-  | "LockedComponent"
-  | "Buildable"
-  | "Creatable"
-  | "InstantWorker"
-  | "ThirdElement"
-  | "Collectible"
-  | "MultiCell"
-  | "Upgradable"
-  | "Feedable"
-  | "Draggable"
-  | "Pulsing"
-  | "Fruit"
-  | "Mineable"
-  | "Chest"
-  | "CupComponent";
+export type { KnownComponent };
+
+const KNOWN_COMPONENTS: readonly KnownComponent[] = [
+  "Grounded",
+  "MergeComponent",
+  "LockedComponent",
+  "Buildable",
+  "Creatable",
+  "InstantWorker",
+  "ThirdElement",
+  "Collectible",
+  "MultiCell",
+  "Upgradable",
+  "Feedable",
+  "Draggable",
+  "Pulsing",
+  "Fruit",
+  "Mineable",
+  "Chest",
+  "CupComponent",
+];
+
+export function isKnownComponent(name: string): name is KnownComponent {
+  return (KNOWN_COMPONENTS as readonly string[]).includes(name);
+}
 
 export const UnitComponents: {
   factory?: ComponentsFactoryFn;
-  classes: Partial<Record<KnownComponent, ComponentClass>>;
-} = { classes: {} };
+  classes: ComponentClasses;
+  // Registers the class of a known component under its name; other names are not asked for by the unit.
+  register(name: string, cls: ComponentClass): void;
+} = {
+  classes: {},
+  register(name, cls) {
+    // the components area's table is keyed by text; a class registered under a known name builds
+    // that name's component
+    if (isKnownComponent(name)) (UnitComponents.classes as Record<KnownComponent, ComponentClass>)[name] = cls;
+  },
+};
 
 // The pocket of the location in play: units that find no free cell wait there.
 export interface BoardPocket {

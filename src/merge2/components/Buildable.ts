@@ -13,6 +13,12 @@ export interface BuildableView extends ComponentView {
   finishMagic?(worker: InstantWorker): void;
 }
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    Buildable: Buildable;
+  }
+}
+
 // A unit that must be built before it works: by a regular worker on a timer, or by an instant
 // worker dropped on it. An interrupted building keeps the time it still needs.
 export class Buildable extends UnitComponent<BuildableView> {

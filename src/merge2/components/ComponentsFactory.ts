@@ -1,7 +1,7 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import type { FamilyRecord, StageRecord } from "../board/families";
-import { type KnownComponent, type UnitComponentHooks, UnitComponents } from "../board/seams";
+import { type UnitComponentHooks, UnitComponents } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 
 // Every component class of the game, in the order the factory attaches them.
@@ -164,27 +164,6 @@ const ROWS: Record<ComponentName, FactoryRow> = {
   ClickComponent: byField("click"),
 };
 
-// The component classes the unit's own rules ask for by class.
-const KNOWN: readonly string[] = [
-  "Grounded",
-  "MergeComponent",
-  "LockedComponent",
-  "Buildable",
-  "Creatable",
-  "InstantWorker",
-  "ThirdElement",
-  "Collectible",
-  "MultiCell",
-  "Upgradable",
-  "Feedable",
-  "Draggable",
-  "Pulsing",
-  "Fruit",
-  "Mineable",
-  "Chest",
-  "CupComponent",
-] satisfies readonly KnownComponent[];
-
 const classes = new Map<ComponentName, ComponentConstructor>();
 const reported = new Set<ComponentName>();
 
@@ -198,7 +177,7 @@ function applies(row: FactoryRow, context: RowContext): boolean {
 export const ComponentsFactory = {
   register(name: ComponentName, cls: ComponentConstructor): void {
     classes.set(name, cls);
-    if (KNOWN.includes(name)) UnitComponents.classes[name as KnownComponent] = cls;
+    UnitComponents.register(name, cls);
   },
 
   get(name: ComponentName): ComponentConstructor | undefined {
@@ -232,7 +211,7 @@ export const ComponentsFactory = {
   install(): void {
     UnitComponents.factory = ComponentsFactory.attach;
     for (const [name, cls] of classes) {
-      if (KNOWN.includes(name)) UnitComponents.classes[name as KnownComponent] = cls;
+      UnitComponents.register(name, cls);
     }
   },
 };

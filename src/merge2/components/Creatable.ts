@@ -8,6 +8,12 @@ export interface CreatableView extends ComponentView {
   animateCompletion?(): void;
 }
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    Creatable: Creatable;
+  }
+}
+
 // A unit that must be created first, at once, for energy.
 export class Creatable extends UnitComponent<CreatableView> {
   static STATE_UNBUILT = 0;

@@ -17,6 +17,12 @@ export interface DragAlgorithm {
   findAcceptor(dragged: Unit, x: number, y: number): UnitComponentHooks | undefined;
 }
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    Draggable: Draggable;
+  }
+}
+
 // A unit that may be dropped onto another unit that takes it, instead of merging or moving.
 export class Draggable extends UnitComponent<DraggableView> {
   static REGISTERED_ALGORITHMS: DragAlgorithm[] = [];

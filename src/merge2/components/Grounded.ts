@@ -10,6 +10,12 @@ export interface GroundedView extends ComponentView {
   onRemove?(callback?: () => void): void;
 }
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    Grounded: Grounded;
+  }
+}
+
 // A unit that belongs to the map's ground: never moved, and workers do not walk through it.
 export class Grounded extends UnitComponent<GroundedView> {
   save(record: UnitRecord): void {

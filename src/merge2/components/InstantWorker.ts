@@ -19,6 +19,12 @@ export interface InstantWorkerView extends ComponentView {
 const LIMIT_TEXT = "1 hour";
 const LIMIT = parseInterval(LIMIT_TEXT);
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    InstantWorker: InstantWorker;
+  }
+}
+
 // The last stage of the worker family: it builds from a budget of its own, as much as a building
 // needs in one animation, and turns back into the family's first stage when the budget is spent.
 export class InstantWorker extends UnitComponent<InstantWorkerView> {

@@ -33,6 +33,12 @@ const PARSED = {
 
 const DEBUG_CHEST_STEP = parseInterval("30 seconds");
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    LockedComponent: LockedComponent;
+  }
+}
+
 // A timed lock (chests and the prize units of some expeditions): a locked unit does not merge and its
 // other components stay idle; the player starts the unlock, a timer runs, and the lock opens.
 export class LockedComponent extends UnitComponent<LockedComponentView> {

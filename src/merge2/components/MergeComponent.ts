@@ -24,6 +24,12 @@ export interface MergeComponentView extends ComponentView {
   unhighlightMerge?(): void;
 }
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    MergeComponent: MergeComponent;
+  }
+}
+
 // Every unit merges: while dragged it finds and highlights the group under it, on the drop it hands
 // the group to the merge rules, and it owns the merge-bonus rule.
 export class MergeComponent extends UnitComponent<MergeComponentView> {

@@ -26,6 +26,12 @@ const REMOVAL_DELAY = 1000;
 const SPEEDUP_TIME = parseInterval("15 minutes");
 const SPEEDUP_LIMIT_TYPE = "speedup";
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    Mineable: Mineable;
+  }
+}
+
 // A unit mined by workers in tasks: a task's job ends with its prizes on the unit, and once they are
 // taken the next task is due. The last harvest removes the unit, or refills or advances a generator.
 export class Mineable extends UnitComponent<MineableView> {

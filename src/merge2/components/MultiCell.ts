@@ -7,6 +7,12 @@ import { UnitComponent } from "./UnitComponent";
 
 export const BODY_CODE = "multiCellBody";
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    MultiCell: MultiCell;
+  }
+}
+
 // A unit that covers several cells: it stands on its head cell and owns one body unit on every
 // other cell of its shape.
 export class MultiCell extends UnitComponent {

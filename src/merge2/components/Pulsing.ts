@@ -7,6 +7,12 @@ export interface PulsingView extends ComponentView {
   delayFlickering?(): void;
 }
 
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    Pulsing: Pulsing;
+  }
+}
+
 // A unit waiting to be used pulses while it is built and neither dragged nor collected.
 export class Pulsing extends UnitComponent<PulsingView> {
   active: boolean;
