@@ -291,7 +291,7 @@ describe("lazy bundles", () => {
 
   it("uses the current skin's bundle when it exists", () => {
     (globalThis as { velmora?: unknown }).velmora = {
-      skins: { getSkinSlot: (slot: string) => (slot === "skinName" ? "xmas" : undefined) },
+      skins: { getSlot: (slot: string) => (slot === "skinName" ? "xmas" : undefined) },
     };
     (globalThis as { bundles?: unknown }).bundles = { unit_landmark_2_xmas: {} };
     expect(

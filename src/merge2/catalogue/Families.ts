@@ -83,8 +83,8 @@ function idOf(code: string): number | undefined {
 }
 
 function currentSkinName(): string | undefined {
-  const skins = (velmoraGlobal() as { skins?: { getSkinSlot?(slot: string): unknown } } | undefined)?.skins;
-  const name = skins?.getSkinSlot?.("skinName");
+  const skins = (velmoraGlobal() as { skins?: { getSlot?(slot: string): unknown } } | undefined)?.skins;
+  const name = skins?.getSlot?.("skinName");
   return typeof name === "string" && name !== "" ? name : undefined;
 }
 

@@ -8,6 +8,7 @@ import { countDownManager } from "../../velmora/core/CountDownManager";
 import { compactTime } from "../../velmora/core/time";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
+import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import type { Cell } from "../board/Iso";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -31,7 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (Families as Record<string, unknown>).testhouse;
-  delete velmora.skins;
+  Reflect.deleteProperty(velmora, "skins");
   delete velmora.subscription;
   delete velmora.Subscription;
   delete velmora.RewardWindow;
@@ -179,7 +180,9 @@ describe("walking workers", () => {
   }
 
   beforeEach(() => {
-    velmora.skins = { getSlot: (name) => (name === "walkingWorkersSkins" ? ["alpha", "beta", "gamma"] : undefined) };
+    const skins = new SkinManager();
+    skins.active = [{ slots: { walkingWorkersSkins: ["alpha", "beta", "gamma"] } }];
+    velmora.skins = skins;
     world.locationConfig.usesWorkers = { amount: 4, bonusWorkers: 0 };
   });
 

@@ -80,6 +80,51 @@ export interface PendingProduct {
   buy(callback: (success: boolean) => void, options?: { noRewardWindow?: boolean }): void;
 }
 
+// A person beside a window or in a dialogue, and its options.
+export interface PendingPersonOptions {
+  role: string;
+  emotion?: string;
+  orientation?: string;
+  skin?: string;
+}
+
+export interface PendingPerson extends Node {
+  getRole(): string;
+  getOrientation(): string;
+}
+
+export interface PendingPersonClass {
+  new (options: string | PendingPersonOptions): PendingPerson;
+  ParseOptions(options: string | PendingPersonOptions): PendingPersonOptions;
+}
+
+export interface PendingShareModel {
+  onWindowClose(next: () => void): void;
+}
+
+// An offer beside a window: its options, the large animated pack and the button.
+export interface PendingOfferOptions {
+  bundle?: string;
+  offerType?: unknown;
+  text?: string;
+  badgeText?: string;
+  onClicked?: () => void;
+  positioningStartOffset?: number;
+}
+
+export interface PendingPackOffer extends Node {
+  pack?: Node;
+  show(animate?: boolean): void;
+  hide(animate?: boolean): void;
+  getStyles(): { offsetX?: number; offsetY?: number; spaceRequired?: number; visibleResolutionModes?: number[] };
+  getOverlapNode?(): Node | undefined;
+}
+
+export interface PendingOfferButton extends Node {
+  show(): void;
+  remove(): void;
+}
+
 export interface PendingRewardsList {
   receiveRewards(): void;
   collectRewardsAnimation(source: unknown, options?: Record<string, unknown>): void;
@@ -88,6 +133,8 @@ export interface PendingRewardsList {
 export interface PendingMissionDefinition {
   id?: string | number;
   semaphore?: unknown;
+  // The icon of the mission's collected points: a frame, or a function answering one.
+  collectIcon?: unknown;
 }
 
 export interface PendingGameLevel {
@@ -199,12 +246,7 @@ declare module "./velmora" {
     };
     PUSHES?: Record<string, PendingPushRecord>;
     DailyTasks?: { USE_WORKER: number; USE_UP_INSTANT_WORKER: number };
-    // Skins, toolbar, offers, travel book, forced hints.
-    skins?: {
-      getSlot(name: string, argument?: unknown): unknown;
-      getBundles?(): string[] | undefined;
-      update?(scene: unknown): void;
-    };
+    // Toolbar, offers, travel book, forced hints.
     toolbar?: { resetByType(type: unknown): void };
     ToolbarItem?: { UNITS_LIBRARY: unknown };
     offerManager?: SyncedRecord & {
@@ -222,6 +264,29 @@ declare module "./velmora" {
     RewardWindow?: PendingWindowClass<[Record<string, unknown>]>;
     GuideWindow?: PendingWindowClass<[unknown, unknown?]>;
     OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
+    Person?: PendingPersonClass;
+    // What the styled window adds when these areas are built: the share check box and the login-or-invite
+    // button.
+    ShareCheckBoxModel?: (new (
+      shareId: string,
+      window: unknown,
+    ) => PendingShareModel) & {
+      isAvailable(shareId?: string): boolean;
+    };
+    ShareCheckBox?: new (model: PendingShareModel) => Node & { updateState(): void };
+    FBLoginOrInvite?: new () => Node;
+    PackOfferComponent?: (new (
+      options: PendingOfferOptions,
+    ) => PendingPackOffer) & {
+      checkBundles(bundle: string | undefined): boolean;
+    };
+    OfferButtonComponent?: new (options: PendingOfferOptions) => PendingOfferButton;
+    // Windows the seasonal window decorations tell apart.
+    ConfirmExitWindow?: PendingWindowClass;
+    UnitsLibraryWindow?: PendingWindowClass;
+    SalePassWindow?: PendingWindowClass;
+    BuildPassWindow?: PendingWindowClass;
+    ExpeditionPassWindow?: PendingWindowClass;
     AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: { CloseInfo(followUp?: () => void): void };
     // Player state: what the user record, experience and meta progression read of other areas.
@@ -276,8 +341,11 @@ declare module "./velmora" {
           getResults?(): { player?: boolean }[];
           changePlayerId?(oldId: string, newId: string): void;
         };
+        // Where the player goes after the level; the home buttons of windows ask for the return.
+        boatswain?: { setIntent(intent: number): void };
       };
     };
+    Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     userIdsHistory?: { add?(id: string): void };
     // The location game in play; the board's scroll view asks its tutorial runner before scrolling.

@@ -31,6 +31,8 @@ function sceneOf(): Node | null {
 // initialisers of a subclass run.
 export class BaseWindow extends EngineNode implements StackWindow {
   static WINDOWS_ZORDER = 22;
+  // What the styled frame draws from: panel and ribbons, close buttons, bottom buttons.
+  static COMMON_BUNDLES = ["windows", "buttons_main", "buttons"];
 
   declare openTime: number;
   declare bundles: string[];
@@ -61,7 +63,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
 
     const listed = this.listBundles(...args) ?? [];
     const skins = services().skins?.getBundles?.() ?? [];
-    this.bundles = uniqueExisting([...listed, ...skins, ...this.getPersonBundles(), "windows"]);
+    this.bundles = uniqueExisting([...listed, ...skins, ...this.getPersonBundles(), ...BaseWindow.COMMON_BUNDLES]);
 
     if (this.bundles.length === 0) {
       this.runWindow(...args);

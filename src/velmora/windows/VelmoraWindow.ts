@@ -1,10 +1,54 @@
+// The toolkit's namespace first: its widget modules add themselves to it as they load.
+import "../ui/UI";
 import type { Node } from "../../engine/Node";
+import type { PendingOfferOptions, PendingShareModel } from "../core/pendingServices";
+import { overrideStyles } from "../core/styleOverrides";
 import { services, velmora } from "../core/velmora";
-import { BaseWindow, type WindowStyle } from "./BaseWindow";
-import { engineNs, hasActions } from "./engineRefs";
+import { Sequence } from "../ui/actions/compositeActions";
+import { easeOut } from "../ui/actions/easings";
+import { CallFunc, Hide, Show } from "../ui/actions/instantActions";
+import { DelayTime, FadeIn, FadeOut } from "../ui/actions/intervalActions";
+import { bundleFrame, bundleUrl } from "../ui/bundleResources";
+import { Button, type ButtonSettings } from "../ui/buttons/Button";
+import { HelpButton } from "../ui/buttons/HelpButton";
+import {
+  DOCK_BOTTOM,
+  DOCK_LEFT,
+  DOCK_RIGHT,
+  DOCK_TOP,
+  inflateToBoundaries,
+  VERTICAL,
+  wrapWithPadding,
+} from "../ui/layout";
+import { Layout } from "../ui/layouts/Layout";
+import type { AlignRecord } from "../ui/nodes/nodeExtensions";
+import { byMode } from "../ui/nodes/screenMode";
+import {
+  mergePaddings,
+  multPadding,
+  type Padding,
+  type PlainRect,
+  padding,
+  paddingAddPadding,
+  rectAddPadding,
+  rectSubPadding,
+  rectUnionPadding,
+} from "../ui/padding";
+import { createScale9Sprite, createSprite, type Frame, Scale9Rect } from "../ui/sprites/spriteHelpers";
+import { nodeClass, sceneSize } from "../ui/uiEngine";
+import { BaseWindow } from "./BaseWindow";
+import { BottomButton } from "./BottomButton";
+import { Buttons } from "./controls/Buttons";
+import { CloseButton } from "./controls/CloseButton";
+import { CloseRoundButton } from "./controls/CloseRoundButton";
+import { TapToContinue } from "./controls/TapToContinue";
+import { Decors } from "./Decors";
+import { WindowOffer } from "./WindowOffer";
+import { WindowPersons } from "./WindowPersons";
+import { type TitleText, WindowTitle } from "./WindowTitle";
 import { WINDOW_ANIMATIONS, type WindowAnimation } from "./windowAnimations";
-
 import { windowStyle } from "./windowStyles";
+import type { VelmoraWindowStyle } from "./windowStyleTypes";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -12,49 +56,112 @@ declare module "../core/velmora" {
   }
 }
 
-export interface WindowParams {
-  name?: string;
-  title?: string | { text: string; toReplace?: Record<string, unknown> };
-  content?: Node;
-  noBackground?: boolean;
-  closeButton?: boolean;
-  closeButtonDelay?: number | boolean;
-  closeByBackButton?: boolean;
-  closeButtonManual?: boolean;
-  notCloseByTouchInShadow?: boolean;
-  styles?: Partial<VelmoraWindowStyle>;
+export type { VelmoraWindowStyle };
+
+export interface BottomButtonOptions extends ButtonSettings {
+  // Without it the button closes the window.
+  onPressed?: () => void;
+}
+
+export interface FireworksOptions {
+  zOrder?: number;
   [key: string]: unknown;
 }
 
-export interface VelmoraWindowStyle extends WindowStyle {
-  shadow?: boolean;
+// The parameter record of a window's build; every key is optional.
+export interface WindowParams {
+  name?: string;
+  title?: TitleText;
+  customTitle?: boolean;
+  content?: Node;
   noBackground?: boolean;
+  button?: BottomButtonOptions;
+  buttons?: Node[];
+  shareId?: string;
   closeButton?: boolean;
-  windowShowUpAnimation?: { name: string; force?: boolean } | null;
-  closeAnimation?: { duration: number };
-  padding?: { x: number; top: number; bottom: number } | { x: number; top: number; bottom: number }[];
+  closeByBackButton?: boolean;
+  closeButtonDelay?: number | boolean;
+  closeButtonManual?: boolean;
+  notCloseByTouchInShadow?: boolean;
+  tapToContinueText?: string;
+  loginOrInvite?: boolean;
+  footNote?: Node;
+  help?: () => void;
+  homeButton?: boolean;
+  fireworks?: true | FireworksOptions;
+  offerWindowButton?: PendingOfferOptions;
+  openSound?: unknown;
+  showSound?: unknown;
+  styles?: Partial<VelmoraWindowStyle>;
+  level?: unknown;
+  noPadding?: boolean;
+  noBorder?: boolean;
+  foreground?: Frame;
   minWidth?: number;
   minHeight?: number;
-  Background?: { image?: unknown; opacity?: number };
+  contentPadding?: number | Partial<Padding>;
+  noScaleAdjustment?: boolean;
 }
+
+// A window's row of tabs, when its class has one.
+export interface WindowTabs extends Node {
+  isVisible(): boolean;
+  getGlobalBoundingBox(): PlainRect;
+  setMoveUpParent(node: Node): void;
+  adjustTabs(): void;
+}
+
+interface ClickTouch {
+  getLocation(): { x: number; y: number };
+  getStartLocation?(): { x: number; y: number };
+}
+
+type CloseControl = CloseButton | CloseRoundButton | TapToContinue;
+
+const ZERO: Padding = { top: 0, right: 0, bottom: 0, left: 0 };
+const FADE = 0.4;
+const MENU_CONTROLS = [
+  "MenuBarGoldItem",
+  "MenuBarGameLevelItem",
+  "MenuBarLivesItem",
+  "MenuBarCoinsItem",
+  "MenuBarWandsItem",
+  "MenuBarWorkersItem",
+];
+
+const EngineNode = nodeClass();
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-// Records merge key by key; lists and plain values replace.
-export function mergeStyles<T>(base: T, override: unknown): T {
-  if (!isRecord(base) || !isRecord(override)) return (override === undefined ? base : override) as T;
-  const out: Record<string, unknown> = { ...base };
-  for (const key of Object.keys(override)) {
-    const value = override[key];
-    out[key] = isRecord(out[key]) && isRecord(value) ? mergeStyles(out[key], value) : value;
-  }
-  return out as T;
+// A node's box in another node's space.
+function boxIn(node: Node, space: Node): PlainRect {
+  const size = node.getContentSize();
+  const a = space.convertToNodeSpace(node.convertToWorldSpace({ x: 0, y: 0 }));
+  const b = space.convertToNodeSpace(node.convertToWorldSpace({ x: size.width, y: size.height }));
+  return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
 }
 
-// The base of every ordinary window: builds its panel around the content from a parameter record,
-// runs its show-up and close animations.
+function centreOf(rect: PlainRect): { x: number; y: number } {
+  return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+}
+
+function playSound(sound: unknown): void {
+  if (sound) services().audio?.playSound?.(sound as never);
+}
+
+function mainSound(...names: string[]): unknown {
+  for (const name of names) {
+    const url = bundleUrl("main", name);
+    if (url) return url;
+  }
+  return undefined;
+}
+
+// The base of every ordinary window: builds its panel, title, buttons and close control around the content
+// from a parameter record, fits it to the screen and the HUD, and runs its show-up and close animations.
+// Window classes must not give field initialisers to state that the build sets (see `BaseWindow`).
 export class VelmoraWindow extends BaseWindow {
   declare params: WindowParams;
   declare styles: VelmoraWindowStyle;
@@ -63,10 +170,32 @@ export class VelmoraWindow extends BaseWindow {
   declare wrapper: Node;
   declare window: Node;
   declare contentWrapper: Node;
+  declare contentItems: Node;
   declare bg: Node | undefined;
-  declare hasCloseButton: boolean;
+  declare foreground: Node | undefined;
+  declare buttons: Buttons | undefined;
+  declare buttonsPosition: { x: number; y: number } | undefined;
+  declare bottomButton: BottomButton | undefined;
+  declare windowTitle: WindowTitle | undefined;
+  declare closeButton: CloseControl | undefined;
+  declare helpButton: HelpButton | undefined;
+  declare homeButton: Button | undefined;
+  declare tapToContinue: Layout | undefined;
+  declare windowFooter: Layout | undefined;
+  declare fireworks: (Node & { start(): void; stop(): void }) | undefined;
+  declare shareCheckBoxModel: PendingShareModel | undefined;
+  declare shareCheckBox: (Node & { updateState(): void }) | undefined;
+  declare loginOrInvite: Node | undefined;
+  declare decors: Decors | undefined;
   declare closeByBackButton: (() => void) | undefined;
+  declare windowOffer: WindowOffer | undefined;
+  declare persons: WindowPersons | undefined;
+  declare windowPadding: Padding;
+  declare contentWrapperPadding: Padding;
   declare touchInShadow: { remove(): void } | undefined;
+  declare tabs: WindowTabs | undefined;
+  declare goldInfo: Node | undefined;
+  declare bottomLine: Node | undefined;
 
   override onWindowLoaded(params?: unknown): void {
     const record: WindowParams = isRecord(params) ? (params as WindowParams) : {};
@@ -74,134 +203,481 @@ export class VelmoraWindow extends BaseWindow {
     if (record.closeButtonDelay === true) record.closeButtonDelay = 0.5;
     if (!record.closeButtonDelay) record.closeButtonDelay = 0;
     const base = windowStyle();
-    this.styles = record.styles ? mergeStyles(base, record.styles) : base;
+    this.styles = record.styles
+      ? (overrideStyles(
+          base as Record<string, unknown>,
+          record.styles as Record<string, unknown>,
+          true,
+        ) as VelmoraWindowStyle)
+      : base;
     const title = typeof record.title === "string" ? record.title : record.title?.text;
     this.name = record.name ?? title ?? "window";
     this.content = record.content;
+    // Layouts stack their items on their anchors: the content stands centred above the buttons.
+    this.content?.setAnchorPoint(0.5, 0.5);
     this.withBg = !record.noBackground && !this.styles.noBackground;
-    this.hasCloseButton = record.closeButton !== false && this.styles.closeButton !== false;
-    this.buildFrame();
-    if (record.closeButton !== false || record.closeByBackButton) {
-      this.closeByBackButton = () => {
-        if (this.alive && velmora.focusManager.checkEventNode(this as never)) this.close();
-      };
-    }
-    this.closeAnimationCallbacks = [];
-  }
+    this.contentWrapperPadding = { ...ZERO };
+    this.windowPadding = { ...ZERO };
 
-  // A window without background closes on a tap anywhere (its prompt says so); a framed one on a
-  // tap outside its panel.
-  private closesAnywhere(): boolean {
-    return !this.withBg && !this.params.notCloseByTouchInShadow;
-  }
-
-  private buildFrame(): void {
-    const cc = engineNs();
-    const content = this.content;
-    const contentSize = content ? content.getContentSize() : { width: 0, height: 0 };
-    const padding = this.withBg ? this.currentPadding() : { x: 0, top: 0, bottom: 0 };
-    const width = Math.max(contentSize.width + 2 * padding.x, this.withBg ? (this.styles.minWidth ?? 0) : 0);
-    const height = Math.max(
-      contentSize.height + padding.top + padding.bottom,
-      this.withBg ? (this.styles.minHeight ?? 0) : 0,
-    );
-
-    this.contentWrapper = new cc.Node();
-    this.contentWrapper.setAnchorPoint(0.5, 0.5);
-    this.contentWrapper.setContentSize(contentSize.width, contentSize.height);
-    this.contentWrapper.setPosition(width / 2, padding.bottom + contentSize.height / 2);
-    if (content) {
-      content.setAnchorPoint(0.5, 0.5);
-      content.setPosition(contentSize.width / 2, contentSize.height / 2);
-      this.contentWrapper.addChild(content);
-    }
-
-    this.window = new cc.Node();
-    this.window.setAnchorPoint(0.5, 0.5);
-    this.window.setContentSize(width, height);
-    this.window.setPosition(width / 2, height / 2);
-    this.window.addChild(this.contentWrapper, 1);
-
-    if (this.withBg) {
-      const bg = this.createBackground();
-      if (bg) {
-        bg.setContentSize(width, height);
-        bg.setPosition(width / 2, height / 2);
-        this.window.addChild(bg, -1000);
-        this.bg = bg;
+    this.createWindowButtons();
+    if (record.shareId) {
+      const Model = services().ShareCheckBoxModel;
+      const Box = services().ShareCheckBox;
+      if (Model?.isAvailable(record.shareId) && Box) {
+        this.shareCheckBoxModel = new Model(record.shareId, this);
+        this.shareCheckBox = new Box(this.shareCheckBoxModel);
       }
     }
+    if (record.closeButton !== false && this.styles.closeButton !== false) this.createCloseButton();
+    const LoginOrInvite = services().FBLoginOrInvite;
+    if (record.loginOrInvite && LoginOrInvite) this.loginOrInvite = new LoginOrInvite();
 
-    this.wrapper = new cc.Node();
-    this.wrapper.setAnchorPoint(0.5, 0.5);
-    this.wrapper.setContentSize(width, height);
-    (this.wrapper as { avoidNode?: string }).avoidNode = "Window";
-    this.wrapper.addChild(this.window, 1);
-    this.addChild(this.wrapper, 1);
-  }
+    if (this.withBg) this.createWindowWithBg();
+    else this.createWindowWithoutBg();
 
-  // The panel's nine-slice background: the skin's "windowBg" answer, else the style's image.
-  createBackground(): Node | undefined {
-    const Scale9 = (engineNs() as unknown as { Scale9Sprite?: new (frame: unknown, insets?: unknown) => Node })
-      .Scale9Sprite;
-    const style = this.styles.Background as { image?: unknown; opacity?: number } | undefined;
-    const manifest = (globalThis as { bundles?: Record<string, { frames?: Record<string, unknown> }> }).bundles;
-    const fallback = manifest?.windows?.frames?.window_bg_png;
-    const skins = services().skins;
-    const image =
-      skins?.getSlot?.("windowBg", { image: style?.image ?? fallback, level: this.params.level }) ??
-      style?.image ??
-      fallback;
-    if (!Scale9 || !image) return undefined;
-    const bg = new Scale9(image);
-    if (style?.opacity !== undefined) bg.setOpacity(style.opacity);
-    return bg;
-  }
-
-  private currentPadding(): { x: number; top: number; bottom: number } {
-    const padding = this.styles.padding;
-    const zero = { x: 0, top: 0, bottom: 0 };
-    if (!padding) return zero;
-    if (Array.isArray(padding)) {
-      const mode = services().resolution?.mode ?? 0;
-      return padding[mode] ?? padding[0] ?? zero;
+    if (this.withBg && record.title) {
+      this.createWindowTitle();
+      if (this.windowTitle) {
+        this.window.addChild(this.windowTitle);
+        this.windowTitle.adjustPosition();
+      }
     }
-    return padding;
+    if (record.help && !this.styles.HelpButton?.lovesTitle) {
+      this.helpButton = this.createHelpButton(record.help);
+      this.window.addChild(this.helpButton);
+    }
+    if (record.homeButton) {
+      this.homeButton = this.createHomeButton();
+      this.addChild(this.homeButton);
+    }
+    if (this.closeButton instanceof CloseRoundButton) this.addChild(this.closeButton);
+    else if (this.closeButton instanceof CloseButton) this.window.addChild(this.closeButton);
+
+    const flags = services().skins?.getSlot("windowDecors", {
+      decors: this.styles.decors,
+      window: this,
+      level: record.level,
+    });
+    if (isRecord(flags)) this.decors = new Decors(this, flags);
+
+    if (record.closeButton !== false || record.closeByBackButton) {
+      this.closeByBackButton = this.createListener(() => {
+        if (velmora.focusManager.checkEventNode(this as never)) this.close();
+      });
+    }
+
+    const Fireworks = services().Fireworks;
+    if (record.fireworks && Fireworks) {
+      const options = record.fireworks === true ? {} : record.fireworks;
+      this.fireworks = new Fireworks(this.window, options);
+      this.fireworks.setPosition(this.width / 2, this.height / 2);
+      this.addChild(this.fireworks, options.zOrder ?? 0);
+    }
+    if (record.offerWindowButton) {
+      record.offerWindowButton.positioningStartOffset = this.window.width / 2;
+      this.windowOffer = new WindowOffer(this, record.offerWindowButton);
+    }
+    const persons = this.getPerson();
+    if (persons) this.persons = new WindowPersons(persons, this);
+
+    this.windowPadding = this.getWindowPadding();
+    this.closeAnimationCallbacks = [];
+    playSound(record.openSound ?? mainSound("open_window_effect", "window_effect"));
+  }
+
+  createWindowButtons(): void {
+    const record = this.params;
+    const list: Node[] = [];
+    if (record.button) {
+      const { onPressed, ...options } = record.button;
+      this.bottomButton = new BottomButton({ ...options, onClicked: onPressed ?? (() => this.close()) });
+      list.push(this.bottomButton);
+    }
+    if (record.buttons) list.push(...record.buttons);
+    if (list.length > 0) this.buttons = new Buttons(list);
+  }
+
+  createWindowTitle(): void {
+    const record = this.params;
+    if (!record.title) return;
+    const help = this.styles.HelpButton?.lovesTitle ? record.help : undefined;
+    this.windowTitle = new WindowTitle(this, record.title, help);
+  }
+
+  createWindowWithoutBg(): void {
+    const record = this.params;
+    const footer = this.styles.Footer;
+    const prompt = this.closeButton instanceof TapToContinue ? this.closeButton : undefined;
+    if (this.buttons || prompt) {
+      this.tapToContinue = new Layout([this.buttons, prompt], {
+        direction: VERTICAL,
+        margin: footer?.margin ?? 0,
+        padding: this.styles.TapToContinue?.padding,
+      });
+      this.tapToContinue.setCascadeOpacityEnabledRecursively(true);
+      this.addChild(this.tapToContinue, 2);
+    }
+    const content = this.content ?? new EngineNode();
+    this.contentItems = wrapWithPadding(content, ZERO);
+    this.contentWrapper = wrapWithPadding(this.contentItems, ZERO);
+    this.window = wrapWithPadding(this.contentWrapper, ZERO);
+    this.window.setLocalZOrder(1);
+    if (record.title) this.createWindowTitle();
+    this.wrapper = new Layout([this.windowTitle, this.window], {
+      direction: VERTICAL,
+      margin: this.styles.titleMargin ?? 0,
+    });
+    this.wrapper.avoidNode = "Window";
+    this.addChild(this.wrapper, 1);
+    this.wrapper.setPosition(this.width / 2, this.height / 2);
+    this.windowTitle?.adjustPosition();
+    this.createWindowFooter();
+  }
+
+  createWindowWithBg(): void {
+    const record = this.params;
+    this.contentItems = new Layout([this.content, this.shareCheckBox, this.buttons], {
+      direction: VERTICAL,
+      margin: this.styles.margin ?? 0,
+    });
+    const inner = record.noPadding || !this.styles.padding ? ZERO : padding(byMode(this.styles.padding));
+    this.contentWrapper = wrapWithPadding(this.contentItems, inner);
+    this.contentWrapper.setLocalZOrder(1);
+    this.window = wrapWithPadding(this.contentWrapper, this.getBorderPadding());
+    this.window.setLocalZOrder(1);
+    wrapWithPadding(this.window, this.getWindowMinPadding(this.window.getContentSize()), true);
+
+    this.bg = this.createBackground();
+    if (this.bg) {
+      this.window.addChild(this.bg, -1000);
+      this.adjustBackground();
+    }
+    this.wrapper = wrapWithPadding(this.window, ZERO);
+    this.wrapper.avoidNode = "Window";
+    this.addChild(this.wrapper, 1);
+    if (record.foreground) {
+      this.foreground = this.createForeground(record.foreground);
+      this.window.addChild(this.foreground, 1);
+      this.adjustForeground();
+    }
+    if (this.buttons) {
+      // Moved above the foreground, at the same place on screen.
+      this.buttonsPosition = { x: this.buttons.x, y: this.buttons.y };
+      this.buttons.replaceParentSamePlace(this.window);
+    }
+    this.wrapper.setPosition(this.width / 2, this.height / 2);
+    const tabs = this.tabs;
+    if (tabs) {
+      if (tabs.isVisible()) {
+        const covering = rectUnionPadding(boxIn(this.contentWrapper, this), tabs.getGlobalBoundingBox());
+        const extra = subtractFloor(covering, this.getBorderPadding());
+        this.contentWrapperPadding = extra;
+        wrapWithPadding(this.contentWrapper, extra, true);
+      }
+      tabs.setMoveUpParent(this.foreground ?? this);
+    }
+    this.createWindowFooter();
+  }
+
+  createWindowFooter(): void {
+    const record = this.params;
+    const share = this.withBg ? undefined : this.shareCheckBox;
+    share?.setOpacity(180);
+    const items = [record.footNote, share, this.loginOrInvite].filter((n): n is Node => Boolean(n));
+    if (items.length === 0) return;
+    const footer = this.styles.Footer;
+    this.windowFooter = new Layout(items, { direction: VERTICAL, margin: footer?.margin ?? 0 });
+    this.addChild(this.windowFooter, 2);
+    if (footer?.position) this.windowFooter.setPositionRound(footer.position);
+  }
+
+  adjustTapToContinue(): void {
+    const prompt = this.tapToContinue;
+    if (!prompt) return;
+    prompt.setScale(1);
+    const footer = this.windowFooter;
+    const floor = footer ? footer.y + footer.height * (1 - footer.anchorY) * Math.abs(footer.scaleY) : 0;
+    prompt.setPosition(this.wrapper.x, floor + prompt.height * prompt.anchorY);
+  }
+
+  adjustBackground(): void {
+    if (!this.withBg || !this.bg) return;
+    const scale = this.getBackgroundScale();
+    this.bg.setScale(scale);
+    this.bg.setContentSize(this.window.width / scale, this.window.height / scale);
+    this.bg.setPosition(this.window.width / 2, this.window.height / 2);
+  }
+
+  adjustForeground(): void {
+    const fg = this.foreground;
+    if (!this.withBg || !fg) return;
+    const scale = this.getBackgroundScale();
+    fg.setScale(scale);
+    let rect: PlainRect = { x: 0, y: 0, width: this.window.width, height: this.window.height };
+    const style = this.styles.Foreground;
+    if (style) {
+      const shrink = mergePaddings([
+        multPadding(padding(style.padding), scale),
+        multPadding(padding(style.contentPadding), Math.abs(this.contentWrapper.scaleX)),
+      ]);
+      rect = rectSubPadding(rect, shrink);
+    }
+    fg.setPosition(rect.x, rect.y);
+    fg.setContentSize(rect.width / scale, rect.height / scale);
+  }
+
+  adjustWrapper(): void {
+    const cw = this.contentWrapper;
+    const cwScale = Math.abs(cw.scaleX);
+    const contentBox = boxIn(cw, this);
+    const inner = rectSubPadding(contentBox, multPadding(this.contentWrapperPadding, cwScale));
+    let panelBox = rectAddPadding(inner, this.getBorderPadding());
+    panelBox = rectAddPadding(panelBox, this.getWindowMinPadding(panelBox));
+    const wrapperBox = rectAddPadding(panelBox, this.windowPadding);
+
+    this.wrapper.setContentSize(wrapperBox.width, wrapperBox.height);
+    this.window.setContentSize(panelBox.width, panelBox.height);
+    this.adjustBackground();
+    this.adjustForeground();
+    const wrapperCentre = centreOf(wrapperBox);
+    this.wrapper.setPosition(wrapperCentre.x, wrapperCentre.y);
+    const panelCentre = centreOf(panelBox);
+    this.window.setPosition(panelCentre.x - wrapperBox.x, panelCentre.y - wrapperBox.y);
+    const contentCentre = centreOf(contentBox);
+    cw.setPosition(contentCentre.x - panelBox.x, contentCentre.y - panelBox.y);
+
+    if (this.withBg && this.buttons && this.buttonsPosition) {
+      const world = this.contentItems.convertToWorldSpace(this.buttonsPosition);
+      const local = this.window.convertToNodeSpace(world);
+      this.buttons.setPosition(local.x, local.y);
+      this.buttons.setScale(cwScale);
+    }
   }
 
   override inflateWindow(): void {
     if (!this.wrapper) return;
     this.wrapper.setScale(1);
-    this.wrapper.setPosition(Math.floor(this.width / 2), Math.floor(this.height / 2));
+    this.wrapper.setPosition(this.width / 2, this.height / 2);
+    this.adjustTapToContinue();
+    if (!this.params.noScaleAdjustment) {
+      const border = this.getBorderPadding();
+      const scene = services().scenes?.getRunningScene?.() as Node | undefined;
+      const size = sceneSize();
+      const preferred = { x: size.width / 2, y: size.height / 2 - (border.top - border.bottom) / 2 };
+      const lovesPosition = scene ? scene.convertToWorldSpace(preferred) : preferred;
+      inflateToBoundaries(this.contentWrapper, this.getOverlappingNodes(), {
+        padding: this.getContentPadding(),
+        lovesPosition,
+        maxScale: 1,
+      });
+      this.adjustWrapper();
+    }
+    this.windowTitle?.adjustScale();
+    this.windowTitle?.adjustPosition();
+    if (this.helpButton) this.adjustHelpButton();
+    this.persons?.update();
+    this.decors?.updateAll();
+    this.tabs?.adjustTabs();
+    (this.wrapper as Node & { basePosition?: { x: number; y: number } }).basePosition = {
+      x: this.wrapper.x,
+      y: this.wrapper.y,
+    };
+    this.placeOnScene();
   }
 
-  override onShow(): void {
-    if (this.params.closeButtonManual) this.params.closeButtonManual = false;
-    else this.delayedShowUp();
-    services().tutorial?.trigger("window_shown", { windowName: this.name });
+  // Windows keep their size and place whatever the scene's own scale.
+  private placeOnScene(): void {
+    const scene = this.getParent();
+    if (!scene) return;
+    const worldScale = Math.abs(scene.getNodeToWorldTransform().a) || 1;
+    this.setScale(1 / worldScale);
+    const size = sceneSize();
+    const safe = services().resolution?.getSafePadding?.() ?? ZERO;
+    const at = scene.convertToNodeSpace({ x: size.width / 2 + safe.left, y: size.height / 2 + safe.bottom });
+    this.setPosition(at.x, at.y);
   }
 
-  delayedShowUp(): void {
-    if (!this.hasCloseButton) return;
-    const delay = Number(this.params.closeButtonDelay) || 0;
-    if (delay > 0 && hasActions()) {
-      const cc = engineNs();
-      this.runAction(new cc.Sequence(new cc.DelayTime(delay), new cc.CallFunc(() => this.enableTouchInShadow())));
+  getOverlappingNodes(): Node[] {
+    const nodes: (Node | undefined)[] = [];
+    const scene = services().scenes?.getRunningScene?.() as (Node & { upMenuContainer?: Node }) | undefined;
+    if (services().focusManager?.isControlEnabled(MENU_CONTROLS)) nodes.push(scene?.upMenuContainer);
+    nodes.push(
+      this.goldInfo,
+      this.bottomLine,
+      this.windowFooter,
+      this.tapToContinue,
+      this.windowOffer?.getOverlapNode(),
+    );
+    return nodes.filter((n): n is Node => Boolean(n));
+  }
+
+  getContentPadding(): Padding {
+    const given = this.params.contentPadding;
+    const size = sceneSize();
+    let docked: Padding | undefined;
+    if (given === DOCK_RIGHT) docked = { ...ZERO, left: size.width / 2 };
+    else if (given === DOCK_LEFT) docked = { ...ZERO, right: size.width / 2 };
+    else if (given === DOCK_BOTTOM) docked = { ...ZERO, top: size.height / 2 };
+    else if (given === DOCK_TOP) docked = { ...ZERO, bottom: size.height / 2 };
+    else if (given !== undefined) docked = padding(given);
+    const background = this.getBackgroundPadding();
+    const combined = docked ? mergePaddings([docked, background]) : background;
+    return paddingAddPadding(paddingAddPadding(combined, this.windowPadding), this.getBorderPadding());
+  }
+
+  getBorderPadding(): Padding {
+    const border = this.styles.border;
+    if (!this.withBg || this.params.noBorder || !border) return { ...ZERO };
+    const scale = this.getBackgroundScale();
+    return { top: border.top * scale, bottom: border.bottom * scale, left: border.x * scale, right: border.x * scale };
+  }
+
+  getBackgroundPadding(): Padding {
+    return padding(this.styles.Background?.padding);
+  }
+
+  getBackgroundScale(): number {
+    const border = this.styles.border;
+    if (this.params.noBorder || !border) return 1;
+    return border.scale ? byMode(border.scale) : 1;
+  }
+
+  // A window's own styles do not change these minimums; only the parameter record does.
+  getWindowMinPadding(size: { width: number; height: number }): Padding {
+    const global = windowStyle();
+    const minWidth = this.params.minWidth ?? global.minWidth ?? 0;
+    const minHeight = this.params.minHeight ?? global.minHeight ?? 0;
+    const x = Math.max(0, (minWidth - size.width) / 2);
+    const y = Math.max(0, (minHeight - size.height) / 2);
+    return { top: y, bottom: y, left: x, right: x };
+  }
+
+  // The room the title takes outside the panel.
+  getWindowPadding(): Padding {
+    if (this.params.customTitle || !this.windowTitle || !this.window) return { ...ZERO };
+    return mergePaddings([ZERO, rectUnionPadding(boxIn(this.window, this), boxIn(this.windowTitle, this))]);
+  }
+
+  override setupChildren(): void {
+    this.fireworks?.setPosition(this.width / 2, this.height / 2);
+    const footer = this.styles?.Footer?.position;
+    if (this.windowFooter && footer) this.windowFooter.setPositionRound(footer);
+    if (this.homeButton) this.placeHomeButton();
+    this.windowOffer?.update();
+  }
+
+  createCloseButton(): void {
+    const record = this.params;
+    const options = { onClicked: () => this.close(), styles: this.styles.CloseButton, window: this };
+    if (this.withBg) {
+      this.closeButton = new CloseButton(options);
+    } else if (!record.notCloseByTouchInShadow) {
+      this.closeButton = new TapToContinue({ text: record.tapToContinueText ?? "Window.TapToContinue" });
     } else {
-      this.enableTouchInShadow();
+      this.closeButton = new CloseRoundButton({ onClicked: options.onClicked, window: this });
     }
   }
 
+  createHelpButton(callback: () => void): HelpButton {
+    const button = new HelpButton({ type: velmora.styles.UI.Button.Images.help_button_transparent, callback });
+    this.helpButton = button;
+    this.adjustHelpButton();
+    return button;
+  }
+
+  adjustHelpButton(): void {
+    const button = this.helpButton;
+    const style = this.styles.HelpButton;
+    if (!button || !style) return;
+    const scale = style.scale === undefined ? 1 : byMode(style.scale);
+    button.setScale(scale);
+    button.baseScale = scale;
+    if (style.position) button.setPositionRound(style.position);
+    if (style.zOrder !== undefined) button.setLocalZOrder(style.zOrder);
+  }
+
+  createHomeButton(): Button {
+    const icon = bundleFrame("control_buttons", "home_icon_png");
+    const content = icon ? createSprite(icon) : undefined;
+    const button = new Button({
+      type: {
+        button_png: bundleFrame("control_buttons", "back_button_png"),
+        button_on_png: bundleFrame("control_buttons", "back_button_on_png"),
+        SKIP_RESOLUTION: { padding: { left: 0.05, right: 0.05, top: 0.05, bottom: 0.05 } },
+      },
+      content,
+      onClicked: () => {
+        services().Game?.currentGame?.boatswain?.setIntent(services().Boatswain?.RETURN_INTENT ?? 0);
+        this.close();
+      },
+    });
+    button.avoidNode = "HomeButton";
+    this.homeButton = button;
+    this.placeHomeButton();
+    return button;
+  }
+
+  private placeHomeButton(): void {
+    const position = this.styles.HomeButton?.position;
+    if (this.homeButton && position) this.homeButton.setPositionRound(position as AlignRecord);
+  }
+
+  override onShow(): void {
+    const record = this.params;
+    if (!record.customTitle) this.windowTitle?.show();
+    this.shareCheckBox?.updateState();
+    this.fireworks?.start();
+    this.persons?.showUp();
+    this.windowOffer?.show();
+    this.hideBeforeDelayedShowUp();
+    if (record.closeButtonManual) record.closeButtonManual = false;
+    else this.delayedShowUp();
+    playSound(record.showSound);
+    services().tutorial?.trigger("window_shown", { windowName: this.name });
+  }
+
+  hideBeforeDelayedShowUp(): void {
+    if (this.homeButton) {
+      this.homeButton.stopAllActions();
+      this.homeButton.setVisible(false);
+      this.homeButton.setOpacity(0);
+    }
+    this.closeButton?.hide(true);
+    if (this.windowFooter) {
+      this.windowFooter.setVisible(false);
+      this.windowFooter.setOpacity(0);
+    }
+  }
+
+  delayedShowUp(): void {
+    const delay = Number(this.params.closeButtonDelay) || 0;
+    const fadeIn = () => new FadeIn(FADE).easing(easeOut(1.2));
+    this.homeButton?.runAction(new Sequence(new DelayTime(delay), new Show(), fadeIn()));
+    const close = this.closeButton;
+    if (close) {
+      this.runAction(
+        new Sequence(
+          new DelayTime(delay),
+          new CallFunc(() => {
+            close.show();
+            this.enableTouchInShadow();
+          }),
+        ),
+      );
+    }
+    this.windowFooter?.runAction(new Sequence(new DelayTime(delay + 0.5), new Show(), fadeIn()));
+  }
+
   enableTouchInShadow(): void {
-    const onClick = services().UI?.onClick;
+    const onClick = velmora.UI?.onClick;
     if (!onClick || this.closed) return;
     this.touchInShadow?.remove();
     this.touchInShadow = onClick(
       this as never,
-      (touch) => {
+      (touch: ClickTouch) => {
         if (
           this.window &&
-          !this.closesAnywhere() &&
+          !(this.closeButton instanceof TapToContinue) &&
           (this.inPanel(touch.getLocation()) || this.inPanel(touch.getStartLocation?.()))
         ) {
           return;
@@ -209,7 +685,7 @@ export class VelmoraWindow extends BaseWindow {
         this.onTouchInShadow();
       },
       { interactiveScale: false },
-    );
+    ) as { remove(): void };
   }
 
   private inPanel(point?: { x: number; y: number }): boolean {
@@ -223,8 +699,54 @@ export class VelmoraWindow extends BaseWindow {
   }
 
   override onHide(): void {
+    this.fireworks?.stop();
     this.touchInShadow?.remove();
     this.touchInShadow = undefined;
+    this.windowOffer?.hide(true);
+  }
+
+  createBackground(): Node | undefined {
+    const style = this.styles.Background;
+    const image = style?.image ?? bundleFrame("windows", "window_bg_png");
+    const skinned = services().skins?.getSlot("windowBg", { image, level: this.params.level }) as Frame | undefined;
+    const bg = createScale9Sprite(skinned ?? image, style?.scale9 ?? Scale9Rect.TwoPixelXY);
+    if (style?.opacity !== undefined) bg.setOpacity(style.opacity);
+    return bg;
+  }
+
+  createForeground(image: Frame): Node {
+    const fg = createScale9Sprite(image, Scale9Rect.TwoPixelXY);
+    fg.setAnchorPoint(0, 0);
+    return fg;
+  }
+
+  setTitle(text: string, values?: Record<string, unknown>): void {
+    this.windowTitle?.setTitle(text, values);
+  }
+
+  // The rectangles a small dialogue beside the window keeps clear of, in scene space.
+  getMinimalDialogueRects(): PlainRect[] {
+    const scene = (services().scenes?.getRunningScene?.() as Node | undefined) ?? this.getParent();
+    if (!scene || !this.window) return [];
+    const global = windowStyle().BoundingBoxPadding;
+    const rects = [rectSubPadding(boxIn(this.window, scene), padding({ x: global?.x, y: global?.y }))];
+    if (this.windowTitle) {
+      const title = global?.Title;
+      rects.push(rectSubPadding(boxIn(this.windowTitle, scene), padding({ x: title?.x, y: title?.y })));
+    }
+    return rects;
+  }
+
+  // Elements outside the panel hide when the close begins.
+  override hideBeforeClose(): void {
+    if (this.closeButton instanceof CloseRoundButton) this.closeButton.hide();
+    for (const node of [this.tapToContinue, this.homeButton, this.windowFooter]) {
+      node?.stopAllActions();
+      node?.runAction(new Sequence(new FadeOut(0.3), new Hide()));
+    }
+    if (!this.withBg) this.windowTitle?.hide();
+    this.decors?.hideAll();
+    for (const child of this.content?.getChildren() ?? []) (child as Node & { hide?(): void }).hide?.();
   }
 
   override stop(): void {
@@ -253,8 +775,9 @@ export class VelmoraWindow extends BaseWindow {
   }
 
   closeAnimation(next: () => void): void {
+    playSound(mainSound("close_window_effect", "window_effect"));
     const animation = this.chooseAnimation();
-    const forced = Boolean(this.styles?.windowShowUpAnimation?.force);
+    const forced = isRecord(this.styles?.windowShowUpAnimation) && Boolean(this.styles.windowShowUpAnimation.force);
     if (!animation || (velmora.windows.list.length > 1 && !forced)) {
       next();
       return;
@@ -265,6 +788,16 @@ export class VelmoraWindow extends BaseWindow {
   closeDuration(): number {
     return this.styles?.closeAnimation?.duration ?? 200;
   }
+}
+
+// The part of a covering padding that the border does not give already, never below zero.
+function subtractFloor(a: Padding, b: Padding): Padding {
+  return {
+    top: Math.max(0, a.top - b.top),
+    right: Math.max(0, a.right - b.right),
+    bottom: Math.max(0, a.bottom - b.bottom),
+    left: Math.max(0, a.left - b.left),
+  };
 }
 
 velmora.VelmoraWindow = VelmoraWindow;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
-import { installActions } from "../ui/actions/actionClasses";
+import { installEngineExtensions } from "../ui/install";
+import { createStyles } from "../ui/styles/styles";
 import { FocusManager } from "./FocusManager";
 import { Windows } from "./Windows";
 
@@ -9,7 +10,9 @@ type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
 
 const h = installHeadlessEngine({ width: 720, height: 1280 });
-installActions(h.cc);
+installEngineExtensions(h.cc);
+velmora.styles = createStyles();
+await import("../ui/widgets");
 const { VelmoraWindow } = await import("./VelmoraWindow");
 const { ShadowLayer } = await import("./ShadowLayer");
 

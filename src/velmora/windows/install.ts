@@ -1,8 +1,16 @@
 // Evaluated with the game script (the engine is loaded): the classes of windows, scenes and focus
-// on `velmora`, for start-up to create `focusManager`, `windows` and `scenes` in its order.
+// on `velmora`, for start-up to create `focusManager`, `windows`, `scenes` and `skins` in its order.
 import "./FocusManager";
 import "./Windows";
 import "./BaseWindow";
+import "./skins/SkinManager";
+import "./skins/SceneDecors";
+import "./controls/install";
+import "./Decors";
+import "./WindowTitle";
+import "./WindowPersons";
+import "./WindowOffer";
+import "./BottomButton";
 import "./VelmoraWindow";
 import "./ShadowLayer";
 import "./LoadingAnimation";

@@ -1,0 +1,113 @@
+import type { Node } from "../../engine/Node";
+import type { PendingOfferButton, PendingOfferOptions, PendingPackOffer } from "../core/pendingServices";
+import { velmora } from "../core/velmora";
+import { screenMode } from "../ui/nodes/screenMode";
+import { sceneSize } from "../ui/uiEngine";
+
+declare module "../core/velmora" {
+  interface Velmora {
+    WindowOffer: typeof WindowOffer;
+  }
+}
+
+const ZORDER = 2;
+
+// An offer beside a window: the large animated pack where it fits, else a button.
+export class WindowOffer {
+  options: PendingOfferOptions;
+  parentNode: Node;
+  positioningStartOffset: number;
+  packView: PendingPackOffer | undefined;
+  offerButton: PendingOfferButton | undefined;
+  shown = false;
+  expired = false;
+
+  constructor(window: Node, options: PendingOfferOptions) {
+    this.options = options;
+    this.parentNode = window;
+    this.positioningStartOffset = options.positioningStartOffset ?? 0;
+    const Pack = velmora.PackOfferComponent;
+    if (Pack?.checkBundles(options.bundle)) {
+      this.packView = new Pack(options);
+      window.addChild(this.packView, ZORDER);
+    }
+    this.updatePackPosition();
+    if (!this.isPackVisible()) this.addOfferButton();
+  }
+
+  // The pack stands at the panel's right edge.
+  updatePackPosition(): void {
+    const pack = this.packView;
+    if (!pack) return;
+    const style = pack.getStyles();
+    const inset = velmora.resolution?.getSafePadding?.().bottom ?? 0;
+    pack.setPositionRound({
+      x: { align: "left", dx: sceneSize().width / 2 + this.positioningStartOffset + (style.offsetX ?? 0) },
+      y: { align: "bottom", dy: (style.offsetY ?? 0) - inset },
+    });
+  }
+
+  isPackVisible(): boolean {
+    const pack = this.packView;
+    if (!pack) return false;
+    const style = pack.getStyles();
+    const half = ((pack.pack?.width ?? pack.width) / 2) * ((style.spaceRequired ?? 100) / 100);
+    const modes = style.visibleResolutionModes ?? [];
+    return pack.x + half < sceneSize().width && modes.includes(screenMode());
+  }
+
+  addOfferButton(): void {
+    if (this.offerButton) return;
+    const Button = velmora.OfferButtonComponent;
+    if (!Button) return;
+    this.offerButton = new Button(this.options);
+    this.parentNode.addChild(this.offerButton, ZORDER);
+    this.offerButton.show();
+  }
+
+  removeOfferButton(): void {
+    this.offerButton?.removeFromParent(true);
+    this.offerButton = undefined;
+  }
+
+  update(animate?: boolean): void {
+    if (this.expired) return;
+    this.updatePackPosition();
+    if (!this.shown) return;
+    if (this.isPackVisible()) {
+      this.packView?.show(animate);
+      this.removeOfferButton();
+    } else {
+      this.packView?.hide(animate);
+      this.addOfferButton();
+    }
+  }
+
+  show(): void {
+    this.shown = true;
+    this.update(true);
+  }
+
+  // An instant hide leaves the button, which disappears with the hidden window.
+  hide(instantly?: boolean): void {
+    this.shown = false;
+    if (this.isPackVisible()) {
+      this.packView?.hide(!instantly);
+    } else if (!instantly && this.offerButton) {
+      this.offerButton.remove();
+      this.offerButton = undefined;
+    }
+  }
+
+  getOverlapNode(): Node | undefined {
+    return this.offerButton ?? this.packView?.getOverlapNode?.();
+  }
+
+  expireOffer(): void {
+    this.expired = true;
+    this.removeOfferButton();
+    this.packView?.removeFromParent(true);
+  }
+}
+
+velmora.WindowOffer = WindowOffer;

@@ -1,0 +1,58 @@
+// The toolkit's namespace first: its widget modules add themselves to it as they load.
+import "../../ui/UI";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+import type { AlignRecord, Coordinate } from "../../ui/nodes/nodeExtensions";
+import type { SkeletonRef } from "../../ui/spine/Spine";
+import { createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    SceneDecors: typeof SceneDecors;
+  }
+}
+
+// One decoration a skin slot answers for a HUD node: an image, or a skeleton played in a loop.
+export interface DecorRecord {
+  image?: Frame;
+  json?: SkeletonRef;
+  animation?: string;
+  x: number | Coordinate;
+  y: number | Coordinate;
+  zOrder?: number;
+  // x -1 mirrors.
+  scale?: number | { x: number; y: number };
+}
+
+// Puts the decorations a skin slot answers onto HUD nodes.
+export const SceneDecors = {
+  add(node: Node, decors: DecorRecord | DecorRecord[] | undefined | null): Node[] | undefined {
+    if (!decors) return undefined;
+    const list = Array.isArray(decors) ? decors : [decors];
+    if (list.length === 0) return undefined;
+    return SceneDecors.createDecors(node, list);
+  },
+
+  createDecors(node: Node, list: DecorRecord[]): Node[] {
+    const created: Node[] = [];
+    for (const record of list) {
+      let decor: Node;
+      if (record.json) {
+        const spine = new velmora.Spine(record.json);
+        if (record.animation) spine.setAnimation(0, record.animation, true);
+        decor = spine;
+      } else {
+        decor = createSprite(record.image);
+      }
+      node.addChild(decor, record.zOrder ?? 0);
+      const scale = record.scale;
+      if (typeof scale === "number") decor.setScale(scale);
+      else if (scale) decor.setScale(scale.x, scale.y);
+      decor.setPositionRound({ x: record.x, y: record.y } as AlignRecord);
+      created.push(decor);
+    }
+    return created;
+  },
+};
+
+velmora.SceneDecors = SceneDecors;

@@ -1,0 +1,145 @@
+// A headless bed for windows: the toolkit bed (engine, extensions, styles, sized frames) with the window
+// bundles, the window style tables, the focus manager, the window stack, the scenes and the skins, a bundle
+// loader double, a running scene, and web-view timers faked by Vitest.
+import { vi } from "vitest";
+import type { Node } from "../../src/engine/Node";
+import { Messages } from "../../src/velmora/core/Messages";
+import { Timeouts } from "../../src/velmora/core/Timeouts";
+import { velmora } from "../../src/velmora/core/velmora";
+import type { FocusManager } from "../../src/velmora/windows/FocusManager";
+import type { Windows } from "../../src/velmora/windows/Windows";
+import { installWindowStyles } from "../../src/velmora/windows/windowStyles";
+import { type Bed, installToolkitBed } from "./toolkitBed";
+
+// The window classes extend the engine's node class: a test file loads them once, at its top, after an
+// engine exists (`await loadWindowModules()`).
+export async function loadWindowModules(): Promise<void> {
+  installToolkitBed();
+  await import("../../src/velmora/ui/widgets");
+  await import("../../src/velmora/windows/install");
+}
+
+// Loads every bundle at once, except those the test makes fail or hold.
+export class LoaderDouble {
+  failing = new Set<string>();
+  held = new Set<string>();
+  pending: { names: string[]; onSuccess?: () => void; onFailure?: (error: unknown) => void }[] = [];
+  loaded: string[] = [];
+  deleted: string[] = [];
+
+  loadBundles(names: string[], callbacks: { onSuccess?: () => void; onFailure?: (error: unknown) => void }): void {
+    const failed = names.find((name) => this.failing.has(name));
+    if (failed) {
+      callbacks.onFailure?.(new Error(`${failed} failed`));
+      return;
+    }
+    if (names.some((name) => this.held.has(name))) {
+      this.pending.push({ names, ...callbacks });
+      return;
+    }
+    this.loaded.push(...names);
+    callbacks.onSuccess?.();
+  }
+
+  deleteBundles(names: string[]): void {
+    this.deleted.push(...names);
+  }
+
+  isLoaded(names: string | string[]): boolean {
+    return (Array.isArray(names) ? names : [names]).every((name) => !this.held.has(name));
+  }
+
+  clearUnusedResources(): void {}
+  cacheBundles(): void {}
+}
+
+export interface WindowsBed extends Bed {
+  focus: FocusManager;
+  windows: Windows;
+  loader: LoaderDouble;
+  scene: Node;
+  // Game time (frames) and web-view time together.
+  advance(seconds: number): void;
+  // Loads a dictionary of texts (key to English text).
+  texts(dictionary: Record<string, string>): void;
+  // Opens a window inside its own focus; the flow ends when no window of it is left.
+  open<T>(make: () => T, focus?: string): T;
+  done(): void;
+}
+
+export function installWindowsBed(options: { width?: number; height?: number } = {}): WindowsBed {
+  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.stubGlobal("connector", { notifyActive: () => {}, info: {}, platform: { locationReload: vi.fn() } });
+  const bed = installToolkitBed({ width: options.width ?? 1280, height: options.height ?? 720 });
+  bed.addBundle("windows", {
+    window_bg_png: [600, 500],
+    window_title_bg_png: [480, 147],
+    window_title_bg_secondary_png: [600, 110],
+  });
+  bed.addBundle("buttons_main", {
+    window_close_png: [80, 80],
+    window_close_on_png: [80, 80],
+    window_close_round_png: [80, 80],
+    window_close_round_on_png: [80, 80],
+  });
+  bed.addBundle("help_button", { help_button_transparent_png: [60, 60], help_button_transparent_on_png: [60, 60] });
+  bed.restyle();
+  installWindowStyles();
+  const v = velmora as Partial<typeof velmora>;
+  v.timeouts = new Timeouts();
+  const loader = new LoaderDouble();
+  Reflect.set(velmora, "bundleLoader", loader);
+  const focus = new velmora.FocusManager();
+  focus.freeFocus("initialize");
+  v.focusManager = focus;
+  const windows = new velmora.Windows();
+  v.windows = windows;
+  v.scenes = new velmora.Scenes();
+  v.skins = new velmora.SkinManager();
+  const scene = bed.h.runScene();
+  bed.h.step();
+  vi.runOnlyPendingTimers();
+  return {
+    ...bed,
+    focus,
+    windows,
+    loader,
+    scene,
+    advance(seconds) {
+      const frames = Math.round(seconds * 60);
+      for (let i = 0; i < frames; i++) {
+        bed.h.step(1 / 60);
+        vi.advanceTimersByTime(1000 / 60);
+      }
+    },
+    texts(dictionary) {
+      const record = bed.addBundle("test_texts_en");
+      record.jsons.dictionary_json = { getJson: () => dictionary };
+      if (!Messages.bundles.includes("test_texts_en")) Messages.addBundle("test_texts_en");
+    },
+    open<T>(make: () => T, name = "test") {
+      let made: T | undefined;
+      focus.display({
+        focus: name,
+        stack: true,
+        action: (next) => {
+          made = make();
+          focus.onceNoWindowsListener = next;
+        },
+      });
+      bed.h.step();
+      return made as T;
+    },
+    done() {
+      Messages.removeBundle("test_texts_en");
+      for (const key of ["timeouts", "bundleLoader", "focusManager", "windows", "scenes", "skins"]) {
+        Reflect.deleteProperty(velmora, key);
+      }
+      bed.uninstall();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    },
+  };
+}
