@@ -24,6 +24,7 @@ import "./state/settings/install";
 import "./audio/install";
 import "./windows/install";
 import "./tutorials/Tutorial";
+import "./levels/install";
 import "./core/startup/install";
 import { createGlobalObjects } from "./core/startup/globalObjects";
 import { velmora } from "./core/velmora";

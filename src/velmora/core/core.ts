@@ -22,6 +22,7 @@ import "./UserPermissions";
 import "./Persist";
 import "./Activities";
 import "./RestClient";
+import "./Version";
 import "./ErrorHandler";
 import "./LogTimeStart";
 import "./WebWorker";

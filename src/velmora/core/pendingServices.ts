@@ -30,6 +30,9 @@ export interface PendingPlatformLogic {
   onConnected?(): void;
   logPushes?(): void;
   showLoginScreen?(done: Callback): void;
+  // Portals only: the current tournament's id (none once it has ended) and the score post.
+  getCurrentTournamentId?(callback: (code: number, id?: string) => void): void;
+  reportScore?(score: number, callback: (code: number) => void): void;
 }
 
 export interface PendingAudio {
@@ -323,12 +326,10 @@ declare module "./velmora" {
       ParseTypeVersion?(type: string): number;
     };
     Missions?: Record<string, PendingMissionDefinition | undefined>;
-    GameDataSaver?: { Reset?(): void };
     friendRequests?: { serverReload?(reload: boolean): void; deleteFakeRequests?(): void };
     heroes?: SyncedRecord & { isAvailable?(): boolean };
     knockout?: { level?: number };
     starChest?: SyncedRecord;
-    GameSaver?: { getStoreSlot(episode: number, level: number): unknown; removeSave(slot: unknown): void };
     Level?: {
       CreateByNumber?(number: number, type?: string): unknown;
       CreateByPosition?(episode: number, level: number): unknown;
@@ -343,13 +344,26 @@ declare module "./velmora" {
         };
         // Where the player goes after the level; the home buttons of windows ask for the return.
         boatswain?: { setIntent(intent: number): void };
+        // Its stage counter holds the move finder paused; its slot names its game data records.
+        counter?: { isActive(): boolean };
+        slotId?: string;
       };
     };
     Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     userIdsHistory?: { add?(id: string): void };
     // The location game in play; the board's scroll view asks its tutorial runner before scrolling.
-    Merge?: { currentMerge?: { stop(): void; tutorial?: { isActive(): unknown } } | undefined };
+    // Its counter holds the move finder paused; its slot names the mini-game's hand-over record.
+    Merge?: {
+      currentMerge?:
+        | {
+            stop(): void;
+            tutorial?: { isActive(): unknown };
+            counter?: { isActive(): boolean };
+            slot?: { slotId?: string };
+          }
+        | undefined;
+    };
     PlayableScene?: new () => FixedWidthScene;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
@@ -389,7 +403,6 @@ declare module "./velmora" {
     stickersBook?: SyncedRecord;
     dailyTasks?: LoadSaveRecord;
     achievements?: LoadSaveRecord;
-    boosters?: { data?: unknown; save?(silent?: boolean): void; addInitAmount?(): void };
     cookieJar?: { counterValue?: unknown; reload?(): void };
     noAds?: { getState?(): unknown; enable?(on: boolean): void };
     miniGame?: {
@@ -404,7 +417,6 @@ declare module "./velmora" {
       value: unknown,
       options?: Values,
     ) => { receiveReward(): void; collectRewardsAnimation?(source: unknown, options: Values): void };
-    availableMove?: { clear?(): void };
     // The pointing hints of tutorials, each with the one on screen.
     FingerView?: { currentFinger?: unknown; remove?(finger: unknown, immediately?: boolean): void };
     PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
@@ -414,7 +426,8 @@ declare module "./velmora" {
     flyingAd?: { reset?(): void };
     knockoutGame?: { isRumble?(): boolean };
     snapshots?: { importData?(snapshot: unknown, callback: Callback): void };
-    loadedSnapshot?: { tutorial?: { name: string; stepNo: number } };
+    // A level game of another type takes its save slot from the snapshot's level.
+    loadedSnapshot?: { tutorial?: { name: string; stepNo: number }; games?: { episode?: unknown; level?: unknown } };
     reloadSnapshotScene?(scene: unknown, callback: Callback): void;
     // Quest configuration records by location, then by quest id.
     QuestsConfig?: Record<

@@ -1,5 +1,6 @@
 import { hashCode } from "../core/numbers";
 import { connectorOf } from "../core/pageGlobals";
+import { Version } from "../core/Version";
 import { velmora } from "../core/velmora";
 import { isDebug, logMetric, type PlatformStorage, reportFault, storeServices } from "./storeTypes";
 
@@ -191,19 +192,6 @@ const CHECKSUM_VERSION = "1.237.0";
 // The 32-bit text hash of every stored value, XORed into the checksum.
 export const hashText = hashCode;
 
-// Negative when version a is older than b; an absent side counts as older.
-export function compareVersions(a: unknown, b: unknown): number {
-  if (typeof a !== "string" || !a) return typeof b === "string" && b ? -1 : 0;
-  if (typeof b !== "string" || !b) return 1;
-  const pa = a.split(".").map((p) => Number.parseInt(p, 10) || 0);
-  const pb = b.split(".").map((p) => Number.parseInt(p, 10) || 0);
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
-    if (d !== 0) return d;
-  }
-  return 0;
-}
-
 function newSessionId(): string {
   return String(Math.floor(1_000_000_000 * Math.random()) + 1);
 }
@@ -259,7 +247,7 @@ export class DataLoader {
 
     const user = this.load(DataLoader.TYPES.ID) as { version?: unknown } | undefined;
     const version = user && typeof user === "object" ? user.version : undefined;
-    if (hadChecksum || compareVersions(version, CHECKSUM_VERSION) > 0) {
+    if (hadChecksum || Version.compare(version, CHECKSUM_VERSION) > 0) {
       this.checksumMatch = storedChecksum === this.checksum;
       if (!this.checksumMatch) {
         if (isDebug()) {

@@ -487,6 +487,7 @@ export class FixedWidthScene extends SceneBase {
     const current = velmora.windows?.currentWindow() as { initializedSuccess?: boolean; onResize?(): void };
     if (current?.initializedSuccess) current.onResize?.();
     services().tutorial?.afterResize?.();
+    services().availableMove?.afterResize();
     this.updateDynamicNodes(true);
   }
 

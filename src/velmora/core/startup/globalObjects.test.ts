@@ -92,6 +92,16 @@ vi.mock("../../state/reporting/Information", () => ({ Information: record.record
 vi.mock("../../state/reporting/ConsoleStream", () => ({ ConsoleStream: record.recording("ConsoleStream") }));
 vi.mock("../../state/settings/Settings", () => ({ Settings: record.recording("Settings") }));
 vi.mock("../../audio/Audio", () => ({ Audio: record.recording("Audio") }));
+vi.mock("../../levels/InstantTournament", () => ({ InstantTournament: record.recording("InstantTournament") }));
+vi.mock("../../levels/ScoreTracker", () => ({ ScoreTracker: record.recording("ScoreTracker") }));
+vi.mock("../../levels/AvailableMove", () => ({ AvailableMove: record.recording("AvailableMove") }));
+vi.mock("../../levels/Boosters", () => ({
+  Boosters: class {
+    constructor(isNew: boolean) {
+      record.state.events.push(`Boosters ${isNew}`);
+    }
+  },
+}));
 vi.mock("../WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
@@ -130,6 +140,8 @@ describe("createGlobalObjects", () => {
       "DataLoader",
       "DataSlots",
       "gameModes.load",
+      "InstantTournament",
+      "ScoreTracker",
       "GameManager",
       "Country",
       "UserPermissions",
@@ -153,6 +165,7 @@ describe("createGlobalObjects", () => {
       "Environment",
       "Windows",
       "Audio",
+      "Boosters true",
       "Persist",
       "VersionChecker",
       "info.reportUserAgent",
@@ -165,6 +178,7 @@ describe("createGlobalObjects", () => {
       "initializeNewPlayer",
       "map2d true",
       "energy true",
+      "AvailableMove",
       "Placements",
     ]);
     expect(log).toHaveBeenCalledWith("Creating new user");
@@ -177,7 +191,8 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("synchronizer.reset");
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
-    expect(events.slice(-4, -1)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events).toContain("Boosters false");
+    expect(events.slice(-5, -2)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 
@@ -201,6 +216,8 @@ describe("createGlobalObjects", () => {
   it("runs nothing for a type without hooks", () => {
     setService("config", { ...velmora.config, type: "level", features: [] });
     createGlobalObjects();
-    expect(events.filter((e) => e.includes("merge") || (e.includes(" ") && !e.startsWith("User ")))).toEqual([]);
+    expect(
+      events.filter((e) => e.includes("merge") || (e.includes(" ") && !/^(User|Boosters) /.test(e))),
+    ).toEqual([]);
   });
 });

@@ -1,4 +1,8 @@
 import { Audio } from "../../audio/Audio";
+import { AvailableMove } from "../../levels/AvailableMove";
+import { Boosters } from "../../levels/Boosters";
+import { InstantTournament } from "../../levels/InstantTournament";
+import { ScoreTracker } from "../../levels/ScoreTracker";
 import { ABExperiments } from "../../state/ab/ABExperiments";
 import { DataLoader } from "../../state/DataLoader";
 import { DataSlots } from "../../state/DataSlots";
@@ -123,6 +127,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("dataLoader", () => new DataLoader()),
   create("dataSlots", () => new DataSlots()),
   action("gameModes.load", () => velmora.gameModes.load()),
+  create("instantTournament", () => new InstantTournament()),
+  create("scoreTracker", () => new ScoreTracker()),
   // 2. game manager, country, permissions
   create("gameManager", () => new GameManager()),
   create("country", () => new Country()),
@@ -152,6 +158,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("environment", () => new Environment()),
   create("windows", () => new Windows()),
   create("audio", () => new Audio()),
+  create("boosters", (context) => new Boosters(context.isNewUser)),
   create("persist", () => new Persist()),
   create("versionChecker", () => new VersionChecker()),
   action("reportInformation", reportInformation),
@@ -168,6 +175,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
     if (context.isNewUser) velmora.user.initializeNewPlayer();
   }),
   action("InitByFeature", runFeatureHooks),
+  // 21. the available-move finder, which the location games pause and resume
+  create("availableMove", () => new AvailableMove()),
   // 22. last, the scheduler of what opens between plays: its entries call the services above
   create("placements", () => new Placements()),
 ]);

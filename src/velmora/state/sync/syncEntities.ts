@@ -90,13 +90,7 @@ export function registerSyncEntities(): void {
   CustomSyncers.register(
     "boosters",
     () => p().boosters?.data,
-    (record) => {
-      const boosters = p().boosters;
-      if (!boosters) return;
-      boosters.data = record;
-      boosters.save?.(false);
-      boosters.addInitAmount?.();
-    },
+    (record) => p().boosters?.updateInfo(record),
   );
   owner("tempgoods", () => p().unlimitedLives, true);
   owner("missions", () => p().missionManager, true);

@@ -5,9 +5,10 @@ import { RestClient } from "../../core/RestClient";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
 import type { TimeoutHandle } from "../../core/Timeouts";
 import { parseInterval } from "../../core/time";
+import { Version } from "../../core/Version";
 import { velmora } from "../../core/velmora";
 import { throttle } from "../../core/wrappers";
-import { compareVersions, DataLoader } from "../DataLoader";
+import { DataLoader } from "../DataLoader";
 import { MONETIZATION_DISABLED } from "../flags/Flags";
 import { connectorOf, isFiniteNumber, isRecord, logEvent, optional, report } from "../stateServices";
 import type { AvailabilityOptions, AvailabilityRecord } from "./availability";
@@ -128,13 +129,13 @@ export class User extends EventEmitter {
     let id = typeof record.id === "string" || typeof record.id === "number" ? String(record.id) : "";
     this.lastVersion = typeof record.version === "string" ? record.version : undefined;
     const connector = connectorOf();
-    if (compareVersions(this.lastVersion, YANDEX_ID_VERSION) < 0 && connector?.platform.oneOf(connector.YANDEX)) {
+    if (Version.compare(this.lastVersion, YANDEX_ID_VERSION) < 0 && connector?.platform.oneOf(connector.YANDEX)) {
       const replaced = id.replace(/~/g, "/");
       console.log(`replace ya id ${id} -> ${replaced}`);
       id = replaced;
     }
     const build = velmora.config.version;
-    if (this.lastVersion && build && compareVersions(this.lastVersion, build) > 0) {
+    if (this.lastVersion && build && Version.compare(this.lastVersion, build) > 0) {
       logEvent(`version_downgrade-${this.lastVersion}-${build}`);
     }
     if (id) connector?.platform.setUserID(id);
