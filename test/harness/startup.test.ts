@@ -11,6 +11,8 @@ const SERVICE_ORDER = [
   "resolution",
   "dataLoader",
   "dataSlots",
+  "instantTournament",
+  "scoreTracker",
   "gameManager",
   "country",
   "permissions",
@@ -27,10 +29,12 @@ const SERVICE_ORDER = [
   "environment",
   "windows",
   "audio",
+  "boosters",
   "persist",
   "versionChecker",
   "activities",
   "tutorial",
+  "availableMove",
   "placements",
 ];
 

@@ -142,6 +142,8 @@ describe("Boosters with models", () => {
     land?.();
     expect(model.inRewardAnimation).toBe(false);
     expect(changes).toEqual([21, 21]);
+    boosters.receiveReward("medium", 1)?.();
+    expect(boosters.getAmount(20)).toBe(2);
   });
 
   describe("the server's record", () => {

@@ -163,9 +163,12 @@ export class Boosters {
     return velmora.Random.choose(ids);
   }
 
-  // A granted booster reward: marks the model while its amount flies in and gives back the step that
-  // ends the flight. A reward for a booster without a model is reported and skipped.
-  receiveReward(id: BoosterId, amount: number): (() => void) | undefined {
+  // A granted booster reward, by booster id or price class: marks the model while its amount flies in
+  // and gives back the step that ends the flight. A reward for a booster without a model is reported
+  // and skipped.
+  receiveReward(key: BoosterId | PriceClass, amount: number): (() => void) | undefined {
+    const id = Boosters.isType(key) ? this.getIdByType(key) : key;
+    if (id === undefined) return undefined;
     const model = this.boosters[id];
     if (!model) {
       velmora.throwAsync(`Boosters: reward of booster ${id} that has no model in this game type is skipped`);
