@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type StateBed, setUpStateBed, useStateBedHooks } from "../../../test/support/stateBed";
+import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { Counter } from "../core/Counter";
 import { EventEmitter } from "../core/EventEmitter";
 import { velmora } from "../core/velmora";

@@ -1,5 +1,5 @@
 import { EventEmitter, type EventHandle } from "../core/EventEmitter";
-import { type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -18,14 +18,10 @@ export interface MoveAlgorithm {
   findMove(): AvailableMoveRecord | undefined | null;
 }
 
-function optional(): Partial<Velmora> {
-  return velmora;
-}
-
 // The game whose stage counter may hold the finder paused: a running level game, else the merge location.
 function runningGame(): { counter?: { isActive(): boolean } } | undefined {
-  const services = optional();
-  return services.Game?.currentGame ?? services.Merge?.currentMerge;
+  const found = services();
+  return found.Game?.currentGame ?? found.Merge?.currentMerge;
 }
 
 // Asks the registered move-finding algorithms for a move worth suggesting while the player is idle and
@@ -42,10 +38,10 @@ export class AvailableMove extends EventEmitter {
 
   constructor() {
     super();
-    const services = optional();
-    const bus = services.eventBus;
+    const found = services();
+    const bus = found.eventBus;
     if (bus) this.subscriptions.push(bus.on("changeFocus", () => this.onChangeFocus()));
-    const status = services.userStatus;
+    const status = found.userStatus;
     if (status) {
       this.subscriptions.push(status.on("active", () => this.hide()));
       this.subscriptions.push(status.on("inactive_very_short", () => this.findMove()));
@@ -55,7 +51,7 @@ export class AvailableMove extends EventEmitter {
 
   // While the game's counter is busy the finder stays paused: the counter's own resume stage brings it back.
   private onChangeFocus(): void {
-    if (optional().focusManager?.isFocused()) {
+    if (services().focusManager?.isFocused()) {
       this.pause();
       return;
     }
@@ -69,8 +65,8 @@ export class AvailableMove extends EventEmitter {
   }
 
   canResume(): boolean {
-    const services = optional();
-    return !services.focusManager?.isFocused() && !services.tutorial?.isActive();
+    const found = services();
+    return !found.focusManager?.isFocused() && !found.tutorial?.isActive();
   }
 
   resume(): void {
@@ -98,7 +94,7 @@ export class AvailableMove extends EventEmitter {
     if (this.paused || this.move) return;
     const config = velmora.config;
     if (config.adminMode || config.wysiwygMode) return;
-    if (optional().environment?.isAtlasAnalyzerScene()) return;
+    if (services().environment?.isAtlasAnalyzerScene()) return;
     for (const algorithm of AvailableMove.REGISTERED_ALGORITHMS) {
       const move = algorithm.findMove();
       if (move) {

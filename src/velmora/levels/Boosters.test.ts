@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "../../../test/support/stateBed";
+import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { Random } from "../state/Random";

@@ -1,4 +1,4 @@
-import { type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import {
   BOOSTER_TYPES,
@@ -212,7 +212,7 @@ export class Boosters {
   save(upload = true): void {
     if (Boosters.IsUnlimited()) return;
     velmora.dataLoader.save(DataLoader.TYPES.BOOSTERS, this.data);
-    if (upload) (velmora as Partial<Velmora>).synchronizer?.addUpdateTask(ENTITY);
+    if (upload) services().synchronizer?.addUpdateTask(ENTITY);
   }
 
   initialize(): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type StateBed, setUpStateBed, useStateBedHooks } from "../../../test/support/stateBed";
+import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { DataLoader } from "../state/DataLoader";
 import { GameDataSaver } from "./GameDataSaver";
 

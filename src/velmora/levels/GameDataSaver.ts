@@ -1,4 +1,4 @@
-import { type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { SLOT_MAIN } from "../state/DataSlots";
 
@@ -22,8 +22,8 @@ function storeKey(): string {
 
 // The slot of the game in play: a running level game's, else the merge location's, else the main slot.
 function currentSlotId(): string {
-  const services: Partial<Velmora> = velmora;
-  return services.Game?.currentGame?.slotId ?? services.Merge?.currentMerge?.slot?.slotId ?? SLOT_MAIN;
+  const found = services();
+  return found.Game?.currentGame?.slotId ?? found.Merge?.currentMerge?.slot?.slotId ?? SLOT_MAIN;
 }
 
 function readEntries(): Entries {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "../../../test/support/stateBed";
+import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { Bundle } from "../core/resources/Bundle";
 import { bundles } from "../core/resources/bundles";
 import { DataLoader } from "../state/DataLoader";

@@ -1,5 +1,5 @@
 import { bundles } from "../core/resources/bundles";
-import { type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { GameSyncer } from "./GameSyncer";
 import { episodeBundleId } from "./levelBundles";
@@ -27,10 +27,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function optional(): Partial<Velmora> {
-  return velmora;
-}
-
 // The saved state of single levels, at most `DataLoader.FIFO_LIMIT` of them: the store drops the level
 // written longest ago first. The merge game has no level saves: its location slots keep their boards
 // themselves, and a level slot "0xN" would name a location's own save.
@@ -41,8 +37,8 @@ export class GameSaver {
   getStoreSlot(episode = 0, level = 0): LevelSlot | undefined {
     const type = velmora.config.type;
     if (type === "merge") return undefined;
-    if (NUMBERED_TYPES.includes(type) && !optional().knockoutGame?.isRumble?.()) return `${level}x${episode}`;
-    const games = optional().loadedSnapshot?.games;
+    if (NUMBERED_TYPES.includes(type) && !services().knockoutGame?.isRumble?.()) return `${level}x${episode}`;
+    const games = services().loadedSnapshot?.games;
     if (games && games.episode === episode && games.level === level) return `${level}x${episode}`;
     return undefined;
   }

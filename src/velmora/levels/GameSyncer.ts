@@ -1,4 +1,4 @@
-import { type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { CustomSyncers } from "../state/sync/CustomSyncers";
 
 declare module "../core/velmora" {
@@ -19,7 +19,7 @@ function wholeOrZero(value: unknown): number {
 
 // The player's current level: the level record when the user record gives one, else its own numbers.
 function currentPosition(): { episode: number; level: number } {
-  const user = (velmora as Partial<Velmora>).user;
+  const user = services().user;
   const current = user?.getCurrentLevel();
   if (isRecord(current)) return { episode: wholeOrZero(current.episodeNo), level: wholeOrZero(current.levelNo) };
   return { episode: wholeOrZero(user?.episode), level: wholeOrZero(user?.level) };
@@ -29,7 +29,7 @@ function currentPosition(): { episode: number; level: number } {
 // merge game the location slots own "games" ("games" + slot id), so nothing is registered there.
 export const GameSyncer = {
   addUpdateTask(): void {
-    (velmora as Partial<Velmora>).synchronizer?.addUpdateTask(ENTITY);
+    services().synchronizer?.addUpdateTask(ENTITY);
   },
 
   loadInfo(): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import type { Subscription } from "../../connector/core/ConnectorEventEmitter";
 import { CODE_SUCCEED } from "../core/codes";
-import { connectorNow } from "../core/connectorNow";
-import { type Velmora, velmora } from "../core/velmora";
+import { connectorOf } from "../core/pageGlobals";
+import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { ReportTimer } from "./ReportTimer";
 
@@ -12,16 +12,12 @@ declare module "../core/velmora" {
   }
 }
 
-function optional(): Partial<Velmora> {
-  return velmora;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isPlatformConnected(): boolean {
-  return Boolean(connectorNow()?.platform.isConnected());
+  return Boolean(connectorOf()?.platform.isConnected());
 }
 
 // The portal tournament the player is in, kept so that score reports go through it. Only portals
@@ -33,7 +29,7 @@ export class InstantTournament {
 
   constructor() {
     this.load();
-    const connector = connectorNow();
+    const connector = connectorOf();
     if (connector?.platform.isConnected()) this.updateId();
     this.subscription = connector?.platform.on("changeStatus", (status: unknown) => {
       if (status === connector.STATUS_CONNECTED) this.updateId();
@@ -41,7 +37,7 @@ export class InstantTournament {
   }
 
   isAvailable(): boolean {
-    return typeof optional().platformLogic?.getCurrentTournamentId === "function";
+    return typeof services().platformLogic?.getCurrentTournamentId === "function";
   }
 
   isInTournament(): boolean {
@@ -49,7 +45,7 @@ export class InstantTournament {
   }
 
   updateId(): void {
-    const logic = optional().platformLogic;
+    const logic = services().platformLogic;
     if (!logic?.getCurrentTournamentId) return;
     logic.getCurrentTournamentId((code, id) => {
       if (code === CODE_SUCCEED) this.storeId(id);
@@ -62,14 +58,14 @@ export class InstantTournament {
   }
 
   private runReport(): void {
-    if (!optional().scoreTracker?.needToReport() || !isPlatformConnected()) return;
-    const logic = optional().platformLogic;
+    if (!services().scoreTracker?.needToReport() || !isPlatformConnected()) return;
+    const logic = services().platformLogic;
     if (!logic?.getCurrentTournamentId) return;
     logic.getCurrentTournamentId((code, id) => {
       if (code !== CODE_SUCCEED) return;
       // No id: the tournament has ended.
       this.storeId(id);
-      if (this.id !== undefined) optional().scoreTracker?.report();
+      if (this.id !== undefined) services().scoreTracker?.report();
     });
   }
 

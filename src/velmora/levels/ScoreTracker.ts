@@ -1,7 +1,7 @@
 import { CODE_SUCCEED } from "../core/codes";
-import { connectorNow } from "../core/connectorNow";
+import { connectorOf } from "../core/pageGlobals";
 import { parseInterval } from "../core/time";
-import { type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { ReportTimer } from "./ReportTimer";
 
@@ -18,10 +18,6 @@ const DIALOG_MERGE_REPORT_TIMEOUT = parseInterval("2 days");
 const AFTER_START = 60_000;
 const DIALOG_MIN_LEVEL = 5;
 const FINE_STEP_LEVEL = 9;
-
-function optional(): Partial<Velmora> {
-  return velmora;
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -42,7 +38,7 @@ export class ScoreTracker {
   private readonly reportTimer = new ReportTimer(() => this.runReport());
 
   constructor() {
-    const connector = connectorNow();
+    const connector = connectorOf();
     const on = (...names: string[]) => Boolean(connector?.platform.oneOf(...names));
     this.withDialog = on("instant", "wortal");
     if (this.withDialog && velmora.config.type === "merge") ScoreTracker.REPORT_TIMEOUT = DIALOG_MERGE_REPORT_TIMEOUT;
@@ -66,7 +62,7 @@ export class ScoreTracker {
 
   // 100 points a level: level 12 with 40 % of the next level's experience scores 1240.
   calcScore(): number {
-    const level = optional().user?.getFloatLevel() ?? 0;
+    const level = services().user?.getFloatLevel() ?? 0;
     return Math.round(100 * level);
   }
 
@@ -78,7 +74,7 @@ export class ScoreTracker {
   needToReport(): boolean {
     if (Date.now() - this.lastReport < ScoreTracker.REPORT_TIMEOUT) return false;
     if (!this.withDialog) return true;
-    const level = optional().user?.getFloatLevel() ?? 0;
+    const level = services().user?.getFloatLevel() ?? 0;
     if (level < DIALOG_MIN_LEVEL) return false;
     const started = velmora.timeStart;
     if (started === undefined || Date.now() - started < AFTER_START) return false;
@@ -93,8 +89,8 @@ export class ScoreTracker {
 
   // A failed post changes nothing, so the next call tries again.
   private runReport(): void {
-    const logic = optional().platformLogic;
-    if (!logic?.reportScore || !connectorNow()?.platform.isConnected() || !this.needToReport()) return;
+    const logic = services().platformLogic;
+    if (!logic?.reportScore || !connectorOf()?.platform.isConnected() || !this.needToReport()) return;
     const score = this.calcScore();
     logic.reportScore(score, (code) => {
       if (code !== CODE_SUCCEED) return;

@@ -1,4 +1,4 @@
-import type { ProjectConfig } from "../../project/config";
+import type { ProjectConfig } from "../core/projectConfig";
 import type { AvailabilityRecord } from "../state/user/availability";
 
 // Booster ids (19 is not used).

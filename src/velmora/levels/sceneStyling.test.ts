@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type StateBed, setUpStateBed, useStateBedHooks } from "../../../test/support/stateBed";
+import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { Bundle } from "../core/resources/Bundle";
 import { bundles } from "../core/resources/bundles";
 import type { RawBundle } from "../core/resources/manifestTypes";

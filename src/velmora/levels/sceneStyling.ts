@@ -2,7 +2,7 @@ import { WideMode } from "../core/resolution/ResolutionManager";
 import type { Bundle } from "../core/resources/Bundle";
 import { bundles } from "../core/resources/bundles";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
-import { type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import type { AlignRecord } from "../ui/nodes/nodeExtensions";
 import { episodeBundleId } from "./levelBundles";
 
@@ -143,7 +143,7 @@ function chooseRow(level: StyledLevel, table: StylingTable): StylingRecord {
   if (level.styling) return level.styling;
   const episodeBundle = level.bundleId?.() ?? episodeBundleId(level.episodeNo ?? 0);
   if (hasUrl(bundles[episodeBundle], "background")) return { bundle: episodeBundle };
-  if (table.editor && (velmora as Partial<Velmora>).environment?.isEditorScene()) return table.editor;
+  if (table.editor && services().environment?.isEditorScene()) return table.editor;
   const regular = table.regular[Math.abs(humanReadableNumber(level)) % table.regular.length] ?? {};
   if (level.isBonusRound?.() || level.isBonus?.()) return table.bonus;
   if (level.isHard?.()) return table.hard;
@@ -155,7 +155,7 @@ function chooseRow(level: StyledLevel, table: StylingTable): StylingRecord {
 export function ChooseStyling(level: StyledLevel): StylingRecord {
   const table = velmora.styles.GameScene?.STYLING ?? createStylingTable(velmora.config.name);
   const styling = { ...chooseRow(level, table) };
-  const mode = (velmora as Partial<Velmora>).resolution?.mode ?? WideMode.VERTICAL;
+  const mode = services().resolution?.mode ?? WideMode.VERTICAL;
   if (styling.bundle && mode !== WideMode.VERTICAL) {
     const candidates = [
       styling.bundle.replace("_vertical", "_horizontal"),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "../../../test/support/stateBed";
+import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { CODE_FAILED, CODE_SUCCEED } from "../core/codes";
 import { DataLoader } from "../state/DataLoader";
 import { InstantTournament } from "./InstantTournament";

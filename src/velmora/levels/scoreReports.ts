@@ -1,19 +1,19 @@
-import { connectorNow } from "../core/connectorNow";
-import { type Velmora, velmora } from "../core/velmora";
+import { connectorOf } from "../core/pageGlobals";
+import { services, velmora } from "../core/velmora";
 import type { Placements } from "../state/placements/Placements";
 
 // Reports the player's score: through the portal's tournament where the platform has one, else
 // straight to the portal's score table. Callers: experience changes, finished levels, the placement below.
 export function reportScore(): void {
-  const services: Partial<Velmora> = velmora;
-  const tournament = services.instantTournament;
+  const found = services();
+  const tournament = found.instantTournament;
   if (tournament?.isAvailable()) tournament.reportScore();
-  else services.scoreTracker?.report();
+  else found.scoreTracker?.report();
 }
 
 // On Samsung only the merge game reports; GameSnack and YouTube take no report from here.
 export function canReportScore(): boolean {
-  const platform = connectorNow()?.platform;
+  const platform = connectorOf()?.platform;
   if (platform?.oneOf("samsung")) return velmora.config.type === "merge";
   return !platform?.oneOf("gamesnack", "youtube");
 }

@@ -216,8 +216,6 @@ describe("createGlobalObjects", () => {
   it("runs nothing for a type without hooks", () => {
     setService("config", { ...velmora.config, type: "level", features: [] });
     createGlobalObjects();
-    expect(
-      events.filter((e) => e.includes("merge") || (e.includes(" ") && !/^(User|Boosters) /.test(e))),
-    ).toEqual([]);
+    expect(events.filter((e) => e.includes("merge") || (e.includes(" ") && !/^(User|Boosters) /.test(e)))).toEqual([]);
   });
 });
