@@ -111,6 +111,13 @@ describe("LoaderScene", () => {
     expect(ready).toHaveBeenCalledTimes(1);
   });
 
+  it("starts the bar at the progress made before its background arrived", () => {
+    const scene = new LoaderScene(["main"], () => {});
+    files.answerAll();
+    loader.background.shift()?.();
+    expect(scene.backgroundNode.percent).toBe(100);
+  });
+
   it("hands progress to a native loading screen and shows no bar", () => {
     const reported: number[] = [];
     (globalThis as Loose).connector = {

@@ -60,6 +60,7 @@ export class LoaderScene extends FixedWidthScene {
   declare backgroundNode: LoaderSceneBackground;
   declare latestPercent: number;
   declare progressLogPending: boolean;
+  declare shownPercent: number | undefined;
 
   static getLoadingText(language?: string): string {
     return `${LOADING_TEXTS[language ?? ""] ?? LOADING_TEXTS.en}...`;
@@ -116,6 +117,8 @@ export class LoaderScene extends FixedWidthScene {
         backgroundSignal();
         if (!platform()?.hasNativeLoadingScreen) {
           this.backgroundNode.addProgressBar(LoaderScene.getLoadingText(language));
+          // Files may finish before the bar exists: it starts at the latest percentage.
+          if (this.shownPercent !== undefined) this.backgroundNode.setProgressBarPercentage(this.shownPercent);
         }
       },
       onFailure: (error) => report(new Error(`loader scene background failed to load: ${String(error)}`)),
@@ -131,6 +134,7 @@ export class LoaderScene extends FixedWidthScene {
         if (p?.hasNativeLoadingScreen) p.reportLoadingProgress?.(percent);
         const wechat = connectorOf()?.WECHAT;
         if (wechat && p?.oneOf?.(wechat)) this.logLoadingProgress(percent);
+        this.shownPercent = percent;
         this.loadingBackground?.setProgressBarPercentage(percent);
       },
       onFailure: (error, attempt) => this.onLoadError(error, attempt),
