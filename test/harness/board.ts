@@ -26,29 +26,11 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots, SLOT_MAIN } from "../../src/velmora/state/DataSlots";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
+import { MemoryStorage } from "../support/memoryStorage";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
-// The page's local storage: survives a restart of the game.
-export class MemoryStorage implements PlatformStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  getData(prefix: string): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const [key, value] of this.items) if (key.startsWith(prefix)) out[key] = value;
-    return out;
-  }
-  clearData(prefix: string): void {
-    for (const key of [...this.items.keys()]) if (key.startsWith(prefix)) this.items.delete(key);
-  }
-}
+// The page's local storage survives a restart of the game.
+export { MemoryStorage };
 
 type Services = {
   dataLoader?: DataLoader;

@@ -20,6 +20,7 @@ import type { LocationConfig } from "../../src/velmora/state/meta/locationConfig
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { MemoryStore } from "./boardStore";
+import { useWebViewTimers } from "./timers";
 
 // 2026-12-28 12:00 UTC.
 export const WORLD_START = Date.UTC(2026, 11, 28, 12, 0, 0);
@@ -71,10 +72,7 @@ type Writable = Record<string, unknown>;
 const DEFAULT_ROWS = Array.from({ length: 12 }, () => "1".repeat(12));
 
 export function installComponentsWorld(options: WorldOptions = {}): ComponentsWorld {
-  vi.useFakeTimers({
-    now: WORLD_START,
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
-  });
+  useWebViewTimers(WORLD_START);
   Families.initialize();
   UnitsLibrary.Init();
   const services = velmora as unknown as Writable;

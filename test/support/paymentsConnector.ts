@@ -2,30 +2,13 @@ import { type Connector, createConnector } from "../../src/connector/connector";
 import type { ConnectorConfig } from "../../src/connector/core/config";
 import { STATUS_CONNECTED } from "../../src/connector/core/constants";
 import { Platform } from "../../src/connector/plugins/Platform";
-import type { KeyValueStorage } from "../../src/connector/storage/KeyValueStorage";
 import { SimpleDataLoader } from "../../src/connector/storage/SimpleDataLoader";
+import { MemoryStorage } from "./memoryStorage";
+
+export { MemoryStorage };
 
 // A connector object for unit tests: a connected platform plug-in of the given source, a store in
 // memory and the configuration the test gives. Managers and plug-ins are added by the test.
-
-export class MemoryStorage implements KeyValueStorage {
-  items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  getData(prefix: string) {
-    return Object.fromEntries([...this.items].filter(([key]) => key.startsWith(prefix)));
-  }
-  clearData(prefix: string) {
-    for (const key of [...this.items.keys()]) if (key.startsWith(prefix)) this.items.delete(key);
-  }
-}
 
 export interface TestConnector {
   connector: Connector;

@@ -9,22 +9,10 @@ import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots } from "../../src/velmora/state/DataSlots";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
+import { MemoryStorage, memoryStorage } from "./memoryStorage";
+import { useWebViewTimers } from "./timers";
 
-export type MemoryStorage = PlatformStorage & { map: Map<string, string> };
-
-export function memoryStorage(entries: Record<string, string> = {}): MemoryStorage {
-  const map = new Map<string, string>(Object.entries(entries));
-  return {
-    map,
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-    getData: (prefix) => Object.fromEntries(Array.from(map).filter(([key]) => key.startsWith(prefix))),
-    clearData: (prefix) => {
-      for (const key of Array.from(map.keys())) if (key.startsWith(prefix)) map.delete(key);
-    },
-  };
-}
+export { MemoryStorage, memoryStorage };
 
 type Listener = (...args: unknown[]) => void;
 
@@ -187,7 +175,7 @@ let current: StateBed | undefined;
 // console, and the bed of each test restored after it.
 export function useStateBedHooks(now?: string): void {
   beforeEach(() => {
-    vi.useFakeTimers(now ? { now: new Date(now) } : {});
+    useWebViewTimers(now);
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
   afterEach(() => {

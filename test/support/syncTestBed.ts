@@ -11,20 +11,10 @@ import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { Synchronizer } from "../../src/velmora/state/sync/Synchronizer";
 import { registerSyncEntities } from "../../src/velmora/state/sync/syncEntities";
+import { memoryStorage } from "./memoryStorage";
+import { useWebViewTimers } from "./timers";
 
-export function memoryStorage(): PlatformStorage & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-    getData: (prefix) => Object.fromEntries(Array.from(map).filter(([key]) => key.startsWith(prefix))),
-    clearData: (prefix) => {
-      for (const key of Array.from(map.keys())) if (key.startsWith(prefix)) map.delete(key);
-    },
-  };
-}
+export { memoryStorage };
 
 export interface UserDouble {
   episode: number;
@@ -222,7 +212,7 @@ export function useServerBed(take: (server: GameServer, bed: Bed) => void): void
     s.requests.length = 0;
     s.users.clear();
     s.grantToken("u1", "t1");
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     bed = setUpBed(s.url);
     take(s, bed);

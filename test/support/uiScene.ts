@@ -8,6 +8,7 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { installEngineExtensions } from "../../src/velmora/ui/install";
 import { createStyles } from "../../src/velmora/ui/styles/styles";
 import { type HeadlessEngine, installHeadlessEngine } from "../harness/engine";
+import { useWebViewTimers } from "./timers";
 
 export interface UiScene {
   h: HeadlessEngine;
@@ -22,7 +23,7 @@ export interface UiScene {
 type Loose = Record<string, unknown>;
 
 export function startUiScene(width = 720, height = 1280): UiScene {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   const h = installHeadlessEngine({ width, height });
   installEngineExtensions(h.cc);
   velmora.styles = createStyles();

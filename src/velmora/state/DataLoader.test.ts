@@ -1,36 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStorage } from "#test/memoryStorage";
 import { DataLoader, hashText } from "./DataLoader";
-import type { PlatformStorage } from "./storeTypes";
-
-class MemoryStorage implements PlatformStorage {
-  items = new Map<string, string>();
-  writes: [string, string][] = [];
-  refuse = false;
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.refuse) throw new Error("quota");
-    this.writes.push([key, value]);
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  getData(prefix: string) {
-    const out: Record<string, string> = {};
-    for (const [k, v] of this.items) if (k.startsWith(prefix)) out[k] = v;
-    return out;
-  }
-  // What the Android host does: clears everything.
-  clearData() {
-    this.items.clear();
-  }
-  writesOf(key: string) {
-    return this.writes.filter(([k]) => k === key).map(([, v]) => v);
-  }
-}
 
 const faults: unknown[] = [];
 const events: string[] = [];

@@ -1,18 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStorage } from "#test/memoryStorage";
 import { DataLoader } from "./DataLoader";
 import { DataSlots, FakeSlot, UniversalSlot } from "./DataSlots";
-import type { PlatformStorage } from "./storeTypes";
-
-function memoryStorage(): PlatformStorage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (k) => items.get(k) ?? null,
-    setItem: (k, v) => void items.set(k, v),
-    removeItem: (k) => void items.delete(k),
-    getData: (prefix) => Object.fromEntries([...items].filter(([k]) => k.startsWith(prefix))),
-    clearData: () => items.clear(),
-  };
-}
 
 const tasks: string[] = [];
 

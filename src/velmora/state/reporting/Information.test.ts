@@ -132,7 +132,7 @@ describe("Information", () => {
     expect(info.getValue("email")).toBe("jane@example.com");
     await sent(1);
     store.processSaveQueue();
-    const stored = Array.from(storage.map.values()).join("\n");
+    const stored = Array.from(storage.items.values()).join("\n");
     expect(stored).not.toContain("@example.com");
     const lines = vi.mocked(console.log).mock.calls.map((call) => call.join(" "));
     expect(lines).toContain("Sending information: email (18)");

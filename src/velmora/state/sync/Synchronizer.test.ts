@@ -206,7 +206,7 @@ describe("Synchronizer against the local game server", () => {
       expect(backup?.dirty).toContain("settings");
       expect(backup?.records.users).toEqual({ ...localUser, gold: 7 });
       expect(backup?.records.units).toEqual({ bear: "local-bear" });
-      expect(bed.storage.map.get(SyncIn.getBackupKey())).toBeDefined();
+      expect(bed.storage.items.get(SyncIn.getBackupKey())).toBeDefined();
 
       // The backup has the form of a server record: importing it brings the local progress back.
       sync.syncIn.executeSync(backup?.records ?? {});
