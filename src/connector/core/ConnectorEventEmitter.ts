@@ -1,4 +1,7 @@
-// The connector's event bus. A proxy, when set, hears every event before this emitter's own handlers.
+import { EventEmitter, type EventHandler } from "../../common/EventEmitter";
+
+// The connector's event bus: the shared event base, whose handles clear once, with a proxy that hears
+// every event before this emitter's own handlers.
 
 // biome-ignore lint/suspicious/noExplicitAny: handlers take whatever arguments their event carries
 export type Handler = (...args: any[]) => void;
@@ -7,46 +10,25 @@ export interface Subscription {
   clear(): void;
 }
 
-export class ConnectorEventEmitter {
-  bindings: Record<string, Handler[]> = {};
+export class ConnectorEventEmitter extends EventEmitter {
   proxyBus: ConnectorEventEmitter | undefined;
 
-  on(name: string, handler: Handler): Subscription {
-    if (!this.bindings[name]) this.bindings[name] = [];
-    this.bindings[name].push(handler);
+  // A handle removes exactly its own listener: clearing it twice removes no other.
+  override on(name: string, handler: EventHandler): Subscription {
+    const handle = super.on(name, handler);
     let cleared = false;
     return {
       clear: () => {
         if (cleared) return;
         cleared = true;
-        const list = this.bindings[name];
-        const index = list ? list.indexOf(handler) : -1;
-        if (index >= 0) list.splice(index, 1);
+        handle.clear();
       },
     };
   }
 
-  once(name: string, handler: Handler): Subscription {
-    const subscription = this.on(name, (...args: unknown[]) => {
-      subscription.clear();
-      handler(...args);
-    });
-    return subscription;
-  }
-
-  off(name: string): void {
-    delete this.bindings[name];
-  }
-
-  purge(): void {
-    this.bindings = {};
-  }
-
-  trigger(name: string, ...args: unknown[]): void {
+  override trigger(name: string, ...args: unknown[]): void {
     this.proxyBus?.trigger(name, ...args);
-    const list = this.bindings[name];
-    if (!list) return;
-    for (const handler of list.slice()) handler(...args);
+    super.trigger(name, ...args);
   }
 
   setProxy(bus?: ConnectorEventEmitter): void {

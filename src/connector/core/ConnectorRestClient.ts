@@ -1,3 +1,4 @@
+import { firstLine, isFullAddress, isSuccessStatus, readAnswer } from "../../common/restCore";
 import { SOURCES } from "./constants";
 import { present } from "./current";
 
@@ -27,10 +28,6 @@ const METHODS = { GET: "GET", POST: "POST", DELETE: "DELETE" } as const;
 
 function current() {
   return present();
-}
-
-function firstLine(text: string): string {
-  return text.split(/\r?\n/)[0].trim();
 }
 
 export const ConnectorRestClient = {
@@ -95,7 +92,7 @@ export const ConnectorRestClient = {
     }
     const timeout = options.timeout ?? ConnectorRestClient.getDefaultTimeout();
     let url = path;
-    if (!(path.startsWith("http") || path.startsWith("/.proxy/") || options.fullPath)) {
+    if (!isFullAddress(path, options.fullPath)) {
       const base = config?.payApiURL;
       if (!base) {
         onFailure?.({ status: 0, errorMessage: "payApiURL not specified" });
@@ -131,21 +128,19 @@ export const ConnectorRestClient = {
           text = "";
         }
       }
-      if (status >= 200 && status < 300) {
-        if (options.raw || text === "") {
+      if (isSuccessStatus(status)) {
+        if (options.raw) {
           ok?.(text);
           return;
         }
-        let answer: unknown;
-        try {
-          answer = JSON.parse(text);
-        } catch (error) {
-          const errorMessage = `parse json error: path - ${path}, message - ${(error as Error).message}`;
+        const reading = readAnswer(text);
+        if (!reading.ok) {
+          const errorMessage = `parse json error: path - ${path}, message - ${reading.message}`;
           console.error(`[connector] ${errorMessage}`);
           fail?.({ status, errorMessage, responseText: text });
           return;
         }
-        ok?.(answer);
+        ok?.(reading.answer);
         return;
       }
       const errorMessage = timedOut ? "our timeout" : text ? firstLine(text) : "";

@@ -1,69 +1,14 @@
+import { INTERVALS, parseInterval } from "../../common/intervals";
+import { accumulate, once, timeredThrottle, wait, waitNoMore } from "../../common/wrappers";
 import { SDK_NAME } from "./constants";
+
+export { accumulate, INTERVALS, once, parseInterval, timeredThrottle, wait, waitNoMore };
 
 // Small helpers of the connector. Timers are the web view's own, so they keep running while the
 // engine is paused.
 
 // biome-ignore lint/suspicious/noExplicitAny: wrappers keep the wrapped function's own signature
 type Fn = (this: any, ...args: any[]) => any;
-
-export const INTERVALS: Record<string, number> = {
-  second: 1,
-  minute: 60,
-  hour: 3600,
-  day: 86400,
-  week: 604800,
-  month: 2592000,
-};
-
-export function parseInterval(text: string | number): number {
-  const value = Number.parseInt(String(text), 10) * 1000;
-  const source = String(text);
-  for (const unit of Object.keys(INTERVALS)) {
-    if (source.includes(unit)) return value * INTERVALS[unit];
-  }
-  return value;
-}
-
-export function once<F extends Fn>(fn?: F): (...args: Parameters<F>) => ReturnType<F> | undefined {
-  let called = false;
-  return function (this: unknown, ...args: Parameters<F>) {
-    if (called || !fn) return undefined;
-    called = true;
-    return fn.apply(this, args);
-  };
-}
-
-export function waitNoMore<F extends Fn>(ms: number, fn: F): (...args: Parameters<F>) => void {
-  let done = false;
-  const timer = setTimeout(() => {
-    if (done) return;
-    done = true;
-    fn();
-  }, ms);
-  return function (this: unknown, ...args: Parameters<F>) {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    fn.apply(this, args);
-  };
-}
-
-export function accumulate<F extends Fn>(ms: number, fn: F): (...args: Parameters<F>) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let receiver: unknown;
-  let last: Parameters<F> | undefined;
-  return function (this: unknown, ...args: Parameters<F>) {
-    receiver = this;
-    last = args;
-    if (timer !== undefined) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      const callArgs = last as Parameters<F>;
-      last = undefined;
-      fn.apply(receiver, callArgs);
-    }, ms);
-  };
-}
 
 export function postpone<F extends Fn>(ms: number, fn: F): (...args: Parameters<F>) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -73,37 +18,6 @@ export function postpone<F extends Fn>(ms: number, fn: F): (...args: Parameters<
       timer = undefined;
       fn.apply(this, args);
     }, ms);
-  };
-}
-
-export function wait(count: number, fn: () => void): (() => void) | undefined {
-  if (count === 0) {
-    fn();
-    return undefined;
-  }
-  let calls = 0;
-  return () => {
-    calls++;
-    if (calls === count) fn();
-  };
-}
-
-export function timeredThrottle<F extends Fn>(ms: number, fn: F): (...args: Parameters<F>) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let pending: { receiver: unknown; args: Parameters<F> } | undefined;
-  const tryRun = () => {
-    if (timer !== undefined || !pending) return;
-    const call = pending;
-    pending = undefined;
-    timer = setTimeout(() => {
-      timer = undefined;
-      tryRun();
-    }, ms);
-    fn.apply(call.receiver, call.args);
-  };
-  return function (this: unknown, ...args: Parameters<F>) {
-    pending = { receiver: this, args };
-    tryRun();
   };
 }
 

@@ -1,130 +1,29 @@
+import {
+  type ActionPlayerOptions,
+  type Continuation,
+  type FailureCallback,
+  ActionPlayer as PlayerBase,
+  type Step,
+  type StepList,
+} from "../../common/ActionPlayer";
+import type { TimeoutHandle } from "./Timeouts";
 import { services, velmora } from "./velmora";
 
-// A step receives its continuation and its failure callback; exactly one of them takes effect.
-export type Continuation = (...args: unknown[]) => void;
-export type FailureCallback = (...args: unknown[]) => void;
-export type Step = (next: Continuation, fail: FailureCallback) => void;
-export type StepList = Step | null | undefined | false | StepList[];
+export type { ActionPlayerOptions, Continuation, FailureCallback, Step, StepList };
 
-export interface ActionPlayerOptions {
-  actions?: StepList;
-  actionTimeout?: number;
-}
-
-interface GameTimer {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-function gameTimer(): GameTimer | undefined {
+function gameTimer() {
   return services().timeouts;
 }
 
-// Runs asynchronous steps one after another; the run ends once, by success or by failure.
-export class ActionPlayer {
-  options: StepList | ActionPlayerOptions | undefined;
-  actions: Step[] = [];
-  index = 0;
-  _stopped = false;
-  onSuccessListener: ((...args: unknown[]) => void) | undefined;
-  onFailureListener: ((...args: unknown[]) => void) | undefined;
-  onCompleteListener: (() => void) | undefined;
-  actionTimeout: unknown;
-
-  constructor(options?: StepList | ActionPlayerOptions) {
-    this.options = options;
-    if (options && typeof options === "object" && !Array.isArray(options)) {
-      this.add(options.actions);
-    } else {
-      this.add(options as StepList);
-    }
+// The game's player: a step's time limit is game time, which stands still while the engine is paused;
+// without the game clock a step has no limit.
+export class ActionPlayer extends PlayerBase<TimeoutHandle> {
+  protected override startTimer(callback: () => void, ms: number): TimeoutHandle | undefined {
+    return gameTimer()?.setTimeout(callback, ms);
   }
 
-  private get stepTimeout(): number | undefined {
-    const options = this.options;
-    if (options && typeof options === "object" && !Array.isArray(options)) return options.actionTimeout;
-    return undefined;
-  }
-
-  add(steps: StepList): void {
-    if (!steps) return;
-    if (Array.isArray(steps)) {
-      for (const step of steps) this.add(step);
-      return;
-    }
-    this.actions.push(steps);
-  }
-
-  play(onSuccess?: (...args: unknown[]) => void): void {
-    this.index = 0;
-    if (onSuccess) this.onSuccessListener = onSuccess;
-    this.playNext();
-  }
-
-  onSuccess(callback: (...args: unknown[]) => void): void {
-    this.onSuccessListener = callback;
-  }
-
-  onFailure(callback: (...args: unknown[]) => void): void {
-    this.onFailureListener = callback;
-  }
-
-  onComplete(callback: () => void): void {
-    this.onCompleteListener = callback;
-  }
-
-  stop(...args: unknown[]): void {
-    if (this._stopped) return;
-    this._stopped = true;
-    this.clearStepTimeout();
-    this.onCompleteListener?.();
-    this.onFailureListener?.(...args);
-  }
-
-  isStopped(): boolean {
-    return this._stopped;
-  }
-
-  isRunning(): boolean {
-    return !this._stopped;
-  }
-
-  private clearStepTimeout(): void {
-    if (this.actionTimeout !== undefined) {
-      gameTimer()?.clearTimeout(this.actionTimeout);
-      this.actionTimeout = undefined;
-    }
-  }
-
-  private playNext(): void {
-    this.clearStepTimeout();
-    if (this._stopped) return;
-    if (this.index === this.actions.length) {
-      this._stopped = true;
-      this.onCompleteListener?.();
-      this.onSuccessListener?.();
-      return;
-    }
-    let used = false;
-    const next: Continuation = () => {
-      if (used) return;
-      used = true;
-      this.playNext();
-    };
-    const fail: FailureCallback = (...args) => {
-      if (used) return;
-      used = true;
-      this.clearStepTimeout();
-      this.stop(...args);
-    };
-    const timeout = this.stepTimeout;
-    if (timeout) {
-      const timer = gameTimer();
-      if (timer) this.actionTimeout = timer.setTimeout(() => fail(), timeout);
-    }
-    const step = this.actions[this.index] as Step;
-    this.index++;
-    step(next, fail);
+  protected override stopTimer(handle: TimeoutHandle): void {
+    gameTimer()?.clearTimeout(handle);
   }
 
   // One step that starts every given step at once and continues when each has continued once.

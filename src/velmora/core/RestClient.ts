@@ -1,3 +1,4 @@
+import { firstLine, isFullAddress, isSuccessStatus, readAnswer } from "../../common/restCore";
 import { redactConsole } from "./consoleRedaction";
 import { connectorOf } from "./pageGlobals";
 import { redactAddress } from "./redact";
@@ -28,10 +29,6 @@ const GUARD_EXTRA = 1000;
 
 function isAbsolute(path: string): boolean {
   return path.startsWith("http");
-}
-
-function firstLine(text: string): string {
-  return (text.split(/\r\n|\r|\n/)[0] as string).trim();
 }
 
 function getDefaultTimeout(): number {
@@ -67,10 +64,7 @@ function send(
     return;
   }
   const timeout = options.timeout || getDefaultTimeout();
-  const address =
-    isAbsolute(path) || path.startsWith("/.proxy/") || options.fullPath
-      ? path
-      : `${velmora.config.restApiURL ?? ""}${path}`;
+  const address = isFullAddress(path, options.fullPath) ? path : `${velmora.config.restApiURL ?? ""}${path}`;
   const controller = typeof AbortController !== "undefined" ? new AbortController() : undefined;
 
   let done = false;
@@ -84,26 +78,19 @@ function send(
     const fail = failure;
     success = undefined;
     failure = undefined;
-    if (status >= 200 && status <= 299) {
+    if (isSuccessStatus(status)) {
       if (!ok) return;
       const text = response.responseText ?? "";
-      if (!text) {
-        ok(text);
-        return;
-      }
-      let answer: unknown;
-      try {
-        answer = JSON.parse(text);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
+      const reading = readAnswer(text);
+      if (!reading.ok) {
         // A cut-off answer may hold the session key, tokens or e-mail addresses: those are masked.
         throwAsync(
-          `parse json error path - ${redactAddress(path)} error - ${redactConsole(message)} text - ${redactConsole(text)}`,
+          `parse json error path - ${redactAddress(path)} error - ${redactConsole(reading.message)} text - ${redactConsole(text)}`,
         );
         fail?.(response);
         return;
       }
-      ok(answer);
+      ok(reading.answer);
       return;
     }
     if (response.responseText) response.errorMessage = firstLine(response.responseText);

@@ -1,18 +1,11 @@
+import { parseInterval } from "../../common/intervals";
 import { localized } from "./localized";
-import { INTERVALS, velmora, ZERO_DATE } from "./velmora";
+import { velmora, ZERO_DATE } from "./velmora";
+
+export { parseInterval };
 
 export interface CompactOptions {
   seconds?: boolean;
-}
-
-// "30 seconds", "1 hour", "120 months" -> milliseconds; only the leading whole number counts,
-// and the first unit word in table order that occurs anywhere in the text decides.
-export function parseInterval(text: string): number {
-  const ms = Number.parseInt(text, 10) * 1000;
-  for (const unit of Object.keys(INTERVALS) as (keyof typeof INTERVALS)[]) {
-    if (text.indexOf(unit) !== -1) return ms * INTERVALS[unit];
-  }
-  return ms;
 }
 
 export function compactTime(time: number | undefined, options?: CompactOptions): number | undefined {

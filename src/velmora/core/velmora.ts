@@ -1,3 +1,4 @@
+import { INTERVALS } from "../../common/intervals";
 import { engineOf } from "./pageGlobals";
 import "./polyfills";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
@@ -29,15 +30,7 @@ export interface Velmora {
   EMPTY_FUNCTION: () => void;
 }
 
-// Seconds per unit; the order is the order in which duration texts are matched.
-export const INTERVALS = {
-  second: 1,
-  minute: 60,
-  hour: 3600,
-  day: 86400,
-  week: 604800,
-  month: 2592000,
-} as const;
+export { INTERVALS };
 
 // 2020-01-01 00:00:00 UTC: the origin of compact times.
 export const ZERO_DATE = 1577836800000;
