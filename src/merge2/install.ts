@@ -7,11 +7,13 @@ import "./board/saving/Merge3Slot";
 import "./catalogue/hooks";
 import { installComponents } from "./components/install";
 import "./side/install";
+import { installQuests } from "./quests/install";
 
 export function installMergeGame(): void {
   BoardLayout.isFlat = () => Map2d.currentMap?.isFlat === true;
   installFogs();
   installComponents();
+  installQuests();
 }
 
 installMergeGame();

@@ -683,7 +683,7 @@ export class Map2d extends EventEmitter {
   }
 
   onUnitAvailable(unit: Unit): void {
-    this.stock?.countUnit?.(unit);
+    this.stock?.onUnitAvailable?.(unit);
     const instant = unit.findNamed("InstantWorker");
     if (instant) this.workers?.addInstant?.(instant);
     this.onUnitAvailableListener(unit);
@@ -691,7 +691,7 @@ export class Map2d extends EventEmitter {
   }
 
   onUnitRemoved(unit: Unit): void {
-    this.stock?.uncountUnit?.(unit);
+    this.stock?.onUnitRemoved?.(unit);
     // A removal may have made room: prize warnings end.
     for (const warned of [...this.warnedUnits]) warned.setPrizeWarning(false);
     this.trigger("onUnitRemoved", unit);

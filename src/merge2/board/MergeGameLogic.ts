@@ -60,7 +60,8 @@ function cellUnderNode(map: Map2d, source: unknown): Cell | undefined {
 const SPAWN_DELAY = 100;
 const MERGE_SOUND_DELAY = 300;
 
-function compareRecords(a: UnitRecord, b: UnitRecord): number {
+// The order in which spawned units take their cells: by code, then stage.
+export function compareRecords(a: UnitRecord, b: UnitRecord): number {
   const codeA = String(a.code);
   const codeB = String(b.code);
   return codeA < codeB ? -1 : codeA > codeB ? 1 : a.stage - b.stage;

@@ -160,7 +160,8 @@ export class Unit {
   prizesExp: number | undefined;
   prizeWarning = false;
   customerMark = false;
-  stocked = false;
+  // Set by the board's stock: 1 while counted, 0 once uncounted, absent while never counted.
+  stocked: 0 | 1 | undefined = undefined;
   unknown = false;
   additionalViewsHidden = false;
   // The stop-fog flag of a map unit (saved as grounded 1 or 0 when set either way).

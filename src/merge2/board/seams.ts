@@ -95,6 +95,8 @@ export interface BoardPocket {
 // The busy counter of a model (the location game's and the board's).
 export interface BoardCounter {
   setTimeout(callback: () => void, ms: number): void;
+  inc?(): void;
+  dec?(): void;
   trigger(delay?: number): void;
   isActive(): boolean;
   turnOff(): void;
@@ -145,7 +147,7 @@ export interface LocationGame {
   // Tells the player that no worker is free for the unit.
   workersBusyHint?(unit: Unit): void;
   // The location's local notifications of finished buildings and mining.
-  pushes?: { updateBuilt?(): void; updateChopped?(): void };
+  pushes?: { updateBuilt?(): void; updateChopped?(): void; updateOrders?(): void };
   specialEnergyOffer?: { isReady?(): boolean; wantsToShow?(): void };
   season?: { getCurrentSeason?(): number | undefined; isRunning?(): boolean; getCurrentItemCode?(): string };
   landmarks?: { findDonorLandmark?(unit: Unit): unknown };
@@ -195,14 +197,18 @@ export interface BoardWorkers {
   destructor?(): void;
 }
 export interface BoardStock {
-  countUnit?(unit: Unit): void;
-  uncountUnit?(unit: Unit): void;
+  onUnitAvailable?(unit: Unit): void;
+  onUnitRemoved?(unit: Unit): void;
   destructor?(): void;
 }
 export interface BoardCustomers {
   listCustomers?(): { isProcessingCustomOrder?(): boolean }[];
   // A unit or ingredient a custom order still lacks, chosen with one draw; none when no order lacks one.
   getCustomRecipeIngredientCode?(): string | undefined;
+  // Raised whenever the stock of units or the ingredient store changes.
+  onRecipesUpdated?(): void;
+  // The marks over units that some order needs are to be worked out again.
+  updateMarks?(): void;
   destructor?(): void;
 }
 

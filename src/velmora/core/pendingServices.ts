@@ -201,6 +201,8 @@ declare module "./velmora" {
       remove?(mission: unknown): void;
       updateOldMissions?(type: string, time: number): void;
       clearLocationMissions?(locationId: string | number): void;
+      // A mission logic may add its own rewards to a customer's order.
+      getRunningMissions?(): { logic?: { getOrderRewards?(recipe: unknown): unknown } }[];
     };
     paymentsHistory?: SyncedRecord & {
       isPayer(): boolean;
@@ -248,10 +250,28 @@ declare module "./velmora" {
       cancelPush(record: PendingPushRecord): void;
     };
     PUSHES?: Record<string, PendingPushRecord>;
-    DailyTasks?: { USE_WORKER: number; USE_UP_INSTANT_WORKER: number };
+    DailyTasks?: { USE_WORKER: number; USE_UP_INSTANT_WORKER: number; MAKE_ORDER?: number };
     // Toolbar, offers, travel book, forced hints.
     toolbar?: { resetByType(type: unknown): void };
-    ToolbarItem?: { UNITS_LIBRARY: unknown };
+    ToolbarItem?: { UNITS_LIBRARY: unknown; ORDERS?: unknown };
+    sideBar?: { resetByClassName(name: string): void };
+    // Daily statistics of how fast the player plays, by name.
+    speedStatistics?: { addPoint(name: string, amount: number): void };
+    // The kings-cup mission's board adapter: points for served customers while the mission runs.
+    KingscupMerge3Adapter?: { EarnPoints(points: number): void };
+    // The board's scroller (board views): zooms on a unit and back.
+    Map2dScroller?: {
+      currentScroller?: {
+        zoomIn(
+          unit: unknown,
+          options: { position?: number; zoom?: number; centerOffset?: PendingPoint; callback?: Callback },
+        ): void;
+        zoomOut(): void;
+        cancelZoomOut(): void;
+      };
+    };
+    // Points from a customer to the way of getting a unit it waits for (location game).
+    CustomerHintContent?: { pointToCustomer(customerCode: string, unit: PendingStageRef): void };
     offerManager?: SyncedRecord & {
       refreshByHero(unit: PendingStageRef): void;
       refreshAll?(): void;
@@ -290,6 +310,12 @@ declare module "./velmora" {
     SalePassWindow?: PendingWindowClass;
     BuildPassWindow?: PendingWindowClass;
     ExpeditionPassWindow?: PendingWindowClass;
+    // The customers' windows: exchange (an order to give) and upgrade (none), each with the customer.
+    ExchangeWindow?: PendingWindowClass<[unknown]>;
+    UpgradeWindow?: PendingWindowClass<[unknown]>;
+    // The purchase of a shopping list's missing ingredients, with its success continuation.
+    BuyIngredientsWindow?: PendingWindowClass<[unknown, () => void]>;
+    WarehouseWindow?: PendingWindowClass<[]>;
     AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: { CloseInfo(followUp?: () => void): void };
     // Player state: what the user record, experience and meta progression read of other areas.
@@ -397,7 +423,10 @@ declare module "./velmora" {
     unlimitedLives?: SyncedRecord;
     competitionStatistics?: SyncedRecord;
     growthFund?: SyncedRecord;
-    unitsShop?: SyncedRecord;
+    unitsShop?: SyncedRecord & {
+      // The shop's tabs by name, each generating its current products.
+      tabs?: Record<string, { generateProducts(): { unit?: { code: string; stage?: number } }[] } | undefined>;
+    };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
     stickersBook?: SyncedRecord;

@@ -58,10 +58,11 @@ interface FakeUnitFinder {
   findFakeUnit?(filter: { code: string; stage: number }): unknown;
 }
 
-// The shapes the slot's own readers accept (workers: a record; quests: a record whose quests are a list).
+// The shapes the slot's own readers accept (workers and the ingredient store: a record; quests: a record
+// whose quests are a list).
 function readableImport(key: string, record: unknown): boolean {
   if (record === undefined || record === null) return true;
-  if (key === "workers") return isPlainRecord(record);
+  if (key === "workers" || key === "harvested") return isPlainRecord(record);
   if (key === "quests") return isPlainRecord(record) && (record.quests === undefined || Array.isArray(record.quests));
   return true;
 }
@@ -72,6 +73,9 @@ function isEmpty(value: unknown): boolean {
 
 // The save slot of one merge location ("merge3").
 export class Merge3Slot implements DataSlot {
+  // A model that keeps a record of the slot in memory reloads it after a server import, by key.
+  static afterImport: Partial<Record<string, (slotId: string) => void>> = {};
+
   slotType = "merge3";
   slotId: string;
 
@@ -282,8 +286,10 @@ export class Merge3Slot implements DataSlot {
         key,
         (slotId) => store().load(storeKey(OWN_KEYS[key] as StoreKeyName, slotId)) ?? {},
         (slotId, record) => {
-          if (readableImport(key, record)) slotOf(slotId)?.save(key, record, true);
-          else
+          if (readableImport(key, record)) {
+            slotOf(slotId)?.save(key, record, true);
+            Merge3Slot.afterImport[key]?.(slotId);
+          } else
             throwAsync(`Merge slot ${slotId}: malformed ${key} record ${describeValue(record)}; the local one stays`);
         },
       );
