@@ -1,7 +1,6 @@
 // The components world with the board's stock and customers, the location's ingredient store and the
 // location game's stages that serve customers, as the location game wires them.
 import type { Map2d } from "../../src/merge2/board/Map2d";
-import type { Merge3Slot } from "../../src/merge2/board/saving/Merge3Slot";
 import { BoardModels } from "../../src/merge2/board/seams";
 import { Families } from "../../src/merge2/catalogue/Families";
 import type { FamilyRecord } from "../../src/merge2/catalogue/types";
@@ -10,6 +9,7 @@ import { boardStock, type Stock } from "../../src/merge2/components/Stock";
 import { Harvested } from "../../src/merge2/quests/Harvested";
 import { installQuests } from "../../src/merge2/quests/install";
 import { CustomerRecipes, type RecipeTemplate } from "../../src/merge2/quests/recipeTemplates";
+import { Counter } from "../../src/velmora/core/Counter";
 import { velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsWorld, installComponentsWorld, type WorldOptions } from "./componentsWorld";
 
@@ -44,7 +44,7 @@ export function installCustomersWorld(options: WorldOptions = {}): CustomersWorl
   let store: Harvested | undefined;
   const game = world.game;
   const wire = (map: Map2d) => {
-    const slot = velmora.dataSlots.getSlot(map.slot.id, "merge3") as Merge3Slot;
+    const slot = velmora.dataSlots.getSlot(map.slot.id, "merge3");
     store = new Harvested(slot);
     game.harvested = store;
     const customers = boardCustomers() as Customers;
@@ -52,8 +52,11 @@ export function installCustomersWorld(options: WorldOptions = {}): CustomersWorl
     game.counter.registerStage(1, () => customers.restoreCustomers());
     game.counter.registerStage(44, () => customers.process());
     game.counter.registerStage(62, () => store?.showHint());
-    map.counter?.clearStages();
-    map.counter?.registerStage(0, () => game.counter.trigger());
+    const boardCounter = map.counter;
+    if (boardCounter instanceof Counter) {
+      boardCounter.clearStages();
+      boardCounter.registerStage(0, () => game.counter.trigger());
+    }
     customers.restoreCustomers();
     return map;
   };

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { velmora } from "../../velmora/core/velmora";
+import type { RecipeTemplate } from "../quests/recipeTemplates";
+import { Customer } from "./Customer";
+
+vi.mock("../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+const PIE: RecipeTemplate = {
+  code: "pie",
+  ingredients: [
+    { code: "wood", stage: 1, amount: 2 },
+    { ingredient: "apple", amount: 1 },
+  ],
+  order: [{ code: "coins", stage: 1, amount: 1 }],
+};
+
+let world: CustomersWorld;
+let opened: unknown[];
+beforeEach(() => {
+  world = installCustomersWorld();
+  world.addCustomerFamily(
+    "testpie",
+    { type: "testpie", units: [{ customer: true }, { customer: { viewType: "withOrdersWindow" } }] },
+    { testpie_0: [PIE], testpie_1: [PIE] },
+  );
+  opened = [];
+  velmora.ExchangeWindow = class {
+    constructor(customer: unknown) {
+      opened.push(customer);
+    }
+  };
+  world.open();
+});
+afterEach(() => {
+  delete velmora.ExchangeWindow;
+  world.done();
+});
+
+// A customer that has ordered.
+function ordering(x: number, y: number, stage = 0): Customer {
+  const unit = world.place({ code: "testpie", stage, ri: 0 }, x, y);
+  world.customers().restoreCustomers();
+  return unit.findComponent(Customer) as Customer;
+}
+
+describe("the customers' pass", () => {
+  it("opens the window of a customer whose order has just become complete, once, and only with the focus free", () => {
+    const customer = ordering(5, 5);
+    world.runStages();
+    world.harvested().add("apple", 1);
+    world.place({ code: "wood", stage: 1 }, 1, 1);
+    world.place({ code: "wood", stage: 1 }, 2, 1);
+    world.focusManager.grabFocus("SomethingElse");
+    world.runStages();
+    expect(opened).toEqual([]);
+    world.focusManager.freeFocus("SomethingElse");
+    world.runStages();
+    expect(opened).toEqual([customer]);
+    world.closeWindows();
+    world.runStages();
+    expect(opened).toHaveLength(1);
+  });
+
+  it("does not open it for an order complete from the start, nor for a hero customer", () => {
+    world.harvested().add("apple", 2);
+    for (const x of [1, 2, 3, 4]) world.place({ code: "wood", stage: 1 }, x, 1);
+    ordering(5, 5);
+    const hero = ordering(7, 7, 1);
+    world.runStages();
+    world.runStages();
+    expect(opened).toEqual([]);
+    expect(hero.canCook()).toBe(true);
+  });
+
+  it("marks the stocked units that an order waits for", () => {
+    const wood = world.place({ code: "wood", stage: 1 }, 1, 1);
+    const stone = world.place({ code: "stone", stage: 1 }, 2, 1);
+    ordering(5, 5);
+    world.runStages();
+    expect([wood.customerMark, stone.customerMark]).toEqual([true, false]);
+  });
+
+  it("answers first in the order customers joined", () => {
+    const first = ordering(5, 5);
+    const second = ordering(7, 7);
+    world.harvested().add("apple", 2);
+    for (const x of [1, 2, 3, 4]) world.place({ code: "wood", stage: 1 }, x, 1);
+    const customers = world.customers();
+    expect([customers.findCanCook(), customers.listActive()]).toEqual([first, [first, second]]);
+    second.cook();
+    expect(customers.findReady()).toBe(undefined);
+    world.step(100);
+    expect(customers.findReady()).toBe(second);
+    expect(customers.requiredIngredientAmount({ unit: { code: "wood", stage: 1 }, amount: 1 })).toBe(2);
+    expect(customers.getCustomRecipeIngredientCode()).toBe(false);
+  });
+});

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { velmora } from "../../velmora/core/velmora";
+import { Customer } from "../components/Customer";
+import { buyShoppingList } from "./buyIngredients";
+import type { ShoppingList } from "./CustomerRecipe";
+import { Orders } from "./Orders";
+
+vi.mock("../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+const MAKE_ORDER = 29;
+
+let world: CustomersWorld;
+let tasks: unknown[];
+let buyWindows: { list: ShoppingList; bought: () => void }[];
+let wallet: { hard: number; soft: number };
+let shops: string[];
+
+beforeEach(() => {
+  world = installCustomersWorld();
+  world.level.value = 1;
+  tasks = [];
+  buyWindows = [];
+  wallet = { hard: 100, soft: 100 };
+  shops = [];
+  world.bus.on("taskEvent", (task: unknown) => tasks.push(task));
+  Object.assign(velmora, {
+    DailyTasks: { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2, MAKE_ORDER },
+    BuyIngredientsWindow: class {
+      constructor(list: ShoppingList, bought: () => void) {
+        buyWindows.push({ list, bought });
+      }
+    },
+  });
+  // The player's purses: a payment that cannot be made takes the player to that currency's shop.
+  Object.assign(velmora.user, {
+    canTakeHard: (n: number) => wallet.hard >= n,
+    canTakeSoft: (n: number) => wallet.soft >= n,
+    spendHard: (_event: string, n: number) => {
+      if (wallet.hard < n) return !shops.push("hard");
+      wallet.hard -= n;
+      return true;
+    },
+    spendSoft: (_event: string, n: number) => {
+      if (wallet.soft < n) return !shops.push("soft");
+      wallet.soft -= n;
+      return true;
+    },
+  });
+  world.open();
+  velmora.unitsLibrary?.openUnit({ code: "wheat", stage: 0 });
+});
+afterEach(() => {
+  delete velmora.DailyTasks;
+  delete velmora.BuyIngredientsWindow;
+  world.done();
+});
+
+// A hero customer that has ordered template 0 (2 wheat).
+function hero(x: number, y: number, code = "king"): Customer {
+  const stage = code === "king" ? 9 : 8;
+  const unit = world.place({ code, stage, ri: 0 }, x, y);
+  world.customers().restoreCustomers();
+  return unit.findComponent(Customer) as Customer;
+}
+
+describe("the maker shown first", () => {
+  it("is the one passed, else the first ready, else the first that can cook, else the first with a recipe", () => {
+    expect(new Orders().getCurrentMaker()).toBeUndefined();
+    const first = hero(1, 1);
+    const second = hero(3, 3, "dwarf");
+    expect(new Orders().getCurrentMaker()).toBe(first);
+    world.harvested().add("wheat", 2);
+    second.cook();
+    world.step(10_000);
+    world.step(1000);
+    expect(second.getState()).toBe(Customer.STATE_READY);
+    const orders = new Orders();
+    expect(orders.getCurrentMaker()).toBe(second);
+    expect(new Orders({ maker: first }).getCurrentMaker()).toBe(first);
+    const selected = vi.fn();
+    orders.on("makerSelected", selected);
+    orders.selectMaker(first);
+    expect([selected.mock.calls, orders.getCurrentMaker()]).toEqual([[[first]], second]);
+  });
+
+  it("passes every customer's change on, and nothing after its destructor", () => {
+    const customer = hero(1, 1);
+    const orders = new Orders();
+    const changes = vi.fn();
+    orders.on("orderStateChanged", changes);
+    world.harvested().add("wheat", 1);
+    customer.reset();
+    expect(changes.mock.calls).toEqual([[undefined], [customer]]);
+    orders.destructor();
+    world.harvested().add("wheat", 1);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("acting on an order", () => {
+  it("cooks an order the stock covers, with one flight notice and one daily task", () => {
+    const customer = hero(1, 1);
+    world.harvested().add("wheat", 2);
+    const orders = new Orders();
+    const consumed = vi.fn(() => expect(customer.getState()).toBe(Customer.STATE_RECIPE));
+    orders.on("ingredientsConsumed", consumed);
+    orders.processOrder(customer);
+    expect([customer.getState(), consumed.mock.calls.length, tasks]).toEqual([Customer.STATE_COOKING, 1, [MAKE_ORDER]]);
+  });
+
+  it("raises nothing when nothing can be cooked", () => {
+    const customer = hero(1, 1);
+    const orders = new Orders();
+    const consumed = vi.fn();
+    orders.on("ingredientsConsumed", consumed);
+    expect(orders.cook(customer)).toBe(false);
+    customer.reset();
+    world.harvested().add("wheat", 2);
+    expect(orders.cook(customer)).toBe(false);
+    expect([consumed.mock.calls.length, tasks]).toEqual([0, []]);
+  });
+
+  it("asks to buy what lacks, and cooks once the purchase went through", () => {
+    const customer = hero(1, 1);
+    world.harvested().add("wheat", 1);
+    const orders = new Orders();
+    orders.processOrder(customer);
+    expect(buyWindows.map((window) => window.list)).toEqual([
+      { hardItems: [{ ingredient: "wheat", amount: 1 }], softItems: [], totalHard: 3, totalSoft: 0 },
+    ]);
+    const purchase = buyWindows[0] as (typeof buyWindows)[number];
+    expect(buyShoppingList(purchase.list)).toBe("bought");
+    purchase.bought();
+    expect([customer.getState(), wallet.hard, tasks]).toEqual([Customer.STATE_COOKING, 97, [MAKE_ORDER]]);
+  });
+
+  it("ends the cooking and claims a cooking order; claims a ready one; leaves a waiting one", () => {
+    const customer = hero(1, 1);
+    world.harvested().add("wheat", 2);
+    customer.cook();
+    const orders = new Orders();
+    const claimed = vi.fn();
+    orders.on("orderClaimed", claimed);
+    orders.processOrder(customer);
+    expect(customer.getState()).toBe(Customer.STATE_READY);
+    orders.processOrder(customer);
+    customer.unit.takePrizes();
+    orders.processOrder(customer);
+    expect([customer.getState(), claimed.mock.calls]).toEqual([Customer.STATE_EMPTY, [[customer], [customer]]]);
+  });
+});
+
+describe("buying a shopping list", () => {
+  const list = (hard: number, soft: number): ShoppingList => ({
+    hardItems: [{ unit: { code: "wood", stage: 1 }, amount: 1 }],
+    softItems: [{ ingredient: "apple", amount: 2 }],
+    totalHard: hard,
+    totalSoft: soft,
+  });
+
+  it.each([
+    ["both paid", list(9, 4), {}, "bought", { hard: 91, soft: 96 }, [], 1, 2],
+    ["the soft part short: nothing is paid", list(9, 400), {}, "softFailed", { hard: 100, soft: 100 }, ["soft"], 0, 0],
+    ["the hard part short: nothing is paid", list(900, 4), {}, "hardFailed", { hard: 100, soft: 100 }, ["hard"], 0, 0],
+    [
+      "the hard part short, the soft part bought all the same",
+      list(900, 4),
+      { softWithoutHard: true },
+      "hardFailed",
+      { hard: 100, soft: 96 },
+      ["hard"],
+      0,
+      2,
+    ],
+  ])("%s", (_name, shopping, options, outcome, purse, shopsOpened, woods, apples) => {
+    expect(buyShoppingList(shopping, options)).toBe(outcome);
+    expect([wallet, shops]).toEqual([purse, shopsOpened]);
+    expect([world.stock().data.wood_1 ?? 0, world.harvested().get("apple")]).toEqual([woods, apples]);
+  });
+
+  it("with 2 free cells and 3 units to buy, says 1 cell must be freed and pays nothing", () => {
+    const hints: unknown[] = [];
+    velmora.centerHint = { createTextHint: (key, values) => hints.push([key, values]) };
+    for (let y = 0; y < 12; y++)
+      for (let x = 0; x < 12; x++) if (y > 0 || x > 1) world.place({ code: "stone", stage: 0 }, x, y);
+    const three = { ...list(9, 0), hardItems: [{ unit: { code: "wood", stage: 1 }, amount: 3 }] };
+    expect(buyShoppingList(three)).toBe("noRoom");
+    expect([hints, wallet.hard]).toEqual([[["Spawn.nospace", { left: 1 }]], 100]);
+    delete velmora.centerHint;
+  });
+});

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { velmora } from "../../velmora/core/velmora";
+import { findIngredientSource } from "./findIngredientSource";
+
+vi.mock("../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+let world: CustomersWorld;
+beforeEach(() => {
+  world = installCustomersWorld();
+  // Sources give wood; their prize list is what the mine's current task can give.
+  velmora.Mines = { source: () => [{ code: "wood", stage: 0 }] };
+  velmora.Prizes = { Generate: (description) => description as Record<string, unknown>[] };
+  world.open();
+  world.map.setVisibleRect({ x: 0, y: 0, width: 11, height: 11 });
+});
+afterEach(() => {
+  delete velmora.Mines;
+  delete velmora.Prizes;
+  world.done();
+});
+
+it("prefers the nearest unit of the code itself to a nearer mine, and finds the mine when there is none", () => {
+  // The screen's centre is (5, 5).
+  world.place({ code: "woodsource", stage: 1 }, 6, 5);
+  world.place({ code: "wood", stage: 3 }, 10, 5);
+  world.place({ code: "wood", stage: 1 }, 5, 2);
+  expect(findIngredientSource("wood")?.getKey()).toBe("wood_1");
+  for (const unit of world.map.listAvailableUnits({ code: "wood" })) unit.remove();
+  expect(findIngredientSource("wood")?.getKey()).toBe("woodsource_1");
+  expect(findIngredientSource("stone")).toBeUndefined();
+});
