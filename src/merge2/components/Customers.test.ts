@@ -96,6 +96,6 @@ describe("the customers' pass", () => {
     world.step(100);
     expect(customers.findReady()).toBe(second);
     expect(customers.requiredIngredientAmount({ unit: { code: "wood", stage: 1 }, amount: 1 })).toBe(2);
-    expect(customers.getCustomRecipeIngredientCode()).toBe(false);
+    expect(customers.getCustomRecipeIngredientCode()).toBeUndefined();
   });
 });
