@@ -1,19 +1,20 @@
-// The merge game's set-up, evaluated with the game script after the framework's: its start-up hooks,
-// slot type and board models, and what the framework asks of its board.
+// The merge game's set-up, evaluated with the game script after the framework's: its start-up hooks
+// (the type hook installs the savers and the units' components), slot type and board models, and
+// what the framework asks of its board.
 import { BoardLayout } from "../velmora/ui/layout";
 import { installFogs } from "./board/fog/install";
 import { Map2d } from "./board/Map2d";
 import "./board/saving/Merge3Slot";
 import "./catalogue/hooks";
-import { installComponents } from "./components/install";
+import { installLocationGame } from "./game/install";
 import "./side/install";
 import { installQuests } from "./quests/install";
 
 export function installMergeGame(): void {
   BoardLayout.isFlat = () => Map2d.currentMap?.isFlat === true;
   installFogs();
-  installComponents();
   installQuests();
+  installLocationGame();
 }
 
 installMergeGame();

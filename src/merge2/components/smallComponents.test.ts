@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import { velmora } from "../../velmora/core/velmora";
+import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { GameLevel } from "../game/GameLevel";
 import { Growing } from "./Growing";
 import { HeroItem } from "./HeroItem";
 import { InfoComponent } from "./InfoComponent";
 import { Pulsing } from "./Pulsing";
 import { Throwaway } from "./Throwaway";
+
+// The game level shown, whatever the user record holds.
+function gameLevelAt(level: number): GameLevel {
+  return Object.assign(new GameLevel(), { getLevel: () => level });
+}
 
 vi.mock("../../velmora/core/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/throwAsync")>()),
@@ -45,7 +51,7 @@ beforeEach(() => {
   velmora.GuideWindow = record("GuideWindow");
   velmora.OrdersWindow = record("OrdersWindow");
   velmora.AllDoneWindow = record("AllDoneWindow");
-  velmora.gameLevel = { getLevel: () => 3 };
+  velmora.gameLevel = gameLevelAt(3);
   world.game.season = { getCurrentSeason: () => season };
   world.openBoard();
 });
@@ -54,7 +60,7 @@ afterEach(() => {
   delete velmora.GuideWindow;
   delete velmora.OrdersWindow;
   delete velmora.AllDoneWindow;
-  delete velmora.gameLevel;
+  delete (velmora as Partial<Velmora>).gameLevel;
   world.done();
 });
 
@@ -121,7 +127,7 @@ describe("heroes", () => {
     [4, 2, false],
     [5, 3, false],
   ])("stage %i at game level %i shows the library help: %s", (stage, level, shown) => {
-    velmora.gameLevel = { getLevel: () => level };
+    velmora.gameLevel = gameLevelAt(level);
     const unit = world.place({ code: "bear", stage }, 1, 1);
     const info = unit.findComponent(HeroItem)?.getActionInfo();
     expect(info?.windowParameters).toEqual(shown ? { unit, unitsLibrary: true } : undefined);

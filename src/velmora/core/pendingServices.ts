@@ -30,6 +30,7 @@ export interface PendingPlatformLogic {
   onConnected?(): void;
   logPushes?(): void;
   showLoginScreen?(done: Callback): void;
+  reportLevelUp?(done: Callback): void;
   // Portals only: the current tournament's id (none once it has ended) and the score post.
   getCurrentTournamentId?(callback: (code: number, id?: string) => void): void;
   reportScore?(score: number, callback: (code: number) => void): void;
@@ -47,6 +48,7 @@ export interface PendingAudio {
 
 export interface PendingForces extends EventEmitter, SyncedRecord {
   isShown(id: number): boolean;
+  saveForce?(id: number): void;
   getRunningForce?(): unknown;
   closeRunningForce?(): void;
 }
@@ -140,13 +142,6 @@ export interface PendingMissionDefinition {
   collectIcon?: unknown;
 }
 
-export interface PendingGameLevel {
-  // Only a location with its own game level has its own level number.
-  level?: number;
-  nextLevelThreshold?: number;
-  getLevel?(): number;
-}
-
 // Toolkit: the HUD's fly-to targets, the merge board as the fall animation reads it, particles.
 export interface PendingPoint {
   x: number;
@@ -203,6 +198,7 @@ declare module "./velmora" {
       clearLocationMissions?(locationId: string | number): void;
       // A mission logic may add its own rewards to a customer's order.
       getRunningMissions?(): { logic?: { getOrderRewards?(recipe: unknown): unknown } }[];
+      refreshTeaser?(): void;
     };
     paymentsHistory?: SyncedRecord & {
       isPayer(): boolean;
@@ -215,10 +211,15 @@ declare module "./velmora" {
     restoreProgress?: { update(): void };
     playButton?: { update(): void };
     keyboardController?: { isPressed(key: number): boolean };
-    lives?: SyncedRecord & { amount: number; canTake(amount: number): boolean; isEmpty?: boolean; reset?(): void };
+    lives?: SyncedRecord & {
+      amount: number;
+      canTake(amount: number): boolean;
+      isEmpty?: boolean;
+      reset?(): void;
+      processRegenerateState?(force?: boolean): void;
+      runListeners?(): void;
+    };
     LivesHelper?: { Switch?(locationId: string | number): void };
-    gameLevel?: PendingGameLevel;
-    GameLevelHelper?: { GetMainInstance(): PendingGameLevel | undefined; Switch?(locationId: string | number): void };
     // Advertising, purchases and subscription.
     rewardedAdsManager?: {
       showInterstitial?(type: unknown, done?: Callback): void;
@@ -250,11 +251,11 @@ declare module "./velmora" {
       cancelPush(record: PendingPushRecord): void;
     };
     PUSHES?: Record<string, PendingPushRecord>;
-    DailyTasks?: { USE_WORKER: number; USE_UP_INSTANT_WORKER: number; MAKE_ORDER?: number };
+    DailyTasks?: { USE_WORKER: number; USE_UP_INSTANT_WORKER: number; MAKE_ORDER?: number; LEVEL_UP?: number };
     // Toolbar, offers, travel book, forced hints.
     toolbar?: { resetByType(type: unknown): void };
     ToolbarItem?: { UNITS_LIBRARY: unknown; ORDERS?: unknown };
-    sideBar?: { resetByClassName(name: string): void };
+    sideBar?: { resetByClassName(name: string): void; refreshAllIcons?(): void };
     // Daily statistics of how fast the player plays, by name.
     speedStatistics?: { addPoint(name: string, amount: number): void };
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
@@ -277,7 +278,11 @@ declare module "./velmora" {
       refreshAll?(): void;
       refreshByFog?(id: string): void;
     };
-    travelBook?: { updateBuilt?(): void };
+    travelBook?: {
+      updateBuilt?(): void;
+      getCurrentPage?(): { setAttentionEvent?(locationId: string, on: boolean): void } | undefined;
+      onUpdateExpedition?(): void;
+    };
     forces?: PendingForces;
     // The forced hints by name, with their styles; and the constants of the hints.
     Forces?: { GENERATOR_SPEED_UP: number; [name: string]: unknown };
@@ -378,18 +383,6 @@ declare module "./velmora" {
     Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     userIdsHistory?: { add?(id: string): void };
-    // The location game in play; the board's scroll view asks its tutorial runner before scrolling.
-    // Its counter holds the move finder paused; its slot names the mini-game's hand-over record.
-    Merge?: {
-      currentMerge?:
-        | {
-            stop(): void;
-            tutorial?: { isActive(): unknown };
-            counter?: { isActive(): boolean };
-            slot?: { slotId?: string };
-          }
-        | undefined;
-    };
     PlayableScene?: new () => FixedWidthScene;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
@@ -426,6 +419,9 @@ declare module "./velmora" {
     unitsShop?: SyncedRecord & {
       // The shop's tabs by name, each generating its current products.
       tabs?: Record<string, { generateProducts(): { unit?: { code: string; stage?: number } }[] } | undefined>;
+      runRefreshTimeouts?(): void;
+      stopRefreshTimeouts?(): void;
+      isAvailable?(): boolean;
     };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
@@ -449,7 +445,7 @@ declare module "./velmora" {
     // The pointing hints of tutorials, each with the one on screen.
     FingerView?: { currentFinger?: unknown; remove?(finger: unknown, immediately?: boolean): void };
     PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
-    menuBar?: { clean?(): void };
+    menuBar?: { clean?(): void; stopItems?(): void };
     flyTargets?: { clear?(): void };
     centerHint?: PendingCenterHint;
     flyingAd?: { reset?(): void };

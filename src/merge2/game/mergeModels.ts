@@ -1,0 +1,130 @@
+import type { Map2d } from "../board/Map2d";
+import type { LocationGame } from "../board/seams";
+import type { Unit, UnitRecord } from "../board/Unit";
+import type { Merge } from "./Merge";
+
+// The models a location game owns and the classes whose statics it calls, as the game calls them.
+// Each area registers its own when it loads; a model whose area is not in the build stays absent,
+// and the game goes on without it (its stages are not registered).
+
+export type Cinematic = (done: () => void) => void;
+
+interface Destroyable {
+  destructor?(): void;
+}
+
+type BoardView<K extends keyof LocationGame> = NonNullable<LocationGame[K]>;
+
+export interface MergeHarvested extends Destroyable, BoardView<"harvested"> {
+  showHint?(): void;
+}
+
+export interface MergeAdvice extends Destroyable, BoardView<"advice"> {}
+
+export interface MergeBoardTutorial extends Destroyable {
+  isActive(): boolean;
+  processFresh?(): void;
+  nextStep?(): void;
+  showTutorial?(tutorial: unknown, done: () => void): void;
+  checkConditions?(conditions: Record<string, unknown>): boolean;
+}
+
+export interface MergeEnergyLottery extends Destroyable {
+  onChangeGameLevel?(): void;
+}
+
+export interface MergeSeason {
+  init?(): void;
+  processFresh?(): void;
+  onUnitAvailable?(unit: Unit): void;
+  getCurrentSeason?(): number | undefined;
+}
+
+export interface MergePawBox {
+  giveReward?(): void;
+}
+
+export interface MergePlanner extends Destroyable {
+  init?(): void;
+  processFresh?(): void;
+  removeWrongMonsters?(): void;
+  spawnPending?(): void;
+  spawnOfferUnit?(): void;
+  onRemoveGrowing?(): void;
+}
+
+export interface MergeUnitStories extends Destroyable {
+  processFresh?(): void;
+  onFogOpened?(id: string): void;
+}
+
+export interface MergeLandmarks extends Destroyable {
+  process?(): void;
+  restoreLandmarks?(): void;
+  needToReplaceDonor?(unit: Unit | UnitRecord): boolean;
+  getDonorReplacer?(unit: Unit | UnitRecord): UnitRecord | undefined;
+  findDonorLandmark?(unit: Unit): unknown;
+}
+
+export interface MergeQuests extends Destroyable {
+  finish?(): void;
+  processFresh?(): void;
+  finishQuestsByUnit?(unit: Unit, event: string): void;
+}
+
+export interface MergePushes {
+  updateBuilt?(): void;
+  updateChopped?(): void;
+}
+
+export interface MergeSpecialEnergyOffer {
+  init?(): void;
+  isReady?(): boolean;
+  wantsToShow?(): void;
+}
+
+type Factory<T> = (merge: Merge) => T;
+
+// Made by the constructor in the order of the fields of `Merge`.
+export interface MergeModelFactories {
+  harvested?: Factory<MergeHarvested>;
+  advice?: Factory<MergeAdvice>;
+  tutorial?: Factory<MergeBoardTutorial>;
+  energyLottery?: Factory<MergeEnergyLottery>;
+  season?: Factory<MergeSeason>;
+  pawBox?: Factory<MergePawBox>;
+  pixelsPlanner?: Factory<MergePlanner>;
+  friendPixelsPlanner?: Factory<MergePlanner>;
+  barrelPlanner?: Factory<MergePlanner>;
+  monstersPlanner?: Factory<MergePlanner>;
+  growingsPlanner?: Factory<MergePlanner>;
+  bpPointsPlanner?: Factory<MergePlanner>;
+  shipsPlanner?: Factory<MergePlanner>;
+  thirdElementPlanner?: Factory<MergePlanner>;
+  unitStories?: Factory<MergeUnitStories>;
+  landmarks?: Factory<MergeLandmarks>;
+  pushes?: Factory<MergePushes>;
+  quests?: Factory<MergeQuests>;
+  questsDataSource?: Factory<Destroyable>;
+  specialEnergyOffer?: Factory<MergeSpecialEnergyOffer>;
+}
+
+export const MergeModels: MergeModelFactories = {};
+
+// Classes of other areas whose statics the location game calls.
+export interface MergePeerClasses {
+  KingscupMerge3Adapter?: { SubscribeToEvents(options: { map: Map2d }): void };
+  ChestTimeMerge3Adapter?: { SubscribeToEvents(options: { map: Map2d }): void };
+  Merge3BuildTutorial?: { TriggerBuildTutorial(unit: Unit): void };
+  Spawner?: { processUpdate(): void };
+  Climbable?: { CreateCinematic(unit: Unit): Cinematic | undefined };
+  LandmarkDonor?: { CreateCinematic(unit: Unit): Cinematic | undefined };
+  Feedable?: { processFeedable(): void };
+  // The board tutorials by name.
+  MergeTutorials?: Record<string, unknown>;
+  InfoView?: { Clear(): void };
+  FPS?: { run(locationId: string, level: number): void; stop(): void };
+  LevelUpWindow?: new () => unknown;
+}
+
+export const MergePeers: MergePeerClasses = {};
