@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { runCleaners } from "../../velmora/core/cleaners";
+import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { PushingCollection, type PushingMember } from "./PushingCollection";
+import { PushingComponent, type PushingNode } from "./PushingComponent";
+
+// A floating sprite of 80 x 80 (radius 40).
+function sprite(x: number, y: number): PushingNode {
+  return {
+    x,
+    y,
+    width: 80,
+    height: 80,
+    setPosition(nx: number, ny: number) {
+      this.x = nx;
+      this.y = ny;
+    },
+  };
+}
+
+const distance = (a: PushingMember, b: PushingMember) => Math.hypot(a.x - b.x, a.y - b.y);
+
+// Steps of 15 ms until nothing moves, at most `limit` steps; the number of steps taken.
+function settle(collection: PushingCollection, limit = 1000): number {
+  for (let step = 1; step <= limit; step++) {
+    collection.pushing(0.015);
+    if (!collection._pushingDirty) return step;
+  }
+  return limit;
+}
+
+describe("a pushing collection", () => {
+  it("moves two overlapping sprites apart from both sides at 100 points a second until they touch", () => {
+    const collection = new PushingCollection("bubbles");
+    const a = sprite(0, 0);
+    const b = sprite(10, 0);
+    collection.add(a);
+    collection.add(b);
+    collection.pushing(0.1);
+    expect(a.x).toBeCloseTo(-10, 6);
+    expect(b.x).toBeCloseTo(20, 6);
+    settle(collection);
+    expect(distance(a, b)).toBeGreaterThanOrEqual(80);
+    expect(distance(a, b)).toBeLessThan(80 + 2 * 100 * 0.015 + 1e-9);
+    expect(a.y).toBe(0);
+    expect(b.y).toBe(0);
+    const at = [a.x, b.x];
+    expect(settle(collection)).toBe(1);
+    expect([a.x, b.x]).toEqual(at);
+  });
+
+  it("separates two sprites on one point through the jitter", () => {
+    const collection = new PushingCollection("pixels");
+    const a = sprite(50, 50);
+    const b = sprite(50, 50);
+    collection.add(a);
+    collection.add(b);
+    settle(collection);
+    expect(distance(a, b)).toBeGreaterThanOrEqual(80);
+  });
+
+  it("leaves a paused sprite where it is and lets it push again once resumed", () => {
+    const collection = new PushingCollection("bubbles");
+    const held = sprite(0, 0);
+    const other = sprite(10, 0);
+    collection.add(held);
+    collection.add(other);
+    collection.pausePushing(held);
+    settle(collection);
+    expect([held.x, other.x]).toEqual([0, 10]);
+    collection.resumePushing(held);
+    settle(collection);
+    expect(distance(held, other)).toBeGreaterThanOrEqual(80);
+    expect(held.x).toBeLessThan(0);
+  });
+
+  it("pushes by the whole gap after a long pause of the game loop", () => {
+    const collection = new PushingCollection("bubbles");
+    const a = sprite(0, 0);
+    const b = sprite(0, 30);
+    collection.add(a);
+    collection.add(b);
+    collection.pushing(2);
+    expect(a.y).toBeCloseTo(-200, 6);
+  });
+});
+
+describe("the pushing component", () => {
+  const services: Partial<Velmora> = velmora;
+  afterEach(() => {
+    delete services.timeouts;
+    vi.useRealTimers();
+  });
+
+  it("runs one interval while a collection has members, stops it with the last, and keeps kinds apart", () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const intervals = new Map<number, () => void>();
+    let next = 1;
+    services.timeouts = {
+      setInterval: (callback: () => void) => {
+        intervals.set(next, callback);
+        return next++;
+      },
+      clearInterval: (handle: number) => intervals.delete(handle),
+    } as unknown as Velmora["timeouts"];
+    const component = new PushingComponent();
+    const bubble = sprite(0, 0);
+    const pixel = sprite(10, 0);
+    component.add(bubble, "bubbles");
+    component.add(pixel, "pixels");
+    expect(intervals.size).toBe(1);
+    vi.advanceTimersByTime(100);
+    for (const tick of intervals.values()) tick();
+    expect([bubble.x, pixel.x]).toEqual([0, 10]);
+
+    const other = sprite(10, 0);
+    component.add(other, "bubbles");
+    vi.advanceTimersByTime(100);
+    for (const tick of intervals.values()) tick();
+    // The newcomer looks for overlaps and moves first; the sprite it found moves on the next step.
+    expect([bubble.x, other.x]).toEqual([0, 20]);
+
+    bubble.pausePushing?.();
+    expect(bubble._pausePushing).toBe(true);
+    runCleaners(bubble);
+    runCleaners(other);
+    runCleaners(pixel);
+    expect(bubble.pausePushing).toBeUndefined();
+    expect(intervals.size).toBe(0);
+    component.add(sprite(0, 0), "bubbles");
+    expect(intervals.size).toBe(1);
+    component.destructor();
+    expect(intervals.size).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Unit } from "../../src/merge2/board/Unit";
+import { throwAsync } from "../../src/velmora/core/throwAsync";
+import { dragOnto } from "./board";
+import { boardUnits, MemoryStorage, type MergeRun, startMergeRun } from "./mergeGame";
+
+vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+// Components of other areas not built yet are reported once each; they are no faults here.
+const reports = () =>
+  vi
+    .mocked(throwAsync)
+    .mock.calls.map((call) => String(call[0]))
+    .filter((text) => !/^Unit component \w+ is not built yet/.test(text));
+
+let storage: MemoryStorage;
+let run: MergeRun | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.UTC(2026, 11, 28, 12) });
+  vi.mocked(throwAsync).mockClear();
+  storage = new MemoryStorage();
+});
+afterEach(() => {
+  run?.end();
+  run = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+// The page ends and starts again over the same storage; the first stage run has happened.
+function restart(): MergeRun {
+  run?.end();
+  vi.clearAllTimers();
+  run = startMergeRun(storage);
+  run.advance(0.1);
+  return run;
+}
+
+function unitAt(game: MergeRun, x: number, y: number): Unit {
+  const unit = game.merge.map.getUnit(x, y);
+  if (!unit) throw new Error(`no unit at ${x},${y}`);
+  return unit;
+}
+
+describe("a new player's progress on the main island", () => {
+  it("keeps the merged units and the opened fog through three restarts below the second level", () => {
+    const first = restart();
+    expect(first.isNewUser).toBe(true);
+    expect(first.merge.initStageRunned).toBe(true);
+    dragOnto(unitAt(first, 4, 4), { x: 4, y: 3 });
+    first.advance(2);
+    first.merge.setWands(5);
+    expect(first.merge.fogs()?.blocks.fog0?.handleClick()).toBe(true);
+    first.advance(1);
+    expect(first.merge.wands).toBe(0);
+    expect(first.rewards).toContainEqual(["exp", 5]);
+    const played = boardUnits(first.merge);
+    expect(played).toContain("wood_1@4,3");
+    expect(played).toContain("stonesource_0@12,3");
+
+    for (let k = 0; k < 3; k++) {
+      const again = restart();
+      expect(again.isNewUser).toBe(false);
+      expect(boardUnits(again.merge)).toEqual(played);
+      expect(again.merge.fogs()?.isOpened("fog0")).toBe(true);
+      expect(again.merge.wands).toBe(0);
+    }
+    expect(reports()).toEqual([]);
+  });
+});

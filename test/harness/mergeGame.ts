@@ -1,0 +1,152 @@
+// The merge location game in the test's own process: the headless engine, the real store over a
+// given storage, the player's records, the meta progression over the test location table, the merge
+// type's real set-up hook (game level, pocket codes, savers, components), then the location's
+// `Merge` built as the merge scene builds it, without views.
+import { vi } from "vitest";
+import { installFogs } from "../../src/merge2/board/fog/install";
+import { BoardModels, UnitComponents } from "../../src/merge2/board/seams";
+import type { Unit } from "../../src/merge2/board/Unit";
+import { Families } from "../../src/merge2/catalogue/Families";
+import { Merge } from "../../src/merge2/game/Merge";
+import { setUpMergeGame } from "../../src/merge2/game/mergeSetup";
+import "../../src/velmora/core/resources/manifest";
+import { Environment } from "../../src/velmora/core/Environment";
+import { EventEmitter } from "../../src/velmora/core/EventEmitter";
+import { Timeouts } from "../../src/velmora/core/Timeouts";
+import { type Velmora, velmora } from "../../src/velmora/core/velmora";
+import { DataLoader } from "../../src/velmora/state/DataLoader";
+import { DataSlots } from "../../src/velmora/state/DataSlots";
+import { Meta } from "../../src/velmora/state/meta/Meta";
+import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
+import { clearSyncTable } from "../support/boardStore";
+import { installTestLocations } from "../support/testLocations";
+import { ExpHelper } from "../../src/velmora/state/user/ExpHelper";
+import { LevelsUser } from "../../src/velmora/state/user/LevelsUser";
+import { Tutorial } from "../../src/velmora/tutorials/Tutorial";
+import { FocusManager } from "../../src/velmora/windows/FocusManager";
+import { type HeadlessEngine, installHeadlessEngine } from "./engine";
+
+export { MemoryStorage } from "./board";
+
+const SERVICES = [
+  "timeouts",
+  "eventBus",
+  "dataLoader",
+  "dataSlots",
+  "focusManager",
+  "user",
+  "exp",
+  "meta",
+  "environment",
+  "tutorial",
+  "gameLevel",
+  "unitSavers",
+  "fogSavers",
+  "unitsLibrary",
+  "saveUnitsEnabled",
+  "metrics",
+  "Reward",
+] as const;
+
+export interface MergeRun {
+  engine: HeadlessEngine;
+  store: DataLoader;
+  merge: Merge;
+  isNewUser: boolean;
+  metrics: [string, unknown][];
+  // Rewards granted (kind, value): the rewards service is another area's.
+  rewards: [string, unknown][];
+  // Game time in frames; the web view's timers (faked by the test) run alongside.
+  advance(seconds: number): void;
+  // The page ends: queued writes flushed as on a pause, the location left.
+  end(): void;
+}
+
+export interface MergeRunOptions {
+  location?: string;
+  // Runs after the set-up hook and before the `Merge` is built (doubles of other areas).
+  beforeMerge?(): void;
+}
+
+// One run of the page over the storage, up to the location's first stage run.
+export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions = {}): MergeRun {
+  const services: Partial<Velmora> = velmora;
+  const host = globalThis as { velmora?: unknown };
+  host.velmora = velmora;
+  const restoreLocations = installTestLocations();
+  const engine = installHeadlessEngine();
+  engine.runScene();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const metrics: [string, unknown][] = [];
+  services.timeouts = new Timeouts();
+  services.eventBus = new EventEmitter();
+  services.metrics = { logEvent: (name: string, params?: unknown) => metrics.push([name, params]) } as never;
+  const rewards: [string, unknown][] = [];
+  services.Reward = class {
+    constructor(
+      readonly kind: string,
+      readonly value: unknown,
+    ) {}
+    receiveReward(): void {
+      rewards.push([this.kind, this.value]);
+    }
+  };
+  const store = new DataLoader(storage);
+  services.dataLoader = store;
+  services.dataSlots = new DataSlots();
+  Families.initialize();
+  services.focusManager = new FocusManager();
+  services.focusManager.freeFocus("initialize");
+  ExpHelper.Initialize();
+  const isNewUser = !store.haveSavedData();
+  const user = new LevelsUser(isNewUser);
+  services.user = user;
+  if (isNewUser) user.initializeNewPlayer();
+  services.meta = new Meta();
+  services.environment = new Environment();
+  services.tutorial = new Tutorial();
+  clearSyncTable();
+  installFogs();
+  setUpMergeGame(isNewUser);
+  services.meta.load();
+  if (options.location && options.location !== "main") services.meta.switchLocation(options.location);
+  options.beforeMerge?.();
+  services.environment.setScene(Environment.SCENE_MAIN);
+  const merge = new Merge();
+  let ended = false;
+  return {
+    engine,
+    store,
+    merge,
+    isNewUser,
+    metrics,
+    rewards,
+    advance: (seconds) => {
+      const frames = Math.round(seconds * 60);
+      for (let i = 0; i < frames; i++) {
+        engine.step(1 / 60);
+        vi.advanceTimersByTime(1000 / 60);
+      }
+    },
+    end() {
+      if (ended) return;
+      ended = true;
+      merge.stop();
+      Merge.currentMerge = undefined;
+      store.processSaveQueue();
+      delete UnitComponents.factory;
+      UnitComponents.classes = {};
+      delete BoardModels.fogs;
+      delete BoardModels.workers;
+      for (const key of SERVICES) delete (services as Record<string, unknown>)[key];
+      clearSyncTable();
+      restoreLocations();
+      engine.uninstall();
+    },
+  };
+}
+
+// The units standing open on the board as "code_stage@x,y", in rows.
+export function boardUnits(merge: Merge): string[] {
+  return merge.map.listAvailableUnits().map((unit: Unit) => `${unit.getKey()}@${unit.x},${unit.y}`);
+}

@@ -1,0 +1,65 @@
+// The location registry as the merge game reads it, for tests: a table of merge locations and a
+// location object of the merge kind, over the real slots. The registry itself belongs to another area.
+import { Families } from "../../src/merge2/catalogue/Families";
+import { bundles } from "../../src/velmora/core/resources/bundles";
+import type { DataSlot } from "../../src/velmora/state/DataSlots";
+import type { LocationConfig, LocationEntry, SceneClass } from "../../src/velmora/state/meta/locationConfig";
+import { Meta } from "../../src/velmora/state/meta/Meta";
+
+export const TEST_LOCATIONS: Record<string, LocationEntry> = {
+  main: { id: "main", type: "merge", slotId: "", slotType: "merge3" },
+  dragonia: { id: "dragonia", type: "merge", slotId: "1", slotType: "merge3", version: 1 },
+  collections: { id: "collections", type: "merge", slotId: "3", slotType: "merge3", gameLevel: true },
+};
+
+// The scene a test's location names as its main scene.
+export const TestScenes: { main?: SceneClass } = {};
+
+export class TestMergeLocation {
+  locationConfig: LocationConfig;
+  locationId: string | number;
+  slot: DataSlot;
+  families: ReadonlySet<string>;
+  meta: { tiles?: string; units?: string };
+  resets = 0;
+
+  constructor(config: LocationConfig, slot: DataSlot) {
+    this.locationConfig = config;
+    this.locationId = config.locationId;
+    this.slot = slot;
+    this.families = Families.listExpeditionCodes(String(config.locationId));
+    const meta = bundles[config.locationBundleId]?.meta as { tiles?: string; units?: string } | undefined;
+    this.meta = { ...(meta?.tiles ? { tiles: meta.tiles } : {}), ...(meta?.units ? { units: meta.units } : {}) };
+  }
+
+  reset(): void {
+    this.resets++;
+    this.slot.reset();
+  }
+
+  static GetMainScene(): SceneClass {
+    if (!TestScenes.main) throw new Error("no scene for the test location");
+    return TestScenes.main;
+  }
+
+  static IsMetaCompleted(): boolean {
+    return false;
+  }
+
+  static GetLocationReward(): undefined {
+    return undefined;
+  }
+}
+
+// Puts the test table and location kind in place of the registry's; gives the restore.
+export function installTestLocations(): () => void {
+  const table = Meta.GetAvailableLocations;
+  const kind = Meta.LocationClasses.merge;
+  Meta.GetAvailableLocations = () => TEST_LOCATIONS;
+  Meta.LocationClasses.merge = TestMergeLocation;
+  return () => {
+    Meta.GetAvailableLocations = table;
+    if (kind) Meta.LocationClasses.merge = kind;
+    else delete Meta.LocationClasses.merge;
+  };
+}
