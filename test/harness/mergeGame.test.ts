@@ -1,41 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Unit } from "../../src/merge2/board/Unit";
-import { throwAsync } from "../../src/velmora/core/throwAsync";
 import { dragOnto } from "./board";
-import { boardUnits, MemoryStorage, type MergeRun, startMergeRun } from "./mergeGame";
+import { boardUnits, type MergeRun, runReports, useMergeRuns } from "./mergeGame";
 
 vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
   ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-// Components of other areas not built yet are reported once each; they are no faults here.
-const reports = () =>
-  vi
-    .mocked(throwAsync)
-    .mock.calls.map((call) => String(call[0]))
-    .filter((text) => !/^Unit component \w+ is not built yet/.test(text));
-
-let storage: MemoryStorage;
-let run: MergeRun | undefined;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: Date.UTC(2026, 11, 28, 12) });
-  vi.mocked(throwAsync).mockClear();
-  storage = new MemoryStorage();
-});
-afterEach(() => {
-  run?.end();
-  run = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const runs = useMergeRuns();
 
 // The page ends and starts again over the same storage; the first stage run has happened.
 function restart(): MergeRun {
-  run?.end();
-  vi.clearAllTimers();
-  run = startMergeRun(storage);
+  const run = runs.start();
   run.advance(0.1);
   return run;
 }
@@ -69,6 +46,6 @@ describe("a new player's progress on the main island", () => {
       expect(again.merge.fogs()?.isOpened("fog0")).toBe(true);
       expect(again.merge.wands).toBe(0);
     }
-    expect(reports()).toEqual([]);
+    expect(runReports()).toEqual([]);
   });
 });

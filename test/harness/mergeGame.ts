@@ -2,7 +2,7 @@
 // given storage, the player's records, the meta progression over the test location table, the merge
 // type's real set-up hook (game level, pocket codes, savers, components), then the location's
 // `Merge` built as the merge scene builds it, without views.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { installFogs } from "../../src/merge2/board/fog/install";
 import { BoardModels, UnitComponents } from "../../src/merge2/board/seams";
 import type { Unit } from "../../src/merge2/board/Unit";
@@ -13,20 +13,22 @@ import "../../src/velmora/core/resources/manifest";
 import { Environment } from "../../src/velmora/core/Environment";
 import { EventEmitter } from "../../src/velmora/core/EventEmitter";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
+import { throwAsync } from "../../src/velmora/core/throwAsync";
 import { type Velmora, velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots } from "../../src/velmora/state/DataSlots";
 import { Meta } from "../../src/velmora/state/meta/Meta";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
-import { clearSyncTable } from "../support/boardStore";
-import { installTestLocations } from "../support/testLocations";
 import { ExpHelper } from "../../src/velmora/state/user/ExpHelper";
 import { LevelsUser } from "../../src/velmora/state/user/LevelsUser";
 import { Tutorial } from "../../src/velmora/tutorials/Tutorial";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
+import { clearSyncTable } from "../support/boardStore";
+import { installTestLocations } from "../support/testLocations";
+import { MemoryStorage } from "./board";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
-export { MemoryStorage } from "./board";
+export { MemoryStorage };
 
 const SERVICES = [
   "timeouts",
@@ -149,4 +151,46 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
 // The units standing open on the board as "code_stage@x,y", in rows.
 export function boardUnits(merge: Merge): string[] {
   return merge.map.listAvailableUnits().map((unit: Unit) => `${unit.getKey()}@${unit.x},${unit.y}`);
+}
+
+// The runs of one test over one storage (a restart is a new run over it), the web view's timers and
+// clock faked; `throwAsync` must be mocked by the test file.
+export interface MergeRuns {
+  storage: MemoryStorage;
+  current(): MergeRun | undefined;
+  start(options?: MergeRunOptions): MergeRun;
+}
+
+export function useMergeRuns(): MergeRuns {
+  let run: MergeRun | undefined;
+  const runs: MergeRuns = {
+    storage: new MemoryStorage(),
+    current: () => run,
+    start(options) {
+      run?.end();
+      vi.clearAllTimers();
+      run = startMergeRun(runs.storage, options);
+      return run;
+    },
+  };
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 28, 12) });
+    vi.mocked(throwAsync).mockClear();
+    runs.storage = new MemoryStorage();
+  });
+  afterEach(() => {
+    run?.end();
+    run = undefined;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return runs;
+}
+
+// What the run reported, less the notices of unit components of areas not built yet.
+export function runReports(): string[] {
+  return vi
+    .mocked(throwAsync)
+    .mock.calls.map((call) => String(call[0]))
+    .filter((text) => !/^Unit component \w+ is not built yet/.test(text));
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "../../../test/support/stateBed";
+import { velmora } from "../../velmora/core/velmora";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
-import { velmora } from "../../velmora/core/velmora";
 import type { Exp } from "../../velmora/state/user/Exp";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import { LevelsUser } from "../../velmora/state/user/LevelsUser";
-import { GameLevel } from "./GameLevel";
+import type { GameLevel } from "./GameLevel";
 import { GameLevelConfig, levelThreshold } from "./GameLevelConfig";
 import { GameLevelHelper } from "./GameLevelHelper";
 

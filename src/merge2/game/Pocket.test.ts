@@ -64,7 +64,9 @@ describe("the local record", () => {
   });
 
   it("keeps the readable bubbles of a damaged record and reports the others", () => {
-    world.store.save(KEY, { bubbles: [{ code: "coins", stage: 1 }, { code: 5 }, "x", { code: "crystal", stage: 0.5 }] });
+    world.store.save(KEY, {
+      bubbles: [{ code: "coins", stage: 1 }, { code: 5 }, "x", { code: "crystal", stage: 0.5 }],
+    });
     expect(units(new Pocket())).toEqual(["coins_1"]);
     expect(reports()).toHaveLength(3);
   });
@@ -78,7 +80,11 @@ describe("adding units", () => {
       announced.push(bubble);
       expect(world.store.load(KEY)).toEqual({ bubbles: expect.any(Array) });
     };
-    pocket.addUnits([{ code: "crystal", stage: 1, amount: 3 }, { code: "unknown", stage: 0 }, { code: "barrel", stage: 0 }]);
+    pocket.addUnits([
+      { code: "crystal", stage: 1, amount: 3 },
+      { code: "unknown", stage: 0 },
+      { code: "barrel", stage: 0 },
+    ]);
     expect(units(pocket)).toEqual(["crystal_1", "crystal_1", "crystal_1"]);
     expect(announced).toEqual(pocket.bubbles);
     expect(world.dirty).toEqual(["pocket"]);
@@ -115,7 +121,12 @@ describe("the sync entity", () => {
 
   it("uploads the compact text of the stored bubbles, the empty text for none", () => {
     expect(CustomSyncers.extractors.pocket?.()).toEqual({ units: "" });
-    world.store.save(KEY, { bubbles: [{ code: "crystal", stage: 3 }, { code: "coins", stage: 0, x: 1, y: 2 }] });
+    world.store.save(KEY, {
+      bubbles: [
+        { code: "crystal", stage: 3 },
+        { code: "coins", stage: 0, x: 1, y: 2 },
+      ],
+    });
     expect(CustomSyncers.extractors.pocket?.()).toEqual({ units: ":cA:fD" });
   });
 

@@ -69,15 +69,27 @@ describe("compact pocket text", () => {
     [{ code: "nosuchfamily", stage: 0 }, "nosuchfamily_0"],
   ])("reports %o that the text cannot carry and writes the rest", (unit, name) => {
     expect(compactUnits([unit, { code: "coins", stage: 1 }])).toBe(":cB");
-    expect(reports()).toEqual([
-      { group: "PocketUnitNotCoded", message: `pocket units without compact code: ${name}` },
-    ]);
+    expect(reports()).toEqual([{ group: "PocketUnitNotCoded", message: `pocket units without compact code: ${name}` }]);
   });
 
   it.each([
-    [":cB]|CD:fA", [{ code: "coins", stage: 1 }, { code: "crystal", stage: 0 }], "expand unknown unit in pocket: ]|CD"],
+    [
+      ":cB]|CD:fA",
+      [
+        { code: "coins", stage: 1 },
+        { code: "crystal", stage: 0 },
+      ],
+      "expand unknown unit in pocket: ]|CD",
+    ],
     [":cB:", [{ code: "coins", stage: 1 }], "expand unknown unit in pocket: :"],
-    [":cB'C", [{ code: "coins", stage: 1 }, { code: "coins", stage: 2 }], "expand unknown unit in pocket: '"],
+    [
+      ":cB'C",
+      [
+        { code: "coins", stage: 1 },
+        { code: "coins", stage: 2 },
+      ],
+      "expand unknown unit in pocket: '",
+    ],
     ["BC:cA", [{ code: "coins", stage: 0 }], "expand unknown unit in pocket: BC"],
   ])("reads %s keeping the known units", (text, units, report) => {
     expect(expandUnits(text)).toEqual(units);
