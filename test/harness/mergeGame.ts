@@ -15,6 +15,7 @@ import { EventEmitter } from "../../src/velmora/core/EventEmitter";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
 import { throwAsync } from "../../src/velmora/core/throwAsync";
 import { type Velmora, velmora } from "../../src/velmora/core/velmora";
+import { AvailableMove } from "../../src/velmora/levels/AvailableMove";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots } from "../../src/velmora/state/DataSlots";
 import { Meta } from "../../src/velmora/state/meta/Meta";
@@ -48,6 +49,7 @@ const SERVICES = [
   "saveUnitsEnabled",
   "metrics",
   "Reward",
+  "availableMove",
 ] as const;
 
 export interface MergeRun {
@@ -111,6 +113,7 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
   installFogs();
   setUpMergeGame(isNewUser);
   services.meta.load();
+  services.availableMove = new AvailableMove();
   if (options.location && options.location !== "main") services.meta.switchLocation(options.location);
   options.beforeMerge?.();
   services.environment.setScene(Environment.SCENE_MAIN);

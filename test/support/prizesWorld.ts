@@ -2,8 +2,9 @@
 // customers replaceable: the bed of the prize tests.
 import { afterEach, beforeEach } from "vitest";
 import type { BoardCustomers } from "../../src/merge2/board/seams";
-import { velmora } from "../../src/velmora/core/velmora";
+import { type Velmora, velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsWorld, installComponentsWorld } from "./componentsWorld";
+import { gameLevelAt } from "./gameLevels";
 
 export interface PrizesWorld {
   world: ComponentsWorld;
@@ -20,10 +21,10 @@ export function usePrizesWorld(level = 10): PrizesWorld {
     bed.world = installComponentsWorld();
     bed.world.openBoard();
     bed.level = level;
-    velmora.gameLevel = { getLevel: () => bed.level };
+    velmora.gameLevel = gameLevelAt(() => bed.level);
   });
   afterEach(() => {
-    delete velmora.gameLevel;
+    delete (velmora as Partial<Velmora>).gameLevel;
     bed.world.done();
   });
   return bed;

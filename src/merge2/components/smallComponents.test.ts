@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gameLevelAt } from "#test/gameLevels";
 import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
-import { GameLevel } from "../game/GameLevel";
 import { Growing } from "./Growing";
 import { HeroItem } from "./HeroItem";
 import { InfoComponent } from "./InfoComponent";
 import { Pulsing } from "./Pulsing";
 import { Throwaway } from "./Throwaway";
-
-// The game level shown, whatever the user record holds.
-function gameLevelAt(level: number): GameLevel {
-  return Object.assign(new GameLevel(), { getLevel: () => level });
-}
 
 vi.mock("../../velmora/core/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/throwAsync")>()),

@@ -27,7 +27,6 @@ const reports = runReports;
 
 afterEach(() => {
   for (const key of Object.keys(MergeModels)) delete MergeModels[key as keyof typeof MergeModels];
-  delete services.availableMove;
   delete services.userStatus;
 });
 
@@ -57,7 +56,11 @@ describe("the stage counter", () => {
     };
     return start({
       beforeMerge() {
-        services.availableMove = { pause: rec("availableMove.pause"), resume: rec("availableMove.resume") };
+        const finder = services.availableMove;
+        if (finder) {
+          vi.spyOn(finder, "pause").mockImplementation(rec("availableMove.pause"));
+          vi.spyOn(finder, "resume").mockImplementation(rec("availableMove.resume"));
+        }
         services.userStatus = { reportUserAction: rec("reportUserAction") } as never;
         vi.spyOn(services.gameLevel as NonNullable<Velmora["gameLevel"]>, "checkLevelUp").mockImplementation(
           rec("checkLevelUp"),

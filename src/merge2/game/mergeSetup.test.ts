@@ -15,7 +15,8 @@ afterEach(() => {
 function registered(features: string[], factories = MERGE_SCENARIOS.map((entry) => entry.name)): string[] {
   velmora.config = { ...config, features };
   for (const name of factories) {
-    ScenarioFactories[name] = () => new TutorialScenario(name, { isAvailable: () => true, manual: name === "basic" });
+    ScenarioFactories[name] = () =>
+      new TutorialScenario(name, { isAvailable: () => true, listSteps: () => [], manual: name === "basic" });
   }
   const registry = new Tutorial();
   services.tutorial = registry;
