@@ -7,6 +7,7 @@ import { installFogs } from "../../src/merge2/board/fog/install";
 import { BoardModels, UnitComponents } from "../../src/merge2/board/seams";
 import type { Unit } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
+import { installLocationGame } from "../../src/merge2/game/install";
 import { Merge } from "../../src/merge2/game/Merge";
 import { setUpMergeGame } from "../../src/merge2/game/mergeSetup";
 import "../../src/velmora/core/resources/manifest";
@@ -111,6 +112,7 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
   services.tutorial = new Tutorial();
   clearSyncTable();
   installFogs();
+  installLocationGame();
   setUpMergeGame(isNewUser);
   services.meta.load();
   services.availableMove = new AvailableMove();

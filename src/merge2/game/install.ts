@@ -1,11 +1,15 @@
 import { velmora } from "../../velmora/core/velmora";
+import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
+import { MergeModels } from "./mergeModels";
 import { setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
 
-// The location game's classes on the framework object, and the merge game type's set-up hook.
+// The location game's classes on the framework object, the models it owns that are built, and the
+// merge game type's set-up hook.
 export function installLocationGame(): void {
+  MergeModels.harvested = (merge) => new Harvested(merge.slot);
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;
