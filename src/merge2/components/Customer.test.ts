@@ -176,6 +176,15 @@ describe("cooking takes the ingredients at once", () => {
     expect(customerAt(5, 5).getState()).toBe(Customer.STATE_COOKING);
   });
 
+  it("a new order asked for while cooking leaves the cooking alone", () => {
+    const customer = newCustomer();
+    world.step(12_000);
+    supply();
+    customer.cook();
+    customer.order();
+    expect([customer.getState(), customer.recipe?.code]).toEqual([Customer.STATE_COOKING, "soup"]);
+  });
+
   it("does nothing while the stock lacks an ingredient", () => {
     const customer = newCustomer();
     world.step(12_000);

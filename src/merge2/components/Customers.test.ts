@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
 import { velmora } from "../../velmora/core/velmora";
+import { Fogs } from "../board/fog/Fogs";
+import type { Map2d } from "../board/Map2d";
+import { BoardModels } from "../board/seams";
 import type { RecipeTemplate } from "../quests/recipeTemplates";
 import { Customer } from "./Customer";
+import type { HintTarget } from "./Customers";
 
 vi.mock("../../velmora/core/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/throwAsync")>()),
@@ -97,5 +101,48 @@ describe("the customers' pass", () => {
     expect(customers.findReady()).toBe(second);
     expect(customers.requiredIngredientAmount({ unit: { code: "wood", stage: 1 }, amount: 1 })).toBe(2);
     expect(customers.getCustomRecipeIngredientCode()).toBeUndefined();
+  });
+});
+
+describe("the customer to point at", () => {
+  const GIVES_WOOD: RecipeTemplate[] = [{ code: "planks", order: [{ code: "wood", stage: 2, amount: 1 }] }];
+
+  beforeEach(() => {
+    world.addCustomerFamily(
+      "testnorth",
+      { type: "customer", units: [{ customer: true }] },
+      { testnorth_0: GIVES_WOOD },
+    );
+    world.addCustomerFamily(
+      "testsouth",
+      { type: "customer", units: [{ customer: true }] },
+      { testsouth_0: GIVES_WOOD },
+    );
+    BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d, [{ id: "fogA" }, { id: "fogB" }]);
+    world.openBoard(undefined, {
+      regions: { fogB: { positions: [{ x: 2, y: 2 }] }, fogA: { positions: [{ x: 9, y: 9 }] } },
+      field: [
+        { code: "testsouth", stage: 0, x: 2, y: 2 },
+        { code: "testnorth", stage: 0, x: 9, y: 9 },
+      ],
+    });
+  });
+  afterEach(() => {
+    delete BoardModels.fogs;
+  });
+
+  it.each<[string, HintTarget, string | undefined]>([
+    ["the unit itself: the first customer by the fog's order", { code: "wood", stage: 2 }, "testnorth"],
+    ["a higher stage it merges up to", { code: "wood", stage: 4 }, "testnorth"],
+    ["a lower stage", { code: "wood", stage: 1 }, undefined],
+    ["any stage of the family", { code: "wood" }, "testnorth"],
+    ["a family no recipe gives", { code: "stone" }, undefined],
+  ])("%s", (_name, target, code) => {
+    expect(world.customers().findCustomerForHint(target)?.code).toBe(code);
+  });
+
+  it("points at the live customer of that family when one stands on the board", () => {
+    const live = world.place({ code: "testnorth", stage: 0 }, 5, 5);
+    expect(world.customers().findCustomerForHint({ code: "wood" })).toBe(live);
   });
 });

@@ -191,20 +191,11 @@ export class Customers extends EventEmitter {
       });
     };
     const qualifies = (key: string) => (table[key] ?? []).some((template) => (template.order ?? []).some(givesTarget));
-    const map = Map2d.currentMap;
-    const fogs = map?.fogs instanceof Fogs ? map.fogs : undefined;
-    if (!fogs || !map) return undefined;
+    const fogs = Map2d.currentMap?.fogs;
+    if (!(fogs instanceof Fogs)) return undefined;
     const customerType = library?.getExpeditionUnitType("customer") ?? "customer";
-    const order = fogs.config.map((block) => block.id);
-    const rank = (x: number, y: number) => {
-      const id = map.getFog(x, y)?.fogBlock?.id;
-      return id === undefined ? -1 : order.indexOf(id);
-    };
-    const candidates = fogs
-      .listFakeUnits({ type: customerType })
-      .map((fake, position) => ({ fake, position, rank: rank(fake.x, fake.y) }))
-      .sort((a, b) => a.rank - b.rank || a.position - b.position);
-    for (const { fake } of candidates) {
+    // The map's customers still under fog, in the order of the fog table's blocks.
+    for (const fake of fogs.listFakeUnits({ type: customerType })) {
       const family = getFamily(fake.code);
       for (let stage = 0; stage < (family?.units.length ?? 0); stage++) {
         if (!qualifies(Unit.GetKey({ code: fake.code, stage }))) continue;

@@ -52,6 +52,8 @@ describe("the saved record", () => {
     expect(changes).toHaveBeenCalledOnce();
     store.add("candies", 1);
     expect(world.store.load("_harvested")).toEqual({ wheat: 5, candies: 3 });
+    CustomSyncers.importerData.harvested?.("wheat");
+    expect([world.store.load("_harvested"), store.get("wheat")]).toEqual([{ wheat: 5, candies: 3 }, 5]);
   });
 });
 
