@@ -1,8 +1,13 @@
-// Builds the page: four separate plain scripts (config, engine, game, connector) and the boot page.
+// @ts-check
+// Builds the page: five separate plain scripts, loaded by index.html in this order: config (the project
+// configuration object), engine (`cc`), game (`velmora` and the merge game, with the resource manifest
+// inside), host (the Android host stand-in, only where no real host bridge is present) and connector.
+// A warning of any script's build fails the build, and so does a script whose sources cross its
+// folders (checkBoundaries.mjs reads each source map).
 import { copyFile, cp, mkdir, rm, stat } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
+import { build, createLogger } from "vite";
 import { checkBundles } from "./checkBoundaries.mjs";
 import { ensureResources } from "./res/buildResources.mjs";
 import { resourceManifest } from "./res/vitePlugin.mjs";
@@ -13,11 +18,13 @@ const out = join(root, "dist");
 export const SCRIPTS = [
   { name: "config", entry: "src/project/main.ts" },
   { name: "engine", entry: "src/engine/main.ts" },
-  { name: "game", entry: "src/main.ts" },
+  // only the game script embeds the resource manifest
+  { name: "game", entry: "src/main.ts", resources: true },
   { name: "host", entry: "src/host/main.ts" },
   { name: "connector", entry: "src/connector/main.ts" },
 ];
 
+/** @param {string} path */
 async function exists(path) {
   try {
     await stat(path);
@@ -27,17 +34,41 @@ async function exists(path) {
   }
 }
 
+// Vite's logger, with every warning of a script's build kept for the end of the build.
+/**
+ * @param {string} name
+ * @param {string[]} warnings
+ * @returns {import("vite").Logger}
+ */
+function warningRecorder(name, warnings) {
+  const logger = createLogger("warn");
+  return {
+    ...logger,
+    warn(message, options) {
+      warnings.push(`${name}.js: ${message}`);
+      logger.warn(message, options);
+    },
+    warnOnce(message, options) {
+      warnings.push(`${name}.js: ${message}`);
+      logger.warnOnce(message, options);
+    },
+  };
+}
+
 export async function buildPage({ minify = true } = {}) {
   await ensureResources({ root });
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
+  /** @type {string[]} */
+  const warnings = [];
   for (const script of SCRIPTS) {
     await build({
       root,
       configFile: false,
       logLevel: "warn",
+      customLogger: warningRecorder(script.name, warnings),
       publicDir: false,
-      plugins: [resourceManifest({ root })],
+      plugins: script.resources ? [resourceManifest({ root })] : [],
       build: {
         outDir: out,
         emptyOutDir: false,
@@ -53,6 +84,7 @@ export async function buildPage({ minify = true } = {}) {
       },
     });
   }
+  if (warnings.length) throw new Error(`the build warned:\n${warnings.join("\n")}`);
   const faults = await checkBundles(out);
   if (faults.length) throw new Error(`the scripts cross their boundaries:\n${faults.join("\n")}`);
   await copyFile(join(root, "index.html"), join(out, "index.html"));

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the page and serves it on 127.0.0.1.
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";

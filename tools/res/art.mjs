@@ -1,9 +1,25 @@
+// @ts-check
 // Placeholder art: every frame is drawn from a small recipe (shape, colours, label, size).
 import { createCanvas } from "@napi-rs/canvas";
 import { drawGlyph } from "./glyphs.mjs";
 
+/**
+ * A frame's recipe: a shape with its colours and label, or a glyph of a bitmap font.
+ * @typedef {{ size: [number, number]; shape?: string; fill?: string | [string, string]; stroke?: string;
+ *   lineWidth?: number; radius?: number; label?: string; fontSize?: number; labelColor?: string }} ShapeRecipe
+ * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
+ */
+
 const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star"]);
 
+/**
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {string} shape
+ * @param {number} w
+ * @param {number} h
+ * @param {number} inset
+ * @param {number} radius
+ */
 function tracePath(ctx, shape, w, h, inset, radius) {
   const x = inset;
   const y = inset;
@@ -54,27 +70,35 @@ function tracePath(ctx, shape, w, h, inset, radius) {
   }
 }
 
+/**
+ * @param {string} key
+ * @param {FrameRecipe} recipe
+ */
 export function validateRecipe(key, recipe) {
   const where = `frame ${key}`;
   if (
     !Array.isArray(recipe.size) ||
     recipe.size.length !== 2 ||
-    !recipe.size.every((n) => Number.isFinite(n) && n > 0)
+    !recipe.size.every((/** @type {number} */ n) => Number.isFinite(n) && n > 0)
   ) {
     throw new Error(`${where}: "size" must be [width, height] in design pixels`);
   }
-  if (recipe.glyph !== undefined) return;
+  if ("glyph" in recipe) return;
   const shape = recipe.shape ?? "roundRect";
   if (!SHAPES.has(shape)) throw new Error(`${where}: unknown shape "${shape}" (one of ${[...SHAPES].join(", ")})`);
 }
 
 // Draws a recipe at the resolution's scale and returns the canvas.
+/**
+ * @param {FrameRecipe} recipe
+ * @param {number} scale
+ */
 export function drawFrame(recipe, scale) {
   const w = Math.max(1, Math.round(recipe.size[0] * scale));
   const h = Math.max(1, Math.round(recipe.size[1] * scale));
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
-  if (recipe.glyph !== undefined) {
+  if ("glyph" in recipe) {
     drawGlyph(ctx, recipe, scale, w, h);
     return canvas;
   }

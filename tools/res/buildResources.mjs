@@ -1,3 +1,4 @@
+// @ts-check
 // The resource build: turns the bundle descriptions under res/bundles/ into res/packed/ and the compact
 // manifest (see README.md).
 import { createHash } from "node:crypto";
@@ -11,7 +12,22 @@ import { drawFrame, validateRecipe } from "./art.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { makeWav, validateSound } from "./sound.mjs";
 
+/**
+ * @typedef {import("../../src/velmora/core/resources/manifestTypes").RawBundle} RawBundle
+ * @typedef {import("../../src/velmora/core/resources/manifestTypes").Resolutions} Resolutions
+ * @typedef {import("./art.mjs").FrameRecipe} FrameRecipe
+ * @typedef {import("./sound.mjs").SoundRecipe} SoundRecipe
+ * @typedef {import("./glyphs.mjs").BitmapFontDescription} BitmapFontDescription
+ * @typedef {string | { file?: string; data?: unknown; inline?: boolean }} JsonSource
+ * A bundle's description, res/bundles/<name>/bundle.json.
+ * @typedef {{ frames?: Record<string, FrameRecipe>; bitmapFonts?: BitmapFontDescription[];
+ *   jsons?: Record<string, JsonSource>; inlineJsons?: boolean; sounds?: Record<string, SoundRecipe>;
+ *   fonts?: Record<string, { name?: string; files?: string[] }>; virtual?: boolean; dictionaries?: string;
+ *   meta?: RawBundle["meta"]; [list: string]: unknown }} BundleDescription
+ */
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+/** @type {Resolutions} */
 export const RESOLUTIONS = { h1000: { scale: 0.75, id: "h1000", height: 1000, webp: true } };
 export const MAX_PAGE = 2048;
 const NAME = /^[a-z0-9]+(_[a-z0-9]+)*$/;
@@ -19,16 +35,24 @@ const MARKS = /[$@~#]/;
 const NAME_LISTS = ["injectTo", "frameIds", "jsonIds", "soundIds", "unpackedIds"];
 const STAMP = ".sources";
 
+/** @param {string | Uint8Array} data */
 export function contentHash(data) {
   return createHash("sha1").update(data).digest("hex").slice(0, 10);
 }
 
+/** @param {number} n */
 export function base36(n) {
   return n.toString(36);
 }
 
+/**
+ * @param {string} dir
+ * @param {(path: string) => boolean} skip
+ * @returns {Promise<string[]>}
+ */
 async function walk(dir, skip) {
   if (!existsSync(dir)) return [];
+  /** @type {string[]} */
   const files = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -54,10 +78,20 @@ export async function sourcesHash(root = ROOT) {
   return hash.digest("hex");
 }
 
+/**
+ * @param {string} bundle
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(bundle, message) {
   throw new Error(`res/bundles/${bundle}: ${message}`);
 }
 
+/**
+ * @param {Record<string, RawBundle>} manifest
+ * @param {string} name
+ * @param {RawBundle} record
+ */
 function put(manifest, name, record) {
   if (manifest[name]) throw new Error(`bundle ${name} is made twice (a description and a dictionary part?)`);
   manifest[name] = record;
@@ -65,8 +99,10 @@ function put(manifest, name, record) {
 
 // Inside one bundle equal contents share one id.
 class Numbering {
+  /** @type {Map<string, string>} */
   ids = new Map();
   next = 0;
+  /** @param {string} content */
   id(content) {
     let id = this.ids.get(content);
     if (id === undefined) {
@@ -77,15 +113,27 @@ class Numbering {
   }
 }
 
+/** @param {unknown} error */
+function messageOf(error) {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * @param {string} name
+ * @param {Record<string, FrameRecipe>} frames
+ * @param {number} scale
+ */
 function packFrames(name, frames, scale) {
   const numbering = new Numbering();
+  /** @type {Map<string, import("@napi-rs/canvas").Canvas>} */
   const drawn = new Map();
+  /** @type {Record<string, string>} */
   const keys = {};
   for (const [key, recipe] of Object.entries(frames)) {
     try {
       validateRecipe(key, recipe);
     } catch (error) {
-      fail(name, error.message);
+      fail(name, messageOf(error));
     }
     const id = numbering.id(JSON.stringify(recipe));
     keys[key] = id;
@@ -102,6 +150,7 @@ function packFrames(name, frames, scale) {
   const bin = packer.bins[0];
   const page = createCanvas(bin.width, bin.height);
   const ctx = page.getContext("2d");
+  /** @type {{ id: string; text: string }[]} */
   const lines = [];
   for (const rect of bin.rects) {
     const { id, canvas } = rect.data;
@@ -123,6 +172,11 @@ function packFrames(name, frames, scale) {
   return { keys, page, lines: lines.map((line) => line.text) };
 }
 
+/**
+ * @param {string} name
+ * @param {unknown} list
+ * @param {string} field
+ */
 function compressNames(name, list, field) {
   const names = Array.isArray(list) ? list : [list];
   return names.map((entry) => {
@@ -131,34 +185,56 @@ function compressNames(name, list, field) {
   });
 }
 
+/**
+ * @param {string} name
+ * @param {string} dir
+ * @param {string} file
+ * @returns {Promise<unknown>}
+ */
 async function readJsonFile(name, dir, file) {
   const path = join(dir, file);
   try {
     return JSON.parse(await readFile(path, "utf8"));
   } catch (error) {
-    fail(name, `cannot read JSON ${file}: ${error.message}`);
+    fail(name, `cannot read JSON ${file}: ${messageOf(error)}`);
   }
 }
 
+/**
+ * @param {string} out
+ * @param {string} path
+ * @param {string | Uint8Array} data
+ */
 async function writeOut(out, path, data) {
   const file = join(out, path);
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, data);
 }
 
+/**
+ * @param {string} name
+ * @param {string} dir
+ * @param {BundleDescription} desc
+ * @param {string} out
+ * @param {Record<string, RawBundle>} manifest
+ */
 async function buildBundle(name, dir, desc, out, manifest) {
-  const resolution = Object.values(RESOLUTIONS)[0];
+  const resolution = RESOLUTIONS.h1000;
+  /** @type {RawBundle} */
   const record = {};
+  /** @type {NonNullable<RawBundle["urls"]>} */
   const urls = {};
+  /** @type {NonNullable<RawBundle["jsons"]>} */
   const jsons = {};
   const elements = new Numbering();
+  /** @type {Record<string, unknown>} */
   const combined = {};
   const frames = { ...(desc.frames ?? {}) };
   for (const font of desc.bitmapFonts ?? []) {
     try {
       Object.assign(frames, glyphFrames(font));
     } catch (error) {
-      fail(name, error.message);
+      fail(name, messageOf(error));
     }
   }
   const hasFrames = Object.keys(frames).length > 0;
@@ -199,12 +275,13 @@ async function buildBundle(name, dir, desc, out, manifest) {
       urls.json = `~#/${hash}.json`;
     }
   }
+  /** @type {string[]} */
   const important = [];
   for (const [key, sound] of Object.entries(desc.sounds ?? {})) {
     try {
       validateSound(key, sound);
     } catch (error) {
-      fail(name, error.message);
+      fail(name, messageOf(error));
     }
     const wav = makeWav(sound);
     const hash = contentHash(wav);
@@ -214,12 +291,13 @@ async function buildBundle(name, dir, desc, out, manifest) {
   }
   for (const [key, font] of Object.entries(desc.fonts ?? {})) {
     if (typeof font.name !== "string" || !font.name) fail(name, `font ${key} needs a "name"`);
+    /** @type {string[]} */
     const srcs = [];
     for (const file of font.files ?? []) {
       const data = await readFile(join(dir, file)).catch((error) =>
-        fail(name, `cannot read font file ${file} of ${key}: ${error.message}`),
+        fail(name, `cannot read font file ${file} of ${key}: ${messageOf(error)}`),
       );
-      const base = file.split("/").pop();
+      const base = file.split("/").pop() ?? file;
       const dot = base.lastIndexOf(".");
       const target = `fonts/${base.slice(0, dot)}-${contentHash(data)}${base.slice(dot)}`;
       await writeOut(out, target, data);
@@ -260,6 +338,11 @@ async function buildBundle(name, dir, desc, out, manifest) {
   }
 }
 
+/**
+ * @template T
+ * @param {Record<string, T>} table
+ * @returns {Record<string, T>}
+ */
 function sortedByName(table) {
   return Object.fromEntries(
     Object.keys(table)
@@ -269,7 +352,12 @@ function sortedByName(table) {
 }
 
 // The copy inside the game script writes long name lists as one text of blank-separated names.
+/**
+ * @param {Record<string, RawBundle>} bundles
+ * @returns {Record<string, RawBundle>}
+ */
 export function toGameNotation(bundles) {
+  /** @type {Record<string, RawBundle>} */
   const copy = {};
   for (const [name, record] of Object.entries(bundles)) {
     const next = { ...record };
@@ -281,6 +369,7 @@ export function toGameNotation(bundles) {
 
 export async function readDescriptions(root = ROOT) {
   const base = join(root, "res/bundles");
+  /** @type {{ name: string; dir: string; desc: BundleDescription }[]} */
   const found = [];
   if (!existsSync(base)) return found;
   for (const entry of (await readdir(base, { withFileTypes: true })).filter((e) => e.isDirectory())) {
@@ -292,23 +381,23 @@ export async function readDescriptions(root = ROOT) {
     try {
       desc = JSON.parse(await readFile(file, "utf8"));
     } catch (error) {
-      throw new Error(`res/bundles/${entry.name}/bundle.json: ${error.message}`);
+      throw new Error(`res/bundles/${entry.name}/bundle.json: ${messageOf(error)}`);
     }
     found.push({ name: entry.name, dir: join(base, entry.name), desc });
   }
   return found;
 }
 
+/** @param {{ root?: string; out?: string }} [options] */
 export async function buildResources({ root = ROOT, out = join(root, "res/packed") } = {}) {
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
+  /** @type {Record<string, RawBundle>} */
   const manifest = {};
   for (const { name, dir, desc } of await readDescriptions(root)) {
     await buildBundle(name, dir, desc, out, manifest);
   }
   const bundles = sortedByName(manifest);
-  const script = `var bundles = ${JSON.stringify(bundles)};\nvar resolutions = ${JSON.stringify(RESOLUTIONS)};\n`;
-  await writeFile(join(out, "packed.js"), script);
   await writeFile(
     join(out, "manifest.json"),
     JSON.stringify({ bundles: toGameNotation(bundles), resolutions: RESOLUTIONS }),
@@ -317,6 +406,7 @@ export async function buildResources({ root = ROOT, out = join(root, "res/packed
 }
 
 // Runs the build when its sources changed since the last run.
+/** @param {{ root?: string; log?: (text: string) => void }} [options] */
 export async function ensureResources({ root = ROOT, log = console.log } = {}) {
   const out = join(root, "res/packed");
   const hash = await sourcesHash(root);
@@ -331,6 +421,10 @@ export async function ensureResources({ root = ROOT, log = console.log } = {}) {
   return true;
 }
 
+/**
+ * @param {string} [root]
+ * @returns {Promise<{ bundles: Record<string, RawBundle>; resolutions: Resolutions }>}
+ */
 export async function readGameManifest(root = ROOT) {
   return JSON.parse(await readFile(join(root, "res/packed/manifest.json"), "utf8"));
 }

@@ -75,15 +75,12 @@ describe("resource build", () => {
     expect(packed.bundles.main_de!.jsons!.dictionary_json).toBe("0");
   });
 
-  it("writes the game script's copy with blank-separated name lists and the script copy with lists", async () => {
+  it("writes the game script's copy with blank-separated name lists, and no script copy nothing reads", async () => {
     const game = await readGameManifest(root);
     expect(game.bundles.loading_scene!.injectTo).toBe("#_horizontal");
     expect(game.resolutions).toEqual({ h1000: { scale: 0.75, id: "h1000", height: 1000, webp: true } });
-    const script = await readFile(join(root, "res/packed/packed.js"), "utf8");
-    const table = new Function(`${script}; return { bundles, resolutions };`)() as {
-      bundles: Record<string, RawBundle>;
-    };
-    expect(table.bundles).toEqual(packed.bundles);
+    expect(Object.keys(game.bundles)).toEqual(Object.keys(packed.bundles));
+    await expect(readFile(join(root, "res/packed/packed.js"), "utf8")).rejects.toThrow(/ENOENT/);
   });
 
   it("expands into bundles whose files exist and whose atlas parses", async () => {

@@ -1,8 +1,10 @@
+// @ts-check
 // Bitmap fonts as placeholder art: one frame per character, named as the game's bitmap-font label
 // looks its letters up (`<name><size>pt_<character or its name>`), drawn from a TTF family.
 import { createCanvas } from "@napi-rs/canvas";
 
 // Frame names of the characters that cannot stand in a frame name (the label's own table).
+/** @type {Record<string, string>} */
 export const LETTER_NAMES = {
   "/": "slash",
   "+": "plus",
@@ -21,10 +23,19 @@ export const DEFAULT_CHARACTERS = "0123456789+-/:.%# []*x";
 
 const measurer = createCanvas(8, 8).getContext("2d");
 
+/**
+ * @typedef {{ name: string; size: number; stroke?: string; lineWidth?: number; fill?: string; descent?: number;
+ *   characters?: string }} BitmapFontDescription
+ * @typedef {{ glyph: string; size: [number, number]; fontSize: number; fill: string; stroke?: string;
+ *   lineWidth: number; descent: number }} GlyphRecipe
+ */
+
+/** @param {number} size */
 export function glyphFont(size) {
   return `bold ${size}px sans-serif`;
 }
 
+/** @param {BitmapFontDescription} font */
 export function validateBitmapFont(font) {
   if (typeof font.name !== "string" || !/^[a-z0-9_]+$/.test(font.name)) {
     throw new Error(`bitmap font needs a "name" of lower-case letters, digits and _`);
@@ -33,10 +44,15 @@ export function validateBitmapFont(font) {
 }
 
 // Frame recipes of every character: as high as the drawn size, as wide as the character with its stroke.
+/**
+ * @param {BitmapFontDescription} font
+ * @returns {Record<string, GlyphRecipe>}
+ */
 export function glyphFrames(font) {
   validateBitmapFont(font);
   const lineWidth = font.stroke ? (font.lineWidth ?? Math.max(2, Math.round(font.size / 12))) : 0;
   measurer.font = glyphFont(font.size);
+  /** @type {Record<string, GlyphRecipe>} */
   const frames = {};
   for (const character of font.characters ?? DEFAULT_CHARACTERS) {
     const width =
@@ -57,6 +73,13 @@ export function glyphFrames(font) {
 }
 
 // Draws one character with its baseline at the descent's part of the height above the bottom.
+/**
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {GlyphRecipe} recipe
+ * @param {number} scale
+ * @param {number} w
+ * @param {number} h
+ */
 export function drawGlyph(ctx, recipe, scale, w, h) {
   if (recipe.glyph === " ") return;
   ctx.font = glyphFont(recipe.fontSize * scale);

@@ -1,6 +1,13 @@
+// @ts-check
 // Short generated sounds: a sine tone with a quick fade, written as 16-bit mono WAV.
 const RATE = 22050;
 
+/** @typedef {{ duration: number; tone?: number; volume?: number; important?: boolean }} SoundRecipe */
+
+/**
+ * @param {string} key
+ * @param {SoundRecipe} recipe
+ */
 export function validateSound(key, recipe) {
   if (!Number.isFinite(recipe.duration) || recipe.duration <= 0 || recipe.duration > 10) {
     throw new Error(`sound ${key}: "duration" must be seconds between 0 and 10`);
@@ -13,6 +20,7 @@ export function validateSound(key, recipe) {
   }
 }
 
+/** @param {SoundRecipe} recipe */
 export function makeWav({ tone = 0, duration, volume = 0.4 }) {
   const samples = Math.round(RATE * duration);
   const data = Buffer.alloc(44 + samples * 2);
