@@ -50,6 +50,7 @@ export interface PendingForces extends EventEmitter, SyncedRecord {
   isShown(id: number): boolean;
   saveForce?(id: number): void;
   getRunningForce?(): unknown;
+  isRunningForce?(): boolean;
   closeRunningForce?(): void;
 }
 
@@ -176,12 +177,6 @@ export interface PendingCurrencyIcon {
   currency?: string;
   url?: unknown;
   size?: number;
-}
-
-export interface PendingTooltipOptions {
-  text: string;
-  size?: { width: number; height: number };
-  location?: unknown;
 }
 
 declare module "./velmora" {
@@ -351,6 +346,8 @@ declare module "./velmora" {
     HardCurrencyShopWindow?: PendingWindowClass<[]>;
     SoftCurrencyShopWindow?: PendingWindowClass<[]>;
     RewardsList?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => PendingRewardsList;
+    // The scene node of a list of rewards (kind to value) with their icons and amounts.
+    RewardsListComponent?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => Node;
     Mission?: {
       TYPE_SOFTFEAST?: string;
       OLD_VERSIONS?: Record<string, string>;
@@ -443,7 +440,12 @@ declare module "./velmora" {
       options?: Values,
     ) => { receiveReward(): void; collectRewardsAnimation?(source: unknown, options: Values): void };
     // The pointing hints of tutorials, each with the one on screen.
-    FingerView?: { currentFinger?: unknown; remove?(finger: unknown, immediately?: boolean): void };
+    FingerView?: {
+      currentFinger?: unknown;
+      remove?(finger: unknown, immediately?: boolean): void;
+      // a finger tapping the node, starting after `delay` seconds
+      hintTap?(node: Node, options?: { delay?: number; scale?: number }): Node | undefined;
+    };
     PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
     menuBar?: { clean?(): void; stopItems?(): void };
     flyTargets?: { clear?(): void };
@@ -481,10 +483,10 @@ declare module "../ui/UI" {
   interface ToolkitClasses {
     // A sprite that repeats a frame over an area (scene backgrounds).
     createPatternSprite?(frame: unknown, size: { width: number; height: number }): Node;
-    // A bubble pointing at a target node, shown for a while (windows area).
-    Tooltip?: new (
-      target: Node,
-      options: PendingTooltipOptions,
+    // The avatar picture of a player, framed.
+    Avatar?: new (
+      player: unknown,
+      options?: { userId?: string | number; frame?: unknown; styles?: unknown },
     ) => Node;
   }
 }

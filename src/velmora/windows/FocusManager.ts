@@ -81,6 +81,8 @@ export class FocusManager {
   lastControlsVisible: Record<string, boolean> = Object.create(null);
   controlsOptions: Record<string, { hiddenByDefault?: string[] }> = Object.create(null);
   tempControls = new Set<string>();
+  // Views that show and hide with a control without being it (a tooltip that names the control).
+  controlWatchers: Record<string, ControlListener[]> = Object.create(null);
   updateTimeout: ReturnType<typeof setTimeout> | undefined;
   private triggerTimeout: ReturnType<typeof setTimeout> | undefined;
   private stuckWatch: unknown;
@@ -330,6 +332,22 @@ export class FocusManager {
     this.updateControlVisibility(name, services().silentIntro);
   }
 
+  // Follows a control's visibility: told the current state at once, then every change; answers the stop.
+  watchControl(name: string, listener: ControlListener): () => void {
+    let list = this.controlWatchers[name];
+    if (!list) {
+      list = [];
+      this.controlWatchers[name] = list;
+    }
+    list.push(listener);
+    listener(this.lastControlsVisible[name] === true, true);
+    return () => {
+      const current = this.controlWatchers[name];
+      const index = current ? current.indexOf(listener) : -1;
+      if (current && index >= 0) current.splice(index, 1);
+    };
+  }
+
   removeControl(name: string): void {
     delete this.onControlsListeners[name];
     delete this.lastControlsVisible[name];
@@ -402,6 +420,7 @@ export class FocusManager {
     if (this.lastControlsVisible[name] === visible) return;
     this.lastControlsVisible[name] = visible;
     listener(visible, silent);
+    for (const watcher of this.controlWatchers[name]?.slice() ?? []) watcher(visible, silent);
   }
 
   cancelControlsUpdate(): void {

@@ -21,3 +21,5 @@ import "./LoaderSceneBackground";
 import "./LoaderScene";
 import "./zoom/install";
 import "./border/install";
+import "./tooltips/install";
+import "./table/install";

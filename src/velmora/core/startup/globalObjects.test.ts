@@ -46,6 +46,7 @@ vi.mock("../UserStatus", () => ({ UserStatus: record.recording("UserStatus") }))
 vi.mock("../../windows/Scenes", () => ({ Scenes: record.recording("Scenes") }));
 vi.mock("../Environment", () => ({ Environment: record.recording("Environment") }));
 vi.mock("../../windows/Windows", () => ({ Windows: record.recording("Windows") }));
+vi.mock("../../windows/tooltips/TooltipManager", () => ({ TooltipManager: record.recording("TooltipManager") }));
 vi.mock("../Persist", () => ({ Persist: record.recording("Persist") }));
 vi.mock("../VersionChecker", () => ({ VersionChecker: record.recording("VersionChecker") }));
 vi.mock("../Activities", () => ({ Activities: record.recording("Activities") }));
@@ -164,6 +165,7 @@ describe("createGlobalObjects", () => {
       "Scenes",
       "Environment",
       "Windows",
+      "TooltipManager",
       "Audio",
       "Boosters true",
       "Persist",

@@ -23,6 +23,7 @@ import { LevelsUser } from "../../state/user/LevelsUser";
 import { Tutorial } from "../../tutorials/Tutorial";
 import { FocusManager } from "../../windows/FocusManager";
 import { Scenes } from "../../windows/Scenes";
+import { TooltipManager } from "../../windows/tooltips/TooltipManager";
 import { Windows } from "../../windows/Windows";
 import { Activities } from "../Activities";
 import { Country } from "../Country";
@@ -157,6 +158,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("scenes", () => new Scenes()),
   create("environment", () => new Environment()),
   create("windows", () => new Windows()),
+  create("tooltipManager", () => new TooltipManager()),
   create("audio", () => new Audio()),
   create("boosters", (context) => new Boosters(context.isNewUser)),
   create("persist", () => new Persist()),
