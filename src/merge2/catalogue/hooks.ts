@@ -1,6 +1,13 @@
 import { type Velmora, velmora } from "../../velmora/core/velmora";
-import { Families } from "./Families";
+import { Families, type FamiliesTable } from "./Families";
 import { initUnitsLibraryTables } from "./libraryTabs";
+
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    // The family table, for framework code that asks of units by code (a guide's lazily loaded bundles).
+    Families: FamiliesTable;
+  }
+}
 
 type HookTables = Partial<Pick<Velmora, "InitConfigByType" | "InitByType" | "InitByFeature">>;
 
@@ -13,3 +20,4 @@ export function registerCatalogueHooks(target: HookTables = velmora): void {
 }
 
 registerCatalogueHooks();
+velmora.Families = Families;

@@ -285,7 +285,6 @@ declare module "./velmora" {
     ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
     RewardWindow?: PendingWindowClass<[Record<string, unknown>]>;
-    GuideWindow?: PendingWindowClass<[unknown, unknown?]>;
     OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
     Person?: PendingPersonClass;
     // What the styled window adds when these areas are built: the share check box and the login-or-invite
@@ -434,11 +433,20 @@ declare module "./velmora" {
       save?(silent?: boolean): void;
       onLockListener?(): void;
     };
-    Reward?: new (
+    Reward?: (new (
       kind: string,
       value: unknown,
       options?: Values,
-    ) => { receiveReward(): void; collectRewardsAnimation?(source: unknown, options: Values): void };
+    ) => { receiveReward(): void; collectRewardsAnimation?(source: unknown, options: Values): void }) & {
+      JUMP_COLLECT_ANIMATION?: number;
+    };
+    // The drawing of units: a sprite or skeleton of a unit's code and stage.
+    UnitView?: {
+      getUnitImage(
+        unit: PendingStageRef,
+        options?: { alignAnchorX?: boolean; alignAnchorY?: boolean; preferStatic?: boolean },
+      ): Node | undefined;
+    };
     // The pointing hints of tutorials, each with the one on screen.
     FingerView?: {
       currentFinger?: unknown;
@@ -483,10 +491,5 @@ declare module "../ui/UI" {
   interface ToolkitClasses {
     // A sprite that repeats a frame over an area (scene backgrounds).
     createPatternSprite?(frame: unknown, size: { width: number; height: number }): Node;
-    // The avatar picture of a player, framed.
-    Avatar?: new (
-      player: unknown,
-      options?: { userId?: string | number; frame?: unknown; styles?: unknown },
-    ) => Node;
   }
 }

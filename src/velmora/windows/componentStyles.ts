@@ -60,7 +60,8 @@ export interface RowViewStyle {
   score: { width: number; verticalWidth: number; height: number; icon: Alignment };
 }
 
-const centre = { align: "center" };
+// A fresh record each time: overrides merge into style records in place, so tables never share one.
+const centre = () => ({ align: "center" });
 
 export function createComponentStyles(): Record<string, unknown> {
   return {
@@ -104,16 +105,16 @@ export function createComponentStyles(): Record<string, unknown> {
       height: 82,
       scenePadding: [100, 250, 250],
       paddingX: 15,
-      content: { height: 62, margin: 16, verticalMargin: 16, x: centre, y: centre },
+      content: { height: 62, margin: 16, verticalMargin: 16, x: centre(), y: centre() },
       place: { width: 50, withBadge: { width: 100 } },
-      name: { height: 50, x: centre, y: { align: "center", dy: -3 } },
+      name: { height: 50, x: centre(), y: { align: "center", dy: -3 } },
       avatar: { padding: { x: 6, top: 6, bottom: 6 }, verticalScale: 1 },
       prize: { width: 80, verticalWidth: 80 },
       score: {
         width: 140,
         verticalWidth: 140,
         height: 60,
-        icon: { x: { align: "left", dx: 10 }, y: centre },
+        icon: { x: { align: "left", dx: 10 }, y: centre() },
       },
     } satisfies RowViewStyle,
   };
@@ -130,8 +131,8 @@ export function createTooltipStyle(): TooltipStyle {
     },
     SIZE: { short: { width: 360 }, medium: { width: 480 }, long: { width: 600 } },
     ARROW: {
-      top: { x: centre, y: { align: "top", dy: 18 } },
-      bottom: { x: centre, y: { align: "bottom", dy: -16 } },
+      top: { x: centre(), y: { align: "top", dy: 18 } },
+      bottom: { x: centre(), y: { align: "bottom", dy: -16 } },
     },
   };
 }

@@ -23,3 +23,5 @@ import "./zoom/install";
 import "./border/install";
 import "./tooltips/install";
 import "./table/install";
+import "./components/install";
+import "./guide/install";

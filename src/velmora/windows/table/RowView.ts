@@ -204,11 +204,9 @@ export class RowView extends scale9Base() implements TableRowView {
     const Avatar = velmora.UI.Avatar;
     if (!Avatar) return;
     const frame = tableFrame(this.isPlayer() ? "table_avatar_frame2" : "table_avatar_frame");
-    this.avatar = new Avatar(this.row.data.avatar ?? {}, {
-      userId: this.row.id,
-      frame,
-      styles: styles().avatar.padding,
-    });
+    const given = this.row.data.avatar;
+    const player = given ? { id: given.id === undefined ? undefined : String(given.id), avatar: given.avatar } : null;
+    this.avatar = new Avatar(player, { userId: String(this.row.id), frame, styles: styles().avatar.padding });
     this.avatar.setAnchorPoint(0.5, 0.5);
   }
 

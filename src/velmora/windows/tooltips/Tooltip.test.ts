@@ -271,7 +271,7 @@ describe("manager", () => {
 
   it("a tap closes a running forced hint first", () => {
     const closeRunningForce = vi.fn();
-    services.forces = { isShown: () => false, isRunningForce: () => true, closeRunningForce };
+    services.forces = { isShown: () => false, isRunningForce: () => true, closeRunningForce } as never;
     manager.create(target(360, 640), { text: "x" });
     tap(360, 640);
     expect(closeRunningForce).toHaveBeenCalledTimes(1);

@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { velmora } from "../velmora/core/velmora";
+import { createStyles } from "../velmora/ui/styles/styles";
+import { installProjectStyles } from "./styles";
+
+describe("project styles", () => {
+  it("take this game's row and table values over the shared defaults, keeping the rest", () => {
+    velmora.styles = createStyles();
+    installProjectStyles();
+    const row = velmora.styles.RowView as Record<string, unknown>;
+    expect(row).toMatchObject({
+      width: 1030,
+      minWidth: 700,
+      height: 116,
+      paddingX: 40,
+      content: { height: 94, margin: 16, y: { align: "center", dy: 3 } },
+      place: { width: 50, withBadge: { width: 50 } },
+      name: { height: 50, x: { align: "left" }, y: { align: "center", dy: -3 } },
+      score: { width: 160, verticalWidth: 140, height: 64, icon: { x: { align: "left", dx: 10 } } },
+    });
+    expect(velmora.styles.ScrollTableView).toMatchObject({ margin: -6, size: { width: 500, height: 732 } });
+    expect(velmora.styles.QuestsTableView).toMatchObject({ margin: 30 });
+  });
+});

@@ -1,0 +1,10 @@
+import { velmora } from "../../core/velmora";
+import { PrizeBarComponent } from "./PrizeBarComponent";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    PrizeBarComponent: typeof PrizeBarComponent;
+  }
+}
+
+velmora.PrizeBarComponent = PrizeBarComponent;

@@ -1,0 +1,15 @@
+import { velmora } from "../../core/velmora";
+import { GuideWindow } from "./GuideWindow";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    // Model code opens it by name and may run without it (its tests do); code that needs the class's
+    // functions imports the class.
+    GuideWindow?: new (
+      options: unknown,
+      unit?: unknown,
+    ) => unknown;
+  }
+}
+
+velmora.GuideWindow = GuideWindow;
