@@ -346,7 +346,10 @@ declare module "./velmora" {
     SoftCurrencyShopWindow?: PendingWindowClass<[]>;
     RewardsList?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => PendingRewardsList;
     // The scene node of a list of rewards (kind to value) with their icons and amounts.
-    RewardsListComponent?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => Node;
+    RewardsListComponent?: new (
+      rewards: Record<string, unknown>,
+      options?: Record<string, unknown>,
+    ) => Node;
     Mission?: {
       TYPE_SOFTFEAST?: string;
       OLD_VERSIONS?: Record<string, string>;
