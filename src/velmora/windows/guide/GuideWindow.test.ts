@@ -68,6 +68,18 @@ afterEach(() => {
   bed.uninstall();
 });
 
+// The screen mode the resolution reports (vertical 0, square 1, horizontal 2).
+function screen(mode: number): void {
+  const size = mode === 0 ? { width: 720, height: 1280 } : { width: 1600, height: 1280 };
+  services.resolution = {
+    mode,
+    isVertical: () => mode === 0,
+    getSceneSize: () => size,
+    getBgSize: () => size,
+    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+  } as never;
+}
+
 function guideBundle(name: string, jsons: Record<string, unknown>) {
   const bundle = bed.addBundle(name);
   Object.assign(bundle.jsons, jsons);
@@ -158,7 +170,7 @@ describe("title", () => {
 
 describe("appearance", () => {
   it("arrows start at 0 and 0.4 s, stages at 0.12, 0.72 and 1.32 s", () => {
-    services.resolution = { mode: 2 } as never;
+    screen(2);
     const bundle = guideBundle("guide_c", { guide_stages: STAGE_JSON, arrows: ARROWS_JSON });
     const window = open({ name: "g", bundle });
     run(2);
@@ -176,7 +188,7 @@ describe("appearance", () => {
     ["square", 1, ["horizontal", "diagonal"]],
     ["vertical", 0, ["vertical", "diagonal"]],
   ])("in the %s mode the second arrow plays the diagonal", (_name, mode, names) => {
-    services.resolution = { mode } as never;
+    screen(mode as number);
     const bundle = guideBundle("guide_d", { guide_stages: STAGE_JSON, arrows: ARROWS_JSON });
     const window = open({ name: "g", bundle });
     run(1);
@@ -184,7 +196,7 @@ describe("appearance", () => {
   });
 
   it("in the vertical mode an arrow with open and idle animations opens, then idles", () => {
-    services.resolution = { mode: 0 } as never;
+    screen(0);
     const arrows = { animations: ["vertical1_open", "vertical1_idle", "diagonal"] };
     const bundle = guideBundle("guide_e", { guide_stages: STAGE_JSON, arrows });
     const window = open({ name: "g", bundle });
