@@ -68,7 +68,13 @@ function setUpTable(): void {
         id,
         score,
         pinned: id === "p40",
-        data: { name: id, place: i + 1, player: id === "p40" },
+        data: {
+          name: id,
+          place: i + 1,
+          player: id === "p40",
+          // a picture of the bundle: no request for the player's avatar
+          avatar: { id, avatar: "#table/table_avatar_frame" },
+        },
       })),
     // the test refreshes the table itself
     on() {},

@@ -32,10 +32,12 @@ beforeEach(() => {
   scene = bed.h.runScene();
   scene.setContentSize(720, 1280);
   bed.h.step();
+  // a row without a picture asks the server for the player's avatar
+  services.RestClient = { get: () => {} } as never;
 });
 
 afterEach(() => {
-  for (const key of ["resolution", "Spine", "tooltipManager"] as const) Reflect.deleteProperty(velmora, key);
+  for (const key of ["resolution", "Spine", "tooltipManager", "RestClient"] as const) Reflect.deleteProperty(velmora, key);
   bed.uninstall();
 });
 
@@ -159,8 +161,9 @@ describe("size", () => {
   it("is the style's width by its height, the name taking what the other parts leave", () => {
     const v = view(row("u1"));
     expect(v.getContentSize()).toEqual({ width: 700, height: 82 });
-    // 700 − 2 × 15 − (place 100 + prize 80 + score 140 + 3 margins of 16)
-    expect(v.nameWrapper.width).toBe(700 - 30 - (100 + 80 + 140 + 48));
+    // 700 − 2 × 15 − (place 100 + avatar 0 (no avatar art here) + prize 80 + score 140 + 4 margins of 16)
+    expect(v.avatar?.width).toBe(0);
+    expect(v.nameWrapper.width).toBe(700 - 30 - (100 + 0 + 80 + 140 + 64));
   });
 
   it("with a dynamic width on a narrow vertical screen it is never narrower than its minimum", () => {
