@@ -37,7 +37,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const key of ["resolution", "Spine", "tooltipManager", "RestClient"] as const) Reflect.deleteProperty(velmora, key);
+  for (const key of ["resolution", "Spine", "tooltipManager", "RestClient"] as const)
+    Reflect.deleteProperty(velmora, key);
   bed.uninstall();
 });
 
