@@ -253,6 +253,16 @@ describe("animated changes", () => {
     expect(onScreenOrder(view)).toEqual(["n", "a", "b"]);
     expect(view.getRowViews()[0]?.addInProgress).toBe(false);
   });
+
+  it("a row whose slide-in a later move cuts short still ends in its slot, no longer arriving", () => {
+    const { source, view } = build([["a", 3]]);
+    source.trigger("add", { id: "n", score: 5, data: { place: 1 } }, 0);
+    source.trigger("add", { id: "m", score: 9, data: { place: 1 } }, 0);
+    ui.advance(1);
+    expect(ids(view)).toEqual(["m", "n", "a"]);
+    expect(view.getRowViews().map((r) => r.addInProgress ?? false)).toEqual([false, false, false]);
+    expect(view.getRowViews().map((r) => r.y)).toEqual([139, 85, 31]);
+  });
 });
 
 describe("pinned row", () => {
