@@ -27,7 +27,7 @@ declare module "../../engine/cc" {
 export function installEngineExtensions(engine: CC): void {
   installActions(engine);
   Object.assign(engine, paddingHelpers);
-  installNodeExtensions(engine as unknown as Parameters<typeof installNodeExtensions>[0]);
+  installNodeExtensions(engine);
   installGLErrorCheck(engine);
   installScale9Changes(engine.Scale9Sprite);
   const Label = (engine as unknown as { LabelTTF?: Parameters<typeof defineLabelTTF>[0] }).LabelTTF;
