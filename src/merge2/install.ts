@@ -9,6 +9,7 @@ import "./catalogue/hooks";
 import { installLocationGame } from "./game/install";
 import "./side/install";
 import { installQuests } from "./quests/install";
+import "./locations/install";
 
 export function installMergeGame(): void {
   BoardLayout.isFlat = () => Map2d.currentMap?.isFlat === true;

@@ -1,6 +1,26 @@
-// This project's own definitions over the merge game: its families and the look of its ranked lists.
+// This project's own definitions over the framework and the merge game, in their order: the location
+// registry, the mission and offer hooks of its rows, its families, the units' idle animations, its
+// styles (and the look of its ranked lists), and scenes that keep only the bundles the next scene lists.
+import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
+import { installLocationMissions } from "../merge2/locations/locationMissions";
+import { override } from "../velmora/core/styleOverrides";
+import { velmora } from "../velmora/core/velmora";
+import { Meta } from "../velmora/state/meta/Meta";
+import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
 import { installProjectFamilies } from "./families";
+import { applyProjectStyles } from "./projectStyles";
 import { installProjectStyles } from "./styles";
+import { projectUnitAnimations } from "./unitAnimations";
 
-installProjectFamilies();
-installProjectStyles();
+export function installProjectDefinition(): void {
+  Meta.GetAvailableLocations = getAvailableLocations;
+  installLocationMissions();
+  installProjectFamilies();
+  const styles = velmora.styles;
+  styles.UnitAnimations = override(styles.UnitAnimations ?? {}, projectUnitAnimations());
+  applyProjectStyles(styles);
+  installProjectStyles();
+  FixedWidthScene.RETAIN_SCENE_BUNDLES = false;
+}
+
+installProjectDefinition();

@@ -152,6 +152,8 @@ export interface LocationGame {
   season?: { getCurrentSeason?(): number | undefined; isRunning?(): boolean; getCurrentItemCode?(): string };
   landmarks?: { findDonorLandmark?(unit: Unit): unknown };
   growingsPlanner?: { onRemoveGrowing?(): void };
+  // Collects every collectible unit and removes the others, row by row, then continues.
+  collectAndRemoveAllUnits?(next: () => void): void;
 }
 
 // Set by the location game while it runs.
@@ -167,6 +169,10 @@ export interface FogTile {
 }
 
 export interface BoardFogs {
+  // The fog table of the map: every block the map defines, opened or not.
+  config?: readonly { id: string }[];
+  // By fog region: the map's unit records inside it, kept after the region opens.
+  fakeUnits?: Readonly<Record<string, readonly UnitRecord[]>>;
   getFog?(x: number, y: number): FogTile | undefined;
   load?(): void;
   isOpened?(id: string): boolean;

@@ -49,6 +49,7 @@ export interface PendingAudio {
 export interface PendingForces extends EventEmitter, SyncedRecord {
   isShown(id: number): boolean;
   saveForce?(id: number): void;
+  clearForce?(id: number): void;
   getRunningForce?(): unknown;
   isRunningForce?(): boolean;
   closeRunningForce?(): void;
@@ -141,7 +142,23 @@ export interface PendingMissionDefinition {
   semaphore?: unknown;
   // The icon of the mission's collected points: a frame, or a function answering one.
   collectIcon?: unknown;
+  [field: string]: unknown;
 }
+
+export interface PendingDialogueLine {
+  text: string;
+  person?: { role: string; emotion?: string };
+}
+
+export interface PendingDialogue {
+  typing?: boolean;
+  stage?: number;
+  close(): void;
+  on(event: "buttonClicked" | "screenClicked" | "afterClose", handler: () => void): void;
+}
+
+// An entry of the offer table by type number.
+export type PendingOfferEntry = Record<string, unknown>;
 
 // Toolkit: the HUD's fly-to targets, the merge board as the fall animation reads it, particles.
 export interface PendingPoint {
@@ -246,7 +263,13 @@ declare module "./velmora" {
       cancelPush(record: PendingPushRecord): void;
     };
     PUSHES?: Record<string, PendingPushRecord>;
-    DailyTasks?: { USE_WORKER: number; USE_UP_INSTANT_WORKER: number; MAKE_ORDER?: number; LEVEL_UP?: number };
+    DailyTasks?: {
+      USE_WORKER: number;
+      USE_UP_INSTANT_WORKER: number;
+      MAKE_ORDER?: number;
+      LEVEL_UP?: number;
+      FINISH_EXPEDITION?: number;
+    };
     // Toolbar, offers, travel book, forced hints.
     toolbar?: { resetByType(type: unknown): void };
     ToolbarItem?: { UNITS_LIBRARY: unknown; ORDERS?: unknown };
@@ -272,11 +295,14 @@ declare module "./velmora" {
       refreshByHero(unit: PendingStageRef): void;
       refreshAll?(): void;
       refreshByFog?(id: string): void;
+      clearForceByMission?(type: string | number): void;
     };
     travelBook?: {
       updateBuilt?(): void;
       getCurrentPage?(): { setAttentionEvent?(locationId: string, on: boolean): void } | undefined;
       onUpdateExpedition?(): void;
+      startNewExpedition?(meta: unknown): void;
+      updatePages?(): void;
     };
     forces?: PendingForces;
     // The forced hints by name, with their styles; and the constants of the hints.
@@ -284,7 +310,15 @@ declare module "./velmora" {
     // Windows the model code opens.
     ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
-    RewardWindow?: PendingWindowClass<[Record<string, unknown>]>;
+    RewardWindow?: PendingWindowClass<[Record<string, unknown>, Record<string, unknown>?]>;
+    // Dialogues: the model of a conversation and the view that shows it.
+    Dialogue?: new (
+      lines: PendingDialogueLine[],
+      options?: { showUp?: boolean; autoClose?: boolean },
+    ) => PendingDialogue;
+    DialogueView?: new (dialogue: PendingDialogue) => unknown;
+    // The window of a landmark place.
+    LandMarkWindow?: PendingWindowClass<[unknown]>;
     OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
     Person?: PendingPersonClass;
     // What the styled window adds when these areas are built: the share check box and the login-or-invite
@@ -356,6 +390,10 @@ declare module "./velmora" {
       ParseTypeVersion?(type: string): number;
     };
     Missions?: Record<string, PendingMissionDefinition | undefined>;
+    // The offer table by type number, the reward amount tables by name, the missions' starters.
+    Offers?: Record<number, PendingOfferEntry | undefined>;
+    RewardsConfig?: Record<string, unknown>;
+    ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     friendRequests?: { serverReload?(reload: boolean): void; deleteFakeRequests?(): void };
     heroes?: SyncedRecord & { isAvailable?(): boolean };
     knockout?: { level?: number };
@@ -382,6 +420,8 @@ declare module "./velmora" {
     Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     userIdsHistory?: { add?(id: string): void };
+    // The scene of merge locations.
+    MergeScene?: new () => FixedWidthScene;
     PlayableScene?: new () => FixedWidthScene;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;

@@ -61,6 +61,11 @@ export class Meta extends EventEmitter {
   // Location classes by location type; the location kinds of the build register theirs.
   static LocationClasses: Record<string, LocationClass<LocationMeta> | undefined> = Object.create(null);
   static GetAvailableLocations: () => LocationTable = simpleLocations;
+  // The merge game's registry once built, in its row order; the project's registry fills it.
+  static MERGE_LOCATIONS_CACHE: LocationTable | undefined;
+  // The project's hooks that the mission and offer tables call after their own entries.
+  static INIT_MISSIONS: (() => void) | undefined;
+  static INIT_OFFERS: (() => void) | undefined;
 
   static get SLOTS(): string[] {
     return listSlotIds();

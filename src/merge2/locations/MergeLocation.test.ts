@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
+import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { velmora } from "../../velmora/core/velmora";
+import { FakeSlot } from "../../velmora/state/DataSlots";
+import { Placements } from "../../velmora/state/placements/Placements";
+import { FocusManager } from "../../velmora/windows/FocusManager";
+import "../board/saving/Merge3Slot";
+import { Map2d } from "../board/Map2d";
+import { Families } from "../catalogue/Families";
+import "../catalogue/UnitsLibrary";
+import { Landmarks } from "../side/Landmarks";
+import { finishSelectedLocation, startLocations } from "./locationPlacements";
+import "./install";
+import { MergeLocation } from "./MergeLocation";
+import { listMismatches } from "./referenceLocations";
+
+useLocationsHooks();
+
+const NOW = Date.parse("2026-12-28T10:00:00Z");
+const DAY = 24 * 3600 * 1000;
+
+let locations: LocationsBed;
+let focus: FocusManager;
+let windows: { rewards: unknown; options: unknown; finished: boolean }[];
+let pushes: [number, number][];
+let tasks: unknown[];
+
+function mapWithFogs(defined: string[], opened: string[]): void {
+  const fogs = { config: defined.map((id) => ({ id })), isOpened: (id: string) => opened.includes(id) };
+  Map2d.currentMap = { fogs } as unknown as Map2d;
+}
+
+beforeEach(() => {
+  locations = setUpLocations();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  focus = new FocusManager();
+  focus.freeFocus("initialize");
+  locations.bed.set("focusManager", focus);
+  locations.bed.set("environment", { isMainScene: () => true });
+  locations.bed.set("MergeScene", class {});
+  locations.bed.set("scenes", { replaceScene: (_scene: unknown, callback?: () => void) => callback?.() });
+  windows = [];
+  locations.bed.set(
+    "RewardWindow",
+    class {
+      constructor(rewards: unknown, options: unknown) {
+        windows.push({ rewards, options, finished: locations.meta.getLocationMeta("dragonia").isFinished() });
+      }
+    },
+  );
+  pushes = [];
+  locations.bed.set("PUSHES", { EXPEDITION: { id: 19 }, EXPEDITION_PERIODIC: { id: 21 } });
+  locations.bed.set("PushHelper", {
+    sendPush: (push: { id: number }, delay: number) => pushes.push([push.id, delay]),
+    cancelPush: () => {},
+  });
+  tasks = [];
+  const bus = new EventEmitter();
+  bus.on("taskEvent", (task: unknown) => tasks.push(task));
+  locations.bed.set("eventBus", bus);
+  locations.bed.set("DailyTasks", { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2, FINISH_EXPEDITION: 77 });
+  locations.meta.load();
+});
+
+describe("starting locations", () => {
+  it("starts, one per slot and in registry order, the locations that can start", () => {
+    startLocations();
+    const started = locations.meta.listActiveLocations();
+    expect(started).toEqual(["main", "collections", "dragonia", "adventure"]);
+    expect(locations.meta.getLocationMeta("rapunzel").isStarted()).toBe(false);
+  });
+
+  it("waits a minute after start-up, and starts nothing while a side location is selected", () => {
+    velmora.timeStart = NOW;
+    const entry = Placements.ENTRIES.locationStart!;
+    expect(entry.delayFromStart).toBe("1 minutes");
+    expect(entry.priority).toBe(2);
+    expect(entry.filter?.()).toBe(true);
+    locations.meta.startLocation("dragonia");
+    locations.meta.switchLocation("dragonia");
+    expect(entry.filter?.()).toBe(false);
+  });
+
+  it("runs the start hooks: the landmark hint again, the mission, the offer force, the travel book", () => {
+    Landmarks.WORLDS.dragonia = { force: { id: 47 }, landmarks: [] };
+    const calls: string[] = [];
+    locations.bed.set("forces", { isShown: () => true, clearForce: (id: number) => calls.push(`force ${id}`) });
+    locations.bed.set("offerManager", { clearForceByMission: (type: string) => calls.push(`offer ${type}`) });
+    locations.bed.set("travelBook", { startNewExpedition: () => calls.push("book") });
+    locations.bed.set("missionManager", {
+      add: (type: string) => calls.push(`mission ${type}`),
+      save: () => calls.push("save"),
+      runManualMissions: () => calls.push("manual"),
+    });
+    locations.meta.startLocation("dragonia");
+    expect(calls).toEqual(["offer 32v1", "force 47", "mission 32v1", "save", "manual", "book"]);
+    Landmarks.WORLDS = {};
+  });
+});
+
+describe("finishing a location", () => {
+  function expire(): MergeLocation {
+    locations.meta.startLocation("dragonia");
+    locations.meta.switchLocation("dragonia");
+    vi.setSystemTime(NOW + 21 * DAY);
+    return locations.meta.getSelectedLocation() as MergeLocation;
+  }
+
+  it.each([
+    ["all five fogs opened", ["fog1", "fog6", "fog16", "fog26", "fog36"], { soft: 50, lives: 50 }],
+    ["fog1 alone", ["fog1"], { soft: 10 }],
+    ["fog1 and fog16", ["fog1", "fog16"], { soft: 20, lives: 20 }],
+  ])("pays by the furthest fog opened: %s, then ends in main, finished", (_name, opened, reward) => {
+    mapWithFogs(["fog1", "fog6", "fog16", "fog26", "fog36"], opened);
+    const location = expire();
+    expect(location.isCompleted()).toBe(true);
+    finishSelectedLocation();
+    expect(windows).toEqual([
+      {
+        rewards: reward,
+        options: {
+          shareId: "bonus_world",
+          title: "ExpeditionRewardWindow.title",
+          text: "ExpeditionRewardWindow.description",
+          event: "other",
+        },
+        finished: false,
+      },
+    ]);
+    expect(locations.meta.selectedLocationId).toBe("main");
+    expect(locations.meta.getLocationMeta("dragonia").isFinished()).toBe(true);
+    expect(tasks).toEqual([77]);
+    expect(focus.isFocused()).toBe(true);
+    focus.onceNoWindowsListener?.();
+    expect(focus.isFocused()).toBe(false);
+  });
+
+  it("pays nothing when no fog is opened, and ends as soon as the location is finished", () => {
+    mapWithFogs(["fog1", "fog6"], []);
+    expire();
+    finishSelectedLocation();
+    expect(windows).toEqual([]);
+    expect(locations.meta.getLocationMeta("dragonia").isFinished()).toBe(true);
+    expect(focus.isFocused()).toBe(false);
+  });
+
+  it("counts only the fogs the map defines: a map without fog36 does not pay the top reward", () => {
+    mapWithFogs(["fog1", "fog6"], ["fog1", "fog6"]);
+    expect(
+      new MergeLocation(locations.meta.getLocationConfig("dragonia"), velmora.dataSlots.getSlot("fake")).chooseReward(),
+    ).toEqual({
+      fog: "fog6",
+      reward: { soft: 10, lives: 10 },
+    });
+  });
+
+  it("closes the king's word only once its last line has typed, then goes on", () => {
+    mapWithFogs([], []);
+    const handlers: Record<string, () => void> = {};
+    const dialogue = {
+      typing: true,
+      stage: 0,
+      closed: 0,
+      close() {
+        this.closed++;
+        handlers.afterClose?.();
+      },
+      on(event: string, handler: () => void) {
+        handlers[event] = handler;
+      },
+    };
+    locations.bed.set(
+      "Dialogue",
+      class {
+        constructor() {
+          // biome-ignore lint/correctness/noConstructorReturn: the test hands out one dialogue
+          return dialogue;
+        }
+      },
+    );
+    expire();
+    finishSelectedLocation();
+    handlers.screenClicked?.();
+    expect(dialogue.closed).toBe(0);
+    expect(locations.meta.getLocationMeta("dragonia").isFinished()).toBe(false);
+    dialogue.typing = false;
+    handlers.buttonClicked?.();
+    expect(dialogue.closed).toBe(1);
+    expect(locations.meta.getLocationMeta("dragonia").isFinished()).toBe(true);
+  });
+
+  it("is not completed while time is left, nor ever on the main location", () => {
+    locations.meta.startLocation("dragonia");
+    locations.meta.switchLocation("dragonia");
+    expect((locations.meta.getSelectedLocation() as MergeLocation).isCompleted()).toBe(false);
+    expect(Placements.ENTRIES.locationFinish!.filter?.()).toBe(false);
+    locations.meta.switchLocation("main");
+    vi.setSystemTime(NOW + 365 * DAY);
+    expect((locations.meta.getSelectedLocation() as MergeLocation).isCompleted()).toBe(false);
+  });
+});
+
+describe("reminders", () => {
+  function dragonia(left: number): MergeLocation {
+    locations.meta.startLocation("dragonia");
+    vi.setSystemTime(NOW + 20 * DAY - left);
+    return new MergeLocation(locations.meta.getLocationConfig("dragonia"), velmora.dataSlots.getSlot("fake"));
+  }
+
+  it.each([
+    [DAY, []],
+    [2 * DAY, [[19, 2 * DAY]]],
+  ])("sends the reminder only when the location lasts the attention time: %i ms left", (left, expected) => {
+    dragonia(left).resetPush();
+    expect(pushes).toEqual(expected);
+  });
+
+  it("waits 10 minutes for attention in debug mode", () => {
+    locations.bed.set("config", { ...velmora.config, debugMode: true });
+    expect(MergeLocation.ATTENTION_TIMEOUT).toBe("10 minutes");
+  });
+
+  it("sends one periodic reminder in three days", () => {
+    const location = dragonia(10 * DAY);
+    location.sendPeriodicPush();
+    vi.setSystemTime(Date.now() + 2 * DAY);
+    location.sendPeriodicPush();
+    expect(pushes).toEqual([[21, 3 * DAY]]);
+    vi.setSystemTime(Date.now() + DAY + 1000);
+    location.sendPeriodicPush();
+    expect(pushes).toHaveLength(2);
+  });
+});
+
+describe("location slots and scenes", () => {
+  it.each([
+    [{ adminMode: true }, true],
+    [{ editorMode: true }, true],
+    [{}, false],
+  ])("plays on a throw-away slot only in the build's admin or editor mode: %o", (modes, fake) => {
+    locations.bed.set("config", { ...velmora.config, ...modes });
+    const slot = MergeLocation.GetLocationSlot();
+    expect(slot instanceof FakeSlot).toBe(fake);
+    expect(slot === undefined).toBe(!fake);
+  });
+
+  it("lists the families of its location and answers the meta hooks", () => {
+    Families.initialize();
+    locations.meta.switchLocation("main");
+    const location = locations.meta.getSelectedLocation() as MergeLocation;
+    expect(location.families.has("wood")).toBe(true);
+    expect(location.isGameMode()).toBe(true);
+    expect(MergeLocation.IsMetaCompleted()).toBe(false);
+    expect(MergeLocation.GetLocationReward()).toBeUndefined();
+  });
+});
+
+describe("reference maps", () => {
+  it("reports the units whose count in a fog region differs from the reference", () => {
+    const regions = {
+      fog1: {
+        positions: [
+          { x: 0, y: 0 },
+          { x: 1, y: 0 },
+        ],
+      },
+      fog2: { positions: [{ x: 5, y: 5 }] },
+    };
+    const current = {
+      regions,
+      field: [
+        { code: "wood", stage: 0, x: 0, y: 0 },
+        { code: "wood", stage: 0, x: 1, y: 0 },
+      ],
+    };
+    const reference = {
+      regions,
+      field: [
+        { code: "wood", stage: 0, x: 0, y: 0 },
+        { code: "coins", stage: 1, x: 5, y: 5 },
+      ],
+    };
+    expect(listMismatches(current, reference)).toEqual([
+      "Error in fog1 - unit wood_0 mismatch: reference 1, current 2",
+      "Error in fog2 - unit coins_1 mismatch: reference 1, current 0",
+    ]);
+    expect(listMismatches(current, current)).toEqual([]);
+  });
+});

@@ -1,0 +1,257 @@
+import { ActionPlayer } from "../../velmora/core/ActionPlayer";
+import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { bundles } from "../../velmora/core/resources/bundles";
+import { clone } from "../../velmora/core/styleOverrides";
+import { parseInterval } from "../../velmora/core/time";
+import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { DataLoader } from "../../velmora/state/DataLoader";
+import type { DataSlot } from "../../velmora/state/DataSlots";
+import type { LocationMeta } from "../../velmora/state/meta/LocationMeta";
+import type { LocationConfig, LocationId, LocationObject, SceneClass } from "../../velmora/state/meta/locationConfig";
+import { Meta } from "../../velmora/state/meta/Meta";
+import { Map2d } from "../board/Map2d";
+import { LocationGames } from "../board/seams";
+import { Families } from "../catalogue/Families";
+import { UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
+import { Landmarks } from "../side/Landmarks";
+import { compareWithReference } from "./referenceLocations";
+
+export interface LocationReward {
+  fog: string;
+  reward: { soft: number; lives?: number };
+}
+
+type Step = (next: () => void) => void;
+
+function peers(): Partial<Velmora> {
+  return velmora;
+}
+
+function isDebugMode(): boolean {
+  return !!velmora.config.debugMode;
+}
+
+function locationMeta(id: LocationId): LocationMeta | undefined {
+  return peers().meta?.getLocationMeta(id);
+}
+
+// Continues once the last window opened by the step has closed; at once when it opened none.
+function afterWindows(opened: boolean, next: () => void): void {
+  const focus = peers().focusManager;
+  if (opened && focus) focus.onceNoWindowsListener = next;
+  else next();
+}
+
+// The location object of every merge location: its record, slot, families and map, its time, its
+// reminder pushes and the flow that ends an expedition with its reward.
+export class MergeLocation extends EventEmitter implements LocationObject {
+  static get ATTENTION_TIMEOUT(): string {
+    return isDebugMode() ? "10 minutes" : "2 days";
+  }
+  static PERIODIC_PUSH_TIMEOUT = "3 days";
+  // Finishing rewards by the furthest fog opened, in this order.
+  static REWARDS: readonly LocationReward[] = [
+    { fog: "fog1", reward: { soft: 10 } },
+    { fog: "fog6", reward: { soft: 10, lives: 10 } },
+    { fog: "fog16", reward: { soft: 20, lives: 20 } },
+    { fog: "fog26", reward: { soft: 30, lives: 30 } },
+    { fog: "fog36", reward: { soft: 50, lives: 50 } },
+  ];
+
+  readonly slot: DataSlot;
+  readonly locationConfig: LocationConfig;
+  readonly locationId: LocationId;
+  readonly families: ReadonlySet<string>;
+  readonly meta: unknown;
+
+  constructor(locationConfig: LocationConfig, slot: DataSlot) {
+    super();
+    this.slot = slot;
+    this.locationConfig = locationConfig;
+    this.locationId = locationConfig.locationId;
+    this.families = Families.listExpeditionCodes(String(this.locationId));
+    this.meta = bundles[locationConfig.locationBundleId]?.meta;
+  }
+
+  // Empties the slot; a location with its own level then reads its level and experience afresh.
+  reset(): void {
+    this.slot.reset();
+    if (!this.locationConfig.withOwnGameLevel) return;
+    const level = peers().gameLevel as { load?(): void } | undefined;
+    level?.load?.();
+    peers().exp?.load();
+  }
+
+  isCompleted(): boolean {
+    return locationMeta(this.locationId)?.isExpired() === true;
+  }
+
+  getStartTime(): number {
+    return locationMeta(this.locationId)?.getStartTime() ?? 0;
+  }
+
+  getTimeLeft(): number {
+    return locationMeta(this.locationId)?.getTimeLeft() ?? 0;
+  }
+
+  isGameMode(): boolean {
+    return true;
+  }
+
+  // The last entry of the rewards whose fog the board defines and has opened.
+  chooseReward(): LocationReward | undefined {
+    const fogs = Map2d.currentMap?.fogs;
+    const defined = new Set((fogs?.config ?? []).map((options) => options.id));
+    let chosen: LocationReward | undefined;
+    for (const entry of MergeLocation.REWARDS) {
+      if (defined.has(entry.fog) && fogs?.isOpened?.(entry.fog)) chosen = entry;
+    }
+    return chosen;
+  }
+
+  // The flow that ends the location: the king's word, the board cleared, the child missions'
+  // completions, then home, the reward and the finish.
+  displayCompleted(next: () => void): void {
+    const chosen = this.chooseReward();
+    const steps: Step[] = [
+      (done) => this.showFinishDialogue(done),
+      (done) => {
+        const game = LocationGames.current;
+        if (game?.collectAndRemoveAllUnits) game.collectAndRemoveAllUnits(done);
+        else done();
+      },
+      ...this.listChildCompletions(),
+      (done) => {
+        const meta = peers().meta;
+        if (meta) meta.gotoMainLocation(done);
+        else done();
+      },
+    ];
+    new ActionPlayer(steps).play(() => this.payAndFinish(chosen?.reward, next));
+  }
+
+  private showFinishDialogue(next: () => void): void {
+    const Dialogue = peers().Dialogue;
+    if (!Dialogue) {
+      next();
+      return;
+    }
+    const lines = [{ text: "ExpeditionFinishWindow.text", person: { role: "king", emotion: "happy" } }];
+    const dialogue = new Dialogue(lines, { showUp: true });
+    const closeWhenRead = () => {
+      if (!dialogue.typing && (dialogue.stage ?? 0) >= lines.length - 1) dialogue.close();
+    };
+    dialogue.on("buttonClicked", closeWhenRead);
+    dialogue.on("screenClicked", closeWhenRead);
+    dialogue.on("afterClose", next);
+    const View = peers().DialogueView;
+    if (View) new View(dialogue);
+  }
+
+  private listChildCompletions(): Step[] {
+    const manager = peers().missionManager;
+    const children = this.locationConfig.childMissions;
+    if (!manager?.findByType || !Array.isArray(children)) return [];
+    return children
+      .filter((type): type is string | number => typeof type === "string" || typeof type === "number")
+      .map((type) => (done: () => void) => {
+        const mission = manager.findByType?.(String(type)) as { displayCompleted?(next: () => void): void } | undefined;
+        if (mission?.displayCompleted) mission.displayCompleted(done);
+        else done();
+      });
+  }
+
+  // The reward is granted (by its window, as it opens) before the location is finished.
+  private payAndFinish(reward: LocationReward["reward"] | undefined, next: () => void): void {
+    let opened = false;
+    if (reward) opened = this.grant(reward);
+    const task = peers().DailyTasks?.FINISH_EXPEDITION;
+    if (task !== undefined) peers().eventBus?.trigger("taskEvent", task);
+    peers().meta?.finishLocation(this.locationId);
+    afterWindows(opened, next);
+  }
+
+  private grant(reward: LocationReward["reward"]): boolean {
+    const Window = peers().RewardWindow;
+    const options = {
+      shareId: "bonus_world",
+      title: "ExpeditionRewardWindow.title",
+      text: "ExpeditionRewardWindow.description",
+      event: peers().EVENTS?.EARN.OTHER ?? "other",
+    };
+    if (Window) {
+      new Window(clone(reward, true), options);
+      return true;
+    }
+    const List = peers().RewardsList;
+    if (List) new List(clone(reward, true), { event: options.event }).receiveRewards();
+    else velmora.throwAsync(`no reward kinds to pay the finish of ${this.locationId}`);
+    return false;
+  }
+
+  // A reminder after the attention time, when the location lasts that long.
+  resetPush(): void {
+    const timeout = parseInterval(MergeLocation.ATTENTION_TIMEOUT);
+    const push = peers().PUSHES?.EXPEDITION;
+    if (!push || this.getTimeLeft() < timeout) return;
+    peers().PushHelper?.sendPush(push, timeout);
+  }
+
+  // At most one periodic reminder in each period, shared by all locations.
+  sendPeriodicPush(): void {
+    const timeout = parseInterval(MergeLocation.PERIODIC_PUSH_TIMEOUT);
+    const push = peers().PUSHES?.EXPEDITION_PERIODIC;
+    const store = peers().dataLoader;
+    if (!push || !store) return;
+    const key = DataLoader.TYPES.EXPEDITION_PUSH_PLANNING_TIME;
+    const stored = store.load(key);
+    const last = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
+    const now = Date.now();
+    if (now <= last + timeout || this.getTimeLeft() < timeout) return;
+    peers().PushHelper?.sendPush(push, timeout);
+    store.save(key, now);
+  }
+
+  // Debug mode: the units of the location's map counted by fog region against its reference map.
+  compareWithReferenceLocations(): void {
+    compareWithReference(this.locationId, this.locationConfig.locationBundleId);
+  }
+
+  static GetMainScene(): SceneClass {
+    const Scene = peers().MergeScene;
+    if (!Scene) throw new Error("The merge scene is not in this build");
+    return Scene;
+  }
+
+  // Editor and admin modes play on a throw-away slot.
+  static GetLocationSlot(): DataSlot | undefined {
+    const config = velmora.config;
+    if (!config.editorMode && !config.adminMode) return undefined;
+    return peers().dataSlots?.getSlot("fake");
+  }
+
+  static OnLocationStart(meta: LocationMeta): void {
+    const id = meta.locationId;
+    UnitsLibraryHelper.resetMainInstanceFamilies(id);
+    const type = meta.locationConfig.missionType;
+    if (type !== undefined) peers().offerManager?.clearForceByMission?.(type);
+    Landmarks.clearForce(String(id));
+    peers().meta?.adapter?.onStartLocation?.(meta);
+    peers().travelBook?.startNewExpedition?.(meta);
+  }
+
+  static OnLocationFinish(meta: LocationMeta): void {
+    peers().meta?.adapter?.onFinishLocation?.(meta);
+    peers().travelBook?.updatePages?.();
+  }
+
+  static IsMetaCompleted(): boolean {
+    return false;
+  }
+
+  static GetLocationReward(): undefined {
+    return undefined;
+  }
+}
+
+Meta.LocationClasses.merge = MergeLocation;

@@ -1,0 +1,143 @@
+import { bundles } from "../../velmora/core/resources/bundles";
+import { clone } from "../../velmora/core/styleOverrides";
+
+import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { Meta } from "../../velmora/state/meta/Meta";
+import { listRegistryRows } from "./LocationRegistry";
+import { type ChildMissionSpec, LOCATION_OFFER_TYPES, type LocationRow, type OfferSpec } from "./locationRows";
+import { compoundType, type MissionType, TYPE_SNAIL_FEAST } from "./missionTypes";
+
+type Entry = Record<string, unknown>;
+
+// The logic of a location's own mission: no hooks. The mission manager lists a mission with it only
+// while its location is in the registry.
+export class ExpeditionMissionLogic {}
+
+const MISSION_DEFAULTS: Entry = { level: 0, duration: "1 day", manualFinish: true, sideBarJson: false };
+const SLOT1 = "1";
+const OFFER_STYLE_TABLES = ["SingleProductOfferWindow", "PackOfferComponent"];
+
+function peers(): Partial<Velmora> {
+  return velmora;
+}
+
+function isRecord(value: unknown): value is Entry {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function childSpec(child: MissionType | ChildMissionSpec): ChildMissionSpec {
+  return typeof child === "object" ? child : { type: child };
+}
+
+// A child mission: a copy of its kind's entry, tied to the location, started as the spec says.
+function childEntry(row: LocationRow, spec: ChildMissionSpec, type: string, base: unknown): Entry {
+  const starters = peers().ManualStarters;
+  const entry: Entry = isRecord(base) ? clone(base, true) : {};
+  entry.location = row.id;
+  entry.type = type;
+  if (spec.startFog !== undefined) {
+    entry.startFog = spec.startFog;
+    entry.manualStart = starters?.FogStarter;
+  }
+  if (spec.startUnit !== undefined) {
+    entry.startUnit = { ...spec.startUnit };
+    entry.manualStart = starters?.UnitStarter;
+  }
+  if (spec.guideWindow !== undefined) entry.guideWindow = spec.guideWindow;
+  if (spec.levels !== undefined) entry.levels = spec.levels;
+  return entry;
+}
+
+// The location's own mission: the defaults, overwritten by every field of the row.
+function locationEntry(row: LocationRow): Entry {
+  const entry: Entry = {
+    ...MISSION_DEFAULTS,
+    logic: ExpeditionMissionLogic,
+    manualStart: peers().ManualStarters?.FakeStarter,
+  };
+  for (const key of Object.keys(row)) if (key !== "slot") entry[key] = row[key];
+  return entry;
+}
+
+// Each row's child missions become compound types with entries of their own, and each row with a
+// mission type gets its location mission. A row with child missions but no mission type is reported
+// and keeps none: start-up goes on.
+export function initLocationMissions(missions = peers().Missions): void {
+  for (const row of listRegistryRows()) {
+    const children = row.childMissions ?? [];
+    const compounds: string[] = [];
+    if (children.length && row.missionType === undefined) {
+      velmora.throwAsync(`can't use child missions without parent mission for now ${row.id}`);
+    } else {
+      for (const child of children) {
+        const spec = childSpec(child);
+        const type = compoundType(spec.type, row.missionType as string);
+        if (missions) missions[type] = childEntry(row, spec, type, missions[String(spec.type)]);
+        compounds.push(type);
+      }
+    }
+    row.childMissions = compounds;
+    if (row.missionType !== undefined && missions) missions[row.missionType] = locationEntry(row);
+  }
+}
+
+function rewardOf(name: string, type: number): unknown {
+  const table = peers().RewardsConfig;
+  if (!table) return undefined;
+  if (!Object.hasOwn(table, name)) velmora.throwAsync(`offer ${type} names an unknown reward table ${name}`);
+  return table[name];
+}
+
+function copyOfferStyles(from: number, to: number): void {
+  const styles = peers().styles as Entry | undefined;
+  for (const name of OFFER_STYLE_TABLES) {
+    const table = styles?.[name];
+    if (isRecord(table) && table[from] !== undefined) table[to] = clone(table[from], true);
+  }
+}
+
+// A pack offer of a row from its base entry and the spec's fields.
+function derivedOffer(row: LocationRow, spec: OfferSpec, base: unknown): Entry {
+  const entry: Entry = isRecord(base) ? clone(base, true) : {};
+  const { id, base: baseType, reward, ...fields } = spec;
+  Object.assign(entry, clone(fields, true));
+  if (reward !== undefined) entry.reward = rewardOf(reward, id);
+  entry.type = id;
+  if (baseType === LOCATION_OFFER_TYPES.SNAILFEAST) {
+    entry.mission = compoundType(TYPE_SNAIL_FEAST, row.missionType as string);
+    copyOfferStyles(baseType, id);
+    return entry;
+  }
+  entry.location = row.id;
+  entry.force = peers().Forces?.[row.slotId === SLOT1 ? "OFFER_ICON_SLOT1" : "OFFER_ICON_SLOT2"];
+  if (spec.bundle !== undefined) entry.sideBarJson = bundles.sidebar?.jsons?.[spec.bundle];
+  if (row.name !== undefined) entry.name = row.name.replace("Expedition", "Pack");
+  return entry;
+}
+
+// Each row's offer specs become entries of the offer table and leave their type numbers in the row.
+// Two rows defining one type would share stored offer records: the duplicate is reported.
+export function initLocationOffers(offers = peers().Offers): void {
+  const definedBy = new Map<number, string | number>();
+  for (const row of listRegistryRows()) {
+    const types: number[] = [];
+    for (const offer of row.offers ?? []) {
+      if (typeof offer === "number") {
+        types.push(offer);
+        continue;
+      }
+      const owner = definedBy.get(offer.id);
+      if (owner !== undefined) velmora.throwAsync(`offer type ${offer.id} of ${row.id} is already defined by ${owner}`);
+      definedBy.set(offer.id, row.id);
+      if (offers) offers[offer.id] = derivedOffer(row, offer, offers[offer.base]);
+      types.push(offer.id);
+    }
+    row.offers = types;
+  }
+}
+
+// The project's hooks on the meta layer, called by the mission and offer tables at start-up.
+export function installLocationMissions(): void {
+  Meta.INIT_MISSIONS = () => initLocationMissions();
+  Meta.INIT_OFFERS = () => initLocationOffers();
+}

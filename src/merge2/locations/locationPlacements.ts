@@ -1,0 +1,69 @@
+import { type Velmora, velmora } from "../../velmora/core/velmora";
+import type { LocationObject } from "../../velmora/state/meta/locationConfig";
+import { Placements } from "../../velmora/state/placements/Placements";
+
+function peers(): Partial<Velmora> {
+  return velmora;
+}
+
+function isMainScene(): boolean {
+  return !!peers().environment?.isMainScene();
+}
+
+function isDemo(): boolean {
+  return !!velmora.config.demoMode;
+}
+
+function selected(): LocationObject | undefined {
+  return peers().meta?.getSelectedLocation();
+}
+
+// Every location that can start goes into its slot while that slot holds no started location; in
+// registry order, so of two of one slot the first starts.
+export function startLocations(): void {
+  const meta = peers().meta;
+  if (!meta) return;
+  for (const id of meta.listAvailableLocations()) {
+    if (meta.getLocationMeta(id).canStart() && meta.canUseSlot(id)) meta.startLocation(id);
+  }
+}
+
+// The selected location, once its time is out, ends through its finishing flow.
+export function finishSelectedLocation(): void {
+  const location = selected();
+  const focus = peers().focusManager;
+  if (!location?.displayCompleted || !focus) return;
+  focus.display({
+    focus: `locationsFinished${location.locationId}`,
+    actions: [(next) => location.displayCompleted?.(next)],
+  });
+}
+
+// The entries that move locations through their life, tried when the focus is free.
+export function registerLocationPlacements(): void {
+  const P = Placements;
+  P.register("locationFinish", {
+    type: P.FREE_FOCUS,
+    priority: 8,
+    filter: () => isMainScene() && selected()?.isCompleted?.() === true && !isDemo(),
+    action: finishSelectedLocation,
+  });
+  P.register("replaceOldLocation", {
+    type: P.FREE_FOCUS,
+    priority: 7,
+    action: () => peers().meta?.replaceOldLocation(),
+  });
+  P.register("locationRemoveSilents", {
+    type: P.FREE_FOCUS,
+    priority: 6,
+    filter: () => isMainScene() && !isDemo(),
+    action: () => peers().meta?.removeSilents(),
+  });
+  P.register("locationStart", {
+    type: P.FREE_FOCUS,
+    priority: 2,
+    delayFromStart: "1 minutes",
+    filter: () => isMainScene() && selected()?.locationConfig.isMain === true && !isDemo(),
+    action: startLocations,
+  });
+}
