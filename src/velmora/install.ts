@@ -23,6 +23,7 @@ import "./state/reporting/install";
 import "./state/settings/install";
 import "./audio/install";
 import "./windows/install";
+import "./hud/install";
 import "./tutorials/Tutorial";
 import "./levels/install";
 import "./core/startup/install";

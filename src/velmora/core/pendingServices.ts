@@ -352,19 +352,12 @@ declare module "./velmora" {
     AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: { CloseInfo(followUp?: () => void): void };
     // Player state: what the user record, experience and meta progression read of other areas.
-    notification?: {
-      create?(text: string, options?: Record<string, unknown>): void;
-      processQueue?(): void;
-      clear?(): void;
-    };
     aims?: {
       getTarget(kind: unknown, options?: { noDefault?: boolean }): Node | undefined;
       showTarget(target: unknown): void;
       animateTarget?(target: unknown, amount?: unknown): void;
       showDelta?(amount: number, node: unknown, options?: { x?: number; y?: number; font?: unknown }): void;
     };
-    // The attention mark of the HUD: a pulsing sprite.
-    Attention?: new () => Node;
     Map2d?: PendingMap2d;
     // Monetisation: the sticky banner's rectangle in screen units while one plays, else nothing.
     bannerAd?: {

@@ -103,6 +103,7 @@ vi.mock("../../levels/Boosters", () => ({
     }
   },
 }));
+vi.mock("../../hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
 vi.mock("../WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
@@ -137,6 +138,7 @@ describe("createGlobalObjects", () => {
       "Flags",
       "GameModes",
       "EventEmitter",
+      "Notification",
       "ResolutionManager",
       "DataLoader",
       "DataSlots",

@@ -21,6 +21,7 @@ import { Synchronizer } from "../../state/sync/Synchronizer";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
 import { Tutorial } from "../../tutorials/Tutorial";
+import { Notification } from "../../hud/notification/Notification";
 import { FocusManager } from "../../windows/FocusManager";
 import { Scenes } from "../../windows/Scenes";
 import { TooltipManager } from "../../windows/tooltips/TooltipManager";
@@ -124,6 +125,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("flags", () => new Flags()),
   create("gameModes", () => GameModes.Create()),
   create("eventBus", () => new EventEmitter()),
+  create("notification", () => new Notification()),
   create("resolution", () => new ResolutionManager()),
   create("dataLoader", () => new DataLoader()),
   create("dataSlots", () => new DataSlots()),

@@ -1,0 +1,7 @@
+// Evaluated with the game script (the engine is loaded): the HUD's classes on `velmora`, for start-up
+// to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
+import "./hudStyles";
+import "./Attention";
+import "./LocationStarAnimation";
+import "./notification/Notification";
+import "./notification/NotificationView";

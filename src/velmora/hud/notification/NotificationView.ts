@@ -1,0 +1,284 @@
+import type { Node } from "../../../engine/Node";
+import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { Messages } from "../../core/Messages";
+import { services, velmora } from "../../core/velmora";
+import type { FiniteTimeAction } from "../../ui/actions/Action";
+import { Sequence } from "../../ui/actions/compositeActions";
+import { CallFunc } from "../../ui/actions/instantActions";
+import { DelayTime, MoveTo } from "../../ui/actions/intervalActions";
+import { bundleFrame } from "../../ui/bundleResources";
+import { fitToBox } from "../../ui/layout";
+import { Layout } from "../../ui/layouts/Layout";
+import { HORIZONTAL, VERTICAL } from "../../ui/layout";
+import { onClick } from "../../ui/pointer/PointerHandler";
+import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
+import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
+import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
+import { generateOnlyText } from "../../ui/text/textFunctions";
+import { isInRunningScene, nodeClass, sceneSize, uiEngine } from "../../ui/uiEngine";
+import { DEBUG_NOTIFICATION_ZORDER, NOTIFICATION_ZORDER } from "../hudLayers";
+import { playBundleSound, skeletonOf } from "../hudNodes";
+import { hudFont, hudStyle, type NotificationViewStyle } from "../hudStyles";
+import { Notification, type NotificationEntry, type NotificationOptions } from "./Notification";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    NotificationView: typeof NotificationView;
+    // The error window a debug notice opens; not part of this program.
+    ErrorWindow?: new (options: NotificationOptions) => unknown;
+  }
+}
+
+const SHOW_TIME = 0.2;
+const HIDE_TIME = 0.5;
+const STAY = 3;
+const PROGRESS_DELAY = 0.5;
+const SHOW_TAG = 1;
+const HIDE_TAG = 2;
+const STAY_TAG = 3;
+const PROGRESS_TAG = 4;
+
+function style(): NotificationViewStyle {
+  return hudStyle<NotificationViewStyle>("NotificationView");
+}
+
+function isNode(value: unknown): value is Node {
+  return value instanceof uiEngine().Node;
+}
+
+const NodeBase = nodeClass();
+
+// The notice on screen: a plate twice as tall as its content, of which only the lower half slides
+// into sight from the top edge.
+export class NotificationView extends NodeBase {
+  model: Notification;
+  entry: NotificationEntry;
+  token: { msg: string } | undefined;
+  options: NotificationOptions;
+  bg: Scale9Sprite;
+  text: VelmoraLabelTTF;
+  content: Node;
+  bar: ScaledProgressBar | undefined = undefined;
+  shown = false;
+  alwaysOn = false;
+  removed = false;
+  finished = false;
+  // A bar update still waiting for its delay: its end values, set at once when it is cut short.
+  pendingProgress: { amount: number; total: number } | undefined = undefined;
+
+  constructor(model: Notification, entry: NotificationEntry) {
+    super();
+    this.model = model;
+    this.entry = entry;
+    this.token = model.current;
+    this.options = entry.options;
+    const s = style();
+    this.setAnchorPoint(0.5, 0.5);
+    this.setLocalZOrder(NOTIFICATION_ZORDER);
+    this.bg = createScale9Sprite(bundleFrame("notification", "notification_bg"));
+    this.bg.setAnchorPoint(0, 0);
+    this.addChild(this.bg);
+
+    this.text = generateOnlyText(entry.msg, hudFont("NOTIFICATION_TEXT"), this.options.toReplace);
+    this.text.setHorizontalAlignment?.(1);
+    let width = Math.min(0.85 * sceneSize().width, s.maxWidth);
+    let height = s.textHeight;
+    if (this.options.progress) {
+      this.bar = this.createBar(this.options.progress);
+      height -= this.bar.height * this.bar.scaleY + s.progress.margin;
+    }
+    let image: Node | undefined;
+    if (this.options.image) {
+      image = isNode(this.options.image) ? this.options.image : createSprite(this.options.image as Frame);
+      fitToBox(image, { width: s.image.width, height: s.image.height, maxScale: s.image.maxScale });
+      width -= image.width * image.scaleX + s.image.margin;
+    }
+    this.text.setWrapWidth(width);
+    this.text.fitTo(width, height);
+    let content: Node = this.text;
+    if (this.bar) content = new Layout([this.text, this.bar], { direction: VERTICAL, margin: s.progress.margin });
+    if (image) content = new Layout([image, content], { direction: HORIZONTAL, margin: s.image.margin });
+    this.content = content;
+    this.addChild(content);
+    this.updateSize();
+    this.setPosition(this.getHidePosition());
+
+    if (!this.options.noSound) playBundleSound("main", "notification_effect");
+    model.onRemove = this.createListener(() => this.removeByModel()) as () => void;
+    model.onUpdateProgress = this.createListener((amount: number, total: number) =>
+      this.updateProgress(amount, total),
+    ) as (amount: number, total: number) => void;
+    if (this.options.debugInfo) {
+      this.setLocalZOrder(DEBUG_NOTIFICATION_ZORDER);
+      model.onRemove = () => {};
+      this.alwaysOn = true;
+      onClick(this, () => this.openErrorWindow());
+    }
+  }
+
+  createBar(progress: { amount: number; total: number }): ScaledProgressBar {
+    const s = style().progress;
+    const bar = new ScaledProgressBar({
+      type: ScaledProgressBar.Types[s.type],
+      progressFrames: s.progressFrames as Record<number, Frame> | undefined,
+      barText: { font: hudFont("NOTIFICATION_PROGRESS_FONT") },
+      height: s.height,
+    });
+    bar.setLength(s.width);
+    bar.setGoal(progress.total);
+    bar.setPercentage(progress.amount);
+    bar.setAnchorPoint(0.5, 0.5);
+    fitToBox(bar, { height: s.height });
+    return bar;
+  }
+
+  override updateSize(): void {
+    const s = style();
+    const content = this.content;
+    const cw = content.width;
+    const ch = content.height;
+    const f = cw > 0 ? Math.min(1, (0.85 * sceneSize().width) / cw) : 1;
+    const width = Math.max(s.minWidth, cw * f + 2 * s.padding.x);
+    const height = Math.max(s.minHeight, 2 * (ch * f + s.padding.y));
+    this.setContentSize(width, height);
+    this.bg.setContentSize(width, height);
+    content.setScale(f);
+    content.setAnchorPoint(0.5, 0);
+    content.setPosition(width / 2, s.padding.y);
+  }
+
+  getHidePosition(): { x: number; y: number } {
+    const scene = sceneSize();
+    const top = services().resolution?.getSafePadding?.().top ?? 0;
+    return { x: scene.width / 2, y: scene.height + top + this.height / 2 };
+  }
+
+  getShownPosition(): { x: number; y: number } {
+    const scene = sceneSize();
+    return { x: scene.width / 2, y: scene.height - style().shownOffset };
+  }
+
+  private runTagged(action: FiniteTimeAction, tag: number): void {
+    action.setTag(tag);
+    this.runAction(action as never);
+  }
+
+  show(): void {
+    if (this.shown || !isInRunningScene(this)) return;
+    this.shown = true;
+    const target = this.getShownPosition();
+    const slide = new MoveTo(SHOW_TIME, target);
+    slide.setFinalize(() => this.setPosition(this.getShownPosition()));
+    this.runTagged(new Sequence(slide, new CallFunc(() => this.onShown())), SHOW_TAG);
+  }
+
+  private onShown(): void {
+    if (!isInRunningScene(this)) return;
+    const progress = this.options.progress;
+    if (progress?.newAmount !== undefined) this.updateProgress(progress.newAmount, progress.total, PROGRESS_DELAY);
+    else this.delayAndHide();
+  }
+
+  delayAndHide(): void {
+    this.stopActionByTag(STAY_TAG);
+    this.runTagged(new Sequence(new DelayTime(STAY), new CallFunc(() => this.hide())), STAY_TAG);
+  }
+
+  hide(): void {
+    if (!this.shown || !isInRunningScene(this)) return;
+    this.shown = false;
+    this.stopActionByTag(STAY_TAG);
+    const slide = new MoveTo(HIDE_TIME, this.getHidePosition());
+    // However the slide ends, complete or cut short by a resize, the notice ends with it.
+    slide.setFinalize(() => {
+      this.setPosition(this.getHidePosition());
+      this.finishHide();
+    });
+    this.runTagged(slide, HIDE_TAG);
+  }
+
+  private finishHide(): void {
+    if (this.finished || this.removed) return;
+    this.finished = true;
+    this.model.finish(this.token);
+  }
+
+  updateProgress(amount: number, total: number, delay = 0): void {
+    if (!this.bar || !this.shown) return;
+    this.stopActionByTag(STAY_TAG);
+    this.cutProgress();
+    this.pendingProgress = { amount, total };
+    this.runTagged(
+      new Sequence(
+        new DelayTime(delay),
+        new CallFunc(() => {
+          this.pendingProgress = undefined;
+          this.delayAndHide();
+          this.fillBar(amount, total, true);
+        }),
+      ),
+      PROGRESS_TAG,
+    );
+  }
+
+  // A bar update cut short before its delay has passed sets its end values at once.
+  private cutProgress(): void {
+    const pending = this.pendingProgress;
+    this.pendingProgress = undefined;
+    this.stopActionByTag(PROGRESS_TAG);
+    if (pending) this.fillBar(pending.amount, pending.total, false);
+  }
+
+  private fillBar(amount: number, total: number, animated: boolean): void {
+    const bar = this.bar;
+    if (!bar) return;
+    bar.setGoal(total);
+    bar.setPercentage(amount, { animated });
+    if (amount < total) return;
+    bar.updateBarText(Messages.get("done") as string);
+    if (!animated) return;
+    playBundleSound("notification", "task_done_sfx");
+    const flash = skeletonOf("notification", "bar_flash_json");
+    if (flash) {
+      bar.addChild(flash);
+      flash.setPosition(bar.width / 2, bar.height / 2 - 2);
+      flash.setAnimation(0, "animation", false);
+      flash.setCompleteListenerRemove();
+    }
+  }
+
+  override completeAnimationOnResize(): void {
+    const pending = this.pendingProgress;
+    this.pendingProgress = undefined;
+    this.stopAllActions();
+    if (pending) this.fillBar(pending.amount, pending.total, false);
+    if (!this.finished && !this.removed) this.delayAndHide();
+  }
+
+  override setupChildren(): void {
+    this.setPosition(this.shown ? this.getShownPosition() : this.getHidePosition());
+  }
+
+  private removeByModel(): void {
+    this.removed = true;
+    this.pendingProgress = undefined;
+    this.removeFromParent(true);
+  }
+
+  private openErrorWindow(): void {
+    const ErrorWindow = services().ErrorWindow;
+    const fm = services().focusManager;
+    if (!ErrorWindow || !fm) return;
+    fm.display({
+      focus: "ErrorWindow",
+      stack: true,
+      action: (next) => {
+        new ErrorWindow(this.options);
+        fm.onceNoWindowsListener = next;
+      },
+    });
+  }
+}
+
+Notification.createView = (model, entry) => new NotificationView(model, entry);
+velmora.NotificationView = NotificationView;

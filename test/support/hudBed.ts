@@ -1,0 +1,82 @@
+// A headless bed for the HUD: the windows bed with the HUD's bundles, an environment on a scene kind,
+// a fully initialised framework, and the HUD classes loaded once per test file.
+import { vi } from "vitest";
+import { Environment } from "../../src/velmora/core/Environment";
+import { velmora } from "../../src/velmora/core/velmora";
+import { fontFrames } from "./toolkitBed";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windowsBed";
+
+export async function loadHudModules(): Promise<void> {
+  await loadWindowModules();
+  await import("../../src/velmora/hud/install");
+}
+
+export interface HudBed extends WindowsBed {
+  environment: Environment;
+  // Sets the scene kind the HUD reads.
+  onScene(kind: string): void;
+  // Fills a service for the test; it is removed when the bed is done.
+  provide(name: string, value: unknown): void;
+}
+
+export function installHudBed(options: { width?: number; height?: number } = {}): HudBed {
+  const bed = installWindowsBed(options);
+  bed.addBundle("attention", { attention_png: [48, 48] });
+  bed.addBundle("menubar", {
+    menubar_bg_png: [200, 91],
+    menubar_bg_timer_png: [200, 119],
+    plus_button_png: [50, 50],
+    plus_button_on_png: [50, 50],
+    gold_png: [80, 80],
+    coin_png: [80, 80],
+    premium_sticker: [140, 40],
+    meta_star_png: [40, 40],
+    meta_star_trace: [20, 60],
+    unlim_png: [50, 50],
+  });
+  bed.addBundle("notification", { notification_bg: [300, 200], icon: [80, 80] });
+  bed.addBundle("toolbar", {
+    toolbar_bg_png: [400, 120],
+    toolbar_orders_icon_png: [120, 120],
+    toolbar_units_library_icon_png: [120, 120],
+    toolbar_unit_shop_icon_png: [120, 120],
+    toolbar_travel_book_icon_png: [120, 120],
+    toolbar_daily_tasks_icon_png: [120, 120],
+  });
+  bed.addBundle("small_timer", { small_timer_bg_png: [120, 30] });
+  bed.addBundle("treasurebag", { treasurebag_bg_png: [210, 210] });
+  bed.addBundle("control_buttons", {
+    control_button_png: [100, 100],
+    control_button_on_png: [100, 100],
+    back_button_png: [100, 100],
+    back_button_on_png: [100, 100],
+    menu_icon_png: [60, 60],
+    back_icon_png: [60, 60],
+  });
+  bed.addBundle("progress_bar", { bar_green: [40, 30], bg_green: [40, 30] });
+  bed.addBundle("timer_digits", fontFrames("default32pt_", 32));
+  bed.restyle();
+  const environment = new Environment();
+  const provided: string[] = ["environment"];
+  Reflect.set(velmora, "environment", environment);
+  const wasInitialized = velmora.allInitialized;
+  velmora.allInitialized = true;
+  environment.setScene("main");
+  vi.stubGlobal("connector", { notifyActive: () => {}, info: { source: "android" }, platform: {} });
+  return {
+    ...bed,
+    environment,
+    onScene(kind) {
+      environment.setScene(kind);
+    },
+    provide(name, value) {
+      provided.push(name);
+      Reflect.set(velmora, name, value);
+    },
+    done() {
+      for (const name of provided) Reflect.deleteProperty(velmora, name);
+      velmora.allInitialized = wasInitialized;
+      bed.done();
+    },
+  };
+}
