@@ -53,6 +53,12 @@ export interface PendingForces extends EventEmitter, SyncedRecord {
   getRunningForce?(): unknown;
   isRunningForce?(): boolean;
   closeRunningForce?(): void;
+  // Whether that forced hint is on screen.
+  isRunningForce?(force: unknown): boolean;
+  // Shows a forced hint on a node of the running scene and answers its view; nothing when it cannot.
+  create?(node: Node, force: unknown, options?: { importantNodes?: Node[] }): Node | undefined;
+  // Called once, and cleared, when the hint on screen closes.
+  onceForceClosed?: (() => void) | undefined;
 }
 
 export interface PendingCenterHint {
@@ -240,8 +246,11 @@ declare module "./velmora" {
     };
     adsLimits?: { state(limitType: string): number; watch(limitType: string): void };
     AdsLimits?: { STATE_READY: number; TYPES?: Record<string, string> };
+    // The product ids each currency tab of the shop sells, by tab id.
+    ShopProductSource?: { ITEMS: Record<string, string[] | undefined> };
+    ShopWindow?: { TABS: Record<string, number> };
     adsBanner?: { onResize?(): void };
-    subscription?: SyncedRecord & { isActive(): boolean };
+    subscription?: SyncedRecord & { isActive(): boolean; needsAttention?(): boolean };
     Subscription?: { IsAvailable(): boolean };
     Product?: {
       new (options: Values): PendingProduct;
@@ -447,7 +456,7 @@ declare module "./velmora" {
     serverFlags?: SyncedRecord;
     unlimitedLives?: SyncedRecord;
     competitionStatistics?: SyncedRecord;
-    growthFund?: SyncedRecord;
+    growthFund?: SyncedRecord & { needsAttention?(): boolean };
     unitsShop?: SyncedRecord & {
       // The shop's tabs by name, each generating its current products.
       tabs?: Record<string, { generateProducts(): { unit?: { code: string; stage?: number } }[] } | undefined>;
@@ -491,7 +500,6 @@ declare module "./velmora" {
       hintTap?(node: Node, options?: { delay?: number; scale?: number }): Node | undefined;
     };
     PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
-    menuBar?: { clean?(): void; stopItems?(): void };
     flyTargets?: { clear?(): void };
     centerHint?: PendingCenterHint;
     flyingAd?: { reset?(): void };

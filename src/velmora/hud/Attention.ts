@@ -1,5 +1,5 @@
 import { velmora } from "../core/velmora";
-import { RepeatForever, Repeat, Sequence } from "../ui/actions/compositeActions";
+import { Repeat, RepeatForever, Sequence } from "../ui/actions/compositeActions";
 import { easeIn, easeOut } from "../ui/actions/easings";
 import { DelayTime, ScaleTo } from "../ui/actions/intervalActions";
 import { bundleFrame } from "../ui/bundleResources";

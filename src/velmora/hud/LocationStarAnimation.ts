@@ -98,10 +98,7 @@ export class LocationStarAnimation extends SpriteBase {
           new DelayTime(STEP * k),
           new Show(),
           new CallFunc(() => star.start()),
-          new Spawn(
-            new Sequence(new ScaleTo(0.3, 1.5), new ScaleTo(0.3, 0.5)),
-            new BezierTo(FLIGHT, [s, b, t]),
-          ),
+          new Spawn(new Sequence(new ScaleTo(0.3, 1.5), new ScaleTo(0.3, 0.5)), new BezierTo(FLIGHT, [s, b, t])),
           new RemoveSelf(),
         ),
       );

@@ -1,4 +1,5 @@
 import { Audio } from "../../audio/Audio";
+import { Notification } from "../../hud/notification/Notification";
 import { AvailableMove } from "../../levels/AvailableMove";
 import { Boosters } from "../../levels/Boosters";
 import { InstantTournament } from "../../levels/InstantTournament";
@@ -21,7 +22,6 @@ import { Synchronizer } from "../../state/sync/Synchronizer";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
 import { Tutorial } from "../../tutorials/Tutorial";
-import { Notification } from "../../hud/notification/Notification";
 import { FocusManager } from "../../windows/FocusManager";
 import { Scenes } from "../../windows/Scenes";
 import { TooltipManager } from "../../windows/tooltips/TooltipManager";

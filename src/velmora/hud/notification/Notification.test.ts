@@ -68,9 +68,12 @@ describe("notification queue", () => {
 
   it.each([
     ["the loader scene", () => bed.onScene("loaderScene")],
-    ["start-up not finished", () => {
-      velmora.allInitialized = false;
-    }],
+    [
+      "start-up not finished",
+      () => {
+        velmora.allInitialized = false;
+      },
+    ],
     ["notifications switched off", () => bed.provide("gameModes", { noNotifications: true })],
   ])("keeps a notice queued on %s", (_name, arrange) => {
     arrange();

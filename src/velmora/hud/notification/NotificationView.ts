@@ -7,9 +7,8 @@ import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime, MoveTo } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
-import { fitToBox } from "../../ui/layout";
+import { fitToBox, HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
-import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { onClick } from "../../ui/pointer/PointerHandler";
 import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
@@ -25,7 +24,9 @@ declare module "../../core/velmora" {
   interface Velmora {
     NotificationView: typeof NotificationView;
     // The error window a debug notice opens; not part of this program.
-    ErrorWindow?: new (options: NotificationOptions) => unknown;
+    ErrorWindow?: new (
+      options: NotificationOptions,
+    ) => unknown;
   }
 }
 
