@@ -303,7 +303,7 @@ describe("forced hints of menu bar items", () => {
   function barWithHint(view: unknown): {
     bar: MenuBar;
     item: MenuBarItem;
-    forces: EventEmitter & Record<string, unknown>;
+    forces: EventEmitter & { onceForceClosed: (() => void) | undefined };
   } {
     MenuBar.DESCRIPTORS.SoftMenuBarItem = descriptor("CoinsItem", ["main"], { force: { id: 15 } });
     const forces = Object.assign(new EventEmitter(), {
