@@ -33,6 +33,12 @@ export function installHudBed(options: { width?: number; height?: number } = {})
     meta_star_png: [40, 40],
     meta_star_trace: [20, 60],
     unlim_png: [50, 50],
+    control_button_png: [100, 100],
+    control_button_on_png: [100, 100],
+    back_button_png: [100, 100],
+    back_button_on_png: [100, 100],
+    menu_icon_png: [60, 60],
+    back_icon_png: [60, 60],
   });
   bed.addBundle("notification", { notification_bg: [300, 200], icon: [80, 80] });
   bed.addBundle("toolbar", {
@@ -45,14 +51,6 @@ export function installHudBed(options: { width?: number; height?: number } = {})
   });
   bed.addBundle("small_timer", { small_timer_bg_png: [120, 30] });
   bed.addBundle("treasurebag", { treasurebag_bg_png: [210, 210] });
-  bed.addBundle("control_buttons", {
-    control_button_png: [100, 100],
-    control_button_on_png: [100, 100],
-    back_button_png: [100, 100],
-    back_button_on_png: [100, 100],
-    menu_icon_png: [60, 60],
-    back_icon_png: [60, 60],
-  });
   bed.addBundle("progress_bar", { bar_green: [40, 30], bg_green: [40, 30] });
   bed.addBundle("timer_digits", fontFrames("default32pt_", 32));
   bed.restyle();

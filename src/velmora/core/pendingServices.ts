@@ -202,6 +202,15 @@ export interface PendingCurrencyIcon {
   size?: number;
 }
 
+export interface PendingAimOptions {
+  controls?: string | string[];
+  useGlobalZOrder?: boolean;
+  withoutDelta?: boolean;
+  priority?: number;
+  // Called when flying icons arrive: their number, and whether no delta label is wanted.
+  animate?(delta: number, withoutDelta?: boolean): void;
+}
+
 declare module "./velmora" {
   interface Velmora {
     missionManager?: SyncedRecord & {
@@ -257,6 +266,8 @@ declare module "./velmora" {
       CreateByHardPrice(price: number, context: { type: string; expedition?: string }): PendingProduct;
       // Inline markers of platform currencies ("${OK}") and their icons.
       CURRENCY_ICONS?: Record<string, PendingCurrencyIcon>;
+      // A period of time in words: its localised `title`.
+      FormatTimePeriod?(ms: number): { title: string };
     };
     Restorable?: {
       BY_TYPE: Record<
@@ -365,7 +376,9 @@ declare module "./velmora" {
       getTarget(kind: unknown, options?: { noDefault?: boolean }): Node | undefined;
       showTarget(target: unknown): void;
       animateTarget?(target: unknown, amount?: unknown): void;
-      showDelta?(amount: number, node: unknown, options?: { x?: number; y?: number; font?: unknown }): void;
+      showDelta?(amount: number | string, node: unknown, options?: { x?: number; y?: number; font?: unknown }): void;
+      // A HUD node as the fly-to target of reward kinds; the registration ends with the node.
+      registerTarget?(types: string | string[], node: Node, options?: PendingAimOptions): void;
     };
     Map2d?: PendingMap2d;
     // Monetisation: the sticky banner's rectangle in screen units while one plays, else nothing.
@@ -379,6 +392,11 @@ declare module "./velmora" {
     // The debug tools' node inspector.
     sceneDebugger?: { selectNode(node: Node): void };
     HardCurrencyShopWindow?: PendingWindowClass<[]>;
+    // What the control buttons of the top strip open and mark.
+    SettingsWindow?: PendingWindowClass<[]>;
+    UnitsShopWindow?: { createShowActions(options: { tab: unknown }): ((next: () => void) => void)[] };
+    crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
+    chat?: { hasUnread?(): boolean };
     SoftCurrencyShopWindow?: PendingWindowClass<[]>;
     RewardsList?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => PendingRewardsList;
     // The scene node of a list of rewards (kind to value) with their icons and amounts.
@@ -463,6 +481,7 @@ declare module "./velmora" {
       runRefreshTimeouts?(): void;
       stopRefreshTimeouts?(): void;
       isAvailable?(): boolean;
+      getAvailableShops?(): { tab: unknown }[];
     };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
@@ -499,6 +518,11 @@ declare module "./velmora" {
       // a finger tapping the node, starting after `delay` seconds
       hintTap?(node: Node, options?: { delay?: number; scale?: number }): Node | undefined;
     };
+    // The lottery badge of HUD items, and the fall sale's badge.
+    Lottery?: { addIcon(node: Node, position: string): void };
+    LotteryIcon?: { POSITION_MENU: string };
+    fallSale?: { isAvailable(): boolean };
+    FallSaleIcon?: (new (position: string) => Node) & { POSITION_MENUBAR: string };
     PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
     flyTargets?: { clear?(): void };
     centerHint?: PendingCenterHint;
@@ -515,7 +539,6 @@ declare module "./velmora" {
     >;
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
-    UpMenuContainer?: new () => Node & { addMenuBar?(): void; addControlButtons?(): void };
     SideBarView?: new () => Node;
     TreasureBagIcon?: new () => Node;
     ToolbarView?: new () => Node;

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
+import { type AimsDouble, type AudioDouble, aimsDouble, audioDouble, skeletonDouble } from "#test/hudDoubles";
+import { CountDown } from "../../core/CountDown";
+import { EventEmitter } from "../../core/EventEmitter";
+import { velmora } from "../../core/velmora";
+
+await loadHudModules();
+const { MenuBar } = await import("./MenuBar");
+const { MenuBarItem } = await import("./MenuBarItem");
+const { MenuBarItemView } = await import("./MenuBarItemView");
+const { MenuBarWithTimeoutView } = await import("./MenuBarWithTimeoutView");
+const { MenuBarView } = await import("./MenuBarView");
+const { GoldMenuBarItem, SoftMenuBarItem } = await import("./currencyMenuBarItems");
+const { UpMenuContainer } = await import("../top/UpMenuContainer");
+
+type ItemView = InstanceType<typeof MenuBarItemView>;
+
+let bed: HudBed;
+let aims: AimsDouble;
+let audio: AudioDouble;
+let skeletons: ReturnType<typeof skeletonDouble>;
+let user: EventEmitter & { gold: number; soft: number };
+
+beforeEach(() => {
+  bed = installHudBed();
+  aims = aimsDouble();
+  audio = audioDouble();
+  skeletons = skeletonDouble(bed.h.cc.Node);
+  bed.provide("aims", aims);
+  bed.provide("audio", audio);
+  bed.provide("Spine", skeletons.Spine);
+  const menubar = bed.bundles.menubar as { jsons: Record<string, unknown>; urls: Record<string, unknown> };
+  menubar.jsons.sparks_json = { name: "sparks" };
+  menubar.urls.coins_effect = { name: "coins" };
+  user = Object.assign(new EventEmitter(), { gold: 100, soft: 5 });
+  bed.provide("user", user);
+  bed.provide("flags", Object.assign(new EventEmitter(), { monetization: "regular" }));
+});
+afterEach(() => bed.done());
+
+function goldView(): ItemView {
+  const item = new MenuBarItem(GoldMenuBarItem);
+  item.init();
+  const view = new MenuBarItemView(item);
+  bed.scene.addChild(view);
+  view.setPosition(300, 600);
+  return view;
+}
+
+// The icon's largest turn, the number of times it grew, and when the count ended, sampled every frame.
+function watchIcon(view: ItemView, seconds: number): { maxRotation: number; pulses: number; countEnd: number } {
+  const icon = view.getIcon() as NonNullable<ReturnType<ItemView["getIcon"]>>;
+  const change = view.text?.changeAction;
+  let maxRotation = 0;
+  let pulses = 0;
+  let growing = false;
+  let last = icon.scaleX;
+  let countEnd = Number.NaN;
+  for (let f = 1; f <= seconds * 60; f++) {
+    bed.advance(1 / 60);
+    maxRotation = Math.max(maxRotation, icon.rotation);
+    if (icon.scaleX > last + 1e-6 && !growing) pulses++;
+    growing = icon.scaleX > last + 1e-6;
+    last = icon.scaleX;
+    if (Number.isNaN(countEnd) && change?.isDone()) countEnd = f / 60;
+  }
+  return { maxRotation, pulses, countEnd };
+}
+
+describe("arrivals at a menu bar item", () => {
+  it.each([
+    ["ten icons", 10, 1.05, 7, "multiple"],
+    ["one icon", 1, 0.15, 1, "single"],
+  ])(
+    "%s count the amount up, pulse and swing the icon and play the sparks",
+    (_name, delta, seconds, pulses, sparks) => {
+      const view = goldView();
+      user.gold = 100 + delta;
+      aims.arrive("hard", delta);
+      const icon = watchIcon(view, 1.5);
+      expect(Math.abs(icon.countEnd - seconds)).toBeLessThanOrEqual(1 / 30);
+      expect(view.text?.getString()).toBe(String(100 + delta));
+      expect(icon.pulses).toBe(pulses);
+      expect(icon.maxRotation).toBeCloseTo(8 * pulses, 0);
+      expect(skeletons.made.map((s) => [s.skin, s.animations, s.removeOnEnd])).toEqual([["yellow", [sparks], true]]);
+      expect(aims.deltas.map((d) => d.amount)).toEqual([delta]);
+      expect(audio.played).toHaveLength(1);
+    },
+  );
+
+  it("registers the icon as the item's fly-to target, showing the item's control", () => {
+    const view = goldView();
+    expect(aims.targets).toEqual([
+      { types: "hard", node: view.getIcon(), options: expect.objectContaining({ controls: "MenuBarGoldItem" }) },
+    ]);
+  });
+
+  it("an arrival without delta shows no delta label and no sparks", () => {
+    const view = goldView();
+    user.gold = 103;
+    aims.arrive("hard", 3, true);
+    bed.advance(1);
+    expect(view.text?.getString()).toBe("103");
+    expect(aims.deltas).toEqual([]);
+    expect(skeletons.made).toEqual([]);
+  });
+
+  it("a fall counts down in 0.3 s whatever duration was asked, and plays the fall sound", () => {
+    const view = goldView();
+    user.gold = 40;
+    view.onChangeText({ duration: 2 });
+    bed.advance(0.2);
+    expect(Number(view.text?.getString())).toBeGreaterThan(40);
+    bed.advance(0.15);
+    expect(view.text?.getString()).toBe("40");
+    expect(audio.played).toEqual([{ name: "coins" }]);
+  });
+
+  it("the delta label is skipped while the item is hidden", () => {
+    const view = goldView();
+    view.setVisible(false);
+    user.gold = 150;
+    view.onChangeText({});
+    expect(aims.deltas).toEqual([]);
+  });
+});
+
+describe("menu bar values with a total", () => {
+  const colors = () => velmora.styles.COLORS;
+
+  it.each([
+    ["10/10 is green", 10, () => colors().GREEN],
+    ["0/10 is red", 0, () => colors().COLOR_RED],
+    ["1/10 keeps the font's colour", 1, () => colors().WHITE],
+  ])("%s", (_name, amount, color) => {
+    const item = new MenuBarItem({ name: "WorkersItem", availableOnScenes: ["main"] });
+    item.getCurrentValue = () => ({ amount, total: 10 });
+    item.init();
+    const view = new MenuBarItemView(item);
+    const label = view.text?.amountText as unknown as { letters: { getChildren(): { getColor(): unknown }[] } };
+    const first = label.letters.getChildren()[0]?.getColor();
+    expect(first).toMatchObject({ r: color()?.r, g: color()?.g, b: color()?.b });
+  });
+
+  it("replaces the number by the unlimited icon while the item has one, and brings it back", () => {
+    const item = new MenuBarItem({ name: "LivesItem", availableOnScenes: ["main"] });
+    item.getCurrentValue = () => ({ amount: 5, total: 5 });
+    item.init();
+    const view = new MenuBarItemView(item);
+    const text = view.text as NonNullable<ItemView["text"]>;
+    item.totalIcon = bed.bundles.menubar?.frames.unlim_png;
+    text.setString("5/5");
+    expect([text.amountText.isVisible(), !!text.totalIcon]).toEqual([false, true]);
+    item.totalIcon = false;
+    text.setString("5/5");
+    expect([text.amountText.isVisible(), !!text.totalIcon]).toEqual([true, false]);
+  });
+});
+
+describe("timer line of a menu bar item", () => {
+  it("grows the bar downward while the model runs a timer and shrinks it back when it ends", () => {
+    const item = new MenuBarItem({ name: "WorkersItem", availableOnScenes: ["main"] });
+    item.timerShowHours = true;
+    item.init();
+    const view = new MenuBarWithTimeoutView(item);
+    const barHeight = view.bg.height;
+    item.setTimer(new CountDown(2 * 3_600_000 + 5_000));
+    item.onChangeTimer?.(false);
+    expect(view.bg.height).toBe(119);
+    expect(view.bg.y + view.bg.height / 2).toBeCloseTo(view.height, 5);
+    expect(view.timer?.getString()).toBe("02:00:05");
+    item.updateTimer();
+    expect(view.timer).toBeUndefined();
+    expect(view.bg.height).toBe(barHeight);
+  });
+});
+
+describe("menu bar of a scene", () => {
+  beforeEach(() => {
+    for (const name of Object.keys(MenuBar.DESCRIPTORS)) delete MenuBar.DESCRIPTORS[name];
+    MenuBar.DESCRIPTORS.GoldMenuBarItem = GoldMenuBarItem;
+    MenuBar.DESCRIPTORS.SoftMenuBarItem = SoftMenuBarItem;
+    velmora.config = { ...velmora.config, type: "merge", soft: true, demoMode: false };
+  });
+  afterEach(() => {
+    MenuBar.DESCRIPTORS.GoldMenuBarItem = GoldMenuBarItem;
+    MenuBar.DESCRIPTORS.SoftMenuBarItem = SoftMenuBarItem;
+  });
+
+  it("lays the scene's items out left to right and registers each as a control hidden where its item says", () => {
+    bed.provide("menuBar", new MenuBar());
+    bed.onScene("octopusHunt");
+    const bar = new MenuBarView();
+    bed.scene.addChild(bar);
+    const [gold, coins] = bar.mainViews;
+    expect(bar.mainViews.map((w) => (w.target as ItemView).item.getName())).toEqual(["GoldItem", "CoinsItem"]);
+    expect((gold?.x ?? 0) < (coins?.x ?? 0)).toBe(true);
+    expect(bed.focus.controlsOptions.MenuBarGoldItem?.hiddenByDefault).toEqual(["octopusHunt", "weeklyTournament"]);
+    expect(bed.focus.controlsOptions.MenuBarCoinsItem?.hiddenByDefault).toEqual(["octopusHunt"]);
+  });
+
+  it("drops the soft currency item while the debug switch hides it", () => {
+    bed.provide("menuBar", new MenuBar());
+    bed.provide("gameModes", { hideMenuBarCoinsItem: true });
+    const bar = new MenuBarView();
+    expect(bar.mainViews).toHaveLength(1);
+  });
+
+  it("the top strip of the merge scene carries the bar and only the menu button", () => {
+    bed.provide("menuBar", new MenuBar());
+    const strip = new UpMenuContainer();
+    bed.scene.addChild(strip);
+    strip.addMenuBar();
+    strip.addControlButtons();
+    expect(strip.getControlButtons().map((b) => b.logic)).toEqual([
+      (ControlButtonsView as unknown as { controlButtons: { logic: unknown }[] }).controlButtons[3]?.logic,
+    ]);
+    expect(strip.getLocalZOrder()).toBe(23);
+    expect(strip.y).toBe(bed.scene.height);
+  });
+});
+
+const { ControlButtonsView } = await import("../top/ControlButtonsView");

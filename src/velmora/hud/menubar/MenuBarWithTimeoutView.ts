@@ -1,0 +1,91 @@
+import type { Node } from "../../../engine/Node";
+import { onPlatform } from "../../core/pageGlobals";
+import { velmora } from "../../core/velmora";
+import { bundleFrame } from "../../ui/bundleResources";
+import { fitToBox } from "../../ui/layout";
+import { updateScale9Sprite } from "../../ui/sprites/spriteHelpers";
+import { generateImageText } from "../../ui/text/imageText";
+import { __generateNotLocalizedText } from "../../ui/text/textFunctions";
+import { hudFont } from "../hudStyles";
+import type { MenuBarItem } from "./MenuBarItem";
+import { MenuBarItemView } from "./MenuBarItemView";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    MenuBarWithTimeoutView: typeof MenuBarWithTimeoutView;
+  }
+}
+
+interface TimerLabel extends Node {
+  getString(): string;
+  setString(text: unknown): void;
+  isText: boolean;
+}
+
+// A menu bar item with a countdown line under its value; the bar grows downward while a timer runs.
+export class MenuBarWithTimeoutView extends MenuBarItemView {
+  timer: TimerLabel | undefined;
+
+  constructor(item: MenuBarItem) {
+    super(item);
+    item.onChangeTimer = this.createListener(() => this.onChangeTimer()) as () => void;
+    item.onRefreshTimer = this.createListener(() => this.onRefreshTimer()) as () => void;
+  }
+
+  override reset(): void {
+    this.timer = undefined;
+    super.reset();
+    this.onChangeTimer();
+  }
+
+  onChangeTimer(): void {
+    if (this.timer && this.timer.isText !== this.item.timerTTF) {
+      this.timer.removeFromParent(true);
+      this.timer = undefined;
+    }
+    if (this.item.timer) this.createTimer();
+    else this.removeTimer();
+  }
+
+  createTimer(): void {
+    if (this.timer || onPlatform("DIGITAL", "DIGITALWEB")) return;
+    const bar = this.styles.bar;
+    updateScale9Sprite(this.bg, bundleFrame("menubar", "menubar_bg_timer_png") as never);
+    this.bg.setContentSize(bar.width, bar.timerHeight);
+    this.bg.setPositionY(this.height - bar.timerHeight / 2);
+    const text = this.item.timerTTF;
+    const font = hudFont("MENUBAR_TIMER_TEXT");
+    const label = (text
+      ? __generateNotLocalizedText("", font)
+      : generateImageText("", font, { fixedNumberWidth: true })) as unknown as TimerLabel;
+    label.isText = text;
+    this.timer = label;
+    this.bg.addChild(label);
+    this.onRefreshTimer();
+  }
+
+  removeTimer(): void {
+    const bar = this.styles.bar;
+    if (this.timer) {
+      this.timer.removeFromParent(true);
+      this.timer = undefined;
+    }
+    updateScale9Sprite(this.bg, bundleFrame("menubar", "menubar_bg_png") as never);
+    this.bg.setContentSize(bar.width, bar.height);
+    this.bg.setPositionY(this.height / 2);
+  }
+
+  onRefreshTimer(): void {
+    const label = this.timer;
+    if (!label) return;
+    const text = this.item.getTimerString();
+    if (label.getString() === text) return;
+    label.setString(text);
+    label.setScale(1);
+    const box = this.styles.timer;
+    fitToBox(label, { width: box.width, height: box.height });
+    label.setPosition(this.bg.width / 2 + box.x, box.y + box.height / 2);
+  }
+}
+
+velmora.MenuBarWithTimeoutView = MenuBarWithTimeoutView;

@@ -1,0 +1,89 @@
+// Doubles of the services the HUD meets: fly-to targets, sounds and skeletons.
+import type { Node } from "../../src/engine/Node";
+import type { PendingAimOptions } from "../../src/velmora/core/pendingServices";
+
+export interface AimsDouble {
+  targets: { types: string | string[]; node: Node; options: PendingAimOptions }[];
+  deltas: { amount: number | string; node: unknown; options?: unknown }[];
+  registerTarget(types: string | string[], node: Node, options?: PendingAimOptions): void;
+  showDelta(amount: number | string, node: unknown, options?: unknown): void;
+  getTarget(): undefined;
+  showTarget(): void;
+  // Flying icons arriving at the target registered for a kind.
+  arrive(type: string, delta: number, withoutDelta?: boolean): void;
+}
+
+export function aimsDouble(): AimsDouble {
+  const aims: AimsDouble = {
+    targets: [],
+    deltas: [],
+    registerTarget(types, node, options = {}) {
+      aims.targets.push({ types, node, options });
+    },
+    showDelta(amount, node, options) {
+      aims.deltas.push({ amount, node, options });
+    },
+    getTarget: () => undefined,
+    showTarget() {},
+    arrive(type, delta, withoutDelta) {
+      const target = aims.targets.filter((t) => ([] as string[]).concat(t.types).includes(type)).at(-1);
+      target?.options.animate?.(delta, withoutDelta);
+    },
+  };
+  return aims;
+}
+
+export interface AudioDouble {
+  played: unknown[];
+  playSound(sound: unknown): void;
+}
+
+export function audioDouble(): AudioDouble {
+  const audio: AudioDouble = {
+    played: [],
+    playSound(sound) {
+      audio.played.push(sound);
+    },
+  };
+  return audio;
+}
+
+export interface SkeletonRecord {
+  json: unknown;
+  skin?: string;
+  animations: string[];
+  removeOnEnd: boolean;
+}
+
+// A skeleton class whose nodes record what they are asked to play.
+export function skeletonDouble(NodeClass: new () => Node): {
+  Spine: unknown;
+  made: SkeletonRecord[];
+} {
+  const made: SkeletonRecord[] = [];
+  class SpineDouble extends NodeClass {
+    record: SkeletonRecord;
+    static isAnimationLoaded(json: unknown): boolean {
+      return json !== undefined;
+    }
+    constructor(json: unknown) {
+      super();
+      this.record = { json, animations: [], removeOnEnd: false };
+      made.push(this.record);
+    }
+    setAnimation(_track: number, name: string): void {
+      this.record.animations.push(name);
+    }
+    setSkin(name: string): void {
+      this.record.skin = name;
+    }
+    setCompleteListenerRemove(): void {
+      this.record.removeOnEnd = true;
+    }
+    setCompleteListenerOnce(): void {}
+    hasAnimation(): boolean {
+      return true;
+    }
+  }
+  return { Spine: SpineDouble, made };
+}
