@@ -477,7 +477,8 @@ export class FixedWidthScene extends SceneBase {
   }
 
   override onResize(): void {
-    for (const child of this.getChildren()) (child as { onResize?(): void }).onResize?.();
+    // A copy: a notice that ends its slide on the resize leaves the scene during this walk.
+    for (const child of this.getChildren().slice()) (child as { onResize?(): void }).onResize?.();
     this.updateSize();
     this.setupChildren();
     if (this.isAllLoaded) this.afterResize();
