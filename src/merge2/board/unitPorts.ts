@@ -52,7 +52,7 @@ export interface UnitViewPort {
 // The components the unit's own rules ask for, by name, with what the unit calls of each. A built
 // component declares its own entry in its module, replacing its line here:
 //   declare module "../board/unitPorts" { interface UnitComponentTypes { MergeComponent: MergeComponent } }
-// The lines here are the components not built yet.
+// The entries here are the components without a module of their own, with what the unit calls of them.
 export interface UnitComponentTypes {
   ThirdElement: UnitComponentHooks;
   Collectible: UnitComponentHooks & { isMovable(): boolean; canRemoved(): boolean };

@@ -2,8 +2,8 @@ import "../core/throwAsync";
 import { velmora } from "../core/velmora";
 
 export { connectorOf } from "../core/pageGlobals";
-// The player-state services read the others at call time: a service that start-up has not created, or
-// whose area this build does not hold, is absent and its step is skipped.
+// The player-state services read the others at call time: a service that start-up has not created is
+// absent and its step is skipped.
 export { services as optional } from "../core/velmora";
 
 export function report(message: unknown): void {

@@ -116,8 +116,8 @@ function reportInformation(): void {
 }
 
 // Every global service, in the order in which start-up creates them: a constructor may use each
-// service above it. The numbers are the groups of that order; a service that is not built has no
-// line here and takes its place in this order when it is.
+// service above it. The numbers are the groups of that order; a service has its line here once its class
+// exists, at its place in this order.
 export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 1. loader, clock, bus, screen and store
   create("bundleLoader", () => new BundleLoader()),

@@ -1,8 +1,8 @@
 import { type ConnectorName, connectorOf, type Facade } from "../pageGlobals";
 import { services, velmora } from "../velmora";
 
-// What start-up reads of other areas at call time. A service that start-up has not created (its
-// subsystem is not part of this build) is absent, and the step that uses it is skipped.
+// What start-up reads of other areas at call time. A service that start-up has not created is absent,
+// and the step that uses it is skipped.
 
 export type Callback = () => void;
 

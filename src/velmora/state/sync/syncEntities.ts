@@ -50,6 +50,7 @@ export function registerSyncEntities(): void {
     () => {},
   );
   owner("serverflags", () => p().serverFlags, true);
+  // the server's spelling: keep
   owner("metha", () => p().meta, false);
 
   CustomSyncers.register(
