@@ -19,6 +19,16 @@ function social(answers: [number, Profile | undefined][]) {
 }
 
 describe("PlayerManager", () => {
+  it("takes only the text fields of the plug-in's answer", () => {
+    const host = social([
+      [0, { id: 7, name: { first: "Ann" }, avatar: "a.png", currency: null } as unknown as Profile],
+    ]);
+    const manager = new PlayerManager();
+    host.connect();
+    expect([manager.id, manager.name, manager.avatar]).toEqual(["", "", "a.png"]);
+    expect(host.setCurrency).not.toHaveBeenCalled();
+  });
+
   it("takes the first profile on the first social connection and becomes ready", () => {
     const host = social([[0, { id: "7", name: "Ann", currency: "EUR" }]]);
     const manager = new PlayerManager();

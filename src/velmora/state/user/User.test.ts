@@ -194,6 +194,12 @@ describe("stored record", () => {
     progress: 0,
   };
 
+  it("gives the platform's user id as the player's id", () => {
+    const user = start({}, record);
+    bed.connector.userId = "u9";
+    expect(user.id).toBe("u9");
+  });
+
   it("brings back currencies, times, level and experience, and keeps the stored visit", () => {
     const user = start({}, record);
     expect([user.gold, user.soft, user.level, user.progressCompare]).toEqual([40, 12, 4, 9]);
