@@ -201,6 +201,22 @@ describe("finishing a location", () => {
   });
 });
 
+describe("resetting a location", () => {
+  it.each([
+    ["collections", ["level", "exp"]],
+    ["dragonia", []],
+  ])("empties the slot of %s and reloads its own level and experience when it keeps them", (id, loads) => {
+    const calls: string[] = [];
+    locations.bed.set("gameLevel", { load: () => calls.push("level") });
+    locations.bed.set("exp", { load: () => calls.push("exp") });
+    const config = locations.meta.getLocationConfig(id);
+    config.slot.save("quests", { left: 1 });
+    new MergeLocation(config, config.slot).reset();
+    expect(config.slot.load("quests")).toBeUndefined();
+    expect(calls).toEqual(loads);
+  });
+});
+
 describe("reminders", () => {
   function dragonia(left: number): MergeLocation {
     locations.meta.startLocation("dragonia");

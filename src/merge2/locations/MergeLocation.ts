@@ -77,8 +77,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   reset(): void {
     this.slot.reset();
     if (!this.locationConfig.withOwnGameLevel) return;
-    const level = peers().gameLevel as { load?(): void } | undefined;
-    level?.load?.();
+    peers().gameLevel?.load();
     peers().exp?.load();
   }
 
