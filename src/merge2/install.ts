@@ -10,6 +10,7 @@ import { installLocationGame } from "./game/install";
 import "./side/install";
 import { installQuests } from "./quests/install";
 import "./locations/install";
+import "./views/install";
 
 export function installMergeGame(): void {
   BoardLayout.isFlat = () => Map2d.currentMap?.isFlat === true;

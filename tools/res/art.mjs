@@ -6,11 +6,20 @@ import { drawGlyph } from "./glyphs.mjs";
 /**
  * A frame's recipe: a shape with its colours and label, or a glyph of a bitmap font.
  * @typedef {{ size: [number, number]; shape?: string; fill?: string | [string, string]; stroke?: string;
- *   lineWidth?: number; radius?: number; label?: string; fontSize?: number; labelColor?: string }} ShapeRecipe
+ *   lineWidth?: number; radius?: number; label?: string; fontSize?: number; labelColor?: string;
+ *   sides?: Edge[]; corners?: Vertex[]; band?: number }} ShapeRecipe
  * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
  */
 
-const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star"]);
+const SHAPES = new Set(["rect", "roundRect", "circle", "ellipse", "diamond", "hexagon", "star", "iso"]);
+
+/** @typedef {[number, number]} XY */
+/** @typedef {"top" | "right" | "bottom" | "left"} Vertex */
+/** @typedef {"ul" | "ur" | "dr" | "dl"} Edge */
+
+// The diamond of a board cell: its edges by screen direction, each between two vertices.
+/** @type {Record<Edge, [Vertex, Vertex]>} */
+const ISO_EDGES = { ul: ["left", "top"], ur: ["top", "right"], dr: ["right", "bottom"], dl: ["bottom", "left"] };
 
 /**
  * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
@@ -88,6 +97,69 @@ export function validateRecipe(key, recipe) {
   if (!SHAPES.has(shape)) throw new Error(`${where}: unknown shape "${shape}" (one of ${[...SHAPES].join(", ")})`);
 }
 
+// A board cell's diamond filling the canvas, or only bands along some of its edges (`sides`) and blobs at
+// some of its vertices (`corners`): the pieces of shores, walls, terrain and fog edges.
+/**
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {ShapeRecipe} recipe
+ * @param {number} w
+ * @param {number} h
+ * @param {number} scale
+ */
+function drawIso(ctx, recipe, w, h, scale) {
+  /** @type {Record<Vertex, XY>} */
+  const v = { top: [w / 2, 0], right: [w, h / 2], bottom: [w / 2, h], left: [0, h / 2] };
+  /** @type {XY} */
+  const center = [w / 2, h / 2];
+  const band = recipe.band ?? 0.3;
+  /** @type {(p: XY, k: number) => XY} */
+  const toward = (p, k) => [p[0] + (center[0] - p[0]) * k, p[1] + (center[1] - p[1]) * k];
+  ctx.fillStyle = typeof recipe.fill === "string" ? recipe.fill : "#8a8a8a";
+  const sides = recipe.sides ?? [];
+  const corners = recipe.corners ?? [];
+  if (!sides.length && !corners.length) {
+    ctx.beginPath();
+    ctx.moveTo(...v.top);
+    ctx.lineTo(...v.right);
+    ctx.lineTo(...v.bottom);
+    ctx.lineTo(...v.left);
+    ctx.closePath();
+    ctx.fill();
+    if (recipe.stroke) {
+      ctx.lineWidth = Math.max(1, Math.round((recipe.lineWidth ?? 2) * scale));
+      ctx.strokeStyle = recipe.stroke;
+      ctx.stroke();
+    }
+  }
+  for (const side of sides) {
+    const [a, b] = ISO_EDGES[side].map((name) => v[name]);
+    if (!a || !b) continue;
+    ctx.beginPath();
+    ctx.moveTo(...a);
+    ctx.lineTo(...b);
+    ctx.lineTo(...toward(b, band));
+    ctx.lineTo(...toward(a, band));
+    ctx.closePath();
+    ctx.fill();
+  }
+  for (const corner of corners) {
+    const p = v[corner];
+    const next = Object.values(ISO_EDGES)
+      .filter((edge) => edge.includes(corner))
+      .map((edge) => v[edge[0] === corner ? edge[1] : edge[0]]);
+    const [n0, n1] = next;
+    if (!n0 || !n1) continue;
+    const reach = band * 1.6;
+    ctx.beginPath();
+    ctx.moveTo(...p);
+    ctx.lineTo(p[0] + (n0[0] - p[0]) * reach, p[1] + (n0[1] - p[1]) * reach);
+    ctx.lineTo(...toward(p, band * 1.2));
+    ctx.lineTo(p[0] + (n1[0] - p[0]) * reach, p[1] + (n1[1] - p[1]) * reach);
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
 // Draws a recipe at the resolution's scale and returns the canvas.
 /**
  * @param {FrameRecipe} recipe
@@ -100,6 +172,11 @@ export function drawFrame(recipe, scale) {
   const ctx = canvas.getContext("2d");
   if ("glyph" in recipe) {
     drawGlyph(ctx, recipe, scale, w, h);
+    return canvas;
+  }
+  if (recipe.shape === "iso") {
+    drawIso(ctx, recipe, w, h, scale);
+    drawLabel(ctx, recipe, scale, w);
     return canvas;
   }
   const shape = recipe.shape ?? "roundRect";
@@ -120,6 +197,18 @@ export function drawFrame(recipe, scale) {
     ctx.strokeStyle = recipe.stroke;
     ctx.stroke();
   }
+  drawLabel(ctx, recipe, scale, w);
+  return canvas;
+}
+
+/**
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {ShapeRecipe} recipe
+ * @param {number} scale
+ * @param {number} w
+ */
+function drawLabel(ctx, recipe, scale, w) {
+  const h = Math.max(1, Math.round(recipe.size[1] * scale));
   if (recipe.label) {
     let size = Math.round((recipe.fontSize ?? Math.min(recipe.size[1] * 0.45, 48)) * scale);
     ctx.textAlign = "center";
@@ -131,5 +220,4 @@ export function drawFrame(recipe, scale) {
     ctx.fillStyle = recipe.labelColor ?? "#ffffff";
     ctx.fillText(recipe.label, w / 2, h / 2);
   }
-  return canvas;
 }

@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import { drawFrame, validateRecipe } from "./art.mjs";
+import { boardDescriptions } from "./boardArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { makeWav, validateSound } from "./sound.mjs";
 
@@ -385,6 +386,8 @@ export async function readDescriptions(root = ROOT) {
     }
     found.push({ name: entry.name, dir: join(base, entry.name), desc });
   }
+  const described = new Set(found.map((entry) => entry.name));
+  for (const entry of await boardDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
   return found;
 }
 

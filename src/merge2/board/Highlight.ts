@@ -21,6 +21,11 @@ export class Highlight {
   // Set by the highlight view: called on every change of place, visibility or colour.
   onChange: () => void = () => {};
   onRemove: () => void = () => {};
+  // The view drawing this light, when a board view is there.
+  view: unknown;
+
+  // Filled by the board view: makes the view of every new light.
+  static onCreate: (light: Highlight) => void = () => {};
 
   constructor(x: number, y: number, options: HighlightOptions = {}) {
     this.x = x;
@@ -28,6 +33,7 @@ export class Highlight {
     this.isErrorLight = !!options.isErrorLight;
     this.unit = options.unit;
     this.error = this.calcError();
+    Highlight.onCreate(this);
   }
 
   cells(): Cell[] {

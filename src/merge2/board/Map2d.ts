@@ -1,5 +1,6 @@
 import { runCleaners } from "../../velmora/core/cleaners";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
+import type { PendingBoardView } from "../../velmora/core/pendingServices";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import { getFamily, lastStage, type StageRef } from "./families";
@@ -230,7 +231,7 @@ export class Map2d extends EventEmitter {
   onAdd: (layer: number, x: number, y: number, highlight?: boolean) => void = () => {};
   stopDragging: () => void = () => {};
   showLayerTile: (layer: number, x: number, y: number) => void = () => {};
-  getMapView: () => unknown = () => undefined;
+  getMapView: () => PendingBoardView | undefined = () => undefined;
   focusOnUnit: (target: Unit | Cell, options?: FocusOptions) => void = (_target, options) => {
     options?.action?.();
     options?.callback?.();
@@ -341,6 +342,10 @@ export class Map2d extends EventEmitter {
 
   setPointer(x: number, y: number): void {
     this.pointer = { x, y };
+  }
+
+  getPointer(): Cell {
+    return { x: this.pointer.x, y: this.pointer.y };
   }
 
   getGround(): number {

@@ -211,7 +211,7 @@ describe("spawn from a node", () => {
       convertToNodeSpace: (point: Cell) => ({ x: point.x - 100, y: point.y - 50 }),
       getCellByCoordinates: (point: Cell) => cellByCoordinates(point, map.height, false),
     };
-    map.getMapView = () => view;
+    map.getMapView = () => view as unknown as ReturnType<Map2d["getMapView"]>;
     return map;
   }
   // The world point of a cell's centre.

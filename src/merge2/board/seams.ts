@@ -140,6 +140,8 @@ export interface LocationGame {
     needsToShowTip?(): void;
     add?(code: string, amount: number, silent?: boolean): void;
     onChange?(): void;
+    // The small picture of an ingredient, as it flies to the warehouse.
+    smallIcon?(code: string): unknown;
   };
   energy?: { amount(): number; take(n: number, unit?: Unit): void; offerMore?(): void };
   // Removes a unit and puts a new unit of the given record on its cell; gives the new unit.

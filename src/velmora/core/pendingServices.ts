@@ -187,7 +187,7 @@ export interface PendingCellView {
 }
 
 export interface PendingMap2d {
-  currentMap?: { getMapView(): PendingBoardView };
+  currentMap?: { getMapView(): PendingBoardView | undefined };
   LAYER_UNITS: number;
 }
 
@@ -209,6 +209,13 @@ export interface PendingAimOptions {
   priority?: number;
   // Called when flying icons arrive: their number, and whether no delta label is wanted.
   animate?(delta: number, withoutDelta?: boolean): void;
+  // The node may be chosen only while this answers true.
+  filter?(): boolean;
+  // True asks for the board to scroll to the target before the flight.
+  scrollsToTarget?(): boolean;
+  noTargetDelta?: boolean;
+  flyingUnderShadow?: boolean;
+  flyingAnimation?: number;
 }
 
 declare module "./velmora" {
@@ -370,7 +377,18 @@ declare module "./velmora" {
     BuyIngredientsWindow?: PendingWindowClass<[unknown, () => void]>;
     WarehouseWindow?: PendingWindowClass<[]>;
     AllDoneWindow?: PendingWindowClass<[]>;
-    InfoView?: { CloseInfo(followUp?: () => void): void };
+    InfoView?: {
+      CloseInfo(followUp?: () => void): void;
+      // The pop-up over one unit: whether it is open for the unit, its squeeze-and-toggle, its state cleared.
+      IsDisplayedFor?(unit: unknown): boolean;
+      SqueezeAndDisplay?(unit: unknown): void;
+      Clear?(unit: unknown): void;
+    };
+    // The prize bubble over a board unit.
+    PrizeView?: new (
+      prizes: unknown,
+      options: { warning?: boolean; onClick?: () => unknown; unit?: unknown },
+    ) => Node;
     // Player state: what the user record, experience and meta progression read of other areas.
     aims?: {
       getTarget(kind: unknown, options?: { noDefault?: boolean }): Node | undefined;
@@ -379,6 +397,7 @@ declare module "./velmora" {
       showDelta?(amount: number | string, node: unknown, options?: { x?: number; y?: number; font?: unknown }): void;
       // A HUD node as the fly-to target of reward kinds; the registration ends with the node.
       registerTarget?(types: string | string[], node: Node, options?: PendingAimOptions): void;
+      removeTarget?(node: Node): void;
     };
     Map2d?: PendingMap2d;
     // Monetisation: the sticky banner's rectangle in screen units while one plays, else nothing.
@@ -387,7 +406,6 @@ declare module "./velmora" {
       check?(force?: boolean): void;
     };
     BannerAd?: new () => NonNullable<Velmora["bannerAd"]>;
-    MultiCellView?: { calcCenterPosition(shape: unknown, view: Node): PendingPoint };
     Particles?: new (json: unknown, texture: unknown) => PendingParticles;
     // The debug tools' node inspector.
     sceneDebugger?: { selectNode(node: Node): void };
@@ -446,6 +464,7 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     InstantWorkerGuideOptions?: Record<string, unknown>;
+    GeneratorGuideOptions?: Record<string, unknown>;
     // Start-up, sync and platform services of other areas.
     userDelete?: SyncedRecord & {
       checkDeletion?(next: Callback): void;

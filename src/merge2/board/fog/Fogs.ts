@@ -220,6 +220,8 @@ export class Fogs extends EventEmitter {
   setWands(amount: number): void {
     this.wands = amount;
     this.calcFogStates();
+    // The views' wand counters follow the amount.
+    this.trigger("wands", amount);
   }
 
   takeWands(amount: number): void {

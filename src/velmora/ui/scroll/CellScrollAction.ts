@@ -8,7 +8,7 @@ export class CellScrollAction extends ScrollAction {
   _cellPos: Point;
 
   constructor(cell: Point, options?: ScrollActionOptions) {
-    super(velmora.Map2d?.currentMap?.getMapView().getCell?.(cell.x, cell.y), options);
+    super(velmora.Map2d?.currentMap?.getMapView()?.getCell?.(cell.x, cell.y), options);
     this._cellPos = { x: cell.x, y: cell.y };
   }
 }

@@ -1,0 +1,88 @@
+import type { Node } from "../../../engine/Node";
+import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";
+import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
+import { MergeGameLogic } from "../../board/MergeGameLogic";
+import type { UnitComponentHooks } from "../../board/seams";
+import type { UnitView } from "../units/UnitView";
+import { viewStyles } from "../viewStyles";
+import { skeletonOf } from "./componentViewKit";
+
+// What the chest component offers its view.
+interface ChestLike extends UnitComponentHooks {
+  isEnergyAvailable?(): boolean;
+  getEnergyAmount?(): number;
+}
+
+// The star class of an energy amount: 3 above 15, 2 above 5, else 1.
+export function classifyEnergy(amount: number): number {
+  return amount > 15 ? 3 : amount > 5 ? 2 : 1;
+}
+
+// A chest: its stage animation and the energy star of its bonus.
+export class ChestView extends cc.Node {
+  readonly chest: ChestLike;
+  readonly unitView: UnitView;
+  animation: Node | undefined;
+  energyIcon: Node | undefined;
+
+  constructor(chest: UnitComponentHooks, unitView: UnitView) {
+    super();
+    this.chest = chest as ChestLike;
+    this.unitView = unitView;
+    const unit = unitView.unit;
+    if (unit.stage > 0 && unit.getData()?.animation) {
+      const skeleton = skeletonOf("chests", "chest_animation_json");
+      if (skeleton) {
+        this.addChild(skeleton);
+        skeleton.setAnimation(0, `stage${unit.stage + 1}`, true);
+        this.animation = skeleton;
+      }
+    }
+    this.restoreState();
+  }
+
+  restoreState(animated = false): void {
+    if (this.chest.isEnergyAvailable?.()) this.createEnergyIcon(animated);
+    else this.removeEnergyIcon(animated);
+  }
+
+  private createEnergyIcon(animated: boolean): void {
+    if (this.energyIcon) return;
+    const frame = bundleFrame("merge", `energy_star_${classifyEnergy(this.chest.getEnergyAmount?.() ?? 0)}`);
+    if (!frame) return;
+    const icon = new cc.Sprite(frame as never);
+    icon.setAnchorPoint(0.5, 0.5);
+    const place = viewStyles().ChestView.energyIcon;
+    const view = this.unitView;
+    const dx = typeof place.x === "number" ? place.x : (place.x.dx ?? 0);
+    const dy = typeof place.y === "number" ? place.y : (place.y.dy ?? 0);
+    this.addChild(icon);
+    icon.setPosition(dx + view.width * (view.anchorX - 0.5), dy);
+    if (animated) {
+      icon.setScale(0.1);
+      icon.runAction(new ScaleTo(0.2, 1));
+    }
+    this.energyIcon = icon;
+  }
+
+  private removeEnergyIcon(animated: boolean): void {
+    const icon = this.energyIcon;
+    if (!icon) return;
+    this.energyIcon = undefined;
+    if (animated) icon.runAction(new Sequence([new ScaleTo(0.2, 0.1), new RemoveSelf()]));
+    else icon.removeFromParent(true);
+  }
+
+  openChest(): void {
+    const view = this.unitView;
+    const energy = this.chest.isEnergyAvailable?.() ? (this.chest.getEnergyAmount?.() ?? 0) : 0;
+    const source: Node = this.energyIcon ?? view;
+    if (energy > 0) {
+      // Granted before the picture goes, so the bonus is never lost with the view.
+      MergeGameLogic.addReward("energy", energy, source, { withoutDelta: true, event: "chest_energy" });
+    }
+    view.openAnimation();
+  }
+}

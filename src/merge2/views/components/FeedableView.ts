@@ -1,0 +1,29 @@
+import type { UnitComponentHooks } from "../../board/seams";
+import type { UnitView } from "../units/UnitView";
+import { applyDefaultAnimation, asSkeleton } from "../units/unitImages";
+
+// A unit that eats: its feeding animation, or a squeeze when its picture has none.
+export class FeedableView {
+  readonly feedable: UnitComponentHooks;
+  readonly unitView: UnitView;
+
+  constructor(feedable: UnitComponentHooks, unitView: UnitView) {
+    this.feedable = feedable;
+    this.unitView = unitView;
+  }
+
+  feed(): void {
+    const skeleton = asSkeleton(this.unitView.sprite);
+    if (!skeleton?.hasAnimation("feed")) {
+      this.unitView.squeeze();
+      return;
+    }
+    skeleton.setCompleteListenerOnce(() => applyDefaultAnimation(skeleton, this.unitView.unit));
+    skeleton.setAnimation(0, "feed", false);
+    skeleton.setSafeToRemove();
+  }
+
+  clearAnimations(): void {
+    asSkeleton(this.unitView.sprite)?.setCompleteListener(null);
+  }
+}

@@ -1,0 +1,63 @@
+import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
+import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
+import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
+import type { UnitComponentHooks } from "../../board/seams";
+import { displayUnderFocus, windowStep } from "../../components/peers";
+import type { UnitView } from "../units/UnitView";
+import { viewServices } from "../viewServices";
+import { viewStyles } from "../viewStyles";
+import { run, stopKept } from "./componentViewKit";
+
+type StageView = Parameters<typeof StandartAnimations.upgrade>[0];
+
+// A generator: its help button with the generator guide, and the change to its next stage.
+export class GeneratorView extends cc.Node {
+  readonly generator: UnitComponentHooks;
+  readonly unitView: UnitView;
+  guideButton: HelpButton;
+  updateStageAction: FiniteTimeAction | undefined;
+
+  constructor(generator: UnitComponentHooks, unitView: UnitView) {
+    super();
+    this.generator = generator;
+    this.unitView = unitView;
+    this.guideButton = new HelpButton({ callback: () => this.openGuide() });
+    const place = viewStyles().GeneratorView.guideButton;
+    const dx = typeof place.x === "number" ? place.x : (place.x.dx ?? 0);
+    const dy = typeof place.y === "number" ? place.y : (place.y.dy ?? 0);
+    this.addChild(this.guideButton);
+    // Offsets from the unit's centre: the button's right edge dx to the right, its top edge dy above.
+    const b = this.guideButton;
+    b.setPosition(dx - b.width * (1 - b.anchorX), dy - b.height * (1 - b.anchorY));
+  }
+
+  private openGuide(): void {
+    const Window = viewServices().GuideWindow;
+    const options = viewServices().GeneratorGuideOptions;
+    if (!Window) return;
+    const unit = this.unitView.unit;
+    displayUnderFocus("GeneratorGuideWindow", [
+      windowStep(() => {
+        new Window(options, { unit });
+        return true;
+      }),
+    ]);
+  }
+
+  updateStage(next: unknown): void {
+    this.clearAnimations();
+    const view = this.unitView;
+    this.updateStageAction = run(
+      view,
+      // The toolkit reads the units' cells, which units on the board have.
+      StandartAnimations.upgrade(view as unknown as StageView, (next as StageView | undefined) ?? null, {
+        cloud: true,
+      }),
+    );
+  }
+
+  clearAnimations(): void {
+    stopKept(this.unitView, this.updateStageAction);
+    this.updateStageAction = undefined;
+  }
+}

@@ -1,0 +1,36 @@
+import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";
+import { JumpAnimation } from "../../../velmora/ui/actions/specialActions";
+import type { UnitComponentHooks } from "../../board/seams";
+import type { Unit } from "../../board/Unit";
+import { currentMapView } from "../map/currentMapView";
+import type { UnitView } from "../units/UnitView";
+import { viewStyles } from "../viewStyles";
+
+// A resource unit that jumps into the unit it raises.
+export class ResourceCollectibleView {
+  readonly unitView: UnitView;
+
+  constructor(_component: UnitComponentHooks, unitView: UnitView) {
+    this.unitView = unitView;
+  }
+
+  collectionAnimation(_ignored: unknown, target: Unit, duration: number): void {
+    const view = this.unitView;
+    const mapView = currentMapView();
+    if (!mapView || target.isLifted()) {
+      view.removeFromParent(true);
+      return;
+    }
+    mapView.map.focusOnUnit(target, { duration, skipFocusReport: true });
+    view.replaceParentSamePlace(mapView.animations, { keepScale: true });
+    const goal = mapView.alignInGrid(target.x as number, target.y as number);
+    const start = { x: view.x, y: view.y };
+    view.runAction(
+      new Sequence([
+        JumpAnimation(duration, start, { x: goal.x - start.x, y: goal.y - start.y }, viewStyles().UnitView.spawnHeight),
+        new RemoveSelf(),
+      ]),
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import type { Node } from "../../../engine/Node";
+import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
+import { bundleJson } from "../../../velmora/ui/bundleResources";
+import type { Spine } from "../../../velmora/ui/spine/Spine";
+import { viewServices } from "../viewServices";
+
+// A skeleton of a bundle, or nothing when the build has no such skeleton.
+export function skeletonOf(bundle: string, key: string): Spine | undefined {
+  const SpineClass = viewServices().Spine;
+  const json = bundleJson(bundle, key);
+  return SpineClass && json ? new SpineClass(json) : undefined;
+}
+
+// Stops an action a view keeps in a field, when it still runs.
+export function stopKept(node: Node | undefined, action: FiniteTimeAction | undefined): void {
+  if (node && action && !action.isDone()) node.stopAction(action as never);
+}
+
+export function run(node: Node, action: FiniteTimeAction): FiniteTimeAction {
+  return node.runAction(action as never) as unknown as FiniteTimeAction;
+}

@@ -1,0 +1,197 @@
+import type { Node } from "../../../engine/Node";
+import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { easeInOut } from "../../../velmora/ui/actions/easings";
+import { MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { FogBlock } from "../../board/fog/FogBlock";
+import type { FogCondition } from "../../board/fog/fogTable";
+import { isGameMode } from "../../board/seams";
+import type { Map2dInnerView } from "../map/Map2dInnerView";
+import { getBoardUnitImage } from "../units/unitImages";
+import { type ViewStyles, viewStyles } from "../viewStyles";
+
+type LockStyle = ViewStyles["FogBlockView"]["fogBlocker"];
+
+import { isTutorialActive, skinSlot, viewServices } from "../viewServices";
+import { fogFrame } from "./fogFrames";
+
+// A fog block's own view over its head cell: the opener while it can open, the wand counter while it
+// waits for wands, and the lock badges of the conditions it still waits for.
+export class FogBlockView extends cc.Node {
+  static WANDS_AIM_PRIORITY = 1;
+
+  readonly block: FogBlock;
+  opener: (Node & { adviceTarget?: string }) | undefined;
+  openerWindow: { button: Node } | undefined;
+  wandCounter: Node | undefined;
+  private locks: Node | undefined;
+
+  constructor(block: FogBlock, mapView: Map2dInnerView) {
+    super();
+    this.block = block;
+    block.view = this;
+    const head = block.head ?? block.tiles[0];
+    if (head) {
+      const p = mapView.alignInGrid(head.x, head.y);
+      this.setPosition(p.x, p.y);
+      mapView.cloudsAbove.addChild(this, -mapView.map.getHeight() + head.y - head.x + 1);
+    }
+    block.on("updateState", () => this.restoreState(), this);
+    block.fogs.on("wands", () => this.refreshWands(false), this);
+    this.addCleaner(() => {
+      if (block.view === this) block.view = undefined;
+    });
+    this.restoreState();
+  }
+
+  restoreState(): void {
+    const state = this.block.state;
+    this.setOpener(state === FogBlock.CANOPEN);
+    this.setWandCounter(state === FogBlock.CANTOPEN && this.block.options.price.wands !== undefined);
+    this.setLocks(state === FogBlock.NOTREADY && !isGameMode("fogBlockerDisabled"));
+  }
+
+  private setOpener(on: boolean): void {
+    if (!on) {
+      this.opener?.removeFromParent(true);
+      this.opener = undefined;
+      this.openerWindow = undefined;
+      return;
+    }
+    if (this.opener) return;
+    const frame = fogFrame("fog_opener_png");
+    if (!frame) return;
+    const opener = new cc.Sprite(frame as never) as Node & { adviceTarget?: string };
+    opener.adviceTarget = "openfog";
+    const place = viewStyles().FogBlockView.opener;
+    opener.setPosition(place.x, place.y);
+    this.addChild(opener, 2);
+    if (this.block.isMoney()) {
+      const label = viewServices().UI?.generateOnlyText?.(this.block.getPriceTag(), viewStyles().FONTS.FOG_PRICE_TEXT);
+      if (label) {
+        opener.addChild(label);
+        label.setPosition(opener.width / 2, opener.height / 2);
+      }
+    }
+    opener.runAction(
+      new RepeatForever(
+        new Sequence([
+          new MoveBy(0.8, { x: 0, y: 10 }).easing(easeInOut(1.7)),
+          new MoveBy(0.8, { x: 0, y: -10 }).easing(easeInOut(1.7)),
+        ]),
+      ),
+    );
+    viewServices().UI?.onClick?.(opener, () => this.block.handleClick());
+    this.opener = opener;
+    this.openerWindow = { button: opener };
+  }
+
+  private wandsHeld(): number {
+    return this.block.fogs.wands;
+  }
+
+  private setWandCounter(on: boolean): void {
+    const aims = viewServices().aims;
+    if (!on) {
+      if (this.wandCounter) {
+        aims?.removeTarget?.(this.wandCounter);
+        this.wandCounter.removeFromParent(true);
+      }
+      this.wandCounter = undefined;
+      return;
+    }
+    if (!this.wandCounter) {
+      const counter = new cc.Node();
+      counter.setAnchorPoint(0.5, 0.5);
+      const style = viewStyles().FogBlockView.wandCounter;
+      counter.setContentSize(style.width, style.width / 3);
+      counter.setPosition(style.x, style.y);
+      const icon = fogFrame("fog_wand_png");
+      if (icon) {
+        const sprite = new cc.Sprite(icon as never);
+        counter.addChild(sprite, 1);
+        const place = skinSlot<{ x: number; y: number }>("fogBlockWandPosition");
+        sprite.setPosition(place?.x ?? 0, place?.y ?? counter.height / 2);
+      }
+      this.addChild(counter, 3);
+      this.wandCounter = counter;
+      aims?.registerTarget?.("map2dWands", counter, {
+        priority: FogBlockView.WANDS_AIM_PRIORITY,
+        filter: () => !!this.block.fogs.blocks[this.block.id],
+        scrollsToTarget: () => !isTutorialActive() && this.block.getOpenPrice() <= this.wandsHeld(),
+        animate: () => this.refreshWands(true),
+      });
+    }
+    this.refreshWands(false);
+  }
+
+  refreshWands(animated: boolean): void {
+    const counter = this.wandCounter;
+    if (!counter) return;
+    counter.getChildByName("amount")?.removeFromParent(true);
+    const text = `${Math.min(this.wandsHeld(), this.block.getOpenPrice())}/${this.block.getOpenPrice()}`;
+    const label = viewServices().UI?.generateOnlyText?.(text, viewStyles().FONTS.FOG_PRICE_TEXT);
+    if (label) {
+      label.setName("amount");
+      counter.addChild(label, 2);
+      label.setPosition(counter.width / 2, counter.height / 2);
+    }
+    if (animated) counter.runAction(new Sequence([new ScaleTo(0.1, 1.2), new ScaleTo(0.1, 1)]));
+  }
+
+  private setLocks(on: boolean): void {
+    this.locks?.removeFromParent(true);
+    this.locks = undefined;
+    if (!on) return;
+    const conditions = this.block.unmetConditions();
+    if (!conditions.length) return;
+    const style = skinSlot<LockStyle>("fogBlocker") ?? viewStyles().FogBlockView.fogBlocker;
+    const row = new cc.Node();
+    row.setAnchorPoint(0.5, 0.5);
+    const width = conditions.length * style.width + (conditions.length - 1) * style.margin;
+    row.setContentSize(width, style.height);
+    conditions.forEach((condition, i) => {
+      const badge = this.lockBadge(condition, style);
+      badge.setPosition(i * (style.width + style.margin) + style.width / 2, style.height / 2);
+      row.addChild(badge);
+    });
+    this.addChild(row, 1);
+    row.setPositionRound(style.position as never);
+    this.locks = row;
+  }
+
+  private lockBadge(condition: FogCondition, style: LockStyle): Node {
+    const badge = new cc.Node();
+    badge.setContentSize(style.width, style.height);
+    badge.setAnchorPoint(0.5, 0.5);
+    const bg = fogFrame("fog_lock_png");
+    if (bg) {
+      const sprite = new cc.Sprite(bg as never);
+      badge.addChild(sprite);
+      sprite.setPosition(style.width / 2, style.height / 2);
+    }
+    let content: Node | undefined;
+    if ("level" in condition) {
+      content = viewServices().UI?.generateOnlyText?.(String(condition.level), viewStyles().FONTS.FOG_PRICE_TEXT);
+    } else {
+      const ref =
+        "family" in condition
+          ? { code: condition.family, stage: 0 }
+          : "unit" in condition
+            ? condition.unit
+            : condition.castle;
+      content = (skinSlot<Node>("unitIcon", { ...ref }) ?? getBoardUnitImage(ref)) as Node;
+      const scale = Math.min(
+        1,
+        style.content.width / (content.width || 1),
+        style.content.height / (content.height || 1),
+      );
+      content.setScale(scale);
+    }
+    if (content) {
+      badge.addChild(content, 1);
+      content.setPosition(style.width / 2, style.height / 2);
+    }
+    viewServices().UI?.onClick?.(badge, () => this.block.handleClick());
+    return badge;
+  }
+}

@@ -1,0 +1,47 @@
+import type { Node } from "../../../engine/Node";
+import { bundleJson } from "../../../velmora/ui/bundleResources";
+import type { Spine } from "../../../velmora/ui/spine/Spine";
+import type { Decorator } from "../../board/Map2d";
+import { Map2d } from "../../board/Map2d";
+import { viewServices } from "../viewServices";
+import { tileFrame, tilesBundle } from "./tileFrames";
+
+// A decoration of the board (a rock, a tree, a ruin): its picture, or its skeleton when it has one.
+export class DecoratorView extends cc.Node {
+  readonly decorator: { code: string; x: number; y: number };
+  private picture: Spine | undefined;
+
+  constructor(record: Decorator) {
+    super();
+    this.decorator = { code: record.code, x: record.x, y: record.y };
+    const map = Map2d.currentMap;
+    const bundle = tilesBundle(map);
+    const json = bundleJson(bundle, `decorator_${record.code}_json`);
+    const SpineClass = viewServices().Spine;
+    let node: Node | undefined;
+    if (json && SpineClass) {
+      const skeleton = new SpineClass(json);
+      skeleton.setAnimation(0, skeleton.hasAnimation("idle") ? "idle" : "animation", true);
+      skeleton.setSafeToRemove();
+      this.picture = skeleton;
+      node = skeleton;
+    } else {
+      const frame = tileFrame(map, `decorator_${record.code}`);
+      if (frame) node = new cc.Sprite(frame as never);
+    }
+    if (!node) return;
+    this.setContentSize(node.getContentSize());
+    // Standing on its cell: the picture's lower part covers the cell's diamond.
+    this.setAnchorPoint(0.5, 0.25);
+    node.setPosition(node.width / 2, node.height / 2);
+    this.addChild(node);
+  }
+
+  canSmile(): boolean {
+    return !!this.picture?.hasAnimation("smile") && this.isDisplayed();
+  }
+
+  smile(): void {
+    this.picture?.setAnimationAndIdleAfter("smile", this.picture.hasAnimation("idle") ? "idle" : "animation");
+  }
+}

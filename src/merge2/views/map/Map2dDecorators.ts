@@ -1,0 +1,55 @@
+import { Smile } from "../../../velmora/state/Smile";
+import { Map2d } from "../../board/Map2d";
+import { viewServices } from "../viewServices";
+import { DecoratorView } from "./DecoratorView";
+import type { Map2dInnerView } from "./Map2dInnerView";
+
+const SMILE_INTERVAL = 400;
+const SMILE_PROBABILITY = 0.4;
+
+// The decorations of the board: their views come and go with their cells, and those that can smile
+// now and then do.
+export class Map2dDecorators {
+  private readonly mapView: Map2dInnerView;
+  private readonly shown = new Set<DecoratorView>();
+  private readonly smile: Smile | undefined;
+
+  constructor(mapView: Map2dInnerView) {
+    this.mapView = mapView;
+    const map = mapView.map;
+    if (map.decorators.list.some((d) => d.smile) && !viewServices().config?.adminMode) {
+      this.smile = new Smile(() => [...this.shown].filter((view) => view.canSmile()), {
+        interval: SMILE_INTERVAL,
+        probability: SMILE_PROBABILITY,
+      });
+      this.smile.start();
+    }
+  }
+
+  // Puts the decorations of a cell that belong to the layer on it.
+  fill(layer: number, x: number, y: number): void {
+    for (const record of this.mapView.map.decorators.getDecorators(x, y)) {
+      if (record.getLayerId() !== layer) continue;
+      const view = new DecoratorView(record);
+      if (this.mapView.addTile(layer, x, y, view) && record.smile) this.shown.add(view);
+    }
+  }
+
+  onTileReleased(node: unknown): void {
+    if (node instanceof DecoratorView) this.shown.delete(node);
+  }
+
+  // The decoration views standing on a cell.
+  listAt(x: number, y: number): DecoratorView[] {
+    const out: DecoratorView[] = [];
+    for (const layer of [Map2d.LAYER_BORDERS, Map2d.ABOVE_GROUND]) {
+      for (const tile of this.mapView.listTiles(layer, x, y)) if (tile instanceof DecoratorView) out.push(tile);
+    }
+    return out;
+  }
+
+  destructor(): void {
+    this.smile?.stop();
+    this.shown.clear();
+  }
+}

@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const reports = vi.hoisted(() => [] as string[]);
+vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
+
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import { type BoardViewBed, islandRows, openBoardViewBed } from "../../../../test/support/boardViewBed";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../../velmora/core/velmora";
+import { Map2d, type Map2dOptions } from "../../board/Map2d";
+import type { Unit } from "../../board/Unit";
+
+installHeadlessEngine();
+await import("../../../velmora/windows/zoom/install");
+await import("../../../velmora/ui/scroll/install");
+const { Map2dInnerView } = await import("./Map2dInnerView");
+const { Map2dCellNode } = await import("./Map2dLayerView");
+const { UnitView } = await import("../units/UnitView");
+await import("../install");
+
+type InnerView = InstanceType<typeof Map2dInnerView>;
+
+let t: BoardViewBed;
+
+beforeEach(() => {
+  reports.length = 0;
+  t = openBoardViewBed();
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(velmora, "saveUnitsEnabled");
+  t.done();
+});
+
+// The board's units are placed before its view is made, as a location loads them.
+function open(
+  rows: string[],
+  options: Map2dOptions = {},
+  units: () => void = () => {},
+): { map: Map2d; view: InnerView } {
+  const map = t.world.openBoard(rows, options);
+  units();
+  const view = new Map2dInnerView(map);
+  t.scene.addChild(view.wrapWithScroll());
+  t.frames(1);
+  return { map, view };
+}
+
+// A touch at a world point (the engine's touches are in scene points).
+const touchAt = (p: { x: number; y: number }) => ({ getLocation: () => p }) as never;
+
+describe("the board's geometry", () => {
+  const cells = [
+    [0, 0],
+    [9, 0],
+    [0, 9],
+    [9, 9],
+    [4, 6],
+  ];
+  const zooms = [0.8, 1, 1.37, 2];
+  const crops = [undefined, { left: 1, right: 2, top: 1, bottom: 0 }];
+
+  it.each(crops)(
+    "alignInGrid and getCellByCoordinates are inverse, and toScreen gives their offsets (crop %o)",
+    (crop) => {
+      const { view } = open(islandRows(10, 10), crop ? { visibleBox: crop } : {});
+      for (const [x, y] of cells as [number, number][]) {
+        const p = view.alignInGrid(x, y);
+        expect(view.getCellByCoordinates(p)).toEqual({ x, y });
+        // Anywhere inside the cell's diamond, short of its corners, is the cell.
+        for (const [dx, dy] of [
+          [40, 0],
+          [-40, 0],
+          [0, 22],
+          [0, -22],
+        ]) {
+          expect(view.getCellByCoordinates({ x: p.x + dx, y: p.y + dy })).toEqual({ x, y });
+        }
+        const frac = view.getCellByCoordinates({ x: p.x + 43.5, y: p.y + 25 }, true);
+        expect(frac.x).toBeCloseTo(x + 0.5);
+        expect(frac.y).toBeCloseTo(y);
+        const o = view.alignInGrid(0, 0);
+        const s = view.toScreen(x, y);
+        expect(p.x - o.x).toBeCloseTo(s.x);
+        expect(p.y - o.y).toBeCloseTo(s.y);
+      }
+    },
+  );
+
+  it.each(zooms)("a touch on a cell's centre finds that cell at zoom %d", (zoom) => {
+    const { view } = open(islandRows(10, 10));
+    view.scrollView?.zoomHandler?.setZoom(zoom, true);
+    for (const [x, y] of cells as [number, number][]) {
+      view.scrollView?.scrollTo(view.getCell(x, y));
+      t.frames(1);
+      const world = view.convertToWorldSpace(view.alignInGrid(x, y));
+      expect(view.getCellByTouch(touchAt(world))).toEqual({ x, y });
+      // A quarter cell towards the next cell on x still stands on the cell, three quarters do not.
+      const step = view.toScreen(0.25, 0);
+      const near = view.convertToWorldSpace({
+        x: view.alignInGrid(x, y).x + step.x,
+        y: view.alignInGrid(x, y).y + step.y,
+      });
+      expect(view.getCellByTouch(touchAt(near))).toEqual({ x, y });
+    }
+  });
+});
+
+describe("cells in view", () => {
+  function poolOf(cls: object): number {
+    const pool = (cc.pool as unknown as { _pool: Record<string, unknown[]> })._pool;
+    return pool[String(cc.getClassId(cls as never))]?.length ?? 0;
+  }
+
+  it("stay bounded while a 60 x 60 board scrolls from one end to the other", () => {
+    const { map, view } = open(islandRows(60, 60), {}, () => {
+      // Not stored: the store's writes are not what is measured here.
+      (velmora as { saveUnitsEnabled?: boolean }).saveUnitsEnabled = false;
+      let placed = 0;
+      for (let y = 1; y < 59 && placed < 2000; y++) {
+        for (let x = 1; x < 59 && placed < 2000; x += 1) {
+          if ((x + y) % 2) continue;
+          t.world.place({ code: "wood", stage: (x + y) % 4 }, x, y);
+          placed++;
+        }
+      }
+    });
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    scroll.zoomHandler?.setZoom(0.8, true);
+    const start = view.alignInGrid(0, 0);
+    const end = view.alignInGrid(59, 59);
+    let maxCells = 0;
+    let maxNodes = 0;
+    const units = map.listAvailableUnits();
+    const wrong = new Set<string>();
+    const steps = 120;
+    for (let i = 0; i <= steps; i++) {
+      const k = i / steps;
+      scroll.scrollTo({
+        x: start.x + (end.x - start.x) * k,
+        y: start.y + (end.y - start.y) * k + 900 * Math.sin(k * Math.PI),
+      });
+      t.frames(1);
+      maxCells = Math.max(maxCells, view.countActiveCells());
+      maxNodes = Math.max(maxNodes, view.countCellNodes());
+      // Every drawn unit stands on a cell in view, and every cell in view has its unit drawn.
+      for (const unit of units) {
+        if (!!unit.view !== view.isCellActive(unit.x as number, unit.y as number)) wrong.add(unit.getKey());
+      }
+    }
+    expect([...wrong]).toEqual([]);
+    // The screen's cells with a frame of two cells each side: a sixth of the board's 3600.
+    expect(maxCells).toBeLessThan(600);
+    expect(maxNodes).toBe(maxCells * 6);
+    expect(poolOf(Map2dCellNode)).toBeLessThanOrEqual(Map2dCellNode.PoolLimit);
+    expect(reports).toEqual([]);
+  });
+
+  it("rebuild a unit's view and its marks when the unit comes back into view", () => {
+    let unit = undefined as unknown as Unit;
+    const { map, view } = open(islandRows(40, 40), {}, () => {
+      unit = t.world.place({ code: "wood", stage: 1 }, 20, 20);
+      unit.setCustomerMark(true);
+    });
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    scroll.scrollTo(view.getCell(20, 20));
+    t.frames(1);
+    const first = UnitView.of(unit) as InstanceType<typeof UnitView>;
+    expect(first).toBeInstanceOf(UnitView);
+    scroll.scrollTo(view.getCell(2, 38));
+    t.frames(1);
+    expect(unit.view).toBeUndefined();
+    expect(first.getParent()).toBeNull();
+    scroll.scrollTo(view.getCell(20, 20));
+    t.frames(1);
+    const again = UnitView.of(unit) as InstanceType<typeof UnitView>;
+    expect(again).toBeInstanceOf(UnitView);
+    expect(again).not.toBe(first);
+    expect(again.getAdditionalView("customerMark")).toBeDefined();
+    expect(map.getUnit(20, 20)).toBe(unit);
+  });
+
+  it("report a tile that still animates when its cell leaves the view", () => {
+    const { view } = open(islandRows(40, 40));
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    scroll.scrollTo(view.getCell(20, 20));
+    t.frames(1);
+    const busy: Node = new cc.Node();
+    view.addTile(Map2d.LAYER_GROUND, 20, 20, busy);
+    busy.runAction(new cc.RepeatForever(new cc.RotateBy(1, 90)) as never);
+    scroll.scrollTo(view.getCell(2, 38));
+    t.frames(1);
+    expect(reports.some((r) => r.startsWith("Node with action is removed.") && r.includes("1_20_20"))).toBe(true);
+  });
+});
+
+describe("unit pictures on the board", () => {
+  it("a unit without art is reported and drawn as the unknown unit, and the board goes on", () => {
+    const placed: Unit[] = [];
+    const { map, view } = open(islandRows(10, 10), {}, () => {
+      placed.push(t.world.place({ code: "wagon", stage: 2 }, 4, 4), t.world.place({ code: "wood", stage: 0 }, 5, 5));
+    });
+    const [lost, fine] = placed as [Unit, Unit];
+    view.scrollView?.scrollTo(view.getCell(4, 4));
+    t.frames(1);
+    expect(reports).toContain("Not found frame unit_wagon_3");
+    const picture = (UnitView.of(lost) as InstanceType<typeof UnitView>).sprite as unknown as {
+      getSpriteFrame(): { key: string };
+    };
+    expect(picture.getSpriteFrame().key).toBe("unit_unknown");
+    expect(fine.view).toBeDefined();
+    expect(map.getUnit(4, 4)).toBe(lost);
+  });
+
+  it("a picture smaller than the minimal box gets the 108 x 80 box, centred", async () => {
+    t.bed.addBundle("unit_coins", { unit_coins_1: [60, 40] });
+    let unit = undefined as unknown as Unit;
+    const { view } = open(islandRows(10, 10), {}, () => {
+      unit = t.world.place({ code: "coins", stage: 0 }, 4, 4);
+    });
+    view.scrollView?.scrollTo(view.getCell(4, 4));
+    t.frames(1);
+    const unitView = UnitView.of(unit) as InstanceType<typeof UnitView>;
+    expect(unitView.getContentSize()).toEqual({ width: 108, height: 80 });
+    expect(unitView.sprite?.getPosition()).toEqual({ x: 54, y: 20 });
+    expect(unitView.getPosition()).toEqual(view.alignInGrid(4, 4));
+  });
+});

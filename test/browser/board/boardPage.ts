@@ -1,0 +1,191 @@
+// A test page's script (not part of the game's scripts): the framework and the merge game as the game
+// script installs them, then the board of `location_main` drawn with its views, without the start-up
+// chain. The browser test and the benchmark drive it through `window.__board`.
+import { velmora } from "../../../src/velmora/core/velmora";
+import "../../../src/velmora/install";
+import "../../../src/merge2/install";
+import "../../../src/project/install";
+import { Map2d, type Map2dOptions } from "../../../src/merge2/board/Map2d";
+import { Unit } from "../../../src/merge2/board/Unit";
+import { Families } from "../../../src/merge2/catalogue/Families";
+import { FogTileView } from "../../../src/merge2/views/fog/FogTileView";
+import { Map2dInnerView } from "../../../src/merge2/views/map/Map2dInnerView";
+import { ResolutionManager } from "../../../src/velmora/core/resolution/ResolutionManager";
+import { BundleLoader } from "../../../src/velmora/core/resources/BundleLoader";
+import { bundles } from "../../../src/velmora/core/resources/bundles";
+import { Timeouts } from "../../../src/velmora/core/Timeouts";
+
+export interface BoardPage {
+  ready: boolean;
+  // The page point of a cell's grid point (for the pointer), and the unit standing there.
+  client(x: number, y: number): { x: number; y: number };
+  unitAt(x: number, y: number): string | null;
+  // Cells on screen whose fog shows its full cloud.
+  cloudCells(): { x: number; y: number }[];
+  // Whether any unit view still animates (a merge in progress).
+  busy(): boolean;
+  drawnNodes(): number;
+  // Benchmark: a 60 x 60 board of 2,000 units, drawn with or without culling, scrolled step by step.
+  openBench(culling: boolean): void;
+  scrollStep(k: number): void;
+  // Draws one frame now and reads one pixel back, so the frame's drawing is finished.
+  drawFrame(): number;
+}
+
+declare global {
+  interface Window {
+    __board: BoardPage;
+  }
+}
+
+globalThis.velmora = velmora;
+
+interface MapJson {
+  map: string[];
+  terrains?: string[];
+  visibleBox?: Map2dOptions["visibleBox"];
+  tilesVisibleRectFrame?: Map2dOptions["tilesVisibleRectFrame"];
+  regions?: unknown;
+  decorators?: unknown;
+  field?: { code: string }[];
+}
+
+function load(names: string[]): Promise<void> {
+  return new Promise((resolve, reject) =>
+    (velmora.bundleLoader as BundleLoader).loadBundles(names, { onSuccess: resolve, onFailure: reject }),
+  );
+}
+
+const canvas = () => document.getElementById("GameCanvas") as HTMLCanvasElement;
+
+let view: Map2dInnerView | undefined;
+let benchPath: { from: { x: number; y: number }; to: { x: number; y: number } } | undefined;
+
+function showBoard(map: Map2d, culling = true): Map2dInnerView {
+  const scene = new cc.Scene();
+  cc.director.runScene(scene);
+  const size = cc.view.getDesignResolutionSize();
+  scene.setContentSize(size.width, size.height);
+  const inner = new Map2dInnerView(map, { culling });
+  const scroll = inner.wrapWithScroll();
+  scroll.setContentSize(size.width, size.height);
+  scroll.setPosition(size.width / 2, size.height / 2);
+  scene.addChild(scroll);
+  return inner;
+}
+
+async function boot(): Promise<void> {
+  const resolution = new ResolutionManager();
+  velmora.resolution = resolution;
+  resolution.setupResolutionScale();
+  const dpr = window.devicePixelRatio || 1;
+  cc.view.setViewPortInPoints(0, 0, window.innerWidth * dpr, window.innerHeight * dpr);
+  cc.view.setDesignResolutionSize(window.innerWidth, window.innerHeight);
+  cc.view.setScale(dpr);
+  canvas().style.left = "0px";
+  canvas().style.top = "0px";
+  velmora.timeouts = new Timeouts();
+  velmora.bundleLoader = new BundleLoader();
+  Families.initialize();
+  await load(["location_main", "tiles_main", "fog", "merge", "merge_animations", "grounded_main", "main"]);
+  const json = bundles.location_main?.jsons.map_json?.getJson<MapJson>() as MapJson;
+  const meta = bundles.location_main?.meta as { tiles?: string; units?: string };
+  const codes = new Set((json.field ?? []).map((record) => record.code));
+  codes.add("unknown");
+  await load([...codes].map((code) => `unit_${code}`).filter((name) => bundles[name]));
+  const map = new Map2d({ id: "" }, json.map, {
+    tiles: meta.tiles,
+    units: meta.units,
+    visibleBox: json.visibleBox,
+    tilesVisibleRectFrame: json.tilesVisibleRectFrame,
+    regions: json.regions,
+    decorators: json.decorators,
+    terrains: json.terrains,
+    field: json.field,
+  });
+  map.loadFogs();
+  map.loadUnits();
+  view = showBoard(map);
+  view.scrollView?.scrollTo(view.getCell(5, 4));
+  window.__board.ready = true;
+}
+
+window.__board = {
+  ready: false,
+  client(x, y) {
+    const inner = view as Map2dInnerView;
+    const world = inner.convertToWorldSpace(inner.alignInGrid(x, y));
+    const box = canvas().getBoundingClientRect();
+    const design = cc.view.getDesignResolutionSize();
+    return {
+      x: box.left + (world.x * box.width) / design.width,
+      y: box.top + box.height - (world.y * box.height) / design.height,
+    };
+  },
+  unitAt(x, y) {
+    const unit = Map2d.currentMap?.getUnit(x, y);
+    return unit ? unit.getKey() : null;
+  },
+  cloudCells() {
+    const inner = view;
+    const map = Map2d.currentMap;
+    if (!inner || !map) return [];
+    const out: { x: number; y: number }[] = [];
+    for (let y = 0; y < map.height; y++) {
+      for (let x = 0; x < map.width; x++) {
+        const tile = inner.listTiles(inner.fogLayer, x, y).find((node) => node instanceof FogTileView);
+        if (tile instanceof FogTileView && !tile.isGroundState()) out.push({ x, y });
+      }
+    }
+    return out;
+  },
+  busy() {
+    const inner = view;
+    if (!inner) return false;
+    let running = 0;
+    inner.animations.walk((node) => {
+      running += node.getNumberOfRunningActions();
+    });
+    return running > 0;
+  },
+  drawnNodes() {
+    return (cc.director as unknown as { getRenderer?(): { drawnCount?: number } }).getRenderer?.()?.drawnCount ?? -1;
+  },
+  openBench(culling) {
+    Map2d.currentMap?.stop();
+    const rows = Array.from({ length: 60 }, (_, y) =>
+      Array.from({ length: 60 }, (_, x) => (x === 0 || y === 0 || x === 59 || y === 59 ? "." : "1")).join(""),
+    );
+    const map = new Map2d({ id: "" }, rows, { tiles: "main" });
+    let placed = 0;
+    const codes = ["wood", "stone", "bear", "coins"];
+    for (let y = 1; y < 59 && placed < 2000; y++) {
+      for (let x = 1; x < 59 && placed < 2000; x++) {
+        if ((x + y) % 2) continue;
+        const unit = new Unit({ code: codes[placed % 4] as string, stage: placed % 5 }, { x, y });
+        unit.setPosition(x, y, { noSave: true });
+        placed++;
+      }
+    }
+    view = showBoard(map, culling);
+    benchPath = { from: view.alignInGrid(0, 30), to: view.alignInGrid(59, 30) };
+  },
+  scrollStep(k) {
+    const path = benchPath;
+    const scroll = view?.scrollView;
+    if (!path || !scroll) return;
+    scroll.scrollTo({ x: path.from.x + (path.to.x - path.from.x) * k, y: path.from.y + (path.to.y - path.from.y) * k });
+  },
+  drawFrame() {
+    cc.director.mainLoop(1 / 60);
+    const gl = canvas().getContext("webgl") ?? canvas().getContext("webgl2");
+    const pixel = new Uint8Array(4);
+    if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    else canvas().getContext("2d")?.getImageData(0, 0, 1, 1);
+    return pixel[0] ?? 0;
+  },
+};
+
+cc.game.run(() => {
+  boot().catch((error) => console.error(`board page: ${String(error)}`));
+});

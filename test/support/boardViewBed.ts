@@ -1,0 +1,136 @@
+// A headless board with its views: the engine with the toolkit (frames with sizes, no pixels), the
+// components world (real families, board, components, game clock), the view style tables unscaled, a
+// scene with the board in it, and both clocks stepped together frame by frame.
+import { vi } from "vitest";
+import type { Node } from "../../src/engine/Node";
+import type { Map2d, Map2dOptions } from "../../src/merge2/board/Map2d";
+import { velmora } from "../../src/velmora/core/velmora";
+import { type ComponentsWorld, installComponentsWorld } from "./componentsWorld";
+import { type Bed, installToolkitBed } from "./toolkitBed";
+
+type Writable = Record<string, unknown>;
+
+export interface BoardViewBed {
+  bed: Bed;
+  world: ComponentsWorld;
+  scene: Node;
+  // Frames of 1/60 s (actions, game time, the page clock and web-view timers together).
+  frames(count: number): void;
+  seconds(s: number): void;
+  done(): void;
+}
+
+// Every tile frame is a cell-sized diamond; unit pictures are 100 × 120 unless given.
+export const CELL: [number, number] = [174, 100];
+
+export function tileFrames(): Record<string, [number, number]> {
+  const frames: Record<string, [number, number]> = {
+    water_0: CELL,
+    water_1: CELL,
+    water_bridge: CELL,
+    cell_highlight_png: CELL,
+    cell_highlight_error_png: CELL,
+    border_1: CELL,
+    impassable_3: CELL,
+    impassable_4: CELL,
+    decorator_rock: [120, 110],
+    decorator_tree: [140, 220],
+  };
+  for (const level of [1, 2]) {
+    for (const terrain of ["green", "sand"]) for (const c of [0, 1]) frames[`ground${level}_${terrain}_${c}`] = CELL;
+  }
+  for (const piece of ["up", "right", "left", "down", "up_left", "up_right", "down_left", "down_right"]) {
+    frames[`shore_${piece}`] = CELL;
+    frames[`wall_${piece}`] = CELL;
+    frames[`edge_${piece}_sand`] = CELL;
+  }
+  for (const piece of ["inner_up_left", "inner_up_right", "inner_down_left", "inner_down_right"]) {
+    frames[`shore_${piece}`] = CELL;
+    frames[`edge_${piece}_sand`] = CELL;
+  }
+  return frames;
+}
+
+// The frames of every stage of the families given.
+export function unitFrames(
+  code: string,
+  stages: number,
+  size: [number, number] = [100, 120],
+): Record<string, [number, number]> {
+  const frames: Record<string, [number, number]> = {};
+  for (let stage = 0; stage < stages; stage++) frames[`unit_${code}_${stage + 1}`] = size;
+  return frames;
+}
+
+export function openBoardViewBed(options: { families?: Record<string, number> } = {}): BoardViewBed {
+  const bed = installToolkitBed();
+  const world = installComponentsWorld();
+  const scene = bed.h.runScene();
+  scene.setContentSize(720, 1280);
+  const services = velmora as unknown as Writable;
+  const saved: Writable = {};
+  const replace = (name: string, value: unknown) => {
+    saved[name] = services[name];
+    services[name] = value;
+  };
+  replace("scenes", {
+    getRunningScene: () => scene,
+    getMovingNode: (node?: Node) => {
+      for (let n: Node | null | undefined = node; n; n = n.getParent()) {
+        const moving = (n as { movingNode?: Node }).movingNode;
+        if (moving) return moving;
+      }
+      return scene;
+    },
+  });
+  bed.addBundle("tiles_main", tileFrames());
+  bed.addBundle("merge", {
+    unit_unknown: [100, 100],
+    customer_check_mark_bg: [40, 40],
+    customer_check_mark_flat: [30, 30],
+  });
+  bed.addBundle("merge_animations", { pointing_arrow: [40, 60] });
+  bed.addBundle("fog", {
+    fog_png_fog: [200, 140],
+    fog_ground_png_fog: CELL,
+    fog_up_png_fog: CELL,
+    fog_lock_png: [100, 100],
+    fog_opener_png: [90, 90],
+    fog_wand_png: [40, 40],
+  });
+  for (const [code, stages] of Object.entries(options.families ?? { wood: 9, stone: 10, bear: 7, coins: 8 })) {
+    bed.addBundle(`unit_${code}`, unitFrames(code, stages));
+  }
+  const step = () => {
+    vi.advanceTimersByTime(1000 / 60);
+    bed.h.step(1 / 60);
+  };
+  return {
+    bed,
+    world,
+    scene,
+    frames(count) {
+      for (let i = 0; i < count; i++) step();
+    },
+    seconds(s) {
+      const count = Math.ceil(s * 60 - 1e-9);
+      for (let i = 0; i < count; i++) step();
+    },
+    done() {
+      world.done();
+      for (const name of Object.keys(saved)) services[name] = saved[name];
+      bed.uninstall();
+    },
+  };
+}
+
+// Board rows of level-1 ground, framed by water.
+export function islandRows(width: number, height: number): string[] {
+  return Array.from({ length: height }, (_, y) =>
+    Array.from({ length: width }, (_, x) =>
+      x === 0 || y === 0 || x === width - 1 || y === height - 1 ? "." : "1",
+    ).join(""),
+  );
+}
+
+export type { Map2d, Map2dOptions };

@@ -1,0 +1,279 @@
+// Placeholder art of the board, made as bundle descriptions: the tile set (ground by terrain, level and
+// chess pattern, water, bridges, shores, walls, terrain edges, hedges, rocks, decorations, cell lights),
+// the fog, the unit view's own pictures and sounds, the ground patches, and one bundle per unit family
+// whose frames name and colour every stage (res/board/units.json lists the families and their stages).
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+
+const CELL = [174, 100];
+const SIDES = ["up", "right", "left", "down"];
+const OUT_CORNERS = ["up_left", "up_right", "down_left", "down_right"];
+const INNER_CORNERS = ["inner_up_left", "inner_up_right", "inner_down_left", "inner_down_right"];
+const PIECES = [...SIDES, ...OUT_CORNERS, ...INNER_CORNERS];
+
+// Grid directions on screen: up (y - 1) is the cell up-left, right (x + 1) up-right, down down-right, left
+// down-left; the diagonals are the diamond's vertices.
+// A piece drawn on the outside cell hugs the side (or vertex) that faces the area.
+const FACING_AREA = {
+  up: { sides: ["dr"] },
+  right: { sides: ["dl"] },
+  down: { sides: ["ul"] },
+  left: { sides: ["ur"] },
+  up_left: { corners: ["right"] },
+  up_right: { corners: ["bottom"] },
+  down_left: { corners: ["top"] },
+  down_right: { corners: ["left"] },
+  inner_up_left: { sides: ["dr", "dl"] },
+  inner_up_right: { sides: ["dr", "ur"] },
+  inner_down_left: { sides: ["ul", "dl"] },
+  inner_down_right: { sides: ["ul", "ur"] },
+};
+
+// A piece drawn on the area's own cell (the fog's edges) runs along the side that faces outside.
+const FACING_OUT = {
+  up: { sides: ["ul"] },
+  right: { sides: ["ur"] },
+  down: { sides: ["dr"] },
+  left: { sides: ["dl"] },
+  up_left: { corners: ["left"] },
+  up_right: { corners: ["top"] },
+  down_left: { corners: ["bottom"] },
+  down_right: { corners: ["right"] },
+  inner_up_left: { sides: ["ul"] },
+  inner_up_right: { sides: ["ul"] },
+  inner_down_left: { sides: ["dr"] },
+  inner_down_right: { sides: ["dr"] },
+};
+
+const TERRAINS = {
+  green: ["#7cc35a", "#70b74f"],
+  ice: ["#d8eef7", "#c9e3ef"],
+  purple: ["#a884c9", "#9c77bf"],
+  sand: ["#e9d48e", "#dfc880"],
+  blue: ["#7fb3e0", "#72a7d6"],
+  fort: ["#a99b87", "#9d8f7b"],
+  yellow: ["#e9dc6a", "#e0d15c"],
+  default: ["#9bbf6b", "#90b45f"],
+  garage: ["#9a9a9a", "#8e8e8e"],
+  tavern: ["#b98c5d", "#ae8152"],
+  lightgreen: ["#a5dc7d", "#99d26f"],
+};
+
+function shade(hex, k) {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.max(0, Math.min(255, Math.round(v * k))));
+  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+}
+
+function iso(fill, extra = {}) {
+  return { shape: "iso", size: CELL, fill, ...extra };
+}
+
+function tileSet() {
+  const frames = {};
+  for (const [name, [a, b]] of Object.entries(TERRAINS)) {
+    frames[`ground1_${name}_0`] = iso(a);
+    frames[`ground1_${name}_1`] = iso(b);
+    frames[`ground2_${name}_0`] = iso(shade(a, 0.86), { stroke: shade(a, 0.6) });
+    frames[`ground2_${name}_1`] = iso(shade(b, 0.86), { stroke: shade(b, 0.6) });
+    for (const piece of PIECES) frames[`edge_${piece}_${name}`] = iso(a, { ...FACING_AREA[piece], band: 0.28 });
+  }
+  frames.water_0 = iso("#4aa3df");
+  frames.water_1 = iso("#439bd6");
+  frames.water_bridge = iso("#b5895a", { stroke: "#7a5a34", label: "=" });
+  for (const piece of PIECES) {
+    frames[`shore_${piece}`] = iso("#f1e2a9", { ...FACING_AREA[piece], band: 0.22 });
+    frames[`wall_${piece}`] = iso("#6b4e2e", { ...FACING_AREA[piece], band: 0.18 });
+  }
+  frames.border_1 = iso("#2f6b2a", { stroke: "#1c4419", label: "hedge", labelColor: "#cfe8c4" });
+  frames.border_2 = iso("#285e24", { stroke: "#1c4419", label: "hedge", labelColor: "#cfe8c4" });
+  frames.impassable_3 = {
+    shape: "hexagon",
+    size: [120, 90],
+    fill: ["#a3a3a3", "#707070"],
+    stroke: "#4a4a4a",
+    label: "rock",
+  };
+  frames.impassable_4 = {
+    shape: "hexagon",
+    size: [140, 110],
+    fill: ["#8a7a6a", "#5e5044"],
+    stroke: "#3c3229",
+    label: "cliff",
+  };
+  frames.decorator_rock = {
+    shape: "hexagon",
+    size: [110, 90],
+    fill: ["#b0b0b0", "#7a7a7a"],
+    stroke: "#4a4a4a",
+    label: "rock",
+  };
+  frames.decorator_tree = {
+    shape: "circle",
+    size: [120, 150],
+    fill: ["#4f9e3a", "#2f6e22"],
+    stroke: "#1f4a16",
+    label: "tree",
+  };
+  frames.decorator_castle_ruin = {
+    shape: "rect",
+    size: [150, 150],
+    fill: ["#bfb29c", "#8f8470"],
+    stroke: "#5a5244",
+    label: "ruin",
+  };
+  frames.cell_highlight_png = iso("rgba(140, 255, 120, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });
+  frames.cell_highlight_error_png = iso("rgba(255, 74, 74, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });
+  return { frames };
+}
+
+function fog() {
+  const frames = {
+    fog_png_fog: {
+      shape: "ellipse",
+      size: [210, 150],
+      fill: ["rgba(246, 248, 252, 0.97)", "rgba(214, 222, 236, 0.97)"],
+    },
+    fog_ground_png_fog: iso("rgba(40, 50, 80, 0.45)"),
+    fog_lock_png: { shape: "circle", size: [100, 100], fill: ["#8b97a8", "#5c6678"], stroke: "#39404d", label: "lock" },
+    fog_opener_png: { shape: "star", size: [100, 100], fill: ["#ffe46b", "#f0a81e"], stroke: "#8a5a07", label: "open" },
+    fog_wand_png: { shape: "star", size: [44, 44], fill: ["#d7a4ff", "#8e4cd6"], stroke: "#4b2180" },
+    fog_balloon_png: { shape: "ellipse", size: [70, 90], fill: ["#ff7a6b", "#d23a2a"], stroke: "#7a1a10", label: "$" },
+  };
+  for (const piece of PIECES) {
+    frames[`fog_${piece}_png_fog`] = iso("rgba(255, 255, 255, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
+  }
+  const sounds = { open_effect_fog: { tone: 520, duration: 0.25 }, fog: { tone: 300, duration: 0.08 } };
+  return { frames, sounds };
+}
+
+function merge() {
+  const frames = {
+    unit_unknown: { shape: "circle", size: [100, 100], fill: ["#c9c9c9", "#8f8f8f"], stroke: "#555555", label: "?" },
+    customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
+    customer_check_mark_flat: { shape: "circle", size: [30, 30], fill: "#3fae49", label: "ok" },
+    stand_ground: { shape: "ellipse", size: [150, 60], fill: ["#8fcf6a", "#5e9e3f"], stroke: "#3c6e28" },
+    energy_star_1: { shape: "star", size: [40, 40], fill: "#ffd23a", stroke: "#a07000", label: "1" },
+    energy_star_2: { shape: "star", size: [40, 40], fill: "#ffb43a", stroke: "#a07000", label: "2" },
+    energy_star_3: { shape: "star", size: [40, 40], fill: "#ff8a3a", stroke: "#a05000", label: "3" },
+  };
+  const sound = (tone, duration = 0.1) => ({ tone, duration });
+  const sounds = {
+    start_drag_effect: sound(660, 0.06),
+    spawn_landing_effect: sound(440, 0.08),
+    merge_hint: sound(880, 0.05),
+    unit_desturction_effect: sound(180, 0.2),
+    fruit_fly_finish_effect: sound(990, 0.08),
+    prize_view_created_effect: sound(760, 0.08),
+    unit_fall_effect: sound(330, 0.08),
+    unit_fall_multicell_effect: sound(260, 0.1),
+  };
+  return { frames, sounds };
+}
+
+function mergeAnimations() {
+  return {
+    frames: {
+      pointing_arrow: { shape: "diamond", size: [44, 64], fill: ["#ffe46b", "#f0a81e"], stroke: "#8a5a07", label: "v" },
+    },
+  };
+}
+
+function grounded() {
+  const frames = {};
+  for (const [name, [a]] of Object.entries(TERRAINS)) {
+    frames[`grounded_${name}`] = {
+      shape: "ellipse",
+      size: [160, 84],
+      fill: [shade(a, 1.05), shade(a, 0.8)],
+      stroke: shade(a, 0.55),
+    };
+  }
+  return { frames };
+}
+
+// A family's colour: a hue from its code, so that families tell apart at a glance.
+function hue(code) {
+  let h = 0;
+  for (const c of code) h = (h * 31 + c.charCodeAt(0)) % 360;
+  return h;
+}
+
+function hsl(h, s, l) {
+  return `hsl(${h}, ${s}%, ${l}%)`;
+}
+
+const SHAPE_BY_TYPE = {
+  hero: "circle",
+  resource: "roundRect",
+  source: "hexagon",
+  fruit: "ellipse",
+  herofood: "ellipse",
+  chest: "rect",
+  valuables: "star",
+  seasonitem: "star",
+  worker: "circle",
+};
+
+function unitFrame(code, family, stage) {
+  const h = hue(code);
+  const big = (family.multicell ?? []).includes(stage);
+  const size = big ? [300, 220] : [Math.min(150, 92 + 6 * stage), Math.min(170, 100 + 7 * stage)];
+  return {
+    shape: SHAPE_BY_TYPE[family.type] ?? "roundRect",
+    size,
+    fill: [hsl(h, 70, 68 - Math.min(stage, 10) * 2), hsl(h, 70, 42 - Math.min(stage, 10) * 2)],
+    stroke: hsl(h, 60, 22),
+    lineWidth: 4 + Math.min(stage, 6),
+    label: `${code} ${stage + 1}`,
+    fontSize: 22,
+  };
+}
+
+// The bundles of one family: all stages in "unit_<code>", or one bundle per stage for lazy stages.
+function unitBundles(code, family) {
+  const out = [];
+  const anchor = (stage) => ((family.multicell ?? []).includes(stage) ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.3 });
+  if (family.lazy) {
+    for (let stage = 0; stage < family.stages; stage++) {
+      const key = `unit_${code}_${stage + 1}`;
+      const desc = { frames: { [key]: unitFrame(code, family, stage) }, meta: { anchors: { [key]: anchor(stage) } } };
+      out.push({ name: key, desc });
+    }
+    return out;
+  }
+  const frames = {};
+  const anchors = {};
+  for (let stage = 0; stage < family.stages; stage++) {
+    const key = `unit_${code}_${stage + 1}`;
+    frames[key] = unitFrame(code, family, stage);
+    anchors[key] = anchor(stage);
+  }
+  out.push({ name: `unit_${code}`, desc: { frames, meta: { anchors } } });
+  return out;
+}
+
+// The generated descriptions (a tree without res/board has none); a bundle folder of the same name under
+// res/bundles wins.
+/**
+ * @param {string} root
+ * @returns {Promise<{ name: string; dir: string; desc: import("./buildResources.mjs").BundleDescription }[]>}
+ */
+export async function boardDescriptions(root) {
+  const base = join(root, "res/board");
+  if (!existsSync(base)) return [];
+  const list = [
+    { name: "tiles_main", desc: tileSet() },
+    { name: "fog", desc: fog() },
+    { name: "merge", desc: merge() },
+    { name: "merge_animations", desc: mergeAnimations() },
+    { name: "grounded_main", desc: grounded() },
+  ];
+  const file = join(base, "units.json");
+  if (existsSync(file)) {
+    const families = JSON.parse(await readFile(file, "utf8"));
+    for (const [code, family] of Object.entries(families)) list.push(...unitBundles(code, family));
+  }
+  return list.map((entry) => ({ ...entry, dir: base }));
+}
