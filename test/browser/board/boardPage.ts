@@ -8,6 +8,7 @@ import "../../../src/project/install";
 import { Map2d, type Map2dOptions } from "../../../src/merge2/board/Map2d";
 import { Unit } from "../../../src/merge2/board/Unit";
 import { Families } from "../../../src/merge2/catalogue/Families";
+import { installComponents } from "../../../src/merge2/components/install";
 import { FogTileView } from "../../../src/merge2/views/fog/FogTileView";
 import { Map2dInnerView } from "../../../src/merge2/views/map/Map2dInnerView";
 import { ResolutionManager } from "../../../src/velmora/core/resolution/ResolutionManager";
@@ -87,6 +88,8 @@ async function boot(): Promise<void> {
   velmora.timeouts = new Timeouts();
   velmora.bundleLoader = new BundleLoader();
   Families.initialize();
+  // What the merge game's set-up hook does of the board's needs: the units get their components.
+  installComponents();
   await load(["location_main", "tiles_main", "fog", "merge", "merge_animations", "grounded_main", "main"]);
   const json = bundles.location_main?.jsons.map_json?.getJson<MapJson>() as MapJson;
   const meta = bundles.location_main?.meta as { tiles?: string; units?: string };
