@@ -24,6 +24,8 @@ import "./state/settings/install";
 import "./audio/install";
 import "./windows/install";
 import "./hud/install";
+import "./rewards/install";
+import "./state/flags/ServerFlags";
 import "./tutorials/Tutorial";
 import "./levels/install";
 import "./core/startup/install";

@@ -104,6 +104,12 @@ export class AndroidHost {
     (target as { AndroidNative?: AndroidHost }).AndroidNative = this;
   }
 
+  // The device's Back button: the web view hands the page the key "GoBack", pressed and released.
+  pressBack(target: EventTarget | undefined = globalThis.window): void {
+    if (!target || typeof KeyboardEvent === "undefined") return;
+    for (const type of ["keydown", "keyup"]) target.dispatchEvent(new KeyboardEvent(type, { key: "GoBack" }));
+  }
+
   private later(action: () => void, delay = 0): void {
     setTimeout(action, this.settings.latency + delay);
   }

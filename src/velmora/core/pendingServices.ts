@@ -138,9 +138,24 @@ export interface PendingOfferButton extends Node {
   remove(): void;
 }
 
+// One reward and a list of them, as the windows' rewards list shows them.
+export interface PendingReward {
+  type: string;
+  getAmount(): unknown;
+  getIcon(): Node;
+  getSmallIcon(): Node;
+  getText(prefix?: string): string;
+  // The flight of the icon from the source to the reward's target; the shown amount updates on landing.
+  collectRewardsAction(source: Node | undefined, options?: Record<string, unknown>): unknown;
+}
+
 export interface PendingRewardsList {
   receiveRewards(): void;
   collectRewardsAnimation(source: unknown, options?: Record<string, unknown>): void;
+  listRewards?(): PendingReward[];
+  commonRewards?: PendingReward[];
+  customRewards?: PendingReward[];
+  listControls?(): string[];
 }
 
 export interface PendingMissionDefinition {
@@ -161,6 +176,8 @@ export interface PendingDialogue {
   stage?: number;
   close(): void;
   on(event: "buttonClicked" | "screenClicked" | "afterClose", handler: () => void): void;
+  // In debug builds the back key taps the screen of the dialogue window.
+  trigger?(event: "screenClicked"): void;
 }
 
 // An entry of the offer table by type number.
@@ -227,6 +244,7 @@ declare module "./velmora" {
       runManualMissions?(): void;
       findByType?(type: string): unknown;
       findRunningMission?(types: (string | number)[]): unknown;
+      dispatchEvent?(mission: unknown, value: unknown): void;
       remove?(mission: unknown): void;
       updateOldMissions?(type: string, time: number): void;
       clearLocationMissions?(locationId: string | number): void;
@@ -244,7 +262,6 @@ declare module "./velmora" {
     PaymentsHistory?: { BRACKET_NONE: number };
     restoreProgress?: { update(): void };
     playButton?: { update(): void };
-    keyboardController?: { isPressed(key: number): boolean };
     lives?: SyncedRecord & {
       amount: number;
       canTake(amount: number): boolean;
@@ -259,6 +276,8 @@ declare module "./velmora" {
       showInterstitial?(type: unknown, done?: Callback): void;
       playRewarded(limitType: string, onSuccess: () => void, onFailure?: () => void): void;
       onRewardedRefresh(handler: () => void, owner: object): void;
+      // True while an advertisement plays.
+      adIsRunning?(): boolean;
     };
     adsLimits?: { state(limitType: string): number; watch(limitType: string): void };
     AdsLimits?: { STATE_READY: number; TYPES?: Record<string, string> };
@@ -408,7 +427,13 @@ declare module "./velmora" {
     BannerAd?: new () => NonNullable<Velmora["bannerAd"]>;
     Particles?: new (json: unknown, texture: unknown) => PendingParticles;
     // The debug tools' node inspector.
-    sceneDebugger?: { selectNode(node: Node): void };
+    sceneDebugger?: {
+      selectNode(node: Node): void;
+      // The node the inspector has selected; a map-decorator editor view deselects itself.
+      selectedNode?: (Node & { deselect?(): void; cleanupBorder?(): void }) | undefined;
+    };
+    // The debug tools: a menu the back key opens and closes when no window is open.
+    debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
     HardCurrencyShopWindow?: PendingWindowClass<[]>;
     // What the control buttons of the top strip open and mark.
     SettingsWindow?: PendingWindowClass<[]>;
@@ -417,13 +442,13 @@ declare module "./velmora" {
     chat?: { hasUnread?(): boolean };
     SoftCurrencyShopWindow?: PendingWindowClass<[]>;
     RewardsList?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => PendingRewardsList;
-    // The scene node of a list of rewards (kind to value) with their icons and amounts.
-    RewardsListComponent?: new (
-      rewards: Record<string, unknown>,
-      options?: Record<string, unknown>,
-    ) => Node;
     Mission?: {
       TYPE_SOFTFEAST?: string;
+      TYPE_SLOT_MACHINE?: string;
+      TYPE_PINBALL?: string;
+      TYPE_SALEPASS?: string;
+      GetChildType?(type: unknown): unknown;
+      getCollectIcon?(type: unknown): unknown;
       OLD_VERSIONS?: Record<string, string>;
       ParseTypeVersion?(type: string): number;
     };
@@ -453,6 +478,12 @@ declare module "./velmora" {
         // Its stage counter holds the move finder paused; its slot names its game data records.
         counter?: { isActive(): boolean };
         slotId?: string;
+        secondaryMission?: {
+          type?: string;
+          isRunning?(): boolean;
+          getIcon?(): unknown;
+          getCollectRewardSound?(): unknown;
+        };
       };
     };
     Boatswain?: { RETURN_INTENT: number };
@@ -490,10 +521,13 @@ declare module "./velmora" {
     returnBonus?: unknown;
     PromoCodes?: AnyClass;
     promoCodes?: unknown;
-    serverFlags?: SyncedRecord;
     unlimitedLives?: SyncedRecord;
     competitionStatistics?: SyncedRecord;
-    growthFund?: SyncedRecord & { needsAttention?(): boolean };
+    growthFund?: SyncedRecord & {
+      needsAttention?(): boolean;
+      isBought?(): boolean;
+      processBought?(silent?: boolean): void;
+    };
     unitsShop?: SyncedRecord & {
       // The shop's tabs by name, each generating its current products.
       tabs?: Record<string, { generateProducts(): { unit?: { code: string; stage?: number } }[] } | undefined>;
@@ -507,6 +541,8 @@ declare module "./velmora" {
     stickersBook?: SyncedRecord;
     dailyTasks?: LoadSaveRecord;
     achievements?: LoadSaveRecord;
+    // The level game's lantern streak.
+    Lantern?: { GetCurrentStreak?(): number | undefined };
     cookieJar?: { counterValue?: unknown; reload?(): void };
     noAds?: { getState?(): unknown; enable?(on: boolean): void };
     miniGame?: {
@@ -563,10 +599,7 @@ declare module "./velmora" {
     ToolbarView?: new () => Node;
     CenterHintView?: new (model: PendingCenterHint) => Node;
     MainScene?: AnyClass;
-    RestartWindow?: new (options?: Values) => unknown;
     LanguagesWindow?: AnyClass;
-    ReloadWindow?: new (callback: Callback) => unknown;
-    TwoTabsWindow?: AnyClass;
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
     editorMode?: boolean;

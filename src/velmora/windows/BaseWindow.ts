@@ -44,6 +44,8 @@ export class BaseWindow extends EngineNode implements StackWindow {
   declare shareCheckBoxModel: { onWindowClose(next: () => void): void } | undefined;
   declare closeAnimationCallbacks: (() => void)[];
   declare alive: boolean;
+  // Set when the window declined to open (`refusesToOpen`): nothing was attached or pushed.
+  declare refused: boolean;
 
   constructor(...args: unknown[]) {
     super();
@@ -52,7 +54,15 @@ export class BaseWindow extends EngineNode implements StackWindow {
     this.closed = false;
     this.focus = false;
     this.alive = true;
+    this.refused = false;
     this.closeAnimationCallbacks = [];
+    if (this.refusesToOpen()) {
+      this.refused = true;
+      this.alive = false;
+      // The flow that waits for this window to close goes on: no window of its focus will come.
+      setTimeout(() => services().windows?.notifyFocusPop(), 0);
+      return;
+    }
     const scene = sceneOf();
     scene?.addChild(this);
     this.setAnchorPoint(0.5, 0.5);
@@ -78,9 +88,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
     const onFailure = (error?: unknown) => {
       if (!this.alive) return;
       report(new Error(`window bundles failed to load: ${this.bundles.join(",")} ${String(error ?? "")}`));
-      this.deleteSelf();
-      const Restart = services().RestartWindow;
-      if (Restart) new Restart();
+      this.onLoadFailure();
     };
     velmora.focusManager?.cancelControlsUpdate();
     this.load(onSuccess, onFailure, ...args);
@@ -90,6 +98,19 @@ export class BaseWindow extends EngineNode implements StackWindow {
     this.alive = false;
     runCleaners(this);
     super.cleanup();
+  }
+
+  // Windows that must not open now (a one-shot window already shown) answer true: the constructor then
+  // does nothing more.
+  refusesToOpen(): boolean {
+    return false;
+  }
+
+  // The window's bundles failed: it leaves without its close sequence and the restart window opens.
+  onLoadFailure(): void {
+    this.deleteSelf();
+    const Restart = services().RestartWindow;
+    if (Restart) new Restart();
   }
 
   listBundles(..._args: unknown[]): string[] | undefined {

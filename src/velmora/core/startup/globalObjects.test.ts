@@ -47,6 +47,9 @@ vi.mock("../../windows/Scenes", () => ({ Scenes: record.recording("Scenes") }));
 vi.mock("../Environment", () => ({ Environment: record.recording("Environment") }));
 vi.mock("../../windows/Windows", () => ({ Windows: record.recording("Windows") }));
 vi.mock("../../windows/tooltips/TooltipManager", () => ({ TooltipManager: record.recording("TooltipManager") }));
+vi.mock("../../windows/skins/SkinManager", () => ({ SkinManager: record.recording("SkinManager") }));
+vi.mock("../../windows/KeyboardController", () => ({ KeyboardController: record.recording("KeyboardController") }));
+vi.mock("../../state/flags/ServerFlags", () => ({ ServerFlags: record.recording("ServerFlags") }));
 vi.mock("../Persist", () => ({ Persist: record.recording("Persist") }));
 vi.mock("../VersionChecker", () => ({ VersionChecker: record.recording("VersionChecker") }));
 vi.mock("../Activities", () => ({ Activities: record.recording("Activities") }));
@@ -165,6 +168,7 @@ describe("createGlobalObjects", () => {
       "ConsoleStream",
       "UserStatus",
       "Scenes",
+      "SkinManager",
       "Environment",
       "Windows",
       "TooltipManager",
@@ -172,11 +176,13 @@ describe("createGlobalObjects", () => {
       "Boosters true",
       "Persist",
       "VersionChecker",
+      "KeyboardController",
       "info.reportUserAgent",
       "info.reportMaxTextureSize",
       "info.reportSysLanguage",
       "Activities",
       "EventManager",
+      "ServerFlags",
       "Tutorial",
       "InitByType.merge true",
       "initializeNewPlayer",

@@ -10,6 +10,7 @@ import { DataSlots } from "../../state/DataSlots";
 import { EventManager } from "../../state/events/EventManager";
 import { Flags } from "../../state/flags/Flags";
 import { GameModes } from "../../state/flags/GameModes";
+import { ServerFlags } from "../../state/flags/ServerFlags";
 import { Meta } from "../../state/meta/Meta";
 import { Placements } from "../../state/placements/Placements";
 import { ConsoleStream } from "../../state/reporting/ConsoleStream";
@@ -23,7 +24,9 @@ import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
 import { Tutorial } from "../../tutorials/Tutorial";
 import { FocusManager } from "../../windows/FocusManager";
+import { KeyboardController } from "../../windows/KeyboardController";
 import { Scenes } from "../../windows/Scenes";
+import { SkinManager } from "../../windows/skins/SkinManager";
 import { TooltipManager } from "../../windows/tooltips/TooltipManager";
 import { Windows } from "../../windows/Windows";
 import { Activities } from "../Activities";
@@ -158,6 +161,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 7. status, scenes, environment, windows
   create("userStatus", () => new UserStatus()),
   create("scenes", () => new Scenes()),
+  create("skins", () => new SkinManager()),
   create("environment", () => new Environment()),
   create("windows", () => new Windows()),
   create("tooltipManager", () => new TooltipManager()),
@@ -165,10 +169,12 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("boosters", (context) => new Boosters(context.isNewUser)),
   create("persist", () => new Persist()),
   create("versionChecker", () => new VersionChecker()),
+  create("keyboardController", () => new KeyboardController()),
   action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("activities", () => new Activities()),
   create("eventManager", () => new EventManager()),
+  create("serverFlags", () => new ServerFlags()),
   // 10. the block game's worker, only where the type has one
   create("webWorker", () => (WebWorker.IsAvailable() ? WebWorker.Build() : undefined)),
   // 11. the tutorial registry

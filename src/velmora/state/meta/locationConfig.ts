@@ -49,6 +49,11 @@ export interface LocationObject {
   gamePlayed?(outcome: unknown): void;
   isCompleted?(): boolean;
   displayCompleted?(next: () => void): void;
+  // Stars and progress of location types of other game kinds, granted as rewards.
+  changeStars?(amount: number, silent?: boolean): void;
+  onChangeStars?(amount: number): void;
+  changeProgress?(amount: number): void;
+  stars?: { addStars(amount: number, silent?: boolean): void; onChangeStars(): void };
 }
 
 export interface SceneClass {

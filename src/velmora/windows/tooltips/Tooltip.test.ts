@@ -144,13 +144,17 @@ describe("content", () => {
 
   it("hands the rewards to the rewards list in the tooltip font, and grows to hold them", () => {
     const seen: Record<string, unknown>[] = [];
-    services.RewardsListComponent = class extends (cc.Node as unknown as new () => Node) {
-      constructor(_rewards: Record<string, unknown>, options: Record<string, unknown> = {}) {
-        super();
-        seen.push(options);
-        this.setContentSize(600, 150);
-      }
-    };
+    Reflect.set(
+      services,
+      "RewardsListComponent",
+      class extends (cc.Node as unknown as new () => Node) {
+        constructor(_rewards: Record<string, unknown>, options: Record<string, unknown> = {}) {
+          super();
+          seen.push(options);
+          this.setContentSize(600, 150);
+        }
+      },
+    );
     const tip = new Tooltip(target(360, 640), { rewards: { gold: 5, soft: 10, energy: 0, wands: 2, a: 1, b: 1 } });
     expect(seen[0]).toMatchObject({ columns: 3, noShowControls: true, iconWrap: { width: 70, height: 70 } });
     expect(tip.width).toBe(680);

@@ -1,0 +1,66 @@
+import type { Node } from "../../../engine/Node";
+import { connectorNow } from "../../core/connectorNow";
+import { Messages } from "../../core/Messages";
+import { services, velmora } from "../../core/velmora";
+import type { FontStyle } from "../../ui/styles/styleTypes";
+import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
+import { generateOnlyText } from "../../ui/text/textFunctions";
+import { engineNs } from "../engineRefs";
+import { TRANSITION_ZORDER } from "../layers";
+
+// What the system windows share: centred texts, their place above the transition curtain, the reload
+// and the one-shot guard.
+
+// Drawn above the transition curtain, so they show during a scene change.
+export const ABOVE_TRANSITION = TRANSITION_ZORDER + 1;
+const CENTER = 1;
+
+export function font(name: string): FontStyle | undefined {
+  return velmora.styles?.FONTS?.[name];
+}
+
+// A centred label, wrapped to the width when one is given.
+export function centredText(
+  text: unknown,
+  fontName: string,
+  width?: number,
+  values?: Record<string, unknown>,
+): VelmoraLabelTTF {
+  const label = generateOnlyText(text, font(fontName), values as never);
+  label.setHorizontalAlignment(CENTER);
+  if (width) label.setDimensions(width, 0);
+  return label;
+}
+
+// Texts these windows look up themselves.
+export function text(key: string): string {
+  return String(Messages.get(key));
+}
+
+// Nothing after the call is relied on.
+export function reloadGame(): void {
+  const platform = connectorNow()?.platform;
+  if (platform) platform.locationReload();
+  else if (typeof location !== "undefined") location.reload();
+}
+
+// One flag per class, never cleared while the page lives.
+export interface OneShotClass {
+  showed: boolean;
+}
+
+// A one-shot window opens at most once a page life, never in a tool scene with preview and never before
+// a scene runs; a refused request sets nothing.
+export function refusedByOneShot(cls: OneShotClass): boolean {
+  if (cls.showed) return true;
+  if (services().environment?.isSceneWithPreview()) return true;
+  if (!engineNs().director.getRunningScene()) return true;
+  cls.showed = true;
+  return false;
+}
+
+export function emptyNode(width = 0, height = 0): Node {
+  const node = new (engineNs().Node)();
+  node.setContentSize(width, height);
+  return node;
+}

@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+
+await loadWindowModules();
+const { ReloadWindow } = await import("./ReloadWindow");
+const { RestartWindow } = await import("./RestartWindow");
+const { TwoTabsWindow } = await import("./TwoTabsWindow");
+const { UpgradeAvailableWindow } = await import("./UpgradeAvailableWindow");
+const { NoConnectionWindow } = await import("./NoConnectionWindow");
+const { LocalStorageDisabledWindow } = await import("./LocalStorageDisabledWindow");
+const { NewVersionWindow } = await import("./NewVersionWindow");
+const { RestartPrompt } = await import("./RestartPrompt");
+const { VelmoraWindow } = await import("../VelmoraWindow");
+const { styleTable } = await import("../windowStyles");
+
+let bed: WindowsBed;
+let reload: ReturnType<typeof vi.fn>;
+let openUrl: ReturnType<typeof vi.fn>;
+
+class Plain extends VelmoraWindow {
+  override onWindowLoaded(): void {
+    super.onWindowLoaded({ name: "plain", content: bed.box(200, 100) });
+  }
+}
+
+beforeEach(() => {
+  bed = installWindowsBed();
+  for (const cls of [RestartWindow, TwoTabsWindow, UpgradeAvailableWindow]) cls.showed = false;
+  RestartPrompt.current = undefined;
+  reload = vi.fn();
+  openUrl = vi.fn();
+  vi.stubGlobal("connector", {
+    notifyActive: () => {},
+    info: {},
+    platform: { locationReload: reload, getGameUrl: () => "https://store/game", openUrl },
+  });
+});
+afterEach(() => {
+  for (const name of ["environment", "versionChecker", "forces"]) Reflect.deleteProperty(velmora, name);
+  bed.done();
+});
+
+// The flow of one focus that opens a window and continues once no window of it is left.
+function flow(focus: string, open: () => unknown): { done: () => void; window?: unknown } {
+  const state: { done: () => void; window?: unknown } = { done: vi.fn<() => void>() };
+  bed.focus.display({
+    focus,
+    stack: true,
+    actions: [
+      (next) => {
+        state.window = open();
+        bed.focus.onceNoWindowsListener = next;
+      },
+      (next) => {
+        state.done();
+        next();
+      },
+    ],
+  });
+  return state;
+}
+
+describe("one-shot system windows", () => {
+  it.each<[string, () => Node]>([
+    ["RestartWindow", () => new RestartWindow()],
+    ["TwoTabsWindow", () => new TwoTabsWindow()],
+    ["UpgradeAvailableWindow", () => new UpgradeAvailableWindow()],
+  ])("a second %s in the page life shows nothing, and the flow that waits for it goes on", (_name, make) => {
+    const first = bed.open(make, "first");
+    expect(bed.windows.list).toEqual([first]);
+    const second = flow("second", make);
+    bed.advance(0.1);
+    expect(bed.windows.list).toEqual([first]);
+    expect((second.window as Node).getParent()).toBeNull();
+    expect(second.done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["in a tool scene with preview", () => Reflect.set(velmora, "environment", { isSceneWithPreview: () => true })],
+    ["before any scene runs", () => vi.spyOn(bed.h.cc.director, "getRunningScene").mockReturnValue(null)],
+  ])("asked for %s shows nothing and leaves the flag unset", (_name, arrange) => {
+    arrange();
+    const refused = flow("early", () => new TwoTabsWindow());
+    bed.advance(0.1);
+    expect(bed.windows.list).toEqual([]);
+    expect(TwoTabsWindow.showed).toBe(false);
+    expect(refused.done).toHaveBeenCalledTimes(1);
+  });
+
+  it("with a newer client known, the restart window stands under the upgrade window, and both buttons reload", () => {
+    Reflect.set(velmora, "versionChecker", { isNewClientVersionAvailable: () => true });
+    const restart = bed.open(() => new RestartWindow(), "restart");
+    bed.advance(0.5);
+    const [below, above] = bed.windows.list as [
+      InstanceType<typeof RestartWindow>,
+      InstanceType<typeof UpgradeAvailableWindow>,
+    ];
+    expect(below).toBe(restart);
+    expect(above).toBeInstanceOf(UpgradeAvailableWindow);
+    expect(below.getLocalZOrder()).toBe(1001);
+    above.bottomButton?.action();
+    expect(reload).toHaveBeenCalledTimes(1);
+    // a host that does not reload at once: the upgrade window closes by whatever means, and reloads again
+    above.close();
+    bed.advance(0.5);
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(bed.windows.currentWindow()).toBe(below);
+    below.bottomButton?.action();
+    expect(reload).toHaveBeenCalledTimes(3);
+  });
+
+  it("reloads whenever a two-tabs or upgrade window closes", () => {
+    const tabs = bed.open(() => new TwoTabsWindow());
+    tabs.close();
+    bed.advance(0.5);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("a restart window whose own bundles fail gives way to the built-in prompt, which reloads on a tap", () => {
+    bed.loader.failing.add("windows");
+    const refused = vi.fn();
+    Reflect.set(velmora, "throwAsync", refused);
+    const restart = bed.open(() => new RestartWindow(), "restart");
+    expect(restart.getParent()).toBeNull();
+    expect(bed.windows.list).toEqual([]);
+    const prompt = RestartPrompt.current as Node;
+    expect(prompt.getParent()).toBe(bed.scene);
+    expect(prompt.getLocalZOrder()).toBe(1001);
+    bed.h.tap(640, 360);
+    expect(reload).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(velmora, "throwAsync");
+  });
+
+  it("any other window whose bundles fail opens the restart window", () => {
+    bed.addBundle("noconnection_window");
+    bed.loader.failing.add("noconnection_window");
+    Reflect.set(velmora, "throwAsync", vi.fn());
+    bed.open(() => new NoConnectionWindow());
+    expect(bed.windows.list.map((w) => w.constructor)).toEqual([RestartWindow]);
+    Reflect.deleteProperty(velmora, "throwAsync");
+  });
+});
+
+describe("reload window", () => {
+  it("closes the windows opened before through the stack, so their flows end, and stands alone above everything", () => {
+    const old = flow("old", () => new Plain());
+    bed.advance(0.1);
+    const oldWindow = old.window as InstanceType<typeof Plain>;
+    const closed = vi.spyOn(oldWindow, "onClose");
+    const reloadWindow = bed.open(() => new ReloadWindow(() => {}), "ReloadWindow");
+    bed.advance(0.5);
+    expect(bed.windows.list).toEqual([reloadWindow]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(oldWindow.getParent()).toBeNull();
+    expect(reloadWindow.getLocalZOrder()).toBe(1001);
+  });
+
+  it("ends only through its button, closing a running forced hint first, and calls back once", () => {
+    const order: string[] = [];
+    Reflect.set(velmora, "forces", {
+      isRunningForce: () => true,
+      closeRunningForce: () => order.push("force closed"),
+      isShown: () => false,
+    });
+    const window = bed.open(() => new ReloadWindow(() => order.push("applied")), "ReloadWindow");
+    bed.advance(0.5);
+    expect(window.closeByBackButton).toBeUndefined();
+    bed.h.tap(20, 20);
+    expect(window.closed).toBe(false);
+    window.bottomButton?.action();
+    bed.advance(0.5);
+    expect(order).toEqual(["force closed", "applied"]);
+  });
+});
+
+describe("system window contents", () => {
+  it("in the horizontal orientation wraps the reload texts at 900 and boxes the restart message 826 by 644", () => {
+    expect(velmora.config.orientation).toBe("horizontal");
+    expect(styleTable<{ text: { width: number } }>("ReloadWindow").text.width).toBe(900);
+    const restart = bed.open(() => new RestartWindow());
+    expect(restart.content?.getContentSize()).toEqual({ width: 826, height: 644 });
+    expect(restart.text.width).toBeLessThanOrEqual(826);
+  });
+
+  it.each([
+    ["NoConnectionWindow", () => new NoConnectionWindow(), true],
+    ["ReloadWindow", () => new ReloadWindow(), false],
+    ["LocalStorageDisabledWindow", () => new LocalStorageDisabledWindow(), false],
+    ["RestartWindow", () => new RestartWindow(), false],
+    ["TwoTabsWindow", () => new TwoTabsWindow(), false],
+    ["UpgradeAvailableWindow", () => new UpgradeAvailableWindow(), false],
+  ])("%s closes by the back key: %s", (_name, make, closes) => {
+    const window = bed.open(make) as InstanceType<typeof VelmoraWindow>;
+    bed.advance(0.5);
+    window.closeByBackButton?.();
+    expect(window.closed).toBe(closes);
+  });
+
+  it("puts the second storage text above the first", () => {
+    bed.texts({ "LocalStorageDisabledWindow.text1": "one", "LocalStorageDisabledWindow.text2": "two" });
+    const window = bed.open(() => new LocalStorageDisabledWindow());
+    const labels: { y: number; text: string }[] = [];
+    window.content?.walk?.((node: Node) => {
+      const text = (node as Node & { getString?(): string }).getString?.();
+      if (text) labels.push({ y: node.convertToWorldSpace({ x: 0, y: 0 }).y, text });
+    });
+    expect(labels.sort((a, b) => b.y - a.y).map((l) => l.text)).toEqual(["two", "one"]);
+  });
+
+  it("the new version window never closes and its button opens the game's page", () => {
+    Reflect.set(velmora, "versionChecker", { serverVersion: "2.0.0" });
+    bed.texts({ "NewVersionWindow.text1": "New version %{version} is available." });
+    const window = bed.open(() => new NewVersionWindow(), "VersionChecker.Alert");
+    bed.advance(0.5);
+    window.close();
+    window.closeByBackButton?.();
+    bed.advance(0.5);
+    expect(bed.windows.list).toEqual([window]);
+    expect(bed.focus.getFocus()).toBe("VersionChecker.Alert");
+    window.bottomButton?.action();
+    expect(openUrl).toHaveBeenCalledWith("https://store/game");
+    const texts: string[] = [];
+    window.content?.walk?.((node: Node) => {
+      const text = (node as Node & { getString?(): string }).getString?.();
+      if (text) texts.push(text);
+    });
+    expect(texts).toContain("New version 2.0.0 is available.");
+  });
+});
+
+describe("between-plays entries of the system windows", () => {
+  const entry = async (name: string) => {
+    const { Placements } = await import("../../state/placements/Placements");
+    const found = Placements.ENTRIES[name];
+    if (!found) throw new Error(`no entry ${name}`);
+    return found;
+  };
+
+  it.each([
+    ["1.452.0", false],
+    ["2.0", true],
+  ])("with the server at %s the forced-update window opens at a free focus: %s", async (server, opens) => {
+    const { VersionChecker } = await import("../../core/VersionChecker");
+    const saved = velmora.config;
+    velmora.config = { ...saved, version: "1.451.20" };
+    const checker = new VersionChecker();
+    checker.serverVersion = server;
+    Reflect.set(velmora, "versionChecker", checker);
+    const alert = await entry("versionCheckAlert");
+    expect(Boolean(alert.filter?.())).toBe(opens);
+    if (opens) {
+      alert.action();
+      bed.advance(0.1);
+      expect(bed.windows.currentWindow()).toBeInstanceOf(NewVersionWindow);
+      expect(bed.focus.getFocus()).toBe("VersionChecker.Alert");
+    }
+    velmora.config = saved;
+  });
+
+  it("opens the storage window once a page life, marking the store alerted first", async () => {
+    const store = { enabled: false, alerted: false, setAlerted: (on: boolean) => (store.alerted = on) };
+    Reflect.set(velmora, "dataLoader", store);
+    const storage = await entry("localstorageDisabled");
+    expect(Boolean(storage.filter?.())).toBe(true);
+    storage.action();
+    expect(store.alerted).toBe(true);
+    expect(bed.windows.currentWindow()).toBeInstanceOf(LocalStorageDisabledWindow);
+    expect(Boolean(storage.filter?.())).toBe(false);
+    Reflect.deleteProperty(velmora, "dataLoader");
+  });
+
+  it("tells of an unknown location with the upgrade window, logging it, unless the location is coming soon", async () => {
+    const logged: string[] = [];
+    let comingSoon = true;
+    Reflect.set(velmora, "meta", {
+      selectedLocationId: "volcano",
+      getLocationMeta: () => ({ isUnknown: () => true, isComingSoon: () => comingSoon }),
+    });
+    Reflect.set(velmora, "playSession", {
+      logEvent: (name: string) => logged.push(name),
+      logEventOnce: (name: string) => logged.push(name),
+    });
+    const alert = await entry("unknownLocationAlert");
+    expect(Boolean(alert.filter?.())).toBe(false);
+    comingSoon = false;
+    expect(Boolean(alert.filter?.())).toBe(true);
+    alert.action();
+    expect(logged).toEqual(["location_unknown_opened", "location_unknown_opened_dau"]);
+    expect(bed.windows.currentWindow()).toBeInstanceOf(UpgradeAvailableWindow);
+    expect(bed.focus.getFocus()).toBe("UnknownLocationAlert");
+    for (const name of ["meta", "playSession"]) Reflect.deleteProperty(velmora, name);
+  });
+});
