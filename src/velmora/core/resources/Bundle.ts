@@ -9,7 +9,9 @@ import { loaderCountsLoaded } from "./VirtualResource";
 import { testSoundsSetting, VirtualUrl } from "./VirtualUrl";
 
 export interface BundleAtlas {
-  findRegion(name: string): AtlasRegion | undefined;
+  // A region of the atlas by line id, else the bundle's frame of that key (skeletons of placeholder art
+  // name their attachments by frame key).
+  findRegion(name: string): AtlasRegion | SpriteFrame | undefined;
   dispose(): void;
 }
 
@@ -120,7 +122,7 @@ export class Bundle {
         }
         this.regions = regions;
         this.atlas = {
-          findRegion: (name) => this.regions[name],
+          findRegion: (name) => this.regions[name] ?? this.frames[name],
           dispose: () => page.texture.dispose(),
         };
       }

@@ -109,7 +109,10 @@ describe("BundleLoader", () => {
     expect(main.frames.button_png!.isRotated()).toBe(true);
     expect(main.frames.attention_png!.getTexture()).toBe(textures.textures[MAIN_PNG]);
     expect(Object.keys(main.regions)).toEqual(["2"]);
-    expect(main.atlas!.findRegion("2")!.width).toBe(4);
+    expect(main.regions["2"]?.width).toBe(4);
+    expect(main.atlas!.findRegion("2")).toBe(main.regions["2"]);
+    // a skeleton may name its attachment by a frame's key
+    expect(main.atlas!.findRegion("button_png")).toBe(main.frames.button_png);
     expect(engine.released).toContain(MAIN_JSON);
     expect(textures.textures[MAIN_PNG]!.bundleName).toBe("main");
   });

@@ -59,8 +59,10 @@ export function refusedByOneShot(cls: OneShotClass): boolean {
   return false;
 }
 
+// A box of the size, anchored at its centre so that layouts stack it like their other items.
 export function emptyNode(width = 0, height = 0): Node {
   const node = new (engineNs().Node)();
+  node.setAnchorPoint(0.5, 0.5);
   node.setContentSize(width, height);
   return node;
 }
