@@ -44,6 +44,8 @@ declare global {
   }
 }
 
+// The page's globals are driven by name, as the page script sees them.
+// biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
 type Loose = Record<string, unknown> & { [key: string]: any };
 
 /** Runs in the page: the services start-up would create, and the probe of one window at a time. */
@@ -222,7 +224,9 @@ describe.skipIf(!chromiumPath)("system windows in the built page", () => {
     page = opened.page;
     errors = opened.errors;
     await page.setViewportSize(VIEW);
-    await page.waitForFunction(() => typeof (globalThis as unknown as Loose).velmora?.KeyboardController === "function");
+    await page.waitForFunction(
+      () => typeof (globalThis as unknown as Loose).velmora?.KeyboardController === "function",
+    );
     await page.waitForFunction(() => Boolean((globalThis as unknown as Loose).connector?.platform));
     await page.evaluate(installProbe);
     await page.evaluate(() => window.__sys.setUp());
@@ -247,7 +251,10 @@ describe.skipIf(!chromiumPath)("system windows in the built page", () => {
     const shot = await page.screenshot();
     await page.evaluate(() => window.__sys.thaw());
     const share = await compareWithReference(name, shot);
-    expect(share, `${name} differs from its reference in ${(share * 100).toFixed(2)} % of pixels (diff in .browser-diffs)`).toBeLessThanOrEqual(PIXEL_SHARE);
+    expect(
+      share,
+      `${name} differs from its reference in ${(share * 100).toFixed(2)} % of pixels (diff in .browser-diffs)`,
+    ).toBeLessThanOrEqual(PIXEL_SHARE);
   }
 
   async function closedState() {
@@ -258,16 +265,19 @@ describe.skipIf(!chromiumPath)("system windows in the built page", () => {
   it.each([
     ["ReloadWindow", "Saved game found!", "Update now!"],
     ["LocalStorageDisabledWindow", "Can't save progress!", "OK"],
-  ])("%s opens framed, titled, with its button and animation, matches its picture and closes by its button", async (name, title, button) => {
-    const probe = await openSettled(name);
-    expect(probe).toMatchObject({ framed: true, title, buttonText: button });
-    expect(probe.panelScaleAtOpen).toBeLessThan(1);
-    await matchesReference(name);
-    await page.evaluate(() => window.__sys.press());
-    const state = await closedState();
-    expect(state.flowDone).toBe(true);
-    expect(state.focus).toBe(false);
-  });
+  ])(
+    "%s opens framed, titled, with its button and animation, matches its picture and closes by its button",
+    async (name, title, button) => {
+      const probe = await openSettled(name);
+      expect(probe).toMatchObject({ framed: true, title, buttonText: button });
+      expect(probe.panelScaleAtOpen).toBeLessThan(1);
+      await matchesReference(name);
+      await page.evaluate(() => window.__sys.press());
+      const state = await closedState();
+      expect(state.flowDone).toBe(true);
+      expect(state.focus).toBe(false);
+    },
+  );
 
   it("NoConnectionWindow matches its picture and closes by the device's Back button", async () => {
     const probe = await openSettled("NoConnectionWindow");
