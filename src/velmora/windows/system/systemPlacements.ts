@@ -20,6 +20,8 @@ function selectedLocationIsUnknown(): boolean {
   const id = meta?.selectedLocationId;
   if (!meta || id === undefined || velmora.config.adminMode) return false;
   const record = meta.getLocationMeta(id);
+  // Every client has its own main location, listed in its table or not.
+  if (record.locationConfig.isMain) return false;
   return record.isUnknown() && !record.isComingSoon();
 }
 

@@ -276,7 +276,11 @@ describe("between-plays entries of the system windows", () => {
     let comingSoon = true;
     Reflect.set(velmora, "meta", {
       selectedLocationId: "volcano",
-      getLocationMeta: () => ({ isUnknown: () => true, isComingSoon: () => comingSoon }),
+      getLocationMeta: () => ({
+        isUnknown: () => true,
+        isComingSoon: () => comingSoon,
+        locationConfig: { isMain: false },
+      }),
     });
     Reflect.set(velmora, "playSession", {
       logEvent: (name: string) => logged.push(name),
