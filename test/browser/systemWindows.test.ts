@@ -77,15 +77,17 @@ function installProbe(): void {
       v.skins = new v.SkinManager();
       v.timeouts = new v.Timeouts();
       v.keyboardController = new v.KeyboardController();
-      v.FixedWidthScene.RETAIN_SCENE_BUNDLES = false;
       return new Promise<void>((done, fail) =>
         v.bundleLoader.loadBundles(["main", "main_en"], {
           onFailure: (e: unknown) => fail(new Error(String(e))),
           onSuccess: () => {
             v.Messages.addBundle("main_en");
-            const scene = new v.FixedWidthScene();
+            // A bare scene on black: the pictures hold the windows alone, whatever the game's scenes draw.
+            cc.director.setClearColor(cc.color(0, 0, 0, 255));
+            const scene = new cc.Scene();
+            const size = resolution.getSceneSize();
+            scene.setContentSize(size.width, size.height);
             cc.director.runScene(scene);
-            scene.onSceneLoaded("main");
             done();
           },
         }),
