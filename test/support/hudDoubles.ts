@@ -1,6 +1,6 @@
 // Doubles of the services the HUD meets: fly-to targets, sounds and skeletons.
 import type { Node } from "../../src/engine/Node";
-import type { PendingAimOptions } from "../../src/velmora/core/pendingServices";
+import type { AimOptions as PendingAimOptions } from "../../src/velmora/rewards/Aims";
 
 export interface AimsDouble {
   targets: { types: string | string[]; node: Node; options: PendingAimOptions }[];

@@ -219,22 +219,6 @@ export interface PendingCurrencyIcon {
   size?: number;
 }
 
-export interface PendingAimOptions {
-  controls?: string | string[];
-  useGlobalZOrder?: boolean;
-  withoutDelta?: boolean;
-  priority?: number;
-  // Called when flying icons arrive: their number, and whether no delta label is wanted.
-  animate?(delta: number, withoutDelta?: boolean): void;
-  // The node may be chosen only while this answers true.
-  filter?(): boolean;
-  // True asks for the board to scroll to the target before the flight.
-  scrollsToTarget?(): boolean;
-  noTargetDelta?: boolean;
-  flyingUnderShadow?: boolean;
-  flyingAnimation?: number;
-}
-
 declare module "./velmora" {
   interface Velmora {
     missionManager?: SyncedRecord & {
@@ -409,15 +393,6 @@ declare module "./velmora" {
       options: { warning?: boolean; onClick?: () => unknown; unit?: unknown },
     ) => Node;
     // Player state: what the user record, experience and meta progression read of other areas.
-    aims?: {
-      getTarget(kind: unknown, options?: { noDefault?: boolean }): Node | undefined;
-      showTarget(target: unknown): void;
-      animateTarget?(target: unknown, amount?: unknown): void;
-      showDelta?(amount: number | string, node: unknown, options?: { x?: number; y?: number; font?: unknown }): void;
-      // A HUD node as the fly-to target of reward kinds; the registration ends with the node.
-      registerTarget?(types: string | string[], node: Node, options?: PendingAimOptions): void;
-      removeTarget?(node: Node): void;
-    };
     Map2d?: PendingMap2d;
     // Monetisation: the sticky banner's rectangle in screen units while one plays, else nothing.
     bannerAd?: {
@@ -556,7 +531,11 @@ declare module "./velmora" {
       kind: string,
       value: unknown,
       options?: Values,
-    ) => { receiveReward(): void; collectRewardsAnimation?(source: unknown, options: Values): void }) & {
+    ) => {
+      receiveReward(): void;
+      collectRewardsAnimation?(source: unknown, options: Values): void;
+      getSmallIcon?(): Node;
+    }) & {
       JUMP_COLLECT_ANIMATION?: number;
     };
     // The drawing of units: a sprite or skeleton of a unit's code and stage.
@@ -579,7 +558,6 @@ declare module "./velmora" {
     fallSale?: { isAvailable(): boolean };
     FallSaleIcon?: (new (position: string) => Node) & { POSITION_MENUBAR: string };
     PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
-    flyTargets?: { clear?(): void };
     centerHint?: PendingCenterHint;
     flyingAd?: { reset?(): void };
     knockoutGame?: { isRumble?(): boolean };

@@ -571,7 +571,7 @@ export class FixedWidthScene extends SceneBase {
     const peers = services();
     peers.centerHint?.destructor?.();
     peers.menuBar?.clean?.();
-    peers.flyTargets?.clear?.();
+    peers.aims?.clear();
     velmora.focusManager?.clearTempControls();
     this.alive = false;
     const events = engineNs().eventManager;

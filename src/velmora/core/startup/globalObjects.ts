@@ -4,6 +4,7 @@ import { AvailableMove } from "../../levels/AvailableMove";
 import { Boosters } from "../../levels/Boosters";
 import { InstantTournament } from "../../levels/InstantTournament";
 import { ScoreTracker } from "../../levels/ScoreTracker";
+import { Aims } from "../../rewards/Aims";
 import { ABExperiments } from "../../state/ab/ABExperiments";
 import { DataLoader } from "../../state/DataLoader";
 import { DataSlots } from "../../state/DataSlots";
@@ -129,6 +130,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("gameModes", () => GameModes.Create()),
   create("eventBus", () => new EventEmitter()),
   create("notification", () => new Notification()),
+  create("aims", () => new Aims()),
   create("resolution", () => new ResolutionManager()),
   create("dataLoader", () => new DataLoader()),
   create("dataSlots", () => new DataSlots()),
