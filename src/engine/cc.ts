@@ -87,6 +87,7 @@ function buildNamespace(options: EngineOptions) {
   const spriteFrameCache = new SpriteFrameCache();
 
   engine.headless = headless;
+  engine.maxTextureSide = 0;
   engine.director = director;
   engine.eventManager = eventManager;
   engine.textureCache = textureCache;
@@ -265,6 +266,8 @@ export function createCc(options: EngineOptions = {}): CC {
       resumeAudio: () => ns.audioEngine.resumeContext(),
       onRenderer: (chosen) => {
         ns.glRenderer = chosen.webgl;
+        const gl = chosen.webgl?.gl;
+        engine.maxTextureSide = gl ? Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) || 0 : 0;
         ns._renderType = chosen.webgl ? ns.RENDER_TYPE_WEBGL : ns.RENDER_TYPE_CANVAS;
       },
       onContextLost: () => {

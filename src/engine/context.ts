@@ -10,6 +10,8 @@ export type FrameClass = new () => FrameLike & { setFrameData(data: FrameData): 
 export interface EngineContext {
   /** No page drawing (tests, Node). */
   headless: boolean;
+  /** Largest texture side of the WebGL device; 0 under Canvas 2D or headless. */
+  maxTextureSide: number;
   director: Director | null;
   eventManager: EventManager | null;
   textureCache: TextureCache | null;
@@ -21,6 +23,7 @@ export interface EngineContext {
 
 export const engine: EngineContext = {
   headless: false,
+  maxTextureSide: 0,
   director: null,
   eventManager: null,
   textureCache: null,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
+import { engine } from "../context";
 import { LabelTTF } from "./LabelTTF";
 
 describe("LabelTTF headless layout", () => {
@@ -22,7 +23,8 @@ describe("LabelTTF headless layout", () => {
     const label = new LabelTTF("aa bb cc", "Arial", 10);
     label.setDimensions(30, 0);
     label.updateTTF();
-    expect(label._renderCmd._lines).toEqual(["aa", "bb", "cc"]);
+    // The head of a break keeps its space; only the line moved down is trimmed.
+    expect(label._renderCmd._lines).toEqual(["aa ", "bb ", "cc"]);
     label.enableStroke({ r: 0, g: 0, b: 0, a: 255 }, 2);
     expect(label.height).toBe(3 * 14 + 4);
     const saved = LabelTTF.measureText;
@@ -45,5 +47,30 @@ describe("LabelTTF headless layout", () => {
     const s = label._renderCmd._status.pop();
     // Bottom: first baseline at −L(n−1) − d', d' = 3 × 20 / 14.
     expect(s?.baselines).toEqual([Math.trunc(-20 - 60 / 14), Math.trunc(-60 / 14)]);
+  });
+
+  it("anchors on the text area: the stroke and shadow margins lie outside it", () => {
+    installHeadlessEngine();
+    const label = new LabelTTF("ab", "Arial", 10);
+    label.enableStroke({ r: 0, g: 0, b: 0, a: 255 }, 2);
+    label.setAnchorPoint(0, 0);
+    label.setPosition(100, 100);
+    // extra e = 4 + 2, margin my = 4: the text area starts at (3, 2)
+    expect(label.getAnchorPointInPoints()).toEqual({ x: 3, y: 2 });
+    const t = label.getNodeToParentTransform();
+    expect([t.tx, t.ty]).toEqual([97, 98]);
+    label.setAnchorPoint(0.5, 0.5);
+    const centred = label.getNodeToParentTransform();
+    expect([centred.tx, centred.ty]).toEqual([100 - label.width / 2, 100 - label.height / 2]);
+  });
+
+  it("is no wider than the largest texture the device takes", () => {
+    installHeadlessEngine();
+    engine.maxTextureSide = 50;
+    try {
+      expect(new LabelTTF("a".repeat(20), "Arial", 10).width).toBe(50);
+    } finally {
+      engine.maxTextureSide = 0;
+    }
   });
 });

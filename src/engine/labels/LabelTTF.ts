@@ -1,5 +1,5 @@
 import { engine } from "../context";
-import { type Color, color, type Point, type Size } from "../geometry";
+import { type AffineTransform, type Color, color, type Point, type Size } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { NORMAL_BLEND } from "../render/gl/blend";
@@ -7,30 +7,25 @@ import { packColor } from "../render/gl/vertexValues";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { Texture2D } from "../textures/Texture2D";
+import {
+  definitionFont,
+  estimatedMetrics,
+  type FontDefinition,
+  type FontMetrics,
+  fontKey,
+  fontPx,
+  measureFontMetrics,
+  measuringContext,
+} from "./fontMetrics";
+import { checkWarp } from "./lineBreak";
 
-export interface FontMetrics {
-  ascent: number;
-  descent: number;
-}
+export type { FontDefinition, FontMetrics } from "./fontMetrics";
 
 /** Measures the width of a text in pixels for a canvas font string. */
 export type MeasureText = (text: string, font: string) => number;
 
-const FONT_SIZE = /(\d+(?:\.\d+)?)px/;
-
-function fontPx(font: string): number {
-  const m = FONT_SIZE.exec(font);
-  return m ? Number(m[1]) : 16;
-}
-
 /** Deterministic measure where the page offers none: every character is 0.6 of the font size wide. */
 export const fixedWidthMeasure: MeasureText = (text, font) => text.length * fontPx(font) * 0.6;
-
-let sharedCtx: Ctx2D | null | undefined;
-function measuringContext(): Ctx2D | null {
-  if (sharedCtx === undefined) sharedCtx = context2d(makeCanvas(8, 8));
-  return sharedCtx;
-}
 
 function canvasMeasure(text: string, font: string): number {
   const ctx = measuringContext();
@@ -39,13 +34,17 @@ function canvasMeasure(text: string, font: string): number {
   return ctx.measureText(text).width;
 }
 
-/** Lays out and draws a label's text (the framework replaces several of these steps). */
+/**
+ * Lays out and draws a label's text: measuring, line breaks, size, shrinking on overflow (through the
+ * label's `canAttachLastLine` and `minFontSize`) and the baselines of the lines.
+ */
 export class LabelTTFRenderCmd {
   _lines: string[] = [];
   _isMultiLine = false;
   /** Content size in device pixels. */
   _width = 0;
   _height = 0;
+  /** Stroke and shadow margins in device pixels. */
   _mx = 0;
   _my = 0;
   _fontStyleStr = "";
@@ -67,10 +66,13 @@ export class LabelTTFRenderCmd {
     return LabelTTF.measureText(text, this._fontStyleStr);
   }
 
-  _setFontStyle(fontName: string, fontSize: number, fontStyle: string, fontWeight: string): void {
+  _setFontStyle(font: string | FontDefinition, fontSize: number, fontStyle: string, fontWeight: string): void {
     const r = this._ratio();
-    this._fontStyleStr = `${fontStyle} ${fontWeight} ${fontSize * r}px '${fontName}'`;
-    const m = LabelTTF.__getFontProperties(fontName, fontSize);
+    this._fontStyleStr =
+      typeof font === "object"
+        ? (font._getCanvasFontStr?.() ?? definitionFont(font, r))
+        : `${fontStyle} ${fontWeight} ${fontSize * r}px '${font}'`;
+    const m = LabelTTF.__getFontProperties(font, fontSize);
     this._fontClientHeight = m.ascent + m.descent;
   }
 
@@ -86,16 +88,7 @@ export class LabelTTFRenderCmd {
 
   /** Breaks `lines[i]` at `limit` pixels, inserting the rest as the next line. */
   _checkWarp(lines: string[], i: number, limit: number): void {
-    const text = lines[i] as string;
-    if (text.length <= 1 || this._measure(text) <= limit) return;
-    let cut = text.length;
-    while (cut > 1 && this._measure(text.slice(0, cut)) > limit) cut--;
-    const space = text.lastIndexOf(" ", cut);
-    if (space > 0) cut = space;
-    const head = text.slice(0, cut);
-    const rest = text.slice(cut);
-    lines[i] = head;
-    lines.splice(i + 1, 0, rest);
+    checkWarp((text) => this._measure(text), lines, i, limit, LabelTTF.wrapInspection);
   }
 
   _updateTTF(attempt = 1): void {
@@ -103,10 +96,10 @@ export class LabelTTFRenderCmd {
     if (!node._needUpdateTTF) return;
     node._needUpdateTTF = false;
     const r = this._ratio();
-    this._setFontStyle(node._fontName, node._fontSize, node._fontStyle, node._fontWeight);
     const wrap = node._wrapWidth * r;
     const boxW = node._dimensions.width * r;
     const boxH = node._dimensions.height * r;
+    this._setFontStyle(node._fontName, node._fontSize, node._fontStyle, node._fontWeight);
     let mx = node._strokeEnabled ? 2 * node._strokeSize : 0;
     let my = mx;
     if (node._shadowEnabled) {
@@ -116,38 +109,47 @@ export class LabelTTFRenderCmd {
     mx *= r;
     my *= r;
     let e = mx + 2 * r;
+    // A slanted style leans past the measured width.
+    if (node._fontStyle && node._fontStyle !== "normal") e += Math.ceil(0.3 * node._fontSize);
     const lines = node._string.split("\n");
     const limit = boxW || wrap;
+    let width = 0;
     if (limit > 0) {
       const lineLimit = Math.max(e, limit - e);
+      // Each line and each remainder a break inserts is trimmed, then broken; a head may end in a space.
       for (let i = 0; i < lines.length; i++) {
         lines[i] = (lines[i] as string).trim();
         this._checkWarp(lines, i, lineLimit);
       }
+      width = boxW;
     }
-    let width = boxW;
     if (!width) {
-      for (const l of lines) width = Math.max(width, Math.ceil(this._measure(l)));
+      for (const line of lines) width = Math.max(width, Math.ceil(this._measure(line)));
       if (!width) e = 0;
       width += e;
     }
+    // The canvas becomes a texture: it may be no wider than the device allows.
+    if (engine.maxTextureSide > 0) width = Math.min(width, engine.maxTextureSide);
+    // Set before the overflow test: the last-line rule reads these lines.
+    this._lines = lines;
+    this._isMultiLine = lines.length > 1;
     const lineHeight = (node._lineHeight || this._fontClientHeight) * r;
     const height = lineHeight * lines.length + my;
     if ((boxH && height > boxH) || node.canAttachLastLine()) {
-      const next = Math.max(node.minFontSize(), node._fontSize * Math.max(0.9, boxH ? boxH / height : 0.9));
-      if (next < node._fontSize && attempt < 10) {
-        node._setFontSizeForFit(next);
+      // Never grows the font: a size already under the minimum stays.
+      const factor = boxH ? Math.max(0.9, boxH / height) : 0.9;
+      const size = Math.max(node.minFontSize(), node.getFontSize() * factor);
+      if (size < node.getFontSize() && attempt < 10) {
+        node.setFontSize(size);
         this._updateTTF(attempt + 1);
         return;
       }
     }
-    this._lines = lines;
-    this._isMultiLine = lines.length > 1;
     this._width = width;
     this._height = height;
     this._mx = mx;
     this._my = my;
-    node._setLaidOutSize(width / r, height / r);
+    node._setLaidOutSize(width / r, height / r, e / r, my / r);
     this._canvasDirty = true;
   }
 
@@ -160,6 +162,7 @@ export class LabelTTFRenderCmd {
     const m = LabelTTF.__getFontProperties(node._fontName, node._fontSize);
     const a = m.ascent * r;
     const d = m.descent * r;
+    // The line height is split above and below the baseline in proportion to the font's metrics.
     const a2 = a + d > 0 ? (a * L) / (a + d) : 0;
     const d2 = a + d > 0 ? (d * L) / (a + d) : 0;
     const n = this._lines.length;
@@ -243,22 +246,18 @@ export class LabelTTF extends Node {
   static __fontPropertiesCache: Record<string, FontMetrics> = {};
   static RenderCmd = LabelTTFRenderCmd;
 
-  /** Ascent and descent of a font at a size, cached by font key. */
-  static __getFontProperties(fontName: string, fontSize: number): FontMetrics {
-    const key = `${fontName}.${fontSize}`;
+  /**
+   * Ascent and descent of a font (a name with or without a size, or a definition) at its nominal size,
+   * measured once per font key and kept for the page's life.
+   */
+  static __getFontProperties(font: string | FontDefinition, size?: number): FontMetrics {
+    const { key, font: canvasFont, size: nominal } = fontKey(font, size);
     const cached = LabelTTF.__fontPropertiesCache[key];
     if (cached) return cached;
-    const ctx = engine.headless ? null : measuringContext();
-    if (ctx) {
-      ctx.font = `${fontSize}px '${fontName}'`;
-      const m = ctx.measureText(LabelTTF.METRICS_STRING + LabelTTF.BASELINE_SYMBOL);
-      if (m.actualBoundingBoxAscent && m.actualBoundingBoxDescent) {
-        const rec = { ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
-        LabelTTF.__fontPropertiesCache[key] = rec;
-        return rec;
-      }
-    }
-    return { ascent: Math.round(1.06 * fontSize), descent: Math.round(0.3 * fontSize) };
+    const measured = measureFontMetrics(canvasFont, LabelTTF.METRICS_STRING + LabelTTF.BASELINE_SYMBOL);
+    if (!measured) return estimatedMetrics(nominal);
+    LabelTTF.__fontPropertiesCache[key] = measured;
+    return measured;
   }
 
   _string = "";
@@ -307,18 +306,42 @@ export class LabelTTF extends Node {
     this._setUpdateTextureDirty();
   }
 
-  /** Hooks of the framework's label class. */
+  /** Overflow hooks of the layout: a label subclass may shrink a short last line, and bounds the shrinking. */
   canAttachLastLine(): boolean {
     return false;
   }
   minFontSize(): number {
     return 0;
   }
-  _setFontSizeForFit(size: number): void {
-    this.setFontSize(size);
-  }
-  _setLaidOutSize(w: number, h: number): void {
+
+  /** Horizontal extra and vertical margin of the last layout, in scene units. */
+  _textMargins = { e: 0, my: 0 };
+
+  _setLaidOutSize(w: number, h: number, e: number, my: number): void {
+    this._textMargins = { e, my };
     super.setContentSize(w, h);
+  }
+
+  // The anchor refers to the text area, without the stroke and shadow margins.
+  override getAnchorPointInPoints(): Point {
+    this.updateTTF();
+    const { e, my } = this._textMargins;
+    const size = this._contentSize;
+    return {
+      x: e / 2 + (size.width - e) * this._anchorPoint.x,
+      y: my / 2 + (size.height - my) * this._anchorPoint.y,
+    };
+  }
+
+  override _buildLocalTransform(t: AffineTransform): void {
+    super._buildLocalTransform(t);
+    if (this._ignoreAnchorPointForPosition) return;
+    const { e, my } = this._textMargins;
+    // The plain anchor less the text area's one.
+    const dx = e * (this._anchorPoint.x - 0.5);
+    const dy = my * (this._anchorPoint.y - 0.5);
+    t.tx += t.a * dx + t.c * dy;
+    t.ty += t.b * dx + t.d * dy;
   }
 
   setString(text: string | number): void {

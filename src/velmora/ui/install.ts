@@ -7,7 +7,6 @@ import { installScale9Changes } from "./sprites/scale9Changes";
 import "./styles/styles";
 import { velmora } from "../core/velmora";
 import { defineLabelTTF } from "./text/LabelTTF";
-import { installLabelLayout } from "./text/labelLayout";
 import "./UI";
 import { installGLErrorCheck } from "./shaders/checkGLErrorDebug";
 import "./shaders/Shaders";
@@ -30,11 +29,7 @@ export function installEngineExtensions(engine: CC): void {
   installNodeExtensions(engine);
   installGLErrorCheck(engine);
   installScale9Changes(engine.Scale9Sprite);
-  const Label = (engine as unknown as { LabelTTF?: Parameters<typeof defineLabelTTF>[0] }).LabelTTF;
-  if (Label) {
-    installLabelLayout();
-    velmora.UI.LabelTTF = defineLabelTTF(Label);
-  }
+  velmora.UI.LabelTTF = defineLabelTTF(engine.LabelTTF);
 }
 
 if (typeof globalThis.cc === "object" && globalThis.cc) {

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
+import { checkWarp } from "../../../engine/labels/lineBreak";
 import { velmora } from "../../core/velmora";
 import { installEngineExtensions } from "../install";
 import { createStyles } from "../styles/styles";
 import type { VelmoraLabelTTF } from "./LabelTTF";
-import { checkWarp } from "./labelLayout";
 
 let h: HeadlessEngine;
 

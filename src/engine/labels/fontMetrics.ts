@@ -1,0 +1,107 @@
+import { engine } from "../context";
+import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
+import type { Ctx2D } from "../render/SceneRenderer";
+
+export interface FontMetrics {
+  ascent: number;
+  descent: number;
+}
+
+/** An engine font definition: it carries its own size and may give its own canvas font string. */
+export interface FontDefinition {
+  fontName: string;
+  fontSize: number;
+  fontStyle?: string;
+  fontWeight?: string;
+  _getCanvasFontStr?(): string;
+}
+
+const FONT_SIZE = /(\d+(?:\.\d+)?)px/;
+
+/** The pixel size in a canvas font string (16 when it names none). */
+export function fontPx(font: string): number {
+  const m = FONT_SIZE.exec(font);
+  return m ? Number(m[1]) : 16;
+}
+
+let sharedCtx: Ctx2D | null | undefined;
+
+/** The page's shared 2D context for text measures; none headless, so layout is the same everywhere. */
+export function measuringContext(): Ctx2D | null {
+  if (engine.headless) return null;
+  if (sharedCtx === undefined) sharedCtx = context2d(makeCanvas(8, 8));
+  return sharedCtx;
+}
+
+export function definitionFont(font: FontDefinition, scale = 1): string {
+  return `${font.fontStyle ?? "normal"} ${font.fontWeight ?? "normal"} ${font.fontSize * scale}px '${font.fontName}'`;
+}
+
+/** The cache key, the canvas font and the nominal size of a font given as a name or a definition. */
+export function fontKey(font: string | FontDefinition, size?: number): { key: string; font: string; size: number } {
+  if (typeof font === "object") {
+    const canvasFont = definitionFont(font);
+    return { key: font._getCanvasFontStr?.() ?? canvasFont, font: canvasFont, size: font.fontSize };
+  }
+  if (size === undefined) return { key: font, font, size: fontPx(font) };
+  return { key: `${font}.${size}`, font: `${size}px '${font}'`, size };
+}
+
+/** Metrics when nothing can be measured; not cached, so a later measure may still succeed. */
+export function estimatedMetrics(size: number): FontMetrics {
+  return { ascent: Math.round(1.06 * size), descent: Math.round(0.3 * size) };
+}
+
+/**
+ * Ascent and descent of `sample` in a canvas font: the text measure's bounding box where the page gives
+ * one, else a scan of the inked rows of the sample drawn black on red. Null when nothing can be measured.
+ */
+export function measureFontMetrics(font: string, sample: string): FontMetrics | null {
+  const ctx = measuringContext();
+  if (!ctx) return null;
+  ctx.font = font;
+  const measured = ctx.measureText(sample);
+  if (measured.actualBoundingBoxAscent && measured.actualBoundingBoxDescent) {
+    return { ascent: measured.actualBoundingBoxAscent, descent: measured.actualBoundingBoxDescent };
+  }
+  const width = Math.ceil(measured.width);
+  const em = ctx.measureText("M").width;
+  const height = Math.ceil(2 * em);
+  const baseline = Math.ceil(1.4 * em);
+  if (!width || !height) return null;
+  return scanInkedRows(makeCanvas(width, height), font, sample, baseline);
+}
+
+function scanInkedRows(canvas: AnyCanvas | null, font: string, sample: string, baseline: number): FontMetrics | null {
+  const c = context2d(canvas);
+  if (!canvas || !c) return null;
+  const { width, height } = canvas;
+  c.font = font;
+  c.fillStyle = "#f00";
+  c.fillRect(0, 0, width, height);
+  c.fillStyle = "#000";
+  c.textBaseline = "alphabetic";
+  c.fillText(sample, 0, baseline);
+  const pixels = c.getImageData(0, 0, width, height).data;
+  const inked = (row: number) => {
+    for (let x = 0; x < width; x++) {
+      if (pixels[(row * width + x) * 4] !== 255) return true;
+    }
+    return false;
+  };
+  let ascent = 0;
+  for (let row = 0; row < baseline; row++) {
+    if (inked(row)) {
+      ascent = baseline - row;
+      break;
+    }
+  }
+  let descent = 0;
+  for (let row = height - 1; row >= baseline; row--) {
+    if (inked(row)) {
+      descent = row + 1 - baseline;
+      break;
+    }
+  }
+  return { ascent, descent };
+}
