@@ -7,6 +7,7 @@ import { Map2d } from "./board/Map2d";
 import "./board/saving/Merge3Slot";
 import "./catalogue/hooks";
 import { installLocationGame } from "./game/install";
+import { installMergeScene } from "./game/scene/install";
 import "./side/install";
 import { installQuests } from "./quests/install";
 import "./locations/install";
@@ -17,6 +18,7 @@ export function installMergeGame(): void {
   installFogs();
   installQuests();
   installLocationGame();
+  installMergeScene();
 }
 
 installMergeGame();

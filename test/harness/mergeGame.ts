@@ -69,6 +69,8 @@ export interface MergeRun {
 
 export interface MergeRunOptions {
   location?: string;
+  // An engine of the test's that the run uses and leaves installed (views made with its classes).
+  engine?: HeadlessEngine;
   // Runs after the set-up hook and before the `Merge` is built (doubles of other areas).
   beforeMerge?(): void;
 }
@@ -79,7 +81,7 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
   const host = globalThis as { velmora?: unknown };
   host.velmora = velmora;
   const restoreLocations = installTestLocations();
-  const engine = installHeadlessEngine();
+  const engine = options.engine ?? installHeadlessEngine();
   engine.runScene();
   vi.spyOn(console, "log").mockImplementation(() => {});
   const metrics: [string, unknown][] = [];
@@ -148,7 +150,7 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
       for (const key of SERVICES) delete (services as Record<string, unknown>)[key];
       clearSyncTable();
       restoreLocations();
-      engine.uninstall();
+      if (!options.engine) engine.uninstall();
     },
   };
 }

@@ -3,6 +3,7 @@
 import { Families } from "../../src/merge2/catalogue/Families";
 import type { Bundle } from "../../src/velmora/core/resources/Bundle";
 import { bundles } from "../../src/velmora/core/resources/bundles";
+import { services } from "../../src/velmora/core/velmora";
 import type { DataSlot } from "../../src/velmora/state/DataSlots";
 import type { LocationConfig, LocationEntry, SceneClass } from "../../src/velmora/state/meta/locationConfig";
 import { Meta } from "../../src/velmora/state/meta/Meta";
@@ -15,7 +16,7 @@ export const TEST_LOCATIONS: Record<string, LocationEntry> = {
   collections: { id: "collections", type: "merge", slotId: "3", slotType: "merge3", gameLevel: true },
 };
 
-// The scene a test's location names as its main scene.
+// The scene a test's location names as its main scene, the merge scene unless a test gives another.
 export const TestScenes: { main?: SceneClass } = {};
 
 export class TestMergeLocation {
@@ -42,8 +43,9 @@ export class TestMergeLocation {
   }
 
   static GetMainScene(): SceneClass {
-    if (!TestScenes.main) throw new Error("no scene for the test location");
-    return TestScenes.main;
+    const scene = TestScenes.main ?? services().MergeScene;
+    if (!scene) throw new Error("no scene for the test location");
+    return scene;
   }
 
   static IsMetaCompleted(): boolean {

@@ -184,6 +184,7 @@ describe("wands", () => {
     expect(game.merge.wands).toBe(0);
     expect(gameRecord().wands).toBe(0);
     expect(game.metrics).toContainEqual(["spend_wands", { value: 2 }]);
+    expect(reports()).toEqual([]);
   });
 
   it("never holds a negative count", () => {

@@ -345,12 +345,10 @@ export class Merge extends EventEmitter implements LocationGame {
     this.storeSave();
   }
 
-  // Spends wands; an amount beyond the count is refused and nothing changes.
+  // Spends wands; an amount beyond the count is refused and nothing changes (the intro opens the
+  // first fog block of a new player this way, without wands).
   takeWands(amount: number): boolean {
-    if (!Number.isFinite(amount) || amount < 0 || amount > this.wands) {
-      throwAsync(`Merge: cannot take ${amount} wands of ${this.wands}`);
-      return false;
-    }
+    if (!Number.isFinite(amount) || amount < 0 || amount > this.wands) return false;
     services().metrics?.logEvent("spend_wands", { value: amount });
     this.setWands(this.wands - amount);
     return true;

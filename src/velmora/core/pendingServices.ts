@@ -549,8 +549,13 @@ declare module "./velmora" {
     FingerView?: {
       currentFinger?: unknown;
       remove?(finger: unknown, immediately?: boolean): void;
-      // a finger tapping the node, starting after `delay` seconds
-      hintTap?(node: Node, options?: { delay?: number; scale?: number }): Node | undefined;
+      // A finger tapping the node (at a point of it), starting after `delay` seconds; the callback
+      // when the hint ends.
+      hintTap?(
+        node: Node,
+        pointOrOptions?: PendingPoint | { delay?: number; scale?: number },
+        options?: { repeatDelay?: number; delay?: number; runOnce?: boolean; callback?: Callback },
+      ): Node | undefined;
     };
     // The lottery badge of HUD items, and the fall sale's badge.
     Lottery?: { addIcon(node: Node, position: string): void };

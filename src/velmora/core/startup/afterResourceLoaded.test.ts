@@ -73,6 +73,23 @@ describe("afterResourceLoaded", () => {
     expect(velmora.allInitialized).toBe(true);
   });
 
+  it.each([
+    [true, ["allInitialized", "main location", "focus freed"]],
+    [false, ["allInitialized", "focus freed"]],
+  ])("without the plot opens the main location when its kind is known (%s)", (known, tail) => {
+    setService("Plot", undefined);
+    setService("meta", {
+      canOpenMainLocation: () => known,
+      gotoMainLocation: (done: () => void) => {
+        events.push("main location");
+        done();
+      },
+    });
+    afterResourceLoaded();
+    resolutionReady?.();
+    expect(events.slice(7)).toEqual(tail);
+  });
+
   it("waits for the resolution at most 2 s", () => {
     afterResourceLoaded();
     vi.advanceTimersByTime(RESOLUTION_LIMIT - 1);

@@ -72,9 +72,12 @@ export function afterResourceLoaded(): void {
       else next();
     },
     (next) => {
-      // Without the plot start-up stays on the loader scene.
+      // The plot chooses the first scene; without it the main location opens when its kind is known,
+      // else start-up stays on the loader scene.
       const plot = s.Plot;
+      const meta = s.meta;
       if (plot?.onStartup) plot.onStartup(next);
+      else if (meta?.canOpenMainLocation()) meta.gotoMainLocation(next);
       else next();
     },
   ];

@@ -281,6 +281,11 @@ export class Meta extends EventEmitter {
     return this.getLocationClass(this.getMainLocationId()).GetMainScene();
   }
 
+  // Whether the main location is of a kind this build knows, so its scene can open.
+  canOpenMainLocation(): boolean {
+    return this.getLocationClass(this.getMainLocationId()) !== UnknownLocation;
+  }
+
   gotoLocationScene(callback?: () => void): void {
     const Scene = this.getMainScene();
     optional().scenes?.replaceScene(new Scene(), callback);

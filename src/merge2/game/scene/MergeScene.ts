@@ -1,0 +1,340 @@
+import type { Node } from "../../../engine/Node";
+import { Environment } from "../../../velmora/core/Environment";
+import { bundles } from "../../../velmora/core/resources/bundles";
+import type { VirtualUrl } from "../../../velmora/core/resources/VirtualUrl";
+import { services, velmora } from "../../../velmora/core/velmora";
+import { ChooseStyling } from "../../../velmora/levels/sceneStyling";
+import { Placements } from "../../../velmora/state/placements/Placements";
+import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { CallFunc } from "../../../velmora/ui/actions/instantActions";
+import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
+import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
+import { type BackgroundStyling, FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
+import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
+import type { ZoomHandler } from "../../../velmora/windows/zoom/ZoomHandler";
+import type { Cell } from "../../board/Iso";
+import type { Unit } from "../../board/Unit";
+import { Families } from "../../catalogue/Families";
+import { Merge } from "../Merge";
+import type { PocketBubble } from "../PocketBubble";
+import { PocketBubbleView } from "./PocketBubbleView";
+import { MergeSceneViews, type SceneBoardView } from "./sceneViews";
+
+declare module "../../../velmora/core/velmora" {
+  interface Velmora {
+    MergeScene: typeof MergeScene;
+  }
+}
+
+export interface MergeSceneStyling extends BackgroundStyling {
+  surfaceAnimation?: unknown;
+  topAnimation?: unknown;
+  parallax?: boolean | { hideHorizon?: boolean };
+  music?: unknown;
+}
+
+type Spine = Node & { setAnimation(track: number, name: string, loop: boolean): unknown };
+type Zooming = Partial<Pick<ZoomHandler, "normalizeZoom" | "minZoom">> & {
+  setZoom(zoom: number, raw?: boolean): void;
+};
+
+const INTRO_ANIMATION_Z = 10;
+const ROOM_TONE_PAUSE = 5;
+const BOUND_SCROLL_DELAY = 3;
+
+function spine(resource: unknown): Spine | undefined {
+  const SpineClass = services().Spine;
+  if (!SpineClass || !resource) return undefined;
+  return new SpineClass(resource as never) as Spine;
+}
+
+function skinSlot(name: string): unknown {
+  return services().skins?.getSlot(name);
+}
+
+function zoomOf(view: ScrollView): Zooming | undefined {
+  return view.zoomHandler as Zooming | undefined;
+}
+
+// The scene of a merge location: the location's game, its board in a zooming scroll view with the
+// overlays above it, and the background that follows the board.
+export class MergeScene extends FixedWidthScene {
+  static PARALLAX_FACTOR = 0.08;
+
+  declare game: Merge;
+  declare innerMap: SceneBoardView | undefined;
+  declare map: ScrollView | undefined;
+  declare styling: MergeSceneStyling | undefined;
+  declare topAnimation: Spine | undefined;
+
+  override onSceneLoaded(): void {
+    services().environment?.setScene(Environment.SCENE_MAIN);
+    this.game = new Merge();
+    const game = this.game;
+    super.onSceneLoaded(Environment.SCENE_MAIN);
+    const environment = services().environment;
+    if (environment) {
+      environment.episodeNo = game.locationId;
+      environment.levelNo = 0;
+    }
+    services().placements?.run(Placements.INTERMEDIATE);
+    this.createMap();
+    game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units)) as (
+      units: Unit[],
+    ) => void;
+    this.addSurfaceAnimations();
+    const pocket = game.pocket;
+    pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble)) as (
+      bubble: PocketBubble,
+    ) => void;
+    for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
+    this.startRoomTone();
+    game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
+  }
+
+  override destructor(): void {
+    const merge = Merge.currentMerge;
+    if (merge) {
+      merge.stop();
+      Merge.currentMerge = undefined;
+    }
+    super.destructor?.();
+  }
+
+  // ----- board
+
+  createMap(): void {
+    const create = MergeSceneViews.createBoardView;
+    if (!create) return;
+    const inner = create(this.game.map);
+    this.innerMap = inner;
+    const scroll = inner.wrapWithScroll(() => this.mapPositionChanged());
+    this.map = scroll;
+    this.addChild(scroll);
+    const map = this.game.map;
+    this.setInitialScroll(map.getFocusCell() ?? map.getMapCenterCell());
+    this.updateSize();
+  }
+
+  setInitialScroll(cell: Cell): void {
+    const view = this.map;
+    if (!view) return;
+    const target = this.innerMap?.getCell(cell.x, cell.y);
+    const point = target ? view.normalizePoint(view.targetToPoint(target as never)) : view.getContainerPosition();
+    view.scrollToPoint(point);
+  }
+
+  getAnimationsLayer(): Node | undefined {
+    return this.innerMap?.animations;
+  }
+
+  getCloudsAboveLayer(): Node | undefined {
+    return this.innerMap?.cloudsAbove;
+  }
+
+  private addSurfaceAnimations(): void {
+    const styling = this.styling;
+    const surface = spine(styling?.surfaceAnimation);
+    const clouds = this.getCloudsAboveLayer();
+    if (surface && clouds) {
+      surface.setPosition(clouds.width / 2, clouds.height / 2);
+      surface.setAnimation(0, "animation", true);
+      clouds.addChild(surface);
+    }
+    const top = spine(styling?.topAnimation);
+    const animations = this.getAnimationsLayer();
+    if (top && animations) {
+      top.setAnimation(0, "animation", true);
+      (top as { hideFromDebugger?: boolean }).hideFromDebugger = true;
+      animations.addChild(top, INTRO_ANIMATION_Z);
+      this.topAnimation = top;
+    }
+  }
+
+  private startRoomTone(): void {
+    // A skin's sound slot holds a sound resource of its bundles.
+    const sound = skinSlot("roomToneEffect") as VirtualUrl | undefined;
+    if (!sound) return;
+    const wait = () => new DelayTime(ROOM_TONE_PAUSE);
+    const play = () => new CallFunc(() => services().audio?.playSound?.(sound));
+    const loop = () => {
+      this.runAction(new Sequence([wait(), play(), wait(), new CallFunc(loop)]));
+    };
+    loop();
+  }
+
+  // ----- intro, size and camera
+
+  override playIntro(done: () => void, silent?: boolean): void {
+    const actions = this.game.listIntroActions();
+    const steps = actions.map((action) => (next: () => void) => (silent ? action(next, silent) : action(next)));
+    const manager = services().focusManager;
+    if (manager) manager.compound(done, steps);
+    else done();
+  }
+
+  override updateSize(): void {
+    super.updateSize();
+    const view = this.map;
+    if (!view) return;
+    const resolution = services().resolution;
+    const bg = resolution?.getBgSize?.() ?? { width: this.width, height: this.height };
+    const pad = resolution?.getSafePadding?.() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    view.setContentSize(bg.width, bg.height);
+    view.setPosition(this.width / 2 - pad.left, this.height / 2 - pad.bottom);
+    zoomOf(view)?.setZoom(view.zoom, true);
+  }
+
+  override completeAnimationOnResize(): void {
+    super.completeAnimationOnResize?.();
+    this.mapPositionChanged();
+  }
+
+  override setupChildren(): void {
+    if (!this.isAllLoaded) return;
+    super.setupChildren();
+  }
+
+  // The background follows the board's scroll and zoom a little.
+  mapPositionChanged(): void {
+    const view = this.map;
+    const background = this.background;
+    const parallax = this.styling?.parallax;
+    if (!view || !parallax || !background) return;
+    const resolution = services().resolution;
+    const pad = resolution?.getSafePadding?.() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    const bg = resolution?.getBgSize?.() ?? { width: this.width, height: this.height };
+    const t = view.zoom - (zoomOf(view)?.minZoom ?? 0.8);
+    const scroll = view.getCurrentScroll();
+    const px = 2 * (scroll.x - 0.5);
+    const py = 2 * (scroll.y - 0.5);
+    const W = this.width;
+    const H = this.height;
+    const factor = MergeScene.PARALLAX_FACTOR;
+    const baseHeight = background.height || 1;
+    background.setScale(Math.max((1.1 * bg.height) / baseHeight, 1.25 + factor * t) + 0.001 * (pad.bottom + pad.top));
+    let x = W / 2 + factor * W * px * (1 + t);
+    let y = H / 2 + factor * H * py * (1 + t);
+    if (typeof parallax === "object" && parallax.hideHorizon) {
+      x = W * (0.5 + 0.1 * px);
+      y = H * (1.2 + 0.9 * py);
+    }
+    background.setPosition(x - pad.left, y - pad.bottom / 2);
+    const top = this.topAnimation;
+    if (top && this.styling?.topAnimation) {
+      const at = view.getCurrentPosition();
+      top.setPosition(at.x + pad.left, at.y + pad.bottom);
+      top.setScale(Math.max(bg.height / (top.height || 1), 1.05 / view.zoom));
+    }
+  }
+
+  animateZoom(zoom: number, duration: number, done: () => void): void {
+    const view = this.map;
+    if (!view) {
+      done();
+      return;
+    }
+    const target = zoomOf(view)?.normalizeZoom?.(zoom) ?? zoom;
+    view.runAction(new Sequence([new ZoomAction(duration, { zoom: target }), new CallFunc(done)]));
+    this.mapPositionChanged();
+  }
+
+  onBoundCompleted(bound: unknown): void {
+    const cell = this.game.map.getBoundCenter(bound as Parameters<typeof this.game.map.getBoundCenter>[0]);
+    const view = this.map;
+    const target = cell ? this.innerMap?.getCell(cell.x, cell.y) : undefined;
+    if (!view || !target) return;
+    view.runAction(
+      new Sequence([
+        new DelayTime(BOUND_SCROLL_DELAY),
+        new CallFunc(() => view.scrollTo(target as never, 1, { skipFocusReport: true })),
+      ]),
+    );
+  }
+
+  makeNodeVisible(node: Node, options: { callback?: () => void } = {}): void {
+    const view = this.map;
+    if (!view) {
+      options.callback?.();
+      return;
+    }
+    const zoom = view.zoom || 1;
+    view.scrollTo(node as never, 1, {
+      skipFocusReport: true,
+      visibleBox: { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 },
+      callback: options.callback,
+    } as never);
+  }
+
+  // ----- overlays
+
+  createPocketBubbleView(bubble: PocketBubble): void {
+    const layer = this.getAnimationsLayer();
+    if (!layer || !this.map) return;
+    const rect = this.map.getVisibleRect();
+    layer.addChild(new PocketBubbleView(bubble, rect));
+  }
+
+  showMergeBonus(units: readonly Unit[]): void {
+    const inner = this.innerMap;
+    const layer = this.getAnimationsLayer();
+    const json = bundles.merge_animations?.jsons.bonus_shining_json;
+    if (!inner || !layer || !json || !units.length) return;
+    const points = units.map((unit) => inner.alignInGrid(unit.x as number, unit.y as number));
+    const x = points.reduce((sum, p) => sum + p.x, 0) / points.length;
+    const y = points.reduce((sum, p) => sum + p.y, 0) / points.length;
+    const effect = spine(json) as (Spine & { setCompleteListenerRemove?(listener?: () => void): void }) | undefined;
+    if (!effect) return;
+    const offset = (velmora.styles.MergeScene as { mergeBonus?: Cell } | undefined)?.mergeBonus ?? { x: 0, y: 30 };
+    effect.setAnchorPoint(0.5, 0.5);
+    effect.setPosition(x + offset.x, y + offset.y);
+    effect.setAnimation(0, "animation", false);
+    effect.setCompleteListenerRemove?.();
+    layer.addChild(effect);
+  }
+
+  // ----- resources and styles
+
+  override getBackgroundStyles(): MergeSceneStyling {
+    const skin = skinSlot("gameSceneBg");
+    if (skin && typeof skin === "object") return skin as MergeSceneStyling;
+    const id = services().meta?.selectedLocationId ?? "main";
+    return ChooseStyling({ episodeNo: id, levelNo: 0 }) as MergeSceneStyling;
+  }
+
+  override getAudioStyles(): unknown {
+    const sound = (velmora.styles.GameScene as { sound?: { fadeIn?: number; delay?: number } } | undefined)?.sound;
+    return { res: skinSlot("gameAudio") ?? this.styling?.music, fadeIn: sound?.fadeIn, delay: sound?.delay };
+  }
+
+  override listBundles(): string[] {
+    const location = services().meta?.getSelectedLocation() as
+      | { locationConfig: { locationBundleId: string }; locationId: string | number; meta?: unknown }
+      | undefined;
+    if (!location) return ["game"];
+    const meta = (location.meta ?? {}) as { tiles?: string; units?: string };
+    const units = meta.units ?? "main";
+    return [
+      location.locationConfig.locationBundleId,
+      `tiles_${meta.tiles ?? "main"}`,
+      `units_${units}`,
+      "game",
+      `quests_${units}`,
+      `unitstories_${location.locationId}`,
+    ];
+  }
+
+  override cachedBundles(): string[] {
+    return ["levelupwindow"];
+  }
+
+  override lazyBundles(): string[] {
+    const location = services().meta?.getSelectedLocation() as
+      | { families?: ReadonlySet<string>; meta?: { units?: string } }
+      | undefined;
+    const units = location?.meta?.units ?? "main";
+    const pixels = bundles[`pixels_${units}`] ? `pixels_${units}` : "pixels_main";
+    const families = location?.families ? [...location.families] : [];
+    return ["pixeloffer", pixels, ...Families.listLazyBundles(families)];
+  }
+}

@@ -1,0 +1,19 @@
+import { velmora } from "../../../velmora/core/velmora";
+import { MergeScene } from "./MergeScene";
+
+// The merge scene's class and the style tables of the location game's views, evaluated with the game
+// script once the engine is loaded.
+export function installMergeScene(): void {
+  const styles = velmora.styles;
+  styles.MergeScene = { mergeBonus: { x: 0, y: 30 } };
+  styles.PocketBubbleView = {
+    width: 80,
+    height: 80,
+    bubble: { x: { align: "center" }, y: { align: "center" } },
+    unit: { x: { align: "center" }, y: { align: "center" } },
+  };
+  styles.PushingCollection = { gravity: 100 };
+  const light = styles.COLORS?.LIGHT_TEXT_COLOR;
+  styles.FONTS.SCENE_ANIMATE_DELTA_TEXT = { size: 52, ...(light ? { color: light } : {}) };
+  velmora.MergeScene = MergeScene;
+}

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Merge } from "../../src/merge2/game/Merge";
+import type { Velmora } from "../../src/velmora/core/velmora";
+import { type BootedPage, bootPage } from "./page";
+
+// The page's reports are kept: a component of an area not built yet is reported once per load.
+vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+let page: BootedPage | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await page?.close();
+  page = undefined;
+});
+
+function running(velmora: Velmora): Merge | undefined {
+  return velmora.Merge.currentMerge;
+}
+
+// The page to the end of start-up; the merge location is then opened as the first scene would be.
+async function bootToMergeScene(keepStorage = false): Promise<Velmora> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  page = await bootPage({ keepStorage });
+  const booted = page;
+  const { velmora } = booted;
+  await booted.runUntil(() => velmora.allInitialized);
+  // The page's own module of the test location table, through the page's module registry.
+  const { installTestLocations } = await import("../support/testLocations");
+  installTestLocations();
+  // Start-up read the locations before the table was there.
+  velmora.meta.sideLocations = Object.create(null);
+  velmora.meta.switchLocation("main");
+  velmora.focusManager.display({ focus: "openLocation", action: (next) => velmora.meta.gotoMainLocation(next) });
+  await booted.runUntil(() => {
+    const scene = velmora.scenes.getRunningScene();
+    return scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
+  });
+  await booted.run(0.5);
+  return velmora;
+}
+
+function board(merge: Merge): string[] {
+  return merge.map.listAvailableUnits().map((unit) => `${unit.getKey()}@${unit.x},${unit.y}`);
+}
+
+describe("the merge scene in the page", { timeout: 60_000 }, () => {
+  it("builds the location's game on the main island with the set-up hook's services, and a reload shows the same board", async () => {
+    const velmora = await bootToMergeScene();
+    const merge = running(velmora);
+    expect(merge?.locationId).toBe("main");
+    expect(merge?.initStageRunned).toBe(true);
+    expect(velmora.environment.isMainScene()).toBe(true);
+    expect(velmora.gameLevel.getLevel()).toBe(1);
+    expect(velmora.unitSavers.getInstance("")).toBeDefined();
+    expect(velmora.fogSavers.getInstance("")).toBeDefined();
+    const units = board(merge as Merge);
+    expect(units).toContain("bear_0@7,7");
+    merge?.map.getUnit(7, 7)?.move(8, 7);
+    const played = board(merge as Merge);
+    expect(played).toContain("bear_0@8,7");
+    velmora.dataLoader.processSaveQueue();
+
+    const again = await bootToMergeScene(true);
+    expect(board(running(again) as Merge)).toEqual(played);
+    // The page's own instance of the reporter.
+    const { throwAsync } = await import("../../src/velmora/core/throwAsync");
+    const reports = vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
+    expect(reports.some((text) => text.startsWith("Unit component"))).toBe(true);
+    expect(reports.filter((text) => !/^Unit component \w+ is not built yet/.test(text))).toEqual([]);
+  });
+});
