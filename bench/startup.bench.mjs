@@ -1,6 +1,7 @@
-// Time from navigation to the end of start-up (`velmora.allInitialized`) of the built page in headless
-// Chromium, served on 127.0.0.1: median of several fresh loads (new browser context each, so every
-// load is a first session). Prints the size of the page's scripts, raw and gzipped.
+// Time from navigation to the end of start-up (`velmora.allInitialized`) and to the merge scene shown
+// (running, its bundles loaded and its transition over) of the built page in headless Chromium, served
+// on 127.0.0.1: medians of fresh loads (new browser context each, so every load is a first session).
+// Prints the size of the page's scripts, raw and gzipped.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -12,7 +13,7 @@ import { median } from "./measure.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const dist = join(root, "dist");
-const RUNS = 7;
+const RUNS = 10;
 const SCRIPTS = ["config.js", "engine.js", "game.js", "connector.js", "host.js"];
 const TYPES = { ".html": "text/html", ".js": "text/javascript", ".json": "application/json", ".svg": "image/svg+xml" };
 
@@ -74,13 +75,31 @@ const args = ["--no-first-run", "--disable-background-networking", "--disable-gp
 if (process.getuid?.() === 0) args.push("--no-sandbox");
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
 const samples = [];
+const sceneSamples = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(url);
+    // Checked on every animation frame from the start, so the moment is known to a frame.
+    const shown = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => {
+            const v = globalThis.velmora;
+            const scene = globalThis.cc?.director?.getRunningScene?.();
+            if (v?.MergeScene && scene instanceof v.MergeScene && scene.isAllLoaded && !scene.isAboutToShow) {
+              resolve(performance.now());
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          check();
+        }),
+    );
     await page.waitForFunction(() => globalThis.velmora?.allInitialized === true, null, { timeout: 30_000 });
     samples.push(await page.evaluate(() => globalThis.velmora.timeStart - performance.timeOrigin));
+    sceneSamples.push(await shown);
     await context.close();
   }
 } finally {
@@ -89,3 +108,7 @@ try {
 }
 const shown = samples.map((s) => Math.round(s)).join(", ");
 console.log(`navigation to allInitialized: median ${Math.round(median(samples))} ms over ${RUNS} loads (${shown})`);
+const scenes = sceneSamples.map((s) => Math.round(s)).join(", ");
+console.log(
+  `navigation to merge scene shown: median ${Math.round(median(sceneSamples))} ms over ${RUNS} loads (${scenes})`,
+);

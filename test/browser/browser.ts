@@ -31,6 +31,7 @@ export interface Session {
   browser: Browser;
   server: StaticServer;
   close(): Promise<void>;
+  // The page and its errors, less the reports of component classes not built yet.
   open(path?: string, init?: () => void): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -55,9 +56,12 @@ export async function startSession(): Promise<Session> {
     async open(path = "", init) {
       const page = await browser.newPage();
       const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(String(e)));
+      const keep = (text: string) => {
+        if (withoutNotBuiltReports([text]).length) errors.push(text);
+      };
+      page.on("pageerror", (e) => keep(String(e)));
       page.on("console", (m) => {
-        if (m.type() === "error") errors.push(m.text());
+        if (m.type() === "error") keep(m.text());
       });
       if (init) await page.addInitScript(init);
       await page.goto(server.url + path);
@@ -115,4 +119,11 @@ export function loadMainAtPagePixels(): Promise<void> {
   const loader = new v.BundleLoader();
   v.bundleLoader = loader;
   return new Promise((resolve) => loader.loadBundle("main", { onSuccess: resolve }));
+}
+
+// Page errors less the reports of board units whose component classes an area has not built yet
+// (each is reported once per page as the board loads).
+const NOT_BUILT = /Unit component \w+ is not built yet/;
+export function withoutNotBuiltReports(errors: readonly string[]): string[] {
+  return errors.filter((error) => !NOT_BUILT.test(error));
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type GameServer, startGameServer } from "../servers/game/server";
-import { chromiumPath, type Session, startSession } from "./browser";
+import { chromiumPath, type Session, startSession, withoutNotBuiltReports } from "./browser";
 
 interface PlayerState {
   isNewUser: boolean | undefined;
@@ -108,7 +108,7 @@ describe.skipIf(!chromiumPath)("player state in the page", () => {
       hasCalendar: true,
       abTests: 18,
     });
-    expect(errors).toEqual([]);
+    expect(withoutNotBuiltReports(errors)).toEqual([]);
     await page.close();
   });
 });

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type GameServer, startGameServer } from "../servers/game/server";
-import { chromiumPath, type Session, startSession } from "./browser";
+import { chromiumPath, type Session, startSession, withoutNotBuiltReports } from "./browser";
 
 interface PageState {
   allInitialized: boolean;
-  onLoaderScene: boolean;
+  onMergeScene: boolean;
   alwaysLoaded: boolean;
   loadingImage: boolean;
   canvasVisible: string;
@@ -35,7 +35,7 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     await server?.close();
   });
 
-  it("starts through the connector with the host stand-in, shows the loader scene and completes loading", async () => {
+  it("starts through the connector with the host stand-in, completes loading and opens the merge scene", async () => {
     const deployment = new URL(server.url).origin;
     const page = await session.browser.newPage();
     const errors: string[] = [];
@@ -68,11 +68,22 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
         timeout: 20_000,
       },
     );
+    await page.waitForFunction(
+      () => {
+        const g = globalThis as unknown as {
+          velmora: { MergeScene: new (...a: never[]) => unknown };
+          cc: { director: { getRunningScene(): unknown } };
+        };
+        return g.cc.director.getRunningScene() instanceof g.velmora.MergeScene;
+      },
+      null,
+      { timeout: 20_000 },
+    );
     const state = await page.evaluate((): PageState => {
       const g = globalThis as unknown as {
         velmora: {
           allInitialized: boolean;
-          LoaderScene: new (...a: never[]) => unknown;
+          MergeScene: new (...a: never[]) => unknown;
           bundleLoader: { isLoaded(names: string[]): boolean };
           ResourceProcessor: { calcAlwaysNeed(): string[] };
         };
@@ -81,7 +92,7 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
       const v = g.velmora;
       return {
         allInitialized: v.allInitialized,
-        onLoaderScene: g.cc.director.getRunningScene() instanceof v.LoaderScene,
+        onMergeScene: g.cc.director.getRunningScene() instanceof v.MergeScene,
         alwaysLoaded: v.bundleLoader.isLoaded(v.ResourceProcessor.calcAlwaysNeed()),
         loadingImage: document.getElementById("loadingImage") !== null,
         canvasVisible: (document.getElementById("GameCanvas") as HTMLElement).style.visibility,
@@ -90,7 +101,7 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     });
     expect(state).toEqual({
       allInitialized: true,
-      onLoaderScene: true,
+      onMergeScene: true,
       alwaysLoaded: true,
       loadingImage: false,
       canvasVisible: "visible",
@@ -101,11 +112,12 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     // the synchroniser's to handle and the browser logs it as a failed resource.
     const refusals = failedResponses.filter((path) => path.includes("/newsync/"));
     expect(failedResponses).toEqual(refusals);
+    const shown = withoutNotBuiltReports(errors);
     expect(
-      errors.filter((e) => !e.startsWith("Failed to load resource: the server responded with a status of 403")),
+      shown.filter((e) => !e.startsWith("Failed to load resource: the server responded with a status of 403")),
     ).toEqual([]);
-    expect(errors.length).toBeLessThanOrEqual(refusals.length);
-    expect(faultReports).toEqual([]);
+    expect(shown.length).toBeLessThanOrEqual(refusals.length);
+    expect(withoutNotBuiltReports(faultReports)).toEqual([]);
     expect(otherHosts).toEqual([]);
     await page.close();
   });

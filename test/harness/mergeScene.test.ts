@@ -22,22 +22,14 @@ function running(velmora: Velmora): Merge | undefined {
   return velmora.Merge.currentMerge;
 }
 
-// The page to the end of start-up; the merge location is then opened as the first scene would be.
+// The page from its start to the merge scene of the main location, which start-up opens.
 async function bootToMergeScene(keepStorage = false): Promise<Velmora> {
   vi.spyOn(console, "log").mockImplementation(() => {});
   page = await bootPage({ keepStorage });
   const booted = page;
   const { velmora } = booted;
-  await booted.runUntil(() => velmora.allInitialized);
-  // The page's own module of the test location table, through the page's module registry.
-  const { installTestLocations } = await import("../support/testLocations");
-  installTestLocations();
-  // Start-up read the locations before the table was there.
-  velmora.meta.sideLocations = Object.create(null);
-  velmora.meta.switchLocation("main");
-  velmora.focusManager.display({ focus: "openLocation", action: (next) => velmora.meta.gotoMainLocation(next) });
   await booted.runUntil(() => {
-    const scene = velmora.scenes.getRunningScene();
+    const scene = velmora.scenes?.getRunningScene();
     return scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
   });
   await booted.run(0.5);

@@ -51,7 +51,7 @@ function logged(spy: { mock: { calls: unknown[][] } }, text: string): boolean {
 
 // A boot runs the whole page in this process: under a loaded machine it takes seconds.
 describe("page start-up, headless", { timeout: 30_000 }, () => {
-  it("starts through the connector and ends loading on the loader scene with the always-needed bundles", async () => {
+  it("starts through the connector, loads the always-needed bundles and opens the main location's scene", async () => {
     // Every request of the page's scripts, by fetch or by XMLHttpRequest.
     const addresses: string[] = [];
     const realFetch = globalThis.fetch;
@@ -70,8 +70,9 @@ describe("page start-up, headless", { timeout: 30_000 }, () => {
     page = await bootPage();
     const { velmora } = page;
     await page.runUntil(() => velmora.allInitialized);
-    expect(page.engine.cc.director.getRunningScene()).toBeInstanceOf(velmora.LoaderScene);
     expect(velmora.bundleLoader.isLoaded(velmora.ResourceProcessor.calcAlwaysNeed())).toBe(true);
+    await page.runUntil(() => page?.engine.cc.director.getRunningScene() instanceof velmora.MergeScene);
+    expect(velmora.Merge.currentMerge?.locationId).toBe("main");
     expect(typeof velmora.timeStart).toBe("number");
     expect(document.title).toBe(velmora.config.title);
     expect(document.getElementById("loadingImage")).toBeNull();
@@ -136,6 +137,6 @@ describe("page start-up, headless", { timeout: 30_000 }, () => {
     page = await bootPage({ scripts: "built" });
     const { velmora } = page;
     await page.runUntil(() => velmora.allInitialized);
-    expect(page.engine.cc.director.getRunningScene()).toBeInstanceOf(velmora.LoaderScene);
+    await page.runUntil(() => page?.engine.cc.director.getRunningScene() instanceof velmora.MergeScene);
   });
 });

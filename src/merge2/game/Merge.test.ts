@@ -329,7 +329,7 @@ describe("a side location", () => {
   afterEach(() => removeBundle());
 
   it("starts afresh when its slot held another location, and keeps its board when re-entered", () => {
-    runs.storage.setItem(DataLoader.TYPES.GAME_DATA + "2", JSON.stringify({ expedition: "dragonia", wands: 9 }));
+    runs.storage.setItem(`${DataLoader.TYPES.GAME_DATA}2`, JSON.stringify({ expedition: "dragonia", wands: 9 }));
     const first = start({ location: "isle" });
     expect(first.merge.wands).toBe(0);
     expect(gameRecord("2").expedition).toBe("isle");
