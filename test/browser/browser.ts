@@ -2,6 +2,8 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { type GameServer, startGameServer } from "../servers/game/server";
 import { type StaticServer, serveStatic } from "./server";
 
 export const DIST = resolve(import.meta.dirname, "../../dist");
@@ -126,4 +128,43 @@ export function loadMainAtPagePixels(): Promise<void> {
 const NOT_BUILT = /Unit component \w+ is not built yet/;
 export function withoutNotBuiltReports(errors: readonly string[]): string[] {
   return errors.filter((error) => !NOT_BUILT.test(error));
+}
+
+export interface DeployedPages {
+  session(): Session;
+  server(): GameServer;
+  // A page of the deployment whose game server runs on 127.0.0.1, with its page errors (less the
+  // not-built reports); the country lookup answers locally.
+  open(): Promise<{ page: Page; errors: string[] }>;
+}
+
+// A browser session and a game server for the tests of one file.
+export function useDeployedPages(): DeployedPages {
+  let session: Session | undefined;
+  let server: GameServer | undefined;
+  beforeAll(async () => {
+    session = await startSession();
+    server = await startGameServer();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+  const pages: DeployedPages = {
+    session: () => session as Session,
+    server: () => server as GameServer,
+    async open() {
+      const page = await pages.session().browser.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(...withoutNotBuiltReports([String(e)])));
+      const deployment = new URL(pages.server().url).origin;
+      await page.addInitScript(`window.ccDeployment = { deployment: ${JSON.stringify(deployment)} };`);
+      await page.route("**/country", (route) =>
+        route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
+      );
+      await page.goto(pages.session().server.url);
+      return { page, errors };
+    },
+  };
+  return pages;
 }

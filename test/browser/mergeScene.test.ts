@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameServer, startGameServer } from "../servers/game/server";
-import { chromiumPath, type Session, startSession, withoutNotBuiltReports } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, type Session, useDeployedPages } from "./browser";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
 
@@ -34,7 +33,7 @@ async function boardOnceShown(page: BrowserPage): Promise<{ location: string; un
       return (
         !!v?.MergeScene &&
         scene instanceof v.MergeScene &&
-        scene.introShown === true &&
+        scene?.introShown === true &&
         !v.focusManager.isFocused() &&
         v.Merge.currentMerge?.initStageRunned === true
       );
@@ -50,27 +49,10 @@ async function boardOnceShown(page: BrowserPage): Promise<{ location: string; un
 }
 
 describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
-  let session: Session;
-  let server: GameServer;
-  beforeAll(async () => {
-    session = await startSession();
-    server = await startGameServer();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
+  const pages = useDeployedPages();
 
   it("a fresh page reaches the merge scene of the main location, and a reload shows the same board", async () => {
-    const page = await session.browser.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    const deployment = new URL(server.url).origin;
-    await page.addInitScript(`window.ccDeployment = { deployment: ${JSON.stringify(deployment)} };`);
-    await page.route("**/country", (route) =>
-      route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
-    );
-    await page.goto(session.server.url);
+    const { page, errors } = await pages.open();
     const first = await boardOnceShown(page);
     expect(first.location).toBe("main");
     expect(first.units).toContain("bear_0@7,7");
@@ -83,7 +65,7 @@ describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
     await page.reload();
     const again = await boardOnceShown(page);
     expect([...again.units].sort()).toEqual([...moved].sort());
-    expect(withoutNotBuiltReports(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameServer, startGameServer } from "../servers/game/server";
-import { chromiumPath, type Session, startSession, withoutNotBuiltReports } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, type Session, useDeployedPages } from "./browser";
 
 interface PlayerState {
   isNewUser: boolean | undefined;
@@ -56,27 +55,10 @@ async function started(page: BrowserPage): Promise<PlayerState> {
 }
 
 describe.skipIf(!chromiumPath)("player state in the page", () => {
-  let session: Session;
-  let server: GameServer;
-  beforeAll(async () => {
-    session = await startSession();
-    server = await startGameServer();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
+  const pages = useDeployedPages();
 
   it("starts a new player with the merge game's currencies and keeps what was earned and spent across a reload", async () => {
-    const page = await session.browser.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    const deployment = new URL(server.url).origin;
-    await page.addInitScript(`window.ccDeployment = { deployment: ${JSON.stringify(deployment)} };`);
-    await page.route("**/country", (route) =>
-      route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
-    );
-    await page.goto(session.server.url);
+    const { page, errors } = await pages.open();
     expect(await started(page)).toEqual({
       isNewUser: true,
       gold: 15,
@@ -108,7 +90,7 @@ describe.skipIf(!chromiumPath)("player state in the page", () => {
       hasCalendar: true,
       abTests: 18,
     });
-    expect(withoutNotBuiltReports(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

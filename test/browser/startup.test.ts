@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GameServer, startGameServer } from "../servers/game/server";
-import { chromiumPath, type Session, startSession, withoutNotBuiltReports } from "./browser";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, type Session, useDeployedPages, withoutNotBuiltReports } from "./browser";
 
 interface PageState {
   allInitialized: boolean;
@@ -24,18 +23,11 @@ function requestsToOtherHosts(page: BrowserPage): string[] {
 }
 
 describe.skipIf(!chromiumPath)("page start-up", () => {
-  let session: Session;
-  let server: GameServer;
-  beforeAll(async () => {
-    session = await startSession();
-    server = await startGameServer();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
+  const pages = useDeployedPages();
 
   it("starts through the connector with the host stand-in, completes loading and opens the merge scene", async () => {
+    const server = pages.server();
+    const session = pages.session();
     const deployment = new URL(server.url).origin;
     const page = await session.browser.newPage();
     const errors: string[] = [];
@@ -123,6 +115,7 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
   });
 
   it("waits for a host that comes late: the connector then calls the start function's hook", async () => {
+    const session = pages.session();
     const page = await session.browser.newPage();
     const errors: string[] = [];
     const otherHosts = requestsToOtherHosts(page);
