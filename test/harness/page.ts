@@ -179,6 +179,13 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     },
     async close() {
       if (current === booted) current = undefined;
+      // A scene change under way ends first: its loads would otherwise land on an engine that is gone.
+      const scenes = (page.velmora as Velmora | undefined)?.scenes;
+      const started = Date.now();
+      while (scenes && !scenes.isSceneReady() && Date.now() - started < 10_000) {
+        step();
+        await pause(4);
+      }
       // A closed page opens nothing more: its pending free-focus notices find the focus held.
       (page.velmora as Velmora | undefined)?.focusManager?.grabFocus("pageClosed");
       engine.uninstall();

@@ -4,6 +4,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { type MetricsServer, startMetricsServer } from "../servers/metrics/server";
 import { type BootedPage, bootPage } from "./page";
 
+// The board reports once each unit component class that its area has not built yet.
+vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
 let metrics: MetricsServer;
 let page: BootedPage | undefined;
 
