@@ -124,6 +124,40 @@ export function openBoardViewBed(options: { families?: Record<string, number> } 
   };
 }
 
+// The view modules, imported once the engine is there (their classes extend the engine's).
+export async function loadViews() {
+  await import("../../src/velmora/windows/zoom/install");
+  await import("../../src/velmora/ui/scroll/install");
+  const map = await import("../../src/merge2/views/map/Map2dInnerView");
+  await import("../../src/merge2/views/install");
+  return {
+    Map2dInnerView: map.Map2dInnerView,
+    UnitView: (await import("../../src/merge2/views/units/UnitView")).UnitView,
+    Map2dScroller: (await import("../../src/merge2/views/map/Map2dScroller")).Map2dScroller,
+    FogTileView: (await import("../../src/merge2/views/fog/FogTileView")).FogTileView,
+    FogBlockView: (await import("../../src/merge2/views/fog/FogBlockView")).FogBlockView,
+    HighlightView: (await import("../../src/merge2/views/map/HighlightView")).HighlightView,
+  };
+}
+
+export type Views = Awaited<ReturnType<typeof loadViews>>;
+export type InnerView = InstanceType<Views["Map2dInnerView"]>;
+
+// The board's view in its scroll view at the middle of the scene, after one frame.
+export function showBoard(t: BoardViewBed, views: Views, map: Map2d): InnerView {
+  const view = new views.Map2dInnerView(map);
+  const scroll = view.wrapWithScroll();
+  scroll.setPosition(t.scene.width / 2, t.scene.height / 2);
+  t.scene.addChild(scroll);
+  t.frames(1);
+  return view;
+}
+
+// The scene point of a cell's grid point.
+export function worldOf(view: InnerView, x: number, y: number): { x: number; y: number } {
+  return view.convertToWorldSpace(view.alignInGrid(x, y));
+}
+
 // Board rows of level-1 ground, framed by water.
 export function islandRows(width: number, height: number): string[] {
   return Array.from({ length: height }, (_, y) =>

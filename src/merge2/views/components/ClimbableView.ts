@@ -6,8 +6,6 @@ import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 import { viewServices } from "../viewServices";
 
-type StageView = Parameters<typeof StandartAnimations.upgrade>[0];
-
 // A unit that climbs to its next stage once its trigger unit is on the board.
 export class ClimbableView extends cc.Node {
   readonly climbable: UnitComponentHooks;
@@ -43,9 +41,7 @@ export class ClimbableView extends cc.Node {
       return;
     }
     old.runAction(
-      StandartAnimations.upgrade(old as unknown as StageView, (next as unknown as StageView) ?? null, {
-        flash: true,
-      }).setFinalize(() => done?.()) as never,
+      StandartAnimations.upgrade(old, next ?? null, { flash: true }).setFinalize(() => done?.()) as never,
     );
   }
 

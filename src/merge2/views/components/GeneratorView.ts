@@ -8,8 +8,6 @@ import { viewServices } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
 
-type StageView = Parameters<typeof StandartAnimations.upgrade>[0];
-
 // A generator: its help button with the generator guide, and the change to its next stage.
 export class GeneratorView extends cc.Node {
   readonly generator: UnitComponentHooks;
@@ -49,10 +47,7 @@ export class GeneratorView extends cc.Node {
     const view = this.unitView;
     this.updateStageAction = run(
       view,
-      // The toolkit reads the units' cells, which units on the board have.
-      StandartAnimations.upgrade(view as unknown as StageView, (next as StageView | undefined) ?? null, {
-        cloud: true,
-      }),
+      StandartAnimations.upgrade(view, (next as UnitView | undefined) ?? null, { cloud: true }),
     );
   }
 

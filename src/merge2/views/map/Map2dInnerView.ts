@@ -479,8 +479,12 @@ export class Map2dInnerView extends cc.Node implements LayerHost {
 
   // Every move or zoom of the board: the scroll cell follows the screen centre.
   onPositionChanged(): void {
-    const center = this.map.getScreenCenterCell();
-    if (center && this.scroller) this.scroller.scrollCell = center;
+    const scroll = this.scrollView;
+    if (!scroll || !this.scroller) return;
+    const cell = this.getCellByCoordinates(scroll.getCurrentPosition());
+    const x = Math.min(Math.max(cell.x, 0), this.map.width - 1);
+    const y = Math.min(Math.max(cell.y, 0), this.map.height - 1);
+    this.scroller.scrollCell = { x, y };
   }
 
   // The board in a zooming scroll view; the scroller takes its place in the model.

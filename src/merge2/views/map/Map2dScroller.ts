@@ -79,6 +79,8 @@ export class Map2dScroller {
     view.onUpdateZoomListener = () => this.onMove();
     const start = Map2dScroller.getBasicZoom() * (viewServices().silentIntro ? 1 : 0.8);
     view.zoomHandler?.setZoom(start);
+    // The zoom's correction back into bounds is moot: the board opens on its cell.
+    view.stopAutoScroll();
     const cell = this.loadScrollCell() ?? mapView.map.getFocusCell() ?? mapView.map.getMapCenterCell();
     this.scrollCell = { x: cell.x, y: cell.y };
     view.scrollTo(mapView.getCell(cell.x, cell.y));

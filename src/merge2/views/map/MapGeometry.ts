@@ -112,11 +112,12 @@ export class MapGeometry {
       this.getCellByCoordinates({ x: rect.x, y: rect.y + rect.height }, true),
       this.getCellByCoordinates({ x: rect.x + rect.width, y: rect.y + rect.height }, true),
     ];
-    const x0 = Math.max(0, Math.floor(Math.min(...corners.map((c) => c.x))));
-    const y0 = Math.max(0, Math.floor(Math.min(...corners.map((c) => c.y))));
-    const x1 = Math.min(this.mapWidth - 1, Math.ceil(Math.max(...corners.map((c) => c.x))));
-    const y1 = Math.min(this.mapHeight - 1, Math.ceil(Math.max(...corners.map((c) => c.y))));
-    return { x: x0, y: y0, width: Math.max(0, x1 - x0 + 1), height: Math.max(0, y1 - y0 + 1) };
+    // Not clamped to the board: the rectangle's centre stays the cell at the screen's centre.
+    const x0 = Math.floor(Math.min(...corners.map((c) => c.x)));
+    const y0 = Math.floor(Math.min(...corners.map((c) => c.y)));
+    const x1 = Math.ceil(Math.max(...corners.map((c) => c.x)));
+    const y1 = Math.ceil(Math.max(...corners.map((c) => c.y)));
+    return { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
   }
 
   // Drawing order of a cell inside a layer: back rows (x − y high) first, then left to right.

@@ -28,7 +28,6 @@ export interface MoveOptions {
 }
 
 type Point = { x: number; y: number };
-type FallingView = Parameters<typeof StandartAnimations.fallDown>[0];
 
 const DRAG_LIFT_TIME = 100;
 const FALL_SOUND_DELAY = 0.23;
@@ -234,8 +233,7 @@ export function move(view: UnitView, options: MoveOptions = {}): void {
   intoAnimations(view);
   const newPlace = !!(options.isNewPlace ?? options.newPlace);
   const motion = newPlace
-    ? // The toolkit reads the unit's cell, which a unit on the board has.
-      StandartAnimations.fallDown(view as unknown as FallingView, bundleJson("merge_animations", "dragend_json"))
+    ? StandartAnimations.fallDown(view, bundleJson("merge_animations", "dragend_json"))
     : new MoveTo(0.25, target).easing(easeOut(2));
   const swap = bundleUrl("game", "swap_effect");
   const sound =

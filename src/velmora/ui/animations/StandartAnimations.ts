@@ -109,10 +109,11 @@ function placeOn(node: Node, parent: Node, position: Alignment | Point, layer?: 
 
 interface UnitViewLike extends Node {
   unit?: {
-    x: number;
-    y: number;
-    isMultiCell?: boolean;
-    findComponent?(kind: unknown): { shape?: unknown } | undefined;
+    x?: number;
+    y?: number;
+    // A board unit answers these as operations: whether it covers several cells, and their shape.
+    isMultiCell?(): boolean;
+    getShape?(): unknown;
   };
   sprite?: Node;
   makePartsVisible?(visible: boolean): void;
@@ -162,13 +163,13 @@ export const StandartAnimations = {
     const board = services().Map2d;
     const mapView = board?.currentMap?.getMapView();
     const unit = view.unit;
-    if (!mapView || !unit || !board) return seq();
-    let target = mapView.alignInGrid(unit.x, unit.y);
-    const multi = !!unit.isMultiCell;
+    if (!mapView || !unit || !board || unit.x === undefined || unit.y === undefined) return seq();
+    const cell = { x: unit.x, y: unit.y };
+    let target = mapView.alignInGrid(cell.x, cell.y);
+    const multi = unit.isMultiCell?.() === true;
     if (multi) {
-      const shape = unit.findComponent?.("MultiCell")?.shape;
-      const offset = services().MultiCellView?.calcCenterPosition(shape, view) ?? { x: 0, y: 0 };
-      target = mapView.alignPositionInGrid(unit.x, unit.y, offset);
+      const offset = services().MultiCellView?.calcCenterPosition(unit.getShape?.(), view) ?? { x: 0, y: 0 };
+      target = mapView.alignPositionInGrid(cell.x, cell.y, offset);
     }
     const resource = json ?? bundleJson("animations_library", "fall_down_json");
     return together(
@@ -181,7 +182,7 @@ export const StandartAnimations = {
         cloud.setCompleteListenerRemove();
         cloud.setSafeToRemove();
         cloud.setLocalZOrder(-1);
-        mapView.addTile(board.LAYER_UNITS, unit.x, unit.y, cloud);
+        mapView.addTile(board.LAYER_UNITS, cell.x, cell.y, cloud);
         cloud.setAnimation(0, multi ? "animation_multicell" : "animation", false);
       }),
       sound(bundleUrl("merge", multi ? "unit_fall_multicell_effect" : "unit_fall_effect")),

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const reports = vi.hoisted(() => [] as string[]);
+vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
+
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import {
+  type BoardViewBed,
+  type InnerView,
+  islandRows,
+  loadViews,
+  openBoardViewBed,
+  showBoard,
+  worldOf,
+} from "../../../../test/support/boardViewBed";
+import { velmora } from "../../../velmora/core/velmora";
+import type { Map2d } from "../../board/Map2d";
+import type { Unit } from "../../board/Unit";
+
+installHeadlessEngine();
+const views = await loadViews();
+
+let t: BoardViewBed;
+let map: Map2d;
+let view: InnerView;
+let unit: Unit;
+
+beforeEach(() => {
+  reports.length = 0;
+  t = openBoardViewBed();
+  map = t.world.openBoard(islandRows(12, 12));
+  unit = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+  view = showBoard(t, views, map);
+  view.scrollView?.scrollTo(view.getCell(5, 5));
+  t.frames(1);
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(velmora, "tutorial");
+  t.done();
+});
+
+const TOUCH = 0;
+
+// Presses on the unit and drags it, one move every 60 ms, towards the cell (7, 5); the touch stays down. A
+// drag the board took scrolled it: the unit's cell comes back to the middle first.
+function pressAndDrag(id = TOUCH): void {
+  view.scrollView?.stopAutoScroll();
+  view.scrollView?.scrollTo(view.getCell(5, 5));
+  t.frames(1);
+  const from = worldOf(view, 5, 5);
+  const to = worldOf(view, 7, 5);
+  cc.input.touchBegan(from.x, from.y + 5, id);
+  for (let i = 1; i <= 6; i++) {
+    t.seconds(0.06);
+    cc.input.touchMoved(from.x + ((to.x - from.x) * i) / 6, from.y + 5 + ((to.y - from.y) * i) / 6, id);
+  }
+  t.seconds(0.06);
+}
+
+function release(id = TOUCH): void {
+  const to = worldOf(view, 7, 5);
+  cc.input.touchEnded(to.x, to.y + 5, id);
+  t.seconds(0.6);
+}
+
+describe("the board's controls", () => {
+  it("drag a unit and drop it on another cell", () => {
+    pressAndDrag();
+    expect(map.dragging).toBe(unit);
+    release();
+    expect(map.dragging).toBeUndefined();
+    expect([unit.x, unit.y]).toEqual([7, 5]);
+    expect(views.UnitView.of(unit)?.getPosition()).toEqual(view.alignInGrid(7, 5));
+  });
+
+  const cancels: [string, () => void][] = [
+    [
+      "another touch is accepted",
+      () => {
+        const elsewhere = worldOf(view, 2, 8);
+        cc.input.touchBegan(elsewhere.x, elsewhere.y, 1);
+        cc.input.touchEnded(elsewhere.x, elsewhere.y, 1);
+      },
+    ],
+    ["the controls are switched off", () => view.controls.setEnabled(false)],
+    ["the board asks to stop dragging", () => map.stopDragging()],
+  ];
+
+  it.each(cancels)("cut a drag when %s: the unit goes back to its cell", (_name, cut) => {
+    pressAndDrag();
+    expect(map.dragging).toBe(unit);
+    cut();
+    expect(map.dragging).toBeUndefined();
+    t.seconds(0.5);
+    release();
+    expect([unit.x, unit.y]).toEqual([5, 5]);
+    const unitView = views.UnitView.of(unit);
+    expect(unitView?.getPosition()).toEqual(view.alignInGrid(5, 5));
+    expect(view.containsView(unitView as never)).toBe(true);
+  });
+
+  it("start no drag while a focus is held, unless a tutorial runs", () => {
+    // The board still takes touches under this focus (as under a tutorial's step).
+    t.world.focusManager.display({ focus: "SomeWindow", action: () => t.world.focusManager.setEventNodes([t.scene]) });
+    pressAndDrag();
+    expect(map.dragging).toBeUndefined();
+    release();
+    expect([unit.x, unit.y]).toEqual([5, 5]);
+    (velmora as { tutorial?: unknown }).tutorial = {
+      isActive: () => true,
+      checkConditions: () => true,
+      trigger: () => {},
+    };
+    pressAndDrag(2);
+    expect(map.dragging).toBe(unit);
+    release(2);
+    expect([unit.x, unit.y]).toEqual([7, 5]);
+  });
+
+  it("skip an input-blocked unit", () => {
+    unit.block(1000);
+    pressAndDrag();
+    expect(map.dragging).toBeUndefined();
+    release();
+    t.seconds(1);
+    pressAndDrag();
+    expect(map.dragging).toBe(unit);
+  });
+});
