@@ -129,8 +129,10 @@ export class MergeComponentView {
     if (!view) return;
     MergeComponentView.clean(view);
     const merging = !!view.mergeAction && !view.mergeAction.isDone();
+    // A view on its way elsewhere (moved, merging, dragged) is brought to its cell by that animation.
+    const resting = !!currentMapView()?.containsView(view);
     const back: FiniteTimeAction[] = [new ScaleTo(0.1, 1)];
-    if (cell && !merging) back.push(new MoveTo(0.1, restingPoint(view)));
+    if (cell && !merging && resting) back.push(new MoveTo(0.1, restingPoint(view)));
     view.mergeAnimateAction = run(view, back.length === 1 ? (back[0] as FiniteTimeAction) : new Spawn(back));
   }
 }

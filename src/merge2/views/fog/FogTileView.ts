@@ -18,7 +18,7 @@ const DISAPPEAR_SOUND_THROTTLE = 300;
 export class FogTileView extends cc.Node {
   readonly tile: FogTile;
   private readonly mapView: Map2dInnerView;
-  private readonly edges: readonly string[];
+  readonly edges: readonly string[];
   private ground: Node | undefined;
   private cloud: Node | undefined;
   private edgeNodes: Node[] = [];

@@ -350,7 +350,10 @@ export function startAnimateMerge(view: UnitView, target: Unit | Point): void {
 export function stopAnimateMerge(view: UnitView, reference?: unknown): void {
   stopSlot(view, "mergeAnimateAction");
   const back =
-    reference === view.unit || isRunning(view.mergeAction) || view.unit.isLifted()
+    reference === view.unit ||
+    isRunning(view.mergeAction) ||
+    view.unit.isLifted() ||
+    !currentMapView()?.containsView(view)
       ? new ScaleTo(0.1, 1)
       : new Spawn([new MoveTo(0.1, restingPoint(view)), new ScaleTo(0.1, 1)]);
   view.mergeAnimateAction = view.runAction(back) as unknown as FiniteTimeAction;

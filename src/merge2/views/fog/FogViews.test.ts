@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import {
+  type BoardViewBed,
+  CELL,
+  type InnerView,
+  islandRows,
+  loadViews,
+  openBoardViewBed,
+  showBoard,
+} from "../../../../test/support/boardViewBed";
+import { velmora } from "../../../velmora/core/velmora";
+import { FogBlock } from "../../board/fog/FogBlock";
+import { Fogs } from "../../board/fog/Fogs";
+import { installFogs } from "../../board/fog/install";
+import type { Map2d } from "../../board/Map2d";
+import { BoardModels } from "../../board/seams";
+
+installHeadlessEngine();
+const views = await loadViews();
+
+const PIECES = [
+  "up",
+  "right",
+  "left",
+  "down",
+  "up_left",
+  "up_right",
+  "down_left",
+  "down_right",
+  "inner_up_left",
+  "inner_up_right",
+  "inner_down_left",
+  "inner_down_right",
+];
+
+interface Registration {
+  types: string | string[];
+  node: unknown;
+  options: Record<string, unknown>;
+}
+
+let t: BoardViewBed;
+let map: Map2d;
+let view: InnerView;
+let aims: Registration[];
+const tableSource = Fogs.tableSource;
+
+// An L of three fogged cells, (2, 2), (2, 3) and (3, 3), on a ground island, with a wood kept inside.
+beforeEach(() => {
+  t = openBoardViewBed();
+  t.bed.addBundle("fog", Object.fromEntries(PIECES.map((piece) => [`fog_${piece}_png_fog`, CELL])));
+  aims = [];
+  (velmora as { aims?: unknown }).aims = {
+    getTarget: () => undefined,
+    showTarget: () => {},
+    registerTarget: (types: string | string[], node: unknown, options: Record<string, unknown>) =>
+      aims.push({ types, node, options }),
+    removeTarget: () => {},
+  };
+  installFogs();
+  Fogs.tableSource = () => [{ id: "fog0", price: { wands: 5 } }];
+  map = t.world.openBoard(islandRows(8, 8), {
+    regions: {
+      fog0: {
+        positions: [
+          { x: 2, y: 2 },
+          { x: 2, y: 3 },
+          { x: 3, y: 3 },
+        ],
+      },
+    },
+    field: [{ code: "wood", stage: 2, x: 2, y: 3 }],
+  });
+  map.loadFogs();
+  view = showBoard(t, views, map);
+  view.scrollView?.scrollTo(view.getCell(3, 3));
+  t.frames(1);
+});
+
+afterEach(() => {
+  Fogs.tableSource = tableSource;
+  delete BoardModels.fogs;
+  Reflect.deleteProperty(velmora, "aims");
+  t.done();
+});
+
+function tileView(x: number, y: number) {
+  return view.listTiles(view.fogLayer, x, y).find((node) => node instanceof views.FogTileView) as
+    | InstanceType<typeof views.FogTileView>
+    | undefined;
+}
+
+const block = () => (map.fogs as Fogs).getBlockById("fog0") as FogBlock;
+
+describe("the fog's views", () => {
+  it.each([
+    [2, 2, ["up", "right", "left", "up_left", "up_right"]],
+    [2, 3, ["left", "down", "down_left"]],
+    [3, 3, ["up", "right", "down", "up_right", "down_right", "inner_up_left"]],
+  ])("give the tile (%i, %i) the cloud edges the border renderer finds for the block", (x, y, pieces) => {
+    expect(tileView(x, y)?.edges).toEqual(pieces.map((piece) => `fog_${piece}_png_fog`));
+  });
+
+  it("lift the clouds while the block waits for wands, count the wands and open with a tap", () => {
+    expect(block().state).toBe(FogBlock.CANTOPEN);
+    expect(tileView(3, 3)?.isGroundState()).toBe(true);
+    const blockView = block().view as InstanceType<typeof views.FogBlockView>;
+    expect(blockView.wandCounter).toBeDefined();
+    expect(blockView.opener).toBeUndefined();
+    const wands = aims.find((a) => a.types === "map2dWands");
+    expect(wands?.node).toBe(blockView.wandCounter);
+    const scrolls = wands?.options.scrollsToTarget as () => boolean;
+    expect(scrolls()).toBe(false);
+    (map.fogs as Fogs).setWands(5);
+    expect(block().state).toBe(FogBlock.CANOPEN);
+    expect(blockView.wandCounter).toBeUndefined();
+    expect(blockView.opener?.adviceTarget).toBe("openfog");
+    expect(blockView.openerWindow?.button).toBe(blockView.opener);
+    block().handleClick();
+    expect(map.getFog(3, 3)).toBeUndefined();
+    // The clouds blow away, then the kept wood stands on the board with its view.
+    t.seconds(0.6);
+    expect(tileView(3, 3)).toBeUndefined();
+    const wood = map.getUnit(2, 3);
+    expect(wood?.getKey()).toBe("wood_2");
+    expect(views.UnitView.of(wood)).toBeDefined();
+  });
+
+  it("register the board as the fly-to target of units", () => {
+    const units = aims.find((a) => a.types === "units");
+    expect(units?.node).toBe(view);
+    expect(units?.options).toMatchObject({ noTargetDelta: true, flyingUnderShadow: true, flyingAnimation: 3 });
+  });
+});
