@@ -1,14 +1,7 @@
+import type { Point, Rect, Size } from "../../../engine/geometry";
 import type { Cell } from "../../board/Iso";
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Point, Size };
 
 export interface Bound {
   left: number;
@@ -72,7 +65,7 @@ export class MapGeometry {
   }
 
   // The sums and differences of the cells whose boxes meet the rectangle (view coordinates).
-  rangeOf(rect: { x: number; y: number; width: number; height: number }): CellRange {
+  rangeOf(rect: Rect): CellRange {
     const hw = this.cell.width / 2;
     const hh = this.cell.height / 2;
     return {
@@ -100,12 +93,7 @@ export class MapGeometry {
   }
 
   // The cell rectangle (x, y, width, height) holding every cell that meets a view rectangle.
-  cellRectOf(rect: { x: number; y: number; width: number; height: number }): {
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-  } {
+  cellRectOf(rect: Rect): Rect {
     const corners = [
       this.getCellByCoordinates({ x: rect.x, y: rect.y }, true),
       this.getCellByCoordinates({ x: rect.x + rect.width, y: rect.y }, true),
