@@ -1,19 +1,14 @@
 // The framework's set-up, evaluated with the game script: every folder's classes and services on
 // `velmora`, then the start-up chain with its table of global services.
 import "./core/resources/manifest";
-import "./core/resources/BundleLoader";
-import "./core/resolution/ResolutionManager";
-import "./core/LocalizationManager";
+import "./core/resources/install";
+import "./core/resolution/install";
 import "./core/install";
 import "./core/page/install";
-import "./core/Counter";
-import "./core/UserStatus";
-import "./core/VersionChecker";
-import "./core/remote/RemoteJson";
+import "./core/remote/install";
 import "./ui/install";
 import "./ui/widgets";
 import "./ui/scroll/install";
-import "./core/ActionPlayer";
 import "./state/DataSlots";
 import "./state/slotSyncEntities";
 import "./state/sync/install";

@@ -21,6 +21,7 @@ import { Families } from "../../src/merge2/catalogue/Families";
 import { installComponents } from "../../src/merge2/components/install";
 import { bundles } from "../../src/velmora/core/resources/bundles";
 import "../../src/velmora/core/resources/manifest";
+import "../../src/velmora/core/install";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";

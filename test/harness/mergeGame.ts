@@ -11,6 +11,7 @@ import { installLocationGame } from "../../src/merge2/game/install";
 import { Merge } from "../../src/merge2/game/Merge";
 import { setUpMergeGame } from "../../src/merge2/game/mergeSetup";
 import "../../src/velmora/core/resources/manifest";
+import "../../src/velmora/core/install";
 import { Environment } from "../../src/velmora/core/Environment";
 import { EventEmitter } from "../../src/velmora/core/EventEmitter";
 import { Timeouts } from "../../src/velmora/core/Timeouts";

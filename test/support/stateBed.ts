@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
-import "../../src/velmora/core/core";
+import "../../src/velmora/core/install";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots } from "../../src/velmora/state/DataSlots";

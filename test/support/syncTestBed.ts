@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
 import { type GameServer, startGameServer } from "../servers/game/server";
-import "../../src/velmora/core/core";
+import "../../src/velmora/core/install";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";

@@ -2,6 +2,7 @@
 // tables, a small manifest of bundles whose frames have sizes but no pixels, and the widget classes.
 
 import type { Node } from "../../src/engine/Node";
+import "../../src/velmora/core/install";
 import { setResolutionScale } from "../../src/velmora/core/resolution/resolutionScale";
 import { bundles as manifestBundles } from "../../src/velmora/core/resources/bundles";
 import { SpriteFrame } from "../../src/velmora/core/resources/SpriteFrame";

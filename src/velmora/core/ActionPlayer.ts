@@ -7,7 +7,7 @@ import {
   type StepList,
 } from "../../common/ActionPlayer";
 import type { TimeoutHandle } from "./Timeouts";
-import { services, velmora } from "./velmora";
+import { services } from "./velmora";
 
 export type { ActionPlayerOptions, Continuation, FailureCallback, Step, StepList };
 
@@ -175,6 +175,3 @@ declare module "./velmora" {
     SuccessWait: typeof SuccessWait;
   }
 }
-
-velmora.ActionPlayer = ActionPlayer;
-velmora.SuccessWait = SuccessWait;

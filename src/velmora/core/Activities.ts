@@ -79,5 +79,3 @@ declare module "./velmora" {
     activities: Activities;
   }
 }
-
-velmora.Activities = Activities;

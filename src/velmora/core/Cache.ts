@@ -1,5 +1,3 @@
-import { velmora } from "./velmora";
-
 // Keeps the `capacity` keys most recently set; reading does not change the order.
 export class Cache<V = unknown> {
   capacity: number;
@@ -31,5 +29,3 @@ declare module "./velmora" {
     Cache: typeof Cache;
   }
 }
-
-velmora.Cache = Cache;

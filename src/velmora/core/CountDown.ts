@@ -1,5 +1,4 @@
 import { countDownManager } from "./CountDownManager";
-import { velmora } from "./velmora";
 
 export interface CountDownOptions {
   onFinish?: () => void;
@@ -88,5 +87,3 @@ declare module "./velmora" {
     CountDown: typeof CountDown;
   }
 }
-
-velmora.CountDown = CountDown;

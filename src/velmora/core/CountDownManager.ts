@@ -43,5 +43,3 @@ declare module "./velmora" {
     CountDownManager: CountDownManager;
   }
 }
-
-velmora.CountDownManager = countDownManager;

@@ -113,5 +113,3 @@ export class Counter {
     this.stages = [];
   }
 }
-
-velmora.Counter = Counter;

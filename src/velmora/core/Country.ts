@@ -1,7 +1,7 @@
 import { EventEmitter } from "./EventEmitter";
 import { connectorOf } from "./pageGlobals";
 import { dataKey } from "./resources/peers";
-import { services, velmora } from "./velmora";
+import { services } from "./velmora";
 
 interface StoredCountry {
   country?: string;
@@ -59,5 +59,3 @@ declare module "./velmora" {
     country: Country;
   }
 }
-
-velmora.Country = Country;

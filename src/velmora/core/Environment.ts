@@ -1,5 +1,5 @@
 import { connectorOf } from "./pageGlobals";
-import { services, velmora } from "./velmora";
+import { services } from "./velmora";
 
 interface LevelsUser {
   episode?: unknown;
@@ -159,5 +159,3 @@ declare module "./velmora" {
     environment: Environment;
   }
 }
-
-velmora.Environment = Environment;

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { redactConsole } from "./consoleRedaction";
 import { ErrorHandler, installErrorHandler } from "./ErrorHandler";
+import "./install";
 import { EventEmitter } from "./EventEmitter";
 import { LogTimeStart } from "./LogTimeStart";
 import { velmora } from "./velmora";

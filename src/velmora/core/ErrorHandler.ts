@@ -276,6 +276,3 @@ declare module "./velmora" {
     LOG_ERROR_URL: typeof LOG_ERROR_URL;
   }
 }
-
-velmora.ErrorHandler = ErrorHandler;
-velmora.LOG_ERROR_URL = LOG_ERROR_URL;

@@ -1,6 +1,5 @@
 import { EventEmitter as EmitterBase, type EventHandle, type EventHandler } from "../../common/EventEmitter";
 import { addCleaner, runCleaners } from "./cleaners";
-import { velmora } from "./velmora";
 
 export type { EventHandle, EventHandler };
 export { addCleaner, runCleaners };
@@ -28,7 +27,3 @@ declare module "./velmora" {
     runCleaners: typeof runCleaners;
   }
 }
-
-velmora.EventEmitter = EventEmitter;
-velmora.addCleaner = addCleaner;
-velmora.runCleaners = runCleaners;

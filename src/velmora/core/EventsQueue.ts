@@ -1,5 +1,4 @@
 import { parseInterval } from "./time";
-import { velmora } from "./velmora";
 
 // Time stamps (epoch ms) inside a sliding window, earliest first.
 export class EventsQueue {
@@ -43,5 +42,3 @@ declare module "./velmora" {
     EventsQueue: typeof EventsQueue;
   }
 }
-
-velmora.EventsQueue = EventsQueue;

@@ -1,5 +1,5 @@
 import { connectorOf } from "./pageGlobals";
-import { services, velmora } from "./velmora";
+import { services } from "./velmora";
 
 // Pauses the game while the page is hidden and resumes it when shown, on the platform's events.
 export class GameManager {
@@ -58,5 +58,3 @@ declare module "./velmora" {
     gameManager: GameManager;
   }
 }
-
-velmora.GameManager = GameManager;

@@ -1,6 +1,5 @@
 import { CountDown, type CountDownOptions } from "./CountDown";
 import { parseInterval } from "./time";
-import { velmora } from "./velmora";
 import { accumulate } from "./wrappers";
 
 // A callback repeated at most once per period, driven by the ticks of a 120-month countdown.
@@ -19,5 +18,3 @@ declare module "./velmora" {
     Interval: typeof Interval;
   }
 }
-
-velmora.Interval = Interval;

@@ -45,5 +45,3 @@ export class LocalizationManager {
     });
   }
 }
-
-velmora.LocalizationManager = LocalizationManager;

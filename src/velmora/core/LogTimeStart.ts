@@ -1,4 +1,4 @@
-import { services, velmora } from "./velmora";
+import { services } from "./velmora";
 import { velmoraEvents } from "./velmoraEvents";
 
 const LIMIT = 60000;
@@ -38,5 +38,3 @@ declare module "./velmora" {
     LogTimeStart: typeof LogTimeStart;
   }
 }
-
-velmora.LogTimeStart = LogTimeStart;

@@ -28,5 +28,3 @@ declare module "./velmora" {
     LongTimeout: typeof LongTimeout;
   }
 }
-
-velmora.LongTimeout = LongTimeout;

@@ -136,5 +136,3 @@ export const Messages = {
     return undefined;
   },
 };
-
-velmora.Messages = Messages;

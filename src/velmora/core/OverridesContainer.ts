@@ -1,5 +1,3 @@
-import { velmora } from "./velmora";
-
 export interface OverrideRecord {
   target: Record<string, unknown>;
   key: string;
@@ -38,5 +36,3 @@ declare module "./velmora" {
     OverridesContainer: typeof OverridesContainer;
   }
 }
-
-velmora.OverridesContainer = OverridesContainer;

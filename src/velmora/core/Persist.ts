@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { services, velmora } from "./velmora";
+import { services } from "./velmora";
 
 function worldScale(node: Node | null): { x: number; y: number } {
   let x = 1;
@@ -52,5 +52,3 @@ declare module "./velmora" {
     persist: Persist;
   }
 }
-
-velmora.Persist = Persist;

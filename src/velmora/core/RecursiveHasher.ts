@@ -1,5 +1,4 @@
 import { MurmurHash3 } from "./murmurHash3";
-import { velmora } from "./velmora";
 
 // One 32-bit hash of a content tree: members in sorted name order, lists with their length first;
 // excluded names and members whose value counts as false are skipped at any depth.
@@ -33,5 +32,3 @@ declare module "./velmora" {
     RecursiveHasher: typeof RecursiveHasher;
   }
 }
-
-velmora.RecursiveHasher = RecursiveHasher;

@@ -187,5 +187,3 @@ declare module "./velmora" {
     RestClient: typeof RestClient;
   }
 }
-
-velmora.RestClient = RestClient;

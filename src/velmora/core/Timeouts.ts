@@ -1,5 +1,4 @@
 import { throwAsync } from "./throwAsync";
-import { velmora } from "./velmora";
 
 // One timer: also the handle given back to the caller.
 export interface TimeoutHandle {
@@ -82,5 +81,3 @@ declare module "./velmora" {
     timeouts: Timeouts;
   }
 }
-
-velmora.Timeouts = Timeouts;

@@ -1,5 +1,3 @@
-import { velmora } from "./velmora";
-
 export type PermissionRequest = (done: () => void) => void;
 
 // Permission requests of the platform, strictly one at a time in the order queued. A request that does
@@ -42,5 +40,3 @@ declare module "./velmora" {
     permissions: UserPermissions;
   }
 }
-
-velmora.UserPermissions = UserPermissions;

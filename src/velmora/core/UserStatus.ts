@@ -75,6 +75,3 @@ export class UserStatus extends EventEmitter {
     this.clearTimeouts();
   }
 }
-
-velmora.UserStatus = UserStatus;
-velmora.UserStatusTimeout = UserStatusTimeout;

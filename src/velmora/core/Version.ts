@@ -1,5 +1,3 @@
-import { velmora } from "./velmora";
-
 declare module "./velmora" {
   interface Velmora {
     Version: typeof Version;
@@ -81,5 +79,3 @@ export const Version = {
     return parts(version)[2] as number;
   },
 };
-
-velmora.Version = Version;

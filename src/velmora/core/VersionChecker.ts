@@ -104,5 +104,3 @@ export class VersionChecker {
     );
   }
 }
-
-velmora.VersionChecker = VersionChecker;

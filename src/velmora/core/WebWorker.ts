@@ -36,5 +36,3 @@ declare module "./velmora" {
     webWorker?: Worker;
   }
 }
-
-velmora.WebWorker = WebWorker;

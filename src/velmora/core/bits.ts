@@ -1,7 +1,7 @@
 import { Base80 } from "../state/Base80";
 import { describeValue } from "./describeValue";
 import { throwAsync } from "./throwAsync";
-import { SYNCED_BITS, SYNCED_BITS_BASE64, velmora } from "./velmora";
+import { SYNCED_BITS, SYNCED_BITS_BASE64 } from "./velmora";
 
 export type BitForm = number | number[];
 
@@ -101,5 +101,3 @@ declare module "./velmora" {
     fromBitBase64: typeof fromBitBase64;
   }
 }
-
-Object.assign(velmora, { toBit, fromBit, listToBit, listFromBit, toBitBase64, fromBitBase64 });

@@ -155,22 +155,3 @@ declare module "./velmora" {
     oneOf: typeof oneOf;
   }
 }
-
-Object.assign(velmora, {
-  arrayFill,
-  rangeArray,
-  toArray,
-  createSet,
-  contains,
-  substract,
-  intersect,
-  equals,
-  unique,
-  splitToChunks,
-  splitToBatches,
-  shuffle,
-  normalize,
-  reverseObject,
-  cmp,
-  oneOf,
-});

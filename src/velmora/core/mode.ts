@@ -41,5 +41,3 @@ declare module "./velmora" {
     checkStatus: typeof checkStatus;
   }
 }
-
-Object.assign(velmora, { isLevels, isKnockoutGame, isRumble, checkStatus });

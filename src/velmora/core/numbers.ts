@@ -112,18 +112,3 @@ declare module "./velmora" {
     validateEmail: typeof validateEmail;
   }
 }
-
-Object.assign(velmora, {
-  isNumber,
-  castType,
-  isEmpty,
-  sign,
-  clamp,
-  formatAmount,
-  humanReadableNumber,
-  extractNumber,
-  splitHalfByWord,
-  hashCode,
-  colorToHex,
-  validateEmail,
-});

@@ -236,13 +236,3 @@ declare module "./velmora" {
     increaseStylesByKoef: typeof increaseStylesByKoef;
   }
 }
-
-Object.assign(velmora, {
-  clone,
-  override,
-  overrideStyles,
-  overrideColors,
-  overrideFonts,
-  overrideTemplates,
-  increaseStylesByKoef,
-});

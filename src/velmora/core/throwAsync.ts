@@ -1,5 +1,4 @@
 import { connectorOf } from "./pageGlobals";
-import { velmora } from "./velmora";
 
 // Reports a fault without disturbing the caller: the text is raised from a zero-delay web-view timer,
 // so the page's global error hook receives it after the caller has returned.
@@ -48,5 +47,3 @@ declare module "./velmora" {
     throwAsync: typeof throwAsync;
   }
 }
-
-velmora.throwAsync = throwAsync;

@@ -1,6 +1,6 @@
 import { parseInterval } from "../../common/intervals";
 import { localized } from "./localized";
-import { velmora, ZERO_DATE } from "./velmora";
+import { ZERO_DATE } from "./velmora";
 
 export { parseInterval };
 
@@ -60,12 +60,3 @@ declare module "./velmora" {
     extractDateFromDateTime: typeof extractDateFromDateTime;
   }
 }
-
-Object.assign(velmora, {
-  parseInterval,
-  compactTime,
-  expandTime,
-  intervalToString,
-  padZeroes,
-  extractDateFromDateTime,
-});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildProjectConfig } from "../../project/config";
+import "./install";
 import { applyDropDebugMode, hashHasParameter, INTERVALS, readConfig, velmora } from "./velmora";
 import { velmoraEvents } from "./velmoraEvents";
 

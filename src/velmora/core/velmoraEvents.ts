@@ -1,5 +1,3 @@
-import { velmora } from "./velmora";
-
 // The analytics event names: the contract with the servers' reports.
 function names<K extends string>(keys: readonly K[], prefix = "", suffix = ""): Record<K, string> {
   const result = {} as Record<K, string>;
@@ -471,5 +469,3 @@ declare module "./velmora" {
     EVENTS: EventNames;
   }
 }
-
-velmora.EVENTS = velmoraEvents as EventNames;

@@ -103,17 +103,3 @@ declare module "./velmora" {
     fakePromise: typeof fakePromise;
   }
 }
-
-Object.assign(velmora, {
-  once,
-  throttle,
-  accumulate,
-  timeredThrottle,
-  wait,
-  waitNoMore,
-  callFunc,
-  extendFunc,
-  whenGameActive,
-  whenGameActiveListener,
-  fakePromise,
-});

@@ -79,5 +79,3 @@ declare module "../velmora" {
     RemoteJson: typeof RemoteJson;
   }
 }
-
-velmora.RemoteJson = RemoteJson;

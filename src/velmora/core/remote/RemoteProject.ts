@@ -140,5 +140,3 @@ declare module "../velmora" {
     RemoteProject: typeof RemoteProject;
   }
 }
-
-velmora.RemoteProject = RemoteProject;

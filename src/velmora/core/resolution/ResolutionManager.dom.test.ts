@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../ui/styles/styles";
 import { installManifest } from "../resources/bundles";
+import "./install";
 import { ResolutionManager } from "./ResolutionManager";
 
 describe("ResolutionManager in the page", () => {

@@ -3,6 +3,7 @@ import "../../ui/styles/styles";
 import { bundles, installManifest, resolutions } from "../resources/bundles";
 import { unminifyBundles } from "../resources/unminifyBundles";
 import { velmora } from "../velmora";
+import "./install";
 import { convertTouch, ResolutionManager, WideMode } from "./ResolutionManager";
 import { getResolutionScale } from "./resolutionScale";
 

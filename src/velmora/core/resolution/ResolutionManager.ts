@@ -115,6 +115,14 @@ export function convertTouch(
 }
 
 // Fits the game to the web view's frame: scene size, safe area, screen mode, art resolution, rotation.
+// The design frame's aspect ratio and the smallest frame sides the set-up accepts.
+export const FRAME_CONSTANTS = {
+  ASPECT_RATIO: 1920 / 1080,
+  MIN_FRAME_SIZE: 100,
+  SETUP_RESOLUTION_MIN_FRAME_SIZE: 150,
+  SETUP_RESOLUTION_MIN_FRAME_SIZE_FS: 350,
+};
+
 export class ResolutionManager {
   static RESIZE_THROTTLE = 0;
   static RESIZE_THROTTLE_VK = 50;
@@ -544,12 +552,3 @@ export class ResolutionManager {
     return { name: font.name, color: font.color, stroke: font.stroke, size: font.size * factor };
   }
 }
-
-Object.assign(velmora, {
-  ResolutionManager,
-  WideMode,
-  ASPECT_RATIO: 1920 / 1080,
-  MIN_FRAME_SIZE: 100,
-  SETUP_RESOLUTION_MIN_FRAME_SIZE: 150,
-  SETUP_RESOLUTION_MIN_FRAME_SIZE_FS: 350,
-});

@@ -1,10 +1,10 @@
 import { Messages } from "../Messages";
-import { services, velmora } from "../velmora";
+import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
 import { currentLanguage, isDebugMode, isNotFound, reportAsync } from "./peers";
-import { ResourceProcessor } from "./ResourceProcessor";
+import type { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
 import type { VirtualUrl } from "./VirtualUrl";
 
@@ -356,5 +356,3 @@ export class BundleLoader {
     closed?.();
   }
 }
-
-Object.assign(velmora, { BundleLoader, StaticUrlsPool, ResourceProcessor });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { velmora } from "../velmora";
-import "../resources/BundleLoader";
-import "../Messages";
+import "../install";
+import "../resources/install";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService, slots } from "#test/serviceSlots";
 import { loadResources } from "./loadResources";

@@ -1,0 +1,6 @@
+// Evaluated with the game script: the remote configuration's classes on `velmora`.
+import { velmora } from "../velmora";
+import { RemoteJson } from "./RemoteJson";
+import { RemoteProject } from "./RemoteProject";
+
+Object.assign(velmora, { RemoteJson, RemoteProject });

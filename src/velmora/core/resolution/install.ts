@@ -1,0 +1,5 @@
+// Evaluated with the game script: the resolution manager, its wide modes and the frame constants on `velmora`.
+import { velmora } from "../velmora";
+import { FRAME_CONSTANTS, ResolutionManager, WideMode } from "./ResolutionManager";
+
+Object.assign(velmora, { ResolutionManager, WideMode, ...FRAME_CONSTANTS });
