@@ -18,6 +18,7 @@ import { Timeouts } from "../../src/velmora/core/Timeouts";
 import { throwAsync } from "../../src/velmora/core/throwAsync";
 import { type Velmora, velmora } from "../../src/velmora/core/velmora";
 import { AvailableMove } from "../../src/velmora/levels/AvailableMove";
+import { Reward } from "../../src/velmora/rewards/Reward";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots } from "../../src/velmora/state/DataSlots";
 import { Meta } from "../../src/velmora/state/meta/Meta";
@@ -90,13 +91,10 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
   services.eventBus = new EventEmitter();
   services.metrics = { logEvent: (name: string, params?: unknown) => metrics.push([name, params]) } as never;
   const rewards: [string, unknown][] = [];
-  services.Reward = class {
-    constructor(
-      readonly kind: string,
-      readonly value: unknown,
-    ) {}
-    receiveReward(): void {
-      rewards.push([this.kind, this.value]);
+  // Granting is recorded, not done: most reward kinds belong to areas this run leaves out.
+  services.Reward = class extends Reward {
+    override receiveReward(): void {
+      rewards.push([this.type, this.value]);
     }
   };
   const store = new DataLoader(storage);

@@ -1,10 +1,17 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
-import { services } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import type { Cell } from "./Iso";
 import { Map2d } from "./Map2d";
 import { mergeBonus } from "./mergeRules";
 import { gameTimeout, isGameMode, LocationGames } from "./seams";
 import { Unit, type UnitRecord } from "./Unit";
+
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    // The framework's unit-spawn flight of rewards plays the board's spawn through it.
+    MergeGameLogic: typeof MergeGameLogic;
+  }
+}
 
 export interface SpawnOptions {
   radius?: number;
@@ -275,3 +282,5 @@ export const MergeGameLogic = {
     return LocationGames.current?.suggestOffer?.(units);
   },
 };
+
+velmora.MergeGameLogic = MergeGameLogic;

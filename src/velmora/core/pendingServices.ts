@@ -191,6 +191,8 @@ export interface PendingPoint {
 
 export interface PendingBoardView {
   alignInGrid(x: number, y: number): PendingPoint;
+  // The layer above the units in which flights and spawns from the board run.
+  animations?: Node;
   // The cell view of a board cell: a position in the board's inner view, not a node.
   getCell?(x: number, y: number): PendingCellView | undefined;
   alignPositionInGrid(x: number, y: number, offset: PendingPoint): PendingPoint;
@@ -226,7 +228,7 @@ declare module "./velmora" {
       save(): void;
       add?(type: string): void;
       runManualMissions?(): void;
-      findByType?(type: string): unknown;
+      findByType?(type: number | string): unknown;
       findRunningMission?(types: (string | number)[]): unknown;
       dispatchEvent?(mission: unknown, value: unknown): void;
       remove?(mission: unknown): void;
@@ -277,7 +279,7 @@ declare module "./velmora" {
       // Inline markers of platform currencies ("${OK}") and their icons.
       CURRENCY_ICONS?: Record<string, PendingCurrencyIcon>;
       // A period of time in words: its localised `title`.
-      FormatTimePeriod?(ms: number): { title: string };
+      FormatTimePeriod?(period: number | string, titleForm?: boolean): { title: string; time: number };
     };
     Restorable?: {
       BY_TYPE: Record<
@@ -416,7 +418,11 @@ declare module "./velmora" {
     crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
     chat?: { hasUnread?(): boolean };
     SoftCurrencyShopWindow?: PendingWindowClass<[]>;
-    RewardsList?: new (rewards: Record<string, unknown>, options?: Record<string, unknown>) => PendingRewardsList;
+    // The panel at the scene's edge that plays a custom reward kind's own collect animation.
+    CustomRewardView?: new (
+      reward: unknown,
+      index: number,
+    ) => Node & { collectAnimate(): void; getAnimationDuration(): number };
     Mission?: {
       TYPE_SOFTFEAST?: string;
       TYPE_SLOT_MACHINE?: string;
@@ -524,17 +530,6 @@ declare module "./velmora" {
       lock?(): void;
       save?(silent?: boolean): void;
       onLockListener?(): void;
-    };
-    Reward?: (new (
-      kind: string,
-      value: unknown,
-      options?: Values,
-    ) => {
-      receiveReward(): void;
-      collectRewardsAnimation?(source: unknown, options: Values): void;
-      getSmallIcon?(): Node;
-    }) & {
-      JUMP_COLLECT_ANIMATION?: number;
     };
     // The drawing of units: a sprite or skeleton of a unit's code and stage.
     UnitView?: {

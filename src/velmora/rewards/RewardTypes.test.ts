@@ -111,6 +111,21 @@ describe("reward kinds of the framework", () => {
     grant("mission", { missionType: "pass", amount: 3 })?.();
     expect(updates).toBe(0);
   });
+
+  it("adds points to the running mission of an integer type at once and tells it at landing", () => {
+    start();
+    const calls: string[] = [];
+    const mission = {
+      isRunning: () => true,
+      update: (amount: number, _details: unknown, silent: boolean) => calls.push(`update ${amount} ${silent}`),
+      onUpdateMission: (amount: number) => calls.push(`landed ${amount}`),
+    };
+    bed.set("missionManager", { save() {}, findByType: (type: unknown) => (type === 22 ? mission : undefined) });
+    const landing = grant("mission", { missionType: 22, amount: 7 });
+    expect(calls).toEqual(["update 7 true"]);
+    landing?.();
+    expect(calls).toEqual(["update 7 true", "landed 7"]);
+  });
 });
 
 describe("reward kind registry", () => {

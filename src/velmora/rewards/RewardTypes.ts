@@ -126,14 +126,16 @@ function asMission(value: unknown): RewardMission | undefined {
   return typeof candidate?.isRunning === "function" ? candidate : undefined;
 }
 
-function findMission(type: unknown): RewardMission | undefined {
-  return typeof type === "string" ? asMission(services().missionManager?.findByType?.(type)) : undefined;
+function findMission(type: number | string | undefined): RewardMission | undefined {
+  return type === undefined ? undefined : asMission(services().missionManager?.findByType?.(type));
 }
 
-function missionRecord(value: unknown): { missionType?: string; amount: number } {
+// Mission type ids are integers, or texts for versioned and compound ids.
+function missionRecord(value: unknown): { missionType?: number | string; amount: number } {
   const record = isRecord(value) ? value : {};
   const amount = typeof record.amount === "number" ? record.amount : 0;
-  return { missionType: typeof record.missionType === "string" ? record.missionType : undefined, amount };
+  const type = record.missionType;
+  return { missionType: typeof type === "string" || typeof type === "number" ? type : undefined, amount };
 }
 
 // Grants mission points; the completion runs at most once.

@@ -1,3 +1,6 @@
-// Evaluated with the game script: the reward kind registry with the framework's kinds; the game's areas
-// add theirs with `registerRewardType` while the script loads.
+// Evaluated with the game script: the reward kind registry with the framework's kinds (the game's areas
+// add theirs with `registerRewardType` while the script loads), rewards and their lists, fly-to targets.
 import "./RewardTypes";
+import "./Reward";
+import "./RewardsList";
+import "./Aims";

@@ -1,0 +1,47 @@
+// A headless bed for rewards: the windows bed with the fly-to registry, the user record double, the reward
+// kinds of other areas as doubles, and the fault reports collected.
+import { vi } from "vitest";
+import { velmora } from "../../src/velmora/core/velmora";
+import { Aims } from "../../src/velmora/rewards/Aims";
+import { installRewardKinds, type KindsDouble, type UserDouble, userDouble } from "./rewardKinds";
+import { installWindowsBed, type WindowsBed } from "./windowsBed";
+
+export interface RewardsBed extends WindowsBed {
+  kinds: KindsDouble;
+  user: UserDouble;
+  aims: Aims;
+  reports: string[];
+  // Fills a service for the test; it is removed when the bed is done.
+  provide(name: string, value: unknown): void;
+}
+
+// The window modules must be loaded first (`await loadWindowModules()` at the test file's top).
+export function installRewardsBed(): RewardsBed {
+  const bed = installWindowsBed({ width: 720, height: 1280 });
+  const provided: string[] = [];
+  const provide = (name: string, value: unknown) => {
+    provided.push(name);
+    Reflect.set(velmora, name, value);
+  };
+  const kinds = installRewardKinds(() => bed.box(140, 140));
+  const user = userDouble();
+  const aims = new Aims();
+  provide("user", user);
+  provide("aims", aims);
+  const reports: string[] = [];
+  vi.spyOn(velmora, "throwAsync").mockImplementation((message) => {
+    reports.push(String(message));
+  });
+  return {
+    ...bed,
+    kinds,
+    user,
+    aims,
+    reports,
+    provide,
+    done() {
+      for (const name of provided) Reflect.deleteProperty(velmora, name);
+      bed.done();
+    },
+  };
+}
