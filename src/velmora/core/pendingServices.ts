@@ -303,8 +303,6 @@ declare module "./velmora" {
       FINISH_EXPEDITION?: number;
     };
     // Toolbar, offers, travel book, forced hints.
-    toolbar?: { resetByType(type: unknown): void };
-    ToolbarItem?: { UNITS_LIBRARY: unknown; ORDERS?: unknown };
     sideBar?: { resetByClassName(name: string): void; refreshAllIcons?(): void };
     // Daily statistics of how fast the player plays, by name.
     speedStatistics?: { addPoint(name: string, amount: number): void };
@@ -572,7 +570,6 @@ declare module "./velmora" {
     // HUD classes every scene adds when they are loaded.
     SideBarView?: new () => Node;
     TreasureBagIcon?: new () => Node;
-    ToolbarView?: new () => Node;
     CenterHintView?: new (model: PendingCenterHint) => Node;
     MainScene?: AnyClass;
     LanguagesWindow?: AnyClass;

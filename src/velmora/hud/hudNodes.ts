@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/Node";
 import type { Sprite } from "../../engine/sprites/Sprite";
+import { SpriteFrame } from "../core/resources/SpriteFrame";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { bundleFrame, bundleJson, bundleUrl } from "../ui/bundleResources";
 import type { Spine } from "../ui/spine/Spine";
@@ -22,9 +23,10 @@ export function skeletonOf(bundle: string, key: string): Spine | undefined {
   return skeletonFrom(json);
 }
 
+// A sprite frame is never a skeleton, whatever its bundle.
 export function skeletonFrom(json: unknown): Spine | undefined {
   const Spine = services().Spine;
-  if (!Spine || !json || !Spine.isAnimationLoaded(json as never)) return undefined;
+  if (!Spine || !json || json instanceof SpriteFrame || !Spine.isAnimationLoaded(json as never)) return undefined;
   return new Spine(json as never);
 }
 

@@ -15,3 +15,11 @@ import "./menubar/MenuBarView";
 import "./top/ControlButton";
 import "./top/ControlButtonsView";
 import "./top/UpMenuContainer";
+import "./toolbar/ToolbarItem";
+import "./toolbar/Toolbar";
+import "./toolbar/ToolbarDragIcon";
+import "./toolbar/ToolbarItemView";
+import "./toolbar/ToolbarView";
+import { registerHudPlacements } from "./hudPlacements";
+
+registerHudPlacements();

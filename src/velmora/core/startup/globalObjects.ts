@@ -1,5 +1,7 @@
 import { Audio } from "../../audio/Audio";
+import { MenuBar } from "../../hud/menubar/MenuBar";
 import { Notification } from "../../hud/notification/Notification";
+import { Toolbar } from "../../hud/toolbar/Toolbar";
 import { AvailableMove } from "../../levels/AvailableMove";
 import { Boosters } from "../../levels/Boosters";
 import { InstantTournament } from "../../levels/InstantTournament";
@@ -187,6 +189,9 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
     if (context.isNewUser) velmora.user.initializeNewPlayer();
   }),
   action("InitByFeature", runFeatureHooks),
+  // 18. the HUD's toolbar and menu bar (the side bar between them when it is built)
+  create("toolbar", () => new Toolbar()),
+  create("menuBar", () => new MenuBar()),
   // 21. the available-move finder, which the location games pause and resume
   create("availableMove", () => new AvailableMove()),
   // 22. last, the scheduler of what opens between plays: its entries call the services above
