@@ -8,6 +8,7 @@ import "./board/saving/Merge3Slot";
 import "./catalogue/hooks";
 import { installLocationGame } from "./game/install";
 import { installMergeScene } from "./game/scene/install";
+import { installMergeHud } from "./hud/install";
 import "./side/install";
 import { installQuests } from "./quests/install";
 import "./locations/install";
@@ -19,6 +20,7 @@ export function installMergeGame(): void {
   installQuests();
   installLocationGame();
   installMergeScene();
+  installMergeHud();
 }
 
 installMergeGame();

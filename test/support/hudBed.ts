@@ -51,7 +51,14 @@ export function installHudBed(options: { width?: number; height?: number } = {})
   });
   bed.addBundle("small_timer", { small_timer_bg_png: [120, 30] });
   bed.addBundle("treasurebag", { treasurebag_bg_png: [210, 210] });
-  bed.addBundle("progress_bar", { bar_green: [40, 30], bg_green: [40, 30] });
+  bed.addBundle("progress_bar", {
+    bar_green: [40, 30],
+    bg_green: [40, 30],
+    bar_blue_large_round: [40, 30],
+    bar_green_large: [40, 30],
+    bg_green_large: [40, 30],
+  });
+  bed.addBundle("digits", { default41pt_space: [10, 41], default56pt_space: [10, 56] });
   bed.addBundle("timer_digits", fontFrames("default32pt_", 32));
   bed.restyle();
   const environment = new Environment();

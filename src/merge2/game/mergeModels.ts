@@ -22,6 +22,8 @@ export interface MergeHarvested extends Destroyable, BoardView<"harvested"> {
 export interface MergeAdvice extends Destroyable, BoardView<"advice"> {}
 
 export interface MergeBoardTutorial extends Destroyable {
+  // The tutorial's id ("salepass", ...).
+  id?: string;
   isActive(): boolean;
   processFresh?(): void;
   nextStep?(): void;

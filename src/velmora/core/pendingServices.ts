@@ -333,7 +333,13 @@ declare module "./velmora" {
       onUpdateExpedition?(): void;
       startNewExpedition?(meta: unknown): void;
       updatePages?(): void;
+      needsAttention?(): boolean;
+      // The forced hint the book picks for its toolbar entry, and its record once shown.
+      chooseForce?(): { id?: number; page?: unknown; [key: string]: unknown } | undefined;
+      markForceShown?(force: unknown): void;
     };
+    TravelBook?: { AVAILABLE?: unknown };
+    TravelBookWindow?: PendingWindowClass<[{ page?: unknown }]>;
     forces?: PendingForces;
     // The forced hints by name, with their styles; and the constants of the hints.
     Forces?: { GENERATOR_SPEED_UP: number; [name: string]: unknown };
@@ -421,6 +427,10 @@ declare module "./velmora" {
       reward: unknown,
       index: number,
     ) => Node & { collectAnimate(): void; getAnimationDuration(): number };
+    // What the merge game's menu bar items open: the bonus worker window, and the wands guide of a side
+    // location.
+    BonusWorkerWindow?: PendingWindowClass<[Record<string, unknown>]>;
+    ExpeditionWandsGuideOptions?: Record<string, unknown>;
     Mission?: {
       TYPE_SOFTFEAST?: string;
       TYPE_SLOT_MACHINE?: string;
@@ -463,6 +473,11 @@ declare module "./velmora" {
           getIcon?(): unknown;
           getCollectRewardSound?(): unknown;
         };
+        // What the level won so far, by reward kind ("hard": hard currency), and the skip of its
+        // outcome animations.
+        rewards?: Record<string, number | undefined>;
+        skipBonusAnimations?: boolean;
+        trigger?(event: string): void;
       };
     };
     Boatswain?: { RETURN_INTENT: number };
@@ -486,6 +501,9 @@ declare module "./velmora" {
       onLogin?(record: { oldId?: string; newId?: string }): void;
       onPlayerInfoChanged?(): void;
       enforceLogin?(callback: (code: number) => void, options: { withWindow: boolean; errorMessage: string }): void;
+      login?(callback: (success: boolean) => void, options: { source?: string }): void;
+      onFailedLogin?(): void;
+      share?(channel: string, kind: string, callback: (success: boolean) => void): void;
     };
     Plot?: { onStartup?(next?: Callback, probe?: boolean): unknown };
     persons?: { getRole?(role: string): { bundle?: string } | undefined; getData?(): unknown };
@@ -511,7 +529,7 @@ declare module "./velmora" {
       runRefreshTimeouts?(): void;
       stopRefreshTimeouts?(): void;
       isAvailable?(): boolean;
-      getAvailableShops?(): { tab: unknown }[];
+      getAvailableShops?(): { tab: unknown; getFreeProduct?(): unknown }[];
     };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
@@ -569,7 +587,6 @@ declare module "./velmora" {
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
     SideBarView?: new () => Node;
-    TreasureBagIcon?: new () => Node;
     CenterHintView?: new (model: PendingCenterHint) => Node;
     MainScene?: AnyClass;
     LanguagesWindow?: AnyClass;

@@ -23,3 +23,10 @@ import "./toolbar/ToolbarView";
 import { registerHudPlacements } from "./hudPlacements";
 
 registerHudPlacements();
+
+import "./treasure/TreasureBagIcon";
+import "./treasure/ChestVictoryAnimation";
+import "./widgets/TapToSkip";
+import "./widgets/LoginButton";
+import "./widgets/InviteButton";
+import "./widgets/AutoScrollText";

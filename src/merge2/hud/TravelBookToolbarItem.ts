@@ -1,0 +1,48 @@
+import { services } from "../../velmora/core/velmora";
+import type { ForceRecord } from "../../velmora/hud/forceFlow";
+import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
+import type { AvailabilityRecord } from "../../velmora/state/user/availability";
+
+// The travel book entry: from the book's availability level on, marked while the book needs attention,
+// with the hint the book chooses.
+export class TravelBookToolbarItem extends ToolbarItem {
+  constructor() {
+    super(ToolbarItem.TRAVEL_BOOK);
+    this.enable();
+  }
+
+  override resetState(): void {
+    if (services().travelBook?.needsAttention?.()) this.mark();
+    else this.unmark();
+  }
+
+  override isVisible(): boolean {
+    const record = services().TravelBook?.AVAILABLE as AvailabilityRecord | undefined;
+    return !!record && !!services().user?.checkAvailable(record);
+  }
+
+  override getForce(): ForceRecord | undefined {
+    return services().travelBook?.chooseForce?.();
+  }
+
+  override showForce(): unknown {
+    const view = super.showForce();
+    services().travelBook?.markForceShown?.(this.getForce());
+    return view;
+  }
+
+  // Opens the book at the page of the hint that was showing, if any.
+  override onClick(force?: ForceRecord): void {
+    const s = services();
+    const Window = s.TravelBookWindow;
+    const fm = s.focusManager;
+    if (!Window || !fm) return;
+    fm.display({
+      focus: "TravelBook",
+      action: (next) => {
+        new Window({ page: force?.page });
+        fm.onceNoWindowsListener = next;
+      },
+    });
+  }
+}

@@ -1,0 +1,64 @@
+import { services } from "../../velmora/core/velmora";
+import { listen } from "../../velmora/hud/hudEvents";
+import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
+import { Map2d } from "../board/Map2d";
+import { Merge } from "../game/Merge";
+
+// The units shop entry: marked while a shop tab offers a free product; a tap opens that tab.
+export class UnitShopToolbarItem extends ToolbarItem {
+  tabWithFree: unknown = undefined;
+
+  constructor() {
+    super(ToolbarItem.UNIT_SHOP);
+    this.enable();
+    // The VIP status decides which advertisement tab is available.
+    listen(
+      services().rewardedAdsManager,
+      "vip_status_changed",
+      () => {
+        if (Map2d.currentMap && services().unitsLibrary) this.resetState();
+      },
+      this,
+    );
+  }
+
+  private shops(): { tab: unknown; getFreeProduct?(): unknown }[] {
+    return services().unitsShop?.getAvailableShops?.() ?? [];
+  }
+
+  // The last tab with a free product wins.
+  override resetState(): void {
+    this.tabWithFree = undefined;
+    for (const shop of this.shops()) if (shop.getFreeProduct?.()) this.tabWithFree = shop.tab;
+    if (this.tabWithFree !== undefined) this.mark();
+    else this.unmark();
+  }
+
+  override isVisible(): boolean {
+    return !!services().unitsShop && this.shops().length > 0;
+  }
+
+  override onClick(): void {
+    const s = services();
+    s.tutorial?.trigger("click_on_units_shop");
+    const tabs = this.shops().map((shop) => shop.tab);
+    let tab: unknown;
+    let stack = false;
+    if (Merge.currentMerge?.tutorial?.id === "salepass") {
+      const fruit = s.ShopWindow?.TABS?.UNITS_FRUIT;
+      if (fruit !== undefined && tabs.includes(fruit)) {
+        tab = fruit;
+        stack = true;
+      }
+    }
+    tab ??= this.tabWithFree ?? tabs[0];
+    const steps = s.UnitsShopWindow?.createShowActions({ tab });
+    if (tab === undefined || !steps || !s.focusManager) return;
+    s.focusManager.display({
+      focus: `displayUnitsShop${String(tab)}`,
+      control: ["MenuBarGoldItem", "MenuBarCoinsItem"],
+      stack,
+      actions: steps,
+    });
+  }
+}

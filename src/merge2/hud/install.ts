@@ -1,0 +1,19 @@
+// The merge game's entries of the HUD: its menu bar items, and the toolbar entries whose windows the
+// build contains.
+import { services } from "../../velmora/core/velmora";
+import { registerToolbarItem } from "../../velmora/hud/toolbar/Toolbar";
+import { registerMergeMenuBarItems } from "./mergeMenuBarItems";
+import { OrdersToolbarItem } from "./OrdersToolbarItem";
+import { TravelBookToolbarItem } from "./TravelBookToolbarItem";
+import { UnitShopToolbarItem } from "./UnitShopToolbarItem";
+import { UnitsLibraryToolbarItem } from "./UnitsLibraryToolbarItem";
+
+export function installMergeHud(): void {
+  registerMergeMenuBarItems();
+  registerToolbarItem("ORDERS", () => (services().OrdersWindow ? new OrdersToolbarItem() : undefined));
+  registerToolbarItem("UNITS_LIBRARY", () =>
+    services().UnitsLibraryWindow ? new UnitsLibraryToolbarItem() : undefined,
+  );
+  registerToolbarItem("UNIT_SHOP", () => (services().UnitsShopWindow ? new UnitShopToolbarItem() : undefined));
+  registerToolbarItem("TRAVEL_BOOK", () => (services().TravelBookWindow ? new TravelBookToolbarItem() : undefined));
+}

@@ -1,0 +1,132 @@
+import type { Node } from "../../../engine/Node";
+import { localized } from "../../core/localized";
+import { connectorOf } from "../../core/pageGlobals";
+import { velmora } from "../../core/velmora";
+import { Sequence } from "../../ui/actions/compositeActions";
+import { easeBackInOut } from "../../ui/actions/easings";
+import { CallFunc } from "../../ui/actions/instantActions";
+import { DelayTime, ScaleTo } from "../../ui/actions/intervalActions";
+import { bundleFrame } from "../../ui/bundleResources";
+import { Button } from "../../ui/buttons/Button";
+import type { Frame } from "../../ui/sprites/spriteHelpers";
+import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
+import { services } from "../../ui/uiEngine";
+import { spriteOf } from "../hudNodes";
+import { hudStyle } from "../hudStyles";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    LoginButton: typeof LoginButton;
+  }
+}
+
+export interface LoginButtonOptions {
+  onSuccess?: () => void;
+  onFailure?: () => void;
+  source?: string;
+  type?: ButtonImageSet;
+  width?: number;
+  height?: number;
+  content?: Node;
+  text?: string;
+  multiSocials?: boolean;
+}
+
+interface LoginButtonStyle {
+  width: number;
+  height: number;
+  customHeight: number;
+  icon: { image: Record<string, string | undefined> };
+  content: Record<string, string | undefined>;
+}
+
+function style(): LoginButtonStyle {
+  return hudStyle<LoginButtonStyle>("LoginButton");
+}
+
+function platformSource(): string | undefined {
+  return connectorOf()?.info?.source;
+}
+
+// Signs the player in through the platform's social login; some sources show a full sign-in picture.
+export class LoginButton extends Button {
+  options: LoginButtonOptions;
+  source: string | undefined;
+
+  // The source's small login icon, or nothing.
+  static getIcon(source: string | undefined): unknown {
+    const key = source ? style().icon.image[source] : undefined;
+    return key ? bundleFrame("main", key) : undefined;
+  }
+
+  static getText(source: string | undefined, text?: string): string {
+    return `${LoginButton.getIcon(source) ? "%% " : ""}${text ?? "SignIn"}`;
+  }
+
+  constructor(options: LoginButtonOptions = {}) {
+    const s = style();
+    const source = options.source ?? platformSource();
+    const picture = source ? s.content[source] : undefined;
+    const icon = LoginButton.getIcon(source);
+    const settings = picture
+      ? {
+          type: {
+            button_png: bundleFrame("buttons", "sign_in_button_png"),
+            button_off_png: bundleFrame("buttons", "sign_in_button_png"),
+            button_on_png: bundleFrame("buttons", "sign_in_button_on_png"),
+            keepRadius: false,
+          },
+          width: options.width ?? s.width,
+          height: s.customHeight,
+          content: spriteOf("social_buttons", picture),
+        }
+      : {
+          type: options.type,
+          width: options.width ?? s.width,
+          height: options.height ?? s.height,
+          content: options.content,
+          text: options.content ? undefined : LoginButton.getText(source, localized(options.text ?? "SignIn")),
+          icons: icon ? { "%%": icon as Frame } : undefined,
+        };
+    super({ ...settings, onClicked: () => this.onClicked() });
+    this.options = options;
+    this.source = source;
+  }
+
+  getText(): string {
+    return LoginButton.getText(this.source, this.options.text);
+  }
+
+  onClicked(): void {
+    const connector = connectorOf();
+    if (!connector?.social?.isConnected()) {
+      services().notification?.create("SocialManager.Initialization");
+      return;
+    }
+    const login = () => {
+      const social = services().SocialManager;
+      social?.login?.(
+        (success) => {
+          if (success) {
+            this.options.onSuccess?.();
+          } else {
+            this.options.onFailure?.();
+            social.onFailedLogin?.();
+          }
+        },
+        { source: this.source },
+      );
+    };
+    if (!this.options.multiSocials || !connector.info?.isNative) {
+      login();
+      return;
+    }
+    this.stopAllActions();
+    this.setScale(0.95);
+    this.runAction(
+      new Sequence(new DelayTime(0.05), new CallFunc(login), new ScaleTo(0.15, 1).easing(easeBackInOut())) as never,
+    );
+  }
+}
+
+velmora.LoginButton = LoginButton;
