@@ -51,10 +51,9 @@ export interface PendingForces extends EventEmitter, SyncedRecord {
   saveForce?(id: number): void;
   clearForce?(id: number): void;
   getRunningForce?(): unknown;
-  isRunningForce?(): boolean;
+  // Whether a forced hint, or the given one, is on screen.
+  isRunningForce?(force?: unknown): boolean;
   closeRunningForce?(): void;
-  // Whether that forced hint is on screen.
-  isRunningForce?(force: unknown): boolean;
   // Shows a forced hint on a node of the running scene and answers its view; nothing when it cannot.
   create?(node: Node, force: unknown, options?: { importantNodes?: Node[] }): Node | undefined;
   // Called once, and cleared, when the hint on screen closes.

@@ -134,7 +134,9 @@ describe("treasure bag and victory chest", () => {
     const aims = aimsDouble();
     bed.provide("aims", aims);
     const bag = new TreasureBagIcon();
-    expect(aims.targets).toEqual([{ types: "default", node: bag, options: { withoutDelta: true, controls: ["treasureBag"] } }]);
+    expect(aims.targets).toEqual([
+      { types: "default", node: bag, options: { withoutDelta: true, controls: ["treasureBag"] } },
+    ]);
     expect(bag.getLocalZOrder()).toBe(23);
   });
 
@@ -151,7 +153,10 @@ describe("treasure bag and victory chest", () => {
     chest.addGold();
     chest.addGold();
     expect((chest.text as unknown as { getString(): string }).getString()).toBe("7");
-    expect(played.filter((p) => p.sound === "fill").map((p) => p.options)).toEqual([{ throttle: 250 }, { throttle: 250 }]);
+    expect(played.filter((p) => p.sound === "fill").map((p) => p.options)).toEqual([
+      { throttle: 250 },
+      { throttle: 250 },
+    ]);
     const done = vi.fn();
     chest.animationLeave(done);
     bed.advance(1);
