@@ -253,10 +253,15 @@ export class FixedWidthScene extends SceneBase {
     if (scenes) scenes.onAvoidNodeVisibilityChanged = () => this.updateDynamicNodesThrottled();
   }
 
+  // The HUD's art travels with the main bundle: a scene built without it (a test page) has no HUD.
+  private hudArtLoaded(): boolean {
+    return services().bundleLoader?.isLoaded("main") !== false;
+  }
+
   // HUD elements of other areas join when their classes are loaded.
   private addHud(): void {
     const Container = services().UpMenuContainer;
-    if (Container) {
+    if (Container && this.hudArtLoaded()) {
       const container = new Container();
       this.addChild(container, BASE_WINDOWS_ZORDER + 1);
       container.addMenuBar?.();
@@ -275,7 +280,7 @@ export class FixedWidthScene extends SceneBase {
   addTreasureBag(): void {
     const Icon = services().TreasureBagIcon;
     const Hiding = services().HidingNode;
-    if (!Icon || !Hiding) return;
+    if (!Icon || !Hiding || !this.hudArtLoaded()) return;
     (this as { treasureBag?: Node }).treasureBag?.removeFromParent(true);
     const icon = new Icon();
     this.addChild(icon, BASE_WINDOWS_ZORDER + 1);
@@ -291,7 +296,7 @@ export class FixedWidthScene extends SceneBase {
     if (modes?.noControls || modes?.noToolbar) return;
     const Toolbar = services().ToolbarView;
     const Hiding = services().HidingNode;
-    if (!Toolbar || !Hiding) return;
+    if (!Toolbar || !Hiding || !this.hudArtLoaded()) return;
     const toolbar = new Toolbar();
     this.addChild(toolbar, 2);
     const hiding = new Hiding(toolbar, VERTICAL);

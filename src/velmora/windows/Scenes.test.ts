@@ -321,6 +321,8 @@ describe("scene build", () => {
     v.HidingNode = Hiding;
     v.ToolbarView = Toolbar;
     v.TreasureBagIcon = Bag;
+    // the HUD's art comes with the main bundle
+    (v.bundleLoader as FakeLoader).loaded.add("main");
     return toggles;
   }
 

@@ -13,6 +13,7 @@ import { nodeClass, sceneSize, uiEngine } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
 import { isMobileDevice, screenModeNow } from "../hudLayers";
 import { hudStyle, type ToolbarViewStyle } from "../hudStyles";
+import type { Toolbar } from "./Toolbar";
 import type { ToolbarItem } from "./ToolbarItem";
 import { ToolbarItemView } from "./ToolbarItemView";
 
@@ -42,16 +43,26 @@ export class ToolbarView extends NodeBase {
 
   constructor() {
     super();
-    const model = velmora.toolbar;
-    model.resetItemsState();
-    model.updateItems();
+    // Without the toolbar service (a scene built before start-up made it) the bar stays empty.
+    const model = services().toolbar;
+    model?.resetItemsState();
+    model?.updateItems();
     const style = this.style();
     this.setAnchorPoint(0.5, 0);
     this.setContentSize(0, style.height);
     this.bg = createScale9Sprite(bundleFrame("toolbar", "toolbar_bg_png"));
     this.bg.setAnchorPoint(0.5, 1);
     this.addChild(this.bg, -1);
-    for (const item of model.getSceneItems()) this.addView(item);
+    for (const item of model?.getSceneItems() ?? []) this.addView(item);
+    if (model) this.listenTo(model);
+    this.installPointerListeners();
+    this.updateItems(true);
+    this.onSizeChanged = () => {};
+    this.updateSize();
+    this.setPositionRound(style.position);
+  }
+
+  private listenTo(model: Toolbar): void {
     model.onAddItemListener = this.createListener((item: ToolbarItem, index: number) => this.addItem(item, index)) as (
       item: ToolbarItem,
       index: number,
@@ -60,11 +71,6 @@ export class ToolbarView extends NodeBase {
       instant?: boolean,
     ) => void;
     model.onGetView = this.createListener(() => this as Node) as () => Node | undefined;
-    this.installPointerListeners();
-    this.updateItems(true);
-    this.onSizeChanged = () => {};
-    this.updateSize();
-    this.setPositionRound(style.position);
   }
 
   style(): ToolbarViewStyle {
@@ -194,7 +200,7 @@ export class ToolbarView extends NodeBase {
   }
 
   onPointerMove(touch: PointerTouch): void {
-    const held = velmora.toolbar.dragged;
+    const held = services().toolbar?.dragged;
     if (held && !this.dragging) {
       const view = held.onGetView();
       if (view instanceof ToolbarItemView && view.getParent() === this) {
