@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installHeadlessEngine } from "../../test/harness/engine";
-import "../velmora/ui/styles/styles";
+import "../velmora/ui/styles/install";
 import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { getUnitAnimations, type IdleSkeleton, startIdleAnimations } from "../merge2/views/unitAnimations";
 import { increaseStylesByKoef } from "../velmora/core/styleOverrides";

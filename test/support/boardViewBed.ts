@@ -128,7 +128,7 @@ export function openBoardViewBed(options: { families?: Record<string, number> } 
 export async function loadViews() {
   await import("../../src/velmora/windows/zoom/install");
   await import("../../src/velmora/ui/scroll/install");
-  await import("../../src/velmora/ui/spine/Spine");
+  await import("../../src/velmora/ui/spine/install");
   const map = await import("../../src/merge2/views/map/Map2dInnerView");
   await import("../../src/merge2/views/install");
   return {

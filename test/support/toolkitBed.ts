@@ -11,7 +11,6 @@ import { installEngineExtensions } from "../../src/velmora/ui/install";
 import { updateSizes } from "../../src/velmora/ui/styles/scaling";
 import { createStyles } from "../../src/velmora/ui/styles/styles";
 import { type HeadlessEngine, installHeadlessEngine } from "../harness/engine";
-import "../../src/velmora/ui/UI";
 
 export interface BedBundle {
   frames: Record<string, SpriteFrame>;

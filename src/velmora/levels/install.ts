@@ -2,7 +2,7 @@
 // level saver, the scene styles, the level saves' sync entity and the score reports' placement.
 import { velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
-import "../ui/styles/styles";
+import "../ui/styles/install";
 import "./AvailableMove";
 import "./Boosters";
 import "./GameDataSaver";

@@ -1,4 +1,3 @@
-import { velmora } from "../core/velmora";
 import { effectHelpers } from "./effects/effects";
 import { layoutHelpers } from "./layout";
 import { applyHover, onClick, onDrag, onPressed } from "./pointer/PointerHandler";
@@ -37,6 +36,3 @@ declare module "../core/velmora" {
     UI: VelmoraUI;
   }
 }
-
-// Functions other modules put on the namespace before this one stay.
-velmora.UI = Object.assign(velmora.UI ?? {}, UI) as VelmoraUI;

@@ -4,12 +4,12 @@ import type { NodePool } from "./nodes/NodePool";
 import { installNodeExtensions } from "./nodes/nodeExtensions";
 import { paddingHelpers } from "./padding";
 import { installScale9Changes } from "./sprites/scale9Changes";
-import "./styles/styles";
+import "./styles/install";
 import { velmora } from "../core/velmora";
-import { defineLabelTTF } from "./text/LabelTTF";
-import "./UI";
 import { installGLErrorCheck } from "./shaders/checkGLErrorDebug";
-import "./shaders/Shaders";
+import { defineLabelTTF } from "./text/LabelTTF";
+import { UI, type VelmoraUI } from "./UI";
+import "./shaders/install";
 
 type PaddingHelpers = typeof paddingHelpers;
 type InstalledActions = Omit<ActionClasses, "FLT_EPSILON">;
@@ -31,6 +31,9 @@ export function installEngineExtensions(engine: CC): void {
   installScale9Changes(engine.Scale9Sprite);
   velmora.UI.LabelTTF = defineLabelTTF(engine.LabelTTF);
 }
+
+// The UI namespace; functions other modules put on it before this one stay.
+velmora.UI = Object.assign(velmora.UI ?? {}, UI) as VelmoraUI;
 
 if (typeof globalThis.cc === "object" && globalThis.cc) {
   installEngineExtensions(globalThis.cc);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import "../../ui/styles/styles";
+import "../../ui/styles/install";
 import { installManifest } from "../resources/bundles";
 import "./install";
 import { ResolutionManager } from "./ResolutionManager";

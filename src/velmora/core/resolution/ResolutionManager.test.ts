@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../../ui/styles/styles";
+import "../../ui/styles/install";
 import { bundles, installManifest, resolutions } from "../resources/bundles";
 import { unminifyBundles } from "../resources/unminifyBundles";
 import { velmora } from "../velmora";

@@ -756,5 +756,3 @@ declare module "../../core/velmora" {
     StandartAnimations: StandartAnimationsTable;
   }
 }
-
-velmora.StandartAnimations = StandartAnimations;

@@ -534,5 +534,3 @@ declare module "../UI" {
     Button: typeof Button;
   }
 }
-
-velmora.UI.Button = Button;

@@ -28,5 +28,3 @@ declare module "../UI" {
     HelpButton: typeof HelpButton;
   }
 }
-
-velmora.UI.HelpButton = HelpButton;

@@ -280,5 +280,3 @@ declare module "../UI" {
     createPathAnimation: typeof createPathAnimation;
   }
 }
-
-Object.assign(velmora.UI, cardMotions);

@@ -322,5 +322,3 @@ declare module "../UI" {
     Avatar: typeof Avatar;
   }
 }
-
-velmora.UI.Avatar = Avatar;

@@ -116,5 +116,3 @@ declare module "../UI" {
     CheckBox: typeof CheckBox;
   }
 }
-
-velmora.UI.CheckBox = CheckBox;

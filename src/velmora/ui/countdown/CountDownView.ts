@@ -246,5 +246,3 @@ declare module "../../core/velmora" {
     CountDownView: typeof CountDownView;
   }
 }
-
-velmora.CountDownView = CountDownView;

@@ -220,5 +220,3 @@ declare module "../../core/velmora" {
     Fireworks: typeof Fireworks;
   }
 }
-
-velmora.Fireworks = Fireworks;

@@ -117,5 +117,3 @@ declare module "../../core/velmora" {
     Path: typeof Path;
   }
 }
-
-velmora.Path = Path;

@@ -88,5 +88,3 @@ declare module "../UI" {
     CarouselView: typeof CarouselView;
   }
 }
-
-velmora.UI.CarouselView = CarouselView;

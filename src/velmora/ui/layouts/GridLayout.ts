@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
 import { fitToBox } from "../layout";
 import type { Coordinate } from "../nodes/nodeExtensions";
 import { type Padding, padding } from "../padding";
@@ -218,5 +217,3 @@ declare module "../../core/velmora" {
     GridLayout: typeof GridLayout;
   }
 }
-
-velmora.GridLayout = GridLayout;

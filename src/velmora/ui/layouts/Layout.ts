@@ -1,6 +1,5 @@
 import type { Node } from "../../../engine/Node";
 import { override } from "../../core/styleOverrides";
-import { velmora } from "../../core/velmora";
 import { arrangeWithMargins, setDimensions, wrap, wrapWithPadding } from "../layout";
 import { nodeClass } from "../uiEngine";
 
@@ -73,7 +72,7 @@ export class AsyncChild extends NodeBase {
   }
 }
 
-type LayoutClass = typeof Layout & { AsyncChild: typeof AsyncChild };
+export type LayoutClass = typeof Layout & { AsyncChild: typeof AsyncChild };
 
 (Layout as LayoutClass).AsyncChild = AsyncChild;
 
@@ -82,5 +81,3 @@ declare module "../../core/velmora" {
     Layout: LayoutClass;
   }
 }
-
-velmora.Layout = Layout as LayoutClass;

@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
 import { fitToBox, HORIZONTAL, VERTICAL } from "../layout";
 import { engineFrame, type Frame } from "../sprites/spriteHelpers";
 import { uiEngine } from "../uiEngine";
@@ -42,5 +41,3 @@ declare module "../../core/velmora" {
     WrapGridLayout: typeof WrapGridLayout;
   }
 }
-
-velmora.WrapGridLayout = WrapGridLayout;

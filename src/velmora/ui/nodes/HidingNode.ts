@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../actions/Action";
 import { Sequence, Spawn } from "../actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../actions/easings";
@@ -203,5 +202,3 @@ declare module "../../core/velmora" {
     HidingNode: typeof HidingNode;
   }
 }
-
-velmora.HidingNode = HidingNode;

@@ -323,6 +323,3 @@ declare module "../../core/velmora" {
     ScaledProgressBarProgressTo: typeof ScaledProgressBarProgressTo;
   }
 }
-
-velmora.ScaledProgressBar = ScaledProgressBar;
-velmora.ScaledProgressBarProgressTo = ScaledProgressBarProgressTo;

@@ -1,7 +1,7 @@
 // Evaluated with the game script (the engine is loaded): the scroll views, their handlers, bars and scroll
 // actions on `velmora.UI` and on the engine's namespace.
 import { velmora } from "../../core/velmora";
-import "../UI";
+import "../install";
 import { CellScrollAction } from "./CellScrollAction";
 import { MapScrollHandler } from "./MapScrollHandler";
 import { MapScrollView } from "./MapScrollView";

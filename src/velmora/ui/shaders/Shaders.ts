@@ -1,5 +1,4 @@
 import type { GLProgram } from "../../../engine/render/gl/GLProgram";
-import { velmora } from "../../core/velmora";
 import {
   BLUR_FRAG_TEMPLATE,
   blurStage,
@@ -83,5 +82,3 @@ declare module "../../core/velmora" {
     Shaders: typeof Shaders;
   }
 }
-
-velmora.Shaders = Shaders;

@@ -480,5 +480,3 @@ declare module "../../core/velmora" {
     Spine: typeof Spine;
   }
 }
-
-velmora.Spine = Spine;

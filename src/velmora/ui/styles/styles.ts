@@ -94,8 +94,3 @@ declare module "../../core/velmora" {
     styles: Styles;
   }
 }
-
-// Tables that other modules defined before this one stay; the base tables are added beside them.
-velmora.styles = Object.assign(velmora.styles ?? {}, createStyles());
-
-export const styles = velmora.styles;

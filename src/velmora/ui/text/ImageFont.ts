@@ -339,5 +339,3 @@ declare module "../UI" {
     ImageFont: typeof ImageFont;
   }
 }
-
-velmora.UI.ImageFont = ImageFont;

@@ -308,5 +308,3 @@ declare module "../../core/velmora" {
     TextWithIcon: typeof TextWithIcon;
   }
 }
-
-velmora.TextWithIcon = TextWithIcon;

@@ -1,7 +1,7 @@
 // Evaluated with the game script (the engine is loaded): the zoom handler on `velmora.UI`, which zoomable
 // scroll views create, and the zoom action on the engine's namespace.
 import { velmora } from "../../core/velmora";
-import "../../ui/UI";
+import "../../ui/install";
 import { ZoomAction } from "./ZoomAction";
 import { ZoomHandler } from "./ZoomHandler";
 

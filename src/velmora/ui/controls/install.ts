@@ -1,0 +1,8 @@
+// Evaluated with the game script (the engine is loaded): the check box and the avatar on `velmora.UI`.
+import { velmora } from "../../core/velmora";
+import "../install";
+import { Avatar } from "./Avatar";
+import { CheckBox } from "./CheckBox";
+
+velmora.UI.CheckBox = CheckBox;
+velmora.UI.Avatar = Avatar;

@@ -1,0 +1,5 @@
+// Evaluated with the game script (the engine is loaded): the countdown view on `velmora`.
+import { velmora } from "../../core/velmora";
+import { CountDownView } from "./CountDownView";
+
+velmora.CountDownView = CountDownView;

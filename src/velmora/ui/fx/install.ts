@@ -1,0 +1,7 @@
+// Evaluated with the game script (the engine is loaded): the fireworks and the drawn path on `velmora`.
+import { velmora } from "../../core/velmora";
+import { Fireworks } from "./Fireworks";
+import { Path } from "./Path";
+
+velmora.Fireworks = Fireworks;
+velmora.Path = Path;

@@ -1,0 +1,5 @@
+// Evaluated with the game script (the engine is loaded): the hiding node on `velmora`.
+import { velmora } from "../../core/velmora";
+import { HidingNode } from "./HidingNode";
+
+velmora.HidingNode = HidingNode;

@@ -1,0 +1,6 @@
+// Evaluated with the game script (the engine is loaded): the progress bar and its action on `velmora`.
+import { velmora } from "../../core/velmora";
+import { ScaledProgressBar, ScaledProgressBarProgressTo } from "./ScaledProgressBar";
+
+velmora.ScaledProgressBar = ScaledProgressBar;
+velmora.ScaledProgressBarProgressTo = ScaledProgressBarProgressTo;

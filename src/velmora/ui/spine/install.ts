@@ -1,0 +1,5 @@
+// Evaluated with the game script (the engine is loaded): the skeleton node on `velmora`.
+import { velmora } from "../../core/velmora";
+import { Spine } from "./Spine";
+
+velmora.Spine = Spine;

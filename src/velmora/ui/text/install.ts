@@ -1,0 +1,9 @@
+// Evaluated with the game script (the engine is loaded): the bitmap-font label on `velmora.UI`, the text
+// with inline icons on `velmora`.
+import { velmora } from "../../core/velmora";
+import "../install";
+import { ImageFont } from "./ImageFont";
+import { TextWithIcon } from "./TextWithIcon";
+
+velmora.UI.ImageFont = ImageFont;
+velmora.TextWithIcon = TextWithIcon;
