@@ -578,11 +578,6 @@ declare module "./velmora" {
     // A level game of another type takes its save slot from the snapshot's level.
     loadedSnapshot?: { tutorial?: { name: string; stepNo: number }; games?: { episode?: unknown; level?: unknown } };
     reloadSnapshotScene?(scene: unknown, callback: Callback): void;
-    // Quest configuration records by location, then by quest id.
-    QuestsConfig?: Record<
-      string,
-      Record<string, { filter?(options: { unit: unknown }): boolean; getUnit?: unknown } | undefined> | undefined
-    >;
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
     SideBarView?: new () => Node;

@@ -107,8 +107,11 @@ describe("quests migration", () => {
   it("drops records their configuration refuses", () => {
     services.QuestsConfig = {
       main: {
-        picky: { filter: ({ unit }: { unit: unknown }) => unit === "ok" },
-        needsUnit: { getUnit: () => undefined },
+        picky: {
+          quest: { type: "spawn" },
+          dynamic: { filter: (options?: { unit?: unknown }) => options?.unit === "ok" },
+        },
+        needsUnit: { quest: { type: "spawn" }, dynamic: { getUnit: () => undefined } },
       },
     };
     save.store.save("_quests", {

@@ -38,9 +38,9 @@ export function migrateQuests(value: unknown, options: QuestsOptions | undefined
     const id = migrateQuestId(quest.id, quest.configIndex);
     if (seen.has(id)) continue;
     seen.add(id);
-    const config = table?.[id];
-    if (config?.filter && !config.filter({ unit: quest.unit })) continue;
-    if (config?.getUnit && !quest.unit) continue;
+    const hooks = table?.[id]?.dynamic;
+    if (hooks?.filter && !hooks.filter({ unit: quest.unit })) continue;
+    if (hooks?.getUnit && !quest.unit) continue;
     quests.push(id === quest.id ? quest : { ...quest, id });
   }
   return { ...value, quests };
