@@ -20,6 +20,8 @@ import "./audio/install";
 import "./windows/install";
 import "./hud/install";
 import "./rewards/install";
+import "./monetisation/install";
+import "./progress/install";
 import "./state/flags/ServerFlags";
 import "./tutorials/Tutorial";
 import "./levels/install";

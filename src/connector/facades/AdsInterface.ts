@@ -13,6 +13,7 @@ export interface AdsPluginAbilities {
   isRewardedPlaying?(): boolean;
   isInterstitialPlaying?(): boolean;
   finishAd?(kind: string, result: unknown): void;
+  isRewardEarned?(): boolean;
 }
 
 export type AdsPlugin = BasePlugin & AdsPluginAbilities;
@@ -50,6 +51,11 @@ export class AdsInterface extends CommonInterface<AdsPlugin> {
 
   get isInterstitialPlaying(): boolean {
     return !!this.plugin?.isInterstitialPlaying?.();
+  }
+
+  // The network reported the reward of the rewarded ad that plays.
+  get isRewardEarned(): boolean {
+    return !!this.plugin?.isRewardEarned?.();
   }
 
   get isStickyPlaying(): boolean {

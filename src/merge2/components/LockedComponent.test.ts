@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import type { PendingPushRecord } from "../../velmora/core/pendingServices";
 import { velmora } from "../../velmora/core/velmora";
+import type { PushEntry } from "../../velmora/monetisation/pushes/PUSHES";
 import type { UnitComponentHooks } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -14,7 +14,12 @@ vi.mock("../../velmora/core/throwAsync", async (original) => ({
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const UNITLOCK_OPEN: PendingPushRecord = { id: 18, title: "LocalPushes.UNITLOCK_OPEN.Title" };
+const UNITLOCK_OPEN: PushEntry = {
+  id: 18,
+  title: "LocalPushes.UNITLOCK_OPEN.Title",
+  message: "LocalPushes.UNITLOCK_OPEN",
+  code: "unitlock_open",
+};
 
 let world: ComponentsWorld;
 let pushes: string[];
@@ -25,18 +30,20 @@ beforeEach(() => {
   Families.advprizetest = { type: "advprize", units: [{ lockable: { duration: "3 minutes" } as never }] };
   Families.afterInitialize();
   pushes = [];
-  velmora.PUSHES = { UNITLOCK_OPEN };
-  velmora.PushHelper = {
-    sendPush: (record, delay) => pushes.push(`send ${record.id} ${delay}`),
-    cancelPush: (record) => pushes.push(`cancel ${record.id}`),
-  };
+  Object.assign(velmora, {
+    PUSHES: { UNITLOCK_OPEN },
+    PushHelper: {
+      sendPush: (record: PushEntry, delay?: number) => pushes.push(`send ${record.id} ${delay}`),
+      cancelPush: (record: PushEntry) => pushes.push(`cancel ${record.id}`),
+    },
+  });
   world.openBoard();
 });
 afterEach(() => {
   delete (Families as Record<string, unknown>).drtestchest;
   delete (Families as Record<string, unknown>).advprizetest;
-  delete velmora.PUSHES;
-  delete velmora.PushHelper;
+  Reflect.deleteProperty(velmora, "PUSHES");
+  Reflect.deleteProperty(velmora, "PushHelper");
   world.done();
 });
 

@@ -36,7 +36,7 @@ afterEach(() => {
   delete velmora.subscription;
   delete velmora.Subscription;
   delete velmora.RewardWindow;
-  delete velmora.adsLimits;
+  Reflect.deleteProperty(velmora, "adsLimits");
   delete (globalThis as { connector?: unknown }).connector;
   world.done();
 });
@@ -156,7 +156,7 @@ describe("the workers' record", () => {
 describe("the speed-up bonus", () => {
   it("is offered to a busy building worker without moving the prize generator", () => {
     const watched: string[] = [];
-    velmora.adsLimits = { state: () => 3, watch: (type) => watched.push(type) };
+    Object.assign(velmora, { adsLimits: { state: () => 3, watch: (type: string) => watched.push(type) } });
     (globalThis as { connector?: unknown }).connector = { ads: { isRewardedAvailable: true } };
     world.openBoard();
     const house = build(2, 2);

@@ -1,8 +1,8 @@
 import { runCleaners } from "../../velmora/core/cleaners";
 import { Interval } from "../../velmora/core/Interval";
 import { LongTimeout } from "../../velmora/core/LongTimeout";
-import type { PendingProduct } from "../../velmora/core/pendingServices";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time";
+import type { Product } from "../../velmora/monetisation/products/Product";
 import { Random } from "../../velmora/state/Random";
 import { type Cell, toScreen } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
@@ -316,7 +316,7 @@ export class Workers {
     this.adjustRegularIfNeeded();
   }
 
-  getProduct(): PendingProduct | undefined {
+  getProduct(): Product | undefined {
     return peers().Product?.CreateByHardPrice(Workers.BONUS_WORKER_PRICE, {
       type: "worker",
       expedition: selectedLocationId(),

@@ -56,23 +56,23 @@ export function installComponents(): void {
 // A bonus worker paid for but not granted (the game closed on the way) is granted when its location
 // is next in play.
 function registerRestorableWorker(): void {
-  const table = peers().Restorable?.BY_TYPE;
-  if (!table) return;
-  table.worker = {
-    location: (_product, context) => context.expedition ?? "main",
-    listActions: (_product, _context, consume) => [
-      (next) => {
-        const workers = Map2d.currentMap?.workers;
-        if (!(workers instanceof Workers)) {
-          next();
-          return;
-        }
-        consume();
-        workers.processWorkerBought(true);
-        const manager = peers().focusManager;
-        if (manager && peers().windows?.isActive?.()) manager.onceNoWindowsListener = next;
-        else next();
-      },
-    ],
-  };
+  const Restorable = peers().Restorable;
+  if (!Restorable) return;
+  Restorable.BY_TYPE.worker = new Restorable({
+    location: Restorable.LocationContextExpedition,
+    // Without workers on the board the purchase is delivered by the default steps.
+    listActions: (_product, _context, consume) => {
+      const workers = Map2d.currentMap?.workers;
+      if (!(workers instanceof Workers)) return undefined;
+      return [
+        (next) => {
+          consume();
+          workers.processWorkerBought(true);
+          const manager = peers().focusManager;
+          if (manager && peers().windows?.isActive?.()) manager.onceNoWindowsListener = next;
+          else next();
+        },
+      ];
+    },
+  });
 }

@@ -80,18 +80,6 @@ export interface PendingStageRef {
 // A window opened by the model code; its classes belong to the views.
 export type PendingWindowClass<A extends unknown[] = unknown[]> = new (...args: A) => unknown;
 
-export interface PendingPushRecord {
-  id: number;
-  title?: string;
-  message?: string;
-  picture?: string;
-}
-
-export interface PendingProduct {
-  getCurrentPrice(): string;
-  buy(callback: (success: boolean) => void, options?: { noRewardWindow?: boolean }): void;
-}
-
 // A person beside a window or in a dialogue, and its options.
 export interface PendingPersonOptions {
   role: string;
@@ -214,12 +202,6 @@ export interface PendingParticles extends Node {
   stop(): void;
 }
 
-export interface PendingCurrencyIcon {
-  currency?: string;
-  url?: unknown;
-  size?: number;
-}
-
 declare module "./velmora" {
   interface Velmora {
     missionManager?: SyncedRecord & {
@@ -237,64 +219,28 @@ declare module "./velmora" {
       getRunningMissions?(): { logic?: { getOrderRewards?(recipe: unknown): unknown } }[];
       refreshTeaser?(): void;
     };
-    paymentsHistory?: SyncedRecord & {
-      isPayer(): boolean;
-      getLastPaymentTime?(): number | undefined;
-      classify?(): number;
-      checkAvailable?(record: unknown): boolean;
-      onAddPaymentListeners?: Record<string, () => void>;
-    };
-    PaymentsHistory?: { BRACKET_NONE: number };
     restoreProgress?: { update(): void };
     playButton?: { update(): void };
-    lives?: SyncedRecord & {
-      amount: number;
-      canTake(amount: number): boolean;
-      isEmpty?: boolean;
-      reset?(): void;
-      processRegenerateState?(force?: boolean): void;
-      runListeners?(): void;
-    };
-    LivesHelper?: { Switch?(locationId: string | number): void };
     // Advertising, purchases and subscription.
-    rewardedAdsManager?: {
-      showInterstitial?(type: unknown, done?: Callback): void;
-      playRewarded(limitType: string, onSuccess: () => void, onFailure?: () => void): void;
-      onRewardedRefresh(handler: () => void, owner: object): void;
-      // True while an advertisement plays.
-      adIsRunning?(): boolean;
-    };
-    adsLimits?: { state(limitType: string): number; watch(limitType: string): void };
-    AdsLimits?: { STATE_READY: number; TYPES?: Record<string, string> };
     // The product ids each currency tab of the shop sells, by tab id.
     ShopProductSource?: { ITEMS: Record<string, string[] | undefined> };
     ShopWindow?: { TABS: Record<string, number> };
     adsBanner?: { onResize?(): void };
-    subscription?: SyncedRecord & { isActive(): boolean; needsAttention?(): boolean };
+    subscription?: SyncedRecord & {
+      isActive(): boolean;
+      needsAttention?(): boolean;
+      // Raised after every check of the subscription.
+      on?(event: "update", handler: () => void, owner?: object): unknown;
+    };
+    SubscriptionWindow?: PendingWindowClass<[]>;
+    // The VIP way of rewarded ads: a VIP player gets the payer's ad limits.
+    vipAdsAdapter?: { isVIP?(): boolean };
+    NoAdsWindow?: PendingWindowClass<[]> & { needToNudge?(): boolean };
+    // Asks for an e-mail address; closing hands the address typed, or nothing.
+    EmailWindow?: PendingWindowClass<[(email?: string) => void]>;
     Subscription?: { IsAvailable(): boolean };
-    Product?: {
-      new (options: Values): PendingProduct;
-      CreateByHardPrice(price: number, context: { type: string; expedition?: string }): PendingProduct;
-      // Inline markers of platform currencies ("${OK}") and their icons.
-      CURRENCY_ICONS?: Record<string, PendingCurrencyIcon>;
-      // A period of time in words: its localised `title`.
-      FormatTimePeriod?(period: number | string, titleForm?: boolean): { title: string; time: number };
-    };
-    Restorable?: {
-      BY_TYPE: Record<
-        string,
-        {
-          location(product: unknown, context: { expedition?: string }): string;
-          listActions(product: unknown, context: unknown, consume: () => void): ((next: () => void) => void)[];
-        }
-      >;
-    };
-    PushHelper?: {
-      sendPush(record: PendingPushRecord, delay?: number): void;
-      cancelPush(record: PendingPushRecord): void;
-    };
-    PUSHES?: Record<string, PendingPushRecord>;
     DailyTasks?: {
+      WATCH_ADS?: number;
       USE_WORKER: number;
       USE_UP_INSTANT_WORKER: number;
       MAKE_ORDER?: number;
@@ -321,6 +267,8 @@ declare module "./velmora" {
     // Points from a customer to the way of getting a unit it waits for (location game).
     CustomerHintContent?: { pointToCustomer(customerCode: string, unit: PendingStageRef): void };
     offerManager?: SyncedRecord & {
+      // The location an offer kind belongs to: its own, else its mission kind's, else "main".
+      getOfferExpedition?(type: unknown): string | undefined;
       refreshByHero(unit: PendingStageRef): void;
       refreshAll?(): void;
       refreshByFog?(id: string): void;
@@ -345,7 +293,10 @@ declare module "./velmora" {
     // Windows the model code opens.
     ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
-    RewardWindow?: PendingWindowClass<[Record<string, unknown>, Record<string, unknown>?]>;
+    RewardWindow?: PendingWindowClass<[Record<string, unknown>, Record<string, unknown>?]> & {
+      // The purchase reward window: it grants the reward and saves when it opens.
+      createPurchaseWindow?(reward: Record<string, unknown>): unknown;
+    };
     // Dialogues: the model of a conversation and the view that shows it.
     Dialogue?: new (
       lines: PendingDialogueLine[],
@@ -432,6 +383,7 @@ declare module "./velmora" {
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
     Mission?: {
       TYPE_SOFTFEAST?: string;
+      TYPE_LIVESFEAST?: string;
       TYPE_SLOT_MACHINE?: string;
       TYPE_PINBALL?: string;
       TYPE_SALEPASS?: string;
@@ -515,7 +467,7 @@ declare module "./velmora" {
     returnBonus?: unknown;
     PromoCodes?: AnyClass;
     promoCodes?: unknown;
-    unlimitedLives?: SyncedRecord;
+    unlimitedLives?: SyncedRecord & { checkBuyed?(): boolean };
     competitionStatistics?: SyncedRecord;
     growthFund?: SyncedRecord & {
       needsAttention?(): boolean;
@@ -568,7 +520,7 @@ declare module "./velmora" {
     // The lottery badge of HUD items, and the fall sale's badge.
     Lottery?: { addIcon(node: Node, position: string): void };
     LotteryIcon?: { POSITION_MENU: string };
-    fallSale?: { isAvailable(): boolean };
+    fallSale?: { isAvailable(): boolean; isProductForSale?(itemId: string): unknown };
     FallSaleIcon?: (new (position: string) => Node) & { POSITION_MENUBAR: string };
     PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
     centerHint?: PendingCenterHint;

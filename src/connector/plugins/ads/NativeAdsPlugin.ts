@@ -70,6 +70,10 @@ export abstract class NativeAdsPlugin extends AdsPlugin {
     this.callNative("show", { name: kind });
   }
 
+  isRewardEarned(): boolean {
+    return this.success;
+  }
+
   // The closing of a play: an interstitial always counts, a rewarded ad only after its reward.
   onAdClosed(kind: AdKind): void {
     if (kind === AdsPlugin.REWARDED) this._playCallback(this.success ? CODE_SUCCEED : ERRORS.SHOW_REWARDED.UNKNOWN);

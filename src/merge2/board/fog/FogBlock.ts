@@ -17,6 +17,9 @@ export interface FogBalloon {
 }
 
 // The restore entries of bought fog blocks (restored purchases).
+// The real-money items a fog price may be sold as, by their worth.
+const ISLAND_KITS = ["island1", "island2", "island5", "island10", "island15", "island20", "island30", "island45"];
+
 export type RestoreAction = (context: { fogId?: string }, next: () => void) => void;
 
 // One closed fog region: its tiles, options, state against the wands and conditions, and opening.
@@ -131,11 +134,7 @@ export class FogBlock extends EventEmitter {
     const Product = services().Product;
     if (hard === undefined || !Product) return undefined;
     const locationId = currentLocationId();
-    return new Product({
-      type: "fogs",
-      price: hard,
-      context: { type: "fogs", fogId: this.id, expedition: locationId },
-    });
+    return Product.CreateByHardPrice(hard, { type: "fogs", fogId: this.id, expedition: locationId }, ISLAND_KITS);
   }
 
   getPriceTag(): string {

@@ -14,7 +14,13 @@ vi.mock("../../../velmora/core/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-type Services = { dataSlots?: unknown; unitsLibrary?: unknown; lives?: unknown; QuestsConfig?: unknown };
+type Services = {
+  dataSlots?: unknown;
+  unitsLibrary?: unknown;
+  lives?: unknown;
+  LivesHelper?: unknown;
+  QuestsConfig?: unknown;
+};
 const services = velmora as unknown as Services;
 
 let save: SaveWorld;
@@ -27,6 +33,7 @@ afterEach(() => {
   delete services.dataSlots;
   delete services.unitsLibrary;
   delete services.lives;
+  delete services.LivesHelper;
   delete services.QuestsConfig;
 });
 
@@ -175,12 +182,15 @@ describe("reset", () => {
     expect(velmora.unitSavers.getInstance("2")?.loadUnits()).toBeUndefined();
   });
 
-  it("resets the main lives counter on the main slot", () => {
+  it("resets the main lives counter on the main slot, also while an expedition's counter is in play", () => {
     const reset = vi.fn();
-    services.lives = { reset };
+    const expeditionReset = vi.fn();
+    services.LivesHelper = { GetMainInstance: () => ({ reset }) };
+    services.lives = { reset: expeditionReset };
     save.store.save("_lives", { amount: 1 });
     new Merge3Slot("").reset();
     expect(reset).toHaveBeenCalledTimes(1);
+    expect(expeditionReset).not.toHaveBeenCalled();
   });
 });
 

@@ -241,7 +241,7 @@ export class Merge3Slot implements DataSlot {
     this.save("harvested", undefined);
     this.save("quests", undefined);
     this.save("unitslibrary", {});
-    if (this.slotId === "") services().lives?.reset?.();
+    if (this.slotId === "") services().LivesHelper?.GetMainInstance()?.reset();
     else this.save("lives", undefined);
     store().remove(storeKey("POCKET", this.slotId));
     markDirty(`pocket${this.slotId}`);
@@ -273,9 +273,10 @@ export class Merge3Slot implements DataSlot {
     );
     CustomSyncers.registerBySlots(
       "lives",
-      (slotId) => (slotId === "" ? services().lives?.getInfo?.() : slotOf(slotId)?.load("lives")),
+      (slotId) =>
+        slotId === "" ? services().LivesHelper?.GetMainInstance()?.getInfo() : slotOf(slotId)?.load("lives"),
       (slotId, record) => {
-        if (slotId === "") services().lives?.updateInfo?.(record, true);
+        if (slotId === "") services().LivesHelper?.GetMainInstance()?.updateInfo(record, true);
         else slotOf(slotId)?.save("lives", record, true);
       },
     );

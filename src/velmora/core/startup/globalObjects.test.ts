@@ -109,6 +109,23 @@ vi.mock("../../levels/Boosters", () => ({
 vi.mock("../../hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
 vi.mock("../../hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
 vi.mock("../../hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
+vi.mock("../../monetisation/payments/PaymentsLogic", () => ({ PaymentsLogic: record.recording("PaymentsLogic") }));
+vi.mock("../../monetisation/payments/PaymentsHistory", () => ({
+  PaymentsHistory: record.recording("PaymentsHistory"),
+}));
+vi.mock("../../monetisation/ads/RewardedAdsManager", () => ({
+  RewardedAdsManager: record.recording("RewardedAdsManager"),
+}));
+vi.mock("../../monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording("AdsLimits") }));
+vi.mock("../../monetisation/products/Products", () => ({
+  initializeProducts: () => record.state.events.push("Products.initialize"),
+}));
+vi.mock("../../monetisation/products/VirtualProducts", () => ({
+  initializeVirtualProducts: () => record.state.events.push("VirtualProducts.initialize"),
+}));
+vi.mock("../../monetisation/ads/adOverlayTimings", () => ({
+  initializeAdOverlayTimings: () => record.state.events.push("RewardedAdOverlay.initialize"),
+}));
 vi.mock("../WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
@@ -154,6 +171,9 @@ describe("createGlobalObjects", () => {
       "Country",
       "UserPermissions",
       "ABExperiments",
+      "Products.initialize",
+      "VirtualProducts.initialize",
+      "RewardedAdOverlay.initialize",
       "InitConfigByType.merge",
       "Synchronizer",
       "MetricsLogger",
@@ -163,10 +183,12 @@ describe("createGlobalObjects", () => {
       "Information",
       "ExpHelper.Initialize",
       "synchronizer.reset",
+      "PaymentsLogic",
       "Settings",
       "User true",
       "Meta",
       "meta.load",
+      "PaymentsHistory",
       "ConsoleStream",
       "UserStatus",
       "Scenes",
@@ -185,11 +207,13 @@ describe("createGlobalObjects", () => {
       "Activities",
       "EventManager",
       "ServerFlags",
+      "RewardedAdsManager",
       "Tutorial",
       "InitByType.merge true",
       "initializeNewPlayer",
       "map2d true",
       "energy true",
+      "AdsLimits",
       "Toolbar",
       "MenuBar",
       "AvailableMove",
@@ -206,7 +230,7 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-7, -4)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-8, -5)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

@@ -6,6 +6,13 @@ import { AvailableMove } from "../../levels/AvailableMove";
 import { Boosters } from "../../levels/Boosters";
 import { InstantTournament } from "../../levels/InstantTournament";
 import { ScoreTracker } from "../../levels/ScoreTracker";
+import { AdsLimits } from "../../monetisation/ads/AdsLimits";
+import { initializeAdOverlayTimings } from "../../monetisation/ads/adOverlayTimings";
+import { RewardedAdsManager } from "../../monetisation/ads/RewardedAdsManager";
+import { PaymentsHistory } from "../../monetisation/payments/PaymentsHistory";
+import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
+import { initializeProducts } from "../../monetisation/products/Products";
+import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Aims } from "../../rewards/Aims";
 import { ABExperiments } from "../../state/ab/ABExperiments";
 import { DataLoader } from "../../state/DataLoader";
@@ -145,6 +152,9 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("permissions", () => new UserPermissions()),
   create("abExperiments", () => new ABExperiments()),
   // 3. the static tables, then the game type's configuration hook
+  action("Products.initialize", initializeProducts),
+  action("VirtualProducts.initialize", initializeVirtualProducts),
+  action("RewardedAdOverlay.initialize", initializeAdOverlayTimings),
   action("InitConfigByType", runConfigHook),
   // 4. synchronisation, focus, session
   create("synchronizer", () => new Synchronizer()),
@@ -156,11 +166,13 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   action("ExpHelper.Initialize", () => ExpHelper.Initialize()),
   // 5. the new-user flag
   action("newUser", decideNewUser),
+  create("paymentsLogic", () => new PaymentsLogic()),
   // 6. the player's records
   create("settings", () => new Settings()),
   create("user", (context) => new LevelsUser(context.isNewUser)),
   create("meta", () => new Meta()),
   action("meta.load", () => velmora.meta.load()),
+  create("paymentsHistory", () => new PaymentsHistory()),
   create("consoleStream", () => new ConsoleStream()),
   // 7. status, scenes, environment, windows
   create("userStatus", () => new UserStatus()),
@@ -181,6 +193,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("serverFlags", () => new ServerFlags()),
   // 10. the block game's worker, only where the type has one
   create("webWorker", () => (WebWorker.IsAvailable() ? WebWorker.Build() : undefined)),
+  create("rewardedAdsManager", () => new RewardedAdsManager()),
   // 11. the tutorial registry
   create("tutorial", () => new Tutorial()),
   // 12.-14. the game type's hook, then each configured feature's hook
@@ -189,6 +202,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
     if (context.isNewUser) velmora.user.initializeNewPlayer();
   }),
   action("InitByFeature", runFeatureHooks),
+  create("adsLimits", () => new AdsLimits()),
   // 18. the HUD's toolbar and menu bar (the side bar between them when it is built)
   create("toolbar", () => new Toolbar()),
   create("menuBar", () => new MenuBar()),

@@ -1,0 +1,73 @@
+import { services } from "../core/velmora";
+import { type FontStyle, rgba, type StrokeDecorator, type StyleColor } from "../ui/styles/styleTypes";
+
+// The style tables and fonts of paying and of advertising, in design units for a scene height of 1334.
+
+type Table = Record<string, unknown>;
+
+export interface PaymentOverlayStyle {
+  close: { y: number };
+}
+
+export interface TermsStyle {
+  margin: number;
+}
+
+function createTables(): Table {
+  return {
+    PaymentOverlay: { close: { y: -100 } } satisfies PaymentOverlayStyle,
+    Terms: { margin: 6 } satisfies TermsStyle,
+  };
+}
+
+function createColors(): Record<string, StyleColor> {
+  return {
+    TERMS_TEXT_COLOR: rgba(55, 80, 58),
+    TERMS_LINK_COLOR: rgba(97, 167, 221),
+  };
+}
+
+function createFonts(
+  colors: Record<string, StyleColor>,
+  stroke: StrokeDecorator | undefined,
+): Record<string, FontStyle> {
+  const white = rgba(255, 255, 255);
+  const fonts: Record<string, FontStyle> = {
+    REWARDED_AD_OVERLAY_TEXT: { size: 60, color: white, stroke },
+    PAYMENT_OVERLAY_TEXT: { size: 60, color: white, stroke },
+    PAYMENT_OVERLAY_CLOSE_TEXT: { size: 30, color: white, stroke },
+    TERMS_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_TEXT_COLOR },
+    TERMS_LINK_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_LINK_COLOR },
+  };
+  for (const font of Object.values(fonts)) font.fnt = true;
+  return fonts;
+}
+
+// Entries already present (a project override made earlier) stay.
+export function installMoneyStyles(): void {
+  const styles = services().styles as Table | undefined;
+  if (!styles || styles.PaymentOverlay !== undefined) return;
+  const tables = createTables();
+  for (const name of Object.keys(tables)) styles[name] ??= tables[name];
+  const colors = styles.COLORS as Record<string, StyleColor> | undefined;
+  const fonts = styles.FONTS as Table | undefined;
+  if (!colors || !fonts) return;
+  const own = createColors();
+  for (const name of Object.keys(own)) colors[name] ??= own[name] as StyleColor;
+  const decorators = styles.DECORATORS as Record<string, StrokeDecorator> | undefined;
+  const added = createFonts(colors, decorators?.IMAGE_FONT_STROKE);
+  for (const name of Object.keys(added)) fonts[name] ??= added[name];
+}
+
+export function moneyStyle<T>(name: string): T {
+  installMoneyStyles();
+  return (services().styles as Table | undefined)?.[name] as T;
+}
+
+export function moneyFont(name: string): FontStyle {
+  installMoneyStyles();
+  const fonts = services().styles?.FONTS ?? {};
+  return fonts[name] ?? (fonts.TEXT as FontStyle);
+}
+
+installMoneyStyles();

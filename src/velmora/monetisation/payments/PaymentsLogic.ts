@@ -1,0 +1,402 @@
+import { ActionPlayer } from "../../core/ActionPlayer";
+import { addCleaner } from "../../core/cleaners";
+import { CODE_SUCCEED } from "../../core/codes";
+import { validateEmail } from "../../core/numbers";
+import { connectorOf } from "../../core/pageGlobals";
+import { whenAllInitialized } from "../../core/startup/allInitialized";
+import { parseInterval } from "../../core/time";
+import { services, velmora } from "../../core/velmora";
+import { isRecord, logEvent, notice, paymentsFacade, playBuySound, type Values } from "../moneyPeers";
+import { registerCurrencyImage } from "../products/currencyIcons";
+import { Product } from "../products/Product";
+import type { BuyCallback, BuyOptions, ProductReward, PurchaseContext } from "../products/productTypes";
+import { openPurchaseRewardWindow } from "../rewardWindows";
+import { initializeOverlayTimings } from "./overlayTimings";
+import { Restorable } from "./Restorable";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    paymentsLogic: PaymentsLogic;
+    PaymentsLogic: typeof PaymentsLogic;
+  }
+}
+
+// The connector's purchase record, as it hands it back and with a restore.
+export interface PurchaseRecord extends Values {
+  paymentId?: string;
+  productId?: string;
+  price?: number;
+  realPrice?: number;
+  currency?: string;
+  context?: PurchaseContext;
+}
+
+// The overlay over the screen while the store works; the view module supplies it.
+export interface PaymentOverlayView {
+  removeFromParent(cleanup?: boolean): void;
+}
+
+export const PURCHASE_ERRORS = {
+  CANCEL: "purchase_canceled_by_user",
+  ALREADY_OPEN: "purchase_already_open",
+  INVALID_EMAIL: "invalid_email",
+  LOGIN_FAILED: "login_failed",
+  EMAIL_REQUIRED: "email_required",
+  // The server holds newer progress: its reload window must come first.
+  RELOAD_REQUIRED: "reload_required",
+} as const;
+
+const BRACKET_NAMES = ["none", "weak", "medium", "while", "bigwhale"];
+
+function abLog(name: string): void {
+  services().abExperiments?.allLogEvent(name, {});
+}
+
+function isLoggedIn(): boolean {
+  return Boolean(connectorOf()?.social.isLoggedIn());
+}
+
+// The game's side of every real-money purchase: whether it may start, the cover while the store works,
+// the metrics, the payment record, the reward and the consume; and the purchases the store reports
+// again after an interruption.
+export class PaymentsLogic {
+  static UNKNOWN_PRODUCTS_ERRORS_PERIOD = parseInterval("3 month");
+  // Builds the overlay view and adds it to the running scene; set by the overlay's module.
+  static createOverlayView: (() => PaymentOverlayView) | undefined;
+
+  purchasePlayer: ActionPlayer | undefined;
+  overlay: PaymentOverlayView | undefined;
+  private overlayDone: (() => void) | undefined;
+  pendingPurchaseToRestore: PurchaseRecord | undefined;
+  private reportedUnknown = { products: false, subscriptions: false };
+
+  constructor() {
+    const payments = paymentsFacade();
+    if (payments) {
+      payments.on("productsLoaded", () => this.onProductsLoaded());
+      payments.on("restore", (record: unknown) => this.onRestore(record));
+      payments.on("changeStatus", () => this.updateFlags());
+      payments.on("error:purchase", (code: unknown) => this.onPurchaseError(code));
+      payments.on("error:unknownProducts", (ids: unknown) => this.onUnknownProductsError(ids));
+      payments.on("error:unknownSubscriptions", (ids: unknown) => this.onUnknownSubscriptionsError(ids));
+      payments.on("pluginChanged", () => {
+        this.pendingPurchaseToRestore = undefined;
+        initializeOverlayTimings();
+      });
+    }
+    initializeOverlayTimings();
+    const game = globalThis.cc?.game;
+    game?.on(game.EVENT_SHOW, () => paymentsFacade()?.loadProductsThrottled());
+  }
+
+  isPurchaseRunning(): boolean {
+    return Boolean(this.purchasePlayer?.isRunning());
+  }
+
+  // One purchase at a time; the callback hears true after success and false after any failure.
+  purchase(product: Product, callback: BuyCallback, options: BuyOptions = {}): void {
+    if (this.isPurchaseRunning()) {
+      notice(`PurchaseError.${PURCHASE_ERRORS.ALREADY_OPEN}`);
+      callback(false);
+      return;
+    }
+    let email: string | undefined;
+    let record: PurchaseRecord | undefined;
+    const player = new ActionPlayer([
+      (next, fail) => this.loginStep(next, fail),
+      (next, fail) => {
+        if (services().synchronizer?.syncIn.needShowReloadWindow()) fail(PURCHASE_ERRORS.RELOAD_REQUIRED);
+        else next();
+      },
+      (next, fail) => {
+        if (!paymentsFacade()?.isEmailRequired) return next();
+        this.getEmail((address) => {
+          if (!address) return fail(PURCHASE_ERRORS.EMAIL_REQUIRED);
+          email = address;
+          next();
+        });
+      },
+      (next) => {
+        logEvent("product_open");
+        abLog("product_open");
+        if (isLoggedIn()) abLog("product_open_logged_in");
+        this.createOverlay();
+        next();
+      },
+      (next, fail) => {
+        const payments = paymentsFacade();
+        if (!payments) return fail();
+        const request = {
+          id: product.itemId,
+          context: product.context,
+          email,
+          testRestore: velmora.config.testRestore,
+        };
+        payments.purchaseCallback(request, (result) => {
+          const purchase = isRecord(result) ? result.purchase : undefined;
+          if (!isRecord(purchase)) return fail();
+          record = purchase;
+          next();
+        });
+      },
+    ]);
+    this.purchasePlayer = player;
+    player.onComplete(() => this.removeOverlay());
+    player.onFailure((code?: unknown) => {
+      if (code !== undefined) this.onPurchaseError(code);
+      callback(false);
+    });
+    player.play(() => this.onPurchased(product, record as PurchaseRecord, callback, options));
+  }
+
+  private loginStep(next: () => void, fail: (code?: unknown) => void): void {
+    if (!paymentsFacade()?.isLoginRequired) {
+      next();
+      return;
+    }
+    const social = services().SocialManager;
+    if (!social?.enforceLogin) {
+      fail(PURCHASE_ERRORS.LOGIN_FAILED);
+      return;
+    }
+    social.enforceLogin((code) => (code === CODE_SUCCEED ? next() : fail(PURCHASE_ERRORS.LOGIN_FAILED)), {
+      withWindow: true,
+      errorMessage: `PurchaseError.${PURCHASE_ERRORS.LOGIN_FAILED}`,
+    });
+  }
+
+  // The reward is granted and written to the store before the purchase is consumed: a page that dies
+  // before the consume gets the purchase back through restore, never loses it.
+  private onPurchased(product: Product, record: PurchaseRecord, callback: BuyCallback, options: BuyOptions): void {
+    logEvent("product_success");
+    abLog("product_success");
+    this.logPurchase(product, record);
+    product.showBoughtMessage(product.reward);
+    this.giveReward(product.reward, options);
+    try {
+      callback(true);
+    } catch (error) {
+      // The caller's part of the purchase may not have happened: the store keeps it for restore.
+      velmora.throwAsync(error);
+      return;
+    }
+    services().dataLoader?.processSaveQueue();
+    this.consume(record);
+  }
+
+  private consume(record: PurchaseRecord): void {
+    logEvent("product_consume_start");
+    const payments = paymentsFacade();
+    if (!payments) return;
+    payments.consumeCallback(record, (result) =>
+      logEvent(result ? "product_consume_success" : "product_consume_failure"),
+    );
+  }
+
+  giveReward(reward: ProductReward | undefined, options: BuyOptions = {}): void {
+    services().user?.incProgressCompare(50);
+    playBuySound();
+    if (isRecord(reward) && !options.noRewardWindow) openPurchaseRewardWindow(reward);
+  }
+
+  onChangeStatus(handler: (status: string) => void, owner?: object): void {
+    const subscription = paymentsFacade()?.on("changeStatus", handler);
+    if (owner && subscription) addCleaner(owner, () => subscription.clear());
+  }
+
+  // ----- metrics and the payment record
+
+  logPurchase(product: Product, record: PurchaseRecord): void {
+    const realPrice = record.realPrice ?? 0;
+    const details = {
+      itemId: product.itemId,
+      price: realPrice,
+      textPrice: `${record.price} ${record.currency}`,
+      paymentId: record.paymentId,
+    };
+    if (product.isSubscription()) {
+      logEvent("subscription_bought", details);
+      return;
+    }
+    const value = { value: realPrice };
+    const connector = connectorOf();
+    const country = services().country?.getCountry();
+    const platform = connector?.info.platform;
+    logEvent("payments", { ...details, ...value });
+    logEvent(`payments_country_${country ?? ""}`, value);
+    logEvent(`payments_channel_${String(services().user?.channel ?? "")}`, value);
+    if (platform) {
+      logEvent(`payments_platform_${platform}`, value);
+      if (country === "US") logEvent(`payments_cplatform_${country}_${platform}`, value);
+    }
+    connector?.analytics.logEvent(`buy_${product.itemId}`, { value: realPrice, loggers: "adjust" });
+    logEvent(`buy-${product.itemId}`, value);
+    if (product.event) logEvent(`buy-${product.itemId}-${product.event}`, value);
+    if (connector?.payments.oneOf(connector.YOOKASSA)) {
+      logEvent("yookassa_paid_count");
+      logEvent("yookassa_paid_amount", value);
+    }
+    const ab = services().abExperiments;
+    ab?.allLogEvent("payments", value);
+    ab?.allLogEvent(`pitem-${product.itemId}`, value);
+    if (isLoggedIn()) ab?.allLogEvent("payments_logged_in", value);
+    const location = services().meta?.getSelectedLocation();
+    if (location && !location.locationConfig.isMain) {
+      logEvent(`payments_${location.locationId}`, { value: 100 * realPrice });
+      logEvent(`total_${location.locationId}`, value);
+    }
+    const history = services().paymentsHistory;
+    history?.addPayment(product);
+    const bracket = history?.classify() ?? 0;
+    logEvent(`payments_classify_${BRACKET_NAMES[bracket] ?? "none"}`, value);
+    services().kpi?.logPurchase(realPrice);
+  }
+
+  // ----- restored purchases
+
+  onRestore(record: unknown): void {
+    if (!isRecord(record) || typeof record.productId !== "string") return;
+    if (!paymentsFacade()?.getProduct(record.productId)) return;
+    this.pendingPurchaseToRestore = record;
+    if (!services().focusManager?.isFocused()) this.showRestore();
+  }
+
+  getRestoreLogic(product: Product, context: PurchaseContext): Restorable {
+    const table = Restorable.BY_TYPE;
+    const byType = context.type !== undefined && Object.hasOwn(table, context.type) ? table[context.type] : undefined;
+    const byItem =
+      product.itemId !== undefined && Object.hasOwn(table, product.itemId) ? table[product.itemId] : undefined;
+    return byType ?? byItem ?? (table.default as Restorable);
+  }
+
+  showRestore(): void {
+    const record = this.pendingPurchaseToRestore;
+    if (!record) return;
+    const itemId = paymentsFacade()?.getProduct(String(record.productId))?.itemId;
+    const product = typeof itemId === "string" ? Product.CreateById(itemId) : undefined;
+    if (!product) {
+      velmora.throwAsync(`restored purchase of an unknown product - ${String(record.productId)}`);
+      this.pendingPurchaseToRestore = undefined;
+      return;
+    }
+    const context: PurchaseContext = isRecord(record.context) ? record.context : {};
+    const logic = this.getRestoreLogic(product, context);
+    if (logic.waitGoodMoment(product, context)) return;
+    const manager = services().focusManager;
+    if (!manager) return;
+    let delivered = false;
+    // Called by the delivery when it grants; the booking and the consume follow once the grant of the
+    // same turn is written.
+    const done = () => {
+      if (delivered) return;
+      delivered = true;
+      queueMicrotask(() => this.finishRestored(product, record));
+    };
+    manager.display({
+      focus: "restorePurchase",
+      actions: [
+        ...logic.listActions(product, context, done),
+        (next) => {
+          // A delivery that did not happen leaves the purchase with the store for a later restore.
+          if (!delivered && this.pendingPurchaseToRestore === record) this.pendingPurchaseToRestore = undefined;
+          next();
+        },
+      ],
+    });
+  }
+
+  private finishRestored(product: Product, record: PurchaseRecord): void {
+    services().dataLoader?.processSaveQueue();
+    this.consumeRestored(record);
+    this.logPurchase(product, record);
+  }
+
+  consumeRestored(record: PurchaseRecord | undefined = this.pendingPurchaseToRestore): void {
+    if (!record) return;
+    services().user?.incProgressCompare(50);
+    if (this.pendingPurchaseToRestore === record) this.pendingPurchaseToRestore = undefined;
+    this.consume(record);
+  }
+
+  // ----- the connector's other events
+
+  updateFlags(): void {
+    whenAllInitialized(() => services().flags?.update());
+  }
+
+  onPurchaseError(code: unknown): void {
+    if (code === PURCHASE_ERRORS.CANCEL) {
+      notice("PurchaseError.cancelled");
+      return;
+    }
+    if (code === PURCHASE_ERRORS.INVALID_EMAIL) services().info?.setKeyValue("email", "");
+    notice(`PurchaseError.${String(code)}`);
+  }
+
+  onProductsLoaded(): void {
+    for (const product of paymentsFacade()?.products ?? []) {
+      if (product.currencyImage !== undefined) registerCurrencyImage(product.currency, product.currencyImage);
+    }
+  }
+
+  onUnknownProductsError(ids: unknown): void {
+    this.reportUnknown("products", ids);
+  }
+
+  onUnknownSubscriptionsError(ids: unknown): void {
+    this.reportUnknown("subscriptions", ids);
+  }
+
+  // Reported for three months after the build, once a run and kind; later only written to the console.
+  private reportUnknown(kind: "products" | "subscriptions", ids: unknown): void {
+    const text = `platform missed some products ${Array.isArray(ids) ? ids.join(",") : String(ids)}`;
+    const built = Date.parse(String(velmora.config.buildTime ?? ""));
+    const recent = Number.isFinite(built) && built + PaymentsLogic.UNKNOWN_PRODUCTS_ERRORS_PERIOD > Date.now();
+    if (recent && !this.reportedUnknown[kind]) {
+      this.reportedUnknown[kind] = true;
+      velmora.throwAsync(text);
+    } else {
+      console.log(text);
+    }
+  }
+
+  // ----- the steps of a purchase
+
+  getEmail(callback: (email?: string) => void): void {
+    const stored = services().info?.getValue("email");
+    if (typeof stored === "string" && validateEmail(stored)) {
+      callback(stored);
+      return;
+    }
+    const EmailWindow = services().EmailWindow;
+    if (!EmailWindow) {
+      callback();
+      return;
+    }
+    new EmailWindow((address?: string) => callback(address && validateEmail(address) ? address : undefined));
+  }
+
+  createOverlay(): void {
+    const manager = services().focusManager;
+    const build = PaymentsLogic.createOverlayView;
+    if (!manager || !build) return;
+    manager.display({
+      focus: "PaymentOverlay",
+      stack: true,
+      action: (next) => {
+        this.overlay = build();
+        this.overlayDone = next;
+      },
+    });
+  }
+
+  removeOverlay(): void {
+    this.overlay?.removeFromParent();
+    this.overlay = undefined;
+    const done = this.overlayDone;
+    this.overlayDone = undefined;
+    done?.();
+  }
+}
+
+velmora.PaymentsLogic = PaymentsLogic;

@@ -1,0 +1,54 @@
+import type { Node } from "../../../engine/Node";
+import { Messages } from "../../core/Messages";
+import { connectorOf } from "../../core/pageGlobals";
+import { velmora } from "../../core/velmora";
+import { HORIZONTAL } from "../../ui/layout";
+import { Layout } from "../../ui/layouts/Layout";
+import { applyHover, onClick } from "../../ui/pointer/PointerHandler";
+import { generateOnlyText } from "../../ui/text/textFunctions";
+import { moneyFont, moneyStyle, type TermsStyle } from "../moneyStyles";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    Terms: typeof Terms;
+  }
+}
+
+// The maker's legal pages; their host is the deployment's, only the paths are fixed.
+function legalAddress(path: string): string {
+  return `${velmora.config.deployment ?? ""}${path}`;
+}
+
+// A link text that reacts to the pointer and opens its address outside the game.
+export function createLink(key: string, open: () => void): Node {
+  const link = generateOnlyText(key, moneyFont("TERMS_LINK_TEXT"));
+  applyHover(link);
+  onClick(link, () => open());
+  return link;
+}
+
+// "Terms of Service and Privacy Policy" with both links, as the subscription window's footer shows it.
+export class Terms extends Layout {
+  static get TERMS_URL(): string {
+    return legalAddress("/legal/terms.html");
+  }
+
+  static get PRIVACY_URL(): string {
+    return legalAddress("/legal/privacy.html");
+  }
+
+  constructor() {
+    const open = (address: string) => () => connectorOf()?.platform.openUrl(address);
+    const and = generateOnlyText(` ${String(Messages.get("Terms.and"))} `, moneyFont("TERMS_TEXT"));
+    super(
+      [
+        createLink("Terms.TermsOfService", open(Terms.TERMS_URL)),
+        and,
+        createLink("Terms.PrivacyPolicy", open(Terms.PRIVACY_URL)),
+      ],
+      { direction: HORIZONTAL, margin: moneyStyle<TermsStyle>("Terms")?.margin ?? 6 },
+    );
+  }
+}
+
+velmora.Terms = Terms;
