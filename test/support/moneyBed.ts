@@ -413,6 +413,8 @@ export function setUpMoneyBed(now?: number | string): MoneyBed {
       }
     },
     restore() {
+      // Timers still waiting (a throttle's period) end inside the test that started them.
+      vi.runAllTimers();
       restoreServices();
       if (hadConnector) (globalThis as { connector?: unknown }).connector = savedConnector;
       else Reflect.deleteProperty(globalThis, "connector");

@@ -117,6 +117,8 @@ export class Product implements ProductRecord {
   iconBundle?: string;
   type!: number;
   spentEvent?: string;
+  // The ad limit type of a product paid by videos.
+  adsLimit?: () => string;
   context?: PurchaseContext;
   event?: string;
   moves?: number;

@@ -85,6 +85,8 @@ export class Lives {
   onBuyUnlimitedLivesListener: () => void = noop;
   // A counter that only reads a location's state: it never saves, runs no timer and plans no notice.
   temporary = false;
+  // While the server's record is taken, nothing is uploaded back.
+  private importing = false;
   private timer: LongTimeout | undefined;
 
   constructor(locationConfig?: LocationConfig) {
@@ -250,6 +252,7 @@ export class Lives {
 
   save(silent?: boolean): void {
     if (this.temporary) return;
+    silent = silent || this.importing;
     const slot = this.locationConfig?.slot;
     if (slot) {
       slot.save("lives", this.getInfo(), silent);
@@ -260,9 +263,14 @@ export class Lives {
   }
 
   updateInfo(record: unknown, fromServer?: boolean): void {
-    this.updateData(record);
-    this.processRegenerateState();
-    this.save(fromServer);
+    this.importing = Boolean(fromServer);
+    try {
+      this.updateData(record);
+      this.processRegenerateState();
+      this.save(fromServer);
+    } finally {
+      this.importing = false;
+    }
   }
 
   // ----- the buy-energy hint of the menu bar

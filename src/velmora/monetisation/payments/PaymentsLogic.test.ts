@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { Product } from "../products/Product";
+import "../products/productFactory";
+import { initializeProducts, Products } from "../products/Products";
+import { PaymentsHistory } from "./PaymentsHistory";
+import { PaymentsLogic } from "./PaymentsLogic";
+import { Restorable } from "./Restorable";
+
+// What the purchase reward window double saw when it opened.
+interface OpenedWindow {
+  reward: Record<string, unknown>;
+  consumedBefore: number;
+}
+
+let bed: MoneyBed;
+let logic: PaymentsLogic;
+let history: PaymentsHistory;
+let windows: OpenedWindow[];
+let overlays: { removed: boolean }[];
+let reloadWaits: boolean;
+let syncTasks: string[];
+let meta: MetaDouble;
+
+interface MetaDouble {
+  selected: { locationId: string; locationConfig: { isMain: boolean } };
+  getSelectedLocation(): MetaDouble["selected"];
+  readonly selectedLocationId: string;
+  listActiveLocations(): string[];
+}
+
+function metaDouble(locationId: string): MetaDouble {
+  return {
+    selected: { locationId, locationConfig: { isMain: locationId === "main" } },
+    getSelectedLocation() {
+      return this.selected;
+    },
+    get selectedLocationId() {
+      return this.selected.locationId;
+    },
+    listActiveLocations: () => ["main", "dragonia"],
+  };
+}
+
+function buy(itemId: string, options = {}): boolean[] {
+  const answers: boolean[] = [];
+  const product = Product.CreateById(itemId, { type: "shop" }) as Product;
+  product.buy((success) => answers.push(success), options);
+  return answers;
+}
+
+beforeEach(() => {
+  bed = setUpMoneyBed();
+  for (const key of Object.keys(Products)) delete Products[key];
+  initializeProducts();
+  windows = [];
+  overlays = [];
+  reloadWaits = false;
+  syncTasks = [];
+  bed.set("synchronizer", {
+    syncIn: { needShowReloadWindow: () => reloadWaits },
+    addUpdateTask: (name: string) => void syncTasks.push(name),
+  });
+  // The purchase reward window grants its reward (here: the hard currency) and saves when it opens.
+  bed.set("RewardWindow", {
+    createPurchaseWindow(reward: Record<string, unknown>) {
+      windows.push({ reward, consumedBefore: bed.connector.payments.consumed.length });
+      bed.user.gold += Number(reward.hard ?? 0);
+      bed.store.save("granted", reward);
+    },
+  });
+  bed.set("environment", { isMainScene: () => true });
+  meta = metaDouble("main");
+  bed.set("meta", meta);
+  PaymentsLogic.createOverlayView = () => {
+    const overlay = { removed: false, removeFromParent: () => void (overlay.removed = true) };
+    overlays.push(overlay);
+    return overlay;
+  };
+  history = new PaymentsHistory();
+  bed.set("paymentsHistory", history);
+  logic = new PaymentsLogic();
+  bed.set("paymentsLogic", logic);
+});
+
+afterEach(() => {
+  PaymentsLogic.createOverlayView = undefined;
+  for (const key of Object.keys(Products)) delete Products[key];
+  bed.restore();
+});
+
+describe("a purchase", () => {
+  it("runs from the tap to the consume, granting and saving the reward first", () => {
+    const answers = buy("gold500");
+    expect(bed.focus.getFocus()).toBe("PaymentOverlay");
+    expect(bed.connector.payments.open[0]?.request).toMatchObject({ id: "gold500", context: { type: "shop" } });
+    bed.connector.payments.succeed();
+    expect(answers).toEqual([true]);
+    expect(bed.events.filter((name) => name.startsWith("product_"))).toEqual([
+      "product_open",
+      "product_success",
+      "product_consume_start",
+      "product_consume_success",
+    ]);
+    expect(bed.events.indexOf("payments")).toBeLessThan(bed.events.indexOf("product_consume_start"));
+    expect(windows).toEqual([{ reward: { hard: 200 }, consumedBefore: 0 }]);
+    // written through to the storage before the store was told to consume
+    expect(bed.store.localStorage.getItem("granted")).toBe('{"hard":200}');
+    expect(bed.user.gold).toBe(200);
+    expect(bed.connector.payments.consumed).toHaveLength(1);
+    expect(overlays.map((overlay) => overlay.removed)).toEqual([true]);
+    // the reward window's flow ends with its window
+    expect(bed.focus.getFocus()).toBe("purchaseRewardWindow");
+    bed.focus.onceNoWindowsListener?.();
+    expect(bed.focus.isFocused()).toBe(false);
+  });
+
+  it("shows the bought notice of a product with a picture", () => {
+    bed.connector.payments.catalogue.push({ itemId: "kit1", productId: "kit1p", priceUSD: 0.99, image: "kit.png" });
+    bed.connector.payments.catalogue = bed.connector.payments.catalogue.filter(
+      (item) => item.itemId !== "kit1" || item.image,
+    );
+    buy("kit1");
+    bed.connector.payments.succeed();
+    expect(bed.notices).toEqual(["Kit1.Bought"]);
+  });
+
+  it("refuses a second one while the first runs, and the first goes on", () => {
+    const first = buy("gold500");
+    const second = buy("gold1800");
+    expect(second).toEqual([false]);
+    expect(bed.notices).toEqual(["PurchaseError.purchase_already_open"]);
+    expect(bed.connector.payments.open).toHaveLength(1);
+    bed.connector.payments.succeed();
+    expect(first).toEqual([true]);
+  });
+
+  it("cancelled in the store shows one notice, removes the cover and records nothing", () => {
+    const answers = buy("gold500");
+    bed.connector.payments.fail("purchase_canceled_by_user");
+    expect(answers).toEqual([false]);
+    expect(bed.notices).toEqual(["PurchaseError.cancelled"]);
+    expect(overlays.map((overlay) => overlay.removed)).toEqual([true]);
+    expect(history.isPayer()).toBe(false);
+    expect(bed.connector.payments.consumed).toEqual([]);
+    expect(bed.focus.isFocused()).toBe(false);
+  });
+
+  it("waits for the newer server progress with a notice instead of a silent tap", () => {
+    reloadWaits = true;
+    expect(buy("gold500")).toEqual([false]);
+    expect(bed.notices).toEqual(["PurchaseError.reload_required"]);
+    expect(bed.connector.payments.open).toEqual([]);
+  });
+
+  it("asks for a valid e-mail when the payment plug-in needs one, and fails without it", () => {
+    bed.connector.payments.isEmailRequired = true;
+    const info: Record<string, unknown> = { email: "not-an-address" };
+    bed.set("info", {
+      getValue: (key: string) => info[key],
+      setKeyValue: (key: string, value: unknown) => (info[key] = value),
+    });
+    const asked: ((email?: string) => void)[] = [];
+    bed.set(
+      "EmailWindow",
+      class {
+        constructor(done: (email?: string) => void) {
+          asked.push(done);
+        }
+      },
+    );
+    const answers = buy("gold500");
+    expect(asked).toHaveLength(1);
+    asked[0]?.();
+    expect(answers).toEqual([false]);
+    expect(bed.notices).toEqual(["PurchaseError.email_required"]);
+
+    info.email = "player@example.com";
+    buy("gold500");
+    expect(bed.connector.payments.open[0]?.request.email).toBe("player@example.com");
+    bed.connector.payments.fail("invalid_email");
+    expect(info.email).toBe("");
+    expect(bed.notices).toEqual(["PurchaseError.email_required", "PurchaseError.invalid_email"]);
+  });
+
+  it("of a subscription logs its own event and leaves the payments history and payer class alone", () => {
+    buy("subsMonth");
+    bed.connector.payments.succeed();
+    expect(bed.events).toContain("subscription_bought");
+    expect(bed.events).not.toContain("payments");
+    expect(history.classify()).toBe(PaymentsHistory.BRACKET_NONE);
+  });
+
+  it("made in an expedition reports the location with a hundred times the price", () => {
+    meta.selected = { locationId: "dragonia", locationConfig: { isMain: false } };
+    buy("gold1800");
+    bed.connector.payments.succeed();
+    expect(bed.params).toContainEqual(["payments_dragonia", { value: 999 }]);
+    expect(bed.params).toContainEqual(["total_dragonia", { value: 9.99 }]);
+    expect(bed.params).toContainEqual(["payments_classify_weak", { value: 9.99 }]);
+  });
+
+  it("whose caller fails to take its part stays with the store for restore", () => {
+    const product = Product.CreateById("kit1") as Product;
+    product.buy(() => {
+      throw new Error("the caller broke");
+    });
+    bed.connector.payments.succeed();
+    expect(bed.connector.payments.consumed).toEqual([]);
+  });
+
+  it("with the caller's own reward opens no window", () => {
+    buy("gold500", { noRewardWindow: true });
+    bed.connector.payments.succeed();
+    expect(windows).toEqual([]);
+    expect(bed.connector.payments.consumed).toHaveLength(1);
+  });
+});
+
+describe("a restored purchase", () => {
+  afterEach(() => {
+    delete Restorable.BY_TYPE.test_offer;
+  });
+
+  it("is delivered at once with its restore reward, and consumed after the grant", async () => {
+    const record = bed.connector.payments.purchaseOf("kit10", { restore: true });
+    logic.onRestore(record);
+    expect(windows).toEqual([{ reward: { hard: 1000 }, consumedBefore: 0 }]);
+    expect(bed.focus.getFocus()).toBe("restorePurchase");
+    await Promise.resolve();
+    expect(bed.connector.payments.consumed).toEqual([record]);
+    expect(history.ids).toEqual(["kit10"]);
+    expect(logic.pendingPurchaseToRestore).toBeUndefined();
+    bed.focus.onceNoWindowsListener?.();
+    expect(bed.focus.isFocused()).toBe(false);
+  });
+
+  it("of a product the catalogue does not know is dropped", () => {
+    logic.onRestore({ productId: "unknown" });
+    expect(logic.pendingPurchaseToRestore).toBeUndefined();
+  });
+
+  it("that needs the main location waits in an expedition and comes at the next free focus there", async () => {
+    Restorable.BY_TYPE.test_offer = new Restorable({ location: "main" });
+    meta.selected = { locationId: "dragonia", locationConfig: { isMain: false } };
+    const record = bed.connector.payments.purchaseOf("kit3", { context: { type: "test_offer" } });
+    logic.onRestore(record);
+    expect(windows).toEqual([]);
+    expect(logic.pendingPurchaseToRestore).toBe(record);
+
+    meta.selected = { locationId: "main", locationConfig: { isMain: true } };
+    logic.showRestore();
+    expect(windows).toEqual([{ reward: { hard: 300 }, consumedBefore: 0 }]);
+    await Promise.resolve();
+    expect(bed.connector.payments.consumed).toEqual([record]);
+  });
+
+  it("is delivered by the steps of its kind, which grant before the consume", async () => {
+    const order: string[] = [];
+    Restorable.BY_TYPE.test_offer = new Restorable({
+      listActions: (_product, _context, done) => [
+        (next) => {
+          done();
+          order.push(`granted, consumed ${bed.connector.payments.consumed.length}`);
+          next();
+        },
+      ],
+    });
+    logic.onRestore(bed.connector.payments.purchaseOf("kit3", { context: { type: "test_offer" } }));
+    await Promise.resolve();
+    expect(order).toEqual(["granted, consumed 0"]);
+    expect(bed.connector.payments.consumed).toHaveLength(1);
+    expect(windows).toEqual([]);
+  });
+
+  it("is not shown while a focus is held; the free-focus retry shows it", () => {
+    bed.focus.display({ focus: "Shop", action: () => {} });
+    logic.onRestore(bed.connector.payments.purchaseOf("kit1"));
+    expect(windows).toEqual([]);
+    expect(logic.pendingPurchaseToRestore).toBeDefined();
+  });
+});
