@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { TEST_NOW } from "#test/timers";
+import { Node } from "../../../engine/Node";
 import { velmora, ZERO_DATE } from "../../core/velmora";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { findRewardType } from "../../rewards/RewardTypes";
@@ -128,7 +129,7 @@ describe("giving and taking", () => {
     const lives = mainCounter(stored(40, 0));
     const heard: (boolean | undefined)[] = [];
     lives.onChangeAmountListeners.livesview = (shown) => heard.push(shown);
-    lives.setAmount(30, false, { source: "unit" });
+    lives.setAmount(30, false, { source: new Node() });
     lives.setAmount(25);
     lives.setAmount(20, true);
     expect(heard).toEqual([true, false]);

@@ -1,3 +1,4 @@
+import type { Node } from "../../../engine/Node";
 import { LongTimeout } from "../../core/LongTimeout";
 import { compactTime, expandTime, parseInterval } from "../../core/time";
 import { services, velmora, ZERO_DATE } from "../../core/velmora";
@@ -5,6 +6,7 @@ import { timeredThrottle } from "../../core/wrappers";
 import { VirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
+import type { DeltaOptions as AimDeltaOptions } from "../../rewards/Aims";
 import { DataLoader } from "../../state/DataLoader";
 import type { LocationConfig } from "../../state/meta/locationConfig";
 
@@ -24,11 +26,8 @@ export interface LivesInfo {
 }
 
 // Where a change of the amount was shown, and how.
-export interface DeltaOptions {
-  source?: unknown;
-  x?: number;
-  y?: number;
-  font?: unknown;
+export interface DeltaOptions extends AimDeltaOptions {
+  source?: Node | null;
 }
 
 type AmountListener = (shownAtSource?: boolean) => void;
