@@ -11,6 +11,7 @@ import { Families } from "../../src/merge2/catalogue/Families";
 import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/UnitsLibrary";
 import { installComponents } from "../../src/merge2/components/install";
 import "../../src/velmora/core/install";
+import "../../src/velmora/state/install";
 import { countDownManager } from "../../src/velmora/core/CountDownManager";
 import { Counter } from "../../src/velmora/core/Counter";
 import { EventEmitter } from "../../src/velmora/core/EventEmitter";

@@ -4,6 +4,8 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
 import "../../src/velmora/core/install";
+import "../../src/velmora/state/install";
+import "../../src/velmora/state/user/install";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots } from "../../src/velmora/state/DataSlots";

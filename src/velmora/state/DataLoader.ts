@@ -1,7 +1,6 @@
 import { hashCode } from "../core/numbers";
 import { connectorOf } from "../core/pageGlobals";
 import { Version } from "../core/Version";
-import { velmora } from "../core/velmora";
 import { isDebug, logMetric, type PlatformStorage, reportFault, storeServices } from "./storeTypes";
 
 declare module "../core/velmora" {
@@ -643,5 +642,3 @@ export class DataLoader {
     }, 0);
   }
 }
-
-velmora.DataLoader = DataLoader;

@@ -1,4 +1,3 @@
-import { velmora } from "../core/velmora";
 import { DataLoader, type SaveOptions } from "./DataLoader";
 import { logMetric, storeServices } from "./storeTypes";
 
@@ -275,5 +274,3 @@ UniversalSlot.registerTable(
   (slot) => slot.getLocationInfo(),
   (slot, record) => slot.updateLocationInfo(record as Record<string, unknown>),
 );
-
-velmora.DataSlots = DataSlots;

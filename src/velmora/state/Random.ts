@@ -1,5 +1,4 @@
 import { throwAsync } from "../core/throwAsync";
-import { velmora } from "../core/velmora";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -193,5 +192,3 @@ export const Random: RandomGenerator = {
     return list[Math.floor(Math.random() * list.length)];
   },
 };
-
-velmora.Random = Random;

@@ -182,5 +182,3 @@ export class ABExperiments {
     return typeof value === "number" ? LETTERS.charAt(value) : value;
   }
 }
-
-velmora.ABExperiments = ABExperiments;

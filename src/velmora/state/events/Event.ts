@@ -81,5 +81,3 @@ export class Event {
     return !this.projects || this.projects.includes(velmora.config.name);
   }
 }
-
-velmora.Event = Event;

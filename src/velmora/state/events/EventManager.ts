@@ -95,5 +95,3 @@ export class EventManager {
     this.setCurrentFeatures();
   }
 }
-
-velmora.EventManager = EventManager;

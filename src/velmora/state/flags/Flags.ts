@@ -154,5 +154,3 @@ export class Flags extends EventEmitter implements FlagValues {
     this.update();
   }
 }
-
-velmora.Flags = Flags;

@@ -146,5 +146,3 @@ export class GameModes {
     return this.names.slice();
   }
 }
-
-velmora.GameModes = GameModes;

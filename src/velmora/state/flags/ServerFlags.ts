@@ -74,5 +74,3 @@ export class ServerFlags {
     if (!silent) services().synchronizer?.addUpdateTask("serverflags");
   }
 }
-
-velmora.ServerFlags = ServerFlags;

@@ -1,6 +1,5 @@
 import { isEmpty } from "../../core/numbers";
 import { parseInterval } from "../../core/time";
-import { velmora } from "../../core/velmora";
 import { isFiniteNumber, isRecord, optional } from "../stateServices";
 import type { LocationConfig, LocationId } from "./locationConfig";
 
@@ -159,5 +158,3 @@ export class LocationMeta {
     return this.locationConfig.slot.load("expedition") !== this.locationId;
   }
 }
-
-velmora.LocationMeta = LocationMeta;

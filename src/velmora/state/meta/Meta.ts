@@ -433,5 +433,3 @@ export class Meta extends EventEmitter {
     this.updateInfo({ current: metha.simple.current, stars: 0 });
   }
 }
-
-velmora.Meta = Meta;

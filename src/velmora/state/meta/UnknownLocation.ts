@@ -48,5 +48,3 @@ export class UnknownLocation {
     throw new Error("Can't switch to unknown location scene");
   }
 }
-
-velmora.UnknownLocation = UnknownLocation;

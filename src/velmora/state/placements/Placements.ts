@@ -290,5 +290,3 @@ export class Placements {
     return { lastStarts: { ...this.lastStarts } };
   }
 }
-
-velmora.Placements = Placements;

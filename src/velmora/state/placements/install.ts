@@ -1,6 +1,8 @@
 // Evaluated with the game script: the scheduler's class on `velmora` and its own entries, before
 // the areas that load after it add theirs.
-import "./Placements";
+import { velmora } from "../../core/velmora";
+import { Placements } from "./Placements";
 import { registerPlacementEntries } from "./placementEntries";
 
+velmora.Placements = Placements;
 registerPlacementEntries();

@@ -167,5 +167,3 @@ export class ConsoleStream {
     this.enabled = false;
   }
 }
-
-velmora.ConsoleStream = ConsoleStream;

@@ -147,5 +147,3 @@ export class Information {
     this.setKeyValue("ip", "blank", true);
   }
 }
-
-velmora.Information = Information;

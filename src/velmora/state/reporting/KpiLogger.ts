@@ -175,5 +175,3 @@ export class KpiLogger {
     }
   }
 }
-
-velmora.KpiLogger = KpiLogger;

@@ -78,5 +78,3 @@ export class MetricsLogger {
     );
   }
 }
-
-velmora.MetricsLogger = MetricsLogger;

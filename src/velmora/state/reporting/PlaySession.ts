@@ -176,5 +176,3 @@ export class PlaySession {
     velmora.info.reportIP();
   }
 }
-
-velmora.PlaySession = PlaySession;

@@ -1,7 +1,14 @@
 // Evaluated with the game script: the classes of what the game measures and reports on `velmora`,
 // for start-up to create `metrics`, `kpi`, `playSession`, `info` and `consoleStream` in its order.
-import "./MetricsLogger";
-import "./KpiLogger";
-import "./PlaySession";
-import "./Information";
-import "./ConsoleStream";
+import { velmora } from "../../core/velmora";
+import { ConsoleStream } from "./ConsoleStream";
+import { Information } from "./Information";
+import { KpiLogger } from "./KpiLogger";
+import { MetricsLogger } from "./MetricsLogger";
+import { PlaySession } from "./PlaySession";
+
+velmora.MetricsLogger = MetricsLogger;
+velmora.KpiLogger = KpiLogger;
+velmora.PlaySession = PlaySession;
+velmora.Information = Information;
+velmora.ConsoleStream = ConsoleStream;

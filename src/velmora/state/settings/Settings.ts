@@ -147,5 +147,3 @@ export class Settings extends EventEmitter {
     connectorNow()?.platform.locationReload();
   }
 }
-
-velmora.Settings = Settings;

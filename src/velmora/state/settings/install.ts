@@ -1,2 +1,5 @@
 // Evaluated with the game script: the settings class on `velmora`, for start-up to create `settings`.
-import "./Settings";
+import { velmora } from "../../core/velmora";
+import { Settings } from "./Settings";
+
+velmora.Settings = Settings;

@@ -460,7 +460,3 @@ export class Synchronizer {
     else focus.display(flow);
   }
 }
-
-velmora.Synchronizer = Synchronizer;
-velmora.SyncIn = SyncIn;
-velmora.SyncOut = SyncOut;

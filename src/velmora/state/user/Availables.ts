@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import type { AvailabilityRecord } from "./availability";
 
 declare module "../../core/velmora" {
@@ -50,5 +49,3 @@ const BY_TYPE: Record<string, Record<string, AvailabilityRecord>> = {
 export function buildAvailables(type: string): Record<string, AvailabilityRecord> {
   return { ...EVERY_TYPE, ...(Object.hasOwn(BY_TYPE, type) ? BY_TYPE[type] : {}) };
 }
-
-velmora.Availables = buildAvailables(velmora.config.type);

@@ -75,5 +75,3 @@ export class Exp extends EventEmitter {
     return true;
   }
 }
-
-velmora.Exp = Exp;

@@ -38,5 +38,3 @@ export const ExpHelper = {
     }
   },
 };
-
-velmora.ExpHelper = ExpHelper;

@@ -338,5 +338,3 @@ export class LevelsUser extends User {
     return LevelsUser.CalcEpisodesAndLevelsAmount(importMode).amountEpisodes;
   }
 }
-
-velmora.LevelsUser = LevelsUser;

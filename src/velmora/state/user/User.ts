@@ -580,5 +580,3 @@ export class User extends EventEmitter {
     }
   });
 }
-
-velmora.User = User;

@@ -1,4 +1,13 @@
 // Evaluated with the game script: the user record's classes on `velmora` and the feature unlock table.
-import "./Availables";
-import "./ExpHelper";
-import "./LevelsUser";
+import { velmora } from "../../core/velmora";
+import { buildAvailables } from "./Availables";
+import { Exp } from "./Exp";
+import { ExpHelper } from "./ExpHelper";
+import { LevelsUser } from "./LevelsUser";
+import { User } from "./User";
+
+velmora.Availables = buildAvailables(velmora.config.type);
+velmora.Exp = Exp;
+velmora.ExpHelper = ExpHelper;
+velmora.LevelsUser = LevelsUser;
+velmora.User = User;

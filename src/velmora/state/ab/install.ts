@@ -1,0 +1,5 @@
+// Evaluated with the game script: the experiments' class on `velmora`, for start-up to create `abtest`.
+import { velmora } from "../../core/velmora";
+import { ABExperiments } from "./ABExperiments";
+
+velmora.ABExperiments = ABExperiments;

@@ -1,0 +1,7 @@
+// Evaluated with the game script: the timed events' classes on `velmora`.
+import { velmora } from "../../core/velmora";
+import { Event } from "./Event";
+import { EventManager } from "./EventManager";
+
+velmora.Event = Event;
+velmora.EventManager = EventManager;

@@ -1,0 +1,9 @@
+// Evaluated with the game script: the locations' meta classes on `velmora`.
+import { velmora } from "../../core/velmora";
+import { LocationMeta } from "./LocationMeta";
+import { Meta } from "./Meta";
+import { UnknownLocation } from "./UnknownLocation";
+
+velmora.LocationMeta = LocationMeta;
+velmora.Meta = Meta;
+velmora.UnknownLocation = UnknownLocation;
