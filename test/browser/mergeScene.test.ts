@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
 
@@ -13,6 +14,7 @@ interface PageGame {
       map: {
         listAvailableUnits(): { getKey(): string; x: number; y: number }[];
         getUnit(x: number, y: number): { move(x: number, y: number): void } | undefined;
+        getMapCenterCell(): { x: number; y: number };
       };
     };
   };
@@ -21,7 +23,14 @@ interface PageGame {
 
 // Units of the board as "code_stage@x,y", once the merge scene runs, its first stage run is done and
 // its intro (which opens the first fog block of a new player) has ended.
-async function boardOnceShown(page: BrowserPage): Promise<{ location: string; units: string[] }> {
+interface Shown {
+  location: string;
+  units: string[];
+  // How far the map's centre cell stands from the screen's centre, in screen points.
+  centreOffset: number;
+}
+
+async function boardOnceShown(page: BrowserPage): Promise<Shown> {
   await page.waitForFunction(
     () => {
       const g = globalThis as unknown as {
@@ -42,10 +51,45 @@ async function boardOnceShown(page: BrowserPage): Promise<{ location: string; un
     { timeout: 30_000 },
   );
   return page.evaluate(() => {
-    const merge = (globalThis as unknown as { velmora: PageGame }).velmora.Merge.currentMerge;
+    type Point = { x: number; y: number };
+    const g = globalThis as unknown as {
+      velmora: PageGame & {
+        scenes: {
+          getRunningScene(): {
+            width: number;
+            height: number;
+            convertToWorldSpace(p: Point): Point;
+            innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
+          };
+        };
+      };
+    };
+    const merge = g.velmora.Merge.currentMerge;
     const units = merge?.map.listAvailableUnits().map((unit) => `${unit.getKey()}@${unit.x},${unit.y}`) ?? [];
-    return { location: merge?.locationId ?? "", units };
+    const scene = g.velmora.scenes.getRunningScene();
+    const cell = merge?.map.getMapCenterCell() ?? { x: 0, y: 0 };
+    const at = scene.innerMap.convertToWorldSpace(scene.innerMap.alignInGrid(cell.x, cell.y));
+    const middle = scene.convertToWorldSpace({ x: scene.width / 2, y: scene.height / 2 });
+    return { location: merge?.locationId ?? "", units, centreOffset: Math.hypot(at.x - middle.x, at.y - middle.y) };
   });
+}
+
+// Shares of a screenshot's pixels that are green ground (green above red and blue) and blue water.
+async function islandShares(png: Buffer): Promise<{ ground: number; water: number }> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(image, 0, 0);
+  const data = ctx.getImageData(0, 0, image.width, image.height).data;
+  let ground = 0;
+  let water = 0;
+  const count = data.length / 4;
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data[i] as number, data[i + 1] as number, data[i + 2] as number];
+    if (g > r + 20 && g > b + 20) ground++;
+    else if (b > r + 60 && b > g) water++;
+  }
+  return { ground: ground / count, water: water / count };
 }
 
 describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
@@ -55,7 +99,12 @@ describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
     const { page, errors } = await pages.open();
     const first = await boardOnceShown(page);
     expect(first.location).toBe("main");
+    // A new player's board opens on the map's centre.
+    expect(first.centreOffset).toBeLessThan(100);
     expect(first.units).toContain("bear_0@7,7");
+    const island = await islandShares(await page.screenshot());
+    expect(island.ground).toBeGreaterThan(0.05);
+    expect(island.water).toBeGreaterThan(0.02);
     await page.evaluate(() => {
       const v = (globalThis as unknown as { velmora: PageGame }).velmora;
       v.Merge.currentMerge?.map.getUnit(7, 7)?.move(8, 7);

@@ -101,6 +101,17 @@ function testKeys(projectId: string): FirebaseClientKeys {
 
 let current: BootedPage | undefined;
 
+// The storage of a closed page: its late writes go nowhere.
+function closedStorage(): Velmora["dataLoader"]["localStorage"] {
+  return {
+    getItem: () => null,
+    setItem: () => {},
+    removeItem: () => {},
+    getData: () => ({}),
+    clearData: () => {},
+  };
+}
+
 export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   if (typeof document === "undefined") throw new Error("bootPage needs the happy-dom environment");
   await current?.close();
@@ -187,7 +198,14 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
         await pause(4);
       }
       // A closed page opens nothing more: its pending free-focus notices find the focus held.
-      (page.velmora as Velmora | undefined)?.focusManager?.grabFocus("pageClosed");
+      const closing = page.velmora as Velmora | undefined;
+      closing?.focusManager?.grabFocus("pageClosed");
+      // Its queued writes land now, as when a page is hidden; its timers that are left write nowhere.
+      const store = closing?.dataLoader;
+      if (store) {
+        store.processSaveQueue();
+        store.localStorage = closedStorage();
+      }
       engine.uninstall();
       await server?.close();
     },

@@ -43,6 +43,9 @@ describe("the player services in the booted page", { timeout: 30_000 }, () => {
     expect(velmora.settings.getSaveInfo()).toEqual({ sound: true, music: true, language: "en" });
     velmora.metrics.logEvent("harness_probe");
     await page.runUntil(() => metrics.names().includes("harness_probe"), 5000);
-    expect(metrics.posts.at(-1)).toMatchObject({ source: "android", events: "harness_probe", params: [null] });
+    // The visit's own events may share the post.
+    const post = metrics.posts.find((sent) => sent.events.split(",").includes("harness_probe"));
+    expect(post?.source).toBe("android");
+    expect(post?.params[post.events.split(",").indexOf("harness_probe")]).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
-import { LevelsUser } from "../../velmora/state/user/LevelsUser";
 import { Random } from "../../velmora/state/Random";
+import { LevelsUser } from "../../velmora/state/user/LevelsUser";
 import { Families } from "../catalogue/Families";
 import { Map2d } from "./Map2d";
 import { Unit } from "./Unit";

@@ -15,10 +15,10 @@ import type { ZoomHandler } from "../../../velmora/windows/zoom/ZoomHandler";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
+import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { Merge } from "../Merge";
 import type { PocketBubble } from "../PocketBubble";
 import { PocketBubbleView } from "./PocketBubbleView";
-import { MergeSceneViews, type SceneBoardView } from "./sceneViews";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -62,7 +62,7 @@ export class MergeScene extends FixedWidthScene {
   static PARALLAX_FACTOR = 0.08;
 
   declare game: Merge;
-  declare innerMap: SceneBoardView | undefined;
+  declare innerMap: Map2dInnerView | undefined;
   declare map: ScrollView | undefined;
   declare styling: MergeSceneStyling | undefined;
   declare topAnimation: Spine | undefined;
@@ -104,9 +104,7 @@ export class MergeScene extends FixedWidthScene {
   // ----- board
 
   createMap(): void {
-    const create = MergeSceneViews.createBoardView;
-    if (!create) return;
-    const inner = create(this.game.map);
+    const inner = new Map2dInnerView(this.game.map);
     this.innerMap = inner;
     const scroll = inner.wrapWithScroll(() => this.mapPositionChanged());
     this.map = scroll;
@@ -122,6 +120,8 @@ export class MergeScene extends FixedWidthScene {
     const target = this.innerMap?.getCell(cell.x, cell.y);
     const point = target ? view.normalizePoint(view.targetToPoint(target as never)) : view.getContainerPosition();
     view.scrollToPoint(point);
+    // A bounce-back the scroll view planned before it had its place would carry the board off again.
+    view.stopAutoScroll();
   }
 
   getAnimationsLayer(): Node | undefined {
@@ -180,9 +180,14 @@ export class MergeScene extends FixedWidthScene {
     const resolution = services().resolution;
     const bg = resolution?.getBgSize?.() ?? { width: this.width, height: this.height };
     const pad = resolution?.getSafePadding?.() ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    // The board point at the centre stays there through the new size and the zoom applied again.
+    const centre = view.innerContent ? view.getCurrentPosition() : undefined;
     view.setContentSize(bg.width, bg.height);
     view.setPosition(this.width / 2 - pad.left, this.height / 2 - pad.bottom);
     zoomOf(view)?.setZoom(view.zoom, true);
+    if (!centre) return;
+    view.scrollTo(centre);
+    view.stopAutoScroll();
   }
 
   override completeAnimationOnResize(): void {
@@ -307,20 +312,36 @@ export class MergeScene extends FixedWidthScene {
     return { res: skinSlot("gameAudio") ?? this.styling?.music, fadeIn: sound?.fadeIn, delay: sound?.delay };
   }
 
+  // The location's bundles; this build's resources also keep the board's own art ("merge", fog, the
+  // grounds of the tile set, the merge effects) and each family's unit pictures ("unit_" + code) in
+  // bundles of their own. The scene loads those that exist.
   override listBundles(): string[] {
     const location = services().meta?.getSelectedLocation() as
-      | { locationConfig: { locationBundleId: string }; locationId: string | number; meta?: unknown }
+      | {
+          locationConfig: { locationBundleId: string };
+          locationId: string | number;
+          meta?: unknown;
+          families?: ReadonlySet<string>;
+        }
       | undefined;
     if (!location) return ["game"];
     const meta = (location.meta ?? {}) as { tiles?: string; units?: string };
     const units = meta.units ?? "main";
+    const tiles = meta.tiles ?? "main";
+    const unitArt = [...(location.families ?? [])].map((code) => `unit_${code}`).filter((name) => bundles[name]);
     return [
       location.locationConfig.locationBundleId,
-      `tiles_${meta.tiles ?? "main"}`,
+      `tiles_${tiles}`,
       `units_${units}`,
       "game",
       `quests_${units}`,
       `unitstories_${location.locationId}`,
+      "merge",
+      "merge_animations",
+      "fog",
+      `grounded_${tiles}`,
+      "unit_unknown",
+      ...unitArt,
     ];
   }
 

@@ -6,11 +6,11 @@ import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { onDrag, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
+import { getUnitImage } from "../../views/units/unitImages";
 import { Merge } from "../Merge";
 import { PocketBubble } from "../PocketBubble";
 import type { PushingNode } from "../PushingComponent";
 import type { PocketUnit } from "../pocketText";
-import { MergeSceneViews } from "./sceneViews";
 
 export interface VisibleArea {
   x: number;
@@ -102,11 +102,12 @@ export class PocketBubbleView extends cc.Node implements PushingNode {
   updateUnitView(): void {
     this.unitView?.removeFromParent(true);
     this.unitView = undefined;
-    const make = MergeSceneViews.getUnitImage;
-    if (!make) return;
     let image: Node;
     try {
-      image = make({ code: this.bubble.code, stage: this.bubble.stage }, { alignAnchorX: true, preferStatic: true });
+      image = getUnitImage(
+        { code: this.bubble.code, stage: this.bubble.stage },
+        { alignAnchorX: true, preferStatic: true },
+      );
     } catch (error) {
       throwAsync(`Pocket bubble without a picture: ${this.bubble.code}_${this.bubble.stage}`, error);
       return;
