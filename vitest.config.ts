@@ -5,7 +5,7 @@ export default defineConfig({
   // Tests that import the game script or the manifest get the packed manifest module.
   plugins: [resourceManifest()],
   test: {
-    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "test/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts", "test/**/*.test.ts"],
     exclude: ["test/browser/**", "**/node_modules/**", "dist/**"],
     environment: "node",
     pool: "threads",

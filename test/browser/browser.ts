@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { type GameServer, startGameServer } from "../servers/game/server";
+import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import { type StaticServer, serveStatic } from "./server";
 
 export const DIST = resolve(import.meta.dirname, "../../dist");

@@ -15,7 +15,7 @@ import type { HostSettings } from "../../src/host/android/hostSettings";
 import { installRemoteConfigClient, type RemoteConfigClient } from "../../src/host/remoteConfig/RemoteConfigClient";
 import type { FirebaseClientKeys, ProjectConfig } from "../../src/project/config";
 import type { Velmora } from "../../src/velmora/core/velmora";
-import { type GameServer, startGameServer } from "../servers/game/server";
+import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
 export const CONNECTOR_QUERY = "projectId=tinkerhold&source=android&payApiURL=";

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
-import { type GameServer, startGameServer } from "../servers/game/server";
+import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import "../../src/velmora/core/install";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { until } from "#test/syncTestBed";
-import { type GameServer, startGameServer } from "../../../../test/servers/game/server";
+import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import {
   type MemoryStorage,
   memoryStorage,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncTestBed";
-import type { GameServer } from "../../../../test/servers/game/server";
+import type { GameServer } from "../../../../server/gameServer.mjs";
 import { velmora } from "../../core/velmora";
 import { Settings } from "./Settings";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncTestBed";
 import { installToolkitBed } from "#test/toolkitBed";
 import { LoaderDouble } from "#test/windowsBed";
-import type { GameServer } from "../../../../test/servers/game/server";
+import type { GameServer } from "../../../../server/gameServer.mjs";
 import { velmora } from "../../core/velmora";
 import type { Synchronizer } from "../../state/sync/Synchronizer";
 import { SyncIn } from "../../state/sync/SyncIn";
