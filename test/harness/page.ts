@@ -10,12 +10,12 @@ import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { runInThisContext } from "node:vm";
 import { vi } from "vitest";
+import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import type { Connector } from "../../src/connector/connector";
 import type { HostSettings } from "../../src/host/android/hostSettings";
 import { installRemoteConfigClient, type RemoteConfigClient } from "../../src/host/remoteConfig/RemoteConfigClient";
 import type { FirebaseClientKeys, ProjectConfig } from "../../src/project/config";
 import type { Velmora } from "../../src/velmora/core/velmora";
-import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
 export const CONNECTOR_QUERY = "projectId=tinkerhold&source=android&payApiURL=";

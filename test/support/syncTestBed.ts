@@ -2,9 +2,9 @@
 // and the real REST client against the local game server. Imported by tests only.
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
-import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import "../../src/velmora/core/install";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { until } from "#test/syncTestBed";
-import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
+import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
   restoreBed,
   setConfig,

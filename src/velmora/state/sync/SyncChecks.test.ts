@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncTestBed";
-import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import type { GameServer } from "../../../../server/gameServer.mjs";
+import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
 import { CustomSyncers } from "./CustomSyncers";
