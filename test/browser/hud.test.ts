@@ -4,7 +4,9 @@ import { chromiumPath, type Session, useDeployedPages } from "./browser";
 // What the test reads of the running scene's HUD.
 interface HudState {
   items: string[];
-  gold: string | undefined;
+  // the text each counter shows, and whether its letters have a size on screen
+  values: Record<string, string | undefined>;
+  drawn: Record<string, boolean>;
   toolbarWidth: number;
   notice: { y: number; height: number; top: number } | undefined;
 }
@@ -19,7 +21,8 @@ interface PageHud {
     ToolbarItem: (new (d: unknown) => { enable(): void }) & { DAILY_TASKS: unknown };
     toolbar: { addItem(item: unknown): void };
     focusManager: { isFocused(): boolean };
-    user: { earnHard(event: string, amount: number): void };
+    RewardsList: new (records: Record<string, number>) => { receiveRewards(): void; collectRewardsAnimation(): void };
+    Merge: { currentMerge?: { addWands(amount: number): void } };
     notification: { create(msg: string): void; current?: unknown };
     scenes: { getRunningScene(): Record<string, unknown> & { height: number; getChildren(): unknown[] } };
   };
@@ -30,10 +33,18 @@ function readHud(page: BrowserPage): Promise<HudState> {
   return page.evaluate((): HudState => {
     const v = (globalThis as unknown as PageHud).velmora;
     const scene = v.scenes.getRunningScene();
+    type Label = { getString(): string; width: number };
     const strip = scene.upMenuContainer as
-      | { menuBar?: { views: { item: { name: string }; text?: { getString(): string } }[] } }
+      | { menuBar?: { views: { item: { name: string }; text?: Label; exp?: Label }[] } }
       | undefined;
     const views = strip?.menuBar?.views ?? [];
+    const values: HudState["values"] = {};
+    const drawn: HudState["drawn"] = {};
+    for (const view of views) {
+      const label = view.text ?? view.exp;
+      values[view.item.name] = label?.getString();
+      drawn[view.item.name] = (label?.width ?? 0) > 0;
+    }
     const children = scene.getChildren() as { y: number; height: number; width: number; target?: unknown }[];
     const notice = children.find((c) => c instanceof v.NotificationView);
     const toolbar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
@@ -41,7 +52,8 @@ function readHud(page: BrowserPage): Promise<HudState> {
       | undefined;
     return {
       items: views.map((view) => view.item.name),
-      gold: views.find((view) => view.item.name === "GoldItem")?.text?.getString(),
+      values,
+      drawn,
       toolbarWidth: toolbar?.width ?? -1,
       notice: notice ? { y: notice.y, height: notice.height, top: scene.height } : undefined,
     };
@@ -74,22 +86,26 @@ describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", (
     await page.waitForTimeout(700);
     const first = await readHud(page);
     expect(first.items.slice(0, 2)).toEqual(["GameLevelItem", "GoldItem"]);
-    expect(first.items).toContain("CoinsItem");
+    expect(first.items).toEqual(expect.arrayContaining(["CoinsItem", "WandsItem", "WorkersItem"]));
+    expect(Object.values(first.drawn).every(Boolean)).toBe(true);
     expect(first.toolbarWidth).toBeGreaterThan(0);
 
-    const gold = Number(first.gold) + 25;
-    await page.evaluate(() => (globalThis as unknown as PageHud).velmora.user.earnHard("other", 25));
-    await page.waitForFunction(
-      (expected) => {
-        const scene = (globalThis as unknown as PageHud).velmora.scenes.getRunningScene();
-        const strip = scene.upMenuContainer as {
-          menuBar: { views: { item: { name: string }; text?: { getString(): string } }[] };
-        };
-        return strip.menuBar.views.find((view) => view.item.name === "GoldItem")?.text?.getString() === expected;
-      },
-      String(gold),
-      { timeout: 5000 },
-    );
+    // A granted reward flies to its counters, which count up to the new values.
+    await page.evaluate(() => {
+      const v = (globalThis as unknown as PageHud).velmora;
+      const rewards = new v.RewardsList({ hard: 25, soft: 40 });
+      rewards.receiveRewards();
+      rewards.collectRewardsAnimation();
+      v.Merge.currentMerge?.addWands(3);
+    });
+    const expected = {
+      GoldItem: String(Number(first.values.GoldItem) + 25),
+      CoinsItem: String(Number(first.values.CoinsItem) + 40),
+      WandsItem: String(Number(first.values.WandsItem) + 3),
+    };
+    await expect
+      .poll(async () => (await readHud(page)).values, { timeout: 8000 })
+      .toEqual(expect.objectContaining(expected));
 
     await page.evaluate(() => (globalThis as unknown as PageHud).velmora.notification.create("NotEnoughCoins"));
     await page.waitForTimeout(600);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const reports: string[] = [];
 vi.mock("../../core/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
-import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
+import { type Bed, fontFrames, installToolkitBed } from "../../../../test/support/toolkitBed";
 import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();
@@ -90,6 +90,18 @@ describe("layout", () => {
     label.cleanup();
     label.setString("99999");
     expect([label.getString(), label.letters.getChildrenCount()]).toEqual(["10", 2]);
+  });
+
+  it("draws the letters of a font whose bundle is carried by another one", () => {
+    // the game's digits travel inside the main bundle
+    delete bed.bundles.digits;
+    const letters = { ...fontFrames("default41pt_", 41), ...fontFrames("default56pt_", 56) };
+    bed.addBundle("main", letters);
+    bed.addVirtual("digits", ["main"], Object.keys(letters));
+    const label = new ImageFont("15/20", font());
+    expect(label.letters.getChildren().map((s) => s.width)).toEqual([10, 20, 12, 20, 20]);
+    expect(ImageFont.IsApplicable(font(), "15/20")).toBe(true);
+    expect(reports).toEqual([]);
   });
 
   it("draws an empty place for a letter without a picture and reports it", () => {

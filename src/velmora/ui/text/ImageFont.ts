@@ -6,7 +6,7 @@ import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { throwAsync } from "../../core/throwAsync";
 import { velmora } from "../../core/velmora";
 import { bundleFrame, isBundleLoaded } from "../bundleResources";
-import { engineFrame, type Frame } from "../sprites/spriteHelpers";
+import { engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
 import type { FontStyle } from "../styles/styleTypes";
 import { nodeClass, services, uiEngine } from "../uiEngine";
 import { shrinkToFit } from "./shrinkToFit";
@@ -53,8 +53,9 @@ function prefixOf(font: FontRecord): string {
   return `${font.name}${font.originalSize ?? String(font.size)}pt_`;
 }
 
+// A font bundle may be virtual: its letters are drawn from the frames of the carrier.
 function frameOf(bundle: string, prefix: string, letter: string): Frame | undefined {
-  return bundleFrame(bundle, prefix + (LETTERS_MAP[letter] ?? letter));
+  return resolveFrame(bundleFrame(bundle, prefix + (LETTERS_MAP[letter] ?? letter)));
 }
 
 function sizeOf(font: FontRecord): number {
