@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import { velmora } from "../../src/velmora/core/velmora";
 import { Aims } from "../../src/velmora/rewards/Aims";
+import "../../src/velmora/levels/install";
 import { installRewardKinds, type KindsDouble, type UserDouble, userDouble } from "./rewardKinds";
 import { installWindowsBed, type WindowsBed } from "./windowsBed";
 

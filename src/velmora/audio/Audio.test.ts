@@ -7,6 +7,7 @@ import { Timeouts } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
 import { Audio } from "./Audio";
 import { installEngineAudioChecks } from "./engineAudio";
+import "./install";
 
 const MUSIC = "res/music/main.mp3";
 const CLICK = "res/sfx/click.mp3";

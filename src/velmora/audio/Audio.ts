@@ -279,5 +279,3 @@ export class Audio {
     console.log("----------------------------------------------------------");
   }
 }
-
-velmora.Audio = Audio;

@@ -129,5 +129,3 @@ export class AvailableMove extends EventEmitter {
     this.cooldown = undefined;
   }
 }
-
-velmora.AvailableMove = AvailableMove;

@@ -6,6 +6,7 @@ import { Random } from "../state/Random";
 import { CustomSyncers } from "../state/sync/CustomSyncers";
 import { registerSyncEntities } from "../state/sync/syncEntities";
 import { Boosters } from "./Boosters";
+import "./install";
 import {
   type BoosterId,
   type BoosterModel,

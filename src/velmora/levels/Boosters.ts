@@ -251,5 +251,3 @@ export class Boosters {
     return models;
   }
 }
-
-velmora.Boosters = Boosters;

@@ -81,5 +81,3 @@ export class GameDataSaver {
     return value;
   }
 }
-
-velmora.GameDataSaver = GameDataSaver;

@@ -60,5 +60,3 @@ export const GameSyncer = {
     CustomSyncers.register(ENTITY, GameSyncer.loadInfo, GameSyncer.saveInfo);
   },
 };
-
-velmora.GameSyncer = GameSyncer;

@@ -97,5 +97,3 @@ export class InstantTournament {
     this.reportTimer.cancel();
   }
 }
-
-velmora.InstantTournament = InstantTournament;

@@ -103,5 +103,3 @@ export class ScoreTracker {
     this.reportTimer.cancel();
   }
 }
-
-velmora.ScoreTracker = ScoreTracker;

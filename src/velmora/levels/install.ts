@@ -3,15 +3,22 @@
 import { velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 import "../ui/styles/install";
-import "./AvailableMove";
-import "./Boosters";
-import "./GameDataSaver";
+import { AvailableMove } from "./AvailableMove";
+import { Boosters } from "./Boosters";
+import { GameDataSaver } from "./GameDataSaver";
 import { GameSaver } from "./GameSaver";
 import { GameSyncer } from "./GameSyncer";
-import "./InstantTournament";
-import "./ScoreTracker";
+import { InstantTournament } from "./InstantTournament";
+import { ScoreTracker } from "./ScoreTracker";
 import { createGameSceneStyles } from "./sceneStyling";
 import { registerScoreReport } from "./scoreReports";
+
+velmora.AvailableMove = AvailableMove;
+velmora.Boosters = Boosters;
+velmora.GameDataSaver = GameDataSaver;
+velmora.GameSyncer = GameSyncer;
+velmora.ScoreTracker = ScoreTracker;
+velmora.InstantTournament = InstantTournament;
 
 velmora.GameSaver = new GameSaver();
 velmora.styles.GameScene = createGameSceneStyles(velmora.config.name);

@@ -261,5 +261,3 @@ export class BaseWindow extends EngineNode implements StackWindow {
     services().tutorial?.trigger("window_closed", { windowName: this.name });
   }
 }
-
-velmora.BaseWindow = BaseWindow;

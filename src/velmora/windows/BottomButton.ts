@@ -1,6 +1,5 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
 import "../ui/UI";
-import { velmora } from "../core/velmora";
 import { Button, type ButtonSettings } from "../ui/buttons/Button";
 import { windowStyle } from "./windowStyles";
 
@@ -17,5 +16,3 @@ export class BottomButton extends Button {
     super({ ...options, width: options.width ?? size.width, height: options.height ?? size.height });
   }
 }
-
-velmora.BottomButton = BottomButton;

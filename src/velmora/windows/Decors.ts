@@ -281,5 +281,3 @@ export class Decors {
     }
   }
 }
-
-velmora.Decors = Decors;

@@ -610,5 +610,3 @@ function sameSet(a: string[], b: string[]): boolean {
   const sb = new Set(b);
   return sa.size === sb.size && [...sa].every((name) => sb.has(name));
 }
-
-velmora.FixedWidthScene = FixedWidthScene;

@@ -445,5 +445,3 @@ export class FocusManager {
     }, CONTROLS_DELAY);
   }
 }
-
-velmora.FocusManager = FocusManager;

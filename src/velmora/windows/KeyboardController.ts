@@ -130,5 +130,3 @@ export class KeyboardController {
     else tools.showMenu();
   }
 }
-
-velmora.KeyboardController = KeyboardController;

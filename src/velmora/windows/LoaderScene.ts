@@ -3,7 +3,6 @@ import { services, velmora } from "../core/velmora";
 import { engineNs } from "./engineRefs";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
-import { Scenes } from "./Scenes";
 import { isDebug, manifestHas, report } from "./windowServices";
 
 declare module "../core/velmora" {
@@ -240,6 +239,3 @@ export class LoaderScene extends FixedWidthScene {
     run();
   }
 }
-
-Scenes.LoaderScene = LoaderScene;
-velmora.LoaderScene = LoaderScene;

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { connectorOf } from "../core/pageGlobals";
-import { services, type Velmora, velmora } from "../core/velmora";
+import { services, type Velmora } from "../core/velmora";
 import type { AvailabilityRecord } from "../state/user/availability";
 import { engineNs, hasActions, nodeBase } from "./engineRefs";
 
@@ -222,5 +222,3 @@ export class LoaderSceneBackground extends EngineNode {
     this.setupChildren();
   }
 }
-
-velmora.LoaderSceneBackground = LoaderSceneBackground;

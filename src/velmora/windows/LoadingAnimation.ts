@@ -67,5 +67,3 @@ export class LoadingAnimation extends EngineNode {
     this.setVisible(false);
   }
 }
-
-velmora.LoadingAnimation = LoadingAnimation;

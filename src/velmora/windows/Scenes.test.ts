@@ -14,7 +14,7 @@ installEngineExtensions(h.cc);
 velmora.styles = createStyles();
 await import("../ui/widgets");
 const { FixedWidthScene } = await import("./FixedWidthScene");
-const { Scenes } = await import("./Scenes");
+const { Scenes, refreshScene } = await import("./Scenes");
 const { Transition } = await import("./Transition");
 
 // Holds per bundle; bundles in `slow` wait for the test.
@@ -250,7 +250,7 @@ describe("scene switching", () => {
     const scene = new SceneA();
     h.cc.director.runScene(scene);
     v.MainScene = main ? SceneA : SceneB;
-    velmora.refreshScene();
+    refreshScene();
     expect((scene as unknown as Loose).refreshFromTool).toBe(true);
     expect(arrived).toHaveLength(main ? 1 : 0);
     expect(fm.getFocus()).toBe(freed ? false : "sceneRefresh");

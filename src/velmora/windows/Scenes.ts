@@ -23,7 +23,7 @@ interface LoaderSceneClass {
 export class Scenes {
   onAvoidNodeVisibilityChanged: () => void = () => {};
   transitNodes: Record<string, Node> | undefined;
-  // The loader scene's class, set by its module, so the first change can tell it is leaving it.
+  // The loader scene's class, set by the windows install, so the first change can tell it is leaving it.
   static LoaderScene: (abstract new (...args: never[]) => unknown) & LoaderSceneClass;
 
   getRunningScene(): FixedWidthScene | undefined {
@@ -191,7 +191,7 @@ function stripTree(node: Node): void {
 }
 
 // Rebuilds the running scene by its kind; only the main scene has a rebuild in this game.
-function refreshScene(): void {
+export function refreshScene(): void {
   const fm = velmora.focusManager;
   const options = {
     focus: "sceneRefresh",
@@ -208,6 +208,3 @@ function refreshScene(): void {
   if (fm.isFocused()) fm.distract(options);
   else fm.display(options);
 }
-
-velmora.Scenes = Scenes;
-velmora.refreshScene = refreshScene;

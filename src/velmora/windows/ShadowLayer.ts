@@ -120,5 +120,3 @@ export class ShadowLayer extends EngineNode {
     ctx.fillRect(0, 0, this._contentSize.width, this._contentSize.height);
   }
 }
-
-velmora.ShadowLayer = ShadowLayer;

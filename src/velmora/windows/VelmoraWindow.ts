@@ -799,5 +799,3 @@ function subtractFloor(a: Padding, b: Padding): Padding {
     left: Math.max(0, a.left - b.left),
   };
 }
-
-velmora.VelmoraWindow = VelmoraWindow;

@@ -87,5 +87,3 @@ export class WaitWindow extends VelmoraWindow {
 
 // Known to the stack from the first moment of construction.
 WaitWindow.prototype.isWaitWindow = true;
-
-velmora.WaitWindow = WaitWindow;

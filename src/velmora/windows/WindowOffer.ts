@@ -109,5 +109,3 @@ export class WindowOffer {
     this.packView?.removeFromParent(true);
   }
 }
-
-velmora.WindowOffer = WindowOffer;

@@ -168,5 +168,3 @@ export class WindowPersons {
     if (person) this.showPerson(person);
   }
 }
-
-velmora.WindowPersons = WindowPersons;

@@ -196,5 +196,3 @@ export class WindowTitle extends NodeBase {
     this.runAction(new Spawn(new ScaleTo(0.4, 0.6 * this.titleScale()).easing(easeBackIn()), new FadeOut(0.4)));
   }
 }
-
-velmora.WindowTitle = WindowTitle;

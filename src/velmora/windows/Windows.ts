@@ -192,5 +192,3 @@ export class Windows extends EventEmitter {
 }
 
 export type { FocusNode };
-
-velmora.Windows = Windows;

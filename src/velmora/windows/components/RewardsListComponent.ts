@@ -313,5 +313,3 @@ export class RewardsListComponent extends NodeBase {
     if (scene) run(scene, this.receiveRewardsAction(options));
   }
 }
-
-velmora.RewardsListComponent = RewardsListComponent;

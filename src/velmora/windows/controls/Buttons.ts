@@ -1,7 +1,6 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
 import "../../ui/UI";
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -153,5 +152,3 @@ export class Buttons extends NodeBase {
     }
   }
 }
-
-velmora.Buttons = Buttons;

@@ -1,6 +1,5 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
 import "../../ui/UI";
-import { velmora } from "../../core/velmora";
 import { easeBackOut } from "../../ui/actions/easings";
 import { ScaleTo } from "../../ui/actions/intervalActions";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
@@ -71,5 +70,3 @@ export class CloseButton extends Button {
     this.setVisible(false);
   }
 }
-
-velmora.CloseButton = CloseButton;

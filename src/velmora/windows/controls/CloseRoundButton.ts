@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { byMode } from "../../ui/nodes/screenMode";
 import { CloseButton, type CloseButtonOptions } from "./CloseButton";
@@ -56,5 +55,3 @@ export class CloseRoundButton extends CloseButton {
     this.setVisible(true);
   }
 }
-
-velmora.CloseRoundButton = CloseRoundButton;

@@ -68,5 +68,3 @@ export class TapToContinue extends NodeBase {
     this.runAction(new Sequence(new FadeOut(0.1), new Hide()));
   }
 }
-
-velmora.TapToContinue = TapToContinue;

@@ -1,6 +1,12 @@
 // Evaluated with the game script (the engine is loaded): the window controls on `velmora`.
+import { velmora } from "../../core/velmora";
 import "./controlStyles";
-import "./CloseButton";
-import "./CloseRoundButton";
-import "./TapToContinue";
-import "./Buttons";
+import { Buttons } from "./Buttons";
+import { CloseButton } from "./CloseButton";
+import { CloseRoundButton } from "./CloseRoundButton";
+import { TapToContinue } from "./TapToContinue";
+
+velmora.CloseButton = CloseButton;
+velmora.CloseRoundButton = CloseRoundButton;
+velmora.TapToContinue = TapToContinue;
+velmora.Buttons = Buttons;

@@ -54,5 +54,3 @@ export const SceneDecors = {
     return created;
   },
 };
-
-velmora.SceneDecors = SceneDecors;

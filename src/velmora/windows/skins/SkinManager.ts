@@ -155,5 +155,3 @@ export class SkinManager {
     return names.length > 0 ? names : undefined;
   }
 }
-
-velmora.SkinManager = SkinManager;

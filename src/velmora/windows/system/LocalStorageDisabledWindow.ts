@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import { VERTICAL, wrapWithPadding } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { VelmoraWindow } from "../VelmoraWindow";
@@ -38,5 +37,3 @@ export class LocalStorageDisabledWindow extends VelmoraWindow {
     });
   }
 }
-
-velmora.LocalStorageDisabledWindow = LocalStorageDisabledWindow;

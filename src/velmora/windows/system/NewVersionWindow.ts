@@ -54,5 +54,3 @@ export class NewVersionWindow extends VelmoraWindow {
 
   override close(): void {}
 }
-
-velmora.NewVersionWindow = NewVersionWindow;

@@ -64,5 +64,3 @@ export class ReloadWindow extends VelmoraWindow {
     this.syncInCallback();
   }
 }
-
-velmora.ReloadWindow = ReloadWindow;

@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
 import { sceneSize } from "../../ui/uiEngine";
 import { engineNs } from "../engineRefs";
 import { ABOVE_TRANSITION, centredText, reloadGame, text } from "./systemWindowParts";
@@ -52,5 +51,3 @@ declare module "../../core/velmora" {
     RestartPrompt: typeof RestartPrompt;
   }
 }
-
-velmora.RestartPrompt = RestartPrompt;

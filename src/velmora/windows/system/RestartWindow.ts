@@ -1,4 +1,4 @@
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { styleTable } from "../windowStyles";
 import { OneShotWindow } from "./OneShotWindow";
@@ -54,5 +54,3 @@ export class RestartWindow extends OneShotWindow {
     RestartPrompt.show();
   }
 }
-
-velmora.RestartWindow = RestartWindow;

@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -45,5 +44,3 @@ export class TwoTabsWindow extends OneShotWindow {
     reloadGame();
   }
 }
-
-velmora.TwoTabsWindow = TwoTabsWindow;

@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -48,5 +47,3 @@ export class UpgradeAvailableWindow extends OneShotWindow {
     reloadGame();
   }
 }
-
-velmora.UpgradeAvailableWindow = UpgradeAvailableWindow;

@@ -1,13 +1,23 @@
 // Evaluated with the game script: the system windows on `velmora`, and the between-plays entries that
 // open them.
-import "./ReloadWindow";
-import "./LocalStorageDisabledWindow";
-import "./RestartWindow";
-import "./TwoTabsWindow";
-import "./UpgradeAvailableWindow";
-import "./NoConnectionWindow";
-import "./NewVersionWindow";
-import "./RestartPrompt";
+import { velmora } from "../../core/velmora";
+import { LocalStorageDisabledWindow } from "./LocalStorageDisabledWindow";
+import { NewVersionWindow } from "./NewVersionWindow";
+import { NoConnectionWindow } from "./NoConnectionWindow";
+import { ReloadWindow } from "./ReloadWindow";
+import { RestartPrompt } from "./RestartPrompt";
+import { RestartWindow } from "./RestartWindow";
 import { registerSystemPlacements } from "./systemPlacements";
+import { TwoTabsWindow } from "./TwoTabsWindow";
+import { UpgradeAvailableWindow } from "./UpgradeAvailableWindow";
+
+velmora.ReloadWindow = ReloadWindow;
+velmora.LocalStorageDisabledWindow = LocalStorageDisabledWindow;
+velmora.RestartWindow = RestartWindow;
+velmora.TwoTabsWindow = TwoTabsWindow;
+velmora.UpgradeAvailableWindow = UpgradeAvailableWindow;
+velmora.NoConnectionWindow = NoConnectionWindow;
+velmora.NewVersionWindow = NewVersionWindow;
+velmora.RestartPrompt = RestartPrompt;
 
 registerSystemPlacements();
