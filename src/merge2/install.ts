@@ -2,10 +2,11 @@
 // (the type hook installs the savers and the units' components), slot type and board models, and
 // what the framework asks of its board.
 import { BoardLayout } from "../velmora/ui/layout";
+import "./board/install";
 import { installFogs } from "./board/fog/install";
 import { Map2d } from "./board/Map2d";
-import "./board/saving/Merge3Slot";
-import "./catalogue/hooks";
+import "./board/saving/install";
+import "./catalogue/install";
 import { installLocationGame } from "./game/install";
 import { installMergeScene } from "./game/scene/install";
 import { installMergeHud } from "./hud/install";

@@ -12,6 +12,8 @@ import { Merge } from "../../src/merge2/game/Merge";
 import { setUpMergeGame } from "../../src/merge2/game/mergeSetup";
 import "../../src/velmora/core/resources/manifest";
 import "../../src/velmora/core/install";
+import "../../src/merge2/catalogue/install";
+import "../../src/merge2/side/install";
 import "../../src/velmora/state/install";
 import "../../src/velmora/state/user/install";
 import { Environment } from "../../src/velmora/core/Environment";

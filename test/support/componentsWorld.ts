@@ -3,7 +3,7 @@
 // faked alongside, and a recording location game, event bus, tutorial and rewards.
 import { vi } from "vitest";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
-import "../../src/merge2/board/saving/Merge3Slot";
+import "../../src/merge2/board/saving/install";
 import { UnitSavers } from "../../src/merge2/board/saving/UnitSavers";
 import { BoardModels, type LocationGame, LocationGames, UnitComponents } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";

@@ -1,5 +1,5 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import type { Cell } from "./Iso";
 import { Map2d } from "./Map2d";
 import { mergeBonus } from "./mergeRules";
@@ -282,5 +282,3 @@ export const MergeGameLogic = {
     return LocationGames.current?.suggestOffer?.(units);
   },
 };
-
-velmora.MergeGameLogic = MergeGameLogic;

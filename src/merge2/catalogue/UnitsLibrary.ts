@@ -530,6 +530,3 @@ export const UnitsLibraryHelper = {
     if (forget.length) UnitsLibraryHelper.GetInstance("main")?.resetFamilies(forget);
   },
 };
-
-velmora.UnitsLibrary = UnitsLibrary;
-velmora.UnitsLibraryHelper = UnitsLibraryHelper;

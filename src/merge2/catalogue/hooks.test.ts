@@ -2,12 +2,13 @@ import { describe, expect, it } from "vitest";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "./Families";
 import { registerCatalogueHooks } from "./hooks";
+import "./install";
 import { UnitsLibraryTables } from "./libraryTabs";
 
 type Tables = { InitConfigByType?: { [key: string]: () => void }; InitByFeature?: { [key: string]: () => void } };
 
 describe("catalogue hooks", () => {
-  it("are registered on the framework object when the module loads", () => {
+  it("are registered on the framework object by the catalogue's install", () => {
     const tables = velmora as unknown as Tables;
     expect(typeof tables.InitConfigByType?.merge).toBe("function");
     expect(typeof tables.InitByFeature?.map2d).toBe("function");

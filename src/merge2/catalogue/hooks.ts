@@ -18,6 +18,3 @@ export function registerCatalogueHooks(target: HookTables = velmora): void {
   target.InitConfigByType.merge = () => Families.initialize();
   target.InitByFeature.map2d = () => initUnitsLibraryTables();
 }
-
-registerCatalogueHooks();
-velmora.Families = Families;

@@ -599,5 +599,3 @@ export class Landmarks {
       .sort((a, b) => a.stage - b.stage);
   }
 }
-
-velmora.Landmarks = Landmarks;

@@ -26,5 +26,3 @@ export type MineRules = Record<string, MineRule | undefined>;
 // The rules of this area; expedition content adds its own types to the same table.
 export const Mines: MineRules = velmora.Mines ?? {};
 Mines.source = (mined, unit) => SourceMine.prize(mined, unit);
-
-velmora.Mines = Mines;

@@ -219,5 +219,3 @@ export const Prizes = {
 
   decreasePrizeStageIfNeeded,
 };
-
-velmora.Prizes = Prizes;

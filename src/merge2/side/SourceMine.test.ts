@@ -3,7 +3,7 @@ import { usePrizesWorld } from "../../../test/support/prizesWorld";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { Mineable } from "../components/Mineable";
-import "./Mines";
+import "./install";
 import { Prizes } from "./Prizes";
 import { SourceMine } from "./SourceMine";
 

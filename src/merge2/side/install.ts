@@ -1,10 +1,15 @@
-// The prize generator and the mining rules join `velmora` when their modules load; every location
+// The landmarks, the prize generator and the mining rules on `velmora`; every location
 // game gets its landmarks, and the merge game's set-up completes the landmark tables.
+import { velmora } from "../../velmora/core/velmora";
 import { MergeModels } from "../game/mergeModels";
 import { SetupPeers } from "../game/mergeSetup";
 import { Landmarks } from "./Landmarks";
-import "./Mines";
-import "./Prizes";
+import { Mines } from "./Mines";
+import { Prizes } from "./Prizes";
+
+velmora.Landmarks = Landmarks;
+velmora.Mines = Mines;
+velmora.Prizes = Prizes;
 
 MergeModels.landmarks = () => new Landmarks();
 SetupPeers.Landmarks = Landmarks;

@@ -2,8 +2,10 @@
 // tables, and the board as the framework's scroll actions and animations reach it.
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
-import "./units/MultiCellView";
+import { MultiCellView } from "./units/MultiCellView";
 import { installViewStyles } from "./viewStyles";
+
+velmora.MultiCellView = MultiCellView;
 
 export function installViews(): void {
   installViewStyles(velmora.styles);

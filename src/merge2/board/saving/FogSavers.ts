@@ -27,5 +27,3 @@ export class FogSavers {
     return savers;
   }
 }
-
-velmora.FogSavers = FogSavers;

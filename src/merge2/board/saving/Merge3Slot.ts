@@ -1,6 +1,6 @@
 import { describeValue } from "../../../velmora/core/describeValue";
 import { throwAsync } from "../../../velmora/core/throwAsync";
-import { services, velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
 import { DataLoader, type SaveOptions, type StoreKeyName } from "../../../velmora/state/DataLoader";
 import type { DataSlot } from "../../../velmora/state/DataSlots";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
@@ -302,5 +302,3 @@ export class Merge3Slot implements DataSlot {
     );
   }
 }
-
-velmora.Merge3Slot = Merge3Slot;

@@ -36,5 +36,3 @@ export class UnitSavers {
     return savers;
   }
 }
-
-velmora.UnitSavers = UnitSavers;

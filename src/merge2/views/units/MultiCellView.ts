@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../../velmora/core/velmora";
 import type { Cell } from "../../board/Iso";
 import { Unit } from "../../board/Unit";
 import { viewStyles } from "../viewStyles";
@@ -38,5 +37,3 @@ declare module "../../../velmora/core/velmora" {
     MultiCellView: typeof MultiCellView;
   }
 }
-
-velmora.MultiCellView = MultiCellView;

@@ -1,0 +1,11 @@
+// Evaluated with the game script: the start-up hooks of the family table and the units library, and
+// the catalogue's classes on `velmora`.
+import { velmora } from "../../velmora/core/velmora";
+import { Families } from "./Families";
+import { registerCatalogueHooks } from "./hooks";
+import { UnitsLibrary, UnitsLibraryHelper } from "./UnitsLibrary";
+
+registerCatalogueHooks();
+velmora.Families = Families;
+velmora.UnitsLibrary = UnitsLibrary;
+velmora.UnitsLibraryHelper = UnitsLibraryHelper;
