@@ -2,6 +2,7 @@
 // The layer and bundle checks of the build, run by `npm test`:
 // - imports: every production module under src/ imports only its own layer and the layers below it,
 //   and never test code;
+// - registrations: only a folder's install.ts puts things on `velmora` when it loads;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy).
 import { readdir, readFile } from "node:fs/promises";
@@ -51,6 +52,11 @@ export function isTestPath(path) {
   return path.startsWith("test/") || path.startsWith("bench/") || /\.test(\.ts)?$/.test(path);
 }
 
+/** @param {string} text */
+function withoutComments(text) {
+  return text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+}
+
 const IMPORT =
   /(?:^|[^\w.])(?:import|export)\s+(?:type\s+)?(?:[^"'`;]*?\sfrom\s*)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 
@@ -59,7 +65,7 @@ const IMPORT =
  * @param {string} text
  */
 export function importsOf(text) {
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+  const code = withoutComments(text);
   /** @type {string[]} */
   const names = [];
   for (const match of code.matchAll(IMPORT)) names.push(match[1] ?? match[2]);
@@ -99,6 +105,114 @@ export function importFaults(path, text) {
     }
   }
   return faults;
+}
+
+// A top-level statement (column 0 in the formatted code) that assigns onto `velmora`, or copies onto it.
+const REGISTRATION =
+  /^(?:velmora(?:\.[\w$]+|\[[^\]\n]+\])+\s*(?:[-+*/%&|^]|\?\?|\|\||&&)?=(?!=)|Object\.assign\(\s*velmora\b)/m;
+
+/**
+ * Modules of folders still being built by their owners that put their classes on `velmora` when they
+ * load (some only on branches not yet landed). The list only shrinks: a listed module that no longer
+ * does fails the check until it is taken off.
+ */
+export const REGISTERING_MODULES = new Set([
+  // the HUD, menu bar and toolbar
+  "src/velmora/hud/Attention.ts",
+  "src/velmora/hud/LocationStarAnimation.ts",
+  "src/velmora/hud/menubar/MenuBar.ts",
+  "src/velmora/hud/menubar/MenuBarItem.ts",
+  "src/velmora/hud/menubar/MenuBarItemView.ts",
+  "src/velmora/hud/menubar/MenuBarTextView.ts",
+  "src/velmora/hud/menubar/MenuBarView.ts",
+  "src/velmora/hud/menubar/MenuBarWithTimeoutView.ts",
+  "src/velmora/hud/notification/Notification.ts",
+  "src/velmora/hud/notification/NotificationView.ts",
+  "src/velmora/hud/toolbar/Toolbar.ts",
+  "src/velmora/hud/toolbar/ToolbarDragIcon.ts",
+  "src/velmora/hud/toolbar/ToolbarItem.ts",
+  "src/velmora/hud/toolbar/ToolbarItemView.ts",
+  "src/velmora/hud/toolbar/ToolbarView.ts",
+  "src/velmora/hud/top/ControlButton.ts",
+  "src/velmora/hud/top/ControlButtonsView.ts",
+  "src/velmora/hud/top/UpMenuContainer.ts",
+  "src/velmora/hud/treasure/ChestVictoryAnimation.ts",
+  "src/velmora/hud/treasure/TreasureBagIcon.ts",
+  "src/velmora/hud/widgets/AutoScrollText.ts",
+  "src/velmora/hud/widgets/InviteButton.ts",
+  "src/velmora/hud/widgets/LoginButton.ts",
+  "src/velmora/hud/widgets/TapToSkip.ts",
+  // money and lives
+  "src/velmora/monetisation/ads/AdsLimits.ts",
+  "src/velmora/monetisation/ads/RewardedAdOverlay.ts",
+  "src/velmora/monetisation/ads/RewardedAdsManager.ts",
+  "src/velmora/monetisation/payments/PaymentOverlay.ts",
+  "src/velmora/monetisation/payments/PaymentsHistory.ts",
+  "src/velmora/monetisation/payments/PaymentsLogic.ts",
+  "src/velmora/monetisation/payments/Restorable.ts",
+  "src/velmora/monetisation/payments/Restore.ts",
+  "src/velmora/monetisation/payments/Terms.ts",
+  "src/velmora/monetisation/products/Product.ts",
+  "src/velmora/monetisation/products/Products.ts",
+  "src/velmora/monetisation/products/VirtualProduct.ts",
+  "src/velmora/monetisation/products/VirtualProducts.ts",
+  "src/velmora/monetisation/pushes/PUSHES.ts",
+  "src/velmora/monetisation/pushes/PushHelper.ts",
+  "src/velmora/progress/lives/Lives.ts",
+  "src/velmora/progress/lives/LivesHelper.ts",
+  // rewards
+  "src/velmora/rewards/Aims.ts",
+  "src/velmora/rewards/Reward.ts",
+  "src/velmora/rewards/RewardTypes.ts",
+  "src/velmora/rewards/RewardsList.ts",
+  "src/velmora/rewards/amounts/RewardsConfig.ts",
+  "src/velmora/rewards/minigames/BaseMiniGame.ts",
+  "src/velmora/rewards/minigames/MissionGame.ts",
+  "src/velmora/rewards/missions/Mission.ts",
+  "src/velmora/rewards/missions/Missions.ts",
+  "src/velmora/rewards/scene/CurrentEpisodeLabel.ts",
+  "src/velmora/rewards/scene/HorizontalBlockerNode.ts",
+  "src/velmora/rewards/scene/MainScene.ts",
+  "src/velmora/rewards/windows/AllDoneWindow.ts",
+  "src/velmora/rewards/windows/RewardMultiplierWindow.ts",
+  "src/velmora/rewards/windows/RewardWindow.ts",
+  "src/velmora/rewards/windows/TellWindow.ts",
+  // tutorials, dialogue and hints
+  "src/merge2/advice/MergeAdvice.ts",
+  "src/merge2/advice/MergeAdviceView.ts",
+  "src/merge2/info/FieldInfoIcon.ts",
+  "src/merge2/info/SimpleInfoView.ts",
+  "src/velmora/tutorials/Plot.ts",
+  "src/velmora/tutorials/Tutorial.ts",
+  "src/velmora/tutorials/centerHint/CenterHint.ts",
+  "src/velmora/tutorials/centerHint/CenterHintView.ts",
+  "src/velmora/tutorials/dialogue/Dialogue.ts",
+  "src/velmora/tutorials/dialogue/DialoguePersonTitleView.ts",
+  "src/velmora/tutorials/dialogue/DialogueView.ts",
+  "src/velmora/tutorials/dialogue/MinimalDialogue.ts",
+  "src/velmora/tutorials/forces/ForceView.ts",
+  "src/velmora/tutorials/forces/Forces.ts",
+  "src/velmora/tutorials/persons/Actor.ts",
+  "src/velmora/tutorials/persons/Person.ts",
+  "src/velmora/tutorials/persons/PersonsLibrary.ts",
+  "src/velmora/tutorials/pointing/FingerView.ts",
+  "src/velmora/tutorials/pointing/PointerView.ts",
+]);
+
+/**
+ * The fault of a module that registers on `velmora` when it loads: modules define, their folder's
+ * install.ts registers.
+ * @param {string} path the module, relative to the root
+ * @param {string} text its source
+ * @param {Set<string>} allowed modules that may still do it
+ */
+export function registrationFaults(path, text, allowed = REGISTERING_MODULES) {
+  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts") || path.endsWith("/install.ts")) {
+    return [];
+  }
+  const registers = REGISTRATION.test(withoutComments(text));
+  if (allowed.has(path)) return registers ? [] : [`${path}: no longer registers on velmora; take it off the list`];
+  return registers ? [`${path}: registers on velmora when it loads; move that into its folder's install.ts`] : [];
 }
 
 /**
@@ -147,7 +261,8 @@ export async function checkImports(root = ROOT) {
   const faults = [];
   for (const file of await listSources(join(root, "src"))) {
     const path = relative(root, file).split(sep).join("/");
-    faults.push(...importFaults(path, await readFile(file, "utf8")));
+    const text = await readFile(file, "utf8");
+    faults.push(...importFaults(path, text), ...registrationFaults(path, text));
   }
   return faults;
 }

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { bundleFaults, checkImports, importFaults, importsOf } from "./checkBoundaries.mjs";
+import { bundleFaults, checkImports, importFaults, importsOf, registrationFaults } from "./checkBoundaries.mjs";
 
 describe("the import check", () => {
   it.each([
@@ -69,19 +69,59 @@ describe("the import check", () => {
     dir = undefined;
   });
 
-  it("walks a source tree and names each upward import with its file", async () => {
+  it("walks a source tree and names each upward import and each registration outside an install", async () => {
     dir = await mkdtemp(join(tmpdir(), "layers-"));
     const files: Record<string, string> = {
       "src/engine/Node.ts": "export class Node {}\n",
       "src/velmora/core/velmora.ts": 'import type { Node } from "../../engine/Node";\nexport const v = 1;\n',
       "src/engine/bad.ts": 'import { v } from "../velmora/core/velmora";\n',
+      "src/velmora/core/Thing.ts":
+        'import { v } from "./velmora";\nexport class Thing {}\nv.Thing = Thing;\nvelmora.Thing = Thing;\n',
+      "src/velmora/core/install.ts": 'import { Thing } from "./Thing";\nvelmora.Thing = Thing;\n',
     };
     for (const [path, text] of Object.entries(files)) {
       await mkdir(dirname(join(dir, path)), { recursive: true });
       await writeFile(join(dir, path), text);
     }
-    expect(await checkImports(dir)).toEqual([
+    expect((await checkImports(dir)).sort()).toEqual([
       'src/engine/bad.ts: the engine layer imports the velmora layer ("../velmora/core/velmora")',
+      "src/velmora/core/Thing.ts: registers on velmora when it loads; move that into its folder's install.ts",
+    ]);
+  });
+});
+
+describe("the registration check", () => {
+  const MODULE = "src/velmora/state/Thing.ts";
+  const CLASS = "export class Thing {}\n";
+
+  it.each([
+    ["a class put on the framework", "velmora.Thing = Thing;"],
+    ["a class put into a namespace of it", "velmora.UI.Thing = Thing;"],
+    ["a member set by its quoted name", 'velmora["Thing"] = Thing;'],
+    ["a table set only when absent", "velmora.Things ??= {};"],
+    ["members copied onto it", "Object.assign(velmora, { Thing });"],
+  ])("refuses %s when the module loads", (_name, line) => {
+    expect(registrationFaults(MODULE, `${CLASS}${line}\n`, new Set())).toEqual([
+      `${MODULE}: registers on velmora when it loads; move that into its folder's install.ts`,
+    ]);
+  });
+
+  it.each([
+    ["the folder's install", "src/velmora/state/install.ts", "velmora.Thing = Thing;"],
+    ["a test", "src/velmora/state/Thing.test.ts", "velmora.Thing = Thing;"],
+    ["an assignment inside a function", MODULE, "export function use() {\n  velmora.thing = new Thing();\n}"],
+    ["a read of a shared table", MODULE, "export const Things = velmora.Things ?? {};"],
+    ["a comparison", MODULE, "velmora.Thing === Thing;"],
+    ["a registration in a comment", MODULE, "// velmora.Thing = Thing;\n/* velmora.Thing = Thing; */"],
+  ])("lets %s pass", (_name, path, line) => {
+    expect(registrationFaults(path, `${CLASS}${line}\n`, new Set())).toEqual([]);
+  });
+
+  it("lets a listed module register, and fails it once it no longer does, so the list only shrinks", () => {
+    const listed = new Set([MODULE]);
+    expect(registrationFaults(MODULE, `${CLASS}velmora.Thing = Thing;\n`, listed)).toEqual([]);
+    expect(registrationFaults(MODULE, CLASS, listed)).toEqual([
+      `${MODULE}: no longer registers on velmora; take it off the list`,
     ]);
   });
 });
