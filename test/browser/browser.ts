@@ -134,8 +134,12 @@ export interface DeployedPages {
   session(): Session;
   server(): GameServer;
   // A page of the deployment whose game server runs on 127.0.0.1, with its page errors (less the
-  // not-built reports); the country lookup answers locally.
-  open(): Promise<{ page: Page; errors: string[] }>;
+  // not-built reports); the country lookup answers locally. `deployment` adds settings of the deployment
+  // (another server's address), `init` runs in the page before its scripts.
+  open(options?: {
+    deployment?: Record<string, unknown>;
+    init?: () => void;
+  }): Promise<{ page: Page; errors: string[] }>;
 }
 
 // A browser session and a game server for the tests of one file.
@@ -153,12 +157,13 @@ export function useDeployedPages(): DeployedPages {
   const pages: DeployedPages = {
     session: () => session as Session,
     server: () => server as GameServer,
-    async open() {
+    async open(options = {}) {
       const page = await pages.session().browser.newPage();
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(...withoutNotBuiltReports([String(e)])));
-      const deployment = new URL(pages.server().url).origin;
-      await page.addInitScript(`window.ccDeployment = { deployment: ${JSON.stringify(deployment)} };`);
+      const deployment = { ...options.deployment, deployment: new URL(pages.server().url).origin };
+      await page.addInitScript(`window.ccDeployment = ${JSON.stringify(deployment)};`);
+      if (options.init) await page.addInitScript(options.init);
       await page.route("**/country", (route) =>
         route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
       );

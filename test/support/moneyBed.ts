@@ -7,6 +7,8 @@ import { OS, PLUGIN_NAMES, SOURCES, STATUSES } from "../../src/connector/core/co
 import { countDownManager } from "../../src/velmora/core/CountDownManager";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
+import { initializeProducts, Products } from "../../src/velmora/monetisation/products/Products";
+import { initializeVirtualProducts, VirtualProducts } from "../../src/velmora/monetisation/products/VirtualProducts";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../src/velmora/state/flags/Flags";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
@@ -422,4 +424,15 @@ export function setUpMoneyBed(now?: number | string): MoneyBed {
       vi.restoreAllMocks();
     },
   };
+}
+
+// The product tables as start-up fills them, emptied again by `clearProductTables`.
+export function fillProductTables(): void {
+  clearProductTables();
+  initializeProducts();
+  initializeVirtualProducts();
+}
+
+export function clearProductTables(): void {
+  for (const table of [Products, VirtualProducts]) for (const key of Object.keys(table)) delete table[key];
 }

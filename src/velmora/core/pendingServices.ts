@@ -222,9 +222,6 @@ declare module "./velmora" {
     restoreProgress?: { update(): void };
     playButton?: { update(): void };
     // Advertising, purchases and subscription.
-    // The product ids each currency tab of the shop sells, by tab id.
-    ShopProductSource?: { ITEMS: Record<string, string[] | undefined> };
-    ShopWindow?: { TABS: Record<string, number> };
     adsBanner?: { onResize?(): void };
     subscription?: SyncedRecord & {
       isActive(): boolean;
@@ -273,6 +270,8 @@ declare module "./velmora" {
       refreshAll?(): void;
       refreshByFog?(id: string): void;
       clearForceByMission?(type: string | number): void;
+      // The offers' tiles of the shop's hard-currency tab.
+      getShopTileModels?(): unknown[];
     };
     travelBook?: {
       updateBuilt?(): void;
@@ -287,6 +286,20 @@ declare module "./velmora" {
     };
     TravelBook?: { AVAILABLE?: unknown };
     TravelBookWindow?: PendingWindowClass<[{ page?: unknown }]>;
+    // The shop's neighbours: clans, the reward multiplier, the merge game's energy lottery windows and the
+    // minimal speech bubble.
+    clans?: { isAvailable?(): boolean };
+    RewardMultiplierWindow?: PendingWindowClass<[unknown, (videoBonus?: boolean) => void, () => void]> & {
+      isAvailable?(product: unknown): boolean;
+    };
+    EnergyLottery?: { AVAILABLE?: { level?: number } };
+    EnergyLotteryWindow?: PendingWindowClass<[unknown]>;
+    WheelLotteryWindow?: PendingWindowClass<[unknown]>;
+    MinimalDialogue?: new (options: {
+      text: string;
+      rects?: unknown;
+      delay?: number;
+    }) => { display?(): void; remove?(): void };
     forces?: PendingForces;
     // The forced hints by name, with their styles; and the constants of the hints.
     Forces?: { GENERATOR_SPEED_UP: number; [name: string]: unknown };
@@ -365,13 +378,11 @@ declare module "./velmora" {
     };
     // The debug tools: a menu the back key opens and closes when no window is open.
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
-    HardCurrencyShopWindow?: PendingWindowClass<[]>;
     // What the control buttons of the top strip open and mark.
     SettingsWindow?: PendingWindowClass<[]>;
     UnitsShopWindow?: { createShowActions(options: { tab: unknown }): ((next: () => void) => void)[] };
     crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
     chat?: { hasUnread?(): boolean };
-    SoftCurrencyShopWindow?: PendingWindowClass<[]>;
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.
     CustomRewardView?: new (
       reward: unknown,
@@ -467,7 +478,12 @@ declare module "./velmora" {
     returnBonus?: unknown;
     PromoCodes?: AnyClass;
     promoCodes?: unknown;
-    unlimitedLives?: SyncedRecord & { checkBuyed?(): boolean };
+    unlimitedLives?: SyncedRecord & {
+      checkBuyed?(): boolean;
+      getLeftTime?(): number;
+      freeOfferIsAvailable?(): boolean;
+      showFreeOffer?(): void;
+    };
     competitionStatistics?: SyncedRecord;
     growthFund?: SyncedRecord & {
       needsAttention?(): boolean;
@@ -517,11 +533,9 @@ declare module "./velmora" {
         options?: { repeatDelay?: number; delay?: number; runOnce?: boolean; callback?: Callback },
       ): Node | undefined;
     };
-    // The lottery badge of HUD items, and the fall sale's badge.
-    Lottery?: { addIcon(node: Node, position: string): void };
-    LotteryIcon?: { POSITION_MENU: string };
+    // The fall sale and its badge.
     fallSale?: { isAvailable(): boolean; isProductForSale?(itemId: string): unknown };
-    FallSaleIcon?: (new (position: string) => Node) & { POSITION_MENUBAR: string };
+    FallSaleIcon?: (new (position: string) => Node) & { POSITION_MENUBAR: string; POSITION_BUTTON?: string };
     PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
     centerHint?: PendingCenterHint;
     flyingAd?: { reset?(): void };

@@ -18,6 +18,7 @@ import "./products/VirtualProduct";
 import "./products/VirtualProducts";
 import "./pushes/PUSHES";
 import "./pushes/PushHelper";
+import "./shop/install";
 
 // A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
 Placements.register("showRestore", {

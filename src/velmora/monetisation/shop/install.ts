@@ -1,0 +1,44 @@
+// Evaluated with the game script: the shop's tile models and tiles by the names the product tables give,
+// the product source, the lottery marks and the shop windows.
+import { velmora } from "../../core/velmora";
+import { OfferTileModel } from "./models/OfferTileModel";
+import { TileModel } from "./models/TileModel";
+import { registerTileModels } from "./models/tileModelClasses";
+import { ShopProductSource } from "./source/ShopProductSource";
+import { CoinsProductTile } from "./tiles/CoinsProductTile";
+import { OfferProductTile } from "./tiles/OfferProductTile";
+import { PackProductTile } from "./tiles/PackProductTile";
+import { SoftCurrencyTile } from "./tiles/SoftCurrencyTile";
+import { Lottery, LotteryIcon } from "./widgets/Lottery";
+import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./window/ShopWindow";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    TileModel: typeof TileModel;
+    OfferTileModel: typeof OfferTileModel;
+    ShopProductSource: typeof ShopProductSource;
+    ShopWindow: typeof ShopWindow;
+    LivesShopWindow: typeof LivesShopWindow;
+    SoftCurrencyShopWindow: typeof SoftCurrencyShopWindow;
+    HardCurrencyShopWindow: typeof HardCurrencyShopWindow;
+    Lottery: typeof Lottery;
+    LotteryIcon: typeof LotteryIcon;
+  }
+}
+
+registerTileModels();
+
+ShopWindow.RegisterTile("CoinsProductTile", CoinsProductTile);
+ShopWindow.RegisterTile("PackProductTile", PackProductTile);
+ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
+ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
+
+velmora.TileModel = TileModel;
+velmora.OfferTileModel = OfferTileModel;
+velmora.ShopProductSource = ShopProductSource;
+velmora.ShopWindow = ShopWindow;
+velmora.LivesShopWindow = LivesShopWindow;
+velmora.SoftCurrencyShopWindow = SoftCurrencyShopWindow;
+velmora.HardCurrencyShopWindow = HardCurrencyShopWindow;
+velmora.Lottery = Lottery;
+velmora.LotteryIcon = LotteryIcon;

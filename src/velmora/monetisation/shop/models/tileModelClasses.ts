@@ -1,0 +1,13 @@
+import { BuyEnergyTileModel } from "./BuyEnergyTileModel";
+import { EnergyLotteryTileModel } from "./EnergyLotteryTileModel";
+import { LimitedVideoTileModel } from "./LimitedVideoTileModel";
+import { SoftCurrencyTileModel } from "./SoftCurrencyTileModel";
+import { TileModel } from "./TileModel";
+
+// The tile models the product tables name, registered by those names.
+export function registerTileModels(): void {
+  TileModel.Register("BuyEnergyTileModel", BuyEnergyTileModel);
+  TileModel.Register("EnergyLotteryTileModel", EnergyLotteryTileModel);
+  TileModel.Register("LimitedVideoTileModel", LimitedVideoTileModel);
+  TileModel.Register("SoftCurrencyTileModel", SoftCurrencyTileModel);
+}

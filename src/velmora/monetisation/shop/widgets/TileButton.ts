@@ -1,0 +1,66 @@
+import { services } from "../../../core/velmora";
+import { Button } from "../../../ui/buttons/Button";
+import type { ButtonImageSet } from "../../../ui/styles/toolkitStyles";
+import { nodeClass } from "../../../ui/uiEngine";
+import { TileModel } from "../models/TileModel";
+import { shopStyle } from "../shopStyles";
+import { Lottery, LotteryIcon } from "./Lottery";
+
+export interface TileButtonOptions {
+  onClicked?: (model: TileModel) => void;
+  width?: number;
+  height?: number;
+  type?: ButtonImageSet;
+}
+
+const NodeBase = nodeClass();
+
+// The price button of a tile: the model's button text, its attention mark, the lottery and sale marks.
+export class TileButton extends NodeBase {
+  tileModel: TileModel;
+  options: TileButtonOptions;
+  button: Button;
+
+  constructor(tileModel: TileModel, options: TileButtonOptions = {}) {
+    super();
+    this.tileModel = tileModel;
+    this.options = options;
+    const style = shopStyle<{ width: number; height: number }>("TileButton");
+    const width = options.width ?? style.width;
+    const height = options.height ?? style.height;
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(width, height);
+    this.button = new Button({
+      text: tileModel.getButtonText(),
+      width,
+      height,
+      type: options.type,
+      mark: tileModel.isAttention(),
+      onClicked: () => options.onClicked?.(tileModel),
+    });
+    this.button.setPosition(width / 2, height / 2);
+    this.addChild(this.button);
+    // Only the plain model sells packs and kits that the lottery event counts.
+    if (tileModel.constructor === TileModel) {
+      Lottery.addIcon(this.button, LotteryIcon.POSITION_BOTTOM, tileModel.getItemId() === "gold25000");
+    }
+    const s = services();
+    const itemId = tileModel.getItemId();
+    const Sale = s.FallSaleIcon;
+    if (Sale && s.fallSale?.isProductForSale?.(itemId)) this.button.addChild(new Sale(Sale.POSITION_BUTTON ?? ""));
+  }
+
+  updateText(): void {
+    this.button.setString(this.tileModel.getButtonText());
+  }
+
+  enable(): void {
+    this.button.enable();
+    this.updateText();
+  }
+
+  disable(): void {
+    this.button.disable();
+    this.updateText();
+  }
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
+
+await loadWindowModules();
+await import("../../products/productFactory");
+const { initializeVirtualProducts, VirtualProducts } = await import("../../products/VirtualProducts");
+await import("../install");
+const { SoftCurrencyShopWindow, HardCurrencyShopWindow } = await import("./ShopWindow");
+
+let bed: WindowsBed;
+let events: [string, unknown][];
+let flags: { monetization: string };
+let gold: number;
+let soft: number;
+
+beforeEach(() => {
+  bed = installWindowsBed({ width: 720, height: 1280 });
+  bed.addBundle("tile_shop", { shop_tile_bg_png: [460, 640], shop_title: [300, 60], shop_title_off: [300, 60] });
+  bed.addBundle("badge", { badge_png: [120, 120], badge_off_png: [120, 120] });
+  for (const key of Object.keys(VirtualProducts)) delete VirtualProducts[key];
+  initializeVirtualProducts();
+  events = [];
+  gold = 1000;
+  soft = 0;
+  flags = { monetization: MONETIZATION_REGULAR };
+  setService("flags", flags);
+  setService("metrics", { logEvent: (name: string, params: unknown) => void events.push([name, params]) });
+  setService("user", {
+    get soft() {
+      return soft;
+    },
+    setSoft: (amount: number) => {
+      soft = amount;
+    },
+    trigger() {},
+    spendHard: (_event: string, amount: number) => {
+      if (gold < amount) return false;
+      gold -= amount;
+      return true;
+    },
+  });
+});
+
+afterEach(() => {
+  for (const window of [...bed.windows.list]) (window as { deleteSelf?(): void }).deleteSelf?.();
+  restoreServices();
+  bed.done();
+});
+
+function coinsShop(options: ConstructorParameters<typeof SoftCurrencyShopWindow>[0] = {}) {
+  return bed.open(() => new SoftCurrencyShopWindow(options));
+}
+
+const FORCE = { productKey: "softCurrencyVerySmall", productOptions: { price: 0 } };
+
+describe("the coins shop", () => {
+  it("lists the coins packs, reports its opening and its stay time", () => {
+    const shop = coinsShop();
+    expect(shop.tiles.map((tile) => tile.tileModel.getItemId())).toEqual([
+      "softCurrencyVerySmall",
+      "softCurrencySmall",
+      "softCurrencyMedium",
+      "softCurrencyLarge",
+    ]);
+    expect(events[0]).toEqual(["shop_open2", { store_type: "ShopWindow.title.coins" }]);
+    bed.advance(1);
+    shop.close();
+    bed.advance(2);
+    expect(events.find(([name]) => name === "shop_close")?.[1]).toEqual({
+      store_type: "ShopWindow.title.coins",
+      stay_time: "sec0_30",
+      stay_whether_to_buy: 0,
+    });
+  });
+
+  it("grows its tiles in at 0, 0.075 and 0.15 s, two by two after the first", () => {
+    const shop = coinsShop();
+    const scales = () => shop.tiles.map((tile) => tile.getScale() > 0);
+    bed.advance(1 / 30);
+    expect(scales()).toEqual([true, false, false, false]);
+    bed.advance(0.075);
+    expect(scales()).toEqual([true, true, true, false]);
+    bed.advance(0.075);
+    expect(scales()).toEqual([true, true, true, true]);
+  });
+
+  it("sells the forced pack free while open, and the pack's price comes back when the shop closes", () => {
+    const shop = coinsShop({ force: FORCE });
+    expect(shop.tiles[0]?.tileModel.getPrice()).toBe(0);
+    shop.close();
+    bed.advance(2);
+    expect(VirtualProducts.softCurrencyVerySmall?.price).toBe(80);
+    const again = coinsShop();
+    expect(again.tiles[0]?.tileModel.getPrice()).toBe(80);
+  });
+
+  it("buys the forced pack for nothing and restores the price for every later shop", () => {
+    const shop = coinsShop({ force: FORCE });
+    shop.buyProduct(shop.tiles[0]!.tileModel);
+    expect(gold).toBe(1000);
+    expect(soft).toBe(350);
+    expect(VirtualProducts.softCurrencyVerySmall?.price).toBe(80);
+  });
+
+  it("ignores a tap while another window covers it", () => {
+    const shop = coinsShop();
+    shop.onHide();
+    shop.buyProduct(shop.tiles[1]!.tileModel);
+    expect(gold).toBe(1000);
+  });
+});
+
+describe("the ruby shop", () => {
+  it("with monetisation switched off opens nothing, and the flow waiting for it goes on", () => {
+    flags.monetization = MONETIZATION_DISABLED;
+    let ended = false;
+    bed.focus.display({
+      focus: "MenuBarGoldItemWindow",
+      action: (next) => {
+        new HardCurrencyShopWindow();
+        bed.focus.onceNoWindowsListener = () => {
+          ended = true;
+          next();
+        };
+      },
+    });
+    bed.advance(0.1);
+    expect(bed.windows.list).toHaveLength(0);
+    expect(ended).toBe(true);
+    expect(bed.focus.isFocused()).toBe(false);
+  });
+});

@@ -1,0 +1,521 @@
+import type { Node } from "../../../../engine/Node";
+import { clone } from "../../../core/styleOverrides";
+import { services, velmora } from "../../../core/velmora";
+import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../../state/flags/Flags";
+import { Sequence } from "../../../ui/actions/compositeActions";
+import { easeBackIn, easeBackInOut, easeBackOut } from "../../../ui/actions/easings";
+import { CallFunc, Hide, Show } from "../../../ui/actions/instantActions";
+import { DelayTime, FadeIn, FadeOut, ScaleTo } from "../../../ui/actions/intervalActions";
+import { bundleFrame } from "../../../ui/bundleResources";
+import { HORIZONTAL } from "../../../ui/layout";
+import { WrapGridLayout } from "../../../ui/layouts/WrapGridLayout";
+import { isDebugMode, screenMode } from "../../../ui/nodes/screenMode";
+import { ScrollView } from "../../../ui/scroll/ScrollView";
+import { createScale9Sprite, createSprite } from "../../../ui/sprites/spriteHelpers";
+import { nodeClass, sceneSize } from "../../../ui/uiEngine";
+import { VelmoraWindow } from "../../../windows/VelmoraWindow";
+import { logEvent } from "../../moneyPeers";
+import { type VirtualProductRow, VirtualProducts } from "../../products/VirtualProducts";
+import type { TileModel } from "../models/TileModel";
+import { playBundleSoundOf } from "../shopNodes";
+import { type ShopWindowStyle, shopStyle } from "../shopStyles";
+import { TAB_TITLES, TABS } from "../shopTabs";
+import { ShopProductSource } from "../source/ShopProductSource";
+import { type TabDescription, Tabs } from "../source/Tabs";
+import type { BaseProductTile, ProductTileOptions } from "../tiles/BaseProductTile";
+import { Lottery } from "../widgets/Lottery";
+import {
+  BADGE_SHOW_DURATION,
+  badgeShowDelay,
+  stayTime,
+  TILE_CLOSE_DURATION,
+  TILE_SHOW_DURATION,
+  tileShowDelay,
+} from "./shopTimings";
+
+export interface ShopForce {
+  productKey?: string;
+  productOptions?: Partial<VirtualProductRow>;
+  [field: string]: unknown;
+}
+
+export interface ShopWindowOptions {
+  tab?: number;
+  force?: ShopForce;
+  attention?: string[];
+  priorityType?: string;
+  finger?: boolean;
+  onClose?: () => void;
+  bgBottom?: boolean;
+}
+
+export type ProductTileClass = new (model: TileModel, options: ProductTileOptions) => BaseProductTile;
+
+// A tile with the hooks the shop calls when they are there.
+type ShopTile = BaseProductTile & { onReady?(): void; adsBubble?: Node };
+
+const VERTICAL_MODE = 0;
+const HORIZONTAL_MODE = 2;
+const NodeBase = nodeClass();
+
+// The tab of the window under construction: the base asks whether to open before its fields are set.
+let openingTab: number = TABS.HARD_CURRENCY;
+
+function isVerticalMode(): boolean {
+  return screenMode() === VERTICAL_MODE;
+}
+
+// The full-screen shop: the tiles of one tab in a scrolling grid, sold with their tile models.
+export class ShopWindow extends VelmoraWindow {
+  static TABS = TABS;
+  // Tile classes by the name a tile model gives.
+  static TILES: Record<string, ProductTileClass | undefined> = Object.create(null);
+  static HEADING_TABS_CONFIG = [
+    { id: TABS.HARD_CURRENCY, icon: "small_ruby_png", text: "ShopWindow.tabDiamond" },
+    { id: TABS.SOFT_CURRENCY, icon: "small_coin_png", text: "ShopWindow.tabCoin" },
+  ];
+
+  static RegisterTile(name: string, Tile: ProductTileClass): void {
+    ShopWindow.TILES[name] = Tile;
+  }
+
+  declare isShopWindow: boolean;
+  declare options: ShopWindowOptions;
+  declare tab: number;
+  declare title: string;
+  // The forced virtual product's own record, kept while the force's options stand in its place.
+  declare savedProduct: VirtualProductRow | undefined;
+  declare tiles: ShopTile[];
+  declare grid: WrapGridLayout | undefined;
+  declare scrollView: ScrollView | undefined;
+  declare scrollLine: Node | undefined;
+  declare bgBottomNode: Node | undefined;
+  declare hidden: boolean;
+  declare scrolledOnce: boolean;
+  declare onFinishShowUp: () => void;
+  declare scrollVertical: boolean;
+
+  constructor(options: ShopWindowOptions = {}) {
+    openingTab = options.tab ?? TABS.HARD_CURRENCY;
+    super(options);
+  }
+
+  // With monetisation switched off there is nothing to sell for rubies: no window opens, and a flow
+  // that waits for it goes on.
+  override refusesToOpen(): boolean {
+    return openingTab === TABS.HARD_CURRENCY && services().flags?.monetization === MONETIZATION_DISABLED;
+  }
+
+  override listBundles(): string[] {
+    return ["tile_shop", "badge"];
+  }
+
+  getTitle(): string {
+    if (velmora.config.type !== "merge") return "ShopWindow.title";
+    return TAB_TITLES[this.tab] ?? "ShopWindow.title";
+  }
+
+  override onWindowLoaded(given?: unknown): void {
+    const options = (given ?? {}) as ShopWindowOptions;
+    this.options = options;
+    this.tab = options.tab ?? TABS.HARD_CURRENCY;
+    this.isShopWindow = true;
+    this.title = this.getTitle();
+    this.tiles = [];
+    this.hidden = false;
+    this.scrolledOnce = false;
+    this.onFinishShowUp = () => {};
+    this.applyForcedProduct();
+    const heading = this.wantsHeadingTabs();
+    super.onWindowLoaded({
+      name: `shopwindow_tab${this.tab}`,
+      title: heading ? undefined : this.title,
+      content: new NodeBase(),
+      noBackground: true,
+      notCloseByTouchInShadow: true,
+      closeButtonDelay: 0.5,
+    });
+    if (heading) this.createHeadingTabs();
+    this.createContent();
+    Lottery.addText(this);
+    logEvent(`shop_open${this.tab}`, { store_type: this.title });
+    for (const tile of this.tiles) tile.onReady?.();
+    if (this.tab === TABS.HARD_CURRENCY && services().flags?.monetization === MONETIZATION_ADS) {
+      this.showMinimalBubble();
+    }
+  }
+
+  // The debug build of this project switches between the two currency tabs at the top.
+  wantsHeadingTabs(): boolean {
+    return (
+      isDebugMode() &&
+      velmora.config.name === "tinkerhold" &&
+      ShopWindow.HEADING_TABS_CONFIG.some((entry) => entry.id === this.tab)
+    );
+  }
+
+  createHeadingTabs(): void {
+    const descriptions: Record<string, TabDescription> = {};
+    for (const entry of ShopWindow.HEADING_TABS_CONFIG) {
+      descriptions[entry.id] = { icon: bundleFrame("tile_shop", entry.icon), text: entry.text };
+    }
+    const tabs = new Tabs(descriptions, {
+      type: "tabs_shop",
+      direction: HORIZONTAL,
+      changeIconColor: false,
+      changeIconOpacity: false,
+    });
+    tabs.activateTab(this.tab);
+    tabs.onTabChanged = (id) => {
+      new ShopWindow({ tab: Number(id) });
+      this.close();
+    };
+    tabs.setAnchorPoint(0.5, 1);
+    tabs.setPosition(this.width / 2, this.height - 20);
+    this.addChild(tabs, 3);
+    this.tabs = tabs;
+  }
+
+  override getOverlappingNodes(): Node[] {
+    const nodes = super.getOverlappingNodes();
+    if (this.tabs) nodes.push(this.tabs);
+    return nodes;
+  }
+
+  private showMinimalBubble(): void {
+    const bubble = services().MinimalDialogue;
+    if (!bubble) return;
+    this.runAction(
+      new Sequence(
+        new DelayTime(0.2),
+        new CallFunc(() => {
+          const shown = new bubble({ text: "VideoShopMinimal", rects: this.getMinimalDialogueRects() });
+          shown.display?.();
+          this.runAction(new Sequence(new DelayTime(3), new CallFunc(() => shown.remove?.())) as never);
+        }),
+      ) as never,
+    );
+  }
+
+  // ----- the forced product
+
+  applyForcedProduct(): void {
+    const force = this.options.force;
+    const key = force?.productKey;
+    if (!force?.productOptions || !key || !Object.hasOwn(VirtualProducts, key)) return;
+    const row = VirtualProducts[key] as VirtualProductRow;
+    this.savedProduct = clone(row, true) as VirtualProductRow;
+    Object.assign(row, force.productOptions);
+  }
+
+  // The forced product gets its own record back: when a purchase starts, when the shop closes and before
+  // the content is built again.
+  restoreForcedProduct(): void {
+    const key = this.options?.force?.productKey;
+    const saved = this.savedProduct;
+    if (!saved || !key) return;
+    VirtualProducts[key] = saved;
+    this.savedProduct = undefined;
+  }
+
+  // ----- content
+
+  createContent(): void {
+    const style = shopStyle<ShopWindowStyle>("ShopWindow");
+    const vertical = isVerticalMode();
+    this.scrollVertical = vertical;
+    if (this.options.bgBottom !== false) {
+      const frame = bundleFrame("tile_shop", "shop_bg_bottom");
+      if (frame) {
+        this.bgBottomNode = createSprite(frame);
+        this.bgBottomNode.setVisible(false);
+        this.addChild(this.bgBottomNode, 0);
+      }
+    }
+    this.createTiles();
+    this.grid = new WrapGridLayout(this.tiles, {
+      columns: vertical ? 2 : Math.max(1, this.tiles.length),
+      margin: style.margin,
+      ascZOrder: true,
+    });
+    const wrapper = new NodeBase();
+    wrapper.addChild(this.grid);
+    this.scrollView = new ScrollView(wrapper, {
+      direction: vertical ? ScrollView.DIR_VERTICAL : ScrollView.DIR_HORIZONTAL,
+      clipping: vertical,
+      scrollBarEnabled: false,
+      childrenVisibilityPadding: 30,
+    });
+    this.addChild(this.scrollView, 1);
+    const line = bundleFrame("tile_shop", "scroll_line");
+    if (line) {
+      this.scrollLine = createScale9Sprite(line);
+      this.scrollLine.setVisible(false);
+      this.addChild(this.scrollLine, 2);
+    }
+  }
+
+  createTiles(): void {
+    this.tiles = [];
+    for (const model of ShopProductSource.listTileModels(this.tab)) {
+      const Tile = ShopWindow.TILES[model.getViewClassName()];
+      if (!Tile) {
+        model.onExit();
+        continue;
+      }
+      if ("onClaim" in model) (model as { onClaim: () => void }).onClaim = () => this.close();
+      this.tiles.push(new Tile(model, { onClicked: (m) => this.buyProduct(m) }) as ShopTile);
+    }
+  }
+
+  override inflateWindow(): void {
+    super.inflateWindow();
+    const scroll = this.scrollView;
+    const grid = this.grid;
+    if (!scroll || !grid) return;
+    const style = shopStyle<ShopWindowStyle>("ShopWindow");
+    const size = sceneSize();
+    const pad = style.padding;
+    const free = { width: size.width - pad.left - pad.right, height: size.height - pad.top - pad.bottom };
+    const vertical = this.scrollVertical;
+    const raw = { width: grid.width, height: grid.height };
+    let scale = Math.min(1, vertical ? free.width / raw.width : free.height / raw.height);
+    const mobile = !!(globalThis as { connector?: { info?: { isMobile?: boolean } } }).connector?.info?.isMobile;
+    if (!vertical && screenMode() === HORIZONTAL_MODE && mobile) scale *= 1.25;
+    grid.setScale(scale);
+    const wrapper = grid.getParent() as Node;
+    const bottom = this.bgBottomNode ? style.bgBottom.height : pad.bottom;
+    if (vertical) {
+      wrapper.setContentSize(size.width, raw.height * scale + bottom);
+      scroll.setContentSize(size.width, size.height - pad.top);
+      grid.setPosition(size.width / 2, bottom + (raw.height * scale) / 2);
+    } else {
+      wrapper.setContentSize(raw.width * scale + pad.left + pad.right, size.height);
+      scroll.setContentSize(size.width, size.height);
+      grid.setPosition(pad.left + (raw.width * scale) / 2, size.height - pad.top - (raw.height * scale) / 2);
+    }
+    scroll.setAnchorPoint(0.5, 0.5);
+    scroll.setPosition(this.width / 2, vertical ? (this.height - pad.top) / 2 : this.height / 2);
+    scroll.setInnerContent(wrapper);
+    const line = this.scrollLine;
+    if (line) {
+      line.setVisible(vertical && line.isVisible());
+      line.setContentSize(raw.width * scale + 2 * style.scrollLine.margin, style.scrollLine.height);
+      line.setPosition(this.width / 2, scroll.y + scroll.height / 2);
+    }
+    this.bgBottomNode?.setPosition(this.width / 2, this.bgBottomNode.height / 2);
+    if (!this.scrolledOnce) {
+      this.scrolledOnce = true;
+      this.scrollToTile();
+    }
+  }
+
+  // ----- the opening scroll and the forced hint
+
+  selectTileForScroll(): ShopTile | undefined {
+    const { attention, priorityType } = this.options;
+    const tiles = this.tiles;
+    let chosen: ShopTile | undefined;
+    if (attention) chosen = tiles.find((tile) => attention.includes(tile.tileModel.getItemId()));
+    else if (priorityType) chosen = tiles.find((tile) => tile.tileModel.getViewClassName() === priorityType);
+    chosen ??= tiles.find((tile) => tile.tileModel.isAttention());
+    chosen ??= tiles.find((tile) => tile.tileModel.wantsScroll());
+    return chosen;
+  }
+
+  scrollToTile(): void {
+    const scroll = this.scrollView;
+    if (!scroll) return;
+    scroll.scrollTo(ScrollView.SCROLLS.LOWER_RIGHT);
+    const target = this.selectTileForScroll();
+    this.runAction(
+      new Sequence(
+        new DelayTime(0.8),
+        new CallFunc(() => {
+          scroll.scrollTo(target ?? ScrollView.SCROLLS.UPPER_LEFT, 0.8, {
+            easing: easeBackInOut(),
+            callback: () => this.onFinishShowUp(),
+          });
+          if (this.options.finger && target) {
+            this.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => target.addFinger())) as never);
+          }
+          if (this.options.force) this.showTileForce();
+        }),
+      ) as never,
+    );
+  }
+
+  showTileForce(): void {
+    const forces = services().forces;
+    const key = this.options.force?.productKey;
+    if (!forces || !key) return;
+    forces.closeRunningForce?.();
+    const tile = this.tiles.find((each) => each.tileModel.getItemId() === key);
+    const button = tile?.button;
+    if (tile && button) forces.create?.(button, this.options.force, { importantNodes: [tile] });
+  }
+
+  override getEventNodes(): never[] {
+    if (this.options?.force) return [];
+    return super.getEventNodes() as never[];
+  }
+
+  // ----- buying
+
+  buyProduct(tileModel: TileModel): void {
+    if (this.hidden) return;
+    services().forces?.closeRunningForce?.();
+    tileModel.multiplyRewards((accepted, options) => {
+      if (!accepted) return;
+      tileModel.buy(() => this.close(), options ?? {});
+      this.restoreForcedProduct();
+    });
+  }
+
+  // ----- showing, hiding, closing
+
+  override onShow(): void {
+    this.hidden = false;
+    this.tilesLayoutShowAnimation();
+    const line = this.scrollLine;
+    if (line && this.scrollVertical) {
+      line.setOpacity(0);
+      line.runAction(new Sequence(new DelayTime(0.1), new Show(), new FadeIn(0.4)) as never);
+    }
+    this.bgBottomNode?.runAction(new Sequence(new DelayTime(1.5), new Show()) as never);
+    super.onShow();
+  }
+
+  tilesLayoutShowAnimation(): void {
+    const count = this.tiles.length;
+    const badgeDelay = badgeShowDelay(count);
+    this.tiles.forEach((tile, index) => {
+      const scale = tile.getScale();
+      tile.setScale(0);
+      tile.runAction(
+        new Sequence(
+          new DelayTime(tileShowDelay(index)),
+          new ScaleTo(TILE_SHOW_DURATION, scale).easing(easeBackOut()),
+        ) as never,
+      );
+      const badge = tile.tileBadge;
+      if (badge) {
+        const badgeScale = badge.getScale();
+        badge.setScale(0);
+        badge.setVisible(false);
+        badge.runAction(
+          new Sequence(
+            new DelayTime(badgeDelay),
+            new CallFunc(() => playBundleSoundOf("tile_shop", "badge_appear_effect")),
+            new Show(),
+            new ScaleTo(BADGE_SHOW_DURATION, badgeScale).easing(easeBackOut()),
+          ) as never,
+        );
+      }
+    });
+  }
+
+  tilesLayoutCloseAnimation(done: () => void): void {
+    const tiles = this.tiles;
+    if (tiles.length === 0) {
+      done();
+      return;
+    }
+    let left = tiles.length;
+    const finish = () => {
+      left -= 1;
+      if (left === 0) done();
+    };
+    for (let index = tiles.length - 1; index >= 0; index--) {
+      const tile = tiles[index] as ShopTile;
+      tile.stopAllActions();
+      tile.runAction(
+        new Sequence(
+          new DelayTime(tileShowDelay(index)),
+          new ScaleTo(TILE_CLOSE_DURATION, 0).easing(easeBackIn()),
+          new CallFunc(finish),
+        ) as never,
+      );
+    }
+  }
+
+  override onHide(): void {
+    super.onHide();
+    this.hidden = true;
+  }
+
+  override beforeCloseAnimation(done: () => void): void {
+    services().forces?.closeRunningForce?.();
+    const bought = services().windows?.currentWindow() instanceof (services().RewardWindow ?? class {});
+    logEvent("shop_close", {
+      store_type: this.title,
+      stay_time: stayTime(Date.now() - this.openTime),
+      stay_whether_to_buy: bought ? 1 : 0,
+    });
+    this.windowTitle?.hide();
+    this.scrollLine?.runAction(new Sequence(new FadeOut(0.4), new Hide()) as never);
+    this.bgBottomNode?.setVisible(false);
+    this.tilesLayoutCloseAnimation(done);
+  }
+
+  override closeAnimation(next: () => void): void {
+    playBundleSoundOf("main", "close_window_effect");
+    next();
+  }
+
+  override onClose(): void {
+    this.restoreForcedProduct();
+    this.offerSpecialEnergy();
+    this.options?.onClose?.();
+    super.onClose();
+  }
+
+  // Energy below a fifth of the maximum when the energy shop closes brings the special energy offer.
+  private offerSpecialEnergy(): void {
+    if (this.tab !== TABS.LIVES || velmora.config.type !== "merge") return;
+    const s = services();
+    const lives = s.lives;
+    const offer = s.Merge?.currentMerge?.specialEnergyOffer;
+    if (!lives || !offer?.isReady?.()) return;
+    if (lives.amount >= 0.2 * lives.getMaxLives()) return;
+    const reward = s.RewardWindow;
+    if (reward && s.windows?.currentWindow() instanceof reward) return;
+    offer.wantsToShow?.();
+  }
+
+  override setupChildren(): void {
+    super.setupChildren();
+    if (!this.scrollView) return;
+    if (this.scrollVertical !== isVerticalMode()) {
+      this.scrollView.removeFromParent(true);
+      this.scrollLine?.removeFromParent(true);
+      this.bgBottomNode?.removeFromParent(true);
+      this.scrollView = undefined;
+      this.scrollLine = undefined;
+      this.bgBottomNode = undefined;
+      this.restoreForcedProduct();
+      this.applyForcedProduct();
+      this.createContent();
+      this.scrolledOnce = false;
+      if (this.options.force) this.showTileForce();
+    }
+  }
+}
+
+export class LivesShopWindow extends ShopWindow {
+  constructor(options: Pick<ShopWindowOptions, "onClose" | "force"> = {}) {
+    super({ tab: TABS.LIVES, onClose: options.onClose, force: options.force });
+  }
+}
+
+export class SoftCurrencyShopWindow extends ShopWindow {
+  constructor(options: Pick<ShopWindowOptions, "force"> = {}) {
+    super({ tab: TABS.SOFT_CURRENCY, force: options.force });
+  }
+}
+
+export class HardCurrencyShopWindow extends ShopWindow {
+  constructor(options: Pick<ShopWindowOptions, "attention"> = {}) {
+    super({ tab: TABS.HARD_CURRENCY, attention: options.attention });
+  }
+}

@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
+import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
+import { chromiumPath, type Session, useDeployedPages } from "./browser";
+
+// The shop of the built page: opened from the HUD's gold counter, tiles growing in, a purchase through
+// the stand-in host's test store and a rewarded video through its test ad network.
+
+type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
+
+interface ShopTileProbe {
+  tileModel: { getItemId(): string };
+  getScale(): number;
+  button?: { button: { action(): void } };
+}
+
+interface ShopProbe {
+  tab: number;
+  tiles: ShopTileProbe[];
+}
+
+interface PageShop {
+  velmora: {
+    MergeScene: new (...a: never[]) => unknown;
+    ShopWindow: new (...a: never[]) => ShopProbe;
+    focusManager: { isFocused(): boolean };
+    user: { gold: number };
+    windows: { list: unknown[]; currentWindow(): unknown };
+    dataLoader: { processSaveQueue(): void };
+    scenes: { getRunningScene(): Record<string, unknown> };
+  };
+  cc: { director: { getRunningScene(): unknown } };
+  connector: {
+    payments: { isConnected(): boolean; getProduct(id: string): unknown };
+    ads: { isRewardedAvailable: boolean };
+  };
+}
+
+interface PlusButton {
+  action(): void;
+  isVisible(): boolean;
+  getParent(): PlusButton | null;
+}
+
+async function mergeSceneIdle(page: BrowserPage): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as PageShop;
+      const v = g.velmora;
+      const scene = g.cc.director.getRunningScene() as { introShown?: boolean } | null;
+      return (
+        !!v?.MergeScene && scene instanceof v.MergeScene && scene?.introShown === true && !v.focusManager.isFocused()
+      );
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+function gold(page: BrowserPage): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as PageShop).velmora.user.gold);
+}
+
+// Taps the plus button of the menu bar's gold counter once the bar shows it.
+async function tapGoldPlus(page: BrowserPage): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as PageShop).velmora;
+      const strip = v.scenes.getRunningScene().upMenuContainer as {
+        menuBar: { views: { item: { name: string }; plusButton?: PlusButton }[] };
+      };
+      const plus = strip.menuBar.views.find((view) => view.item.name === "GoldItem")?.plusButton;
+      for (let node: PlusButton | null | undefined = plus; node; node = node.getParent()) {
+        if (!node.isVisible()) return false;
+      }
+      plus?.action();
+      return !!plus;
+    },
+    null,
+    { timeout: 10_000, polling: 200 },
+  );
+}
+
+function currentShop(page: BrowserPage): Promise<void> {
+  return page
+    .waitForFunction(
+      () => {
+        const v = (globalThis as unknown as PageShop).velmora;
+        const current = v.windows.currentWindow() as { initializedSuccess?: boolean } | undefined;
+        return current instanceof v.ShopWindow && current.initializedSuccess === true;
+      },
+      null,
+      { timeout: 10_000 },
+    )
+    .then(() => undefined);
+}
+
+function tapTile(page: BrowserPage, itemId: string): Promise<void> {
+  return page.evaluate((id) => {
+    const v = (globalThis as unknown as PageShop).velmora;
+    const shop = v.windows.currentWindow() as ShopProbe;
+    shop.tiles.find((tile) => tile.tileModel.getItemId() === id)?.button?.button.action();
+  }, itemId);
+}
+
+// Closes every window left (the reward window) and waits for the board to be free again.
+async function closeWindows(page: BrowserPage): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as PageShop).velmora;
+      const current = v.windows.currentWindow() as { close?(): void; initializedSuccess?: boolean } | undefined;
+      if (current?.initializedSuccess && !(current instanceof v.ShopWindow)) current.close?.();
+      return !v.focusManager.isFocused();
+    },
+    null,
+    { timeout: 15_000, polling: 500 },
+  );
+}
+
+// The stand-in host plays its test ads for 0.8 s.
+function quickAds(): void {
+  (window as unknown as { ANDROID_HOST_SETTINGS: unknown }).ANDROID_HOST_SETTINGS = { ads: { duration: 800 } };
+}
+
+describe.skipIf(!chromiumPath)("the shop in the built page", () => {
+  const pages = useDeployedPages();
+  let payments: PaymentServer;
+  let paths: PaymentPaths;
+  beforeAll(async () => {
+    payments = await startPaymentServer();
+    paths = installPaymentPaths(payments);
+  });
+  afterAll(async () => {
+    await payments?.close();
+  });
+
+  function open() {
+    return pages.open({ deployment: { connectorPayApiURL: payments.url }, init: quickAds });
+  }
+
+  it("opens from the gold counter with its tiles growing in; a pack bought in the test store stays after a reload", async () => {
+    const { page, errors } = await open();
+    await mergeSceneIdle(page);
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageShop).connector.payments.getProduct("gold500"),
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    const before = await gold(page);
+    await tapGoldPlus(page);
+    await currentShop(page);
+    const scales = await page.evaluate(async () => {
+      const v = (globalThis as unknown as PageShop).velmora;
+      const shop = v.windows.currentWindow() as ShopProbe;
+      const seen: number[][] = [];
+      for (let i = 0; i < 12; i++) {
+        seen.push(shop.tiles.map((tile) => tile.getScale()));
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      }
+      return { tab: shop.tab, ids: shop.tiles.map((tile) => tile.tileModel.getItemId()), seen };
+    });
+    expect(scales.tab).toBe(0);
+    expect(scales.ids).toEqual(expect.arrayContaining(["gold500", "gold1800", "gold25000"]));
+    // every tile starts at nothing and ends at its size
+    expect(scales.seen[0]?.some((scale) => scale < 1)).toBe(true);
+    expect(scales.seen.at(-1)?.every((scale) => scale > 0.9)).toBe(true);
+
+    // This game's gold pack gives its own amount of rubies.
+    const pack = await page.evaluate(() => {
+      const v = (
+        globalThis as unknown as { velmora: { Product: { CreateById(id: string): { reward: { hard: number } } } } }
+      ).velmora;
+      return v.Product.CreateById("gold500").reward.hard;
+    });
+    await tapTile(page, "gold500");
+    await page.waitForFunction(
+      (expected) => (globalThis as unknown as PageShop).velmora.user.gold >= expected,
+      before + pack,
+      { timeout: 15_000 },
+    );
+    await closeWindows(page);
+    const after = await gold(page);
+    expect(after).toBe(before + pack);
+    expect(paths.validations).toHaveLength(1);
+    await page.evaluate(() => (globalThis as unknown as PageShop).velmora.dataLoader.processSaveQueue());
+    await page.reload();
+    await mergeSceneIdle(page);
+    expect(await gold(page)).toBe(after);
+    expect(errors, errors.join("\n")).toEqual([]);
+    await page.close();
+  });
+
+  it("pays the rubies of a video watched on the test ad network", async () => {
+    const { page, errors } = await open();
+    await mergeSceneIdle(page);
+    await page.waitForFunction(() => (globalThis as unknown as PageShop).connector.ads.isRewardedAvailable, null, {
+      timeout: 20_000,
+    });
+    // A player past the levels whose class is not decided yet.
+    await page.evaluate(() => {
+      (
+        globalThis as unknown as { velmora: { adsLimits: { undecidedLevelThreshold: number } } }
+      ).velmora.adsLimits.undecidedLevelThreshold = 0;
+    });
+    const before = await gold(page);
+    await tapGoldPlus(page);
+    await currentShop(page);
+    await tapTile(page, "hardForVideo");
+    await page.waitForFunction((start) => (globalThis as unknown as PageShop).velmora.user.gold > start, before, {
+      timeout: 20_000,
+    });
+    const paid = (await gold(page)) - before;
+    expect(paid).toBeGreaterThanOrEqual(1);
+    expect(paid).toBeLessThanOrEqual(3);
+    expect(errors, errors.join("\n")).toEqual([]);
+    await page.close();
+  });
+});
