@@ -12,6 +12,7 @@ import { DataLoader } from "../../velmora/state/DataLoader";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Merge } from "./Merge";
 import { MergeModels } from "./mergeModels";
 import { MERGE_STAGES } from "./mergeStages";
@@ -338,6 +339,20 @@ describe("a side location", () => {
     expect(boardUnits(second.merge)).toEqual(["wood_0@0,0", "wood_2@2,1"]);
     expect(second.merge.isMainGame()).toBe(false);
     expect(second.merge.energyLottery).toBeUndefined();
+  });
+
+  // Customers save the position of their template; a table defined after start-up had none.
+  it("numbers the recipe templates of a table defined after start-up before its customers load", () => {
+    const late = [{ code: "soup" }, { code: "pie" }];
+    try {
+      start({ location: "isle", beforeMerge: () => (CustomerRecipes.isle = { hero: late }) });
+      expect(late.map((template) => [template.code, (template as { index?: number }).index])).toEqual([
+        ["soup", 0],
+        ["pie", 1],
+      ]);
+    } finally {
+      delete CustomerRecipes.isle;
+    }
   });
 });
 

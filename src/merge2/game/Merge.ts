@@ -9,6 +9,7 @@ import { Map2d, type Map2dOptions } from "../board/Map2d";
 import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
 import { initStage, loadStaticUnits } from "./mergeInit";
 import type { LocationMapRecord, MergeLocationObject, MergeSlot } from "./mergeLocation";
@@ -121,7 +122,9 @@ export class Merge extends EventEmitter implements LocationGame {
     this.counter = new Counter();
     Random.randomSeed();
 
-    // 8.-9. the board
+    // 8.-9. the board; the recipe tables of expeditions defined since start-up get their numbers
+    // before the board's customers read them
+    CustomerRecipe.initialize();
     const config = location.locationConfig;
     const record = mapRecordOf(config.locationBundleId);
     const families = new Set(location.families ?? Families.listExpeditionCodes(this.locationId));

@@ -2,6 +2,7 @@ import { services, type Velmora, velmora } from "../../velmora/core/velmora";
 import type { TutorialScenario } from "../../velmora/tutorials/Tutorial";
 import { installMergeSaving } from "../board/saving/install";
 import { installComponents } from "../components/install";
+import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { setNewSave } from "./newSave";
 import { Pocket } from "./Pocket";
@@ -9,7 +10,6 @@ import { Pocket } from "./Pocket";
 // Classes of other areas the set-up makes or initialises; each registers itself when it loads.
 export interface SetupPeerClasses {
   Landmarks?: { initialize(): void };
-  CustomerRecipe?: { initialize(): void };
   GrowthFund?: new () => NonNullable<Velmora["growthFund"]>;
   UnitsShop?: new () => NonNullable<Velmora["unitsShop"]>;
 }
@@ -54,7 +54,7 @@ export function setUpMergeGame(isNewUser: boolean): void {
   GameLevelHelper.Initialize();
   Pocket.initialize();
   SetupPeers.Landmarks?.initialize();
-  SetupPeers.CustomerRecipe?.initialize();
+  CustomerRecipe.initialize();
   const GrowthFund = SetupPeers.GrowthFund;
   if (GrowthFund && GROWTH_FUND_PROJECTS.includes(velmora.config.name)) services().growthFund = new GrowthFund();
   installMergeSaving();
