@@ -19,6 +19,7 @@ import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { Merge } from "../Merge";
 import type { PocketBubble } from "../PocketBubble";
 import { PocketBubbleView } from "./PocketBubbleView";
+import { MergeSceneOverlays } from "./sceneOverlays";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -62,6 +63,8 @@ export class MergeScene extends FixedWidthScene {
   static PARALLAX_FACTOR = 0.08;
 
   declare game: Merge;
+  declare advice: unknown;
+  declare tutorialView: Node | undefined;
   declare innerMap: Map2dInnerView | undefined;
   declare map: ScrollView | undefined;
   declare styling: MergeSceneStyling | undefined;
@@ -82,7 +85,11 @@ export class MergeScene extends FixedWidthScene {
     game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units)) as (
       units: Unit[],
     ) => void;
+    this.addTutorial();
+    const advice = game.advice;
+    this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
     this.addSurfaceAnimations();
+    this.addPixelsPlannerViews();
     const pocket = game.pocket;
     pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble)) as (
       bubble: PocketBubble,
@@ -161,6 +168,24 @@ export class MergeScene extends FixedWidthScene {
       this.runAction(new Sequence([wait(), play(), wait(), new CallFunc(loop)]));
     };
     loop();
+  }
+
+  addTutorial(): void {
+    const tutorial = this.game.tutorial;
+    const view = tutorial ? MergeSceneOverlays.tutorialView?.(tutorial) : undefined;
+    if (!view) return;
+    view.setPosition(this.width / 2, this.height / 2);
+    this.addChild(view);
+    this.tutorialView = view;
+  }
+
+  private addPixelsPlannerViews(): void {
+    const layer = this.getAnimationsLayer();
+    const make = MergeSceneOverlays.pixelsPlannerView;
+    if (!layer || !make) return;
+    for (const planner of [this.game.pixelsPlanner, this.game.friendPixelsPlanner]) {
+      if (planner) layer.addChild(make(planner));
+    }
   }
 
   // ----- intro, size and camera
