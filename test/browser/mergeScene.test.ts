@@ -13,7 +13,7 @@ interface PageGame {
       initStageRunned: boolean;
       map: {
         listAvailableUnits(): { getKey(): string; x: number; y: number }[];
-        getUnit(x: number, y: number): { move(x: number, y: number): void } | undefined;
+        getUnit(x: number, y: number): { getKey(): string } | undefined;
         getMapCenterCell(): { x: number; y: number };
       };
     };
@@ -74,6 +74,34 @@ async function boardOnceShown(page: BrowserPage): Promise<Shown> {
   });
 }
 
+// Where a board cell's centre stands on the page, in CSS pixels.
+async function cellOnPage(page: BrowserPage, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([cx, cy]) => {
+      type Point = { x: number; y: number };
+      const g = globalThis as unknown as {
+        velmora: {
+          scenes: {
+            getRunningScene(): {
+              width: number;
+              height: number;
+              innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
+            };
+          };
+        };
+      };
+      const scene = g.velmora.scenes.getRunningScene();
+      const at = scene.innerMap.convertToWorldSpace(scene.innerMap.alignInGrid(cx as number, cy as number));
+      const rect = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
+      return {
+        x: rect.left + (at.x * rect.width) / scene.width,
+        y: rect.top + rect.height - (at.y * rect.height) / scene.height,
+      };
+    },
+    [x, y],
+  );
+}
+
 // Shares of a screenshot's pixels that are green ground (green above red and blue) and blue water.
 async function islandShares(png: Buffer): Promise<{ ground: number; water: number }> {
   const image = await loadImage(png);
@@ -95,7 +123,7 @@ async function islandShares(png: Buffer): Promise<{ ground: number; water: numbe
 describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
   const pages = useDeployedPages();
 
-  it("a fresh page reaches the merge scene of the main location, and a reload shows the same board", async () => {
+  it("a fresh page reaches the merge scene of the main location, a unit follows a drag, and a reload shows the same board", async () => {
     const { page, errors } = await pages.open();
     const first = await boardOnceShown(page);
     expect(first.location).toBe("main");
@@ -105,10 +133,24 @@ describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
     const island = await islandShares(await page.screenshot());
     expect(island.ground).toBeGreaterThan(0.05);
     expect(island.water).toBeGreaterThan(0.02);
-    await page.evaluate(() => {
-      const v = (globalThis as unknown as { velmora: PageGame }).velmora;
-      v.Merge.currentMerge?.map.getUnit(7, 7)?.move(8, 7);
-    });
+    // The player's own drag moves the bear one cell on.
+    const from = await cellOnPage(page, 7, 7);
+    const to = await cellOnPage(page, 8, 7);
+    await page.mouse.move(from.x, from.y - 4);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      await page.waitForTimeout(60);
+      await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y - 4 + ((to.y - from.y) * i) / 8);
+    }
+    await page.waitForTimeout(120);
+    await page.mouse.up();
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { velmora: PageGame }).velmora.Merge.currentMerge?.map.getUnit(8, 7)?.getKey() ===
+        "bear_0",
+      undefined,
+      { timeout: 10_000 },
+    );
     const moved = first.units.map((entry) => (entry === "bear_0@7,7" ? "bear_0@8,7" : entry));
     // Leaving the page flushes the store's pending writes.
     await page.reload();
