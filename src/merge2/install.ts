@@ -12,6 +12,7 @@ import { installMergeScene } from "./game/scene/install";
 import { installMergeHud } from "./hud/install";
 import "./side/install";
 import { installQuests } from "./quests/install";
+import { installTutorials } from "./tutorial/install";
 import "./locations/install";
 import "./views/install";
 
@@ -19,6 +20,7 @@ export function installMergeGame(): void {
   BoardLayout.isFlat = () => Map2d.currentMap?.isFlat === true;
   installFogs();
   installQuests();
+  installTutorials();
   installLocationGame();
   installMergeScene();
   installMergeHud();

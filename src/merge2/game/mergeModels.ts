@@ -70,6 +70,8 @@ export interface MergeLandmarks extends Destroyable {
 
 export interface MergeQuests extends Destroyable {
   finish?(): void;
+  runRepeatedQuests?(): void;
+  isRepeatedQuestsAvailable?(): boolean;
   processFresh?(): void;
   finishQuestsByUnit?(unit: Unit, event: string): void;
 }
@@ -107,7 +109,7 @@ export interface MergeModelFactories {
   landmarks?: Factory<MergeLandmarks>;
   pushes?: Factory<MergePushes>;
   quests?: Factory<MergeQuests>;
-  questsDataSource?: Factory<Destroyable>;
+  questsDataSource?: Factory<Destroyable | undefined>;
   specialEnergyOffer?: Factory<MergeSpecialEnergyOffer>;
 }
 

@@ -21,6 +21,12 @@ import type {
 } from "./questTypes";
 import { type LocatorOptions, UnitLocator } from "./UnitLocator";
 
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    Quest: typeof Quest;
+  }
+}
+
 // The location game's step tutorial, as a quest starts its lessons.
 export interface QuestLessons {
   showTutorial?(record: unknown, done: () => void): void;

@@ -294,7 +294,7 @@ const GENERATED_TYPES = ["hero", "resource", "magicplant"];
 // One quest per stage of the hero, resource and magic plant families and of the crystal, each started by
 // the stage before; records already in the table win.
 export function InitMainConfig(
-  location: { families?: ReadonlySet<string>; locationId?: unknown },
+  location: { families?: Iterable<string>; locationId?: unknown },
   table: QuestTable,
 ): void {
   const codes = location.families ?? Families.listExpeditionCodes(String(location.locationId ?? "main"));
@@ -395,7 +395,7 @@ const prepared = new Set<string>();
 
 export interface QuestsLocation {
   locationId: unknown;
-  families?: ReadonlySet<string>;
+  families?: Iterable<string>;
   meta?: { units?: string };
 }
 

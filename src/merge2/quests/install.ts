@@ -5,12 +5,17 @@ import "../components/Customer";
 import { Customers } from "../components/Customers";
 import { peers } from "../components/peers";
 import { boardStock, Stock } from "../components/Stock";
+import { MergeModels } from "../game/mergeModels";
 import { CustomerRecipe } from "./CustomerRecipe";
 import { Harvested } from "./Harvested";
+import { Quest } from "./Quest";
+import { Quests } from "./Quests";
 import { QuestsConfig, RepeatedQuests } from "./QuestsConfig";
+import { QuestsDataSource } from "./QuestsDataSource";
 
 // Every board gets its stock and customers; customers' templates are numbered; a server import of a
-// slot's ingredient store reloads the store of the location in play; the quest tables are published.
+// slot's ingredient store reloads the store of the location in play; the location game gets its quests and
+// their list model; the quest classes and tables are published.
 export function installQuests(): void {
   BoardModels.stock = () => new Stock();
   BoardModels.customers = (slot) => new Customers(peers().dataSlots?.getSlot(slot.id, "merge3"), boardStock());
@@ -21,6 +26,12 @@ export function installQuests(): void {
     store.onChange();
   };
   CustomerRecipe.initialize();
+  MergeModels.quests = (merge) => new Quests(merge.slot, merge.location);
+  MergeModels.questsDataSource = (merge) =>
+    merge.quests instanceof Quests ? new QuestsDataSource(merge.quests) : undefined;
+  velmora.Quest = Quest;
+  velmora.Quests = Quests;
+  velmora.QuestsDataSource = QuestsDataSource;
   velmora.QuestsConfig = QuestsConfig;
   velmora.RepeatedQuests = RepeatedQuests;
 }

@@ -243,9 +243,15 @@ declare module "./velmora" {
       MAKE_ORDER?: number;
       LEVEL_UP?: number;
       FINISH_EXPEDITION?: number;
+      FINISH_QUEST?: number;
     };
     // Toolbar, offers, travel book, forced hints.
-    sideBar?: { resetByClassName(name: string): void; refreshAllIcons?(): void };
+    sideBar?: {
+      resetByClassName(name: string): void;
+      refreshAllIcons?(): void;
+      // The available side bar icon of that class (the quests' icon shows their rows and panels).
+      findIconByClassName?(name: string): unknown;
+    };
     // Daily statistics of how fast the player plays, by name.
     speedStatistics?: { addPoint(name: string, amount: number): void };
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
