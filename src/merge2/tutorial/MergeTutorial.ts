@@ -1,4 +1,4 @@
-import { Node } from "../../engine/Node";
+import type { Node } from "../../engine/Node";
 import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
 import { clone } from "../../velmora/core/styleOverrides";
 import type { TimeoutHandle } from "../../velmora/core/Timeouts";
@@ -73,6 +73,11 @@ export const StepTypes = {
   FORCE: Map2d.FORCE,
   CLOSE_WINDOWS: Map2d.CLOSE_WINDOWS,
 } as const;
+
+// The engine's classes stay in the engine's script: a node is told by its shape.
+function isNode(value: unknown): value is Node {
+  return typeof value === "object" && value !== null && "getParent" in value && "addChild" in value;
+}
 
 function game(): TutorialGame | undefined {
   return LocationGames.current as TutorialGame | undefined;
@@ -380,7 +385,7 @@ export class MergeTutorial extends EventEmitter {
       if (typeof record.target === "function") record.target = (record.target as () => unknown)();
       // A force that cannot show would hold the lesson's focus for ever: its step ends instead.
       const target = record.target;
-      const view = target instanceof Node ? forces?.create?.(target, record) : undefined;
+      const view = isNode(target) ? forces?.create?.(target, record) : undefined;
       if (!forces || !view) {
         running.finishing();
         return;
