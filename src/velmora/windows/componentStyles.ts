@@ -187,5 +187,3 @@ export function componentFont(name: string): FontStyle {
   if (velmora.styles.FONTS[name] === undefined) installComponentStyles();
   return velmora.styles.FONTS[name] as FontStyle;
 }
-
-if (velmora.styles) installComponentStyles();

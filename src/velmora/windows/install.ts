@@ -2,6 +2,7 @@
 // on `velmora`, for start-up to create `focusManager`, `windows`, `scenes` and `skins` in its order.
 import { velmora } from "../core/velmora";
 import { BaseWindow } from "./BaseWindow";
+import { installComponentStyles } from "./componentStyles";
 import { FocusManager } from "./FocusManager";
 import { SceneDecors } from "./skins/SceneDecors";
 import { SkinManager } from "./skins/SkinManager";
@@ -53,3 +54,5 @@ velmora.refreshScene = refreshScene;
 velmora.FixedWidthScene = FixedWidthScene;
 // The scene switch tells the loading scene from the others without importing it.
 Scenes.LoaderScene = LoaderScene;
+// The window components' styles, before the project overrides the tables.
+if (velmora.styles) installComponentStyles();
