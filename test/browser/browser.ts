@@ -37,9 +37,8 @@ export interface Session {
   open(path?: string, init?: () => void): Promise<{ page: Page; errors: string[] }>;
 }
 
-// Starts Chromium headless (playwright gives it a fresh temporary profile) and serves the built page
-// on 127.0.0.1.
-export async function startSession(): Promise<Session> {
+// Chromium headless; playwright gives it a fresh temporary profile.
+export function launchChromium(): Promise<Browser> {
   if (!chromiumPath) throw new Error("no Chromium");
   const args = [
     "--no-first-run",
@@ -50,7 +49,12 @@ export async function startSession(): Promise<Session> {
     "--disable-quic",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args });
+}
+
+// Chromium with the built page served on 127.0.0.1.
+export async function startSession(): Promise<Session> {
+  const browser = await launchChromium();
   const server = await serveStatic(DIST);
   return {
     browser,

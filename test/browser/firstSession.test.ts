@@ -1,0 +1,430 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { servePage } from "../../tools/pageServer.mjs";
+import { chromiumPath, launchChromium, withoutNotBuiltReports } from "./browser";
+
+// A new player's session on the page as `npm start` serves it (the page and the local game server on one
+// origin), played with synthetic pointer input on the canvas. The test reads the game's state to know where
+// to point and to check what happened; every step is the player's own input. Screenshots of each step go
+// to .browser-shots/first-session/.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/first-session");
+const VIEWPORT = { width: 720, height: 1280 };
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+interface BoardUnit {
+  key: string;
+  x: number;
+  y: number;
+  at: Point;
+  draggable: boolean;
+}
+
+interface Board {
+  location: string;
+  units: BoardUnit[];
+  // Empty open ground on screen, away from the screen's edges and its top and bottom bars.
+  free: { x: number; y: number; at: Point }[];
+  // How far the dragged unit is lifted above the pointer, in page pixels.
+  lift: number;
+}
+
+type PageServer = Awaited<ReturnType<typeof servePage>>;
+
+// One browser profile of a player: its page, its script errors and its failed requests.
+class Player {
+  readonly errors: string[] = [];
+  readonly failed: string[] = [];
+  private shot = 0;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly name: string,
+  ) {
+    page.on("pageerror", (error) => this.errors.push(...withoutNotBuiltReports([String(error)])));
+    page.on("console", (message) => {
+      if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
+        this.errors.push(...withoutNotBuiltReports([message.text()]));
+      }
+    });
+    page.on("response", (response) => {
+      if (response.status() >= 400) this.failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    // A request the page's own navigation cancels is not a failure.
+    page.on("requestfailed", (request) => {
+      if (request.failure()?.errorText !== "net::ERR_ABORTED")
+        this.failed.push(`failed ${new URL(request.url()).pathname}`);
+    });
+  }
+
+  static async start(browser: Browser, name: string): Promise<Player> {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    return new Player(context, await context.newPage(), name);
+  }
+
+  async screenshot(step: string): Promise<void> {
+    this.shot += 1;
+    const file = `${this.name}-${String(this.shot).padStart(2, "0")}-${step}.png`;
+    await this.page.screenshot({ path: join(SHOTS, file) });
+  }
+
+  // The merge scene runs, its first stage ran, its intro ended and nothing holds the focus.
+  async boardShown(): Promise<Board> {
+    await this.page.waitForFunction(
+      () => {
+        const g = globalThis as unknown as PageGlobals;
+        const v = g.velmora;
+        const scene = g.cc?.director.getRunningScene();
+        return (
+          !!v?.MergeScene &&
+          scene instanceof v.MergeScene &&
+          scene?.introShown === true &&
+          !v.focusManager.isFocused() &&
+          v.Merge.currentMerge?.initStageRunned === true
+        );
+      },
+      null,
+      { timeout: 40_000 },
+    );
+    // The board's scroll settles after the intro.
+    await this.page.waitForTimeout(1000);
+    return this.board();
+  }
+
+  board(): Promise<Board> {
+    return this.page.evaluate(readBoard);
+  }
+
+  // Presses on a unit and drags it so that its lifted picture stands over the target cell, then lets go.
+  async drag(from: Point, to: Point, lift: number): Promise<void> {
+    const mouse = this.page.mouse;
+    await mouse.move(from.x, from.y);
+    await mouse.down();
+    const end = { x: to.x, y: to.y + lift };
+    for (let i = 1; i <= 12; i++) {
+      await mouse.move(from.x + ((end.x - from.x) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
+      await this.page.waitForTimeout(25);
+    }
+    await this.page.waitForTimeout(150);
+    await mouse.up();
+    await this.page.waitForTimeout(800);
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+interface PageGlobals {
+  cc?: {
+    director: { getRunningScene(): { introShown?: boolean } | null };
+    view: { getDesignResolutionSize(): { width: number; height: number } };
+  };
+  velmora?: {
+    MergeScene: new (...args: never[]) => unknown;
+    focusManager: { isFocused(): boolean };
+    Merge: { currentMerge?: { initStageRunned: boolean } };
+  };
+}
+
+// Runs in the page: the board's units and free cells with their places on the page.
+function readBoard(): Board {
+  interface MapUnit {
+    x: number;
+    y: number;
+    getKey(): string;
+    movable: boolean;
+    isMovable(): boolean;
+    isLockedByTutorial(): boolean;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: {
+      Merge: {
+        currentMerge: {
+          locationId: string;
+          map: {
+            width: number;
+            height: number;
+            listAvailableUnits(): MapUnit[];
+            isEmpty(x: number, y: number): boolean;
+          };
+        };
+      };
+      scenes: {
+        getRunningScene(): {
+          innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
+        };
+      };
+    };
+  };
+  const merge = g.velmora.Merge.currentMerge;
+  const inner = g.velmora.scenes.getRunningScene().innerMap;
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const sx = canvas.width / design.width;
+  const sy = canvas.height / design.height;
+  const toPage = (cell: Point): Point => {
+    const p = inner.convertToWorldSpace(inner.alignInGrid(cell.x, cell.y));
+    return { x: canvas.left + p.x * sx, y: canvas.top + (design.height - p.y) * sy };
+  };
+  const onScreen = (p: Point) =>
+    p.x > canvas.left + 60 && p.x < canvas.right - 60 && p.y > canvas.top + 140 && p.y < canvas.bottom - 220;
+  const origin = inner.convertToWorldSpace({ x: 0, y: 0 });
+  const up = inner.convertToWorldSpace({ x: 0, y: 30 });
+  const units = merge.map.listAvailableUnits().map((unit) => ({
+    key: unit.getKey(),
+    x: unit.x,
+    y: unit.y,
+    at: toPage(unit),
+    draggable: unit.movable !== false && unit.isMovable() && !unit.isLockedByTutorial(),
+  }));
+  const free: Board["free"] = [];
+  for (let y = 0; y < merge.map.height; y++) {
+    for (let x = 0; x < merge.map.width; x++) {
+      if (!merge.map.isEmpty(x, y)) continue;
+      const at = toPage({ x, y });
+      if (onScreen(at)) free.push({ x, y, at });
+    }
+  }
+  return {
+    location: merge.locationId,
+    units: units.filter((unit) => onScreen(unit.at)),
+    free,
+    lift: (up.y - origin.y) * sy,
+  };
+}
+
+// A draggable unit on screen and a free cell on screen away from it.
+function planMove(board: Board): { unit: BoardUnit; to: Board["free"][number] } {
+  for (const unit of board.units.filter((u) => u.draggable)) {
+    const to = board.free.find((cell) => Math.hypot(cell.at.x - unit.at.x, cell.at.y - unit.at.y) > 120);
+    if (to) return { unit, to };
+  }
+  throw new Error(`no draggable unit with a free cell on screen: ${board.units.map((u) => u.key).join(", ")}`);
+}
+
+function unitAt(board: Board, x: number, y: number): string | undefined {
+  return board.units.find((unit) => unit.x === x && unit.y === y)?.key;
+}
+
+describe.skipIf(!chromiumPath)("a new player's first session", () => {
+  let folder: string;
+  let served: PageServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    folder = mkdtempSync(join(tmpdir(), "quillmere-session-"));
+    served = await servePage({ dataFolder: folder });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("reaches the island, moves a unit with the pointer and keeps it through a reload", async () => {
+    const player = await Player.start(browser, "road");
+    await player.page.goto(served.url);
+    const board = await player.boardShown();
+    expect(board.location).toBe("main");
+    await player.screenshot("island");
+
+    const { unit, to } = planMove(board);
+    await player.drag(unit.at, to.at, board.lift);
+    const moved = await player.board();
+    expect(unitAt(moved, to.x, to.y)).toBe(unit.key);
+    expect(unitAt(moved, unit.x, unit.y)).not.toBe(unit.key);
+    await player.screenshot("moved");
+
+    await player.page.reload();
+    const again = await player.boardShown();
+    expect(unitAt(again, to.x, to.y)).toBe(unit.key);
+    await player.screenshot("reloaded");
+
+    expect(player.errors).toEqual([]);
+    expect(player.failed).toEqual([]);
+    await player.close();
+  });
+
+  it("plays on while the game server is down, and the progress reaches it once it is back", async () => {
+    const player = await Player.start(browser, "offline");
+    await player.page.goto(served.url);
+    const board = await player.boardShown();
+    const uploads = () => served.game.ofKind("sync").length;
+
+    // The server goes away: every request to it fails as a closed port does.
+    const down = "**/tinkerhold-rest/**";
+    await player.page.route(down, (route) => route.abort("connectionrefused"));
+    const before = uploads();
+    const { unit, to } = planMove(board);
+    await player.drag(unit.at, to.at, board.lift);
+    expect(unitAt(await player.board(), to.x, to.y)).toBe(unit.key);
+    await player.screenshot("moved-offline");
+    await player.page.waitForTimeout(3000);
+    expect(uploads()).toBe(before);
+
+    // The failed upload is tried again a minute later.
+    await player.page.unroute(down);
+    const family = `units_${unit.key.replace(/_\d+$/, "")}`;
+    await expect
+      .poll(() => served.game.ofKind("sync").some((request, i) => i >= before && family in (request.body as object)), {
+        timeout: 80_000,
+        interval: 500,
+      })
+      .toBe(true);
+    await player.screenshot("uploaded");
+
+    expect(player.errors).toEqual([]);
+    expect(player.failed.filter((failure) => !failure.includes("/tinkerhold-rest/"))).toEqual([]);
+    await player.close();
+  }, 120_000);
+
+  // Bad input on the road: the island still opens, the fault is reported, and nothing else is lost.
+  const FAULTS: {
+    name: string;
+    prepare(player: Player, url: string): Promise<void>;
+    // What the player's page reports (errors and failed requests), as patterns.
+    reported: RegExp[];
+  }[] = [
+    {
+      name: "a corrupt stored unit record",
+      async prepare(player, url) {
+        await player.page.goto(url);
+        await player.boardShown();
+        // One cell's record is damaged in the store between two visits.
+        await player.page.evaluate(() => {
+          const key = Object.keys(localStorage).find((name) => name.endsWith("_map2d")) as string;
+          const cells = JSON.parse(localStorage.getItem(key) as string) as Record<string, unknown>;
+          const [first] = Object.keys(cells);
+          cells[first as string] = { code: 7, stage: "broken" };
+          localStorage.setItem(key, JSON.stringify(cells));
+        });
+      },
+      reported: [/unit/i],
+    },
+    {
+      name: "a game server that answers 500",
+      async prepare(player) {
+        await player.page.route("**/tinkerhold-rest/**", (route) => route.fulfill({ status: 500, body: "down" }));
+      },
+      reported: [/^500 \/tinkerhold-rest\//],
+    },
+    {
+      name: "a game server that never answers",
+      async prepare(player) {
+        await player.page.route("**/tinkerhold-rest/**", () => {});
+      },
+      reported: [/^failed \/tinkerhold-rest\//],
+    },
+    {
+      name: "a picture missing from its atlas",
+      async prepare(player) {
+        // The stone family's atlas comes without the frame of its first stage.
+        await player.page.route("**/res/packed/unit_stone/**/*.json", async (route) => {
+          const response = await route.fetch();
+          const atlas = (await response.json()) as Record<string, string>;
+          for (const [key, sheet] of Object.entries(atlas)) {
+            atlas[key] = sheet
+              .split("\n")
+              .filter((line) => !line.startsWith("0;"))
+              .join("\n");
+          }
+          await route.fulfill({ response, body: JSON.stringify(atlas) });
+        });
+      },
+      reported: [/frame 0 not found in atlas of unit_stone/],
+    },
+  ];
+
+  it.each(FAULTS)(
+    "opens the island with $name, reported",
+    async ({ name, prepare, reported }) => {
+      const player = await Player.start(browser, name.replace(/\W+/g, "-"));
+      await prepare(player, served.url);
+      await player.page.goto(served.url);
+      const board = await player.boardShown();
+      await player.screenshot("shown");
+      expect(board.units.length).toBeGreaterThan(0);
+      const reports = [...player.errors, ...player.failed];
+      for (const report of reports)
+        expect(
+          reported.some((pattern) => pattern.test(report)),
+          report,
+        ).toBe(true);
+      await player.close();
+    },
+    90_000,
+  );
+
+  it("offers a reload when a bundle of the island fails to load, and the reload opens the island", async () => {
+    const player = await Player.start(browser, "bundle");
+    let refused = 0;
+    await player.page.route("**/res/packed/unit_stone/**", (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.fulfill({ status: 404, body: "" });
+    });
+    await player.page.goto(served.url);
+    // Where the window's button stands now: it moves while the window opens.
+    const button = () =>
+      player.page.evaluate(() => {
+        const v = (globalThis as unknown as { velmora: RestartView }).velmora;
+        const window = v.windows.currentWindow();
+        const node = window?.name === "RestartWindow" ? window.bottomButton : undefined;
+        if (!node || !window?.initializedSuccess) return undefined;
+        const design = (
+          globalThis as unknown as { cc: { view: { getDesignResolutionSize(): { width: number; height: number } } } }
+        ).cc.view.getDesignResolutionSize();
+        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+        const p = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+        return {
+          x: canvas.left + (p.x * canvas.width) / design.width,
+          y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+        };
+      });
+    await expect.poll(button, { timeout: 40_000 }).toBeDefined();
+    await player.page.waitForTimeout(1000);
+    await player.screenshot("restart-window");
+    const loaded = player.page.waitForEvent("load", { timeout: 20_000 });
+    const at = (await button()) as Point;
+    await player.page.mouse.click(at.x, at.y);
+    await loaded;
+    const board = await player.boardShown();
+    expect(board.units.length).toBeGreaterThan(0);
+    await player.screenshot("reloaded");
+    expect(
+      player.errors.every((error) => /unit_stone/.test(error)),
+      player.errors.join("\n"),
+    ).toBe(true);
+    expect(player.failed.every((failure) => /^404 \/res\/packed\/unit_stone\//.test(failure))).toBe(true);
+    await player.close();
+  }, 90_000);
+});
+
+interface RestartView {
+  windows: {
+    currentWindow():
+      | {
+          name?: string;
+          initializedSuccess?: boolean;
+          bottomButton?: {
+            width: number;
+            height: number;
+            convertToWorldSpace(p: Point): Point;
+          };
+        }
+      | undefined;
+  };
+}
