@@ -8,7 +8,7 @@ import { createServer } from "node:http";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
-/** @typedef {"newsync" | "sync" | "getprogress" | "info" | "idfa"} Kind */
+/** @typedef {"newsync" | "sync" | "getprogress" | "info" | "idfa" | "off" | "useridshistory"} Kind */
 
 /**
  * @typedef {object} Answer
@@ -43,6 +43,15 @@ import { createServer } from "node:http";
  * @property {number} progressCompare
  * @property {UserFlags} flags
  * @property {Record<string, unknown>} info
+ * @property {EarlierIds} ids
+ */
+
+/**
+ * The player's earlier ids, as the account told them ("/useridshistory/", "/users/off/").
+ * @typedef {object} EarlierIds
+ * @property {string[]} history the earlier ids listed, in order
+ * @property {string[]} claimed earlier ids without a token of their own that this account may read
+ * @property {string} [supersededBy] set on a superseded id: the account that took it over
  */
 
 /**
@@ -73,6 +82,7 @@ import { createServer } from "node:http";
  * @property {(userId: string, records: Record<string, unknown>, progressCompare: number) => StoredUser} setProgress
  *   progress the server holds for a user, as if another device had uploaded it
  * @property {(userId: string, flags: UserFlags) => void} setFlags
+ * @property {(ownerId: string, oldId: string) => void} claim as if the account had listed the id as its own earlier one
  * @property {(kind: Kind, answer: Answer) => void} script the next request of the kind gets this answer (queued)
  * @property {(userId: string) => Record<string, unknown>} download
  * @property {(kind: Kind) => RecordedRequest[]} ofKind
@@ -180,7 +190,22 @@ const CORS = {
 };
 
 /** @type {Record<string, Kind>} */
-const KINDS = { newsync: "newsync", sync: "sync", getprogress: "getprogress", info: "info" };
+const KINDS = {
+  newsync: "newsync",
+  sync: "sync",
+  getprogress: "getprogress",
+  info: "info",
+  useridshistory: "useridshistory",
+};
+
+// Routes under "/users/": "/users/idfa/{userId}" and "/users/off/{oldId}".
+/** @type {Record<string, Kind>} */
+const USER_KINDS = { idfa: "idfa", off: "off" };
+
+/** @returns {EarlierIds} */
+export function noEarlierIds() {
+  return { history: [], claimed: [] };
+}
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
 function isRecord(value) {
@@ -227,7 +252,14 @@ export function createGameService(options = {}) {
   const userOf = (id) => {
     let user = users.get(id);
     if (!user) {
-      user = { id, records: Object.create(null), progressCompare: 0, flags: {}, info: Object.create(null) };
+      user = {
+        id,
+        records: Object.create(null),
+        progressCompare: 0,
+        flags: {},
+        info: Object.create(null),
+        ids: noEarlierIds(),
+      };
       users.set(id, user);
     }
     return user;
@@ -258,10 +290,32 @@ export function createGameService(options = {}) {
     return token !== undefined && sameDigest(tokenDigest(token), granted);
   };
 
+  // An id with a token of its own belongs to its holder alone, and a superseded id to the account that
+  // took it over: no other account claims it.
+  /** @param {string} id @param {string} by */
+  const claimable = (id, by) => {
+    if (id === "" || id === by || tokens.has(id)) return false;
+    const owner = users.get(id)?.ids.supersededBy;
+    return owner === undefined || owner === by;
+  };
+
+  /** @param {string} ownerId @param {string} oldId */
+  const claim = (ownerId, oldId) => {
+    const owner = userOf(ownerId);
+    if (!owner.ids.claimed.includes(oldId)) owner.ids.claimed.push(oldId);
+    return owner;
+  };
+
+  // The caller may read its own records and those of an earlier id it has claimed.
+  /** @param {string} callerId @param {string} otherId */
+  const mayRead = (callerId, otherId) =>
+    otherId === callerId ||
+    (claimable(otherId, callerId) && Boolean(users.get(callerId)?.ids.claimed.includes(otherId)));
+
   /**
-   * The normal answers; undefined means 403.
+   * The normal answers; undefined means 403, null means 400.
    * @param {Kind} kind @param {string[]} parts @param {Record<string, unknown>} body @param {string | undefined} auth
-   * @returns {Record<string, unknown> | undefined}
+   * @returns {Record<string, unknown> | undefined | null}
    */
   const answerOf = (kind, parts, body, auth) => {
     const [userId = ""] = parts;
@@ -306,7 +360,7 @@ export function createGameService(options = {}) {
       }
       case "getprogress": {
         const [, otherId = ""] = parts;
-        if (!validToken(userId, auth)) return undefined;
+        if (!validToken(userId, auth) || !mayRead(userId, otherId)) return undefined;
         const user = userOf(userId);
         user.session = newKey();
         save(user, []);
@@ -317,6 +371,30 @@ export function createGameService(options = {}) {
       case "idfa": {
         const user = userOf(userId);
         Object.assign(user.info, body);
+        save(user, []);
+        return {};
+      }
+      // "/users/off/{oldId}" {newId}: the new account, with its token, takes over a superseded id.
+      case "off": {
+        const newId = body.newId;
+        if (typeof newId !== "string" || !newId) return null;
+        if (!validToken(newId, auth) || !claimable(userId, newId)) return undefined;
+        save(claim(newId, userId), []);
+        const old = userOf(userId);
+        old.ids.supersededBy = newId;
+        save(old, []);
+        return {};
+      }
+      // "/useridshistory/{userId}" {ids}: the account, with its token, lists its earlier ids.
+      case "useridshistory": {
+        const ids = body.ids;
+        if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string")) return null;
+        if (!validToken(userId, auth)) return undefined;
+        const user = userOf(userId);
+        for (const id of ids) {
+          if (!user.ids.history.includes(id)) user.ids.history.push(id);
+          if (claimable(id, userId)) claim(userId, id);
+        }
         save(user, []);
         return {};
       }
@@ -362,8 +440,9 @@ export function createGameService(options = {}) {
     let kind = "other";
     /** @type {string[]} */
     let parts = [];
-    if (segments[0] === "users" && segments[1] === "idfa") {
-      kind = "idfa";
+    const userKind = segments[0] === "users" && segments[1] ? USER_KINDS[segments[1]] : undefined;
+    if (userKind) {
+      kind = userKind;
       parts = segments.slice(2).map(decodePart);
     } else if (segments[0] && KINDS[segments[0]]) {
       kind = /** @type {Kind} */ (KINDS[segments[0]]);
@@ -418,6 +497,10 @@ export function createGameService(options = {}) {
       send(403, "forbidden");
       return true;
     }
+    if (answer === null) {
+      send(400, "bad body");
+      return true;
+    }
     recorded.answer = answer;
     send(200, JSON.stringify(answer));
     return true;
@@ -440,6 +523,9 @@ export function createGameService(options = {}) {
       const user = userOf(userId);
       Object.assign(user.flags, flags);
       save(user, []);
+    },
+    claim(ownerId, oldId) {
+      save(claim(ownerId, oldId), []);
     },
     script(kind, answer) {
       const queue = scripted.get(kind) ?? [];

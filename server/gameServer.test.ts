@@ -93,12 +93,71 @@ describe("local game server", () => {
     expect(Object.keys(download.units as object)).toEqual(["__proto__", "bear"]);
   });
 
-  it("gives another account's progress only with the caller's token", async () => {
+  it("gives an earlier id's progress only with the caller's token", async () => {
     server.setProgress("u2", { users: { level: 4 } }, 3);
+    server.claim("u1", "u2");
     expect((await post("/getprogress/u1/u2", {})).status).toBe(403);
     const reply = (await post("/getprogress/u1/u2", {}, { authorization: "t1" })).body;
     expect(reply.sync).toEqual({ users: { level: 4 } });
     expect(server.users.get("u1")?.session).toBe(reply.key);
+  });
+
+  describe("whose progress a caller may read", () => {
+    beforeEach(() => {
+      server.setProgress("__5", { users: { level: 2 } }, 2);
+      server.setProgress("acc2", { users: { level: 7 } }, 7);
+      server.grantToken("acc2", "t2");
+    });
+
+    const read = (other: string, caller = "u1", token = "t1") =>
+      post(`/getprogress/${caller}/${other}`, {}, { authorization: token });
+
+    it("an earlier guest id it took over, and no guest id it did not", async () => {
+      expect((await read("__5")).status).toBe(403);
+      expect((await post("/users/off/__5", { newId: "u1" }, { authorization: "t1" })).status).toBe(200);
+      expect((await read("__5")).body.sync).toEqual({ users: { level: 2 } });
+    });
+
+    it.each([
+      ["a take-over without the new account's token", "/users/off/__5", { newId: "u1" }, {}],
+      ["a take-over in another account's name", "/users/off/__5", { newId: "acc2" }, { authorization: "t1" }],
+      ["a take-over of an account that has its own token", "/users/off/acc2", { newId: "u1" }, { authorization: "t1" }],
+      ["an id history without the token", "/useridshistory/u1", { ids: ["__5"] }, {}],
+    ])("refuses %s", async (_name, path, body, headers) => {
+      expect((await post(path, body, headers)).status).toBe(403);
+      expect((await read(path.endsWith("acc2") ? "acc2" : "__5")).status).toBe(403);
+    });
+
+    it("a guest id of its history, never an account that has its own token", async () => {
+      const history = await post("/useridshistory/u1", { ids: ["__5", "acc2"] }, { authorization: "t1" });
+      expect(history.status).toBe(200);
+      expect(server.users.get("u1")?.ids.history).toEqual(["__5", "acc2"]);
+      expect((await read("__5")).status).toBe(200);
+      expect((await read("acc2")).status).toBe(403);
+      expect((await read("acc2", "acc2", "t2")).status).toBe(200);
+    });
+
+    it("a guest id another account took over belongs to that account alone", async () => {
+      await post("/users/off/__5", { newId: "u1" }, { authorization: "t1" });
+      expect((await post("/users/off/__5", { newId: "acc2" }, { authorization: "t2" })).status).toBe(403);
+      expect((await post("/useridshistory/acc2", { ids: ["__5"] }, { authorization: "t2" })).status).toBe(200);
+      expect((await read("__5", "acc2", "t2")).status).toBe(403);
+      expect((await read("__5")).status).toBe(200);
+    });
+
+    it.each([
+      ["ids that are not a list", "/useridshistory/u1", { ids: "__5" }],
+      ["ids that are not texts", "/useridshistory/u1", { ids: [5] }],
+      ["a take-over without the new id", "/users/off/__5", {}],
+    ])("answers 400 to %s", async (_name, path, body) => {
+      expect((await post(path, body, { authorization: "t1" })).status).toBe(400);
+    });
+
+    it("takes encoded ids as one path part", async () => {
+      await post(`/users/off/${encodeURIComponent("__a/b?c")}`, { newId: "u1" }, { authorization: "t1" });
+      expect(server.ofKind("off")[0]?.parts).toEqual(["__a/b?c"]);
+      expect(server.users.get("u1")?.ids.claimed).toEqual(["__a/b?c"]);
+    });
   });
 
   it("adds the flags to the handshake", async () => {
@@ -134,10 +193,16 @@ describe("the server's records in a SQLite file", () => {
     });
     await fetch(`${first.url}/sync/u1/${key}`, { method: "POST", body: JSON.stringify({ units_bear: "a2" }) });
     await fetch(`${first.origin}/log/`, { method: "POST", body: "boom at start" });
+    await fetch(`${first.url}/users/off/__9`, {
+      method: "POST",
+      headers: { authorization: "t1" },
+      body: JSON.stringify({ newId: "u1" }),
+    });
     await first.close();
 
     const second = await startGameServer({ store: sqliteStore(file) });
-    expect(second.users.get("u1")).toMatchObject({ session: key, progressCompare: 7 });
+    expect(second.users.get("u1")).toMatchObject({ session: key, progressCompare: 7, ids: { claimed: ["__9"] } });
+    expect(second.users.get("__9")?.ids.supersededBy).toBe("u1");
     expect(second.download("u1")).toEqual({
       users: { progressCompare: 7 },
       units: { bear: "a2" },
@@ -154,6 +219,18 @@ describe("the server's records in a SQLite file", () => {
     expect(JSON.stringify(db.prepare("SELECT * FROM tokens").all())).not.toContain('"t1"');
     expect(db.prepare("SELECT text FROM logs").all()).toEqual([{ text: "boom at start" }]);
     db.close();
+  });
+
+  it("opens a file written before the earlier ids were kept", () => {
+    const file = join(folder, "old.sqlite");
+    const old = new Database(file);
+    old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, session TEXT, progress_compare REAL NOT NULL DEFAULT 0,
+      flags TEXT NOT NULL DEFAULT '{}', info TEXT NOT NULL DEFAULT '{}');
+      INSERT INTO users (id, progress_compare) VALUES ('u1', 3);`);
+    old.close();
+    const store = sqliteStore(file);
+    expect(store.load().users).toMatchObject([{ id: "u1", progressCompare: 3, ids: { history: [], claimed: [] } }]);
+    store.close();
   });
 
   it("takes ids and entity names that look like SQL as plain text", async () => {

@@ -12,7 +12,8 @@ const SCHEMA = `
     session TEXT,
     progress_compare REAL NOT NULL DEFAULT 0,
     flags TEXT NOT NULL DEFAULT '{}',
-    info TEXT NOT NULL DEFAULT '{}'
+    info TEXT NOT NULL DEFAULT '{}',
+    ids TEXT NOT NULL DEFAULT '{}'
   );
   CREATE TABLE IF NOT EXISTS records (
     user_id TEXT NOT NULL,
@@ -43,6 +44,22 @@ function parseRecord(text, where) {
   return Object.create(null);
 }
 
+/** @param {unknown} value */
+function texts(value) {
+  return Array.isArray(value) ? value.filter((id) => typeof id === "string") : [];
+}
+
+/**
+ * @param {Record<string, unknown>} record
+ * @returns {import("./gameServer.mjs").EarlierIds}
+ */
+function earlierIds(record) {
+  /** @type {import("./gameServer.mjs").EarlierIds} */
+  const ids = { history: texts(record.history), claimed: texts(record.claimed) };
+  if (typeof record.supersededBy === "string") ids.supersededBy = record.supersededBy;
+  return ids;
+}
+
 /**
  * @param {string} file the database file (its folder is made when missing), or ":memory:"
  * @returns {import("./gameServer.mjs").Store}
@@ -52,11 +69,17 @@ export function sqliteStore(file) {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.exec(SCHEMA);
+  // A file written before the earlier ids were kept gains their column.
+  const columns = /** @type {{ name: string }[]} */ (db.prepare("PRAGMA table_info(users)").all());
+  if (!columns.some((column) => column.name === "ids")) {
+    db.exec("ALTER TABLE users ADD COLUMN ids TEXT NOT NULL DEFAULT '{}'");
+  }
 
   const upsertUser = db.prepare(
-    `INSERT INTO users (id, session, progress_compare, flags, info) VALUES (@id, @session, @progress, @flags, @info)
+    `INSERT INTO users (id, session, progress_compare, flags, info, ids)
+     VALUES (@id, @session, @progress, @flags, @info, @ids)
      ON CONFLICT(id) DO UPDATE SET session = excluded.session, progress_compare = excluded.progress_compare,
-       flags = excluded.flags, info = excluded.info`,
+       flags = excluded.flags, info = excluded.info, ids = excluded.ids`,
   );
   const upsertRecord = db.prepare(
     `INSERT INTO records (user_id, name, record) VALUES (?, ?, ?)
@@ -77,6 +100,7 @@ export function sqliteStore(file) {
         progress: user.progressCompare,
         flags: JSON.stringify(user.flags),
         info: JSON.stringify(user.info),
+        ids: JSON.stringify(user.ids),
       });
       // Without names the user's records are replaced as a whole.
       if (names === undefined) clearRecords.run(user.id);
@@ -92,8 +116,8 @@ export function sqliteStore(file) {
       /** @type {Map<string, import("./gameServer.mjs").StoredUser>} */
       const users = new Map();
       const rows =
-        /** @type {{ id: string, session: string | null, progress_compare: number, flags: string, info: string }[]} */ (
-          db.prepare("SELECT id, session, progress_compare, flags, info FROM users").all()
+        /** @type {{ id: string, session: string | null, progress_compare: number, flags: string, info: string, ids: string }[]} */ (
+          db.prepare("SELECT id, session, progress_compare, flags, info, ids FROM users").all()
         );
       for (const row of rows) {
         /** @type {import("./gameServer.mjs").StoredUser} */
@@ -103,6 +127,7 @@ export function sqliteStore(file) {
           progressCompare: row.progress_compare,
           flags: parseRecord(row.flags, `flags of ${row.id}`),
           info: parseRecord(row.info, `information of ${row.id}`),
+          ids: earlierIds(parseRecord(row.ids, `earlier ids of ${row.id}`)),
         };
         if (row.session !== null) user.session = row.session;
         users.set(row.id, user);

@@ -24,6 +24,7 @@ import "./progress/install";
 import "./state/flags/ServerFlags";
 import "./tutorials/Tutorial";
 import "./levels/install";
+import "./social/install";
 import "./core/startup/install";
 import { createGlobalObjects } from "./core/startup/globalObjects";
 import { velmora } from "./core/velmora";

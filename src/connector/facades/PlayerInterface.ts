@@ -19,6 +19,10 @@ export class PlayerInterface {
     current()._playerManager.whenReady(callback);
   }
 
+  get isReady(): boolean {
+    return current()._playerManager.isReady;
+  }
+
   get name(): string {
     return current()._playerManager.name;
   }

@@ -3,8 +3,9 @@
 export const CONSOLE_TEXT_LIMIT = 2000;
 
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g;
+// Compound names count too: "purchaseToken", "orderReceipt", "x-signature".
 const KEYED_SECRET =
-  /\b(access_?token|token|authorization|auth|password|secret|key|session)(["']?\s*[:=]\s*["']?)([^\s"'&,;]+)/gi;
+  /\b([A-Za-z_-]*(?:token|authorization|auth|password|secret|key|session|receipt|signature))(["']?\s*[:=]\s*["']?)([^\s"'&,;]+)/gi;
 const BEARER = /\bBearer\s+[^\s"']+/gi;
 const LONG_TOKEN = /\b[A-Za-z0-9_-]*(?:[0-9][A-Za-z_-]|[A-Za-z_-][0-9])[A-Za-z0-9_-]*\b/g;
 const LONG_NUMBER = /\b\d{6,}\b/g;

@@ -23,19 +23,6 @@ interface LoadSaveRecord {
   update?(): void;
 }
 
-export interface PendingPlatformLogic {
-  onInitialize?(): void;
-  initGameEvents?(): void;
-  onStart?(): void;
-  onConnected?(): void;
-  logPushes?(): void;
-  showLoginScreen?(done: Callback): void;
-  reportLevelUp?(done: Callback): void;
-  // Portals only: the current tournament's id (none once it has ended) and the score post.
-  getCurrentTournamentId?(callback: (code: number, id?: string) => void): void;
-  reportScore?(score: number, callback: (code: number) => void): void;
-}
-
 export interface PendingAudio {
   disk?: { url?: string; getUrl?(): unknown } | null;
   insertDisk?(resource: unknown): void;
@@ -219,7 +206,6 @@ declare module "./velmora" {
       getRunningMissions?(): { logic?: { getOrderRewards?(recipe: unknown): unknown } }[];
       refreshTeaser?(): void;
     };
-    restoreProgress?: { update(): void };
     playButton?: { update(): void };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
@@ -414,7 +400,17 @@ declare module "./velmora" {
     Offers?: Record<number, PendingOfferEntry | undefined>;
     RewardsConfig?: Record<string, unknown>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
-    friendRequests?: { serverReload?(reload: boolean): void; deleteFakeRequests?(): void };
+    friendRequests?: {
+      serverReload?(reload: boolean): void;
+      deleteFakeRequests?(): void;
+      isNewRequest?(id: unknown): boolean;
+      addNewRequests?(source: string, record: Record<string, unknown>): void;
+    };
+    // Windows and tables that some platform logics adjust.
+    SelectFriendWindow?: { MAX_SELECTED: number };
+    TacticalExtendWindow?: { AMOUNT: number };
+    DailyCup?: { PROJECTS?: string[] };
+    SpPlatformButtons?: new (options: { onClick(option?: unknown): void }) => Node;
     heroes?: SyncedRecord & { isAvailable?(): boolean };
     knockout?: { level?: number };
     starChest?: SyncedRecord;
@@ -450,7 +446,6 @@ declare module "./velmora" {
     };
     Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
-    userIdsHistory?: { add?(id: string): void };
     PlayableScene?: new () => FixedWidthScene;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
@@ -463,16 +458,6 @@ declare module "./velmora" {
       isDeleted?(): boolean;
       updateDeleted?(deleted: unknown): void;
     };
-    platformLogic?: PendingPlatformLogic;
-    PlatformLogic?: { create?(): PendingPlatformLogic; isTmpId?(id: string): boolean };
-    SocialManager?: {
-      onLogin?(record: { oldId?: string; newId?: string }): void;
-      onPlayerInfoChanged?(): void;
-      enforceLogin?(callback: (code: number) => void, options: { withWindow: boolean; errorMessage: string }): void;
-      login?(callback: (success: boolean) => void, options: { source?: string }): void;
-      onFailedLogin?(): void;
-      share?(channel: string, kind: string, callback: (success: boolean) => void): void;
-    };
     Plot?: { onStartup?(next?: Callback, probe?: boolean): unknown };
     persons?: { getRole?(role: string): { bundle?: string } | undefined; getData?(): unknown };
     lazyAssets?: {
@@ -480,8 +465,8 @@ declare module "./velmora" {
       setPreferredBundles?(names: string[]): void;
       unload?(): void;
     };
-    ReturnBonus?: AnyClass;
-    returnBonus?: unknown;
+    ReturnBonus?: AnyClass<{ checkSocial?(): void }>;
+    returnBonus?: { checkSocial?(): void };
     PromoCodes?: AnyClass;
     promoCodes?: unknown;
     unlimitedLives?: SyncedRecord & {
@@ -508,12 +493,13 @@ declare module "./velmora" {
     armyLibrary?: SyncedRecord;
     stickersBook?: SyncedRecord;
     dailyTasks?: LoadSaveRecord;
-    achievements?: LoadSaveRecord;
+    achievements?: LoadSaveRecord & { listCompleted?(): { getConfig?(): unknown }[] };
     // The level game's lantern streak.
     Lantern?: { GetCurrentStreak?(): number | undefined };
     cookieJar?: { counterValue?: unknown; reload?(): void };
     noAds?: { getState?(): unknown; enable?(on: boolean): void };
     miniGame?: {
+      refreshItems?(): void;
       when?: number;
       interval?: number;
       lock?(): void;

@@ -238,6 +238,7 @@ export class FixedWidthScene extends SceneBase {
     this.addTreasureBag();
     this.addHud();
     this.addToolbar(kind);
+    this.addRestoreProgressButton();
     const CenterHint = services().CenterHintView;
     const centerHint = services().centerHint;
     if (CenterHint && centerHint) this.addChild(new CenterHint(centerHint), BASE_WINDOWS_ZORDER + 1);
@@ -288,6 +289,13 @@ export class FixedWidthScene extends SceneBase {
     const hiding = new Hiding(icon, style?.hideVertical ? VERTICAL : HORIZONTAL);
     (this as { treasureBag?: Node }).treasureBag = icon;
     velmora.focusManager?.registerControl("treasureBag", hiding, ALL_SCENE_KINDS);
+  }
+
+  // A beginner who may still sign in and restore progress is invited by a button above the windows.
+  addRestoreProgressButton(): void {
+    const RestoreButton = services().RestoreProgressButton;
+    if (!RestoreButton || !services().restoreProgress?.isAvailable()) return;
+    this.addChild(new RestoreButton(), RestoreButton.ZORDER);
   }
 
   addToolbar(kind?: string): void {

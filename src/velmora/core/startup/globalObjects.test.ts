@@ -126,6 +126,9 @@ vi.mock("../../monetisation/products/VirtualProducts", () => ({
 vi.mock("../../monetisation/ads/adOverlayTimings", () => ({
   initializeAdOverlayTimings: () => record.state.events.push("RewardedAdOverlay.initialize"),
 }));
+vi.mock("../../social/RestoreProgress", () => ({ RestoreProgress: record.recording("RestoreProgress") }));
+vi.mock("../../social/Friends", () => ({ Friends: record.recording("Friends") }));
+vi.mock("../../social/UserIdsHistory", () => ({ UserIdsHistory: record.recording("UserIdsHistory") }));
 vi.mock("../WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
@@ -193,6 +196,7 @@ describe("createGlobalObjects", () => {
       "UserStatus",
       "Scenes",
       "SkinManager",
+      "RestoreProgress",
       "Environment",
       "Windows",
       "TooltipManager",
@@ -204,6 +208,8 @@ describe("createGlobalObjects", () => {
       "info.reportUserAgent",
       "info.reportMaxTextureSize",
       "info.reportSysLanguage",
+      "Friends",
+      "UserIdsHistory",
       "Activities",
       "EventManager",
       "ServerFlags",

@@ -14,6 +14,9 @@ import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Aims } from "../../rewards/Aims";
+import { Friends } from "../../social/Friends";
+import { RestoreProgress } from "../../social/RestoreProgress";
+import { UserIdsHistory } from "../../social/UserIdsHistory";
 import { ABExperiments } from "../../state/ab/ABExperiments";
 import { DataLoader } from "../../state/DataLoader";
 import { DataSlots } from "../../state/DataSlots";
@@ -178,6 +181,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("userStatus", () => new UserStatus()),
   create("scenes", () => new Scenes()),
   create("skins", () => new SkinManager()),
+  create("restoreProgress", () => new RestoreProgress()),
   create("environment", () => new Environment()),
   create("windows", () => new Windows()),
   create("tooltipManager", () => new TooltipManager()),
@@ -188,6 +192,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("keyboardController", () => new KeyboardController()),
   action("reportInformation", reportInformation),
   // 9. social and statistics services
+  create("friends", () => new Friends()),
+  create("userIdsHistory", () => new UserIdsHistory()),
   create("activities", () => new Activities()),
   create("eventManager", () => new EventManager()),
   create("serverFlags", () => new ServerFlags()),

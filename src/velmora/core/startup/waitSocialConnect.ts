@@ -13,7 +13,7 @@ function isFirstSession(): boolean {
 }
 
 // Clears both stores, stops them writing and reloads: a portal player without login and without ids.
-function restartWithoutProgress(): void {
+export function restartWithoutProgress(): void {
   const connector = connectorOf();
   connector?.dataLoader?.cleanAll?.();
   services().dataLoader?.cleanAll?.();

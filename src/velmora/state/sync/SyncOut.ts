@@ -5,7 +5,7 @@ import { services, velmora } from "../../core/velmora";
 import { accumulate } from "../../core/wrappers";
 import { CustomSyncers } from "./CustomSyncers";
 import { isDebugMode, reportSyncFault } from "./syncHelpers";
-import { syncPath } from "./syncPaths";
+import { syncPath, syncPathOf } from "./syncPaths";
 
 // What the upload side needs of its synchroniser.
 export interface SyncOutOwner {
@@ -113,6 +113,33 @@ export class SyncOut {
   storeList(): void {
     const names = Array.from(new Set([...this.currentTask, ...this.task]));
     velmora.dataLoader.save(velmora.DataLoader.TYPES.SYNC, names);
+  }
+
+  // Sends what is dirty now, once, under a given account's session: a portal's second login sends the
+  // leaving account's last changes before the local data is wiped. Calls back after the answer, or at
+  // once when there is nothing to send.
+  sendPendingAs(userId: string, done: () => void): void {
+    const names = Array.from(new Set([...this.currentTask, ...this.task]));
+    const body: Record<string, unknown> = {};
+    for (const name of names) {
+      try {
+        const record = CustomSyncers.extractors[name]?.();
+        if (record !== undefined) body[name] = record;
+      } catch (error) {
+        reportSyncFault(`synchronizer extractor failed - ${name}: ${String(error)}`);
+      }
+    }
+    if (!this.owner.synced || Object.keys(body).length === 0) {
+      done();
+      return;
+    }
+    body.version = velmora.config.version;
+    RestClient.post(
+      syncPathOf(userId, "sync", this.owner.getSession()),
+      body,
+      () => done(),
+      () => done(),
+    );
   }
 
   private sendUpdate(): void {

@@ -300,6 +300,24 @@ describe("Synchronizer against the local game server", () => {
     expect(bed.createSynchronizer()._session).toBe("a");
   });
 
+  it("sends what is dirty under the leaving account's session, once, before a second login wipes the data", async () => {
+    const sync = await syncedClient();
+    const session = server.users.get("u1")?.session as string;
+    const done = vi.fn();
+    sync.syncOut.sendPendingAs("u1", done);
+    expect(done).toHaveBeenCalledOnce();
+    expect(count("sync")).toBe(1);
+
+    bed.user.record = { gold: 40, progressCompare: 11 };
+    sync.addUpdateTask("users");
+    // The connector already holds the next account's id.
+    bed.connector.userId = "u2";
+    sync.syncOut.sendPendingAs("u1", done);
+    await until(() => done.mock.calls.length === 2, "the answer");
+    expect(server.ofKind("sync").at(-1)?.parts).toEqual(["u1", session]);
+    expect(server.users.get("u1")?.records.users).toEqual({ gold: 40, progressCompare: 11 });
+  });
+
   it("keeps stored dirty names whose entity registers after construction, and uploads them", async () => {
     bed.store.save(DataLoader.TYPES.SYNC, ["units_bear", "units_gone"]);
     const sync = bed.createSynchronizer();
@@ -316,6 +334,9 @@ describe("Synchronizer against the local game server", () => {
   });
 
   describe("another account's progress", () => {
+    // An earlier id of the player's, as the id history reports it.
+    beforeEach(() => server.claim("u1", "u2"));
+
     it("is fetched with the token and rejected when not better", async () => {
       server.setProgress("u2", { users: { episode: 0, level: 3, exp: 5 } }, 1);
       (velmora as unknown as Record<string, unknown>).exp = { exp: 9 };

@@ -20,6 +20,11 @@ export function accessToken(): string | undefined {
 
 // "/" + kind + "/" + user id + "/" + each further part, every part URI-encoded.
 export function syncPath(kind: string, ...parts: string[]): string {
-  const encoded = [platformUserId(), ...parts].map((part) => encodeURIComponent(part));
+  return syncPathOf(platformUserId(), kind, ...parts);
+}
+
+// The same path for a given account (one the connector no longer has as its user id).
+export function syncPathOf(userId: string, kind: string, ...parts: string[]): string {
+  const encoded = [userId, ...parts].map((part) => encodeURIComponent(part));
   return `/${kind}/${encoded.join("/")}`;
 }

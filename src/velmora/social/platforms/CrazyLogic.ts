@@ -1,0 +1,3 @@
+import { PlatformLogic } from "../PlatformLogic";
+
+export class CrazyLogic extends PlatformLogic {}

@@ -1,0 +1,80 @@
+import type { Node } from "../../../engine/Node";
+import { connectorOf } from "../../core/pageGlobals";
+import { services, velmora } from "../../core/velmora";
+import { PlatformLogic } from "../PlatformLogic";
+import { MOBAGE_EXTEND_MOVES } from "./MobageLogic";
+
+export const LOGIN_SCREEN_POLL = 300;
+export const LOGIN_SCREEN_ZORDER = 9999;
+
+interface PlatformButtonsClass {
+  new (options: { onClick(option?: unknown): void }): Node;
+}
+
+// Mobage for smartphones: the first scene waits behind a login screen until the player is logged in.
+export class SPMobageLogic extends PlatformLogic {
+  loginScreenShown = false;
+  overlay: Node | undefined = undefined;
+  callback: (() => void) | undefined = undefined;
+
+  constructor() {
+    super();
+    const extend = velmora.TacticalExtendWindow;
+    if (extend) extend.AMOUNT = MOBAGE_EXTEND_MOVES;
+    connectorOf()?.social.on("login", () => this.closeLoginScreen());
+  }
+
+  override showLoginScreen(done: () => void): void {
+    const first = !this.loginScreenShown;
+    this.loginScreenShown = true;
+    if (!first || connectorOf()?.social.isLoggedIn()) {
+      done();
+      return;
+    }
+    this.callback = done;
+    const bundles = velmora.config.debugMode ? ["main", "dev_resources"] : ["main"];
+    const poll = () => {
+      if (!this.callback) return;
+      if (services().bundleLoader?.isLoaded(bundles)) this.createLoginScreen();
+      else services().timeouts?.setTimeout(poll, LOGIN_SCREEN_POLL);
+    };
+    poll();
+  }
+
+  createLoginScreen(): void {
+    const engine = globalThis.cc;
+    const scene = engine?.director.getRunningScene();
+    if (!engine || !scene) return;
+    const overlay = new engine.LayerColor({ r: 255, g: 255, b: 255, a: 255 }, scene.width, scene.height);
+    overlay.onResize = () => overlay.setContentSize(scene.width, scene.height);
+    const Buttons = services().SpPlatformButtons as PlatformButtonsClass | undefined;
+    if (Buttons) {
+      const buttons = new Buttons({ onClick: (option) => this.onButton(option) });
+      buttons.setPosition(scene.width / 2, scene.height / 2);
+      overlay.addChild(buttons);
+    }
+    scene.addChild(overlay, LOGIN_SCREEN_ZORDER);
+    this.overlay = overlay;
+  }
+
+  private onButton(option: unknown): void {
+    const social = connectorOf()?.social;
+    const notices = services().notification;
+    if (!social?.isConnected()) {
+      notices?.create?.("SocialManager.Initialization");
+      return;
+    }
+    social.loginCallback((success) => {
+      if (success) this.closeLoginScreen();
+      else notices?.create?.("SocialManager.FailedLogging");
+    }, option);
+  }
+
+  closeLoginScreen(): void {
+    this.overlay?.removeFromParent(true);
+    this.overlay = undefined;
+    const callback = this.callback;
+    this.callback = undefined;
+    callback?.();
+  }
+}

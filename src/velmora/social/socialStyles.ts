@@ -1,0 +1,74 @@
+import { velmora } from "../core/velmora";
+import type { Alignment } from "../ui/nodes/nodeExtensions";
+
+export interface SignInWindowStyle {
+  margin: number;
+  button: { width: number; height: number; margin: number; paddingTop: number; paddingBottom: number };
+  text: { size: number; width: number; margin: number };
+  footer: { size: number; opacity: number };
+}
+
+export interface RestoreProgressButtonStyle {
+  // By screen mode: vertical, square, horizontal.
+  width: number[];
+  height: number;
+  tolerance: number;
+  margin: { x: number; y: number };
+  positions: Alignment[];
+}
+
+export interface FriendRequestsWindowStyle {
+  width: number;
+  margin: number;
+  offsetY: number;
+}
+
+declare module "../ui/styles/styles" {
+  interface Styles {
+    SignInWindow?: SignInWindowStyle;
+    RestoreProgressButton?: RestoreProgressButtonStyle;
+    FriendRequestsWindow?: FriendRequestsWindowStyle;
+  }
+}
+
+function createSocialStyles() {
+  return {
+    SignInWindow: {
+      margin: 30,
+      button: { width: 500, height: 110, margin: 20, paddingTop: 20, paddingBottom: 30 },
+      text: { size: 34, width: 720, margin: 20 },
+      // Opacity is not scaled by the resolution.
+      footer: { size: 30, opacity: 170 },
+    } satisfies SignInWindowStyle,
+    RestoreProgressButton: {
+      width: [180, 200, 300],
+      height: 110,
+      tolerance: 20,
+      margin: { x: 20, y: 20 },
+      positions: [
+        { x: { align: "left", dx: 20 }, y: { align: "bottom", dy: 20 } },
+        { x: { align: "right", dx: -20 }, y: { align: "bottom", dy: 20 } },
+        { x: { align: "right", dx: -20 }, y: { align: "top", dy: -160 } },
+      ],
+    } satisfies RestoreProgressButtonStyle,
+    FriendRequestsWindow: { width: 400, margin: 15, offsetY: 0 } satisfies FriendRequestsWindowStyle,
+  };
+}
+
+type SocialStyles = ReturnType<typeof createSocialStyles>;
+
+// Tables already present (a project's own, scaled with the rest) stay; a bed that rebuilt the style
+// tables gets them again on the first read.
+export function installSocialStyles(): void {
+  const styles = velmora.styles;
+  if (!styles) return;
+  const own = createSocialStyles();
+  styles.SignInWindow ??= own.SignInWindow;
+  styles.RestoreProgressButton ??= own.RestoreProgressButton;
+  styles.FriendRequestsWindow ??= own.FriendRequestsWindow;
+}
+
+export function socialStyle<K extends keyof SocialStyles>(name: K): SocialStyles[K] {
+  installSocialStyles();
+  return velmora.styles[name] as SocialStyles[K];
+}
