@@ -28,6 +28,7 @@ export interface ShopWindowStyle {
   bgBottom: { height: number };
   scrollLine: { margin: number; height: number };
   padding: { top: number; bottom: number; left: number; right: number };
+  title: { top: number };
 }
 
 const BASE_TILE: ProductTileStyle = {
@@ -68,7 +69,8 @@ function createTables(): Table {
       margin: { x: 20, y: 20 },
       bgBottom: { height: 220 },
       scrollLine: { margin: 20, height: 8 },
-      padding: { top: 170, bottom: 60, left: 40, right: 40 },
+      padding: { top: 190, bottom: 60, left: 40, right: 40 },
+      title: { top: 80 },
     } satisfies ShopWindowStyle,
   };
 }

@@ -224,7 +224,8 @@ export class BaseProductTile extends NodeBase {
   createTitle(): Node | undefined {
     if (!this.styles.title) return undefined;
     const text = this.tileModel.getTitle();
-    const font = shopFont(text.length > 18 ? "SHOP_WINDOW_SMALL_TILE_TITLE" : "SHOP_WINDOW_TILE_TITLE");
+    // The shop's title fonts are system fonts: every character can be drawn in the large one.
+    const font = shopFont("SHOP_WINDOW_TILE_TITLE");
     const rewardsIcon = this.tileModel.getRewardsIcon();
     if (rewardsIcon) return new TextWithIcon(`%% ${text}`, { font, icons: { "%%": rewardsIcon as Frame } });
     return generateOnlyText(text, font);

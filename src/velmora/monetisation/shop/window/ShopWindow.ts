@@ -233,10 +233,11 @@ export class ShopWindow extends VelmoraWindow {
       }
     }
     this.createTiles();
+    // Later tiles are drawn over earlier ones.
+    this.tiles.forEach((tile, index) => tile.setLocalZOrder(index));
     this.grid = new WrapGridLayout(this.tiles, {
       columns: vertical ? 2 : Math.max(1, this.tiles.length),
       margin: style.margin,
-      ascZOrder: true,
     });
     const wrapper = new NodeBase();
     wrapper.addChild(this.grid);
@@ -286,7 +287,8 @@ export class ShopWindow extends VelmoraWindow {
     const wrapper = grid.getParent() as Node;
     const bottom = this.bgBottomNode ? style.bgBottom.height : pad.bottom;
     if (vertical) {
-      wrapper.setContentSize(size.width, raw.height * scale + bottom);
+      // Room above the first row for its badges.
+      wrapper.setContentSize(size.width, raw.height * scale + bottom + style.margin.y * 2);
       scroll.setContentSize(size.width, size.height - pad.top);
       grid.setPosition(size.width / 2, bottom + (raw.height * scale) / 2);
     } else {
@@ -304,10 +306,21 @@ export class ShopWindow extends VelmoraWindow {
       line.setPosition(this.width / 2, scroll.y + scroll.height / 2);
     }
     this.bgBottomNode?.setPosition(this.width / 2, this.bgBottomNode.height / 2);
+    this.placeTitle();
     if (!this.scrolledOnce) {
       this.scrolledOnce = true;
       this.scrollToTile();
     }
+  }
+
+  // The title ribbon stands at the top, over the tiles.
+  private placeTitle(): void {
+    const wrapper = this.wrapper;
+    if (!wrapper || !this.windowTitle) return;
+    wrapper.setLocalZOrder(3);
+    const style = shopStyle<ShopWindowStyle>("ShopWindow");
+    // Between the menu bar and the tiles.
+    wrapper.setPositionY(this.height - style.title.top - (wrapper.height * wrapper.getScaleY()) / 2);
   }
 
   // ----- the opening scroll and the forced hint
