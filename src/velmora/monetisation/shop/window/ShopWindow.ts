@@ -234,7 +234,7 @@ export class ShopWindow extends VelmoraWindow {
     }
     this.createTiles();
     // Later tiles are drawn over earlier ones.
-    this.tiles.forEach((tile, index) => tile.setLocalZOrder(index));
+    for (const [index, tile] of this.tiles.entries()) tile.setLocalZOrder(index);
     this.grid = new WrapGridLayout(this.tiles, {
       columns: vertical ? 2 : Math.max(1, this.tiles.length),
       margin: style.margin,
