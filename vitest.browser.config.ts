@@ -1,11 +1,14 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
-// Browser tests drive a real Chromium against the built page; they run one file at a time.
+// Browser tests drive a real Chromium against the built page, each file in its own browser; a few files
+// run side by side (one per three cores: each page draws in software).
 export default defineConfig({
   test: {
     include: ["test/browser/**/*.test.ts"],
     environment: "node",
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -27,7 +27,7 @@ afterEach(async () => {
   page = undefined;
 });
 
-describe("the player services in the booted page", { timeout: 30_000 }, () => {
+describe("the player services in the booted page", { timeout: 90_000 }, () => {
   it("run the start-up placements, store their times, and post the page's events to the metrics server", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     page = await bootPage({ config: { metricsApiURL: metrics.url } });
