@@ -206,6 +206,13 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
         store.processSaveQueue();
         store.localStorage = closedStorage();
       }
+      // Its scene is torn down while the engine is still there: a timer it left behind finds it gone.
+      const scene = closing?.scenes?.getRunningScene?.() as { destructor?(): void } | null | undefined;
+      try {
+        scene?.destructor?.();
+      } catch (error) {
+        console.log(`closing page: the scene's teardown failed: ${String(error)}`);
+      }
       engine.uninstall();
       await server?.close();
     },
