@@ -1,11 +1,14 @@
-// Time from navigation to the end of start-up (`velmora.allInitialized`) and to the merge scene shown
-// (running, its bundles loaded and its transition over) of the built page in headless Chromium, served
-// on 127.0.0.1: medians of fresh loads (new browser context each, so every load is a first session).
-// Prints the size of the page's scripts, raw and gzipped.
+// Time from navigation to the end of start-up (`velmora.allInitialized`), to the merge scene shown
+// (running, its bundles loaded and its transition over) and to the merge scene interactive (its first stage
+// run, its intro over, no focus held: the player's touches reach the board) of the built page in headless
+// Chromium, served as `npm start` serves it (with the local game server on the page's origin, its records in
+// a temporary folder): medians of fresh loads (new browser context each, so every load is a first session).
+// Prints the size of the page's scripts, raw and gzipped. The frame time of a board of 2,000 units is
+// measured by boardViews.bench.mjs.
 import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -15,7 +18,6 @@ const root = resolve(fileURLToPath(import.meta.url), "../..");
 const dist = join(root, "dist");
 const RUNS = 10;
 const SCRIPTS = ["config.js", "engine.js", "game.js", "connector.js", "host.js"];
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".json": "application/json", ".svg": "image/svg+xml" };
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -27,20 +29,6 @@ function findChromium() {
     }
   }
   return null;
-}
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const file = normalize(join(dir, path === "/" ? "index.html" : path));
-    if (!file.startsWith(dir + sep) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
 }
 
 function kb(bytes) {
@@ -69,13 +57,16 @@ for (const name of SCRIPTS) {
 }
 console.log(`${"total".padEnd(14)} ${kb(rawTotal).padStart(10)} ${kb(gzipTotal).padStart(10)}`);
 
-const server = await serve(dist);
-const url = `http://127.0.0.1:${server.address().port}/`;
+const { servePage } = await import("../tools/pageServer.mjs");
+const dataFolder = mkdtempSync(join(tmpdir(), "quillmere-bench-"));
+const server = await servePage({ dataFolder });
+const url = server.url;
 const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
 if (process.getuid?.() === 0) args.push("--no-sandbox");
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
 const samples = [];
 const sceneSamples = [];
+const interactiveSamples = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext();
@@ -97,18 +88,45 @@ try {
           check();
         }),
     );
+    const interactive = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => {
+            const v = globalThis.velmora;
+            const scene = globalThis.cc?.director?.getRunningScene?.();
+            if (
+              v?.MergeScene &&
+              scene instanceof v.MergeScene &&
+              scene.introShown === true &&
+              v.Merge?.currentMerge?.initStageRunned === true &&
+              !v.focusManager.isFocused()
+            ) {
+              resolve(performance.now());
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          check();
+        }),
+    );
     await page.waitForFunction(() => globalThis.velmora?.allInitialized === true, null, { timeout: 30_000 });
     samples.push(await page.evaluate(() => globalThis.velmora.timeStart - performance.timeOrigin));
     sceneSamples.push(await shown);
+    interactiveSamples.push(await interactive);
     await context.close();
   }
 } finally {
   await browser.close();
-  server.close();
+  await server.close();
+  rmSync(dataFolder, { recursive: true, force: true });
 }
 const shown = samples.map((s) => Math.round(s)).join(", ");
 console.log(`navigation to allInitialized: median ${Math.round(median(samples))} ms over ${RUNS} loads (${shown})`);
 const scenes = sceneSamples.map((s) => Math.round(s)).join(", ");
 console.log(
   `navigation to merge scene shown: median ${Math.round(median(sceneSamples))} ms over ${RUNS} loads (${scenes})`,
+);
+const ready = interactiveSamples.map((s) => Math.round(s)).join(", ");
+console.log(
+  `navigation to merge scene interactive: median ${Math.round(median(interactiveSamples))} ms over ${RUNS} loads (${ready})`,
 );

@@ -65,8 +65,8 @@ class Player {
     });
   }
 
-  static async start(browser: Browser, name: string): Promise<Player> {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+  static async start(browser: Browser, name: string, hasTouch = false): Promise<Player> {
+    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch });
     return new Player(context, await context.newPage(), name);
   }
 
@@ -76,27 +76,42 @@ class Player {
     await this.page.screenshot({ path: join(SHOTS, file) });
   }
 
-  // The merge scene runs, its first stage ran, its intro ended and nothing holds the focus.
+  // The merge scene runs, its first stage ran, its intro ended and nothing has held the focus for a while
+  // (the scene's opening steps take the focus one after another).
   async boardShown(): Promise<Board> {
     await this.page.waitForFunction(
       () => {
-        const g = globalThis as unknown as PageGlobals;
+        const g = globalThis as unknown as PageGlobals & { freeSince?: number };
         const v = g.velmora;
         const scene = g.cc?.director.getRunningScene();
-        return (
+        const free =
           !!v?.MergeScene &&
           scene instanceof v.MergeScene &&
           scene?.introShown === true &&
           !v.focusManager.isFocused() &&
-          v.Merge.currentMerge?.initStageRunned === true
-        );
+          v.Merge.currentMerge?.initStageRunned === true;
+        if (!free) {
+          g.freeSince = undefined;
+          return false;
+        }
+        g.freeSince ??= performance.now();
+        return performance.now() - g.freeSince > 1500;
       },
       null,
-      { timeout: 40_000 },
+      { timeout: 40_000, polling: 100 },
     );
-    // The board's scroll settles after the intro.
-    await this.page.waitForTimeout(1000);
     return this.board();
+  }
+
+  // How many page pixels one board unit takes.
+  zoom(): Promise<number> {
+    return this.page.evaluate(() => {
+      const g = globalThis as unknown as {
+        velmora: { scenes: { getRunningScene(): { innerMap: { convertToWorldSpace(p: Point): Point } } } };
+      };
+      const inner = g.velmora.scenes.getRunningScene().innerMap;
+      return (inner.convertToWorldSpace({ x: 100, y: 0 }).x - inner.convertToWorldSpace({ x: 0, y: 0 }).x) / 100;
+    });
   }
 
   board(): Promise<Board> {
@@ -253,6 +268,48 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     expect(unitAt(again, to.x, to.y)).toBe(unit.key);
     await player.screenshot("reloaded");
 
+    expect(player.errors).toEqual([]);
+    expect(player.failed).toEqual([]);
+    await player.close();
+  });
+
+  it("zooms the island with the mouse wheel and with a pinch", async () => {
+    const player = await Player.start(browser, "zoom", true);
+    await player.page.goto(served.url);
+    await player.boardShown();
+    const start = await player.zoom();
+    await player.page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    for (let i = 0; i < 5; i++) {
+      await player.page.mouse.wheel(0, 200);
+      await player.page.waitForTimeout(100);
+    }
+    await player.page.waitForTimeout(800);
+    const out = await player.zoom();
+    expect(out).toBeLessThan(start);
+    await player.screenshot("wheel-out");
+
+    // Two fingers move apart over the board.
+    const cdp = await player.context.newCDPSession(player.page);
+    const fingers = (type: "touchStart" | "touchMove" | "touchEnd", apart: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints:
+          type === "touchEnd"
+            ? []
+            : [
+                { x: VIEWPORT.width / 2 - apart, y: VIEWPORT.height / 2, id: 1 },
+                { x: VIEWPORT.width / 2 + apart, y: VIEWPORT.height / 2, id: 2 },
+              ],
+      });
+    await fingers("touchStart", 40);
+    for (let apart = 50; apart <= 220; apart += 10) {
+      await fingers("touchMove", apart);
+      await player.page.waitForTimeout(20);
+    }
+    await fingers("touchEnd", 0);
+    await player.page.waitForTimeout(800);
+    expect(await player.zoom()).toBeGreaterThan(out * 1.2);
+    await player.screenshot("pinched-in");
     expect(player.errors).toEqual([]);
     expect(player.failed).toEqual([]);
     await player.close();
