@@ -227,6 +227,10 @@ function planMove(board: Board): { unit: BoardUnit; to: Board["free"][number] } 
   throw new Error(`no draggable unit with a free cell on screen: ${board.units.map((u) => u.key).join(", ")}`);
 }
 
+function familyOf(key: string): string {
+  return key.replace(/_\d+$/, "");
+}
+
 function unitAt(board: Board, x: number, y: number): string | undefined {
   return board.units.find((unit) => unit.x === x && unit.y === y)?.key;
 }
@@ -249,7 +253,8 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it("reaches the island, moves a unit with the pointer and keeps it through a reload", async () => {
+  // Each test plays in its own browser profile, side by side with the others.
+  it.concurrent("reaches the island, moves a unit with the pointer and keeps it through a reload", async () => {
     const player = await Player.start(browser, "road");
     await player.page.goto(served.url);
     const board = await player.boardShown();
@@ -273,7 +278,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     await player.close();
   });
 
-  it("zooms the island with the mouse wheel and with a pinch", async () => {
+  it.concurrent("zooms the island with the mouse wheel and with a pinch", async () => {
     const player = await Player.start(browser, "zoom", true);
     await player.page.goto(served.url);
     await player.boardShown();
@@ -315,7 +320,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     await player.close();
   });
 
-  it("plays on while the game server is down, and the progress reaches it once it is back", async () => {
+  it.concurrent("plays on while the game server is down, and the progress reaches it once it is back", async () => {
     const player = await Player.start(browser, "offline");
     await player.page.goto(served.url);
     const board = await player.boardShown();
@@ -332,9 +337,9 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     await player.page.waitForTimeout(3000);
     expect(uploads()).toBe(before);
 
-    // The failed upload is tried again a minute later.
+    // Back again: the failed upload is tried again a minute later.
     await player.page.unroute(down);
-    const family = `units_${unit.key.replace(/_\d+$/, "")}`;
+    const family = `units_${familyOf(unit.key)}`;
     await expect
       .poll(() => served.game.ofKind("sync").some((request, i) => i >= before && family in (request.body as object)), {
         timeout: 80_000,
@@ -425,7 +430,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     90_000,
   );
 
-  it("offers a reload when a bundle of the island fails to load, and the reload opens the island", async () => {
+  it.concurrent("offers a reload when a bundle of the island fails to load, and the reload opens the island", async () => {
     const player = await Player.start(browser, "bundle");
     let refused = 0;
     await player.page.route("**/res/packed/unit_stone/**", (route) => {
