@@ -22,7 +22,7 @@ import "./rewards/install";
 import "./monetisation/install";
 import "./progress/install";
 import "./state/flags/ServerFlags";
-import "./tutorials/Tutorial";
+import "./tutorials/install";
 import "./levels/install";
 import "./social/install";
 import "./core/startup/install";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import { services, velmora } from "../../velmora/core/velmora";
+import { velmora } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { MergeComponent } from "./MergeComponent";
@@ -18,11 +18,14 @@ let hints: Record<string, unknown>[];
 beforeEach(() => {
   world = installComponentsWorld();
   hints = [];
-  services().centerHint = { create: (options) => hints.push(options), hideHint: () => {} };
+  Reflect.set(velmora, "centerHint", {
+    create: (options: Record<string, unknown>) => hints.push(options),
+    hideHint: () => {},
+  });
   world.openBoard();
 });
 afterEach(() => {
-  delete services().centerHint;
+  Reflect.deleteProperty(velmora, "centerHint");
   world.done();
 });
 

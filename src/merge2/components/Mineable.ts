@@ -272,7 +272,7 @@ export class Mineable extends UnitComponent<MineableView> {
   }
 
   isFreeSpeedUp(): boolean {
-    const id = peers().Forces?.GENERATOR_SPEED_UP;
+    const id = peers().Forces?.GENERATOR_SPEED_UP?.id;
     return id === undefined || !peers().forces?.isShown(id);
   }
 

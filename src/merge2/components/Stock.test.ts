@@ -16,12 +16,12 @@ beforeEach(() => {
   world = installCustomersWorld();
   world.addCustomerFamily("testbuild", { type: "testbuild", units: [{ buildable: "1 hour" }] });
   hints = [];
-  velmora.centerHint = { createTextHint: (key, values) => hints.push([key, values]) };
+  Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
   world.open();
   vi.mocked(throwAsync).mockClear();
 });
 afterEach(() => {
-  delete velmora.centerHint;
+  Reflect.deleteProperty(velmora, "centerHint");
   world.done();
 });
 

@@ -184,12 +184,12 @@ describe("buying a shopping list", () => {
 
   it("with 2 free cells and 3 units to buy, says 1 cell must be freed and pays nothing", () => {
     const hints: unknown[] = [];
-    velmora.centerHint = { createTextHint: (key, values) => hints.push([key, values]) };
+    Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
     for (let y = 0; y < 12; y++)
       for (let x = 0; x < 12; x++) if (y > 0 || x > 1) world.place({ code: "stone", stage: 0 }, x, y);
     const three = { ...list(9, 0), hardItems: [{ unit: { code: "wood", stage: 1 }, amount: 3 }] };
     expect(buyShoppingList(three)).toBe("noRoom");
     expect([hints, wallet.hard]).toEqual([[["Spawn.nospace", { left: 1 }]], 100]);
-    delete velmora.centerHint;
+    Reflect.deleteProperty(velmora, "centerHint");
   });
 });

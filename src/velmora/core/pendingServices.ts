@@ -33,28 +33,6 @@ export interface PendingAudio {
   playSound?(sound: unknown, options?: { throttle?: number } & Values): void;
 }
 
-export interface PendingForces extends EventEmitter, SyncedRecord {
-  isShown(id: number): boolean;
-  saveForce?(id: number): void;
-  clearForce?(id: number): void;
-  getRunningForce?(): unknown;
-  // Whether a forced hint, or the given one, is on screen.
-  isRunningForce?(force?: unknown): boolean;
-  closeRunningForce?(): void;
-  // Shows a forced hint on a node of the running scene and answers its view; nothing when it cannot.
-  create?(node: Node, force: unknown, options?: { importantNodes?: Node[] }): Node | undefined;
-  // Called once, and cleared, when the hint on screen closes.
-  onceForceClosed?: (() => void) | undefined;
-}
-
-export interface PendingCenterHint {
-  create?(options: Record<string, unknown>): void;
-  destructor?(): void;
-  createTextHint?(key: string, values?: Values): void;
-  hideHint?(): void;
-  remove?(): void;
-}
-
 // A feature's conditions, tested in one place by the user record.
 export type { AvailabilityRecord } from "../state/user/availability";
 
@@ -66,24 +44,6 @@ export interface PendingStageRef {
 
 // A window opened by the model code; its classes belong to the views.
 export type PendingWindowClass<A extends unknown[] = unknown[]> = new (...args: A) => unknown;
-
-// A person beside a window or in a dialogue, and its options.
-export interface PendingPersonOptions {
-  role: string;
-  emotion?: string;
-  orientation?: string;
-  skin?: string;
-}
-
-export interface PendingPerson extends Node {
-  getRole(): string;
-  getOrientation(): string;
-}
-
-export interface PendingPersonClass {
-  new (options: string | PendingPersonOptions): PendingPerson;
-  ParseOptions(options: string | PendingPersonOptions): PendingPersonOptions;
-}
 
 export interface PendingShareModel {
   onWindowClose(next: () => void): void;
@@ -140,20 +100,6 @@ export interface PendingMissionDefinition {
   [field: string]: unknown;
 }
 
-export interface PendingDialogueLine {
-  text: string;
-  person?: { role: string; emotion?: string };
-}
-
-export interface PendingDialogue {
-  typing?: boolean;
-  stage?: number;
-  close(): void;
-  on(event: "buttonClicked" | "screenClicked" | "afterClose", handler: () => void): void;
-  // In debug builds the back key taps the screen of the dialogue window.
-  trigger?(event: "screenClicked"): void;
-}
-
 // An entry of the offer table by type number.
 export type PendingOfferEntry = Record<string, unknown>;
 
@@ -205,6 +151,10 @@ declare module "./velmora" {
       // A mission logic may add its own rewards to a customer's order.
       getRunningMissions?(): { logic?: { getOrderRewards?(recipe: unknown): unknown } }[];
       refreshTeaser?(): void;
+      // A mission whose logic reports an intent; the plot asks it after a level.
+      getMissionWithIntent?():
+        | { logic?: { willUseIntent?(level: unknown): boolean }; useMissionIntent?(next: Callback): void }
+        | undefined;
     };
     playButton?: { update(): void };
     // Advertising, purchases and subscription.
@@ -251,10 +201,9 @@ declare module "./velmora" {
         ): void;
         zoomOut(): void;
         cancelZoomOut(): void;
+        isScrollProcessing?(): boolean;
       };
     };
-    // Points from a customer to the way of getting a unit it waits for (location game).
-    CustomerHintContent?: { pointToCustomer(customerCode: string, unit: PendingStageRef): void };
     offerManager?: SyncedRecord & {
       // The location an offer kind belongs to: its own, else its mission kind's, else "main".
       getOfferExpedition?(type: unknown): string | undefined;
@@ -278,8 +227,7 @@ declare module "./velmora" {
     };
     TravelBook?: { AVAILABLE?: unknown };
     TravelBookWindow?: PendingWindowClass<[{ page?: unknown }]>;
-    // The shop's neighbours: clans, the reward multiplier, the merge game's energy lottery windows and the
-    // minimal speech bubble.
+    // The shop's neighbours: clans, the reward multiplier and the merge game's energy lottery windows.
     clans?: { isAvailable?(): boolean };
     RewardMultiplierWindow?: PendingWindowClass<[unknown, (videoBonus?: boolean) => void, () => void]> & {
       isAvailable?(product: unknown): boolean;
@@ -287,14 +235,6 @@ declare module "./velmora" {
     EnergyLottery?: { AVAILABLE?: { level?: number } };
     EnergyLotteryWindow?: PendingWindowClass<[unknown]>;
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
-    MinimalDialogue?: new (options: {
-      text: string;
-      rects?: unknown;
-      delay?: number;
-    }) => { display?(): void; remove?(): void };
-    forces?: PendingForces;
-    // The forced hints by name, with their styles; and the constants of the hints.
-    Forces?: { GENERATOR_SPEED_UP: number; [name: string]: unknown };
     // Windows the model code opens.
     ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
@@ -302,16 +242,9 @@ declare module "./velmora" {
       // The purchase reward window: it grants the reward and saves when it opens.
       createPurchaseWindow?(reward: Record<string, unknown>): unknown;
     };
-    // Dialogues: the model of a conversation and the view that shows it.
-    Dialogue?: new (
-      lines: PendingDialogueLine[],
-      options?: { showUp?: boolean; autoClose?: boolean },
-    ) => PendingDialogue;
-    DialogueView?: new (dialogue: PendingDialogue) => unknown;
     // The window of a landmark place.
     LandMarkWindow?: PendingWindowClass<[unknown]>;
     OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
-    Person?: PendingPersonClass;
     // What the styled window adds when these areas are built: the share check box and the login-or-invite
     // button.
     ShareCheckBoxModel?: (new (
@@ -340,9 +273,13 @@ declare module "./velmora" {
     // The purchase of a shopping list's missing ingredients, with its success continuation.
     BuyIngredientsWindow?: PendingWindowClass<[unknown, () => void]>;
     WarehouseWindow?: PendingWindowClass<[]>;
+    // Windows the merge advice points into when one of them is open.
+    OpenChestWindow?: PendingWindowClass;
+    UnitsShopWindow?: PendingWindowClass;
+    RefillTankWindow?: PendingWindowClass;
     AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: {
-      CloseInfo(followUp?: () => void): void;
+      CloseInfo(actionGiven?: boolean, animate?: boolean, delay?: number): void;
       // The pop-up over one unit: whether it is open for the unit, its squeeze-and-toggle, its state cleared.
       IsDisplayedFor?(unit: unknown): boolean;
       SqueezeAndDisplay?(unit: unknown): void;
@@ -447,6 +384,12 @@ declare module "./velmora" {
     Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     PlayableScene?: new () => FixedWidthScene;
+    // The story scenes and the level game the plot opens where a game type has them.
+    ComicsScene?: (new (comics: unknown) => FixedWidthScene) & { showComics(next: Callback, comics: unknown): void };
+    GameScene?: new (options: { level: unknown }) => FixedWidthScene;
+    GameBase?: { OUTCOME_VICTORY: unknown };
+    FinisherWindow?: PendingWindowClass<[]>;
+    StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     InstantWorkerGuideOptions?: Record<string, unknown>;
@@ -458,8 +401,6 @@ declare module "./velmora" {
       isDeleted?(): boolean;
       updateDeleted?(deleted: unknown): void;
     };
-    Plot?: { onStartup?(next?: Callback, probe?: boolean): unknown };
-    persons?: { getRole?(role: string): { bundle?: string } | undefined; getData?(): unknown };
     lazyAssets?: {
       isPreferredBundle?(name: string): boolean;
       setPreferredBundles?(names: string[]): void;
@@ -513,23 +454,9 @@ declare module "./velmora" {
         options?: { alignAnchorX?: boolean; alignAnchorY?: boolean; preferStatic?: boolean },
       ): Node | undefined;
     };
-    // The pointing hints of tutorials, each with the one on screen.
-    FingerView?: {
-      currentFinger?: unknown;
-      remove?(finger: unknown, immediately?: boolean): void;
-      // A finger tapping the node (at a point of it), starting after `delay` seconds; the callback
-      // when the hint ends.
-      hintTap?(
-        node: Node,
-        pointOrOptions?: PendingPoint | { delay?: number; scale?: number },
-        options?: { repeatDelay?: number; delay?: number; runOnce?: boolean; callback?: Callback },
-      ): Node | undefined;
-    };
     // The fall sale and its badge.
     fallSale?: { isAvailable(): boolean; isProductForSale?(itemId: string): unknown };
     FallSaleIcon?: (new (position: string) => Node) & { POSITION_MENUBAR: string; POSITION_BUTTON?: string };
-    PointerView?: { currentPointer?: unknown; remove?(pointer: unknown): void };
-    centerHint?: PendingCenterHint;
     flyingAd?: { reset?(): void };
     knockoutGame?: { isRumble?(): boolean };
     snapshots?: { importData?(snapshot: unknown, callback: Callback): void };
@@ -539,7 +466,6 @@ declare module "./velmora" {
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
     SideBarView?: new () => Node;
-    CenterHintView?: new (model: PendingCenterHint) => Node;
     MainScene?: AnyClass;
     LanguagesWindow?: AnyClass;
     debugCountry?: string;

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
-import type { PendingPerson, PendingPersonOptions } from "../core/pendingServices";
 import { velmora } from "../core/velmora";
+import type { Person } from "../tutorials/persons/Person";
+import type { PersonOptions } from "../tutorials/persons/personOptions";
 import { Sequence } from "../ui/actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../ui/actions/easings";
 import { RemoveSelf } from "../ui/actions/instantActions";
@@ -21,7 +22,7 @@ export interface PersonedWindow extends Node {
   tapToContinue?: Node;
 }
 
-interface WindowPerson extends PendingPerson {
+interface WindowPerson extends Person {
   originalPosition?: { x: number; y: number };
   isShown?: boolean;
 }
@@ -35,9 +36,9 @@ const SLIDE = 0.6;
 const ZORDER = 3;
 const EDGE_SHARE = 0.2;
 
-function normalise(options: PersonChoice, side: "left" | "right"): PendingPersonOptions | undefined {
+function normalise(options: PersonChoice, side: "left" | "right"): PersonOptions | undefined {
   const Person = velmora.Person;
-  const record = typeof options === "string" ? { role: options } : (options as PendingPersonOptions);
+  const record = typeof options === "string" ? { role: options } : (options as PersonOptions);
   if (!record?.role) return undefined;
   const parsed = Person ? Person.ParseOptions(record) : { emotion: "idle", orientation: "left", ...record };
   return side === "right" ? { ...parsed, orientation: "right" } : parsed;

@@ -54,6 +54,9 @@ vi.mock("../Persist", () => ({ Persist: record.recording("Persist") }));
 vi.mock("../VersionChecker", () => ({ VersionChecker: record.recording("VersionChecker") }));
 vi.mock("../Activities", () => ({ Activities: record.recording("Activities") }));
 vi.mock("../../tutorials/Tutorial", () => ({ Tutorial: record.recording("Tutorial") }));
+vi.mock("../../tutorials/persons/PersonsLibrary", () => ({ PersonsLibrary: record.recording("PersonsLibrary") }));
+vi.mock("../../tutorials/forces/Forces", () => ({ Forces: record.recording("Forces") }));
+vi.mock("../../tutorials/centerHint/CenterHint", () => ({ CenterHint: record.recording("CenterHint") }));
 vi.mock("../../state/placements/Placements", () => ({ Placements: record.recording("Placements") }));
 vi.mock("../../state/flags/Flags", () => ({ Flags: record.recording("Flags") }));
 vi.mock("../../state/flags/GameModes", () => ({
@@ -164,6 +167,7 @@ describe("createGlobalObjects", () => {
       "GameModes",
       "EventEmitter",
       "Notification",
+      "CenterHint",
       "ResolutionManager",
       "DataLoader",
       "DataSlots",
@@ -183,6 +187,7 @@ describe("createGlobalObjects", () => {
       "KpiLogger",
       "FocusManager",
       "PlaySession",
+      "PersonsLibrary",
       "Information",
       "ExpHelper.Initialize",
       "synchronizer.reset",
@@ -202,6 +207,7 @@ describe("createGlobalObjects", () => {
       "TooltipManager",
       "Audio",
       "Boosters true",
+      "Forces",
       "Persist",
       "VersionChecker",
       "KeyboardController",

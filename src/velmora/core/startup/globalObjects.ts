@@ -35,6 +35,9 @@ import { Settings } from "../../state/settings/Settings";
 import { Synchronizer } from "../../state/sync/Synchronizer";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
+import { CenterHint } from "../../tutorials/centerHint/CenterHint";
+import { Forces } from "../../tutorials/forces/Forces";
+import { PersonsLibrary } from "../../tutorials/persons/PersonsLibrary";
 import { Tutorial } from "../../tutorials/Tutorial";
 import { FocusManager } from "../../windows/FocusManager";
 import { KeyboardController } from "../../windows/KeyboardController";
@@ -143,6 +146,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("eventBus", () => new EventEmitter()),
   create("notification", () => new Notification()),
   create("aims", () => new Aims()),
+  create("centerHint", () => new CenterHint()),
   create("resolution", () => new ResolutionManager()),
   create("dataLoader", () => new DataLoader()),
   create("dataSlots", () => new DataSlots()),
@@ -165,6 +169,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("kpi", () => new KpiLogger()),
   create("focusManager", () => new FocusManager()),
   create("playSession", () => new PlaySession()),
+  create("persons", () => new PersonsLibrary()),
   create("info", () => new Information()),
   action("ExpHelper.Initialize", () => ExpHelper.Initialize()),
   // 5. the new-user flag
@@ -187,6 +192,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("tooltipManager", () => new TooltipManager()),
   create("audio", () => new Audio()),
   create("boosters", (context) => new Boosters(context.isNewUser)),
+  create("forces", () => new Forces()),
   create("persist", () => new Persist()),
   create("versionChecker", () => new VersionChecker()),
   create("keyboardController", () => new KeyboardController()),
