@@ -1,6 +1,8 @@
 import { CountDown } from "../../core/CountDown";
 import { EventEmitter } from "../../core/EventEmitter";
+import { connectorOf } from "../../core/pageGlobals";
 import { bundles } from "../../core/resources/bundles";
+import { throwAsync } from "../../core/throwAsync";
 import { services, velmora } from "../../core/velmora";
 import { type PersonOptions, type PersonRef, parsePersonOptions, roleOf } from "../persons/personOptions";
 
@@ -61,7 +63,7 @@ export class Dialogue extends EventEmitter {
     const names = ["dialogues"];
     const persons = services().persons;
     for (const stage of this.data) {
-      for (const person of [stage.person, stage.person2]) {
+      for (const person of [stage.person ?? DEFAULT_SPEAKER, stage.person2]) {
         const role = roleOf(person);
         const bundle = role ? persons?.getRole(role)?.bundle : undefined;
         if (bundle && !names.includes(bundle)) names.push(bundle);
@@ -74,9 +76,9 @@ export class Dialogue extends EventEmitter {
     const focusManager = services().focusManager;
     if (!focusManager?.isFocused()) {
       console.log("dialogue stages", JSON.stringify(this.data));
-      // Throws in debug builds (the dialogue then does not start); elsewhere reports and runs all the same.
-      if (focusManager) focusManager.debugMessage(NO_FOCUS);
-      else services().throwAsync?.(NO_FOCUS);
+      // Debug builds stop here (the dialogue does not start); elsewhere it is reported and runs all the same.
+      if (velmora.config?.debugMode && !connectorOf()?.info?.isNative) throw new Error(NO_FOCUS);
+      throwAsync(NO_FOCUS);
     }
     this.focus = focusManager?.focus ?? false;
     this.next();

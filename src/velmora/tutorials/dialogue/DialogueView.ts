@@ -282,13 +282,21 @@ export class DialogueView extends VelmoraWindow {
     }
     person.setPosition(person.hidePosition.x, person.hidePosition.y);
     person.hideAnimation(true);
-    person.runAction(
-      new Sequence(
-        new DelayTime(0.3),
-        new CallFunc(() => person.showAnimation(true)),
-        new MoveTo(0.25, person.showPosition).easing(easeBackOut()),
-      ),
-    );
+    this.bringIn(person, 0.3, 0.25);
+  }
+
+  // After the wait the person shows (which stops its actions) and moves to its place.
+  private bringIn(person: DialoguePerson, wait: number, time: number): void {
+    const move = () => {
+      person.showAnimation(true);
+      person.runAction(
+        new Sequence(
+          new MoveTo(time, person.showPosition).easing(easeBackOut()),
+          new CallFunc(() => services().scenes?.onAvoidNodeVisibilityChanged?.()),
+        ),
+      );
+    };
+    person.runAction(new Sequence(new DelayTime(wait), new CallFunc(move)));
   }
 
   private removePerson(person: DialoguePerson): void {
@@ -392,15 +400,7 @@ export class DialogueView extends VelmoraWindow {
     for (const person of this.listPersons()) {
       person.setPosition(person.hidePosition.x, person.hidePosition.y);
       person.hideAnimation(true);
-      const wait = person.isActive ? 0 : 0.25;
-      person.runAction(
-        new Sequence(
-          new DelayTime(wait),
-          new CallFunc(() => person.showAnimation(true)),
-          new MoveTo(0.35, person.showPosition).easing(easeBackOut()),
-          new CallFunc(() => services().scenes?.onAvoidNodeVisibilityChanged?.()),
-        ),
-      );
+      this.bringIn(person, person.isActive ? 0 : 0.25, 0.35);
     }
     bg.runAction(new Sequence(new DelayTime(0.25), new Scale9SpriteResizeTo(0.25, full.width, full.height)));
     this.boxContent.runAction(new Sequence(new DelayTime(0.25), new FadeIn(0.25)));

@@ -68,6 +68,8 @@ export class Person extends Spine {
     this.setOrientation(this.orientation);
     const skin = parsed.skin && this.hasSkin(parsed.skin) ? parsed.skin : this.hasSkin("regular") ? "regular" : "";
     if (skin) this.setSkin(skin);
+    // Drawn as a listener until it speaks.
+    this.setLocalZOrder(-2);
     if (parsed.active !== undefined) this.setActive(parsed.active);
     if (this.hasAnimation(this.emotion)) this.setAnimation(0, this.emotion, true);
   }

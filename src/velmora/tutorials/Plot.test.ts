@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
+import { velmora } from "../core/velmora";
+import { FocusManager } from "../windows/FocusManager";
+import { Plot } from "./Plot";
+
+class MainScene {}
+class ComicsScene {
+  static played: unknown[] = [];
+  static showComics(next: () => void, comics: unknown): void {
+    ComicsScene.played.push(comics);
+    log.push("comics");
+    next();
+  }
+}
+
+let log: string[];
+let mainKnown: boolean;
+
+function player(episode: number, level: number, humanLevel = level + 1) {
+  setService("user", { episode, level, getHumanReadableNumber: () => humanLevel });
+}
+
+beforeEach(() => {
+  log = [];
+  mainKnown = true;
+  ComicsScene.played = [];
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const focus = new FocusManager();
+  focus.freeFocus("initialize");
+  setService("focusManager", focus);
+  setService("styles", { comicses: {} });
+  setService("ComicsScene", ComicsScene);
+  setService("meta", {
+    getMainScene: () => {
+      if (!mainKnown) throw new Error("Can't switch to unknown location scene");
+      return MainScene;
+    },
+    gotoMainLocation: (next: () => void) => {
+      log.push("main");
+      next();
+    },
+    getSelectedLocation: () => ({ locationId: "main", locationConfig: { locationType: "merge" } }),
+    isCompleted: () => false,
+  });
+  vi.stubGlobal("connector", { info: { source: "android" } });
+  player(0, 0);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  restoreServices();
+});
+
+// The live start under the start-up's focus.
+function start(): void {
+  velmora.focusManager.display({ focus: "afterAllLoadingFinish", action: (next) => Plot.onStartup(next) });
+}
+
+describe("the first scene", () => {
+  it.each([
+    ["a new player without an opening comics", 0, 0, false, ["main"]],
+    ["a returning player", 0, 3, true, ["main"]],
+    ["a player of a later episode", 1, 0, true, ["main"]],
+  ])("%s opens the main location, and the probe names its scene", (_who, episode, level, styled, steps) => {
+    player(episode, level);
+    if (styled) setService("styles", { comicses: { begin: { name: "begin" } } });
+    expect(Plot.onStartup(undefined, true)).toBe(MainScene);
+    start();
+    expect(log).toEqual(steps);
+  });
+
+  it("a new player with the opening comics sees it first and then the main location in the same flow", () => {
+    const begin = { name: "begin" };
+    setService("styles", { comicses: { begin } });
+    expect(Plot.onStartup(undefined, true)).toEqual({ scene: ComicsScene, options: [begin] });
+    start();
+    expect([log, ComicsScene.played]).toEqual([["comics", "main"], [begin]]);
+  });
+
+  it("never plays the comics on the playable-ad source", () => {
+    vi.stubGlobal("connector", { info: { source: "playable" } });
+    setService("styles", { comicses: { begin: {} } });
+    expect(Plot.onStartup(undefined, true)).toBe(MainScene);
+    start();
+    expect(log).toEqual(["main"]);
+  });
+
+  it("stays where it is, and lets start-up end, while the build knows no scene of the main location's kind", () => {
+    mainKnown = false;
+    expect(Plot.onStartup(undefined, true)).toBeUndefined();
+    let ended = false;
+    velmora.focusManager.display({ focus: "afterAllLoadingFinish", action: (next) => Plot.onStartup(next) });
+    velmora.focusManager.display({ focus: "after", action: () => (ended = true) });
+    expect([log, ended]).toEqual([[], true]);
+  });
+});
+
+describe("after a level", () => {
+  const regular = { isRegular: () => true };
+
+  it("gives the after-level dialogue only for regular levels, by the number of the level just won", () => {
+    setService("styles", { dialogues: { finishLevel4: { dialogue: [{ text: "Well done" }] } } });
+    player(0, 4, 5);
+    expect(Plot.getDialogueAfterLevel(regular)).toEqual({ dialogue: [{ text: "Well done" }] });
+    expect(Plot.getDialogueAfterLevel({ isRegular: () => false })).toBe(false);
+  });
+
+  it.each([
+    ["the location's own comics", { finishEpisodemain: "own", finishEpisode: "plain" }, "own"],
+    ["the plain one when the location has none", { finishEpisode: "plain" }, "plain"],
+  ])("a completed location plays %s and returns to the main location", (_what, comicses, played) => {
+    setService("styles", { comicses });
+    const meta = velmora.meta as unknown as Record<string, unknown>;
+    meta.getSelectedLocation = () => ({ locationId: "main", isCompleted: () => true, locationConfig: {} });
+    let done = false;
+    velmora.focusManager.display({ focus: "back", action: (next) => Plot.ReturnToMainScene(next, regular, 0) });
+    velmora.focusManager.display({ focus: "after", action: () => (done = true) });
+    expect([ComicsScene.played, log, done]).toEqual([[played], ["comics", "main"], true]);
+  });
+});
