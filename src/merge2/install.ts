@@ -2,6 +2,7 @@
 // (the type hook installs the savers and the units' components), slot type and board models, and
 // what the framework asks of its board.
 import { BoardLayout } from "../velmora/ui/layout";
+import { installAdvice } from "./advice/install";
 import "./board/install";
 import { installFogs } from "./board/fog/install";
 import { Map2d } from "./board/Map2d";
@@ -24,6 +25,7 @@ export function installMergeGame(): void {
   installLocationGame();
   installMergeScene();
   installMergeHud();
+  installAdvice();
 }
 
 installMergeGame();

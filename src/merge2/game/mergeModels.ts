@@ -29,6 +29,8 @@ export interface MergeBoardTutorial extends Destroyable {
   nextStep?(): void;
   showTutorial?(tutorial: unknown, done: () => void): void;
   checkConditions?(conditions: Record<string, unknown>): boolean;
+  // The advice tells the running step each time it shows a move.
+  onShowHint?(): void;
 }
 
 export interface MergeEnergyLottery extends Destroyable {

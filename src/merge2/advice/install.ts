@@ -1,0 +1,51 @@
+// The merge advice with its view and styles, the merge game's centre-hint contents and its board targets
+// of fingers, on the framework's tables.
+import { velmora } from "../../velmora/core/velmora";
+import { CenterHint } from "../../velmora/tutorials/centerHint/CenterHint";
+import { FingerBoards } from "../../velmora/tutorials/pointing/fingerTargets";
+import { MergeModels } from "../game/mergeModels";
+import {
+  CrystalUnmergeableUnitHintContent,
+  MergeBonusHintContent,
+  ProducerHintContent,
+  ProducerHints,
+  UnmergeableUnitHintContent,
+} from "../hints/mergeHintContents";
+import {
+  CustomerHintContent,
+  FeedableHintContent,
+  MissionTreeHintContent,
+  PointToCustomersHintContent,
+} from "../hints/otherHintContents";
+import { boardFingerTargets, isCellAboveCentre, pointToCustomer, pointToProducer } from "./adviceHints";
+import { installAdviceStyles } from "./adviceStyles";
+import { MergeAdvice } from "./MergeAdvice";
+import "./MergeAdviceView";
+import "../info/SimpleInfoView";
+import "../info/FieldInfoIcon";
+
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    CustomerHintContent: typeof CustomerHintContent;
+  }
+}
+
+export function installAdvice(): void {
+  installAdviceStyles();
+  MergeModels.advice = () => new MergeAdvice();
+  CenterHint.GAME_CONTENTS.merge = [
+    CrystalUnmergeableUnitHintContent,
+    CustomerHintContent,
+    PointToCustomersHintContent,
+    MissionTreeHintContent,
+    ProducerHintContent,
+    UnmergeableUnitHintContent,
+    MergeBonusHintContent,
+    FeedableHintContent,
+  ];
+  CenterHint.isCellAboveCentre = isCellAboveCentre;
+  ProducerHints.pointToProducer = pointToProducer;
+  CustomerHintContent.pointToCustomer = pointToCustomer;
+  velmora.CustomerHintContent = CustomerHintContent;
+  if (!FingerBoards.includes(boardFingerTargets)) FingerBoards.push(boardFingerTargets);
+}

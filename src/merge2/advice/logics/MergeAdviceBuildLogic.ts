@@ -1,0 +1,18 @@
+import type { Workers } from "../../components/Workers";
+import type { AdviceMove } from "../AdviceMove";
+import { board, isPopupOpen } from "../adviceBoard";
+import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
+
+// A unit that waits to be built while a regular worker is free.
+export class MergeAdviceBuildLogic extends MergeAdviceBaseLogic {
+  override findMove(): AdviceMove | undefined {
+    const map = board();
+    const workers = map?.workers as Workers | undefined;
+    if (!map || !workers || workers.countRegularFree() <= 0) return undefined;
+    const unit = this.listAvailableUnits().find((u) => !u.isBuilt() && !workers.findAssigned(u));
+    if (!unit) return undefined;
+    const cell = { x: unit.x as number, y: unit.y as number };
+    if (isPopupOpen(unit)) return { cells: [cell], unitView: ["build"] };
+    return { cells: [cell], highlight: [{ ...cell }], arrow: { ...cell } };
+  }
+}

@@ -1,0 +1,85 @@
+import type { Unit } from "../../board/Unit";
+import type { AdviceMove } from "../AdviceMove";
+import { AdviceComponents, board, FIELD_STATES, isPopupOpen } from "../adviceBoard";
+import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
+
+type Field = { getState(): number; getActionInfo?(): { actions?: { type: number }[] } | undefined };
+
+// Fields to plant or harvest in one drag of the pop-up's icon across the chain of like neighbours.
+export class MergeAdviceFieldLogic extends MergeAdviceBaseLogic {
+  action: { type: number } | undefined;
+
+  constructor(options: AdviceLogicOptions = {}) {
+    super(options);
+    this.action = options.action;
+  }
+
+  getShowHintTimeout(move?: AdviceMove): number {
+    return 2000 + 300 * (move?.resources?.length ?? 0);
+  }
+
+  private field(unit: Unit): Field | undefined {
+    const cls = AdviceComponents.FieldComponent;
+    return cls ? (unit.findComponent(cls) as Field | undefined) : undefined;
+  }
+
+  override findMove(): AdviceMove | undefined {
+    const map = board();
+    if (!map || !AdviceComponents.FieldComponent) return undefined;
+    const wanted = this.action?.type;
+    const candidates = this.listAvailableUnits().filter((unit) => {
+      const field = this.field(unit);
+      if (!field) return false;
+      return wanted === undefined || !!field.getActionInfo?.()?.actions?.some((a) => a.type === wanted);
+    });
+    const seen = new Set<Unit>();
+    const groups: { units: Unit[]; rank: number }[] = [];
+    for (const unit of candidates) {
+      if (seen.has(unit)) continue;
+      const state = this.field(unit)?.getState();
+      const cells = map.bfs(unit.x as number, unit.y as number, (x, y) => {
+        const other = map.getUnit(x, y);
+        return (
+          !!other && other.code === unit.code && other.stage === unit.stage && this.field(other)?.getState() === state
+        );
+      });
+      const units = cells.map((c) => map.getUnit(c.x, c.y) as Unit);
+      for (const member of units) seen.add(member);
+      const first = units[0] as Unit;
+      const firstState = this.field(first)?.getState();
+      const rank = units.some(isPopupOpen)
+        ? 3
+        : firstState === FIELD_STATES.READY
+          ? 2
+          : firstState === FIELD_STATES.EMPTY
+            ? 1
+            : 0;
+      if (rank > 0) groups.push({ units, rank });
+    }
+    if (groups.length === 0) return undefined;
+    groups.sort((a, b) => b.rank - a.rank || b.units.length - a.units.length);
+    const units = (groups[0] as { units: Unit[] }).units.slice();
+    units.sort(
+      (a, b) =>
+        Number(isPopupOpen(b)) - Number(isPopupOpen(a)) ||
+        (a.x as number) - (b.x as number) ||
+        (a.y as number) - (b.y as number),
+    );
+    const path = [units[0] as Unit];
+    for (let i = 0; i + 1 < units.length; i++) {
+      const previous = path[i] as Unit;
+      const index = units.findIndex(
+        (u, k) =>
+          k > i &&
+          Math.abs((u.x as number) - (previous.x as number)) + Math.abs((u.y as number) - (previous.y as number)) === 1,
+      );
+      if (index < 0) break;
+      const [next] = units.splice(index, 1);
+      units.splice(i + 1, 0, next as Unit);
+      path.push(next as Unit);
+    }
+    const first = path[0] as Unit;
+    if (isPopupOpen(first)) return { cells: [first], unitView: "spawn", resources: path };
+    return { cells: [first], highlight: [first], arrow: first };
+  }
+}

@@ -1,0 +1,22 @@
+import type { AdviceMove } from "../AdviceMove";
+import { AdviceComponents } from "../adviceBoard";
+import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
+
+const HARVESTED = ["collectible", "resourceCollectible", "tank", "feedable"];
+
+// Units to collect: collectibles, resources, tanks and feedables.
+export class MergeAdviceHarvestLogic extends MergeAdviceBaseLogic {
+  override findMove(): AdviceMove | undefined {
+    const units = this.listAvailableUnits().filter((unit) => {
+      const data = unit.getData() as Record<string, unknown> | undefined;
+      return !!data && HARVESTED.some((field) => data[field]);
+    });
+    const first = units[0];
+    if (!first) return undefined;
+    const Tank = AdviceComponents.Tank;
+    const tank = Tank ? first.findComponent(Tank) : undefined;
+    if (tank && tank.amount === 0) return undefined;
+    const cells = units.map((unit) => ({ x: unit.x as number, y: unit.y as number }));
+    return { cells, arrow: { ...(cells[0] as { x: number; y: number }) }, highlight: cells.map((c) => ({ ...c })) };
+  }
+}

@@ -1,0 +1,157 @@
+import type { Touch } from "../../engine/events/Touch";
+import type { Node } from "../../engine/Node";
+import { services, velmora } from "../../velmora/core/velmora";
+import { ScaleTo } from "../../velmora/ui/actions/intervalActions";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
+import { fitToBox } from "../../velmora/ui/layout";
+import { applyHover, onClick, onDrag } from "../../velmora/ui/pointer/PointerHandler";
+import { createSprite } from "../../velmora/ui/sprites/spriteHelpers";
+import { nodeClass } from "../../velmora/ui/uiEngine";
+import { Map2d } from "../board/Map2d";
+import { reportUserAction } from "../board/seams";
+import type { Unit } from "../board/Unit";
+import { HintPictures } from "../hints/hintPictures";
+
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    FieldInfoIcon: typeof FieldInfoIcon;
+  }
+}
+
+export const ACTION_PLANT = 1;
+export const ACTION_HARVEST = 2;
+
+// One action of a field's pop-up: plant a crop, or harvest.
+export interface FieldAction {
+  type: number;
+  unit: Unit;
+  prize?: { code: string; stage: number };
+  locked?: boolean;
+}
+
+interface BoardViewForDrag extends Node {
+  animations: Node;
+  findTouchUnitOrDecorator?(touch: Touch): Unit | undefined;
+}
+
+const NodeBase = nodeClass();
+const SIZE = 60;
+const MAX_SCALE = 1.8;
+const DRAG_SCALE = 1.3;
+const LOCKED_COLOR = { r: 0, g: 150, b: 255, a: 255 };
+
+function mapView(): BoardViewForDrag | undefined {
+  return Map2d.currentMap?.getMapView() as BoardViewForDrag | undefined;
+}
+
+// An icon of a field's pop-up that the player taps, or drags across several fields to plant or harvest each.
+export class FieldInfoIcon extends NodeBase {
+  action: FieldAction;
+  icon: Node;
+  adviceTarget: string | undefined;
+  dragging = false;
+  private home: { parent: Node; x: number; y: number } | undefined;
+
+  constructor(action: FieldAction) {
+    super();
+    this.action = action;
+    this.setContentSize(SIZE, SIZE);
+    this.setAnchorPoint(0.5, 0.5);
+    this.icon = this.createIcon();
+    this.icon.setPosition(SIZE / 2, SIZE / 2);
+    this.addChild(this.icon);
+    if (action.locked) {
+      this.setOpacity(120);
+      this.setCascadeOpacityEnabledRecursively(true);
+      this.icon.setColor(LOCKED_COLOR);
+      return;
+    }
+    this.adviceTarget = "spawn";
+    onClick(this, () => this.onClick(action.unit), {});
+    onDrag(this, {
+      followPointer: true,
+      onDragStart: () => this.onDragStart(),
+      onDragMove: (touch) => this.onDragMove(touch),
+      onDragEnd: () => this.onDragEnd(),
+    });
+    applyHover(this, { onMouseOver: () => this.onMouseOver(), onMouseOut: () => this.onMouseOut() });
+    services().eventBus?.on(
+      "changeFocus",
+      () => {
+        if (services().focusManager?.focus !== "dragging") this.onDragEnd();
+      },
+      this,
+    );
+  }
+
+  createIcon(): Node {
+    const action = this.action;
+    const prize = action.prize;
+    const make = HintPictures.unitImage;
+    const picture =
+      action.type === ACTION_HARVEST || !prize || !make
+        ? createSprite(bundleFrame("merge", "harvest_field"))
+        : make(prize, { preferStatic: true });
+    fitToBox(picture, { width: SIZE, height: SIZE, maxScale: MAX_SCALE });
+    return picture;
+  }
+
+  // A second picture on the icon, which the advice's finger carries along the fields.
+  createAdviceIcon(): Node {
+    const copy = this.createIcon();
+    copy.setPosition(this.width / 2, this.height / 2);
+    this.addChild(copy);
+    return copy;
+  }
+
+  onClick(unit: Unit | undefined): void {
+    const component = unit?.components.find((c) => c.canAcceptAction?.(this.action) === true);
+    component?.acceptAction?.(this.action);
+  }
+
+  onDragStart(): boolean {
+    const map = Map2d.currentMap;
+    const view = mapView();
+    if (this.dragging || !map || map.dragging || !view) return false;
+    const parent = this.getParent();
+    if (parent) this.home = { parent, x: this.x, y: this.y };
+    this.replaceParentSamePlace(view.animations, { keepScale: true });
+    this.runAction(new ScaleTo(0.2, DRAG_SCALE));
+    map.setDragging(this.action);
+    reportUserAction();
+    this.dragging = true;
+    return true;
+  }
+
+  onDragMove(touch: unknown): void {
+    const unit = mapView()?.findTouchUnitOrDecorator?.(touch as Touch);
+    if (unit) this.onClick(unit);
+  }
+
+  onDragEnd(): void {
+    if (!this.dragging) return;
+    const home = this.home;
+    if (home?.parent.isRunning()) {
+      this.removeFromParent(false);
+      home.parent.addChild(this);
+      this.setPosition(home.x, home.y);
+      this.setScale(1);
+    } else {
+      this.removeFromParent(true);
+    }
+    this.dragging = false;
+    const map = Map2d.currentMap;
+    if (map?.dragging === this.action) map.setDragging(undefined);
+    this.home = undefined;
+  }
+
+  onMouseOver(): void {
+    this.applyInteractiveScale();
+  }
+
+  onMouseOut(): void {
+    this.applyInteractiveScale();
+  }
+}
+
+velmora.FieldInfoIcon = FieldInfoIcon;
