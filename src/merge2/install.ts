@@ -12,6 +12,7 @@ import { installLocationGame } from "./game/install";
 import { installMergeScene } from "./game/scene/install";
 import { installMergeHud } from "./hud/install";
 import "./side/install";
+import "./info/install";
 import { installQuests } from "./quests/install";
 import { installTutorials } from "./tutorial/install";
 import "./locations/install";

@@ -232,7 +232,7 @@ export class MergeAdvice extends EventEmitter {
       this.hintActive ||
       this.paused ||
       isTutorialRunning(gameTutorial()) ||
-      !!s.tutorial?.isActive() ||
+      isTutorialRunning(s.tutorial) ||
       !!LocationGames.current?.counter?.isActive()
     );
   }

@@ -4,6 +4,7 @@ import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
+import { ComponentsFactory } from "../components/ComponentsFactory";
 
 // What the advice reads of the board and of the areas around it, in one place.
 
@@ -29,11 +30,11 @@ export function tutorialAccepts(unit: Unit): boolean {
   const merge = LocationGames.current?.tutorial;
   if (merge && isTutorialRunning(merge) && merge.checkConditions?.({ unit }) === true) return true;
   const global = services().tutorial;
-  return !!global?.isActive() && global.checkConditions({ unit });
+  return isTutorialRunning(global) && global?.checkConditions({ unit }) === true;
 }
 
 export function isAnyTutorialRunning(): boolean {
-  return isTutorialRunning(LocationGames.current?.tutorial) || !!services().tutorial?.isActive();
+  return isTutorialRunning(LocationGames.current?.tutorial) || isTutorialRunning(services().tutorial);
 }
 
 type WindowClass = abstract new (...args: never[]) => unknown;
@@ -54,16 +55,26 @@ export function hintGenerator(): RandomGenerator {
   return { ...Random, state: Random.state };
 }
 
-// Component classes the advice asks units for, registered by the areas that build them.
-export interface AdviceComponentClasses {
-  Tank?: abstract new (...args: never[]) => { amount: number };
-  ToyFactory?: abstract new (...args: never[]) => unknown;
-  Improver?: abstract new (...args: never[]) => unknown;
-  FieldComponent?: abstract new (
-    ...args: never[]
-  ) => { getState(): number; getActionInfo?(): { actions?: { type: number }[] } | undefined };
+// The components the advice asks units for that no module of the advice imports, by their factory names;
+// a component whose area is not built is never found.
+export interface Tank {
+  amount: number;
 }
 
-export const AdviceComponents: AdviceComponentClasses = {};
+export interface FieldLike {
+  getState(): number;
+  getActionInfo?(): { actions?: { type: number }[] } | undefined;
+}
+
+interface NamedComponents {
+  Tank: Tank;
+  ToyFactory: object;
+  Improver: object;
+  FieldComponent: FieldLike;
+}
+
+export function componentOf<K extends keyof NamedComponents>(unit: Unit, name: K): NamedComponents[K] | undefined {
+  return ComponentsFactory.find(unit, name) as NamedComponents[K] | undefined;
+}
 
 export const FIELD_STATES = { EMPTY: 0, EARLY_GROWING: 1, LATE_GROWING: 2, READY: 3 } as const;

@@ -7,7 +7,7 @@ import { type Cell, toScreen } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
 import { ProducerHintContent } from "../hints/mergeHintContents";
-import { AdviceComponents } from "./adviceBoard";
+import { componentOf } from "./adviceBoard";
 import type { AdviceBoardView } from "./MergeAdviceView";
 
 function mapView(): (AdviceBoardView & Node) | undefined {
@@ -52,8 +52,7 @@ export function pointToProducer(unit: Unit): void {
   const now = Date.now();
   if (!map || (last && now < last.time + parseInterval(ProducerHintContent.POINT_TO_PRODUCER_COOLDOWN))) return;
   const units = map.listAvailableUnits();
-  const Improver = AdviceComponents.Improver;
-  const improver = Improver ? units.filter((u) => u.findComponent(Improver)).at(-1) : undefined;
+  const improver = units.filter((u) => componentOf(u, "Improver")).at(-1);
   const source = improver ?? units.find((u) => !!(u.getData() as { unitsshop?: unknown } | undefined)?.unitsshop);
   if (!source) return;
   ProducerHintContent.lastPointToProducer = { unit, time: now };

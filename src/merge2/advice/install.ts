@@ -21,8 +21,6 @@ import { boardFingerTargets, isCellAboveCentre, pointToCustomer, pointToProducer
 import { installAdviceStyles } from "./adviceStyles";
 import { MergeAdvice } from "./MergeAdvice";
 import "./MergeAdviceView";
-import "../info/SimpleInfoView";
-import "../info/FieldInfoIcon";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {

@@ -1,9 +1,7 @@
 import type { Unit } from "../../board/Unit";
 import type { AdviceMove } from "../AdviceMove";
-import { AdviceComponents, board, FIELD_STATES, isPopupOpen } from "../adviceBoard";
+import { board, componentOf, FIELD_STATES, type FieldLike, isPopupOpen } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
-
-type Field = { getState(): number; getActionInfo?(): { actions?: { type: number }[] } | undefined };
 
 // Fields to plant or harvest in one drag of the pop-up's icon across the chain of like neighbours.
 export class MergeAdviceFieldLogic extends MergeAdviceBaseLogic {
@@ -18,14 +16,13 @@ export class MergeAdviceFieldLogic extends MergeAdviceBaseLogic {
     return 2000 + 300 * (move?.resources?.length ?? 0);
   }
 
-  private field(unit: Unit): Field | undefined {
-    const cls = AdviceComponents.FieldComponent;
-    return cls ? (unit.findComponent(cls) as Field | undefined) : undefined;
+  private field(unit: Unit): FieldLike | undefined {
+    return componentOf(unit, "FieldComponent");
   }
 
   override findMove(): AdviceMove | undefined {
     const map = board();
-    if (!map || !AdviceComponents.FieldComponent) return undefined;
+    if (!map) return undefined;
     const wanted = this.action?.type;
     const candidates = this.listAvailableUnits().filter((unit) => {
       const field = this.field(unit);

@@ -1,5 +1,5 @@
 import type { AdviceMove } from "../AdviceMove";
-import { AdviceComponents } from "../adviceBoard";
+import { componentOf } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
 
 const HARVESTED = ["collectible", "resourceCollectible", "tank", "feedable"];
@@ -13,9 +13,7 @@ export class MergeAdviceHarvestLogic extends MergeAdviceBaseLogic {
     });
     const first = units[0];
     if (!first) return undefined;
-    const Tank = AdviceComponents.Tank;
-    const tank = Tank ? first.findComponent(Tank) : undefined;
-    if (tank && tank.amount === 0) return undefined;
+    if (componentOf(first, "Tank")?.amount === 0) return undefined;
     const cells = units.map((unit) => ({ x: unit.x as number, y: unit.y as number }));
     return { cells, arrow: { ...(cells[0] as { x: number; y: number }) }, highlight: cells.map((c) => ({ ...c })) };
   }

@@ -1,6 +1,6 @@
 import { services } from "../../../velmora/core/velmora";
 import type { AdviceMove } from "../AdviceMove";
-import { AdviceComponents, isOpenWindow } from "../adviceBoard";
+import { componentOf, isOpenWindow } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
 
 // A toy factory to speed up, or a tank to refill.
@@ -9,9 +9,8 @@ export class MergeAdviceRefillLogic extends MergeAdviceBaseLogic {
     const unit = this.listAvailableUnits()[0];
     if (!unit) return undefined;
     const cell = { x: unit.x as number, y: unit.y as number };
-    const { ToyFactory, Tank } = AdviceComponents;
-    if (ToyFactory && unit.findComponent(ToyFactory)) return { cells: [cell], unitView: ["speedup"] };
-    if (Tank && unit.findComponent(Tank)) {
+    if (componentOf(unit, "ToyFactory")) return { cells: [cell], unitView: ["speedup"] };
+    if (componentOf(unit, "Tank")) {
       const move: AdviceMove = { cells: [cell], highlight: [{ ...cell }], arrow: { ...cell } };
       if (isOpenWindow(services().RefillTankWindow)) move.window = "refill";
       return move;
