@@ -35,7 +35,7 @@ beforeEach(() => {
   installAdvice();
   map = makeBoard(groundRows(10, 10));
   const root = boardView();
-  map.getMapView = () => root;
+  map.getMapView = () => root as never;
   for (const x of [2, 3, 4]) place(map, { code: "wood", stage: 1, x, y: 2 });
   view = new MergeAdviceView(new MergeAdvice(), bed.scene);
 });

@@ -4,6 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { CenterHint } from "../../velmora/tutorials/centerHint/CenterHint";
 import { FingerBoards } from "../../velmora/tutorials/pointing/fingerTargets";
 import { MergeModels } from "../game/mergeModels";
+import { HintPictures } from "../hints/hintPictures";
 import {
   CrystalUnmergeableUnitHintContent,
   MergeBonusHintContent,
@@ -21,6 +22,7 @@ import { boardFingerTargets, isCellAboveCentre, pointToCustomer, pointToProducer
 import { installAdviceStyles } from "./adviceStyles";
 import { MergeAdvice } from "./MergeAdvice";
 import "./MergeAdviceView";
+import { getUnitImage } from "../views/units/unitImages";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -42,6 +44,7 @@ export function installAdvice(): void {
     FeedableHintContent,
   ];
   CenterHint.isCellAboveCentre = isCellAboveCentre;
+  HintPictures.unitImage = (unit, options) => getUnitImage(unit, options);
   ProducerHints.pointToProducer = pointToProducer;
   CustomerHintContent.pointToCustomer = pointToCustomer;
   velmora.CustomerHintContent = CustomerHintContent;

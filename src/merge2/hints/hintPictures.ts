@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/Node";
+import { throwAsync } from "../../velmora/core/throwAsync";
 import type { HintMessage } from "../../velmora/tutorials/centerHint/CenterHint";
 import type { StageRef } from "../board/families";
 
@@ -8,7 +9,13 @@ export const HintPictures: { unitImage?: (unit: StageRef, options: { preferStati
 export function unitPicture(unit: StageRef | undefined): HintMessage[] {
   const make = HintPictures.unitImage;
   if (!unit || !make) return [];
-  return [{ icon: make({ code: unit.code, stage: unit.stage }, { preferStatic: true }) }];
+  try {
+    return [{ icon: make({ code: unit.code, stage: unit.stage }, { preferStatic: true }) }];
+  } catch (error) {
+    // A unit without art says its hint without the picture.
+    throwAsync(error instanceof Error ? error.message : String(error));
+    return [];
+  }
 }
 
 export function sameStage(a: Partial<StageRef> | undefined, b: Partial<StageRef> | undefined): boolean {

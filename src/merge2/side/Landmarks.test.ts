@@ -207,15 +207,19 @@ describe("landmark places", () => {
     landmarks.missedGiven = true;
     landmarks.landmarkReceived({ code: "landmark", stage: 1 });
     landmarks.landmarkReceived({ code: "landmark", stage: 2, dialogue: [{ text: "Landmarks.landmark_16.step1" }] });
-    velmora.Dialogue = class {
-      on(): void {}
-      close(): void {}
-    };
+    Reflect.set(
+      velmora,
+      "Dialogue",
+      class {
+        on(): void {}
+        close(): void {}
+      },
+    );
     landmarks.processFresh();
     expect(shown).toEqual(["LandmarkReceived"]);
     expect(landmarks.received).toEqual([]);
     display.mockRestore();
-    delete velmora.Dialogue;
+    Reflect.deleteProperty(velmora, "Dialogue");
   });
 
   it("teaches the first landmark by putting it on the spot", () => {

@@ -1,6 +1,5 @@
 import type { Node } from "../../engine/Node";
 import type { FixedWidthScene } from "../windows/FixedWidthScene";
-import type { EventEmitter } from "./EventEmitter";
 
 // Services that other changes are building, each declared once, optional, with what is read of it so
 // far. The change that builds a service replaces its line here by the service's own declaration.
@@ -275,7 +274,6 @@ declare module "./velmora" {
     WarehouseWindow?: PendingWindowClass<[]>;
     // Windows the merge advice points into when one of them is open.
     OpenChestWindow?: PendingWindowClass;
-    UnitsShopWindow?: PendingWindowClass;
     RefillTankWindow?: PendingWindowClass;
     AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: {
@@ -309,7 +307,9 @@ declare module "./velmora" {
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
     // What the control buttons of the top strip open and mark.
     SettingsWindow?: PendingWindowClass<[]>;
-    UnitsShopWindow?: { createShowActions(options: { tab: unknown }): ((next: () => void) => void)[] };
+    UnitsShopWindow?: PendingWindowClass & {
+      createShowActions(options: { tab: unknown }): ((next: () => void) => void)[];
+    };
     crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
     chat?: { hasUnread?(): boolean };
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.

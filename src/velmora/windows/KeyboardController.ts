@@ -1,6 +1,6 @@
-import type { PendingDialogue } from "../core/pendingServices";
 import { services, velmora } from "../core/velmora";
 import { throttle } from "../core/wrappers";
+import type { Dialogue } from "../tutorials/dialogue/Dialogue";
 import { engineNs } from "./engineRefs";
 
 declare module "../core/velmora" {
@@ -113,7 +113,7 @@ export class KeyboardController {
       } else if (velmora.config.debugMode) {
         const Dialogue = s.DialogueView;
         if (Dialogue && window instanceof Dialogue) {
-          (window as { dialogue?: PendingDialogue }).dialogue?.trigger?.("screenClicked");
+          (window as { dialogue?: Dialogue }).dialogue?.trigger("screenClicked");
         } else if (s.forces?.isRunningForce?.() && !s.tutorial?.isActive()) s.forces.closeRunningForce?.();
       }
       return;

@@ -166,7 +166,7 @@ export class PocketBubbleView extends cc.Node implements PushingNode {
   showFinger(): void {
     this.pausePushing?.();
     const finger = services().FingerView;
-    if (finger?.hintTap) finger.hintTap(this, undefined, { callback: () => this.resumePushing?.() });
+    if (finger?.hintTap) finger.hintTap(this, { callback: () => this.resumePushing?.() });
     else this.resumePushing?.();
   }
 }

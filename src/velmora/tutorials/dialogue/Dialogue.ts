@@ -17,7 +17,6 @@ export interface DialogueStage {
   text?: string;
   person?: PersonRef;
   person2?: PersonRef;
-  [key: string]: unknown;
 }
 
 export interface DialogueOptions {

@@ -152,11 +152,13 @@ export class Forces extends EventEmitter {
     return view;
   }
 
-  isRunningForce(record?: ForceRecord): boolean {
+  // Without a record, whether any force runs; with a record (or a view), whether that force runs. Two records
+  // without id count as the same.
+  isRunningForce(record?: unknown): boolean {
     const view = this.forceView;
     if (!view) return false;
-    if (!record) return true;
-    return view.force.id === record.id;
+    if (record === undefined || record === view) return true;
+    return typeof record === "object" && record !== null && view.force.id === (record as ForceRecord).id;
   }
 
   getRunningForce(): ForceView | undefined {

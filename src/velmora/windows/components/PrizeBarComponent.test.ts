@@ -47,7 +47,7 @@ beforeEach(() => {
       fingers.push(node);
       return node;
     },
-  };
+  } as never;
 });
 
 afterEach(() => {
