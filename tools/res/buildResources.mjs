@@ -11,6 +11,7 @@ import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import { drawFrame, validateRecipe } from "./art.mjs";
 import { boardDescriptions } from "./boardArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
+import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { makeWav, validateSound } from "./sound.mjs";
 
 /**
@@ -368,6 +369,18 @@ export function toGameNotation(bundles) {
   return copy;
 }
 
+// Art that joins a described bundle: its frames, JSONs and sounds, each key the description lacks.
+/**
+ * @param {BundleDescription} desc
+ * @param {BundleDescription} extra
+ */
+function extendDescription(desc, extra) {
+  for (const table of ["frames", "jsons", "sounds"]) {
+    if (!extra[table]) continue;
+    desc[table] = { .../** @type {Record<string, unknown>} */ (extra[table]), ...(desc[table] ?? {}) };
+  }
+}
+
 export async function readDescriptions(root = ROOT) {
   const base = join(root, "res/bundles");
   /** @type {{ name: string; dir: string; desc: BundleDescription }[]} */
@@ -388,6 +401,12 @@ export async function readDescriptions(root = ROOT) {
   }
   const described = new Set(found.map((entry) => entry.name));
   for (const entry of await boardDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
+  for (const entry of await hintDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
+  const extensions = hintExtensions(root);
+  for (const entry of found) {
+    const extra = extensions[entry.name];
+    if (extra) extendDescription(entry.desc, extra);
+  }
   return found;
 }
 
