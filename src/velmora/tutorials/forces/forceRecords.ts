@@ -95,7 +95,8 @@ function cookieJarText(record: ForceRecord): string | undefined {
 
 function unitsShopItemView(): Node | undefined {
   const s = services();
-  return s.toolbar?.getItem?.(s.ToolbarItem?.UNIT_SHOP)?.onGetView?.();
+  const type = s.ToolbarItem?.UNIT_SHOP.type;
+  return type === undefined ? undefined : s.toolbar?.getItem(type)?.onGetView?.();
 }
 
 // The records of the registry by name; callers may pass copies of them or records of their own.
