@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HAND, type HintsBed, installHintsBed, loadHintModules } from "../../../../test/support/hintsBed";
 import type { Node } from "../../../engine/Node";
 import { FingerBoards } from "./fingerTargets";
+
+const reports: string[] = [];
+vi.mock("../../core/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
 await loadHintModules();
 const { FingerView } = await import("./FingerView");
@@ -106,6 +109,22 @@ describe("tap cycles", () => {
     bed.advance(0.05);
     expect(FingerView.currentFinger).toBeUndefined();
   });
+
+  it.each([
+    ["tap", () => FingerView.hintTap({ x: 3, y: 4 })],
+    ["swipe", () => FingerView.hintSwipe(target(300, 300), { x: 3, y: 4 })],
+    ["drag", () => FingerView.hintDrag([target(300, 300), { x: 3, y: 4 }])],
+  ])(
+    "a %s at a cell while no board resolves cells is reported and taken away, and later frames go on",
+    (_kind, make) => {
+      reports.length = 0;
+      const finger = make();
+      expect(FingerView.isRunning(finger)).toBe(false);
+      expect(finger.getParent()).toBeNull();
+      expect(() => bed.advance(0.5)).not.toThrow();
+      expect(reports).toEqual(["unknown finger target"]);
+    },
+  );
 
   it("a second finger replaces the first; removing the first afterwards changes nothing", () => {
     const first = FingerView.hintTap(target(300, 300));

@@ -1,6 +1,7 @@
 import type { Color } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { connectorOf } from "../../core/pageGlobals";
+import { throwAsync } from "../../core/throwAsync";
 import { services, velmora } from "../../core/velmora";
 import type { FiniteTimeAction as Action } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -9,7 +10,7 @@ import { CallFunc, RemoveSelf } from "../../ui/actions/instantActions";
 import { DelayTime, MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
 import { bundleJson, bundleUrl } from "../../ui/bundleResources";
 import { Path } from "../../ui/fx/Path";
-import { isDebugMode, screenMode } from "../../ui/nodes/screenMode";
+import { screenMode } from "../../ui/nodes/screenMode";
 import { type SkeletonRef, Spine } from "../../ui/spine/Spine";
 import { nodeClass, runningScene, sceneSize } from "../../ui/uiEngine";
 import { BASE_WINDOWS_ZORDER } from "../../windows/layers";
@@ -166,7 +167,7 @@ export class FingerView extends NodeBase {
 
   // --- targets
 
-  prepareTarget(value: unknown): FingerTarget {
+  prepareTarget(value: unknown): FingerTarget | undefined {
     if (isFingerTarget(value)) return value;
     if (value instanceof FingerView) return { node: value, position: { x: value.finger.x, y: value.finger.y } };
     if (isNode(value)) return { node: value, position: { x: value.width / 2, y: value.height / 2 } };
@@ -174,8 +175,17 @@ export class FingerView extends NodeBase {
       const target = board.resolve(value);
       if (target) return target;
     }
-    if (isDebugMode()) throw new Error("unknown finger target");
-    return value as FingerTarget;
+    return undefined;
+  }
+
+  // All targets, or nothing when one cannot be pointed at (a cell while no board is drawn): the finger is
+  // then reported and taken away at once instead of pointing at nothing on every frame.
+  private prepareTargets(values: readonly unknown[]): FingerTarget[] | undefined {
+    const list = values.map((value) => this.prepareTarget(value));
+    if (list.every((target): target is FingerTarget => target !== undefined)) return list;
+    throwAsync("unknown finger target");
+    FingerView.remove(this, true);
+    return undefined;
   }
 
   private targetPointIn(target: FingerTarget, space: Node | null): Point {
@@ -284,8 +294,8 @@ export class FingerView extends NodeBase {
 
   tap(targets: unknown, options: FingerOptions = {}): void {
     this.options = options;
-    const list = (Array.isArray(targets) ? targets : [targets]).map((t) => this.prepareTarget(t));
-    if (list.length === 0) return;
+    const list = this.prepareTargets(Array.isArray(targets) ? targets : [targets]);
+    if (!list?.length) return;
     this.placeAt(list[0] as FingerTarget, true);
     const steps: Step[] = [];
     if (options.loopFilter) {
@@ -335,8 +345,10 @@ export class FingerView extends NodeBase {
   }
 
   getMoveDuration(from: unknown, to: unknown, speed?: number): number {
-    const a = this.targetPointIn(this.prepareTarget(from), this);
-    const b = this.targetPointIn(this.prepareTarget(to), this);
+    const [ta, tb] = [this.prepareTarget(from), this.prepareTarget(to)];
+    if (!ta || !tb) return 0;
+    const a = this.targetPointIn(ta, this);
+    const b = this.targetPointIn(tb, this);
     return FingerView.moveDuration(distance(a, b), speed ?? hintStyle<{ speed: number }>("FingerView").speed);
   }
 
@@ -415,9 +427,9 @@ export class FingerView extends NodeBase {
 
   drag(targets: unknown[], options: FingerOptions = {}): void {
     this.options = options;
-    const list = targets.map((t) => this.prepareTarget(t));
+    const list = this.prepareTargets(targets);
+    if (!list?.length) return;
     this.path = list;
-    if (list.length === 0) return;
     const first = list[0] as FingerTarget;
     this.placeAt(first);
     const steps: Step[] = [
@@ -457,8 +469,9 @@ export class FingerView extends NodeBase {
 
   swipe(from: unknown, to: unknown, options: FingerOptions = {}): void {
     this.options = options;
-    const a = this.prepareTarget(from);
-    const b = this.prepareTarget(to);
+    const pair = this.prepareTargets([from, to]);
+    if (!pair) return;
+    const [a, b] = pair as [FingerTarget, FingerTarget];
     this.placeAt(a);
     this.actions = [
       () => new CallFunc(() => this.placeAt(a)),
