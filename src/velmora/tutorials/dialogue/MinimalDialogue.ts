@@ -356,6 +356,20 @@ export class MinimalDialogue extends NodeBase {
     return screenMode() === 0 ? st.rectsPaddingMobile : st.rectsPadding;
   }
 
+  // The four slots around one rectangle, in the order above, below, left, right, as centres of this node.
+  calcPositionSlots(r: Rect, g: number): Point[] {
+    const w = this.width;
+    const h = this.height;
+    const cx = r.x + r.width / 2;
+    const cy = r.y + r.height / 2;
+    return [
+      { x: cx, y: r.y + r.height + h / 2 + g },
+      { x: cx, y: r.y - h / 2 - g },
+      { x: r.x - w / 2 - g, y: cy },
+      { x: r.x + r.width + w / 2 + g, y: cy },
+    ];
+  }
+
   listAllPositions(rects: Rect[]): Point[] {
     const scene = sceneSize();
     const w = this.width;
@@ -365,18 +379,7 @@ export class MinimalDialogue extends NodeBase {
       y: Math.min(Math.max(p.y, h / 2), scene.height - h / 2),
     });
     const g = this.gap();
-    const out: Point[] = [];
-    for (const r of rects) {
-      const cx = r.x + r.width / 2;
-      const cy = r.y + r.height / 2;
-      out.push(
-        clamp({ x: cx, y: r.y + r.height + h / 2 + g }),
-        clamp({ x: cx, y: r.y - h / 2 - g }),
-        clamp({ x: r.x - w / 2 - g, y: cy }),
-        clamp({ x: r.x + r.width + w / 2 + g, y: cy }),
-      );
-    }
-    return out;
+    return rects.flatMap((r) => this.calcPositionSlots(r, g).map(clamp));
   }
 
   listDialogueRects(): Rect[] {
@@ -587,24 +590,8 @@ export class MinimalDialogue extends NodeBase {
     const start = () => {
       this.setVisible(true);
       const short = !!this.options.shortAnimations;
-      if (short) {
-        const base = this.basePosition;
-        this.setPosition(base.x, base.y - style().moveY);
-        this.runAction(new MoveTo(0.3, base).easing(easeOut(2)));
-        bg?.runAction(new FadeIn(0.3));
-      } else if (bg) {
-        bg.setScale(0.46);
-        bg.runAction(
-          new Spawn(
-            new Sequence(
-              new DelayTime(0.15),
-              new ScaleTo(0.3, 1.16, 1.26).easing(easeIn(1)),
-              new ScaleTo(0.2, 1).easing(easeOut(1)),
-            ),
-            new Sequence(new DelayTime(0.15), new FadeIn(0.17)),
-          ),
-        );
-      }
+      if (short) this.fadeInShowUp();
+      else this.bubbleShowUp();
       const appear = short ? "minimal_short_showup" : "minimal_showup";
       this.setSkeletonsVisible(true);
       play(this.personAnimation, appear, "talk_minimal");
@@ -614,6 +601,47 @@ export class MinimalDialogue extends NodeBase {
     };
     if (this.showUpDelay > 0) this.runAction(new Sequence(new DelayTime(this.showUpDelay), new CallFunc(start)));
     else start();
+  }
+
+  // The short show-up: the node slides up to its place while the bubble fades in.
+  fadeInShowUp(): void {
+    const base = this.basePosition;
+    this.setPosition(base.x, base.y - style().moveY);
+    this.runAction(new MoveTo(0.3, base).easing(easeOut(2)));
+    this.bg?.runAction(new FadeIn(0.3));
+  }
+
+  // The full show-up: the bubble pops from a small scale, overshoots and settles.
+  bubbleShowUp(): void {
+    const bg = this.bg;
+    if (!bg) return;
+    bg.setScale(0.46);
+    bg.runAction(
+      new Spawn(
+        new Sequence(
+          new DelayTime(0.15),
+          new ScaleTo(0.3, 1.16, 1.26).easing(easeIn(1)),
+          new ScaleTo(0.2, 1).easing(easeOut(1)),
+        ),
+        new Sequence(new DelayTime(0.15), new FadeIn(0.17)),
+      ),
+    );
+  }
+
+  fadeOutHide(): void {
+    this.runAction(new MoveBy(0.3, { x: 0, y: -style().moveY }).easing(easeIn(2)));
+    this.bg?.runAction(new Sequence(new FadeOut(0.3), new Hide()));
+  }
+
+  bubbleHide(): void {
+    this.bg?.runAction(
+      new Sequence(
+        new DelayTime(0.13),
+        new ScaleTo(0.17, 1.16, 1.26).easing(easeIn(1)),
+        new ScaleTo(0.17, 0).easing(easeOut(1)),
+        new Hide(),
+      ),
+    );
   }
 
   hide(callback?: () => void, immediately = false): void {
@@ -632,19 +660,8 @@ export class MinimalDialogue extends NodeBase {
       return;
     }
     const short = !!this.options.shortAnimations;
-    if (short) {
-      this.runAction(new MoveBy(0.3, { x: 0, y: -style().moveY }).easing(easeIn(2)));
-      bg?.runAction(new Sequence(new FadeOut(0.3), new Hide()));
-    } else {
-      bg?.runAction(
-        new Sequence(
-          new DelayTime(0.13),
-          new ScaleTo(0.17, 1.16, 1.26).easing(easeIn(1)),
-          new ScaleTo(0.17, 0).easing(easeOut(1)),
-          new Hide(),
-        ),
-      );
-    }
+    if (short) this.fadeOutHide();
+    else this.bubbleHide();
     const vanish = short ? "minimal_short_hide" : "minimal_hide";
     play(this.personBackground, vanish);
     const person = this.personAnimation;
