@@ -1,7 +1,7 @@
 import type { EventListener } from "../../engine/events/EventListener";
 import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
 import { connectorOf } from "../../velmora/core/pageGlobals";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import type { Fogs } from "../board/fog/Fogs";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
@@ -324,8 +324,6 @@ export class MergeAdvice extends EventEmitter {
     this.listeners = [];
   }
 }
-
-velmora.MergeAdvice = MergeAdvice;
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {

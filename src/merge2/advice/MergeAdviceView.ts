@@ -270,5 +270,3 @@ export class MergeAdviceView {
     this.outlineUnit = unit;
   }
 }
-
-velmora.MergeAdviceView = MergeAdviceView;

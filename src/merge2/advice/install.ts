@@ -18,11 +18,11 @@ import {
   MissionTreeHintContent,
   PointToCustomersHintContent,
 } from "../hints/otherHintContents";
+import { getUnitImage } from "../views/units/unitImages";
 import { boardFingerTargets, isCellAboveCentre, pointToCustomer, pointToProducer } from "./adviceHints";
 import { installAdviceStyles } from "./adviceStyles";
 import { MergeAdvice } from "./MergeAdvice";
-import "./MergeAdviceView";
-import { getUnitImage } from "../views/units/unitImages";
+import { MergeAdviceView } from "./MergeAdviceView";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -48,5 +48,7 @@ export function installAdvice(): void {
   ProducerHints.pointToProducer = pointToProducer;
   CustomerHintContent.pointToCustomer = pointToCustomer;
   velmora.CustomerHintContent = CustomerHintContent;
+  velmora.MergeAdvice = MergeAdvice;
+  velmora.MergeAdviceView = MergeAdviceView;
   if (!FingerBoards.includes(boardFingerTargets)) FingerBoards.push(boardFingerTargets);
 }

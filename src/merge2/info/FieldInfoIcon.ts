@@ -1,6 +1,6 @@
 import type { Touch } from "../../engine/events/Touch";
 import type { Node } from "../../engine/Node";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import { ScaleTo } from "../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { fitToBox } from "../../velmora/ui/layout";
@@ -153,5 +153,3 @@ export class FieldInfoIcon extends NodeBase {
     this.applyInteractiveScale();
   }
 }
-
-velmora.FieldInfoIcon = FieldInfoIcon;

@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { services, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import { hintFont } from "../../velmora/tutorials/hintStyles";
 import { Sequence, Spawn } from "../../velmora/ui/actions/compositeActions";
 import { easeOut } from "../../velmora/ui/actions/easings";
@@ -126,5 +126,3 @@ export class SimpleInfoView extends NodeBase {
     content.runAction(new Spawn(squash, rise, vanish));
   }
 }
-
-velmora.SimpleInfoView = SimpleInfoView;

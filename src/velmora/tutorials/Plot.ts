@@ -195,5 +195,3 @@ export const Plot = {
     ]);
   },
 };
-
-velmora.Plot = Plot;

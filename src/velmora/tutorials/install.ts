@@ -1,19 +1,35 @@
 // Evaluated with the game script (the engine is loaded): the tutorial registry, persons and dialogues, the
 // hint bubbles, fingers and pointers, forced hints, the centre hint and the plot on `velmora`, for start-up
 // to create `persons`, `centerHint`, `forces` and `tutorial` in its order.
+import { velmora } from "../core/velmora";
 import "./hintStyles";
 import "./Tutorial";
-import "./persons/PersonsLibrary";
-import "./persons/Person";
-import "./persons/Actor";
-import "./dialogue/Dialogue";
-import "./dialogue/DialoguePersonTitleView";
-import "./dialogue/DialogueView";
-import "./dialogue/MinimalDialogue";
-import "./pointing/FingerView";
-import "./pointing/PointerView";
-import "./forces/Forces";
-import "./forces/ForceView";
-import "./centerHint/CenterHint";
-import "./centerHint/CenterHintView";
-import "./Plot";
+import { CenterHint } from "./centerHint/CenterHint";
+import { CenterHintView } from "./centerHint/CenterHintView";
+import { Dialogue } from "./dialogue/Dialogue";
+import { DialoguePersonTitleView } from "./dialogue/DialoguePersonTitleView";
+import { DialogueView } from "./dialogue/DialogueView";
+import { MinimalDialogue } from "./dialogue/MinimalDialogue";
+import { type ForceRecord, Forces } from "./forces/Forces";
+import { ForceView } from "./forces/ForceView";
+import { Plot } from "./Plot";
+import { Actor } from "./persons/Actor";
+import { Person } from "./persons/Person";
+import { PersonsLibrary } from "./persons/PersonsLibrary";
+import { FingerView } from "./pointing/FingerView";
+import { PointerView } from "./pointing/PointerView";
+
+velmora.PersonsLibrary = PersonsLibrary;
+velmora.Person = Person;
+velmora.Actor = Actor;
+velmora.Dialogue = Dialogue;
+velmora.DialoguePersonTitleView = DialoguePersonTitleView;
+velmora.DialogueView = DialogueView;
+velmora.MinimalDialogue = MinimalDialogue;
+velmora.FingerView = FingerView;
+velmora.PointerView = PointerView;
+velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
+velmora.ForceView = ForceView;
+velmora.CenterHint = CenterHint;
+velmora.CenterHintView = CenterHintView;
+velmora.Plot = Plot;

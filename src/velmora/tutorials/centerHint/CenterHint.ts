@@ -149,5 +149,3 @@ export class CenterHint {
     this.timeout = undefined;
   }
 }
-
-velmora.CenterHint = CenterHint;

@@ -1,6 +1,5 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/Messages";
-import { velmora } from "../../core/velmora";
 import { HORIZONTAL } from "../../ui/layout";
 import type { Coordinate } from "../../ui/nodes/nodeExtensions";
 import { screenMode } from "../../ui/nodes/screenMode";
@@ -107,5 +106,3 @@ export class CenterHintView extends NodeBase {
     dialogue?.removeFromParent(true);
   }
 }
-
-velmora.CenterHintView = CenterHintView;

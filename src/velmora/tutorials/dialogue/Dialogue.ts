@@ -202,5 +202,3 @@ export class Dialogue extends EventEmitter {
     });
   }
 }
-
-velmora.Dialogue = Dialogue;

@@ -1,5 +1,4 @@
 import { Messages } from "../../core/Messages";
-import { velmora } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { Hide } from "../../ui/actions/instantActions";
 import { FadeIn, FadeOut } from "../../ui/actions/intervalActions";
@@ -80,5 +79,3 @@ export class DialoguePersonTitleView extends NodeBase {
     this.runAction(new Sequence(new FadeOut(FADE), new Hide()));
   }
 }
-
-velmora.DialoguePersonTitleView = DialoguePersonTitleView;

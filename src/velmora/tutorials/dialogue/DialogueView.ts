@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { throwAsync } from "../../core/throwAsync";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut, easeIn } from "../../ui/actions/easings";
 import { CallFunc, Hide, RemoveSelf, Show } from "../../ui/actions/instantActions";
@@ -487,5 +487,3 @@ export class DialogueView extends VelmoraWindow {
     this.dialogue.close();
   }
 }
-
-velmora.DialogueView = DialogueView;

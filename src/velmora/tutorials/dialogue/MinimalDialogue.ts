@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../ui/actions/easings";
 import { CallFunc, Hide } from "../../ui/actions/instantActions";
@@ -691,5 +691,3 @@ export class MinimalDialogue extends NodeBase {
     }, immediately);
   }
 }
-
-velmora.MinimalDialogue = MinimalDialogue;

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { TimeoutHandle } from "../../core/Timeouts";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime } from "../../ui/actions/intervalActions";
@@ -299,4 +299,3 @@ export class ForceView extends NodeBase {
 }
 
 ForceViews.create = (element, record, options) => new ForceView(element, record, options);
-velmora.ForceView = ForceView;

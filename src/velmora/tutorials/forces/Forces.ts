@@ -178,5 +178,4 @@ export class Forces extends EventEmitter {
   }
 }
 
-velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
 Object.assign(Forces, Forces.records);

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeIn } from "../../ui/actions/easings";
 import { CallFunc, Hide } from "../../ui/actions/instantActions";
@@ -193,5 +193,3 @@ export class Actor extends NodeBase {
     return this.spine;
   }
 }
-
-velmora.Actor = Actor;

@@ -1,5 +1,5 @@
 import { throwAsync } from "../../core/throwAsync";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../../ui/actions/easings";
 import { FadeIn, FadeOut, ScaleTo } from "../../ui/actions/intervalActions";
@@ -141,5 +141,3 @@ export class Person extends Spine {
     this.runAction(vanish ? new Sequence(shrink) : new Spawn(new FadeOut(SHOW_TIME), shrink));
   }
 }
-
-velmora.Person = Person;

@@ -84,5 +84,3 @@ export class PersonsLibrary {
     return data;
   }
 }
-
-velmora.PersonsLibrary = PersonsLibrary;

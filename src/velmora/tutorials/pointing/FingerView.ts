@@ -2,7 +2,7 @@ import type { Color } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { connectorOf } from "../../core/pageGlobals";
 import { throwAsync } from "../../core/throwAsync";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import type { FiniteTimeAction as Action } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeCubicActionOut } from "../../ui/actions/easings";
@@ -549,5 +549,3 @@ export class FingerView extends NodeBase {
     return this.finger;
   }
 }
-
-velmora.FingerView = FingerView;

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { bundleJson } from "../../ui/bundleResources";
 import { Spine } from "../../ui/spine/Spine";
 import { runningScene, sceneSize } from "../../ui/uiEngine";
@@ -108,5 +108,3 @@ export class PointerView extends Spine {
     this.place();
   }
 }
-
-velmora.PointerView = PointerView;
