@@ -3,6 +3,7 @@ import { fromBit, toBit } from "../../core/bits";
 import { EventEmitter } from "../../core/EventEmitter";
 import { throwAsync } from "../../core/throwAsync";
 import { SYNCED_BITS, services, velmora } from "../../core/velmora";
+import { DataLoader } from "../../state/DataLoader";
 import { runningScene } from "../../ui/uiEngine";
 import type { ForceView, ForceViewOptions } from "./ForceView";
 import { createForceRecords, type ForceRecord } from "./forceRecords";
@@ -74,14 +75,12 @@ export class Forces extends EventEmitter {
 
   load(): void {
     const store = services().dataLoader;
-    const key = velmora.DataLoader?.TYPES.FORCES;
-    this.shownForces = store && key ? readIds(store.load(key)) : [];
+    this.shownForces = store ? readIds(store.load(DataLoader.TYPES.FORCES)) : [];
   }
 
   save(silent = false): void {
     const store = services().dataLoader;
-    const key = velmora.DataLoader?.TYPES.FORCES;
-    if (store && key) store.save(key, this.shownForces.slice());
+    store?.save(DataLoader.TYPES.FORCES, this.shownForces.slice());
     if (!silent) services().synchronizer?.addUpdateTask(SYNC_ENTITY);
   }
 
