@@ -178,25 +178,7 @@ export const REGISTERING_MODULES = new Set([
   "src/velmora/rewards/windows/RewardWindow.ts",
   "src/velmora/rewards/windows/TellWindow.ts",
   // tutorials, dialogue and hints
-  "src/merge2/advice/MergeAdvice.ts",
-  "src/merge2/advice/MergeAdviceView.ts",
-  "src/merge2/info/FieldInfoIcon.ts",
-  "src/merge2/info/SimpleInfoView.ts",
-  "src/velmora/tutorials/Plot.ts",
   "src/velmora/tutorials/Tutorial.ts",
-  "src/velmora/tutorials/centerHint/CenterHint.ts",
-  "src/velmora/tutorials/centerHint/CenterHintView.ts",
-  "src/velmora/tutorials/dialogue/Dialogue.ts",
-  "src/velmora/tutorials/dialogue/DialoguePersonTitleView.ts",
-  "src/velmora/tutorials/dialogue/DialogueView.ts",
-  "src/velmora/tutorials/dialogue/MinimalDialogue.ts",
-  "src/velmora/tutorials/forces/ForceView.ts",
-  "src/velmora/tutorials/forces/Forces.ts",
-  "src/velmora/tutorials/persons/Actor.ts",
-  "src/velmora/tutorials/persons/Person.ts",
-  "src/velmora/tutorials/persons/PersonsLibrary.ts",
-  "src/velmora/tutorials/pointing/FingerView.ts",
-  "src/velmora/tutorials/pointing/PointerView.ts",
 ]);
 
 /**
