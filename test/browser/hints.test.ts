@@ -1,0 +1,217 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+interface Shown {
+  at: number;
+  arrow: boolean;
+  finger: boolean;
+  fingerCells: number;
+  merge: boolean;
+}
+
+// Page times (ms) of the player's reported actions and of the moves the advice announced.
+interface HintLog {
+  actions: number[];
+  shows: Shown[];
+}
+
+interface PageNode {
+  y: number;
+  width: number;
+  height: number;
+  getChildren(): PageNode[];
+  getString?(): string;
+  convertToWorldSpace(p: Point): Point;
+}
+
+interface PageUnit {
+  x: number;
+  y: number;
+  view?: PageNode;
+}
+
+interface PageScene extends PageNode {
+  introShown?: boolean;
+  advice?: { arrow?: unknown; hintFinger?: unknown };
+}
+
+interface PageWindow {
+  velmora: {
+    MergeScene: new (...args: never[]) => unknown;
+    CenterHintView: new (...args: never[]) => PageNode & { dialogue?: PageNode };
+    focusManager: { isFocused(): boolean };
+    Plot: { onStartup(next: undefined, probe: true): unknown };
+    userStatus: { on(event: string, handler: () => void): void };
+    user: { level: number };
+    MergeGameLogic: { spawn(records: { code: string; stage: number }[], source: Point): unknown };
+    Merge: {
+      currentMerge?: {
+        initStageRunned: boolean;
+        advice: { on(event: string, handler: (move: Record<string, unknown>) => void): void };
+        map: {
+          dragging?: unknown;
+          getUnit(x: number, y: number): PageUnit | undefined;
+          listAvailableUnits(filter?: { code: string; stage: number }): PageUnit[];
+        };
+      };
+    };
+  };
+  cc: {
+    director: { getRunningScene(): PageScene | null };
+    view: { getDesignResolutionSize(): { width: number; height: number } };
+  };
+  __hints: HintLog;
+}
+
+// The island's merge scene is up, its first stage run is done and no intro holds the focus.
+async function islandShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as PageWindow;
+      const v = g.velmora;
+      const scene = g.cc.director.getRunningScene();
+      return (
+        !!v?.MergeScene &&
+        scene instanceof v.MergeScene &&
+        scene?.introShown === true &&
+        !v.focusManager.isFocused() &&
+        v.Merge.currentMerge?.initStageRunned === true
+      );
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+describe.skipIf(!chromiumPath)("hints on the island", () => {
+  const pages = useDeployedPages();
+
+  it("an idle player of level 1 gets a merge hint with arrow and finger 10 s after the last action, and it comes back about every 15 s", async () => {
+    const { page, errors } = await pages.open();
+    await islandShown(page);
+    // The plot opened this scene and, asked again for a new player, names the same.
+    expect(
+      await page.evaluate(() => {
+        const v = (globalThis as unknown as PageWindow).velmora;
+        return v.Plot.onStartup(undefined, true) === v.MergeScene;
+      }),
+    ).toBe(true);
+    await page.evaluate(() => {
+      const g = globalThis as unknown as PageWindow;
+      const log: HintLog = { actions: [performance.now()], shows: [] };
+      g.__hints = log;
+      g.velmora.userStatus.on("active", () => log.actions.push(performance.now()));
+      g.velmora.Merge.currentMerge?.advice.on("showHint", (move) => {
+        const view = g.cc.director.getRunningScene()?.advice;
+        log.shows.push({
+          at: performance.now(),
+          arrow: !!view?.arrow,
+          finger: !!view?.hintFinger,
+          fingerCells: Array.isArray(move.fingerDrag) ? move.fingerDrag.length : 0,
+          merge: Array.isArray(move.mergeCluster),
+        });
+      });
+    });
+    await page.waitForFunction(() => (globalThis as unknown as PageWindow).__hints.shows.length >= 2, null, {
+      timeout: 40_000,
+    });
+    const log = await page.evaluate(() => (globalThis as unknown as PageWindow).__hints);
+    const [first, second] = log.shows as [Shown, Shown];
+    const idle = (first.at - Math.max(...log.actions.filter((at) => at <= first.at))) / 1000;
+    expect(first).toMatchObject({ arrow: true, finger: true, merge: true, fingerCells: 2 });
+    expect(second).toMatchObject({ arrow: true, finger: true, merge: true, fingerCells: 2 });
+    expect(idle).toBeGreaterThan(9);
+    expect(idle).toBeLessThan(13);
+    // Shown for two periods of 2.5 s; its end counts as an action and the idle time starts again.
+    expect((second.at - first.at) / 1000).toBeGreaterThan(13.5);
+    expect((second.at - first.at) / 1000).toBeLessThan(18);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 60_000);
+
+  it('dragging a unit over a group of 2 with 5 like units on the board shows "Merge x5 … and get x2"', async () => {
+    const { page, errors } = await pages.open();
+    await islandShown(page);
+    // Level 4 shows the bonus; three more of the pair at (6, 5) and (7, 5) come a few cells away.
+    await page.evaluate(() => {
+      const v = (globalThis as unknown as PageWindow).velmora;
+      v.user.level = 3;
+      v.MergeGameLogic.spawn(
+        [0, 1, 2].map(() => ({ code: "wood", stage: 1 })),
+        { x: 11, y: 6 },
+      );
+    });
+    // The new units fly in from their source; the drag starts once every view of the five has its picture and
+    // stands still.
+    await page.waitForFunction(
+      () => {
+        const g = globalThis as unknown as PageWindow & { __lastPlaces?: string };
+        const units = g.velmora.Merge.currentMerge?.map.listAvailableUnits({ code: "wood", stage: 1 }) ?? [];
+        if (units.length !== 5 || !units.every((unit) => unit.view && unit.view.width > 0)) return false;
+        const places = JSON.stringify(units.map((unit) => unit.view?.convertToWorldSpace({ x: 0, y: 0 })));
+        const still = places === g.__lastPlaces;
+        g.__lastPlaces = places;
+        return still;
+      },
+      null,
+      { timeout: 10_000, polling: 250 },
+    );
+    const { from, to } = await page.evaluate(() => {
+      const g = globalThis as unknown as PageWindow;
+      const map = g.velmora.Merge.currentMerge?.map;
+      const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
+      const client = (unit: PageUnit | undefined): Point => {
+        const view = unit?.view as PageNode;
+        const world = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
+        const box = canvas.getBoundingClientRect();
+        const design = g.cc.view.getDesignResolutionSize();
+        return {
+          x: box.left + (world.x * box.width) / design.width,
+          y: box.top + box.height - (world.y * box.height) / design.height,
+        };
+      };
+      const pair = ["6,5", "7,5"];
+      // The new unit drawn in front of the others, so that nothing covers the point pressed.
+      const dragged = map
+        ?.listAvailableUnits({ code: "wood", stage: 1 })
+        .filter((u) => !pair.includes(`${u.x},${u.y}`))
+        .sort((a, b) => (a.view?.y ?? 0) - (b.view?.y ?? 0))[0];
+      return { from: client(dragged), to: client(map?.getUnit(6, 5)) };
+    });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    // One step a frame or so, as a finger moves.
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+      await page.waitForTimeout(30);
+    }
+    const texts = await page.waitForFunction(
+      () => {
+        const g = globalThis as unknown as PageWindow;
+        const found: string[] = [];
+        const walk = (node: PageNode) => {
+          const text = node.getString?.();
+          if (text) found.push(text);
+          for (const child of node.getChildren()) walk(child);
+        };
+        const scene = g.cc.director.getRunningScene();
+        for (const node of scene?.getChildren() ?? []) {
+          if (node instanceof g.velmora.CenterHintView && node.dialogue) walk(node.dialogue);
+        }
+        return found.length ? found : undefined;
+      },
+      null,
+      { timeout: 5_000, polling: 100 },
+    );
+    expect(await texts.jsonValue()).toEqual(["Merge x5", "and get x2"]);
+    await page.mouse.up();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
