@@ -42,6 +42,7 @@ beforeEach(() => {
   status.initTimeouts();
 });
 afterEach(() => {
+  MergeAdvice.isBoardScrolling = () => false;
   advice.destructor();
   status.destructor();
   Reflect.deleteProperty(velmora, "gameLevel");
@@ -100,6 +101,14 @@ describe("the idle hint", () => {
     world.game.counter.setTimeout(() => {}, 5000);
     advice.startInactiveHint({ type: "very_short" });
     expect(advice.hintActive).toBe(false);
+  });
+
+  it("while the board scrolls does not start and lets the idle time begin again", () => {
+    MergeAdvice.isBoardScrolling = () => true;
+    wait(10.1);
+    MergeAdvice.isBoardScrolling = () => false;
+    expect(wait(9.8)).toEqual([]);
+    expect(wait(0.4)).toEqual(["show 2"]);
   });
 
   it("never moves the shared generator", () => {

@@ -81,6 +81,8 @@ export class MergeAdvice extends EventEmitter {
   static SCARED_TIMEOUT = 1000;
   static ONE_ITERATION_DURATION = 2000;
   static LOGICS = LOGICS;
+  // Whether the player is scrolling the board; the board's views set it (the model does not read views).
+  static isBoardScrolling: () => boolean = () => false;
 
   logics: Logic[] = [];
   move: AdviceMove | undefined;
@@ -295,7 +297,7 @@ export class MergeAdvice extends EventEmitter {
 
   startInactiveHint(options: InactiveHintOptions = {}): void {
     if (this.refuseInactiveHint()) return;
-    if (services().Map2dScroller?.currentScroller?.isScrollProcessing?.()) {
+    if (MergeAdvice.isBoardScrolling()) {
       reportUserAction();
       return;
     }

@@ -18,6 +18,7 @@ import {
   MissionTreeHintContent,
   PointToCustomersHintContent,
 } from "../hints/otherHintContents";
+import { Map2dScroller } from "../views/map/Map2dScroller";
 import { getUnitImage } from "../views/units/unitImages";
 import { boardFingerTargets, isCellAboveCentre, pointToCustomer, pointToProducer } from "./adviceHints";
 import { installAdviceStyles } from "./adviceStyles";
@@ -33,6 +34,7 @@ declare module "../../velmora/core/velmora" {
 export function installAdvice(): void {
   installAdviceStyles();
   MergeModels.advice = () => new MergeAdvice();
+  MergeAdvice.isBoardScrolling = () => Map2dScroller.currentScroller?.isScrollProcessing() === true;
   CenterHint.GAME_CONTENTS.merge = [
     CrystalUnmergeableUnitHintContent,
     CustomerHintContent,
