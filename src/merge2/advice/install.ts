@@ -4,6 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { CenterHint } from "../../velmora/tutorials/centerHint/CenterHint";
 import { FingerBoards } from "../../velmora/tutorials/pointing/fingerTargets";
 import { MergeModels } from "../game/mergeModels";
+import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
 import { HintPictures } from "../hints/hintPictures";
 import {
   CrystalUnmergeableUnitHintContent,
@@ -34,6 +35,8 @@ declare module "../../velmora/core/velmora" {
 export function installAdvice(): void {
   installAdviceStyles();
   MergeModels.advice = () => new MergeAdvice();
+  MergeSceneOverlays.adviceView = (advice, scene) =>
+    advice instanceof MergeAdvice ? new MergeAdviceView(advice, scene) : undefined;
   MergeAdvice.isBoardScrolling = () => Map2dScroller.currentScroller?.isScrollProcessing() === true;
   CenterHint.GAME_CONTENTS.merge = [
     CrystalUnmergeableUnitHintContent,

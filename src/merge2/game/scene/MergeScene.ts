@@ -12,8 +12,6 @@ import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { type BackgroundStyling, FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
 import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
 import type { ZoomHandler } from "../../../velmora/windows/zoom/ZoomHandler";
-import { MergeAdvice } from "../../advice/MergeAdvice";
-import { MergeAdviceView } from "../../advice/MergeAdviceView";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
@@ -71,7 +69,6 @@ export class MergeScene extends FixedWidthScene {
   declare map: ScrollView | undefined;
   declare styling: MergeSceneStyling | undefined;
   declare topAnimation: Spine | undefined;
-  declare advice: MergeAdviceView | undefined;
 
   override onSceneLoaded(): void {
     services().environment?.setScene(Environment.SCENE_MAIN);
@@ -85,7 +82,6 @@ export class MergeScene extends FixedWidthScene {
     }
     services().placements?.run(Placements.INTERMEDIATE);
     this.createMap();
-    if (game.advice instanceof MergeAdvice) this.advice = new MergeAdviceView(game.advice, this);
     game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units)) as (
       units: Unit[],
     ) => void;

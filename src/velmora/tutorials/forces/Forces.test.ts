@@ -41,7 +41,7 @@ afterEach(() => bed.done());
 const KEY = "_forces";
 
 // A force raised inside a focus, as its raisers do; the focus goes on when the force closes.
-function raise(element: Node | typeof NO_ELEMENT | undefined, record: ForceRecord, focus = "force") {
+function raise(element: Node | typeof NO_ELEMENT | undefined, record: ForceRecord | undefined, focus = "force") {
   let view: ReturnType<typeof forces.create>;
   let resumed = false;
   bed.focus.display({
@@ -186,9 +186,12 @@ describe("a running force", () => {
 });
 
 describe("flows around forces always go on", () => {
-  it("a create that shows nothing lets its caller go on at once", () => {
+  it.each([
+    ["an id already shown", () => Forces.records.DAILY_TASKS_FORCE as ForceRecord],
+    ["no record", () => undefined],
+  ])("a create that shows nothing (%s) lets its caller go on at once", (_why, record) => {
     forces.saveForce(10);
-    const { view, resumed } = raise(button(), Forces.records.DAILY_TASKS_FORCE as ForceRecord);
+    const { view, resumed } = raise(button(), record());
     expect([view(), resumed(), bed.focus.getFocus()]).toEqual([undefined, true, false]);
   });
 

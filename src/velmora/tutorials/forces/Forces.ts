@@ -137,10 +137,14 @@ export class Forces extends EventEmitter {
   }
 
   // Shows the force and returns its view; nothing while another force runs or when it may not show.
-  create(element: ForceElement, record: ForceRecord, options: ForceViewOptions = {}): ForceView | undefined {
-    const resolved = this.resolveElement(element, record);
+  create(
+    element: ForceElement,
+    record: ForceRecord | undefined,
+    options: ForceViewOptions = {},
+  ): ForceView | undefined {
+    const resolved = record && this.resolveElement(element, record);
     const make = ForceViews.create;
-    if (this.forceView || !make || !this.isAvailable(resolved, record)) {
+    if (!record || this.forceView || !make || !this.isAvailable(resolved, record)) {
       this.lastCreateShowedNothing = true;
       return undefined;
     }

@@ -84,6 +84,15 @@ describe("tap cycles", () => {
     expect([calledWith, FingerView.isRunning(finger)]).toEqual([undefined, false]);
   });
 
+  it("taps at a point of a node given before its options, which may then come last", () => {
+    const node = target(300, 300);
+    const finger = FingerView.hintTap(node, { x: 5, y: 30 }, { delay: 0.8, runOnce: true });
+    const q = node.convertToWorldSpace({ x: 5, y: 30 });
+    expect(handAt(finger)).toEqual({ x: Math.round(q.x), y: Math.round(q.y) });
+    bed.advance(5);
+    expect(FingerView.isRunning(finger)).toBe(false);
+  });
+
   it("hides while the focus keeps its target from touches and shows again when it may", () => {
     const node = target(300, 300);
     const finger = FingerView.hintTap(node);

@@ -57,6 +57,11 @@ function seconds(value: number | boolean | undefined): number {
   return typeof value === "number" ? value : 0;
 }
 
+function isPoint(value: unknown): value is Point {
+  const p = value as Partial<Point> | null;
+  return typeof p === "object" && p !== null && typeof p.x === "number" && typeof p.y === "number";
+}
+
 function isMobile(): boolean {
   return !!connectorOf()?.info?.isMobile;
 }
@@ -146,9 +151,14 @@ export class FingerView extends NodeBase {
     return finger !== undefined && finger === FingerView.currentFinger;
   }
 
-  static hintTap(targets: unknown, options: FingerOptions = {}): FingerView {
-    const view = FingerView.create(options);
-    view.tap(targets, options);
+  // A tap hint. Callers may also name a point of a node, `hintTap(node, point, options)`, or split the
+  // options over the last two arguments.
+  static hintTap(targets: unknown, options: FingerOptions | Point = {}, more?: FingerOptions): FingerView {
+    const point = more !== undefined && isPoint(options) ? options : undefined;
+    const merged: FingerOptions = point ? { ...more } : { ...(options as FingerOptions), ...more };
+    const aimed = point && isNode(targets) ? { node: targets, position: point } : targets;
+    const view = FingerView.create(merged);
+    view.tap(aimed, merged);
     return view;
   }
 
