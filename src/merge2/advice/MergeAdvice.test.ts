@@ -13,6 +13,7 @@ vi.mock("../../velmora/core/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
+const boardScrolling = MergeAdvice.isBoardScrolling;
 let world: ComponentsWorld;
 let map: Map2d;
 let advice: MergeAdvice;
@@ -42,7 +43,7 @@ beforeEach(() => {
   status.initTimeouts();
 });
 afterEach(() => {
-  MergeAdvice.isBoardScrolling = () => false;
+  MergeAdvice.isBoardScrolling = boardScrolling;
   advice.destructor();
   status.destructor();
   Reflect.deleteProperty(velmora, "gameLevel");
@@ -106,7 +107,7 @@ describe("the idle hint", () => {
   it("while the board scrolls does not start and lets the idle time begin again", () => {
     MergeAdvice.isBoardScrolling = () => true;
     wait(10.1);
-    MergeAdvice.isBoardScrolling = () => false;
+    MergeAdvice.isBoardScrolling = boardScrolling;
     expect(wait(9.8)).toEqual([]);
     expect(wait(0.4)).toEqual(["show 2"]);
   });

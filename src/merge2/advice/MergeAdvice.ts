@@ -71,6 +71,11 @@ const GIFTS: Record<string, string[]> = {
   undersea: ["seaanchor", "seawheel", "seaspyglass", "seapiratehook"],
 };
 
+// What the advice asks of the board's view: its scroller, while one exists.
+interface ScrollingBoardView {
+  scroller?: { isScrollProcessing(): boolean };
+}
+
 function gameTutorial(): MergeBoardTutorial | undefined {
   return LocationGames.current?.tutorial as MergeBoardTutorial | undefined;
 }
@@ -81,8 +86,9 @@ export class MergeAdvice extends EventEmitter {
   static SCARED_TIMEOUT = 1000;
   static ONE_ITERATION_DURATION = 2000;
   static LOGICS = LOGICS;
-  // Whether the player is scrolling the board; the board's views set it (the model does not read views).
-  static isBoardScrolling: () => boolean = () => false;
+  // Whether the player is scrolling the board, as the board's view answers through the board.
+  static isBoardScrolling: () => boolean = () =>
+    (board()?.getMapView() as ScrollingBoardView | undefined)?.scroller?.isScrollProcessing() === true;
 
   logics: Logic[] = [];
   move: AdviceMove | undefined;

@@ -19,7 +19,6 @@ import {
   MissionTreeHintContent,
   PointToCustomersHintContent,
 } from "../hints/otherHintContents";
-import { Map2dScroller } from "../views/map/Map2dScroller";
 import { getUnitImage } from "../views/units/unitImages";
 import { boardFingerTargets, isCellAboveCentre, pointToCustomer, pointToProducer } from "./adviceHints";
 import { installAdviceStyles } from "./adviceStyles";
@@ -37,7 +36,6 @@ export function installAdvice(): void {
   MergeModels.advice = () => new MergeAdvice();
   MergeSceneOverlays.adviceView = (advice, scene) =>
     advice instanceof MergeAdvice ? new MergeAdviceView(advice, scene) : undefined;
-  MergeAdvice.isBoardScrolling = () => Map2dScroller.currentScroller?.isScrollProcessing() === true;
   CenterHint.GAME_CONTENTS.merge = [
     CrystalUnmergeableUnitHintContent,
     CustomerHintContent,
