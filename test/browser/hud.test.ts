@@ -7,6 +7,8 @@ interface HudState {
   // the text each counter shows, and whether its letters have a size on screen
   values: Record<string, string | undefined>;
   drawn: Record<string, boolean>;
+  // the countdown line of the items that run one
+  timers: Record<string, string>;
   toolbarWidth: number;
   notice: { y: number; height: number; top: number } | undefined;
 }
@@ -23,6 +25,7 @@ interface PageHud {
     focusManager: { isFocused(): boolean };
     RewardsList: new (records: Record<string, number>) => { receiveRewards(): void; collectRewardsAnimation(): void };
     Merge: { currentMerge?: { addWands(amount: number): void } };
+    Map2d: { currentMap?: { workers?: { addBonusWorkerPeriod(period: number): void } } };
     notification: { create(msg: string): void; current?: unknown };
     scenes: { getRunningScene(): Record<string, unknown> & { height: number; getChildren(): unknown[] } };
   };
@@ -35,15 +38,17 @@ function readHud(page: BrowserPage): Promise<HudState> {
     const scene = v.scenes.getRunningScene();
     type Label = { getString(): string; width: number };
     const strip = scene.upMenuContainer as
-      | { menuBar?: { views: { item: { name: string }; text?: Label; exp?: Label }[] } }
+      | { menuBar?: { views: { item: { name: string }; text?: Label; exp?: Label; timer?: Label }[] } }
       | undefined;
     const views = strip?.menuBar?.views ?? [];
     const values: HudState["values"] = {};
     const drawn: HudState["drawn"] = {};
+    const timers: HudState["timers"] = {};
     for (const view of views) {
       const label = view.text ?? view.exp;
       values[view.item.name] = label?.getString();
       drawn[view.item.name] = (label?.width ?? 0) > 0;
+      if (view.timer) timers[view.item.name] = view.timer.getString();
     }
     const children = scene.getChildren() as { y: number; height: number; width: number; target?: unknown }[];
     const notice = children.find((c) => c instanceof v.NotificationView);
@@ -54,6 +59,7 @@ function readHud(page: BrowserPage): Promise<HudState> {
       items: views.map((view) => view.item.name),
       values,
       drawn,
+      timers,
       toolbarWidth: toolbar?.width ?? -1,
       notice: notice ? { y: notice.y, height: notice.height, top: scene.height } : undefined,
     };
@@ -97,15 +103,19 @@ describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", (
       rewards.receiveRewards();
       rewards.collectRewardsAnimation();
       v.Merge.currentMerge?.addWands(3);
+      // a bought bonus worker: one more free of one more, and an hour's countdown under the value
+      v.Map2d.currentMap?.workers?.addBonusWorkerPeriod(3_600_000);
     });
     const expected = {
       GoldItem: String(Number(first.values.GoldItem) + 25),
       CoinsItem: String(Number(first.values.CoinsItem) + 40),
       WandsItem: String(Number(first.values.WandsItem) + 3),
+      WorkersItem: (first.values.WorkersItem ?? "").replace(/\d+/g, (n) => String(Number(n) + 1)),
     };
     await expect
       .poll(async () => (await readHud(page)).values, { timeout: 8000 })
       .toEqual(expect.objectContaining(expected));
+    expect((await readHud(page)).timers.WorkersItem).toMatch(/^(01:00:00|00:59:5\d)$/);
 
     await page.evaluate(() => (globalThis as unknown as PageHud).velmora.notification.create("NotEnoughCoins"));
     await page.waitForTimeout(600);
