@@ -46,6 +46,7 @@ export function socialConnector() {
     logins: [] as unknown[],
     shares: [] as unknown[],
     shareAnswer: true as boolean | undefined,
+    shareChannels: [] as string[],
     friends: { code: 0, list: [] as unknown[] },
     invitable: { code: 0, list: [] as unknown[] },
     permissionAnswered: true,
@@ -66,6 +67,7 @@ export function socialConnector() {
       getLocalStoragePrefix: () => "",
       callNative: vi.fn(),
       locationReload: vi.fn(),
+      listShareChannels: () => d.shareChannels,
       shareCallback: (data: unknown, callback: (success: boolean) => void) => {
         d.shares.push(data);
         if (d.shareAnswer === undefined) return;

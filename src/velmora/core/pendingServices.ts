@@ -253,7 +253,6 @@ declare module "./velmora" {
       isAvailable(shareId?: string): boolean;
     };
     ShareCheckBox?: new (model: PendingShareModel) => Node & { updateState(): void };
-    FBLoginOrInvite?: new () => Node;
     PackOfferComponent?: (new (
       options: PendingOfferOptions,
     ) => PendingPackOffer) & {

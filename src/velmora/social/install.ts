@@ -3,6 +3,7 @@
 // their style tables and their between-plays entries. Start-up creates the platform logic before the
 // global services and the singletons at their places in the table of global services.
 import { velmora } from "../core/velmora";
+import { FBLoginOrInvite } from "./FBLoginOrInvite";
 import { Friends } from "./Friends";
 import { PlatformLogic } from "./PlatformLogic";
 import { installPlatformLogics } from "./platformLogics";
@@ -22,5 +23,6 @@ velmora.UserIdsHistory = UserIdsHistory;
 velmora.RestoreProgress = RestoreProgress;
 velmora.RestoreProgressButton = RestoreProgressButton;
 velmora.SignInWindow = SignInWindow;
+velmora.FBLoginOrInvite = FBLoginOrInvite;
 installPlatformLogics();
 registerSocialPlacements();

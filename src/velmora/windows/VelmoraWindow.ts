@@ -230,7 +230,7 @@ export class VelmoraWindow extends BaseWindow {
     }
     if (record.closeButton !== false && this.styles.closeButton !== false) this.createCloseButton();
     const LoginOrInvite = services().FBLoginOrInvite;
-    if (record.loginOrInvite && LoginOrInvite) this.loginOrInvite = new LoginOrInvite();
+    if (record.loginOrInvite && LoginOrInvite) this.loginOrInvite = LoginOrInvite();
 
     if (this.withBg) this.createWindowWithBg();
     else this.createWindowWithoutBg();
