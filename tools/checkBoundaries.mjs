@@ -117,31 +117,6 @@ const REGISTRATION =
  * does fails the check until it is taken off.
  */
 export const REGISTERING_MODULES = new Set([
-  // the HUD, menu bar and toolbar
-  "src/velmora/hud/Attention.ts",
-  "src/velmora/hud/LocationStarAnimation.ts",
-  "src/velmora/hud/menubar/MenuBar.ts",
-  "src/velmora/hud/menubar/MenuBarItem.ts",
-  "src/velmora/hud/menubar/MenuBarItemView.ts",
-  "src/velmora/hud/menubar/MenuBarTextView.ts",
-  "src/velmora/hud/menubar/MenuBarView.ts",
-  "src/velmora/hud/menubar/MenuBarWithTimeoutView.ts",
-  "src/velmora/hud/notification/Notification.ts",
-  "src/velmora/hud/notification/NotificationView.ts",
-  "src/velmora/hud/toolbar/Toolbar.ts",
-  "src/velmora/hud/toolbar/ToolbarDragIcon.ts",
-  "src/velmora/hud/toolbar/ToolbarItem.ts",
-  "src/velmora/hud/toolbar/ToolbarItemView.ts",
-  "src/velmora/hud/toolbar/ToolbarView.ts",
-  "src/velmora/hud/top/ControlButton.ts",
-  "src/velmora/hud/top/ControlButtonsView.ts",
-  "src/velmora/hud/top/UpMenuContainer.ts",
-  "src/velmora/hud/treasure/ChestVictoryAnimation.ts",
-  "src/velmora/hud/treasure/TreasureBagIcon.ts",
-  "src/velmora/hud/widgets/AutoScrollText.ts",
-  "src/velmora/hud/widgets/InviteButton.ts",
-  "src/velmora/hud/widgets/LoginButton.ts",
-  "src/velmora/hud/widgets/TapToSkip.ts",
   // money and lives
   "src/velmora/monetisation/ads/AdsLimits.ts",
   "src/velmora/monetisation/ads/RewardedAdOverlay.ts",

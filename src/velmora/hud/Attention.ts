@@ -1,4 +1,3 @@
-import { velmora } from "../core/velmora";
 import { Repeat, RepeatForever, Sequence } from "../ui/actions/compositeActions";
 import { easeIn, easeOut } from "../ui/actions/easings";
 import { DelayTime, ScaleTo } from "../ui/actions/intervalActions";
@@ -65,5 +64,3 @@ export class Attention extends SpriteBase {
     this.runAction(new Repeat(new Sequence(this.grow(0.4, 1.15, base), this.back(0.3, base)), 3));
   }
 }
-
-velmora.Attention = Attention;

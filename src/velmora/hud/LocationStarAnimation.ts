@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { services, velmora } from "../core/velmora";
+import { services } from "../core/velmora";
 import { Sequence, Spawn } from "../ui/actions/compositeActions";
 import { CallFunc, RemoveSelf, Show } from "../ui/actions/instantActions";
 import { BezierTo, DelayTime, ScaleTo } from "../ui/actions/intervalActions";
@@ -108,5 +108,3 @@ export class LocationStarAnimation extends SpriteBase {
     else finish();
   }
 }
-
-velmora.LocationStarAnimation = LocationStarAnimation;

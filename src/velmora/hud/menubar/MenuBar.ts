@@ -101,5 +101,3 @@ export class MenuBar {
     for (const item of this.items) item.clean();
   }
 }
-
-velmora.MenuBar = MenuBar;

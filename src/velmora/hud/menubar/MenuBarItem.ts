@@ -1,7 +1,7 @@
 import type { CountDown } from "../../core/CountDown";
 import { runCleaners } from "../../core/EventEmitter";
 import { intervalToString, parseInterval } from "../../core/time";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { type ForceRecord, isForceOnScreen } from "../forceFlow";
 import type {
   ChangeTextOptions,
@@ -253,5 +253,3 @@ export class MenuBarItem {
     else this.onFingerOffListener();
   }
 }
-
-velmora.MenuBarItem = MenuBarItem;

@@ -448,4 +448,3 @@ export class MenuBarItemView extends NodeBase {
 }
 
 MenuBarItem.DefaultView = MenuBarItemView;
-velmora.MenuBarItemView = MenuBarItemView;

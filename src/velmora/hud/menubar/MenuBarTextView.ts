@@ -191,5 +191,3 @@ export class MenuBarTextView extends nodeClass() {
     this.runAction(change as never);
   }
 }
-
-velmora.MenuBarTextView = MenuBarTextView;

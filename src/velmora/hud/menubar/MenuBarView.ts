@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { HidingNode } from "../../ui/nodes/HidingNode";
@@ -94,5 +94,3 @@ export class MenuBarView extends NodeBase {
     }
   }
 }
-
-velmora.MenuBarView = MenuBarView;

@@ -1,6 +1,5 @@
 import type { Node } from "../../../engine/Node";
 import { onPlatform } from "../../core/pageGlobals";
-import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
 import { fitToBox } from "../../ui/layout";
 import { updateScale9Sprite } from "../../ui/sprites/spriteHelpers";
@@ -87,5 +86,3 @@ export class MenuBarWithTimeoutView extends MenuBarItemView {
     label.setPosition(this.bg.width / 2 + box.x, box.y + box.height / 2);
   }
 }
-
-velmora.MenuBarWithTimeoutView = MenuBarWithTimeoutView;

@@ -130,5 +130,3 @@ export class Notification {
     this.reset();
   }
 }
-
-velmora.Notification = Notification;

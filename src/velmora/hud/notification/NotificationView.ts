@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import { Messages } from "../../core/Messages";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -282,4 +282,3 @@ export class NotificationView extends NodeBase {
 }
 
 Notification.createView = (model, entry) => new NotificationView(model, entry);
-velmora.NotificationView = NotificationView;

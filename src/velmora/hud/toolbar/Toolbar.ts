@@ -171,5 +171,3 @@ export class Toolbar {
     });
   }
 }
-
-velmora.Toolbar = Toolbar;

@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
 import { nodeClass } from "../../ui/uiEngine";
 import { isSkeleton } from "../hudNodes";
 import type { DragState, ToolbarItem, ToolbarTouch } from "./ToolbarItem";
@@ -56,5 +55,3 @@ export class ToolbarDragIcon extends nodeClass() {
     });
   }
 }
-
-velmora.ToolbarDragIcon = ToolbarDragIcon;

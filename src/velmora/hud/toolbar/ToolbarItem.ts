@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { CountDown } from "../../core/CountDown";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { bundleFrame, bundleJson } from "../../ui/bundleResources";
 import type { ForceRecord } from "../forceFlow";
 import { recordOf } from "../hudEvents";
@@ -217,5 +217,3 @@ export class ToolbarItem {
   // Drag tools: the icon dropped at the touch; true when the tool acted.
   dragAction?(touch: ToolbarTouch): boolean;
 }
-
-velmora.ToolbarItem = ToolbarItem;

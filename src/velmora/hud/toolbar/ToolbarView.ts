@@ -1,7 +1,7 @@
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";
 import { CallFunc, Hide } from "../../ui/actions/instantActions";
@@ -218,5 +218,3 @@ export class ToolbarView extends NodeBase {
     view.onDragEnd(touch);
   }
 }
-
-velmora.ToolbarView = ToolbarView;

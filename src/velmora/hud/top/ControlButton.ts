@@ -1,4 +1,4 @@
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -83,5 +83,3 @@ export class ControlButton extends Button {
     );
   }
 }
-
-velmora.ControlButton = ControlButton;

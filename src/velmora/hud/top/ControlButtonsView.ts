@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import { HORIZONTAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { hudStyle } from "../hudStyles";
@@ -52,5 +51,3 @@ export class ControlButtonsView extends Layout {
     }
   }
 }
-
-velmora.ControlButtonsView = ControlButtonsView;

@@ -1,6 +1,6 @@
 import { Environment } from "../../core/Environment";
 import { throwAsync } from "../../core/throwAsync";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { VERTICAL } from "../../ui/layout";
 import { HidingNode } from "../../ui/nodes/HidingNode";
 import { nodeClass, sceneSize } from "../../ui/uiEngine";
@@ -118,5 +118,3 @@ export class UpMenuContainer extends NodeBase {
     this.setupChildren();
   }
 }
-
-velmora.UpMenuContainer = UpMenuContainer;

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, ScaleTo } from "../../ui/actions/intervalActions";
@@ -104,5 +104,3 @@ export class ChestVictoryAnimation extends nodeClass() {
     );
   }
 }
-
-velmora.ChestVictoryAnimation = ChestVictoryAnimation;

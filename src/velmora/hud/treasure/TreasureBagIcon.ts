@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import type { Spine } from "../../ui/spine/Spine";
 import { nodeClass, services } from "../../ui/uiEngine";
 import { isMobileDevice, screenModeNow, TREASURE_BAG_ZORDER } from "../hudLayers";
@@ -58,5 +57,3 @@ export class TreasureBagIcon extends nodeClass() {
     this.animation?.setAnimation(0, "animation", false);
   }
 }
-
-velmora.TreasureBagIcon = TreasureBagIcon;

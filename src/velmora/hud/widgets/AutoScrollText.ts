@@ -78,5 +78,3 @@ export class AutoScrollText extends nodeClass() {
     this.labels[index]?.setVisible(true);
   }
 }
-
-velmora.AutoScrollText = AutoScrollText;

@@ -1,6 +1,5 @@
 import type { Node } from "../../../engine/Node";
 import { connectorOf } from "../../core/pageGlobals";
-import { velmora } from "../../core/velmora";
 import { Button } from "../../ui/buttons/Button";
 import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
 import { services } from "../../ui/uiEngine";
@@ -53,5 +52,3 @@ export class InviteButton extends Button {
     });
   }
 }
-
-velmora.InviteButton = InviteButton;

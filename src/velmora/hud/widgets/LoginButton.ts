@@ -1,7 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { localized } from "../../core/localized";
 import { connectorOf } from "../../core/pageGlobals";
-import { velmora } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeBackInOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -128,5 +127,3 @@ export class LoginButton extends Button {
     );
   }
 }
-
-velmora.LoginButton = LoginButton;

@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { FadeOut } from "../../ui/actions/intervalActions";
@@ -43,5 +42,3 @@ export class TapToSkip extends TapToContinue {
     this.runAction(new Sequence(new FadeOut(0.1), new CallFunc(() => this.removeFromParent(true))) as never);
   }
 }
-
-velmora.TapToSkip = TapToSkip;
