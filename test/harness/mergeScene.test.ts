@@ -84,11 +84,8 @@ describe("the merge scene in the page", { timeout: 60_000 }, () => {
     MergeSceneOverlays.pixelsPlannerView = (planner) => Object.assign(new cc.Node() as PlainNode, { planner });
 
     const first = velmora.scenes.getRunningScene();
-    // The first scene's intro may still hold the focus.
-    velmora.focusManager.displayWhenFreeFocus({
-      focus: "revisit",
-      action: (free: () => void) => velmora.scenes.replaceScene(new velmora.MergeScene(), free),
-    });
+    // A new player's first lesson holds the focus: the scene is replaced under it.
+    velmora.scenes.replaceScene(new velmora.MergeScene(), () => {});
     await page?.runUntil(() => {
       const scene = velmora.scenes.getRunningScene();
       return scene !== first && scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;

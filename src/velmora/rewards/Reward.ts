@@ -52,7 +52,7 @@ export type RewardAmount = number | string | unknown[];
 interface BoardUnit {
   x: number;
   y: number;
-  findComponent?(kind: unknown): { getCenter?(): { x: number; y: number } } | undefined;
+  findNamed?(name: "MultiCell"): { getCenter?(): { x: number; y: number } } | undefined;
 }
 
 type Record_ = Record<string, unknown>;
@@ -571,7 +571,7 @@ export class Reward {
     const layer = view?.animations;
     if (!unit || typeof unit.x !== "number" || !view || !layer) return undefined;
     const cell = view.alignInGrid(unit.x, unit.y);
-    const centre = unit.findComponent?.("MultiCell")?.getCenter?.();
+    const centre = unit.findNamed?.("MultiCell")?.getCenter?.();
     const point = centre ? { x: cell.x + centre.x, y: cell.y + centre.y } : cell;
     return { layer, point, onBoard: true };
   }
