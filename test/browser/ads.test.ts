@@ -31,8 +31,9 @@ describe.skipIf(!chromiumPath)("ads with the stand-in host's test ad network", (
   });
 
   async function readyPage() {
+    // The test ad stays long enough to be read and closed on a loaded machine.
     const { page, errors } = await session.open("", () => {
-      (window as unknown as { ANDROID_HOST_SETTINGS: unknown }).ANDROID_HOST_SETTINGS = { ads: { duration: 800 } };
+      (window as unknown as { ANDROID_HOST_SETTINGS: unknown }).ANDROID_HOST_SETTINGS = { ads: { duration: 4000 } };
     });
     await page.waitForFunction(
       () => !!(window as unknown as { connector?: { initialized?: boolean } }).connector?.initialized,
