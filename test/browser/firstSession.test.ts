@@ -432,49 +432,50 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
 
   // Skipped until it is aimed at a bundle the loading scene does not fetch ahead: the scene's bundles now
   // load (with retries) on the loading scene, before the restart window of a failed scene load can show.
-  it.concurrent.skip("offers a reload when a bundle of the island fails to load, and the reload opens the island", async () => {
-    const player = await Player.start(browser, "bundle");
-    let refused = 0;
-    await player.page.route("**/res/packed/unit_stone/**", (route) => {
-      if (refused > 0) return route.continue();
-      refused += 1;
-      return route.fulfill({ status: 404, body: "" });
-    });
-    await player.page.goto(served.url);
-    // Where the window's button stands now: it moves while the window opens.
-    const button = () =>
-      player.page.evaluate(() => {
-        const v = (globalThis as unknown as { velmora: RestartView }).velmora;
-        const window = v.windows.currentWindow();
-        const node = window?.name === "RestartWindow" ? window.bottomButton : undefined;
-        if (!node || !window?.initializedSuccess) return undefined;
-        const design = (
-          globalThis as unknown as { cc: { view: { getDesignResolutionSize(): { width: number; height: number } } } }
-        ).cc.view.getDesignResolutionSize();
-        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        const p = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
-        return {
-          x: canvas.left + (p.x * canvas.width) / design.width,
-          y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
-        };
+  it.concurrent
+    .skip("offers a reload when a bundle of the island fails to load, and the reload opens the island", async () => {
+      const player = await Player.start(browser, "bundle");
+      let refused = 0;
+      await player.page.route("**/res/packed/unit_stone/**", (route) => {
+        if (refused > 0) return route.continue();
+        refused += 1;
+        return route.fulfill({ status: 404, body: "" });
       });
-    await expect.poll(button, { timeout: 40_000 }).toBeDefined();
-    await player.page.waitForTimeout(1000);
-    await player.screenshot("restart-window");
-    const loaded = player.page.waitForEvent("load", { timeout: 20_000 });
-    const at = (await button()) as Point;
-    await player.page.mouse.click(at.x, at.y);
-    await loaded;
-    const board = await player.boardShown();
-    expect(board.units.length).toBeGreaterThan(0);
-    await player.screenshot("reloaded");
-    expect(
-      player.errors.every((error) => /unit_stone/.test(error)),
-      player.errors.join("\n"),
-    ).toBe(true);
-    expect(player.failed.every((failure) => /^404 \/res\/packed\/unit_stone\//.test(failure))).toBe(true);
-    await player.close();
-  }, 90_000);
+      await player.page.goto(served.url);
+      // Where the window's button stands now: it moves while the window opens.
+      const button = () =>
+        player.page.evaluate(() => {
+          const v = (globalThis as unknown as { velmora: RestartView }).velmora;
+          const window = v.windows.currentWindow();
+          const node = window?.name === "RestartWindow" ? window.bottomButton : undefined;
+          if (!node || !window?.initializedSuccess) return undefined;
+          const design = (
+            globalThis as unknown as { cc: { view: { getDesignResolutionSize(): { width: number; height: number } } } }
+          ).cc.view.getDesignResolutionSize();
+          const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+          const p = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+          return {
+            x: canvas.left + (p.x * canvas.width) / design.width,
+            y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+          };
+        });
+      await expect.poll(button, { timeout: 40_000 }).toBeDefined();
+      await player.page.waitForTimeout(1000);
+      await player.screenshot("restart-window");
+      const loaded = player.page.waitForEvent("load", { timeout: 20_000 });
+      const at = (await button()) as Point;
+      await player.page.mouse.click(at.x, at.y);
+      await loaded;
+      const board = await player.boardShown();
+      expect(board.units.length).toBeGreaterThan(0);
+      await player.screenshot("reloaded");
+      expect(
+        player.errors.every((error) => /unit_stone/.test(error)),
+        player.errors.join("\n"),
+      ).toBe(true);
+      expect(player.failed.every((failure) => /^404 \/res\/packed\/unit_stone\//.test(failure))).toBe(true);
+      await player.close();
+    }, 90_000);
 });
 
 interface RestartView {
