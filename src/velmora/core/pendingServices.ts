@@ -298,10 +298,6 @@ declare module "./velmora" {
     // Windows the model code opens.
     ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
-    RewardWindow?: PendingWindowClass<[Record<string, unknown>, Record<string, unknown>?]> & {
-      // The purchase reward window: it grants the reward and saves when it opens.
-      createPurchaseWindow?(reward: Record<string, unknown>): unknown;
-    };
     // Dialogues: the model of a conversation and the view that shows it.
     Dialogue?: new (
       lines: PendingDialogueLine[],

@@ -4,3 +4,5 @@ import "./RewardTypes";
 import "./Reward";
 import "./RewardsList";
 import "./Aims";
+import "./windows/RewardWindow";
+import "./windows/RewardMultiplierWindow";
