@@ -336,7 +336,6 @@ declare module "./velmora" {
     // The purchase of a shopping list's missing ingredients, with its success continuation.
     BuyIngredientsWindow?: PendingWindowClass<[unknown, () => void]>;
     WarehouseWindow?: PendingWindowClass<[]>;
-    AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: {
       CloseInfo(followUp?: () => void): void;
       // The pop-up over one unit: whether it is open for the unit, its squeeze-and-toggle, its state cleared.
@@ -536,7 +535,6 @@ declare module "./velmora" {
     // HUD classes every scene adds when they are loaded.
     SideBarView?: new () => Node;
     CenterHintView?: new (model: PendingCenterHint) => Node;
-    MainScene?: AnyClass;
     LanguagesWindow?: AnyClass;
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
@@ -548,5 +546,12 @@ declare module "../ui/UI" {
   interface ToolkitClasses {
     // A sprite that repeats a frame over an area (scene backgrounds).
     createPatternSprite?(frame: unknown, size: { width: number; height: number }): Node;
+  }
+}
+
+// The meta progression's request to play, which the "coming soon" notice's button makes.
+declare module "../state/meta/Meta" {
+  interface Meta {
+    wantsToPlay?(): void;
   }
 }
