@@ -393,7 +393,6 @@ declare module "./velmora" {
     Missions?: Record<string, PendingMissionDefinition | undefined>;
     // The offer table by type number, the reward amount tables by name, the missions' starters.
     Offers?: Record<number, PendingOfferEntry | undefined>;
-    RewardsConfig?: Record<string, unknown>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     friendRequests?: {
       serverReload?(reload: boolean): void;

@@ -4,6 +4,7 @@ import "./RewardTypes";
 import "./Reward";
 import "./RewardsList";
 import "./Aims";
+import "./amounts/RewardsConfig";
 import "./windows/RewardWindow";
 import "./windows/RewardMultiplierWindow";
 import "./windows/AllDoneWindow";
