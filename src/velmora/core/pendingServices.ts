@@ -390,7 +390,6 @@ declare module "./velmora" {
       OLD_VERSIONS?: Record<string, string>;
       ParseTypeVersion?(type: string): number;
     };
-    Missions?: Record<string, PendingMissionDefinition | undefined>;
     // The offer table by type number, the reward amount tables by name, the missions' starters.
     Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };

@@ -5,6 +5,7 @@ import "./Reward";
 import "./RewardsList";
 import "./Aims";
 import "./amounts/RewardsConfig";
+import "./missions/Missions";
 import "./windows/RewardWindow";
 import "./windows/RewardMultiplierWindow";
 import "./windows/AllDoneWindow";
