@@ -180,7 +180,7 @@ export interface PendingCellView {
 }
 
 export interface PendingMap2d {
-  currentMap?: { getMapView(): PendingBoardView | undefined };
+  currentMap?: { getMapView(): PendingBoardView | undefined; countEmptySlots?(): number };
   LAYER_UNITS: number;
 }
 
@@ -194,6 +194,7 @@ declare module "./velmora" {
     missionManager?: SyncedRecord & {
       needSaveAfterMigration?: boolean;
       save(): void;
+      complete?(mission: unknown): void;
       add?(type: string): void;
       runManualMissions?(): void;
       findByType?(type: number | string): unknown;
@@ -237,6 +238,7 @@ declare module "./velmora" {
       refreshAllIcons?(): void;
       // The available side bar icon of that class (the quests' icon shows their rows and panels).
       findIconByClassName?(name: string): unknown;
+      findMissionIcon?(type: number | string): { resetState?(): void } | undefined;
     };
     // Daily statistics of how fast the player plays, by name.
     speedStatistics?: { addPoint(name: string, amount: number): void };
@@ -379,17 +381,6 @@ declare module "./velmora" {
     // location.
     BonusWorkerWindow?: PendingWindowClass<[Record<string, unknown>]>;
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
-    Mission?: {
-      TYPE_SOFTFEAST?: string;
-      TYPE_LIVESFEAST?: string;
-      TYPE_SLOT_MACHINE?: string;
-      TYPE_PINBALL?: string;
-      TYPE_SALEPASS?: string;
-      GetChildType?(type: unknown): unknown;
-      getCollectIcon?(type: unknown): unknown;
-      OLD_VERSIONS?: Record<string, string>;
-      ParseTypeVersion?(type: string): number;
-    };
     // The offer table by type number, the reward amount tables by name, the missions' starters.
     Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
@@ -551,5 +542,18 @@ declare module "../ui/UI" {
 declare module "../state/meta/Meta" {
   interface Meta {
     wantsToPlay?(): void;
+  }
+}
+
+// Competitions (social): the score race of a mission against generated opponents, and the logic of passes.
+declare module "./velmora" {
+  interface Velmora {
+    Competition?: (new (
+      options: unknown,
+    ) => import("../rewards/missions/Mission").MissionCompetition) & {
+      CLEAN_SAVED(type: number | string): void;
+      optionsByMission(mission: unknown): unknown;
+    };
+    PassMissionLogic?: abstract new (...args: never[]) => unknown;
   }
 }

@@ -1,6 +1,7 @@
 import { castType } from "../../core/numbers";
 import { bundles } from "../../core/resources/bundles";
 import { services, velmora } from "../../core/velmora";
+import { Meta } from "../../state/meta/Meta";
 import type { AvailabilityRecord } from "../../state/user/availability";
 import type { RewardRecords } from "../RewardsList";
 import {
@@ -511,7 +512,7 @@ export function initialize(table: MissionsTable = Missions): void {
   const config = velmora.config;
   if (config.type === "merge" && config.subtype !== "merge2") {
     for (const [type, kind] of mergeKinds()) table[String(type)] = kind;
-    services().Meta?.INIT_MISSIONS?.();
+    Meta.INIT_MISSIONS?.();
   }
   afterInitialize(table);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
+import { velmora } from "../../core/velmora";
 
 await loadWindowModules();
 const { AllDoneWindow } = await import("./AllDoneWindow");
@@ -66,5 +67,21 @@ describe("the blocker band", () => {
       { x: { align: "left" }, y: { align: "top" } },
     ]);
     expect(hud.alignment?.[0]?.x).toEqual({ align: "right", dx: -10 });
+  });
+});
+
+describe("the episode label", () => {
+  it("titles the episode on a plate of the style's size, and stands without a style table", async () => {
+    const { CurrentEpisodeLabel } = await import("../scene/CurrentEpisodeLabel");
+    bed.texts({ "StartEpisodeWindow.Title": "Episode " });
+    const plate = bed.addBundle("plates", { plate_png: [100, 40] }).frames.plate_png;
+    bed.provide("styles", {
+      ...velmora.styles,
+      CurrentEpisodeLabel: { background: { image: plate, width: 300, height: 80 } },
+    });
+    const label = new CurrentEpisodeLabel(4);
+    expect([label.width, label.height, label.labelText.getString()]).toEqual([300, 80, "Episode 4"]);
+    bed.provide("styles", { ...velmora.styles, CurrentEpisodeLabel: undefined });
+    expect(new CurrentEpisodeLabel(5).bg).toBeUndefined();
   });
 });
