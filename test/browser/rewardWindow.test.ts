@@ -12,7 +12,10 @@ interface PageRewards {
     allInitialized?: boolean;
     MergeScene: new (...a: never[]) => unknown;
     RewardWindow: new (records: Record<string, number>, options: { event: string }) => { close(): void };
-    focusManager: { isFocused(): boolean; display(options: { focus: string; action: () => void }): void };
+    focusManager: {
+      isFocused(): boolean;
+      display(options: { focus: string; stack?: boolean; action: () => void }): void;
+    };
     windows: { currentWindow(): { close(): void } | undefined; isActive(): boolean };
     user: { gold: number; soft: number };
     scenes: { getRunningScene(): { upMenuContainer?: { menuBar?: MenuBar } } };
@@ -61,6 +64,7 @@ describe.skipIf(!chromiumPath)("a reward window in the built page", () => {
       const v = (globalThis as unknown as PageRewards).velmora;
       v.focusManager.display({
         focus: "browserReward",
+        stack: true,
         action: () => new v.RewardWindow({ hard: 25, soft: 40 }, { event: "other" }),
       });
     });
