@@ -283,9 +283,6 @@ declare module "./velmora" {
     // The shop's neighbours: clans, the reward multiplier, the merge game's energy lottery windows and the
     // minimal speech bubble.
     clans?: { isAvailable?(): boolean };
-    RewardMultiplierWindow?: PendingWindowClass<[unknown, (videoBonus?: boolean) => void, () => void]> & {
-      isAvailable?(product: unknown): boolean;
-    };
     EnergyLottery?: { AVAILABLE?: { level?: number } };
     EnergyLotteryWindow?: PendingWindowClass<[unknown]>;
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;

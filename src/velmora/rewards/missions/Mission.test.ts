@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
+import { SkinManager } from "../../windows/skins/SkinManager";
 import { Mission, type MissionCompetition } from "./Mission";
 import { MissionDataSource } from "./MissionDataSource";
 import { type MissionKind, Missions } from "./Missions";
@@ -194,6 +195,17 @@ describe("a mission's prize", () => {
     });
     const mission = new Mission(FEAST);
     expect(mission.hasLastChance()).toBe(true);
+  });
+});
+
+describe("a mission's looks", () => {
+  it.each([
+    ["a picture", "pic"],
+    ["a function answering one", () => "pic"],
+  ])("of an integer type show the kind's collect icon, given as %s", (_name, collectIcon) => {
+    provide("skins", new SkinManager());
+    kind(FEAST, { duration: "1 day", collectIcon });
+    expect(new Mission(FEAST).getIcon()).toBe("pic");
   });
 });
 

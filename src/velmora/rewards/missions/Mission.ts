@@ -535,7 +535,15 @@ export class Mission implements MissionKind {
       services().missionManager?.remove?.(this);
     }
     const RewardWindow = services().RewardWindow;
-    if (!prizes.length || !RewardWindow) {
+    if (!prizes.length) {
+      next();
+      return;
+    }
+    if (!RewardWindow) {
+      // Taken prizes are never dropped: without the window they are granted and written at once.
+      const event = (velmora.EVENTS?.EARN as Record<string, string> | undefined)?.MISSION ?? "mission";
+      for (const prize of prizes) new RewardsList(prize, { event }).receiveRewards();
+      services().dataLoader?.processSaveQueue();
       next();
       return;
     }
@@ -651,8 +659,9 @@ export class Mission implements MissionKind {
 
   useMissionIntent(next: () => void): void {
     const View = this.getViewClass() as (new (mission: Mission) => FixedWidthScene) | undefined;
-    if (View) services().scenes?.replaceScene?.(new View(this));
-    next();
+    const scenes = services().scenes;
+    if (View && scenes) scenes.replaceScene(new View(this), next);
+    else next();
   }
 
   // ----- storage and analytics

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
+import { velmora } from "../../core/velmora";
 
 await loadWindowModules();
 const { Mission } = await import("./Mission");
@@ -71,6 +72,21 @@ describe("paying a completed mission", () => {
     expect(done).toBe(true);
     expect(bed.user.gold).toBe(20);
     expect(bed.focus.getFocus()).toBe(false);
+  });
+
+  it("grants and writes a taken prize itself in a build without the reward window", () => {
+    const Window = velmora.RewardWindow;
+    Reflect.deleteProperty(velmora, "RewardWindow");
+    const mission = new Mission(FEAST);
+    mission.runningCompetition = race(0);
+    let done = false;
+    display(mission, () => {
+      done = true;
+    });
+    Reflect.set(velmora, "RewardWindow", Window);
+    expect(bed.user.gold).toBe(30);
+    expect(log.filter((line) => ["remove", "flush"].includes(line))).toEqual(["remove", "flush"]);
+    expect(done).toBe(true);
   });
 
   it("keeps a mission whose prize waits for free cells, and shows no window", () => {

@@ -20,14 +20,9 @@ export interface BuyParams {
 }
 
 export interface RewardMultiplierOptions {
-  reward: RewardRecords;
+  reward: RewardRecords | undefined;
   onBought(params: BuyParams): void;
   onCanceled(): void;
-}
-
-// What the multiplier asks of a shop product.
-export interface MultipliableProduct {
-  videoBonus?: boolean;
 }
 
 const PAYER_CLASS_NONE = 0;
@@ -46,8 +41,13 @@ export class RewardMultiplierWindow extends VelmoraWindow {
   declare onCanceled: () => void;
   declare buyParams: BuyParams | undefined;
 
-  static isAvailable(product: MultipliableProduct): boolean {
-    if (!product.videoBonus) return false;
+  constructor(options: RewardMultiplierOptions) {
+    super(options);
+  }
+
+  static isAvailable(product: object): boolean {
+    const bonus: unknown = "videoBonus" in product ? product.videoBonus : undefined;
+    if (!bonus) return false;
     if (!connectorOf()?.ads?.isRewardedSupported) return false;
     const history = services().paymentsHistory;
     const none = services().PaymentsHistory?.BRACKET_NONE ?? PAYER_CLASS_NONE;
