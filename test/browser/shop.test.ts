@@ -108,8 +108,11 @@ async function closeWindows(page: BrowserPage): Promise<void> {
   await page.waitForFunction(
     () => {
       const v = (globalThis as unknown as PageShop).velmora;
-      const current = v.windows.currentWindow() as { close?(): void; initializedSuccess?: boolean } | undefined;
-      if (current?.initializedSuccess && !(current instanceof v.ShopWindow)) current.close?.();
+      const current = v.windows.currentWindow() as
+        | { close?(): void; initializedSuccess?: boolean; closed?: boolean }
+        | undefined;
+      // A window that is closing stays on top until its close animation has run.
+      if (current?.initializedSuccess && !current.closed && !(current instanceof v.ShopWindow)) current.close?.();
       return !v.focusManager.isFocused();
     },
     null,

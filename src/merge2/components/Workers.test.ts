@@ -35,7 +35,7 @@ afterEach(() => {
   Reflect.deleteProperty(velmora, "skins");
   delete velmora.subscription;
   delete velmora.Subscription;
-  delete velmora.RewardWindow;
+  Reflect.deleteProperty(velmora, "RewardWindow");
   Reflect.deleteProperty(velmora, "adsLimits");
   delete (globalThis as { connector?: unknown }).connector;
   world.done();
@@ -87,11 +87,15 @@ describe("the bonus worker", () => {
 
   it("is granted by the reward window when there is one", () => {
     const opened: unknown[] = [];
-    velmora.RewardWindow = class {
-      constructor(rewards: unknown) {
-        opened.push(rewards);
-      }
-    };
+    Reflect.set(
+      velmora,
+      "RewardWindow",
+      class {
+        constructor(rewards: unknown) {
+          opened.push(rewards);
+        }
+      },
+    );
     world.openBoard();
     pool().processWorkerBought(true);
     expect(opened).toEqual([{ worker: "7 day" }]);

@@ -45,7 +45,7 @@ beforeEach(() => {
     };
   velmora.GuideWindow = record("GuideWindow");
   velmora.OrdersWindow = record("OrdersWindow");
-  velmora.AllDoneWindow = record("AllDoneWindow");
+  Reflect.set(velmora, "AllDoneWindow", record("AllDoneWindow"));
   velmora.gameLevel = gameLevelAt(3);
   world.game.season = { getCurrentSeason: () => season };
   world.openBoard();
@@ -54,7 +54,7 @@ afterEach(() => {
   for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
   delete velmora.GuideWindow;
   delete velmora.OrdersWindow;
-  delete velmora.AllDoneWindow;
+  Reflect.deleteProperty(velmora, "AllDoneWindow");
   delete (velmora as Partial<Velmora>).gameLevel;
   world.done();
 });

@@ -43,11 +43,15 @@ beforeEach(() => {
   for (let i = 1; i <= 8; i++) Families[`d${i}`] = family(2);
   Families.afterInitialize();
   windows = [];
-  velmora.RewardWindow = class {
-    constructor(rewards: Record<string, unknown>, options?: Record<string, unknown>) {
-      windows.push({ rewards, options });
-    }
-  };
+  Reflect.set(
+    velmora,
+    "RewardWindow",
+    class {
+      constructor(rewards: Record<string, unknown>, options?: Record<string, unknown>) {
+        windows.push({ rewards, options });
+      }
+    },
+  );
   velmora.environment = { isMainScene: () => true } as never;
 });
 afterEach(() => {
@@ -55,7 +59,7 @@ afterEach(() => {
   for (let i = 1; i <= 8; i++) delete (Families as Record<string, unknown>)[`d${i}`];
   Families.afterInitialize();
   Landmarks.WORLDS = {};
-  delete velmora.RewardWindow;
+  Reflect.deleteProperty(velmora, "RewardWindow");
 });
 
 describe("landmark progress", () => {
@@ -136,7 +140,7 @@ describe("giving landmarks", () => {
   });
 
   it("opens a missed landmark itself when the build has no reward window", () => {
-    delete velmora.RewardWindow;
+    Reflect.deleteProperty(velmora, "RewardWindow");
     const events: string[] = [];
     velmora.metrics = { logEvent: (name: string) => events.push(name) } as never;
     const landmark = world(["d1"]);

@@ -125,7 +125,7 @@ export interface PendingCellView {
 }
 
 export interface PendingMap2d {
-  currentMap?: { getMapView(): PendingBoardView | undefined };
+  currentMap?: { getMapView(): PendingBoardView | undefined; countEmptySlots?(): number };
   LAYER_UNITS: number;
 }
 
@@ -139,6 +139,7 @@ declare module "./velmora" {
     missionManager?: SyncedRecord & {
       needSaveAfterMigration?: boolean;
       save(): void;
+      complete?(mission: unknown): void;
       add?(type: string): void;
       runManualMissions?(): void;
       findByType?(type: number | string): unknown;
@@ -186,6 +187,7 @@ declare module "./velmora" {
       refreshAllIcons?(): void;
       // The available side bar icon of that class (the quests' icon shows their rows and panels).
       findIconByClassName?(name: string): unknown;
+      findMissionIcon?(type: number | string): { resetState?(): void } | undefined;
     };
     // Daily statistics of how fast the player plays, by name.
     speedStatistics?: { addPoint(name: string, amount: number): void };
@@ -228,19 +230,12 @@ declare module "./velmora" {
     TravelBookWindow?: PendingWindowClass<[{ page?: unknown }]>;
     // The shop's neighbours: clans, the reward multiplier and the merge game's energy lottery windows.
     clans?: { isAvailable?(): boolean };
-    RewardMultiplierWindow?: PendingWindowClass<[unknown, (videoBonus?: boolean) => void, () => void]> & {
-      isAvailable?(product: unknown): boolean;
-    };
     EnergyLottery?: { AVAILABLE?: { level?: number } };
     EnergyLotteryWindow?: PendingWindowClass<[unknown]>;
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
     // Windows the model code opens.
     ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
-    RewardWindow?: PendingWindowClass<[Record<string, unknown>, Record<string, unknown>?]> & {
-      // The purchase reward window: it grants the reward and saves when it opens.
-      createPurchaseWindow?(reward: Record<string, unknown>): unknown;
-    };
     // The window of a landmark place.
     LandMarkWindow?: PendingWindowClass<[unknown]>;
     OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
@@ -274,7 +269,6 @@ declare module "./velmora" {
     // Windows the merge advice points into when one of them is open.
     OpenChestWindow?: PendingWindowClass;
     RefillTankWindow?: PendingWindowClass;
-    AllDoneWindow?: PendingWindowClass<[]>;
     InfoView?: {
       CloseInfo(actionGiven?: boolean, animate?: boolean, delay?: number): void;
       // The pop-up over one unit: whether it is open for the unit, its squeeze-and-toggle, its state cleared.
@@ -320,21 +314,8 @@ declare module "./velmora" {
     // location.
     BonusWorkerWindow?: PendingWindowClass<[Record<string, unknown>]>;
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
-    Mission?: {
-      TYPE_SOFTFEAST?: string;
-      TYPE_LIVESFEAST?: string;
-      TYPE_SLOT_MACHINE?: string;
-      TYPE_PINBALL?: string;
-      TYPE_SALEPASS?: string;
-      GetChildType?(type: unknown): unknown;
-      getCollectIcon?(type: unknown): unknown;
-      OLD_VERSIONS?: Record<string, string>;
-      ParseTypeVersion?(type: string): number;
-    };
-    Missions?: Record<string, PendingMissionDefinition | undefined>;
     // The offer table by type number, the reward amount tables by name, the missions' starters.
     Offers?: Record<number, PendingOfferEntry | undefined>;
-    RewardsConfig?: Record<string, unknown>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     friendRequests?: {
       serverReload?(reload: boolean): void;
@@ -465,7 +446,6 @@ declare module "./velmora" {
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
     SideBarView?: new () => Node;
-    MainScene?: AnyClass;
     LanguagesWindow?: AnyClass;
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
@@ -477,5 +457,25 @@ declare module "../ui/UI" {
   interface ToolkitClasses {
     // A sprite that repeats a frame over an area (scene backgrounds).
     createPatternSprite?(frame: unknown, size: { width: number; height: number }): Node;
+  }
+}
+
+// The meta progression's request to play, which the "coming soon" notice's button makes.
+declare module "../state/meta/Meta" {
+  interface Meta {
+    wantsToPlay?(): void;
+  }
+}
+
+// Competitions (social): the score race of a mission against generated opponents, and the logic of passes.
+declare module "./velmora" {
+  interface Velmora {
+    Competition?: (new (
+      options: unknown,
+    ) => import("../rewards/missions/Mission").MissionCompetition) & {
+      CLEAN_SAVED(type: number | string): void;
+      optionsByMission(mission: unknown): unknown;
+    };
+    PassMissionLogic?: abstract new (...args: never[]) => unknown;
   }
 }

@@ -230,10 +230,12 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
     smallIcon: {},
     getIcon(value) {
       const M = services().Mission;
-      const type = M?.GetChildType?.(missionRecord(value).missionType) ?? missionRecord(value).missionType;
+      const given = missionRecord(value).missionType;
+      if (given === undefined) return undefined;
+      const type = M?.GetChildType(given) ?? given;
       if (M?.TYPE_SOFTFEAST !== undefined && type === M.TYPE_SOFTFEAST) return icon("reward_coin_png");
       if (M?.TYPE_SLOT_MACHINE !== undefined && type === M.TYPE_SLOT_MACHINE) return icon("slot_machine_ticket");
-      return M?.getCollectIcon?.(type);
+      return M?.getCollectIcon(type);
     },
     parse(value, options) {
       const list = Array.isArray(value) ? value : [value];

@@ -14,6 +14,7 @@ import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Aims } from "../../rewards/Aims";
+import { initialize as initializeMissions } from "../../rewards/missions/Missions";
 import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
 import { UserIdsHistory } from "../../social/UserIdsHistory";
@@ -160,6 +161,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("abExperiments", () => new ABExperiments()),
   // 3. the static tables, then the game type's configuration hook
   action("Products.initialize", initializeProducts),
+  action("Missions.initialize", () => initializeMissions()),
   action("VirtualProducts.initialize", initializeVirtualProducts),
   action("RewardedAdOverlay.initialize", initializeAdOverlayTimings),
   action("InitConfigByType", runConfigHook),

@@ -34,7 +34,9 @@ function sceneDecor(name: string): unknown {
 function missionCollectIcon(argument: SlotArgument): unknown {
   const type = argument?.type;
   const icon =
-    typeof type === "string" ? (velmora as Partial<typeof velmora>).Missions?.[type]?.collectIcon : undefined;
+    typeof type === "string" || typeof type === "number"
+      ? (velmora as Partial<typeof velmora>).Missions?.[String(type)]?.collectIcon
+      : undefined;
   return typeof icon === "function" ? (icon as () => unknown)() : icon;
 }
 

@@ -258,11 +258,13 @@ export class TileModel {
       return;
     }
     if (offered && Multiplier && this.canBuy({ videoBonus: true })) {
-      new Multiplier(
-        this.getReward(),
-        (videoBonus?: boolean) => done(true, videoBonus ? { videoBonus: true } : {}),
-        () => done(false),
-      );
+      const reward = this.getReward();
+      new Multiplier({
+        // A plain amount is energy, as the tile shows it.
+        reward: typeof reward === "number" ? { energy: reward } : reward,
+        onBought: (params) => done(true, params.videoBonus ? { videoBonus: true } : {}),
+        onCanceled: () => done(false),
+      });
       return;
     }
     services().tutorial?.trigger("shop_purchase_cancelled");

@@ -1,0 +1,246 @@
+import type { Node } from "../../../engine/Node";
+import { services, velmora } from "../../core/velmora";
+import type { FiniteTimeAction } from "../../ui/actions/Action";
+import { Sequence, Spawn } from "../../ui/actions/compositeActions";
+import { CallFunc } from "../../ui/actions/instantActions";
+import { DelayTime, FadeOut } from "../../ui/actions/intervalActions";
+import { bundleJson, bundleUrl } from "../../ui/bundleResources";
+import { VERTICAL } from "../../ui/layout";
+import { Layout } from "../../ui/layouts/Layout";
+import { screenMode } from "../../ui/nodes/screenMode";
+import { Spine } from "../../ui/spine/Spine";
+import { generateOnlyText } from "../../ui/text/textFunctions";
+import type { PersonChoice } from "../../windows/BaseWindow";
+import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
+import { type FireworksOptions, VelmoraWindow } from "../../windows/VelmoraWindow";
+import { type RewardRecords, RewardsList } from "../RewardsList";
+import type { RewardOptions } from "../RewardTypes";
+import { type RewardWindowStyle, rewardFont, rewardStyle } from "../rewardStyles";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    RewardWindow: typeof RewardWindow;
+  }
+}
+
+export interface RewardWindowOptions extends RewardOptions {
+  title?: string;
+  name?: string;
+  text?: string;
+  shareId?: string;
+  sound?: unknown;
+  fireworks?: true | FireworksOptions;
+  toMainWorld?: boolean;
+  callback?: () => void;
+}
+
+// What the mission reward window reads of its mission.
+export interface RewardMission {
+  rewardTitle?: string;
+  rewardText?: string;
+  rewardShareId?: string;
+  mainWorldReward?: boolean;
+}
+
+export interface DailyTaskLike {
+  getReward(): RewardRecords;
+}
+
+const CENTER = 1;
+const CHEST_DELAY = 0.3;
+const TEXT_FADE = 0.3;
+const CLOSE_PAUSE = 0.3;
+const WINDOW_FADE = 0.3;
+
+function earnEvent(name: string): string {
+  const earn = velmora.EVENTS?.EARN as Record<string, unknown> | undefined;
+  const event = earn?.[name];
+  return typeof event === "string" ? event : name.toLowerCase();
+}
+
+// Tells the player what they got. The rewards are granted and written to the store when the window is
+// made, before its bundles load; the player's tap flies every icon to its target while the window fades.
+export class RewardWindow extends VelmoraWindow {
+  declare options: RewardWindowOptions;
+  declare reward: RewardsList | undefined;
+  declare rewardText: Node | undefined;
+  declare rewardsList: RewardsListComponent | undefined;
+  declare rewardChest: Spine | undefined;
+
+  constructor(records: RewardRecords, options: RewardWindowOptions = {}) {
+    // Granted and stored before the window joins the stack: a page that dies while the bundles load
+    // keeps the prize.
+    const list = new RewardsList(records, options);
+    list.receiveRewards();
+    services().dataLoader?.processSaveQueue();
+    super(list, options);
+  }
+
+  override listBundles(list?: unknown): string[] {
+    const own = list instanceof RewardsList ? list.listBundles() : [];
+    return ["reward_window", ...own];
+  }
+
+  override getPreferredBundles(): string[] | false {
+    return velmora.config.type === "merge" ? ["game", "main"] : super.getPreferredBundles();
+  }
+
+  override getPerson(): PersonChoice {
+    return { role: "hero", emotion: "happy" };
+  }
+
+  override onWindowLoaded(list?: unknown, options?: unknown): void {
+    this.options = (options ?? {}) as RewardWindowOptions;
+    this.reward = list instanceof RewardsList ? list : new RewardsList(undefined, this.options);
+    const style = rewardStyle<RewardWindowStyle>("RewardWindow");
+    const opts = this.options;
+    const items: Node[] = [];
+    if (opts.text) {
+      const text = generateOnlyText(opts.text, rewardFont("REWARDWINDOW_TITLE_TEXT"));
+      text.setHorizontalAlignment(CENTER);
+      text.setDimensions(style.textWidth, 0);
+      this.rewardText = text;
+      items.push(text);
+    }
+    const box = style.fitToBox[screenMode()] ?? style.fitToBox[0];
+    this.rewardsList = new RewardsListComponent(this.reward, {
+      font: rewardFont("REWARDWINDOW_VALUE_TEXT"),
+      iconWrap: { height: style.iconHeight },
+      shine: true,
+      fitToBox: box,
+      filterCustomAnimation: true,
+    });
+    items.push(this.rewardsList);
+    const chestJson = bundleJson("reward_window", "reward_chest_json");
+    if (chestJson) {
+      this.rewardChest = new Spine(chestJson);
+      items.push(this.rewardChest);
+    }
+    const content = new Layout(items, { direction: VERTICAL, margin: style.margin });
+    this.rewardChest?.setLocalZOrder(-1);
+    super.onWindowLoaded({
+      title: opts.title ?? "RewardWindow.title",
+      name: opts.name ?? "rewardwindow",
+      content,
+      noBackground: true,
+      tapToContinueText: "Window.ClickToClaim",
+      shareId: opts.shareId ?? (this.reward.isBigReward() ? "reward" : undefined),
+      showSound: opts.sound ?? bundleUrl("main", "reward_window_effect"),
+      fireworks: opts.fireworks,
+      closeButtonManual: true,
+    });
+    const width = this.width;
+    const shown = this.rewardsList.width * Math.abs(this.rewardsList.scaleX);
+    if (width > 0 && shown > width) this.rewardsList.setScale((this.rewardsList.scaleX * width) / shown);
+  }
+
+  override onShow(): void {
+    super.onShow();
+    const chest = this.rewardChest;
+    chest?.setAnimationAndIdleAfter("open", "idle");
+    const list = this.rewardsList;
+    if (!list) return;
+    list.setVisible(false);
+    const rise = () => {
+      list.setVisible(true);
+      list.showUp(() => this.delayedShowUp(), { source: chest });
+    };
+    if (chest) this.runAction(new Sequence(new DelayTime(CHEST_DELAY), new CallFunc(rise)));
+    else rise();
+  }
+
+  // The icons fly; the window fades after them, or lifts its shadow early when some land beneath it.
+  override beforeCloseAnimation(next: () => void): void {
+    const list = this.reward;
+    const component = this.rewardsList;
+    if (!list || !component) {
+      next();
+      return;
+    }
+    this.reward = undefined;
+    const receive = component.receiveRewardsAction();
+    const index = list.underShadowRewardIndex();
+    const action =
+      index >= 0
+        ? new Spawn(receive, new Sequence(new DelayTime(0.2 + 0.3 * index), this.closeAction(true)))
+        : new Sequence(receive, this.closeAction(false));
+    this.runAction(new Sequence(action, new CallFunc(next)));
+  }
+
+  // The window faded in its before-close step already.
+  override closeAnimation(next: () => void): void {
+    next();
+  }
+
+  closeAction(liftShadow: boolean): FiniteTimeAction {
+    return new Sequence(
+      new CallFunc(() => {
+        this.persons?.hide();
+        this.persons = undefined;
+        this.rewardText?.runAction(new FadeOut(TEXT_FADE) as never);
+        this.windowTitle?.hide();
+        const chest = this.rewardChest;
+        if (chest) {
+          chest.setCompleteListener(null);
+          chest.setAnimation(0, "close", false);
+          this.rewardChest = undefined;
+        }
+        if (liftShadow && this.styles?.shadow) velmora.windows.trigger("hideShadow");
+      }),
+      new DelayTime(CLOSE_PAUSE),
+      new FadeOut(WINDOW_FADE),
+      new CallFunc(() => this.hideSelf()),
+    );
+  }
+
+  override onClose(): void {
+    this.options?.callback?.();
+    super.onClose();
+  }
+
+  static createPurchaseWindow(records: RewardRecords): RewardWindow {
+    return new RewardWindow(records, {
+      title: "PurchaseRewardWindow.title",
+      name: "purchaserewardwindow",
+      event: earnEvent("PURCHASE"),
+    });
+  }
+
+  static createCupsWindow(records: RewardRecords, type: string): RewardWindow {
+    return new RewardWindow(records, {
+      title: `Cups.${type}.title`,
+      name: "cupsrewardwindow",
+      text: `Cups.${type}.reward`,
+      event: earnEvent("OTHER"),
+    });
+  }
+
+  static createDailyTaskWindow(task: DailyTaskLike): RewardWindow {
+    const selected = services().meta?.getSelectedLocation?.();
+    const toMainWorld = selected ? selected.locationConfig?.isMain === false : false;
+    return new RewardWindow(task.getReward(), {
+      title: "DailyTaskRewardWindow.title",
+      name: "dailytaskrewardwindow",
+      text: "DailyTaskRewardWindow.text",
+      event: earnEvent("DAILY"),
+      toMainWorld,
+    });
+  }
+
+  static createMissionWindow(
+    records: RewardRecords,
+    mission: RewardMission,
+    options: { shareId?: string; event?: string; callback?: () => void } = {},
+  ): RewardWindow {
+    return new RewardWindow(records, {
+      title: mission.rewardTitle,
+      text: mission.rewardText,
+      event: options.event ?? earnEvent("MISSION"),
+      shareId: options.shareId ?? mission.rewardShareId,
+      toMainWorld: mission.mainWorldReward,
+      callback: options.callback,
+    });
+  }
+}
+
+velmora.RewardWindow = RewardWindow;

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { chromiumPath, type Session, useDeployedPages } from "./browser";
+
+type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
+
+interface MenuBar {
+  views: { item: { name: string }; text?: { getString(): string } }[];
+}
+
+interface PageRewards {
+  velmora: {
+    allInitialized?: boolean;
+    MergeScene: new (...a: never[]) => unknown;
+    RewardWindow: new (records: Record<string, number>, options: { event: string }) => { close(): void };
+    focusManager: {
+      isFocused(): boolean;
+      display(options: { focus: string; stack?: boolean; action: () => void }): void;
+    };
+    windows: { currentWindow(): { close(): void } | undefined; isActive(): boolean };
+    user: { gold: number; soft: number };
+    scenes: { getRunningScene(): { upMenuContainer?: { menuBar?: MenuBar } } };
+  };
+  cc: { director: { getRunningScene(): unknown } };
+}
+
+async function atHome(page: BrowserPage): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as PageRewards;
+      const v = g.velmora;
+      return (
+        !!v?.allInitialized &&
+        !!v.MergeScene &&
+        g.cc.director.getRunningScene() instanceof v.MergeScene &&
+        !v.focusManager.isFocused()
+      );
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(500);
+}
+
+function counters(page: BrowserPage): Promise<Record<string, string | undefined>> {
+  return page.evaluate(() => {
+    const views = (globalThis as unknown as PageRewards).velmora.scenes.getRunningScene().upMenuContainer?.menuBar
+      ?.views;
+    return Object.fromEntries((views ?? []).map((view) => [view.item.name, view.text?.getString()]));
+  });
+}
+
+describe.skipIf(!chromiumPath)("a reward window in the built page", () => {
+  const pages = useDeployedPages();
+
+  it("grants at once, flies the currencies to their menu bar counters when claimed, and a reload keeps them", async () => {
+    const { page, errors } = await pages.open();
+    await atHome(page);
+    const before = await page.evaluate(() => {
+      const { user } = (globalThis as unknown as PageRewards).velmora;
+      return { gold: user.gold, soft: user.soft };
+    });
+    const shown = await counters(page);
+    await page.evaluate(() => {
+      const v = (globalThis as unknown as PageRewards).velmora;
+      v.focusManager.display({
+        focus: "browserReward",
+        stack: true,
+        action: () => new v.RewardWindow({ hard: 25, soft: 40 }, { event: "other" }),
+      });
+    });
+    await page.waitForFunction(() => (globalThis as unknown as PageRewards).velmora.windows.isActive(), null, {
+      timeout: 10_000,
+    });
+    await page.waitForTimeout(1500);
+    // Granted, not yet shown: the counters change when the icons land.
+    expect(await counters(page)).toMatchObject({ GoldItem: shown.GoldItem, CoinsItem: shown.CoinsItem });
+    await page.evaluate(() => (globalThis as unknown as PageRewards).velmora.windows.currentWindow()?.close());
+    await page.waitForFunction(
+      (expected) => {
+        const views = (globalThis as unknown as PageRewards).velmora.scenes.getRunningScene().upMenuContainer?.menuBar
+          ?.views;
+        const text = (name: string) => views?.find((view) => view.item.name === name)?.text?.getString();
+        return text("GoldItem") === expected.gold && text("CoinsItem") === expected.soft;
+      },
+      { gold: String(before.gold + 25), soft: String(before.soft + 40) },
+      { timeout: 10_000 },
+    );
+
+    await page.reload();
+    await atHome(page);
+    expect(
+      await page.evaluate(() => {
+        const { user } = (globalThis as unknown as PageRewards).velmora;
+        return { gold: user.gold, soft: user.soft };
+      }),
+    ).toEqual({ gold: before.gold + 25, soft: before.soft + 40 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

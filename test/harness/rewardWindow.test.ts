@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Velmora } from "../../src/velmora/core/velmora";
+import { type BootedPage, bootPage } from "./page";
+
+vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+let page: BootedPage | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await page?.close();
+  page = undefined;
+});
+
+async function boot(keepStorage = false): Promise<Velmora> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  page = await bootPage({ keepStorage });
+  const { velmora } = page;
+  await page.runUntil(() => {
+    const scene = velmora.scenes?.getRunningScene();
+    return scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
+  });
+  await page.run(0.5);
+  return velmora;
+}
+
+describe("a reward window in the page", { timeout: 60_000 }, () => {
+  it("keeps its prize when the page dies while the window's bundles load", async () => {
+    const velmora = await boot();
+    const gold = velmora.user.gold;
+    const soft = velmora.user.soft;
+    // The bundles never arrive: the page goes before the window shows.
+    vi.spyOn(velmora.bundleLoader, "loadBundles").mockImplementation(() => {});
+    velmora.focusManager.display({
+      focus: "harnessReward",
+      stack: true,
+      action: () => new velmora.RewardWindow({ hard: 25, soft: 40 }),
+    });
+    await page?.run(0.2);
+
+    const again = await boot(true);
+    expect([again.user.gold, again.user.soft]).toEqual([gold + 25, soft + 40]);
+  });
+});
