@@ -13,12 +13,12 @@ export function testFrame(width: number, height: number): FrameLike & { name: st
 // Puts bundles of test frames into the manifest global: { bundle: { key: [width, height] } }, and addresses
 // by bundle and key.
 export function installTestBundles(
-  spec: Record<string, Record<string, [number, number]>>,
+  frameTables: Record<string, Record<string, [number, number]>>,
   urls: Record<string, Record<string, string>> = {},
 ): void {
   const bundles: Record<string, { frames: Record<string, FrameLike>; urls?: Record<string, string> }> = {};
   for (const [name, table] of Object.entries(urls)) bundles[name] = { frames: {}, urls: table };
-  for (const [name, frames] of Object.entries(spec)) {
+  for (const [name, frames] of Object.entries(frameTables)) {
     bundles[name] = { frames: {}, urls: bundles[name]?.urls };
     for (const [key, [w, h]] of Object.entries(frames)) {
       const frame = testFrame(w, h);

@@ -4,7 +4,7 @@ import { clone } from "../../velmora/core/styleOverrides";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { Meta } from "../../velmora/state/meta/Meta";
 import { listRegistryRows } from "./LocationRegistry";
-import { type ChildMissionSpec, LOCATION_OFFER_TYPES, type LocationRow, type OfferSpec } from "./locationRows";
+import { type ChildMissionDef, LOCATION_OFFER_TYPES, type LocationRow, type OfferDef } from "./locationRows";
 import { compoundType, type MissionType, TYPE_SNAIL_FEAST } from "./missionTypes";
 
 type Entry = Record<string, unknown>;
@@ -25,26 +25,26 @@ function isRecord(value: unknown): value is Entry {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function childSpec(child: MissionType | ChildMissionSpec): ChildMissionSpec {
+function childDef(child: MissionType | ChildMissionDef): ChildMissionDef {
   return typeof child === "object" ? child : { type: child };
 }
 
-// A child mission: a copy of its kind's entry, tied to the location, started as the spec says.
-function childEntry(row: LocationRow, spec: ChildMissionSpec, type: string, base: unknown): Entry {
+// A child mission: a copy of its kind's entry, tied to the location, started as its definition says.
+function childEntry(row: LocationRow, def: ChildMissionDef, type: string, base: unknown): Entry {
   const starters = peers().ManualStarters;
   const entry: Entry = isRecord(base) ? clone(base, true) : {};
   entry.location = row.id;
   entry.type = type;
-  if (spec.startFog !== undefined) {
-    entry.startFog = spec.startFog;
+  if (def.startFog !== undefined) {
+    entry.startFog = def.startFog;
     entry.manualStart = starters?.FogStarter;
   }
-  if (spec.startUnit !== undefined) {
-    entry.startUnit = { ...spec.startUnit };
+  if (def.startUnit !== undefined) {
+    entry.startUnit = { ...def.startUnit };
     entry.manualStart = starters?.UnitStarter;
   }
-  if (spec.guideWindow !== undefined) entry.guideWindow = spec.guideWindow;
-  if (spec.levels !== undefined) entry.levels = spec.levels;
+  if (def.guideWindow !== undefined) entry.guideWindow = def.guideWindow;
+  if (def.levels !== undefined) entry.levels = def.levels;
   return entry;
 }
 
@@ -70,9 +70,9 @@ export function initLocationMissions(missions = peers().Missions): void {
       velmora.throwAsync(`can't use child missions without parent mission for now ${row.id}`);
     } else {
       for (const child of children) {
-        const spec = childSpec(child);
-        const type = compoundType(spec.type, row.missionType as string);
-        if (missions) missions[type] = childEntry(row, spec, type, missions[String(spec.type)]);
+        const def = childDef(child);
+        const type = compoundType(def.type, row.missionType as string);
+        if (missions) missions[type] = childEntry(row, def, type, missions[String(def.type)]);
         compounds.push(type);
       }
     }
@@ -96,10 +96,10 @@ function copyOfferStyles(from: number, to: number): void {
   }
 }
 
-// A pack offer of a row from its base entry and the spec's fields.
-function derivedOffer(row: LocationRow, spec: OfferSpec, base: unknown): Entry {
+// A pack offer of a row from its base entry and the definition's fields.
+function derivedOffer(row: LocationRow, def: OfferDef, base: unknown): Entry {
   const entry: Entry = isRecord(base) ? clone(base, true) : {};
-  const { id, base: baseType, reward, ...fields } = spec;
+  const { id, base: baseType, reward, ...fields } = def;
   Object.assign(entry, clone(fields, true));
   if (reward !== undefined) entry.reward = rewardOf(reward, id);
   entry.type = id;
@@ -110,12 +110,12 @@ function derivedOffer(row: LocationRow, spec: OfferSpec, base: unknown): Entry {
   }
   entry.location = row.id;
   entry.force = peers().Forces?.[row.slotId === SLOT1 ? "OFFER_ICON_SLOT1" : "OFFER_ICON_SLOT2"];
-  if (spec.bundle !== undefined) entry.sideBarJson = bundles.sidebar?.jsons?.[spec.bundle];
+  if (def.bundle !== undefined) entry.sideBarJson = bundles.sidebar?.jsons?.[def.bundle];
   if (row.name !== undefined) entry.name = row.name.replace("Expedition", "Pack");
   return entry;
 }
 
-// Each row's offer specs become entries of the offer table and leave their type numbers in the row.
+// Each row's offer definitions become entries of the offer table and leave their type numbers in the row.
 // Two rows defining one type would share stored offer records: the duplicate is reported.
 export function initLocationOffers(offers = peers().Offers): void {
   const definedBy = new Map<number, string | number>();

@@ -4,7 +4,7 @@ import type { StageRef } from "../catalogue/types";
 import { type MissionType, TYPE_EXPEDITION_FEAST, TYPE_EXPEDITION_PASS, TYPE_SNAIL_FEAST } from "./missionTypes";
 
 // A mission that runs inside a location, by its child type or with its start and level table.
-export interface ChildMissionSpec {
+export interface ChildMissionDef {
   type: MissionType;
   startFog?: string;
   startUnit?: StageRef;
@@ -13,7 +13,7 @@ export interface ChildMissionSpec {
 }
 
 // A pack offer of a location, made from a base offer (`EXPEDITION` or `SNAILFEAST`) with these fields.
-export interface OfferSpec {
+export interface OfferDef {
   id: number;
   base: number;
   reward?: string;
@@ -52,10 +52,10 @@ export interface LocationRow extends LocationEntry {
   noOrdersBuyout?: boolean;
   parallelHeroDrop?: boolean;
   sideBarIcon?: string;
-  // Specs as authored; the compound mission types once the mission table has been built.
-  childMissions?: (MissionType | ChildMissionSpec)[];
-  // Specs and type numbers as authored; only type numbers once the offer table has been built.
-  offers?: (number | OfferSpec)[];
+  // Definitions as authored; the compound mission types once the mission table has been built.
+  childMissions?: (MissionType | ChildMissionDef)[];
+  // Definitions and type numbers as authored; only type numbers once the offer table has been built.
+  offers?: (number | OfferDef)[];
 }
 
 // The offer types the rows name. The xmas and laborday snail-feast packs each have their own type:
@@ -103,23 +103,23 @@ const COMPAT_WIDE = ["tinkerhold", "dunmoreth", "quorvel", "brambletor"];
 
 // The feasts of most expeditions: the expedition pass started by its mission tree and the snail feast.
 const PASS_AND_SNAIL: MissionType[] = [TYPE_EXPEDITION_PASS, TYPE_SNAIL_FEAST];
-const DIFFICULT_PASS: ChildMissionSpec = { type: TYPE_EXPEDITION_PASS, levels: "difficultexpeditionpass" };
+const DIFFICULT_PASS: ChildMissionDef = { type: TYPE_EXPEDITION_PASS, levels: "difficultexpeditionpass" };
 
-function fogPass(fog: string, levels?: string): ChildMissionSpec {
-  const spec: ChildMissionSpec = { type: TYPE_EXPEDITION_PASS, startFog: fog, guideWindow: false };
-  if (levels) spec.levels = levels;
-  return spec;
+function fogPass(fog: string, levels?: string): ChildMissionDef {
+  const def: ChildMissionDef = { type: TYPE_EXPEDITION_PASS, startFog: fog, guideWindow: false };
+  if (levels) def.levels = levels;
+  return def;
 }
 
-function expeditionOffer(id: number, fields: Omit<OfferSpec, "id" | "base">): OfferSpec {
+function expeditionOffer(id: number, fields: Omit<OfferDef, "id" | "base">): OfferDef {
   return { id, base: T.EXPEDITION, ...fields };
 }
 
-function snailOffer(id: number, fields: Omit<OfferSpec, "id" | "base"> = {}): OfferSpec {
+function snailOffer(id: number, fields: Omit<OfferDef, "id" | "base"> = {}): OfferDef {
   return { id, base: T.SNAILFEAST, ...fields };
 }
 
-function rapunzelOffer(id: number, debugMode: boolean): OfferSpec {
+function rapunzelOffer(id: number, debugMode: boolean): OfferDef {
   return expeditionOffer(id, {
     fog: "fog2",
     cooldown: debugMode ? "2 minutes" : "24 hours",
@@ -299,7 +299,7 @@ function oneShotRows(debugMode: boolean): LocationRow[] {
   const dragonia = { sideBarIcon: "exp_dragonia" };
   const rapunzel = { sideBarIcon: "exp_rapunzel", usesWands: false, usesWorkers: false, noOrdersBuyout: true };
   const undersea = { sideBarIcon: "exp_undersea", usesEnergy: false, noOrdersBuyout: true };
-  const snailChildren: (MissionType | ChildMissionSpec)[] = [DIFFICULT_PASS, TYPE_SNAIL_FEAST];
+  const snailChildren: (MissionType | ChildMissionDef)[] = [DIFFICULT_PASS, TYPE_SNAIL_FEAST];
   const adventure = (
     id: string,
     prefix: string,

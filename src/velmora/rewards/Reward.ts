@@ -8,7 +8,7 @@ import type { FiniteTimeAction } from "../ui/actions/Action";
 import { Sequence, Spawn, TargetedAction } from "../ui/actions/compositeActions";
 import { CallFunc, Hide, RemoveSelf, ReplaceParent, Show } from "../ui/actions/instantActions";
 import { DelayTime, FadeOut } from "../ui/actions/intervalActions";
-import { CollectEffect } from "../ui/actions/specialActions";
+import { CollectEffect } from "../ui/actions/motionActions";
 import { StandartAnimations } from "../ui/animations/StandartAnimations";
 import { bundleFrame, bundleUrl } from "../ui/bundleResources";
 import { fitToBox } from "../ui/layout";

@@ -3,7 +3,7 @@ import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
-import { JumpAnimation } from "../../../velmora/ui/actions/specialActions";
+import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import type { UnitComponentHooks } from "../../board/seams";

@@ -1,6 +1,6 @@
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";
-import { JumpAnimation } from "../../../velmora/ui/actions/specialActions";
+import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { currentMapView } from "../map/currentMapView";

@@ -6,7 +6,7 @@ import { Repeat, RepeatForever, Sequence, Spawn } from "../../../velmora/ui/acti
 import { easeBackIn, easeIn, easeInOut, easeOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, MoveBy, MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
-import { JumpAnimation } from "../../../velmora/ui/actions/specialActions";
+import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";

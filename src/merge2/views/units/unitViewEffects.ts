@@ -4,7 +4,7 @@ import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn, easeBackOut, easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeTo, MoveBy, MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
-import { JumpAnimation } from "../../../velmora/ui/actions/specialActions";
+import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
 import { LocationGames } from "../../board/seams";

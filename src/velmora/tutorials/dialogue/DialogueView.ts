@@ -5,7 +5,7 @@ import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut, easeIn } from "../../ui/actions/easings";
 import { CallFunc, Hide, RemoveSelf, Show } from "../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeTo, MoveBy, MoveTo } from "../../ui/actions/intervalActions";
-import { Scale9SpriteResizeTo } from "../../ui/actions/specialActions";
+import { Scale9SpriteResizeTo } from "../../ui/actions/motionActions";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import type { Alignment, Coordinate } from "../../ui/nodes/nodeExtensions";
 import { byMode, screenMode } from "../../ui/nodes/screenMode";

@@ -75,7 +75,7 @@ import {
   TintTo,
   tintTo,
 } from "./intervalActions";
-import { specialActions } from "./specialActions";
+import { motionActions } from "./motionActions";
 
 // Every name the framework's action system defines on the engine's namespace.
 export const actionClasses = {
@@ -148,7 +148,7 @@ export const actionClasses = {
   repeatForever,
   targetedAction,
   ...easings,
-  ...specialActions,
+  ...motionActions,
 };
 
 export type ActionClasses = typeof actionClasses;

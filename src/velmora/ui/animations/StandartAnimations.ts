@@ -19,7 +19,7 @@ import {
   RotateTo,
   ScaleTo,
 } from "../actions/intervalActions";
-import { CollectAnimation, CollectEffect, JumpAnimation } from "../actions/specialActions";
+import { CollectAnimation, CollectEffect, JumpAnimation } from "../actions/motionActions";
 import { bundleFrame, bundleJson, bundleUrl } from "../bundleResources";
 import { outlineSprite } from "../effects/effects";
 import { fitToBox } from "../layout";

@@ -6,7 +6,7 @@ import { Sequence, Spawn, TargetedAction } from "../actions/compositeActions";
 import { easeIn, easeInOut, easeOut, easeSineInOut } from "../actions/easings";
 import { CallFunc, RemoveSelf, ReplaceParent } from "../actions/instantActions";
 import { BezierTo, DelayTime, MoveTo, RotateTo, ScaleTo } from "../actions/intervalActions";
-import { MoveInCircle, SpineAction, type SpineActionNode } from "../actions/specialActions";
+import { MoveInCircle, SpineAction, type SpineActionNode } from "../actions/motionActions";
 import { bundleJson } from "../bundleResources";
 import type { Spine } from "../spine/Spine";
 import { movingNodeOf, runningScene } from "../uiEngine";

@@ -10,7 +10,7 @@ import { VirtualJson } from "../../core/resources/VirtualJson";
 
 let bed: Bed = installToolkitBed({ scale: 0.75 });
 const { Spine } = await import("./Spine");
-const { SpineAction } = await import("../actions/specialActions");
+const { SpineAction } = await import("../actions/motionActions");
 const { rootScaleDeviation, meshVertices, vertsMarkColor, followDebugSlots } = await import("./spineChecks");
 const { velmora: velmoraRef } = await import("../../core/velmora");
 const { EventEmitter } = await import("../../core/EventEmitter");

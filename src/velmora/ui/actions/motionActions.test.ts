@@ -4,7 +4,7 @@ vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
-import { CollectAnimation, CollectEffect, JumpAnimation, MoveInCircle } from "./specialActions";
+import { CollectAnimation, CollectEffect, JumpAnimation, MoveInCircle } from "./motionActions";
 
 let bed: Bed;
 let scene: Node;

@@ -276,7 +276,7 @@ export class QuadraticBezierTo extends BezierBy {
   }
 }
 
-export const specialActions = {
+export const motionActions = {
   CollectAnimation,
   CollectEffect,
   SpineAction,
