@@ -71,11 +71,6 @@ const GIFTS: Record<string, string[]> = {
   undersea: ["seaanchor", "seawheel", "seaspyglass", "seapiratehook"],
 };
 
-// What the advice asks of the board's view: its scroller, while one exists.
-interface ScrollingBoardView {
-  scroller?: { isScrollProcessing(): boolean };
-}
-
 function gameTutorial(): MergeBoardTutorial | undefined {
   return LocationGames.current?.tutorial as MergeBoardTutorial | undefined;
 }
@@ -87,8 +82,7 @@ export class MergeAdvice extends EventEmitter {
   static ONE_ITERATION_DURATION = 2000;
   static LOGICS = LOGICS;
   // Whether the player is scrolling the board, as the board's view answers through the board.
-  static isBoardScrolling: () => boolean = () =>
-    (board()?.getMapView() as ScrollingBoardView | undefined)?.scroller?.isScrollProcessing() === true;
+  static isBoardScrolling: () => boolean = () => board()?.getMapView()?.scroller?.isScrollProcessing() === true;
 
   logics: Logic[] = [];
   move: AdviceMove | undefined;

@@ -8,9 +8,9 @@ import { CallFunc, RemoveSelf, Show } from "../../velmora/ui/actions/instantActi
 import { DelayTime, FadeOut, MoveBy } from "../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { createSprite } from "../../velmora/ui/sprites/spriteHelpers";
-import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
+import type { BoardViewPort } from "../board/unitPorts";
 import { type AdviceMove, cellOf, type MoveCell } from "./AdviceMove";
 import { board } from "./adviceBoard";
 import type { HintOptions, MergeAdvice } from "./MergeAdvice";
@@ -19,13 +19,6 @@ declare module "../../velmora/core/velmora" {
   interface Velmora {
     MergeAdviceView: typeof MergeAdviceView;
   }
-}
-
-// What the advice view draws on of the board's view.
-export interface AdviceBoardView {
-  animations: Node;
-  getUnitCenterPos(x: number, y: number): Cell;
-  listTiles?(layer: number, x: number, y: number): Node[];
 }
 
 // A unit's view as far as the advice reads it: its floating views and its outline.
@@ -67,8 +60,8 @@ function arrowStyle(name: keyof typeof STYLES): ArrowStyle {
   return own?.[name] ?? STYLES[name];
 }
 
-function boardView(): AdviceBoardView | undefined {
-  return board()?.getMapView() as AdviceBoardView | undefined;
+function boardView(): BoardViewPort | undefined {
+  return board()?.getMapView();
 }
 
 function unitAt(cell: MoveCell | undefined): Unit | undefined {

@@ -6,12 +6,12 @@ import type { StageRef } from "../board/families";
 import { type Cell, toScreen } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
+import type { BoardViewPort } from "../board/unitPorts";
 import { ProducerHintContent } from "../hints/mergeHintContents";
 import { componentOf } from "./adviceBoard";
-import type { AdviceBoardView } from "./MergeAdviceView";
 
-function mapView(): (AdviceBoardView & Node) | undefined {
-  return Map2d.currentMap?.getMapView() as (AdviceBoardView & Node) | undefined;
+function mapView(): BoardViewPort | undefined {
+  return Map2d.currentMap?.getMapView();
 }
 
 function isNodeLike(value: unknown): boolean {

@@ -1,6 +1,5 @@
 import { runCleaners } from "../../velmora/core/cleaners";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
-import type { PendingBoardView } from "../../velmora/core/pendingServices";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import { getFamily, lastStage, type StageRef } from "./families";
@@ -38,6 +37,7 @@ import {
   UnitComponents,
 } from "./seams";
 import { Unit, type UnitFilter, type UnitRecord } from "./Unit";
+import type { BoardViewPort } from "./unitPorts";
 
 export interface Map2dOptions {
   tiles?: string;
@@ -231,7 +231,7 @@ export class Map2d extends EventEmitter {
   onAdd: (layer: number, x: number, y: number, highlight?: boolean) => void = () => {};
   stopDragging: () => void = () => {};
   showLayerTile: (layer: number, x: number, y: number) => void = () => {};
-  getMapView: () => PendingBoardView | undefined = () => undefined;
+  getMapView: () => BoardViewPort | undefined = () => undefined;
   focusOnUnit: (target: Unit | Cell, options?: FocusOptions) => void = (_target, options) => {
     options?.action?.();
     options?.callback?.();

@@ -39,11 +39,6 @@ export interface AddRewardOptions {
 interface SourceNode {
   convertToWorldSpaceAR(point?: Cell): Cell;
 }
-interface BoardPointView {
-  convertToNodeSpace(point: Cell): Cell;
-  getCellByCoordinates(point: Cell, fractional?: boolean): Cell;
-}
-
 function isPoint(value: unknown): value is Cell {
   return (
     typeof value === "object" &&
@@ -55,9 +50,8 @@ function isPoint(value: unknown): value is Cell {
 
 // The board cell under a node or a screen point, when the board has a view to place it on.
 function cellUnderNode(map: Map2d, source: unknown): Cell | undefined {
-  const view = map.getMapView() as Partial<BoardPointView> | undefined;
-  if (typeof view?.convertToNodeSpace !== "function" || typeof view.getCellByCoordinates !== "function")
-    return undefined;
+  const view = map.getMapView();
+  if (!view) return undefined;
   const node = source as Partial<SourceNode> | undefined;
   const world = typeof node?.convertToWorldSpaceAR === "function" ? node.convertToWorldSpaceAR() : source;
   if (!isPoint(world)) return undefined;

@@ -1,7 +1,21 @@
 import type { Touch } from "../../engine/events/Touch";
+import type { Node } from "../../engine/Node";
+import type { PendingBoardView } from "../../velmora/core/pendingServices";
 import type { Cell } from "./Iso";
 import type { UnitComponentHooks } from "./seams";
 import type { Unit } from "./Unit";
+
+// What the merge game's models, hints and pop-ups use of the board's view; the board views implement it
+// and hand it to the board (`Map2d.getMapView`). The framework reads the part it declares itself.
+export interface BoardViewPort extends PendingBoardView, Node {
+  readonly animations: Node;
+  // Present while the board's view scrolls its map.
+  scroller?: { isScrollProcessing(): boolean } | undefined;
+  getCellByCoordinates(point: Cell, fractional?: boolean): Cell;
+  getUnitCenterPos(x: number, y: number): Cell;
+  listTiles(layer: number, x: number, y: number): Node[];
+  findTouchUnitOrDecorator(touch: Touch, withDecorators?: boolean): Unit | object | undefined;
+}
 
 // What a unit calls of its view. A view that lacks an operation does for it what a unit without a view
 // does (nothing, or the callback at once).

@@ -1,5 +1,4 @@
 import type { Node } from "../../engine/Node";
-import type { PendingBoardView } from "../../velmora/core/pendingServices";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import { DataLoader } from "../../velmora/state/DataLoader";
@@ -176,8 +175,7 @@ export class Pocket {
   }
 
   private cellPoint(cell: Cell): { x: number; y: number } | undefined {
-    const view = Map2d.currentMap?.getMapView() as Partial<PendingBoardView> | undefined;
-    return typeof view?.alignInGrid === "function" ? view.alignInGrid(cell.x, cell.y) : undefined;
+    return Map2d.currentMap?.getMapView()?.alignInGrid(cell.x, cell.y);
   }
 
   removeBubble(bubble: PocketBubble): void {

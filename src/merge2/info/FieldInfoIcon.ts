@@ -9,7 +9,8 @@ import { createSprite } from "../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../velmora/ui/uiEngine";
 import { Map2d } from "../board/Map2d";
 import { reportUserAction } from "../board/seams";
-import type { Unit } from "../board/Unit";
+import { Unit } from "../board/Unit";
+import type { BoardViewPort } from "../board/unitPorts";
 import { HintPictures } from "../hints/hintPictures";
 
 declare module "../../velmora/core/velmora" {
@@ -29,19 +30,14 @@ export interface FieldAction {
   locked?: boolean;
 }
 
-interface BoardViewForDrag extends Node {
-  animations: Node;
-  findTouchUnitOrDecorator?(touch: Touch): Unit | undefined;
-}
-
 const NodeBase = nodeClass();
 const SIZE = 60;
 const MAX_SCALE = 1.8;
 const DRAG_SCALE = 1.3;
 const LOCKED_COLOR = { r: 0, g: 150, b: 255, a: 255 };
 
-function mapView(): BoardViewForDrag | undefined {
-  return Map2d.currentMap?.getMapView() as BoardViewForDrag | undefined;
+function mapView(): BoardViewPort | undefined {
+  return Map2d.currentMap?.getMapView();
 }
 
 // An icon of a field's pop-up that the player taps, or drags across several fields to plant or harvest each.
@@ -124,8 +120,8 @@ export class FieldInfoIcon extends NodeBase {
   }
 
   onDragMove(touch: unknown): void {
-    const unit = mapView()?.findTouchUnitOrDecorator?.(touch as Touch);
-    if (unit) this.onClick(unit);
+    const unit = mapView()?.findTouchUnitOrDecorator(touch as Touch);
+    if (unit instanceof Unit) this.onClick(unit);
   }
 
   onDragEnd(): void {
