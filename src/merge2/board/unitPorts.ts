@@ -73,7 +73,6 @@ export interface UnitComponentTypes {
   Upgradable: UnitComponentHooks & { level?: number };
   Feedable: UnitComponentHooks;
   Fruit: UnitComponentHooks;
-  Chest: UnitComponentHooks & { calcSellPrice(): number | undefined };
   CupComponent: UnitComponentHooks;
 }
 

@@ -10,6 +10,8 @@ export interface ChestLine {
   family?: true | { openPenalty: number };
   hero?: string;
   noHeroes?: ChestStageTable;
+  // The season chest's line turned into the current resource.
+  resource?: boolean;
 }
 
 export type ChestStageTable = { [lineKey: string]: ChestLine };

@@ -3,6 +3,7 @@ import { type ComponentsWorld, installComponentsWorld } from "../../../test/supp
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import { Chest } from "./Chest";
 import { LockedComponent } from "./LockedComponent";
 import { MergeComponent } from "./MergeComponent";
 
@@ -11,7 +12,7 @@ vi.mock("../../velmora/core/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-// A chest of this build: its lock is built, the chest itself and its fruit belong to other Parts.
+// A chest of this build: its lock and the chest are built, its fruit is not.
 let world: ComponentsWorld;
 beforeEach(() => {
   world = installComponentsWorld();
@@ -31,9 +32,9 @@ describe("components not built yet", () => {
     const first = new Unit({ code: "freezechest", stage: 0 });
     new Unit({ code: "freezechest", stage: 0 });
     expect(first.code).toBe("freezechest");
-    expect(first.components.map((c) => c.constructor)).toEqual([MergeComponent, LockedComponent]);
+    expect(first.components.map((c) => c.constructor)).toEqual([MergeComponent, LockedComponent, Chest]);
     const reports = vi.mocked(throwAsync).mock.calls.map(([message]) => String(message));
-    expect(reports.filter((text) => text.includes("Unit component Chest "))).toHaveLength(1);
+    expect(reports.filter((text) => text.includes("Unit component Chest "))).toHaveLength(0);
     expect(reports.filter((text) => text.includes("Unit component Fruit "))).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { LongTimeout } from "../../velmora/core/LongTimeout";
 import type { TimeoutHandle } from "../../velmora/core/Timeouts";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time";
 import { services, velmora } from "../../velmora/core/velmora";
+import { probeRandom } from "../../velmora/state/Random";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
 import { Map2d } from "../board/Map2d";
 import { compareRecords } from "../board/MergeGameLogic";
@@ -66,18 +67,6 @@ function codes(value: unknown): string[] | undefined {
 function isEditor(): boolean {
   const config = velmora.config;
   return !!(config?.editorMode || config?.wysiwygMode);
-}
-
-// A draw made only to look (is there a template, which one would come) leaves the seeded generator as
-// it was, so the prize sequences do not depend on when the player looked.
-function probe<T>(look: () => T): T {
-  const random = velmora.Random;
-  const state = random.state;
-  try {
-    return look();
-  } finally {
-    random.state = state;
-  }
 }
 
 // A unit that places orders: it waits a cooldown, orders a recipe, takes the ingredients the player
@@ -246,7 +235,7 @@ export class Customer extends UnitComponent<CustomerView> {
   }
 
   hasSomeRecipes(): boolean {
-    return !!probe(() => CustomerRecipe.createRecipeTemplate(this, undefined, true));
+    return !!probeRandom(() => CustomerRecipe.createRecipeTemplate(this, undefined, true));
   }
 
   getCurrentRecipe(): CustomerRecipe | undefined {
@@ -437,7 +426,7 @@ export class Customer extends UnitComponent<CustomerView> {
   showWaiting(): void {
     if (this.getState() !== CUSTOMER_STATES.EMPTY || this.needsFirstRecipe) return;
     if (this.viewType === CUSTOMER_VIEW.WITH_ORDERS_WINDOW) return;
-    if (!probe(() => CustomerRecipe.createRecipeTemplate(this))) return;
+    if (!probeRandom(() => CustomerRecipe.createRecipeTemplate(this))) return;
     this.unit.setPrizes({ waiting: true });
   }
 
@@ -472,7 +461,7 @@ export class Customer extends UnitComponent<CustomerView> {
   }
 
   private pointToRequiredUnit(): void {
-    const template: RecipeTemplate | undefined = probe(() =>
+    const template: RecipeTemplate | undefined = probeRandom(() =>
       CustomerRecipe.createRecipeTemplate(this, undefined, true),
     );
     const missing = template?.requiredUnits?.find((ref) => velmora.unitsLibrary?.isOpened(ref) !== true);

@@ -10,6 +10,7 @@ import { peers } from "./peers";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Workers } from "./Workers";
 import "./Buildable";
+import "./Chest";
 import "./Creatable";
 import "./GeneratorComponent";
 import "./InstantWorker";

@@ -1,11 +1,19 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { usePrizesWorld } from "../../../test/support/prizesWorld";
+import { throwAsync } from "../../velmora/core/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
+import { Random } from "../../velmora/state/Random";
 import type { BoardCustomers } from "../board/seams";
 import { Unit } from "../board/Unit";
+import { ChestListPrize } from "../catalogue/chestPrizeTables";
 import { Families } from "../catalogue/Families";
 import type { StageRef } from "../catalogue/types";
 import { ChestPrizes } from "./ChestPrizes";
+
+vi.mock("../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
 
 const bed = usePrizesWorld();
 
@@ -99,5 +107,76 @@ describe("chest prizes", () => {
   it("moves the season line under the current resource while no season runs", () => {
     const table = ChestPrizes.ListPrizes({ code: "seasonchest", stage: 0 });
     expect(Object.keys(table)).toEqual([velmora.unitsLibrary!.getCurrentResource()]);
+  });
+});
+
+describe("chest prize chances", () => {
+  afterEach(() => {
+    delete ChestListPrize.testchest;
+  });
+
+  it.each([
+    ["woodchest", 0],
+    ["woodchest", 2],
+    ["treasure", 1],
+    ["freechest", 1],
+    ["sacks", 0],
+  ])("the shown percentages of %s stage %i sum to 100, most likely first", (code, stage) => {
+    const { types, minAmount, maxAmount } = ChestPrizes.ListPrizeProb({ code, stage });
+    expect(types.length).toBeGreaterThan(0);
+    expect(minAmount).toBeLessThanOrEqual(maxAmount);
+    const sum = types.reduce((total, type) => total + type.prob, 0);
+    expect(Math.abs(sum - 100)).toBeLessThan(0.01 * types.length);
+    const probs = types.map((type) => type.prob);
+    expect(probs).toEqual([...probs].sort((a, b) => b - a));
+    for (const prob of probs) expect(Math.round(prob * 100)).toBeCloseTo(prob * 100, 6);
+  });
+
+  it("weighs a line's share by its amounts against the units always given", () => {
+    ChestListPrize.testchest = [{ coins: { basic: [2] }, rubies: { basic: [0], bonus: [2, 2] } }];
+    expect(ChestPrizes.ListPrizeProb({ code: "testchest", stage: 0 })).toEqual({
+      minAmount: 4,
+      maxAmount: 4,
+      types: [
+        { code: "coins", stage: 0, prob: 75 },
+        { code: "rubies", stage: 0, prob: 25 },
+      ],
+    });
+  });
+
+  it("comes back empty when no line has a unit to give", () => {
+    vi.spyOn(velmora.unitsLibrary!, "listAvailableByType").mockReturnValue([]);
+    ChestListPrize.testchest = [{ fruit: { basic: [1], bonus: [1, 2], family: true } }];
+    expect(ChestPrizes.ListPrizeProb({ code: "testchest", stage: 0 })).toEqual({
+      minAmount: 0,
+      maxAmount: 0,
+      types: [],
+    });
+  });
+
+  it("reports a family missing from the table and weighs it like any other", () => {
+    vi.spyOn(velmora.unitsLibrary!, "listAvailableByType").mockReturnValue(["apple", "nosuchfruit"]);
+    ChestListPrize.testchest = [{ fruit: { basic: [1], family: true } }];
+    const { types } = ChestPrizes.ListPrizeProb({ code: "testchest", stage: 0 });
+    expect(types).toEqual([
+      { code: "apple", stage: 0, prob: 50 },
+      { code: "nosuchfruit", stage: 0, prob: 50 },
+    ]);
+    expect(vi.mocked(throwAsync)).toHaveBeenCalledWith("ListPrizeProb wrong code - nosuchfruit");
+  });
+
+  it("leaves the seeded generator as it was, even when a custom order's lacking unit is chosen by a draw", () => {
+    bed.setCustomers({ getCustomRecipeIngredientCode: () => (Random.nextDouble() < 2 ? "apple" : undefined) });
+    Random.seed(321);
+    const { types } = ChestPrizes.ListPrizeProb({ code: "treasure", stage: 0 });
+    expect(types.some((type) => type.code === "apple")).toBe(true);
+    expect(Random.state).toBe(321);
+  });
+
+  it("a bonus draw whose stage shares fall short of the drawn number gives nothing", () => {
+    ChestListPrize.testchest = [{ coins: { basic: [-1, 0, 0], bonus: [400, 400], itemsProb: [0, 0.3, 0.2] } }];
+    const prizes = ChestPrizes.listPrize({ code: "testchest", stage: 0, seedRandom: () => Random.seed(9) });
+    // Half the draws land past the shares' sum of 0.5.
+    expect(Math.abs(prizes.length / 400 - 0.5)).toBeLessThan(0.06);
   });
 });

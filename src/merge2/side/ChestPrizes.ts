@@ -1,5 +1,6 @@
+import { throwAsync } from "../../velmora/core/throwAsync";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
-import { Random } from "../../velmora/state/Random";
+import { probeRandom, Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
@@ -58,7 +59,11 @@ function placeSeasonLine(table: ChestStageTable): ChestStageTable {
   const item = season?.isRunning?.() ? season.getCurrentItemCode?.() : undefined;
   if (item) return renameLine(table, SEASON_LINE, item);
   const resource = peers().unitsLibrary?.getCurrentResource();
-  if (resource && !table[resource]) return renameLine(table, SEASON_LINE, resource);
+  if (resource && !table[resource]) {
+    const moved = renameLine(table, SEASON_LINE, resource);
+    (moved[resource] as ChestLine).resource = true;
+    return moved;
+  }
   if (!table.coins) return renameLine(table, SEASON_LINE, "coins");
   delete table[SEASON_LINE];
   return table;
@@ -149,6 +154,78 @@ function drawLine(key: string, line: ChestLine, result: StageRef[]): void {
   }
 }
 
+// One unit a chest may give and its chance, in percent once the list is finished.
+export interface ChestPrizeType {
+  code: string;
+  stage: number;
+  prob: number;
+}
+
+export interface ChestPrizeProb {
+  minAmount: number;
+  maxAmount: number;
+  types: ChestPrizeType[];
+}
+
+interface LineSummary {
+  minAmount: number;
+  maxAmount: number;
+  types: (ChestPrizeType & { basic: number })[];
+}
+
+// The codes a line may give at a stage with their weights scaled to sum 1, weighed as the draw does.
+function lineCandidates(key: string, line: ChestLine, stage: number): { code: string; weight: number }[] {
+  const library = peers().unitsLibrary;
+  let codes: string[];
+  let weights: number[];
+  if (line.family) {
+    codes = library?.listAvailableByType(key) ?? [];
+    weights = codes.map((code) => {
+      if (getFamily(code)) return familyWeight(code, line);
+      throwAsync(`ListPrizeProb wrong code - ${code}`);
+      return 1;
+    });
+  } else if (line.hero) {
+    codes = (library?.listUnopenedHeroes(line.hero) ?? []).filter(
+      (code) => (getFamily(code)?.units.length ?? 0) - 1 > stage,
+    );
+    weights = codes.map((code) => getFamily(code)?.probability ?? 1);
+  } else {
+    codes = [key];
+    weights = [1];
+  }
+  const total = weights.reduce((sum, weight) => sum + weight, 0);
+  return codes.map((code, i) => ({ code, weight: total > 0 ? (weights[i] as number) / total : 0 }));
+}
+
+function summarise(key: string, line: ChestLine): { summary: LineSummary; basic: number } {
+  const stages = line.basic.flatMap((count, stage) => (count >= 0 ? [stage] : []));
+  const summary: LineSummary = { minAmount: 0, maxAmount: 0, types: [] };
+  let basic = 0;
+  for (const stage of stages) {
+    const count = line.basic[stage] as number;
+    summary.minAmount += count;
+    summary.maxAmount += count;
+    const candidates = lineCandidates(key, line, stage);
+    if (!candidates.length) continue;
+    const share = line.itemsProb?.[stage] ?? 1 / stages.length;
+    for (const { code, weight } of candidates) {
+      summary.types.push({
+        code,
+        stage: repairDeletedStages(code, stage),
+        prob: weight * share,
+        basic: weight * count,
+      });
+    }
+    basic += count;
+  }
+  if (line.bonus) {
+    summary.maxAmount += line.bonus[1];
+    if (!line.prob) summary.minAmount += line.bonus[0];
+  }
+  return { summary, basic };
+}
+
 // The contents of chests: the stage table as the chest draws it, and the draw from the unit's seed.
 export const ChestPrizes = {
   // A copy of the unit's stage table as it applies now.
@@ -172,5 +249,45 @@ export const ChestPrizes = {
     const result: StageRef[] = [];
     for (const key of Object.keys(table)) drawLine(key, table[key] as ChestLine, result);
     return result;
+  },
+
+  // The chance of each unit the chest may give, in percent, most likely first, with the least and
+  // most units it gives.
+  ListPrizeProb(unit: StageRef): ChestPrizeProb {
+    const table = probeRandom(() => ChestPrizes.ListPrizes(unit));
+    const summaries: LineSummary[] = [];
+    let basicTotal = 0;
+    for (const key of Object.keys(table)) {
+      const { summary, basic } = summarise(key, table[key] as ChestLine);
+      basicTotal += basic;
+      if (summary.types.length && summary.maxAmount !== 0) summaries.push(summary);
+    }
+    const minAmount = summaries.reduce((sum, summary) => sum + summary.minAmount, 0);
+    const maxAmount = summaries.reduce((sum, summary) => sum + summary.maxAmount, 0);
+    if (!summaries.length) return { minAmount, maxAmount, types: [] };
+    const mean = (minAmount + maxAmount) / 2;
+    const bonusShare = 1 - basicTotal / mean;
+    let types: ChestPrizeType[] = summaries.flatMap((summary) =>
+      summary.types.map(({ code, stage, prob, basic }) => ({
+        code,
+        stage,
+        prob:
+          (((prob * (summary.minAmount + summary.maxAmount)) / 2) * bonusShare) / mean +
+          (basicTotal > 0 ? (basic / basicTotal) * (1 - bonusShare) : 0),
+      })),
+    );
+    let sum = 0;
+    for (let i = 0; i < types.length - 1; i++) {
+      sum += (types[i] as ChestPrizeType).prob;
+      if (sum >= 1) {
+        types = types.slice(0, i + 1);
+        break;
+      }
+    }
+    const last = types[types.length - 1] as ChestPrizeType;
+    last.prob = 1 - types.slice(0, -1).reduce((total, type) => total + type.prob, 0);
+    for (const type of types) type.prob = Math.round(10000 * type.prob) / 100;
+    types.sort((a, b) => b.prob - a.prob);
+    return { minAmount, maxAmount, types };
   },
 };

@@ -268,6 +268,8 @@ declare module "./velmora" {
     WarehouseWindow?: PendingWindowClass<[]>;
     // Windows the merge advice points into when one of them is open.
     OpenChestWindow?: PendingWindowClass;
+    // A chest whose prizes find no room and nothing on the board to free: the window for its unit.
+    NotEnoughSpaceWindow?: PendingWindowClass<[unknown]>;
     RefillTankWindow?: PendingWindowClass;
     InfoView?: {
       CloseInfo(actionGiven?: boolean, animate?: boolean, delay?: number): void;

@@ -49,6 +49,17 @@ export interface RandomGenerator {
   mathChoose<T>(list: readonly T[]): T | undefined;
 }
 
+// A draw made only to look (a hint, a price, a chance shown) leaves the generator as it was, so the
+// prize sequences do not depend on when the player looked.
+export function probeRandom<T>(look: () => T): T {
+  const state = Random.state;
+  try {
+    return look();
+  } finally {
+    Random.state = state;
+  }
+}
+
 function withOneOff<T>(oneOff: OneOffSeed, draw: () => T): T {
   if (oneOff === undefined) return draw();
   const saved = Random.state;

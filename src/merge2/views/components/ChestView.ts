@@ -5,6 +5,7 @@ import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { MergeGameLogic } from "../../board/MergeGameLogic";
 import type { UnitComponentHooks } from "../../board/seams";
+import { classifyEnergy } from "../../components/Chest";
 import type { UnitView } from "../units/UnitView";
 import { viewStyles } from "../viewStyles";
 import { skeletonOf } from "./componentViewKit";
@@ -13,11 +14,6 @@ import { skeletonOf } from "./componentViewKit";
 interface ChestLike extends UnitComponentHooks {
   isEnergyAvailable?(): boolean;
   getEnergyAmount?(): number;
-}
-
-// The star class of an energy amount: 3 above 15, 2 above 5, else 1.
-export function classifyEnergy(amount: number): number {
-  return amount > 15 ? 3 : amount > 5 ? 2 : 1;
 }
 
 // A chest: its stage animation and the energy star of its bonus.

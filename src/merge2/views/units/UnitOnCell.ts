@@ -5,7 +5,7 @@ import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions"
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { fitToBox, wrap } from "../../../velmora/ui/layout";
-import { classifyEnergy } from "../components/ChestView";
+import { classifyEnergy } from "../../components/Chest";
 import { skinSlot, viewServices } from "../viewServices";
 import { type ViewStyles, viewStyles } from "../viewStyles";
 import { getUnitImage, type UnitImageOptions, type UnitRef } from "./unitImages";
