@@ -33,6 +33,8 @@ export interface AddRewardOptions {
   deltaSource?: unknown;
   withoutDelta?: boolean;
   event?: string;
+  path?: boolean;
+  flyingAnimation?: number | undefined;
 }
 
 // What a spawn from a node reads: the node (or a bare screen point) and the board view.
@@ -247,6 +249,8 @@ export const MergeGameLogic = {
       delay: options.delay,
       deltaSource: options.deltaSource,
       withoutDelta: options.withoutDelta,
+      path: options.path,
+      flyingAnimation: options.flyingAnimation,
     });
   },
 

@@ -139,6 +139,9 @@ export interface LocationGame {
     isFull?(): boolean;
     needsToShowTip?(): void;
     add?(code: string, amount: number, silent?: boolean): void;
+    getCapacity?(): number;
+    // The sum of all items held.
+    getItemsAmount?(): number;
     onChange?(): void;
     // The small picture of an ingredient, as it flies to the warehouse.
     smallIcon?(code: string): unknown;

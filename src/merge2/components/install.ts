@@ -11,6 +11,8 @@ import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Workers } from "./Workers";
 import "./Buildable";
 import "./Chest";
+import "./Collectible";
+import "./ResourceCollectible";
 import "./Creatable";
 import "./GeneratorComponent";
 import "./InstantWorker";

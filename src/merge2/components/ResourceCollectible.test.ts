@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { velmora } from "../../velmora/core/velmora";
+import type { Unit } from "../board/Unit";
+import { ComponentsFactory } from "./ComponentsFactory";
+import { ResourceCollectible } from "./ResourceCollectible";
+import { UnitComponent } from "./UnitComponent";
+
+vi.mock("../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+// A castle that takes items while it is built and has room, and records its progress.
+const castles = { built: true, full: false, progress: [] as number[] };
+class TestUpgradable extends UnitComponent {
+  canCollect(item: Unit, options: { skipBuild?: boolean } = {}): boolean {
+    return item.code === this.unit.code && !castles.full && (castles.built || !!options.skipBuild);
+  }
+  incProgress(delay: number): void {
+    castles.progress.push(delay);
+  }
+}
+
+let world: ComponentsWorld;
+let hints: [string, unknown][];
+beforeEach(() => {
+  ComponentsFactory.register("Upgradable", TestUpgradable);
+  world = installComponentsWorld();
+  world.openBoard(["1".repeat(70), "1".repeat(70)]);
+  hints = [];
+  Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
+  Object.assign(castles, { built: true, full: false, progress: [] });
+});
+afterEach(() => {
+  Reflect.deleteProperty(velmora, "centerHint");
+  world.done();
+});
+
+// Wood of stage 6 is the item, wood of the last stage the castle.
+const item = (x: number) => world.place({ code: "wood", stage: 6 }, x, 1);
+const castle = (x: number) => world.place({ code: "wood", stage: 8 }, x, 0);
+
+describe("a resource item", () => {
+  it.each([
+    ["60 cells away flies for 2 s", 60, 2],
+    ["right beside flies for 0.5 s", 0, 0.5],
+  ])("%s", (_name, x, seconds) => {
+    const target = castle(0);
+    const unit = item(x);
+    const flight = ResourceCollectible.FlightTime(unit, target);
+    expect(flight).toBeCloseTo(seconds, 2);
+    expect(unit.handleClick()).toBe(true);
+    expect(castles.progress).toEqual([1000 * flight]);
+    expect(unit.destroyed).toBe(true);
+  });
+
+  it("goes to the first castle that takes it, row by row", () => {
+    castle(5);
+    const first = castle(3);
+    const unit = item(4);
+    expect(unit.findComponent(ResourceCollectible)?.getResourceTarget()).toBe(first);
+  });
+
+  it.each([
+    ["names the castle when it is not built yet", false, false, [["cantCollectBuilding", { target: "wood stage 9" }]]],
+    ["says nothing when the castle is full", true, true, []],
+  ])("stays and %s", (_name, built, full, expected) => {
+    Object.assign(castles, { built, full });
+    castle(0);
+    const unit = item(3);
+    expect(unit.handleClick()).toBe(false);
+    expect(unit.destroyed).toBe(false);
+    expect(castles.progress).toEqual([]);
+    expect(hints).toEqual(expected);
+  });
+});
