@@ -10,6 +10,7 @@ import "./board/saving/install";
 import "./catalogue/install";
 import { installLocationGame } from "./game/install";
 import { installMergeScene } from "./game/scene/install";
+import { installLocationWindows } from "./game/windows/install";
 import { installMergeHud } from "./hud/install";
 import "./side/install";
 import "./info/install";
@@ -25,6 +26,7 @@ export function installMergeGame(): void {
   installTutorials();
   installLocationGame();
   installMergeScene();
+  installLocationWindows();
   installMergeHud();
   installAdvice();
 }

@@ -2,11 +2,9 @@ import { velmora } from "../../velmora/core/velmora";
 import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
-import { MergeModels, MergePeers } from "./mergeModels";
+import { MergeModels } from "./mergeModels";
 import { setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
-import { LevelUpWindow } from "./windows/LevelUpWindow";
-import { installLevelUpStyles } from "./windows/levelUpStyles";
 
 // The location game's classes on the framework object, the models it owns that are built, and the
 // merge game type's set-up hook.
@@ -16,6 +14,4 @@ export function installLocationGame(): void {
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;
   velmora.InitByType.merge = setUpMergeGame;
-  MergePeers.LevelUpWindow = LevelUpWindow;
-  installLevelUpStyles();
 }

@@ -134,8 +134,8 @@ describe("the level-up flow", () => {
 describe("registration", () => {
   it("is the window the level-up flow opens", async () => {
     const { MergePeers } = await import("../mergeModels");
-    const { installLocationGame } = await import("../install");
-    installLocationGame();
+    const { installLocationWindows } = await import("./install");
+    installLocationWindows();
     expect(MergePeers.LevelUpWindow).toBe(LevelUpWindow);
     expect(velmora.styles.FONTS.LEVELUPWINDOW_VALUE_TEXT?.size).toBe(220);
   });
