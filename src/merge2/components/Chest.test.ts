@@ -146,6 +146,9 @@ describe("opening", () => {
     world.step(200);
     expect(boardKeys()).toEqual(keys(prizes));
     expect(world.map.getUnit(0, 0)?.code).not.toBe("woodchest");
+    const spawns = world.events.filter(([name]) => name === "spawn").map(([, info]) => info);
+    expect(spawns).toHaveLength(prizes.length);
+    for (const spawn of spawns) expect(spawn).toMatchObject({ affected: { code: "woodchest", stage: 2, x: 0, y: 0 } });
   });
 
   it("puts the extra prizes in front and sends what finds no cell within the radius to the pocket", () => {

@@ -203,11 +203,12 @@ export class Chest extends UnitComponent<ChestComponentView> {
       options.wysiwygExplosionChest = true;
       options.skipCheckScreen = true;
     }
-    const cell = { x: unit.x as number, y: unit.y as number };
+    // The removed chest's place and kind: the units jump from its cell and their spawn is told as the chest's.
+    const place = { x: unit.x as number, y: unit.y as number, code: unit.code, stage: unit.stage };
     this.openAnimation();
     unit.remove(true);
     // Whatever finds no cell within the radius waits in the pocket: nothing of the chest is lost.
-    for (const record of MergeGameLogic.spawn(list, cell, options)) MergeGameLogic.toPocket(record, cell);
+    for (const record of MergeGameLogic.spawn(list, place, options)) MergeGameLogic.toPocket(record, place);
     return true;
   }
 
