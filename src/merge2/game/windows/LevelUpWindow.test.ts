@@ -17,6 +17,7 @@ beforeEach(() => {
   bed = installRewardsBed();
   log = bed.kinds.log;
   bed.addBundle("levelupwindow", {});
+  bed.addBundle("reward_icons", {});
   vi.stubGlobal("connector", {
     notifyActive: () => {},
     info: {},
@@ -43,6 +44,8 @@ describe("closing the level-up window", () => {
     ["the back key", (window: Window) => window.closeByBackButton?.()],
   ] as const)("by %s moves the level on, then grants the reward once and ends the flow", (_name, close) => {
     const window = open();
+    // The currency icons come from the reward icons' bundle, which the currency kinds do not list.
+    expect(bed.loader.loaded).toEqual(expect.arrayContaining(["levelupwindow", "reward_icons"]));
     expect(user.gold).toBe(0);
     close(window);
     expect(log.slice(0, 2)).toEqual(["saved level 1", "flush"]);
@@ -136,7 +139,7 @@ describe("registration", () => {
     const { MergePeers } = await import("../mergeModels");
     const { installLocationWindows } = await import("./install");
     installLocationWindows();
-    expect(MergePeers.LevelUpWindow).toBe(LevelUpWindow);
+    expect([MergePeers.LevelUpWindow, velmora.LevelUpWindow]).toEqual([LevelUpWindow, LevelUpWindow]);
     expect(velmora.styles.FONTS.LEVELUPWINDOW_VALUE_TEXT?.size).toBe(220);
   });
 });

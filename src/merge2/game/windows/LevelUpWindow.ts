@@ -17,6 +17,12 @@ import { RewardsListComponent } from "../../../velmora/windows/components/Reward
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { type LevelUpElementStyle, levelUpFont, levelUpStyle } from "./levelUpStyles";
 
+declare module "../../../velmora/core/velmora" {
+  interface Velmora {
+    LevelUpWindow: typeof LevelUpWindow;
+  }
+}
+
 const BUNDLE = "levelupwindow";
 // The currency kinds draw their icons from it and list no bundle of their own.
 const REWARD_ICONS = "reward_icons";

@@ -1,3 +1,4 @@
+import { velmora } from "../../../velmora/core/velmora";
 import { MergePeers } from "../mergeModels";
 import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
@@ -6,4 +7,5 @@ import { installLevelUpStyles } from "./levelUpStyles";
 export function installLocationWindows(): void {
   installLevelUpStyles();
   MergePeers.LevelUpWindow = LevelUpWindow;
+  velmora.LevelUpWindow = LevelUpWindow;
 }
