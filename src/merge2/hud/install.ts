@@ -1,9 +1,12 @@
-// The merge game's entries of the HUD: its menu bar items, and the toolbar entries whose windows the
-// build contains.
-import { services } from "../../velmora/core/velmora";
+// The merge game's entries of the HUD: its menu bar items, the toolbar entries whose windows the build
+// contains, and the side bar's quests list.
+import { services, velmora } from "../../velmora/core/velmora";
+import { registerSideBarIcon } from "../../velmora/hud/sidebar/SideBar";
 import { registerToolbarItem } from "../../velmora/hud/toolbar/Toolbar";
 import { registerMergeMenuBarItems } from "./mergeMenuBarItems";
 import { OrdersToolbarItem } from "./OrdersToolbarItem";
+import { QuestsGroupIcon } from "./QuestsGroupIcon";
+import { QuestsGroupIconView } from "./QuestsGroupIconView";
 import { TravelBookToolbarItem } from "./TravelBookToolbarItem";
 import { UnitShopToolbarItem } from "./UnitShopToolbarItem";
 import { UnitsLibraryToolbarItem } from "./UnitsLibraryToolbarItem";
@@ -16,4 +19,7 @@ export function installMergeHud(): void {
   );
   registerToolbarItem("UNIT_SHOP", () => (services().UnitsShopWindow ? new UnitShopToolbarItem() : undefined));
   registerToolbarItem("TRAVEL_BOOK", () => (services().TravelBookWindow ? new TravelBookToolbarItem() : undefined));
+  registerSideBarIcon("QuestsGroupIcon", () => new QuestsGroupIcon());
+  velmora.QuestsGroupIcon = QuestsGroupIcon;
+  velmora.QuestsGroupIconView = QuestsGroupIconView;
 }

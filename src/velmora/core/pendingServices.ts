@@ -182,13 +182,6 @@ declare module "./velmora" {
       FINISH_QUEST?: number;
     };
     // Toolbar, offers, travel book, forced hints.
-    sideBar?: {
-      resetByClassName(name: string): void;
-      refreshAllIcons?(): void;
-      // The available side bar icon of that class (the quests' icon shows their rows and panels).
-      findIconByClassName?(name: string): unknown;
-      findMissionIcon?(type: number | string): { resetState?(): void } | undefined;
-    };
     // Daily statistics of how fast the player plays, by name.
     speedStatistics?: { addPoint(name: string, amount: number): void };
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
@@ -447,7 +440,6 @@ declare module "./velmora" {
     reloadSnapshotScene?(scene: unknown, callback: Callback): void;
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
-    SideBarView?: new () => Node;
     LanguagesWindow?: AnyClass;
     debugCountry?: string;
     saveUnitsEnabled?: boolean;

@@ -61,6 +61,33 @@ export interface ToolbarItemViewStyle {
   jump: { height: number; smallHeight: number };
 }
 
+export interface SideBarSlotStyle {
+  width: number;
+  height: number;
+  margin: number;
+  // distance of row 0 from the top edge, by screen mode (vertical, square, horizontal)
+  padding: { top: PerMode<number> };
+  mobileScale: PerMode<number>;
+  // how far below the slot's bottom a multi-slot icon view's bottom edge stands
+  iconsGroupBottom: number;
+}
+
+export interface SideBarIconViewStyle {
+  bg?: { width: number; height: number };
+  // the title plate: its size, its distance above the view's bottom, and the share of it the text fills
+  text: { width: number; height: number; y: number; factorX: number; factorY: number; offsetY: number };
+  titleIcon: { x: number };
+  place: { y: number };
+  // inset of the attention mark from the top right corner
+  mark: { x: number; y: number };
+  lock: { color?: { r: number; g: number; b: number; a: number }; grayScale?: boolean };
+}
+
+export interface QuestsGroupIconViewStyle {
+  size: { width: number; height: number };
+  snapH: number;
+}
+
 export interface TreasureBagStyle {
   width: number;
   height: number;
@@ -136,6 +163,23 @@ function createHudTables(): Table {
       price: { x: { align: "center" }, y: { align: "bottom" }, width: 65, height: 30 },
       jump: { height: 150, smallHeight: 30 },
     } satisfies ToolbarItemViewStyle,
+    SideBarSlot: {
+      width: 200,
+      height: 200,
+      margin: 20,
+      padding: { top: [120, 140, 160] },
+      mobileScale: [0.65, 0.9, 0.9],
+      iconsGroupBottom: 6,
+    } satisfies SideBarSlotStyle,
+    SideBarIconView: {
+      bg: { width: 200, height: 200 },
+      text: { width: 148, height: 56, y: 0, factorX: 0.86, factorY: 0.86, offsetY: 0 },
+      titleIcon: { x: -45 },
+      place: { y: 50 },
+      mark: { x: 5, y: 5 },
+      lock: { color: { r: 130, g: 130, b: 130, a: 200 } },
+    } satisfies SideBarIconViewStyle,
+    QuestsGroupIconView: { size: { width: 210, height: 720 }, snapH: 216 } satisfies QuestsGroupIconViewStyle,
     TreasureBag: {
       width: 210,
       height: 210,
@@ -188,7 +232,11 @@ function createHudColors(): Record<string, StyleColor> {
   };
 }
 
-function createHudFonts(colors: Record<string, StyleColor>, stroke: StrokeDecorator | undefined): Table {
+function createHudFonts(
+  colors: Record<string, StyleColor>,
+  stroke: StrokeDecorator | undefined,
+  decorators: Record<string, StrokeDecorator | undefined>,
+): Table {
   const fonts: Record<string, FontStyle> = {
     MENUBAR_TEXT: { name: "default", size: 40 },
     MENUBAR_TIMER_TEXT: { name: "default", size: 32, color: colors.MENUBAR_TIMER_COLOR, stroke },
@@ -197,6 +245,8 @@ function createHudFonts(colors: Record<string, StyleColor>, stroke: StrokeDecora
     TOOLBAR_ITEM_TIMER_TEXT: { name: "default", size: 21 },
     TOOLBAR_ITEM_REWARD_TEXT: { size: 28, color: colors.WHITE, stroke },
     CHEST_REWARD_TEXT: { name: "default", size: 70 },
+    SIDEBAR_ICON_TEXT: { name: "default", size: 40 },
+    SIDEBAR_ICON_PLACE: { name: "default", size: 40, stroke: decorators.TRANSPARENT_BLACK_2PX ?? stroke },
   };
   for (const font of Object.values(fonts)) font.fnt = true;
   return fonts;
@@ -214,7 +264,7 @@ export function installHudStyles(): void {
   const own = createHudColors();
   for (const name of Object.keys(own)) colors[name] ??= own[name] as StyleColor;
   const decorators = styles.DECORATORS as Record<string, StrokeDecorator> | undefined;
-  const added = createHudFonts(colors, decorators?.IMAGE_FONT_STROKE);
+  const added = createHudFonts(colors, decorators?.IMAGE_FONT_STROKE, decorators ?? {});
   for (const name of Object.keys(added)) fonts[name] ??= added[name];
 }
 

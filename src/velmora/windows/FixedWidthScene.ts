@@ -154,7 +154,8 @@ export class FixedWidthScene extends SceneBase {
   // --- bundles
 
   listBaseBundles(): string[] {
-    const names = ["main"];
+    // the side bar's frames stand in their own bundle
+    const names = ["main", "sidebar"];
     if (isDebug()) names.push("dev_resources", "orangery");
     names.push(...(services().skins?.getBundles?.() ?? []));
     return names;

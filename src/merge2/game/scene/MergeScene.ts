@@ -360,6 +360,7 @@ export class MergeScene extends FixedWidthScene {
       `units_${units}`,
       "game",
       `quests_${units}`,
+      "questsgroupicon",
       `unitstories_${location.locationId}`,
       "merge",
       "merge_animations",

@@ -477,10 +477,12 @@ export class Map2dInnerView extends cc.Node implements LayerHost {
     view.runAction(new Sequence([scroll, new CallFunc(() => options.callback?.())]));
   }
 
-  // Every move or zoom of the board: the scroll cell follows the screen centre.
+  // Every move or zoom of the board: the scroll cell follows the screen centre, and the board tells its
+  // listeners (the quests' panel closes).
   onPositionChanged(): void {
     const scroll = this.scrollView;
     if (!scroll || !this.scroller) return;
+    this.map.trigger("onPositionChanged");
     const cell = this.getCellByCoordinates(scroll.getCurrentPosition());
     const x = Math.min(Math.max(cell.x, 0), this.map.width - 1);
     const y = Math.min(Math.max(cell.y, 0), this.map.height - 1);

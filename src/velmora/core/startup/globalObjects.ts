@@ -1,6 +1,7 @@
 import { Audio } from "../../audio/Audio";
 import { MenuBar } from "../../hud/menubar/MenuBar";
 import { Notification } from "../../hud/notification/Notification";
+import { SideBar } from "../../hud/sidebar/SideBar";
 import { Toolbar } from "../../hud/toolbar/Toolbar";
 import { AvailableMove } from "../../levels/AvailableMove";
 import { Boosters } from "../../levels/Boosters";
@@ -217,8 +218,9 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   }),
   action("InitByFeature", runFeatureHooks),
   create("adsLimits", () => new AdsLimits()),
-  // 18. the HUD's toolbar and menu bar (the side bar between them when it is built)
+  // 18. the HUD's toolbar, side bar and menu bar
   create("toolbar", () => new Toolbar()),
+  create("sideBar", () => new SideBar()),
   create("menuBar", () => new MenuBar()),
   // 21. the available-move finder, which the location games pause and resume
   create("availableMove", () => new AvailableMove()),

@@ -28,6 +28,9 @@ export interface ScrollTableViewOptions {
   scroll?: ScrollTarget;
   scrollRowIndex?: number;
   innerPadding?: number | { x: number; y: number };
+  // false: a table that scrolls without a bar, or without the mouse wheel
+  scrollBar?: false;
+  mouseScroll?: false;
 }
 
 type RowViewNode = TableRowView & { baseScale?: number };
@@ -75,8 +78,8 @@ export class ScrollTableView extends ScrollViewBase {
     super(null, {
       childrenVisibility: ScrollView.CHILDREN_VISIBILITY_FULLCHECK,
       direction: table.getDirection() === HORIZONTAL ? ScrollView.DIR_HORIZONTAL : ScrollView.DIR_VERTICAL,
-      scrollBarEnabled: scrolls,
-      mouseScroll: scrolls,
+      scrollBarEnabled: scrolls && options.scrollBar !== false,
+      mouseScroll: scrolls && options.mouseScroll !== false,
     });
     this.table = table;
     this.tableOptions = options;

@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
+import type { Node } from "../../engine/Node";
+import { EventEmitter } from "../../velmora/core/EventEmitter";
+import type { Quest } from "../quests/Quest";
+
+await loadHudModules();
+const { Merge } = await import("../game/Merge");
+const { Quests } = await import("../quests/Quests");
+const { QuestsDataSource } = await import("../quests/QuestsDataSource");
+const { QuestsGroupIcon } = await import("./QuestsGroupIcon");
+const { QuestsGroupIconView, snapOffset } = await import("./QuestsGroupIconView");
+type Icon = InstanceType<typeof QuestsGroupIcon>;
+
+// A quest row: a plain node with the quest it stands for.
+class RowDouble extends cc.Node {
+  quest: Quest;
+  id: string;
+  constructor(row: { id: string; data: { id: string } }) {
+    super();
+    this.id = row.id;
+    this.quest = row.data as Quest;
+    this.setContentSize(300, 300);
+  }
+}
+
+// A panel that records how it ended.
+class PanelDouble extends cc.Node {
+  static made: PanelDouble[] = [];
+  questIcon: Node;
+  options: { callback?: () => void };
+  hidden = false;
+  constructor(row: Node, options: { callback?: () => void }) {
+    super();
+    this.questIcon = row;
+    this.options = options;
+    this.setContentSize(100, 100);
+    PanelDouble.made.push(this);
+  }
+  isCompletion(): boolean {
+    return this.options.callback !== undefined;
+  }
+  hide(): void {
+    this.hidden = true;
+    this.removeFromParent(true);
+  }
+}
+
+interface QuestDouble {
+  id: string;
+  progress: number;
+  isFresh(): boolean;
+  isFinished(): boolean;
+}
+
+let bed: HudBed;
+let icon: Icon;
+
+function row(id: string, x = 0): RowDouble {
+  const made = new RowDouble({ id, data: { id } });
+  made.setPosition(x, 0);
+  bed.scene.addChild(made);
+  return made;
+}
+
+function quest(id: string): QuestDouble {
+  return { id, progress: 0, isFresh: () => false, isFinished: () => false };
+}
+
+// A location game with quests (and a configuration unless told otherwise) and its board.
+function locationGame(options: { config?: boolean; quests?: QuestDouble[] } = {}) {
+  const quests = Object.create(Quests.prototype) as InstanceType<typeof Quests>;
+  Object.assign(quests, { config: options.config === false ? undefined : {}, quests: options.quests ?? [] });
+  const merge = Object.assign(new EventEmitter(), { quests, map: new EventEmitter(), stopped: false });
+  Object.assign(merge, { questsDataSource: new QuestsDataSource(quests) });
+  Merge.currentMerge = merge as unknown as InstanceType<typeof Merge>;
+  return merge as typeof merge & { questsDataSource: InstanceType<typeof QuestsDataSource> };
+}
+
+function panel(): PanelDouble | undefined {
+  return icon.activeInfoView as PanelDouble | undefined;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  bed = installHudBed();
+  PanelDouble.made = [];
+  bed.provide("QuestInfoView", PanelDouble);
+  bed.provide("meta", { getSelectedLocation: () => ({ locationId: "main" }) });
+  icon = new QuestsGroupIcon();
+});
+
+afterEach(() => {
+  icon.clearListeners();
+  Merge.currentMerge = undefined;
+  bed.done();
+  vi.useRealTimers();
+});
+
+describe("availability", () => {
+  it.each([
+    ["no location game runs", () => undefined, "main", false],
+    ["the quests have no table", () => locationGame({ config: false }), "main", false],
+    ["the location is the collections", () => locationGame(), "collections", false],
+    ["the location game has a quest table", () => locationGame(), "main", true],
+  ])("when %s", (_, setUp, location, available) => {
+    setUp();
+    bed.provide("meta", { getSelectedLocation: () => ({ locationId: location }) });
+    icon.resetState();
+    expect(icon.available).toBe(available);
+    expect([icon.control, icon.countOfSlots()]).toEqual(["QuestsGroupIcon", 3]);
+  });
+});
+
+describe("the quest panel", () => {
+  it("a press opens the row's panel, leaves it open when pressed again, and another row's replaces it", () => {
+    const first = row("a");
+    const second = row("b");
+    icon.onPressed(first);
+    const opened = panel();
+    expect(opened?.questIcon).toBe(first);
+    icon.onPressed(first);
+    expect(PanelDouble.made).toHaveLength(1);
+    expect(opened?.hidden).toBe(false);
+    icon.onPressed(second);
+    expect(opened?.hidden).toBe(true);
+    expect(panel()?.questIcon).toBe(second);
+    expect(PanelDouble.made.filter((made) => made.getParent())).toHaveLength(1);
+  });
+
+  it("is not made while denied; denying closes the open one, allowing lets the next one open", () => {
+    const first = row("a");
+    icon.showInfo(first, {});
+    const opened = panel();
+    icon.denyInfoView();
+    expect(opened?.hidden).toBe(true);
+    expect(icon.activeInfoView).toBeUndefined();
+    icon.showInfo(first, {});
+    expect(icon.activeInfoView).toBeUndefined();
+    icon.allowInfoView();
+    icon.showInfo(first, {});
+    expect(panel()?.questIcon).toBe(first);
+  });
+
+  it("is forgotten when it removes itself", () => {
+    icon.showInfo(row("a"), {});
+    panel()?.removeFromParent(true);
+    expect(icon.activeInfoView).toBeUndefined();
+  });
+
+  it("closes on a touch outside it and its row; a completion panel plays to its end", () => {
+    const first = row("a", 0);
+    icon.showInfo(first, {});
+    const at = (x: number, y: number) => ({ getLocation: () => ({ x, y }) });
+    const opened = panel() as PanelDouble;
+    opened.setPosition(500, 500);
+    icon.handleClickOutside(at(510, 510));
+    icon.handleClickOutside(at(10, 10));
+    expect(opened.hidden).toBe(false);
+    icon.handleClickOutside(at(900, 50));
+    expect(opened.hidden).toBe(true);
+
+    const done = vi.fn();
+    icon.showInfo(first, { callback: done });
+    const completion = panel() as PanelDouble;
+    icon.handleClickOutside(at(900, 50));
+    icon.hideInfo();
+    icon.denyInfoView();
+    expect(completion.hidden).toBe(false);
+  });
+
+  it("closes when the board scrolls or zooms, and no longer once the side bar's listeners are cleared", () => {
+    const merge = locationGame();
+    icon.resetState();
+    for (const fire of [() => merge.map.trigger("onPositionChanged"), () => merge.trigger("onAnimateZoom")]) {
+      icon.showInfo(row("a"), {});
+      const opened = panel() as PanelDouble;
+      fire();
+      expect(opened.hidden).toBe(true);
+    }
+    icon.clearListeners();
+    icon.showInfo(row("a"), {});
+    merge.map.trigger("onPositionChanged");
+    expect(panel()?.hidden).toBe(false);
+  });
+});
+
+describe("the list view", () => {
+  function listOf(ids: string[]) {
+    locationGame({ quests: ids.map(quest) });
+    bed.provide("QuestIcon", RowDouble);
+    const view = new QuestsGroupIconView(icon);
+    bed.scene.addChild(view);
+    return view;
+  }
+
+  it("finds a quest's row and fills the icon's listener slots while it lives", () => {
+    const view = listOf(["a", "b"]);
+    expect(icon.onGetIconViewListener({ id: "b" } as never)?.id).toBe("b");
+    expect(icon.onGetView()).toBe(view);
+    view.removeFromParent(true);
+    expect(icon.onGetIconViewListener({ id: "b" } as never)).toBeUndefined();
+  });
+
+  it.each([
+    // the later-started quest stands first
+    ["the first row of several stands for the second", ["a", "b", "c", "d"], "d", 1],
+    ["no row is the second row", ["a", "b", "c", "d"], undefined, 1],
+    ["with three rows the last one is scrolled to as the middle one", ["a", "b", "c"], "a", 1],
+    ["a later row of many is scrolled to", ["a", "b", "c", "d"], "a", 3],
+  ])("scrolling to an item: %s", (_, ids, id, index) => {
+    const view = listOf(ids);
+    const table = view.scrollTableView;
+    if (!table) throw new Error("no table");
+    const scrolled = vi.spyOn(table, "scrollToRow");
+    const done = vi.fn();
+    const target = id ? icon.onGetIconViewListener({ id } as never) : undefined;
+    view.scrollToItem(target, done);
+    expect(scrolled).toHaveBeenCalledWith(index);
+    expect(done).not.toHaveBeenCalled();
+    bed.advance(0.6);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it("calls back at once with nothing to scroll to, and still calls back when it goes away mid-scroll", () => {
+    const view = listOf(["a"]);
+    const now = vi.fn();
+    view.scrollToItem(undefined, now);
+    expect(now).toHaveBeenCalledTimes(1);
+    const two = listOf(["a", "b"]);
+    const later = vi.fn();
+    two.scrollToItem(icon.onGetIconViewListener({ id: "b" } as never), later);
+    two.removeFromParent(true);
+    expect(later).toHaveBeenCalledTimes(1);
+    bed.advance(0.6);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets panels open while shown and closes them while hidden", () => {
+    const view = listOf(["a"]);
+    view.onHide();
+    icon.showInfo(row("a"), {});
+    expect(icon.activeInfoView).toBeUndefined();
+    view.onShow();
+    icon.showInfo(row("a"), {});
+    expect(icon.activeInfoView).toBeDefined();
+  });
+
+  it.each([
+    // y, up, rows, offset: with H 216 and an inner margin of 20, odd rows rest on 176, 392, ...
+    [100, true, 3, 76],
+    [100, false, 3, -140],
+    [176, true, 3, 216],
+    [176, false, 3, -216],
+    // even rows rest half a step (108) lower
+    [100, true, 4, 184],
+    [100, false, 4, -32],
+  ])("a drag released at %d (up %s, %d rows) snaps by %d", (y, up, rows, offset) => {
+    expect(snapOffset(y, up, rows, 216, 20)).toBe(offset);
+  });
+});
