@@ -46,9 +46,10 @@ export interface QuestsListView {
 type QuestInfoClass = new (row: QuestRowView, options: QuestInfoOptions, owner: QuestsGroupIcon) => QuestInfoPanel;
 type Touch = { getLocation(): { x: number; y: number } };
 
-// The panel class that the quests' views publish on velmora.
+// The panel class that the quests' views publish on velmora, read by name: the list works, empty, in a build
+// without them.
 function infoViewClass(): QuestInfoClass | undefined {
-  return (velmora as { QuestInfoView?: QuestInfoClass }).QuestInfoView;
+  return Reflect.get(velmora as object, "QuestInfoView");
 }
 
 function touches(node: Node, touch: Touch): boolean {

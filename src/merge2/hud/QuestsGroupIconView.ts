@@ -36,8 +36,12 @@ const FIRST_ROW = 1;
 
 const NodeBase = nodeClass();
 
+// Read by name: in a build without the quests' views the list stays empty.
 function rowClasses(): QuestRowClasses {
-  return velmora as QuestRowClasses;
+  return {
+    QuestIcon: Reflect.get(velmora as object, "QuestIcon"),
+    QuestIconAnimations: Reflect.get(velmora as object, "QuestIconAnimations"),
+  };
 }
 
 function dataSource(): QuestsDataSource | undefined {
