@@ -236,6 +236,16 @@ describe("the list view", () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
+  it("presses the row under a tap that did not scroll the list", () => {
+    const view = listOf(["a", "b"]);
+    const pointer = view.scrollTableView?.scrollHandler.pointerHandler;
+    const target = icon.onGetIconViewListener({ id: "b" } as never);
+    if (!pointer?.onClick || !target) throw new Error("no tap handler or row");
+    const centre = target.convertToWorldSpace({ x: target.width / 2, y: target.height / 2 });
+    pointer.onClick({ getLocation: () => centre } as never);
+    expect(panel()?.questIcon).toBe(target);
+  });
+
   it("lets panels open while shown and closes them while hidden", () => {
     const view = listOf(["a"]);
     view.onHide();

@@ -120,6 +120,8 @@ export class QuestsGroupIconView extends NodeBase {
     const margin = componentStyle<ScrollTableStyle>("QuestsTableView").margin;
     const gap = typeof margin === "number" ? margin : (margin[0] ?? 0);
     view.setRowsScale((this.styles.snapH - gap) / first.height);
+    // the rescale stops a row's entrance on its way: it stands in its place, shown
+    for (const row of this.rows()) row.setVisible(true);
   }
 
   snapHandler(position: Point, up: boolean): number {
