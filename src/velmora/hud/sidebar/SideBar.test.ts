@@ -42,6 +42,8 @@ class Other extends Flagged {
 let registered: typeof SideBar.FACTORIES;
 let shownForces: Set<number>;
 let forces: EventEmitter & { isShown(id: number): boolean; onceForceClosed?: () => void };
+// A hint's view that stays on screen until the forces service reports it closed.
+const hintView = { isRunning: () => true };
 
 function bar(icons: SideBarIcon[]): SideBar {
   const made = new SideBar();
@@ -258,7 +260,10 @@ describe("forced hints", () => {
     const model = bar([icon]);
     model.refreshAllIcons();
     const forced: number[] = [];
-    model.onForceIcon = (index) => forced.push(index);
+    model.onForceIcon = (index) => {
+      forced.push(index);
+      return hintView;
+    };
     const timeouts = velmora.timeouts as Timeouts;
     const step = vi.spyOn(timeouts, "setTimeout");
     model.showAnyForce();
@@ -267,7 +272,21 @@ describe("forced hints", () => {
     if (!pause) throw new Error("no pause of 1100 ms");
     (pause[0] as () => void)();
     expect(forced).toEqual([0]);
+    expect(velmora.focusManager.getFocus()).toBe("sidebarIconForce");
     forces.onceForceClosed?.();
+    expect(velmora.focusManager.isFocused()).toBe(false);
+  });
+
+  it("ends the focus at once when no view shows the hint", () => {
+    const icon = new Flagged("hinted");
+    icon.force = { id: 7 };
+    const model = bar([icon]);
+    model.refreshAllIcons();
+    const step = vi.spyOn(velmora.timeouts as Timeouts, "setTimeout");
+    model.showAnyForce();
+    const pause = step.mock.calls.find((call) => call[1] === 1100);
+    if (!pause) throw new Error("no pause of 1100 ms");
+    (pause[0] as () => void)();
     expect(velmora.focusManager.isFocused()).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { services, velmora } from "../../core/velmora";
 import { once } from "../../core/wrappers";
+import { continueWhenForceCloses } from "../forceFlow";
 import { FakeSideBarIcon, SideBarIcon } from "./SideBarIcon";
 
 declare module "../../core/velmora" {
@@ -82,7 +83,8 @@ export class SideBar {
   onAddIcon: (index: number) => void = noop;
   onMoveIcon: (to: number, from: number) => void = noop;
   onRemoveIcon: (index: number) => void = noop;
-  onForceIcon: (index: number) => void = noop;
+  // Answers the hint's view, which ends the hint's focus when it closes.
+  onForceIcon: (index: number) => unknown = noop;
 
   constructor() {
     this.availableIcons = this.loadAvailable();
@@ -229,7 +231,8 @@ export class SideBar {
     return undefined;
   }
 
-  // The first pending hint under its own focus, shown after a pause; the focus ends when it closes.
+  // The first pending hint under its own focus, shown after a pause; the focus ends when it closes, or at
+  // once when no view shows it.
   showAnyForce(): void {
     const fm = services().focusManager;
     if (this.anyIconWithForceIndex() === undefined || services().gameModes?.noSidebar || !fm) return;
@@ -244,13 +247,8 @@ export class SideBar {
         },
         (next) => {
           const index = this.anyIconWithForceIndex();
-          const forces = services().forces;
-          if (index === undefined || !forces) {
-            next();
-            return;
-          }
-          forces.onceForceClosed = once(next);
-          this.onForceIcon(index);
+          if (index === undefined) next();
+          else continueWhenForceCloses(this.onForceIcon(index), next);
         },
       ],
     });

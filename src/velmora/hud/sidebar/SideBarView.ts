@@ -42,7 +42,7 @@ export class SideBarView extends NodeBase {
         from: number,
       ) => void;
       model.onRemoveIcon = this.createListener((index: number) => this.eject(index)) as (index: number) => void;
-      model.onForceIcon = this.createListener((index: number) => this.onForce(index)) as (index: number) => void;
+      model.onForceIcon = this.createListener((index: number) => this.onForce(index)) as (index: number) => unknown;
       for (let index = 0; index < model.icons.length; index++) this.insert(index);
     }
     this.updateZOrder();
@@ -80,8 +80,8 @@ export class SideBarView extends NodeBase {
     if (view) target.insert(view);
   }
 
-  onForce(index: number): void {
-    this.slots[index]?.showForce();
+  onForce(index: number): unknown {
+    return this.slots[index]?.showForce();
   }
 
   // Above the windows while a focus is held, so that a flow's icons stand over their shadow.
