@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Velmora } from "../../src/velmora/core/velmora";
+import { type BootedPage, bootPage } from "./page";
+
+// The page's reports are kept: a component of an area not built yet is reported once per load.
+vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+let page: BootedPage | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await page?.close();
+  page = undefined;
+});
+
+describe("the side bar in the page", { timeout: 60_000 }, () => {
+  it("stands the quests list at the left edge of the main island, three slots high, under its own control", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    page = await bootPage();
+    const booted = page;
+    const velmora: Velmora = booted.velmora;
+    await booted.runUntil(() => {
+      const scene = velmora.scenes?.getRunningScene();
+      return scene instanceof velmora.MergeScene && scene.isAllLoaded && !scene.isAboutToShow;
+    });
+    await booted.run(0.5);
+    const scene = velmora.scenes.getRunningScene() as unknown as { sideBar?: unknown; width: number };
+    const bar = scene.sideBar;
+    expect(bar).toBeInstanceOf(velmora.SideBarView);
+    const slots = (bar as InstanceType<Velmora["SideBarView"]>).slots;
+    const icon = velmora.sideBar.findIconByClassName("QuestsGroupIcon");
+    expect(icon?.available).toBe(true);
+    expect(slots.map((slot) => slot.iconView?.model.isFake ?? null).slice(0, 4)).toEqual([true, true, false, null]);
+    const list = slots[2];
+    expect(list?.iconView).toBeInstanceOf(velmora.QuestsGroupIconView);
+    expect(list?.control).toBe("QuestsGroupIcon");
+    expect(list?.showMarker.x).toBeLessThan(scene.width / 4);
+    expect((icon as InstanceType<Velmora["QuestsGroupIcon"]>).onGetView()).toBe(list?.iconView);
+  });
+});
