@@ -15,6 +15,7 @@ import { installMergeHud } from "./hud/install";
 import "./side/install";
 import "./info/install";
 import { installQuests } from "./quests/install";
+import { installQuestViews } from "./quests/views/install";
 import { installTutorials } from "./tutorial/install";
 import "./locations/install";
 import "./views/install";
@@ -23,6 +24,7 @@ export function installMergeGame(): void {
   BoardLayout.isFlat = () => Map2d.currentMap?.isFlat === true;
   installFogs();
   installQuests();
+  installQuestViews();
   installTutorials();
   installLocationGame();
   installMergeScene();

@@ -54,6 +54,8 @@ export interface QuestsGroupIconLike {
 
 // The location game's parts the manager drives: its stage counter, unit stories and step tutorial.
 export interface QuestsGame {
+  // False until the scene's opening has played: nothing is presented over it.
+  showUpFinished?: boolean;
   counter?: { setTimeout(callback: () => void, ms: number): void; trigger(delay?: number): void };
   unitStories?: {
     showUnitStory?(next: () => void, stages: unknown[], options: { unit?: Unit[]; cancelZoomOut?: boolean }): void;
@@ -330,7 +332,7 @@ export class Quests extends EventEmitter implements QuestOwner {
 
   processFresh(): void {
     const manager = services().focusManager;
-    if (!manager || manager.isFocused() || isGameMode("skipQuests")) return;
+    if (!manager || manager.isFocused() || isGameMode("skipQuests") || game()?.showUpFinished === false) return;
     const batch = this.getFreshQuestsBatch();
     const leader = batch[0];
     if (!leader) return;
@@ -387,7 +389,7 @@ export class Quests extends EventEmitter implements QuestOwner {
 
   finish(): void {
     const manager = services().focusManager;
-    if (!manager || manager.isFocused()) return;
+    if (!manager || manager.isFocused() || game()?.showUpFinished === false) return;
     let done: Quest | undefined;
     for (const quest of this.quests) {
       if (quest.dynamicFinished()) quest.complete();

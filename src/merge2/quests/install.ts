@@ -32,6 +32,7 @@ export function installQuests(): void {
   velmora.Quest = Quest;
   velmora.Quests = Quests;
   velmora.QuestsDataSource = QuestsDataSource;
+
   velmora.QuestsConfig = QuestsConfig;
   velmora.RepeatedQuests = RepeatedQuests;
 }

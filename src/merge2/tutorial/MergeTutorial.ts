@@ -1,4 +1,3 @@
-import type { Node } from "../../engine/Node";
 import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
 import { clone } from "../../velmora/core/styleOverrides";
 import type { TimeoutHandle } from "../../velmora/core/Timeouts";
@@ -10,6 +9,7 @@ import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { boardCustomers } from "../components/Customers";
+import { isNode } from "./sceneRects";
 import type { TutorialAdvice, TutorialMove } from "./tutorialAdvice";
 import type { TutorialRecord, TutorialStepRecord, TutorialTarget } from "./tutorialTypes";
 
@@ -21,6 +21,8 @@ declare module "../../velmora/core/velmora" {
 
 // The location game's parts the engine works with.
 export interface TutorialGame {
+  // False until the scene's opening has played: no lesson starts over it.
+  showUpFinished?: boolean;
   counter?: {
     setTimeout(callback: () => void, ms: number): void;
     trigger(delay?: number): void;
@@ -29,7 +31,7 @@ export interface TutorialGame {
   advice?: unknown;
 }
 
-interface ConditionQuery {
+export interface ConditionQuery {
   unit?: { code?: string; stage?: number; x?: number; y?: number };
   fog?: string;
   advice?: string[];
@@ -73,11 +75,6 @@ export const StepTypes = {
   FORCE: Map2d.FORCE,
   CLOSE_WINDOWS: Map2d.CLOSE_WINDOWS,
 } as const;
-
-// The engine's classes stay in the engine's script: a node is told by its shape.
-function isNode(value: unknown): value is Node {
-  return typeof value === "object" && value !== null && "getParent" in value && "addChild" in value;
-}
 
 function game(): TutorialGame | undefined {
   return LocationGames.current as TutorialGame | undefined;
@@ -226,6 +223,7 @@ export class MergeTutorial extends EventEmitter {
     const manager = services().focusManager;
     const record = this.fresh[0];
     if (!record || !manager || manager.isFocused() || Map2d.currentMap?.dragging) return;
+    if (game()?.showUpFinished === false) return;
     this.fresh.shift();
     manager.display({ focus: "StartTutorial", action: (next) => this.showTutorial(record, next) });
   }

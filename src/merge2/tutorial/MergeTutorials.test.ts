@@ -34,6 +34,10 @@ describe("the lesson table", () => {
     expect(step && personOf(step)).toBe("king");
   });
 
+  it("the prince's lesson refuses to run when no prince stands on the board", () => {
+    expect(MergeTutorials.rapunzel_customer?.filter?.()).toBe(false);
+  });
+
   it("a played step is a copy over its type's defaults; the record keeps no run-time marks", () => {
     const record = MergeTutorials.story_clshop_0?.steps[0];
     const step = record && playedStep(record);

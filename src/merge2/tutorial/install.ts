@@ -1,11 +1,36 @@
 import { velmora } from "../../velmora/core/velmora";
 import { MergeModels, MergePeers } from "../game/mergeModels";
+import { ScenarioFactories } from "../game/mergeSetup";
+import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
 import { MergeTutorial } from "./MergeTutorial";
+import { MergeTutorialHelper } from "./MergeTutorialHelper";
 import { MergeTutorials } from "./MergeTutorials";
+import { MergeTutorialView } from "./MergeTutorialView";
+import { Merge3BuildTutorial, Merge3ChestTutorial } from "./scenarios/featureTutorials";
+import { Merge3BaseTutorial } from "./scenarios/Merge3BaseTutorial";
+import { UnitStories } from "./UnitStories";
 
-// The location game gets its step tutorial, and the lessons their table.
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    MergeTutorialHelper: typeof MergeTutorialHelper;
+    Merge3BaseTutorial: typeof Merge3BaseTutorial;
+  }
+}
+
+// The location game gets its step tutorial and unit stories, the lessons their table, and the merge game type its
+// scenarios.
 export function installTutorials(): void {
   MergeModels.tutorial = () => new MergeTutorial();
+  MergeModels.unitStories = () => new UnitStories();
   MergePeers.MergeTutorials = MergeTutorials;
+  // The location game's tutorial is always this area's engine.
+  MergeSceneOverlays.tutorialView = (tutorial) => new MergeTutorialView(tutorial as MergeTutorial);
+  MergePeers.Merge3BuildTutorial = Merge3BuildTutorial;
+  ScenarioFactories.basic = () => Merge3BaseTutorial.create();
+  ScenarioFactories.chest_tutorial = () => Merge3ChestTutorial.create();
+  ScenarioFactories.build_tutorial = () => Merge3BuildTutorial.create();
   velmora.MergeTutorial = MergeTutorial;
+  velmora.MergeTutorialHelper = MergeTutorialHelper;
+  velmora.Merge3BaseTutorial = Merge3BaseTutorial;
+  velmora.UnitStories = UnitStories;
 }

@@ -1,0 +1,187 @@
+import type { Node } from "../../../engine/Node";
+import { services, velmora } from "../../../velmora/core/velmora";
+import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
+import { easeOut } from "../../../velmora/ui/actions/easings";
+import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
+import { BezierTo, DelayTime, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
+import { nodeClass } from "../../../velmora/ui/uiEngine";
+import type { Quest } from "../Quest";
+import type { QuestRow } from "../QuestsDataSource";
+import { fitInto, questIconNode } from "./questIconImage";
+
+declare module "../../../velmora/core/velmora" {
+  interface Velmora {
+    QuestIcon: typeof QuestIcon;
+  }
+}
+
+const NodeBase = nodeClass();
+const SIZE = 300;
+const PICTURE_SHARE = 0.7;
+const PICTURE_LIMIT = 1.6;
+const DEFAULT_HOLD = 2.2;
+
+// The side bar icon of the quests as its rows use it.
+export interface QuestsGroupIconView {
+  onPressed?(row: QuestIcon): void;
+  hideInfo?(): void;
+  onGetView?(): { scrollToItem?(row: unknown, done: () => void): void } | undefined;
+  onGetIconViewListener?(quest: Quest): unknown;
+  showInfo?(row: QuestIcon, options: { compact?: boolean; delay?: number; duration?: number }): void;
+}
+
+export interface QuestIconOptions {
+  clickableArea?: Node;
+  groupIcon?: QuestsGroupIconView;
+}
+
+function groupIcon(options: QuestIconOptions): QuestsGroupIconView | undefined {
+  return options.groupIcon ?? (services().sideBar?.findIconByClassName?.("QuestsGroupIcon") as QuestsGroupIconView);
+}
+
+// One row of the quests side bar: the quest's picture on its background and the progress plate.
+export class QuestIcon extends NodeBase {
+  row: QuestRow;
+  quest: Quest;
+  id: string;
+  options: QuestIconOptions;
+  background: Node;
+  icon: Node;
+  progress: Node;
+  progressText: Node & { setString(text: unknown): void };
+  override baseScale = 1;
+  highlightInProgress = false;
+
+  constructor(row: QuestRow, options: QuestIconOptions = {}) {
+    super();
+    this.row = row;
+    this.quest = row.data;
+    this.id = row.id;
+    this.options = options;
+    this.setContentSize(SIZE, SIZE);
+    this.setAnchorPoint(0.5, 0.5);
+    this.background = createSprite(bundleFrame("questsgroupicon", "quest_icon_bg")) as Node;
+    this.background.setPosition(SIZE / 2, SIZE / 2);
+    this.addChild(this.background);
+    this.icon = questIconNode(this.quest);
+    fitInto(this.icon, SIZE * PICTURE_SHARE, PICTURE_LIMIT);
+    this.icon.setAnchorPoint(0.5, 0);
+    this.icon.setPosition(SIZE / 2, SIZE * 0.2);
+    this.addChild(this.icon);
+    this.progress = createSprite(bundleFrame("questsgroupicon", "icon_title")) as Node;
+    this.progress.setPosition(SIZE / 2, SIZE * 0.1);
+    this.addChild(this.progress);
+    this.progressText = generateOnlyText(this.progressString(), velmora.styles?.FONTS?.QUEST_PROGRESS_TEXT);
+    this.progressText.setPosition(SIZE / 2, SIZE * 0.1);
+    this.addChild(this.progressText);
+    this.fitProgress();
+  }
+
+  static getIconImage(quest: Quest): Node {
+    return questIconNode(quest);
+  }
+
+  progressString(): string {
+    return `${this.quest.progress}/${this.quest.goal}`;
+  }
+
+  private fitProgress(): void {
+    const plate = this.progress.width || SIZE;
+    const width = this.progressText.width || 1;
+    this.progressText.setScale(Math.min(1, (plate * 0.9) / width));
+  }
+
+  onClick(inList = true): void {
+    const sound = bundleUrl("main", "click_effect");
+    if (sound) services().audio?.playSound?.(sound);
+    const icon = groupIcon(this.options);
+    if (inList) {
+      icon?.onPressed?.(this);
+      return;
+    }
+    const view = icon?.onGetView?.();
+    if (view?.scrollToItem) view.scrollToItem(this, () => icon?.onPressed?.(this));
+    else icon?.onPressed?.(this);
+  }
+
+  onDragStart(): void {
+    groupIcon(this.options)?.hideInfo?.();
+  }
+
+  updateRow(done: () => void): void {
+    this.progressText.setString(this.progressString());
+    this.fitProgress();
+    if (this.quest.progress !== this.quest.goal) this.highlight(DEFAULT_HOLD, done);
+    else done();
+  }
+
+  highlight(hold = DEFAULT_HOLD, done: () => void = () => {}): void {
+    if (this.highlightInProgress) return;
+    this.highlightInProgress = true;
+    const icon = groupIcon(this.options);
+    icon?.onGetView?.()?.scrollToItem?.(this, () => {});
+    const old = this.baseScale;
+    this.baseScale = old * 1.1;
+    this.runAction(
+      new Sequence(
+        new DelayTime(0.2),
+        new ScaleTo(0.2, 0.9 * old),
+        new ScaleTo(0.2, 1.1 * old).easing(easeOut(2)),
+        new CallFunc(() => {
+          if (!this.quest.isFinished() && icon?.onGetIconViewListener?.(this.quest)) {
+            icon.showInfo?.(this, { compact: this.quest.progress !== 0 });
+          }
+        }),
+        new DelayTime(hold),
+        new ScaleTo(0.2, 0.9 * old),
+        new ScaleTo(0.2, old).easing(easeOut(2)),
+        new CallFunc(() => {
+          this.baseScale = old;
+          this.highlightInProgress = false;
+          done();
+        }),
+      ),
+    );
+  }
+
+  // Rows come in from below left along a curve, growing; they leave shrinking to the left.
+  addRowAnimation(): void {
+    const end = { x: this.x, y: this.y };
+    const start = { x: end.x - 60, y: end.y - 40 };
+    this.setScale(0.05);
+    this.setPosition(start.x, start.y);
+    this.setVisible(false);
+    this.runAction(
+      new Sequence(
+        new DelayTime(0.05),
+        new Show(),
+        new Spawn(
+          new ScaleTo(0.2, 1),
+          new BezierTo(0.22, [start, { x: end.x + 100, y: end.y + 100 }, end]).easing(easeOut(2)),
+        ),
+      ),
+    );
+  }
+
+  removeRowAnimation(): void {
+    this.runAction(
+      new Sequence(
+        new Spawn(new ScaleTo(0.3, 0).easing(easeOut(2)), new MoveBy(0.5, -this.width / 2, 0).easing(easeOut(2))),
+        new RemoveSelf(),
+      ),
+    );
+  }
+}
+
+// The row animations of the quests list, run with the row as subject.
+export const QuestIconAnimations = {
+  addRowAnimation(this: QuestIcon): void {
+    this.addRowAnimation();
+  },
+  removeRowAnimation(this: QuestIcon): void {
+    this.removeRowAnimation();
+  },
+};

@@ -1,0 +1,257 @@
+import type { Node } from "../../../engine/Node";
+import { services, velmora } from "../../../velmora/core/velmora";
+import type { RewardsList } from "../../../velmora/rewards/RewardsList";
+import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
+import { easeIn, easeInOut } from "../../../velmora/ui/actions/easings";
+import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
+import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { Spine } from "../../../velmora/ui/spine/Spine";
+import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
+import { nodeClass } from "../../../velmora/ui/uiEngine";
+import { RewardsListComponent } from "../../../velmora/windows/components/RewardsListComponent";
+import { getFamily } from "../../board/families";
+import type { Quest } from "../Quest";
+import type { QuestIcon } from "./QuestIcon";
+import { fitInto, questIconNode } from "./questIconImage";
+
+declare module "../../../velmora/core/velmora" {
+  interface Velmora {
+    QuestInfoView: typeof QuestInfoView;
+  }
+}
+
+const NodeBase = nodeClass();
+const WIDTH = 620;
+const HEIGHT = 250;
+const TITLE_MAX = 140;
+const PICTURE = 160;
+const REWARDS_WIDTH = 340;
+const COMPACT = { width: 148, height: 142 };
+const MIN_LEFT = 286;
+
+export interface QuestInfoOptions {
+  compact?: boolean;
+  callback?: () => void;
+  delay?: number;
+  duration?: number;
+  // The prize the finish has granted: the completion only flies it.
+  rewards?: RewardsList;
+}
+
+export interface QuestsInfoOwner {
+  hideInfo?(): void;
+}
+
+function sprite(bundle: string, frame: string): Node {
+  return createSprite(bundleFrame(bundle, frame)) as Node;
+}
+
+function playOnce(parent: Node, json: string, x: number, y: number, behind = false): void {
+  const data = bundleJson("questinfo", json);
+  if (!data) return;
+  const spine = new Spine(data);
+  spine.setPosition(x, y);
+  parent.addChild(spine, behind ? -1 : 10);
+  spine.setAnimation(0, "animation", false);
+  spine.setCompleteListener?.(() => spine.removeFromParent());
+}
+
+// The panel beside a quest row: title, picture with its Find magnifier, and prize; in completion mode it
+// celebrates the finished quest and flies its prize; compact, it only nudges.
+export class QuestInfoView extends NodeBase {
+  quest: Quest;
+  questIcon: QuestIcon;
+  questsGroupIcon: QuestsInfoOwner | undefined;
+  options: QuestInfoOptions;
+  bg: Node;
+  arrow: Node;
+  iconBg: Node | undefined;
+  magnifier: Node | undefined;
+  rewardsList: RewardsListComponent | undefined;
+  private clicked = false;
+
+  constructor(questIcon: QuestIcon, options: QuestInfoOptions = {}, questsGroupIcon?: QuestsInfoOwner) {
+    super();
+    this.quest = questIcon.quest;
+    this.questIcon = questIcon;
+    this.questsGroupIcon = questsGroupIcon;
+    this.options = options;
+    this.setVisible(false);
+    if (this.isCompact()) {
+      this.setContentSize(COMPACT.width, COMPACT.height);
+      this.bg = sprite("questinfo", "info_bg");
+      this.bg.setPosition(COMPACT.width / 2, COMPACT.height / 2);
+      this.addChild(this.bg);
+      const thumbs = sprite("questinfo", "info_thumbsup");
+      thumbs.setPosition(COMPACT.width / 2, COMPACT.height / 2);
+      this.addChild(thumbs);
+      this.arrow = sprite("questinfo", "info_arrow_compact");
+      this.arrow.setPosition(0, COMPACT.height / 2);
+      this.addChild(this.arrow);
+      this.setAnchorPoint(0, 0.5);
+    } else {
+      const title = generateOnlyText(this.quest.getTitle(), velmora.styles?.FONTS?.QUESTPANEL_CAPTION);
+      const banner = Math.min(TITLE_MAX, (title.height || 0) + 30);
+      this.setContentSize(WIDTH, HEIGHT + banner);
+      this.bg = sprite("questinfo", "info_bg");
+      this.bg.setPosition(WIDTH / 2, (HEIGHT + banner) / 2);
+      this.addChild(this.bg);
+      title.setPosition(WIDTH / 2, HEIGHT + banner / 2);
+      this.addChild(title);
+      this.iconBg = sprite("questinfo", "info_icon_bg");
+      this.iconBg.setContentSize?.(PICTURE, PICTURE);
+      this.iconBg.setPosition(40 + PICTURE / 2, HEIGHT / 2);
+      this.addChild(this.iconBg);
+      const picture = questIconNode(this.quest);
+      fitInto(picture, PICTURE * 0.8, 1.6);
+      picture.setPosition(40 + PICTURE / 2, HEIGHT / 2);
+      this.addChild(picture);
+      if (!this.isCompletion() && !this.oneViewForStages()) {
+        this.magnifier = sprite("questinfo", "info_magnifier");
+        this.magnifier.setPosition(40 + PICTURE, HEIGHT / 2 - PICTURE / 2 + 20);
+        this.addChild(this.magnifier);
+      }
+      const caption = generateOnlyText("RewardsListComponent.rewardTitle", velmora.styles?.FONTS?.QUESTPANEL_REWARDS);
+      caption.setPosition(WIDTH - REWARDS_WIDTH / 2 - 30, HEIGHT - 40);
+      this.addChild(caption);
+      const prize = this.options.rewards ?? this.quest.config.prize ?? {};
+      this.rewardsList = new RewardsListComponent(prize, {
+        small: true,
+        columns: 6,
+        noPrefix: true,
+        textDirection: 0,
+        event: "other",
+        toMainWorld: this.quest.config.toMainWorld,
+        noShowControls: true,
+      });
+      this.rewardsList.fitToBox({ width: REWARDS_WIDTH, height: HEIGHT - 100 });
+      this.rewardsList.setPosition(WIDTH - REWARDS_WIDTH / 2 - 30, HEIGHT / 2 - 20);
+      this.addChild(this.rewardsList);
+      this.arrow = sprite("questinfo", "info_arrow");
+      this.arrow.setPosition(0, HEIGHT + banner / 2);
+      this.addChild(this.arrow);
+      this.setAnchorPoint(0, (HEIGHT + banner / 2) / (HEIGHT + banner));
+    }
+    if (this.isCompletion()) this.showCompletion();
+    else this.show();
+  }
+
+  isCompact(): boolean {
+    return this.options.compact === true;
+  }
+
+  isCompletion(): boolean {
+    return this.options.callback !== undefined;
+  }
+
+  private oneViewForStages(): boolean {
+    const code = this.quest.unit?.code;
+    return !!code && getFamily(code)?.oneViewForStages === true;
+  }
+
+  // Beside the row, never closer than 286 to the scene's left edge.
+  override setupChildren(): void {
+    const row = this.questIcon;
+    const parent = this.getParent();
+    if (!parent) return;
+    const corner = parent.convertToNodeSpace(row.convertToWorldSpace({ x: row.width, y: row.height / 2 }));
+    const arrowWidth = this.arrow.width || 0;
+    this.setPosition(Math.max(MIN_LEFT, corner.x + 1.2 * arrowWidth), corner.y);
+  }
+
+  override onResize(): void {
+    this.questsGroupIcon?.hideInfo?.();
+  }
+
+  // A click on the picture or its magnifier runs the Find of the quest and closes the panel.
+  onClick(touchOnPicture: boolean): void {
+    if (!this.magnifier || this.clicked || !touchOnPicture) return;
+    this.clicked = true;
+    this.quest.find();
+    this.hide();
+  }
+
+  show(): void {
+    if (this.isCompact()) {
+      this.setScale(0.2);
+      this.runAction(
+        new Sequence(
+          new Show(),
+          new ScaleTo(0.2, 1).easing(easeInOut(2)),
+          new MoveBy(0.5, 25, 0).easing(easeInOut(2)),
+          new MoveBy(0.5, -25, 0).easing(easeInOut(2)),
+          new MoveBy(0.5, 25, 0).easing(easeInOut(2)),
+          new MoveBy(0.5, -25, 0).easing(easeInOut(2)),
+          new CallFunc(() => this.hide()),
+        ),
+      );
+      return;
+    }
+    this.runAction(
+      new Sequence(
+        new DelayTime(this.options.delay ?? 0),
+        new CallFunc(() => {
+          this.setupChildren();
+          this.setScale(0.22, 0.2);
+        }),
+        new Show(),
+        new ScaleTo(0.2, 1.05, 0.95).easing(easeInOut(2)),
+        new ScaleTo(0.15, 0.95, 1.05).easing(easeInOut(2)),
+        new ScaleTo(0.1, 1, 1).easing(easeInOut(2)),
+        new DelayTime(this.options.duration ?? 5),
+        new CallFunc(() => this.hide()),
+      ),
+    );
+  }
+
+  showCompletion(): void {
+    this.setScale(0.2);
+    this.questIcon.highlight(0.8);
+    const w = this.width;
+    const h = this.height;
+    this.runAction(
+      new Sequence(
+        new DelayTime(0.5),
+        new CallFunc(() => {
+          this.setupChildren();
+          const sound = bundleUrl("questsgroupicon", "quest_completed_effect");
+          if (sound) services().audio?.playSound?.(sound);
+        }),
+        new Show(),
+        new ScaleTo(0.15, 1.1, 1),
+        new ScaleTo(0.06, 0.9, 1.1),
+        new ScaleTo(0.06, 1, 1),
+        new DelayTime(0.5),
+        new CallFunc(() => {
+          const mark = sprite("questinfo", "info_mark");
+          mark.setPosition(this.iconBg?.x ?? w / 4, this.iconBg?.y ?? h / 2);
+          mark.setScale(1.7);
+          mark.setOpacity(77);
+          this.addChild(mark, 5);
+          mark.runAction(new Spawn(new FadeIn(0.1), new Sequence(new ScaleTo(0.3, 0.9), new ScaleTo(0.1, 1))));
+          playOnce(this, "confetti_quests_json", w / 2, h / 2);
+          playOnce(this, "big_shine_quests_json", w / 2, h / 2, true);
+          playOnce(this, "linear_glow_quests_json", w / 2, h);
+          playOnce(this, "linear_glow_quests_json", w / 2, 0);
+        }),
+        new ScaleTo(0.2, 1.1),
+        new ScaleTo(0.2, 1),
+        new DelayTime(0.4),
+        new CallFunc(() => this.rewardsList?.receiveRewardsAnimation({ noWinEffect: false })),
+        new DelayTime(0.3),
+        new Spawn(new ScaleTo(0.2, 0), new FadeOut(0.2)),
+        new CallFunc(() => this.options.callback?.()),
+        new RemoveSelf(),
+      ),
+    );
+  }
+
+  hide(): void {
+    this.stopAllActions();
+    this.runAction(
+      new Sequence(new Spawn(new ScaleTo(0.15, 0).easing(easeIn(2)), new FadeOut(0.15)), new RemoveSelf()),
+    );
+  }
+}

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { velmora } from "../../../velmora/core/velmora";
+import { Reward } from "../../../velmora/rewards/Reward";
+import { RewardsList } from "../../../velmora/rewards/RewardsList";
+import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
+import { Quest } from "../Quest";
+import { QuestsConfig } from "../QuestsConfig";
+
+await loadWindowModules();
+const { QuestIcon } = await import("./QuestIcon");
+const { QuestInfoView } = await import("./QuestInfoView");
+
+let bed: WindowsBed;
+let paid: unknown[];
+beforeEach(() => {
+  bed = installWindowsBed();
+  paid = [];
+  Reflect.set(velmora, "Reward", Reward);
+  Reflect.set(velmora, "RewardsList", RewardsList);
+  RewardTypes.questcoin = {
+    getIcon: () => new cc.Node(),
+    handler(value) {
+      paid.push(value);
+      return undefined;
+    },
+  };
+});
+afterEach(() => {
+  delete RewardTypes.questcoin;
+  delete QuestsConfig.main?.v;
+  bed.done();
+});
+
+function quest(progress: number, goal: number, prize?: Record<string, unknown>): Quest {
+  (QuestsConfig.main as Record<string, unknown>).v = { quest: { type: "spawn", id: "v", ...(prize ? { prize } : {}) } };
+  return new Quest({ id: "v", goal, progress });
+}
+
+function row(q: Quest, groupIcon = {}) {
+  const icon = new QuestIcon({ id: q.id, score: 0, data: q }, { groupIcon });
+  bed.scene.addChild(icon);
+  return icon;
+}
+
+describe("a row", () => {
+  it("reaching the goal only refreshes the plate; a step below it highlights and nudges with the compact panel", () => {
+    const showInfo = vi.fn();
+    const q = quest(0, 3);
+    const icon = row(q, { showInfo, onGetIconViewListener: () => icon });
+    q.progress = 3;
+    const done = vi.fn();
+    icon.updateRow(done);
+    expect([done.mock.calls.length, icon.highlightInProgress, icon.progressString()]).toEqual([1, false, "3/3"]);
+    q.progress = 1;
+    q.goal = 3;
+    icon.updateRow(done);
+    bed.advance(0.7);
+    expect(showInfo).toHaveBeenCalledWith(icon, { compact: true });
+    bed.advance(3);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it("a highlight at progress 0 opens the regular panel", () => {
+    const showInfo = vi.fn();
+    const q = quest(0, 3);
+    const icon = row(q, { showInfo, onGetIconViewListener: () => icon });
+    icon.highlight();
+    bed.advance(0.7);
+    expect(showInfo).toHaveBeenCalledWith(icon, { compact: false });
+  });
+});
+
+describe("the panel", () => {
+  it("stands right of its row, never closer than 286 to the scene's left edge", () => {
+    const icon = row(quest(1, 3));
+    icon.setPosition(10, 300);
+    const panel = new QuestInfoView(icon, {});
+    bed.scene.addChild(panel);
+    panel.setupChildren();
+    expect(panel.x).toBeGreaterThanOrEqual(286);
+  });
+
+  it("in completion flies the granted prize without paying it again, then calls back once", () => {
+    const rewards = new RewardsList({ questcoin: 4 });
+    rewards.receiveRewards();
+    const icon = row(quest(3, 3, { questcoin: 4 }));
+    const callback = vi.fn();
+    const panel = new QuestInfoView(icon, { callback, rewards });
+    bed.scene.addChild(panel);
+    expect(panel.magnifier).toBeUndefined();
+    bed.advance(6);
+    expect([callback.mock.calls.length, paid]).toEqual([1, [4]]);
+  });
+
+  it("a quest without prize shows an empty reward list and a panel with a magnifier", () => {
+    const icon = row(quest(0, 1));
+    const panel = new QuestInfoView(icon, {});
+    expect(panel.rewardsList?.targets).toEqual([]);
+    expect(panel.magnifier).toBeDefined();
+  });
+});

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setService } from "#test/serviceSlots";
+import { installTutorialWorld, type TutorialWorld } from "#test/tutorialWorld";
+import { loadWindowModules } from "#test/windowsBed";
+import { Tutorial, TutorialScenario, type TutorialStep } from "../../../velmora/tutorials/Tutorial";
+
+// The speech bubble is a node of the engine: the modules load once the test engine is there.
+await loadWindowModules();
+const { MergeTutorialHelper } = await import("../MergeTutorialHelper");
+const { Merge3BaseTutorial } = await import("./Merge3BaseTutorial");
+
+let world: TutorialWorld;
+let registry: Tutorial;
+beforeEach(() => {
+  world = installTutorialWorld();
+  registry = new Tutorial();
+  setService("tutorial", registry);
+  world.game.counter.registerStage(10000, () => registry.startNextStep());
+});
+afterEach(() => world.done());
+
+const wood0 = { code: "wood", stage: 0 };
+
+// Runs one step as the registry would, alone in a scenario of its own.
+function runAlone(step: TutorialStep): { finished: () => boolean } {
+  const scenario = new TutorialScenario("one", { isAvailable: () => true, listSteps: () => [step] });
+  registry.startScenario(scenario);
+  return { finished: () => step.finished };
+}
+
+describe("the basic scenario", () => {
+  it("is offered below level 2, and above it only while one of the first fog regions is closed", () => {
+    setService("gameLevel", { getLevel: () => 1 });
+    expect(Merge3BaseTutorial.isAvailable()).toBe(true);
+    setService("gameLevel", { getLevel: () => 2 });
+    expect(Merge3BaseTutorial.isAvailable()).toBe(false);
+    Object.assign(world.game, { fogs: () => ({ getBlockById: (id: string) => (id === "fog2" ? {} : undefined) }) });
+    expect(Merge3BaseTutorial.isAvailable()).toBe(true);
+  });
+
+  it("after a reload starts from its first entry; entries whose fog is open or whose move is gone pass at once", () => {
+    for (const x of [1, 2, 3]) world.place(wood0, x, 1);
+    const steps = Merge3BaseTutorial.listSteps();
+    expect(steps).toHaveLength(16);
+    const scenario = new TutorialScenario("basic", { isAvailable: () => true, listSteps: () => steps, manual: true });
+    registry.startScenario(scenario);
+    world.step(100);
+    // Nothing before the wait for the mining found a move on this board; the wait lasts its 5 s.
+    expect(scenario.stepNo).toBe(13);
+    world.step(5100);
+    expect(scenario.stepNo).toBe(15);
+    expect(registry.checkConditions({ unit: wood0 })).toBe(true);
+    expect(registry.checkConditions({ unit: { code: "wheat", stage: 0 } })).toBe(false);
+    registry.trigger("merge", { affected: [wood0] });
+    world.step(100);
+    expect(registry.isActive()).toBe(false);
+  });
+});
+
+describe("an advice step", () => {
+  it("with a prize ends only on the spawn of that prize", () => {
+    world.place({ code: "dwarf", stage: 1 }, 2, 2);
+    const step = MergeTutorialHelper.createAdviceStep({
+      type: "spawn",
+      targets: { code: "dwarf", stage: 1 },
+      prizes: { code: "wands", stage: 0 },
+    });
+    const run = runAlone(step);
+    registry.trigger("spawn", { unit: { code: "wheat", stage: 0 } });
+    expect(run.finished()).toBe(false);
+    registry.trigger("spawn", { unit: { code: "wands", stage: 0 } });
+    expect(run.finished()).toBe(true);
+  });
+
+  it("of mining ends on any start of mining, and holds the stages for its delay", () => {
+    world.place({ code: "woodsource", stage: 1 }, 2, 2);
+    const step = MergeTutorialHelper.createAdviceStep({
+      type: "startmining",
+      targets: { code: "woodsource", stage: 1 },
+      prizes: { code: "wood", stage: 0 },
+      nextStepDelay: 0.5,
+    });
+    const run = runAlone(step);
+    registry.trigger("startmining", { unit: { code: "woodsource", stage: 1 } });
+    expect([run.finished(), world.game.counter.isActive()]).toEqual([true, true]);
+    world.step(600);
+    expect(world.game.counter.isActive()).toBe(false);
+  });
+});
+
+describe("a wait step", () => {
+  it("ends on the event of a target, or after its duration of game time, once", () => {
+    const byEvent = runAlone(
+      Merge3BaseTutorial.createWaitStep({ event: "completemining", targets: wood0, duration: 5000 }),
+    );
+    registry.trigger("completemining", { unit: { code: "wheat", stage: 0 } });
+    expect(byEvent.finished()).toBe(false);
+    registry.trigger("completemining", { unit: wood0 });
+    expect(byEvent.finished()).toBe(true);
+    registry.stop();
+    const byTime = runAlone(Merge3BaseTutorial.createWaitStep({ event: "completemining", duration: 5000 }));
+    vi.advanceTimersByTime(10_000);
+    expect(byTime.finished()).toBe(false);
+    world.step(5100);
+    expect(byTime.finished()).toBe(true);
+  });
+});
