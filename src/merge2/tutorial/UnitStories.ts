@@ -21,7 +21,10 @@ declare module "../../velmora/core/velmora" {
 }
 
 // The stage list of a dialogue, as the dialogue model takes it.
-export type StoryStages = ConstructorParameters<NonNullable<Partial<Velmora>["Dialogue"]>>[0];
+export type StoryStages = Extract<
+  ConstructorParameters<NonNullable<Partial<Velmora>["Dialogue"]>>[0],
+  readonly unknown[]
+>;
 
 export interface UnitStory {
   dialogue?: StoryStages;
