@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { chromiumPath, launchChromium, withoutNotBuiltReports } from "./browser";
+import { type Board, dragUnit, familyOf, type Point, planMove, playOpening, readBoard, unitAt } from "./island";
 
 // A new player's session on the page as `npm start` serves it (the page and the local game server on one
 // origin), played with synthetic pointer input on the canvas. The test reads the game's state to know where
@@ -13,28 +14,6 @@ import { chromiumPath, launchChromium, withoutNotBuiltReports } from "./browser"
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/first-session");
 const VIEWPORT = { width: 720, height: 1280 };
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-interface BoardUnit {
-  key: string;
-  x: number;
-  y: number;
-  at: Point;
-  draggable: boolean;
-}
-
-interface Board {
-  location: string;
-  units: BoardUnit[];
-  // Empty open ground on screen, away from the screen's edges and its top and bottom bars.
-  free: { x: number; y: number; at: Point }[];
-  // How far the dragged unit is lifted above the pointer, in page pixels.
-  lift: number;
-}
 
 type PageServer = Awaited<ReturnType<typeof servePage>>;
 
@@ -76,9 +55,10 @@ class Player {
     await this.page.screenshot({ path: join(SHOTS, file) });
   }
 
-  // The merge scene runs, its first stage ran, its intro ended and nothing has held the focus for a while
-  // (the scene's opening steps take the focus one after another).
+  // The player plays the island's opening (lessons, quests' dialogues) until nothing has held the focus for a
+  // while (the scene's opening steps take the focus one after another).
   async boardShown(): Promise<Board> {
+    await playOpening(this.page, (step) => this.screenshot(step));
     await this.page.waitForFunction(
       () => {
         const g = globalThis as unknown as PageGlobals & { freeSince?: number };
@@ -115,22 +95,11 @@ class Player {
   }
 
   board(): Promise<Board> {
-    return this.page.evaluate(readBoard);
+    return readBoard(this.page);
   }
 
-  // Presses on a unit and drags it so that its lifted picture stands over the target cell, then lets go.
-  async drag(from: Point, to: Point, lift: number): Promise<void> {
-    const mouse = this.page.mouse;
-    await mouse.move(from.x, from.y);
-    await mouse.down();
-    const end = { x: to.x, y: to.y + lift };
-    for (let i = 1; i <= 12; i++) {
-      await mouse.move(from.x + ((end.x - from.x) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
-      await this.page.waitForTimeout(25);
-    }
-    await this.page.waitForTimeout(150);
-    await mouse.up();
-    await this.page.waitForTimeout(800);
+  drag(from: Point, to: Point, lift: number): Promise<void> {
+    return dragUnit(this.page, from, to, lift);
   }
 
   close(): Promise<void> {
@@ -148,91 +117,6 @@ interface PageGlobals {
     focusManager: { isFocused(): boolean };
     Merge: { currentMerge?: { initStageRunned: boolean } };
   };
-}
-
-// Runs in the page: the board's units and free cells with their places on the page.
-function readBoard(): Board {
-  interface MapUnit {
-    x: number;
-    y: number;
-    getKey(): string;
-    movable: boolean;
-    isMovable(): boolean;
-    isLockedByTutorial(): boolean;
-  }
-  const g = globalThis as unknown as {
-    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-    velmora: {
-      Merge: {
-        currentMerge: {
-          locationId: string;
-          map: {
-            width: number;
-            height: number;
-            listAvailableUnits(): MapUnit[];
-            isEmpty(x: number, y: number): boolean;
-          };
-        };
-      };
-      scenes: {
-        getRunningScene(): {
-          innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
-        };
-      };
-    };
-  };
-  const merge = g.velmora.Merge.currentMerge;
-  const inner = g.velmora.scenes.getRunningScene().innerMap;
-  const design = g.cc.view.getDesignResolutionSize();
-  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-  const sx = canvas.width / design.width;
-  const sy = canvas.height / design.height;
-  const toPage = (cell: Point): Point => {
-    const p = inner.convertToWorldSpace(inner.alignInGrid(cell.x, cell.y));
-    return { x: canvas.left + p.x * sx, y: canvas.top + (design.height - p.y) * sy };
-  };
-  const onScreen = (p: Point) =>
-    p.x > canvas.left + 60 && p.x < canvas.right - 60 && p.y > canvas.top + 140 && p.y < canvas.bottom - 220;
-  const origin = inner.convertToWorldSpace({ x: 0, y: 0 });
-  const up = inner.convertToWorldSpace({ x: 0, y: 30 });
-  const units = merge.map.listAvailableUnits().map((unit) => ({
-    key: unit.getKey(),
-    x: unit.x,
-    y: unit.y,
-    at: toPage(unit),
-    draggable: unit.movable !== false && unit.isMovable() && !unit.isLockedByTutorial(),
-  }));
-  const free: Board["free"] = [];
-  for (let y = 0; y < merge.map.height; y++) {
-    for (let x = 0; x < merge.map.width; x++) {
-      if (!merge.map.isEmpty(x, y)) continue;
-      const at = toPage({ x, y });
-      if (onScreen(at)) free.push({ x, y, at });
-    }
-  }
-  return {
-    location: merge.locationId,
-    units: units.filter((unit) => onScreen(unit.at)),
-    free,
-    lift: (up.y - origin.y) * sy,
-  };
-}
-
-// A draggable unit on screen and a free cell on screen away from it.
-function planMove(board: Board): { unit: BoardUnit; to: Board["free"][number] } {
-  for (const unit of board.units.filter((u) => u.draggable)) {
-    const to = board.free.find((cell) => Math.hypot(cell.at.x - unit.at.x, cell.at.y - unit.at.y) > 120);
-    if (to) return { unit, to };
-  }
-  throw new Error(`no draggable unit with a free cell on screen: ${board.units.map((u) => u.key).join(", ")}`);
-}
-
-function familyOf(key: string): string {
-  return key.replace(/_\d+$/, "");
-}
-
-function unitAt(board: Board, x: number, y: number): string | undefined {
-  return board.units.find((unit) => unit.x === x && unit.y === y)?.key;
 }
 
 describe.skipIf(!chromiumPath)("a new player's first session", () => {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { playOpening } from "./island";
 
 interface Point {
   x: number;
@@ -69,8 +70,9 @@ interface PageWindow {
   __hints: HintLog;
 }
 
-// The island's merge scene is up, its first stage run is done and no intro holds the focus.
+// The island's opening has been played, its first stage run is done and nothing holds the focus.
 async function islandShown(page: Page): Promise<void> {
+  await playOpening(page);
   await page.waitForFunction(
     () => {
       const g = globalThis as unknown as PageWindow;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { playOpening } from "./island";
 
 // What the test reads of the running scene's HUD.
 interface HudState {
@@ -71,6 +72,7 @@ describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", (
 
   it("shows the menu bar with live values and the toolbar; a notice slides in and out", async () => {
     const { page } = await pages.open();
+    await playOpening(page);
     await page.waitForFunction(
       () => {
         const g = globalThis as unknown as PageHud;

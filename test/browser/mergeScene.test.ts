@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { dragUnit, planMove, playOpening, readBoard, unitAt } from "./island";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
 
@@ -21,8 +22,7 @@ interface PageGame {
   dataLoader: { processSaveQueue(): void };
 }
 
-// Units of the board as "code_stage@x,y", once the merge scene runs, its first stage run is done and
-// its intro (which opens the first fog block of a new player) has ended.
+// Units of the board as "code_stage@x,y", once the merge scene runs and its first stage run is done.
 interface Shown {
   location: string;
   units: string[];
@@ -39,16 +39,10 @@ async function boardOnceShown(page: BrowserPage): Promise<Shown> {
       };
       const v = g.velmora;
       const scene = g.cc.director.getRunningScene();
-      return (
-        !!v?.MergeScene &&
-        scene instanceof v.MergeScene &&
-        scene?.introShown === true &&
-        !v.focusManager.isFocused() &&
-        v.Merge.currentMerge?.initStageRunned === true
-      );
+      return !!v?.MergeScene && scene instanceof v.MergeScene && v.Merge.currentMerge?.initStageRunned === true;
     },
     null,
-    { timeout: 30_000 },
+    { timeout: 30_000, polling: 50 },
   );
   return page.evaluate(() => {
     type Point = { x: number; y: number };
@@ -72,34 +66,6 @@ async function boardOnceShown(page: BrowserPage): Promise<Shown> {
     const middle = scene.convertToWorldSpace({ x: scene.width / 2, y: scene.height / 2 });
     return { location: merge?.locationId ?? "", units, centreOffset: Math.hypot(at.x - middle.x, at.y - middle.y) };
   });
-}
-
-// Where a board cell's centre stands on the page, in CSS pixels.
-async function cellOnPage(page: BrowserPage, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([cx, cy]) => {
-      type Point = { x: number; y: number };
-      const g = globalThis as unknown as {
-        velmora: {
-          scenes: {
-            getRunningScene(): {
-              width: number;
-              height: number;
-              innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
-            };
-          };
-        };
-      };
-      const scene = g.velmora.scenes.getRunningScene();
-      const at = scene.innerMap.convertToWorldSpace(scene.innerMap.alignInGrid(cx as number, cy as number));
-      const rect = (document.querySelector("canvas") as HTMLCanvasElement).getBoundingClientRect();
-      return {
-        x: rect.left + (at.x * rect.width) / scene.width,
-        y: rect.top + rect.height - (at.y * rect.height) / scene.height,
-      };
-    },
-    [x, y],
-  );
 }
 
 // Shares of a screenshot's pixels that are green ground (green above red and blue) and blue water.
@@ -133,29 +99,19 @@ describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
     const island = await islandShares(await page.screenshot());
     expect(island.ground).toBeGreaterThan(0.05);
     expect(island.water).toBeGreaterThan(0.02);
-    // The player's own drag moves the bear one cell on.
-    const from = await cellOnPage(page, 7, 7);
-    const to = await cellOnPage(page, 8, 7);
-    await page.mouse.move(from.x, from.y - 4);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) {
-      await page.waitForTimeout(60);
-      await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y - 4 + ((to.y - from.y) * i) / 8);
-    }
-    await page.waitForTimeout(120);
-    await page.mouse.up();
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { velmora: PageGame }).velmora.Merge.currentMerge?.map.getUnit(8, 7)?.getKey() ===
-        "bear_0",
-      undefined,
-      { timeout: 10_000 },
-    );
-    const moved = first.units.map((entry) => (entry === "bear_0@7,7" ? "bear_0@8,7" : entry));
+    // The player plays the island's opening, then moves a unit of their own.
+    await playOpening(page);
+    const board = await readBoard(page);
+    const { unit, to } = planMove(board);
+    await dragUnit(page, unit.at, to.at, board.lift);
+    expect(unitAt(await readBoard(page), to.x, to.y)).toBe(unit.key);
+    const moved = await boardOnceShown(page);
     // Leaving the page flushes the store's pending writes.
     await page.reload();
+    await boardOnceShown(page);
+    await playOpening(page);
     const again = await boardOnceShown(page);
-    expect([...again.units].sort()).toEqual([...moved].sort());
+    expect([...again.units].sort()).toEqual([...moved.units].sort());
     expect(errors).toEqual([]);
     await page.close();
   });

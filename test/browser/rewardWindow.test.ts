@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { playOpening } from "./island";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
 
@@ -24,6 +25,7 @@ interface PageRewards {
 }
 
 async function atHome(page: BrowserPage): Promise<void> {
+  await playOpening(page);
   await page.waitForFunction(
     () => {
       const g = globalThis as unknown as PageRewards;

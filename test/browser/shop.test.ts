@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
 import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { playOpening } from "./island";
 
 // The shop of the built page: opened from the HUD's gold counter, tiles growing in, a purchase through
 // the stand-in host's test store and a rewarded video through its test ad network.
@@ -43,6 +44,7 @@ interface PlusButton {
 }
 
 async function mergeSceneIdle(page: BrowserPage): Promise<void> {
+  await playOpening(page);
   await page.waitForFunction(
     () => {
       const g = globalThis as unknown as PageShop;

@@ -1,0 +1,348 @@
+import type { Page } from "playwright-core";
+
+// The player's view of the island in a browser page: where the board's units stand on the page, and the
+// pointer moves a player makes on them. The page's state is read only to know where to point; every move is
+// synthetic pointer input on the canvas.
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface BoardUnit {
+  key: string;
+  x: number;
+  y: number;
+  at: Point;
+  draggable: boolean;
+}
+
+export interface Board {
+  location: string;
+  units: BoardUnit[];
+  // Empty open ground on screen, away from the screen's edges and its top and bottom bars.
+  free: { x: number; y: number; at: Point }[];
+  // How far the dragged unit is lifted above the pointer, in page pixels.
+  lift: number;
+}
+
+// Runs in the page: the board's units and free cells with their places on the page.
+function readBoardInPage(): Board {
+  interface MapUnit {
+    x: number;
+    y: number;
+    getKey(): string;
+    movable: boolean;
+    isMovable(): boolean;
+    isLockedByTutorial(): boolean;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: {
+      Merge: {
+        currentMerge: {
+          locationId: string;
+          map: {
+            width: number;
+            height: number;
+            listAvailableUnits(): MapUnit[];
+            isEmpty(x: number, y: number): boolean;
+          };
+        };
+      };
+      scenes: {
+        getRunningScene(): {
+          innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
+        };
+      };
+    };
+  };
+  const merge = g.velmora.Merge.currentMerge;
+  const inner = g.velmora.scenes.getRunningScene().innerMap;
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const sx = canvas.width / design.width;
+  const sy = canvas.height / design.height;
+  const toPage = (cell: Point): Point => {
+    const p = inner.convertToWorldSpace(inner.alignInGrid(cell.x, cell.y));
+    return { x: canvas.left + p.x * sx, y: canvas.top + (design.height - p.y) * sy };
+  };
+  const onScreen = (p: Point) =>
+    p.x > canvas.left + 60 && p.x < canvas.right - 60 && p.y > canvas.top + 140 && p.y < canvas.bottom - 220;
+  const origin = inner.convertToWorldSpace({ x: 0, y: 0 });
+  const up = inner.convertToWorldSpace({ x: 0, y: 30 });
+  const units = merge.map.listAvailableUnits().map((unit) => ({
+    key: unit.getKey(),
+    x: unit.x,
+    y: unit.y,
+    at: toPage(unit),
+    draggable: unit.movable !== false && unit.isMovable() && !unit.isLockedByTutorial(),
+  }));
+  const free: Board["free"] = [];
+  for (let y = 0; y < merge.map.height; y++) {
+    for (let x = 0; x < merge.map.width; x++) {
+      if (!merge.map.isEmpty(x, y)) continue;
+      const at = toPage({ x, y });
+      if (onScreen(at)) free.push({ x, y, at });
+    }
+  }
+  return {
+    location: merge.locationId,
+    units: units.filter((unit) => onScreen(unit.at)),
+    free,
+    lift: (up.y - origin.y) * sy,
+  };
+}
+
+export function readBoard(page: Page): Promise<Board> {
+  return page.evaluate(readBoardInPage);
+}
+
+// Presses on a unit and drags it so that its lifted picture stands over the target cell, then lets go.
+export async function dragUnit(page: Page, from: Point, to: Point, lift: number): Promise<void> {
+  const mouse = page.mouse;
+  await mouse.move(from.x, from.y);
+  await mouse.down();
+  const end = { x: to.x, y: to.y + lift };
+  for (let i = 1; i <= 12; i++) {
+    await mouse.move(from.x + ((end.x - from.x) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
+    await page.waitForTimeout(25);
+  }
+  await page.waitForTimeout(150);
+  await mouse.up();
+  await page.waitForTimeout(800);
+}
+
+// A draggable unit on screen and a free cell on screen away from it.
+export function planMove(board: Board): { unit: BoardUnit; to: Board["free"][number] } {
+  for (const unit of board.units.filter((u) => u.draggable)) {
+    const to = board.free.find((cell) => Math.hypot(cell.at.x - unit.at.x, cell.at.y - unit.at.y) > 120);
+    if (to) return { unit, to };
+  }
+  throw new Error(`no draggable unit with a free cell on screen: ${board.units.map((u) => u.key).join(", ")}`);
+}
+
+const SIDES = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+] as const;
+
+// How many like units a unit dropped on `target` joins, its own place left empty.
+function groupAfterDrop(board: Board, source: BoardUnit, target: BoardUnit): number {
+  const like = new Map<string, BoardUnit>(
+    board.units
+      .filter((unit) => unit.key === source.key && unit !== source)
+      .map((unit) => [`${unit.x},${unit.y}`, unit] as const),
+  );
+  const seen = new Set<string>([`${target.x},${target.y}`]);
+  const open = [target];
+  while (open.length) {
+    const cell = open.pop() as BoardUnit;
+    for (const [dx, dy] of SIDES) {
+      const key = `${cell.x + dx},${cell.y + dy}`;
+      const next = like.get(key);
+      if (next && !seen.has(key)) {
+        seen.add(key);
+        open.push(next);
+      }
+    }
+  }
+  return seen.size + 1;
+}
+
+// A drag of one unit onto a like one that merges them (3 like neighbours or more), onto the unit nearest
+// the given page point first.
+export function planMerge(board: Board, near?: Point): { unit: BoardUnit; onto: BoardUnit } {
+  const movable = board.units.filter((unit) => unit.draggable);
+  const distance = (unit: BoardUnit) => (near ? Math.hypot(unit.at.x - near.x, unit.at.y - near.y) : 0);
+  const targets = [...movable].sort((a, b) => distance(a) - distance(b));
+  for (const onto of targets) {
+    for (const unit of movable) {
+      if (unit === onto || unit.key !== onto.key) continue;
+      if (groupAfterDrop(board, unit, onto) >= 3) return { unit, onto };
+    }
+  }
+  throw new Error(`no merge on screen: ${movable.map((u) => `${u.key}@${u.x},${u.y}`).join(", ")}`);
+}
+
+export function familyOf(key: string): string {
+  return key.replace(/_\d+$/, "");
+}
+
+export function unitAt(board: Board, x: number, y: number): string | undefined {
+  return board.units.find((unit) => unit.x === x && unit.y === y)?.key;
+}
+
+interface Opening {
+  // The running lesson, and where on the page its finger points.
+  lesson: string | undefined;
+  finger: Point | undefined;
+  // The move the lesson's hint shows: the board cells it points at, and whether they are to be merged.
+  move: { cells: Point[]; merge: boolean } | undefined;
+  // The open window's name once it has shown up, and where its close button stands while it shows.
+  window: string | undefined;
+  close: Point | undefined;
+  // The scene's opening is over and no flow has held the focus for this many milliseconds.
+  freeFor: number;
+}
+
+function readOpening(page: Page): Promise<Opening> {
+  return page.evaluate(() => {
+    interface Target {
+      node: { convertToWorldSpace(p: Point): Point };
+      position: Point;
+    }
+    const g = globalThis as unknown as {
+      freeSince?: number;
+      cc: {
+        view: { getDesignResolutionSize(): { width: number; height: number } };
+        director: { getRunningScene(): { introShown?: boolean } | null };
+      };
+      velmora?: {
+        MergeScene?: new (...args: never[]) => unknown;
+        tutorial?: { getActive(): { name: string } | undefined };
+        focusManager?: { isFocused(): boolean };
+        windows?: {
+          currentWindow():
+            | {
+                name?: string;
+                initializedSuccess?: boolean;
+                closeButton?: {
+                  width: number;
+                  height: number;
+                  isVisible(): boolean;
+                  convertToWorldSpace(p: Point): Point;
+                };
+              }
+            | undefined;
+        };
+        Merge?: {
+          currentMerge?: {
+            initStageRunned?: boolean;
+            advice?: {
+              hintActive: boolean;
+              move?: { cells?: Point[]; fingerDrag?: Point[]; mergeCluster?: Point[] };
+            };
+          };
+        };
+        FingerView?: { currentFinger?: { path: Target[]; target?: Target; removed: boolean } };
+      };
+    };
+    const v = g.velmora;
+    const scene = g.cc?.director.getRunningScene();
+    const free =
+      !!v?.MergeScene &&
+      scene instanceof v.MergeScene &&
+      scene?.introShown === true &&
+      v.focusManager?.isFocused() === false &&
+      v.Merge?.currentMerge?.initStageRunned === true;
+    if (free) g.freeSince ??= performance.now();
+    else g.freeSince = undefined;
+    const finger = v?.FingerView?.currentFinger;
+    const target = finger && !finger.removed ? (finger.target ?? finger.path[finger.path.length - 1]) : undefined;
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const toPage = (world: Point): Point => ({
+      x: canvas.left + (world.x * canvas.width) / design.width,
+      y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+    });
+    const at = target ? toPage(target.node.convertToWorldSpace(target.position)) : undefined;
+    const window = v?.windows?.currentWindow();
+    const button = window?.initializedSuccess ? window.closeButton : undefined;
+    const close =
+      button?.isVisible() === true
+        ? toPage(button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }))
+        : undefined;
+    const advice = v?.Merge?.currentMerge?.advice;
+    const move = advice?.hintActive ? advice.move : undefined;
+    return {
+      lesson: v?.tutorial?.getActive()?.name,
+      finger: at,
+      move: move?.cells?.length
+        ? {
+            cells: move.cells.map((cell) => ({ x: cell.x, y: cell.y })),
+            merge: !!(move.fingerDrag || move.mergeCluster),
+          }
+        : undefined,
+      window: window?.initializedSuccess ? window.name : undefined,
+      close,
+      freeFor: g.freeSince === undefined ? 0 : performance.now() - g.freeSince,
+    };
+  });
+}
+
+// Plays what a new player meets on opening the island until the board is theirs: the first lesson's merges
+// (a like unit dragged onto the one its hint shows), the taps other lessons point at, the quests' dialogues (a
+// tap anywhere goes on) and the windows that open meanwhile (closed by their close button). Ends once nothing
+// has held the focus for 1.5 s.
+export async function playOpening(
+  page: Page,
+  onStep: (step: string) => Promise<void> = async () => {},
+  timeout = 150_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let acted = 0;
+  let last: Opening | undefined;
+  while (Date.now() < deadline) {
+    const state = await readOpening(page);
+    last = state;
+    if (state.freeFor > 1500) return;
+    const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
+    if (state.window === "DialogueViewWindow") {
+      await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
+      await page.waitForTimeout(700);
+      continue;
+    }
+    if (state.window && state.close) {
+      acted += 1;
+      await onStep(`${state.window}-${acted}`);
+      await page.mouse.click(state.close.x, state.close.y);
+      await page.waitForTimeout(700);
+      continue;
+    }
+    if (state.lesson && state.move && !state.window) {
+      // The hint shows once the board has scrolled to the lesson's units.
+      await page.waitForTimeout(1000);
+      const board = await readBoard(page);
+      const cells = state.move.cells;
+      const target = cells[cells.length - 1] as Point;
+      const onTarget = board.units.find((unit) => unit.x === target.x && unit.y === target.y);
+      acted += 1;
+      await onStep(`${state.lesson}-${acted}`);
+      if (state.move.merge) {
+        const { unit, onto } = planMerge(board, onTarget?.at ?? state.finger);
+        await dragUnit(page, unit.at, onto.at, board.lift);
+      } else {
+        const first = cells[0] as Point;
+        const unit = board.units.find((u) => u.x === first.x && u.y === first.y);
+        if (!unit) throw new Error(`the lesson points at ${first.x},${first.y}, which is not on screen`);
+        await page.mouse.click(unit.at.x, unit.at.y);
+        await page.waitForTimeout(800);
+      }
+      // The next move is read once this one's hint has gone.
+      await page
+        .waitForFunction(
+          (shown) => {
+            const advice = (
+              globalThis as unknown as { velmora: { Merge: { currentMerge?: { advice?: { move?: unknown } } } } }
+            ).velmora.Merge.currentMerge?.advice;
+            return JSON.stringify(advice?.move ?? null) !== shown;
+          },
+          JSON.stringify(
+            await page.evaluate(
+              () =>
+                (globalThis as unknown as { velmora: { Merge: { currentMerge?: { advice?: { move?: unknown } } } } })
+                  .velmora.Merge.currentMerge?.advice?.move ?? null,
+            ),
+          ),
+          { timeout: 10_000, polling: 100 },
+        )
+        .catch(() => {});
+      continue;
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`the island's opening did not end: ${JSON.stringify(last)}`);
+}
