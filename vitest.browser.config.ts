@@ -9,7 +9,8 @@ export default defineConfig({
     environment: "node",
     fileParallelism: true,
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
-    testTimeout: 60_000,
+    // A new player's page plays the island's opening (about a minute) before most tests drive it.
+    testTimeout: 180_000,
     hookTimeout: 60_000,
   },
 });

@@ -318,7 +318,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
         ).toBe(true);
       await player.close();
     },
-    90_000,
+    180_000,
   );
 
   // Skipped until it is aimed at a bundle the loading scene does not fetch ahead: the scene's bundles now

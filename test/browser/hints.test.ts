@@ -135,7 +135,7 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
     expect((second.at - first.at) / 1000).toBeLessThan(18);
     expect(errors).toEqual([]);
     await page.close();
-  }, 90_000);
+  }, 180_000);
 
   it('dragging a unit over a group of 2 with 5 like units on the board shows "Merge x5 … and get x2"', async () => {
     const { page, errors } = await pages.open();
