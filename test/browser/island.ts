@@ -24,6 +24,8 @@ export interface Board {
   free: { x: number; y: number; at: Point }[];
   // How far the dragged unit is lifted above the pointer, in page pixels.
   lift: number;
+  // The middle of the canvas on the page.
+  middle: Point;
 }
 
 // Runs in the page: the board's units and free cells with their places on the page.
@@ -91,6 +93,7 @@ function readBoardInPage(): Board {
     units: units.filter((unit) => onScreen(unit.at)),
     free,
     lift: (up.y - origin.y) * sy,
+    middle: { x: canvas.left + canvas.width / 2, y: canvas.top + canvas.height / 2 },
   };
 }
 
@@ -113,13 +116,41 @@ export async function dragUnit(page: Page, from: Point, to: Point, lift: number)
   await page.waitForTimeout(800);
 }
 
-// A draggable unit on screen and a free cell on screen away from it.
+// A draggable unit and a free cell away from it, both as near the middle of the screen as may be (clear
+// of the HUD at its edges).
 export function planMove(board: Board): { unit: BoardUnit; to: Board["free"][number] } {
-  for (const unit of board.units.filter((u) => u.draggable)) {
-    const to = board.free.find((cell) => Math.hypot(cell.at.x - unit.at.x, cell.at.y - unit.at.y) > 120);
+  const fromMiddle = (p: Point) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+  const units = board.units.filter((u) => u.draggable).sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at));
+  const free = [...board.free].sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at));
+  for (const unit of units) {
+    const to = free.find((cell) => Math.hypot(cell.at.x - unit.at.x, cell.at.y - unit.at.y) > 120);
     if (to) return { unit, to };
   }
   throw new Error(`no draggable unit with a free cell on screen: ${board.units.map((u) => u.key).join(", ")}`);
+}
+
+// Where a board cell's centre stands on the page, on screen or not.
+export function cellOnPage(page: Page, cell: Point): Promise<Point> {
+  return page.evaluate(({ x, y }) => {
+    const g = globalThis as unknown as {
+      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+      velmora: {
+        scenes: {
+          getRunningScene(): {
+            innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
+          };
+        };
+      };
+    };
+    const inner = g.velmora.scenes.getRunningScene().innerMap;
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const p = inner.convertToWorldSpace(inner.alignInGrid(x, y));
+    return {
+      x: canvas.left + (p.x * canvas.width) / design.width,
+      y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+    };
+  }, cell);
 }
 
 const SIDES = [
@@ -315,10 +346,8 @@ export async function playOpening(
         const { unit, onto } = planMerge(board, onTarget?.at ?? state.finger);
         await dragUnit(page, unit.at, onto.at, board.lift);
       } else {
-        const first = cells[0] as Point;
-        const unit = board.units.find((u) => u.x === first.x && u.y === first.y);
-        if (!unit) throw new Error(`the lesson points at ${first.x},${first.y}, which is not on screen`);
-        await page.mouse.click(unit.at.x, unit.at.y);
+        const at = await cellOnPage(page, cells[0] as Point);
+        await page.mouse.click(at.x, at.y);
         await page.waitForTimeout(800);
       }
       // The next move is read once this one's hint has gone.
