@@ -102,6 +102,17 @@ class Player {
     return dragUnit(this.page, from, to, lift);
   }
 
+  // The player's user id, as the page names itself to the game server.
+  async userId(): Promise<string> {
+    const id = await this.page.evaluate(() =>
+      (
+        globalThis as unknown as { connector: { platform: { getUserID(): string | undefined } } }
+      ).connector.platform.getUserID(),
+    );
+    if (!id) throw new Error("the page has no user id");
+    return id;
+  }
+
   close(): Promise<void> {
     return this.context.close();
   }
@@ -204,45 +215,46 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     await player.close();
   });
 
-  // Skipped until understood: since the rewards' landing one upload reaches the server while its routes are refused.
-  it.concurrent
-    .skip("plays on while the game server is down, and the progress reaches it once it is back", async () => {
-      const player = await Player.start(browser, "offline");
-      await player.page.goto(served.url);
-      const board = await player.boardShown();
-      const uploads = () => served.game.ofKind("sync").length;
+  it.concurrent("plays on while the game server is down, and the progress reaches it once it is back", async () => {
+    const player = await Player.start(browser, "offline");
+    await player.page.goto(served.url);
+    const board = await player.boardShown();
+    // The players of the other tests share the server: only this player's uploads count.
+    const user = await player.userId();
+    const uploads = () => served.game.ofKind("sync").filter((request) => request.parts.includes(user));
 
-      // The server goes away: every request to it fails as a closed port does.
-      const down = "**/tinkerhold-rest/**";
-      await player.page.route(down, (route) => route.abort("connectionrefused"));
-      // An upload already on its way when the server went lands first.
-      await player.page.waitForTimeout(3000);
-      const before = uploads();
-      const { unit, to } = planMove(board);
-      await player.drag(unit.at, to.at, board.lift);
-      expect(unitAt(await player.board(), to.x, to.y)).toBe(unit.key);
-      await player.screenshot("moved-offline");
-      await player.page.waitForTimeout(3000);
-      expect(uploads()).toBe(before);
+    // The server goes away: every request to it fails as a closed port does.
+    const down = "**/tinkerhold-rest/**";
+    await player.page.route(down, (route) => route.abort("connectionrefused"));
+    const before = uploads().length;
+    const { unit, to } = planMove(board);
+    await player.drag(unit.at, to.at, board.lift);
+    expect(unitAt(await player.board(), to.x, to.y)).toBe(unit.key);
+    await player.screenshot("moved-offline");
+    await player.page.waitForTimeout(3000);
+    expect(uploads()).toHaveLength(before);
 
-      // Back again: the failed upload is tried again a minute later.
-      await player.page.unroute(down);
-      const family = `units_${familyOf(unit.key)}`;
-      await expect
-        .poll(
-          () => served.game.ofKind("sync").some((request, i) => i >= before && family in (request.body as object)),
-          {
-            timeout: 80_000,
-            interval: 500,
-          },
-        )
-        .toBe(true);
-      await player.screenshot("uploaded");
+    // Back again: the failed upload is tried again a minute later and carries the move.
+    await player.page.unroute(down);
+    const family = `units_${familyOf(unit.key)}`;
+    await expect
+      .poll(
+        () =>
+          uploads()
+            .slice(before)
+            .some((request) => family in (request.body as object)),
+        {
+          timeout: 80_000,
+          interval: 500,
+        },
+      )
+      .toBe(true);
+    await player.screenshot("uploaded");
 
-      expect(player.errors).toEqual([]);
-      expect(player.failed.filter((failure) => !failure.includes("/tinkerhold-rest/"))).toEqual([]);
-      await player.close();
-    }, 120_000);
+    expect(player.errors).toEqual([]);
+    expect(player.failed.filter((failure) => !failure.includes("/tinkerhold-rest/"))).toEqual([]);
+    await player.close();
+  });
 
   // Bad input on the road: the island still opens, the fault is reported, and nothing else is lost.
   const FAULTS: {
@@ -321,66 +333,39 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     180_000,
   );
 
-  // Skipped until it is aimed at a bundle the loading scene does not fetch ahead: the scene's bundles now
-  // load (with retries) on the loading scene, before the restart window of a failed scene load can show.
-  it.concurrent
-    .skip("offers a reload when a bundle of the island fails to load, and the reload opens the island", async () => {
-      const player = await Player.start(browser, "bundle");
-      let refused = 0;
-      await player.page.route("**/res/packed/unit_stone/**", (route) => {
-        if (refused > 0) return route.continue();
-        refused += 1;
-        return route.fulfill({ status: 404, body: "" });
-      });
-      await player.page.goto(served.url);
-      // Where the window's button stands now: it moves while the window opens.
-      const button = () =>
-        player.page.evaluate(() => {
-          const v = (globalThis as unknown as { velmora: RestartView }).velmora;
-          const window = v.windows.currentWindow();
-          const node = window?.name === "RestartWindow" ? window.bottomButton : undefined;
-          if (!node || !window?.initializedSuccess) return undefined;
-          const design = (
-            globalThis as unknown as { cc: { view: { getDesignResolutionSize(): { width: number; height: number } } } }
-          ).cc.view.getDesignResolutionSize();
-          const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-          const p = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
-          return {
-            x: canvas.left + (p.x * canvas.width) / design.width,
-            y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
-          };
-        });
-      await expect.poll(button, { timeout: 40_000 }).toBeDefined();
-      await player.page.waitForTimeout(1000);
-      await player.screenshot("restart-window");
-      const loaded = player.page.waitForEvent("load", { timeout: 20_000 });
-      const at = (await button()) as Point;
-      await player.page.mouse.click(at.x, at.y);
-      await loaded;
-      const board = await player.boardShown();
-      expect(board.units.length).toBeGreaterThan(0);
-      await player.screenshot("reloaded");
-      expect(
-        player.errors.every((error) => /unit_stone/.test(error)),
-        player.errors.join("\n"),
-      ).toBe(true);
-      expect(player.failed.every((failure) => /^404 \/res\/packed\/unit_stone\//.test(failure))).toBe(true);
-      await player.close();
-    }, 90_000);
+  // The loading screen tries a failing bundle again and again; after its last try a tap reloads the page.
+  it.concurrent("offers a reload when a bundle of the island keeps failing to load, and the reload opens the island", async () => {
+    const player = await Player.start(browser, "bundle");
+    let refusing = true;
+    await player.page.route("**/res/packed/unit_stone/**", (route) =>
+      refusing ? route.fulfill({ status: 404, body: "" }) : route.continue(),
+    );
+    await player.page.goto(served.url);
+    await player.page.waitForFunction(
+      () => {
+        const scene = (
+          globalThis as unknown as {
+            cc?: { director: { getRunningScene(): { backgroundNode?: { reloadControl?: unknown } } | null } };
+          }
+        ).cc?.director.getRunningScene();
+        return !!scene?.backgroundNode?.reloadControl;
+      },
+      null,
+      { timeout: 60_000, polling: 200 },
+    );
+    await player.screenshot("reload-offered");
+    refusing = false;
+    const loaded = player.page.waitForEvent("load", { timeout: 20_000 });
+    await player.page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await loaded;
+    const board = await player.boardShown();
+    expect(board.units.length).toBeGreaterThan(0);
+    await player.screenshot("reloaded");
+    expect(
+      player.errors.every((error) => /unit_stone/.test(error)),
+      player.errors.join("\n"),
+    ).toBe(true);
+    expect(player.failed.every((failure) => /^404 \/res\/packed\/unit_stone\//.test(failure))).toBe(true);
+    await player.close();
+  });
 });
-
-interface RestartView {
-  windows: {
-    currentWindow():
-      | {
-          name?: string;
-          initializedSuccess?: boolean;
-          bottomButton?: {
-            width: number;
-            height: number;
-            convertToWorldSpace(p: Point): Point;
-          };
-        }
-      | undefined;
-  };
-}

@@ -94,16 +94,18 @@ async function islandShown(page: Page): Promise<void> {
 describe.skipIf(!chromiumPath)("hints on the island", () => {
   const pages = useDeployedPages();
 
-  it("an idle player of level 1 gets a merge hint with arrow and finger 10 s after the last action, and it comes back about every 15 s", async () => {
+  it("an idle player of a low level gets a merge hint with arrow and finger 10 s after the last action, and it comes back about every 15 s", async () => {
     const { page, errors } = await pages.open();
-    await islandShown(page);
-    // The plot opened this scene and, asked again for a new player, names the same.
-    expect(
-      await page.evaluate(() => {
-        const v = (globalThis as unknown as PageWindow).velmora;
-        return v.Plot.onStartup(undefined, true) === v.MergeScene;
-      }),
-    ).toBe(true);
+    // The player's actions and the advice's hints are logged from the start: the opening's last move is the
+    // last action before the first idle hint.
+    await page.waitForFunction(
+      () => {
+        const v = (globalThis as unknown as Partial<PageWindow>).velmora;
+        return !!v?.userStatus && !!v.Merge?.currentMerge?.advice;
+      },
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
     await page.evaluate(() => {
       const g = globalThis as unknown as PageWindow;
       const log: HintLog = { actions: [performance.now()], shows: [] };
@@ -119,6 +121,22 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
           merge: Array.isArray(move.mergeCluster),
         });
       });
+    });
+    await islandShown(page);
+    // The plot opened this scene and, asked again for a new player, names the same.
+    expect(
+      await page.evaluate(() => {
+        const v = (globalThis as unknown as PageWindow).velmora;
+        return v.Plot.onStartup(undefined, true) === v.MergeScene;
+      }),
+    ).toBe(true);
+    // Only the idle hints after the opening count.
+    await page.evaluate(() => {
+      const log = (globalThis as unknown as PageWindow).__hints;
+      const opened = performance.now();
+      log.shows = log.shows.filter((shown) => shown.at > opened);
+      const push = log.shows.push.bind(log.shows);
+      log.shows.push = (...shown: Shown[]) => push(...shown.filter((entry) => entry.at > opened));
     });
     await page.waitForFunction(() => (globalThis as unknown as PageWindow).__hints.shows.length >= 2, null, {
       timeout: 40_000,
@@ -140,14 +158,39 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
   it('dragging a unit over a group of 2 with 5 like units on the board shows "Merge x5 … and get x2"', async () => {
     const { page, errors } = await pages.open();
     await islandShown(page);
-    // Level 4 shows the bonus; three more of the pair at (6, 5) and (7, 5) come a few cells away.
-    await page.evaluate(() => {
+    // Level 4 shows the bonus. The board's group of two wood 1 is the target; more wood 1 come a few cells away
+    // until the board holds five.
+    const pair = await page.evaluate(() => {
       const v = (globalThis as unknown as PageWindow).velmora;
+      const map = v.Merge.currentMerge?.map;
+      const woods = map?.listAvailableUnits({ code: "wood", stage: 1 }) ?? [];
+      const key = (u: Point) => `${u.x},${u.y}`;
+      const at = new Map(woods.map((u) => [key(u), u]));
+      const seen = new Set<string>();
+      let pair: string[] | undefined;
+      for (const unit of woods) {
+        if (seen.has(key(unit))) continue;
+        const group = [unit];
+        seen.add(key(unit));
+        for (let i = 0; i < group.length; i++) {
+          const { x, y } = group[i] as PageUnit;
+          for (const next of [`${x + 1},${y}`, `${x - 1},${y}`, `${x},${y + 1}`, `${x},${y - 1}`]) {
+            const found = at.get(next);
+            if (found && !seen.has(next)) {
+              seen.add(next);
+              group.push(found);
+            }
+          }
+        }
+        if (group.length === 2) pair ??= group.map(key);
+      }
+      if (!pair) throw new Error(`no group of two wood 1 on the board: ${[...at.keys()].join(" ")}`);
       v.user.level = 3;
       v.MergeGameLogic.spawn(
-        [0, 1, 2].map(() => ({ code: "wood", stage: 1 })),
+        Array.from({ length: 5 - woods.length }, () => ({ code: "wood", stage: 1 })),
         { x: 11, y: 6 },
       );
+      return pair;
     });
     // The new units fly in from their source; the drag starts once every view of the five has its picture and
     // stands still.
@@ -164,7 +207,7 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
       null,
       { timeout: 10_000, polling: 250 },
     );
-    const { from, to } = await page.evaluate(() => {
+    const { from, to } = await page.evaluate((pair) => {
       const g = globalThis as unknown as PageWindow;
       const map = g.velmora.Merge.currentMerge?.map;
       const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
@@ -178,14 +221,19 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
           y: box.top + box.height - (world.y * box.height) / design.height,
         };
       };
-      const pair = ["6,5", "7,5"];
-      // The new unit drawn in front of the others, so that nothing covers the point pressed.
+      const [tx, ty] = (pair[0] as string).split(",").map(Number) as [number, number];
+      // A wood 1 away from the pair, drawn in front of the others, so that nothing covers the point pressed.
+      const near = (u: PageUnit) =>
+        pair.some((cell) => {
+          const [x, y] = cell.split(",").map(Number) as [number, number];
+          return Math.abs(u.x - x) + Math.abs(u.y - y) <= 1;
+        });
       const dragged = map
         ?.listAvailableUnits({ code: "wood", stage: 1 })
-        .filter((u) => !pair.includes(`${u.x},${u.y}`))
+        .filter((u) => !near(u))
         .sort((a, b) => (a.view?.y ?? 0) - (b.view?.y ?? 0))[0];
-      return { from: client(dragged), to: client(map?.getUnit(6, 5)) };
-    });
+      return { from: client(dragged), to: client(map?.getUnit(tx, ty)) };
+    }, pair);
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     // One step a frame or so, as a finger moves.

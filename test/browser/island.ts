@@ -19,13 +19,16 @@ export interface BoardUnit {
 
 export interface Board {
   location: string;
+  // The units on screen, away from its edges and bars; `all` holds every unit of the board.
   units: BoardUnit[];
+  all: BoardUnit[];
   // Empty open ground on screen, away from the screen's edges and its top and bottom bars.
   free: { x: number; y: number; at: Point }[];
   // How far the dragged unit is lifted above the pointer, in page pixels.
   lift: number;
-  // The middle of the canvas on the page.
+  // The middle of the canvas on the page, and its box.
   middle: Point;
+  canvas: { left: number; top: number; right: number; bottom: number };
 }
 
 // Runs in the page: the board's units and free cells with their places on the page.
@@ -91,9 +94,11 @@ function readBoardInPage(): Board {
   return {
     location: merge.locationId,
     units: units.filter((unit) => onScreen(unit.at)),
+    all: units,
     free,
     lift: (up.y - origin.y) * sy,
     middle: { x: canvas.left + canvas.width / 2, y: canvas.top + canvas.height / 2 },
+    canvas: { left: canvas.left, top: canvas.top, right: canvas.right, bottom: canvas.bottom },
   };
 }
 
@@ -163,8 +168,8 @@ const SIDES = [
 // How many like units a unit dropped on `target` joins, its own place left empty.
 function groupAfterDrop(board: Board, source: BoardUnit, target: BoardUnit): number {
   const like = new Map<string, BoardUnit>(
-    board.units
-      .filter((unit) => unit.key === source.key && unit !== source)
+    board.all
+      .filter((unit) => unit.key === source.key && !(unit.x === source.x && unit.y === source.y))
       .map((unit) => [`${unit.x},${unit.y}`, unit] as const),
   );
   const seen = new Set<string>([`${target.x},${target.y}`]);
@@ -186,7 +191,12 @@ function groupAfterDrop(board: Board, source: BoardUnit, target: BoardUnit): num
 // A drag of one unit onto a like one that merges them (3 like neighbours or more), onto the unit nearest
 // the given page point first.
 export function planMerge(board: Board, near?: Point): { unit: BoardUnit; onto: BoardUnit } {
-  const movable = board.units.filter((unit) => unit.draggable);
+  const inside = ({ x, y }: Point) =>
+    x > board.canvas.left + 30 &&
+    x < board.canvas.right - 30 &&
+    y > board.canvas.top + 60 &&
+    y < board.canvas.bottom - 30;
+  const movable = board.all.filter((unit) => unit.draggable && inside(unit.at));
   const distance = (unit: BoardUnit) => (near ? Math.hypot(unit.at.x - near.x, unit.at.y - near.y) : 0);
   const targets = [...movable].sort((a, b) => distance(a) - distance(b));
   for (const onto of targets) {
