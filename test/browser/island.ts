@@ -188,9 +188,11 @@ function groupAfterDrop(board: Board, source: BoardUnit, target: BoardUnit): num
   return seen.size + 1;
 }
 
-// A drag of one unit onto a like one that merges them (3 like neighbours or more), onto the unit nearest
-// the given page point first.
-export function planMerge(board: Board, near?: Point): { unit: BoardUnit; onto: BoardUnit } {
+type Drag = { unit: BoardUnit; to: { x: number; y: number; at: Point } };
+
+// The drags that merge like units (3 like neighbours or more), onto the unit nearest the given page point
+// first: one drag onto a like unit when that merges, else a like unit first moved beside the target.
+export function planMerge(board: Board, near?: Point): Drag[] {
   const inside = ({ x, y }: Point) =>
     x > board.canvas.left + 30 &&
     x < board.canvas.right - 30 &&
@@ -199,10 +201,27 @@ export function planMerge(board: Board, near?: Point): { unit: BoardUnit; onto: 
   const movable = board.all.filter((unit) => unit.draggable && inside(unit.at));
   const distance = (unit: BoardUnit) => (near ? Math.hypot(unit.at.x - near.x, unit.at.y - near.y) : 0);
   const targets = [...movable].sort((a, b) => distance(a) - distance(b));
+  const like = (a: BoardUnit, b: BoardUnit) => a !== b && a.key === b.key;
   for (const onto of targets) {
     for (const unit of movable) {
-      if (unit === onto || unit.key !== onto.key) continue;
-      if (groupAfterDrop(board, unit, onto) >= 3) return { unit, onto };
+      if (like(unit, onto) && groupAfterDrop(board, unit, onto) >= 3) return [{ unit, to: onto }];
+    }
+  }
+  for (const onto of targets) {
+    const beside = board.free.filter((cell) => Math.abs(cell.x - onto.x) + Math.abs(cell.y - onto.y) === 1);
+    for (const first of movable.filter((unit) => like(unit, onto))) {
+      for (const cell of beside) {
+        const moved = { ...first, x: cell.x, y: cell.y, at: cell.at };
+        const after = { ...board, all: board.all.map((unit) => (unit === first ? moved : unit)) };
+        const second = movable.find(
+          (unit) => unit !== first && like(unit, onto) && groupAfterDrop(after, unit, onto) >= 3,
+        );
+        if (second)
+          return [
+            { unit: first, to: cell },
+            { unit: second, to: onto },
+          ];
+      }
     }
   }
   throw new Error(`no merge on screen: ${movable.map((u) => `${u.key}@${u.x},${u.y}`).join(", ")}`);
@@ -353,8 +372,9 @@ export async function playOpening(
       acted += 1;
       await onStep(`${state.lesson}-${acted}`);
       if (state.move.merge) {
-        const { unit, onto } = planMerge(board, onTarget?.at ?? state.finger);
-        await dragUnit(page, unit.at, onto.at, board.lift);
+        for (const { unit, to } of planMerge(board, onTarget?.at ?? state.finger)) {
+          await dragUnit(page, unit.at, to.at, board.lift);
+        }
       } else {
         const at = await cellOnPage(page, cells[0] as Point);
         await page.mouse.click(at.x, at.y);
@@ -384,4 +404,20 @@ export async function playOpening(
     await page.waitForTimeout(250);
   }
   throw new Error(`the island's opening did not end: ${JSON.stringify(last)}`);
+}
+
+// The menu bar's counters as the player reads them, by item name ("CoinsItem": "110", ...).
+export function menuCounters(page: Page): Promise<Record<string, string | undefined>> {
+  return page.evaluate(() => {
+    interface MenuBar {
+      views: { item: { name: string }; text?: { getString(): string } }[];
+    }
+    const scene = (
+      globalThis as unknown as {
+        velmora: { scenes: { getRunningScene(): { upMenuContainer?: { menuBar?: MenuBar } } } };
+      }
+    ).velmora.scenes.getRunningScene();
+    const views = scene.upMenuContainer?.menuBar?.views ?? [];
+    return Object.fromEntries(views.map((view) => [view.item.name, view.text?.getString()]));
+  });
 }
