@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening } from "./island";
+import { dragUnit, planMove, playOpening, readBoard } from "./island";
 
 interface Point {
   x: number;
@@ -130,7 +130,10 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
         return v.Plot.onStartup(undefined, true) === v.MergeScene;
       }),
     ).toBe(true);
-    // Only the idle hints after the opening count.
+    // The player moves a unit; only the idle hints after that count.
+    const board = await readBoard(page);
+    const { unit, to } = planMove(board);
+    await dragUnit(page, unit.at, to.at, board.lift);
     await page.evaluate(() => {
       const log = (globalThis as unknown as PageWindow).__hints;
       const opened = performance.now();
@@ -192,6 +195,9 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
       );
       return pair;
     });
+    // New wood may start a quest: its dialogue is read first.
+    await page.waitForTimeout(1500);
+    await playOpening(page);
     // The new units fly in from their source; the drag starts once every view of the five has its picture and
     // stands still.
     await page.waitForFunction(

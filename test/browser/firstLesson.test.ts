@@ -1,0 +1,79 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { menuCounters, playOpening, readBoard } from "./island";
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots");
+
+interface PageQuests {
+  velmora: {
+    gameLevel: { getLevel(): number; getReward(): { soft?: number } };
+    tutorial: { getActive(): { name: string } | undefined };
+    Merge: {
+      currentMerge?: {
+        advice?: { move?: { mergeCluster?: { x: number; y: number }[]; fingerDrag?: unknown[] } };
+        quests?: { quests: { id: string; progress: number; goal: number }[] };
+      };
+    };
+  };
+}
+
+function runningQuests(page: Awaited<ReturnType<ReturnType<typeof useDeployedPages>["open"]>>["page"]) {
+  return page.evaluate(() =>
+    ((globalThis as unknown as PageQuests).velmora.Merge.currentMerge?.quests?.quests ?? []).map((quest) => ({
+      id: quest.id,
+      done: quest.progress >= quest.goal,
+    })),
+  );
+}
+
+describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
+  const pages = useDeployedPages();
+
+  it("shows the wood merge, a drag does it, and the quest its fog finished and the first level-up pay their coins into the menu bar", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, errors } = await pages.open();
+    await page.setViewportSize({ width: 720, height: 1280 });
+    let lesson:
+      | { key: string; woods: number; counters: Record<string, string | undefined>; levelCoins: number }
+      | undefined;
+    await playOpening(page, async (step) => {
+      if (step !== "basic-1") return;
+      // The lesson's hint, as the player sees it before the drag.
+      const board = await readBoard(page);
+      const move = await page.evaluate(
+        () => (globalThis as unknown as PageQuests).velmora.Merge.currentMerge?.advice?.move,
+      );
+      const cell = move?.mergeCluster?.[0] ?? (move?.fingerDrag?.[0] as { x: number; y: number } | undefined);
+      const key = board.all.find((unit) => unit.x === cell?.x && unit.y === cell?.y)?.key ?? "";
+      lesson = {
+        key,
+        woods: board.all.filter((unit) => unit.key === "wood_1").length,
+        counters: await menuCounters(page),
+        // The coins the first level-up will pay.
+        levelCoins: await page.evaluate(
+          () => (globalThis as unknown as PageQuests).velmora.gameLevel.getReward().soft ?? 0,
+        ),
+      };
+      await page.screenshot({ path: resolve(SHOTS, "first-lesson-hint.png") });
+    });
+    expect(lesson?.key).toBe("wood_0");
+    const after = await readBoard(page);
+    // Three wood of the first stage made one of the next.
+    expect(after.all.filter((unit) => unit.key === "wood_1").length).toBe((lesson?.woods ?? 0) + 1);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as PageQuests).velmora.tutorial.getActive()),
+    ).toBeUndefined();
+    // The lesson opened the chest's fog: its quest was finished and paid 10 coins; with its experience the
+    // player reached level 2, whose window paid the level's coins. Both flew into the counter.
+    expect((await runningQuests(page)).map((quest) => quest.id)).not.toContain("openfog_3");
+    expect(await page.evaluate(() => (globalThis as unknown as PageQuests).velmora.gameLevel.getLevel())).toBe(2);
+    const counters = await menuCounters(page);
+    expect(counters.GameLevelItem).toBe("2");
+    expect(Number(counters.CoinsItem)).toBe(Number(lesson?.counters.CoinsItem) + 10 + (lesson?.levelCoins ?? 0));
+    await page.screenshot({ path: resolve(SHOTS, "first-lesson-done.png") });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
