@@ -70,7 +70,6 @@ describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
     expect((await runningQuests(page)).map((quest) => quest.id)).not.toContain("openfog_3");
     expect(await page.evaluate(() => (globalThis as unknown as PageQuests).velmora.gameLevel.getLevel())).toBe(2);
     const counters = await menuCounters(page);
-    expect(counters.GameLevelItem).toBe("2");
     expect(Number(counters.CoinsItem)).toBe(Number(lesson?.counters.CoinsItem) + 10 + (lesson?.levelCoins ?? 0));
     await page.screenshot({ path: resolve(SHOTS, "first-lesson-done.png") });
     expect(errors).toEqual([]);

@@ -58,6 +58,7 @@ interface PageWindow {
         map: {
           dragging?: unknown;
           getUnit(x: number, y: number): PageUnit | undefined;
+          focusOnUnit(cell: Point, options: { allowScrollWithFocus: boolean; skipFocusReport: boolean }): void;
           listAvailableUnits(filter?: { code: string; stage: number }): PageUnit[];
         };
       };
@@ -170,7 +171,18 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
       const key = (u: Point) => `${u.x},${u.y}`;
       const at = new Map(woods.map((u) => [key(u), u]));
       const seen = new Set<string>();
+      // Of the groups of two, the one nearest the screen's middle.
+      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+      const design = (globalThis as unknown as PageWindow).cc.view.getDesignResolutionSize();
+      const offMiddle = (u: PageUnit) => {
+        const world = u.view?.convertToWorldSpace({ x: 0, y: 0 }) ?? { x: 0, y: 0 };
+        return Math.hypot(
+          (world.x / design.width - 0.5) * canvas.width,
+          (world.y / design.height - 0.5) * canvas.height,
+        );
+      };
       let pair: string[] | undefined;
+      let best = Number.POSITIVE_INFINITY;
       for (const unit of woods) {
         if (seen.has(key(unit))) continue;
         const group = [unit];
@@ -185,19 +197,25 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
             }
           }
         }
-        if (group.length === 2) pair ??= group.map(key);
+        if (group.length === 2 && offMiddle(unit) < best) {
+          best = offMiddle(unit);
+          pair = group.map(key);
+        }
       }
       if (!pair) throw new Error(`no group of two wood 1 on the board: ${[...at.keys()].join(" ")}`);
       v.user.level = 3;
+      // The board shows the pair in its middle, with room for the new wood beside it.
+      const [fx, fy] = (pair[1] as string).split(",").map(Number) as [number, number];
+      map?.focusOnUnit({ x: fx + 2, y: fy }, { allowScrollWithFocus: true, skipFocusReport: true });
       v.MergeGameLogic.spawn(
         Array.from({ length: 5 - woods.length }, () => ({ code: "wood", stage: 1 })),
-        { x: 11, y: 6 },
+        (() => {
+          const [x, y] = (pair as string[])[1]?.split(",").map(Number) as [number, number];
+          return { x: x + 4, y: y + 1 };
+        })(),
       );
       return pair;
     });
-    // New wood may start a quest: its dialogue is read first.
-    await page.waitForTimeout(1500);
-    await playOpening(page);
     // The new units fly in from their source; the drag starts once every view of the five has its picture and
     // stands still.
     await page.waitForFunction(
@@ -213,6 +231,8 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
       null,
       { timeout: 10_000, polling: 250 },
     );
+    // New wood may start a quest: its dialogue is read first.
+    await playOpening(page);
     const { from, to } = await page.evaluate((pair) => {
       const g = globalThis as unknown as PageWindow;
       const map = g.velmora.Merge.currentMerge?.map;
@@ -228,16 +248,24 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
         };
       };
       const [tx, ty] = (pair[0] as string).split(",").map(Number) as [number, number];
-      // A wood 1 away from the pair, drawn in front of the others, so that nothing covers the point pressed.
+      // The wood 1 away from the pair nearest to it (a drag near the screen's edge would scroll the board).
       const near = (u: PageUnit) =>
         pair.some((cell) => {
           const [x, y] = cell.split(",").map(Number) as [number, number];
           return Math.abs(u.x - x) + Math.abs(u.y - y) <= 1;
         });
+      const target = client(map?.getUnit(tx, ty));
       const dragged = map
         ?.listAvailableUnits({ code: "wood", stage: 1 })
         .filter((u) => !near(u))
-        .sort((a, b) => (a.view?.y ?? 0) - (b.view?.y ?? 0))[0];
+        .map((u) => ({ u, at: client(u) }))
+        .filter(({ at }) => {
+          const box = canvas.getBoundingClientRect();
+          return at.x > box.left + 100 && at.x < box.right - 100 && at.y > box.top + 80 && at.y < box.bottom - 80;
+        })
+        .sort(
+          (a, b) => Math.hypot(a.at.x - target.x, a.at.y - target.y) - Math.hypot(b.at.x - target.x, b.at.y - target.y),
+        )[0]?.u;
       return { from: client(dragged), to: client(map?.getUnit(tx, ty)) };
     }, pair);
     await page.mouse.move(from.x, from.y);
