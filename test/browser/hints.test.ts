@@ -210,7 +210,7 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
       v.MergeGameLogic.spawn(
         Array.from({ length: 5 - woods.length }, () => ({ code: "wood", stage: 1 })),
         (() => {
-          const [x, y] = (pair as string[])[1]?.split(",").map(Number) as [number, number];
+          const [x, y] = ((pair as string[])[1] as string).split(",").map(Number) as [number, number];
           return { x: x + 4, y: y + 1 };
         })(),
       );
