@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { playOpening } from "./island";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
 
@@ -27,20 +28,6 @@ interface PageLevels {
   cc: { director: { getRunningScene(): unknown } };
 }
 
-// The merge scene runs; an opening lesson may still hold the focus, the window opens above it.
-async function inMergeScene(page: BrowserPage): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const g = globalThis as unknown as PageLevels;
-      const v = g.velmora;
-      return !!v?.allInitialized && !!v.MergeScene && g.cc.director.getRunningScene() instanceof v.MergeScene;
-    },
-    null,
-    { timeout: 30_000 },
-  );
-  await page.waitForTimeout(500);
-}
-
 function state(page: BrowserPage) {
   return page.evaluate(() => {
     const v = (globalThis as unknown as PageLevels).velmora;
@@ -65,37 +52,27 @@ describe.skipIf(!chromiumPath)("the level-up in the built page", () => {
 
   it("past the first threshold shows the window; closing it brings level 2 and its reward, kept over a reload", async () => {
     const { page, errors } = await pages.open();
-    await inMergeScene(page);
-    const before = await state(page);
-    expect(before.level).toBe(1);
-    await page.evaluate(() => {
-      const v = (globalThis as unknown as PageLevels).velmora;
-      v.exp.setExp(v.gameLevel.nextLevelThreshold + 16, true);
-      v.focusManager.display({
-        focus: "browserLevelUp",
-        stack: true,
-        action: (next) => {
-          new v.LevelUpWindow();
-          v.focusManager.onceNoWindowsListener = next;
-        },
-      });
+    // The first lesson's merges, its fog and the quest the fog finishes bring the player past the first
+    // threshold: the window shows in the island's opening, which closes it as the player does.
+    let atWindow: Awaited<ReturnType<typeof state>> | undefined;
+    let threshold = 0;
+    await playOpening(page, async (step) => {
+      if (atWindow || !step.startsWith("LevelUpWindow")) return;
+      await page.waitForTimeout(1500);
+      atWindow = await state(page);
+      threshold = await page.evaluate(() => (globalThis as unknown as PageLevels).velmora.gameLevel.nextLevelThreshold);
     });
-    await expect.poll(async () => (await state(page)).window, { timeout: 10_000 }).toBe("LevelUpWindow");
-    await page.waitForTimeout(1500);
-    expect(await state(page)).toMatchObject({ level: 1, gold: before.gold, soft: before.soft });
-
-    const box = page.viewportSize() ?? { width: 720, height: 1280 };
-    await page.mouse.click(box.width / 2, box.height / 2);
+    expect(atWindow).toMatchObject({ level: 1, window: "LevelUpWindow" });
+    const seen = atWindow as NonNullable<typeof atWindow>;
     // The first level-up pays 5 rubies and 150 coins; the counters show them once the icons land.
-    const expected = { level: 2, exp: 16, gold: before.gold + 5, soft: before.soft + 150 };
+    const expected = { level: 2, exp: seen.exp - threshold, gold: seen.gold + 5, soft: seen.soft + 150 };
     await expect
       .poll(async () => (await state(page)).hud, { timeout: 10_000 })
-      .toEqual({ level: "16 / 45", gold: String(expected.gold), soft: String(expected.soft) });
-    await expect.poll(async () => (await state(page)).window, { timeout: 5000 }).toBeUndefined();
-    expect(await state(page)).toMatchObject(expected);
+      .toEqual({ level: `${expected.exp} / 45`, gold: String(expected.gold), soft: String(expected.soft) });
+    expect(await state(page)).toMatchObject({ ...expected, window: undefined });
 
     await page.reload();
-    await inMergeScene(page);
+    await playOpening(page);
     expect(await state(page)).toMatchObject(expected);
     expect(errors).toEqual([]);
     await page.close();
