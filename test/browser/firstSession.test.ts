@@ -5,7 +5,18 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { chromiumPath, launchChromium, withoutNotBuiltReports } from "./browser";
-import { type Board, dragUnit, familyOf, type Point, planMove, playOpening, readBoard, unitAt } from "./island";
+import {
+  type Board,
+  dragUnit,
+  familyOf,
+  menuCounters,
+  type Point,
+  planMove,
+  playOpening,
+  readBoard,
+  tapNode,
+  unitAt,
+} from "./island";
 
 // A new player's session on the page as `npm start` serves it (the page and the local game server on one
 // origin), played with synthetic pointer input on the canvas. The test reads the game's state to know where
@@ -21,6 +32,8 @@ type PageServer = Awaited<ReturnType<typeof servePage>>;
 class Player {
   readonly errors: string[] = [];
   readonly failed: string[] = [];
+  // What the player met in the island's openings: "basic-1", "LevelUpWindow-3", ...
+  readonly steps: string[] = [];
   private shot = 0;
 
   private constructor(
@@ -58,7 +71,10 @@ class Player {
   // The player plays the island's opening (lessons, quests' dialogues) until nothing has held the focus for a
   // while (the scene's opening steps take the focus one after another).
   async boardShown(): Promise<Board> {
-    await playOpening(this.page, (step) => this.screenshot(step));
+    await playOpening(this.page, (step) => {
+      this.steps.push(step);
+      return this.screenshot(step);
+    });
     await this.page.waitForFunction(
       () => {
         const g = globalThis as unknown as PageGlobals & { freeSince?: number };
@@ -102,6 +118,56 @@ class Player {
     return dragUnit(this.page, from, to, lift);
   }
 
+  // The plot's first scene runs: the merge scene of a location, its board loaded.
+  async sceneOpened(): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const g = globalThis as unknown as PageGlobals;
+        const v = g.velmora;
+        return (
+          !!v?.MergeScene &&
+          g.cc?.director.getRunningScene() instanceof v.MergeScene &&
+          v.Merge.currentMerge?.initStageRunned === true
+        );
+      },
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+  }
+
+  // What the player can see of the progress: the level, the menu bar's counters and the board.
+  async progress(): Promise<Progress> {
+    const counters = await menuCounters(this.page);
+    const level = await this.page.evaluate(() =>
+      (globalThis as unknown as { velmora: { gameLevel: { getLevel(): number } } }).velmora.gameLevel.getLevel(),
+    );
+    const board = await this.board();
+    return {
+      level,
+      gold: Number(counters.GoldItem),
+      coins: Number(counters.CoinsItem),
+      units: board.all.map((unit) => `${unit.key}@${unit.x},${unit.y}`).sort(),
+    };
+  }
+
+  // Taps "Restore progress", then the host's login button in the sign-in window, and waits until the
+  // window has closed after the sync.
+  async signIn(): Promise<void> {
+    await tapNode(this.page, restoreButton, undefined, 20_000);
+    await tapNode(this.page, loginButton, "android", 20_000);
+    await this.page.waitForFunction(
+      () => {
+        const g = globalThis as unknown as {
+          connector: { social: { isLoggedIn(): boolean } };
+          velmora: { windows: { currentWindow(): unknown }; focusManager: { isFocused(): boolean } };
+        };
+        return g.connector.social.isLoggedIn() && !g.velmora.windows.currentWindow();
+      },
+      null,
+      { timeout: 30_000, polling: 200 },
+    );
+  }
+
   // The player's user id, as the page names itself to the game server.
   async userId(): Promise<string> {
     const id = await this.page.evaluate(() =>
@@ -116,6 +182,46 @@ class Player {
   close(): Promise<void> {
     return this.context.close();
   }
+}
+
+interface Progress {
+  level: number;
+  gold: number;
+  coins: number;
+  units: string[];
+}
+
+function restoreButton(): unknown {
+  const g = globalThis as unknown as {
+    velmora: { RestoreProgressButton: new (...args: never[]) => unknown };
+    cc: { director: { getRunningScene(): { getChildren(): unknown[] } | null } };
+  };
+  return g.cc.director
+    .getRunningScene()
+    ?.getChildren()
+    .find((node) => node instanceof g.velmora.RestoreProgressButton);
+}
+
+// The login button of a source in the open sign-in window.
+function loginButton(source: string): unknown {
+  const v = (
+    globalThis as unknown as {
+      velmora: {
+        windows: {
+          currentWindow():
+            | {
+                name?: string;
+                initializedSuccess?: boolean;
+                loginButtons?: { source?: string; options?: { source?: string } }[];
+              }
+            | undefined;
+        };
+      };
+    }
+  ).velmora;
+  const window = v.windows.currentWindow();
+  if (window?.name !== "signinwindow" || !window.initializedSuccess) return undefined;
+  return window.loginButtons?.find((button) => (button.source ?? button.options?.source) === source);
 }
 
 interface PageGlobals {
@@ -149,29 +255,72 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   });
 
   // Each test plays in its own browser profile, side by side with the others.
-  it.concurrent("reaches the island, moves a unit with the pointer and keeps it through a reload", async () => {
+  it.concurrent("plays a new player's road: the lesson's first merge, a quest paid, a level-up, a reload, and the account on a second device", async () => {
     const player = await Player.start(browser, "road");
     await player.page.goto(served.url);
+    // The plot's first scene for a new player: the merge scene of the main island.
+    await player.sceneOpened();
+    await player.screenshot("first-scene");
+    const start = await player.progress();
+    expect(start.level).toBe(1);
+
+    // The lesson shows the first merge and the player drags it; the chest lesson, the quests' dialogues and
+    // the level-up window follow (the opening plays them as the player does).
     const board = await player.boardShown();
     expect(board.location).toBe("main");
-    await player.screenshot("island");
+    expect(player.steps[0]).toBe("basic-1");
+    expect(player.steps).toContain("LevelUpWindow-3");
+    const played = await player.progress();
+    // The quest of the fog the lesson opened paid 10 coins, and the first level-up its reward.
+    expect(played.level).toBe(2);
+    expect(played.coins).toBeGreaterThan(start.coins + 10);
+    expect(played.gold).toBeGreaterThan(start.gold);
 
+    // The player moves a unit of their own.
     const { unit, to } = planMove(board);
     await player.drag(unit.at, to.at, board.lift);
-    const moved = await player.board();
-    expect(unitAt(moved, to.x, to.y)).toBe(unit.key);
-    expect(unitAt(moved, unit.x, unit.y)).not.toBe(unit.key);
+    expect(unitAt(await player.board(), to.x, to.y)).toBe(unit.key);
     await player.screenshot("moved");
 
-    await player.page.reload();
-    const again = await player.boardShown();
-    expect(unitAt(again, to.x, to.y)).toBe(unit.key);
-    await player.screenshot("reloaded");
+    const kept = await player.progress();
 
-    expect(player.errors).toEqual([]);
-    expect(player.failed).toEqual([]);
-    await player.close();
-  });
+    // A reload keeps all of it.
+    await player.page.reload();
+    await player.boardShown();
+    await player.screenshot("reloaded");
+    expect(await player.progress()).toEqual(kept);
+
+    // The player signs in with the host's account ("Restore progress", then the window's login button): the
+    // progress goes up under the account.
+    await player.signIn();
+    await player.screenshot("signed-in");
+    const account = await player.userId();
+    expect(account).toBe("android_android_player_1");
+    await expect
+      .poll(() => (served.game.users.get(account)?.records.users as { level?: number } | undefined)?.level, {
+        timeout: 30_000,
+      })
+      .toBe(kept.level - 1);
+
+    // A second device: a new player there signs in with the same account and gets the progress back.
+    const second = await Player.start(browser, "road-second-device");
+    await second.page.goto(served.url);
+    await second.boardShown();
+    await second.signIn();
+    // The host keeps the login over a restart, which applies the account's progress.
+    await second.page.addInitScript("window.ANDROID_HOST_SETTINGS = { socialLoggedIn: true };");
+    await second.page.reload();
+    await second.boardShown();
+    await second.screenshot("restored");
+    expect(await second.userId()).toBe(account);
+    expect(await second.progress()).toMatchObject({ level: kept.level, gold: kept.gold, coins: kept.coins });
+
+    for (const each of [player, second]) {
+      expect(each.errors).toEqual([]);
+      expect(each.failed).toEqual([]);
+      await each.close();
+    }
+  }, 400_000);
 
   it.concurrent("zooms the island with the mouse wheel and with a pinch", async () => {
     const player = await Player.start(browser, "zoom", true);

@@ -421,3 +421,50 @@ export function menuCounters(page: Page): Promise<Record<string, string | undefi
     return Object.fromEntries(views.map((view) => [view.item.name, view.text?.getString()]));
   });
 }
+
+// Where a node's centre stands on the page: the node found by the page function `find`, once it and its
+// parents are visible. Undefined while there is none.
+export function nodeOnPage<A>(page: Page, find: (arg: A) => unknown, arg: A): Promise<Point | undefined> {
+  return page.evaluate(
+    ({ source, arg }) => {
+      interface PageNode {
+        width: number;
+        height: number;
+        isVisible(): boolean;
+        getParent(): PageNode | null;
+        convertToWorldSpace(p: Point): Point;
+      }
+      // The finder comes as its source: the page builds it again.
+      const found = new Function(`return (${source})`)()(arg) as PageNode | undefined;
+      if (!found) return undefined;
+      for (let node: PageNode | null = found; node; node = node.getParent()) if (!node.isVisible()) return undefined;
+      const g = globalThis as unknown as {
+        cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+      };
+      const design = g.cc.view.getDesignResolutionSize();
+      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+      const world = found.convertToWorldSpace({ x: found.width / 2, y: found.height / 2 });
+      return {
+        x: canvas.left + (world.x * canvas.width) / design.width,
+        y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+      };
+    },
+    { source: find.toString(), arg },
+  );
+}
+
+// Taps a node once it shows (see `nodeOnPage`) and stands still (windows and tiles move as they open).
+export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last: Point | undefined;
+  for (;;) {
+    const at = await nodeOnPage(page, find, arg);
+    if (at && last && Math.hypot(at.x - last.x, at.y - last.y) < 1) {
+      await page.mouse.click(at.x, at.y);
+      return;
+    }
+    last = at;
+    if (Date.now() > deadline) throw new Error(`nothing to tap: ${find.toString().slice(0, 200)}`);
+    await page.waitForTimeout(300);
+  }
+}
