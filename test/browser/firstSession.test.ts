@@ -255,7 +255,9 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   });
 
   // Each test plays in its own browser profile, side by side with the others.
-  it.concurrent("plays a new player's road: the lesson's first merge, a quest paid, a level-up, a reload, and the account on a second device", async () => {
+  it.concurrent("plays a new player's road: the lesson's first merge, a quest paid, a level-up, a reload, and the account on a second device", async ({
+    expect,
+  }) => {
     const player = await Player.start(browser, "road");
     await player.page.goto(served.url);
     // The plot's first scene for a new player: the merge scene of the main island.
@@ -364,7 +366,9 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     await player.close();
   });
 
-  it.concurrent("plays on while the game server is down, and the progress reaches it once it is back", async () => {
+  it.concurrent("plays on while the game server is down, and the progress reaches it once it is back", async ({
+    expect,
+  }) => {
     const player = await Player.start(browser, "offline");
     await player.page.goto(served.url);
     const board = await player.boardShown();

@@ -177,6 +177,12 @@ export function onLevelUp(merge: Merge): void {
       if (report) report(next);
       else next();
     },
+    // The stages run again once the flow's focus is free: quests waiting to be presented show then, not
+    // at the player's next move.
+    (next) => {
+      next();
+      merge.counter?.trigger(1);
+    },
   ];
   manager.display({ focus: "onLevelUp", control: "MenuBarGameLevelItem", actions });
 }

@@ -1,26 +1,8 @@
-import type { Rect } from "../../engine/geometry";
 import type { Node } from "../../engine/Node";
 import { services } from "../../velmora/core/velmora";
+import { type Rect, sceneRectOf } from "../../velmora/tutorials/geometry";
 
-export type { Rect };
-
-// A node's own box in the running scene's space (its children not counted); none off the scene.
-export function sceneRectOf(node: Node): Rect | undefined {
-  const scene = services().scenes?.getRunningScene() as Node | undefined;
-  if (!scene || !node.getParent()) return undefined;
-  const size = node.getContentSize();
-  const corners = [
-    { x: 0, y: 0 },
-    { x: size.width, y: 0 },
-    { x: 0, y: size.height },
-    { x: size.width, y: size.height },
-  ].map((corner) => scene.convertToNodeSpace(node.convertToWorldSpace(corner)));
-  const xs = corners.map((c) => c.x);
-  const ys = corners.map((c) => c.y);
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
-}
+export { type Rect, sceneRectOf };
 
 // The engine's classes stay in the engine's script: a node is told by its shape.
 export function isNode(value: unknown): value is Node {

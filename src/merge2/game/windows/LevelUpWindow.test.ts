@@ -117,7 +117,8 @@ describe("the level-up flow", () => {
         next();
       },
     });
-    onLevelUp({ fogs: () => fogs, map: {} } as never);
+    const counter = { trigger: () => log.push(`stages after ${String(bed.focus.getFocus())}`) };
+    onLevelUp({ fogs: () => fogs, map: {}, counter } as never);
     bed.advance(2);
     const window = bed.windows.currentWindow();
     expect(window).toBeInstanceOf(LevelUpWindow);
@@ -131,6 +132,8 @@ describe("the level-up flow", () => {
     ]);
     expect(bed.focus.getFocus()).toBe(false);
     expect(user.level).toBe(1);
+    // The stages run again as the flow lets go of its focus.
+    expect(log).toContain("stages after false");
   });
 });
 
