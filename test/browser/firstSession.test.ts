@@ -4,6 +4,8 @@ import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
+import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
+import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
 import { chromiumPath, launchChromium, withoutNotBuiltReports } from "./browser";
 import {
   type Board,
@@ -57,8 +59,9 @@ class Player {
     });
   }
 
-  static async start(browser: Browser, name: string, hasTouch = false): Promise<Player> {
+  static async start(browser: Browser, name: string, hasTouch = false, deployment?: object): Promise<Player> {
     const context = await browser.newContext({ viewport: VIEWPORT, hasTouch });
+    if (deployment) await context.addInitScript(`window.ccDeployment = ${JSON.stringify(deployment)};`);
     return new Player(context, await context.newPage(), name);
   }
 
@@ -191,6 +194,51 @@ interface Progress {
   units: string[];
 }
 
+interface PageShop {
+  velmora: {
+    scenes: {
+      getRunningScene(): {
+        upMenuContainer?: { menuBar?: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+    };
+    windows: { currentWindow(): unknown };
+    ShopWindow: new (
+      ...args: never[]
+    ) => { tiles: { tileModel: { getItemId(): string }; button?: { button: unknown } }[] };
+  };
+}
+
+function goldPlus(): unknown {
+  const v = (globalThis as unknown as PageShop).velmora;
+  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")
+    ?.plusButton;
+}
+
+// The buy button of the first pack of rubies whose button stands in the middle of the screen (the shop's list
+// scrolls: a tile out of its view is not there to tap).
+function shopPrice(): unknown {
+  interface Button {
+    width: number;
+    height: number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as PageShop & {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  };
+  const v = g.velmora;
+  const shop = v.windows.currentWindow();
+  if (!(shop instanceof v.ShopWindow) || !(shop as { initializedSuccess?: boolean }).initializedSuccess)
+    return undefined;
+  const height = g.cc.view.getDesignResolutionSize().height;
+  return shop.tiles
+    .filter((tile) => tile.tileModel.getItemId().startsWith("gold"))
+    .map((tile) => tile.button?.button as Button | undefined)
+    .find((button) => {
+      const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y ?? -1;
+      return y > height * 0.2 && y < height * 0.8;
+    });
+}
+
 function restoreButton(): unknown {
   const g = globalThis as unknown as {
     velmora: { RestoreProgressButton: new (...args: never[]) => unknown };
@@ -240,8 +288,13 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   let folder: string;
   let served: PageServer;
   let browser: Browser;
+  // The maker's payment server stand-in: the page names it through its deployment settings.
+  let payments: PaymentServer;
+  let paths: PaymentPaths;
 
   beforeAll(async () => {
+    payments = await startPaymentServer();
+    paths = installPaymentPaths(payments);
     mkdirSync(SHOTS, { recursive: true });
     folder = mkdtempSync(join(tmpdir(), "quillmere-session-"));
     served = await servePage({ dataFolder: folder });
@@ -249,16 +302,17 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   });
 
   afterAll(async () => {
+    await payments?.close();
     await browser?.close();
     await served?.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
   // Each test plays in its own browser profile, side by side with the others.
-  it.concurrent("plays a new player's road: the lesson's first merge, a quest paid, a level-up, a reload, and the account on a second device", async ({
+  it.concurrent("plays a new player's road: the lesson's first merge, a quest paid, a level-up, a purchase, a reload, and the account on a second device", async ({
     expect,
   }) => {
-    const player = await Player.start(browser, "road");
+    const player = await Player.start(browser, "road", false, { connectorPayApiURL: payments.url });
     await player.page.goto(served.url);
     // The plot's first scene for a new player: the merge scene of the main island.
     await player.sceneOpened();
@@ -305,7 +359,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
       .toBe(kept.level - 1);
 
     // A second device: a new player there signs in with the same account and gets the progress back.
-    const second = await Player.start(browser, "road-second-device");
+    const second = await Player.start(browser, "road-second-device", false, { connectorPayApiURL: payments.url });
     await second.page.goto(served.url);
     await second.boardShown();
     await second.signIn();
@@ -317,9 +371,30 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     expect(await second.userId()).toBe(account);
     expect(await second.progress()).toMatchObject({ level: kept.level, gold: kept.gold, coins: kept.coins });
 
+    // Back on the first device, a pack of rubies from the shop (the gold counter's plus), bought in the host's
+    // test store; a reload keeps it.
+    await tapNode(player.page, goldPlus, undefined);
+    await tapNode(player.page, shopPrice, undefined);
+    await player.screenshot("shop");
+    await expect.poll(() => paths.validations.length, { timeout: 20_000 }).toBe(1);
+    // The shop and the window of what was bought close by their close buttons; the rubies land in the counter.
+    await player.boardShown();
+    expect((await player.progress()).gold).toBeGreaterThan(kept.gold);
+    await player.screenshot("bought");
+    const bought = (await player.progress()).gold;
+    await player.page.addInitScript("window.ANDROID_HOST_SETTINGS = { socialLoggedIn: true };");
+    await player.page.reload();
+    await player.boardShown();
+    expect((await player.progress()).gold).toBe(bought);
+
+    // The payment stand-in answers the money paths only: the connector's reads of the maker's optional files
+    // there fall back to the page's own.
+    // The product picture the stand-in's products name is not in the build (a known gap, reported by the page).
+    const optional =
+      /^404 \/tinkerhold\/(config\.json|adjust\.json|products\.json|country\/getbyip)$|^failed \/res\/fbproducts\//;
     for (const each of [player, second]) {
       expect(each.errors).toEqual([]);
-      expect(each.failed).toEqual([]);
+      expect(each.failed.filter((failure) => !optional.test(failure))).toEqual([]);
       await each.close();
     }
   }, 400_000);

@@ -191,6 +191,27 @@ describe("size changes and docking", () => {
   });
 });
 
+describe("content", () => {
+  it("set again, keeps the touch listeners of what it holds; a replaced content is cleaned up", () => {
+    const content = column(3);
+    const button = content.getChildren()[0] as Node;
+    const listener = cc.eventManager.addListener(
+      cc.EventListener.create({ event: cc.EventListener.TOUCH_ONE_BY_ONE, onTouchBegan: () => true }),
+      button,
+    );
+    const v = view(content);
+    // an owner lays its window out again after a resize
+    v.setInnerContent(content);
+    expect([listener._registered, v.innerContent === content, content.getParent() !== null]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    v.setInnerContent(column(2));
+    expect([listener._registered, content.getParent()]).toEqual([false, null]);
+  });
+});
+
 describe("culling", () => {
   it("hides the items outside the window and marks them, then shows them again", () => {
     const content = column(20);

@@ -163,13 +163,17 @@ export class ScrollView extends ccui.Layout {
     }
   }
 
+  // A replaced content is cleaned up; the content the view already holds is only laid out again (cleaning it
+  // up would take the touch listeners of everything in it).
   setInnerContent(node: Node): void {
-    this.innerContent?.removeFromParent();
     const content = node as ScrollContent;
+    if (this.innerContent !== content) {
+      this.innerContent?.removeFromParent();
+      this.innerContent = content;
+      this.centerNode.addChild(content);
+    }
     content.setAnchorPoint(0.5, 0.5);
     content.setPosition(0, 0);
-    this.innerContent = content;
-    this.centerNode.addChild(content);
     this.visibilityCheckList = content.visibilityCheckList ?? content.getChildren();
     if (this.width !== 0 && this.height !== 0) {
       this.updateInnerContent();
