@@ -135,7 +135,7 @@ export function planMove(board: Board): { unit: BoardUnit; to: Board["free"][num
 }
 
 // Where a board cell's centre stands on the page, on screen or not.
-export function cellOnPage(page: Page, cell: Point): Promise<Point> {
+function cellOnPage(page: Page, cell: Point): Promise<Point> {
   return page.evaluate(({ x, y }) => {
     const g = globalThis as unknown as {
       cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
@@ -192,7 +192,7 @@ type Drag = { unit: BoardUnit; to: { x: number; y: number; at: Point } };
 
 // The drags that merge like units (3 like neighbours or more), onto the unit nearest the given page point
 // first: one drag onto a like unit when that merges, else a like unit first moved beside the target.
-export function planMerge(board: Board, near?: Point): Drag[] {
+function planMerge(board: Board, near?: Point): Drag[] {
   const inside = ({ x, y }: Point) =>
     x > board.canvas.left + 30 &&
     x < board.canvas.right - 30 &&
@@ -424,7 +424,7 @@ export function menuCounters(page: Page): Promise<Record<string, string | undefi
 
 // Where a node's centre stands on the page: the node found by the page function `find`, once it and its
 // parents are visible. Undefined while there is none.
-export function nodeOnPage<A>(page: Page, find: (arg: A) => unknown, arg: A): Promise<Point | undefined> {
+function nodeOnPage<A>(page: Page, find: (arg: A) => unknown, arg: A): Promise<Point | undefined> {
   return page.evaluate(
     ({ source, arg }) => {
       interface PageNode {

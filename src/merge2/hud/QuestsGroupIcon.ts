@@ -119,7 +119,7 @@ export class QuestsGroupIcon extends SideBarIcon {
     const layer = (scene ? services().scenes?.getMovingNode(scene as never) : undefined) ?? scene;
     if (!layer) return;
     const view = new InfoView(row, options, this);
-    (layer as unknown as Node).addChild(view);
+    layer.addChild(view);
     this.activeInfoView = view;
     view.addCleaner(() => {
       if (this.activeInfoView === view) this.activeInfoView = undefined;
