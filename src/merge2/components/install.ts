@@ -4,8 +4,10 @@ import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
+import { MergePeers } from "../game/mergeModels";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { Draggable } from "./Draggable";
+import { LandmarkDonor } from "./LandmarkDonor";
 import { peers } from "./peers";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Workers } from "./Workers";
@@ -27,6 +29,9 @@ import "./HeroItem";
 import "./HighLight";
 import "./InfoComponent";
 import "./Invisible";
+import "./Landmark";
+import "./LandmarkPreview";
+import "./LandmarkSpot";
 import "./LockedComponent";
 import "./MergeComponent";
 import "./MultiCell";
@@ -43,6 +48,7 @@ export function installComponents(): void {
   ComponentsFactory.install();
   BoardModels.workers = (slot) => new Workers(peers().dataSlots?.getSlot(slot.id, "merge3") ?? new Merge3Slot(slot.id));
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
+  MergePeers.LandmarkDonor = LandmarkDonor;
   registerRestorableWorker();
   UnitsLibraryPeers.current = {
     heroes: () => Map2d.currentMap?.listAvailableHeroes() ?? [],

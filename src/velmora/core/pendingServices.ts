@@ -231,6 +231,8 @@ declare module "./velmora" {
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
     // The window of a landmark place.
     LandMarkWindow?: PendingWindowClass<[unknown]>;
+    // The donors and progress of the landmarks, on the given landmark's tab.
+    LandMarkDonorWindow?: PendingWindowClass<[landmark?: unknown]>;
     OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
     // What the styled window adds when these areas are built: the share check box and the login-or-invite
     // button.

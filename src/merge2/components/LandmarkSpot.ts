@@ -1,0 +1,37 @@
+import { ComponentsFactory } from "./ComponentsFactory";
+import { type LandmarkComponentView, landmarksManager, showLandmarkWindow } from "./Landmark";
+import { peers } from "./peers";
+import { UnitComponent } from "./UnitComponent";
+
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    LandmarkSpot: LandmarkSpot;
+  }
+}
+
+const UNAVAILABLE_HINT = "MissionUnavailable";
+
+// An empty landmark place: a tap builds the first landmark that can stand here and opens the landmark
+// window on it; with no landmark for this location's window it only says so.
+export class LandmarkSpot extends UnitComponent<LandmarkComponentView> {
+  handleClick(): boolean {
+    const manager = landmarksManager();
+    if (!manager) return false;
+    if (!manager.listWindowLandmarks().length) {
+      peers().centerHint?.createTextHint?.(UNAVAILABLE_HINT);
+      return false;
+    }
+    showLandmarkWindow(manager, this.unit);
+    return true;
+  }
+
+  onCreate(): void {
+    this.view?.onCreate?.();
+  }
+
+  onRemove(): void {
+    this.view?.onRemove?.();
+  }
+}
+
+ComponentsFactory.register("LandmarkSpot", LandmarkSpot);
