@@ -5,7 +5,7 @@ import type { Merge } from "../../src/merge2/game/Merge";
 import type { Velmora } from "../../src/velmora/core/velmora";
 import { type BootedPage, bootPage } from "./page";
 
-// The page's reports are kept: a component of an area not built yet is reported once per load.
+// The page's reports are kept.
 vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
   ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
   throwAsync: vi.fn(),
@@ -62,8 +62,8 @@ describe("the merge scene in the page", { timeout: 60_000 }, () => {
     // The page's own instance of the reporter.
     const { throwAsync } = await import("../../src/velmora/core/throwAsync");
     const reports = vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
-    expect(reports.some((text) => text.startsWith("Unit component"))).toBe(true);
-    expect(reports.filter((text) => !/^Unit component \w+ is not built yet/.test(text))).toEqual([]);
+    // Every component of a new player's board is built: the page reports nothing.
+    expect(reports).toEqual([]);
   });
 
   it("lays the views that areas register over the board: the tutorial's at the centre, the advice's, the pixels planners'", async () => {
