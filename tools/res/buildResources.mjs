@@ -10,6 +10,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import { drawFrame, validateRecipe } from "./art.mjs";
 import { boardDescriptions } from "./boardArt.mjs";
+import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { makeWav, validateSound } from "./sound.mjs";
@@ -402,10 +403,12 @@ export async function readDescriptions(root = ROOT) {
   const described = new Set(found.map((entry) => entry.name));
   for (const entry of await boardDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
   for (const entry of await hintDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
-  const extensions = hintExtensions(root);
-  for (const entry of found) {
-    const extra = extensions[entry.name];
-    if (extra) extendDescription(entry.desc, extra);
+  for (const entry of await guideDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
+  for (const extensions of [hintExtensions(root), effectExtensions(described)]) {
+    for (const entry of found) {
+      const extra = extensions[entry.name];
+      if (extra) extendDescription(entry.desc, extra);
+    }
   }
   return found;
 }

@@ -4,6 +4,7 @@
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { skeleton } from "./skeletons.mjs";
 
 const PERSON = [260, 420];
 const HEAD = [110, 110];
@@ -15,22 +16,6 @@ function hue(text) {
 }
 
 const hsl = (h, s, l) => `hsl(${h}, ${s}%, ${l}%)`;
-
-// A skeleton of one slot whose animations show the given frames in turn.
-function skeleton([width, height], animations, bones = []) {
-  return {
-    skeleton: { width, height },
-    bones,
-    slots: [{ name: "body", rect: { x: -width / 2, y: -height / 2, width, height } }],
-    skins: { default: {}, regular: {} },
-    animations: Object.fromEntries(
-      Object.entries(animations).map(([name, { duration, frames }]) => [
-        name,
-        { duration, frames: frames.map((frame, i) => ({ time: (duration * i) / frames.length, frame })) },
-      ]),
-    ),
-  };
-}
 
 function personBundle(roles) {
   const frames = {};

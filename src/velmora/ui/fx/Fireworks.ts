@@ -20,7 +20,6 @@ export interface FireworksOptions {
   zOrder?: number;
 }
 
-const BUNDLE = "fireworks";
 // Skins whose confetti keeps its own size.
 const UNSCALED_CONFETTI_SKINS = ["ostrevan", "marshwend"];
 
@@ -30,6 +29,13 @@ const NodeBase = nodeClass();
 // fireworks launched one by one in the strips left and right of the window's panel. Its draws come from
 // the seeded generator with the effect's own state swapped in, so the game's sequences are untouched.
 export class Fireworks extends NodeBase {
+  static BUNDLE = "fireworks";
+  // The bundle's sound and skeleton by type; a firework plays any animation its skeleton has.
+  static RESOURCES = {
+    confetti: { sound: "confetti_effect", json: "confetti_json" },
+    fireworks: { sound: "fireworks_effect", json: "fireworks_json" },
+  };
+  static CONFETTI_ANIMATION = "animation1";
   static DELAYS = { sequentBase: 500, sequentRandom: 1000, intermission: 12_000 };
   static COLORS: Color[] = [
     { r: 50, g: 245, b: 247, a: 255 },
@@ -57,9 +63,9 @@ export class Fireworks extends NodeBase {
     super();
     this.window = panel;
     this.type = options.type ?? "confetti";
-    const prefix = this.type === "fireworks" ? "fireworks" : "confetti";
-    this.sound = options.sound ?? bundleUrl(BUNDLE, `${prefix}_effect`);
-    this.json = options.json ?? bundleJson(BUNDLE, `${prefix}_json`);
+    const own = Fireworks.RESOURCES[this.type === "fireworks" ? "fireworks" : "confetti"];
+    this.sound = options.sound ?? bundleUrl(Fireworks.BUNDLE, own.sound);
+    this.json = options.json ?? bundleJson(Fireworks.BUNDLE, own.json);
     this.state = Date.now();
     this.setAnchorPoint(0.5, 0.5);
     const size = sceneSize();
@@ -99,7 +105,7 @@ export class Fireworks extends NodeBase {
       return;
     }
     this.bundleRequested = true;
-    loader.loadBundle(BUNDLE, {
+    loader.loadBundle(Fireworks.BUNDLE, {
       onSuccess: this.createListener(() => {
         this.loaded = true;
         this.process();
@@ -111,7 +117,7 @@ export class Fireworks extends NodeBase {
   override onExit(): void {
     super.onExit();
     this.loaded = false;
-    if (this.bundleRequested) velmora.bundleLoader?.deleteBundle(BUNDLE);
+    if (this.bundleRequested) velmora.bundleLoader?.deleteBundle(Fireworks.BUNDLE);
     this.bundleRequested = false;
   }
 
@@ -153,7 +159,7 @@ export class Fireworks extends NodeBase {
       if (parent && !UNSCALED_CONFETTI_SKINS.includes(velmora.config.ui ?? "")) {
         fitToBox(confetti, { width: parent.width, minScale: 0.6 });
       }
-      confetti.setAnimation(0, "animation1", false);
+      confetti.setAnimation(0, Fireworks.CONFETTI_ANIMATION, false);
       confetti.setCompleteListenerRemove();
       this.addChild(confetti);
       confetti.setPositionRound(this.width / 2, this.height / 2);

@@ -69,6 +69,9 @@ export class PrizeBarComponent extends NodeBase {
   static STATE_ACTIVE = 0;
   static STATE_FULL = 1;
   static STATE_COLLECTED = 2;
+  // The skeletons the bar plays, with their animations.
+  static PRIZE = { bundle: "prize", json: "prize_json", idle: "idle", full: "animation" };
+  static FLASH = { bundle: "progress_bar", json: "flash_json", animation: "animation" };
 
   declare options: PrizeBarOptions;
   declare reward: Record<string, unknown>;
@@ -117,13 +120,14 @@ export class PrizeBarComponent extends NodeBase {
   private createPrize(): void {
     if (this.prize) return;
     const Spine = spineClass();
-    const json = this.options.prize ?? bundleJson("prize", "prize_json");
+    const { bundle, json: key, idle } = PrizeBarComponent.PRIZE;
+    const json = this.options.prize ?? bundleJson(bundle, key);
     if (!Spine || !json) {
       throwAsync("prize bar without its prize skeleton");
       return;
     }
     const prize = new Spine(json);
-    prize.setAnimation(0, "idle", true);
+    prize.setAnimation(0, idle, true);
     this.tooltipManager()?.create(prize, {
       text: this.options.tooltipText ?? "Reward",
       rewards: this.reward,
@@ -174,7 +178,7 @@ export class PrizeBarComponent extends NodeBase {
         services.audio?.playSound(bundleUrl("prize", "prize_view_created_effect"));
         this.addLightning();
         this.addShine();
-        prize.setAnimation(0, "animation", true);
+        prize.setAnimation(0, PrizeBarComponent.PRIZE.full, true);
         if (!this.canClick) return;
         this.finger = services.FingerView?.hintTap?.(prize, { delay: 1.6, scale: style().prize.finger.scale });
         applyHover(prize);
@@ -185,18 +189,19 @@ export class PrizeBarComponent extends NodeBase {
 
   private addLightning(): void {
     const Spine = spineClass();
-    const json = bundleJson("progress_bar", "flash_json");
+    const { bundle, json: key, animation } = PrizeBarComponent.FLASH;
+    const json = bundleJson(bundle, key);
     const prize = this.prize;
     if (!Spine || !json || !prize) return;
     const bar = this.progressBar;
     const flash = new Spine(json);
-    flash.setAnimation(0, "animation", true);
+    flash.setAnimation(0, animation, true);
     bar.addChild(flash, 1);
     const half = flash.width / 2;
     const run: FiniteTimeAction[] = [
       new CallFunc(() => {
         flash.setPosition(half, bar.height / 2);
-        flash.setAnimation(0, "animation", true);
+        flash.setAnimation(0, animation, true);
       }),
       new Show(),
       new MoveTo(0.4, { x: bar.width + prize.width / 2 - half, y: bar.height / 2 }),

@@ -32,7 +32,8 @@ export interface GuideUnit {
 export interface GuideOptions {
   // window name, and the prefix of its text keys
   name: string;
-  bundle?: GuideBundle;
+  // the bundle, or the name of a bundle of the manifest
+  bundle?: GuideBundle | string;
   getGuideBundle?: () => GuideBundle | undefined;
   // the three stage pictures, for a bundle without ready-made stage skeletons
   stagesContent?: (this: GuideWindow, unit?: GuideUnit) => Node[];
@@ -87,6 +88,12 @@ function manifestBundle(name: string): GuideBundle | undefined {
   return (globalThis as { bundles?: Record<string, GuideBundle | undefined> }).bundles?.[name];
 }
 
+// The record's bundle, a name looked up in the manifest.
+function guideBundle(options: GuideOptions): GuideBundle | undefined {
+  const bundle = options.bundle ?? options.getGuideBundle?.();
+  return typeof bundle === "string" ? manifestBundle(bundle) : bundle;
+}
+
 function isWindowClass(value: unknown): value is new (mission: RulesMission) => unknown {
   return typeof value === "function";
 }
@@ -105,6 +112,11 @@ function stageJsons(bundle: GuideBundle | undefined, prefix: string, fallback: s
 // Explains a feature in three illustrated stages joined by two arrows: what the player does, what then
 // happens, and what the player gets.
 export class GuideWindow extends VelmoraWindow {
+  // The guide bundle's skeletons and the animations they play.
+  static STAGE_SPINES = { prefix: "guide_stages_", fallback: "guide_stages" };
+  static STAGE_ANIMATIONS = ["stage1", "stage2", "stage3"];
+  static ARROWS = { json: "arrows", horizontal: "horizontal", vertical: "vertical", diagonal: "diagonal" };
+
   declare stages: Node[];
   declare arrows: (Node & { spine?: SpineNode })[];
   declare unit: GuideUnit | undefined;
@@ -172,7 +184,7 @@ export class GuideWindow extends VelmoraWindow {
 
   override listBundles(options?: unknown, unit?: unknown): string[] {
     const guide = (options ?? {}) as GuideOptions;
-    const bundle = guide.bundle ?? guide.getGuideBundle?.();
+    const bundle = guideBundle(guide);
     const names = bundle ? [bundle.getBundleName()] : [];
     const code = (unit as GuideUnit | undefined)?.code;
     const services: Partial<Velmora> = velmora;
@@ -184,7 +196,7 @@ export class GuideWindow extends VelmoraWindow {
     const guide = (options ?? { name: "GuideWindow" }) as GuideOptions;
     this.guideName = guide.name;
     this.unit = unit as GuideUnit | undefined;
-    this.bundle = guide.bundle ?? guide.getGuideBundle?.();
+    this.bundle = guideBundle(guide);
 
     const spines = this.listSpines();
     let pictures: Node[];
@@ -225,7 +237,8 @@ export class GuideWindow extends VelmoraWindow {
   }
 
   listSpines(): unknown[] {
-    return stageJsons(this.bundle, "guide_stages_", "guide_stages");
+    const { prefix, fallback } = GuideWindow.STAGE_SPINES;
+    return stageJsons(this.bundle, prefix, fallback);
   }
 
   createSpineStages(jsons?: unknown[]): Node[] {
@@ -327,7 +340,7 @@ export class GuideWindow extends VelmoraWindow {
     const node: Node & { spine?: SpineNode } = new cc.Node();
     node.setAnchorPoint(0.5, 0.5);
     const Spine = spineClass();
-    const json = this.bundle?.jsons.arrows;
+    const json = this.bundle?.jsons[GuideWindow.ARROWS.json];
     const spine = Spine && json ? new Spine(json) : undefined;
     const s = style();
     const mode = screenMode();
@@ -365,7 +378,7 @@ export class GuideWindow extends VelmoraWindow {
     return arrangeGuide(parts, mode, s.defaultMargin[mode] ?? 0, s.padding[mode] ?? {});
   }
 
-  // Stage k starts 0.12 + 0.6 k s in; its skeleton plays "stage" + (k + 1), its description fades in.
+  // Stage k starts 0.12 + 0.6 k s in; its skeleton plays its stage animation, its description fades in.
   showStages(): void {
     this.stages.forEach((stage, k) => {
       const description = this.descriptions[k] as Node;
@@ -380,8 +393,9 @@ export class GuideWindow extends VelmoraWindow {
           new DelayTime(0.12 + 0.6 * k),
           new Show(),
           new CallFunc(() => {
-            if (picture.hasAnimation && picture.setAnimation && picture.hasAnimation(`stage${k + 1}`)) {
-              picture.setAnimation(0, `stage${k + 1}`, true);
+            const animation = GuideWindow.STAGE_ANIMATIONS[k] as string;
+            if (picture.hasAnimation && picture.setAnimation && picture.hasAnimation(animation)) {
+              picture.setAnimation(0, animation, true);
             }
             description.runAction(new Sequence(new DelayTime(0.3), new Spawn(new ScaleTo(0.2, 1), new FadeIn(0.4))));
           }),
@@ -412,7 +426,8 @@ export class GuideWindow extends VelmoraWindow {
         return;
       }
     }
-    const name = k === 1 && mode !== 2 ? "diagonal" : mode === 0 ? "vertical" : "horizontal";
+    const { horizontal, vertical, diagonal } = GuideWindow.ARROWS;
+    const name = k === 1 && mode !== 2 ? diagonal : mode === 0 ? vertical : horizontal;
     spine.setAnimation(0, name, true);
   }
 }

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+const reports: string[] = [];
+vi.mock("../../core/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
+
+import { installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+import { installWindowStyles } from "../windowStyles";
+
+await loadWindowModules();
+await import("../../ui/spine/install");
+const { GuideWindow } = await import("./GuideWindow");
+
+let bed: WindowsBed;
+
+// The window's own bundles and the guide's, from the built resources, in a scene of the screen mode.
+async function start(mode: number): Promise<void> {
+  const size = mode === 0 ? { width: 720, height: 1280 } : { width: 1600, height: 1280 };
+  bed = installWindowsBed(size);
+  const built = installBuiltBundles(bed.h.cc);
+  await built.load(["main", "windows", "buttons", "buttons_main", "digits", "merge_guide_window"]);
+  Object.assign(velmora.resolution, {
+    mode,
+    getSceneSize: () => size,
+    getBgSize: () => size,
+    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+  });
+  bed.restyle();
+  installWindowStyles();
+  reports.length = 0;
+}
+
+afterEach(() => {
+  bed.done();
+});
+
+describe("the merge guide with its built bundle", () => {
+  it.each([
+    ["horizontal", 2, true],
+    ["vertical", 0, false],
+  ])("%s: three stage pictures told apart by their animations, and two arrows", async (_mode, mode, sameArrows) => {
+    await start(mode);
+    const window = bed.open(() => new GuideWindow({ name: "MergeGuideWindow", bundle: "merge_guide_window" }));
+    bed.advance(2);
+    const pictures = window.stagesContent.map((picture: Node) => shownFrame(picture));
+    expect(pictures).not.toContain(undefined);
+    expect(new Set(pictures).size).toBe(3);
+    const arrows = window.arrows.map((arrow) => (arrow.spine ? shownFrame(arrow.spine) : undefined));
+    expect(arrows).not.toContain(undefined);
+    expect(arrows[0] === arrows[1]).toBe(sameArrows);
+    expect(reports).toEqual([]);
+  });
+});

@@ -1,0 +1,152 @@
+// Placeholder skeletons of the celebration effects, the prize bar and the guide windows: the skeletons and
+// their frames join the bundles that carry the sounds and marks of the same views (fireworks, prize, the
+// progress bar's carrier "main"), and res/guides/guides.json lists the guide bundles made as descriptions.
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { skeleton } from "./skeletons.mjs";
+
+const FIREWORK_COLOURS = 3;
+
+// Drawn white: the effect tints each firework with its own colour.
+function fireworks() {
+  const frames = {};
+  for (let k = 1; k <= FIREWORK_COLOURS; k++) {
+    frames[`firework_${k}`] = { shape: "star", size: [100 + 60 * k, 100 + 60 * k], fill: "#ffffff", lineWidth: 0 };
+  }
+  for (let k = 1; k <= 3; k++) {
+    frames[`confetti_${k}`] = {
+      shape: "star",
+      size: [240 * k, 240 * k],
+      fill: ["#ffe46b", "#ff6fa5"],
+      stroke: "#7a2a80",
+      label: "CONFETTI",
+    };
+  }
+  const bursts = ["firework_1", "firework_2", "firework_3"];
+  return {
+    frames,
+    jsons: {
+      confetti_json: skeleton([720, 720], {
+        animation1: { duration: 1.5, frames: ["confetti_1", "confetti_2", "confetti_3"] },
+      }),
+      fireworks_json: skeleton([280, 280], {
+        animation1: { duration: 0.9, frames: bursts },
+        animation2: { duration: 1.2, frames: [...bursts].reverse() },
+        animation3: { duration: 0.6, frames: ["firework_2", "firework_3"] },
+      }),
+    },
+  };
+}
+
+function prize() {
+  const chest = { shape: "roundRect", size: [110, 100], stroke: "#6a3a00", radius: 22, label: "PRIZE", fontSize: 26 };
+  return {
+    frames: {
+      prize_idle: { ...chest, fill: ["#ffd36b", "#d98a1e"] },
+      prize_full: { ...chest, fill: ["#fff2a8", "#ffb52e"], label: "TAKE!" },
+    },
+    jsons: {
+      prize_json: skeleton([110, 100], {
+        idle: { duration: 1.2, frames: ["prize_idle"] },
+        animation: { duration: 0.6, frames: ["prize_full", "prize_idle"] },
+      }),
+    },
+  };
+}
+
+// The flash that runs along a full prize bar; its virtual bundle "progress_bar" lives in "main".
+function progressBarFlash() {
+  return {
+    frames: { progress_bar_flash: { shape: "ellipse", size: [70, 40], fill: ["#ffffff", "#fff6a0"], lineWidth: 0 } },
+    jsons: { flash_json: skeleton([70, 40], { animation: { duration: 0.4, frames: ["progress_bar_flash"] } }) },
+  };
+}
+
+function hue(text) {
+  let h = 0;
+  for (const c of text) h = (h * 31 + c.charCodeAt(0)) % 360;
+  return h;
+}
+
+const hsl = (h, s, l) => `hsl(${h}, ${s}%, ${l}%)`;
+
+const ARROWS = { horizontal: ">", vertical: "v", diagonal: "</" };
+
+function arrows() {
+  const frames = {};
+  const animations = {};
+  for (const [direction, label] of Object.entries(ARROWS)) {
+    frames[`arrow_${direction}`] = {
+      shape: "diamond",
+      size: [100, 100],
+      fill: ["#fff0a0", "#f0b21e"],
+      stroke: "#8a5a07",
+      label,
+    };
+    animations[direction] = { duration: 1, frames: [`arrow_${direction}`] };
+  }
+  return { frames, jsons: { arrows: skeleton([100, 100], animations) } };
+}
+
+// Three stage pictures of one skeleton, told apart by their animations, and the arrows between them.
+function guide(name, labels) {
+  const h = hue(name);
+  const own = arrows();
+  const frames = { ...own.frames };
+  const animations = {};
+  labels.forEach((label, i) => {
+    const k = i + 1;
+    const picture = {
+      shape: "roundRect",
+      size: [360, 360],
+      stroke: hsl(h, 50, 25),
+      radius: 40,
+      label: `${k}. ${label}`,
+      fontSize: 44,
+    };
+    frames[`stage_${k}`] = { ...picture, fill: [hsl(h, 55, 75), hsl(h, 55, 50)] };
+    frames[`stage_${k}_on`] = { ...picture, fill: [hsl(h, 65, 82), hsl(h, 60, 58)] };
+    animations[`stage${k}`] = { duration: 1.2, frames: [`stage_${k}`, `stage_${k}_on`] };
+  });
+  return { frames, jsons: { ...own.jsons, guide_stages: skeleton([360, 360], animations) } };
+}
+
+const asResources = ({ frames, jsons }) => ({
+  frames,
+  jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
+});
+
+// The art joining described bundles, by bundle name; each only where the bundle that names it is described.
+/**
+ * @param {Set<string>} described
+ * @returns {Record<string, import("./buildResources.mjs").BundleDescription>}
+ */
+export function effectExtensions(described) {
+  /** @type {Record<string, import("./buildResources.mjs").BundleDescription>} */
+  const out = {};
+  if (described.has("fireworks")) out.fireworks = asResources(fireworks());
+  if (described.has("prize")) out.prize = asResources(prize());
+  if (described.has("progress_bar")) out.main = asResources(progressBarFlash());
+  return out;
+}
+
+// The guide bundles res/guides/guides.json lists; a bundle folder of the same name under res/bundles wins.
+/**
+ * @param {string} root
+ * @returns {Promise<{ name: string; dir: string; desc: import("./buildResources.mjs").BundleDescription }[]>}
+ */
+export async function guideDescriptions(root) {
+  const base = join(root, "res/guides");
+  const file = join(base, "guides.json");
+  if (!existsSync(file)) return [];
+  const { guides = {}, arrows: arrowBundles = [] } = JSON.parse(await readFile(file, "utf8"));
+  const list = Object.entries(guides).map(([name, labels]) => {
+    if (!Array.isArray(labels) || labels.length !== 3) {
+      throw new Error(`res/guides/guides.json: guide ${name} needs three stage labels`);
+    }
+    return { name, desc: asResources(guide(name, labels)) };
+  });
+  for (const name of arrowBundles) list.push({ name, desc: asResources(arrows()) });
+  return list.map((entry) => ({ ...entry, dir: base }));
+}

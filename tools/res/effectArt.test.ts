@@ -1,0 +1,86 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const reports: string[] = [];
+vi.mock("../../src/velmora/core/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
+
+import { type BuiltBundles, installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { loadWindowModules } from "#test/windowsBed";
+import { velmora } from "../../src/velmora/core/velmora";
+import { bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
+import { type Bed, installToolkitBed } from "../../test/support/toolkitBed";
+import { ROOT } from "./buildResources.mjs";
+
+await loadWindowModules();
+const { Spine } = await import("../../src/velmora/ui/spine/Spine");
+const { Fireworks } = await import("../../src/velmora/ui/fx/Fireworks");
+const { PrizeBarComponent } = await import("../../src/velmora/windows/components/PrizeBarComponent");
+const { GuideWindow } = await import("../../src/velmora/windows/guide/GuideWindow");
+
+// The skeletons the views play, by the names the views hold.
+const { guides, arrows } = JSON.parse(readFileSync(join(ROOT, "res/guides/guides.json"), "utf8")) as {
+  guides: Record<string, string[]>;
+  arrows: string[];
+};
+const { PRIZE, FLASH } = PrizeBarComponent;
+const { confetti, fireworks } = Fireworks.RESOURCES;
+const { json: arrowsJson, ...arrowAnimations } = GuideWindow.ARROWS;
+const SKELETONS: [string, string, string[]][] = [
+  [Fireworks.BUNDLE, confetti.json, [Fireworks.CONFETTI_ANIMATION]],
+  [Fireworks.BUNDLE, fireworks.json, []],
+  [PRIZE.bundle, PRIZE.json, [PRIZE.idle, PRIZE.full]],
+  [FLASH.bundle, FLASH.json, [FLASH.animation]],
+  ...Object.keys(guides).flatMap((name): [string, string, string[]][] => [
+    [name, GuideWindow.STAGE_SPINES.fallback, GuideWindow.STAGE_ANIMATIONS],
+    [name, arrowsJson, Object.values(arrowAnimations)],
+  ]),
+  ...arrows.map((name): [string, string, string[]] => [name, arrowsJson, Object.values(arrowAnimations)]),
+];
+
+let bed: Bed;
+let built: BuiltBundles;
+
+beforeEach(() => {
+  bed = installToolkitBed();
+  built = installBuiltBundles(bed.h.cc);
+  bed.h.runScene();
+  reports.length = 0;
+});
+
+afterEach(() => {
+  for (const key of ["bundleLoader", "resolution", "settings"]) Reflect.deleteProperty(velmora, key);
+  bed.uninstall();
+});
+
+describe("the built skeletons of the effects, the prize bar and the guides", () => {
+  it.each(SKELETONS)("%s: %s plays %j", async (bundle, key, named) => {
+    // "main" carries the virtual bundles, as in the game where it is always loaded.
+    await built.load(["main", bundle]);
+    const json = bundleJson(bundle, key);
+    expect(json, `${key} in ${bundle}`).toBeDefined();
+    const node = new Spine(json as NonNullable<typeof json>);
+    bed.h.cc.director.getRunningScene()?.addChild(node);
+    const animations = node.listAnimations();
+    expect(animations).toEqual(expect.arrayContaining(named));
+    expect(animations.length).toBeGreaterThan(0);
+    // Each animation shows frames of its own bundle's atlas and ends with its completion event.
+    for (const animation of animations) {
+      const ended = vi.fn();
+      node.setCompleteListener(ended);
+      node.setAnimation(0, animation, false);
+      const shown = new Set<string | undefined>();
+      for (let frame = 0; frame < 600 && ended.mock.calls.length === 0; frame++) {
+        bed.h.step();
+        shown.add(shownFrame(node));
+      }
+      expect(ended, animation).toHaveBeenCalled();
+      expect([...shown], animation).not.toContain(undefined);
+    }
+    expect(reports).toEqual([]);
+  });
+
+  it("the fireworks bundle carries the sound of each kind", () => {
+    for (const { sound } of [confetti, fireworks]) expect(bundleUrl(Fireworks.BUNDLE, sound)?.isSound()).toBe(true);
+  });
+});
