@@ -9,8 +9,11 @@ export default defineConfig({
     environment: "node",
     fileParallelism: true,
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
-    // A new player's page plays the island's opening (about a minute) before most tests drive it.
+    globalSetup: ["test/browser/globalSetup.ts"],
+    // A page's start and a player's moves take seconds on a loaded machine; a test says where it needs more.
     testTimeout: 180_000,
     hookTimeout: 60_000,
+    // A polled value comes from a page or a server that answers in its own time.
+    expect: { poll: { timeout: 30_000, interval: 100 } },
   },
 });

@@ -4,7 +4,12 @@ import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
+import { playOpening } from "./island";
+import { fixtureStore, type OpeningFixture, sharedOpening, storageAt } from "./opening";
 import { type StaticServer, serveStatic } from "./server";
+
+// A file's set-up may record the run's opening: a page's start and the opening's play, on a loaded machine.
+const OPENING_SETUP_LIMIT = 360_000;
 
 export const DIST = resolve(import.meta.dirname, "../../dist");
 
@@ -33,7 +38,7 @@ export interface Session {
   browser: Browser;
   server: StaticServer;
   close(): Promise<void>;
-  // The page and its errors, less the reports of component classes not built yet.
+  // The page and its errors.
   open(path?: string, init?: () => void): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -61,13 +66,9 @@ export async function startSession(): Promise<Session> {
     server,
     async open(path = "", init) {
       const page = await browser.newPage();
-      const errors: string[] = [];
-      const keep = (text: string) => {
-        if (withoutNotBuiltReports([text]).length) errors.push(text);
-      };
-      page.on("pageerror", (e) => keep(String(e)));
+      const errors = pageErrors(page);
       page.on("console", (m) => {
-        if (m.type() === "error") keep(m.text());
+        if (m.type() === "error") errors.push(m.text());
       });
       if (init) await page.addInitScript(init);
       await page.goto(server.url + path);
@@ -127,33 +128,89 @@ export function loadMainAtPagePixels(): Promise<void> {
   return new Promise((resolve) => loader.loadBundle("main", { onSuccess: resolve }));
 }
 
-// Page errors less the reports of board units whose component classes an area has not built yet
-// (each is reported once per page as the board loads).
-const NOT_BUILT = /Unit component \w+ is not built yet/;
-export function withoutNotBuiltReports(errors: readonly string[]): string[] {
-  return errors.filter((error) => !NOT_BUILT.test(error));
-}
-
 export interface DeployedPages {
   session(): Session;
   server(): GameServer;
-  // A page of the deployment whose game server runs on 127.0.0.1, with its page errors (less the
-  // not-built reports); the country lookup answers locally. `deployment` adds settings of the deployment
-  // (another server's address), `init` runs in the page before its scripts.
+  // A page of the deployment whose game server runs on 127.0.0.1, with its page errors; the country lookup
+  // answers locally. `deployment` adds settings of the deployment (another server's address), `init` runs in
+  // the page before its scripts. In a file of pages past the opening, the page starts with the island's
+  // opening played (its storage restored; the game server holds its records).
   open(options?: {
     deployment?: Record<string, unknown>;
     init?: () => void;
+    // Game time runs this many times faster than the page's clock (see `runGameTimeFaster`).
+    gameTimeScale?: number;
   }): Promise<{ page: Page; errors: string[] }>;
 }
 
-// A browser session and a game server for the tests of one file.
-export function useDeployedPages(): DeployedPages {
+// Every script error and console error of a page, as the tests compare them.
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return errors;
+}
+
+// The settings a test page of a deployment starts with: its game server, the country answered locally.
+async function deploy(page: Page, gameServer: GameServer, deployment: Record<string, unknown> = {}): Promise<void> {
+  const settings = { ...deployment, deployment: new URL(gameServer.url).origin };
+  await page.addInitScript(`window.ccDeployment = ${JSON.stringify(settings)};`);
+  await page.route("**/country", (route) =>
+    route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
+  );
+}
+
+// Game time in the openings the tests play runs this many times faster than the page's clock: the lessons,
+// windows and flights take a third of their time, the input is the player's as ever.
+export const OPENING_TIME_SCALE = 3;
+
+// An init script: the engine's scheduler runs game time `scale` times faster from its start on.
+export function runGameTimeFaster(scale: number): void {
+  const started = setInterval(() => {
+    const director = (globalThis as { cc?: { director?: { setTimeScale?(k: number): void } } }).cc?.director;
+    if (!director?.setTimeScale) return;
+    director.setTimeScale(scale);
+    clearInterval(started);
+  }, 5);
+}
+
+// Plays a new player's opening once, in a browser of its own, and keeps what it left: the page's storage and
+// the game server's records. A page error during the opening fails the recording.
+export async function recordOpening(): Promise<OpeningFixture> {
+  const browser = await launchChromium();
+  const site = await serveStatic(DIST);
+  const game = await startGameServer();
+  try {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await deploy(page, game);
+    await page.addInitScript(runGameTimeFaster, OPENING_TIME_SCALE);
+    await page.goto(site.url);
+    await playOpening(page);
+    // Leaving the page flushes the store's pending writes.
+    await page.goto("about:blank");
+    if (errors.length) throw new Error(`the island's opening raised page errors:\n${errors.join("\n")}`);
+    const storage = await context.storageState({ indexedDB: true });
+    await context.close();
+    return { origin: new URL(site.url).origin, storage, users: [...game.users.values()] };
+  } finally {
+    await browser.close();
+    await site.close();
+    await game.close();
+  }
+}
+
+// A browser session and a game server for the tests of one file; with `pastOpening`, every page starts past a
+// new player's opening (the run's fixture).
+export function useDeployedPages(options: { pastOpening?: boolean } = {}): DeployedPages {
   let session: Session | undefined;
   let server: GameServer | undefined;
+  let fixture: OpeningFixture | undefined;
   beforeAll(async () => {
     session = await startSession();
-    server = await startGameServer();
-  });
+    if (options.pastOpening) fixture = await sharedOpening();
+    server = await startGameServer(fixture ? { store: fixtureStore(fixture) } : {});
+  }, OPENING_SETUP_LIMIT);
   afterAll(async () => {
     await session?.close();
     await server?.close();
@@ -162,16 +219,19 @@ export function useDeployedPages(): DeployedPages {
     session: () => session as Session,
     server: () => server as GameServer,
     async open(options = {}) {
-      const page = await pages.session().browser.newPage();
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(...withoutNotBuiltReports([String(e)])));
-      const deployment = { ...options.deployment, deployment: new URL(pages.server().url).origin };
-      await page.addInitScript(`window.ccDeployment = ${JSON.stringify(deployment)};`);
+      const site = pages.session().server.url;
+      const context = await pages
+        .session()
+        .browser.newContext(fixture ? { storageState: storageAt(fixture, new URL(site).origin) } : {});
+      const page = await context.newPage();
+      page.on("close", () => void context.close());
+      // Each page's guest starts where the fixture left it, whatever an earlier page of the file did.
+      for (const user of fixture?.users ?? []) pages.server().users.set(user.id, structuredClone(user));
+      const errors = pageErrors(page);
+      await deploy(page, pages.server(), options.deployment);
       if (options.init) await page.addInitScript(options.init);
-      await page.route("**/country", (route) =>
-        route.fulfill({ status: 200, body: '{"countryCode":"GB"}', contentType: "application/json" }),
-      );
-      await page.goto(pages.session().server.url);
+      if (options.gameTimeScale) await page.addInitScript(runGameTimeFaster, options.gameTimeScale);
+      await page.goto(site);
       return { page, errors };
     },
   };

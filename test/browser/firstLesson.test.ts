@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { menuCounters, playOpening, readBoard } from "./island";
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots");
@@ -33,7 +33,7 @@ describe.skipIf(!chromiumPath)("the first lesson on the main island", () => {
 
   it("shows the wood merge, a drag does it, and the quest its fog finished and the first level-up pay their coins into the menu bar", async () => {
     mkdirSync(SHOTS, { recursive: true });
-    const { page, errors } = await pages.open();
+    const { page, errors } = await pages.open({ gameTimeScale: OPENING_TIME_SCALE });
     await page.setViewportSize({ width: 720, height: 1280 });
     let lesson:
       | { key: string; woods: number; counters: Record<string, string | undefined>; levelCoins: number }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
 import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
-import { chromiumPath, launchChromium, withoutNotBuiltReports } from "./browser";
+import { chromiumPath, launchChromium, OPENING_TIME_SCALE, runGameTimeFaster } from "./browser";
 import {
   type Board,
   dragUnit,
@@ -19,6 +19,7 @@ import {
   tapNode,
   unitAt,
 } from "./island";
+import { type StorageState, sharedOpening, storageAt } from "./opening";
 
 // A new player's session on the page as `npm start` serves it (the page and the local game server on one
 // origin), played with synthetic pointer input on the canvas. The test reads the game's state to know where
@@ -43,10 +44,10 @@ class Player {
     readonly page: Page,
     private readonly name: string,
   ) {
-    page.on("pageerror", (error) => this.errors.push(...withoutNotBuiltReports([String(error)])));
+    page.on("pageerror", (error) => this.errors.push(String(error)));
     page.on("console", (message) => {
       if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
-        this.errors.push(...withoutNotBuiltReports([message.text()]));
+        this.errors.push(message.text());
       }
     });
     page.on("response", (response) => {
@@ -59,9 +60,20 @@ class Player {
     });
   }
 
-  static async start(browser: Browser, name: string, hasTouch = false, deployment?: object): Promise<Player> {
-    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch });
+  // A player's profile: a new player's, or one past the island's opening (its storage restored).
+  static async start(
+    browser: Browser,
+    name: string,
+    options: { hasTouch?: boolean; deployment?: object; storage?: StorageState; gameTimeScale?: number } = {},
+  ): Promise<Player> {
+    const { hasTouch = false, deployment, storage, gameTimeScale } = options;
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      hasTouch,
+      ...(storage ? { storageState: storage } : {}),
+    });
     if (deployment) await context.addInitScript(`window.ccDeployment = ${JSON.stringify(deployment)};`);
+    if (gameTimeScale) await context.addInitScript(runGameTimeFaster, gameTimeScale);
     return new Player(context, await context.newPage(), name);
   }
 
@@ -158,17 +170,29 @@ class Player {
   async signIn(): Promise<void> {
     await tapNode(this.page, restoreButton, undefined, 20_000);
     await tapNode(this.page, loginButton, "android", 20_000);
-    await this.page.waitForFunction(
-      () => {
-        const g = globalThis as unknown as {
-          connector: { social: { isLoggedIn(): boolean } };
-          velmora: { windows: { currentWindow(): unknown }; focusManager: { isFocused(): boolean } };
-        };
-        return g.connector.social.isLoggedIn() && !g.velmora.windows.currentWindow();
-      },
-      null,
-      { timeout: 30_000, polling: 200 },
-    );
+    await this.page
+      .waitForFunction(
+        () => {
+          const g = globalThis as unknown as {
+            connector: { social: { isLoggedIn(): boolean } };
+            velmora: { windows: { currentWindow(): unknown }; focusManager: { isFocused(): boolean } };
+          };
+          return g.connector.social.isLoggedIn() && !g.velmora.windows.currentWindow();
+        },
+        null,
+        { timeout: 30_000, polling: 200 },
+      )
+      .catch(async (error) => {
+        await this.screenshot("sign-in-failed");
+        const left = await this.page.evaluate(() => {
+          const g = globalThis as unknown as {
+            connector: { social: { isLoggedIn(): boolean } };
+            velmora: { windows: { currentWindow(): { name?: string } | undefined } };
+          };
+          return { loggedIn: g.connector.social.isLoggedIn(), window: g.velmora.windows.currentWindow()?.name };
+        });
+        throw new Error(`the sign-in did not end: ${JSON.stringify(left)}`, { cause: error });
+      });
   }
 
   // The player's user id, as the page names itself to the game server.
@@ -291,6 +315,15 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   // The maker's payment server stand-in: the page names it through its deployment settings.
   let payments: PaymentServer;
   let paths: PaymentPaths;
+  const own: PageServer[] = [];
+  // A player past the island's opening, on a page server of its own: players restored from the one fixture
+  // share its guest id, which one server gives to one device at a time.
+  async function restoredPlayer(name: string, options: { hasTouch?: boolean } = {}) {
+    const site = await servePage({ dataFolder: mkdtempSync(join(folder, "restored-")) });
+    own.push(site);
+    const storage = storageAt(await sharedOpening(), new URL(site.url).origin);
+    return { player: await Player.start(browser, name, { ...options, storage }), site };
+  }
 
   beforeAll(async () => {
     payments = await startPaymentServer();
@@ -305,6 +338,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     await payments?.close();
     await browser?.close();
     await served?.close();
+    for (const site of own) await site.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
@@ -312,7 +346,10 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   it.concurrent("plays a new player's road: the lesson's first merge, a quest paid, a level-up, a purchase, a reload, and the account on a second device", async ({
     expect,
   }) => {
-    const player = await Player.start(browser, "road", false, { connectorPayApiURL: payments.url });
+    const player = await Player.start(browser, "road", {
+      deployment: { connectorPayApiURL: payments.url },
+      gameTimeScale: OPENING_TIME_SCALE,
+    });
     await player.page.goto(served.url);
     // The plot's first scene for a new player: the merge scene of the main island.
     await player.sceneOpened();
@@ -358,8 +395,11 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
       })
       .toBe(kept.level - 1);
 
-    // A second device: a new player there signs in with the same account and gets the progress back.
-    const second = await Player.start(browser, "road-second-device", false, { connectorPayApiURL: payments.url });
+    // A second device, past its own island's opening, signs in with the same account and gets the progress back.
+    const second = await Player.start(browser, "road-second-device", {
+      deployment: { connectorPayApiURL: payments.url },
+      storage: storageAt(await sharedOpening(), new URL(served.url).origin),
+    });
     await second.page.goto(served.url);
     await second.boardShown();
     await second.signIn();
@@ -400,8 +440,8 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   }, 400_000);
 
   it.concurrent("zooms the island with the mouse wheel and with a pinch", async () => {
-    const player = await Player.start(browser, "zoom", true);
-    await player.page.goto(served.url);
+    const { player, site } = await restoredPlayer("zoom", { hasTouch: true });
+    await player.page.goto(site.url);
     await player.boardShown();
     const start = await player.zoom();
     await player.page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
@@ -444,26 +484,33 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   it.concurrent("plays on while the game server is down, and the progress reaches it once it is back", async ({
     expect,
   }) => {
-    const player = await Player.start(browser, "offline");
-    await player.page.goto(served.url);
+    const { player, site } = await restoredPlayer("offline");
+    // The page's clock runs as the real one until the test moves it on to the upload's retry.
+    await player.page.clock.install();
+    await player.page.goto(site.url);
     const board = await player.boardShown();
-    // The players of the other tests share the server: only this player's uploads count.
     const user = await player.userId();
-    const uploads = () => served.game.ofKind("sync").filter((request) => request.parts.includes(user));
+    const uploads = () => site.game.ofKind("sync").filter((request) => request.parts.includes(user));
 
     // The server goes away: every request to it fails as a closed port does.
     const down = "**/tinkerhold-rest/**";
-    await player.page.route(down, (route) => route.abort("connectionrefused"));
+    let refused = 0;
+    await player.page.route(down, (route) => {
+      if (new URL(route.request().url()).pathname.includes("/sync/")) refused += 1;
+      return route.abort("connectionrefused");
+    });
     const before = uploads().length;
     const { unit, to } = planMove(board);
     await player.drag(unit.at, to.at, board.lift);
     expect(unitAt(await player.board(), to.x, to.y)).toBe(unit.key);
     await player.screenshot("moved-offline");
-    await player.page.waitForTimeout(3000);
+    // The move's upload is tried, and does not reach the server.
+    await expect.poll(() => refused).toBeGreaterThan(0);
     expect(uploads()).toHaveLength(before);
 
     // Back again: the failed upload is tried again a minute later and carries the move.
     await player.page.unroute(down);
+    await player.page.clock.fastForward("01:00");
     const family = `units_${familyOf(unit.key)}`;
     await expect
       .poll(
@@ -541,12 +588,12 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     },
   ];
 
-  it.each(FAULTS)(
+  it.concurrent.each(FAULTS)(
     "opens the island with $name, reported",
     async ({ name, prepare, reported }) => {
-      const player = await Player.start(browser, name.replace(/\W+/g, "-"));
-      await prepare(player, served.url);
-      await player.page.goto(served.url);
+      const { player, site } = await restoredPlayer(name.replace(/\W+/g, "-"));
+      await prepare(player, site.url);
+      await player.page.goto(site.url);
       const board = await player.boardShown();
       await player.screenshot("shown");
       expect(board.units.length).toBeGreaterThan(0);
@@ -563,12 +610,12 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
 
   // The loading screen tries a failing bundle again and again; after its last try a tap reloads the page.
   it.concurrent("offers a reload when a bundle of the island keeps failing to load, and the reload opens the island", async () => {
-    const player = await Player.start(browser, "bundle");
+    const { player, site } = await restoredPlayer("bundle");
     let refusing = true;
     await player.page.route("**/res/packed/unit_stone/**", (route) =>
       refusing ? route.fulfill({ status: 404, body: "" }) : route.continue(),
     );
-    await player.page.goto(served.url);
+    await player.page.goto(site.url);
     await player.page.waitForFunction(
       () => {
         const scene = (

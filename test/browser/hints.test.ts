@@ -93,7 +93,7 @@ async function islandShown(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("hints on the island", () => {
-  const pages = useDeployedPages();
+  const pages = useDeployedPages({ pastOpening: true });
 
   it("an idle player of a low level gets a merge hint with arrow and finger 10 s after the last action, and it comes back about every 15 s", async () => {
     const { page, errors } = await pages.open();

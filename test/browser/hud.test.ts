@@ -68,7 +68,7 @@ function readHud(page: BrowserPage): Promise<HudState> {
 }
 
 describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", () => {
-  const pages = useDeployedPages();
+  const pages = useDeployedPages({ pastOpening: true });
 
   it("shows the menu bar with live values and the toolbar; a notice slides in and out", async () => {
     const { page } = await pages.open();

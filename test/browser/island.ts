@@ -235,6 +235,16 @@ export function unitAt(board: Board, x: number, y: number): string | undefined {
   return board.units.find((unit) => unit.x === x && unit.y === y)?.key;
 }
 
+// Runs in the page: the move the advice shows while its hint is on, as text.
+function adviceMove(): string {
+  const advice = (
+    globalThis as unknown as {
+      velmora: { Merge: { currentMerge?: { advice?: { hintActive?: boolean; move?: unknown } } } };
+    }
+  ).velmora.Merge.currentMerge?.advice;
+  return JSON.stringify(advice?.hintActive ? (advice.move ?? null) : null);
+}
+
 interface Opening {
   // The running lesson, and where on the page its finger points.
   lesson: string | undefined;
@@ -347,6 +357,11 @@ export async function playOpening(
   let last: Opening | undefined;
   while (Date.now() < deadline) {
     const state = await readOpening(page);
+    if (process.env.DEBUG_OPENING)
+      console.log(
+        Date.now() % 1000000,
+        JSON.stringify({ ...state, finger: undefined, move: state.move?.cells.length }),
+      );
     last = state;
     if (state.freeFor > 1500) return;
     const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
@@ -371,6 +386,7 @@ export async function playOpening(
       const onTarget = board.units.find((unit) => unit.x === target.x && unit.y === target.y);
       acted += 1;
       await onStep(`${state.lesson}-${acted}`);
+      const shown = await page.evaluate(adviceMove);
       if (state.move.merge) {
         for (const { unit, to } of planMerge(board, onTarget?.at ?? state.finger)) {
           await dragUnit(page, unit.at, to.at, board.lift);
@@ -378,24 +394,12 @@ export async function playOpening(
       } else {
         const at = await cellOnPage(page, cells[0] as Point);
         await page.mouse.click(at.x, at.y);
-        await page.waitForTimeout(800);
       }
       // The next move is read once this one's hint has gone.
       await page
         .waitForFunction(
-          (shown) => {
-            const advice = (
-              globalThis as unknown as { velmora: { Merge: { currentMerge?: { advice?: { move?: unknown } } } } }
-            ).velmora.Merge.currentMerge?.advice;
-            return JSON.stringify(advice?.move ?? null) !== shown;
-          },
-          JSON.stringify(
-            await page.evaluate(
-              () =>
-                (globalThis as unknown as { velmora: { Merge: { currentMerge?: { advice?: { move?: unknown } } } } })
-                  .velmora.Merge.currentMerge?.advice?.move ?? null,
-            ),
-          ),
+          ({ source, shown }) => new Function(`return (${source})`)()() !== shown,
+          { source: adviceMove.toString(), shown },
           { timeout: 10_000, polling: 100 },
         )
         .catch(() => {});

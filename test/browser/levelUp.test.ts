@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { chromiumPath, OPENING_TIME_SCALE, type Session, useDeployedPages } from "./browser";
 import { playOpening } from "./island";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
@@ -51,7 +51,7 @@ describe.skipIf(!chromiumPath)("the level-up in the built page", () => {
   const pages = useDeployedPages();
 
   it("past the first threshold shows the window; closing it brings level 2 and its reward, kept over a reload", async () => {
-    const { page, errors } = await pages.open();
+    const { page, errors } = await pages.open({ gameTimeScale: OPENING_TIME_SCALE });
     // The first lesson's merges, its fog and the quest the fog finishes bring the player past the first
     // threshold: the window shows in the island's opening, which closes it as the player does.
     let atWindow: Awaited<ReturnType<typeof state>> | undefined;

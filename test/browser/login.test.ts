@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { GameServer } from "../../server/gameServer.mjs";
-import { chromiumPath, type Session, useDeployedPages, withoutNotBuiltReports } from "./browser";
+import { chromiumPath, type Session, useDeployedPages } from "./browser";
 
 type BrowserPage = Awaited<ReturnType<Session["browser"]["newPage"]>>;
 
@@ -54,7 +54,7 @@ describe.skipIf(!chromiumPath)("logged-in players", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     const refused: string[] = [];
-    page.on("pageerror", (e) => errors.push(...withoutNotBuiltReports([String(e)])));
+    page.on("pageerror", (e) => errors.push(String(e)));
     page.on("response", (r) => {
       if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
     });

@@ -87,32 +87,44 @@ async function islandShares(png: Buffer): Promise<{ ground: number; water: numbe
 }
 
 describe.skipIf(!chromiumPath)("the merge scene in the browser", () => {
-  const pages = useDeployedPages();
+  describe("a new player", () => {
+    const pages = useDeployedPages();
 
-  it("a fresh page reaches the merge scene of the main location, a unit follows a drag, and a reload shows the same board", async () => {
-    const { page, errors } = await pages.open();
-    const first = await boardOnceShown(page);
-    expect(first.location).toBe("main");
-    // A new player's board opens on the map's centre.
-    expect(first.centreOffset).toBeLessThan(100);
-    expect(first.units).toContain("bear_0@7,7");
-    const island = await islandShares(await page.screenshot());
-    expect(island.ground).toBeGreaterThan(0.05);
-    expect(island.water).toBeGreaterThan(0.02);
-    // The player plays the island's opening, then moves a unit of their own.
-    await playOpening(page);
-    const board = await readBoard(page);
-    const { unit, to } = planMove(board);
-    await dragUnit(page, unit.at, to.at, board.lift);
-    expect(unitAt(await readBoard(page), to.x, to.y)).toBe(unit.key);
-    const moved = await boardOnceShown(page);
-    // Leaving the page flushes the store's pending writes.
-    await page.reload();
-    await boardOnceShown(page);
-    await playOpening(page);
-    const again = await boardOnceShown(page);
-    expect([...again.units].sort()).toEqual([...moved.units].sort());
-    expect(errors).toEqual([]);
-    await page.close();
+    it("reaches the merge scene of the main location, its board on the map's centre", async () => {
+      const { page, errors } = await pages.open();
+      const first = await boardOnceShown(page);
+      expect(first.location).toBe("main");
+      // A new player's board opens on the map's centre.
+      expect(first.centreOffset).toBeLessThan(100);
+      expect(first.units).toContain("bear_0@7,7");
+      const island = await islandShares(await page.screenshot());
+      expect(island.ground).toBeGreaterThan(0.05);
+      expect(island.water).toBeGreaterThan(0.02);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  });
+
+  describe("past the island's opening", () => {
+    const pages = useDeployedPages({ pastOpening: true });
+
+    it("a unit follows a drag, and a reload shows the same board", async () => {
+      const { page, errors } = await pages.open();
+      await boardOnceShown(page);
+      await playOpening(page);
+      const board = await readBoard(page);
+      const { unit, to } = planMove(board);
+      await dragUnit(page, unit.at, to.at, board.lift);
+      expect(unitAt(await readBoard(page), to.x, to.y)).toBe(unit.key);
+      const moved = await boardOnceShown(page);
+      // Leaving the page flushes the store's pending writes.
+      await page.reload();
+      await boardOnceShown(page);
+      await playOpening(page);
+      const again = await boardOnceShown(page);
+      expect([...again.units].sort()).toEqual([...moved.units].sort());
+      expect(errors).toEqual([]);
+      await page.close();
+    });
   });
 });

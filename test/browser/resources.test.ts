@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, type Session, startSession } from "./browser";
+import { chromiumPath, keepStartUpIdle, type Session, startSession } from "./browser";
 
 interface PageBundle {
   loaded: boolean;
@@ -83,7 +83,8 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
   });
 
   it("loads main through the bundle loader and draws a sprite of its atlas", async (context) => {
-    const { page } = await session.open("");
+    // The game does not start: its scenes would draw over the test's sprites.
+    const { page } = await session.open("", keepStartUpIdle);
     await page.waitForFunction(
       () => typeof (globalThis as unknown as PageGlobals).velmora?.BundleLoader === "function",
     );

@@ -52,7 +52,7 @@ function counters(page: BrowserPage): Promise<Record<string, string | undefined>
 }
 
 describe.skipIf(!chromiumPath)("a reward window in the built page", () => {
-  const pages = useDeployedPages();
+  const pages = useDeployedPages({ pastOpening: true });
 
   it("grants at once, flies the currencies to their menu bar counters when claimed, and a reload keeps them", async () => {
     const { page, errors } = await pages.open();

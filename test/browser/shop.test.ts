@@ -128,7 +128,7 @@ function quickAds(): void {
 }
 
 describe.skipIf(!chromiumPath)("the shop in the built page", () => {
-  const pages = useDeployedPages();
+  const pages = useDeployedPages({ pastOpening: true });
   let payments: PaymentServer;
   let paths: PaymentPaths;
   beforeAll(async () => {
@@ -154,17 +154,36 @@ describe.skipIf(!chromiumPath)("the shop in the built page", () => {
       },
     );
     const before = await gold(page);
+    // The tiles' scales are read in the page on every frame from the shop's first frame with tiles on.
+    await page.evaluate(() => {
+      const g = globalThis as unknown as PageShop & { __tileScales?: number[][] };
+      const seen: number[][] = [];
+      g.__tileScales = seen;
+      const sample = () => {
+        const v = g.velmora;
+        const shop = v.windows.currentWindow() as ShopProbe | undefined;
+        if (shop instanceof v.ShopWindow && shop.tiles?.length) seen.push(shop.tiles.map((tile) => tile.getScale()));
+        if (!seen.length || seen.at(-1)?.some((scale) => scale <= 0.9)) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await tapGoldPlus(page);
     await currentShop(page);
-    const scales = await page.evaluate(async () => {
-      const v = (globalThis as unknown as PageShop).velmora;
-      const shop = v.windows.currentWindow() as ShopProbe;
-      const seen: number[][] = [];
-      for (let i = 0; i < 12; i++) {
-        seen.push(shop.tiles.map((tile) => tile.getScale()));
-        await new Promise((resolve) => setTimeout(resolve, 60));
-      }
-      return { tab: shop.tab, ids: shop.tiles.map((tile) => tile.tileModel.getItemId()), seen };
+    await page
+      .waitForFunction(() => {
+        const seen = (globalThis as unknown as { __tileScales: number[][] }).__tileScales;
+        return seen.length > 0 && seen.at(-1)?.every((scale) => scale > 0.9);
+      })
+      .catch(async (error) => {
+        const seen = await page.evaluate(() => (globalThis as unknown as { __tileScales: number[][] }).__tileScales);
+        throw new Error(`the shop's tiles did not grow to their size: ${JSON.stringify(seen.slice(-3))}`, {
+          cause: error,
+        });
+      });
+    const scales = await page.evaluate(() => {
+      const g = globalThis as unknown as PageShop & { __tileScales: number[][] };
+      const shop = g.velmora.windows.currentWindow() as ShopProbe;
+      return { tab: shop.tab, ids: shop.tiles.map((tile) => tile.tileModel.getItemId()), seen: g.__tileScales };
     });
     expect(scales.tab).toBe(0);
     expect(scales.ids).toEqual(expect.arrayContaining(["gold500", "gold1800", "gold25000"]));

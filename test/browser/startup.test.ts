@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chromiumPath, type Session, useDeployedPages, withoutNotBuiltReports } from "./browser";
+import { chromiumPath, type Session, useDeployedPages } from "./browser";
 
 interface PageState {
   allInitialized: boolean;
@@ -104,12 +104,12 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     // the synchroniser's to handle and the browser logs it as a failed resource.
     const refusals = failedResponses.filter((path) => path.includes("/newsync/"));
     expect(failedResponses).toEqual(refusals);
-    const shown = withoutNotBuiltReports(errors);
+    const shown = errors;
     expect(
       shown.filter((e) => !e.startsWith("Failed to load resource: the server responded with a status of 403")),
     ).toEqual([]);
     expect(shown.length).toBeLessThanOrEqual(refusals.length);
-    expect(withoutNotBuiltReports(faultReports)).toEqual([]);
+    expect(faultReports).toEqual([]);
     expect(otherHosts).toEqual([]);
     await page.close();
   });

@@ -1,0 +1,21 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { TestProject } from "vitest/node";
+import { chromiumPath, recordOpening } from "./browser";
+import { fixtureFiles, recordInto } from "./opening";
+
+// The island's opening is recorded once, beside the first test files, into a folder of this run.
+// OPENING_DIR names a folder to keep it in instead: a fixture already there is used as it is.
+export default function setup(project: TestProject): () => Promise<void> {
+  const kept = process.env.OPENING_DIR;
+  const dir = kept ?? mkdtempSync(join(tmpdir(), "quillmere-opening-"));
+  if (kept) mkdirSync(kept, { recursive: true });
+  project.provide("openingDir", dir);
+  const recording =
+    chromiumPath && !existsSync(fixtureFiles(dir).file) ? recordInto(dir, recordOpening) : Promise.resolve();
+  return async () => {
+    await recording;
+    if (!kept) rmSync(dir, { recursive: true, force: true });
+  };
+}
