@@ -6,7 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
-import { median } from "./measure.mjs";
+import { deadline, median } from "./measure.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const NODES = 2500;
@@ -38,6 +38,7 @@ async function bundle(dir) {
   return { engine: join(dir, "engine.mjs"), actions: join(dir, "actions.mjs"), config: join(dir, "config.mjs") };
 }
 
+deadline("actions bench", 300);
 const dir = await mkdtemp(join(tmpdir(), "actions-bench-"));
 try {
   const files = await bundle(dir);

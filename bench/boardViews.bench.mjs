@@ -1,7 +1,7 @@
 // Board views benchmark: the frame time of a drawn 60 x 60 board with 2,000 units while it scrolls from
-// one side to the other, in headless Chromium (WebGL on SwiftShader there), median of 300 frames, each
+// one side to the other, in headless Chromium (WebGL on SwiftShader there), median of 120 frames, each
 // forced to finish by a one-pixel read-back; printed beside the same scene with culling switched off
-// (every cell of the board drawn). FRAMES in the environment shortens a run.
+// (every cell of the board drawn). FRAMES (default 120) in the environment changes a run.
 import { mkdtemp, readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -11,10 +11,10 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { buildPage } from "../tools/build.mjs";
 import { resourceManifest } from "../tools/res/vitePlugin.mjs";
-import { median } from "./measure.mjs";
+import { deadline, median } from "./measure.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const FRAMES = Number(process.env.FRAMES ?? 300);
+const FRAMES = Number(process.env.FRAMES ?? 120);
 const WARMUP = 20;
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;overflow:hidden}
@@ -80,6 +80,7 @@ function measureIn([culling, frames, warmup]) {
   return times;
 }
 
+deadline("board views bench", 600);
 const dist = await buildPage();
 const server = await serve(dist, await boardScript());
 const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu"];

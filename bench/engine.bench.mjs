@@ -4,19 +4,20 @@
 // one-pixel read-back. WebGL runs on SwiftShader there. The same tree is also stepped headless in Node
 // (transforms and drawing pass, no pixels). PixiJS's Canvas renderer is kept out of the page: with one
 // present, PixiJS's WebGL renderer shares a smaller batch shader and the comparison would be wrong.
-// COUNTS (e.g. "1000,5000") and FRAMES in the environment shorten a run.
+// COUNTS (default "1000,5000"; "1000,5000,20000" for the full set, some minutes on SwiftShader) and
+// FRAMES (default 60) in the environment change a run.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { median } from "./measure.mjs";
+import { deadline, median } from "./measure.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const COUNTS = (process.env.COUNTS ?? "1000,5000,20000").split(",").map(Number);
+const COUNTS = (process.env.COUNTS ?? "1000,5000").split(",").map(Number);
 const WARMUP = 20;
-const FRAMES = Number(process.env.FRAMES ?? 120);
+const FRAMES = Number(process.env.FRAMES ?? 60);
 const W = 720;
 const H = 1280;
 
@@ -242,6 +243,7 @@ async function inNode(esm) {
   return out;
 }
 
+deadline("engine bench", 900);
 const ms = (v) => `${v.toFixed(3)} ms`;
 const dir = await mkdtemp(join(tmpdir(), "engine-bench-"));
 try {

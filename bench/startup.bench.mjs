@@ -1,10 +1,13 @@
 // Time from navigation to the end of start-up (`velmora.allInitialized`), to the merge scene shown
-// (running, its bundles loaded and its transition over) and to the merge scene interactive (its first stage
-// run, its intro over, no focus held: the player's touches reach the board) of the built page in headless
-// Chromium, served as `npm start` serves it (with the local game server on the page's origin, its records in
-// a temporary folder): medians of fresh loads (new browser context each, so every load is a first session).
-// Prints the size of the page's scripts, raw and gzipped. The frame time of a board of 2,000 units is
-// measured by boardViews.bench.mjs.
+// (running, its bundles loaded and its transition over) and to the merge scene interactive as a new
+// player meets it (its first stage run and its intro over, and the first lesson's first move shown with
+// the board taking touches: the lesson's hint points at it and the lesson's focus lets input reach the
+// scene) of the built page in headless Chromium, served as `npm start` serves it (with the local game
+// server on the page's origin, its records in a temporary folder): medians of fresh loads (new browser
+// context each, so every load is a first session). Prints the size of the page's scripts, raw and
+// gzipped. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
+// RUNS (loads, default 5) and DEADLINE (seconds a load may take to become interactive, default 90) in the
+// environment change a run.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,11 +15,12 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { median } from "./measure.mjs";
+import { deadline, median } from "./measure.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const dist = join(root, "dist");
-const RUNS = 10;
+const RUNS = Number(process.env.RUNS ?? 5);
+const DEADLINE = Number(process.env.DEADLINE ?? 90) * 1000;
 const SCRIPTS = ["config.js", "engine.js", "game.js", "connector.js", "host.js"];
 
 function findChromium() {
@@ -35,6 +39,55 @@ function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+// In the page, once per animation frame: the moments reached so far, each at the first frame it held.
+function watchMoments() {
+  const moments = {};
+  globalThis.__startupMoments = moments;
+  const check = () => {
+    const v = globalThis.velmora;
+    const scene = globalThis.cc?.director?.getRunningScene?.();
+    const merge = v?.MergeScene && scene instanceof v.MergeScene ? scene : undefined;
+    const now = performance.now();
+    if (v?.allInitialized === true) moments.initialized ??= v.timeStart - performance.timeOrigin;
+    if (merge?.isAllLoaded && !merge.isAboutToShow) moments.shown ??= now;
+    const game = v?.Merge?.currentMerge;
+    if (merge?.introShown === true && game?.initStageRunned === true) {
+      const lesson = v.tutorial?.getActive?.();
+      const advice = game.advice;
+      const nodes = v.focusManager?.eventNodes ?? [];
+      if (lesson && advice?.hintActive === true && advice.move?.cells?.length && nodes.includes(merge)) {
+        moments.interactive ??= now;
+        moments.lesson ??= `${lesson.name}, step ${lesson.stepNo}`;
+      } else if (!lesson && v.focusManager?.isFocused() === false) {
+        // A player past the lessons: the board is theirs once nothing holds the focus.
+        moments.interactive ??= now;
+        moments.lesson ??= "none";
+      }
+    }
+    if (moments.interactive === undefined) requestAnimationFrame(check);
+  };
+  check();
+}
+
+// In the page: what it shows now, for a load that missed its deadline.
+function describePage() {
+  const v = globalThis.velmora;
+  const scene = globalThis.cc?.director?.getRunningScene?.();
+  const game = v?.Merge?.currentMerge;
+  return JSON.stringify({
+    moments: globalThis.__startupMoments,
+    allInitialized: v?.allInitialized,
+    mergeScene: !!(v?.MergeScene && scene instanceof v.MergeScene),
+    introShown: scene?.introShown,
+    initStageRunned: game?.initStageRunned,
+    lesson: v?.tutorial?.getInfo?.(),
+    hintActive: game?.advice?.hintActive,
+    focused: v?.focusManager?.isFocused?.(),
+    window: v?.windows?.currentWindow?.()?.name,
+  });
+}
+
+deadline("startup bench", 180 + (RUNS * DEADLINE) / 1000);
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.log("startup bench skipped: no Chromium (apt-get install chromium, or set CHROMIUM_PATH)");
@@ -60,59 +113,32 @@ console.log(`${"total".padEnd(14)} ${kb(rawTotal).padStart(10)} ${kb(gzipTotal).
 const { servePage } = await import("../tools/pageServer.mjs");
 const dataFolder = mkdtempSync(join(tmpdir(), "quillmere-bench-"));
 const server = await servePage({ dataFolder });
-const url = server.url;
 const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
 if (process.getuid?.() === 0) args.push("--no-sandbox");
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
-const samples = [];
-const sceneSamples = [];
-const interactiveSamples = [];
+const samples = { initialized: [], shown: [], interactive: [] };
+const lessons = new Set();
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.goto(url);
-    // Checked on every animation frame from the start, so the moment is known to a frame.
-    const shown = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const check = () => {
-            const v = globalThis.velmora;
-            const scene = globalThis.cc?.director?.getRunningScene?.();
-            if (v?.MergeScene && scene instanceof v.MergeScene && scene.isAllLoaded && !scene.isAboutToShow) {
-              resolve(performance.now());
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          check();
-        }),
-    );
-    const interactive = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const check = () => {
-            const v = globalThis.velmora;
-            const scene = globalThis.cc?.director?.getRunningScene?.();
-            if (
-              v?.MergeScene &&
-              scene instanceof v.MergeScene &&
-              scene.introShown === true &&
-              v.Merge?.currentMerge?.initStageRunned === true &&
-              !v.focusManager.isFocused()
-            ) {
-              resolve(performance.now());
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          check();
-        }),
-    );
-    await page.waitForFunction(() => globalThis.velmora?.allInitialized === true, null, { timeout: 30_000 });
-    samples.push(await page.evaluate(() => globalThis.velmora.timeStart - performance.timeOrigin));
-    sceneSamples.push(await shown);
-    interactiveSamples.push(await interactive);
+    const errors = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    // Watched from the page's first script on, so every moment is known to a frame.
+    await page.addInitScript(watchMoments);
+    await page.goto(server.url);
+    try {
+      await page.waitForFunction(() => globalThis.__startupMoments?.interactive !== undefined, null, {
+        timeout: DEADLINE,
+      });
+    } catch {
+      const state = await page.evaluate(describePage).catch((error) => String(error));
+      const seen = errors.length ? `; page errors: ${errors.join(" | ")}` : "";
+      throw new Error(`load ${i + 1}: not interactive within ${DEADLINE / 1000} s: ${state}${seen}`);
+    }
+    const moments = await page.evaluate(() => globalThis.__startupMoments);
+    for (const name of Object.keys(samples)) samples[name].push(moments[name]);
+    lessons.add(moments.lesson);
     await context.close();
   }
 } finally {
@@ -120,13 +146,9 @@ try {
   await server.close();
   rmSync(dataFolder, { recursive: true, force: true });
 }
-const shown = samples.map((s) => Math.round(s)).join(", ");
-console.log(`navigation to allInitialized: median ${Math.round(median(samples))} ms over ${RUNS} loads (${shown})`);
-const scenes = sceneSamples.map((s) => Math.round(s)).join(", ");
-console.log(
-  `navigation to merge scene shown: median ${Math.round(median(sceneSamples))} ms over ${RUNS} loads (${scenes})`,
-);
-const ready = interactiveSamples.map((s) => Math.round(s)).join(", ");
-console.log(
-  `navigation to merge scene interactive: median ${Math.round(median(interactiveSamples))} ms over ${RUNS} loads (${ready})`,
-);
+const line = (label, values) =>
+  `navigation to ${label}: median ${Math.round(median(values))} ms over ${RUNS} loads (${values.map((s) => Math.round(s)).join(", ")})`;
+console.log(line("allInitialized", samples.initialized));
+console.log(line("merge scene shown", samples.shown));
+console.log(line("merge scene interactive", samples.interactive));
+console.log(`  the lesson running then: ${[...lessons].join("; ")}`);
