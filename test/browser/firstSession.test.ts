@@ -31,6 +31,18 @@ const VIEWPORT = { width: 720, height: 1280 };
 
 type PageServer = Awaited<ReturnType<typeof servePage>>;
 
+// The zoom once it has stood still between two frames' reads.
+async function settledZoom(player: Player): Promise<number> {
+  let last = await player.zoom();
+  for (let frames = 0; frames < 600; frames += 2) {
+    await player.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const now = await player.zoom();
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
+}
+
 // One browser profile of a player: its page, its script errors and its failed requests.
 class Player {
   readonly errors: string[] = [];
@@ -449,9 +461,8 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
       await player.page.mouse.wheel(0, 200);
       await player.page.waitForTimeout(100);
     }
-    await player.page.waitForTimeout(800);
-    const out = await player.zoom();
-    expect(out).toBeLessThan(start);
+    await expect.poll(() => player.zoom()).toBeLessThan(start);
+    const out = await settledZoom(player);
     await player.screenshot("wheel-out");
 
     // Two fingers move apart over the board.
@@ -473,8 +484,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
       await player.page.waitForTimeout(20);
     }
     await fingers("touchEnd", 0);
-    await player.page.waitForTimeout(800);
-    expect(await player.zoom()).toBeGreaterThan(out * 1.2);
+    await expect.poll(() => player.zoom()).toBeGreaterThan(out * 1.2);
     await player.screenshot("pinched-in");
     expect(player.errors).toEqual([]);
     expect(player.failed).toEqual([]);

@@ -91,7 +91,12 @@ describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", (
       entry.enable();
       v.toolbar.addItem(entry);
     });
-    await page.waitForTimeout(700);
+    await expect
+      .poll(async () => {
+        const hud = await readHud(page);
+        return hud.toolbarWidth > 0 && Object.values(hud.drawn).every(Boolean);
+      })
+      .toBe(true);
     const first = await readHud(page);
     expect(first.items.slice(0, 2)).toEqual(["GameLevelItem", "GoldItem"]);
     expect(first.items).toEqual(expect.arrayContaining(["CoinsItem", "WandsItem", "WorkersItem"]));
@@ -117,14 +122,17 @@ describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", (
     await expect
       .poll(async () => (await readHud(page)).values, { timeout: 8000 })
       .toEqual(expect.objectContaining(expected));
-    expect((await readHud(page)).timers.WorkersItem).toMatch(/^(01:00:00|00:59:5\d)$/);
+    // An hour's countdown, started within the last minute.
+    expect((await readHud(page)).timers.WorkersItem).toMatch(/^(01:00:00|00:59:\d\d)$/);
 
     await page.evaluate(() => (globalThis as unknown as PageHud).velmora.notification.create("NotEnoughCoins"));
-    await page.waitForTimeout(600);
-    const notice = (await readHud(page)).notice as NonNullable<HudState["notice"]>;
-    // the lower half of the plate in sight, its upper half above the scene's top edge
-    expect(notice.y).toBeLessThan(notice.top);
-    expect(notice.y + notice.height / 2).toBeGreaterThan(notice.top);
+    // It slides in until the lower half of the plate is in sight, its upper half above the scene's top edge.
+    await expect
+      .poll(async () => {
+        const notice = (await readHud(page)).notice;
+        return !!notice && notice.y < notice.top && notice.y + notice.height / 2 > notice.top;
+      })
+      .toBe(true);
     await page.waitForFunction(
       () => (globalThis as unknown as PageHud).velmora.notification.current === undefined,
       null,

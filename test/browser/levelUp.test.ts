@@ -58,7 +58,6 @@ describe.skipIf(!chromiumPath)("the level-up in the built page", () => {
     let threshold = 0;
     await playOpening(page, async (step) => {
       if (atWindow || !step.startsWith("LevelUpWindow")) return;
-      await page.waitForTimeout(1500);
       atWindow = await state(page);
       threshold = await page.evaluate(() => (globalThis as unknown as PageLevels).velmora.gameLevel.nextLevelThreshold);
     });

@@ -129,7 +129,7 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
         sprite.setPosition(x, 0);
         g.cc.director.getRunningScene()!.addChild(sprite);
       }
-      await new Promise((done) => setTimeout(done, 300));
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
       const probe = document.createElement("canvas");
       probe.width = canvas.width;

@@ -40,7 +40,6 @@ async function atHome(page: BrowserPage): Promise<void> {
     null,
     { timeout: 30_000 },
   );
-  await page.waitForTimeout(500);
 }
 
 function counters(page: BrowserPage): Promise<Record<string, string | undefined>> {
@@ -70,10 +69,17 @@ describe.skipIf(!chromiumPath)("a reward window in the built page", () => {
         action: () => new v.RewardWindow({ hard: 25, soft: 40 }, { event: "other" }),
       });
     });
-    await page.waitForFunction(() => (globalThis as unknown as PageRewards).velmora.windows.isActive(), null, {
-      timeout: 10_000,
-    });
-    await page.waitForTimeout(1500);
+    // The window has shown up.
+    await page.waitForFunction(
+      () => {
+        const current = (globalThis as unknown as PageRewards).velmora.windows.currentWindow() as
+          | { initializedSuccess?: boolean }
+          | undefined;
+        return current?.initializedSuccess === true;
+      },
+      null,
+      { timeout: 10_000 },
+    );
     // Granted, not yet shown: the counters change when the icons land.
     expect(await counters(page)).toMatchObject({ GoldItem: shown.GoldItem, CoinsItem: shown.CoinsItem });
     await page.evaluate(() => (globalThis as unknown as PageRewards).velmora.windows.currentWindow()?.close());
