@@ -3,7 +3,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
+import Database from "libsql";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultHostSettings } from "../src/host/android/hostSettings";
 import { createGameService, type GameServer, joinFamilies, startGameServer, tokenDigest } from "./gameServer.mjs";

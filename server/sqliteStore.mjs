@@ -4,7 +4,7 @@
 // from the requests are bound, never spliced into SQL.
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import Database from "better-sqlite3";
+import Database from "libsql";
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS users (
