@@ -26,6 +26,14 @@ function isRunning(pid) {
   }
 }
 
+/** @param {unknown} error */
+function causeOf(error) {
+  const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+  if (code === "EACCES" || code === "EPERM" || code === "EROFS") return `the folder is read-only (${code})`;
+  if (code === "ENOTDIR") return "a file stands where a folder is needed (ENOTDIR)";
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** @param {string} file @returns {LockHolder | undefined} */
 function readHolder(file) {
   try {
@@ -68,7 +76,11 @@ export function assertFolderFree(folder) {
  * @returns {{ file: string, serving(port: number): void, release(): void }}
  */
 export function lockDataFolder(folder) {
-  mkdirSync(folder, { recursive: true });
+  try {
+    mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    throw new Error(`cannot make the data folder ${folder}: ${causeOf(error)}`, { cause: error });
+  }
   const file = join(folder, LOCK_FILE);
   /** @type {LockHolder} */
   const own = { pid: process.pid, since: new Date().toISOString() };
@@ -78,7 +90,9 @@ export function lockDataFolder(folder) {
       write("wx");
       break;
     } catch (error) {
-      if (/** @type {NodeJS.ErrnoException} */ (error).code !== "EEXIST" || attempt > 0) throw error;
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== "EEXIST" || attempt > 0) {
+        throw new Error(`cannot write the lock ${file} of the data folder: ${causeOf(error)}`, { cause: error });
+      }
       const holder = readHolder(file);
       if (holder && holder.pid !== process.pid && isRunning(holder.pid)) throw inUse(folder, holder);
       // stale: its server is gone

@@ -155,6 +155,13 @@ describe("the records' file", () => {
     expect(() => sqliteStore(file)).toThrow(cause);
   });
 
+  it("in a place where no folder can be made names that place", () => {
+    writeFileSync(join(folder, "data"), "");
+    expect(() => openDataFolder(join(folder, "data", "inner"))).toThrow(
+      `cannot make the data folder ${join(folder, "data", "inner")}: a file stands where a folder is needed`,
+    );
+  });
+
   it.skipIf(process.getuid?.() === 0)("in a read-only folder names the folder as read-only", () => {
     chmodSync(folder, 0o555);
     const file = join(folder, "game.sqlite");

@@ -18,6 +18,8 @@ interface Started {
   exited: Promise<number | null>;
 }
 
+const children: Started[] = [];
+
 function start(dataFolder: string): Started {
   const child = spawn(process.execPath, ["tools/start.mjs", "--no-build"], {
     cwd: root,
@@ -32,7 +34,9 @@ function start(dataFolder: string): Started {
     text += chunk.toString();
   });
   const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
-  return { child, output: () => text, exited };
+  const started = { child, output: () => text, exited };
+  children.push(started);
+  return started;
 }
 
 function line(started: Started, pattern: RegExp): Promise<RegExpExecArray> {
@@ -73,9 +77,10 @@ beforeAll(async () => {
 }, HANG_LIMIT);
 
 afterAll(async () => {
-  if (first?.child.exitCode === null) {
-    first.child.kill("SIGTERM");
-    await first.exited;
+  for (const started of children) {
+    if (started.child.exitCode !== null || started.child.signalCode !== null) continue;
+    started.child.kill("SIGTERM");
+    await started.exited;
   }
   rmSync(folder, { recursive: true, force: true });
 }, HANG_LIMIT);
