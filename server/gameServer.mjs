@@ -118,8 +118,7 @@ const LOG_PATH = "/log/";
 const MAX_UPLOAD = 4 * 1024 * 1024;
 // Every other route takes a small record.
 const MAX_SMALL = 64 * 1024;
-// Error reports: refused above this, kept up to KEPT_LOG_TEXT characters, echoed up to PRINTED_LOG_TEXT.
-const MAX_LOG = 64 * 1024;
+// Error reports: kept up to KEPT_LOG_TEXT bytes (the rest is dropped), echoed up to PRINTED_LOG_TEXT characters.
 const KEPT_LOG_TEXT = 16 * 1024;
 const PRINTED_LOG_TEXT = 500;
 const KEPT_LOGS = 1000;
@@ -177,9 +176,9 @@ function num(value) {
 }
 
 /**
- * The body, or undefined when it exceeds the limit (the rest is read and dropped).
+ * The body's first `limit` bytes, and whether there were more (those are read and dropped).
  * @param {IncomingMessage} request @param {number} limit
- * @returns {Promise<string | undefined>}
+ * @returns {Promise<{ text: string, over: boolean }>}
  */
 function readBody(request, limit) {
   return new Promise((resolve) => {
@@ -187,11 +186,13 @@ function readBody(request, limit) {
     const chunks = [];
     let size = 0;
     request.on("data", (/** @type {Buffer} */ chunk) => {
+      const room = limit - size;
       size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
+      if (room > 0) chunks.push(room >= chunk.length ? chunk : chunk.subarray(0, room));
     });
-    request.on("end", () => resolve(size > limit ? undefined : Buffer.concat(chunks).toString("utf8")));
-    request.on("error", () => resolve(undefined));
+    const done = () => resolve({ text: Buffer.concat(chunks).toString("utf8"), over: size > limit });
+    request.on("end", done);
+    request.on("error", () => resolve({ text: "", over: true }));
   });
 }
 
@@ -561,24 +562,26 @@ export function createGameService(options = {}) {
       raw = segments.slice(1);
     }
 
-    const text = await readBody(request, isLog ? MAX_LOG : kind === "sync" ? MAX_UPLOAD : MAX_SMALL);
-    if (text === undefined) {
-      sendError(413, "the body is too large");
-      return true;
-    }
-    // The error log takes one raw text line per report and answers nothing of interest.
+    // The error log takes one raw text line per report, its start only when it is long, and answers
+    // nothing of interest.
     if (isLog) {
+      const { text, over } = await readBody(request, KEPT_LOG_TEXT);
       if (request.method !== "POST") {
         sendError(404, "not found");
         return true;
       }
-      const kept = text.length > KEPT_LOG_TEXT ? `${text.slice(0, KEPT_LOG_TEXT)}… (cut)` : text;
+      const kept = over ? `${text}… (cut)` : text;
       store?.saveLog(kept);
       logs.push(kept);
       if (logs.length > KEPT_LOGS) logs.splice(0, logs.length - KEPT_LOGS);
-      options.print?.(excerpt(text, PRINTED_LOG_TEXT));
+      options.print?.(excerpt(kept, PRINTED_LOG_TEXT));
       response.writeHead(200, cors);
       response.end();
+      return true;
+    }
+    const { text, over } = await readBody(request, kind === "sync" ? MAX_UPLOAD : MAX_SMALL);
+    if (over) {
+      sendError(413, "the body is too large");
       return true;
     }
     const decoded = raw.map(decodePart);

@@ -263,11 +263,11 @@ describe("local game server", () => {
       const service = await startGameServer({ print: (line) => printed.push(line) });
       const report = (body: string) => fetch(`${service.origin}/log/`, { method: "POST", body });
       expect((await report(`boom\u0000${"x".repeat(30000)}`)).status).toBe(200);
-      expect((await report("y".repeat(70000))).status).toBe(413);
-      expect(service.logs).toHaveLength(1);
-      expect(service.logs[0]?.length).toBeLessThan(17000);
-      expect(printed).toHaveLength(1);
-      expect(printed[0]).toMatch(/^boom\?x+… \(30005 characters\)$/);
+      expect((await report("y".repeat(20 * 1024 * 1024))).status).toBe(200);
+      expect(service.logs.map((text) => text.length)).toEqual([16391, 16391]);
+      expect(service.logs[1]).toMatch(/^y+… \(cut\)$/);
+      expect(printed).toHaveLength(2);
+      expect(printed[0]).toMatch(/^boom\?x+… \(16391 characters\)$/);
       expect(printed[0]?.length).toBeLessThan(600);
       await service.close();
     });
