@@ -186,12 +186,6 @@ export function sqliteStore(file) {
   const insertLog = db.prepare("INSERT INTO logs (time, text) VALUES (?, ?)");
   const trimLogs = db.prepare("DELETE FROM logs WHERE id <= (SELECT MAX(id) FROM logs) - ?");
 
-  const saveUsers = db.transaction(
-    /** @param {import("./gameServer.mjs").UserChange[]} changes */
-    (changes) => {
-      for (const { user, names } of changes) saveUser(user, names);
-    },
-  );
   /** @param {import("./gameServer.mjs").StoredUser} user @param {string[] | undefined} names */
   const saveUser = (user, names) => {
     upsertUser.run({
@@ -210,6 +204,12 @@ export function sqliteStore(file) {
       upsertRecord.run(user.id, name, JSON.stringify(record === undefined ? null : record));
     }
   };
+  const saveUsers = db.transaction(
+    /** @param {import("./gameServer.mjs").UserChange[]} changes */
+    (changes) => {
+      for (const { user, names } of changes) saveUser(user, names);
+    },
+  );
 
   return {
     load() {
