@@ -5,6 +5,7 @@
 // serves it. Records live in memory and, given a store, in a SQLite file. See README.md.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer } from "node:http";
+import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wire.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
@@ -39,6 +40,7 @@ import { createServer } from "node:http";
  * @typedef {object} StoredUser
  * @property {string} id
  * @property {string} [session]
+ * @property {string[]} keys the session keys issued last, newest first: a guest's device shows one of them
  * @property {Record<string, unknown>} records entity name -> record, as uploaded (units per family)
  * @property {number} progressCompare
  * @property {UserFlags} flags
@@ -55,10 +57,16 @@ import { createServer } from "node:http";
  */
 
 /**
- * Where the records outlive the process. Every change is written through at once.
+ * A user's row to write, with the named records (all when absent).
+ * @typedef {{ user: StoredUser, names?: string[] }} UserChange
+ */
+
+/**
+ * Where the records outlive the process. Every change is written through before it is applied in
+ * memory; a write that fails throws (with SQLite's `code`, e.g. "SQLITE_FULL") and changes nothing.
  * @typedef {object} Store
  * @property {() => { users: StoredUser[], tokens: [string, string][] }} load users and token digests
- * @property {(user: StoredUser, names?: string[]) => void} saveUser the user's row, and the named records (all when absent)
+ * @property {(changes: UserChange[]) => void} saveUsers the rows and records, all or none
  * @property {(userId: string, digest: string) => void} saveToken
  * @property {(text: string) => void} saveLog
  * @property {() => void} close
@@ -71,6 +79,7 @@ import { createServer } from "node:http";
  * @property {Store} [store] keeps the records; none: memory only
  * @property {Record<string, string>} [accounts] user id -> token accepted for it, granted at start
  * @property {(line: string) => void} [print] where the error reports are echoed (npm start prints them)
+ * @property {string[]} [origins] page origins besides the server's own that may call it ("http://host:*": any port)
  */
 
 /**
@@ -105,8 +114,19 @@ import { createServer } from "node:http";
 
 const FAMILY = /^units_(.+?)(?:_(\d+))?$/;
 const LOG_PATH = "/log/";
-// Uploads are a few hundred kilobytes; anything far larger is refused before it is held in memory.
-const MAX_BODY = 16 * 1024 * 1024;
+// Uploads are a few hundred kilobytes; far larger ones are refused before they are held in memory.
+const MAX_UPLOAD = 4 * 1024 * 1024;
+// Every other route takes a small record.
+const MAX_SMALL = 64 * 1024;
+// Error reports: kept up to KEPT_LOG_TEXT bytes (the rest is dropped), echoed up to PRINTED_LOG_TEXT characters.
+const KEPT_LOG_TEXT = 16 * 1024;
+const PRINTED_LOG_TEXT = 500;
+const KEPT_LOGS = 1000;
+const KEPT_REQUESTS = 5000;
+// A guest's device proves itself with one of the session keys issued to it last.
+const KEPT_KEYS = 4;
+const KEPT_HISTORY = 100;
+const NO_SESSION = "a";
 
 /**
  * Per-family unit records of the uploads, joined into one "units" + slot record on the way down.
@@ -156,38 +176,53 @@ function num(value) {
 }
 
 /**
- * The body, or undefined when it exceeds the limit.
- * @param {IncomingMessage} request
- * @returns {Promise<string | undefined>}
+ * The body's first `limit` bytes, and whether there were more (those are read and dropped).
+ * @param {IncomingMessage} request @param {number} limit
+ * @returns {Promise<{ text: string, over: boolean }>}
  */
-function readBody(request) {
+function readBody(request, limit) {
   return new Promise((resolve) => {
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     request.on("data", (/** @type {Buffer} */ chunk) => {
+      const room = limit - size;
       size += chunk.length;
-      if (size <= MAX_BODY) chunks.push(chunk);
+      if (room > 0) chunks.push(room >= chunk.length ? chunk : chunk.subarray(0, room));
     });
-    request.on("end", () => resolve(size > MAX_BODY ? undefined : Buffer.concat(chunks).toString("utf8")));
-    request.on("error", () => resolve(undefined));
+    const done = () => resolve({ text: Buffer.concat(chunks).toString("utf8"), over: size > limit });
+    request.on("end", done);
+    request.on("error", () => resolve({ text: "", over: true }));
   });
 }
 
-/** @param {string} part */
+/** @param {string} part @returns {string | undefined} */
 function decodePart(part) {
   try {
     return decodeURIComponent(part);
   } catch {
-    return part;
+    return undefined;
   }
 }
 
-const CORS = {
-  "Access-Control-Allow-Origin": "*",
+const CORS_ASKED = {
   "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
   "Access-Control-Allow-Headers": "Content-Type, Cache-Control, authorization",
 };
+
+/**
+ * Whether a page of the origin may call: the server's own origin, or one of the settings
+ * ("scheme://host:*" takes any port of the host).
+ * @param {string} origin @param {string | undefined} host @param {readonly string[]} allowed
+ */
+export function originAllowed(origin, host, allowed) {
+  if (host && (origin === `http://${host}` || origin === `https://${host}`)) return true;
+  return allowed.some((entry) => {
+    if (!entry.endsWith(":*")) return entry === origin;
+    const base = entry.slice(0, -2);
+    return origin === base || (origin.startsWith(`${base}:`) && /^\d+$/.test(origin.slice(base.length + 1)));
+  });
+}
 
 /** @type {Record<string, Kind>} */
 const KINDS = {
@@ -212,6 +247,55 @@ function isRecord(value) {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** @param {string} id @returns {StoredUser} */
+function freshUser(id) {
+  return {
+    id,
+    keys: [],
+    records: Object.create(null),
+    progressCompare: 0,
+    flags: {},
+    info: Object.create(null),
+    ids: noEarlierIds(),
+  };
+}
+
+// A working copy: a change is made on it, written, and only then put in the place of the user.
+/** @param {StoredUser} user @returns {StoredUser} */
+function copyOf(user) {
+  return {
+    ...user,
+    keys: [...user.keys],
+    records: Object.assign(Object.create(null), user.records),
+    flags: { ...user.flags },
+    info: Object.assign(Object.create(null), user.info),
+    ids: { ...user.ids, history: [...user.ids.history], claimed: [...user.ids.claimed] },
+  };
+}
+
+/** A new session key for the user, kept among its recent ones. @param {StoredUser} user */
+function issueKey(user) {
+  const key = newKey();
+  user.session = key;
+  user.keys = [key, ...user.keys].slice(0, KEPT_KEYS);
+  return key;
+}
+
+/** @param {StoredUser} user @param {unknown} key */
+function holdsKey(user, key) {
+  return typeof key === "string" && key !== NO_SESSION && (key === user.session || user.keys.includes(key));
+}
+
+/**
+ * An answer: the record sent with 200, or a refusal; `changes` are written before it is sent.
+ * @typedef {{ status: number, body?: Record<string, unknown>, error?: string, changes?: UserChange[] }} Outcome
+ */
+
+/** @param {Record<string, unknown>} body @param {UserChange[]} [changes] @returns {Outcome} */
+const ok = (body, changes) => (changes ? { status: 200, body, changes } : { status: 200, body });
+/** @param {number} status @param {string} error @returns {Outcome} */
+const refuse = (status, error) => ({ status, error });
+
 /**
  * The game server's routes, to be mounted in an HTTP server: `handle` answers the requests that are
  * its own (under the prefix, and the error log) and leaves the others to the caller.
@@ -221,6 +305,7 @@ function isRecord(value) {
 export function createGameService(options = {}) {
   const prefix = options.prefix ?? "/tinkerhold-rest";
   const store = options.store;
+  const origins = options.origins ?? [];
   /** @type {Map<string, StoredUser>} */
   const users = new Map();
   /** @type {Map<string, string>} user id -> token digest */
@@ -243,30 +328,23 @@ export function createGameService(options = {}) {
   /** @param {string} userId @param {string} token */
   const grantToken = (userId, token) => {
     const digest = tokenDigest(token);
-    tokens.set(userId, digest);
     store?.saveToken(userId, digest);
+    tokens.set(userId, digest);
   };
   for (const [id, token] of Object.entries(options.accounts ?? {})) grantToken(id, token);
 
   /** @param {string} id */
-  const userOf = (id) => {
-    let user = users.get(id);
-    if (!user) {
-      user = {
-        id,
-        records: Object.create(null),
-        progressCompare: 0,
-        flags: {},
-        info: Object.create(null),
-        ids: noEarlierIds(),
-      };
-      users.set(id, user);
-    }
-    return user;
+  const draftOf = (id) => {
+    const known = users.get(id);
+    return known ? copyOf(known) : freshUser(id);
   };
 
-  /** @param {StoredUser} user @param {string[]} [names] */
-  const save = (user, names) => store?.saveUser(user, names);
+  // Written first; memory takes the change only once the store holds it.
+  /** @param {UserChange[]} changes */
+  const commit = (changes) => {
+    store?.saveUsers(changes);
+    for (const { user } of changes) users.set(user.id, user);
+  };
 
   /** @param {string} id */
   const download = (id) => joinFamilies(users.get(id)?.records ?? {});
@@ -289,6 +367,8 @@ export function createGameService(options = {}) {
     if (granted === undefined) return token === undefined || token === "undefined";
     return token !== undefined && sameDigest(tokenDigest(token), granted);
   };
+  /** @param {string} userId @param {string | undefined} token */
+  const isAccount = (userId, token) => tokens.has(userId) && validToken(userId, token);
 
   // An id with a token of its own belongs to its holder alone, and a superseded id to the account that
   // took it over: no other account claims it.
@@ -299,11 +379,9 @@ export function createGameService(options = {}) {
     return owner === undefined || owner === by;
   };
 
-  /** @param {string} ownerId @param {string} oldId */
-  const claim = (ownerId, oldId) => {
-    const owner = userOf(ownerId);
+  /** @param {StoredUser} owner @param {string} oldId */
+  const addClaim = (owner, oldId) => {
     if (!owner.ids.claimed.includes(oldId)) owner.ids.claimed.push(oldId);
-    return owner;
   };
 
   // The caller may read its own records and those of an earlier id it has claimed.
@@ -313,147 +391,209 @@ export function createGameService(options = {}) {
     (claimable(otherId, callerId) && Boolean(users.get(callerId)?.ids.claimed.includes(otherId)));
 
   /**
-   * The normal answers; undefined means 403, null means 400.
    * @param {Kind} kind @param {string[]} parts @param {Record<string, unknown>} body @param {string | undefined} auth
-   * @returns {Record<string, unknown> | undefined | null}
+   * @returns {Outcome}
    */
-  const answerOf = (kind, parts, body, auth) => {
+  const outcomeOf = (kind, parts, body, auth) => {
     const [userId = ""] = parts;
     switch (kind) {
       case "newsync": {
         const [, session, token] = parts;
-        if (!validToken(userId, token)) return undefined;
+        if (!validToken(userId, token)) return refuse(403, "the token is not this user's");
         const clientProgress = num(body.progressCompare);
         const known = users.get(userId);
-        if (!known) {
-          const user = userOf(userId);
-          user.session = newKey();
+        if (!known?.session) {
+          const user = draftOf(userId);
+          const key = issueKey(user);
           user.progressCompare = clientProgress;
-          save(user, []);
-          return { key: user.session, ...flagsOf(user) };
+          return ok({ key, ...flagsOf(user) }, [{ user, names: [] }]);
         }
-        const ahead = known.progressCompare > clientProgress && Object.keys(known.records).length > 0;
-        if (session === known.session && !ahead) return { ...flagsOf(known) };
-        known.session = newKey();
-        if (!ahead) known.progressCompare = clientProgress;
-        save(known, []);
-        if (ahead) return { key: known.session, sync: download(userId), ...flagsOf(known) };
-        return { key: known.session, ...flagsOf(known) };
+        const hasRecords = Object.keys(known.records).length > 0;
+        // A guest's progress goes only to the device that holds a session key issued to it.
+        if (!tokens.has(userId) && hasRecords && !holdsKey(known, session)) {
+          return refuse(403, "this device does not hold the guest's session key");
+        }
+        const ahead = known.progressCompare > clientProgress && hasRecords;
+        if (session === known.session && !ahead) return ok({ ...flagsOf(known) });
+        const user = copyOf(known);
+        const key = issueKey(user);
+        if (!ahead) user.progressCompare = clientProgress;
+        const reply = ahead ? { key, sync: download(userId), ...flagsOf(user) } : { key, ...flagsOf(user) };
+        return ok(reply, [{ user, names: [] }]);
       }
       case "sync": {
         const [, session] = parts;
-        const user = users.get(userId);
-        if (!user || !session || session !== user.session) return { error: 99 };
+        const known = users.get(userId);
+        if (!known || !session || session !== known.session) return ok({ error: 99 });
+        const user = copyOf(known);
         /** @type {string[]} */
         const saved = [];
+        /** @type {string[]} */
+        const left = [];
         for (const [name, record] of Object.entries(body)) {
           if (name === "version") continue;
+          if (!isSyncEntity(name)) {
+            left.push(name);
+            continue;
+          }
           user.records[name] = record;
           saved.push(name);
         }
+        if (left.length) {
+          const names = excerpt(left.slice(0, 10).join(", "), 200);
+          console.error(`game server: an upload of ${userId} held fields that are no entities, left out: ${names}`);
+        }
         const uploadedUser = /** @type {{ progressCompare?: unknown } | undefined} */ (user.records.users);
-        if (uploadedUser && uploadedUser.progressCompare !== undefined) {
+        if (isRecord(uploadedUser) && uploadedUser.progressCompare !== undefined) {
           user.progressCompare = num(uploadedUser.progressCompare);
         }
-        save(user, saved);
-        return { saved };
+        // The device has the current key: the earlier ones are no proof any longer.
+        user.keys = [session];
+        return ok({ saved }, [{ user, names: saved }]);
       }
       case "getprogress": {
         const [, otherId = ""] = parts;
-        if (!validToken(userId, auth) || !mayRead(userId, otherId)) return undefined;
-        const user = userOf(userId);
-        user.session = newKey();
-        save(user, []);
-        const other = users.get(otherId);
-        return other ? { key: user.session, sync: download(otherId) } : { key: user.session };
+        if (!isUserId(otherId)) return refuse(400, "malformed user id");
+        // The route carries an account's token and nothing of a guest's: guests read nothing here.
+        if (!isAccount(userId, auth) || !mayRead(userId, otherId)) return refuse(403, "not this account's to read");
+        const user = draftOf(userId);
+        const key = issueKey(user);
+        const reply = users.has(otherId) ? { key, sync: download(otherId) } : { key };
+        return ok(reply, [{ user, names: [] }]);
       }
       case "info":
       case "idfa": {
-        const user = userOf(userId);
-        Object.assign(user.info, body);
-        save(user, []);
-        return {};
+        const { facts, left } = factsOf(body);
+        if (left.length) console.error(`game server: facts of ${userId} left out: ${excerpt(left.join(", "), 200)}`);
+        // Facts of a user the server has not met are not kept: a row comes from a handshake only.
+        const known = users.get(userId);
+        if (!known || Object.keys(facts).length === 0) return ok({});
+        const user = copyOf(known);
+        Object.assign(user.info, facts);
+        return ok({}, [{ user, names: [] }]);
       }
-      // "/users/off/{oldId}" {newId}: the new account, with its token, takes over a superseded id.
+      // "/users/off/{oldId}" {newId, session}: the new account, with its token, takes over a guest id
+      // whose session key it shows (the device's key, sent before the login resets it).
       case "off": {
         const newId = body.newId;
-        if (typeof newId !== "string" || !newId) return null;
-        if (!validToken(newId, auth) || !claimable(userId, newId)) return undefined;
-        save(claim(newId, userId), []);
-        const old = userOf(userId);
-        old.ids.supersededBy = newId;
-        save(old, []);
-        return {};
+        if (!isUserId(newId)) return refuse(400, "malformed newId");
+        if (!isAccount(newId, auth)) return refuse(403, "the token is not the new account's");
+        const old = users.get(userId);
+        if (!old || !claimable(userId, newId) || !holdsKey(old, body.session)) {
+          return refuse(403, "the request does not hold the guest's session key");
+        }
+        const owner = draftOf(newId);
+        addClaim(owner, userId);
+        const superseded = copyOf(old);
+        superseded.ids.supersededBy = newId;
+        return ok({}, [
+          { user: owner, names: [] },
+          { user: superseded, names: [] },
+        ]);
       }
-      // "/useridshistory/{userId}" {ids}: the account, with its token, lists its earlier ids.
+      // "/useridshistory/{userId}" {ids}: the account, with its token, lists its earlier ids. The list
+      // is kept for the record; it lets the account read none of them (a link needs the id's own proof).
       case "useridshistory": {
         const ids = body.ids;
-        if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string")) return null;
-        if (!validToken(userId, auth)) return undefined;
-        const user = userOf(userId);
+        if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))
+          return refuse(400, "ids is no list of texts");
+        if (!validToken(userId, auth)) return refuse(403, "the token is not this user's");
+        if (!tokens.has(userId) && !users.has(userId)) return ok({});
+        const user = draftOf(userId);
         for (const id of ids) {
-          if (!user.ids.history.includes(id)) user.ids.history.push(id);
-          if (claimable(id, userId)) claim(userId, id);
+          if (isUserId(id) && !user.ids.history.includes(id)) user.ids.history.push(id);
         }
-        save(user, []);
-        return {};
+        user.ids.history = user.ids.history.slice(-KEPT_HISTORY);
+        return ok({}, [{ user, names: [] }]);
       }
     }
   };
 
+  /** @param {RecordedRequest} recorded */
+  const keep = (recorded) => {
+    requests.push(recorded);
+    if (requests.length > KEPT_REQUESTS) requests.splice(0, requests.length - KEPT_REQUESTS);
+  };
+
   /** @param {IncomingMessage} request @param {ServerResponse} response */
-  const handle = async (request, response) => {
+  const answer = async (request, response) => {
     const address = new URL(request.url ?? "/", "http://127.0.0.1");
     const isLog = address.pathname === LOG_PATH;
     const own = isLog || address.pathname === prefix || address.pathname.startsWith(`${prefix}/`);
     if (!own) return false;
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, CORS);
-      response.end();
-      return true;
-    }
-    /** @param {number} status @param {string} [answer] */
-    const send = (status, answer) => {
-      response.writeHead(status, { "Content-Type": "application/json", ...CORS });
-      response.end(answer ?? "");
-    };
-    const text = await readBody(request);
-    if (text === undefined) {
-      send(413, "too large");
-      return true;
-    }
-    // The error log takes one raw text line per report and answers nothing of interest.
-    if (isLog) {
-      if (request.method !== "POST") {
-        send(404, "not found");
+
+    const origin = request.headers.origin;
+    /** @type {Record<string, string>} */
+    const cors = {};
+    if (typeof origin === "string") {
+      if (!originAllowed(origin, request.headers.host, origins)) {
+        request.resume();
+        response.writeHead(403, { "Content-Type": "application/json" });
+        response.end(JSON.stringify({ error: "this origin may not call the game server" }));
         return true;
       }
-      logs.push(text);
-      store?.saveLog(text);
-      options.print?.(text);
-      response.writeHead(200, CORS);
+      Object.assign(cors, { "Access-Control-Allow-Origin": origin, Vary: "Origin", ...CORS_ASKED });
+    }
+    if (request.method === "OPTIONS") {
+      request.resume();
+      response.writeHead(204, cors);
       response.end();
       return true;
     }
+    /** @param {number} status @param {string} [text] */
+    const send = (status, text) => {
+      response.writeHead(status, { "Content-Type": "application/json", ...cors });
+      response.end(text ?? "");
+    };
+    /** @param {number} status @param {string} error */
+    const sendError = (status, error) => send(status, JSON.stringify({ error }));
+
     const segments = address.pathname.slice(prefix.length).split("/").filter(Boolean);
     /** @type {Kind | "other"} */
     let kind = "other";
     /** @type {string[]} */
-    let parts = [];
+    let raw = [];
     const userKind = segments[0] === "users" && segments[1] ? USER_KINDS[segments[1]] : undefined;
     if (userKind) {
       kind = userKind;
-      parts = segments.slice(2).map(decodePart);
+      raw = segments.slice(2);
     } else if (segments[0] && KINDS[segments[0]]) {
       kind = /** @type {Kind} */ (KINDS[segments[0]]);
-      parts = segments.slice(1).map(decodePart);
+      raw = segments.slice(1);
     }
+
+    // The error log takes one raw text line per report, its start only when it is long, and answers
+    // nothing of interest.
+    if (isLog) {
+      const { text, over } = await readBody(request, KEPT_LOG_TEXT);
+      if (request.method !== "POST") {
+        sendError(404, "not found");
+        return true;
+      }
+      const kept = over ? `${text}… (cut)` : text;
+      store?.saveLog(kept);
+      logs.push(kept);
+      if (logs.length > KEPT_LOGS) logs.splice(0, logs.length - KEPT_LOGS);
+      options.print?.(excerpt(kept, PRINTED_LOG_TEXT));
+      response.writeHead(200, cors);
+      response.end();
+      return true;
+    }
+    const { text, over } = await readBody(request, kind === "sync" ? MAX_UPLOAD : MAX_SMALL);
+    if (over) {
+      sendError(413, "the body is too large");
+      return true;
+    }
+    const decoded = raw.map(decodePart);
+    const parts = decoded.map((part, index) => part ?? /** @type {string} */ (raw[index]));
     /** @type {unknown} */
     let body;
-    try {
-      body = text ? JSON.parse(text) : {};
-    } catch {
-      body = undefined;
+    if (!nestsDeeperThan(text)) {
+      try {
+        body = text ? JSON.parse(text) : {};
+      } catch {
+        body = undefined;
+      }
     }
     /** @type {RecordedRequest} */
     const recorded = {
@@ -464,7 +604,7 @@ export function createGameService(options = {}) {
       headers: request.headers,
       body,
     };
-    requests.push(recorded);
+    keep(recorded);
 
     if (kind !== "other") {
       const next = scripted.get(kind)?.shift();
@@ -484,26 +624,53 @@ export function createGameService(options = {}) {
       return true;
     }
     if (kind === "other" || request.method !== "POST") {
-      send(404, "not found");
+      sendError(404, "not found");
+      return true;
+    }
+    if (decoded.includes(undefined) || !isUserId(parts[0])) {
+      sendError(400, "malformed user id");
       return true;
     }
     if (!isRecord(body)) {
-      send(400, "bad body");
+      sendError(400, nestsDeeperThan(text) ? "the body nests too deep" : "the body is not a JSON record");
       return true;
     }
     const auth = request.headers.authorization;
-    const answer = answerOf(kind, parts, body, typeof auth === "string" ? auth : undefined);
-    if (answer === undefined) {
-      send(403, "forbidden");
+    const outcome = outcomeOf(kind, parts, body, typeof auth === "string" ? auth : undefined);
+    if (outcome.error !== undefined) {
+      sendError(outcome.status, outcome.error);
       return true;
     }
-    if (answer === null) {
-      send(400, "bad body");
-      return true;
+    if (outcome.changes) {
+      try {
+        commit(outcome.changes);
+      } catch (error) {
+        const code = /** @type {{ code?: unknown }} */ (error)?.code;
+        console.error(`game server: ${kind} of ${parts[0]} refused, nothing kept: ${messageOf(error)}`);
+        if (code === "SQLITE_FULL") sendError(507, "the server's disk is full: nothing was kept");
+        else sendError(500, "the server could not keep this: nothing was kept");
+        return true;
+      }
     }
-    recorded.answer = answer;
-    send(200, JSON.stringify(answer));
+    recorded.answer = outcome.body;
+    send(200, JSON.stringify(outcome.body));
     return true;
+  };
+
+  // No fault reaches the caller's server (whose error page shows stacks and paths): a short JSON
+  // error goes out, the detail to the console.
+  /** @param {IncomingMessage} request @param {ServerResponse} response */
+  const handle = async (request, response) => {
+    try {
+      return await answer(request, response);
+    } catch (error) {
+      console.error(`game server: ${request.method} ${excerpt(request.url ?? "", 200)} failed: ${errorText(error)}`);
+      if (!response.headersSent) {
+        response.writeHead(500, { "Content-Type": "application/json" });
+        response.end(JSON.stringify({ error: "the server failed on this request" }));
+      } else response.destroy();
+      return true;
+    }
   };
 
   return {
@@ -512,20 +679,22 @@ export function createGameService(options = {}) {
     users,
     grantToken,
     setProgress(userId, records, progressCompare) {
-      const user = userOf(userId);
+      const user = draftOf(userId);
       user.records = Object.assign(Object.create(null), records);
       user.progressCompare = progressCompare;
-      user.session ??= newKey();
-      save(user);
+      if (!user.session) issueKey(user);
+      commit([{ user }]);
       return user;
     },
     setFlags(userId, flags) {
-      const user = userOf(userId);
+      const user = draftOf(userId);
       Object.assign(user.flags, flags);
-      save(user, []);
+      commit([{ user, names: [] }]);
     },
     claim(ownerId, oldId) {
-      save(claim(ownerId, oldId), []);
+      const owner = draftOf(ownerId);
+      addClaim(owner, oldId);
+      commit([{ user: owner, names: [] }]);
     },
     script(kind, answer) {
       const queue = scripted.get(kind) ?? [];
@@ -545,18 +714,32 @@ export function createGameService(options = {}) {
   };
 }
 
+/** @param {unknown} error */
+function messageOf(error) {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** @param {unknown} error */
+function errorText(error) {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}
+
+// The pages of the tests run on other ports of the machine.
+export const LOOPBACK_PAGES = ["http://127.0.0.1:*", "http://localhost:*"];
+
 /**
- * The game server on its own port of 127.0.0.1 (0: a free one).
+ * The game server on its own port of 127.0.0.1 (0: a free one), called by pages of the machine
+ * (`origins` default: LOOPBACK_PAGES).
  * @param {GameServerOptions & { port?: number }} [options]
  * @returns {Promise<GameServer>}
  */
 export async function startGameServer(options = {}) {
   const prefix = options.prefix ?? "/tinkerhold-rest";
-  const service = createGameService({ ...options, prefix });
+  const service = createGameService({ origins: LOOPBACK_PAGES, ...options, prefix });
   const server = createServer(async (request, response) => {
     if (await service.handle(request, response)) return;
-    response.writeHead(404, { "Content-Type": "application/json", ...CORS });
-    response.end("not found");
+    response.writeHead(404, { "Content-Type": "application/json" });
+    response.end(JSON.stringify({ error: "not found" }));
   });
   await new Promise((resolve) => server.listen(options.port ?? 0, "127.0.0.1", () => resolve(undefined)));
   const port = /** @type {import("node:net").AddressInfo} */ (server.address()).port;

@@ -3,14 +3,25 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
+import Database from "libsql";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultHostSettings } from "../src/host/android/hostSettings";
-import { createGameService, type GameServer, joinFamilies, startGameServer, tokenDigest } from "./gameServer.mjs";
+import {
+  createGameService,
+  type GameServer,
+  joinFamilies,
+  type StoredUser,
+  startGameServer,
+  tokenDigest,
+} from "./gameServer.mjs";
 import localAccounts from "./localAccounts.json";
 import { sqliteStore } from "./sqliteStore.mjs";
 
 let server: GameServer;
+
+function startUser(id: string): StoredUser {
+  return { id, keys: [], records: {}, progressCompare: 0, flags: {}, info: {}, ids: { history: [], claimed: [] } };
+}
 
 beforeAll(async () => {
   server = await startGameServer();
@@ -84,13 +95,22 @@ describe("local game server", () => {
     expect(server.download("u1")).toEqual({ units: { bear: "a2", elf: "b" } });
   });
 
-  it("keeps an entity and a family named __proto__ through upload and download", async () => {
+  it("stores only the entities the client defines, and sends only those down", async () => {
     const { key } = (await post("/newsync/u1/a/t1", {})).body;
-    await post(`/sync/u1/${key}`, JSON.parse('{"__proto__": {"a": 1}, "units___proto__": "AAA", "units_bear": "b"}'));
-    const download = server.download("u1");
-    expect(Object.keys(download)).toEqual(["__proto__", "units"]);
-    expect(Object.getOwnPropertyDescriptor(download, "__proto__")?.value).toEqual({ a: 1 });
-    expect(Object.keys(download.units as object)).toEqual(["__proto__", "bear"]);
+    const body = JSON.parse(
+      '{"__proto__": {"a": 1}, "constructor": 1, "progressCompare": 999, "units___proto__": "A", "units": {"x": "y"}}',
+    );
+    const answer = await post(`/sync/u1/${key}`, {
+      ...body,
+      big: "x".repeat(1000),
+      users: { progressCompare: 2 },
+      locations3: { a: 1 },
+      units_multiCellBody_4: "m",
+      version: "1",
+    });
+    expect(answer.body).toEqual({ saved: ["users", "locations3", "units_multiCellBody_4"] });
+    expect(Object.keys(server.download("u1"))).toEqual(["users", "locations3", "units4"]);
+    expect(server.users.get("u1")?.progressCompare).toBe(2);
   });
 
   it("gives an earlier id's progress only with the caller's token", async () => {
@@ -111,36 +131,44 @@ describe("local game server", () => {
 
     const read = (other: string, caller = "u1", token = "t1") =>
       post(`/getprogress/${caller}/${other}`, {}, { authorization: token });
+    // The guest's device shows its session key; here it is read from the server.
+    const takeOver = (newId = "u1", oldId = "__5") => ({ newId, session: server.users.get(oldId)?.session });
 
-    it("an earlier guest id it took over, and no guest id it did not", async () => {
+    it("an earlier guest id it took over with the guest's session key, and no guest id it did not", async () => {
       expect((await read("__5")).status).toBe(403);
-      expect((await post("/users/off/__5", { newId: "u1" }, { authorization: "t1" })).status).toBe(200);
+      expect((await post("/users/off/__5", { newId: "u1" }, { authorization: "t1" })).status).toBe(403);
+      const guessed = { newId: "u1", session: "a" };
+      expect((await post("/users/off/__5", guessed, { authorization: "t1" })).status).toBe(403);
+      expect((await read("__5")).status).toBe(403);
+      expect((await post("/users/off/__5", takeOver(), { authorization: "t1" })).status).toBe(200);
       expect((await read("__5")).body.sync).toEqual({ users: { level: 2 } });
     });
 
     it.each([
-      ["a take-over without the new account's token", "/users/off/__5", { newId: "u1" }, {}],
-      ["a take-over in another account's name", "/users/off/__5", { newId: "acc2" }, { authorization: "t1" }],
-      ["a take-over of an account that has its own token", "/users/off/acc2", { newId: "u1" }, { authorization: "t1" }],
-      ["an id history without the token", "/useridshistory/u1", { ids: ["__5"] }, {}],
-    ])("refuses %s", async (_name, path, body, headers) => {
-      expect((await post(path, body, headers)).status).toBe(403);
+      ["a take-over without the new account's token", "/users/off/__5", "u1", "__5", {}],
+      ["a take-over in another account's name", "/users/off/__5", "acc2", "__5", { authorization: "t1" }],
+      ["a take-over of an account that has its own token", "/users/off/acc2", "u1", "acc2", { authorization: "t1" }],
+      ["a take-over showing another guest's key", "/users/off/__5", "u1", "__6", { authorization: "t1" }],
+    ])("refuses %s", async (_name, path, newId, keyOf, headers) => {
+      server.setProgress("__6", { users: { level: 1 } }, 1);
+      expect((await post(path, takeOver(newId, keyOf), headers)).status).toBe(403);
       expect((await read(path.endsWith("acc2") ? "acc2" : "__5")).status).toBe(403);
     });
 
-    it("a guest id of its history, never an account that has its own token", async () => {
-      const history = await post("/useridshistory/u1", { ids: ["__5", "acc2"] }, { authorization: "t1" });
-      expect(history.status).toBe(200);
+    it("none of the ids its history lists, which is kept for the record only", async () => {
+      expect((await post("/useridshistory/u1", { ids: ["__5", "acc2"] })).status).toBe(403);
+      const ids = ["__5", "acc2", "../x", "__5"];
+      expect((await post("/useridshistory/u1", { ids }, { authorization: "t1" })).status).toBe(200);
       expect(server.users.get("u1")?.ids.history).toEqual(["__5", "acc2"]);
-      expect((await read("__5")).status).toBe(200);
+      expect((await read("__5")).status).toBe(403);
       expect((await read("acc2")).status).toBe(403);
       expect((await read("acc2", "acc2", "t2")).status).toBe(200);
     });
 
     it("a guest id another account took over belongs to that account alone", async () => {
-      await post("/users/off/__5", { newId: "u1" }, { authorization: "t1" });
-      expect((await post("/users/off/__5", { newId: "acc2" }, { authorization: "t2" })).status).toBe(403);
-      expect((await post("/useridshistory/acc2", { ids: ["__5"] }, { authorization: "t2" })).status).toBe(200);
+      const proof = takeOver();
+      expect((await post("/users/off/__5", proof, { authorization: "t1" })).status).toBe(200);
+      expect((await post("/users/off/__5", { ...proof, newId: "acc2" }, { authorization: "t2" })).status).toBe(403);
       expect((await read("__5", "acc2", "t2")).status).toBe(403);
       expect((await read("__5")).status).toBe(200);
     });
@@ -154,9 +182,147 @@ describe("local game server", () => {
     });
 
     it("takes encoded ids as one path part", async () => {
-      await post(`/users/off/${encodeURIComponent("__a/b?c")}`, { newId: "u1" }, { authorization: "t1" });
-      expect(server.ofKind("off")[0]?.parts).toEqual(["__a/b?c"]);
-      expect(server.users.get("u1")?.ids.claimed).toEqual(["__a/b?c"]);
+      server.setProgress("__a/b+c=", { users: { level: 1 } }, 1);
+      await post(`/users/off/${encodeURIComponent("__a/b+c=")}`, takeOver("u1", "__a/b+c="), { authorization: "t1" });
+      expect(server.ofKind("off")[0]?.parts).toEqual(["__a/b+c="]);
+      expect(server.users.get("u1")?.ids.claimed).toEqual(["__a/b+c="]);
+    });
+  });
+
+  describe("a guest's progress", () => {
+    async function guestWithProgress() {
+      const { key } = (await post("/newsync/__77/a/undefined", { progressCompare: 0 })).body;
+      await post(`/sync/__77/${key}`, { users: { level: 9, progressCompare: 30 } });
+      return key;
+    }
+
+    it.each([
+      ["a handshake without the device's key", "/newsync/__77/a/undefined"],
+      ["a handshake with a guessed key", "/newsync/__77/AAAAAAAAAAAA/undefined"],
+      ["an own read without a token", "/getprogress/__77/__77"],
+      ["a read by another guest", "/getprogress/__78/__77"],
+    ])("is refused to %s, and stays as its device left it", async (_name, path) => {
+      const key = await guestWithProgress();
+      const attempt = await post(path, { progressCompare: 0 });
+      expect(attempt.status).toBe(403);
+      expect(JSON.stringify(attempt.body)).not.toContain("level");
+      expect((await post(`/sync/__77/${attempt.body?.key ?? "x"}`, { users: { level: 0 } })).body).toEqual({
+        error: 99,
+      });
+      expect(server.download("__77")).toEqual({ users: { level: 9, progressCompare: 30 } });
+      expect((await post(`/newsync/__77/${key}/undefined`, { progressCompare: 30 })).body).toEqual({});
+    });
+
+    it("goes to the device that shows one of the keys issued to it last", async () => {
+      const first = await guestWithProgress();
+      // the device's handshake is answered with a new key that never reaches it
+      const lost = (await post(`/newsync/__77/${first}/undefined`, { progressCompare: 0 })).body;
+      expect(lost.sync).toEqual({ users: { level: 9, progressCompare: 30 } });
+      const again = (await post(`/newsync/__77/${first}/undefined`, { progressCompare: 0 })).body;
+      expect(again.sync).toEqual({ users: { level: 9, progressCompare: 30 } });
+      // once the device uploads under its current key, the earlier ones prove nothing
+      await post(`/sync/__77/${again.key}`, { users: { level: 10, progressCompare: 31 } });
+      expect((await post(`/newsync/__77/${first}/undefined`, {})).status).toBe(403);
+    });
+
+    it("of a guest that has uploaded nothing yet starts over with a new key", async () => {
+      await post("/newsync/__79/a/undefined", {});
+      expect((await post("/newsync/__79/a/undefined", {})).body.key).toMatch(/^[A-Za-z0-9_-]+$/);
+    });
+  });
+
+  describe("bad input", () => {
+    it.each([
+      ["a path step", "..%2F..%2Fetc%2Fpasswd"],
+      ["a malformed escape", "%FF%FE"],
+      ["a NUL", "%00"],
+      ["a space", "a%20b"],
+      ["an empty step", "a%2F%2Fb"],
+      ["an id over 128 characters", "u".repeat(129)],
+    ])("refuses a user id with %s and makes no row", async (_name, id) => {
+      for (const path of [`/newsync/${id}/a/undefined`, `/info/${id}`, `/users/idfa/${id}`, `/sync/${id}/a`]) {
+        const answer = await post(path, { name: "x" });
+        expect(answer).toEqual({ status: 400, body: { error: "malformed user id" } });
+      }
+      expect(server.users.size).toBe(0);
+    });
+
+    it("keeps the facts the client reports on users it has met, and nothing else", async () => {
+      await post("/info/__1", { name: "Jo" });
+      await post("/users/idfa/__1", { idfa: "d1" });
+      expect(server.users.has("__1")).toBe(false);
+      await post("/newsync/__1/a/undefined", {});
+      await post("/info/__1", { name: "Jo", progressCompare: 99, __proto__x: 1, avatar: "x".repeat(5000) });
+      await post("/users/idfa/__1", { idfa: "d1" });
+      expect({ ...server.users.get("__1")?.info }).toEqual({ name: "Jo", idfa: "d1" });
+      expect(server.users.get("__1")?.progressCompare).toBe(0);
+    });
+
+    it("keeps and prints a bounded part of each report", async () => {
+      const printed: string[] = [];
+      const service = await startGameServer({ print: (line) => printed.push(line) });
+      const report = (body: string) => fetch(`${service.origin}/log/`, { method: "POST", body });
+      expect((await report(`boom\u0000${"x".repeat(30000)}`)).status).toBe(200);
+      expect((await report("y".repeat(20 * 1024 * 1024))).status).toBe(200);
+      expect(service.logs.map((text) => text.length)).toEqual([16391, 16391]);
+      expect(service.logs[1]).toMatch(/^y+… \(cut\)$/);
+      expect(printed).toHaveLength(2);
+      expect(printed[0]).toMatch(/^boom\?x+… \(16391 characters\)$/);
+      expect(printed[0]?.length).toBeLessThan(600);
+      await service.close();
+    });
+  });
+
+  describe("callers of other pages", () => {
+    let page: GameServer;
+    beforeAll(async () => {
+      page = await startGameServer({ origins: ["https://game.example", "http://127.0.0.1:*"] });
+    });
+    afterAll(() => page.close());
+
+    const from = (origin: string, method = "POST") =>
+      fetch(`${page.url}/newsync/u9/a/undefined`, {
+        method,
+        headers: { origin },
+        body: method === "POST" ? "{}" : null,
+      });
+
+    it.each([
+      ["a configured origin", "https://game.example"],
+      ["any port of a configured host", "http://127.0.0.1:5173"],
+    ])("answers %s with that origin alone", async (_name, origin) => {
+      for (const method of ["POST", "OPTIONS"]) {
+        const answer = await from(origin, method);
+        expect(answer.status).toBeLessThan(300);
+        expect(answer.headers.get("access-control-allow-origin")).toBe(origin);
+      }
+    });
+
+    it.each([
+      ["another site", "https://evil.example"],
+      ["a look-alike of a configured one", "https://game.example.evil"],
+      ["a look-alike of a configured host", "http://127.0.0.1.evil:80"],
+    ])("refuses %s, before anything is done", async (_name, origin) => {
+      page.users.clear();
+      for (const method of ["POST", "OPTIONS"]) {
+        const answer = await from(origin, method);
+        expect(answer.status).toBe(403);
+        expect(answer.headers.get("access-control-allow-origin")).toBeNull();
+      }
+      expect(page.users.size).toBe(0);
+    });
+
+    it("answers the page of its own origin, and no other, when mounted", async () => {
+      const service = createGameService();
+      const mounted = createServer((request, response) => void service.handle(request, response));
+      await new Promise<void>((resolve) => mounted.listen(0, "127.0.0.1", resolve));
+      const own = `http://127.0.0.1:${(mounted.address() as AddressInfo).port}`;
+      const call = (origin: string) => fetch(`${own}/log/`, { method: "POST", headers: { origin }, body: "r" });
+      expect((await call(own)).headers.get("access-control-allow-origin")).toBe(own);
+      expect((await call("http://127.0.0.1:1")).status).toBe(403);
+      service.close();
+      mounted.closeAllConnections();
+      await new Promise((resolve) => mounted.close(resolve));
     });
   });
 
@@ -193,12 +359,26 @@ describe("the server's records in a SQLite file", () => {
     });
     await fetch(`${first.url}/sync/u1/${key}`, { method: "POST", body: JSON.stringify({ units_bear: "a2" }) });
     await fetch(`${first.origin}/log/`, { method: "POST", body: "boom at start" });
-    await fetch(`${first.url}/users/off/__9`, {
+    const guest = (await (
+      await fetch(`${first.url}/newsync/__9/a/undefined`, { method: "POST", body: "{}" })
+    ).json()) as {
+      key: string;
+    };
+    await fetch(`${first.url}/sync/__9/${guest.key}`, {
       method: "POST",
-      headers: { authorization: "t1" },
-      body: JSON.stringify({ newId: "u1" }),
+      body: JSON.stringify({ users: { level: 1 } }),
     });
     await first.close();
+
+    // the guest's key still proves its device after the restart
+    const between = await startGameServer({ store: sqliteStore(file) });
+    const takeOver = await fetch(`${between.url}/users/off/__9`, {
+      method: "POST",
+      headers: { authorization: "t1" },
+      body: JSON.stringify({ newId: "u1", session: guest.key }),
+    });
+    expect(takeOver.status).toBe(200);
+    await between.close();
 
     const second = await startGameServer({ store: sqliteStore(file) });
     expect(second.users.get("u1")).toMatchObject({ session: key, progressCompare: 7, ids: { claimed: ["__9"] } });
@@ -233,23 +413,16 @@ describe("the server's records in a SQLite file", () => {
     store.close();
   });
 
-  it("takes ids and entity names that look like SQL as plain text", async () => {
+  it("binds ids and entity names that look like SQL as plain text", () => {
     const file = join(folder, "game.sqlite");
-    const s = await startGameServer({ store: sqliteStore(file) });
-    const id = encodeURIComponent("x'); DROP TABLE users; --");
-    const { key } = (await (
-      await fetch(`${s.url}/newsync/${id}/a/undefined`, { method: "POST", body: "{}" })
-    ).json()) as {
-      key: string;
-    };
-    await fetch(`${s.url}/sync/${id}/${key}`, {
-      method: "POST",
-      body: JSON.stringify({ "a'; DELETE FROM records; --": 1 }),
-    });
-    await s.close();
-    const again = await startGameServer({ store: sqliteStore(file) });
-    expect(again.download("x'); DROP TABLE users; --")).toEqual({ "a'; DELETE FROM records; --": 1 });
-    await again.close();
+    const store = sqliteStore(file);
+    const id = "x'); DROP TABLE users; --";
+    const user = { ...startUser(id), records: { "a'; DELETE FROM records; --": 1 } };
+    store.saveUsers([{ user }]);
+    store.close();
+    const again = sqliteStore(file);
+    expect(again.load().users).toMatchObject([{ id, records: { "a'; DELETE FROM records; --": 1 } }]);
+    again.close();
   });
 
   it("reports a damaged stored record and serves the rest", async () => {
@@ -284,7 +457,7 @@ describe("the service mounted in the page's server", () => {
     expect(await text("/tinkerhold-rest/")).toBe('"1.451.20"');
     await text("/log/", { method: "POST", body: "a report" });
     expect(service.logs).toEqual(["a report"]);
-    expect(await text("/tinkerhold-rest/nothing", { method: "POST", body: "{}" })).toBe("not found");
+    expect(await text("/tinkerhold-rest/nothing", { method: "POST", body: "{}" })).toBe('{"error":"not found"}');
     service.close();
     page.closeAllConnections();
     await new Promise((resolve) => page.close(resolve));

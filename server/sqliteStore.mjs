@@ -2,9 +2,12 @@
 // The game server's records in one SQLite file: users, their uploaded entities (one row per entity,
 // as JSON text), token digests and the error reports. Every statement is prepared: names and ids
 // from the requests are bound, never spliced into SQL.
-import { mkdirSync } from "node:fs";
+import { accessSync, constants, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
-import Database from "better-sqlite3";
+import Database from "libsql";
+
+// The error reports kept: the newest ones.
+export const KEPT_LOGS = 1000;
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS users (
@@ -13,7 +16,8 @@ const SCHEMA = `
     progress_compare REAL NOT NULL DEFAULT 0,
     flags TEXT NOT NULL DEFAULT '{}',
     info TEXT NOT NULL DEFAULT '{}',
-    ids TEXT NOT NULL DEFAULT '{}'
+    ids TEXT NOT NULL DEFAULT '{}',
+    keys TEXT NOT NULL DEFAULT '[]'
   );
   CREATE TABLE IF NOT EXISTS records (
     user_id TEXT NOT NULL,
@@ -49,6 +53,20 @@ function texts(value) {
   return Array.isArray(value) ? value.filter((id) => typeof id === "string") : [];
 }
 
+// The session keys issued last (newest first); files written before they were kept have the session alone.
+/** @param {string} text @param {string | null} session @returns {string[]} */
+function sessionKeys(text, session) {
+  /** @type {string[]} */
+  let keys = [];
+  try {
+    keys = texts(JSON.parse(text));
+  } catch {
+    console.error("game server: stored session keys are not JSON; the current session alone is kept");
+  }
+  if (session !== null && !keys.includes(session)) keys.unshift(session);
+  return keys;
+}
+
 /**
  * @param {Record<string, unknown>} record
  * @returns {import("./gameServer.mjs").EarlierIds}
@@ -60,26 +78,102 @@ function earlierIds(record) {
   return ids;
 }
 
+/** A failure of the store, naming its file; `code` is SQLite's (e.g. "SQLITE_FULL"). */
+export class StoreError extends Error {
+  /** @param {string} message @param {string | undefined} code @param {unknown} cause */
+  constructor(message, code, cause) {
+    super(message, { cause });
+    this.name = "StoreError";
+    this.code = code;
+  }
+}
+
+/** @param {unknown} error */
+function codeOf(error) {
+  const code = /** @type {{ code?: unknown }} */ (error)?.code;
+  return typeof code === "string" ? code : undefined;
+}
+
+/** @param {unknown} error */
+function describe(error) {
+  const code = codeOf(error);
+  const message = error instanceof Error ? error.message : String(error);
+  return code && !message.includes(code) ? `${message} (${code})` : message;
+}
+
+// What stops a file from opening, in words: SQLite only says "unable to open database file".
+/** @param {string} file */
+function openFault(file) {
+  const folder = dirname(file);
+  try {
+    if (!statSync(folder).isDirectory()) return `${folder} is not a folder`;
+  } catch {
+    return `the folder ${folder} cannot be made`;
+  }
+  try {
+    if (statSync(file).isDirectory()) return `${file} is a folder, not a file`;
+    accessSync(file, constants.R_OK | constants.W_OK);
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== "ENOENT") return "the file is not readable and writable";
+  }
+  try {
+    accessSync(folder, constants.W_OK);
+  } catch {
+    return `the folder ${folder} is read-only`;
+  }
+  return undefined;
+}
+
+/** @param {string} file @param {() => Database.Database} open */
+function openDatabase(file, open) {
+  try {
+    return open();
+  } catch (error) {
+    const fault = file === ":memory:" ? undefined : openFault(file);
+    const cause = fault ? `${fault}; ${describe(error)}` : describe(error);
+    throw new StoreError(`cannot open the game server's records ${file}: ${cause}`, codeOf(error), error);
+  }
+}
+
 /**
  * @param {string} file the database file (its folder is made when missing), or ":memory:"
  * @returns {import("./gameServer.mjs").Store}
  */
 export function sqliteStore(file) {
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  db.exec(SCHEMA);
-  // A file written before the earlier ids were kept gains their column.
-  const columns = /** @type {{ name: string }[]} */ (db.prepare("PRAGMA table_info(users)").all());
-  if (!columns.some((column) => column.name === "ids")) {
-    db.exec("ALTER TABLE users ADD COLUMN ids TEXT NOT NULL DEFAULT '{}'");
-  }
+  const db = openDatabase(file, () => {
+    if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+    const opened = new Database(file);
+    try {
+      opened.pragma("journal_mode = WAL");
+      opened.exec(SCHEMA);
+      // A file written before the earlier ids, or the recent session keys, were kept gains their column.
+      const columns = /** @type {{ name: string }[]} */ (opened.prepare("PRAGMA table_info(users)").all());
+      if (!columns.some((column) => column.name === "ids")) {
+        opened.exec("ALTER TABLE users ADD COLUMN ids TEXT NOT NULL DEFAULT '{}'");
+      }
+      if (!columns.some((column) => column.name === "keys")) {
+        opened.exec("ALTER TABLE users ADD COLUMN keys TEXT NOT NULL DEFAULT '[]'");
+      }
+      return opened;
+    } catch (error) {
+      opened.close();
+      throw error;
+    }
+  });
+  /** @template T @param {string} what @param {() => T} write @returns {T} */
+  const writing = (what, write) => {
+    try {
+      return write();
+    } catch (error) {
+      throw new StoreError(`cannot write ${what} to ${file}: ${describe(error)}`, codeOf(error), error);
+    }
+  };
 
   const upsertUser = db.prepare(
-    `INSERT INTO users (id, session, progress_compare, flags, info, ids)
-     VALUES (@id, @session, @progress, @flags, @info, @ids)
+    `INSERT INTO users (id, session, progress_compare, flags, info, ids, keys)
+     VALUES (@id, @session, @progress, @flags, @info, @ids, @keys)
      ON CONFLICT(id) DO UPDATE SET session = excluded.session, progress_compare = excluded.progress_compare,
-       flags = excluded.flags, info = excluded.info, ids = excluded.ids`,
+       flags = excluded.flags, info = excluded.info, ids = excluded.ids, keys = excluded.keys`,
   );
   const upsertRecord = db.prepare(
     `INSERT INTO records (user_id, name, record) VALUES (?, ?, ?)
@@ -90,24 +184,30 @@ export function sqliteStore(file) {
     "INSERT INTO tokens (user_id, digest) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET digest = excluded.digest",
   );
   const insertLog = db.prepare("INSERT INTO logs (time, text) VALUES (?, ?)");
+  const trimLogs = db.prepare("DELETE FROM logs WHERE id <= (SELECT MAX(id) FROM logs) - ?");
 
-  const saveUser = db.transaction(
-    /** @param {import("./gameServer.mjs").StoredUser} user @param {string[] | undefined} names */
-    (user, names) => {
-      upsertUser.run({
-        id: user.id,
-        session: user.session ?? null,
-        progress: user.progressCompare,
-        flags: JSON.stringify(user.flags),
-        info: JSON.stringify(user.info),
-        ids: JSON.stringify(user.ids),
-      });
-      // Without names the user's records are replaced as a whole.
-      if (names === undefined) clearRecords.run(user.id);
-      for (const name of names ?? Object.keys(user.records)) {
-        const record = user.records[name];
-        upsertRecord.run(user.id, name, JSON.stringify(record === undefined ? null : record));
-      }
+  /** @param {import("./gameServer.mjs").StoredUser} user @param {string[] | undefined} names */
+  const saveUser = (user, names) => {
+    upsertUser.run({
+      id: user.id,
+      session: user.session ?? null,
+      progress: user.progressCompare,
+      flags: JSON.stringify(user.flags),
+      info: JSON.stringify(user.info),
+      ids: JSON.stringify(user.ids),
+      keys: JSON.stringify(user.keys),
+    });
+    // Without names the user's records are replaced as a whole.
+    if (names === undefined) clearRecords.run(user.id);
+    for (const name of names ?? Object.keys(user.records)) {
+      const record = user.records[name];
+      upsertRecord.run(user.id, name, JSON.stringify(record === undefined ? null : record));
+    }
+  };
+  const saveUsers = db.transaction(
+    /** @param {import("./gameServer.mjs").UserChange[]} changes */
+    (changes) => {
+      for (const { user, names } of changes) saveUser(user, names);
     },
   );
 
@@ -116,8 +216,8 @@ export function sqliteStore(file) {
       /** @type {Map<string, import("./gameServer.mjs").StoredUser>} */
       const users = new Map();
       const rows =
-        /** @type {{ id: string, session: string | null, progress_compare: number, flags: string, info: string, ids: string }[]} */ (
-          db.prepare("SELECT id, session, progress_compare, flags, info, ids FROM users").all()
+        /** @type {{ id: string, session: string | null, progress_compare: number, flags: string, info: string, ids: string, keys: string }[]} */ (
+          db.prepare("SELECT id, session, progress_compare, flags, info, ids, keys FROM users").all()
         );
       for (const row of rows) {
         /** @type {import("./gameServer.mjs").StoredUser} */
@@ -128,6 +228,7 @@ export function sqliteStore(file) {
           flags: parseRecord(row.flags, `flags of ${row.id}`),
           info: parseRecord(row.info, `information of ${row.id}`),
           ids: earlierIds(parseRecord(row.ids, `earlier ids of ${row.id}`)),
+          keys: sessionKeys(row.keys, row.session),
         };
         if (row.session !== null) user.session = row.session;
         users.set(row.id, user);
@@ -149,14 +250,17 @@ export function sqliteStore(file) {
       ).map((row) => /** @type {[string, string]} */ ([row.user_id, row.digest]));
       return { users: [...users.values()], tokens };
     },
-    saveUser(user, names) {
-      saveUser(user, names);
+    saveUsers(changes) {
+      writing(`the records of ${changes.map((change) => change.user.id).join(", ")}`, () => saveUsers(changes));
     },
     saveToken(userId, digest) {
-      upsertToken.run(userId, digest);
+      writing(`the token of ${userId}`, () => upsertToken.run(userId, digest));
     },
     saveLog(text) {
-      insertLog.run(Date.now(), text);
+      writing("an error report", () => {
+        insertLog.run(Date.now(), text);
+        trimLogs.run(KEPT_LOGS);
+      });
     },
     close() {
       db.close();

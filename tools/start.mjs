@@ -1,26 +1,48 @@
 // @ts-check
 // `npm start`: builds the page and serves it on 127.0.0.1 together with the local game server. The server
-// keeps its records in data/game.sqlite (the folder is set by QUILLMERE_DATA); `npm start -- --fresh`
-// empties it first. PORT sets the port (default 8080).
-import { rmSync } from "node:fs";
-import { dirname, resolve } from "node:path";
+// keeps its records in data/game.sqlite (the folder is set by QUILLMERE_DATA) and holds the folder for
+// itself while it runs; `npm start -- --fresh` empties it first. PORT sets the port (default 8080),
+// QUILLMERE_ORIGINS (comma-separated) other page origins that may call the game server, and
+// `--no-build` serves the dist/ already built.
+import { existsSync, rmSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { assertFolderFree } from "../server/dataFolder.mjs";
 import { buildPage } from "./build.mjs";
 import { servePage } from "./pageServer.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dataFolder = resolve(root, process.env.QUILLMERE_DATA ?? "data");
-if (process.argv.includes("--fresh")) {
-  rmSync(dataFolder, { recursive: true, force: true });
-  console.log(`Started fresh: ${dataFolder} emptied`);
+const origins = (process.env.QUILLMERE_ORIGINS ?? "")
+  .split(",")
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+
+/** @param {unknown} error @returns {never} */
+function fail(error) {
+  console.error(`Quillmere cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 }
 
-await buildPage({ minify: false });
+try {
+  if (process.argv.includes("--fresh")) {
+    // never the records of a server that runs on them
+    assertFolderFree(dataFolder);
+    rmSync(dataFolder, { recursive: true, force: true });
+    console.log(`Started fresh: ${dataFolder} emptied`);
+  }
+  if (!process.argv.includes("--no-build")) await buildPage({ minify: false });
+  else if (!existsSync(join(root, "dist", "index.html"))) console.log("dist/ holds no built page: run npm run build");
+} catch (error) {
+  fail(error);
+}
+
 const page = await servePage({
   dataFolder,
   port: Number(process.env.PORT ?? 8080),
+  origins,
   print: (line) => console.log(`[page report] ${line}`),
-});
+}).catch(fail);
 console.log(`Quillmere is served at ${page.url} (game server records: ${dataFolder})`);
 
 const stop = () => {

@@ -47,7 +47,7 @@ describe("user id history", () => {
     expect(posts()[0]?.path).toBe("/tinkerhold-rest/useridshistory/acc%2F1");
     expect(posts()[0]?.headers.authorization).toBe("tok1");
     expect(stored()).toEqual({ ids: ["__42"], diff: [] });
-    expect(server.users.get("acc/1")?.ids.claimed.includes("__42")).toBe(true);
+    expect(server.users.get("acc/1")?.ids.history).toEqual(["__42"]);
   });
 
   it.each([

@@ -10,7 +10,12 @@ const gameServer = useLocalServer(startGameServer);
 
 let bed: SocialBed;
 let server: GameServer;
-let sync: { reset: ReturnType<typeof vi.fn>; syncWhenReady: ReturnType<typeof vi.fn>; syncOut: unknown };
+let sync: {
+  reset: ReturnType<typeof vi.fn>;
+  syncWhenReady: ReturnType<typeof vi.fn>;
+  getSession(): string;
+  syncOut: unknown;
+};
 let user: { loggedIn?: number; saves: number; setLoggedIn(time: number): void; save(): void };
 let friends: { reset: ReturnType<typeof vi.fn> };
 let sent: { userId: string; done: () => void }[];
@@ -21,12 +26,15 @@ beforeEach(() => {
   server.requests.length = 0;
   server.users.clear();
   server.grantToken("android_p1", "tok1");
+  // the guest's progress, and the session key its device holds
+  const guestKey = server.setProgress("__100", { users: { level: 2 } }, 2).session as string;
   bed = useSocialBed({ restApiURL: server.url });
   calls = [];
   sent = [];
   sync = {
     reset: vi.fn(() => calls.push("reset")),
     syncWhenReady: vi.fn(() => calls.push("syncWhenReady")),
+    getSession: () => guestKey,
     syncOut: { sendPendingAs: (userId: string, done: () => void) => sent.push({ userId, done }) },
   };
   place("synchronizer", sync);
@@ -58,7 +66,7 @@ describe("a login from a temporary id", () => {
     bed.connector.social.on("login", (record: LoginRecord) => SocialManager.onLogin(record));
     SocialManager.login(() => {}, { source: "android" });
     await until(() => marks().length === 1, "the mark-off");
-    expect(marks()[0]).toMatchObject({ parts: ["__100"], body: { newId: "android_p1" } });
+    expect(marks()[0]).toMatchObject({ parts: ["__100"], body: { newId: "android_p1", session: sync.getSession() } });
     expect(marks()[0]?.headers.authorization).toBe("tok1");
     expect(user.loggedIn).toBeGreaterThanOrEqual(now);
     expect(user.saves).toBe(1);

@@ -34,11 +34,13 @@ function authorized(): { authorization: string } | undefined {
 }
 
 // Tells the server that a temporary or device id is superseded by the account's id; the answer is only
-// written to the console. The request carries the new account's token.
+// written to the console. The request carries the new account's token and the old id's session key,
+// which the server asks for before it links the old id's progress (sent before the session resets).
 function markOff(oldId: string, newId: string): void {
+  const session = services().synchronizer?.getSession();
   RestClient.post(
     MARK_OFF_PATH + encodeURIComponent(oldId),
-    { newId },
+    { newId, session },
     () => console.log("Success marked off: ", oldId, newId),
     () => console.log("Failed marking off: ", oldId, newId),
     authorized(),

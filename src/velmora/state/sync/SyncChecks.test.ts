@@ -192,14 +192,14 @@ describe("dirty entities", () => {
     const reports: unknown[] = [];
     const throwAsync = velmora.throwAsync;
     velmora.throwAsync = (error: unknown) => void reports.push(error);
-    CustomSyncers.extractors.big = () => "x".repeat(70000);
+    CustomSyncers.extractors.quests4 = () => "x".repeat(70000);
     const sync = bed.createSynchronizer();
     sync.syncWhenReady();
     await settle(sync);
     await vi.advanceTimersByTimeAsync(2000);
     await until(() => server.ofKind("sync").length === 1 && !sync.syncOut.inProgress, "upload");
     velmora.throwAsync = throwAsync;
-    expect(String(reports[0])).toMatch(/^synchronizer sync entity too large - \d+, .*big - 70002/);
-    expect(server.users.get("u1")?.records.big).toHaveLength(70000);
+    expect(String(reports[0])).toMatch(/^synchronizer sync entity too large - \d+, .*quests4 - 70002/);
+    expect(server.users.get("u1")?.records.quests4).toHaveLength(70000);
   });
 });

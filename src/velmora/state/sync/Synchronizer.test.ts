@@ -285,13 +285,13 @@ describe("Synchronizer against the local game server", () => {
   });
 
   it("encodes the user id and the session key in request paths", async () => {
-    bed.connector.userId = "a/b c";
-    server.grantToken("a/b c", "t/2");
+    bed.connector.userId = "a/b+c";
+    server.grantToken("a/b+c", "t/2");
     bed.connector.token = "t/2";
     const sync = bed.createSynchronizer();
     await handshake(sync);
     const request = server.ofKind("newsync")[0];
-    expect(request?.path).toBe("/tinkerhold-rest/newsync/a%2Fb%20c/a/t%2F2");
+    expect(request?.path).toBe("/tinkerhold-rest/newsync/a%2Fb%2Bc/a/t%2F2");
     expect(sync.synced).toBe(true);
   });
 
