@@ -154,7 +154,6 @@ const SUFFIXES = {
   COUNTRY: "_country",
   FRIENDS: "_friends",
   PAYMENTS_HISTORY: "_my_payments",
-  GRANTED_PURCHASES: "_granted_purchases",
   AD_WATCH_COUNTER: "_adviews",
   RUMBLE: "_rumble",
   WEEKLY_TOURNAMENT: "_weekly_tournament",

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { Product } from "../products/Product";
 import "../products/productFactory";
-import { DataLoader } from "../../state/DataLoader";
 import { initializeProducts, Products } from "../products/Products";
 import { PaymentsHistory } from "./PaymentsHistory";
 import { PaymentsLogic } from "./PaymentsLogic";
@@ -214,10 +213,10 @@ describe("a purchase", () => {
   });
 
   it("granting its own reward is booked before the caller hears, consumed when the caller throws, and never restored again", async () => {
-    let bookedBeforeCaller: string | null = null;
+    let bookedBeforeCaller: string | null | undefined;
     const product = Product.CreateById("gold500", { type: "shop" }) as Product;
     product.buy(() => {
-      bookedBeforeCaller = bed.store.localStorage.getItem(DataLoader.TYPES.GRANTED_PURCHASES);
+      bookedBeforeCaller = bed.store.localStorage.getItem(PaymentsLogic.GrantedKey());
       throw new Error("the caller broke");
     });
     const purchase = bed.connector.payments.succeed();
@@ -280,7 +279,7 @@ describe("a restored purchase", () => {
   it("with an unreadable booking of granted purchases is reported and still delivered", async () => {
     const reports: unknown[] = [];
     bed.set("throwAsync", (error: unknown) => void reports.push(error));
-    bed.store.save(DataLoader.TYPES.GRANTED_PURCHASES, { broken: true });
+    bed.store.save(PaymentsLogic.GrantedKey(), { broken: true });
     logic.onRestore(bed.connector.payments.purchaseOf("kit1", { restore: true }));
     await Promise.resolve();
     expect(reports).toContain("unreadable granted purchases");

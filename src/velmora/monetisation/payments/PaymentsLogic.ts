@@ -63,6 +63,12 @@ function isLoggedIn(): boolean {
 export class PaymentsLogic {
   static UNKNOWN_PRODUCTS_ERRORS_PERIOD = parseInterval("3 month");
   static GRANTED_STORAGE_LIMIT = 30;
+  // Beside the payments history's key: the payment ids whose reward was granted, oldest first.
+  static GRANTED_SUFFIX = "_granted";
+
+  static GrantedKey(): string {
+    return DataLoader.TYPES.PAYMENTS_HISTORY + PaymentsLogic.GRANTED_SUFFIX;
+  }
   // Builds the overlay view and adds it to the running scene; set by the overlay's module.
   static createOverlayView: (() => PaymentOverlayView) | undefined;
 
@@ -194,7 +200,7 @@ export class PaymentsLogic {
   // ----- the payments whose reward was granted
 
   listGranted(): string[] {
-    const stored = services().dataLoader?.load(DataLoader.TYPES.GRANTED_PURCHASES);
+    const stored = services().dataLoader?.load(PaymentsLogic.GrantedKey());
     if (stored === undefined) return [];
     if (!Array.isArray(stored) || !stored.every((id) => typeof id === "string")) {
       velmora.throwAsync("unreadable granted purchases");
@@ -212,7 +218,7 @@ export class PaymentsLogic {
     const id = record.paymentId;
     if (typeof id !== "string" || this.isGranted(record)) return;
     const list = [...this.listGranted(), id].slice(-PaymentsLogic.GRANTED_STORAGE_LIMIT);
-    services().dataLoader?.save(DataLoader.TYPES.GRANTED_PURCHASES, list);
+    services().dataLoader?.save(PaymentsLogic.GrantedKey(), list);
   }
 
   private consume(record: PurchaseRecord): void {
