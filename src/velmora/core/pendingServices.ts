@@ -322,7 +322,6 @@ declare module "./velmora" {
     SelectFriendWindow?: { MAX_SELECTED: number };
     TacticalExtendWindow?: { AMOUNT: number };
     DailyCup?: { PROJECTS?: string[] };
-    SpPlatformButtons?: new (options: { onClick(option?: unknown): void }) => Node;
     heroes?: SyncedRecord & { isAvailable?(): boolean };
     // The knockout regime's game: its level, and its own entry into play with its next level.
     knockout?: {
