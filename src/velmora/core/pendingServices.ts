@@ -330,10 +330,13 @@ declare module "./velmora" {
       wantsToPlay?(callback: (() => void) | undefined, level: unknown): void;
     };
     // The windows before a level of the level game: its start window (offered per level), the start
-    // window of a level with a building, and the boosters-before window's availability record.
+    // window of a level with a building, and whether boosters may be chosen before a level.
     LevelStartWindow?: PendingWindowClass<[Record<string, unknown>]> & { isAvailable(level: unknown): boolean };
     BuildingStartWindow?: PendingWindowClass<[unknown]>;
-    WindowBoostersBefore?: { AVAILABLE?: import("../state/user/availability").AvailabilityRecord };
+    WindowBoostersBefore?: {
+      AVAILABLE?: import("../state/user/availability").AvailabilityRecord;
+      isAvailable(): boolean;
+    };
     starChest?: SyncedRecord;
     Level?: {
       CreateByNumber?(number: number, type?: string): unknown;

@@ -409,14 +409,14 @@ describe("entry into play of the level game kinds", () => {
   it.each([
     ["the start window is not offered for it", { offered: false, boostersBefore: false, beforeWindow: true }],
     [
-      "the project asks for boosters before and that window is missing",
+      "the project asks for boosters before and they may not be chosen",
       { offered: true, boostersBefore: true, beforeWindow: false },
     ],
   ])("plays the level at once when %s", (_name, { offered, boostersBefore, beforeWindow }) => {
     const meta = playBed();
     bed.set("config", { ...globalThis.velmora.config, features: boostersBefore ? ["boosters_before"] : [] });
     bed.set("LevelStartWindow", Object.assign(window("start"), { isAvailable: () => offered }));
-    if (beforeWindow) bed.set("WindowBoostersBefore", { AVAILABLE: {} });
+    bed.set("WindowBoostersBefore", { isAvailable: () => beforeWindow });
     meta.playLevel(done, level("7"));
     expect(seen).toEqual(["play 7", "continued"]);
   });

@@ -482,8 +482,7 @@ export class Meta extends EventEmitter {
       return;
     }
     const StartWindow = services.LevelStartWindow;
-    const Before = services.WindowBoostersBefore;
-    const beforeAvailable = Boolean(Before && user?.checkAvailable(Before.AVAILABLE));
+    const beforeAvailable = Boolean(services.WindowBoostersBefore?.isAvailable());
     const boostersBefore = (velmora.config.features ?? []).includes("boosters_before");
     if (!StartWindow?.isAvailable(level) || (boostersBefore && !beforeAvailable)) {
       level.play(callback);
