@@ -8,7 +8,7 @@ import { installFogs } from "./board/fog/install";
 import { Map2d } from "./board/Map2d";
 import "./board/saving/install";
 import "./catalogue/install";
-import { installLocationGame } from "./game/install";
+import { installLocationGame, installMergePlacements } from "./game/install";
 import { installMergeScene } from "./game/scene/install";
 import { installLocationWindows } from "./game/windows/install";
 import { installMergeHud } from "./hud/install";
@@ -27,6 +27,7 @@ export function installMergeGame(): void {
   installQuestViews();
   installTutorials();
   installLocationGame();
+  installMergePlacements();
   installMergeScene();
   installLocationWindows();
   installMergeHud();

@@ -2,8 +2,8 @@
 // levels user, the calendar, and the registry rebuilt for every test.
 import { afterEach, beforeEach } from "vitest";
 import { getAvailableLocations } from "../../src/merge2/locations/LocationRegistry";
-import { MISSION_TYPE_BY_LOCATION_ID } from "../../src/merge2/locations/missionTypes";
 import { buildProjectConfig } from "../../src/project/config";
+import { MISSION_TYPE_BY_LOCATION_ID } from "../../src/velmora/rewards/missions/missionTypes";
 import { EventManager } from "../../src/velmora/state/events/EventManager";
 import { Meta } from "../../src/velmora/state/meta/Meta";
 import { ExpHelper } from "../../src/velmora/state/user/ExpHelper";

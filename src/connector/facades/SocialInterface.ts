@@ -11,6 +11,8 @@ interface SocialExtras {
   sendActivity?(data: unknown, callback: SocialCallback): void;
   markAchievement?(achievement: unknown): void;
   invalidateAccessToken?(): void;
+  // Mobage: the player came in already logged in through the portal.
+  mobagePlatformLogin?: boolean;
 }
 
 type ExtendedSocial = Social & SocialExtras;
@@ -38,6 +40,10 @@ export class SocialInterface extends CommonInterface<Social> {
 
   private get extended(): ExtendedSocial | undefined {
     return this.plugin as ExtendedSocial | undefined;
+  }
+
+  get mobagePlatformLogin(): boolean {
+    return !!this.extended?.mobagePlatformLogin;
   }
 
   isLoggedIn(options?: unknown): boolean {

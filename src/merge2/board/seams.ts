@@ -195,6 +195,9 @@ export interface BoardUnitSaver {
 // Models created with the board by other areas, in this order: workers, stock, customers; then fogs.
 export interface BoardWorkers {
   load?(): void;
+  // A worker gained in walking mode waits to be walked into view once the focus is free.
+  wantsToShowBoughtWorker?: boolean;
+  showBoughtWorker?(): void;
   regular?: readonly { run?(): void }[];
   runSpecialWorkers?(): void;
   onChangeTotalAmount?(): void;

@@ -9,12 +9,15 @@ import {
 import { installLocationBundle } from "../../../test/support/testLocations";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { DataLoader } from "../../velmora/state/DataLoader";
+import { type PlacementEntry, Placements } from "../../velmora/state/placements/Placements";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
+import { registerBoardPlacements } from "../board/boardPlacements";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Merge } from "./Merge";
 import { MergeModels } from "./mergeModels";
+import { registerMergePlacements } from "./mergePlacements";
 import { MERGE_STAGES } from "./mergeStages";
 
 vi.mock("../../velmora/core/throwAsync", async (original) => ({
@@ -156,6 +159,63 @@ describe("the stage counter", () => {
     calls.length = 0;
     game.merge.map.counter?.trigger();
     expect(calls).toEqual(ORDER);
+  });
+  describe("run by the placements entries of the game and its board", () => {
+    const P = Placements;
+    let saved: Record<string, PlacementEntry>;
+    beforeEach(() => {
+      saved = P.ENTRIES;
+      P.ENTRIES = Object.create(null);
+      // Start-up is over before the first free focus: the scheduler's start-up pass is not under test.
+      services.whenAllInitialized = () => {};
+      registerBoardPlacements();
+      registerMergePlacements();
+    });
+    afterEach(() => {
+      P.ENTRIES = saved;
+      delete services.whenAllInitialized;
+    });
+
+    function scheduled(calls: string[]): { game: MergeRun; placements: Placements } {
+      const game = recordingRun(calls);
+      firstRun(game);
+      calls.length = 0;
+      return { game, placements: new Placements() };
+    }
+
+    it("runs the stages on a free focus anywhere once the game has shown itself, and not while the counter is busy", () => {
+      const calls: string[] = [];
+      const { game, placements } = scheduled(calls);
+      placements.run(P.FREE_FOCUS_OTHER);
+      expect(calls).toEqual([]);
+      game.merge.showUpFinished = true;
+      placements.run(P.FREE_FOCUS_OTHER);
+      expect(calls).toEqual(ORDER);
+      calls.length = 0;
+      game.merge.counter.setTimeout(() => {}, 500);
+      placements.run(P.FREE_FOCUS_OTHER);
+      expect(calls).toEqual([]);
+    });
+
+    it("triggers the board's counter on the main island's free focus only", () => {
+      const calls: string[] = [];
+      const { placements } = scheduled(calls);
+      placements.run(P.FREE_FOCUS_GAME);
+      expect(calls).toEqual([]);
+      placements.run(P.FREE_FOCUS_MAIN);
+      expect(calls).toEqual(ORDER);
+    });
+
+    it("walks a bought worker into view when the workers ask for it", () => {
+      const { game, placements } = scheduled([]);
+      const workers = game.merge.map.workers as NonNullable<typeof game.merge.map.workers>;
+      const shown = vi.spyOn(workers, "showBoughtWorker");
+      placements.run(P.FREE_FOCUS_OTHER);
+      expect(shown).not.toHaveBeenCalled();
+      workers.wantsToShowBoughtWorker = true;
+      placements.run(P.FREE_FOCUS_OTHER);
+      expect(shown).toHaveBeenCalledOnce();
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
 import { MergeModels } from "./mergeModels";
+import { registerMergePlacements } from "./mergePlacements";
 import { setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
 
@@ -14,4 +15,9 @@ export function installLocationGame(): void {
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;
   velmora.InitByType.merge = setUpMergeGame;
+}
+
+// The merge game's placements entries; once per script, before the scheduler is made.
+export function installMergePlacements(): void {
+  registerMergePlacements();
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { velmora } from "../../velmora/core/velmora";
+import { Mission } from "../../velmora/rewards/missions/Mission";
+import { MISSION_TYPE_BY_LOCATION_ID } from "../../velmora/rewards/missions/missionTypes";
 import type { Meta } from "../../velmora/state/meta/Meta";
 import { getAvailableLocations } from "./LocationRegistry";
-import { MISSION_TYPE_BY_LOCATION_ID } from "./missionTypes";
 
 useLocationsHooks();
 
@@ -67,6 +68,13 @@ describe("location registry", () => {
     const row = getAvailableLocations()[id]!;
     expect(row.version).toBe(version);
     expect(MISSION_TYPE_BY_LOCATION_ID[id]).toBe(missionType);
+  });
+
+  it("fills the table the framework's missions join child types with", () => {
+    meta();
+    getAvailableLocations();
+    expect(Mission.CompoundTypeFromLocationId(47, "dragonia2")).toBe("47_49");
+    expect(Mission.CompoundTypeFromLocationId(44, "xmas")).toBe("44_61v2");
   });
 
   it("completes rows with the group defaults and turns workers true into 2 with a bonus worker", () => {

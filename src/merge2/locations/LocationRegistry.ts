@@ -1,8 +1,8 @@
 import { velmora } from "../../velmora/core/velmora";
+import { MISSION_TYPE_BY_LOCATION_ID, ParseTypeVersion } from "../../velmora/rewards/missions/missionTypes";
 import { Meta } from "../../velmora/state/meta/Meta";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { type LocationRow, listLocationRows } from "./locationRows";
-import { MISSION_TYPE_BY_LOCATION_ID, parseTypeVersion } from "./missionTypes";
 
 export type LocationRegistryTable = Record<string, LocationRow>;
 
@@ -31,7 +31,7 @@ function complete(row: LocationRow): LocationRow {
   row.slotType ??= "merge3";
   row.version ??= 0;
   if (row.missionType !== undefined) {
-    row.version = parseTypeVersion(row.missionType);
+    row.version = ParseTypeVersion(row.missionType);
     MISSION_TYPE_BY_LOCATION_ID[String(row.id)] = row.missionType;
   }
   if (row.usesWorkers === true) row.usesWorkers = { amount: 2, bonusWorkers: 1 };

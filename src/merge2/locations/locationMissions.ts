@@ -2,10 +2,10 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/styleOverrides";
 
 import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { CompoundType, type MissionType, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { Meta } from "../../velmora/state/meta/Meta";
 import { listRegistryRows } from "./LocationRegistry";
 import { type ChildMissionDef, LOCATION_OFFER_TYPES, type LocationRow, type OfferDef } from "./locationRows";
-import { compoundType, type MissionType, TYPE_SNAIL_FEAST } from "./missionTypes";
 
 type Entry = Record<string, unknown>;
 
@@ -71,7 +71,7 @@ export function initLocationMissions(missions = peers().Missions): void {
     } else {
       for (const child of children) {
         const def = childDef(child);
-        const type = compoundType(def.type, row.missionType as string);
+        const type = String(CompoundType(def.type, row.missionType));
         if (missions) missions[type] = childEntry(row, def, type, missions[String(def.type)]);
         compounds.push(type);
       }
@@ -104,7 +104,7 @@ function derivedOffer(row: LocationRow, def: OfferDef, base: unknown): Entry {
   if (reward !== undefined) entry.reward = rewardOf(reward, id);
   entry.type = id;
   if (baseType === LOCATION_OFFER_TYPES.SNAILFEAST) {
-    entry.mission = compoundType(TYPE_SNAIL_FEAST, row.missionType as string);
+    entry.mission = String(CompoundType(TYPE_SNAIL_FEAST, row.missionType));
     copyOfferStyles(baseType, id);
     return entry;
   }

@@ -1,7 +1,12 @@
+import {
+  type MissionType,
+  TYPE_EXPEDITION_FEAST,
+  TYPE_EXPEDITION_PASS,
+  TYPE_SNAIL_FEAST,
+} from "../../velmora/rewards/missions/missionTypes";
 import type { LocationEntry } from "../../velmora/state/meta/locationConfig";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import type { StageRef } from "../catalogue/types";
-import { type MissionType, TYPE_EXPEDITION_FEAST, TYPE_EXPEDITION_PASS, TYPE_SNAIL_FEAST } from "./missionTypes";
 
 // A mission that runs inside a location, by its child type or with its start and level table.
 export interface ChildMissionDef {

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { usePrizesWorld } from "../../../test/support/prizesWorld";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
+import { MISSION_TYPE_BY_LOCATION_ID } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";
 import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
 import type { PrizeEntry } from "../catalogue/types";
-import { MISSION_TYPE_BY_LOCATION_ID } from "../locations/missionTypes";
 import { Prizes } from "./Prizes";
 
 vi.mock("../../velmora/core/throwAsync", async (original) => ({

@@ -1,12 +1,12 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { CompoundTypeFromLocationId, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";
 import { LocationGames } from "../board/seams";
 import { repairDeletedStages } from "../board/unitRules";
 import type { PrizeEntry, PrizeUnit, StageRef } from "../catalogue/types";
 import type { UnitsLibrary } from "../catalogue/UnitsLibrary";
-import { compoundTypeFromLocationId, TYPE_SNAIL_FEAST } from "../locations/missionTypes";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -164,8 +164,8 @@ function resolve(option: PrizeUnit): PrizeRecord | undefined {
 }
 
 function isSnailFeastRunning(): boolean {
-  const type = compoundTypeFromLocationId(TYPE_SNAIL_FEAST, selectedLocationId());
-  return type !== undefined && !!peers().missionManager?.findRunningMission?.([type]);
+  const type = CompoundTypeFromLocationId(TYPE_SNAIL_FEAST, selectedLocationId());
+  return !!peers().missionManager?.findRunningMission?.([type]);
 }
 
 // Rewards stay; ingredients only when the location's store lists them; heroes, the magic plant and

@@ -324,9 +324,21 @@ declare module "./velmora" {
     SelectFriendWindow?: { MAX_SELECTED: number };
     TacticalExtendWindow?: { AMOUNT: number };
     DailyCup?: { PROJECTS?: string[] };
-    SpPlatformButtons?: new (options: { onClick(option?: unknown): void }) => Node;
     heroes?: SyncedRecord & { isAvailable?(): boolean };
-    knockout?: { level?: number };
+    // The knockout regime's game: its level, and its own entry into play with its next level.
+    knockout?: {
+      level?: number;
+      getNextLevel?(): unknown;
+      wantsToPlay?(callback: (() => void) | undefined, level: unknown): void;
+    };
+    // The windows before a level of the level game: its start window (offered per level), the start
+    // window of a level with a building, and whether boosters may be chosen before a level.
+    LevelStartWindow?: PendingWindowClass<[Record<string, unknown>]> & { isAvailable(level: unknown): boolean };
+    BuildingStartWindow?: PendingWindowClass<[unknown]>;
+    WindowBoostersBefore?: {
+      AVAILABLE?: import("../state/user/availability").AvailabilityRecord;
+      isAvailable(): boolean;
+    };
     starChest?: SyncedRecord;
     Level?: {
       CreateByNumber?(number: number, type?: string): unknown;
@@ -391,7 +403,8 @@ declare module "./velmora" {
       checkBuyed?(): boolean;
       getLeftTime?(): number;
       freeOfferIsAvailable?(): boolean;
-      showFreeOffer?(): void;
+      // The offer goes on with the continuation once it is over.
+      showFreeOffer?(callback?: () => void): void;
     };
     competitionStatistics?: SyncedRecord;
     growthFund?: SyncedRecord & {
@@ -453,13 +466,6 @@ declare module "../ui/UI" {
   interface ToolkitClasses {
     // A sprite that repeats a frame over an area (scene backgrounds).
     createPatternSprite?(frame: unknown, size: { width: number; height: number }): Node;
-  }
-}
-
-// The meta progression's request to play, which the "coming soon" notice's button makes.
-declare module "../state/meta/Meta" {
-  interface Meta {
-    wantsToPlay?(): void;
   }
 }
 

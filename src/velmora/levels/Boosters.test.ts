@@ -140,9 +140,10 @@ describe("Boosters with models", () => {
     const model = boosters.getBoosterById(21) as RecordingBooster;
     const land = boosters.receiveReward(21, 2);
     expect([model.inRewardAnimation, boosters.getAmount(21)]).toEqual([true, 3]);
+    expect(changes).toEqual([]);
     land?.();
     expect(model.inRewardAnimation).toBe(false);
-    expect(changes).toEqual([21, 21]);
+    expect(changes).toEqual([21]);
     boosters.receiveReward("medium", 1)?.();
     expect(boosters.getAmount(20)).toBe(2);
   });

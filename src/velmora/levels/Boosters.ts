@@ -128,13 +128,14 @@ export class Boosters {
     this.setAmount(id, Math.max(0, this.getAmount(id) - (amount || 1)));
   }
 
-  add(id: BoosterId, amount = 1): void {
-    this.setAmount(id, this.getAmount(id) + (amount || 1));
+  // Silent: the model hears of the change later (a reward tells it when its flight lands).
+  add(id: BoosterId, amount = 1, silent = false): void {
+    this.setAmount(id, this.getAmount(id) + (amount || 1), silent);
   }
 
   // An id without a model (a reward or gift naming a booster this game type lacks) is reported and
   // skipped: no model would ever show or use the amount.
-  setAmount(id: BoosterId, amount: number): void {
+  setAmount(id: BoosterId, amount: number, silent = false): void {
     const model = this.boosters[id];
     if (!model) {
       velmora.throwAsync(`Boosters: booster ${id} has no model in this game type; its amount ${amount} is skipped`);
@@ -143,7 +144,7 @@ export class Boosters {
     if (amount === this.getAmount(id)) return;
     this.data[id] = amount;
     this.save();
-    model.onChange();
+    if (!silent) model.onChange();
   }
 
   getBoosterById(id: BoosterId): BoosterModel | undefined {
@@ -176,7 +177,7 @@ export class Boosters {
     }
     if (!(amount > 0)) return undefined;
     model.inRewardAnimation = true;
-    this.add(id, amount);
+    this.add(id, amount, true);
     return () => {
       model.inRewardAnimation = false;
       model.onChange();

@@ -200,13 +200,41 @@ describe("a purchase", () => {
     expect(bed.params).toContainEqual(["payments_classify_weak", { value: 9.99 }]);
   });
 
-  it("whose caller fails to take its part stays with the store for restore", () => {
+  it("whose caller fails to take its own part stays with the store for restore", () => {
     const product = Product.CreateById("kit1") as Product;
-    product.buy(() => {
-      throw new Error("the caller broke");
-    });
+    product.buy(
+      () => {
+        throw new Error("the caller broke");
+      },
+      { noRewardWindow: true },
+    );
     bed.connector.payments.succeed();
     expect(bed.connector.payments.consumed).toEqual([]);
+  });
+
+  it("granting its own reward is booked before the caller hears, consumed when the caller throws, and never restored again", async () => {
+    let bookedBeforeCaller: string | null | undefined;
+    const product = Product.CreateById("gold500", { type: "shop" }) as Product;
+    product.buy(() => {
+      bookedBeforeCaller = bed.store.localStorage.getItem(PaymentsLogic.GrantedKey());
+      throw new Error("the caller broke");
+    });
+    const purchase = bed.connector.payments.succeed();
+    expect(bookedBeforeCaller).toBe(JSON.stringify([purchase.paymentId]));
+    expect(bed.user.gold).toBe(200);
+    expect(bed.connector.payments.consumed).toEqual([purchase]);
+
+    // the store reports it again (its consume was lost), here and after a reload
+    for (const restoring of [logic, new PaymentsLogic()]) {
+      restoring.onRestore({ ...purchase, restore: true });
+      await Promise.resolve();
+      expect(restoring.pendingPurchaseToRestore).toBeUndefined();
+    }
+    expect(bed.user.gold).toBe(200);
+    expect(windows).toHaveLength(1);
+    expect(bed.connector.payments.consumed.map((record) => record.paymentId)).toEqual(
+      Array(3).fill(purchase.paymentId),
+    );
   });
 
   it("with the caller's own reward opens no window", () => {
@@ -233,6 +261,29 @@ describe("a restored purchase", () => {
     expect(logic.pendingPurchaseToRestore).toBeUndefined();
     bed.focus.onceNoWindowsListener?.();
     expect(bed.focus.isFocused()).toBe(false);
+  });
+
+  it("once delivered is only consumed when the store reports it again", async () => {
+    const record = bed.connector.payments.purchaseOf("kit10", { restore: true });
+    bed.connector.payments.consumeSucceeds = false;
+    logic.onRestore(record);
+    await Promise.resolve();
+    bed.focus.onceNoWindowsListener?.();
+    logic.onRestore(record);
+    await Promise.resolve();
+    expect(windows).toHaveLength(1);
+    expect(bed.user.gold).toBe(1000);
+    expect(bed.connector.payments.consumed).toEqual([record, record]);
+  });
+
+  it("with an unreadable booking of granted purchases is reported and still delivered", async () => {
+    const reports: unknown[] = [];
+    bed.set("throwAsync", (error: unknown) => void reports.push(error));
+    bed.store.save(PaymentsLogic.GrantedKey(), { broken: true });
+    logic.onRestore(bed.connector.payments.purchaseOf("kit1", { restore: true }));
+    await Promise.resolve();
+    expect(reports).toContain("unreadable granted purchases");
+    expect(windows).toHaveLength(1);
   });
 
   it("of a product the catalogue does not know is dropped", () => {

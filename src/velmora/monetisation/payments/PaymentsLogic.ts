@@ -6,6 +6,7 @@ import { connectorOf } from "../../core/pageGlobals";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
 import { parseInterval } from "../../core/time";
 import { services, velmora } from "../../core/velmora";
+import { DataLoader } from "../../state/DataLoader";
 import { isRecord, logEvent, notice, paymentsFacade, playBuySound, type Values } from "../moneyPeers";
 import { registerCurrencyImage } from "../products/currencyIcons";
 import { Product } from "../products/Product";
@@ -61,6 +62,13 @@ function isLoggedIn(): boolean {
 // again after an interruption.
 export class PaymentsLogic {
   static UNKNOWN_PRODUCTS_ERRORS_PERIOD = parseInterval("3 month");
+  static GRANTED_STORAGE_LIMIT = 30;
+  // Beside the payments history's key: the payment ids whose reward was granted, oldest first.
+  static GRANTED_SUFFIX = "_granted";
+
+  static GrantedKey(): string {
+    return DataLoader.TYPES.PAYMENTS_HISTORY + PaymentsLogic.GRANTED_SUFFIX;
+  }
   // Builds the overlay view and adds it to the running scene; set by the overlay's module.
   static createOverlayView: (() => PaymentOverlayView) | undefined;
 
@@ -166,22 +174,51 @@ export class PaymentsLogic {
   }
 
   // The reward is granted and written to the store before the purchase is consumed: a page that dies
-  // before the consume gets the purchase back through restore, never loses it.
+  // before the consume gets the purchase back through restore, never loses it. A reward this flow grants
+  // itself is booked with the payment before the caller hears of it, so that neither a failing caller
+  // nor a later restore can grant it a second time.
   private onPurchased(product: Product, record: PurchaseRecord, callback: BuyCallback, options: BuyOptions): void {
     logEvent("product_success");
     abLog("product_success");
     this.logPurchase(product, record);
     product.showBoughtMessage(product.reward);
     this.giveReward(product.reward, options);
+    const ownReward = isRecord(product.reward) && !options.noRewardWindow;
+    if (ownReward) this.markGranted(record);
+    services().dataLoader?.processSaveQueue();
     try {
       callback(true);
     } catch (error) {
-      // The caller's part of the purchase may not have happened: the store keeps it for restore.
       velmora.throwAsync(error);
-      return;
+      // The caller's own part of the purchase may not have happened: the store keeps it for restore.
+      if (!ownReward) return;
     }
     services().dataLoader?.processSaveQueue();
     this.consume(record);
+  }
+
+  // ----- the payments whose reward was granted
+
+  listGranted(): string[] {
+    const stored = services().dataLoader?.load(PaymentsLogic.GrantedKey());
+    if (stored === undefined) return [];
+    if (!Array.isArray(stored) || !stored.every((id) => typeof id === "string")) {
+      velmora.throwAsync("unreadable granted purchases");
+      return [];
+    }
+    return stored;
+  }
+
+  isGranted(record: PurchaseRecord): boolean {
+    return typeof record.paymentId === "string" && this.listGranted().includes(record.paymentId);
+  }
+
+  // Queued for the store; the caller flushes it with the grant.
+  private markGranted(record: PurchaseRecord): void {
+    const id = record.paymentId;
+    if (typeof id !== "string" || this.isGranted(record)) return;
+    const list = [...this.listGranted(), id].slice(-PaymentsLogic.GRANTED_STORAGE_LIMIT);
+    services().dataLoader?.save(PaymentsLogic.GrantedKey(), list);
   }
 
   private consume(record: PurchaseRecord): void {
@@ -257,6 +294,11 @@ export class PaymentsLogic {
   onRestore(record: unknown): void {
     if (!isRecord(record) || typeof record.productId !== "string") return;
     if (!paymentsFacade()?.getProduct(record.productId)) return;
+    // Granted already, only the consume was missing.
+    if (this.isGranted(record)) {
+      this.consume(record);
+      return;
+    }
     this.pendingPurchaseToRestore = record;
     if (!services().focusManager?.isFocused()) this.showRestore();
   }
@@ -272,6 +314,11 @@ export class PaymentsLogic {
   showRestore(): void {
     const record = this.pendingPurchaseToRestore;
     if (!record) return;
+    if (this.isGranted(record)) {
+      this.pendingPurchaseToRestore = undefined;
+      this.consume(record);
+      return;
+    }
     const itemId = paymentsFacade()?.getProduct(String(record.productId))?.itemId;
     const product = typeof itemId === "string" ? Product.CreateById(itemId) : undefined;
     if (!product) {
@@ -290,6 +337,7 @@ export class PaymentsLogic {
     const done = () => {
       if (delivered) return;
       delivered = true;
+      this.markGranted(record);
       queueMicrotask(() => this.finishRestored(product, record));
     };
     manager.display({

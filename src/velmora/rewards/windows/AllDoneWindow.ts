@@ -55,7 +55,7 @@ export class AllDoneWindow extends VelmoraWindow {
     velmora.focusManager?.distract({
       focus: "PlayButton",
       action: (next) => {
-        services().meta?.wantsToPlay?.();
+        services().meta?.wantsToPlay();
         next();
       },
     });

@@ -3,13 +3,10 @@ import { connectorOf } from "../../core/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { PlatformLogic } from "../PlatformLogic";
 import { MOBAGE_EXTEND_MOVES } from "./MobageLogic";
+import type { SpPlatformChoice } from "./SpPlatformButtons";
 
 export const LOGIN_SCREEN_POLL = 300;
 export const LOGIN_SCREEN_ZORDER = 9999;
-
-interface PlatformButtonsClass {
-  new (options: { onClick(option?: unknown): void }): Node;
-}
 
 // Mobage for smartphones: the first scene waits behind a login screen until the player is logged in.
 export class SPMobageLogic extends PlatformLogic {
@@ -47,9 +44,9 @@ export class SPMobageLogic extends PlatformLogic {
     if (!engine || !scene) return;
     const overlay = new engine.LayerColor({ r: 255, g: 255, b: 255, a: 255 }, scene.width, scene.height);
     overlay.onResize = () => overlay.setContentSize(scene.width, scene.height);
-    const Buttons = services().SpPlatformButtons as PlatformButtonsClass | undefined;
+    const Buttons = services().SpPlatformButtons;
     if (Buttons) {
-      const buttons = new Buttons({ onClick: (option) => this.onButton(option) });
+      const buttons = new Buttons(scene.width, (choice) => this.onButton(choice));
       buttons.setPosition(scene.width / 2, scene.height / 2);
       overlay.addChild(buttons);
     }
@@ -57,7 +54,7 @@ export class SPMobageLogic extends PlatformLogic {
     this.overlay = overlay;
   }
 
-  private onButton(option: unknown): void {
+  private onButton(choice: SpPlatformChoice): void {
     const social = connectorOf()?.social;
     const notices = services().notification;
     if (!social?.isConnected()) {
@@ -67,7 +64,7 @@ export class SPMobageLogic extends PlatformLogic {
     social.loginCallback((success) => {
       if (success) this.closeLoginScreen();
       else notices?.create?.("SocialManager.FailedLogging");
-    }, option);
+    }, choice);
   }
 
   closeLoginScreen(): void {

@@ -52,6 +52,10 @@ export interface WechatSdk {
   getFileSystemManager(): { readdirSync(path: string): string[]; unlinkSync(path: string): void };
 }
 
+export interface MobageSdk {
+  ui: { open(page: string, options: Record<string, unknown>, callback?: (error?: unknown) => void): void };
+}
+
 interface PortalGlobals {
   FBInstant?: InstantSdk;
   $msstart?: MSStartSdk;
@@ -60,6 +64,7 @@ interface PortalGlobals {
   Wortal?: WortalSdk;
   FAPI?: OKSdk;
   wx?: WechatSdk;
+  mobage?: MobageSdk;
 }
 
 export function portalSdk<K extends keyof PortalGlobals>(name: K): PortalGlobals[K] {

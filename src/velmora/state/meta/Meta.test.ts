@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "../../../../test/support/stateBed";
+import { Bundle } from "../../core/resources/Bundle";
+import { bundles } from "../../core/resources/bundles";
+import { FocusManager } from "../../windows/FocusManager";
 import { EventManager } from "../events/EventManager";
 import { ExpHelper } from "../user/ExpHelper";
 import { LevelsUser } from "../user/LevelsUser";
 import type { MergeMetaAdapter } from "./adapters/MergeMetaAdapter";
 import type { LocationMeta } from "./LocationMeta";
-import type { LocationConfig, LocationEntry } from "./locationConfig";
-import { Meta } from "./Meta";
+import type { LocationConfig, LocationEntry, LocationObject } from "./locationConfig";
+import { Meta, type PlayableLevel } from "./Meta";
 import { UnknownLocation } from "./UnknownLocation";
 
 const NOW = Date.parse("2026-12-28T10:00:00Z");
@@ -282,5 +285,156 @@ describe("switching locations", () => {
     meta.switchLocation("fairytale");
     expect(meta.getSelectedLocation()).toBeInstanceOf(UnknownLocation);
     expect(() => meta.getLocationClass("fairytale").GetMainScene()).toThrow("Can't switch to unknown location scene");
+  });
+});
+
+describe("entry into play of the level game kinds", () => {
+  // What the doubles of the level game saw: plays and opened windows, in order.
+  let seen: string[];
+  let windowsOpen: boolean;
+  let focus: FocusManager;
+
+  function level(name: string, fields: Partial<PlayableLevel> = {}): PlayableLevel {
+    return {
+      episodeNo: 0,
+      play: (callback) => {
+        seen.push(`play ${name}`);
+        callback?.();
+      },
+      getStartWindowOptions: () => ({ level: name }),
+      ...fields,
+    };
+  }
+
+  function window(name: string) {
+    return class {
+      constructor(options: unknown) {
+        seen.push(`${name} ${JSON.stringify(options ?? null)}`);
+        windowsOpen = true;
+      }
+    };
+  }
+
+  // The windows close: the flow's continuation, when one waits, goes on.
+  function closeWindows(): void {
+    windowsOpen = false;
+    const next = focus.onceNoWindowsListener;
+    focus.onceNoWindowsListener = undefined;
+    next?.();
+  }
+
+  function playBed(): Meta {
+    const meta = start();
+    seen = [];
+    windowsOpen = false;
+    focus = new FocusManager();
+    focus.freeFocus("initialize");
+    bed.set("focusManager", focus);
+    bed.set("windows", { isActive: () => windowsOpen });
+    vi.spyOn(user, "getCurrentLevel").mockReturnValue(level("user's"));
+    return meta;
+  }
+
+  const done = () => seen.push("continued");
+
+  it("with no lives left opens the lives shop and goes on when it closes, or hands the free offer the flow", () => {
+    const meta = playBed();
+    bed.set("lives", { isEmpty: () => true });
+    bed.set("LivesShopWindow", window("shop"));
+    meta.wantsToPlay(done);
+    expect(seen).toEqual(["shop null"]);
+    closeWindows();
+    expect(seen).toEqual(["shop null", "continued"]);
+
+    seen = [];
+    const offered: ((() => void) | undefined)[] = [];
+    bed.set("unlimitedLives", {
+      freeOfferIsAvailable: () => true,
+      showFreeOffer: (next?: () => void) => offered.push(next),
+    });
+    meta.wantsToPlay(done);
+    expect(seen).toEqual([]);
+    offered[0]?.();
+    expect(seen).toEqual(["continued"]);
+  });
+
+  it.each([
+    ["the location's own level first", { own: true, given: true }, "play location's"],
+    ["then the given one", { own: false, given: true }, "play given"],
+    ["else the user's current level", { own: false, given: false }, "play user's"],
+  ])("plays %s", (_name, { own, given }, played) => {
+    const meta = playBed();
+    if (own) (meta.getSelectedLocation() as LocationObject).getCurrentLevel = () => level("location's");
+    meta.wantsToPlay(done, given ? level("given") : undefined);
+    expect(seen).toEqual([played, "continued"]);
+  });
+
+  it("replays the given level, not the location's choice", () => {
+    const meta = playBed();
+    (meta.getSelectedLocation() as LocationObject).getCurrentLevel = () => level("location's");
+    meta.wantsToReplay(done, level("lost"));
+    expect(seen).toEqual(["play lost", "continued"]);
+  });
+
+  it("hands play to the knockout game in its regime, with its next level", () => {
+    const meta = playBed();
+    bed.set("config", { ...globalThis.velmora.config, regime: "knockout" });
+    const entered: unknown[] = [];
+    const next = level("knockout's");
+    bed.set("knockout", {
+      getNextLevel: () => next,
+      wantsToPlay: (_: unknown, chosen: unknown) => entered.push(chosen),
+    });
+    expect(meta.getCurrentLevel()).toBe(next);
+    meta.wantsToPlay(done);
+    expect(entered).toEqual([next]);
+    expect(seen).toEqual([]);
+  });
+
+  it("opens the start window with the gold kept shown, or the building's, and goes on when it closes", () => {
+    const meta = playBed();
+    bed.set("LevelStartWindow", Object.assign(window("start"), { isAvailable: () => true }));
+    bed.set("BuildingStartWindow", window("building"));
+    focus.display({ focus: "boatswain", action: (next) => meta.playLevel(next, level("7")) });
+    expect(seen).toEqual(['start {"level":"7"}']);
+    expect(focus.controls).toContain("MenuBarGoldItem");
+    closeWindows();
+    expect(focus.isFocused()).toBe(false);
+
+    seen = [];
+    meta.playLevel(done, level("8", { building: { id: 3 } }));
+    expect(seen[0]).toMatch(/^building /);
+  });
+
+  it.each([
+    ["the start window is not offered for it", { offered: false, boostersBefore: false, beforeWindow: true }],
+    [
+      "the project asks for boosters before and they may not be chosen",
+      { offered: true, boostersBefore: true, beforeWindow: false },
+    ],
+  ])("plays the level at once when %s", (_name, { offered, boostersBefore, beforeWindow }) => {
+    const meta = playBed();
+    bed.set("config", { ...globalThis.velmora.config, features: boostersBefore ? ["boosters_before"] : [] });
+    bed.set("LevelStartWindow", Object.assign(window("start"), { isAvailable: () => offered }));
+    bed.set("WindowBoostersBefore", { isAvailable: () => beforeWindow });
+    meta.playLevel(done, level("7"));
+    expect(seen).toEqual(["play 7", "continued"]);
+  });
+
+  it("past the last episode only goes on, and reports a level it cannot play", () => {
+    const meta = playBed();
+    bundles.episode_0 = new Bundle("episode_0", {});
+    try {
+      vi.spyOn(user, "getEpisodesAmount").mockReturnValue(2);
+      meta.playLevel(done, level("beyond", { episodeNo: 2 }));
+      meta.playLevel(done, level("last", { episodeNo: 1 }));
+      expect(seen).toEqual(["continued", "play last", "continued"]);
+    } finally {
+      delete bundles.episode_0;
+    }
+    seen = [];
+    meta.playLevel(done, { episodeNo: 1 });
+    expect(seen).toEqual(["continued"]);
+    expect(bed.reports).toEqual(["no level to play [object Object]"]);
   });
 });

@@ -1,4 +1,5 @@
 import { EventEmitter } from "../../core/EventEmitter";
+import { isKnockoutGame, isLevels } from "../../core/mode";
 import { isEmpty } from "../../core/numbers";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
@@ -24,6 +25,28 @@ declare module "../../core/velmora" {
 }
 
 export type LocationTable = Record<string, LocationEntry>;
+
+// A level of the level game as the meta progression plays it: its episode, the building it may
+// have, its start window's options and its play.
+export interface PlayableLevel {
+  episodeNo: number;
+  building?: unknown;
+  play(callback?: () => void): void;
+  getStartWindowOptions?(): Record<string, unknown>;
+}
+
+export function isPlayableLevel(value: unknown): value is PlayableLevel {
+  return isRecord(value) && typeof value.play === "function" && typeof value.episodeNo === "number";
+}
+
+// Opens a window and goes on with the callback once no window is left open; at once without one.
+function openThenContinue(open: (() => unknown) | undefined, callback?: () => void): void {
+  open?.();
+  const services = optional();
+  const manager = services.focusManager;
+  if (open && callback && manager && services.windows?.isActive()) manager.onceNoWindowsListener = callback;
+  else callback?.();
+}
 
 const COMPAT_PROJECTS = ["tinkerhold", "dunmoreth", "quorvel", "brambletor"];
 // Location numbers at which the analytics services hear of a reached location.
@@ -417,6 +440,71 @@ export class Meta extends EventEmitter {
   gamePlayed(outcome: unknown): void {
     logEvent("metha_level");
     this.location?.gamePlayed?.(outcome);
+  }
+
+  // Entry into play of the level game kinds; the merge game enters its scene through `gotoMainLocation`.
+
+  // With no lives left the lives shop comes first (the unlimited-lives free offer where there is one).
+  wantsToPlay(callback?: () => void, level?: unknown): void {
+    const services = optional();
+    if (services.lives?.isEmpty()) {
+      const unlimited = services.unlimitedLives;
+      if (unlimited?.freeOfferIsAvailable?.() && unlimited.showFreeOffer) {
+        unlimited.showFreeOffer(callback);
+        return;
+      }
+      const Shop = services.LivesShopWindow;
+      openThenContinue(Shop && (() => new Shop()), callback);
+      return;
+    }
+    const chosen = this.location?.getCurrentLevel?.() ?? level ?? this.getCurrentLevel();
+    const knockout = services.knockout;
+    if (isKnockoutGame() && knockout?.wantsToPlay) knockout.wantsToPlay(callback, chosen);
+    else this.playLevel(callback, chosen);
+  }
+
+  wantsToReplay(callback?: () => void, level?: unknown): void {
+    this.playLevel(callback, level);
+  }
+
+  // Past the last episode there is nothing to play; otherwise the level's start window, or the level at
+  // once where that window (or the boosters-before window the project uses) is not offered.
+  playLevel(callback?: () => void, level?: unknown): void {
+    if (!isPlayableLevel(level)) {
+      report(`no level to play ${String(level)}`);
+      callback?.();
+      return;
+    }
+    const services = optional();
+    const user = services.user;
+    if (isLevels() && user && level.episodeNo >= user.getEpisodesAmount()) {
+      callback?.();
+      return;
+    }
+    const StartWindow = services.LevelStartWindow;
+    const beforeAvailable = Boolean(services.WindowBoostersBefore?.isAvailable());
+    const boostersBefore = (velmora.config.features ?? []).includes("boosters_before");
+    if (!StartWindow?.isAvailable(level) || (boostersBefore && !beforeAvailable)) {
+      level.play(callback);
+      return;
+    }
+    services.focusManager?.showControlsWhileFocused("MenuBarGoldItem");
+    const Building = services.BuildingStartWindow;
+    openThenContinue(
+      () =>
+        level.building !== undefined && Building
+          ? new Building(level)
+          : new StartWindow(level.getStartWindowOptions?.() ?? { level }),
+      callback,
+    );
+  }
+
+  getCurrentLevel(): unknown {
+    const own = this.location?.getCurrentLevel?.();
+    if (own !== undefined) return own;
+    const knockout = optional().knockout;
+    if (isKnockoutGame() && knockout?.getNextLevel) return knockout.getNextLevel();
+    return optional().user?.getCurrentLevel();
   }
 
   reset(): void {

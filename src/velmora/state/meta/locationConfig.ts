@@ -47,6 +47,8 @@ export interface LocationObject {
   // The family codes the location uses, when it lists them.
   families?: ReadonlySet<string>;
   gamePlayed?(outcome: unknown): void;
+  // The level a location of a level game kind plays next, where it chooses its own.
+  getCurrentLevel?(): unknown;
   isCompleted?(): boolean;
   displayCompleted?(next: () => void): void;
   // Stars and progress of location types of other game kinds, granted as rewards.
