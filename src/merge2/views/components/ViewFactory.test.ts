@@ -114,3 +114,18 @@ describe("the view factory", () => {
     ]);
   });
 });
+
+describe("the ground patch", () => {
+  it("shows its cell's terrain from the tile set's patches, and fades out in 0.5 s before it goes", () => {
+    t.bed.addBundle("grounded_main", { grounded_green: [170, 100] });
+    const unit = shown({ code: "wood", stage: 2, grounded: true });
+    const ground = viewOf(unit, "Grounded") as Node & { onRemove(immediately?: boolean | (() => void)): void };
+    expect([ground.width, ground.height]).toEqual([170, 100]);
+    let faded = 0;
+    ground.onRemove(() => faded++);
+    t.seconds(0.45);
+    expect([faded, ground.getParent() !== null, ground.getOpacity() > 0]).toEqual([0, true, true]);
+    t.seconds(0.1);
+    expect([faded, ground.getParent()]).toEqual([1, null]);
+  });
+});
