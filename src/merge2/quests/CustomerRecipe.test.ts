@@ -269,3 +269,46 @@ describe("the other customers' templates", () => {
     expect(!!CustomerRecipe.createRecipeTemplate(customer)).toBe(eligible);
   });
 });
+
+describe("the main location's hero templates come at their levels", () => {
+  // Index, dish, lowest game level; 20 and 21 are the king's and the dwarf's own orders.
+  const LEVELS: [number, string, number][] = [
+    [0, "icecream", 1],
+    [1, "cookies", 4],
+    [2, "gingerbread", 4],
+    [3, "croissant", 5],
+    [4, "caramelpie", 6],
+    [5, "bakedapple", 7],
+    [6, "applejam", 7],
+    [7, "caramelapple", 8],
+    [8, "applepie", 8],
+    [9, "strawberryjuice", 9],
+    [10, "strawberrycake", 9],
+    [11, "salad", 10],
+    [12, "bubblegum", 11],
+    [13, "granola", 12],
+    [14, "strawberrypie", 12],
+    [15, "mushroomcnacks", 13],
+    [16, "mintcookies", 13],
+    [17, "stage18", 14],
+    [18, "stage19", 15],
+    [19, "stage20", 16],
+    [20, "kingfood", 5],
+    [21, "dwarffood", 5],
+  ];
+
+  it("lists every template of the table, in its order", () => {
+    expect(MAIN.map((template) => [template.index, template.code])).toEqual(
+      LEVELS.map(([index, code]) => [index, code]),
+    );
+  });
+
+  it.each(LEVELS)("a saved order %i (%s) comes back from level %i on, not a level before", (index, code, level) => {
+    openFruits("wheat", "candies", "apple", "strawberry", "mushrooms", "corn");
+    const customer = hero(5, 5, index === 21 ? "dwarf" : "king");
+    world.level.value = level - 1;
+    expect(CustomerRecipe.createRecipeTemplate(customer, index)).toBeUndefined();
+    world.level.value = level;
+    expect(CustomerRecipe.createRecipeTemplate(customer, index)?.code).toBe(code);
+  });
+});

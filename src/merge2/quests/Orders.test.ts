@@ -193,3 +193,71 @@ describe("buying a shopping list", () => {
     Reflect.deleteProperty(velmora, "centerHint");
   });
 });
+
+describe("the maker shown first, among several orders", () => {
+  // The king orders first (joined the board first), the dwarf second; template 0 asks 2 wheat, 1 asks 2 candies,
+  // 2 asks 2 candies and 3 wheat.
+  function pair(kingTemplate: number, dwarfTemplate: number): [Customer, Customer] {
+    world.level.value = 4;
+    velmora.unitsLibrary?.openUnit({ code: "candies", stage: 0 });
+    const king = world.place({ code: "king", stage: 9, ri: kingTemplate }, 1, 1);
+    const dwarf = world.place({ code: "dwarf", stage: 8, ri: dwarfTemplate }, 3, 3);
+    world.customers().restoreCustomers();
+    const customers: [Customer, Customer] = [
+      king.findComponent(Customer) as Customer,
+      dwarf.findComponent(Customer) as Customer,
+    ];
+    expect(customers.map((customer) => customer.recipe?.index)).toEqual([kingTemplate, dwarfTemplate]);
+    return customers;
+  }
+
+  function cookToReady(customer: Customer): void {
+    customer.cook();
+    world.step(90_000);
+    expect(customer.getState()).toBe(Customer.STATE_READY);
+  }
+
+  it.each<[string, () => Customer]>([
+    [
+      "one that can cook before an earlier one that cannot",
+      () => {
+        const [, dwarf] = pair(1, 0);
+        world.harvested().add("wheat", 2);
+        return dwarf;
+      },
+    ],
+    [
+      "the first of two that can cook",
+      () => {
+        const [king] = pair(0, 2);
+        world.harvested().add("wheat", 5);
+        world.harvested().add("candies", 2);
+        return king;
+      },
+    ],
+    [
+      "a ready order before an earlier one that can cook",
+      () => {
+        const [, dwarf] = pair(1, 0);
+        world.harvested().add("wheat", 2);
+        cookToReady(dwarf);
+        world.harvested().add("candies", 2);
+        return dwarf;
+      },
+    ],
+    [
+      "the first of two ready orders",
+      () => {
+        const [king, dwarf] = pair(1, 0);
+        world.harvested().add("wheat", 2);
+        cookToReady(dwarf);
+        world.harvested().add("candies", 2);
+        cookToReady(king);
+        return king;
+      },
+    ],
+  ])("is %s", (_, arrange) => {
+    const expected = arrange();
+    expect(new Orders().getCurrentMaker()).toBe(expected);
+  });
+});

@@ -66,3 +66,64 @@ describe("looking into prizes", () => {
     expect(Random.state).toBe(state);
   });
 });
+
+describe("ranking the candidates", () => {
+  const fake = (code: string, stage: number, type: string | undefined) => ({
+    code,
+    stage,
+    x: 0,
+    y: 0,
+    getType: () => type,
+  });
+
+  it.each([
+    ["its own code, higher stages first", "spawn", { code: "wood" }, fake("wood", 2, "resource"), -3002],
+    [
+      "the code and the type: the code alone counts",
+      "spawn",
+      { code: "wood", type: "resource" },
+      fake("wood", 0, "resource"),
+      -3000,
+    ],
+    ["the same base name, a source", "spawn", { code: "woodchest" }, fake("woodsource", 1, "source"), -1801],
+    ["the same base name, a generator", "spawn", { code: "wood" }, fake("woodgenerator", 0, "generator"), -1700],
+    ["the same type", "spawn", { type: "resource" }, fake("wood", 3, "resource"), -1003],
+    ["a chest of another family", "spawn", { code: "stone" }, fake("woodchest", 0, "chest"), 100],
+    ["another type after the three kinds", "spawn", { code: "stone" }, fake("wheat", 4, "fruit"), -4],
+  ])("%s", (_, event, target, candidate, weight) => {
+    expect(UnitLocator.getWeight(event, target, candidate)).toBe(weight);
+  });
+
+  it("a build search without stage puts the unfinished buildings first, whatever their stage", () => {
+    const unfinished = world.place({ code: "wood", stage: 2, unbuilt: true }, 1, 1);
+    const finished = world.place({ code: "wood", stage: 1 }, 2, 1);
+    expect([
+      UnitLocator.getWeight("build", { code: "wood" }, unfinished),
+      UnitLocator.getWeight("build", { code: "wood" }, finished),
+      UnitLocator.getWeight("build", { code: "wood", stage: 2 }, unfinished),
+      UnitLocator.getWeight("spawn", { code: "wood" }, unfinished),
+    ]).toEqual([-3020, -3001, -3002, -3002]);
+  });
+
+  // The screen's centre cell is (5, 5).
+  it.each([
+    ["(2, 2) off beats (3, 0) off", [3, 0], [2, 2]],
+    ["(3, 3) off beats (4, 0) off", [4, 0], [3, 3]],
+  ])("on equal weight the nearer unit by the larger of both offsets wins: %s", (_, far, near) => {
+    world.map.setVisibleRect({ x: 0, y: 0, width: 11, height: 11 });
+    const [fx, fy] = far as [number, number];
+    const [nx, ny] = near as [number, number];
+    world.place({ code: "wood", stage: 2 }, 5 + fx, 5 + fy);
+    world.place({ code: "wood", stage: 2 }, 5 - nx, 5 - ny);
+    expect(UnitLocator.find("spawn", { code: "wood", stage: 2 }, { minUnits: 1 })).toBe(true);
+    expect(at(focused[0])).toEqual({ x: 5 - nx, y: 5 - ny });
+  });
+
+  it("the weight comes before the distance", () => {
+    world.map.setVisibleRect({ x: 0, y: 0, width: 11, height: 11 });
+    world.place({ code: "wood", stage: 1 }, 5, 5);
+    world.place({ code: "wood", stage: 2 }, 10, 10);
+    expect(UnitLocator.find("harvest", { code: "wood", stage: 2 }, { minUnits: 1 })).toBe(true);
+    expect(at(focused[0])).toEqual({ x: 10, y: 10 });
+  });
+});

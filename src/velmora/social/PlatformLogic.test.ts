@@ -4,11 +4,12 @@ import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed"
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Timeouts } from "../core/Timeouts";
+import { velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { PlaySession } from "../state/reporting/PlaySession";
 import { consoleLines } from "./consoleLines";
 import { PlatformLogic } from "./PlatformLogic";
-import { installPlatformLogics, PLATFORM_LOGICS } from "./platformLogics";
+import { installPlatformLogics } from "./platformLogics";
 
 let bed: SocialBed;
 
@@ -35,15 +36,10 @@ const HOOKS = [
 ] as const;
 
 describe("platform logic: the class by source", () => {
-  it.each([["android", PlatformLogic], ["rustore", PlatformLogic], ...Object.entries(PLATFORM_LOGICS)])(
-    "source %s makes its class",
-    (source, Made) => {
-      bed.connector.info.source = source;
-      const logic = PlatformLogic.create();
-      expect(logic.constructor).toBe(Made);
-      expect(logic).toBeInstanceOf(PlatformLogic);
-    },
-  );
+  it.each(["android", "rustore", "unknown"])("source %s makes the base class", (source) => {
+    bed.connector.info.source = source;
+    expect(PlatformLogic.create().constructor).toBe(PlatformLogic);
+  });
 
   it("on Android has none of the optional hooks, so every caller takes its plain path", () => {
     const logic = PlatformLogic.create();
@@ -210,5 +206,89 @@ describe("platform logic: a lost drawing context", () => {
     bed.metrics.length = 0;
     lose();
     expect(names()).toEqual(["context_lost_2", "context_lost", "context_lost_payer"]);
+  });
+});
+
+describe("platform logic: what the logic of each source does", () => {
+  const OPTIONAL_HOOKS = HOOKS;
+  type Hook = (typeof OPTIONAL_HOOKS)[number];
+
+  // Rules of the classes that carry no optional hook, each seen from outside: true when it took effect.
+  const RULES = {
+    consoleToHost: () => {
+      console.warn("careful");
+      return bed.connector.platform.callNative.mock.calls.length > 0;
+    },
+    loadingTimeInDebugOnly: () => velmora.config.sendLoadingTime === false,
+    yandexAdErrors: () => {
+      bed.connector.ads.emit("error:details:yandex:showRewarded", { code: 1 });
+      return bed.faults.length > 0;
+    },
+    largerFrames: () => velmora.SETUP_RESOLUTION_MIN_FRAME_SIZE === 350,
+    achievementsMarked: () => bed.connector.social.markAchievement.mock.calls.length > 0,
+    noLeagues: () => velmora.config.leagues === undefined,
+    fiveExtendMoves: () => velmora.TacticalExtendWindow?.AMOUNT === 5,
+    largeText: () => flags.includes("largeTextHotfix"),
+    pushPermissionKept: () => {
+      bed.connector.platform.emit("pushPermission", "granted");
+      return info.includes("pushPermission");
+    },
+  };
+  type Rule = keyof typeof RULES;
+  let flags: string[];
+  let info: string[];
+
+  it.each<[string, Hook[], Rule[]]>([
+    ["android", [], []],
+    ["rustore", [], []],
+    ["wechat", [], ["loadingTimeInDebugOnly"]],
+    ["ios", [], ["consoleToHost"]],
+    ["macos", [], ["consoleToHost"]],
+    ["instant", ["onConnected", "loadOldUserId", "reportScore", "getCurrentTournamentId", "subscribeBot"], []],
+    ["instantzp", ["onConnected", "loadOldUserId", "reportScore", "getCurrentTournamentId", "subscribeBot"], []],
+    ["msstart", ["logPushes", "reportScore"], []],
+    ["ok", ["logPushes"], ["pushPermissionKept"]],
+    ["vk", ["logPushes"], []],
+    ["yandex", [], ["yandexAdErrors"]],
+    ["microsoft", [], []],
+    ["kongregate", [], ["achievementsMarked"]],
+    ["velmora", ["logPushes", "loadOldUserId"], []],
+    ["crazy", [], []],
+    ["gdcom", ["loadOldUserId"], []],
+    ["coolmath", [], ["noLeagues"]],
+    ["mbga", [], ["fiveExtendMoves"]],
+    ["sp_mbga", ["showLoginScreen"], ["fiveExtendMoves"]],
+    ["youtube", [], ["largeText"]],
+    ["gamesnack", ["reportScore", "reportLevelUp", "reportGameOver"], []],
+    ["fotostrana", [], ["largerFrames"]],
+    ["samsung", ["reportScore"], []],
+    ["ton", ["reportScore"], []],
+    ["wortal", ["reportScore", "getCurrentTournamentId"], []],
+  ])("source %s: hooks %j, rules %j", (source, hooks, rules) => {
+    const engine = installHeadlessEngine();
+    const saved = { ...console };
+    try {
+      flags = [];
+      info = [];
+      place("info", { setKeyValue: (key: string) => info.push(key) });
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      setConfig({ leagues: [1, 2], sendLoadingTime: true, debugMode: false });
+      place("SETUP_RESOLUTION_MIN_FRAME_SIZE", 150);
+      place("SETUP_RESOLUTION_MIN_FRAME_SIZE_FS", 350);
+      place("TacticalExtendWindow", { AMOUNT: 3 });
+      place("achievements", { listCompleted: () => [{ getConfig: () => "a1" }] });
+      place("flags", { set: (name: string) => flags.push(name) });
+      place("user", { isFirstSession: () => false });
+      bed.connector.info.source = source;
+      const logic = PlatformLogic.create();
+      logic.onInitialize();
+      logic.onStart();
+      expect(OPTIONAL_HOOKS.filter((hook) => logic[hook] !== undefined).sort()).toEqual([...hooks].sort());
+      const took = (Object.keys(RULES) as Rule[]).filter((rule) => RULES[rule]());
+      expect(took.sort()).toEqual([...rules].sort());
+    } finally {
+      Object.assign(console, saved);
+      engine.uninstall();
+    }
   });
 });

@@ -184,3 +184,54 @@ describe("the stored record", () => {
     expect(history.checkAvailable({ forPayer: true })).toBe(true);
   });
 });
+
+describe("the VIP end's 30-day window", () => {
+  it.each([
+    ["one payment of exactly the threshold", [[29.99, 2 * DAY]], TEST_NOW + 28 * DAY],
+    ["the threshold paid 31 days ago: its span has ended", [[29.99, 31 * DAY]], undefined],
+    [
+      "two payments exactly 30 days apart",
+      [
+        [24.99, 31 * DAY],
+        [9.99, DAY],
+      ],
+      TEST_NOW + 29 * DAY,
+    ],
+    [
+      "two payments 31 days apart never share a span",
+      [
+        [24.99, 32 * DAY],
+        [9.99, DAY],
+      ],
+      undefined,
+    ],
+    [
+      "two spans that reach it: the newer one",
+      [
+        [30, 25 * DAY],
+        [30, 2 * DAY],
+      ],
+      TEST_NOW + 28 * DAY,
+    ],
+    [
+      "a newest payment too far from the old ones leaves the span, which ends 30 days after its newest member",
+      [
+        [25, 40 * DAY],
+        [10, 20 * DAY],
+        [1, DAY],
+      ],
+      TEST_NOW + 10 * DAY,
+    ],
+    [
+      "a dropped payment no longer counts",
+      [
+        [19.5, 40 * DAY],
+        [10, 20 * DAY],
+        [0.5, DAY],
+      ],
+      undefined,
+    ],
+  ] as [string, [number, number][], number | undefined][])("%s", (_name, payments, end) => {
+    expect(paid(...payments).getVipEnd(29.99)).toBe(end);
+  });
+});

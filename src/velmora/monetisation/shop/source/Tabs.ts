@@ -181,6 +181,8 @@ export class Tabs extends Layout {
       this.buttons[id] = button;
       slots.push(button.slot);
     });
+    // The layout arranges its children in drawing order, so the slots take their z-orders (unselected below)
+    // only once they stand in key order.
     this.setItems(slots);
     for (const id of Object.keys(this.buttons)) this.onUnSelectTab(id);
   }
@@ -246,7 +248,6 @@ export class Tabs extends Layout {
     slot.setContentSize(size.width, size.height);
     button.setPosition(size.width / 2, size.height / 2);
     slot.addChild(button);
-    slot.setLocalZOrder(zOrder);
     button.slot = slot;
     if (tab.attention) this.setAttention(id, true);
     return button;

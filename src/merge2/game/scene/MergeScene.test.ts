@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../engine/Node";
+
+await loadWindowModules();
+await import("../../../velmora/windows/zoom/install");
+await import("../../../velmora/ui/scroll/install");
+const { ScrollView } = await import("../../../velmora/ui/scroll/ScrollView");
+const { MergeScene } = await import("./MergeScene");
+const { nodeClass } = await import("../../../velmora/ui/uiEngine");
+
+type Scroll = InstanceType<typeof ScrollView>;
+
+let bed: WindowsBed;
+
+beforeEach(() => {
+  bed = installWindowsBed({ width: 1000, height: 500 });
+  setService("resolution", {
+    getBgSize: () => ({ width: 1000, height: 500 }),
+    getSafePadding: () => ({ left: 0, right: 0, top: 0, bottom: 0 }),
+  });
+});
+
+afterEach(() => {
+  restoreServices();
+  bed.done();
+});
+
+function box(width: number, height: number): Node {
+  const node = new (nodeClass())();
+  node.setContentSize(width, height);
+  return node;
+}
+
+// A scene of 1000 by 500 whose board scrolls and zooms in a map scroll view; the background is 400 high.
+function scene(parallax: boolean | { hideHorizon?: boolean } = true) {
+  const made = new MergeScene({ styling: { parallax } });
+  made.setContentSize(1000, 500);
+  const view: Scroll = new ScrollView(null, { zoom: true });
+  view.setContentSize(1000, 500);
+  view.setInnerContent(box(4000, 3000));
+  made.addChild(view);
+  made.map = view;
+  made.background = box(800, 400);
+  made.addChild(made.background);
+  bed.scene.addChild(made);
+  return { made, view };
+}
+
+function at(view: Scroll, zoom: number, scroll: { x: number; y: number }): void {
+  view.zoomHandler?.setZoom(zoom, true);
+  view.getCurrentScroll = () => scroll;
+}
+
+describe("the merge scene's background parallax", () => {
+  // Scroll (0, 0) to (1, 1) of the range; zoom 0.8 is the lower limit (t 0), 1.8 is t 1.
+  it.each([
+    ["the middle at the lowest zoom", 0.8, { x: 0.5, y: 0.5 }, [500, 250], 1.375],
+    ["one end at the lowest zoom", 0.8, { x: 1, y: 0 }, [580, 210], 1.375],
+    ["the same end zoomed in by 1", 1.8, { x: 1, y: 0 }, [660, 170], 1.375],
+    ["the other end zoomed in by 1", 1.8, { x: 0, y: 1 }, [340, 330], 1.375],
+  ])("at %s", (_, zoom, scroll, [x, y], scale) => {
+    const { made, view } = scene();
+    at(view, zoom, scroll);
+    made.mapPositionChanged();
+    const background = made.background as Node;
+    expect([background.x, background.y]).toEqual([expect.closeTo(x as number, 6), expect.closeTo(y as number, 6)]);
+    expect(background.getScale()).toBeCloseTo(scale, 6);
+  });
+
+  it("grows the background with the zoom once 1.25 + 0.08 t is the larger scale", () => {
+    const { made, view } = scene();
+    at(view, 2, { x: 0.5, y: 0.5 });
+    // The background is 1.1 times the screen's height at scale 1.375; zoom 2 asks 1.25 + 0.08 × 1.2.
+    made.background?.setContentSize(800, 800);
+    made.mapPositionChanged();
+    expect(made.background?.getScale()).toBeCloseTo(1.346, 6);
+  });
+
+  it.each([
+    [0.8, { x: 0, y: 0 }, [400, 150]],
+    [2, { x: 1, y: 1 }, [600, 1050]],
+  ])("hiding the horizon, at zoom %s runs over the same range whatever the zoom", (zoom, scroll, [x, y]) => {
+    const { made, view } = scene({ hideHorizon: true });
+    at(view, zoom, scroll);
+    made.mapPositionChanged();
+    expect([made.background?.x, made.background?.y]).toEqual([
+      expect.closeTo(x as number, 6),
+      expect.closeTo(y as number, 6),
+    ]);
+  });
+
+  it("leaves the background where it is without the parallax", () => {
+    const { made, view } = scene(false);
+    made.background?.setPosition(7, 9);
+    at(view, 1.8, { x: 1, y: 1 });
+    made.mapPositionChanged();
+    expect([made.background?.x, made.background?.y]).toEqual([7, 9]);
+  });
+});
+
+describe("the merge scene's zoom", () => {
+  it.each([
+    [3, 2],
+    [0.5, 0.8],
+    [1.234, 1.23],
+  ])("an animated zoom to %s ends at %s, inside the limits 0.8 to 2", (asked, reached) => {
+    const { made, view } = scene();
+    at(view, 1, { x: 0.5, y: 0.5 });
+    let done = 0;
+    made.animateZoom(asked, 0.5, () => done++);
+    bed.advance(0.6);
+    expect([view.zoom, done]).toEqual([expect.closeTo(reached, 6), 1]);
+  });
+});
+
+describe("the merge scene's board view on screen", () => {
+  it("keeps the zoom through a resize and stands the board view at the centre less the safe-area insets", () => {
+    const { made, view } = scene();
+    setService("resolution", {
+      getBgSize: () => ({ width: 1100, height: 600 }),
+      getSafePadding: () => ({ left: 30, right: 0, top: 0, bottom: 20 }),
+    });
+    at(view, 1.5, { x: 0.5, y: 0.5 });
+    made.updateSize();
+    expect([view.zoom, view.x, view.y, view.width, view.height]).toEqual([
+      1.5,
+      made.width / 2 - 30,
+      made.height / 2 - 20,
+      1100,
+      600,
+    ]);
+  });
+
+  it.each([
+    [1, 1 / 1.87],
+    [2, 1 / 3.74],
+  ])("brings a node into view at zoom %s with the top of the visible box at %f", (zoom, top) => {
+    const { made, view } = scene();
+    at(view, zoom, { x: 0.5, y: 0.5 });
+    const asked: unknown[] = [];
+    view.scrollTo = (...args: unknown[]) => void asked.push(args);
+    const node = box(10, 10);
+    made.makeNodeVisible(node);
+    expect(asked).toEqual([
+      [
+        node,
+        1,
+        expect.objectContaining({
+          skipFocusReport: true,
+          visibleBox: { left: 0.74, right: 0.74, top: expect.closeTo(top, 9), bottom: 0.8 },
+        }),
+      ],
+    ]);
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreServices, setService } from "#test/serviceSlots";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../../engine/Node";
+import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
+import type { BadgeRecord } from "../models/TileModel";
+
+await loadWindowModules();
+const { chooseBadgeText, TileBadge } = await import("./TileBadge");
+const { iconScale } = await import("./TileIcon");
+const { Lottery, LotteryIcon, lotteryPictureName } = await import("./Lottery");
+const { nodeClass } = await import("../../../ui/uiEngine");
+const { bundleFrame } = await import("../../../ui/bundleResources");
+
+let bed: WindowsBed;
+let platform: string;
+let event: { options?: Record<string, boolean> } | undefined;
+let flags: { monetization: string };
+
+beforeEach(() => {
+  bed = installWindowsBed({ width: 720, height: 1280 });
+  bed.addBundle("badge", { badge_png: [120, 120], badge_off_png: [120, 120], badge_star: [40, 40] });
+  bed.addBundle("lottery", {
+    lottery_en: [60, 30],
+    lottery_de: [60, 30],
+    vk_lottery: [60, 30],
+    ok_lottery: [60, 30],
+    ok_lottery_10k: [60, 30],
+  });
+  bed.texts({
+    "Badge.discount": "-%{amount}",
+    "Badge.save": "Save",
+    "Badge.bestSeller": "Best seller",
+    "Badge.Value": "Worth %{amount}",
+  });
+  platform = "android";
+  event = { options: {} };
+  flags = { monetization: MONETIZATION_REGULAR };
+  Reflect.set(globalThis.connector as object, "platform", { oneOf: (...names: string[]) => names.includes(platform) });
+  setService("flags", flags);
+  setService("settings", { language: "en" });
+  setService("eventManager", {
+    isActive: (name: string) => name === "lottery" && event !== undefined,
+    getFeatureEvent: (name: string) => (name === "lottery" ? event : undefined),
+  });
+});
+
+afterEach(() => {
+  restoreServices();
+  bed.done();
+});
+
+describe("the tile badge", () => {
+  it.each<[string, BadgeRecord, string]>([
+    ["a discount", { type: "discount", text: "66%" }, "-66%"],
+    ["a saving", { type: "save" }, "Save"],
+    ["a best seller", { type: "bestSeller" }, "Best seller"],
+    ["a value", { type: "value", value: "800%" }, "Worth 800%"],
+    ["a plain text", { text: "New" }, "New"],
+    ["nothing", {}, "default"],
+  ])("for %s reads %j", (_, options, text) => {
+    expect(chooseBadgeText(options)).toBe(text);
+  });
+
+  it.each([
+    [undefined, 30],
+    [45, 45],
+  ])(
+    "turned by %s degrees (%i by default) keeps its icon upright and its text at the text's own angle",
+    (rotation, turned) => {
+      const withIcon = new TileBadge({ rotation, icon: bundleFrame("badge", "badge_star") });
+      const withText = new TileBadge({ rotation, text: "New", textRotation: -5 });
+      expect([withIcon.getRotation(), withIcon.getRotation() + (withIcon.content as Node).getRotation()]).toEqual([
+        turned,
+        0,
+      ]);
+      expect([withText.getRotation(), (withText.content as Node).getRotation()]).toEqual([turned, -5]);
+    },
+  );
+});
+
+describe("the tile picture's scale", () => {
+  it.each([
+    ["no style scale: a tall picture shrinks to the height", {}, 400, 270, 0.675],
+    ["no style scale: a short picture is never blown up", {}, 200, 270, 1],
+    ["no style scale and no height", {}, 400, undefined, 1],
+    ["the shipped scale 1 keeps the tall picture", { scale: 1 }, 400, 270, 1],
+  ])("%s", (_, style, pictureHeight, height, scale) => {
+    expect(iconScale(style, pictureHeight, height)).toBeCloseTo(scale, 6);
+  });
+});
+
+describe("the lottery mark", () => {
+  function button(): Node {
+    const made = new (nodeClass())();
+    made.setContentSize(200, 100);
+    bed.scene.addChild(made);
+    return made;
+  }
+
+  it.each([
+    ["top", 100, 155],
+    ["bottom", 100, -70],
+    ["menu", 100, -70],
+    ["icon", 100, -20],
+    ["iconTimer", 100, -20],
+    ["icon_top", 100, 100],
+    ["bottom_right", 230, -70],
+  ])("at %s stands at (%i, %i) of a 200 by 100 button", (position, x, y) => {
+    const icon = new LotteryIcon(button(), position);
+    expect(icon.node.getPosition()).toEqual({ x, y });
+  });
+
+  it.each([
+    ["the player's language", {}, "android", "de", false, "lottery_de"],
+    ["English for a language the bundle lacks", {}, "android", "fr", false, "lottery_en"],
+    ["VK on its sale day", { vkSaleDay: true }, "vk", "en", false, "vk_lottery"],
+    ["VK on another day", {}, "vk", "en", false, "lottery_en"],
+    ["OK", {}, "ok", "en", true, "ok_lottery"],
+    ["OK's big mark for the big button", { lottery10k: true }, "ok", "en", true, "ok_lottery_10k"],
+    ["OK's plain mark for a small button", { lottery10k: true }, "ok", "en", false, "ok_lottery"],
+    ["OK with its lottery turned off", { okLottery: false }, "ok", "en", false, "lottery_en"],
+  ])("shows %s", (_, options, on, language, big, name) => {
+    event = { options };
+    platform = on;
+    setService("settings", { language });
+    expect(lotteryPictureName(big)).toBe(name);
+  });
+
+  it("wobbles every 3 s while its event runs, and stays away when ads are the monetisation", () => {
+    const buy = button();
+    Lottery.addIcon(buy);
+    const icon = (buy as Node & { lotteryIcon?: Node }).lotteryIcon as Node;
+    bed.advance(2.9);
+    expect(icon.getRotation()).toBe(0);
+    bed.advance(0.2);
+    expect(icon.getRotation()).toBeGreaterThan(0);
+    bed.advance(1);
+    expect(icon.getRotation()).toBe(0);
+    flags.monetization = MONETIZATION_ADS;
+    const other = button();
+    Lottery.addIcon(other);
+    Lottery.addText(other);
+    expect([(other as Node & { lotteryIcon?: Node }).lotteryIcon, other.getChildrenCount()]).toEqual([undefined, 0]);
+  });
+});
