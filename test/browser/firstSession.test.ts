@@ -203,7 +203,12 @@ class Player {
           };
           return { loggedIn: g.connector.social.isLoggedIn(), window: g.velmora.windows.currentWindow()?.name };
         });
-        throw new Error(`the sign-in did not end: ${JSON.stringify(left)}`, { cause: error });
+        throw new Error(
+          `the sign-in did not end: ${JSON.stringify({ ...left, failed: this.failed, errors: this.errors })}`,
+          {
+            cause: error,
+          },
+        );
       });
   }
 
@@ -451,7 +456,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     }
   }, 400_000);
 
-  it.concurrent("zooms the island with the mouse wheel and with a pinch", async () => {
+  it.concurrent("zooms the island with the mouse wheel and with a pinch", async ({ expect }) => {
     const { player, site } = await restoredPlayer("zoom", { hasTouch: true });
     await player.page.goto(site.url);
     await player.boardShown();

@@ -457,7 +457,8 @@ function nodeOnPage<A>(page: Page, find: (arg: A) => unknown, arg: A): Promise<P
   );
 }
 
-// Taps a node once it shows (see `nodeOnPage`) and stands still (windows and tiles move as they open).
+// Taps a node once it shows (see `nodeOnPage`) and stands still (windows and tiles move as they open): at the
+// same place over a few drawn frames, however slowly the page draws them.
 export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, timeout = 15_000): Promise<void> {
   const deadline = Date.now() + timeout;
   let last: Point | undefined;
@@ -469,6 +470,19 @@ export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, 
     }
     last = at;
     if (Date.now() > deadline) throw new Error(`nothing to tap: ${find.toString().slice(0, 200)}`);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(150);
+    await afterFrames(page, 3);
   }
+}
+
+// Resolves once the page has drawn this many more frames.
+export function afterFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((done) => {
+        const step = (n: number) => (n <= 0 ? done() : requestAnimationFrame(() => step(n - 1)));
+        step(left);
+      }),
+    count,
+  );
 }

@@ -147,7 +147,8 @@ describe.skipIf(!chromiumPath)("logged-in players", () => {
     expect(played).toMatchObject({ userId: ACCOUNT, gold: 1249, loggedIn: true });
     expect(played.exp).toBeGreaterThanOrEqual(12);
     expect(server.ofKind("off").map((r) => [r.parts, r.body, r.headers.authorization])).toEqual([
-      [[guest], { newId: ACCOUNT }, HOST_ACCOUNT.socialAccessToken],
+      // The guest's session key shows the server the guest's own device asks.
+      [[guest], { newId: ACCOUNT, session: expect.any(String) }, HOST_ACCOUNT.socialAccessToken],
     ]);
     // The new session under the account uploads everything held locally.
     await expect.poll(() => (server.users.get(ACCOUNT)?.records.users as { gold?: number })?.gold).toBe(1249);

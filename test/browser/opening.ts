@@ -79,7 +79,7 @@ export function storageAt(fixture: OpeningFixture, origin: string): StorageState
 export function fixtureStore(fixture: OpeningFixture): Store {
   return {
     load: () => ({ users: structuredClone(fixture.users), tokens: [] }),
-    saveUser() {},
+    saveUsers() {},
     saveToken() {},
     saveLog() {},
     close() {},
