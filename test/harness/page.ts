@@ -190,10 +190,11 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     },
     async close() {
       if (current === booted) current = undefined;
-      // A scene change under way ends first: its loads would otherwise land on an engine that is gone.
+      // A scene change under way ends first: its loads would otherwise land on an engine that is gone. On a
+      // loaded machine its bundles take their time; the bound only keeps a broken change from hanging the run.
       const scenes = (page.velmora as Velmora | undefined)?.scenes;
       const started = Date.now();
-      while (scenes && !scenes.isSceneReady() && Date.now() - started < 10_000) {
+      while (scenes && !scenes.isSceneReady() && Date.now() - started < 60_000) {
         step();
         await pause(4);
       }
