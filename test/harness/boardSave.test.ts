@@ -252,6 +252,33 @@ describe("a stored unit-cells value that is no record", () => {
   });
 });
 
+describe("a stored board that is an empty record", () => {
+  const emptyReports = () => reports().filter((text) => text.includes("stored board is empty"));
+
+  it("is reported and replaced by the copy of the last board read back", () => {
+    playFirstVisit();
+    restart();
+    vi.advanceTimersByTime(1000);
+    const cells = storage.getItem(DataLoader.TYPES.MAP2D);
+    storage.setItem(DataLoader.TYPES.MAP2D, "{}");
+
+    const third = restart();
+    expect(unitsOnBoard(third.map)).toEqual(AFTER_FIRST_VISIT);
+    expect(emptyReports()).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(JSON.parse(storage.getItem(DataLoader.TYPES.MAP2D) ?? "{}")).toEqual(JSON.parse(cells ?? "{}"));
+  });
+
+  it("without a copy is reported and starts the board from the map, as with no record", () => {
+    playFirstVisit();
+    storage.removeItem(DataLoader.TYPES.MAP2D);
+    const fromMap = unitsOnBoard(restart().map);
+    storage.setItem(DataLoader.TYPES.MAP2D, "{}");
+    expect(unitsOnBoard(restart().map)).toEqual(fromMap);
+    expect(emptyReports()).toHaveLength(1);
+  });
+});
+
 describe("a stored fog record that cannot be read", () => {
   const fogKey = () => DataLoader.TYPES.FOGS;
   const backupKey = () => `${DataLoader.TYPES.FOGS}_backup`;
