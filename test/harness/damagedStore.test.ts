@@ -33,8 +33,16 @@ describe("a boot over stored records nested 50,000 deep", { timeout: 90_000 }, (
     ["the energy counter", "tinkerhold_lives", DEEP_LIST, "unreadable lives record"],
     ["the time of the last fault report", "tinkerhold_last_onerror", DEEP_LIST, undefined],
     ["the device facts", "tinkerhold_info", DEEP_RECORD, "Information: stored fact a"],
+    [
+      "an older save's game level",
+      "tinkerhold_game_data",
+      `{"gameLevel":{"value":${DEEP_LIST}}}`,
+      "Merge: unreadable stored game level",
+    ],
   ])("%s: opens the main location, reports the record and posts the next fault", async (_name, key, text, report) => {
-    page = await bootPage({ storage: { [`${HOST}${key}`]: text } });
+    // A returning player's store: the user record, and the damaged one.
+    const user = JSON.stringify({ id: "u1", level: 2 });
+    page = await bootPage({ storage: { [`${HOST}tinkerhold`]: user, [`${HOST}${key}`]: text } });
     const { velmora } = page;
     await page.runUntil(() => {
       const scene = velmora.scenes?.getRunningScene();
