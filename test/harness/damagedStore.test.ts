@@ -33,6 +33,7 @@ describe("a boot over stored records nested 50,000 deep", { timeout: 90_000 }, (
     ["the energy counter", "tinkerhold_lives", DEEP_LIST, "unreadable lives record"],
     ["the time of the last fault report", "tinkerhold_last_onerror", DEEP_LIST, undefined],
     ["the device facts", "tinkerhold_info", DEEP_RECORD, "Information: stored fact a"],
+    ["the pocket's bubbles", "tinkerhold_pocket", `{"bubbles":[${DEEP_LIST}]}`, "pocket: malformed bubble [[[[…]]]]"],
     [
       "an older save's game level",
       "tinkerhold_game_data",
