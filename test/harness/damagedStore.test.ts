@@ -33,6 +33,7 @@ describe("a boot over stored records nested 50,000 deep", { timeout: 90_000 }, (
     ["the energy counter", "tinkerhold_lives", DEEP_LIST, "unreadable lives record"],
     ["the time of the last fault report", "tinkerhold_last_onerror", DEEP_LIST, undefined],
     ["the device facts", "tinkerhold_info", DEEP_RECORD, "Information: stored fact a"],
+    ["the payments history", "tinkerhold_my_payments", `{"ids":["p1",${DEEP_LIST}]}`, undefined],
     ["the pocket's bubbles", "tinkerhold_pocket", `{"bubbles":[${DEEP_LIST}]}`, "pocket: malformed bubble [[[[…]]]]"],
     [
       "an older save's game level",
@@ -40,20 +41,24 @@ describe("a boot over stored records nested 50,000 deep", { timeout: 90_000 }, (
       `{"gameLevel":{"value":${DEEP_LIST}}}`,
       "Merge: unreadable stored game level",
     ],
-  ])("%s: opens the main location, reports the record and posts the next fault", async (_name, key, text, report) => {
-    // A returning player's store: the user record, and the damaged one.
-    const user = JSON.stringify({ id: "u1", level: 2 });
-    page = await bootPage({ storage: { [`${HOST}tinkerhold`]: user, [`${HOST}${key}`]: text } });
-    const { velmora } = page;
-    await page.runUntil(() => {
-      const scene = velmora.scenes?.getRunningScene();
-      return velmora.allInitialized && scene instanceof velmora.MergeScene && scene.isAllLoaded;
-    });
-    if (report) expect(reported(report)).toBe(true);
-    if (key === "tinkerhold_lives") expect(velmora.LivesHelper.GetMainInstance()?.isFull()).toBe(true);
-    const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
-    velmora.ErrorHandler.lastSend = 0;
-    velmora.ErrorHandler.send("line ");
-    expect(sendRaw).toHaveBeenCalledWith("POST", expect.stringContaining("/log/"), "line ");
-  });
+  ])(
+    "%s: the main location opens, the damage is reported where it is read, the next fault is posted",
+    async (_name, key, text, report) => {
+      // A returning player's store: the user record, and the damaged one.
+      const user = JSON.stringify({ id: "u1", level: 2 });
+      page = await bootPage({ storage: { [`${HOST}tinkerhold`]: user, [`${HOST}${key}`]: text } });
+      const { velmora } = page;
+      await page.runUntil(() => {
+        const scene = velmora.scenes?.getRunningScene();
+        return velmora.allInitialized && scene instanceof velmora.MergeScene && scene.isAllLoaded;
+      });
+      if (report) expect(reported(report)).toBe(true);
+      if (key === "tinkerhold_lives") expect(velmora.LivesHelper.GetMainInstance()?.isFull()).toBe(true);
+      if (key === "tinkerhold_my_payments") expect(velmora.paymentsHistory.ids).toHaveLength(2);
+      const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
+      velmora.ErrorHandler.lastSend = 0;
+      velmora.ErrorHandler.send("line ");
+      expect(sendRaw).toHaveBeenCalledWith("POST", expect.stringContaining("/log/"), "line ");
+    },
+  );
 });
