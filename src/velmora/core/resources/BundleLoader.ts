@@ -194,6 +194,7 @@ export class BundleLoader {
           reportAsync(`Bundle ${name}: ${failedFile(error)} cannot be loaded; its pictures are left out`);
           handle.onLoadedUrls(true);
         } else if (attempt >= ATTEMPTS || isNotFound(error)) {
+          reportAsync(`Bundle ${name}: ${failedFile(error)} cannot be loaded`);
           const fail = () => {
             if (this.handles[name] === handle) this.onFailure(name, error, handle);
           };
