@@ -231,7 +231,8 @@ export class Lives {
   // Lenient: older field names are read too; no record at all is a full counter.
   updateData(record: unknown): void {
     if (!isRecord(record)) {
-      if (record !== undefined && record !== null) velmora.throwAsync(`unreadable lives record ${describeValue(record)}`);
+      if (record !== undefined && record !== null)
+        velmora.throwAsync(`unreadable lives record ${describeValue(record)}`);
       this.amount = this.getMaxLives();
       this.whenStart = undefined;
       return;
