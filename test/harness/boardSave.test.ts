@@ -252,35 +252,69 @@ describe("a stored unit-cells value that is no record", () => {
   });
 });
 
+describe("a stored board that is an empty record", () => {
+  const emptyReports = () => reports().filter((text) => text.includes("stored board is empty"));
+
+  it("is reported and replaced by the copy of the last board read back", () => {
+    playFirstVisit();
+    restart();
+    vi.advanceTimersByTime(1000);
+    const cells = storage.getItem(DataLoader.TYPES.MAP2D);
+    storage.setItem(DataLoader.TYPES.MAP2D, "{}");
+
+    const third = restart();
+    expect(unitsOnBoard(third.map)).toEqual(AFTER_FIRST_VISIT);
+    expect(emptyReports()).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(JSON.parse(storage.getItem(DataLoader.TYPES.MAP2D) ?? "{}")).toEqual(JSON.parse(cells ?? "{}"));
+  });
+
+  it("without a copy is reported and starts the board from the map, as with no record", () => {
+    playFirstVisit();
+    storage.removeItem(DataLoader.TYPES.MAP2D);
+    const fromMap = unitsOnBoard(restart().map);
+    storage.setItem(DataLoader.TYPES.MAP2D, "{}");
+    expect(unitsOnBoard(restart().map)).toEqual(fromMap);
+    expect(emptyReports()).toHaveLength(1);
+  });
+});
+
 describe("a stored fog record that cannot be read", () => {
   const fogKey = () => DataLoader.TYPES.FOGS;
   const backupKey = () => `${DataLoader.TYPES.FOGS}_backup`;
 
-  it.each([["{broken"], ["7"], ['{"fog0":1}'], ['"fog0"']])(
-    "%s is kept aside and reported; the opened block and its units stay",
-    (text) => {
-      vi.spyOn(console, "log").mockImplementation(() => {});
-      playFirstVisit();
-      const cells = storage.getItem(DataLoader.TYPES.MAP2D);
-      storage.setItem(fogKey(), text);
+  const deepList = `${"[".repeat(50_000)}${"]".repeat(50_000)}`;
+  it.each([
+    ["{broken", "{broken"],
+    ["7", "7"],
+    ['{"fog0":1}', '{"fog0":1}'],
+    ['"fog0"', '"fog0"'],
+    ["a list without an id", "[1,2,3]"],
+    ["a list nested 50,000 deep", deepList],
+    ["an empty text", ""],
+    ["null", "null"],
+  ])("%s is kept aside and reported; the opened block and its units stay", (_name, text) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    playFirstVisit();
+    const cells = storage.getItem(DataLoader.TYPES.MAP2D);
+    storage.setItem(fogKey(), text);
 
-      const second = restart();
-      expect(second.fogs.isOpened("fog0")).toBe(true);
-      expect(second.fogs.isOpened("fog2")).toBe(false);
-      expect(unitsOnBoard(second.map)).toEqual(AFTER_FIRST_VISIT);
-      expect(second.game.pocketed).toEqual([]);
-      vi.advanceTimersByTime(1000);
-      expect(storage.getItem(DataLoader.TYPES.MAP2D)).toBe(cells);
-      expect(storage.getItem(backupKey())).toBe(text);
-      expect(storage.getItem(fogKey())).toBe(text);
-      expect(reports()).toContainEqual(expect.stringContaining("stored fog record cannot be read"));
+    const second = restart();
+    expect(second.fogs.isOpened("fog0")).toBe(true);
+    expect(second.fogs.isOpened("fog2")).toBe(false);
+    expect(unitsOnBoard(second.map)).toEqual(AFTER_FIRST_VISIT);
+    expect(second.game.pocketed).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(storage.getItem(DataLoader.TYPES.MAP2D)).toBe(cells);
+    expect(storage.getItem(backupKey())).toBe(text);
+    expect(storage.getItem(fogKey())).toBe(text);
+    expect(reports()).toContainEqual(expect.stringContaining("stored fog record cannot be read"));
 
-      // The next opening writes a readable record again.
-      second.fogs.blocks.fog2?.unlock();
-      second.advance(1);
-      vi.advanceTimersByTime(1000);
-      expect(JSON.parse(storage.getItem(fogKey()) ?? "[]")).toEqual(["fog0", "fog2"]);
-      vi.mocked(console.log).mockRestore();
-    },
-  );
+    // The next opening writes a readable record again.
+    second.fogs.blocks.fog2?.unlock();
+    second.advance(1);
+    vi.advanceTimersByTime(1000);
+    expect(JSON.parse(storage.getItem(fogKey()) ?? "[]")).toEqual(["fog0", "fog2"]);
+    vi.mocked(console.log).mockRestore();
+  });
 });

@@ -24,6 +24,18 @@ export class WebViewLocalStorage implements KeyValueStorage {
   private refusedThisRound = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
+  constructor() {
+    // A retry waits on a timer the closing page never fires: refused writes go again as the page hides.
+    if (typeof document !== "undefined" && document.addEventListener) {
+      document.addEventListener("visibilitychange", () => {
+        if (document.visibilityState === "hidden") this.flushRetry();
+      });
+    }
+    if (typeof window !== "undefined" && window.addEventListener) {
+      window.addEventListener("pagehide", () => this.flushRetry());
+    }
+  }
+
   // Calls back with the host's code; on a failed read the mirror is left untouched so the caller can retry.
   initialize(callback: (code: number) => void): void {
     callNative("LocalStoragePlugin.initialize", undefined, (code, answer) => {
@@ -60,6 +72,15 @@ export class WebViewLocalStorage implements KeyValueStorage {
       this.onWriteFailed();
     }
     this.retryTimer ??= setTimeout(() => this.retryRound(), WebViewLocalStorage.WRITE_RETRY_INTERVAL);
+  }
+
+  // Runs the pending retry round now: every key written since the last clean round is sent again.
+  flushRetry(): void {
+    if (this.retryTimer === undefined) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.refusedThisRound = true;
+    this.retryRound();
   }
 
   private retryRound(): void {

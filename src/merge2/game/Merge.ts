@@ -1,4 +1,5 @@
 import { Counter } from "../../velmora/core/Counter";
+import { describeValue } from "../../velmora/core/describeValue";
 import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { throwAsync } from "../../velmora/core/throwAsync";
@@ -259,7 +260,7 @@ export class Merge extends EventEmitter implements LocationGame {
     const level = record?.value;
     const points = typeof record?.exp === "number" && Number.isFinite(record.exp) ? record.exp : 0;
     if (!user || typeof level !== "number" || !Number.isInteger(level) || level < 0) {
-      if (typeof level !== "number") throwAsync(`Merge: unreadable stored game level ${JSON.stringify(stored)}`);
+      if (typeof level !== "number") throwAsync(`Merge: unreadable stored game level ${describeValue(stored)}`);
       return;
     }
     const ahead = level > user.level || (level === user.level && points > (exp?.getExp() ?? 0));

@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/Node";
+import { describeValue } from "../../velmora/core/describeValue";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import { DataLoader } from "../../velmora/state/DataLoader";
@@ -42,7 +43,7 @@ function readBubbles(list: unknown, slotId: string): BubbleRecord[] {
   const out: BubbleRecord[] = [];
   for (const entry of list) {
     if (!isRecord(entry) || typeof entry.code !== "string" || !Number.isInteger(entry.stage)) {
-      throwAsync(`pocket${slotId}: malformed bubble ${JSON.stringify(entry)}`);
+      throwAsync(`pocket${slotId}: malformed bubble ${describeValue(entry)}`);
       continue;
     }
     const record: BubbleRecord = { code: entry.code, stage: entry.stage as number };

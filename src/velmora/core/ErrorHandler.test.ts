@@ -76,6 +76,12 @@ afterEach(() => {
   velmora.config = { ...savedConfig };
 });
 
+function deepList(depth: number): unknown {
+  let value: unknown = [];
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
 function fault(message = "boom", error: unknown = { stack: "Error: boom\n    at f (game.js:1:2)" }) {
   return ErrorHandler.onerror(message, "game.js", 10, 4, error);
 }
@@ -102,9 +108,17 @@ describe("ErrorHandler", () => {
     ["30 s after a stored send", -30_000, false],
     ["61 s after a stored send", -61_000, true],
     ["with a stored time in the future", 3_600_000, false],
+    ["30 s after a send stored as text", "-30000", false],
+    ["with a stored list nested 50,000 deep", "deep", true],
   ])("%s of an earlier run posts: %s", (_name, offset, posted) => {
     vi.useFakeTimers({ toFake: ["Date"], now: 1_800_000_000_000 });
-    fakeStore({ tinkerhold_last_onerror: Date.now() + offset });
+    const stored =
+      offset === "deep"
+        ? deepList(50_000)
+        : typeof offset === "string"
+          ? String(Date.now() + Number(offset))
+          : Date.now() + offset;
+    fakeStore({ tinkerhold_last_onerror: stored });
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
     ErrorHandler.send("line ");
     expect(sendRaw).toHaveBeenCalledTimes(posted ? 1 : 0);

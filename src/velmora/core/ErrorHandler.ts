@@ -1,4 +1,5 @@
 import { redactConsole } from "./consoleRedaction";
+import { finiteNumber } from "./numbers";
 import { connectorOf } from "./pageGlobals";
 import { RestClient } from "./RestClient";
 import { bundles } from "./resources/bundles";
@@ -201,7 +202,7 @@ export const ErrorHandler = {
     if (now < ErrorHandler.lastSend + parseInterval(ErrorHandler.SEND_INTERVAL)) return;
     const key = dataKey("LAST_ONERROR");
     const store = services().dataLoader;
-    let stored = key && store ? Number(store.load(key)) || 0 : 0;
+    let stored = (key && store ? finiteNumber(store.load(key)) : undefined) ?? 0;
     if (stored > now) stored = now;
     if (now < stored + parseInterval(ErrorHandler.SEND_STORAGE_INTERVAL)) return;
     ErrorHandler.lastSend = now;

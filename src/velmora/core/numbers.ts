@@ -8,6 +8,15 @@ export function isNumber(value: unknown): boolean {
   return typeof value === "number" && !Number.isNaN(value);
 }
 
+// A number read from an outside record: a finite number, or a text holding one; anything else (a list, a
+// record) is not turned into text to find out, since a damaged one may nest too deep for that.
+export function finiteNumber(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string" || value.trim() === "") return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 export function castType<T>(value: T): T | number {
   return typeof value === "string" && isNumber(value) ? Number.parseInt(value, 10) : value;
 }

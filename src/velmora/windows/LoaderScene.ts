@@ -1,4 +1,5 @@
 import { connectorOf } from "../core/pageGlobals";
+import { failedFile } from "../core/resources/peers";
 import { services, velmora } from "../core/velmora";
 import { engineNs } from "./engineRefs";
 import { FixedWidthScene } from "./FixedWidthScene";
@@ -185,9 +186,14 @@ export class LoaderScene extends FixedWidthScene {
     LoaderScene.start = Date.now();
     const manifest = (globalThis as { bundles?: Record<string, BundleLike> }).bundles ?? {};
     const urls: unknown[] = [];
+    // Files of bundles play can go without: the bundle loader reports them and goes on.
+    const optional = new Set<unknown>();
+    const optionalBundle = services().BundleLoader?.optional;
     for (const name of names) {
       const bundle = manifest[name];
-      if (bundle?.listUrls) urls.push(...bundle.listUrls());
+      const list = bundle?.listUrls?.() ?? [];
+      urls.push(...list);
+      if (optionalBundle?.(name)) for (const url of list) optional.add(url);
     }
     let attempt = 0;
     // A failed attempt counts towards the limit whichever phase failed, so the last one offers a reload.
@@ -225,8 +231,9 @@ export class LoaderScene extends FixedWidthScene {
       for (const url of urls) {
         engineLoader.load([url], (error) => {
           if (failed) return;
-          if (error) {
+          if (error && !optional.has(url)) {
             failed = true;
+            if (attempt + 1 >= MAX_ATTEMPTS) report(`Loading failed: ${failedFile(error)}`);
             failAttempt(error);
             return;
           }

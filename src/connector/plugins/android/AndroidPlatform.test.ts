@@ -193,6 +193,33 @@ describe("AndroidPlatform start-up", () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      "its view is hidden",
+      () => {
+        Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+        Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      },
+    ],
+    ["it is closed", () => window.dispatchEvent(new Event("pagehide"))],
+  ])("a refused write made just before the page ends goes again when %s", async (_name, hide) => {
+    host.install();
+    const platform = setUp();
+    initialize(platform);
+    await vi.advanceTimersByTimeAsync(10);
+    const storage = connector.dataLoader?.getLocalStorage() as WebViewLocalStorage;
+    host.settings.failures["LocalStoragePlugin.setItem"] = 1;
+    storage.setItem("game_key", "last move");
+    await vi.advanceTimersByTimeAsync(10);
+    expect(storage.writeFailed).toBe(true);
+    delete host.settings.failures["LocalStoragePlugin.setItem"];
+    // Far less than a retry interval: only the hide itself sends the write again.
+    hide();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(host.context.storage.all()).toMatchObject({ game_key: "last move" });
+  });
+
   it("keeps the store on the host: writes are sent at once, reads stay in the page", async () => {
     host.install();
     const platform = setUp();

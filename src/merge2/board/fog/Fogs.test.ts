@@ -396,7 +396,7 @@ describe("blocked-ground fog at load", () => {
   });
 
   it("leaves a stored board as it was stored", () => {
-    save.store.save("_map2d", {});
+    save.store.save("_map2d", { "9_9": { code: "stone", stage: 0 } });
     const map = blockedBoard();
     expect(map.getUnit(1, 0)).toBeUndefined();
   });

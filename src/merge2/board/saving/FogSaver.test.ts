@@ -54,21 +54,24 @@ describe("fog import from the server", () => {
 });
 
 describe("a stored fog record that cannot be read", () => {
-  it.each([[7], [{ fog0: 1 }], ["fog0"]])("%j is kept aside, reported, and nothing goes up in its place", (stored) => {
-    save.store.save("_fogs", stored);
-    const saver = mainSaver();
-    expect(saver.load()).toEqual([]);
-    expect(saver.unreadable).toBe(true);
-    expect(save.store.load("_fogs_backup")).toEqual(stored);
-    expect(save.store.load("_fogs")).toEqual(stored);
-    expect(CustomSyncers.extractors.fogs?.()).toBeUndefined();
-    expect(vi.mocked(throwAsync)).toHaveBeenCalledWith(expect.stringContaining("cannot be read"));
-    saver.save(["fog1"]);
-    expect(saver.unreadable).toBe(false);
-    expect(CustomSyncers.extractors.fogs?.()).toEqual(["fog1"]);
-  });
+  it.each([[7], [{ fog0: 1 }], ["fog0"], [""], [[1, 2, 3]]])(
+    "%j is kept aside, reported, and nothing goes up in its place",
+    (stored) => {
+      save.store.save("_fogs", stored);
+      const saver = mainSaver();
+      expect(saver.load()).toEqual([]);
+      expect(saver.unreadable).toBe(true);
+      expect(save.store.load("_fogs_backup")).toEqual(stored);
+      expect(save.store.load("_fogs")).toEqual(stored);
+      expect(CustomSyncers.extractors.fogs?.()).toBeUndefined();
+      expect(vi.mocked(throwAsync)).toHaveBeenCalledWith(expect.stringContaining("cannot be read"));
+      saver.save(["fog1"]);
+      expect(saver.unreadable).toBe(false);
+      expect(CustomSyncers.extractors.fogs?.()).toEqual(["fog1"]);
+    },
+  );
 
-  it.each([[undefined], [null], [["fog0", 5]]])("%j is read as it stands", (stored) => {
+  it.each([[undefined], [[]], [["fog0", 5]]])("%j is read as it stands", (stored) => {
     if (stored !== undefined) save.store.save("_fogs", stored);
     const saver = mainSaver();
     saver.load();

@@ -3,6 +3,10 @@ import { throwAsync } from "../../../velmora/core/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { markDirty, store, storeKey } from "./saveServices";
 
+function isFogId(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
 // Reads a stored or imported fog record: the list of opened block ids; anything else is reported.
 export function readOpenedFogs(value: unknown, where: string): string[] {
   if (value === undefined || value === null) return [];
@@ -12,7 +16,7 @@ export function readOpenedFogs(value: unknown, where: string): string[] {
   }
   const ids: string[] = [];
   for (const id of value) {
-    if (typeof id !== "string" || id === "") throwAsync(`${where}: malformed fog id ${describeValue(id)}`);
+    if (!isFogId(id)) throwAsync(`${where}: malformed fog id ${describeValue(id)}`);
     else if (!ids.includes(id)) ids.push(id);
   }
   return ids;
@@ -20,7 +24,7 @@ export function readOpenedFogs(value: unknown, where: string): string[] {
 
 // A record from the server: a list of block ids, or nothing when it is not one (reported).
 export function readImportedFogs(value: unknown, where: string): string[] | undefined {
-  if (Array.isArray(value) && value.every((id) => typeof id === "string" && id !== "")) return [...new Set(value)];
+  if (Array.isArray(value) && value.every(isFogId)) return [...new Set(value)];
   throwAsync(`${where}: malformed fog record ${describeValue(value)}; the local fog stays`);
   return undefined;
 }
@@ -54,15 +58,13 @@ export class FogSaver {
     return `${storeKey("FOGS", "")}_backup${this.slotId}`;
   }
 
-  // The stored value when it can be read as a fog record (absent included), else nothing.
+  // The stored value when it can be read as a fog record, else nothing. Only an absent record means
+  // "nothing opened": an empty text, null, or a list without a single block id is damage.
   private readStored(): { value: unknown } | undefined {
+    const text = store().load(this.key, { raw: true });
+    if (text === undefined || text === null || text === "undefined") return { value: undefined };
     const value = store().load(this.key);
-    if (Array.isArray(value)) return { value };
-    if (value === undefined || value === null) {
-      // Text that is not JSON loads as nothing.
-      const text = store().load(this.key, { raw: true });
-      if (typeof text !== "string" || text === "" || text === "null" || text === "undefined") return { value };
-    }
+    if (Array.isArray(value) && (value.length === 0 || value.some(isFogId))) return { value };
     return undefined;
   }
 

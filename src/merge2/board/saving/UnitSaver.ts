@@ -50,28 +50,49 @@ export class UnitSaver {
     return storeKey("UNIT_SAVER_KICKOUTS", this.slotId);
   }
 
-  // Reads the stored cells; a malformed cell is reported and dropped, the others stay.
-  load(): void {
-    this.loaded = true;
+  // A copy of the last board read back with units, for a board record found empty later.
+  get backupKey(): string {
+    return `${storeKey("MAP2D", "")}_backup${this.slotId}`;
+  }
+
+  // The stored board record; an empty one is damage (a played board always keeps units), so the copy
+  // of the last board read back stands in for it, or nothing when there is none.
+  private readRecord(): { record: Record<string, unknown>; fromBackup: boolean } | undefined {
     const stored = store().load(this.key);
-    if (stored === undefined || stored === null) {
-      this.cells = undefined;
-      return;
-    }
+    if (stored === undefined || stored === null) return undefined;
     if (!isPlainRecord(stored)) {
       // Nothing in it can be read back: the board starts from the map, as with no stored cells.
       throwAsync(`Unit saver ${this.slotId}: stored cells are not a record`);
+      return undefined;
+    }
+    if (Object.keys(stored).length > 0) return { record: stored, fromBackup: false };
+    const backup = store().load(this.backupKey);
+    if (isPlainRecord(backup) && Object.keys(backup).length > 0) {
+      throwAsync(`Unit saver ${this.slotId}: stored board is empty; the copy under ${this.backupKey} is used`);
+      store().save(this.key, backup);
+      return { record: backup, fromBackup: true };
+    }
+    throwAsync(`Unit saver ${this.slotId}: stored board is empty; the board starts from the map`);
+    return undefined;
+  }
+
+  // Reads the stored cells; a malformed cell is reported and dropped, the others stay.
+  load(): void {
+    this.loaded = true;
+    const read = this.readRecord();
+    if (!read) {
       this.cells = undefined;
       return;
     }
     this.cells = new Map();
-    for (const [key, record] of Object.entries(stored)) {
+    for (const [key, record] of Object.entries(read.record)) {
       if (!CELL_KEY.test(key) || !isValidRecord(record)) {
         throwAsync(`Unit saver ${this.slotId}: malformed cell ${describeValue(key)} ${describeValue(record)}`);
         continue;
       }
       this.cells.set(key, withoutCell(record));
     }
+    if (this.cells.size > 0 && !read.fromBackup) store().save(this.backupKey, Object.fromEntries(this.cells));
     for (const code of new Set([...this.cells.values()].map((record) => record.code))) this.unitSyncer.addFamily(code);
   }
 
@@ -182,6 +203,7 @@ export class UnitSaver {
   reset(): void {
     const codes = new Set([...(this.ensureLoaded()?.values() ?? [])].map((record) => record.code));
     store().remove(this.key);
+    store().remove(this.backupKey);
     store().remove(this.kickOutsKey);
     this.cells = undefined;
     this.loaded = true;

@@ -215,6 +215,7 @@ describe("stored slot records", () => {
     fc.assert(
       fc.property(
         fc.dictionary(fc.oneof(fc.constantFrom("1_1", "2_3", "10_0"), fc.string({ maxLength: 5 })), cellEntry, {
+          minKeys: 1,
           maxKeys: 6,
         }),
         (stored) => {

@@ -170,9 +170,17 @@ export function getPreview(unit: UnitRef, resource: unknown, options: UnitImageO
   return preview;
 }
 
-// The picture of any unit or unit record: its skeleton when it has one, else its frame.
+// The bundles of unit pictures: a family's, a lazy stage's, the unknown unit's.
+export function isUnitArtBundle(name: string): boolean {
+  return name.startsWith("unit_");
+}
+
+// The picture of any unit or unit record: its skeleton when it has one, else its frame. A unit whose
+// picture files could not be loaded (reported by the bundle loader) draws the unknown unit's picture.
 export function getUnitImage(unit: UnitRef, options: UnitImageOptions = {}): UnitPicture {
-  if (unit.unknown) return plainSprite(bundleFrame("merge", "unit_unknown"));
+  if (unit.unknown || viewServices().bundleLoader?.withoutFiles.has(GetUnitBundle(unit))) {
+    return plainSprite(bundleFrame("merge", "unit_unknown"));
+  }
   const json = UnitIconJson(unit);
   const frame = UnitIconFrame(unit);
   if (!json && !frame) throw new Error(`Not found frame unit_${unit.code}_${unit.stage + 1}`);

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeLoader, type FakeTextureCache, installFakeEngine } from "#test/fakeEngine";
 import { startBundleLoader } from "#test/loaderFixture";
 import { Messages } from "../Messages";
+import { throwAsync } from "../throwAsync";
 import { velmora } from "../velmora";
-import type { BundleLoader } from "./BundleLoader";
+import { BundleLoader } from "./BundleLoader";
 import { bundles } from "./bundles";
 import type { RawBundle } from "./manifestTypes";
+
+vi.mock("../throwAsync", async (original) => ({
+  ...(await original<typeof import("../throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
 
 const MAIN_JSON = "res/packed/main/h1000/aaaaaaaaaa.json";
 const MAIN_PNG = "res/packed/main/h1000/bbbbbbbbbb.webp";
@@ -211,6 +217,36 @@ describe("BundleLoader", () => {
     expect(engine.requests).toHaveLength(1);
     expect(loadClientVersion).toHaveBeenCalledOnce();
     expect(onFailure).toHaveBeenCalledWith({ status: 404 });
+  });
+
+  describe("a picture file that cannot be had", () => {
+    const missing = { status: 404, errorMessage: { status: 404, url: WINDOW_PNG } };
+    afterEach(() => {
+      BundleLoader.optional = () => false;
+      vi.mocked(throwAsync).mockClear();
+    });
+
+    it.each([
+      ["a bundle play needs fails the load", false],
+      ["an optional bundle counts as loaded without its files", true],
+    ])("is reported by its address; %s", (_name, optional) => {
+      BundleLoader.optional = (name) => optional && name === "shop_window";
+      const onSuccess = vi.fn();
+      const onFailure = vi.fn();
+      loader.loadBundle("shop_window", { onSuccess, onFailure });
+      engine.answer(missing);
+      expect(vi.mocked(throwAsync)).toHaveBeenCalledWith(
+        expect.stringContaining(`shop_window: ${WINDOW_PNG}`),
+        undefined,
+      );
+      expect(onSuccess).toHaveBeenCalledTimes(optional ? 1 : 0);
+      expect(onFailure).toHaveBeenCalledTimes(optional ? 0 : 1);
+      expect(loader.withoutFiles.has("shop_window")).toBe(optional);
+      expect(loader.isLoaded("shop_window")).toBe(optional);
+      // Released, an optional bundle tries its files again on the next request.
+      loader.deleteBundle("shop_window");
+      expect(loader.withoutFiles.has("shop_window")).toBe(false);
+    });
   });
 
   it("fails every joined request and lets a later request fetch again", () => {

@@ -3,7 +3,7 @@ import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
-import { currentLanguage, isDebugMode, isNotFound, reportAsync } from "./peers";
+import { currentLanguage, failedFile, isDebugMode, isNotFound, reportAsync } from "./peers";
 import type { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
 import type { VirtualUrl } from "./VirtualUrl";
@@ -37,7 +37,8 @@ export interface BundleHandle {
   blocked?: boolean;
   // Set when a blocked load failed: the handle stays, and later requests fail at once.
   error?: unknown;
-  onLoadedUrls: () => void;
+  // Called once the files are there; `withoutFiles` when an optional bundle's files could not be had.
+  onLoadedUrls: (withoutFiles?: boolean) => void;
 }
 
 const NEVER_RELEASED = new Set(["main", "episodes_resources"]);
@@ -53,6 +54,10 @@ function resolutionDefined(): boolean {
 // Loads whole bundles on request, counts the requests, and frees the files of released bundles at the
 // next clean-up point.
 export class BundleLoader {
+  // Bundles that play can go on without (the game says which): one whose files cannot be loaded is
+  // reported by file and counts as loaded without its pictures; its users draw a placeholder.
+  static optional: (name: string) => boolean = () => false;
+
   handles: Record<string, BundleHandle> = {};
   blockedCounter = 0;
   waitWindow: { close(): void } | undefined = undefined;
@@ -60,6 +65,8 @@ export class BundleLoader {
   unusedResources = new Set<string>();
   unusedBundles = new Set<string>();
   deleteStack?: Record<string, string>;
+  // Optional bundles loaded without their files.
+  withoutFiles = new Set<string>();
 
   loadBundles(names: string[], options: LoadBundlesOptions = {}): void {
     if (names.length === 0) {
@@ -141,13 +148,14 @@ export class BundleLoader {
       onLoadedUrls: noop,
     };
     let completed = false;
-    handle.onLoadedUrls = () => {
+    handle.onLoadedUrls = (withoutFiles = false) => {
       if (completed) return;
       completed = true;
       handle.loaded = true;
       if (handle.blocked) this.removeBlockWindow();
       try {
-        bundle.onLoad();
+        if (withoutFiles) this.withoutFiles.add(name);
+        else bundle.onLoad();
       } catch (error) {
         handle.loaded = false;
         bundle.loaded = false;
@@ -182,7 +190,11 @@ export class BundleLoader {
       if (this.handles[name] !== handle) return;
       if (error) {
         console.log("load failed", error, JSON.stringify(urls));
-        if (attempt >= ATTEMPTS || isNotFound(error)) {
+        if ((attempt >= ATTEMPTS || isNotFound(error)) && BundleLoader.optional(name)) {
+          reportAsync(`Bundle ${name}: ${failedFile(error)} cannot be loaded; its pictures are left out`);
+          handle.onLoadedUrls(true);
+        } else if (attempt >= ATTEMPTS || isNotFound(error)) {
+          reportAsync(`Bundle ${name}: ${failedFile(error)} cannot be loaded`);
           const fail = () => {
             if (this.handles[name] === handle) this.onFailure(name, error, handle);
           };
@@ -255,6 +267,7 @@ export class BundleLoader {
     const urls = [...bundle.listUrls(), ...bundle.listSoundUrls(true)];
     handle.onLoadedUrls = noop;
     delete this.handles[name];
+    this.withoutFiles.delete(name);
     bundle.loaded = false;
     for (const url of urls) {
       if (typeof url === "string" && !this.checkUrlUseInLoadedBundles(url)) this.unusedResources.add(url);

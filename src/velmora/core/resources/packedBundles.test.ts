@@ -6,10 +6,17 @@ import { startBundleLoader } from "#test/loaderFixture";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { buildResources, readGameManifest } from "../../../../tools/res/buildResources.mjs";
 import { Messages } from "../Messages";
+import { throwAsync } from "../throwAsync";
 import { velmora } from "../velmora";
 import type { BundleLoader } from "./BundleLoader";
 import { bundles } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
+
+// Faults the loader reports are collected, not thrown on a later timer turn.
+vi.mock("../throwAsync", async (original) => ({
+  ...(await original<typeof import("../throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
 
 const REPO = resolve(import.meta.dirname, "../../../..");
 
@@ -73,6 +80,7 @@ describe("packed start-up bundles", () => {
     bundles.loading_scene_horizontal!.urls.png!.url = "res/packed/loading_scene_horizontal/h1000/0000000000.webp";
     await expect(load(["loading_scene_horizontal"])).rejects.toMatchObject({ errorMessage: { status: 404 } });
     expect(loader.getHandle("loading_scene_horizontal")).toBeUndefined();
+    expect(vi.mocked(throwAsync)).toHaveBeenCalledWith(expect.stringContaining("h1000/0000000000.webp"), undefined);
     vi.restoreAllMocks();
   });
 });

@@ -26,6 +26,15 @@ export function isNotFound(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { status?: unknown }).status === 404;
 }
 
+// The address a failed load names, for a report that says which file is missing.
+export function failedFile(error: unknown): string {
+  const detail =
+    typeof error === "object" && error !== null ? (error as { errorMessage?: unknown }).errorMessage : undefined;
+  const url = typeof detail === "object" && detail !== null ? (detail as { url?: unknown }).url : undefined;
+  if (typeof url === "string" && url !== "") return url;
+  return error instanceof Error ? error.message : "an unnamed file";
+}
+
 export function currentLanguage(): string | undefined {
   return services().settings?.language;
 }

@@ -1,3 +1,4 @@
+import { describeValue } from "../../core/describeValue";
 import { connectorOf } from "../../core/pageGlobals";
 import { compactTime, expandTime } from "../../core/time";
 import { services, velmora, ZERO_DATE } from "../../core/velmora";
@@ -157,7 +158,10 @@ export class PaymentsHistory {
       if (stored !== undefined && stored !== null) velmora.throwAsync("unreadable payments history");
       return;
     }
-    this.ids = stored.ids.map(String);
+    // Ids are texts; anything else is kept in a short quoted form so the count of payments stays.
+    this.ids = stored.ids.map((id) =>
+      typeof id === "string" ? id : typeof id === "number" ? String(id) : describeValue(id),
+    );
     const length = this.ids.length;
     this.time = alignTo(numbers(stored.time), length).map((time) => (time > 0 ? (expandTime(time) ?? 0) : 0));
     if (Array.isArray(stored.price)) this.price = alignTo(numbers(stored.price), length).map((cents) => cents / 100);

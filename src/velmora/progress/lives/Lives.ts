@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { describeValue } from "../../core/describeValue";
 import { LongTimeout } from "../../core/LongTimeout";
 import { compactTime, expandTime, parseInterval } from "../../core/time";
 import { services, velmora, ZERO_DATE } from "../../core/velmora";
@@ -230,7 +231,8 @@ export class Lives {
   // Lenient: older field names are read too; no record at all is a full counter.
   updateData(record: unknown): void {
     if (!isRecord(record)) {
-      if (record !== undefined && record !== null) velmora.throwAsync(`unreadable lives record ${String(record)}`);
+      if (record !== undefined && record !== null)
+        velmora.throwAsync(`unreadable lives record ${describeValue(record)}`);
       this.amount = this.getMaxLives();
       this.whenStart = undefined;
       return;

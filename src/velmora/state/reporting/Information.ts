@@ -65,7 +65,7 @@ export class Information {
 
   constructor() {
     const stored = velmora.dataLoader.load(velmora.DataLoader.TYPES.INFORMATION);
-    if (isRecord(stored)) Object.assign(this.data, stored);
+    if (isRecord(stored)) this.restore(stored);
     // Records of older builds kept the e-mail address: it goes from the store now.
     let purged = false;
     for (const name of MEMORY_ONLY) {
@@ -74,6 +74,20 @@ export class Information {
       purged = true;
     }
     if (purged) this.save();
+  }
+
+  // A stored fact that has no JSON text (nested too deep) is left out: kept, it would fail every later save.
+  private restore(stored: Record<string, unknown>): void {
+    for (const [name, value] of Object.entries(stored)) {
+      let text: string | undefined;
+      try {
+        text = jsonOf(value);
+      } catch {
+        text = undefined;
+      }
+      if (text === undefined) velmora.throwAsync(`Information: stored fact ${name} cannot be written back; left out`);
+      else this.data[name] = value;
+    }
   }
 
   getValue(name: string): unknown {

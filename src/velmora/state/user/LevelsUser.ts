@@ -1,3 +1,4 @@
+import { describeValue } from "../../core/describeValue";
 import { Messages } from "../../core/Messages";
 import { isLevels } from "../../core/mode";
 import { velmora } from "../../core/velmora";
@@ -119,7 +120,7 @@ export class LevelsUser extends User {
       if (!own(name)) continue;
       const value = server[name];
       if (check(value)) taken[name] = value;
-      else report(`users record member ${name} refused - ${JSON.stringify(value)}`);
+      else report(`users record member ${name} refused - ${describeValue(value)}`);
     }
     Object.assign(this, taken);
     this.migrateEpisode();

@@ -281,6 +281,14 @@ describe("server record", () => {
     expect(bed.connector.visits).toEqual({ visited, registered: user.registered });
   });
 
+  it("refuses a member nested 50,000 deep with a short report and takes the others", () => {
+    const user = start();
+    const deep = JSON.parse(`{"gold": 50, "level": ${"[".repeat(50_000)}${"]".repeat(50_000)}}`);
+    user.updateInfo(deep);
+    expect(user.gold).toBe(50);
+    expect(bed.reports).toEqual(["users record member level refused - [[[[…]]]]"]);
+  });
+
   it("takes a forced visit time", () => {
     const user = start();
     user.updateInfo({ forcedVisited: 1234 });

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LoadError } from "../../src/engine/loader/Loader";
+import type { bundles } from "../../src/velmora/core/resources/bundles";
+import { throwAsync } from "../../src/velmora/core/throwAsync";
+import { diskReader } from "./engine";
+import { type BootedPage, bootPage } from "./page";
+
+// Faults the page reports are collected, not thrown on a later timer turn.
+vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+let page: BootedPage | undefined;
+afterEach(async () => {
+  // Bundle files still on their way would land on an engine the closed page no longer has.
+  const loader = page?.velmora.bundleLoader;
+  if (loader)
+    await page?.runUntil(() =>
+      Object.values(loader.handles).every((handle) => handle.loaded || handle.error !== undefined),
+    );
+  await page?.close();
+  page = undefined;
+  vi.mocked(throwAsync).mockClear();
+});
+
+const reports = () => vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
+
+describe("a family whose picture files are missing", { timeout: 90_000 }, () => {
+  it("is reported by file; the board opens with its units drawn as the placeholder", async () => {
+    const missing: string[] = [];
+    page = await bootPage({
+      beforeGame(engine) {
+        const disk = diskReader();
+        engine.cc.loader.setFileReader((url, kind) => {
+          if (!/\/unit_wood\/.*\.(webp|png)$/.test(url)) return disk(url, kind);
+          missing.push(url);
+          return Promise.reject(new LoadError(url, 404));
+        });
+      },
+    });
+    const { velmora } = page;
+    await page.runUntil(() => {
+      const scene = velmora.scenes?.getRunningScene();
+      return velmora.allInitialized && scene instanceof velmora.MergeScene && scene.isAllLoaded;
+    });
+    expect(missing.length).toBeGreaterThan(0);
+    const file = missing[0]?.replace(/^.*\/res\//, "res/") ?? "";
+    expect(reports()).toContainEqual(expect.stringContaining(file));
+    // A wood unit draws the unknown unit's picture; another family its own.
+    const placeholder = (globalThis as { bundles?: typeof bundles }).bundles?.merge?.frames.unit_unknown;
+    expect(placeholder).toBeDefined();
+    const frames = (code: string) =>
+      (velmora.Merge.currentMerge?.map.listAvailableUnits({ code }) ?? []).map((unit) =>
+        (unit.view as { sprite?: { getSpriteFrame?(): unknown } } | undefined)?.sprite?.getSpriteFrame?.(),
+      );
+    // The board's views come with the frames after the scene is loaded.
+    await page.runUntil(() => frames("wood").length > 0 && frames("wood").every((frame) => frame !== undefined));
+    expect(new Set(frames("wood"))).toEqual(new Set([placeholder]));
+    expect(frames("coins").length).toBeGreaterThan(0);
+    expect(frames("coins")).not.toContain(placeholder);
+  });
+});
