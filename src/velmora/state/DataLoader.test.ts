@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "#test/memoryStorage";
+import { installHeadlessEngine } from "../../../test/harness/engine";
 import { DataLoader, hashText } from "./DataLoader";
 
 const faults: unknown[] = [];
@@ -305,10 +306,9 @@ describe("DataLoader and the engine", () => {
     Reflect.deleteProperty(globalThis, "cc");
   });
 
-  it("flushes pending writes when the game manager pauses the game", async () => {
+  it("flushes pending writes when the game manager pauses the game", () => {
     vi.useFakeTimers();
     setup(true);
-    const { installHeadlessEngine } = await import("../../../test/harness/engine");
     const h = installHeadlessEngine();
     const storage = new MemoryStorage();
     const store = new DataLoader(storage);

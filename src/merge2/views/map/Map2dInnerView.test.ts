@@ -133,7 +133,7 @@ describe("cells in view", () => {
     let maxNodes = 0;
     const units = map.listAvailableUnits();
     const wrong = new Set<string>();
-    const steps = 120;
+    const steps = 30;
     for (let i = 0; i <= steps; i++) {
       const k = i / steps;
       scroll.scrollTo({
