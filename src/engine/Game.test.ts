@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { Game } from "./Game";
 
 describe("Game.run", () => {
-  afterEach(() => vi.useRealTimers());
-
   it("calls the start function once, after the current script finishes", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const game = new Game();
     const start = vi.fn();
     game.run(start);
@@ -15,7 +14,7 @@ describe("Game.run", () => {
   });
 
   it("ignores a second start function", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const game = new Game();
     const first = vi.fn();

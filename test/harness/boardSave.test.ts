@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import type { Unit } from "../../src/merge2/board/Unit";
 import { throwAsync } from "../../src/velmora/core/throwAsync";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
@@ -33,14 +34,13 @@ let storage: MemoryStorage;
 let run: GameRun | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.mocked(throwAsync).mockClear();
   storage = new MemoryStorage();
 });
 afterEach(() => {
   run?.end();
   run = undefined;
-  vi.useRealTimers();
 });
 
 // The page ends (its web-view timers die with it) and the game starts again over the same storage.

@@ -3,6 +3,7 @@
 // type's real set-up hook (game level, pocket codes, savers, components), then the location's
 // `Merge` built as the merge scene builds it, without views.
 import { afterEach, beforeEach, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { installFogs } from "../../src/merge2/board/fog/install";
 import { BoardModels, UnitComponents } from "../../src/merge2/board/seams";
 import type { Unit } from "../../src/merge2/board/Unit";
@@ -184,14 +185,13 @@ export function useMergeRuns(): MergeRuns {
     },
   };
   beforeEach(() => {
-    vi.useFakeTimers({ now: Date.UTC(2026, 11, 28, 12) });
+    useWebViewTimers();
     vi.mocked(throwAsync).mockClear();
     runs.storage = new MemoryStorage();
   });
   afterEach(() => {
     run?.end();
     run = undefined;
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
   return runs;

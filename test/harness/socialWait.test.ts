@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootWithHost } from "#test/bootWithHost";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { AndroidSocial } from "../../src/connector/plugins/social/AndroidSocial";
 import { waitSocialConnect } from "../../src/velmora/core/startup/waitSocialConnect";
 
@@ -9,13 +10,12 @@ import { waitSocialConnect } from "../../src/velmora/core/startup/waitSocialConn
 // signed in with the host's account has the facade handed from the selector to the Android plug-in.
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   localStorage.clear();
   setService("user", { isFirstSession: () => false });
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   restoreServices();
 });

@@ -9,6 +9,7 @@ import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusManager } from "../../src/velmora/windows/FocusManager";
 import type { Windows } from "../../src/velmora/windows/Windows";
 import { installWindowStyles } from "../../src/velmora/windows/windowStyles";
+import { useWebViewTimers } from "./timers";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
 // The window classes extend the engine's node class: a test file loads them once, at its top, after an
@@ -68,7 +69,7 @@ export interface WindowsBed extends Bed {
 }
 
 export function installWindowsBed(options: { width?: number; height?: number } = {}): WindowsBed {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.stubGlobal("connector", { notifyActive: () => {}, info: {}, platform: { locationReload: vi.fn() } });
   const bed = installToolkitBed({ width: options.width ?? 1280, height: options.height ?? 720 });

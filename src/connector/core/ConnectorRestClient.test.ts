@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { type PaymentServer, startPaymentServer } from "../../../test/servers/payment/server";
 import { ConnectorRestClient, type RestFailure, type RestOptions } from "./ConnectorRestClient";
 
@@ -103,7 +104,7 @@ describe("ConnectorRestClient", () => {
     // A request object that never reports back, so only the guard timer can end it.
     ConnectorRestClient.getXMLHttpRequest = () =>
       ({ open() {}, setRequestHeader() {}, send() {}, status: 0, responseText: "" }) as unknown as XMLHttpRequest;
-    vi.useFakeTimers();
+    useWebViewTimers();
     try {
       const pending = request("GET", "/hang", undefined, { timeout: 10 });
       vi.advanceTimersByTime(1010);

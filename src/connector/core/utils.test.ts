@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import {
   accumulate,
   clone,
@@ -58,8 +59,7 @@ describe("hashCode", () => {
 });
 
 describe("call wrappers", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => useWebViewTimers());
 
   it("once runs the first call only, with its receiver and arguments", () => {
     const fn = vi.fn(function (this: unknown, a: number) {

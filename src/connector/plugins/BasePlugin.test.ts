@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { BasePlugin, type ConnectTask } from "./BasePlugin";
 
 class TaskPlugin extends BasePlugin {
@@ -10,7 +11,6 @@ class TaskPlugin extends BasePlugin {
 
 beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -41,7 +41,7 @@ describe("BasePlugin", () => {
   });
 
   it("cuts off a connection step that never answers after 10 s as disconnected", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const plugin = new BasePlugin("platform", "test");
     plugin._connect = () => {};
     plugin.connect();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { FakeIndexedDb } from "../../../test/support/fakeIndexedDb";
 import { HtmlIndexedDBStorage } from "./HtmlIndexedDBStorage";
 import { PlatformStorage } from "./PlatformStorage";
@@ -15,13 +16,12 @@ function platform(name: string, connected: boolean, plugin: Record<string, unkno
 }
 
 afterEach(() => {
-  vi.useRealTimers();
   (globalThis as Record<string, unknown>).velmora = undefined;
 });
 
 describe("PlatformStorage", () => {
   it("on Android is unsupported, never starts, and refuses to set before it is ready", async () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     platform("android", true);
     const storage = new PlatformStorage();
     const errors: unknown[] = [];

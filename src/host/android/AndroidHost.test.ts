@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import "./allPlugins";
 import { AndroidHost } from "./AndroidHost";
 import { installHost, shouldInstallHost } from "./installHost";
@@ -19,7 +20,7 @@ function decoded(index = -1): [string, number, unknown] {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   localStorage.clear();
   answers.length = 0;
@@ -30,7 +31,6 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { redactConsole } from "./consoleRedaction";
 import { ErrorHandler, installErrorHandler } from "./ErrorHandler";
@@ -69,7 +70,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   for (const name of PEERS) delete peers[name];
@@ -103,7 +103,7 @@ describe("ErrorHandler", () => {
     ["61 s after a stored send", -61_000, true],
     ["with a stored time in the future", 3_600_000, false],
   ])("%s of an earlier run posts: %s", (_name, offset, posted) => {
-    vi.useFakeTimers({ toFake: ["Date"], now: 1_800_000_000_000 });
+    useWebViewTimers(1_800_000_000_000);
     fakeStore({ tinkerhold_last_onerror: Date.now() + offset });
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
     ErrorHandler.send("line ");
@@ -159,7 +159,7 @@ describe("ErrorHandler", () => {
   });
 
   it("waits a minute past a future stored time before posting again", () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: 1_800_000_000_000 });
+    useWebViewTimers(1_800_000_000_000);
     const stored = Date.now() + 120_000;
     fakeStore({ tinkerhold_last_onerror: stored });
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
@@ -250,7 +250,7 @@ describe("ErrorHandler", () => {
   });
 
   it("sends the report without console lines when the host never answers", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     vi.stubGlobal("connector", { info: { source: "android" }, platform: { oneOf: () => true, callNative: () => {} } });
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
     fault();
@@ -273,7 +273,7 @@ describe("ErrorHandler in the host application", () => {
   let engine: HeadlessEngine;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     engine = installHeadlessEngine();
     vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
   });
@@ -339,7 +339,7 @@ describe("redactConsole", () => {
 
 describe("LogTimeStart", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    useWebViewTimers(1_800_000_000_000);
   });
 
   afterEach(() => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { RestClient, type RestFailure } from "./RestClient";
 import { velmora } from "./velmora";
 
@@ -45,7 +46,6 @@ const savedConfig = { ...velmora.config };
 const peers = velmora as unknown as Record<string, unknown>;
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   velmora.config = { ...savedConfig };
@@ -104,7 +104,7 @@ describe("RestClient", () => {
   });
 
   it("fails a 200 answer that is not JSON after reporting the fault, without the path's ids", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     handler = reply(200, "plain text", "text/plain");
     const result = await request("POST", `${base}/newsync/user7/session9/secret-token`);
@@ -121,7 +121,7 @@ describe("RestClient", () => {
   });
 
   it("masks the session key, tokens and e-mail addresses of a cut-off answer in its fault report", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const cut = '{"key":"Sess10nKeyABC","token":"tok-XYZ","sync":{"user":{"mail":"ann@example.org","level":3';
     handler = reply(200, cut, "application/json");
@@ -149,7 +149,7 @@ describe("RestClient", () => {
   });
 
   it("aborts a request that is never answered at its time-out and fails it with status 0", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const arrived = new Promise<void>((resolve) => {
       handler = (_request, response) => {
@@ -175,7 +175,7 @@ describe("RestClient", () => {
   });
 
   it("fails a request that even the abort does not end with the guard record after timeout + 1000 ms", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.stubGlobal("fetch", () => new Promise(() => {}));
     const onError = vi.fn();
@@ -192,7 +192,7 @@ describe("RestClient", () => {
     [0, 10000],
     [500, 500],
   ])("with the timeout option %s aborts at %d ms and arms the guard 1000 ms later", async (timeout, expected) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     const spy = vi.spyOn(globalThis, "setTimeout");
     vi.stubGlobal("fetch", () => new Promise(() => {}));
     RestClient.send("GET", "http://127.0.0.1:9/none", {}, undefined, undefined, { timeout });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Activities } from "./Activities";
 import { Country } from "./Country";
@@ -44,7 +45,6 @@ function fakeConnector(extra: Record<string, unknown> = {}) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.useRealTimers();
   vi.restoreAllMocks();
   for (const name of PEER_NAMES) delete peers[name];
 });
@@ -227,7 +227,7 @@ describe("UserPermissions", () => {
   });
 
   it("goes on after a request that never completes, ignoring its late completion", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const permissions = new UserPermissions();
     const order: string[] = [];

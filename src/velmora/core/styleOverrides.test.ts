@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { Bundle } from "./resources/Bundle";
 import { VirtualResource } from "./resources/VirtualResource";
 import {
@@ -30,7 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.useRealTimers();
   delete shared.UI;
   velmora.config.debugMode = 0;
 });
@@ -65,7 +65,7 @@ describe("clone", () => {
   });
 
   it("in debug mode reports a classed object and raises for an engine node member", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     velmora.config.debugMode = 1;
     class Thing {
       a = 1;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "./Timeouts";
 import { velmora } from "./velmora";
 import {
@@ -14,11 +15,10 @@ import {
 } from "./wrappers";
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 

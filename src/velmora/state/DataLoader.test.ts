@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "#test/memoryStorage";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { DataLoader, hashText } from "./DataLoader";
 
@@ -29,12 +30,9 @@ const T = () => DataLoader.TYPES;
 describe("DataLoader", () => {
   let storage: MemoryStorage;
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     setup(true);
     storage = new MemoryStorage();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it("rewrites the key table to full keys", () => {
@@ -235,12 +233,9 @@ describe("DataLoader", () => {
 describe("DataLoader on a web source", () => {
   let storage: MemoryStorage;
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     setup(false);
     storage = new MemoryStorage();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it("detects a second copy on the same storage at the first copy's next write", () => {
@@ -302,12 +297,11 @@ describe("hashText", () => {
 
 describe("DataLoader and the engine", () => {
   afterEach(() => {
-    vi.useRealTimers();
     Reflect.deleteProperty(globalThis, "cc");
   });
 
   it("flushes pending writes when the game manager pauses the game", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     setup(true);
     const h = installHeadlessEngine();
     const storage = new MemoryStorage();
@@ -324,7 +318,7 @@ describe("DataLoader's indexed-database probe", () => {
   let initError: unknown;
   let setError: unknown;
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     setup(false);
     storage = new MemoryStorage();
     for (const key of Object.keys(probeItems)) delete probeItems[key];
@@ -343,7 +337,6 @@ describe("DataLoader's indexed-database probe", () => {
       }
     };
   });
-  afterEach(() => vi.useRealTimers());
 
   function run() {
     new DataLoader(storage);

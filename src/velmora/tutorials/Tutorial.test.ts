@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../core/velmora";
 import { FocusManager } from "../windows/FocusManager";
 import { Tutorial, TutorialScenario, TutorialStep } from "./Tutorial";
@@ -20,7 +21,7 @@ describe("Tutorial", () => {
   let events: string[];
   let shadow: string[];
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     events = [];
     shadow = [];
@@ -34,7 +35,6 @@ describe("Tutorial", () => {
     tutorial = new Tutorial();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

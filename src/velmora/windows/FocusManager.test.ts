@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
 import { FocusManager, type FocusNode, type FocusStep } from "./FocusManager";
@@ -20,7 +21,7 @@ describe("FocusManager", () => {
   let faults: unknown[];
   let placements: ReturnType<typeof vi.fn>;
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     faults = [];
     placements = vi.fn();
@@ -35,7 +36,6 @@ describe("FocusManager", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

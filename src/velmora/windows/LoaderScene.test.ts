@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
 import { installActions } from "../ui/actions/actionClasses";
@@ -44,7 +45,7 @@ describe("LoaderScene", () => {
   let files: FileLoader;
   let loader: BundleLoaderDouble;
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     files = new FileLoader();
     (h.cc as unknown as Loose).loader = files;
@@ -60,7 +61,6 @@ describe("LoaderScene", () => {
     h.runScene();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -169,11 +169,10 @@ describe("LoaderScene", () => {
 
 describe("LoaderScene progress log", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

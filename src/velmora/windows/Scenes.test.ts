@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
 import { installEngineExtensions } from "../ui/install";
@@ -75,7 +76,7 @@ describe("scene switching", () => {
   let drained: number;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     (globalThis as Loose).bundles = { main: {}, a: {}, b: {}, shared: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
@@ -93,7 +94,6 @@ describe("scene switching", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -279,7 +279,7 @@ describe("scene switching", () => {
 
 describe("scene build", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     (globalThis as Loose).bundles = { main: { urls: { background_music_map: { url: "music.mp3" } } } };
     v.config = { name: "tinkerhold", debugMode: 0 };
@@ -299,7 +299,6 @@ describe("scene build", () => {
   });
   afterEach(() => {
     for (const name of ["ToolbarView", "HidingNode", "TreasureBagIcon", "audio"]) delete v[name];
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

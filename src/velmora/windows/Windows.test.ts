@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
 import { installEngineExtensions } from "../ui/install";
@@ -72,7 +73,7 @@ describe("window stack", () => {
   let faults: unknown[];
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     log.length = 0;
     faults = [];
@@ -94,7 +95,6 @@ describe("window stack", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -300,7 +300,7 @@ describe("window stack", () => {
 
 describe("wait window", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     (globalThis as Loose).bundles = { windows: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
@@ -313,7 +313,6 @@ describe("wait window", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

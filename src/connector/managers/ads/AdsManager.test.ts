@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testConnector } from "#test/paymentsConnector";
+import { useWebViewTimers } from "#test/timers";
 import { STATUS_CONNECTED } from "../../core/constants";
 import { type AdAnswer, type AdCode, type AdKind, AdsPlugin, type AdsPluginOptions } from "../../plugins/ads/AdsPlugin";
 import { AdsManager } from "./AdsManager";
@@ -44,11 +45,10 @@ function connect(ads: ScriptedAds) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

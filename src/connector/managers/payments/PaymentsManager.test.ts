@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testConnector } from "#test/paymentsConnector";
+import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { STATUS_CONNECTED } from "../../core/constants";
 import { Payments, type Product, type Purchase, type PurchaseCallback } from "../../plugins/payments/Payments";
@@ -62,11 +63,10 @@ function record(plugin: ScriptedPayments, itemId: string, paymentId: string): Pu
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
 import { testConnector } from "#test/paymentsConnector";
@@ -46,11 +47,10 @@ async function show(manager: AdsManager, kind: "rewarded" | "interstitial") {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
 import { type Connector, installConnector } from "../../connector";
@@ -39,11 +40,10 @@ const adjustCalls = () => host.calls.filter((call) => call.method.startsWith("Ad
 const batches = () => host.calls.filter((call) => call.method === "FirebasePlugin.sendBatch");
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

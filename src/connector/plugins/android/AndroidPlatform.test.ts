@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
 import { type Connector, installConnector } from "../../connector";
@@ -33,7 +34,7 @@ function initialize(platform: AndroidPlatform): () => boolean {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   localStorage.clear();
   document.body.replaceChildren();
@@ -41,7 +42,6 @@ beforeEach(() => {
   host = new AndroidHost();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

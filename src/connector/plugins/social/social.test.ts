@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootWithHost } from "#test/bootWithHost";
+import { useWebViewTimers } from "#test/timers";
 import { AndroidSocial } from "./AndroidSocial";
 import { BaseFbSocial } from "./BaseFbSocial";
 import { SelectSocial } from "./SelectSocial";
@@ -9,12 +10,11 @@ import { WebViewFacebook } from "./WebViewFacebook";
 const USER_KEY = "pc_tinkerhold_user_id";
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   localStorage.clear();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

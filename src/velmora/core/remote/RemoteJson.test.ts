@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { installRemoteConfigClient, type RemoteConfigClient } from "../../../host/remoteConfig/RemoteConfigClient";
 import { velmora } from "../velmora";
@@ -19,7 +20,7 @@ let engine: HeadlessEngine;
 let faults: unknown[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   engine = installHeadlessEngine();
   client = installRemoteConfigClient() as RemoteConfigClient;
@@ -29,7 +30,6 @@ beforeEach(() => {
   velmora.throwAsync = (error: unknown) => void faults.push(error);
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   velmora.config = savedConfig;
   engine.uninstall();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { ActionPlayer } from "../ActionPlayer";
 import "../install";
 import { velmora } from "../velmora";
@@ -13,7 +14,7 @@ let connector: ConnectorDouble;
 let resolutionReady: (() => void) | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   events = [];
   connector = installConnectorDouble();
@@ -50,7 +51,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   restoreServices();
   Reflect.deleteProperty(globalThis, "connector");

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { giveFramesWindow } from "#test/frameWindow";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../velmora";
 import { frameDataStep } from "./onStart";
 
@@ -11,7 +12,7 @@ const savedConfig = velmora.config;
 let connector: ConnectorDouble;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   giveFramesWindow(frameWindow);
   connector = installConnectorDouble();
@@ -19,7 +20,6 @@ beforeEach(() => {
   velmora.config = { ...savedConfig, name: "tinkerhold", enPublishUrl: "https://en.example/" };
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   velmora.config = savedConfig;
   Reflect.deleteProperty(globalThis, "connector");

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { CountDown } from "../../core/CountDown";
 import { Environment } from "../../core/Environment";
 import { EventEmitter } from "../../core/EventEmitter";
@@ -41,7 +42,7 @@ function descriptor(name: string, scenes: string[] = ["main"], extra: Partial<Me
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   registered = { ...MenuBar.DESCRIPTORS };
   for (const name of Object.keys(MenuBar.DESCRIPTORS)) delete MenuBar.DESCRIPTORS[name];
@@ -62,7 +63,6 @@ afterEach(() => {
   Object.assign(MenuBar.DESCRIPTORS, registered);
   restoreServices();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function defineAll(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { Environment } from "../../core/Environment";
 import { EventEmitter } from "../../core/EventEmitter";
 import { Timeouts } from "../../core/Timeouts";
@@ -33,7 +34,7 @@ function item(descriptor: ToolbarItemDescriptor, enabled = true): ToolbarItem {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   registered = { ...Toolbar.FACTORIES };
   for (const kind of Object.keys(Toolbar.FACTORIES)) delete Toolbar.FACTORIES[kind];
@@ -56,7 +57,6 @@ afterEach(() => {
   Object.assign(Toolbar.FACTORIES, registered);
   restoreServices();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function step(ms: number): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { place, reloadStore, restoreBed, setService, useStore } from "../../../../test/support/servicesBed";
 import { afterAllLoadingFinish, whenAllInitialized } from "../../core/startup/allInitialized";
@@ -38,7 +39,7 @@ function table(entries: Record<string, PlacementEntry>): void {
 const create = () => place("placements", new Placements());
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.setSystemTime(new Date("2026-12-28T10:00:00Z"));
   ran = [];
   focusHeld = false;
@@ -62,7 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   P.ENTRIES = savedEntries;
   restoreBed();
-  vi.useRealTimers();
 });
 
 describe("a pass", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { place, restoreBed, setService, useStore } from "../../../../test/support/servicesBed";
 import { velmora } from "../../core/velmora";
 import { FocusManager } from "../../windows/FocusManager";
@@ -15,7 +16,7 @@ let uploads: string[];
 const create = () => place("placements", new Placements());
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   savedEntries = P.ENTRIES;
   P.ENTRIES = Object.create(null);
@@ -40,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   P.ENTRIES = savedEntries;
   restoreBed();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

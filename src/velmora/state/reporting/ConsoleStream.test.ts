@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { until } from "#test/syncTestBed";
+import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
@@ -27,7 +28,7 @@ const localServer = useLocalServer(startGameServer);
 
 beforeEach(() => {
   server = localServer();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  useWebViewTimers();
   vi.setSystemTime(new Date("2026-12-28T10:00:00Z"));
   printed = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void printed.push(args));
@@ -49,7 +50,6 @@ afterEach(() => {
   stream?.disable();
   ConsoleStream.DEBUG_USERS.clear();
   restoreBed();
-  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

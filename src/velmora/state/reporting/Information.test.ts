@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { until } from "#test/syncTestBed";
+import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import {
   type MemoryStorage,
@@ -28,7 +29,7 @@ const localServer = useLocalServer(startGameServer);
 
 beforeEach(() => {
   server = localServer();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   server.requests.length = 0;
   server.users.clear();
@@ -48,7 +49,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreBed();
-  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

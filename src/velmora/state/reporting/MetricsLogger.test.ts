@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { until } from "#test/syncTestBed";
+import { useWebViewTimers } from "#test/timers";
 import { type MetricsServer, startMetricsServer } from "../../../../test/servers/metrics/server";
 import {
   place,
@@ -28,7 +29,7 @@ const localServer = useLocalServer(startMetricsServer);
 
 beforeEach(() => {
   server = localServer();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  useWebViewTimers();
   vi.setSystemTime(NOW);
   vi.spyOn(console, "log").mockImplementation(() => {});
   server.posts.length = 0;
@@ -79,7 +80,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreBed();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

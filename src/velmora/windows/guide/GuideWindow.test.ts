@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 
 const reports: unknown[] = [];
 vi.mock("../../core/throwAsync", () => ({ throwAsync: (error: unknown) => reports.push(error) }));
@@ -40,7 +41,7 @@ const STAGE_JSON = { animations: ["stage1", "stage2", "stage3"] };
 const ARROWS_JSON = { animations: ["horizontal", "vertical", "diagonal"] };
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.stubGlobal("connector", { notifyActive: () => {} });
   bed = installToolkitBed();
@@ -62,7 +63,6 @@ afterEach(() => {
   for (const key of ["timeouts", "focusManager", "windows", "Spine", "bundleLoader", "unitsLibrary", "resolution"]) {
     Reflect.deleteProperty(velmora, key);
   }
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   bed.uninstall();
