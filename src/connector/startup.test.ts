@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type PaymentServer, startPaymentServer } from "../../test/servers/payment/server";
 import { AndroidHost } from "../host/android/AndroidHost";
 import "../host/android/allPlugins";
@@ -76,7 +77,7 @@ async function startOwnServer(): Promise<PaymentServer> {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   localStorage.clear();
   SimpleDataLoader.resetTypes();
   for (const script of Array.from(document.querySelectorAll("script"))) script.remove();

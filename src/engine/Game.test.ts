@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { Game } from "./Game";
 
@@ -15,7 +16,7 @@ describe("Game.run", () => {
 
   it("ignores a second start function", () => {
     useWebViewTimers();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = quietConsole("warn");
     const game = new Game();
     const first = vi.fn();
     const second = vi.fn();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import type { Unit } from "../../src/merge2/board/Unit";
 import { throwAsync } from "../../src/velmora/core/throwAsync";
@@ -182,7 +183,7 @@ describe("a merge on the main board after a restart", () => {
 describe("a corrupt stored cell", () => {
   // Storage changed behind the store's back: the store notes the checksum mismatch and goes on.
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -238,7 +239,7 @@ describe("a stored unit-cells value that is no record", () => {
   // An unreadable text starts the board from the map; a readable non-record does the same instead of
   // leaving an empty board with no source to play from.
   it.each([["[]"], ['"x"'], ["7"], ["{broken"]])("%s starts the board from the map", (text) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const first = restart();
     const start = unitsOnBoard(first.map);
     dragOnto(first.map.getUnit(4, 4) as never, { x: 4, y: 3 });
@@ -259,7 +260,7 @@ describe("a stored fog record that cannot be read", () => {
   it.each([["{broken"], ["7"], ['{"fog0":1}'], ['"fog0"']])(
     "%s is kept aside and reported; the opened block and its units stay",
     (text) => {
-      vi.spyOn(console, "log").mockImplementation(() => {});
+      quietConsole();
       playFirstVisit();
       const cells = storage.getItem(DataLoader.TYPES.MAP2D);
       storage.setItem(fogKey(), text);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import type { Merge } from "../../src/merge2/game/Merge";
 import type { Velmora } from "../../src/velmora/core/velmora";
 import { type BootedPage, bootPage } from "./page";
@@ -24,7 +25,7 @@ function running(velmora: Velmora): Merge | undefined {
 
 // The page from its start to the merge scene of the main location, which start-up opens.
 async function bootToMergeScene(keepStorage = false): Promise<Velmora> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   page = await bootPage({ keepStorage });
   const booted = page;
   const { velmora } = booted;

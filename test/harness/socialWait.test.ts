@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootWithHost } from "#test/bootWithHost";
+import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { AndroidSocial } from "../../src/connector/plugins/social/AndroidSocial";
@@ -11,7 +12,7 @@ import { waitSocialConnect } from "../../src/velmora/core/startup/waitSocialConn
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   localStorage.clear();
   setService("user", { isFirstSession: () => false });
 });

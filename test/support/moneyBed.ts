@@ -12,6 +12,7 @@ import { initializeVirtualProducts, VirtualProducts } from "../../src/velmora/mo
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../src/velmora/state/flags/Flags";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
+import { quietConsole } from "./console";
 import { memoryStorage } from "./memoryStorage";
 import { restoreServices, setService } from "./serviceSlots";
 import { useWebViewTimers } from "./timers";
@@ -351,7 +352,7 @@ export interface MoneyBed {
 // The bed of one test: faked web-view timers and clock, a quiet console, the services in place.
 export function setUpMoneyBed(now?: number | string): MoneyBed {
   useWebViewTimers(now);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   (globalThis as { velmora?: unknown }).velmora = velmora;
   const connector = moneyConnector();
   const hadConnector = Object.hasOwn(globalThis, "connector");

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
+import { quietConsole } from "./console";
 import "../../src/velmora/core/install";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
@@ -213,7 +214,7 @@ export function useServerBed(take: (server: GameServer, bed: Bed) => void): void
     s.users.clear();
     s.grantToken("u1", "t1");
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     bed = setUpBed(s.url);
     take(s, bed);
   });

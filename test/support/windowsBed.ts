@@ -9,6 +9,7 @@ import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusManager } from "../../src/velmora/windows/FocusManager";
 import type { Windows } from "../../src/velmora/windows/Windows";
 import { installWindowStyles } from "../../src/velmora/windows/windowStyles";
+import { quietConsole } from "./console";
 import { useWebViewTimers } from "./timers";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
@@ -70,7 +71,7 @@ export interface WindowsBed extends Bed {
 
 export function installWindowsBed(options: { width?: number; height?: number } = {}): WindowsBed {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   vi.stubGlobal("connector", { notifyActive: () => {}, info: {}, platform: { locationReload: vi.fn() } });
   const bed = installToolkitBed({ width: options.width ?? 1280, height: options.height ?? 720 });
   bed.addBundle("windows", {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { type PaymentServer, startPaymentServer } from "../../../test/servers/payment/server";
 import { ConnectorRestClient, type RestFailure, type RestOptions } from "./ConnectorRestClient";
@@ -40,7 +41,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   setConnector({ payApiURL: `${server.url}/tinkerhold` });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { SdkManager } from "./SdkManager";
 
@@ -11,7 +12,7 @@ describe("SdkManager", () => {
 
   it("runs a loader once for callers that ask while it loads, then answers at once", () => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const manager = new SdkManager();
     const codes: string[] = [];
     manager.loadSdk(SdkManager.SDK_TEST, (code) => codes.push(`a${code}`));
@@ -26,7 +27,7 @@ describe("SdkManager", () => {
 
   it("a waiting callback that throws does not keep the others from their answer", () => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const manager = new SdkManager();
     const after = vi.fn();
     manager.loadSdk(SdkManager.SDK_TEST, () => {

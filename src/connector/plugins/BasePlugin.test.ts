@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { BasePlugin, type ConnectTask } from "./BasePlugin";
 
@@ -9,7 +10,9 @@ class TaskPlugin extends BasePlugin {
   }
 }
 
-beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
+beforeEach(() => {
+  quietConsole();
+});
 afterEach(() => {
   vi.restoreAllMocks();
 });

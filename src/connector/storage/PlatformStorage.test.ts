@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { FakeIndexedDb } from "../../../test/support/fakeIndexedDb";
 import { HtmlIndexedDBStorage } from "./HtmlIndexedDBStorage";
@@ -58,7 +59,7 @@ describe("PlatformStorage", () => {
   });
 
   it("a failed platform write keeps the value locally and gives false", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     platform("vk", true, { loadData: () => Promise.resolve(undefined), setData: () => Promise.reject(new Error("x")) });
     const storage = new PlatformStorage();
     storage.initialize();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import "./allPlugins";
 import { AndroidHost } from "./AndroidHost";
@@ -21,7 +22,7 @@ function decoded(index = -1): [string, number, unknown] {
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   localStorage.clear();
   answers.length = 0;
   events.length = 0;

@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { redactConsole } from "./consoleRedaction";
@@ -63,7 +64,7 @@ function fakeStore(initial: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   velmora.config = { ...savedConfig, deployment: base };
   ErrorHandler.lastSend = 0;
   posts.length = 0;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { Bundle } from "./resources/Bundle";
 import { VirtualResource } from "./resources/VirtualResource";
@@ -114,7 +115,7 @@ describe("overrideStyles", () => {
   });
 
   it("writes both arguments to the console when one is missing and goes on", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     expect(overrideStyles({ a: 1 }, undefined)).toEqual({ a: 1 });
     expect(log).toHaveBeenCalledWith("overrideStyles", { a: 1 }, undefined);
     log.mockRestore();
@@ -155,7 +156,7 @@ describe("overrideFonts", () => {
 
   it("in debug mode raises on an override that changes nothing", () => {
     velmora.config.debugMode = 1;
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     const table = { title: { size: 20, fnt: true } };
     expect(() => overrideFonts(table, { title: { size: 20 } })).toThrow("Unnecessary overrideFonts: title");
     log.mockRestore();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../core/velmora";
 import { FocusManager } from "../windows/FocusManager";
@@ -22,7 +23,7 @@ describe("Tutorial", () => {
   let shadow: string[];
   beforeEach(() => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     events = [];
     shadow = [];
     v.config = { debugMode: 0 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
@@ -22,7 +23,7 @@ describe("FocusManager", () => {
   let placements: ReturnType<typeof vi.fn>;
   beforeEach(() => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     faults = [];
     placements = vi.fn();
     v.config = { name: "tinkerhold", debugMode: 0 };

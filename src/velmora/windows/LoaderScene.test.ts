@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
@@ -46,7 +47,7 @@ describe("LoaderScene", () => {
   let loader: BundleLoaderDouble;
   beforeEach(() => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     files = new FileLoader();
     (h.cc as unknown as Loose).loader = files;
     loader = new BundleLoaderDouble();
@@ -170,7 +171,7 @@ describe("LoaderScene", () => {
 describe("LoaderScene progress log", () => {
   beforeEach(() => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
@@ -77,7 +78,7 @@ describe("scene switching", () => {
 
   beforeEach(() => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     (globalThis as Loose).bundles = { main: {}, a: {}, b: {}, shared: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
     loader = new FakeLoader();
@@ -280,7 +281,7 @@ describe("scene switching", () => {
 describe("scene build", () => {
   beforeEach(() => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     (globalThis as Loose).bundles = { main: { urls: { background_music_map: { url: "music.mp3" } } } };
     v.config = { name: "tinkerhold", debugMode: 0 };
     v.bundleLoader = new FakeLoader();
@@ -381,7 +382,7 @@ describe("curtain transition", () => {
   const played: string[] = [];
   let complete: (() => void) | null = null;
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     played.length = 0;
     class SpineDouble extends h.cc.Node {
       setAnimation(_track: number, name: string) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
@@ -74,7 +75,7 @@ describe("window stack", () => {
 
   beforeEach(() => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     log.length = 0;
     faults = [];
     (globalThis as Loose).bundles = { windows: {}, slow: {}, own: {} };
@@ -301,7 +302,7 @@ describe("window stack", () => {
 describe("wait window", () => {
   beforeEach(() => {
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     (globalThis as Loose).bundles = { windows: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
     v.bundleLoader = new FakeLoader();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
 import { useWebViewTimers } from "#test/timers";
 import { STATUS_CONNECTED } from "../../core/constants";
@@ -46,7 +47,7 @@ function connect(ads: ScriptedAds) {
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => {
   vi.restoreAllMocks();

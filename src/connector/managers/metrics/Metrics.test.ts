@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
 import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
@@ -35,8 +36,8 @@ const names = (uploads: Upload[]) => uploads.flatMap((upload) => upload.body.eve
 beforeEach(() => {
   useWebViewTimers();
   vi.setSystemTime(Date.UTC(2026, 0, 10, 18, 0, 0));
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  quietConsole();
+  quietConsole("error");
 });
 afterEach(() => {
   vi.restoreAllMocks();

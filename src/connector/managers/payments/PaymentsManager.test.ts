@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
 import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
@@ -64,7 +65,7 @@ function record(plugin: ScriptedPayments, itemId: string, paymentId: string): Pu
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { installPaymentPaths, type PaymentPaths } from "../../../../test/servers/payment/payments";
 import { type PaymentServer, startPaymentServer } from "../../../../test/servers/payment/server";
 import { AndroidHost } from "../../../host/android/AndroidHost";
@@ -81,8 +82,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  quietConsole();
+  quietConsole("warn");
   localStorage.clear();
   SimpleDataLoader.resetTypes();
   for (const script of Array.from(document.querySelectorAll("script"))) script.remove();

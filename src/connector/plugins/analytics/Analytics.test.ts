@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
@@ -41,7 +42,7 @@ const batches = () => host.calls.filter((call) => call.method === "FirebasePlugi
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -124,7 +125,7 @@ describe("Analytics on Android", () => {
 
   it("sends no AdMob revenue to Firebase and warns of long names", async () => {
     setUp();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = quietConsole("warn");
     const analytics = new Analytics();
     analytics.logAdRevenue("interstitial", 0.02, { source: "ad_mob" });
     analytics.logEvent("x".repeat(41));
@@ -135,7 +136,7 @@ describe("Analytics on Android", () => {
   });
 
   it("without a purchase token there is no Adjust logger", () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const error = quietConsole("error");
     setUp({ adjust: { events: {} } });
     expect(Object.keys(new Analytics().loggers)).toEqual(["metrics", "firebase"]);
     expect(error).toHaveBeenCalledWith("empty adjust config");

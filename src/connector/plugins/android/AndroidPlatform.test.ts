@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
@@ -35,7 +36,7 @@ function initialize(platform: AndroidPlatform): () => boolean {
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   localStorage.clear();
   document.body.replaceChildren();
   page.AndroidNative = undefined;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type MultiplayerServer, startMultiplayerServer } from "../../../../test/servers/multiplayer/server";
 import { type Connector, installConnector } from "../../connector";
 import { Platform } from "../Platform";
@@ -19,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   server.requests.length = 0;
   server.failWith = undefined;
   connector = installConnector();

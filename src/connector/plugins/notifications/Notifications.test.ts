@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootWithHost } from "#test/bootWithHost";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import type { AndroidHost } from "../../../host/android/AndroidHost";
 import type { Connector } from "../../connector";
@@ -37,7 +38,7 @@ const sent = (method: string) => host.calls.filter((call) => call.method === met
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   localStorage.clear();
 });
 afterEach(() => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type NotificationServer, startNotificationServer } from "../../../../test/servers/notifications/server";
 import { installConnector } from "../../connector";
 import { Platform } from "../Platform";
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   server.batches.length = 0;
 });
 

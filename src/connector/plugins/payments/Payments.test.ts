@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
 import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
@@ -14,7 +15,7 @@ class RatedPayments extends Payments {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   defineProducts();
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
 import { testConnector } from "#test/paymentsConnector";
 import { useWebViewTimers } from "#test/timers";
@@ -46,7 +47,7 @@ const pending = { payment: { paymentId: "pay-1", status: "pending", confirmation
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootWithHost } from "#test/bootWithHost";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { AndroidSocial } from "./AndroidSocial";
 import { BaseFbSocial } from "./BaseFbSocial";
@@ -11,7 +12,7 @@ const USER_KEY = "pc_tinkerhold_user_id";
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   localStorage.clear();
 });
 afterEach(() => {

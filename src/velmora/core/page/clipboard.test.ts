@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { copyToClipboard } from "./clipboard";
 
 afterEach(() => {
@@ -31,7 +32,7 @@ describe("copyToClipboard", () => {
     (document as unknown as { execCommand: () => boolean }).execCommand = () => {
       throw new Error("no");
     };
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     const callback = vi.fn();
     copyToClipboard("code-42", callback);
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith("Couldn't copy text to clipboard:", "code-42"));

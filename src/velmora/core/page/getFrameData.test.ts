@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { giveFramesWindow } from "../../../../test/support/frameWindow";
 import { getFrameData } from "./getFrameData";
@@ -12,7 +13,7 @@ const strangerWindow = { name: "another window" } as unknown as Window;
 beforeEach(() => {
   useWebViewTimers();
   giveFramesWindow(frameWindow);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { installRemoteConfigClient, type RemoteConfigClient } from "../../../host/remoteConfig/RemoteConfigClient";
@@ -21,7 +22,7 @@ let faults: unknown[];
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   engine = installHeadlessEngine();
   client = installRemoteConfigClient() as RemoteConfigClient;
   RemoteProject.Projects = {};

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import "../../ui/styles/install";
 import { bundles, installManifest, resolutions } from "../resources/bundles";
@@ -224,7 +225,7 @@ describe("coalesced frame check", () => {
     manager.setupResolutionScale();
     manager.setupDesignResolution();
     const layout = vi.spyOn(manager, "setupDesignResolution");
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     manager.checkResize();
     manager.checkResize();
     vi.runAllTimers();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { ActionPlayer } from "../ActionPlayer";
 import "../install";
@@ -15,7 +16,7 @@ let resolutionReady: (() => void) | undefined;
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   events = [];
   connector = installConnectorDouble();
   connector.platform.startGameCallback = (next) => {

@@ -2,6 +2,7 @@
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
+import { quietConsole } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../velmora";
@@ -13,7 +14,7 @@ let connector: ConnectorDouble;
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   giveFramesWindow(frameWindow);
   connector = installConnectorDouble();
   connector.platform.source = "ok";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { CountDown } from "../../core/CountDown";
@@ -43,7 +44,7 @@ function descriptor(name: string, scenes: string[] = ["main"], extra: Partial<Me
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   registered = { ...MenuBar.DESCRIPTORS };
   for (const name of Object.keys(MenuBar.DESCRIPTORS)) delete MenuBar.DESCRIPTORS[name];
   windows = [];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { Environment } from "../../core/Environment";
@@ -35,7 +36,7 @@ function item(descriptor: ToolbarItemDescriptor, enabled = true): ToolbarItem {
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   registered = { ...Toolbar.FACTORIES };
   for (const kind of Object.keys(Toolbar.FACTORIES)) delete Toolbar.FACTORIES[kind];
   setService("config", { ...velmora.config, type: "merge", subtype: undefined, name: "tinkerhold" });

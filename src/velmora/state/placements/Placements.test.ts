@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { place, reloadStore, restoreBed, setService, useStore } from "../../../../test/support/servicesBed";
@@ -311,7 +312,7 @@ describe("triggers", () => {
   it("opens one window per free focus under the real focus manager", () => {
     const focusManager = new FocusManager();
     setService("focusManager", focusManager);
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const windows: (() => void)[] = [];
     const modal = (name: string, priority: number): PlacementEntry => ({
       type: P.FREE_FOCUS,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { place, restoreBed, setService, useStore } from "../../../../test/support/servicesBed";
 import { velmora } from "../../core/velmora";
@@ -17,7 +18,7 @@ const create = () => place("placements", new Placements());
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   savedEntries = P.ENTRIES;
   P.ENTRIES = Object.create(null);
   registerPlacementEntries();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { until } from "#test/syncTestBed";
 import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
@@ -32,7 +33,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date("2026-12-28T10:00:00Z"));
   printed = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void printed.push(args));
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  quietConsole("error");
   server.logs.length = 0;
   server.requests.length = 0;
   stream = undefined;

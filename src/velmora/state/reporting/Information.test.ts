@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { until } from "#test/syncTestBed";
 import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
@@ -30,7 +31,7 @@ const localServer = useLocalServer(startGameServer);
 beforeEach(() => {
   server = localServer();
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   server.requests.length = 0;
   server.users.clear();
   faults = [];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { until } from "#test/syncTestBed";
 import { useWebViewTimers } from "#test/timers";
 import { type MetricsServer, startMetricsServer } from "../../../../test/servers/metrics/server";
@@ -31,7 +32,7 @@ beforeEach(() => {
   server = localServer();
   useWebViewTimers();
   vi.setSystemTime(NOW);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   server.posts.length = 0;
   faults = [];
   country = "US";

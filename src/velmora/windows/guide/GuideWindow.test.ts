@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 
 const reports: unknown[] = [];
@@ -42,7 +43,7 @@ const ARROWS_JSON = { animations: ["horizontal", "vertical", "diagonal"] };
 
 beforeEach(() => {
   useWebViewTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   vi.stubGlobal("connector", { notifyActive: () => {} });
   bed = installToolkitBed();
   bed.h.runScene().setContentSize(720, 1280);
