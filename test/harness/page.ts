@@ -99,6 +99,32 @@ function testKeys(projectId: string): FirebaseClientKeys {
   return { apiKey: text, authDomain: text, projectId, storageBucket: text, messagingSenderId: text, appId: text };
 }
 
+// The page's modules, run once while the test file loads and then dropped: a boot evaluates them
+// fresh, but finds them compiled, so a test's time-out counts the page's work and not the first
+// compile of the whole game (seconds, and far more on a loaded machine).
+async function precompilePageModules(): Promise<void> {
+  if (typeof document === "undefined") return;
+  const engine = installHeadlessEngine();
+  try {
+    await import("../../src/project/config");
+    await import("../../src/velmora/install");
+    await import("../../src/merge2/install");
+    await import("../../src/project/install");
+    await import("../../src/host/android/installHost");
+    await import("../../src/connector/connector");
+    await import("../../src/connector/managers/metrics/register");
+    await import("../../src/connector/managers/payments/register");
+    await import("../../src/connector/managers/ads/register");
+    await import("../../src/connector/startup");
+  } catch {
+    // The boot itself reports what fails to load.
+  } finally {
+    engine.uninstall();
+    vi.resetModules();
+  }
+}
+await precompilePageModules();
+
 let current: BootedPage | undefined;
 
 // The storage of a closed page: its late writes go nowhere.
