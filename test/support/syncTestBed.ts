@@ -188,14 +188,8 @@ export function setUpBed(restApiURL: string, storage = memoryStorage()): Bed {
   };
 }
 
-// Waits (real time, bounded) until the condition holds: network answers arrive between turns.
-export async function until(condition: () => boolean, what = "condition"): Promise<void> {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+// Waits until the condition holds: network answers arrive between turns.
+export { until } from "./waits";
 
 // Registers the hooks of a test file against the local game server: one server for the file, a
 // fresh user "u1" (token "t1") and a fresh bed on faked web-view timers for each test.

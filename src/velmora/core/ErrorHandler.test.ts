@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
+import { eventually } from "#test/waits";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { redactConsole } from "./consoleRedaction";
 import { ErrorHandler, installErrorHandler } from "./ErrorHandler";
@@ -88,7 +89,7 @@ describe("ErrorHandler", () => {
     peers.metrics = metrics;
     expect(fault("first")).toBe(false);
     fault("second");
-    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    await eventually(() => expect(posts).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(posts).toHaveLength(1);
     expect(posts[0]?.url).toBe("/log/");
