@@ -17,18 +17,10 @@ const WEB_VIEW_TIMERS: readonly FakeTimerName[] = [
   "Date",
 ];
 
-export interface WebViewTimerOptions {
-  now?: number | string | Date;
-  // A part of the web view's timers alone, where the test needs the others real.
-  only?: readonly FakeTimerName[];
-}
-
 // Called from a test or its `beforeEach`.
-export function useWebViewTimers(options: WebViewTimerOptions | number | string | Date = {}): void {
-  const { now = TEST_NOW, only } =
-    typeof options === "object" && !(options instanceof Date) ? options : { now: options };
+export function useWebViewTimers(now: number | string | Date = TEST_NOW): void {
   if (!getCurrentTest()) throw new Error("useWebViewTimers: call it inside a test or its beforeEach");
-  vi.useFakeTimers({ now: new Date(now), toFake: [...(only ?? WEB_VIEW_TIMERS)] });
+  vi.useFakeTimers({ now: new Date(now), toFake: [...WEB_VIEW_TIMERS] });
   onTestFinished(() => {
     vi.useRealTimers();
   });
