@@ -216,10 +216,15 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     },
     async close() {
       if (current === booted) current = undefined;
-      // A scene change under way ends first: its loads would otherwise land on an engine that is gone.
+      // A scene change and bundle loads under way end first: they would otherwise land on an engine
+      // that is gone.
       const scenes = (page.velmora as Velmora | undefined)?.scenes;
+      const loader = (page.velmora as Velmora | undefined)?.bundleLoader;
+      const loading = () =>
+        Object.values(loader?.handles ?? {}).some((handle) => !handle.loaded && handle.error === undefined);
+      const busy = () => (scenes && !scenes.isSceneReady()) || loading();
       const started = Date.now();
-      while (scenes && !scenes.isSceneReady() && Date.now() - started < 10_000) {
+      while (busy() && Date.now() - started < 10_000) {
         step();
         await pause(4);
       }
