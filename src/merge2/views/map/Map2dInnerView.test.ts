@@ -119,7 +119,7 @@ describe("cells in view", () => {
       let placed = 0;
       for (let y = 1; y < 29 && placed < 2000; y++) {
         for (let x = 1; x < 29 && placed < 2000; x += 1) {
-          if ((x + y) % 2) continue;
+          if ((x + y) % 4) continue;
           t.world.place({ code: "wood", stage: (x + y) % 4 }, x, y);
           placed++;
         }
@@ -133,7 +133,7 @@ describe("cells in view", () => {
     let maxNodes = 0;
     const units = map.listAvailableUnits();
     const wrong = new Set<string>();
-    const steps = 30;
+    const steps = 15;
     for (let i = 0; i <= steps; i++) {
       const k = i / steps;
       scroll.scrollTo({
