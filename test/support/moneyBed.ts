@@ -344,8 +344,8 @@ export interface MoneyBed {
   ab: string[];
   flags: { monetization: string; highMonetization: boolean; lowMonetization: boolean; update(): void };
   set(name: string, value: unknown): void;
-  // Game time of `ms`, with the web view's clock moving alongside.
-  advance(ms: number): void;
+  // Game time of `ms` in frames of `frame` ms (a second by default), with the web view's clock alongside.
+  advance(ms: number, frame?: number): void;
   restore(): void;
 }
 
@@ -408,9 +408,9 @@ export function setUpMoneyBed(now?: number | string): MoneyBed {
     ab,
     flags,
     set: setService,
-    advance(ms) {
-      for (let left = ms; left > 0; left -= 1000) {
-        const step = Math.min(1000, left);
+    advance(ms, frame = 1000) {
+      for (let left = ms; left > 0; left -= frame) {
+        const step = Math.min(frame, left);
         vi.advanceTimersByTime(step);
         timeouts.update(step / 1000);
       }
