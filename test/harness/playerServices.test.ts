@@ -28,6 +28,7 @@ afterEach(async () => {
   page = undefined;
 });
 
+// A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
 describe("the player services in the booted page", { timeout: 90_000 }, () => {
   it("run the start-up placements, store their times, and post the page's events to the metrics server", async () => {
     quietConsole();

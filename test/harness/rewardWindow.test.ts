@@ -29,6 +29,7 @@ async function boot(keepStorage = false): Promise<Velmora> {
   return velmora;
 }
 
+// A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
 describe("a reward window in the page", { timeout: 60_000 }, () => {
   it("keeps its prize when the page dies while the window's bundles load", async () => {
     const velmora = await boot();
