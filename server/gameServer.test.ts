@@ -4,7 +4,8 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "libsql";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { quietConsole } from "#test/console";
 import { defaultHostSettings } from "../src/host/android/hostSettings";
 import {
   createGameService,
@@ -433,7 +434,7 @@ describe("the server's records in a SQLite file", () => {
     const db = new Database(file);
     db.prepare("UPDATE records SET record = '{broken' WHERE name = 'quests'").run();
     db.close();
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const errors = quietConsole("error");
     const again = await startGameServer({ store: sqliteStore(file) });
     expect(again.download("u1")).toEqual({ users: { level: 2 } });
     expect(errors).toHaveBeenCalledWith(expect.stringContaining("quests of u1 is not JSON"));

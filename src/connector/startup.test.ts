@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { eventually } from "#test/waits";
 import { type PaymentServer, startPaymentServer } from "../../test/servers/payment/server";
 import { AndroidHost } from "../host/android/AndroidHost";
 import "../host/android/allPlugins";
@@ -76,7 +78,7 @@ async function startOwnServer(): Promise<PaymentServer> {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   localStorage.clear();
   SimpleDataLoader.resetTypes();
   for (const script of Array.from(document.querySelectorAll("script"))) script.remove();
@@ -139,7 +141,7 @@ describe("connector start-up", () => {
     connector.initialize();
     expect(seen).toEqual([]);
     // The platform status is "connected" only if the hook ran after the start-up asked it to connect.
-    await vi.waitFor(() => expect(seen).not.toEqual([]), { timeout: 5000 });
+    await eventually(() => expect(seen).not.toEqual([]));
     expect(seen).toEqual(["connected"]);
     expect(connector.initialized).toBe(true);
   });

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { Game } from "./Game";
 
 describe("Game.run", () => {
-  afterEach(() => vi.useRealTimers());
-
   it("calls the start function once, after the current script finishes", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const game = new Game();
     const start = vi.fn();
     game.run(start);
@@ -15,8 +15,8 @@ describe("Game.run", () => {
   });
 
   it("ignores a second start function", () => {
-    vi.useFakeTimers();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    useWebViewTimers();
+    const warn = quietConsole("warn");
     const game = new Game();
     const first = vi.fn();
     const second = vi.fn();

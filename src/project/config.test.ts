@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { buildProjectConfig, type ProjectConfig, projectConfig } from "./config";
 
 describe("project configuration", () => {
@@ -62,7 +63,7 @@ describe("deployment settings of the wrong type", () => {
     ["ccDeployment", 5, (c: ProjectConfig) => c.deployment, ""],
     ["ccDeployment", null, (c: ProjectConfig) => c.deployment, ""],
   ])("%s in %j is reported by name and its default used", (name, given, read, expected) => {
-    const report = vi.spyOn(console, "error").mockImplementation(() => {});
+    const report = quietConsole("error");
     const config = buildProjectConfig(given);
     expect(read(config)).toEqual(expected);
     expect(report).toHaveBeenCalledWith(expect.stringContaining(`Deployment setting ${name} is not`));
@@ -71,7 +72,7 @@ describe("deployment settings of the wrong type", () => {
   });
 
   it("config.js still sets the configuration on the document", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    quietConsole("error");
     vi.stubGlobal("ccDeployment", { externalStaticUrls: 5, firebaseClientKeys: null, deployment: "https://x.example" });
     vi.stubGlobal("document", {});
     vi.resetModules();

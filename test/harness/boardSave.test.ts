@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import type { Unit } from "../../src/merge2/board/Unit";
 import { throwAsync } from "../../src/velmora/core/throwAsync";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
@@ -33,14 +35,13 @@ let storage: MemoryStorage;
 let run: GameRun | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.mocked(throwAsync).mockClear();
   storage = new MemoryStorage();
 });
 afterEach(() => {
   run?.end();
   run = undefined;
-  vi.useRealTimers();
 });
 
 // The page ends (its web-view timers die with it) and the game starts again over the same storage.
@@ -182,7 +183,7 @@ describe("a merge on the main board after a restart", () => {
 describe("a corrupt stored cell", () => {
   // Storage changed behind the store's back: the store notes the checksum mismatch and goes on.
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -238,7 +239,7 @@ describe("a stored unit-cells value that is no record", () => {
   // An unreadable text starts the board from the map; a readable non-record does the same instead of
   // leaving an empty board with no source to play from.
   it.each([["[]"], ['"x"'], ["7"], ["{broken"]])("%s starts the board from the map", (text) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const first = restart();
     const start = unitsOnBoard(first.map);
     dragOnto(first.map.getUnit(4, 4) as never, { x: 4, y: 3 });
@@ -294,7 +295,7 @@ describe("a stored fog record that cannot be read", () => {
     ["an empty text", ""],
     ["null", "null"],
   ])("%s is kept aside and reported; the opened block and its units stay", (_name, text) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     playFirstVisit();
     const cells = storage.getItem(DataLoader.TYPES.MAP2D);
     storage.setItem(fogKey(), text);
@@ -315,6 +316,5 @@ describe("a stored fog record that cannot be read", () => {
     second.advance(1);
     vi.advanceTimersByTime(1000);
     expect(JSON.parse(storage.getItem(fogKey()) ?? "[]")).toEqual(["fog0", "fog2"]);
-    vi.mocked(console.log).mockRestore();
   });
 });

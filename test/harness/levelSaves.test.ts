@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import type { Unit } from "../../src/merge2/board/Unit";
 import { GameDataSaver } from "../../src/velmora/levels/GameDataSaver";
 import { GameSaver } from "../../src/velmora/levels/GameSaver";
@@ -20,14 +21,13 @@ let run: GameRun | undefined;
 const reports: string[] = [];
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   storage = new MemoryStorage();
   reports.length = 0;
 });
 afterEach(() => {
   run?.end();
   run = undefined;
-  vi.useRealTimers();
 });
 
 function restart(): GameRun {

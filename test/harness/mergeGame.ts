@@ -3,6 +3,8 @@
 // type's real set-up hook (game level, pocket codes, savers, components), then the location's
 // `Merge` built as the merge scene builds it, without views.
 import { afterEach, beforeEach, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { installFogs } from "../../src/merge2/board/fog/install";
 import { BoardModels, UnitComponents } from "../../src/merge2/board/seams";
 import type { Unit } from "../../src/merge2/board/Unit";
@@ -89,7 +91,7 @@ export function startMergeRun(storage: PlatformStorage, options: MergeRunOptions
   const restoreLocations = installTestLocations();
   const engine = options.engine ?? installHeadlessEngine();
   engine.runScene();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   const metrics: [string, unknown][] = [];
   services.timeouts = new Timeouts();
   services.eventBus = new EventEmitter();
@@ -184,14 +186,13 @@ export function useMergeRuns(): MergeRuns {
     },
   };
   beforeEach(() => {
-    vi.useFakeTimers({ now: Date.UTC(2026, 11, 28, 12) });
+    useWebViewTimers();
     vi.mocked(throwAsync).mockClear();
     runs.storage = new MemoryStorage();
   });
   afterEach(() => {
     run?.end();
     run = undefined;
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
   return runs;

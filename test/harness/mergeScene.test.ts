@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import type { Merge } from "../../src/merge2/game/Merge";
 import type { Velmora } from "../../src/velmora/core/velmora";
 import { type BootedPage, bootPage } from "./page";
@@ -24,7 +25,7 @@ function running(velmora: Velmora): Merge | undefined {
 
 // The page from its start to the merge scene of the main location, which start-up opens.
 async function bootToMergeScene(keepStorage = false): Promise<Velmora> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   page = await bootPage({ keepStorage });
   const booted = page;
   const { velmora } = booted;
@@ -40,6 +41,7 @@ function board(merge: Merge): string[] {
   return merge.map.listAvailableUnits().map((unit) => `${unit.getKey()}@${unit.x},${unit.y}`);
 }
 
+// A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
 describe("the merge scene in the page", { timeout: 60_000 }, () => {
   it("builds the location's game on the main island with the set-up hook's services, and a reload shows the same board", async () => {
     const velmora = await bootToMergeScene();

@@ -99,6 +99,32 @@ function testKeys(projectId: string): FirebaseClientKeys {
   return { apiKey: text, authDomain: text, projectId, storageBucket: text, messagingSenderId: text, appId: text };
 }
 
+// The page's modules, run once while the test file loads and then dropped: a boot evaluates them
+// fresh, but finds them compiled, so a test's time-out counts the page's work and not the first
+// compile of the whole game (seconds, and far more on a loaded machine).
+async function precompilePageModules(): Promise<void> {
+  if (typeof document === "undefined") return;
+  const engine = installHeadlessEngine();
+  try {
+    await import("../../src/project/config");
+    await import("../../src/velmora/install");
+    await import("../../src/merge2/install");
+    await import("../../src/project/install");
+    await import("../../src/host/android/installHost");
+    await import("../../src/connector/connector");
+    await import("../../src/connector/managers/metrics/register");
+    await import("../../src/connector/managers/payments/register");
+    await import("../../src/connector/managers/ads/register");
+    await import("../../src/connector/startup");
+  } catch {
+    // The boot itself reports what fails to load.
+  } finally {
+    engine.uninstall();
+    vi.resetModules();
+  }
+}
+await precompilePageModules();
+
 let current: BootedPage | undefined;
 
 // The storage of a closed page: its late writes go nowhere.
@@ -190,11 +216,15 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     },
     async close() {
       if (current === booted) current = undefined;
-      // A scene change under way ends first: its loads would otherwise land on an engine that is gone. On a
-      // loaded machine its bundles take their time; the bound only keeps a broken change from hanging the run.
+      // Scene changes and bundle loads under way end first: they would otherwise land on an engine that is
+      // gone. On a loaded machine they take their time; the bound only keeps a broken load from hanging the run.
       const scenes = (page.velmora as Velmora | undefined)?.scenes;
+      const loader = (page.velmora as Velmora | undefined)?.bundleLoader;
+      const loading = () =>
+        Object.values(loader?.handles ?? {}).some((handle) => !handle.loaded && handle.error === undefined);
+      const busy = () => (scenes && !scenes.isSceneReady()) || loading();
       const started = Date.now();
-      while (scenes && !scenes.isSceneReady() && Date.now() - started < 60_000) {
+      while (busy() && Date.now() - started < 60_000) {
         step();
         await pause(4);
       }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type MetricsServer, startMetricsServer } from "../servers/metrics/server";
 import { type BootedPage, bootPage } from "./page";
 
@@ -27,9 +28,10 @@ afterEach(async () => {
   page = undefined;
 });
 
+// A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
 describe("the player services in the booted page", { timeout: 90_000 }, () => {
   it("run the start-up placements, store their times, and post the page's events to the metrics server", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     page = await bootPage({ config: { metricsApiURL: metrics.url } });
     const { velmora } = page;
     await page.runUntil(() => velmora.allInitialized);

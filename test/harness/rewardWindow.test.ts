@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import type { Velmora } from "../../src/velmora/core/velmora";
 import { type BootedPage, bootPage } from "./page";
 
@@ -17,7 +18,7 @@ afterEach(async () => {
 });
 
 async function boot(keepStorage = false): Promise<Velmora> {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   page = await bootPage({ keepStorage });
   const { velmora } = page;
   await page.runUntil(() => {
@@ -28,6 +29,7 @@ async function boot(keepStorage = false): Promise<Velmora> {
   return velmora;
 }
 
+// A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
 describe("a reward window in the page", { timeout: 60_000 }, () => {
   it("keeps its prize when the page dies while the window's bundles load", async () => {
     const velmora = await boot();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import type { Velmora } from "../../src/velmora/core/velmora";
 import { type BootedPage, bootPage } from "./page";
 
@@ -17,9 +18,10 @@ afterEach(async () => {
   page = undefined;
 });
 
+// A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
 describe("the side bar in the page", { timeout: 60_000 }, () => {
   it("stands the quests list at the left edge of the main island, three slots high, under its own control", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     page = await bootPage();
     const booted = page;
     const velmora: Velmora = booted.velmora;

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootWithHost } from "#test/bootWithHost";
+import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { AndroidSocial } from "../../src/connector/plugins/social/AndroidSocial";
 import { waitSocialConnect } from "../../src/velmora/core/startup/waitSocialConnect";
 
@@ -9,13 +11,12 @@ import { waitSocialConnect } from "../../src/velmora/core/startup/waitSocialConn
 // signed in with the host's account has the facade handed from the selector to the Android plug-in.
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   localStorage.clear();
   setService("user", { isFirstSession: () => false });
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   restoreServices();
 });

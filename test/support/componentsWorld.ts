@@ -3,6 +3,7 @@
 // faked alongside, and a recording location game, event bus, tutorial and rewards.
 import { vi } from "vitest";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
+import { quietConsole } from "./console";
 import "../../src/merge2/board/saving/install";
 import { UnitSavers } from "../../src/merge2/board/saving/UnitSavers";
 import { BoardModels, type LocationGame, LocationGames, UnitComponents } from "../../src/merge2/board/seams";
@@ -107,7 +108,7 @@ export function installComponentsWorld(options: WorldOptions = {}): ComponentsWo
   };
 
   // The focus manager tells every grab and free on the console.
-  const quiet = vi.spyOn(console, "log").mockImplementation(() => {});
+  const quiet = quietConsole();
   const focusManager = new FocusManager();
   focusManager.freeFocus("initialize");
   replace("focusManager", focusManager);

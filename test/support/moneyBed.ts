@@ -12,6 +12,7 @@ import { initializeVirtualProducts, VirtualProducts } from "../../src/velmora/mo
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../src/velmora/state/flags/Flags";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
+import { quietConsole } from "./console";
 import { memoryStorage } from "./memoryStorage";
 import { restoreServices, setService } from "./serviceSlots";
 import { useWebViewTimers } from "./timers";
@@ -343,15 +344,15 @@ export interface MoneyBed {
   ab: string[];
   flags: { monetization: string; highMonetization: boolean; lowMonetization: boolean; update(): void };
   set(name: string, value: unknown): void;
-  // Game time of `ms`, with the web view's clock moving alongside.
-  advance(ms: number): void;
+  // Game time of `ms` in frames of `frame` ms (a second by default), with the web view's clock alongside.
+  advance(ms: number, frame?: number): void;
   restore(): void;
 }
 
 // The bed of one test: faked web-view timers and clock, a quiet console, the services in place.
 export function setUpMoneyBed(now?: number | string): MoneyBed {
   useWebViewTimers(now);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   (globalThis as { velmora?: unknown }).velmora = velmora;
   const connector = moneyConnector();
   const hadConnector = Object.hasOwn(globalThis, "connector");
@@ -407,9 +408,9 @@ export function setUpMoneyBed(now?: number | string): MoneyBed {
     ab,
     flags,
     set: setService,
-    advance(ms) {
-      for (let left = ms; left > 0; left -= 1000) {
-        const step = Math.min(1000, left);
+    advance(ms, frame = 1000) {
+      for (let left = ms; left > 0; left -= frame) {
+        const step = Math.min(frame, left);
         vi.advanceTimersByTime(step);
         timeouts.update(step / 1000);
       }

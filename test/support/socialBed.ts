@@ -6,6 +6,7 @@ import { vi } from "vitest";
 import type { velmora } from "../../src/velmora/core/velmora";
 import type { DataLoader } from "../../src/velmora/state/DataLoader";
 import { FacadeDouble } from "./connectorDouble";
+import { quietConsole } from "./console";
 import { place, restoreBed, setConfig, setConnector, useStore } from "./servicesBed";
 
 // Facades raise their events by hand.
@@ -127,7 +128,7 @@ export interface SocialBed {
 
 // The framework object on the page, a store over memory, the connector double and the recorders.
 export function useSocialBed(config: Partial<typeof velmora.config> = {}): SocialBed {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   setConfig({ name: "tinkerhold", type: "merge", version: "1.2.3", ...config });
   const store = useStore();
   const connector = socialConnector();

@@ -3,6 +3,7 @@
 
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
+import { quietConsole } from "./console";
 import "../../src/velmora/core/install";
 import "../../src/velmora/state/install";
 import "../../src/velmora/state/user/install";
@@ -178,7 +179,7 @@ let current: StateBed | undefined;
 export function useStateBedHooks(now?: string): void {
   beforeEach(() => {
     useWebViewTimers(now);
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
   });
   afterEach(() => {
     current?.restore();

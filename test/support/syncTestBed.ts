@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
+import { quietConsole } from "./console";
 import "../../src/velmora/core/install";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
@@ -187,14 +188,8 @@ export function setUpBed(restApiURL: string, storage = memoryStorage()): Bed {
   };
 }
 
-// Waits (real time, bounded) until the condition holds: network answers arrive between turns.
-export async function until(condition: () => boolean, what = "condition"): Promise<void> {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > 5000) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+// Waits until the condition holds: network answers arrive between turns.
+export { until } from "./waits";
 
 // Registers the hooks of a test file against the local game server: one server for the file, a
 // fresh user "u1" (token "t1") and a fresh bed on faked web-view timers for each test.
@@ -213,7 +208,7 @@ export function useServerBed(take: (server: GameServer, bed: Bed) => void): void
     s.users.clear();
     s.grantToken("u1", "t1");
     useWebViewTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     bed = setUpBed(s.url);
     take(s, bed);
   });

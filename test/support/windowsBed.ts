@@ -9,6 +9,8 @@ import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusManager } from "../../src/velmora/windows/FocusManager";
 import type { Windows } from "../../src/velmora/windows/Windows";
 import { installWindowStyles } from "../../src/velmora/windows/windowStyles";
+import { quietConsole } from "./console";
+import { useWebViewTimers } from "./timers";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
 // The window classes extend the engine's node class: a test file loads them once, at its top, after an
@@ -68,8 +70,8 @@ export interface WindowsBed extends Bed {
 }
 
 export function installWindowsBed(options: { width?: number; height?: number } = {}): WindowsBed {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   vi.stubGlobal("connector", { notifyActive: () => {}, info: {}, platform: { locationReload: vi.fn() } });
   const bed = installToolkitBed({ width: options.width ?? 1280, height: options.height ?? 720 });
   bed.addBundle("windows", {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { ConnectorActionPlayer, type Step } from "./ConnectorActionPlayer";
 
 function listeners(player: ConnectorActionPlayer) {
@@ -10,8 +11,6 @@ function listeners(player: ConnectorActionPlayer) {
 }
 
 describe("ConnectorActionPlayer", () => {
-  afterEach(() => vi.useRealTimers());
-
   it("with no steps completes and succeeds at once", () => {
     const player = new ConnectorActionPlayer([]);
     const events = listeners(player);
@@ -71,7 +70,7 @@ describe("ConnectorActionPlayer", () => {
   });
 
   it("a list of steps has no time limit; the record form fails a silent step after its limit", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const silent: Step = () => {};
     const plain = new ConnectorActionPlayer([silent]);
     const plainEvents = listeners(plain);
@@ -85,7 +84,7 @@ describe("ConnectorActionPlayer", () => {
   });
 
   it("a late continue after the time limit is ignored", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     let later: (() => void) | undefined;
     const after = vi.fn();
     const player = new ConnectorActionPlayer({ actions: [(next) => (later = next), after], actionTimeout: 50 });

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { type PaymentServer, startPaymentServer } from "../../../test/servers/payment/server";
 import { ConnectorRestClient, type RestFailure, type RestOptions } from "./ConnectorRestClient";
 
@@ -39,7 +41,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   setConnector({ payApiURL: `${server.url}/tinkerhold` });
 });
 
@@ -103,7 +105,7 @@ describe("ConnectorRestClient", () => {
     // A request object that never reports back, so only the guard timer can end it.
     ConnectorRestClient.getXMLHttpRequest = () =>
       ({ open() {}, setRequestHeader() {}, send() {}, status: 0, responseText: "" }) as unknown as XMLHttpRequest;
-    vi.useFakeTimers();
+    useWebViewTimers();
     try {
       const pending = request("GET", "/hang", undefined, { timeout: 10 });
       vi.advanceTimersByTime(1010);

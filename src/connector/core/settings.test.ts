@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { settings } from "./settings";
 
 afterEach(() => {
@@ -13,7 +14,7 @@ describe("connector deployment settings", () => {
     [{ connectorPayApiURL: 5 }, "", true],
     [{ connectorPayApiURL: ["https://pay.example"] }, "", true],
   ])("%j gives the payment address %j; reported: %s", (given, address, reported) => {
-    const report = vi.spyOn(console, "error").mockImplementation(() => {});
+    const report = quietConsole("error");
     vi.stubGlobal("ccDeployment", given);
     expect(settings.defaultPayApiURL).toBe(address);
     expect(report.mock.calls.some(([text]) => String(text).includes("connectorPayApiURL"))).toBe(reported);

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import {
   accumulate,
   clone,
@@ -58,8 +60,7 @@ describe("hashCode", () => {
 });
 
 describe("call wrappers", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => useWebViewTimers());
 
   it("once runs the first call only, with its receiver and arguments", () => {
     const fn = vi.fn(function (this: unknown, a: number) {
@@ -157,7 +158,7 @@ describe("getRequestParameters", () => {
     ["?bad=%E0%A4%A", { bad: "%E0%A4%A" }],
     ["?k%20ey=v", { "k%20ey": "v" }],
   ])("reads %s", (query, expected) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    quietConsole("error");
     expect(getRequestParameters(query)).toEqual(expected);
   });
 
@@ -166,7 +167,7 @@ describe("getRequestParameters", () => {
   });
 
   it("names an undecodable parameter in its report without its value", () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const error = quietConsole("error");
     expect(getRequestParameters("?access_token=sEcReT%E0%A4%A")).toEqual({ access_token: "sEcReT%E0%A4%A" });
     const logged = error.mock.calls.flat().join(" ");
     expect(logged).toContain("access_token");

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { getRequestParameters, LOAD_SDK_TIMEOUT, loadSdk, setUrlHash } from "./utils";
 
 const SRC = "https://sdk.example/portal.js";
@@ -9,10 +10,9 @@ function scripts(): HTMLScriptElement[] {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   for (const script of scripts()) script.remove();
 });
-afterEach(() => vi.useRealTimers());
 
 describe("loadSdk", () => {
   it("adds a cross-origin script with its attributes and reports success once", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { BasePlugin } from "../plugins/BasePlugin";
 import type { PluginClass } from "../plugins/detectors";
 import { CommonInterface } from "./CommonInterface";
@@ -22,7 +23,9 @@ class TestFacade extends CommonInterface {
   }
 }
 
-beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
+beforeEach(() => {
+  quietConsole();
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe("CommonInterface", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { createConnector } from "../connector";
 import { NoAdsPlugin } from "../plugins/ads/NoAdsPlugin";
 import { Platform } from "../plugins/Platform";
@@ -10,7 +11,9 @@ function connectorWith(managers: Record<string, unknown> = {}) {
   return connector;
 }
 
-beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
+beforeEach(() => {
+  quietConsole();
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe("facades", () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type PaymentServer, startPaymentServer } from "../../../test/servers/payment/server";
 import { ConnectorRestClient } from "../core/ConnectorRestClient";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
@@ -30,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   localStorage.clear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
 });
 
 describe("CountryManager", () => {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { SdkManager } from "./SdkManager";
-
-afterEach(() => vi.useRealTimers());
 
 describe("SdkManager", () => {
   it("fails at once for a name without a loader", () => {
@@ -11,8 +11,8 @@ describe("SdkManager", () => {
   });
 
   it("runs a loader once for callers that ask while it loads, then answers at once", () => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     const manager = new SdkManager();
     const codes: string[] = [];
     manager.loadSdk(SdkManager.SDK_TEST, (code) => codes.push(`a${code}`));
@@ -26,8 +26,8 @@ describe("SdkManager", () => {
   });
 
   it("a waiting callback that throws does not keep the others from their answer", () => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     const manager = new SdkManager();
     const after = vi.fn();
     manager.loadSdk(SdkManager.SDK_TEST, () => {
@@ -43,7 +43,7 @@ describe("SdkManager", () => {
     ["timeout fails a silent step", SdkManager.timeout(100, () => {}), ["fail"]],
     ["timeout lets an answered step through", SdkManager.timeout(100, (next) => next()), ["next"]],
   ])("%s", (_name, step, expected) => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const events: string[] = [];
     let answered = false;
     const answer = (what: string) => () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { BasePlugin, type ConnectTask } from "./BasePlugin";
 
 class TaskPlugin extends BasePlugin {
@@ -8,9 +10,10 @@ class TaskPlugin extends BasePlugin {
   }
 }
 
-beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
+beforeEach(() => {
+  quietConsole();
+});
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -41,7 +44,7 @@ describe("BasePlugin", () => {
   });
 
   it("cuts off a connection step that never answers after 10 s as disconnected", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const plugin = new BasePlugin("platform", "test");
     plugin._connect = () => {};
     plugin.connect();

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { type PingAnswer, Pinger } from "./Pinger";
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+beforeEach(() => useWebViewTimers());
 
 describe("Pinger", () => {
   it("backs off by 1.4 from 2 s and passes a final answer on whole", async () => {

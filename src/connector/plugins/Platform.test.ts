@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
 import { Platform } from "./Platform";
 
@@ -24,7 +25,7 @@ function setUp(testers: Record<string, unknown> = {}, deviceID = "") {
 
 beforeEach(() => {
   localStorage.clear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   setUp();
 });
 afterEach(() => vi.restoreAllMocks());

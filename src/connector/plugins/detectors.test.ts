@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type Connector, installConnector } from "../connector";
 import { createInlineConfig } from "../core/config";
 import { NoAdsPlugin } from "./ads/NoAdsPlugin";
@@ -48,7 +49,7 @@ function register(list: Candidate[], names: string[]) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   register(PAYMENTS_CANDIDATES, ["YooKassaPayments", "WebViewPayments"]);
   register(ADS_CANDIDATES, ["YandexAppAds", "AppLovinAds", "AdMobAds"]);
 });

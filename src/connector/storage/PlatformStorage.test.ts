@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { FakeIndexedDb } from "../../../test/support/fakeIndexedDb";
 import { HtmlIndexedDBStorage } from "./HtmlIndexedDBStorage";
 import { PlatformStorage } from "./PlatformStorage";
@@ -15,13 +17,12 @@ function platform(name: string, connected: boolean, plugin: Record<string, unkno
 }
 
 afterEach(() => {
-  vi.useRealTimers();
   (globalThis as Record<string, unknown>).velmora = undefined;
 });
 
 describe("PlatformStorage", () => {
   it("on Android is unsupported, never starts, and refuses to set before it is ready", async () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     platform("android", true);
     const storage = new PlatformStorage();
     const errors: unknown[] = [];
@@ -58,7 +59,7 @@ describe("PlatformStorage", () => {
   });
 
   it("a failed platform write keeps the value locally and gives false", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     platform("vk", true, { loadData: () => Promise.resolve(undefined), setData: () => Promise.reject(new Error("x")) });
     const storage = new PlatformStorage();
     storage.initialize();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { HtmlLocalStorage } from "./HtmlLocalStorage";
 import { SimpleDataLoader } from "./SimpleDataLoader";
 import { WebViewLocalStorage } from "./WebViewLocalStorage";
@@ -26,8 +27,8 @@ function setUp(platformName = "android"): SimpleDataLoader {
 beforeEach(() => {
   localStorage.clear();
   SimpleDataLoader.resetTypes();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  quietConsole();
+  quietConsole("warn");
 });
 
 afterEach(() => {
@@ -153,7 +154,7 @@ describe("HtmlLocalStorage", () => {
       clear: () => {},
     };
     setUp();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = quietConsole("warn");
     const loader = new SimpleDataLoader(new HtmlLocalStorage(forbidden));
     loader.save("k", 1);
     expect(loader.load("k")).toBe(1);

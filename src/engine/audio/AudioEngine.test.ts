@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { quietConsole } from "#test/console";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { audioState } from "./WebAudio";
 
@@ -52,7 +53,7 @@ describe("audio", () => {
   it("reports a sound whose file is missing as not playing and keeps no dead entry in the pool", async () => {
     const files: Record<string, string> = {};
     const h = installHeadlessEngine({ files });
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = quietConsole("warn");
     h.cc.audioEngine.playMusic("gone.mp3", true);
     const effect = h.cc.audioEngine.playEffect("gone.mp3");
     for (let i = 0; i < 4; i++) await flush();

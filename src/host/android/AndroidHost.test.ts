@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import "./allPlugins";
 import { AndroidHost } from "./AndroidHost";
 import { installHost, shouldInstallHost } from "./installHost";
@@ -19,8 +21,8 @@ function decoded(index = -1): [string, number, unknown] {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   localStorage.clear();
   answers.length = 0;
   events.length = 0;
@@ -30,7 +32,6 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BoardServices } from "#test/boardFixtures";
 import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "./Map2d";
 import type { UnitRecord } from "./Unit";
@@ -11,7 +12,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   world.done();
-  vi.useRealTimers();
 });
 
 const cells = (list: { x: number; y: number }[]) => list.map((c) => `${c.x},${c.y}`);
@@ -32,7 +32,7 @@ describe("grids", () => {
     [0, 2, false, false, false],
     [5, 5, false, false, false],
   ])("cell %i,%i: ground %s, impassable %s, water unit %s", (x, y, ground, impassable, water) => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const map = makeBoard(rows);
     expect(map.isGround(x, y)).toBe(ground);
     expect(map.isImpassableGround(x, y)).toBe(impassable);
@@ -40,7 +40,7 @@ describe("grids", () => {
   });
 
   it("reports unknown cell characters and reads them as empty", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const map = makeBoard(rows);
     expect(map.getWidth()).toBe(4);
     expect(map.getHeight()).toBe(3);

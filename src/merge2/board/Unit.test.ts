@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BoardServices } from "#test/boardFixtures";
 import { groundRows, installWorld, makeBoard, place, type TestWorld, useFamilies } from "#test/boardFixtures";
+import { useWebViewTimers } from "#test/timers";
 import { Touch } from "../../engine/events/Touch";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
@@ -50,7 +51,6 @@ afterEach(() => {
   UnitComponents.classes = {};
   delete UnitComponents.factory;
   delete services.user;
-  vi.useRealTimers();
 });
 
 describe("drag candidates", () => {
@@ -154,7 +154,7 @@ describe("statics", () => {
   });
 
   it("reports an unknown code to RepairDeletedStages and keeps the stage", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     expect(Unit.RepairDeletedStages("nosuch", 4)).toBe(4);
     expect(() => vi.runAllTimers()).toThrow("RepairDeletedStages wrong code - nosuch");
   });
@@ -289,7 +289,7 @@ describe("position and saving", () => {
   });
 
   it("saves the record, intact where the location allows it, and refuses other worlds", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const saved: Record<string, UnitRecord> = {};
     services.unitSavers = {
       getInstance: () => ({

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
+import { useWebViewTimers } from "#test/timers";
 import { getFamily } from "./families";
 import { Map2d } from "./Map2d";
 import type { MapJson } from "./mapData";
@@ -25,13 +26,12 @@ function build() {
 
 let world: TestWorld;
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   world = installWorld();
 });
 afterEach(() => {
   world.done();
   vi.runAllTimers();
-  vi.useRealTimers();
 });
 
 describe("location_main", () => {

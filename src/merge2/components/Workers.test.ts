@@ -78,7 +78,7 @@ describe("the bonus worker", () => {
     pool().processWorkerBought(true);
     expect(pool().countRegularTotal()).toBe(3);
     expect(world.store.load("_workers")).toEqual({ bw: seconds(Date.now() + 7 * DAY) });
-    world.step(DAY);
+    world.step(DAY, MINUTE);
     pool().processWorkerBought(true);
     expect(pool().bonusWorkerLeftTime()).toBe(13 * DAY);
     pool().processWorkerBought(false);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { runCleaners } from "../../velmora/core/cleaners";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { PushingCollection, type PushingMember } from "./PushingCollection";
@@ -89,11 +90,10 @@ describe("the pushing component", () => {
   const services: Partial<Velmora> = velmora;
   afterEach(() => {
     delete services.timeouts;
-    vi.useRealTimers();
   });
 
   it("runs one interval while a collection has members, stops it with the last, and keeps kinds apart", () => {
-    vi.useFakeTimers({ now: 1_000_000 });
+    useWebViewTimers(1_000_000);
     const intervals = new Map<number, () => void>();
     let next = 1;
     services.timeouts = {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
+import { useWebViewTimers } from "#test/timers";
 import type { Node } from "../../engine/Node";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
 import type { Quest } from "../quests/Quest";
@@ -82,7 +83,7 @@ function panel(): PanelDouble | undefined {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   bed = installHudBed();
   PanelDouble.made = [];
   bed.provide("QuestInfoView", PanelDouble);
@@ -94,7 +95,6 @@ afterEach(() => {
   icon.clearListeners();
   Merge.currentMerge = undefined;
   bed.done();
-  vi.useRealTimers();
 });
 
 describe("availability", () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
 import { velmora } from "../../velmora/core/velmora";
@@ -33,7 +34,7 @@ function mapWithFogs(defined: string[], opened: string[]): void {
 
 beforeEach(() => {
   locations = setUpLocations();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   focus = new FocusManager();
   focus.freeFocus("initialize");
   locations.bed.set("focusManager", focus);

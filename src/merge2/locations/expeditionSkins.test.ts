@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { quietConsole } from "#test/console";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { defineExpeditionSkin, expeditionSkinName } from "./expeditionSkins";
@@ -11,7 +12,7 @@ let saved: typeof SkinManager.SKINS;
 
 beforeEach(() => {
   locations = setUpLocations();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   saved = { ...SkinManager.SKINS };
   locations.meta.load();
   SkinManager.SKINS.rose_energy = { slots: { energy_icon_png: "rose icon", reward_energy_png: "rose reward" } };

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { quietConsole } from "#test/console";
 import { installQuestsWorld, type QuestsWorld } from "#test/questsWorld";
 import { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
@@ -8,10 +9,10 @@ import { appendJsonDataToQuest, InitConfig, QuestsConfig, RepeatedQuests } from 
 import type { QuestConfigRecord } from "./questTypes";
 
 let world: QuestsWorld;
-let log: ReturnType<typeof vi.spyOn>;
+let log: ReturnType<typeof quietConsole>;
 beforeEach(() => {
   world = installQuestsWorld();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  log = quietConsole();
 });
 afterEach(() => {
   delete bundles.quests_main;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { restoreBed, setConfig, setConnector, setService } from "../../../test/support/servicesBed";
 import type { SilentAudioContext } from "../../engine/audio/SilentAudioContext";
@@ -59,7 +60,6 @@ beforeEach(() => {
 afterEach(() => {
   restoreBed();
   h.uninstall();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -183,7 +183,7 @@ describe("sounds", () => {
     [300, undefined, 2],
     [0, 0, 2],
   ])("two requests %i ms apart with throttle %s play %i times", async (gap, throttle, plays) => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+    useWebViewTimers();
     await loadFiles(CLICK);
     const play = vi.spyOn(h.cc.audioEngine, "playEffect");
     const audio = new Audio();
@@ -219,7 +219,7 @@ describe("sounds", () => {
   });
 
   it("resumes a suspended audio context after a touch begins on the scene", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     const context = h.cc.Audio.context as SilentAudioContext;
     context.state = "suspended";
     new Audio();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { restoreBed, setConnector, setService } from "../../../test/support/servicesBed";
 import { VirtualUrl } from "../core/resources/VirtualUrl";
@@ -36,7 +37,7 @@ function connectorOn(facts: Facts) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   h = installHeadlessEngine();
   batches = [];
   connectorOn({ platform: "android", audioPluginAvailable: true });
@@ -46,7 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   restoreBed();
   h.uninstall();
-  vi.useRealTimers();
 });
 
 describe("where the host plays the audio", () => {

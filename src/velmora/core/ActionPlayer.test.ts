@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { ActionPlayer, type Continuation, type FailureCallback, type Step, SuccessWait } from "./ActionPlayer";
 import { Timeouts } from "./Timeouts";
 import { velmora } from "./velmora";
@@ -173,7 +174,7 @@ describe("SuccessWait", () => {
   let loads: { names: string[]; onSuccess?: () => void; onFailure?: (f?: unknown) => void }[];
   let deleted: string[][];
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     loads = [];
     deleted = [];
     (globalThis as Loose).bundles = { level_1: {}, level_2: {} };
@@ -182,9 +183,6 @@ describe("SuccessWait", () => {
         loads.push({ names, ...cb }),
       deleteBundles: (names: string[]) => deleted.push(names),
     };
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it("is loaded at once when no name is in the manifest", () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { CountDown } from "./CountDown";
 import { countDownManager } from "./CountDownManager";
 import { installCountdownClearing, type TimerGlobals } from "./countdownClearing";
@@ -16,16 +17,12 @@ function frame(ms: number): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: 1_800_000_000_000 });
+  useWebViewTimers(1_800_000_000_000);
   timeouts = new Timeouts();
   velmora.timeouts = timeouts;
   countDownManager.listeners.clear();
   countDownManager.interval = false;
   countDownManager.uid = 0;
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe("CountDown", () => {

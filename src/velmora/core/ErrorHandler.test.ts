@@ -1,6 +1,9 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
+import { eventually } from "#test/waits";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { redactConsole } from "./consoleRedaction";
 import { ErrorHandler, installErrorHandler } from "./ErrorHandler";
@@ -62,14 +65,13 @@ function fakeStore(initial: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   velmora.config = { ...savedConfig, deployment: base };
   ErrorHandler.lastSend = 0;
   posts.length = 0;
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   for (const name of PEERS) delete peers[name];
@@ -93,7 +95,7 @@ describe("ErrorHandler", () => {
     peers.metrics = metrics;
     expect(fault("first")).toBe(false);
     fault("second");
-    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    await eventually(() => expect(posts).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(posts).toHaveLength(1);
     expect(posts[0]?.url).toBe("/log/");
@@ -111,7 +113,7 @@ describe("ErrorHandler", () => {
     ["30 s after a send stored as text", "-30000", false],
     ["with a stored list nested 50,000 deep", "deep", true],
   ])("%s of an earlier run posts: %s", (_name, offset, posted) => {
-    vi.useFakeTimers({ toFake: ["Date"], now: 1_800_000_000_000 });
+    useWebViewTimers(1_800_000_000_000);
     const stored =
       offset === "deep"
         ? deepList(50_000)
@@ -173,7 +175,7 @@ describe("ErrorHandler", () => {
   });
 
   it("waits a minute past a future stored time before posting again", () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: 1_800_000_000_000 });
+    useWebViewTimers(1_800_000_000_000);
     const stored = Date.now() + 120_000;
     fakeStore({ tinkerhold_last_onerror: stored });
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
@@ -264,7 +266,7 @@ describe("ErrorHandler", () => {
   });
 
   it("sends the report without console lines when the host never answers", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     vi.stubGlobal("connector", { info: { source: "android" }, platform: { oneOf: () => true, callNative: () => {} } });
     const sendRaw = vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
     fault();
@@ -287,7 +289,7 @@ describe("ErrorHandler in the host application", () => {
   let engine: HeadlessEngine;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     engine = installHeadlessEngine();
     vi.spyOn(velmora.RestClient, "sendRaw").mockImplementation(() => {});
   });
@@ -353,7 +355,7 @@ describe("redactConsole", () => {
 
 describe("LogTimeStart", () => {
   beforeEach(() => {
-    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    useWebViewTimers(1_800_000_000_000);
   });
 
   afterEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { Messages } from "./Messages";
 import { installManifest } from "./resources/bundles";
 import type { RawBundle } from "./resources/manifestTypes";
@@ -92,7 +93,7 @@ describe("Messages", () => {
     ["No.Such.Key.Here", { ignoreWarning: true }, false],
   ])("in debug mode warns of missing %s (%o): %s", (key, values, warned) => {
     velmora.config = { ...config, debugMode: 1 };
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     Messages.get(key, values);
     expect(log.mock.calls.some((call) => String(call[0]).startsWith("Non-existent key: "))).toBe(warned);
   });

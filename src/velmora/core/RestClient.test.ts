@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { RestClient, type RestFailure } from "./RestClient";
 import { velmora } from "./velmora";
 
@@ -45,7 +47,6 @@ const savedConfig = { ...velmora.config };
 const peers = velmora as unknown as Record<string, unknown>;
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   velmora.config = { ...savedConfig };
@@ -104,8 +105,8 @@ describe("RestClient", () => {
   });
 
   it("fails a 200 answer that is not JSON after reporting the fault, without the path's ids", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     handler = reply(200, "plain text", "text/plain");
     const result = await request("POST", `${base}/newsync/user7/session9/secret-token`);
     expect(result.error).toMatchObject({ status: 200, responseText: "plain text" });
@@ -121,8 +122,8 @@ describe("RestClient", () => {
   });
 
   it("masks the session key, tokens and e-mail addresses of a cut-off answer in its fault report", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     const cut = '{"key":"Sess10nKeyABC","token":"tok-XYZ","sync":{"user":{"mail":"ann@example.org","level":3';
     handler = reply(200, cut, "application/json");
     const result = await request("POST", `${base}/newsync/user7/a/undefined`);
@@ -139,7 +140,7 @@ describe("RestClient", () => {
   });
 
   it("gives a 500 answer's first line, trimmed, as the error message and logs no ids", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     handler = reply(500, "  broken thing  \nstack line\nmore");
     const result = await request("POST", `${base}/sync/user7/session9`, { secret: "body" });
     expect(result.error).toMatchObject({ status: 500, errorMessage: "broken thing" });
@@ -149,8 +150,8 @@ describe("RestClient", () => {
   });
 
   it("aborts a request that is never answered at its time-out and fails it with status 0", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     const arrived = new Promise<void>((resolve) => {
       handler = (_request, response) => {
         hanging.push(response);
@@ -175,8 +176,8 @@ describe("RestClient", () => {
   });
 
   it("fails a request that even the abort does not end with the guard record after timeout + 1000 ms", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     vi.stubGlobal("fetch", () => new Promise(() => {}));
     const onError = vi.fn();
     RestClient.send("POST", "http://127.0.0.1:9/hang", {}, undefined, onError, { timeout: 3000 });
@@ -192,7 +193,7 @@ describe("RestClient", () => {
     [0, 10000],
     [500, 500],
   ])("with the timeout option %s aborts at %d ms and arms the guard 1000 ms later", async (timeout, expected) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useWebViewTimers();
     const spy = vi.spyOn(globalThis, "setTimeout");
     vi.stubGlobal("fetch", () => new Promise(() => {}));
     RestClient.send("GET", "http://127.0.0.1:9/none", {}, undefined, undefined, { timeout });
@@ -229,7 +230,7 @@ describe("RestClient", () => {
   });
 
   it("reports a network failure as status 0", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
     const port = (closed.address() as AddressInfo).port;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import type { ActionManagerLike } from "../../engine/actionHooks";
 import { Timeouts } from "./Timeouts";
@@ -15,10 +16,6 @@ function runFrames(timeouts: Timeouts, frames: number, log: string[], marks: Rec
 }
 
 describe("Timeouts", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it.each([
     { kind: "timeout", delay: 100, frames: 16, expected: [6] },
     { kind: "interval", delay: 100, frames: 16, expected: [6, 11, 16] },
@@ -106,7 +103,7 @@ describe("Timeouts", () => {
   });
 
   it("reports and removes an empty listener and goes on", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const timeouts = new Timeouts();
     const callback = vi.fn();
     timeouts.listeners.set(99, undefined);

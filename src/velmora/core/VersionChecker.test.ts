@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { RestClient } from "./RestClient";
 import { leadingNumber, VersionChecker } from "./VersionChecker";
 import { velmora } from "./velmora";
@@ -54,7 +55,7 @@ describe("VersionChecker", () => {
   });
 
   it("asks nothing without a server version, and keeps it when the server is unreachable", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     answerGet((_ok, fail) => fail({ status: 0 }));
     const checker = new VersionChecker();
     checker.check();
@@ -85,7 +86,7 @@ describe("VersionChecker", () => {
   });
 
   it("loads the newest client version from the static host, and calls back on failure too", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     (globalThis as { connector?: unknown }).connector = { info: { isNative: false }, platform: { oneOf: () => false } };
     vi.spyOn(Date, "now").mockReturnValue(77);
     let asked = "";

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "./velmora";
 import { WebWorker } from "./WebWorker";
 
@@ -8,7 +9,6 @@ const savedConfig = { ...velmora.config };
 afterEach(() => {
   velmora.config = { ...savedConfig };
   vi.unstubAllGlobals();
-  vi.useRealTimers();
   delete (velmora as unknown as Record<string, unknown>).Forms;
 });
 
@@ -22,7 +22,7 @@ describe("WebWorker", () => {
   });
 
   it("starts from the page's task script, reports forms that are not lists and sends them all", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const posted: unknown[] = [];
     const scripts: string[] = [];
     vi.stubGlobal(

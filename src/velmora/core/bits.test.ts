@@ -1,13 +1,10 @@
 import fc from "fast-check";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { fromBit, fromBitBase64, listFromBit, listToBit, toBit, toBitBase64 } from "./bits";
 
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  useWebViewTimers();
 });
 
 describe("number form", () => {

@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { Cache } from "./Cache";
 import { EventsQueue } from "./EventsQueue";
 import { OverridesContainer } from "./OverridesContainer";
 
 describe("EventsQueue", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("of 10 seconds with stamps 15 s and 5 s old has size 1 and the younger stamp first", () => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    useWebViewTimers(1_700_000_000_000);
     const now = Date.now();
     const queue = new EventsQueue("10 seconds");
     queue.add(now - 15000);
@@ -20,7 +17,7 @@ describe("EventsQueue", () => {
   });
 
   it("reports a stale stamp's time left without dropping it", () => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    useWebViewTimers(1_700_000_000_000);
     const queue = new EventsQueue("10 seconds");
     queue.add(Date.now());
     vi.advanceTimersByTime(12_000);
@@ -29,7 +26,7 @@ describe("EventsQueue", () => {
   });
 
   it("keeps its stamps ordered and drops them as they leave the window", () => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    useWebViewTimers(1_700_000_000_000);
     const now = Date.now();
     const queue = new EventsQueue("1 minute");
     queue.add(now - 1000);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { Activities } from "./Activities";
 import { Country } from "./Country";
@@ -44,7 +46,6 @@ function fakeConnector(extra: Record<string, unknown> = {}) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.useRealTimers();
   vi.restoreAllMocks();
   for (const name of PEER_NAMES) delete peers[name];
 });
@@ -55,7 +56,7 @@ describe("GameManager", () => {
   let shows: number;
 
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     engine = installHeadlessEngine();
     hides = 0;
     shows = 0;
@@ -176,7 +177,7 @@ describe("Country", () => {
   }
 
   it("asks the server at creation and saves and announces a new code", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const connector = fakeConnector();
     const store = fakeStore();
     const country = new Country();
@@ -194,7 +195,7 @@ describe("Country", () => {
   });
 
   it("keeps the stored country when the request fails and answers at once", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const connector = fakeConnector();
     fakeStore({ tinkerhold_country: { country: "FR" } });
     const country = new Country();
@@ -227,8 +228,8 @@ describe("UserPermissions", () => {
   });
 
   it("goes on after a request that never completes, ignoring its late completion", () => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     const permissions = new UserPermissions();
     const order: string[] = [];
     let late = () => {};

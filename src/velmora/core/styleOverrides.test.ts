@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { Bundle } from "./resources/Bundle";
 import { VirtualResource } from "./resources/VirtualResource";
 import {
@@ -30,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.useRealTimers();
   delete shared.UI;
   velmora.config.debugMode = 0;
 });
@@ -65,7 +66,7 @@ describe("clone", () => {
   });
 
   it("in debug mode reports a classed object and raises for an engine node member", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     velmora.config.debugMode = 1;
     class Thing {
       a = 1;
@@ -114,7 +115,7 @@ describe("overrideStyles", () => {
   });
 
   it("writes both arguments to the console when one is missing and goes on", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     expect(overrideStyles({ a: 1 }, undefined)).toEqual({ a: 1 });
     expect(log).toHaveBeenCalledWith("overrideStyles", { a: 1 }, undefined);
     log.mockRestore();
@@ -155,7 +156,7 @@ describe("overrideFonts", () => {
 
   it("in debug mode raises on an override that changes nothing", () => {
     velmora.config.debugMode = 1;
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     const table = { title: { size: 20, fnt: true } };
     expect(() => overrideFonts(table, { title: { size: 20 } })).toThrow("Unnecessary overrideFonts: title");
     log.mockRestore();

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { decodePercent, reportText, throwAsync } from "./throwAsync";
 
 describe("throwAsync", () => {
   afterEach(() => {
-    vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
   it("raises the report after the caller has returned", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     let after = false;
     throwAsync("broken thing");
     after = true;
@@ -32,7 +32,7 @@ describe("throwAsync", () => {
   });
 
   it("still raises a report whose escapes are broken", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     throwAsync("50%");
     expect(() => vi.runAllTimers()).toThrow(/^50% /);
   });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "./Timeouts";
 import { velmora } from "./velmora";
 import {
@@ -14,11 +16,10 @@ import {
 } from "./wrappers";
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -110,7 +111,7 @@ describe("waitNoMore", () => {
     [undefined, []],
     ["late", ["late"]],
   ])("on time-out with value %s calls with %j and ignores later calls", (value, args) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     const fn = vi.fn();
     const guard = waitNoMore(50, fn, value);
     vi.advanceTimersByTime(50);

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "#test/memoryStorage";
+import { useWebViewTimers } from "#test/timers";
+import { installHeadlessEngine } from "../../../test/harness/engine";
 import { DataLoader, hashText } from "./DataLoader";
 
 const faults: unknown[] = [];
@@ -28,12 +30,9 @@ const T = () => DataLoader.TYPES;
 describe("DataLoader", () => {
   let storage: MemoryStorage;
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     setup(true);
     storage = new MemoryStorage();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it("rewrites the key table to full keys", () => {
@@ -234,12 +233,9 @@ describe("DataLoader", () => {
 describe("DataLoader on a web source", () => {
   let storage: MemoryStorage;
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     setup(false);
     storage = new MemoryStorage();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it("detects a second copy on the same storage at the first copy's next write", () => {
@@ -301,14 +297,12 @@ describe("hashText", () => {
 
 describe("DataLoader and the engine", () => {
   afterEach(() => {
-    vi.useRealTimers();
     Reflect.deleteProperty(globalThis, "cc");
   });
 
-  it("flushes pending writes when the game manager pauses the game", async () => {
-    vi.useFakeTimers();
+  it("flushes pending writes when the game manager pauses the game", () => {
+    useWebViewTimers();
     setup(true);
-    const { installHeadlessEngine } = await import("../../../test/harness/engine");
     const h = installHeadlessEngine();
     const storage = new MemoryStorage();
     const store = new DataLoader(storage);
@@ -324,7 +318,7 @@ describe("DataLoader's indexed-database probe", () => {
   let initError: unknown;
   let setError: unknown;
   beforeEach(() => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     setup(false);
     storage = new MemoryStorage();
     for (const key of Object.keys(probeItems)) delete probeItems[key];
@@ -343,7 +337,6 @@ describe("DataLoader's indexed-database probe", () => {
       }
     };
   });
-  afterEach(() => vi.useRealTimers());
 
   function run() {
     new DataLoader(storage);

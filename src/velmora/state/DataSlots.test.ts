@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "#test/memoryStorage";
+import { useWebViewTimers } from "#test/timers";
 import { DataLoader } from "./DataLoader";
 import { DataSlots, FakeSlot, UniversalSlot } from "./DataSlots";
 
@@ -19,8 +20,7 @@ function setup(type: string) {
 }
 
 describe("DataSlots", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => useWebViewTimers());
 
   it("caches universal slots and hands out fresh memory slots for other ids", () => {
     const { dataSlots } = setup("merge");

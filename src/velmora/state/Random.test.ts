@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { Random, seedHash } from "./Random";
 
 afterEach(() => {
   Random.state = 0;
-  vi.useRealTimers();
 });
 
 function draws(start: number, count: number): number[] {
@@ -37,7 +37,7 @@ describe("Random", () => {
   });
 
   it("reports a seed that is neither number nor text and keeps the state", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     Random.state = 42;
     Random.seed({});
     expect(Random.state).toBe(42);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../core/velmora";
 import { FocusManager } from "../windows/FocusManager";
@@ -25,7 +26,7 @@ beforeEach(() => {
   log = [];
   mainKnown = true;
   ComicsScene.played = [];
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   const focus = new FocusManager();
   focus.freeFocus("initialize");
   setService("focusManager", focus);

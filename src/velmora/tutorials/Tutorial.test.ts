@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../core/velmora";
 import { FocusManager } from "../windows/FocusManager";
 import { Tutorial, TutorialScenario, TutorialStep } from "./Tutorial";
@@ -20,8 +22,8 @@ describe("Tutorial", () => {
   let events: string[];
   let shadow: string[];
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     events = [];
     shadow = [];
     v.config = { debugMode: 0 };
@@ -34,7 +36,6 @@ describe("Tutorial", () => {
     tutorial = new Tutorial();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
 import { FocusManager, type FocusNode, type FocusStep } from "./FocusManager";
@@ -20,8 +22,8 @@ describe("FocusManager", () => {
   let faults: unknown[];
   let placements: ReturnType<typeof vi.fn>;
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     faults = [];
     placements = vi.fn();
     v.config = { name: "tinkerhold", debugMode: 0 };
@@ -35,7 +37,6 @@ describe("FocusManager", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
 import { installActions } from "../ui/actions/actionClasses";
@@ -44,8 +46,8 @@ describe("LoaderScene", () => {
   let files: FileLoader;
   let loader: BundleLoaderDouble;
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     files = new FileLoader();
     (h.cc as unknown as Loose).loader = files;
     loader = new BundleLoaderDouble();
@@ -60,7 +62,6 @@ describe("LoaderScene", () => {
     h.runScene();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -169,11 +170,10 @@ describe("LoaderScene", () => {
 
 describe("LoaderScene progress log", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

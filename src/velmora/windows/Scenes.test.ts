@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
 import { installEngineExtensions } from "../ui/install";
@@ -75,8 +77,8 @@ describe("scene switching", () => {
   let drained: number;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     (globalThis as Loose).bundles = { main: {}, a: {}, b: {}, shared: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
     loader = new FakeLoader();
@@ -93,7 +95,6 @@ describe("scene switching", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -279,8 +280,8 @@ describe("scene switching", () => {
 
 describe("scene build", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     (globalThis as Loose).bundles = { main: { urls: { background_music_map: { url: "music.mp3" } } } };
     v.config = { name: "tinkerhold", debugMode: 0 };
     v.bundleLoader = new FakeLoader();
@@ -299,7 +300,6 @@ describe("scene build", () => {
   });
   afterEach(() => {
     for (const name of ["ToolbarView", "HidingNode", "TreasureBagIcon", "audio"]) delete v[name];
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -382,7 +382,7 @@ describe("curtain transition", () => {
   const played: string[] = [];
   let complete: (() => void) | null = null;
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     played.length = 0;
     class SpineDouble extends h.cc.Node {
       setAnimation(_track: number, name: string) {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
 import { installEngineExtensions } from "../ui/install";
@@ -72,8 +74,8 @@ describe("window stack", () => {
   let faults: unknown[];
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     log.length = 0;
     faults = [];
     (globalThis as Loose).bundles = { windows: {}, slow: {}, own: {} };
@@ -94,7 +96,6 @@ describe("window stack", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -300,8 +301,8 @@ describe("window stack", () => {
 
 describe("wait window", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    useWebViewTimers();
+    quietConsole();
     (globalThis as Loose).bundles = { windows: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
     v.bundleLoader = new FakeLoader();
@@ -313,7 +314,6 @@ describe("wait window", () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
+import { useWebViewTimers } from "#test/timers";
 import { STATUS_CONNECTED } from "../../core/constants";
 import { type AdAnswer, type AdCode, type AdKind, AdsPlugin, type AdsPluginOptions } from "../../plugins/ads/AdsPlugin";
 import { AdsManager } from "./AdsManager";
@@ -44,11 +46,10 @@ function connect(ads: ScriptedAds) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
+import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { EVENTS } from "../../core/events";
 import { Analytics } from "../../plugins/analytics/Analytics";
@@ -32,13 +34,12 @@ function setUp(isNewUser: boolean, stored?: unknown) {
 const names = (uploads: Upload[]) => uploads.flatMap((upload) => upload.body.events.split(","));
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.setSystemTime(Date.UTC(2026, 0, 10, 18, 0, 0));
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  quietConsole();
+  quietConsole("error");
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
+import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { STATUS_CONNECTED } from "../../core/constants";
 import { Payments, type Product, type Purchase, type PurchaseCallback } from "../../plugins/payments/Payments";
@@ -62,11 +64,10 @@ function record(plugin: ScriptedPayments, itemId: string, paymentId: string): Pu
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

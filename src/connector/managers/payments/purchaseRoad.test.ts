@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { until } from "#test/waits";
 import { installPaymentPaths, type PaymentPaths } from "../../../../test/servers/payment/payments";
 import { type PaymentServer, startPaymentServer } from "../../../../test/servers/payment/server";
 import { AndroidHost } from "../../../host/android/AndroidHost";
@@ -23,18 +25,6 @@ let paths: PaymentPaths;
 let host: AndroidHost;
 
 const page = globalThis as unknown as { connector?: Connector; onConnectorInit?: () => void };
-
-function until(check: () => boolean, limit = 4000): Promise<void> {
-  const start = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      if (check()) resolve();
-      else if (Date.now() - start > limit) reject(new Error("condition not reached"));
-      else setTimeout(poll, 5);
-    };
-    poll();
-  });
-}
 
 async function boot(store: Partial<TestStoreSettings> = {}): Promise<Connector> {
   host = new AndroidHost({ store });
@@ -81,8 +71,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  quietConsole();
+  quietConsole("warn");
   localStorage.clear();
   SimpleDataLoader.resetTypes();
   for (const script of Array.from(document.querySelectorAll("script"))) script.remove();

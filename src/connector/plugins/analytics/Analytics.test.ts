@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
 import { type Connector, installConnector } from "../../connector";
@@ -39,11 +41,10 @@ const adjustCalls = () => host.calls.filter((call) => call.method.startsWith("Ad
 const batches = () => host.calls.filter((call) => call.method === "FirebasePlugin.sendBatch");
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -124,7 +125,7 @@ describe("Analytics on Android", () => {
 
   it("sends no AdMob revenue to Firebase and warns of long names", async () => {
     setUp();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = quietConsole("warn");
     const analytics = new Analytics();
     analytics.logAdRevenue("interstitial", 0.02, { source: "ad_mob" });
     analytics.logEvent("x".repeat(41));
@@ -135,7 +136,7 @@ describe("Analytics on Android", () => {
   });
 
   it("without a purchase token there is no Adjust logger", () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const error = quietConsole("error");
     setUp({ adjust: { events: {} } });
     expect(Object.keys(new Analytics().loggers)).toEqual(["metrics", "firebase"]);
     expect(error).toHaveBeenCalledWith("empty adjust config");

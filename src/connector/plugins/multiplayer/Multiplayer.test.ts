@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { eventually } from "#test/waits";
 import { type MultiplayerServer, startMultiplayerServer } from "../../../../test/servers/multiplayer/server";
 import { type Connector, installConnector } from "../../connector";
 import { Platform } from "../Platform";
@@ -19,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   server.requests.length = 0;
   server.failWith = undefined;
   connector = installConnector();
@@ -118,7 +120,7 @@ describe("cups, bots and country", () => {
   it("posts the player's profile to the bots when it changes, with the name cut to 50", async () => {
     profile("N".repeat(60), "https://a.example/a.png");
     connector._playerManager.bus.trigger("changed");
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await eventually(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0]).toMatchObject({ method: "POST", path: "/bots", body: { name: "N".repeat(50) } });
     const [bots] = await answer<[unknown]>((done) => multi.bots.get(2, done));
     expect(bots).toHaveLength(2);

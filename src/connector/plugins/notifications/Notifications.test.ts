@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootWithHost } from "#test/bootWithHost";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import type { AndroidHost } from "../../../host/android/AndroidHost";
 import type { Connector } from "../../connector";
 import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
@@ -35,12 +37,11 @@ async function permit() {
 const sent = (method: string) => host.calls.filter((call) => call.method === method);
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   localStorage.clear();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

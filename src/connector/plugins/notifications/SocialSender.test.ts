@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { eventually } from "#test/waits";
 import { type NotificationServer, startNotificationServer } from "../../../../test/servers/notifications/server";
 import { installConnector } from "../../connector";
 import { Platform } from "../Platform";
@@ -14,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   server.batches.length = 0;
 });
 
@@ -46,7 +48,7 @@ describe("SocialSender", () => {
       notifications.send(push, 3600500);
       notifications.send({ ...push, id: 4 }, 7200000);
       notifications.cancel(4);
-      await vi.waitFor(() => expect(server.batches).toHaveLength(1));
+      await eventually(() => expect(server.batches).toHaveLength(1));
       expect(server.batches[0]).toEqual({
         project,
         userId: "ok_5001",

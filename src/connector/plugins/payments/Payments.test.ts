@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
+import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { CONNECTOR_PRODUCTS, defineProducts } from "../../products/CONNECTOR_PRODUCTS";
 import { Payments } from "./Payments";
@@ -13,7 +15,7 @@ class RatedPayments extends Payments {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   defineProducts();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -207,7 +209,7 @@ describe("store payments", () => {
     ["answers after the limit", 0, 10001, ["consume_unknown_error"]],
     ["never answers", undefined, 0, ["consume_unknown_error"]],
   ])("consumption waits for the host: a host that %s", (_name, hostCode, delay, expected) => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const { platform } = testConnector();
     const calls: unknown[] = [];
     platform.callNative = (method, options, callback) => {

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
 import { testConnector } from "#test/paymentsConnector";
+import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient, type RestSuccess } from "../../core/ConnectorRestClient";
 import { CONNECTOR_PRODUCTS } from "../../products/CONNECTOR_PRODUCTS";
 import type { Product } from "./Payments";
@@ -44,11 +46,10 @@ function setUp(create: unknown, statuses: unknown[] = [], debugMode = false) {
 const pending = { payment: { paymentId: "pay-1", status: "pending", confirmation: { confirmation_token: "tok" } } };
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootWithHost } from "#test/bootWithHost";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { AndroidSocial } from "./AndroidSocial";
 import { BaseFbSocial } from "./BaseFbSocial";
 import { SelectSocial } from "./SelectSocial";
@@ -9,12 +11,11 @@ import { WebViewFacebook } from "./WebViewFacebook";
 const USER_KEY = "pc_tinkerhold_user_id";
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   localStorage.clear();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

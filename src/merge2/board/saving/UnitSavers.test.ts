@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
 import { installSaveWorld, type SaveWorld } from "#test/boardStore";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../../velmora/core/velmora";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { LocationGames } from "../seams";
@@ -17,14 +18,13 @@ vi.mock("../../../velmora/core/throwAsync", async (original) => ({
 let save: SaveWorld;
 let world: TestWorld;
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   save = installSaveWorld();
   world = installWorld();
 });
 afterEach(() => {
   world.done();
   save.done();
-  vi.useRealTimers();
 });
 
 const text = (records: UnitRecord[]) => compactUnits(records, () => {});

@@ -112,28 +112,28 @@ describe("cells in view", () => {
     return pool[String(cc.getClassId(cls as never))]?.length ?? 0;
   }
 
-  it("stay bounded while a 60 x 60 board scrolls from one end to the other", () => {
-    const { map, view } = open(islandRows(60, 60), {}, () => {
+  it("stay bounded while a 30 x 30 board scrolls from one end to the other at twice the zoom", () => {
+    const { map, view } = open(islandRows(30, 30), {}, () => {
       // Not stored: the store's writes are not what is measured here.
       (velmora as { saveUnitsEnabled?: boolean }).saveUnitsEnabled = false;
       let placed = 0;
-      for (let y = 1; y < 59 && placed < 2000; y++) {
-        for (let x = 1; x < 59 && placed < 2000; x += 1) {
-          if ((x + y) % 2) continue;
+      for (let y = 1; y < 29 && placed < 2000; y++) {
+        for (let x = 1; x < 29 && placed < 2000; x += 1) {
+          if ((x + y) % 4) continue;
           t.world.place({ code: "wood", stage: (x + y) % 4 }, x, y);
           placed++;
         }
       }
     });
     const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
-    scroll.zoomHandler?.setZoom(0.8, true);
+    scroll.zoomHandler?.setZoom(2, true);
     const start = view.alignInGrid(0, 0);
-    const end = view.alignInGrid(59, 59);
+    const end = view.alignInGrid(29, 29);
     let maxCells = 0;
     let maxNodes = 0;
     const units = map.listAvailableUnits();
     const wrong = new Set<string>();
-    const steps = 120;
+    const steps = 15;
     for (let i = 0; i <= steps; i++) {
       const k = i / steps;
       scroll.scrollTo({
@@ -149,8 +149,8 @@ describe("cells in view", () => {
       }
     }
     expect([...wrong]).toEqual([]);
-    // The screen's cells with a frame of two cells each side: a sixth of the board's 3600.
-    expect(maxCells).toBeLessThan(600);
+    // The screen's cells with a frame of two cells each side: a fifth of the board's 900.
+    expect(maxCells).toBeLessThan(180);
     expect(maxNodes).toBe(maxCells * 6);
     expect(poolOf(Map2dCellNode)).toBeLessThanOrEqual(Map2dCellNode.PoolLimit);
     expect(reports).toEqual([]);

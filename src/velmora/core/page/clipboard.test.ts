@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { eventually } from "#test/waits";
 import { copyToClipboard } from "./clipboard";
 
 afterEach(() => {
@@ -21,7 +23,7 @@ describe("copyToClipboard", () => {
     (document as unknown as { execCommand: typeof exec }).execCommand = exec;
     const callback = vi.fn();
     copyToClipboard("code-42", callback);
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(exec).toHaveBeenCalledWith("copy");
     expect(document.querySelector("textarea")).toBeNull();
   });
@@ -31,10 +33,10 @@ describe("copyToClipboard", () => {
     (document as unknown as { execCommand: () => boolean }).execCommand = () => {
       throw new Error("no");
     };
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     const callback = vi.fn();
     copyToClipboard("code-42", callback);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith("Couldn't copy text to clipboard:", "code-42"));
+    await eventually(() => expect(log).toHaveBeenCalledWith("Couldn't copy text to clipboard:", "code-42"));
     expect(callback).not.toHaveBeenCalled();
     expect(document.querySelector("textarea")).toBeNull();
   });

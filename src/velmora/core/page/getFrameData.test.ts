@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { giveFramesWindow } from "../../../../test/support/frameWindow";
 import { getFrameData } from "./getFrameData";
 
@@ -9,12 +11,11 @@ const frameWindow = { name: "the opened frame" } as unknown as Window;
 const strangerWindow = { name: "another window" } as unknown as Window;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   giveFramesWindow(frameWindow);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = "";
 });

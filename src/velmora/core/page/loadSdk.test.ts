@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { loadSdk, SDK_ATTEMPT_TIMEOUT } from "./loadSdk";
 
 // The page's loads are played by the test: appended scripts are kept here, newest first.
 let appended: HTMLScriptElement[] = [];
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   appended = [];
   vi.spyOn(document.body, "appendChild").mockImplementation(((node: HTMLScriptElement) => {
     appended.unshift(node);
@@ -13,7 +14,6 @@ beforeEach(() => {
   }) as typeof document.body.appendChild);
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import {
   addSearchParams,
   getRequestParameters,
@@ -23,7 +24,7 @@ describe("address parameters", () => {
   });
 
   it("keeps a value whose escape does not decode, and names its parameter without the value", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     expect(getRequestParameters("?token=%E0%A4%A")).toEqual({ token: "%E0%A4%A" });
     expect(log).toHaveBeenCalledWith("getRequestParameters decodeURIComponent - token");
     expect(JSON.stringify(log.mock.calls)).not.toContain("%E0%A4%A");

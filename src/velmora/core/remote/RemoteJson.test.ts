@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { installRemoteConfigClient, type RemoteConfigClient } from "../../../host/remoteConfig/RemoteConfigClient";
 import { velmora } from "../velmora";
@@ -19,8 +21,8 @@ let engine: HeadlessEngine;
 let faults: unknown[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   engine = installHeadlessEngine();
   client = installRemoteConfigClient() as RemoteConfigClient;
   RemoteProject.Projects = {};
@@ -29,7 +31,6 @@ beforeEach(() => {
   velmora.throwAsync = (error: unknown) => void faults.push(error);
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   velmora.config = savedConfig;
   engine.uninstall();

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import "../../ui/styles/install";
 import { bundles, installManifest, resolutions } from "../resources/bundles";
 import { unminifyBundles } from "../resources/unminifyBundles";
@@ -208,12 +210,11 @@ describe("frame checks", () => {
 
 describe("coalesced frame check", () => {
   afterEach(() => {
-    vi.useRealTimers();
     delete (globalThis as { connector?: unknown }).connector;
   });
 
   it("lays out again only when the frame or the safe padding changed", () => {
-    vi.useFakeTimers();
+    useWebViewTimers();
     const frame = { width: 360, height: 740 };
     const inset = { top: 0, right: 0, bottom: 0, left: 0 };
     (globalThis as { connector?: unknown }).connector = {
@@ -224,7 +225,7 @@ describe("coalesced frame check", () => {
     manager.setupResolutionScale();
     manager.setupDesignResolution();
     const layout = vi.spyOn(manager, "setupDesignResolution");
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     manager.checkResize();
     manager.checkResize();
     vi.runAllTimers();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type FakeLoader, installFakeEngine } from "#test/fakeEngine";
 import { velmora } from "../velmora";
 import { bundles, installManifest } from "./bundles";
@@ -194,7 +195,7 @@ describe("bundles and virtual resources", () => {
       StaticUrlsPool.current = undefined;
       StaticUrlsPool.when = 0;
       StaticUrlsPool.running = false;
-      vi.spyOn(console, "log").mockImplementation(() => {});
+      quietConsole();
     });
 
     it("answers the empty text at once without hosts", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { type FakeLoader, type FakeTextureCache, installFakeEngine } from "#test/fakeEngine";
 import { startBundleLoader } from "#test/loaderFixture";
 import { Messages } from "../Messages";
@@ -64,8 +65,8 @@ describe("BundleLoader", () => {
     ({ loader: engine, textureCache: textures } = installFakeEngine());
     engine.files = { ...FILES };
     loader = startBundleLoader(structuredClone(MANIFEST));
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    quietConsole();
+    quietConsole("error");
   });
 
   afterEach(() => {

@@ -2,6 +2,7 @@ import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { startBundleLoader } from "#test/loaderFixture";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { buildResources, readGameManifest } from "../../../../tools/res/buildResources.mjs";
@@ -76,7 +77,7 @@ describe("packed start-up bundles", () => {
   });
 
   it("fails once, without retrying, when a file is missing", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     bundles.loading_scene_horizontal!.urls.png!.url = "res/packed/loading_scene_horizontal/h1000/0000000000.webp";
     await expect(load(["loading_scene_horizontal"])).rejects.toMatchObject({ errorMessage: { status: 404 } });
     expect(loader.getHandle("loading_scene_horizontal")).toBeUndefined();

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { ActionPlayer } from "../ActionPlayer";
 import "../install";
 import { velmora } from "../velmora";
@@ -13,8 +15,8 @@ let connector: ConnectorDouble;
 let resolutionReady: (() => void) | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   events = [];
   connector = installConnectorDouble();
   connector.platform.startGameCallback = (next) => {
@@ -50,7 +52,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   restoreServices();
   Reflect.deleteProperty(globalThis, "connector");

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../velmora";
 import { checkWebpSupport, probeWebp } from "./checkWebpSupport";
 
@@ -26,13 +27,12 @@ const make = () => new FakeImage();
 let saved: boolean | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   FakeImage.all = [];
   saved = velmora.config.webpSupport;
   velmora.config.webpSupport = undefined;
 });
 afterEach(() => {
-  vi.useRealTimers();
   velmora.config.webpSupport = saved;
 });
 

@@ -2,7 +2,9 @@
 // @vitest-environment-options {"happyDOM":{"settings":{"disableIframePageLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
+import { quietConsole } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../velmora";
 import { frameDataStep } from "./onStart";
 
@@ -11,15 +13,14 @@ const savedConfig = velmora.config;
 let connector: ConnectorDouble;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   giveFramesWindow(frameWindow);
   connector = installConnectorDouble();
   connector.platform.source = "ok";
   velmora.config = { ...savedConfig, name: "tinkerhold", enPublishUrl: "https://en.example/" };
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   velmora.config = savedConfig;
   Reflect.deleteProperty(globalThis, "connector");

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { restoreServices, setService, slots } from "#test/serviceSlots";
 import { BundleLoader } from "../resources/BundleLoader";
 import { velmora } from "../velmora";
@@ -158,7 +159,7 @@ afterEach(() => {
 
 describe("createGlobalObjects", () => {
   it("creates the services and runs the hooks in the fixed order", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     expect(createGlobalObjects()).toBe(true);
     expect(events).toEqual([
       "BundleLoader",
@@ -236,7 +237,7 @@ describe("createGlobalObjects", () => {
 
   it("passes the returning player's flag to the hooks and keeps the synchroniser", () => {
     record.state.savedData = true;
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     expect(createGlobalObjects()).toBe(false);
     expect(events).not.toContain("synchronizer.reset");
     expect(events).not.toContain("initializeNewPlayer");

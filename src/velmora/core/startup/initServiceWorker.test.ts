@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installConnectorDouble } from "#test/connectorDouble";
+import { quietConsole } from "#test/console";
 import { initServiceWorker, serviceWorkerFolder } from "./initServiceWorker";
 
 describe("service worker folder", () => {
@@ -42,7 +43,7 @@ describe("initServiceWorker", () => {
     const register = vi.fn(() => Promise.resolve());
     vi.stubGlobal("location", { origin: "https://x.example", pathname: c.path });
     vi.stubGlobal("navigator", c.worker ? { serviceWorker: { register } } : {});
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     initServiceWorker();
     await Promise.resolve();
     expect(register.mock.calls.map((call: unknown[]) => call[0])).toEqual(c.registered ? [c.registered] : []);
@@ -53,7 +54,7 @@ describe("initServiceWorker", () => {
     installConnectorDouble().platform.source = "velmora";
     vi.stubGlobal("location", { origin: "https://x.example", pathname: "/q/index.html" });
     vi.stubGlobal("navigator", { serviceWorker: { register: () => Promise.reject(new Error("denied")) } });
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     initServiceWorker();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).toHaveBeenCalledWith("Service worker registration error:", expect.any(Error));

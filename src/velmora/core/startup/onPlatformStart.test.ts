@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { Timeouts } from "../Timeouts";
 import { velmora } from "../velmora";
@@ -10,13 +11,12 @@ import { createReconnect, installReconnect } from "./reconnect";
 let engine: HeadlessEngine;
 let connector: ConnectorDouble;
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   engine = installHeadlessEngine();
   engine.boot();
   connector = installConnectorDouble();
 });
 afterEach(() => {
-  vi.useRealTimers();
   restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
   engine.uninstall();

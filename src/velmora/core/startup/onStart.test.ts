@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../velmora";
 import { CONNECTOR_WAIT_NOTICE_LIMIT, NOTICE_ID, showConnectorWaitNotice } from "./connectorWaitNotice";
 import { checkDeployment, checkHttps, onStart } from "./onStart";
@@ -9,7 +10,7 @@ import { checkDeployment, checkHttps, onStart } from "./onStart";
 let connector: ConnectorDouble;
 let platformStart: ReturnType<typeof vi.fn>;
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   connector = installConnectorDouble();
   platformStart = vi.fn();
   setService("onPlatformStart", platformStart);
@@ -18,7 +19,6 @@ beforeEach(() => {
   setService("config", { ...velmora.config });
 });
 afterEach(() => {
-  vi.useRealTimers();
   restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
   Reflect.deleteProperty(globalThis, "onConnectorInit");

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../velmora";
 import { waitSocialConnect } from "./waitSocialConnect";
 
@@ -15,14 +16,13 @@ function synchronizerDouble() {
 let connector: ConnectorDouble;
 let done: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   connector = installConnectorDouble();
   done = vi.fn<() => void>();
   setService("versionChecker", { check: vi.fn() });
   setService("user", { isFirstSession: () => false });
 });
 afterEach(() => {
-  vi.useRealTimers();
   restoreServices();
   Reflect.deleteProperty(globalThis, "connector");
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { CountDown } from "../../core/CountDown";
 import { Environment } from "../../core/Environment";
 import { EventEmitter } from "../../core/EventEmitter";
@@ -41,8 +43,8 @@ function descriptor(name: string, scenes: string[] = ["main"], extra: Partial<Me
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   registered = { ...MenuBar.DESCRIPTORS };
   for (const name of Object.keys(MenuBar.DESCRIPTORS)) delete MenuBar.DESCRIPTORS[name];
   windows = [];
@@ -62,7 +64,6 @@ afterEach(() => {
   Object.assign(MenuBar.DESCRIPTORS, registered);
   restoreServices();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function defineAll(): void {

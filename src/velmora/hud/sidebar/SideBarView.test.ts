@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../core/velmora";
 
 await loadHudModules();
@@ -41,7 +42,7 @@ function barWith(icons: Wanted[]): View {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   bed = installHudBed({ width: 1000, height: 1334 });
   bed.focus.freeFocus("initialize");
 });
@@ -49,7 +50,6 @@ beforeEach(() => {
 afterEach(() => {
   model?.clearListeners();
   bed.done();
-  vi.useRealTimers();
 });
 
 describe("slots", () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
 import { Environment } from "../../core/Environment";
 import { EventEmitter } from "../../core/EventEmitter";
 import { Timeouts } from "../../core/Timeouts";
@@ -33,8 +35,8 @@ function item(descriptor: ToolbarItemDescriptor, enabled = true): ToolbarItem {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   registered = { ...Toolbar.FACTORIES };
   for (const kind of Object.keys(Toolbar.FACTORIES)) delete Toolbar.FACTORIES[kind];
   setService("config", { ...velmora.config, type: "merge", subtype: undefined, name: "tinkerhold" });
@@ -56,7 +58,6 @@ afterEach(() => {
   Object.assign(Toolbar.FACTORIES, registered);
   restoreServices();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function step(ms: number): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
 import { SkinManager } from "../../windows/skins/SkinManager";
@@ -38,7 +39,7 @@ function raceAt(place: number): MissionCompetition {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   log = [];
   provided = [];
   provide("timeouts", new Timeouts());
@@ -56,7 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const type of [FEAST, MANUAL, ONCE]) delete Missions[type];
   for (const name of provided) Reflect.deleteProperty(velmora, name);
-  vi.useRealTimers();
 });
 
 describe("a mission's time", () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { place, reloadStore, restoreBed, setService, useStore } from "../../../../test/support/servicesBed";
 import { afterAllLoadingFinish, whenAllInitialized } from "../../core/startup/allInitialized";
@@ -38,7 +40,7 @@ function table(entries: Record<string, PlacementEntry>): void {
 const create = () => place("placements", new Placements());
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   vi.setSystemTime(new Date("2026-12-28T10:00:00Z"));
   ran = [];
   focusHeld = false;
@@ -62,7 +64,6 @@ beforeEach(() => {
 afterEach(() => {
   P.ENTRIES = savedEntries;
   restoreBed();
-  vi.useRealTimers();
 });
 
 describe("a pass", () => {
@@ -311,7 +312,7 @@ describe("triggers", () => {
   it("opens one window per free focus under the real focus manager", () => {
     const focusManager = new FocusManager();
     setService("focusManager", focusManager);
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const windows: (() => void)[] = [];
     const modal = (name: string, priority: number): PlacementEntry => ({
       type: P.FREE_FOCUS,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 import { place, restoreBed, setService, useStore } from "../../../../test/support/servicesBed";
 import { velmora } from "../../core/velmora";
 import { FocusManager } from "../../windows/FocusManager";
@@ -15,8 +17,8 @@ let uploads: string[];
 const create = () => place("placements", new Placements());
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   savedEntries = P.ENTRIES;
   P.ENTRIES = Object.create(null);
   registerPlacementEntries();
@@ -40,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   P.ENTRIES = savedEntries;
   restoreBed();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { until } from "#test/syncTestBed";
+import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
@@ -27,11 +29,11 @@ const localServer = useLocalServer(startGameServer);
 
 beforeEach(() => {
   server = localServer();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  useWebViewTimers();
   vi.setSystemTime(new Date("2026-12-28T10:00:00Z"));
   printed = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void printed.push(args));
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  quietConsole("error");
   server.logs.length = 0;
   server.requests.length = 0;
   stream = undefined;
@@ -49,7 +51,6 @@ afterEach(() => {
   stream?.disable();
   ConsoleStream.DEBUG_USERS.clear();
   restoreBed();
-  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

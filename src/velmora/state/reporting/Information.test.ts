@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { until } from "#test/syncTestBed";
+import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import {
   type MemoryStorage,
@@ -28,8 +30,8 @@ const localServer = useLocalServer(startGameServer);
 
 beforeEach(() => {
   server = localServer();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   server.requests.length = 0;
   server.users.clear();
   faults = [];
@@ -48,7 +50,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreBed();
-  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { until } from "#test/syncTestBed";
+import { useWebViewTimers } from "#test/timers";
 import { type MetricsServer, startMetricsServer } from "../../../../test/servers/metrics/server";
 import {
   place,
@@ -28,9 +30,9 @@ const localServer = useLocalServer(startMetricsServer);
 
 beforeEach(() => {
   server = localServer();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  useWebViewTimers();
   vi.setSystemTime(NOW);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   server.posts.length = 0;
   faults = [];
   country = "US";
@@ -79,7 +81,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreBed();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

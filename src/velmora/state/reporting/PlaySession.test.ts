@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { quietConsole } from "#test/console";
 import {
   place,
   reloadStore,
@@ -222,7 +223,7 @@ describe("snapshot records", () => {
 
   it("works without any experiments service", () => {
     setService("abExperiments", undefined);
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     const session = create();
     expect(() => bus.trigger("startDay")).not.toThrow();
     expect(session.getInfo()).toEqual({});

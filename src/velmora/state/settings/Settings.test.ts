@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import {
   reloadStore,
   restoreBed,
@@ -38,7 +39,7 @@ function stored(): unknown {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   uploads = [];
   music = 0;
   store = useStore();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Bed, setUpBed } from "#test/syncTestBed";
+import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { CustomSyncers } from "./CustomSyncers";
@@ -122,7 +123,7 @@ describe("CustomSyncers", () => {
     ["before the unlock time", -2000, false],
   ])("takes a mini-game unlock time %s", (_name, offset, taken) => {
     // the window ends a fixed interval after now: the clock must not move during the import
-    vi.useFakeTimers({ toFake: ["Date"], now: Date.UTC(2026, 11, 28) });
+    useWebViewTimers(Date.UTC(2026, 11, 28));
     const now = Date.now();
     const game = { when: now - 1000, interval: 1000, locked: 0, lock: () => game.locked++, save: () => {} };
     peer("miniGame", game);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 
 const reported: unknown[] = [];
 vi.mock("../../core/throwAsync", () => ({
@@ -271,7 +272,7 @@ describe("Action basics", () => {
   });
 
   it("the root class warns and changes nothing", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = quietConsole("warn");
     new Action().step(1);
     expect(warn).toHaveBeenCalledWith("[Action step]. override me", "Action");
     warn.mockRestore();

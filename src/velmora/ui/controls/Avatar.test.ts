@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 
 const reported: string[] = [];
 vi.mock("../../core/throwAsync", () => ({
@@ -28,7 +29,7 @@ let aboutUser: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   reported.length = 0;
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  quietConsole();
   installTestBundles({
     avatar: {
       avatar_frame: [100, 100],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 
 vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
@@ -28,7 +29,7 @@ function seconds(n: number): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: 1_800_000_000_000 });
+  useWebViewTimers(1_800_000_000_000);
   bed = installToolkitBed();
   bed.addBundle("progress_bar", { bar_blue: [10, 20], bg_dark: [300, 24] });
   countDownManager.listeners.clear();
@@ -40,7 +41,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   bed.uninstall();
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 
 vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
@@ -59,7 +60,7 @@ function handler(node: Node, name: string, options: PointerHandlerOptions): Poin
 const yes = () => true;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useWebViewTimers();
   log = [];
   now = 0;
   h = installHeadlessEngine({ width: 720, height: 1280 });
@@ -93,7 +94,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   Reflect.deleteProperty(velmora, "focusManager");
   Reflect.deleteProperty(velmora, "timeouts");

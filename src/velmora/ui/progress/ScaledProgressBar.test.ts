@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 
 const reports: string[] = [];
 vi.mock("../../core/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
@@ -137,7 +138,7 @@ describe("changes", () => {
     const other = new bed.h.cc.Node();
     const action = new ScaledProgressBarProgressTo(1, 50);
     action.startWithTarget(other as never);
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    quietConsole();
     expect(() => action.update(0.5)).toThrow(
       "Usage exception: ScaledProgressBarProgressTo should be used with ScaledProgressBar only.",
     );

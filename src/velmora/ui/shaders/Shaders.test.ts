@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { Shaders } from "./Shaders";
 
 type Engine = NonNullable<Parameters<typeof Shaders.initialize>[0]>;
@@ -78,7 +79,7 @@ describe("the framework's shader programs", () => {
   });
 
   it("log a program that fails and leave its key empty, building the others", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     const { engine, registered } = fakeEngine("webgl", "sineTime");
     Shaders.initialize(engine);
     expect(registered).toEqual([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 
 const reported: string[] = [];
 vi.mock("../../core/throwAsync", () => ({ throwAsync: (m: string) => reported.push(m) }));
@@ -57,7 +58,7 @@ describe("the framework's graphics error check", () => {
 
   it("only writes to the console while the framework builds its programs", () => {
     renderWith(INVALID_OPERATION);
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = quietConsole();
     Shaders.initializing = true;
     checkGLErrorDebug(undefined, "afterLink");
     expect(reported).toEqual([]);

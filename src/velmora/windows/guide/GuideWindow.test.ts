@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { useWebViewTimers } from "#test/timers";
 
 const reports: unknown[] = [];
 vi.mock("../../core/throwAsync", () => ({ throwAsync: (error: unknown) => reports.push(error) }));
@@ -40,8 +42,8 @@ const STAGE_JSON = { animations: ["stage1", "stage2", "stage3"] };
 const ARROWS_JSON = { animations: ["horizontal", "vertical", "diagonal"] };
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  useWebViewTimers();
+  quietConsole();
   vi.stubGlobal("connector", { notifyActive: () => {} });
   bed = installToolkitBed();
   bed.h.runScene().setContentSize(720, 1280);
@@ -62,7 +64,6 @@ afterEach(() => {
   for (const key of ["timeouts", "focusManager", "windows", "Spine", "bundleLoader", "unitsLibrary", "resolution"]) {
     Reflect.deleteProperty(velmora, key);
   }
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   bed.uninstall();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useWebViewTimers } from "#test/timers";
 
 vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 
@@ -16,7 +17,7 @@ const services = velmora as Partial<Velmora>;
 let scene: Node;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date("2026-12-28T12:00:00Z") });
+  useWebViewTimers();
   bed = installToolkitBed();
   bed.addBundle("tooltip", {
     tooltip_bg_png: [100, 80],
@@ -33,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.useRealTimers();
   for (const key of ["focusManager", "forces", "RewardsListComponent"] as const) Reflect.deleteProperty(velmora, key);
   bed.uninstall();
 });

@@ -88,7 +88,7 @@ describe("energy for coins", () => {
     expect(energyIds()).toEqual(["buyEnergy350", "energyForVideo", "energyForVideoShort"]);
 
     selectLocation(main);
-    bed.advance(24 * HOUR);
+    bed.advance(24 * HOUR, HOUR);
     expect(energyIds()).toEqual(["buyEnergy350", "energyForVideo", "energyForVideoShort"]);
   });
 
