@@ -2,6 +2,7 @@
 // tables, and the board as the framework's scroll actions and animations reach it.
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
+import { installInfoView } from "./info/install";
 import { MultiCellView } from "./units/MultiCellView";
 import { installViewStyles } from "./viewStyles";
 
@@ -10,6 +11,7 @@ velmora.MultiCellView = MultiCellView;
 export function installViews(): void {
   installViewStyles(velmora.styles);
   velmora.Map2d = Map2d;
+  installInfoView();
 }
 
 installViews();
