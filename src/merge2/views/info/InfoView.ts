@@ -20,7 +20,7 @@ import { type SimpleInfoRecord, SimpleInfoView } from "../../info/SimpleInfoView
 import type { HeldView } from "../units/UnitAdditionalView";
 import { UnitView } from "../units/UnitView";
 import { isFocused, isTutorialActive, viewServices } from "../viewServices";
-import { createButtonRows, openHelpWindow } from "./infoButtons";
+import { createButtonRows, holdTouches, openHelpWindow } from "./infoButtons";
 import { type InfoRecord, readRecord } from "./infoRecord";
 import {
   createDescription,
@@ -100,9 +100,9 @@ export class InfoView extends NodeBase {
     if (info.windowParameters) this.createWindow(s);
     if (info.upgradableLevel && s.upgradableLevel) this.createLevel(info.upgradableLevel, s.upgradableLevel);
     const own = info.onClicked;
-    if (typeof own === "function") onClick(this, () => own());
-    // A tap on the body only closes: no interstitial for it.
-    else onClick(this, () => this.onClicked(undefined, false), { interactiveScale: false });
+    if (typeof own === "function") onClick(this, () => own(), { swallowEvents: true });
+    // A tap on the body only closes (no interstitial for it), and the board under the bubble never sees it.
+    else onClick(this, () => this.onClicked(undefined, false), { interactiveScale: false, swallowEvents: true });
   }
 
   private place(node: Node, at: Placed, z = 1): void {
@@ -119,6 +119,7 @@ export class InfoView extends NodeBase {
   private createWindow(s: InfoViewStyle): void {
     const parameters = this.info.windowParameters ?? {};
     const button = new HelpButton({ callback: () => openHelpWindow(parameters) });
+    holdTouches(button);
     this.buttons.push(button);
     this.place(button, s.guide, 2);
   }

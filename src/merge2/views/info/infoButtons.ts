@@ -34,6 +34,12 @@ const CURRENCY_MARKERS: Record<string, string> = { coins: "@@", rubies: "$$", en
 // Above this price a fruit's or mini game's speed-up asks for confirmation.
 const CONFIRM_ABOVE = 10;
 
+// A press on a pop-up button is the button's alone: neither the bubble nor the board under it sees it
+// (the board would close the pop-up on the press).
+export function holdTouches(button: Button): void {
+  button.clickHandler.swallowEvents = true;
+}
+
 function imageSet(name: string): ButtonImageSet | undefined {
   return velmora.styles.UI.Button.Images[name];
 }
@@ -51,6 +57,7 @@ export function createButtonRows(buttons: InfoButtons, s: InfoViewStyle, click: 
   const size = { width: s.button.width, height: s.button.height };
   const add = (button: TaggedButton, tag?: string) => {
     if (tag) button.adviceTarget = tag;
+    holdTouches(button);
     made.buttons.push(button);
     made.rows.push(padded(button, s.button.padding));
   };

@@ -81,7 +81,7 @@ export function createProgress(progress: NonNullable<InfoRecord["progress"]>, st
   const filled = progress.total - progress.value;
   const bar = new ScaledProgressBar({ type: ScaledProgressBar.Types.blue_with_frames, to: progress.total });
   bar.setLength(BAR_LENGTH);
-  bar.setPercentage((100 * filled) / progress.total);
+  bar.setPercentage(filled);
   const amount = new TextWithIcon(`${filled}/${progress.total}`, {
     font: font("INFO_BAR_TEXT"),
     notLocalized: true,
@@ -94,7 +94,7 @@ export function createProgress(progress: NonNullable<InfoRecord["progress"]>, st
 export function createRemains(remains: NonNullable<InfoRecord["remains"]>, style: InfoViewStyle): Node {
   const bar = new ScaledProgressBar({ type: ScaledProgressBar.Types[style.bar.type], to: remains.total });
   bar.setLength(BAR_LENGTH);
-  bar.setPercentage((100 * remains.value) / remains.total);
+  bar.setPercentage(remains.value);
   return padded(bar, style.bar.padding);
 }
 
