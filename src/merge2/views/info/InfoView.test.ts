@@ -241,6 +241,36 @@ describe("the pop-up's rows", () => {
     expect(rows(popUp() as Pop)).toEqual(expected);
   });
 
+  const selling: [string, { level: number; location: string; fog3: boolean }, string[]][] = [
+    [
+      "on the main location from level 6",
+      { level: 6, location: "main", fog3: false },
+      ["stone stage 2", "[Sell] button_blue"],
+    ],
+    ["nowhere below level 6, not even with fog3 open", { level: 5, location: "main", fog3: true }, ["stone stage 2"]],
+    ["on a side location only with fog3 open", { level: 10, location: "side", fog3: false }, ["stone stage 2"]],
+    [
+      "on a side location with fog3 open",
+      { level: 10, location: "side", fog3: true },
+      ["stone stage 2", "[Sell] button_blue"],
+    ],
+    [
+      "on the collections location",
+      { level: 10, location: "collections", fog3: false },
+      ["stone stage 2", "[Sell] button_blue"],
+    ],
+  ];
+
+  it.each(selling)("of a sellable unit with no record of its own: a sell button %s", (_name, when, expected) => {
+    services.user = { id: "player7", level: when.level, getFloatLevel: () => when.level };
+    Reflect.set(t.world.game, "locationId", when.location);
+    Reflect.set(map, "fogs", { isOpened: (id: string) => when.fog3 && id === "fog3" });
+    const stone = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+    show();
+    toggle(stone);
+    expect(rows(popUp() as Pop)).toEqual(expected);
+  });
+
   it("break a two-word title too wide for its room, and only fit one of three words", () => {
     const hut = t.world.place({ code: "stone", stage: 1 }, 5, 5);
     show();
