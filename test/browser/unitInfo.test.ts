@@ -48,16 +48,44 @@ function openTitle(): { title: string; name: string } | undefined {
   return { title: texts.join(" "), name: v.unitsLibrary.getUnitName(unit) };
 }
 
-async function sourceOnScreen(page: Page): Promise<BoardUnit | undefined> {
+async function findSource(page: Page): Promise<BoardUnit | undefined> {
   const board = await readBoard(page);
   const types = await page.evaluate(
     (cells) =>
       cells.map(({ x, y }) =>
         (globalThis as unknown as PageWindow).velmora.Merge.currentMerge?.map.getUnit(x, y)?.getType(),
       ),
-    board.units.map(({ x, y }) => ({ x, y })),
+    board.all.map(({ x, y }) => ({ x, y })),
   );
-  return board.units.find((_, i) => types[i] === "source");
+  return board.all.find((_, i) => types[i] === "source");
+}
+
+// A source of the board on screen: the player drags the map (from empty ground) until one shows.
+async function sourceOnScreen(page: Page): Promise<BoardUnit | undefined> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const source = await findSource(page);
+    if (!source) return undefined;
+    const board = await readBoard(page);
+    const shown = board.units.find((unit) => unit.key === source.key && unit.x === source.x && unit.y === source.y);
+    if (shown) return shown;
+    const from = board.free.reduce((a, b) =>
+      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
+      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
+        ? a
+        : b,
+    ).at;
+    const dx = Math.max(-300, Math.min(300, board.middle.x - source.at.x));
+    const dy = Math.max(-200, Math.min(200, board.middle.y - source.at.y));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + (dx * i) / 10, from.y + (dy * i) / 10);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
+  }
+  return undefined;
 }
 
 describe.skipIf(!chromiumPath)("the unit pop-up in the browser", () => {

@@ -273,7 +273,6 @@ export class InfoView extends NodeBase {
     body.setContentSize(size.width, size.height);
     body.setAnchorPoint(0, 0);
     const pointer = createSprite(bundleFrame("merge", "pointer"));
-    pointer.setAnchorPoint(0.5, 1);
     body.addChild(pointer, -1);
     pointer.setPositionRound({ x: s.pointer.x, y: s.pointer.y });
     return body;
