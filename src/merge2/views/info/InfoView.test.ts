@@ -15,6 +15,7 @@ import {
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Map2d } from "../../board/Map2d";
+import { UnitComponents } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 
@@ -361,6 +362,77 @@ describe("a press in the pop-up", () => {
     t.world.step(200);
     expect(runs).toBe(1);
     expect(InfoView.IsOpened()).toBe(false);
+  });
+});
+
+describe("the speed-up button", () => {
+  class Fruit {
+    getHarvestDuration(): number {
+      return HOUR;
+    }
+  }
+  let tree: Unit;
+  let runs: number;
+  let spent: [string, number][];
+  let asked: Record<string, unknown>[];
+
+  beforeEach(() => {
+    runs = 0;
+    spent = [];
+    asked = [];
+    services.user = {
+      id: "player7",
+      level: 10,
+      getFloatLevel: () => 10,
+      spendHard: (reason: string, amount: number) => spent.push([reason, amount]) > 0,
+    };
+    services.ConfirmSpeedUpWindow = class {
+      constructor(options: Record<string, unknown>) {
+        asked.push(options);
+      }
+    };
+    UnitComponents.register("Fruit", Fruit);
+    tree = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+    tree.components.push(new Fruit());
+    show();
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(velmora, "ConfirmSpeedUpWindow");
+  });
+
+  function speedUp(price: number): void {
+    InfoView.CreateInfo(
+      {
+        countdown: 20 * MINUTE,
+        buttons: { speedup: { unit: tree, price, duration: 20 * MINUTE, action: () => runs++ } },
+      },
+      tree,
+    );
+    t.seconds(0.3);
+    press(popUp() as Pop, 0);
+    t.world.step(200);
+  }
+
+  it("of a fruit charges a price of 10 at once, then runs its action", () => {
+    speedUp(10);
+    expect([spent, asked.length, runs]).toEqual([[["reset", 10]], 0, 1]);
+  });
+
+  it("of a fruit asks first for a price of 11: the window gets the time left and the harvest's duration", () => {
+    speedUp(11);
+    expect([spent, runs]).toEqual([[], 0]);
+    expect(asked).toMatchObject([{ price: 11, timeLeft: expect.closeTo(20 * MINUTE, -3), total: HOUR }]);
+    (asked[0]?.callback as () => void)();
+    t.world.step(200);
+    expect(runs).toBe(1);
+  });
+
+  it("charges nothing and runs nothing when the player cannot pay", () => {
+    Reflect.set(services.user as object, "spendHard", () => false);
+    tree.components.length = 0;
+    speedUp(30);
+    expect([asked.length, runs]).toEqual([0, 0]);
   });
 });
 
