@@ -13,6 +13,7 @@ import {
   showBoard,
 } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
+import { EventEmitter } from "../../../velmora/core/EventEmitter";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Map2d } from "../../board/Map2d";
 import { UnitComponents } from "../../board/seams";
@@ -48,8 +49,13 @@ let opened: number;
 let closed: number;
 const services = velmora as unknown as Writable;
 
+// Services the tests set, put back as they were.
+const OWN = ["lives", "adsLimits", "rewardedAdsManager", "windows", "ConfirmSpeedUpWindow"];
+let before: Writable = {};
+
 beforeEach(() => {
   reports.length = 0;
+  before = Object.fromEntries(OWN.map((name) => [name, services[name]]));
   t = openBoardViewBed();
   t.bed.addBundle("merge", {
     background: [60, 60],
@@ -79,7 +85,7 @@ beforeEach(() => {
 
 afterEach(() => {
   InfoView.Clear();
-  for (const name of ["lives", "adsLimits", "rewardedAdsManager"]) Reflect.deleteProperty(velmora, name);
+  for (const name of OWN) services[name] = before[name];
   for (const code of Object.keys(extra)) Reflect.deleteProperty(Families, code);
   t.done();
 });
@@ -397,10 +403,6 @@ describe("the speed-up button", () => {
     show();
   });
 
-  afterEach(() => {
-    Reflect.deleteProperty(velmora, "ConfirmSpeedUpWindow");
-  });
-
   function speedUp(price: number): void {
     InfoView.CreateInfo(
       {
@@ -458,6 +460,19 @@ describe("closing", () => {
     expect([ran, hut.isBlocked(), closed]).toEqual([1, false, 0]);
     t.world.step(100, 10);
     expect(closed).toBe(1);
+  });
+
+  it("follows any window that opens, and a removed pop-up hears windows no more", () => {
+    const windows = new EventEmitter();
+    services.windows = windows;
+    InfoView.CloseInfo(undefined, true);
+    InfoView.CreateInfo({ title: "Hut" }, hut);
+    windows.trigger("openWindow");
+    expect(InfoView.IsOpened()).toBe(false);
+    t.seconds(0.5);
+    const close = vi.spyOn(InfoView, "CloseInfo");
+    windows.trigger("openWindow");
+    expect(close).not.toHaveBeenCalled();
   });
 
   it("reports a unit view without its pop-up and goes on", () => {
