@@ -373,6 +373,7 @@ describe("a press in the pop-up", () => {
 
 describe("the speed-up button", () => {
   class Fruit {
+    constructor(readonly unit: Unit) {}
     getHarvestDuration(): number {
       return HOUR;
     }
@@ -399,7 +400,7 @@ describe("the speed-up button", () => {
     };
     UnitComponents.register("Fruit", Fruit);
     tree = t.world.place({ code: "stone", stage: 1 }, 5, 5);
-    tree.components.push(new Fruit());
+    tree.components.push(new Fruit(tree));
     show();
   });
 
