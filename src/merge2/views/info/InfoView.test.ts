@@ -62,6 +62,8 @@ beforeEach(() => {
     pointer: [30, 20],
     icon_explode: [30, 30],
     unit_lock_png: [40, 50],
+    simple_info_bg: [150, 90],
+    simple_info_pointer: [34, 30],
   });
   t.bed.addBundle("progress_bar", {
     bar_blue: [20, 20],
@@ -323,11 +325,25 @@ describe("a press in the pop-up", () => {
     const button = (popUp() as Pop).buttons[0] as Node;
     const at = button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 });
     cc.input.touchBegan(at.x, at.y, 0);
-    t.frames(1);
+    t.seconds(0.15);
     cc.input.touchEnded(at.x, at.y, 0);
     t.frames(1);
     t.world.step(200);
     expect(runs).toBe(1);
+  });
+
+  it("takes a real touch on a simple bubble: its action runs", () => {
+    InfoView.CloseInfo(undefined, true);
+    let started = 0;
+    InfoView.CreateInfo({ simpleInfo: true, buttons: { energy: { energy: 2, action: () => started++ } } }, hut);
+    t.seconds(0.3);
+    const bubble = InfoView.openView() as Node;
+    const at = bubble.convertToWorldSpace({ x: bubble.width / 2, y: bubble.height / 2 });
+    cc.input.touchBegan(at.x, at.y, 0);
+    t.seconds(0.15);
+    cc.input.touchEnded(at.x, at.y, 0);
+    t.frames(1);
+    expect(started).toBe(1);
   });
 
   it("drops an action that is not a function with a report, and still closes", () => {

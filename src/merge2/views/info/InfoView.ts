@@ -111,7 +111,11 @@ export class InfoView extends NodeBase {
   }
 
   private createCountdown(ms: number, s: InfoViewStyle): Node {
-    this.countdown = new CountDown(ms, { onFinish: () => InfoView.CloseInfo() });
+    this.countdown = new CountDown(ms, {
+      onFinish: () => {
+        if (InfoView.openView() === this) InfoView.CloseInfo();
+      },
+    });
     return createTimer(this.countdown, s).row;
   }
 
