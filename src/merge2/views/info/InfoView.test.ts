@@ -50,7 +50,7 @@ let closed: number;
 const services = velmora as unknown as Writable;
 
 // Services the tests set, put back as they were.
-const OWN = ["lives", "adsLimits", "rewardedAdsManager", "windows", "ConfirmSpeedUpWindow"];
+const OWN = ["lives", "adsLimits", "rewardedAdsManager", "windows", "ConfirmSpeedUpWindow", "GuideWindow"];
 let before: Writable = {};
 
 beforeEach(() => {
@@ -344,6 +344,26 @@ describe("a press in the pop-up", () => {
     cc.input.touchEnded(at.x, at.y, 0);
     t.frames(1);
     expect(started).toBe(1);
+  });
+
+  it("of the help button opens the unit's guide under its own focus and closes the pop-up", () => {
+    const guides: unknown[][] = [];
+    services.GuideWindow = class {
+      constructor(...args: unknown[]) {
+        guides.push(args);
+      }
+    };
+    InfoView.CloseInfo(undefined, true);
+    InfoView.CreateInfo({ title: "Hut", windowParameters: { unit: hut, guideOptions: { name: "HutGuide" } } }, hut);
+    t.seconds(0.3);
+    const pop = popUp() as Pop;
+    expect(pop.buttons.length).toBe(1);
+    pop.buttons[0]?.action();
+    expect(guides).toEqual([[{ name: "HutGuide" }, hut]]);
+    expect(t.world.focusManager.getFocus()).toBe("InfoViewGuide");
+    expect(InfoView.IsOpened()).toBe(false);
+    t.world.closeWindows();
+    expect(t.world.focusManager.isFocused()).toBe(false);
   });
 
   it("drops an action that is not a function with a report, and still closes", () => {
