@@ -156,11 +156,12 @@ describe("the pop-up's rows", () => {
     const house = t.world.place({ code: "testhouse", stage: 0, unbuilt: true }, 5, 5);
     show();
     toggle(house);
-    expect(rows(popUp() as Pop)).toEqual([
-      "Buildable.info.title",
-      "time 01:00:00",
-      "[InfoView.button.build--] button_green build",
-    ]);
+    const site = ["Buildable.info.title", "time 01:00:00", "[InfoView.button.build--] button_green build"];
+    expect(rows(popUp() as Pop)).toEqual(site);
+    toggle(house);
+    t.world.place({ code: "worker", stage: 4 }, 1, 1);
+    toggle(house);
+    expect(rows(popUp() as Pop)).toEqual([...site, "[InfoView.button.instant^^] button_blue instant"]);
   });
 
   it("of a mine waiting for work: name, what is left to mine, the task's time and its energy, red when short", () => {
