@@ -463,7 +463,8 @@ describe("the speed-up button", () => {
     speedUp(11);
     expect([spent, runs]).toEqual([[], 0]);
     expect(asked).toMatchObject([{ price: 11, timeLeft: expect.closeTo(20 * MINUTE, -3), total: HOUR }]);
-    (asked[0]?.callback as () => void)();
+    const paid = asked[0]?.callback as () => void;
+    paid();
     t.world.step(200);
     expect(runs).toBe(1);
   });
