@@ -86,7 +86,7 @@ function singleProductOffer(unit: string): Table {
 export function projectStyleOverrides(): [string, Table][] {
   return [
     ["PackWindow", packWindow()],
-    ["InfoView", { buttons: { main: { type: "small_green" }, secondary: { type: "small_blue" } } }],
+    ["InfoView", { button: { type: { default: "small_button_green", secondary: "small_button_blue" } } }],
     ["GiftContentView", { width: 640, minHeight: 160 }],
     ["PassTicket", { margin: 0, text: { x: { align: "center" }, y: { align: "center", dy: 4 } } }],
     ["PassHeader", { decoration: { y: { align: "top", dy: -10 } }, title: { y: { align: "center", dy: 20 } } }],

@@ -159,6 +159,16 @@ export function boardHintArt() {
         simple_info_pointer: pointer("#efe0bd"),
         simple_info_pointer_warning: pointer("#f4b3a8"),
         simple_info_backlight: { shape: "circle", size: [160, 160], fill: "#fff6a0" },
+        // The unit pop-up's bubble (stretched from its middle) and the pointer under it.
+        background: { shape: "roundRect", size: [64, 64], fill: "#fffaf0", stroke: "#7a5a2a", radius: 20 },
+        pointer: { shape: "diamond", size: [40, 34], fill: "#fffaf0" },
+        unit_lock_png: {
+          shape: "roundRect",
+          size: [50, 60],
+          fill: ["#c9ced6", "#8a93a0"],
+          stroke: "#3c434d",
+          label: "L",
+        },
         icon_explode: { shape: "star", size: [80, 80], fill: ["#ffb347", "#e0561b"], stroke: "#7a2a00", label: "BOOM" },
         harvest_field: {
           shape: "circle",

@@ -828,11 +828,8 @@ export class Unit {
     const location = currentLocationId();
     const level = services().user?.level ?? 0;
     const fogs = Map2d.currentMap?.fogs;
-    return (
-      (level >= Unit.MINIMAL_SELL_LEVEL && location === "main") ||
-      fogs?.isOpened?.(Unit.MINIMAL_SELL_FOG) === true ||
-      location === "collections"
-    );
+    if (level < Unit.MINIMAL_SELL_LEVEL) return false;
+    return location === "main" || fogs?.isOpened?.(Unit.MINIMAL_SELL_FOG) === true || location === "collections";
   }
 
   isSellable(): boolean {

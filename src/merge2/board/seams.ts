@@ -64,6 +64,7 @@ const KNOWN_COMPONENTS: readonly KnownComponent[] = [
   "Draggable",
   "Pulsing",
   "Fruit",
+  "MiniGame",
   "Mineable",
   "Chest",
   "CupComponent",

@@ -72,6 +72,7 @@ export interface UnitComponentTypes {
   Upgradable: UnitComponentHooks & { level?: number };
   Feedable: UnitComponentHooks;
   Fruit: UnitComponentHooks;
+  MiniGame: UnitComponentHooks;
   CupComponent: UnitComponentHooks;
 }
 

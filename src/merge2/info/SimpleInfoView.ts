@@ -77,7 +77,8 @@ export class SimpleInfoView extends NodeBase {
       this.content.setPosition(size.width / 2, size.height / 2);
       this.addChild(this.content, 1);
     }
-    onClick(this, () => this.onClicked(this.info), { interactiveScale: false });
+    // The press is the bubble's alone: the board under it would close the pop-up first.
+    onClick(this, () => this.onClicked(this.info), { interactiveScale: false, swallowEvents: true });
   }
 
   onClicked(info: SimpleInfoRecord): void {

@@ -3,6 +3,7 @@
 import { BundleLoader } from "../../velmora/core/resources/BundleLoader";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
+import { installInfoView } from "./info/install";
 import { MultiCellView } from "./units/MultiCellView";
 import { isUnitArtBundle } from "./units/unitImages";
 import { installViewStyles } from "./viewStyles";
@@ -14,6 +15,7 @@ export function installViews(): void {
   velmora.Map2d = Map2d;
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.
   BundleLoader.optional = isUnitArtBundle;
+  installInfoView();
 }
 
 installViews();

@@ -266,13 +266,11 @@ declare module "./velmora" {
     // A chest whose prizes find no room and nothing on the board to free: the window for its unit.
     NotEnoughSpaceWindow?: PendingWindowClass<[unknown]>;
     RefillTankWindow?: PendingWindowClass;
-    InfoView?: {
-      CloseInfo(actionGiven?: boolean, animate?: boolean, delay?: number): void;
-      // The pop-up over one unit: whether it is open for the unit, its squeeze-and-toggle, its state cleared.
-      IsDisplayedFor?(unit: unknown): boolean;
-      SqueezeAndDisplay?(unit: unknown): void;
-      Clear?(unit: unknown): void;
-    };
+    // Windows and views the unit pop-up opens: the sell confirmation (with the unit), the season window
+    // (with the season), and the field's row of plant and harvest actions (with the record and the unit).
+    SellUnitWindow?: PendingWindowClass<[unknown]>;
+    SeasonWindow?: PendingWindowClass<[unknown]>;
+    FieldInfoView?: new (info: unknown, unit: unknown) => Node;
     // The prize bubble over a board unit.
     PrizeView?: new (
       prizes: unknown,

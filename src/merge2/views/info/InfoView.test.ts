@@ -1,0 +1,571 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const reports = vi.hoisted(() => [] as string[]);
+vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
+
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import {
+  type BoardViewBed,
+  type InnerView,
+  islandRows,
+  loadViews,
+  openBoardViewBed,
+  showBoard,
+} from "../../../../test/support/boardViewBed";
+import type { Node } from "../../../engine/Node";
+import { EventEmitter } from "../../../velmora/core/EventEmitter";
+import { velmora } from "../../../velmora/core/velmora";
+import type { Map2d } from "../../board/Map2d";
+import { UnitComponents } from "../../board/seams";
+import type { Unit } from "../../board/Unit";
+import { Families } from "../../catalogue/Families";
+
+installHeadlessEngine();
+const views = await loadViews();
+const { InfoView } = await import("./InfoView");
+const { Button } = await import("../../../velmora/ui/buttons/Button");
+const { ScaledProgressBar } = await import("../../../velmora/ui/progress/ScaledProgressBar");
+const { CountDownView } = await import("../../../velmora/ui/countdown/CountDownView");
+const { TextWithIcon } = await import("../../../velmora/ui/text/TextWithIcon");
+
+type Pop = InstanceType<typeof InfoView>;
+type Writable = Record<string, unknown>;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+const extra: Record<string, unknown> = {
+  testhouse: { type: "test", units: [{ buildable: "1 hour" }] },
+  testmine: {
+    type: "test",
+    units: [{ mineable: { tasks: Array.from({ length: 6 }, () => ({ time: "10 minutes", energy: 5, exp: 1 })) } }],
+  },
+};
+
+let t: BoardViewBed;
+let map: Map2d;
+let board: InnerView;
+let opened: number;
+let closed: number;
+const services = velmora as unknown as Writable;
+
+// Services the tests set, put back as they were.
+const OWN = ["lives", "adsLimits", "rewardedAdsManager", "windows", "ConfirmSpeedUpWindow", "GuideWindow"];
+let before: Writable = {};
+
+beforeEach(() => {
+  reports.length = 0;
+  before = Object.fromEntries(OWN.map((name) => [name, services[name]]));
+  t = openBoardViewBed();
+  t.bed.addBundle("merge", {
+    background: [60, 60],
+    pointer: [30, 20],
+    icon_explode: [30, 30],
+    unit_lock_png: [40, 50],
+    simple_info_bg: [150, 90],
+    simple_info_pointer: [34, 30],
+  });
+  t.bed.addBundle("progress_bar", {
+    bar_blue: [20, 20],
+    bar_red: [20, 20],
+    bar_orange: [20, 20],
+    bg_dark: [20, 20],
+    delimiter_red: [4, 20],
+    delimiter_orange: [4, 20],
+    delimiter_blue: [4, 20],
+  });
+  t.bed.addBundle("timer_small", { timer_png: [30, 30] });
+  Object.assign(Families, extra);
+  Families.afterInitialize();
+  map = t.world.openBoard(islandRows(12, 12));
+  services.lives = { amount: 3, canTake: () => true };
+  opened = 0;
+  closed = 0;
+  t.world.bus.on("openInfoView", () => opened++);
+  t.world.bus.on("closeInfoView", () => closed++);
+});
+
+afterEach(() => {
+  InfoView.Clear();
+  for (const name of OWN) services[name] = before[name];
+  for (const code of Object.keys(extra)) Reflect.deleteProperty(Families, code);
+  t.done();
+});
+
+function show(): void {
+  board = showBoard(t, views, map);
+  board.scrollView?.scrollTo(board.getCell(5, 5));
+  t.frames(1);
+}
+
+function popUp(): Pop | undefined {
+  const view = InfoView.openView();
+  return view instanceof InfoView ? view : undefined;
+}
+
+// Taps the unit through the pop-up's toggle and lets the squeeze and the appearance play.
+function toggle(unit: Unit): void {
+  InfoView.SqueezeAndDisplay(unit);
+  t.seconds(0.5);
+}
+
+function all(node: Node): Node[] {
+  return [node, ...node.getChildren().flatMap(all)];
+}
+
+function textOf(node: Node | undefined): string {
+  const text = node as { getString?(): string } | undefined;
+  return text?.getString?.() ?? "";
+}
+
+function imageName(button: InstanceType<typeof Button>): string {
+  const images = velmora.styles.UI.Button.Images;
+  return Object.keys(images).find((name) => images[name] === button.settings.type) ?? "?";
+}
+
+// One line per row, top to bottom: a button with its text, image, advice tag and red price; a bar with its
+// fill and text; a time; else the row's text.
+function rows(pop: Pop): string[] {
+  const children = [...pop.layout.getChildren()].sort((a, b) => b.y - a.y);
+  return children.map((row) => {
+    const nodes = all(row);
+    const button = nodes.find((n) => n instanceof Button) as InstanceType<typeof Button> | undefined;
+    if (button) {
+      const tag = (button as { adviceTarget?: string }).adviceTarget;
+      const red = button.settings.textVariant === Button.TEXT_EMPHASIS ? " red" : "";
+      return `[${textOf(button.content)}] ${imageName(button)}${tag ? ` ${tag}` : ""}${red}`;
+    }
+    const bar = nodes.find((n) => n instanceof ScaledProgressBar) as InstanceType<typeof ScaledProgressBar> | undefined;
+    if (bar) {
+      const label = nodes.find((n) => n instanceof TextWithIcon);
+      return `bar ${Math.round(bar.getPercentage())}%${label ? ` ${textOf(label)}` : ""}`;
+    }
+    const timer = nodes.find((n) => n instanceof CountDownView) as InstanceType<typeof CountDownView> | undefined;
+    if (timer) return `time ${textOf(timer.text)}`;
+    const label = nodes.find((n) => textOf(n) !== "");
+    return textOf(label);
+  });
+}
+
+function press(pop: Pop, index: number): void {
+  pop.buttons[index]?.action();
+}
+
+describe("the pop-up's rows", () => {
+  it("of a building site: its time, Start with the builder icon, and Instant only with an instant builder", () => {
+    const house = t.world.place({ code: "testhouse", stage: 0, unbuilt: true }, 5, 5);
+    show();
+    toggle(house);
+    const site = ["Buildable.info.title", "time 01:00:00", "[InfoView.button.build--] button_green build"];
+    expect(rows(popUp() as Pop)).toEqual(site);
+    toggle(house);
+    t.world.place({ code: "worker", stage: 4 }, 1, 1);
+    toggle(house);
+    expect(rows(popUp() as Pop)).toEqual([...site, "[InfoView.button.instant^^] button_blue instant"]);
+  });
+
+  it("of a mine waiting for work: name, what is left to mine, the task's time and its energy, red when short", () => {
+    const mine = t.world.place({ code: "testmine", stage: 0, mined: 2 }, 5, 5);
+    show();
+    toggle(mine);
+    expect(rows(popUp() as Pop)).toEqual([
+      "testmine stage 1",
+      "bar 67% 4/6",
+      "time 00:10:00",
+      "[%%5] button_green energy red",
+    ]);
+    InfoView.CloseInfo(undefined, true);
+    services.lives = { amount: 5, canTake: () => true };
+    t.seconds(0.5);
+    toggle(mine);
+    expect(rows(popUp() as Pop).at(-1)).toBe("[%%5] button_green energy");
+  });
+
+  const records: [string, Record<string, unknown>, string[]][] = [
+    ["no time row for a time of 0", { title: "Hut", duration: 0, countdown: 0 }, ["Hut"]],
+    [
+      "energy 0 starts with the builder icon",
+      { buttons: { energy: { energy: 0, action: () => {} } } },
+      ["[InfoView.button.energy--] button_green energy"],
+    ],
+    [
+      "energy 0 of a quick task starts plainly",
+      { buttons: { energy: { energy: 0, isQuick: true, action: () => {} } } },
+      ["[InfoView.button.energy] button_green energy"],
+    ],
+    [
+      "wands: the label, then the price; FREE at 0; red above the wands owned",
+      {
+        buttons: {
+          extraWands: { wands: 9, label: "Battle.info.bonusPrize", action: () => {} },
+          wands: { wands: 0, label: "Battle.info.regularPrize", action: () => {} },
+        },
+      },
+      [
+        "Battle.info.regularPrize",
+        "[FREE] button_green wandsAttack",
+        "Battle.info.bonusPrize",
+        "[++9] button_green wandsAttack red",
+      ],
+    ],
+    ["progress shows what is left", { progress: { value: 2, total: 5 } }, ["bar 60% 3/5"]],
+    ["remains show no text", { remains: { value: 1, total: 4 } }, ["bar 25%"]],
+    [
+      "buttons in their fixed order whatever the record's order",
+      {
+        buttons: {
+          explode: { action: () => {} },
+          locate: { action: () => {} },
+          feed: () => {},
+          unlock: { action: () => {} },
+          instant: () => {},
+          build: { action: () => {}, text: "Go", type: "button_blue", adviceTarget: "go" },
+        },
+      },
+      [
+        "[Go] button_blue go",
+        "[InfoView.button.instant^^] button_blue instant",
+        "[Unlock] button_green",
+        "[InfoView.button.feed<<] button_blue build",
+        "[Find] button_green",
+        "[<<Explode] button_green",
+      ],
+    ],
+    [
+      "rows in the record table's order",
+      {
+        countdown: 5 * MINUTE,
+        duration: HOUR,
+        description: "Units.x.info",
+        title: "Hut",
+        progress: { value: 1, total: 2 },
+      },
+      ["Hut", "bar 50% 1/2", "Units.x.info", "time 01:00:00", "time 00:05:00"],
+    ],
+  ];
+
+  it.each(records)("of a record: %s", (_name, record, expected) => {
+    const hut = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+    show();
+    InfoView.CreateInfo(record, hut);
+    expect(rows(popUp() as Pop)).toEqual(expected);
+  });
+
+  const selling: [string, { level: number; location: string; fog3: boolean }, string[]][] = [
+    [
+      "on the main location from level 6",
+      { level: 6, location: "main", fog3: false },
+      ["stone stage 2", "[Sell] button_blue"],
+    ],
+    ["nowhere below level 6, not even with fog3 open", { level: 5, location: "main", fog3: true }, ["stone stage 2"]],
+    ["on a side location only with fog3 open", { level: 10, location: "side", fog3: false }, ["stone stage 2"]],
+    [
+      "on a side location with fog3 open",
+      { level: 10, location: "side", fog3: true },
+      ["stone stage 2", "[Sell] button_blue"],
+    ],
+    [
+      "on the collections location",
+      { level: 10, location: "collections", fog3: false },
+      ["stone stage 2", "[Sell] button_blue"],
+    ],
+  ];
+
+  it.each(selling)("of a sellable unit with no record of its own: a sell button %s", (_name, when, expected) => {
+    services.user = { id: "player7", level: when.level, getFloatLevel: () => when.level };
+    Reflect.set(t.world.game, "locationId", when.location);
+    Reflect.set(map, "fogs", { isOpened: (id: string) => when.fog3 && id === "fog3" });
+    const stone = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+    show();
+    toggle(stone);
+    expect(rows(popUp() as Pop)).toEqual(expected);
+  });
+
+  it("break a two-word title too wide for its room, and only fit one of three words", () => {
+    const hut = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+    show();
+    const wide = "Wwwwwwwwwwwwwwwwwwwwwwwww";
+    InfoView.CreateInfo({ title: `${wide} ${wide}` }, hut);
+    expect(rows(popUp() as Pop)).toEqual([`${wide}\n${wide}`]);
+    InfoView.CloseInfo(undefined, true);
+    InfoView.CreateInfo({ title: `${wide} ${wide} ${wide}` }, hut);
+    expect(rows(popUp() as Pop)).toEqual([`${wide} ${wide} ${wide}`]);
+  });
+});
+
+describe("a press in the pop-up", () => {
+  let hut: Unit;
+  let runs: number;
+  const record = () => ({ title: "Hut", buttons: { unlock: { action: () => runs++ } } });
+
+  beforeEach(() => {
+    runs = 0;
+    hut = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+    show();
+    InfoView.CreateInfo(record(), hut);
+    t.seconds(0.3);
+  });
+
+  it("closes the pop-up and runs the action 100 ms later, once however often it is pressed", () => {
+    const pop = popUp() as Pop;
+    press(pop, 0);
+    press(pop, 0);
+    pop.onClicked(() => runs++, false);
+    expect(InfoView.IsOpened()).toBe(false);
+    expect(hut.isBlocked()).toBe(true);
+    t.world.step(90, 10);
+    expect(runs).toBe(0);
+    t.world.step(20, 10);
+    expect(runs).toBe(1);
+    expect(hut.isBlocked()).toBe(false);
+    t.world.step(1000);
+    expect(runs).toBe(1);
+  });
+
+  it("takes a real touch on a button: the board under the pop-up does not close it first", () => {
+    const button = (popUp() as Pop).buttons[0] as Node;
+    const at = button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 });
+    cc.input.touchBegan(at.x, at.y, 0);
+    t.seconds(0.15);
+    cc.input.touchEnded(at.x, at.y, 0);
+    t.frames(1);
+    t.world.step(200);
+    expect(runs).toBe(1);
+  });
+
+  it("takes a real touch on a simple bubble: its action runs", () => {
+    InfoView.CloseInfo(undefined, true);
+    let started = 0;
+    InfoView.CreateInfo({ simpleInfo: true, buttons: { energy: { energy: 2, action: () => started++ } } }, hut);
+    t.seconds(0.3);
+    const bubble = InfoView.openView() as Node;
+    const at = bubble.convertToWorldSpace({ x: bubble.width / 2, y: bubble.height / 2 });
+    cc.input.touchBegan(at.x, at.y, 0);
+    t.seconds(0.15);
+    cc.input.touchEnded(at.x, at.y, 0);
+    t.frames(1);
+    expect(started).toBe(1);
+  });
+
+  it("of the help button opens the unit's guide under its own focus and closes the pop-up", () => {
+    const guides: unknown[][] = [];
+    services.GuideWindow = class {
+      constructor(...args: unknown[]) {
+        guides.push(args);
+      }
+    };
+    InfoView.CloseInfo(undefined, true);
+    InfoView.CreateInfo({ title: "Hut", windowParameters: { unit: hut, guideOptions: { name: "HutGuide" } } }, hut);
+    t.seconds(0.3);
+    const pop = popUp() as Pop;
+    expect(pop.buttons.length).toBe(1);
+    pop.buttons[0]?.action();
+    expect(guides).toEqual([[{ name: "HutGuide" }, hut]]);
+    expect(t.world.focusManager.getFocus()).toBe("InfoViewGuide");
+    expect(InfoView.IsOpened()).toBe(false);
+    t.world.closeWindows();
+    expect(t.world.focusManager.isFocused()).toBe(false);
+  });
+
+  it("drops an action that is not a function with a report, and still closes", () => {
+    const pop = popUp() as Pop;
+    pop.onClicked("not a function", true);
+    expect(reports).toContain("callback is not a function");
+    expect(InfoView.IsOpened()).toBe(false);
+  });
+
+  it("shows a due interstitial first for a button, never for a tap on the body", () => {
+    const shown: string[] = [];
+    let finish: () => void = () => {};
+    services.adsLimits = { state: () => 3 };
+    services.rewardedAdsManager = {
+      showInterstitial: (type: string, done: () => void) => {
+        shown.push(type);
+        finish = done;
+      },
+    };
+    const pop = popUp() as Pop;
+    const title = pop.layout.getChildren().reduce((a, b) => (a.y > b.y ? a : b));
+    const at = title.convertToWorldSpace({ x: title.width / 2, y: title.height / 2 });
+    cc.input.touchBegan(at.x, at.y, 0);
+    cc.input.touchEnded(at.x, at.y, 0);
+    t.frames(1);
+    expect(shown).toEqual([]);
+    expect(InfoView.IsOpened()).toBe(false);
+    t.world.step(200);
+    expect(runs).toBe(0);
+
+    InfoView.CreateInfo(record(), hut);
+    t.seconds(0.3);
+    press(popUp() as Pop, 0);
+    expect(shown).toEqual(["inter_inactive"]);
+    expect(t.world.focusManager.getFocus()).toBe("showInterstitialInfo");
+    expect(InfoView.IsOpened()).toBe(true);
+    finish();
+    t.world.step(200);
+    expect(runs).toBe(1);
+    expect(InfoView.IsOpened()).toBe(false);
+  });
+});
+
+describe("the speed-up button", () => {
+  class Fruit {
+    constructor(readonly unit: Unit) {}
+    getHarvestDuration(): number {
+      return HOUR;
+    }
+  }
+  let tree: Unit;
+  let runs: number;
+  let spent: [string, number][];
+  let asked: Record<string, unknown>[];
+
+  beforeEach(() => {
+    runs = 0;
+    spent = [];
+    asked = [];
+    services.user = {
+      id: "player7",
+      level: 10,
+      getFloatLevel: () => 10,
+      spendHard: (reason: string, amount: number) => spent.push([reason, amount]) > 0,
+    };
+    services.ConfirmSpeedUpWindow = class {
+      constructor(options: Record<string, unknown>) {
+        asked.push(options);
+      }
+    };
+    UnitComponents.register("Fruit", Fruit);
+    tree = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+    tree.components.push(new Fruit(tree));
+    show();
+  });
+
+  function speedUp(price: number): void {
+    InfoView.CreateInfo(
+      {
+        countdown: 20 * MINUTE,
+        buttons: { speedup: { unit: tree, price, duration: 20 * MINUTE, action: () => runs++ } },
+      },
+      tree,
+    );
+    t.seconds(0.3);
+    press(popUp() as Pop, 0);
+    t.world.step(200);
+  }
+
+  it("of a fruit charges a price of 10 at once, then runs its action", () => {
+    speedUp(10);
+    expect([spent, asked.length, runs]).toEqual([[["reset", 10]], 0, 1]);
+  });
+
+  it("of a fruit asks first for a price of 11: the window gets the time left and the harvest's duration", () => {
+    speedUp(11);
+    expect([spent, runs]).toEqual([[], 0]);
+    expect(asked).toMatchObject([{ price: 11, timeLeft: expect.closeTo(20 * MINUTE, -3), total: HOUR }]);
+    const paid = asked[0]?.callback as () => void;
+    paid();
+    t.world.step(200);
+    expect(runs).toBe(1);
+  });
+
+  it("charges nothing and runs nothing when the player cannot pay", () => {
+    Reflect.set(services.user as object, "spendHard", () => false);
+    tree.components.length = 0;
+    speedUp(30);
+    expect([asked.length, runs]).toEqual([0, 0]);
+  });
+});
+
+describe("closing", () => {
+  let hut: Unit;
+  beforeEach(() => {
+    hut = t.world.place({ code: "stone", stage: 1 }, 5, 5);
+    show();
+    InfoView.CreateInfo({ title: "Hut" }, hut);
+  });
+
+  it("removes the view after the delay, runs the callback 100 ms after that, and tells 500 ms on", () => {
+    const view = views.UnitView.of(hut);
+    let ran = 0;
+    expect(InfoView.CloseInfo(() => ran++, true, 300)).toBe(hut);
+    t.world.step(290, 10);
+    expect(view?.getAdditionalView("info")).toBeDefined();
+    t.world.step(20, 10);
+    expect(view?.getAdditionalView("info")).toBeUndefined();
+    t.world.step(80, 10);
+    expect([ran, hut.isBlocked()]).toEqual([0, true]);
+    t.world.step(20, 10);
+    expect([ran, hut.isBlocked(), closed]).toEqual([1, false, 0]);
+    t.world.step(100, 10);
+    expect(closed).toBe(1);
+  });
+
+  it("follows any window that opens, and a removed pop-up hears windows no more", () => {
+    const windows = new EventEmitter();
+    services.windows = windows;
+    InfoView.CloseInfo(undefined, true);
+    InfoView.CreateInfo({ title: "Hut" }, hut);
+    windows.trigger("openWindow");
+    expect(InfoView.IsOpened()).toBe(false);
+    t.seconds(0.5);
+    const close = vi.spyOn(InfoView, "CloseInfo");
+    windows.trigger("openWindow");
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("reports a unit view without its pop-up and goes on", () => {
+    views.UnitView.of(hut)?.removeAdditionalView("info", true);
+    let ran = 0;
+    InfoView.CloseInfo(() => ran++);
+    expect(reports).toEqual(["No additional view of type info!"]);
+    t.world.step(600);
+    expect([ran, closed]).toEqual([1, 1]);
+  });
+
+  it("of a unit that lost its view forgets the pop-up and runs nothing", () => {
+    hut.view = undefined;
+    let ran = 0;
+    InfoView.CloseInfo(() => ran++);
+    t.world.step(600);
+    expect([ran, closed, InfoView.IsOpened()]).toEqual([0, 0, false]);
+  });
+
+  it("with no pop-up open runs the callback after the delay alone", () => {
+    InfoView.CloseInfo(undefined, true);
+    let ran = 0;
+    InfoView.CloseInfo(() => ran++, false, 50);
+    t.world.step(40, 10);
+    expect(ran).toBe(0);
+    t.world.step(20, 10);
+    expect([ran, hut.isBlocked()]).toEqual([1, false]);
+  });
+});
+
+describe("a tap on a unit", () => {
+  it("squeezes it and toggles its pop-up; taps during the squeeze are ignored", () => {
+    const mine = t.world.place({ code: "testmine", stage: 0 }, 5, 5);
+    show();
+    InfoView.SqueezeAndDisplay(mine);
+    expect(InfoView.IsDisplayedFor(mine)).toBe(true);
+    t.seconds(0.1);
+    InfoView.SqueezeAndDisplay(mine);
+    t.seconds(0.15);
+    expect([InfoView.latestParent === mine, opened]).toEqual([true, 1]);
+    t.seconds(0.3);
+    expect(InfoView.latestParent).toBe(mine);
+    toggle(mine);
+    expect(InfoView.IsOpened()).toBe(false);
+  });
+
+  it("opens nothing on a blocked unit", () => {
+    const mine = t.world.place({ code: "testmine", stage: 0 }, 5, 5);
+    show();
+    mine.block(100);
+    InfoView.DisplayInfo(mine);
+    expect([InfoView.IsOpened(), opened]).toEqual([false, 0]);
+    t.world.step(200);
+    InfoView.DisplayInfo(mine);
+    expect([InfoView.latestParent, opened]).toEqual([mine, 1]);
+  });
+});

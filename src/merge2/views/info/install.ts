@@ -1,0 +1,11 @@
+import { velmora } from "../../../velmora/core/velmora";
+import { MergePeers } from "../../game/mergeModels";
+import { InfoView } from "./InfoView";
+import { installInfoStyles } from "./infoStyles";
+
+// The unit pop-up: its style table and fonts, and the class every caller reaches it by.
+export function installInfoView(): void {
+  installInfoStyles(velmora.styles);
+  velmora.InfoView = InfoView;
+  MergePeers.InfoView = InfoView;
+}

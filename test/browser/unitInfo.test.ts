@@ -1,0 +1,125 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { type BoardUnit, playOpening, readBoard } from "./island";
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots");
+
+interface PageNode {
+  y: number;
+  getChildren(): PageNode[];
+  getString?(): string;
+}
+
+interface PageUnit {
+  x: number;
+  y: number;
+  getType(): string | undefined;
+}
+
+interface PageWindow {
+  velmora: {
+    focusManager: { isFocused(): boolean };
+    unitsLibrary: { getUnitName(unit: PageUnit): string };
+    InfoView: {
+      latestParent?: PageUnit;
+      openView(): (PageNode & { layout?: PageNode }) | undefined;
+    };
+    Merge: { currentMerge?: { map: { getUnit(x: number, y: number): PageUnit | undefined } } };
+  };
+}
+
+// The texts of the open pop-up's top row, and the name the library gives the unit it stands over.
+function openTitle(): { title: string; name: string } | undefined {
+  const v = (globalThis as unknown as PageWindow).velmora;
+  const unit = v.InfoView.latestParent;
+  const layout = v.InfoView.openView()?.layout;
+  if (!unit || !layout) return undefined;
+  const top = [...layout.getChildren()].sort((a, b) => b.y - a.y)[0];
+  const texts: string[] = [];
+  const walk = (node: PageNode) => {
+    const text = node.getString?.();
+    if (text) texts.push(text);
+    for (const child of node.getChildren()) walk(child);
+  };
+  if (top) walk(top);
+  return { title: texts.join(" "), name: v.unitsLibrary.getUnitName(unit) };
+}
+
+async function findSource(page: Page): Promise<BoardUnit | undefined> {
+  const board = await readBoard(page);
+  const types = await page.evaluate(
+    (cells) =>
+      cells.map(({ x, y }) =>
+        (globalThis as unknown as PageWindow).velmora.Merge.currentMerge?.map.getUnit(x, y)?.getType(),
+      ),
+    board.all.map(({ x, y }) => ({ x, y })),
+  );
+  return board.all.find((_, i) => types[i] === "source");
+}
+
+// A source of the board on screen: the player drags the map (from empty ground) until one shows.
+async function sourceOnScreen(page: Page): Promise<BoardUnit | undefined> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const source = await findSource(page);
+    if (!source) return undefined;
+    const board = await readBoard(page);
+    const shown = board.units.find((unit) => unit.key === source.key && unit.x === source.x && unit.y === source.y);
+    if (shown) return shown;
+    const from = board.free.reduce((a, b) =>
+      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
+      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
+        ? a
+        : b,
+    ).at;
+    const dx = Math.max(-300, Math.min(300, board.middle.x - source.at.x));
+    const dy = Math.max(-200, Math.min(200, board.middle.y - source.at.y));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + (dx * i) / 10, from.y + (dy * i) / 10);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
+  }
+  return undefined;
+}
+
+describe.skipIf(!chromiumPath)("the unit pop-up in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("a tap on a source opens its pop-up under its name, and a tap elsewhere closes it", async () => {
+    const { page, errors } = await pages.open();
+    await playOpening(page);
+    const source = await sourceOnScreen(page);
+    expect(source, "a source unit on screen").toBeDefined();
+    const at = (source as BoardUnit).at;
+    await page.mouse.click(at.x, at.y);
+    const shown = await page.waitForFunction(openTitle, null, { timeout: 10_000, polling: 100 });
+    const { title, name } = (await shown.jsonValue()) as { title: string; name: string };
+    expect(title).toBe(name);
+    mkdirSync(SHOTS, { recursive: true });
+    // The bubble has grown to its size once the title stands still.
+    await page.waitForTimeout(400);
+    writeFileSync(resolve(SHOTS, "unit-info.png"), await page.screenshot());
+
+    // Empty ground away from the unit and its bubble.
+    const free = (await readBoard(page)).free.filter((cell) => Math.hypot(cell.at.x - at.x, cell.at.y - at.y) > 250);
+    expect(free.length, "empty ground away from the unit").toBeGreaterThan(0);
+    const away = (free[0] as (typeof free)[number]).at;
+    await page.mouse.click(away.x, away.y);
+    await page.waitForFunction(
+      () => {
+        const v = (globalThis as unknown as PageWindow).velmora;
+        return !v.InfoView.latestParent && !v.InfoView.openView();
+      },
+      null,
+      { timeout: 10_000, polling: 100 },
+    );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
