@@ -224,7 +224,10 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
         .session()
         .browser.newContext(fixture ? { storageState: storageAt(fixture, new URL(site).origin) } : {});
       const page = await context.newPage();
-      page.on("close", () => void context.close());
+      // The page's profile goes with it; one the browser's own close took already needs nothing more.
+      page.on("close", () => {
+        context.close().catch(() => {});
+      });
       // Each page's guest starts where the fixture left it, whatever an earlier page of the file did.
       for (const user of fixture?.users ?? []) pages.server().users.set(user.id, structuredClone(user));
       const errors = pageErrors(page);

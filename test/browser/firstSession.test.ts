@@ -584,6 +584,13 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
       reported: [/^failed \/tinkerhold-rest\//],
     },
     {
+      name: "a unit family's pictures that cannot load",
+      async prepare(player) {
+        await player.page.route("**/res/packed/unit_stone/**", (route) => route.fulfill({ status: 404, body: "" }));
+      },
+      reported: [/unit_stone/],
+    },
+    {
       name: "a picture missing from its atlas",
       async prepare(player) {
         // The stone family's atlas comes without the frame of its first stage.
@@ -627,7 +634,8 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   it.concurrent("offers a reload when a bundle of the island keeps failing to load, and the reload opens the island", async () => {
     const { player, site } = await restoredPlayer("bundle");
     let refusing = true;
-    await player.page.route("**/res/packed/unit_stone/**", (route) =>
+    // The island's tiles: a bundle the scene cannot go without (a unit family's pictures it can).
+    await player.page.route("**/res/packed/tiles_main/**", (route) =>
       refusing ? route.fulfill({ status: 404, body: "" }) : route.continue(),
     );
     await player.page.goto(site.url);
@@ -652,10 +660,10 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     expect(board.units.length).toBeGreaterThan(0);
     await player.screenshot("reloaded");
     expect(
-      player.errors.every((error) => /unit_stone/.test(error)),
+      player.errors.every((error) => /tiles_main/.test(error)),
       player.errors.join("\n"),
     ).toBe(true);
-    expect(player.failed.every((failure) => /^404 \/res\/packed\/unit_stone\//.test(failure))).toBe(true);
+    expect(player.failed.every((failure) => /^404 \/res\/packed\/tiles_main\//.test(failure))).toBe(true);
     await player.close();
   });
 });
