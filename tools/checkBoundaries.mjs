@@ -2,7 +2,7 @@
 // The layer and bundle checks of the build, run by `npm test`:
 // - imports: every production module under src/ imports only its own layer and the layers below it,
 //   and never test code;
-// - registrations: only a folder's install.ts puts things on `velmora` when it loads;
+// - registrations: only a folder's install.ts (and a script's entry) registers anything when it loads;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy).
 import { readdir, readFile } from "node:fs/promises";
@@ -111,65 +111,75 @@ export function importFaults(path, text) {
 const REGISTRATION =
   /^(?:velmora(?:\.[\w$]+|\[[^\]\n]+\])+\s*(?:[-+*/%&|^]|\?\?|\|\||&&)?=(?!=)|Object\.assign\(\s*velmora\b)/m;
 
-/**
- * Modules of folders still being built by their owners that put their classes on `velmora` when they
- * load (some only on branches not yet landed). The list only shrinks: a listed module that no longer
- * does fails the check until it is taken off.
- */
-export const REGISTERING_MODULES = new Set([
-  // money and lives
-  "src/velmora/monetisation/ads/AdsLimits.ts",
-  "src/velmora/monetisation/ads/RewardedAdOverlay.ts",
-  "src/velmora/monetisation/ads/RewardedAdsManager.ts",
-  "src/velmora/monetisation/payments/PaymentOverlay.ts",
-  "src/velmora/monetisation/payments/PaymentsHistory.ts",
-  "src/velmora/monetisation/payments/PaymentsLogic.ts",
-  "src/velmora/monetisation/payments/Restorable.ts",
-  "src/velmora/monetisation/payments/Restore.ts",
-  "src/velmora/monetisation/payments/Terms.ts",
-  "src/velmora/monetisation/products/Product.ts",
-  "src/velmora/monetisation/products/Products.ts",
-  "src/velmora/monetisation/products/VirtualProduct.ts",
-  "src/velmora/monetisation/products/VirtualProducts.ts",
-  "src/velmora/monetisation/pushes/PUSHES.ts",
-  "src/velmora/monetisation/pushes/PushHelper.ts",
-  "src/velmora/progress/lives/Lives.ts",
-  "src/velmora/progress/lives/LivesHelper.ts",
-  // rewards
-  "src/velmora/rewards/Aims.ts",
-  "src/velmora/rewards/Reward.ts",
-  "src/velmora/rewards/RewardTypes.ts",
-  "src/velmora/rewards/RewardsList.ts",
-  "src/velmora/rewards/amounts/RewardsConfig.ts",
-  "src/velmora/rewards/minigames/BaseMiniGame.ts",
-  "src/velmora/rewards/minigames/MissionGame.ts",
-  "src/velmora/rewards/missions/Mission.ts",
-  "src/velmora/rewards/missions/Missions.ts",
-  "src/velmora/rewards/scene/CurrentEpisodeLabel.ts",
-  "src/velmora/rewards/scene/HorizontalBlockerNode.ts",
-  "src/velmora/rewards/scene/MainScene.ts",
-  "src/velmora/rewards/windows/AllDoneWindow.ts",
-  "src/velmora/rewards/windows/RewardMultiplierWindow.ts",
-  "src/velmora/rewards/windows/RewardWindow.ts",
-  "src/velmora/rewards/windows/TellWindow.ts",
-  // tutorials, dialogue and hints
-  "src/velmora/tutorials/Tutorial.ts",
-]);
+// A top-level call of a registration or of an install: `register…(`, `X.Register…(`, `installX(`.
+const REGISTER_CALL = /^(?:[\w$]+\.)*(?:[rR]egister[\w$]*|install[A-Z][\w$]*)\(/m;
+
+// The names a module imports as values (`import { a, b as c } from`, `import d from`, `import * as e from`).
+const IMPORT_CLAUSE = /^import\s+(?!type\s)([^"'`;]*?)\s+from\s*["'][^"']+["']/gm;
+
+/** @param {string} code */
+function importedNames(code) {
+  /** @type {Set<string>} */
+  const names = new Set();
+  for (const [, clause] of code.matchAll(IMPORT_CLAUSE)) {
+    const star = clause.match(/\*\s+as\s+([\w$]+)/);
+    if (star) names.add(star[1]);
+    const first = clause.match(/^([\w$]+)/);
+    if (first) names.add(first[1]);
+    const braces = clause.match(/\{([\s\S]*)\}/);
+    for (const part of braces ? braces[1].split(",") : []) {
+      const spec = part.trim();
+      if (!spec || spec.startsWith("type ")) continue;
+      names.add(spec.split(/\s+as\s+/).pop() ?? spec);
+    }
+  }
+  return names;
+}
 
 /**
- * The fault of a module that registers on `velmora` when it loads: modules define, their folder's
- * install.ts registers.
+ * Whether a top-level statement puts something into a table of another module: an assignment onto a
+ * member of an imported name, or an entry pushed or set into one. Patches of a prototype are not tables.
+ * @param {string} code
+ */
+function fillsImportedTable(code) {
+  const names = importedNames(code);
+  const statement =
+    /^([\w$]+)((?:\.[\w$]+|\[[^\]\n]+\])+)(\s*(?:[-+*/%&|^]|\?\?|\|\||&&)?=(?!=)|\.(?:push|unshift|set|add)\()/gm;
+  for (const [, name, path] of code.matchAll(statement)) {
+    if (names.has(name) && name !== "velmora" && !path.startsWith(".prototype")) return true;
+  }
+  return false;
+}
+
+/**
+ * The one kind of module that registers itself when it loads: each native plug-in file of the host
+ * stand-in, which the host discovers by its folder.
+ * @param {string} path
+ */
+export function isDiscoveredPlugin(path) {
+  return /^src\/host\/android\/plugins\/[^/]+\.ts$/.test(path);
+}
+
+/**
+ * The fault of a module that registers when it loads (puts things on `velmora`, calls a registration or
+ * an install, fills a table of another module): modules define, their folder's install.ts registers, and
+ * a script's entry (main.ts) calls the installs.
  * @param {string} path the module, relative to the root
  * @param {string} text its source
- * @param {Set<string>} allowed modules that may still do it
  */
-export function registrationFaults(path, text, allowed = REGISTERING_MODULES) {
-  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts") || path.endsWith("/install.ts")) {
+export function registrationFaults(path, text) {
+  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts")) return [];
+  if (path.endsWith("/install.ts") || path.endsWith("/main.ts") || path === "src/main.ts" || isDiscoveredPlugin(path)) {
     return [];
   }
-  const registers = REGISTRATION.test(withoutComments(text));
-  if (allowed.has(path)) return registers ? [] : [`${path}: no longer registers on velmora; take it off the list`];
-  return registers ? [`${path}: registers on velmora when it loads; move that into its folder's install.ts`] : [];
+  const code = withoutComments(text);
+  if (REGISTRATION.test(code)) {
+    return [`${path}: registers on velmora when it loads; move that into its folder's install.ts`];
+  }
+  if (REGISTER_CALL.test(code) || fillsImportedTable(code)) {
+    return [`${path}: registers into a table when it loads; move that into its folder's install.ts`];
+  }
+  return [];
 }
 
 /**

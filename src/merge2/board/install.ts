@@ -1,5 +1,14 @@
-// Evaluated with the game script: the board's game logic on `velmora`, where rewards reach it.
+// The board's game logic on `velmora`, where rewards reach it, and the slot and saver classes (their
+// set-up runs at start-up, in the saving folder).
 import { velmora } from "../../velmora/core/velmora";
 import { MergeGameLogic } from "./MergeGameLogic";
+import { FogSavers } from "./saving/FogSavers";
+import { Merge3Slot } from "./saving/Merge3Slot";
+import { UnitSavers } from "./saving/UnitSavers";
 
-velmora.MergeGameLogic = MergeGameLogic;
+export function installBoard(): void {
+  velmora.MergeGameLogic = MergeGameLogic;
+  velmora.Merge3Slot = Merge3Slot;
+  velmora.UnitSavers = UnitSavers;
+  velmora.FogSavers = FogSavers;
+}

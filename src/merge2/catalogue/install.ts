@@ -5,7 +5,9 @@ import { Families } from "./Families";
 import { registerCatalogueHooks } from "./hooks";
 import { UnitsLibrary, UnitsLibraryHelper } from "./UnitsLibrary";
 
-registerCatalogueHooks();
-velmora.Families = Families;
-velmora.UnitsLibrary = UnitsLibrary;
-velmora.UnitsLibraryHelper = UnitsLibraryHelper;
+export function installCatalogue(): void {
+  registerCatalogueHooks();
+  velmora.Families = Families;
+  velmora.UnitsLibrary = UnitsLibrary;
+  velmora.UnitsLibraryHelper = UnitsLibraryHelper;
+}

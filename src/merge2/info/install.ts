@@ -4,5 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { FieldInfoIcon } from "./FieldInfoIcon";
 import { SimpleInfoView } from "./SimpleInfoView";
 
-velmora.SimpleInfoView = SimpleInfoView;
-velmora.FieldInfoIcon = FieldInfoIcon;
+export function installInfo(): void {
+  velmora.SimpleInfoView = SimpleInfoView;
+  velmora.FieldInfoIcon = FieldInfoIcon;
+}

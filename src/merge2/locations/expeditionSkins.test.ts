@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { defineExpeditionSkin, expeditionSkinName } from "./expeditionSkins";
-import "./install";
+import { installLocations } from "./install";
+
+installLocations();
 
 useLocationsHooks();
 

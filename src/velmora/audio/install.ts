@@ -4,6 +4,8 @@ import { velmora } from "../core/velmora";
 import { Audio } from "./Audio";
 import { installEngineAudioChecks } from "./engineAudio";
 
-velmora.Audio = Audio;
+export function installAudio(): void {
+  velmora.Audio = Audio;
 
-installEngineAudioChecks();
+  installEngineAudioChecks();
+}

@@ -15,14 +15,16 @@ import { registerSocialPlacements } from "./socialPlacements";
 import { installSocialStyles } from "./socialStyles";
 import { UserIdsHistory } from "./UserIdsHistory";
 
-installSocialStyles();
-velmora.PlatformLogic = PlatformLogic;
-velmora.SocialManager = SocialManager;
-velmora.Friends = Friends;
-velmora.UserIdsHistory = UserIdsHistory;
-velmora.RestoreProgress = RestoreProgress;
-velmora.RestoreProgressButton = RestoreProgressButton;
-velmora.SignInWindow = SignInWindow;
-velmora.FBLoginOrInvite = FBLoginOrInvite;
-installPlatformLogics();
-registerSocialPlacements();
+export function installSocial(): void {
+  installSocialStyles();
+  velmora.PlatformLogic = PlatformLogic;
+  velmora.SocialManager = SocialManager;
+  velmora.Friends = Friends;
+  velmora.UserIdsHistory = UserIdsHistory;
+  velmora.RestoreProgress = RestoreProgress;
+  velmora.RestoreProgressButton = RestoreProgressButton;
+  velmora.SignInWindow = SignInWindow;
+  velmora.FBLoginOrInvite = FBLoginOrInvite;
+  installPlatformLogics();
+  registerSocialPlacements();
+}

@@ -1,15 +1,22 @@
 // Evaluated with the game script: the store's classes and the seeded generator on `velmora`, the
 // slots' sync entities, then the installs of the experiments, events, flags and meta folders.
 import { velmora } from "../core/velmora";
+import { installExperiments } from "./ab/install";
 import { DataLoader } from "./DataLoader";
 import { DataSlots } from "./DataSlots";
+import { installEvents } from "./events/install";
+import { installFlags } from "./flags/install";
+import { installMeta } from "./meta/install";
 import { Random } from "./Random";
-import "./slotSyncEntities";
-import "./ab/install";
-import "./events/install";
-import "./flags/install";
-import "./meta/install";
+import { connectSlotSyncEntities } from "./slotSyncEntities";
 
-velmora.DataLoader = DataLoader;
-velmora.DataSlots = DataSlots;
-velmora.Random = Random;
+export function installState(): void {
+  connectSlotSyncEntities();
+  installExperiments();
+  installEvents();
+  installFlags();
+  installMeta();
+  velmora.DataLoader = DataLoader;
+  velmora.DataSlots = DataSlots;
+  velmora.Random = Random;
+}

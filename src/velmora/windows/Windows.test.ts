@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
-import { installEngineExtensions } from "../ui/install";
+import { installEngineExtensions, installUI } from "../ui/install";
 import { createStyles } from "../ui/styles/styles";
 import { FocusManager } from "./FocusManager";
 import { Windows } from "./Windows";
+
+installUI();
 
 type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
@@ -12,7 +14,7 @@ const v = velmora as unknown as Loose;
 const h = installHeadlessEngine({ width: 720, height: 1280 });
 installEngineExtensions(h.cc);
 velmora.styles = createStyles();
-await import("../ui/widgets");
+(await import("../ui/widgets")).installWidgets();
 const { VelmoraWindow } = await import("./VelmoraWindow");
 const { ShadowLayer } = await import("./ShadowLayer");
 

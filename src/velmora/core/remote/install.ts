@@ -3,4 +3,6 @@ import { velmora } from "../velmora";
 import { RemoteJson } from "./RemoteJson";
 import { RemoteProject } from "./RemoteProject";
 
-Object.assign(velmora, { RemoteJson, RemoteProject });
+export function installRemote(): void {
+  Object.assign(velmora, { RemoteJson, RemoteProject });
+}

@@ -2,4 +2,6 @@
 import { velmora } from "../velmora";
 import { FRAME_CONSTANTS, ResolutionManager, WideMode } from "./ResolutionManager";
 
-Object.assign(velmora, { ResolutionManager, WideMode, ...FRAME_CONSTANTS });
+export function installResolution(): void {
+  Object.assign(velmora, { ResolutionManager, WideMode, ...FRAME_CONSTANTS });
+}

@@ -4,4 +4,6 @@ import { BundleLoader } from "./BundleLoader";
 import { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
 
-Object.assign(velmora, { BundleLoader, StaticUrlsPool, ResourceProcessor });
+export function installResources(): void {
+  Object.assign(velmora, { BundleLoader, StaticUrlsPool, ResourceProcessor });
+}

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActionPlayer } from "../ActionPlayer";
-import "../install";
-import { velmora } from "../velmora";
-import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
-import "./install";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { ActionPlayer } from "../ActionPlayer";
+import { installCore } from "../install";
+import { velmora } from "../velmora";
+import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
+import { installStartup } from "./install";
+
+installCore();
+installStartup();
 
 let events: string[];
 let connector: ConnectorDouble;

@@ -225,5 +225,3 @@ export class PaymentsHistory {
     for (const listener of Object.values(this.onAddPaymentListeners)) listener();
   }
 }
-
-velmora.PaymentsHistory = PaymentsHistory;

@@ -398,5 +398,3 @@ export class PaymentsLogic {
     done?.();
   }
 }
-
-velmora.PaymentsLogic = PaymentsLogic;

@@ -26,19 +26,21 @@ declare module "../../core/velmora" {
   }
 }
 
-registerTileModels();
+export function installShop(): void {
+  registerTileModels();
 
-ShopWindow.RegisterTile("CoinsProductTile", CoinsProductTile);
-ShopWindow.RegisterTile("PackProductTile", PackProductTile);
-ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
-ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
+  ShopWindow.RegisterTile("CoinsProductTile", CoinsProductTile);
+  ShopWindow.RegisterTile("PackProductTile", PackProductTile);
+  ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
+  ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
 
-velmora.TileModel = TileModel;
-velmora.OfferTileModel = OfferTileModel;
-velmora.ShopProductSource = ShopProductSource;
-velmora.ShopWindow = ShopWindow;
-velmora.LivesShopWindow = LivesShopWindow;
-velmora.SoftCurrencyShopWindow = SoftCurrencyShopWindow;
-velmora.HardCurrencyShopWindow = HardCurrencyShopWindow;
-velmora.Lottery = Lottery;
-velmora.LotteryIcon = LotteryIcon;
+  velmora.TileModel = TileModel;
+  velmora.OfferTileModel = OfferTileModel;
+  velmora.ShopProductSource = ShopProductSource;
+  velmora.ShopWindow = ShopWindow;
+  velmora.LivesShopWindow = LivesShopWindow;
+  velmora.SoftCurrencyShopWindow = SoftCurrencyShopWindow;
+  velmora.HardCurrencyShopWindow = HardCurrencyShopWindow;
+  velmora.Lottery = Lottery;
+  velmora.LotteryIcon = LotteryIcon;
+}

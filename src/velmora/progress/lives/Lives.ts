@@ -299,5 +299,3 @@ export class Lives {
     this.stopRegenerateTimeout();
   }
 }
-
-velmora.Lives = Lives;

@@ -2,4 +2,6 @@
 import { velmora } from "../../core/velmora";
 import { ABExperiments } from "./ABExperiments";
 
-velmora.ABExperiments = ABExperiments;
+export function installExperiments(): void {
+  velmora.ABExperiments = ABExperiments;
+}

@@ -3,5 +3,7 @@ import { velmora } from "../../core/velmora";
 import { Event } from "./Event";
 import { EventManager } from "./EventManager";
 
-velmora.Event = Event;
-velmora.EventManager = EventManager;
+export function installEvents(): void {
+  velmora.Event = Event;
+  velmora.EventManager = EventManager;
+}

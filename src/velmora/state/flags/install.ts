@@ -4,6 +4,8 @@ import { Flags } from "./Flags";
 import { GameModes } from "./GameModes";
 import { ServerFlags } from "./ServerFlags";
 
-velmora.Flags = Flags;
-velmora.GameModes = GameModes;
-velmora.ServerFlags = ServerFlags;
+export function installFlags(): void {
+  velmora.Flags = Flags;
+  velmora.GameModes = GameModes;
+  velmora.ServerFlags = ServerFlags;
+}

@@ -4,6 +4,8 @@ import { LocationMeta } from "./LocationMeta";
 import { Meta } from "./Meta";
 import { UnknownLocation } from "./UnknownLocation";
 
-velmora.LocationMeta = LocationMeta;
-velmora.Meta = Meta;
-velmora.UnknownLocation = UnknownLocation;
+export function installMeta(): void {
+  velmora.LocationMeta = LocationMeta;
+  velmora.Meta = Meta;
+  velmora.UnknownLocation = UnknownLocation;
+}

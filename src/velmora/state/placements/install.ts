@@ -4,5 +4,7 @@ import { velmora } from "../../core/velmora";
 import { Placements } from "./Placements";
 import { registerPlacementEntries } from "./placementEntries";
 
-velmora.Placements = Placements;
-registerPlacementEntries();
+export function installPlacements(): void {
+  velmora.Placements = Placements;
+  registerPlacementEntries();
+}

@@ -7,8 +7,10 @@ import { KpiLogger } from "./KpiLogger";
 import { MetricsLogger } from "./MetricsLogger";
 import { PlaySession } from "./PlaySession";
 
-velmora.MetricsLogger = MetricsLogger;
-velmora.KpiLogger = KpiLogger;
-velmora.PlaySession = PlaySession;
-velmora.Information = Information;
-velmora.ConsoleStream = ConsoleStream;
+export function installReporting(): void {
+  velmora.MetricsLogger = MetricsLogger;
+  velmora.KpiLogger = KpiLogger;
+  velmora.PlaySession = PlaySession;
+  velmora.Information = Information;
+  velmora.ConsoleStream = ConsoleStream;
+}

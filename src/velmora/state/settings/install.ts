@@ -2,4 +2,6 @@
 import { velmora } from "../../core/velmora";
 import { Settings } from "./Settings";
 
-velmora.Settings = Settings;
+export function installSettings(): void {
+  velmora.Settings = Settings;
+}

@@ -5,7 +5,9 @@ import { SyncIn } from "./SyncIn";
 import { SyncOut } from "./SyncOut";
 import { registerSyncEntities } from "./syncEntities";
 
-velmora.Synchronizer = Synchronizer;
-velmora.SyncIn = SyncIn;
-velmora.SyncOut = SyncOut;
-registerSyncEntities();
+export function installSync(): void {
+  velmora.Synchronizer = Synchronizer;
+  velmora.SyncIn = SyncIn;
+  velmora.SyncOut = SyncOut;
+  registerSyncEntities();
+}

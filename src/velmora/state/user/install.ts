@@ -6,8 +6,10 @@ import { ExpHelper } from "./ExpHelper";
 import { LevelsUser } from "./LevelsUser";
 import { User } from "./User";
 
-velmora.Availables = buildAvailables(velmora.config.type);
-velmora.Exp = Exp;
-velmora.ExpHelper = ExpHelper;
-velmora.LevelsUser = LevelsUser;
-velmora.User = User;
+export function installUser(): void {
+  velmora.Availables = buildAvailables(velmora.config.type);
+  velmora.Exp = Exp;
+  velmora.ExpHelper = ExpHelper;
+  velmora.LevelsUser = LevelsUser;
+  velmora.User = User;
+}

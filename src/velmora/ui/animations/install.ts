@@ -2,4 +2,6 @@
 import { velmora } from "../../core/velmora";
 import { StandartAnimations } from "./StandartAnimations";
 
-velmora.StandartAnimations = StandartAnimations;
+export function installAnimations(): void {
+  velmora.StandartAnimations = StandartAnimations;
+}

@@ -2,4 +2,6 @@
 import { velmora } from "../../core/velmora";
 import { CountDownView } from "./CountDownView";
 
-velmora.CountDownView = CountDownView;
+export function installCountdown(): void {
+  velmora.CountDownView = CountDownView;
+}

@@ -3,5 +3,7 @@ import { velmora } from "../../core/velmora";
 import { Fireworks } from "./Fireworks";
 import { Path } from "./Path";
 
-velmora.Fireworks = Fireworks;
-velmora.Path = Path;
+export function installFx(): void {
+  velmora.Fireworks = Fireworks;
+  velmora.Path = Path;
+}

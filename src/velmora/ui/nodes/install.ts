@@ -2,4 +2,6 @@
 import { velmora } from "../../core/velmora";
 import { HidingNode } from "./HidingNode";
 
-velmora.HidingNode = HidingNode;
+export function installNodes(): void {
+  velmora.HidingNode = HidingNode;
+}

@@ -2,5 +2,7 @@
 import { velmora } from "../../core/velmora";
 import { ScaledProgressBar, ScaledProgressBarProgressTo } from "./ScaledProgressBar";
 
-velmora.ScaledProgressBar = ScaledProgressBar;
-velmora.ScaledProgressBarProgressTo = ScaledProgressBarProgressTo;
+export function installProgressBars(): void {
+  velmora.ScaledProgressBar = ScaledProgressBar;
+  velmora.ScaledProgressBarProgressTo = ScaledProgressBarProgressTo;
+}

@@ -2,4 +2,6 @@
 import { velmora } from "../../core/velmora";
 import { Shaders } from "./Shaders";
 
-velmora.Shaders = Shaders;
+export function installShaders(): void {
+  velmora.Shaders = Shaders;
+}

@@ -2,4 +2,6 @@
 import { velmora } from "../../core/velmora";
 import { Spine } from "./Spine";
 
-velmora.Spine = Spine;
+export function installSpine(): void {
+  velmora.Spine = Spine;
+}

@@ -2,5 +2,7 @@
 import { velmora } from "../../core/velmora";
 import { createStyles } from "./styles";
 
-// Tables that other modules defined before this one stay; the base tables are added beside them.
-velmora.styles = Object.assign(velmora.styles ?? {}, createStyles());
+export function installStyles(): void {
+  // Tables that other modules defined before this one stay; the base tables are added beside them.
+  velmora.styles = Object.assign(velmora.styles ?? {}, createStyles());
+}

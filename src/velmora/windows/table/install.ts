@@ -15,5 +15,7 @@ declare module "../../core/velmora" {
   }
 }
 
-setDefaultRowConstructor(RowView);
-Object.assign(velmora, { ScrollTable, ScrollTableView, RowView, StaticDataSource });
+export function installTable(): void {
+  setDefaultRowConstructor(RowView);
+  Object.assign(velmora, { ScrollTable, ScrollTableView, RowView, StaticDataSource });
+}
