@@ -4,6 +4,7 @@
 // `Merge` built as the merge scene builds it, without views.
 import { afterEach, beforeEach, vi } from "vitest";
 import { installFogs } from "../../src/merge2/board/fog/install";
+import { installBoard } from "../../src/merge2/board/install";
 import { BoardModels, UnitComponents } from "../../src/merge2/board/seams";
 import type { Unit } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
@@ -38,6 +39,7 @@ import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
 installPackedManifest();
 installCore();
+installBoard();
 installCatalogue();
 installSide();
 installState();

@@ -1,13 +1,15 @@
-// The board's game logic on `velmora`, where rewards reach it, and the slot and saver classes (their
-// set-up runs at start-up, in the saving folder).
+// The board's game logic on `velmora`, where rewards reach it, and for the units' prizes; the slot and
+// saver classes (their set-up runs at start-up, in the saving folder).
 import { velmora } from "../../velmora/core/velmora";
 import { MergeGameLogic } from "./MergeGameLogic";
 import { FogSavers } from "./saving/FogSavers";
 import { Merge3Slot } from "./saving/Merge3Slot";
 import { UnitSavers } from "./saving/UnitSavers";
+import { Unit } from "./Unit";
 
 export function installBoard(): void {
   velmora.MergeGameLogic = MergeGameLogic;
+  Unit.logic = MergeGameLogic;
   velmora.Merge3Slot = Merge3Slot;
   velmora.UnitSavers = UnitSavers;
   velmora.FogSavers = FogSavers;
