@@ -3,6 +3,7 @@
 // - imports: every production module under src/ imports only its own layer and the layers below it,
 //   and never test code;
 // - registrations: only a folder's install.ts (and a script's entry) registers anything when it loads;
+// - cycles: no production module needs itself, through others, when it is evaluated;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy).
 import { readdir, readFile } from "node:fs/promises";
@@ -182,6 +183,124 @@ export function registrationFaults(path, text) {
   return [];
 }
 
+// A static import or re-export with its clause (none for a side-effect import).
+const STATIC_IMPORT = /(?:^|[^\w.])(import|export)\s+(type\s+)?(?:([^"'`;]*?)\s*from\s*)?["']([^"']+)["']/g;
+
+/**
+ * The module names a source needs when it is evaluated: static imports and re-exports, side-effect
+ * imports included; type-only ones (`import type`, or every name marked `type`) and dynamic imports
+ * (evaluated later) are not.
+ * @param {string} text
+ */
+export function runtimeImportsOf(text) {
+  /** @type {string[]} */
+  const names = [];
+  for (const [, , typeOnly, clause, name] of withoutComments(text).matchAll(STATIC_IMPORT)) {
+    if (typeOnly) continue;
+    const braces = clause?.trim().match(/^\{([\s\S]*)\}$/);
+    const specifiers = braces?.[1]
+      .split(",")
+      .map((part) => part.trim())
+      .filter(Boolean);
+    if (specifiers?.length && specifiers.every((spec) => spec.startsWith("type "))) continue;
+    names.push(name);
+  }
+  return names;
+}
+
+/**
+ * The run-time import cycles among production modules, each named by one closed path through it.
+ * @param {Record<string, string>} sources each module's source by its path relative to the root
+ */
+export function cycleFaults(sources) {
+  const paths = Object.keys(sources).filter(
+    (path) => path.startsWith("src/") && !isTestPath(path) && !path.endsWith(".d.ts"),
+  );
+  const known = new Set(paths);
+  /** @type {Map<string, string[]>} */
+  const graph = new Map();
+  for (const path of paths) {
+    /** @type {string[]} */
+    const targets = [];
+    for (const name of runtimeImportsOf(sources[path])) {
+      if (!name.startsWith(".")) continue;
+      const base = relative(ROOT, resolve(ROOT, dirname(path), name))
+        .split(sep)
+        .join("/");
+      const target = [base, `${base}.ts`, `${base}/index.ts`].find((candidate) => known.has(candidate));
+      if (target) targets.push(target);
+    }
+    graph.set(path, targets);
+  }
+  // Tarjan's strongly connected components; a component of more than one module, or a module that
+  // imports itself, is a cycle.
+  let next = 0;
+  /** @type {Map<string, number>} */
+  const index = new Map();
+  /** @type {Map<string, number>} */
+  const low = new Map();
+  /** @type {string[]} */
+  const stack = [];
+  const onStack = new Set();
+  /** @type {string[][]} */
+  const components = [];
+  /** @param {string} path */
+  const visit = (path) => {
+    index.set(path, next);
+    low.set(path, next);
+    next += 1;
+    stack.push(path);
+    onStack.add(path);
+    for (const target of graph.get(path) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(path, Math.min(Number(low.get(path)), Number(low.get(target))));
+      } else if (onStack.has(target)) {
+        low.set(path, Math.min(Number(low.get(path)), Number(index.get(target))));
+      }
+    }
+    if (low.get(path) !== index.get(path)) return;
+    /** @type {string[]} */
+    const component = [];
+    let top;
+    do {
+      top = /** @type {string} */ (stack.pop());
+      onStack.delete(top);
+      component.push(top);
+    } while (top !== path);
+    if (component.length > 1 || graph.get(path)?.includes(path)) components.push(component);
+  };
+  for (const path of [...paths].sort()) if (!index.has(path)) visit(path);
+  return components.map((component) => {
+    const members = new Set(component);
+    const start = [...component].sort()[0];
+    // One closed path from the first module back to it, through the component only.
+    /** @type {Map<string, string>} */
+    const cameFrom = new Map();
+    const queue = [start];
+    let end;
+    while (queue.length && !end) {
+      const path = /** @type {string} */ (queue.shift());
+      for (const target of graph.get(path) ?? []) {
+        if (!members.has(target)) continue;
+        if (target === start) {
+          end = path;
+          break;
+        }
+        if (!cameFrom.has(target)) {
+          cameFrom.set(target, path);
+          queue.push(target);
+        }
+      }
+    }
+    const ring = [start];
+    for (let at = end; at && at !== start; at = cameFrom.get(at)) ring.splice(1, 0, at);
+    const others = component.length - ring.length;
+    const more = others > 0 ? ` (and ${others} more module${others > 1 ? "s" : ""} in the same cycle)` : "";
+    return `import cycle at run time: ${[...ring, start].join(" -> ")}${more}`;
+  });
+}
+
 /**
  * The faults of the built scripts' sources.
  * @param {Record<string, string[]>} sourcesByScript each script's sources, relative to the root
@@ -226,12 +345,15 @@ async function listSources(dir) {
 export async function checkImports(root = ROOT) {
   /** @type {string[]} */
   const faults = [];
+  /** @type {Record<string, string>} */
+  const sources = {};
   for (const file of await listSources(join(root, "src"))) {
     const path = relative(root, file).split(sep).join("/");
     const text = await readFile(file, "utf8");
+    sources[path] = text;
     faults.push(...importFaults(path, text), ...registrationFaults(path, text));
   }
-  return faults;
+  return [...faults, ...cycleFaults(sources)];
 }
 
 export async function checkBundles(dist = join(ROOT, "dist")) {

@@ -2,7 +2,15 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { bundleFaults, checkImports, importFaults, importsOf, registrationFaults } from "./checkBoundaries.mjs";
+import {
+  bundleFaults,
+  checkImports,
+  cycleFaults,
+  importFaults,
+  importsOf,
+  registrationFaults,
+  runtimeImportsOf,
+} from "./checkBoundaries.mjs";
 
 describe("the import check", () => {
   it.each([
@@ -130,6 +138,62 @@ describe("the registration check", () => {
     ["a registration of a type-only import", MODULE, 'import type { Other } from "./other";\nOther.thing = Thing;'],
   ])("lets %s pass", (_name, path, line) => {
     expect(registrationFaults(path, `${HEAD}${line}\n`)).toEqual([]);
+  });
+});
+
+describe("the cycle check", () => {
+  it("reads only what a module needs when it is evaluated", () => {
+    const text = [
+      'import { a } from "./a";',
+      'import type { B } from "./b";',
+      'import { type C } from "./c";',
+      'import { type D, d } from "./d";',
+      'import "./e";',
+      'export { f } from "./f";',
+      'export type { G } from "./g";',
+      "const h = await import('./h');",
+    ].join("\n");
+    expect(runtimeImportsOf(text)).toEqual(["./a", "./d", "./e", "./f"]);
+  });
+
+  it("names a cycle by one closed path, and the size of a larger group", () => {
+    const sources = {
+      "src/velmora/a.ts": 'import { b } from "./b";\nexport const a = 1;\n',
+      "src/velmora/b.ts": 'import { c } from "./sub/c";\nexport const b = 1;\n',
+      "src/velmora/sub/c.ts": 'import { a } from "../a";\nimport { d } from "../d";\nexport const c = 1;\n',
+      "src/velmora/d.ts": 'import { b } from "./b";\nexport const d = 1;\n',
+      "src/velmora/e.ts": 'import { a } from "./a";\n',
+    };
+    expect(cycleFaults(sources)).toEqual([
+      "import cycle at run time: src/velmora/a.ts -> src/velmora/b.ts -> src/velmora/sub/c.ts -> src/velmora/a.ts" +
+        " (and 1 more module in the same cycle)",
+    ]);
+  });
+
+  it.each([
+    ["a module importing itself", { "src/velmora/a.ts": 'import "./a";\n' }, 1],
+    [
+      "two modules through a re-export",
+      { "src/velmora/a.ts": 'export { b } from "./b";\n', "src/velmora/b.ts": 'import "./a";\n' },
+      1,
+    ],
+    [
+      "a type-only way back",
+      { "src/velmora/a.ts": 'import "./b";\n', "src/velmora/b.ts": 'import type { A } from "./a";\n' },
+      0,
+    ],
+    [
+      "a dynamic way back",
+      { "src/velmora/a.ts": 'import "./b";\n', "src/velmora/b.ts": 'const a = import("./a");\n' },
+      0,
+    ],
+    [
+      "a way back through a test",
+      { "src/velmora/a.ts": 'import "./a.test";\n', "src/velmora/a.test.ts": 'import "./a";\n' },
+      0,
+    ],
+  ])("counts %s", (_name, sources, count) => {
+    expect(cycleFaults(sources)).toHaveLength(count);
   });
 });
 
