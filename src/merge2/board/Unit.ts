@@ -110,13 +110,13 @@ type Forwarders = {
 
 export interface Unit extends Forwarders {}
 
-// One unit on a board: a family code and a stage at a cell, with the components that give it behaviour.
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the forwarders are added to the prototype below
 function boardLogic(): typeof Unit.logic {
   if (!Unit.logic) throwAsync("A unit's prize has no board game logic to go to");
   return Unit.logic;
 }
 
+// One unit on a board: a family code and a stage at a cell, with the components that give it behaviour.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the forwarders are added to the prototype below
 export class Unit {
   // The board's game logic a unit gives its prizes and spawns through (it sits above the unit); the
   // board's install hands it over.

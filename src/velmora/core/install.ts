@@ -1,4 +1,4 @@
-// Evaluated with the game script, right after the resource manifest: the core's utilities and classes
+// Run right after the resource manifest: the core's utilities and classes
 // on `velmora`, the page's error hook, countdown-aware timer clearing, then the load-time stopwatch.
 import { parseInterval } from "../../common/intervals";
 import { accumulate, once, timeredThrottle, wait } from "../../common/wrappers";

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the HUD's classes on `velmora`, for start-up
+// Run with the engine loaded: the HUD's classes on `velmora`, for start-up
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
 import { velmora } from "../core/velmora";
 import { Attention } from "./Attention";

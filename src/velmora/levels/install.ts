@@ -1,4 +1,4 @@
-// Evaluated with the game script: the classes of the level game's utilities on `velmora`, the one
+// The classes of the level game's utilities on `velmora`, the one
 // level saver, the scene styles, the level saves' sync entity and the score reports' placement.
 import { velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";

@@ -1,4 +1,4 @@
-// Evaluated with the game script: products and their tables, the purchase flow with its payment record
+// Products and their tables, the purchase flow with its payment record
 // and overlay, the restore rules, advertising and its limits, and the local pushes.
 import { velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";

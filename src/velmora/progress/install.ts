@@ -1,4 +1,4 @@
-// Evaluated with the game script: lives, their reward kinds and their between-plays entry, the energy item
+// Lives, their reward kinds and their between-plays entry, the energy item
 // of the menu bar and the energy tile of the shop; the energy feature's start-up hook makes the main counter.
 import { velmora } from "../core/velmora";
 import { registerMenuBarItem } from "../hud/menubar/MenuBar";

@@ -1,5 +1,5 @@
-// Evaluated with the game script: the reward kind registry with the framework's kinds (the game's areas
-// add theirs with `registerRewardType` while the script loads), rewards and their lists, fly-to targets.
+// The reward kind registry with the framework's kinds (the game's areas add theirs with
+// `registerRewardType` in their installs), rewards and their lists, fly-to targets.
 import { velmora } from "../core/velmora";
 import { Aims } from "./Aims";
 import { buildRewardsConfig } from "./amounts/RewardsConfig";

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the platform logic with its table by source, the social manager,
+// The platform logic with its table by source, the social manager,
 // friends, the user id history, progress restore with its button and the sign-in window on `velmora`,
 // their style tables and their between-plays entries. Start-up creates the platform logic before the
 // global services and the singletons at their places in the table of global services.

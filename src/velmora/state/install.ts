@@ -1,4 +1,4 @@
-// Evaluated with the game script: the store's classes and the seeded generator on `velmora`, the
+// The store's classes and the seeded generator on `velmora`, the
 // slots' sync entities, then the installs of the experiments, events, flags and meta folders.
 import { velmora } from "../core/velmora";
 import { installExperiments } from "./ab/install";

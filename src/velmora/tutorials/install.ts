@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the tutorial registry, persons and dialogues, the
+// Run with the engine loaded: the tutorial registry, persons and dialogues, the
 // hint bubbles, fingers and pointers, forced hints, the centre hint and the plot on `velmora`, for start-up
 // to create `persons`, `centerHint`, `forces` and `tutorial` in its order.
 import { velmora } from "../core/velmora";

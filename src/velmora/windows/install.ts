@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the classes of windows, scenes and focus
+// Run with the engine loaded: the classes of windows, scenes and focus
 // on `velmora`, for start-up to create `focusManager`, `windows`, `scenes` and `skins` in its order.
 import { velmora } from "../core/velmora";
 import { BaseWindow } from "./BaseWindow";

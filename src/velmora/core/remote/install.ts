@@ -1,4 +1,4 @@
-// Evaluated with the game script: the remote configuration's classes on `velmora`.
+// The remote configuration's classes on `velmora`.
 import { velmora } from "../velmora";
 import { RemoteJson } from "./RemoteJson";
 import { RemoteProject } from "./RemoteProject";

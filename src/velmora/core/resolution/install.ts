@@ -1,4 +1,4 @@
-// Evaluated with the game script: the resolution manager, its wide modes and the frame constants on `velmora`.
+// The resolution manager, its wide modes and the frame constants on `velmora`.
 import { velmora } from "../velmora";
 import { FRAME_CONSTANTS, ResolutionManager, WideMode } from "./ResolutionManager";
 

@@ -1,4 +1,4 @@
-// Evaluated with the game script, right after the manifest is expanded: the loaders' classes on `velmora`.
+// Run right after the manifest is expanded: the loaders' classes on `velmora`.
 import { velmora } from "../velmora";
 import { BundleLoader } from "./BundleLoader";
 import { ResourceProcessor } from "./ResourceProcessor";

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the shop's tile models and tiles by the names the product tables give,
+// The shop's tile models and tiles by the names the product tables give,
 // the product source, the lottery marks and the shop windows.
 import { velmora } from "../../core/velmora";
 import { OfferTileModel } from "./models/OfferTileModel";

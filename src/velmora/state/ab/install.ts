@@ -1,4 +1,4 @@
-// Evaluated with the game script: the experiments' class on `velmora`, for start-up to create `abtest`.
+// The experiments' class on `velmora`, for start-up to create `abtest`.
 import { velmora } from "../../core/velmora";
 import { ABExperiments } from "./ABExperiments";
 

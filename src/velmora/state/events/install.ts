@@ -1,4 +1,4 @@
-// Evaluated with the game script: the timed events' classes on `velmora`.
+// The timed events' classes on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Event } from "./Event";
 import { EventManager } from "./EventManager";

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the flags' and game modes' classes on `velmora`.
+// The flags' and game modes' classes on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Flags } from "./Flags";
 import { GameModes } from "./GameModes";

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the locations' meta classes on `velmora`.
+// The locations' meta classes on `velmora`.
 import { velmora } from "../../core/velmora";
 import { LocationMeta } from "./LocationMeta";
 import { Meta } from "./Meta";

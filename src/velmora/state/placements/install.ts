@@ -1,5 +1,4 @@
-// Evaluated with the game script: the scheduler's class on `velmora` and its own entries, before
-// the areas that load after it add theirs.
+// The scheduler's class on `velmora` and its own entries, before the areas installed after it add theirs.
 import { velmora } from "../../core/velmora";
 import { Placements } from "./Placements";
 import { registerPlacementEntries } from "./placementEntries";

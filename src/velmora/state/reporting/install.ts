@@ -1,4 +1,4 @@
-// Evaluated with the game script: the classes of what the game measures and reports on `velmora`,
+// The classes of what the game measures and reports on `velmora`,
 // for start-up to create `metrics`, `kpi`, `playSession`, `info` and `consoleStream` in its order.
 import { velmora } from "../../core/velmora";
 import { ConsoleStream } from "./ConsoleStream";

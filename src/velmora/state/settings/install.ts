@@ -1,4 +1,4 @@
-// Evaluated with the game script: the settings class on `velmora`, for start-up to create `settings`.
+// The settings class on `velmora`, for start-up to create `settings`.
 import { velmora } from "../../core/velmora";
 import { Settings } from "./Settings";
 

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the synchroniser's classes on `velmora` and the framework's sync entities.
+// The synchroniser's classes on `velmora` and the framework's sync entities.
 import { velmora } from "../../core/velmora";
 import { Synchronizer } from "./Synchronizer";
 import { SyncIn } from "./SyncIn";

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the user record's classes on `velmora` and the feature unlock table.
+// The user record's classes on `velmora` and the feature unlock table.
 import { velmora } from "../../core/velmora";
 import { buildAvailables } from "./Availables";
 import { Exp } from "./Exp";

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the standard animations on `velmora`.
+// Run with the engine loaded: the standard animations on `velmora`.
 import { velmora } from "../../core/velmora";
 import { StandartAnimations } from "./StandartAnimations";
 

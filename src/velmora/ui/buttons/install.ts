@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the buttons on `velmora.UI`.
+// Run with the engine loaded: the buttons on `velmora.UI`.
 import { velmora } from "../../core/velmora";
 import { Button } from "./Button";
 import { HelpButton } from "./HelpButton";

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the card and dice motions on `velmora.UI`.
+// Run with the engine loaded: the card and dice motions on `velmora.UI`.
 import { velmora } from "../../core/velmora";
 import { cardMotions } from "./cardMotions";
 

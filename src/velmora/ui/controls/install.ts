@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the check box and the avatar on `velmora.UI`.
+// Run with the engine loaded: the check box and the avatar on `velmora.UI`.
 import { velmora } from "../../core/velmora";
 import { Avatar } from "./Avatar";
 import { CheckBox } from "./CheckBox";

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the layouts on `velmora`, the carousel on `velmora.UI`.
+// Run with the engine loaded: the layouts on `velmora`, the carousel on `velmora.UI`.
 import { velmora } from "../../core/velmora";
 import { CarouselView } from "./CarouselView";
 import { GridLayout } from "./GridLayout";

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the progress bar and its action on `velmora`.
+// Run with the engine loaded: the progress bar and its action on `velmora`.
 import { velmora } from "../../core/velmora";
 import { ScaledProgressBar, ScaledProgressBarProgressTo } from "./ScaledProgressBar";
 

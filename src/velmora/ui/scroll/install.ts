@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the scroll views, their handlers, bars and scroll
+// Run with the engine loaded: the scroll views, their handlers, bars and scroll
 // actions on `velmora.UI` and on the engine's namespace.
 import { velmora } from "../../core/velmora";
 import { CellScrollAction } from "./CellScrollAction";

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the shader effects on `velmora`.
+// The shader effects on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Shaders } from "./Shaders";
 

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the style tables on `velmora`.
+// The style tables on `velmora`.
 import { velmora } from "../../core/velmora";
 import { createStyles } from "./styles";
 

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the bitmap-font label on `velmora.UI`, the text
+// Run with the engine loaded: the bitmap-font label on `velmora.UI`, the text
 // with inline icons on `velmora`.
 import { velmora } from "../../core/velmora";
 import { ImageFont } from "./ImageFont";

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the window controls on `velmora`.
+// Run with the engine loaded: the window controls on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Buttons } from "./Buttons";
 import { CloseButton } from "./CloseButton";

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the system windows on `velmora`, and the between-plays entries that
+// The system windows on `velmora`, and the between-plays entries that
 // open them.
 import { velmora } from "../../core/velmora";
 import { LocalStorageDisabledWindow } from "./LocalStorageDisabledWindow";

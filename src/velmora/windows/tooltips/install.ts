@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the tooltip bubble on `velmora.UI` (buttons open
+// Run with the engine loaded: the tooltip bubble on `velmora.UI` (buttons open
 // it as a hover hint) and the manager class, which start-up creates as `velmora.tooltipManager`.
 import { velmora } from "../../core/velmora";
 import { Tooltip } from "./Tooltip";

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the zoom handler on `velmora.UI`, which zoomable
+// Run with the engine loaded: the zoom handler on `velmora.UI`, which zoomable
 // scroll views create, and the zoom action on the engine's namespace.
 import { velmora } from "../../core/velmora";
 import { ZoomAction } from "./ZoomAction";
