@@ -1,7 +1,12 @@
+import { installMergeGame } from "./merge2/install";
+import { installProjectDefinition } from "./project/install";
 import { velmora } from "./velmora/core/velmora";
-import "./velmora/install";
-import "./merge2/install";
-import "./project/install";
+import { installVelmora } from "./velmora/install";
+
+// The framework first, then the merge game over it, then this project's own definitions.
+installVelmora();
+installMergeGame();
+installProjectDefinition();
 
 globalThis.velmora = velmora;
 

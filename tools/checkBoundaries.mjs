@@ -2,7 +2,8 @@
 // The layer and bundle checks of the build, run by `npm test`:
 // - imports: every production module under src/ imports only its own layer and the layers below it,
 //   and never test code;
-// - registrations: only a folder's install.ts puts things on `velmora` when it loads;
+// - registrations: only a folder's install.ts (and a script's entry) registers anything when it loads;
+// - cycles: no production module needs itself, through others, when it is evaluated;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy).
 import { readdir, readFile } from "node:fs/promises";
@@ -111,65 +112,193 @@ export function importFaults(path, text) {
 const REGISTRATION =
   /^(?:velmora(?:\.[\w$]+|\[[^\]\n]+\])+\s*(?:[-+*/%&|^]|\?\?|\|\||&&)?=(?!=)|Object\.assign\(\s*velmora\b)/m;
 
-/**
- * Modules of folders still being built by their owners that put their classes on `velmora` when they
- * load (some only on branches not yet landed). The list only shrinks: a listed module that no longer
- * does fails the check until it is taken off.
- */
-export const REGISTERING_MODULES = new Set([
-  // money and lives
-  "src/velmora/monetisation/ads/AdsLimits.ts",
-  "src/velmora/monetisation/ads/RewardedAdOverlay.ts",
-  "src/velmora/monetisation/ads/RewardedAdsManager.ts",
-  "src/velmora/monetisation/payments/PaymentOverlay.ts",
-  "src/velmora/monetisation/payments/PaymentsHistory.ts",
-  "src/velmora/monetisation/payments/PaymentsLogic.ts",
-  "src/velmora/monetisation/payments/Restorable.ts",
-  "src/velmora/monetisation/payments/Restore.ts",
-  "src/velmora/monetisation/payments/Terms.ts",
-  "src/velmora/monetisation/products/Product.ts",
-  "src/velmora/monetisation/products/Products.ts",
-  "src/velmora/monetisation/products/VirtualProduct.ts",
-  "src/velmora/monetisation/products/VirtualProducts.ts",
-  "src/velmora/monetisation/pushes/PUSHES.ts",
-  "src/velmora/monetisation/pushes/PushHelper.ts",
-  "src/velmora/progress/lives/Lives.ts",
-  "src/velmora/progress/lives/LivesHelper.ts",
-  // rewards
-  "src/velmora/rewards/Aims.ts",
-  "src/velmora/rewards/Reward.ts",
-  "src/velmora/rewards/RewardTypes.ts",
-  "src/velmora/rewards/RewardsList.ts",
-  "src/velmora/rewards/amounts/RewardsConfig.ts",
-  "src/velmora/rewards/minigames/BaseMiniGame.ts",
-  "src/velmora/rewards/minigames/MissionGame.ts",
-  "src/velmora/rewards/missions/Mission.ts",
-  "src/velmora/rewards/missions/Missions.ts",
-  "src/velmora/rewards/scene/CurrentEpisodeLabel.ts",
-  "src/velmora/rewards/scene/HorizontalBlockerNode.ts",
-  "src/velmora/rewards/scene/MainScene.ts",
-  "src/velmora/rewards/windows/AllDoneWindow.ts",
-  "src/velmora/rewards/windows/RewardMultiplierWindow.ts",
-  "src/velmora/rewards/windows/RewardWindow.ts",
-  "src/velmora/rewards/windows/TellWindow.ts",
-  // tutorials, dialogue and hints
-  "src/velmora/tutorials/Tutorial.ts",
-]);
+// A top-level call of a registration or of an install: `register…(`, `X.Register…(`, `installX(`.
+const REGISTER_CALL = /^(?:[\w$]+\.)*(?:[rR]egister[\w$]*|install[A-Z][\w$]*)\(/m;
+
+// The names a module imports as values (`import { a, b as c } from`, `import d from`, `import * as e from`).
+const IMPORT_CLAUSE = /^import\s+(?!type\s)([^"'`;]*?)\s+from\s*["'][^"']+["']/gm;
+
+/** @param {string} code */
+function importedNames(code) {
+  /** @type {Set<string>} */
+  const names = new Set();
+  for (const [, clause] of code.matchAll(IMPORT_CLAUSE)) {
+    const star = clause.match(/\*\s+as\s+([\w$]+)/);
+    if (star) names.add(star[1]);
+    const first = clause.match(/^([\w$]+)/);
+    if (first) names.add(first[1]);
+    const braces = clause.match(/\{([\s\S]*)\}/);
+    for (const part of braces ? braces[1].split(",") : []) {
+      const spec = part.trim();
+      if (!spec || spec.startsWith("type ")) continue;
+      names.add(spec.split(/\s+as\s+/).pop() ?? spec);
+    }
+  }
+  return names;
+}
 
 /**
- * The fault of a module that registers on `velmora` when it loads: modules define, their folder's
- * install.ts registers.
+ * Whether a top-level statement puts something into a table of another module: an assignment onto a
+ * member of an imported name, or an entry pushed or set into one. Patches of a prototype are not tables.
+ * @param {string} code
+ */
+function fillsImportedTable(code) {
+  const names = importedNames(code);
+  const statement =
+    /^([\w$]+)((?:\.[\w$]+|\[[^\]\n]+\])+)(\s*(?:[-+*/%&|^]|\?\?|\|\||&&)?=(?!=)|\.(?:push|unshift|set|add)\()/gm;
+  for (const [, name, path] of code.matchAll(statement)) {
+    if (names.has(name) && name !== "velmora" && !path.startsWith(".prototype")) return true;
+  }
+  return false;
+}
+
+/**
+ * The one kind of module that registers itself when it loads: each native plug-in file of the host
+ * stand-in, which the host discovers by its folder.
+ * @param {string} path
+ */
+export function isDiscoveredPlugin(path) {
+  return /^src\/host\/android\/plugins\/[^/]+\.ts$/.test(path);
+}
+
+/**
+ * The fault of a module that registers when it loads (puts things on `velmora`, calls a registration or
+ * an install, fills a table of another module): modules define, their folder's install.ts registers, and
+ * a script's entry (main.ts) calls the installs.
  * @param {string} path the module, relative to the root
  * @param {string} text its source
- * @param {Set<string>} allowed modules that may still do it
  */
-export function registrationFaults(path, text, allowed = REGISTERING_MODULES) {
-  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts") || path.endsWith("/install.ts")) {
+export function registrationFaults(path, text) {
+  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts")) return [];
+  if (path.endsWith("/install.ts") || path.endsWith("/main.ts") || path === "src/main.ts" || isDiscoveredPlugin(path)) {
     return [];
   }
-  const registers = REGISTRATION.test(withoutComments(text));
-  if (allowed.has(path)) return registers ? [] : [`${path}: no longer registers on velmora; take it off the list`];
-  return registers ? [`${path}: registers on velmora when it loads; move that into its folder's install.ts`] : [];
+  const code = withoutComments(text);
+  if (REGISTRATION.test(code)) {
+    return [`${path}: registers on velmora when it loads; move that into its folder's install.ts`];
+  }
+  if (REGISTER_CALL.test(code) || fillsImportedTable(code)) {
+    return [`${path}: registers into a table when it loads; move that into its folder's install.ts`];
+  }
+  return [];
+}
+
+// A static import or re-export with its clause (none for a side-effect import).
+const STATIC_IMPORT = /(?:^|[^\w.])(import|export)\s+(type\s+)?(?:([^"'`;]*?)\s*from\s*)?["']([^"']+)["']/g;
+
+/**
+ * The module names a source needs when it is evaluated: static imports and re-exports, side-effect
+ * imports included; type-only ones (`import type`, or every name marked `type`) and dynamic imports
+ * (evaluated later) are not.
+ * @param {string} text
+ */
+export function runtimeImportsOf(text) {
+  /** @type {string[]} */
+  const names = [];
+  for (const [, , typeOnly, clause, name] of withoutComments(text).matchAll(STATIC_IMPORT)) {
+    if (typeOnly) continue;
+    const braces = clause?.trim().match(/^\{([\s\S]*)\}$/);
+    const specifiers = braces?.[1]
+      .split(",")
+      .map((part) => part.trim())
+      .filter(Boolean);
+    if (specifiers?.length && specifiers.every((spec) => spec.startsWith("type "))) continue;
+    names.push(name);
+  }
+  return names;
+}
+
+/**
+ * The run-time import cycles among production modules, each named by one closed path through it.
+ * @param {Record<string, string>} sources each module's source by its path relative to the root
+ */
+export function cycleFaults(sources) {
+  const paths = Object.keys(sources).filter(
+    (path) => path.startsWith("src/") && !isTestPath(path) && !path.endsWith(".d.ts"),
+  );
+  const known = new Set(paths);
+  /** @type {Map<string, string[]>} */
+  const graph = new Map();
+  for (const path of paths) {
+    /** @type {string[]} */
+    const targets = [];
+    for (const name of runtimeImportsOf(sources[path])) {
+      if (!name.startsWith(".")) continue;
+      const base = relative(ROOT, resolve(ROOT, dirname(path), name))
+        .split(sep)
+        .join("/");
+      const target = [base, `${base}.ts`, `${base}/index.ts`].find((candidate) => known.has(candidate));
+      if (target) targets.push(target);
+    }
+    graph.set(path, targets);
+  }
+  // Tarjan's strongly connected components; a component of more than one module, or a module that
+  // imports itself, is a cycle.
+  let next = 0;
+  /** @type {Map<string, number>} */
+  const index = new Map();
+  /** @type {Map<string, number>} */
+  const low = new Map();
+  /** @type {string[]} */
+  const stack = [];
+  const onStack = new Set();
+  /** @type {string[][]} */
+  const components = [];
+  /** @param {string} path */
+  const visit = (path) => {
+    index.set(path, next);
+    low.set(path, next);
+    next += 1;
+    stack.push(path);
+    onStack.add(path);
+    for (const target of graph.get(path) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(path, Math.min(Number(low.get(path)), Number(low.get(target))));
+      } else if (onStack.has(target)) {
+        low.set(path, Math.min(Number(low.get(path)), Number(index.get(target))));
+      }
+    }
+    if (low.get(path) !== index.get(path)) return;
+    /** @type {string[]} */
+    const component = [];
+    let top;
+    do {
+      top = /** @type {string} */ (stack.pop());
+      onStack.delete(top);
+      component.push(top);
+    } while (top !== path);
+    if (component.length > 1 || graph.get(path)?.includes(path)) components.push(component);
+  };
+  for (const path of [...paths].sort()) if (!index.has(path)) visit(path);
+  return components.map((component) => {
+    const members = new Set(component);
+    const start = [...component].sort()[0];
+    // One closed path from the first module back to it, through the component only.
+    /** @type {Map<string, string>} */
+    const cameFrom = new Map();
+    const queue = [start];
+    let end;
+    while (queue.length && !end) {
+      const path = /** @type {string} */ (queue.shift());
+      for (const target of graph.get(path) ?? []) {
+        if (!members.has(target)) continue;
+        if (target === start) {
+          end = path;
+          break;
+        }
+        if (!cameFrom.has(target)) {
+          cameFrom.set(target, path);
+          queue.push(target);
+        }
+      }
+    }
+    const ring = [start];
+    for (let at = end; at && at !== start; at = cameFrom.get(at)) ring.splice(1, 0, at);
+    const others = component.length - ring.length;
+    const more = others > 0 ? ` (and ${others} more module${others > 1 ? "s" : ""} in the same cycle)` : "";
+    return `import cycle at run time: ${[...ring, start].join(" -> ")}${more}`;
+  });
 }
 
 /**
@@ -216,12 +345,15 @@ async function listSources(dir) {
 export async function checkImports(root = ROOT) {
   /** @type {string[]} */
   const faults = [];
+  /** @type {Record<string, string>} */
+  const sources = {};
   for (const file of await listSources(join(root, "src"))) {
     const path = relative(root, file).split(sep).join("/");
     const text = await readFile(file, "utf8");
+    sources[path] = text;
     faults.push(...importFaults(path, text), ...registrationFaults(path, text));
   }
-  return faults;
+  return [...faults, ...cycleFaults(sources)];
 }
 
 export async function checkBundles(dist = join(ROOT, "dist")) {

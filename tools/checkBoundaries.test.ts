@@ -2,7 +2,15 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { bundleFaults, checkImports, importFaults, importsOf, registrationFaults } from "./checkBoundaries.mjs";
+import {
+  bundleFaults,
+  checkImports,
+  cycleFaults,
+  importFaults,
+  importsOf,
+  registrationFaults,
+  runtimeImportsOf,
+} from "./checkBoundaries.mjs";
 
 describe("the import check", () => {
   it.each([
@@ -92,37 +100,100 @@ describe("the import check", () => {
 
 describe("the registration check", () => {
   const MODULE = "src/velmora/state/Thing.ts";
-  const CLASS = "export class Thing {}\n";
+  const HEAD =
+    'import { Table, Things } from "./Table";\nimport { registerThing } from "./things";\nexport class Thing {}\n';
+  const ON_VELMORA = `${MODULE}: registers on velmora when it loads; move that into its folder's install.ts`;
+  const INTO_TABLE = `${MODULE}: registers into a table when it loads; move that into its folder's install.ts`;
 
   it.each([
-    ["a class put on the framework", "velmora.Thing = Thing;"],
-    ["a class put into a namespace of it", "velmora.UI.Thing = Thing;"],
-    ["a member set by its quoted name", 'velmora["Thing"] = Thing;'],
-    ["a table set only when absent", "velmora.Things ??= {};"],
-    ["members copied onto it", "Object.assign(velmora, { Thing });"],
-  ])("refuses %s when the module loads", (_name, line) => {
-    expect(registrationFaults(MODULE, `${CLASS}${line}\n`, new Set())).toEqual([
-      `${MODULE}: registers on velmora when it loads; move that into its folder's install.ts`,
-    ]);
+    ["a class put on the framework", "velmora.Thing = Thing;", ON_VELMORA],
+    ["a class put into a namespace of it", "velmora.UI.Thing = Thing;", ON_VELMORA],
+    ["a member set by its quoted name", 'velmora["Thing"] = Thing;', ON_VELMORA],
+    ["a table set only when absent", "velmora.Things ??= {};", ON_VELMORA],
+    ["members copied onto it", "Object.assign(velmora, { Thing });", ON_VELMORA],
+    ["a registration call", 'registerThing("Thing", Thing);', INTO_TABLE],
+    ["a registration method of a class", 'Table.register("Thing", Thing);', INTO_TABLE],
+    ["a capitalised registration method", 'Table.RegisterTile("Thing", Thing);', INTO_TABLE],
+    ["an install run on load", "installThings();", INTO_TABLE],
+    ["a slot of an imported class filled", "Table.createView = () => new Thing();", INTO_TABLE],
+    ["an entry of an imported table", "Things.thing = Thing;", INTO_TABLE],
+    ["an entry pushed into an imported table", 'Things.list.push({ name: "Thing", create: Thing });', INTO_TABLE],
+  ])("refuses %s when the module loads", (_name, line, fault) => {
+    expect(registrationFaults(MODULE, `${HEAD}${line}\n`)).toEqual([fault]);
   });
 
   it.each([
-    ["the folder's install", "src/velmora/state/install.ts", "velmora.Thing = Thing;"],
-    ["a test", "src/velmora/state/Thing.test.ts", "velmora.Thing = Thing;"],
+    ["the folder's install", "src/velmora/state/install.ts", 'velmora.Thing = Thing;\nregisterThing("Thing", Thing);'],
+    ["a script's entry calling the installs", "src/connector/main.ts", "installThings();"],
+    ["the game script's entry", "src/main.ts", "installThings();"],
+    ["a discovered native plug-in of the host", "src/host/android/plugins/Thing.ts", 'registerThing("Thing", Thing);'],
+    ["a test", "src/velmora/state/Thing.test.ts", 'velmora.Thing = Thing;\nregisterThing("Thing", Thing);'],
     ["an assignment inside a function", MODULE, "export function use() {\n  velmora.thing = new Thing();\n}"],
+    ["a registration inside a function", MODULE, 'export function install() {\n  registerThing("Thing", Thing);\n}'],
     ["a read of a shared table", MODULE, "export const Things = velmora.Things ?? {};"],
     ["a comparison", MODULE, "velmora.Thing === Thing;"],
-    ["a registration in a comment", MODULE, "// velmora.Thing = Thing;\n/* velmora.Thing = Thing; */"],
+    ["a registration in a comment", MODULE, '// velmora.Thing = Thing;\n/* registerThing("Thing", Thing); */'],
+    ["a static of the module's own class", MODULE, "Thing.DEFAULT = new Thing();"],
+    ["a patch of an imported class's prototype", MODULE, "Table.prototype.visit = function visit() {};"],
+    ["a registration of a type-only import", MODULE, 'import type { Other } from "./other";\nOther.thing = Thing;'],
   ])("lets %s pass", (_name, path, line) => {
-    expect(registrationFaults(path, `${CLASS}${line}\n`, new Set())).toEqual([]);
+    expect(registrationFaults(path, `${HEAD}${line}\n`)).toEqual([]);
+  });
+});
+
+describe("the cycle check", () => {
+  it("reads only what a module needs when it is evaluated", () => {
+    const text = [
+      'import { a } from "./a";',
+      'import type { B } from "./b";',
+      'import { type C } from "./c";',
+      'import { type D, d } from "./d";',
+      'import "./e";',
+      'export { f } from "./f";',
+      'export type { G } from "./g";',
+      "const h = await import('./h');",
+    ].join("\n");
+    expect(runtimeImportsOf(text)).toEqual(["./a", "./d", "./e", "./f"]);
   });
 
-  it("lets a listed module register, and fails it once it no longer does, so the list only shrinks", () => {
-    const listed = new Set([MODULE]);
-    expect(registrationFaults(MODULE, `${CLASS}velmora.Thing = Thing;\n`, listed)).toEqual([]);
-    expect(registrationFaults(MODULE, CLASS, listed)).toEqual([
-      `${MODULE}: no longer registers on velmora; take it off the list`,
+  it("names a cycle by one closed path, and the size of a larger group", () => {
+    const sources = {
+      "src/velmora/a.ts": 'import { b } from "./b";\nexport const a = 1;\n',
+      "src/velmora/b.ts": 'import { c } from "./sub/c";\nexport const b = 1;\n',
+      "src/velmora/sub/c.ts": 'import { a } from "../a";\nimport { d } from "../d";\nexport const c = 1;\n',
+      "src/velmora/d.ts": 'import { b } from "./b";\nexport const d = 1;\n',
+      "src/velmora/e.ts": 'import { a } from "./a";\n',
+    };
+    expect(cycleFaults(sources)).toEqual([
+      "import cycle at run time: src/velmora/a.ts -> src/velmora/b.ts -> src/velmora/sub/c.ts -> src/velmora/a.ts" +
+        " (and 1 more module in the same cycle)",
     ]);
+  });
+
+  it.each([
+    ["a module importing itself", { "src/velmora/a.ts": 'import "./a";\n' }, 1],
+    [
+      "two modules through a re-export",
+      { "src/velmora/a.ts": 'export { b } from "./b";\n', "src/velmora/b.ts": 'import "./a";\n' },
+      1,
+    ],
+    [
+      "a type-only way back",
+      { "src/velmora/a.ts": 'import "./b";\n', "src/velmora/b.ts": 'import type { A } from "./a";\n' },
+      0,
+    ],
+    [
+      "a dynamic way back",
+      { "src/velmora/a.ts": 'import "./b";\n', "src/velmora/b.ts": 'const a = import("./a");\n' },
+      0,
+    ],
+    [
+      "a way back through a test",
+      { "src/velmora/a.ts": 'import "./a.test";\n', "src/velmora/a.test.ts": 'import "./a";\n' },
+      0,
+    ],
+  ])("counts %s", (_name, sources, count) => {
+    expect(cycleFaults(sources)).toHaveLength(count);
   });
 });
 

@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { installHeadlessEngine } from "../../test/harness/engine";
-import "../velmora/ui/styles/install";
 import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { getUnitAnimations, type IdleSkeleton, startIdleAnimations } from "../merge2/views/unitAnimations";
 import { increaseStylesByKoef } from "../velmora/core/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { Meta } from "../velmora/state/meta/Meta";
+import { installStyles } from "../velmora/ui/styles/install";
 import { applyProjectStyles } from "./projectStyles";
+
+installStyles();
 
 installHeadlessEngine({ width: 720, height: 1280 });
 const { FixedWidthScene } = await import("../velmora/windows/FixedWidthScene");
-await import("./install");
+(await import("./install")).installProjectDefinition();
 
 function skeleton(animations: string[]): IdleSkeleton & { calls: string[] } {
   const calls: string[] = [];

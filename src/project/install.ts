@@ -22,5 +22,3 @@ export function installProjectDefinition(): void {
   installProjectStyles();
   FixedWidthScene.RETAIN_SCENE_BUNDLES = false;
 }
-
-installProjectDefinition();

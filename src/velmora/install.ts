@@ -1,32 +1,61 @@
-// The framework's set-up, evaluated with the game script: every folder's classes and services on
-// `velmora`, then the start-up chain with its table of global services.
-import "./core/resources/manifest";
-import "./core/resources/install";
-import "./core/resolution/install";
-import "./core/install";
-import "./core/page/install";
-import "./core/remote/install";
-import "./ui/install";
-import "./ui/widgets";
-import "./ui/scroll/install";
-import "./state/install";
-import "./state/sync/install";
-import "./state/user/install";
-import "./state/placements/install";
-import "./state/reporting/install";
-import "./state/settings/install";
-import "./audio/install";
-import "./windows/install";
-import "./hud/install";
-import "./rewards/install";
-import "./monetisation/install";
-import "./progress/install";
-import "./state/flags/ServerFlags";
-import "./tutorials/install";
-import "./levels/install";
-import "./social/install";
-import "./core/startup/install";
-import { createGlobalObjects } from "./core/startup/globalObjects";
-import { velmora } from "./core/velmora";
+// The framework's set-up, run first by the game script: the packed manifest, every folder's classes and
+// services on `velmora`, then the start-up chain with its table of global services.
 
-velmora.createGlobalObjects = () => createGlobalObjects();
+import { installAudio } from "./audio/install";
+import { installCore } from "./core/install";
+import { installPage } from "./core/page/install";
+import { installPolyfills } from "./core/polyfills";
+import { installRemote } from "./core/remote/install";
+import { installResolution } from "./core/resolution/install";
+import { installResources } from "./core/resources/install";
+import { installPackedManifest } from "./core/resources/manifest";
+import { createGlobalObjects } from "./core/startup/globalObjects";
+import { installStartup } from "./core/startup/install";
+import { velmora } from "./core/velmora";
+import { installHud } from "./hud/install";
+import { installLevels } from "./levels/install";
+import { installMonetisation } from "./monetisation/install";
+import { installProgress } from "./progress/install";
+import { installRewards } from "./rewards/install";
+import { installSocial } from "./social/install";
+import { installState } from "./state/install";
+import { installPlacements } from "./state/placements/install";
+import { installReporting } from "./state/reporting/install";
+import { installSettings } from "./state/settings/install";
+import { installSync } from "./state/sync/install";
+import { installUser } from "./state/user/install";
+import { installTutorials } from "./tutorials/install";
+import { installUI } from "./ui/install";
+import { installScroll } from "./ui/scroll/install";
+import { installWidgets } from "./ui/widgets";
+import { installWindows } from "./windows/install";
+
+export function installVelmora(): void {
+  installPolyfills();
+  installPackedManifest();
+  installResources();
+  installResolution();
+  installCore();
+  installPage();
+  installRemote();
+  installUI();
+  installWidgets();
+  installScroll();
+  installState();
+  installSync();
+  installUser();
+  installPlacements();
+  installReporting();
+  installSettings();
+  installAudio();
+  installWindows();
+  installHud();
+  installRewards();
+  installMonetisation();
+  installProgress();
+  installTutorials();
+  installLevels();
+  installSocial();
+  installStartup();
+  velmora.createGlobalObjects = () => createGlobalObjects();
+}

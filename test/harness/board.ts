@@ -5,6 +5,7 @@
 import type { Fogs } from "../../src/merge2/board/fog/Fogs";
 import { installFogs } from "../../src/merge2/board/fog/install";
 import type { Cell } from "../../src/merge2/board/Iso";
+import { installBoard } from "../../src/merge2/board/install";
 import { Map2d } from "../../src/merge2/board/Map2d";
 import type { MapJson } from "../../src/merge2/board/mapData";
 import { installMergeSaving } from "../../src/merge2/board/saving/install";
@@ -19,9 +20,9 @@ import {
 import type { Unit, UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { installComponents } from "../../src/merge2/components/install";
+import { installCore } from "../../src/velmora/core/install";
 import { bundles } from "../../src/velmora/core/resources/bundles";
-import "../../src/velmora/core/resources/manifest";
-import "../../src/velmora/core/install";
+import { installPackedManifest } from "../../src/velmora/core/resources/manifest";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
@@ -29,6 +30,10 @@ import { DataSlots, SLOT_MAIN } from "../../src/velmora/state/DataSlots";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import { MemoryStorage } from "../support/memoryStorage";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
+
+installPackedManifest();
+installCore();
+installBoard();
 
 // The page's local storage survives a restart of the game.
 export { MemoryStorage };

@@ -112,9 +112,9 @@ async function precompilePageModules(): Promise<void> {
     await import("../../src/project/install");
     await import("../../src/host/android/installHost");
     await import("../../src/connector/connector");
-    await import("../../src/connector/managers/metrics/register");
-    await import("../../src/connector/managers/payments/register");
-    await import("../../src/connector/managers/ads/register");
+    await import("../../src/connector/managers/metrics/install");
+    await import("../../src/connector/managers/payments/install");
+    await import("../../src/connector/managers/ads/install");
     await import("../../src/connector/startup");
   } catch {
     // The boot itself reports what fails to load.

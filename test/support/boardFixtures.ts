@@ -2,6 +2,7 @@
 // and a recording pocket and event bus.
 
 import type { Cell } from "../../src/merge2/board/Iso";
+import { installBoard } from "../../src/merge2/board/install";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
 import type { UnitSaver } from "../../src/merge2/board/saving/UnitSaver";
 import { type LocationGame, LocationGames, type TutorialLike } from "../../src/merge2/board/seams";
@@ -125,6 +126,7 @@ export function installWorld(): TestWorld {
   services.eventBus = bus;
   services.tutorial = { trigger: (name, info) => tutorialEvents.push([name, info]) };
   LocationGames.current = game;
+  installBoard();
   return {
     timeouts,
     bus,

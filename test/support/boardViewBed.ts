@@ -126,11 +126,11 @@ export function openBoardViewBed(options: { families?: Record<string, number> } 
 
 // The view modules, imported once the engine is there (their classes extend the engine's).
 export async function loadViews() {
-  await import("../../src/velmora/windows/zoom/install");
-  await import("../../src/velmora/ui/scroll/install");
-  await import("../../src/velmora/ui/spine/install");
+  (await import("../../src/velmora/windows/zoom/install")).installZoom();
+  (await import("../../src/velmora/ui/scroll/install")).installScroll();
+  (await import("../../src/velmora/ui/spine/install")).installSpine();
   const map = await import("../../src/merge2/views/map/Map2dInnerView");
-  await import("../../src/merge2/views/install");
+  (await import("../../src/merge2/views/install")).installViews();
   return {
     Map2dInnerView: map.Map2dInnerView,
     UnitView: (await import("../../src/merge2/views/units/UnitView")).UnitView,

@@ -2,28 +2,32 @@
 // in-memory store, the real game clock stepped by hand with the web view's timers and wall clock
 // faked alongside, and a recording location game, event bus, tutorial and rewards.
 import { vi } from "vitest";
+import { installBoard } from "../../src/merge2/board/install";
 import { Map2d, type Map2dOptions } from "../../src/merge2/board/Map2d";
-import { quietConsole } from "./console";
-import "../../src/merge2/board/saving/install";
 import { UnitSavers } from "../../src/merge2/board/saving/UnitSavers";
 import { BoardModels, type LocationGame, LocationGames, UnitComponents } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { UnitsLibrary, UnitsLibraryHelper } from "../../src/merge2/catalogue/UnitsLibrary";
 import { installComponents } from "../../src/merge2/components/install";
-import "../../src/velmora/core/install";
-import "../../src/velmora/state/install";
 import { countDownManager } from "../../src/velmora/core/CountDownManager";
 import { Counter } from "../../src/velmora/core/Counter";
 import { EventEmitter } from "../../src/velmora/core/EventEmitter";
+import { installCore } from "../../src/velmora/core/install";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataSlots } from "../../src/velmora/state/DataSlots";
+import { installState } from "../../src/velmora/state/install";
 import type { LocationConfig } from "../../src/velmora/state/meta/locationConfig";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { MemoryStore } from "./boardStore";
+import { quietConsole } from "./console";
 import { useWebViewTimers } from "./timers";
+
+installCore();
+installBoard();
+installState();
 
 // 2026-12-28 12:00 UTC.
 export const WORLD_START = Date.UTC(2026, 11, 28, 12, 0, 0);

@@ -8,7 +8,7 @@ import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windows
 
 export async function loadHintModules(): Promise<void> {
   await loadWindowModules();
-  await import("../../src/velmora/tutorials/install");
+  (await import("../../src/velmora/tutorials/install")).installTutorials();
 }
 
 export interface HintsBed extends WindowsBed {

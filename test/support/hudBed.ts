@@ -8,7 +8,7 @@ import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windows
 
 export async function loadHudModules(): Promise<void> {
   await loadWindowModules();
-  await import("../../src/velmora/hud/install");
+  (await import("../../src/velmora/hud/install")).installHud();
 }
 
 export interface HudBed extends WindowsBed {

@@ -1,7 +1,7 @@
 // Doubles of the reward kinds that other areas register (board, lives, clans) and of the user record the
 // framework's currency kinds write to: grants and landings are recorded in order.
 import type { Node } from "../../src/engine/Node";
-import { velmora } from "../../src/velmora/core/velmora";
+import { Reward } from "../../src/velmora/rewards/Reward";
 import { REWARD_ANIMATIONS, type RewardTypeEntry, RewardTypes } from "../../src/velmora/rewards/RewardTypes";
 
 export interface KindsDouble {
@@ -47,7 +47,7 @@ export function installRewardKinds(iconNode: () => Node): KindsDouble {
     },
     parse(value, options) {
       const list = Array.isArray(value) ? value : [value];
-      return list.map((unit) => new velmora.Reward("units", unit, options));
+      return list.map((unit) => new Reward("units", unit, options));
     },
     handler(value) {
       log.push(`units ${describe(value)}`);

@@ -2,10 +2,14 @@
 // kinds of other areas as doubles, and the fault reports collected.
 import { vi } from "vitest";
 import { velmora } from "../../src/velmora/core/velmora";
+import { installLevels } from "../../src/velmora/levels/install";
 import { Aims } from "../../src/velmora/rewards/Aims";
-import "../../src/velmora/levels/install";
+import { installStyles } from "../../src/velmora/ui/styles/install";
 import { installRewardKinds, type KindsDouble, type UserDouble, userDouble } from "./rewardKinds";
 import { installWindowsBed, type WindowsBed } from "./windowsBed";
+
+installStyles();
+installLevels();
 
 export interface RewardsBed extends WindowsBed {
   kinds: KindsDouble;

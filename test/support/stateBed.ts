@@ -3,17 +3,21 @@
 
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Connector } from "../../src/connector/connector";
-import { quietConsole } from "./console";
-import "../../src/velmora/core/install";
-import "../../src/velmora/state/install";
-import "../../src/velmora/state/user/install";
+import { installCore } from "../../src/velmora/core/install";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots } from "../../src/velmora/state/DataSlots";
+import { installState } from "../../src/velmora/state/install";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
+import { installUser } from "../../src/velmora/state/user/install";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
+import { quietConsole } from "./console";
 import { MemoryStorage, memoryStorage } from "./memoryStorage";
 import { useWebViewTimers } from "./timers";
+
+installCore();
+installState();
+installUser();
 
 export { MemoryStorage, memoryStorage };
 

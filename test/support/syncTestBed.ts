@@ -3,17 +3,19 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
+import { installCore } from "../../src/velmora/core/install";
 import { velmora } from "../../src/velmora/core/velmora";
-import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
-import { quietConsole } from "./console";
-import "../../src/velmora/core/install";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
 import { Synchronizer } from "../../src/velmora/state/sync/Synchronizer";
 import { registerSyncEntities } from "../../src/velmora/state/sync/syncEntities";
+import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
+import { quietConsole } from "./console";
 import { memoryStorage } from "./memoryStorage";
 import { useWebViewTimers } from "./timers";
+
+installCore();
 
 export { memoryStorage };
 

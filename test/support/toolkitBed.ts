@@ -2,15 +2,19 @@
 // tables, a small manifest of bundles whose frames have sizes but no pixels, and the widget classes.
 
 import type { Node } from "../../src/engine/Node";
-import "../../src/velmora/core/install";
+import { installCore } from "../../src/velmora/core/install";
 import { setResolutionScale } from "../../src/velmora/core/resolution/resolutionScale";
 import { bundles as manifestBundles } from "../../src/velmora/core/resources/bundles";
 import { SpriteFrame } from "../../src/velmora/core/resources/SpriteFrame";
 import { velmora } from "../../src/velmora/core/velmora";
-import { installEngineExtensions } from "../../src/velmora/ui/install";
+import { installEngineExtensions, installUI } from "../../src/velmora/ui/install";
 import { updateSizes } from "../../src/velmora/ui/styles/scaling";
 import { createStyles } from "../../src/velmora/ui/styles/styles";
 import { type HeadlessEngine, installHeadlessEngine } from "../harness/engine";
+
+installUI();
+
+installCore();
 
 export interface BedBundle {
   frames: Record<string, SpriteFrame>;

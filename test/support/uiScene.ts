@@ -5,10 +5,12 @@ import { afterEach, beforeEach, vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
 import { Timeouts } from "../../src/velmora/core/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
-import { installEngineExtensions } from "../../src/velmora/ui/install";
+import { installEngineExtensions, installUI } from "../../src/velmora/ui/install";
 import { createStyles } from "../../src/velmora/ui/styles/styles";
 import { type HeadlessEngine, installHeadlessEngine } from "../harness/engine";
 import { useWebViewTimers } from "./timers";
+
+installUI();
 
 export interface UiScene {
   h: HeadlessEngine;

@@ -17,8 +17,8 @@ import { type Bed, installToolkitBed } from "./toolkitBed";
 // engine exists (`await loadWindowModules()`).
 export async function loadWindowModules(): Promise<void> {
   installToolkitBed();
-  await import("../../src/velmora/ui/widgets");
-  await import("../../src/velmora/windows/install");
+  (await import("../../src/velmora/ui/widgets")).installWidgets();
+  (await import("../../src/velmora/windows/install")).installWindows();
 }
 
 // Loads every bundle at once, except those the test makes fail or hold.

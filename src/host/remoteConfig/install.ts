@@ -1,4 +1,6 @@
 import { installRemoteConfigClient } from "./RemoteConfigClient";
 
-// Evaluated with the host script, before the game creates its remote tables.
-installRemoteConfigClient();
+export function installRemoteConfig(): void {
+  // Run by the host script, before the game creates its remote tables.
+  installRemoteConfigClient();
+}

@@ -1,5 +1,5 @@
+import { BoardState } from "./boardState";
 import type { Cell } from "./Iso";
-import { Map2d } from "./Map2d";
 import type { Unit } from "./Unit";
 
 export interface HighlightOptions {
@@ -43,7 +43,7 @@ export class Highlight {
 
   // A cell is refused when it is not ground, is fogged, or holds a unit that cannot be pushed aside.
   private calcError(): boolean {
-    const map = Map2d.currentMap;
+    const map = BoardState.currentMap;
     if (!map || !this.unit) return false;
     return this.cells().some(({ x, y }) => {
       if (!map.isGround(x, y) || map.getFog(x, y)) return true;

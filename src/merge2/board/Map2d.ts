@@ -2,6 +2,7 @@ import { runCleaners } from "../../velmora/core/cleaners";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { services } from "../../velmora/core/velmora";
+import { BOARD_EVENTS, BoardState, LAYER_UNITS, mapEvent, RADIUS_SMALL, TUTORIAL_EVENTS } from "./boardState";
 import { getFamily, lastStage, type StageRef } from "./families";
 import {
   type Cell,
@@ -91,15 +92,21 @@ const MAX_RINGS = 100;
 
 // The board of one location: its grids, the units on them, searches and board events.
 export class Map2d extends EventEmitter {
-  static currentMap: Map2d | undefined;
+  static get currentMap(): Map2d | undefined {
+    return BoardState.currentMap;
+  }
+
+  static set currentMap(map: Map2d | undefined) {
+    BoardState.currentMap = map;
+  }
 
   static LAYER_WATER = 0;
   static LAYER_GROUND = 1;
   static LAYER_BORDERS = 2;
   static ABOVE_GROUND = 3;
-  static LAYER_UNITS = 4;
+  static LAYER_UNITS = LAYER_UNITS;
   static TILE_WATER = 1;
-  static RADIUS_SMALL = 3;
+  static RADIUS_SMALL = RADIUS_SMALL;
   static RADIUS_BIG = 5;
   static SMILE = false;
   static isFlat = false;
@@ -119,26 +126,26 @@ export class Map2d extends EventEmitter {
   };
 
   static MERGE = "merge";
-  static SPAWN = "spawn";
-  static HARVEST = "harvest";
-  static PRIZE_HARVESTED = "prizeharvested";
-  static OPENFOG = "openfog";
+  static SPAWN = BOARD_EVENTS.SPAWN;
+  static HARVEST = BOARD_EVENTS.HARVEST;
+  static PRIZE_HARVESTED = BOARD_EVENTS.PRIZE_HARVESTED;
+  static OPENFOG = BOARD_EVENTS.OPENFOG;
   static OPENDRAGON = "opendragon";
-  static START_MINING = "startmining";
-  static COMPLETE_MINING = "completemining";
+  static START_MINING = BOARD_EVENTS.START_MINING;
+  static COMPLETE_MINING = BOARD_EVENTS.COMPLETE_MINING;
   static MINE = "mine";
-  static START_BUILDING = "startbuilding";
-  static BUILD = "build";
-  static SPEED_UP = "speedup";
+  static START_BUILDING = BOARD_EVENTS.START_BUILDING;
+  static BUILD = BOARD_EVENTS.BUILD;
+  static SPEED_UP = BOARD_EVENTS.SPEED_UP;
   static BUY_FREE_UNIT = "buyfreeunit";
-  static CLICK_UNIT = "clickunit";
-  static OPENCHEST = "openchest";
+  static CLICK_UNIT = BOARD_EVENTS.CLICK_UNIT;
+  static OPENCHEST = BOARD_EVENTS.OPENCHEST;
   static OPEN_UNIT = "open_unit";
   static MISSION_TREE_CLOSED = "missiontreeclosed";
   static DRAG = "drag";
   static FIELD_HARVEST = "field_harvest";
   static FIELD_PLANT = "field_plant";
-  static FEED_HERO = "feed_hero";
+  static FEED_HERO = BOARD_EVENTS.FEED_HERO;
   static REFILL = "refill";
   static FACTORY_SPEEDUP = "factory_speedup";
   static EXCHANGE = "exchange";
@@ -152,17 +159,7 @@ export class Map2d extends EventEmitter {
   static CLOSE_WINDOWS = "close_winodws";
 
   // Board events also raised on the framework tutorial with their info.
-  static TUTORIAL_EVENTS: readonly string[] = [
-    Map2d.START_BUILDING,
-    Map2d.START_MINING,
-    Map2d.COMPLETE_MINING,
-    Map2d.HARVEST,
-    Map2d.SPAWN,
-    Map2d.BUILD,
-    Map2d.SPEED_UP,
-    Map2d.OPENFOG,
-    Map2d.OPENCHEST,
-  ];
+  static TUTORIAL_EVENTS = TUTORIAL_EVENTS;
 
   static getTilesTexture(name: string): string {
     return `tiles_${name}`;
@@ -172,19 +169,7 @@ export class Map2d extends EventEmitter {
     return `units_${name}`;
   }
 
-  // Publishes a board event on the event bus (and the tutorial events on the framework tutorial).
-  static mapEvent(name: string, info?: unknown): void {
-    const { eventBus, tutorial } = services();
-    eventBus?.trigger("mapEvent", name, info);
-    if (!tutorial?.trigger) return;
-    if (name === Map2d.CLICK_UNIT) {
-      tutorial.trigger(name, (info as { affected?: Unit } | undefined)?.affected);
-    } else if (name === Map2d.FEED_HERO) {
-      tutorial.trigger(name);
-    } else if (Map2d.TUTORIAL_EVENTS.includes(name)) {
-      tutorial.trigger(name, info);
-    }
-  }
+  static mapEvent = mapEvent;
 
   // Saved records in load order: hero items by weight, then code, then stage descending.
   static LOAD_UNITS_COMPARATOR(): (a: UnitRecord, b: UnitRecord) => number {

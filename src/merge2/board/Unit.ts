@@ -5,11 +5,11 @@ import { Random } from "../../velmora/state/Random";
 import { DELETED_CODES } from "../catalogue/deletedCodes";
 import { Families } from "../catalogue/Families";
 import { FamiliesHelper } from "../catalogue/FamiliesHelper";
+import { BOARD_EVENTS, BoardState, LAYER_UNITS, mapEvent, RADIUS_SMALL } from "./boardState";
 import { type FamilyRecord, getFamily, lastStage, type StageRecord, type StageRef } from "./families";
 import { Highlight } from "./Highlight";
 import { type Cell, manhattan } from "./Iso";
-import { Map2d } from "./Map2d";
-import { MergeGameLogic } from "./MergeGameLogic";
+import type { MergeGameLogic } from "./MergeGameLogic";
 import {
   type ActionInfo,
   currentLocationId,
@@ -110,9 +110,17 @@ type Forwarders = {
 
 export interface Unit extends Forwarders {}
 
+function boardLogic(): typeof Unit.logic {
+  if (!Unit.logic) throwAsync("A unit's prize has no board game logic to go to");
+  return Unit.logic;
+}
+
 // One unit on a board: a family code and a stage at a cell, with the components that give it behaviour.
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the forwarders are added to the prototype below
 export class Unit {
+  // The board's game logic a unit gives its prizes and spawns through (it sits above the unit); the
+  // board's install hands it over.
+  static logic: Pick<typeof MergeGameLogic, "addReward" | "addRewards" | "spawn"> | undefined;
   static INTACT_ENABLED = true;
   static INTACT_CODE = "intact";
   static MULTY_CELL_BODY_OCCUPIED_CELL = true;
@@ -385,11 +393,11 @@ export class Unit {
 
   // Places a lifted unit (and its body units) on the units layer and saves it.
   setPosition(x: number, y: number, options: { noSave?: boolean } = {}): void {
-    const map = Map2d.currentMap;
+    const map = BoardState.currentMap;
     this.x = x;
     this.y = y;
     if (!map) return;
-    map.add(Map2d.LAYER_UNITS, x, y, this);
+    map.add(LAYER_UNITS, x, y, this);
     const shape = this.getShape();
     const bodies = this.bodyUnits();
     shape.forEach((offset, i) => {
@@ -410,7 +418,7 @@ export class Unit {
       }
       body.x = tx;
       body.y = ty;
-      map.add(Map2d.LAYER_UNITS, tx, ty, body);
+      map.add(LAYER_UNITS, tx, ty, body);
     });
     if (!options.noSave) this.save();
   }
@@ -418,13 +426,13 @@ export class Unit {
   // Takes the unit (and its body units) off its cells without destroying it; the stored cells go.
   liftUnitFromMap(): void {
     if (this.isLifted()) return;
-    const map = Map2d.currentMap;
+    const map = BoardState.currentMap;
     const x = this.x as number;
     const y = this.y as number;
     for (const unit of [this, ...this.bodyUnits().filter((body) => body !== this)]) {
       if (unit.isLifted()) continue;
       if (map && map.getUnit(unit.x as number, unit.y as number) === unit) {
-        map.add(Map2d.LAYER_UNITS, unit.x as number, unit.y as number, undefined);
+        map.add(LAYER_UNITS, unit.x as number, unit.y as number, undefined);
       }
       unit.x = undefined;
       unit.y = undefined;
@@ -434,7 +442,7 @@ export class Unit {
 
   // Moves the unit; units standing on its target cells go to the nearest free cell or the pocket.
   move(x: number, y: number, newPlace = false): void {
-    const map = Map2d.currentMap;
+    const map = BoardState.currentMap;
     if (!map) return;
     this.liftUnitFromMap();
     const displaced: { unit: Unit; cell: Cell }[] = [];
@@ -472,8 +480,8 @@ export class Unit {
     const cell = this.isLifted() ? undefined : { x: this.x as number, y: this.y as number };
     this.liftUnitFromMap();
     this.callAll("handleRemove");
-    if (cell) Map2d.currentMap?.restoreSharedCell(cell.x, cell.y);
-    Map2d.currentMap?.onUnitRemoved(this);
+    if (cell) BoardState.currentMap?.restoreSharedCell(cell.x, cell.y);
+    BoardState.currentMap?.onUnitRemoved(this);
     if (!silent) this.onRemove();
     this.destructor();
   }
@@ -481,7 +489,7 @@ export class Unit {
   destructor(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    Map2d.currentMap?.warnedUnits.delete(this);
+    BoardState.currentMap?.warnedUnits.delete(this);
     this.callAll("destructor");
     if (this.squeezeTimer !== undefined) clearTimeout(this.squeezeTimer);
     this.light?.remove();
@@ -512,13 +520,13 @@ export class Unit {
     if (Unit.NOT_INTACT_COMPATIBLE[currentLocationId()]?.includes(project)) return record;
     const keys = Object.keys(record).filter((key) => record[key] !== undefined);
     if (keys.some((key) => key !== "code" && key !== "stage")) return record;
-    const original = Map2d.currentMap?.getDefaultUnit(this.x as number, this.y as number);
+    const original = BoardState.currentMap?.getDefaultUnit(this.x as number, this.y as number);
     if (!original || original.code !== this.code || original.stage !== this.stage) return record;
     return { code: Unit.INTACT_CODE, stage: 0 };
   }
 
   save(): void {
-    const map = Map2d.currentMap;
+    const map = BoardState.currentMap;
     if (!map || this.isLifted()) return;
     if (!this.unknown && !Unit.DISABLED_CODES.includes(this.code) && map.isForeignFamily(this.code)) {
       throwAsync(`Save unit to other world - ${this.code}_${this.stage}`);
@@ -543,7 +551,7 @@ export class Unit {
       return false;
     }
     reportUserAction();
-    Map2d.currentMap?.setDragging(this);
+    BoardState.currentMap?.setDragging(this);
     this.light?.remove();
     this.light = new Highlight(this.x as number, this.y as number, { unit: this });
     this.onMarkDragging();
@@ -601,7 +609,7 @@ export class Unit {
     this.light = undefined;
     this.findNamed("Pulsing")?.setDragging(false);
     reportUserAction();
-    Map2d.currentMap?.setDragging(undefined);
+    BoardState.currentMap?.setDragging(undefined);
     services().centerHint?.hideHint?.();
     const x = this.dragX;
     const y = this.dragY;
@@ -640,8 +648,8 @@ export class Unit {
     for (const name of ["Buildable", "Fruit", "Upgradable", "Pulsing"] as const)
       this.findNamed(name)?.buildingComplete?.();
     const prize = this.getData()?.createPrize;
-    if (prize) MergeGameLogic.addRewards(prize, this);
-    Map2d.mapEvent(Map2d.BUILD, { affected: this, time: 0 });
+    if (prize) boardLogic()?.addRewards(prize, this);
+    mapEvent(BOARD_EVENTS.BUILD, { affected: this, time: 0 });
     // Saved at once: a finished building read back unbuilt would be built and paid for again.
     this.save();
   }
@@ -655,7 +663,7 @@ export class Unit {
   didMerged(first: Unit, index: number): void {
     this.onDidMerged(first, index);
     const prize = this.getData()?.createPrize;
-    if (prize && this.isBuilt()) MergeGameLogic.addRewards(prize, this);
+    if (prize && this.isBuilt()) boardLogic()?.addRewards(prize, this);
   }
 
   // ----- prizes
@@ -684,7 +692,7 @@ export class Unit {
 
   setPrizeWarning(flag: boolean): void {
     this.prizeWarning = flag;
-    const warned = Map2d.currentMap?.warnedUnits;
+    const warned = BoardState.currentMap?.warnedUnits;
     if (flag) warned?.add(this);
     else warned?.delete(this);
     this.onPrizeChanged();
@@ -720,13 +728,13 @@ export class Unit {
           stored.push(entry);
         }
       } else if (typeof entry.resource === "string") {
-        MergeGameLogic.addReward(entry.resource, entry.amount ?? 1, this);
+        boardLogic()?.addReward(entry.resource, entry.amount ?? 1, this);
       } else {
-        MergeGameLogic.addRewards(entry, this);
+        boardLogic()?.addRewards(entry, this);
       }
     }
     if (stored.length) this.onCollectIngredients(stored, () => harvested?.onChange?.());
-    const left = units.length ? MergeGameLogic.spawn(units, this, { radius: Map2d.RADIUS_SMALL }) : [];
+    const left = units.length ? (boardLogic()?.spawn(units, this, { radius: RADIUS_SMALL }) ?? units) : [];
     const remaining: PrizeEntry[] = [...kept, ...left];
     const exp = this.prizesExp;
     if (remaining.length) {
@@ -743,10 +751,10 @@ export class Unit {
       this.save();
       this.callAll("onPrizeHarvested");
       this.callAll("onNeedToBeRemoved");
-      Map2d.mapEvent(Map2d.HARVEST, { affected: this });
-      Map2d.mapEvent(Map2d.PRIZE_HARVESTED, { affected: this, prizes });
+      mapEvent(BOARD_EVENTS.HARVEST, { affected: this });
+      mapEvent(BOARD_EVENTS.PRIZE_HARVESTED, { affected: this, prizes });
     }
-    if (exp && !remaining.length) MergeGameLogic.addReward("exp", exp, this);
+    if (exp && !remaining.length) boardLogic()?.addReward("exp", exp, this);
     return true;
   }
 
@@ -755,14 +763,14 @@ export class Unit {
   handleClick(): boolean {
     reportUserAction();
     const taken = (): boolean => {
-      Map2d.mapEvent(Map2d.CLICK_UNIT, { affected: this });
+      mapEvent(BOARD_EVENTS.CLICK_UNIT, { affected: this });
       return true;
     };
     if (this.points) {
       this.claimPoints();
       return taken();
     }
-    const worker = Map2d.currentMap?.workers?.findAssigned?.(this) as
+    const worker = BoardState.currentMap?.workers?.findAssigned?.(this) as
       | { getTimeLeft?(): number; speedupInProgress?: boolean; showSpeedUpWindow?(): void }
       | undefined;
     if (worker) {
@@ -827,7 +835,7 @@ export class Unit {
   private canOfferSell(): boolean {
     const location = currentLocationId();
     const level = services().user?.level ?? 0;
-    const fogs = Map2d.currentMap?.fogs;
+    const fogs = BoardState.currentMap?.fogs;
     if (level < Unit.MINIMAL_SELL_LEVEL) return false;
     return location === "main" || fogs?.isOpened?.(Unit.MINIMAL_SELL_FOG) === true || location === "collections";
   }
@@ -877,7 +885,7 @@ export class Unit {
 
   sell(): void {
     const price = Unit.CalcSellPrice(this);
-    if (price > 0) MergeGameLogic.addReward("soft", price, this, { withoutDelta: true });
+    if (price > 0) boardLogic()?.addReward("soft", price, this, { withoutDelta: true });
     this.onDestruction();
     this.remove();
   }

@@ -1,8 +1,18 @@
-// Evaluated with the game script: the board's game logic on `velmora`, where rewards reach it, and the
-// board's placements entries.
+// The board's game logic on `velmora`, where rewards reach it, and for the units' prizes; the slot and
+// saver classes (their set-up runs at start-up, in the saving folder); the board's placements entries.
 import { velmora } from "../../velmora/core/velmora";
 import { registerBoardPlacements } from "./boardPlacements";
 import { MergeGameLogic } from "./MergeGameLogic";
+import { FogSavers } from "./saving/FogSavers";
+import { Merge3Slot } from "./saving/Merge3Slot";
+import { UnitSavers } from "./saving/UnitSavers";
+import { Unit } from "./Unit";
 
-velmora.MergeGameLogic = MergeGameLogic;
-registerBoardPlacements();
+export function installBoard(): void {
+  velmora.MergeGameLogic = MergeGameLogic;
+  Unit.logic = MergeGameLogic;
+  velmora.Merge3Slot = Merge3Slot;
+  velmora.UnitSavers = UnitSavers;
+  velmora.FogSavers = FogSavers;
+  registerBoardPlacements();
+}

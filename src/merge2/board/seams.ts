@@ -49,42 +49,16 @@ export type ComponentsFactoryFn = (list: UnitComponentHooks[], unit: Unit, saved
 export type ComponentClass = abstract new (...args: never[]) => UnitComponentHooks;
 export type { KnownComponent };
 
-const KNOWN_COMPONENTS: readonly KnownComponent[] = [
-  "Grounded",
-  "MergeComponent",
-  "LockedComponent",
-  "Buildable",
-  "Creatable",
-  "InstantWorker",
-  "ThirdElement",
-  "Collectible",
-  "MultiCell",
-  "Upgradable",
-  "Feedable",
-  "Draggable",
-  "Pulsing",
-  "Fruit",
-  "MiniGame",
-  "Mineable",
-  "Chest",
-  "CupComponent",
-];
-
-export function isKnownComponent(name: string): name is KnownComponent {
-  return (KNOWN_COMPONENTS as readonly string[]).includes(name);
-}
-
 export const UnitComponents: {
   factory?: ComponentsFactoryFn;
   classes: ComponentClasses;
-  // Registers the class of a known component under its name; other names are not asked for by the unit.
+  // Registers a component class under its name (the components area's table); the unit asks only for
+  // the names it knows.
   register(name: string, cls: ComponentClass): void;
 } = {
   classes: {},
   register(name, cls) {
-    // the components area's table is keyed by text; a class registered under a known name builds
-    // that name's component
-    if (isKnownComponent(name)) (UnitComponents.classes as Record<KnownComponent, ComponentClass>)[name] = cls;
+    (UnitComponents.classes as Record<string, ComponentClass>)[name] = cls;
   },
 };
 

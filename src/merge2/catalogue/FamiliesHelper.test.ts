@@ -3,7 +3,10 @@ import { initializeProjectFamilies } from "../../project/families";
 import { ChestListPrize } from "./chestPrizeTables";
 import { Families } from "./Families";
 import { FamiliesHelper as H } from "./FamiliesHelper";
+import { installCatalogue } from "./install";
 import type { FamilyRecord } from "./types";
+
+installCatalogue();
 
 const cells = (shape: readonly { x: number; y: number; passable?: boolean }[]) =>
   shape.map((cell) => [cell.x, cell.y, cell.passable === true]);

@@ -13,7 +13,7 @@ import {
   TANKS,
 } from "./builderTables";
 import { ChestCreatePrize, ChestEnergyPrize, ChestListPrize, MAIN_RESOURCE_CHESTS } from "./chestPrizeTables";
-import { Families, type FamiliesApi } from "./Families";
+import type { FamiliesTable } from "./Families";
 import { Shape1x2, Shape1x6, Shape3x3, ShapeCell, ShapeSquare, ShapeTopRightCorner, ShapeXArc } from "./shapes";
 import type {
   CupRecord,
@@ -155,6 +155,8 @@ export const FamiliesHelper = {
   TANKS,
 
   overrides: [] as Overrides[],
+  // The family table the overrides work on (this kit sits below it); the catalogue's install hands it over.
+  families: undefined as FamiliesTable | undefined,
 
   TellyFamily(options: FamilyOptions = {}): FamilyRecord {
     return family(
@@ -742,19 +744,22 @@ export const FamiliesHelper = {
 
   // Puts the given families in place for a while; `unoverrideFamilies` undoes it.
   overrideFamilies(table: { [code: string]: FamilyRecord }): void {
-    const families = Families as unknown as Overrides;
+    const target = FamiliesHelper.families;
+    if (!target) return;
+    const families = target as unknown as Overrides;
     const remembered: Overrides = {};
     for (const code of Object.keys(table)) {
       remembered[code] = Object.hasOwn(families, code) ? families[code] : undefined;
       families[code] = table[code];
     }
     FamiliesHelper.overrides.push(remembered);
-    (Families as FamiliesApi).afterInitialize();
+    target.afterInitialize();
   },
 
   unoverrideFamilies(): void {
-    if (FamiliesHelper.overrides.length === 0) return;
-    const families = Families as unknown as Overrides;
+    const target = FamiliesHelper.families;
+    if (!target || FamiliesHelper.overrides.length === 0) return;
+    const families = target as unknown as Overrides;
     while (FamiliesHelper.overrides.length > 0) {
       const remembered = FamiliesHelper.overrides.pop()!;
       for (const code of Object.keys(remembered)) {
@@ -762,6 +767,6 @@ export const FamiliesHelper = {
         else families[code] = remembered[code];
       }
     }
-    (Families as FamiliesApi).afterInitialize();
+    target.afterInitialize();
   },
 };

@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "./Families";
 import { registerCatalogueHooks } from "./hooks";
-import "./install";
+import { installCatalogue } from "./install";
 import { UnitsLibraryTables } from "./libraryTabs";
+
+installCatalogue();
 
 type Tables = { InitConfigByType?: { [key: string]: () => void }; InitByFeature?: { [key: string]: () => void } };
 

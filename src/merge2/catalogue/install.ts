@@ -1,11 +1,15 @@
-// Evaluated with the game script: the start-up hooks of the family table and the units library, and
-// the catalogue's classes on `velmora`.
+// The start-up hooks of the family table and the units library, the family table for the overrides of the
+// families kit, and the catalogue's classes on `velmora`.
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "./Families";
+import { FamiliesHelper } from "./FamiliesHelper";
 import { registerCatalogueHooks } from "./hooks";
 import { UnitsLibrary, UnitsLibraryHelper } from "./UnitsLibrary";
 
-registerCatalogueHooks();
-velmora.Families = Families;
-velmora.UnitsLibrary = UnitsLibrary;
-velmora.UnitsLibraryHelper = UnitsLibraryHelper;
+export function installCatalogue(): void {
+  registerCatalogueHooks();
+  velmora.Families = Families;
+  FamiliesHelper.families = Families;
+  velmora.UnitsLibrary = UnitsLibrary;
+  velmora.UnitsLibraryHelper = UnitsLibraryHelper;
+}

@@ -2,7 +2,6 @@ import { parseInterval } from "../../velmora/core/time";
 import { Map2d } from "../board/Map2d";
 import { type ActionInfo, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { InstantWorker } from "./InstantWorker";
 import { boardWorkers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
@@ -138,5 +137,3 @@ export class Buildable extends UnitComponent<BuildableView> {
     this.view?.restoreState?.();
   }
 }
-
-ComponentsFactory.register("Buildable", Buildable);

@@ -273,5 +273,3 @@ export class Chest extends UnitComponent<ChestComponentView> {
     this.onUpdateState();
   }
 }
-
-ComponentsFactory.register("Chest", Chest);

@@ -1,5 +1,4 @@
 import { Map2d } from "../board/Map2d";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { displayUnderFocus, peers, windowStep } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 
@@ -28,5 +27,3 @@ export class ClickComponent extends UnitComponent {
     return true;
   }
 }
-
-ComponentsFactory.register("ClickComponent", ClickComponent);

@@ -235,5 +235,3 @@ export class Collectible extends UnitComponent<CollectibleComponentView> {
     });
   }
 }
-
-ComponentsFactory.register("Collectible", Collectible);

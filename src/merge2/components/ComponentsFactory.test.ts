@@ -6,7 +6,8 @@ import type { UnitComponentHooks } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
-import { COMPONENT_ORDER, type ComponentName, ComponentsFactory } from "./ComponentsFactory";
+import { type ComponentName, ComponentsFactory } from "./ComponentsFactory";
+import { COMPONENTS } from "./install";
 import { LockedComponent } from "./LockedComponent";
 import { MergeComponent } from "./MergeComponent";
 
@@ -80,7 +81,7 @@ afterEach(() => {
 
 describe("the factory order", () => {
   const built: readonly ComponentName[] = ["MergeComponent", "LockedComponent"];
-  beforeEach(() => registerDoubles(COMPONENT_ORDER.filter((name) => !built.includes(name))));
+  beforeEach(() => registerDoubles(COMPONENTS.map(([name]) => name).filter((name) => !built.includes(name))));
 
   it.each<[string, UnitRecord, string[]]>([
     ["a plain stage gets the merge component only", { code: "testplain", stage: 0 }, ["MergeComponent"]],

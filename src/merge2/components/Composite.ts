@@ -1,5 +1,4 @@
 import type { Unit } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { UnitComponent } from "./UnitComponent";
 
 export interface CompositePart {
@@ -23,5 +22,3 @@ export class Composite extends UnitComponent {
     return this.parts;
   }
 }
-
-ComponentsFactory.register("Composite", Composite);

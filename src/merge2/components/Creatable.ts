@@ -1,7 +1,6 @@
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import type { ActionInfo } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface CreatableView extends ComponentView {
@@ -81,5 +80,3 @@ export class Creatable extends UnitComponent<CreatableView> {
     this.view?.restoreState?.();
   }
 }
-
-ComponentsFactory.register("Creatable", Creatable);

@@ -579,5 +579,3 @@ export class Customer extends UnitComponent<CustomerView> {
     boardCustomers()?.removeCustomer(this);
   }
 }
-
-ComponentsFactory.register("Customer", Customer);

@@ -1,6 +1,5 @@
 import type { UnitComponentHooks } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface DraggableView extends ComponentView {
@@ -91,5 +90,3 @@ export class Draggable extends UnitComponent<DraggableView> {
     this.view?.canBeAccepted?.(accepted);
   }
 }
-
-ComponentsFactory.register("Draggable", Draggable);

@@ -1,7 +1,6 @@
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface GeneratorView extends ComponentView {
@@ -86,5 +85,3 @@ export class GeneratorComponent extends UnitComponent<GeneratorView> {
     this.pending = undefined;
   }
 }
-
-ComponentsFactory.register("GeneratorComponent", GeneratorComponent);

@@ -1,5 +1,4 @@
 import type { UnitRecord } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface GroundedView extends ComponentView {
@@ -43,5 +42,3 @@ export class Grounded extends UnitComponent<GroundedView> {
     else callback?.();
   }
 }
-
-ComponentsFactory.register("Grounded", Grounded);

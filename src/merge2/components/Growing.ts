@@ -1,7 +1,6 @@
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { UnitComponent } from "./UnitComponent";
 
 // A unit of the growings planner, which places it and waits for the next one when it goes.
@@ -19,5 +18,3 @@ export class Growing extends UnitComponent {
     LocationGames.current?.growingsPlanner?.onRemoveGrowing?.();
   }
 }
-
-ComponentsFactory.register("Growing", Growing);

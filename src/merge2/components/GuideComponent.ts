@@ -1,4 +1,3 @@
-import { ComponentsFactory } from "./ComponentsFactory";
 import { displayUnderFocus, peers, windowStep } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 
@@ -17,5 +16,3 @@ export class GuideComponent extends UnitComponent {
     return true;
   }
 }
-
-ComponentsFactory.register("GuideComponent", GuideComponent);

@@ -1,7 +1,6 @@
 import { Map2d } from "../board/Map2d";
 import type { ActionInfo } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { peers } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 import { unitTitle } from "./unitTitle";
@@ -35,5 +34,3 @@ export class HeroItem extends UnitComponent {
     if (this.isHero()) Map2d.currentMap?.removeHero(this.unit);
   }
 }
-
-ComponentsFactory.register("HeroItem", HeroItem);

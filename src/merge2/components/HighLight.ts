@@ -1,4 +1,3 @@
-import { ComponentsFactory } from "./ComponentsFactory";
 import { UnitComponent } from "./UnitComponent";
 
 // A highlight switched on and off by other game kinds; no family of this game uses it.
@@ -15,5 +14,3 @@ export class HighLight extends UnitComponent {
     this.view?.restoreState?.(true);
   }
 }
-
-ComponentsFactory.register("HighLight", HighLight);

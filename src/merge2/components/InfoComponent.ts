@@ -1,7 +1,6 @@
 import type { ActionInfo } from "../board/seams";
 import { LocationGames } from "../board/seams";
 import type { GuideOptions } from "../catalogue/types";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { selectedLocationId } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 import { unitTitle } from "./unitTitle";
@@ -42,5 +41,3 @@ export class InfoComponent extends UnitComponent {
     return record;
   }
 }
-
-ComponentsFactory.register("InfoComponent", InfoComponent);

@@ -5,7 +5,6 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { Buildable } from "./Buildable";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { boardWorkers, peers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -144,5 +143,3 @@ export class InstantWorker extends UnitComponent<InstantWorkerView> {
     this.onDestructor();
   }
 }
-
-ComponentsFactory.register("InstantWorker", InstantWorker);

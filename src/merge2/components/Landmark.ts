@@ -1,7 +1,6 @@
 import { LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { Landmarks } from "../side/Landmarks";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { displayUnderFocus } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -45,5 +44,3 @@ export class Landmark extends UnitComponent<LandmarkComponentView> {
     this.view?.onRemove?.();
   }
 }
-
-ComponentsFactory.register("Landmark", Landmark);

@@ -3,7 +3,6 @@ import type { FocusStep } from "../../velmora/windows/FocusManager";
 import type { Unit } from "../board/Unit";
 import type { Cinematic } from "../game/mergeModels";
 import type { LandmarkRecord } from "../side/Landmarks";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { landmarksManager } from "./Landmark";
 import { peers, windowStep } from "./peers";
 import { UnitComponent } from "./UnitComponent";
@@ -79,5 +78,3 @@ export class LandmarkDonor extends UnitComponent {
     ]);
   }
 }
-
-ComponentsFactory.register("LandmarkDonor", LandmarkDonor);

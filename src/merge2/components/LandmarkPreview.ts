@@ -1,4 +1,3 @@
-import { ComponentsFactory } from "./ComponentsFactory";
 import { landmarksManager } from "./Landmark";
 import { displayUnderFocus, peers, windowStep } from "./peers";
 import { UnitComponent } from "./UnitComponent";
@@ -28,5 +27,3 @@ export class LandmarkPreview extends UnitComponent {
     return true;
   }
 }
-
-ComponentsFactory.register("LandmarkPreview", LandmarkPreview);

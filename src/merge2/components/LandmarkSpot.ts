@@ -1,4 +1,3 @@
-import { ComponentsFactory } from "./ComponentsFactory";
 import { type LandmarkComponentView, landmarksManager, showLandmarkWindow } from "./Landmark";
 import { peers } from "./peers";
 import { UnitComponent } from "./UnitComponent";
@@ -33,5 +32,3 @@ export class LandmarkSpot extends UnitComponent<LandmarkComponentView> {
     this.view?.onRemove?.();
   }
 }
-
-ComponentsFactory.register("LandmarkSpot", LandmarkSpot);

@@ -3,7 +3,6 @@ import { Messages } from "../../velmora/core/Messages";
 import { parseInterval } from "../../velmora/core/time";
 import type { ActionInfo } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { displayUnderFocus, isDebugMode, peers, windowStep } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -237,5 +236,3 @@ export class LockedComponent extends UnitComponent<LockedComponentView> {
     this.stopTimers();
   }
 }
-
-ComponentsFactory.register("LockedComponent", LockedComponent);

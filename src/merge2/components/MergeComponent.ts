@@ -13,7 +13,6 @@ import {
 } from "../board/mergeRules";
 import { isGameMode, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { displayUnderFocus, isAnyTutorialRunning, peers, windowStep } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -152,5 +151,3 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
     this.view?.unhighlightMerge?.();
   }
 }
-
-ComponentsFactory.register("MergeComponent", MergeComponent);

@@ -356,5 +356,3 @@ export class Mineable extends UnitComponent<MineableView> {
     runCleaners(this);
   }
 }
-
-ComponentsFactory.register("Mineable", Mineable);

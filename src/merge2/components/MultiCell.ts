@@ -2,7 +2,6 @@ import { CELL_HEIGHT, CELL_WIDTH, type Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
 import type { Cell as ShapeCell } from "../catalogue/types";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { UnitComponent } from "./UnitComponent";
 
 export const BODY_CODE = "multiCellBody";
@@ -95,5 +94,3 @@ export class MultiCell extends UnitComponent {
     return this.shape.some((cell) => cell.x === dx && cell.y === dy && cell.passable === true);
   }
 }
-
-ComponentsFactory.register("MultiCell", MultiCell);

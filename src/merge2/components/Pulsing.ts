@@ -1,6 +1,5 @@
 import { isGameMode } from "../board/seams";
 import type { Unit } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface PulsingView extends ComponentView {
@@ -54,5 +53,3 @@ export class Pulsing extends UnitComponent<PulsingView> {
     this.view?.delayFlickering?.();
   }
 }
-
-ComponentsFactory.register("Pulsing", Pulsing);

@@ -81,5 +81,3 @@ export class ResourceCollectible extends UnitComponent<ResourceCollectibleSlots>
     unit.remove(true);
   }
 }
-
-ComponentsFactory.register("ResourceCollectible", ResourceCollectible);

@@ -1,7 +1,4 @@
-import { ComponentsFactory } from "./ComponentsFactory";
 import { UnitComponent } from "./UnitComponent";
 
 // Marks a unit whose view shines; it has no behaviour of its own.
 export class Shine extends UnitComponent {}
-
-ComponentsFactory.register("Shine", Shine);

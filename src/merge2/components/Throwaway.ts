@@ -1,4 +1,3 @@
-import { ComponentsFactory } from "./ComponentsFactory";
 import { UnitComponent } from "./UnitComponent";
 
 // A unit removed after its own destroy animation, which its view puts in place.
@@ -12,5 +11,3 @@ export class Throwaway extends UnitComponent {
     });
   }
 }
-
-ComponentsFactory.register("Throwaway", Throwaway);

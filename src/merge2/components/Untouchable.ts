@@ -1,7 +1,4 @@
-import { ComponentsFactory } from "./ComponentsFactory";
 import { UnitComponent } from "./UnitComponent";
 
 // A marker without behaviour or view; no family of this game uses it.
 export class Untouchable extends UnitComponent {}
-
-ComponentsFactory.register("Untouchable", Untouchable);

@@ -1,3 +1,4 @@
+import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
@@ -5,47 +6,140 @@ import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
-import { ComponentsFactory } from "./ComponentsFactory";
+import { Buildable } from "./Buildable";
+import { Chest } from "./Chest";
+import { ClickComponent } from "./ClickComponent";
+import { Collectible } from "./Collectible";
+import { CompleteLocationComponent } from "./CompleteLocationComponent";
+import { type ComponentEntry, ComponentsFactory, type FactoryRow } from "./ComponentsFactory";
+import { Composite } from "./Composite";
+import { Creatable } from "./Creatable";
+import { Customer } from "./Customer";
 import { Draggable } from "./Draggable";
+import { GeneratorComponent } from "./GeneratorComponent";
+import { Grounded } from "./Grounded";
+import { Growing } from "./Growing";
+import { GuideComponent } from "./GuideComponent";
+import { HeroItem } from "./HeroItem";
+import { HighLight } from "./HighLight";
+import { InfoComponent } from "./InfoComponent";
+import { InstantWorker } from "./InstantWorker";
+import { Invisible } from "./Invisible";
+import { Landmark } from "./Landmark";
 import { LandmarkDonor } from "./LandmarkDonor";
+import { LandmarkPreview } from "./LandmarkPreview";
+import { LandmarkSpot } from "./LandmarkSpot";
+import { LockedComponent } from "./LockedComponent";
+import { MergeComponent } from "./MergeComponent";
+import { Mineable } from "./Mineable";
+import { MultiCell } from "./MultiCell";
+import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
+import { ResourceCollectible } from "./ResourceCollectible";
+import { Shine } from "./Shine";
+import { SoonComponent } from "./SoonComponent";
+import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
+import { Untouchable } from "./Untouchable";
 import { Workers } from "./Workers";
-import "./Buildable";
-import "./Chest";
-import "./Collectible";
-import "./ResourceCollectible";
-import "./Creatable";
-import "./GeneratorComponent";
-import "./InstantWorker";
-import "./Mineable";
-import "./ClickComponent";
-import "./CompleteLocationComponent";
-import "./Composite";
-import "./Grounded";
-import "./Growing";
-import "./GuideComponent";
-import "./HeroItem";
-import "./HighLight";
-import "./InfoComponent";
-import "./Invisible";
-import "./Landmark";
-import "./LandmarkPreview";
-import "./LandmarkSpot";
-import "./LockedComponent";
-import "./MergeComponent";
-import "./MultiCell";
-import "./Pulsing";
-import "./Shine";
-import "./SoonComponent";
-import "./Throwaway";
-import "./Untouchable";
 
-// Every unit gets its components from the factory (each component module registers its class), every
+const byField = (field: string): FactoryRow => ({ field });
+const familyType = (type: string): FactoryRow => ({ test: ({ family }) => family?.type === type });
+const code = (name: string): FactoryRow => ({ test: ({ unit }) => unit.code === name });
+
+// Every component of the game, in the order the factory attaches them: its name, its class (none while
+// it is not built; the factory reports such a row once and the unit loads without it) and the stage
+// record's field or the test that chooses it.
+export const COMPONENTS = [
+  ["Grounded", Grounded, { test: ({ saved }) => !!saved.grounded }],
+  ["MergeComponent", MergeComponent, { test: () => true }],
+  ["InfoComponent", InfoComponent, byField("info")],
+  ["Breakable", undefined, byField("breakable")],
+  [
+    "Buildable",
+    Buildable,
+    {
+      field: "buildable",
+      test: ({ data, saved }) => !!data.buildable && (!!saved.unbuilt || !!saved.time),
+    },
+  ],
+  ["Creatable", Creatable, byField("creatable")],
+  ["Mineable", Mineable, byField("mineable")],
+  ["LockedComponent", LockedComponent, byField("lockable")],
+  ["FieldComponent", undefined, byField("field")],
+  ["Chest", Chest, byField("chest")],
+  ["Pulsing", Pulsing, byField("pulsing")],
+  ["Collectible", Collectible, byField("collectible")],
+  ["ResourceCollectible", ResourceCollectible, byField("resourceCollectible")],
+  ["Shine", Shine, byField("shine")],
+  ["InstantWorker", InstantWorker, byField("instantWorker")],
+  ["GeneratorComponent", GeneratorComponent, byField("generator")],
+  ["Climbable", undefined, byField("climbable")],
+  ["Campaign", undefined, byField("campaign")],
+  ["Upgradable", undefined, byField("upgradable")],
+  ["Fruit", undefined, byField("fruit")],
+  ["MultiCell", MultiCell, byField("multicell")],
+  ["HeroItem", HeroItem, byField("heroitem")],
+  // The merge2 subtype serves its customers elsewhere.
+  [
+    "Customer",
+    Customer,
+    { field: "customer", test: ({ data }) => !!data.customer && velmora.config?.subtype !== "merge2" },
+  ],
+  ["HeroTutorial", undefined, { test: ({ saved }) => !!saved.heroTutorial }],
+  ["ThirdElement", undefined, byField("thirdelement")],
+  ["MiniGame", undefined, byField("minigame")],
+  ["UnitsShopComponent", undefined, byField("unitsshop")],
+  ["Telly", undefined, byField("telly")],
+  ["Monster", undefined, byField("monster")],
+  ["Growing", Growing, byField("growing")],
+  ["Spawner", undefined, byField("spawner")],
+  ["MissionTree", undefined, byField("mission")],
+  ["BattlePassPoints", undefined, byField("battlepasspoints")],
+  ["Tank", undefined, byField("tank")],
+  ["Feedable", undefined, byField("feedable")],
+  ["Barrel", undefined, byField("barrel")],
+  ["Rudolf", undefined, byField("rudolf")],
+  ["ToyFactory", undefined, byField("toyfactory")],
+  ["Improver", undefined, byField("improver")],
+  ["Portal", undefined, byField("portal")],
+  ["Ruins", undefined, familyType("ruins")],
+  ["Draggable", Draggable, byField("draggable")],
+  ["CupComponent", undefined, byField("cup")],
+  ["Ship", undefined, familyType("ship")],
+  ["Bank", undefined, code("bank")],
+  ["LandmarkPreview", LandmarkPreview, code("landmarkpreview")],
+  ["Landmark", Landmark, familyType("landmark")],
+  ["LandmarkSpot", LandmarkSpot, familyType("landmarkspot")],
+  ["LandmarkDonor", LandmarkDonor, byField("landmarkDonor")],
+  ["TreasureMap", undefined, byField("treasureMap")],
+  ["GuideComponent", GuideComponent, byField("guide")],
+  ["HomefixIdComponent", undefined, byField("homefixId")],
+  ["Throwaway", Throwaway, byField("throwaway")],
+  ["RegionControl", undefined, byField("regionControl")],
+  ["Invisible", Invisible, byField("invisible")],
+  ["SoonComponent", SoonComponent, byField("soon")],
+  ["Untouchable", Untouchable, byField("untouchable")],
+  ["Dynamite", undefined, byField("dynamite")],
+  ["Composite", Composite, byField("composite")],
+  ["HighLight", HighLight, byField("highlight")],
+  // Present at all, whatever its value.
+  [
+    "CompleteLocationComponent",
+    CompleteLocationComponent,
+    { field: "completeLocation", test: ({ data }) => "completeLocation" in data },
+  ],
+  ["Fixable", undefined, byField("fixable")],
+  ["ClickComponent", ClickComponent, byField("click")],
+] as const satisfies readonly ComponentEntry[];
+
+export type ComponentName = (typeof COMPONENTS)[number][0];
+
+// Every unit gets its components from the factory (the table above), every
 // board its worker pool; the units' drag algorithm joins the registry, and the units library reaches
 // the board through its peers.
 export function installComponents(): void {
-  ComponentsFactory.install();
+  ComponentsFactory.install(COMPONENTS);
   BoardModels.workers = (slot) => new Workers(peers().dataSlots?.getSlot(slot.id, "merge3") ?? new Merge3Slot(slot.id));
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
   MergePeers.LandmarkDonor = LandmarkDonor;

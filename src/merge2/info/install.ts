@@ -1,8 +1,10 @@
-// The light pop-ups of units, evaluated with the game script (the engine is loaded): the simple info bubble
-// and the field info icon, on the framework object for the unit pop-up's factory.
+// The light pop-ups of units (the engine is loaded): the simple info bubble and the field info icon, on
+// the framework object for the unit pop-up's factory.
 import { velmora } from "../../velmora/core/velmora";
 import { FieldInfoIcon } from "./FieldInfoIcon";
 import { SimpleInfoView } from "./SimpleInfoView";
 
-velmora.SimpleInfoView = SimpleInfoView;
-velmora.FieldInfoIcon = FieldInfoIcon;
+export function installInfo(): void {
+  velmora.SimpleInfoView = SimpleInfoView;
+  velmora.FieldInfoIcon = FieldInfoIcon;
+}

@@ -11,10 +11,12 @@ import { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";
 import "../catalogue/UnitsLibrary";
 import { Landmarks } from "../side/Landmarks";
+import { installLocations } from "./install";
 import { finishSelectedLocation, startLocations } from "./locationPlacements";
-import "./install";
 import { MergeLocation } from "./MergeLocation";
 import { listMismatches } from "./referenceLocations";
+
+installLocations();
 
 useLocationsHooks();
 

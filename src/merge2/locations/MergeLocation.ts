@@ -8,7 +8,6 @@ import { DataLoader } from "../../velmora/state/DataLoader";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import type { LocationMeta } from "../../velmora/state/meta/LocationMeta";
 import type { LocationConfig, LocationId, LocationObject, SceneClass } from "../../velmora/state/meta/locationConfig";
-import { Meta } from "../../velmora/state/meta/Meta";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
@@ -252,5 +251,3 @@ export class MergeLocation extends EventEmitter implements LocationObject {
     return undefined;
   }
 }
-
-Meta.LocationClasses.merge = MergeLocation;

@@ -3,7 +3,9 @@ import { quietConsole } from "#test/console";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { defineExpeditionSkin, expeditionSkinName } from "./expeditionSkins";
-import "./install";
+import { installLocations } from "./install";
+
+installLocations();
 
 useLocationsHooks();
 

@@ -1,6 +1,11 @@
 // The locations of the merge game: the location kind "merge" and the entries that start, finish,
 // replace and remove locations.
-import { registerLocationPlacements } from "./locationPlacements";
-import "./MergeLocation";
 
-registerLocationPlacements();
+import { Meta } from "../../velmora/state/meta/Meta";
+import { registerLocationPlacements } from "./locationPlacements";
+import { MergeLocation } from "./MergeLocation";
+
+export function installLocations(): void {
+  Meta.LocationClasses.merge = MergeLocation;
+  registerLocationPlacements();
+}

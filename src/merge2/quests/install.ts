@@ -1,7 +1,6 @@
 import { velmora } from "../../velmora/core/velmora";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { BoardModels, LocationGames } from "../board/seams";
-import "../components/Customer";
 import { Customers } from "../components/Customers";
 import { peers } from "../components/peers";
 import { boardStock, Stock } from "../components/Stock";

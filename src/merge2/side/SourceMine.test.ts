@@ -3,9 +3,11 @@ import { usePrizesWorld } from "../../../test/support/prizesWorld";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { Mineable } from "../components/Mineable";
-import "./install";
+import { installSide } from "./install";
 import { Prizes } from "./Prizes";
 import { SourceMine } from "./SourceMine";
+
+installSide();
 
 const bed = usePrizesWorld();
 

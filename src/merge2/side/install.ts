@@ -7,9 +7,11 @@ import { Landmarks } from "./Landmarks";
 import { Mines } from "./Mines";
 import { Prizes } from "./Prizes";
 
-velmora.Landmarks = Landmarks;
-velmora.Mines = Mines;
-velmora.Prizes = Prizes;
+export function installSide(): void {
+  velmora.Landmarks = Landmarks;
+  velmora.Mines = Mines;
+  velmora.Prizes = Prizes;
 
-MergeModels.landmarks = () => new Landmarks();
-SetupPeers.Landmarks = Landmarks;
+  MergeModels.landmarks = () => new Landmarks();
+  SetupPeers.Landmarks = Landmarks;
+}

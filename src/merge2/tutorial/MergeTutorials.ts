@@ -5,7 +5,7 @@ import { LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import type { Customer } from "../components/Customer";
 import { boardWorkers } from "../components/peers";
-import { deepCopy, MergeTutorialTable, StepTypes } from "./MergeTutorial";
+import { deepCopy, StepTypes } from "./MergeTutorial";
 import type { TutorialRecord, TutorialStepRecord, TutorialTarget, TutorialText } from "./tutorialTypes";
 
 const M = StepTypes;
@@ -357,4 +357,3 @@ export const MergeTutorials: Record<string, TutorialRecord | undefined> = {
 
 for (const id of ["dragonia3", "halloween", "xmas", "china", "spring"]) MergeTutorials[id] = deepCopy(dragonia2);
 for (const [id, record] of Object.entries(MergeTutorials)) if (record) record.id = id;
-MergeTutorialTable.table = MergeTutorials;

@@ -2,7 +2,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { ScenarioFactories } from "../game/mergeSetup";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
-import { MergeTutorial } from "./MergeTutorial";
+import { MergeTutorial, MergeTutorialTable } from "./MergeTutorial";
 import { MergeTutorialHelper } from "./MergeTutorialHelper";
 import { MergeTutorials } from "./MergeTutorials";
 import { MergeTutorialView } from "./MergeTutorialView";
@@ -20,6 +20,7 @@ declare module "../../velmora/core/velmora" {
 // The location game gets its step tutorial and unit stories, the lessons their table, and the merge game type its
 // scenarios.
 export function installTutorials(): void {
+  MergeTutorialTable.table = MergeTutorials;
   MergeModels.tutorial = () => new MergeTutorial();
   MergeModels.unitStories = () => new UnitStories();
   MergePeers.MergeTutorials = MergeTutorials;

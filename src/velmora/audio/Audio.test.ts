@@ -8,7 +8,9 @@ import { Timeouts } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
 import { Audio } from "./Audio";
 import { installEngineAudioChecks } from "./engineAudio";
-import "./install";
+import { installAudio } from "./install";
+
+installAudio();
 
 const MUSIC = "res/music/main.mp3";
 const CLICK = "res/sfx/click.mp3";

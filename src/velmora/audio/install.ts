@@ -1,9 +1,11 @@
-// Evaluated with the game script (the engine is loaded): the audio classes on `velmora`, and the
+// Run with the engine loaded: the audio classes on `velmora`, and the
 // engine's sound objects report a play while the game is paused.
 import { velmora } from "../core/velmora";
 import { Audio } from "./Audio";
 import { installEngineAudioChecks } from "./engineAudio";
 
-velmora.Audio = Audio;
+export function installAudio(): void {
+  velmora.Audio = Audio;
 
-installEngineAudioChecks();
+  installEngineAudioChecks();
+}

@@ -7,10 +7,12 @@ import { eventually } from "#test/waits";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import { redactConsole } from "./consoleRedaction";
 import { ErrorHandler, installErrorHandler } from "./ErrorHandler";
-import "./install";
 import { EventEmitter } from "./EventEmitter";
+import { installCore } from "./install";
 import { LogTimeStart } from "./LogTimeStart";
 import { velmora } from "./velmora";
+
+installCore();
 
 const peers = velmora as unknown as Record<string, unknown>;
 const PEERS = [

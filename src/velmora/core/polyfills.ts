@@ -55,4 +55,3 @@ export function installPolyfills(): void {
 }
 
 export const polyfills = { at, flat, flatMap, replaceAll };
-installPolyfills();

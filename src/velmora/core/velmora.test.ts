@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { buildProjectConfig } from "../../project/config";
-import "./install";
+import { installCore } from "./install";
 import { applyDropDebugMode, hashHasParameter, INTERVALS, readConfig, velmora } from "./velmora";
 import { velmoraEvents } from "./velmoraEvents";
+
+installCore();
 
 describe("the framework object", () => {
   it("carries the result codes and constants", () => {

@@ -1,7 +1,6 @@
 import { INTERVALS } from "../../common/intervals";
-import { engineOf } from "./pageGlobals";
-import "./polyfills";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
+import { engineOf } from "./pageGlobals";
 import type { ProjectConfig } from "./projectConfig";
 
 // The framework's global object: configuration, utilities and every global service.

@@ -287,5 +287,3 @@ export function hudColor(name: string): StyleColor | undefined {
 export function byModeOf<T>(value: PerMode<T>, mode: number): T {
   return Array.isArray(value) ? (value[mode] ?? (value[0] as T)) : value;
 }
-
-installHudStyles();

@@ -5,8 +5,8 @@ import { DataLoader } from "../state/DataLoader";
 import { Random } from "../state/Random";
 import { CustomSyncers } from "../state/sync/CustomSyncers";
 import { registerSyncEntities } from "../state/sync/syncEntities";
+import { installStyles } from "../ui/styles/install";
 import { Boosters } from "./Boosters";
-import "./install";
 import {
   type BoosterId,
   type BoosterModel,
@@ -14,6 +14,10 @@ import {
   listBoostersBeforeIds,
   listBoostersIds,
 } from "./boosterConfig";
+import { installLevels } from "./install";
+
+installStyles();
+installLevels();
 
 useStateBedHooks();
 

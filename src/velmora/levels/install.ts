@@ -1,8 +1,7 @@
-// Evaluated with the game script: the classes of the level game's utilities on `velmora`, the one
+// The classes of the level game's utilities on `velmora`, the one
 // level saver, the scene styles, the level saves' sync entity and the score reports' placement.
 import { velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
-import "../ui/styles/install";
 import { AvailableMove } from "./AvailableMove";
 import { Boosters } from "./Boosters";
 import { GameDataSaver } from "./GameDataSaver";
@@ -13,14 +12,16 @@ import { ScoreTracker } from "./ScoreTracker";
 import { createGameSceneStyles } from "./sceneStyling";
 import { registerScoreReport } from "./scoreReports";
 
-velmora.AvailableMove = AvailableMove;
-velmora.Boosters = Boosters;
-velmora.GameDataSaver = GameDataSaver;
-velmora.GameSyncer = GameSyncer;
-velmora.ScoreTracker = ScoreTracker;
-velmora.InstantTournament = InstantTournament;
+export function installLevels(): void {
+  velmora.AvailableMove = AvailableMove;
+  velmora.Boosters = Boosters;
+  velmora.GameDataSaver = GameDataSaver;
+  velmora.GameSyncer = GameSyncer;
+  velmora.ScoreTracker = ScoreTracker;
+  velmora.InstantTournament = InstantTournament;
 
-velmora.GameSaver = new GameSaver();
-velmora.styles.GameScene = createGameSceneStyles(velmora.config.name);
-GameSyncer.register();
-registerScoreReport(Placements);
+  velmora.GameSaver = new GameSaver();
+  velmora.styles.GameScene = createGameSceneStyles(velmora.config.name);
+  GameSyncer.register();
+  registerScoreReport(Placements);
+}

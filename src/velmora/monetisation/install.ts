@@ -1,28 +1,51 @@
-// Evaluated with the game script: products and their tables, the purchase flow with its payment record
+// Products and their tables, the purchase flow with its payment record
 // and overlay, the restore rules, advertising and its limits, and the local pushes.
 import { velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
-import "./ads/AdsLimits";
-import "./ads/RewardedAdOverlay";
-import "./ads/RewardedAdsManager";
-import "./payments/PaymentOverlay";
-import "./payments/PaymentsHistory";
-import "./payments/PaymentsLogic";
-import "./payments/Restorable";
-import "./payments/Restore";
-import "./payments/Terms";
-import "./products/Product";
-import "./products/productFactory";
-import "./products/Products";
-import "./products/VirtualProduct";
-import "./products/VirtualProducts";
-import "./pushes/PUSHES";
-import "./pushes/PushHelper";
-import "./shop/install";
+import { AdsLimits } from "./ads/AdsLimits";
+import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
+import { RewardedAdsManager } from "./ads/RewardedAdsManager";
+import { installMoneyStyles } from "./moneyStyles";
+import { createPaymentOverlayView, PaymentOverlay } from "./payments/PaymentOverlay";
+import { PaymentsHistory } from "./payments/PaymentsHistory";
+import { PaymentsLogic } from "./payments/PaymentsLogic";
+import { Restorable } from "./payments/Restorable";
+import { Restore } from "./payments/Restore";
+import { Terms } from "./payments/Terms";
+import { Product } from "./products/Product";
+import { Products } from "./products/Products";
+import { installProductFactory } from "./products/productFactory";
+import { VirtualProduct } from "./products/VirtualProduct";
+import { VirtualProducts } from "./products/VirtualProducts";
+import { PUSHES } from "./pushes/PUSHES";
+import { PushHelper } from "./pushes/PushHelper";
+import { installShop } from "./shop/install";
 
-// A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
-Placements.register("showRestore", {
-  type: Placements.FREE_FOCUS,
-  filter: () => Boolean(velmora.paymentsLogic?.pendingPurchaseToRestore),
-  action: () => velmora.paymentsLogic.showRestore(),
-});
+export function installMonetisation(): void {
+  installMoneyStyles();
+  velmora.AdsLimits = AdsLimits;
+  velmora.RewardedAdOverlay = RewardedAdOverlay;
+  velmora.RewardedAdsManager = RewardedAdsManager;
+  velmora.PaymentOverlay = PaymentOverlay;
+  velmora.PaymentsHistory = PaymentsHistory;
+  velmora.PaymentsLogic = PaymentsLogic;
+  velmora.Restorable = Restorable;
+  velmora.Restore = Restore;
+  velmora.Terms = Terms;
+  velmora.Product = Product;
+  velmora.Products = Products;
+  velmora.VirtualProduct = VirtualProduct;
+  velmora.VirtualProducts = VirtualProducts;
+  velmora.PUSHES = PUSHES;
+  velmora.PushHelper = PushHelper;
+  RewardedAdsManager.createAdOverlayView = createAdOverlayView;
+  PaymentsLogic.createOverlayView = createPaymentOverlayView;
+  installProductFactory();
+  installShop();
+  // A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
+  Placements.register("showRestore", {
+    type: Placements.FREE_FOCUS,
+    filter: () => Boolean(velmora.paymentsLogic?.pendingPurchaseToRestore),
+    action: () => velmora.paymentsLogic.showRestore(),
+  });
+}

@@ -69,5 +69,3 @@ export function moneyFont(name: string): FontStyle {
   const fonts = services().styles?.FONTS ?? {};
   return fonts[name] ?? (fonts.TEXT as FontStyle);
 }
-
-installMoneyStyles();

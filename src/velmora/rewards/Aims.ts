@@ -285,5 +285,3 @@ export class Aims {
     this.onceAllHiddenCallback = undefined;
   }
 }
-
-velmora.Aims = Aims;

@@ -607,5 +607,3 @@ export class Reward {
     scene?.runAction(new CollectEffect(target, 1.1) as never);
   }
 }
-
-velmora.Reward = Reward;

@@ -475,7 +475,3 @@ export function rewardKindsOf(records: unknown): RewardKindValue[] {
   }
   return out;
 }
-
-velmora.RewardTypes = RewardTypes;
-velmora.registerRewardType = registerRewardType;
-velmora.REWARD_ANIMATIONS = REWARD_ANIMATIONS;

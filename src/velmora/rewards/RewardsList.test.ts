@@ -6,6 +6,7 @@ import { parseInterval } from "../core/time";
 import type { Aims } from "./Aims";
 
 await loadWindowModules();
+(await import("./install")).installRewards();
 const { Reward } = await import("./Reward");
 const { RewardsList } = await import("./RewardsList");
 

@@ -1,5 +1,5 @@
 import { parseInterval } from "../core/time";
-import { services, velmora } from "../core/velmora";
+import { services } from "../core/velmora";
 import { type FlightOptions, Reward } from "./Reward";
 import { REWARD_ANIMATIONS, type RewardOptions, rewardKindsOf } from "./RewardTypes";
 
@@ -166,5 +166,3 @@ export class RewardsList {
     return list.listRewards().reduce((sum, reward) => sum + reward.calcPrice(), 0);
   }
 }
-
-velmora.RewardsList = RewardsList;

@@ -1,18 +1,42 @@
-// Evaluated with the game script: the reward kind registry with the framework's kinds (the game's areas
-// add theirs with `registerRewardType` while the script loads), rewards and their lists, fly-to targets.
-import "./RewardTypes";
-import "./Reward";
-import "./RewardsList";
-import "./Aims";
-import "./amounts/RewardsConfig";
-import "./missions/Missions";
-import "./missions/Mission";
-import "./windows/RewardWindow";
-import "./windows/RewardMultiplierWindow";
-import "./windows/AllDoneWindow";
-import "./windows/TellWindow";
-import "./scene/MainScene";
-import "./scene/HorizontalBlockerNode";
-import "./scene/CurrentEpisodeLabel";
-import "./minigames/BaseMiniGame";
-import "./minigames/MissionGame";
+// The reward kind registry with the framework's kinds (the game's areas add theirs with
+// `registerRewardType` in their installs), rewards and their lists, fly-to targets.
+import { velmora } from "../core/velmora";
+import { Aims } from "./Aims";
+import { buildRewardsConfig } from "./amounts/RewardsConfig";
+import { BaseMiniGame } from "./minigames/BaseMiniGame";
+import { MissionGame } from "./minigames/MissionGame";
+import { Mission } from "./missions/Mission";
+import { Missions } from "./missions/Missions";
+import { Reward } from "./Reward";
+import { RewardsList } from "./RewardsList";
+import { REWARD_ANIMATIONS, RewardTypes, registerRewardType } from "./RewardTypes";
+import { installRewardStyles } from "./rewardStyles";
+import { CurrentEpisodeLabel } from "./scene/CurrentEpisodeLabel";
+import { HorizontalBlockerNode } from "./scene/HorizontalBlockerNode";
+import { MainScene } from "./scene/MainScene";
+import { AllDoneWindow } from "./windows/AllDoneWindow";
+import { RewardMultiplierWindow } from "./windows/RewardMultiplierWindow";
+import { RewardWindow } from "./windows/RewardWindow";
+import { TellWindow } from "./windows/TellWindow";
+
+export function installRewards(): void {
+  installRewardStyles();
+  velmora.Aims = Aims;
+  velmora.Reward = Reward;
+  velmora.RewardTypes = RewardTypes;
+  velmora.registerRewardType = registerRewardType;
+  velmora.REWARD_ANIMATIONS = REWARD_ANIMATIONS;
+  velmora.RewardsList = RewardsList;
+  velmora.RewardsConfig = buildRewardsConfig(velmora.config);
+  velmora.BaseMiniGame = BaseMiniGame;
+  velmora.MissionGame = MissionGame;
+  velmora.Mission = Mission;
+  velmora.Missions = Missions;
+  velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
+  velmora.HorizontalBlockerNode = HorizontalBlockerNode;
+  velmora.MainScene = MainScene;
+  velmora.AllDoneWindow = AllDoneWindow;
+  velmora.RewardMultiplierWindow = RewardMultiplierWindow;
+  velmora.RewardWindow = RewardWindow;
+  velmora.TellWindow = TellWindow;
+}

@@ -124,5 +124,3 @@ export function rewardFont(name: string): FontStyle {
   const fonts = rewardStyles().fonts;
   return fonts[name] ?? fonts.WINDOW_TEXT ?? fonts.TEXT ?? { size: 40 };
 }
-
-installRewardStyles();

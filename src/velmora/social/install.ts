@@ -1,4 +1,4 @@
-// Evaluated with the game script: the platform logic with its table by source, the social manager,
+// The platform logic with its table by source, the social manager,
 // friends, the user id history, progress restore with its button and the sign-in window on `velmora`,
 // their style tables and their between-plays entries. Start-up creates the platform logic before the
 // global services and the singletons at their places in the table of global services.
@@ -16,15 +16,17 @@ import { registerSocialPlacements } from "./socialPlacements";
 import { installSocialStyles } from "./socialStyles";
 import { UserIdsHistory } from "./UserIdsHistory";
 
-installSocialStyles();
-velmora.PlatformLogic = PlatformLogic;
-velmora.SocialManager = SocialManager;
-velmora.Friends = Friends;
-velmora.UserIdsHistory = UserIdsHistory;
-velmora.RestoreProgress = RestoreProgress;
-velmora.RestoreProgressButton = RestoreProgressButton;
-velmora.SignInWindow = SignInWindow;
-velmora.FBLoginOrInvite = FBLoginOrInvite;
-velmora.SpPlatformButtons = SpPlatformButtons;
-installPlatformLogics();
-registerSocialPlacements();
+export function installSocial(): void {
+  installSocialStyles();
+  velmora.PlatformLogic = PlatformLogic;
+  velmora.SocialManager = SocialManager;
+  velmora.Friends = Friends;
+  velmora.UserIdsHistory = UserIdsHistory;
+  velmora.RestoreProgress = RestoreProgress;
+  velmora.RestoreProgressButton = RestoreProgressButton;
+  velmora.SignInWindow = SignInWindow;
+  velmora.FBLoginOrInvite = FBLoginOrInvite;
+  velmora.SpPlatformButtons = SpPlatformButtons;
+  installPlatformLogics();
+  registerSocialPlacements();
+}

@@ -51,10 +51,19 @@ interface TableRegistration {
   setter: (slot: UniversalSlot, record: unknown) => void;
 }
 
+// The slot's own table of location records; the other tables join with registerTable.
+const LOCATIONS_ROW: TableRegistration = {
+  name: LOCATIONS_TABLE,
+  getter: (slot) => slot.getLocationInfo(),
+  setter: (slot, record) => slot.updateLocationInfo(record as Record<string, unknown>),
+};
+
 // Each value under its own store key; synced as one entity per slot (or per registered table).
 export class UniversalSlot implements DataSlot {
-  static keysToTable: Record<string, string> = Object.create(null);
-  static tables: TableRegistration[] = [];
+  static keysToTable: Record<string, string> = Object.assign(Object.create(null), {
+    [LOCATIONS_TABLE]: LOCATIONS_TABLE,
+  });
+  static tables: TableRegistration[] = [LOCATIONS_ROW];
   static syncTable: SyncTable | undefined;
 
   slotType = "universal";
@@ -268,9 +277,3 @@ export class DataSlots {
     for (const slot of Object.values(this.cache)) slot.reset();
   }
 }
-
-UniversalSlot.registerTable(
-  LOCATIONS_TABLE,
-  (slot) => slot.getLocationInfo(),
-  (slot, record) => slot.updateLocationInfo(record as Record<string, unknown>),
-);

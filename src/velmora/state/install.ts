@@ -1,18 +1,24 @@
-// Evaluated with the game script: the store's classes, the seeded generator and the time scale control
-// on `velmora`, the slots' sync entities, then the installs of the experiments, events, flags and meta
-// folders.
+// The store's classes, the seeded generator and the time scale control on `velmora`, the slots' sync
+// entities, then the installs of the experiments, events, flags and meta folders.
 import { velmora } from "../core/velmora";
+import { installExperiments } from "./ab/install";
 import { DataLoader } from "./DataLoader";
 import { DataSlots } from "./DataSlots";
+import { installEvents } from "./events/install";
+import { installFlags } from "./flags/install";
+import { installMeta } from "./meta/install";
 import { Random } from "./Random";
-import "./slotSyncEntities";
+import { connectSlotSyncEntities } from "./slotSyncEntities";
 import { TimeScaleManager } from "./TimeScaleManager";
-import "./ab/install";
-import "./events/install";
-import "./flags/install";
-import "./meta/install";
 
-velmora.DataLoader = DataLoader;
-velmora.DataSlots = DataSlots;
-velmora.Random = Random;
-velmora.TimeScaleManager = TimeScaleManager;
+export function installState(): void {
+  connectSlotSyncEntities();
+  installExperiments();
+  installEvents();
+  installFlags();
+  installMeta();
+  velmora.DataLoader = DataLoader;
+  velmora.DataSlots = DataSlots;
+  velmora.Random = Random;
+  velmora.TimeScaleManager = TimeScaleManager;
+}

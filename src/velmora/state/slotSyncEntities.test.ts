@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { velmora } from "../core/velmora";
+import { connectSlotSyncEntities } from "./slotSyncEntities";
 import { CustomSyncers } from "./sync/CustomSyncers";
-import "./slotSyncEntities";
+
+connectSlotSyncEntities();
 
 describe("slot sync entities", () => {
   it("registers the locations entity of every slot, imported before the others", () => {

@@ -3,4 +3,6 @@
 import { UniversalSlot } from "./DataSlots";
 import { CustomSyncers } from "./sync/CustomSyncers";
 
-UniversalSlot.connectSyncTable(CustomSyncers);
+export function connectSlotSyncEntities(): void {
+  UniversalSlot.connectSyncTable(CustomSyncers);
+}

@@ -236,7 +236,3 @@ export class Tutorial extends EventEmitter {
     this.trigger("onResize");
   }
 }
-
-velmora.Tutorial = Tutorial;
-velmora.TutorialScenario = TutorialScenario;
-velmora.TutorialStep = TutorialStep;

@@ -116,5 +116,3 @@ export function hintFont(name: string, fallback = "FORCE_MESSAGE_TEXT"): FontSty
   if (!fonts[name]) installHintStyles();
   return (fonts[name] ?? fonts[fallback] ?? { size: 40 }) as FontStyle;
 }
-
-installHintStyles();

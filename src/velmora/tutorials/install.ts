@@ -1,35 +1,42 @@
-// Evaluated with the game script (the engine is loaded): the tutorial registry, persons and dialogues, the
+// Run with the engine loaded: the tutorial registry, persons and dialogues, the
 // hint bubbles, fingers and pointers, forced hints, the centre hint and the plot on `velmora`, for start-up
 // to create `persons`, `centerHint`, `forces` and `tutorial` in its order.
 import { velmora } from "../core/velmora";
-import "./hintStyles";
-import "./Tutorial";
 import { CenterHint } from "./centerHint/CenterHint";
 import { CenterHintView } from "./centerHint/CenterHintView";
 import { Dialogue } from "./dialogue/Dialogue";
 import { DialoguePersonTitleView } from "./dialogue/DialoguePersonTitleView";
 import { DialogueView } from "./dialogue/DialogueView";
 import { MinimalDialogue } from "./dialogue/MinimalDialogue";
-import { type ForceRecord, Forces } from "./forces/Forces";
+import { type ForceRecord, Forces, ForceViews } from "./forces/Forces";
 import { ForceView } from "./forces/ForceView";
+import { installHintStyles } from "./hintStyles";
 import { Plot } from "./Plot";
 import { Actor } from "./persons/Actor";
 import { Person } from "./persons/Person";
 import { PersonsLibrary } from "./persons/PersonsLibrary";
 import { FingerView } from "./pointing/FingerView";
 import { PointerView } from "./pointing/PointerView";
+import { Tutorial, TutorialScenario, TutorialStep } from "./Tutorial";
 
-velmora.PersonsLibrary = PersonsLibrary;
-velmora.Person = Person;
-velmora.Actor = Actor;
-velmora.Dialogue = Dialogue;
-velmora.DialoguePersonTitleView = DialoguePersonTitleView;
-velmora.DialogueView = DialogueView;
-velmora.MinimalDialogue = MinimalDialogue;
-velmora.FingerView = FingerView;
-velmora.PointerView = PointerView;
-velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
-velmora.ForceView = ForceView;
-velmora.CenterHint = CenterHint;
-velmora.CenterHintView = CenterHintView;
-velmora.Plot = Plot;
+export function installTutorials(): void {
+  installHintStyles();
+  ForceViews.create = (element, record, options) => new ForceView(element, record, options);
+  velmora.Tutorial = Tutorial;
+  velmora.TutorialScenario = TutorialScenario;
+  velmora.TutorialStep = TutorialStep;
+  velmora.PersonsLibrary = PersonsLibrary;
+  velmora.Person = Person;
+  velmora.Actor = Actor;
+  velmora.Dialogue = Dialogue;
+  velmora.DialoguePersonTitleView = DialoguePersonTitleView;
+  velmora.DialogueView = DialogueView;
+  velmora.MinimalDialogue = MinimalDialogue;
+  velmora.FingerView = FingerView;
+  velmora.PointerView = PointerView;
+  velmora.Forces = Forces as typeof Forces & Record<string, ForceRecord | undefined>;
+  velmora.ForceView = ForceView;
+  velmora.CenterHint = CenterHint;
+  velmora.CenterHintView = CenterHintView;
+  velmora.Plot = Plot;
+}

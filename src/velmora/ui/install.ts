@@ -1,15 +1,15 @@
 import type { CC } from "../../engine/cc";
+import { velmora } from "../core/velmora";
 import { type ActionClasses, installActions } from "./actions/actionClasses";
 import type { NodePool } from "./nodes/NodePool";
 import { installNodeExtensions } from "./nodes/nodeExtensions";
 import { paddingHelpers } from "./padding";
-import { installScale9Changes } from "./sprites/scale9Changes";
-import "./styles/install";
-import { velmora } from "../core/velmora";
 import { installGLErrorCheck } from "./shaders/checkGLErrorDebug";
+import { installShaders } from "./shaders/install";
+import { installScale9Changes } from "./sprites/scale9Changes";
+import { installStyles } from "./styles/install";
 import { defineLabelTTF } from "./text/LabelTTF";
 import { UI, type VelmoraUI } from "./UI";
-import "./shaders/install";
 
 type PaddingHelpers = typeof paddingHelpers;
 type InstalledActions = Omit<ActionClasses, "FLT_EPSILON">;
@@ -32,9 +32,13 @@ export function installEngineExtensions(engine: CC): void {
   velmora.UI.LabelTTF = defineLabelTTF(engine.LabelTTF);
 }
 
-// The UI namespace; functions other modules put on it before this one stay.
-velmora.UI = Object.assign(velmora.UI ?? {}, UI) as VelmoraUI;
-
-if (typeof globalThis.cc === "object" && globalThis.cc) {
-  installEngineExtensions(globalThis.cc);
+// The style tables and shaders, the UI namespace (functions put on it before stay) and the engine's
+// extensions when the engine is loaded. The widget folders add to the namespace after it.
+export function installUI(): void {
+  installStyles();
+  installShaders();
+  velmora.UI = Object.assign(velmora.UI ?? {}, UI) as VelmoraUI;
+  if (typeof globalThis.cc === "object" && globalThis.cc) {
+    installEngineExtensions(globalThis.cc);
+  }
 }

@@ -5,7 +5,7 @@ vi.mock("../core/throwAsync", () => ({ throwAsync: () => {} }));
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
 import type { Node } from "../../engine/Node";
 import { velmora } from "../core/velmora";
-import { installEngineExtensions } from "./install";
+import { installEngineExtensions, installUI } from "./install";
 import {
   arrangeWithMargins,
   BoardLayout,
@@ -20,6 +20,8 @@ import {
   VERTICAL,
   wrap,
 } from "./layout";
+
+installUI();
 
 let h: HeadlessEngine;
 let scene: Node;

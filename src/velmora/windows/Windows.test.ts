@@ -3,10 +3,12 @@ import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { velmora } from "../core/velmora";
-import { installEngineExtensions } from "../ui/install";
+import { installEngineExtensions, installUI } from "../ui/install";
 import { createStyles } from "../ui/styles/styles";
 import { FocusManager } from "./FocusManager";
 import { Windows } from "./Windows";
+
+installUI();
 
 type Loose = Record<string, unknown>;
 const v = velmora as unknown as Loose;
@@ -14,7 +16,7 @@ const v = velmora as unknown as Loose;
 const h = installHeadlessEngine({ width: 720, height: 1280 });
 installEngineExtensions(h.cc);
 velmora.styles = createStyles();
-await import("../ui/widgets");
+(await import("../ui/widgets")).installWidgets();
 const { VelmoraWindow } = await import("./VelmoraWindow");
 const { ShadowLayer } = await import("./ShadowLayer");
 

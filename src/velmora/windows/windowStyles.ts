@@ -185,5 +185,3 @@ export function styleTable<T>(name: string): T {
   installWindowStyles();
   return tables()[name] as T;
 }
-
-installWindowStyles();

@@ -1,20 +1,25 @@
 // A test page's script (not part of the game's scripts): the framework and the merge game as the game
 // script installs them, then the board of `location_main` drawn with its views, without the start-up
 // chain. The browser test and the benchmark drive it through `window.__board`.
-import { velmora } from "../../../src/velmora/core/velmora";
-import "../../../src/velmora/install";
-import "../../../src/merge2/install";
-import "../../../src/project/install";
+
 import { Map2d, type Map2dOptions } from "../../../src/merge2/board/Map2d";
 import { Unit } from "../../../src/merge2/board/Unit";
 import { Families } from "../../../src/merge2/catalogue/Families";
 import { installComponents } from "../../../src/merge2/components/install";
+import { installMergeGame } from "../../../src/merge2/install";
 import { FogTileView } from "../../../src/merge2/views/fog/FogTileView";
 import { Map2dInnerView } from "../../../src/merge2/views/map/Map2dInnerView";
+import { installProjectDefinition } from "../../../src/project/install";
 import { ResolutionManager } from "../../../src/velmora/core/resolution/ResolutionManager";
 import { BundleLoader } from "../../../src/velmora/core/resources/BundleLoader";
 import { bundles } from "../../../src/velmora/core/resources/bundles";
 import { Timeouts } from "../../../src/velmora/core/Timeouts";
+import { velmora } from "../../../src/velmora/core/velmora";
+import { installVelmora } from "../../../src/velmora/install";
+
+installVelmora();
+installMergeGame();
+installProjectDefinition();
 
 export interface BoardPage {
   ready: boolean;

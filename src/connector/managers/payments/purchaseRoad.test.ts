@@ -8,14 +8,18 @@ import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
 import type { TestStoreSettings } from "../../../host/android/plugins/PurchasesPlugin";
 import { type Connector, installConnector } from "../../connector";
+import type { Payments } from "../../plugins/payments/Payments";
 import { defineInlineConfig } from "../../startup";
 import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
-import "../metrics/register";
-import "./register";
-import "../ads/register";
-import type { Payments } from "../../plugins/payments/Payments";
+import { installAdsManager } from "../ads/install";
+import { installMetricsManagers } from "../metrics/install";
 import type { Metrics } from "../metrics/Metrics";
+import { installPaymentsManager } from "./install";
 import type { PaymentsManager } from "./PaymentsManager";
+
+installMetricsManagers();
+installPaymentsManager();
+installAdsManager();
 
 // The road of one purchase on Android: the host's test store, the connector's payments manager and
 // store plug-in, and the local payment server.

@@ -1,12 +1,6 @@
-// Evaluated with the game script: the slot and saver classes on `velmora`; the set-up below runs at start-up.
-import { velmora } from "../../../velmora/core/velmora";
 import { FogSavers } from "./FogSavers";
 import { Merge3Slot } from "./Merge3Slot";
 import { type SlotFamilies, UnitSavers } from "./UnitSavers";
-
-velmora.Merge3Slot = Merge3Slot;
-velmora.UnitSavers = UnitSavers;
-velmora.FogSavers = FogSavers;
 
 // The merge game's set-up at start-up, before the first handshake: the slot entities, then one unit
 // saver and one fog saver per slot.

@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { type MergeRun, useMergeRuns } from "../../../../test/harness/mergeGame";
-import { installEngineExtensions } from "../../../velmora/ui/install";
+import { installEngineExtensions, installUI } from "../../../velmora/ui/install";
 import { Pocket } from "../Pocket";
 import type { PocketBubble } from "../PocketBubble";
 import type { PocketBubbleView as ViewClass } from "./PocketBubbleView";
+
+installUI();
 
 vi.mock("../../../velmora/core/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/throwAsync")>()),

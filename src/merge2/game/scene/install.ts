@@ -1,8 +1,7 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { MergeScene } from "./MergeScene";
 
-// The merge scene's class and the style tables of the location game's views, evaluated with the game
-// script once the engine is loaded.
+// The merge scene's class and the style tables of the location game's views (the engine is loaded).
 export function installMergeScene(): void {
   const styles = velmora.styles;
   styles.MergeScene = { mergeBonus: { x: 0, y: 30 } };

@@ -3,7 +3,7 @@ import { MergePeers } from "../mergeModels";
 import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
 
-// The location game's windows, evaluated with the game script once the engine is loaded.
+// The location game's windows (the engine is loaded).
 export function installLocationWindows(): void {
   installLevelUpStyles();
   MergePeers.LevelUpWindow = LevelUpWindow;

@@ -11,12 +11,12 @@ import { Map2d, type Map2dOptions } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 
 installHeadlessEngine();
-await import("../../../velmora/windows/zoom/install");
-await import("../../../velmora/ui/scroll/install");
+(await import("../../../velmora/windows/zoom/install")).installZoom();
+(await import("../../../velmora/ui/scroll/install")).installScroll();
 const { Map2dInnerView } = await import("./Map2dInnerView");
 const { Map2dCellNode } = await import("./Map2dLayerView");
 const { UnitView } = await import("../units/UnitView");
-await import("../install");
+(await import("../install")).installViews();
 
 type InnerView = InstanceType<typeof Map2dInnerView>;
 

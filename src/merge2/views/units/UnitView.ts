@@ -6,10 +6,10 @@ import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Map2d } from "../../board/Map2d";
+import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
 import type { Composite } from "../../components/Composite";
-import { ViewFactory } from "../components/ViewFactory";
 import { currentMapView } from "../map/currentMapView";
 import { viewServices } from "../viewServices";
 import { viewStyles } from "../viewStyles";
@@ -64,6 +64,9 @@ export class UnitView extends cc.Node {
   static UnitIconFrame = UnitIconFrame;
   static UnitIconJson = UnitIconJson;
   static getUnitAnimations = getUnitAnimations;
+  // Builds the view of one of the unit's components (the component views sit above this class); the
+  // views' install hands it over.
+  static componentView: ((component: UnitComponentHooks, view: UnitView) => void) | undefined;
 
   // The view of a unit, when it has one.
   static of(unit: Unit | undefined): UnitView | undefined {
@@ -113,7 +116,7 @@ export class UnitView extends cc.Node {
     this.additionalViews = {};
     this.setUnitImage(getBoardUnitImage(unit, { keepLazy: true }));
     unit.setView(this);
-    for (const component of unit.components) ViewFactory(component, this);
+    for (const component of unit.components) UnitView.componentView?.(component, this);
     this.restoreState();
   }
 

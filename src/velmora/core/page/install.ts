@@ -31,19 +31,21 @@ declare module "../velmora" {
   }
 }
 
-Object.assign(velmora, {
-  getRequestParameters,
-  addSearchParams,
-  setRequestParameters,
-  toUrlHash,
-  setUrlHash,
-  getFrameData,
-  loadSdk,
-  copyToClipboard,
-  getCanvas,
-  isNodeOrElement,
-  isLocalhost,
-  isStaging,
-  isIFrame,
-  WebViewConsole,
-});
+export function installPage(): void {
+  Object.assign(velmora, {
+    getRequestParameters,
+    addSearchParams,
+    setRequestParameters,
+    toUrlHash,
+    setUrlHash,
+    getFrameData,
+    loadSdk,
+    copyToClipboard,
+    getCanvas,
+    isNodeOrElement,
+    isLocalhost,
+    isStaging,
+    isIFrame,
+    WebViewConsole,
+  });
+}

@@ -1,6 +1,8 @@
-// Evaluated with the game script: the remote configuration's classes on `velmora`.
+// The remote configuration's classes on `velmora`.
 import { velmora } from "../velmora";
 import { RemoteJson } from "./RemoteJson";
 import { RemoteProject } from "./RemoteProject";
 
-Object.assign(velmora, { RemoteJson, RemoteProject });
+export function installRemote(): void {
+  Object.assign(velmora, { RemoteJson, RemoteProject });
+}

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import "../../ui/styles/install";
+import { installStyles } from "../../ui/styles/install";
 import { installManifest } from "../resources/bundles";
-import "./install";
+import { installResolution } from "./install";
 import { ResolutionManager } from "./ResolutionManager";
+
+installStyles();
+installResolution();
 
 describe("ResolutionManager in the page", () => {
   beforeEach(() => {

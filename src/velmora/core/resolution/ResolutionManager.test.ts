@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import "../../ui/styles/install";
+import { installStyles } from "../../ui/styles/install";
 import { bundles, installManifest, resolutions } from "../resources/bundles";
 import { unminifyBundles } from "../resources/unminifyBundles";
 import { velmora } from "../velmora";
-import "./install";
+import { installResolution } from "./install";
 import { convertTouch, ResolutionManager, WideMode } from "./ResolutionManager";
 import { getResolutionScale } from "./resolutionScale";
+
+installStyles();
+installResolution();
 
 interface Frame {
   width: number;

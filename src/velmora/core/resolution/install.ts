@@ -1,5 +1,7 @@
-// Evaluated with the game script: the resolution manager, its wide modes and the frame constants on `velmora`.
+// The resolution manager, its wide modes and the frame constants on `velmora`.
 import { velmora } from "../velmora";
 import { FRAME_CONSTANTS, ResolutionManager, WideMode } from "./ResolutionManager";
 
-Object.assign(velmora, { ResolutionManager, WideMode, ...FRAME_CONSTANTS });
+export function installResolution(): void {
+  Object.assign(velmora, { ResolutionManager, WideMode, ...FRAME_CONSTANTS });
+}

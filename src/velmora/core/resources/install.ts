@@ -1,7 +1,9 @@
-// Evaluated with the game script, right after the manifest is expanded: the loaders' classes on `velmora`.
+// Run right after the manifest is expanded: the loaders' classes on `velmora`.
 import { velmora } from "../velmora";
 import { BundleLoader } from "./BundleLoader";
 import { ResourceProcessor } from "./ResourceProcessor";
 import { StaticUrlsPool } from "./StaticUrlsPool";
 
-Object.assign(velmora, { BundleLoader, StaticUrlsPool, ResourceProcessor });
+export function installResources(): void {
+  Object.assign(velmora, { BundleLoader, StaticUrlsPool, ResourceProcessor });
+}

@@ -3,8 +3,9 @@ import { installManifest } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
 import { unminifyBundles } from "./unminifyBundles";
 
-// Evaluated as a top-level statement of the game script: the manifest is expanded before any global
-// service exists.
-if (typeof cc !== "undefined") installResourceClasses(cc);
-installManifest(packed, packedResolutions);
-unminifyBundles();
+// The game script's first install: the manifest is expanded before any global service exists.
+export function installPackedManifest(): void {
+  if (typeof cc !== "undefined") installResourceClasses(cc);
+  installManifest(packed, packedResolutions);
+  unminifyBundles();
+}

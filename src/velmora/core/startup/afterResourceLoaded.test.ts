@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { quietConsole } from "#test/console";
+import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { ActionPlayer } from "../ActionPlayer";
-import "../install";
+import { installCore } from "../install";
 import { velmora } from "../velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
-import "./install";
-import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
-import { restoreServices, setService } from "#test/serviceSlots";
+import { installStartup } from "./install";
+
+installCore();
+installStartup();
 
 let events: string[];
 let connector: ConnectorDouble;

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { throwAsync } from "../throwAsync";
 import { velmora } from "../velmora";
 import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
-import "./install";
+import { installStartup } from "./install";
+
+installStartup();
 
 vi.mock("../throwAsync", () => ({ throwAsync: vi.fn() }));
 

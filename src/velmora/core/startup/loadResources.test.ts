@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { velmora } from "../velmora";
-import "../install";
-import "../resources/install";
 import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDouble";
 import { restoreServices, setService, slots } from "#test/serviceSlots";
+import { installCore } from "../install";
+import { installResources } from "../resources/install";
+import { velmora } from "../velmora";
 import { loadResources } from "./loadResources";
+
+installCore();
+installResources();
 
 let events: string[];
 let connector: ConnectorDouble;

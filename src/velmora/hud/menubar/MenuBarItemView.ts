@@ -17,7 +17,7 @@ import { Attention } from "../Attention";
 import type { ForceRecord } from "../forceFlow";
 import { isSkeleton, skeletonFrom, skeletonOf, spriteOf } from "../hudNodes";
 import { hudFont, hudStyle, type MenuBarItemStyle } from "../hudStyles";
-import { MenuBarItem } from "./MenuBarItem";
+import type { MenuBarItem } from "./MenuBarItem";
 import { MenuBarTextView } from "./MenuBarTextView";
 import type { ChangeTextOptions } from "./menuBarTypes";
 
@@ -446,5 +446,3 @@ export class MenuBarItemView extends NodeBase {
     this.runAction(new Sequence(new ScaleTo(0.3, 0), new CallFunc(() => this.removeFromParent(true))) as never);
   }
 }
-
-MenuBarItem.DefaultView = MenuBarItemView;

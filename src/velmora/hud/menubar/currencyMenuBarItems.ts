@@ -4,7 +4,6 @@ import { MONETIZATION_DISABLED } from "../../state/flags/Flags";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import type { ForceRecord } from "../forceFlow";
 import { listen, recordOf } from "../hudEvents";
-import { registerMenuBarItem } from "./MenuBar";
 import type { MenuBarItemDescriptor, WindowClass } from "./menuBarTypes";
 
 const E = Environment;
@@ -116,6 +115,3 @@ export const SoftMenuBarItem: MenuBarItemDescriptor = {
     return bundleUrl("menubar", "coins_effect");
   },
 };
-
-registerMenuBarItem("GoldMenuBarItem", GoldMenuBarItem);
-registerMenuBarItem("SoftMenuBarItem", SoftMenuBarItem);

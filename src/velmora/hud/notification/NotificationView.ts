@@ -18,7 +18,7 @@ import { isInRunningScene, nodeClass, sceneSize, uiEngine } from "../../ui/uiEng
 import { DEBUG_NOTIFICATION_ZORDER, NOTIFICATION_ZORDER } from "../hudLayers";
 import { playBundleSound, skeletonOf } from "../hudNodes";
 import { hudFont, hudStyle, type NotificationViewStyle } from "../hudStyles";
-import { Notification, type NotificationEntry, type NotificationOptions } from "./Notification";
+import type { Notification, NotificationEntry, NotificationOptions } from "./Notification";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -280,5 +280,3 @@ export class NotificationView extends NodeBase {
     });
   }
 }
-
-Notification.createView = (model, entry) => new NotificationView(model, entry);

@@ -317,5 +317,3 @@ for (const type of [
 ]) {
   AdsLimits.REGISTER_LIMIT(type, SHARED_INTERSTITIAL);
 }
-
-velmora.AdsLimits = AdsLimits;

@@ -1,4 +1,4 @@
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { RemoveSelf, Show } from "../../ui/actions/instantActions";
 import { DelayTime, FadeTo } from "../../ui/actions/intervalActions";
@@ -88,10 +88,9 @@ export class RewardedAdOverlay extends NodeBase {
   }
 }
 
-RewardedAdsManager.createAdOverlayView = (kind) => {
+// The ads manager's view of a running ad, on the running scene.
+export function createAdOverlayView(kind: AdKind): RewardedAdOverlay {
   const overlay = new RewardedAdOverlay(kind);
   runningScene()?.addChild(overlay, RewardedAdOverlay.ZORDER);
   return overlay;
-};
-
-velmora.RewardedAdOverlay = RewardedAdOverlay;
+}

@@ -413,5 +413,3 @@ export class RewardedAdsManager {
     session()?.logEvent("adcost-banner", { value });
   }
 }
-
-velmora.RewardedAdsManager = RewardedAdsManager;

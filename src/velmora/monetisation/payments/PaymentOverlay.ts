@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc, Show } from "../../ui/actions/instantActions";
 import { DelayTime, FadeTo } from "../../ui/actions/intervalActions";
@@ -11,7 +11,6 @@ import { TRANSITION_ZORDER } from "../../windows/layers";
 import { logEvent, paymentsFacade } from "../moneyPeers";
 import { moneyFont, moneyStyle, type PaymentOverlayStyle } from "../moneyStyles";
 import { initializeOverlayTimings, OverlayTimings } from "./overlayTimings";
-import { PaymentsLogic } from "./PaymentsLogic";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -142,10 +141,8 @@ export class PaymentOverlay extends NodeBase {
 }
 
 // The purchase flow's open step puts one on the running scene.
-PaymentsLogic.createOverlayView = () => {
+export function createPaymentOverlayView(): PaymentOverlay {
   const overlay = new PaymentOverlay();
   runningScene()?.addChild(overlay, PaymentOverlay.ZORDER);
   return overlay;
-};
-
-velmora.PaymentOverlay = PaymentOverlay;
+}

@@ -229,5 +229,3 @@ export class PaymentsHistory {
     for (const listener of Object.values(this.onAddPaymentListeners)) listener();
   }
 }
-
-velmora.PaymentsHistory = PaymentsHistory;

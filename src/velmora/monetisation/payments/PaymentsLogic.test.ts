@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { Product } from "../products/Product";
-import "../products/productFactory";
 import { initializeProducts, Products } from "../products/Products";
+import { installProductFactory } from "../products/productFactory";
 import { PaymentsHistory } from "./PaymentsHistory";
 import { PaymentsLogic } from "./PaymentsLogic";
 import { Restorable } from "./Restorable";
+
+installProductFactory();
 
 // What the purchase reward window double saw when it opened.
 interface OpenedWindow {

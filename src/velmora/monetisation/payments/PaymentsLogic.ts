@@ -446,5 +446,3 @@ export class PaymentsLogic {
     done?.();
   }
 }
-
-velmora.PaymentsLogic = PaymentsLogic;

@@ -1,4 +1,4 @@
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import type { Product } from "../products/Product";
 import type { PurchaseContext } from "../products/productTypes";
 import { purchaseRewardStep } from "../rewardWindows";
@@ -86,5 +86,3 @@ export class Restorable {
 }
 
 Restorable.BY_TYPE.default = new Restorable();
-
-velmora.Restorable = Restorable;

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { waitNoMore } from "../../core/wrappers";
 import { nodeClass } from "../../ui/uiEngine";
 import { WaitWindow } from "../../windows/WaitWindow";
@@ -79,5 +79,3 @@ export class Restore extends NodeBase {
     if (SubscriptionWindow) new SubscriptionWindow();
   }
 }
-
-velmora.Restore = Restore;

@@ -50,5 +50,3 @@ export class Terms extends Layout {
     );
   }
 }
-
-velmora.Terms = Terms;

@@ -232,5 +232,3 @@ export class Product implements ProductRecord {
     logEvent("buy_item", params);
   }
 }
-
-velmora.Product = Product;

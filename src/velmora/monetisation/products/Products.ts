@@ -192,5 +192,3 @@ export function initializeProducts(): void {
   applyVariants(rows);
   Object.assign(Products, rows);
 }
-
-velmora.Products = Products;

@@ -1,4 +1,4 @@
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import { logEvent, playBuySound } from "../moneyPeers";
 import { openRewardWindow } from "../rewardWindows";
 import { Product } from "./Product";
@@ -65,5 +65,3 @@ export class VirtualProduct extends Product {
     return true;
   }
 }
-
-velmora.VirtualProduct = VirtualProduct;

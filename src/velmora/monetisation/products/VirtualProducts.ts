@@ -229,5 +229,3 @@ export function initializeVirtualProducts(): void {
   if (name === "lumbrisk") delete rows.hardForVideo;
   Object.assign(VirtualProducts, rows);
 }
-
-velmora.VirtualProducts = VirtualProducts;

@@ -68,5 +68,8 @@ export function createByHardPrice(
   });
 }
 
-Product.CreateById = createById;
-Product.CreateByHardPrice = createByHardPrice;
+// The product table's constructors by id and by price.
+export function installProductFactory(): void {
+  Product.CreateById = createById;
+  Product.CreateByHardPrice = createByHardPrice;
+}

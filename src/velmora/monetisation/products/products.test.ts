@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { Messages } from "../../core/Messages";
-import { velmora } from "../../core/velmora";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../state/flags/Flags";
 import { CURRENCY_ICONS } from "./currencyIcons";
 import { Product } from "./Product";
-import "./productFactory";
 import { initializeProducts, Products } from "./Products";
+import { installProductFactory } from "./productFactory";
 import { VirtualProduct } from "./VirtualProduct";
 import { initializeVirtualProducts, VirtualProducts } from "./VirtualProducts";
+
+installProductFactory();
 
 let bed: MoneyBed;
 
@@ -222,6 +223,5 @@ describe("currency icons", () => {
       (item) => item.itemId !== "kit3" || item.currency === "OK",
     );
     expect(Product.CreateById("kit3")?.getCurrentPrice()).toBe("20${OK}");
-    expect(velmora.Product).toBe(Product);
   });
 });

@@ -1,5 +1,3 @@
-import { velmora } from "../../core/velmora";
-
 declare module "../../core/velmora" {
   interface Velmora {
     PUSHES: typeof PUSHES;
@@ -63,5 +61,3 @@ export const PUSHES = Object.fromEntries(
     { title: "", message: "", ...definition, code: name.toLowerCase() } satisfies PushEntry,
   ]),
 ) as Record<PushName, PushEntry> & Record<string, PushEntry>;
-
-velmora.PUSHES = PUSHES;

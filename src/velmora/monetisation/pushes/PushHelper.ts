@@ -47,5 +47,3 @@ export const PushHelper = {
     return { ...push, message: messages[index] ?? "", title: title ?? "" };
   },
 };
-
-velmora.PushHelper = PushHelper;

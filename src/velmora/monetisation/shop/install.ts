@@ -1,4 +1,4 @@
-// Evaluated with the game script: the shop's tile models and tiles by the names the product tables give,
+// The shop's tile models and tiles by the names the product tables give,
 // the product source, the lottery marks and the shop windows.
 import { velmora } from "../../core/velmora";
 import { OfferTileModel } from "./models/OfferTileModel";
@@ -26,19 +26,21 @@ declare module "../../core/velmora" {
   }
 }
 
-registerTileModels();
+export function installShop(): void {
+  registerTileModels();
 
-ShopWindow.RegisterTile("CoinsProductTile", CoinsProductTile);
-ShopWindow.RegisterTile("PackProductTile", PackProductTile);
-ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
-ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
+  ShopWindow.RegisterTile("CoinsProductTile", CoinsProductTile);
+  ShopWindow.RegisterTile("PackProductTile", PackProductTile);
+  ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
+  ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
 
-velmora.TileModel = TileModel;
-velmora.OfferTileModel = OfferTileModel;
-velmora.ShopProductSource = ShopProductSource;
-velmora.ShopWindow = ShopWindow;
-velmora.LivesShopWindow = LivesShopWindow;
-velmora.SoftCurrencyShopWindow = SoftCurrencyShopWindow;
-velmora.HardCurrencyShopWindow = HardCurrencyShopWindow;
-velmora.Lottery = Lottery;
-velmora.LotteryIcon = LotteryIcon;
+  velmora.TileModel = TileModel;
+  velmora.OfferTileModel = OfferTileModel;
+  velmora.ShopProductSource = ShopProductSource;
+  velmora.ShopWindow = ShopWindow;
+  velmora.LivesShopWindow = LivesShopWindow;
+  velmora.SoftCurrencyShopWindow = SoftCurrencyShopWindow;
+  velmora.HardCurrencyShopWindow = HardCurrencyShopWindow;
+  velmora.Lottery = Lottery;
+  velmora.LotteryIcon = LotteryIcon;
+}

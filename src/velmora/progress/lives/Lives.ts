@@ -301,5 +301,3 @@ export class Lives {
     this.stopRegenerateTimeout();
   }
 }
-
-velmora.Lives = Lives;

@@ -56,5 +56,3 @@ export const LivesHelper = {
     return lives;
   },
 };
-
-velmora.LivesHelper = LivesHelper;

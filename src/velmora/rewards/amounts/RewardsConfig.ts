@@ -1,5 +1,3 @@
-import { velmora } from "../../core/velmora";
-
 declare module "../../core/velmora" {
   interface Velmora {
     RewardsConfig: RewardsConfigTable;
@@ -279,5 +277,3 @@ export function buildRewardsConfig(config: ConfigTests): RewardsConfigTable {
   addDailyStickers(table, config.features ?? []);
   return table;
 }
-
-velmora.RewardsConfig = buildRewardsConfig(velmora.config);

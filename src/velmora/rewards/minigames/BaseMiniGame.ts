@@ -1,5 +1,5 @@
 import { EventEmitter } from "../../core/EventEmitter";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -44,5 +44,3 @@ export class BaseMiniGame extends EventEmitter {
   // What a finish does before it is announced; nothing here.
   protected onFinish(): void {}
 }
-
-velmora.BaseMiniGame = BaseMiniGame;

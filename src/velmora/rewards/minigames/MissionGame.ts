@@ -1,4 +1,3 @@
-import { velmora } from "../../core/velmora";
 import { BaseMiniGame } from "./BaseMiniGame";
 
 declare module "../../core/velmora" {
@@ -27,5 +26,3 @@ export class MissionGame extends BaseMiniGame {
     if (this.reward && this.reward > 0) this.mission.update(this.reward);
   }
 }
-
-velmora.MissionGame = MissionGame;

@@ -9,6 +9,9 @@ import { type MissionKind, Missions } from "./Missions";
 import * as types from "./missionTypes";
 import { OLD_VERSIONS, sameType, TYPE_BUTTERFLY, TYPE_KINGSCUP, TYPE_LANTERN } from "./missionTypes";
 
+// What the rewards install registers: the skins find a kind's collect icon in the kind table.
+velmora.Missions = Missions;
+
 const FEAST = 900;
 const MANUAL = 901;
 const ONCE = 902;

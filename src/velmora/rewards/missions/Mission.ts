@@ -693,5 +693,3 @@ export class Mission implements MissionKind {
     services().metrics?.logEvent(`${prefix}${(this.name ?? "").toLowerCase()}${index}`, params);
   }
 }
-
-velmora.Mission = Mission;

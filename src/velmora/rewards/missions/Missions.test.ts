@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";
-import "../amounts/RewardsConfig";
+import { buildRewardsConfig } from "../amounts/RewardsConfig";
 import { afterInitialize, checkIllegal, initialize, type MissionsTable, semaphoreCooldowns } from "./Missions";
 import { TYPE_BUTTERFLY, TYPE_LEVELPASS } from "./missionTypes";
+
+// What the rewards install registers: the kind table reads the base prizes from it.
+velmora.RewardsConfig = buildRewardsConfig(velmora.config);
 
 const MERGE_KINDS = {
   20: "LivesFeast",

@@ -516,5 +516,3 @@ export function initialize(table: MissionsTable = Missions): void {
   }
   afterInitialize(table);
 }
-
-velmora.Missions = Missions;

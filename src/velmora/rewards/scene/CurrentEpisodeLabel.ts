@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/Messages";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { Spine } from "../../ui/spine/Spine";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
@@ -76,5 +76,3 @@ export class CurrentEpisodeLabel extends NodeBase {
     return sprite;
   }
 }
-
-velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;

@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
 import type { AlignRecord, Coordinate } from "../../ui/nodes/nodeExtensions";
 import { nodeClass } from "../../ui/uiEngine";
 import { rewardStyle } from "../rewardStyles";
@@ -37,5 +36,3 @@ export class HorizontalBlockerNode extends NodeBase {
     this.doAlignment();
   }
 }
-
-velmora.HorizontalBlockerNode = HorizontalBlockerNode;

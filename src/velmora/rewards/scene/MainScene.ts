@@ -47,5 +47,3 @@ export class MainScene extends FixedWidthScene {
     });
   }
 }
-
-velmora.MainScene = MainScene;

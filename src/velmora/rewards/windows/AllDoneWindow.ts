@@ -61,5 +61,3 @@ export class AllDoneWindow extends VelmoraWindow {
     });
   }
 }
-
-velmora.AllDoneWindow = AllDoneWindow;

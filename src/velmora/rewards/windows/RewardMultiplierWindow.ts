@@ -140,5 +140,3 @@ export class RewardMultiplierWindow extends VelmoraWindow {
     super.onClose();
   }
 }
-
-velmora.RewardMultiplierWindow = RewardMultiplierWindow;

@@ -242,5 +242,3 @@ export class RewardWindow extends VelmoraWindow {
     });
   }
 }
-
-velmora.RewardWindow = RewardWindow;

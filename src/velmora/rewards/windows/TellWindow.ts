@@ -1,5 +1,5 @@
 import { Environment } from "../../core/Environment";
-import { services, velmora } from "../../core/velmora";
+import { services } from "../../core/velmora";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { rewardStyle, type TellWindowStyle } from "../rewardStyles";
@@ -44,5 +44,3 @@ export class TellWindow extends VelmoraWindow {
     });
   }
 }
-
-velmora.TellWindow = TellWindow;

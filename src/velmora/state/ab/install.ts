@@ -1,5 +1,7 @@
-// Evaluated with the game script: the experiments' class on `velmora`, for start-up to create `abtest`.
+// The experiments' class on `velmora`, for start-up to create `abtest`.
 import { velmora } from "../../core/velmora";
 import { ABExperiments } from "./ABExperiments";
 
-velmora.ABExperiments = ABExperiments;
+export function installExperiments(): void {
+  velmora.ABExperiments = ABExperiments;
+}

@@ -1,7 +1,9 @@
-// Evaluated with the game script: the timed events' classes on `velmora`.
+// The timed events' classes on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Event } from "./Event";
 import { EventManager } from "./EventManager";
 
-velmora.Event = Event;
-velmora.EventManager = EventManager;
+export function installEvents(): void {
+  velmora.Event = Event;
+  velmora.EventManager = EventManager;
+}

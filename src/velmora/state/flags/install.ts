@@ -1,9 +1,11 @@
-// Evaluated with the game script: the flags' and game modes' classes on `velmora`.
+// The flags' and game modes' classes on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Flags } from "./Flags";
 import { GameModes } from "./GameModes";
 import { ServerFlags } from "./ServerFlags";
 
-velmora.Flags = Flags;
-velmora.GameModes = GameModes;
-velmora.ServerFlags = ServerFlags;
+export function installFlags(): void {
+  velmora.Flags = Flags;
+  velmora.GameModes = GameModes;
+  velmora.ServerFlags = ServerFlags;
+}

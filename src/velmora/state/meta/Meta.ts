@@ -7,6 +7,7 @@ import { EXPEDITION_SLOTS, listSlotIds, SLOT_MAIN } from "../DataSlots";
 import { connectorOf, isRecord, logEvent, optional, report } from "../stateServices";
 import { createAdapter, type MetaAdapter } from "./adapters/createAdapter";
 import { LocationMeta } from "./LocationMeta";
+import { LocationClasses } from "./locationClasses";
 import type {
   LocationClass,
   LocationConfig,
@@ -82,7 +83,7 @@ export class Meta extends EventEmitter {
   static EXPEDITION_SLOT4 = EXPEDITION_SLOTS[3] as string;
   static SIMPLE_LOCATIONS_CACHE: LocationTable | undefined;
   // Location classes by location type; the location kinds of the build register theirs.
-  static LocationClasses: Record<string, LocationClass<LocationMeta> | undefined> = Object.create(null);
+  static LocationClasses = LocationClasses;
   static GetAvailableLocations: () => LocationTable = simpleLocations;
   // The merge game's registry once built, in its row order; the project's registry fills it.
   static MERGE_LOCATIONS_CACHE: LocationTable | undefined;

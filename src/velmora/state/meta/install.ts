@@ -1,9 +1,11 @@
-// Evaluated with the game script: the locations' meta classes on `velmora`.
+// The locations' meta classes on `velmora`.
 import { velmora } from "../../core/velmora";
 import { LocationMeta } from "./LocationMeta";
 import { Meta } from "./Meta";
 import { UnknownLocation } from "./UnknownLocation";
 
-velmora.LocationMeta = LocationMeta;
-velmora.Meta = Meta;
-velmora.UnknownLocation = UnknownLocation;
+export function installMeta(): void {
+  velmora.LocationMeta = LocationMeta;
+  velmora.Meta = Meta;
+  velmora.UnknownLocation = UnknownLocation;
+}

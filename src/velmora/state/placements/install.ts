@@ -1,8 +1,9 @@
-// Evaluated with the game script: the scheduler's class on `velmora` and its own entries, before
-// the areas that load after it add theirs.
+// The scheduler's class on `velmora` and its own entries, before the areas installed after it add theirs.
 import { velmora } from "../../core/velmora";
 import { Placements } from "./Placements";
 import { registerPlacementEntries } from "./placementEntries";
 
-velmora.Placements = Placements;
-registerPlacementEntries();
+export function installPlacements(): void {
+  velmora.Placements = Placements;
+  registerPlacementEntries();
+}

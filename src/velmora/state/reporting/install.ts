@@ -1,4 +1,4 @@
-// Evaluated with the game script: the classes of what the game measures and reports on `velmora`,
+// The classes of what the game measures and reports on `velmora`,
 // for start-up to create `metrics`, `kpi`, `playSession`, `info` and `consoleStream` in its order.
 import { velmora } from "../../core/velmora";
 import { ConsoleStream } from "./ConsoleStream";
@@ -7,8 +7,10 @@ import { KpiLogger } from "./KpiLogger";
 import { MetricsLogger } from "./MetricsLogger";
 import { PlaySession } from "./PlaySession";
 
-velmora.MetricsLogger = MetricsLogger;
-velmora.KpiLogger = KpiLogger;
-velmora.PlaySession = PlaySession;
-velmora.Information = Information;
-velmora.ConsoleStream = ConsoleStream;
+export function installReporting(): void {
+  velmora.MetricsLogger = MetricsLogger;
+  velmora.KpiLogger = KpiLogger;
+  velmora.PlaySession = PlaySession;
+  velmora.Information = Information;
+  velmora.ConsoleStream = ConsoleStream;
+}

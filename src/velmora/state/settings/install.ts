@@ -1,5 +1,7 @@
-// Evaluated with the game script: the settings class on `velmora`, for start-up to create `settings`.
+// The settings class on `velmora`, for start-up to create `settings`.
 import { velmora } from "../../core/velmora";
 import { Settings } from "./Settings";
 
-velmora.Settings = Settings;
+export function installSettings(): void {
+  velmora.Settings = Settings;
+}

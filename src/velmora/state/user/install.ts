@@ -1,4 +1,4 @@
-// Evaluated with the game script: the user record's classes on `velmora` and the feature unlock table.
+// The user record's classes on `velmora` and the feature unlock table.
 import { velmora } from "../../core/velmora";
 import { buildAvailables } from "./Availables";
 import { Exp } from "./Exp";
@@ -6,8 +6,10 @@ import { ExpHelper } from "./ExpHelper";
 import { LevelsUser } from "./LevelsUser";
 import { User } from "./User";
 
-velmora.Availables = buildAvailables(velmora.config.type);
-velmora.Exp = Exp;
-velmora.ExpHelper = ExpHelper;
-velmora.LevelsUser = LevelsUser;
-velmora.User = User;
+export function installUser(): void {
+  velmora.Availables = buildAvailables(velmora.config.type);
+  velmora.Exp = Exp;
+  velmora.ExpHelper = ExpHelper;
+  velmora.LevelsUser = LevelsUser;
+  velmora.User = User;
+}

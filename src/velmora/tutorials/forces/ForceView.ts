@@ -12,7 +12,7 @@ import { MinimalDialogue } from "../dialogue/MinimalDialogue";
 import { type Rect, sceneRectOf } from "../geometry";
 import { type FingerOptions, FingerView } from "../pointing/FingerView";
 import { type PointerDirection, PointerView } from "../pointing/PointerView";
-import { type ForceElement, ForceViews, NO_ELEMENT } from "./Forces";
+import { type ForceElement, NO_ELEMENT } from "./Forces";
 import type { ForceFinger, ForceRecord } from "./forceRecords";
 
 declare module "../../core/velmora" {
@@ -297,5 +297,3 @@ export class ForceView extends NodeBase {
     this.removeFromParent(true);
   }
 }
-
-ForceViews.create = (element, record, options) => new ForceView(element, record, options);

@@ -6,8 +6,10 @@ import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/har
 import type { Node } from "../../../engine/Node";
 import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
-import { installEngineExtensions } from "../install";
+import { installEngineExtensions, installUI } from "../install";
 import { AnimateDelta } from "./intervalActions";
+
+installUI();
 
 let h: HeadlessEngine;
 let scene: Node;

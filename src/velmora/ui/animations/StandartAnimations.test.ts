@@ -7,7 +7,7 @@ import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed({ scale: 0.75 });
-await import("../widgets");
+(await import("../widgets")).installWidgets();
 const { StandartAnimations: A } = await import("./StandartAnimations");
 
 type Loose = Record<string, unknown>;

@@ -1,5 +1,7 @@
-// Evaluated with the game script (the engine is loaded): the standard animations on `velmora`.
+// Run with the engine loaded: the standard animations on `velmora`.
 import { velmora } from "../../core/velmora";
 import { StandartAnimations } from "./StandartAnimations";
 
-velmora.StandartAnimations = StandartAnimations;
+export function installAnimations(): void {
+  velmora.StandartAnimations = StandartAnimations;
+}

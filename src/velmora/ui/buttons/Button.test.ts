@@ -8,7 +8,7 @@ import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();
-await import("../widgets");
+(await import("../widgets")).installWidgets();
 const { Button } = await import("./Button");
 const { HelpButton } = await import("./HelpButton");
 const { TextWithIcon } = await import("../text/TextWithIcon");

@@ -1,6 +1,7 @@
-// Evaluated with the game script (the engine is loaded): the card and dice motions on `velmora.UI`.
+// Run with the engine loaded: the card and dice motions on `velmora.UI`.
 import { velmora } from "../../core/velmora";
-import "../install";
 import { cardMotions } from "./cardMotions";
 
-Object.assign(velmora.UI, cardMotions);
+export function installCards(): void {
+  Object.assign(velmora.UI, cardMotions);
+}

@@ -1,8 +1,9 @@
-// Evaluated with the game script (the engine is loaded): the check box and the avatar on `velmora.UI`.
+// Run with the engine loaded: the check box and the avatar on `velmora.UI`.
 import { velmora } from "../../core/velmora";
-import "../install";
 import { Avatar } from "./Avatar";
 import { CheckBox } from "./CheckBox";
 
-velmora.UI.CheckBox = CheckBox;
-velmora.UI.Avatar = Avatar;
+export function installControls(): void {
+  velmora.UI.CheckBox = CheckBox;
+  velmora.UI.Avatar = Avatar;
+}

@@ -11,7 +11,7 @@ import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();
-await import("../widgets");
+(await import("../widgets")).installWidgets();
 const { CountDownView } = await import("./CountDownView");
 const { ImageFont } = await import("../text/ImageFont");
 

@@ -1,5 +1,7 @@
-// Evaluated with the game script (the engine is loaded): the countdown view on `velmora`.
+// Run with the engine loaded: the countdown view on `velmora`.
 import { velmora } from "../../core/velmora";
 import { CountDownView } from "./CountDownView";
 
-velmora.CountDownView = CountDownView;
+export function installCountdown(): void {
+  velmora.CountDownView = CountDownView;
+}

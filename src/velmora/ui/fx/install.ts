@@ -1,7 +1,9 @@
-// Evaluated with the game script (the engine is loaded): the fireworks and the drawn path on `velmora`.
+// Run with the engine loaded: the fireworks and the drawn path on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Fireworks } from "./Fireworks";
 import { Path } from "./Path";
 
-velmora.Fireworks = Fireworks;
-velmora.Path = Path;
+export function installFx(): void {
+  velmora.Fireworks = Fireworks;
+  velmora.Path = Path;
+}

@@ -1,12 +1,13 @@
-// Evaluated with the game script (the engine is loaded): the layouts on `velmora`, the carousel on `velmora.UI`.
+// Run with the engine loaded: the layouts on `velmora`, the carousel on `velmora.UI`.
 import { velmora } from "../../core/velmora";
-import "../install";
 import { CarouselView } from "./CarouselView";
 import { GridLayout } from "./GridLayout";
 import { Layout, type LayoutClass } from "./Layout";
 import { WrapGridLayout } from "./WrapGridLayout";
 
-velmora.Layout = Layout as LayoutClass;
-velmora.GridLayout = GridLayout;
-velmora.WrapGridLayout = WrapGridLayout;
-velmora.UI.CarouselView = CarouselView;
+export function installLayouts(): void {
+  velmora.Layout = Layout as LayoutClass;
+  velmora.GridLayout = GridLayout;
+  velmora.WrapGridLayout = WrapGridLayout;
+  velmora.UI.CarouselView = CarouselView;
+}

@@ -1,5 +1,7 @@
-// Evaluated with the game script (the engine is loaded): the hiding node on `velmora`.
+// Run with the engine loaded: the hiding node on `velmora`.
 import { velmora } from "../../core/velmora";
 import { HidingNode } from "./HidingNode";
 
-velmora.HidingNode = HidingNode;
+export function installNodes(): void {
+  velmora.HidingNode = HidingNode;
+}

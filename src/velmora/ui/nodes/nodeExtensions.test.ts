@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+installUI();
+
 const reported: unknown[] = [];
 vi.mock("../../core/throwAsync", () => ({
   throwAsync: (message: unknown) => {
@@ -10,7 +12,7 @@ vi.mock("../../core/throwAsync", () => ({
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
-import { installEngineExtensions } from "../install";
+import { installEngineExtensions, installUI } from "../install";
 
 let h: HeadlessEngine;
 let scene: Node;

@@ -6,9 +6,11 @@ vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
-import { installEngineExtensions } from "../install";
+import { installEngineExtensions, installUI } from "../install";
 import { createStyles } from "../styles/styles";
 import { PointerHandler, type PointerHandlerOptions } from "./PointerHandler";
+
+installUI();
 
 let h: HeadlessEngine;
 let scene: Node;

@@ -8,7 +8,7 @@ import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed
 import type { Node } from "../../../engine/Node";
 
 let bed: Bed = installToolkitBed();
-await import("../widgets");
+(await import("../widgets")).installWidgets();
 const { ScaledProgressBar, ScaledProgressBarProgressTo } = await import("./ScaledProgressBar");
 
 let scene: Node;

@@ -1,6 +1,8 @@
-// Evaluated with the game script (the engine is loaded): the progress bar and its action on `velmora`.
+// Run with the engine loaded: the progress bar and its action on `velmora`.
 import { velmora } from "../../core/velmora";
 import { ScaledProgressBar, ScaledProgressBarProgressTo } from "./ScaledProgressBar";
 
-velmora.ScaledProgressBar = ScaledProgressBar;
-velmora.ScaledProgressBarProgressTo = ScaledProgressBarProgressTo;
+export function installProgressBars(): void {
+  velmora.ScaledProgressBar = ScaledProgressBar;
+  velmora.ScaledProgressBarProgressTo = ScaledProgressBarProgressTo;
+}

@@ -1,7 +1,6 @@
-// Evaluated with the game script (the engine is loaded): the scroll views, their handlers, bars and scroll
+// Run with the engine loaded: the scroll views, their handlers, bars and scroll
 // actions on `velmora.UI` and on the engine's namespace.
 import { velmora } from "../../core/velmora";
-import "../install";
 import { CellScrollAction } from "./CellScrollAction";
 import { MapScrollHandler } from "./MapScrollHandler";
 import { MapScrollView } from "./MapScrollView";
@@ -40,13 +39,15 @@ declare module "../../../engine/cc" {
   }
 }
 
-Object.assign(velmora.UI, { ScrollView, ScrollHandler, ScrollBarContainer, MapScrollHandler });
-Object.assign(velmora, {
-  MapScrollView,
-  ScrollBar,
-  ScrollBarHandler,
-  ScrollChildrenFullCheckVisibility,
-  ScrollChildrenLinearVisibility,
-});
-cc.ScrollAction = ScrollAction;
-cc.CellScrollAction = CellScrollAction;
+export function installScroll(): void {
+  Object.assign(velmora.UI, { ScrollView, ScrollHandler, ScrollBarContainer, MapScrollHandler });
+  Object.assign(velmora, {
+    MapScrollView,
+    ScrollBar,
+    ScrollBarHandler,
+    ScrollChildrenFullCheckVisibility,
+    ScrollChildrenLinearVisibility,
+  });
+  cc.ScrollAction = ScrollAction;
+  cc.CellScrollAction = CellScrollAction;
+}

@@ -1,5 +1,7 @@
-// Evaluated with the game script: the shader effects on `velmora`.
+// The shader effects on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Shaders } from "./Shaders";
 
-velmora.Shaders = Shaders;
+export function installShaders(): void {
+  velmora.Shaders = Shaders;
+}

@@ -1,5 +1,7 @@
-// Evaluated with the game script (the engine is loaded): the skeleton node on `velmora`.
+// Run with the engine loaded: the skeleton node on `velmora`.
 import { velmora } from "../../core/velmora";
 import { Spine } from "./Spine";
 
-velmora.Spine = Spine;
+export function installSpine(): void {
+  velmora.Spine = Spine;
+}

@@ -1,6 +1,8 @@
-// Evaluated with the game script: the style tables on `velmora`.
+// The style tables on `velmora`.
 import { velmora } from "../../core/velmora";
 import { createStyles } from "./styles";
 
-// Tables that other modules defined before this one stay; the base tables are added beside them.
-velmora.styles = Object.assign(velmora.styles ?? {}, createStyles());
+export function installStyles(): void {
+  // Tables that other modules defined before this one stay; the base tables are added beside them.
+  velmora.styles = Object.assign(velmora.styles ?? {}, createStyles());
+}

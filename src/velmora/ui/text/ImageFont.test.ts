@@ -8,7 +8,7 @@ import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();
 const { ImageFont, thousandsGaps } = await import("./ImageFont");
-await import("../widgets");
+(await import("../widgets")).installWidgets();
 const { generateImageText } = await import("./imageText");
 
 const font = (size = 41, extra: object = {}) => ({ size, name: "default", ...extra });

@@ -5,9 +5,11 @@ vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { checkWarp } from "../../../engine/labels/lineBreak";
 import { velmora } from "../../core/velmora";
-import { installEngineExtensions } from "../install";
+import { installEngineExtensions, installUI } from "../install";
 import { createStyles } from "../styles/styles";
 import type { VelmoraLabelTTF } from "./LabelTTF";
+
+installUI();
 
 let h: HeadlessEngine;
 

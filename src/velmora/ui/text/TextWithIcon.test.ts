@@ -6,7 +6,7 @@ import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed
 import type { Node } from "../../../engine/Node";
 
 let bed: Bed = installToolkitBed();
-await import("../widgets");
+(await import("../widgets")).installWidgets();
 const { TextWithIcon, ICONS } = await import("./TextWithIcon");
 const { ImageFont } = await import("./ImageFont");
 

@@ -1,9 +1,10 @@
-// Evaluated with the game script (the engine is loaded): the bitmap-font label on `velmora.UI`, the text
+// Run with the engine loaded: the bitmap-font label on `velmora.UI`, the text
 // with inline icons on `velmora`.
 import { velmora } from "../../core/velmora";
-import "../install";
 import { ImageFont } from "./ImageFont";
 import { TextWithIcon } from "./TextWithIcon";
 
-velmora.UI.ImageFont = ImageFont;
-velmora.TextWithIcon = TextWithIcon;
+export function installText(): void {
+  velmora.UI.ImageFont = ImageFont;
+  velmora.TextWithIcon = TextWithIcon;
+}

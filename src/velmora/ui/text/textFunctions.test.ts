@@ -5,10 +5,12 @@ vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { Messages } from "../../core/Messages";
 import { velmora } from "../../core/velmora";
-import { installEngineExtensions } from "../install";
+import { installEngineExtensions, installUI } from "../install";
 import { createStyles } from "../styles/styles";
 import type { FontStyle } from "../styles/styleTypes";
 import { cutPlayerName } from "./textFunctions";
+
+installUI();
 
 let h: HeadlessEngine;
 const style: FontStyle = { size: 30, color: { r: 1, g: 2, b: 3, a: 255 }, font: { name: "Display" } };

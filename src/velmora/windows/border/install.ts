@@ -7,4 +7,6 @@ declare module "../../core/velmora" {
   }
 }
 
-velmora.BorderRenderer = BorderRenderer;
+export function installBorder(): void {
+  velmora.BorderRenderer = BorderRenderer;
+}

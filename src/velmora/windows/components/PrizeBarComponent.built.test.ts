@@ -9,8 +9,8 @@ import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();
-await import("../../ui/widgets");
-await import("../../ui/spine/install");
+(await import("../../ui/widgets")).installWidgets();
+(await import("../../ui/spine/install")).installSpine();
 const { PrizeBarComponent } = await import("./PrizeBarComponent");
 
 let scene: Node;

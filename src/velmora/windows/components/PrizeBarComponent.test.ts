@@ -7,7 +7,7 @@ import type { Node } from "../../../engine/Node";
 import { type Velmora, velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();
-await import("../../ui/widgets");
+(await import("../../ui/widgets")).installWidgets();
 const { PrizeBarComponent } = await import("./PrizeBarComponent");
 
 const services: Partial<Velmora> = velmora;

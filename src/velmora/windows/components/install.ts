@@ -7,4 +7,6 @@ declare module "../../core/velmora" {
   }
 }
 
-velmora.PrizeBarComponent = PrizeBarComponent;
+export function installWindowComponents(): void {
+  velmora.PrizeBarComponent = PrizeBarComponent;
+}

@@ -26,5 +26,3 @@ export function controlStyle<T>(name: string): T {
   installControlStyles();
   return velmora.styles[name] as T;
 }
-
-installControlStyles();

@@ -1,12 +1,15 @@
-// Evaluated with the game script (the engine is loaded): the window controls on `velmora`.
+// Run with the engine loaded: the window controls on `velmora`.
 import { velmora } from "../../core/velmora";
-import "./controlStyles";
 import { Buttons } from "./Buttons";
 import { CloseButton } from "./CloseButton";
 import { CloseRoundButton } from "./CloseRoundButton";
+import { installControlStyles } from "./controlStyles";
 import { TapToContinue } from "./TapToContinue";
 
-velmora.CloseButton = CloseButton;
-velmora.CloseRoundButton = CloseRoundButton;
-velmora.TapToContinue = TapToContinue;
-velmora.Buttons = Buttons;
+export function installWindowControls(): void {
+  installControlStyles();
+  velmora.CloseButton = CloseButton;
+  velmora.CloseRoundButton = CloseRoundButton;
+  velmora.TapToContinue = TapToContinue;
+  velmora.Buttons = Buttons;
+}

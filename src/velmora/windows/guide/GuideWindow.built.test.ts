@@ -10,7 +10,7 @@ import { velmora } from "../../core/velmora";
 import { installWindowStyles } from "../windowStyles";
 
 await loadWindowModules();
-await import("../../ui/spine/install");
+(await import("../../ui/spine/install")).installSpine();
 const { GuideWindow } = await import("./GuideWindow");
 
 let bed: WindowsBed;

@@ -12,4 +12,6 @@ declare module "../../core/velmora" {
   }
 }
 
-velmora.GuideWindow = GuideWindow;
+export function installGuide(): void {
+  velmora.GuideWindow = GuideWindow;
+}

@@ -10,8 +10,8 @@ import { SyncIn } from "../../state/sync/SyncIn";
 // The synchroniser against the local game server with the real focus manager, window stack and reload
 // window: server progress that arrives after start-up is shown, backed up, imported, and uploads go on.
 const toolkit = installToolkitBed({ width: 1280, height: 720 });
-await import("../../ui/widgets");
-await import("../install");
+(await import("../../ui/widgets")).installWidgets();
+(await import("../install")).installWindows();
 const { FocusManager } = await import("../FocusManager");
 const { Windows } = await import("../Windows");
 const { ReloadWindow } = await import("./ReloadWindow");

@@ -1,4 +1,4 @@
-// Evaluated with the game script: the system windows on `velmora`, and the between-plays entries that
+// The system windows on `velmora`, and the between-plays entries that
 // open them.
 import { velmora } from "../../core/velmora";
 import { LocalStorageDisabledWindow } from "./LocalStorageDisabledWindow";
@@ -11,13 +11,15 @@ import { registerSystemPlacements } from "./systemPlacements";
 import { TwoTabsWindow } from "./TwoTabsWindow";
 import { UpgradeAvailableWindow } from "./UpgradeAvailableWindow";
 
-velmora.ReloadWindow = ReloadWindow;
-velmora.LocalStorageDisabledWindow = LocalStorageDisabledWindow;
-velmora.RestartWindow = RestartWindow;
-velmora.TwoTabsWindow = TwoTabsWindow;
-velmora.UpgradeAvailableWindow = UpgradeAvailableWindow;
-velmora.NoConnectionWindow = NoConnectionWindow;
-velmora.NewVersionWindow = NewVersionWindow;
-velmora.RestartPrompt = RestartPrompt;
+export function installSystemWindows(): void {
+  velmora.ReloadWindow = ReloadWindow;
+  velmora.LocalStorageDisabledWindow = LocalStorageDisabledWindow;
+  velmora.RestartWindow = RestartWindow;
+  velmora.TwoTabsWindow = TwoTabsWindow;
+  velmora.UpgradeAvailableWindow = UpgradeAvailableWindow;
+  velmora.NoConnectionWindow = NoConnectionWindow;
+  velmora.NewVersionWindow = NewVersionWindow;
+  velmora.RestartPrompt = RestartPrompt;
 
-registerSystemPlacements();
+  registerSystemPlacements();
+}

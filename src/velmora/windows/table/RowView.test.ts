@@ -8,7 +8,7 @@ import { type Velmora, velmora } from "../../core/velmora";
 import type { TableRow } from "./tableTypes";
 
 let bed: Bed = installToolkitBed();
-await import("../../ui/widgets");
+(await import("../../ui/widgets")).installWidgets();
 const { RowView, rowName } = await import("./RowView");
 
 const services: Partial<Velmora> = velmora;

@@ -1,4 +1,4 @@
-// Evaluated with the game script (the engine is loaded): the scroll table, its view, the default row and
+// Run with the engine loaded: the scroll table, its view, the default row and
 // the static data source on `velmora`.
 import { velmora } from "../../core/velmora";
 import { RowView } from "./RowView";
@@ -15,5 +15,7 @@ declare module "../../core/velmora" {
   }
 }
 
-setDefaultRowConstructor(RowView);
-Object.assign(velmora, { ScrollTable, ScrollTableView, RowView, StaticDataSource });
+export function installTable(): void {
+  setDefaultRowConstructor(RowView);
+  Object.assign(velmora, { ScrollTable, ScrollTableView, RowView, StaticDataSource });
+}

@@ -1,7 +1,6 @@
-// Evaluated with the game script (the engine is loaded): the tooltip bubble on `velmora.UI` (buttons open
+// Run with the engine loaded: the tooltip bubble on `velmora.UI` (buttons open
 // it as a hover hint) and the manager class, which start-up creates as `velmora.tooltipManager`.
 import { velmora } from "../../core/velmora";
-import "../../ui/install";
 import { Tooltip } from "./Tooltip";
 import { TooltipManager } from "./TooltipManager";
 
@@ -19,5 +18,7 @@ declare module "../../core/velmora" {
   }
 }
 
-velmora.UI.Tooltip = Tooltip;
-velmora.TooltipManager = TooltipManager;
+export function installTooltips(): void {
+  velmora.UI.Tooltip = Tooltip;
+  velmora.TooltipManager = TooltipManager;
+}

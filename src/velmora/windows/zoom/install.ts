@@ -1,7 +1,6 @@
-// Evaluated with the game script (the engine is loaded): the zoom handler on `velmora.UI`, which zoomable
+// Run with the engine loaded: the zoom handler on `velmora.UI`, which zoomable
 // scroll views create, and the zoom action on the engine's namespace.
 import { velmora } from "../../core/velmora";
-import "../../ui/install";
 import { ZoomAction } from "./ZoomAction";
 import { ZoomHandler } from "./ZoomHandler";
 
@@ -17,5 +16,7 @@ declare module "../../../engine/cc" {
   }
 }
 
-velmora.UI.ZoomHandler = ZoomHandler;
-cc.ZoomAction = ZoomAction;
+export function installZoom(): void {
+  velmora.UI.ZoomHandler = ZoomHandler;
+  cc.ZoomAction = ZoomAction;
+}

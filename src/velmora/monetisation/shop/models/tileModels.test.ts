@@ -5,7 +5,7 @@ import { DataLoader } from "../../../state/DataLoader";
 import { Random } from "../../../state/Random";
 import { AdsLimits } from "../../ads/AdsLimits";
 import { Product } from "../../products/Product";
-import "../../products/productFactory";
+import { installProductFactory } from "../../products/productFactory";
 import { VirtualProducts } from "../../products/VirtualProducts";
 import { TABS } from "../shopTabs";
 import { ShopProductSource } from "../source/ShopProductSource";
@@ -13,6 +13,8 @@ import type { BuyEnergyTileModel } from "./BuyEnergyTileModel";
 import type { LimitedVideoTileModel } from "./LimitedVideoTileModel";
 import { TileModel } from "./TileModel";
 import { registerTileModels } from "./tileModelClasses";
+
+installProductFactory();
 
 const HOUR = 3_600_000;
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];

@@ -4,13 +4,15 @@ import limitsFile from "../../../../../res/bundles/ads_limits_data/ads_limits.js
 import { MONETIZATION_ADS } from "../../../state/flags/Flags";
 import { AdsLimits } from "../../ads/AdsLimits";
 import { Product } from "../../products/Product";
-import "../../products/productFactory";
 import { Products } from "../../products/Products";
+import { installProductFactory } from "../../products/productFactory";
 import { VirtualProducts } from "../../products/VirtualProducts";
 import { TileModel } from "../models/TileModel";
 import { registerTileModels } from "../models/tileModelClasses";
 import { TABS } from "../shopTabs";
 import { ShopProductSource } from "./ShopProductSource";
+
+installProductFactory();
 
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 

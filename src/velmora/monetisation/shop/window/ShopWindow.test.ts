@@ -4,9 +4,9 @@ import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/win
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 
 await loadWindowModules();
-await import("../../products/productFactory");
+(await import("../../products/productFactory")).installProductFactory();
 const { initializeVirtualProducts, VirtualProducts } = await import("../../products/VirtualProducts");
-await import("../install");
+(await import("../install")).installShop();
 const { SoftCurrencyShopWindow, HardCurrencyShopWindow } = await import("./ShopWindow");
 
 let bed: WindowsBed;

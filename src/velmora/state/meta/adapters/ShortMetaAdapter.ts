@@ -1,6 +1,7 @@
 import { DataLoader } from "../../DataLoader";
 import { isRecord, optional } from "../../stateServices";
-import { Meta } from "../Meta";
+import { LocationClasses } from "../locationClasses";
+import type { Meta } from "../Meta";
 import {
   loadRecord,
   markMigration,
@@ -24,7 +25,7 @@ export class ShortMetaAdapter implements MetaAdapter {
 
   private take(record: Record<string, unknown>): void {
     this.meta.updateData(record);
-    const perLocation = Meta.LocationClasses.shortmeta?.LEVELS_PER_LOCATION;
+    const perLocation = LocationClasses.shortmeta?.LEVELS_PER_LOCATION;
     const user = optional().user;
     if (!user || typeof perLocation !== "number" || perLocation <= 0) return;
     const total = user.episode * LEVELS_PER_EPISODE + user.level + user.progress;

@@ -7,9 +7,11 @@ import { AdsManager } from "./AdsManager";
 
 // The ads manager and this build's native ads plug-ins in the detector's order; without any of them
 // the detector falls back to the plug-in without ads.
-MANAGERS.adsManager = () => new AdsManager();
-ADS_CANDIDATES.push(
-  { name: "YandexAppAds", create: YandexAppAds },
-  { name: "AppLovinAds", create: AppLovinAds },
-  { name: "AdMobAds", create: AdMobAds },
-);
+export function installAdsManager(): void {
+  MANAGERS.adsManager = () => new AdsManager();
+  ADS_CANDIDATES.push(
+    { name: "YandexAppAds", create: YandexAppAds },
+    { name: "AppLovinAds", create: AppLovinAds },
+    { name: "AdMobAds", create: AdMobAds },
+  );
+}

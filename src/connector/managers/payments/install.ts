@@ -6,9 +6,11 @@ import { MANAGERS } from "../registry";
 import { PaymentsManager } from "./PaymentsManager";
 
 // The payments manager and this build's payments plug-ins, the web payment widget tried first.
-defineProducts();
-MANAGERS.paymentsManager = () => new PaymentsManager();
-PAYMENTS_CANDIDATES.push(
-  { name: "YooKassaPayments", create: YooKassaPayments },
-  { name: "WebViewPayments", create: WebViewPayments },
-);
+export function installPaymentsManager(): void {
+  defineProducts();
+  MANAGERS.paymentsManager = () => new PaymentsManager();
+  PAYMENTS_CANDIDATES.push(
+    { name: "YooKassaPayments", create: YooKassaPayments },
+    { name: "WebViewPayments", create: WebViewPayments },
+  );
+}
