@@ -4,7 +4,7 @@
 import { BoardLayout } from "../velmora/ui/layout";
 import { installAdvice } from "./advice/install";
 import { installFogs } from "./board/fog/install";
-import { installBoard } from "./board/install";
+import { installBoard, installBoardPlacements } from "./board/install";
 import { Map2d } from "./board/Map2d";
 import { installCatalogue } from "./catalogue/install";
 import { installLocationGame, installMergePlacements } from "./game/install";
@@ -32,6 +32,7 @@ export function installMergeGame(): void {
   installQuestViews();
   installTutorials();
   installLocationGame();
+  installBoardPlacements();
   installMergePlacements();
   installMergeScene();
   installLocationWindows();

@@ -1,5 +1,5 @@
 // The board's game logic on `velmora`, where rewards reach it, and for the units' prizes; the slot and
-// saver classes (their set-up runs at start-up, in the saving folder); the board's placements entries.
+// saver classes (their set-up runs at start-up, in the saving folder). Its placements entries apart.
 import { velmora } from "../../velmora/core/velmora";
 import { registerBoardPlacements } from "./boardPlacements";
 import { MergeGameLogic } from "./MergeGameLogic";
@@ -14,5 +14,9 @@ export function installBoard(): void {
   velmora.Merge3Slot = Merge3Slot;
   velmora.UnitSavers = UnitSavers;
   velmora.FogSavers = FogSavers;
+}
+
+// Once per game script: a placements entry is registered one time only.
+export function installBoardPlacements(): void {
   registerBoardPlacements();
 }
