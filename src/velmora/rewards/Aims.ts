@@ -233,7 +233,7 @@ export class Aims {
     let shown: number | string = amount;
     const running = this.runningDeltaActions[key];
     if (running) {
-      running.content.stopAction(running.action as never);
+      running.content.stopAction(running.action);
       // The finaliser may not have run when the action never started.
       delete this.runningDeltaActions[key];
       running.content.removeFromParent(true);
@@ -268,7 +268,7 @@ export class Aims {
       label.removeFromParent(true);
     });
     this.runningDeltaActions[key] = { amount: text, action, content: label };
-    label.runAction(action as never);
+    label.runAction(action);
   }
 
   private smallIconOf(type: string | undefined, text: string): Node | undefined {

@@ -364,7 +364,7 @@ export class Reward {
 
   collectRewardsAnimation(source?: unknown, options: FlightOptions = {}): void {
     const scene = services().scenes?.getRunningScene() as Node | undefined;
-    scene?.runAction(this.collectRewardsAction(source, options) as never);
+    scene?.runAction(this.collectRewardsAction(source, options));
   }
 
   collectRewardsAction(source?: unknown, options: FlightOptions = {}): FiniteTimeAction {
@@ -604,7 +604,7 @@ export class Reward {
       services().aims?.showDelta(Array.isArray(amount) ? amount.length : amount, target, { type: this.type, icon });
     }
     const scene = services().scenes?.getRunningScene() as Node | undefined;
-    scene?.runAction(new CollectEffect(target, 1.1) as never);
+    scene?.runAction(new CollectEffect(target, 1.1));
   }
 }
 

@@ -85,7 +85,7 @@ export class TransitionLoading extends EngineNode {
     const cc = engineNs();
     text.setOpacity(0);
     text.setScale(0.9);
-    text.runAction(new cc.Spawn(new cc.FadeIn(0.3), new cc.ScaleTo(0.3, 1)).easing(cc.easeIn(1)) as never);
+    text.runAction(new cc.Spawn(new cc.FadeIn(0.3), new cc.ScaleTo(0.3, 1)).easing(cc.easeIn(1)));
   }
 
   hide(): void {

@@ -248,7 +248,7 @@ export class MenuBarItemView extends NodeBase {
         button.stopAllActions();
         const scale = visible ? 1 : 0;
         if (silent) button.setScale(scale);
-        else button.runAction(new ScaleTo(SCALE_TIME, scale) as never);
+        else button.runAction(new ScaleTo(SCALE_TIME, scale));
       }) as (visible: boolean, silent?: boolean) => void,
     );
     if (fm.isControlEnabled(control)) {
@@ -345,7 +345,7 @@ export class MenuBarItemView extends NodeBase {
       for (const node of [this.sticker, this.text]) {
         if (!node) continue;
         const scale = node.scaleX;
-        node.runAction(new Sequence(new ScaleTo(0.2, 1.4 * scale), new ScaleTo(0.2, scale)) as never);
+        node.runAction(new Sequence(new ScaleTo(0.2, 1.4 * scale), new ScaleTo(0.2, scale)));
       }
       return;
     }
@@ -354,7 +354,7 @@ export class MenuBarItemView extends NodeBase {
       this.sticker = undefined;
       if (silent) old.removeFromParent(true);
       else
-        old.runAction(new Sequence(new FadeOut(STICKER_FADE), new CallFunc(() => old.removeFromParent(true))) as never);
+        old.runAction(new Sequence(new FadeOut(STICKER_FADE), new CallFunc(() => old.removeFromParent(true))));
     }
     if (wants) this.showPremiumSticker(silent);
   }
@@ -373,7 +373,7 @@ export class MenuBarItemView extends NodeBase {
     this.sticker = sticker;
     if (!silent) {
       sticker.setOpacity(0);
-      sticker.runAction(new FadeIn(STICKER_FADE) as never);
+      sticker.runAction(new FadeIn(STICKER_FADE));
     }
   }
 
@@ -443,7 +443,7 @@ export class MenuBarItemView extends NodeBase {
   remove(): void {
     services().focusManager?.removeControl(this.item.getControlName());
     this.stopAllActions();
-    this.runAction(new Sequence(new ScaleTo(0.3, 0), new CallFunc(() => this.removeFromParent(true))) as never);
+    this.runAction(new Sequence(new ScaleTo(0.3, 0), new CallFunc(() => this.removeFromParent(true))));
   }
 }
 

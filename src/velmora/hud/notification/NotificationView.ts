@@ -161,7 +161,7 @@ export class NotificationView extends NodeBase {
 
   private runTagged(action: FiniteTimeAction, tag: number): void {
     action.setTag(tag);
-    this.runAction(action as never);
+    this.runAction(action);
   }
 
   show(): void {

@@ -221,7 +221,7 @@ export class ToolbarItemView extends NodeBase {
   // --- drag
 
   onDragStart(): void {
-    this.price?.runAction(new FadeOut(FADE) as never);
+    this.price?.runAction(new FadeOut(FADE));
     this.icon.setVisible(false);
     const icon = new ToolbarDragIcon(toolbarIcon(this.model), this.model);
     icon.setPosition(this.content.x, this.content.y);
@@ -251,7 +251,7 @@ export class ToolbarItemView extends NodeBase {
         new MoveTo(BACK, home),
         new CallFunc(() => {
           this.icon.setVisible(true);
-          this.price?.runAction(new FadeIn(FADE) as never);
+          this.price?.runAction(new FadeIn(FADE));
           icon.removeFromParent(true);
           if (this.dragIcon === icon) this.dragIcon = undefined;
         }),

@@ -138,7 +138,7 @@ export class ToolbarView extends NodeBase {
           view.setScale(0);
         }
         view.stopAllActions();
-        view.runAction(new Spawn(new ScaleTo(MOVE, 1).easing(easeBackOut()), new MoveTo(MOVE, target)) as never);
+        view.runAction(new Spawn(new ScaleTo(MOVE, 1).easing(easeBackOut()), new MoveTo(MOVE, target)));
       }
       x += view.width + margin;
     }
@@ -149,7 +149,7 @@ export class ToolbarView extends NodeBase {
     } else {
       const later = new Sequence(new DelayTime(MOVE), new CallFunc(() => this.updateSize()));
       later.setTag(BG_TAG);
-      this.runAction(later as never);
+      this.runAction(later);
     }
     this.updateScale();
     this.onSizeChanged();

@@ -71,7 +71,7 @@ export class ControlButton extends Button {
     this.showed = true;
     this.stopAllActions();
     this.setScale(0.3);
-    this.runAction(new ScaleTo(0.2, 1).easing(easeBackOut()) as never);
+    this.runAction(new ScaleTo(0.2, 1).easing(easeBackOut()));
   }
 
   hide(): void {

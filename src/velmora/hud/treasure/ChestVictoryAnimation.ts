@@ -52,7 +52,7 @@ export class ChestVictoryAnimation extends nodeClass() {
     this.reward.setPosition(style.reward.x, style.reward.y);
     this.reward.setOpacity(0);
     this.addChild(this.reward, 1);
-    this.reward.runAction(new Sequence(new DelayTime(0.4), new FadeIn(0.5)) as never);
+    this.reward.runAction(new Sequence(new DelayTime(0.4), new FadeIn(0.5)));
     playBundleSound("game", "chest_victory_effect");
   }
 
@@ -75,7 +75,7 @@ export class ChestVictoryAnimation extends nodeClass() {
     this.reward.stopAllActions();
     this.reward.setOpacity(255);
     playBundleSound("game", "fill_chest_victory_effect", { throttle: FILL_SOUND_GAP });
-    this.reward.runAction(new Sequence(new ScaleTo(0.15, 1.3), new ScaleTo(0.15, 1)) as never);
+    this.reward.runAction(new Sequence(new ScaleTo(0.15, 1.3), new ScaleTo(0.15, 1)));
   }
 
   animationLeave(callback: () => void): void {

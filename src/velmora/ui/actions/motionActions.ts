@@ -135,7 +135,7 @@ export class CollectEffect extends CallFunc {
       if (!isInRunningScene(node)) return;
       const up = new ScaleTo(0.15, base.x * factor, base.y * factor).easing(easeOut(2));
       const down = new ScaleTo(0.15, base.x, base.y).easing(easeInOut(2));
-      node.runAction(new Sequence(up, down) as never);
+      node.runAction(new Sequence(up, down));
     });
   }
 }

@@ -133,7 +133,7 @@ export const StandartAnimations = {
       name
     ];
     const action = member?.(node, options);
-    if (action) node.runAction(action as never);
+    if (action) node.runAction(action);
   },
 
   squeeze(node: Node): Action {
@@ -508,7 +508,7 @@ export const StandartAnimations = {
             dx += 0.5 * (Math.random() - 0.5) * dx;
             dy += 0.5 * (Math.random() - 0.5) * dy;
             placeOn(coin, node, { x: node.width / 2 + dx, y: node.height / 2 + dy }, layer);
-            coin.runAction(together(moveBy(0.4, 0.2 * dx, 0.2 * dy), new ScaleTo(0.4, ring.scale)) as never);
+            coin.runAction(together(moveBy(0.4, 0.2 * dx, 0.2 * dy), new ScaleTo(0.4, ring.scale)));
             coins.push(coin);
           }
         }

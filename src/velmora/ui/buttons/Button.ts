@@ -386,7 +386,7 @@ export class Button extends NodeBase {
     );
     if (!wait) return;
     wait.setTag(Button.HINT_ACTION_TAG);
-    this.runAction(wait as never);
+    this.runAction(wait);
   }
 
   hideHint(): void {

@@ -1,6 +1,8 @@
 import type { Node } from "../../../engine/Node";
 import type { GLProgram } from "../../../engine/render/gl/GLProgram";
 import { velmora } from "../../core/velmora";
+import type { FiniteTimeAction } from "../actions/Action";
+import type { Sequence } from "../actions/compositeActions";
 import { isWebGL, uiEngine } from "../uiEngine";
 
 // Shader effects on nodes: a program of the engine's shader cache replaces the node's own, which is kept
@@ -20,9 +22,8 @@ export const SHADER_KEYS = {
 
 export type ShaderProgram = GLProgram;
 
-interface BlurAction {
+interface BlurAction extends Sequence {
   whenDone: () => void;
-  isDone(): boolean;
 }
 
 // What the effects read and write on a node; the node's program is the one the GL renderer draws it with.
@@ -155,7 +156,7 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
   const target = node as EffectNode;
   const running = target.blurAction;
   if (running && !running.isDone()) {
-    node.stopAction(running as never);
+    node.stopAction(running);
     delete target.blurAction;
     running.whenDone();
   }
@@ -186,7 +187,7 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
     finish = () => callback?.();
   }
   const cc = uiEngine();
-  const actions: unknown[] = [];
+  const actions: FiniteTimeAction[] = [];
   for (let i = 1; i <= steps; i++) {
     const fraction = forward ? i / steps : 1 - i / steps;
     actions.push(
@@ -207,10 +208,9 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
     finish();
   };
   actions.push(cc.callFunc(whenDone));
-  const action = cc.sequence(actions as never[]) as unknown as BlurAction;
-  action.whenDone = whenDone;
+  const action: BlurAction = Object.assign(new cc.Sequence(actions), { whenDone });
   target.blurAction = action;
-  node.runAction(action as never);
+  node.runAction(action);
 }
 
 export const effectHelpers = {

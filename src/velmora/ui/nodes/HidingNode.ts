@@ -101,13 +101,13 @@ export class HidingNode extends NodeBase {
   }
 
   private stopAnimating(): void {
-    if (this.animating && !this.animating.isDone()) this.target.stopAction(this.animating as never);
+    if (this.animating && !this.animating.isDone()) this.target.stopAction(this.animating);
     this.animating = undefined;
   }
 
   private run(action: FiniteTimeAction): void {
     this.animating = action;
-    this.target.runAction(action as never);
+    this.target.runAction(action);
   }
 
   show(silent?: boolean): void {

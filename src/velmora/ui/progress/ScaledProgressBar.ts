@@ -254,7 +254,7 @@ export class ScaledProgressBar extends NodeBase {
     const action = new ScaledProgressBarProgressTo(options.time ?? 0.8, target);
     if (options.easing !== false) action.easing(options.easing ?? easeCubicActionOut());
     const run = options.callback ? new Sequence(action, new CallFunc(() => options.callback?.())) : action;
-    this.runAction(run as never);
+    this.runAction(run);
     this.changeAction = run;
     if (options.delta) {
       const fonts = velmora.styles.FONTS as Record<string, FontStyle | undefined>;
@@ -280,7 +280,7 @@ export class ScaledProgressBar extends NodeBase {
 
   stopChangeAction(): void {
     const action = this.changeAction;
-    if (action && !action.isDone()) this.stopAction(action as never);
+    if (action && !action.isDone()) this.stopAction(action);
     this.changeAction = undefined;
   }
 

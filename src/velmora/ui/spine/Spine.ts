@@ -301,7 +301,7 @@ export class Spine extends NodeBase {
   setCompleteListenerRemove(fn?: () => void): void {
     this.setCompleteListener(() => {
       fn?.();
-      this.runAction(uiEngine().removeSelf() as never);
+      this.runAction(uiEngine().removeSelf());
       this.setSafeToRemove();
     });
   }

@@ -290,7 +290,7 @@ export class ImageFont extends NodeBase {
 
   countToAnimation(duration: number, value: number): void {
     const animations = services().StandartAnimations;
-    if (animations) this.runAction(animations.countTo(this, value, { duration }) as never);
+    if (animations) this.runAction(animations.countTo(this, value, { duration }));
   }
 
   setLetterColor(index: number, color: Color): void {

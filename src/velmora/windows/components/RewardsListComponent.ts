@@ -97,7 +97,7 @@ function centredIn(node: Node, box: Box): Node {
 }
 
 function run(node: Node, action: FiniteTimeAction): void {
-  node.runAction(action as never);
+  node.runAction(action);
 }
 
 // A grid of reward icons with their amounts that appears with the window and flies off to the HUD when the

@@ -72,7 +72,7 @@ export class TileIcon extends NodeBase {
       sparkles.setVisible(false);
       this.addChild(sparkles, override?.jsonzOrder ?? 0);
       const delay = override?.delay ?? Math.random();
-      sparkles.runAction(new Sequence(new DelayTime(delay), new Show()) as never);
+      sparkles.runAction(new Sequence(new DelayTime(delay), new Show()));
       this.sparkles = sparkles;
     }
   }

@@ -191,7 +191,7 @@ export class ShopWindow extends VelmoraWindow {
         new CallFunc(() => {
           const shown = new bubble({ text: "VideoShopMinimal", rects: this.getMinimalDialogueRects() });
           shown.display?.();
-          this.runAction(new Sequence(new DelayTime(3), new CallFunc(() => shown.remove?.())) as never);
+          this.runAction(new Sequence(new DelayTime(3), new CallFunc(() => shown.remove?.())));
         }),
       ) as never,
     );
@@ -350,7 +350,7 @@ export class ShopWindow extends VelmoraWindow {
             callback: () => this.onFinishShowUp(),
           });
           if (this.options.finger && target) {
-            this.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => target.addFinger())) as never);
+            this.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => target.addFinger())));
           }
           if (this.options.force) this.showTileForce();
         }),
@@ -393,9 +393,9 @@ export class ShopWindow extends VelmoraWindow {
     const line = this.scrollLine;
     if (line && this.scrollVertical) {
       line.setOpacity(0);
-      line.runAction(new Sequence(new DelayTime(0.1), new Show(), new FadeIn(0.4)) as never);
+      line.runAction(new Sequence(new DelayTime(0.1), new Show(), new FadeIn(0.4)));
     }
-    this.bgBottomNode?.runAction(new Sequence(new DelayTime(1.5), new Show()) as never);
+    this.bgBottomNode?.runAction(new Sequence(new DelayTime(1.5), new Show()));
     super.onShow();
   }
 
@@ -466,7 +466,7 @@ export class ShopWindow extends VelmoraWindow {
       stay_whether_to_buy: bought ? 1 : 0,
     });
     this.windowTitle?.hide();
-    this.scrollLine?.runAction(new Sequence(new FadeOut(0.4), new Hide()) as never);
+    this.scrollLine?.runAction(new Sequence(new FadeOut(0.4), new Hide()));
     this.bgBottomNode?.setVisible(false);
     this.tilesLayoutCloseAnimation(done);
   }
