@@ -159,7 +159,7 @@ export class MenuBarGameLevelView extends MenuBarItemView {
     } else {
       const count = StandartAnimations.countTo(this.exp, amount, { duration: EXP_COUNT });
       count.setFinalize(() => fitLabel(this.exp, box.width, box.height));
-      this.exp.runAction(count as never);
+      this.exp.runAction(count);
     }
     if (total > 0) bar.setGoal(total);
     bar.setPercentage(amount, { animated: !immediate });

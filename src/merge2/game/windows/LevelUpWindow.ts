@@ -193,6 +193,6 @@ export class LevelUpWindow extends VelmoraWindow {
     }
     list.receiveRewards();
     s.dataLoader?.processSaveQueue();
-    this.runAction(new Sequence(list.receiveRewardsAction(), new CallFunc(next)) as never);
+    this.runAction(new Sequence(list.receiveRewardsAction(), new CallFunc(next)));
   }
 }

@@ -40,7 +40,7 @@ export class ClimbableView extends cc.Node {
       this.customClimb(next, done);
       return;
     }
-    old.runAction(StandartAnimations.upgrade(old, next ?? null, { flash: true }).setFinalize(() => done?.()) as never);
+    old.runAction(StandartAnimations.upgrade(old, next ?? null, { flash: true }).setFinalize(() => done?.()));
   }
 
   // The old picture plays its climb on the animations layer while the stages wait; the counter is lowered

@@ -175,10 +175,10 @@ export class UnitView extends cc.Node {
   }
 
   squeeze(): void {
-    if (this.squeezeAction && !this.squeezeAction.isDone()) this.stopAction(this.squeezeAction as never);
+    if (this.squeezeAction && !this.squeezeAction.isDone()) this.stopAction(this.squeezeAction);
     const animations = viewServices().StandartAnimations;
     if (!animations) return;
-    this.squeezeAction = this.runAction(animations.squeeze(this) as never) as unknown as FiniteTimeAction;
+    this.squeezeAction = this.runAction(animations.squeeze(this)) as unknown as FiniteTimeAction;
   }
 
   animateFlinch(): void {
@@ -337,7 +337,7 @@ export class UnitView extends cc.Node {
     this.unit.clearAnimations();
     for (const slot of ACTION_SLOTS) {
       const action = this[slot];
-      if (action && !action.isDone()) this.stopAction(action as never);
+      if (action && !action.isDone()) this.stopAction(action);
       this[slot] = undefined;
     }
   }

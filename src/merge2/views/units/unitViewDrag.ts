@@ -302,7 +302,7 @@ export function onPointToUnit(view: UnitView): void {
 
 function stopSlot(view: UnitView, slot: "mergeAnimateAction" | "adjustPositionAction"): void {
   const action = view[slot];
-  if (action && !action.isDone()) view.stopAction(action as never);
+  if (action && !action.isDone()) view.stopAction(action);
   view[slot] = undefined;
 }
 

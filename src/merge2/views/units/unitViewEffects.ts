@@ -102,7 +102,7 @@ function landingEffect(view: UnitView): void {
   const ui = viewServices().config?.ui;
   const action =
     ui === "wooden" || ui === "ostrevan" ? StandartAnimations.ballEffect(view) : StandartAnimations.squeeze(view);
-  view.runAction(action as never);
+  view.runAction(action);
 }
 
 export function spawn(view: UnitView, source: unknown, index: number, options: SpawnOptions = {}): void {
@@ -209,7 +209,7 @@ export function outline(view: UnitView, remove = false): void {
     const code = view.unit.code;
     const width = byCode<number>(skinSlot("unitOutlineWidth", { code }), code);
     const offset = byCode<Point>(skinSlot("unitOutlineOffset", { code }), code);
-    picture.runAction(StandartAnimations.outline(picture, { width, offset }) as never);
+    picture.runAction(StandartAnimations.outline(picture, { width, offset }));
     return;
   }
   const info = viewServices().InfoView;
