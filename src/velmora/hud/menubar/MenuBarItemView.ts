@@ -353,8 +353,7 @@ export class MenuBarItemView extends NodeBase {
       const old = this.sticker as Node;
       this.sticker = undefined;
       if (silent) old.removeFromParent(true);
-      else
-        old.runAction(new Sequence(new FadeOut(STICKER_FADE), new CallFunc(() => old.removeFromParent(true))));
+      else old.runAction(new Sequence(new FadeOut(STICKER_FADE), new CallFunc(() => old.removeFromParent(true))));
     }
     if (wants) this.showPremiumSticker(silent);
   }
