@@ -116,7 +116,7 @@ export class QuestsGroupIcon extends SideBarIcon {
     const InfoView = infoViewClass();
     if (!this.canShowInfoView || !InfoView) return;
     const scene = services().scenes?.getRunningScene();
-    const layer = (scene ? services().scenes?.getMovingNode(scene as never) : undefined) ?? scene;
+    const layer = (scene ? services().scenes?.getMovingNode(scene) : undefined) ?? scene;
     if (!layer) return;
     const view = new InfoView(row, options, this);
     layer.addChild(view);

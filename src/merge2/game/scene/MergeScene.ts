@@ -46,7 +46,7 @@ const BOUND_SCROLL_DELAY = 3;
 function spine(resource: unknown): Spine | undefined {
   const SpineClass = services().Spine;
   if (!SpineClass || !resource) return undefined;
-  return new SpineClass(resource as never) as Spine;
+  return new SpineClass(resource) as Spine;
 }
 
 function skinSlot(name: string): unknown {
@@ -125,7 +125,7 @@ export class MergeScene extends FixedWidthScene {
     const view = this.map;
     if (!view) return;
     const target = this.innerMap?.getCell(cell.x, cell.y);
-    const point = target ? view.normalizePoint(view.targetToPoint(target as never)) : view.getContainerPosition();
+    const point = target ? view.normalizePoint(view.targetToPoint(target)) : view.getContainerPosition();
     view.scrollToPoint(point);
     // A bounce-back the scroll view planned before it had its place would carry the board off again.
     view.stopAutoScroll();
@@ -277,7 +277,7 @@ export class MergeScene extends FixedWidthScene {
     view.runAction(
       new Sequence([
         new DelayTime(BOUND_SCROLL_DELAY),
-        new CallFunc(() => view.scrollTo(target as never, 1, { skipFocusReport: true })),
+        new CallFunc(() => view.scrollTo(target, 1, { skipFocusReport: true })),
       ]),
     );
   }
@@ -289,11 +289,11 @@ export class MergeScene extends FixedWidthScene {
       return;
     }
     const zoom = view.zoom || 1;
-    view.scrollTo(node as never, 1, {
+    view.scrollTo(node, 1, {
       skipFocusReport: true,
       visibleBox: { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 },
       callback: options.callback,
-    } as never);
+    });
   }
 
   // ----- overlays

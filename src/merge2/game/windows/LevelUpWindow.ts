@@ -170,7 +170,7 @@ export class LevelUpWindow extends VelmoraWindow {
       new Sequence(
         new DelayTime(element.delay),
         new Spawn(new ScaleTo(element.duration, scaleX, scaleY).easing(easeBackOut()), new FadeIn(element.duration)),
-      ) as never,
+      ),
     );
   }
 

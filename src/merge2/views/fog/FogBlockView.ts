@@ -155,7 +155,7 @@ export class FogBlockView extends cc.Node {
       row.addChild(badge);
     });
     this.addChild(row, 1);
-    row.setPositionRound(style.position as never);
+    row.setPositionRound(style.position);
     this.locks = row;
   }
 

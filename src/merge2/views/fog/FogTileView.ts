@@ -124,7 +124,7 @@ export class FogTileView extends cc.Node {
     const SpineClass = viewServices().Spine;
     const wind = skinSlot<unknown>("whirlwind") ?? bundleJson("fog_animations", "whirlwind");
     if (SpineClass && wind) {
-      const whirl = new SpineClass(wind as never);
+      const whirl = new SpineClass(wind);
       this.addChild(whirl, 4);
       whirl.setCompleteListenerRemove();
       whirl.setAnimation(0, "animation", false);

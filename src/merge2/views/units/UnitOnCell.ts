@@ -73,7 +73,7 @@ export class UnitOnCell extends cc.Node {
     if (!frame) return;
     const star = new cc.Sprite(frame as never);
     this.icon.addChild(star);
-    star.setPositionRound(style.energyIcon as never);
+    star.setPositionRound(style.energyIcon);
   }
 
   private addPoints(points: number, style: OnCellStyle): void {
@@ -84,7 +84,7 @@ export class UnitOnCell extends cc.Node {
     const skeleton = new SpineClass(json);
     skeleton.setAnchorPoint(0.5, 0.5);
     this.addChild(skeleton, 2);
-    skeleton.setPositionRound(style.pointsIcon as never);
+    skeleton.setPositionRound(style.pointsIcon);
     const cls = points > 300 ? 3 : points > 80 ? 2 : 1;
     skeleton.setAnimation(0, sale ? `${cls}_idle` : "idle", true);
   }

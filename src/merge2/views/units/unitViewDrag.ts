@@ -191,7 +191,7 @@ function moveAnimation(view: UnitView): void {
   const record = skinSlot<{ json?: unknown; zOrder?: number; sound?: unknown }>("unitMoveAnimation");
   const SpineClass = viewServices().Spine;
   if (!record?.json || !SpineClass) return;
-  const node = new SpineClass(record.json as never);
+  const node = new SpineClass(record.json);
   view.addChild(node, record.zOrder ?? 0);
   node.setPosition(view.width / 2, view.sprite ? view.sprite.y + view.sprite.height : view.height);
   node.setCompleteListenerRemove();
@@ -387,7 +387,7 @@ export function startDidMerged(view: UnitView): void {
   if (!mapView || !SpineClass || !json || unit.isLifted()) return;
   const style = viewStyles().UnitView;
   const point = mapView.alignInGrid(unit.x as number, unit.y as number);
-  const front = new SpineClass(json as never);
+  const front = new SpineClass(json);
   front.setPosition(point.x + style.mergeAnimation.x, point.y + style.mergeAnimation.y);
   mapView.animations.addChild(front);
   front.setCompleteListenerRemove();
@@ -398,7 +398,7 @@ export function startDidMerged(view: UnitView): void {
     ]),
   );
   if (unit.isMultiCell() || !front.hasAnimation("animation_below")) return;
-  const below = new SpineClass(json as never);
+  const below = new SpineClass(json);
   below.setLocalZOrder(-1);
   below.setPosition(style.mergeAnimationBelow.x, style.mergeAnimationBelow.y);
   mapView.addTile(view.layer, unit.x as number, unit.y as number, below);
