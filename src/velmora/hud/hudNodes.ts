@@ -26,8 +26,8 @@ export function skeletonOf(bundle: string, key: string): Spine | undefined {
 // A sprite frame is never a skeleton, whatever its bundle.
 export function skeletonFrom(json: unknown): Spine | undefined {
   const Spine = services().Spine;
-  if (!Spine || !json || json instanceof SpriteFrame || !Spine.isAnimationLoaded(json as never)) return undefined;
-  return new Spine(json as never);
+  if (!Spine || !json || json instanceof SpriteFrame || !Spine.isAnimationLoaded(json)) return undefined;
+  return new Spine(json);
 }
 
 export function isSkeleton(node: Node | undefined): node is Spine {

@@ -302,14 +302,12 @@ export class MenuBarItemView extends NodeBase {
           new DelayTime(PULSE_GAP * k),
           new ScaleTo(0.06, 1.15 * base).easing(easeIn(1)),
           new ScaleTo(0.17, base).easing(easeOut(1)),
-        ) as never,
+        ),
       );
     }
     // Every pulse turns the icon by 8 degrees at the same moment: together one swing of 8 per pulse.
     const swing = 8 * pulses;
-    icon.runAction(
-      new Sequence(new DelayTime(PULSE_GAP), new RotateBy(0.13, swing), new RotateBy(0.1, -swing)) as never,
-    );
+    icon.runAction(new Sequence(new DelayTime(PULSE_GAP), new RotateBy(0.13, swing), new RotateBy(0.1, -swing)));
     if (!this.item.sparks || withoutDelta) return;
     const sparks = skeletonOf("menubar", "sparks_json");
     if (!sparks) return;
@@ -432,10 +430,7 @@ export class MenuBarItemView extends NodeBase {
     if (isSkeleton(icon)) icon.setAnimation(0, name, false);
     const control = this.item.getControlName();
     this.runAction(
-      new Sequence(
-        new DelayTime(0.8),
-        new CallFunc(() => services().focusManager?.hideControlsWhileFocused(control)),
-      ) as never,
+      new Sequence(new DelayTime(0.8), new CallFunc(() => services().focusManager?.hideControlsWhileFocused(control))),
     );
   }
 

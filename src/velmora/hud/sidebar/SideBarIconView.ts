@@ -323,7 +323,7 @@ export class SideBarIconView extends NodeBase {
   }
 
   turnOffFinger(): void {
-    if (this.finger) services().FingerView?.remove?.(this.finger as never);
+    if (this.finger) services().FingerView?.remove?.(this.finger);
     this.finger = undefined;
   }
 

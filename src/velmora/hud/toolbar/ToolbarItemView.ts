@@ -150,7 +150,7 @@ export class ToolbarItemView extends NodeBase {
         new CallFunc(() => {
           this.jumping = false;
         }),
-      ) as never,
+      ),
     );
   }
 
@@ -255,7 +255,7 @@ export class ToolbarItemView extends NodeBase {
           icon.removeFromParent(true);
           if (this.dragIcon === icon) this.dragIcon = undefined;
         }),
-      ) as never,
+      ),
     );
   }
 }

@@ -112,9 +112,7 @@ export class ToolbarView extends NodeBase {
           view.setVisible(false);
         } else {
           view.stopAllActions();
-          view.runAction(
-            new Sequence(new ScaleTo(SHRINK, 0), new Hide(), new CallFunc(() => view.setScale(1))) as never,
-          );
+          view.runAction(new Sequence(new ScaleTo(SHRINK, 0), new Hide(), new CallFunc(() => view.setScale(1))));
         }
       }
       if (now) row.push(view);

@@ -78,8 +78,6 @@ export class ControlButton extends Button {
     if (!this.showed) return;
     this.showed = false;
     this.stopAllActions();
-    this.runAction(
-      new Sequence(new ScaleTo(0.2, 0.3).easing(easeBackIn()), new CallFunc(() => this.setScale(0))) as never,
-    );
+    this.runAction(new Sequence(new ScaleTo(0.2, 0.3).easing(easeBackIn()), new CallFunc(() => this.setScale(0))));
   }
 }

@@ -100,7 +100,7 @@ export class ChestVictoryAnimation extends nodeClass() {
           chest.setAnimation(0, "leaving", false);
           chest.setCompleteListenerOnce(finish);
         }),
-      ) as never,
+      ),
     );
   }
 }

@@ -69,7 +69,7 @@ export class AutoScrollText extends nodeClass() {
 
   reinitTimer(): void {
     this.stopAllActions();
-    this.runAction(new RepeatForever(new Sequence(new DelayTime(STEP), new CallFunc(() => this.next()))) as never);
+    this.runAction(new RepeatForever(new Sequence(new DelayTime(STEP), new CallFunc(() => this.next()))));
   }
 
   setTextByIndex(index: number): void {
