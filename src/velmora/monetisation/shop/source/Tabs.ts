@@ -110,7 +110,7 @@ export const TABS_ANIMATIONS = {
           icon.setPosition(x, y);
           icon.setScale(1);
         }),
-      ) as never,
+      ),
     );
   },
   pelicrast: (button: TabButton) => squash(button, [1.1, 0.95, 1], [0.12, 0.1, 0.08], false),
@@ -138,7 +138,7 @@ function squash(button: TabButton, factors: number[], times: number[], fromTop: 
         button.setPosition(start.x, start.y);
         button.setScaleY(s);
       }),
-    ) as never,
+    ),
   );
 }
 
@@ -347,14 +347,14 @@ export class Tabs extends Layout {
             new Sequence(new MoveTo(0.15, overshoot), new MoveTo(0.1, home)),
             new Sequence(new ScaleTo(0, 0.8 * scale, 1.2 * scale), new DelayTime(0.15), new ScaleTo(0.1, scale)),
           ),
-        ) as never,
+        ),
       );
     });
     this.runAction(
       new Sequence(
         new DelayTime(0.05 * Math.max(0, ids.length - 1) + 0.28),
         new CallFunc(() => this.setLocalZOrder(zOrder)),
-      ) as never,
+      ),
     );
   }
 

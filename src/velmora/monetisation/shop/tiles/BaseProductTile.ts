@@ -334,9 +334,7 @@ export class BaseProductTile extends NodeBase {
     const button = this.button;
     if (!button) return;
     button.stopAllActions();
-    button.runAction(
-      new Sequence(new ScaleTo(0.2, 1.2), new CallFunc(() => button.updateText()), new ScaleTo(0.3, 1)) as never,
-    );
+    button.runAction(new Sequence(new ScaleTo(0.2, 1.2), new CallFunc(() => button.updateText()), new ScaleTo(0.3, 1)));
   }
 
   addFinger(): void {

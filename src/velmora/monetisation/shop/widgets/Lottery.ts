@@ -87,7 +87,7 @@ export const Lottery = {
       new RotateTo(0.2, -10),
       new RotateTo(0.2, 0),
     );
-    icon.node.runAction(new RepeatForever(wobble as never));
+    icon.node.runAction(new RepeatForever(wobble));
   },
 
   addText(window: Node): void {

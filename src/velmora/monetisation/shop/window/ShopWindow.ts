@@ -193,7 +193,7 @@ export class ShopWindow extends VelmoraWindow {
           shown.display?.();
           this.runAction(new Sequence(new DelayTime(3), new CallFunc(() => shown.remove?.())));
         }),
-      ) as never,
+      ),
     );
   }
 
@@ -354,7 +354,7 @@ export class ShopWindow extends VelmoraWindow {
           }
           if (this.options.force) this.showTileForce();
         }),
-      ) as never,
+      ),
     );
   }
 
@@ -406,10 +406,7 @@ export class ShopWindow extends VelmoraWindow {
       const scale = tile.getScale();
       tile.setScale(0);
       tile.runAction(
-        new Sequence(
-          new DelayTime(tileShowDelay(index)),
-          new ScaleTo(TILE_SHOW_DURATION, scale).easing(easeBackOut()),
-        ) as never,
+        new Sequence(new DelayTime(tileShowDelay(index)), new ScaleTo(TILE_SHOW_DURATION, scale).easing(easeBackOut())),
       );
       const badge = tile.tileBadge;
       if (badge) {
@@ -422,7 +419,7 @@ export class ShopWindow extends VelmoraWindow {
             new CallFunc(() => playBundleSoundOf("tile_shop", "badge_appear_effect")),
             new Show(),
             new ScaleTo(BADGE_SHOW_DURATION, badgeScale).easing(easeBackOut()),
-          ) as never,
+          ),
         );
       }
     });
@@ -447,7 +444,7 @@ export class ShopWindow extends VelmoraWindow {
           new DelayTime(tileShowDelay(index)),
           new ScaleTo(TILE_CLOSE_DURATION, 0).easing(easeBackIn()),
           new CallFunc(finish),
-        ) as never,
+        ),
       );
     }
   }
