@@ -440,10 +440,7 @@ export class Reward {
     const map = scene?.map;
     if (!map) return undefined;
     const box = { left: 0.4, right: 0.4, top: 0.4, bottom: 0.4 };
-    return new TargetedAction(
-      map,
-      new ScrollAction(target as never, { duration: 0.6, visibleBox: box, skipFocusReport: true }),
-    );
+    return new TargetedAction(map, new ScrollAction(target, { duration: 0.6, visibleBox: box, skipFocusReport: true }));
   }
 
   private arrival(options: FlightOptions, delta: number): () => void {
