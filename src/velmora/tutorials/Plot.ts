@@ -102,7 +102,7 @@ export const Plot = {
       if (probe) return { scene: levelGame, options: [{ level }] };
       steps.push((done) => {
         services().lives?.reset?.();
-        services().scenes?.replaceScene(new levelGame({ level }) as never, done);
+        services().scenes?.replaceScene(new levelGame({ level }), done);
       });
     } else {
       if (probe) return mainSceneClass();

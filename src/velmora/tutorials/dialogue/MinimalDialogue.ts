@@ -484,7 +484,7 @@ export class MinimalDialogue extends NodeBase {
           const record = position as { x: Coordinate | number; y: Coordinate | number };
           if (typeof record.x === "number" && typeof record.y === "number") point = record as Point;
           else {
-            this.setPositionRound(record as never);
+            this.setPositionRound(record);
             this.updateOrientation();
             return true;
           }

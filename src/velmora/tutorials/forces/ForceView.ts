@@ -82,7 +82,7 @@ export class ForceView extends NodeBase {
       this.buildFragile();
       return;
     }
-    focus?.setEventNodes(this.actives as never);
+    focus?.setEventNodes(this.actives);
     services().toolbar?.freezeUpdates?.();
     if (node && record.finger !== false) this.createFinger();
     if (node && (record.pointer || options.pointer)) this.createPointer();

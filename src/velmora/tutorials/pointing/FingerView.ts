@@ -269,7 +269,7 @@ export class FingerView extends NodeBase {
     }
     if (!this.skipLoop) {
       const focus = services().focusManager;
-      const allowed = !focus || focus.checkEventNode(target.node as never);
+      const allowed = !focus || focus.checkEventNode(target.node);
       this.setVisible(allowed && target.node.isDisplayed());
     }
     this.follow();
