@@ -64,7 +64,7 @@ export function isInRunningScene(node: Node): boolean {
 
 // The layer on which nodes fly: the moving node of the nearest ancestor that has one, else the scene.
 export function movingNodeOf(node?: Node): Node | null {
-  const moving = services().scenes?.getMovingNode(node as never);
+  const moving = services().scenes?.getMovingNode(node);
   if (moving) return moving as unknown as Node;
   return runningScene();
 }

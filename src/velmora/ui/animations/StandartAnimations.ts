@@ -69,7 +69,7 @@ function skeleton(key: string): Spine | undefined {
 
 function animationDuration(json: unknown, name: string): number {
   const Spine = services().Spine;
-  const data = Spine && json ? Spine.getSkeletonData(json as never) : undefined;
+  const data = Spine && json ? Spine.getSkeletonData(json) : undefined;
   return Number(data?.animations?.[name]?.duration ?? 0);
 }
 
@@ -178,7 +178,7 @@ export const StandartAnimations = {
       at(() => {
         const Spine = services().Spine;
         if (!Spine || !resource) return;
-        const cloud = new Spine(resource as never);
+        const cloud = new Spine(resource);
         cloud.setCompleteListenerRemove();
         cloud.setSafeToRemove();
         cloud.setLocalZOrder(-1);
@@ -232,7 +232,7 @@ export const StandartAnimations = {
         const Spine = services().Spine;
         const json = options.stripe ?? bundleJson("animations_library", "complete_json");
         if (!Spine || !json) return;
-        const stripe = new Spine(json as never);
+        const stripe = new Spine(json);
         stripe.setCompleteListenerRemove();
         stripe.setSafeToRemove();
         node.addChild(stripe);
@@ -305,7 +305,7 @@ export const StandartAnimations = {
                   sprite.setScale(spriteScale.x, spriteScale.y);
                   sprite.setPositionRound(spritePosition.x, spritePosition.y);
                 }),
-              ) as never,
+              ),
             );
           }),
         ),
@@ -490,7 +490,7 @@ export const StandartAnimations = {
               new ScaleTo(cloudStyle.showTextTime[size] ?? 1, cloudStyle.text.scale),
               new FadeOut(0.2),
               new RemoveSelf(),
-            ) as never,
+            ),
           );
         }),
       at(() => {
@@ -524,7 +524,7 @@ export const StandartAnimations = {
                   k === 0 && at(() => services().aims?.animateTarget?.(target, options.reward)),
                 ),
               new RemoveSelf(),
-            ) as never,
+            ),
           );
         });
       }),
@@ -564,7 +564,7 @@ export const StandartAnimations = {
               ),
               seq(eased(moveBy(t / 2, 0, -h), easeInOut(2)), eased(moveBy(t / 2, 0, h), easeInOut(2))),
             ),
-          ) as never,
+          ),
         );
       }),
     );

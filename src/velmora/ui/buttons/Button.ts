@@ -205,7 +205,7 @@ export class Button extends NodeBase {
     if (s.spine) {
       const Spine = services().Spine;
       if (Spine) {
-        const skeleton = new Spine(s.spine as never);
+        const skeleton = new Spine(s.spine);
         if (s.skin) skeleton.setSkin(s.skin);
         skeleton.setAnimation(0, "idle", true);
         this.background = skeleton;

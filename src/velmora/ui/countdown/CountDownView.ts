@@ -142,7 +142,7 @@ export class CountDownView extends NodeBase {
     let icon: Node;
     if (!isFrameIcon(record) && record?.json) {
       const Spine = services().Spine;
-      const skeleton = Spine ? new Spine(record.json as never) : new (uiEngine().Node)();
+      const skeleton = Spine ? new Spine(record.json) : new (uiEngine().Node)();
       if (Spine && skeleton instanceof Spine) {
         if (record.animation) skeleton.setAnimation(0, record.animation, true);
         if (record.stopped) skeleton.clearTrack(0);

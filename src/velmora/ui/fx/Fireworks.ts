@@ -142,7 +142,7 @@ export class Fireworks extends NodeBase {
   }
 
   private skeleton(): Spine | undefined {
-    if (this.json !== undefined) return new velmora.Spine(this.json as never);
+    if (this.json !== undefined) return new velmora.Spine(this.json);
     if (!Fireworks.missingReported.has(this.type)) reportFault(`Fireworks: no skeleton for ${this.type}`);
     Fireworks.missingReported.add(this.type);
     return undefined;

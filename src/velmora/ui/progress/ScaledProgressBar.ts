@@ -83,7 +83,7 @@ function buildTypes(): Record<string, ProgressBarOptions> {
     if (delimiterFrames) record.delimiters = delimiterFrames;
     table[name] = record;
   }
-  return overrideTemplates({}, table as never) as Record<string, ProgressBarOptions>;
+  return overrideTemplates({}, table) as Record<string, ProgressBarOptions>;
 }
 
 let typesFor: unknown;

@@ -78,7 +78,7 @@ export function checkSpineProperties(spine: SpineLike): void {
   const deviation = rootScaleDeviation(spine.data);
   if (deviation > 0) {
     const color = deviation >= 0.25 ? colors.COLOR_RED : deviation > 0.1 ? colors.ORANGE : colors.YELLOW;
-    marks.push(mark("scale_mark", color as never));
+    marks.push(mark("scale_mark", color));
   }
   spine._verts = meshVertices(spine.data);
   if (spine._verts >= 800) marks.push(mark("verts_mark", vertsMarkColor(spine._verts)));
