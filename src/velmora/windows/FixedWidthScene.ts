@@ -329,7 +329,7 @@ export class FixedWidthScene extends SceneBase {
     const cc = engineNs();
     if (delay > 0 && hasActions()) {
       (this as { startMusicAction?: unknown }).startMusicAction = this.runAction(
-        new cc.Sequence(new cc.DelayTime(delay), new cc.CallFunc(start)) as never,
+        new cc.Sequence(new cc.DelayTime(delay), new cc.CallFunc(start)),
       );
     } else {
       start();

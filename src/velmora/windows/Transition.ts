@@ -99,7 +99,7 @@ export class TransitionLoading extends EngineNode {
       new cc.Sequence(
         new cc.Spawn(new cc.FadeOut(0.2), new cc.ScaleTo(0.2, 0.9)).easing(cc.easeIn(1)),
         new cc.CallFunc(() => this.setVisible(false)),
-      ) as never,
+      ),
     );
   }
 }

@@ -262,7 +262,7 @@ export class VelmoraWindow extends BaseWindow {
 
     if (record.closeButton !== false || record.closeByBackButton) {
       this.closeByBackButton = this.createListener(() => {
-        if (velmora.focusManager.checkEventNode(this as never)) this.close();
+        if (velmora.focusManager.checkEventNode(this)) this.close();
       });
     }
 
@@ -673,7 +673,7 @@ export class VelmoraWindow extends BaseWindow {
     if (!onClick || this.closed) return;
     this.touchInShadow?.remove();
     this.touchInShadow = onClick(
-      this as never,
+      this,
       (touch: ClickTouch) => {
         if (
           this.window &&

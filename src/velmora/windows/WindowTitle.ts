@@ -155,7 +155,7 @@ export class WindowTitle extends NodeBase {
   }
 
   setTitle(text: unknown, values?: Record<string, unknown>): void {
-    this.text.setString(text, values as never);
+    this.text.setString(text, values);
     this.updateSize();
   }
 

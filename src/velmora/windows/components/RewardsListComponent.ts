@@ -271,7 +271,7 @@ export class RewardsListComponent extends NodeBase {
   receiveRewardsAction(options: ReceiveOptions = {}): FiniteTimeAction {
     const actions: FiniteTimeAction[] = [];
     if (!options.noWinEffect) {
-      actions.push(new CallFunc(() => services().audio?.playSound?.(bundleUrl("main", "win_reward_effect") as never)));
+      actions.push(new CallFunc(() => services().audio?.playSound?.(bundleUrl("main", "win_reward_effect"))));
     }
     const count = this.targets.length;
     const fadeDelay = options.fadeDelay ?? 0.3;

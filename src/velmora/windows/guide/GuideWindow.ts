@@ -292,7 +292,7 @@ export class GuideWindow extends VelmoraWindow {
     if (placement.width || placement.height) {
       box = { width: placement.width ?? 0, height: placement.height ?? 0 };
     } else if (placement.padding !== undefined) {
-      const p = cc.padding(placement.padding as never);
+      const p = cc.padding(placement.padding);
       box = { width: size.width - p.left - p.right, height: size.height - p.top - p.bottom };
     }
     if (box && image.width && image.height) fitToBox(image, { ...box, maxScale: placement.scale ?? 1 });

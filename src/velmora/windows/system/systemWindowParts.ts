@@ -26,7 +26,7 @@ export function centredText(
   width?: number,
   values?: Record<string, unknown>,
 ): VelmoraLabelTTF {
-  const label = generateOnlyText(text, font(fontName), values as never);
+  const label = generateOnlyText(text, font(fontName), values);
   label.setHorizontalAlignment(CENTER);
   if (width) label.setDimensions(width, 0);
   return label;

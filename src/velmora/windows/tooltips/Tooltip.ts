@@ -124,7 +124,7 @@ export class Tooltip extends NodeBase {
     const items: Node[] = [];
     let text: VelmoraLabelTTF | undefined;
     if (options.text) {
-      text = generateOnlyText(options.text, componentFont("TOOLTIP_TEXT"), options.toReplace as never);
+      text = generateOnlyText(options.text, componentFont("TOOLTIP_TEXT"), options.toReplace);
       this.text = text;
       items.push(text);
     }
