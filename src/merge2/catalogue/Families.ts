@@ -64,7 +64,7 @@ function normalizeExpeditions(expeditions: FamilyRecord["expeditions"]): string[
 }
 
 function table(): { [code: string]: FamilyRecord | undefined } {
-  return Families as unknown as { [code: string]: FamilyRecord | undefined };
+  return Families;
 }
 
 // The family under that code; nothing for inherited names such as "codes" or "toString".

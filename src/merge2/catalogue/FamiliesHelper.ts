@@ -742,7 +742,7 @@ export const FamiliesHelper = {
 
   // Puts the given families in place for a while; `unoverrideFamilies` undoes it.
   overrideFamilies(table: { [code: string]: FamilyRecord }): void {
-    const families = Families as unknown as Overrides;
+    const families = Families;
     const remembered: Overrides = {};
     for (const code of Object.keys(table)) {
       remembered[code] = Object.hasOwn(families, code) ? families[code] : undefined;
@@ -754,7 +754,7 @@ export const FamiliesHelper = {
 
   unoverrideFamilies(): void {
     if (FamiliesHelper.overrides.length === 0) return;
-    const families = Families as unknown as Overrides;
+    const families = Families;
     while (FamiliesHelper.overrides.length > 0) {
       const remembered = FamiliesHelper.overrides.pop()!;
       for (const code of Object.keys(remembered)) {

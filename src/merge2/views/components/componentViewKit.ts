@@ -17,5 +17,5 @@ export function stopKept(node: Node | undefined, action: FiniteTimeAction | unde
 }
 
 export function run(node: Node, action: FiniteTimeAction): FiniteTimeAction {
-  return node.runAction(action) as unknown as FiniteTimeAction;
+  return node.runAction(action);
 }

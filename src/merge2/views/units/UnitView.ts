@@ -178,7 +178,7 @@ export class UnitView extends cc.Node {
     if (this.squeezeAction && !this.squeezeAction.isDone()) this.stopAction(this.squeezeAction);
     const animations = viewServices().StandartAnimations;
     if (!animations) return;
-    this.squeezeAction = this.runAction(animations.squeeze(this)) as unknown as FiniteTimeAction;
+    this.squeezeAction = this.runAction(animations.squeeze(this));
   }
 
   animateFlinch(): void {

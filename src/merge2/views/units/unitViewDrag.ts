@@ -344,7 +344,7 @@ export function startAnimateMerge(view: UnitView, target: Unit | Point): void {
       view.setPosition(p.x, p.y);
     }
   };
-  view.mergeAnimateAction = view.runAction(new RepeatForever(cycle).setFinalize(rest)) as unknown as FiniteTimeAction;
+  view.mergeAnimateAction = view.runAction(new RepeatForever(cycle).setFinalize(rest));
 }
 
 export function stopAnimateMerge(view: UnitView, reference?: unknown): void {
@@ -356,7 +356,7 @@ export function stopAnimateMerge(view: UnitView, reference?: unknown): void {
     !currentMapView()?.containsView(view)
       ? new ScaleTo(0.1, 1)
       : new Spawn([new MoveTo(0.1, restingPoint(view)), new ScaleTo(0.1, 1)]);
-  view.mergeAnimateAction = view.runAction(back) as unknown as FiniteTimeAction;
+  view.mergeAnimateAction = view.runAction(back);
 }
 
 export function merge(view: UnitView, cell: Point): void {
@@ -459,7 +459,7 @@ export function didMerged(view: UnitView, first: Unit, index: number): void {
       view.setVisible(true);
       returnToCell(view);
     }),
-  ) as unknown as FiniteTimeAction;
+  );
 }
 
 // The dragged unit jumps into the unit that takes it and goes.

@@ -358,7 +358,7 @@ export function playAddAnimation(view: UnitView): void {
       new ScaleTo(0.4, 1.3),
       new ScaleTo(0.2, 1),
     ]),
-  ) as unknown as FiniteTimeAction;
+  );
 }
 
 export function onTradeSell(view: UnitView, done?: () => void): void {
