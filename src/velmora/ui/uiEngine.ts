@@ -43,7 +43,7 @@ export function isWebGL(): boolean {
 // The running scene: the scene service's, else the director's.
 export function runningScene(): Node | null {
   const scene = services().scenes?.getRunningScene();
-  if (scene) return scene as unknown as Node;
+  if (scene) return scene;
   return (globalThis as { cc?: CC }).cc?.director.getRunningScene() ?? null;
 }
 
@@ -65,6 +65,6 @@ export function isInRunningScene(node: Node): boolean {
 // The layer on which nodes fly: the moving node of the nearest ancestor that has one, else the scene.
 export function movingNodeOf(node?: Node): Node | null {
   const moving = services().scenes?.getMovingNode(node);
-  if (moving) return moving as unknown as Node;
+  if (moving) return moving;
   return runningScene();
 }

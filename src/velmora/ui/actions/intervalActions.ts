@@ -565,8 +565,7 @@ export class ProgressFromTo extends ActionInterval {
 }
 
 function isProgressTimer(target: ActionTarget): boolean {
-  const ProgressTimer = (globalThis.cc as unknown as { ProgressTimer?: abstract new () => unknown } | undefined)
-    ?.ProgressTimer;
+  const ProgressTimer = globalThis.cc?.ProgressTimer;
   return ProgressTimer ? target instanceof ProgressTimer : typeof target.percentage === "number";
 }
 

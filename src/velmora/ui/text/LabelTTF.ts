@@ -224,7 +224,7 @@ export function defineLabelTTF(Base: LabelBase) {
     }
 
     override visitTextureBundle(): void {
-      (globalThis.cc as unknown as EngineForLabel).rendererBundle = "LabelTTF";
+      globalThis.cc.rendererBundle = "LabelTTF";
     }
   }
   return LabelTTF;
