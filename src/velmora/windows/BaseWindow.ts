@@ -207,7 +207,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   }
 
   getEventNodes(): FocusNode[] {
-    return [this as unknown as FocusNode];
+    return [this];
   }
 
   displaySelf(): void {

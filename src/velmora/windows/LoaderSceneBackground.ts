@@ -42,8 +42,7 @@ function label(text: string): LabelNode | undefined {
   if (ui?.__generateNotLocalizedText) {
     return ui.__generateNotLocalizedText(text, fonts?.LOADING_TEXT ?? fonts?.TEXT);
   }
-  const Label = (engineNs() as unknown as { LabelTTF?: new (text: string, font: string, size: number) => LabelNode })
-    .LabelTTF;
+  const Label = engineNs().LabelTTF;
   return Label ? new Label(text, "Arial", 45) : undefined;
 }
 

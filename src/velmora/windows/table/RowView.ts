@@ -42,12 +42,6 @@ interface ScoreLabel extends Node {
   fitTo?(width?: number, height?: number): void;
 }
 
-interface SpineNode extends Node {
-  setAnimation(track: number, name: string, loop: boolean): void;
-  hasAnimation(name: string): unknown;
-  setCompleteListener(fn?: (() => void) | null): void;
-}
-
 const TABLE_BUNDLE = "table";
 const NAME_LENGTH = 12;
 const PLAYER_Z_ORDER = 1000;
@@ -188,7 +182,7 @@ export class RowView extends scale9Base() implements TableRowView {
       child = new (uiEngine().Sprite)(engineFrame(badge));
     } else {
       const text = this.row.data.notInTop || place === undefined ? "-" : String(place);
-      child = generateImageText(text, this.font()) as unknown as Node;
+      child = generateImageText(text, this.font());
     }
     const width = Math.max(
       this.options.badges ? style.place.withBadge.width : 0,
@@ -255,7 +249,7 @@ export class RowView extends scale9Base() implements TableRowView {
       this.scoreIcon = new cc.Sprite(engineFrame(iconFrame));
       this.scoreNode.addChild(this.scoreIcon, 1);
     }
-    this.scoreAmount = generateImageText("", componentFont("ROW_SCORE_TEXT")) as unknown as ScoreLabel;
+    this.scoreAmount = generateImageText("", componentFont("ROW_SCORE_TEXT"));
     this.scoreAmount.setAnchorPoint(0.5, 0.5);
     this.scoreNode.addChild(this.scoreAmount, 2);
     this.resizeScore();
@@ -357,7 +351,7 @@ export class RowView extends scale9Base() implements TableRowView {
 
   // The icon animation that flies out of the player's score box; signals once it has played (or at once).
   private playScoreIcon(signal: () => void): void {
-    const Spine = velmora.Spine as unknown as (new (json: unknown) => SpineNode) | undefined;
+    const Spine = velmora.Spine;
     const json = this.options.dataIconAnimation;
     const icon = this.scoreIcon;
     const area = this.options.clickableArea;
