@@ -42,7 +42,7 @@ interface Helpers {
 type Page = Record<string, any>;
 
 function page(): Page {
-  return globalThis as unknown as Page;
+  return globalThis;
 }
 
 function config(): Page {
