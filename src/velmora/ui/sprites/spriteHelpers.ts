@@ -19,7 +19,7 @@ export type Scale9Preset = number | { x?: number; y?: number } | false | undefin
 export type Frame = SpriteFrame;
 
 export function engineFrame(frame: Frame | undefined | null): FrameLike | null {
-  return (frame ?? null) as unknown as FrameLike | null;
+  return frame ?? null;
 }
 
 type PerMode<T> = T | T[];
