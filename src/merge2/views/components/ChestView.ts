@@ -48,7 +48,7 @@ export class ChestView extends cc.Node {
     if (this.energyIcon) return;
     const frame = bundleFrame("merge", `energy_star_${classifyEnergy(this.chest.getEnergyAmount?.() ?? 0)}`);
     if (!frame) return;
-    const icon = new cc.Sprite(frame as never);
+    const icon = new cc.Sprite(frame);
     icon.setAnchorPoint(0.5, 0.5);
     const place = viewStyles().ChestView.energyIcon;
     const view = this.unitView;

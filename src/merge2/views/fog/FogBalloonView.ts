@@ -18,7 +18,7 @@ export class FogBalloonView extends cc.Node {
     this.balloon = balloon;
     const frame = fogFrame("fog_balloon_png");
     if (frame) {
-      const picture = new cc.Sprite(frame as never);
+      const picture = new cc.Sprite(frame);
       this.setContentSize(picture.getContentSize());
       picture.setPosition(picture.width / 2, picture.height / 2);
       this.addChild(picture);

@@ -60,7 +60,7 @@ export class FogBlockView extends cc.Node {
     if (this.opener) return;
     const frame = fogFrame("fog_opener_png");
     if (!frame) return;
-    const opener = new cc.Sprite(frame as never) as Node & { adviceTarget?: string };
+    const opener = new cc.Sprite(frame) as Node & { adviceTarget?: string };
     opener.adviceTarget = "openfog";
     const place = viewStyles().FogBlockView.opener;
     opener.setPosition(place.x, place.y);
@@ -107,7 +107,7 @@ export class FogBlockView extends cc.Node {
       counter.setPosition(style.x, style.y);
       const icon = fogFrame("fog_wand_png");
       if (icon) {
-        const sprite = new cc.Sprite(icon as never);
+        const sprite = new cc.Sprite(icon);
         counter.addChild(sprite, 1);
         const place = skinSlot<{ x: number; y: number }>("fogBlockWandPosition");
         sprite.setPosition(place?.x ?? 0, place?.y ?? counter.height / 2);
@@ -165,7 +165,7 @@ export class FogBlockView extends cc.Node {
     badge.setAnchorPoint(0.5, 0.5);
     const bg = fogFrame("fog_lock_png");
     if (bg) {
-      const sprite = new cc.Sprite(bg as never);
+      const sprite = new cc.Sprite(bg);
       badge.addChild(sprite);
       sprite.setPosition(style.width / 2, style.height / 2);
     }

@@ -56,19 +56,19 @@ export class FogTileView extends cc.Node {
     const type = this.type();
     const groundFrame = fogFrame(`fog_ground_png_${type}`);
     if (groundFrame) {
-      this.ground = new cc.Sprite(groundFrame as never);
+      this.ground = new cc.Sprite(groundFrame);
       this.addChild(this.ground);
     }
     this.addUnitPicture();
     const cloudFrame = fogFrame(`fog_png_${type}`);
     if (cloudFrame) {
-      this.cloud = new cc.Sprite(cloudFrame as never);
+      this.cloud = new cc.Sprite(cloudFrame);
       this.addChild(this.cloud, 2);
     }
     for (const key of this.edges) {
       const frame = fogFrame(key);
       if (!frame) continue;
-      const piece = new cc.Sprite(frame as never);
+      const piece = new cc.Sprite(frame);
       this.addChild(piece, 3);
       this.edgeNodes.push(piece);
     }

@@ -27,7 +27,7 @@ export class DecoratorView extends cc.Node {
       node = skeleton;
     } else {
       const frame = tileFrame(map, `decorator_${record.code}`);
-      if (frame) node = new cc.Sprite(frame as never);
+      if (frame) node = new cc.Sprite(frame);
     }
     if (!node) return;
     this.setContentSize(node.getContentSize());

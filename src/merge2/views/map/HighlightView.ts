@@ -39,7 +39,7 @@ export class HighlightView extends cc.Node {
     if (!frame) return;
     const geometry = this.mapView.geometry;
     for (const cell of this.light.cells()) {
-      const sprite = new cc.Sprite(frame as never);
+      const sprite = new cc.Sprite(frame);
       const offset = geometry.toScreen(cell.x - this.light.x, cell.y - this.light.y);
       sprite.setPosition(offset.x, offset.y);
       this.addChild(sprite);

@@ -38,7 +38,7 @@ export class UnitOnCell extends cc.Node {
     const cy = style.height / 2;
     const stand = bundleFrame("merge", "stand_ground");
     if (stand) {
-      const ground = new cc.Sprite(stand as never);
+      const ground = new cc.Sprite(stand);
       ground.setPosition(cx + style.ground.x, cy + style.ground.y);
       this.addChild(ground);
     }
@@ -71,7 +71,7 @@ export class UnitOnCell extends cc.Node {
   private addEnergy(amount: number, style: OnCellStyle): void {
     const frame = bundleFrame("merge", `energy_star_${classifyEnergy(amount)}`);
     if (!frame) return;
-    const star = new cc.Sprite(frame as never);
+    const star = new cc.Sprite(frame);
     this.icon.addChild(star);
     star.setPositionRound(style.energyIcon);
   }

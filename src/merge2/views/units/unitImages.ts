@@ -133,7 +133,7 @@ export function applyDefaultAnimation(picture: Node, unit: UnitRef, name?: strin
 }
 
 function plainSprite(frame: SpriteFrame | undefined): UnitPicture {
-  return new cc.Sprite(frame as never) as UnitPicture;
+  return new cc.Sprite(frame) as UnitPicture;
 }
 
 // The stand-in shown inside a lazy picture until its bundle loads.

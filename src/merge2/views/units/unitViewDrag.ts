@@ -253,7 +253,7 @@ export function markColor(view: UnitView, name: string): void {
 function arrowNode(): Node | undefined {
   const frame = bundleFrame("merge_animations", "pointing_arrow");
   if (!frame) return undefined;
-  const arrow = new cc.Sprite(frame as never);
+  const arrow = new cc.Sprite(frame);
   const style = viewStyles().DraggableView.arrow;
   arrow.alignment = { x: style.x, y: style.y };
   return arrow;

@@ -410,11 +410,11 @@ export function updateCustomerMark(view: UnitView, _animated: boolean): void {
   }
   const bg = bundleFrame("merge", "customer_check_mark_bg");
   if (!bg) return;
-  const mark = new cc.Sprite(bg as never);
+  const mark = new cc.Sprite(bg);
   mark.setAnchorPoint(0, 0);
   const flat = bundleFrame("merge", "customer_check_mark_flat");
   if (flat) {
-    const check = new cc.Sprite(flat as never);
+    const check = new cc.Sprite(flat);
     mark.addChild(check);
     check.setPosition(mark.width / 2, mark.height / 2);
   }
