@@ -1,14 +1,8 @@
-import type { CC, CCUI, SP } from "../../engine/cc";
+import type { CCUI, SP } from "../../engine/cc";
 import type { Node } from "../../engine/Node";
+import { engine, engineLoaded } from "../core/pageGlobals";
 import type { Velmora } from "../core/velmora";
 import { velmora } from "../core/velmora";
-
-// The engine is its own script: its namespaces are reached through the page globals at run time.
-export function uiEngine(): CC {
-  const ns = (globalThis as { cc?: CC }).cc;
-  if (!ns) throw new Error("the engine (cc) is not loaded");
-  return ns;
-}
 
 export function skeletonRuntime(): SP | undefined {
   return (globalThis as { sp?: SP }).sp;
@@ -23,8 +17,8 @@ export function services(): Partial<Velmora> {
   return velmora;
 }
 
-// The node extensions declare these layout hooks as optional function properties; widget classes
-// define them as methods.
+// The node extensions declare these layout hooks as optional function properties; widget, window and
+// scene classes define them as methods.
 export interface NodeWithHooks extends Node {
   updateSize(): void;
   setupChildren(): void;
@@ -32,19 +26,23 @@ export interface NodeWithHooks extends Node {
 }
 
 export function nodeClass(): new () => NodeWithHooks {
-  return uiEngine().Node as unknown as new () => NodeWithHooks;
+  return engine().Node as unknown as new () => NodeWithHooks;
+}
+
+// Runs the action when the framework's action system is installed, else applies the end state at once.
+export function hasActions(): boolean {
+  return engineLoaded() && Boolean(engine().Sequence && engine().director?.getActionManager());
 }
 
 export function isWebGL(): boolean {
-  const ns = (globalThis as { cc?: CC }).cc;
-  return !!ns && ns.getRenderType() === "webgl";
+  return engineLoaded() && engine().getRenderType() === "webgl";
 }
 
 // The running scene: the scene service's, else the director's.
 export function runningScene(): Node | null {
   const scene = services().scenes?.getRunningScene();
   if (scene) return scene;
-  return (globalThis as { cc?: CC }).cc?.director.getRunningScene() ?? null;
+  return engineLoaded() ? engine().director.getRunningScene() : null;
 }
 
 // The scene's size in scene units.
