@@ -1,5 +1,5 @@
 import { ActionPlayer } from "../ActionPlayer";
-import { connectorOf, onPlatform } from "../pageGlobals";
+import { connectorOf, engine, onPlatform } from "../pageGlobals";
 import { resolutions } from "../resources/bundles";
 import { services, velmora } from "../velmora";
 import { checkWebpSupport } from "./checkWebpSupport";
@@ -74,7 +74,7 @@ function resourcesStep(next: Callback): void {
     return;
   }
   const scene = new LoaderScene(processor.calcProbablyNeed(), loadAlways);
-  globalThis.cc.director.runScene(scene as Parameters<typeof globalThis.cc.director.runScene>[0]);
+  engine().director.runScene(scene as Parameters<typeof globalThis.cc.director.runScene>[0]);
 }
 
 // Language and WebP support in parallel, then the resources, then the (empty) snapshot step.
