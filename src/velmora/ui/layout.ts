@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/Node";
+import { engine } from "../core/pageGlobals";
 import { getResolutionScale } from "../core/resolution/resolutionScale";
 import { services, velmora } from "../core/velmora";
 import type { Alignment, AlignRecord } from "./nodes/nodeExtensions";
@@ -42,7 +43,7 @@ function runningScene(): Node | null {
   if (scene) {
     return scene;
   }
-  const director = globalThis.cc.director;
+  const director = engine().director;
   return director?.getRunningScene() ?? null;
 }
 
@@ -168,7 +169,7 @@ export function wrapWithPadding(node: Node, paddingValue: unknown, inPlace?: boo
     node.setContentSize(size.width + p.left + p.right, size.height + p.top + p.bottom);
     return node;
   }
-  const NodeClass = globalThis.cc.Node;
+  const NodeClass = engine().Node;
   const wrapper = new NodeClass();
   wrapper.setAnchorPoint(0.5, 0.5);
   const w = size.width * node.scaleX;

@@ -1,3 +1,4 @@
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { ActionInterval, ENABLE_STACKABLE_ACTIONS } from "./Action";
 import type { ActionColor, ActionPoint, ActionTarget } from "./ActionTarget";
@@ -605,7 +606,7 @@ export class AnimateDelta extends MoveBy {
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     const scenes = services().scenes;
-    const movingNode = scenes?.getMovingNode(target instanceof cc.Node ? target : undefined);
+    const movingNode = scenes?.getMovingNode(target instanceof engine().Node ? target : undefined);
     if (movingNode) {
       target.replaceParentSamePlace?.(movingNode);
     }

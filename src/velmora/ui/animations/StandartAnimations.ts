@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/Messages";
 import { sign } from "../../core/numbers";
+import { engine } from "../../core/pageGlobals";
 import type { PendingParticles } from "../../core/pendingServices";
 import { velmora } from "../../core/velmora";
 import type { EasingFunction, FiniteTimeAction } from "../actions/Action";
@@ -28,7 +29,7 @@ import type { Spine } from "../spine/Spine";
 import { engineFrame } from "../sprites/spriteHelpers";
 import type { CoinRing, JumpSide, StandartAnimationsStyle } from "../styles/toolkitStyles";
 import { generateTTFText } from "../text/textFunctions";
-import { isWebGL, movingNodeOf, services, uiEngine } from "../uiEngine";
+import { isWebGL, movingNodeOf, services } from "../uiEngine";
 
 type Action = FiniteTimeAction;
 type Point = { x: number; y: number };
@@ -74,7 +75,7 @@ function animationDuration(json: unknown, name: string): number {
 }
 
 function resolveTarget(target: unknown): Node | undefined {
-  if (target instanceof uiEngine().Node) return target;
+  if (target instanceof engine().Node) return target;
   return services().aims?.getTarget(target);
 }
 
@@ -499,7 +500,7 @@ export const StandartAnimations = {
         const layer = movingNodeOf();
         for (const ring of rings) {
           for (let i = 0; i < ring.count; i++) {
-            const coin = new (uiEngine().Sprite)(frame);
+            const coin = new (engine().Sprite)(frame);
             coin.setRotation(120 * (Math.random() - 0.5));
             coin.setScale(0);
             const angle = (2 * Math.PI * i) / ring.count + ((ring.baseAngle ?? 0) * Math.PI) / 180;
@@ -738,7 +739,7 @@ export const StandartAnimations = {
         }
         copy = outline;
       } else {
-        copy = new (uiEngine().Sprite)((node.getSpriteFrame?.() ?? null) as never);
+        copy = new (engine().Sprite)((node.getSpriteFrame?.() ?? null) as never);
       }
       if (copy.width) copy.setScale((copy.width + width) / copy.width);
       node.addChild(copy, -1);

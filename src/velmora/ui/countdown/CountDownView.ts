@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { CountDown } from "../../core/CountDown";
+import { engine } from "../../core/pageGlobals";
 import { intervalToString, parseInterval } from "../../core/time";
 import { velmora } from "../../core/velmora";
 import { wrap } from "../layout";
@@ -11,7 +12,7 @@ import { createScale9Sprite, engineFrame, type Frame, resolveFrame, Scale9Rect }
 import type { FontStyle } from "../styles/styleTypes";
 import { ImageFont } from "../text/ImageFont";
 import { generateOnlyText } from "../text/textFunctions";
-import { nodeClass, services, uiEngine } from "../uiEngine";
+import { nodeClass, services } from "../uiEngine";
 
 // What the view reads of a countdown; a fixed time stands for a countdown that never ticks.
 export interface TimeSource {
@@ -82,7 +83,7 @@ export class CountDownView extends NodeBase {
     this.style = style;
     this.timerEndText = options.timerEndText;
     this.countDown = typeof countDown === "number" ? staticCountDown(countDown) : (countDown as TimeSource);
-    const cc = uiEngine();
+    const cc = engine();
     const backdrop = this.createBackdrop();
     if (backdrop) {
       backdrop.setCascadeOpacityEnabled(true);
@@ -142,7 +143,7 @@ export class CountDownView extends NodeBase {
     let icon: Node;
     if (!isFrameIcon(record) && record?.json) {
       const Spine = services().Spine;
-      const skeleton = Spine ? new Spine(record.json) : new (uiEngine().Node)();
+      const skeleton = Spine ? new Spine(record.json) : new (engine().Node)();
       if (Spine && skeleton instanceof Spine) {
         if (record.animation) skeleton.setAnimation(0, record.animation, true);
         if (record.stopped) skeleton.clearTrack(0);
@@ -150,7 +151,7 @@ export class CountDownView extends NodeBase {
       icon = skeleton;
     } else {
       const frame = isFrameIcon(record) ? record : record?.frame;
-      icon = new (uiEngine().Sprite)(engineFrame(resolveFrame(frame)));
+      icon = new (engine().Sprite)(engineFrame(resolveFrame(frame)));
     }
     const holder = this.leftTimeText;
     if (backdrop) {

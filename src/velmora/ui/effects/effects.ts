@@ -1,9 +1,10 @@
 import type { Node } from "../../../engine/Node";
 import type { GLProgram } from "../../../engine/render/gl/GLProgram";
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../actions/Action";
 import type { Sequence } from "../actions/compositeActions";
-import { isWebGL, uiEngine } from "../uiEngine";
+import { isWebGL } from "../uiEngine";
 
 // Shader effects on nodes: a program of the engine's shader cache replaces the node's own, which is kept
 // in `normalShader` the first time. Without the GL renderer they do nothing unless said otherwise.
@@ -37,7 +38,7 @@ export interface EffectNode extends Node {
 
 export function cachedProgram(key: string): ShaderProgram | undefined {
   if (!isWebGL()) return undefined;
-  return uiEngine().shaderCache.getProgram(key);
+  return engine().shaderCache.getProgram(key);
 }
 
 function effectTarget(node: Node): EffectNode {
@@ -186,7 +187,7 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
     forward = true;
     finish = () => callback?.();
   }
-  const cc = uiEngine();
+  const cc = engine();
   const actions: FiniteTimeAction[] = [];
   for (let i = 1; i <= steps; i++) {
     const fraction = forward ? i / steps : 1 - i / steps;

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import type { FiniteTimeAction } from "../actions/Action";
 import { Sequence, Spawn } from "../actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../actions/easings";
@@ -71,7 +72,7 @@ export class HidingNode extends NodeBase {
     if (this.direction === DIR.NONE) return this.getOriginalPosition();
     const parent = this.getParent();
     const p = parent ? parent.convertToWorldSpace(this.getPosition()) : this.getPosition();
-    const screen = services().resolution?.getBgSize() ?? globalThis.cc.director.getWinSize();
+    const screen = services().resolution?.getBgSize() ?? engine().director.getWinSize();
     let direction = this.direction;
     if (direction === DIR.AUTO) {
       const box = this.getBoundingBox();

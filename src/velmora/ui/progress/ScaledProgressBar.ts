@@ -1,4 +1,5 @@
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import { overrideTemplates } from "../../core/styleOverrides";
 import { throwAsync } from "../../core/throwAsync";
 import { velmora } from "../../core/velmora";
@@ -12,7 +13,7 @@ import { bundleFrame } from "../bundleResources";
 import { createSprite, engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
 import type { FontStyle } from "../styles/styleTypes";
 import { TextWithIcon, type TextWithIconOptions } from "../text/TextWithIcon";
-import { nodeClass, services, uiEngine } from "../uiEngine";
+import { nodeClass, services } from "../uiEngine";
 
 export const HORIZONTAL = 0;
 export const VERTICAL = 1;
@@ -154,7 +155,7 @@ export class ScaledProgressBar extends NodeBase {
     this.to = merged.to ?? 100;
     this.layout = merged.layout ?? HORIZONTAL;
     this.progressFrames = merged.progressFrames;
-    const cc = uiEngine();
+    const cc = engine();
     if (merged.background) {
       this.background = new cc.Scale9Sprite(engineFrame(merged.background), capInsets(merged.background, this.layout));
       this.background.setAnchorPoint(0, 0);

@@ -1,4 +1,5 @@
 import type { Point } from "../../../engine/geometry";
+import { engine } from "../../core/pageGlobals";
 import { throwAsync } from "../../core/throwAsync";
 import { type Velmora, velmora } from "../../core/velmora";
 import { ActionInterval } from "../actions/Action";
@@ -62,7 +63,7 @@ export class ScrollAction extends ActionInterval {
       return;
     }
     const goal = this._targetNode;
-    if (goal instanceof cc.Node && !goal.isRunning()) return;
+    if (goal instanceof engine().Node && !goal.isRunning()) return;
     view.stopAutoScroll();
     ScrollAction._UID += 1;
     this._UID = ScrollAction._UID;

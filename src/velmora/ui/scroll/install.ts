@@ -2,6 +2,7 @@
 // actions on `velmora.UI` and on the engine's namespace.
 import { velmora } from "../../core/velmora";
 import "../install";
+import { engine } from "../../core/pageGlobals";
 import { CellScrollAction } from "./CellScrollAction";
 import { MapScrollHandler } from "./MapScrollHandler";
 import { MapScrollView } from "./MapScrollView";
@@ -48,5 +49,5 @@ Object.assign(velmora, {
   ScrollChildrenFullCheckVisibility,
   ScrollChildrenLinearVisibility,
 });
-cc.ScrollAction = ScrollAction;
-cc.CellScrollAction = CellScrollAction;
+engine().ScrollAction = ScrollAction;
+engine().CellScrollAction = CellScrollAction;

@@ -1,6 +1,6 @@
 import type { LabelTTF as EngineLabelTTF } from "../../../engine/labels/LabelTTF";
 import { Messages, type MessageValues } from "../../core/Messages";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf, engine } from "../../core/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { velmora } from "../../core/velmora";
 import type { FontStyle, StyleColor } from "../styles/styleTypes";
@@ -224,7 +224,7 @@ export function defineLabelTTF(Base: LabelBase) {
     }
 
     override visitTextureBundle(): void {
-      globalThis.cc.rendererBundle = "LabelTTF";
+      engine().rendererBundle = "LabelTTF";
     }
   }
   return LabelTTF;
