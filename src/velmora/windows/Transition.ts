@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
+import { engine } from "../core/pageGlobals";
 import { services, type Velmora, velmora } from "../core/velmora";
-import { engineNs, hasActions, nodeBase } from "./engineRefs";
+import { hasActions, nodeClass } from "../ui/uiEngine";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import { TRANSITION_ZORDER } from "./layers";
 import { isDebug } from "./windowServices";
@@ -33,7 +34,7 @@ function playOnce(spine: SpineNode | undefined, name: string, silent: boolean, d
   });
 }
 
-const EngineNode = nodeBase();
+const EngineNode = nodeClass();
 
 interface LabelNode extends Node {
   setString?(text: string): void;
@@ -82,7 +83,7 @@ export class TransitionLoading extends EngineNode {
     }
     const text = this.text;
     if (!text || !hasActions()) return;
-    const cc = engineNs();
+    const cc = engine();
     text.setOpacity(0);
     text.setScale(0.9);
     text.runAction(new cc.Spawn(new cc.FadeIn(0.3), new cc.ScaleTo(0.3, 1)).easing(cc.easeIn(1)));
@@ -94,7 +95,7 @@ export class TransitionLoading extends EngineNode {
       this.setVisible(false);
       return;
     }
-    const cc = engineNs();
+    const cc = engine();
     text.runAction(
       new cc.Sequence(
         new cc.Spawn(new cc.FadeOut(0.2), new cc.ScaleTo(0.2, 0.9)).easing(cc.easeIn(1)),
@@ -192,7 +193,7 @@ export class Transition extends EngineNode {
   }
 
   override updateSize(): void {
-    const size = services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+    const size = services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
     this.setContentSize(size.width, size.height);
     const background = this.background;
     if (background && background.width > 0 && background.height > 0) {

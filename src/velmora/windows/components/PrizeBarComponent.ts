@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { throwAsync } from "../../core/throwAsync";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
@@ -13,7 +14,7 @@ import { applyHover, onClick } from "../../ui/pointer/PointerHandler";
 import { type BarTextOptions, ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
 import type { Frame } from "../../ui/sprites/spriteHelpers";
 import { engineFrame } from "../../ui/sprites/spriteHelpers";
-import { nodeClass, uiEngine } from "../../ui/uiEngine";
+import { nodeClass } from "../../ui/uiEngine";
 import { componentFont, componentStyle, type PrizeBarStyle, tooltipStyle } from "../componentStyles";
 import { Tooltip } from "../tooltips/Tooltip";
 
@@ -253,7 +254,7 @@ export class PrizeBarComponent extends NodeBase {
     }
     const markFrame = bundleFrame("prize", "mark_png");
     if (!this.options.noMark && markFrame && !this.mark) {
-      this.mark = new (uiEngine().Sprite)(engineFrame(markFrame));
+      this.mark = new (engine().Sprite)(engineFrame(markFrame));
       this.progressBar.addChild(this.mark, 2);
       this.mark.setPositionRound(style().mark);
     }

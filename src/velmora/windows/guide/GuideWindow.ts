@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { throwAsync } from "../../core/throwAsync";
 import { type Velmora, velmora } from "../../core/velmora";
 import { once } from "../../core/wrappers";
@@ -12,7 +13,6 @@ import { screenMode } from "../../ui/nodes/screenMode";
 import { engineFrame, type Frame } from "../../ui/sprites/spriteHelpers";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { uiEngine } from "../../ui/uiEngine";
 import { componentFont, componentStyle, type GuideWindowStyle } from "../componentStyles";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { arrangeGuide, type GuideParts } from "./guideLayout";
@@ -206,7 +206,7 @@ export class GuideWindow extends VelmoraWindow {
       pictures = [];
       throwAsync(`no content for guide window ${guide.name}`);
     }
-    const cc = uiEngine();
+    const cc = engine();
     while (pictures.length < 3) pictures.push(new cc.Node());
     this.stagesContent = pictures.slice(0, 3);
 
@@ -253,7 +253,7 @@ export class GuideWindow extends VelmoraWindow {
 
   // A stage picture: a 400 × 520 node with an inner container placed by the style record, filled by build.
   initStage(stageStyle: StageStyle, build: (stageStyle: StageStyle, container: Node) => void): Node {
-    const cc = uiEngine();
+    const cc = engine();
     const size = style().stages;
     const node = new cc.Node();
     node.setAnchorPoint(0.5, 0.5);
@@ -267,7 +267,7 @@ export class GuideWindow extends VelmoraWindow {
 
   // Without a placement: a new empty node, not added.
   addSprite(parent: Node, frame: Frame | undefined, placement?: PicturePlacement | false): Node {
-    const cc = uiEngine();
+    const cc = engine();
     if (!placement) return new cc.Node();
     const sprite = new cc.Sprite(engineFrame(frame));
     sprite.setAnchorPoint(0.5, 0.5);
@@ -279,7 +279,7 @@ export class GuideWindow extends VelmoraWindow {
   }
 
   addUnitIcon(parent: Node, code: string, stage: number, placement: PicturePlacement): Node {
-    const cc = uiEngine();
+    const cc = engine();
     const services: Partial<Velmora> = velmora;
     const image =
       services.UnitView?.getUnitImage(
@@ -310,7 +310,7 @@ export class GuideWindow extends VelmoraWindow {
     label.setDimensions(s.description.width, 0);
     label.fitTo(s.description.width, s.description.height);
     label.setAnchorPoint(0.5, 0.5);
-    const cc = uiEngine();
+    const cc = engine();
     const box = new cc.Node();
     box.setAnchorPoint(0.5, 0.5);
     box.setContentSize(s.description.width, vertical ? label.height : s.description.height);
@@ -336,7 +336,7 @@ export class GuideWindow extends VelmoraWindow {
   }
 
   private createArrow(k: number): Node & { spine?: SpineNode } {
-    const cc = uiEngine();
+    const cc = engine();
     const node: Node & { spine?: SpineNode } = new cc.Node();
     node.setAnchorPoint(0.5, 0.5);
     const Spine = spineClass();

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { padding as toPadding } from "../../ui/padding";
-import { uiEngine } from "../../ui/uiEngine";
 
 export interface GuideParts {
   stages: Node[];
@@ -20,7 +20,7 @@ function size(node: Node): Box {
 }
 
 function emptyNode(box: Box): Node {
-  const node = new (uiEngine().Node)();
+  const node = new (engine().Node)();
   node.setAnchorPoint(0.5, 0.5);
   node.setContentSize(box.width, box.height);
   return node;

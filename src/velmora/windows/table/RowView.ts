@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import { once, wait } from "../../core/wrappers";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -13,7 +14,6 @@ import { onClick } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, engineFrame, getScale9Rect, Scale9Rect } from "../../ui/sprites/spriteHelpers";
 import { generateImageText } from "../../ui/text/imageText";
 import { __generateNotLocalizedText, cutPlayerName } from "../../ui/text/textFunctions";
-import { uiEngine } from "../../ui/uiEngine";
 import { componentFont, componentStyle, type RowViewStyle } from "../componentStyles";
 import { Tooltip } from "../tooltips/Tooltip";
 import type { TableRow, TableRowView } from "./tableTypes";
@@ -69,7 +69,7 @@ interface RowViewWithHooks extends Scale9Sprite {
 }
 
 function scale9Base(): new (frame: unknown, insets: unknown) => RowViewWithHooks {
-  return uiEngine().Scale9Sprite as unknown as new (
+  return engine().Scale9Sprite as unknown as new (
     frame: unknown,
     insets: unknown,
   ) => RowViewWithHooks;
@@ -110,7 +110,7 @@ export class RowView extends scale9Base() implements TableRowView {
     this.place = undefined;
     this.score = undefined;
     this.prizeIcon = undefined;
-    const cc = uiEngine();
+    const cc = engine();
 
     const overlay = this.isPlayer() ? tableFrame("row_you_frame_png") : undefined;
     if (overlay) {
@@ -179,7 +179,7 @@ export class RowView extends scale9Base() implements TableRowView {
     const badge = this.options.badges && place !== undefined ? tableFrame(`badge_${place}`) : undefined;
     let child: Node;
     if (badge) {
-      child = new (uiEngine().Sprite)(engineFrame(badge));
+      child = new (engine().Sprite)(engineFrame(badge));
     } else {
       const text = this.row.data.notInTop || place === undefined ? "-" : String(place);
       child = generateImageText(text, this.font());
@@ -205,7 +205,7 @@ export class RowView extends scale9Base() implements TableRowView {
   }
 
   createName(): void {
-    this.nameWrapper = new (uiEngine().Node)();
+    this.nameWrapper = new (engine().Node)();
     this.nameWrapper.setAnchorPoint(0.5, 0.5);
     this.nameLabel = __generateNotLocalizedText(cutPlayerName(rowName(this.row), NAME_LENGTH), this.font());
     this.nameWrapper.addChild(this.nameLabel);
@@ -217,7 +217,7 @@ export class RowView extends scale9Base() implements TableRowView {
     if (!this.options.prizes) return;
     const style = styles();
     if (!this.prizeNode) {
-      this.prizeNode = new (uiEngine().Node)();
+      this.prizeNode = new (engine().Node)();
       this.prizeNode.setAnchorPoint(0.5, 0.5);
     }
     const node = this.prizeNode;
@@ -228,7 +228,7 @@ export class RowView extends scale9Base() implements TableRowView {
     this.prizeIcon = this.row.data.prizeIcon;
     const frame = this.prizeIcon ? tableFrame(this.prizeIcon) : undefined;
     if (!frame) return;
-    const icon = new (uiEngine().Sprite)(engineFrame(frame));
+    const icon = new (engine().Sprite)(engineFrame(frame));
     icon.setAnchorPoint(0.5, 0.5);
     icon.setPosition(width / 2, style.content.height / 2);
     fitToBox(icon, { width, height: style.content.height });
@@ -241,7 +241,7 @@ export class RowView extends scale9Base() implements TableRowView {
   }
 
   createScore(): void {
-    const cc = uiEngine();
+    const cc = engine();
     this.scoreNode = createScale9Sprite(tableFrame(this.isPlayer() ? "amount_bg_you_png" : "amount_bg_png"));
     this.scoreNode.setAnchorPoint(0.5, 0.5);
     const iconFrame = this.options.dataIcon as Parameters<typeof engineFrame>[0];
@@ -297,7 +297,7 @@ export class RowView extends scale9Base() implements TableRowView {
     }
     let width = this.options.width ?? style.width;
     if (this.options.dynamicWidth) {
-      const scene = uiEngine().director.getWinSize();
+      const scene = engine().director.getWinSize();
       const room = scene.width - 2 * byMode(style.scenePadding);
       width = Math.max(style.minWidth, Math.min(width, room));
     }

@@ -1,5 +1,6 @@
 import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -93,7 +94,7 @@ export class ScrollTableView extends ScrollViewBase {
     this.rowsScale = undefined;
     this.stableTime = Date.now();
 
-    const container = new cc.Node();
+    const container = new (engine().Node)();
     container.setAnchorPoint(0.5, 0.5);
     (container as Node & { visibilityCheckList?: Node[] }).visibilityCheckList = this.rowsViews;
     this.container = container;

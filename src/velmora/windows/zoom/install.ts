@@ -2,6 +2,7 @@
 // scroll views create, and the zoom action on the engine's namespace.
 import { velmora } from "../../core/velmora";
 import "../../ui/install";
+import { engine } from "../../core/pageGlobals";
 import { ZoomAction } from "./ZoomAction";
 import { ZoomHandler } from "./ZoomHandler";
 
@@ -18,4 +19,4 @@ declare module "../../../engine/cc" {
 }
 
 velmora.UI.ZoomHandler = ZoomHandler;
-cc.ZoomAction = ZoomAction;
+engine().ZoomAction = ZoomAction;
