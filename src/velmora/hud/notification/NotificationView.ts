@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import { Messages } from "../../core/Messages";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -14,7 +15,7 @@ import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { isInRunningScene, nodeClass, sceneSize, uiEngine } from "../../ui/uiEngine";
+import { isInRunningScene, nodeClass, sceneSize } from "../../ui/uiEngine";
 import { DEBUG_NOTIFICATION_ZORDER, NOTIFICATION_ZORDER } from "../hudLayers";
 import { playBundleSound, skeletonOf } from "../hudNodes";
 import { hudFont, hudStyle, type NotificationViewStyle } from "../hudStyles";
@@ -44,7 +45,7 @@ function style(): NotificationViewStyle {
 }
 
 function isNode(value: unknown): value is Node {
-  return value instanceof uiEngine().Node;
+  return value instanceof engine().Node;
 }
 
 const NodeBase = nodeClass();

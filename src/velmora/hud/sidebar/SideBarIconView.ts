@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { CountDown } from "../../core/CountDown";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -12,7 +13,7 @@ import { applyHover, onClick } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { TextWithIcon } from "../../ui/text/TextWithIcon";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { nodeClass, uiEngine } from "../../ui/uiEngine";
+import { nodeClass } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
 import { Attention } from "../Attention";
 import { skeletonFrom } from "../hudNodes";
@@ -64,7 +65,7 @@ export class SideBarIconView extends NodeBase {
     this.model = model;
     this.styles = hudStyle<SideBarIconViewStyle>("SideBarIconView");
     this.setAnchorPoint(0.5, 0.5);
-    this.iconNode = new (uiEngine().Node)();
+    this.iconNode = new (engine().Node)();
     this.iconNode.setAnchorPoint(0.5, 0.5);
     if (!model.isFake) this.buildFrame();
     this.fillSlots();

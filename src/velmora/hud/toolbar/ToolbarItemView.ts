@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -9,7 +10,7 @@ import { convertToGrayScale } from "../../ui/effects/effects";
 import { applyHover, onClick, onPressed, type PointerTouch } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { TextWithIcon } from "../../ui/text/TextWithIcon";
-import { movingNodeOf, nodeClass, uiEngine } from "../../ui/uiEngine";
+import { movingNodeOf, nodeClass } from "../../ui/uiEngine";
 import { Attention } from "../Attention";
 import type { ForceRecord } from "../forceFlow";
 import { recordOf } from "../hudEvents";
@@ -65,7 +66,7 @@ export class ToolbarItemView extends NodeBase {
     this.icon = toolbarIcon(model);
     const width = this.icon.width * this.icon.scaleX;
     const height = this.icon.height * this.icon.scaleY;
-    this.content = new (uiEngine().Node)();
+    this.content = new (engine().Node)();
     this.content.setAnchorPoint(0.5, 0.5);
     this.content.setContentSize(width, height);
     this.content.setCascadeOpacityEnabled(true);

@@ -1,6 +1,7 @@
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";
@@ -9,7 +10,7 @@ import { DelayTime, MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
 import type { PointerTouch } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
-import { nodeClass, sceneSize, uiEngine } from "../../ui/uiEngine";
+import { nodeClass, sceneSize } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
 import { isMobileDevice, screenModeNow } from "../hudLayers";
 import { hudStyle, type ToolbarViewStyle } from "../hudStyles";
@@ -180,7 +181,7 @@ export class ToolbarView extends NodeBase {
 
   // Every touch on the screen is seen, none is swallowed: a held tool is carried by the next movement.
   private installPointerListeners(): void {
-    const cc = uiEngine();
+    const cc = engine();
     const touch = cc.EventListener.create({
       event: cc.EventListener.TOUCH_ONE_BY_ONE,
       onTouchBegan: () => true,
