@@ -1,4 +1,5 @@
 import { connectorNow } from "../core/connectorNow";
+import { engine } from "../core/pageGlobals";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import type { TimeoutHandle } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
@@ -40,7 +41,7 @@ const TOUCH_LISTENER_PRIORITY = 1;
 const DEFAULT_FADE = 400;
 
 function engineAudio(): EngineAudio {
-  return globalThis.cc.audioEngine;
+  return engine().audioEngine;
 }
 
 function isPaused(): boolean {
@@ -54,7 +55,7 @@ function urlOf(sound: VirtualUrl): string {
 
 // In the loader's cache and loaded; a cached value that cannot say counts as loaded.
 function isFileLoaded(url: string): boolean {
-  const cached = globalThis.cc.loader.getRes(url) as { isLoaded?: () => boolean } | null | undefined;
+  const cached = engine().loader.getRes(url) as { isLoaded?: () => boolean } | null | undefined;
   if (cached === undefined || cached === null) return false;
   return typeof cached.isLoaded !== "function" || cached.isLoaded();
 }
@@ -271,7 +272,7 @@ export class Audio {
   }
 
   logSound(resource: VirtualUrl, options?: PlaySoundOptions): void {
-    if (!velmora.config.debugMode || !velmora.keyboardController?.isPressed(globalThis.cc.KEY.s)) return;
+    if (!velmora.config.debugMode || !velmora.keyboardController?.isPressed(engine().KEY.s)) return;
     console.log("--------------------- sound logging ----------------------");
     console.log("sound file", resource.originalPath());
     if (options) console.log("sound", resource.key, "options", options);

@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { Messages } from "../core/Messages";
+import { engine } from "../core/pageGlobals";
 import { WideMode } from "../core/resolution/ResolutionManager";
 import { services, velmora } from "../core/velmora";
 import { Boosters } from "../levels/Boosters";
@@ -100,7 +101,7 @@ function sprite(frame: unknown): Node | undefined {
 }
 
 function emptyNode(): Node {
-  return new globalThis.cc.Node();
+  return new (engine().Node)();
 }
 
 // One typed gain. Granting (the kind's handler, at once) is apart from showing: the handler hands back
