@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { services } from "../../../velmora/core/velmora";
@@ -48,7 +49,7 @@ function bubbleAnimation(): SpineNode | undefined {
 
 // A unit waiting in the pocket, floating over the board in a bubble: a tap puts it on the board, a
 // drag moves the bubble. Made from a plain unit record it is only a picture.
-export class PocketBubbleView extends cc.Node implements PushingNode {
+export class PocketBubbleView extends engine().Node implements PushingNode {
   bubble: PocketBubble;
   animation: SpineNode | undefined;
   unitView: Node | undefined;

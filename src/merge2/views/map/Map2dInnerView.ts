@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
@@ -49,7 +50,7 @@ const DEFAULT_FRAME = { left: 2, right: 2, top: 2, bottom: 2 };
 
 // The board view: its layers, the cells drawn while in view, the unit views, the fog, the decorations
 // and the edges; it fills the board model's listener slots.
-export class Map2dInnerView extends cc.Node implements LayerHost {
+export class Map2dInnerView extends engine().Node implements LayerHost {
   static LAYER_FOG = 5;
 
   readonly map: Map2d;
@@ -89,7 +90,7 @@ export class Map2dInnerView extends cc.Node implements LayerHost {
     this.setContentSize(size.width, size.height);
     this.setAnchorPoint(0.5, 0.5);
     const layer = (z: number) => {
-      const node = new cc.Node();
+      const node = new (engine().Node)();
       node.setContentSize(size.width, size.height);
       node.setAnchorPoint(0.5, 0.5);
       node.setPosition(size.width / 2, size.height / 2);

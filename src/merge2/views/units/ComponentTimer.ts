@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { CountDown } from "../../../velmora/core/CountDown";
+import { engine } from "../../../velmora/core/pageGlobals";
 import type { TimeoutHandle } from "../../../velmora/core/Timeouts";
 import { Repeat, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -87,7 +88,7 @@ export interface TimedWorker {
 
 // The countdown bar over a unit whose component works for a while: a bar with the timer icon and the
 // time left.
-export class ComponentTimer extends cc.Node {
+export class ComponentTimer extends engine().Node {
   countdown: CountDownView | undefined;
   private animation: Node | undefined;
 

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -23,7 +24,7 @@ export interface UnitOnCellOptions {
 }
 
 // A unit picture on its ground stand: the standard unit icon of windows.
-export class UnitOnCell extends cc.Node {
+export class UnitOnCell extends engine().Node {
   readonly icon: Node;
 
   constructor(unit: UnitRef, options: UnitOnCellOptions = {}) {
@@ -38,7 +39,7 @@ export class UnitOnCell extends cc.Node {
     const cy = style.height / 2;
     const stand = bundleFrame("merge", "stand_ground");
     if (stand) {
-      const ground = new cc.Sprite(stand);
+      const ground = new (engine().Sprite)(stand);
       ground.setPosition(cx + style.ground.x, cy + style.ground.y);
       this.addChild(ground);
     }
@@ -71,7 +72,7 @@ export class UnitOnCell extends cc.Node {
   private addEnergy(amount: number, style: OnCellStyle): void {
     const frame = bundleFrame("merge", `energy_star_${classifyEnergy(amount)}`);
     if (!frame) return;
-    const star = new cc.Sprite(frame);
+    const star = new (engine().Sprite)(frame);
     this.icon.addChild(star);
     star.setPositionRound(style.energyIcon);
   }

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
@@ -55,7 +56,7 @@ const ACTION_SLOTS: readonly ActionSlot[] = [
 
 // The node that draws one board unit: its picture, its component views, the views floating over it
 // and every animation of its life on the board. The model tells it what happens through its forwarders.
-export class UnitView extends cc.Node {
+export class UnitView extends engine().Node {
   static getUnitImage = getUnitImage;
   static getUnitAnchor = getUnitAnchor;
   static getPreview = getPreview;
@@ -402,7 +403,9 @@ export class UnitView extends cc.Node {
   }
 
   markNormal(): void {
-    this.sprite?.setColor(this.sprite.normalColor ?? viewServices().styles?.COLORS.WHITE ?? cc.color(255, 255, 255));
+    this.sprite?.setColor(
+      this.sprite.normalColor ?? viewServices().styles?.COLORS.WHITE ?? engine().color(255, 255, 255),
+    );
   }
 
   markDragging(): void {

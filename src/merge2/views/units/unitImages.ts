@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import type { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import type { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
@@ -133,7 +134,7 @@ export function applyDefaultAnimation(picture: Node, unit: UnitRef, name?: strin
 }
 
 function plainSprite(frame: SpriteFrame | undefined): UnitPicture {
-  return new cc.Sprite(frame) as UnitPicture;
+  return new (engine().Sprite)(frame) as UnitPicture;
 }
 
 // The stand-in shown inside a lazy picture until its bundle loads.

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { connectorSource } from "../../../velmora/core/resources/peers";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
@@ -253,7 +254,7 @@ export function markColor(view: UnitView, name: string): void {
 function arrowNode(): Node | undefined {
   const frame = bundleFrame("merge_animations", "pointing_arrow");
   if (!frame) return undefined;
-  const arrow = new cc.Sprite(frame);
+  const arrow = new (engine().Sprite)(frame);
   const style = viewStyles().DraggableView.arrow;
   arrow.alignment = { x: style.x, y: style.y };
   return arrow;

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn, easeBackOut, easeIn, easeOut } from "../../../velmora/ui/actions/easings";
@@ -64,7 +65,7 @@ export function getSpawnStart(view: UnitView, source: unknown, options: SpawnOpt
   let offset: Point;
   if (options.fromNode) {
     let p: Point;
-    if (source instanceof cc.Node) {
+    if (source instanceof engine().Node) {
       const world = source.getParent()?.convertToWorldSpace(source.getPosition()) ?? source.getPosition();
       const parent = view.getParent();
       p = parent ? parent.convertToNodeSpace(world) : world;
@@ -410,11 +411,11 @@ export function updateCustomerMark(view: UnitView, _animated: boolean): void {
   }
   const bg = bundleFrame("merge", "customer_check_mark_bg");
   if (!bg) return;
-  const mark = new cc.Sprite(bg);
+  const mark = new (engine().Sprite)(bg);
   mark.setAnchorPoint(0, 0);
   const flat = bundleFrame("merge", "customer_check_mark_flat");
   if (flat) {
-    const check = new cc.Sprite(flat);
+    const check = new (engine().Sprite)(flat);
     mark.addChild(check);
     check.setPosition(mark.width / 2, mark.height / 2);
   }
