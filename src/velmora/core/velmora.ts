@@ -1,7 +1,7 @@
 import { INTERVALS } from "../../common/intervals";
 import "./polyfills";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
-import { engine } from "./pageGlobals";
+import { engineLoaded } from "./pageGlobals";
 import type { ProjectConfig } from "./projectConfig";
 
 // The framework's global object: configuration, utilities and every global service.
@@ -63,7 +63,7 @@ export function applyDropDebugMode(config: ProjectConfig, hash: string, enginePr
 
 function createVelmora(): Velmora {
   const config = readConfig();
-  applyDropDebugMode(config, typeof location !== "undefined" ? location.hash : "", engine() !== undefined);
+  applyDropDebugMode(config, typeof location !== "undefined" ? location.hash : "", engineLoaded());
   return {
     config,
     InitConfigByType: {} as Velmora["InitConfigByType"],
