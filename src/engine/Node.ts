@@ -6,6 +6,7 @@ import {
   affineTransformInvert,
   affineTransformMakeIdentity,
   type Color,
+  type ColorInput,
   color,
   type Point,
   pointApplyAffineTransform,
@@ -370,7 +371,7 @@ export class Node {
     if (parent?._cascadeOpacityEnabled) return (this._realOpacity * parent.getDisplayedOpacity()) / 255;
     return this._realOpacity;
   }
-  setColor(c: Color): void {
+  setColor(c: ColorInput): void {
     this._realColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
   }
   getColor(): Color {

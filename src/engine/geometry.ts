@@ -20,6 +20,9 @@ export interface Color {
   b: number;
   a: number;
 }
+
+/** A colour as the setters take it: without alpha it is opaque. */
+export type ColorInput = Omit<Color, "a"> & { a?: number };
 /** Maps (x, y) to (a·x + c·y + tx, b·x + d·y + ty). */
 export interface AffineTransform {
   a: number;

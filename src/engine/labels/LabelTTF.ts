@@ -1,5 +1,5 @@
 import { engine } from "../context";
-import { type AffineTransform, type Color, color, type Point, type Size } from "../geometry";
+import { type AffineTransform, type Color, type ColorInput, color, type Point, type Size } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { NORMAL_BLEND } from "../render/gl/blend";
@@ -456,7 +456,7 @@ export class LabelTTF extends Node {
     }
     return super.getNodeToParentTransform();
   }
-  override setColor(c: Color): void {
+  override setColor(c: ColorInput): void {
     super.setColor(c);
     this._renderCmd._canvasDirty = true;
   }
