@@ -105,7 +105,7 @@ export class MenuBarGameLevelView extends MenuBarItemView {
     this.exp.setPosition(this.progress.width / 2 + 16, this.progress.height / 2 + 3);
     this.progress.addChild(this.exp, 2);
 
-    SceneDecors.add(this, skinned("menuBarLevelItem") as never);
+    SceneDecors.add(this, skinned("menuBarLevelItem"));
     this.onChangeLevelNo();
     this.updateProgress(true);
     const title = this.model()?.worldTitle;

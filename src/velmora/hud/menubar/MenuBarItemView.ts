@@ -123,7 +123,7 @@ export class MenuBarItemView extends NodeBase {
     if (this.item.helpButton) this.addHelpButton();
     this.addText();
     this.updateClickable();
-    SceneDecors.add(this.bg, services().skins?.getSlot("menuBarItem", { name: this.item.getName() }) as never);
+    SceneDecors.add(this.bg, services().skins?.getSlot("menuBarItem", { name: this.item.getName() }));
     this.updateLotteryIcon();
     this.updateFallSaleIcon();
     if (this.item.attention === true) this.turnOnAttention();

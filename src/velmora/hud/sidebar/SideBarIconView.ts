@@ -90,7 +90,7 @@ export class SideBarIconView extends NodeBase {
     const bg = createScale9Sprite(own ?? bundleFrame("sidebar", "icon_bg"));
     const size = this.styles.bg;
     if (size) bg.setContentSize(size.width, size.height);
-    SceneDecors.add(bg, services().skins?.getSlot("sidebarIcon") as never);
+    SceneDecors.add(bg, services().skins?.getSlot("sidebarIcon"));
     this.bg = bg;
     this.setContentSize(bg.width, bg.height);
     bg.setPosition(bg.width / 2, bg.height / 2);

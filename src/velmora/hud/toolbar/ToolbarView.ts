@@ -175,7 +175,7 @@ export class ToolbarView extends NodeBase {
     for (const decor of this.decors) decor.removeFromParent(true);
     this.decors = [];
     if (this.width > 0) {
-      this.decors = SceneDecors.add(this.bg, services().skins?.getSlot("toolbarDecors") as never) ?? [];
+      this.decors = SceneDecors.add(this.bg, services().skins?.getSlot("toolbarDecors")) ?? [];
     }
   }
 

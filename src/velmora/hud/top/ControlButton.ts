@@ -58,7 +58,7 @@ export class ControlButton extends Button {
     });
     this.logic = logic;
     this.buttonName = descriptor.name;
-    SceneDecors.add(this, services().skins?.getSlot("controlButton", { target: this }) as never);
+    SceneDecors.add(this, services().skins?.getSlot("controlButton", { target: this }));
     if (logic.updateAttention) {
       logic.onUpdateAttention = this.createListener((on: boolean) => this.setAttention(on)) as (on: boolean) => void;
       logic.updateAttention();

@@ -228,7 +228,7 @@ export class Tabs extends Layout {
     button.addChild(content);
     button.baseZOrder = zOrder;
     if (tab.disabled) {
-      button.setColor({ r: 150, g: 150, b: 150 } as never);
+      button.setColor({ r: 150, g: 150, b: 150 });
     } else {
       onClick(button, () => {
         if (this.selectedId === id) this.contents[id]?.onClickTab?.();
@@ -280,7 +280,7 @@ export class Tabs extends Layout {
     button.text?.setOpacity(255);
     if (button.icon) {
       button.icon.setOpacity(255);
-      if (this.changeIconColor) button.icon.setColor({ r: 255, g: 255, b: 255 } as never);
+      if (this.changeIconColor) button.icon.setColor({ r: 255, g: 255, b: 255 });
     }
     let content = this.contents[id];
     if (!content) {
