@@ -117,7 +117,9 @@ export class Sprite extends Node {
     this.initWith(source, rect, rotated);
   }
 
-  setSpriteFrame(frame: FrameLike | string): void {
+  /** Without a frame (an unknown name, a frame not found) the sprite keeps the one it has. */
+  setSpriteFrame(frame: FrameLike | string | null | undefined): void {
+    if (!frame) return;
     if (typeof frame === "string") {
       const f = engine.frameByName(frame.startsWith("#") ? frame.slice(1) : frame);
       if (!f) return;
