@@ -213,7 +213,7 @@ export class FixedWidthScene extends SceneBase {
     const loader = services().bundleLoader;
     loader?.deleteBundles(released);
     loader?.clearUnusedResources?.();
-    (engine() as unknown as { pool?: { drainAllPools?(): void } }).pool?.drainAllPools?.();
+    engine().pool?.drainAllPools();
   }
 
   // --- build

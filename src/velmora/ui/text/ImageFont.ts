@@ -219,7 +219,7 @@ export class ImageFont extends NodeBase {
     }
     const existing = this.letters.getChildren()[index] as Sprite | undefined;
     if (existing) {
-      if (frame) existing.setSpriteFrame(engineFrame(frame) as never);
+      if (frame) existing.setSpriteFrame(engineFrame(frame));
       else existing.setTextureRect({ x: 0, y: 0, width: 0, height: 0 });
       return existing;
     }

@@ -214,7 +214,7 @@ export class Tooltip extends NodeBase {
     const below = this.location === Tooltip.LOCATION_BELOW;
     const key = below ? "tooltip_top_arrow_png" : "tooltip_bottom_arrow_png";
     const arrowFrame = frame(key);
-    if (arrowFrame) this.arrow.setSpriteFrame(engineFrame(arrowFrame) as never);
+    if (arrowFrame) this.arrow.setSpriteFrame(engineFrame(arrowFrame));
     this.arrow.setPositionRound(below ? style.ARROW.top : style.ARROW.bottom);
   }
 
