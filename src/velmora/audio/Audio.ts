@@ -1,6 +1,6 @@
 import { connectorNow } from "../core/connectorNow";
 import { engine } from "../core/pageGlobals";
-import type { VirtualUrl } from "../core/resources/VirtualUrl";
+import { VirtualUrl } from "../core/resources/VirtualUrl";
 import type { TimeoutHandle } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
 import { accumulate } from "../core/wrappers";
@@ -234,9 +234,10 @@ export class Audio {
     }, FADE_TICK);
   }
 
-  playSound(resource: VirtualUrl | undefined, options: PlaySoundOptions = {}): SoundHandle | undefined {
+  // Sounds come from style and skin tables: anything but a sound address plays nothing.
+  playSound(resource: unknown, options: PlaySoundOptions = {}): SoundHandle | undefined {
     if (!velmora.settings.sound || isPaused() || this.muted || !Audio.isAudioContextRunning()) return undefined;
-    const sound = resource?.resolve();
+    const sound = resource instanceof VirtualUrl ? resource.resolve() : undefined;
     if (!sound) return undefined;
     this.logSound(sound, options);
     const url = urlOf(sound);
