@@ -148,7 +148,7 @@ function centreOf(rect: PlainRect): { x: number; y: number } {
 }
 
 function playSound(sound: unknown): void {
-  if (sound) services().audio?.playSound?.(sound as never);
+  if (sound) services().audio?.playSound?.(sound);
 }
 
 function mainSound(...names: string[]): unknown {

@@ -36,7 +36,7 @@ export class ClimbableView extends engine().Node {
       done?.();
       return;
     }
-    if (this.sound) viewServices().audio?.playSound?.(this.sound as never);
+    if (this.sound) viewServices().audio?.playSound?.(this.sound);
     if (skeleton && climbs) {
       this.customClimb(next, done);
       return;

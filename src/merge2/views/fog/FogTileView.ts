@@ -121,7 +121,7 @@ export class FogTileView extends engine().Node {
     const skin = skinSlot<unknown>("fog_disappear_effect");
     const sound = skin ?? bundleUrl(FOG_BUNDLE, `open_effect_${this.type()}`);
     const groundOnly = !!skinSlot("playFogDisappearEffect") && !this.cloud;
-    if (sound && !groundOnly) viewServices().audio?.playSound?.(sound as never, { throttle: DISAPPEAR_SOUND_THROTTLE });
+    if (sound && !groundOnly) viewServices().audio?.playSound?.(sound, { throttle: DISAPPEAR_SOUND_THROTTLE });
     const SpineClass = viewServices().Spine;
     const wind = skinSlot<unknown>("whirlwind") ?? bundleJson("fog_animations", "whirlwind");
     if (SpineClass && wind) {

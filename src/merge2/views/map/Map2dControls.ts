@@ -82,7 +82,7 @@ export class Map2dControls extends engine().Node {
     if (block) {
       if (block.state === FogBlock.UNAVAILABLE || block.state === FogBlock.NOTREADY) {
         const sound = skinSlot<unknown>("lockedFogSoundEffect");
-        if (sound) viewServices().audio?.playSound?.(sound as never);
+        if (sound) viewServices().audio?.playSound?.(sound);
         else playSound("fog", "fog");
       }
       block.handleClick();

@@ -197,7 +197,7 @@ function moveAnimation(view: UnitView): void {
   node.setPosition(view.width / 2, view.sprite ? view.sprite.y + view.sprite.height : view.height);
   node.setCompleteListenerRemove();
   node.setAnimation(0, "animation", false);
-  if (record.sound) viewServices().audio?.playSound?.(record.sound as never);
+  if (record.sound) viewServices().audio?.playSound?.(record.sound);
 }
 
 export function handleDragEnd(view: UnitView, cancel: boolean): void {

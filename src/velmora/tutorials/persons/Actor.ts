@@ -171,9 +171,7 @@ export class Actor extends NodeBase {
     const sound = !options.noSFX ? this.currSfx?.[name] : undefined;
     if (sound) {
       const delay = options.sfxDelay ?? hintStyle<{ sfx: { delay: number } }>("Actor").sfx.delay;
-      this.runAction(
-        new Sequence(new DelayTime(delay), new CallFunc(() => services().audio?.playSound?.(sound as never))),
-      );
+      this.runAction(new Sequence(new DelayTime(delay), new CallFunc(() => services().audio?.playSound?.(sound))));
     }
     this.animationRunning = name;
     this.animationStarted = this.clock();

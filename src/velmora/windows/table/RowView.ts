@@ -383,7 +383,7 @@ export class RowView extends scale9Base() implements TableRowView {
     follow();
     animation.schedule(follow, 0);
     const services: Partial<Velmora> = velmora;
-    services.audio?.playSound(this.options.dataIconAnimationSound as never);
+    services.audio?.playSound(this.options.dataIconAnimationSound);
     animation.setCompleteListener(() => {
       end();
       animation.removeFromParent(true);
