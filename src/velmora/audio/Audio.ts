@@ -1,5 +1,5 @@
 import { connectorNow } from "../core/connectorNow";
-import { engine } from "../core/pageGlobals";
+import { engine, engineLoaded } from "../core/pageGlobals";
 import { VirtualUrl } from "../core/resources/VirtualUrl";
 import type { TimeoutHandle } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
@@ -45,7 +45,7 @@ function engineAudio(): EngineAudio {
 }
 
 function isPaused(): boolean {
-  return Boolean(globalThis.cc?.director.isPaused());
+  return engineLoaded() && engine().director.isPaused();
 }
 
 function urlOf(sound: VirtualUrl): string {

@@ -10,6 +10,7 @@ import { installGLErrorCheck } from "./shaders/checkGLErrorDebug";
 import { defineLabelTTF } from "./text/LabelTTF";
 import { UI, type VelmoraUI } from "./UI";
 import "./shaders/install";
+import { engine, engineLoaded } from "../core/pageGlobals";
 
 type PaddingHelpers = typeof paddingHelpers;
 type InstalledActions = Omit<ActionClasses, "FLT_EPSILON">;
@@ -35,6 +36,6 @@ export function installEngineExtensions(engine: CC): void {
 // The UI namespace; functions other modules put on it before this one stay.
 velmora.UI = Object.assign(velmora.UI ?? {}, UI) as VelmoraUI;
 
-if (typeof globalThis.cc === "object" && globalThis.cc) {
-  installEngineExtensions(globalThis.cc);
+if (engineLoaded()) {
+  installEngineExtensions(engine());
 }

@@ -1,5 +1,5 @@
 import { ActionPlayer } from "../ActionPlayer";
-import { connectorOf, engine, onPlatform } from "../pageGlobals";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../pageGlobals";
 import { resolutions } from "../resources/bundles";
 import { services, velmora } from "../velmora";
 import { checkWebpSupport } from "./checkWebpSupport";
@@ -69,7 +69,7 @@ function resourcesStep(next: Callback): void {
     if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
     else finish();
   };
-  if (!LoaderScene || !globalThis.cc) {
+  if (!LoaderScene || !engineLoaded()) {
     loadAlways();
     return;
   }

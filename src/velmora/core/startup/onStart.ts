@@ -1,7 +1,7 @@
 import { ActionPlayer } from "../ActionPlayer";
 import { getFrameData } from "../page/getFrameData";
 import { isLocalHostName } from "../page/pageChecks";
-import { connectorOf, engine, onPlatform } from "../pageGlobals";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../pageGlobals";
 import { services, velmora } from "../velmora";
 import { waitConnector } from "./connectorWaitNotice";
 import { type Callback, isDebugMode, report } from "./startupServices";
@@ -87,7 +87,7 @@ export function frameDataStep(next: Callback): void {
 
 function platformStep(next: Callback): void {
   const connector = connectorOf();
-  if (globalThis.cc) engine().sys.isNative = Boolean(connector?.info?.isNative);
+  if (engineLoaded()) engine().sys.isNative = Boolean(connector?.info?.isNative);
   const s = services();
   s.platformLogic = s.PlatformLogic?.create?.();
   s.platformLogic?.onInitialize?.();

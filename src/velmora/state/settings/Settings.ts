@@ -1,5 +1,6 @@
 import { connectorNow } from "../../core/connectorNow";
 import { EventEmitter } from "../../core/EventEmitter";
+import { engine, engineLoaded } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 
 declare module "../../core/velmora" {
@@ -31,7 +32,7 @@ function enforcesSuggestedLanguage(): boolean {
 }
 
 function isPaused(): boolean {
-  return Boolean(globalThis.cc?.director.isPaused());
+  return engineLoaded() && engine().director.isPaused();
 }
 
 // The player's sound, music and language, stored and uploaded on every save; the server's copy is
