@@ -853,7 +853,7 @@ export function transformChildTree(root: Node): void {
       const node = stack.pop() as Node;
       const children = node._children;
       for (let i = 0; i < children.length; i++) {
-        const child = children[i] as Node;
+        const child = children[i];
         if (!child._visible) continue;
         child.transform(node, false, options);
         stack.push(child);

@@ -507,16 +507,6 @@ export class LabelTTF extends Node {
     if (!canvas) return;
     r.applyNodeTransform(this);
     ctx.globalAlpha = r.alpha;
-    ctx.drawImage(
-      canvas as CanvasImageSource,
-      0,
-      0,
-      canvas.width,
-      canvas.height,
-      0,
-      0,
-      this._contentSize.width,
-      this._contentSize.height,
-    );
+    ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, this._contentSize.width, this._contentSize.height);
   }
 }
