@@ -37,7 +37,7 @@ export class SocialInterface extends CommonInterface<Social> {
   }
 
   private get extended(): ExtendedSocial | undefined {
-    return this.plugin as ExtendedSocial | undefined;
+    return this.plugin;
   }
 
   isLoggedIn(options?: unknown): boolean {

@@ -46,7 +46,7 @@ function page(): Page {
 }
 
 function config(): Page {
-  return (page().connector?.config ?? {}) as Page;
+  return page().connector?.config ?? {};
 }
 
 function poll(check: () => boolean, every: number, limit: number, next: () => void, fail: () => void): void {
