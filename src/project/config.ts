@@ -195,7 +195,7 @@ function readFirebaseKeys(value: unknown): Record<string, Partial<FirebaseClient
       reportSetting(`firebaseClientKeys.${project}`, "a record of texts");
       continue;
     }
-    result[project] = Object.fromEntries(fields) as Partial<FirebaseClientKeys>;
+    result[project] = Object.fromEntries(fields);
   }
   return result;
 }
