@@ -37,5 +37,5 @@ export function compoundTypeFromLocationId(child: MissionType, locationId: strin
 
 // The plain child type inside a compound type.
 export function getChildType(type: MissionType): string {
-  return String(type).split("_")[0] as string;
+  return String(type).split("_")[0];
 }

@@ -46,7 +46,7 @@ const BOUND_SCROLL_DELAY = 3;
 function spine(resource: unknown): Spine | undefined {
   const SpineClass = services().Spine;
   if (!SpineClass || !resource) return undefined;
-  return new SpineClass(resource) as Spine;
+  return new SpineClass(resource);
 }
 
 function skinSlot(name: string): unknown {
@@ -54,7 +54,7 @@ function skinSlot(name: string): unknown {
 }
 
 function zoomOf(view: ScrollView): Zooming | undefined {
-  return view.zoomHandler as Zooming | undefined;
+  return view.zoomHandler;
 }
 
 // The scene of a merge location: the location's game, its board in a zooming scroll view with the
@@ -82,18 +82,14 @@ export class MergeScene extends FixedWidthScene {
     }
     services().placements?.run(Placements.INTERMEDIATE);
     this.createMap();
-    game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units)) as (
-      units: Unit[],
-    ) => void;
+    game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units));
     this.addTutorial();
     const advice = game.advice;
     this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
     this.addSurfaceAnimations();
     this.addPixelsPlannerViews();
     const pocket = game.pocket;
-    pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble)) as (
-      bubble: PocketBubble,
-    ) => void;
+    pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble));
     for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
     this.startRoomTone();
     game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
@@ -333,7 +329,7 @@ export class MergeScene extends FixedWidthScene {
   }
 
   override getAudioStyles(): unknown {
-    const sound = (velmora.styles.GameScene as { sound?: { fadeIn?: number; delay?: number } } | undefined)?.sound;
+    const sound = velmora.styles.GameScene?.sound;
     return { res: skinSlot("gameAudio") ?? this.styling?.music, fadeIn: sound?.fadeIn, delay: sound?.delay };
   }
 

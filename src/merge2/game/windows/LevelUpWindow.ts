@@ -42,7 +42,7 @@ function selectedLocationId(): string | undefined {
 }
 
 function levelRewardEvent(): string {
-  const earn = velmora.EVENTS?.EARN as Record<string, unknown> | undefined;
+  const earn = velmora.EVENTS?.EARN;
   const event = earn?.LEVEL_REWARD;
   return typeof event === "string" ? event : "reward";
 }

@@ -26,7 +26,7 @@ export class ChestView extends engine().Node {
 
   constructor(chest: UnitComponentHooks, unitView: UnitView) {
     super();
-    this.chest = chest as ChestLike;
+    this.chest = chest;
     this.unitView = unitView;
     const unit = unitView.unit;
     if (unit.stage > 0 && unit.getData()?.animation) {

@@ -180,7 +180,7 @@ export class FogBlockView extends engine().Node {
           : "unit" in condition
             ? condition.unit
             : condition.castle;
-      content = (skinSlot<Node>("unitIcon", { ...ref }) ?? getBoardUnitImage(ref)) as Node;
+      content = skinSlot<Node>("unitIcon", { ...ref }) ?? getBoardUnitImage(ref);
       const scale = Math.min(
         1,
         style.content.width / (content.width || 1),

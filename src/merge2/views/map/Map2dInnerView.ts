@@ -249,9 +249,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
       return toLayer(view, { x: r.x + r.width / 2, y: r.y + r.height / 2 });
     }
     if (unit?.isMultiCell() && view) return toLayer(view, { x: view.width / 2, y: view.height / 2 });
-    const fog = this.listTiles(this.fogLayer, x, y).find((node) => node instanceof FogTileView) as
-      | FogTileView
-      | undefined;
+    const fog = this.listTiles(this.fogLayer, x, y).find((node) => node instanceof FogTileView);
     const picture = fog?.unitPicture;
     if (picture) return toLayer(picture, { x: picture.width / 2, y: picture.height / 2 });
     const point = this.alignInGrid(x, y);
@@ -368,14 +366,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
         if (frame) put(layer, x, y, takeTileSprite(frame));
       }
     };
-    const [water, ground, borders, above, units, fog] = this.layerViews as [
-      Map2dLayerView,
-      Map2dLayerView,
-      Map2dLayerView,
-      Map2dLayerView,
-      Map2dLayerView,
-      Map2dLayerView,
-    ];
+    const [water, ground, borders, above, units, fog] = this.layerViews;
     water.fill = (x, y) => {
       map.setPointer(x, y);
       put(Map2d.LAYER_WATER, x, y, ViewReader.parseWater(map.getValue(Map2d.LAYER_WATER, x, y), map));

@@ -159,7 +159,7 @@ export class BaseWorkerTimer extends ComponentTimer {
     super(countdown, worker.getFullJobTime?.() ?? 0);
     this.worker = worker;
     this.createAnimation();
-    worker.onDestructor = this.createListener(() => this.clear()) as () => void;
+    worker.onDestructor = this.createListener(() => this.clear());
   }
 }
 
@@ -186,7 +186,7 @@ export class LockedComponentTimer extends ComponentTimer {
 
   constructor(locked: LockLike) {
     const countdown = new CountDown(locked.getTimeLeft());
-    super(countdown as TimerCountdown, locked.harvestDuration ?? locked.getTimeLeft());
+    super(countdown, locked.harvestDuration ?? locked.getTimeLeft());
     this.locked = locked;
     countdown.onTick = () => this.updateState();
     this.updateState();

@@ -35,7 +35,7 @@ export class UnitAdditionalView extends engine().Node {
     this.addChild(view);
     unitView.addChild(this);
     // Resolved once against the unit view's box, then fixed: later moves keep the place on screen.
-    this.setPositionRound(place as Alignment);
+    this.setPositionRound(place);
     delete this.alignment;
     this.basePosition = { x: this.x, y: this.y };
     view.runAnimation?.();

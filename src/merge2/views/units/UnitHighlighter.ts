@@ -108,7 +108,7 @@ export class UnitHighlighter extends engine().Node {
 }
 
 function mapViewOfTarget(target: ActionTarget | null): Map2dInnerView | undefined {
-  const view = target as unknown as Map2dInnerView | null;
+  const view = target as Map2dInnerView | null;
   return view && view.map instanceof Map2d ? view : undefined;
 }
 

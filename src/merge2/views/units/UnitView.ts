@@ -345,7 +345,7 @@ export class UnitView extends engine().Node {
 
   // The model removed the unit together with its view.
   onRemove(): void {
-    const game = viewServices().Merge?.currentMerge as { stopped?: boolean } | undefined;
+    const game = viewServices().Merge?.currentMerge;
     if (game && !game.stopped && Map2d.currentMap?.workers?.findAssigned?.(this.unit)) {
       throwAsync("Remove worker assigned unit");
     }
@@ -360,7 +360,7 @@ export class UnitView extends engine().Node {
   override cleanup(): void {
     super.cleanup();
     this.cleanedUp = true;
-    if (this.unit.view === (this as unknown)) this.unit.removeView();
+    if (this.unit.view === this) this.unit.removeView();
     this.removeParts();
   }
 
