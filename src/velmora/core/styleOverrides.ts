@@ -198,7 +198,7 @@ export function overrideTemplates(target: Table, overrides: Table): Table {
     const v = overrides[key];
     if (v === undefined) delete target[key];
     else if (!isObject(target[key])) target[key] = v;
-    else Object.assign(target[key] as Table, v);
+    else Object.assign(target[key], v);
   }
   for (const key of Object.keys(target)) {
     const entry = target[key];
@@ -218,9 +218,9 @@ export function increaseStylesByKoef(table: Table | unknown[], factor: number): 
   for (const key of Object.keys(table)) {
     const value = (table as Table)[key];
     if (typeof value === "number") {
-      if (!inList && accepts(table, key, value)) (table as Table)[key] = Math.round(value * factor);
+      if (!inList && accepts(table, key, value)) table[key] = Math.round(value * factor);
     } else if (isObject(value) && accepts(table, key, value)) {
-      increaseStylesByKoef(value as Table | unknown[], factor);
+      increaseStylesByKoef(value, factor);
     }
   }
 }

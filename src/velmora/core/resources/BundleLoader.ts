@@ -46,7 +46,7 @@ const ATTEMPTS = 3;
 function noop(): void {}
 
 function resolutionDefined(): boolean {
-  const resolution = (services() as { resolution?: { isInitialized?: () => boolean } }).resolution;
+  const resolution = services().resolution;
   return Boolean(resolution?.isInitialized?.());
 }
 

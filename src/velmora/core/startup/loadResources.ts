@@ -74,7 +74,7 @@ function resourcesStep(next: Callback): void {
     return;
   }
   const scene = new LoaderScene(processor.calcProbablyNeed(), loadAlways);
-  engine().director.runScene(scene as Parameters<typeof globalThis.cc.director.runScene>[0]);
+  engine().director.runScene(scene);
 }
 
 // Language and WebP support in parallel, then the resources, then the (empty) snapshot step.

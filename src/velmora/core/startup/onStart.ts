@@ -42,7 +42,7 @@ export function checkHttps(): void {
 function frameUserId(text: string | null | undefined): string | undefined {
   if (!text) return undefined;
   try {
-    const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
+    const id = JSON.parse(text)?.id;
     return typeof id === "string" || typeof id === "number" ? String(id) : undefined;
   } catch {
     console.log("parse frameUserId error");
