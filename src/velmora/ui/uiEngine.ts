@@ -5,11 +5,11 @@ import type { Velmora } from "../core/velmora";
 import { velmora } from "../core/velmora";
 
 export function skeletonRuntime(): SP | undefined {
-  return (globalThis as { sp?: SP }).sp;
+  return globalThis.sp;
 }
 
 export function widgetsRuntime(): CCUI | undefined {
-  return (globalThis as { ccui?: CCUI }).ccui;
+  return globalThis.ccui;
 }
 
 // Services that may be absent (start-up has not created them, or their area is not built).
@@ -26,7 +26,7 @@ export interface NodeWithHooks extends Node {
 }
 
 export function nodeClass(): new () => NodeWithHooks {
-  return engine().Node as unknown as new () => NodeWithHooks;
+  return engine().Node as new () => NodeWithHooks;
 }
 
 // Runs the action when the framework's action system is installed, else applies the end state at once.

@@ -477,7 +477,7 @@ export class Flicker extends ActionInterval {
         target.setShaderProgram(program);
       }
     }
-    this._shader = (target.getShaderProgram?.() as FlickerProgram | undefined) ?? null;
+    this._shader = target.getShaderProgram?.() ?? null;
   }
 
   override update(t: number): void {

@@ -45,14 +45,14 @@ function style(): StandartAnimationsStyle {
 function seq(...list: (Action | null | undefined | false)[]): Action {
   const actions = list.filter((a): a is Action => !!a);
   if (actions.length === 0) return new CallFunc(() => {});
-  if (actions.length === 1) return actions[0] as Action;
+  if (actions.length === 1) return actions[0];
   return new Sequence(actions);
 }
 
 function together(...list: (Action | null | undefined | false)[]): Action {
   const actions = list.filter((a): a is Action => !!a);
   if (actions.length === 0) return new CallFunc(() => {});
-  if (actions.length === 1) return actions[0] as Action;
+  if (actions.length === 1) return actions[0];
   return new Spawn(actions);
 }
 
@@ -104,7 +104,7 @@ function centre(node: Node): Point {
 // Adds a node to a parent at a place given in the parent's own space, then moves it in place onto a layer.
 function placeOn(node: Node, parent: Node, position: Alignment | Point, layer?: Node | null): void {
   parent.addChild(node);
-  node.setPositionRound(position as Alignment);
+  node.setPositionRound(position);
   if (layer) node.replaceParentSamePlace(layer, { keepScale: true });
 }
 

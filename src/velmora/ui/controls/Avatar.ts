@@ -65,7 +65,7 @@ function loadImage(url: string, done: (error: Error | null, image?: TextureSourc
 
 // The connector is its own script; a page or test may run without it.
 function platformConnector(): Connector | undefined {
-  return (globalThis as { connector?: Connector }).connector;
+  return globalThis.connector;
 }
 
 const NodeBase = nodeClass();
@@ -93,7 +93,7 @@ export class Avatar extends NodeBase {
     super();
     this.onImageLoadListener = this.createListener((error: Error | null, loaded?: TextureSource) =>
       this.onImageLoad(error, loaded),
-    ) as (error: Error | null, image?: TextureSource) => void;
+    );
     let image: AvatarSource | undefined;
     let userId = options.userId;
     if (isPlayerRecord(source)) {
@@ -116,7 +116,7 @@ export class Avatar extends NodeBase {
 
     // The default is a look, not a draw of the game's seeded sequences.
     const defaultName = this.isCurrentPlayer ? DEFAULTS[0] : DEFAULTS[Math.floor(Math.random() * DEFAULTS.length)];
-    this.setImage(options.defaultImage ?? bundleFrame(BUNDLE, defaultName as string));
+    this.setImage(options.defaultImage ?? bundleFrame(BUNDLE, defaultName));
 
     this.image = image;
     if (typeof image === "string" && !this.isReference(image) && userId && this.isRenewable(image)) {
@@ -207,7 +207,7 @@ export class Avatar extends NodeBase {
       id,
       this.createListener((code: number, data?: unknown) => {
         if (code === platform.CODE_SUCCEED) this.onFBUserLoaded(data as PlayerRecord | undefined);
-      }) as (code: number, data?: unknown) => void,
+      }),
     );
   }
 
@@ -247,7 +247,7 @@ export class Avatar extends NodeBase {
           }
           if (this.imageUrl !== url) return;
           this.showGifFrames(player.getFrames());
-        }) as (error?: Error) => void,
+        }),
       );
     } catch (error) {
       fail(error);

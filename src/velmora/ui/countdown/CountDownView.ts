@@ -82,7 +82,7 @@ export class CountDownView extends NodeBase {
     this.setAnchorPoint(0.5, 0.5);
     this.style = style;
     this.timerEndText = options.timerEndText;
-    this.countDown = typeof countDown === "number" ? staticCountDown(countDown) : (countDown as TimeSource);
+    this.countDown = typeof countDown === "number" ? staticCountDown(countDown) : countDown;
     const cc = engine();
     const backdrop = this.createBackdrop();
     if (backdrop) {
@@ -98,10 +98,10 @@ export class CountDownView extends NodeBase {
     this.leftTimeText.setCascadeColorEnabled(true);
     this.addChild(this.leftTimeText);
     this.refresh();
-    this.leftTimeText.setPositionRound((style.timerPosition ?? { x: 0, y: 0 }) as Alignment);
+    this.leftTimeText.setPositionRound(style.timerPosition ?? { x: 0, y: 0 });
     if (style.icon) this.addIcon(backdrop);
     wrap(this);
-    this.countDown.onSecond = this.createListener((value?: number) => this.refresh(value)) as (value?: number) => void;
+    this.countDown.onSecond = this.createListener((value?: number) => this.refresh(value));
     if (isDebugMode() && options.onSetTimeDebug) {
       const report = options.onSetTimeDebug;
       onClick(this, () => {

@@ -110,7 +110,7 @@ export class Fireworks extends NodeBase {
       onSuccess: this.createListener(() => {
         this.loaded = true;
         this.process();
-      }) as () => void,
+      }),
       onFailure: (error: unknown) => reportFault(error),
     });
   }

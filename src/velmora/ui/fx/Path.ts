@@ -61,7 +61,7 @@ export class Path extends NodeBase {
     if (this.path.length === 0) return;
     const points = trailing && this.drawTrailing ? [...this.path, trailing] : this.path;
     for (let i = 0; i + 1 < points.length && i < this.segments.length; i++) {
-      this.drawSegment(this.segments[i] as Scale9Sprite, points[i] as Point, points[i + 1] as Point);
+      this.drawSegment(this.segments[i], points[i], points[i + 1]);
     }
   }
 

@@ -59,7 +59,7 @@ export class CarouselView extends NodeBase {
 
   setCurrent(index: number, instant = false): void {
     if (index < 0 || index >= this.items.length || index === this.current) return;
-    const item = this.items[index] as Node;
+    const item = this.items[index];
     const row = this.options.direction === HORIZONTAL;
     const target = row
       ? { x: this.width / 2 - item.x, y: this.height / 2 }

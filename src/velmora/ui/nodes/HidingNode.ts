@@ -55,7 +55,7 @@ export class HidingNode extends NodeBase {
     element.setPosition(this.getOriginalPosition());
     element.setVisible(false);
     this.isShown = false;
-    element.onSizeChanged = this.createListener(() => this.updateSize()) as () => void;
+    element.onSizeChanged = this.createListener(() => this.updateSize());
   }
 
   override updateSize(): void {

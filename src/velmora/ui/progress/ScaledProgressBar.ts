@@ -125,7 +125,7 @@ export class ScaledProgressBar extends NodeBase {
 
   // Ready-made looks, from the frames of the bundle "progress_bar".
   static get Types(): Record<string, ProgressBarOptions> {
-    const bundle = (globalThis as { bundles?: Record<string, unknown> }).bundles?.progress_bar;
+    const bundle = globalThis.bundles?.progress_bar;
     if (typesFor !== bundle) {
       types = buildTypes();
       typesFor = bundle;
@@ -301,7 +301,7 @@ export class ScaledProgressBar extends NodeBase {
 export class ScaledProgressBarProgressTo extends ProgressTo {
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    this._from = (target as unknown as ScaledProgressBar).from;
+    this._from = (target as ScaledProgressBar).from;
   }
 
   override update(t: number): void {

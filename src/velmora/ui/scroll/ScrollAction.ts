@@ -55,7 +55,7 @@ export class ScrollAction extends ActionInterval {
 
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    const view = target as unknown as ScrollView;
+    const view = target as ScrollView;
     this._startPosition = view.getContainerPosition();
     this._targetPosition = this._startPosition;
     if (this.isRefused(view)) {
@@ -85,7 +85,7 @@ export class ScrollAction extends ActionInterval {
 
   // Back easings overshoot the target and may leave the bounds for a moment.
   override update(t: number): void {
-    const view = this.target as unknown as ScrollView | null;
+    const view = this.target as ScrollView | null;
     if (!view || view._scrollUID !== this._UID) return;
     const e = this._computeEaseTime(t);
     const start = this._startPosition;
@@ -95,7 +95,7 @@ export class ScrollAction extends ActionInterval {
   }
 
   override stop(): void {
-    const view = this.target as unknown as ScrollView | null;
+    const view = this.target as ScrollView | null;
     if (view && view._scrollUID === this._UID) view._scrollActionRunning = false;
     super.stop();
   }

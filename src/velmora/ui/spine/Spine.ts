@@ -135,7 +135,7 @@ export class Spine extends NodeBase {
     const data = skeleton.getSkeletonData();
     if (data) Spine.setCachedData({ data, atlas: true }, json);
     this.spine = skeleton;
-    this.data = parsed ?? (data?.json as SkeletonJson) ?? this.data;
+    this.data = parsed ?? data?.json ?? this.data;
     const scale = getResolutionScale();
     const width = Number(this.data.skeleton?.width ?? 0) * scale;
     const height = Number(this.data.skeleton?.height ?? 0) * scale;
@@ -240,7 +240,7 @@ export class Spine extends NodeBase {
   }
 
   createAction(name: string, duration?: number, callback?: () => void): unknown {
-    const SpineAction = (engine() as { SpineAction?: new (...args: unknown[]) => unknown }).SpineAction;
+    const SpineAction = engine().SpineAction;
     return SpineAction ? new SpineAction(this, name, duration, callback) : undefined;
   }
 
@@ -418,7 +418,7 @@ export class Spine extends NodeBase {
   }
 
   static processJson(json: SkeletonRef): SkeletonRef {
-    const slot = (services().skins?.getSlot("spine", { json }) as SkeletonRef | undefined) ?? json;
+    const slot = services().skins?.getSlot("spine", { json }) ?? json;
     return resolveJson(slot);
   }
 

@@ -163,7 +163,7 @@ export function resolveFolders(record: Table | unknown[], name: string, deep: bo
 }
 
 export function selectSkinResources(name: string): void {
-  const bundles = (globalThis as { bundles?: Parameters<typeof selectBundleResources>[1] }).bundles;
+  const bundles = globalThis.bundles;
   if (bundles) {
     selectBundleResources(name, bundles);
   }

@@ -304,7 +304,7 @@ export class ImageFont extends NodeBase {
   }
 
   static getFontSizeThreshold(): number {
-    const isMobile = (globalThis as { connector?: { info?: { isMobile?: boolean } } }).connector?.info?.isMobile;
+    const isMobile = globalThis.connector?.info?.isMobile;
     return (isMobile ? 8 : 5) * getResolutionScale();
   }
 
