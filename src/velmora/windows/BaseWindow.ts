@@ -126,9 +126,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
     const given = this.getPerson();
     if (!given) return [];
     const persons =
-      typeof given === "object" && ("left" in given || "right" in given)
-        ? [(given as { left?: PersonChoice }).left, (given as { right?: PersonChoice }).right]
-        : [given];
+      typeof given === "object" && ("left" in given || "right" in given) ? [given.left, given.right] : [given];
     const out: string[] = [];
     for (const person of persons) {
       if (!person) continue;
@@ -170,7 +168,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
 
   override onResize(): void {
     if (!this.isCurrent() && !(this as { isWaitWindow?: boolean }).isWaitWindow) return;
-    for (const child of this.getChildren()) (child as { onResize?(): void }).onResize?.();
+    for (const child of this.getChildren()) child.onResize?.();
     this.updateSize();
     if (this.initializedSuccess) {
       this.setupChildren();

@@ -372,7 +372,7 @@ export class FixedWidthScene extends SceneBase {
 
   // The first key of the styling that names a kind of background decides.
   private createBackground(styling: BackgroundStyling): Node | undefined {
-    const cc = engine() as unknown as {
+    const cc = engine() as {
       Node: new () => Node;
       Sprite?: new (frame: unknown) => Node;
       Scale9Sprite?: new (frame: unknown, rect?: unknown, insets?: unknown) => Node;
@@ -492,14 +492,14 @@ export class FixedWidthScene extends SceneBase {
 
   override onResize(): void {
     // A copy: a notice that ends its slide on the resize leaves the scene during this walk.
-    for (const child of this.getChildren().slice()) (child as { onResize?(): void }).onResize?.();
+    for (const child of this.getChildren().slice()) child.onResize?.();
     this.updateSize();
     this.setupChildren();
     if (this.isAllLoaded) this.afterResize();
   }
 
   afterResize(): void {
-    const current = velmora.windows?.currentWindow() as { initializedSuccess?: boolean; onResize?(): void };
+    const current = velmora.windows?.currentWindow();
     if (current?.initializedSuccess) current.onResize?.();
     services().tutorial?.afterResize?.();
     services().availableMove?.afterResize();

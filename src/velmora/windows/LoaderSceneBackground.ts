@@ -19,7 +19,7 @@ interface LabelNode extends Node {
 type Manifest = Record<string, { jsons?: Record<string, unknown>; frames?: Record<string, unknown> }>;
 
 function manifest(): Manifest {
-  return (globalThis as { bundles?: Manifest }).bundles ?? {};
+  return globalThis.bundles ?? {};
 }
 
 function spine(bundle: string, json: string): SpineNode | undefined {
@@ -29,7 +29,7 @@ function spine(bundle: string, json: string): SpineNode | undefined {
 }
 
 function sprite(bundle: string, ...names: string[]): Node | undefined {
-  const Sprite = (engine() as unknown as { Sprite?: new (frame: unknown) => Node }).Sprite;
+  const Sprite = (engine() as { Sprite?: new (frame: unknown) => Node }).Sprite;
   const frames = manifest()[bundle]?.frames;
   if (!Sprite || !frames) return undefined;
   for (const name of names) if (frames[name]) return new Sprite(frames[name]);

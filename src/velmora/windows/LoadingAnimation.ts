@@ -27,8 +27,7 @@ export class LoadingAnimation extends EngineNode {
     this.setAnchorPoint(0.5, 0.5);
     const style = styleTable<LoadingStyle>("LoadingAnimation") ?? {};
     const Spine = services().Spine;
-    const skeleton = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles?.main
-      ?.jsons?.wait_json;
+    const skeleton = globalThis.bundles?.main?.jsons?.wait_json;
     if (Spine && skeleton) {
       this.animation = new Spine(skeleton);
       this.animation.setAnimation(0, "idle", true);

@@ -54,7 +54,7 @@ export class Scenes {
   replaceScene(scene: FixedWidthScene, done?: () => void): void {
     const fm = velmora.focusManager;
     if (!fm.isFocused()) fm.debugMessage(`Trying to replace scene without user focus! ${scene.sceneName}`);
-    const config = velmora.config as { editorMode?: boolean; demoMode?: boolean; wysiwygMode?: boolean };
+    const config = velmora.config;
     if (config.editorMode || config.demoMode || config.wysiwygMode) {
       services().silentIntro = true;
     }

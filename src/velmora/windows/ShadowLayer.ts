@@ -52,9 +52,7 @@ export class ShadowLayer extends EngineNode {
 
   override updateSize(): void {
     const padding = styleTable<{ padding: number }>("ShadowLayer")?.padding ?? 10;
-    const resolution = services().resolution as {
-      getBgRect?(): { x: number; y: number; width: number; height: number };
-    };
+    const resolution = services().resolution;
     const size = engine().director.getWinSize();
     const rect = resolution?.getBgRect?.() ?? { x: 0, y: 0, width: size.width, height: size.height };
     this.setContentSize(rect.width + 2 * padding, rect.height + 2 * padding);

@@ -11,7 +11,7 @@ type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
 
 function spineOf(bundle: string, json: string): SpineNode | undefined {
   const Spine = services().Spine;
-  const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
+  const manifest = globalThis.bundles;
   const resource = manifest?.[bundle]?.jsons?.[json];
   return Spine && resource ? new Spine(resource) : undefined;
 }
@@ -43,7 +43,7 @@ interface LabelNode extends Node {
 // The "Loading" text above a looping wait animation, shown while the curtains are closed.
 export class TransitionLoading extends EngineNode {
   static isAvailable(): boolean {
-    const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
+    const manifest = globalThis.bundles;
     return Boolean(services().Spine && manifest?.main?.jsons?.wait_transition_json);
   }
 
@@ -117,7 +117,7 @@ export class TransitionBackground extends EngineNode {
       const skins = this.curtains.listSkins?.() ?? [];
       if (skins.length > 0) {
         const level = services().user?.getVirtualLevel?.() ?? 0;
-        this.curtains.setSkin?.(skins[level % skins.length] as string);
+        this.curtains.setSkin?.(skins[level % skins.length]);
       }
       this.setContentSize(this.curtains.getContentSize());
       this.addChild(this.curtains);

@@ -55,7 +55,7 @@ interface SpineNode extends Node {
 const NodeBase = nodeClass();
 
 function spineClass(): (new (json: unknown) => SpineNode) | undefined {
-  return velmora.Spine as unknown as (new (json: unknown) => SpineNode) | undefined;
+  return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
 }
 
 function style(): PrizeBarStyle {
@@ -107,8 +107,8 @@ export class PrizeBarComponent extends NodeBase {
       ? undefined
       : { font: componentFont("PRIZE_BAR_TEXT"), dy: s.progressBar.barText.dy, ...bar.barText };
     this.progressBar = new ScaledProgressBar({
-      progress: bar.progressImage ?? (bundleFrame("progress_bar", "bar_green") as Frame),
-      background: bar.progressBgImage ?? (bundleFrame("progress_bar", "bg_green") as Frame),
+      progress: bar.progressImage ?? bundleFrame("progress_bar", "bar_green"),
+      background: bar.progressBgImage ?? bundleFrame("progress_bar", "bg_green"),
       height: bar.height,
       progressFrames: bar.progressFrames,
       barText,
@@ -279,7 +279,7 @@ export class PrizeBarComponent extends NodeBase {
     const services: Partial<Velmora> = velmora;
     const Reward = services.Reward;
     if (!Reward) return;
-    const earn = velmora.EVENTS.EARN as Record<string, string>;
+    const earn = velmora.EVENTS.EARN;
     const event = this.options.rewardEvent ?? earn.OTHER;
     const source = this.prize ?? this;
     for (const [kind, value] of Object.entries(this.reward)) {

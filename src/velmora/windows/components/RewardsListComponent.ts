@@ -309,7 +309,7 @@ export class RewardsListComponent extends NodeBase {
   }
 
   receiveRewardsAnimation(options: ReceiveOptions = {}): void {
-    const scene = services().scenes?.getRunningScene() as Node | undefined;
+    const scene = services().scenes?.getRunningScene();
     if (scene) run(scene, this.receiveRewardsAction(options));
   }
 }

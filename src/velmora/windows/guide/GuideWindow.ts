@@ -81,7 +81,7 @@ function style(): GuideWindowStyle {
 }
 
 function spineClass(): (new (json: unknown) => SpineNode) | undefined {
-  return velmora.Spine as unknown as (new (json: unknown) => SpineNode) | undefined;
+  return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
 }
 
 function manifestBundle(name: string): GuideBundle | undefined {
@@ -344,9 +344,9 @@ export class GuideWindow extends VelmoraWindow {
     const spine = Spine && json ? new Spine(json) : undefined;
     const s = style();
     const mode = screenMode();
-    const first = this.stages[0] as Node;
-    const third = this.stages[2] as Node;
-    const firstPicture = this.stagesContent[0] as Node;
+    const first = this.stages[0];
+    const third = this.stages[2];
+    const firstPicture = this.stagesContent[0];
     const pictureHalf = (firstPicture.height * Math.abs(firstPicture.getScaleY())) / 2;
     const width = spine ? spine.width : 0;
     if (mode === 0) {

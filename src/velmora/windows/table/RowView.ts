@@ -69,7 +69,7 @@ interface RowViewWithHooks extends Scale9Sprite {
 }
 
 function scale9Base(): new (frame: unknown, insets: unknown) => RowViewWithHooks {
-  return engine().Scale9Sprite as unknown as new (
+  return engine().Scale9Sprite as new (
     frame: unknown,
     insets: unknown,
   ) => RowViewWithHooks;
