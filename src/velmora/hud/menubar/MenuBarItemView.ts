@@ -386,7 +386,7 @@ export class MenuBarItemView extends NodeBase {
     const position = s.LotteryIcon?.POSITION_MENU;
     if (!s.Lottery || !position) return;
     s.Lottery.addIcon(this, position);
-    this.lotteryIcon = (this as Node & { lotteryIcon?: Node }).lotteryIcon;
+    this.lotteryIcon = this.lotteryIcon;
   }
 
   private lotteryHidden(): boolean {

@@ -106,7 +106,7 @@ export class NotificationView extends NodeBase {
     this.setPosition(this.getHidePosition());
 
     if (!this.options.noSound) playBundleSound("main", "notification_effect");
-    model.onRemove = this.createListener(() => this.removeByModel()) as () => void;
+    model.onRemove = this.createListener(() => this.removeByModel());
     model.onUpdateProgress = this.createListener((amount: number, total: number) =>
       this.updateProgress(amount, total),
     ) as (amount: number, total: number) => void;

@@ -239,7 +239,7 @@ export class SideBarIconView extends NodeBase {
     label.setPosition(plate.width / 2, plate.height / 2 + this.styles.text.offsetY);
     const box = this.titleBox();
     fitToBox(label, box);
-    (label as Node & { baseScale?: number }).baseScale = label.getScaleX();
+    label.baseScale = label.getScaleX();
     plate.addChild(label);
     this.addChild(plate, 3);
     this.textBg = plate;

@@ -108,10 +108,10 @@ export class ToolbarItemView extends NodeBase {
 
   private fillSlots(): void {
     const model = this.model;
-    model.onChangeStateListener = this.createListener(() => this.onChangeState()) as () => void;
-    model.onFingerOnListener = this.createListener(() => this.turnOnFinger()) as () => void;
-    model.onFingerOffListener = this.createListener(() => this.turnOffFinger()) as () => void;
-    model.onShowForce = this.createListener(() => this.showForce()) as () => unknown;
+    model.onChangeStateListener = this.createListener(() => this.onChangeState());
+    model.onFingerOnListener = this.createListener(() => this.turnOnFinger());
+    model.onFingerOffListener = this.createListener(() => this.turnOffFinger());
+    model.onShowForce = this.createListener(() => this.showForce());
     model.onGetView = this.createListener(() => this as Node) as () => Node | undefined;
   }
 

@@ -64,14 +64,9 @@ export class ToolbarView extends NodeBase {
   }
 
   private listenTo(model: Toolbar): void {
-    model.onAddItemListener = this.createListener((item: ToolbarItem, index: number) => this.addItem(item, index)) as (
-      item: ToolbarItem,
-      index: number,
-    ) => void;
-    model.onUpdateItemsListener = this.createListener((instant?: boolean) => this.updateItems(instant)) as (
-      instant?: boolean,
-    ) => void;
-    model.onGetView = this.createListener(() => this as Node) as () => Node | undefined;
+    model.onAddItemListener = this.createListener((item: ToolbarItem, index: number) => this.addItem(item, index));
+    model.onUpdateItemsListener = this.createListener((instant?: boolean) => this.updateItems(instant));
+    model.onGetView = this.createListener(() => this as Node);
   }
 
   style(): ToolbarViewStyle {

@@ -60,7 +60,7 @@ export class ControlButton extends Button {
     this.buttonName = descriptor.name;
     SceneDecors.add(this, services().skins?.getSlot("controlButton", { target: this }));
     if (logic.updateAttention) {
-      logic.onUpdateAttention = this.createListener((on: boolean) => this.setAttention(on)) as (on: boolean) => void;
+      logic.onUpdateAttention = this.createListener((on: boolean) => this.setAttention(on));
       logic.updateAttention();
     }
     this.isAvailable = logic.isAvailable;

@@ -43,7 +43,7 @@ export class ChestVictoryAnimation extends nodeClass() {
       this.addChild(this.animation);
       this.animation.setAnimation(0, "jump", false);
     }
-    this.text = generateImageText(String(wonHard()), hudFont("CHEST_REWARD_TEXT")) as AmountLabel;
+    this.text = generateImageText(String(wonHard()), hudFont("CHEST_REWARD_TEXT"));
     this.reward = new Layout([this.text, spriteOf("game", "gold_png")], {
       direction: HORIZONTAL,
       margin: style.reward.margin,
