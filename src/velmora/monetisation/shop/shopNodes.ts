@@ -19,7 +19,7 @@ export function pictureOf(icon: unknown): Node {
     skeleton.setAnimation(0, "animation", true);
     return skeleton;
   }
-  return createSprite((icon as Frame | undefined) ?? null);
+  return createSprite(icon ?? null);
 }
 
 export { isSkeleton };

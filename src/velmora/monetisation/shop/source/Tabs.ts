@@ -284,7 +284,7 @@ export class Tabs extends Layout {
     }
     let content = this.contents[id];
     if (!content) {
-      content = tab.content ?? tab.generator?.() ?? (new (nodeClass())() as TabContent);
+      content = tab.content ?? tab.generator?.() ?? new (nodeClass())();
       this.contents[id] = content;
     }
     content.setVisible(true);

@@ -78,10 +78,10 @@ export class BaseProductTile extends NodeBase {
     this.setContentSize(this.styles.width, this.styles.height);
     this.createBackground();
     this.updateTileState();
-    tileModel.onGetView = this.createListener(() => this) as () => unknown;
-    tileModel.onUpdateTileModel = this.createListener(() => this.updateTileState()) as () => void;
-    tileModel.onBuyVideoProduct = this.createListener(() => this.buyVideoProduct()) as () => void;
-    tileModel.onUpdateAvailability = this.createListener(() => this.updateAvailability()) as () => void;
+    tileModel.onGetView = this.createListener(() => this);
+    tileModel.onUpdateTileModel = this.createListener(() => this.updateTileState());
+    tileModel.onBuyVideoProduct = this.createListener(() => this.buyVideoProduct());
+    tileModel.onUpdateAvailability = this.createListener(() => this.updateAvailability());
   }
 
   // The style table is named after the tile class.

@@ -203,8 +203,8 @@ export class ShopWindow extends VelmoraWindow {
     const force = this.options.force;
     const key = force?.productKey;
     if (!force?.productOptions || !key || !Object.hasOwn(VirtualProducts, key)) return;
-    const row = VirtualProducts[key] as VirtualProductRow;
-    this.savedProduct = clone(row, true) as VirtualProductRow;
+    const row = VirtualProducts[key];
+    this.savedProduct = clone(row, true);
     Object.assign(row, force.productOptions);
   }
 
@@ -264,7 +264,7 @@ export class ShopWindow extends VelmoraWindow {
         model.onExit();
         continue;
       }
-      if ("onClaim" in model) (model as { onClaim: () => void }).onClaim = () => this.close();
+      if ("onClaim" in model) model.onClaim = () => this.close();
       this.tiles.push(new Tile(model, { onClicked: (m) => this.buyProduct(m) }) as ShopTile);
     }
   }
@@ -437,7 +437,7 @@ export class ShopWindow extends VelmoraWindow {
       if (left === 0) done();
     };
     for (let index = tiles.length - 1; index >= 0; index--) {
-      const tile = tiles[index] as ShopTile;
+      const tile = tiles[index];
       tile.stopAllActions();
       tile.runAction(
         new Sequence(
