@@ -148,7 +148,7 @@ export class Aims {
   // Highest priority first; among equal priorities the latest registration.
   chooseTarget(nodes: AimNode[]): AimNode | undefined {
     for (let i = nodes.length - 1; i >= 0; i--) {
-      const node = nodes[i] as AimNode;
+      const node = nodes[i];
       const aim = node.aim;
       if (!aim) continue;
       if (aim.filter && !aim.filter()) continue;

@@ -601,7 +601,7 @@ export class Reward {
       const amount = this.getAmount();
       services().aims?.showDelta(Array.isArray(amount) ? amount.length : amount, target, { type: this.type, icon });
     }
-    const scene = services().scenes?.getRunningScene() as Node | undefined;
+    const scene = services().scenes?.getRunningScene();
     scene?.runAction(new CollectEffect(target, 1.1));
   }
 }
