@@ -41,9 +41,9 @@ export class CenterHintView extends NodeBase {
     this.updateSize();
     model.onShowHint = this.createListener((messages: HintMessage[], place: HintPlace) =>
       this.showHint(messages, place),
-    ) as CenterHint["onShowHint"];
-    model.onHideHint = this.createListener(() => this.hideHint()) as CenterHint["onHideHint"];
-    model.onRemoveHint = this.createListener(() => this.removeHint()) as CenterHint["onRemoveHint"];
+    );
+    model.onHideHint = this.createListener(() => this.hideHint());
+    model.onRemoveHint = this.createListener(() => this.removeHint());
   }
 
   override updateSize(): void {
