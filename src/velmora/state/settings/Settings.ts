@@ -47,7 +47,7 @@ export class Settings extends EventEmitter {
 
   static getDefaultLanguage(): string {
     const languages = configuredLanguages();
-    if (languages.length === 1) return languages[0] as string;
+    if (languages.length === 1) return languages[0];
     const connector = connectorNow();
     const current = connector?.info.language;
     if (!current || !languages.includes(current) || current === ENGLISH || enforcesSuggestedLanguage()) {
