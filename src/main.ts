@@ -1,5 +1,6 @@
 import { installMergeGame } from "./merge2/install";
 import { installProjectDefinition } from "./project/install";
+import { engine } from "./velmora/core/pageGlobals";
 import { velmora } from "./velmora/core/velmora";
 import { installVelmora } from "./velmora/install";
 
@@ -10,7 +11,7 @@ installProjectDefinition();
 
 globalThis.velmora = velmora;
 
-cc.imagePoolEnabled = false;
+engine().imagePoolEnabled = false;
 
 // Last statement of the game script: the engine calls the start function once it has booted.
-cc.game.run(() => velmora.onStart());
+engine().game.run(() => velmora.onStart());

@@ -4,6 +4,7 @@
 //   and never test code;
 // - registrations: only a folder's install.ts (and a script's entry) registers anything when it loads;
 // - cycles: no production module needs itself, through others, when it is evaluated;
+// - casts: production code holds no more `as never` / `as unknown as` than the committed ceiling;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy).
 import { readdir, readFile } from "node:fs/promises";
@@ -302,6 +303,43 @@ export function cycleFaults(sources) {
 }
 
 /**
+ * The escaping casts (`as never`, `as unknown as`) production code under src/ still holds. The ceiling
+ * only comes down: a change that adds one fails, and a change that removes some lowers it.
+ */
+export const ESCAPING_CAST_CEILING = 33;
+
+const ESCAPING_CAST = /\bas\s+(?:never\b|unknown\s+as\b)/g;
+
+/**
+ * The escaping casts of one module; tests and declarations hold none that count.
+ * @param {string} path the module, relative to the root
+ * @param {string} text its source
+ */
+export function escapingCasts(path, text) {
+  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts")) return 0;
+  return withoutComments(text).match(ESCAPING_CAST)?.length ?? 0;
+}
+
+/**
+ * The fault of the count against the ceiling: above it, or below it so that the ceiling must come down.
+ * @param {number} count
+ * @param {number} ceiling
+ */
+export function castFaults(count, ceiling = ESCAPING_CAST_CEILING) {
+  if (count > ceiling) {
+    return [
+      `production code holds ${count} escaping casts (as never, as unknown as), above the ceiling of ${ceiling}: give the values their types`,
+    ];
+  }
+  if (count < ceiling) {
+    return [
+      `production code holds ${count} escaping casts, below the ceiling of ${ceiling}: lower ESCAPING_CAST_CEILING in tools/checkBoundaries.mjs to ${count}`,
+    ];
+  }
+  return [];
+}
+
+/**
  * The faults of the built scripts' sources.
  * @param {Record<string, string[]>} sourcesByScript each script's sources, relative to the root
  */
@@ -356,6 +394,14 @@ export async function checkImports(root = ROOT) {
   return [...faults, ...cycleFaults(sources)];
 }
 
+export async function checkCasts(root = ROOT, ceiling = ESCAPING_CAST_CEILING) {
+  let count = 0;
+  for (const file of await listSources(join(root, "src"))) {
+    count += escapingCasts(relative(root, file).split(sep).join("/"), await readFile(file, "utf8"));
+  }
+  return castFaults(count, ceiling);
+}
+
 export async function checkBundles(dist = join(ROOT, "dist")) {
   /** @type {Record<string, string[]>} */
   const sources = {};
@@ -369,7 +415,9 @@ export async function checkBundles(dist = join(ROOT, "dist")) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const faults = process.argv.includes("--bundles") ? await checkBundles() : await checkImports();
+  const faults = process.argv.includes("--bundles")
+    ? await checkBundles()
+    : [...(await checkImports()), ...(await checkCasts())];
   for (const fault of faults) console.error(fault);
   if (faults.length) process.exit(1);
 }

@@ -4,8 +4,11 @@ import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   bundleFaults,
+  castFaults,
+  checkCasts,
   checkImports,
   cycleFaults,
+  escapingCasts,
   importFaults,
   importsOf,
   registrationFaults,
@@ -194,6 +197,59 @@ describe("the cycle check", () => {
     ],
   ])("counts %s", (_name, sources, count) => {
     expect(cycleFaults(sources)).toHaveLength(count);
+  });
+});
+
+describe("the cast count", () => {
+  const MODULE = "src/velmora/ui/Thing.ts";
+
+  it.each([
+    ["a cast to never", "f(x as never);", 1],
+    ["a double cast through unknown, across a line break", "const y = x as unknown\n  as Y;", 1],
+    ["both in one line", "g(a as never, b as unknown as B);", 2],
+    ["a cast to unknown alone", "const y = x as unknown;", 0],
+    ["a named cast", "const y = x as Node;", 0],
+    ["a type whose name starts like never", "const y = x as neverMind;", 0],
+    ["casts in comments", "// f(x as never);\n/* y as unknown as Y */", 0],
+  ])("counts %s", (_name, text, count) => {
+    expect(escapingCasts(MODULE, text)).toBe(count);
+  });
+
+  it.each([
+    ["a test", "src/velmora/ui/Thing.test.ts"],
+    ["a test helper", "test/support/thing.ts"],
+    ["a declaration file", "src/types/globals.d.ts"],
+  ])("leaves out %s", (_name, path) => {
+    expect(escapingCasts(path, "f(x as never);")).toBe(0);
+  });
+
+  it("fails a count above the ceiling, and one below it until the ceiling is lowered", () => {
+    expect(castFaults(5, 5)).toEqual([]);
+    expect(castFaults(6, 5)).toEqual([expect.stringContaining("above the ceiling of 5")]);
+    expect(castFaults(3, 5)).toEqual([
+      expect.stringContaining("lower ESCAPING_CAST_CEILING in tools/checkBoundaries.mjs to 3"),
+    ]);
+  });
+
+  let dir: string | undefined;
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
+
+  it("adds up the production modules of a source tree", async () => {
+    dir = await mkdtemp(join(tmpdir(), "casts-"));
+    const files: Record<string, string> = {
+      "src/engine/a.ts": "f(x as never);\ng(y as never);\n",
+      "src/merge2/b/c.ts": "const z = w as unknown as Z;\n",
+      "src/merge2/b/c.test.ts": "f(x as never);\n",
+    };
+    for (const [path, text] of Object.entries(files)) {
+      await mkdir(dirname(join(dir, path)), { recursive: true });
+      await writeFile(join(dir, path), text);
+    }
+    expect(await checkCasts(dir, 3)).toEqual([]);
+    expect(await checkCasts(dir, 2)).toEqual([expect.stringContaining("holds 3 escaping casts")]);
   });
 });
 

@@ -115,7 +115,7 @@ export class ActionPlayer<H = ReturnType<typeof setTimeout>> {
     };
     const limit = isOptions(this.options) ? this.options.actionTimeout : undefined;
     if (limit) this.actionTimeout = this.startTimer(() => fail(), limit);
-    const step = this.actions[this.index] as Step;
+    const step = this.actions[this.index];
     this.index++;
     step(next, fail);
   }

@@ -13,7 +13,7 @@ export function isSuccessStatus(status: number): boolean {
 
 // The first line of an error page: servers put their reason there.
 export function firstLine(text: string): string {
-  return (text.split(/\r\n|\r|\n/)[0] as string).trim();
+  return text.split(/\r\n|\r|\n/)[0].trim();
 }
 
 export type AnswerReading = { ok: true; answer: unknown } | { ok: false; message: string };

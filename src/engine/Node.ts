@@ -6,6 +6,7 @@ import {
   affineTransformInvert,
   affineTransformMakeIdentity,
   type Color,
+  type ColorInput,
   color,
   type Point,
   pointApplyAffineTransform,
@@ -370,7 +371,7 @@ export class Node {
     if (parent?._cascadeOpacityEnabled) return (this._realOpacity * parent.getDisplayedOpacity()) / 255;
     return this._realOpacity;
   }
-  setColor(c: Color): void {
+  setColor(c: ColorInput): void {
     this._realColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
   }
   getColor(): Color {
@@ -852,7 +853,7 @@ export function transformChildTree(root: Node): void {
       const node = stack.pop() as Node;
       const children = node._children;
       for (let i = 0; i < children.length; i++) {
-        const child = children[i] as Node;
+        const child = children[i];
         if (!child._visible) continue;
         child.transform(node, false, options);
         stack.push(child);

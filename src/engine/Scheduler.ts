@@ -152,7 +152,7 @@ export class Scheduler {
     const n = list.length;
     let removed = false;
     for (let i = 0; i < n; i++) {
-      const e = list[i] as UpdateEntry;
+      const e = list[i];
       if (e.removed) {
         removed = true;
         continue;
@@ -166,7 +166,7 @@ export class Scheduler {
     const count = timers.length;
     let timersRemoved = false;
     for (let i = 0; i < count; i++) {
-      const t = timers[i] as TimerEntry;
+      const t = timers[i];
       if (t.removed) {
         timersRemoved = true;
         continue;

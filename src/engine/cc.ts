@@ -250,7 +250,7 @@ declare global {
 }
 
 export function createCc(options: EngineOptions = {}): CC {
-  const ns = buildNamespace(options) as unknown as CC;
+  const ns = buildNamespace(options) as CC;
   ns.getRenderType = () => (ns._renderType === ns.RENDER_TYPE_WEBGL ? "webgl" : "canvas");
   ns.director.actionManagerClass = () => (ns as unknown as { ActionManager?: ActionManagerClass }).ActionManager;
   engine.frameClass = () => ns.SpriteFrame ?? null;

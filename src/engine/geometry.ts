@@ -20,6 +20,9 @@ export interface Color {
   b: number;
   a: number;
 }
+
+/** A colour as the setters take it: without alpha it is opaque. */
+export type ColorInput = Omit<Color, "a"> & { a?: number };
 /** Maps (x, y) to (a·x + c·y + tx, b·x + d·y + ty). */
 export interface AffineTransform {
   a: number;
@@ -54,9 +57,9 @@ export function color(r: number | string | Color = 255, g = 255, b = 255, a = 25
     const m = HEX.exec(r);
     if (!m) return { r: 255, g: 255, b: 255, a: 255 };
     return {
-      r: Number.parseInt(m[1] as string, 16),
-      g: Number.parseInt(m[2] as string, 16),
-      b: Number.parseInt(m[3] as string, 16),
+      r: Number.parseInt(m[1], 16),
+      g: Number.parseInt(m[2], 16),
+      b: Number.parseInt(m[3], 16),
       a: m[4] ? Number.parseInt(m[4], 16) : 255,
     };
   }

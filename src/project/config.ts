@@ -195,7 +195,7 @@ function readFirebaseKeys(value: unknown): Record<string, Partial<FirebaseClient
       reportSetting(`firebaseClientKeys.${project}`, "a record of texts");
       continue;
     }
-    result[project] = Object.fromEntries(fields) as Partial<FirebaseClientKeys>;
+    result[project] = Object.fromEntries(fields);
   }
   return result;
 }
@@ -207,7 +207,7 @@ export function readDeploymentSettings(given: unknown): DeploymentSettings {
     reportSetting("ccDeployment", "a record");
     return settings;
   }
-  const texts = settings as unknown as Record<string, unknown>;
+  const texts = settings;
   for (const name of Object.keys(EMPTY_SETTINGS) as (keyof DeploymentSettings)[]) {
     const value = given[name];
     if (value === undefined) continue;

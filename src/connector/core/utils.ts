@@ -127,7 +127,7 @@ export function clone<T>(value: T, deep?: boolean): T {
   }
   const copy: Record<string, unknown> = {};
   for (const key in value) {
-    const member = (value as Record<string, unknown>)[key];
+    const member = value[key];
     copy[key] = deep ? clone(member, true) : member;
   }
   return copy as T;

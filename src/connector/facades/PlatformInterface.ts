@@ -45,7 +45,7 @@ export class PlatformInterface extends CommonInterface<Platform> {
   }
 
   private get extended(): ExtendedPlatform | undefined {
-    return this.plugin as ExtendedPlatform | undefined;
+    return this.plugin;
   }
 
   getUserID(): string | undefined {

@@ -39,7 +39,7 @@ export class SocialInterface extends CommonInterface<Social> {
   }
 
   private get extended(): ExtendedSocial | undefined {
-    return this.plugin as ExtendedSocial | undefined;
+    return this.plugin;
   }
 
   get mobagePlatformLogin(): boolean {

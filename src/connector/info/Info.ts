@@ -70,7 +70,7 @@ interface NavigatorLike {
 }
 
 function nav(): NavigatorLike {
-  return (typeof navigator !== "undefined" ? navigator : {}) as NavigatorLike;
+  return typeof navigator !== "undefined" ? navigator : {};
 }
 
 function ownAddress(): string {

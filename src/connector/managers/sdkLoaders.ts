@@ -42,11 +42,11 @@ interface Helpers {
 type Page = Record<string, any>;
 
 function page(): Page {
-  return globalThis as unknown as Page;
+  return globalThis;
 }
 
 function config(): Page {
-  return (page().connector?.config ?? {}) as Page;
+  return page().connector?.config ?? {};
 }
 
 function poll(check: () => boolean, every: number, limit: number, next: () => void, fail: () => void): void {

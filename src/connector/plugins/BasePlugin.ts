@@ -23,11 +23,11 @@ function sdkManager(): SdkView | undefined {
 }
 
 export function checkPluginNames(args: unknown[]): string[] {
-  const names = (args.length === 1 && Array.isArray(args[0]) ? args[0] : args) as unknown[];
+  const names = args.length === 1 && Array.isArray(args[0]) ? args[0] : args;
   for (const name of names) {
     if (typeof name !== "string" || name === "") throw "Invalid plugin name";
   }
-  return names as string[];
+  return names;
 }
 
 export class BasePlugin {

@@ -387,9 +387,7 @@ export class Platform extends BasePlugin {
   isTester(): boolean {
     const connector = present();
     const source = connector.info?.source ?? "";
-    const testers = (connector.config?.testers as Record<string, { ids?: unknown; deviceIds?: unknown }> | undefined)?.[
-      source
-    ];
+    const testers = connector.config?.testers?.[source];
     if (!testers) return false;
     const userId = this.getUserID();
     const deviceId = connector.info?.deviceID;

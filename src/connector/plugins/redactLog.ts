@@ -7,7 +7,7 @@ function mask(value: unknown, depth: number): unknown {
   if (depth > 8 || value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) return value.map((item) => mask(item, depth + 1));
   const result: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+  for (const [key, item] of Object.entries(value)) {
     result[key] =
       SECRET_KEY.test(key) && item !== undefined && item !== null && item !== "" ? "***" : mask(item, depth + 1);
   }

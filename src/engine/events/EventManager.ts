@@ -138,7 +138,7 @@ export class EventManager {
     if (!n2 || !map[n2.__instanceId]) return -1;
     const n1 = l1._getSceneGraphPriority();
     if (!n1 || !map[n1.__instanceId]) return 1;
-    const d = (map[n2.__instanceId] as number) - (map[n1.__instanceId] as number);
+    const d = map[n2.__instanceId] - map[n1.__instanceId];
     if (d !== 0) return d;
     return l2.__instanceId - l1.__instanceId;
   }
@@ -171,7 +171,7 @@ export class EventManager {
         while (ki < kids.length) visit(kids[ki++] as Node, false);
       };
       visit(scene, true);
-      for (let i = 0; i < deferred.length; i++) visit(deferred[i] as Node, true);
+      for (let i = 0; i < deferred.length; i++) visit(deferred[i], true);
     }
     this._nodePriorityMap = map;
   }
@@ -244,7 +244,7 @@ export class EventManager {
 
   private dispatchAllAtOnce(code: number, touches: Touch[]): void {
     const names = ["onTouchesBegan", "onTouchesMoved", "onTouchesEnded", "onTouchesCancelled"] as const;
-    const name = names[code] as string;
+    const name = names[code];
     const event = new EventTouch(code, touches);
     for (const l of this.ordered(EventListener.TOUCH_ALL_AT_ONCE)) {
       if (!this.active(l)) continue;

@@ -19,7 +19,7 @@ class Reader {
 
   byte(): number {
     if (this.pos >= this.bytes.length) throw new Error("GIF ends early");
-    return this.bytes[this.pos++] as number;
+    return this.bytes[this.pos++];
   }
 
   u16(): number {
@@ -69,7 +69,7 @@ export function decodeLzw(data: Uint8Array, minCodeSize: number, count: number):
   let written = 0;
   for (let i = 0; i < data.length && written < count; ) {
     while (bits < codeSize && i < data.length) {
-      buffer |= (data[i++] as number) << bits;
+      buffer |= data[i++] << bits;
       bits += 8;
     }
     if (bits < codeSize) break;
@@ -96,8 +96,8 @@ export function decodeLzw(data: Uint8Array, minCodeSize: number, count: number):
       current = previous;
     }
     while (current > clear) {
-      stack[top++] = suffix[current] as number;
-      current = prefix[current] as number;
+      stack[top++] = suffix[current];
+      current = prefix[current];
     }
     first = current;
     stack[top++] = current;
@@ -108,7 +108,7 @@ export function decodeLzw(data: Uint8Array, minCodeSize: number, count: number):
       if (next === 1 << codeSize && codeSize < 12) codeSize++;
     }
     previous = code;
-    while (top > 0 && written < count) out[written++] = stack[--top] as number;
+    while (top > 0 && written < count) out[written++] = stack[--top];
   }
   return out;
 }
@@ -175,15 +175,15 @@ export function decodeGif(bytes: Uint8Array): DecodedGif {
     const before = disposal === 3 ? screen.slice() : undefined;
     const rows = rowOrder(h, !!(imagePacked & 0x40));
     for (let r = 0; r < h; r++) {
-      const y = top + (rows[r] as number);
+      const y = top + rows[r];
       if (y >= height) continue;
       for (let x = 0; x < w; x++) {
-        const index = indices[r * w + x] as number;
+        const index = indices[r * w + x];
         if (index === transparent || !palette || left + x >= width) continue;
         const at = (y * width + left + x) * 4;
-        screen[at] = palette[index * 3] as number;
-        screen[at + 1] = palette[index * 3 + 1] as number;
-        screen[at + 2] = palette[index * 3 + 2] as number;
+        screen[at] = palette[index * 3];
+        screen[at + 1] = palette[index * 3 + 1];
+        screen[at + 2] = palette[index * 3 + 2];
         screen[at + 3] = 255;
       }
     }

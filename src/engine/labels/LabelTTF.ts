@@ -1,5 +1,5 @@
 import { engine } from "../context";
-import { type AffineTransform, type Color, color, type Point, type Size } from "../geometry";
+import { type AffineTransform, type Color, type ColorInput, color, type Point, type Size } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { NORMAL_BLEND } from "../render/gl/blend";
@@ -456,7 +456,7 @@ export class LabelTTF extends Node {
     }
     return super.getNodeToParentTransform();
   }
-  override setColor(c: Color): void {
+  override setColor(c: ColorInput): void {
     super.setColor(c);
     this._renderCmd._canvasDirty = true;
   }
@@ -507,16 +507,6 @@ export class LabelTTF extends Node {
     if (!canvas) return;
     r.applyNodeTransform(this);
     ctx.globalAlpha = r.alpha;
-    ctx.drawImage(
-      canvas as CanvasImageSource,
-      0,
-      0,
-      canvas.width,
-      canvas.height,
-      0,
-      0,
-      this._contentSize.width,
-      this._contentSize.height,
-    );
+    ctx.drawImage(canvas, 0, 0, canvas.width, canvas.height, 0, 0, this._contentSize.width, this._contentSize.height);
   }
 }

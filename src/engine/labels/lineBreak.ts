@@ -26,7 +26,7 @@ export function checkWarp(
   m: number,
   wrapInspection = true,
 ): void {
-  const text = lines[i] as string;
+  const text = lines[i];
   const full = measure(text);
   if (full <= m || text.length <= 1) {
     return;

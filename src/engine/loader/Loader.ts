@@ -119,7 +119,7 @@ export class Loader {
     let failed: Error | null = null;
     let allCached = true;
     for (let i = 0; i < total; i++) {
-      const url = this.resolve(list[i] as LoadItem);
+      const url = this.resolve(list[i]);
       if (typeof url !== "string" || !(url in this.cache)) {
         allCached = false;
         break;
@@ -127,7 +127,7 @@ export class Loader {
       results[i] = this.cache[url];
     }
     if (allCached) {
-      for (let i = 0; i < total; i++) progress?.(i + 1, total, list[i] as LoadItem);
+      for (let i = 0; i < total; i++) progress?.(i + 1, total, list[i]);
       finish?.(null, results);
       return;
     }

@@ -11,15 +11,15 @@ export function imageSizeOf(b: Uint8Array): { width: number; height: number } | 
     return { width: u16le(6), height: u16le(8) };
   }
   if (b.length >= 30 && b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57) {
-    const chunk = String.fromCharCode(b[12] as number, b[13] as number, b[14] as number, b[15] as number);
+    const chunk = String.fromCharCode(b[12], b[13], b[14], b[15]);
     if (chunk === "VP8 ") return { width: u16le(26) & 0x3fff, height: u16le(28) & 0x3fff };
     if (chunk === "VP8L") {
-      const v = (b[21] as number) | ((b[22] as number) << 8) | ((b[23] as number) << 16) | ((b[24] as number) << 24);
+      const v = b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24);
       return { width: (v & 0x3fff) + 1, height: ((v >> 14) & 0x3fff) + 1 };
     }
     if (chunk === "VP8X") {
-      const w = (b[24] as number) | ((b[25] as number) << 8) | ((b[26] as number) << 16);
-      const h = (b[27] as number) | ((b[28] as number) << 8) | ((b[29] as number) << 16);
+      const w = b[24] | (b[25] << 8) | (b[26] << 16);
+      const h = b[27] | (b[28] << 8) | (b[29] << 16);
       return { width: w + 1, height: h + 1 };
     }
   }
@@ -27,12 +27,12 @@ export function imageSizeOf(b: Uint8Array): { width: number; height: number } | 
     let i = 2;
     while (i + 9 < b.length) {
       if (b[i] !== 0xff) return null;
-      const marker = b[i + 1] as number;
-      const len = ((b[i + 2] as number) << 8) | (b[i + 3] as number);
+      const marker = b[i + 1];
+      const len = (b[i + 2] << 8) | b[i + 3];
       if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
         return {
-          height: ((b[i + 5] as number) << 8) | (b[i + 6] as number),
-          width: ((b[i + 7] as number) << 8) | (b[i + 8] as number),
+          height: (b[i + 5] << 8) | b[i + 6],
+          width: (b[i + 7] << 8) | b[i + 8],
         };
       }
       i += 2 + len;

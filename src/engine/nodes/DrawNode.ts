@@ -188,7 +188,7 @@ export class DrawNode extends Node {
         ctx.moveTo(c.center.x + c.radius, c.center.y);
         ctx.arc(c.center.x, c.center.y, c.radius, 0, Math.PI * 2);
       } else if (c.kind === "poly" && c.points.length > 2) {
-        const [first, ...rest] = c.points as [Point, ...Point[]];
+        const [first, ...rest] = c.points;
         ctx.moveTo(first.x, first.y);
         for (const p of rest) ctx.lineTo(p.x, p.y);
         ctx.closePath();
@@ -228,8 +228,8 @@ export class DrawNode extends Node {
         case "poly": {
           const pts = c.points;
           if (pts.length === 0) break;
-          ctx.moveTo((pts[0] as Point).x, (pts[0] as Point).y);
-          for (let i = 1; i < pts.length; i++) ctx.lineTo((pts[i] as Point).x, (pts[i] as Point).y);
+          ctx.moveTo(pts[0].x, pts[0].y);
+          for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i].x, pts[i].y);
           if (c.closed) ctx.closePath();
           this.paint(ctx, c.closed ? c.fill : null, c.line, c.lineWidth, a);
           break;

@@ -123,7 +123,7 @@ export class ProgressTimer extends Node {
     this.placeSprite(sprite);
     if (!sprite._glGeometry()) return;
     const q = spriteQuad;
-    const [xl, yb, xr, yt] = [q[0] as number, q[1] as number, q[2] as number, q[3] as number];
+    const [xl, yb, xr, yt] = [q[0], q[1], q[2], q[3]];
     const uv = Array.from(q.subarray(4));
     // Texture coordinates are affine over the sprite's rectangle.
     const uvAt = (p: Point, i: 0 | 1) => {
@@ -147,8 +147,8 @@ export class ProgressTimer extends Node {
       const a = local[0];
       if (!a) continue;
       for (let i = 1; i + 1 < local.length; i++) {
-        const b = local[i] as Point;
-        const c = local[i + 1] as Point;
+        const b = local[i];
+        const c = local[i + 1];
         r.triangle(
           t,
           a.x,

@@ -42,7 +42,7 @@ export abstract class SceneVisitor implements FrameRenderer {
     this.visit(scene, 1, 255, 255, 255, false);
     this.inDeferred = true;
     for (let i = 0; i < this.deferred.length; i++) {
-      const node = this.deferred[i] as Node;
+      const node = this.deferred[i];
       const p = node._parent;
       this.visit(node, p ? p._displayedOpacity / 255 : 1, 255, 255, 255, true);
     }
@@ -94,18 +94,16 @@ export abstract class SceneVisitor implements FrameRenderer {
     const kids = node._children;
     let pi = 0;
     let ki = 0;
-    while (pi < prot.length && (prot[pi] as Node)._localZOrder < 0)
-      this.visit(prot[pi++] as Node, alpha, dc.r, dc.g, dc.b, false);
-    while (ki < kids.length && (kids[ki] as Node)._localZOrder < 0)
-      this.visit(kids[ki++] as Node, alpha, dc.r, dc.g, dc.b, false);
+    while (pi < prot.length && prot[pi]._localZOrder < 0) this.visit(prot[pi++], alpha, dc.r, dc.g, dc.b, false);
+    while (ki < kids.length && kids[ki]._localZOrder < 0) this.visit(kids[ki++], alpha, dc.r, dc.g, dc.b, false);
     node.visitTextureBundle();
     this.drawnCount += 1;
     if (this.drawing) {
       this.alpha = alpha;
       this.drawNode(node);
     }
-    while (pi < prot.length) this.visit(prot[pi++] as Node, alpha, dc.r, dc.g, dc.b, false);
-    while (ki < kids.length) this.visit(kids[ki++] as Node, alpha, dc.r, dc.g, dc.b, false);
+    while (pi < prot.length) this.visit(prot[pi++], alpha, dc.r, dc.g, dc.b, false);
+    while (ki < kids.length) this.visit(kids[ki++], alpha, dc.r, dc.g, dc.b, false);
     if (clipped) this.endClip(node);
   }
 }

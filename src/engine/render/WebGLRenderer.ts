@@ -300,7 +300,7 @@ export class WebGLRenderer extends SceneVisitor {
 
   /** The program a node draws with: its own when set, else the standard one. */
   programOf(node: Node): GLProgram {
-    return (node._shaderProgram as GLProgram | null) ?? this.defaultProgram;
+    return node._shaderProgram ?? this.defaultProgram;
   }
 
   /** Draws what follows with this texture, program and blend; a change ends the batch. */
@@ -389,22 +389,7 @@ export class WebGLRenderer extends SceneVisitor {
     uv: ArrayLike<number>,
     color: number,
   ): void {
-    this.quad(
-      t,
-      xl,
-      yb,
-      xr,
-      yt,
-      uv[0] as number,
-      uv[1] as number,
-      uv[2] as number,
-      uv[3] as number,
-      uv[4] as number,
-      uv[5] as number,
-      uv[6] as number,
-      uv[7] as number,
-      color,
-    );
+    this.quad(t, xl, yb, xr, yt, uv[0], uv[1], uv[2], uv[3], uv[4], uv[5], uv[6], uv[7], color);
   }
 
   /** Adds one triangle of a node's space (y up), with texture coordinates per corner. */
@@ -461,16 +446,16 @@ export class WebGLRenderer extends SceneVisitor {
     for (let i = 0; i + 6 <= count * 2; i += 6)
       this.triangle(
         t,
-        xy[i] as number,
-        xy[i + 1] as number,
+        xy[i],
+        xy[i + 1],
         0.5,
         0.5,
-        xy[i + 2] as number,
-        xy[i + 3] as number,
+        xy[i + 2],
+        xy[i + 3],
         0.5,
         0.5,
-        xy[i + 4] as number,
-        xy[i + 5] as number,
+        xy[i + 4],
+        xy[i + 5],
         0.5,
         0.5,
         color,
@@ -545,7 +530,7 @@ export class WebGLRenderer extends SceneVisitor {
       this.iboCursor = 0;
     }
     if (this.webgl2) {
-      const gl2 = gl as WebGL2RenderingContext;
+      const gl2 = gl;
       gl2.bufferSubData(gl.ARRAY_BUFFER, this.vboCursor, this.f32, 0, vCount * FLOATS_PER_VERTEX);
       gl2.bufferSubData(gl.ELEMENT_ARRAY_BUFFER, this.iboCursor, this.indices, 0, n);
     } else {

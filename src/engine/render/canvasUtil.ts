@@ -20,7 +20,7 @@ export function makeCanvas(width: number, height: number): AnyCanvas | null {
 export function context2d(canvas: AnyCanvas | null): Ctx2D | null {
   if (!canvas) return null;
   try {
-    return (canvas.getContext("2d") as Ctx2D | null) ?? null;
+    return canvas.getContext("2d") ?? null;
   } catch {
     return null;
   }

@@ -247,7 +247,7 @@ export class SkeletonAnimation extends Skeleton {
       const frames = entry.animation.frames;
       if (!frames.length) return;
       const t = entry.getAnimationTime();
-      let frame = (frames[0] as { frame: string }).frame;
+      let frame = frames[0].frame;
       for (const f of frames) {
         if (f.time <= t + 1e-9) frame = f.frame;
         else break;

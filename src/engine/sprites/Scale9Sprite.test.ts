@@ -27,6 +27,18 @@ describe("sprites", () => {
     expect(s.getTextureRect()).toEqual({ x: 0, y: 0, width: 10, height: 20 });
   });
 
+  it.each([
+    ["no frame", null],
+    ["a frame name that is not cached", "#missing_png"],
+  ])("a sprite given %s keeps the frame it has", (_name, replacement) => {
+    const h = installHeadlessEngine();
+    const f = new h.cc.SpriteFrame();
+    f.setFrameData({ texture: texture(64, 64), rect: h.cc.rect(0, 0, 10, 20) });
+    const s = new Sprite(f);
+    s.setSpriteFrame(replacement);
+    expect([s.getSpriteFrame(), s.getContentSize()]).toEqual([f, { width: 10, height: 20 }]);
+  });
+
   it("a sprite from a canvas registers it as a texture of its size", () => {
     const h = installHeadlessEngine();
     const s = new Sprite({ width: 7, height: 9, sizeOnly: true });

@@ -194,16 +194,7 @@ export class Scale9Sprite extends Node {
     const out: Array<[number, number, number, number, number, number, number, number]> = [];
     for (let row = 0; row < 3; row++)
       for (let col = 0; col < 3; col++)
-        out.push([
-          sx[col] as number,
-          sy[row] as number,
-          sw[col] as number,
-          sh[row] as number,
-          dx[col] as number,
-          dy[row] as number,
-          dw[col] as number,
-          dh[row] as number,
-        ]);
+        out.push([sx[col], sy[row], sw[col], sh[row], dx[col], dy[row], dw[col], dh[row]]);
     return out;
   }
 

@@ -117,7 +117,9 @@ export class Sprite extends Node {
     this.initWith(source, rect, rotated);
   }
 
-  setSpriteFrame(frame: FrameLike | string): void {
+  /** Without a frame (an unknown name, a frame not found) the sprite keeps the one it has. */
+  setSpriteFrame(frame: FrameLike | string | null | undefined): void {
+    if (!frame) return;
     if (typeof frame === "string") {
       const f = engine.frameByName(frame.startsWith("#") ? frame.slice(1) : frame);
       if (!f) return;
@@ -255,18 +257,18 @@ export class Sprite extends Node {
     r.use(tex, r.programOf(this), this._blendKey);
     r.quad(
       this._worldTransform,
-      q[0] as number,
-      q[1] as number,
-      q[2] as number,
-      q[3] as number,
-      q[4] as number,
-      q[5] as number,
-      q[6] as number,
-      q[7] as number,
-      q[8] as number,
-      q[9] as number,
-      q[10] as number,
-      q[11] as number,
+      q[0],
+      q[1],
+      q[2],
+      q[3],
+      q[4],
+      q[5],
+      q[6],
+      q[7],
+      q[8],
+      q[9],
+      q[10],
+      q[11],
       nodeColor(this, r.alpha),
     );
   }
@@ -298,7 +300,7 @@ export class Sprite extends Node {
     if (c.r !== 255 || c.g !== 255 || c.b !== 255) {
       const tinted = this.tinted(tex, c);
       if (tinted) {
-        ctx.drawImage(tinted as CanvasImageSource, 0, 0, rect.width, rect.height, dx, dy, dw, dh);
+        ctx.drawImage(tinted, 0, 0, rect.width, rect.height, dx, dy, dw, dh);
         return;
       }
     }

@@ -24,7 +24,7 @@ interface ConnectorView {
 }
 
 function connector(): ConnectorView | undefined {
-  return (globalThis as { connector?: ConnectorView }).connector;
+  return globalThis.connector;
 }
 
 export interface HostCall {

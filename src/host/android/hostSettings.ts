@@ -55,7 +55,7 @@ export function registerHostDefaults(values: Record<string, unknown>): void {
 
 export function defaultHostSettings(): HostSettings {
   return {
-    ...(structuredClone(HOST_SETTING_DEFAULTS) as Partial<HostSettings>),
+    ...structuredClone(HOST_SETTING_DEFAULTS),
     country: "US",
     language: "en",
     deviceName: "Stand-in Android device",

@@ -13,7 +13,7 @@ interface TextStore {
 
 function webStorage(): TextStore | undefined {
   try {
-    return (globalThis as { localStorage?: TextStore }).localStorage;
+    return globalThis.localStorage;
   } catch {
     return undefined;
   }

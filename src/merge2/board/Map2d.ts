@@ -235,11 +235,7 @@ export class Map2d extends EventEmitter {
     this.options = options;
     const families = options.families;
     if (families) {
-      this.families = new Set(
-        Array.isArray(families) || families instanceof Set
-          ? (families as Iterable<string>)
-          : Object.keys(families as Record<string, unknown>),
-      );
+      this.families = new Set(Array.isArray(families) || families instanceof Set ? families : Object.keys(families));
     }
     const grids = parseRows(mapRows);
     this.width = grids.width;
@@ -406,7 +402,7 @@ export class Map2d extends EventEmitter {
     seen[this.index(x, y)] = 1;
     const result: Cell[] = [{ x, y }];
     for (let i = 0; i < result.length; i++) {
-      const cell = result[i] as Cell;
+      const cell = result[i];
       for (const dir of ISO_NEIGHBORS) {
         const nx = cell.x + dir.x;
         const ny = cell.y + dir.y;
@@ -431,7 +427,7 @@ export class Map2d extends EventEmitter {
     seen[this.index(x, y)] = 1;
     const queue = [{ x, y, step: 0 }];
     for (let i = 0; i < queue.length; i++) {
-      const cell = queue[i] as { x: number; y: number; step: number };
+      const cell = queue[i];
       if (visitor(cell) === true) return;
       for (const dir of ISO_NEIGHBORS) {
         const nx = cell.x + dir.x;
@@ -454,7 +450,7 @@ export class Map2d extends EventEmitter {
     vertical[startIndex] = 1;
     const queue = [startIndex];
     for (let i = 0; i < queue.length; i++) {
-      const index = queue[i] as number;
+      const index = queue[i];
       if (isTarget.has(index)) return this.unwind(from, index);
       const x = index % this.width;
       const y = (index - x) / this.width;
@@ -480,7 +476,7 @@ export class Map2d extends EventEmitter {
     for (;;) {
       const x = index % this.width;
       path.push({ x, y: (index - x) / this.width });
-      const previous = from[index] as number;
+      const previous = from[index];
       if (previous === index) break;
       index = previous;
     }

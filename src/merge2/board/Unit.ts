@@ -388,7 +388,7 @@ export class Unit {
 
   private bodyUnits(): Unit[] {
     const list = this.findNamed("MultiCell")?.bodyUnits;
-    return Array.isArray(list) ? (list as Unit[]) : [];
+    return Array.isArray(list) ? list : [];
   }
 
   // Places a lifted unit (and its body units) on the units layer and saves it.

@@ -108,8 +108,8 @@ export function parseRegions(regions: unknown): Record<string, Region> {
     throwAsync("Map regions must be a record");
     return result;
   }
-  for (const [name, region] of Object.entries(regions as Record<string, unknown>)) {
-    const positions = (region as Region | null)?.positions;
+  for (const [name, region] of Object.entries(regions)) {
+    const positions = region?.positions;
     if (!Array.isArray(positions) || !positions.every(isCell)) {
       throwAsync(`Map region ${name} is malformed`);
       continue;

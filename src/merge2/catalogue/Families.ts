@@ -64,7 +64,7 @@ function normalizeExpeditions(expeditions: FamilyRecord["expeditions"]): string[
 }
 
 function table(): { [code: string]: FamilyRecord | undefined } {
-  return Families as unknown as { [code: string]: FamilyRecord | undefined };
+  return Families;
 }
 
 // The family under that code; nothing for inherited names such as "codes" or "toString".
@@ -89,11 +89,11 @@ function currentSkinName(): string | undefined {
 }
 
 function velmoraGlobal(): unknown {
-  return (globalThis as { velmora?: unknown }).velmora;
+  return globalThis.velmora;
 }
 
 function bundleExists(name: string): boolean {
-  const bundles = (globalThis as { bundles?: { [name: string]: unknown } }).bundles;
+  const bundles = globalThis.bundles;
   return bundles?.[name] !== undefined;
 }
 
@@ -230,7 +230,7 @@ function makeTable(): FamiliesTable {
     enumerable: false,
   };
   Object.defineProperties(proto, descriptors);
-  return Object.create(proto) as FamiliesTable;
+  return Object.create(proto);
 }
 
 export const Families: FamiliesTable = makeTable();

@@ -746,7 +746,7 @@ export const FamiliesHelper = {
   overrideFamilies(table: { [code: string]: FamilyRecord }): void {
     const target = FamiliesHelper.families;
     if (!target) return;
-    const families = target as unknown as Overrides;
+    const families = target;
     const remembered: Overrides = {};
     for (const code of Object.keys(table)) {
       remembered[code] = Object.hasOwn(families, code) ? families[code] : undefined;
@@ -759,7 +759,7 @@ export const FamiliesHelper = {
   unoverrideFamilies(): void {
     const target = FamiliesHelper.families;
     if (!target || FamiliesHelper.overrides.length === 0) return;
-    const families = target as unknown as Overrides;
+    const families = target;
     while (FamiliesHelper.overrides.length > 0) {
       const remembered = FamiliesHelper.overrides.pop()!;
       for (const code of Object.keys(remembered)) {

@@ -177,7 +177,7 @@ export class UnitsLibrary {
       delete this.fresh[code];
     }
     for (const code of Object.keys(this.fresh)) {
-      const set = this.fresh[code] as StageSet;
+      const set = this.fresh[code];
       for (const stage of Object.keys(set)) {
         if (this.isHiddenFresh({ code, stage: Number(stage) })) delete set[stage];
       }
@@ -359,7 +359,7 @@ export class UnitsLibrary {
   getCurrentCastleResource(type = "resource"): string | undefined {
     const codes = this.listCodesByType(type);
     for (let i = codes.length - 1; i >= 0; i--) {
-      const code = codes[i] as string;
+      const code = codes[i];
       const last = UnitsLibrary.LastStage(code);
       if (this.hasOpened(code) && last && !this.isOpened(last)) return code;
     }
@@ -396,7 +396,7 @@ export class UnitsLibrary {
 
   findLastOpenedUnit<T extends { code?: string; stage?: number }>(list: readonly T[]): T | undefined {
     for (let i = list.length - 1; i >= 0; i--) {
-      const entry = list[i] as T;
+      const entry = list[i];
       if (entry.code && entry.stage !== undefined && this.isOpened(entry as StageRef)) return entry;
     }
     return undefined;
@@ -421,8 +421,8 @@ export class UnitsLibrary {
       entries = entries.filter((entry) => this.isOpened(entry) || !!UnitsLibraryPeers.current?.underFog(entry));
     }
     for (let i = entries.length - 1; i > 0; i--) {
-      const entry = entries[i] as LibraryEntry;
-      if (this.isOpened(entry) || this.isOpened(entries[i - 1] as LibraryEntry)) break;
+      const entry = entries[i];
+      if (this.isOpened(entry) || this.isOpened(entries[i - 1])) break;
       entry.unknown = true;
     }
     const last = entries[entries.length - 1];
@@ -435,7 +435,7 @@ export class UnitsLibrary {
     const rows = (table[locationId] ?? table.main ?? []).map((row) => [...row]);
     const own = (type: string) => this.listCodesByType(type, locationId);
     if (locationId === "main" && rows[5]) {
-      const supported = !!(globalThis as Partial<typeof globalThis>).connector?.ads?.isRewardedSupported;
+      const supported = !!globalThis.connector?.ads?.isRewardedSupported;
       const tellyOpened = own("telly").some((code) => this.hasOpened(code));
       if ((family("telly") && supported) || tellyOpened) rows[5].push("telly");
     }
@@ -446,7 +446,7 @@ export class UnitsLibrary {
     if (locationId === "dragonia" && rows[2]) rows[2] = [];
     if (["undersea", "undersea2", "undersea3"].includes(locationId) && rows[5]) rows[5].push(...own("seagift"));
     const keep = (row: string[]) => (UnitsLibrary.PRIESTESS() ? row : row.filter((code) => code !== "priestess"));
-    if (tabIndex !== undefined && tabIndex < rows.length) return keep(rows[tabIndex] as string[]);
+    if (tabIndex !== undefined && tabIndex < rows.length) return keep(rows[tabIndex]);
     return keep(rows.flat());
   }
 

@@ -78,7 +78,7 @@ export const UnitsLibraryTables = {
 function numericLocationIds(): string[] {
   const ids = new Set<string>();
   for (const code of Families.codes) {
-    for (const id of (Families[code]?.expeditions as string[] | undefined) ?? []) {
+    for (const id of Families[code]?.expeditions ?? []) {
       if (/^\d+$/.test(id)) ids.add(id);
     }
   }

@@ -50,7 +50,7 @@ export class Collectible extends UnitComponent<CollectibleComponentView> {
 
   constructor(unit: Unit, _saved: unknown, value: unknown) {
     super(unit);
-    this.record = typeof value === "object" && value !== null ? (value as CollectibleRecord) : {};
+    this.record = typeof value === "object" && value !== null ? value : {};
     this.feedables = undefined;
   }
 
@@ -199,7 +199,7 @@ export class Collectible extends UnitComponent<CollectibleComponentView> {
   }
 
   private feedableOf(target: Unit): FeedableLike | undefined {
-    return ComponentsFactory.find(target, "Feedable") as FeedableLike | undefined;
+    return ComponentsFactory.find(target, "Feedable");
   }
 
   private feedTo(target: Unit, feedable: FeedableLike): void {

@@ -15,7 +15,7 @@ export class Composite extends UnitComponent {
   constructor(unit: Unit) {
     super(unit);
     const parts = unit.getData()?.composite;
-    this.parts = Array.isArray(parts) ? (parts as CompositePart[]) : [];
+    this.parts = Array.isArray(parts) ? parts : [];
   }
 
   getParts(): CompositePart[] {

@@ -399,7 +399,7 @@ export class Customer extends UnitComponent<CustomerView> {
   getGuideOptions(): unknown {
     const customer = this.customer;
     if (typeof customer !== "object") return undefined;
-    const guide = customer.guide as Record<string, unknown> | undefined;
+    const guide = customer.guide;
     if (!guide) return undefined;
     return guide[selectedLocationId()] ?? guide;
   }

@@ -106,7 +106,7 @@ export class GameWorker {
     if (!match || typeof value !== "number") return undefined;
     const cell = { x: Number(match[1]), y: Number(match[2]) };
     if (value === 0) return { position: cell };
-    return { unit: cell, start: expandTime(value, { seconds: true }) as number };
+    return { unit: cell, start: expandTime(value, { seconds: true }) };
   }
 
   save(): Record<string, number> {
@@ -322,7 +322,7 @@ export class GameWorker {
   }
 
   isSpeedUpBonusAvailable(): boolean {
-    const available = !!(globalThis as Partial<typeof globalThis>).connector?.ads?.isRewardedAvailable;
+    const available = !!globalThis.connector?.ads?.isRewardedAvailable;
     return (
       available &&
       !!this.unit &&
@@ -482,5 +482,5 @@ export class GameWorker {
 
 // A game-time timeout: it stands still while the game is paused.
 function velmoraTimeout(callback: () => void, ms: number): TimeoutHandle | undefined {
-  return services().timeouts?.setTimeout(callback, ms) as TimeoutHandle | undefined;
+  return services().timeouts?.setTimeout(callback, ms);
 }

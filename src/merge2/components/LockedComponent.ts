@@ -60,7 +60,7 @@ export class LockedComponent extends UnitComponent<LockedComponentView> {
 
   calcLockTime(): number {
     const data = this.unit.getData() ?? {};
-    const lockable = data.lockable as unknown as LockableRecord | boolean | undefined;
+    const lockable = data.lockable as LockableRecord | boolean | undefined;
     if (typeof lockable === "object" && lockable?.duration) return parseInterval(lockable.duration);
     const stage = this.unit.stage;
     if (data.resourceChest) return PARSED.resourceChest[stage] ?? 0;

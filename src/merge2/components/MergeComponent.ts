@@ -68,8 +68,8 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
         crystalCell = group?.[0];
       }
     }
-    const x = group ? (group[0] as Cell).x : px;
-    const y = group ? (group[0] as Cell).y : py;
+    const x = group ? group[0].x : px;
+    const y = group ? group[0].y : py;
     if (unit.dragX === x && unit.dragY === y) return true;
     unit.dragX = x;
     unit.dragY = y;
@@ -85,7 +85,7 @@ export class MergeComponent extends UnitComponent<MergeComponentView> {
     });
     if (wrongMerged) this.highlightMergeError(group);
     else this.highlightMerge(group);
-    unit.light?.move(group[0] as Cell);
+    unit.light?.move(group[0]);
     return true;
   }
 

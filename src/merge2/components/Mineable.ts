@@ -170,13 +170,13 @@ export class Mineable extends UnitComponent<MineableView> {
     this.unit.seedRandom(this.mined + 10 * changedLevels);
     const description = this.mineDescription();
     if (!description) return [];
-    return (peers().Prizes?.Generate(description) ?? []) as PrizeEntry[];
+    return peers().Prizes?.Generate(description) ?? [];
   }
 
   listAvailablePrizes(): PrizeEntry[] {
     const description = this.mineDescription();
     if (!description) return [];
-    return (peers().Prizes?.Generate(description, { listOnly: true }) ?? []) as PrizeEntry[];
+    return peers().Prizes?.Generate(description, { listOnly: true }) ?? [];
   }
 
   private mineDescription(): unknown {

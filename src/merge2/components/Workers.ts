@@ -73,7 +73,7 @@ function usesWorkers(): { amount?: number; bonusWorkers?: number } | undefined {
 }
 
 function rewardedAvailable(): boolean {
-  return !!(globalThis as Partial<typeof globalThis>).connector?.ads?.isRewardedAvailable;
+  return !!globalThis.connector?.ads?.isRewardedAvailable;
 }
 
 // The builders of one location's board: its regular workers, the instant workers standing on it,
@@ -178,7 +178,7 @@ export class Workers {
     let removed = false;
     let added = false;
     for (let i = 0; i < this.regular.length && this.regular.length > limit; ) {
-      const worker = this.regular[i] as GameWorker;
+      const worker = this.regular[i];
       if (worker.isBusy()) {
         i++;
         continue;
@@ -520,7 +520,7 @@ function centerPoint(cells: readonly Cell[]): Cell | undefined {
   if (!cells.length) return undefined;
   const ax = cells.reduce((sum, cell) => sum + cell.x, 0) / cells.length;
   const ay = cells.reduce((sum, cell) => sum + cell.y, 0) / cells.length;
-  let best = cells[0] as Cell;
+  let best = cells[0];
   for (const cell of cells) {
     if ((cell.x - ax) ** 2 + (cell.y - ay) ** 2 < (best.x - ax) ** 2 + (best.y - ay) ** 2) best = cell;
   }

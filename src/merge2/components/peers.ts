@@ -54,7 +54,7 @@ export function triggerTutorial(name: string, info?: unknown): void {
 // Walking workers: the active skin names their skeleton skins.
 export function walkingSkins(): string[] | undefined {
   const skins = peers().skins?.getSlot("walkingWorkersSkins");
-  return Array.isArray(skins) && skins.length ? (skins as string[]) : undefined;
+  return Array.isArray(skins) && skins.length ? skins : undefined;
 }
 
 export function isWalkingMode(): boolean {

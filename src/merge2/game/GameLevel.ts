@@ -63,7 +63,7 @@ export class GameLevel extends EventEmitter {
 
   getConfig(): LevelKind {
     const id = this.locationConfig ? String(this.locationConfig.locationId) : "main";
-    return GameLevelConfig[id] ?? (GameLevelConfig.main as LevelKind);
+    return GameLevelConfig[id] ?? GameLevelConfig.main;
   }
 
   get nextLevelThreshold(): number {

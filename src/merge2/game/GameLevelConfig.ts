@@ -14,7 +14,7 @@ function thresholds(start: readonly number[], step: number, growth: number, leng
   const list = [...start];
   let add = step;
   while (list.length < length) {
-    list.push((list[list.length - 1] as number) + add);
+    list.push(list[list.length - 1] + add);
     add += growth;
   }
   return list;
@@ -45,7 +45,7 @@ export const GameLevelConfig: Record<string, LevelKind> = {
 export function levelThreshold(kind: LevelKind, level: number): number {
   const list = kind.threshold;
   const last = list.length - 1;
-  if (level <= last) return list[level] as number;
-  const step = (list[last] as number) - (list[last - 1] as number);
-  return (list[last] as number) + step * (level - last);
+  if (level <= last) return list[level];
+  const step = list[last] - list[last - 1];
+  return list[last] + step * (level - last);
 }

@@ -153,7 +153,7 @@ export class Pocket {
   addUnits(units: UnitsArgument, cell?: Cell): void {
     const point = cell ? this.cellPoint(cell) : undefined;
     const added: PocketBubble[] = [];
-    for (const entry of [units].flat() as (UnitRecord | Unit)[]) {
+    for (const entry of [units].flat()) {
       if (entry.code === "unknown" || Unit.DISABLED_CODES.includes(entry.code)) continue;
       const amount = typeof (entry as UnitRecord).amount === "number" ? ((entry as UnitRecord).amount as number) : 1;
       for (let k = 0; k < amount; k++) {
@@ -198,7 +198,7 @@ export class Pocket {
   // collect them and a finger taps it, while the location's stages wait.
   showHint(): void {
     if (this.hintShown || this.bubbles.length <= Pocket.AMOUNT_TO_SHOW_HINT) return;
-    const bubble = this.bubbles[this.bubbles.length - 1] as PocketBubble;
+    const bubble = this.bubbles[this.bubbles.length - 1];
     const view = bubble.onGetView();
     const manager = services().focusManager;
     if (!view || !manager) return;

@@ -20,7 +20,7 @@ function familyId(code: string): number | undefined {
 }
 
 function header(id: number): string {
-  return (DELIMITERS[Math.floor(id / 80)] as string) + (Base80.STR[id % 80] as string);
+  return DELIMITERS[Math.floor(id / 80)] + Base80.STR[id % 80];
 }
 
 // The whole list, sorted by the board's load order. Units the text cannot carry (a family without an
@@ -65,7 +65,7 @@ export function expandUnits(text: string): PocketUnit[] {
   let unknown = "";
   let i = 0;
   while (i < text.length) {
-    const char = text[i] as string;
+    const char = text[i];
     const delimiter = DELIMITERS.indexOf(char);
     if (delimiter >= 0) {
       const next = text[i + 1];

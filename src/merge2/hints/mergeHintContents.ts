@@ -64,10 +64,10 @@ export class CrystalUnmergeableUnitHintContent extends UnitHintContent {
 }
 
 function producerOf(unit: Unit): { code: string; stage: number } | undefined {
-  const producer = (unit.getData() as { producer?: unknown } | undefined)?.producer;
+  const producer = unit.getData()?.producer;
   if (typeof producer === "string") return { code: producer, stage: 0 };
   if (producer && typeof producer === "object" && "code" in producer) {
-    const record = producer as { code: string; stage?: number };
+    const record = producer;
     return { code: record.code, stage: record.stage ?? 0 };
   }
   return undefined;

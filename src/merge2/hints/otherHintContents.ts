@@ -101,7 +101,7 @@ export class MissionTreeHintContent {
   private passStar(): HintMessage[] {
     const skinned = services().skins?.getSlot("pass_star_png");
     const frame = skinned ?? bundleFrame("reward_icons_pass", "pass_star_png");
-    return frame ? [{ icon: createSprite(frame as never) }] : [];
+    return frame ? [{ icon: createSprite(frame) }] : [];
   }
 
   getMessages(): HintMessage[] {

@@ -56,8 +56,8 @@ export class MenuBarGameLevelView extends MenuBarItemView {
   constructor(item: MenuBarItem) {
     super(item);
     if (item instanceof GameLevelMenuBarItemModel) {
-      item.onChangeLevelNo = this.createListener(() => this.onChangeLevelNo()) as () => void;
-      item.onChangeExpProgress = this.createListener(() => this.onChangeExpProgress()) as () => void;
+      item.onChangeLevelNo = this.createListener(() => this.onChangeLevelNo());
+      item.onChangeExpProgress = this.createListener(() => this.onChangeExpProgress());
       if (isDebugMode()) onClick(this, () => item.debugAction());
     }
   }
@@ -82,7 +82,7 @@ export class MenuBarGameLevelView extends MenuBarItemView {
     this.level.setPosition(BADGE_LEFT + this.level.width / 2, HEIGHT / 2);
     this.addChild(this.level, 2);
     const collections = this.inCollections();
-    this.value = generateImageText("1", font(86)) as DigitLabel;
+    this.value = generateImageText("1", font(86));
     const valueOffset = collections ? { x: 0, y: 0 } : { x: 1, y: 10 };
     this.value.setPosition(this.level.width / 2 + valueOffset.x, this.level.height / 2 + valueOffset.y);
     this.level.addChild(this.value);
@@ -101,11 +101,11 @@ export class MenuBarGameLevelView extends MenuBarItemView {
     this.progress.setAnchorPoint(0, 0.5);
     this.progress.setPosition(start, HEIGHT / 2);
     this.addChild(this.progress, 1);
-    this.exp = generateImageText("0 / 0", font(52)) as DigitLabel;
+    this.exp = generateImageText("0 / 0", font(52));
     this.exp.setPosition(this.progress.width / 2 + 16, this.progress.height / 2 + 3);
     this.progress.addChild(this.exp, 2);
 
-    SceneDecors.add(this, skinned("menuBarLevelItem") as never);
+    SceneDecors.add(this, skinned("menuBarLevelItem"));
     this.onChangeLevelNo();
     this.updateProgress(true);
     const title = this.model()?.worldTitle;
@@ -143,7 +143,7 @@ export class MenuBarGameLevelView extends MenuBarItemView {
     playBundleSound("menubar", "exp_fly_finish_effect");
     this.updateProgress(false);
     const crown = this.crown;
-    if (crown && "setAnimationAndIdleAfter" in crown) (crown as Spine).setAnimationAndIdleAfter("animation", "idle");
+    if (crown && "setAnimationAndIdleAfter" in crown) crown.setAnimationAndIdleAfter("animation", "idle");
   }
 
   updateProgress(immediate: boolean): void {
@@ -159,7 +159,7 @@ export class MenuBarGameLevelView extends MenuBarItemView {
     } else {
       const count = StandartAnimations.countTo(this.exp, amount, { duration: EXP_COUNT });
       count.setFinalize(() => fitLabel(this.exp, box.width, box.height));
-      this.exp.runAction(count as never);
+      this.exp.runAction(count);
     }
     if (total > 0) bar.setGoal(total);
     bar.setPercentage(amount, { animated: !immediate });

@@ -1,12 +1,12 @@
 import type { EventListener } from "../../engine/events/EventListener";
 import type { Node } from "../../engine/Node";
 import type { EventHandle } from "../../velmora/core/EventEmitter";
+import { engine } from "../../velmora/core/pageGlobals";
 import { services, velmora } from "../../velmora/core/velmora";
 import { accumulate } from "../../velmora/core/wrappers";
 import { SideBarIcon, type SideBarIconViewClass } from "../../velmora/hud/sidebar/SideBarIcon";
 import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import { bundleJson } from "../../velmora/ui/bundleResources";
-import { uiEngine } from "../../velmora/ui/uiEngine";
 import { Merge } from "../game/Merge";
 import type { Quest } from "../quests/Quest";
 import { Quests } from "../quests/Quests";
@@ -116,7 +116,7 @@ export class QuestsGroupIcon extends SideBarIcon {
     const InfoView = infoViewClass();
     if (!this.canShowInfoView || !InfoView) return;
     const scene = services().scenes?.getRunningScene();
-    const layer = (scene ? services().scenes?.getMovingNode(scene as never) : undefined) ?? scene;
+    const layer = (scene ? services().scenes?.getMovingNode(scene) : undefined) ?? scene;
     if (!layer) return;
     const view = new InfoView(row, options, this);
     layer.addChild(view);
@@ -153,7 +153,7 @@ export class QuestsGroupIcon extends SideBarIcon {
   // Every touch and wheel turn is seen after the others have had it, and none is swallowed.
   private listenToPointer(): void {
     if (this.pointerListeners.length > 0) return;
-    const cc = uiEngine();
+    const cc = engine();
     if (!cc.eventManager) return;
     const touch = cc.EventListener.create({
       event: cc.EventListener.TOUCH_ONE_BY_ONE,

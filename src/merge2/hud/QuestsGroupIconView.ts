@@ -78,10 +78,8 @@ export class QuestsGroupIconView extends NodeBase {
     bg.setPosition(width / 2, height / 2);
     this.addChild(bg, -1);
     this.addTable();
-    model.onGetIconViewListener = this.createListener((quest: Quest) => this.getIconView(quest)) as (
-      quest: Quest,
-    ) => QuestRowView | undefined;
-    model.onGetView = this.createListener(() => this) as () => QuestsGroupIconView | undefined;
+    model.onGetIconViewListener = this.createListener((quest: Quest) => this.getIconView(quest));
+    model.onGetView = this.createListener(() => this);
   }
 
   // Without the location's quests or the row class, the list stays empty and the quests go on without it.
@@ -130,7 +128,7 @@ export class QuestsGroupIconView extends NodeBase {
   }
 
   private rows(): QuestRowNode[] {
-    return (this.scrollTableView?.getRowViews() ?? []) as unknown as QuestRowNode[];
+    return (this.scrollTableView?.getRowViews() ?? []) as QuestRowNode[];
   }
 
   // A tap that did not scroll the list presses the row under it.
@@ -149,7 +147,7 @@ export class QuestsGroupIconView extends NodeBase {
   // rows the list stops one short of the last. The callback always runs, also if the list goes away.
   scrollToItem(row: QuestRowView | undefined, callback: () => void): void {
     const rows = this.rows();
-    let index = row ? rows.indexOf(row as QuestRowNode) : -1;
+    let index = row ? rows.indexOf(row) : -1;
     if (!row || (index === 0 && rows.length > 1)) index = 1;
     if (rows.length === 3 && index > 1) index -= 1;
     const view = this.scrollTableView;

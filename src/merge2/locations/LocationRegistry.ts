@@ -21,7 +21,7 @@ function isKept(row: LocationRow): boolean {
   let available: AvailabilityRecord = row.available ?? {};
   if (available.feature !== undefined && !(config.features ?? []).includes(available.feature)) return false;
   const own = available[config.name];
-  if (isRecord(own)) available = own as AvailabilityRecord;
+  if (isRecord(own)) available = own;
   if (available.projectName !== undefined && !listed(available.projectName, config.name)) return false;
   return !(available.debugMode && !config.debugMode);
 }

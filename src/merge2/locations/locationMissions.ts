@@ -89,7 +89,7 @@ function rewardOf(name: string, type: number): unknown {
 }
 
 function copyOfferStyles(from: number, to: number): void {
-  const styles = peers().styles as Entry | undefined;
+  const styles = peers().styles;
   for (const name of OFFER_STYLE_TABLES) {
     const table = styles?.[name];
     if (isRecord(table) && table[from] !== undefined) table[to] = clone(table[from], true);

@@ -19,9 +19,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function mapJson(bundleId: string): MapRecord | undefined {
-  const json = bundles[bundleId]?.jsons?.map_json as { getJson?(): unknown } | undefined;
+  const json = bundles[bundleId]?.jsons?.map_json;
   const value = json?.getJson?.();
-  return isRecord(value) ? (structuredClone(value) as MapRecord) : undefined;
+  return isRecord(value) ? structuredClone(value) : undefined;
 }
 
 // The bundle of a location's reference map: its own when the build has one, else the shared one.

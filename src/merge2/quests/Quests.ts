@@ -86,7 +86,7 @@ const AFTER_FOCUS = 1;
 function noop(): void {}
 
 function game(): QuestsGame | undefined {
-  return LocationGames.current as QuestsGame | undefined;
+  return LocationGames.current;
 }
 
 function bus() {
@@ -261,7 +261,7 @@ export class Quests extends EventEmitter implements QuestOwner {
       if (quest.isApplicable(name, data)) quest.addProgress(amount);
     }
     this.finishHeroChestQuests();
-    if (name === "openfog") this.create(data as QuestSource);
+    if (name === "openfog") this.create(data);
     if (name === "recipe_new") {
       const customer = data.customer as QuestSource | undefined;
       const code = customer?.recipe?.code;
@@ -466,7 +466,7 @@ export class Quests extends EventEmitter implements QuestOwner {
 
   isRepeatedQuestsAvailable(): boolean {
     const location = services().meta?.getSelectedLocation();
-    const isMain = (location as { locationConfig?: { isMain?: boolean } } | undefined)?.locationConfig?.isMain;
+    const isMain = location?.locationConfig?.isMain;
     const level = services().gameLevel?.getLevel() ?? 0;
     return (
       isMain === true &&

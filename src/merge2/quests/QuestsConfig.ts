@@ -342,7 +342,7 @@ function isGoal(value: unknown): value is number | [number, number] {
     Array.isArray(value) &&
     value.length === 2 &&
     value.every((n) => Number.isInteger(n) && n > 0) &&
-    (value[0] as number) <= (value[1] as number)
+    value[0] <= value[1]
   );
 }
 
@@ -357,7 +357,7 @@ export function appendJsonDataToQuest(record: QuestConfigRecord, data: QuestData
     if (record.trigger) console.log(`No data for quest '${id}'`);
     return;
   }
-  if (Array.isArray(data.dialogue)) record.dialogue = data.dialogue as QuestConfigRecord["dialogue"];
+  if (Array.isArray(data.dialogue)) record.dialogue = data.dialogue;
   if (data.goal === undefined) {
     console.log(`No goal specified for quest '${id}'`);
     return;

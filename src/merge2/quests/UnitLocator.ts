@@ -399,7 +399,7 @@ export const UnitLocator = {
       return (cell.x - centre.x) ** 2 + (cell.y - centre.y) ** 2;
     };
     candidates.sort((a, b) => fogOrder(a, b) || squared(a) - squared(b));
-    UnitLocator.pointAt(candidates[0] as Candidate, target.allowScrollWithFocus);
+    UnitLocator.pointAt(candidates[0], target.allowScrollWithFocus);
     return true;
   },
 

@@ -61,7 +61,7 @@ export class TypeDraws {
   // The saved family of the next type entry, when it is still a family of that type here.
   takeSaved(candidates: readonly string[]): string | undefined {
     if (!this.saved || this.next >= this.saved.length) return undefined;
-    const code = this.saved[this.next++] as string;
+    const code = this.saved[this.next++];
     return candidates.includes(code) ? code : undefined;
   }
 

@@ -47,8 +47,8 @@ function level(): number {
 function renameLine(table: ChestStageTable, from: string, to: string): ChestStageTable {
   const result: ChestStageTable = {};
   for (const key of Object.keys(table)) {
-    if (key === from) result[to] = table[key] as ChestLine;
-    else result[key] = table[key] as ChestLine;
+    if (key === from) result[to] = table[key];
+    else result[key] = table[key];
   }
   return result;
 }
@@ -61,7 +61,7 @@ function placeSeasonLine(table: ChestStageTable): ChestStageTable {
   const resource = peers().unitsLibrary?.getCurrentResource();
   if (resource && !table[resource]) {
     const moved = renameLine(table, SEASON_LINE, resource);
-    (moved[resource] as ChestLine).resource = true;
+    moved[resource].resource = true;
     return moved;
   }
   if (!table.coins) return renameLine(table, SEASON_LINE, "coins");
@@ -74,12 +74,12 @@ function placeSeasonLine(table: ChestStageTable): ChestStageTable {
 function replaceHeroLines(table: ChestStageTable): ChestStageTable {
   let result = table;
   for (const key of Object.keys(table)) {
-    const line = table[key] as ChestLine;
+    const line = table[key];
     if (!line.hero || !line.noHeroes) continue;
     if (peers().unitsLibrary?.getCurrentHero(line.hero)) continue;
     const next: ChestStageTable = {};
-    for (const other of Object.keys(result)) if (other !== key) next[other] = result[other] as ChestLine;
-    for (const replaced of Object.keys(line.noHeroes)) next[replaced] = line.noHeroes[replaced] as ChestLine;
+    for (const other of Object.keys(result)) if (other !== key) next[other] = result[other];
+    for (const replaced of Object.keys(line.noHeroes)) next[replaced] = line.noHeroes[replaced];
     result = next;
   }
   return result;
@@ -143,7 +143,7 @@ function drawLine(key: string, line: ChestLine, result: StageRef[]): void {
     if (unit) result.push(unit);
   };
   for (const stage of stages) {
-    for (let i = 0; i < (line.basic[stage] as number); i++) give(stage);
+    for (let i = 0; i < line.basic[stage]; i++) give(stage);
   }
   if (!line.bonus) return;
   const draws = Random.random(line.bonus[0], line.bonus[1]);
@@ -203,7 +203,7 @@ function summarise(key: string, line: ChestLine): { summary: LineSummary; basic:
   const summary: LineSummary = { minAmount: 0, maxAmount: 0, types: [] };
   let basic = 0;
   for (const stage of stages) {
-    const count = line.basic[stage] as number;
+    const count = line.basic[stage];
     summary.minAmount += count;
     summary.maxAmount += count;
     const candidates = lineCandidates(key, line, stage);
@@ -247,7 +247,7 @@ export const ChestPrizes = {
     unit.seedRandom();
     const table = ChestPrizes.ListPrizes(unit);
     const result: StageRef[] = [];
-    for (const key of Object.keys(table)) drawLine(key, table[key] as ChestLine, result);
+    for (const key of Object.keys(table)) drawLine(key, table[key], result);
     return result;
   },
 
@@ -258,7 +258,7 @@ export const ChestPrizes = {
     const summaries: LineSummary[] = [];
     let basicTotal = 0;
     for (const key of Object.keys(table)) {
-      const { summary, basic } = summarise(key, table[key] as ChestLine);
+      const { summary, basic } = summarise(key, table[key]);
       basicTotal += basic;
       if (summary.types.length && summary.maxAmount !== 0) summaries.push(summary);
     }
@@ -278,13 +278,13 @@ export const ChestPrizes = {
     );
     let sum = 0;
     for (let i = 0; i < types.length - 1; i++) {
-      sum += (types[i] as ChestPrizeType).prob;
+      sum += types[i].prob;
       if (sum >= 1) {
         types = types.slice(0, i + 1);
         break;
       }
     }
-    const last = types[types.length - 1] as ChestPrizeType;
+    const last = types[types.length - 1];
     last.prob = 1 - types.slice(0, -1).reduce((total, type) => total + type.prob, 0);
     for (const type of types) type.prob = Math.round(10000 * type.prob) / 100;
     types.sort((a, b) => b.prob - a.prob);

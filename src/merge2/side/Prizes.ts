@@ -93,8 +93,8 @@ function isPassedOn(option: PrizeUnit): boolean {
 }
 
 function toEntries(description: unknown): PrizeEntry[] {
-  if (Array.isArray(description)) return description.filter(isRecord) as PrizeEntry[];
-  return isRecord(description) ? [description as PrizeEntry] : [];
+  if (Array.isArray(description)) return description.filter(isRecord);
+  return isRecord(description) ? [description] : [];
 }
 
 // Stage lowering of a drawn unit: heroes never at their last stage, resources not above the opened
@@ -130,7 +130,7 @@ function listOpenedStages(type: string): StageRef[] {
 function resolve(option: PrizeUnit): PrizeRecord | undefined {
   if (isPassedOn(option)) {
     if (option.lock !== undefined && !getFamily(String(option.code))) return undefined;
-    return option as PrizeRecord;
+    return option;
   }
   let code: string | undefined = option.code;
   let stage = option.stage;
@@ -195,11 +195,11 @@ export const Prizes = {
       if (entry.resource !== undefined || entry.ingredient !== undefined) {
         const copy: PrizeEntry = { ...entry };
         if (copy.amount !== undefined) copy.amount = resolveAmount(copy.amount) as number;
-        picked.push(copy as PrizeUnit);
+        picked.push(copy);
         continue;
       }
       const draws = entry.amount || 1;
-      let units: PrizeUnit[] = Array.isArray(entry.units) ? entry.units : [entry as PrizeUnit];
+      let units: PrizeUnit[] = Array.isArray(entry.units) ? entry.units : [entry];
       if (!season) units = units.filter((option) => !isSeasonOption(option));
       if (options.listOnly) {
         picked.push(...units);

@@ -77,7 +77,7 @@ export const StepTypes = {
 } as const;
 
 function game(): TutorialGame | undefined {
-  return LocationGames.current as TutorialGame | undefined;
+  return LocationGames.current;
 }
 
 function advice(): TutorialAdvice | undefined {
@@ -377,10 +377,10 @@ export class MergeTutorial extends EventEmitter {
   private showWithoutMove(step: TutorialStepRecord, running: RunningStep): void {
     if (step.type === StepTypes.FORCE) {
       const forces = services().forces;
-      const record = deepCopy(step.force ?? {}) as Record<string, unknown>;
+      const record = deepCopy(step.force ?? {});
       if (step.text !== undefined) record.text = step.text;
       record.person = personOf(step);
-      if (typeof record.target === "function") record.target = (record.target as () => unknown)();
+      if (typeof record.target === "function") record.target = record.target();
       // A force that cannot show would hold the lesson's focus for ever: its step ends instead.
       const target = record.target;
       const view = isNode(target) ? forces?.create?.(target, record) : undefined;
@@ -502,8 +502,8 @@ export class MergeTutorial extends EventEmitter {
   private onOpenWindow(): void {
     const step = this.step;
     if (step?.type !== StepTypes.BUY_FREE_UNIT) return;
-    const current = services().windows?.currentWindow?.() as { constructor?: { name?: string } } | undefined;
-    const shop = services().UnitsShopWindow as (new (...args: never[]) => unknown) | undefined;
+    const current = services().windows?.currentWindow?.();
+    const shop = services().UnitsShopWindow;
     if (shop && current instanceof shop) step.unitsShopWindowOpened = true;
   }
 
@@ -516,7 +516,7 @@ export class MergeTutorial extends EventEmitter {
   private replaySteps(steps: readonly TutorialStepRecord[]): TutorialStepRecord[] {
     const hints = advice();
     for (let index = steps.length - 1; index >= 0; index--) {
-      const step = steps[index] as TutorialStepRecord;
+      const step = steps[index];
       hints?.setLogic(step.type, step);
       if (hints?.hasHints() && (!targetList(step.targets).length || hints.findMove())) return steps.slice(index);
     }

@@ -116,7 +116,7 @@ export const MergeTutorialHelper = {
     const list = cells.map(cellOf);
     const target =
       list.length === 1
-        ? (list[0] as Cell)
+        ? list[0]
         : {
             x: Math.round(list.reduce((sum, cell) => sum + cell.x, 0) / list.length),
             y: Math.round(list.reduce((sum, cell) => sum + cell.y, 0) / list.length),
@@ -129,7 +129,7 @@ export const MergeTutorialHelper = {
   },
 
   createMinimalDialogue(step: TutorialStepRecord): TutorialBubble | undefined {
-    const scene = services().scenes?.getRunningScene() as Node | undefined;
+    const scene = services().scenes?.getRunningScene();
     if (!scene || step.text === undefined) return undefined;
     return showBubble(scene, {
       items: dialogueItems(step.text),

@@ -21,7 +21,7 @@ interface StackWindow {
 }
 
 function currentWindow(): StackWindow | undefined {
-  return services().windows?.currentWindow() as StackWindow | undefined;
+  return services().windows?.currentWindow();
 }
 
 // Shows the lessons' steps on the merge scene: scrolls to the move and puts the step's text in a speech

@@ -119,7 +119,7 @@ export class UnitStories extends EventEmitter {
     const story = (json as Record<string, unknown>)[key];
     if (typeof story !== "object" || story === null) return undefined;
     const amended = AMENDED[key];
-    return amended ? { ...clone(story as UnitStory, true), ...amended } : (story as UnitStory);
+    return amended ? { ...clone(story, true), ...amended } : story;
   }
 
   onUnitOpened(unit: StageRef | Unit): void {
@@ -286,7 +286,7 @@ export class UnitStories extends EventEmitter {
       continuation();
     });
     // Drawn in the engine's global order, above the highlighted units.
-    const view = new View(dialogue) as { _setGlobalZOrder?(on: boolean): void };
+    const view = new View(dialogue);
     view._setGlobalZOrder?.(true);
   }
 }

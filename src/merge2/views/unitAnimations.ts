@@ -18,7 +18,7 @@ export interface IdleSkeleton {
 }
 
 function styles(): Partial<Velmora>["styles"] {
-  return (velmora as Partial<Velmora>).styles;
+  return velmora.styles;
 }
 
 // The weights record of the unit's family and stage, or nothing.

@@ -38,6 +38,6 @@ export function isFocused(): boolean {
 
 // The layer on which a node's effects fly: the board's animations layer for board nodes.
 export function movingNodeFor(node?: Node): Node | undefined {
-  const moving = viewServices().scenes?.getMovingNode(node as never);
-  return (moving as Node | undefined) ?? undefined;
+  const moving = viewServices().scenes?.getMovingNode(node);
+  return moving ?? undefined;
 }

@@ -98,8 +98,8 @@ export const VIEW_FONTS: Record<string, FontStyle> = {
 // Adds the tables a style registry lacks (a registry made again in tests gets them anew); kept tables
 // stay, so a skin's or project's own values win.
 export function installViewStyles(styles: Styles): void {
-  const tables = createViewStyles() as unknown as Record<string, unknown>;
-  const target = styles as unknown as Record<string, unknown>;
+  const tables = createViewStyles();
+  const target = styles;
   for (const [name, table] of Object.entries(tables)) if (target[name] === undefined) target[name] = table;
   for (const [name, font] of Object.entries(VIEW_FONTS)) styles.FONTS[name] ??= font;
 }

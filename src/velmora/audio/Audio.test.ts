@@ -210,6 +210,16 @@ describe("sounds", () => {
     expect(audio.playSound(sound(CLICK))).toBeUndefined();
   });
 
+  it.each([
+    ["a file name", CLICK],
+    ["a record of a style table", { url: CLICK }],
+  ])("plays nothing for %s in place of a sound address", async (_what, resource) => {
+    await loadFiles(CLICK);
+    const audio = new Audio();
+    expect(audio.playSound(resource)).toBeUndefined();
+    expect(audio.playSound(sound(CLICK))).toBeDefined();
+  });
+
   it("plays after the first touch resumes a suspended audio context", async () => {
     await loadFiles(CLICK);
     const context = h.cc.Audio.context as SilentAudioContext;

@@ -1,5 +1,6 @@
 import { connectorNow } from "../core/connectorNow";
-import type { VirtualUrl } from "../core/resources/VirtualUrl";
+import { engine, engineLoaded } from "../core/pageGlobals";
+import { VirtualUrl } from "../core/resources/VirtualUrl";
 import type { TimeoutHandle } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
 import { accumulate } from "../core/wrappers";
@@ -40,11 +41,11 @@ const TOUCH_LISTENER_PRIORITY = 1;
 const DEFAULT_FADE = 400;
 
 function engineAudio(): EngineAudio {
-  return globalThis.cc.audioEngine;
+  return engine().audioEngine;
 }
 
 function isPaused(): boolean {
-  return Boolean(globalThis.cc?.director.isPaused());
+  return engineLoaded() && engine().director.isPaused();
 }
 
 function urlOf(sound: VirtualUrl): string {
@@ -54,7 +55,7 @@ function urlOf(sound: VirtualUrl): string {
 
 // In the loader's cache and loaded; a cached value that cannot say counts as loaded.
 function isFileLoaded(url: string): boolean {
-  const cached = globalThis.cc.loader.getRes(url) as { isLoaded?: () => boolean } | null | undefined;
+  const cached = engine().loader.getRes(url) as { isLoaded?: () => boolean } | null | undefined;
   if (cached === undefined || cached === null) return false;
   return typeof cached.isLoaded !== "function" || cached.isLoaded();
 }
@@ -233,9 +234,10 @@ export class Audio {
     }, FADE_TICK);
   }
 
-  playSound(resource: VirtualUrl | undefined, options: PlaySoundOptions = {}): SoundHandle | undefined {
+  // Sounds come from style and skin tables: anything but a sound address plays nothing.
+  playSound(resource: unknown, options: PlaySoundOptions = {}): SoundHandle | undefined {
     if (!velmora.settings.sound || isPaused() || this.muted || !Audio.isAudioContextRunning()) return undefined;
-    const sound = resource?.resolve();
+    const sound = resource instanceof VirtualUrl ? resource.resolve() : undefined;
     if (!sound) return undefined;
     this.logSound(sound, options);
     const url = urlOf(sound);
@@ -271,7 +273,7 @@ export class Audio {
   }
 
   logSound(resource: VirtualUrl, options?: PlaySoundOptions): void {
-    if (!velmora.config.debugMode || !velmora.keyboardController?.isPressed(globalThis.cc.KEY.s)) return;
+    if (!velmora.config.debugMode || !velmora.keyboardController?.isPressed(engine().KEY.s)) return;
     console.log("--------------------- sound logging ----------------------");
     console.log("sound file", resource.originalPath());
     if (options) console.log("sound", resource.key, "options", options);

@@ -21,7 +21,7 @@ export class WebViewAudioEngine {
   static IsApplicable(): boolean {
     const connector = connectorNow();
     if (!connector?.info.isNative || !connector.info.isMobile) return false;
-    if ((globalThis.cc as { isNativeFlight?: boolean } | undefined)?.isNativeFlight) return false;
+    if (globalThis.cc?.isNativeFlight) return false;
     const platform = connector.platform;
     if (platform.oneOf(connector.IOS, connector.MACOS)) return true;
     return (

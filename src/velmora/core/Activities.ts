@@ -60,8 +60,8 @@ export class Activities {
       return;
     }
     if (!this.canSend(type)) return;
-    const config = Activities.CONFIG[type] as ActivityConfig;
-    const body = config.body[Math.floor(Math.random() * config.body.length)] as string;
+    const config = Activities.CONFIG[type];
+    const body = config.body[Math.floor(Math.random() * config.body.length)];
     const post = {
       title: localized(config.title),
       body: localized(body, { ...values }),

@@ -28,7 +28,7 @@ export class Counter {
       if (typeof alert === "function") alert(`Multiple stages with same priority: ${priority}`);
     }
     let index = this.stages.length;
-    while (index > 0 && (this.stages[index - 1] as CounterStage).priority > priority) index--;
+    while (index > 0 && this.stages[index - 1].priority > priority) index--;
     this.stages.splice(index, 0, { priority, handler });
   }
 

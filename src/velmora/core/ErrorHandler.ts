@@ -266,7 +266,7 @@ export const ErrorHandler = {
 };
 
 // Installs the global error hook of the page.
-export function installErrorHandler(target: { onerror: unknown } = globalThis as { onerror: unknown }): void {
+export function installErrorHandler(target: { onerror: unknown } = globalThis): void {
   target.onerror = (message: unknown, source?: string, line?: number, column?: number, error?: unknown) =>
     ErrorHandler.onerror(message, source, line, column, error);
 }

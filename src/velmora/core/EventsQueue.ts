@@ -23,12 +23,12 @@ export class EventsQueue {
 
   shrink(): void {
     const now = Date.now();
-    while (this.data.length && (this.data[0] as number) + this.interval <= now) this.data.shift();
+    while (this.data.length && this.data[0] + this.interval <= now) this.data.shift();
   }
 
   getShrinkLeftTime(): number | undefined {
     if (!this.data.length) return undefined;
-    return (this.data[0] as number) + this.interval - Date.now();
+    return this.data[0] + this.interval - Date.now();
   }
 
   size(): number {

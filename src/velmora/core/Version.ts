@@ -28,8 +28,8 @@ export const Version = {
     const pb = parts(String(b));
     const common = Math.min(pa.length, pb.length);
     for (let i = 0; i < common; i++) {
-      const x = pa[i] as number;
-      const y = pb[i] as number;
+      const x = pa[i];
+      const y = pb[i];
       if (x !== y) return x - y;
     }
     return pa.length - pb.length;
@@ -47,17 +47,17 @@ export const Version = {
 
   incPatch(version: string): string {
     const [major, minor, patch] = parts(version);
-    return [major, minor, (patch as number) + 1].join(".");
+    return [major, minor, patch + 1].join(".");
   },
 
   incMinor(version: string): string {
     const [major, minor] = parts(version);
-    return [major, (minor as number) + 1, 0].join(".");
+    return [major, minor + 1, 0].join(".");
   },
 
   incMajor(version: string): string {
     const [major] = parts(version);
-    return [(major as number) + 1, 0, 0].join(".");
+    return [major + 1, 0, 0].join(".");
   },
 
   inc(version: string, kind: VersionPart): string {
@@ -68,14 +68,14 @@ export const Version = {
   },
 
   getMajor(version: string): number {
-    return parts(version)[0] as number;
+    return parts(version)[0];
   },
 
   getMinor(version: string): number {
-    return parts(version)[1] as number;
+    return parts(version)[1];
   },
 
   getPatch(version: string): number {
-    return parts(version)[2] as number;
+    return parts(version)[2];
   },
 };

@@ -16,10 +16,10 @@ export function toBit(members: readonly (number | string)[], width: number = SYN
       continue;
     }
     const word = Math.floor(m / SYNCED_BITS);
-    words[word] = (words[word] as number) + 2 ** (m % SYNCED_BITS);
+    words[word] = words[word] + 2 ** (m % SYNCED_BITS);
     if (word > highest) highest = word;
   }
-  return highest === 0 ? (words[0] as number) : words.slice(0, highest + 1);
+  return highest === 0 ? words[0] : words.slice(0, highest + 1);
 }
 
 // A word that is no whole number is reported and read as empty: halving Infinity never ends.
@@ -74,7 +74,7 @@ export function toBitBase64(members: readonly (number | string)[]): string {
     if (m >= SYNCED_BITS_BASE64) throwAsync(`${member} is bigger then ${SYNCED_BITS_BASE64}`);
     const group = Math.floor(m / 6);
     while (groups.length <= group) groups.push(0);
-    groups[group] = (groups[group] as number) + 2 ** (m % 6);
+    groups[group] = groups[group] + 2 ** (m % 6);
   }
   let text = "";
   for (const value of groups) text = Base80.compactNumber(value) + text;
@@ -84,7 +84,7 @@ export function toBitBase64(members: readonly (number | string)[]): string {
 export function fromBitBase64(text: string): number[] {
   const result: number[] = [];
   for (let p = 0; p < text.length; p++) {
-    const value = Base80.DECODE_NUMBERS[text[text.length - 1 - p] as string];
+    const value = Base80.DECODE_NUMBERS[text[text.length - 1 - p]];
     if (value === undefined) continue;
     for (let k = 0; k < 6; k++) if (value & (1 << k)) result.push(6 * p + k);
   }

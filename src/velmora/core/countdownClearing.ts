@@ -9,7 +9,7 @@ export interface TimerGlobals {
   clearInterval: Clear;
 }
 
-export function installCountdownClearing(target: TimerGlobals = globalThis as unknown as TimerGlobals): void {
+export function installCountdownClearing(target: TimerGlobals = globalThis as TimerGlobals): void {
   for (const name of ["clearTimeout", "clearInterval"] as const) {
     const native = target[name].bind(target);
     target[name] = extendFunc(native, (handle?: unknown) => {

@@ -16,7 +16,7 @@ export function rangeArray(a: number, b: number): number[] {
 
 export function toArray<T>(value: T | T[] | null | undefined): T[] | null | undefined {
   if (value === undefined || value === null) return value as null | undefined;
-  return Array.isArray(value) ? value : [value as T];
+  return Array.isArray(value) ? value : [value];
 }
 
 function asList<T>(value: T | T[] | null | undefined): T[] {

@@ -2,10 +2,17 @@ import type { Connector } from "../../connector/connector";
 import type { CommonInterface } from "../../connector/facades/CommonInterface";
 import type { CC } from "../../engine/cc";
 
-// The engine's page global; absent in tests that run without an engine.
-export function engineOf(): CC | undefined {
+// The engine is its own script: the framework reaches its namespace only through its page global.
+export function engine(): CC {
   const page: { cc?: CC } = globalThis;
+  if (!page.cc) throw new Error("the engine script (cc) is not loaded: load it before the game script");
   return page.cc;
+}
+
+// Whether the engine script has run; tests that run without an engine leave it out.
+export function engineLoaded(): boolean {
+  const page: { cc?: CC } = globalThis;
+  return page.cc !== undefined;
 }
 
 // The platform connector is its own script: the framework meets it only through its page global,

@@ -13,8 +13,8 @@ function redactSegments(pathname: string): string {
 }
 
 export function redactAddress(address: string): string {
-  const withoutQuery = address.split(/[?#]/)[0] as string;
+  const withoutQuery = address.split(/[?#]/)[0];
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/]*)(.*)$/i.exec(withoutQuery);
-  if (match) return (match[1] as string) + redactSegments(match[2] as string);
+  if (match) return match[1] + redactSegments(match[2]);
   return redactSegments(withoutQuery);
 }

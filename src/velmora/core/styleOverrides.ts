@@ -22,7 +22,7 @@ interface EngineClasses {
 
 // Engine classes where the engine defines them (ours keeps colours as plain records).
 function engine(): EngineClasses {
-  return ((globalThis as unknown as { cc?: EngineClasses }).cc ?? {}) as EngineClasses;
+  return (globalThis.cc ?? {}) as EngineClasses;
 }
 
 // Keys that would reach a prototype instead of a field when a parsed table is merged in.
@@ -198,7 +198,7 @@ export function overrideTemplates(target: Table, overrides: Table): Table {
     const v = overrides[key];
     if (v === undefined) delete target[key];
     else if (!isObject(target[key])) target[key] = v;
-    else Object.assign(target[key] as Table, v);
+    else Object.assign(target[key], v);
   }
   for (const key of Object.keys(target)) {
     const entry = target[key];
@@ -218,9 +218,9 @@ export function increaseStylesByKoef(table: Table | unknown[], factor: number): 
   for (const key of Object.keys(table)) {
     const value = (table as Table)[key];
     if (typeof value === "number") {
-      if (!inList && accepts(table, key, value)) (table as Table)[key] = Math.round(value * factor);
+      if (!inList && accepts(table, key, value)) table[key] = Math.round(value * factor);
     } else if (isObject(value) && accepts(table, key, value)) {
-      increaseStylesByKoef(value as Table | unknown[], factor);
+      increaseStylesByKoef(value, factor);
     }
   }
 }

@@ -29,7 +29,7 @@ export function throwAsync(message: unknown, error?: unknown): void {
   const text = decodePercent(reportText(message, error));
   const connector = connectorOf();
   if (connector?.WECHAT && connector.platform?.oneOf?.(connector.WECHAT)) {
-    const hook = (globalThis as { onerror?: unknown }).onerror;
+    const hook = globalThis.onerror;
     if (typeof hook === "function") hook(text);
     return;
   }
@@ -39,7 +39,7 @@ export function throwAsync(message: unknown, error?: unknown): void {
 }
 
 function isGrouped(message: unknown): message is GroupedMessage {
-  return typeof message === "object" && message !== null && "group" in message && !!(message as GroupedMessage).group;
+  return typeof message === "object" && message !== null && "group" in message && !!message.group;
 }
 
 declare module "./velmora" {

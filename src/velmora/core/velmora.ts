@@ -1,6 +1,6 @@
 import { INTERVALS } from "../../common/intervals";
 import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
-import { engineOf } from "./pageGlobals";
+import { engineLoaded } from "./pageGlobals";
 import type { ProjectConfig } from "./projectConfig";
 
 // The framework's global object: configuration, utilities and every global service.
@@ -62,7 +62,7 @@ export function applyDropDebugMode(config: ProjectConfig, hash: string, enginePr
 
 function createVelmora(): Velmora {
   const config = readConfig();
-  applyDropDebugMode(config, typeof location !== "undefined" ? location.hash : "", engineOf() !== undefined);
+  applyDropDebugMode(config, typeof location !== "undefined" ? location.hash : "", engineLoaded());
   return {
     config,
     InitConfigByType: {} as Velmora["InitConfigByType"],

@@ -1,9 +1,9 @@
+import { engine } from "../core/pageGlobals";
 import { Repeat, RepeatForever, Sequence } from "../ui/actions/compositeActions";
 import { easeIn, easeOut } from "../ui/actions/easings";
 import { DelayTime, ScaleTo } from "../ui/actions/intervalActions";
 import { bundleFrame } from "../ui/bundleResources";
 import { engineFrame } from "../ui/sprites/spriteHelpers";
-import { uiEngine } from "../ui/uiEngine";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -12,7 +12,7 @@ declare module "../core/velmora" {
 }
 
 const RATE = 2;
-const SpriteBase = uiEngine().Sprite;
+const SpriteBase = engine().Sprite;
 
 // The attention mark: a badge over a control whose content wants a look. Its owner places it; removing
 // it from its parent ends its animations.

@@ -1,11 +1,12 @@
 import type { Node } from "../../engine/Node";
+import { engine } from "../core/pageGlobals";
 import { services } from "../core/velmora";
 import { Sequence, Spawn } from "../ui/actions/compositeActions";
 import { CallFunc, RemoveSelf, Show } from "../ui/actions/instantActions";
 import { BezierTo, DelayTime, ScaleTo } from "../ui/actions/intervalActions";
 import { bundleFrame } from "../ui/bundleResources";
 import { engineFrame } from "../ui/sprites/spriteHelpers";
-import { runningScene, uiEngine } from "../ui/uiEngine";
+import { runningScene } from "../ui/uiEngine";
 import { playBundleSound, spriteOf } from "./hudNodes";
 
 declare module "../core/velmora" {
@@ -46,7 +47,7 @@ export function bendPoint(s: Point, t: Point): Point {
   return { x: (s.x + t.x) / 2 + (BEND * dy) / length, y: (s.y + t.y) / 2 - (BEND * dx) / length };
 }
 
-const SpriteBase = uiEngine().Sprite;
+const SpriteBase = engine().Sprite;
 
 // A star flying from one node to another along a bent curve, a trail pointing back along its way.
 export class LocationStarAnimation extends SpriteBase {

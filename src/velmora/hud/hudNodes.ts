@@ -1,11 +1,12 @@
 import type { Node } from "../../engine/Node";
 import type { Sprite } from "../../engine/sprites/Sprite";
+import { engine } from "../core/pageGlobals";
 import { SpriteFrame } from "../core/resources/SpriteFrame";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { bundleFrame, bundleJson, bundleUrl } from "../ui/bundleResources";
 import type { Spine } from "../ui/spine/Spine";
 import { createSprite, type Frame } from "../ui/sprites/spriteHelpers";
-import { services, uiEngine } from "../ui/uiEngine";
+import { services } from "../ui/uiEngine";
 
 // A sprite of a bundle's frame; an empty sprite when the frame is missing, so a HUD element without
 // its art still lays out.
@@ -26,8 +27,8 @@ export function skeletonOf(bundle: string, key: string): Spine | undefined {
 // A sprite frame is never a skeleton, whatever its bundle.
 export function skeletonFrom(json: unknown): Spine | undefined {
   const Spine = services().Spine;
-  if (!Spine || !json || json instanceof SpriteFrame || !Spine.isAnimationLoaded(json as never)) return undefined;
-  return new Spine(json as never);
+  if (!Spine || !json || json instanceof SpriteFrame || !Spine.isAnimationLoaded(json)) return undefined;
+  return new Spine(json);
 }
 
 export function isSkeleton(node: Node | undefined): node is Spine {
@@ -42,7 +43,7 @@ export function playOnceAndRemove(skeleton: Spine, name: string): void {
 }
 
 export function emptyNode(): Node {
-  return new (uiEngine().Node)();
+  return new (engine().Node)();
 }
 
 // A sound of a bundle, when the bundle has it and the audio service runs.

@@ -254,11 +254,11 @@ function createHudFonts(
 
 // Tables already present (a project override made earlier) stay.
 export function installHudStyles(): void {
-  const styles = services().styles as Table | undefined;
+  const styles = services().styles;
   if (!styles || styles.MenuBarItem !== undefined) return;
   const tables = createHudTables();
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
-  const colors = styles.COLORS as Record<string, StyleColor> | undefined;
+  const colors = styles.COLORS;
   const fonts = styles.FONTS as Table | undefined;
   if (!colors || !fonts) return;
   const own = createHudColors();
@@ -276,7 +276,7 @@ export function hudStyle<T>(name: string): T {
 export function hudFont(name: string): FontStyle {
   installHudStyles();
   const fonts = services().styles?.FONTS ?? {};
-  return fonts[name] ?? (fonts.TEXT as FontStyle);
+  return fonts[name] ?? fonts.TEXT;
 }
 
 export function hudColor(name: string): StyleColor | undefined {
@@ -285,5 +285,5 @@ export function hudColor(name: string): StyleColor | undefined {
 }
 
 export function byModeOf<T>(value: PerMode<T>, mode: number): T {
-  return Array.isArray(value) ? (value[mode] ?? (value[0] as T)) : value;
+  return Array.isArray(value) ? (value[mode] ?? value[0]) : value;
 }

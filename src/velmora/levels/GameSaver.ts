@@ -55,7 +55,7 @@ export class GameSaver {
     if (slot === undefined) return undefined;
     const key = this.convertToStoreKey(slot);
     const cached = this.findSave(key);
-    if (cached) return this.parse(key, cached[key] as string);
+    if (cached) return this.parse(key, cached[key]);
     const stored = velmora.dataLoader.load(key);
     if (stored === undefined || stored === null) return undefined;
     if (!isRecord(stored)) {
@@ -91,7 +91,7 @@ export class GameSaver {
   listAllLevels(): LevelPosition[] {
     const levels: LevelPosition[] = [];
     for (const bundle of Object.values(bundles)) {
-      const episode = (bundle.meta as { episode?: unknown } | undefined)?.episode;
+      const episode = bundle.meta?.episode;
       if (!isRecord(episode) || !Array.isArray(episode.levels)) continue;
       const episodeNo = episode.episodeNo;
       if (typeof episodeNo !== "number" || !bundles[episodeBundleId(episodeNo)]) continue;

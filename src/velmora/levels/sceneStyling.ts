@@ -71,7 +71,7 @@ function hasUrl(bundle: Bundle | undefined, name: string): boolean {
 function withoutUndefined(record: StylingRecord): StylingRecord {
   const copy: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) if (value !== undefined) copy[key] = value;
-  return copy as StylingRecord;
+  return copy;
 }
 
 // The styling table over the bundles of the manifest; the regular list holds one entry per numbered

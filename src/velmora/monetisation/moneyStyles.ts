@@ -45,15 +45,15 @@ function createFonts(
 
 // Entries already present (a project override made earlier) stay.
 export function installMoneyStyles(): void {
-  const styles = services().styles as Table | undefined;
+  const styles = services().styles;
   if (!styles || styles.PaymentOverlay !== undefined) return;
   const tables = createTables();
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
-  const colors = styles.COLORS as Record<string, StyleColor> | undefined;
-  const fonts = styles.FONTS as Table | undefined;
+  const colors = styles.COLORS;
+  const fonts = styles.FONTS;
   if (!colors || !fonts) return;
   const own = createColors();
-  for (const name of Object.keys(own)) colors[name] ??= own[name] as StyleColor;
+  for (const name of Object.keys(own)) colors[name] ??= own[name];
   const decorators = styles.DECORATORS as Record<string, StrokeDecorator> | undefined;
   const added = createFonts(colors, decorators?.IMAGE_FONT_STROKE);
   for (const name of Object.keys(added)) fonts[name] ??= added[name];
@@ -61,11 +61,11 @@ export function installMoneyStyles(): void {
 
 export function moneyStyle<T>(name: string): T {
   installMoneyStyles();
-  return (services().styles as Table | undefined)?.[name] as T;
+  return services().styles?.[name] as T;
 }
 
 export function moneyFont(name: string): FontStyle {
   installMoneyStyles();
   const fonts = services().styles?.FONTS ?? {};
-  return fonts[name] ?? (fonts.TEXT as FontStyle);
+  return fonts[name] ?? fonts.TEXT;
 }

@@ -148,7 +148,7 @@ export class Aims {
   // Highest priority first; among equal priorities the latest registration.
   chooseTarget(nodes: AimNode[]): AimNode | undefined {
     for (let i = nodes.length - 1; i >= 0; i--) {
-      const node = nodes[i] as AimNode;
+      const node = nodes[i];
       const aim = node.aim;
       if (!aim) continue;
       if (aim.filter && !aim.filter()) continue;
@@ -233,7 +233,7 @@ export class Aims {
     let shown: number | string = amount;
     const running = this.runningDeltaActions[key];
     if (running) {
-      running.content.stopAction(running.action as never);
+      running.content.stopAction(running.action);
       // The finaliser may not have run when the action never started.
       delete this.runningDeltaActions[key];
       running.content.removeFromParent(true);
@@ -268,7 +268,7 @@ export class Aims {
       label.removeFromParent(true);
     });
     this.runningDeltaActions[key] = { amount: text, action, content: label };
-    label.runAction(action as never);
+    label.runAction(action);
   }
 
   private smallIconOf(type: string | undefined, text: string): Node | undefined {

@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { Messages } from "../core/Messages";
+import { engine } from "../core/pageGlobals";
 import { WideMode } from "../core/resolution/ResolutionManager";
 import { services, velmora } from "../core/velmora";
 import { Boosters } from "../levels/Boosters";
@@ -100,7 +101,7 @@ function sprite(frame: unknown): Node | undefined {
 }
 
 function emptyNode(): Node {
-  return new globalThis.cc.Node();
+  return new (engine().Node)();
 }
 
 // One typed gain. Granting (the kind's handler, at once) is apart from showing: the handler hands back
@@ -364,7 +365,7 @@ export class Reward {
 
   collectRewardsAnimation(source?: unknown, options: FlightOptions = {}): void {
     const scene = services().scenes?.getRunningScene() as Node | undefined;
-    scene?.runAction(this.collectRewardsAction(source, options) as never);
+    scene?.runAction(this.collectRewardsAction(source, options));
   }
 
   collectRewardsAction(source?: unknown, options: FlightOptions = {}): FiniteTimeAction {
@@ -440,10 +441,7 @@ export class Reward {
     const map = scene?.map;
     if (!map) return undefined;
     const box = { left: 0.4, right: 0.4, top: 0.4, bottom: 0.4 };
-    return new TargetedAction(
-      map,
-      new ScrollAction(target as never, { duration: 0.6, visibleBox: box, skipFocusReport: true }),
-    );
+    return new TargetedAction(map, new ScrollAction(target, { duration: 0.6, visibleBox: box, skipFocusReport: true }));
   }
 
   private arrival(options: FlightOptions, delta: number): () => void {
@@ -603,7 +601,7 @@ export class Reward {
       const amount = this.getAmount();
       services().aims?.showDelta(Array.isArray(amount) ? amount.length : amount, target, { type: this.type, icon });
     }
-    const scene = services().scenes?.getRunningScene() as Node | undefined;
-    scene?.runAction(new CollectEffect(target, 1.1) as never);
+    const scene = services().scenes?.getRunningScene();
+    scene?.runAction(new CollectEffect(target, 1.1));
   }
 }

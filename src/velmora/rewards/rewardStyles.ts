@@ -91,11 +91,11 @@ let ownTables: Table | undefined;
 
 // Tables already present (a project override made earlier) stay.
 export function installRewardStyles(): void {
-  const styles = services().styles as Table | undefined;
+  const styles = services().styles;
   if (!styles || styles.RewardWindow !== undefined) return;
   const tables = createTables();
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
-  const colors = (styles.COLORS ?? {}) as Record<string, StyleColor | undefined>;
+  const colors = styles.COLORS ?? {};
   const fonts = styles.FONTS as Table | undefined;
   const decorators = styles.DECORATORS as Record<string, StrokeDecorator> | undefined;
   if (!fonts) return;
@@ -117,7 +117,7 @@ export function rewardStyle<T>(name: string): T {
 
 export function rewardStyles(): { fonts: Record<string, FontStyle | undefined> } {
   installRewardStyles();
-  return { fonts: (services().styles?.FONTS ?? {}) as Record<string, FontStyle | undefined> };
+  return { fonts: services().styles?.FONTS ?? {} };
 }
 
 export function rewardFont(name: string): FontStyle {

@@ -5,9 +5,9 @@ export function countRewardUnits(records: unknown): number {
   for (const record of Array.isArray(records) ? records : [records]) {
     if (typeof record !== "object" || record === null) continue;
     for (const key of ["unit", "units"]) {
-      const units = (record as Record<string, unknown>)[key];
+      const units = record[key];
       for (const unit of Array.isArray(units) ? units : units ? [units] : []) {
-        const amount = (unit as { amount?: unknown } | null)?.amount;
+        const amount = unit?.amount;
         count += typeof amount === "number" && amount > 0 ? amount : 1;
       }
     }

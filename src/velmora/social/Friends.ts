@@ -41,7 +41,7 @@ function readFriend(value: unknown, inApp: boolean): FriendRecord | undefined {
 }
 
 function emptyData(): Record<string, FriendRecord> {
-  return Object.create(null) as Record<string, FriendRecord>;
+  return Object.create(null);
 }
 
 // The player's friends from the platform, kept in the store and reloaded at most weekly when a flow

@@ -126,7 +126,7 @@ export class SignInWindow extends VelmoraWindow {
   }
 
   override onWindowLoaded(options?: unknown): void {
-    const given: SignInOptions = isRecord(options) ? (options as SignInOptions) : {};
+    const given: SignInOptions = isRecord(options) ? options : {};
     this.signInOptions = given;
     this.successCallback = runOnce(given.onSuccess);
     this.closeCallback = runOnce(given.onClose);

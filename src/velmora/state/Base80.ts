@@ -18,7 +18,7 @@ export const Base80 = {
     let result = 0;
     let power = 1;
     for (let k = text.length - 1; k >= 0; k--) {
-      const digit = DECODE_NUMBERS[text[k] as string];
+      const digit = DECODE_NUMBERS[text[k]];
       if (digit === undefined) return Number.NaN;
       result += digit * power;
       power *= 80;
@@ -31,7 +31,7 @@ export const Base80 = {
     const digits: string[] = [];
     let rest = value;
     while (rest > 0) {
-      digits.push(ENCODE_NUMBERS[rest % 80] as string);
+      digits.push(ENCODE_NUMBERS[rest % 80]);
       rest = Math.floor(rest / 80);
     }
     if (digits.length === 0) digits.push("A");
@@ -47,7 +47,7 @@ export const Base80 = {
       prefix += "~";
       rest -= 80;
     }
-    return prefix + (ENCODE_NUMBERS[rest] as string);
+    return prefix + ENCODE_NUMBERS[rest];
   },
 
   expandExtendedSequence(text: string): number[] {

@@ -278,8 +278,7 @@ export class DataLoader {
       window.addEventListener("pagehide", () => this.onPause());
     }
     // The game manager raises the engine's hide event when it pauses the game.
-    const game = (globalThis as { cc?: { game?: { on?(event: string, fn: () => void): void; EVENT_HIDE?: string } } })
-      .cc?.game;
+    const game = globalThis.cc?.game;
     if (game?.on && game.EVENT_HIDE) game.on(game.EVENT_HIDE, () => this.onPause());
   }
 

@@ -186,7 +186,7 @@ export const Random: RandomGenerator = {
     let last: number | undefined;
     let total = 0;
     for (let i = 0; i < weights.length; i++) {
-      const weight = weights[i] as number;
+      const weight = weights[i];
       r -= weight;
       if (r < 0) return i;
       if (weight > 0) {

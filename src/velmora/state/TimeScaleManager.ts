@@ -1,5 +1,5 @@
 import type { Scheduler } from "../../engine/Scheduler";
-import { engineOf } from "../core/pageGlobals";
+import { engine, engineLoaded } from "../core/pageGlobals";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -9,7 +9,7 @@ declare module "../core/velmora" {
 
 // The engine's scheduler, when an engine is on the page.
 function scheduler(): Scheduler | undefined {
-  return engineOf()?.director.getScheduler();
+  return engineLoaded() ? engine().director.getScheduler() : undefined;
 }
 
 // A control over the scheduler's time scale, the factor every scheduled update and action moves by:

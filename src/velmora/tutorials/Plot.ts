@@ -32,13 +32,13 @@ function source(): string | undefined {
 }
 
 function styleTable<T>(name: string): T | undefined {
-  return (services().styles as Record<string, unknown> | undefined)?.[name] as T | undefined;
+  return services().styles?.[name] as T | undefined;
 }
 
 // The main location's scene class, or nothing while the build knows no scene of its kind.
 function mainSceneClass(): SceneClass | undefined {
   try {
-    return services().meta?.getMainScene() as SceneClass | undefined;
+    return services().meta?.getMainScene();
   } catch {
     return undefined;
   }
@@ -102,7 +102,7 @@ export const Plot = {
       if (probe) return { scene: levelGame, options: [{ level }] };
       steps.push((done) => {
         services().lives?.reset?.();
-        services().scenes?.replaceScene(new levelGame({ level }) as never, done);
+        services().scenes?.replaceScene(new levelGame({ level }), done);
       });
     } else {
       if (probe) return mainSceneClass();
@@ -134,7 +134,7 @@ export const Plot = {
     const s = services();
     const steps: FocusStep[] = [];
     const meta = s.meta;
-    const location = meta?.getSelectedLocation() as { isCompleted?(): boolean; locationId?: unknown } | undefined;
+    const location = meta?.getSelectedLocation();
     if (meta && location?.isCompleted?.() && !meta.isCompleted()) {
       const comicses = styleTable<Record<string, unknown>>("comicses") ?? {};
       const comics = comicses[`finishEpisode${String(location.locationId)}`] ?? comicses.finishEpisode;

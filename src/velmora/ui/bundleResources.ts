@@ -13,7 +13,7 @@ interface BundleTables {
 }
 
 function bundle(name: string): BundleTables | undefined {
-  return (globalThis as { bundles?: Record<string, BundleTables> }).bundles?.[name];
+  return globalThis.bundles?.[name];
 }
 
 export function bundleFrame(name: string, key: string): SpriteFrame | undefined {

@@ -1,4 +1,5 @@
 import type { CC } from "../../engine/cc";
+import { engine, engineLoaded } from "../core/pageGlobals";
 import { velmora } from "../core/velmora";
 import { type ActionClasses, installActions } from "./actions/actionClasses";
 import type { NodePool } from "./nodes/NodePool";
@@ -38,7 +39,7 @@ export function installUI(): void {
   installStyles();
   installShaders();
   velmora.UI = Object.assign(velmora.UI ?? {}, UI) as VelmoraUI;
-  if (typeof globalThis.cc === "object" && globalThis.cc) {
-    installEngineExtensions(globalThis.cc);
+  if (engineLoaded()) {
+    installEngineExtensions(engine());
   }
 }

@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/Node";
+import { engine } from "../core/pageGlobals";
 import { getResolutionScale } from "../core/resolution/resolutionScale";
 import { services, velmora } from "../core/velmora";
 import type { Alignment, AlignRecord } from "./nodes/nodeExtensions";
@@ -42,7 +43,7 @@ function runningScene(): Node | null {
   if (scene) {
     return scene;
   }
-  const director = (globalThis.cc as unknown as { director?: { getRunningScene(): Node | null } }).director;
+  const director = engine().director;
   return director?.getRunningScene() ?? null;
 }
 
@@ -168,7 +169,7 @@ export function wrapWithPadding(node: Node, paddingValue: unknown, inPlace?: boo
     node.setContentSize(size.width + p.left + p.right, size.height + p.top + p.bottom);
     return node;
   }
-  const NodeClass = (globalThis.cc as unknown as { Node: new () => Node }).Node;
+  const NodeClass = engine().Node;
   const wrapper = new NodeClass();
   wrapper.setAnchorPoint(0.5, 0.5);
   const w = size.width * node.scaleX;
@@ -439,7 +440,7 @@ export function targetContainPoint(view: MapViewLike, point: PlainPoint, trimTop
     const r = view.clickRect;
     return point.x >= r.x && point.y >= r.y && point.x <= r.x + r.width && point.y <= r.y + r.height;
   }
-  const cell = (velmora.styles as unknown as { Map2dView?: { cell?: Size } }).Map2dView?.cell;
+  const cell = velmora.styles.Map2dView?.cell;
   if (!cell) {
     return false;
   }

@@ -158,7 +158,7 @@ interface RectTransformer {
 }
 
 export function convertRectToNodeSpace(node: TransformNode, r: PlainRect): PlainRect {
-  const engine = globalThis.cc as unknown as RectTransformer;
+  const engine = globalThis.cc as RectTransformer;
   return engine.rectApplyAffineTransform(r, node.getWorldToNodeTransform());
 }
 

@@ -1,21 +1,15 @@
-import type { CC, CCUI, SP } from "../../engine/cc";
+import type { CCUI, SP } from "../../engine/cc";
 import type { Node } from "../../engine/Node";
+import { engine, engineLoaded } from "../core/pageGlobals";
 import type { Velmora } from "../core/velmora";
 import { velmora } from "../core/velmora";
 
-// The engine is its own script: its namespaces are reached through the page globals at run time.
-export function uiEngine(): CC {
-  const ns = (globalThis as { cc?: CC }).cc;
-  if (!ns) throw new Error("the engine (cc) is not loaded");
-  return ns;
-}
-
 export function skeletonRuntime(): SP | undefined {
-  return (globalThis as { sp?: SP }).sp;
+  return globalThis.sp;
 }
 
 export function widgetsRuntime(): CCUI | undefined {
-  return (globalThis as { ccui?: CCUI }).ccui;
+  return globalThis.ccui;
 }
 
 // Services that may be absent (start-up has not created them, or their area is not built).
@@ -23,8 +17,8 @@ export function services(): Partial<Velmora> {
   return velmora;
 }
 
-// The node extensions declare these layout hooks as optional function properties; widget classes
-// define them as methods.
+// The node extensions declare these layout hooks as optional function properties; widget, window and
+// scene classes define them as methods.
 export interface NodeWithHooks extends Node {
   updateSize(): void;
   setupChildren(): void;
@@ -32,19 +26,23 @@ export interface NodeWithHooks extends Node {
 }
 
 export function nodeClass(): new () => NodeWithHooks {
-  return uiEngine().Node as unknown as new () => NodeWithHooks;
+  return engine().Node as new () => NodeWithHooks;
+}
+
+// Runs the action when the framework's action system is installed, else applies the end state at once.
+export function hasActions(): boolean {
+  return engineLoaded() && Boolean(engine().Sequence && engine().director?.getActionManager());
 }
 
 export function isWebGL(): boolean {
-  const ns = (globalThis as { cc?: CC }).cc;
-  return !!ns && ns.getRenderType() === "webgl";
+  return engineLoaded() && engine().getRenderType() === "webgl";
 }
 
 // The running scene: the scene service's, else the director's.
 export function runningScene(): Node | null {
   const scene = services().scenes?.getRunningScene();
-  if (scene) return scene as unknown as Node;
-  return (globalThis as { cc?: CC }).cc?.director.getRunningScene() ?? null;
+  if (scene) return scene;
+  return engineLoaded() ? engine().director.getRunningScene() : null;
 }
 
 // The scene's size in scene units.
@@ -64,7 +62,7 @@ export function isInRunningScene(node: Node): boolean {
 
 // The layer on which nodes fly: the moving node of the nearest ancestor that has one, else the scene.
 export function movingNodeOf(node?: Node): Node | null {
-  const moving = services().scenes?.getMovingNode(node as never);
-  if (moving) return moving as unknown as Node;
+  const moving = services().scenes?.getMovingNode(node);
+  if (moving) return moving;
   return runningScene();
 }

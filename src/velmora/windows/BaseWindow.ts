@@ -1,7 +1,8 @@
 import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/EventEmitter";
+import { engine } from "../core/pageGlobals";
 import { services, velmora } from "../core/velmora";
-import { engineNs, nodeBase } from "./engineRefs";
+import { nodeClass } from "../ui/uiEngine";
 import type { FocusNode } from "./FocusManager";
 import type { StackWindow } from "./Windows";
 import { report, uniqueExisting } from "./windowServices";
@@ -20,10 +21,10 @@ export interface WindowStyle {
   [key: string]: unknown;
 }
 
-const EngineNode = nodeBase();
+const EngineNode = nodeClass();
 
 function sceneOf(): Node | null {
-  return engineNs().director.getRunningScene();
+  return engine().director.getRunningScene();
 }
 
 // The root of every window. Window classes must not give field initialisers to state that their
@@ -125,9 +126,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
     const given = this.getPerson();
     if (!given) return [];
     const persons =
-      typeof given === "object" && ("left" in given || "right" in given)
-        ? [(given as { left?: PersonChoice }).left, (given as { right?: PersonChoice }).right]
-        : [given];
+      typeof given === "object" && ("left" in given || "right" in given) ? [given.left, given.right] : [given];
     const out: string[] = [];
     for (const person of persons) {
       if (!person) continue;
@@ -148,7 +147,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   }
 
   override updateSize(): void {
-    const size = services().resolution?.getSceneSize?.() ?? engineNs().director.getWinSize();
+    const size = services().resolution?.getSceneSize?.() ?? engine().director.getWinSize();
     this.setContentSize(size.width, size.height);
     this.setPosition(Math.floor(size.width / 2), Math.floor(size.height / 2));
   }
@@ -169,7 +168,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
 
   override onResize(): void {
     if (!this.isCurrent() && !(this as { isWaitWindow?: boolean }).isWaitWindow) return;
-    for (const child of this.getChildren()) (child as { onResize?(): void }).onResize?.();
+    for (const child of this.getChildren()) child.onResize?.();
     this.updateSize();
     if (this.initializedSuccess) {
       this.setupChildren();
@@ -207,7 +206,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   }
 
   getEventNodes(): FocusNode[] {
-    return [this as unknown as FocusNode];
+    return [this];
   }
 
   displaySelf(): void {
@@ -231,7 +230,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   }
 
   stop(): void {
-    const events = engineNs().eventManager;
+    const events = engine().eventManager;
     this.walk((node) => {
       events.removeListeners(node);
     });

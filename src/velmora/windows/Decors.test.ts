@@ -125,4 +125,12 @@ describe("scene decorations", () => {
     expect(SceneDecors.add(holder, [])).toBeUndefined();
     expect(SceneDecors.add(holder, undefined)).toBeUndefined();
   });
+
+  it("leave out what a skin answers that is not a placed decoration", () => {
+    const holder = node(200, 100, bed.scene);
+    const frame = bed.frame("main", "garland", 40, 20);
+    const made = SceneDecors.add(holder, [{ image: frame }, "garland", null, { image: frame, x: 1, y: 2 }]);
+    expect(made?.map((decor) => decor.getPosition())).toEqual([{ x: 1, y: 2 }]);
+    expect(SceneDecors.add(holder, { image: frame })).toBeUndefined();
+  });
 });

@@ -1,7 +1,8 @@
 import type { SceneRenderer } from "../../engine/render/SceneRenderer";
 import type { WebGLRenderer } from "../../engine/render/WebGLRenderer";
+import { engine } from "../core/pageGlobals";
 import { services } from "../core/velmora";
-import { engineNs, hasActions, nodeBase } from "./engineRefs";
+import { hasActions, nodeClass } from "../ui/uiEngine";
 
 export interface FilmEffectOptions {
   // share of the screen height each bar covers
@@ -11,7 +12,7 @@ export interface FilmEffectOptions {
   onShown?: () => void;
 }
 
-const EngineNode = nodeBase();
+const EngineNode = nodeClass();
 
 // Two black bars that slide over the top and bottom edges of the screen.
 export class FilmEffect extends EngineNode {
@@ -30,12 +31,12 @@ export class FilmEffect extends EngineNode {
       shown();
       return;
     }
-    const cc = engineNs();
+    const cc = engine();
     this.runAction(new cc.Sequence(new cc.FadeIn(options.layerTimeout ?? 0.3), new cc.CallFunc(shown)));
   }
 
   override updateSize(): void {
-    const size = services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+    const size = services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
     const pad = services().resolution?.getSafePadding?.() ?? { left: 0, bottom: 0, top: 0, right: 0 };
     this.setContentSize(size.width, size.height);
     this.setPosition(-pad.left, -pad.bottom);
@@ -47,7 +48,7 @@ export class FilmEffect extends EngineNode {
       done();
       return;
     }
-    const cc = engineNs();
+    const cc = engine();
     this.runAction(new cc.Sequence(new cc.FadeOut(duration), new cc.CallFunc(done)));
   }
 

@@ -1,11 +1,11 @@
 import type { Node } from "../../engine/Node";
 import { Environment } from "../core/Environment";
 import { runCleaners } from "../core/EventEmitter";
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf, engine } from "../core/pageGlobals";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { services, type Velmora, velmora } from "../core/velmora";
 import { HORIZONTAL, VERTICAL } from "../ui/layout";
-import { engineNs, hasActions, type NodeWithoutHooks } from "./engineRefs";
+import { hasActions, type NodeWithHooks } from "../ui/uiEngine";
 import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
@@ -76,7 +76,7 @@ const ALL_SCENE_KINDS = Object.entries(Environment)
   .filter(([key, value]) => key.startsWith("SCENE_") && typeof value === "string")
   .map(([, value]) => value as string);
 
-const SceneBase = engineNs().Scene as unknown as new () => NodeWithoutHooks;
+const SceneBase = engine().Scene as unknown as new () => NodeWithHooks;
 
 // The base of every scene: its bundles around a scene change, the layers every scene shares, and
 // the layout on the safe area through resizes.
@@ -122,7 +122,7 @@ export class FixedWidthScene extends SceneBase {
     services().eventManager?.setCurrentFeatures?.();
     services().skins?.update?.(this);
     this.styling = options?.styling ?? this.getBackgroundStyles();
-    this.screen = new (engineNs().Node)();
+    this.screen = new (engine().Node)();
     this.addChild(this.screen, -10);
   }
 
@@ -213,14 +213,14 @@ export class FixedWidthScene extends SceneBase {
     const loader = services().bundleLoader;
     loader?.deleteBundles(released);
     loader?.clearUnusedResources?.();
-    (engineNs() as unknown as { pool?: { drainAllPools?(): void } }).pool?.drainAllPools?.();
+    engine().pool?.drainAllPools();
   }
 
   // --- build
 
   onSceneLoaded(kind?: string): void {
     if (kind) services().environment?.setScene?.(kind);
-    const cc = engineNs();
+    const cc = engine();
     this.movingNode = new cc.Node();
     this.addChild(this.movingNode, BASE_WINDOWS_ZORDER + 3);
 
@@ -326,10 +326,10 @@ export class FixedWidthScene extends SceneBase {
       }
     };
     const delay = style.delay ?? 0;
-    const cc = engineNs();
+    const cc = engine();
     if (delay > 0 && hasActions()) {
       (this as { startMusicAction?: unknown }).startMusicAction = this.runAction(
-        new cc.Sequence(new cc.DelayTime(delay), new cc.CallFunc(start)) as never,
+        new cc.Sequence(new cc.DelayTime(delay), new cc.CallFunc(start)),
       );
     } else {
       start();
@@ -372,7 +372,7 @@ export class FixedWidthScene extends SceneBase {
 
   // The first key of the styling that names a kind of background decides.
   private createBackground(styling: BackgroundStyling): Node | undefined {
-    const cc = engineNs() as unknown as {
+    const cc = engine() as {
       Node: new () => Node;
       Sprite?: new (frame: unknown) => Node;
       Scale9Sprite?: new (frame: unknown, rect?: unknown, insets?: unknown) => Node;
@@ -467,7 +467,7 @@ export class FixedWidthScene extends SceneBase {
   // --- layout
 
   private bgSize(): { width: number; height: number } {
-    return services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+    return services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
   }
 
   private safePadding(): { top: number; right: number; bottom: number; left: number } {
@@ -475,7 +475,7 @@ export class FixedWidthScene extends SceneBase {
   }
 
   override updateSize(): void {
-    const size = services().resolution?.getSceneSize?.() ?? engineNs().director.getWinSize();
+    const size = services().resolution?.getSceneSize?.() ?? engine().director.getWinSize();
     const pad = this.safePadding();
     this.setContentSize(size.width, size.height);
     this.setPosition(pad.left, pad.bottom);
@@ -492,14 +492,14 @@ export class FixedWidthScene extends SceneBase {
 
   override onResize(): void {
     // A copy: a notice that ends its slide on the resize leaves the scene during this walk.
-    for (const child of this.getChildren().slice()) (child as { onResize?(): void }).onResize?.();
+    for (const child of this.getChildren().slice()) child.onResize?.();
     this.updateSize();
     this.setupChildren();
     if (this.isAllLoaded) this.afterResize();
   }
 
   afterResize(): void {
-    const current = velmora.windows?.currentWindow() as { initializedSuccess?: boolean; onResize?(): void };
+    const current = velmora.windows?.currentWindow();
     if (current?.initializedSuccess) current.onResize?.();
     services().tutorial?.afterResize?.();
     services().availableMove?.afterResize();
@@ -588,7 +588,7 @@ export class FixedWidthScene extends SceneBase {
     peers.aims?.clear();
     velmora.focusManager?.clearTempControls();
     this.alive = false;
-    const events = engineNs().eventManager;
+    const events = engine().eventManager;
     this.walk((node) => {
       events.removeListeners(node);
       node.stopAllActions();

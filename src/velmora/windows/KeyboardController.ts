@@ -1,7 +1,7 @@
+import { engine } from "../core/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { throttle } from "../core/wrappers";
 import type { Dialogue } from "../tutorials/dialogue/Dialogue";
-import { engineNs } from "./engineRefs";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -49,7 +49,7 @@ export class KeyboardController {
   returnAction: () => void;
 
   constructor() {
-    const cc = engineNs();
+    const cc = engine();
     const key = cc.KEY;
     this.THROTTLE_KEYS = [key.escape, key.back] as number[];
     const tracked = velmora.config.debugMode ? ["ctrl", "alt", "shift", ...DEBUG_LETTERS] : ["ctrl", "shift"];

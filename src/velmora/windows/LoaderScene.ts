@@ -1,7 +1,6 @@
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf, engine } from "../core/pageGlobals";
 import { failedFile } from "../core/resources/peers";
 import { services, velmora } from "../core/velmora";
-import { engineNs } from "./engineRefs";
 import { FixedWidthScene } from "./FixedWidthScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
 import { isDebug, manifestHas, report } from "./windowServices";
@@ -145,7 +144,7 @@ export class LoaderScene extends FixedWidthScene {
   }
 
   calcMode(): number {
-    const size = services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+    const size = services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
     const min = services().SETUP_RESOLUTION_MIN_FRAME_SIZE ?? 150;
     if (size.width / size.height > 1080 / 1920 || size.width < min || size.height < min) return HORIZONTAL;
     return VERTICAL;
@@ -219,9 +218,8 @@ export class LoaderScene extends FixedWidthScene {
         register();
         return;
       }
-      const engineLoader = (
-        engineNs() as unknown as { loader?: { load(r: unknown[], cb: (e?: unknown) => void): void } }
-      ).loader;
+      const engineLoader = (engine() as unknown as { loader?: { load(r: unknown[], cb: (e?: unknown) => void): void } })
+        .loader;
       if (!engineLoader) {
         register();
         return;

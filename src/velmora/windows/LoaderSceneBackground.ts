@@ -1,8 +1,8 @@
 import type { Node } from "../../engine/Node";
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf, engine } from "../core/pageGlobals";
 import { services, type Velmora } from "../core/velmora";
 import type { AvailabilityRecord } from "../state/user/availability";
-import { engineNs, hasActions, nodeBase } from "./engineRefs";
+import { hasActions, nodeClass } from "../ui/uiEngine";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -19,7 +19,7 @@ interface LabelNode extends Node {
 type Manifest = Record<string, { jsons?: Record<string, unknown>; frames?: Record<string, unknown> }>;
 
 function manifest(): Manifest {
-  return (globalThis as { bundles?: Manifest }).bundles ?? {};
+  return globalThis.bundles ?? {};
 }
 
 function spine(bundle: string, json: string): SpineNode | undefined {
@@ -29,7 +29,7 @@ function spine(bundle: string, json: string): SpineNode | undefined {
 }
 
 function sprite(bundle: string, ...names: string[]): Node | undefined {
-  const Sprite = (engineNs() as unknown as { Sprite?: new (frame: unknown) => Node }).Sprite;
+  const Sprite = (engine() as { Sprite?: new (frame: unknown) => Node }).Sprite;
   const frames = manifest()[bundle]?.frames;
   if (!Sprite || !frames) return undefined;
   for (const name of names) if (frames[name]) return new Sprite(frames[name]);
@@ -42,12 +42,11 @@ function label(text: string): LabelNode | undefined {
   if (ui?.__generateNotLocalizedText) {
     return ui.__generateNotLocalizedText(text, fonts?.LOADING_TEXT ?? fonts?.TEXT);
   }
-  const Label = (engineNs() as unknown as { LabelTTF?: new (text: string, font: string, size: number) => LabelNode })
-    .LabelTTF;
+  const Label = engine().LabelTTF;
   return Label ? new Label(text, "Arial", 45) : undefined;
 }
 
-const EngineNode = nodeBase();
+const EngineNode = nodeClass();
 
 // Everything the loader scene shows: background, logo, progress bar and its text.
 export class LoaderSceneBackground extends EngineNode {
@@ -74,7 +73,7 @@ export class LoaderSceneBackground extends EngineNode {
   }
 
   private areaSize(): { width: number; height: number } {
-    return services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+    return services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
   }
 
   private horizontal(): boolean {
@@ -96,7 +95,7 @@ export class LoaderSceneBackground extends EngineNode {
     this.addAnimations();
     this.setupChildren();
     this.callAgeRestriction();
-    const director = engineNs().director;
+    const director = engine().director;
     if (director.isPaused()) director.step();
   }
 
@@ -122,7 +121,7 @@ export class LoaderSceneBackground extends EngineNode {
   }
 
   addProgressBar(text: string): void {
-    const bar = new (engineNs().Node)();
+    const bar = new (engine().Node)();
     bar.setAnchorPoint(0.5, 0.5);
     const back = sprite(this.bundleId, "bg_loading", "progress_background_png");
     const fill = sprite(this.bundleId, "bar_loading", "progress_bar_png");
@@ -159,7 +158,7 @@ export class LoaderSceneBackground extends EngineNode {
     const target = Math.max(0, Math.min(100, percent)) / 100;
     fill.stopAllActions();
     if (hasActions()) {
-      const cc = engineNs();
+      const cc = engine();
       fill.runAction(new cc.ScaleTo(0.3, target, 1).easing(cc.easeCubicActionOut()));
     } else {
       fill.setScaleX(target);
@@ -170,7 +169,7 @@ export class LoaderSceneBackground extends EngineNode {
   showReloadControl(text: string): void {
     this.setLoadingMessage(text);
     if (this.reloadControl) return;
-    const cc = engineNs();
+    const cc = engine();
     const control = new cc.Node();
     control.setContentSize(this.getContentSize());
     this.addChild(control, 12);

@@ -1,6 +1,6 @@
+import { engine } from "../core/pageGlobals";
 import { services, type Velmora, velmora } from "../core/velmora";
-import { engineNs, hasActions, nodeBase } from "./engineRefs";
-
+import { hasActions, nodeClass } from "../ui/uiEngine";
 import { styleTable } from "./windowStyles";
 
 declare module "../core/velmora" {
@@ -16,7 +16,7 @@ interface LoadingStyle {
   animation?: { verticalScale?: number };
 }
 
-const EngineNode = nodeBase();
+const EngineNode = nodeClass();
 
 // The spinning "Loading" indicator the scene shows while a window's resources load.
 export class LoadingAnimation extends EngineNode {
@@ -27,8 +27,7 @@ export class LoadingAnimation extends EngineNode {
     this.setAnchorPoint(0.5, 0.5);
     const style = styleTable<LoadingStyle>("LoadingAnimation") ?? {};
     const Spine = services().Spine;
-    const skeleton = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles?.main
-      ?.jsons?.wait_json;
+    const skeleton = globalThis.bundles?.main?.jsons?.wait_json;
     if (Spine && skeleton) {
       this.animation = new Spine(skeleton);
       this.animation.setAnimation(0, "idle", true);
@@ -58,7 +57,7 @@ export class LoadingAnimation extends EngineNode {
       this.setVisible(true);
       return;
     }
-    const cc = engineNs();
+    const cc = engine();
     this.runAction(new cc.Sequence(new cc.DelayTime(0.1), new cc.Show()));
   }
 

@@ -1,7 +1,6 @@
 import type { Node } from "../../engine/Node";
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf, engine } from "../core/pageGlobals";
 import { services, velmora } from "../core/velmora";
-import { engineNs } from "./engineRefs";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import type { FocusStep } from "./FocusManager";
 import { Transition } from "./Transition";
@@ -27,7 +26,7 @@ export class Scenes {
   static LoaderScene: (abstract new (...args: never[]) => unknown) & LoaderSceneClass;
 
   getRunningScene(): FixedWidthScene | undefined {
-    return (engineNs().director.getRunningScene() as FixedWidthScene | null) ?? undefined;
+    return (engine().director.getRunningScene() as FixedWidthScene | null) ?? undefined;
   }
 
   getMovingNode(node?: Node): Node | undefined {
@@ -55,7 +54,7 @@ export class Scenes {
   replaceScene(scene: FixedWidthScene, done?: () => void): void {
     const fm = velmora.focusManager;
     if (!fm.isFocused()) fm.debugMessage(`Trying to replace scene without user focus! ${scene.sceneName}`);
-    const config = velmora.config as { editorMode?: boolean; demoMode?: boolean; wysiwygMode?: boolean };
+    const config = velmora.config;
     if (config.editorMode || config.demoMode || config.wysiwygMode) {
       services().silentIntro = true;
     }
@@ -102,7 +101,7 @@ export class Scenes {
         services().bannerAd?.check?.();
         scene.updateSize();
         transition?.moveTo(scene);
-        engineNs().director.runScene(scene);
+        engine().director.runScene(scene);
         next();
       },
       (next) => {
@@ -135,7 +134,7 @@ export class Scenes {
           console.log("scene loading time", (Date.now() - LoaderScene.start) / 1000);
           LoaderScene.start = undefined;
         }
-        const director = engineNs().director;
+        const director = engine().director;
         if (director.isPaused()) director.step();
         services().ConsoleStream?.sendLoadingTime?.(`scene ${services().environment?.scene} ${Date.now() - started}ms`);
         next();

@@ -1,10 +1,10 @@
 import type { SceneRenderer } from "../../engine/render/SceneRenderer";
 import type { WebGLRenderer } from "../../engine/render/WebGLRenderer";
 import { type EventEmitter, runCleaners } from "../core/EventEmitter";
+import { engine } from "../core/pageGlobals";
 import { services, velmora } from "../core/velmora";
-import { engineNs, hasActions, nodeBase } from "./engineRefs";
+import { hasActions, nodeClass } from "../ui/uiEngine";
 import { BASE_WINDOWS_ZORDER } from "./layers";
-
 import { styleTable } from "./windowStyles";
 
 declare module "../core/velmora" {
@@ -13,7 +13,7 @@ declare module "../core/velmora" {
   }
 }
 
-const EngineNode = nodeBase();
+const EngineNode = nodeClass();
 const SHOWN_OPACITY = 150;
 
 // The shade behind open windows and forced hints: a black rectangle that fades in and out and moves
@@ -52,10 +52,8 @@ export class ShadowLayer extends EngineNode {
 
   override updateSize(): void {
     const padding = styleTable<{ padding: number }>("ShadowLayer")?.padding ?? 10;
-    const resolution = services().resolution as {
-      getBgRect?(): { x: number; y: number; width: number; height: number };
-    };
-    const size = engineNs().director.getWinSize();
+    const resolution = services().resolution;
+    const size = engine().director.getWinSize();
     const rect = resolution?.getBgRect?.() ?? { x: 0, y: 0, width: size.width, height: size.height };
     this.setContentSize(rect.width + 2 * padding, rect.height + 2 * padding);
     this.setPosition(Math.floor(rect.x - padding), Math.floor(rect.y - padding));
@@ -71,7 +69,7 @@ export class ShadowLayer extends EngineNode {
       this.setOpacity(SHOWN_OPACITY);
       return;
     }
-    const cc = engineNs();
+    const cc = engine();
     const fade = new cc.FadeTo(slow ? 0.4 : 0.2, SHOWN_OPACITY);
     this.runAction(slow ? new cc.Sequence(new cc.DelayTime(0.8), fade) : fade);
   }
@@ -85,7 +83,7 @@ export class ShadowLayer extends EngineNode {
       this.setVisible(false);
       return;
     }
-    const cc = engineNs();
+    const cc = engine();
     this.runAction(new cc.Sequence(new cc.FadeTo(slow ? 0.4 : 0.2, 0), new cc.Hide()));
   }
 

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
+import { engine } from "../core/pageGlobals";
 import { services, type Velmora, velmora } from "../core/velmora";
-import { engineNs, hasActions, nodeBase } from "./engineRefs";
+import { hasActions, nodeClass } from "../ui/uiEngine";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import { TRANSITION_ZORDER } from "./layers";
 import { isDebug } from "./windowServices";
@@ -10,7 +11,7 @@ type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
 
 function spineOf(bundle: string, json: string): SpineNode | undefined {
   const Spine = services().Spine;
-  const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
+  const manifest = globalThis.bundles;
   const resource = manifest?.[bundle]?.jsons?.[json];
   return Spine && resource ? new Spine(resource) : undefined;
 }
@@ -33,7 +34,7 @@ function playOnce(spine: SpineNode | undefined, name: string, silent: boolean, d
   });
 }
 
-const EngineNode = nodeBase();
+const EngineNode = nodeClass();
 
 interface LabelNode extends Node {
   setString?(text: string): void;
@@ -42,7 +43,7 @@ interface LabelNode extends Node {
 // The "Loading" text above a looping wait animation, shown while the curtains are closed.
 export class TransitionLoading extends EngineNode {
   static isAvailable(): boolean {
-    const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
+    const manifest = globalThis.bundles;
     return Boolean(services().Spine && manifest?.main?.jsons?.wait_transition_json);
   }
 
@@ -82,10 +83,10 @@ export class TransitionLoading extends EngineNode {
     }
     const text = this.text;
     if (!text || !hasActions()) return;
-    const cc = engineNs();
+    const cc = engine();
     text.setOpacity(0);
     text.setScale(0.9);
-    text.runAction(new cc.Spawn(new cc.FadeIn(0.3), new cc.ScaleTo(0.3, 1)).easing(cc.easeIn(1)) as never);
+    text.runAction(new cc.Spawn(new cc.FadeIn(0.3), new cc.ScaleTo(0.3, 1)).easing(cc.easeIn(1)));
   }
 
   hide(): void {
@@ -94,12 +95,12 @@ export class TransitionLoading extends EngineNode {
       this.setVisible(false);
       return;
     }
-    const cc = engineNs();
+    const cc = engine();
     text.runAction(
       new cc.Sequence(
         new cc.Spawn(new cc.FadeOut(0.2), new cc.ScaleTo(0.2, 0.9)).easing(cc.easeIn(1)),
         new cc.CallFunc(() => this.setVisible(false)),
-      ) as never,
+      ),
     );
   }
 }
@@ -116,7 +117,7 @@ export class TransitionBackground extends EngineNode {
       const skins = this.curtains.listSkins?.() ?? [];
       if (skins.length > 0) {
         const level = services().user?.getVirtualLevel?.() ?? 0;
-        this.curtains.setSkin?.(skins[level % skins.length] as string);
+        this.curtains.setSkin?.(skins[level % skins.length]);
       }
       this.setContentSize(this.curtains.getContentSize());
       this.addChild(this.curtains);
@@ -192,7 +193,7 @@ export class Transition extends EngineNode {
   }
 
   override updateSize(): void {
-    const size = services().resolution?.getBgSize?.() ?? engineNs().director.getWinSize();
+    const size = services().resolution?.getBgSize?.() ?? engine().director.getWinSize();
     this.setContentSize(size.width, size.height);
     const background = this.background;
     if (background && background.width > 0 && background.height > 0) {

@@ -148,7 +148,7 @@ function centreOf(rect: PlainRect): { x: number; y: number } {
 }
 
 function playSound(sound: unknown): void {
-  if (sound) services().audio?.playSound?.(sound as never);
+  if (sound) services().audio?.playSound?.(sound);
 }
 
 function mainSound(...names: string[]): unknown {
@@ -198,17 +198,13 @@ export class VelmoraWindow extends BaseWindow {
   declare bottomLine: Node | undefined;
 
   override onWindowLoaded(params?: unknown): void {
-    const record: WindowParams = isRecord(params) ? (params as WindowParams) : {};
+    const record: WindowParams = isRecord(params) ? params : {};
     this.params = record;
     if (record.closeButtonDelay === true) record.closeButtonDelay = 0.5;
     if (!record.closeButtonDelay) record.closeButtonDelay = 0;
     const base = windowStyle();
     this.styles = record.styles
-      ? (overrideStyles(
-          base as Record<string, unknown>,
-          record.styles as Record<string, unknown>,
-          true,
-        ) as VelmoraWindowStyle)
+      ? overrideStyles(base as Record<string, unknown>, record.styles as Record<string, unknown>, true)
       : base;
     const title = typeof record.title === "string" ? record.title : record.title?.text;
     this.name = record.name ?? title ?? "window";
@@ -262,7 +258,7 @@ export class VelmoraWindow extends BaseWindow {
 
     if (record.closeButton !== false || record.closeByBackButton) {
       this.closeByBackButton = this.createListener(() => {
-        if (velmora.focusManager.checkEventNode(this as never)) this.close();
+        if (velmora.focusManager.checkEventNode(this)) this.close();
       });
     }
 
@@ -461,7 +457,7 @@ export class VelmoraWindow extends BaseWindow {
     this.adjustTapToContinue();
     if (!this.params.noScaleAdjustment) {
       const border = this.getBorderPadding();
-      const scene = services().scenes?.getRunningScene?.() as Node | undefined;
+      const scene = services().scenes?.getRunningScene?.();
       const size = sceneSize();
       const preferred = { x: size.width / 2, y: size.height / 2 - (border.top - border.bottom) / 2 };
       const lovesPosition = scene ? scene.convertToWorldSpace(preferred) : preferred;
@@ -673,7 +669,7 @@ export class VelmoraWindow extends BaseWindow {
     if (!onClick || this.closed) return;
     this.touchInShadow?.remove();
     this.touchInShadow = onClick(
-      this as never,
+      this,
       (touch: ClickTouch) => {
         if (
           this.window &&
@@ -685,7 +681,7 @@ export class VelmoraWindow extends BaseWindow {
         this.onTouchInShadow();
       },
       { interactiveScale: false },
-    ) as { remove(): void };
+    );
   }
 
   private inPanel(point?: { x: number; y: number }): boolean {
@@ -726,7 +722,7 @@ export class VelmoraWindow extends BaseWindow {
 
   // The rectangles a small dialogue beside the window keeps clear of, in scene space.
   getMinimalDialogueRects(): PlainRect[] {
-    const scene = (services().scenes?.getRunningScene?.() as Node | undefined) ?? this.getParent();
+    const scene = services().scenes?.getRunningScene?.() ?? this.getParent();
     if (!scene || !this.window) return [];
     const global = windowStyle().BoundingBoxPadding;
     const rects = [rectSubPadding(boxIn(this.window, scene), padding({ x: global?.x, y: global?.y }))];

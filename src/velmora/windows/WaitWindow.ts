@@ -1,5 +1,6 @@
+import { engine } from "../core/pageGlobals";
 import { velmora } from "../core/velmora";
-import { engineNs, hasActions } from "./engineRefs";
+import { hasActions } from "../ui/uiEngine";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { VelmoraWindow } from "./VelmoraWindow";
 import { styleTable } from "./windowStyles";
@@ -57,7 +58,7 @@ export class WaitWindow extends VelmoraWindow {
     this.loading = new LoadingAnimation();
     this.loading.setVisible(false);
     this.loading.setOpacity(0);
-    const content = new (engineNs().Node)();
+    const content = new (engine().Node)();
     content.addChild(this.loading);
     super.onWindowLoaded({
       name: "waitwindow",
@@ -72,7 +73,7 @@ export class WaitWindow extends VelmoraWindow {
       this.loading.setOpacity(255);
       return;
     }
-    const cc = engineNs();
+    const cc = engine();
     this.loading.runAction(new cc.Sequence(new cc.DelayTime(delay), new cc.Show(), new cc.FadeTo(0.3, 255)));
   }
 

@@ -54,8 +54,8 @@ export class WindowPersons {
   constructor(persons: PersonChoice, window: PersonedWindow) {
     this.window = window;
     const pair = typeof persons === "object" && ("left" in persons || "right" in persons);
-    const left = pair ? (persons as { left?: PersonChoice }).left : persons;
-    const right = pair ? (persons as { right?: PersonChoice }).right : undefined;
+    const left = pair ? persons.left : persons;
+    const right = pair ? persons.right : undefined;
     if (left) this.leftPerson = this.createPerson(left, "left");
     if (right) this.rightPerson = this.createPerson(right, "right");
   }
@@ -72,7 +72,7 @@ export class WindowPersons {
     const Person = velmora.Person;
     const record = normalise(options, side);
     if (!Person || !record) return undefined;
-    const person = new Person(record) as WindowPerson;
+    const person = new Person(record);
     person.setVisible(this.visible);
     person.setAnchorPoint(0.5, 0);
     person.setLocalZOrder(ZORDER);

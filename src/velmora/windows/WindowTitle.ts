@@ -71,7 +71,7 @@ export class WindowTitle extends NodeBase {
     this.typeName = window.withBg ? "bg_window" : "nobg_window";
     this.type = titleStyles().Types[this.typeName];
     const fonts = velmora.styles.FONTS;
-    this.textFont = (window.withBg ? fonts.WINDOW_TITLE_TEXT : fonts.NOBG_WINDOW_TITLE_TEXT) as FontStyle;
+    this.textFont = window.withBg ? fonts.WINDOW_TITLE_TEXT : fonts.NOBG_WINDOW_TITLE_TEXT;
 
     if (this.type.background) {
       this.background = createScale9Sprite(this.type.background.image, Scale9Rect.TwoPixelX);
@@ -155,7 +155,7 @@ export class WindowTitle extends NodeBase {
   }
 
   setTitle(text: unknown, values?: Record<string, unknown>): void {
-    this.text.setString(text, values as never);
+    this.text.setString(text, values);
     this.updateSize();
   }
 

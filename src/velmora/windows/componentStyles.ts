@@ -167,7 +167,7 @@ export function installComponentStyles(): void {
   if (fonts && velmora.styles.COLORS && velmora.styles.DECORATORS) {
     const own = createComponentFonts();
     for (const name of Object.keys(own)) {
-      if (fonts[name] === undefined) fonts[name] = own[name] as FontStyle;
+      if (fonts[name] === undefined) fonts[name] = own[name];
     }
   }
 }
@@ -185,5 +185,5 @@ export function tooltipStyle(): TooltipStyle {
 
 export function componentFont(name: string): FontStyle {
   if (velmora.styles.FONTS[name] === undefined) installComponentStyles();
-  return velmora.styles.FONTS[name] as FontStyle;
+  return velmora.styles.FONTS[name];
 }

@@ -35,7 +35,7 @@ function once(next?: () => void): () => void {
 // display, the window's stop), so an interrupted animation still restores the panel and continues.
 function run(panel: Node, action: Step, completion: () => void): void {
   action.setFinalize(completion);
-  panel.runAction(action as never);
+  panel.runAction(action);
 }
 
 function scaleOf(panel: Node): { x: number; y: number } {

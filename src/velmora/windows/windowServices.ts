@@ -11,7 +11,7 @@ export function isDebug(): boolean {
 }
 
 export function manifestHas(name: string): boolean {
-  const manifest = (globalThis as { bundles?: Record<string, unknown> }).bundles;
+  const manifest = globalThis.bundles;
   return Boolean(manifest?.[name]);
 }
 

@@ -21,7 +21,7 @@ const BAIT_CLASSES =
 
 function plugin(): AdsPluginView | undefined {
   const installed = current().ads.getPlugin();
-  return installed instanceof AdsPlugin ? (installed as AdsPluginView) : undefined;
+  return installed instanceof AdsPlugin ? installed : undefined;
 }
 
 function platformPaused(): boolean {
@@ -269,7 +269,7 @@ export class AdsManager implements AdsManagerContract {
       this.isAdBlockEnabled = enabled;
       callback?.(enabled);
     };
-    const info = current().info as { isNative?: boolean; isInApp?: boolean } | undefined;
+    const info = current().info;
     if (info?.isNative || info?.isInApp) {
       answer(false);
       return;

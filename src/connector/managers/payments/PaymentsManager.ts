@@ -239,7 +239,7 @@ export class PaymentsManager implements PaymentsManagerContract {
 
   localizeProduct<T extends AnyRecord | undefined>(product: T): T {
     if (!product) return product;
-    const copy = clone(product, true) as AnyRecord;
+    const copy = clone(product, true);
     const language = current().info?.language ?? "en";
     for (const field of ["title", "description"]) {
       const texts = copy[field];

@@ -24,8 +24,8 @@ export class AdMobAds extends NativeAdsPlugin {
   // The record in force: the debug test units in debug mode.
   static activeConfig(): AnyRecord {
     const config = current().config ?? {};
-    const record = config.debugMode ? (config.debug as AnyRecord | undefined)?.adMob : AdMobAds.getConfig();
-    return (record ?? {}) as AnyRecord;
+    const record = config.debugMode ? config.debug?.adMob : AdMobAds.getConfig();
+    return record ?? {};
   }
 
   constructor() {
@@ -47,9 +47,7 @@ export class AdMobAds extends NativeAdsPlugin {
     console.log("AdMobAds.init");
     const config = current().config ?? {};
     const record = AdMobAds.activeConfig();
-    const devices = config.debugMode
-      ? (record.devices as AnyRecord | undefined)?.[current().info?.source ?? ""]
-      : undefined;
+    const devices = config.debugMode ? record.devices?.[current().info?.source ?? ""] : undefined;
     this.callNative(
       "init",
       { adMob: record, isTest: !!config.debugMode, testDevices: Array.isArray(devices) ? devices.join(",") : "" },
@@ -76,7 +74,7 @@ export class AdMobAds extends NativeAdsPlugin {
 
   onNativeEvent(event: string, data: NativeData): void {
     console.log(`AdMobAds.onNativeEvent - ${event}`);
-    const kind = data?.name as AdKind;
+    const kind = data?.name;
     switch (event) {
       case "onAdLoaded":
         this.onAdLoadResult(kind, 0);

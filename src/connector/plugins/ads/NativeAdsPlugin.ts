@@ -15,15 +15,15 @@ export interface StickySize {
 export function sourceSection(): AnyRecord {
   const connector = current();
   const entry = connector.config?.[connector.info?.source ?? ""];
-  return typeof entry === "object" && entry !== null ? (entry as AnyRecord) : {};
+  return typeof entry === "object" && entry !== null ? entry : {};
 }
 
 // A network's section of the configuration for a source; Amazon builds fall back to the Android one.
 export function networkConfig(network: string, source: string): AnyRecord | undefined {
   const config = current().config ?? {};
-  const own = (config[source] as AnyRecord | undefined)?.[network] as AnyRecord | undefined;
+  const own = (config[source] as AnyRecord | undefined)?.[network];
   if (own || source !== SOURCES.AMAZON) return own;
-  return (config[SOURCES.ANDROID] as AnyRecord | undefined)?.[network] as AnyRecord | undefined;
+  return (config[SOURCES.ANDROID] as AnyRecord | undefined)?.[network];
 }
 
 export abstract class NativeAdsPlugin extends AdsPlugin {

@@ -15,7 +15,7 @@ export class YandexAppAds extends NativeAdsPlugin {
   readonly listenerName = "YandexAppAds";
 
   static getConfig(): AnyRecord | undefined {
-    return sourceSection().yandexAds as AnyRecord | undefined;
+    return sourceSection().yandexAds;
   }
 
   static isAppropriate(): boolean {
@@ -30,7 +30,7 @@ export class YandexAppAds extends NativeAdsPlugin {
     const connector = current();
     const record: AnyRecord = { ...(YandexAppAds.getConfig() ?? {}) };
     if (connector.config?.debugMode || connector.platform.isTester()) {
-      const demo = ((connector.config?.debug as AnyRecord | undefined)?.yandex ?? {}) as AnyRecord;
+      const demo = (connector.config?.debug as AnyRecord | undefined)?.yandex ?? {};
       record.rewarded = demo.rewarded_yandex;
       record.interstitial = demo.interstitial_yandex;
       record.banner = demo.banner_yandex;
@@ -58,7 +58,7 @@ export class YandexAppAds extends NativeAdsPlugin {
   }
 
   onNativeEvent(event: string, data: NativeData): void {
-    const kind = data?.name as AdKind;
+    const kind = data?.name;
     switch (event) {
       case "onAdLoaded":
         this.onAdLoadResult(kind, 0);

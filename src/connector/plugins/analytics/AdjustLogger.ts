@@ -52,10 +52,10 @@ export class AdjustLogger implements AnalyticsLogger {
 
   static getConfig(): AdjustTable | undefined {
     const connector = present();
-    const config = connector.config?.adjust as AdjustConfig | undefined;
+    const config = connector.config?.adjust;
     if (!config) return undefined;
     const own = (config as Record<string, unknown>)[connector.info?.source ?? ""];
-    return typeof own === "object" && own !== null ? (own as AdjustTable) : config;
+    return typeof own === "object" && own !== null ? own : config;
   }
 
   static isApplicable(): boolean {

@@ -56,7 +56,7 @@ export class Analytics implements AnalyticsContract {
         const listed = Array.isArray(only) ? only.includes(key) : String(only).includes(key);
         if (!listed) continue;
       }
-      const own = options[key] as { lifetime?: string } | undefined;
+      const own = options[key];
       const lifetime = own?.lifetime ?? options.lifetime ?? logger.config.lifetime;
       if (age >= parseInterval(lifetime)) continue;
       logger.logEvent(name, options);

@@ -91,7 +91,7 @@ export class AndroidBase extends Platform {
   }
 
   static applyAppSettings(data: NativeData): void {
-    const settings = (typeof data === "object" && data !== null ? data : {}) as Record<string, unknown>;
+    const settings = typeof data === "object" && data !== null ? data : {};
     const info = current().info;
     if (typeof settings.defaultLanguage === "string" && settings.defaultLanguage) {
       info.language = settings.defaultLanguage;

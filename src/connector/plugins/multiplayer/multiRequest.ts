@@ -25,5 +25,5 @@ export function multiRequest(
 
 export function isEmptyAnswer(answer: unknown): boolean {
   if (answer === undefined || answer === null || answer === "") return true;
-  return typeof answer === "object" && Object.keys(answer as object).length === 0;
+  return typeof answer === "object" && Object.keys(answer).length === 0;
 }

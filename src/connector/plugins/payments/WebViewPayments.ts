@@ -238,7 +238,7 @@ export class WebViewPayments extends Payments {
     for (const purchase of list) {
       const product = this.getProduct(purchase?.productId);
       if (product?.type !== "subscription") continue;
-      const receipt = (purchase.receipt ?? {}) as AnyRecord;
+      const receipt = purchase.receipt ?? {};
       tokens.push({
         name: product.itemId,
         purchaseToken: apple ? purchase.receipt : (purchase.purchaseToken ?? receipt.purchaseToken),
@@ -256,7 +256,7 @@ export class WebViewPayments extends Payments {
   }
 
   extractPayload(purchase: StorePurchase): AnyRecord {
-    const receipt = (purchase.receipt ?? {}) as AnyRecord;
+    const receipt = purchase.receipt ?? {};
     switch (source()) {
       case SOURCES.IOS:
       case SOURCES.MACOS:

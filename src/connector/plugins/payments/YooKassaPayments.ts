@@ -55,7 +55,7 @@ export class YooKassaPayments extends RestPayments {
     }
     const answer = once(callback);
     const purchase = this.createPurchase(undefined, product);
-    const email = options?.email as string | undefined;
+    const email = options?.email;
     const id = userId();
     const deviceId = current().info?.deviceID ?? "";
     const request: AnyRecord = { purchase, email, version: 2 };

@@ -95,7 +95,7 @@ export class AndroidSocial extends Social {
   }
 
   onAuthDetails(data: NativeData): void {
-    const details = (typeof data === "object" && data !== null ? data : {}) as Record<string, unknown>;
+    const details = typeof data === "object" && data !== null ? data : {};
     if (details.userId && details.accessToken) {
       this.userId = `android_${details.userId}`;
       this.accessToken = String(details.accessToken);

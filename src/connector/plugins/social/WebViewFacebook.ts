@@ -32,7 +32,7 @@ export class WebViewFacebook extends BaseFbSocial {
   }
 
   onAuthDetails(data: NativeData): void {
-    const details = (typeof data === "object" && data !== null ? data : {}) as Record<string, string | undefined>;
+    const details = typeof data === "object" && data !== null ? data : {};
     console.log(`WebViewFacebook.onAuthDetails - ${redactForLog(details)}`);
     this.accessToken = details.accessToken || undefined;
     this.userID = details.userID || undefined;

@@ -132,7 +132,7 @@ export class GLProgram {
     if (!slot.value || slot.value.length !== n || slot.value instanceof Int32Array !== isInt)
       slot.value = isInt ? new Int32Array(n) : new Float32Array(n);
     if (typeof value === "number") slot.value[0] = value;
-    else for (let i = 0; i < n; i++) slot.value[i] = value[i] as number;
+    else for (let i = 0; i < n; i++) slot.value[i] = value[i];
     slot.dirty = true;
     this.pendingUniforms = true;
   }
@@ -152,7 +152,7 @@ export class GLProgram {
       slot.dirty = false;
       const v = slot.value;
       if (v instanceof Int32Array) {
-        if (v.length === 1) gl.uniform1i(slot.location, v[0] as number);
+        if (v.length === 1) gl.uniform1i(slot.location, v[0]);
         else gl.uniform1iv(slot.location, v);
         continue;
       }

@@ -13,8 +13,8 @@ export function clipToRect(poly: Point[], x0: number, y0: number, x1: number, y1
     const input = out;
     out = [];
     for (let i = 0; i < input.length; i++) {
-      const p = input[i] as Point;
-      const q = input[(i + 1) % input.length] as Point;
+      const p = input[i];
+      const q = input[(i + 1) % input.length];
       const dp = inside(p);
       const dq = inside(q);
       if (dp >= 0) out.push(p);

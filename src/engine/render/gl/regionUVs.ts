@@ -61,10 +61,10 @@ export function flipUVs(uv: Float32Array, x: boolean, y: boolean): void {
 }
 
 function swap(uv: Float32Array, i: number, j: number): void {
-  const u = uv[i] as number;
-  const v = uv[i + 1] as number;
-  uv[i] = uv[j] as number;
-  uv[i + 1] = uv[j + 1] as number;
+  const u = uv[i];
+  const v = uv[i + 1];
+  uv[i] = uv[j];
+  uv[i + 1] = uv[j + 1];
   uv[j] = u;
   uv[j + 1] = v;
 }

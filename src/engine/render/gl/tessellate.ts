@@ -56,8 +56,8 @@ export function fillRing(out: number[], cx: number, cy: number, r0: number, r1: 
 function area(points: Point[]): number {
   let a = 0;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const p = points[i] as Point;
-    const q = points[j] as Point;
+    const p = points[i];
+    const q = points[j];
     a += (q.x - p.x) * (q.y + p.y);
   }
   return a / 2;
@@ -82,9 +82,9 @@ export function fillPolygon(out: number[], points: Point[]): void {
   while (poly.length > 3 && guard-- > 0) {
     let clipped = false;
     for (let i = 0; i < poly.length; i++) {
-      const a = poly[(i + poly.length - 1) % poly.length] as Point;
-      const b = poly[i] as Point;
-      const c = poly[(i + 1) % poly.length] as Point;
+      const a = poly[(i + poly.length - 1) % poly.length];
+      const b = poly[i];
+      const c = poly[(i + 1) % poly.length];
       const cross = (b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x);
       if (cross <= 0) continue;
       let inside = false;
@@ -103,10 +103,10 @@ export function fillPolygon(out: number[], points: Point[]): void {
     }
     if (!clipped) break;
   }
-  const first = poly[0] as Point;
+  const first = poly[0];
   for (let i = 1; i + 1 < poly.length; i++) {
-    const b = poly[i] as Point;
-    const c = poly[i + 1] as Point;
+    const b = poly[i];
+    const c = poly[i + 1];
     out.push(first.x, first.y, b.x, b.y, c.x, c.y);
   }
 }
@@ -123,8 +123,8 @@ export function strokePolyline(out: number[], points: Point[], closed: boolean, 
     return !q || q.x !== p.x || q.y !== p.y;
   });
   if (closed && pts.length > 1) {
-    const a = pts[0] as Point;
-    const b = pts[pts.length - 1] as Point;
+    const a = pts[0];
+    const b = pts[pts.length - 1];
     if (a.x === b.x && a.y === b.y) pts.pop();
   }
   const n = pts.length;
@@ -133,21 +133,21 @@ export function strokePolyline(out: number[], points: Point[], closed: boolean, 
   const segs = closed ? n : n - 1;
   const normals: Point[] = [];
   for (let i = 0; i < segs; i++) {
-    const a = pts[i] as Point;
-    const b = pts[(i + 1) % n] as Point;
+    const a = pts[i];
+    const b = pts[(i + 1) % n];
     const len = Math.hypot(b.x - a.x, b.y - a.y) || 1;
     normals.push({ x: -(b.y - a.y) / len, y: (b.x - a.x) / len });
-    const nx = (normals[i] as Point).x * hw;
-    const ny = (normals[i] as Point).y * hw;
+    const nx = normals[i].x * hw;
+    const ny = normals[i].y * hw;
     out.push(a.x + nx, a.y + ny, a.x - nx, a.y - ny, b.x + nx, b.y + ny);
     out.push(b.x + nx, b.y + ny, a.x - nx, a.y - ny, b.x - nx, b.y - ny);
   }
   const joins = closed ? n : n - 2;
   for (let j = 0; j < joins; j++) {
     const i = closed ? j : j + 1;
-    const p = pts[i] as Point;
-    const n0 = normals[(i - 1 + segs) % segs] as Point;
-    const n1 = normals[i % segs] as Point;
+    const p = pts[i];
+    const n0 = normals[(i - 1 + segs) % segs];
+    const n1 = normals[i % segs];
     const turn = n0.x * n1.y - n0.y * n1.x;
     if (Math.abs(turn) < 1e-9) continue;
     // The outer side of a left turn is the right side of the line.

@@ -12,7 +12,7 @@ interface Track {
 }
 
 function createTrack(url: string): Track | undefined {
-  const AudioElement = (globalThis as { Audio?: new (url: string) => Track }).Audio;
+  const AudioElement = globalThis.Audio;
   return AudioElement ? new AudioElement(url) : undefined;
 }
 
@@ -66,7 +66,7 @@ registerNativePlugin("AudioPlugin", (host) => {
     sendBatch(options) {
       if (!Array.isArray(options.batch)) return;
       for (const action of options.batch) {
-        if (typeof action === "object" && action !== null) run(action as Record<string, unknown>);
+        if (typeof action === "object" && action !== null) run(action);
       }
     },
   };

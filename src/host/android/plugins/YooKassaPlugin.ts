@@ -29,7 +29,7 @@ registerNativePlugin("YooKassaPlugin", (host) => ({
         "position:fixed;inset:0;z-index:2147483000;background:#fff;color:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;font:18px sans-serif;";
       const address = document.createElement("div");
       // The query carries the payment's confirmation token: only the address before it is shown.
-      address.textContent = String(options.widgetUrl ?? "").split(/[?#]/)[0] as string;
+      address.textContent = String(options.widgetUrl ?? "").split(/[?#]/)[0];
       const button = document.createElement("button");
       button.textContent = "Close";
       button.addEventListener("click", close);

@@ -42,7 +42,7 @@ export class MergeAdviceFieldLogic extends MergeAdviceBaseLogic {
       });
       const units = cells.map((c) => map.getUnit(c.x, c.y) as Unit);
       for (const member of units) seen.add(member);
-      const first = units[0] as Unit;
+      const first = units[0];
       const firstState = this.field(first)?.getState();
       const rank = units.some(isPopupOpen)
         ? 3
@@ -55,16 +55,16 @@ export class MergeAdviceFieldLogic extends MergeAdviceBaseLogic {
     }
     if (groups.length === 0) return undefined;
     groups.sort((a, b) => b.rank - a.rank || b.units.length - a.units.length);
-    const units = (groups[0] as { units: Unit[] }).units.slice();
+    const units = groups[0].units.slice();
     units.sort(
       (a, b) =>
         Number(isPopupOpen(b)) - Number(isPopupOpen(a)) ||
         (a.x as number) - (b.x as number) ||
         (a.y as number) - (b.y as number),
     );
-    const path = [units[0] as Unit];
+    const path = [units[0]];
     for (let i = 0; i + 1 < units.length; i++) {
-      const previous = path[i] as Unit;
+      const previous = path[i];
       const index = units.findIndex(
         (u, k) =>
           k > i &&
@@ -72,10 +72,10 @@ export class MergeAdviceFieldLogic extends MergeAdviceBaseLogic {
       );
       if (index < 0) break;
       const [next] = units.splice(index, 1);
-      units.splice(i + 1, 0, next as Unit);
-      path.push(next as Unit);
+      units.splice(i + 1, 0, next);
+      path.push(next);
     }
-    const first = path[0] as Unit;
+    const first = path[0];
     if (isPopupOpen(first)) return { cells: [first], unitView: "spawn", resources: path };
     return { cells: [first], highlight: [first], arrow: first };
   }

@@ -15,6 +15,6 @@ export class MergeAdviceHarvestLogic extends MergeAdviceBaseLogic {
     if (!first) return undefined;
     if (componentOf(first, "Tank")?.amount === 0) return undefined;
     const cells = units.map((unit) => ({ x: unit.x as number, y: unit.y as number }));
-    return { cells, arrow: { ...(cells[0] as { x: number; y: number }) }, highlight: cells.map((c) => ({ ...c })) };
+    return { cells, arrow: { ...cells[0] }, highlight: cells.map((c) => ({ ...c })) };
   }
 }

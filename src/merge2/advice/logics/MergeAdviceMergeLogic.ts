@@ -94,7 +94,7 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
       const key = `${group.code}_${group.stage}`;
       totals.set(key, (totals.get(key) ?? 0) + group.cells.length);
     }
-    let chosen = groups[0] as Group;
+    let chosen = groups[0];
     let most = -1;
     for (const group of groups) {
       const total = totals.get(`${group.code}_${group.stage}`) ?? 0;
@@ -125,7 +125,7 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
     }
     const groups = this.groups(others, needed, centre);
     if (groups.length === 0) return undefined;
-    let chosen = groups[0] as Group;
+    let chosen = groups[0];
     if (chosen.cells.length < needed) chosen = this.pooled(groups);
     if (chosen.cells.length < needed) {
       const dragged = map.dragging;
@@ -151,6 +151,6 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
       pair.unshift(cell);
       cluster.unshift({ ...cell });
     }
-    return { cells: pair, mergeCluster: cluster, arrow: copy(pair[0] as Cell), fingerDrag: pair.map(copy) };
+    return { cells: pair, mergeCluster: cluster, arrow: copy(pair[0]), fingerDrag: pair.map(copy) };
   }
 }

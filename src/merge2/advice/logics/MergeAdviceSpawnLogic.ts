@@ -21,7 +21,7 @@ export class MergeAdviceSpawnLogic extends MergeAdviceBaseLogic {
   constructor(options: AdviceLogicOptions = {}) {
     super(options);
     if (options.prizes?.length) this.prizes = options.prizes;
-    if (options.ingredients) this.ingredients = options.ingredients as unknown as RecipeItem[];
+    if (options.ingredients) this.ingredients = options.ingredients as RecipeItem[];
   }
 
   // A customer always qualifies. Looking for a hint changes nothing: an empty customer is not told to order.

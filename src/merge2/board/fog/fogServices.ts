@@ -13,7 +13,7 @@ export interface FogGame {
 }
 
 export function fogGame(): FogGame | undefined {
-  return LocationGames.current as FogGame | undefined;
+  return LocationGames.current;
 }
 
 // The board as the fog uses it, with the workers' hook for opened blocks.

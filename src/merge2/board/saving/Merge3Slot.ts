@@ -194,7 +194,7 @@ export class Merge3Slot implements DataSlot {
       const { x, y, ...rest } = record;
       const cell = map.findEmptySlot(x as number, y as number, record);
       if (cell) {
-        const unit = new Unit(rest as UnitRecord, cell);
+        const unit = new Unit(rest, cell);
         unit.setPosition(cell.x, cell.y);
         if (!unit.view) map.onAddUnit(cell.x, cell.y, unit);
         map.onUnitAvailable(unit);

@@ -18,7 +18,7 @@ function isValidRecord(value: unknown): value is UnitRecord {
 
 function withoutCell(record: UnitRecord): UnitRecord {
   const { x: _x, y: _y, ...rest } = record;
-  return rest as UnitRecord;
+  return rest;
 }
 
 // Import order: units the map marks important, then grounded ones, then the board's load order.

@@ -102,7 +102,7 @@ export function expandUnit(
   let carry = 0;
   let i = 0;
   while (numbers.length < 3 && i < part.length) {
-    const char = part[i] as string;
+    const char = part[i];
     i++;
     if (char === Base80.EXTEND) {
       carry += 80;
@@ -114,7 +114,7 @@ export function expandUnit(
     carry = 0;
   }
   if (numbers.length < 3) return `unit "${part}" is cut short`;
-  const [x, y, stage] = numbers as [number, number, number];
+  const [x, y, stage] = numbers;
   const record: UnitRecord = { code, stage, x, y };
   const rest = part.slice(i);
   if (!rest) return record;

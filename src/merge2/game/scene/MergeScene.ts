@@ -46,7 +46,7 @@ const BOUND_SCROLL_DELAY = 3;
 function spine(resource: unknown): Spine | undefined {
   const SpineClass = services().Spine;
   if (!SpineClass || !resource) return undefined;
-  return new SpineClass(resource as never) as Spine;
+  return new SpineClass(resource);
 }
 
 function skinSlot(name: string): unknown {
@@ -54,7 +54,7 @@ function skinSlot(name: string): unknown {
 }
 
 function zoomOf(view: ScrollView): Zooming | undefined {
-  return view.zoomHandler as Zooming | undefined;
+  return view.zoomHandler;
 }
 
 // The scene of a merge location: the location's game, its board in a zooming scroll view with the
@@ -82,18 +82,14 @@ export class MergeScene extends FixedWidthScene {
     }
     services().placements?.run(Placements.INTERMEDIATE);
     this.createMap();
-    game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units)) as (
-      units: Unit[],
-    ) => void;
+    game.onShowMergeBonus = this.createListener((units: Unit[]) => this.showMergeBonus(units));
     this.addTutorial();
     const advice = game.advice;
     this.advice = advice ? MergeSceneOverlays.adviceView?.(advice, this) : undefined;
     this.addSurfaceAnimations();
     this.addPixelsPlannerViews();
     const pocket = game.pocket;
-    pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble)) as (
-      bubble: PocketBubble,
-    ) => void;
+    pocket.onAddBubble = this.createListener((bubble: PocketBubble) => this.createPocketBubbleView(bubble));
     for (const bubble of pocket.bubbles) this.createPocketBubbleView(bubble);
     this.startRoomTone();
     game.location.on?.("onBoundCompleted", (bound) => this.onBoundCompleted(bound), this);
@@ -125,7 +121,7 @@ export class MergeScene extends FixedWidthScene {
     const view = this.map;
     if (!view) return;
     const target = this.innerMap?.getCell(cell.x, cell.y);
-    const point = target ? view.normalizePoint(view.targetToPoint(target as never)) : view.getContainerPosition();
+    const point = target ? view.normalizePoint(view.targetToPoint(target)) : view.getContainerPosition();
     view.scrollToPoint(point);
     // A bounce-back the scroll view planned before it had its place would carry the board off again.
     view.stopAutoScroll();
@@ -277,7 +273,7 @@ export class MergeScene extends FixedWidthScene {
     view.runAction(
       new Sequence([
         new DelayTime(BOUND_SCROLL_DELAY),
-        new CallFunc(() => view.scrollTo(target as never, 1, { skipFocusReport: true })),
+        new CallFunc(() => view.scrollTo(target, 1, { skipFocusReport: true })),
       ]),
     );
   }
@@ -289,11 +285,11 @@ export class MergeScene extends FixedWidthScene {
       return;
     }
     const zoom = view.zoom || 1;
-    view.scrollTo(node as never, 1, {
+    view.scrollTo(node, 1, {
       skipFocusReport: true,
       visibleBox: { left: 0.74, right: 0.74, top: 1 / (1.87 * zoom), bottom: 0.8 },
       callback: options.callback,
-    } as never);
+    });
   }
 
   // ----- overlays
@@ -333,7 +329,7 @@ export class MergeScene extends FixedWidthScene {
   }
 
   override getAudioStyles(): unknown {
-    const sound = (velmora.styles.GameScene as { sound?: { fadeIn?: number; delay?: number } } | undefined)?.sound;
+    const sound = velmora.styles.GameScene?.sound;
     return { res: skinSlot("gameAudio") ?? this.styling?.music, fadeIn: sound?.fadeIn, delay: sound?.delay };
   }
 

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { services } from "../../../velmora/core/velmora";
@@ -43,12 +44,12 @@ type SpineNode = Node & {
 function bubbleAnimation(): SpineNode | undefined {
   const Spine = services().Spine;
   const json = bundles.merge?.jsons.recipe_bubble_json;
-  return Spine && json ? (new Spine(json) as SpineNode) : undefined;
+  return Spine && json ? new Spine(json) : undefined;
 }
 
 // A unit waiting in the pocket, floating over the board in a bubble: a tap puts it on the board, a
 // drag moves the bubble. Made from a plain unit record it is only a picture.
-export class PocketBubbleView extends cc.Node implements PushingNode {
+export class PocketBubbleView extends engine().Node implements PushingNode {
   bubble: PocketBubble;
   animation: SpineNode | undefined;
   unitView: Node | undefined;
@@ -91,9 +92,9 @@ export class PocketBubbleView extends cc.Node implements PushingNode {
       onDragStart: () => this.onDragStart(),
       onDragEnd: () => this.onDragEnd(),
     });
-    bubble.onGetView = this.createListener(() => this) as () => Node | undefined;
-    bubble.onRemoved = this.createListener(() => this.removeBubble()) as () => void;
-    bubble.onShowFinger = this.createListener(() => this.showFinger()) as () => void;
+    bubble.onGetView = this.createListener(() => this);
+    bubble.onRemoved = this.createListener(() => this.removeBubble());
+    bubble.onShowFinger = this.createListener(() => this.showFinger());
     const merge = Merge.currentMerge;
     merge?.pushingComponent.add(this, "bubbles");
     merge?.on("stop", () => this.onGameStop(), this);

@@ -42,7 +42,7 @@ function selectedLocationId(): string | undefined {
 }
 
 function levelRewardEvent(): string {
-  const earn = velmora.EVENTS?.EARN as Record<string, unknown> | undefined;
+  const earn = velmora.EVENTS?.EARN;
   const event = earn?.LEVEL_REWARD;
   return typeof event === "string" ? event : "reward";
 }
@@ -170,7 +170,7 @@ export class LevelUpWindow extends VelmoraWindow {
       new Sequence(
         new DelayTime(element.delay),
         new Spawn(new ScaleTo(element.duration, scaleX, scaleY).easing(easeBackOut()), new FadeIn(element.duration)),
-      ) as never,
+      ),
     );
   }
 
@@ -193,6 +193,6 @@ export class LevelUpWindow extends VelmoraWindow {
     }
     list.receiveRewards();
     s.dataLoader?.processSaveQueue();
-    this.runAction(new Sequence(list.receiveRewardsAction(), new CallFunc(next)) as never);
+    this.runAction(new Sequence(list.receiveRewardsAction(), new CallFunc(next)));
   }
 }

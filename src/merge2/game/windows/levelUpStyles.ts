@@ -70,26 +70,22 @@ export function createLevelUpFonts(
 
 // Tables and fonts already present (a project override) stay.
 export function installLevelUpStyles(): void {
-  const styles = velmora.styles as Record<string, unknown> | undefined;
+  const styles = velmora.styles;
   if (!styles) return;
   styles.LevelUpWindow ??= createLevelUpStyles();
-  const fonts = styles.FONTS as Record<string, FontStyle> | undefined;
+  const fonts = styles.FONTS;
   if (!fonts) return;
-  const added = createLevelUpFonts(
-    (styles.COLORS ?? {}) as Record<string, StyleColor | undefined>,
-    (styles.DECORATORS ?? {}) as Record<string, unknown>,
-  );
-  for (const name of Object.keys(added)) fonts[name] ??= added[name] as FontStyle;
+  const added = createLevelUpFonts(styles.COLORS ?? {}, styles.DECORATORS ?? {});
+  for (const name of Object.keys(added)) fonts[name] ??= added[name];
 }
 
 export function levelUpStyle(locationId: string | undefined): LevelUpWindowStyle {
   installLevelUpStyles();
-  const table = ((velmora.styles as Record<string, unknown> | undefined)?.LevelUpWindow ??
-    createLevelUpStyles()) as Record<string, LevelUpWindowStyle>;
+  const table = (velmora.styles?.LevelUpWindow ?? createLevelUpStyles()) as Record<string, LevelUpWindowStyle>;
   return (locationId !== undefined ? table[locationId] : undefined) ?? (table.default as LevelUpWindowStyle);
 }
 
 export function levelUpFont(name: string): FontStyle | undefined {
   installLevelUpStyles();
-  return (velmora.styles?.FONTS as Record<string, FontStyle> | undefined)?.[name];
+  return velmora.styles?.FONTS?.[name];
 }

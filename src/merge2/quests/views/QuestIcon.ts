@@ -39,7 +39,7 @@ export interface QuestIconOptions {
 }
 
 function groupIcon(options: QuestIconOptions): QuestsGroupIconView | undefined {
-  return options.groupIcon ?? (services().sideBar?.findIconByClassName?.("QuestsGroupIcon") as QuestsGroupIconView);
+  return options.groupIcon ?? services().sideBar?.findIconByClassName?.("QuestsGroupIcon");
 }
 
 // One row of the quests side bar: the quest's picture on its background and the progress plate.
@@ -63,7 +63,7 @@ export class QuestIcon extends NodeBase {
     this.options = options;
     this.setContentSize(SIZE, SIZE);
     this.setAnchorPoint(0.5, 0.5);
-    this.background = createSprite(bundleFrame("questsgroupicon", "quest_icon_bg")) as Node;
+    this.background = createSprite(bundleFrame("questsgroupicon", "quest_icon_bg"));
     this.background.setPosition(SIZE / 2, SIZE / 2);
     this.addChild(this.background);
     this.icon = questIconNode(this.quest);
@@ -71,7 +71,7 @@ export class QuestIcon extends NodeBase {
     this.icon.setAnchorPoint(0.5, 0);
     this.icon.setPosition(SIZE / 2, SIZE * 0.2);
     this.addChild(this.icon);
-    this.progress = createSprite(bundleFrame("questsgroupicon", "icon_title")) as Node;
+    this.progress = createSprite(bundleFrame("questsgroupicon", "icon_title"));
     this.progress.setPosition(SIZE / 2, SIZE * 0.1);
     this.addChild(this.progress);
     this.progressText = generateOnlyText(this.progressString(), velmora.styles?.FONTS?.QUEST_PROGRESS_TEXT);

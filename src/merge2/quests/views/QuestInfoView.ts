@@ -45,7 +45,7 @@ export interface QuestsInfoOwner {
 }
 
 function sprite(bundle: string, frame: string): Node {
-  return createSprite(bundleFrame(bundle, frame)) as Node;
+  return createSprite(bundleFrame(bundle, frame));
 }
 
 function playOnce(parent: Node, json: string, x: number, y: number, behind = false): void {

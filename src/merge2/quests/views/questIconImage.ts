@@ -8,15 +8,15 @@ import type { Quest } from "../Quest";
 export function questIconNode(quest: Quest): Node {
   const source = quest.getIcon();
   if (source && "node" in source) return source.node;
-  if (source && "bundle" in source) return createSprite(bundleFrame(source.bundle, source.frame)) as Node;
+  if (source && "bundle" in source) return createSprite(bundleFrame(source.bundle, source.frame));
   if (source && "unit" in source) {
     try {
-      return getUnitImage(source.unit, { preferStatic: source.preferStatic ?? true, alignAnchorX: true }) as Node;
+      return getUnitImage(source.unit, { preferStatic: source.preferStatic ?? true, alignAnchorX: true });
     } catch {
       // A unit without a picture in this build falls through to the unknown unit.
     }
   }
-  return createSprite(bundleFrame("merge", "unit_unknown")) as Node;
+  return createSprite(bundleFrame("merge", "unit_unknown"));
 }
 
 // Scales a node down (never up beyond the limit) to fit a square box.

@@ -39,7 +39,7 @@ const FIRST_FOGS = ["fog0", "fog1", "fog2"];
 const MENU = ["MenuBarGameLevelItem", "MenuBarCoinsItem"];
 
 function game(): ScenarioGame | undefined {
-  return LocationGames.current as ScenarioGame | undefined;
+  return LocationGames.current;
 }
 
 function triggerStages(): void {

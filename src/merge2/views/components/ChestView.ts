@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -17,7 +18,7 @@ interface ChestLike extends UnitComponentHooks {
 }
 
 // A chest: its stage animation and the energy star of its bonus.
-export class ChestView extends cc.Node {
+export class ChestView extends engine().Node {
   readonly chest: ChestLike;
   readonly unitView: UnitView;
   animation: Node | undefined;
@@ -25,7 +26,7 @@ export class ChestView extends cc.Node {
 
   constructor(chest: UnitComponentHooks, unitView: UnitView) {
     super();
-    this.chest = chest as ChestLike;
+    this.chest = chest;
     this.unitView = unitView;
     const unit = unitView.unit;
     if (unit.stage > 0 && unit.getData()?.animation) {
@@ -48,7 +49,7 @@ export class ChestView extends cc.Node {
     if (this.energyIcon) return;
     const frame = bundleFrame("merge", `energy_star_${classifyEnergy(this.chest.getEnergyAmount?.() ?? 0)}`);
     if (!frame) return;
-    const icon = new cc.Sprite(frame as never);
+    const icon = new (engine().Sprite)(frame);
     icon.setAnchorPoint(0.5, 0.5);
     const place = viewStyles().ChestView.energyIcon;
     const view = this.unitView;

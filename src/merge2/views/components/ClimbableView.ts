@@ -1,3 +1,4 @@
+import { engine } from "../../../velmora/core/pageGlobals";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import { LocationGames, type UnitComponentHooks } from "../../board/seams";
@@ -7,7 +8,7 @@ import { asSkeleton } from "../units/unitImages";
 import { viewServices } from "../viewServices";
 
 // A unit that climbs to its next stage once its trigger unit is on the board.
-export class ClimbableView extends cc.Node {
+export class ClimbableView extends engine().Node {
   readonly climbable: UnitComponentHooks;
   readonly unitView: UnitView;
   private readonly sound: unknown;
@@ -35,12 +36,12 @@ export class ClimbableView extends cc.Node {
       done?.();
       return;
     }
-    if (this.sound) viewServices().audio?.playSound?.(this.sound as never);
+    if (this.sound) viewServices().audio?.playSound?.(this.sound);
     if (skeleton && climbs) {
       this.customClimb(next, done);
       return;
     }
-    old.runAction(StandartAnimations.upgrade(old, next ?? null, { flash: true }).setFinalize(() => done?.()) as never);
+    old.runAction(StandartAnimations.upgrade(old, next ?? null, { flash: true }).setFinalize(() => done?.()));
   }
 
   // The old picture plays its climb on the animations layer while the stages wait; the counter is lowered

@@ -1,3 +1,4 @@
+import { engine } from "../../../velmora/core/pageGlobals";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
@@ -9,7 +10,7 @@ import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
 
 // A generator: its help button with the generator guide, and the change to its next stage.
-export class GeneratorView extends cc.Node {
+export class GeneratorView extends engine().Node {
   readonly generator: UnitComponentHooks;
   readonly unitView: UnitView;
   guideButton: HelpButton;

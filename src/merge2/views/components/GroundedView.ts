@@ -1,3 +1,4 @@
+import { engine } from "../../../velmora/core/pageGlobals";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { FadeOut } from "../../../velmora/ui/actions/intervalActions";
@@ -13,7 +14,7 @@ function tileSet(): string {
 }
 
 // The patch of ground under a unit that belongs to the map: its terrain's picture.
-export class GroundedView extends cc.Sprite {
+export class GroundedView extends engine().Sprite {
   // The patch frame of a board cell: "grounded_" and the cell's terrain name.
   static getImage(x: number, y: number): unknown {
     const map = Map2d.currentMap;

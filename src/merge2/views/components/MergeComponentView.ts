@@ -133,6 +133,6 @@ export class MergeComponentView {
     const resting = !!currentMapView()?.containsView(view);
     const back: FiniteTimeAction[] = [new ScaleTo(0.1, 1)];
     if (cell && !merging && resting) back.push(new MoveTo(0.1, restingPoint(view)));
-    view.mergeAnimateAction = run(view, back.length === 1 ? (back[0] as FiniteTimeAction) : new Spawn(back));
+    view.mergeAnimateAction = run(view, back.length === 1 ? back[0] : new Spawn(back));
   }
 }

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import type { UnitComponentHooks } from "../../board/seams";
 import { type ComponentName, ComponentsFactory } from "../../components/ComponentsFactory";
 import { MultiCellView } from "../units/MultiCellView";
@@ -69,7 +70,7 @@ export function ViewFactory(component: UnitComponentHooks, unitView: UnitView): 
   if (!row) return;
   const view = row.make(component, unitView);
   if (!view) return;
-  if (view instanceof cc.Node) {
+  if (view instanceof engine().Node) {
     const node = view as Node;
     const place = row.atAnchor
       ? { x: unitView.width * unitView.anchorX, y: unitView.height * unitView.anchorY }

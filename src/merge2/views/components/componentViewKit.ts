@@ -13,9 +13,9 @@ export function skeletonOf(bundle: string, key: string): Spine | undefined {
 
 // Stops an action a view keeps in a field, when it still runs.
 export function stopKept(node: Node | undefined, action: FiniteTimeAction | undefined): void {
-  if (node && action && !action.isDone()) node.stopAction(action as never);
+  if (node && action && !action.isDone()) node.stopAction(action);
 }
 
 export function run(node: Node, action: FiniteTimeAction): FiniteTimeAction {
-  return node.runAction(action as never) as unknown as FiniteTimeAction;
+  return node.runAction(action);
 }

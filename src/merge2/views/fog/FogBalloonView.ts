@@ -1,3 +1,4 @@
+import { engine } from "../../../velmora/core/pageGlobals";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { MoveBy } from "../../../velmora/ui/actions/intervalActions";
@@ -8,7 +9,7 @@ import { viewStyles } from "../viewStyles";
 import { fogFrame } from "./fogFrames";
 
 // The balloon over a fog block sold for money: it bobs over its tile, and a tap offers the block.
-export class FogBalloonView extends cc.Node {
+export class FogBalloonView extends engine().Node {
   readonly block: FogBlock;
   readonly balloon: FogBalloon;
 
@@ -18,7 +19,7 @@ export class FogBalloonView extends cc.Node {
     this.balloon = balloon;
     const frame = fogFrame("fog_balloon_png");
     if (frame) {
-      const picture = new cc.Sprite(frame as never);
+      const picture = new (engine().Sprite)(frame);
       this.setContentSize(picture.getContentSize());
       picture.setPosition(picture.width / 2, picture.height / 2);
       this.addChild(picture);

@@ -11,12 +11,13 @@ import { type ViewStyles, viewStyles } from "../viewStyles";
 
 type LockStyle = ViewStyles["FogBlockView"]["fogBlocker"];
 
+import { engine } from "../../../velmora/core/pageGlobals";
 import { isTutorialActive, skinSlot, viewServices } from "../viewServices";
 import { fogFrame } from "./fogFrames";
 
 // A fog block's own view over its head cell: the opener while it can open, the wand counter while it
 // waits for wands, and the lock badges of the conditions it still waits for.
-export class FogBlockView extends cc.Node {
+export class FogBlockView extends engine().Node {
   static WANDS_AIM_PRIORITY = 1;
 
   readonly block: FogBlock;
@@ -60,7 +61,7 @@ export class FogBlockView extends cc.Node {
     if (this.opener) return;
     const frame = fogFrame("fog_opener_png");
     if (!frame) return;
-    const opener = new cc.Sprite(frame as never) as Node & { adviceTarget?: string };
+    const opener = new (engine().Sprite)(frame) as Node & { adviceTarget?: string };
     opener.adviceTarget = "openfog";
     const place = viewStyles().FogBlockView.opener;
     opener.setPosition(place.x, place.y);
@@ -100,14 +101,14 @@ export class FogBlockView extends cc.Node {
       return;
     }
     if (!this.wandCounter) {
-      const counter = new cc.Node();
+      const counter = new (engine().Node)();
       counter.setAnchorPoint(0.5, 0.5);
       const style = viewStyles().FogBlockView.wandCounter;
       counter.setContentSize(style.width, style.width / 3);
       counter.setPosition(style.x, style.y);
       const icon = fogFrame("fog_wand_png");
       if (icon) {
-        const sprite = new cc.Sprite(icon as never);
+        const sprite = new (engine().Sprite)(icon);
         counter.addChild(sprite, 1);
         const place = skinSlot<{ x: number; y: number }>("fogBlockWandPosition");
         sprite.setPosition(place?.x ?? 0, place?.y ?? counter.height / 2);
@@ -145,7 +146,7 @@ export class FogBlockView extends cc.Node {
     const conditions = this.block.unmetConditions();
     if (!conditions.length) return;
     const style = skinSlot<LockStyle>("fogBlocker") ?? viewStyles().FogBlockView.fogBlocker;
-    const row = new cc.Node();
+    const row = new (engine().Node)();
     row.setAnchorPoint(0.5, 0.5);
     const width = conditions.length * style.width + (conditions.length - 1) * style.margin;
     row.setContentSize(width, style.height);
@@ -155,17 +156,17 @@ export class FogBlockView extends cc.Node {
       row.addChild(badge);
     });
     this.addChild(row, 1);
-    row.setPositionRound(style.position as never);
+    row.setPositionRound(style.position);
     this.locks = row;
   }
 
   private lockBadge(condition: FogCondition, style: LockStyle): Node {
-    const badge = new cc.Node();
+    const badge = new (engine().Node)();
     badge.setContentSize(style.width, style.height);
     badge.setAnchorPoint(0.5, 0.5);
     const bg = fogFrame("fog_lock_png");
     if (bg) {
-      const sprite = new cc.Sprite(bg as never);
+      const sprite = new (engine().Sprite)(bg);
       badge.addChild(sprite);
       sprite.setPosition(style.width / 2, style.height / 2);
     }
@@ -179,7 +180,7 @@ export class FogBlockView extends cc.Node {
           : "unit" in condition
             ? condition.unit
             : condition.castle;
-      content = (skinSlot<Node>("unitIcon", { ...ref }) ?? getBoardUnitImage(ref)) as Node;
+      content = skinSlot<Node>("unitIcon", { ...ref }) ?? getBoardUnitImage(ref);
       const scale = Math.min(
         1,
         style.content.width / (content.width || 1),

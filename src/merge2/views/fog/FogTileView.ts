@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { FadeOut, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -15,7 +16,7 @@ const DISAPPEAR_SOUND_THROTTLE = 300;
 
 // The fog over one cell: the ground fog, the unit the fog keeps there, the cloud and the cloud's edge
 // pieces; a point-of-interest unit stands above the clouds.
-export class FogTileView extends cc.Node {
+export class FogTileView extends engine().Node {
   readonly tile: FogTile;
   private readonly mapView: Map2dInnerView;
   readonly edges: readonly string[];
@@ -56,19 +57,19 @@ export class FogTileView extends cc.Node {
     const type = this.type();
     const groundFrame = fogFrame(`fog_ground_png_${type}`);
     if (groundFrame) {
-      this.ground = new cc.Sprite(groundFrame as never);
+      this.ground = new (engine().Sprite)(groundFrame);
       this.addChild(this.ground);
     }
     this.addUnitPicture();
     const cloudFrame = fogFrame(`fog_png_${type}`);
     if (cloudFrame) {
-      this.cloud = new cc.Sprite(cloudFrame as never);
+      this.cloud = new (engine().Sprite)(cloudFrame);
       this.addChild(this.cloud, 2);
     }
     for (const key of this.edges) {
       const frame = fogFrame(key);
       if (!frame) continue;
-      const piece = new cc.Sprite(frame as never);
+      const piece = new (engine().Sprite)(frame);
       this.addChild(piece, 3);
       this.edgeNodes.push(piece);
     }
@@ -120,11 +121,11 @@ export class FogTileView extends cc.Node {
     const skin = skinSlot<unknown>("fog_disappear_effect");
     const sound = skin ?? bundleUrl(FOG_BUNDLE, `open_effect_${this.type()}`);
     const groundOnly = !!skinSlot("playFogDisappearEffect") && !this.cloud;
-    if (sound && !groundOnly) viewServices().audio?.playSound?.(sound as never, { throttle: DISAPPEAR_SOUND_THROTTLE });
+    if (sound && !groundOnly) viewServices().audio?.playSound?.(sound, { throttle: DISAPPEAR_SOUND_THROTTLE });
     const SpineClass = viewServices().Spine;
     const wind = skinSlot<unknown>("whirlwind") ?? bundleJson("fog_animations", "whirlwind");
     if (SpineClass && wind) {
-      const whirl = new SpineClass(wind as never);
+      const whirl = new SpineClass(wind);
       this.addChild(whirl, 4);
       whirl.setCompleteListenerRemove();
       whirl.setAnimation(0, "animation", false);

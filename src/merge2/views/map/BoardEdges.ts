@@ -80,7 +80,7 @@ export class BoardEdges {
       for (const letter of row) if (letter !== " " && Map2d.TERRAINS[letter]) letters.add(letter);
     for (const letter of letters) {
       const area = this.area((x, y) => (map.terrains[y]?.[x] === letter ? letter : undefined));
-      const name = Map2d.TERRAINS[letter] as string;
+      const name = Map2d.TERRAINS[letter];
       BorderRenderer.place(area, (pieces) => this.terrainPieces(pieces, letter, name));
     }
   }

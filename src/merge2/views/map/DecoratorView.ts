@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Decorator } from "../../board/Map2d";
@@ -7,7 +8,7 @@ import { viewServices } from "../viewServices";
 import { tileFrame, tilesBundle } from "./tileFrames";
 
 // A decoration of the board (a rock, a tree, a ruin): its picture, or its skeleton when it has one.
-export class DecoratorView extends cc.Node {
+export class DecoratorView extends engine().Node {
   readonly decorator: { code: string; x: number; y: number };
   private picture: Spine | undefined;
 
@@ -27,7 +28,7 @@ export class DecoratorView extends cc.Node {
       node = skeleton;
     } else {
       const frame = tileFrame(map, `decorator_${record.code}`);
-      if (frame) node = new cc.Sprite(frame as never);
+      if (frame) node = new (engine().Sprite)(frame);
     }
     if (!node) return;
     this.setContentSize(node.getContentSize());

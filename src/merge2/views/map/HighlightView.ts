@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { FadeTo } from "../../../velmora/ui/actions/intervalActions";
@@ -7,7 +8,7 @@ import { Map2d } from "../../board/Map2d";
 import type { Map2dInnerView } from "./Map2dInnerView";
 
 // The light under a cell, or under the cells of a unit's shape, pulsing once every ONE_PULSE.
-export class HighlightView extends cc.Node {
+export class HighlightView extends engine().Node {
   readonly light: Highlight;
   private readonly mapView: Map2dInnerView;
   private error: boolean | undefined;
@@ -39,7 +40,7 @@ export class HighlightView extends cc.Node {
     if (!frame) return;
     const geometry = this.mapView.geometry;
     for (const cell of this.light.cells()) {
-      const sprite = new cc.Sprite(frame as never);
+      const sprite = new (engine().Sprite)(frame);
       const offset = geometry.toScreen(cell.x - this.light.x, cell.y - this.light.y);
       sprite.setPosition(offset.x, offset.y);
       this.addChild(sprite);

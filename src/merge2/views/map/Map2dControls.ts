@@ -1,4 +1,5 @@
 import type { Point } from "../../../engine/geometry";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
@@ -21,7 +22,7 @@ interface TouchLike {
 }
 
 // The board's input: taps, drags and hover over units, fog and empty cells.
-export class Map2dControls extends cc.Node {
+export class Map2dControls extends engine().Node {
   readonly debugId = "Map2dControls";
   private readonly mapView: Map2dInnerView;
   private readonly handler: PointerHandler;
@@ -81,7 +82,7 @@ export class Map2dControls extends cc.Node {
     if (block) {
       if (block.state === FogBlock.UNAVAILABLE || block.state === FogBlock.NOTREADY) {
         const sound = skinSlot<unknown>("lockedFogSoundEffect");
-        if (sound) viewServices().audio?.playSound?.(sound as never);
+        if (sound) viewServices().audio?.playSound?.(sound);
         else playSound("fog", "fog");
       }
       block.handleClick();

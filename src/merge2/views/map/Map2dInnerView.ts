@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
@@ -49,7 +50,7 @@ const DEFAULT_FRAME = { left: 2, right: 2, top: 2, bottom: 2 };
 
 // The board view: its layers, the cells drawn while in view, the unit views, the fog, the decorations
 // and the edges; it fills the board model's listener slots.
-export class Map2dInnerView extends cc.Node implements LayerHost {
+export class Map2dInnerView extends engine().Node implements LayerHost {
   static LAYER_FOG = 5;
 
   readonly map: Map2d;
@@ -89,7 +90,7 @@ export class Map2dInnerView extends cc.Node implements LayerHost {
     this.setContentSize(size.width, size.height);
     this.setAnchorPoint(0.5, 0.5);
     const layer = (z: number) => {
-      const node = new cc.Node();
+      const node = new (engine().Node)();
       node.setContentSize(size.width, size.height);
       node.setAnchorPoint(0.5, 0.5);
       node.setPosition(size.width / 2, size.height / 2);
@@ -248,9 +249,7 @@ export class Map2dInnerView extends cc.Node implements LayerHost {
       return toLayer(view, { x: r.x + r.width / 2, y: r.y + r.height / 2 });
     }
     if (unit?.isMultiCell() && view) return toLayer(view, { x: view.width / 2, y: view.height / 2 });
-    const fog = this.listTiles(this.fogLayer, x, y).find((node) => node instanceof FogTileView) as
-      | FogTileView
-      | undefined;
+    const fog = this.listTiles(this.fogLayer, x, y).find((node) => node instanceof FogTileView);
     const picture = fog?.unitPicture;
     if (picture) return toLayer(picture, { x: picture.width / 2, y: picture.height / 2 });
     const point = this.alignInGrid(x, y);
@@ -367,14 +366,7 @@ export class Map2dInnerView extends cc.Node implements LayerHost {
         if (frame) put(layer, x, y, takeTileSprite(frame));
       }
     };
-    const [water, ground, borders, above, units, fog] = this.layerViews as [
-      Map2dLayerView,
-      Map2dLayerView,
-      Map2dLayerView,
-      Map2dLayerView,
-      Map2dLayerView,
-      Map2dLayerView,
-    ];
+    const [water, ground, borders, above, units, fog] = this.layerViews;
     water.fill = (x, y) => {
       map.setPointer(x, y);
       put(Map2d.LAYER_WATER, x, y, ViewReader.parseWater(map.getValue(Map2d.LAYER_WATER, x, y), map));

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { services } from "../../../velmora/core/velmora";
 import { MapGeometry } from "./MapGeometry";
@@ -34,7 +35,7 @@ export interface LayerHost {
 }
 
 // The node of one cell in one layer; idle ones wait in the engine's pool.
-export class Map2dCellNode extends cc.Node {
+export class Map2dCellNode extends engine().Node {
   static PoolLimit = 500;
   index = -1;
 
@@ -49,7 +50,7 @@ export class Map2dCellNode extends cc.Node {
 }
 
 // A ground, water or edge picture of a cell; released ones wait in the engine's pool.
-export class Map2dTileSprite extends cc.Sprite {
+export class Map2dTileSprite extends engine().Sprite {
   static PoolLimit = 500;
 }
 
@@ -61,7 +62,7 @@ function isSkeletonUnsafe(node: Node | undefined): boolean {
 // One drawing layer of the board: a node per visible cell, drawn in the board's screen order (back
 // rows first), the nodes of a cell in order of arrival. Cells get their nodes when they come into
 // view and give them back when they leave.
-export class Map2dLayerView extends cc.Node {
+export class Map2dLayerView extends engine().Node {
   readonly layerId: number;
   private readonly host: LayerHost;
   private readonly mapWidth: number;
@@ -99,7 +100,7 @@ export class Map2dLayerView extends cc.Node {
   enterCell(x: number, y: number): void {
     const index = this.index(x, y);
     if (this.cellNodes.has(index)) return;
-    const node = cc.pool.getFromPool<Map2dCellNode>(Map2dCellNode) ?? new Map2dCellNode();
+    const node = engine().pool.getFromPool<Map2dCellNode>(Map2dCellNode) ?? new Map2dCellNode();
     node.index = index;
     this.addChild(node, MapGeometry.cellOrder(x, y));
     this.cellNodes.set(index, node);
@@ -113,7 +114,7 @@ export class Map2dLayerView extends cc.Node {
     this.cellNodes.delete(index);
     for (const tile of [...node.getChildren()]) this.releaseTile(tile);
     node.removeFromParent(false);
-    cc.pool.putInPool(node);
+    engine().pool.putInPool(node);
   }
 
   leaveAll(): void {
@@ -162,7 +163,7 @@ export class Map2dLayerView extends cc.Node {
     if (isSkeletonUnsafe(tile) || isSkeletonUnsafe(hooks.sprite)) throwAsync(`Node with spine is removed.${where()}`);
     if (tile instanceof Map2dTileSprite) {
       tile.stopAllActions();
-      cc.pool.putInPool(tile);
+      engine().pool.putInPool(tile);
     } else {
       tile.removeFromParent(true);
     }
@@ -172,7 +173,7 @@ export class Map2dLayerView extends cc.Node {
 
 // A pooled cell picture of a frame.
 export function takeTileSprite(frame: unknown): Map2dTileSprite {
-  const sprite = cc.pool.getFromPool<Map2dTileSprite>(Map2dTileSprite);
+  const sprite = engine().pool.getFromPool<Map2dTileSprite>(Map2dTileSprite);
   if (!sprite) return new Map2dTileSprite(frame as never);
   sprite.setSpriteFrame(frame as never);
   return sprite;

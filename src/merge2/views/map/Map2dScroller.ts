@@ -1,3 +1,4 @@
+import { engine } from "../../../velmora/core/pageGlobals";
 import { DataLoader } from "../../../velmora/state/DataLoader";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
@@ -52,7 +53,7 @@ export class Map2dScroller {
   static getBasicZoom(): number {
     const skin = skinSlot<number>("basicZoom");
     if (typeof skin === "number") return skin;
-    if (screenMode() === HORIZONTAL_MODE) return cc.sys.isMobile ? 1.85 : 1.2;
+    if (screenMode() === HORIZONTAL_MODE) return engine().sys.isMobile ? 1.85 : 1.2;
     return 1;
   }
 

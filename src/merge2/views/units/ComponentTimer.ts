@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { CountDown } from "../../../velmora/core/CountDown";
+import { engine } from "../../../velmora/core/pageGlobals";
 import type { TimeoutHandle } from "../../../velmora/core/Timeouts";
 import { Repeat, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -87,7 +88,7 @@ export interface TimedWorker {
 
 // The countdown bar over a unit whose component works for a while: a bar with the timer icon and the
 // time left.
-export class ComponentTimer extends cc.Node {
+export class ComponentTimer extends engine().Node {
   countdown: CountDownView | undefined;
   private animation: Node | undefined;
 
@@ -158,7 +159,7 @@ export class BaseWorkerTimer extends ComponentTimer {
     super(countdown, worker.getFullJobTime?.() ?? 0);
     this.worker = worker;
     this.createAnimation();
-    worker.onDestructor = this.createListener(() => this.clear()) as () => void;
+    worker.onDestructor = this.createListener(() => this.clear());
   }
 }
 
@@ -185,7 +186,7 @@ export class LockedComponentTimer extends ComponentTimer {
 
   constructor(locked: LockLike) {
     const countdown = new CountDown(locked.getTimeLeft());
-    super(countdown as TimerCountdown, locked.harvestDuration ?? locked.getTimeLeft());
+    super(countdown, locked.harvestDuration ?? locked.getTimeLeft());
     this.locked = locked;
     countdown.onTick = () => this.updateState();
     this.updateState();

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
@@ -14,7 +15,7 @@ export interface HeldView extends Node {
 
 // The holder of one floating view over a unit (pop-up, timer, prize, arrow, marks): one placement and
 // the same appear, hide and remove animations for all of them.
-export class UnitAdditionalView extends cc.Node {
+export class UnitAdditionalView extends engine().Node {
   readonly unitView: Node;
   readonly view: HeldView;
   readonly type: string;
@@ -34,7 +35,7 @@ export class UnitAdditionalView extends cc.Node {
     this.addChild(view);
     unitView.addChild(this);
     // Resolved once against the unit view's box, then fixed: later moves keep the place on screen.
-    this.setPositionRound(place as Alignment);
+    this.setPositionRound(place);
     delete this.alignment;
     this.basePosition = { x: this.x, y: this.y };
     view.runAnimation?.();

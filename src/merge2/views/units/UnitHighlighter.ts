@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { ActionInstant } from "../../../velmora/ui/actions/Action";
 import type { ActionTarget } from "../../../velmora/ui/actions/ActionTarget";
 import { bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
@@ -21,7 +22,7 @@ export interface UnitHighlightOptions {
 
 // Singles out one unit on the board: its view and its ground are drawn in front of everything, with an
 // optional spotlight around it.
-export class UnitHighlighter extends cc.Node {
+export class UnitHighlighter extends engine().Node {
   unitView: UnitView | undefined;
   private ingredients: Node | undefined;
   private light: Highlight | undefined;
@@ -107,7 +108,7 @@ export class UnitHighlighter extends cc.Node {
 }
 
 function mapViewOfTarget(target: ActionTarget | null): Map2dInnerView | undefined {
-  const view = target as unknown as Map2dInnerView | null;
+  const view = target as Map2dInnerView | null;
   return view && view.map instanceof Map2d ? view : undefined;
 }
 

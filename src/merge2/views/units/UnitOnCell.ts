@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -23,7 +24,7 @@ export interface UnitOnCellOptions {
 }
 
 // A unit picture on its ground stand: the standard unit icon of windows.
-export class UnitOnCell extends cc.Node {
+export class UnitOnCell extends engine().Node {
   readonly icon: Node;
 
   constructor(unit: UnitRef, options: UnitOnCellOptions = {}) {
@@ -38,7 +39,7 @@ export class UnitOnCell extends cc.Node {
     const cy = style.height / 2;
     const stand = bundleFrame("merge", "stand_ground");
     if (stand) {
-      const ground = new cc.Sprite(stand as never);
+      const ground = new (engine().Sprite)(stand);
       ground.setPosition(cx + style.ground.x, cy + style.ground.y);
       this.addChild(ground);
     }
@@ -71,9 +72,9 @@ export class UnitOnCell extends cc.Node {
   private addEnergy(amount: number, style: OnCellStyle): void {
     const frame = bundleFrame("merge", `energy_star_${classifyEnergy(amount)}`);
     if (!frame) return;
-    const star = new cc.Sprite(frame as never);
+    const star = new (engine().Sprite)(frame);
     this.icon.addChild(star);
-    star.setPositionRound(style.energyIcon as never);
+    star.setPositionRound(style.energyIcon);
   }
 
   private addPoints(points: number, style: OnCellStyle): void {
@@ -84,7 +85,7 @@ export class UnitOnCell extends cc.Node {
     const skeleton = new SpineClass(json);
     skeleton.setAnchorPoint(0.5, 0.5);
     this.addChild(skeleton, 2);
-    skeleton.setPositionRound(style.pointsIcon as never);
+    skeleton.setPositionRound(style.pointsIcon);
     const cls = points > 300 ? 3 : points > 80 ? 2 : 1;
     skeleton.setAnimation(0, sale ? `${cls}_idle` : "idle", true);
   }

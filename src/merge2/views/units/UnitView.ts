@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
@@ -55,7 +56,7 @@ const ACTION_SLOTS: readonly ActionSlot[] = [
 
 // The node that draws one board unit: its picture, its component views, the views floating over it
 // and every animation of its life on the board. The model tells it what happens through its forwarders.
-export class UnitView extends cc.Node {
+export class UnitView extends engine().Node {
   static getUnitImage = getUnitImage;
   static getUnitAnchor = getUnitAnchor;
   static getPreview = getPreview;
@@ -178,10 +179,10 @@ export class UnitView extends cc.Node {
   }
 
   squeeze(): void {
-    if (this.squeezeAction && !this.squeezeAction.isDone()) this.stopAction(this.squeezeAction as never);
+    if (this.squeezeAction && !this.squeezeAction.isDone()) this.stopAction(this.squeezeAction);
     const animations = viewServices().StandartAnimations;
     if (!animations) return;
-    this.squeezeAction = this.runAction(animations.squeeze(this) as never) as unknown as FiniteTimeAction;
+    this.squeezeAction = this.runAction(animations.squeeze(this));
   }
 
   animateFlinch(): void {
@@ -340,14 +341,14 @@ export class UnitView extends cc.Node {
     this.unit.clearAnimations();
     for (const slot of ACTION_SLOTS) {
       const action = this[slot];
-      if (action && !action.isDone()) this.stopAction(action as never);
+      if (action && !action.isDone()) this.stopAction(action);
       this[slot] = undefined;
     }
   }
 
   // The model removed the unit together with its view.
   onRemove(): void {
-    const game = viewServices().Merge?.currentMerge as { stopped?: boolean } | undefined;
+    const game = viewServices().Merge?.currentMerge;
     if (game && !game.stopped && Map2d.currentMap?.workers?.findAssigned?.(this.unit)) {
       throwAsync("Remove worker assigned unit");
     }
@@ -362,7 +363,7 @@ export class UnitView extends cc.Node {
   override cleanup(): void {
     super.cleanup();
     this.cleanedUp = true;
-    if (this.unit.view === (this as unknown)) this.unit.removeView();
+    if (this.unit.view === this) this.unit.removeView();
     this.removeParts();
   }
 
@@ -405,7 +406,9 @@ export class UnitView extends cc.Node {
   }
 
   markNormal(): void {
-    this.sprite?.setColor(this.sprite.normalColor ?? viewServices().styles?.COLORS.WHITE ?? cc.color(255, 255, 255));
+    this.sprite?.setColor(
+      this.sprite.normalColor ?? viewServices().styles?.COLORS.WHITE ?? engine().color(255, 255, 255),
+    );
   }
 
   markDragging(): void {

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import type { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import type { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
@@ -48,7 +49,7 @@ interface BundleMetaTables {
 export type UnitPicture = Node & { outlineSprite?: Node; normalColor?: { r: number; g: number; b: number; a: number } };
 
 function stageRecord(unit: UnitRef): { lazy?: boolean } | undefined {
-  return getFamily(unit.code)?.units[unit.stage] as { lazy?: boolean } | undefined;
+  return getFamily(unit.code)?.units[unit.stage];
 }
 
 export function unitKey(unit: UnitRef): string {
@@ -80,7 +81,7 @@ function frameKeyOf(frame: SpriteFrame | undefined): string | undefined {
 }
 
 function metaOf(unit: UnitRef): BundleMetaTables | undefined {
-  return bundles[GetUnitBundle(unit)]?.meta as BundleMetaTables | undefined;
+  return bundles[GetUnitBundle(unit)]?.meta;
 }
 
 function isLazyKey(unit: UnitRef, key: string | undefined): boolean {
@@ -133,7 +134,7 @@ export function applyDefaultAnimation(picture: Node, unit: UnitRef, name?: strin
 }
 
 function plainSprite(frame: SpriteFrame | undefined): UnitPicture {
-  return new cc.Sprite(frame as never) as UnitPicture;
+  return new (engine().Sprite)(frame);
 }
 
 // The stand-in shown inside a lazy picture until its bundle loads.

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import { connectorSource } from "../../../velmora/core/resources/peers";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
@@ -191,12 +192,12 @@ function moveAnimation(view: UnitView): void {
   const record = skinSlot<{ json?: unknown; zOrder?: number; sound?: unknown }>("unitMoveAnimation");
   const SpineClass = viewServices().Spine;
   if (!record?.json || !SpineClass) return;
-  const node = new SpineClass(record.json as never);
+  const node = new SpineClass(record.json);
   view.addChild(node, record.zOrder ?? 0);
   node.setPosition(view.width / 2, view.sprite ? view.sprite.y + view.sprite.height : view.height);
   node.setCompleteListenerRemove();
   node.setAnimation(0, "animation", false);
-  if (record.sound) viewServices().audio?.playSound?.(record.sound as never);
+  if (record.sound) viewServices().audio?.playSound?.(record.sound);
 }
 
 export function handleDragEnd(view: UnitView, cancel: boolean): void {
@@ -253,7 +254,7 @@ export function markColor(view: UnitView, name: string): void {
 function arrowNode(): Node | undefined {
   const frame = bundleFrame("merge_animations", "pointing_arrow");
   if (!frame) return undefined;
-  const arrow = new cc.Sprite(frame as never);
+  const arrow = new (engine().Sprite)(frame);
   const style = viewStyles().DraggableView.arrow;
   arrow.alignment = { x: style.x, y: style.y };
   return arrow;
@@ -302,7 +303,7 @@ export function onPointToUnit(view: UnitView): void {
 
 function stopSlot(view: UnitView, slot: "mergeAnimateAction" | "adjustPositionAction"): void {
   const action = view[slot];
-  if (action && !action.isDone()) view.stopAction(action as never);
+  if (action && !action.isDone()) view.stopAction(action);
   view[slot] = undefined;
 }
 
@@ -344,7 +345,7 @@ export function startAnimateMerge(view: UnitView, target: Unit | Point): void {
       view.setPosition(p.x, p.y);
     }
   };
-  view.mergeAnimateAction = view.runAction(new RepeatForever(cycle).setFinalize(rest)) as unknown as FiniteTimeAction;
+  view.mergeAnimateAction = view.runAction(new RepeatForever(cycle).setFinalize(rest));
 }
 
 export function stopAnimateMerge(view: UnitView, reference?: unknown): void {
@@ -356,7 +357,7 @@ export function stopAnimateMerge(view: UnitView, reference?: unknown): void {
     !currentMapView()?.containsView(view)
       ? new ScaleTo(0.1, 1)
       : new Spawn([new MoveTo(0.1, restingPoint(view)), new ScaleTo(0.1, 1)]);
-  view.mergeAnimateAction = view.runAction(back) as unknown as FiniteTimeAction;
+  view.mergeAnimateAction = view.runAction(back);
 }
 
 export function merge(view: UnitView, cell: Point): void {
@@ -387,7 +388,7 @@ export function startDidMerged(view: UnitView): void {
   if (!mapView || !SpineClass || !json || unit.isLifted()) return;
   const style = viewStyles().UnitView;
   const point = mapView.alignInGrid(unit.x as number, unit.y as number);
-  const front = new SpineClass(json as never);
+  const front = new SpineClass(json);
   front.setPosition(point.x + style.mergeAnimation.x, point.y + style.mergeAnimation.y);
   mapView.animations.addChild(front);
   front.setCompleteListenerRemove();
@@ -398,7 +399,7 @@ export function startDidMerged(view: UnitView): void {
     ]),
   );
   if (unit.isMultiCell() || !front.hasAnimation("animation_below")) return;
-  const below = new SpineClass(json as never);
+  const below = new SpineClass(json);
   below.setLocalZOrder(-1);
   below.setPosition(style.mergeAnimationBelow.x, style.mergeAnimationBelow.y);
   mapView.addTile(view.layer, unit.x as number, unit.y as number, below);
@@ -459,7 +460,7 @@ export function didMerged(view: UnitView, first: Unit, index: number): void {
       view.setVisible(true);
       returnToCell(view);
     }),
-  ) as unknown as FiniteTimeAction;
+  );
 }
 
 // The dragged unit jumps into the unit that takes it and goes.

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/pageGlobals";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn, easeBackOut, easeIn, easeOut } from "../../../velmora/ui/actions/easings";
@@ -64,7 +65,7 @@ export function getSpawnStart(view: UnitView, source: unknown, options: SpawnOpt
   let offset: Point;
   if (options.fromNode) {
     let p: Point;
-    if (source instanceof cc.Node) {
+    if (source instanceof engine().Node) {
       const world = source.getParent()?.convertToWorldSpace(source.getPosition()) ?? source.getPosition();
       const parent = view.getParent();
       p = parent ? parent.convertToNodeSpace(world) : world;
@@ -102,7 +103,7 @@ function landingEffect(view: UnitView): void {
   const ui = viewServices().config?.ui;
   const action =
     ui === "wooden" || ui === "ostrevan" ? StandartAnimations.ballEffect(view) : StandartAnimations.squeeze(view);
-  view.runAction(action as never);
+  view.runAction(action);
 }
 
 export function spawn(view: UnitView, source: unknown, index: number, options: SpawnOptions = {}): void {
@@ -209,7 +210,7 @@ export function outline(view: UnitView, remove = false): void {
     const code = view.unit.code;
     const width = byCode<number>(skinSlot("unitOutlineWidth", { code }), code);
     const offset = byCode<Point>(skinSlot("unitOutlineOffset", { code }), code);
-    picture.runAction(StandartAnimations.outline(picture, { width, offset }) as never);
+    picture.runAction(StandartAnimations.outline(picture, { width, offset }));
     return;
   }
   const info = viewServices().InfoView;
@@ -358,7 +359,7 @@ export function playAddAnimation(view: UnitView): void {
       new ScaleTo(0.4, 1.3),
       new ScaleTo(0.2, 1),
     ]),
-  ) as unknown as FiniteTimeAction;
+  );
 }
 
 export function onTradeSell(view: UnitView, done?: () => void): void {
@@ -410,11 +411,11 @@ export function updateCustomerMark(view: UnitView, _animated: boolean): void {
   }
   const bg = bundleFrame("merge", "customer_check_mark_bg");
   if (!bg) return;
-  const mark = new cc.Sprite(bg as never);
+  const mark = new (engine().Sprite)(bg);
   mark.setAnchorPoint(0, 0);
   const flat = bundleFrame("merge", "customer_check_mark_flat");
   if (flat) {
-    const check = new cc.Sprite(flat as never);
+    const check = new (engine().Sprite)(flat);
     mark.addChild(check);
     check.setPosition(mark.width / 2, mark.height / 2);
   }

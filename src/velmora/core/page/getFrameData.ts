@@ -23,7 +23,7 @@ function originOf(address: string): string | undefined {
 export function pickPrefixed(data: unknown, prefix: string): FrameData {
   const result: FrameData = {};
   if (!data || typeof data !== "object") return result;
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(data)) {
     if (key.startsWith(prefix) && typeof value === "string") result[key] = value;
   }
   return result;

@@ -83,7 +83,7 @@ function platformIs(name: keyof ConnectorView): boolean {
 }
 
 function engineView(): EngineView | undefined {
-  return (globalThis as { cc?: { view?: EngineView } }).cc?.view;
+  return globalThis.cc?.view;
 }
 
 function styles(): Styles {
@@ -454,7 +454,7 @@ export class ResolutionManager {
     this.shown = true;
     if (typeof document !== "undefined") {
       const container = document.getElementById(CONTAINER_ID);
-      const canvas = document.getElementById(CANVAS_ID) as HTMLCanvasElement | null;
+      const canvas = document.getElementById(CANVAS_ID);
       if (container) container.style.visibility = "visible";
       if (canvas) {
         // the boot page parks the canvas off-screen; inside the container it follows the centring margin

@@ -47,7 +47,7 @@ const ATTEMPTS = 3;
 function noop(): void {}
 
 function resolutionDefined(): boolean {
-  const resolution = (services() as { resolution?: { isInitialized?: () => boolean } }).resolution;
+  const resolution = services().resolution;
   return Boolean(resolution?.isInitialized?.());
 }
 

@@ -37,6 +37,6 @@ describe("SpriteFrame", () => {
     const frame = new SpriteFrame("main", "a_png", "0");
     frame.setFrameData({ texture, rect: { x: 0, y: 0, width: 4, height: 4 } });
     frame.onUnload();
-    expect([frame.getTexture(), frame.textureLoaded(), frame.getRect().width]).toEqual([undefined, false, 0]);
+    expect([frame.getTexture(), frame.textureLoaded(), frame.getRect().width]).toEqual([null, false, 0]);
   });
 });

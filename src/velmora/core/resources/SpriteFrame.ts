@@ -1,3 +1,4 @@
+import type { Texture2D } from "../../../engine/textures/Texture2D";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import {
@@ -45,8 +46,9 @@ export class SpriteFrame extends VirtualResource {
     return bundle.frames;
   }
 
-  getTexture(): EngineTexture | undefined {
-    return this._texture;
+  // The texture is the engine's own (its cache made it), seen here through the loader's narrower view.
+  getTexture(): Texture2D | null {
+    return (this._texture ?? null) as Texture2D | null;
   }
 
   getRect(): Rect {

@@ -40,7 +40,7 @@ interface ResourceEngine {
 }
 
 function engine(): ResourceEngine {
-  return ((globalThis as { cc?: unknown }).cc ?? {}) as ResourceEngine;
+  return (globalThis as { cc?: unknown }).cc ?? {};
 }
 
 export function engineLoader(): EngineLoader {

@@ -1,11 +1,12 @@
 import { bundles as packed, resolutions as packedResolutions } from "virtual:velmora-manifest";
+import { engine } from "../pageGlobals";
 import { installManifest } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
 import { unminifyBundles } from "./unminifyBundles";
 
 // The game script's first install: the manifest is expanded before any global service exists.
 export function installPackedManifest(): void {
-  if (typeof cc !== "undefined") installResourceClasses(cc);
+  if (typeof cc !== "undefined") installResourceClasses(engine());
   installManifest(packed, packedResolutions);
   unminifyBundles();
 }

@@ -1,6 +1,6 @@
 import { ActionPlayer } from "../ActionPlayer";
 import { localized } from "../localized";
-import { connectorOf } from "../pageGlobals";
+import { connectorOf, engine, engineLoaded } from "../pageGlobals";
 import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { type Callback, logMetric } from "./startupServices";
@@ -45,7 +45,7 @@ export function afterResourceLoaded(): void {
   const extra = services();
   if (extra.ReturnBonus) extra.returnBonus = new extra.ReturnBonus();
   if (extra.PromoCodes) extra.promoCodes = new extra.PromoCodes();
-  if (globalThis.cc) globalThis.cc.renderDepthStep = RENDER_DEPTH_STEP;
+  if (engineLoaded()) engine().renderDepthStep = RENDER_DEPTH_STEP;
   if (extra.BannerAd) extra.bannerAd = new extra.BannerAd();
   s.user?.updateMetrics?.();
   connectorOf()?._metrics?.start?.();

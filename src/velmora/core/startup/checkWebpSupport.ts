@@ -22,7 +22,7 @@ interface ProbeImage {
 export type ImageFactory = () => ProbeImage;
 
 function pageImage(): ProbeImage {
-  return new Image() as unknown as ProbeImage;
+  return new Image() as ProbeImage;
 }
 
 // Decides once: at the first failed image, when the last one has loaded, or after 5 s (then false).
@@ -61,7 +61,7 @@ export function probeWebp(done: (supported: boolean) => void, makeImage: ImageFa
 
 // The Android version the connector reports, 0 elsewhere.
 function androidVersion(): number {
-  const info = connectorOf()?.info as { os?: string; androidVersion?: number } | undefined;
+  const info = connectorOf()?.info;
   return info?.os === "Android" ? Number(info.androidVersion ?? 0) : 0;
 }
 

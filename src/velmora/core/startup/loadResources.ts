@@ -1,5 +1,5 @@
 import { ActionPlayer } from "../ActionPlayer";
-import { connectorOf, onPlatform } from "../pageGlobals";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../pageGlobals";
 import { resolutions } from "../resources/bundles";
 import { services, velmora } from "../velmora";
 import { checkWebpSupport } from "./checkWebpSupport";
@@ -69,12 +69,12 @@ function resourcesStep(next: Callback): void {
     if (s.bundleLoader) s.bundleLoader.loadBundles(always, { onSuccess: finish, onFailure: failed });
     else finish();
   };
-  if (!LoaderScene || !globalThis.cc) {
+  if (!LoaderScene || !engineLoaded()) {
     loadAlways();
     return;
   }
   const scene = new LoaderScene(processor.calcProbablyNeed(), loadAlways);
-  globalThis.cc.director.runScene(scene as Parameters<typeof globalThis.cc.director.runScene>[0]);
+  engine().director.runScene(scene);
 }
 
 // Language and WebP support in parallel, then the resources, then the (empty) snapshot step.

@@ -63,7 +63,7 @@ function queuePermissions(): void {
     permissions.queuePermission((done) => (connector.ads.askPermission ? connector.ads.askPermission(done) : done()));
   askAds();
   connector.ads.on("pluginChanged", askAds);
-  const notifications = connector.notifications as { askPermission?(done: Callback): void } | undefined;
+  const notifications = connector.notifications;
   const askNotifications = (done: Callback) => {
     if (notifications?.askPermission) notifications.askPermission(done);
     else done();
@@ -89,7 +89,7 @@ function queuePermissions(): void {
 function logReturningSession(): void {
   const s = services();
   const user = s.user;
-  const platform = connectorOf()?.platform as { calcPromo?(cb: (promo?: unknown) => void): void } | undefined;
+  const platform = connectorOf()?.platform;
   if (user?.isFirstSession?.() !== false) return;
   platform?.calcPromo?.((promo) => {
     if (typeof promo !== "string" || !promo) return;
@@ -97,8 +97,7 @@ function logReturningSession(): void {
     if (user.isReturnedPlayer?.()) logMetric(`returns_${promo}`);
   });
   if (onPlatform("INSTANT")) {
-    const parse = (connectorOf()?.platform as { parsePayload?(cb: (p?: { channel?: string }) => void): void })
-      ?.parsePayload;
+    const parse = connectorOf()?.platform?.parsePayload;
     parse?.call(connectorOf()?.platform, (payload) => {
       if (payload?.channel) logMetric(`retarget_${payload.channel}`);
     });

@@ -1,7 +1,7 @@
 import { ActionPlayer } from "../ActionPlayer";
 import { getFrameData } from "../page/getFrameData";
 import { isLocalHostName } from "../page/pageChecks";
-import { connectorOf, onPlatform } from "../pageGlobals";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../pageGlobals";
 import { services, velmora } from "../velmora";
 import { waitConnector } from "./connectorWaitNotice";
 import { type Callback, isDebugMode, report } from "./startupServices";
@@ -42,7 +42,7 @@ export function checkHttps(): void {
 function frameUserId(text: string | null | undefined): string | undefined {
   if (!text) return undefined;
   try {
-    const id = (JSON.parse(text) as { id?: unknown } | null)?.id;
+    const id = JSON.parse(text)?.id;
     return typeof id === "string" || typeof id === "number" ? String(id) : undefined;
   } catch {
     console.log("parse frameUserId error");
@@ -87,7 +87,7 @@ export function frameDataStep(next: Callback): void {
 
 function platformStep(next: Callback): void {
   const connector = connectorOf();
-  if (globalThis.cc) globalThis.cc.sys.isNative = Boolean(connector?.info?.isNative);
+  if (engineLoaded()) engine().sys.isNative = Boolean(connector?.info?.isNative);
   const s = services();
   s.platformLogic = s.PlatformLogic?.create?.();
   s.platformLogic?.onInitialize?.();

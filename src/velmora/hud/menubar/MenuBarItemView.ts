@@ -123,7 +123,7 @@ export class MenuBarItemView extends NodeBase {
     if (this.item.helpButton) this.addHelpButton();
     this.addText();
     this.updateClickable();
-    SceneDecors.add(this.bg, services().skins?.getSlot("menuBarItem", { name: this.item.getName() }) as never);
+    SceneDecors.add(this.bg, services().skins?.getSlot("menuBarItem", { name: this.item.getName() }));
     this.updateLotteryIcon();
     this.updateFallSaleIcon();
     if (this.item.attention === true) this.turnOnAttention();
@@ -248,7 +248,7 @@ export class MenuBarItemView extends NodeBase {
         button.stopAllActions();
         const scale = visible ? 1 : 0;
         if (silent) button.setScale(scale);
-        else button.runAction(new ScaleTo(SCALE_TIME, scale) as never);
+        else button.runAction(new ScaleTo(SCALE_TIME, scale));
       }) as (visible: boolean, silent?: boolean) => void,
     );
     if (fm.isControlEnabled(control)) {
@@ -302,14 +302,12 @@ export class MenuBarItemView extends NodeBase {
           new DelayTime(PULSE_GAP * k),
           new ScaleTo(0.06, 1.15 * base).easing(easeIn(1)),
           new ScaleTo(0.17, base).easing(easeOut(1)),
-        ) as never,
+        ),
       );
     }
     // Every pulse turns the icon by 8 degrees at the same moment: together one swing of 8 per pulse.
     const swing = 8 * pulses;
-    icon.runAction(
-      new Sequence(new DelayTime(PULSE_GAP), new RotateBy(0.13, swing), new RotateBy(0.1, -swing)) as never,
-    );
+    icon.runAction(new Sequence(new DelayTime(PULSE_GAP), new RotateBy(0.13, swing), new RotateBy(0.1, -swing)));
     if (!this.item.sparks || withoutDelta) return;
     const sparks = skeletonOf("menubar", "sparks_json");
     if (!sparks) return;
@@ -345,7 +343,7 @@ export class MenuBarItemView extends NodeBase {
       for (const node of [this.sticker, this.text]) {
         if (!node) continue;
         const scale = node.scaleX;
-        node.runAction(new Sequence(new ScaleTo(0.2, 1.4 * scale), new ScaleTo(0.2, scale)) as never);
+        node.runAction(new Sequence(new ScaleTo(0.2, 1.4 * scale), new ScaleTo(0.2, scale)));
       }
       return;
     }
@@ -353,8 +351,7 @@ export class MenuBarItemView extends NodeBase {
       const old = this.sticker as Node;
       this.sticker = undefined;
       if (silent) old.removeFromParent(true);
-      else
-        old.runAction(new Sequence(new FadeOut(STICKER_FADE), new CallFunc(() => old.removeFromParent(true))) as never);
+      else old.runAction(new Sequence(new FadeOut(STICKER_FADE), new CallFunc(() => old.removeFromParent(true))));
     }
     if (wants) this.showPremiumSticker(silent);
   }
@@ -373,7 +370,7 @@ export class MenuBarItemView extends NodeBase {
     this.sticker = sticker;
     if (!silent) {
       sticker.setOpacity(0);
-      sticker.runAction(new FadeIn(STICKER_FADE) as never);
+      sticker.runAction(new FadeIn(STICKER_FADE));
     }
   }
 
@@ -389,7 +386,7 @@ export class MenuBarItemView extends NodeBase {
     const position = s.LotteryIcon?.POSITION_MENU;
     if (!s.Lottery || !position) return;
     s.Lottery.addIcon(this, position);
-    this.lotteryIcon = (this as Node & { lotteryIcon?: Node }).lotteryIcon;
+    this.lotteryIcon = this.lotteryIcon;
   }
 
   private lotteryHidden(): boolean {
@@ -433,16 +430,13 @@ export class MenuBarItemView extends NodeBase {
     if (isSkeleton(icon)) icon.setAnimation(0, name, false);
     const control = this.item.getControlName();
     this.runAction(
-      new Sequence(
-        new DelayTime(0.8),
-        new CallFunc(() => services().focusManager?.hideControlsWhileFocused(control)),
-      ) as never,
+      new Sequence(new DelayTime(0.8), new CallFunc(() => services().focusManager?.hideControlsWhileFocused(control))),
     );
   }
 
   remove(): void {
     services().focusManager?.removeControl(this.item.getControlName());
     this.stopAllActions();
-    this.runAction(new Sequence(new ScaleTo(0.3, 0), new CallFunc(() => this.removeFromParent(true))) as never);
+    this.runAction(new Sequence(new ScaleTo(0.3, 0), new CallFunc(() => this.removeFromParent(true))));
   }
 }

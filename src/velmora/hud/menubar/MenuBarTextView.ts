@@ -162,7 +162,7 @@ export class MenuBarTextView extends nodeClass() {
   }
 
   private stopChange(): void {
-    if (this.changeAction && !this.changeAction.isDone()) this.stopAction(this.changeAction as never);
+    if (this.changeAction && !this.changeAction.isDone()) this.stopAction(this.changeAction);
     this.changeAction = undefined;
   }
 
@@ -188,6 +188,6 @@ export class MenuBarTextView extends nodeClass() {
       if (value.amount === amount) this.updateAmountText(this.valueToString(value));
     });
     this.changeAction = change;
-    this.runAction(change as never);
+    this.runAction(change);
   }
 }

@@ -83,7 +83,7 @@ export class Notification {
   processQueue(): void {
     if (this.current || this.queue.length === 0) return;
     const scene = runningScene();
-    const entry = this.queue[0] as NotificationEntry;
+    const entry = this.queue[0];
     const factory = Notification.createView;
     if (!scene || !factory || !this.canShow(entry)) return;
     this.queue.shift();

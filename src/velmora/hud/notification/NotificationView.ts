@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import { Messages } from "../../core/Messages";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -14,7 +15,7 @@ import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { isInRunningScene, nodeClass, sceneSize, uiEngine } from "../../ui/uiEngine";
+import { isInRunningScene, nodeClass, sceneSize } from "../../ui/uiEngine";
 import { DEBUG_NOTIFICATION_ZORDER, NOTIFICATION_ZORDER } from "../hudLayers";
 import { playBundleSound, skeletonOf } from "../hudNodes";
 import { hudFont, hudStyle, type NotificationViewStyle } from "../hudStyles";
@@ -44,7 +45,7 @@ function style(): NotificationViewStyle {
 }
 
 function isNode(value: unknown): value is Node {
-  return value instanceof uiEngine().Node;
+  return value instanceof engine().Node;
 }
 
 const NodeBase = nodeClass();
@@ -105,7 +106,7 @@ export class NotificationView extends NodeBase {
     this.setPosition(this.getHidePosition());
 
     if (!this.options.noSound) playBundleSound("main", "notification_effect");
-    model.onRemove = this.createListener(() => this.removeByModel()) as () => void;
+    model.onRemove = this.createListener(() => this.removeByModel());
     model.onUpdateProgress = this.createListener((amount: number, total: number) =>
       this.updateProgress(amount, total),
     ) as (amount: number, total: number) => void;
@@ -161,7 +162,7 @@ export class NotificationView extends NodeBase {
 
   private runTagged(action: FiniteTimeAction, tag: number): void {
     action.setTag(tag);
-    this.runAction(action as never);
+    this.runAction(action);
   }
 
   show(): void {

@@ -146,7 +146,7 @@ export class SideBar {
     let index = 0;
     if (position !== undefined) {
       for (let k = this.icons.length - 1; k >= 0; k--) {
-        const other = (this.icons[k] as SideBarIcon).availableIndex;
+        const other = this.icons[k].availableIndex;
         if (other !== undefined && other < position) {
           index = k + 1;
           break;
@@ -154,7 +154,7 @@ export class SideBar {
       }
     }
     for (let k = this.icons.length - 1; k >= index; k--) {
-      this.icons[k + 1] = this.icons[k] as SideBarIcon;
+      this.icons[k + 1] = this.icons[k];
       this.onMoveIcon(k + 1, k);
     }
     this.icons[index] = icon;
@@ -173,7 +173,7 @@ export class SideBar {
     if (index < 0) return;
     this.onRemoveIcon(index);
     for (let k = index + 1; k < this.icons.length; k++) {
-      this.icons[k - 1] = this.icons[k] as SideBarIcon;
+      this.icons[k - 1] = this.icons[k];
       this.onMoveIcon(k - 1, k);
     }
     this.icons.pop();
@@ -200,8 +200,8 @@ export class SideBar {
     const list = this.availableIcons;
     list.push(icon);
     let k = list.length - 1;
-    while (k > 0 && (list[k - 1] as SideBarIcon).priority < icon.priority) {
-      list[k] = list[k - 1] as SideBarIcon;
+    while (k > 0 && list[k - 1].priority < icon.priority) {
+      list[k] = list[k - 1];
       k--;
     }
     list[k] = icon;
@@ -222,7 +222,7 @@ export class SideBar {
     const forces = services().forces;
     const count = Math.min(this.icons.length, SideBar.SLOTS.length);
     for (let k = 0; k < count; k++) {
-      const icon = this.icons[k] as SideBarIcon;
+      const icon = this.icons[k];
       if (icon.locked) continue;
       const force = icon.getForce();
       if (!force) continue;

@@ -218,7 +218,7 @@ export class SideBarIcon {
 
   getAnimation(): unknown {
     const animation = this.animation;
-    return typeof animation === "function" ? (animation as (icon: SideBarIcon) => unknown)(this) : animation;
+    return typeof animation === "function" ? animation(this) : animation;
   }
 
   getTargetTypes(): string | string[] | undefined {

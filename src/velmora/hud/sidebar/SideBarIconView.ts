@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { CountDown } from "../../core/CountDown";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -12,7 +13,7 @@ import { applyHover, onClick } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { TextWithIcon } from "../../ui/text/TextWithIcon";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { nodeClass, uiEngine } from "../../ui/uiEngine";
+import { nodeClass } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
 import { Attention } from "../Attention";
 import { skeletonFrom } from "../hudNodes";
@@ -64,7 +65,7 @@ export class SideBarIconView extends NodeBase {
     this.model = model;
     this.styles = hudStyle<SideBarIconViewStyle>("SideBarIconView");
     this.setAnchorPoint(0.5, 0.5);
-    this.iconNode = new (uiEngine().Node)();
+    this.iconNode = new (engine().Node)();
     this.iconNode.setAnchorPoint(0.5, 0.5);
     if (!model.isFake) this.buildFrame();
     this.fillSlots();
@@ -89,7 +90,7 @@ export class SideBarIconView extends NodeBase {
     const bg = createScale9Sprite(own ?? bundleFrame("sidebar", "icon_bg"));
     const size = this.styles.bg;
     if (size) bg.setContentSize(size.width, size.height);
-    SceneDecors.add(bg, services().skins?.getSlot("sidebarIcon") as never);
+    SceneDecors.add(bg, services().skins?.getSlot("sidebarIcon"));
     this.bg = bg;
     this.setContentSize(bg.width, bg.height);
     bg.setPosition(bg.width / 2, bg.height / 2);
@@ -238,7 +239,7 @@ export class SideBarIconView extends NodeBase {
     label.setPosition(plate.width / 2, plate.height / 2 + this.styles.text.offsetY);
     const box = this.titleBox();
     fitToBox(label, box);
-    (label as Node & { baseScale?: number }).baseScale = label.getScaleX();
+    label.baseScale = label.getScaleX();
     plate.addChild(label);
     this.addChild(plate, 3);
     this.textBg = plate;
@@ -323,7 +324,7 @@ export class SideBarIconView extends NodeBase {
   }
 
   turnOffFinger(): void {
-    if (this.finger) services().FingerView?.remove?.(this.finger as never);
+    if (this.finger) services().FingerView?.remove?.(this.finger);
     this.finger = undefined;
   }
 

@@ -1,11 +1,12 @@
 import type { Node } from "../../../engine/Node";
 import { Environment } from "../../core/Environment";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeBackIn, easeElasticOut } from "../../ui/actions/easings";
 import { CallFunc, Show } from "../../ui/actions/instantActions";
 import { DelayTime, MoveTo } from "../../ui/actions/intervalActions";
-import { nodeClass, uiEngine } from "../../ui/uiEngine";
+import { nodeClass } from "../../ui/uiEngine";
 import { isMobileDevice, isVerticalScreen, screenModeNow } from "../hudLayers";
 import { byModeOf, hudStyle, type SideBarSlotStyle } from "../hudStyles";
 import { SideBar, type SideBarSlot } from "./SideBar";
@@ -60,7 +61,7 @@ export class SideBarSlotView extends NodeBase {
     this.styles = hudStyle<SideBarSlotStyle>("SideBarSlot");
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(this.styles.width, this.styles.height);
-    const cc = uiEngine();
+    const cc = engine();
     this.showMarker = new cc.Node();
     this.hideMarker = new cc.Node();
     for (const marker of [this.showMarker, this.hideMarker]) {

@@ -36,13 +36,10 @@ export class SideBarView extends NodeBase {
     const model = services().sideBar;
     if (model) {
       model.refreshAllIcons();
-      model.onAddIcon = this.createListener((index: number) => this.insert(index)) as (index: number) => void;
-      model.onMoveIcon = this.createListener((to: number, from: number) => this.move(to, from)) as (
-        to: number,
-        from: number,
-      ) => void;
-      model.onRemoveIcon = this.createListener((index: number) => this.eject(index)) as (index: number) => void;
-      model.onForceIcon = this.createListener((index: number) => this.onForce(index)) as (index: number) => unknown;
+      model.onAddIcon = this.createListener((index: number) => this.insert(index));
+      model.onMoveIcon = this.createListener((to: number, from: number) => this.move(to, from));
+      model.onRemoveIcon = this.createListener((index: number) => this.eject(index));
+      model.onForceIcon = this.createListener((index: number) => this.onForce(index));
       for (let index = 0; index < model.icons.length; index++) this.insert(index);
     }
     this.updateZOrder();

@@ -113,7 +113,7 @@ export class Toolbar {
   addItem(item: ToolbarItem): void {
     if (this.items.some((other) => other.type === item.type)) return;
     let index = this.items.length;
-    while (index > 0 && (this.items[index - 1] as ToolbarItem).type > item.type) index--;
+    while (index > 0 && this.items[index - 1].type > item.type) index--;
     this.items.splice(index, 0, item);
     this.onAddItemListener(item, index);
   }

@@ -22,9 +22,7 @@ export class ToolbarDragIcon extends nodeClass() {
     this.setContentSize(icon.width * icon.scaleX, icon.height * icon.scaleY);
     icon.setPosition(this.width / 2, this.height / 2);
     this.addChild(icon);
-    item.onUpdateDragState = this.createListener((state: DragState) => this.updateState(state)) as (
-      state: DragState,
-    ) => void;
+    item.onUpdateDragState = this.createListener((state: DragState) => this.updateState(state));
   }
 
   updateState(state: DragState): void {

@@ -209,7 +209,7 @@ export class ToolbarItem {
   onFollowPointer(_touch: ToolbarTouch): void {}
 
   getIcon(): unknown {
-    return typeof this.icon === "function" ? (this.icon as () => unknown)() : this.icon;
+    return typeof this.icon === "function" ? this.icon() : this.icon;
   }
 
   // Subclasses that derive their mark from a feature's state.

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -9,7 +10,7 @@ import { convertToGrayScale } from "../../ui/effects/effects";
 import { applyHover, onClick, onPressed, type PointerTouch } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { TextWithIcon } from "../../ui/text/TextWithIcon";
-import { movingNodeOf, nodeClass, uiEngine } from "../../ui/uiEngine";
+import { movingNodeOf, nodeClass } from "../../ui/uiEngine";
 import { Attention } from "../Attention";
 import type { ForceRecord } from "../forceFlow";
 import { recordOf } from "../hudEvents";
@@ -65,7 +66,7 @@ export class ToolbarItemView extends NodeBase {
     this.icon = toolbarIcon(model);
     const width = this.icon.width * this.icon.scaleX;
     const height = this.icon.height * this.icon.scaleY;
-    this.content = new (uiEngine().Node)();
+    this.content = new (engine().Node)();
     this.content.setAnchorPoint(0.5, 0.5);
     this.content.setContentSize(width, height);
     this.content.setCascadeOpacityEnabled(true);
@@ -107,10 +108,10 @@ export class ToolbarItemView extends NodeBase {
 
   private fillSlots(): void {
     const model = this.model;
-    model.onChangeStateListener = this.createListener(() => this.onChangeState()) as () => void;
-    model.onFingerOnListener = this.createListener(() => this.turnOnFinger()) as () => void;
-    model.onFingerOffListener = this.createListener(() => this.turnOffFinger()) as () => void;
-    model.onShowForce = this.createListener(() => this.showForce()) as () => unknown;
+    model.onChangeStateListener = this.createListener(() => this.onChangeState());
+    model.onFingerOnListener = this.createListener(() => this.turnOnFinger());
+    model.onFingerOffListener = this.createListener(() => this.turnOffFinger());
+    model.onShowForce = this.createListener(() => this.showForce());
     model.onGetView = this.createListener(() => this as Node) as () => Node | undefined;
   }
 
@@ -150,7 +151,7 @@ export class ToolbarItemView extends NodeBase {
         new CallFunc(() => {
           this.jumping = false;
         }),
-      ) as never,
+      ),
     );
   }
 
@@ -221,7 +222,7 @@ export class ToolbarItemView extends NodeBase {
   // --- drag
 
   onDragStart(): void {
-    this.price?.runAction(new FadeOut(FADE) as never);
+    this.price?.runAction(new FadeOut(FADE));
     this.icon.setVisible(false);
     const icon = new ToolbarDragIcon(toolbarIcon(this.model), this.model);
     icon.setPosition(this.content.x, this.content.y);
@@ -251,11 +252,11 @@ export class ToolbarItemView extends NodeBase {
         new MoveTo(BACK, home),
         new CallFunc(() => {
           this.icon.setVisible(true);
-          this.price?.runAction(new FadeIn(FADE) as never);
+          this.price?.runAction(new FadeIn(FADE));
           icon.removeFromParent(true);
           if (this.dragIcon === icon) this.dragIcon = undefined;
         }),
-      ) as never,
+      ),
     );
   }
 }

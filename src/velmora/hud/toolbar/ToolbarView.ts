@@ -1,6 +1,7 @@
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";
@@ -9,7 +10,7 @@ import { DelayTime, MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
 import type { PointerTouch } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
-import { nodeClass, sceneSize, uiEngine } from "../../ui/uiEngine";
+import { nodeClass, sceneSize } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
 import { isMobileDevice, screenModeNow } from "../hudLayers";
 import { hudStyle, type ToolbarViewStyle } from "../hudStyles";
@@ -63,14 +64,9 @@ export class ToolbarView extends NodeBase {
   }
 
   private listenTo(model: Toolbar): void {
-    model.onAddItemListener = this.createListener((item: ToolbarItem, index: number) => this.addItem(item, index)) as (
-      item: ToolbarItem,
-      index: number,
-    ) => void;
-    model.onUpdateItemsListener = this.createListener((instant?: boolean) => this.updateItems(instant)) as (
-      instant?: boolean,
-    ) => void;
-    model.onGetView = this.createListener(() => this as Node) as () => Node | undefined;
+    model.onAddItemListener = this.createListener((item: ToolbarItem, index: number) => this.addItem(item, index));
+    model.onUpdateItemsListener = this.createListener((instant?: boolean) => this.updateItems(instant));
+    model.onGetView = this.createListener(() => this as Node);
   }
 
   style(): ToolbarViewStyle {
@@ -112,9 +108,7 @@ export class ToolbarView extends NodeBase {
           view.setVisible(false);
         } else {
           view.stopAllActions();
-          view.runAction(
-            new Sequence(new ScaleTo(SHRINK, 0), new Hide(), new CallFunc(() => view.setScale(1))) as never,
-          );
+          view.runAction(new Sequence(new ScaleTo(SHRINK, 0), new Hide(), new CallFunc(() => view.setScale(1))));
         }
       }
       if (now) row.push(view);
@@ -138,7 +132,7 @@ export class ToolbarView extends NodeBase {
           view.setScale(0);
         }
         view.stopAllActions();
-        view.runAction(new Spawn(new ScaleTo(MOVE, 1).easing(easeBackOut()), new MoveTo(MOVE, target)) as never);
+        view.runAction(new Spawn(new ScaleTo(MOVE, 1).easing(easeBackOut()), new MoveTo(MOVE, target)));
       }
       x += view.width + margin;
     }
@@ -149,7 +143,7 @@ export class ToolbarView extends NodeBase {
     } else {
       const later = new Sequence(new DelayTime(MOVE), new CallFunc(() => this.updateSize()));
       later.setTag(BG_TAG);
-      this.runAction(later as never);
+      this.runAction(later);
     }
     this.updateScale();
     this.onSizeChanged();
@@ -176,13 +170,13 @@ export class ToolbarView extends NodeBase {
     for (const decor of this.decors) decor.removeFromParent(true);
     this.decors = [];
     if (this.width > 0) {
-      this.decors = SceneDecors.add(this.bg, services().skins?.getSlot("toolbarDecors") as never) ?? [];
+      this.decors = SceneDecors.add(this.bg, services().skins?.getSlot("toolbarDecors")) ?? [];
     }
   }
 
   // Every touch on the screen is seen, none is swallowed: a held tool is carried by the next movement.
   private installPointerListeners(): void {
-    const cc = uiEngine();
+    const cc = engine();
     const touch = cc.EventListener.create({
       event: cc.EventListener.TOUCH_ONE_BY_ONE,
       onTouchBegan: () => true,

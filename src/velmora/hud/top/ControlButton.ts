@@ -58,9 +58,9 @@ export class ControlButton extends Button {
     });
     this.logic = logic;
     this.buttonName = descriptor.name;
-    SceneDecors.add(this, services().skins?.getSlot("controlButton", { target: this }) as never);
+    SceneDecors.add(this, services().skins?.getSlot("controlButton", { target: this }));
     if (logic.updateAttention) {
-      logic.onUpdateAttention = this.createListener((on: boolean) => this.setAttention(on)) as (on: boolean) => void;
+      logic.onUpdateAttention = this.createListener((on: boolean) => this.setAttention(on));
       logic.updateAttention();
     }
     this.isAvailable = logic.isAvailable;
@@ -71,15 +71,13 @@ export class ControlButton extends Button {
     this.showed = true;
     this.stopAllActions();
     this.setScale(0.3);
-    this.runAction(new ScaleTo(0.2, 1).easing(easeBackOut()) as never);
+    this.runAction(new ScaleTo(0.2, 1).easing(easeBackOut()));
   }
 
   hide(): void {
     if (!this.showed) return;
     this.showed = false;
     this.stopAllActions();
-    this.runAction(
-      new Sequence(new ScaleTo(0.2, 0.3).easing(easeBackIn()), new CallFunc(() => this.setScale(0))) as never,
-    );
+    this.runAction(new Sequence(new ScaleTo(0.2, 0.3).easing(easeBackIn()), new CallFunc(() => this.setScale(0))));
   }
 }

@@ -26,7 +26,7 @@ export const SwitchAdminButton: ControlButtonLogic = {
 export const ExitControlButton: ControlButtonLogic = {
   onClicked() {
     if (velmora.config.demoMode) {
-      if (typeof location !== "undefined") location.href = location.href.split("?")[0] as string;
+      if (typeof location !== "undefined") location.href = location.href.split("?")[0];
       return;
     }
     (runningScene() as { closeAction?(): void } | null)?.closeAction?.();

@@ -43,7 +43,7 @@ export class ChestVictoryAnimation extends nodeClass() {
       this.addChild(this.animation);
       this.animation.setAnimation(0, "jump", false);
     }
-    this.text = generateImageText(String(wonHard()), hudFont("CHEST_REWARD_TEXT")) as AmountLabel;
+    this.text = generateImageText(String(wonHard()), hudFont("CHEST_REWARD_TEXT"));
     this.reward = new Layout([this.text, spriteOf("game", "gold_png")], {
       direction: HORIZONTAL,
       margin: style.reward.margin,
@@ -52,7 +52,7 @@ export class ChestVictoryAnimation extends nodeClass() {
     this.reward.setPosition(style.reward.x, style.reward.y);
     this.reward.setOpacity(0);
     this.addChild(this.reward, 1);
-    this.reward.runAction(new Sequence(new DelayTime(0.4), new FadeIn(0.5)) as never);
+    this.reward.runAction(new Sequence(new DelayTime(0.4), new FadeIn(0.5)));
     playBundleSound("game", "chest_victory_effect");
   }
 
@@ -75,7 +75,7 @@ export class ChestVictoryAnimation extends nodeClass() {
     this.reward.stopAllActions();
     this.reward.setOpacity(255);
     playBundleSound("game", "fill_chest_victory_effect", { throttle: FILL_SOUND_GAP });
-    this.reward.runAction(new Sequence(new ScaleTo(0.15, 1.3), new ScaleTo(0.15, 1)) as never);
+    this.reward.runAction(new Sequence(new ScaleTo(0.15, 1.3), new ScaleTo(0.15, 1)));
   }
 
   animationLeave(callback: () => void): void {
@@ -100,7 +100,7 @@ export class ChestVictoryAnimation extends nodeClass() {
           chest.setAnimation(0, "leaving", false);
           chest.setCompleteListenerOnce(finish);
         }),
-      ) as never,
+      ),
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { RepeatForever, Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -7,7 +8,7 @@ import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { onClick } from "../../ui/pointer/PointerHandler";
 import type { FontStyle } from "../../ui/styles/styleTypes";
 import { __generateNotLocalizedText, generateOnlyText } from "../../ui/text/textFunctions";
-import { nodeClass, uiEngine } from "../../ui/uiEngine";
+import { nodeClass } from "../../ui/uiEngine";
 import { hudStyle } from "../hudStyles";
 
 declare module "../../core/velmora" {
@@ -46,7 +47,7 @@ export class AutoScrollText extends nodeClass() {
       return label;
     });
     const style = hudStyle<{ arrow: Alignment & { width: number; height: number } }>("AutoScrollText").arrow;
-    const box = new (uiEngine().Node)();
+    const box = new (engine().Node)();
     box.setAnchorPoint(0.5, 0.5);
     box.setContentSize(style.width, style.height);
     const mark = __generateNotLocalizedText("▼", font);
@@ -69,7 +70,7 @@ export class AutoScrollText extends nodeClass() {
 
   reinitTimer(): void {
     this.stopAllActions();
-    this.runAction(new RepeatForever(new Sequence(new DelayTime(STEP), new CallFunc(() => this.next()))) as never);
+    this.runAction(new RepeatForever(new Sequence(new DelayTime(STEP), new CallFunc(() => this.next()))));
   }
 
   setTextByIndex(index: number): void {

@@ -26,7 +26,7 @@ export function inviteChannel(given?: string): string {
   if (given) return given;
   const channels = connectorOf()?.platform?.listShareChannels?.() ?? [];
   if (channels.includes("invite") || channels.length === 0) return "invite";
-  return channels[Math.floor(Math.random() * channels.length)] as string;
+  return channels[Math.floor(Math.random() * channels.length)];
 }
 
 // Shares an invitation through the platform.

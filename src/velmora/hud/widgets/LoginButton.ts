@@ -123,7 +123,7 @@ export class LoginButton extends Button {
     this.stopAllActions();
     this.setScale(0.95);
     this.runAction(
-      new Sequence(new DelayTime(0.05), new CallFunc(login), new ScaleTo(0.15, 1).easing(easeBackInOut())) as never,
+      new Sequence(new DelayTime(0.05), new CallFunc(login), new ScaleTo(0.15, 1).easing(easeBackInOut())),
     );
   }
 }

@@ -39,6 +39,6 @@ export class TapToSkip extends TapToContinue {
     this.stopAllActions();
     this.handler?.remove();
     this.handler = undefined;
-    this.runAction(new Sequence(new FadeOut(0.1), new CallFunc(() => this.removeFromParent(true))) as never);
+    this.runAction(new Sequence(new FadeOut(0.1), new CallFunc(() => this.removeFromParent(true))));
   }
 }

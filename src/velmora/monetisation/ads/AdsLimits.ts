@@ -152,7 +152,7 @@ export class AdsLimits extends EventEmitter {
   }
 
   resolveType(type: string): string {
-    return Object.hasOwn(AdsLimits.NICKNAMES_MAP, type) ? (AdsLimits.NICKNAMES_MAP[type] as string) : type;
+    return Object.hasOwn(AdsLimits.NICKNAMES_MAP, type) ? AdsLimits.NICKNAMES_MAP[type] : type;
   }
 
   isUndecided(): boolean {

@@ -127,14 +127,14 @@ export class PaymentsHistory {
     const now = Date.now();
     let k = this.time.length - 1;
     let sum = 0;
-    for (let t = this.time.length - 1; t >= 0 && (this.time[t] as number) >= now - VIP_SPAN; t--) {
+    for (let t = this.time.length - 1; t >= 0 && this.time[t] >= now - VIP_SPAN; t--) {
       sum += this.price[t] ?? 0;
-      while ((this.time[k] as number) - (this.time[t] as number) > MONTH) {
+      while (this.time[k] - this.time[t] > MONTH) {
         sum -= this.price[k] ?? 0;
         k--;
       }
-      if ((this.time[k] as number) < now - MONTH) return undefined;
-      if (sum >= threshold) return (this.time[k] as number) + MONTH;
+      if (this.time[k] < now - MONTH) return undefined;
+      if (sum >= threshold) return this.time[k] + MONTH;
     }
     return undefined;
   }

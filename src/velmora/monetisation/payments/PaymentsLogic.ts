@@ -308,7 +308,7 @@ export class PaymentsLogic {
     const byType = context.type !== undefined && Object.hasOwn(table, context.type) ? table[context.type] : undefined;
     const byItem =
       product.itemId !== undefined && Object.hasOwn(table, product.itemId) ? table[product.itemId] : undefined;
-    return byType ?? byItem ?? (table.default as Restorable);
+    return byType ?? byItem ?? table.default;
   }
 
   showRestore(): void {

@@ -31,7 +31,7 @@ export function currencyMarker(code: string): string {
 
 // A picture given as an address starts loading at once, so that the first price text shows it.
 function preload(address: string): void {
-  const loader = globalThis.cc?.loader as { loadImg?(url: string, done: () => void): void } | undefined;
+  const loader = globalThis.cc?.loader;
   loader?.loadImg?.(address, () => {});
 }
 

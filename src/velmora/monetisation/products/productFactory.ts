@@ -14,7 +14,7 @@ import { VirtualProducts } from "./VirtualProducts";
 function catalogueRecord(itemId: string): ProductRecord | undefined {
   const entry = paymentsFacade()?.getProduct(itemId);
   if (!entry) return undefined;
-  const { type, ...record } = entry as Record<string, unknown>;
+  const { type, ...record } = entry;
   return type === undefined ? record : { ...record, catalogProductType: String(type) };
 }
 

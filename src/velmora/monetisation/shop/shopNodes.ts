@@ -9,7 +9,7 @@ import { createSprite, engineFrame, type Frame, resolveFrame } from "../../ui/sp
 
 export function setFrame(sprite: Node, frame: Frame | undefined): void {
   if (!frame) return;
-  (sprite as Sprite).setSpriteFrame(engineFrame(resolveFrame(frame)) as never);
+  (sprite as Sprite).setSpriteFrame(engineFrame(resolveFrame(frame)));
 }
 
 // A skeleton idling in "animation" for a skeleton description, else a sprite of the frame.
@@ -19,7 +19,7 @@ export function pictureOf(icon: unknown): Node {
     skeleton.setAnimation(0, "animation", true);
     return skeleton;
   }
-  return createSprite((icon as Frame | undefined) ?? null);
+  return createSprite(icon ?? null);
 }
 
 export { isSkeleton };

@@ -99,12 +99,12 @@ function createFonts(stroke: StrokeDecorator | undefined, text: StyleColor | und
 
 // Entries a project override made earlier stay.
 export function installShopStyles(): void {
-  const styles = services().styles as Table | undefined;
+  const styles = services().styles;
   if (!styles || styles.BaseProductTile !== undefined) return;
   const tables = createTables();
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
-  const fonts = styles.FONTS as Table | undefined;
-  const colors = styles.COLORS as Record<string, StyleColor> | undefined;
+  const fonts = styles.FONTS;
+  const colors = styles.COLORS;
   if (!fonts) return;
   const decorators = styles.DECORATORS as Record<string, StrokeDecorator> | undefined;
   const added = createFonts(decorators?.IMAGE_FONT_STROKE, colors?.COLOR_WINDOW_TEXT);
@@ -113,13 +113,13 @@ export function installShopStyles(): void {
 
 export function shopStyle<T>(name: string): T {
   installShopStyles();
-  return (services().styles as Table | undefined)?.[name] as T;
+  return services().styles?.[name] as T;
 }
 
 export function shopFont(name: string): FontStyle {
   installShopStyles();
   const fonts = services().styles?.FONTS ?? {};
-  return fonts[name] ?? (fonts.TEXT as FontStyle);
+  return fonts[name] ?? fonts.TEXT;
 }
 
 // The style table of a tile class: the base table overridden by the class's own, merged once per class.
@@ -128,8 +128,8 @@ const merged = new Map<string, ProductTileStyle>();
 export function tileStyle(className: string): ProductTileStyle {
   const styles = services().styles;
   const known = merged.get(className);
-  if (known && merged.get("__styles") === (styles as unknown)) return known;
-  if (merged.get("__styles") !== (styles as unknown)) {
+  if (known && merged.get("__styles") === styles) return known;
+  if (merged.get("__styles") !== styles) {
     merged.clear();
     merged.set("__styles", styles as unknown as ProductTileStyle);
   }

@@ -11,7 +11,7 @@ import { LivesMenuBarItemModel } from "./LivesMenuBarItemModel";
 const E = Environment;
 
 function features(): string[] {
-  return (velmora.config.features as string[] | undefined) ?? [];
+  return velmora.config.features ?? [];
 }
 
 function lottery(): { isReady?(): boolean; onLotteryAttentionChanged?: () => void } | undefined {
@@ -52,7 +52,7 @@ export const LivesMenuBarItem: MenuBarItemDescriptor = {
   },
   icon: () => services().skins?.getSlot("menubar_life_png") ?? bundleFrame("menubar", "menubar_life_png"),
   get onClickWindow(): WindowClass | undefined {
-    return services().LivesShopWindow as WindowClass | undefined;
+    return services().LivesShopWindow;
   },
   filter: () => {
     const unlimited = services().unlimitedLives;

@@ -454,9 +454,9 @@ export class Mission implements MissionKind {
     let table = this.prize;
     if (this.logic?.getStage)
       table = (table as Record<string, RewardRecords[] | undefined>)?.[`stage${this.logic.getStage()}`];
-    const entry = Array.isArray(table) ? (table[place] as RewardRecords | undefined) : undefined;
+    const entry = Array.isArray(table) ? table[place] : undefined;
     if (!entry || velmora.config.type === "merge" || this.prepareRewardByRich === false) return entry;
-    return (services().user?.prepareRewardByRich(entry as never) as RewardRecords | undefined) ?? entry;
+    return services().user?.prepareRewardByRich(entry as never) ?? entry;
   }
 
   // The prize, once; units need free cells on the board, or the prize stays for a later try.

@@ -22,7 +22,7 @@ function debugShuffle(rows: TableRow[]): TableRow[] {
 // In the merge game a prize's units are listed for the row under `units`.
 function rowPrize(prize: RewardRecords | undefined): Record<string, unknown> | undefined {
   if (!prize || Array.isArray(prize)) return prize as Record<string, unknown> | undefined;
-  const record = prize as Record<string, unknown>;
+  const record = prize;
   if (velmora.config.type !== "merge" || record.unit === undefined) return record;
   const { unit, ...rest } = record;
   return { ...rest, units: Array.isArray(unit) ? unit : [unit] };

@@ -223,7 +223,7 @@ const COMPETITIONS: Record<string, CompetitionParams> = {
 };
 
 function competition(name: string): CompetitionParams {
-  const params = COMPETITIONS[name] as CompetitionParams;
+  const params = COMPETITIONS[name];
   return {
     ...params,
     step: [...params.step],

@@ -62,7 +62,7 @@ export class CurrentEpisodeLabel extends NodeBase {
     if (style.json) {
       const holder = new NodeBase();
       holder.setContentSize(style.width ?? 0, style.height ?? 0);
-      const animation = new Spine(style.json as never);
+      const animation = new Spine(style.json);
       animation.setPosition(holder.width / 2, holder.height / 2);
       animation.setAnimation(0, "idle", false);
       holder.addChild(animation);

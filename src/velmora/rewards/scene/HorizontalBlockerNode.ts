@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import type { AlignRecord, Coordinate } from "../../ui/nodes/nodeExtensions";
 import { nodeClass } from "../../ui/uiEngine";
 import { rewardStyle } from "../rewardStyles";
@@ -12,8 +13,8 @@ declare module "../../core/velmora" {
 const NodeBase = nodeClass();
 
 function sceneWidth(): number {
-  const scene = globalThis.cc.director.getRunningScene();
-  return scene ? scene.width : globalThis.cc.director.getWinSize().width;
+  const scene = engine().director.getRunningScene();
+  return scene ? scene.width : engine().director.getWinSize().width;
 }
 
 // An invisible band across the whole scene at the height of one HUD node: it keeps touches off what

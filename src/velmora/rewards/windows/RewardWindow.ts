@@ -177,7 +177,7 @@ export class RewardWindow extends VelmoraWindow {
       new CallFunc(() => {
         this.persons?.hide();
         this.persons = undefined;
-        this.rewardText?.runAction(new FadeOut(TEXT_FADE) as never);
+        this.rewardText?.runAction(new FadeOut(TEXT_FADE));
         this.windowTitle?.hide();
         const chest = this.rewardChest;
         if (chest) {

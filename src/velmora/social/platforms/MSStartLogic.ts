@@ -64,7 +64,7 @@ export class MSStartLogic extends PlatformLogic {
     const payload = pageParameter("notificationPayload");
     if (payload === undefined) return;
     try {
-      const code = (JSON.parse(payload) as { push_code?: unknown } | null)?.push_code;
+      const code = JSON.parse(payload)?.push_code;
       if (code !== undefined) this.logClickEvent(code);
     } catch (error) {
       console.log("notification payload parse failed", String(error));

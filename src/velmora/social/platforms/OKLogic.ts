@@ -14,7 +14,7 @@ export const PAGE_INFO_TIMES = [0, 5, 10, 20, 60];
 
 function pageHeight(json: unknown): number {
   try {
-    const info = (typeof json === "string" ? JSON.parse(json) : json) as { innerHeight?: unknown } | null;
+    const info = typeof json === "string" ? JSON.parse(json) : json;
     const height = Number(info?.innerHeight);
     if (Number.isFinite(height) && height > 0) return height;
   } catch {

@@ -11,7 +11,7 @@ export class VelmoraLogic extends PlatformLogic {
       return;
     }
     try {
-      const record = JSON.parse(text) as { id?: unknown } | null;
+      const record = JSON.parse(text);
       const id = record?.id;
       callback(typeof id === "string" || typeof id === "number" ? String(id) : undefined);
     } catch (error) {

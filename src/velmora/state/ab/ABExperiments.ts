@@ -52,7 +52,7 @@ function decodeTest(id: string, raw: Record<string, unknown>): TestRecord {
 // The table shipped in the "abtest" bundle; the remote-configuration value replaces it whole.
 function shippedTable(): RemoteTable {
   const table = globalThis.bundles?.abtest?.jsons?.abtest_json?.getJson();
-  return isRecord(table) ? (table as RemoteTable) : {};
+  return isRecord(table) ? table : {};
 }
 
 // Puts the player into fixed groups of the running A/B tests, computed from the user id and the test
@@ -85,7 +85,7 @@ export class ABExperiments {
   }
 
   updateTests(): void {
-    const copy = JSON.parse(JSON.stringify(this.remoteJson.getJson() ?? {})) as Record<string, unknown>;
+    const copy = JSON.parse(JSON.stringify(this.remoteJson.getJson() ?? {}));
     const tests: Record<string, TestRecord> = {};
     for (const [id, test] of Object.entries(copy)) {
       if (isRecord(test)) tests[id] = decodeTest(id, test);

@@ -7,7 +7,7 @@ import { Placements } from "./Placements";
 // tutorials. Entries of other areas are registered by those areas when they load.
 
 function silentIntro(): { silentIntro?: boolean } {
-  return velmora as { silentIntro?: boolean };
+  return velmora;
 }
 
 function isAvailable(name: string): boolean {

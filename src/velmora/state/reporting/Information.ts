@@ -1,4 +1,5 @@
 import { connectorNow } from "../../core/connectorNow";
+import { engine, engineLoaded } from "../../core/pageGlobals";
 import { RestClient } from "../../core/RestClient";
 import { velmora } from "../../core/velmora";
 import { accumulate } from "../../core/wrappers";
@@ -49,7 +50,7 @@ function isNativePlatform(): boolean {
 
 // A separate small context tells the device's limit, which the game's own WebGL context shares.
 function webglMaxTextureSize(): number | undefined {
-  if (globalThis.cc?.getRenderType() !== "webgl" || typeof document === "undefined") return undefined;
+  if (!engineLoaded() || engine().getRenderType() !== "webgl" || typeof document === "undefined") return undefined;
   const context = document.createElement("canvas").getContext("webgl");
   const size = context?.getParameter(MAX_TEXTURE_SIZE);
   return typeof size === "number" ? size : undefined;

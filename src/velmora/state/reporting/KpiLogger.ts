@@ -41,7 +41,7 @@ function readAttribution(value: unknown): Attribution {
 }
 
 function readChannels(value: unknown): Record<string, 1> {
-  const channels = Object.create(null) as Record<string, 1>;
+  const channels = Object.create(null);
   const stored = isRecord(value) ? value.channels : undefined;
   if (isRecord(stored)) for (const name of Object.keys(stored)) channels[name] = 1;
   return channels;

@@ -31,7 +31,7 @@ function isValue(value: unknown): value is PlaySessionValue {
 
 // A stored record keeps the values of the forms the session writes; anything else is dropped.
 function readData(value: unknown): Record<string, PlaySessionValue> {
-  const data = Object.create(null) as Record<string, PlaySessionValue>;
+  const data = Object.create(null);
   if (!isRecord(value)) return data;
   for (const [key, item] of Object.entries(value)) if (isValue(item)) data[key] = item;
   return data;
@@ -104,7 +104,7 @@ export class PlaySession {
   private subRecord(key: string): Record<string, number> {
     const current = this.data[key];
     if (isRecord(current)) return current;
-    const record = Object.create(null) as Record<string, number>;
+    const record = Object.create(null);
     this.data[key] = record;
     return record;
   }

@@ -19,7 +19,7 @@ const BROWSERS: readonly [string, RegExp][] = [
 export function parseUserAgent(text: string): UserAgent {
   for (const [browser, pattern] of BROWSERS) {
     const match = pattern.exec(text);
-    if (match) return { browser, version: match[1] as string };
+    if (match) return { browser, version: match[1] };
   }
   return { browser: "unknown", version: "" };
 }

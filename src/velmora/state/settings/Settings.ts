@@ -1,5 +1,6 @@
 import { connectorNow } from "../../core/connectorNow";
 import { EventEmitter } from "../../core/EventEmitter";
+import { engine, engineLoaded } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 
 declare module "../../core/velmora" {
@@ -31,7 +32,7 @@ function enforcesSuggestedLanguage(): boolean {
 }
 
 function isPaused(): boolean {
-  return Boolean(globalThis.cc?.director.isPaused());
+  return engineLoaded() && engine().director.isPaused();
 }
 
 // The player's sound, music and language, stored and uploaded on every save; the server's copy is
@@ -46,7 +47,7 @@ export class Settings extends EventEmitter {
 
   static getDefaultLanguage(): string {
     const languages = configuredLanguages();
-    if (languages.length === 1) return languages[0] as string;
+    if (languages.length === 1) return languages[0];
     const connector = connectorNow();
     const current = connector?.info.language;
     if (!current || !languages.includes(current) || current === ENGLISH || enforcesSuggestedLanguage()) {

@@ -12,7 +12,7 @@ export function parseFamilyEntity(name: string): { code: string; slotId: string 
   if (!isFamilyEntity(name)) return undefined;
   const rest = name.slice(FAMILY_PREFIX.length);
   const match = SLOT_SUFFIX.exec(rest);
-  if (match) return { code: match[1] as string, slotId: match[2] as string };
+  if (match) return { code: match[1], slotId: match[2] };
   return { code: rest, slotId: "" };
 }
 
@@ -29,7 +29,7 @@ export function joinUnitFamilies(records: Record<string, unknown>): Record<strin
     }
     const slotName = `units${family.slotId}`;
     slots[slotName] ??= Object.create(null);
-    (slots[slotName] as Record<string, unknown>)[family.code] = record;
+    slots[slotName][family.code] = record;
   }
   return Object.assign(joined, slots);
 }

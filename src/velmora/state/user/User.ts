@@ -428,7 +428,7 @@ export class User extends EventEmitter {
 
   prepareRewardByRich(reward: RichReward, minimum?: number): RichReward {
     if (!reward.hard && !reward.boosters && !reward.randomBoosters) return reward;
-    const copy = this.setRandomBoostersReward(JSON.parse(JSON.stringify(reward)) as RichReward);
+    const copy = this.setRandomBoostersReward(JSON.parse(JSON.stringify(reward)));
     const lastPayment = optional().paymentsHistory?.getLastPaymentTime?.();
     const now = Date.now();
     if (lastPayment !== undefined && now - lastPayment < DAY) return copy;

@@ -48,7 +48,7 @@ function nestedRecord(record: AvailabilityRecord): AvailabilityRecord | undefine
   for (const name of [config.name, config.subtype, source]) {
     if (!name || !Object.hasOwn(record, name)) continue;
     const nested = record[name];
-    if (isRecord(nested)) return nested as AvailabilityRecord;
+    if (isRecord(nested)) return nested;
   }
   return undefined;
 }

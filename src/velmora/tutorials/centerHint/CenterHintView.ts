@@ -41,9 +41,9 @@ export class CenterHintView extends NodeBase {
     this.updateSize();
     model.onShowHint = this.createListener((messages: HintMessage[], place: HintPlace) =>
       this.showHint(messages, place),
-    ) as CenterHint["onShowHint"];
-    model.onHideHint = this.createListener(() => this.hideHint()) as CenterHint["onHideHint"];
-    model.onRemoveHint = this.createListener(() => this.removeHint()) as CenterHint["onRemoveHint"];
+    );
+    model.onHideHint = this.createListener(() => this.hideHint());
+    model.onRemoveHint = this.createListener(() => this.removeHint());
   }
 
   override updateSize(): void {
@@ -71,7 +71,7 @@ export class CenterHintView extends NodeBase {
       icon.setLocalZOrder(1);
       return icon;
     }
-    return String(Messages.get(message.text, message.toReplace as never));
+    return String(Messages.get(message.text, message.toReplace));
   }
 
   showHint(messages: HintMessage[], place: HintPlace): void {
@@ -84,7 +84,7 @@ export class CenterHintView extends NodeBase {
       person: "worker",
       delay: 0,
       shortAnimations: true,
-      position: style.positions[place] as never,
+      position: style.positions[place],
     });
     this.dialogue = dialogue;
     this.addChild(dialogue);

@@ -329,7 +329,7 @@ export class DialogueView extends VelmoraWindow {
   }
 
   private textFont(): FontStyle {
-    const fonts = (services().styles?.FONTS ?? {}) as Record<string, FontStyle | undefined>;
+    const fonts = services().styles?.FONTS ?? {};
     return fonts.DIALOGUE_MESSAGE_TEXT ?? hintFont("FORCE_MESSAGE_TEXT");
   }
 

@@ -481,10 +481,10 @@ export class MinimalDialogue extends NodeBase {
         break;
       default:
         if (typeof position === "object" && position) {
-          const record = position as { x: Coordinate | number; y: Coordinate | number };
+          const record = position;
           if (typeof record.x === "number" && typeof record.y === "number") point = record as Point;
           else {
-            this.setPositionRound(record as never);
+            this.setPositionRound(record);
             this.updateOrientation();
             return true;
           }

@@ -82,7 +82,7 @@ export class ForceView extends NodeBase {
       this.buildFragile();
       return;
     }
-    focus?.setEventNodes(this.actives as never);
+    focus?.setEventNodes(this.actives);
     services().toolbar?.freezeUpdates?.();
     if (node && record.finger !== false) this.createFinger();
     if (node && (record.pointer || options.pointer)) this.createPointer();
@@ -121,9 +121,9 @@ export class ForceView extends NodeBase {
     if (!node) return;
     const record = this.fingerRecord();
     if (record.path) {
-      this.finger = FingerView.hintDrag(record.path, record as FingerOptions);
+      this.finger = FingerView.hintDrag(record.path, record);
     } else if (record.swipe) {
-      this.finger = FingerView.hintSwipe(record.swipe[0], record.swipe[1], record as FingerOptions);
+      this.finger = FingerView.hintSwipe(record.swipe[0], record.swipe[1], record);
     } else {
       const delay = seconds(record.delay);
       const options: FingerOptions = delay === undefined ? {} : { delay, repeatDelay: delay };

@@ -88,7 +88,7 @@ function methaPlayText(): string {
 }
 
 function cookieJarText(record: ForceRecord): string | undefined {
-  const rewarded = (record as { cookiesToReward?: unknown }).cookiesToReward;
+  const rewarded = record.cookiesToReward;
   const text = Messages.get("Cookiejar.force", { cookiesToReward: rewarded ?? "" });
   return typeof text === "string" ? text : undefined;
 }

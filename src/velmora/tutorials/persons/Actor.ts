@@ -118,10 +118,10 @@ export class Actor extends NodeBase {
   override setupChildren(): void {
     const modes = this.positionStyles.wideModePositions;
     const place = modes?.[screenMode()] ?? this.positionStyles.position;
-    if (place) this.setPositionRound(place as Alignment);
+    if (place) this.setPositionRound(place);
     this.basePosition = { x: this.x, y: this.y };
     const spinePlace = this.positionStyles.spinePosition;
-    if (spinePlace) this.spine.setPositionRound(spinePlace as Alignment);
+    if (spinePlace) this.spine.setPositionRound(spinePlace);
     else this.spine.setPositionRound(this.width / 2, 0);
   }
 
@@ -171,9 +171,7 @@ export class Actor extends NodeBase {
     const sound = !options.noSFX ? this.currSfx?.[name] : undefined;
     if (sound) {
       const delay = options.sfxDelay ?? hintStyle<{ sfx: { delay: number } }>("Actor").sfx.delay;
-      this.runAction(
-        new Sequence(new DelayTime(delay), new CallFunc(() => services().audio?.playSound?.(sound as never))),
-      );
+      this.runAction(new Sequence(new DelayTime(delay), new CallFunc(() => services().audio?.playSound?.(sound))));
     }
     this.animationRunning = name;
     this.animationStarted = this.clock();

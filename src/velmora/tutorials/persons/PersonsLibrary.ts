@@ -17,7 +17,7 @@ export interface PersonEntry {
 }
 
 function jsonOf(bundle: string, key: string): VirtualJson | undefined {
-  return bundles[bundle]?.jsons?.[key] as VirtualJson | undefined;
+  return bundles[bundle]?.jsons?.[key];
 }
 
 function hasJsons(bundle: string): boolean {

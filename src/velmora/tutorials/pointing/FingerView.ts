@@ -155,7 +155,7 @@ export class FingerView extends NodeBase {
   // options over the last two arguments.
   static hintTap(targets: unknown, options: FingerOptions | Point = {}, more?: FingerOptions): FingerView {
     const point = more !== undefined && isPoint(options) ? options : undefined;
-    const merged: FingerOptions = point ? { ...more } : { ...(options as FingerOptions), ...more };
+    const merged: FingerOptions = point ? { ...more } : { ...options, ...more };
     const aimed = point && isNode(targets) ? { node: targets, position: point } : targets;
     const view = FingerView.create(merged);
     view.tap(aimed, merged);
@@ -269,7 +269,7 @@ export class FingerView extends NodeBase {
     }
     if (!this.skipLoop) {
       const focus = services().focusManager;
-      const allowed = !focus || focus.checkEventNode(target.node as never);
+      const allowed = !focus || focus.checkEventNode(target.node);
       this.setVisible(allowed && target.node.isDisplayed());
     }
     this.follow();
@@ -306,7 +306,7 @@ export class FingerView extends NodeBase {
     this.options = options;
     const list = this.prepareTargets(Array.isArray(targets) ? targets : [targets]);
     if (!list?.length) return;
-    this.placeAt(list[0] as FingerTarget, true);
+    this.placeAt(list[0], true);
     const steps: Step[] = [];
     if (options.loopFilter) {
       const filter = options.loopFilter;
@@ -440,7 +440,7 @@ export class FingerView extends NodeBase {
     const list = this.prepareTargets(targets);
     if (!list?.length) return;
     this.path = list;
-    const first = list[0] as FingerTarget;
+    const first = list[0];
     this.placeAt(first);
     const steps: Step[] = [
       () => new CallFunc(() => this.placeAt(first)),
@@ -449,8 +449,8 @@ export class FingerView extends NodeBase {
     ];
     if (options.getPayload) steps.push(() => this.payloadStep());
     for (let i = 1; i < list.length; i++) {
-      const from = list[i - 1] as FingerTarget;
-      const to = list[i] as FingerTarget;
+      const from = list[i - 1];
+      const to = list[i];
       steps.push(
         () => this.moveStep(from, to, false, options),
         () => new CallFunc(() => to.select?.()),
@@ -481,7 +481,7 @@ export class FingerView extends NodeBase {
     this.options = options;
     const pair = this.prepareTargets([from, to]);
     if (!pair) return;
-    const [a, b] = pair as [FingerTarget, FingerTarget];
+    const [a, b] = pair;
     this.placeAt(a);
     this.actions = [
       () => new CallFunc(() => this.placeAt(a)),

@@ -1,3 +1,4 @@
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { ActionInterval, ENABLE_STACKABLE_ACTIONS } from "./Action";
 import type { ActionColor, ActionPoint, ActionTarget } from "./ActionTarget";
@@ -476,7 +477,7 @@ export class Flicker extends ActionInterval {
         target.setShaderProgram(program);
       }
     }
-    this._shader = (target.getShaderProgram?.() as FlickerProgram | undefined) ?? null;
+    this._shader = target.getShaderProgram?.() ?? null;
   }
 
   override update(t: number): void {
@@ -565,8 +566,7 @@ export class ProgressFromTo extends ActionInterval {
 }
 
 function isProgressTimer(target: ActionTarget): boolean {
-  const ProgressTimer = (globalThis.cc as unknown as { ProgressTimer?: abstract new () => unknown } | undefined)
-    ?.ProgressTimer;
+  const ProgressTimer = globalThis.cc?.ProgressTimer;
   return ProgressTimer ? target instanceof ProgressTimer : typeof target.percentage === "number";
 }
 
@@ -606,7 +606,7 @@ export class AnimateDelta extends MoveBy {
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     const scenes = services().scenes;
-    const movingNode = scenes?.getMovingNode(target instanceof cc.Node ? target : undefined);
+    const movingNode = scenes?.getMovingNode(target instanceof engine().Node ? target : undefined);
     if (movingNode) {
       target.replaceParentSamePlace?.(movingNode);
     }

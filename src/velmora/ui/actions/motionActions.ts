@@ -102,7 +102,7 @@ export class CollectAnimation extends BezierBy {
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
     if (isInRunningScene(this.flyTo)) this.endPosition = CollectAnimation.getEndPosition(this.flyTo);
-    const [s, c, e] = CollectAnimation.calc3Points(target as unknown as Node, this.endPosition, this.options) as [
+    const [s, c, e] = CollectAnimation.calc3Points(target as Node, this.endPosition, this.options) as [
       Point,
       Point,
       Point,
@@ -111,7 +111,7 @@ export class CollectAnimation extends BezierBy {
   }
 
   override update(t: number): void {
-    const node = this.target as unknown as Node | null;
+    const node = this.target as Node | null;
     if (node && isInRunningScene(this.flyTo)) {
       const now = CollectAnimation.getEndPosition(this.flyTo);
       const moved = sub(toParentSpace(node, now), toParentSpace(node, this.endPosition));
@@ -135,7 +135,7 @@ export class CollectEffect extends CallFunc {
       if (!isInRunningScene(node)) return;
       const up = new ScaleTo(0.15, base.x * factor, base.y * factor).easing(easeOut(2));
       const down = new ScaleTo(0.15, base.x, base.y).easing(easeInOut(2));
-      node.runAction(new Sequence(up, down) as never);
+      node.runAction(new Sequence(up, down));
     });
   }
 }

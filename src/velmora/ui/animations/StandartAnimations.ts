@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { Messages } from "../../core/Messages";
 import { sign } from "../../core/numbers";
+import { engine } from "../../core/pageGlobals";
 import type { PendingParticles } from "../../core/pendingServices";
 import { velmora } from "../../core/velmora";
 import type { EasingFunction, FiniteTimeAction } from "../actions/Action";
@@ -28,7 +29,7 @@ import type { Spine } from "../spine/Spine";
 import { engineFrame } from "../sprites/spriteHelpers";
 import type { CoinRing, JumpSide, StandartAnimationsStyle } from "../styles/toolkitStyles";
 import { generateTTFText } from "../text/textFunctions";
-import { isWebGL, movingNodeOf, services, uiEngine } from "../uiEngine";
+import { isWebGL, movingNodeOf, services } from "../uiEngine";
 
 type Action = FiniteTimeAction;
 type Point = { x: number; y: number };
@@ -44,14 +45,14 @@ function style(): StandartAnimationsStyle {
 function seq(...list: (Action | null | undefined | false)[]): Action {
   const actions = list.filter((a): a is Action => !!a);
   if (actions.length === 0) return new CallFunc(() => {});
-  if (actions.length === 1) return actions[0] as Action;
+  if (actions.length === 1) return actions[0];
   return new Sequence(actions);
 }
 
 function together(...list: (Action | null | undefined | false)[]): Action {
   const actions = list.filter((a): a is Action => !!a);
   if (actions.length === 0) return new CallFunc(() => {});
-  if (actions.length === 1) return actions[0] as Action;
+  if (actions.length === 1) return actions[0];
   return new Spawn(actions);
 }
 
@@ -69,12 +70,12 @@ function skeleton(key: string): Spine | undefined {
 
 function animationDuration(json: unknown, name: string): number {
   const Spine = services().Spine;
-  const data = Spine && json ? Spine.getSkeletonData(json as never) : undefined;
+  const data = Spine && json ? Spine.getSkeletonData(json) : undefined;
   return Number(data?.animations?.[name]?.duration ?? 0);
 }
 
 function resolveTarget(target: unknown): Node | undefined {
-  if (target instanceof uiEngine().Node) return target;
+  if (target instanceof engine().Node) return target;
   return services().aims?.getTarget(target);
 }
 
@@ -103,7 +104,7 @@ function centre(node: Node): Point {
 // Adds a node to a parent at a place given in the parent's own space, then moves it in place onto a layer.
 function placeOn(node: Node, parent: Node, position: Alignment | Point, layer?: Node | null): void {
   parent.addChild(node);
-  node.setPositionRound(position as Alignment);
+  node.setPositionRound(position);
   if (layer) node.replaceParentSamePlace(layer, { keepScale: true });
 }
 
@@ -133,7 +134,7 @@ export const StandartAnimations = {
       name
     ];
     const action = member?.(node, options);
-    if (action) node.runAction(action as never);
+    if (action) node.runAction(action);
   },
 
   squeeze(node: Node): Action {
@@ -178,7 +179,7 @@ export const StandartAnimations = {
       at(() => {
         const Spine = services().Spine;
         if (!Spine || !resource) return;
-        const cloud = new Spine(resource as never);
+        const cloud = new Spine(resource);
         cloud.setCompleteListenerRemove();
         cloud.setSafeToRemove();
         cloud.setLocalZOrder(-1);
@@ -232,7 +233,7 @@ export const StandartAnimations = {
         const Spine = services().Spine;
         const json = options.stripe ?? bundleJson("animations_library", "complete_json");
         if (!Spine || !json) return;
-        const stripe = new Spine(json as never);
+        const stripe = new Spine(json);
         stripe.setCompleteListenerRemove();
         stripe.setSafeToRemove();
         node.addChild(stripe);
@@ -305,7 +306,7 @@ export const StandartAnimations = {
                   sprite.setScale(spriteScale.x, spriteScale.y);
                   sprite.setPositionRound(spritePosition.x, spritePosition.y);
                 }),
-              ) as never,
+              ),
             );
           }),
         ),
@@ -490,7 +491,7 @@ export const StandartAnimations = {
               new ScaleTo(cloudStyle.showTextTime[size] ?? 1, cloudStyle.text.scale),
               new FadeOut(0.2),
               new RemoveSelf(),
-            ) as never,
+            ),
           );
         }),
       at(() => {
@@ -499,7 +500,7 @@ export const StandartAnimations = {
         const layer = movingNodeOf();
         for (const ring of rings) {
           for (let i = 0; i < ring.count; i++) {
-            const coin = new (uiEngine().Sprite)(frame);
+            const coin = new (engine().Sprite)(frame);
             coin.setRotation(120 * (Math.random() - 0.5));
             coin.setScale(0);
             const angle = (2 * Math.PI * i) / ring.count + ((ring.baseAngle ?? 0) * Math.PI) / 180;
@@ -508,7 +509,7 @@ export const StandartAnimations = {
             dx += 0.5 * (Math.random() - 0.5) * dx;
             dy += 0.5 * (Math.random() - 0.5) * dy;
             placeOn(coin, node, { x: node.width / 2 + dx, y: node.height / 2 + dy }, layer);
-            coin.runAction(together(moveBy(0.4, 0.2 * dx, 0.2 * dy), new ScaleTo(0.4, ring.scale)) as never);
+            coin.runAction(together(moveBy(0.4, 0.2 * dx, 0.2 * dy), new ScaleTo(0.4, ring.scale)));
             coins.push(coin);
           }
         }
@@ -524,7 +525,7 @@ export const StandartAnimations = {
                   k === 0 && at(() => services().aims?.animateTarget?.(target, options.reward)),
                 ),
               new RemoveSelf(),
-            ) as never,
+            ),
           );
         });
       }),
@@ -564,7 +565,7 @@ export const StandartAnimations = {
               ),
               seq(eased(moveBy(t / 2, 0, -h), easeInOut(2)), eased(moveBy(t / 2, 0, h), easeInOut(2))),
             ),
-          ) as never,
+          ),
         );
       }),
     );
@@ -738,7 +739,7 @@ export const StandartAnimations = {
         }
         copy = outline;
       } else {
-        copy = new (uiEngine().Sprite)((node.getSpriteFrame?.() ?? null) as never);
+        copy = new (engine().Sprite)((node.getSpriteFrame?.() ?? null) as never);
       }
       if (copy.width) copy.setScale((copy.width + width) / copy.width);
       node.addChild(copy, -1);

@@ -205,7 +205,7 @@ export class Button extends NodeBase {
     if (s.spine) {
       const Spine = services().Spine;
       if (Spine) {
-        const skeleton = new Spine(s.spine as never);
+        const skeleton = new Spine(s.spine);
         if (s.skin) skeleton.setSkin(s.skin);
         skeleton.setAnimation(0, "idle", true);
         this.background = skeleton;
@@ -272,7 +272,7 @@ export class Button extends NodeBase {
     if (!background) return;
     background.setPositionRound(width / 2, height / 2);
     if ("spine" in background) return;
-    const sprite = background as Scale9Sprite;
+    const sprite = background;
     const set = this.imageSet();
     const style = buttonStyle();
     const keepRadius =
@@ -302,7 +302,7 @@ export class Button extends NodeBase {
     const pressed = this.isPressed();
     const background = this.background;
     if (background && "spine" in background) {
-      const skeleton = background as Spine;
+      const skeleton = background;
       let name = "idle";
       if (pressed && skeleton.hasAnimation("idle_on")) name = "idle_on";
       else if (!active && skeleton.hasAnimation("idle_off")) name = "idle_off";
@@ -315,11 +315,7 @@ export class Button extends NodeBase {
       if (frame && frame !== this._backgroundFrame) {
         this._backgroundFrame = frame;
         const size = background.getContentSize();
-        updateScale9Sprite(
-          background as Scale9Sprite,
-          frame as Frame,
-          this.settings.scale9Rect ?? Scale9Rect.TwoPixelX,
-        );
+        updateScale9Sprite(background, frame as Frame, this.settings.scale9Rect ?? Scale9Rect.TwoPixelX);
         background.setContentSize(size.width, size.height);
       }
     }
@@ -386,7 +382,7 @@ export class Button extends NodeBase {
     );
     if (!wait) return;
     wait.setTag(Button.HINT_ACTION_TAG);
-    this.runAction(wait as never);
+    this.runAction(wait);
   }
 
   hideHint(): void {
@@ -524,7 +520,7 @@ export class Button extends NodeBase {
   showAlert(): void {
     const background = this.background;
     if (!this.isActive() || !background || !("spine" in background)) return;
-    const skeleton = background as Spine;
+    const skeleton = background;
     if (skeleton.hasAnimation("alert")) skeleton.addAnimation(0, "alert", false);
   }
 }

@@ -4,6 +4,7 @@ import type { FrameLike } from "../../../engine/render/drawFrame";
 import type { Sprite } from "../../../engine/sprites/Sprite";
 import type { TextureSource } from "../../../engine/textures/Texture2D";
 import { Cache } from "../../core/Cache";
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { wait } from "../../core/wrappers";
 import { bundleFrame } from "../bundleResources";
@@ -59,12 +60,12 @@ function bundleReference(source: string): Frame | undefined {
 }
 
 function loadImage(url: string, done: (error: Error | null, image?: TextureSource) => void): void {
-  cc.loader.loadImg(url, done);
+  engine().loader.loadImg(url, done);
 }
 
 // The connector is its own script; a page or test may run without it.
 function platformConnector(): Connector | undefined {
-  return (globalThis as { connector?: Connector }).connector;
+  return globalThis.connector;
 }
 
 const NodeBase = nodeClass();
@@ -92,7 +93,7 @@ export class Avatar extends NodeBase {
     super();
     this.onImageLoadListener = this.createListener((error: Error | null, loaded?: TextureSource) =>
       this.onImageLoad(error, loaded),
-    ) as (error: Error | null, image?: TextureSource) => void;
+    );
     let image: AvatarSource | undefined;
     let userId = options.userId;
     if (isPlayerRecord(source)) {
@@ -115,7 +116,7 @@ export class Avatar extends NodeBase {
 
     // The default is a look, not a draw of the game's seeded sequences.
     const defaultName = this.isCurrentPlayer ? DEFAULTS[0] : DEFAULTS[Math.floor(Math.random() * DEFAULTS.length)];
-    this.setImage(options.defaultImage ?? bundleFrame(BUNDLE, defaultName as string));
+    this.setImage(options.defaultImage ?? bundleFrame(BUNDLE, defaultName));
 
     this.image = image;
     if (typeof image === "string" && !this.isReference(image) && userId && this.isRenewable(image)) {
@@ -189,7 +190,7 @@ export class Avatar extends NodeBase {
     }
     let sprite: Sprite;
     try {
-      sprite = new cc.Sprite(image);
+      sprite = new (engine().Sprite)(image);
     } catch (failure) {
       console.log("Cross-domain??", failure);
       return;
@@ -206,7 +207,7 @@ export class Avatar extends NodeBase {
       id,
       this.createListener((code: number, data?: unknown) => {
         if (code === platform.CODE_SUCCEED) this.onFBUserLoaded(data as PlayerRecord | undefined);
-      }) as (code: number, data?: unknown) => void,
+      }),
     );
   }
 
@@ -236,7 +237,7 @@ export class Avatar extends NodeBase {
       this.onImageLoadErrorListener?.();
     };
     try {
-      const player = new cc.GifPlayer();
+      const player = new (engine().GifPlayer)();
       player.load(
         url,
         this.createListener((error?: Error) => {
@@ -246,7 +247,7 @@ export class Avatar extends NodeBase {
           }
           if (this.imageUrl !== url) return;
           this.showGifFrames(player.getFrames());
-        }) as (error?: Error) => void,
+        }),
       );
     } catch (error) {
       fail(error);
@@ -257,15 +258,15 @@ export class Avatar extends NodeBase {
     if (pictures.length === 0) return;
     const frames: FrameLike[] = [];
     for (const picture of pictures) {
-      const texture = cc.textureCache.addImage(picture);
+      const texture = engine().textureCache.addImage(picture);
       if (!texture) return;
-      const frame = new cc.SpriteFrame();
+      const frame = new (engine().SpriteFrame)();
       frame.setFrameData({ texture, rect: { x: 0, y: 0, width: picture.width, height: picture.height } });
       frames.push(frame);
     }
-    const sprite = new cc.Sprite(frames[0]);
+    const sprite = new (engine().Sprite)(frames[0]);
     this.replacePicture(sprite);
-    sprite.runAction(new cc.RepeatForever(new cc.Animate(frames, GIF_FRAME_TIME)));
+    sprite.runAction(new (engine().RepeatForever)(new (engine().Animate)(frames, GIF_FRAME_TIME)));
   }
 
   private replacePicture(sprite: Node): void {

@@ -103,7 +103,7 @@ export class CheckBox extends NodeBase {
 
   getStyles(): CheckBoxStyle {
     if (!this.styles) {
-      const base = velmora.styles.UI.CheckBox as unknown as Record<string, unknown>;
+      const base = velmora.styles.UI.CheckBox as Record<string, unknown>;
       const overrides = (this.options.styles ?? {}) as Record<string, unknown>;
       this.styles = overrideStyles(base, overrides, true) as unknown as CheckBoxStyle;
     }

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { CountDown } from "../../core/CountDown";
+import { engine } from "../../core/pageGlobals";
 import { intervalToString, parseInterval } from "../../core/time";
 import { velmora } from "../../core/velmora";
 import { wrap } from "../layout";
@@ -11,7 +12,7 @@ import { createScale9Sprite, engineFrame, type Frame, resolveFrame, Scale9Rect }
 import type { FontStyle } from "../styles/styleTypes";
 import { ImageFont } from "../text/ImageFont";
 import { generateOnlyText } from "../text/textFunctions";
-import { nodeClass, services, uiEngine } from "../uiEngine";
+import { nodeClass, services } from "../uiEngine";
 
 // What the view reads of a countdown; a fixed time stands for a countdown that never ticks.
 export interface TimeSource {
@@ -81,8 +82,8 @@ export class CountDownView extends NodeBase {
     this.setAnchorPoint(0.5, 0.5);
     this.style = style;
     this.timerEndText = options.timerEndText;
-    this.countDown = typeof countDown === "number" ? staticCountDown(countDown) : (countDown as TimeSource);
-    const cc = uiEngine();
+    this.countDown = typeof countDown === "number" ? staticCountDown(countDown) : countDown;
+    const cc = engine();
     const backdrop = this.createBackdrop();
     if (backdrop) {
       backdrop.setCascadeOpacityEnabled(true);
@@ -97,10 +98,10 @@ export class CountDownView extends NodeBase {
     this.leftTimeText.setCascadeColorEnabled(true);
     this.addChild(this.leftTimeText);
     this.refresh();
-    this.leftTimeText.setPositionRound((style.timerPosition ?? { x: 0, y: 0 }) as Alignment);
+    this.leftTimeText.setPositionRound(style.timerPosition ?? { x: 0, y: 0 });
     if (style.icon) this.addIcon(backdrop);
     wrap(this);
-    this.countDown.onSecond = this.createListener((value?: number) => this.refresh(value)) as (value?: number) => void;
+    this.countDown.onSecond = this.createListener((value?: number) => this.refresh(value));
     if (isDebugMode() && options.onSetTimeDebug) {
       const report = options.onSetTimeDebug;
       onClick(this, () => {
@@ -142,7 +143,7 @@ export class CountDownView extends NodeBase {
     let icon: Node;
     if (!isFrameIcon(record) && record?.json) {
       const Spine = services().Spine;
-      const skeleton = Spine ? new Spine(record.json as never) : new (uiEngine().Node)();
+      const skeleton = Spine ? new Spine(record.json) : new (engine().Node)();
       if (Spine && skeleton instanceof Spine) {
         if (record.animation) skeleton.setAnimation(0, record.animation, true);
         if (record.stopped) skeleton.clearTrack(0);
@@ -150,7 +151,7 @@ export class CountDownView extends NodeBase {
       icon = skeleton;
     } else {
       const frame = isFrameIcon(record) ? record : record?.frame;
-      icon = new (uiEngine().Sprite)(engineFrame(resolveFrame(frame)));
+      icon = new (engine().Sprite)(engineFrame(resolveFrame(frame)));
     }
     const holder = this.leftTimeText;
     if (backdrop) {

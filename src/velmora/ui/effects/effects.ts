@@ -1,7 +1,10 @@
 import type { Node } from "../../../engine/Node";
 import type { GLProgram } from "../../../engine/render/gl/GLProgram";
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
-import { isWebGL, uiEngine } from "../uiEngine";
+import type { FiniteTimeAction } from "../actions/Action";
+import type { Sequence } from "../actions/compositeActions";
+import { isWebGL } from "../uiEngine";
 
 // Shader effects on nodes: a program of the engine's shader cache replaces the node's own, which is kept
 // in `normalShader` the first time. Without the GL renderer they do nothing unless said otherwise.
@@ -20,9 +23,8 @@ export const SHADER_KEYS = {
 
 export type ShaderProgram = GLProgram;
 
-interface BlurAction {
+interface BlurAction extends Sequence {
   whenDone: () => void;
-  isDone(): boolean;
 }
 
 // What the effects read and write on a node; the node's program is the one the GL renderer draws it with.
@@ -36,7 +38,7 @@ export interface EffectNode extends Node {
 
 export function cachedProgram(key: string): ShaderProgram | undefined {
   if (!isWebGL()) return undefined;
-  return uiEngine().shaderCache.getProgram(key);
+  return engine().shaderCache.getProgram(key);
 }
 
 function effectTarget(node: Node): EffectNode {
@@ -155,7 +157,7 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
   const target = node as EffectNode;
   const running = target.blurAction;
   if (running && !running.isDone()) {
-    node.stopAction(running as never);
+    node.stopAction(running);
     delete target.blurAction;
     running.whenDone();
   }
@@ -185,8 +187,8 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
     forward = true;
     finish = () => callback?.();
   }
-  const cc = uiEngine();
-  const actions: unknown[] = [];
+  const cc = engine();
+  const actions: FiniteTimeAction[] = [];
   for (let i = 1; i <= steps; i++) {
     const fraction = forward ? i / steps : 1 - i / steps;
     actions.push(
@@ -207,10 +209,9 @@ export function toggleBlur(node: Node, options: BlurOptions = {}): void {
     finish();
   };
   actions.push(cc.callFunc(whenDone));
-  const action = cc.sequence(actions as never[]) as unknown as BlurAction;
-  action.whenDone = whenDone;
+  const action: BlurAction = Object.assign(new cc.Sequence(actions), { whenDone });
   target.blurAction = action;
-  node.runAction(action as never);
+  node.runAction(action);
 }
 
 export const effectHelpers = {

@@ -1,5 +1,6 @@
 import type { Color, Size } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import type { VirtualJson } from "../../core/resources/VirtualJson";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
@@ -79,9 +80,9 @@ export class Fireworks extends NodeBase {
     this.ready = false;
     this.stopAllActions();
     this.runAction(
-      new cc.Sequence(
-        new cc.DelayTime(delay),
-        new cc.CallFunc(() => {
+      new (engine().Sequence)(
+        new (engine().DelayTime)(delay),
+        new (engine().CallFunc)(() => {
           this.ready = true;
           this.process();
         }),
@@ -109,7 +110,7 @@ export class Fireworks extends NodeBase {
       onSuccess: this.createListener(() => {
         this.loaded = true;
         this.process();
-      }) as () => void,
+      }),
       onFailure: (error: unknown) => reportFault(error),
     });
   }
@@ -138,11 +139,13 @@ export class Fireworks extends NodeBase {
     this.count++;
     if (delay === undefined) return;
     this.stopAllActions();
-    this.runAction(new cc.Sequence(new cc.DelayTime(delay), new cc.CallFunc(() => this.process())));
+    this.runAction(
+      new (engine().Sequence)(new (engine().DelayTime)(delay), new (engine().CallFunc)(() => this.process())),
+    );
   }
 
   private skeleton(): Spine | undefined {
-    if (this.json !== undefined) return new velmora.Spine(this.json as never);
+    if (this.json !== undefined) return new velmora.Spine(this.json);
     if (!Fireworks.missingReported.has(this.type)) reportFault(`Fireworks: no skeleton for ${this.type}`);
     Fireworks.missingReported.add(this.type);
     return undefined;

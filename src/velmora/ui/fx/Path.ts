@@ -1,5 +1,6 @@
 import type { Color, Point } from "../../../engine/geometry";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { velmora } from "../../core/velmora";
 import type { Action } from "../actions/Action";
@@ -60,7 +61,7 @@ export class Path extends NodeBase {
     if (this.path.length === 0) return;
     const points = trailing && this.drawTrailing ? [...this.path, trailing] : this.path;
     for (let i = 0; i + 1 < points.length && i < this.segments.length; i++) {
-      this.drawSegment(this.segments[i] as Scale9Sprite, points[i] as Point, points[i + 1] as Point);
+      this.drawSegment(this.segments[i], points[i], points[i + 1]);
     }
   }
 
@@ -91,7 +92,7 @@ export class Path extends NodeBase {
   // Whether it ends or is stopped, the fade leaves the path reset.
   animateFadeOut(duration = 0.3): void {
     this.stopFadeOut();
-    const fade = new cc.FadeTo(duration, 0);
+    const fade = new (engine().FadeTo)(duration, 0);
     fade.setFinalize(() => {
       if (this.fadeOutAction === fade) this.fadeOutAction = undefined;
       this.reset();

@@ -59,7 +59,7 @@ export class CarouselView extends NodeBase {
 
   setCurrent(index: number, instant = false): void {
     if (index < 0 || index >= this.items.length || index === this.current) return;
-    const item = this.items[index] as Node;
+    const item = this.items[index];
     const row = this.options.direction === HORIZONTAL;
     const target = row
       ? { x: this.width / 2 - item.x, y: this.height / 2 }
@@ -72,9 +72,9 @@ export class CarouselView extends NodeBase {
     } else {
       const distance = Math.hypot(target.x - this.content.x, target.y - this.content.y);
       const duration = Math.min(distance / velmora.styles.CarouselView.speed, 0.3);
-      this.content.runAction(new MoveTo(duration, target) as never);
-      previous?.runAction(new ScaleTo(duration, 1) as never);
-      item.runAction(new ScaleTo(duration, 1.2) as never);
+      this.content.runAction(new MoveTo(duration, target));
+      previous?.runAction(new ScaleTo(duration, 1));
+      item.runAction(new ScaleTo(duration, 1.2));
     }
     if (previous) previous.baseScale = 1;
     item.baseScale = 1.2;

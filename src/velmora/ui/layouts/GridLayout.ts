@@ -1,9 +1,10 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { fitToBox } from "../layout";
 import type { Coordinate } from "../nodes/nodeExtensions";
 import { type Padding, padding } from "../padding";
 import { bundleFrame, engineFrame, type Frame } from "../sprites/spriteHelpers";
-import { nodeClass, uiEngine } from "../uiEngine";
+import { nodeClass } from "../uiEngine";
 
 export const ALIGN_CENTER = 0;
 export const ALIGN_START = 1;
@@ -202,7 +203,7 @@ export class GridLayout extends NodeBase {
   addSeparator(columnEnd: number, rowBottom: number, rowHeight: number): void {
     const record = this.options.separator?.horizontal as GridSeparator | undefined;
     const icon = record?.icon ?? bundleFrame("merge", "next_arrow");
-    const sprite = new (uiEngine().Sprite)(engineFrame(icon));
+    const sprite = new (engine().Sprite)(engineFrame(icon));
     sprite.setAnchorPoint(0.5, 0.5);
     const gap = this.options.margin.x;
     const dx = record?.x ? sprite.calculateCoordinate(record.x, "x", gap) : gap / 2;

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { fitToBox, HORIZONTAL, VERTICAL } from "../layout";
 import { engineFrame, type Frame } from "../sprites/spriteHelpers";
-import { uiEngine } from "../uiEngine";
 import { type GridItem, GridLayout } from "./GridLayout";
 import { Layout } from "./Layout";
 
@@ -12,7 +12,7 @@ export class WrapGridLayout extends GridLayout {
     this.removeAllChildren(true);
     this.rows = this.splitItemsInRows();
     const separator = this.options.separator?.horizontal as Frame | undefined;
-    const cc = uiEngine();
+    const cc = engine();
     const rowLayouts = this.rows.map((row, r) => {
       const members: Node[] = [];
       row.forEach((item: GridItem, i) => {

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import type { FiniteTimeAction } from "../actions/Action";
 import { Sequence, Spawn } from "../actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../actions/easings";
@@ -54,7 +55,7 @@ export class HidingNode extends NodeBase {
     element.setPosition(this.getOriginalPosition());
     element.setVisible(false);
     this.isShown = false;
-    element.onSizeChanged = this.createListener(() => this.updateSize()) as () => void;
+    element.onSizeChanged = this.createListener(() => this.updateSize());
   }
 
   override updateSize(): void {
@@ -71,7 +72,7 @@ export class HidingNode extends NodeBase {
     if (this.direction === DIR.NONE) return this.getOriginalPosition();
     const parent = this.getParent();
     const p = parent ? parent.convertToWorldSpace(this.getPosition()) : this.getPosition();
-    const screen = services().resolution?.getBgSize() ?? globalThis.cc.director.getWinSize();
+    const screen = services().resolution?.getBgSize() ?? engine().director.getWinSize();
     let direction = this.direction;
     if (direction === DIR.AUTO) {
       const box = this.getBoundingBox();
@@ -101,13 +102,13 @@ export class HidingNode extends NodeBase {
   }
 
   private stopAnimating(): void {
-    if (this.animating && !this.animating.isDone()) this.target.stopAction(this.animating as never);
+    if (this.animating && !this.animating.isDone()) this.target.stopAction(this.animating);
     this.animating = undefined;
   }
 
   private run(action: FiniteTimeAction): void {
     this.animating = action;
-    this.target.runAction(action as never);
+    this.target.runAction(action);
   }
 
   show(silent?: boolean): void {

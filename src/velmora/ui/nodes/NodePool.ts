@@ -12,10 +12,6 @@ export interface Poolable {
   alignment?: unknown;
 }
 
-interface ClassIds {
-  getClassId?(klass: unknown): number;
-}
-
 let fallbackId = 0;
 
 export class NodePool {
@@ -25,7 +21,7 @@ export class NodePool {
     if (klass.GetPoolId) {
       return String(klass.GetPoolId(...args));
     }
-    const engine = globalThis.cc as unknown as ClassIds | undefined;
+    const engine = globalThis.cc;
     if (engine?.getClassId) {
       return String(engine.getClassId(klass));
     }

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { alignmentMixin } from "./mixins/alignment";
 import { bundlesMixin } from "./mixins/bundles";
 import { geometryMixin } from "./mixins/geometry";
@@ -228,7 +229,7 @@ export function visitSpriteTextureBundle(sprite: SpriteLike): boolean {
   const virtual = resource?.bundleName ? records[resource.bundleName] : undefined;
   const injects = (name: unknown) => !!virtual?.injectTo && typeof name === "string" && virtual.injectTo.includes(name);
   const preferred = sprite.getPreferredBundles();
-  const renderer = cc.rendererBundle;
+  const renderer = engine().rendererBundle;
   let resolve = false;
   if (renderer && virtual && renderer !== current && injects(renderer)) {
     resolve = true;
@@ -242,7 +243,7 @@ export function visitSpriteTextureBundle(sprite: SpriteLike): boolean {
   }
   const now = sprite.getTextureBundle?.();
   if (now) {
-    cc.rendererBundle = now;
+    engine().rendererBundle = now;
   }
   return resolve;
 }

@@ -8,7 +8,7 @@ export function screenMode(): number {
 
 // A value that differs by screen mode is an array of three; other values stand for every mode.
 export function byMode<T>(value: T | T[]): T {
-  return Array.isArray(value) ? (value[screenMode()] as T) : value;
+  return Array.isArray(value) ? value[screenMode()] : value;
 }
 
 export function isDebugMode(): boolean {

@@ -78,12 +78,11 @@ function gameTime(): number {
 }
 
 function engine(): EngineInput {
-  return globalThis.cc as unknown as EngineInput;
+  return globalThis.cc;
 }
 
 function clickThreshold(): number {
-  const style = (velmora.styles as unknown as { PointerHandler?: { clickThreshold?: number } } | undefined)
-    ?.PointerHandler;
+  const style = velmora.styles?.PointerHandler;
   return style?.clickThreshold ?? 20;
 }
 

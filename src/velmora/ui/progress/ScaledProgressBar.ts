@@ -1,4 +1,5 @@
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import { overrideTemplates } from "../../core/styleOverrides";
 import { throwAsync } from "../../core/throwAsync";
 import { velmora } from "../../core/velmora";
@@ -12,7 +13,7 @@ import { bundleFrame } from "../bundleResources";
 import { createSprite, engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
 import type { FontStyle } from "../styles/styleTypes";
 import { TextWithIcon, type TextWithIconOptions } from "../text/TextWithIcon";
-import { nodeClass, services, uiEngine } from "../uiEngine";
+import { nodeClass, services } from "../uiEngine";
 
 export const HORIZONTAL = 0;
 export const VERTICAL = 1;
@@ -83,7 +84,7 @@ function buildTypes(): Record<string, ProgressBarOptions> {
     if (delimiterFrames) record.delimiters = delimiterFrames;
     table[name] = record;
   }
-  return overrideTemplates({}, table as never) as Record<string, ProgressBarOptions>;
+  return overrideTemplates({}, table) as Record<string, ProgressBarOptions>;
 }
 
 let typesFor: unknown;
@@ -124,7 +125,7 @@ export class ScaledProgressBar extends NodeBase {
 
   // Ready-made looks, from the frames of the bundle "progress_bar".
   static get Types(): Record<string, ProgressBarOptions> {
-    const bundle = (globalThis as { bundles?: Record<string, unknown> }).bundles?.progress_bar;
+    const bundle = globalThis.bundles?.progress_bar;
     if (typesFor !== bundle) {
       types = buildTypes();
       typesFor = bundle;
@@ -154,7 +155,7 @@ export class ScaledProgressBar extends NodeBase {
     this.to = merged.to ?? 100;
     this.layout = merged.layout ?? HORIZONTAL;
     this.progressFrames = merged.progressFrames;
-    const cc = uiEngine();
+    const cc = engine();
     if (merged.background) {
       this.background = new cc.Scale9Sprite(engineFrame(merged.background), capInsets(merged.background, this.layout));
       this.background.setAnchorPoint(0, 0);
@@ -254,7 +255,7 @@ export class ScaledProgressBar extends NodeBase {
     const action = new ScaledProgressBarProgressTo(options.time ?? 0.8, target);
     if (options.easing !== false) action.easing(options.easing ?? easeCubicActionOut());
     const run = options.callback ? new Sequence(action, new CallFunc(() => options.callback?.())) : action;
-    this.runAction(run as never);
+    this.runAction(run);
     this.changeAction = run;
     if (options.delta) {
       const fonts = velmora.styles.FONTS as Record<string, FontStyle | undefined>;
@@ -280,7 +281,7 @@ export class ScaledProgressBar extends NodeBase {
 
   stopChangeAction(): void {
     const action = this.changeAction;
-    if (action && !action.isDone()) this.stopAction(action as never);
+    if (action && !action.isDone()) this.stopAction(action);
     this.changeAction = undefined;
   }
 
@@ -300,7 +301,7 @@ export class ScaledProgressBar extends NodeBase {
 export class ScaledProgressBarProgressTo extends ProgressTo {
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    this._from = (target as unknown as ScaledProgressBar).from;
+    this._from = (target as ScaledProgressBar).from;
   }
 
   override update(t: number): void {

@@ -1,5 +1,6 @@
 import type { Point, Size } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import type { TimeoutHandle } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
 import { timeredThrottle } from "../../core/wrappers";
@@ -35,7 +36,7 @@ function wheelFactor(zoom: number): number {
 
 // A node showing one large container, a world map, which the player drags, flings and zooms; the container
 // always covers the screen, and only its children near the screen are shown.
-export class MapScrollView extends cc.Node {
+export class MapScrollView extends engine().Node {
   container: Node;
   scrollHandler: MapScrollHandler;
   zoom = 1;
@@ -51,7 +52,7 @@ export class MapScrollView extends cc.Node {
 
   constructor() {
     super();
-    this.container = new cc.Node();
+    this.container = new (engine().Node)();
     this.addChild(this.container);
     this.scheduleUpdate();
     this.scrollHandler = new MapScrollHandler(this);
@@ -70,7 +71,7 @@ export class MapScrollView extends cc.Node {
     this.pointerHandler?.remove();
     this.pointerHandler = velmora.UI.onDrag(this, {
       onMouseZoom: (step) => this.setZoom(this.zoom + step * wheelFactor(this.zoom)),
-      onPinchZoom: cc.sys.capabilities.touches ? (delta) => this.setZoom(this.zoom + delta) : undefined,
+      onPinchZoom: engine().sys.capabilities.touches ? (delta) => this.setZoom(this.zoom + delta) : undefined,
       onPressed: () => {
         this.scrollHandler.stopAutoScroll();
       },
@@ -136,7 +137,7 @@ export class MapScrollView extends cc.Node {
   }
 
   backgroundSize(): Size {
-    return velmora.resolution?.getBgSize() ?? cc.director.getWinSize();
+    return velmora.resolution?.getBgSize() ?? engine().director.getWinSize();
   }
 
   setContainerSize(size: Size): void {

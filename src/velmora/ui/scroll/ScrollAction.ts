@@ -1,4 +1,5 @@
 import type { Point } from "../../../engine/geometry";
+import { engine } from "../../core/pageGlobals";
 import { throwAsync } from "../../core/throwAsync";
 import { type Velmora, velmora } from "../../core/velmora";
 import { ActionInterval } from "../actions/Action";
@@ -54,7 +55,7 @@ export class ScrollAction extends ActionInterval {
 
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    const view = target as unknown as ScrollView;
+    const view = target as ScrollView;
     this._startPosition = view.getContainerPosition();
     this._targetPosition = this._startPosition;
     if (this.isRefused(view)) {
@@ -62,7 +63,7 @@ export class ScrollAction extends ActionInterval {
       return;
     }
     const goal = this._targetNode;
-    if (goal instanceof cc.Node && !goal.isRunning()) return;
+    if (goal instanceof engine().Node && !goal.isRunning()) return;
     view.stopAutoScroll();
     ScrollAction._UID += 1;
     this._UID = ScrollAction._UID;
@@ -84,7 +85,7 @@ export class ScrollAction extends ActionInterval {
 
   // Back easings overshoot the target and may leave the bounds for a moment.
   override update(t: number): void {
-    const view = this.target as unknown as ScrollView | null;
+    const view = this.target as ScrollView | null;
     if (!view || view._scrollUID !== this._UID) return;
     const e = this._computeEaseTime(t);
     const start = this._startPosition;
@@ -94,7 +95,7 @@ export class ScrollAction extends ActionInterval {
   }
 
   override stop(): void {
-    const view = this.target as unknown as ScrollView | null;
+    const view = this.target as ScrollView | null;
     if (view && view._scrollUID === this._UID) view._scrollActionRunning = false;
     super.stop();
   }

@@ -1,5 +1,6 @@
 import type { Point } from "../../../engine/geometry";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
 import { createScale9Sprite } from "../sprites/spriteHelpers";
@@ -9,7 +10,7 @@ import { DIR_VERTICAL } from "./scrollTypes";
 
 // One bar of a scroll view: its length tells how much of the content is in view, its place where the view
 // stands; it shrinks while the content is pulled beyond an end, and dragging it scrolls the view.
-export class ScrollBar extends cc.Node {
+export class ScrollBar extends engine().Node {
   static DEFAULT_COLOR = { r: 52, g: 65, b: 87, a: 255 };
   static DEFAULT_MARGIN = 20;
   static DEFAULT_AUTO_HIDE_TIME = 0.2;

@@ -2,6 +2,7 @@ import type { EventMouse } from "../../../engine/events/Event";
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Point } from "../../../engine/geometry";
 import { sign } from "../../core/numbers";
+import { engine } from "../../core/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { PointerHandler } from "../pointer/PointerHandler";
 import { AutoScroller } from "./AutoScroller";
@@ -91,7 +92,7 @@ export class ScrollHandler extends AutoScroller {
   }
 
   enableMouseWheelScroll(): void {
-    if (!cc.sys.capabilities.mouse) return;
+    if (!engine().sys.capabilities.mouse) return;
     const view = this.target;
     const onScroll = view.createListener((event: EventMouse) => {
       if (!view.isDisplayed()) return;
@@ -101,8 +102,8 @@ export class ScrollHandler extends AutoScroller {
       this.handleMouseWheel(event.getScrollY());
       event.stopPropagation();
     });
-    this.mouseListener = cc.eventManager.addListener(
-      cc.EventListener.create({ event: cc.EventListener.MOUSE, onMouseScroll: onScroll }),
+    this.mouseListener = engine().eventManager.addListener(
+      engine().EventListener.create({ event: engine().EventListener.MOUSE, onMouseScroll: onScroll }),
       view,
     );
   }

@@ -1,6 +1,7 @@
 import type { Point, Rect, Size } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import { clamp } from "../../core/numbers";
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import type { EasingFunction } from "../actions/Action";
 import { HORIZONTAL } from "../layout";
@@ -122,7 +123,7 @@ export class ScrollView extends ccui.Layout {
     if (options.clipping !== false) this.setClippingEnabled(true);
     this.setAnchorPoint(0.5, 0.5);
 
-    this.centerNode = new cc.Node();
+    this.centerNode = new (engine().Node)();
     this.addChild(this.centerNode);
 
     if (options.scrollBarEnabled !== false) {
@@ -130,7 +131,9 @@ export class ScrollView extends ccui.Layout {
       this.addChild(this.barContainer, 2);
       this.barContainer.setCascadeOpacityEnabled(true);
       this.barContainer.setOpacity(0);
-      this.barContainer.runAction(new cc.Sequence(new cc.DelayTime(0.3), new cc.FadeTo(0.3, 255)));
+      this.barContainer.runAction(
+        new (engine().Sequence)(new (engine().DelayTime)(0.3), new (engine().FadeTo)(0.3, 255)),
+      );
       this.barHandler = new ScrollBarHandler(this);
     }
 
@@ -305,7 +308,7 @@ export class ScrollView extends ccui.Layout {
     }
     const content = this.innerContent as ScrollContent;
     let point: Point;
-    if (target instanceof cc.Node) {
+    if (target instanceof engine().Node) {
       const box = target.getGlobalBoundingBox();
       point = content.convertToNodeSpace({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
     } else if (isCellView(target)) {
@@ -330,8 +333,8 @@ export class ScrollView extends ccui.Layout {
     if (duration) {
       options.duration = duration;
       options.targetPoint = true;
-      const action = new ScrollAction(goal, options).easing(options.easing ?? cc.easeBackInOut());
-      this.runAction(new cc.Sequence(action, new cc.CallFunc(callback)));
+      const action = new ScrollAction(goal, options).easing(options.easing ?? engine().easeBackInOut());
+      this.runAction(new (engine().Sequence)(action, new (engine().CallFunc)(callback)));
       return;
     }
     this.scrollToPoint(goal);
@@ -360,7 +363,7 @@ export class ScrollView extends ccui.Layout {
     const axis = this.direction & ScrollView.DIR_VERTICAL ? ScrollView.DIR_VERTICAL : ScrollView.DIR_HORIZONTAL;
     const goal = this.percentToPoint(percent, axis);
     if (duration) {
-      this.runAction(new ScrollAction(goal, { duration, targetPoint: true }).easing(cc.easeBackInOut()));
+      this.runAction(new ScrollAction(goal, { duration, targetPoint: true }).easing(engine().easeBackInOut()));
     } else {
       this.scrollToPoint(goal);
     }

@@ -1,5 +1,7 @@
 // Run with the engine loaded: the scroll views, their handlers, bars and scroll
 // actions on `velmora.UI` and on the engine's namespace.
+
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { CellScrollAction } from "./CellScrollAction";
 import { MapScrollHandler } from "./MapScrollHandler";
@@ -48,6 +50,6 @@ export function installScroll(): void {
     ScrollChildrenFullCheckVisibility,
     ScrollChildrenLinearVisibility,
   });
-  cc.ScrollAction = ScrollAction;
-  cc.CellScrollAction = CellScrollAction;
+  engine().ScrollAction = ScrollAction;
+  engine().CellScrollAction = CellScrollAction;
 }

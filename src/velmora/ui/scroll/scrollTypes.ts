@@ -1,5 +1,6 @@
 import type { Point, Rect } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 
 // Direction bits of a scroll view.
 export const DIR_VERTICAL = 1;
@@ -47,7 +48,7 @@ export function isCellView(target: unknown): target is CellView {
   return (
     typeof target === "object" &&
     target !== null &&
-    !(target instanceof cc.Node) &&
+    !(target instanceof engine().Node) &&
     typeof (target as CellView).getParent === "function" &&
     typeof (target as CellView).getPosition === "function"
   );

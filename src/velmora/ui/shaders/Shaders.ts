@@ -50,9 +50,9 @@ export class Shaders {
       Shaders.build(engine, Shaders.OUTLINE_SPRITE_KEY, OUTLINE_FRAG);
       Shaders.build(engine, Shaders.FLICKER_SHADER_KEY, FLICKER_FRAG);
       const stages = [SKIP_NEVER, SKIP_ABOVE_EXTENT, SKIP_BELOW_REVERSE_EXTENT].map(blurStage);
-      Shaders.build(engine, Shaders.BLUR_FADE_KEY, stages[0] as string);
-      Shaders.build(engine, Shaders.BLUR_CURTAIN_KEY, stages[1] as string);
-      Shaders.build(engine, Shaders.BLUR_CURTAIN_REVERSE_KEY, stages[2] as string);
+      Shaders.build(engine, Shaders.BLUR_FADE_KEY, stages[0]);
+      Shaders.build(engine, Shaders.BLUR_CURTAIN_KEY, stages[1]);
+      Shaders.build(engine, Shaders.BLUR_CURTAIN_REVERSE_KEY, stages[2]);
     } finally {
       Shaders.initializing = false;
     }

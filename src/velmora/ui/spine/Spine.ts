@@ -3,12 +3,13 @@ import type { Node } from "../../../engine/Node";
 import type { SkeletonAtlas } from "../../../engine/spine/Skeleton";
 import type { SkeletonAnimation, TrackEntry } from "../../../engine/spine/SkeletonAnimation";
 import type { SkeletonData, SkeletonJson } from "../../../engine/spine/skeletonData";
+import { engine } from "../../core/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { throwAsync } from "../../core/throwAsync";
 import { velmora } from "../../core/velmora";
 import { isBundleLoaded } from "../bundleResources";
 import { isDebugMode } from "../nodes/screenMode";
-import { nodeClass, services, skeletonRuntime, uiEngine } from "../uiEngine";
+import { nodeClass, services, skeletonRuntime } from "../uiEngine";
 import { checkSpineProperties, followDebugSlots } from "./spineChecks";
 
 // A skeleton JSON resource of a bundle (`VirtualJson`), or a plain resource name.
@@ -55,7 +56,7 @@ function textOf(json: unknown): string {
 
 function parsedJson(json: SkeletonRef): SkeletonJson | undefined {
   if (isResource(json)) return json.getJson?.() as SkeletonJson | undefined;
-  return uiEngine().loader.getRes(json) as SkeletonJson | undefined;
+  return engine().loader.getRes(json) as SkeletonJson | undefined;
 }
 
 function resolveJson(json: SkeletonRef): SkeletonRef {
@@ -106,7 +107,7 @@ export class Spine extends NodeBase {
       throw new Error(`Can't find bundle for json - ${textOf(json)} in bundles cache `);
     }
     let atlas: SkeletonAtlas | string | undefined = atlasArg ?? (bundle ? bundleRecord(bundle)?.atlas : undefined);
-    if (!atlas || (typeof atlas === "string" && !uiEngine().loader.getRes(atlas))) {
+    if (!atlas || (typeof atlas === "string" && !engine().loader.getRes(atlas))) {
       throw new Error(`Atlas ${textOf(json)} bundle ${bundle} not loaded ${bundle ? isLoaded(bundle) : false}`);
     }
     const runtime = skeletonRuntime();
@@ -134,7 +135,7 @@ export class Spine extends NodeBase {
     const data = skeleton.getSkeletonData();
     if (data) Spine.setCachedData({ data, atlas: true }, json);
     this.spine = skeleton;
-    this.data = parsed ?? (data?.json as SkeletonJson) ?? this.data;
+    this.data = parsed ?? data?.json ?? this.data;
     const scale = getResolutionScale();
     const width = Number(this.data.skeleton?.width ?? 0) * scale;
     const height = Number(this.data.skeleton?.height ?? 0) * scale;
@@ -166,7 +167,7 @@ export class Spine extends NodeBase {
     const scale = getResolutionScale();
     const width = this.width;
     const height = this.height;
-    const cc = uiEngine();
+    const cc = engine();
     for (const bone of this.data.bones ?? []) {
       if (!bone.name.startsWith("slot_")) continue;
       const slot = new cc.Node();
@@ -239,7 +240,7 @@ export class Spine extends NodeBase {
   }
 
   createAction(name: string, duration?: number, callback?: () => void): unknown {
-    const SpineAction = (uiEngine() as { SpineAction?: new (...args: unknown[]) => unknown }).SpineAction;
+    const SpineAction = engine().SpineAction;
     return SpineAction ? new SpineAction(this, name, duration, callback) : undefined;
   }
 
@@ -301,7 +302,7 @@ export class Spine extends NodeBase {
   setCompleteListenerRemove(fn?: () => void): void {
     this.setCompleteListener(() => {
       fn?.();
-      this.runAction(uiEngine().removeSelf() as never);
+      this.runAction(engine().removeSelf());
       this.setSafeToRemove();
     });
   }
@@ -373,7 +374,7 @@ export class Spine extends NodeBase {
   // ---- geometry, drawing and pooling ----
 
   _getBoundingBoxToCurrentNode(transform?: AffineTransform): Rect {
-    const cc = uiEngine();
+    const cc = engine();
     const size = this.getContentSize();
     const rect = { x: 0, y: 0, width: size.width, height: size.height };
     const own = transform ?? this.getNodeToParentTransform();
@@ -386,7 +387,7 @@ export class Spine extends NodeBase {
 
   override visitTextureBundle(): void {
     if (isResource(this.jsonName) && this.jsonName.bundleName) {
-      uiEngine().rendererBundle = this.jsonName.bundleName;
+      engine().rendererBundle = this.jsonName.bundleName;
     }
   }
 
@@ -417,7 +418,7 @@ export class Spine extends NodeBase {
   }
 
   static processJson(json: SkeletonRef): SkeletonRef {
-    const slot = (services().skins?.getSlot("spine", { json }) as SkeletonRef | undefined) ?? json;
+    const slot = services().skins?.getSlot("spine", { json }) ?? json;
     return resolveJson(slot);
   }
 
@@ -458,7 +459,7 @@ export class Spine extends NodeBase {
 
   static GetFromPool(json: SkeletonRef): Spine {
     const resolved = resolveJson(json);
-    return uiEngine().pool.getFromPool<Spine>(Spine, resolved) ?? new Spine(resolved);
+    return engine().pool.getFromPool<Spine>(Spine, resolved) ?? new Spine(resolved);
   }
 
   static getGitPath(json: SkeletonRef): { name: string; link: string } | undefined {

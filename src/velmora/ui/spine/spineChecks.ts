@@ -1,10 +1,11 @@
 import type { Node } from "../../../engine/Node";
 import type { SkeletonJson } from "../../../engine/spine/skeletonData";
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
 import { onClick } from "../pointer/PointerHandler";
 import { engineFrame } from "../sprites/spriteHelpers";
-import { services, uiEngine } from "../uiEngine";
+import { services } from "../uiEngine";
 
 // Debug aids of skeleton nodes: framed slot nodes, and marks for skeletons whose root is scaled or whose
 // meshes are heavy. None of it runs outside debug mode.
@@ -62,7 +63,7 @@ export function vertsMarkColor(n: number): { r: number; g: number; b: number; a:
 }
 
 function mark(key: string, color: { r: number; g: number; b: number; a: number }): Node {
-  const sprite = new (uiEngine().Sprite)(engineFrame(bundleFrame("dev_resources", key)?.resolve()));
+  const sprite = new (engine().Sprite)(engineFrame(bundleFrame("dev_resources", key)?.resolve()));
   sprite.setColor(color);
   return sprite;
 }
@@ -78,7 +79,7 @@ export function checkSpineProperties(spine: SpineLike): void {
   const deviation = rootScaleDeviation(spine.data);
   if (deviation > 0) {
     const color = deviation >= 0.25 ? colors.COLOR_RED : deviation > 0.1 ? colors.ORANGE : colors.YELLOW;
-    marks.push(mark("scale_mark", color as never));
+    marks.push(mark("scale_mark", color));
   }
   spine._verts = meshVertices(spine.data);
   if (spine._verts >= 800) marks.push(mark("verts_mark", vertsMarkColor(spine._verts)));

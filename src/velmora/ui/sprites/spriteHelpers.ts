@@ -3,12 +3,13 @@ import type { Node } from "../../../engine/Node";
 import type { FrameLike } from "../../../engine/render/drawFrame";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import type { Sprite } from "../../../engine/sprites/Sprite";
+import { engine } from "../../core/pageGlobals";
 import type { SpriteFrame } from "../../core/resources/SpriteFrame";
 import { services } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
 import { byMode } from "../nodes/screenMode";
 import type { SkeletonRef } from "../spine/Spine";
-import { isWebGL, sceneSize, uiEngine } from "../uiEngine";
+import { isWebGL, sceneSize } from "../uiEngine";
 
 // Cap-inset presets of nine-slice sprites; a record of fractions may stand in their place.
 export const Scale9Rect = { Default: 0, TwoPixelX: 1, TwoPixelY: 2, TwoPixelXY: 3 } as const;
@@ -19,7 +20,7 @@ export type Scale9Preset = number | { x?: number; y?: number } | false | undefin
 export type Frame = SpriteFrame;
 
 export function engineFrame(frame: Frame | undefined | null): FrameLike | null {
-  return (frame ?? null) as unknown as FrameLike | null;
+  return frame ?? null;
 }
 
 type PerMode<T> = T | T[];
@@ -72,7 +73,7 @@ export function getScale9Rect(frame: Frame | undefined, preset?: Scale9Preset): 
 }
 
 export function createScale9Sprite(frame: Frame | undefined, preset?: Scale9Preset): Scale9Sprite {
-  return new (uiEngine().Scale9Sprite)(engineFrame(frame), getScale9Rect(frame, preset));
+  return new (engine().Scale9Sprite)(engineFrame(frame), getScale9Rect(frame, preset));
 }
 
 export function updateScale9Sprite(sprite: Scale9Sprite, frame: Frame, preset?: Scale9Preset): void {
@@ -88,7 +89,7 @@ function isDescription(value: unknown): value is SpriteDescription {
 
 // A plain or nine-slice sprite from a frame or from a small description record of the style tables.
 export function createSprite(description?: SpriteDescription | Frame | null): Sprite | Scale9Sprite {
-  const cc = uiEngine();
+  const cc = engine();
   if (!description) return new cc.Sprite();
   const record: SpriteDescription = isDescription(description) ? description : { image: description as Frame };
   const image = record.image ?? (description as Frame);
@@ -118,7 +119,7 @@ interface PatternSize {
 
 // A sprite covering an area from its parent's origin with the frame repeated.
 export function createPatternSprite(frame: Frame, size?: PatternSize): Sprite {
-  const cc = uiEngine();
+  const cc = engine();
   const resolved = resolveFrame(frame);
   const sprite = new cc.Sprite(engineFrame(resolved));
   const own = resolved?.getRect() ?? { width: 0, height: 0 };
@@ -151,7 +152,7 @@ export interface AnimationDescription {
 export function createAnimation(description: AnimationDescription): Node {
   const Spine = services().Spine;
   const { json, openAnimation, idleAnimation } = description.spine;
-  if (!Spine) return new (uiEngine().Node)();
+  if (!Spine) return new (engine().Node)();
   const node = new Spine(json);
   node.setAnimation(0, openAnimation, false);
   if (idleAnimation) node.setCompleteListenerOnce(() => node.setAnimation(0, idleAnimation, true));

@@ -83,7 +83,7 @@ interface ForceEntry {
 
 // Scales every style length once per page: records are visited once however often they are shared.
 export function updateSizes(scale: number): void {
-  const styles = velmora.styles as unknown as Table;
+  const styles = velmora.styles;
   if (styles.isUpdated) {
     return;
   }
@@ -163,11 +163,11 @@ export function resolveFolders(record: Table | unknown[], name: string, deep: bo
 }
 
 export function selectSkinResources(name: string): void {
-  const bundles = (globalThis as { bundles?: Parameters<typeof selectBundleResources>[1] }).bundles;
+  const bundles = globalThis.bundles;
   if (bundles) {
     selectBundleResources(name, bundles);
   }
-  for (const table of Object.values(velmora.styles as unknown as Table)) {
+  for (const table of Object.values(velmora.styles)) {
     if (isRecord(table)) {
       resolveFolders(table, name, true);
     }

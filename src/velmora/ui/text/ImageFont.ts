@@ -1,6 +1,7 @@
 import type { Color } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import type { Sprite } from "../../../engine/sprites/Sprite";
+import { engine } from "../../core/pageGlobals";
 import type { ImageFont as ConfiguredFont } from "../../core/projectConfig";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { throwAsync } from "../../core/throwAsync";
@@ -8,7 +9,7 @@ import { velmora } from "../../core/velmora";
 import { bundleFrame, isBundleLoaded } from "../bundleResources";
 import { engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
 import type { FontStyle } from "../styles/styleTypes";
-import { nodeClass, services, uiEngine } from "../uiEngine";
+import { nodeClass, services } from "../uiEngine";
 import { shrinkToFit } from "./shrinkToFit";
 import { getFontName } from "./textFunctions";
 
@@ -115,7 +116,7 @@ export class ImageFont extends NodeBase {
   constructor(text: unknown, font: FontStyle, params: ImageFontParams = {}) {
     super();
     this.params = params;
-    const cc = uiEngine();
+    const cc = engine();
     this.letters = new cc.Node();
     this.letters.setAnchorPoint(0, 0);
     this.letters.setCascadeOpacityEnabled(true);
@@ -210,7 +211,7 @@ export class ImageFont extends NodeBase {
   }
 
   private letterSprite(index: number, letter: string): Sprite {
-    const cc = uiEngine();
+    const cc = engine();
     const frame = frameOf(this.bundle, this.prefix, letter);
     if (!frame) {
       console.log(`No image for letter: ${letter}`);
@@ -218,7 +219,7 @@ export class ImageFont extends NodeBase {
     }
     const existing = this.letters.getChildren()[index] as Sprite | undefined;
     if (existing) {
-      if (frame) existing.setSpriteFrame(engineFrame(frame) as never);
+      if (frame) existing.setSpriteFrame(engineFrame(frame));
       else existing.setTextureRect({ x: 0, y: 0, width: 0, height: 0 });
       return existing;
     }
@@ -248,7 +249,7 @@ export class ImageFont extends NodeBase {
     this._fontSize = size;
     if (!this.baseFont) return;
     const fontName = getFontName(this.font.font) ?? "Arial";
-    const properties = uiEngine().LabelTTF.__getFontProperties(fontName, size);
+    const properties = engine().LabelTTF.__getFontProperties(fontName, size);
     this.properties = { ascent: properties.ascent, descent: properties.descent };
     const scale = size / sizeOf(this.baseFont);
     this.letters.setScale(scale);
@@ -290,7 +291,7 @@ export class ImageFont extends NodeBase {
 
   countToAnimation(duration: number, value: number): void {
     const animations = services().StandartAnimations;
-    if (animations) this.runAction(animations.countTo(this, value, { duration }) as never);
+    if (animations) this.runAction(animations.countTo(this, value, { duration }));
   }
 
   setLetterColor(index: number, color: Color): void {
@@ -303,7 +304,7 @@ export class ImageFont extends NodeBase {
   }
 
   static getFontSizeThreshold(): number {
-    const isMobile = (globalThis as { connector?: { info?: { isMobile?: boolean } } }).connector?.info?.isMobile;
+    const isMobile = globalThis.connector?.info?.isMobile;
     return (isMobile ? 8 : 5) * getResolutionScale();
   }
 

@@ -1,6 +1,6 @@
 import type { LabelTTF as EngineLabelTTF } from "../../../engine/labels/LabelTTF";
 import { Messages, type MessageValues } from "../../core/Messages";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf, engine } from "../../core/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { velmora } from "../../core/velmora";
 import type { FontStyle, StyleColor } from "../styles/styleTypes";
@@ -21,7 +21,7 @@ function deviceInfo(): DeviceInfo {
 }
 
 function styleWrapWidth(): number {
-  const ui = (velmora.styles as unknown as { UI?: { TTFText?: { wrapWidth?: number } } } | undefined)?.UI;
+  const ui = (velmora.styles as { UI?: { TTFText?: { wrapWidth?: number } } } | undefined)?.UI;
   return ui?.TTFText?.wrapWidth ?? 1300;
 }
 
@@ -161,7 +161,7 @@ export function defineLabelTTF(Base: LabelBase) {
       const speed = options.speed ?? 0.03;
       const delay = options.delay ?? 0.1;
       const callback = options.callback;
-      const cc = globalThis.cc as unknown as EngineForLabel;
+      const cc = globalThis.cc as EngineForLabel;
       const info = deviceInfo();
       if (info.isMobile && !info.isNative) {
         this.setOpacity(0);
@@ -224,7 +224,7 @@ export function defineLabelTTF(Base: LabelBase) {
     }
 
     override visitTextureBundle(): void {
-      (globalThis.cc as unknown as EngineForLabel).rendererBundle = "LabelTTF";
+      engine().rendererBundle = "LabelTTF";
     }
   }
   return LabelTTF;

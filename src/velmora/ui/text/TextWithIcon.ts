@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { bundleFrame, isBundleLoaded } from "../bundleResources";
 import { convertToGrayScale } from "../effects/effects";
@@ -6,7 +7,7 @@ import { HORIZONTAL } from "../layout";
 import { Layout, type LayoutOptions } from "../layouts/Layout";
 import { engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
 import type { FontStyle } from "../styles/styleTypes";
-import { services, uiEngine } from "../uiEngine";
+import { services } from "../uiEngine";
 import { ImageFont } from "./ImageFont";
 import { shrinkToFit } from "./shrinkToFit";
 import { __generateNotLocalizedText, generateOnlyText } from "./textFunctions";
@@ -83,7 +84,7 @@ function marginStyle(): number {
 }
 
 function isNode(value: unknown): value is Node {
-  return value instanceof uiEngine().Node;
+  return value instanceof engine().Node;
 }
 
 function layoutOptions(options: TextWithIconOptions): LayoutOptions {
@@ -235,7 +236,7 @@ export class TextWithIcon extends Layout {
 
   private createIcon(marker: string): Item {
     const image = this.iconImage(marker);
-    const cc = uiEngine();
+    const cc = engine();
     let icon: Item;
     if (isNode(image)) {
       icon = image;
@@ -261,7 +262,7 @@ export class TextWithIcon extends Layout {
   }
 
   private createSpace(): Item {
-    const space = new (uiEngine().Node)() as Item;
+    const space = new (engine().Node)() as Item;
     space.setAnchorPoint(0.5, 0.5);
     space.setContentSize(0.2 * this.fontSize, 1);
     space.isSpace = true;

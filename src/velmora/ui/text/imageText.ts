@@ -10,7 +10,7 @@ import type { VelmoraLabelTTF } from "./LabelTTF";
 import { generateOnlyText } from "./textFunctions";
 
 function imageFontClass(): typeof ImageFont | undefined {
-  return (velmora.UI as { ImageFont?: typeof ImageFont }).ImageFont;
+  return velmora.UI.ImageFont;
 }
 
 // Always a bitmap-font text; a style that names no configured bitmap font is reported and gets a label.

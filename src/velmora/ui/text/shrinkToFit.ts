@@ -13,10 +13,7 @@ export function shrinkToFit(text: Shrinkable, smallest: number, width?: number, 
     const tooWide = !!width && size.width > width;
     const tooHigh = !!height && size.height > height;
     if (!tooWide && !tooHigh) return;
-    const ratio = Math.min(
-      tooWide ? (width as number) / size.width : 1,
-      tooHigh ? (height as number) / size.height : 1,
-    );
+    const ratio = Math.min(tooWide ? width / size.width : 1, tooHigh ? height / size.height : 1);
     const factor = ratio > 0.9 && ratio < 1 ? ratio : 0.9;
     const current = text.getFontSize();
     const next = Math.floor(current * factor);

@@ -49,10 +49,7 @@ export function generateOnlyText(text: unknown, style?: FontStyle, values?: Mess
 // The same, with the text shown as it is, never looked up as a localisation key.
 export function __generateNotLocalizedText(text: unknown, style?: FontStyle): VelmoraLabelTTF {
   const label = createLabel(style);
-  const engineSetString = Object.getPrototypeOf(velmora.UI.LabelTTF.prototype).setString as (
-    this: VelmoraLabelTTF,
-    text: string,
-  ) => void;
+  const engineSetString = Object.getPrototypeOf(velmora.UI.LabelTTF.prototype).setString;
   engineSetString.call(label, text === undefined || text === null ? "" : String(text));
   if (style) {
     label.setFont(style);

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { throwAsync } from "../../core/throwAsync";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
@@ -13,7 +14,7 @@ import { applyHover, onClick } from "../../ui/pointer/PointerHandler";
 import { type BarTextOptions, ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
 import type { Frame } from "../../ui/sprites/spriteHelpers";
 import { engineFrame } from "../../ui/sprites/spriteHelpers";
-import { nodeClass, uiEngine } from "../../ui/uiEngine";
+import { nodeClass } from "../../ui/uiEngine";
 import { componentFont, componentStyle, type PrizeBarStyle, tooltipStyle } from "../componentStyles";
 import { Tooltip } from "../tooltips/Tooltip";
 
@@ -54,7 +55,7 @@ interface SpineNode extends Node {
 const NodeBase = nodeClass();
 
 function spineClass(): (new (json: unknown) => SpineNode) | undefined {
-  return velmora.Spine as unknown as (new (json: unknown) => SpineNode) | undefined;
+  return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
 }
 
 function style(): PrizeBarStyle {
@@ -106,8 +107,8 @@ export class PrizeBarComponent extends NodeBase {
       ? undefined
       : { font: componentFont("PRIZE_BAR_TEXT"), dy: s.progressBar.barText.dy, ...bar.barText };
     this.progressBar = new ScaledProgressBar({
-      progress: bar.progressImage ?? (bundleFrame("progress_bar", "bar_green") as Frame),
-      background: bar.progressBgImage ?? (bundleFrame("progress_bar", "bg_green") as Frame),
+      progress: bar.progressImage ?? bundleFrame("progress_bar", "bar_green"),
+      background: bar.progressBgImage ?? bundleFrame("progress_bar", "bg_green"),
       height: bar.height,
       progressFrames: bar.progressFrames,
       barText,
@@ -253,7 +254,7 @@ export class PrizeBarComponent extends NodeBase {
     }
     const markFrame = bundleFrame("prize", "mark_png");
     if (!this.options.noMark && markFrame && !this.mark) {
-      this.mark = new (uiEngine().Sprite)(engineFrame(markFrame));
+      this.mark = new (engine().Sprite)(engineFrame(markFrame));
       this.progressBar.addChild(this.mark, 2);
       this.mark.setPositionRound(style().mark);
     }
@@ -278,7 +279,7 @@ export class PrizeBarComponent extends NodeBase {
     const services: Partial<Velmora> = velmora;
     const Reward = services.Reward;
     if (!Reward) return;
-    const earn = velmora.EVENTS.EARN as Record<string, string>;
+    const earn = velmora.EVENTS.EARN;
     const event = this.options.rewardEvent ?? earn.OTHER;
     const source = this.prize ?? this;
     for (const [kind, value] of Object.entries(this.reward)) {

@@ -97,7 +97,7 @@ function centredIn(node: Node, box: Box): Node {
 }
 
 function run(node: Node, action: FiniteTimeAction): void {
-  node.runAction(action as never);
+  node.runAction(action);
 }
 
 // A grid of reward icons with their amounts that appears with the window and flies off to the HUD when the
@@ -271,7 +271,7 @@ export class RewardsListComponent extends NodeBase {
   receiveRewardsAction(options: ReceiveOptions = {}): FiniteTimeAction {
     const actions: FiniteTimeAction[] = [];
     if (!options.noWinEffect) {
-      actions.push(new CallFunc(() => services().audio?.playSound?.(bundleUrl("main", "win_reward_effect") as never)));
+      actions.push(new CallFunc(() => services().audio?.playSound?.(bundleUrl("main", "win_reward_effect"))));
     }
     const count = this.targets.length;
     const fadeDelay = options.fadeDelay ?? 0.3;
@@ -309,7 +309,7 @@ export class RewardsListComponent extends NodeBase {
   }
 
   receiveRewardsAnimation(options: ReceiveOptions = {}): void {
-    const scene = services().scenes?.getRunningScene() as Node | undefined;
+    const scene = services().scenes?.getRunningScene();
     if (scene) run(scene, this.receiveRewardsAction(options));
   }
 }

@@ -34,7 +34,7 @@ export class CloseButton extends Button {
   options: CloseButtonOptions;
 
   constructor(options: CloseButtonOptions) {
-    const images = (new.target as typeof CloseButton).IMAGES;
+    const images = new.target.IMAGES;
     super({
       type: {
         button_png: bundleFrame("buttons_main", images[0]),

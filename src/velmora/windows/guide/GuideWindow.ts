@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { throwAsync } from "../../core/throwAsync";
 import { type Velmora, velmora } from "../../core/velmora";
 import { once } from "../../core/wrappers";
@@ -12,7 +13,6 @@ import { screenMode } from "../../ui/nodes/screenMode";
 import { engineFrame, type Frame } from "../../ui/sprites/spriteHelpers";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { uiEngine } from "../../ui/uiEngine";
 import { componentFont, componentStyle, type GuideWindowStyle } from "../componentStyles";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { arrangeGuide, type GuideParts } from "./guideLayout";
@@ -81,7 +81,7 @@ function style(): GuideWindowStyle {
 }
 
 function spineClass(): (new (json: unknown) => SpineNode) | undefined {
-  return velmora.Spine as unknown as (new (json: unknown) => SpineNode) | undefined;
+  return velmora.Spine as (new (json: unknown) => SpineNode) | undefined;
 }
 
 function manifestBundle(name: string): GuideBundle | undefined {
@@ -206,7 +206,7 @@ export class GuideWindow extends VelmoraWindow {
       pictures = [];
       throwAsync(`no content for guide window ${guide.name}`);
     }
-    const cc = uiEngine();
+    const cc = engine();
     while (pictures.length < 3) pictures.push(new cc.Node());
     this.stagesContent = pictures.slice(0, 3);
 
@@ -253,7 +253,7 @@ export class GuideWindow extends VelmoraWindow {
 
   // A stage picture: a 400 × 520 node with an inner container placed by the style record, filled by build.
   initStage(stageStyle: StageStyle, build: (stageStyle: StageStyle, container: Node) => void): Node {
-    const cc = uiEngine();
+    const cc = engine();
     const size = style().stages;
     const node = new cc.Node();
     node.setAnchorPoint(0.5, 0.5);
@@ -267,7 +267,7 @@ export class GuideWindow extends VelmoraWindow {
 
   // Without a placement: a new empty node, not added.
   addSprite(parent: Node, frame: Frame | undefined, placement?: PicturePlacement | false): Node {
-    const cc = uiEngine();
+    const cc = engine();
     if (!placement) return new cc.Node();
     const sprite = new cc.Sprite(engineFrame(frame));
     sprite.setAnchorPoint(0.5, 0.5);
@@ -279,7 +279,7 @@ export class GuideWindow extends VelmoraWindow {
   }
 
   addUnitIcon(parent: Node, code: string, stage: number, placement: PicturePlacement): Node {
-    const cc = uiEngine();
+    const cc = engine();
     const services: Partial<Velmora> = velmora;
     const image =
       services.UnitView?.getUnitImage(
@@ -292,7 +292,7 @@ export class GuideWindow extends VelmoraWindow {
     if (placement.width || placement.height) {
       box = { width: placement.width ?? 0, height: placement.height ?? 0 };
     } else if (placement.padding !== undefined) {
-      const p = cc.padding(placement.padding as never);
+      const p = cc.padding(placement.padding);
       box = { width: size.width - p.left - p.right, height: size.height - p.top - p.bottom };
     }
     if (box && image.width && image.height) fitToBox(image, { ...box, maxScale: placement.scale ?? 1 });
@@ -310,7 +310,7 @@ export class GuideWindow extends VelmoraWindow {
     label.setDimensions(s.description.width, 0);
     label.fitTo(s.description.width, s.description.height);
     label.setAnchorPoint(0.5, 0.5);
-    const cc = uiEngine();
+    const cc = engine();
     const box = new cc.Node();
     box.setAnchorPoint(0.5, 0.5);
     box.setContentSize(s.description.width, vertical ? label.height : s.description.height);
@@ -336,7 +336,7 @@ export class GuideWindow extends VelmoraWindow {
   }
 
   private createArrow(k: number): Node & { spine?: SpineNode } {
-    const cc = uiEngine();
+    const cc = engine();
     const node: Node & { spine?: SpineNode } = new cc.Node();
     node.setAnchorPoint(0.5, 0.5);
     const Spine = spineClass();
@@ -344,9 +344,9 @@ export class GuideWindow extends VelmoraWindow {
     const spine = Spine && json ? new Spine(json) : undefined;
     const s = style();
     const mode = screenMode();
-    const first = this.stages[0] as Node;
-    const third = this.stages[2] as Node;
-    const firstPicture = this.stagesContent[0] as Node;
+    const first = this.stages[0];
+    const third = this.stages[2];
+    const firstPicture = this.stagesContent[0];
     const pictureHalf = (firstPicture.height * Math.abs(firstPicture.getScaleY())) / 2;
     const width = spine ? spine.width : 0;
     if (mode === 0) {

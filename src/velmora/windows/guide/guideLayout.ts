@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { padding as toPadding } from "../../ui/padding";
-import { uiEngine } from "../../ui/uiEngine";
 
 export interface GuideParts {
   stages: Node[];
@@ -20,7 +20,7 @@ function size(node: Node): Box {
 }
 
 function emptyNode(box: Box): Node {
-  const node = new (uiEngine().Node)();
+  const node = new (engine().Node)();
   node.setAnchorPoint(0.5, 0.5);
   node.setContentSize(box.width, box.height);
   return node;
@@ -85,8 +85,8 @@ function withPadding(node: Node, value: unknown): Node {
 
 // Lays the three stages and two arrows out for the screen mode, with the mode's gap and padding.
 export function arrangeGuide(parts: GuideParts, mode: number, gap: number, padding: Record<string, number>): Node {
-  const [s1, s2, s3] = parts.stages as [Node, Node, Node];
-  const [a1, a2] = parts.arrows as [Node, Node];
+  const [s1, s2, s3] = parts.stages;
+  const [a1, a2] = parts.arrows;
   if (mode === SQUARE) {
     const first = row([s1, a1, s2], gap);
     const second = row([emptyNode(size(a2)), s3, a2], 0, true);
@@ -97,7 +97,7 @@ export function arrangeGuide(parts: GuideParts, mode: number, gap: number, paddi
     const w = items.map((node) => size(node).width);
     const total = w.reduce((sum, value) => sum + value, 0) + 4 * gap;
     // The shift that puts stage 2 at the centre of the row.
-    const p = total / 2 - ((w[0] as number) + (w[1] as number) + (w[2] as number) / 2 + 2 * gap);
+    const p = total / 2 - (w[0] + w[1] + w[2] / 2 + 2 * gap);
     const base = toPadding(padding);
     const shifted = {
       top: base.top,

@@ -24,11 +24,16 @@ export interface DecorRecord {
   scale?: number | { x: number; y: number };
 }
 
-// Puts the decorations a skin slot answers onto HUD nodes.
+// A skin slot's answer is the skin's own data: a decoration needs at least its place.
+function isDecorRecord(value: unknown): value is DecorRecord {
+  return typeof value === "object" && value !== null && "x" in value && "y" in value;
+}
+
+// Puts the decorations a skin slot answers onto HUD nodes; entries without a place are left out.
 export const SceneDecors = {
-  add(node: Node, decors: DecorRecord | DecorRecord[] | undefined | null): Node[] | undefined {
+  add(node: Node, decors: unknown): Node[] | undefined {
     if (!decors) return undefined;
-    const list = Array.isArray(decors) ? decors : [decors];
+    const list = (Array.isArray(decors) ? decors : [decors]).filter(isDecorRecord);
     if (list.length === 0) return undefined;
     return SceneDecors.createDecors(node, list);
   },

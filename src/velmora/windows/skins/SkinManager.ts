@@ -24,7 +24,7 @@ interface BundleMeta {
 }
 
 function manifest(): Record<string, BundleMeta> | undefined {
-  return (globalThis as { bundles?: Record<string, BundleMeta> }).bundles;
+  return globalThis.bundles;
 }
 
 function sceneDecor(name: string): unknown {
@@ -34,10 +34,8 @@ function sceneDecor(name: string): unknown {
 function missionCollectIcon(argument: SlotArgument): unknown {
   const type = argument?.type;
   const icon =
-    typeof type === "string" || typeof type === "number"
-      ? (velmora as Partial<typeof velmora>).Missions?.[String(type)]?.collectIcon
-      : undefined;
-  return typeof icon === "function" ? (icon as () => unknown)() : icon;
+    typeof type === "string" || typeof type === "number" ? velmora.Missions?.[String(type)]?.collectIcon : undefined;
+  return typeof icon === "function" ? icon() : icon;
 }
 
 const HERO_SKELETONS = ["A", "B", "C", "D", "E", "W"].map((letter) => `${letter}_hero_spine_json`);
@@ -106,7 +104,7 @@ function createSkins(): Record<string, SkinRecord> {
 }
 
 function answer(value: SlotValue, argument: SlotArgument): unknown {
-  return typeof value === "function" ? (value as (a: SlotArgument) => unknown)(argument) : value;
+  return typeof value === "function" ? value(argument) : value;
 }
 
 // Chooses the active skins when a scene is built and answers slot queries: the first active skin that
@@ -124,7 +122,7 @@ export class SkinManager {
 
   update(_scene?: unknown): void {
     this.active = [];
-    const services = velmora as Partial<typeof velmora>;
+    const services = velmora;
     if (velmora.config?.type === "merge") {
       const location = services.meta?.getSelectedLocation();
       if (!location || location.locationConfig.isMain) return;

@@ -28,7 +28,7 @@ export class ReloadWindow extends VelmoraWindow {
 
   override onWindowLoaded(callback?: unknown): void {
     let called = false;
-    const given = typeof callback === "function" ? (callback as () => void) : undefined;
+    const given = typeof callback === "function" ? callback : undefined;
     this.syncInCallback = () => {
       if (called) return;
       called = true;

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { sceneSize } from "../../ui/uiEngine";
-import { engineNs } from "../engineRefs";
 import { ABOVE_TRANSITION, centredText, reloadGame, text } from "./systemWindowParts";
 
 const PANEL = { width: 620, height: 340 };
@@ -12,7 +12,7 @@ export const RestartPrompt = {
   current: undefined as Node | undefined,
 
   show(): Node | undefined {
-    const cc = engineNs();
+    const cc = engine();
     const scene = cc.director.getRunningScene();
     if (!scene) return undefined;
     if (RestartPrompt.current?.getParent()) return RestartPrompt.current;

@@ -1,11 +1,11 @@
 import type { Node } from "../../../engine/Node";
 import { connectorNow } from "../../core/connectorNow";
 import { Messages } from "../../core/Messages";
+import { engine } from "../../core/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import type { FontStyle } from "../../ui/styles/styleTypes";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { engineNs } from "../engineRefs";
 import { TRANSITION_ZORDER } from "../layers";
 
 // What the system windows share: centred texts, their place above the transition curtain, the reload
@@ -26,7 +26,7 @@ export function centredText(
   width?: number,
   values?: Record<string, unknown>,
 ): VelmoraLabelTTF {
-  const label = generateOnlyText(text, font(fontName), values as never);
+  const label = generateOnlyText(text, font(fontName), values);
   label.setHorizontalAlignment(CENTER);
   if (width) label.setDimensions(width, 0);
   return label;
@@ -54,14 +54,14 @@ export interface OneShotClass {
 export function refusedByOneShot(cls: OneShotClass): boolean {
   if (cls.showed) return true;
   if (services().environment?.isSceneWithPreview()) return true;
-  if (!engineNs().director.getRunningScene()) return true;
+  if (!engine().director.getRunningScene()) return true;
   cls.showed = true;
   return false;
 }
 
 // A box of the size, anchored at its centre so that layouts stack it like their other items.
 export function emptyNode(width = 0, height = 0): Node {
-  const node = new (engineNs().Node)();
+  const node = new (engine().Node)();
   node.setAnchorPoint(0.5, 0.5);
   node.setContentSize(width, height);
   return node;

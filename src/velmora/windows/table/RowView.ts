@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import { once, wait } from "../../core/wrappers";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -13,7 +14,6 @@ import { onClick } from "../../ui/pointer/PointerHandler";
 import { createScale9Sprite, engineFrame, getScale9Rect, Scale9Rect } from "../../ui/sprites/spriteHelpers";
 import { generateImageText } from "../../ui/text/imageText";
 import { __generateNotLocalizedText, cutPlayerName } from "../../ui/text/textFunctions";
-import { uiEngine } from "../../ui/uiEngine";
 import { componentFont, componentStyle, type RowViewStyle } from "../componentStyles";
 import { Tooltip } from "../tooltips/Tooltip";
 import type { TableRow, TableRowView } from "./tableTypes";
@@ -40,12 +40,6 @@ interface ScoreLabel extends Node {
   setString(text: unknown): void;
   getString(): string;
   fitTo?(width?: number, height?: number): void;
-}
-
-interface SpineNode extends Node {
-  setAnimation(track: number, name: string, loop: boolean): void;
-  hasAnimation(name: string): unknown;
-  setCompleteListener(fn?: (() => void) | null): void;
 }
 
 const TABLE_BUNDLE = "table";
@@ -75,7 +69,7 @@ interface RowViewWithHooks extends Scale9Sprite {
 }
 
 function scale9Base(): new (frame: unknown, insets: unknown) => RowViewWithHooks {
-  return uiEngine().Scale9Sprite as unknown as new (
+  return engine().Scale9Sprite as new (
     frame: unknown,
     insets: unknown,
   ) => RowViewWithHooks;
@@ -116,7 +110,7 @@ export class RowView extends scale9Base() implements TableRowView {
     this.place = undefined;
     this.score = undefined;
     this.prizeIcon = undefined;
-    const cc = uiEngine();
+    const cc = engine();
 
     const overlay = this.isPlayer() ? tableFrame("row_you_frame_png") : undefined;
     if (overlay) {
@@ -185,10 +179,10 @@ export class RowView extends scale9Base() implements TableRowView {
     const badge = this.options.badges && place !== undefined ? tableFrame(`badge_${place}`) : undefined;
     let child: Node;
     if (badge) {
-      child = new (uiEngine().Sprite)(engineFrame(badge));
+      child = new (engine().Sprite)(engineFrame(badge));
     } else {
       const text = this.row.data.notInTop || place === undefined ? "-" : String(place);
-      child = generateImageText(text, this.font()) as unknown as Node;
+      child = generateImageText(text, this.font());
     }
     const width = Math.max(
       this.options.badges ? style.place.withBadge.width : 0,
@@ -211,7 +205,7 @@ export class RowView extends scale9Base() implements TableRowView {
   }
 
   createName(): void {
-    this.nameWrapper = new (uiEngine().Node)();
+    this.nameWrapper = new (engine().Node)();
     this.nameWrapper.setAnchorPoint(0.5, 0.5);
     this.nameLabel = __generateNotLocalizedText(cutPlayerName(rowName(this.row), NAME_LENGTH), this.font());
     this.nameWrapper.addChild(this.nameLabel);
@@ -223,7 +217,7 @@ export class RowView extends scale9Base() implements TableRowView {
     if (!this.options.prizes) return;
     const style = styles();
     if (!this.prizeNode) {
-      this.prizeNode = new (uiEngine().Node)();
+      this.prizeNode = new (engine().Node)();
       this.prizeNode.setAnchorPoint(0.5, 0.5);
     }
     const node = this.prizeNode;
@@ -234,7 +228,7 @@ export class RowView extends scale9Base() implements TableRowView {
     this.prizeIcon = this.row.data.prizeIcon;
     const frame = this.prizeIcon ? tableFrame(this.prizeIcon) : undefined;
     if (!frame) return;
-    const icon = new (uiEngine().Sprite)(engineFrame(frame));
+    const icon = new (engine().Sprite)(engineFrame(frame));
     icon.setAnchorPoint(0.5, 0.5);
     icon.setPosition(width / 2, style.content.height / 2);
     fitToBox(icon, { width, height: style.content.height });
@@ -247,7 +241,7 @@ export class RowView extends scale9Base() implements TableRowView {
   }
 
   createScore(): void {
-    const cc = uiEngine();
+    const cc = engine();
     this.scoreNode = createScale9Sprite(tableFrame(this.isPlayer() ? "amount_bg_you_png" : "amount_bg_png"));
     this.scoreNode.setAnchorPoint(0.5, 0.5);
     const iconFrame = this.options.dataIcon as Parameters<typeof engineFrame>[0];
@@ -255,7 +249,7 @@ export class RowView extends scale9Base() implements TableRowView {
       this.scoreIcon = new cc.Sprite(engineFrame(iconFrame));
       this.scoreNode.addChild(this.scoreIcon, 1);
     }
-    this.scoreAmount = generateImageText("", componentFont("ROW_SCORE_TEXT")) as unknown as ScoreLabel;
+    this.scoreAmount = generateImageText("", componentFont("ROW_SCORE_TEXT"));
     this.scoreAmount.setAnchorPoint(0.5, 0.5);
     this.scoreNode.addChild(this.scoreAmount, 2);
     this.resizeScore();
@@ -303,7 +297,7 @@ export class RowView extends scale9Base() implements TableRowView {
     }
     let width = this.options.width ?? style.width;
     if (this.options.dynamicWidth) {
-      const scene = uiEngine().director.getWinSize();
+      const scene = engine().director.getWinSize();
       const room = scene.width - 2 * byMode(style.scenePadding);
       width = Math.max(style.minWidth, Math.min(width, room));
     }
@@ -357,7 +351,7 @@ export class RowView extends scale9Base() implements TableRowView {
 
   // The icon animation that flies out of the player's score box; signals once it has played (or at once).
   private playScoreIcon(signal: () => void): void {
-    const Spine = velmora.Spine as unknown as (new (json: unknown) => SpineNode) | undefined;
+    const Spine = velmora.Spine;
     const json = this.options.dataIconAnimation;
     const icon = this.scoreIcon;
     const area = this.options.clickableArea;
@@ -389,7 +383,7 @@ export class RowView extends scale9Base() implements TableRowView {
     follow();
     animation.schedule(follow, 0);
     const services: Partial<Velmora> = velmora;
-    services.audio?.playSound(this.options.dataIconAnimationSound as never);
+    services.audio?.playSound(this.options.dataIconAnimationSound);
     animation.setCompleteListener(() => {
       end();
       animation.removeFromParent(true);

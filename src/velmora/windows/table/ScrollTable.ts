@@ -117,12 +117,12 @@ export class ScrollTable extends EventEmitter {
     const rows = this.rows;
     for (let k = rows.length - 1; k >= 0; k--) {
       const wanted = list[k];
-      if (!wanted || (rows[k] as TableRow).id === wanted.id) continue;
+      if (!wanted || rows[k].id === wanted.id) continue;
       let j = k - 1;
-      while (j >= 0 && (rows[j] as TableRow).id !== wanted.id) j--;
+      while (j >= 0 && rows[j].id !== wanted.id) j--;
       if (j < 0) continue;
-      const a = rows[k] as TableRow;
-      const b = rows[j] as TableRow;
+      const a = rows[k];
+      const b = rows[j];
       rows[k] = b;
       rows[j] = a;
       b.data.place = k + 1;

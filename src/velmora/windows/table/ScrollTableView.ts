@@ -1,5 +1,6 @@
 import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
@@ -93,7 +94,7 @@ export class ScrollTableView extends ScrollViewBase {
     this.rowsScale = undefined;
     this.stableTime = Date.now();
 
-    const container = new cc.Node();
+    const container = new (engine().Node)();
     container.setAnchorPoint(0.5, 0.5);
     (container as Node & { visibilityCheckList?: Node[] }).visibilityCheckList = this.rowsViews;
     this.container = container;
@@ -153,12 +154,12 @@ export class ScrollTableView extends ScrollViewBase {
     const index = options.scrollRowIndex ? options.scrollRowIndex : this.table.getPinnedRowIndex();
     if (index === -1 || this.container.height <= this.height) return;
     const target = Math.min(index, count - 1);
-    this.scrollTo(this.calculateRowPosition(this.rowsViews[target] as RowViewNode, target));
+    this.scrollTo(this.calculateRowPosition(this.rowsViews[target], target));
   }
 
   createRow(row: TableRow): RowViewNode {
     const Ctor = row.ViewCtor ?? this.RowConstructor;
-    const view = new Ctor(row, this.rowOptions) as RowViewNode;
+    const view = new Ctor(row, this.rowOptions);
     view.setAnchorPoint(0.5, 0.5);
     const hooks = row.animations ?? this.tableOptions.animations;
     if (hooks) view.animations = hooks;
@@ -182,7 +183,7 @@ export class ScrollTableView extends ScrollViewBase {
   }
 
   private rowSize(view: Node): { width: number; height: number } {
-    const scale = (view as RowViewNode).baseScale ?? 1;
+    const scale = view.baseScale ?? 1;
     return { width: view.width * scale, height: view.height * scale };
   }
 
@@ -213,13 +214,13 @@ export class ScrollTableView extends ScrollViewBase {
   }
 
   calculateRowPosition(rowView: Node, index?: number): Point {
-    const at = index ?? this.rowsViews.indexOf(rowView as RowViewNode);
+    const at = index ?? this.rowsViews.indexOf(rowView);
     const m = this.margin();
     const p = this.getInnerPadding();
     const own = this.rowSize(rowView);
     let before = 0;
     for (let i = 0; i < at && i < this.rowsViews.length; i++) {
-      const size = this.rowSize(this.rowsViews[i] as Node);
+      const size = this.rowSize(this.rowsViews[i]);
       before += (this.isVertical() ? size.height : size.width) + m;
     }
     if (!this.isVertical()) return { x: p.x + before + own.width / 2, y: p.y + own.height / 2 };
@@ -405,7 +406,7 @@ export class ScrollTableView extends ScrollViewBase {
 
     const pinned = this.table.getPinnedRowIndex();
     if (pinned !== a && pinned !== b) return;
-    const P = this.rowsViews[pinned] as RowViewNode;
+    const P = this.rowsViews[pinned];
     const O = pinned === a ? viewA : viewB;
     const destination = O.getPosition();
     const current = this.getContainerPosition();

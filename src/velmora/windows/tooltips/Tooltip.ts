@@ -2,6 +2,7 @@ import type { Point, Rect } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import type { Sprite } from "../../../engine/sprites/Sprite";
+import { engine } from "../../core/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
@@ -14,7 +15,7 @@ import { Layout } from "../../ui/layouts/Layout";
 import { createScale9Sprite, engineFrame } from "../../ui/sprites/spriteHelpers";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { generateOnlyText } from "../../ui/text/textFunctions";
-import { nodeClass, runningScene, sceneSize, uiEngine } from "../../ui/uiEngine";
+import { nodeClass, runningScene, sceneSize } from "../../ui/uiEngine";
 import { componentFont, tooltipStyle } from "../componentStyles";
 
 export interface TooltipOptions {
@@ -92,7 +93,7 @@ export class Tooltip extends NodeBase {
     this.bg = createScale9Sprite(bgFrame);
     this.bg.setAnchorPoint(0.5, 0.5);
     this.addChild(this.bg);
-    this.arrow = new (uiEngine().Sprite)(engineFrame(frame("tooltip_top_arrow_png")));
+    this.arrow = new (engine().Sprite)(engineFrame(frame("tooltip_top_arrow_png")));
     this.addChild(this.arrow, 1);
 
     if (options.content) this.addContent(options.content);
@@ -124,7 +125,7 @@ export class Tooltip extends NodeBase {
     const items: Node[] = [];
     let text: VelmoraLabelTTF | undefined;
     if (options.text) {
-      text = generateOnlyText(options.text, componentFont("TOOLTIP_TEXT"), options.toReplace as never);
+      text = generateOnlyText(options.text, componentFont("TOOLTIP_TEXT"), options.toReplace);
       this.text = text;
       items.push(text);
     }
@@ -213,7 +214,7 @@ export class Tooltip extends NodeBase {
     const below = this.location === Tooltip.LOCATION_BELOW;
     const key = below ? "tooltip_top_arrow_png" : "tooltip_bottom_arrow_png";
     const arrowFrame = frame(key);
-    if (arrowFrame) this.arrow.setSpriteFrame(engineFrame(arrowFrame) as never);
+    if (arrowFrame) this.arrow.setSpriteFrame(engineFrame(arrowFrame));
     this.arrow.setPositionRound(below ? style.ARROW.top : style.ARROW.bottom);
   }
 

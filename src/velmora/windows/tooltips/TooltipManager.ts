@@ -1,11 +1,12 @@
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Touch } from "../../../engine/events/Touch";
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import { accumulate } from "../../core/wrappers";
 import type { PointerHandler } from "../../ui/pointer/PointerHandler";
 import { onClick } from "../../ui/pointer/PointerHandler";
-import { movingNodeOf, uiEngine } from "../../ui/uiEngine";
+import { movingNodeOf } from "../../ui/uiEngine";
 import { Tooltip, type TooltipOptions } from "./Tooltip";
 
 declare module "../../../engine/Node" {
@@ -37,7 +38,7 @@ export class TooltipManager {
   );
 
   constructor() {
-    const cc = uiEngine();
+    const cc = engine();
     this.listeners.push(
       cc.eventManager.addListener(
         cc.EventListener.create({
@@ -94,7 +95,7 @@ export class TooltipManager {
   }
 
   destructor(): void {
-    const cc = uiEngine();
+    const cc = engine();
     for (const listener of this.listeners) cc.eventManager.removeListener(listener);
     this.listeners = [];
     this.active?.removeFromParent(true);

@@ -34,7 +34,7 @@ export class ZoomAction extends ActionInterval {
 
   override startWithTarget(target: ActionTarget): void {
     super.startWithTarget(target);
-    const view = target as unknown as ZoomableView;
+    const view = target as ZoomableView;
     ZoomAction._UID += 1;
     this._UID = ZoomAction._UID;
     view._zoomUID = this._UID;
@@ -57,7 +57,7 @@ export class ZoomAction extends ActionInterval {
   }
 
   override update(t: number): void {
-    const view = this.target as unknown as ZoomableView | null;
+    const view = this.target as ZoomableView | null;
     if (!view || view._zoomUID !== this._UID) return;
     const e = this._computeEaseTime(t);
     const start = this._zoomFocusStartPosition;
@@ -71,7 +71,7 @@ export class ZoomAction extends ActionInterval {
   }
 
   override stop(): void {
-    const view = this.target as unknown as ZoomableView | null;
+    const view = this.target as ZoomableView | null;
     view?.onUpdateZoomListener();
     super.stop();
   }

@@ -38,7 +38,7 @@ export function currentResolutionScale(): number {
 }
 
 function touchDevice(): boolean {
-  const engine = (globalThis as { cc?: { sys?: { capabilities?: { touches?: boolean } } } }).cc;
+  const engine = globalThis.cc;
   return Boolean(engine?.sys?.capabilities?.touches);
 }
 

@@ -1,5 +1,7 @@
 // Run with the engine loaded: the zoom handler on `velmora.UI`, which zoomable
 // scroll views create, and the zoom action on the engine's namespace.
+
+import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { ZoomAction } from "./ZoomAction";
 import { ZoomHandler } from "./ZoomHandler";
@@ -18,5 +20,5 @@ declare module "../../../engine/cc" {
 
 export function installZoom(): void {
   velmora.UI.ZoomHandler = ZoomHandler;
-  cc.ZoomAction = ZoomAction;
+  engine().ZoomAction = ZoomAction;
 }

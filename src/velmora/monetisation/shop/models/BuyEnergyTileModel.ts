@@ -20,8 +20,7 @@ export class BuyEnergyTileModel extends TileModel {
     const timeout = product.timeout;
     this.timeout = typeof timeout === "string" || typeof timeout === "number" ? parseInterval(timeout) : 0;
     const stored = this.slot?.load(LOCAL_ENTRY);
-    this.buyTimeEnergyProducts =
-      typeof stored === "object" && stored !== null ? { ...(stored as Record<string, number>) } : {};
+    this.buyTimeEnergyProducts = typeof stored === "object" && stored !== null ? { ...stored } : {};
   }
 
   getRestoreAmount(): number {

@@ -35,7 +35,7 @@ export class LimitedVideoTileModel extends TileModel {
     this.unavailableTooltip = true;
     const ads = services().flags?.monetization === MONETIZATION_ADS;
     const chosen = ads && product.mainMonetizationReward ? product.mainMonetizationReward : product.reward;
-    const record = typeof chosen === "function" ? (chosen as () => unknown)() : chosen;
+    const record = typeof chosen === "function" ? chosen() : chosen;
     this.baseReward = isRecord(record) ? record : {};
     this.adsLimit = typeof product.adsLimit === "function" ? product.adsLimit() : "";
     services().adsLimits?.on("update", () => this.updateModelState(), this);

@@ -101,7 +101,7 @@ function onMainOfMain(): boolean {
 // The record of an id as the hard tab checks it: the platform catalogue's first, else the virtual table's.
 function listedRecord(id: string): ProductRecord | undefined {
   const catalogue = paymentsFacade()?.getProduct(id);
-  if (catalogue) return catalogue as ProductRecord;
+  if (catalogue) return catalogue;
   return Object.hasOwn(VirtualProducts, id) ? VirtualProducts[id] : undefined;
 }
 

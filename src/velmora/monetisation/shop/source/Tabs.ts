@@ -110,7 +110,7 @@ export const TABS_ANIMATIONS = {
           icon.setPosition(x, y);
           icon.setScale(1);
         }),
-      ) as never,
+      ),
     );
   },
   pelicrast: (button: TabButton) => squash(button, [1.1, 0.95, 1], [0.12, 0.1, 0.08], false),
@@ -138,7 +138,7 @@ function squash(button: TabButton, factors: number[], times: number[], fromTop: 
         button.setPosition(start.x, start.y);
         button.setScaleY(s);
       }),
-    ) as never,
+    ),
   );
 }
 
@@ -230,7 +230,7 @@ export class Tabs extends Layout {
     button.addChild(content);
     button.baseZOrder = zOrder;
     if (tab.disabled) {
-      button.setColor({ r: 150, g: 150, b: 150 } as never);
+      button.setColor({ r: 150, g: 150, b: 150 });
     } else {
       onClick(button, () => {
         if (this.selectedId === id) this.contents[id]?.onClickTab?.();
@@ -281,11 +281,11 @@ export class Tabs extends Layout {
     button.text?.setOpacity(255);
     if (button.icon) {
       button.icon.setOpacity(255);
-      if (this.changeIconColor) button.icon.setColor({ r: 255, g: 255, b: 255 } as never);
+      if (this.changeIconColor) button.icon.setColor({ r: 255, g: 255, b: 255 });
     }
     let content = this.contents[id];
     if (!content) {
-      content = tab.content ?? tab.generator?.() ?? (new (nodeClass())() as TabContent);
+      content = tab.content ?? tab.generator?.() ?? new (nodeClass())();
       this.contents[id] = content;
     }
     content.setVisible(true);
@@ -348,14 +348,14 @@ export class Tabs extends Layout {
             new Sequence(new MoveTo(0.15, overshoot), new MoveTo(0.1, home)),
             new Sequence(new ScaleTo(0, 0.8 * scale, 1.2 * scale), new DelayTime(0.15), new ScaleTo(0.1, scale)),
           ),
-        ) as never,
+        ),
       );
     });
     this.runAction(
       new Sequence(
         new DelayTime(0.05 * Math.max(0, ids.length - 1) + 0.28),
         new CallFunc(() => this.setLocalZOrder(zOrder)),
-      ) as never,
+      ),
     );
   }
 

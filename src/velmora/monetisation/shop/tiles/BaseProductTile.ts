@@ -78,10 +78,10 @@ export class BaseProductTile extends NodeBase {
     this.setContentSize(this.styles.width, this.styles.height);
     this.createBackground();
     this.updateTileState();
-    tileModel.onGetView = this.createListener(() => this) as () => unknown;
-    tileModel.onUpdateTileModel = this.createListener(() => this.updateTileState()) as () => void;
-    tileModel.onBuyVideoProduct = this.createListener(() => this.buyVideoProduct()) as () => void;
-    tileModel.onUpdateAvailability = this.createListener(() => this.updateAvailability()) as () => void;
+    tileModel.onGetView = this.createListener(() => this);
+    tileModel.onUpdateTileModel = this.createListener(() => this.updateTileState());
+    tileModel.onBuyVideoProduct = this.createListener(() => this.buyVideoProduct());
+    tileModel.onUpdateAvailability = this.createListener(() => this.updateAvailability());
   }
 
   // The style table is named after the tile class.
@@ -334,9 +334,7 @@ export class BaseProductTile extends NodeBase {
     const button = this.button;
     if (!button) return;
     button.stopAllActions();
-    button.runAction(
-      new Sequence(new ScaleTo(0.2, 1.2), new CallFunc(() => button.updateText()), new ScaleTo(0.3, 1)) as never,
-    );
+    button.runAction(new Sequence(new ScaleTo(0.2, 1.2), new CallFunc(() => button.updateText()), new ScaleTo(0.3, 1)));
   }
 
   addFinger(): void {

@@ -18,7 +18,7 @@ interface LotteryOptions {
 }
 
 function lotteryEvent(): { options?: LotteryOptions } | undefined {
-  return services().eventManager?.getFeatureEvent("lottery") as { options?: LotteryOptions } | undefined;
+  return services().eventManager?.getFeatureEvent("lottery");
 }
 
 function onPlatform(name: string): boolean {
@@ -63,7 +63,7 @@ export class LotteryIcon {
     const name = lotteryPictureName(big);
     this.node = createSprite(bundleFrame("lottery", name) ?? null);
     if (name === "vk_lottery") this.node.setAnchorPoint(1, 1);
-    const place = (PLACEMENTS[position] ?? PLACEMENTS.bottom) as Placement;
+    const place = PLACEMENTS[position] ?? PLACEMENTS.bottom;
     const { x, y } = place(parent);
     this.node.setPosition(x, y);
     parent.addChild(this.node);
@@ -87,7 +87,7 @@ export const Lottery = {
       new RotateTo(0.2, -10),
       new RotateTo(0.2, 0),
     );
-    icon.node.runAction(new RepeatForever(wobble as never) as never);
+    icon.node.runAction(new RepeatForever(wobble));
   },
 
   addText(window: Node): void {

@@ -72,19 +72,19 @@ export class TileIcon extends NodeBase {
       sparkles.setVisible(false);
       this.addChild(sparkles, override?.jsonzOrder ?? 0);
       const delay = override?.delay ?? Math.random();
-      sparkles.runAction(new Sequence(new DelayTime(delay), new Show()) as never);
+      sparkles.runAction(new Sequence(new DelayTime(delay), new Show()));
       this.sparkles = sparkles;
     }
   }
 
   enable(): void {
-    this.picture.setColor({ r: 255, g: 255, b: 255 } as never);
+    this.picture.setColor({ r: 255, g: 255, b: 255 });
     this.picture.setOpacity(255);
     this.sparkles?.setVisible(true);
   }
 
   disable(): void {
-    this.picture.setColor({ r: 200, g: 200, b: 200 } as never);
+    this.picture.setColor({ r: 200, g: 200, b: 200 });
     this.picture.setOpacity(180);
     this.sparkles?.setVisible(false);
   }

@@ -191,9 +191,9 @@ export class ShopWindow extends VelmoraWindow {
         new CallFunc(() => {
           const shown = new bubble({ text: "VideoShopMinimal", rects: this.getMinimalDialogueRects() });
           shown.display?.();
-          this.runAction(new Sequence(new DelayTime(3), new CallFunc(() => shown.remove?.())) as never);
+          this.runAction(new Sequence(new DelayTime(3), new CallFunc(() => shown.remove?.())));
         }),
-      ) as never,
+      ),
     );
   }
 
@@ -203,8 +203,8 @@ export class ShopWindow extends VelmoraWindow {
     const force = this.options.force;
     const key = force?.productKey;
     if (!force?.productOptions || !key || !Object.hasOwn(VirtualProducts, key)) return;
-    const row = VirtualProducts[key] as VirtualProductRow;
-    this.savedProduct = clone(row, true) as VirtualProductRow;
+    const row = VirtualProducts[key];
+    this.savedProduct = clone(row, true);
     Object.assign(row, force.productOptions);
   }
 
@@ -264,7 +264,7 @@ export class ShopWindow extends VelmoraWindow {
         model.onExit();
         continue;
       }
-      if ("onClaim" in model) (model as { onClaim: () => void }).onClaim = () => this.close();
+      if ("onClaim" in model) model.onClaim = () => this.close();
       this.tiles.push(new Tile(model, { onClicked: (m) => this.buyProduct(m) }) as ShopTile);
     }
   }
@@ -350,11 +350,11 @@ export class ShopWindow extends VelmoraWindow {
             callback: () => this.onFinishShowUp(),
           });
           if (this.options.finger && target) {
-            this.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => target.addFinger())) as never);
+            this.runAction(new Sequence(new DelayTime(0.5), new CallFunc(() => target.addFinger())));
           }
           if (this.options.force) this.showTileForce();
         }),
-      ) as never,
+      ),
     );
   }
 
@@ -393,9 +393,9 @@ export class ShopWindow extends VelmoraWindow {
     const line = this.scrollLine;
     if (line && this.scrollVertical) {
       line.setOpacity(0);
-      line.runAction(new Sequence(new DelayTime(0.1), new Show(), new FadeIn(0.4)) as never);
+      line.runAction(new Sequence(new DelayTime(0.1), new Show(), new FadeIn(0.4)));
     }
-    this.bgBottomNode?.runAction(new Sequence(new DelayTime(1.5), new Show()) as never);
+    this.bgBottomNode?.runAction(new Sequence(new DelayTime(1.5), new Show()));
     super.onShow();
   }
 
@@ -406,10 +406,7 @@ export class ShopWindow extends VelmoraWindow {
       const scale = tile.getScale();
       tile.setScale(0);
       tile.runAction(
-        new Sequence(
-          new DelayTime(tileShowDelay(index)),
-          new ScaleTo(TILE_SHOW_DURATION, scale).easing(easeBackOut()),
-        ) as never,
+        new Sequence(new DelayTime(tileShowDelay(index)), new ScaleTo(TILE_SHOW_DURATION, scale).easing(easeBackOut())),
       );
       const badge = tile.tileBadge;
       if (badge) {
@@ -422,7 +419,7 @@ export class ShopWindow extends VelmoraWindow {
             new CallFunc(() => playBundleSoundOf("tile_shop", "badge_appear_effect")),
             new Show(),
             new ScaleTo(BADGE_SHOW_DURATION, badgeScale).easing(easeBackOut()),
-          ) as never,
+          ),
         );
       }
     });
@@ -440,14 +437,14 @@ export class ShopWindow extends VelmoraWindow {
       if (left === 0) done();
     };
     for (let index = tiles.length - 1; index >= 0; index--) {
-      const tile = tiles[index] as ShopTile;
+      const tile = tiles[index];
       tile.stopAllActions();
       tile.runAction(
         new Sequence(
           new DelayTime(tileShowDelay(index)),
           new ScaleTo(TILE_CLOSE_DURATION, 0).easing(easeBackIn()),
           new CallFunc(finish),
-        ) as never,
+        ),
       );
     }
   }
@@ -466,7 +463,7 @@ export class ShopWindow extends VelmoraWindow {
       stay_whether_to_buy: bought ? 1 : 0,
     });
     this.windowTitle?.hide();
-    this.scrollLine?.runAction(new Sequence(new FadeOut(0.4), new Hide()) as never);
+    this.scrollLine?.runAction(new Sequence(new FadeOut(0.4), new Hide()));
     this.bgBottomNode?.setVisible(false);
     this.tilesLayoutCloseAnimation(done);
   }

@@ -25,9 +25,9 @@ export function alignmentMixin(base: NodeBase): NodeMixin {
     },
 
     calculatePositionRound(position: Alignment | number | Coordinate, y?: number | Coordinate, options?: AlignOptions) {
-      let first: unknown = byMode(position as AlignRecord | AlignRecord[]);
+      let first: unknown = byMode(position);
       if (options === undefined && isRecord(first)) {
-        options = ((first.options as AlignOptions | undefined) ?? first) as AlignOptions;
+        options = (first.options as AlignOptions | undefined) ?? first;
       }
       if (y === undefined) {
         const record = first as AlignRecord;
@@ -110,12 +110,12 @@ export function alignmentMixin(base: NodeBase): NodeMixin {
     },
 
     setContentSize2(width: number | number[] | AlignSize | AlignSize[], height?: number | number[]) {
-      const w = byMode(width as number | AlignSize);
+      const w = byMode(width);
       const h = height === undefined ? undefined : byMode(height);
       if (h === undefined) {
-        this.setContentSize(w as AlignSize);
+        this.setContentSize(w);
       } else {
-        this.setContentSize(w as number, h);
+        this.setContentSize(w, h);
       }
     },
 

@@ -1,3 +1,4 @@
+import { engine } from "../../../core/pageGlobals";
 import { fixedWidthScene, type NodeBase, type NodeMixin, rotate, type TouchLike } from "./nodeMixin";
 
 // Boxes and transforms in the scene's and the screen's space, and touches on the node.
@@ -31,7 +32,7 @@ export function geometryMixin(base: NodeBase): NodeMixin {
         if (Scene && parent instanceof Scene) {
           return transform;
         }
-        transform = cc.affineTransformConcat(transform, parent.getNodeToParentTransform());
+        transform = engine().affineTransformConcat(transform, parent.getNodeToParentTransform());
       }
       return undefined;
     },
@@ -42,12 +43,12 @@ export function geometryMixin(base: NodeBase): NodeMixin {
         return undefined;
       }
       const size = this.getContentSize();
-      return cc.rectApplyAffineTransform({ x: 0, y: 0, width: size.width, height: size.height }, transform);
+      return engine().rectApplyAffineTransform({ x: 0, y: 0, width: size.width, height: size.height }, transform);
     },
 
     getGlobalBoundingBox() {
       const size = this.getContentSize();
-      return cc.rectApplyAffineTransform(
+      return engine().rectApplyAffineTransform(
         { x: 0, y: 0, width: size.width, height: size.height },
         this.getNodeToWorldTransform(),
       );

@@ -1,5 +1,5 @@
 import type { Node } from "../../../../engine/Node";
-import { engineOf } from "../../../core/pageGlobals";
+import { engine, engineLoaded } from "../../../core/pageGlobals";
 import { services } from "../../../core/velmora";
 import { reportFault } from "../../reportFault";
 import { isDebugMode } from "../screenMode";
@@ -62,7 +62,7 @@ export function fixedWidthScene(): (abstract new (...args: never[]) => unknown) 
 
 // The running scene with the hooks a scene offers its nodes.
 export function runningScene(): (Node & SceneHooks) | null {
-  return engineOf()?.director.getRunningScene() ?? null;
+  return engineLoaded() ? engine().director.getRunningScene() : null;
 }
 
 export function bundleRecords(): Record<string, BundleInjection> {
