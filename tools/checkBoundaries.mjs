@@ -21,10 +21,9 @@ export const LAYERS = {
   connector: ["connector", "common"],
   velmora: ["velmora", "connector", "engine", "common"],
   merge2: ["merge2", "velmora", "connector", "engine", "common"],
-  features: ["features", "merge2", "velmora", "connector", "engine", "common"],
-  project: ["project", "features", "merge2", "velmora", "connector", "engine", "common"],
+  project: ["project", "merge2", "velmora", "connector", "engine", "common"],
   // the game script's entry and the page globals' declarations see every layer of the game
-  game: ["game", "project", "features", "merge2", "velmora", "connector", "engine", "common"],
+  game: ["game", "project", "merge2", "velmora", "connector", "engine", "common"],
   types: ["types", "project", "velmora", "connector", "engine"],
 };
 
@@ -32,7 +31,7 @@ export const LAYERS = {
 export const SCRIPTS = {
   config: ["project"],
   engine: ["engine"],
-  game: ["main.ts", "velmora", "merge2", "features", "project", "common"],
+  game: ["main.ts", "velmora", "merge2", "project", "common"],
   host: ["host"],
   connector: ["connector", "common"],
 };

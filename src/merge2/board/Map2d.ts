@@ -156,6 +156,7 @@ export class Map2d extends EventEmitter {
   static USE_UP_INSTANT_WORKER = "use_up_instant_worker";
   static RUDOLF_COMPLETED = "rudolfcompleted";
   static FORCE = "force";
+  // The stored spelling of this tutorial step type (scenario records carry it): keep it misspelt.
   static CLOSE_WINDOWS = "close_winodws";
 
   // Board events also raised on the framework tutorial with their info.
