@@ -1,6 +1,7 @@
 import { listFromBit, listToBit } from "../../velmora/core/bits";
 import { Messages } from "../../velmora/core/Messages";
 import { services, velmora } from "../../velmora/core/velmora";
+import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { ABExperiments } from "../../velmora/state/ab/ABExperiments";
 import type { LocationConfig, LocationId } from "../../velmora/state/meta/locationConfig";
 import { DELETED_CODES } from "./deletedCodes";
@@ -289,8 +290,7 @@ export class UnitsLibrary {
   }
 
   private resetToolbar(): void {
-    const item = services().ToolbarItem?.UNITS_LIBRARY;
-    if (item !== undefined) services().toolbar?.resetByType(item);
+    services().toolbar?.resetByType(ToolbarItem.UNITS_LIBRARY);
   }
 
   // ----- lists and look-ups

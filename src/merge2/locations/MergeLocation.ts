@@ -4,6 +4,9 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/styleOverrides";
 import { parseInterval } from "../../velmora/core/time";
 import { services, velmora } from "../../velmora/core/velmora";
+import { velmoraEvents } from "../../velmora/core/velmoraEvents";
+import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";
+import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import type { LocationMeta } from "../../velmora/state/meta/LocationMeta";
@@ -171,7 +174,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
       shareId: "bonus_world",
       title: "ExpeditionRewardWindow.title",
       text: "ExpeditionRewardWindow.description",
-      event: services().EVENTS?.EARN.OTHER ?? "other",
+      event: velmoraEvents.EARN.OTHER,
     };
     if (Window) {
       new Window(clone(reward, true), options);
@@ -186,23 +189,23 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   // A reminder after the attention time, when the location lasts that long.
   resetPush(): void {
     const timeout = parseInterval(MergeLocation.ATTENTION_TIMEOUT);
-    const push = services().PUSHES?.EXPEDITION;
-    if (!push || this.getTimeLeft() < timeout) return;
-    services().PushHelper?.sendPush(push, timeout);
+    const push = PUSHES.EXPEDITION;
+    if (this.getTimeLeft() < timeout) return;
+    PushHelper.sendPush(push, timeout);
   }
 
   // At most one periodic reminder in each period, shared by all locations.
   sendPeriodicPush(): void {
     const timeout = parseInterval(MergeLocation.PERIODIC_PUSH_TIMEOUT);
-    const push = services().PUSHES?.EXPEDITION_PERIODIC;
+    const push = PUSHES.EXPEDITION_PERIODIC;
     const store = services().dataLoader;
-    if (!push || !store) return;
+    if (!store) return;
     const key = DataLoader.TYPES.EXPEDITION_PUSH_PLANNING_TIME;
     const stored = store.load(key);
     const last = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
     const now = Date.now();
     if (now <= last + timeout || this.getTimeLeft() < timeout) return;
-    services().PushHelper?.sendPush(push, timeout);
+    PushHelper.sendPush(push, timeout);
     store.save(key, now);
   }
 

@@ -1,5 +1,6 @@
 import { ActionPlayer } from "../../velmora/core/ActionPlayer";
 import { services, velmora } from "../../velmora/core/velmora";
+import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
@@ -495,9 +496,7 @@ export class Landmarks {
       return;
     }
     UnitsLibraryHelper.GetInstance(target)?.openUnit({ code: landmark.code, stage: landmark.stage });
-    services().metrics?.logEvent(
-      `${services().EVENTS?.LANDMARKS.OPEN ?? "landmark_open_"}${landmark.code}_${landmark.stage}`,
-    );
+    services().metrics?.logEvent(`${velmoraEvents.LANDMARKS.OPEN}${landmark.code}_${landmark.stage}`);
   }
 
   // Once a game, with the focus free: the landmarks whose donors are complete but which were never
