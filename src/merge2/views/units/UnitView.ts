@@ -12,6 +12,7 @@ import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
 import type { Composite } from "../../components/Composite";
+import { Merge } from "../../game/Merge";
 import { currentMapView } from "../map/currentMapView";
 import { viewStyles } from "../viewStyles";
 import { type HeldView, UnitAdditionalView } from "./UnitAdditionalView";
@@ -348,7 +349,7 @@ export class UnitView extends engine().Node {
 
   // The model removed the unit together with its view.
   onRemove(): void {
-    const game = services().Merge?.currentMerge;
+    const game = Merge.currentMerge;
     if (game && !game.stopped && Map2d.currentMap?.workers?.findAssigned?.(this.unit)) {
       throwAsync("Remove worker assigned unit");
     }
