@@ -339,6 +339,55 @@ export function castFaults(count, ceiling = ESCAPING_CAST_CEILING) {
 }
 
 /**
+ * The framework's one accessor of services that may be absent; any other function returning
+ * `Partial<Velmora>` is a private copy of it.
+ */
+const SERVICES_ACCESSOR = "src/velmora/core/velmora.ts#services";
+
+/**
+ * The copies still standing, as `path#name`. The list only shrinks: a copy not listed fails, and a
+ * listed one that is gone must leave the list.
+ */
+export const PARTIAL_ALIASES_ALLOWED = [
+  // The store reads the page global: its modules run in tools and tests without a project configuration.
+  "src/velmora/state/storeTypes.ts#storeServices",
+];
+
+const PARTIAL_ALIAS =
+  /(?:\bfunction\s+([\w$]+)\s*(?:<[^>]*>)?\s*\([^)]*\)|\b(?:const|let|var)\s+([\w$]+)\s*=\s*(?:<[^>]*>)?\s*\([^)]*\)|^\s*(?:static\s+|private\s+|public\s+|protected\s+)*([\w$]+)\s*\([^)]*\))\s*:\s*Partial\s*<\s*Velmora\s*>\s*(?:\{|=>)/gm;
+
+/**
+ * The functions of one module that return `Partial<Velmora>`, as `path#name`; tests and their helpers
+ * are left out.
+ * @param {string} path the module, relative to the root
+ * @param {string} text its source
+ */
+export function partialAliases(path, text) {
+  if (isTestPath(path) || !path.startsWith("src/")) return [];
+  return [...withoutComments(text).matchAll(PARTIAL_ALIAS)]
+    .map((m) => `${path}#${m[1] ?? m[2] ?? m[3]}`)
+    .filter((alias) => alias !== SERVICES_ACCESSOR);
+}
+
+/**
+ * The faults of the copies found against the allow-list.
+ * @param {string[]} found
+ * @param {string[]} allowed
+ */
+export function aliasFaults(found, allowed = PARTIAL_ALIASES_ALLOWED) {
+  const extra = found
+    .filter((alias) => !allowed.includes(alias))
+    .map(
+      (alias) =>
+        `${alias} returns Partial<Velmora>: import the class, read velmora.x, or services().x where the service may be absent`,
+    );
+  const gone = allowed
+    .filter((alias) => !found.includes(alias))
+    .map((alias) => `${alias} is gone: remove it from PARTIAL_ALIASES_ALLOWED in tools/checkBoundaries.mjs`);
+  return [...extra, ...gone];
+}
+
+/**
  * The faults of the built scripts' sources.
  * @param {Record<string, string[]>} sourcesByScript each script's sources, relative to the root
  */
@@ -379,9 +428,11 @@ async function listSources(dir) {
   return out;
 }
 
-export async function checkImports(root = ROOT) {
+export async function checkImports(root = ROOT, allowed = PARTIAL_ALIASES_ALLOWED) {
   /** @type {string[]} */
   const faults = [];
+  /** @type {string[]} */
+  const aliases = [];
   /** @type {Record<string, string>} */
   const sources = {};
   for (const file of await listSources(join(root, "src"))) {
@@ -389,8 +440,9 @@ export async function checkImports(root = ROOT) {
     const text = await readFile(file, "utf8");
     sources[path] = text;
     faults.push(...importFaults(path, text), ...registrationFaults(path, text));
+    aliases.push(...partialAliases(path, text));
   }
-  return [...faults, ...cycleFaults(sources)];
+  return [...faults, ...cycleFaults(sources), ...aliasFaults(aliases, allowed)];
 }
 
 export async function checkCasts(root = ROOT, ceiling = ESCAPING_CAST_CEILING) {

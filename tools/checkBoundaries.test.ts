@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  aliasFaults,
   bundleFaults,
   castFaults,
   checkCasts,
@@ -11,6 +12,7 @@ import {
   escapingCasts,
   importFaults,
   importsOf,
+  partialAliases,
   registrationFaults,
   runtimeImportsOf,
 } from "./checkBoundaries.mjs";
@@ -94,7 +96,7 @@ describe("the import check", () => {
       await mkdir(dirname(join(dir, path)), { recursive: true });
       await writeFile(join(dir, path), text);
     }
-    expect((await checkImports(dir)).sort()).toEqual([
+    expect((await checkImports(dir, [])).sort()).toEqual([
       'src/engine/bad.ts: the engine layer imports the velmora layer ("../velmora/core/velmora")',
       "src/velmora/core/Thing.ts: registers on velmora when it loads; move that into its folder's install.ts",
     ]);
@@ -250,6 +252,58 @@ describe("the cast count", () => {
     }
     expect(await checkCasts(dir, 3)).toEqual([]);
     expect(await checkCasts(dir, 2)).toEqual([expect.stringContaining("holds 3 escaping casts")]);
+  });
+});
+
+describe("the check of copies of services()", () => {
+  const MODULE = "src/merge2/side/Thing.ts";
+
+  it.each([
+    ["a function declaration", "function peers(): Partial<Velmora> {\n  return velmora;\n}", ["peers"]],
+    [
+      "an exported one with arguments",
+      "export function viewServices(a: number): Partial < Velmora > { return velmora; }",
+      ["viewServices"],
+    ],
+    ["an arrow function", "const peers = (): Partial<Velmora> => velmora;", ["peers"]],
+    ["a method", "class A {\n  static peers(): Partial<Velmora> {\n    return velmora;\n  }\n}", ["peers"]],
+    ["a field of a service's type", 'function styles(): Partial<Velmora>["styles"] {\n  return velmora.styles;\n}', []],
+    ["a typed local", "const services: Partial<Velmora> = velmora;", []],
+    ["one in a comment", "// function peers(): Partial<Velmora> {", []],
+  ])("finds %s", (_name, text, names) => {
+    expect(partialAliases(MODULE, text)).toEqual(names.map((name) => `${MODULE}#${name}`));
+  });
+
+  it("lets the framework's own accessor and tests be", () => {
+    const text = "export function services(): Partial<Velmora> {\n  return velmora;\n}";
+    expect(partialAliases("src/velmora/core/velmora.ts", text)).toEqual([]);
+    expect(partialAliases("src/velmora/ui/uiEngine.ts", text)).toEqual(["src/velmora/ui/uiEngine.ts#services"]);
+    expect(partialAliases("src/merge2/side/Thing.test.ts", text)).toEqual([]);
+    expect(partialAliases("test/support/serviceSlots.ts", text)).toEqual([]);
+  });
+
+  it("refuses a copy not listed, and a listed one that is gone", () => {
+    const listed = "src/velmora/state/storeTypes.ts#storeServices";
+    expect(aliasFaults([listed], [listed])).toEqual([]);
+    expect(aliasFaults([listed, `${MODULE}#peers`], [listed])).toEqual([
+      expect.stringContaining(`${MODULE}#peers returns Partial<Velmora>`),
+    ]);
+    expect(aliasFaults([], [listed])).toEqual([expect.stringContaining(`${listed} is gone`)]);
+  });
+
+  let dir: string | undefined;
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
+
+  it("reports a copy in a source tree", async () => {
+    dir = await mkdtemp(join(tmpdir(), "aliases-"));
+    const path = "src/merge2/side/Prizes.ts";
+    await mkdir(dirname(join(dir, path)), { recursive: true });
+    await writeFile(join(dir, path), "function peers(): Partial<Velmora> {\n  return velmora;\n}\n");
+    expect(await checkImports(dir, [])).toEqual([expect.stringContaining(`${path}#peers returns`)]);
+    expect(await checkImports(dir, [`${path}#peers`])).toEqual([]);
   });
 });
 

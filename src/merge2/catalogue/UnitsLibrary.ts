@@ -1,6 +1,7 @@
 import { listFromBit, listToBit } from "../../velmora/core/bits";
 import { Messages } from "../../velmora/core/Messages";
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
+import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { ABExperiments } from "../../velmora/state/ab/ABExperiments";
 import type { LocationConfig, LocationId } from "../../velmora/state/meta/locationConfig";
 import { DELETED_CODES } from "./deletedCodes";
@@ -89,21 +90,17 @@ const SHARING_LOCATIONS = [
 const RESOURCE_TYPES = ["resource", "drresource", "searesource", "rpresource", "earesource"];
 const HERO_TYPES = ["hero", "drhero", "seahero", "rphero", "eahero"];
 
-function peers(): Partial<Velmora> {
-  return velmora;
-}
-
 function family(code: string): FamilyRecord | undefined {
   return Object.hasOwn(Families, code) ? Families[code] : undefined;
 }
 
 function selectedLocationId(): string {
-  return peers().meta?.selectedLocationId ?? "main";
+  return services().meta?.selectedLocationId ?? "main";
 }
 
 // The record lives in the merge slot of the location's slot id.
 function slotOf(config: LocationConfig): LibrarySlot | undefined {
-  return peers().dataSlots?.getSlot(config.slotId, "merge3") ?? config.slot;
+  return services().dataSlots?.getSlot(config.slotId, "merge3") ?? config.slot;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -136,7 +133,7 @@ export class UnitsLibrary {
 
   // The A/B test "priestess": its family is shown only to group A.
   static PRIESTESS(): boolean {
-    return peers().abExperiments?.getGroup(ABExperiments.Tests?.priestess) === "A";
+    return services().abExperiments?.getGroup(ABExperiments.Tests?.priestess) === "A";
   }
 
   readonly locationConfig: LocationConfig;
@@ -263,10 +260,10 @@ export class UnitsLibrary {
     if (velmora.config?.subtype === "merge2" && UnitsLibraryPeers.current?.hasGroundedComponent(ref)) return undefined;
     (this.opened[ref.code] ??= {})[ref.stage] = true;
     if (!this.isHiddenFresh(ref)) (this.fresh[ref.code] ??= {})[ref.stage] = true;
-    peers().eventBus?.trigger("unitOpened", ref);
-    peers().eventBus?.trigger("unitStatusChanged", ref);
+    services().eventBus?.trigger("unitOpened", ref);
+    services().eventBus?.trigger("unitStatusChanged", ref);
     this.resetToolbar();
-    peers().offerManager?.refreshByHero(ref);
+    services().offerManager?.refreshByHero(ref);
     this.save();
     return true;
   }
@@ -276,7 +273,7 @@ export class UnitsLibrary {
     if (!this.isFresh(ref)) return;
     delete this.fresh[ref.code]?.[ref.stage];
     this.addReward(ref, source);
-    peers().eventBus?.trigger("unitStatusChanged", ref);
+    services().eventBus?.trigger("unitStatusChanged", ref);
     this.resetToolbar();
     this.save();
   }
@@ -293,8 +290,7 @@ export class UnitsLibrary {
   }
 
   private resetToolbar(): void {
-    const item = peers().ToolbarItem?.UNITS_LIBRARY;
-    if (item !== undefined) peers().toolbar?.resetByType(item);
+    services().toolbar?.resetByType(ToolbarItem.UNITS_LIBRARY);
   }
 
   // ----- lists and look-ups
@@ -332,7 +328,7 @@ export class UnitsLibrary {
   }
 
   private locationFamilies(): ReadonlySet<string> | undefined {
-    return peers().meta?.getSelectedLocation()?.families;
+    return services().meta?.getSelectedLocation()?.families;
   }
 
   listOpenedOfType(type: string): string[] {
@@ -462,7 +458,7 @@ export class UnitsLibrary {
 
   // The unopened heroes the player may work towards, in list order.
   listUnopenedHeroes(type = "hero"): string[] {
-    const parallel = !!peers().meta?.getSelectedLocation()?.locationConfig?.parallelHeroDrop;
+    const parallel = !!services().meta?.getSelectedLocation()?.locationConfig?.parallelHeroDrop;
     const result: string[] = [];
     for (const code of this.listCodesByType(type)) {
       if (code === "priestess" && !UnitsLibrary.PRIESTESS()) continue;
@@ -498,7 +494,7 @@ export const UnitsLibraryHelper = {
 
   GetInstance(locationId: LocationId): UnitsLibrary | undefined {
     const id = UnitsLibraryHelper.usesMainInstance(locationId) ? "main" : locationId;
-    const config = peers().meta?.getLocationMeta(id)?.locationConfig;
+    const config = services().meta?.getLocationMeta(id)?.locationConfig;
     if (!config) return undefined;
     const current = velmora.unitsLibrary;
     if (current && current.locationConfig === config) return current;
@@ -516,7 +512,7 @@ export const UnitsLibraryHelper = {
   // family another active location using that library lists, the main location included.
   resetMainInstanceFamilies(locationId: LocationId): void {
     if (!UnitsLibraryHelper.usesMainInstance(locationId)) return;
-    const meta = peers().meta;
+    const meta = services().meta;
     const starting = String(locationId);
     const kept = new Set<string>();
     for (const active of meta?.listActiveLocations() ?? []) {

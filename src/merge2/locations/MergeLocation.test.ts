@@ -3,6 +3,7 @@ import { quietConsole } from "#test/console";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
 import { velmora } from "../../velmora/core/velmora";
+import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { FakeSlot } from "../../velmora/state/DataSlots";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { FocusManager } from "../../velmora/windows/FocusManager";
@@ -53,10 +54,8 @@ beforeEach(() => {
     },
   );
   pushes = [];
-  locations.bed.set("PUSHES", { EXPEDITION: { id: 19 }, EXPEDITION_PERIODIC: { id: 21 } });
-  locations.bed.set("PushHelper", {
-    sendPush: (push: { id: number }, delay: number) => pushes.push([push.id, delay]),
-    cancelPush: () => {},
+  vi.spyOn(PushHelper, "sendPush").mockImplementation((push, delay) => {
+    pushes.push([push.id, delay ?? 0]);
   });
   tasks = [];
   const bus = new EventEmitter();

@@ -3,7 +3,10 @@ import { EventEmitter } from "../../velmora/core/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/styleOverrides";
 import { parseInterval } from "../../velmora/core/time";
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
+import { velmoraEvents } from "../../velmora/core/velmoraEvents";
+import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";
+import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import type { LocationMeta } from "../../velmora/state/meta/LocationMeta";
@@ -22,21 +25,17 @@ export interface LocationReward {
 
 type Step = (next: () => void) => void;
 
-function peers(): Partial<Velmora> {
-  return velmora;
-}
-
 function isDebugMode(): boolean {
   return !!velmora.config.debugMode;
 }
 
 function locationMeta(id: LocationId): LocationMeta | undefined {
-  return peers().meta?.getLocationMeta(id);
+  return services().meta?.getLocationMeta(id);
 }
 
 // Continues once the last window opened by the step has closed; at once when it opened none.
 function afterWindows(opened: boolean, next: () => void): void {
-  const focus = peers().focusManager;
+  const focus = services().focusManager;
   if (opened && focus) focus.onceNoWindowsListener = next;
   else next();
 }
@@ -76,8 +75,8 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   reset(): void {
     this.slot.reset();
     if (!this.locationConfig.withOwnGameLevel) return;
-    peers().gameLevel?.load();
-    peers().exp?.load();
+    services().gameLevel?.load();
+    services().exp?.load();
   }
 
   isCompleted(): boolean {
@@ -120,7 +119,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
       },
       ...this.listChildCompletions(),
       (done) => {
-        const meta = peers().meta;
+        const meta = services().meta;
         if (meta) meta.gotoMainLocation(done);
         else done();
       },
@@ -129,7 +128,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   }
 
   private showFinishDialogue(next: () => void): void {
-    const Dialogue = peers().Dialogue;
+    const Dialogue = services().Dialogue;
     if (!Dialogue) {
       next();
       return;
@@ -142,12 +141,12 @@ export class MergeLocation extends EventEmitter implements LocationObject {
     dialogue.on("buttonClicked", closeWhenRead);
     dialogue.on("screenClicked", closeWhenRead);
     dialogue.on("afterClose", next);
-    const View = peers().DialogueView;
+    const View = services().DialogueView;
     if (View) new View(dialogue);
   }
 
   private listChildCompletions(): Step[] {
-    const manager = peers().missionManager;
+    const manager = services().missionManager;
     const children = this.locationConfig.childMissions;
     if (!manager?.findByType || !Array.isArray(children)) return [];
     return children
@@ -163,25 +162,25 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   private payAndFinish(reward: LocationReward["reward"] | undefined, next: () => void): void {
     let opened = false;
     if (reward) opened = this.grant(reward);
-    const task = peers().DailyTasks?.FINISH_EXPEDITION;
-    if (task !== undefined) peers().eventBus?.trigger("taskEvent", task);
-    peers().meta?.finishLocation(this.locationId);
+    const task = services().DailyTasks?.FINISH_EXPEDITION;
+    if (task !== undefined) services().eventBus?.trigger("taskEvent", task);
+    services().meta?.finishLocation(this.locationId);
     afterWindows(opened, next);
   }
 
   private grant(reward: LocationReward["reward"]): boolean {
-    const Window = peers().RewardWindow;
+    const Window = services().RewardWindow;
     const options = {
       shareId: "bonus_world",
       title: "ExpeditionRewardWindow.title",
       text: "ExpeditionRewardWindow.description",
-      event: peers().EVENTS?.EARN.OTHER ?? "other",
+      event: velmoraEvents.EARN.OTHER,
     };
     if (Window) {
       new Window(clone(reward, true), options);
       return true;
     }
-    const List = peers().RewardsList;
+    const List = services().RewardsList;
     if (List) new List(clone(reward, true), { event: options.event }).receiveRewards();
     else velmora.throwAsync(`no reward kinds to pay the finish of ${this.locationId}`);
     return false;
@@ -190,23 +189,23 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   // A reminder after the attention time, when the location lasts that long.
   resetPush(): void {
     const timeout = parseInterval(MergeLocation.ATTENTION_TIMEOUT);
-    const push = peers().PUSHES?.EXPEDITION;
-    if (!push || this.getTimeLeft() < timeout) return;
-    peers().PushHelper?.sendPush(push, timeout);
+    const push = PUSHES.EXPEDITION;
+    if (this.getTimeLeft() < timeout) return;
+    PushHelper.sendPush(push, timeout);
   }
 
   // At most one periodic reminder in each period, shared by all locations.
   sendPeriodicPush(): void {
     const timeout = parseInterval(MergeLocation.PERIODIC_PUSH_TIMEOUT);
-    const push = peers().PUSHES?.EXPEDITION_PERIODIC;
-    const store = peers().dataLoader;
-    if (!push || !store) return;
+    const push = PUSHES.EXPEDITION_PERIODIC;
+    const store = services().dataLoader;
+    if (!store) return;
     const key = DataLoader.TYPES.EXPEDITION_PUSH_PLANNING_TIME;
     const stored = store.load(key);
     const last = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
     const now = Date.now();
     if (now <= last + timeout || this.getTimeLeft() < timeout) return;
-    peers().PushHelper?.sendPush(push, timeout);
+    PushHelper.sendPush(push, timeout);
     store.save(key, now);
   }
 
@@ -216,7 +215,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   }
 
   static GetMainScene(): SceneClass {
-    const Scene = peers().MergeScene;
+    const Scene = services().MergeScene;
     if (!Scene) throw new Error("The merge scene is not in this build");
     return Scene;
   }
@@ -225,22 +224,22 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   static GetLocationSlot(): DataSlot | undefined {
     const config = velmora.config;
     if (!config.editorMode && !config.adminMode) return undefined;
-    return peers().dataSlots?.getSlot("fake");
+    return services().dataSlots?.getSlot("fake");
   }
 
   static OnLocationStart(meta: LocationMeta): void {
     const id = meta.locationId;
     UnitsLibraryHelper.resetMainInstanceFamilies(id);
     const type = meta.locationConfig.missionType;
-    if (type !== undefined) peers().offerManager?.clearForceByMission?.(type);
+    if (type !== undefined) services().offerManager?.clearForceByMission?.(type);
     Landmarks.clearForce(String(id));
-    peers().meta?.adapter?.onStartLocation?.(meta);
-    peers().travelBook?.startNewExpedition?.(meta);
+    services().meta?.adapter?.onStartLocation?.(meta);
+    services().travelBook?.startNewExpedition?.(meta);
   }
 
   static OnLocationFinish(meta: LocationMeta): void {
-    peers().meta?.adapter?.onFinishLocation?.(meta);
-    peers().travelBook?.updatePages?.();
+    services().meta?.adapter?.onFinishLocation?.(meta);
+    services().travelBook?.updatePages?.();
   }
 
   static IsMetaCompleted(): boolean {

@@ -1,7 +1,7 @@
 import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/styleOverrides";
 
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import { CompoundType, type MissionType, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { Meta } from "../../velmora/state/meta/Meta";
 import { listRegistryRows } from "./LocationRegistry";
@@ -17,10 +17,6 @@ const MISSION_DEFAULTS: Entry = { level: 0, duration: "1 day", manualFinish: tru
 const SLOT1 = "1";
 const OFFER_STYLE_TABLES = ["SingleProductOfferWindow", "PackOfferComponent"];
 
-function peers(): Partial<Velmora> {
-  return velmora;
-}
-
 function isRecord(value: unknown): value is Entry {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -31,7 +27,7 @@ function childDef(child: MissionType | ChildMissionDef): ChildMissionDef {
 
 // A child mission: a copy of its kind's entry, tied to the location, started as its definition says.
 function childEntry(row: LocationRow, def: ChildMissionDef, type: string, base: unknown): Entry {
-  const starters = peers().ManualStarters;
+  const starters = services().ManualStarters;
   const entry: Entry = isRecord(base) ? clone(base, true) : {};
   entry.location = row.id;
   entry.type = type;
@@ -53,7 +49,7 @@ function locationEntry(row: LocationRow): Entry {
   const entry: Entry = {
     ...MISSION_DEFAULTS,
     logic: ExpeditionMissionLogic,
-    manualStart: peers().ManualStarters?.FakeStarter,
+    manualStart: services().ManualStarters?.FakeStarter,
   };
   for (const key of Object.keys(row)) if (key !== "slot") entry[key] = row[key];
   return entry;
@@ -62,7 +58,7 @@ function locationEntry(row: LocationRow): Entry {
 // Each row's child missions become compound types with entries of their own, and each row with a
 // mission type gets its location mission. A row with child missions but no mission type is reported
 // and keeps none: start-up goes on.
-export function initLocationMissions(missions = peers().Missions): void {
+export function initLocationMissions(missions = services().Missions): void {
   for (const row of listRegistryRows()) {
     const children = row.childMissions ?? [];
     const compounds: string[] = [];
@@ -82,14 +78,14 @@ export function initLocationMissions(missions = peers().Missions): void {
 }
 
 function rewardOf(name: string, type: number): unknown {
-  const table = peers().RewardsConfig;
+  const table = services().RewardsConfig;
   if (!table) return undefined;
   if (!Object.hasOwn(table, name)) velmora.throwAsync(`offer ${type} names an unknown reward table ${name}`);
   return table[name];
 }
 
 function copyOfferStyles(from: number, to: number): void {
-  const styles = peers().styles;
+  const styles = services().styles;
   for (const name of OFFER_STYLE_TABLES) {
     const table = styles?.[name];
     if (isRecord(table) && table[from] !== undefined) table[to] = clone(table[from], true);
@@ -109,7 +105,7 @@ function derivedOffer(row: LocationRow, def: OfferDef, base: unknown): Entry {
     return entry;
   }
   entry.location = row.id;
-  entry.force = peers().Forces?.[row.slotId === SLOT1 ? "OFFER_ICON_SLOT1" : "OFFER_ICON_SLOT2"];
+  entry.force = services().Forces?.[row.slotId === SLOT1 ? "OFFER_ICON_SLOT1" : "OFFER_ICON_SLOT2"];
   if (def.bundle !== undefined) entry.sideBarJson = bundles.sidebar?.jsons?.[def.bundle];
   if (row.name !== undefined) entry.name = row.name.replace("Expedition", "Pack");
   return entry;
@@ -117,7 +113,7 @@ function derivedOffer(row: LocationRow, def: OfferDef, base: unknown): Entry {
 
 // Each row's offer definitions become entries of the offer table and leave their type numbers in the row.
 // Two rows defining one type would share stored offer records: the duplicate is reported.
-export function initLocationOffers(offers = peers().Offers): void {
+export function initLocationOffers(offers = services().Offers): void {
   const definedBy = new Map<number, string | number>();
   for (const row of listRegistryRows()) {
     const types: number[] = [];

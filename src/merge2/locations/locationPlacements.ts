@@ -1,13 +1,9 @@
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
 import type { LocationObject } from "../../velmora/state/meta/locationConfig";
 import { Placements } from "../../velmora/state/placements/Placements";
 
-function peers(): Partial<Velmora> {
-  return velmora;
-}
-
 function isMainScene(): boolean {
-  return !!peers().environment?.isMainScene();
+  return !!services().environment?.isMainScene();
 }
 
 function isDemo(): boolean {
@@ -15,13 +11,13 @@ function isDemo(): boolean {
 }
 
 function selected(): LocationObject | undefined {
-  return peers().meta?.getSelectedLocation();
+  return services().meta?.getSelectedLocation();
 }
 
 // Every location that can start goes into its slot while that slot holds no started location; in
 // registry order, so of two of one slot the first starts.
 export function startLocations(): void {
-  const meta = peers().meta;
+  const meta = services().meta;
   if (!meta) return;
   for (const id of meta.listAvailableLocations()) {
     if (meta.getLocationMeta(id).canStart() && meta.canUseSlot(id)) meta.startLocation(id);
@@ -31,7 +27,7 @@ export function startLocations(): void {
 // The selected location, once its time is out, ends through its finishing flow.
 export function finishSelectedLocation(): void {
   const location = selected();
-  const focus = peers().focusManager;
+  const focus = services().focusManager;
   if (!location?.displayCompleted || !focus) return;
   focus.display({
     focus: `locationsFinished${location.locationId}`,
@@ -51,13 +47,13 @@ export function registerLocationPlacements(): void {
   P.register("replaceOldLocation", {
     type: P.FREE_FOCUS,
     priority: 7,
-    action: () => peers().meta?.replaceOldLocation(),
+    action: () => services().meta?.replaceOldLocation(),
   });
   P.register("locationRemoveSilents", {
     type: P.FREE_FOCUS,
     priority: 6,
     filter: () => isMainScene() && !isDemo(),
-    action: () => peers().meta?.removeSilents(),
+    action: () => services().meta?.removeSilents(),
   });
   P.register("locationStart", {
     type: P.FREE_FOCUS,

@@ -1,5 +1,5 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import { probeRandom, Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
@@ -21,10 +21,6 @@ const SEASON_LINE = "seasonitem";
 const ENERGY_LINE = "energy";
 const HERO_MIN_LEVEL = 3;
 
-function peers(): Partial<Velmora> {
-  return velmora;
-}
-
 function copyTable(table: ChestStageTable): ChestStageTable {
   return structuredClone(table);
 }
@@ -35,12 +31,12 @@ function tableCode(unit: StageRef): string {
 }
 
 function selectedConfig(): { usesEnergy?: boolean; isMain?: boolean } | undefined {
-  return peers().meta?.getSelectedLocation()?.locationConfig;
+  return services().meta?.getSelectedLocation()?.locationConfig;
 }
 
 function level(): number {
-  const gameLevel = peers().gameLevel;
-  return gameLevel?.getLevel?.() ?? gameLevel?.level ?? peers().user?.level ?? 0;
+  const gameLevel = services().gameLevel;
+  return gameLevel?.getLevel?.() ?? gameLevel?.level ?? services().user?.level ?? 0;
 }
 
 // Moves the line under another key, keeping its place.
@@ -58,7 +54,7 @@ function placeSeasonLine(table: ChestStageTable): ChestStageTable {
   const season = LocationGames.current?.season;
   const item = season?.isRunning?.() ? season.getCurrentItemCode?.() : undefined;
   if (item) return renameLine(table, SEASON_LINE, item);
-  const resource = peers().unitsLibrary?.getCurrentResource();
+  const resource = services().unitsLibrary?.getCurrentResource();
   if (resource && !table[resource]) {
     const moved = renameLine(table, SEASON_LINE, resource);
     moved[resource].resource = true;
@@ -76,7 +72,7 @@ function replaceHeroLines(table: ChestStageTable): ChestStageTable {
   for (const key of Object.keys(table)) {
     const line = table[key];
     if (!line.hero || !line.noHeroes) continue;
-    if (peers().unitsLibrary?.getCurrentHero(line.hero)) continue;
+    if (services().unitsLibrary?.getCurrentHero(line.hero)) continue;
     const next: ChestStageTable = {};
     for (const other of Object.keys(result)) if (other !== key) next[other] = result[other];
     for (const replaced of Object.keys(line.noHeroes)) next[replaced] = line.noHeroes[replaced];
@@ -90,7 +86,7 @@ function familyWeight(code: string, line: ChestLine): number {
   if (family?.probability !== undefined) return family.probability;
   const last = UnitsLibrary.LastStage(code);
   const penalty = typeof line.family === "object" ? line.family.openPenalty : 1;
-  return last && peers().unitsLibrary?.isOpened(last) ? penalty : 1;
+  return last && services().unitsLibrary?.isOpened(last) ? penalty : 1;
 }
 
 function pickWeighted(codes: string[], weights: number[]): string | undefined {
@@ -102,7 +98,7 @@ function pickWeighted(codes: string[], weights: number[]): string | undefined {
 
 // The unit a line gives at a stage: its own code, a family of its type, or a hero item.
 function lineUnit(key: string, line: ChestLine, stage: number): StageRef | undefined {
-  const library = peers().unitsLibrary;
+  const library = services().unitsLibrary;
   let code: string | undefined = key;
   if (line.family) {
     const codes = library?.listAvailableByType(key) ?? [];
@@ -175,7 +171,7 @@ interface LineSummary {
 
 // The codes a line may give at a stage with their weights scaled to sum 1, weighed as the draw does.
 function lineCandidates(key: string, line: ChestLine, stage: number): { code: string; weight: number }[] {
-  const library = peers().unitsLibrary;
+  const library = services().unitsLibrary;
   let codes: string[];
   let weights: number[];
   if (line.family) {

@@ -1,5 +1,6 @@
 import { ActionPlayer } from "../../velmora/core/ActionPlayer";
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
+import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
@@ -64,16 +65,12 @@ interface ViewHooks {
   onCreate?(): void;
 }
 
-function peers(): Partial<Velmora> {
-  return velmora;
-}
-
 function selectedId(): string {
-  return peers().meta?.selectedLocationId ?? "main";
+  return services().meta?.selectedLocationId ?? "main";
 }
 
 function library(): UnitsLibrary | undefined {
-  return peers().unitsLibrary;
+  return services().unitsLibrary;
 }
 
 function keyOf(ref: StageRef): string {
@@ -111,7 +108,7 @@ function unitAt(cell: Cell): Unit | undefined {
 
 // Continues once the last window opened by the step has closed; at once when it opened none.
 function afterWindows(opened: boolean, next: () => void): void {
-  const focus = peers().focusManager;
+  const focus = services().focusManager;
   if (opened && focus) focus.onceNoWindowsListener = next;
   else next();
 }
@@ -154,7 +151,7 @@ export class Landmarks {
   // A new run of an expedition shows its donors' hint again.
   static clearForce(locationId: string): void {
     const force = Landmarks.getForce(locationId);
-    if (force) peers().forces?.clearForce?.(force.id);
+    if (force) services().forces?.clearForce?.(force.id);
   }
 
   static getLandmarkData(stage: number): LandmarkRecord | undefined {
@@ -177,7 +174,7 @@ export class Landmarks {
   }
 
   private isFeatureRunning(landmark: LandmarkRecord): boolean {
-    return landmark.feature === undefined || !!peers().eventManager?.isActive(landmark.feature);
+    return landmark.feature === undefined || !!services().eventManager?.isActive(landmark.feature);
   }
 
   findDonorLandmark(unit: StageRef): LandmarkRecord | undefined {
@@ -236,9 +233,9 @@ export class Landmarks {
 
   getTimeLeft(landmark: LandmarkRecord): number {
     if (landmark.feature !== undefined) {
-      return peers().eventManager?.getFeatureEvent(landmark.feature)?.getTimeLeft() ?? 0;
+      return services().eventManager?.getFeatureEvent(landmark.feature)?.getTimeLeft() ?? 0;
     }
-    return peers().meta?.getLocationMeta(selectedId()).getTimeLeft() ?? 0;
+    return services().meta?.getLocationMeta(selectedId()).getTimeLeft() ?? 0;
   }
 
   // ----- progress
@@ -280,12 +277,12 @@ export class Landmarks {
     if (!counts) return;
     const key = keyOf(landmark);
     this.pending[key] = (this.pending[key] ?? 0) + 1;
-    peers().sideBar?.resetByClassName("LandmarkDonorIcon");
+    services().sideBar?.resetByClassName("LandmarkDonorIcon");
   }
 
   getGuideWindowOptions(landmark?: LandmarkRecord): GuideOptions {
     if (landmark?.guide) return landmark.guide;
-    const skin = peers().skins?.getSlot("landmarkGuideOptions");
+    const skin = services().skins?.getSlot("landmarkGuideOptions");
     return skin && typeof skin === "object" ? (skin as GuideOptions) : { ...DEFAULT_GUIDE };
   }
 
@@ -367,7 +364,7 @@ export class Landmarks {
         next();
       },
       (next) => {
-        const scroller = peers().Map2dScroller?.currentScroller;
+        const scroller = services().Map2dScroller?.currentScroller;
         if (!scroller) {
           next();
           return;
@@ -376,14 +373,14 @@ export class Landmarks {
         scroller.zoomIn(target, { position, callback: next });
       },
       (next) => {
-        const store = peers().dataLoader;
+        const store = services().dataLoader;
         const key = DataLoader.TYPES.LANDMARK_INFO;
         if (!store || store.load(key)) {
           next();
           return;
         }
         store.save(key, true);
-        const Guide = peers().GuideWindow;
+        const Guide = services().GuideWindow;
         if (Guide) new Guide(this.getGuideWindowOptions());
         afterWindows(!!Guide, next);
       },
@@ -393,13 +390,13 @@ export class Landmarks {
         else next();
       },
       (next) => {
-        const Window = peers().LandMarkWindow;
+        const Window = services().LandMarkWindow;
         const component = viewHooks(target);
         if (Window && component) new Window(component);
         afterWindows(!!(Window && component), next);
       },
       (next) => {
-        peers().Map2dScroller?.currentScroller?.zoomOut();
+        services().Map2dScroller?.currentScroller?.zoomOut();
         const board = map();
         if (board) board.unhighlightUnit(next);
         else next();
@@ -427,7 +424,7 @@ export class Landmarks {
 
   // The second landmark teaches replacing, once: it is put on the next place and the window opens on it.
   getReplaceEd(): FocusStep | undefined {
-    const forces = peers().forces;
+    const forces = services().forces;
     if (forces?.isShown(SECOND_LANDMARK_FORCE)) return undefined;
     if (!this.listDeployed().length) {
       forces?.saveForce?.(SECOND_LANDMARK_FORCE);
@@ -448,8 +445,8 @@ export class Landmarks {
   }
 
   showDialogue(steps: DialogueStep[]): void {
-    const Dialogue = peers().Dialogue;
-    const focus = peers().focusManager;
+    const Dialogue = services().Dialogue;
+    const focus = services().focusManager;
     if (!Dialogue || !focus) return;
     focus.display({
       focus: "LandmarkReceived",
@@ -457,7 +454,7 @@ export class Landmarks {
         (next) => {
           const dialogue = new Dialogue(steps, { showUp: true, autoClose: true });
           dialogue.on("afterClose", next);
-          const View = peers().DialogueView;
+          const View = services().DialogueView;
           if (View) new View(dialogue);
         },
       ],
@@ -471,8 +468,8 @@ export class Landmarks {
   }
 
   processFresh(): void {
-    const focus = peers().focusManager;
-    if (!focus || focus.isFocused() || !peers().environment?.isMainScene() || !getFamily(LANDMARK)) return;
+    const focus = services().focusManager;
+    if (!focus || focus.isFocused() || !services().environment?.isMainScene() || !getFamily(LANDMARK)) return;
     if (selectedId() === "main") {
       const opened = library()?.listOpened(LANDMARK).length ?? 0;
       const education = opened === 1 ? this.getFirstOneEd() : opened === 2 ? this.getReplaceEd() : undefined;
@@ -499,15 +496,13 @@ export class Landmarks {
       return;
     }
     UnitsLibraryHelper.GetInstance(target)?.openUnit({ code: landmark.code, stage: landmark.stage });
-    peers().metrics?.logEvent(
-      `${peers().EVENTS?.LANDMARKS.OPEN ?? "landmark_open_"}${landmark.code}_${landmark.stage}`,
-    );
+    services().metrics?.logEvent(`${velmoraEvents.LANDMARKS.OPEN}${landmark.code}_${landmark.stage}`);
   }
 
   // Once a game, with the focus free: the landmarks whose donors are complete but which were never
   // given come in one reward window.
   _giveMissed(): void {
-    const focus = peers().focusManager;
+    const focus = services().focusManager;
     if (this.missedGiven || !focus || focus.isFocused()) return;
     this.missedGiven = true;
     const missed = (this.world()?.landmarks ?? []).filter((landmark) => this.canGiveLandmark(landmark));
@@ -517,7 +512,7 @@ export class Landmarks {
       focus: "LandmarksEducation",
       actions: [
         (next) => {
-          const Window = peers().RewardWindow;
+          const Window = services().RewardWindow;
           if (Window) new Window({ units }, { toMainWorld: true });
           else for (const landmark of missed) this.openLandmark(landmark);
           afterWindows(!!Window, next);
@@ -529,7 +524,7 @@ export class Landmarks {
   // ----- the map at the start of the game
 
   restoreLandmarks(): void {
-    if (peers().gameModes?.skipRestoreLandmarks) return;
+    if (services().gameModes?.skipRestoreLandmarks) return;
     const map = Map2d.currentMap;
     if (!map) return;
     const fakes = Object.values(map.fogs?.fakeUnits ?? {}).flat();
@@ -581,8 +576,8 @@ export class Landmarks {
   // then the legacy ones; of them those that come to this location and can be won or are owned.
   listWindowLandmarks(): LandmarkRecord[] {
     const id = selectedId();
-    const meta = peers().meta;
-    const user = peers().user;
+    const meta = services().meta;
+    const user = services().user;
     const candidates: LandmarkRecord[] = [...(Object.hasOwn(Landmarks.ONMAP, id) ? (Landmarks.ONMAP[id] ?? []) : [])];
     for (const [worldId, world] of Object.entries(Landmarks.WORLDS)) {
       if (!meta?.isLocationAvailable(worldId)) continue;

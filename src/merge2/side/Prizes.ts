@@ -1,5 +1,5 @@
 import { throwAsync } from "../../velmora/core/throwAsync";
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+import { services } from "../../velmora/core/velmora";
 import { CompoundTypeFromLocationId, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";
@@ -50,21 +50,17 @@ const HERO_MIN_LEVEL = 3;
 const MAGIC_PLANT_MIN_LEVEL = 6;
 const COINS_MAX_STAGE = 3;
 
-function peers(): Partial<Velmora> {
-  return velmora;
-}
-
 function library(): UnitsLibrary | undefined {
-  return peers().unitsLibrary;
+  return services().unitsLibrary;
 }
 
 function selectedLocationId(): string {
-  return peers().meta?.selectedLocationId ?? LocationGames.current?.locationId ?? "main";
+  return services().meta?.selectedLocationId ?? LocationGames.current?.locationId ?? "main";
 }
 
 function gameLevel(): number {
-  const level = peers().gameLevel;
-  return level?.getLevel?.() ?? level?.level ?? peers().user?.level ?? 0;
+  const level = services().gameLevel;
+  return level?.getLevel?.() ?? level?.level ?? services().user?.level ?? 0;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -165,7 +161,7 @@ function resolve(option: PrizeUnit): PrizeRecord | undefined {
 
 function isSnailFeastRunning(): boolean {
   const type = CompoundTypeFromLocationId(TYPE_SNAIL_FEAST, selectedLocationId());
-  return !!peers().missionManager?.findRunningMission?.([type]);
+  return !!services().missionManager?.findRunningMission?.([type]);
 }
 
 // Rewards stay; ingredients only when the location's store lists them; heroes, the magic plant and

@@ -1,19 +1,15 @@
 import type { Node } from "../../engine/Node";
-import { type Velmora, velmora } from "../../velmora/core/velmora";
+// The views run where any service may be absent (its area is not running, or a test leaves it out).
+import { services } from "../../velmora/core/velmora";
 import type { PlaySoundOptions } from "../../velmora/ui/actions/instantActions";
 import { PlaySound } from "../../velmora/ui/actions/instantActions";
 import { bundleUrl } from "../../velmora/ui/bundleResources";
 import type { SlotArgument } from "../../velmora/windows/skins/SkinManager";
 
-// The framework's services as the views read them: any may be absent (its area is not running).
-export function viewServices(): Partial<Velmora> {
-  return velmora;
-}
-
 // A sound of a bundle; nothing when the bundle has no such sound.
 export function playSound(bundle: string, key: string, options?: PlaySoundOptions): void {
   const url = bundleUrl(bundle, key);
-  if (url) viewServices().audio?.playSound?.(url, options);
+  if (url) services().audio?.playSound?.(url, options);
 }
 
 // An instant action playing a sound of a bundle (nothing to play when the bundle lacks it).
@@ -24,20 +20,20 @@ export function soundAction(bundle: string, key: string, options?: PlaySoundOpti
 
 // A slot of the current skin (an expedition's look), or nothing.
 export function skinSlot<T = unknown>(name: string, argument?: SlotArgument): T | undefined {
-  return viewServices().skins?.getSlot(name, argument) as T | undefined;
+  return services().skins?.getSlot(name, argument) as T | undefined;
 }
 
 export function isTutorialActive(): boolean {
-  const s = viewServices();
+  const s = services();
   return !!s.tutorial?.isActive?.() || !!s.Merge?.currentMerge?.tutorial?.isActive();
 }
 
 export function isFocused(): boolean {
-  return !!viewServices().focusManager?.isFocused();
+  return !!services().focusManager?.isFocused();
 }
 
 // The layer on which a node's effects fly: the board's animations layer for board nodes.
 export function movingNodeFor(node?: Node): Node | undefined {
-  const moving = viewServices().scenes?.getMovingNode(node);
+  const moving = services().scenes?.getMovingNode(node);
   return moving ?? undefined;
 }

@@ -1,8 +1,7 @@
 import type { CCUI, SP } from "../../engine/cc";
 import type { Node } from "../../engine/Node";
 import { engine, engineLoaded } from "../core/pageGlobals";
-import type { Velmora } from "../core/velmora";
-import { velmora } from "../core/velmora";
+import { services } from "../core/velmora";
 
 export function skeletonRuntime(): SP | undefined {
   return globalThis.sp;
@@ -13,9 +12,7 @@ export function widgetsRuntime(): CCUI | undefined {
 }
 
 // Services that may be absent (start-up has not created them, or their area is not built).
-export function services(): Partial<Velmora> {
-  return velmora;
-}
+export { services };
 
 // The node extensions declare these layout hooks as optional function properties; widget, window and
 // scene classes define them as methods.

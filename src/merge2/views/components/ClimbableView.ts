@@ -1,11 +1,11 @@
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import { LocationGames, type UnitComponentHooks } from "../../board/seams";
 import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
-import { viewServices } from "../viewServices";
 
 // A unit that climbs to its next stage once its trigger unit is on the board.
 export class ClimbableView extends engine().Node {
@@ -36,7 +36,7 @@ export class ClimbableView extends engine().Node {
       done?.();
       return;
     }
-    if (this.sound) viewServices().audio?.playSound?.(this.sound);
+    if (this.sound) services().audio?.playSound?.(this.sound);
     if (skeleton && climbs) {
       this.customClimb(next, done);
       return;

@@ -1,3 +1,4 @@
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn } from "../../../velmora/ui/actions/easings";
@@ -8,7 +9,7 @@ import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnima
 import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { UnitView } from "../units/UnitView";
-import { movingNodeFor, viewServices } from "../viewServices";
+import { movingNodeFor } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
 
@@ -27,7 +28,7 @@ export class CollectibleView {
     const view = this.unitView;
     const type = view.unit.getType();
     const food = type === "fruit" || type === "herofood";
-    const aims = viewServices().aims;
+    const aims = services().aims;
     const target = food ? (aims?.getTarget("harvested", { noDefault: true }) ?? "default") : "default";
     view.stopAllActions();
     view.runAction(

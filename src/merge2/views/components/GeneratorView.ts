@@ -1,11 +1,11 @@
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import type { UnitComponentHooks } from "../../board/seams";
 import { displayUnderFocus, windowStep } from "../../components/peers";
 import type { UnitView } from "../units/UnitView";
-import { viewServices } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
 
@@ -31,8 +31,8 @@ export class GeneratorView extends engine().Node {
   }
 
   private openGuide(): void {
-    const Window = viewServices().GuideWindow;
-    const options = viewServices().GeneratorGuideOptions;
+    const Window = services().GuideWindow;
+    const options = services().GeneratorGuideOptions;
     if (!Window) return;
     const unit = this.unitView.unit;
     displayUnderFocus("GeneratorGuideWindow", [

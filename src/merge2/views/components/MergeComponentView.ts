@@ -1,3 +1,4 @@
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { RepeatForever, Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn, easeOut } from "../../../velmora/ui/actions/easings";
@@ -10,7 +11,7 @@ import type { Unit } from "../../board/Unit";
 import { currentMapView } from "../map/currentMapView";
 import { UnitView } from "../units/UnitView";
 import { restingPoint } from "../units/unitViewDrag";
-import { soundAction, viewServices } from "../viewServices";
+import { soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { run, stopKept } from "./componentViewKit";
 
@@ -72,7 +73,7 @@ export class MergeComponentView {
   unhighlightMerge(): void {
     if (!this.highlightedUnits) return;
     MergeComponentView.stopAnimateMerge(this.unitView);
-    viewServices().centerHint?.hideHint?.();
+    services().centerHint?.hideHint?.();
     for (const [unit, light] of this.litUnits) {
       light.remove();
       if (!unit.destroyed && !unit.isLifted()) {

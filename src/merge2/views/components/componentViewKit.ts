@@ -1,12 +1,12 @@
 import type { Node } from "../../../engine/Node";
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
-import { viewServices } from "../viewServices";
 
 // A skeleton of a bundle, or nothing when the build has no such skeleton.
 export function skeletonOf(bundle: string, key: string): Spine | undefined {
-  const SpineClass = viewServices().Spine;
+  const SpineClass = services().Spine;
   const json = bundleJson(bundle, key);
   return SpineClass && json ? new SpineClass(json) : undefined;
 }

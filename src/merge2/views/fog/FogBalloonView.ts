@@ -1,10 +1,10 @@
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { MoveBy } from "../../../velmora/ui/actions/intervalActions";
 import type { FogBalloon, FogBlock } from "../../board/fog/FogBlock";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
-import { viewServices } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { fogFrame } from "./fogFrames";
 
@@ -37,6 +37,6 @@ export class FogBalloonView extends engine().Node {
         ]),
       ),
     );
-    viewServices().UI?.onClick?.(this, () => block.handleClick());
+    services().UI?.onClick?.(this, () => block.handleClick());
   }
 }

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { services } from "../../../velmora/core/velmora";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -12,7 +13,7 @@ import { type ViewStyles, viewStyles } from "../viewStyles";
 type LockStyle = ViewStyles["FogBlockView"]["fogBlocker"];
 
 import { engine } from "../../../velmora/core/pageGlobals";
-import { isTutorialActive, skinSlot, viewServices } from "../viewServices";
+import { isTutorialActive, skinSlot } from "../viewServices";
 import { fogFrame } from "./fogFrames";
 
 // A fog block's own view over its head cell: the opener while it can open, the wand counter while it
@@ -67,7 +68,7 @@ export class FogBlockView extends engine().Node {
     opener.setPosition(place.x, place.y);
     this.addChild(opener, 2);
     if (this.block.isMoney()) {
-      const label = viewServices().UI?.generateOnlyText?.(this.block.getPriceTag(), viewStyles().FONTS.FOG_PRICE_TEXT);
+      const label = services().UI?.generateOnlyText?.(this.block.getPriceTag(), viewStyles().FONTS.FOG_PRICE_TEXT);
       if (label) {
         opener.addChild(label);
         label.setPosition(opener.width / 2, opener.height / 2);
@@ -81,7 +82,7 @@ export class FogBlockView extends engine().Node {
         ]),
       ),
     );
-    viewServices().UI?.onClick?.(opener, () => this.block.handleClick());
+    services().UI?.onClick?.(opener, () => this.block.handleClick());
     this.opener = opener;
     this.openerWindow = { button: opener };
   }
@@ -91,7 +92,7 @@ export class FogBlockView extends engine().Node {
   }
 
   private setWandCounter(on: boolean): void {
-    const aims = viewServices().aims;
+    const aims = services().aims;
     if (!on) {
       if (this.wandCounter) {
         aims?.removeTarget?.(this.wandCounter);
@@ -130,7 +131,7 @@ export class FogBlockView extends engine().Node {
     if (!counter) return;
     counter.getChildByName("amount")?.removeFromParent(true);
     const text = `${Math.min(this.wandsHeld(), this.block.getOpenPrice())}/${this.block.getOpenPrice()}`;
-    const label = viewServices().UI?.generateOnlyText?.(text, viewStyles().FONTS.FOG_PRICE_TEXT);
+    const label = services().UI?.generateOnlyText?.(text, viewStyles().FONTS.FOG_PRICE_TEXT);
     if (label) {
       label.setName("amount");
       counter.addChild(label, 2);
@@ -172,7 +173,7 @@ export class FogBlockView extends engine().Node {
     }
     let content: Node | undefined;
     if ("level" in condition) {
-      content = viewServices().UI?.generateOnlyText?.(String(condition.level), viewStyles().FONTS.FOG_PRICE_TEXT);
+      content = services().UI?.generateOnlyText?.(String(condition.level), viewStyles().FONTS.FOG_PRICE_TEXT);
     } else {
       const ref =
         "family" in condition
@@ -192,7 +193,7 @@ export class FogBlockView extends engine().Node {
       badge.addChild(content, 1);
       content.setPosition(style.width / 2, style.height / 2);
     }
-    viewServices().UI?.onClick?.(badge, () => this.block.handleClick());
+    services().UI?.onClick?.(badge, () => this.block.handleClick());
     return badge;
   }
 }

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { FadeOut, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -9,7 +10,7 @@ import type { FogTile } from "../../board/fog/FogTile";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
 import { MultiCellView } from "../units/MultiCellView";
 import { getBoardUnitImage } from "../units/unitImages";
-import { skinSlot, viewServices } from "../viewServices";
+import { skinSlot } from "../viewServices";
 import { FOG_BUNDLE, fogFrame, fogTypeOf } from "./fogFrames";
 
 const DISAPPEAR_SOUND_THROTTLE = 300;
@@ -121,8 +122,8 @@ export class FogTileView extends engine().Node {
     const skin = skinSlot<unknown>("fog_disappear_effect");
     const sound = skin ?? bundleUrl(FOG_BUNDLE, `open_effect_${this.type()}`);
     const groundOnly = !!skinSlot("playFogDisappearEffect") && !this.cloud;
-    if (sound && !groundOnly) viewServices().audio?.playSound?.(sound, { throttle: DISAPPEAR_SOUND_THROTTLE });
-    const SpineClass = viewServices().Spine;
+    if (sound && !groundOnly) services().audio?.playSound?.(sound, { throttle: DISAPPEAR_SOUND_THROTTLE });
+    const SpineClass = services().Spine;
     const wind = skinSlot<unknown>("whirlwind") ?? bundleJson("fog_animations", "whirlwind");
     if (SpineClass && wind) {
       const whirl = new SpineClass(wind);

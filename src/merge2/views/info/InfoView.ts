@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { CountDown } from "../../../velmora/core/CountDown";
 import { throwAsync } from "../../../velmora/core/throwAsync";
-import { velmora } from "../../../velmora/core/velmora";
+import { services, velmora } from "../../../velmora/core/velmora";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
@@ -19,7 +19,7 @@ import type { Unit } from "../../board/Unit";
 import { type SimpleInfoRecord, SimpleInfoView } from "../../info/SimpleInfoView";
 import type { HeldView } from "../units/UnitAdditionalView";
 import { UnitView } from "../units/UnitView";
-import { isFocused, isTutorialActive, viewServices } from "../viewServices";
+import { isFocused, isTutorialActive } from "../viewServices";
 import { createButtonRows, holdTouches, openHelpWindow } from "./infoButtons";
 import { type InfoRecord, readRecord } from "./infoRecord";
 import {
@@ -148,7 +148,7 @@ export class InfoView extends NodeBase {
       throwAsync("callback is not a function");
       callback = undefined;
     }
-    const s = viewServices();
+    const s = services();
     const ready = s.AdsLimits?.STATE_READY ?? 3;
     const due = interstitialChance && s.adsLimits?.state(INTERSTITIAL) === ready;
     const manager = s.focusManager;
@@ -187,7 +187,7 @@ export class InfoView extends NodeBase {
     InfoView.CloseInfo();
     if (!InfoView.CreateInfo(info, unit)) return;
     unit.playClickSound();
-    viewServices().eventBus?.trigger("openInfoView");
+    services().eventBus?.trigger("openInfoView");
   }
 
   static SqueezeAndDisplay(unit: Unit): void {
@@ -209,7 +209,7 @@ export class InfoView extends NodeBase {
     const info = readRecord(record);
     let node: HeldView;
     if (info.actions) {
-      const Field = viewServices().FieldInfoView;
+      const Field = services().FieldInfoView;
       if (!Field) return false;
       node = new Field(info, unit);
     } else if (info.simpleInfo) node = new SimpleInfoView(record as SimpleInfoRecord, unit);
@@ -218,9 +218,9 @@ export class InfoView extends NodeBase {
     node.setPosition(view.width / 2, view.height + style().dy);
     view.animateAppearAdditionalView(INFO, node);
     view.outline();
-    const scene = viewServices().scenes?.getRunningScene?.();
+    const scene = services().scenes?.getRunningScene?.();
     if (isScrolling(scene)) scene.makeNodeVisible(node);
-    viewServices().windows?.on("openWindow", () => InfoView.CloseInfo(), node);
+    services().windows?.on("openWindow", () => InfoView.CloseInfo(), node);
     InfoView.latestParent = unit;
     unit.onInfoOpened();
     return true;
@@ -242,7 +242,7 @@ export class InfoView extends NodeBase {
       if (delay) MergeGameLogic.setTimeout(remove, delay);
       else remove();
       wait += ACTION_DELAY;
-      MergeGameLogic.setTimeout(() => viewServices().eventBus?.trigger("closeInfoView"), CLOSED_EVENT_DELAY);
+      MergeGameLogic.setTimeout(() => services().eventBus?.trigger("closeInfoView"), CLOSED_EVENT_DELAY);
       reportUserAction();
     }
     if (typeof callback === "function") {

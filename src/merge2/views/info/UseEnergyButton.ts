@@ -1,6 +1,6 @@
+import { services } from "../../../velmora/core/velmora";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
-import { viewServices } from "../viewServices";
 
 export interface PriceButtonOptions {
   onClicked?: () => void;
@@ -16,7 +16,7 @@ export class UseEnergyButton extends Button {
 
   constructor(options: PriceButtonOptions & { energy: number }) {
     const price = options.energy;
-    const energy = viewServices().lives?.amount ?? 0;
+    const energy = services().lives?.amount ?? 0;
     super({
       type: options.type,
       width: options.width,

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../../velmora/core/velmora";
+import { services, velmora } from "../../../velmora/core/velmora";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
@@ -8,7 +8,7 @@ import { getStage } from "../../board/families";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import { displayUnderFocus, windowStep } from "../../components/peers";
-import { isTutorialActive, viewServices } from "../viewServices";
+import { isTutorialActive } from "../viewServices";
 import type { InfoAction, InfoButtons, WandsEntry, WindowParameters } from "./infoRecord";
 import { isEntry } from "./infoRecord";
 import { createLabel, padded } from "./infoRows";
@@ -168,13 +168,13 @@ function speedUpButton(
   const unit = entry.unit;
   const reason = unit?.getType() === "fruit" ? "fruit" : "reset";
   const pay = () => {
-    const user = viewServices().user;
+    const user = services().user;
     if (price > 0 && !user?.spendHard(reason, price)) return;
     click(entry.action, false);
   };
   const onClicked = () => {
     const harvested: Harvested | undefined = unit?.findNamed("Fruit") ?? unit?.findNamed("MiniGame");
-    const Confirm = viewServices().ConfirmSpeedUpWindow;
+    const Confirm = services().ConfirmSpeedUpWindow;
     if (harvested && Confirm && price > CONFIRM_ABOVE) {
       new Confirm({
         price: entry.price,
@@ -191,7 +191,7 @@ function speedUpButton(
 }
 
 function openSellWindow(unit: Unit): void {
-  const Window = viewServices().SellUnitWindow;
+  const Window = services().SellUnitWindow;
   if (!Window) return;
   displayUnderFocus("SellUnitWindow", [
     windowStep(() => {
@@ -204,7 +204,7 @@ function openSellWindow(unit: Unit): void {
 // The pop-up's help: the season, the unit library, the landmark's donors, else the unit's guide, under
 // its own focus (stacked when a tutorial step waits for this unit).
 export function openHelpWindow(parameters: WindowParameters): void {
-  const s = viewServices();
+  const s = services();
   const unit = parameters.unit;
   const open = (): boolean => {
     if (parameters.season !== undefined && s.SeasonWindow) new s.SeasonWindow(parameters.season);

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { CountDown } from "../../../velmora/core/CountDown";
-import { velmora } from "../../../velmora/core/velmora";
+import { services, velmora } from "../../../velmora/core/velmora";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
 import { HORIZONTAL, wrapWithPadding } from "../../../velmora/ui/layout";
@@ -11,7 +11,6 @@ import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { getUnitImage } from "../units/unitImages";
-import { viewServices } from "../viewServices";
 import type { InfoRecord, StageTitle } from "./infoRecord";
 import type { InfoPadding, InfoViewStyle } from "./infoStyles";
 
@@ -35,7 +34,7 @@ export function titleText(title: string | StageTitle): string {
   if (typeof title === "string") return title;
   if (title.title) return title.title;
   const ref = { code: String(title.code), stage: Number(title.stage ?? 0) };
-  return viewServices().unitsLibrary?.getUnitName?.(ref) ?? `${ref.code} ${ref.stage + 1}`;
+  return services().unitsLibrary?.getUnitName?.(ref) ?? `${ref.code} ${ref.stage + 1}`;
 }
 
 function titlePicture(title: string | StageTitle): Node | undefined {

@@ -1,10 +1,10 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Decorator } from "../../board/Map2d";
 import { Map2d } from "../../board/Map2d";
-import { viewServices } from "../viewServices";
 import { tileFrame, tilesBundle } from "./tileFrames";
 
 // A decoration of the board (a rock, a tree, a ruin): its picture, or its skeleton when it has one.
@@ -18,7 +18,7 @@ export class DecoratorView extends engine().Node {
     const map = Map2d.currentMap;
     const bundle = tilesBundle(map);
     const json = bundleJson(bundle, `decorator_${record.code}_json`);
-    const SpineClass = viewServices().Spine;
+    const SpineClass = services().Spine;
     let node: Node | undefined;
     if (json && SpineClass) {
       const skeleton = new SpineClass(json);

@@ -1,5 +1,6 @@
 import type { Point } from "../../../engine/geometry";
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
@@ -8,7 +9,7 @@ import { FogBlock } from "../../board/fog/FogBlock";
 import { Highlight } from "../../board/Highlight";
 import { Unit } from "../../board/Unit";
 import { isWalkingMode } from "../../components/peers";
-import { isFocused, isTutorialActive, playSound, skinSlot, viewServices } from "../viewServices";
+import { isFocused, isTutorialActive, playSound, skinSlot } from "../viewServices";
 import type { Map2dInnerView } from "./Map2dInnerView";
 
 const HOVER_INTERVAL = 200;
@@ -35,7 +36,7 @@ export class Map2dControls extends engine().Node {
   constructor(mapView: Map2dInnerView) {
     super();
     this.mapView = mapView;
-    const ui = viewServices().UI;
+    const ui = services().UI;
     if (!ui) throw new Error("the toolkit's pointer functions are missing");
     this.handler = ui.onDrag(mapView, {
       onPressed: (touch) => {
@@ -64,7 +65,7 @@ export class Map2dControls extends engine().Node {
   private onPressed(touch: PointerTouch): void {
     // Another touch accepted while a unit is held cuts that drag.
     if (this.dragged && touch !== this.lastTouch) this.endDrag(true);
-    const info = viewServices().InfoView;
+    const info = services().InfoView;
     const unit = this.find(touch);
     if (info && !(unit && info.IsDisplayedFor?.(unit))) info.CloseInfo();
   }
@@ -82,7 +83,7 @@ export class Map2dControls extends engine().Node {
     if (block) {
       if (block.state === FogBlock.UNAVAILABLE || block.state === FogBlock.NOTREADY) {
         const sound = skinSlot<unknown>("lockedFogSoundEffect");
-        if (sound) viewServices().audio?.playSound?.(sound);
+        if (sound) services().audio?.playSound?.(sound);
         else playSound("fog", "fog");
       }
       block.handleClick();

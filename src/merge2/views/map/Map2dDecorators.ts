@@ -1,6 +1,6 @@
+import { services } from "../../../velmora/core/velmora";
 import { Smile } from "../../../velmora/state/Smile";
 import { Map2d } from "../../board/Map2d";
-import { viewServices } from "../viewServices";
 import { DecoratorView } from "./DecoratorView";
 import type { Map2dInnerView } from "./Map2dInnerView";
 
@@ -17,7 +17,7 @@ export class Map2dDecorators {
   constructor(mapView: Map2dInnerView) {
     this.mapView = mapView;
     const map = mapView.map;
-    if (map.decorators.list.some((d) => d.smile) && !viewServices().config?.adminMode) {
+    if (map.decorators.list.some((d) => d.smile) && !services().config?.adminMode) {
       this.smile = new Smile(() => [...this.shown].filter((view) => view.canSmile()), {
         interval: SMILE_INTERVAL,
         probability: SMILE_PROBABILITY,

@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
@@ -18,7 +19,6 @@ import { FogViews } from "../fog/FogViews";
 import { MultiCellView } from "../units/MultiCellView";
 import { HighlightUnit, UnhighlightUnit, type UnitHighlighter } from "../units/UnitHighlighter";
 import { UnitView } from "../units/UnitView";
-import { viewServices } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { BoardEdges } from "./BoardEdges";
 import { forgetMapView, registerMapView } from "./currentMapView";
@@ -290,7 +290,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     this.cullRect = { ...rect };
     const cells = this.geometry.cellRectOf(rect);
     this.visibleRect = cells;
-    this.map.setVisibleRect(cells, viewServices().timeouts?.getTime() ?? 0);
+    this.map.setVisibleRect(cells, services().timeouts?.getTime() ?? 0);
     this.cullingDirty = true;
   }
 
@@ -422,7 +422,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     map.unhighlightUnit = (callback) => {
       this.runAction(new Sequence([new UnhighlightUnit(), new CallFunc(() => callback?.())]));
     };
-    viewServices().aims?.registerTarget?.("units", this, {
+    services().aims?.registerTarget?.("units", this, {
       noTargetDelta: true,
       flyingUnderShadow: true,
       flyingAnimation: SPAWN_UNITS_ANIMATION,
@@ -495,7 +495,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     for (const view of this.layerViews) view.leaveAll();
     this.decorators.destructor();
     this.fogViews.destructor();
-    viewServices().aims?.removeTarget?.(this);
+    services().aims?.removeTarget?.(this);
     Highlight.onCreate = () => {};
     const map = this.map;
     if (map.getMapView() === this) map.getMapView = () => undefined;

@@ -1,4 +1,5 @@
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { DataLoader } from "../../../velmora/state/DataLoader";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
@@ -11,7 +12,7 @@ import { sceneSize } from "../../../velmora/ui/uiEngine";
 import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
-import { skinSlot, viewServices } from "../viewServices";
+import { skinSlot } from "../viewServices";
 import type { Map2dInnerView } from "./Map2dInnerView";
 import type { Point } from "./MapGeometry";
 
@@ -60,7 +61,7 @@ export class Map2dScroller {
   constructor(mapView: Map2dInnerView) {
     this.mapView = mapView;
     const skin = skinSlot<number>("outOfBoundaryScale");
-    const demo = !!viewServices().config?.demoMode;
+    const demo = !!services().config?.demoMode;
     const view = new ScrollView(null, {
       zoom: demo ? { minZoom: DEMO_MIN_ZOOM } : true,
       scrollBarEnabled: false,
@@ -78,7 +79,7 @@ export class Map2dScroller {
     Map2dScroller.currentScroller = this;
     view.onUpdatePositionListener = () => this.onMove();
     view.onUpdateZoomListener = () => this.onMove();
-    const start = Map2dScroller.getBasicZoom() * (viewServices().silentIntro ? 1 : 0.8);
+    const start = Map2dScroller.getBasicZoom() * (services().silentIntro ? 1 : 0.8);
     view.zoomHandler?.setZoom(start);
     // The zoom's correction back into bounds is moot: the board opens on its cell.
     view.stopAutoScroll();
@@ -111,14 +112,14 @@ export class Map2dScroller {
   }
 
   private loadScrollCell(): Cell | undefined {
-    const stored = viewServices().dataLoader?.load(this.storeKey());
+    const stored = services().dataLoader?.load(this.storeKey());
     return isCell(stored) && this.mapView.map.isValid(stored.x, stored.y) ? stored : undefined;
   }
 
   // The cell the board opens on next time; stored when asked.
   setScrollCell(cell: Cell, save = false): void {
     this.scrollCell = { x: cell.x, y: cell.y };
-    if (save) viewServices().dataLoader?.save(this.storeKey(), { x: cell.x, y: cell.y });
+    if (save) services().dataLoader?.save(this.storeKey(), { x: cell.x, y: cell.y });
   }
 
   // The offset from the screen centre at which a target docked to one side stands (beside a window on the

@@ -2,13 +2,13 @@ import type { Node } from "../../../engine/Node";
 import { CountDown } from "../../../velmora/core/CountDown";
 import { engine } from "../../../velmora/core/pageGlobals";
 import type { TimeoutHandle } from "../../../velmora/core/Timeouts";
+import { services } from "../../../velmora/core/velmora";
 import { Repeat, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { CountDownView, type TimeSource } from "../../../velmora/ui/countdown/CountDownView";
 import { Unit } from "../../board/Unit";
-import { viewServices } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 
 // A countdown a component timer shows: the framework's, or a fast count-down.
@@ -46,7 +46,7 @@ export class FastCountdown implements TimeSource {
     this.step = this.ticksLeft > 0 ? options.limit / this.ticksLeft : 0;
     this.floor = options.minimalValue ?? 0;
     this.onFinish = options.callback;
-    this.interval = viewServices().timeouts?.setInterval(() => this.tick(), FAST_TICK);
+    this.interval = services().timeouts?.setInterval(() => this.tick(), FAST_TICK);
   }
 
   private tick(): void {
@@ -63,7 +63,7 @@ export class FastCountdown implements TimeSource {
   }
 
   private clear(): void {
-    if (this.interval) viewServices().timeouts?.clearInterval(this.interval);
+    if (this.interval) services().timeouts?.clearInterval(this.interval);
     this.interval = undefined;
   }
 
@@ -123,8 +123,8 @@ export class ComponentTimer extends engine().Node {
 
   // The looping timer animation under the bar.
   createAnimation(): void {
-    if (this.animation || viewServices().config?.name !== "tinkerhold") return;
-    const SpineClass = viewServices().Spine;
+    if (this.animation || services().config?.name !== "tinkerhold") return;
+    const SpineClass = services().Spine;
     const json = bundleJson("timer_small", "timer_json");
     if (!SpineClass || !json) return;
     const skeleton = new SpineClass(json);
@@ -200,7 +200,7 @@ export class LockedComponentTimer extends ComponentTimer {
   showButton(): void {
     const style = viewStyles().WorkerComponentTimer.button;
     const button = new Button({
-      type: viewServices().styles?.UI.Button.Images.field_button_blue,
+      type: services().styles?.UI.Button.Images.field_button_blue,
       width: style.width,
       height: style.height,
       text: "FREE>>",

@@ -1,11 +1,11 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
 import { MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import type { Alignment } from "../../../velmora/ui/nodes/nodeExtensions";
-import { viewServices } from "../viewServices";
 
 // What a held view may bring: an animation it runs after each appearance, and a step before removal.
 export interface HeldView extends Node {
@@ -42,7 +42,7 @@ export class UnitAdditionalView extends engine().Node {
   }
 
   animateAppear(): void {
-    if (viewServices().silentIntro) return;
+    if (services().silentIntro) return;
     this.stopAllActions();
     this.setVisible(false);
     const steps =

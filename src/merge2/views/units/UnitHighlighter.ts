@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { ActionInstant } from "../../../velmora/ui/actions/Action";
 import type { ActionTarget } from "../../../velmora/ui/actions/ActionTarget";
 import { bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
@@ -10,7 +11,6 @@ import type { Unit } from "../../board/Unit";
 import { FamiliesHelper } from "../../catalogue/FamiliesHelper";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
 import { ViewReader } from "../map/ViewReader";
-import { viewServices } from "../viewServices";
 import { MultiCellView } from "./MultiCellView";
 import { UnitView } from "./UnitView";
 
@@ -51,7 +51,7 @@ export class UnitHighlighter extends engine().Node {
       }
     }
     if (options.spotlight && !unit.isLifted()) {
-      const SpineClass = viewServices().Spine;
+      const SpineClass = services().Spine;
       const json = bundleJson("unit_highlighter", "unit_highlighter_json");
       if (SpineClass && json) {
         const spot = new SpineClass(json);
@@ -63,7 +63,7 @@ export class UnitHighlighter extends engine().Node {
         spot.setAnimation(0, multi ? "open2x2" : "open", false);
         spot.addAnimation(0, multi ? "idle2x2" : "idle", true);
         const sound = bundleUrl("unit_highlighter", "unit_highlight_effect");
-        if (sound) viewServices().audio?.playSound?.(sound);
+        if (sound) services().audio?.playSound?.(sound);
       }
     }
   }

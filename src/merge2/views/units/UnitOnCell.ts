@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
@@ -7,7 +8,7 @@ import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnima
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { fitToBox, wrap } from "../../../velmora/ui/layout";
 import { classifyEnergy } from "../../components/Chest";
-import { skinSlot, viewServices } from "../viewServices";
+import { skinSlot } from "../viewServices";
 import { type ViewStyles, viewStyles } from "../viewStyles";
 import { getUnitImage, type UnitImageOptions, type UnitRef } from "./unitImages";
 
@@ -60,7 +61,7 @@ export class UnitOnCell extends engine().Node {
   }
 
   private addShining(style: OnCellStyle): void {
-    const SpineClass = viewServices().Spine;
+    const SpineClass = services().Spine;
     const json = bundleJson("merge", "prize_shining_json");
     if (!SpineClass || !json) return;
     const shining = new SpineClass(json);
@@ -78,8 +79,8 @@ export class UnitOnCell extends engine().Node {
   }
 
   private addPoints(points: number, style: OnCellStyle): void {
-    const SpineClass = viewServices().Spine;
-    const sale = !!viewServices().missionManager?.findByType?.("salepass");
+    const SpineClass = services().Spine;
+    const sale = !!services().missionManager?.findByType?.("salepass");
     const json = bundleJson("merge", sale ? "salepass_point" : "buildpass_point");
     if (!SpineClass || !json) return;
     const skeleton = new SpineClass(json);

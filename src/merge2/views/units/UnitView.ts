@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import { throwAsync } from "../../../velmora/core/throwAsync";
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
@@ -11,8 +12,8 @@ import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
 import type { Composite } from "../../components/Composite";
+import { Merge } from "../../game/Merge";
 import { currentMapView } from "../map/currentMapView";
-import { viewServices } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { type HeldView, UnitAdditionalView } from "./UnitAdditionalView";
 import {
@@ -180,7 +181,7 @@ export class UnitView extends engine().Node {
 
   squeeze(): void {
     if (this.squeezeAction && !this.squeezeAction.isDone()) this.stopAction(this.squeezeAction);
-    const animations = viewServices().StandartAnimations;
+    const animations = services().StandartAnimations;
     if (!animations) return;
     this.squeezeAction = this.runAction(animations.squeeze(this));
   }
@@ -218,7 +219,7 @@ export class UnitView extends engine().Node {
     if (!this.parts || !this.partsViews) return [];
     if (this.partsViews.length) return this.partsViews;
     const json = UnitIconJson(this.unit);
-    const SpineClass = viewServices().Spine;
+    const SpineClass = services().Spine;
     if (!json || !SpineClass) return [];
     const a = getUnitAnchor(this.unit);
     for (const part of this.parts) {
@@ -320,7 +321,7 @@ export class UnitView extends engine().Node {
 
   removeAdditionalViews(): void {
     for (const type of Object.keys(this.additionalViews)) this.removeAdditionalView(type, true);
-    viewServices().InfoView?.Clear?.(this.unit);
+    services().InfoView?.Clear?.(this.unit);
   }
 
   // ----- board life
@@ -328,7 +329,7 @@ export class UnitView extends engine().Node {
   checkTouchInside(touch: PointerTouch, strict = false): boolean {
     if (!this.isDisplayed()) return false;
     const point = this.convertToNodeSpace(touch.getLocation());
-    return viewServices().UI?.targetContainPoint?.(this, point, strict) === true;
+    return services().UI?.targetContainPoint?.(this, point, strict) === true;
   }
 
   override replaceParent(parent: Node): void {
@@ -348,7 +349,7 @@ export class UnitView extends engine().Node {
 
   // The model removed the unit together with its view.
   onRemove(): void {
-    const game = viewServices().Merge?.currentMerge;
+    const game = Merge.currentMerge;
     if (game && !game.stopped && Map2d.currentMap?.workers?.findAssigned?.(this.unit)) {
       throwAsync("Remove worker assigned unit");
     }
@@ -406,9 +407,7 @@ export class UnitView extends engine().Node {
   }
 
   markNormal(): void {
-    this.sprite?.setColor(
-      this.sprite.normalColor ?? viewServices().styles?.COLORS.WHITE ?? engine().color(255, 255, 255),
-    );
+    this.sprite?.setColor(this.sprite.normalColor ?? services().styles?.COLORS.WHITE ?? engine().color(255, 255, 255));
   }
 
   markDragging(): void {

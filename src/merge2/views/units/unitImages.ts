@@ -4,11 +4,11 @@ import { bundles } from "../../../velmora/core/resources/bundles";
 import type { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import type { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { throwAsync } from "../../../velmora/core/throwAsync";
+import { services } from "../../../velmora/core/velmora";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import { resolveFrame } from "../../../velmora/ui/sprites/spriteHelpers";
 import { getFamily } from "../../board/families";
-import { viewServices } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 
 // A unit or a unit record: what a picture needs.
@@ -106,7 +106,7 @@ export function getUnitAnchor(unit: UnitRef, options: UnitImageOptions = {}): An
 }
 
 function isSkeleton(node: Node | undefined): node is Spine {
-  const SpineClass = viewServices().Spine;
+  const SpineClass = services().Spine;
   return !!node && !!SpineClass && node instanceof SpineClass;
 }
 
@@ -139,7 +139,7 @@ function plainSprite(frame: SpriteFrame | undefined): UnitPicture {
 
 // The stand-in shown inside a lazy picture until its bundle loads.
 export function getPreview(unit: UnitRef, resource: unknown, options: UnitImageOptions = {}): UnitPicture {
-  const SpineClass = viewServices().Spine;
+  const SpineClass = services().Spine;
   let preview: UnitPicture;
   const previewJson = bundleJson("lazypreview", "preview");
   if (stageRecord(unit)?.lazy && SpineClass && previewJson) {
@@ -179,7 +179,7 @@ export function isUnitArtBundle(name: string): boolean {
 // The picture of any unit or unit record: its skeleton when it has one, else its frame. A unit whose
 // picture files could not be loaded (reported by the bundle loader) draws the unknown unit's picture.
 export function getUnitImage(unit: UnitRef, options: UnitImageOptions = {}): UnitPicture {
-  if (unit.unknown || viewServices().bundleLoader?.withoutFiles.has(GetUnitBundle(unit))) {
+  if (unit.unknown || services().bundleLoader?.withoutFiles.has(GetUnitBundle(unit))) {
     return plainSprite(bundleFrame("merge", "unit_unknown"));
   }
   const json = UnitIconJson(unit);
@@ -191,7 +191,7 @@ export function getUnitImage(unit: UnitRef, options: UnitImageOptions = {}): Uni
       const key = frameKeyOf(frame);
       const bundle = frame?.bundleName;
       // A lazy frame whose bundle is not there yet shows its preview until the bundle is loaded.
-      if (isLazyKey(unit, key) && bundle && !viewServices().bundleLoader?.isLoaded(bundle)) {
+      if (isLazyKey(unit, key) && bundle && !services().bundleLoader?.isLoaded(bundle)) {
         picture = getPreview(unit, frame, options);
       } else {
         picture = plainSprite(frame);
@@ -200,7 +200,7 @@ export function getUnitImage(unit: UnitRef, options: UnitImageOptions = {}): Uni
       throw new Error(`can't create unit sprite ${unit.code} ${unit.stage} ${frameKeyOf(frame)} ${String(error)}`);
     }
   } else {
-    const SpineClass = viewServices().Spine;
+    const SpineClass = services().Spine;
     if (!SpineClass)
       throw new Error(`can't create unit spine ${unit.code} ${unit.stage} ${unitKey(unit)} no skeletons`);
     try {

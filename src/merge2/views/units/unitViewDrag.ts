@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import { connectorSource } from "../../../velmora/core/resources/peers";
 import { throwAsync } from "../../../velmora/core/throwAsync";
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Repeat, RepeatForever, Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn, easeIn, easeInOut, easeOut } from "../../../velmora/ui/actions/easings";
@@ -16,7 +17,7 @@ import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
 import { currentMapView } from "../map/currentMapView";
 import { Map2dScroller } from "../map/Map2dScroller";
-import { movingNodeFor, playSound, skinSlot, soundAction, viewServices } from "../viewServices";
+import { movingNodeFor, playSound, skinSlot, soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { MultiCellView } from "./MultiCellView";
 import type { UnitView } from "./UnitView";
@@ -85,7 +86,7 @@ export function isClickable(view: UnitView): boolean {
 
 export function handleClick(view: UnitView): boolean {
   if (!isClickable(view)) return false;
-  const info = viewServices().InfoView;
+  const info = services().InfoView;
   const unit = view.unit;
   if (!info?.IsDisplayedFor?.(unit) && unit.handleClick()) {
     info?.CloseInfo();
@@ -102,7 +103,7 @@ function hasTrailComponent(view: UnitView): boolean {
 }
 
 function addDragTrail(view: UnitView): void {
-  const Particles = viewServices().Particles;
+  const Particles = services().Particles;
   const json = bundleJson("particle", "particles_drag_json");
   if (!Particles || !json || connectorSource() === "playable") return;
   const trail = new Particles(json, bundleFrame("particle", "particle_texture"));
@@ -125,7 +126,7 @@ export function handleDragStart(view: UnitView, touch: PointerTouch): boolean {
   const unit = view.unit;
   if (!unit.handleDragStart()) return false;
   view.stopAllActions();
-  viewServices().InfoView?.CloseInfo();
+  services().InfoView?.CloseInfo();
   unit.hideAdditionalViews();
   intoAnimations(view);
   const parent = view.getParent();
@@ -179,7 +180,7 @@ function fallSound(view: UnitView): void {
   const bundle = skin ? `hero_sound_${skin}` : "hero_sound";
   const url = bundleUrl(bundle, `${view.unit.code}_fall`);
   if (!url || !view.sprite) return;
-  const audio = viewServices().audio;
+  const audio = services().audio;
   view.sprite.runAction(
     new Sequence([
       new DelayTime(FALL_SOUND_DELAY),
@@ -190,14 +191,14 @@ function fallSound(view: UnitView): void {
 
 function moveAnimation(view: UnitView): void {
   const record = skinSlot<{ json?: unknown; zOrder?: number; sound?: unknown }>("unitMoveAnimation");
-  const SpineClass = viewServices().Spine;
+  const SpineClass = services().Spine;
   if (!record?.json || !SpineClass) return;
   const node = new SpineClass(record.json);
   view.addChild(node, record.zOrder ?? 0);
   node.setPosition(view.width / 2, view.sprite ? view.sprite.y + view.sprite.height : view.height);
   node.setCompleteListenerRemove();
   node.setAnimation(0, "animation", false);
-  if (record.sound) viewServices().audio?.playSound?.(record.sound);
+  if (record.sound) services().audio?.playSound?.(record.sound);
 }
 
 export function handleDragEnd(view: UnitView, cancel: boolean): void {
@@ -247,7 +248,7 @@ export function move(view: UnitView, options: MoveOptions = {}): void {
 }
 
 export function markColor(view: UnitView, name: string): void {
-  const color = viewServices().styles?.COLORS[name];
+  const color = services().styles?.COLORS[name];
   if (color) view.sprite?.setColor(color);
 }
 
@@ -382,7 +383,7 @@ function mergeSkeleton(): unknown {
 
 export function startDidMerged(view: UnitView): void {
   const mapView = currentMapView();
-  const SpineClass = viewServices().Spine;
+  const SpineClass = services().Spine;
   const json = mergeSkeleton();
   const unit = view.unit;
   if (!mapView || !SpineClass || !json || unit.isLifted()) return;

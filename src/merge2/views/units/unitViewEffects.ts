@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackIn, easeBackOut, easeIn, easeOut } from "../../../velmora/ui/actions/easings";
@@ -13,7 +14,7 @@ import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
 import type { Grounded } from "../../components/Grounded";
 import { currentMapView } from "../map/currentMapView";
-import { movingNodeFor, skinSlot, soundAction, viewServices } from "../viewServices";
+import { movingNodeFor, skinSlot, soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";
 import { MultiCellView } from "./MultiCellView";
 import type { UnitView } from "./UnitView";
@@ -40,7 +41,7 @@ function seq(list: (FiniteTimeAction | undefined | false)[]): FiniteTimeAction {
 }
 
 function skeletonOf(bundle: string, key: string) {
-  const SpineClass = viewServices().Spine;
+  const SpineClass = services().Spine;
   const json = bundleJson(bundle, key);
   return SpineClass && json ? new SpineClass(json) : undefined;
 }
@@ -100,7 +101,7 @@ export function getSpawnStart(view: UnitView, source: unknown, options: SpawnOpt
 }
 
 function landingEffect(view: UnitView): void {
-  const ui = viewServices().config?.ui;
+  const ui = services().config?.ui;
   const action =
     ui === "wooden" || ui === "ostrevan" ? StandartAnimations.ballEffect(view) : StandartAnimations.squeeze(view);
   view.runAction(action);
@@ -112,7 +113,7 @@ export function spawn(view: UnitView, source: unknown, index: number, options: S
   unit.hideAdditionalViews();
   const moving = currentMapView()?.animations ?? movingNodeFor(view);
   if (moving && view.getParent() !== moving) view.replaceParentSamePlace(moving, { keepScale: true });
-  const tutorial = LocationGames.current?.tutorial ?? viewServices().tutorial;
+  const tutorial = LocationGames.current?.tutorial ?? services().tutorial;
   if (isUnit(source) && source.code === "dwarf" && tutorial?.checkConditions?.({ unit: source })) {
     view.setVisible(false);
     view.runAction(
@@ -127,7 +128,7 @@ export function spawn(view: UnitView, source: unknown, index: number, options: S
   view.setPosition(start.x, start.y);
   const style = viewStyles().UnitView;
   let trail: (Node & { stop?(): void; followTarget?(node: Node): void }) | undefined;
-  const Particles = viewServices().Particles;
+  const Particles = services().Particles;
   const trailJson = bundleJson("particle", "particles_spawn_json");
   if (style.enableSpawnPath && Particles && trailJson && moving) {
     trail = new Particles(trailJson, bundleFrame("particle", "particle_texture"));
@@ -167,7 +168,7 @@ export function showUp(view: UnitView, done?: () => void): void {
   view.replaceParentSamePlace(mapView.animations, { keepScale: true });
   mapView.map.focusOnUnit(view.unit, { allowScrollWithFocus: true });
   const url = bundleUrl("merge", `showup_effect_${view.unit.code}_${view.unit.stage}`);
-  if (url) viewServices().audio?.playSound?.(url);
+  if (url) services().audio?.playSound?.(url);
   skeleton.setCompleteListenerOnce(() => {
     returnToCell(view);
     skeleton.setAnimation(0, "idle", true);
@@ -213,7 +214,7 @@ export function outline(view: UnitView, remove = false): void {
     picture.runAction(StandartAnimations.outline(picture, { width, offset }));
     return;
   }
-  const info = viewServices().InfoView;
+  const info = services().InfoView;
   if (picture.outlineSprite && (!info?.IsDisplayedFor?.(view.unit) || view.getAdditionalView("ingredients"))) {
     picture.outlineSprite.removeFromParent(true);
     picture.outlineSprite = undefined;
@@ -292,7 +293,7 @@ export function isometricExplodeAnimation(view: UnitView, keepPicture = false): 
 
 function playUrl(bundle: string, key: string): void {
   const url = bundleUrl(bundle, key);
-  if (url) viewServices().audio?.playSound?.(url);
+  if (url) services().audio?.playSound?.(url);
 }
 
 export function explodeAnimation(view: UnitView, keepPicture = false): void {
@@ -427,8 +428,8 @@ export function updateCustomerMark(view: UnitView, _animated: boolean): void {
 export function createPrizeView(view: UnitView): void {
   if (view.getAdditionalView("prize")) view.removeAdditionalView("prize");
   const unit = view.unit;
-  const PrizeView = viewServices().PrizeView;
-  if (!unit.prizes || !PrizeView || viewServices().config?.demoMode) return;
+  const PrizeView = services().PrizeView;
+  if (!unit.prizes || !PrizeView || services().config?.demoMode) return;
   const bubble = new PrizeView(unit.prizes, {
     warning: unit.prizeWarning,
     onClick: () => view.handleClick(),
@@ -443,7 +444,7 @@ export function animatePrizeView(view: UnitView): void {
   if (!holder || view.unit.additionalViewsHidden) return;
   holder.animateAppear();
   const url = bundleUrl("merge", "prize_view_created_effect");
-  if (url) viewServices().audio?.playSound?.(url, { throttle: PRIZE_SOUND_THROTTLE });
+  if (url) services().audio?.playSound?.(url, { throttle: PRIZE_SOUND_THROTTLE });
 }
 
 function pointsClass(points: number): number {
@@ -451,7 +452,7 @@ function pointsClass(points: number): number {
 }
 
 function isSalePass(): boolean {
-  return !!viewServices().missionManager?.findByType?.("salepass");
+  return !!services().missionManager?.findByType?.("salepass");
 }
 
 export function createPoints(view: UnitView): void {
@@ -465,7 +466,7 @@ export function createPoints(view: UnitView): void {
   const place = viewStyles().UnitView.pointsAnimation;
   skeleton.setPositionRound({ x: place.x, y: place.y });
   skeleton.setAnimation(0, sale ? `${pointsClass(points)}_idle` : "idle", true);
-  viewServices().UI?.onClick?.(skeleton, () => view.unit.claimPoints());
+  services().UI?.onClick?.(skeleton, () => view.unit.claimPoints());
   view.pointAnimation = skeleton;
 }
 
@@ -498,9 +499,9 @@ export function claimPoints(view: UnitView, done?: () => void): void {
   }
   view.pointAnimation = undefined;
   points.stopAllActions();
-  const scene = viewServices().scenes?.getRunningScene() as Node | undefined;
+  const scene = services().scenes?.getRunningScene() as Node | undefined;
   if (scene) points.replaceParentSamePlace(scene, { keepScale: true });
-  const type = viewServices().missionManager?.findByType?.("salepass") ? "salepass" : "buildpass";
+  const type = services().missionManager?.findByType?.("salepass") ? "salepass" : "buildpass";
   points.runAction(
     new Sequence([
       StandartAnimations.animateCollect(points, `mission${type}`, {
@@ -530,7 +531,7 @@ export function collectIngredients(view: UnitView, unit: Unit, list: unknown, do
     if (typeof entry.ingredient !== "string") continue;
     totals.set(entry.ingredient, (totals.get(entry.ingredient) ?? 0) + Number(entry.amount ?? 1));
   }
-  const aims = viewServices().aims;
+  const aims = services().aims;
   const target = aims?.getTarget("warehouse");
   const longJump = !!skinSlot("useLongJumpAnimation");
   const store = LocationGames.current?.harvested;
@@ -543,7 +544,7 @@ export function collectIngredients(view: UnitView, unit: Unit, list: unknown, do
   }
   let k = 0;
   const n = totals.size;
-  const windowOpen = !!viewServices().windows?.isActive?.();
+  const windowOpen = !!services().windows?.isActive?.();
   for (const [code, amount] of totals) {
     const icons = iconsFor(amount);
     r /= 2;
