@@ -10,7 +10,7 @@ import { Button } from "../../ui/buttons/Button";
 import type { Frame } from "../../ui/sprites/spriteHelpers";
 import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
 import { services } from "../../ui/uiEngine";
-import { spriteOf } from "../hudNodes";
+import { frameSprite } from "../hudNodes";
 import { hudStyle } from "../hudStyles";
 
 declare module "../../core/velmora" {
@@ -47,6 +47,9 @@ function platformSource(): string | undefined {
   return connectorOf()?.info?.source;
 }
 
+// The bundle of the full sign-in pictures of some sources.
+const SIGN_IN_PICTURES = "social_buttons";
+
 // Signs the player in through the platform's social login; some sources show a full sign-in picture.
 export class LoginButton extends Button {
   options: LoginButtonOptions;
@@ -65,9 +68,11 @@ export class LoginButton extends Button {
   constructor(options: LoginButtonOptions = {}) {
     const s = style();
     const source = options.source ?? platformSource();
+    // A source's sign-in picture stands on the button when its bundle has it; else the button reads the text.
     const picture = source ? s.content[source] : undefined;
+    const pictureFrame = picture ? bundleFrame(SIGN_IN_PICTURES, picture) : undefined;
     const icon = LoginButton.getIcon(source);
-    const settings = picture
+    const settings = pictureFrame
       ? {
           type: {
             button_png: bundleFrame("buttons", "sign_in_button_png"),
@@ -77,7 +82,7 @@ export class LoginButton extends Button {
           },
           width: options.width ?? s.width,
           height: s.customHeight,
-          content: spriteOf("social_buttons", picture),
+          content: frameSprite(pictureFrame),
         }
       : {
           type: options.type,

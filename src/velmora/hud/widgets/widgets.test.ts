@@ -58,6 +58,12 @@ describe("login and invite buttons", () => {
     expect(frame === expected || frame === (expected as unknown as { getFrame?(): unknown })?.getFrame?.()).toBe(true);
   });
 
+  it("a login button whose sign-in picture is not in its bundle reads the sign-in text instead", () => {
+    delete bed.addBundle("social_buttons").frames.sign_in_google;
+    const button = new LoginButton({ source: "android" });
+    expect(button.text?.getString()).toBe("Sign in");
+  });
+
   it("a login button for ok reads the sign-in text led by the login icon", () => {
     expect(LoginButton.getText("ok")).toBe("%% SignIn");
     expect(LoginButton.getText("ok", "Custom")).toBe("%% Custom");
