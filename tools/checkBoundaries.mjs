@@ -129,9 +129,9 @@ function importedNames(code) {
     if (first) names.add(first[1]);
     const braces = clause.match(/\{([\s\S]*)\}/);
     for (const part of braces ? braces[1].split(",") : []) {
-      const spec = part.trim();
-      if (!spec || spec.startsWith("type ")) continue;
-      names.add(spec.split(/\s+as\s+/).pop() ?? spec);
+      const imported = part.trim();
+      if (!imported || imported.startsWith("type ")) continue;
+      names.add(imported.split(/\s+as\s+/).pop() ?? imported);
     }
   }
   return names;
@@ -202,7 +202,7 @@ export function runtimeImportsOf(text) {
       .split(",")
       .map((part) => part.trim())
       .filter(Boolean);
-    if (specifiers?.length && specifiers.every((spec) => spec.startsWith("type "))) continue;
+    if (specifiers?.length && specifiers.every((name) => name.startsWith("type "))) continue;
     names.push(name);
   }
   return names;
@@ -305,7 +305,7 @@ export function cycleFaults(sources) {
  * The escaping casts (`as never`, `as unknown as`) production code under src/ still holds. The ceiling
  * only comes down: a change that adds one fails, and a change that removes some lowers it.
  */
-export const ESCAPING_CAST_CEILING = 33;
+export const ESCAPING_CAST_CEILING = 29;
 
 const ESCAPING_CAST = /\bas\s+(?:never\b|unknown\s+as\b)/g;
 
