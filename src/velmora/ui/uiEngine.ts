@@ -26,6 +26,11 @@ export function nodeClass(): new () => NodeWithHooks {
   return engine().Node as new () => NodeWithHooks;
 }
 
+// The engine's scene class, with the same hooks.
+export function sceneClass(): new () => NodeWithHooks {
+  return engine().Scene as new () => NodeWithHooks;
+}
+
 // Runs the action when the framework's action system is installed, else applies the end state at once.
 export function hasActions(): boolean {
   return engineLoaded() && Boolean(engine().Sequence && engine().director?.getActionManager());

@@ -5,7 +5,7 @@ import { connectorOf, engine } from "../core/pageGlobals";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { services, type Velmora, velmora } from "../core/velmora";
 import { HORIZONTAL, VERTICAL } from "../ui/layout";
-import { hasActions, type NodeWithHooks } from "../ui/uiEngine";
+import { hasActions, sceneClass } from "../ui/uiEngine";
 import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
@@ -76,7 +76,7 @@ const ALL_SCENE_KINDS = Object.entries(Environment)
   .filter(([key, value]) => key.startsWith("SCENE_") && typeof value === "string")
   .map(([, value]) => value as string);
 
-const SceneBase = engine().Scene as unknown as new () => NodeWithHooks;
+const SceneBase = sceneClass();
 
 // The base of every scene: its bundles around a scene change, the layers every scene shares, and
 // the layout on the safe area through resizes.

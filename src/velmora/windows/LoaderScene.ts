@@ -1,3 +1,4 @@
+import type { LoadItem } from "../../engine/loader/Loader";
 import { connectorOf, engine } from "../core/pageGlobals";
 import { failedFile } from "../core/resources/peers";
 import { services, velmora } from "../core/velmora";
@@ -18,7 +19,7 @@ export interface LoadingCallbacks {
 }
 
 interface BundleLike {
-  listUrls(): unknown[];
+  listUrls(): LoadItem[];
 }
 
 function platform() {
@@ -184,9 +185,9 @@ export class LoaderScene extends FixedWidthScene {
   static startLoading(names: string[], callbacks: LoadingCallbacks): void {
     LoaderScene.start = Date.now();
     const manifest = (globalThis as { bundles?: Record<string, BundleLike> }).bundles ?? {};
-    const urls: unknown[] = [];
+    const urls: LoadItem[] = [];
     // Files of bundles play can go without: the bundle loader reports them and goes on.
-    const optional = new Set<unknown>();
+    const optional = new Set<LoadItem>();
     const optionalBundle = services().BundleLoader?.optional;
     for (const name of names) {
       const bundle = manifest[name];
@@ -218,8 +219,7 @@ export class LoaderScene extends FixedWidthScene {
         register();
         return;
       }
-      const engineLoader = (engine() as unknown as { loader?: { load(r: unknown[], cb: (e?: unknown) => void): void } })
-        .loader;
+      const engineLoader = engine().loader;
       if (!engineLoader) {
         register();
         return;
@@ -227,7 +227,7 @@ export class LoaderScene extends FixedWidthScene {
       let loaded = 0;
       let failed = false;
       for (const url of urls) {
-        engineLoader.load([url], (error) => {
+        engineLoader.load([url], (error: Error | null) => {
           if (failed) return;
           if (error && !optional.has(url)) {
             failed = true;

@@ -3,6 +3,7 @@ import { CountDown } from "../../core/CountDown";
 import { castType } from "../../core/numbers";
 import { connectorOf } from "../../core/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import type { RichReward } from "../../state/user/User";
 import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { FocusStep } from "../../windows/FocusManager";
 import { type RewardRecords, RewardsList } from "../RewardsList";
@@ -456,7 +457,7 @@ export class Mission implements MissionKind {
       table = (table as Record<string, RewardRecords[] | undefined>)?.[`stage${this.logic.getStage()}`];
     const entry = Array.isArray(table) ? table[place] : undefined;
     if (!entry || velmora.config.type === "merge" || this.prepareRewardByRich === false) return entry;
-    return services().user?.prepareRewardByRich(entry as never) ?? entry;
+    return services().user?.prepareRewardByRich(entry as RichReward) ?? entry;
   }
 
   // The prize, once; units need free cells on the board, or the prize stays for a later try.

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import type { SpriteSource } from "../../../engine/sprites/Sprite";
 import { Messages } from "../../core/Messages";
 import { sign } from "../../core/numbers";
 import { engine } from "../../core/pageGlobals";
@@ -121,7 +122,7 @@ interface UnitViewLike extends Node {
 }
 
 interface SpriteNode extends Node {
-  getSpriteFrame?(): unknown;
+  getSpriteFrame?(): SpriteSource;
   spine?: unknown;
   jsonName?: unknown;
   outlineSprite?: Node;
@@ -739,7 +740,7 @@ export const StandartAnimations = {
         }
         copy = outline;
       } else {
-        copy = new (engine().Sprite)((node.getSpriteFrame?.() ?? null) as never);
+        copy = new (engine().Sprite)(node.getSpriteFrame?.());
       }
       if (copy.width) copy.setScale((copy.width + width) / copy.width);
       node.addChild(copy, -1);
