@@ -457,20 +457,33 @@ function nodeOnPage<A>(page: Page, find: (arg: A) => unknown, arg: A): Promise<P
   );
 }
 
-// Taps a node once it shows (see `nodeOnPage`) and stands still (windows and tiles move as they open): at the
-// same place over a few drawn frames, however slowly the page draws them.
+// Taps a node once it shows (see `nodeOnPage`) and stands still (windows and tiles move as they open).
 export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, timeout = 15_000): Promise<void> {
+  const at = await stillOverFrames(
+    () => nodeOnPage(page, find, arg),
+    page,
+    timeout,
+    `nothing to tap: ${find.toString().slice(0, 200)}`,
+  );
+  await page.mouse.click(at.x, at.y);
+}
+
+// A value read from the page once it is there and the same over a few drawn frames, however slowly the page
+// draws them: a node's place while it moves in, a bubble's size while it grows.
+export async function stillOverFrames<T>(
+  read: () => Promise<T | undefined>,
+  page: Page,
+  timeout: number,
+  failure: string,
+): Promise<T> {
   const deadline = Date.now() + timeout;
-  let last: Point | undefined;
+  let last: string | undefined;
   for (;;) {
-    const at = await nodeOnPage(page, find, arg);
-    if (at && last && Math.hypot(at.x - last.x, at.y - last.y) < 1) {
-      await page.mouse.click(at.x, at.y);
-      return;
-    }
-    last = at;
-    if (Date.now() > deadline) throw new Error(`nothing to tap: ${find.toString().slice(0, 200)}`);
-    await page.waitForTimeout(150);
+    const value = await read();
+    const text = value === undefined ? undefined : JSON.stringify(value);
+    if (text !== undefined && text === last) return value as T;
+    last = text;
+    if (Date.now() > deadline) throw new Error(failure);
     await afterFrames(page, 3);
   }
 }

@@ -52,6 +52,7 @@ export function sharedOpening(): Promise<OpeningFixture> {
   return shared;
 }
 
+// The recording runs in the suite's main process: its fixture (or why it failed) is looked for until it lands.
 async function waitForFixture(dir: string): Promise<OpeningFixture> {
   const { file, failure } = fixtureFiles(dir);
   const deadline = Date.now() + RECORDING_LIMIT;

@@ -3,12 +3,13 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, playOpening, readBoard } from "./island";
+import { type BoardUnit, playOpening, readBoard, stillOverFrames } from "./island";
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots");
 
 interface PageNode {
   y: number;
+  getScale(): number;
   getChildren(): PageNode[];
   getString?(): string;
 }
@@ -83,7 +84,8 @@ async function sourceOnScreen(page: Page): Promise<BoardUnit | undefined> {
       await page.waitForTimeout(30);
     }
     await page.mouse.up();
-    await page.waitForTimeout(1000);
+    // The map glides on after the finger lifts.
+    await stillOverFrames(async () => (await findSource(page))?.at, page, 15_000, "the map did not come to rest");
   }
   return undefined;
 }
@@ -102,8 +104,13 @@ describe.skipIf(!chromiumPath)("the unit pop-up in the browser", () => {
     const { title, name } = (await shown.jsonValue()) as { title: string; name: string };
     expect(title).toBe(name);
     mkdirSync(SHOTS, { recursive: true });
-    // The bubble has grown to its size once the title stands still.
-    await page.waitForTimeout(400);
+    // The bubble has grown to its size.
+    await stillOverFrames(
+      () => page.evaluate(() => (globalThis as unknown as PageWindow).velmora.InfoView.openView()?.getScale()),
+      page,
+      10_000,
+      "the pop-up did not settle",
+    );
     writeFileSync(resolve(SHOTS, "unit-info.png"), await page.screenshot());
 
     // Empty ground away from the unit and its bubble.
