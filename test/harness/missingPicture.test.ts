@@ -15,12 +15,7 @@ vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
 
 let page: BootedPage | undefined;
 afterEach(async () => {
-  // Bundle files still on their way would land on an engine the closed page no longer has.
-  const loader = page?.velmora.bundleLoader;
-  if (loader)
-    await page?.runUntil(() =>
-      Object.values(loader.handles).every((handle) => handle.loaded || handle.error !== undefined),
-    );
+  // Closing waits for the bundle files still on their way.
   await page?.close();
   page = undefined;
   vi.mocked(throwAsync).mockClear();
