@@ -387,6 +387,26 @@ export function aliasFaults(found, allowed = PARTIAL_ALIASES_ALLOWED) {
   return [...extra, ...gone];
 }
 
+// The engine's page global is read in one place; the engine itself and its start script own it.
+const ENGINE_GLOBAL = /\b(?:globalThis|window|self)\s*\.\s*cc\b(?![\w$])/g;
+const ENGINE_GLOBAL_OWNERS = ["src/velmora/core/pageGlobals.ts"];
+
+/**
+ * Reads of the engine's page global outside its accessor (`engine()`, `loadedEngine()`).
+ * @param {string} path the module, relative to the root
+ * @param {string} text its source
+ */
+export function engineGlobalFaults(path, text) {
+  if (isTestPath(path) || !path.startsWith("src/") || path.startsWith("src/engine/")) return [];
+  if (ENGINE_GLOBAL_OWNERS.includes(path)) return [];
+  const count = [...withoutComments(text).matchAll(ENGINE_GLOBAL)].length;
+  return count === 0
+    ? []
+    : [
+        `${path} reads the engine's page global ${count} time(s): use engine() or loadedEngine() of velmora/core/pageGlobals`,
+      ];
+}
+
 /**
  * The faults of the built scripts' sources.
  * @param {Record<string, string[]>} sourcesByScript each script's sources, relative to the root
@@ -439,7 +459,7 @@ export async function checkImports(root = ROOT, allowed = PARTIAL_ALIASES_ALLOWE
     const path = relative(root, file).split(sep).join("/");
     const text = await readFile(file, "utf8");
     sources[path] = text;
-    faults.push(...importFaults(path, text), ...registrationFaults(path, text));
+    faults.push(...importFaults(path, text), ...registrationFaults(path, text), ...engineGlobalFaults(path, text));
     aliases.push(...partialAliases(path, text));
   }
   return [...faults, ...cycleFaults(sources), ...aliasFaults(aliases, allowed)];

@@ -9,6 +9,7 @@ import {
   checkCasts,
   checkImports,
   cycleFaults,
+  engineGlobalFaults,
   escapingCasts,
   importFaults,
   importsOf,
@@ -329,5 +330,21 @@ describe("the bundle check", () => {
   ])("fails %s", (_name, script, source, message) => {
     const sources: Record<string, string[]> = { ...sound, [script]: [...sound[script as keyof typeof sound], source] };
     expect(bundleFaults(sources)).toContainEqual(expect.stringContaining(message));
+  });
+});
+
+describe("the engine's page global", () => {
+  const reads =
+    "const a = globalThis.cc?.director;\nconst b = window.cc;\n// globalThis.cc in a comment\nconst c = globalThis.ccConfig;";
+  it.each([
+    ["src/velmora/ui/Thing.ts", 1],
+    ["src/merge2/views/Thing.ts", 1],
+    ["src/velmora/core/pageGlobals.ts", 0],
+    ["src/engine/main.ts", 0],
+    ["src/velmora/ui/Thing.test.ts", 0],
+  ])("%s: %i fault(s)", (path, faults) => {
+    const found = engineGlobalFaults(path, reads);
+    expect(found).toHaveLength(faults);
+    if (faults) expect(found[0]).toContain("2 time(s)");
   });
 });

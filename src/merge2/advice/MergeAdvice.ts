@@ -1,6 +1,6 @@
 import type { EventListener } from "../../engine/events/EventListener";
 import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
-import { connectorOf } from "../../velmora/core/pageGlobals";
+import { connectorOf, loadedEngine } from "../../velmora/core/pageGlobals";
 import { services } from "../../velmora/core/velmora";
 import type { Fogs } from "../board/fog/Fogs";
 import type { Cell } from "../board/Iso";
@@ -104,7 +104,7 @@ export class MergeAdvice extends EventEmitter {
     const bus = services().eventBus;
     bus?.on("openInfoView", () => this.boo(), this);
     bus?.on("closeInfoView", () => this.showHint(), this);
-    const cc = globalThis.cc;
+    const cc = loadedEngine();
     if (cc?.eventManager) {
       this.listeners.push(
         cc.eventManager.addCustomListener(cc.game.EVENT_SHOW, () => this.onShow()),
@@ -321,7 +321,7 @@ export class MergeAdvice extends EventEmitter {
   destructor(): void {
     runCleaners(this);
     this.stopHint();
-    const events = globalThis.cc?.eventManager;
+    const events = loadedEngine()?.eventManager;
     for (const listener of this.listeners) events?.removeListener(listener);
     this.listeners = [];
   }

@@ -1,5 +1,5 @@
 import { connectorNow } from "../core/connectorNow";
-import { engine, engineLoaded } from "../core/pageGlobals";
+import { engine, engineLoaded, loadedEngine } from "../core/pageGlobals";
 import { VirtualUrl } from "../core/resources/VirtualUrl";
 import type { TimeoutHandle } from "../core/Timeouts";
 import { velmora } from "../core/velmora";
@@ -70,7 +70,7 @@ export class Audio {
   static THROTTLE_AUDIO = 250;
 
   static resumeAudioContext(): void {
-    const context = globalThis.cc?.Audio.context;
+    const context = loadedEngine()?.Audio.context;
     if (!context) return;
     if (context.state === "interrupted") void context.resume();
     else if (context.state === "suspended") void context.suspend().then(() => context.resume());
@@ -79,7 +79,7 @@ export class Audio {
   static isAudioContextRunning(): boolean {
     const connector = connectorNow();
     if (connector?.platform.oneOf(connector.WECHAT)) return true;
-    return globalThis.cc?.Audio.context?.state === "running";
+    return loadedEngine()?.Audio.context?.state === "running";
   }
 
   cache = new Map<string, SoundHandle>();
@@ -91,7 +91,7 @@ export class Audio {
 
   constructor() {
     if (WebViewAudioEngine.IsApplicable()) {
-      const engine = globalThis.cc as { isWebViewAudio: boolean; audioEngine: EngineAudio };
+      const engine = loadedEngine() as { isWebViewAudio: boolean; audioEngine: EngineAudio };
       engine.isWebViewAudio = true;
       engine.audioEngine = new WebViewAudioEngine();
     }
@@ -101,7 +101,7 @@ export class Audio {
 
   // Pages may start audio only from a gesture: every touch that begins gives the context a chance.
   private resumeOnTouch(): void {
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     if (!engine) return;
     const resume = accumulate(TOUCH_RESUME_DELAY, () => Audio.resumeAudioContext());
     engine.eventManager.addListener(
@@ -180,7 +180,7 @@ export class Audio {
     console.log("Audio mute");
     this.muted = true;
     this.onChangeMusic();
-    globalThis.cc?.Audio.setMuted(true);
+    loadedEngine()?.Audio.setMuted(true);
   }
 
   unmute(): void {
@@ -188,7 +188,7 @@ export class Audio {
     console.log("Audio unmute");
     this.muted = false;
     this.onChangeMusic();
-    globalThis.cc?.Audio.setMuted(false);
+    loadedEngine()?.Audio.setMuted(false);
   }
 
   fadeIn(duration?: number, done?: () => void): void {

@@ -1,4 +1,5 @@
 import { connectorNow } from "../core/connectorNow";
+import { loadedEngine } from "../core/pageGlobals";
 import { accumulate } from "../core/wrappers";
 import type { SoundHandle } from "./Audio";
 import { WebViewAudio } from "./WebViewAudio";
@@ -21,7 +22,7 @@ export class WebViewAudioEngine {
   static IsApplicable(): boolean {
     const connector = connectorNow();
     if (!connector?.info.isNative || !connector.info.isMobile) return false;
-    if (globalThis.cc?.isNativeFlight) return false;
+    if (loadedEngine()?.isNativeFlight) return false;
     const platform = connector.platform;
     if (platform.oneOf(connector.IOS, connector.MACOS)) return true;
     return (

@@ -1,6 +1,6 @@
 import { redactConsole } from "./consoleRedaction";
 import { finiteNumber } from "./numbers";
-import { connectorOf } from "./pageGlobals";
+import { connectorOf, loadedEngine } from "./pageGlobals";
 import { RestClient } from "./RestClient";
 import { bundles } from "./resources/bundles";
 import { dataKey } from "./resources/peers";
@@ -157,7 +157,7 @@ export const ErrorHandler = {
 
   _onerror(text: string): void {
     ErrorHandler.send(text);
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     if (!connectorOf()?.info?.isNative || !engine?.director) return;
     console.log(text);
     const frames = engine.director.getTotalFrames();

@@ -1,4 +1,4 @@
-import { connectorOf } from "./pageGlobals";
+import { connectorOf, loadedEngine } from "./pageGlobals";
 import { services } from "./velmora";
 
 // Pauses the game while the page is hidden and resumes it when shown, on the platform's events.
@@ -10,7 +10,7 @@ export class GameManager {
   }
 
   pause(): void {
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     if (!engine || engine.director.isPaused() || services().gameModes?.noGamePause) return;
     if (this.isInstantOnIosInApp()) return;
     console.log("pause game");
@@ -21,7 +21,7 @@ export class GameManager {
 
   resume(): void {
     services().Audio?.resumeAudioContext?.();
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     if (!engine?.director.isPaused() || services().gameModes?.noGamePause) return;
     console.log("resume game");
     engine.director.resume();

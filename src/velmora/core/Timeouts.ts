@@ -1,3 +1,4 @@
+import { loadedEngine } from "./pageGlobals";
 import { throwAsync } from "./throwAsync";
 
 // One timer: also the handle given back to the caller.
@@ -20,7 +21,7 @@ export class Timeouts {
 
   constructor() {
     // System priority: ahead of every node's update, right after the action manager.
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     if (engine?.director) engine.director.getScheduler().scheduleUpdate(this, engine.Scheduler.PRIORITY_SYSTEM, false);
   }
 

@@ -11,8 +11,13 @@ export function engine(): CC {
 
 // Whether the engine script has run; tests that run without an engine leave it out.
 export function engineLoaded(): boolean {
+  return loadedEngine() !== undefined;
+}
+
+// The engine when its script has run: for code that also runs without it (tests, a page still loading).
+export function loadedEngine(): CC | undefined {
   const page: { cc?: CC } = globalThis;
-  return page.cc !== undefined;
+  return page.cc;
 }
 
 // The platform connector is its own script: the framework meets it only through its page global,

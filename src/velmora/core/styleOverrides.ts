@@ -1,4 +1,4 @@
-import { connectorOf } from "./pageGlobals";
+import { connectorOf, loadedEngine } from "./pageGlobals";
 import { Bundle } from "./resources/Bundle";
 import { VirtualResource } from "./resources/VirtualResource";
 import { throwAsync } from "./throwAsync";
@@ -22,7 +22,7 @@ interface EngineClasses {
 
 // Engine classes where the engine defines them (ours keeps colours as plain records).
 function engine(): EngineClasses {
-  return (globalThis.cc ?? {}) as EngineClasses;
+  return (loadedEngine() ?? {}) as EngineClasses;
 }
 
 // Keys that would reach a prototype instead of a field when a parsed table is merged in.

@@ -1,4 +1,5 @@
 import { accumulate, once, timeredThrottle, wait, waitNoMore as waitNoMoreOf } from "../../common/wrappers";
+import { loadedEngine } from "./pageGlobals";
 import { velmora } from "./velmora";
 
 export { accumulate, once, timeredThrottle, wait };
@@ -57,7 +58,7 @@ export function extendFunc<F extends Fn>(
 
 // While the engine is paused the function waits for the first frame after it resumes.
 export function whenGameActive(fn: () => void): void {
-  const director = globalThis.cc?.director;
+  const director = loadedEngine()?.director;
   if (director?.isPaused()) {
     velmora.timeouts.setTimeout(fn, 0);
   } else {

@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { addCleaner } from "../core/cleaners";
+import { loadedEngine } from "../core/pageGlobals";
 import type { TimeoutHandle } from "../core/Timeouts";
 import { services, velmora } from "../core/velmora";
 import { AnimateDelta } from "../ui/actions/intervalActions";
@@ -77,7 +78,7 @@ function toList(types: string | string[] | undefined | null): string[] {
 }
 
 function isNode(value: unknown): value is Node {
-  const cc = globalThis.cc;
+  const cc = loadedEngine();
   return !!cc && value instanceof cc.Node;
 }
 

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import { Messages } from "../core/Messages";
-import { engine } from "../core/pageGlobals";
+import { engine, loadedEngine } from "../core/pageGlobals";
 import { WideMode } from "../core/resolution/ResolutionManager";
 import { services, velmora } from "../core/velmora";
 import { Boosters } from "../levels/Boosters";
@@ -67,7 +67,7 @@ function isRecord(value: unknown): value is Record_ {
 }
 
 function isNode(value: unknown): value is Node {
-  const cc = globalThis.cc;
+  const cc = loadedEngine();
   return !!cc && value instanceof cc.Node;
 }
 

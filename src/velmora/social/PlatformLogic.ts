@@ -1,4 +1,4 @@
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../core/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { consoleLines } from "./consoleLines";
@@ -80,7 +80,7 @@ export class PlatformLogic {
 
   constructor() {
     const connector = connectorOf();
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     if (engine && connector) {
       const wechat = connector.platform.oneOf(connector.WECHAT);
       engine.isNativeFlight = Boolean(connector.info?.isNative) && !wechat && hasSourceParameter();

@@ -1,4 +1,4 @@
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../core/pageGlobals";
 import { services } from "../core/velmora";
 import { velmoraEvents } from "../core/velmoraEvents";
 
@@ -41,7 +41,7 @@ function logLoss(hidden: boolean): void {
 // A lost drawing context is not restored in place: the loss is logged, and the page reloads once the
 // store has written everything queued. Returns the removal of the listeners.
 export function installContextLossReload(): () => void {
-  const engine = globalThis.cc;
+  const engine = loadedEngine();
   if (!engine) return () => {};
   const game = engine.game;
   let hidden = false;

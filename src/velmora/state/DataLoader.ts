@@ -1,5 +1,5 @@
 import { hashCode } from "../core/numbers";
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../core/pageGlobals";
 import { Version } from "../core/Version";
 import { isDebug, logMetric, type PlatformStorage, reportFault, storeServices } from "./storeTypes";
 
@@ -278,7 +278,7 @@ export class DataLoader {
       window.addEventListener("pagehide", () => this.onPause());
     }
     // The game manager raises the engine's hide event when it pauses the game.
-    const game = globalThis.cc?.game;
+    const game = loadedEngine()?.game;
     if (game?.on && game.EVENT_HIDE) game.on(game.EVENT_HIDE, () => this.onPause());
   }
 

@@ -1,3 +1,5 @@
+import { engine } from "../core/pageGlobals";
+
 // Padding records: the free space on the four sides of a rectangle (y points up).
 export interface Padding {
   top: number;
@@ -158,8 +160,8 @@ interface RectTransformer {
 }
 
 export function convertRectToNodeSpace(node: TransformNode, r: PlainRect): PlainRect {
-  const engine = globalThis.cc as RectTransformer;
-  return engine.rectApplyAffineTransform(r, node.getWorldToNodeTransform());
+  const cc = engine() as RectTransformer;
+  return cc.rectApplyAffineTransform(r, node.getWorldToNodeTransform());
 }
 
 export const paddingHelpers = {

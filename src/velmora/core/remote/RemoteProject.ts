@@ -1,5 +1,5 @@
 import { EventEmitter } from "../EventEmitter";
-import { connectorOf } from "../pageGlobals";
+import { connectorOf, loadedEngine } from "../pageGlobals";
 import "../throwAsync";
 import { services, velmora } from "../velmora";
 import { accumulate, throttle } from "../wrappers";
@@ -78,7 +78,7 @@ export class RemoteProject extends EventEmitter {
       REMOTE_THROTTLE,
       accumulate(0, () => this.fetchAndActivate()),
     );
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     engine?.game.on(engine.game.EVENT_SHOW, () => this.fetchAndActivateThrottle());
   }
 

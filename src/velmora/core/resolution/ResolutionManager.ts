@@ -1,7 +1,7 @@
 import { mergePaddings, multPadding, type Padding, padding, paddingsEqual, rotatePadding } from "../../ui/padding";
 import { selectSkinResources, updateSizes } from "../../ui/styles/scaling";
 import type { Styles } from "../../ui/styles/styles";
-import { connectorOf } from "../pageGlobals";
+import { connectorOf, loadedEngine } from "../pageGlobals";
 import { resolutions } from "../resources/bundles";
 import { isDebugMode } from "../resources/peers";
 import type { TimeoutHandle } from "../Timeouts";
@@ -83,7 +83,7 @@ function platformIs(name: keyof ConnectorView): boolean {
 }
 
 function engineView(): EngineView | undefined {
-  return globalThis.cc?.view;
+  return loadedEngine()?.view;
 }
 
 function styles(): Styles {

@@ -1,6 +1,6 @@
 import { ActionPlayer } from "../ActionPlayer";
 import { localized } from "../localized";
-import { connectorOf, engine, engineLoaded } from "../pageGlobals";
+import { connectorOf, engine, engineLoaded, loadedEngine } from "../pageGlobals";
 import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { type Callback, logMetric } from "./startupServices";
@@ -35,7 +35,7 @@ export function afterResourceLoaded(): void {
 
   (s.localizationManager ?? (s.LocalizationManager ? new s.LocalizationManager() : undefined))?.run();
   logMetric(velmoraEvents.STATS.APP_INITIALIZE);
-  logMetric(`render_type_${globalThis.cc?.getRenderType?.() ?? "canvas"}`);
+  logMetric(`render_type_${loadedEngine()?.getRenderType?.() ?? "canvas"}`);
   const checksumMatch = s.dataLoader?.checksumMatch;
   if (checksumMatch !== undefined) {
     logMetric(checksumMatch ? "dataloader_checksum_match" : "dataloader_checksum_different");

@@ -1,5 +1,5 @@
 import { ActionPlayer } from "../ActionPlayer";
-import { connectorOf, onPlatform } from "../pageGlobals";
+import { connectorOf, loadedEngine, onPlatform } from "../pageGlobals";
 import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { waitNoMore } from "../wrappers";
@@ -108,22 +108,22 @@ function logReturningSession(): void {
 export class ShowTracker {
   lastShowFrame = NO_SHOW;
   private readonly listener = () => {
-    this.lastShowFrame = globalThis.cc?.director.getTotalFrames() ?? NO_SHOW;
+    this.lastShowFrame = loadedEngine()?.director.getTotalFrames() ?? NO_SHOW;
   };
 
   constructor() {
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     engine?.game.on(engine.game.EVENT_SHOW, this.listener);
   }
 
   stop(): void {
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     engine?.game.off(engine.game.EVENT_SHOW, this.listener);
   }
 
   // A paused engine, or a show no more than 60 frames ago, makes the first intro silent.
   isSilent(): boolean {
-    const director = globalThis.cc?.director;
+    const director = loadedEngine()?.director;
     if (!director) return false;
     return director.isPaused() || director.getTotalFrames() - this.lastShowFrame <= SILENT_INTRO_FRAMES;
   }

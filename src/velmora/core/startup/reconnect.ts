@@ -1,4 +1,4 @@
-import { connectorOf } from "../pageGlobals";
+import { connectorOf, loadedEngine } from "../pageGlobals";
 import { services } from "../velmora";
 import { timeredThrottle } from "../wrappers";
 
@@ -21,7 +21,7 @@ export function createReconnect(): () => void {
 
 // Runs the routine on every show event of the engine and every 30 s of game time.
 export function installReconnect(reconnect = createReconnect()): () => void {
-  const engine = globalThis.cc;
+  const engine = loadedEngine();
   engine?.game.on(engine.game.EVENT_SHOW, () => reconnect());
   services().timeouts?.setInterval(() => reconnect(), RECONNECT_INTERVAL);
   return reconnect;

@@ -1,3 +1,4 @@
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { RemoveSelf, Show } from "../../ui/actions/instantActions";
@@ -44,7 +45,7 @@ export class RewardedAdOverlay extends NodeBase {
   constructor(kind: AdKind) {
     super();
     this.kind = kind;
-    const cc = globalThis.cc;
+    const cc = engine();
     const bg = services().resolution?.getBgRect() ?? { x: 0, y: 0, ...sceneSize() };
     const width = bg.width + 2 * MARGIN;
     const height = bg.height + 2 * MARGIN;

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc, Show } from "../../ui/actions/instantActions";
@@ -59,7 +60,7 @@ export class PaymentOverlay extends NodeBase {
 
   constructor() {
     super();
-    const cc = globalThis.cc;
+    const cc = engine();
     const rect = services().resolution?.getBgRect() ?? { x: 0, y: 0, ...sceneSize() };
     this.setAnchorPoint(0, 0);
     this.setContentSize(rect.width, rect.height);

@@ -2,7 +2,7 @@ import { ActionPlayer } from "../../core/ActionPlayer";
 import { addCleaner } from "../../core/cleaners";
 import { CODE_SUCCEED } from "../../core/codes";
 import { validateEmail } from "../../core/numbers";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../../core/pageGlobals";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
 import { parseInterval } from "../../core/time";
 import { services, velmora } from "../../core/velmora";
@@ -93,7 +93,7 @@ export class PaymentsLogic {
       });
     }
     initializeOverlayTimings();
-    const game = globalThis.cc?.game;
+    const game = loadedEngine()?.game;
     game?.on(game.EVENT_SHOW, () => paymentsFacade()?.loadProductsThrottled());
   }
 

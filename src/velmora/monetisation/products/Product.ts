@@ -1,5 +1,5 @@
 import { Messages } from "../../core/Messages";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../../core/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_ADS } from "../../state/flags/Flags";
 import { bundleFrame, bundleJson } from "../../ui/bundleResources";
@@ -45,7 +45,7 @@ interface ShopWindowLike {
 
 // A picture address loaded as a sprite frame, or nothing when it cannot be had.
 function loadPicture(address: string, done: (picture?: unknown) => void): void {
-  const cc = globalThis.cc;
+  const cc = loadedEngine();
   if (!cc?.loader?.loadImg) {
     done();
     return;

@@ -1,3 +1,4 @@
+import { loadedEngine } from "../../core/pageGlobals";
 import { bundleFrame } from "../../ui/bundleResources";
 
 // Pictures of platform currencies, drawn in price texts in place of the marker "${CODE}".
@@ -31,7 +32,7 @@ export function currencyMarker(code: string): string {
 
 // A picture given as an address starts loading at once, so that the first price text shows it.
 function preload(address: string): void {
-  const loader = globalThis.cc?.loader;
+  const loader = loadedEngine()?.loader;
   loader?.loadImg?.(address, () => {});
 }
 

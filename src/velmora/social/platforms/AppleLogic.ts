@@ -1,11 +1,11 @@
 import { isNodeOrElement } from "../../core/page/pageChecks";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../../core/pageGlobals";
 import { PlatformLogic } from "../PlatformLogic";
 
 const LEVELS = ["log", "warn", "debug", "info", "error"] as const;
 
 function isEngineNode(value: unknown): boolean {
-  const Node = globalThis.cc?.Node;
+  const Node = loadedEngine()?.Node;
   return Boolean(Node && value instanceof Node);
 }
 

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../../core/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { PlatformLogic } from "../PlatformLogic";
 import { MOBAGE_EXTEND_MOVES } from "./MobageLogic";
@@ -39,7 +39,7 @@ export class SPMobageLogic extends PlatformLogic {
   }
 
   createLoginScreen(): void {
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     const scene = engine?.director.getRunningScene();
     if (!engine || !scene) return;
     const overlay = new engine.LayerColor({ r: 255, g: 255, b: 255, a: 255 }, scene.width, scene.height);

@@ -1,3 +1,4 @@
+import { loadedEngine } from "../../core/pageGlobals";
 import { parseInterval } from "../../core/time";
 import { services, velmora } from "../../core/velmora";
 import { throttle } from "../../core/wrappers";
@@ -180,7 +181,7 @@ export class Placements {
     this.load();
     velmora.whenAllInitialized(() => {
       this.run(Placements.STARTUP);
-      const engine = globalThis.cc;
+      const engine = loadedEngine();
       const onShow = throttle(SHOW_THROTTLE, () => this.run(Placements.ONSHOW));
       engine?.game.on(engine.game.EVENT_SHOW, onShow);
     });

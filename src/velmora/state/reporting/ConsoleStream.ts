@@ -2,6 +2,7 @@ import { connectorNow } from "../../core/connectorNow";
 import { redactConsole } from "../../core/consoleRedaction";
 import { ErrorHandler, LOG_ERROR_URL } from "../../core/ErrorHandler";
 import { isLocalhost, isNodeOrElement } from "../../core/page/pageChecks";
+import { loadedEngine } from "../../core/pageGlobals";
 import { RestClient } from "../../core/RestClient";
 import { parseInterval } from "../../core/time";
 import { velmora } from "../../core/velmora";
@@ -27,7 +28,7 @@ interface EngineNode {
 }
 
 function isEngineNode(value: unknown): value is EngineNode {
-  const Node = globalThis.cc?.Node;
+  const Node = loadedEngine()?.Node;
   return Boolean(Node && value instanceof Node);
 }
 

@@ -1,4 +1,4 @@
-import { engine } from "../../core/pageGlobals";
+import { engine, loadedEngine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { ActionInterval, ENABLE_STACKABLE_ACTIONS } from "./Action";
 import type { ActionColor, ActionPoint, ActionTarget } from "./ActionTarget";
@@ -453,7 +453,7 @@ export const FLICKER_SHADER_KEY = "flicker";
 // The flicker program of the engine's shader cache, when the framework's programs were built.
 function flickerProgram(): FlickerProgram | undefined {
   const shaders = services().Shaders;
-  return globalThis.cc?.shaderCache?.getProgram(shaders?.FLICKER_SHADER_KEY ?? FLICKER_SHADER_KEY);
+  return loadedEngine()?.shaderCache?.getProgram(shaders?.FLICKER_SHADER_KEY ?? FLICKER_SHADER_KEY);
 }
 
 // Brightens its target through the flicker shader program.
@@ -566,7 +566,7 @@ export class ProgressFromTo extends ActionInterval {
 }
 
 function isProgressTimer(target: ActionTarget): boolean {
-  const ProgressTimer = globalThis.cc?.ProgressTimer;
+  const ProgressTimer = loadedEngine()?.ProgressTimer;
   return ProgressTimer ? target instanceof ProgressTimer : typeof target.percentage === "number";
 }
 

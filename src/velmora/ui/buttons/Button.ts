@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
+import { engine } from "../../core/pageGlobals";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
 import { bundleUrl } from "../bundleResources";
@@ -365,10 +366,10 @@ export class Button extends NodeBase {
 
   // A tooltip after the pointer has rested 1 s on the button.
   showHint(text: string): void {
-    const engine = globalThis.cc;
-    const wait = engine.sequence(
-      engine.delayTime(1),
-      engine.callFunc(() => {
+    const cc = engine();
+    const wait = cc.sequence(
+      cc.delayTime(1),
+      cc.callFunc(() => {
         const Tooltip = velmora.UI.Tooltip;
         if (!Tooltip || this.hint || !this.isDisplayed()) return;
         const style = buttonStyle();

@@ -1,3 +1,5 @@
+import { loadedEngine } from "../../core/pageGlobals";
+
 // The node pool that stands in for the engine's: idle objects by pool id, taken back last in, first out.
 export interface PoolableClass {
   PoolLimit?: number;
@@ -21,7 +23,7 @@ export class NodePool {
     if (klass.GetPoolId) {
       return String(klass.GetPoolId(...args));
     }
-    const engine = globalThis.cc;
+    const engine = loadedEngine();
     if (engine?.getClassId) {
       return String(engine.getClassId(klass));
     }

@@ -2,7 +2,7 @@ import type { EventMouse, EventTouch } from "../../../engine/events/Event";
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Touch } from "../../../engine/events/Touch";
 import type { Node } from "../../../engine/Node";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf, engine as loadedCc } from "../../core/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { throttle } from "../../core/wrappers";
 import { isDebugMode } from "../nodes/screenMode";
@@ -78,7 +78,7 @@ function gameTime(): number {
 }
 
 function engine(): EngineInput {
-  return globalThis.cc;
+  return loadedCc();
 }
 
 function clickThreshold(): number {

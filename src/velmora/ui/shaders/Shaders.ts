@@ -1,4 +1,6 @@
+import type { CC } from "../../../engine/cc";
 import type { GLProgram } from "../../../engine/render/gl/GLProgram";
+import { loadedEngine } from "../../core/pageGlobals";
 import {
   BLUR_FRAG_TEMPLATE,
   blurStage,
@@ -12,7 +14,7 @@ import {
 
 /** What the programs are built with: the engine's shader cache, program class and standard names. */
 type ShaderEngine = Pick<
-  typeof globalThis.cc,
+  CC,
   | "getRenderType"
   | "shaderCache"
   | "GLProgram"
@@ -42,7 +44,7 @@ export class Shaders {
   /** True while the programs are being built (graphics errors then only go to the console). */
   static initializing = false;
 
-  static initialize(engine: ShaderEngine | undefined = globalThis.cc): void {
+  static initialize(engine: ShaderEngine | undefined = loadedEngine()): void {
     if (engine?.getRenderType() !== "webgl") return;
     Shaders.initializing = true;
     try {

@@ -1,4 +1,5 @@
 import type { CC } from "../../../engine/cc";
+import { loadedEngine } from "../../core/pageGlobals";
 import { throwAsync } from "../../core/throwAsync";
 import type { Velmora } from "../../core/velmora";
 import { velmora } from "../../core/velmora";
@@ -11,7 +12,7 @@ interface CheckedProgram {
 
 /** The context the engine draws with, when it renders through WebGL. */
 function glContext(): WebGLRenderingContext | WebGL2RenderingContext | null {
-  const cc = globalThis.cc;
+  const cc = loadedEngine();
   if (!cc || cc.getRenderType() !== "webgl") return null;
   return cc.glRenderer?.gl ?? null;
 }

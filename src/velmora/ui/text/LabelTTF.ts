@@ -1,6 +1,6 @@
 import type { LabelTTF as EngineLabelTTF } from "../../../engine/labels/LabelTTF";
 import { Messages, type MessageValues } from "../../core/Messages";
-import { connectorOf, engine } from "../../core/pageGlobals";
+import { connectorOf, engine, loadedEngine } from "../../core/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { velmora } from "../../core/velmora";
 import type { FontStyle, StyleColor } from "../styles/styleTypes";
@@ -161,7 +161,7 @@ export function defineLabelTTF(Base: LabelBase) {
       const speed = options.speed ?? 0.03;
       const delay = options.delay ?? 0.1;
       const callback = options.callback;
-      const cc = globalThis.cc as EngineForLabel;
+      const cc = loadedEngine() as EngineForLabel;
       const info = deviceInfo();
       if (info.isMobile && !info.isNative) {
         this.setOpacity(0);

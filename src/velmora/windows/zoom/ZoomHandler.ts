@@ -1,5 +1,6 @@
 import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
+import { loadedEngine } from "../../core/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import { PointerHandler } from "../../ui/pointer/PointerHandler";
 import type { PaddingPoint, ScrollTarget } from "../../ui/scroll/scrollTypes";
@@ -38,7 +39,7 @@ export function currentResolutionScale(): number {
 }
 
 function touchDevice(): boolean {
-  const engine = globalThis.cc;
+  const engine = loadedEngine();
   return Boolean(engine?.sys?.capabilities?.touches);
 }
 
