@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
+import { LoadError, Loader, MAX_DOWNLOADS } from "./Loader";
 
 const PNG_2x3 = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 2, 0, 0, 0, 3, 8, 6, 0,
@@ -58,5 +59,41 @@ describe("cc.loader", () => {
     expect(err).toBeNull();
     expect((h.cc.loader.getRes("package.json") as { name: string }).name).toBe("quillmere");
     expect((await load(h, ["../outside.json"])).err).toMatchObject({ status: 404 });
+  });
+
+  it("keeps at most MAX_DOWNLOADS files downloading, so the game server's requests find a connection", async () => {
+    const loader = new Loader();
+    const open = new Map<string, { ok: () => void; fail: () => void }>();
+    let most = 0;
+    loader.setFileReader(
+      (url) =>
+        new Promise((resolve, reject) => {
+          open.set(url, { ok: () => resolve(`text of ${url}`), fail: () => reject(new LoadError(url, 404)) });
+          most = Math.max(most, open.size);
+        }),
+    );
+    const files = Array.from({ length: 10 }, (_, i) => `f${i}.txt`);
+    const finished = new Promise<Error | null>((resolve) => loader.load(files, (err: Error | null) => resolve(err)));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await settle();
+    expect(open.size).toBe(MAX_DOWNLOADS);
+    // a failure gives its turn on like a success; the rest start in the order asked
+    const [first, second] = [...open.keys()];
+    open.get(first!)!.fail();
+    open.delete(first!);
+    open.get(second!)!.ok();
+    open.delete(second!);
+    await settle();
+    expect([...open.keys()]).toEqual(["f2.txt", "f3.txt", "f4.txt", "f5.txt"]);
+    while (open.size > 0) {
+      for (const [url, file] of [...open]) {
+        file.ok();
+        open.delete(url);
+      }
+      await settle();
+    }
+    expect(await finished).toMatchObject({ status: 404 });
+    expect(most).toBe(MAX_DOWNLOADS);
+    expect(loader.getRes("f9.txt")).toBe("text of f9.txt");
   });
 });

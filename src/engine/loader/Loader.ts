@@ -44,6 +44,13 @@ function isAddress(item: unknown): item is AddressLike {
   return !!item && typeof item === "object" && typeof (item as AddressLike).getUrl === "function";
 }
 
+/**
+ * Files downloading at once. A browser opens at most six connections to one host over HTTP/1.1; the
+ * game server shares the page's host, so its requests would otherwise queue behind the downloads and
+ * spend their time-out waiting for a connection on a slow line.
+ */
+export const MAX_DOWNLOADS = 4;
+
 export type ImageDecoder = (url: string, bytes: ArrayBuffer | null) => Promise<TextureSource>;
 export type FontInstaller = (font: FontDescription) => Promise<void>;
 
@@ -57,6 +64,8 @@ export class Loader {
   audioPath = "";
   private basePath = "";
   private pending = new Map<string, Promise<unknown>>();
+  private downloading = 0;
+  private waiting: (() => void)[] = [];
   /** Reads a file's text or bytes; the page uses fetch, tests and headless runs supply their own. */
   fileReader: FileReader = defaultFileReader;
   /** Decodes an image; the page uses an anonymous cross-origin image element. */
@@ -166,7 +175,7 @@ export class Loader {
     if (url in this.cache) return Promise.resolve(this.cache[url]);
     const running = this.pending.get(url);
     if (running) return running;
-    const job = this.fetchAndParse(url).then(
+    const job = this.inTurn(() => this.fetchAndParse(url)).then(
       (value) => {
         this.pending.delete(url);
         this.cache[url] = value;
@@ -181,6 +190,25 @@ export class Loader {
     return job;
   }
 
+  // Runs a download when fewer than MAX_DOWNLOADS are running, in the order asked.
+  private inTurn<T>(download: () => Promise<T>): Promise<T> {
+    const start = (): Promise<T> => {
+      this.downloading += 1;
+      let running: Promise<T>;
+      try {
+        running = download();
+      } catch (error) {
+        running = Promise.reject(error);
+      }
+      return running.finally(() => {
+        this.downloading -= 1;
+        this.waiting.shift()?.();
+      });
+    };
+    if (this.downloading < MAX_DOWNLOADS) return start();
+    return new Promise<void>((resolve) => this.waiting.push(resolve)).then(start);
+  }
+
   /**
    * Loads an address as an image whatever its name says (pictures of players often have no extension);
    * `done(error, image)`. Loaded images are kept like other loads.
@@ -190,7 +218,7 @@ export class Loader {
       done(null, this.cache[url] as TextureSource);
       return;
     }
-    this.decodeImage(url).then(
+    this.inTurn(() => this.decodeImage(url)).then(
       (image) => {
         this.cache[url] = image;
         done(null, image);
