@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import { Messages } from "../../core/Messages";
@@ -64,6 +66,15 @@ describe("a product for a hard price", () => {
 });
 
 describe("products by id", () => {
+  it("shows a pack's amount once: the pack pictures carry no number of their own", () => {
+    const shopArt = resolve(import.meta.dirname, "../../../../res/bundles/tile_shop/bundle.json");
+    const frames: Record<string, { label?: string }> = JSON.parse(readFileSync(shopArt, "utf8")).frames;
+    const numbered = Object.values(Products)
+      .map((row) => (row as { icon?: string }).icon)
+      .filter((icon): icon is string => typeof icon === "string" && /^\d+$/.test(frames[icon]?.label ?? ""));
+    expect(numbered).toEqual([]);
+  });
+
   it("joins the catalogue and the table: this game's gold packs give less hard currency", () => {
     expect(Product.CreateById("gold500")?.reward).toEqual({ hard: 200 });
     expect(Product.CreateById("gold25000")?.reward).toEqual({ hard: 14000 });
