@@ -16,7 +16,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 /** The layers a layer may import, itself included (the layer table of the architecture). */
 export const LAYERS = {
   engine: ["engine"],
-  host: ["host"],
+  // the host reads the host bridge's table of calls, which it shares with the connector
+  host: ["host", "common"],
   common: ["common"],
   connector: ["connector", "common"],
   velmora: ["velmora", "connector", "engine", "common"],

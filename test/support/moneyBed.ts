@@ -77,9 +77,17 @@ function catalogueRecord(item: CatalogueItem): Record_ {
   };
 }
 
+// What the game asks the facade to buy, with its hooks.
+export interface PurchaseRequestDouble extends Record_ {
+  id?: string;
+  email?: string;
+  askEmail?(): Promise<string | undefined>;
+  onStoreOpen?(): void;
+}
+
 // A store answer waiting for the test: the request as the game sent it.
 export interface OpenPurchase {
-  request: Record_;
+  request: PurchaseRequestDouble;
   answer(result?: Record_): void;
 }
 
@@ -96,6 +104,8 @@ export class PaymentsDouble extends FacadeEvents {
   consumed: Record_[] = [];
   // Consumes answer with the purchase unless the test makes them fail.
   consumeSucceeds = true;
+  // A purchase is between its request and its answer.
+  private gated = false;
   stopped = 0;
   restoredSubscriptions = 0;
 
@@ -120,8 +130,24 @@ export class PaymentsDouble extends FacadeEvents {
     return names.includes(this.plugin);
   }
 
-  purchaseCallback(request: Record_, callback: (result?: Record_) => void): void {
-    this.open.push({ request, answer: callback });
+  // The connector's gate, as the game meets it: one purchase at a time and the address, refused with
+  // "error:purchase"; the store is opened only for a purchase that passed.
+  async purchase(request: PurchaseRequestDouble): Promise<Record_ | undefined> {
+    const refuse = (code: string) => {
+      this.emit("error:purchase", code, request);
+      return undefined;
+    };
+    if (this.gated) return refuse("purchase_already_open");
+    this.gated = true;
+    try {
+      let email = request.email;
+      if (this.isEmailRequired && !email) email = await request.askEmail?.();
+      if (this.isEmailRequired && !email) return refuse("email_required");
+      request.onStoreOpen?.();
+      return await new Promise((resolve) => this.open.push({ request: { ...request, email }, answer: resolve }));
+    } finally {
+      this.gated = false;
+    }
   }
 
   consumeCallback(purchase: Record_, callback?: (result?: Record_) => void): void {

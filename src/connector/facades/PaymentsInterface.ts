@@ -1,6 +1,6 @@
 import { PLUGIN_NAMES, STATUS_DISABLED } from "../core/constants";
 import { current } from "../core/current";
-import type { AnyRecord } from "../managers/contracts";
+import type { AnyRecord, PurchaseRequest, PurchaseResult } from "../managers/contracts";
 import type { BasePlugin } from "../plugins/BasePlugin";
 import { PaymentsDetector } from "../plugins/detectors";
 import { CommonInterface } from "./CommonInterface";
@@ -45,14 +45,10 @@ export class PaymentsInterface extends CommonInterface<PaymentsPlugin> {
     return PaymentsDetector();
   }
 
-  purchase(data: AnyRecord): Promise<AnyRecord | undefined> {
-    return new Promise((resolve) => this.purchaseCallback(data, resolve));
-  }
-
-  purchaseCallback(data: AnyRecord, callback: (result?: AnyRecord) => void): void {
+  // Answers nothing on a failure; its code goes out as "error:purchase".
+  purchase(request: PurchaseRequest): Promise<PurchaseResult | undefined> {
     const manager = current()._paymentsManager;
-    if (manager) manager.purchase(data, callback);
-    else callback();
+    return manager ? manager.purchase(request) : Promise.resolve(undefined);
   }
 
   consume(purchase: AnyRecord): Promise<AnyRecord | undefined> {

@@ -1,8 +1,9 @@
+import type { NativeMethod, NativeOptionsOf } from "../../common/nativeCalls";
 import { CODE_SUCCEED } from "../core/constants";
 import { current } from "../core/current";
 import { guessPlatformURL } from "../core/guessPlatformURL";
 import { PlatformDetector } from "../plugins/detectors";
-import { type NativeCallback, type NativeListener, Platform, type SafePadding } from "../plugins/Platform";
+import { type NativeAnswerCallback, type NativeListener, Platform, type SafePadding } from "../plugins/Platform";
 import { CommonInterface } from "./CommonInterface";
 
 // Optional abilities of platform plug-ins that only some platforms have.
@@ -93,7 +94,11 @@ export class PlatformInterface extends CommonInterface<Platform> {
     this.plugin?.resume();
   }
 
-  callNative(method: string, options?: Record<string, unknown> | NativeCallback, callback?: NativeCallback): void {
+  callNative<M extends NativeMethod>(
+    method: M,
+    options?: NativeOptionsOf<M> | NativeAnswerCallback<M>,
+    callback?: NativeAnswerCallback<M>,
+  ): void {
     this.plugin?.callNative(method, options, callback);
   }
 

@@ -90,11 +90,12 @@ describe("facades", () => {
     expect(connector.platform.getRateUrl()).toBe("market://details?id=games.velmora.quillmere");
   });
 
-  it("payments facade passes the manager's answers through both forms", async () => {
-    const purchase = vi.fn((_data: unknown, cb: (r?: unknown) => void) => cb({ purchase: { paymentId: "p" } }));
+  it("payments facade passes the manager's answer through, and answers nothing without a manager", async () => {
+    const purchase = vi.fn(async (_request: unknown) => ({ purchase: { paymentId: "p" } }));
     const connector = connectorWith({ _paymentsManager: { purchase } });
     expect(await connector.payments.purchase({ id: "gold500" })).toEqual({ purchase: { paymentId: "p" } });
-    expect(purchase).toHaveBeenCalledWith({ id: "gold500" }, expect.any(Function));
+    expect(purchase).toHaveBeenCalledWith({ id: "gold500" });
+    expect(await connectorWith().payments.purchase({ id: "gold500" })).toBeUndefined();
   });
 
   it("player facade's id is the platform's user id", () => {

@@ -2,6 +2,7 @@
 // stage and reached through `connector` at call time.
 
 import type { Subscription } from "../core/ConnectorEventEmitter";
+import type { Product, Purchase } from "../plugins/payments/Payments";
 
 // biome-ignore lint/suspicious/noExplicitAny: records passed through unchanged between game and plug-ins
 export type AnyRecord = Record<string, any>;
@@ -14,8 +15,32 @@ export interface SocialManagerContract {
   request(data: AnyRecord, callback: (code: number, answer?: unknown) => void): void;
 }
 
+// What the game asks to buy. The manager alone decides whether the purchase may start (one at a time,
+// login, address); the game's hooks run only for a purchase that started.
+export interface PurchaseRequest {
+  // The item id or the store's product id; `tag` when it is missing.
+  id?: string;
+  tag?: string;
+  // Handed back with the purchase when a restore delivers it.
+  context?: unknown;
+  email?: string;
+  // Debug: the paid purchase is reported failed, so that it comes back through restore.
+  testRestore?: boolean;
+  // Asked for the buyer's address where the plug-in needs one and `email` is missing.
+  askEmail?(): Promise<string | undefined>;
+  // Runs once every check has passed, right before the store is asked.
+  onStoreOpen?(): void;
+}
+
+// A paid and validated purchase; the game grants it and then consumes it.
+export interface PurchaseResult {
+  purchase: Purchase;
+  product: Product;
+}
+
 export interface PaymentsManagerContract {
-  purchase(request: AnyRecord, callback: (result?: AnyRecord) => void): void;
+  // Answers nothing on a failure, whose code goes out as "error:purchase".
+  purchase(request: PurchaseRequest): Promise<PurchaseResult | undefined>;
   consume(purchase: AnyRecord, callback?: (result?: AnyRecord) => void): void;
   restore(callback?: (purchase?: AnyRecord) => void): void;
   stopPurchasePlayer(): void;

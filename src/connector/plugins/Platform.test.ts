@@ -35,15 +35,15 @@ describe("Platform native bridge", () => {
     const platform = new HostPlatform("android");
     const first = vi.fn();
     const second = vi.fn();
-    platform.callNative("AppActivityPlugin.getAppSettings", first);
-    platform.callNative("AppActivityPlugin.getAppSettings", { a: 1 }, second);
+    platform.callNative("FacebookPlugin.login", first);
+    platform.callNative("FacebookPlugin.login", { permissions: "email" }, second);
     expect(first).toHaveBeenCalledWith(1, {});
     expect(platform.sent).toEqual([
-      ["AppActivityPlugin.getAppSettings", { _hasOptions: false, _hasCallback: true }],
-      ["AppActivityPlugin.getAppSettings", { a: 1, _hasOptions: true, _hasCallback: true }],
+      ["FacebookPlugin.login", { _hasOptions: false, _hasCallback: true }],
+      ["FacebookPlugin.login", { permissions: "email", _hasOptions: true, _hasCallback: true }],
     ]);
-    platform.callCallback("AppActivityPlugin.getAppSettings", 0, encodeURIComponent('{"idfa":"x"}'));
-    platform.callCallback("AppActivityPlugin.getAppSettings", 0, "{}");
+    platform.callCallback("FacebookPlugin.login", 0, encodeURIComponent('{"idfa":"x"}'));
+    platform.callCallback("FacebookPlugin.login", 0, "{}");
     expect(second.mock.calls).toEqual([[0, { idfa: "x" }]]);
   });
 
@@ -52,10 +52,54 @@ describe("Platform native bridge", () => {
     const callback = vi.fn();
     const errors = vi.fn();
     platform.bus.on("stream:error", errors);
-    platform.callNative("LocalStoragePlugin.initialize", callback);
-    platform.callCallback("LocalStoragePlugin.initialize", 0, "{broken");
+    platform.callNative("FacebookPlugin.init", callback);
+    platform.callCallback("FacebookPlugin.init", 0, "{broken");
     expect(callback).toHaveBeenCalledWith(1, {});
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a purchase that is not a record", "PurchasesPlugin.purchase", { purchase: "paid" }],
+    ["no purchase at all", "PurchasesPlugin.purchase", {}],
+    ["a purchase whose order id is not a text", "PurchasesPlugin.restore", { purchase: { orderId: 7 } }],
+    ["a product without its store id", "PurchasesPlugin.loadProducts", { products: [{ price: "$1" }] }],
+    ["a subscription list that is not a list", "PurchasesPlugin.loadSubscriptionsTokens", { purchases: {} }],
+    ["a stored value that is not a text", "LocalStoragePlugin.initialize", { data: { progress: 3 } }],
+    ["no stored table: never taken for an empty store", "LocalStoragePlugin.initialize", {}],
+  ] as const)("a success answering %s is reported and fails its call", (_name, method, answer) => {
+    const platform = new HostPlatform("android");
+    const callback = vi.fn();
+    const errors: unknown[] = [];
+    platform.bus.on("stream:error", (text: unknown) => errors.push(text));
+    platform.callNative(method, callback);
+    platform.callCallback(method, 0, encodeURIComponent(JSON.stringify(answer)));
+    expect(callback.mock.calls).toEqual([[1, undefined]]);
+    expect(errors).toEqual([expect.stringContaining(`malformed answer: ${method}`)]);
+  });
+
+  it("a well-formed answer reaches its caller decoded; a failure carries no answer", () => {
+    const platform = new HostPlatform("android");
+    const answers: unknown[] = [];
+    const purchase = { orderId: "GPA.1", productId: "500gold", receipt: { purchaseToken: "t" } };
+    platform.callNative("PurchasesPlugin.purchase", { productId: "500gold" }, (code, data) =>
+      answers.push(code, data?.purchase.orderId),
+    );
+    platform.callCallback("PurchasesPlugin.purchase", 0, encodeURIComponent(JSON.stringify({ purchase })));
+    platform.callNative("LocalStoragePlugin.initialize", (code, data) => answers.push(code, data));
+    platform.callCallback("LocalStoragePlugin.initialize", 2, encodeURIComponent('{"data":{"a":"1"}}'));
+    expect(answers).toEqual([0, "GPA.1", 2, undefined]);
+  });
+
+  it("refuses a call the table does not name when compiling", () => {
+    const platform = new HostPlatform("android");
+    // @ts-expect-error no such call in the host bridge's table
+    platform.callNative("PurchasesPlugin.purchaseForFree", { productId: "500gold" });
+    // @ts-expect-error the options of a call are the table's
+    platform.callNative("PurchasesPlugin.purchase", { product: "500gold" });
+    expect(platform.sent.map(([method]) => method)).toEqual([
+      "PurchasesPlugin.purchaseForFree",
+      "PurchasesPlugin.purchase",
+    ]);
   });
 
   it("routes events by the native plug-in's name; unknown listeners drop them", () => {

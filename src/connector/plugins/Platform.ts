@@ -1,9 +1,11 @@
-import { CODE_FAILED, SOURCES } from "../core/constants";
+import type { NativeAnswerOf, NativeMethod, NativeOptionsOf, NativeRecord } from "../../common/nativeCalls";
+import { CODE_FAILED, CODE_SUCCEED, SOURCES } from "../core/constants";
 import { present } from "../core/current";
 import { guessPlatformURL } from "../core/guessPlatformURL";
 import { reportFault } from "../core/report";
 import { SimpleDataLoader } from "../storage/SimpleDataLoader";
 import { BasePlugin, type PluginOptions } from "./BasePlugin";
+import { decodeNativeAnswer, isDecodedMethod } from "./nativeAnswers";
 import { shapeForLog } from "./redactLog";
 
 // The base of platform plug-ins: pause state from page visibility, the user id, the native bridge
@@ -12,6 +14,11 @@ import { shapeForLog } from "./redactLog";
 // biome-ignore lint/suspicious/noExplicitAny: host answers are whatever JSON the host sends
 export type NativeData = any;
 export type NativeCallback = (code: number, data?: NativeData) => void;
+// The answer of a call as its caller reads it: the decoded shape where the table gives one.
+export type NativeAnswerCallback<M extends NativeMethod> = (
+  code: number,
+  data?: unknown extends NativeAnswerOf<M> ? NativeData : NativeAnswerOf<M>,
+) => void;
 export type NativeListener = (event: string, data?: NativeData) => void;
 
 export interface SafePadding {
@@ -55,6 +62,12 @@ const GROUP_HOSTS = {
 function section(name: string): Record<string, string | undefined> {
   const value = present().config?.[name];
   return (typeof value === "object" && value !== null ? value : {}) as Record<string, string | undefined>;
+}
+
+function isAnswerCallback<M extends NativeMethod>(
+  value: NativeOptionsOf<M> | NativeAnswerCallback<M> | undefined,
+): value is NativeAnswerCallback<M> {
+  return typeof value === "function";
 }
 
 // The ids the connector makes or takes from a login: temporary ids, digits, "android_" ids, UUIDs,
@@ -332,29 +345,32 @@ export class Platform extends BasePlugin {
     this.nativeEventListeners[plugin]?.(event, parsed);
   }
 
-  callNative(method: string, options?: Record<string, unknown> | NativeCallback, callback?: NativeCallback): void {
-    let opts = options;
-    let cb = callback;
-    if (typeof opts === "function" && cb === undefined) {
-      cb = opts;
-      opts = undefined;
-    }
+  // A call of the host bridge's table; an answer the host garbles or gives in the wrong shape fails
+  // the call with a report instead of reaching the caller.
+  callNative<M extends NativeMethod>(
+    method: M,
+    options?: NativeOptionsOf<M> | NativeAnswerCallback<M>,
+    callback?: NativeAnswerCallback<M>,
+  ): void {
+    const given = isAnswerCallback(options) ? options : callback;
+    const opts = isAnswerCallback(options) ? undefined : options;
+    const cb: NativeCallback | undefined = given && ((code, data) => given(code, data));
     if (this.callbacks[method]) {
       console.log(`Platform.callNative - second call to method ${method}`);
       this.callCallback(method, CODE_FAILED);
     }
-    const record = (opts ?? {}) as Record<string, unknown>;
+    const record: NativeRecord = { ...(opts ?? {}) };
     record._hasOptions = !!opts;
     record._hasCallback = !!cb || !!this.answerListeners[method];
     this.callbacks[method] = cb;
     this._callNative(method, record);
   }
 
-  listenAnswers(method: string, listener: NativeCallback): void {
+  listenAnswers(method: NativeMethod, listener: NativeCallback): void {
     this.answerListeners[method] = listener;
   }
 
-  _callNative(_method: string, _options: Record<string, unknown>): void {}
+  _callNative(_method: string, _options: NativeRecord): void {}
 
   callCallback(method: string, code: number, data?: string | NativeData): void {
     let parsed: NativeData = data;
@@ -371,6 +387,13 @@ export class Platform extends BasePlugin {
           parsed = {};
           answer = CODE_FAILED;
         }
+      }
+    }
+    if (isDecodedMethod(method)) {
+      parsed = answer === CODE_SUCCEED ? decodeNativeAnswer(method, parsed) : undefined;
+      if (answer === CODE_SUCCEED && parsed === undefined) {
+        this.bus.trigger("stream:error", `Platform.callCallback malformed answer: ${method} ${shapeForLog(data)}`);
+        answer = CODE_FAILED;
       }
     }
     console.log(`Platform.callCallback ${method} ${answer} ${shapeForLog(parsed)}`);

@@ -1,13 +1,17 @@
+import type { NativeMethod, NativeOptionsOf } from "../../common/nativeCalls";
 import { CODE_SUCCEED } from "../core/constants";
 import { present } from "../core/current";
+import type { NativeAnswerCallback } from "../plugins/Platform";
 import type { KeyValueStorage } from "./KeyValueStorage";
 
 // The host application's key-value store, mirrored in memory: reads come from the mirror, writes
 // go to the mirror and to the host.
 
-type NativeCallback = (code: number, data?: { data?: Record<string, string> }) => void;
-
-function callNative(method: string, options?: Record<string, unknown>, callback?: NativeCallback): void {
+function callNative<M extends NativeMethod>(
+  method: M,
+  options?: NativeOptionsOf<M>,
+  callback?: NativeAnswerCallback<M>,
+): void {
   present().platform?.callNative(method, options, callback);
 }
 

@@ -6,6 +6,7 @@ import "./allPlugins";
 import { AndroidHost } from "./AndroidHost";
 import { installHost, shouldInstallHost } from "./installHost";
 import { KEPT_RECORDS } from "./keepRecent";
+import { NATIVE_PLUGINS, registerNativePlugin } from "./registry";
 
 // The page side of the bridge, played by a test double of the installed platform plug-in.
 const answers: [string, number, string][] = [];
@@ -164,6 +165,26 @@ describe("AndroidHost", () => {
     expect(decoded()[2]).toEqual({ consoleMessages: "error: boom 1 x" });
     host.sendEvent("LocalPushes.clickEvent", { code: "c" });
     expect(events).toEqual([["LocalPushes.clickEvent", encodeURIComponent('{"code":"c"}')]]);
+  });
+});
+
+describe("the host's plug-ins", () => {
+  // A name of the table that the Android host does not serve, so the real plug-ins stay as they are.
+  afterEach(() => {
+    delete NATIVE_PLUGINS.FacebookPixel;
+    delete NATIVE_PLUGINS.TeleportPlugin;
+  });
+
+  it("are the table's: an unknown plug-in or operation is refused when compiling; a named one is served", async () => {
+    // @ts-expect-error no such plug-in in the host bridge's table
+    registerNativePlugin("TeleportPlugin", () => ({}));
+    // @ts-expect-error an operation the table does not name
+    registerNativePlugin("FacebookPixel", () => ({ logEvent() {}, logEverything() {} }));
+    registerNativePlugin("FacebookPixel", () => ({ logEvent: (options, reply) => reply(0, { seen: options.name }) }));
+    const host = new AndroidHost();
+    call(host, "FacebookPixel.logEvent", { name: "level_up" });
+    await vi.runAllTimersAsync();
+    expect(decoded()).toEqual(["FacebookPixel.logEvent", 0, { seen: "level_up" }]);
   });
 });
 

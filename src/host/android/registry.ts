@@ -1,3 +1,4 @@
+import type { NativeOperationOf, NativePluginName } from "../../common/nativeCalls";
 import type { HostSettings } from "./hostSettings";
 
 // Native plug-ins of the stand-in host register here by name. Each plug-in is made once per host
@@ -29,11 +30,24 @@ export interface HostStorage {
 }
 
 export type NativeOperation = (options: NativeOptions, reply: Reply) => void;
-export type NativePlugin = Record<string, NativeOperation>;
+export type NativePlugin = Partial<Record<string, NativeOperation>>;
 export type NativePluginFactory = (host: HostContext) => NativePlugin;
+// A plug-in answers only operations of the host bridge's table, under its name there. The options
+// arrive as the page sent them and are read as such.
+export type NativePluginOf<P extends NativePluginName> = Partial<Record<NativeOperationOf<P>, NativeOperation>>;
+
+// A factory whose plug-in has an operation the table does not name is refused, naming it.
+type OnlyTableOperations<P extends NativePluginName, F> = F extends (host: HostContext) => infer R
+  ? [Exclude<keyof R, NativeOperationOf<P>>] extends [never]
+    ? unknown
+    : { operationNotInTable: Exclude<keyof R, NativeOperationOf<P>> }
+  : never;
 
 export const NATIVE_PLUGINS: Record<string, NativePluginFactory> = {};
 
-export function registerNativePlugin(name: string, factory: NativePluginFactory): void {
+export function registerNativePlugin<P extends NativePluginName, F extends (host: HostContext) => NativePluginOf<P>>(
+  name: P,
+  factory: F & OnlyTableOperations<P, F>,
+): void {
   NATIVE_PLUGINS[name] = factory;
 }

@@ -1,12 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { installRewardKinds } from "#test/rewardKinds";
 import {
   type ComponentsWorld,
   installComponentsWorld,
   type TestLocationConfig,
 } from "../../../test/support/componentsWorld";
+import { Node } from "../../engine/Node";
 import { countDownManager } from "../../velmora/core/CountDownManager";
 import { compactTime } from "../../velmora/core/time";
 import { velmora } from "../../velmora/core/velmora";
+import { Reward } from "../../velmora/rewards/Reward";
+import { RewardsList } from "../../velmora/rewards/RewardsList";
 import { Random } from "../../velmora/state/Random";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import type { Cell } from "../board/Iso";
@@ -85,21 +89,37 @@ describe("the bonus worker", () => {
     expect(pool().bonusWorkerLeftTime()).toBe(13 * DAY);
   });
 
-  it("is granted by the reward window when there is one", () => {
+  it.each([
+    ["without a reward window", false, []],
+    ["with a reward window, which only shows it", true, [{ worker: "7 day" }]],
+    ["with a reward window that fails to open", "throws", []],
+  ])("is granted and saved %s", (_name, window, shown) => {
+    installRewardKinds(() => new Node());
+    // The window draws real rewards, not the world's recording ones.
+    const worldReward = velmora.Reward;
+    velmora.Reward = Reward;
+    onTestFinished(() => {
+      velmora.Reward = worldReward;
+    });
     const opened: unknown[] = [];
-    Reflect.set(
-      velmora,
-      "RewardWindow",
-      class {
-        constructor(rewards: unknown) {
-          opened.push(rewards);
-        }
-      },
-    );
+    if (window) {
+      Reflect.set(
+        velmora,
+        "RewardWindow",
+        class {
+          constructor(list: unknown) {
+            if (window === "throws") throw new Error("the window broke");
+            if (!(list instanceof RewardsList && list.received)) throw new Error("a window was asked to grant");
+            opened.push(Object.fromEntries(list.listRewards().map((reward) => [reward.type, reward.value])));
+          }
+        },
+      );
+    }
     world.openBoard();
     pool().processWorkerBought(true);
-    expect(opened).toEqual([{ worker: "7 day" }]);
-    expect(pool().countRegularTotal()).toBe(2);
+    expect(opened).toEqual(shown);
+    expect(pool().countRegularTotal()).toBe(3);
+    expect(world.store.load("_workers")).toEqual({ bw: seconds(Date.now() + 7 * DAY) });
   });
 
   it("leaves when its time ends, but only once its worker has finished its job", () => {

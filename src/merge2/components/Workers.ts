@@ -1,8 +1,11 @@
 import { runCleaners } from "../../velmora/core/cleaners";
 import { Interval } from "../../velmora/core/Interval";
 import { LongTimeout } from "../../velmora/core/LongTimeout";
+import { throwAsync } from "../../velmora/core/throwAsync";
 import { compactTime, expandTime, parseInterval } from "../../velmora/core/time";
 import type { Product } from "../../velmora/monetisation/products/Product";
+import { grantedElsewhere } from "../../velmora/rewards/grantRewards";
+import { hasRewardType } from "../../velmora/rewards/RewardTypes";
 import { Random } from "../../velmora/state/Random";
 import { type Cell, toScreen } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
@@ -351,17 +354,20 @@ export class Workers {
     });
   }
 
-  // The reward window grants the worker as it opens (true); without one the worker is granted here,
-  // so a purchase never goes unpaid.
+  // The worker is granted and saved here, with a reward window or without one; the window, where the
+  // worker reward kind can draw it, only shows it (true when it opened).
   private grantWorker(period: string): boolean {
-    const Window = peers().RewardWindow;
-    if (Window) {
-      new Window({ worker: period });
-      return true;
-    }
     this.addBonusWorkerPeriod(parseInterval(period), true);
     this.onChangeTotalAmount();
-    return false;
+    const Window = peers().RewardWindow;
+    if (!Window || !hasRewardType("worker")) return false;
+    try {
+      new Window(grantedElsewhere({ worker: period }));
+      return true;
+    } catch (error) {
+      throwAsync(error);
+      return false;
+    }
   }
 
   isAdsWorkerAvailable(): boolean {

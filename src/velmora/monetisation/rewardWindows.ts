@@ -1,10 +1,11 @@
-import { services } from "../core/velmora";
-import { rewardKindsOf } from "../rewards/RewardTypes";
+import { services, velmora } from "../core/velmora";
+import { grantRewards } from "../rewards/grantRewards";
+import type { RewardsList } from "../rewards/RewardsList";
 import type { RewardRecord } from "./products/productTypes";
 
-// The reward windows that purchases open. A reward window grants its reward and saves when it opens;
-// where no reward window class is present the reward is granted through the reward kinds all the same,
-// so that a paid purchase is never left without its effect.
+// The reward windows that purchases and sales open. The reward is granted and written to the store
+// first, by the one grant path, whether a window class is present or not; the window only shows it,
+// so a window that is missing or fails to open loses nothing.
 
 export interface RewardWindowOptions {
   title?: string;
@@ -21,27 +22,23 @@ export const PURCHASE_WINDOW: RewardWindowOptions = {
   event: "purchase",
 };
 
-function grantByKinds(reward: RewardRecord, event: string | undefined): void {
-  const options = { event };
-  for (const { kind, value, entry } of rewardKindsOf(reward)) {
-    const finish = entry.handler?.call({ type: kind, value, options }, value, options);
-    finish?.();
-  }
-}
+export type GrantableReward = RewardRecord | RewardsList;
 
-// Opens the window (or grants without one) and writes the store at once; true when a window opened.
-function showReward(reward: RewardRecord, options: RewardWindowOptions, purchase: boolean): boolean {
+// Shows a granted list; true when a window opened. Without a window the counters take the new amounts
+// at once.
+function showGranted(list: RewardsList, options: RewardWindowOptions, purchase: boolean): boolean {
   const RewardWindow = services().RewardWindow;
-  let opened = false;
   if (RewardWindow) {
-    if (purchase && RewardWindow.createPurchaseWindow) RewardWindow.createPurchaseWindow(reward);
-    else new RewardWindow(reward, options);
-    opened = true;
-  } else {
-    grantByKinds(reward, options.event);
+    try {
+      if (purchase && RewardWindow.createPurchaseWindow) RewardWindow.createPurchaseWindow(list);
+      else new RewardWindow(list, options);
+      return true;
+    } catch (error) {
+      velmora.throwAsync(error);
+    }
   }
-  services().dataLoader?.processSaveQueue();
-  return opened;
+  list.updateViewAmount();
+  return false;
 }
 
 // Inside a flow the window opens at once; otherwise under its own focus, which ends with the window.
@@ -60,17 +57,20 @@ function underFocus(focus: string, show: () => boolean): void {
   });
 }
 
-export function openRewardWindow(reward: RewardRecord, options: RewardWindowOptions, focus: string): void {
-  underFocus(focus, () => showReward(reward, options, false));
+export function openRewardWindow(reward: GrantableReward, options: RewardWindowOptions, focus: string): void {
+  const list = grantRewards(reward, options);
+  underFocus(focus, () => showGranted(list, options, false));
 }
 
-export function openPurchaseRewardWindow(reward: RewardRecord): void {
-  underFocus("purchaseRewardWindow", () => showReward(reward, PURCHASE_WINDOW, true));
+export function openPurchaseRewardWindow(reward: GrantableReward): void {
+  const list = grantRewards(reward, PURCHASE_WINDOW);
+  underFocus("purchaseRewardWindow", () => showGranted(list, PURCHASE_WINDOW, true));
 }
 
 // A step of a flow: the purchase reward window, going on when no window is left open.
-export function purchaseRewardStep(reward: RewardRecord, next: () => void): void {
+export function purchaseRewardStep(reward: GrantableReward, next: () => void): void {
+  const list = grantRewards(reward, PURCHASE_WINDOW);
   const manager = services().focusManager;
-  if (showReward(reward, PURCHASE_WINDOW, true) && manager) manager.onceNoWindowsListener = next;
+  if (showGranted(list, PURCHASE_WINDOW, true) && manager) manager.onceNoWindowsListener = next;
   else next();
 }

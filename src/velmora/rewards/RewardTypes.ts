@@ -451,6 +451,11 @@ export function registerRewardType(names: string | string[], entry: RewardTypeEn
   }
 }
 
+// Whether a kind is registered, asked without a report.
+export function hasRewardType(kind: string): boolean {
+  return Object.hasOwn(RewardTypes, kind);
+}
+
 // The entry of a kind; a kind no one registered is reported by name (an exception in debug mode).
 export function findRewardType(kind: string): RewardTypeEntry | undefined {
   const entry = Object.hasOwn(RewardTypes, kind) ? RewardTypes[kind] : undefined;

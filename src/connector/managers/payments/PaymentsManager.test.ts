@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { testConnector } from "#test/paymentsConnector";
 import { useWebViewTimers } from "#test/timers";
+import { until } from "#test/waits";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { STATUS_CONNECTED } from "../../core/constants";
 import { Payments, type Product, type Purchase, type PurchaseCallback } from "../../plugins/payments/Payments";
@@ -22,8 +23,11 @@ class ScriptedPayments extends Payments {
     this.createProducts(CONNECTOR_PRODUCTS);
   }
 
-  override purchase(_product: Product, callback: PurchaseCallback): void {
+  emails: unknown[] = [];
+
+  override purchase(_product: Product, callback: PurchaseCallback, options?: { email?: string }): void {
     this.purchases.push(callback);
+    this.emails.push(options?.email);
   }
 
   override validate(_purchase: Purchase, callback: PurchaseCallback): void {
@@ -83,12 +87,13 @@ describe("payments manager", () => {
     expect(manager.pending).toHaveLength(31);
   });
 
-  it("a missing purchase request or purchase record is refused, not thrown on", () => {
+  it("a missing purchase request or purchase record is refused, not thrown on", async () => {
     const { manager, events, plugin } = setUp();
     const answers: unknown[] = [];
-    manager.purchase(undefined as never, (result) => answers.push(result));
+    const bought = manager.purchase(undefined as never);
     manager.consume(null as never, (result) => answers.push(result));
-    expect(answers).toEqual([undefined, undefined]);
+    expect(await bought).toBeUndefined();
+    expect(answers).toEqual([undefined]);
     expect(events).toEqual([["error:purchase", "product_not_found", {}]]);
     expect(plugin.consumes).toEqual([]);
   });
@@ -98,16 +103,55 @@ describe("payments manager", () => {
     ["a disconnected facade", "test", { id: "gold500" }, "not_connected"],
     ["a widget purchase without an address", "yookassa", { id: "gold500" }, "email_required"],
     ["a refused forced login", "vk", { id: "gold500" }, "login_failed"],
-  ])("%s ends the purchase before the store is asked", (name, pluginName, request, code) => {
+    ["a logged-out player with no way to log in", "vk", { id: "gold500" }, "login_failed"],
+  ])("%s ends the purchase before the store is asked", async (name, pluginName, request, code) => {
     const { connector, manager, plugin, events } = setUp(new ScriptedPayments(pluginName));
     if (name === "a disconnected facade") plugin.setStatus("disconnected");
-    connector._socialManager = { enforceLogin: (done: (error?: string) => void) => done("refused") } as never;
-    const answers: unknown[] = [];
-    manager.purchase(request, (result) => answers.push(result));
-    expect(answers).toEqual([undefined]);
-    expect(events).toEqual([["error:purchase", code, request]]);
+    connector._socialManager =
+      name === "a logged-out player with no way to log in"
+        ? undefined
+        : ({ enforceLogin: (done: (error?: string) => void) => done("refused") } as never);
+    const opened: string[] = [];
+    const answer = await manager.purchase({ ...request, onStoreOpen: () => opened.push("cover") });
+    expect(answer).toBeUndefined();
+    expect(events).toEqual([["error:purchase", code, expect.objectContaining(request)]]);
     expect(plugin.purchases).toEqual([]);
+    expect(opened).toEqual([]);
     expect(plugin.getPurchaseState()).toBeUndefined();
+  });
+
+  it("a second purchase while one runs is refused once with its code; the first goes on to the store", async () => {
+    const { connector, plugin, events } = setUp();
+    const opened: string[] = [];
+    const first = connector.payments.purchase({ id: "gold500", onStoreOpen: () => opened.push("gold500") });
+    const second = await connector.payments.purchase({ id: "kit1", onStoreOpen: () => opened.push("kit1") });
+    expect(second).toBeUndefined();
+    expect(events).toEqual([["error:purchase", "purchase_already_open", expect.objectContaining({ id: "kit1" })]]);
+    expect(opened).toEqual(["gold500"]);
+    expect(plugin.purchases).toHaveLength(1);
+    plugin.purchases[0](0, record(plugin, "gold500", "paid-2"));
+    plugin.validations[0](0, record(plugin, "gold500", "paid-2"));
+    expect((await first)?.purchase.paymentId).toBe("paid-2");
+  });
+
+  it("asks the game for the address the widget needs, and passes it to the store", async () => {
+    const { connector, manager, plugin, events } = setUp(new ScriptedPayments("yookassa"));
+    const asked: string[] = [];
+    const bought = connector.payments.purchase({
+      id: "gold500",
+      askEmail: () => Promise.resolve("player@example.com"),
+      onStoreOpen: () => asked.push("cover"),
+    });
+    await until(() => plugin.purchases.length > 0);
+    expect(plugin.emails).toEqual(["player@example.com"]);
+    expect(asked).toEqual(["cover"]);
+    manager.stopPurchasePlayer();
+    expect(await bought).toBeUndefined();
+
+    expect(await connector.payments.purchase({ id: "gold500", askEmail: () => Promise.resolve(undefined) })).toBe(
+      undefined,
+    );
+    expect(events.at(-1)?.slice(0, 2)).toEqual(["error:purchase", "email_required"]);
   });
 
   it("an empty payment id is never consumed", () => {
@@ -133,10 +177,9 @@ describe("payments manager", () => {
 
   it("a purchase the store answers after the caller gave up is restored 15 s later with its context", async () => {
     const { connector, manager, plugin, events } = setUp();
-    const results: unknown[] = [];
-    connector.payments.purchaseCallback({ id: "gold500", context: "ctx" }, (result) => results.push(result));
+    const bought = connector.payments.purchase({ id: "gold500", context: "ctx" });
     manager.stopPurchasePlayer();
-    expect(results).toEqual([undefined]);
+    expect(await bought).toBeUndefined();
     expect(events[0]).toEqual(["error:purchase", "purchase_unknown_error", { id: "gold500", context: "ctx" }]);
     plugin.purchases[0](0, record(plugin, "gold500", "late-1"));
     await vi.advanceTimersByTimeAsync(14999);
@@ -154,7 +197,7 @@ describe("payments manager", () => {
   it("a purchase whose payment id was consumed before is finished again, never delivered twice", () => {
     const { connector, manager, plugin, events, posts } = setUp();
     manager.consumed.push("paid-1");
-    connector.payments.purchaseCallback({ id: "gold500" }, () => {});
+    void connector.payments.purchase({ id: "gold500" });
     plugin.purchases[0](0, record(plugin, "gold500", "paid-1"));
     expect(events.map(([name]) => name)).toEqual(["error:purchase"]);
     expect(plugin.consumes.map((purchase) => purchase.paymentId)).toEqual(["paid-1"]);
@@ -196,7 +239,7 @@ describe("payments manager", () => {
     const { connector, manager, plugin } = setUp();
     const logged: string[] = [];
     connector._metrics = { logEvent: (name: string) => logged.push(name) } as never;
-    connector.payments.purchaseCallback({ id: "kit1", context: "k" }, () => {});
+    void connector.payments.purchase({ id: "kit1", context: "k" });
     plugin.purchases[0]("purchase_canceled_by_user");
     expect(manager.findPendingPurchaseContext("kit1")).toEqual({ productId: "kit1", context: "k" });
     expect(logged).toEqual([]);
@@ -236,7 +279,7 @@ describe("payments manager", () => {
   it("a country change while a purchase runs re-detects the plug-in only after the purchase ended", () => {
     const { connector, manager, plugin } = setUp();
     const refresh = vi.spyOn(connector.payments, "_refreshPlugin").mockImplementation(() => {});
-    connector.payments.purchaseCallback({ id: "gold500" }, () => {});
+    void connector.payments.purchase({ id: "gold500" });
     manager.whenIdle(() => connector.payments._refreshPlugin());
     expect(refresh).not.toHaveBeenCalled();
     plugin.purchases[0]("purchase_canceled_by_user");

@@ -18,7 +18,7 @@ import { BasePlugin } from "../../plugins/BasePlugin";
 import type { PaymentCode, Payments, Product, Purchase } from "../../plugins/payments/Payments";
 import { redactForLog } from "../../plugins/redactLog";
 import { SimpleDataLoader } from "../../storage/SimpleDataLoader";
-import type { AnyRecord, PaymentsManagerContract } from "../contracts";
+import type { AnyRecord, PaymentsManagerContract, PurchaseRequest, PurchaseResult } from "../contracts";
 
 // Every money flow above the installed payments plug-in: purchase and validation, consumption with its
 // record on the payment server, restore of paid but undelivered purchases, the remembered contexts and
@@ -29,18 +29,7 @@ export interface PendingContext {
   context: unknown;
 }
 
-export interface PurchaseRequest extends AnyRecord {
-  id?: string;
-  tag?: string;
-  context?: unknown;
-  email?: string;
-  testRestore?: boolean;
-}
-
-export interface PurchaseResult {
-  purchase: Purchase;
-  product: Product;
-}
+export type { PurchaseRequest, PurchaseResult };
 
 type RestPaymentsView = Payments & { purchasePinger?: unknown; startPurchasePinger?: unknown };
 
@@ -286,22 +275,26 @@ export class PaymentsManager implements PaymentsManagerContract {
     return Math.floor(product.priceUSD * coefficient * 100 + 0.5 + 1e-9) / 100;
   }
 
-  purchase(given: PurchaseRequest, callback?: (result?: AnyRecord) => void): void {
+  // The one gate of a purchase: the product, one purchase at a time, the connection, the login and
+  // the address are checked here only; callers do not check them again.
+  purchase(given: PurchaseRequest): Promise<PurchaseResult | undefined> {
     // A missing request finds no product instead of throwing.
     const request: PurchaseRequest = given && typeof given === "object" ? given : {};
-    this._purchaseInner(request, (code, result) => {
-      const payments = plugin();
-      if (code !== CODE_SUCCEED || !result) {
-        const failure = code ?? ERRORS.PURCHASE.UNKNOWN;
-        payments?.bus.trigger("error:purchase", failure, request);
-        if (failure !== ERRORS.PURCHASE.CANCEL) metrics()?.logEvent(`${EVENTS.STATS.PAYMENTS_ERROR}${failure}`);
-        callback?.();
-        return;
-      }
-      payments?.bus.trigger("purchase", result);
-      this.logPurchase(result.purchase);
-      callback?.(result);
-    });
+    return new Promise((resolve) =>
+      this._purchaseInner(request, (code, result) => {
+        const payments = plugin();
+        if (code !== CODE_SUCCEED || !result) {
+          const failure = code ?? ERRORS.PURCHASE.UNKNOWN;
+          payments?.bus.trigger("error:purchase", failure, request);
+          if (failure !== ERRORS.PURCHASE.CANCEL) metrics()?.logEvent(`${EVENTS.STATS.PAYMENTS_ERROR}${failure}`);
+          resolve(undefined);
+          return;
+        }
+        payments?.bus.trigger("purchase", result);
+        this.logPurchase(result.purchase);
+        resolve(result);
+      }),
+    );
   }
 
   _purchaseInner(request: PurchaseRequest, callback: (code: PaymentCode, result?: PurchaseResult) => void): void {
@@ -309,23 +302,41 @@ export class PaymentsManager implements PaymentsManagerContract {
     const product = (this.getLocalizedProduct(request.id) ?? this.getLocalizedProduct(request.tag)) as
       | Product
       | undefined;
+    const emailRequired = current().payments.isEmailRequired;
     let refusal: string | undefined;
     if (!payments || !product?.productId) refusal = ERRORS.PURCHASE.PRODUCT_NOT_FOUND;
     else if (this.isPurchaseRunning()) refusal = ERRORS.PURCHASE.ALREADY_OPEN;
     else if (!current().payments.isConnected()) refusal = ERRORS.NOT_CONNECTED;
-    else if (current().payments.isEmailRequired && !request.email) refusal = ERRORS.PURCHASE.EMAIL_REQUIRED;
+    else if (emailRequired && !request.email && !request.askEmail) refusal = ERRORS.PURCHASE.EMAIL_REQUIRED;
     if (refusal || !payments || !product) {
       callback(refusal);
       return;
     }
 
     let purchase: Purchase | undefined;
+    let email = request.email;
     const player = new ConnectorActionPlayer([
+      (next, stop) => this._loginStep(next, stop),
       (next, stop) => {
-        if (!this.isLoginRequired()) return next();
-        const social = current()._socialManager as { enforceLogin?(done: (error?: string) => void): void } | undefined;
-        if (!social?.enforceLogin) return next();
-        social.enforceLogin((error) => (error ? stop(ERRORS.PURCHASE.LOGIN_FAILED) : next()));
+        if (!emailRequired || email) return next();
+        const ask = request.askEmail ?? (() => Promise.resolve(undefined));
+        ask().then(
+          (address) => {
+            if (!address) return stop(ERRORS.PURCHASE.EMAIL_REQUIRED);
+            email = address;
+            next();
+          },
+          () => stop(ERRORS.PURCHASE.EMAIL_REQUIRED),
+        );
+      },
+      (next) => {
+        try {
+          request.onStoreOpen?.();
+        } catch (error) {
+          // The game's cover failed to show; the purchase itself goes on.
+          payments.bus.trigger("stream:error", `PaymentsManager onStoreOpen failed: ${String(error)}`);
+        }
+        next();
       },
       (next, stop) => {
         console.log("PaymentsManager purchase start", product.productId, product.itemId);
@@ -352,7 +363,7 @@ export class PaymentsManager implements PaymentsManagerContract {
             }
             next();
           }),
-          { email: request.email },
+          { email },
         );
       },
       (next, stop) => {
@@ -376,6 +387,22 @@ export class PaymentsManager implements PaymentsManagerContract {
     player.onComplete(() => payments.setPurchaseState(undefined));
     player.onFailure((code?: PaymentCode) => callback(code ?? ERRORS.PURCHASE.UNKNOWN));
     player.play(() => callback(CODE_SUCCEED, { purchase: purchase as Purchase, product }));
+  }
+
+  // A plug-in that needs a logged-in player gets one or the purchase is refused; without a social
+  // manager to log in with, only a player logged in already may buy.
+  _loginStep(next: () => void, stop: (code: PaymentCode) => void): void {
+    if (!this.isLoginRequired()) {
+      next();
+      return;
+    }
+    const social = current()._socialManager as { enforceLogin?(done: (error?: string) => void): void } | undefined;
+    if (social?.enforceLogin) {
+      social.enforceLogin((error) => (error ? stop(ERRORS.PURCHASE.LOGIN_FAILED) : next()));
+      return;
+    }
+    if (current().social.isLoggedIn({ strict: true })) next();
+    else stop(ERRORS.PURCHASE.LOGIN_FAILED);
   }
 
   stopPurchasePlayer(): void {

@@ -1,3 +1,4 @@
+import type { AdsCalls, NativeAdsOperation, NativeAdsPluginName } from "../../../common/nativeCalls";
 import { CODE_SUCCEED, ERRORS, SOURCES } from "../../core/constants";
 import { current } from "../../core/current";
 import type { AnyRecord } from "../../managers/contracts";
@@ -32,15 +33,20 @@ export abstract class NativeAdsPlugin extends AdsPlugin {
   success = false;
 
   // The host's ads plug-in ("AppLovinPlugin") and the listener name of its events.
-  abstract readonly nativePlugin: string;
+  abstract readonly nativePlugin: NativeAdsPluginName;
   abstract readonly listenerName: string;
 
   constructor(name: string, options: AdsPluginOptions) {
     super(name, options);
   }
 
-  callNative(operation: string, options?: AnyRecord, callback?: (code: number, data?: NativeData) => void): void {
-    current().platform.callNative(`${this.nativePlugin}.${operation}`, options, callback);
+  callNative<O extends NativeAdsOperation>(
+    operation: O,
+    options?: AdsCalls[O]["options"],
+    callback?: (code: number, data?: NativeData) => void,
+  ): void {
+    const method: `${NativeAdsPluginName}.${NativeAdsOperation}` = `${this.nativePlugin}.${operation}`;
+    current().platform.callNative(method, options, callback);
   }
 
   listen(): void {

@@ -1,3 +1,4 @@
+import type { NativeMethod, NativeOptionsOf } from "../../../common/nativeCalls";
 import { present } from "../../core/current";
 import type { AnyRecord } from "../../managers/contracts";
 
@@ -28,7 +29,7 @@ export interface AdRevenueInfo {
   placement?: string;
 }
 
-export function callNative(method: string, options: AnyRecord): void {
+export function callNative<M extends NativeMethod>(method: M, options: NativeOptionsOf<M>): void {
   present().platform?.callNative(method, options);
 }
 

@@ -4,7 +4,8 @@ import { testConnector } from "#test/paymentsConnector";
 import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { CONNECTOR_PRODUCTS, defineProducts } from "../../products/CONNECTOR_PRODUCTS";
-import { Payments } from "./Payments";
+import type { Platform } from "../Platform";
+import { Payments, type Product } from "./Payments";
 import { WebViewPayments } from "./WebViewPayments";
 
 class RatedPayments extends Payments {
@@ -130,17 +131,25 @@ describe("store payments", () => {
     expect(store.getProduct("gold500")?.price).toBe(price);
   });
 
-  it("store prices come from micros; entries that are not records are skipped", () => {
+  // The host's answers pass the platform's decoders, as they do on the device.
+  function hostAnswers(platform: Platform, answer: (method: string) => [number, unknown?]): void {
+    platform._callNative = (method) => {
+      const [code, data] = answer(method);
+      platform.callCallback(method, code, data === undefined ? undefined : encodeURIComponent(JSON.stringify(data)));
+    };
+  }
+
+  it("store prices come from micros", () => {
     const { platform } = testConnector();
-    platform.callNative = (_method, _options, callback) =>
-      callback?.(0, {
+    hostAnswers(platform, () => [
+      0,
+      {
         products: [
-          null,
-          "500gold",
           { productId: "500gold", price: "€1.99", price_amount_micros: 1990000, price_currency_code: "EUR" },
           { productId: "kit3", price_amount_micros: 2994999 },
         ],
-      });
+      },
+    ]);
     const store = new WebViewPayments();
     store.createProducts(CONNECTOR_PRODUCTS);
     const answers: unknown[] = [];
@@ -150,6 +159,32 @@ describe("store payments", () => {
     expect(store.getProduct("kit3")?.price).toBe(2.995);
     expect(store.currency).toBe("EUR");
   });
+
+  it.each([
+    [
+      "a product list with an entry that is not a product",
+      "_loadProducts",
+      { products: [null, { productId: "kit3" }] },
+    ],
+    ["a purchase that is not a record", "purchase", { purchase: "500gold" }],
+  ])(
+    "a host answering %s is reported, and the store's step fails without a price or a purchase",
+    (_name, step, data) => {
+      const { platform } = testConnector();
+      hostAnswers(platform, () => [0, data]);
+      const errors: unknown[] = [];
+      platform.bus.on("stream:error", (text: unknown) => errors.push(text));
+      const store = new WebViewPayments();
+      store.createProducts(CONNECTOR_PRODUCTS);
+      const answers: unknown[] = [];
+      if (step === "purchase")
+        store.purchase(store.getProduct("gold500") as Product, (code, record) => answers.push(code, record));
+      else store._loadProducts((code, ids) => answers.push(code, ids));
+      expect(answers).toEqual(step === "purchase" ? ["purchase_unknown_error", undefined] : [1, []]);
+      expect(errors).toEqual([expect.stringContaining("malformed answer: PurchasesPlugin.")]);
+      expect(store.getProduct("kit3")?.price).toBe(2.99);
+    },
+  );
 
   it("a price without decimals shows two zeros", () => {
     testConnector();
@@ -170,10 +205,10 @@ describe("store payments", () => {
     store.createProducts(CONNECTOR_PRODUCTS);
     const order: string[] = [];
     store.bus.on("subscriptionTokensLoaded", (tokens: unknown[]) => order.push(`tokens:${JSON.stringify(tokens)}`));
-    platform.callNative = (_method, _options, callback) =>
-      (callback as (code: number, data: unknown) => void)(0, {
-        purchase: { orderId: "o1", productId: "subsweek", purchaseToken: "t1", packageName: "p" },
-      });
+    hostAnswers(platform, () => [
+      0,
+      { purchase: { orderId: "o1", productId: "subsweek", purchaseToken: "t1", packageName: "p" } },
+    ]);
     store.purchase(store.getProduct("subsWeek") as never, (code) => order.push(`answer:${code}`));
     expect(order).toEqual([
       `tokens:${JSON.stringify([{ name: "subsWeek", purchaseToken: "t1", packageName: "p", productId: "subsweek" }])}`,
@@ -212,9 +247,9 @@ describe("store payments", () => {
     useWebViewTimers();
     const { platform } = testConnector();
     const calls: unknown[] = [];
-    platform.callNative = (method, options, callback) => {
+    platform._callNative = (method, { _hasOptions, _hasCallback, ...options }) => {
       calls.push([method, options]);
-      if (hostCode !== undefined) setTimeout(() => callback?.(hostCode), delay);
+      if (hostCode !== undefined) setTimeout(() => platform.callCallback(method, hostCode), delay);
     };
     const answers: unknown[] = [];
     new WebViewPayments().consume({ paymentId: "GPA.1", productId: "500gold" } as never, (code) => answers.push(code));

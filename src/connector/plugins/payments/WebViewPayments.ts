@@ -1,3 +1,4 @@
+import type { NativeMethod, NativeOptionsOf, StoreProduct, StorePurchase } from "../../../common/nativeCalls";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import {
   CODE_CANCELLED,
@@ -16,7 +17,7 @@ import type { AnyRecord } from "../../managers/contracts";
 import { paymentsManager } from "../ads/managersView";
 import type { Report } from "../BasePlugin";
 import { APPROPRIATE } from "../detectors";
-import type { NativeData } from "../Platform";
+import type { NativeAnswerCallback } from "../Platform";
 import { redactForLog } from "../redactLog";
 import {
   type CatalogueEntry,
@@ -32,15 +33,7 @@ import {
 // Store billing of the builds inside a native host: the host's "PurchasesPlugin" runs the store, the
 // payment server validates receipts.
 
-export interface StorePurchase {
-  orderId?: string;
-  productId?: string;
-  purchaseState?: unknown;
-  packageName?: string;
-  purchaseToken?: string;
-  receipt?: AnyRecord;
-  [key: string]: unknown;
-}
+export type { StorePurchase };
 
 export interface SubscriptionToken {
   name: string;
@@ -70,7 +63,11 @@ export const WEBVIEW_PAYMENTS_SETTINGS = {
   invalidReceiptErrors: ["invalid_receipt"],
 };
 
-function callNative(method: string, options?: AnyRecord, callback?: (code: number, data?: NativeData) => void) {
+function callNative<M extends NativeMethod>(
+  method: M,
+  options?: NativeOptionsOf<M>,
+  callback?: NativeAnswerCallback<M>,
+): void {
   current().platform.callNative(method, options, callback);
 }
 
@@ -79,10 +76,9 @@ function isInvalidReceipt(error: unknown): boolean {
   return typeof code === "string" && WEBVIEW_PAYMENTS_SETTINGS.invalidReceiptErrors.includes(code);
 }
 
-// The store products of a host answer; entries that are not records are left out.
-function storeProducts(data?: NativeData): AnyRecord[] {
-  const list = Array.isArray(data?.products) ? (data.products as unknown[]) : [];
-  return list.filter((entry): entry is AnyRecord => typeof entry === "object" && entry !== null);
+// The store products of a decoded host answer; a failed one has none.
+function storeProducts(data?: { products: StoreProduct[] }): StoreProduct[] {
+  return data?.products ?? [];
 }
 
 export class WebViewPayments extends Payments {
@@ -137,7 +133,7 @@ export class WebViewPayments extends Payments {
     callNative("PurchasesPlugin.connect", { appId: entry?.appId });
   }
 
-  onNativeEvent(event: string, data?: NativeData): void {
+  onNativeEvent(event: string, data?: AnyRecord): void {
     if (event === "updateConnected") this.onNativeConnected(!!data?.connected);
     else if (event === "requestRestore") paymentsManager()?.restoreThrottled();
   }
@@ -151,7 +147,9 @@ export class WebViewPayments extends Payments {
   }
 
   override _loadProducts(answer: IdsCallback): void {
-    const options: AnyRecord = { productIds: this.listProductIdsOfType("consumable").join(",") };
+    const options: NativeOptionsOf<"PurchasesPlugin.loadProducts"> = {
+      productIds: this.listProductIdsOfType("consumable").join(","),
+    };
     const nonConsumable = this.listProductIdsOfType("nonConsumable");
     if (nonConsumable.length > 0) options.nonConsumableProductIds = nonConsumable.join(",");
     callNative("PurchasesPlugin.loadProducts", options, (code, data) => {
@@ -180,7 +178,7 @@ export class WebViewPayments extends Payments {
     });
   }
 
-  onLoadResult(code: number, kind: string, products: AnyRecord[]): void {
+  onLoadResult(code: number, kind: string, products: StoreProduct[]): void {
     console.log("WebViewPayments.onLoadResult code - ", code, " type - ", kind);
     if (code !== CODE_SUCCEED) {
       console.log("WebViewPayments.onLoadResult failure");
@@ -223,7 +221,7 @@ export class WebViewPayments extends Payments {
     }
     callNative("PurchasesPlugin.loadSubscriptionsTokens", undefined, (code, data) => {
       if (code !== CODE_SUCCEED) return;
-      const purchases = Array.isArray(data?.purchases) ? (data.purchases as StorePurchase[]) : [];
+      const purchases = data?.purchases ?? [];
       console.log("WebViewPayments.loadSubscriptionsTokens", redactForLog(purchases));
       this.addSubscriptionTokens(purchases);
       answer(CODE_SUCCEED);
@@ -288,8 +286,8 @@ export class WebViewPayments extends Payments {
     callNative("PurchasesPlugin.purchase", { productId: product.productId }, (code, data) => {
       if (code === CODE_CANCELLED) return callback(ERRORS.PURCHASE.CANCEL);
       if (code !== CODE_SUCCEED) return callback(ERRORS.PURCHASE.UNKNOWN);
-      const native = data?.purchase as StorePurchase | undefined;
-      if (!native || typeof native !== "object") {
+      const native = data?.purchase;
+      if (!native) {
         this.bus.trigger("stream:error", `WebViewPayments.purchase no nativePurchase productId: ${product.productId}`);
         return callback(ERRORS.PURCHASE.UNKNOWN);
       }
@@ -351,8 +349,8 @@ export class WebViewPayments extends Payments {
     }
     callNative("PurchasesPlugin.restore", undefined, (code, data) => {
       if (code !== CODE_SUCCEED) return callback(CODE_FAILED);
-      const native = data?.purchase as StorePurchase | undefined;
-      if (!native || typeof native !== "object") {
+      const native = data?.purchase;
+      if (!native) {
         this.bus.trigger("stream:error", "WebViewPayments.restore no nativePurchase");
         return callback(CODE_FAILED);
       }
@@ -408,7 +406,7 @@ export class WebViewPayments extends Payments {
     }
     callNative("PurchasesPlugin.restoreSubscriptions", undefined, (code, data) => {
       console.log("WebViewPayments.onRestoreSubscriptionsResult code - ", code);
-      const purchases = Array.isArray(data?.purchases) ? (data.purchases as StorePurchase[]) : undefined;
+      const purchases = data?.purchases;
       if (purchases) console.log("IOSPayments.onRestoreSubscriptionsResult purchases - ", purchases.length);
       if (code !== CODE_SUCCEED) return answer(CODE_FAILED);
       answer(CODE_SUCCEED);

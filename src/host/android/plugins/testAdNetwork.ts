@@ -1,4 +1,5 @@
-import type { HostContext, NativePlugin, NativeRecord } from "../registry";
+import type { NativeAdsOperation } from "../../../common/nativeCalls";
+import type { HostContext, NativeOperation, NativeRecord } from "../registry";
 
 // The test ad network behind the host's ads plug-ins: loads that fill or not, a visible full-screen ad
 // on the page that the player may close early, a banner strip, and each network's events in the order
@@ -62,7 +63,10 @@ function overlay(kind: string, onClose: () => void): (() => void) | undefined {
   return () => layer.remove();
 }
 
-export function createTestNetwork(host: HostContext, dialect: NetworkDialect): NativePlugin {
+export function createTestNetwork(
+  host: HostContext,
+  dialect: NetworkDialect,
+): Partial<Record<NativeAdsOperation, NativeOperation>> {
   const loaded = new Set<string>();
   let showing = false;
   const send = (events: [string, NativeRecord][]) => {

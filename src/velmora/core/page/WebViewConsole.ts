@@ -1,9 +1,10 @@
+import type { NativeMethod } from "../../../common/nativeCalls";
 import { connectorOf } from "../pageGlobals";
 import { isNodeOrElement } from "./pageChecks";
 
 type ConsoleMethod = "log" | "warn" | "debug" | "info" | "error";
 
-const METHODS: Record<ConsoleMethod, string> = {
+const METHODS: Record<ConsoleMethod, NativeMethod & `ConsolePlugin.${ConsoleMethod}`> = {
   log: "ConsolePlugin.log",
   warn: "ConsolePlugin.warn",
   debug: "ConsolePlugin.debug",
@@ -14,7 +15,7 @@ const METHODS: Record<ConsoleMethod, string> = {
 // Forwards the console to the host application (used by the Apple platforms' logic).
 export const WebViewConsole = {
   init(): void {
-    for (const [name, method] of Object.entries(METHODS) as [ConsoleMethod, string][]) {
+    for (const [name, method] of Object.entries(METHODS) as [ConsoleMethod, (typeof METHODS)[ConsoleMethod]][]) {
       console[name] = (...args: unknown[]) => {
         if (args.some(isNodeOrElement)) return;
         const platform = connectorOf()?.platform;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { until } from "#test/waits";
+import type { RewardsList } from "../../rewards/RewardsList";
 import { Product } from "../products/Product";
 import { initializeProducts, Products } from "../products/Products";
 import { installProductFactory } from "../products/productFactory";
@@ -9,10 +11,12 @@ import { Restorable } from "./Restorable";
 
 installProductFactory();
 
-// What the purchase reward window double saw when it opened.
+// What the purchase reward window double was given to show, and what was done before it opened.
 interface OpenedWindow {
   reward: Record<string, unknown>;
   consumedBefore: number;
+  goldBefore?: number;
+  bookedBefore?: string | null;
 }
 
 let bed: MoneyBed;
@@ -51,6 +55,27 @@ function buy(itemId: string, options = {}): boolean[] {
   return answers;
 }
 
+// The purchase's answer comes through the facade's promise.
+async function answered(answers: unknown[]): Promise<void> {
+  await until(() => answers.length > 0, "the purchase's answer");
+}
+
+function shown(list: RewardsList): Record<string, unknown> {
+  return Object.fromEntries(list.listRewards().map((reward) => [reward.type, reward.value]));
+}
+
+// The purchase reward window only shows what the purchase granted already.
+const showingWindow = {
+  createPurchaseWindow(list: RewardsList) {
+    windows.push({
+      reward: shown(list),
+      consumedBefore: bed.connector.payments.consumed.length,
+      goldBefore: bed.user.gold,
+      bookedBefore: bed.store.localStorage.getItem(PaymentsLogic.GrantedKey()),
+    });
+  },
+};
+
 beforeEach(() => {
   bed = setUpMoneyBed();
   for (const key of Object.keys(Products)) delete Products[key];
@@ -63,14 +88,7 @@ beforeEach(() => {
     syncIn: { needShowReloadWindow: () => reloadWaits },
     addUpdateTask: (name: string) => void syncTasks.push(name),
   });
-  // The purchase reward window grants its reward (here: the hard currency) and saves when it opens.
-  bed.set("RewardWindow", {
-    createPurchaseWindow(reward: Record<string, unknown>) {
-      windows.push({ reward, consumedBefore: bed.connector.payments.consumed.length });
-      bed.user.gold += Number(reward.hard ?? 0);
-      bed.store.save("granted", reward);
-    },
-  });
+  bed.set("RewardWindow", showingWindow);
   bed.set("environment", { isMainScene: () => true });
   meta = metaDouble("main");
   bed.set("meta", meta);
@@ -92,11 +110,12 @@ afterEach(() => {
 });
 
 describe("a purchase", () => {
-  it("runs from the tap to the consume, granting and saving the reward first", () => {
+  it("runs from the tap to the consume, granting and saving the reward before its window shows it", async () => {
     const answers = buy("gold500");
     expect(bed.focus.getFocus()).toBe("PaymentOverlay");
     expect(bed.connector.payments.open[0]?.request).toMatchObject({ id: "gold500", context: { type: "shop" } });
-    bed.connector.payments.succeed();
+    const purchase = bed.connector.payments.succeed();
+    await answered(answers);
     expect(answers).toEqual([true]);
     expect(bed.events.filter((name) => name.startsWith("product_"))).toEqual([
       "product_open",
@@ -105,9 +124,9 @@ describe("a purchase", () => {
       "product_consume_success",
     ]);
     expect(bed.events.indexOf("payments")).toBeLessThan(bed.events.indexOf("product_consume_start"));
-    expect(windows).toEqual([{ reward: { hard: 200 }, consumedBefore: 0 }]);
-    // written through to the storage before the store was told to consume
-    expect(bed.store.localStorage.getItem("granted")).toBe('{"hard":200}');
+    expect(windows).toEqual([
+      { reward: { hard: 200 }, consumedBefore: 0, goldBefore: 200, bookedBefore: `["${purchase.paymentId}"]` },
+    ]);
     expect(bed.user.gold).toBe(200);
     expect(bed.connector.payments.consumed).toHaveLength(1);
     expect(overlays.map((overlay) => overlay.removed)).toEqual([true]);
@@ -117,29 +136,60 @@ describe("a purchase", () => {
     expect(bed.focus.isFocused()).toBe(false);
   });
 
-  it("shows the bought notice of a product with a picture", () => {
+  it.each([
+    ["no reward window class", undefined],
+    [
+      "a reward window that throws",
+      {
+        createPurchaseWindow() {
+          throw new Error("the window broke");
+        },
+      },
+    ],
+  ])("with %s is granted, booked, saved and consumed all the same", async (_name, window) => {
+    const reports: unknown[] = [];
+    bed.set("throwAsync", (error: unknown) => void reports.push(error));
+    bed.set("RewardWindow", window);
+    const answers = buy("gold500");
+    const purchase = bed.connector.payments.succeed();
+    await answered(answers);
+    expect(answers).toEqual([true]);
+    expect(bed.user.gold).toBe(200);
+    expect(bed.store.localStorage.getItem(PaymentsLogic.GrantedKey())).toBe(`["${purchase.paymentId}"]`);
+    expect(bed.connector.payments.consumed).toEqual([purchase]);
+    expect(reports).toEqual(window ? [new Error("the window broke")] : []);
+    // no window waits to be closed
+    expect(bed.focus.isFocused()).toBe(false);
+  });
+
+  it("shows the bought notice of a product with a picture", async () => {
     bed.connector.payments.catalogue.push({ itemId: "kit1", productId: "kit1p", priceUSD: 0.99, image: "kit.png" });
     bed.connector.payments.catalogue = bed.connector.payments.catalogue.filter(
       (item) => item.itemId !== "kit1" || item.image,
     );
-    buy("kit1");
+    const answers = buy("kit1");
     bed.connector.payments.succeed();
+    await answered(answers);
     expect(bed.notices).toEqual(["Kit1.Bought"]);
   });
 
-  it("refuses a second one while the first runs, and the first goes on", () => {
+  it("refused by the connector while the first runs shows its notice once and no second cover; the first goes on", async () => {
     const first = buy("gold500");
     const second = buy("gold1800");
+    await answered(second);
     expect(second).toEqual([false]);
     expect(bed.notices).toEqual(["PurchaseError.purchase_already_open"]);
     expect(bed.connector.payments.open).toHaveLength(1);
+    expect(overlays.map((overlay) => overlay.removed)).toEqual([false]);
     bed.connector.payments.succeed();
+    await answered(first);
     expect(first).toEqual([true]);
   });
 
-  it("cancelled in the store shows one notice, removes the cover and records nothing", () => {
+  it("cancelled in the store shows one notice, removes the cover and records nothing", async () => {
     const answers = buy("gold500");
     bed.connector.payments.fail("purchase_canceled_by_user");
+    await answered(answers);
     expect(answers).toEqual([false]);
     expect(bed.notices).toEqual(["PurchaseError.cancelled"]);
     expect(overlays.map((overlay) => overlay.removed)).toEqual([true]);
@@ -155,7 +205,7 @@ describe("a purchase", () => {
     expect(bed.connector.payments.open).toEqual([]);
   });
 
-  it("asks for a valid e-mail when the payment plug-in needs one, and fails without it", () => {
+  it("asks for a valid e-mail when the payment plug-in needs one, and fails without it", async () => {
     bed.connector.payments.isEmailRequired = true;
     const info: Record<string, unknown> = { email: "not-an-address" };
     bed.set("info", {
@@ -174,35 +224,42 @@ describe("a purchase", () => {
     const answers = buy("gold500");
     expect(asked).toHaveLength(1);
     asked[0]?.();
+    await answered(answers);
     expect(answers).toEqual([false]);
     expect(bed.notices).toEqual(["PurchaseError.email_required"]);
 
     info.email = "player@example.com";
-    buy("gold500");
+    const again = buy("gold500");
+    await until(() => bed.connector.payments.open.length > 0, "the store");
     expect(bed.connector.payments.open[0]?.request.email).toBe("player@example.com");
     bed.connector.payments.fail("invalid_email");
+    await answered(again);
     expect(info.email).toBe("");
     expect(bed.notices).toEqual(["PurchaseError.email_required", "PurchaseError.invalid_email"]);
   });
 
-  it("of a subscription logs its own event and leaves the payments history and payer class alone", () => {
-    buy("subsMonth");
+  it("of a subscription logs its own event and leaves the payments history and payer class alone", async () => {
+    const answers = buy("subsMonth");
     bed.connector.payments.succeed();
+    await answered(answers);
     expect(bed.events).toContain("subscription_bought");
     expect(bed.events).not.toContain("payments");
     expect(history.classify()).toBe(PaymentsHistory.BRACKET_NONE);
   });
 
-  it("made in an expedition reports the location with a hundred times the price", () => {
+  it("made in an expedition reports the location with a hundred times the price", async () => {
     meta.selected = { locationId: "dragonia", locationConfig: { isMain: false } };
-    buy("gold1800");
+    const answers = buy("gold1800");
     bed.connector.payments.succeed();
+    await answered(answers);
     expect(bed.params).toContainEqual(["payments_dragonia", { value: 999 }]);
     expect(bed.params).toContainEqual(["total_dragonia", { value: 9.99 }]);
     expect(bed.params).toContainEqual(["payments_classify_weak", { value: 9.99 }]);
   });
 
-  it("whose caller fails to take its own part stays with the store for restore", () => {
+  it("whose caller fails to take its own part stays with the store for restore", async () => {
+    const reports: unknown[] = [];
+    bed.set("throwAsync", (error: unknown) => void reports.push(error));
     const product = Product.CreateById("kit1") as Product;
     product.buy(
       () => {
@@ -211,6 +268,7 @@ describe("a purchase", () => {
       { noRewardWindow: true },
     );
     bed.connector.payments.succeed();
+    await answered(reports);
     expect(bed.connector.payments.consumed).toEqual([]);
   });
 
@@ -222,6 +280,7 @@ describe("a purchase", () => {
       throw new Error("the caller broke");
     });
     const purchase = bed.connector.payments.succeed();
+    await until(() => bed.connector.payments.consumed.length > 0, "the consume");
     expect(bookedBeforeCaller).toBe(JSON.stringify([purchase.paymentId]));
     expect(bed.user.gold).toBe(200);
     expect(bed.connector.payments.consumed).toEqual([purchase]);
@@ -239,9 +298,10 @@ describe("a purchase", () => {
     );
   });
 
-  it("with the caller's own reward opens no window", () => {
-    buy("gold500", { noRewardWindow: true });
+  it("with the caller's own reward opens no window", async () => {
+    const answers = buy("gold500", { noRewardWindow: true });
     bed.connector.payments.succeed();
+    await answered(answers);
     expect(windows).toEqual([]);
     expect(bed.connector.payments.consumed).toHaveLength(1);
   });
@@ -255,7 +315,9 @@ describe("a restored purchase", () => {
   it("is delivered at once with its restore reward, and consumed after the grant", async () => {
     const record = bed.connector.payments.purchaseOf("kit10", { restore: true });
     logic.onRestore(record);
-    expect(windows).toEqual([{ reward: { hard: 1000 }, consumedBefore: 0 }]);
+    expect(windows).toEqual([
+      { reward: { hard: 1000 }, consumedBefore: 0, goldBefore: 1000, bookedBefore: `["${record.paymentId}"]` },
+    ]);
     expect(bed.focus.getFocus()).toBe("restorePurchase");
     await Promise.resolve();
     expect(bed.connector.payments.consumed).toEqual([record]);
@@ -303,7 +365,7 @@ describe("a restored purchase", () => {
 
     meta.selected = { locationId: "main", locationConfig: { isMain: true } };
     logic.showRestore();
-    expect(windows).toEqual([{ reward: { hard: 300 }, consumedBefore: 0 }]);
+    expect(windows).toEqual([expect.objectContaining({ reward: { hard: 300 }, consumedBefore: 0, goldBefore: 300 })]);
     await Promise.resolve();
     expect(bed.connector.payments.consumed).toEqual([record]);
   });

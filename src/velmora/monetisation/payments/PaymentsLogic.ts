@@ -1,17 +1,18 @@
-import { ActionPlayer } from "../../core/ActionPlayer";
+import type { PurchaseRequest } from "../../../connector/managers/contracts";
 import { addCleaner } from "../../core/cleaners";
-import { CODE_SUCCEED } from "../../core/codes";
 import { validateEmail } from "../../core/numbers";
 import { connectorOf, loadedEngine } from "../../core/pageGlobals";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
 import { parseInterval } from "../../core/time";
 import { services, velmora } from "../../core/velmora";
+import { grantRewards } from "../../rewards/grantRewards";
+import { RewardsList } from "../../rewards/RewardsList";
 import { DataLoader } from "../../state/DataLoader";
 import { isRecord, logEvent, notice, paymentsFacade, playBuySound, type Values } from "../moneyPeers";
 import { registerCurrencyImage } from "../products/currencyIcons";
 import { Product } from "../products/Product";
 import type { BuyCallback, BuyOptions, ProductReward, PurchaseContext } from "../products/productTypes";
-import { openPurchaseRewardWindow } from "../rewardWindows";
+import { openPurchaseRewardWindow, PURCHASE_WINDOW } from "../rewardWindows";
 import { initializeOverlayTimings } from "./overlayTimings";
 import { Restorable } from "./Restorable";
 
@@ -72,7 +73,6 @@ export class PaymentsLogic {
   // Builds the overlay view and adds it to the running scene; set by the overlay's module.
   static createOverlayView: (() => PaymentOverlayView) | undefined;
 
-  purchasePlayer: ActionPlayer | undefined;
   overlay: PaymentOverlayView | undefined;
   private overlayDone: (() => void) | undefined;
   pendingPurchaseToRestore: PurchaseRecord | undefined;
@@ -97,101 +97,80 @@ export class PaymentsLogic {
     game?.on(game.EVENT_SHOW, () => paymentsFacade()?.loadProductsThrottled());
   }
 
-  isPurchaseRunning(): boolean {
-    return Boolean(this.purchasePlayer?.isRunning());
-  }
-
-  // One purchase at a time; the callback hears true after success and false after any failure.
+  // The connector alone decides whether a purchase may start (one at a time, the login, the address)
+  // and raises "error:purchase" with its code, whose notice `onPurchaseError` shows. The callback hears
+  // true after success and false after any failure.
   purchase(product: Product, callback: BuyCallback, options: BuyOptions = {}): void {
-    if (this.isPurchaseRunning()) {
-      notice(`PurchaseError.${PURCHASE_ERRORS.ALREADY_OPEN}`);
+    const payments = paymentsFacade();
+    if (!payments) {
       callback(false);
       return;
     }
-    let email: string | undefined;
-    let record: PurchaseRecord | undefined;
-    const player = new ActionPlayer([
-      (next, fail) => this.loginStep(next, fail),
-      (next, fail) => {
-        if (services().synchronizer?.syncIn.needShowReloadWindow()) fail(PURCHASE_ERRORS.RELOAD_REQUIRED);
-        else next();
-      },
-      (next, fail) => {
-        if (!paymentsFacade()?.isEmailRequired) return next();
-        this.getEmail((address) => {
-          if (!address) return fail(PURCHASE_ERRORS.EMAIL_REQUIRED);
-          email = address;
-          next();
-        });
-      },
-      (next) => {
-        logEvent("product_open");
-        abLog("product_open");
-        if (isLoggedIn()) abLog("product_open_logged_in");
-        this.createOverlay();
-        next();
-      },
-      (next, fail) => {
-        const payments = paymentsFacade();
-        if (!payments) return fail();
-        const request = {
-          id: product.itemId,
-          context: product.context,
-          email,
-          testRestore: velmora.config.testRestore,
-        };
-        payments.purchaseCallback(request, (result) => {
-          const purchase = isRecord(result) ? result.purchase : undefined;
-          if (!isRecord(purchase)) return fail();
-          record = purchase;
-          next();
-        });
-      },
-    ]);
-    this.purchasePlayer = player;
-    player.onComplete(() => this.removeOverlay());
-    player.onFailure((code?: unknown) => {
-      if (code !== undefined) this.onPurchaseError(code);
+    // Newer progress from the server comes first, through its reload window.
+    if (services().synchronizer?.syncIn.needShowReloadWindow()) {
+      this.onPurchaseError(PURCHASE_ERRORS.RELOAD_REQUIRED);
       callback(false);
-    });
-    player.play(() => this.onPurchased(product, record as PurchaseRecord, callback, options));
-  }
-
-  private loginStep(next: () => void, fail: (code?: unknown) => void): void {
-    if (!paymentsFacade()?.isLoginRequired) {
-      next();
       return;
     }
-    const social = services().SocialManager;
-    if (!social?.enforceLogin) {
-      fail(PURCHASE_ERRORS.LOGIN_FAILED);
-      return;
-    }
-    social.enforceLogin((code) => (code === CODE_SUCCEED ? next() : fail(PURCHASE_ERRORS.LOGIN_FAILED)), {
-      withWindow: true,
-      errorMessage: `PurchaseError.${PURCHASE_ERRORS.LOGIN_FAILED}`,
-    });
+    // Only the purchase that opened the cover takes it away: a refused one leaves the running one's.
+    let covered = false;
+    const request: PurchaseRequest = {
+      id: product.itemId,
+      context: product.context,
+      testRestore: velmora.config.testRestore,
+      askEmail: () => new Promise((resolve) => this.getEmail(resolve)),
+      onStoreOpen: () => {
+        covered = true;
+        this.onStoreOpen();
+      },
+    };
+    const uncover = () => {
+      if (covered) this.removeOverlay();
+      covered = false;
+    };
+    payments
+      .purchase(request)
+      .then(
+        (result) => {
+          uncover();
+          if (result && isRecord(result.purchase)) this.onPurchased(product, result.purchase, callback, options);
+          else callback(false);
+        },
+        (error: unknown) => {
+          uncover();
+          velmora.throwAsync(error);
+          callback(false);
+        },
+      )
+      .catch((error: unknown) => velmora.throwAsync(error));
   }
 
-  // The reward is granted and written to the store before the purchase is consumed: a page that dies
-  // before the consume gets the purchase back through restore, never loses it. A reward this flow grants
-  // itself is booked with the payment before the caller hears of it, so that neither a failing caller
-  // nor a later restore can grant it a second time.
+  private onStoreOpen(): void {
+    logEvent("product_open");
+    abLog("product_open");
+    if (isLoggedIn()) abLog("product_open_logged_in");
+    this.createOverlay();
+  }
+
+  // The reward is granted, booked with the payment and written to the store before anything is shown
+  // or consumed: a page that dies before the consume gets the purchase back through restore, which
+  // finds it booked and only consumes it. A window that fails to open loses nothing.
   private onPurchased(product: Product, record: PurchaseRecord, callback: BuyCallback, options: BuyOptions): void {
     logEvent("product_success");
     abLog("product_success");
     this.logPurchase(product, record);
-    product.showBoughtMessage(product.reward);
-    this.giveReward(product.reward, options);
-    const ownReward = isRecord(product.reward) && !options.noRewardWindow;
-    if (ownReward) this.markGranted(record);
+    const reward = product.reward;
+    const granted = isRecord(reward) && !options.noRewardWindow ? grantRewards(reward, PURCHASE_WINDOW) : undefined;
+    if (granted) this.markGranted(record);
     services().dataLoader?.processSaveQueue();
+    product.showBoughtMessage(reward);
+    this.giveReward(granted ?? reward, options);
     try {
       callback(true);
     } catch (error) {
       velmora.throwAsync(error);
       // The caller's own part of the purchase may not have happened: the store keeps it for restore.
-      if (!ownReward) return;
+      if (!granted) return;
     }
     services().dataLoader?.processSaveQueue();
     this.consume(record);
@@ -230,10 +209,12 @@ export class PaymentsLogic {
     );
   }
 
-  giveReward(reward: ProductReward | undefined, options: BuyOptions = {}): void {
+  // A reward given here is granted and saved before its window shows it.
+  giveReward(reward: ProductReward | RewardsList | undefined, options: BuyOptions = {}): void {
     services().user?.incProgressCompare(50);
     playBuySound();
-    if (isRecord(reward) && !options.noRewardWindow) openPurchaseRewardWindow(reward);
+    if (options.noRewardWindow) return;
+    if (reward instanceof RewardsList || isRecord(reward)) openPurchaseRewardWindow(reward);
   }
 
   onChangeStatus(handler: (status: string) => void, owner?: object): void {
@@ -338,6 +319,7 @@ export class PaymentsLogic {
       if (delivered) return;
       delivered = true;
       this.markGranted(record);
+      services().dataLoader?.processSaveQueue();
       queueMicrotask(() => this.finishRestored(product, record));
     };
     manager.display({

@@ -1,7 +1,8 @@
 import { services } from "../../core/velmora";
+import { grantRewards } from "../../rewards/grantRewards";
 import type { Product } from "../products/Product";
 import type { PurchaseContext } from "../products/productTypes";
-import { purchaseRewardStep } from "../rewardWindows";
+import { PURCHASE_WINDOW, purchaseRewardStep } from "../rewardWindows";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -48,8 +49,8 @@ export class Restorable {
     return services().offerManager?.getOfferExpedition?.(context.offer) ?? MAIN;
   }
 
-  // The reward of the product (its restore reward first) in the purchase reward window. The reward is
-  // granted and saved before the purchase is booked and consumed.
+  // The reward of the product (its restore reward first), granted, saved and booked with the payment
+  // before the purchase reward window shows it and before the purchase is consumed.
   static DefaultActions(product: Product, _context: PurchaseContext, done: RestoreDone): RestoreStep[] {
     const reward = product.restoreReward ?? product.reward;
     return [
@@ -59,8 +60,9 @@ export class Restorable {
           next();
           return;
         }
-        purchaseRewardStep(reward, next);
+        const granted = grantRewards(reward, PURCHASE_WINDOW);
         done();
+        purchaseRewardStep(granted, next);
       },
     ];
   }

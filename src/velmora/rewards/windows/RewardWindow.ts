@@ -13,6 +13,7 @@ import { generateOnlyText } from "../../ui/text/textFunctions";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { type FireworksOptions, VelmoraWindow } from "../../windows/VelmoraWindow";
+import { grantRewards } from "../grantRewards";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import type { RewardOptions } from "../RewardTypes";
 import { type RewardWindowStyle, rewardFont, rewardStyle } from "../rewardStyles";
@@ -58,8 +59,9 @@ function earnEvent(name: string): string {
   return typeof event === "string" ? event : name.toLowerCase();
 }
 
-// Tells the player what they got. The rewards are granted and written to the store when the window is
-// made, before its bundles load; the player's tap flies every icon to its target while the window fades.
+// Tells the player what they got. A list granted by its caller is only shown; records are granted and
+// written to the store when the window is made, before its bundles load. The player's tap flies every
+// icon to its target while the window fades.
 export class RewardWindow extends VelmoraWindow {
   declare options: RewardWindowOptions;
   declare reward: RewardsList | undefined;
@@ -67,13 +69,10 @@ export class RewardWindow extends VelmoraWindow {
   declare rewardsList: RewardsListComponent | undefined;
   declare rewardChest: Spine | undefined;
 
-  constructor(records: RewardRecords, options: RewardWindowOptions = {}) {
+  constructor(rewards: RewardRecords | RewardsList, options: RewardWindowOptions = {}) {
     // Granted and stored before the window joins the stack: a page that dies while the bundles load
     // keeps the prize.
-    const list = new RewardsList(records, options);
-    list.receiveRewards();
-    services().dataLoader?.processSaveQueue();
-    super(list, options);
+    super(grantRewards(rewards, options), options);
   }
 
   override listBundles(list?: unknown): string[] {
@@ -198,8 +197,8 @@ export class RewardWindow extends VelmoraWindow {
     super.onClose();
   }
 
-  static createPurchaseWindow(records: RewardRecords): RewardWindow {
-    return new RewardWindow(records, {
+  static createPurchaseWindow(rewards: RewardRecords | RewardsList): RewardWindow {
+    return new RewardWindow(rewards, {
       title: "PurchaseRewardWindow.title",
       name: "purchaserewardwindow",
       event: earnEvent("PURCHASE"),

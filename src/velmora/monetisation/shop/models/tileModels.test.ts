@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearProductTables, fillProductTables, type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
 import limitsFile from "../../../../../res/bundles/ads_limits_data/ads_limits.json";
+import type { Node } from "../../../../engine/Node";
+import { RewardsList } from "../../../rewards/RewardsList";
 import { DataLoader } from "../../../state/DataLoader";
 import { Random } from "../../../state/Random";
 import { AdsLimits } from "../../ads/AdsLimits";
@@ -20,7 +23,9 @@ const HOUR = 3_600_000;
 const TABLE = limitsFile.adslimits as ConstructorParameters<typeof AdsLimits>[0];
 
 let bed: MoneyBed;
+// What the reward windows were given to show, and the grants of the kinds other areas register.
 let rewards: unknown[];
+let kinds: KindsDouble;
 
 // A location's data slot: the entries it keeps, read back as stored.
 function slot() {
@@ -51,11 +56,13 @@ beforeEach(() => {
   registerTileModels();
   fillProductTables();
   rewards = [];
+  kinds = installRewardKinds(() => ({}) as Node);
   bed.set(
     "RewardWindow",
     class {
-      constructor(reward: unknown) {
-        rewards.push(reward);
+      constructor(list: unknown) {
+        if (!(list instanceof RewardsList && list.received)) throw new Error("a window was asked to grant");
+        rewards.push(Object.fromEntries(list.listRewards().map((reward) => [reward.type, reward.value])));
       }
     },
   );
@@ -104,6 +111,7 @@ describe("energy for coins", () => {
     expect(model.buy()).toBe(true);
     expect(bed.user.spent).toEqual([]);
     expect(main.entries.has("local_energy_products")).toBe(false);
+    expect(kinds.log).toEqual(["energy 30"]);
     expect(rewards).toEqual([{ energy: 30 }]);
   });
 });
