@@ -338,6 +338,18 @@ export class Map2d extends EventEmitter {
     return Number(this.getValue(Map2d.ABOVE_GROUND, this.pointer.x + offset.x, this.pointer.y + offset.y) ?? 0);
   }
 
+  // A board to read from that sees other water and ground grids: a picture of part of the board can be
+  // drawn as if its land were different, while this board's own grids and pointer stay as they are.
+  withGrids(water: Int16Array, ground: Int16Array): Map2d {
+    const copy: Map2d = Object.create(this);
+    Object.defineProperties(copy, {
+      layers: { value: [water, ground, ...this.layers.slice(Map2d.LAYER_BORDERS)] },
+      groundMap: { value: ground },
+      pointer: { value: { x: 0, y: 0 }, writable: true },
+    });
+    return copy;
+  }
+
   getTerrainCode(x: number, y: number): string {
     const letter = this.terrains[y]?.[x];
     return letter && letter !== " " && Map2d.TERRAINS[letter] ? letter : "g";
