@@ -20,8 +20,8 @@ import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import { Map2d } from "../../board/Map2d";
 import { selectedLocationId } from "../../components/peers";
-import { createIsland, ISLAND_BUNDLE, type IslandPicture, valuablesOf } from "../../views/fog/fogIsland";
 import { fogFrame } from "../../views/fog/fogFrames";
+import { createIsland, ISLAND_BUNDLE, type IslandPicture, valuablesOf } from "../../views/fog/fogIsland";
 import { takeTileSprite } from "../../views/map/Map2dLayerView";
 import { tileFrame } from "../../views/map/tileFrames";
 import { buyFogFont, buyFogStyle } from "./buyFogStyles";
@@ -231,7 +231,8 @@ export class BuyFogWindow extends VelmoraWindow {
     this.balloons = undefined;
     const sound = services().skins?.getSlot("fogballoon_buy_effect");
     if (sound) services().audio?.playSound?.(sound);
-    const layer = Map2d.currentMap?.getMapView()?.animations;
+    // Off the window, which closes now: over the board, else over the scene.
+    const layer = Map2d.currentMap?.getMapView()?.animations ?? services().scenes?.getRunningScene();
     balloon.stopAllActions();
     if (layer) balloon.replaceParentSamePlace?.(layer, { keepScale: true });
     balloon.runAction(new Sequence(new Spawn(new MoveBy(1, { x: 0, y: 400 }), new FadeOut(1)), new RemoveSelf()));
@@ -297,7 +298,11 @@ export class BuyFogWindow extends VelmoraWindow {
 
   private bob(balloon: Node): void {
     balloon.runAction(
-      new Sequence(new MoveBy(1.2, { x: 0, y: 12 }), new MoveBy(1.2, { x: 0, y: -12 }), new CallFunc(() => this.bob(balloon))),
+      new Sequence(
+        new MoveBy(1.2, { x: 0, y: 12 }),
+        new MoveBy(1.2, { x: 0, y: -12 }),
+        new CallFunc(() => this.bob(balloon)),
+      ),
     );
   }
 }

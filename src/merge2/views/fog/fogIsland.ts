@@ -2,14 +2,14 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { getFamily } from "../../board/families";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import { ISO_NEIGHBORS } from "../../board/Iso";
 import { Map2d } from "../../board/Map2d";
-import { getFamily } from "../../board/families";
 import { BoardEdges } from "../map/BoardEdges";
 import { takeTileSprite } from "../map/Map2dLayerView";
-import { ViewReader } from "../map/ViewReader";
 import { tileFrame } from "../map/tileFrames";
+import { ViewReader } from "../map/ViewReader";
 import { MultiCellView } from "../units/MultiCellView";
 import { getBoardUnitImage } from "../units/unitImages";
 
@@ -93,7 +93,14 @@ export function createIsland(block: FogBlock): IslandPicture {
     const ground = add(ViewReader.parse(board.getGround(), board), tile.x, tile.y, Z_GROUND);
     framesAt(Map2d.LAYER_GROUND, tile.x, tile.y);
     add(ViewReader.parseAbove(board.getGround(), board), tile.x, tile.y, Z_ABOVE);
-    for (const { x, y } of [{ x: 0, y: 0 }, ...ISO_NEIGHBORS, { x: 1, y: 1 }, { x: -1, y: -1 }, { x: 1, y: -1 }, { x: -1, y: 1 }]) {
+    for (const { x, y } of [
+      { x: 0, y: 0 },
+      ...ISO_NEIGHBORS,
+      { x: 1, y: 1 },
+      { x: -1, y: -1 },
+      { x: 1, y: -1 },
+      { x: -1, y: 1 },
+    ]) {
       const key = `${tile.x + x},${tile.y + y}`;
       if (inRegion.has(key) || shores.has(key)) continue;
       shores.add(key);
@@ -139,7 +146,11 @@ function wrapToContent(node: Node): void {
 // most, most first.
 export function valuablesOf(block: FogBlock): { code: string; stage: number; amount: number }[] {
   if (block.options.bubbles.length) {
-    return block.options.bubbles.map((bubble) => ({ code: bubble.code, stage: bubble.stage, amount: bubble.amount ?? 1 }));
+    return block.options.bubbles.map((bubble) => ({
+      code: bubble.code,
+      stage: bubble.stage,
+      amount: bubble.amount ?? 1,
+    }));
   }
   const kinds = new Map<string, { code: string; stage: number; amount: number }>();
   for (const tile of block.tiles) {
