@@ -6,6 +6,8 @@ import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
 import { installProductFactory } from "../../../velmora/monetisation/products/productFactory";
+import { Reward } from "../../../velmora/rewards/Reward";
+import { Exp } from "../../../velmora/state/user/Exp";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import { Fogs } from "../../board/fog/Fogs";
 import { installFogs } from "../../board/fog/install";
@@ -70,6 +72,7 @@ beforeEach(() => {
   coins = 200;
   gold = 100;
   Object.assign(velmora.user as object, {
+    save: () => {},
     spendSoft: (event: string, amount: number) => {
       if (amount > coins) return false;
       coins -= amount;
@@ -85,6 +88,7 @@ beforeEach(() => {
   });
   bed.provide("metrics", { logEvent: () => {} });
   bed.provide("Product", Product);
+  bed.provide("Reward", Reward);
   installProductFactory();
   installFogs();
   openBoard(SOFT_TABLE);
@@ -172,6 +176,10 @@ describe("the island picture", () => {
 
 describe("buying a region", () => {
   it("with coins opens it through the block, lets the balloon go and ends the window's flow", () => {
+    const exp = new Exp();
+    let expChanges = 0;
+    exp.on("changeExp", () => expChanges++);
+    bed.provide("exp", exp);
     const fog = block();
     fog.showBalloon();
     const window = open();
@@ -183,6 +191,8 @@ describe("buying a region", () => {
     // The window's balloon is let go: it flies off on its own and is removed.
     expect(window.balloons).toBeUndefined();
     expect(spent).toEqual([["island", 150]]);
+    // The region's experience is on the level bar at once.
+    expect([exp.exp, expChanges]).toEqual([15, 1]);
     expect(map.getFog(3, 3)).toBeUndefined();
     expect((map.fogs as Fogs).getBlockById("fog2")).toBeUndefined();
     expect(window.buySuccess).toBe(true);
