@@ -5,12 +5,14 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
+import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
 import type { Fogs } from "../board/fog/Fogs";
 import { Map2d, type Map2dOptions } from "../board/Map2d";
 import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
+import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
 import { initStage, loadStaticUnits } from "./mergeInit";
 import type { LocationMapRecord, MergeLocationObject, MergeSlot } from "./mergeLocation";
@@ -364,6 +366,16 @@ export class Merge extends EventEmitter implements LocationGame {
     this.storeSave();
     this.fogs()?.setWands(this.wands);
     this.onChangeWandsListener();
+  }
+
+  // ----- clearing a completed location
+
+  collectAndRemoveAllUnits(next: () => void): void {
+    collectAndRemoveAllUnits(this.map, next);
+  }
+
+  createRemoveUnitAction(duration: number, list: readonly ClearingEntry[]): FiniteTimeAction {
+    return createRemoveUnitAction(this.map, duration, list);
   }
 
   // ----- end of the visit
