@@ -31,8 +31,8 @@ import { Map2dDecorators } from "./Map2dDecorators";
 import { type LayerHost, Map2dLayerView, takeTileSprite } from "./Map2dLayerView";
 import { Map2dScroller } from "./Map2dScroller";
 import { MapGeometry, type Point } from "./MapGeometry";
-import { tileFrame } from "./tileFrames";
 import { showAllUnits } from "./showAllUnits";
+import { tileFrame } from "./tileFrames";
 import { ViewReader } from "./ViewReader";
 
 export interface Map2dInnerViewOptions {

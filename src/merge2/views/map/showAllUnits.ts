@@ -1,3 +1,4 @@
+import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeInOut } from "../../../velmora/ui/actions/easings";
@@ -6,7 +7,6 @@ import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { CellScrollAction } from "../../../velmora/ui/scroll/CellScrollAction";
 import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
 import type { Cell } from "../../board/Iso";
-import { services } from "../../../velmora/core/velmora";
 import type { Map2dInnerView } from "./Map2dInnerView";
 
 const CONTROLS = ["MenuBarGoldItem", "MenuBarCoinsItem"];
