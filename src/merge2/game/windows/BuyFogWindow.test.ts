@@ -7,6 +7,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Product } from "../../../velmora/monetisation/products/Product";
 import { installProductFactory } from "../../../velmora/monetisation/products/productFactory";
 import { Reward } from "../../../velmora/rewards/Reward";
+import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
 import { Exp } from "../../../velmora/state/user/Exp";
 import type { FogBlock } from "../../board/fog/FogBlock";
 import { Fogs } from "../../board/fog/Fogs";
@@ -154,6 +155,24 @@ describe("the island picture", () => {
       { code: "stone", stage: 1, amount: 2 },
     ]);
     expect(valuablesOf(block("island1"))).toEqual([{ code: "wood", stage: 5, amount: 3 }]);
+  });
+
+  it("shows the goods as unit pictures with their counts while the game has no units reward kind", () => {
+    const units = RewardTypes.units;
+    delete RewardTypes.units;
+    try {
+      const window = open();
+      const texts = (window.items?.getChildren() ?? []).map((item) =>
+        item.getChildren().map((node) => (node as { getString?(): string }).getString?.()),
+      );
+      expect(texts).toEqual([
+        [undefined, "x1"],
+        [undefined, "x2"],
+      ]);
+      expect(bed.reports).toEqual([]);
+    } finally {
+      if (units) RewardTypes.units = units;
+    }
   });
 
   it("draws from a copy: the board's grids and pointer are untouched, even when the drawing fails", () => {

@@ -3,13 +3,14 @@ import { services } from "../../../velmora/core/velmora";
 import { paymentsFacade } from "../../../velmora/monetisation/moneyPeers";
 import { TileBadge } from "../../../velmora/monetisation/shop/widgets/TileBadge";
 import { RewardsList } from "../../../velmora/rewards/RewardsList";
+import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf, ReplaceParent, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
-import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
+import { fitToBox, HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
@@ -24,11 +25,13 @@ import { fogFrame } from "../../views/fog/fogFrames";
 import { createIsland, ISLAND_BUNDLE, type IslandPicture, valuablesOf } from "../../views/fog/fogIsland";
 import { takeTileSprite } from "../../views/map/Map2dLayerView";
 import { tileFrame } from "../../views/map/tileFrames";
+import { getBoardUnitImage } from "../../views/units/unitImages";
 import { buyFogFont, buyFogStyle } from "./buyFogStyles";
 
 const GROW = 0.5;
 const FADE = 0.2;
 const BALLOON_SCALE = 1.3;
+const UNIT_BOX = 130;
 
 // The price button of a purchase: the framework's button with the price as its text. One place to
 // change when the currency button takes it over.
@@ -44,6 +47,17 @@ export function createPriceButton(options: {
 export interface BuyFogWindowData {
   block: FogBlock;
   onClose: () => void;
+}
+
+// The goods as unit pictures with their counts, for a game whose reward kinds have no units yet.
+function unitsRow(units: readonly { code: string; stage: number; amount: number }[], margin: number): Node {
+  const items = units.map((unit) => {
+    const picture = getBoardUnitImage(unit);
+    fitToBox(picture, { width: UNIT_BOX, height: UNIT_BOX, maxScale: 1 });
+    const count = generateOnlyText(`x${unit.amount}`, buyFogFont("BUY_FOG_WINDOW_GOODS_UNITS"));
+    return new Layout([picture, count], { direction: HORIZONTAL, margin: 10 });
+  });
+  return new Layout(items, { direction: HORIZONTAL, margin });
 }
 
 function isMainScene(): boolean {
@@ -173,12 +187,14 @@ export class BuyFogWindow extends VelmoraWindow {
     }
     const valuables = valuablesOf(this.fogBlock);
     if (valuables.length) {
-      const items = new RewardsListComponent(new RewardsList({ units: valuables }), {
-        shine: true,
-        margin: style.goods.itemsMargin,
-        font: buyFogFont("BUY_FOG_WINDOW_GOODS_UNITS"),
-        textDirection: 0,
-      });
+      const items = Object.hasOwn(RewardTypes, "units")
+        ? new RewardsListComponent(new RewardsList({ units: valuables }), {
+            shine: true,
+            margin: style.goods.itemsMargin,
+            font: buyFogFont("BUY_FOG_WINDOW_GOODS_UNITS"),
+            textDirection: 0,
+          })
+        : unitsRow(valuables, style.goods.itemsMargin.x);
       this.items = items;
       parts.push(items);
     }
