@@ -27,7 +27,7 @@ interface PageWindow {
     Merge: {
       currentMerge?: {
         fogs(): { getBlockById(id: string): { state: number } | undefined } | undefined;
-        map: { getMapView(): { cloudsAbove: PageNode } | undefined };
+        map: { getMapView(): { cloudsAbove: PageNode; setVisible(visible: boolean): void } | undefined };
       };
     };
   };
@@ -169,7 +169,18 @@ describe.skipIf(!chromiumPath)("buying a fog region in the browser", () => {
       "the price button did not grow in",
     );
     await afterFrames(page, 90);
-    await expectLikeReference(page, "fog-purchase-window", clip);
+    // The window has no panel of its own: the board, whose units live on, is hidden for the picture.
+    const showBoard = (visible: boolean) =>
+      page.evaluate((shown) => {
+        const v = (globalThis as unknown as PageWindow).velmora;
+        v.Merge.currentMerge?.map.getMapView()?.setVisible(shown);
+      }, visible);
+    await showBoard(false);
+    try {
+      await expectLikeReference(page, "fog-purchase-window", clip);
+    } finally {
+      await showBoard(true);
+    }
 
     await tapNode(page, () => (globalThis as unknown as PageWindow).velmora.windows.currentWindow()?.button, null);
     await expect.poll(async () => (await regionState(page)).open, { timeout: 15_000 }).toBe(true);

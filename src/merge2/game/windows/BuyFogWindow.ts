@@ -6,7 +6,7 @@ import { RewardsList } from "../../../velmora/rewards/RewardsList";
 import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut } from "../../../velmora/ui/actions/easings";
-import { CallFunc, RemoveSelf, ReplaceParent, Show } from "../../../velmora/ui/actions/instantActions";
+import { RemoveSelf, ReplaceParent, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
@@ -85,7 +85,7 @@ export class BuyFogWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [ISLAND_BUNDLE];
+    return [ISLAND_BUNDLE, "badge"];
   }
 
   override getPerson(): PersonChoice {
@@ -297,7 +297,6 @@ export class BuyFogWindow extends VelmoraWindow {
           new ScaleTo(0.3, sx * 1.15).easing(easeBackOut()),
           new ScaleTo(0.2, sx),
           new ReplaceParent(this.content),
-          new CallFunc(() => this.bob(balloon)),
         ),
       );
     }
@@ -310,15 +309,5 @@ export class BuyFogWindow extends VelmoraWindow {
     }
     this.growIn(this.goodsTile, last + 0.5, FADE);
     this.growIn(this.items, last + 0.5);
-  }
-
-  private bob(balloon: Node): void {
-    balloon.runAction(
-      new Sequence(
-        new MoveBy(1.2, { x: 0, y: 12 }),
-        new MoveBy(1.2, { x: 0, y: -12 }),
-        new CallFunc(() => this.bob(balloon)),
-      ),
-    );
   }
 }
