@@ -14,6 +14,7 @@ import { Families } from "../catalogue/Families";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
+import { type LargestGroupOptions, showLargestGroup, workersBusyHint } from "./locationHints";
 import { initStage, loadStaticUnits } from "./mergeInit";
 import type { LocationMapRecord, MergeLocationObject, MergeSlot } from "./mergeLocation";
 import {
@@ -366,6 +367,16 @@ export class Merge extends EventEmitter implements LocationGame {
     this.storeSave();
     this.fogs()?.setWands(this.wands);
     this.onChangeWandsListener();
+  }
+
+  // ----- hints
+
+  workersBusyHint(unit: Unit): void {
+    workersBusyHint(this, unit, Merge.WORKERS_WINDOW_INTERVAL);
+  }
+
+  showLargestGroup(options: LargestGroupOptions): void {
+    showLargestGroup(this, options);
   }
 
   // ----- clearing a completed location
