@@ -11,10 +11,11 @@ import { Map2d, type Map2dOptions } from "../board/Map2d";
 import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import type { Workers } from "../components/Workers";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
 import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
-import { type LargestGroupOptions, showLargestGroup, workersBusyHint } from "./locationHints";
+import { type LargestGroupOptions, showLargestGroup, usesBonusWorkers, workersBusyHint } from "./locationHints";
 import { initStage, loadStaticUnits } from "./mergeInit";
 import type { LocationMapRecord, MergeLocationObject, MergeSlot } from "./mergeLocation";
 import {
@@ -372,7 +373,11 @@ export class Merge extends EventEmitter implements LocationGame {
   // ----- hints
 
   workersBusyHint(unit: Unit): void {
-    workersBusyHint(this, unit, Merge.WORKERS_WINDOW_INTERVAL);
+    workersBusyHint(this, unit, {
+      workers: this.map.workers as Workers | undefined,
+      bonusWorkers: usesBonusWorkers(this.location.locationConfig.usesWorkers),
+      interval: Merge.WORKERS_WINDOW_INTERVAL,
+    });
   }
 
   showLargestGroup(options: LargestGroupOptions): void {

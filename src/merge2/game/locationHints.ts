@@ -10,7 +10,6 @@ import { Buildable } from "../components/Buildable";
 import { Mineable } from "../components/Mineable";
 import type { Workers } from "../components/Workers";
 import type { TutorialRecord } from "../tutorial/tutorialTypes";
-import type { Merge } from "./Merge";
 import { MergePeers } from "./mergeModels";
 
 export interface LargestGroupOptions {
@@ -38,10 +37,25 @@ function windowStep(open: () => boolean): FocusStep {
   };
 }
 
-function usesBonusWorkers(merge: Merge): boolean {
-  const uses = merge.location.locationConfig.usesWorkers as { bonusWorkers?: unknown } | boolean | undefined;
+// What the hints read of the location game.
+export interface HintsGame {
+  map: Map2d;
+  locationId: string;
+  workersWindowShown: number | undefined;
+  tutorial?: { showTutorial?(tutorial: unknown, done: () => void): void } | undefined;
+}
+
+// The workers as the busy hint asks them.
+export type HintWorkers = Pick<
+  Workers,
+  "isBonusWorkerBuyed" | "isFreeWorkerAvailable" | "onlyOneWorkerAvailable" | "findLeastBusy"
+>;
+
+// Whether the location's configuration gives bonus workers.
+export function usesBonusWorkers(uses: unknown): boolean {
   if (uses === true) return true;
-  const bonus = typeof uses === "object" ? uses?.bonusWorkers : undefined;
+  const bonus =
+    typeof uses === "object" && uses !== null ? (uses as { bonusWorkers?: unknown }).bonusWorkers : undefined;
   return typeof bonus === "number" && bonus !== 0;
 }
 
@@ -61,11 +75,15 @@ function freeWorkerTutorial(unit: Unit): TutorialRecord | undefined {
 
 // A unit wanted a worker and none is free: the bonus worker is offered (a free one first when it can be
 // received, the paid one at most once a minute), else the player is told and shown the worker done first.
-export function workersBusyHint(merge: Merge, unit: Unit, workersWindowInterval: string): void {
+export function workersBusyHint(
+  merge: HintsGame,
+  unit: Unit,
+  options: { workers: HintWorkers | undefined; bonusWorkers: boolean; interval: string },
+): void {
   const s = services();
-  const workers = merge.map.workers as Workers | undefined;
+  const { workers, bonusWorkers } = options;
   const manager = s.focusManager;
-  if (workers && manager && !workers.isBonusWorkerBuyed() && !manager.isFocused() && usesBonusWorkers(merge)) {
+  if (workers && manager && !workers.isBonusWorkerBuyed() && !manager.isFocused() && bonusWorkers) {
     if (workers.isFreeWorkerAvailable()) {
       const tutorial = freeWorkerTutorial(unit);
       manager.display({
@@ -85,7 +103,7 @@ export function workersBusyHint(merge: Merge, unit: Unit, workersWindowInterval:
       });
       return;
     }
-    const interval = parseInterval(workersWindowInterval);
+    const interval = parseInterval(options.interval);
     const shown = merge.workersWindowShown;
     if (shown === undefined || Date.now() - shown > interval) {
       manager.display({
@@ -113,7 +131,7 @@ export function workersBusyHint(merge: Merge, unit: Unit, workersWindowInterval:
 
 // Points the player at the largest group of a unit on the board (or one kept by the fog); with none, the
 // units library opens on it, or the text tells.
-export function showLargestGroup(merge: Merge, options: LargestGroupOptions): void {
+export function showLargestGroup(merge: HintsGame, options: LargestGroupOptions): void {
   const { itemCode, itemStage, pointOfInterest, text } = options;
   const s = services();
   const map = merge.map;
