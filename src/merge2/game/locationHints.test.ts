@@ -41,7 +41,12 @@ beforeEach(() => {
     map,
     locationId: "main",
     workersWindowShown: undefined,
-    tutorial: { showTutorial: (_tutorial, done) => (log.push("free worker tutorial"), done()) },
+    tutorial: {
+      showTutorial: (_tutorial, done) => {
+        log.push("free worker tutorial");
+        done();
+      },
+    },
   };
   workers = {
     free: false,
@@ -87,7 +92,11 @@ describe("all workers busy", () => {
     MergePeers.MergeTutorials = { free_worker: { steps: [{ type: "startbuilding", text: "free" }, { type: "x" }] } };
     let shown: unknown;
     game.tutorial = {
-      showTutorial: (tutorial, done) => ((shown = tutorial), log.push("free worker tutorial"), done()),
+      showTutorial: (tutorial, done) => {
+        shown = tutorial;
+        log.push("free worker tutorial");
+        done();
+      },
     };
     workers.free = true;
     // A source is mined, not built.
