@@ -144,6 +144,24 @@ describe("the island picture", () => {
     expect([dx, dy]).toEqual([87, -50]);
   });
 
+  it("grows its rows 0.1 s apart from 0.3 s on, then the badge 0.3 s after the last row has grown", () => {
+    const window = open();
+    const scales = () => window.island.cells.map((cell) => Math.round((cell.ground?.scaleX ?? -1) * 100) / 100);
+    const grown = () => scales().map((scale) => scale === 1);
+    bed.advance(0.25);
+    expect(scales()).toEqual([0, 0, 0, 0, 0]);
+    // Row y 2 has grown by 0.8 s; rows 3 and 4 are still growing.
+    bed.advance(0.6);
+    expect(grown()).toEqual([true, false, false, false, false]);
+    bed.advance(0.1);
+    expect(grown()).toEqual([true, true, true, true, false]);
+    // The last row has grown at 1 s: the badge shows at 1.3 s.
+    bed.advance(0.3);
+    expect(window.badge?.isVisible()).toBe(false);
+    bed.advance(0.1);
+    expect(window.badge?.isVisible()).toBe(true);
+  });
+
   it("lists the hidden units worth most first, at most three, unless the region names its goods", () => {
     const window = open();
     const kinds = window.items?.getChildren().length;
