@@ -65,7 +65,7 @@ beforeEach(() => {
   bed.addBundle("tiles_main", tileFrames());
   bed.addBundle("fog", { fog_balloon_png: [70, 90], fog_png_fog: [200, 140] });
   bed.addBundle("merge", { unit_unknown: [100, 100] });
-  bed.addBundle("buyfogwindow", { island_shine: [194, 116] });
+  bed.addBundle("buyfogwindow", { island_shine: [194, 116] }).urls.showup_effect = "showup_effect";
   bed.addBundle("badge", { badge_png: [130, 130] });
   bed.addBundle("unit_wood", unitFrames("wood", 9));
   bed.addBundle("unit_stone", unitFrames("stone", 10));
@@ -145,6 +145,8 @@ describe("the island picture", () => {
   });
 
   it("grows its rows 0.1 s apart from 0.3 s on, then the badge 0.3 s after the last row has grown", () => {
+    let sounds = 0;
+    bed.provide("audio", { playSound: (sound: unknown) => sound === "showup_effect" && sounds++ });
     const window = open();
     const scales = () => window.island.cells.map((cell) => Math.round((cell.ground?.scaleX ?? -1) * 100) / 100);
     const grown = () => scales().map((scale) => scale === 1);
@@ -155,8 +157,11 @@ describe("the island picture", () => {
     expect(grown()).toEqual([true, false, false, false, false]);
     bed.advance(0.1);
     expect(grown()).toEqual([true, true, true, true, false]);
+    // Each row's pieces sound once together, the last row with the price button.
+    bed.advance(0.1);
+    expect(sounds).toBe(3);
     // The last row has grown at 1 s: the badge shows at 1.3 s.
-    bed.advance(0.3);
+    bed.advance(0.2);
     expect(window.badge?.isVisible()).toBe(false);
     bed.advance(0.1);
     expect(window.badge?.isVisible()).toBe(true);

@@ -6,9 +6,9 @@ import { RewardsList } from "../../../velmora/rewards/RewardsList";
 import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut } from "../../../velmora/ui/actions/easings";
-import { RemoveSelf, ReplaceParent, Show } from "../../../velmora/ui/actions/instantActions";
+import { CallFunc, RemoveSelf, ReplaceParent, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
-import { bundleFrame } from "../../../velmora/ui/bundleResources";
+import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { fitToBox, HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
@@ -32,6 +32,12 @@ const GROW = 0.5;
 const FADE = 0.2;
 const BALLOON_SCALE = 1.3;
 const UNIT_BOX = 130;
+const SOUND_GAP = 50;
+const ONE_SOUND_LOCATION = "adventure2";
+
+function playSound(sound: unknown): void {
+  if (sound) services().audio?.playSound?.(sound);
+}
 
 // The price button of a purchase: the framework's button with the price as its text. One place to
 // change when the currency button takes it over.
@@ -79,6 +85,7 @@ export class BuyFogWindow extends VelmoraWindow {
   declare items: Node | undefined;
   declare button: Button;
   declare buySuccess: boolean;
+  declare lastShowUpSound: number | undefined;
 
   constructor(block: FogBlock, onClose: () => void) {
     super({ block, onClose } satisfies BuyFogWindowData);
@@ -144,6 +151,7 @@ export class BuyFogWindow extends VelmoraWindow {
         );
         content.addChild(balloon, 1000);
         this.balloons = balloon;
+        playSound(services().skins?.getSlot("fogballoon_showup_effect"));
       }
     }
 
@@ -245,8 +253,7 @@ export class BuyFogWindow extends VelmoraWindow {
     const balloon = this.balloons;
     if (!balloon) return;
     this.balloons = undefined;
-    const sound = services().skins?.getSlot("fogballoon_buy_effect");
-    if (sound) services().audio?.playSound?.(sound);
+    playSound(services().skins?.getSlot("fogballoon_buy_effect"));
     // Off the window, which closes now: over the board, else over the scene.
     const layer = Map2d.currentMap?.getMapView()?.animations ?? services().scenes?.getRunningScene();
     balloon.stopAllActions();
@@ -262,20 +269,33 @@ export class BuyFogWindow extends VelmoraWindow {
     listener();
   }
 
+  // The show-up sound: the skin's, else the bundle's; at most once in 50 ms however many pieces grow.
+  private playShowUpSound(): void {
+    const now = Date.now();
+    if (this.lastShowUpSound !== undefined && now - this.lastShowUpSound < SOUND_GAP) return;
+    this.lastShowUpSound = now;
+    playSound(services().skins?.getSlot("buyFogWindowEffect") ?? bundleUrl(ISLAND_BUNDLE, "showup_effect"));
+  }
+
   private growIn(node: Node | undefined, delay: number, duration = GROW): void {
     if (!node) return;
     const sx = node.scaleX;
     const sy = node.scaleY;
     node.setScale(0);
-    node.runAction(new Sequence(new DelayTime(delay), new ScaleTo(duration, sx, sy).easing(easeBackOut())));
+    const grow = new ScaleTo(duration, sx, sy).easing(easeBackOut());
+    // On "adventure2" the sound plays once, at the start.
+    const sound = selectedLocationId() === ONE_SOUND_LOCATION ? [] : [new CallFunc(() => this.playShowUpSound())];
+    node.runAction(new Sequence(new DelayTime(delay), grow, ...sound));
   }
 
   // Rows of the island grow in one after another, then the badge and balloon, the button and the goods.
   showUpAnimation(): void {
     const cells = this.island.cells;
     const last = cells.reduce((most, cell) => Math.max(most, cell.delay), 0) + GROW;
+    const oneSound = selectedLocationId() === ONE_SOUND_LOCATION;
+    if (oneSound) this.playShowUpSound();
     for (const cell of cells) {
-      this.growIn(cell.border, cell.delay);
+      if (!oneSound) this.growIn(cell.border, cell.delay);
       this.growIn(cell.unit, cell.delay);
       this.growIn(cell.ground, cell.delay);
     }
