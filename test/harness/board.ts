@@ -171,6 +171,7 @@ export function startRun(storage: PlatformStorage, options: RunOptions = {}): Ga
     receiveReward(): void {
       rewards.push([this.kind, this.value]);
     }
+    updateViewAmount(): void {}
   };
   installComponents();
 

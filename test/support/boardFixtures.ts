@@ -121,6 +121,7 @@ export function installWorld(): TestWorld {
     receiveReward() {
       rewards.push([this.kind, this.value]);
     }
+    updateViewAmount() {}
   };
   services.timeouts = timeouts;
   services.eventBus = bus;

@@ -140,6 +140,7 @@ export function installComponentsWorld(options: WorldOptions = {}): ComponentsWo
       receiveReward(): void {
         rewards.push([this.kind, this.value]);
       }
+      updateViewAmount(): void {}
     },
   );
 

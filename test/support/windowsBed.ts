@@ -28,6 +28,7 @@ export class LoaderDouble {
   pending: { names: string[]; onSuccess?: () => void; onFailure?: (error: unknown) => void }[] = [];
   loaded: string[] = [];
   deleted: string[] = [];
+  withoutFiles = new Set<string>();
 
   loadBundles(names: string[], callbacks: { onSuccess?: () => void; onFailure?: (error: unknown) => void }): void {
     const failed = names.find((name) => this.failing.has(name));

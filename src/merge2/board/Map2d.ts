@@ -2,6 +2,7 @@ import { runCleaners } from "../../velmora/core/cleaners";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { services } from "../../velmora/core/velmora";
+import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
 import { BOARD_EVENTS, BoardState, LAYER_UNITS, mapEvent, RADIUS_SMALL, TUTORIAL_EVENTS } from "./boardState";
 import { getFamily, lastStage, type StageRef } from "./families";
 import {
@@ -229,6 +230,13 @@ export class Map2d extends EventEmitter {
   highlightUnit: (unit: Unit, callback?: () => void, options?: Record<string, unknown>) => void = (_unit, callback) =>
     callback?.();
   unhighlightUnit: (callback?: () => void) => void = (callback) => callback?.();
+  // The clearing's camera tour over the entries (sorted by row), running the removal action the maker
+  // gives for a duration in ms; the board view fills it. Without a view nothing is shown.
+  showAllUnits: (
+    entries: readonly Cell[],
+    makeAction: (duration: number, entries: readonly Cell[]) => FiniteTimeAction,
+    next: () => void,
+  ) => void = (_entries, _makeAction, next) => next();
 
   constructor(slot: BoardSlot, mapRows: unknown, options: Map2dOptions = {}) {
     super();
@@ -336,6 +344,18 @@ export class Map2d extends EventEmitter {
 
   getTileAboveGround(offset: Cell = Iso.SAME): number {
     return Number(this.getValue(Map2d.ABOVE_GROUND, this.pointer.x + offset.x, this.pointer.y + offset.y) ?? 0);
+  }
+
+  // A board to read from that sees other water and ground grids: a picture of part of the board can be
+  // drawn as if its land were different, while this board's own grids and pointer stay as they are.
+  withGrids(water: Int16Array, ground: Int16Array): Map2d {
+    const copy: Map2d = Object.create(this);
+    Object.defineProperties(copy, {
+      layers: { value: [water, ground, ...this.layers.slice(Map2d.LAYER_BORDERS)] },
+      groundMap: { value: ground },
+      pointer: { value: { x: 0, y: 0 }, writable: true },
+    });
+    return copy;
   }
 
   getTerrainCode(x: number, y: number): string {

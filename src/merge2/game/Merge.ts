@@ -5,13 +5,17 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { throwAsync } from "../../velmora/core/throwAsync";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
+import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
 import type { Fogs } from "../board/fog/Fogs";
 import { Map2d, type Map2dOptions } from "../board/Map2d";
 import { type LocationGame, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
+import type { Workers } from "../components/Workers";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
+import { type ClearingEntry, collectAndRemoveAllUnits, createRemoveUnitAction } from "./clearing";
 import { type IntroAction, listIntroActions, onLevelUp, startTutorial } from "./introActions";
+import { type LargestGroupOptions, showLargestGroup, usesBonusWorkers, workersBusyHint } from "./locationHints";
 import { initStage, loadStaticUnits } from "./mergeInit";
 import type { LocationMapRecord, MergeLocationObject, MergeSlot } from "./mergeLocation";
 import {
@@ -364,6 +368,30 @@ export class Merge extends EventEmitter implements LocationGame {
     this.storeSave();
     this.fogs()?.setWands(this.wands);
     this.onChangeWandsListener();
+  }
+
+  // ----- hints
+
+  workersBusyHint(unit: Unit): void {
+    workersBusyHint(this, unit, {
+      workers: this.map.workers as Workers | undefined,
+      bonusWorkers: usesBonusWorkers(this.location.locationConfig.usesWorkers),
+      interval: Merge.WORKERS_WINDOW_INTERVAL,
+    });
+  }
+
+  showLargestGroup(options: LargestGroupOptions): void {
+    showLargestGroup(this, options);
+  }
+
+  // ----- clearing a completed location
+
+  collectAndRemoveAllUnits(next: () => void): void {
+    collectAndRemoveAllUnits(this.map, next);
+  }
+
+  createRemoveUnitAction(duration: number, list: readonly ClearingEntry[]): FiniteTimeAction {
+    return createRemoveUnitAction(this.map, duration, list);
   }
 
   // ----- end of the visit

@@ -131,6 +131,8 @@ export interface MergePeerClasses {
   InfoView?: { Clear(): void };
   FPS?: { run(locationId: string, level: number): void; stop(): void };
   LevelUpWindow?: new () => unknown;
+  // The window that gives the player a free worker.
+  ReceiveWorkerWindow?: new () => unknown;
 }
 
 export const MergePeers: MergePeerClasses = {};

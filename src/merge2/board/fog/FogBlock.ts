@@ -188,7 +188,12 @@ export class FogBlock extends EventEmitter {
     }
     this.opening = true;
     const { Reward } = services();
-    if (this.options.exp > 0 && Reward) new Reward("exp", this.options.exp).receiveReward();
+    if (this.options.exp > 0 && Reward) {
+      const reward = new Reward("exp", this.options.exp);
+      reward.receiveReward();
+      // The experience is granted silently and no icon flies to the level bar to land it: it shows now.
+      reward.updateViewAmount();
+    }
     this.hideBalloon();
     this.fogs.removeBlock(this);
     for (const tile of this.tiles) {

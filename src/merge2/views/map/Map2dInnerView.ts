@@ -31,6 +31,7 @@ import { Map2dDecorators } from "./Map2dDecorators";
 import { type LayerHost, Map2dLayerView, takeTileSprite } from "./Map2dLayerView";
 import { Map2dScroller } from "./Map2dScroller";
 import { MapGeometry, type Point } from "./MapGeometry";
+import { showAllUnits } from "./showAllUnits";
 import { tileFrame } from "./tileFrames";
 import { ViewReader } from "./ViewReader";
 
@@ -410,6 +411,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     map.stopDragging = () => this.controls.cancelDrag();
     map.focusOnUnit = (target, options) => this.focusOnUnit(target, options);
     map.focusOnTarget = (target, options) => this.focusOnTarget(target, options);
+    map.showAllUnits = (entries, makeAction, next) => showAllUnits(this, entries, makeAction, next);
     map.highlightUnit = (unit, callback, options) => {
       if (!unit.view || this.highlighter) {
         callback?.();
