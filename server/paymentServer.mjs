@@ -1,7 +1,7 @@
 // @ts-check
-// The local payment server: the connector's configuration and product catalogue, the country lookup,
-// the validation of purchases made in the host stand-in's test store, and the book of purchases the
-// game got, so that a purchase the store hands out again is refused instead of granted twice.
+// The local payment server: the connector's configuration, product catalogue and attribution settings,
+// the country lookup, the validation of purchases made in the host stand-in's test store, and the book
+// of purchases the game got, so that a purchase the store hands out again is refused, not granted twice.
 // Mounted by `npm start` on the page's own origin under "/pay/<project>".
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -38,6 +38,7 @@ const SOURCE = /^[a-z0-9_]{1,32}$/;
  * @property {string[]} [origins] page origins besides the server's own that may call it ("http://host:*": any port)
  * @property {Record<string, unknown>} [config] the connector's configuration (default: server/localConnectorConfig.json)
  * @property {Record<string, unknown>} [products] the catalogue (default: server/localProducts.json)
+ * @property {Record<string, unknown>} [adjust] the attribution settings (default: server/localAdjust.json)
  * @property {string} [source] the store the catalogue's ids are read for (default "android")
  * @property {string} [countryCode] what the country lookup answers (default "US")
  * @property {() => number} [now]
@@ -167,6 +168,7 @@ export function createPaymentService(options = {}) {
   const files = new Map([
     ["config.json", JSON.stringify(config)],
     ["products.json", JSON.stringify(products)],
+    ["adjust.json", JSON.stringify(options.adjust ?? readJson("localAdjust.json"))],
   ]);
 
   /**

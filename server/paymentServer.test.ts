@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createInlineConfig } from "../src/connector/core/config";
+import { createInlineAdjust } from "../src/connector/plugins/analytics/adjustConfig";
 import { CONNECTOR_PRODUCTS } from "../src/connector/products/CONNECTOR_PRODUCTS";
+import localAdjust from "./localAdjust.json";
 import localConnectorConfig from "./localConnectorConfig.json";
 import localProducts from "./localProducts.json";
 import { memoryPaymentRecords, type PaymentRecords, sqlitePaymentRecords } from "./paymentRecords.mjs";
@@ -169,8 +171,9 @@ describe("local payment server: files and callers", () => {
   it("answers the connector's configuration, catalogue and country, and no other file", async () => {
     expect((await call("/config.json")).json).toEqual(localConnectorConfig);
     expect((await call("/products.json")).json).toEqual(localProducts);
+    expect((await call("/adjust.json")).json).toEqual(localAdjust);
     expect((await call("/country/getbyip")).json).toEqual({ countryCode: "US" });
-    for (const path of ["/localProducts.json", "/../paymentServer.mjs", "/config.json/x", "/adjust.json"]) {
+    for (const path of ["/localProducts.json", "/../paymentServer.mjs", "/config.json/x", "/country"]) {
       expect((await call(path)).status, path).toBe(404);
     }
   });
@@ -185,11 +188,12 @@ describe("local payment server: files and callers", () => {
   });
 
   // The served catalogue and configuration are the connector's own, pictures aside: none is in the build.
-  it("serves the connector's inline catalogue and configuration", () => {
+  it("serves the connector's inline catalogue, configuration and attribution settings", () => {
     const withoutPictures = Object.fromEntries(
       Object.entries(CONNECTOR_PRODUCTS).map(([key, { image: _picture, ...entry }]) => [key, entry]),
     );
     expect(localProducts).toEqual(JSON.parse(JSON.stringify(withoutPictures)));
     expect(localConnectorConfig).toEqual(JSON.parse(JSON.stringify(createInlineConfig())));
+    expect(localAdjust).toEqual(JSON.parse(JSON.stringify(createInlineAdjust())));
   });
 });
