@@ -76,9 +76,16 @@ function fromColumns(row) {
  * @returns {PaymentRecords}
  */
 export function sqlitePaymentRecords(file) {
-  mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.exec(SCHEMA);
+  /** @type {Database.Database} */
+  let db;
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+    db = new Database(file);
+    db.exec(SCHEMA);
+  } catch (error) {
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new Error(`cannot open the payment server's records ${file}: ${cause}`, { cause: error });
+  }
   const select = db.prepare("SELECT * FROM purchases WHERE payment_id = ?");
   const selectAll = db.prepare("SELECT * FROM purchases ORDER BY validated_at");
   const upsert = db.prepare(
