@@ -55,11 +55,6 @@ afterEach(async () => {
   page = undefined;
 });
 
-interface NoticeQueue {
-  current?: { msg: string };
-  queue: { msg: string }[];
-}
-
 describe("a purchase whose validation fails", { timeout: 90_000 }, () => {
   it("tells the player, grants nothing, and leaves the order for the restore", async () => {
     quietConsole();
@@ -80,7 +75,7 @@ describe("a purchase whose validation fails", { timeout: 90_000 }, () => {
     await page.runUntil(() => answers.length === 1);
     expect(answers).toEqual([false]);
 
-    const notices = velmora.notification as unknown as NoticeQueue;
+    const notices = velmora.notification;
     const shown = [notices.current?.msg, ...notices.queue.map((entry) => entry.msg)];
     expect(shown).toContain("PurchaseError.2");
     // a text of its own, not the key on the screen
