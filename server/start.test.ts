@@ -125,6 +125,23 @@ describe("npm start's game server", () => {
     expect(printed.length).toBeLessThan(700);
   });
 
+  it("serves its page naming its own payment server, which answers on the page's origin only", async () => {
+    const html = await (await fetch(`${origin}/`)).text();
+    const named = html.indexOf("connectorPayApiURL");
+    expect(named).toBeGreaterThan(0);
+    expect(named).toBeLessThan(html.indexOf('src="config.js"'));
+    const config = await fetch(`${origin}/pay/tinkerhold/config.json`, { headers: { origin } });
+    expect(config.status).toBe(200);
+    expect(config.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(await config.json()).toMatchObject({ business: "velmora" });
+    const other = await fetch(`${origin}/pay/tinkerhold/purchasevalidator/validate`, {
+      method: "POST",
+      headers: { origin: "https://evil.example" },
+      body: "{}",
+    });
+    expect(other.status).toBe(403);
+  });
+
   it(
     "holds its data folder: a second server on it refuses, naming the folder and the first server",
     async () => {
@@ -136,6 +153,14 @@ describe("npm start's game server", () => {
     },
     HANG_LIMIT,
   );
+
+  it("names the payment records' file when it cannot open them", async () => {
+    const damaged = join(folder, "damaged-payments");
+    mkdirSync(join(damaged, "payments.sqlite"), { recursive: true });
+    const started = start(damaged);
+    expect(await started.exited).toBe(1);
+    expect(started.output()).toContain(`cannot open the payment server's records ${join(damaged, "payments.sqlite")}`);
+  });
 
   it("names the records' file and the cause when it cannot open them", async () => {
     const damaged = join(folder, "damaged");

@@ -1,15 +1,30 @@
 // @ts-check
-// The built page (dist/) and the local game server on one 127.0.0.1 origin: the game server's routes
-// (under "/tinkerhold-rest" and the error log "/log/") answer on the page's own origin, so the page's
-// default settings reach them. Used by `npm start` and by the browser tests of a player's session.
+// The built page (dist/), the local game server and the local payment server on one 127.0.0.1 origin:
+// the game server's routes (under "/tinkerhold-rest" and the error log "/log/") answer on the page's own
+// origin, so the page's default settings reach them; the payment server answers under "/pay/tinkerhold",
+// which the served page names as its connector's payment server. Used by `npm start` and by the browser
+// tests of a player's session.
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { preview } from "vite";
 import { openDataFolder } from "../server/dataFolder.mjs";
 import { createGameService } from "../server/gameServer.mjs";
+import { sqlitePaymentRecords } from "../server/paymentRecords.mjs";
+import { createPaymentService, PAYMENT_PATH } from "../server/paymentServer.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+// Before the page's scripts: the connector's payment server is this origin's, unless the page's own
+// deployment settings name another.
+const DEPLOYMENT = `<script>window.ccDeployment = Object.assign({ connectorPayApiURL: location.origin + ${JSON.stringify(PAYMENT_PATH)} }, window.ccDeployment);</script>`;
+
+/** The built page with the local deployment settings. @returns {string} */
+export function localPage() {
+  const html = readFileSync(join(root, "dist", "index.html"), "utf8");
+  const at = html.indexOf("<script");
+  return at < 0 ? html : `${html.slice(0, at)}${DEPLOYMENT}\n    ${html.slice(at)}`;
+}
 
 /**
  * @typedef {object} PageServerOptions
@@ -21,7 +36,12 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 /**
  * @param {PageServerOptions} options
- * @returns {Promise<{ url: string, game: import("../server/gameServer.mjs").GameService, close(): Promise<void> }>}
+ * @returns {Promise<{
+ *   url: string,
+ *   game: import("../server/gameServer.mjs").GameService,
+ *   payments: import("../server/paymentServer.mjs").PaymentService,
+ *   close(): Promise<void>,
+ * }>}
  */
 export async function servePage(options) {
   // The accounts of the host stand-in's login, with the tokens it hands out.
@@ -33,12 +53,27 @@ export async function servePage(options) {
   if (options.print) gameOptions.print = options.print;
   /** @type {import("../server/gameServer.mjs").GameService} */
   let game;
+  /** @type {import("../server/paymentServer.mjs").PaymentService} */
+  let payments;
   try {
     game = createGameService(gameOptions);
   } catch (error) {
     data.store.close();
     throw error;
   }
+  try {
+    payments = createPaymentService({
+      records: sqlitePaymentRecords(join(options.dataFolder, "payments.sqlite")),
+      origins: options.origins ?? [],
+    });
+  } catch (error) {
+    game.close();
+    throw error;
+  }
+  const closeAll = () => {
+    payments.close();
+    game.close();
+  };
   // the lock and the records go if the page cannot be served
   const server = await preview({
     root,
@@ -51,16 +86,25 @@ export async function servePage(options) {
         name: "quillmere-game-server",
         configurePreviewServer(page) {
           page.middlewares.use((request, response, next) => {
-            game.handle(request, response).then(
-              (handled) => handled || next(),
-              (error) => next(error),
-            );
+            const path = (request.url ?? "/").split("?")[0];
+            if (request.method === "GET" && (path === "/" || path === "/index.html")) {
+              response.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
+              response.end(localPage());
+              return;
+            }
+            game
+              .handle(request, response)
+              .then((handled) => handled || payments.handle(request, response))
+              .then(
+                (handled) => handled || next(),
+                (error) => next(error),
+              );
           });
         },
       },
     ],
   }).catch((error) => {
-    game.close();
+    closeAll();
     throw error;
   });
   const address = server.httpServer.address();
@@ -69,8 +113,9 @@ export async function servePage(options) {
   return {
     url: `http://127.0.0.1:${port}/`,
     game,
+    payments,
     async close() {
-      game.close();
+      closeAll();
       await server.close();
     },
   };

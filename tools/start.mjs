@@ -1,9 +1,9 @@
 // @ts-check
-// `npm start`: builds the page and serves it on 127.0.0.1 together with the local game server. The server
-// keeps its records in data/game.sqlite (the folder is set by QUILLMERE_DATA) and holds the folder for
-// itself while it runs; `npm start -- --fresh` empties it first. PORT sets the port (default 8080),
-// QUILLMERE_ORIGINS (comma-separated) other page origins that may call the game server, and
-// `--no-build` serves the dist/ already built.
+// `npm start`: builds the page and serves it on 127.0.0.1 together with the local game server and the
+// local payment server. They keep their records in data/game.sqlite and data/payments.sqlite (the folder
+// is set by QUILLMERE_DATA) and hold the folder for themselves while they run; `npm start -- --fresh`
+// empties it first. PORT sets the port (default 8080), QUILLMERE_ORIGINS (comma-separated) other page
+// origins that may call the servers, and `--no-build` serves the dist/ already built.
 import { existsSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -43,7 +43,7 @@ const page = await servePage({
   origins,
   print: (line) => console.log(`[page report] ${line}`),
 }).catch(fail);
-console.log(`Quillmere is served at ${page.url} (game server records: ${dataFolder})`);
+console.log(`Quillmere is served at ${page.url} (game and payment records: ${dataFolder})`);
 
 const stop = () => {
   page.close().finally(() => process.exit(0));

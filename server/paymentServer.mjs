@@ -1,0 +1,355 @@
+// @ts-check
+// The local payment server: the connector's configuration, product catalogue and attribution settings,
+// the country lookup, the validation of purchases made in the host stand-in's test store, and the book
+// of purchases the game got, so that a purchase the store hands out again is refused, not granted twice.
+// Mounted by `npm start` on the page's own origin under "/pay/<project>".
+import { readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { originAllowed } from "./gameServer.mjs";
+import { memoryPaymentRecords } from "./paymentRecords.mjs";
+import { isUserId, nestsDeeperThan } from "./wire.mjs";
+
+/** @typedef {import("node:http").IncomingMessage} IncomingMessage */
+/** @typedef {import("node:http").ServerResponse} ServerResponse */
+/** @typedef {import("./paymentRecords.mjs").PaymentRecords} PaymentRecords */
+/** @typedef {import("./paymentRecords.mjs").PaymentRow} PaymentRow */
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+// The path the page's settings name as the payment server; the project's id follows it.
+export const PAYMENT_PATH = "/pay";
+// Purchase records are a few hundred bytes.
+export const MAX_BODY = 16 * 1024;
+// The store's package of the host stand-in, and the purchase token it issues for an order.
+export const TEST_STORE_PACKAGE = "games.velmora.quillmere";
+/** @param {string} orderId */
+export const testStoreToken = (orderId) => `token-${orderId}`;
+// What the connector reads as a receipt that will never be valid (it then finishes the order unpaid).
+const INVALID = "invalid_receipt";
+const PAYMENT_ID = /^[A-Za-z0-9._:-]{1,50}$/;
+const SOURCE = /^[a-z0-9_]{1,32}$/;
+
+/**
+ * @typedef {object} PaymentServerOptions
+ * @property {string} [projectId] default "tinkerhold"
+ * @property {PaymentRecords} [records] where the book is kept (default: in memory)
+ * @property {string[]} [origins] page origins besides the server's own that may call it ("http://host:*": any port)
+ * @property {Record<string, unknown>} [config] the connector's configuration (default: server/localConnectorConfig.json)
+ * @property {Record<string, unknown>} [products] the catalogue (default: server/localProducts.json)
+ * @property {Record<string, unknown>} [adjust] the attribution settings (default: server/localAdjust.json)
+ * @property {string} [source] the store the catalogue's ids are read for (default "android")
+ * @property {string} [countryCode] what the country lookup answers (default "US")
+ * @property {() => number} [now]
+ */
+
+/**
+ * @typedef {object} PaymentService
+ * @property {string} prefix
+ * @property {PaymentRecords} records
+ * @property {(request: IncomingMessage, response: ServerResponse) => Promise<boolean>} handle
+ *   answers the requests under the prefix; false for the others
+ * @property {() => void} close
+ */
+
+/** @param {string} name @returns {Record<string, unknown>} */
+function readJson(name) {
+  return JSON.parse(readFileSync(join(here, name), "utf8"));
+}
+
+/** @param {unknown} value @returns {value is Record<string, unknown>} */
+function isRecord(value) {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The body's first `limit` bytes, and whether there were more (those are read and dropped).
+ * @param {IncomingMessage} request @param {number} limit
+ * @returns {Promise<{ text: string, over: boolean }>}
+ */
+function readBody(request, limit) {
+  return new Promise((resolve) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    request.on("data", (/** @type {Buffer} */ chunk) => {
+      const room = limit - size;
+      size += chunk.length;
+      if (room > 0) chunks.push(room >= chunk.length ? chunk : chunk.subarray(0, room));
+    });
+    request.on("end", () => resolve({ text: Buffer.concat(chunks).toString("utf8"), over: size > limit }));
+    request.on("error", () => resolve({ text: "", over: true }));
+  });
+}
+
+/**
+ * A JSON record of bounded depth, or the reason it is not one.
+ * @param {string} text
+ * @returns {{ record: Record<string, unknown> } | { error: string }}
+ */
+export function decodeRecord(text) {
+  if (nestsDeeperThan(text)) return { error: "the body nests too deep" };
+  /** @type {unknown} */
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { error: "the body is not JSON" };
+  }
+  return isRecord(value) ? { record: value } : { error: "the body is not a JSON record" };
+}
+
+/**
+ * The fields of a purchase the server reads, or the reason the record is not a purchase.
+ * @param {unknown} value
+ * @returns {{ paymentId: string, productId: string, payload: Record<string, unknown>, refused: boolean } | { error: string }}
+ */
+export function decodePurchase(value) {
+  if (!isRecord(value)) return { error: "no purchase record" };
+  const { paymentId, productId, payload } = value;
+  if (typeof paymentId !== "string" || !PAYMENT_ID.test(paymentId)) return { error: "no payment id" };
+  if (typeof productId !== "string" || productId.length === 0 || productId.length > 200) {
+    return { error: "no product id" };
+  }
+  return { paymentId, productId, payload: isRecord(payload) ? payload : {}, refused: value.refused === true };
+}
+
+/**
+ * The store ids the catalogue sells on the source (an entry without one sells under its own key).
+ * @param {Record<string, unknown>} products @param {string} source
+ */
+export function storeIdsOf(products, source) {
+  /** @type {Set<string>} */
+  const ids = new Set();
+  for (const [key, entry] of Object.entries(products)) {
+    if (!isRecord(entry)) continue;
+    const table = isRecord(entry.id) ? entry.id : {};
+    const id = Object.hasOwn(table, source) ? table[source] : key;
+    if (id !== null && id !== undefined) ids.add(String(id));
+  }
+  return ids;
+}
+
+/**
+ * Why a purchase of the test store is not genuine, or nothing when it is: the host stand-in's orders
+ * carry its package and the token it issued for the order.
+ * @param {{ paymentId: string, productId: string, payload: Record<string, unknown> }} purchase
+ * @param {Set<string>} sold
+ * @returns {string | undefined}
+ */
+export function testStoreFault(purchase, sold) {
+  if (!sold.has(purchase.productId)) return "the product is not sold here";
+  const { packageName, receipt, purchaseState } = purchase.payload;
+  if (packageName !== TEST_STORE_PACKAGE) return "the order is of another application";
+  if (receipt !== testStoreToken(purchase.paymentId)) return "the purchase token is not the order's";
+  if (purchaseState !== 0) return "the order is not paid";
+  return undefined;
+}
+
+const CORS_ASKED = {
+  "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+  "Access-Control-Allow-Headers": "Content-Type, Cache-Control, authorization",
+};
+
+/**
+ * @param {PaymentServerOptions} [options]
+ * @returns {PaymentService}
+ */
+export function createPaymentService(options = {}) {
+  const prefix = `${PAYMENT_PATH}/${options.projectId ?? "tinkerhold"}`;
+  const records = options.records ?? memoryPaymentRecords();
+  const origins = options.origins ?? [];
+  const config = options.config ?? readJson("localConnectorConfig.json");
+  const products = options.products ?? readJson("localProducts.json");
+  const sold = storeIdsOf(products, options.source ?? "android");
+  const countryCode = options.countryCode ?? "US";
+  const now = options.now ?? Date.now;
+  const files = new Map([
+    ["config.json", JSON.stringify(config)],
+    ["products.json", JSON.stringify(products)],
+    ["adjust.json", JSON.stringify(options.adjust ?? readJson("localAdjust.json"))],
+  ]);
+
+  /**
+   * @param {Record<string, unknown>} body
+   * @returns {{ status: number, answer: unknown }}
+   */
+  const validate = (body) => {
+    if (body.platform !== "google")
+      return { status: 400, answer: { error: "only the Android store is validated here" } };
+    const purchase = decodePurchase(body.purchase);
+    if ("error" in purchase) return { status: 400, answer: { error: purchase.error } };
+    const known = records.get(purchase.paymentId);
+    const refuse = (/** @type {string} */ message) => ({ status: 200, answer: { error: { code: INVALID, message } } });
+    if (known?.verdict === "refused") return refuse("the purchase was refused before");
+    if (known?.deliveredAt !== undefined) return refuse("the purchase was delivered already");
+    if (known && known.productId !== purchase.productId) return refuse("the order is of another product");
+    const fault = known ? undefined : testStoreFault(purchase, sold);
+    if (fault) {
+      records.put({
+        paymentId: purchase.paymentId,
+        productId: purchase.productId,
+        verdict: "refused",
+        validatedAt: now(),
+      });
+      return refuse(fault);
+    }
+    if (!known) {
+      records.put({
+        paymentId: purchase.paymentId,
+        productId: purchase.productId,
+        verdict: "valid",
+        validatedAt: now(),
+      });
+    }
+    return {
+      status: 200,
+      answer: {
+        receipt: { orderId: purchase.paymentId, productId: purchase.productId, packageName: TEST_STORE_PACKAGE },
+      },
+    };
+  };
+
+  /**
+   * A consumed purchase, booked for its player: a valid one counts as delivered from now on.
+   * @param {string[]} parts @param {Record<string, unknown>} body
+   * @returns {{ status: number, answer: unknown }}
+   */
+  const book = (parts, body) => {
+    const [source, userId, ...rest] = parts;
+    if (rest.length > 0 || !source || !SOURCE.test(source) || !isUserId(userId)) {
+      return { status: 400, answer: { error: "the path names no source and player" } };
+    }
+    const purchase = decodePurchase(body.purchase);
+    if ("error" in purchase) return { status: 400, answer: { error: purchase.error } };
+    const known = records.get(purchase.paymentId);
+    if (!known) return { status: 404, answer: { error: "the purchase was never validated here" } };
+    if (known.productId !== purchase.productId)
+      return { status: 409, answer: { error: "the order is of another product" } };
+    /** @type {PaymentRow} */
+    const row = { ...known, userId: known.userId ?? userId };
+    if (known.verdict === "valid" && known.deliveredAt === undefined) row.deliveredAt = now();
+    records.put(row);
+    return { status: 200, answer: { code: "ok" } };
+  };
+
+  /** @param {IncomingMessage} request @param {ServerResponse} response */
+  const handle = async (request, response) => {
+    let address;
+    try {
+      address = new URL(request.url ?? "/", "http://127.0.0.1");
+    } catch {
+      return false;
+    }
+    if (address.pathname !== prefix && !address.pathname.startsWith(`${prefix}/`)) return false;
+
+    const origin = request.headers.origin;
+    /** @type {Record<string, string>} */
+    const cors = {};
+    if (typeof origin === "string") {
+      if (!originAllowed(origin, request.headers.host, origins)) {
+        request.resume();
+        response.writeHead(403, { "Content-Type": "application/json" });
+        response.end(JSON.stringify({ error: "this origin may not call the payment server" }));
+        return true;
+      }
+      Object.assign(cors, { "Access-Control-Allow-Origin": origin, Vary: "Origin", ...CORS_ASKED });
+    }
+    /** @param {number} status @param {unknown} answer */
+    const send = (status, answer) => {
+      response.writeHead(status, { "Content-Type": "application/json", "Cache-Control": "no-store", ...cors });
+      response.end(typeof answer === "string" ? answer : JSON.stringify(answer));
+    };
+    if (request.method === "OPTIONS") {
+      request.resume();
+      response.writeHead(204, cors);
+      response.end();
+      return true;
+    }
+
+    const steps = address.pathname.slice(prefix.length).split("/").filter(Boolean);
+    const route = steps.slice(0, 2).join("/");
+    if (request.method === "GET") {
+      request.resume();
+      const file = steps.length === 1 ? files.get(steps[0] ?? "") : undefined;
+      if (file !== undefined) send(200, file);
+      else if (route === "country/getbyip" && steps.length === 2) send(200, { countryCode });
+      else send(404, { error: "not found" });
+      return true;
+    }
+    const posted = route === "purchasevalidator/validate" || route === "payments/add";
+    if (request.method !== "POST" || !posted) {
+      request.resume();
+      send(404, { error: "not found" });
+      return true;
+    }
+    const { text, over } = await readBody(request, MAX_BODY);
+    if (over) {
+      send(413, { error: "the body is too large" });
+      return true;
+    }
+    const decoded = decodeRecord(text);
+    if ("error" in decoded) {
+      send(400, { error: decoded.error });
+      return true;
+    }
+    /** @type {string[]} */
+    const parts = [];
+    for (const step of steps.slice(2)) {
+      try {
+        parts.push(decodeURIComponent(step));
+      } catch {
+        send(400, { error: "the path is not well escaped" });
+        return true;
+      }
+    }
+    const result =
+      route === "payments/add"
+        ? book(parts, decoded.record)
+        : parts.length > 0
+          ? { status: 404, answer: { error: "not found" } }
+          : validate(decoded.record);
+    send(result.status, result.answer);
+    return true;
+  };
+
+  return { prefix, records, handle, close: () => records.close() };
+}
+
+/**
+ * The payment server alone on 127.0.0.1 at a free port (tests); pages of any loopback port may call it.
+ * @param {PaymentServerOptions} [options]
+ * @returns {Promise<{ url: string, service: PaymentService, close(): Promise<void> }>}
+ */
+export async function startPaymentServer(options = {}) {
+  const service = createPaymentService({ origins: ["http://127.0.0.1:*", "http://localhost:*"], ...options });
+  const server = createServer((request, response) => {
+    service.handle(request, response).then(
+      (handled) => {
+        if (handled) return;
+        response.writeHead(404, { "Content-Type": "application/json" });
+        response.end(JSON.stringify({ error: "not found" }));
+      },
+      () => {
+        response.writeHead(500);
+        response.end();
+      },
+    );
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(undefined)));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}${service.prefix}`,
+    service,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          service.close();
+          resolve(undefined);
+        });
+      }),
+  };
+}

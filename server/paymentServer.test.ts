@@ -1,0 +1,199 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { createInlineConfig } from "../src/connector/core/config";
+import { createInlineAdjust } from "../src/connector/plugins/analytics/adjustConfig";
+import { CONNECTOR_PRODUCTS } from "../src/connector/products/CONNECTOR_PRODUCTS";
+import localAdjust from "./localAdjust.json";
+import localConnectorConfig from "./localConnectorConfig.json";
+import localProducts from "./localProducts.json";
+import { memoryPaymentRecords, type PaymentRecords, sqlitePaymentRecords } from "./paymentRecords.mjs";
+import { MAX_BODY, startPaymentServer, TEST_STORE_PACKAGE, testStoreToken } from "./paymentServer.mjs";
+
+type Started = Awaited<ReturnType<typeof startPaymentServer>>;
+
+let server: Started;
+let records: PaymentRecords;
+let orders = 0;
+const folders: string[] = [];
+
+// A purchase record as the connector builds it from an order of the host's test store.
+function storePurchase(overrides: Record<string, unknown> = {}, payload: Record<string, unknown> = {}) {
+  const paymentId = `GPA.1700000000000-${++orders}`;
+  return {
+    userId: "android_7",
+    productId: "500gold",
+    source: "android",
+    method: "iap",
+    price: 1.99,
+    paymentId,
+    payload: {
+      packageName: TEST_STORE_PACKAGE,
+      receipt: testStoreToken(paymentId),
+      event: 1700000000000,
+      purchaseState: 0,
+      ...payload,
+    },
+    ...overrides,
+  };
+}
+
+async function call(path: string, body?: string, headers: Record<string, string> = {}) {
+  const response = await fetch(server.url + path, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body,
+  });
+  const text = await response.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // the status tells
+  }
+  return { status: response.status, json, headers: response.headers };
+}
+
+const validate = (purchase: unknown, platform = "google") =>
+  call("/purchasevalidator/validate", JSON.stringify({ purchase, version: 2, platform }));
+const book = (purchase: unknown, path = "/payments/add/android/android_7") =>
+  call(path, JSON.stringify({ purchase, version: 2 }));
+
+beforeAll(async () => {
+  records = memoryPaymentRecords();
+  server = await startPaymentServer({ records, now: () => 5 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+describe("local payment server: validation and the book", () => {
+  it("validates a test-store purchase, records it, and answers the same until it is booked, then refuses it", async () => {
+    const purchase = storePurchase();
+    const first = await validate(purchase);
+    expect(first).toMatchObject({ status: 200, json: { receipt: { orderId: purchase.paymentId } } });
+    expect(records.get(purchase.paymentId)).toEqual({
+      paymentId: purchase.paymentId,
+      productId: "500gold",
+      verdict: "valid",
+      validatedAt: 5,
+    });
+    // a restore before the game got it validates it again
+    expect((await validate(purchase)).json).toEqual(first.json);
+
+    expect((await book({ ...purchase, state: 2 })).json).toEqual({ code: "ok" });
+    expect(records.get(purchase.paymentId)).toMatchObject({ deliveredAt: 5, userId: "android_7" });
+    const replay = await validate(purchase);
+    expect(replay.status).toBe(200);
+    expect(replay.json.error).toMatchObject({ code: "invalid_receipt" });
+    // booked again (a restore's consume): still one delivery
+    expect((await book(purchase)).status).toBe(200);
+    expect(records.list().filter((row) => row.paymentId === purchase.paymentId)).toHaveLength(1);
+  });
+
+  it.each([
+    ["a token not issued for the order", {}, { receipt: "token-GPA.other" }],
+    ["another application's order", {}, { packageName: "com.other.game" }],
+    ["an unpaid order", {}, { purchaseState: 1 }],
+    ["a product not sold on Android", { productId: "coins350" }, {}],
+  ])("refuses %s as an invalid receipt, for good", async (_name, overrides, payload) => {
+    const purchase = storePurchase(overrides, payload);
+    const answer = await validate(purchase);
+    expect(answer.json.error).toMatchObject({ code: "invalid_receipt" });
+    expect(records.get(purchase.paymentId)?.verdict).toBe("refused");
+    // the genuine token of the same order is refused too: its id was spent on a refusal
+    expect((await validate(storePurchase({ paymentId: purchase.paymentId }))).json.error).toBeDefined();
+  });
+
+  it("books only purchases it validated, for a well-formed source and player", async () => {
+    expect((await book(storePurchase())).status).toBe(404);
+    const purchase = storePurchase();
+    await validate(purchase);
+    expect((await book(purchase, "/payments/add/android/..")).status).toBe(400);
+    expect((await book(purchase, "/payments/add/android/%E0%A4%A")).status).toBe(400);
+    expect((await book({ ...purchase, productId: "1800gold" })).status).toBe(409);
+    expect(records.get(purchase.paymentId)?.deliveredAt).toBeUndefined();
+  });
+
+  it.each([
+    ["text that is not JSON", "{purchase"],
+    ["a JSON list", "[1]"],
+    ["a record without a purchase", '{"version":2,"platform":"google"}'],
+    ["a purchase without a payment id", JSON.stringify({ purchase: { productId: "500gold" }, platform: "google" })],
+    [
+      "a payment id that is not an id",
+      JSON.stringify({ purchase: storePurchase({ paymentId: "../x" }), platform: "google" }),
+    ],
+    ["another store's purchase", JSON.stringify({ purchase: storePurchase(), platform: "apple" })],
+    ["a body nested far too deep", `{"purchase":${"[".repeat(200)}${"]".repeat(200)}}`],
+  ])("refuses %s with 400 and records nothing", async (_name, body) => {
+    const before = records.list().length;
+    const answer = await call("/purchasevalidator/validate", body);
+    expect(answer.status).toBe(400);
+    expect(typeof answer.json.error).toBe("string");
+    expect(records.list()).toHaveLength(before);
+  });
+
+  it("refuses a body over its bound with 413", async () => {
+    const purchase = storePurchase({ note: "x".repeat(MAX_BODY) });
+    expect((await validate(purchase)).status).toBe(413);
+    expect(records.get(purchase.paymentId)).toBeUndefined();
+  });
+
+  it("keeps its book across a restart in its SQLite file", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "payments-"));
+    folders.push(folder);
+    const file = join(folder, "payments.sqlite");
+    const purchase = storePurchase();
+    const firstRun = await startPaymentServer({ records: sqlitePaymentRecords(file) });
+    const saved = server;
+    server = firstRun;
+    try {
+      await validate(purchase);
+      await book(purchase);
+    } finally {
+      await firstRun.close();
+    }
+    const secondRun = await startPaymentServer({ records: sqlitePaymentRecords(file) });
+    server = secondRun;
+    try {
+      expect((await validate(purchase)).json.error).toMatchObject({ code: "invalid_receipt" });
+    } finally {
+      server = saved;
+      await secondRun.close();
+    }
+  });
+});
+
+describe("local payment server: files and callers", () => {
+  it("answers the connector's configuration, catalogue and country, and no other file", async () => {
+    expect((await call("/config.json")).json).toEqual(localConnectorConfig);
+    expect((await call("/products.json")).json).toEqual(localProducts);
+    expect((await call("/adjust.json")).json).toEqual(localAdjust);
+    expect((await call("/country/getbyip")).json).toEqual({ countryCode: "US" });
+    for (const path of ["/localProducts.json", "/../paymentServer.mjs", "/config.json/x", "/country"]) {
+      expect((await call(path)).status, path).toBe(404);
+    }
+  });
+
+  it("answers pages of allowed origins with their origin, and refuses others", async () => {
+    const allowed = await call("/config.json", undefined, { Origin: "http://127.0.0.1:5173" });
+    expect(allowed.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    const refused = await validate(storePurchase());
+    expect(refused.status).toBe(200);
+    const other = await call("/purchasevalidator/validate", JSON.stringify({}), { Origin: "https://evil.example" });
+    expect(other.status).toBe(403);
+  });
+
+  // The served catalogue and configuration are the connector's own, pictures aside: none is in the build.
+  it("serves the connector's inline catalogue, configuration and attribution settings", () => {
+    const withoutPictures = Object.fromEntries(
+      Object.entries(CONNECTOR_PRODUCTS).map(([key, { image: _picture, ...entry }]) => [key, entry]),
+    );
+    expect(localProducts).toEqual(JSON.parse(JSON.stringify(withoutPictures)));
+    expect(localConnectorConfig).toEqual(JSON.parse(JSON.stringify(createInlineConfig())));
+    expect(localAdjust).toEqual(JSON.parse(JSON.stringify(createInlineAdjust())));
+  });
+});

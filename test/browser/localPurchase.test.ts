@@ -1,0 +1,173 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { servePage } from "../../tools/pageServer.mjs";
+import { chromiumPath, launchChromium } from "./browser";
+import { menuCounters, playOpening, tapNode } from "./island";
+import { sharedOpening, storageAt } from "./opening";
+
+// A pack of rubies bought on the page as `npm start` serves it: the host's test store sells it, the local
+// payment server on the page's own origin validates it and books it once the game has it; a reload keeps it.
+
+const VIEWPORT = { width: 720, height: 1280 };
+
+type PageServer = Awaited<ReturnType<typeof servePage>>;
+
+interface PageShop {
+  velmora: {
+    MergeScene: new (...args: never[]) => unknown;
+    focusManager: { isFocused(): boolean };
+    Merge: { currentMerge?: { initStageRunned: boolean } };
+    scenes: {
+      getRunningScene(): {
+        upMenuContainer?: { menuBar?: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+    };
+    windows: { currentWindow(): unknown };
+    ShopWindow: new (
+      ...args: never[]
+    ) => { tiles: { tileModel: { getItemId(): string }; button?: { button: unknown } }[] };
+    dataLoader: { processSaveQueue(): void };
+  };
+  cc: {
+    director: { getRunningScene(): { introShown?: boolean } | null };
+    view: { getDesignResolutionSize(): { width: number; height: number } };
+  };
+  connector: { payments: { isConnected(): boolean; getProduct(id: string): { itemId: string } | undefined } };
+}
+
+function goldPlus(): unknown {
+  const v = (globalThis as unknown as PageShop).velmora;
+  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")
+    ?.plusButton;
+}
+
+// The buy button of the first rubies pack standing in the middle of the shop's list.
+function rubiesPackButton(): unknown {
+  interface Button {
+    width: number;
+    height: number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as PageShop;
+  const shop = g.velmora.windows.currentWindow();
+  if (!(shop instanceof g.velmora.ShopWindow) || !(shop as { initializedSuccess?: boolean }).initializedSuccess)
+    return undefined;
+  const height = g.cc.view.getDesignResolutionSize().height;
+  return shop.tiles
+    .filter((tile) => tile.tileModel.getItemId().startsWith("gold"))
+    .map((tile) => tile.button?.button as Button | undefined)
+    .find((button) => {
+      const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y ?? -1;
+      return y > height * 0.2 && y < height * 0.8;
+    });
+}
+
+// The merge scene free for the player for a while, with the payments connected.
+async function islandFree(page: Page): Promise<void> {
+  await playOpening(page);
+  await page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as PageShop & { freeSince?: number };
+      const v = g.velmora;
+      const scene = g.cc?.director.getRunningScene();
+      const free =
+        !!v?.MergeScene &&
+        scene instanceof v.MergeScene &&
+        scene?.introShown === true &&
+        !v.focusManager.isFocused() &&
+        v.Merge.currentMerge?.initStageRunned === true &&
+        g.connector.payments.isConnected();
+      if (!free) {
+        g.freeSince = undefined;
+        return false;
+      }
+      g.freeSince ??= performance.now();
+      return performance.now() - g.freeSince > 1500;
+    },
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
+async function rubies(page: Page): Promise<number> {
+  return Number((await menuCounters(page)).GoldItem);
+}
+
+describe.skipIf(!chromiumPath)("a purchase on the page npm start serves", () => {
+  let folder: string;
+  let served: PageServer;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), "quillmere-pay-"));
+    served = await servePage({ dataFolder: folder });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await served?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("buys a rubies pack in the host's test store, validated and booked by the local payment server; a reload keeps it", async () => {
+    const storage = storageAt(await sharedOpening(), new URL(served.url).origin);
+    context = await browser.newContext({ viewport: VIEWPORT, storageState: storage });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const failed: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    page.on("response", (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    page.on("requestfailed", (request) => {
+      if (request.failure()?.errorText !== "net::ERR_ABORTED") failed.push(`failed ${new URL(request.url()).pathname}`);
+    });
+
+    await page.goto(served.url);
+    await islandFree(page);
+    const before = await rubies(page);
+    expect(served.payments.records.list()).toEqual([]);
+
+    await tapNode(page, goldPlus, undefined);
+    await tapNode(page, rubiesPackButton, undefined);
+    await expect
+      .poll(() => served.payments.records.list().filter((row) => row.deliveredAt !== undefined).length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
+    const [row] = served.payments.records.list();
+    expect(row).toMatchObject({ verdict: "valid" });
+    expect(row?.paymentId).toMatch(/^GPA\./);
+    const pack = await page.evaluate((productId) => {
+      const g = globalThis as unknown as PageShop & {
+        velmora: { Product: { CreateById(id: string): { reward: { hard: number } } } };
+      };
+      const itemId = g.connector.payments.getProduct(productId)?.itemId ?? "";
+      return g.velmora.Product.CreateById(itemId).reward.hard;
+    }, row?.productId ?? "");
+    expect(pack).toBeGreaterThan(0);
+
+    // The shop and the window of what was bought close by their close buttons; the counter shows the pack.
+    await islandFree(page);
+    await expect.poll(() => rubies(page), { timeout: 15_000 }).toBe(before + pack);
+
+    await page.evaluate(() => (globalThis as unknown as PageShop).velmora.dataLoader.processSaveQueue());
+    await page.reload();
+    await islandFree(page);
+    expect(await rubies(page)).toBe(before + pack);
+    // The store has nothing left to restore: the one purchase stays booked once.
+    expect(served.payments.records.list()).toHaveLength(1);
+
+    expect(errors, errors.join("\n")).toEqual([]);
+    expect(failed).toEqual([]);
+  }, 300_000);
+});
