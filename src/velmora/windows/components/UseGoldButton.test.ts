@@ -104,7 +104,7 @@ describe("the paid button", () => {
     made.setPrice(10);
     expect([shown(made), made.price]).toEqual(["@@50>>", 50]);
     made.setPrice(0);
-    expect(shown(made)).toBe("Free");
+    expect(shown(made)).toBe("UseGoldButton.free");
     made.action();
     expect([spent, runs]).toEqual([[], 1]);
   });
