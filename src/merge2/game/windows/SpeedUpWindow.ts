@@ -25,7 +25,7 @@ declare module "../../../velmora/core/velmora" {
 
 // What the window reads and runs of a builder at work.
 export interface SpeedUpWorker {
-  unit?: Unit | undefined;
+  unit?: { findNamed(name: "Buildable"): unknown; view?: unknown } | undefined;
   getTimeLeft(): number;
   getFullJobTime(): number | undefined;
   isSpeedUpBonusActive(): boolean;
