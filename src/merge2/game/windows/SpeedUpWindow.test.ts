@@ -158,7 +158,11 @@ describe("the speed-up window's forms", () => {
   });
 
   it.each([
-    ["20 minutes: no question, both hints", 20 * MINUTE, ["SpeedUpWindow.rubyHint", "[$$14]", "or", "Speed up\n15 minutes", "[##Watch]"]],
+    [
+      "20 minutes: no question, both hints",
+      20 * MINUTE,
+      ["SpeedUpWindow.rubyHint", "[$$14]", "or", "Speed up\n15 minutes", "[##Watch]"],
+    ],
     ["10 minutes: the question, no hints", 10 * MINUTE, ["SpeedUpWindow.text", "[$$7]", "or", "[##Watch]"]],
   ])("with the advert bonus and %s", (_name, left, shown) => {
     const window = openSpeedUp(builder(left, { bonus: true }));
@@ -231,7 +235,13 @@ describe("the paid-skip confirmation", () => {
     boostTime = true;
     purse.gold = 48;
     const skip = vi.fn();
-    const window = openConfirm({ timeLeft: 5 * MINUTE, price: 49, canCoins: false, eventName: "factory", callback: skip });
+    const window = openConfirm({
+      timeLeft: 5 * MINUTE,
+      price: 49,
+      canCoins: false,
+      eventName: "factory",
+      callback: skip,
+    });
     bed.advance(2);
     expect(texts(window)).toContain("[$$49]");
     window.payButton.action();
