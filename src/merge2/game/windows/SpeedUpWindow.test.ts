@@ -82,10 +82,6 @@ function openConfirm(options: Record<string, unknown>) {
   return window;
 }
 
-function all(node: Node): Node[] {
-  return [node, ...node.getChildren().flatMap(all)];
-}
-
 // The texts of the window's content, and of its buttons each as one "[...]".
 function texts(window: Shown): string[] {
   const shown: string[] = [];
