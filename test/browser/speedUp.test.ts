@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, menuCounters, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
+import { type BoardUnit, dragUnit, menuCounters, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
 import { type Clip, expectLikeReference } from "./references";
 
 interface PageNode {
@@ -16,6 +16,8 @@ interface PageNode {
 }
 
 interface PageUnit {
+  getKey(): string;
+  prizes?: unknown;
   isBuilt(): boolean;
   isLockedUnit(): boolean;
 }
@@ -24,6 +26,7 @@ interface PageWindow {
   name: string;
   window: PageNode;
   payButton?: PageNode;
+  yesButton?: PageNode;
   timerView?: { text?: PageNode; bar?: { progress?: PageNode } };
 }
 
@@ -43,17 +46,14 @@ interface PageGame {
   };
 }
 
-// A returning player's save: beside the island of the opening stand a stone building site, not started
-// (15 minutes of building), and a locked treasure chest (10 minutes to open). Written once, before the page's
-// scripts run, into the store's record of the board and its backup.
-function addSavedUnits(cells: { site: { x: number; y: number }; chest: { x: number; y: number } }): void {
-  if (sessionStorage.getItem("speedup-units")) return;
-  sessionStorage.setItem("speedup-units", "1");
+// A returning player's save: units beside the island of the opening, by cell key ("x_y"). Written once,
+// before the page's scripts run, into the store's record of the board and its backup.
+function addSavedUnits(units: Record<string, Record<string, unknown>>): void {
+  if (sessionStorage.getItem("saved-units")) return;
+  sessionStorage.setItem("saved-units", "1");
   for (const key of Object.keys(localStorage).filter((name) => /_map2d(_backup)?$/.test(name))) {
     const board = JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, unknown>;
-    board[`${cells.site.x}_${cells.site.y}`] = { code: "stone", stage: 5, time: 15 * 60_000 };
-    board[`${cells.chest.x}_${cells.chest.y}`] = { code: "treasure", stage: 0, lockTime: 0 };
-    localStorage.setItem(key, JSON.stringify(board));
+    localStorage.setItem(key, JSON.stringify({ ...board, ...units }));
   }
 }
 
@@ -157,7 +157,11 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     const chest = free.find((cell) => Math.abs(cell.x - site.x) + Math.abs(cell.y - site.y) >= 3);
     expect(chest, "a second free cell on screen").toBeDefined();
     const cells = { site: { x: site.x, y: site.y }, chest: { x: chest?.x ?? 0, y: chest?.y ?? 0 } };
-    await page.addInitScript(addSavedUnits, cells);
+    // A stone building site not started (15 minutes of building) and a locked treasure chest (10 minutes).
+    await page.addInitScript(addSavedUnits, {
+      [`${site.x}_${site.y}`]: { code: "stone", stage: 5, time: 15 * 60_000 },
+      [`${cells.chest.x}_${cells.chest.y}`]: { code: "treasure", stage: 0, lockTime: 0 },
+    });
     await page.reload();
     await playOpening(page);
     expect((await menuCounters(page)).GoldItem).toBe("20");
@@ -231,6 +235,66 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     }, cells);
     expect(after).toEqual({ built: true, locked: false });
     expect((await menuCounters(page)).GoldItem).toBe("2");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a magic crystal dropped on two like units asks first; Yes merges them with it", async () => {
+    const { page, errors } = await pages.open();
+    await playOpening(page);
+    // A pair of like units side by side on screen, and a free cell for the crystal away from them.
+    const board = await readBoard(page);
+    const resources = board.units.filter((unit) => /^(wood|stone)_\d$/.test(unit.key) && unit.draggable);
+    const pair = resources.find((unit) =>
+      resources.some(
+        (other) =>
+          other !== unit && other.key === unit.key && Math.abs(other.x - unit.x) + Math.abs(other.y - unit.y) === 1,
+      ),
+    );
+    expect(pair, "two like units side by side").toBeDefined();
+    const target = pair as BoardUnit;
+    const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+    const spot = [...board.free]
+      .filter((cell) => Math.abs(cell.x - target.x) + Math.abs(cell.y - target.y) >= 3)
+      .sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))[0];
+    expect(spot, "a free cell for the crystal").toBeDefined();
+    const cell = { x: spot?.x ?? 0, y: spot?.y ?? 0 };
+    await page.addInitScript(addSavedUnits, { [`${cell.x}_${cell.y}`]: { code: "crystal", stage: 3 } });
+    await page.reload();
+    await playOpening(page);
+
+    // The new crystal carries the prizes of its making: a first tap collects them.
+    let crystal = await unitAt(page, cell);
+    await page.mouse.click(crystal.at.x, crystal.at.y);
+    await page.waitForFunction(
+      ({ x, y }) => !(globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.getUnit(x, y)?.prizes,
+      cell,
+      { timeout: 15_000, polling: 100 },
+    );
+    await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
+      timeout: 15_000,
+      polling: 100,
+    });
+    crystal = await unitAt(page, cell);
+    const onto = await unitAt(page, target);
+    await dragUnit(page, crystal.at, onto.at, (await readBoard(page)).lift);
+    await windowShown(page, "ConfirmMergeWindow");
+    await expectWindowLike(page, "confirmMergeWindow");
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.yesButton,
+      undefined,
+    );
+    await page.waitForFunction(
+      ({ crystal, key }) => {
+        const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map;
+        const left = map?.getUnit(crystal.x, crystal.y);
+        const there = map?.getUnit(key.x, key.y);
+        return !left && there?.getKey() !== key.key;
+      },
+      { crystal: cell, key: { x: target.x, y: target.y, key: target.key } },
+      { timeout: 15_000, polling: 100 },
+    );
     expect(errors).toEqual([]);
     await page.close();
   });
