@@ -98,6 +98,7 @@ export function projectStyleOverrides(): [string, Table][] {
       { pack: { dy: 10 }, title: { dy: -6, width: 280 }, tapHint: { y: { align: "bottom", dy: 20 } } },
     ],
     ["DeleteAccountWindow", { person: "worker" }],
+    ["Timer", { width: 270, timer: { y: { align: "center", dy: 2 } } }],
     ["SubscriptionWindow", { width: 1200, margin: 45 }],
     [
       "SingleProductOfferWindow",

@@ -222,11 +222,15 @@ describe("clicks", () => {
     supply();
     customer.cook();
     let options: { timeLeft?: number; totalDuration?: number; eventName?: string; callback?: () => void } = {};
-    velmora.ConfirmSpeedUpWindow = class {
-      constructor(given: typeof options) {
-        options = given;
-      }
-    };
+    Reflect.set(
+      velmora,
+      "ConfirmSpeedUpWindow",
+      class {
+        constructor(given: typeof options) {
+          options = given;
+        }
+      },
+    );
     expect(customer.unit.handleClick()).toBe(false);
     expect(options).toMatchObject({ totalDuration: 60_000, eventName: "customer" });
     options.callback?.();

@@ -8,7 +8,7 @@ import type { Unit } from "../board/Unit";
 import { Buildable } from "./Buildable";
 import { Mineable } from "./Mineable";
 import { MultiCell } from "./MultiCell";
-import { isWalkingMode, peers, playSound } from "./peers";
+import { displayUnderFocus, isWalkingMode, peers, playSound, windowStep } from "./peers";
 import type { Workers } from "./Workers";
 
 export interface WorkerView {
@@ -333,6 +333,19 @@ export class GameWorker {
 
   isSpeedUpBonusActive(): boolean {
     return !!this.bonus;
+  }
+
+  // The window that pays to finish the job, under its own focus ("SpeedUp" for a tap on the unit, the
+  // worker timer names its own); nothing while another flow holds the focus.
+  showSpeedUpWindow(focus = "SpeedUp"): void {
+    const Window = peers().SpeedUpWindow;
+    if (!Window || !this.isBusy()) return;
+    displayUnderFocus(focus, [
+      windowStep(() => {
+        new Window(this);
+        return true;
+      }),
+    ]);
   }
 
   // ----- standing and walking

@@ -136,11 +136,15 @@ describe("unlocking", () => {
 
   it("unlocks at once when the paid speed-up is confirmed, and the planned push goes", () => {
     const windows: Record<string, unknown>[] = [];
-    velmora.ConfirmSpeedUpWindow = class {
-      constructor(options: Record<string, unknown>) {
-        windows.push(options);
-      }
-    };
+    Reflect.set(
+      velmora,
+      "ConfirmSpeedUpWindow",
+      class {
+        constructor(options: Record<string, unknown>) {
+          windows.push(options);
+        }
+      },
+    );
     try {
       const chest = world.place({ code: "treasure", stage: 1, lock: true }, 3, 3);
       pressUnlock(chest);

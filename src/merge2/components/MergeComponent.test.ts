@@ -157,12 +157,16 @@ describe("the magic crystal", () => {
   beforeEach(() => {
     answers = [];
     world.game.tutorial = { isActive: () => false };
-    velmora.ConfirmMergeWindow = class {
-      constructor(_dragged: unknown, _target: unknown, bonus: number, callback: (confirmed: boolean) => void) {
-        expect(bonus).toBe(1);
-        answers.push(callback);
-      }
-    };
+    Reflect.set(
+      velmora,
+      "ConfirmMergeWindow",
+      class {
+        constructor(_dragged: unknown, _target: unknown, bonus: number, callback: (confirmed: boolean) => void) {
+          expect(bonus).toBe(1);
+          answers.push(callback);
+        }
+      },
+    );
   });
   afterEach(() => {
     delete velmora.ConfirmMergeWindow;

@@ -226,9 +226,8 @@ declare module "./velmora" {
     EnergyLottery?: { AVAILABLE?: { level?: number } };
     EnergyLotteryWindow?: PendingWindowClass<[unknown]>;
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
-    // Windows the model code opens.
-    ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
-    ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
+    // The square field of the level games: cells per side.
+    Field?: { SIZE?: number };
     // The window of a landmark place.
     LandMarkWindow?: PendingWindowClass<[unknown]>;
     // The donors and progress of the landmarks, on the given landmark's tab.

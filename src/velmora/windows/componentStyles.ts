@@ -60,6 +60,24 @@ export interface RowViewStyle {
   score: { width: number; verticalWidth: number; height: number; icon: Alignment };
 }
 
+// The countdown strip of windows.
+export interface TimerStyle {
+  width: number;
+  height: number;
+  margin: number;
+  timer: Alignment;
+  padding: { x: number; y: number };
+  icon: Alignment;
+}
+
+// The flight of the level games' rocket: how high it climbs, how its picture is turned.
+export interface RocketStyle {
+  flyUp: number;
+  rotation: number;
+  startDX?: number;
+  startDY?: number;
+}
+
 // A fresh record each time: overrides merge into style records in place, so tables never share one.
 const centre = () => ({ align: "center" });
 
@@ -117,6 +135,15 @@ export function createComponentStyles(): Record<string, unknown> {
         icon: { x: { align: "left", dx: 10 }, y: centre() },
       },
     } satisfies RowViewStyle,
+    Timer: {
+      width: 260,
+      height: 60,
+      margin: -40,
+      timer: { x: { align: "center", dx: 16 }, y: centre() },
+      padding: { x: 36, y: 1 },
+      icon: { x: { align: "left", dx: -25 }, y: { align: "center", dy: 3 } },
+    } satisfies TimerStyle,
+    Rocket: { flyUp: 150, rotation: 30 } satisfies RocketStyle,
   };
 }
 
@@ -150,6 +177,7 @@ function createComponentFonts(): Record<string, FontStyle> {
     ROW_SCORE_TEXT: { size: 40, color: white, stroke: imageStroke },
     ROW_PLAYER_TEXT: { size: 40, color: white, stroke: imageStroke },
     ROW_TEXT: { size: 40, color: white, stroke: imageStroke },
+    TIMER_TEXT: { size: 40, color: white, stroke: imageStroke },
   };
 }
 

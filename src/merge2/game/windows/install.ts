@@ -3,14 +3,22 @@ import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
+import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
+import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
+import { SpeedUpWindow } from "./SpeedUpWindow";
+import { installSpeedUpStyles } from "./speedUpStyles";
 
 // The location game's windows (the engine is loaded).
 export function installLocationWindows(): void {
   installLevelUpStyles();
   installBuyFogStyles();
+  installSpeedUpStyles();
   MergePeers.LevelUpWindow = LevelUpWindow;
   velmora.LevelUpWindow = LevelUpWindow;
   FogBlock.BuyWindow = BuyFogWindow;
+  velmora.SpeedUpWindow = SpeedUpWindow;
+  velmora.ConfirmSpeedUpWindow = ConfirmSpeedUpWindow;
+  velmora.ConfirmMergeWindow = ConfirmMergeWindow;
 }

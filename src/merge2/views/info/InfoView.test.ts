@@ -27,6 +27,8 @@ const { Button } = await import("../../../velmora/ui/buttons/Button");
 const { ScaledProgressBar } = await import("../../../velmora/ui/progress/ScaledProgressBar");
 const { CountDownView } = await import("../../../velmora/ui/countdown/CountDownView");
 const { TextWithIcon } = await import("../../../velmora/ui/text/TextWithIcon");
+const { UseGoldButton } = await import("../../../velmora/windows/components/UseGoldButton");
+const { ConfirmSpeedUpWindow } = await import("../../game/windows/ConfirmSpeedUpWindow");
 
 type Pop = InstanceType<typeof InfoView>;
 type Writable = Record<string, unknown>;
@@ -50,7 +52,16 @@ let closed: number;
 const services = velmora as unknown as Writable;
 
 // Services the tests set, put back as they were.
-const OWN = ["lives", "adsLimits", "rewardedAdsManager", "windows", "ConfirmSpeedUpWindow", "GuideWindow"];
+const OWN = [
+  "lives",
+  "adsLimits",
+  "rewardedAdsManager",
+  "windows",
+  "ConfirmSpeedUpWindow",
+  "GuideWindow",
+  "missionManager",
+  "meta",
+];
 let before: Writable = {};
 
 beforeEach(() => {
@@ -417,20 +428,27 @@ describe("the speed-up button", () => {
   }
   let tree: Unit;
   let runs: number;
-  let spent: [string, number][];
+  let spent: [string, string, number][];
   let asked: Record<string, unknown>[];
+  let boostTime: boolean;
 
   beforeEach(() => {
     runs = 0;
     spent = [];
     asked = [];
+    boostTime = false;
     services.user = {
       id: "player7",
       level: 10,
       getFloatLevel: () => 10,
-      spendHard: (reason: string, amount: number) => spent.push([reason, amount]) > 0,
+      spendHard: (reason: string, amount: number) => spent.push(["hard", reason, amount]) > 0,
+      spendSoft: (reason: string, amount: number) => spent.push(["soft", reason, amount]) > 0,
     };
+    services.missionManager = { findByType: (type: number) => (boostTime && type === 23 ? {} : undefined) };
+    services.meta = { getSelectedLocation: () => ({ locationId: "main", locationConfig: { isMain: true } }) };
+    // The confirmation's own rule decides when it is due; the window itself only records what it got.
     services.ConfirmSpeedUpWindow = class {
+      static isAvailable = ConfirmSpeedUpWindow.isAvailable;
       constructor(options: Record<string, unknown>) {
         asked.push(options);
       }
@@ -441,30 +459,59 @@ describe("the speed-up button", () => {
     show();
   });
 
-  function speedUp(price: number): void {
+  function open(entry: Record<string, unknown>): InstanceType<typeof UseGoldButton> {
     InfoView.CreateInfo(
       {
         countdown: 20 * MINUTE,
-        buttons: { speedup: { unit: tree, price, duration: 20 * MINUTE, action: () => runs++ } },
+        buttons: { speedup: { unit: tree, duration: 20 * MINUTE, action: () => runs++, ...entry } },
       },
       tree,
     );
     t.seconds(0.3);
-    press(popUp() as Pop, 0);
-    t.world.step(200);
+    const button = (popUp() as Pop).buttons[0];
+    expect(button).toBeInstanceOf(UseGoldButton);
+    return button as InstanceType<typeof UseGoldButton>;
   }
 
-  it("of a fruit charges a price of 10 at once, then runs its action", () => {
-    speedUp(10);
-    expect([spent, asked.length, runs]).toEqual([[["reset", 10]], 0, 1]);
+  function speedUp(entry: Record<string, unknown>): string {
+    const button = open(entry);
+    const text = textOf(button.content);
+    press(popUp() as Pop, 0);
+    t.world.step(200);
+    return text;
+  }
+
+  it.each([
+    ["a price of 10 at once", { price: 10 }, "$$10>>", [["hard", "reset", 10]]],
+    [
+      "five coins a ruby during a boost-time mission, without asking",
+      { price: 30, boost: true },
+      "@@150>>",
+      [["soft", "reset", 150]],
+    ],
+    [
+      "rubies during the mission when coins are not allowed",
+      { price: 8, canCoins: false, boost: true },
+      "$$8>>",
+      [["hard", "reset", 8]],
+    ],
+  ])("of a fruit charges %s, then runs its action", (_name, entry, text, charged) => {
+    boostTime = "boost" in entry;
+    const shown = speedUp(entry);
+    expect(shown).toBe(text);
+    expect([spent, asked.length, runs]).toEqual([charged, 0, 1]);
   });
 
-  it("of a fruit asks first for a price of 11: the window gets the time left and the harvest's duration", () => {
-    speedUp(11);
+  it("of a fruit asks first for a price of 11: the window gets the time left at the press and the harvest's duration", () => {
+    const button = open({ price: 11 });
+    t.world.step(5 * 1000);
+    expect(textOf(button.content)).toBe("$$11>>");
+    press(popUp() as Pop, 0);
     expect([spent, runs]).toEqual([[], 0]);
-    expect(asked).toMatchObject([{ price: 11, timeLeft: expect.closeTo(20 * MINUTE, -3), total: HOUR }]);
-    const paid = asked[0]?.callback as () => void;
-    paid();
+    expect(asked).toMatchObject([{ price: 11, totalDuration: HOUR, eventName: "reset" }]);
+    expect(asked[0]?.timeLeft).toBeLessThan(20 * MINUTE - 4000);
+    const { callback } = asked[0] as { callback: () => void };
+    callback();
     t.world.step(200);
     expect(runs).toBe(1);
   });
@@ -472,7 +519,7 @@ describe("the speed-up button", () => {
   it("charges nothing and runs nothing when the player cannot pay", () => {
     Reflect.set(services.user as object, "spendHard", () => false);
     tree.components.length = 0;
-    speedUp(30);
+    speedUp({ price: 30 });
     expect([asked.length, runs]).toEqual([0, 0]);
   });
 });

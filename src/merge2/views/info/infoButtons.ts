@@ -4,6 +4,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
 import type { CustomIcons } from "../../../velmora/ui/text/TextWithIcon";
+import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { getStage } from "../../board/families";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Unit } from "../../board/Unit";
@@ -31,8 +32,6 @@ export interface TaggedButton extends Button {
 }
 
 const CURRENCY_MARKERS: Record<string, string> = { coins: "@@", rubies: "$$", energy: "%%", wands: "++" };
-// Above this price a fruit's or mini game's speed-up asks for confirmation.
-const CONFIRM_ABOVE = 10;
 
 // A press on a pop-up button is the button's alone: neither the bubble nor the board under it sees it
 // (the board would close the pop-up on the press).
@@ -155,39 +154,42 @@ interface Harvested extends UnitComponentHooks {
   getHarvestDuration?(): number;
 }
 
-// Hard currency for time: paid on the press, then the action runs like any other press (never after an
-// interstitial); a fruit's or mini game's dear speed-up asks first.
+// Hard currency for time (coins during a boost-time mission when allowed), paid on the press; then the
+// action runs like any other press, never after an interstitial. A fruit's or mini game's dear speed-up asks
+// first, with the time its countdown shows at the press.
 function speedUpButton(
   entry: SpeedUpEntry,
   type: ButtonImageSet | undefined,
   size: { width: number; height: number },
   click: InfoClick,
   host: InfoHost,
-): Button {
-  const price = (entry.price ?? 0) > 0 ? (entry.price as number) : Unit.CalcSpeedUPPrice(entry.duration ?? 0);
+): UseGoldButton {
+  const given = (entry.price ?? 0) > 0 ? entry.price : undefined;
+  const price = given ?? Unit.CalcSpeedUPPrice(entry.duration ?? 0);
   const unit = entry.unit;
-  const reason = unit?.getType() === "fruit" ? "fruit" : "reset";
-  const pay = () => {
-    const user = services().user;
-    if (price > 0 && !user?.spendHard(reason, price)) return;
-    click(entry.action, false);
-  };
-  const onClicked = () => {
-    const harvested: Harvested | undefined = unit?.findNamed("Fruit") ?? unit?.findNamed("MiniGame");
-    const Confirm = services().ConfirmSpeedUpWindow;
-    if (harvested && Confirm && price > CONFIRM_ABOVE) {
-      new Confirm({
-        price: entry.price,
-        timeLeft: host.countdown?.getTimeLeft(),
-        total: harvested.getHarvestDuration?.(),
-        unit,
-        callback: () => click(entry.action, false),
-      });
-      return;
-    }
-    pay();
-  };
-  return new Button({ ...size, type, text: `>>$$${price}`, onClicked });
+  const harvested: Harvested | undefined = unit?.findNamed("Fruit") ?? unit?.findNamed("MiniGame");
+  const asks = !!harvested && services().ConfirmSpeedUpWindow?.isAvailable(price) === true;
+  const confirmWindowOptions = asks
+    ? {
+        price: given,
+        get timeLeft() {
+          return host.countdown?.getTimeLeft() ?? entry.duration ?? 0;
+        },
+        totalDuration: harvested?.getHarvestDuration?.(),
+      }
+    : undefined;
+  return new UseGoldButton({
+    ...size,
+    type,
+    price,
+    canCoins: entry.canCoins ?? true,
+    speedUp: true,
+    freeIcon: ">>",
+    eventName: unit?.getType() === "fruit" ? "fruit" : "reset",
+    source: unit?.view as Node | undefined,
+    confirmWindowOptions,
+    onClicked: () => click(entry.action, false),
+  });
 }
 
 function openSellWindow(unit: Unit): void {

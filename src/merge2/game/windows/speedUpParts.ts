@@ -1,0 +1,56 @@
+import type { Node } from "../../../engine/Node";
+import { CountDown } from "../../../velmora/core/CountDown";
+import { Messages } from "../../../velmora/core/Messages";
+import { velmora } from "../../../velmora/core/velmora";
+import { bundleJson } from "../../../velmora/ui/bundleResources";
+import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
+import type { ButtonImageSet } from "../../../velmora/ui/styles/toolkitStyles";
+import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
+import { speedUpFont } from "./speedUpStyles";
+
+export const SPEEDUP_BUNDLE = "speedupwindow";
+const BAR = "blue_large_with_frames";
+
+export function buttonImages(name: string): ButtonImageSet | undefined {
+  return velmora.styles.UI.Button.Images[name];
+}
+
+// A text row of the speed-up windows: centred, fitted into its box.
+export function textRow(key: string, font: string, box: { width: number; height: number }): Node {
+  const label = generateOnlyText(key, speedUpFont(font));
+  label.setHorizontalAlignment?.(1);
+  label.setWrapWidth?.(box.width);
+  label.fitTo(box.width, box.height);
+  return label;
+}
+
+// A hint cut into two lines at the blank nearest its middle.
+export function twoLines(text: string): string {
+  const middle = text.length / 2;
+  let best = -1;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === " " && (best < 0 || Math.abs(i - middle) < Math.abs(best - middle))) best = i;
+  }
+  return best < 0 ? text : `${text.slice(0, best)}\n${text.slice(best + 1)}`;
+}
+
+export function localised(key: string): string {
+  return String(Messages.get(key));
+}
+
+// The large countdown of a speed-up window: the bar's goal is the job's full time; each second `onTick`
+// gets the time left, and the end calls `onFinish`. No time left: a still zero.
+export function createTimerView(
+  timeLeft: number,
+  fullValue: number | undefined,
+  width: number,
+  handlers: { onTick(left: number): void; onFinish(): void },
+): CountDownView {
+  const source = timeLeft > 0 ? new CountDown(timeLeft, handlers) : 0;
+  const json = bundleJson(SPEEDUP_BUNDLE, "big_timer_json");
+  return new CountDownView(source, {
+    font: speedUpFont("SPEEDUP_WINDOW_TIMER_TEXT"),
+    bar: { type: BAR, width, fullValue: fullValue && fullValue > 0 ? fullValue : Math.max(timeLeft, 1) },
+    icon: json ? { json, animation: "animation" } : undefined,
+  });
+}

@@ -1,0 +1,301 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { type BoardUnit, dragUnit, menuCounters, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
+import { type Clip, expectLikeReference } from "./references";
+
+interface PageNode {
+  width: number;
+  height: number;
+  getScale(): number;
+  setOpacity(value: number): void;
+  getOpacity(): number;
+  convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  stopAllActions(): void;
+  setColor(color: { r: number; g: number; b: number }): void;
+}
+
+interface PageUnit {
+  getKey(): string;
+  prizes?: unknown;
+  isBuilt(): boolean;
+  isLockedUnit(): boolean;
+}
+
+interface PageWindow {
+  name: string;
+  window: PageNode;
+  payButton?: PageNode;
+  yesButton?: PageNode;
+  timerView?: { text?: PageNode; bar?: { progress?: PageNode } };
+}
+
+interface PageGame {
+  velmora: {
+    InfoView: { openView(): { buttons?: PageNode[] } | undefined };
+    windows: { currentWindow(): PageWindow | undefined };
+    focusManager: { isFocused(): boolean };
+    Merge: {
+      currentMerge?: {
+        map: {
+          getUnit(x: number, y: number): PageUnit | undefined;
+          workers?: { findAssigned(unit: PageUnit): { getTimeLeft(): number } | undefined };
+        };
+      };
+    };
+  };
+}
+
+// A returning player's save: units beside the island of the opening, by cell key ("x_y"). Written once,
+// before the page's scripts run, into the store's record of the board and its backup.
+function addSavedUnits(units: Record<string, Record<string, unknown>>): void {
+  if (sessionStorage.getItem("saved-units")) return;
+  sessionStorage.setItem("saved-units", "1");
+  for (const key of Object.keys(localStorage).filter((name) => /_map2d(_backup)?$/.test(name))) {
+    const board = JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, unknown>;
+    localStorage.setItem(key, JSON.stringify({ ...board, ...units }));
+  }
+}
+
+// The open window's panel on the page (the island around it moves from run to run).
+async function windowClip(page: Page): Promise<Clip> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as PageGame & {
+      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    };
+    const panel = (g.velmora.windows.currentWindow() as PageWindow).window;
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const low = panel.convertToWorldSpace({ x: 0, y: 0 });
+    const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
+    const sx = canvas.width / design.width;
+    const sy = canvas.height / design.height;
+    const left = Math.max(canvas.left, canvas.left + low.x * sx);
+    const top = Math.max(canvas.top, canvas.top + (design.height - high.y) * sy);
+    const right = Math.min(canvas.right, canvas.left + high.x * sx);
+    const bottom = Math.min(canvas.bottom, canvas.top + (design.height - low.y) * sy);
+    return {
+      x: Math.round(left),
+      y: Math.round(top),
+      width: Math.round(right - left),
+      height: Math.round(bottom - top),
+    };
+  });
+}
+
+// The window named, once it has grown to its size.
+async function windowShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === wanted,
+    name,
+    { timeout: 15_000, polling: 100 },
+  );
+  await stillOverFrames(
+    () => page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.window.getScale()),
+    page,
+    10_000,
+    `${name} did not settle`,
+  );
+}
+
+// The picture of the open window. What moves with the clock is held for it: the running digits are left
+// out, and a pulsing bar shows untinted (the window closes right after, so the pulse is not started again).
+async function expectWindowLike(page: Page, name: string): Promise<void> {
+  const hold = (opacity: number) =>
+    page.evaluate((value) => {
+      const timer = (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.timerView;
+      timer?.text?.setOpacity(value);
+      timer?.bar?.progress?.stopAllActions();
+      timer?.bar?.progress?.setColor({ r: 255, g: 255, b: 255 });
+    }, opacity);
+  await hold(0);
+  try {
+    await expectLikeReference(page, name, await windowClip(page));
+  } finally {
+    await hold(255);
+  }
+}
+
+// The unit of a cell where it stands on the page, once the map has come to rest (a pop-up may move it).
+function unitAt(page: Page, cell: { x: number; y: number }): Promise<BoardUnit> {
+  return stillOverFrames(
+    async () => (await readBoard(page)).units.find((one) => one.x === cell.x && one.y === cell.y),
+    page,
+    15_000,
+    `no unit on screen at ${cell.x}, ${cell.y}`,
+  );
+}
+
+// Taps the unit until its pop-up opens (a first tap may collect the prizes it carries), then the pop-up's
+// first button.
+async function pressFirstButton(page: Page, unit: BoardUnit): Promise<void> {
+  for (let tap = 0; tap < 3; tap++) {
+    await page.mouse.click(unit.at.x, unit.at.y);
+    const opened = await page
+      .waitForFunction(() => !!(globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.length, null, {
+        timeout: 5_000,
+        polling: 100,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) break;
+  }
+  await tapNode(page, () => (globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.[0], undefined);
+}
+
+describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("a builder's job and a chest's lock end once paid in rubies, and stay so over a reload", async () => {
+    const { page, errors } = await pages.open();
+    await playOpening(page);
+    // Two free cells near the middle of the screen, apart from each other.
+    const board = await readBoard(page);
+    const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+    const free = [...board.free].sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at));
+    const site = free[0] as (typeof free)[number];
+    const chest = free.find((cell) => Math.abs(cell.x - site.x) + Math.abs(cell.y - site.y) >= 3);
+    expect(chest, "a second free cell on screen").toBeDefined();
+    const cells = { site: { x: site.x, y: site.y }, chest: { x: chest?.x ?? 0, y: chest?.y ?? 0 } };
+    // A stone building site not started (15 minutes of building) and a locked treasure chest (10 minutes).
+    await page.addInitScript(addSavedUnits, {
+      [`${site.x}_${site.y}`]: { code: "stone", stage: 5, time: 15 * 60_000 },
+      [`${cells.chest.x}_${cells.chest.y}`]: { code: "treasure", stage: 0, lockTime: 0 },
+    });
+    await page.reload();
+    await playOpening(page);
+    expect((await menuCounters(page)).GoldItem).toBe("20");
+
+    // The site: Start, and a builder takes the job; a tap on it offers to finish it now for 11 rubies.
+    await pressFirstButton(page, await unitAt(page, cells.site));
+    await page.waitForFunction(
+      ({ x, y }) => {
+        const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map;
+        const unit = map?.getUnit(x, y);
+        return !!unit && (map?.workers?.findAssigned(unit)?.getTimeLeft() ?? 0) > 0;
+      },
+      cells.site,
+      { timeout: 15_000, polling: 100 },
+    );
+    await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
+      timeout: 15_000,
+      polling: 100,
+    });
+    const siteUnit = await unitAt(page, cells.site);
+    await page.mouse.click(siteUnit.at.x, siteUnit.at.y);
+    await windowShown(page, "SpeedUpWindow");
+    await expectWindowLike(page, "speedUpWindow");
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton,
+      undefined,
+    );
+    await expect.poll(async () => (await menuCounters(page)).GoldItem).toBe("9");
+    await page.waitForFunction(
+      ({ x, y }) => (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.getUnit(x, y)?.isBuilt(),
+      cells.site,
+      { timeout: 15_000, polling: 100 },
+    );
+    await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
+      timeout: 15_000,
+      polling: 100,
+    });
+
+    // The chest: Unlock, then a tap on it asks whether to open it now for 7 rubies.
+    await pressFirstButton(page, await unitAt(page, cells.chest));
+    await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
+      timeout: 15_000,
+      polling: 100,
+    });
+    const chestUnit = await unitAt(page, cells.chest);
+    await page.mouse.click(chestUnit.at.x, chestUnit.at.y);
+    await windowShown(page, "ConfirmSpeedUpWindow");
+    await expectWindowLike(page, "confirmSpeedUpWindow");
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton,
+      undefined,
+    );
+    await expect.poll(async () => (await menuCounters(page)).GoldItem).toBe("2");
+    await page.waitForFunction(
+      ({ x, y }) =>
+        (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.getUnit(x, y)?.isLockedUnit() === false,
+      cells.chest,
+      { timeout: 15_000, polling: 100 },
+    );
+
+    await page.reload();
+    await playOpening(page);
+    const after = await page.evaluate(({ site, chest }) => {
+      const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map;
+      return {
+        built: map?.getUnit(site.x, site.y)?.isBuilt(),
+        locked: map?.getUnit(chest.x, chest.y)?.isLockedUnit(),
+      };
+    }, cells);
+    expect(after).toEqual({ built: true, locked: false });
+    expect((await menuCounters(page)).GoldItem).toBe("2");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a magic crystal dropped on two like units asks first; Yes merges them with it", async () => {
+    const { page, errors } = await pages.open();
+    await playOpening(page);
+    // A pair of like units side by side on screen, and a free cell for the crystal away from them.
+    const board = await readBoard(page);
+    const resources = board.units.filter((unit) => /^(wood|stone)_\d$/.test(unit.key) && unit.draggable);
+    const pair = resources.find((unit) =>
+      resources.some(
+        (other) =>
+          other !== unit && other.key === unit.key && Math.abs(other.x - unit.x) + Math.abs(other.y - unit.y) === 1,
+      ),
+    );
+    expect(pair, "two like units side by side").toBeDefined();
+    const target = pair as BoardUnit;
+    const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+    const spot = [...board.free]
+      .filter((cell) => Math.abs(cell.x - target.x) + Math.abs(cell.y - target.y) >= 3)
+      .sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))[0];
+    expect(spot, "a free cell for the crystal").toBeDefined();
+    const cell = { x: spot?.x ?? 0, y: spot?.y ?? 0 };
+    await page.addInitScript(addSavedUnits, { [`${cell.x}_${cell.y}`]: { code: "crystal", stage: 3 } });
+    await page.reload();
+    await playOpening(page);
+
+    // The new crystal carries the prizes of its making: a first tap collects them.
+    let crystal = await unitAt(page, cell);
+    await page.mouse.click(crystal.at.x, crystal.at.y);
+    await page.waitForFunction(
+      ({ x, y }) => !(globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.getUnit(x, y)?.prizes,
+      cell,
+      { timeout: 15_000, polling: 100 },
+    );
+    await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
+      timeout: 15_000,
+      polling: 100,
+    });
+    crystal = await unitAt(page, cell);
+    const onto = await unitAt(page, target);
+    await dragUnit(page, crystal.at, onto.at, (await readBoard(page)).lift);
+    await windowShown(page, "ConfirmMergeWindow");
+    await expectWindowLike(page, "confirmMergeWindow");
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.yesButton,
+      undefined,
+    );
+    await page.waitForFunction(
+      ({ crystal, key }) => {
+        const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map;
+        const left = map?.getUnit(crystal.x, crystal.y);
+        const there = map?.getUnit(key.x, key.y);
+        return !left && there?.getKey() !== key.key;
+      },
+      { crystal: cell, key: { x: target.x, y: target.y, key: target.key } },
+      { timeout: 15_000, polling: 100 },
+    );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
