@@ -39,8 +39,8 @@ function playSound(sound: unknown): void {
   if (sound) services().audio?.playSound?.(sound);
 }
 
-// The price button of a purchase: the framework's button with the price as its text. One place to
-// change when the currency button takes it over.
+// The price button: the framework's button with the region's price tag as its text. The fog block's `buy`
+// spends or buys the product itself, so the currency button (which spends before it acts) would pay twice.
 export function createPriceButton(options: {
   text: string;
   width: number;
