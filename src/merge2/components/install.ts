@@ -16,6 +16,7 @@ import { Composite } from "./Composite";
 import { Creatable } from "./Creatable";
 import { Customer } from "./Customer";
 import { Draggable } from "./Draggable";
+import { Fruit } from "./Fruit";
 import { GeneratorComponent } from "./GeneratorComponent";
 import { Grounded } from "./Grounded";
 import { Growing } from "./Growing";
@@ -77,7 +78,7 @@ export const COMPONENTS = [
   ["Climbable", undefined, byField("climbable")],
   ["Campaign", undefined, byField("campaign")],
   ["Upgradable", undefined, byField("upgradable")],
-  ["Fruit", undefined, byField("fruit")],
+  ["Fruit", Fruit, byField("fruit")],
   ["MultiCell", MultiCell, byField("multicell")],
   ["HeroItem", HeroItem, byField("heroitem")],
   // The merge2 subtype serves its customers elsewhere.
