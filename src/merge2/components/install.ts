@@ -39,6 +39,7 @@ import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { Shine } from "./Shine";
 import { SoonComponent } from "./SoonComponent";
+import { Spawner } from "./Spawner";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Untouchable } from "./Untouchable";
@@ -94,7 +95,7 @@ export const COMPONENTS = [
   ["Telly", undefined, byField("telly")],
   ["Monster", undefined, byField("monster")],
   ["Growing", Growing, byField("growing")],
-  ["Spawner", undefined, byField("spawner")],
+  ["Spawner", Spawner, byField("spawner")],
   ["MissionTree", undefined, byField("mission")],
   ["BattlePassPoints", undefined, byField("battlepasspoints")],
   ["Tank", undefined, byField("tank")],
@@ -144,6 +145,7 @@ export function installComponents(): void {
   BoardModels.workers = (slot) => new Workers(peers().dataSlots?.getSlot(slot.id, "merge3") ?? new Merge3Slot(slot.id));
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
   MergePeers.LandmarkDonor = LandmarkDonor;
+  MergePeers.Spawner = Spawner;
   registerRestorableWorker();
   UnitsLibraryPeers.current = {
     heroes: () => Map2d.currentMap?.listAvailableHeroes() ?? [],
