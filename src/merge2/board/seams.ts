@@ -101,7 +101,10 @@ export interface LocationGame {
   onShowMergeBonus?(units: Unit[]): void;
   needToReplaceWithCoins?(record: UnitRecord): boolean;
   getUnitReplacer?(record: UnitRecord): UnitRecord;
-  advice?: { boo?(): void };
+  advice?: {
+    boo?(): void;
+    startInactiveHint?(options: { logic?: string; once?: boolean; delay?: number }): void;
+  };
   tutorial?: TutorialLike;
   suggestOffer?(units: Unit[]): unknown;
   isLocalPassRunning?(): boolean;

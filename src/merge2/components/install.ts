@@ -16,6 +16,7 @@ import { Composite } from "./Composite";
 import { Creatable } from "./Creatable";
 import { Customer } from "./Customer";
 import { Draggable } from "./Draggable";
+import { FieldComponent } from "./FieldComponent";
 import { Fruit } from "./Fruit";
 import { GeneratorComponent } from "./GeneratorComponent";
 import { Grounded } from "./Grounded";
@@ -68,7 +69,7 @@ export const COMPONENTS = [
   ["Creatable", Creatable, byField("creatable")],
   ["Mineable", Mineable, byField("mineable")],
   ["LockedComponent", LockedComponent, byField("lockable")],
-  ["FieldComponent", undefined, byField("field")],
+  ["FieldComponent", FieldComponent, byField("field")],
   ["Chest", Chest, byField("chest")],
   ["Pulsing", Pulsing, byField("pulsing")],
   ["Collectible", Collectible, byField("collectible")],
