@@ -121,7 +121,7 @@ describe("a tap on a spawner", () => {
   });
 
   it("while charging, offers the speed-up, which ends the charge at once", () => {
-    const offered: Record<string, unknown>[] = [];
+    const offered: { timeLeft?: number; callback?: () => void }[] = [];
     velmora.ConfirmSpeedUpWindow = class {
       constructor(options: Record<string, unknown>) {
         offered.push(options);
@@ -132,7 +132,7 @@ describe("a tap on a spawner", () => {
     expect(unit.handleClick()).toBe(true);
     expect(offered).toHaveLength(1);
     expect(offered[0]).toMatchObject({ timeLeft: 6 * MINUTE, totalDuration: 10 * MINUTE, eventName: "customer" });
-    (offered[0]?.callback as () => void)();
+    offered[0]?.callback?.();
     world.step(500);
     expect(woods()).toBe(1);
   });
