@@ -5,7 +5,6 @@ vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: vi.fn() }));
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
   type BoardViewBed,
-  type InnerView,
   islandRows,
   loadViews,
   openBoardViewBed,
@@ -19,7 +18,6 @@ import type { Map2d } from "../../board/Map2d";
 import { Unit, type UnitRecord } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { FieldComponent, fieldRecipe } from "../../components/FieldComponent";
-import { Fruit } from "../../components/Fruit";
 import { HighLight } from "../../components/HighLight";
 import { Spawner } from "../../components/Spawner";
 import { Throwaway } from "../../components/Throwaway";
