@@ -118,9 +118,15 @@ export class FieldComponent extends UnitComponent<FieldComponentView> {
       this.onUpdateState();
       return;
     }
-    this.timeout = new LongTimeout(() => this.update(), left);
+    // One timer at a time: to the switch from the early look to the late one, then to the end.
     const half = this.recipe.duration / 2;
-    if (left > half) this.changeCropsTimeout = new LongTimeout(() => this.onUpdateState(), left - half);
+    if (left > half) {
+      this.changeCropsTimeout = new LongTimeout(() => {
+        this.changeCropsTimeout = undefined;
+        this.onUpdateState();
+        this.timeout = new LongTimeout(() => this.update(), this.getTimeLeft());
+      }, left - half);
+    } else this.timeout = new LongTimeout(() => this.update(), left);
     this.onUpdateState();
   }
 
