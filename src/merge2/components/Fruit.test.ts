@@ -182,6 +182,26 @@ describe("a fruit tree's growth", () => {
   });
 });
 
+describe("a tree's harvests", () => {
+  it("are counted across a reload, and the third gives the tree's place to its spent stage", () => {
+    world.place(TREE, 5, 5);
+    world.step(100);
+    harvest(treeAt(5, 5));
+    world.step(5 * MINUTE + 1000);
+    world.reload();
+    world.step(100);
+    expect(treeAt(5, 5).getActionInfo()).toMatchObject({ progress: { value: 1, total: 3 } });
+    harvest(treeAt(5, 5));
+    world.step(5 * MINUTE + 1000);
+    const last = treeAt(5, 5);
+    harvest(last);
+    expect(last.destroyed).toBe(true);
+    expect(treeAt(5, 5).getKey()).toBe("wheat_5");
+    world.reload();
+    expect(treeAt(5, 5).getKey()).toBe("wheat_5");
+  });
+});
+
 describe("ripening early", () => {
   it("the paid speed-up ripens now, drawing from the moved-back start, and a reload draws the same", () => {
     const tree = world.place(TREE, 5, 5);

@@ -8,6 +8,7 @@ import { type ActionInfo, gameTimeout, isGameMode, isTutorialRunning, LocationGa
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { PrizeEntry } from "../board/unitRules";
 import type { FruitRecord } from "../catalogue/types";
+import { Breakable } from "./Breakable";
 import { peers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
@@ -81,7 +82,9 @@ export class Fruit extends UnitComponent<FruitView> {
       this.sinceLastHarvest = now;
       unit.wantsSave();
     }
-    if (unit.isBuilt()) this.timeout = new LongTimeout(() => this.makeReady(), this.firstDelay());
+    if (unit.isBuilt() && Breakable.IsIntact(unit)) {
+      this.timeout = new LongTimeout(() => this.makeReady(), this.firstDelay());
+    }
   }
 
   private firstDelay(): number {
@@ -110,7 +113,7 @@ export class Fruit extends UnitComponent<FruitView> {
   // The batch, drawn from the unit's seed and the growth start: the same on every call.
   listPrize(): PrizeEntry[] {
     this.unit.seedRandom(this.sinceLastHarvest);
-    let description: unknown = this.prize;
+    let description: unknown = this.unit.findComponent(Breakable)?.getPrizeData() ?? this.prize;
     const level = this.unit.findNamed("Upgradable")?.level;
     const first = this.prize[0];
     if (typeof level === "number" && first) {
@@ -135,7 +138,7 @@ export class Fruit extends UnitComponent<FruitView> {
   }
 
   restartGrowth(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || !Breakable.IsIntact(this.unit)) return;
     this.harvestDuration = this.calcHarvestDuration();
     this.sinceLastHarvest = Date.now();
     this.unit.save();
@@ -216,6 +219,8 @@ export class Fruit extends UnitComponent<FruitView> {
         },
       };
     }
+    const breakable = this.unit.findComponent(Breakable);
+    if (breakable) info.progress = { value: breakable.value, total: breakable.getLimit() };
     return info;
   }
 }

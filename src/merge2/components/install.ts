@@ -6,6 +6,7 @@ import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
+import { Breakable } from "./Breakable";
 import { Buildable } from "./Buildable";
 import { Chest } from "./Chest";
 import { ClickComponent } from "./ClickComponent";
@@ -57,7 +58,7 @@ export const COMPONENTS = [
   ["Grounded", Grounded, { test: ({ saved }) => !!saved.grounded }],
   ["MergeComponent", MergeComponent, { test: () => true }],
   ["InfoComponent", InfoComponent, byField("info")],
-  ["Breakable", undefined, byField("breakable")],
+  ["Breakable", Breakable, byField("breakable")],
   [
     "Buildable",
     Buildable,
