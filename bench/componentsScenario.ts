@@ -6,12 +6,15 @@ import "../test/support/pageConfig";
 import { performance } from "node:perf_hooks";
 import { Map2d } from "../src/merge2/board/Map2d";
 import { UnitSavers } from "../src/merge2/board/saving/UnitSavers";
-import { LocationGames } from "../src/merge2/board/seams";
+import { type LocationGame, LocationGames } from "../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../src/merge2/board/Unit";
 import { Families } from "../src/merge2/catalogue/Families";
 import { Buildable } from "../src/merge2/components/Buildable";
+import { FieldComponent, fieldRecipe } from "../src/merge2/components/FieldComponent";
+import { Fruit } from "../src/merge2/components/Fruit";
 import { installComponents } from "../src/merge2/components/install";
 import { Mineable } from "../src/merge2/components/Mineable";
+import { Spawner } from "../src/merge2/components/Spawner";
 import type { Workers } from "../src/merge2/components/Workers";
 import { countDownManager } from "../src/velmora/core/CountDownManager";
 import { Counter } from "../src/velmora/core/Counter";
@@ -28,7 +31,8 @@ const SECONDS = 600;
 const FPS = 60;
 
 // Mixed families whose components are all built, with the share of the board each takes. The chests
-// are locks alone: their chest behaviour belongs elsewhere.
+// are locks alone: their chest behaviour belongs elsewhere. Fruit trees and fields grow and ripen,
+// spawners charge (the board is too full for them to drop units).
 const MIX: [number, (i: number) => UnitRecord][] = [
   [0.1, (i) => ({ code: "benchchest", stage: i % 3, lock: true })],
   [0.1, (i) => ({ code: "benchchest", stage: i % 3, lockTime: Date.now() - (i % 600) * 1000 })],
@@ -36,7 +40,10 @@ const MIX: [number, (i: number) => UnitRecord][] = [
   [0.1, (i) => ({ code: ["woodsource", "stonesource"][i % 2] as string, stage: [1, 3, 5][i % 3] as number })],
   [0.05, (i) => ({ code: "woodgenerator", stage: i % 3, level: 0, changedLevels: 0 })],
   [0.02, () => ({ code: "worker", stage: 4 })],
-  [0.53, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
+  [0.03, (i) => ({ code: "wheat", stage: 3, sinceLastHarvest: Date.now() - (i % 300) * 1000 })],
+  [0.005, (i) => ({ code: "benchspawner", stage: 0, time: Date.now() - (i % 20) * 60_000 })],
+  [0.03, (i) => ({ code: "benchfield", stage: 0, recipe: 0, time: Date.now() - (i % 600) * 1000 })],
+  [0.465, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
 ];
 
 class MemoryStore {
@@ -78,11 +85,18 @@ export function runComponentsBench(): string[] {
   countDownManager.interval = false;
   Families.initialize();
   Families.benchchest = { type: "chest", units: [{ lockable: true }, { lockable: true }, { lockable: true }] };
+  Families.benchspawner = { type: "test", units: [{ spawner: true }] };
+  Families.benchfield = { type: "field", units: [{ field: true }] };
+  Spawner.PRIZES.main = [
+    { code: "wood", stage: 0, weight: 3 },
+    { code: "stone", stage: 0 },
+  ];
+  FieldComponent.RECIPES.main = [fieldRecipe({ code: "wheat", stage: 0 }, "10 minute")];
   Families.afterInitialize();
   installComponents();
   UnitSavers.install();
   const counter = new Counter();
-  LocationGames.current = {
+  const game: LocationGame = {
     locationId: "main",
     counter,
     pocket: { addUnits: () => {} },
@@ -96,6 +110,12 @@ export function runComponentsBench(): string[] {
       return next;
     },
   };
+  LocationGames.current = game;
+  counter.registerStage(25, () => {
+    if (!game.needSpawnerUpdate) return;
+    game.needSpawnerUpdate = false;
+    Spawner.processUpdate();
+  });
   services.meta = {
     selectedLocationId: "main",
     getSelectedLocation: () => ({
@@ -134,7 +154,7 @@ export function runComponentsBench(): string[] {
       if (workers.findAssigned(unit)) continue;
       const building = unit.findComponent(Buildable);
       if (building && !building.isCompleted()) building.startBuilding();
-      else if (unit.prizes) unit.takePrizes();
+      else if (unit.prizes && !unit.findComponent(Fruit)) unit.takePrizes();
       else unit.findComponent(Mineable)?.startMine();
     }
   };

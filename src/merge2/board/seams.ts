@@ -101,7 +101,10 @@ export interface LocationGame {
   onShowMergeBonus?(units: Unit[]): void;
   needToReplaceWithCoins?(record: UnitRecord): boolean;
   getUnitReplacer?(record: UnitRecord): UnitRecord;
-  advice?: { boo?(): void };
+  advice?: {
+    boo?(): void;
+    startInactiveHint?(options: { logic?: string; once?: boolean; delay?: number }): void;
+  };
   tutorial?: TutorialLike;
   suggestOffer?(units: Unit[]): unknown;
   isLocalPassRunning?(): boolean;
@@ -127,7 +130,9 @@ export interface LocationGame {
   // Tells the player that no worker is free for the unit.
   workersBusyHint?(unit: Unit): void;
   // The location's local notifications of finished buildings and mining.
-  pushes?: { updateBuilt?(): void; updateChopped?(): void; updateOrders?(): void };
+  pushes?: { updateBuilt?(): void; updateChopped?(): void; updateOrders?(): void; updateFruits?(): void };
+  // A spawner pass is due at the next run of the counter's stages.
+  needSpawnerUpdate?: boolean;
   specialEnergyOffer?: { isReady?(): boolean; wantsToShow?(): void };
   season?: { getCurrentSeason?(): number | undefined; isRunning?(): boolean; getCurrentItemCode?(): string };
   landmarks?: { findDonorLandmark?(unit: Unit): unknown };

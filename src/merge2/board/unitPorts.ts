@@ -71,7 +71,6 @@ export interface UnitComponentTypes {
   ThirdElement: UnitComponentHooks;
   Upgradable: UnitComponentHooks & { level?: number };
   Feedable: UnitComponentHooks;
-  Fruit: UnitComponentHooks;
   MiniGame: UnitComponentHooks;
   CupComponent: UnitComponentHooks;
 }

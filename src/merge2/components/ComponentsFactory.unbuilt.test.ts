@@ -12,13 +12,13 @@ vi.mock("../../velmora/core/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-// A chest of this build: its lock and the chest are built, its fruit is not.
+// A chest of this build: its lock and the chest are built, its exchanger is not.
 let world: ComponentsWorld;
 beforeEach(() => {
   world = installComponentsWorld();
   Families.freezechest = {
     type: "chest",
-    units: [{ chest: true, lockable: true, fruit: { duration: "1 hour", prize: [] } }],
+    units: [{ chest: true, lockable: true, rudolf: true }],
   };
   Families.afterInitialize();
 });
@@ -35,6 +35,6 @@ describe("components not built yet", () => {
     expect(first.components.map((c) => c.constructor)).toEqual([MergeComponent, LockedComponent, Chest]);
     const reports = vi.mocked(throwAsync).mock.calls.map(([message]) => String(message));
     expect(reports.filter((text) => text.includes("Unit component Chest "))).toHaveLength(0);
-    expect(reports.filter((text) => text.includes("Unit component Fruit "))).toHaveLength(1);
+    expect(reports.filter((text) => text.includes("Unit component Rudolf "))).toHaveLength(1);
   });
 });

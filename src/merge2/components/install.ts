@@ -6,6 +6,7 @@ import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
+import { Breakable } from "./Breakable";
 import { Buildable } from "./Buildable";
 import { Chest } from "./Chest";
 import { ClickComponent } from "./ClickComponent";
@@ -16,6 +17,8 @@ import { Composite } from "./Composite";
 import { Creatable } from "./Creatable";
 import { Customer } from "./Customer";
 import { Draggable } from "./Draggable";
+import { FieldComponent } from "./FieldComponent";
+import { Fruit } from "./Fruit";
 import { GeneratorComponent } from "./GeneratorComponent";
 import { Grounded } from "./Grounded";
 import { Growing } from "./Growing";
@@ -38,6 +41,7 @@ import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { Shine } from "./Shine";
 import { SoonComponent } from "./SoonComponent";
+import { Spawner } from "./Spawner";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Untouchable } from "./Untouchable";
@@ -54,7 +58,7 @@ export const COMPONENTS = [
   ["Grounded", Grounded, { test: ({ saved }) => !!saved.grounded }],
   ["MergeComponent", MergeComponent, { test: () => true }],
   ["InfoComponent", InfoComponent, byField("info")],
-  ["Breakable", undefined, byField("breakable")],
+  ["Breakable", Breakable, byField("breakable")],
   [
     "Buildable",
     Buildable,
@@ -66,7 +70,7 @@ export const COMPONENTS = [
   ["Creatable", Creatable, byField("creatable")],
   ["Mineable", Mineable, byField("mineable")],
   ["LockedComponent", LockedComponent, byField("lockable")],
-  ["FieldComponent", undefined, byField("field")],
+  ["FieldComponent", FieldComponent, byField("field")],
   ["Chest", Chest, byField("chest")],
   ["Pulsing", Pulsing, byField("pulsing")],
   ["Collectible", Collectible, byField("collectible")],
@@ -77,7 +81,7 @@ export const COMPONENTS = [
   ["Climbable", undefined, byField("climbable")],
   ["Campaign", undefined, byField("campaign")],
   ["Upgradable", undefined, byField("upgradable")],
-  ["Fruit", undefined, byField("fruit")],
+  ["Fruit", Fruit, byField("fruit")],
   ["MultiCell", MultiCell, byField("multicell")],
   ["HeroItem", HeroItem, byField("heroitem")],
   // The merge2 subtype serves its customers elsewhere.
@@ -93,7 +97,7 @@ export const COMPONENTS = [
   ["Telly", undefined, byField("telly")],
   ["Monster", undefined, byField("monster")],
   ["Growing", Growing, byField("growing")],
-  ["Spawner", undefined, byField("spawner")],
+  ["Spawner", Spawner, byField("spawner")],
   ["MissionTree", undefined, byField("mission")],
   ["BattlePassPoints", undefined, byField("battlepasspoints")],
   ["Tank", undefined, byField("tank")],
@@ -143,6 +147,7 @@ export function installComponents(): void {
   BoardModels.workers = (slot) => new Workers(peers().dataSlots?.getSlot(slot.id, "merge3") ?? new Merge3Slot(slot.id));
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
   MergePeers.LandmarkDonor = LandmarkDonor;
+  MergePeers.Spawner = Spawner;
   registerRestorableWorker();
   UnitsLibraryPeers.current = {
     heroes: () => Map2d.currentMap?.listAvailableHeroes() ?? [],

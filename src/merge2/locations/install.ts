@@ -2,10 +2,12 @@
 // replace and remove locations.
 
 import { Meta } from "../../velmora/state/meta/Meta";
+import { installFieldRecipes } from "./fieldRecipes";
 import { registerLocationPlacements } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
 
 export function installLocations(): void {
   Meta.LocationClasses.merge = MergeLocation;
   registerLocationPlacements();
+  installFieldRecipes();
 }

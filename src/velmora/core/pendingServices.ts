@@ -265,11 +265,10 @@ declare module "./velmora" {
     // A chest whose prizes find no room and nothing on the board to free: the window for its unit.
     NotEnoughSpaceWindow?: PendingWindowClass<[unknown]>;
     RefillTankWindow?: PendingWindowClass;
-    // Windows and views the unit pop-up opens: the sell confirmation (with the unit), the season window
-    // (with the season), and the field's row of plant and harvest actions (with the record and the unit).
+    // Windows the unit pop-up opens: the sell confirmation (with the unit) and the season window (with
+    // the season).
     SellUnitWindow?: PendingWindowClass<[unknown]>;
     SeasonWindow?: PendingWindowClass<[unknown]>;
-    FieldInfoView?: new (info: unknown, unit: unknown) => Node;
     // The prize bubble over a board unit.
     PrizeView?: new (
       prizes: unknown,

@@ -2,21 +2,38 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import type { UnitComponentHooks } from "../../board/seams";
 import { type ComponentName, ComponentsFactory } from "../../components/ComponentsFactory";
+import { FieldComponent } from "../../components/FieldComponent";
+import { Fruit } from "../../components/Fruit";
+import { HighLight } from "../../components/HighLight";
+import { Spawner } from "../../components/Spawner";
+import { Throwaway } from "../../components/Throwaway";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
 import { ChestView } from "./ChestView";
 import { ClimbableView } from "./ClimbableView";
 import { CollectibleView } from "./CollectibleView";
+import { CompleteLocationComponentView } from "./CompleteLocationComponentView";
 import { DraggableView } from "./DraggableView";
+import { DynamiteView } from "./DynamiteView";
 import { FeedableView } from "./FeedableView";
+import { FieldComponentView } from "./FieldComponentView";
+import { FixableView } from "./FixableView";
+import { FruitView } from "./FruitView";
 import { GeneratorView } from "./GeneratorView";
 import { GroundedView } from "./GroundedView";
+import { type HeroTutorialLike, HeroTutorialView } from "./HeroTutorialView";
+import { HighLightView } from "./HighLightView";
+import { HomefixIdComponentView } from "./HomefixIdComponentView";
+import { InvisibleView } from "./InvisibleView";
 import { LandmarkView } from "./LandmarkView";
 import { MergeComponentView } from "./MergeComponentView";
 import { MonsterView } from "./MonsterView";
 import { PulsingView } from "./PulsingView";
 import { ResourceCollectibleView } from "./ResourceCollectibleView";
 import { addShine } from "./ShineView";
+import { SoonComponentView } from "./SoonComponentView";
+import { SpawnerView } from "./SpawnerView";
+import { ThrowawayView } from "./ThrowawayView";
 
 type Made = object | undefined;
 
@@ -33,6 +50,7 @@ interface Row {
 // The factory chain in its fixed order; the first row whose class the component is an instance of
 // decides. Rows of views that are not part of the build are absent: their components get no view.
 const CHAIN: readonly Row[] = [
+  { names: ["Fruit"], make: (c) => (c instanceof Fruit ? new FruitView(c) : undefined) },
   { names: ["Shine"], make: (_c, view) => addShine(view) },
   { names: ["Collectible"], make: (c, view) => new CollectibleView(c, view) },
   { names: ["ResourceCollectible"], make: (c, view) => new ResourceCollectibleView(c, view) },
@@ -51,9 +69,27 @@ const CHAIN: readonly Row[] = [
   },
   { names: ["Draggable"], make: (c, view) => new DraggableView(c, view) },
   { names: ["MergeComponent"], make: (c, view) => new MergeComponentView(c, view) },
+  {
+    names: ["FieldComponent"],
+    make: (c, view) => (c instanceof FieldComponent ? new FieldComponentView(c, view) : undefined),
+  },
   { names: ["Landmark", "LandmarkSpot"], make: (c, view) => new LandmarkView(c, view) },
   { names: ["Feedable"], make: (c, view) => new FeedableView(c, view) },
+  { names: ["Dynamite"], make: (c, view) => new DynamiteView(c, view) },
+  { names: ["Throwaway"], make: (c, view) => (c instanceof Throwaway ? new ThrowawayView(c, view) : undefined) },
+  { names: ["HighLight"], make: (c, view) => (c instanceof HighLight ? new HighLightView(c, view) : undefined) },
+  { names: ["CompleteLocationComponent"], make: (_c, view) => new CompleteLocationComponentView(view) },
+  { names: ["Invisible"], make: (c, view) => new InvisibleView(c, view) },
+  { names: ["Fixable"], make: (_c, view) => new FixableView(view) },
+  { names: ["HeroTutorial"], make: (c, view) => (isHeroTutorial(c) ? new HeroTutorialView(c, view) : undefined) },
+  { names: ["Spawner"], make: (c, view) => (c instanceof Spawner ? new SpawnerView(c, view) : undefined) },
+  { names: ["HomefixIdComponent"], make: (c, view) => new HomefixIdComponentView(c, view) },
+  { names: ["SoonComponent"], make: (c, view) => new SoonComponentView(c, view) },
 ];
+
+function isHeroTutorial(component: UnitComponentHooks): component is HeroTutorialLike {
+  return typeof (component as Partial<HeroTutorialLike>).stage === "number";
+}
 
 function rowOf(component: UnitComponentHooks): Row | undefined {
   return CHAIN.find((row) =>

@@ -1,5 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { MergePeers } from "../../game/mergeModels";
+import { FieldInfoView } from "./FieldInfoView";
 import { InfoView } from "./InfoView";
 import { installInfoStyles } from "./infoStyles";
 
@@ -8,4 +9,5 @@ export function installInfoView(): void {
   installInfoStyles(velmora.styles);
   velmora.InfoView = InfoView;
   MergePeers.InfoView = InfoView;
+  velmora.FieldInfoView = FieldInfoView;
 }

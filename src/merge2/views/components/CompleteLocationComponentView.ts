@@ -1,0 +1,12 @@
+import { engine } from "../../../velmora/core/pageGlobals";
+import type { UnitView } from "../units/UnitView";
+
+// Marks a unit that completes a location; it draws nothing.
+export class CompleteLocationComponentView extends engine().Node {
+  readonly unitView: UnitView;
+
+  constructor(unitView: UnitView) {
+    super();
+    this.unitView = unitView;
+  }
+}

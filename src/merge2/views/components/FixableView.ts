@@ -1,0 +1,48 @@
+import { engine } from "../../../velmora/core/pageGlobals";
+import { services } from "../../../velmora/core/velmora";
+import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
+import type { UnitView } from "../units/UnitView";
+import { asSkeleton } from "../units/unitImages";
+import { addUpgradeAnimation, afterBoth } from "./upgradeAnimation";
+
+// The old stage's picture, handed over by the fixable component when it puts the next stage in place.
+export const PREVIOUS_STAGE_IMAGE = "PreviousStageImage";
+
+// The view of the next stage of a fixed unit: it takes the old picture back and plays the change.
+export class FixableView extends engine().Node {
+  readonly unitView: UnitView;
+
+  constructor(unitView: UnitView) {
+    super();
+    this.unitView = unitView;
+  }
+
+  afterUpgradeStage(continuation: () => void): void {
+    const view = this.unitView;
+    const old = services().persist?.acceptNode(PREVIOUS_STAGE_IMAGE, view);
+    const sprite = view.sprite;
+    if (!sprite?.isVisible()) {
+      old?.removeFromParent(true);
+      continuation();
+      return;
+    }
+    const skeleton = asSkeleton(sprite);
+    if (skeleton?.hasAnimation("change")) {
+      old?.removeFromParent(true);
+      skeleton.setCompleteListenerOnce(() => {
+        skeleton.setAnimation(0, "animation", true);
+        continuation();
+      });
+      skeleton.setAnimation(0, "change", false);
+      return;
+    }
+    const [ended, hooked] = afterBoth(continuation);
+    addUpgradeAnimation(view, hooked);
+    if (!old) {
+      ended();
+      return;
+    }
+    old.setVisible(true);
+    old.runAction(StandartAnimations.upgrade(old, view).setFinalize(ended));
+  }
+}

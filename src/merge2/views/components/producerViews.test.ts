@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: vi.fn() }));
+
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import {
+  type BoardViewBed,
+  islandRows,
+  loadViews,
+  openBoardViewBed,
+  showBoard,
+  unitFrames,
+} from "../../../../test/support/boardViewBed";
+import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
+import { velmora } from "../../../velmora/core/velmora";
+import { Random } from "../../../velmora/state/Random";
+import type { Map2d } from "../../board/Map2d";
+import { Unit, type UnitRecord } from "../../board/Unit";
+import { Families } from "../../catalogue/Families";
+import { FieldComponent, fieldRecipe } from "../../components/FieldComponent";
+import { HighLight } from "../../components/HighLight";
+import { Spawner } from "../../components/Spawner";
+import { Throwaway } from "../../components/Throwaway";
+import { Prizes } from "../../side/Prizes";
+
+installHeadlessEngine();
+const views = await loadViews();
+const { SpawnerView } = await import("./SpawnerView");
+const { FieldComponentView } = await import("./FieldComponentView");
+const { FruitView } = await import("./FruitView");
+const { ThrowawayView } = await import("./ThrowawayView");
+const { FixableView } = await import("./FixableView");
+const { HomefixIdComponentView } = await import("./HomefixIdComponentView");
+const { ComponentTimer } = await import("../units/ComponentTimer");
+const { DynamiteView } = await import("./DynamiteView");
+const { HighLightView } = await import("./HighLightView");
+
+type View = InstanceType<typeof views.UnitView>;
+const MINUTE = 60_000;
+
+const FAMILIES: Record<string, number> = { wood: 9, stone: 10, wheat: 6, testspawner: 1, testfield: 1, testsoon: 1 };
+
+let t: BoardViewBed;
+let map: Map2d;
+let spent: [string, number][];
+beforeEach(() => {
+  t = openBoardViewBed({ families: FAMILIES });
+  Families.testspawner = { type: "test", units: [{ spawner: true }] };
+  Families.testfield = { type: "field", units: [{ field: true }] };
+  Families.testsoon = { type: "test", units: [{ soon: true, invisible: true, completeLocation: true }] };
+  Families.afterInitialize();
+  t.bed.addBundle("unit_testfield", {
+    ...unitFrames("testfield", 1),
+    view_wheat_1: [40, 40],
+    view_wheat_2: [40, 40],
+    view_wheat_3: [40, 40],
+    view_wheat_sign: [20, 20],
+  });
+  velmora.Prizes = Prizes;
+  spent = [];
+  Reflect.set(velmora, "user", {
+    id: "player7",
+    level: 10,
+    getFloatLevel: () => 10,
+    spendHard: (event: string, amount: number) => {
+      spent.push([event, amount]);
+      return true;
+    },
+  });
+  FieldComponent.RECIPES.main = [fieldRecipe({ code: "wheat", stage: 0 }, "5 minute")];
+  map = t.world.openBoard(islandRows(14, 14));
+  showBoard(t, views, map);
+});
+afterEach(() => {
+  for (const code of ["testspawner", "testfield", "testsoon"]) delete (Families as Record<string, unknown>)[code];
+  delete FieldComponent.RECIPES.main;
+  delete velmora.Prizes;
+  t.done();
+});
+
+const of = (unit: Unit) => views.UnitView.of(unit) as View;
+
+function place(record: UnitRecord, x = 6, y = 6): Unit {
+  const unit = t.world.place(record, x, y);
+  map.onAddUnit(x, y, unit);
+  return unit;
+}
+
+function viewOf<T>(unit: Unit, cls: abstract new (...args: never[]) => T): T {
+  return unit.components.map((c) => c.view).find((v): v is T => v instanceof cls) as T;
+}
+
+describe("a spawner's timer", () => {
+  it("charges the price of the time left when its button is pressed, not the price it showed first", () => {
+    const unit = place({ code: "testspawner", stage: 0, time: Date.now() });
+    const view = viewOf(unit, SpawnerView);
+    const timer = of(unit).getAdditionalView("timer")?.view;
+    expect(timer).toBeInstanceOf(ComponentTimer);
+    const first = view.button;
+    t.world.step(8 * MINUTE);
+    view.restoreState(true);
+    // Restored while it shows, the timer and its button stay.
+    expect([of(unit).getAdditionalView("timer")?.view, view.button]).toEqual([timer, first]);
+    view.button?.action();
+    expect(spent).toEqual([["customer", Unit.CalcSpeedUPPrice(2 * MINUTE)]]);
+    expect(Unit.CalcSpeedUPPrice(2 * MINUTE)).toBeLessThan(Unit.CalcSpeedUPPrice(10 * MINUTE));
+    const spawner = unit.findComponent(Spawner) as Spawner;
+    expect(spawner.getTimeLeft()).toBe(0);
+  });
+});
+
+describe("a field's crop", () => {
+  it("shows crop 1 and the sign early, crop 2 late, and keeps its crop when restored in the same state", () => {
+    const unit = place({ code: "testfield", stage: 0 });
+    const field = unit.findComponent(FieldComponent) as FieldComponent;
+    const view = viewOf(unit, FieldComponentView);
+    field.plant(FieldComponent.listRecipes()[0] as ReturnType<typeof fieldRecipe>);
+    t.seconds(1);
+    expect([view.crop?.fieldState, !!view.sign]).toEqual([FieldComponent.STATE_EARLY_GROWING, true]);
+    t.world.step(3 * MINUTE);
+    t.seconds(0.2);
+    const late = view.crop;
+    expect([late?.fieldState, !!view.sign]).toEqual([FieldComponent.STATE_LATE_GROWING, false]);
+    view.restoreState(true);
+    expect(view.crop).toBe(late);
+  });
+});
+
+describe("a fruit tree's view", () => {
+  it("draws without touching the seeded generator, and the batch is the same after a reload with views", () => {
+    const unit = place({ code: "wheat", stage: 3 });
+    t.seconds(0.2);
+    expect(unit.handleClick()).toBe(true);
+    t.seconds(0.5);
+    const view = viewOf(unit, FruitView);
+    expect(view).toBeInstanceOf(FruitView);
+    Random.seed(99);
+    const state = Random.state;
+    view.restoreState(true);
+    view.restoreState(false);
+    expect(Random.state).toBe(state);
+
+    t.world.step(5 * MINUTE + 1000);
+    const batch = JSON.stringify(unit.prizes);
+    expect(unit.prizes).toBeDefined();
+    map = t.world.reload();
+    showBoard(t, views, map);
+    t.seconds(1);
+    const again = map.getUnit(6, 6) as Unit;
+    expect(JSON.stringify(again.prizes)).toBe(batch);
+  });
+});
+
+describe("marker views", () => {
+  function skeletonIn(bundle: string, key: string, animations: Record<string, number>): void {
+    const record = t.bed.addBundle(bundle);
+    const json = new VirtualJson(bundle, key, `${key}_id`);
+    json.setJsonData({
+      skeleton: { width: 100, height: 100 },
+      bones: [{ name: "root" }],
+      slots: [],
+      skins: { default: {} },
+      animations: Object.fromEntries(Object.entries(animations).map(([name, duration]) => [name, { duration }])),
+    });
+    record.jsons[key] = json;
+    record.atlas ??= { findRegion: () => undefined };
+  }
+
+  it.each<[string, () => boolean]>([
+    [
+      "an invisible unit's picture is hidden",
+      () => {
+        const unit = place({ code: "testsoon", stage: 0 });
+        return of(unit).sprite?.isVisible() === false;
+      },
+    ],
+    [
+      "a unit still to come wears the soon plate",
+      () => !!of(place({ code: "testsoon", stage: 0 })).getAdditionalView("soonIcon"),
+    ],
+    [
+      "a unit that completes a location draws nothing",
+      () => {
+        const unit = place({ code: "testsoon", stage: 0 });
+        const marker = unit.components
+          .map((c) => c.view)
+          .find((v) => v && v.constructor.name === "CompleteLocationComponentView");
+        return !!marker && (marker as { getChildrenCount(): number }).getChildrenCount() === 0;
+      },
+    ],
+    [
+      "a thrown-away unit without its own animation disappears, and the unit goes once both parts end",
+      () => {
+        const unit = place({ code: "wood", stage: 0 });
+        const throwaway = new Throwaway(unit);
+        new ThrowawayView(throwaway, of(unit));
+        let done = 0;
+        throwaway.animateDestroy(() => done++);
+        const before = done;
+        t.seconds(1);
+        return before === 0 && done === 1 && unit.destroyed === true;
+      },
+    ],
+    [
+      "a fixed unit whose picture is hidden goes on at once",
+      () => {
+        const unit = place({ code: "wood", stage: 1 });
+        of(unit).sprite?.setVisible(false);
+        let done = 0;
+        new FixableView(of(unit)).afterUpgradeStage(() => done++);
+        return done === 1;
+      },
+    ],
+    [
+      "a home-fix marker shows its task only while the furniture is the current one",
+      () => {
+        const unit = place({ code: "wood", stage: 2 });
+        let current = false;
+        const icon = t.bed.box(40, 40);
+        const view = new HomefixIdComponentView(
+          { unit, isCurrent: () => current, isComplete: () => false, createTaskIcon: () => icon },
+          of(unit),
+        );
+        const before = !!of(unit).getAdditionalView("homeTask");
+        current = true;
+        view.restoreState(false);
+        return !before && of(unit).getAdditionalView("homeTask")?.view === icon;
+      },
+    ],
+    [
+      "a dynamite's view goes when its explosion completes",
+      () => {
+        skeletonIn("unit_wood", "unit_wood_4", { idle: 1, explode: 0.5 });
+        const unit = place({ code: "wood", stage: 3 });
+        const view = of(unit);
+        new DynamiteView({ unit }, view).explode();
+        const during = view.getParent() !== null;
+        t.seconds(0.6);
+        return during && view.getParent() === null;
+      },
+    ],
+    [
+      "a highlight switched on twice adds one effect",
+      () => {
+        skeletonIn("highlight", "highlight_particles_json", { light: 1 });
+        const unit = place({ code: "wood", stage: 0 });
+        const highLight = new HighLight(unit);
+        highLight.isHighlighted = true;
+        const view = new HighLightView(highLight, of(unit));
+        const first = view.highlight;
+        view.restoreState(true);
+        highLight.isHighlighted = false;
+        view.restoreState(true);
+        return !!first && view.highlight === undefined && first.getParent() === null;
+      },
+    ],
+  ])("%s", (_name, check) => {
+    expect(check()).toBe(true);
+  });
+});
