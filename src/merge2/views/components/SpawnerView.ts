@@ -86,7 +86,7 @@ export class SpawnerView extends engine().Node {
       height: STYLE.button.height,
       price: () => Unit.CalcSpeedUPPrice(this.spawner.getTimeLeft()),
       event: String(services().EVENTS?.SPENT?.SPAWNER ?? "customer"),
-      source: view.unit,
+      source: view,
       onPaid: () => this.spawner.speedUpCharging(),
     });
     countdown.onTick = () => button.refresh();

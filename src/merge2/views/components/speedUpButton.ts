@@ -1,6 +1,6 @@
+import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
-import { Button } from "../../../velmora/ui/buttons/Button";
-import type { Unit } from "../../board/Unit";
+import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 
 export interface SpeedUpButtonOptions {
   width: number;
@@ -9,39 +9,33 @@ export interface SpeedUpButtonOptions {
   price(): number;
   // The spent-currency event of the purchase.
   event: string;
-  source?: Unit;
+  source?: Node;
   onPaid(): void;
 }
 
-export interface SpeedUpButton extends Button {
+export interface SpeedUpButton extends UseGoldButton {
   refresh(): void;
 }
 
-function label(price: number): string {
-  return price > 0 ? `$$${price}>>` : "UseGoldButton.free>>";
-}
-
-// A blue hard-currency button for the time left. It charges the price of the moment it is pressed, not
-// the one it showed when it was made; its label follows `refresh`.
+// A blue currency button for the time left. It charges the price of the moment it is pressed, not the one
+// it showed when it was made; its label follows `refresh`.
 export function createSpeedUpButton(options: SpeedUpButtonOptions): SpeedUpButton {
-  let shown = options.price();
-  const pay = () => {
-    const price = options.price();
-    if (price > 0 && !services().user?.spendHard(options.event, price)) return;
-    options.onPaid();
-  };
-  const button = new Button({
+  const button = new UseGoldButton({
     width: options.width,
     height: options.height,
     type: services().styles?.UI.Button.Images.button_blue,
-    text: label(shown),
-    onClicked: pay,
+    price: options.price(),
+    eventName: options.event,
+    source: options.source,
+    speedUp: true,
+    freeIcon: ">>",
+    onClicked: () => options.onPaid(),
   }) as SpeedUpButton;
-  button.refresh = () => {
-    const price = options.price();
-    if (price === shown) return;
-    shown = price;
-    button.setString(label(price));
+  const press = button.press.bind(button);
+  button.press = () => {
+    button.setPrice(options.price());
+    press();
   };
+  button.refresh = () => button.setPrice(options.price());
   return button;
 }
