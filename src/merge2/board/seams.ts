@@ -126,6 +126,8 @@ export interface LocationGame {
   replace?(unit: Unit, record: UnitRecord, inPlace?: boolean): Unit | undefined;
   // Tells the player that no worker is free for the unit.
   workersBusyHint?(unit: Unit): void;
+  // Resource items pulse while a built building of their family stands on the board.
+  updatePulsing?(): void;
   // The location's local notifications of finished buildings and mining.
   pushes?: { updateBuilt?(): void; updateChopped?(): void; updateOrders?(): void };
   specialEnergyOffer?: { isReady?(): boolean; wantsToShow?(): void };

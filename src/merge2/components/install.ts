@@ -7,7 +7,9 @@ import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
 import { Buildable } from "./Buildable";
+import { Campaign } from "./Campaign";
 import { Chest } from "./Chest";
+import { Climbable } from "./Climbable";
 import { ClickComponent } from "./ClickComponent";
 import { Collectible } from "./Collectible";
 import { CompleteLocationComponent } from "./CompleteLocationComponent";
@@ -41,6 +43,7 @@ import { SoonComponent } from "./SoonComponent";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Untouchable } from "./Untouchable";
+import { Upgradable } from "./Upgradable";
 import { Workers } from "./Workers";
 
 const byField = (field: string): FactoryRow => ({ field });
@@ -74,9 +77,9 @@ export const COMPONENTS = [
   ["Shine", Shine, byField("shine")],
   ["InstantWorker", InstantWorker, byField("instantWorker")],
   ["GeneratorComponent", GeneratorComponent, byField("generator")],
-  ["Climbable", undefined, byField("climbable")],
-  ["Campaign", undefined, byField("campaign")],
-  ["Upgradable", undefined, byField("upgradable")],
+  ["Climbable", Climbable, byField("climbable")],
+  ["Campaign", Campaign, byField("campaign")],
+  ["Upgradable", Upgradable, byField("upgradable")],
   ["Fruit", undefined, byField("fruit")],
   ["MultiCell", MultiCell, byField("multicell")],
   ["HeroItem", HeroItem, byField("heroitem")],
@@ -143,6 +146,7 @@ export function installComponents(): void {
   BoardModels.workers = (slot) => new Workers(peers().dataSlots?.getSlot(slot.id, "merge3") ?? new Merge3Slot(slot.id));
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
   MergePeers.LandmarkDonor = LandmarkDonor;
+  MergePeers.Climbable = Climbable;
   registerRestorableWorker();
   UnitsLibraryPeers.current = {
     heroes: () => Map2d.currentMap?.listAvailableHeroes() ?? [],

@@ -381,6 +381,8 @@ declare module "./velmora" {
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     InstantWorkerGuideOptions?: Record<string, unknown>;
     GeneratorGuideOptions?: Record<string, unknown>;
+    CastleGuideOptions?: Record<string, unknown>;
+    CrystalGuideOptions?: Record<string, unknown>;
     // Start-up, sync and platform services of other areas.
     userDelete?: SyncedRecord & {
       checkDeletion?(next: Callback): void;
