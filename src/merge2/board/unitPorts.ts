@@ -72,7 +72,6 @@ export interface UnitComponentTypes {
   Feedable: UnitComponentHooks;
   Fruit: UnitComponentHooks;
   MiniGame: UnitComponentHooks;
-  CupComponent: UnitComponentHooks;
 }
 
 export type KnownComponent = keyof UnitComponentTypes;

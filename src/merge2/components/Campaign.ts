@@ -3,9 +3,9 @@ import { services } from "../../velmora/core/velmora";
 import { BOARD_EVENTS } from "../board/boardState";
 import { getFamily, lastStage, type StageRef } from "../board/families";
 import type { Unit } from "../board/Unit";
-import { CustomerRecipes } from "../quests/recipeTemplates";
 import { appendJsonDataToQuest, QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestDataEntry } from "../quests/questTypes";
+import { CustomerRecipes } from "../quests/recipeTemplates";
 import { peers, selectedLocationId } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 

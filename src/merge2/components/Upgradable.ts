@@ -3,8 +3,8 @@ import { Map2d } from "../board/Map2d";
 import { isGameMode, LocationGames } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import type { UpgradableRecord } from "../catalogue/types";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { Climbable } from "./Climbable";
+import { ComponentsFactory } from "./ComponentsFactory";
 import { displayUnderFocus, peers, playSound, windowStep } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
@@ -76,7 +76,8 @@ export class Upgradable extends UnitComponent<UpgradableView> {
 
   canCollect(item: Unit, options: { skipBuild?: boolean } = {}): boolean {
     const target = item.findComponent(ResourceCollectible);
-    const ofFamily = item.code === this.unit.code || (!!target?.targetType && target.targetType === this.unit.getType());
+    const ofFamily =
+      item.code === this.unit.code || (!!target?.targetType && target.targetType === this.unit.getType());
     return (
       ofFamily &&
       item.stage === this.collectedStage &&
@@ -103,16 +104,19 @@ export class Upgradable extends UnitComponent<UpgradableView> {
     this.unit.save();
     const full = this.progress === this.stages;
     if (this.incProgressTimeout !== undefined) clearTimeout(this.incProgressTimeout);
-    this.incProgressTimeout = setTimeout(() => {
-      this.incProgressTimeout = undefined;
-      this.view?.onChangeProgress?.(full);
-      if (!full) return;
-      this.view?.onStartUpdateLevel?.();
-      this.moveToNextLevelTimeout = setTimeout(() => {
-        this.moveToNextLevelTimeout = undefined;
-        this.moveToNextLevel();
-      }, LEVEL_DELAY);
-    }, Math.max(0, delay));
+    this.incProgressTimeout = setTimeout(
+      () => {
+        this.incProgressTimeout = undefined;
+        this.view?.onChangeProgress?.(full);
+        if (!full) return;
+        this.view?.onStartUpdateLevel?.();
+        this.moveToNextLevelTimeout = setTimeout(() => {
+          this.moveToNextLevelTimeout = undefined;
+          this.moveToNextLevel();
+        }, LEVEL_DELAY);
+      },
+      Math.max(0, delay),
+    );
   }
 
   moveToNextLevel(): void {

@@ -9,13 +9,14 @@ import { MergePeers } from "../game/mergeModels";
 import { Buildable } from "./Buildable";
 import { Campaign } from "./Campaign";
 import { Chest } from "./Chest";
-import { Climbable } from "./Climbable";
 import { ClickComponent } from "./ClickComponent";
+import { Climbable } from "./Climbable";
 import { Collectible } from "./Collectible";
 import { CompleteLocationComponent } from "./CompleteLocationComponent";
 import { type ComponentEntry, ComponentsFactory, type FactoryRow } from "./ComponentsFactory";
 import { Composite } from "./Composite";
 import { Creatable } from "./Creatable";
+import { CupComponent } from "./CupComponent";
 import { Customer } from "./Customer";
 import { Draggable } from "./Draggable";
 import { GeneratorComponent } from "./GeneratorComponent";
@@ -39,6 +40,7 @@ import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { Shine } from "./Shine";
+import { Ship } from "./Ship";
 import { SoonComponent } from "./SoonComponent";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
@@ -108,8 +110,8 @@ export const COMPONENTS = [
   ["Portal", undefined, byField("portal")],
   ["Ruins", undefined, familyType("ruins")],
   ["Draggable", Draggable, byField("draggable")],
-  ["CupComponent", undefined, byField("cup")],
-  ["Ship", undefined, familyType("ship")],
+  ["CupComponent", CupComponent, byField("cup")],
+  ["Ship", Ship, familyType("ship")],
   ["Bank", undefined, code("bank")],
   ["LandmarkPreview", LandmarkPreview, code("landmarkpreview")],
   ["Landmark", Landmark, familyType("landmark")],
