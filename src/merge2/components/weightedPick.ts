@@ -17,7 +17,7 @@ export function pickResolved<T>(resolved: readonly (T | undefined)[], weights: r
   });
   for (let draw = 0; draw < MAX_DRAWS; draw++) {
     const index = Random.pickOne(aligned);
-    const picked = index === undefined ? undefined : resolved.filter((r) => r !== undefined)[index];
+    const picked = index === undefined ? undefined : resolved[index];
     if (picked !== undefined) return picked;
   }
   return last;
