@@ -84,6 +84,8 @@ export interface TutorialLike {
   isActive?(): boolean;
   isRunning?(): boolean;
   checkConditions?(conditions: Record<string, unknown>): boolean;
+  // The running step of a board tutorial: its type and, for tank steps, how many charges a tank gets.
+  step?: { type?: string; tankAmount?: string } | undefined;
 }
 
 export function isTutorialRunning(tutorial: TutorialLike | undefined): boolean {

@@ -6,6 +6,7 @@ import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
+import { Bank } from "./Bank";
 import { Buildable } from "./Buildable";
 import { Campaign } from "./Campaign";
 import { Chest } from "./Chest";
@@ -42,6 +43,7 @@ import { ResourceCollectible } from "./ResourceCollectible";
 import { Shine } from "./Shine";
 import { Ship } from "./Ship";
 import { SoonComponent } from "./SoonComponent";
+import { Tank } from "./Tank";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Untouchable } from "./Untouchable";
@@ -101,7 +103,7 @@ export const COMPONENTS = [
   ["Spawner", undefined, byField("spawner")],
   ["MissionTree", undefined, byField("mission")],
   ["BattlePassPoints", undefined, byField("battlepasspoints")],
-  ["Tank", undefined, byField("tank")],
+  ["Tank", Tank, byField("tank")],
   ["Feedable", undefined, byField("feedable")],
   ["Barrel", undefined, byField("barrel")],
   ["Rudolf", undefined, byField("rudolf")],
@@ -112,7 +114,7 @@ export const COMPONENTS = [
   ["Draggable", Draggable, byField("draggable")],
   ["CupComponent", CupComponent, byField("cup")],
   ["Ship", Ship, familyType("ship")],
-  ["Bank", undefined, code("bank")],
+  ["Bank", Bank, code("bank")],
   ["LandmarkPreview", LandmarkPreview, code("landmarkpreview")],
   ["Landmark", Landmark, familyType("landmark")],
   ["LandmarkSpot", LandmarkSpot, familyType("landmarkspot")],
