@@ -6,8 +6,8 @@ import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { getStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { isDebugMode, peers } from "./peers";
 import { Pulsing } from "./Pulsing";
+import { isDebugMode, peers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
@@ -95,6 +95,7 @@ export class Bank extends UnitComponent<ComponentView> {
   update(): void {
     if (this.state === Bank.STATES.WATCHED) return;
     const now = Date.now();
+    const reset = this.mined > 0 && this.clearWait(now) === 0;
     if (this.clearWait(now) === 0) {
       this.mined = 0;
       this.lastHarvested = 0;
@@ -103,10 +104,14 @@ export class Bank extends UnitComponent<ComponentView> {
     const limits = peers().adsLimits;
     const adsWaiting = adsSupported() && !!limits && limits.state(LIMIT) !== AdsLimits.STATE_READY;
     const state = left > 0 ? Bank.STATES.WAIT : adsWaiting ? Bank.STATES.WAIT_ADS : Bank.STATES.READY;
+    // A coin on offer when the count resets is offered again at the first stage.
+    if (reset && state === this.state && state === Bank.STATES.READY) this.unit.setPrizes([this.prize()]);
     this.setState(state);
     this.timeout?.remove();
     this.timeout = undefined;
     if (state === Bank.STATES.WAIT) this.timeout = new LongTimeout(() => this.update(), left);
+    // While a coin waits to be taken, the count still resets on time.
+    else if (this.mined > 0) this.timeout = new LongTimeout(() => this.update(), this.clearWait(now));
     this.onUpdateState();
   }
 

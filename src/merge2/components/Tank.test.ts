@@ -108,6 +108,8 @@ describe("a tank", () => {
     expect(tank.getRefillPrice()).toBe(0);
     tank.refill();
     expect(tank.amount).toBe(3);
-    expect(world.events.some(([name, info]) => name === "refill" && (info as { affected: Unit }).affected === tank.unit)).toBe(true);
+    expect(
+      world.events.some(([name, info]) => name === "refill" && (info as { affected: Unit }).affected === tank.unit),
+    ).toBe(true);
   });
 });
