@@ -131,7 +131,13 @@ export interface LocationGame {
   // Resource items pulse while a built building of their family stands on the board.
   updatePulsing?(): void;
   // The location's local notifications of finished buildings and mining.
-  pushes?: { updateBuilt?(): void; updateChopped?(): void; updateOrders?(): void };
+  pushes?: {
+    updateBuilt?(): void;
+    updateChopped?(): void;
+    updateOrders?(): void;
+    updateMiniGames?(): void;
+    updateFruits?(push: string): void;
+  };
   specialEnergyOffer?: { isReady?(): boolean; wantsToShow?(): void };
   season?: { getCurrentSeason?(): number | undefined; isRunning?(): boolean; getCurrentItemCode?(): string };
   landmarks?: { findDonorLandmark?(unit: Unit): unknown };
