@@ -1,12 +1,20 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import type { UnitComponentHooks } from "../../board/seams";
+import { Bank } from "../../components/Bank";
 import { type ComponentName, ComponentsFactory } from "../../components/ComponentsFactory";
+import { CupComponent } from "../../components/CupComponent";
+import { Ship } from "../../components/Ship";
+import { Tank } from "../../components/Tank";
+import { Upgradable } from "../../components/Upgradable";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
+import { BankView } from "./BankView";
+import { BarrelView } from "./BarrelView";
 import { ChestView } from "./ChestView";
 import { ClimbableView } from "./ClimbableView";
 import { CollectibleView } from "./CollectibleView";
+import { CupComponentView } from "./CupComponentView";
 import { DraggableView } from "./DraggableView";
 import { FeedableView } from "./FeedableView";
 import { GeneratorView } from "./GeneratorView";
@@ -17,6 +25,9 @@ import { MonsterView } from "./MonsterView";
 import { PulsingView } from "./PulsingView";
 import { ResourceCollectibleView } from "./ResourceCollectibleView";
 import { addShine } from "./ShineView";
+import { ShipView } from "./ShipView";
+import { TankView } from "./TankView";
+import { UpgradableView } from "./UpgradableView";
 
 type Made = object | undefined;
 
@@ -41,6 +52,11 @@ const CHAIN: readonly Row[] = [
   { names: ["Chest"], make: (c, view) => new ChestView(c, view) },
   { names: ["GeneratorComponent"], make: (c, view) => new GeneratorView(c, view) },
   { names: ["Climbable"], make: (c, view) => new ClimbableView(c, view) },
+  {
+    names: ["Upgradable"],
+    make: (c, view) => (c instanceof Upgradable ? new UpgradableView(c, view) : undefined),
+    zOrder: 1,
+  },
   { names: ["Grounded"], make: (c, view) => new GroundedView(c, view), atAnchor: true, zOrder: -1 },
   {
     names: ["MultiCell"],
@@ -49,8 +65,16 @@ const CHAIN: readonly Row[] = [
       return undefined;
     },
   },
+  { names: ["Tank"], make: (c, view) => (c instanceof Tank ? new TankView(c, view) : undefined) },
+  { names: ["Barrel"], make: (c, view) => new BarrelView(c, view) },
   { names: ["Draggable"], make: (c, view) => new DraggableView(c, view) },
   { names: ["MergeComponent"], make: (c, view) => new MergeComponentView(c, view) },
+  {
+    names: ["CupComponent"],
+    make: (c, view) => (c instanceof CupComponent ? new CupComponentView(c, view) : undefined),
+  },
+  { names: ["Ship"], make: (c, view) => (c instanceof Ship ? new ShipView(c, view) : undefined) },
+  { names: ["Bank"], make: (c, view) => (c instanceof Bank ? new BankView(c, view) : undefined) },
   { names: ["Landmark", "LandmarkSpot"], make: (c, view) => new LandmarkView(c, view) },
   { names: ["Feedable"], make: (c, view) => new FeedableView(c, view) },
 ];
