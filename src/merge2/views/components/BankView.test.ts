@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: () => {} }));
 
-import type { Node } from "../../../engine/Node";
-import { installHeadlessEngine } from "#test/../harness/engine";
 import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import type { Node } from "../../../engine/Node";
 import type { Unit } from "../../board/Unit";
 import { Bank } from "../../components/Bank";
 
