@@ -265,7 +265,6 @@ declare module "./velmora" {
     OpenChestWindow?: PendingWindowClass;
     // A chest whose prizes find no room and nothing on the board to free: the window for its unit.
     NotEnoughSpaceWindow?: PendingWindowClass<[unknown]>;
-    RefillTankWindow?: PendingWindowClass;
     // Windows and views the unit pop-up opens: the sell confirmation (with the unit), the season window
     // (with the season), and the field's row of plant and harvest actions (with the record and the unit).
     SellUnitWindow?: PendingWindowClass<[unknown]>;
