@@ -378,10 +378,6 @@ declare module "./velmora" {
     StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
-    InstantWorkerGuideOptions?: Record<string, unknown>;
-    GeneratorGuideOptions?: Record<string, unknown>;
-    CastleGuideOptions?: Record<string, unknown>;
-    CrystalGuideOptions?: Record<string, unknown>;
     // Start-up, sync and platform services of other areas.
     userDelete?: SyncedRecord & {
       checkDeletion?(next: Callback): void;
