@@ -27,7 +27,7 @@ const UNITS = 2000;
 const SECONDS = 600;
 const FPS = 60;
 
-// Mixed families whose components are all built, with the share of the board each takes. The chests
+// Mixed families whose components are all built (castles, cups, tanks and banks among them), with the share of the board each takes. The chests
 // are locks alone: their chest behaviour belongs elsewhere.
 const MIX: [number, (i: number) => UnitRecord][] = [
   [0.1, (i) => ({ code: "benchchest", stage: i % 3, lock: true })],
@@ -36,7 +36,12 @@ const MIX: [number, (i: number) => UnitRecord][] = [
   [0.1, (i) => ({ code: ["woodsource", "stonesource"][i % 2] as string, stage: [1, 3, 5][i % 3] as number })],
   [0.05, (i) => ({ code: "woodgenerator", stage: i % 3, level: 0, changedLevels: 0 })],
   [0.02, () => ({ code: "worker", stage: 4 })],
-  [0.53, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
+  [0.02, (i) => ({ code: "wood", stage: 8, level: 1 + (i % 3), progress: i % 5 })],
+  [0.02, (i) => ({ code: "coinscup", stage: i % 3 })],
+  [0.02, (i) => ({ code: "benchtank", stage: 0, amount: i % 3, lastHarvested: Date.now() - (i % 7) * 60_000 })],
+  [0.02, (i) => ({ code: "bank", stage: 0, mined: i % 3 })],
+  [0.02, (i) => ({ code: "caravanbox", stage: i % 3 })],
+  [0.43, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
 ];
 
 class MemoryStore {
@@ -78,6 +83,15 @@ export function runComponentsBench(): string[] {
   countDownManager.interval = false;
   Families.initialize();
   Families.benchchest = { type: "chest", units: [{ lockable: true }, { lockable: true }, { lockable: true }] };
+  Families.benchtank = {
+    type: "hero",
+    units: [
+      {
+        unmergeable: true,
+        tank: { prize: { resource: "wands", amount: 2 }, growTime: "2 minutes", refillPrice: 99, maxGrow: 5 },
+      },
+    ],
+  };
   Families.afterInitialize();
   installComponents();
   UnitSavers.install();
