@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
 import { velmora } from "../../velmora/core/velmora";
-import type { Unit } from "../board/Unit";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { Upgradable } from "./Upgradable";
 
