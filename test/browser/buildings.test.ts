@@ -8,7 +8,8 @@ import { expectLikeReference } from "./references";
 // before the page's scripts run, as a player who merged one would have it.
 function storeInstantWorker(): void {
   const prefix = "android_host:";
-  const candidates = ["3_4", "5_4", "3_5", "4_5", "5_5", "6_4", "2_4", "2_5", "6_3", "3_3"];
+  // Cells in the middle of the opening's view first, so the map needs no drag and stands where it always does.
+  const candidates = ["6_6", "5_6", "6_7", "5_5", "4_5", "3_4", "5_4", "3_5", "6_4", "2_4"];
   for (let i = 0; i < localStorage.length; i++) {
     const key = localStorage.key(i);
     if (!key?.startsWith(prefix) || !key.endsWith("_map2d")) continue;
@@ -113,7 +114,11 @@ describe.skipIf(!chromiumPath)("buildings in the browser", () => {
       15_000,
       "the guide's pages did not settle",
     );
-    await expectLikeReference(page, "instant-worker-guide");
+    // The guide has no backdrop and the island behind it stands a little differently after each run's
+    // opening: the pictures compare the guide's opaque parts, its title and the middle page's light with the
+    // instant worker on it.
+    await expectLikeReference(page, "instant-worker-guide-title", { x: 440, y: 62, width: 400, height: 48 });
+    await expectLikeReference(page, "instant-worker-guide-page", { x: 585, y: 250, width: 110, height: 110 });
     expect(errors).toEqual([]);
     await page.close();
   });
