@@ -30,9 +30,9 @@ const UNITS = 2000;
 const SECONDS = 600;
 const FPS = 60;
 
-// Mixed families whose components are all built, with the share of the board each takes. The chests
-// are locks alone: their chest behaviour belongs elsewhere. Fruit trees and fields grow and ripen,
-// spawners charge (the board is too full for them to drop units).
+// Mixed families whose components are all built (castles, cups, tanks and banks among them), with the share
+// of the board each takes. The chests are locks alone: their chest behaviour belongs elsewhere. Fruit trees
+// and fields grow and ripen, spawners charge (the board is too full for them to drop units).
 const MIX: [number, (i: number) => UnitRecord][] = [
   [0.1, (i) => ({ code: "benchchest", stage: i % 3, lock: true })],
   [0.1, (i) => ({ code: "benchchest", stage: i % 3, lockTime: Date.now() - (i % 600) * 1000 })],
@@ -43,7 +43,12 @@ const MIX: [number, (i: number) => UnitRecord][] = [
   [0.03, (i) => ({ code: "wheat", stage: 3, sinceLastHarvest: Date.now() - (i % 300) * 1000 })],
   [0.005, (i) => ({ code: "benchspawner", stage: 0, time: Date.now() - (i % 20) * 60_000 })],
   [0.03, (i) => ({ code: "benchfield", stage: 0, recipe: 0, time: Date.now() - (i % 600) * 1000 })],
-  [0.465, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
+  [0.02, (i) => ({ code: "wood", stage: 8, level: 1 + (i % 3), progress: i % 5 })],
+  [0.02, (i) => ({ code: "coinscup", stage: i % 3 })],
+  [0.02, (i) => ({ code: "benchtank", stage: 0, amount: i % 3, lastHarvested: Date.now() - (i % 7) * 60_000 })],
+  [0.02, (i) => ({ code: "bank", stage: 0, mined: i % 3 })],
+  [0.02, (i) => ({ code: "caravanbox", stage: i % 3 })],
+  [0.365, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
 ];
 
 class MemoryStore {
@@ -92,6 +97,15 @@ export function runComponentsBench(): string[] {
     { code: "stone", stage: 0 },
   ];
   FieldComponent.RECIPES.main = [fieldRecipe({ code: "wheat", stage: 0 }, "10 minute")];
+  Families.benchtank = {
+    type: "hero",
+    units: [
+      {
+        unmergeable: true,
+        tank: { prize: { resource: "wands", amount: 2 }, growTime: "2 minutes", refillPrice: 99, maxGrow: 5 },
+      },
+    ],
+  };
   Families.afterInitialize();
   installComponents();
   UnitSavers.install();

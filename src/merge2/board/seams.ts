@@ -84,6 +84,8 @@ export interface TutorialLike {
   isActive?(): boolean;
   isRunning?(): boolean;
   checkConditions?(conditions: Record<string, unknown>): boolean;
+  // The running step of a board tutorial: its type and, for tank steps, how many charges a tank gets.
+  step?: { type?: string; tankAmount?: string } | undefined;
 }
 
 export function isTutorialRunning(tutorial: TutorialLike | undefined): boolean {
@@ -129,8 +131,16 @@ export interface LocationGame {
   replace?(unit: Unit, record: UnitRecord, inPlace?: boolean): Unit | undefined;
   // Tells the player that no worker is free for the unit.
   workersBusyHint?(unit: Unit): void;
+  // Resource items pulse while a built building of their family stands on the board.
+  updatePulsing?(): void;
   // The location's local notifications of finished buildings and mining.
-  pushes?: { updateBuilt?(): void; updateChopped?(): void; updateOrders?(): void; updateFruits?(): void };
+  pushes?: {
+    updateBuilt?(): void;
+    updateChopped?(): void;
+    updateOrders?(): void;
+    updateMiniGames?(): void;
+    updateFruits?(push: string): void;
+  };
   // A spawner pass is due at the next run of the counter's stages.
   needSpawnerUpdate?: boolean;
   specialEnergyOffer?: { isReady?(): boolean; wantsToShow?(): void };

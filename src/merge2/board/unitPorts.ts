@@ -69,10 +69,8 @@ export interface UnitViewPort {
 // The entries here are the components without a module of their own, with what the unit calls of them.
 export interface UnitComponentTypes {
   ThirdElement: UnitComponentHooks;
-  Upgradable: UnitComponentHooks & { level?: number };
   Feedable: UnitComponentHooks;
   MiniGame: UnitComponentHooks;
-  CupComponent: UnitComponentHooks;
 }
 
 export type KnownComponent = keyof UnitComponentTypes;

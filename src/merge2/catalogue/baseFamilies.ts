@@ -125,7 +125,8 @@ function valuablesFamily(values: number[], options: { collectibleFrom?: number }
 }
 
 function crystalFamily(): FamilyRecord {
-  const units: StageRecord[] = [{}, {}, {}, { draggable: true }];
+  const info = { guide: "GuideWindow", guideRecord: "CrystalGuideOptions" };
+  const units: StageRecord[] = [{ info }, { info }, { info }, { draggable: true, info }];
   return { type: "valuables", expeditions: "all", units };
 }
 

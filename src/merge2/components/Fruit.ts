@@ -161,7 +161,7 @@ export class Fruit extends UnitComponent<FruitView> {
 
   onUpdateState(): void {
     this.view?.restoreState?.(true);
-    if (this.localPush) LocationGames.current?.pushes?.updateFruits?.();
+    if (this.localPush) LocationGames.current?.pushes?.updateFruits?.(this.localPush);
   }
 
   // ----- hooks

@@ -1,13 +1,15 @@
 import type { ActionInfo } from "../board/seams";
 import { LocationGames } from "../board/seams";
 import type { GuideOptions } from "../catalogue/types";
-import { selectedLocationId } from "./peers";
+import { peers, selectedLocationId } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 import { unitTitle } from "./unitTitle";
 
 interface InfoRecord {
   guide?: unknown;
   guideOptions?: GuideOptions & { getGuideBundle?: unknown };
+  // A guide whose pages are composed in code, by the name of its options record.
+  guideRecord?: string;
   landmarkDonor?: unknown;
   description?: string;
   season?: number;
@@ -22,7 +24,9 @@ export class InfoComponent extends UnitComponent {
     const record: ActionInfo = { title: unitTitle(unit) };
     if (typeof info !== "object" || info === null) return record;
     const options = info as InfoRecord;
-    if (options.guide) {
+    const named = options.guideRecord === "CrystalGuideOptions" ? peers().CrystalGuideOptions : undefined;
+    if (options.guide && named) record.windowParameters = { unit, guideOptions: named };
+    else if (options.guide) {
       const guideOptions = options.guideOptions ?? {};
       // A guide named only by its name takes the bundle of the location selected at first use.
       if (!guideOptions.bundle && !guideOptions.getGuideBundle) {

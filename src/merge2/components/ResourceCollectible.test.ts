@@ -1,32 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
 import { velmora } from "../../velmora/core/velmora";
-import type { Unit } from "../board/Unit";
-import { ComponentsFactory } from "./ComponentsFactory";
 import { ResourceCollectible } from "./ResourceCollectible";
-import { UnitComponent } from "./UnitComponent";
+import { Upgradable } from "./Upgradable";
 
 vi.mock("../../velmora/core/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-// A castle that takes items while it is built and has room, and records its progress.
+// The castles built or not and full or not; the flight times their progress is told.
 const castles = { built: true, full: false, progress: [] as number[] };
-class TestUpgradable extends UnitComponent {
-  canCollect(item: Unit, options: { skipBuild?: boolean } = {}): boolean {
-    return item.code === this.unit.code && !castles.full && (castles.built || !!options.skipBuild);
-  }
-  incProgress(delay: number): void {
-    castles.progress.push(delay);
-  }
-}
 
 let world: ComponentsWorld;
 let hints: [string, unknown][];
 beforeEach(() => {
-  ComponentsFactory.register("Upgradable", TestUpgradable);
   world = installComponentsWorld();
+  vi.spyOn(Upgradable.prototype, "incProgress").mockImplementation((delay: number) => {
+    castles.progress.push(delay);
+  });
   world.openBoard(["1".repeat(70), "1".repeat(70)]);
   hints = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
@@ -34,12 +26,18 @@ beforeEach(() => {
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "centerHint");
+  vi.restoreAllMocks();
   world.done();
 });
 
 // Wood of stage 6 is the item, wood of the last stage the castle.
 const item = (x: number) => world.place({ code: "wood", stage: 6 }, x, 1);
-const castle = (x: number) => world.place({ code: "wood", stage: 8 }, x, 0);
+const castle = (x: number) =>
+  world.place(
+    { code: "wood", stage: 8, ...(castles.built ? {} : { unbuilt: true }), ...(castles.full ? { progress: 7 } : {}) },
+    x,
+    0,
+  );
 
 describe("a resource item", () => {
   it.each([

@@ -7,14 +7,18 @@ import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
 import { Breakable } from "./Breakable";
+import { Bank } from "./Bank";
 import { Buildable } from "./Buildable";
+import { Campaign } from "./Campaign";
 import { Chest } from "./Chest";
 import { ClickComponent } from "./ClickComponent";
+import { Climbable } from "./Climbable";
 import { Collectible } from "./Collectible";
 import { CompleteLocationComponent } from "./CompleteLocationComponent";
 import { type ComponentEntry, ComponentsFactory, type FactoryRow } from "./ComponentsFactory";
 import { Composite } from "./Composite";
 import { Creatable } from "./Creatable";
+import { CupComponent } from "./CupComponent";
 import { Customer } from "./Customer";
 import { Draggable } from "./Draggable";
 import { FieldComponent } from "./FieldComponent";
@@ -40,11 +44,14 @@ import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { Shine } from "./Shine";
+import { Ship } from "./Ship";
 import { SoonComponent } from "./SoonComponent";
 import { Spawner } from "./Spawner";
+import { Tank } from "./Tank";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Untouchable } from "./Untouchable";
+import { Upgradable } from "./Upgradable";
 import { Workers } from "./Workers";
 
 const byField = (field: string): FactoryRow => ({ field });
@@ -78,9 +85,9 @@ export const COMPONENTS = [
   ["Shine", Shine, byField("shine")],
   ["InstantWorker", InstantWorker, byField("instantWorker")],
   ["GeneratorComponent", GeneratorComponent, byField("generator")],
-  ["Climbable", undefined, byField("climbable")],
-  ["Campaign", undefined, byField("campaign")],
-  ["Upgradable", undefined, byField("upgradable")],
+  ["Climbable", Climbable, byField("climbable")],
+  ["Campaign", Campaign, byField("campaign")],
+  ["Upgradable", Upgradable, byField("upgradable")],
   ["Fruit", Fruit, byField("fruit")],
   ["MultiCell", MultiCell, byField("multicell")],
   ["HeroItem", HeroItem, byField("heroitem")],
@@ -100,7 +107,7 @@ export const COMPONENTS = [
   ["Spawner", Spawner, byField("spawner")],
   ["MissionTree", undefined, byField("mission")],
   ["BattlePassPoints", undefined, byField("battlepasspoints")],
-  ["Tank", undefined, byField("tank")],
+  ["Tank", Tank, byField("tank")],
   ["Feedable", undefined, byField("feedable")],
   ["Barrel", undefined, byField("barrel")],
   ["Rudolf", undefined, byField("rudolf")],
@@ -109,9 +116,9 @@ export const COMPONENTS = [
   ["Portal", undefined, byField("portal")],
   ["Ruins", undefined, familyType("ruins")],
   ["Draggable", Draggable, byField("draggable")],
-  ["CupComponent", undefined, byField("cup")],
-  ["Ship", undefined, familyType("ship")],
-  ["Bank", undefined, code("bank")],
+  ["CupComponent", CupComponent, byField("cup")],
+  ["Ship", Ship, familyType("ship")],
+  ["Bank", Bank, code("bank")],
   ["LandmarkPreview", LandmarkPreview, code("landmarkpreview")],
   ["Landmark", Landmark, familyType("landmark")],
   ["LandmarkSpot", LandmarkSpot, familyType("landmarkspot")],
@@ -148,6 +155,7 @@ export function installComponents(): void {
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
   MergePeers.LandmarkDonor = LandmarkDonor;
   MergePeers.Spawner = Spawner;
+  MergePeers.Climbable = Climbable;
   registerRestorableWorker();
   UnitsLibraryPeers.current = {
     heroes: () => Map2d.currentMap?.listAvailableHeroes() ?? [],

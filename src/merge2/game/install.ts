@@ -2,6 +2,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
+import { MergePushes } from "./MergePushes";
 import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { setUpMergeGame } from "./mergeSetup";
@@ -11,6 +12,7 @@ import { Pocket } from "./Pocket";
 // merge game type's set-up hook.
 export function installLocationGame(): void {
   MergeModels.harvested = (merge) => new Harvested(merge.slot);
+  MergeModels.pushes = () => new MergePushes();
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;

@@ -81,6 +81,9 @@ export interface MergeQuests extends Destroyable {
 export interface MergePushes {
   updateBuilt?(): void;
   updateChopped?(): void;
+  updateOrders?(): void;
+  updateMiniGames?(): void;
+  updateFruits?(push: string): void;
 }
 
 export interface MergeSpecialEnergyOffer {

@@ -2,6 +2,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { ScenarioFactories } from "../game/mergeSetup";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
+import { installGuideOptions } from "./guideOptions";
 import { MergeTutorial, MergeTutorialTable } from "./MergeTutorial";
 import { MergeTutorialHelper } from "./MergeTutorialHelper";
 import { MergeTutorials } from "./MergeTutorials";
@@ -34,4 +35,5 @@ export function installTutorials(): void {
   velmora.MergeTutorialHelper = MergeTutorialHelper;
   velmora.Merge3BaseTutorial = Merge3BaseTutorial;
   velmora.UnitStories = UnitStories;
+  installGuideOptions();
 }

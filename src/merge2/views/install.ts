@@ -13,6 +13,8 @@ import { installViewStyles } from "./viewStyles";
 export function installViews(): void {
   UnitView.componentView = ViewFactory;
   velmora.MultiCellView = MultiCellView;
+  // Guide windows and other framework windows draw unit pictures through it.
+  velmora.UnitView = UnitView;
   installViewStyles(velmora.styles);
   velmora.Map2d = Map2d;
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.

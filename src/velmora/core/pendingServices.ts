@@ -264,9 +264,8 @@ declare module "./velmora" {
     OpenChestWindow?: PendingWindowClass;
     // A chest whose prizes find no room and nothing on the board to free: the window for its unit.
     NotEnoughSpaceWindow?: PendingWindowClass<[unknown]>;
-    RefillTankWindow?: PendingWindowClass;
-    // Windows the unit pop-up opens: the sell confirmation (with the unit) and the season window (with
-    // the season).
+    // Windows and views the unit pop-up opens: the sell confirmation (with the unit), the season window
+    // (with the season), and the field's row of plant and harvest actions (with the record and the unit).
     SellUnitWindow?: PendingWindowClass<[unknown]>;
     SeasonWindow?: PendingWindowClass<[unknown]>;
     // The prize bubble over a board unit.
@@ -377,8 +376,6 @@ declare module "./velmora" {
     StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
-    InstantWorkerGuideOptions?: Record<string, unknown>;
-    GeneratorGuideOptions?: Record<string, unknown>;
     // Start-up, sync and platform services of other areas.
     userDelete?: SyncedRecord & {
       checkDeletion?(next: Callback): void;

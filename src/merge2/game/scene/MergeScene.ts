@@ -360,6 +360,8 @@ export class MergeScene extends FixedWidthScene {
       `unitstories_${location.locationId}`,
       "merge",
       "merge_animations",
+      // The help buttons of unit pop-ups and building views.
+      "help_button",
       "fog",
       `grounded_${tiles}`,
       "unit_unknown",

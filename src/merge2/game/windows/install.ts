@@ -9,6 +9,7 @@ import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSpeedUpStyles } from "./speedUpStyles";
+import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 
 // The location game's windows (the engine is loaded).
 export function installLocationWindows(): void {
@@ -21,4 +22,6 @@ export function installLocationWindows(): void {
   velmora.SpeedUpWindow = SpeedUpWindow;
   velmora.ConfirmSpeedUpWindow = ConfirmSpeedUpWindow;
   velmora.ConfirmMergeWindow = ConfirmMergeWindow;
+  installRefillTankStyles();
+  velmora.RefillTankWindow = RefillTankWindow;
 }

@@ -1,18 +1,26 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import type { UnitComponentHooks } from "../../board/seams";
+import { Bank } from "../../components/Bank";
 import { type ComponentName, ComponentsFactory } from "../../components/ComponentsFactory";
 import { FieldComponent } from "../../components/FieldComponent";
 import { Fruit } from "../../components/Fruit";
 import { HighLight } from "../../components/HighLight";
 import { Spawner } from "../../components/Spawner";
 import { Throwaway } from "../../components/Throwaway";
+import { CupComponent } from "../../components/CupComponent";
+import { Ship } from "../../components/Ship";
+import { Tank } from "../../components/Tank";
+import { Upgradable } from "../../components/Upgradable";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
+import { BankView } from "./BankView";
+import { BarrelView } from "./BarrelView";
 import { ChestView } from "./ChestView";
 import { ClimbableView } from "./ClimbableView";
 import { CollectibleView } from "./CollectibleView";
 import { CompleteLocationComponentView } from "./CompleteLocationComponentView";
+import { CupComponentView } from "./CupComponentView";
 import { DraggableView } from "./DraggableView";
 import { DynamiteView } from "./DynamiteView";
 import { FeedableView } from "./FeedableView";
@@ -34,6 +42,9 @@ import { addShine } from "./ShineView";
 import { SoonComponentView } from "./SoonComponentView";
 import { SpawnerView } from "./SpawnerView";
 import { ThrowawayView } from "./ThrowawayView";
+import { ShipView } from "./ShipView";
+import { TankView } from "./TankView";
+import { UpgradableView } from "./UpgradableView";
 
 type Made = object | undefined;
 
@@ -59,6 +70,11 @@ const CHAIN: readonly Row[] = [
   { names: ["Chest"], make: (c, view) => new ChestView(c, view) },
   { names: ["GeneratorComponent"], make: (c, view) => new GeneratorView(c, view) },
   { names: ["Climbable"], make: (c, view) => new ClimbableView(c, view) },
+  {
+    names: ["Upgradable"],
+    make: (c, view) => (c instanceof Upgradable ? new UpgradableView(c, view) : undefined),
+    zOrder: 1,
+  },
   { names: ["Grounded"], make: (c, view) => new GroundedView(c, view), atAnchor: true, zOrder: -1 },
   {
     names: ["MultiCell"],
@@ -67,12 +83,20 @@ const CHAIN: readonly Row[] = [
       return undefined;
     },
   },
+  { names: ["Tank"], make: (c, view) => (c instanceof Tank ? new TankView(c, view) : undefined) },
+  { names: ["Barrel"], make: (c, view) => new BarrelView(c, view) },
   { names: ["Draggable"], make: (c, view) => new DraggableView(c, view) },
   { names: ["MergeComponent"], make: (c, view) => new MergeComponentView(c, view) },
   {
     names: ["FieldComponent"],
     make: (c, view) => (c instanceof FieldComponent ? new FieldComponentView(c, view) : undefined),
   },
+  {
+    names: ["CupComponent"],
+    make: (c, view) => (c instanceof CupComponent ? new CupComponentView(c, view) : undefined),
+  },
+  { names: ["Ship"], make: (c, view) => (c instanceof Ship ? new ShipView(c, view) : undefined) },
+  { names: ["Bank"], make: (c, view) => (c instanceof Bank ? new BankView(c, view) : undefined) },
   { names: ["Landmark", "LandmarkSpot"], make: (c, view) => new LandmarkView(c, view) },
   { names: ["Feedable"], make: (c, view) => new FeedableView(c, view) },
   { names: ["Dynamite"], make: (c, view) => new DynamiteView(c, view) },

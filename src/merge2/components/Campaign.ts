@@ -1,0 +1,81 @@
+import { bundles } from "../../velmora/core/resources/bundles";
+import { services } from "../../velmora/core/velmora";
+import { BOARD_EVENTS } from "../board/boardState";
+import { getFamily, lastStage, type StageRef } from "../board/families";
+import type { Unit } from "../board/Unit";
+import { appendJsonDataToQuest, QuestsConfig } from "../quests/QuestsConfig";
+import type { QuestConfigRecord, QuestDataEntry } from "../quests/questTypes";
+import { CustomerRecipes } from "../quests/recipeTemplates";
+import { peers, selectedLocationId } from "./peers";
+import { UnitComponent } from "./UnitComponent";
+
+// Quest codes whose icon is their own unit rather than the order they ask for.
+const OWN_ICON = ["rptrolley", "rpcrane", "rppress"];
+
+function unitsName(): string {
+  const location = peers().meta?.getSelectedLocation() as { meta?: { units?: string } } | undefined;
+  return location?.meta?.units ?? selectedLocationId();
+}
+
+function questDataEntry(key: string): QuestDataEntry | undefined {
+  const json = bundles[`quests_${unitsName()}`]?.jsons.quests_json?.getJson<unknown>();
+  if (typeof json !== "object" || json === null) return undefined;
+  const entry = (json as Record<string, unknown>)[key];
+  return typeof entry === "object" && entry !== null && !Array.isArray(entry) ? (entry as QuestDataEntry) : undefined;
+}
+
+// A building whose next stage is the goal of a quest of its own, made with the building.
+export class Campaign extends UnitComponent {
+  constructor(unit: Unit) {
+    super(unit);
+    const family = unit.getFamily();
+    if (!services().config?.adminMode && family && unit.stage < lastStage(family)) this.addQuest();
+  }
+
+  addQuest(): void {
+    const unit = this.unit;
+    const key = unit.getKey();
+    const data = questDataEntry(key);
+    if (!data) return;
+    const record: QuestConfigRecord = {
+      trigger: { unit: { code: unit.code, stage: unit.stage } },
+      campaign: true,
+      quest: { id: key, type: BOARD_EVENTS.SPAWN, unit: { code: unit.code, stage: unit.stage + 1 } },
+    };
+    appendJsonDataToQuest(record, data);
+    const id = selectedLocationId();
+    QuestsConfig[id] ??= {};
+    (QuestsConfig[id] as Record<string, QuestConfigRecord | undefined>)[key] = record;
+  }
+
+  handleRemove(): void {
+    const table = QuestsConfig[selectedLocationId()];
+    if (table) delete table[this.unit.getKey()];
+  }
+
+  // The unit a campaign quest shows: the order the building at the stage before asks for, else the
+  // quest's own unit.
+  static getCampaignQuestIconUnit(questUnit: StageRef): StageRef {
+    const before = `${questUnit.code}_${questUnit.stage - 1}`;
+    const recipe = CustomerRecipes[selectedLocationId()]?.[before]?.[0];
+    if (recipe && !OWN_ICON.includes(questUnit.code)) {
+      const ingredient = recipe.ingredients?.find((entry) => (entry as { type?: unknown }).type === "campaignorder") as
+        | { stage?: number }
+        | undefined;
+      const code = ingredient ? services().unitsLibrary?.listCodesByType("campaignorder")[0] : undefined;
+      if (code && getFamily(code)) return { code, stage: ingredient?.stage ?? 0 };
+    }
+    return questUnit;
+  }
+
+  static getCampaignQuestIcon(questUnit: StageRef): unknown {
+    const icon = Campaign.getCampaignQuestIconUnit(questUnit);
+    const slot = services().skins?.getSlot("campaignQuestIcon");
+    if (slot && typeof slot === "object" && key(icon) in slot) return (slot as Record<string, unknown>)[key(icon)];
+    return services().UnitView?.getUnitImage(icon);
+  }
+}
+
+function key(ref: StageRef): string {
+  return `${ref.code}_${ref.stage}`;
+}
