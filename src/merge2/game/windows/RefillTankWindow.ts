@@ -4,9 +4,9 @@ import { VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
+import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
-import { createGoldPriceButton } from "./goldPriceButton";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -62,13 +62,13 @@ export class RefillTankWindow extends VelmoraWindow {
     const { tank } = options as { tank: RefillableTank };
     this.tank = tank;
     const s = style();
-    const button = createGoldPriceButton({
+    const button = new UseGoldButton({
       price: tank.getRefillPrice(),
-      event: "tank",
+      eventName: "tank",
       width: s.button.width,
       height: s.button.height,
       adviceTarget: "refill",
-      onPaid: () => this.refill(),
+      onClicked: () => this.refill(),
     });
     super.onWindowLoaded({
       name: "RefillTankWindow",
