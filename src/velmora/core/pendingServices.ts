@@ -229,6 +229,8 @@ declare module "./velmora" {
     // Windows the model code opens.
     ConfirmMergeWindow?: PendingWindowClass<[unknown, unknown, number, (confirmed: boolean) => void]>;
     ConfirmSpeedUpWindow?: PendingWindowClass<[Record<string, unknown>]>;
+    // The speed-up window of a worker's job, opened from the worker timer.
+    SpeedUpWindow?: PendingWindowClass<[worker: unknown]>;
     // The window of a landmark place.
     LandMarkWindow?: PendingWindowClass<[unknown]>;
     // The donors and progress of the landmarks, on the given landmark's tab.

@@ -1,9 +1,12 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import type { UnitComponentHooks } from "../../board/seams";
+import { Buildable } from "../../components/Buildable";
 import { type ComponentName, ComponentsFactory } from "../../components/ComponentsFactory";
+import { Creatable } from "../../components/Creatable";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
+import { BuildableView } from "./BuildableView";
 import { ChestView } from "./ChestView";
 import { ClimbableView } from "./ClimbableView";
 import { CollectibleView } from "./CollectibleView";
@@ -11,8 +14,11 @@ import { DraggableView } from "./DraggableView";
 import { FeedableView } from "./FeedableView";
 import { GeneratorView } from "./GeneratorView";
 import { GroundedView } from "./GroundedView";
+import { InstantWorkerView } from "./InstantWorkerView";
 import { LandmarkView } from "./LandmarkView";
+import { LockedComponentView } from "./LockedComponentView";
 import { MergeComponentView } from "./MergeComponentView";
+import { MineableView } from "./MineableView";
 import { MonsterView } from "./MonsterView";
 import { PulsingView } from "./PulsingView";
 import { ResourceCollectibleView } from "./ResourceCollectibleView";
@@ -34,6 +40,12 @@ interface Row {
 // decides. Rows of views that are not part of the build are absent: their components get no view.
 const CHAIN: readonly Row[] = [
   { names: ["Shine"], make: (_c, view) => addShine(view) },
+  { names: ["Mineable"], make: (c, view) => new MineableView(c, view) },
+  {
+    names: ["Buildable", "Creatable"],
+    make: (c, view) => new BuildableView(c, view),
+    test: (c) => (c instanceof Buildable || c instanceof Creatable) && !c.isCompleted(),
+  },
   { names: ["Collectible"], make: (c, view) => new CollectibleView(c, view) },
   { names: ["ResourceCollectible"], make: (c, view) => new ResourceCollectibleView(c, view) },
   { names: ["Pulsing"], make: (c, view) => new PulsingView(c, view) },
@@ -49,6 +61,8 @@ const CHAIN: readonly Row[] = [
       return undefined;
     },
   },
+  { names: ["InstantWorker"], make: (c, view) => new InstantWorkerView(c, view) },
+  { names: ["LockedComponent"], make: (c, view) => new LockedComponentView(c, view) },
   { names: ["Draggable"], make: (c, view) => new DraggableView(c, view) },
   { names: ["MergeComponent"], make: (c, view) => new MergeComponentView(c, view) },
   { names: ["Landmark", "LandmarkSpot"], make: (c, view) => new LandmarkView(c, view) },
