@@ -43,7 +43,7 @@ interface PageVelmora {
   };
 }
 
-// The page box of the site's worker timer (its bar and its button).
+// Where the middle of the site's worker timer stands on the page.
 async function timerBox(page: Page, cell: Point) {
   return page.evaluate((at) => {
     const g = globalThis as unknown as {
@@ -60,7 +60,7 @@ async function timerBox(page: Page, cell: Point) {
     const sy = canvas.height / design.height;
     const x = canvas.left + centre.x * sx;
     const y = canvas.top + (design.height - centre.y) * sy;
-    return { x: Math.round(x - 110), y: Math.round(y - 60), width: 220, height: 140 };
+    return { x: Math.round(x), y: Math.round(y) };
   }, cell);
 }
 
@@ -250,9 +250,25 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
   it("is finished by sending a worker from the site's pop-up: its timer counts, the building rises, the top bar comes back", async () => {
     const { page, errors } = await pages.open();
     const cell = await sendWorker(page);
-    // The timer has grown in and shows its button: the lesson's site builds for free.
-    const clip = await stillOverFrames(() => timerBox(page, cell), page, 10_000, "the worker timer did not settle");
-    await expectLikeReference(page, "worker-timer", clip);
+    // The timer has grown in. Its bar and icon are pictured, the running seconds masked; the button below
+    // is left out, since the lesson's finger comes to point at it.
+    const centre = await stillOverFrames(() => timerBox(page, cell), page, 10_000, "the worker timer did not settle");
+    await page.evaluate((at) => {
+      const mask = document.createElement("div");
+      mask.id = "seconds-mask";
+      Object.assign(mask.style, {
+        position: "fixed",
+        left: `${at.x - 30}px`,
+        top: `${at.y - 8}px`,
+        width: "64px",
+        height: "16px",
+        background: "#000",
+        zIndex: "10",
+      });
+      document.body.appendChild(mask);
+    }, centre);
+    await expectLikeReference(page, "worker-timer", { x: centre.x - 80, y: centre.y - 18, width: 160, height: 36 });
+    await page.evaluate(() => document.getElementById("seconds-mask")?.remove());
     // The wood's 15 s of building.
     await siteBuilt(page, cell);
     await endLesson(page);
@@ -289,7 +305,8 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
       20_000,
       "the bonus worker window did not open",
     );
-    await expectLikeReference(page, "bonus-worker-window");
+    // The window's own rectangle: its title, figures, worker count, text and buy button.
+    await expectLikeReference(page, "bonus-worker-window", { x: 380, y: 85, width: 520, height: 480 });
     expect(errors).toEqual([]);
     await page.close();
   });

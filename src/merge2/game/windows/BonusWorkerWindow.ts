@@ -50,7 +50,7 @@ export class BonusWorkerWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [BUNDLE];
+    return [BUNDLE, "guidewindow_arrows"];
   }
 
   override getPerson(): PersonChoice {

@@ -35,7 +35,7 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [BUNDLE];
+    return [BUNDLE, "guidewindow_arrows"];
   }
 
   override onWindowLoaded(): void {

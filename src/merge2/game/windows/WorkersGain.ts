@@ -29,7 +29,7 @@ export class WorkersGain extends Layout {
       const json = bundleJson("guidewindow_arrows", "arrows");
       if (json) {
         const arrow = new Spine(json);
-        arrow.setAnimation(0, "horizontal", false);
+        if (arrow.hasAnimation("horizontal")) arrow.setAnimation(0, "horizontal", false);
         arrow.setTimeScale(0);
         arrow.setScale(0.5);
         this.arrow = arrow;
