@@ -155,8 +155,18 @@ describe("an instant worker", () => {
 
   // The fast timer's count-down: from the time the site needs down to what the worker's budget leaves.
   it.each<[string, number, number, { time: number; limit: number; minimalValue: number }]>([
-    ["30 minutes with a fresh hour", 30 * MINUTE, 60 * MINUTE, { time: 30 * MINUTE, limit: 30 * MINUTE, minimalValue: 0 }],
-    ["3 hours with 20 minutes left", 180 * MINUTE, 20 * MINUTE, { time: 180 * MINUTE, limit: 20 * MINUTE, minimalValue: 160 * MINUTE }],
+    [
+      "30 minutes with a fresh hour",
+      30 * MINUTE,
+      60 * MINUTE,
+      { time: 30 * MINUTE, limit: 30 * MINUTE, minimalValue: 0 },
+    ],
+    [
+      "3 hours with 20 minutes left",
+      180 * MINUTE,
+      20 * MINUTE,
+      { time: 180 * MINUTE, limit: 20 * MINUTE, minimalValue: 160 * MINUTE },
+    ],
     ["nothing left to build", 0, 60 * MINUTE, { time: 0, limit: 0, minimalValue: 0 }],
   ])("times a site of %s", (_, remaining, limit, expected) => {
     const component = worker().findComponent(InstantWorker) as InstantWorker;
