@@ -120,6 +120,7 @@ export class BonusWorkerWindow extends VelmoraWindow {
     const skinnedJson = skinSlot("bonusWorkerWindowJson");
     const json = skinnedJson ?? bundleJson(BUNDLE, "product");
     const holder = new (engine().Node)();
+    holder.setAnchorPoint(0.5, 0.5);
     if (isSkeletonRef(json)) {
       const figure = new Spine(json);
       const skins = skinSlot("bonusWorkerWindowSkin");
@@ -154,6 +155,7 @@ export class BonusWorkerWindow extends VelmoraWindow {
     const text = generateOnlyText(this.infoText(), workerWindowFont("BONUS_WORKER_INFO_TEXT"));
     fitToBox(text, { width: box.width, height: box.height });
     const block = new (engine().Node)();
+    block.setAnchorPoint(0.5, 0.5);
     block.setContentSize(box.width, box.height);
     block.addChild(text);
     text.setPosition(box.width / 2, box.height / 2);

@@ -73,6 +73,7 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
   createPicture(): Node {
     const style = workerWindowStyles().ReceiveWorkerWindow;
     const picture = new (engine().Node)();
+    picture.setAnchorPoint(0.5, 0.5);
     picture.setContentSize(PICTURE.width * style.picture.scale, PICTURE.height * style.picture.scale);
     const centre = { x: picture.width / 2, y: picture.height / 2 };
     const shine = bundleJson(BUNDLE, "worker_shine");
