@@ -250,8 +250,8 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
   it("is finished by sending a worker from the site's pop-up: its timer counts, the building rises, the top bar comes back", async () => {
     const { page, errors } = await pages.open();
     const cell = await sendWorker(page);
-    // The timer has grown in. Its bar and icon are pictured, the running seconds masked; the button below
-    // is left out, since the lesson's finger comes to point at it.
+    // The timer has grown in. Its icon and the left of its bar are pictured, the running seconds masked: the
+    // bar drains from the right over the 15 s, and the lesson's finger comes to point at the button below.
     const centre = await stillOverFrames(() => timerBox(page, cell), page, 10_000, "the worker timer did not settle");
     await page.evaluate((at) => {
       const mask = document.createElement("div");
@@ -267,7 +267,7 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
       });
       document.body.appendChild(mask);
     }, centre);
-    await expectLikeReference(page, "worker-timer", { x: centre.x - 80, y: centre.y - 18, width: 160, height: 36 });
+    await expectLikeReference(page, "worker-timer", { x: centre.x - 80, y: centre.y - 18, width: 70, height: 36 });
     await page.evaluate(() => document.getElementById("seconds-mask")?.remove());
     // The wood's 15 s of building.
     await siteBuilt(page, cell);

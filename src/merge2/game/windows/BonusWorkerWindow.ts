@@ -45,10 +45,6 @@ export class BonusWorkerWindow extends VelmoraWindow {
   declare workers: Workers | undefined;
   declare limitCountdown: CountDown | undefined;
 
-  constructor() {
-    super();
-  }
-
   override listBundles(): string[] {
     return [BUNDLE, "guidewindow_arrows"];
   }

@@ -30,10 +30,6 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
   declare reward: Reward | undefined;
   declare workersGain: WorkersGain | undefined;
 
-  constructor() {
-    super();
-  }
-
   override listBundles(): string[] {
     return [BUNDLE, "guidewindow_arrows"];
   }
