@@ -4,6 +4,7 @@ import { BundleLoader } from "../../velmora/core/resources/BundleLoader";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import { ViewFactory } from "./components/ViewFactory";
+import { installWorkerViewStyles } from "./components/workerViewStyles";
 import { installInfoView } from "./info/install";
 import { MultiCellView } from "./units/MultiCellView";
 import { UnitView } from "./units/UnitView";
@@ -16,6 +17,7 @@ export function installViews(): void {
   // Guide windows and other framework windows draw unit pictures through it.
   velmora.UnitView = UnitView;
   installViewStyles(velmora.styles);
+  installWorkerViewStyles(velmora.styles);
   velmora.Map2d = Map2d;
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.
   BundleLoader.optional = isUnitArtBundle;

@@ -302,9 +302,7 @@ declare module "./velmora" {
       reward: unknown,
       index: number,
     ) => Node & { collectAnimate(): void; getAnimationDuration(): number };
-    // What the merge game's menu bar items open: the bonus worker window, and the wands guide of a side
-    // location.
-    BonusWorkerWindow?: PendingWindowClass<[Record<string, unknown>]>;
+    // What the merge game's menu bar items open: the wands guide of a side location.
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
     // The offer table by type number, the reward amount tables by name, the missions' starters.
     Offers?: Record<number, PendingOfferEntry | undefined>;

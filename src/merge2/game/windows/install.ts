@@ -1,15 +1,18 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
+import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
 import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
+import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
+import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSpeedUpStyles } from "./speedUpStyles";
-import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
+import { installWorkerWindowStyles } from "./workerWindowStyles";
 
 // The location game's windows (the engine is loaded).
 export function installLocationWindows(): void {
@@ -24,4 +27,7 @@ export function installLocationWindows(): void {
   velmora.ConfirmMergeWindow = ConfirmMergeWindow;
   installRefillTankStyles();
   velmora.RefillTankWindow = RefillTankWindow;
+  installWorkerWindowStyles(velmora.styles);
+  velmora.BonusWorkerWindow = BonusWorkerWindow;
+  velmora.ReceiveWorkerWindow = ReceiveWorkerWindow;
 }

@@ -82,6 +82,8 @@ export class Merge3BuildTutorial {
     if (services().unitsLibrary?.isOpened(Merge3BuildTutorial.TARGET_UNIT)) return;
     if (boardWorkers()?.findAssigned(unit)) return;
     current.needsBuildTutorial = true;
+    // The lesson starts at the location's next idle pass, which nothing else may ask for soon.
+    LocationGames.current?.counter?.trigger();
   }
 
   static listSteps() {

@@ -36,8 +36,8 @@ const viewOf = (unit: Unit, name: string) =>
   (unit.components.find((component) => component.constructor.name === name) as { view?: object } | undefined)?.view;
 
 describe("the view factory", () => {
-  // Each component of the unit with the class of the view it was given; components whose views are not
-  // part of the build (locks, mining) and those that never have one (hero items) get none.
+  // Each component of the unit with the class of the view it was given; components that never have one
+  // (hero items) get none.
   it.each<[string, UnitRecord, [string, string | undefined][]]>([
     ["a resource", { code: "wood", stage: 2 }, [["MergeComponent", "MergeComponentView"]]],
     [
@@ -53,7 +53,7 @@ describe("the view factory", () => {
       { code: "woodchest", stage: 1 },
       [
         ["MergeComponent", "MergeComponentView"],
-        ["LockedComponent", undefined],
+        ["LockedComponent", "LockedComponentView"],
         ["Chest", "ChestView"],
       ],
     ],
@@ -62,8 +62,16 @@ describe("the view factory", () => {
       { code: "woodgenerator", stage: 1 },
       [
         ["MergeComponent", "MergeComponentView"],
-        ["Mineable", undefined],
+        ["Mineable", "MineableView"],
         ["GeneratorComponent", "GeneratorView"],
+      ],
+    ],
+    [
+      "an unbuilt resource",
+      { code: "wood", stage: 2, unbuilt: true },
+      [
+        ["MergeComponent", "MergeComponentView"],
+        ["Buildable", "BuildableView"],
       ],
     ],
     [

@@ -2,20 +2,23 @@ import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Bank } from "../../components/Bank";
+import { Buildable } from "../../components/Buildable";
 import { type ComponentName, ComponentsFactory } from "../../components/ComponentsFactory";
+import { Creatable } from "../../components/Creatable";
+import { CupComponent } from "../../components/CupComponent";
 import { FieldComponent } from "../../components/FieldComponent";
 import { Fruit } from "../../components/Fruit";
 import { HighLight } from "../../components/HighLight";
-import { Spawner } from "../../components/Spawner";
-import { Throwaway } from "../../components/Throwaway";
-import { CupComponent } from "../../components/CupComponent";
 import { Ship } from "../../components/Ship";
+import { Spawner } from "../../components/Spawner";
 import { Tank } from "../../components/Tank";
+import { Throwaway } from "../../components/Throwaway";
 import { Upgradable } from "../../components/Upgradable";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
 import { BankView } from "./BankView";
 import { BarrelView } from "./BarrelView";
+import { BuildableView } from "./BuildableView";
 import { ChestView } from "./ChestView";
 import { ClimbableView } from "./ClimbableView";
 import { CollectibleView } from "./CollectibleView";
@@ -32,18 +35,21 @@ import { GroundedView } from "./GroundedView";
 import { type HeroTutorialLike, HeroTutorialView } from "./HeroTutorialView";
 import { HighLightView } from "./HighLightView";
 import { HomefixIdComponentView } from "./HomefixIdComponentView";
+import { InstantWorkerView } from "./InstantWorkerView";
 import { InvisibleView } from "./InvisibleView";
 import { LandmarkView } from "./LandmarkView";
+import { LockedComponentView } from "./LockedComponentView";
 import { MergeComponentView } from "./MergeComponentView";
+import { MineableView } from "./MineableView";
 import { MonsterView } from "./MonsterView";
 import { PulsingView } from "./PulsingView";
 import { ResourceCollectibleView } from "./ResourceCollectibleView";
 import { addShine } from "./ShineView";
+import { ShipView } from "./ShipView";
 import { SoonComponentView } from "./SoonComponentView";
 import { SpawnerView } from "./SpawnerView";
-import { ThrowawayView } from "./ThrowawayView";
-import { ShipView } from "./ShipView";
 import { TankView } from "./TankView";
+import { ThrowawayView } from "./ThrowawayView";
 import { UpgradableView } from "./UpgradableView";
 
 type Made = object | undefined;
@@ -63,6 +69,12 @@ interface Row {
 const CHAIN: readonly Row[] = [
   { names: ["Fruit"], make: (c) => (c instanceof Fruit ? new FruitView(c) : undefined) },
   { names: ["Shine"], make: (_c, view) => addShine(view) },
+  { names: ["Mineable"], make: (c, view) => new MineableView(c, view) },
+  {
+    names: ["Buildable", "Creatable"],
+    make: (c, view) => new BuildableView(c, view),
+    test: (c) => (c instanceof Buildable || c instanceof Creatable) && !c.isCompleted(),
+  },
   { names: ["Collectible"], make: (c, view) => new CollectibleView(c, view) },
   { names: ["ResourceCollectible"], make: (c, view) => new ResourceCollectibleView(c, view) },
   { names: ["Pulsing"], make: (c, view) => new PulsingView(c, view) },
@@ -83,8 +95,10 @@ const CHAIN: readonly Row[] = [
       return undefined;
     },
   },
+  { names: ["InstantWorker"], make: (c, view) => new InstantWorkerView(c, view) },
   { names: ["Tank"], make: (c, view) => (c instanceof Tank ? new TankView(c, view) : undefined) },
   { names: ["Barrel"], make: (c, view) => new BarrelView(c, view) },
+  { names: ["LockedComponent"], make: (c, view) => new LockedComponentView(c, view) },
   { names: ["Draggable"], make: (c, view) => new DraggableView(c, view) },
   { names: ["MergeComponent"], make: (c, view) => new MergeComponentView(c, view) },
   {

@@ -19,6 +19,7 @@ import { FogViews } from "../fog/FogViews";
 import { MultiCellView } from "../units/MultiCellView";
 import { HighlightUnit, UnhighlightUnit, type UnitHighlighter } from "../units/UnitHighlighter";
 import { UnitView } from "../units/UnitView";
+import { WorkerView } from "../units/WorkerView";
 import { viewStyles } from "../viewStyles";
 import { BoardEdges } from "./BoardEdges";
 import { forgetMapView, registerMapView } from "./currentMapView";
@@ -121,6 +122,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     };
     this.controls = new Map2dControls(this);
     this.addChild(this.controls);
+    WorkerView.attachAll(this, map);
     this.scheduleUpdate();
     if (!this.cullingEnabled) this.activateAll();
   }

@@ -1,0 +1,26 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+
+installHeadlessEngine();
+const { Merge3BuildTutorial } = await import("./featureTutorials");
+
+let world: ComponentsWorld;
+
+beforeEach(() => {
+  world = installComponentsWorld();
+  world.openBoard();
+});
+
+afterEach(() => world.done());
+
+describe("the building lesson's trigger", () => {
+  it("marks the lesson wanted for the first unbuilt wood and asks the location for its next idle pass", () => {
+    const game = world.game as typeof world.game & { needsBuildTutorial?: boolean };
+    const trigger = vi.spyOn(game.counter, "trigger");
+    Merge3BuildTutorial.TriggerBuildTutorial(world.place({ code: "wood", stage: 1, unbuilt: true }, 3, 3));
+    expect([game.needsBuildTutorial, trigger.mock.calls.length]).toEqual([undefined, 0]);
+    Merge3BuildTutorial.TriggerBuildTutorial(world.place({ code: "wood", stage: 2, unbuilt: true }, 5, 5));
+    expect([game.needsBuildTutorial, trigger.mock.calls.length]).toEqual([true, 1]);
+  });
+});

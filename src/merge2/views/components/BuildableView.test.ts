@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import {
+  type BoardViewBed,
+  islandRows,
+  loadViews,
+  openBoardViewBed,
+  showBoard,
+} from "../../../../test/support/boardViewBed";
+import type { Node } from "../../../engine/Node";
+import type { Unit } from "../../board/Unit";
+import { Buildable } from "../../components/Buildable";
+import { InstantWorker } from "../../components/InstantWorker";
+import type { Workers } from "../../components/Workers";
+
+installHeadlessEngine();
+const views = await loadViews();
+const { BuildableView } = await import("./BuildableView");
+const { InstantWorkerView } = await import("./InstantWorkerView");
+const { WorkerComponentTimer } = await import("../units/WorkerComponentTimer");
+const { InstantComponentTimer } = await import("../units/ComponentTimer");
+
+const MINUTE = 60_000;
+
+let t: BoardViewBed;
+
+beforeEach(() => {
+  t = openBoardViewBed({ families: { wood: 10, worker: 5 } });
+  t.bed.addBundle("buildable", { buildable_exclamation: [40, 40] });
+  t.world.openBoard(islandRows(12, 12));
+});
+
+afterEach(() => t.done());
+
+function workers(): Workers {
+  return t.world.map.workers as Workers;
+}
+
+// An unbuilt wood of the given stage on screen (stage 5 builds in 5 minutes).
+function site(stage = 5, x = 5, y = 5): Unit {
+  const unit = t.world.place({ code: "wood", stage, unbuilt: true }, x, y);
+  const view = showBoard(t, views, t.world.map);
+  view.scrollView?.scrollTo(view.getCell(x, y));
+  t.frames(2);
+  return unit;
+}
+
+function siteView(unit: Unit): InstanceType<typeof BuildableView> {
+  return unit.findComponent(Buildable)?.view as InstanceType<typeof BuildableView>;
+}
+
+function timerOf(unit: Unit): Node | undefined {
+  return views.UnitView.of(unit)?.getAdditionalView("timer")?.view;
+}
+
+describe("a building site", () => {
+  it("stands greyed with its checkmark until a worker sent from its pop-up builds it under the worker timer", () => {
+    const unit = site();
+    const view = siteView(unit);
+    const unitView = views.UnitView.of(unit);
+    expect(view).toBeInstanceOf(BuildableView);
+    expect([unitView?.baseOpacity, view.checkmark?.isVisible()]).toEqual([180, true]);
+
+    const info = unit.getActionInfo();
+    const build = info?.buttons?.build;
+    expect(typeof build).toBe("function");
+    (build as () => void)();
+    t.frames(1);
+    const worker = workers().findAssigned(unit);
+    expect(worker?.getTimeLeft()).toBeGreaterThan(4.9 * MINUTE);
+    expect(view.checkmark?.isVisible()).toBe(false);
+    const timer = timerOf(unit);
+    expect(timer).toBeInstanceOf(WorkerComponentTimer);
+
+    for (let s = 0; s < 5 * 60 + 2; s++) {
+      vi.advanceTimersByTime(1000);
+      t.bed.h.step(1);
+    }
+    expect([unit.isBuilt(), workers().findAssigned(unit), timerOf(unit)]).toEqual([true, undefined, undefined]);
+    expect(unitView?.baseOpacity).toBe(255);
+    expect(view.checkmark?.isVisible()).toBe(false);
+  });
+});
+
+describe("the worker timer's button", () => {
+  // The job's time left and whether the worker holds an advert bonus give the state and its text.
+  it.each<[string, number, boolean, number, string]>([
+    ["a paid speed-up", 20 * MINUTE, false, 0, "$$14>>"],
+    ["a paid speed-up of one coin", 31_000, false, 0, "$$1>>"],
+    ["a free finish", 30_000, false, 1, "FREE>>"],
+    ["an advert boost", 20 * MINUTE, true, 3, "##ComponentTimer.boost"],
+    ["an advert completion", 15 * MINUTE, true, 4, "##ComponentTimer.complete"],
+  ])("offers %s", (_, duration, bonus, state, text) => {
+    const unit = site();
+    const worker = workers().findFree();
+    if (bonus) vi.stubGlobal("connector", { ads: { isRewardedAvailable: true } });
+    expect(worker?.assign(unit, duration)).toBe(true);
+    if (bonus) worker?.setSpeedUpBonus();
+    const timer = timerOf(unit) as InstanceType<typeof WorkerComponentTimer>;
+    expect(timer.state).toBe(state);
+    const label = timer.button?.text?.getString?.() ?? timer.button?.settings.text;
+    expect(String(label)).toContain(text.replace(/^\$\$|^##|>>$/g, ""));
+    vi.unstubAllGlobals();
+  });
+
+  it("turns from a one-coin price to a free finish on the tick that reaches 30 s, and the free finish builds at once", () => {
+    // Built in 40 s.
+    const unit = site(3);
+    unit.findComponent(Buildable)?.startBuilding();
+    const timer = timerOf(unit) as InstanceType<typeof WorkerComponentTimer>;
+    expect(timer.state).toBe(WorkerComponentTimer.STATE_DEFAULT);
+    t.seconds(9);
+    expect([timer.state, timer.button?.price]).toEqual([WorkerComponentTimer.STATE_DEFAULT, 1]);
+    t.seconds(2);
+    expect(timer.state).toBe(WorkerComponentTimer.STATE_FREE);
+    timer.onButtonClick();
+    expect([unit.isBuilt(), workers().findAssigned(unit)]).toEqual([true, undefined]);
+  });
+});
+
+describe("an instant worker", () => {
+  function worker(x = 7, y = 5): Unit {
+    return t.world.place({ code: "worker", stage: 4 }, x, y);
+  }
+
+  it("dropped on a site jumps onto it, works under the fast timer and jumps back, its hour now partly spent", () => {
+    const helper = worker();
+    const unit = site(2);
+    const component = helper.findComponent(InstantWorker) as InstantWorker;
+    const helperSprite = () => views.UnitView.of(helper)?.sprite?.isVisible();
+    expect(component.view).toBeInstanceOf(InstantWorkerView);
+    expect(unit.findComponent(Buildable)?.canAcceptDraggable(helper)).toBe(true);
+
+    unit.findComponent(Buildable)?.acceptDraggable(helper);
+    t.frames(1);
+    expect(helperSprite()).toBe(false);
+    // On the site after the 0.45 s jump: the working picture and the fast timer.
+    t.seconds(0.6);
+    expect(timerOf(unit)).toBeInstanceOf(InstantComponentTimer);
+    expect(siteView(unit).checkmark?.isVisible()).toBe(false);
+
+    // The work lasts the worker's building animation (1.5 s for a still picture), then the jump back.
+    t.seconds(1);
+    expect([unit.isBuilt(), component.isWorking()]).toEqual([true, false]);
+    t.seconds(0.6);
+    expect(timerOf(unit)).toBeUndefined();
+    expect(helperSprite()).toBe(true);
+    expect(component.limit).toBe(60 * MINUTE - 15_000);
+    const bar = (component.view as InstanceType<typeof InstantWorkerView>).progress;
+    expect(bar?.getPercentage()).toBeCloseTo((100 * (60 * MINUTE - 15_000)) / (60 * MINUTE), 6);
+  });
+
+  // The fast timer's count-down: from the time the site needs down to what the worker's budget leaves.
+  it.each<[string, number, number, { time: number; limit: number; minimalValue: number }]>([
+    [
+      "30 minutes with a fresh hour",
+      30 * MINUTE,
+      60 * MINUTE,
+      { time: 30 * MINUTE, limit: 30 * MINUTE, minimalValue: 0 },
+    ],
+    [
+      "3 hours with 20 minutes left",
+      180 * MINUTE,
+      20 * MINUTE,
+      { time: 180 * MINUTE, limit: 20 * MINUTE, minimalValue: 160 * MINUTE },
+    ],
+    ["nothing left to build", 0, 60 * MINUTE, { time: 0, limit: 0, minimalValue: 0 }],
+  ])("times a site of %s", (_, remaining, limit, expected) => {
+    const component = worker().findComponent(InstantWorker) as InstantWorker;
+    component.limit = limit;
+    component.startBuildTime = Date.now();
+    const options = InstantWorkerView.fastTimerOptions(component, remaining);
+    expect({ time: options.time, limit: options.limit, minimalValue: options.minimalValue }).toEqual(expected);
+    expect(options.duration).toBe(1500 - 450);
+  });
+});

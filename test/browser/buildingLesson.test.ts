@@ -1,0 +1,342 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { type Board, dragUnit, type Point, readBoard, stillOverFrames, tapNode } from "./island";
+import { expectLikeReference } from "./references";
+
+// A new player past the island's opening makes the first wood of the third stage, an unbuilt building
+// site: the building lesson points at it, the player sends a worker from its pop-up, the worker timer
+// counts its 15 s over it and the building rises; the lesson ends and the top bar comes back.
+
+interface PageNode {
+  width: number;
+  height: number;
+  adviceTarget?: string;
+  isVisible(): boolean;
+  getParent(): PageNode | null;
+  getChildren(): PageNode[];
+  convertToWorldSpace(p: Point): Point;
+}
+
+interface PageUnit {
+  code: string;
+  stage: number;
+  x: number;
+  y: number;
+  view?: PageNode & { getAdditionalView(type: string): { view: PageNode } | undefined };
+  isBuilt(): boolean;
+}
+
+interface PageVelmora {
+  focusManager: { isFocused(): boolean; getFocus(): string | false };
+  tutorial?: { getActive(): { name: string } | undefined };
+  windows: { currentWindow(): (PageNode & { name?: string }) | undefined };
+  InfoView: { openView(): PageNode | undefined };
+  scenes: { getRunningScene(): { upMenuContainer?: PageNode & { menuBar?: PageNode } } };
+  Merge: {
+    currentMerge?: {
+      map: {
+        getUnit(x: number, y: number): PageUnit | undefined;
+        workers: { findAssigned(unit: PageUnit): { getTimeLeft(): number } | undefined };
+      };
+    };
+  };
+}
+
+// Where the middle of the site's worker timer stands on the page.
+async function timerBox(page: Page, cell: Point) {
+  return page.evaluate((at) => {
+    const g = globalThis as unknown as {
+      velmora: PageVelmora;
+      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    };
+    const unit = g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y);
+    const holder = unit?.view?.getAdditionalView("timer");
+    if (!holder) return undefined;
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const centre = holder.view.convertToWorldSpace({ x: 0, y: 0 });
+    const sx = canvas.width / design.width;
+    const sy = canvas.height / design.height;
+    const x = canvas.left + centre.x * sx;
+    const y = canvas.top + (design.height - centre.y) * sy;
+    return { x: Math.round(x), y: Math.round(y) };
+  }, cell);
+}
+
+function menuBarShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as { velmora: PageVelmora };
+    const container = g.velmora.scenes.getRunningScene().upMenuContainer;
+    for (let node: PageNode | null | undefined = container?.menuBar; node; node = node.getParent()) {
+      if (!node.isVisible()) return false;
+    }
+    return !!container?.menuBar;
+  });
+}
+
+// The lesson's last step is its guide window: a tap goes on. The lesson is over once no flow holds the
+// focus.
+async function endLesson(page: Page): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const state = await page.evaluate(() => {
+      const g = globalThis as unknown as { velmora: PageVelmora };
+      return {
+        window: g.velmora.windows.currentWindow()?.name,
+        lesson: g.velmora.tutorial?.getActive()?.name,
+        focused: g.velmora.focusManager.isFocused(),
+      };
+    });
+    if (!state.lesson && !state.focused && !state.window) return;
+    if (state.window) {
+      const board = await readBoard(page);
+      await page.mouse.click(board.middle.x, board.canvas.bottom - 60);
+    }
+    await page.waitForTimeout(500);
+  }
+  throw new Error("the building lesson did not end");
+}
+
+async function siteState(page: Page, cell: Point) {
+  return page.evaluate((at) => {
+    const g = globalThis as unknown as { velmora: PageVelmora };
+    const merge = g.velmora.Merge.currentMerge;
+    const unit = merge?.map.getUnit(at.x, at.y);
+    const worker = unit ? merge?.map.workers.findAssigned(unit) : undefined;
+    const timer = unit?.view?.getAdditionalView("timer")?.view;
+    return {
+      key: unit ? `${unit.code}_${unit.stage}` : undefined,
+      built: unit?.isBuilt(),
+      working: !!worker,
+      left: worker?.getTimeLeft(),
+      timer: !!timer,
+      shown: !!unit?.view,
+      lesson: g.velmora.tutorial?.getActive()?.name,
+      needs: (merge as unknown as { needsBuildTutorial?: boolean })?.needsBuildTutorial,
+      focus: g.velmora.focusManager.getFocus(),
+    };
+  }, cell);
+}
+
+// Two wood of the second stage side by side and a third one: the third dragged onto the pair merges them.
+function planWoodMerge(board: Board): { from: Board["units"][number]; to: Board["units"][number] } | undefined {
+  const woods = board.units.filter((unit) => unit.key === "wood_1");
+  for (const to of woods) {
+    const pair = woods.find((c) => c !== to && Math.abs(c.x - to.x) + Math.abs(c.y - to.y) === 1);
+    const from = woods.find((a) => a !== to && a !== pair);
+    if (pair && from) return { from, to };
+  }
+  return undefined;
+}
+
+// The player drags the map from empty ground until the three wood stand on screen.
+async function woodOnScreen(
+  page: Page,
+): Promise<{ board: Board; plan: NonNullable<ReturnType<typeof planWoodMerge>> }> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const board = await readBoard(page);
+    const plan = planWoodMerge(board);
+    if (plan) return { board, plan };
+    const woods = board.all.filter((unit) => unit.key === "wood_1");
+    expect(woods.length, "three wood_1 on the board").toBeGreaterThanOrEqual(3);
+    const aim = {
+      x: woods.reduce((sum, unit) => sum + unit.at.x, 0) / woods.length,
+      y: woods.reduce((sum, unit) => sum + unit.at.y, 0) / woods.length,
+    };
+    const start = board.free.reduce((a, b) =>
+      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
+      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
+        ? a
+        : b,
+    ).at;
+    const dx = Math.max(-300, Math.min(300, board.middle.x - aim.x));
+    const dy = Math.max(-300, Math.min(300, board.middle.y - aim.y));
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(start.x + (dx * i) / 10, start.y + (dy * i) / 10);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    // The map glides on after the finger lifts.
+    await stillOverFrames(
+      async () => (await readBoard(page)).all.find((unit) => unit.key === "wood_1")?.at,
+      page,
+      15_000,
+      "the map did not come to rest",
+    );
+  }
+  throw new Error("the three wood did not come on screen");
+}
+
+function boardReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as { velmora?: PageVelmora };
+      return !!g.velmora?.Merge?.currentMerge && g.velmora.focusManager.isFocused() === false;
+    },
+    null,
+    { timeout: 90_000, polling: 200 },
+  );
+}
+
+function siteBuilt(page: Page, cell: Point): Promise<unknown> {
+  return page.waitForFunction(
+    (at) => {
+      const g = globalThis as unknown as { velmora: PageVelmora };
+      return g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.isBuilt() === true;
+    },
+    cell,
+    { timeout: 90_000, polling: 200 },
+  );
+}
+
+// The player makes the site, the lesson points at it, and the player sends a worker from its pop-up: the
+// site's cell once a worker builds it under its timer.
+async function sendWorker(page: Page): Promise<Point> {
+  await boardReady(page);
+  const { board, plan } = await woodOnScreen(page);
+  await dragUnit(page, plan.from.at, plan.to.at, board.lift);
+  // The merge leaves the new site on the target's cell.
+  const cell = { x: plan.to.x, y: plan.to.y };
+  await page.waitForFunction(
+    (at) => {
+      const g = globalThis as unknown as { velmora: PageVelmora };
+      const unit = g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y);
+      return g.velmora.tutorial?.getActive()?.name === "build_tutorial" && unit?.code === "wood" && unit.stage === 2;
+    },
+    cell,
+    { timeout: 30_000, polling: 200 },
+  );
+  // The site's pop-up, then its build button.
+  await tapNode(
+    page,
+    (at) => {
+      const g = globalThis as unknown as { velmora: PageVelmora };
+      return g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.view;
+    },
+    cell,
+  );
+  await tapNode(
+    page,
+    () => {
+      const g = globalThis as unknown as { velmora: PageVelmora };
+      const queue = [g.velmora.InfoView.openView()];
+      for (let node = queue.shift(); node; node = queue.shift()) {
+        if (node.adviceTarget === "build") return node;
+        queue.push(...node.getChildren());
+      }
+      return undefined;
+    },
+    undefined,
+  );
+  await page.waitForFunction(
+    (at) => {
+      const g = globalThis as unknown as { velmora: PageVelmora };
+      const merge = g.velmora.Merge.currentMerge;
+      const unit = merge?.map.getUnit(at.x, at.y);
+      return !!unit && !!merge?.map.workers.findAssigned(unit) && !!unit.view?.getAdditionalView("timer");
+    },
+    cell,
+    { timeout: 15_000, polling: 100 },
+  );
+  return cell;
+}
+
+describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("is finished by sending a worker from the site's pop-up: its timer counts, the building rises, the top bar comes back", async () => {
+    const { page, errors } = await pages.open();
+    const cell = await sendWorker(page);
+    // The timer has grown in. Its icon and the left of its bar are pictured, the running seconds masked: the
+    // bar drains from the right over the 15 s, and the lesson's finger comes to point at the button below.
+    const centre = await stillOverFrames(() => timerBox(page, cell), page, 10_000, "the worker timer did not settle");
+    await page.evaluate((at) => {
+      const mask = document.createElement("div");
+      mask.id = "seconds-mask";
+      Object.assign(mask.style, {
+        position: "fixed",
+        left: `${at.x - 30}px`,
+        top: `${at.y - 8}px`,
+        width: "64px",
+        height: "16px",
+        background: "#000",
+        zIndex: "10",
+      });
+      document.body.appendChild(mask);
+    }, centre);
+    await expectLikeReference(page, "worker-timer", { x: centre.x - 80, y: centre.y - 18, width: 70, height: 36 });
+    await page.evaluate(() => document.getElementById("seconds-mask")?.remove());
+    // The wood's 15 s of building.
+    await siteBuilt(page, cell);
+    await endLesson(page);
+    expect(await menuBarShown(page), "the top bar is back").toBe(true);
+
+    // The top bar's workers item opens the bonus worker window.
+    await tapNode(
+      page,
+      () => {
+        interface Bar {
+          views: ({ item: { name: string } } & object)[];
+        }
+        const g = globalThis as unknown as {
+          velmora: { scenes: { getRunningScene(): { upMenuContainer?: { menuBar?: Bar } } } };
+        };
+        return g.velmora.scenes
+          .getRunningScene()
+          .upMenuContainer?.menuBar?.views.find((view) => view.item.name === "WorkersItem");
+      },
+      undefined,
+    );
+    await stillOverFrames(
+      () =>
+        page.evaluate(() => {
+          const g = globalThis as unknown as { velmora: PageVelmora };
+          const window = g.velmora.windows.currentWindow() as
+            | (PageNode & { name?: string; initializedSuccess?: boolean; getScale(): number; x: number; y: number })
+            | undefined;
+          return window?.initializedSuccess && window.name === "BonusWorkerWindow"
+            ? [window.getScale(), window.x, window.y]
+            : undefined;
+        }),
+      page,
+      20_000,
+      "the bonus worker window did not open",
+    );
+    // The window's own rectangle: its title, figures, worker count, text and buy button.
+    await expectLikeReference(page, "bonus-worker-window", { x: 380, y: 85, width: 520, height: 480 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps a building under way across a reload: the worker's timer stands over it until it rises", async () => {
+    const { page, errors } = await pages.open();
+    const cell = await sendWorker(page);
+    await page.reload();
+    await page.waitForFunction(
+      () => !!(globalThis as unknown as { velmora?: PageVelmora }).velmora?.Merge?.currentMerge,
+      null,
+      { timeout: 90_000, polling: 200 },
+    );
+    // Whenever the job still runs, its timer stands over the site; the building then rises.
+    const missing: string[] = [];
+    for (;;) {
+      const state = await siteState(page, cell);
+      expect(state.key).toBe("wood_2");
+      if (state.built) break;
+      if (state.working && state.shown && (state.left ?? 0) > 1000 && !state.timer) missing.push(JSON.stringify(state));
+      await page.waitForTimeout(250);
+    }
+    expect(missing, "the worker's timer over the site").toEqual([]);
+    // The lesson goes on where it stood: its guide window, then the board is the player's again.
+    await endLesson(page);
+    expect(await menuBarShown(page), "the top bar shows").toBe(true);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { velmora: PageVelmora }).velmora.focusManager.isFocused()),
+    ).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
