@@ -10,6 +10,7 @@ import { styleTable } from "./windowStyles";
 type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
 
 function spineOf(bundle: string, json: string): SpineNode | undefined {
+  // Read, not imported: the curtains play without skeletons where the skeleton class is left out.
   const Spine = services().Spine;
   const manifest = globalThis.bundles;
   const resource = manifest?.[bundle]?.jsons?.[json];
