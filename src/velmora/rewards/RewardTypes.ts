@@ -211,6 +211,8 @@ function currentStreak(): number | undefined {
   return services().Lantern?.GetCurrentStreak?.();
 }
 
+// The reward and mission classes are read at call time, not imported: both import this table, and
+// importing them here would close an import cycle.
 function createBaseKinds(): Record<string, RewardTypeEntry> {
   const hard: RewardTypeEntry = {
     controls: "MenuBarGoldItem",
