@@ -146,6 +146,7 @@ export class Friends {
       focus: "LoadFriends",
       stack: true,
       action: (next) => {
+        // Read, not imported: tests put a double of the social manager here.
         const social = services().SocialManager;
         if (!social) {
           onFailure();

@@ -27,6 +27,7 @@ function underWaitWindow(focusName: string, body: (finish: () => void) => void):
     focus: focusName,
     stack: true,
     action: (next) => {
+      // The windows are read, not imported: they extend the engine's node, and this manager loads without it.
       services().WaitWindow?.show();
       let open = true;
       body(() => {
