@@ -8,6 +8,7 @@ import { VirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
 import type { DeltaOptions as AimDeltaOptions } from "../../rewards/Aims";
+import { Mission } from "../../rewards/missions/Mission";
 import { DataLoader } from "../../state/DataLoader";
 import type { LocationConfig } from "../../state/meta/locationConfig";
 
@@ -58,7 +59,7 @@ function isFeast(value: unknown): value is FeastMission {
 }
 
 function livesFeast(): FeastMission | undefined {
-  const type = services().Mission?.TYPE_LIVESFEAST;
+  const type = Mission.TYPE_LIVESFEAST;
   const mission = type === undefined ? undefined : services().missionManager?.findByType?.(type);
   return isFeast(mission) ? mission : undefined;
 }

@@ -5,6 +5,7 @@ import type { ForceRecord } from "../../hud/forceFlow";
 import { recordOf } from "../../hud/hudEvents";
 import { MenuBarWithTimeoutView } from "../../hud/menubar/MenuBarWithTimeoutView";
 import type { MenuBarItemDescriptor, WindowClass } from "../../hud/menubar/menuBarTypes";
+import { LivesShopWindow } from "../../monetisation/shop/window/ShopWindow";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { LivesMenuBarItemModel } from "./LivesMenuBarItemModel";
 
@@ -52,7 +53,7 @@ export const LivesMenuBarItem: MenuBarItemDescriptor = {
   },
   icon: () => services().skins?.getSlot("menubar_life_png") ?? bundleFrame("menubar", "menubar_life_png"),
   get onClickWindow(): WindowClass | undefined {
-    return services().LivesShopWindow;
+    return LivesShopWindow;
   },
   filter: () => {
     const unlimited = services().unlimitedLives;
