@@ -3,6 +3,7 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
+import { Dialogue } from "../../velmora/tutorials/dialogue/Dialogue";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily } from "../board/families";
@@ -445,9 +446,8 @@ export class Landmarks {
   }
 
   showDialogue(steps: DialogueStep[]): void {
-    const Dialogue = services().Dialogue;
     const focus = services().focusManager;
-    if (!Dialogue || !focus) return;
+    if (!focus) return;
     focus.display({
       focus: "LandmarkReceived",
       actions: [
