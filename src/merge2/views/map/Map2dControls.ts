@@ -9,6 +9,7 @@ import { FogBlock } from "../../board/fog/FogBlock";
 import { Highlight } from "../../board/Highlight";
 import { Unit } from "../../board/Unit";
 import { isWalkingMode } from "../../components/peers";
+import { InfoView } from "../info/InfoView";
 import { isFocused, isTutorialActive, playSound, skinSlot } from "../viewServices";
 import type { Map2dInnerView } from "./Map2dInnerView";
 
@@ -65,9 +66,8 @@ export class Map2dControls extends engine().Node {
   private onPressed(touch: PointerTouch): void {
     // Another touch accepted while a unit is held cuts that drag.
     if (this.dragged && touch !== this.lastTouch) this.endDrag(true);
-    const info = services().InfoView;
     const unit = this.find(touch);
-    if (info && !(unit && info.IsDisplayedFor?.(unit))) info.CloseInfo();
+    if (!(unit && InfoView.IsDisplayedFor?.(unit))) InfoView.CloseInfo();
   }
 
   private onClick(touch: PointerTouch): void {
