@@ -454,6 +454,7 @@ export class Landmarks {
         (next) => {
           const dialogue = new Dialogue(steps, { showUp: true, autoClose: true });
           dialogue.on("afterClose", next);
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           const View = services().DialogueView;
           if (View) new View(dialogue);
         },
@@ -512,6 +513,7 @@ export class Landmarks {
       focus: "LandmarksEducation",
       actions: [
         (next) => {
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           const Window = services().RewardWindow;
           if (Window) new Window({ units }, { toMainWorld: true });
           else for (const landmark of missed) this.openLandmark(landmark);

@@ -31,6 +31,7 @@ function grantByKinds(reward: RewardRecord, event: string | undefined): void {
 
 // Opens the window (or grants without one) and writes the store at once; true when a window opened.
 function showReward(reward: RewardRecord, options: RewardWindowOptions, purchase: boolean): boolean {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const RewardWindow = services().RewardWindow;
   let opened = false;
   if (RewardWindow) {

@@ -482,6 +482,7 @@ export class Reward {
     const showReward = !!value.energyCupAppearAnimation;
     const layer = services().scenes?.getMovingNode(source);
     const spawn = new CallFunc(() => {
+      // The merge game's class, above the framework: read by name, where the game has put it.
       const logic = services().MergeGameLogic;
       const view = services().Map2d?.currentMap?.getMapView();
       if (!logic || !this.spawnedUnits?.length) return;

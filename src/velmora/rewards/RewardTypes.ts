@@ -332,6 +332,7 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
       flyingAnimation: REWARD_ANIMATIONS.NO_ANIMATION,
       getIcon: () => icon("tentacle_png"),
       handler() {
+        // The merge game's class, above the framework: read by name, where the game has put it.
         const planner = services().Merge?.currentMerge?.monstersPlanner as { spawnToAllSlots?(): void } | undefined;
         planner?.spawnToAllSlots?.();
         return EMPTY;

@@ -159,8 +159,10 @@ export class Friends {
             next();
             return;
           }
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           services().WaitWindow?.show();
           const finish = () => {
+            // Read, not imported: the class extends the engine's node, and this module loads without the engine.
             services().WaitWindow?.hide();
             onSuccess();
             next();

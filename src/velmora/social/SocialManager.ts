@@ -33,6 +33,7 @@ function underWaitWindow(focusName: string, body: (finish: () => void) => void):
       body(() => {
         if (!open) return;
         open = false;
+        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         services().WaitWindow?.hide();
         next();
       });
@@ -41,6 +42,7 @@ function underWaitWindow(focusName: string, body: (finish: () => void) => void):
 }
 
 function openSignInWindow(callback: (code: number) => void, errorMessage?: string): void {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const SignInWindow = services().SignInWindow;
   if (!SignInWindow) {
     callback(CODE_FAILED);

@@ -72,6 +72,7 @@ export const GoldMenuBarItem: MenuBarItemDescriptor = {
   },
   icon: () => bundleFrame("menubar", "gold_png"),
   get onClickWindow(): WindowClass | undefined {
+    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     return services().HardCurrencyShopWindow;
   },
   get incSound() {
@@ -106,6 +107,7 @@ export const SoftMenuBarItem: MenuBarItemDescriptor = {
     return recordOf<ForceRecord>(services().Forces?.MENU_BAR_SOFT_FORCE);
   },
   get onClickWindow(): WindowClass | undefined {
+    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     return services().SoftCurrencyShopWindow;
   },
   get incSound() {

@@ -286,6 +286,7 @@ export class Lives {
       forces !== undefined &&
       !forces.isShown(id) &&
       services().gameLevel !== undefined &&
+      // The merge game's class, above the framework: read by name, where the game has put it.
       Boolean(services().Merge?.currentMerge?.isMainGame())
     );
   }

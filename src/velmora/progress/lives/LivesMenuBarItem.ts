@@ -16,6 +16,7 @@ function features(): string[] {
 }
 
 function lottery(): { isReady?(): boolean; onLotteryAttentionChanged?: () => void } | undefined {
+  // The merge game's class, above the framework: read by name, where the game has put it.
   return services().Merge?.currentMerge?.energyLottery as
     | { isReady?(): boolean; onLotteryAttentionChanged?: () => void }
     | undefined;

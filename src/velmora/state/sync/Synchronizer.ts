@@ -335,6 +335,7 @@ export class Synchronizer {
     here.focusManager?.display({
       focus: "clientSessionExpired",
       action: (next) => {
+        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         const TwoTabsWindow = services().TwoTabsWindow;
         if (!TwoTabsWindow) {
           next();
@@ -435,6 +436,7 @@ export class Synchronizer {
         this.whenSyncCompleted(() => {
           this._syncInProgress = true;
           this._needResync = false;
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           const ReloadWindow = services().ReloadWindow;
           if (ReloadWindow) new ReloadWindow(() => {});
           services().tutorial?.stop?.();

@@ -252,6 +252,7 @@ export class TileModel {
   }
 
   multiplyRewards(done: MultiplyDone): void {
+    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     const Multiplier = services().RewardMultiplierWindow;
     const offered = !!Multiplier?.isAvailable?.(this.product);
     if (!offered && this.canBuy()) {
