@@ -353,6 +353,7 @@ export class Synchronizer {
       focus: "SynchronizerCheckConnection",
       actions: [
         (next) => {
+          // Read, not imported: tests put a double of the social manager here.
           const social = services().SocialManager;
           if (!social?.enforceLogin) {
             next();
