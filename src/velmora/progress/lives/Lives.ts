@@ -11,6 +11,7 @@ import type { DeltaOptions as AimDeltaOptions } from "../../rewards/Aims";
 import { Mission } from "../../rewards/missions/Mission";
 import { DataLoader } from "../../state/DataLoader";
 import type { LocationConfig } from "../../state/meta/locationConfig";
+import { Forces } from "../../tutorials/forces/Forces";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -65,7 +66,7 @@ function livesFeast(): FeastMission | undefined {
 }
 
 function forceId(): number | undefined {
-  const force = services().Forces?.BUY_ENERGY_ICON;
+  const force = Forces.records.BUY_ENERGY_ICON;
   return isRecord(force) ? finite(force.id) : undefined;
 }
 

@@ -6,6 +6,7 @@ import { recordOf } from "../../hud/hudEvents";
 import { MenuBarWithTimeoutView } from "../../hud/menubar/MenuBarWithTimeoutView";
 import type { MenuBarItemDescriptor, WindowClass } from "../../hud/menubar/menuBarTypes";
 import { LivesShopWindow } from "../../monetisation/shop/window/ShopWindow";
+import { Forces } from "../../tutorials/forces/Forces";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { LivesMenuBarItemModel } from "./LivesMenuBarItemModel";
 
@@ -50,7 +51,7 @@ export const LivesMenuBarItem: MenuBarItemDescriptor = {
     return scenes;
   },
   get force(): ForceRecord | undefined {
-    return recordOf<ForceRecord>(services().Forces?.BUY_ENERGY_ICON);
+    return recordOf<ForceRecord>(Forces.records.BUY_ENERGY_ICON);
   },
   icon: () => services().skins?.getSlot("menubar_life_png") ?? bundleFrame("menubar", "menubar_life_png"),
   get onClickWindow(): WindowClass | undefined {
