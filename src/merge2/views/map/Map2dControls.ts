@@ -4,7 +4,12 @@ import { services } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
-import type { PointerHandler, PointerMouse, PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
+import {
+  onDrag,
+  type PointerHandler,
+  type PointerMouse,
+  type PointerTouch,
+} from "../../../velmora/ui/pointer/PointerHandler";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { Highlight } from "../../board/Highlight";
 import { Unit } from "../../board/Unit";
@@ -37,9 +42,7 @@ export class Map2dControls extends engine().Node {
   constructor(mapView: Map2dInnerView) {
     super();
     this.mapView = mapView;
-    const ui = services().UI;
-    if (!ui) throw new Error("the toolkit's pointer functions are missing");
-    this.handler = ui.onDrag(mapView, {
+    this.handler = onDrag(mapView, {
       onPressed: (touch) => {
         this.onPressed(touch);
         return false;

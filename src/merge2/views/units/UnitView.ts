@@ -7,6 +7,7 @@ import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
+import { targetContainPoint } from "../../../velmora/ui/layout";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { Map2d } from "../../board/Map2d";
@@ -329,7 +330,7 @@ export class UnitView extends engine().Node {
   checkTouchInside(touch: PointerTouch, strict = false): boolean {
     if (!this.isDisplayed()) return false;
     const point = this.convertToNodeSpace(touch.getLocation());
-    return services().UI?.targetContainPoint?.(this, point, strict) === true;
+    return targetContainPoint(this, point, strict);
   }
 
   override replaceParent(parent: Node): void {

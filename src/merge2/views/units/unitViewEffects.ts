@@ -9,6 +9,7 @@ import { DelayTime, FadeTo, MoveBy, MoveTo, ScaleTo } from "../../../velmora/ui/
 import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
@@ -467,7 +468,7 @@ export function createPoints(view: UnitView): void {
   const place = viewStyles().UnitView.pointsAnimation;
   skeleton.setPositionRound({ x: place.x, y: place.y });
   skeleton.setAnimation(0, sale ? `${pointsClass(points)}_idle` : "idle", true);
-  services().UI?.onClick?.(skeleton, () => view.unit.claimPoints());
+  onClick(skeleton, () => view.unit.claimPoints());
   view.pointAnimation = skeleton;
 }
 
