@@ -2,6 +2,7 @@ import { Messages } from "../core/Messages";
 import { engine } from "../core/pageGlobals";
 import { services, type Velmora, velmora } from "../core/velmora";
 import { Spine } from "../ui/spine/Spine";
+import { generateOnlyText } from "../ui/text/textFunctions";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 import { styleTable } from "./windowStyles";
 
@@ -35,11 +36,10 @@ export class LoadingAnimation extends EngineNode {
       if (services().resolution?.isVertical?.()) this.animation.setScale(style.animation?.verticalScale ?? 1);
       this.addChild(this.animation);
     }
-    const ui = services().UI;
-    if (style.text && ui?.generateOnlyText) {
+    if (style.text) {
       const text = Messages.get("Loading") || "Loading";
       const fonts = services().styles?.FONTS;
-      const label = ui.generateOnlyText(text, fonts?.LOADING_ANIMATION_TEXT);
+      const label = generateOnlyText(text, fonts?.LOADING_ANIMATION_TEXT);
       this.addChild(label, 1);
     }
   }
