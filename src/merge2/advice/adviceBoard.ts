@@ -22,6 +22,7 @@ export function euclid(a: Cell, b: Cell): number {
 
 // The unit pop-up is shown for, or blocked on, the unit.
 export function isPopupOpen(unit: Unit): boolean {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   return services().InfoView?.IsDisplayedFor?.(unit) === true;
 }
 

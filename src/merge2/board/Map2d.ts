@@ -1,3 +1,4 @@
+import { Counter } from "../../velmora/core/Counter";
 import { runCleaners } from "../../velmora/core/cleaners";
 import { EventEmitter } from "../../velmora/core/EventEmitter";
 import { throwAsync } from "../../velmora/core/throwAsync";
@@ -271,8 +272,7 @@ export class Map2d extends EventEmitter {
       list: decorators,
       getDecorators: (x, y) => byCell.get(this.index(x, y)) ?? [],
     };
-    const CounterClass = services().Counter;
-    if (CounterClass) this.counter = new CounterClass();
+    this.counter = new Counter();
     Map2d.currentMap = this;
     const workers = BoardModels.workers?.(slot, this);
     if (workers) this.workers = workers;

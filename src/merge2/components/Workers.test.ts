@@ -91,7 +91,7 @@ describe("the bonus worker", () => {
 
   it.each([
     ["without a reward window", false, []],
-    ["with a reward window, which only shows it", true, [{ worker: "7 day" }]],
+    ["with a reward window, which only shows it", true, [{ worker: { time: 7 * DAY, title: "daysString" } }]],
     ["with a reward window that fails to open", "throws", []],
   ])("is granted and saved %s", (_name, window, shown) => {
     installRewardKinds(() => new Node());

@@ -6,6 +6,7 @@ import { throwAsync } from "../../velmora/core/throwAsync";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
+import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import type { Fogs } from "../board/fog/Fogs";
 import { Map2d, type Map2dOptions } from "../board/Map2d";
 import { type LocationGame, LocationGames } from "../board/seams";
@@ -260,7 +261,7 @@ export class Merge extends EventEmitter implements LocationGame {
     this.slot.remove(LEGACY_LEVEL_KEY);
     const record = stored as { value?: unknown; exp?: unknown } | null;
     const user = services().user;
-    const exp = services().ExpHelper?.GetMainInstance();
+    const exp = ExpHelper.GetMainInstance();
     const level = record?.value;
     const points = typeof record?.exp === "number" && Number.isFinite(record.exp) ? record.exp : 0;
     if (!user || typeof level !== "number" || !Number.isInteger(level) || level < 0) {

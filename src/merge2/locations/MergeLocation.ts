@@ -7,6 +7,7 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
+import { RewardsList } from "../../velmora/rewards/RewardsList";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import type { LocationMeta } from "../../velmora/state/meta/LocationMeta";
@@ -128,6 +129,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   }
 
   private showFinishDialogue(next: () => void): void {
+    // Read, not imported: tests hand in a dialogue of their own, and a build without dialogues goes on.
     const Dialogue = services().Dialogue;
     if (!Dialogue) {
       next();
@@ -141,6 +143,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
     dialogue.on("buttonClicked", closeWhenRead);
     dialogue.on("screenClicked", closeWhenRead);
     dialogue.on("afterClose", next);
+    // The views are read too: a location loads without the engine, and they extend its node.
     const View = services().DialogueView;
     if (View) new View(dialogue);
   }
@@ -169,6 +172,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   }
 
   private grant(reward: LocationReward["reward"]): boolean {
+    // Read like the dialogue's view (see showFinishDialogue).
     const Window = services().RewardWindow;
     const options = {
       shareId: "bonus_world",
@@ -180,9 +184,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
       new Window(clone(reward, true), options);
       return true;
     }
-    const List = services().RewardsList;
-    if (List) new List(clone(reward, true), { event: options.event }).receiveRewards();
-    else velmora.throwAsync(`no reward kinds to pay the finish of ${this.locationId}`);
+    new RewardsList(clone(reward, true), { event: options.event }).receiveRewards();
     return false;
   }
 
@@ -215,6 +217,7 @@ export class MergeLocation extends EventEmitter implements LocationObject {
   }
 
   static GetMainScene(): SceneClass {
+    // Read like the dialogue's view (see showFinishDialogue).
     const Scene = services().MergeScene;
     if (!Scene) throw new Error("The merge scene is not in this build");
     return Scene;

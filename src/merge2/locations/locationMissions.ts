@@ -2,6 +2,7 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/styleOverrides";
 
 import { services, velmora } from "../../velmora/core/velmora";
+import { Missions } from "../../velmora/rewards/missions/Missions";
 import { CompoundType, type MissionType, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { Meta } from "../../velmora/state/meta/Meta";
 import { listRegistryRows } from "./LocationRegistry";
@@ -58,7 +59,7 @@ function locationEntry(row: LocationRow): Entry {
 // Each row's child missions become compound types with entries of their own, and each row with a
 // mission type gets its location mission. A row with child missions but no mission type is reported
 // and keeps none: start-up goes on.
-export function initLocationMissions(missions = services().Missions): void {
+export function initLocationMissions(missions = Missions): void {
   for (const row of listRegistryRows()) {
     const children = row.childMissions ?? [];
     const compounds: string[] = [];

@@ -352,6 +352,7 @@ export const UnitLocator = {
 
   tapAt(candidate: Candidate): void {
     const view = isUnit(candidate) ? (candidate.onGetView() as Node | undefined) : undefined;
+    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     const finger = services().FingerView;
     if (view && finger?.hintTap) finger.hintTap(view);
   },

@@ -3,6 +3,7 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
+import { Dialogue } from "../../velmora/tutorials/dialogue/Dialogue";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily } from "../board/families";
@@ -445,15 +446,15 @@ export class Landmarks {
   }
 
   showDialogue(steps: DialogueStep[]): void {
-    const Dialogue = services().Dialogue;
     const focus = services().focusManager;
-    if (!Dialogue || !focus) return;
+    if (!focus) return;
     focus.display({
       focus: "LandmarkReceived",
       actions: [
         (next) => {
           const dialogue = new Dialogue(steps, { showUp: true, autoClose: true });
           dialogue.on("afterClose", next);
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           const View = services().DialogueView;
           if (View) new View(dialogue);
         },
@@ -512,6 +513,7 @@ export class Landmarks {
       focus: "LandmarksEducation",
       actions: [
         (next) => {
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           const Window = services().RewardWindow;
           if (Window) new Window({ units }, { toMainWorld: true });
           else for (const landmark of missed) this.openLandmark(landmark);

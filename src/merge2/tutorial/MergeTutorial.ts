@@ -289,6 +289,7 @@ export class MergeTutorial extends EventEmitter {
           this.runningTutorial = steps;
           this.runningTutorialId = record.id;
           advice()?.stopHint();
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           services().InfoView?.CloseInfo();
           next();
         },

@@ -2,6 +2,8 @@ import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { clone } from "../../velmora/core/styleOverrides";
 import { services, type Velmora } from "../../velmora/core/velmora";
+import { Dialogue } from "../../velmora/tutorials/dialogue/Dialogue";
+import { DialogueView } from "../../velmora/tutorials/dialogue/DialogueView";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily, type StageRef } from "../board/families";
 import { type Cell, ISO_NEIGHBORS } from "../board/Iso";
@@ -261,15 +263,9 @@ export class UnitStories extends EventEmitter {
   }
 
   showDialogue(stages: StoryStages, units: readonly Unit[], continuation: () => void): void {
-    const View = services().DialogueView;
-    const Talk = services().Dialogue;
-    if (!Talk || !View) {
-      continuation();
-      return;
-    }
     // The stages are copied: the dialogue writes its defaults into them.
     const options = { showUp: true, autoClose: false, autoScroll: false as const };
-    const dialogue = new Talk(clone(stages, true), options);
+    const dialogue = new Dialogue(clone(stages, true), options);
     const last = stages.length - 1;
     dialogue.on("screenClicked", () => {
       if (!dialogue.typing && (dialogue.stage ?? -1) >= last) dialogue.close();
@@ -286,7 +282,7 @@ export class UnitStories extends EventEmitter {
       continuation();
     });
     // Drawn in the engine's global order, above the highlighted units.
-    const view = new View(dialogue);
+    const view = new DialogueView(dialogue);
     view._setGlobalZOrder?.(true);
   }
 }

@@ -25,6 +25,7 @@ export interface BubbleOptions {
 
 // Adds the step's bubble to the parent and shows it; nothing without the speech bubbles in the build.
 export function showBubble(parent: Node, options: BubbleOptions): TutorialBubble | undefined {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const Bubble = services().MinimalDialogue;
   if (!Bubble) return undefined;
   const first = options.items[0];

@@ -184,6 +184,7 @@ export const ErrorHandler = {
     const step = (next: () => void) => {
       logMetric(velmoraEvents.DEBUG.WEBVIEW_ONERROR_RELOAD_WINDOW);
       throwAsync(`WebView error location reload window - ${JSON.stringify(text)}`);
+      // Read, not imported: the class extends the engine's node, and this module loads without the engine.
       const RestartWindow = services().RestartWindow;
       if (!RestartWindow) {
         next();

@@ -8,6 +8,7 @@ import { isNodeOnScene } from "../ui/layout";
 import type { Frame } from "../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../ui/styles/styleTypes";
 import type { CustomIcons } from "../ui/text/TextWithIcon";
+import { Reward } from "./Reward";
 import { rewardStyles } from "./rewardStyles";
 
 declare module "../core/velmora" {
@@ -253,6 +254,7 @@ export class Aims {
     const fonts = rewardStyles().fonts;
     const font = options.font ?? fonts.WHITE_TEXT ?? fonts.TEXT;
     // The text class is an engine node: reached at call time, once the engine is loaded.
+    // Read, not imported: the label extends the engine's node, and aims load without the engine.
     const TextWithIcon = services().TextWithIcon;
     if (!TextWithIcon) return;
     const label = new TextWithIcon(text, { font, icons });
@@ -273,8 +275,7 @@ export class Aims {
   }
 
   private smallIconOf(type: string | undefined, text: string): Node | undefined {
-    const Reward = services().Reward;
-    if (!type || !Reward) return undefined;
+    if (!type) return undefined;
     return new Reward(type, text).getSmallIcon?.();
   }
 

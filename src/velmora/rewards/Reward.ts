@@ -4,6 +4,7 @@ import { engine, loadedEngine } from "../core/pageGlobals";
 import { WideMode } from "../core/resolution/ResolutionManager";
 import { services, velmora } from "../core/velmora";
 import { Boosters } from "../levels/Boosters";
+import { formatTimePeriod } from "../monetisation/products/formatTimePeriod";
 import { User } from "../state/user/User";
 import type { FiniteTimeAction } from "../ui/actions/Action";
 import { Sequence, Spawn, TargetedAction } from "../ui/actions/compositeActions";
@@ -129,9 +130,8 @@ export class Reward {
   // A duration text or milliseconds become a period record {title, time}; a subscription worker stays.
   static normalizeWorker(value: unknown): unknown {
     if (isRecord(value)) return value;
-    const format = services().Product?.FormatTimePeriod;
-    if (!format || (typeof value !== "string" && typeof value !== "number")) return value;
-    return format(value);
+    if (typeof value !== "string" && typeof value !== "number") return value;
+    return formatTimePeriod(value);
   }
 
   static isCustom(kind: number | false | undefined): boolean {
@@ -288,6 +288,7 @@ export class Reward {
     }
     if (entry?.getAnimation) {
       const record = entry.getAnimation(this.value);
+      // Read, not imported: the skeleton class extends the engine's node, and rewards load without the engine.
       const Spine = services().Spine;
       if (!record || !Spine) return this.noIcon();
       const spine = new Spine(record.json as never);
@@ -481,6 +482,7 @@ export class Reward {
     const showReward = !!value.energyCupAppearAnimation;
     const layer = services().scenes?.getMovingNode(source);
     const spawn = new CallFunc(() => {
+      // The merge game's class, above the framework: read by name, where the game has put it.
       const logic = services().MergeGameLogic;
       const view = services().Map2d?.currentMap?.getMapView();
       if (!logic || !this.spawnedUnits?.length) return;

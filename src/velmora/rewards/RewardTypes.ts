@@ -211,6 +211,8 @@ function currentStreak(): number | undefined {
   return services().Lantern?.GetCurrentStreak?.();
 }
 
+// The reward and mission classes are read at call time, not imported: both import this table, and
+// importing them here would close an import cycle.
 function createBaseKinds(): Record<string, RewardTypeEntry> {
   const hard: RewardTypeEntry = {
     controls: "MenuBarGoldItem",
@@ -330,6 +332,7 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
       flyingAnimation: REWARD_ANIMATIONS.NO_ANIMATION,
       getIcon: () => icon("tentacle_png"),
       handler() {
+        // The merge game's class, above the framework: read by name, where the game has put it.
         const planner = services().Merge?.currentMerge?.monstersPlanner as { spawnToAllSlots?(): void } | undefined;
         planner?.spawnToAllSlots?.();
         return EMPTY;

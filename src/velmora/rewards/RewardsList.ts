@@ -73,6 +73,7 @@ export class RewardsList {
   }
 
   addRewards(record: RewardRecord): void {
+    // The class on `velmora` when set: the headless harness records grants through a subclass of its own.
     const Made = services().Reward ?? Reward;
     for (const { kind, value, entry } of rewardKindsOf(record)) {
       if (entry.parse) {

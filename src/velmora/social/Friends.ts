@@ -146,6 +146,7 @@ export class Friends {
       focus: "LoadFriends",
       stack: true,
       action: (next) => {
+        // Read, not imported: tests put a double of the social manager here.
         const social = services().SocialManager;
         if (!social) {
           onFailure();
@@ -158,8 +159,10 @@ export class Friends {
             next();
             return;
           }
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           services().WaitWindow?.show();
           const finish = () => {
+            // Read, not imported: the class extends the engine's node, and this module loads without the engine.
             services().WaitWindow?.hide();
             onSuccess();
             next();

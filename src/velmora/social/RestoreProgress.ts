@@ -14,6 +14,7 @@ export const MERGE_LEVEL_LIMIT = 2;
 export const FLOAT_LEVEL_LIMIT = 0.13;
 
 function isSignInWindow(window: unknown): boolean {
+  // Read, not imported: the window extends the engine's node, and this module loads without it.
   const SignInWindow = services().SignInWindow;
   return Boolean(SignInWindow && window instanceof SignInWindow);
 }

@@ -195,6 +195,7 @@ export class SignInWindow extends VelmoraWindow {
   }
 
   createButtons(): Node | undefined {
+    // Read, not imported: tests put a button double here.
     const LoginButton = services().LoginButton;
     const sources = this.listSources();
     this.loginButtons = [];

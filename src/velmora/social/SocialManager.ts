@@ -27,11 +27,13 @@ function underWaitWindow(focusName: string, body: (finish: () => void) => void):
     focus: focusName,
     stack: true,
     action: (next) => {
+      // The windows are read, not imported: they extend the engine's node, and this manager loads without it.
       services().WaitWindow?.show();
       let open = true;
       body(() => {
         if (!open) return;
         open = false;
+        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         services().WaitWindow?.hide();
         next();
       });
@@ -40,6 +42,7 @@ function underWaitWindow(focusName: string, body: (finish: () => void) => void):
 }
 
 function openSignInWindow(callback: (code: number) => void, errorMessage?: string): void {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const SignInWindow = services().SignInWindow;
   if (!SignInWindow) {
     callback(CODE_FAILED);

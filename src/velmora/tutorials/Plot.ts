@@ -178,6 +178,7 @@ export const Plot = {
         else done();
       },
       (done) => {
+        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         const View = services().DialogueView;
         const dialogue = new Dialogue(record.dialogue, { autoClose: true, autoScroll: 3, showUp: true });
         dialogue.on("afterClose", done);

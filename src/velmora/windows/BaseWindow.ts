@@ -2,6 +2,7 @@ import type { Node } from "../../engine/Node";
 import { runCleaners } from "../core/EventEmitter";
 import { engine } from "../core/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { nodeClass } from "../ui/uiEngine";
 import type { FocusNode } from "./FocusManager";
 import type { StackWindow } from "./Windows";
@@ -84,7 +85,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
     const onSuccess = () => {
       if (!this.alive) return;
       this.runWindow(...args);
-      services().ConsoleStream?.sendLoadingTime?.(`window ${this.name} ${Date.now() - started}ms`);
+      ConsoleStream.sendLoadingTime(`window ${this.name} ${Date.now() - started}ms`);
     };
     const onFailure = (error?: unknown) => {
       if (!this.alive) return;
@@ -110,6 +111,7 @@ export class BaseWindow extends EngineNode implements StackWindow {
   // The window's bundles failed: it leaves without its close sequence and the restart window opens.
   onLoadFailure(): void {
     this.deleteSelf();
+    // The restart window is a window itself: importing it here would close an import cycle.
     const Restart = services().RestartWindow;
     if (Restart) new Restart();
   }

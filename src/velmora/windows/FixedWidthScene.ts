@@ -3,13 +3,18 @@ import { Environment } from "../core/Environment";
 import { runCleaners } from "../core/EventEmitter";
 import { connectorOf, engine } from "../core/pageGlobals";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
-import { services, type Velmora, velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
+import { SideBarView } from "../hud/sidebar/SideBarView";
+import { RestoreProgressButton } from "../social/RestoreProgressButton";
+import { CenterHintView } from "../tutorials/centerHint/CenterHintView";
 import { HORIZONTAL, VERTICAL } from "../ui/layout";
+import { Spine } from "../ui/spine/Spine";
 import { hasActions, sceneClass } from "../ui/uiEngine";
 import { FilmEffect, type FilmEffectOptions } from "./FilmEffect";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { BASE_WINDOWS_ZORDER, LOADING_ZORDER } from "./layers";
 import { ShadowLayer } from "./ShadowLayer";
+import { RestartWindow } from "./system/RestartWindow";
 import { isDebug, report, uniqueExisting } from "./windowServices";
 import { styleTable } from "./windowStyles";
 
@@ -62,13 +67,12 @@ function musicResource(res: unknown): VirtualUrl | undefined {
   return globalThis.bundles?.main?.urls?.[res];
 }
 
-type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
+type SpineNode = Spine;
 
 function spineOf(bundle: string | undefined, json: string): SpineNode | undefined {
-  const Spine = services().Spine;
   const manifest = (globalThis as { bundles?: Record<string, { jsons?: Record<string, unknown> }> }).bundles;
   const resource = bundle ? manifest?.[bundle]?.jsons?.[json] : undefined;
-  return Spine && resource ? new Spine(resource) : undefined;
+  return resource ? new Spine(resource) : undefined;
 }
 
 // Every scene kind of the environment: a control hidden by default in all of them.
@@ -182,13 +186,8 @@ export class FixedWidthScene extends SceneBase {
     const options = {
       focus: "loadSceneBundlesFailure",
       action: (next: () => void) => {
-        const Restart = services().RestartWindow;
-        if (Restart) {
-          new Restart();
-          fm.onceNoWindowsListener = next;
-        } else {
-          next();
-        }
+        new RestartWindow();
+        fm.onceNoWindowsListener = next;
       },
     };
     if (fm.isFocused()) fm.distract(options);
@@ -240,9 +239,8 @@ export class FixedWidthScene extends SceneBase {
     this.addHud();
     this.addToolbar(kind);
     this.addRestoreProgressButton();
-    const CenterHint = services().CenterHintView;
     const centerHint = services().centerHint;
-    if (CenterHint && centerHint) this.addChild(new CenterHint(centerHint), BASE_WINDOWS_ZORDER + 1);
+    if (centerHint) this.addChild(new CenterHintView(centerHint), BASE_WINDOWS_ZORDER + 1);
     const source = connectorOf()?.info?.source;
     if (source !== "playable") this.startOrRestartMusic(this.getAudioStyles() as MusicStyle | undefined);
     services().flyingAd?.reset?.();
@@ -262,6 +260,8 @@ export class FixedWidthScene extends SceneBase {
 
   // HUD elements of other areas join when their classes are loaded.
   private addHud(): void {
+    // The top container, the treasure bag and the toolbar are read, not imported: scene tests build
+    // without them or with doubles of them.
     const Container = services().UpMenuContainer;
     if (Container && this.hudArtLoaded()) {
       const container = new Container();
@@ -270,9 +270,8 @@ export class FixedWidthScene extends SceneBase {
       container.addControlButtons?.();
       (this as { upMenuContainer?: Node }).upMenuContainer = container;
     }
-    const SideBar = services().SideBarView;
-    if (SideBar && !services().gameModes?.noSidebar) {
-      const sideBar = new SideBar();
+    if (!services().gameModes?.noSidebar) {
+      const sideBar = new SideBarView();
       this.addChild(sideBar);
       (this as { sideBar?: Node }).sideBar = sideBar;
     }
@@ -280,6 +279,7 @@ export class FixedWidthScene extends SceneBase {
 
   // Slides in and out with the focus; shown only while a focus or a temporary showing asks for it.
   addTreasureBag(): void {
+    // Read, not imported, like the top container (see addHud).
     const Icon = services().TreasureBagIcon;
     const Hiding = services().HidingNode;
     if (!Icon || !Hiding || !this.hudArtLoaded()) return;
@@ -294,15 +294,15 @@ export class FixedWidthScene extends SceneBase {
 
   // A beginner who may still sign in and restore progress is invited by a button above the windows.
   addRestoreProgressButton(): void {
-    const RestoreButton = services().RestoreProgressButton;
-    if (!RestoreButton || !services().restoreProgress?.isAvailable()) return;
-    this.addChild(new RestoreButton(), RestoreButton.ZORDER);
+    if (!services().restoreProgress?.isAvailable()) return;
+    this.addChild(new RestoreProgressButton(), RestoreProgressButton.ZORDER);
   }
 
   addToolbar(kind?: string): void {
     if (kind !== "main" && kind !== "game") return;
     const modes = services().gameModes;
     if (modes?.noControls || modes?.noToolbar) return;
+    // Read, not imported, like the top container (see addHud).
     const Toolbar = services().ToolbarView;
     const Hiding = services().HidingNode;
     if (!Toolbar || !Hiding || !this.hudArtLoaded()) return;

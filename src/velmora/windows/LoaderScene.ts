@@ -1,5 +1,6 @@
 import type { LoadItem } from "../../engine/loader/Loader";
 import { connectorOf, engine } from "../core/pageGlobals";
+import { BundleLoader } from "../core/resources/BundleLoader";
 import { failedFile } from "../core/resources/peers";
 import { services, velmora } from "../core/velmora";
 import { FixedWidthScene } from "./FixedWidthScene";
@@ -188,7 +189,7 @@ export class LoaderScene extends FixedWidthScene {
     const urls: LoadItem[] = [];
     // Files of bundles play can go without: the bundle loader reports them and goes on.
     const optional = new Set<LoadItem>();
-    const optionalBundle = services().BundleLoader?.optional;
+    const optionalBundle = BundleLoader.optional;
     for (const name of names) {
       const bundle = manifest[name];
       const list = bundle?.listUrls?.() ?? [];

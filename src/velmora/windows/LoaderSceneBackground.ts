@@ -1,7 +1,8 @@
 import type { Node } from "../../engine/Node";
 import { connectorOf, engine } from "../core/pageGlobals";
-import { services, type Velmora } from "../core/velmora";
+import { services } from "../core/velmora";
 import type { AvailabilityRecord } from "../state/user/availability";
+import { Spine } from "../ui/spine/Spine";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 
 declare module "../core/velmora" {
@@ -10,7 +11,7 @@ declare module "../core/velmora" {
   }
 }
 
-type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
+type SpineNode = Spine;
 
 interface LabelNode extends Node {
   setString(text: string): void;
@@ -23,9 +24,8 @@ function manifest(): Manifest {
 }
 
 function spine(bundle: string, json: string): SpineNode | undefined {
-  const Spine = services().Spine;
   const resource = manifest()[bundle]?.jsons?.[json];
-  return Spine && resource ? new Spine(resource) : undefined;
+  return resource ? new Spine(resource) : undefined;
 }
 
 function sprite(bundle: string, ...names: string[]): Node | undefined {

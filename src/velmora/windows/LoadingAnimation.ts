@@ -1,5 +1,8 @@
+import { Messages } from "../core/Messages";
 import { engine } from "../core/pageGlobals";
 import { services, type Velmora, velmora } from "../core/velmora";
+import { Spine } from "../ui/spine/Spine";
+import { generateOnlyText } from "../ui/text/textFunctions";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 import { styleTable } from "./windowStyles";
 
@@ -26,20 +29,17 @@ export class LoadingAnimation extends EngineNode {
     super();
     this.setAnchorPoint(0.5, 0.5);
     const style = styleTable<LoadingStyle>("LoadingAnimation") ?? {};
-    const Spine = services().Spine;
     const skeleton = globalThis.bundles?.main?.jsons?.wait_json;
-    if (Spine && skeleton) {
+    if (skeleton) {
       this.animation = new Spine(skeleton);
       this.animation.setAnimation(0, "idle", true);
       if (services().resolution?.isVertical?.()) this.animation.setScale(style.animation?.verticalScale ?? 1);
       this.addChild(this.animation);
     }
-    const ui = services().UI;
-    if (style.text && ui?.generateOnlyText) {
-      const messages = services().Messages;
-      const text = messages?.get("Loading") || "Loading";
+    if (style.text) {
+      const text = Messages.get("Loading") || "Loading";
       const fonts = services().styles?.FONTS;
-      const label = ui.generateOnlyText(text, fonts?.LOADING_ANIMATION_TEXT);
+      const label = generateOnlyText(text, fonts?.LOADING_ANIMATION_TEXT);
       this.addChild(label, 1);
     }
   }

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { connectorOf, engine } from "../core/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import type { FocusStep } from "./FocusManager";
 import { Transition } from "./Transition";
@@ -136,7 +137,7 @@ export class Scenes {
         }
         const director = engine().director;
         if (director.isPaused()) director.step();
-        services().ConsoleStream?.sendLoadingTime?.(`scene ${services().environment?.scene} ${Date.now() - started}ms`);
+        ConsoleStream.sendLoadingTime(`scene ${services().environment?.scene} ${Date.now() - started}ms`);
         next();
       },
       (next) => {
@@ -197,6 +198,7 @@ export function refreshScene(): void {
     action: (next: () => void) => {
       const scene = velmora.scenes?.getRunningScene() as (FixedWidthScene & { refreshFromTool?: boolean }) | undefined;
       if (scene) scene.refreshFromTool = true;
+      // Read, not imported: the main scene is the rewards area's, and tests stand a scene of their own in.
       const MainScene = services().MainScene;
       const meta = services().meta;
       if (MainScene && scene instanceof MainScene && meta?.gotoMainLocation) meta.gotoMainLocation(next);

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
 import { engine } from "../core/pageGlobals";
 import { services, type Velmora, velmora } from "../core/velmora";
+import { generateOnlyText } from "../ui/text/textFunctions";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 import type { FixedWidthScene } from "./FixedWidthScene";
 import { TRANSITION_ZORDER } from "./layers";
@@ -10,6 +11,7 @@ import { styleTable } from "./windowStyles";
 type SpineNode = InstanceType<NonNullable<Velmora["Spine"]>>;
 
 function spineOf(bundle: string, json: string): SpineNode | undefined {
+  // Read, not imported: the curtains play without skeletons where the skeleton class is left out.
   const Spine = services().Spine;
   const manifest = globalThis.bundles;
   const resource = manifest?.[bundle]?.jsons?.[json];
@@ -54,9 +56,8 @@ export class TransitionLoading extends EngineNode {
     super();
     this.setAnchorPoint(0.5, 0.5);
     this.setVisible(false);
-    const ui = services().UI;
     const fonts = services().styles?.FONTS;
-    this.text = ui?.generateOnlyText?.("Loading", fonts?.TRANSITION_LOADING_TEXT);
+    this.text = generateOnlyText("Loading", fonts?.TRANSITION_LOADING_TEXT);
     this.animation = spineOf("main", "wait_transition_json");
     this.animation?.setAnimation(0, "idle", true);
     const padding = 30;

@@ -4,6 +4,7 @@ import type { Node } from "../../engine/Node";
 import type { PendingOfferOptions, PendingShareModel } from "../core/pendingServices";
 import { overrideStyles } from "../core/styleOverrides";
 import { services, velmora } from "../core/velmora";
+import { FBLoginOrInvite } from "../social/FBLoginOrInvite";
 import { Sequence } from "../ui/actions/compositeActions";
 import { easeOut } from "../ui/actions/easings";
 import { CallFunc, Hide, Show } from "../ui/actions/instantActions";
@@ -11,6 +12,7 @@ import { DelayTime, FadeIn, FadeOut } from "../ui/actions/intervalActions";
 import { bundleFrame, bundleUrl } from "../ui/bundleResources";
 import { Button, type ButtonSettings } from "../ui/buttons/Button";
 import { HelpButton } from "../ui/buttons/HelpButton";
+import { Fireworks } from "../ui/fx/Fireworks";
 import {
   DOCK_BOTTOM,
   DOCK_LEFT,
@@ -225,8 +227,7 @@ export class VelmoraWindow extends BaseWindow {
       }
     }
     if (record.closeButton !== false && this.styles.closeButton !== false) this.createCloseButton();
-    const LoginOrInvite = services().FBLoginOrInvite;
-    if (record.loginOrInvite && LoginOrInvite) this.loginOrInvite = LoginOrInvite();
+    if (record.loginOrInvite) this.loginOrInvite = FBLoginOrInvite();
 
     if (this.withBg) this.createWindowWithBg();
     else this.createWindowWithoutBg();
@@ -262,8 +263,7 @@ export class VelmoraWindow extends BaseWindow {
       });
     }
 
-    const Fireworks = services().Fireworks;
-    if (record.fireworks && Fireworks) {
+    if (record.fireworks) {
       const options = record.fireworks === true ? {} : record.fireworks;
       this.fireworks = new Fireworks(this.window, options);
       this.fireworks.setPosition(this.width / 2, this.height / 2);

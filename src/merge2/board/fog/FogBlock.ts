@@ -1,6 +1,7 @@
 import { EventEmitter } from "../../../velmora/core/EventEmitter";
 import { throwAsync } from "../../../velmora/core/throwAsync";
-import { services, type Velmora } from "../../../velmora/core/velmora";
+import { services } from "../../../velmora/core/velmora";
+import { Product } from "../../../velmora/monetisation/products/Product";
 import { ISO_NEIGHBORS } from "../Iso";
 import { Map2d } from "../Map2d";
 import { currentLocationId, isTutorialRunning } from "../seams";
@@ -129,10 +130,9 @@ export class FogBlock extends EventEmitter {
 
   // ----- money
 
-  getProduct(): InstanceType<NonNullable<Velmora["Product"]>> | undefined {
+  getProduct(): Product | undefined {
     const hard = this.options.price.hard;
-    const Product = services().Product;
-    if (hard === undefined || !Product) return undefined;
+    if (hard === undefined) return undefined;
     const locationId = currentLocationId();
     return Product.CreateByHardPrice(hard, { type: "fogs", fogId: this.id, expedition: locationId }, ISLAND_KITS);
   }

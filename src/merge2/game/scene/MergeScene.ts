@@ -9,6 +9,7 @@ import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { type BackgroundStyling, FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
 import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
 import type { ZoomHandler } from "../../../velmora/windows/zoom/ZoomHandler";
@@ -34,7 +35,6 @@ export interface MergeSceneStyling extends BackgroundStyling {
   music?: unknown;
 }
 
-type Spine = Node & { setAnimation(track: number, name: string, loop: boolean): unknown };
 type Zooming = Partial<Pick<ZoomHandler, "normalizeZoom" | "minZoom">> & {
   setZoom(zoom: number, raw?: boolean): void;
 };
@@ -44,9 +44,8 @@ const ROOM_TONE_PAUSE = 5;
 const BOUND_SCROLL_DELAY = 3;
 
 function spine(resource: unknown): Spine | undefined {
-  const SpineClass = services().Spine;
-  if (!SpineClass || !resource) return undefined;
-  return new SpineClass(resource);
+  if (!resource) return undefined;
+  return new Spine(resource);
 }
 
 function skinSlot(name: string): unknown {

@@ -3,10 +3,12 @@ import { engine } from "../../../velmora/core/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import { throwAsync } from "../../../velmora/core/throwAsync";
 import { services } from "../../../velmora/core/velmora";
+import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { onDrag, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { getUnitImage } from "../../views/units/unitImages";
 import { Merge } from "../Merge";
 import { PocketBubble } from "../PocketBubble";
@@ -42,9 +44,8 @@ type SpineNode = Node & {
 };
 
 function bubbleAnimation(): SpineNode | undefined {
-  const Spine = services().Spine;
   const json = bundles.merge?.jsons.recipe_bubble_json;
-  return Spine && json ? new Spine(json) : undefined;
+  return json ? new Spine(json) : undefined;
 }
 
 // A unit waiting in the pocket, floating over the board in a bubble: a tap puts it on the board, a
@@ -166,8 +167,6 @@ export class PocketBubbleView extends engine().Node implements PushingNode {
 
   showFinger(): void {
     this.pausePushing?.();
-    const finger = services().FingerView;
-    if (finger?.hintTap) finger.hintTap(this, { callback: () => this.resumePushing?.() });
-    else this.resumePushing?.();
+    FingerView.hintTap(this, { callback: () => this.resumePushing?.() });
   }
 }

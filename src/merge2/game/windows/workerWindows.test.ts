@@ -107,7 +107,9 @@ describe("the free worker's window", () => {
     const window = bed.open(() => new ReceiveWorkerWindow(), "ReceiveWorkerWindow");
     bed.advance(1);
     // The worker kind takes the day; the strip counts from the workers before it.
-    expect(bed.kinds.log.filter((line) => line.startsWith("worker"))).toEqual(["worker 1 day"]);
+    expect(bed.kinds.log.filter((line) => line.startsWith("worker"))).toEqual([
+      `worker ${JSON.stringify({ title: "daysString", time: parseInterval("1 day") })}`,
+    ]);
     expect(texts(window).filter((text) => /^\d+\/\d+$/.test(text))).toEqual(["2/2", "3/3"]);
     expect(slot.local_free_worker).toBe(true);
     expect(workers.isFreeWorkerAvailable()).toBe(false);

@@ -6,6 +6,7 @@ import type { Spine } from "../../../velmora/ui/spine/Spine";
 
 // A skeleton of a bundle, or nothing when the build has no such skeleton.
 export function skeletonOf(bundle: string, key: string): Spine | undefined {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const SpineClass = services().Spine;
   const json = bundleJson(bundle, key);
   return SpineClass && json ? new SpineClass(json) : undefined;

@@ -1,8 +1,8 @@
 import { engine } from "../../../velmora/core/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { MoveBy } from "../../../velmora/ui/actions/intervalActions";
+import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import type { FogBalloon, FogBlock } from "../../board/fog/FogBlock";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
 import { viewStyles } from "../viewStyles";
@@ -37,6 +37,6 @@ export class FogBalloonView extends engine().Node {
         ]),
       ),
     );
-    services().UI?.onClick?.(this, () => block.handleClick());
+    onClick(this, () => block.handleClick());
   }
 }

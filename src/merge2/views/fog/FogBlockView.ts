@@ -13,6 +13,8 @@ import { type ViewStyles, viewStyles } from "../viewStyles";
 type LockStyle = ViewStyles["FogBlockView"]["fogBlocker"];
 
 import { engine } from "../../../velmora/core/pageGlobals";
+import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
+import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { isTutorialActive, skinSlot } from "../viewServices";
 import { fogFrame } from "./fogFrames";
 
@@ -68,7 +70,7 @@ export class FogBlockView extends engine().Node {
     opener.setPosition(place.x, place.y);
     this.addChild(opener, 2);
     if (this.block.isMoney()) {
-      const label = services().UI?.generateOnlyText?.(this.block.getPriceTag(), viewStyles().FONTS.FOG_PRICE_TEXT);
+      const label = generateOnlyText(this.block.getPriceTag(), viewStyles().FONTS.FOG_PRICE_TEXT);
       if (label) {
         opener.addChild(label);
         label.setPosition(opener.width / 2, opener.height / 2);
@@ -82,7 +84,7 @@ export class FogBlockView extends engine().Node {
         ]),
       ),
     );
-    services().UI?.onClick?.(opener, () => this.block.handleClick());
+    onClick(opener, () => this.block.handleClick());
     this.opener = opener;
     this.openerWindow = { button: opener };
   }
@@ -131,7 +133,7 @@ export class FogBlockView extends engine().Node {
     if (!counter) return;
     counter.getChildByName("amount")?.removeFromParent(true);
     const text = `${Math.min(this.wandsHeld(), this.block.getOpenPrice())}/${this.block.getOpenPrice()}`;
-    const label = services().UI?.generateOnlyText?.(text, viewStyles().FONTS.FOG_PRICE_TEXT);
+    const label = generateOnlyText(text, viewStyles().FONTS.FOG_PRICE_TEXT);
     if (label) {
       label.setName("amount");
       counter.addChild(label, 2);
@@ -173,7 +175,7 @@ export class FogBlockView extends engine().Node {
     }
     let content: Node | undefined;
     if ("level" in condition) {
-      content = services().UI?.generateOnlyText?.(String(condition.level), viewStyles().FONTS.FOG_PRICE_TEXT);
+      content = generateOnlyText(String(condition.level), viewStyles().FONTS.FOG_PRICE_TEXT);
     } else {
       const ref =
         "family" in condition
@@ -193,7 +195,7 @@ export class FogBlockView extends engine().Node {
       badge.addChild(content, 1);
       content.setPosition(style.width / 2, style.height / 2);
     }
-    services().UI?.onClick?.(badge, () => this.block.handleClick());
+    onClick(badge, () => this.block.handleClick());
     return badge;
   }
 }

@@ -5,6 +5,7 @@ import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { FadeOut, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { FogBlock } from "../../board/fog/FogBlock";
 import type { FogTile } from "../../board/fog/FogTile";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
@@ -123,10 +124,9 @@ export class FogTileView extends engine().Node {
     const sound = skin ?? bundleUrl(FOG_BUNDLE, `open_effect_${this.type()}`);
     const groundOnly = !!skinSlot("playFogDisappearEffect") && !this.cloud;
     if (sound && !groundOnly) services().audio?.playSound?.(sound, { throttle: DISAPPEAR_SOUND_THROTTLE });
-    const SpineClass = services().Spine;
     const wind = skinSlot<unknown>("whirlwind") ?? bundleJson("fog_animations", "whirlwind");
-    if (SpineClass && wind) {
-      const whirl = new SpineClass(wind);
+    if (wind) {
+      const whirl = new Spine(wind);
       this.addChild(whirl, 4);
       whirl.setCompleteListenerRemove();
       whirl.setAnimation(0, "animation", false);

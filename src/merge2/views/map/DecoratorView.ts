@@ -1,8 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
-import type { Spine } from "../../../velmora/ui/spine/Spine";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Decorator } from "../../board/Map2d";
 import { Map2d } from "../../board/Map2d";
 import { tileFrame, tilesBundle } from "./tileFrames";
@@ -18,10 +17,9 @@ export class DecoratorView extends engine().Node {
     const map = Map2d.currentMap;
     const bundle = tilesBundle(map);
     const json = bundleJson(bundle, `decorator_${record.code}_json`);
-    const SpineClass = services().Spine;
     let node: Node | undefined;
-    if (json && SpineClass) {
-      const skeleton = new SpineClass(json);
+    if (json) {
+      const skeleton = new Spine(json);
       skeleton.setAnimation(0, skeleton.hasAnimation("idle") ? "idle" : "animation", true);
       skeleton.setSafeToRemove();
       this.picture = skeleton;

@@ -4,11 +4,17 @@ import { services } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
-import type { PointerHandler, PointerMouse, PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
+import {
+  onDrag,
+  type PointerHandler,
+  type PointerMouse,
+  type PointerTouch,
+} from "../../../velmora/ui/pointer/PointerHandler";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { Highlight } from "../../board/Highlight";
 import { Unit } from "../../board/Unit";
 import { isWalkingMode } from "../../components/peers";
+import { InfoView } from "../info/InfoView";
 import { isFocused, isTutorialActive, playSound, skinSlot } from "../viewServices";
 import type { Map2dInnerView } from "./Map2dInnerView";
 
@@ -36,9 +42,7 @@ export class Map2dControls extends engine().Node {
   constructor(mapView: Map2dInnerView) {
     super();
     this.mapView = mapView;
-    const ui = services().UI;
-    if (!ui) throw new Error("the toolkit's pointer functions are missing");
-    this.handler = ui.onDrag(mapView, {
+    this.handler = onDrag(mapView, {
       onPressed: (touch) => {
         this.onPressed(touch);
         return false;
@@ -65,9 +69,8 @@ export class Map2dControls extends engine().Node {
   private onPressed(touch: PointerTouch): void {
     // Another touch accepted while a unit is held cuts that drag.
     if (this.dragged && touch !== this.lastTouch) this.endDrag(true);
-    const info = services().InfoView;
     const unit = this.find(touch);
-    if (info && !(unit && info.IsDisplayedFor?.(unit))) info.CloseInfo();
+    if (!(unit && InfoView.IsDisplayedFor?.(unit))) InfoView.CloseInfo();
   }
 
   private onClick(touch: PointerTouch): void {

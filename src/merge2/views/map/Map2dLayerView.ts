@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/pageGlobals";
 import { throwAsync } from "../../../velmora/core/throwAsync";
-import { services } from "../../../velmora/core/velmora";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { MapGeometry } from "./MapGeometry";
 
 // Where a tile stands: its layer and cell, stamped by the layer view that holds it.
@@ -55,8 +55,7 @@ export class Map2dTileSprite extends engine().Sprite {
 }
 
 function isSkeletonUnsafe(node: Node | undefined): boolean {
-  const Spine = services().Spine;
-  return !!node && !!Spine && node instanceof Spine && !node.isSaveToRemove();
+  return !!node && node instanceof Spine && !node.isSaveToRemove();
 }
 
 // One drawing layer of the board: a node per visible cell, drawn in the board's screen order (back

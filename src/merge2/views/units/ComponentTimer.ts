@@ -8,6 +8,7 @@ import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { CountDownView, type TimeSource } from "../../../velmora/ui/countdown/CountDownView";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { Unit } from "../../board/Unit";
 import { viewStyles } from "../viewStyles";
 
@@ -124,10 +125,9 @@ export class ComponentTimer extends engine().Node {
   // The looping timer animation under the bar.
   createAnimation(): void {
     if (this.animation || services().config?.name !== "tinkerhold") return;
-    const SpineClass = services().Spine;
     const json = bundleJson("timer_small", "timer_json");
-    if (!SpineClass || !json) return;
-    const skeleton = new SpineClass(json);
+    if (!json) return;
+    const skeleton = new Spine(json);
     const place = viewStyles().ComponentTimer.animation;
     skeleton.setPosition(place.x, place.y);
     skeleton.setAnimation(0, "animation", true);

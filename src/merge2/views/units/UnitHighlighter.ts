@@ -4,6 +4,7 @@ import { services } from "../../../velmora/core/velmora";
 import { ActionInstant } from "../../../velmora/ui/actions/Action";
 import type { ActionTarget } from "../../../velmora/ui/actions/ActionTarget";
 import { bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { Highlight } from "../../board/Highlight";
 import type { Cell } from "../../board/Iso";
 import { Map2d } from "../../board/Map2d";
@@ -51,10 +52,9 @@ export class UnitHighlighter extends engine().Node {
       }
     }
     if (options.spotlight && !unit.isLifted()) {
-      const SpineClass = services().Spine;
       const json = bundleJson("unit_highlighter", "unit_highlighter_json");
-      if (SpineClass && json) {
-        const spot = new SpineClass(json);
+      if (json) {
+        const spot = new Spine(json);
         const p = mapView.alignInGrid(unit.x as number, unit.y as number);
         const multi = unit.isMultiCell();
         const offset = multi ? MultiCellView.calcCenterPosition(unit.getShape()) : { x: 0, y: 0 };

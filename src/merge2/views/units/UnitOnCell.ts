@@ -7,6 +7,7 @@ import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions"
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { fitToBox, wrap } from "../../../velmora/ui/layout";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { classifyEnergy } from "../../components/Chest";
 import { skinSlot } from "../viewServices";
 import { type ViewStyles, viewStyles } from "../viewStyles";
@@ -61,10 +62,9 @@ export class UnitOnCell extends engine().Node {
   }
 
   private addShining(style: OnCellStyle): void {
-    const SpineClass = services().Spine;
     const json = bundleJson("merge", "prize_shining_json");
-    if (!SpineClass || !json) return;
-    const shining = new SpineClass(json);
+    if (!json) return;
+    const shining = new Spine(json);
     shining.setPosition(style.width / 2 + style.icon.x, style.height / 2);
     this.addChild(shining, 1);
     shining.setAnimationAndIdleAfter("open", "idle");
@@ -79,11 +79,10 @@ export class UnitOnCell extends engine().Node {
   }
 
   private addPoints(points: number, style: OnCellStyle): void {
-    const SpineClass = services().Spine;
     const sale = !!services().missionManager?.findByType?.("salepass");
     const json = bundleJson("merge", sale ? "salepass_point" : "buildpass_point");
-    if (!SpineClass || !json) return;
-    const skeleton = new SpineClass(json);
+    if (!json) return;
+    const skeleton = new Spine(json);
     skeleton.setAnchorPoint(0.5, 0.5);
     this.addChild(skeleton, 2);
     skeleton.setPositionRound(style.pointsIcon);

@@ -6,7 +6,10 @@ import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
+import { targetContainPoint } from "../../../velmora/ui/layout";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { Map2d } from "../../board/Map2d";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
@@ -181,9 +184,7 @@ export class UnitView extends engine().Node {
 
   squeeze(): void {
     if (this.squeezeAction && !this.squeezeAction.isDone()) this.stopAction(this.squeezeAction);
-    const animations = services().StandartAnimations;
-    if (!animations) return;
-    this.squeezeAction = this.runAction(animations.squeeze(this));
+    this.squeezeAction = this.runAction(StandartAnimations.squeeze(this));
   }
 
   animateFlinch(): void {
@@ -219,11 +220,10 @@ export class UnitView extends engine().Node {
     if (!this.parts || !this.partsViews) return [];
     if (this.partsViews.length) return this.partsViews;
     const json = UnitIconJson(this.unit);
-    const SpineClass = services().Spine;
-    if (!json || !SpineClass) return [];
+    if (!json) return [];
     const a = getUnitAnchor(this.unit);
     for (const part of this.parts) {
-      const node = new SpineClass(json);
+      const node = new Spine(json);
       node.setAnchorPoint(a.x, a.y);
       node.setAnimation(0, part.animation, true);
       node.setSafeToRemove();
@@ -321,6 +321,7 @@ export class UnitView extends engine().Node {
 
   removeAdditionalViews(): void {
     for (const type of Object.keys(this.additionalViews)) this.removeAdditionalView(type, true);
+    // Read, not imported: the info view imports the unit view, so an import would close a cycle.
     services().InfoView?.Clear?.(this.unit);
   }
 
@@ -329,7 +330,7 @@ export class UnitView extends engine().Node {
   checkTouchInside(touch: PointerTouch, strict = false): boolean {
     if (!this.isDisplayed()) return false;
     const point = this.convertToNodeSpace(touch.getLocation());
-    return services().UI?.targetContainPoint?.(this, point, strict) === true;
+    return targetContainPoint(this, point, strict);
   }
 
   override replaceParent(parent: Node): void {

@@ -105,6 +105,8 @@ export function getUnitAnchor(unit: UnitRef, options: UnitImageOptions = {}): An
   return anchor;
 }
 
+// The skeleton class is read at call time, not imported: it extends the engine's node, and these
+// helpers load without the engine (the hint texts use them).
 function isSkeleton(node: Node | undefined): node is Spine {
   const SpineClass = services().Spine;
   return !!node && !!SpineClass && node instanceof SpineClass;

@@ -12,6 +12,7 @@ import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { manhattan } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
@@ -86,6 +87,7 @@ export function isClickable(view: UnitView): boolean {
 
 export function handleClick(view: UnitView): boolean {
   if (!isClickable(view)) return false;
+  // Read, not imported: the info view imports the unit view, so an import would close a cycle.
   const info = services().InfoView;
   const unit = view.unit;
   if (!info?.IsDisplayedFor?.(unit) && unit.handleClick()) {
@@ -126,6 +128,7 @@ export function handleDragStart(view: UnitView, touch: PointerTouch): boolean {
   const unit = view.unit;
   if (!unit.handleDragStart()) return false;
   view.stopAllActions();
+  // Read like the info view above.
   services().InfoView?.CloseInfo();
   unit.hideAdditionalViews();
   intoAnimations(view);
@@ -191,9 +194,8 @@ function fallSound(view: UnitView): void {
 
 function moveAnimation(view: UnitView): void {
   const record = skinSlot<{ json?: unknown; zOrder?: number; sound?: unknown }>("unitMoveAnimation");
-  const SpineClass = services().Spine;
-  if (!record?.json || !SpineClass) return;
-  const node = new SpineClass(record.json);
+  if (!record?.json) return;
+  const node = new Spine(record.json);
   view.addChild(node, record.zOrder ?? 0);
   node.setPosition(view.width / 2, view.sprite ? view.sprite.y + view.sprite.height : view.height);
   node.setCompleteListenerRemove();
@@ -383,13 +385,12 @@ function mergeSkeleton(): unknown {
 
 export function startDidMerged(view: UnitView): void {
   const mapView = currentMapView();
-  const SpineClass = services().Spine;
   const json = mergeSkeleton();
   const unit = view.unit;
-  if (!mapView || !SpineClass || !json || unit.isLifted()) return;
+  if (!mapView || !json || unit.isLifted()) return;
   const style = viewStyles().UnitView;
   const point = mapView.alignInGrid(unit.x as number, unit.y as number);
-  const front = new SpineClass(json);
+  const front = new Spine(json);
   front.setPosition(point.x + style.mergeAnimation.x, point.y + style.mergeAnimation.y);
   mapView.animations.addChild(front);
   front.setCompleteListenerRemove();
@@ -400,7 +401,7 @@ export function startDidMerged(view: UnitView): void {
     ]),
   );
   if (unit.isMultiCell() || !front.hasAnimation("animation_below")) return;
-  const below = new SpineClass(json);
+  const below = new Spine(json);
   below.setLocalZOrder(-1);
   below.setPosition(style.mergeAnimationBelow.x, style.mergeAnimationBelow.y);
   mapView.addTile(view.layer, unit.x as number, unit.y as number, below);

@@ -9,6 +9,8 @@ import { DelayTime, FadeTo, MoveBy, MoveTo, ScaleTo } from "../../../velmora/ui/
 import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
+import { Spine } from "../../../velmora/ui/spine/Spine";
 import { LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 import { ComponentsFactory } from "../../components/ComponentsFactory";
@@ -41,9 +43,8 @@ function seq(list: (FiniteTimeAction | undefined | false)[]): FiniteTimeAction {
 }
 
 function skeletonOf(bundle: string, key: string) {
-  const SpineClass = services().Spine;
   const json = bundleJson(bundle, key);
-  return SpineClass && json ? new SpineClass(json) : undefined;
+  return json ? new Spine(json) : undefined;
 }
 
 // The model leaves a view that plays its own ending: the model's later removal notice no longer reaches it.
@@ -214,6 +215,7 @@ export function outline(view: UnitView, remove = false): void {
     picture.runAction(StandartAnimations.outline(picture, { width, offset }));
     return;
   }
+  // Read, not imported: the info view imports the unit view, so an import would close a cycle.
   const info = services().InfoView;
   if (picture.outlineSprite && (!info?.IsDisplayedFor?.(view.unit) || view.getAdditionalView("ingredients"))) {
     picture.outlineSprite.removeFromParent(true);
@@ -466,7 +468,7 @@ export function createPoints(view: UnitView): void {
   const place = viewStyles().UnitView.pointsAnimation;
   skeleton.setPositionRound({ x: place.x, y: place.y });
   skeleton.setAnimation(0, sale ? `${pointsClass(points)}_idle` : "idle", true);
-  services().UI?.onClick?.(skeleton, () => view.unit.claimPoints());
+  onClick(skeleton, () => view.unit.claimPoints());
   view.pointAnimation = skeleton;
 }
 

@@ -225,6 +225,7 @@ export class BundleLoader {
       // Its share of the wait window ends here; releasing the failed handle later must not end it again.
       handle.blocked = false;
       this.removeBlockWindow(true);
+      // Read, not imported: the class extends the engine's node, and this module loads without the engine.
       const RestartWindow = services().RestartWindow;
       if (RestartWindow) new RestartWindow();
     } else if (NEVER_RELEASED.has(name)) {

@@ -36,6 +36,7 @@ function wireLogin(): void {
   const social = connector.social;
   if (social.isLoggedIn?.()) {
     const id = connector.platform.getUserID?.();
+    // Read, not imported: tests put a double of the social manager here.
     services().SocialManager?.onLogin?.({ oldId: id, newId: id });
   }
   social.on("login", (record: { oldId?: string; newId?: string }) => services().SocialManager?.onLogin?.(record));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
@@ -8,6 +8,7 @@ import { EventEmitter } from "../../core/EventEmitter";
 import { Messages } from "../../core/Messages";
 import { Timeouts } from "../../core/Timeouts";
 import { velmora } from "../../core/velmora";
+import { Forces } from "../../tutorials/forces/Forces";
 import { FocusManager } from "../../windows/FocusManager";
 import { GoldMenuBarItem, SoftMenuBarItem } from "./currencyMenuBarItems";
 import { MenuBar } from "./MenuBar";
@@ -199,7 +200,11 @@ describe("currency items", () => {
       }),
     });
     setService("forces", forces);
-    setService("Forces", { MENU_BAR_SOFT_FORCE: force });
+    const own = Forces.records.MENU_BAR_SOFT_FORCE;
+    Forces.records.MENU_BAR_SOFT_FORCE = force;
+    onTestFinished(() => {
+      Forces.records.MENU_BAR_SOFT_FORCE = own;
+    });
     setService("SoftCurrencyShopWindow", ShopWindowDouble);
     const soft = new MenuBarItem(SoftMenuBarItem);
     soft.init();

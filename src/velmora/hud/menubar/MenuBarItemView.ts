@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import { services, velmora } from "../../core/velmora";
+import { FingerView } from "../../tutorials/pointing/FingerView";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -410,11 +411,11 @@ export class MenuBarItemView extends NodeBase {
 
   turnOnFinger(): void {
     this.turnOffFinger();
-    this.finger = services().FingerView?.hintTap?.(this, { delay: FINGER_DELAY });
+    this.finger = FingerView.hintTap(this, { delay: FINGER_DELAY });
   }
 
   turnOffFinger(): void {
-    if (this.finger) services().FingerView?.remove?.(this.finger);
+    if (this.finger) FingerView.remove(this.finger);
     this.finger = undefined;
   }
 

@@ -1,6 +1,7 @@
 import { Environment } from "../../core/Environment";
 import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_DISABLED } from "../../state/flags/Flags";
+import { Forces } from "../../tutorials/forces/Forces";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import type { ForceRecord } from "../forceFlow";
 import { listen, recordOf } from "../hudEvents";
@@ -72,6 +73,7 @@ export const GoldMenuBarItem: MenuBarItemDescriptor = {
   },
   icon: () => bundleFrame("menubar", "gold_png"),
   get onClickWindow(): WindowClass | undefined {
+    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     return services().HardCurrencyShopWindow;
   },
   get incSound() {
@@ -103,9 +105,10 @@ export const SoftMenuBarItem: MenuBarItemDescriptor = {
   attention: () => false,
   icon: () => bundleFrame("menubar", "coin_png"),
   get force(): ForceRecord | undefined {
-    return recordOf<ForceRecord>(services().Forces?.MENU_BAR_SOFT_FORCE);
+    return recordOf<ForceRecord>(Forces.records.MENU_BAR_SOFT_FORCE);
   },
   get onClickWindow(): WindowClass | undefined {
+    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     return services().SoftCurrencyShopWindow;
   },
   get incSound() {

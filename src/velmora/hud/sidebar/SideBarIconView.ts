@@ -2,6 +2,8 @@ import type { Node } from "../../../engine/Node";
 import { CountDown } from "../../core/CountDown";
 import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
+import { LotteryIcon } from "../../monetisation/shop/widgets/Lottery";
+import { FingerView } from "../../tutorials/pointing/FingerView";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime } from "../../ui/actions/intervalActions";
@@ -283,10 +285,11 @@ export class SideBarIconView extends NodeBase {
 
   addLotteryIcon(): void {
     this.removeLotteryIcon();
-    const Mark = services().LotteryIcon;
-    if (!Mark) return;
     const host = this.timerView ?? this;
-    this.lotteryIcon = new Mark(host, this.timerView ? Mark.POSITION_ICON_TIMER : Mark.POSITION_ICON).node;
+    this.lotteryIcon = new LotteryIcon(
+      host,
+      this.timerView ? LotteryIcon.POSITION_ICON_TIMER : LotteryIcon.POSITION_ICON,
+    ).node;
   }
 
   removeLotteryIcon(): void {
@@ -320,11 +323,11 @@ export class SideBarIconView extends NodeBase {
 
   turnOnFinger(): void {
     this.turnOffFinger();
-    this.finger = services().FingerView?.hintTap?.(this, { delay: FINGER_DELAY });
+    this.finger = FingerView.hintTap(this, { delay: FINGER_DELAY });
   }
 
   turnOffFinger(): void {
-    if (this.finger) services().FingerView?.remove?.(this.finger);
+    if (this.finger) FingerView.remove(this.finger);
     this.finger = undefined;
   }
 

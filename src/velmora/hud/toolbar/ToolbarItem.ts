@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { CountDown } from "../../core/CountDown";
 import { services } from "../../core/velmora";
+import { Forces } from "../../tutorials/forces/Forces";
 import { bundleFrame, bundleJson } from "../../ui/bundleResources";
 import type { ForceRecord } from "../forceFlow";
 import { recordOf } from "../hudEvents";
@@ -39,7 +40,7 @@ function frameIcon(key: string): () => unknown {
 }
 
 function forceNamed(name: string): ForceRecord | undefined {
-  return recordOf<ForceRecord>(services().Forces?.[name]);
+  return recordOf<ForceRecord>(Forces.records[name]);
 }
 
 // A descriptor whose forced hint is read from the forces table when an item copies it.

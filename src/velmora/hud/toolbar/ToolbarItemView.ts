@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
+import { FingerView } from "../../tutorials/pointing/FingerView";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveBy, MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
@@ -202,11 +203,11 @@ export class ToolbarItemView extends NodeBase {
 
   turnOnFinger(): void {
     this.turnOffFinger();
-    if (this.model.finger) this.finger = services().FingerView?.hintTap?.(this.content, { delay: FINGER_DELAY });
+    if (this.model.finger) this.finger = FingerView.hintTap(this.content, { delay: FINGER_DELAY });
   }
 
   turnOffFinger(): void {
-    if (this.finger) services().FingerView?.remove?.(this.finger);
+    if (this.finger) FingerView.remove(this.finger);
     this.finger = undefined;
   }
 

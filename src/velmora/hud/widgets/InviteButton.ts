@@ -47,6 +47,7 @@ export class InviteButton extends Button {
   }
 
   onClicked(): void {
+    // Read, not imported: tests put a double of the social manager here.
     services().SocialManager?.share?.(inviteChannel(this.options.channel), "default", (success) => {
       if (success) this.options.onSuccess?.();
     });

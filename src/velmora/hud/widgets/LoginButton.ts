@@ -108,6 +108,7 @@ export class LoginButton extends Button {
       return;
     }
     const login = () => {
+      // Read, not imported: tests put a double of the social manager here.
       const social = services().SocialManager;
       social?.login?.(
         (success) => {

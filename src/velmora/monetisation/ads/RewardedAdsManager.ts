@@ -279,6 +279,7 @@ export class RewardedAdsManager {
           next();
           return;
         }
+        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         const Wait = services().WaitWindow;
         if (Wait) this.loadingWaitWindow = new Wait();
         else finish();

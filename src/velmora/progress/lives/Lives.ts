@@ -8,8 +8,10 @@ import { VirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
 import type { DeltaOptions as AimDeltaOptions } from "../../rewards/Aims";
+import { Mission } from "../../rewards/missions/Mission";
 import { DataLoader } from "../../state/DataLoader";
 import type { LocationConfig } from "../../state/meta/locationConfig";
+import { Forces } from "../../tutorials/forces/Forces";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -58,13 +60,13 @@ function isFeast(value: unknown): value is FeastMission {
 }
 
 function livesFeast(): FeastMission | undefined {
-  const type = services().Mission?.TYPE_LIVESFEAST;
+  const type = Mission.TYPE_LIVESFEAST;
   const mission = type === undefined ? undefined : services().missionManager?.findByType?.(type);
   return isFeast(mission) ? mission : undefined;
 }
 
 function forceId(): number | undefined {
-  const force = services().Forces?.BUY_ENERGY_ICON;
+  const force = Forces.records.BUY_ENERGY_ICON;
   return isRecord(force) ? finite(force.id) : undefined;
 }
 
@@ -285,6 +287,7 @@ export class Lives {
       forces !== undefined &&
       !forces.isShown(id) &&
       services().gameLevel !== undefined &&
+      // The merge game's class, above the framework: read by name, where the game has put it.
       Boolean(services().Merge?.currentMerge?.isMainGame())
     );
   }

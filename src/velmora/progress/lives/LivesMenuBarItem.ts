@@ -5,6 +5,8 @@ import type { ForceRecord } from "../../hud/forceFlow";
 import { recordOf } from "../../hud/hudEvents";
 import { MenuBarWithTimeoutView } from "../../hud/menubar/MenuBarWithTimeoutView";
 import type { MenuBarItemDescriptor, WindowClass } from "../../hud/menubar/menuBarTypes";
+import { LivesShopWindow } from "../../monetisation/shop/window/ShopWindow";
+import { Forces } from "../../tutorials/forces/Forces";
 import { bundleFrame, bundleUrl } from "../../ui/bundleResources";
 import { LivesMenuBarItemModel } from "./LivesMenuBarItemModel";
 
@@ -15,6 +17,7 @@ function features(): string[] {
 }
 
 function lottery(): { isReady?(): boolean; onLotteryAttentionChanged?: () => void } | undefined {
+  // The merge game's class, above the framework: read by name, where the game has put it.
   return services().Merge?.currentMerge?.energyLottery as
     | { isReady?(): boolean; onLotteryAttentionChanged?: () => void }
     | undefined;
@@ -48,11 +51,11 @@ export const LivesMenuBarItem: MenuBarItemDescriptor = {
     return scenes;
   },
   get force(): ForceRecord | undefined {
-    return recordOf<ForceRecord>(services().Forces?.BUY_ENERGY_ICON);
+    return recordOf<ForceRecord>(Forces.records.BUY_ENERGY_ICON);
   },
   icon: () => services().skins?.getSlot("menubar_life_png") ?? bundleFrame("menubar", "menubar_life_png"),
   get onClickWindow(): WindowClass | undefined {
-    return services().LivesShopWindow;
+    return LivesShopWindow;
   },
   filter: () => {
     const unlimited = services().unlimitedLives;

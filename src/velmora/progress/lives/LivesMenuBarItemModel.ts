@@ -16,6 +16,7 @@ interface LotteryHints {
 }
 
 function mergeLottery(): LotteryHints | undefined {
+  // The merge game's class, above the framework: read by name, where the game has put it.
   return services().Merge?.currentMerge?.energyLottery as LotteryHints | undefined;
 }
 

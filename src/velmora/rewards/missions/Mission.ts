@@ -6,6 +6,7 @@ import { services, velmora } from "../../core/velmora";
 import type { RichReward } from "../../state/user/User";
 import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { FocusStep } from "../../windows/FocusManager";
+import { ScrollTable } from "../../windows/table/ScrollTable";
 import { type RewardRecords, RewardsList } from "../RewardsList";
 import { countRewardUnits } from "../unitCount";
 import { MissionDataSource } from "./MissionDataSource";
@@ -428,8 +429,7 @@ export class Mission implements MissionKind {
     this.logic?.onCompetitionStart?.();
     this.missionDataSource?.destructor();
     this.missionDataSource = new MissionDataSource(this);
-    const Table = services().ScrollTable;
-    this.table = Table ? new Table(this.missionDataSource) : undefined;
+    this.table = new ScrollTable(this.missionDataSource);
   }
 
   stopCompetition(): void {
@@ -535,11 +535,12 @@ export class Mission implements MissionKind {
       this.logic?.beforeRemove?.();
       services().missionManager?.remove?.(this);
     }
-    const RewardWindow = services().RewardWindow;
     if (!prizes.length) {
       next();
       return;
     }
+    // Read, not imported: the window is a view, and missions load without the engine.
+    const RewardWindow = services().RewardWindow;
     if (!RewardWindow) {
       // Taken prizes are never dropped: without the window they are granted and written at once.
       const event = (velmora.EVENTS?.EARN as Record<string, string> | undefined)?.MISSION ?? "mission";

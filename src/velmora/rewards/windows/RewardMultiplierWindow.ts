@@ -1,5 +1,7 @@
 import { connectorOf } from "../../core/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import { AdsLimits } from "../../monetisation/ads/AdsLimits";
+import { PaymentsHistory } from "../../monetisation/payments/PaymentsHistory";
 import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -25,9 +27,6 @@ export interface RewardMultiplierOptions {
   onCanceled(): void;
 }
 
-const PAYER_CLASS_NONE = 0;
-const FREEX2 = "freex2";
-
 function unitsShopEvent(): string {
   const name = velmora.EVENTS?.UNITS_SHOP_ITEM;
   return typeof name === "string" ? name : "units_shop_item";
@@ -50,7 +49,7 @@ export class RewardMultiplierWindow extends VelmoraWindow {
     if (!bonus) return false;
     if (!connectorOf()?.ads?.isRewardedSupported) return false;
     const history = services().paymentsHistory;
-    const none = services().PaymentsHistory?.BRACKET_NONE ?? PAYER_CLASS_NONE;
+    const none = PaymentsHistory.BRACKET_NONE;
     return !!history?.classify && history.classify() === none;
   }
 
@@ -121,7 +120,7 @@ export class RewardMultiplierWindow extends VelmoraWindow {
       cancel();
       return;
     }
-    const limit = services().AdsLimits?.TYPES?.FREEX2 ?? FREEX2;
+    const limit = AdsLimits.TYPES.FREEX2;
     ads.playRewarded(
       limit,
       () => {

@@ -44,6 +44,7 @@ export class SPMobageLogic extends PlatformLogic {
     if (!engine || !scene) return;
     const overlay = new engine.LayerColor({ r: 255, g: 255, b: 255, a: 255 }, scene.width, scene.height);
     overlay.onResize = () => overlay.setContentSize(scene.width, scene.height);
+    // Read, not imported: the buttons extend the engine's node, and platform logics load without the engine.
     const Buttons = services().SpPlatformButtons;
     if (Buttons) {
       const buttons = new Buttons(scene.width, (choice) => this.onButton(choice));

@@ -6,6 +6,7 @@ import type { PushEntry } from "../../monetisation/pushes/PUSHES";
 export function pushCodeById(value: unknown): string | undefined {
   const id = Number(value);
   if (!Number.isFinite(id)) return undefined;
+  // Read, not imported: tests hand in a push table of their own.
   const pushes: Record<string, PushEntry | undefined> = services().PUSHES ?? {};
   const push = Object.values(pushes).find((record) => record?.id === id);
   return push?.code;

@@ -84,6 +84,7 @@ export class SyncIn {
   }
 
   private reloadAction(next: () => void): void {
+    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     const ReloadWindow = services().ReloadWindow;
     if (!ReloadWindow) {
       // Without the window the player cannot be asked: the data stays pending.

@@ -335,6 +335,7 @@ export class Synchronizer {
     here.focusManager?.display({
       focus: "clientSessionExpired",
       action: (next) => {
+        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         const TwoTabsWindow = services().TwoTabsWindow;
         if (!TwoTabsWindow) {
           next();
@@ -352,6 +353,7 @@ export class Synchronizer {
       focus: "SynchronizerCheckConnection",
       actions: [
         (next) => {
+          // Read, not imported: tests put a double of the social manager here.
           const social = services().SocialManager;
           if (!social?.enforceLogin) {
             next();
@@ -435,6 +437,7 @@ export class Synchronizer {
         this.whenSyncCompleted(() => {
           this._syncInProgress = true;
           this._needResync = false;
+          // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           const ReloadWindow = services().ReloadWindow;
           if (ReloadWindow) new ReloadWindow(() => {});
           services().tutorial?.stop?.();

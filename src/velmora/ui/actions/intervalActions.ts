@@ -1,5 +1,6 @@
 import { engine, loadedEngine } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
+import { Shaders } from "../shaders/Shaders";
 import { ActionInterval, ENABLE_STACKABLE_ACTIONS } from "./Action";
 import type { ActionColor, ActionPoint, ActionTarget } from "./ActionTarget";
 import { easeIn } from "./easings";
@@ -452,8 +453,7 @@ export const FLICKER_SHADER_KEY = "flicker";
 
 // The flicker program of the engine's shader cache, when the framework's programs were built.
 function flickerProgram(): FlickerProgram | undefined {
-  const shaders = services().Shaders;
-  return loadedEngine()?.shaderCache?.getProgram(shaders?.FLICKER_SHADER_KEY ?? FLICKER_SHADER_KEY);
+  return loadedEngine()?.shaderCache?.getProgram(Shaders.FLICKER_SHADER_KEY);
 }
 
 // Brightens its target through the flicker shader program.

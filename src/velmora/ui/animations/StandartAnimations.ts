@@ -64,12 +64,14 @@ const eased = <A extends Action & { easing(...e: EasingFunction[]): A }>(action:
 const moveBy = (d: number, x: number, y: number) => new MoveBy(d, { x, y });
 
 function skeleton(key: string): Spine | undefined {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const Spine = services().Spine;
   const json = bundleJson("animations_library", key);
   return Spine && json ? new Spine(json) : undefined;
 }
 
 function animationDuration(json: unknown, name: string): number {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const Spine = services().Spine;
   const data = Spine && json ? Spine.getSkeletonData(json) : undefined;
   return Number(data?.animations?.[name]?.duration ?? 0);
@@ -170,6 +172,7 @@ export const StandartAnimations = {
     let target = mapView.alignInGrid(cell.x, cell.y);
     const multi = unit.isMultiCell?.() === true;
     if (multi) {
+      // The merge game's class, above the framework: read by name, where the game has put it.
       const offset = services().MultiCellView?.calcCenterPosition(unit.getShape?.(), view) ?? { x: 0, y: 0 };
       target = mapView.alignPositionInGrid(cell.x, cell.y, offset);
     }
@@ -178,6 +181,7 @@ export const StandartAnimations = {
       eased(moveBy(0.25, target.x - view.x, 0), easeOut(2)),
       eased(moveBy(0.15, 0, target.y - view.y), easeIn(1)),
       at(() => {
+        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         const Spine = services().Spine;
         if (!Spine || !resource) return;
         const cloud = new Spine(resource);
@@ -231,6 +235,7 @@ export const StandartAnimations = {
   complete(node: Node, options: { stripe?: unknown; pulse?: boolean } = {}): Action {
     return seq(
       at(() => {
+        // Read, not imported: the class extends the engine's node, and this module loads without the engine.
         const Spine = services().Spine;
         const json = options.stripe ?? bundleJson("animations_library", "complete_json");
         if (!Spine || !json) return;
@@ -726,6 +731,7 @@ export const StandartAnimations = {
     const width = options.width ?? style().outline.width;
     const offset = options.offset ?? { x: 0, y: 0 };
     return at(() => {
+      // Read, not imported: the class extends the engine's node, and this module loads without the engine.
       const Spine = services().Spine;
       let copy: Node;
       if (Spine && node instanceof Spine) {

@@ -3,6 +3,7 @@ import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import { engine } from "../../core/pageGlobals";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
+import { Attention } from "../../hud/Attention";
 import { bundleUrl } from "../bundleResources";
 import { convertToGrayScale } from "../effects/effects";
 import { fitToBox } from "../layout";
@@ -10,7 +11,7 @@ import type { Alignment } from "../nodes/nodeExtensions";
 import { byMode } from "../nodes/screenMode";
 import type { Padding } from "../padding";
 import { PointerHandler, type PointerHandlerOptions } from "../pointer/PointerHandler";
-import type { Spine } from "../spine/Spine";
+import { Spine } from "../spine/Spine";
 import {
   createScale9Sprite,
   type Frame,
@@ -204,14 +205,11 @@ export class Button extends NodeBase {
       return;
     }
     if (s.spine) {
-      const Spine = services().Spine;
-      if (Spine) {
-        const skeleton = new Spine(s.spine);
-        if (s.skin) skeleton.setSkin(s.skin);
-        skeleton.setAnimation(0, "idle", true);
-        this.background = skeleton;
-        this.addChild(skeleton);
-      }
+      const skeleton = new Spine(s.spine);
+      if (s.skin) skeleton.setSkin(s.skin);
+      skeleton.setAnimation(0, "idle", true);
+      this.background = skeleton;
+      this.addChild(skeleton);
       this.resize(width ?? 0, height ?? 0);
       return;
     }
@@ -501,8 +499,7 @@ export class Button extends NodeBase {
 
   setAttention(on: boolean): void {
     if (on) {
-      const Attention = services().Attention;
-      if (this.mark || !Attention) return;
+      if (this.mark) return;
       const mark = new Attention();
       this.mark = mark;
       this.addChild(mark);

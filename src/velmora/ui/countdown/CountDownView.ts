@@ -8,11 +8,12 @@ import type { Alignment } from "../nodes/nodeExtensions";
 import { isDebugMode } from "../nodes/screenMode";
 import { onClick } from "../pointer/PointerHandler";
 import { type ProgressBarOptions, ScaledProgressBar } from "../progress/ScaledProgressBar";
+import { Spine } from "../spine/Spine";
 import { createScale9Sprite, engineFrame, type Frame, resolveFrame, Scale9Rect } from "../sprites/spriteHelpers";
 import type { FontStyle } from "../styles/styleTypes";
 import { ImageFont } from "../text/ImageFont";
 import { generateOnlyText } from "../text/textFunctions";
-import { nodeClass, services } from "../uiEngine";
+import { nodeClass } from "../uiEngine";
 
 // What the view reads of a countdown; a fixed time stands for a countdown that never ticks.
 export interface TimeSource {
@@ -142,12 +143,9 @@ export class CountDownView extends NodeBase {
     const record = this.style.icon;
     let icon: Node;
     if (!isFrameIcon(record) && record?.json) {
-      const Spine = services().Spine;
-      const skeleton = Spine ? new Spine(record.json) : new (engine().Node)();
-      if (Spine && skeleton instanceof Spine) {
-        if (record.animation) skeleton.setAnimation(0, record.animation, true);
-        if (record.stopped) skeleton.clearTrack(0);
-      }
+      const skeleton = new Spine(record.json);
+      if (record.animation) skeleton.setAnimation(0, record.animation, true);
+      if (record.stopped) skeleton.clearTrack(0);
       icon = skeleton;
     } else {
       const frame = isFrameIcon(record) ? record : record?.frame;

@@ -150,6 +150,7 @@ export interface AnimationDescription {
 
 // A skeletal animation that opens once and then loops its idle animation, when one is named.
 export function createAnimation(description: AnimationDescription): Node {
+  // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const Spine = services().Spine;
   const { json, openAnimation, idleAnimation } = description.spine;
   if (!Spine) return new (engine().Node)();

@@ -6,10 +6,11 @@ import type { ImageFont as ConfiguredFont } from "../../core/projectConfig";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { throwAsync } from "../../core/throwAsync";
 import { velmora } from "../../core/velmora";
+import { StandartAnimations } from "../animations/StandartAnimations";
 import { bundleFrame, isBundleLoaded } from "../bundleResources";
 import { engineFrame, type Frame, resolveFrame } from "../sprites/spriteHelpers";
 import type { FontStyle } from "../styles/styleTypes";
-import { nodeClass, services } from "../uiEngine";
+import { nodeClass } from "../uiEngine";
 import { shrinkToFit } from "./shrinkToFit";
 import { getFontName } from "./textFunctions";
 
@@ -290,8 +291,7 @@ export class ImageFont extends NodeBase {
   setVerticalAlignment(_alignment: unknown): void {}
 
   countToAnimation(duration: number, value: number): void {
-    const animations = services().StandartAnimations;
-    if (animations) this.runAction(animations.countTo(this, value, { duration }));
+    this.runAction(StandartAnimations.countTo(this, value, { duration }));
   }
 
   setLetterColor(index: number, color: Color): void {

@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/pageGlobals";
 import { velmora } from "../../core/velmora";
+import { Product } from "../../monetisation/products/Product";
 import { bundleFrame, isBundleLoaded } from "../bundleResources";
 import { convertToGrayScale } from "../effects/effects";
 import { HORIZONTAL } from "../layout";
@@ -76,7 +77,7 @@ interface Item extends Node {
 }
 
 function currencyIcons(): Record<string, { url?: unknown }> {
-  return services().Product?.CURRENCY_ICONS ?? {};
+  return Product.CURRENCY_ICONS;
 }
 
 function marginStyle(): number {

@@ -3,6 +3,7 @@ import "../../ui/UI";
 import type { Node } from "../../../engine/Node";
 import type { PendingReward, PendingRewardsList } from "../../core/pendingServices";
 import { services, velmora } from "../../core/velmora";
+import { RewardsList } from "../../rewards/RewardsList";
 import { RewardTypes } from "../../rewards/RewardTypes";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence, Spawn, TargetedAction } from "../../ui/actions/compositeActions";
@@ -111,8 +112,7 @@ export class RewardsListComponent extends NodeBase {
   constructor(rewards: PendingRewardsList | Record<string, unknown>, options: RewardsListOptions = {}) {
     super();
     this.options = options;
-    const List = services().RewardsList;
-    this.reward = isList(rewards) ? rewards : List ? new List(rewards, options) : undefined;
+    this.reward = isList(rewards) ? rewards : new RewardsList(rewards, options);
     if (!options.noShowControls && this.reward?.listControls) {
       services().focusManager?.showControlsWhileFocused(this.reward.listControls());
     }

@@ -14,6 +14,7 @@ export interface ShopEnergyLottery {
 }
 
 export function currentEnergyLottery(): ShopEnergyLottery | undefined {
+  // The merge game's class, above the framework: read by name, where the game has put it.
   return services().Merge?.currentMerge?.energyLottery as ShopEnergyLottery | undefined;
 }
 

@@ -3,6 +3,7 @@ import { humanReadableNumber } from "../../../core/numbers";
 import { services, velmora } from "../../../core/velmora";
 import { MONETIZATION_ADS } from "../../../state/flags/Flags";
 import { Random } from "../../../state/Random";
+import { AdsLimits } from "../../ads/AdsLimits";
 import { adsFacade, isRecord } from "../../moneyPeers";
 import type { Product } from "../../products/Product";
 import type { RewardRecord } from "../../products/productTypes";
@@ -46,8 +47,7 @@ export class LimitedVideoTileModel extends TileModel {
   }
 
   private is(name: "STATE_READY" | "STATE_LIMITED" | "STATE_UNAVAILABLE"): boolean {
-    const constants = services().AdsLimits;
-    return constants !== undefined && this.state() === constants[name];
+    return this.state() === AdsLimits[name];
   }
 
   override getTitle(): string {

@@ -3,6 +3,7 @@ import { services } from "../../../core/velmora";
 import { DataLoader } from "../../../state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 import { bundleFrame } from "../../../ui/bundleResources";
+import { AdsLimits } from "../../ads/AdsLimits";
 import { adsFacade, isRecord, logEvent, paymentsFacade } from "../../moneyPeers";
 import { Product } from "../../products/Product";
 import type { BuyOptions, ProductReward } from "../../products/productTypes";
@@ -225,7 +226,7 @@ export class TileModel {
 
   // The ad type of a video product: the units shop sells through the cinema.
   videoLimitType(): string {
-    return services().AdsLimits?.TYPES?.PRODUCT ?? "product";
+    return AdsLimits.TYPES.PRODUCT;
   }
 
   buyVideoProduct(done: BuyDone = noop): void {
@@ -251,6 +252,7 @@ export class TileModel {
   }
 
   multiplyRewards(done: MultiplyDone): void {
+    // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     const Multiplier = services().RewardMultiplierWindow;
     const offered = !!Multiplier?.isAvailable?.(this.product);
     if (!offered && this.canBuy()) {

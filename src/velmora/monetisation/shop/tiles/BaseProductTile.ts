@@ -1,6 +1,7 @@
 import type { Node } from "../../../../engine/Node";
 import { CountDown } from "../../../core/CountDown";
 import { services } from "../../../core/velmora";
+import { FingerView } from "../../../tutorials/pointing/FingerView";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { CallFunc } from "../../../ui/actions/instantActions";
 import { ScaleTo } from "../../../ui/actions/intervalActions";
@@ -338,14 +339,13 @@ export class BaseProductTile extends NodeBase {
   }
 
   addFinger(): void {
-    const Finger = services().FingerView;
-    if (this.finger || !this.button || !Finger?.hintTap) return;
-    this.finger = Finger.hintTap(this.button, { delay: 0 });
+    if (this.finger || !this.button) return;
+    this.finger = FingerView.hintTap(this.button, { delay: 0 });
   }
 
   removeFinger(): void {
     if (!this.finger) return;
-    services().FingerView?.remove?.(this.finger, true);
+    FingerView.remove(this.finger, true);
     this.finger = undefined;
   }
 

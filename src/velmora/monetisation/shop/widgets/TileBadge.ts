@@ -1,6 +1,7 @@
 import type { Node } from "../../../../engine/Node";
 import { Messages } from "../../../core/Messages";
 import { services } from "../../../core/velmora";
+import { FingerView } from "../../../tutorials/pointing/FingerView";
 import { bundleFrame } from "../../../ui/bundleResources";
 import { fitToBox } from "../../../ui/layout";
 import { applyHover, onClick } from "../../../ui/pointer/PointerHandler";
@@ -80,8 +81,7 @@ export class TileBadge extends NodeBase {
     }
     const action = options.clickAction;
     if (action) {
-      const Finger = services().FingerView;
-      Finger?.hintTap?.(this, { delay: 0.8 }, { runOnce: true });
+      FingerView.hintTap(this, { delay: 0.8 }, { runOnce: true });
       applyHover(this);
       onClick(this, () => {
         action();

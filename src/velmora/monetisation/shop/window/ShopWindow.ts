@@ -1,7 +1,9 @@
 import type { Node } from "../../../../engine/Node";
 import { clone } from "../../../core/styleOverrides";
 import { services, velmora } from "../../../core/velmora";
+import { RewardWindow } from "../../../rewards/windows/RewardWindow";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../../state/flags/Flags";
+import { MinimalDialogue } from "../../../tutorials/dialogue/MinimalDialogue";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { easeBackIn, easeBackInOut, easeBackOut } from "../../../ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../ui/actions/instantActions";
@@ -183,13 +185,11 @@ export class ShopWindow extends VelmoraWindow {
   }
 
   private showMinimalBubble(): void {
-    const bubble = services().MinimalDialogue;
-    if (!bubble) return;
     this.runAction(
       new Sequence(
         new DelayTime(0.2),
         new CallFunc(() => {
-          const shown = new bubble({ text: "VideoShopMinimal", rects: this.getMinimalDialogueRects() });
+          const shown = new MinimalDialogue({ text: "VideoShopMinimal", rects: this.getMinimalDialogueRects() });
           shown.display?.();
           this.runAction(new Sequence(new DelayTime(3), new CallFunc(() => shown.remove?.())));
         }),
@@ -456,7 +456,7 @@ export class ShopWindow extends VelmoraWindow {
 
   override beforeCloseAnimation(done: () => void): void {
     services().forces?.closeRunningForce?.();
-    const bought = services().windows?.currentWindow() instanceof (services().RewardWindow ?? class {});
+    const bought = services().windows?.currentWindow() instanceof RewardWindow;
     logEvent("shop_close", {
       store_type: this.title,
       stay_time: stayTime(Date.now() - this.openTime),
