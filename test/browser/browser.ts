@@ -222,12 +222,10 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
     server: () => server as GameServer,
     async open(options = {}) {
       const site = pages.session().server.url;
-      const context = await pages
-        .session()
-        .browser.newContext({
-          ...(fixture ? { storageState: storageAt(fixture, new URL(site).origin) } : {}),
-          ...(options.viewport ? { viewport: options.viewport } : {}),
-        });
+      const context = await pages.session().browser.newContext({
+        ...(fixture ? { storageState: storageAt(fixture, new URL(site).origin) } : {}),
+        ...(options.viewport ? { viewport: options.viewport } : {}),
+      });
       const page = await context.newPage();
       // The page's profile goes with it; one the browser's own close took already needs nothing more.
       page.on("close", () => {

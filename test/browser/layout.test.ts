@@ -152,7 +152,7 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           }
         ).velmora;
         const current = v.windows.currentWindow();
-        return current instanceof v.ShopWindow && current.initializedSuccess === true;
+        return current instanceof v.ShopWindow && current?.initializedSuccess === true;
       });
       seen.shop = problems(await settledLayout(page, `${viewport.name}-shop`));
 

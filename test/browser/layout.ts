@@ -84,7 +84,8 @@ function readLayoutInPage(): LayoutReport {
     top: canvas.top + ((design.height - r.y - r.height) * canvas.height) / design.height,
     bottom: canvas.top + ((design.height - r.y) * canvas.height) / design.height,
   });
-  const boxOf = (node: PageNode): Box => toPage(node.convertRectToWorldSpace({ x: 0, y: 0, width: node.width, height: node.height }));
+  const boxOf = (node: PageNode): Box =>
+    toPage(node.convertRectToWorldSpace({ x: 0, y: 0, width: node.width, height: node.height }));
   const shown = (node: PageNode): boolean => {
     for (let n: PageNode | null = node; n; n = n.getParent()) {
       if (!n.isVisible() || n.getScaleX() === 0 || n.getScaleY() === 0) return false;
@@ -162,7 +163,10 @@ function readLayoutInPage(): LayoutReport {
   const controls: Control[] = [
     ...views.map((view) => ({ name: `top bar ${view.item.name}`, box: boxOf(view) })),
     ...(sideBar && shown(sideBar)
-      ? sideBar.getChildren().filter(shown).map((child, i) => ({ name: `side bar ${i}`, box: boxOf(child) }))
+      ? sideBar
+          .getChildren()
+          .filter(shown)
+          .map((child, i) => ({ name: `side bar ${i}`, box: boxOf(child) }))
       : []),
     ...(restore ? [{ name: "restore button", box: boxOf(restore) }] : []),
     ...(current && windowLayer ? [{ name: `window ${current.name}`, box: boxOf(current) }] : []),
