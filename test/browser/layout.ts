@@ -58,6 +58,8 @@ function readLayoutInPage(): LayoutReport {
     convertRectToWorldSpace(r: Rect): Rect;
     getScaleX(): number;
     getScaleY(): number;
+    isClippingEnabled?(): boolean;
+    setInnerContent?(node: PageNode): void;
   }
   interface MenuView extends PageNode {
     item: { name: string; clickable?: boolean };
@@ -97,6 +99,22 @@ function readLayoutInPage(): LayoutReport {
     while (n && n.getParent() !== scene) n = n.getParent();
     return n ?? undefined;
   };
+  // The part of a node's box its clipping ancestors (scroll views) let show; undefined when none does.
+  const clipped = (node: PageNode, box: Box): Box | undefined => {
+    let shownPart: Box = box;
+    for (let n = node.getParent(); n; n = n.getParent()) {
+      if (!n.isClippingEnabled?.()) continue;
+      const clip = boxOf(n);
+      shownPart = {
+        left: Math.max(shownPart.left, clip.left),
+        top: Math.max(shownPart.top, clip.top),
+        right: Math.min(shownPart.right, clip.right),
+        bottom: Math.min(shownPart.bottom, clip.bottom),
+      };
+      if (shownPart.right - shownPart.left < 2 || shownPart.bottom - shownPart.top < 2) return undefined;
+    }
+    return shownPart;
+  };
   const contains = (outer: PageNode, inner: PageNode): boolean => {
     for (let n: PageNode | null = inner; n; n = n.getParent()) if (n === outer) return true;
     return false;
@@ -107,13 +125,19 @@ function readLayoutInPage(): LayoutReport {
   const current = g.velmora.windows?.currentWindow();
   const windowLayer = current?.initializedSuccess ? layerOf(current) : undefined;
   const restoreClass = g.velmora.RestoreProgressButton;
-  const restore = scene.getChildren().find((child) => restoreClass && child instanceof restoreClass && shown(child));
+  const restoreButton = scene.getChildren().find((child) => restoreClass && child instanceof restoreClass);
+  const restore = restoreButton && shown(restoreButton) ? restoreButton : undefined;
   const counted = (layer: PageNode | undefined): boolean => {
     if (!layer) return false;
     if (!windowLayer) return true;
-    return layer === windowLayer || layer === restore || layer.getLocalZOrder() > windowLayer.getLocalZOrder();
+    return layer === windowLayer || layer === restoreButton || layer.getLocalZOrder() > windowLayer.getLocalZOrder();
   };
 
+  // Inside a scroll view a text may lie past the screen's edge: the player scrolls it in.
+  const scrolls = (node: PageNode): boolean => {
+    for (let n = node.getParent(); n; n = n.getParent()) if (typeof n.setInnerContent === "function") return true;
+    return false;
+  };
   interface Text {
     node: PageNode;
     text: string;
@@ -126,8 +150,8 @@ function readLayoutInPage(): LayoutReport {
     const text = node.getString?.().trim();
     if (text && shown(node)) {
       const layer = layerOf(node);
-      const box = boxOf(node);
-      if (layer && counted(layer) && box.right - box.left > 1 && box.bottom - box.top > 1)
+      const box = clipped(node, boxOf(node));
+      if (layer && box && counted(layer) && box.right - box.left > 1 && box.bottom - box.top > 1)
         texts.push({ node, text, box, layer });
     }
     for (const child of node.getChildren()) walk(child);
@@ -146,12 +170,23 @@ function readLayoutInPage(): LayoutReport {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i] as Text;
       const b = texts[j] as Text;
-      const sameLayer = a.layer === b.layer || a.layer === restore || b.layer === restore;
+      const sameLayer = a.layer === b.layer || a.layer === restoreButton || b.layer === restoreButton;
       if (!sameLayer || contains(a.node, b.node) || contains(b.node, a.node)) continue;
       // A text drawn twice (its shadow or outline) is one text.
       if (a.text === b.text && overlap(a.box, b.box) > 0.8) continue;
       if (overlap(a.box, b.box) > 0.15) overlaps.push(`${a.text} | ${b.text}`);
     }
+  }
+  // The restore button is drawn above everything: no text off the map may lie under it; hidden, it shows
+  // no text either.
+  if (restore) {
+    const cover = boxOf(restore);
+    for (const t of texts) {
+      if (t.layer !== restore && t.layer !== mapLayer && overlap(cover, t.box) > 0)
+        overlaps.push(`restore button | ${t.text}`);
+    }
+  } else if (restoreButton) {
+    for (const t of texts) if (t.layer === restoreButton) overlaps.push(`hidden restore button | ${t.text}`);
   }
 
   const off = (box: Box): boolean =>
@@ -170,17 +205,32 @@ function readLayoutInPage(): LayoutReport {
       : []),
     ...(restore ? [{ name: "restore button", box: boxOf(restore) }] : []),
     ...(current && windowLayer ? [{ name: `window ${current.name}`, box: boxOf(current) }] : []),
-    ...texts.filter((t) => t.layer !== mapLayer).map((t) => ({ name: `text "${t.text}"`, box: t.box })),
+    ...texts
+      .filter((t) => t.layer !== mapLayer && !scrolls(t.node))
+      .map((t) => ({ name: `text "${t.text}"`, box: t.box })),
   ];
   for (const control of controls) if (off(control.box)) offScreen.push(control);
 
+  // What a touch reaches: the node's box, grown around its centre to its least touch size.
+  const touchOf = (node: PageNode & { minTouchPixels?: number }): Box => {
+    const own = boxOf(node);
+    const least = node.minTouchPixels ?? 0;
+    const x = (own.left + own.right) / 2;
+    const y = (own.top + own.bottom) / 2;
+    const w = Math.max(own.right - own.left, least) / 2;
+    const h = Math.max(own.bottom - own.top, least) / 2;
+    return { left: x - w, right: x + w, top: y - h, bottom: y + h };
+  };
+  const area = (b: Box) => (b.right - b.left) * (b.bottom - b.top);
   const topBar = views.map((view) => {
-    const plus = view.plusButton && shown(view.plusButton) ? boxOf(view.plusButton) : undefined;
+    const button = view.plusButton && shown(view.plusButton) ? view.plusButton : undefined;
+    const plus = button ? touchOf(button) : undefined;
+    const whole = view.item.clickable ? touchOf(view) : undefined;
     return {
       name: view.item.name,
       digits: view.text && shown(view.text) ? boxOf(view.text) : undefined,
-      plus,
-      touch: plus && view.item.clickable ? boxOf(view) : plus,
+      plus: button ? boxOf(button) : undefined,
+      touch: plus && whole && area(whole) > area(plus) ? whole : plus,
     };
   });
   return {
