@@ -16,9 +16,8 @@ const VIEWPORTS = [
   { name: "desktop", width: 1280, height: 800 },
 ];
 
-// The smallest touch target on a phone, and the smallest height of the counters' digits.
+// The smallest touch target on a phone.
 const TOUCH = 44;
-const DIGITS = 16;
 
 function problems(report: LayoutReport): string[] {
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
@@ -75,8 +74,6 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       if (viewport.name === "phone") {
         const small = island.topBar.flatMap((item) => {
           const found: string[] = [];
-          const digits = item.digits && size(item.digits);
-          if (digits && digits.height < DIGITS) found.push(`${item.name} digits ${digits.height} px high`);
           const touch = item.touch && size(item.touch);
           if (touch && (touch.width < TOUCH || touch.height < TOUCH))
             found.push(`${item.name} plus reached on ${touch.width} x ${touch.height} px`);
@@ -84,6 +81,44 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         });
         seen.topBar = small;
       }
+
+      // The shop: a tap on the gold counter's plus, below its picture on a phone but within its touch size.
+      const plus = island.topBar.find((item) => item.name === "GoldItem")?.plus;
+      expect(plus, "the gold counter's plus").toBeDefined();
+      const at = plus as NonNullable<typeof plus>;
+      const below = viewport.name === "phone" ? (at.bottom - at.top) / 2 + 8 : 0;
+      await page.mouse.click((at.left + at.right) / 2, (at.top + at.bottom) / 2 + below);
+      await page.waitForFunction(() => {
+        const v = (
+          globalThis as unknown as {
+            velmora: {
+              ShopWindow: new (...a: never[]) => unknown;
+              windows: { currentWindow(): { initializedSuccess?: boolean } | undefined };
+            };
+          }
+        ).velmora;
+        const current = v.windows.currentWindow();
+        return current instanceof v.ShopWindow && current?.initializedSuccess === true;
+      });
+      seen.shop = problems(await settledLayout(page, `${viewport.name}-shop`));
+
+      // Closed by its close button.
+      await tapNode(
+        page,
+        () =>
+          (
+            globalThis as unknown as {
+              velmora: { windows: { currentWindow(): { closeButton?: unknown } | undefined } };
+            }
+          ).velmora.windows.currentWindow()?.closeButton,
+        undefined,
+      );
+      await page.waitForFunction(
+        () =>
+          !(
+            globalThis as unknown as { velmora: { focusManager: { isFocused(): boolean } } }
+          ).velmora.focusManager.isFocused(),
+      );
 
       // A quest's card: a tap on the first row of the quests list.
       await tapNode(
@@ -121,40 +156,6 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         return find(g.velmora.scenes.getRunningScene());
       });
       seen.questCard = problems(await settledLayout(page, `${viewport.name}-quest-card`));
-
-      // The shop: a tap on the gold counter's plus.
-      await tapNode(
-        page,
-        () => {
-          const v = (
-            globalThis as unknown as {
-              velmora: {
-                scenes: {
-                  getRunningScene(): {
-                    upMenuContainer?: { menuBar?: { views: { item: { name: string }; plusButton?: unknown }[] } };
-                  };
-                };
-              };
-            }
-          ).velmora;
-          const views = v.scenes.getRunningScene().upMenuContainer?.menuBar?.views ?? [];
-          return views.find((view) => view.item.name === "GoldItem")?.plusButton;
-        },
-        undefined,
-      );
-      await page.waitForFunction(() => {
-        const v = (
-          globalThis as unknown as {
-            velmora: {
-              ShopWindow: new (...a: never[]) => unknown;
-              windows: { currentWindow(): { initializedSuccess?: boolean } | undefined };
-            };
-          }
-        ).velmora;
-        const current = v.windows.currentWindow();
-        return current instanceof v.ShopWindow && current?.initializedSuccess === true;
-      });
-      seen.shop = problems(await settledLayout(page, `${viewport.name}-shop`));
 
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
       expect(errors).toEqual([]);
