@@ -140,6 +140,8 @@ export interface DeployedPages {
     init?: () => void;
     // Game time runs this many times faster than the page's clock (see `runGameTimeFaster`).
     gameTimeScale?: number;
+    // The page's size in CSS pixels (the browser's own otherwise).
+    viewport?: { width: number; height: number };
   }): Promise<{ page: Page; errors: string[] }>;
 }
 
@@ -220,9 +222,10 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
     server: () => server as GameServer,
     async open(options = {}) {
       const site = pages.session().server.url;
-      const context = await pages
-        .session()
-        .browser.newContext(fixture ? { storageState: storageAt(fixture, new URL(site).origin) } : {});
+      const context = await pages.session().browser.newContext({
+        ...(fixture ? { storageState: storageAt(fixture, new URL(site).origin) } : {}),
+        ...(options.viewport ? { viewport: options.viewport } : {}),
+      });
       const page = await context.newPage();
       // The page's profile goes with it; one the browser's own close took already needs nothing more.
       page.on("close", () => {

@@ -366,6 +366,8 @@ export async function playOpening(
     if (state.freeFor > 1500) return;
     const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
     if (state.window === "DialogueViewWindow") {
+      acted += 1;
+      await onStep(`${state.window}-${acted}`);
       await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
       await page.waitForTimeout(700);
       continue;

@@ -7,7 +7,7 @@ import { drawGlyph } from "./glyphs.mjs";
  * A frame's recipe: a shape with its colours and label, or a glyph of a bitmap font.
  * @typedef {{ size: [number, number]; shape?: string; fill?: string | [string, string]; stroke?: string;
  *   lineWidth?: number; radius?: number; label?: string; fontSize?: number; labelColor?: string;
- *   sides?: Edge[]; corners?: Vertex[]; band?: number }} ShapeRecipe
+ *   labelAt?: number; sides?: Edge[]; corners?: Vertex[]; band?: number }} ShapeRecipe
  * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
  */
 
@@ -218,6 +218,7 @@ function drawLabel(ctx, recipe, scale, w) {
       size--;
     } while (size > 6 && ctx.measureText(recipe.label).width > w * 0.86);
     ctx.fillStyle = recipe.labelColor ?? "#ffffff";
-    ctx.fillText(recipe.label, w / 2, h / 2);
+    // labelAt: the label's height as a share of the frame's from its top (the middle by default)
+    ctx.fillText(recipe.label, w / 2, h * (recipe.labelAt ?? 0.5));
   }
 }

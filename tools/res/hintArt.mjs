@@ -31,6 +31,8 @@ function personBundle(roles) {
       radius: 60,
       label,
       fontSize: 34,
+      // The name stands on the head: a dialogue's box covers the person's lower half.
+      labelAt: 0.12,
     };
     frames[`${role}_talk`] = { ...frames[`${role}_idle`], fill: [hsl(h, 65, 78), hsl(h, 60, 52)], label: `${label}!` };
     jsons[`${role}_json`] = {

@@ -223,6 +223,23 @@ describe("styled window: frame", () => {
     expect(title?.background?.width ?? 0).toBeGreaterThan(width);
   });
 
+  it("without background gives the scene its tap prompt to keep clear of, as it gives its frame", () => {
+    const scene = bed.h.cc.director.getRunningScene() as Node & { addAvoidNode?(node: Node): void };
+    const avoided: Node[] = [];
+    scene.addAvoidNode = (node) => avoided.push(node);
+    const win = open({ noBackground: true, button: { text: "OK" } });
+    bed.advance(1.6);
+    const windows = avoided.filter((node) => node.avoidNode === "Window").map(worldBox);
+    const prompt = worldBox(win.closeButton as Node);
+    expect(prompt.height).toBeGreaterThan(0);
+    const inside = (outer: (typeof windows)[number]) =>
+      outer.x <= prompt.x + 1 &&
+      outer.y <= prompt.y + 1 &&
+      outer.x + outer.width >= prompt.x + prompt.width - 1 &&
+      outer.y + outer.height >= prompt.y + prompt.height - 1;
+    expect(windows.some(inside)).toBe(true);
+  });
+
   it("without background stacks the buttons above the tap prompt under the content, and closes on a tap once it shows", () => {
     const win = open({ noBackground: true, button: { text: "OK" } });
     const prompt = win.tapToContinue;

@@ -311,6 +311,8 @@ export class VelmoraWindow extends BaseWindow {
         padding: this.styles.TapToContinue?.padding,
       });
       this.tapToContinue.setCascadeOpacityEnabledRecursively(true);
+      // The prompt lies outside the wrapper: on-screen invitations keep clear of it as of the window.
+      this.tapToContinue.avoidNode = "Window";
       this.addChild(this.tapToContinue, 2);
     }
     const content = this.content ?? new EngineNode();

@@ -9,7 +9,7 @@ import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleRe
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
-import { nodeClass } from "../../../velmora/ui/uiEngine";
+import { nodeClass, sceneSize } from "../../../velmora/ui/uiEngine";
 import { RewardsListComponent } from "../../../velmora/windows/components/RewardsListComponent";
 import { getFamily } from "../../board/families";
 import type { Quest } from "../Quest";
@@ -30,6 +30,8 @@ const PICTURE = 160;
 const REWARDS_WIDTH = 340;
 const COMPACT = { width: 148, height: 142 };
 const MIN_LEFT = 286;
+// Room kept between a panel and the scene's right edge.
+const RIGHT_MARGIN = 10;
 
 export interface QuestInfoOptions {
   compact?: boolean;
@@ -71,6 +73,8 @@ export class QuestInfoView extends NodeBase {
   magnifier: Node | undefined;
   rewardsList: RewardsListComponent | undefined;
   private clicked = false;
+  // The panel's scale at rest: below 1 where the scene is too narrow for it beside its row.
+  fit = 1;
 
   constructor(questIcon: QuestIcon, options: QuestInfoOptions = {}, questsGroupIcon?: QuestsInfoOwner) {
     super();
@@ -151,14 +155,20 @@ export class QuestInfoView extends NodeBase {
     return !!code && getFamily(code)?.oneViewForStages === true;
   }
 
-  // Beside the row, never closer than 286 to the scene's left edge.
+  // Beside the row, never closer than 286 to the scene's left edge. On a scene too narrow for that, the
+  // panel moves left as far as its row allows and shrinks to end inside the right edge.
   override setupChildren(): void {
     const row = this.questIcon;
     const parent = this.getParent();
     if (!parent) return;
     const corner = parent.convertToNodeSpace(row.convertToWorldSpace({ x: row.width, y: row.height / 2 }));
     const arrowWidth = this.arrow.width || 0;
-    this.setPosition(Math.max(MIN_LEFT, corner.x + 1.2 * arrowWidth), corner.y);
+    const beside = corner.x + 1.2 * arrowWidth;
+    let x = Math.max(MIN_LEFT, beside);
+    const right = parent.convertToNodeSpace({ x: sceneSize().width - RIGHT_MARGIN, y: 0 }).x;
+    if (x + this.width > right) x = Math.max(beside, right - this.width);
+    this.fit = Math.min(1, Math.max(0, right - x) / (this.width || 1));
+    this.setPosition(x, corner.y);
   }
 
   override onResize(): void {
@@ -194,16 +204,31 @@ export class QuestInfoView extends NodeBase {
         new DelayTime(this.options.delay ?? 0),
         new CallFunc(() => {
           this.setupChildren();
-          this.setScale(0.22, 0.2);
+          this.setScale(0.22 * this.fit, 0.2 * this.fit);
         }),
         new Show(),
-        new ScaleTo(0.2, 1.05, 0.95).easing(easeInOut(2)),
-        new ScaleTo(0.15, 0.95, 1.05).easing(easeInOut(2)),
-        new ScaleTo(0.1, 1, 1).easing(easeInOut(2)),
+        new CallFunc(() =>
+          this.grow([
+            [0.2, 1.05, 0.95],
+            [0.15, 0.95, 1.05],
+            [0.1, 1, 1],
+          ]),
+        ),
+        new DelayTime(0.45),
         new DelayTime(this.options.duration ?? 5),
         new CallFunc(() => this.hide()),
       ),
     );
+  }
+
+  // Scale steps (time, x, y) relative to the panel's fit, run one after the other.
+  private grow(steps: [number, number, number][], eased = true): void {
+    const f = this.fit;
+    const actions = steps.map(([t, x, y]) => {
+      const step = new ScaleTo(t, x * f, y * f);
+      return eased ? step.easing(easeInOut(2)) : step;
+    });
+    this.runAction(new Sequence(actions));
   }
 
   showCompletion(): void {
@@ -219,11 +244,19 @@ export class QuestInfoView extends NodeBase {
           const sound = bundleUrl("questsgroupicon", "quest_completed_effect");
           if (sound) services().audio?.playSound?.(sound);
         }),
+        new CallFunc(() => this.setScale(0.2 * this.fit)),
         new Show(),
-        new ScaleTo(0.15, 1.1, 1),
-        new ScaleTo(0.06, 0.9, 1.1),
-        new ScaleTo(0.06, 1, 1),
-        new DelayTime(0.5),
+        new CallFunc(() =>
+          this.grow(
+            [
+              [0.15, 1.1, 1],
+              [0.06, 0.9, 1.1],
+              [0.06, 1, 1],
+            ],
+            false,
+          ),
+        ),
+        new DelayTime(0.27 + 0.5),
         new CallFunc(() => {
           const mark = sprite("questinfo", "info_mark");
           mark.setPosition(this.iconBg?.x ?? w / 4, this.iconBg?.y ?? h / 2);
@@ -236,9 +269,16 @@ export class QuestInfoView extends NodeBase {
           playOnce(this, "linear_glow_quests_json", w / 2, h);
           playOnce(this, "linear_glow_quests_json", w / 2, 0);
         }),
-        new ScaleTo(0.2, 1.1),
-        new ScaleTo(0.2, 1),
-        new DelayTime(0.4),
+        new CallFunc(() =>
+          this.grow(
+            [
+              [0.2, 1.1, 1.1],
+              [0.2, 1, 1],
+            ],
+            false,
+          ),
+        ),
+        new DelayTime(0.4 + 0.4),
         new CallFunc(() => this.rewardsList?.receiveRewardsAnimation({ noWinEffect: false })),
         new DelayTime(0.3),
         new Spawn(new ScaleTo(0.2, 0), new FadeOut(0.2)),

@@ -81,6 +81,26 @@ describe("the panel", () => {
     expect(panel.x).toBeGreaterThanOrEqual(286);
   });
 
+  it.each([
+    ["a wide scene keeps it whole at 286 or more", 1280, 286, 1],
+    ["a phone's scene moves it to its row and shrinks it to end inside the right edge", 478, 0, 0.5],
+  ])("%s", (_name, width, left, fit) => {
+    bed.done();
+    bed = installWindowsBed({ width, height: 1064 });
+    const icon = row(quest(1, 3));
+    icon.setScale(0.3);
+    icon.setPosition(50, 700);
+    const panel = new QuestInfoView(icon, {});
+    bed.scene.addChild(panel);
+    bed.advance(1);
+    const start = panel.convertToWorldSpace({ x: 0, y: 0 }).x;
+    const end = panel.convertToWorldSpace({ x: panel.width, y: 0 }).x;
+    const rowEnd = icon.convertToWorldSpace({ x: icon.width, y: 0 }).x;
+    expect(start).toBeGreaterThanOrEqual(Math.max(left, rowEnd));
+    expect(end).toBeLessThanOrEqual(width);
+    expect(panel.getScale()).toBeGreaterThanOrEqual(fit);
+  });
+
   it("in completion flies the granted prize without paying it again, then calls back once", () => {
     const rewards = new RewardsList({ questcoin: 4 });
     rewards.receiveRewards();

@@ -3,6 +3,7 @@ import { services } from "../../../velmora/core/velmora";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { TextWithIcon } from "../../../velmora/ui/text/TextWithIcon";
 import { FogBlock } from "../../board/fog/FogBlock";
 import type { FogCondition } from "../../board/fog/fogTable";
 import { isGameMode } from "../../board/seams";
@@ -70,10 +71,16 @@ export class FogBlockView extends engine().Node {
     opener.setPosition(place.x, place.y);
     this.addChild(opener, 2);
     if (this.block.isMoney()) {
-      const label = generateOnlyText(this.block.getPriceTag(), viewStyles().FONTS.FOG_PRICE_TEXT);
+      // The price stands on the opener's bottom edge, clear of the opener's own mark, with its currency
+      // markers drawn as icons.
+      const price = this.block.getPriceTag();
+      const font = viewStyles().FONTS.FOG_PRICE_TEXT;
+      const label = TextWithIcon.IsApplicable(price)
+        ? new TextWithIcon(price, { font })
+        : generateOnlyText(price, font);
       if (label) {
         opener.addChild(label);
-        label.setPosition(opener.width / 2, opener.height / 2);
+        label.setPosition(opener.width / 2, 0);
       }
     }
     opener.runAction(

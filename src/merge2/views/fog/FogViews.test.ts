@@ -21,6 +21,8 @@ import { BoardModels } from "../../board/seams";
 
 installHeadlessEngine();
 const views = await loadViews();
+const { TextWithIcon } = await import("../../../velmora/ui/text/TextWithIcon");
+type TextWithIcon = InstanceType<typeof TextWithIcon>;
 
 const PIECES = [
   "up",
@@ -128,6 +130,23 @@ describe("the fog's views", () => {
     const wood = map.getUnit(2, 3);
     expect(wood?.getKey()).toBe("wood_2");
     expect(views.UnitView.of(wood)).toBeDefined();
+  });
+
+  it("show a coin price on the opener's bottom edge, under its mark, with the coin drawn as an icon", () => {
+    t.bed.addBundle("fog", { fog_opener_png: [100, 100] });
+    t.bed.addBundle("buttons_inlined_icons", { coin_icon_png: [50, 50] });
+    block().options.price = { soft: 150 };
+    const blockView = block().view as InstanceType<typeof views.FogBlockView>;
+    (map.fogs as Fogs).setWands(5);
+    const opener = blockView.opener as NonNullable<typeof blockView.opener>;
+    expect(opener).toBeDefined();
+    const price = opener.getChildren().find((child) => child instanceof TextWithIcon) as TextWithIcon | undefined;
+    expect(price?.getChildren().some((piece) => (piece as { isIcon?: boolean }).isIcon)).toBe(true);
+    const texts = (price?.getChildren() ?? []).map((piece) => (piece as { getString?(): string }).getString?.() ?? "");
+    expect(texts.join("")).not.toContain("@@");
+    // The opener's mark fills its middle: the price stays below its lower third.
+    const top = (price as TextWithIcon).getBoundingBox();
+    expect(top.y + top.height).toBeLessThanOrEqual(opener.height / 3);
   });
 
   it("register the board as the fly-to target of units", () => {

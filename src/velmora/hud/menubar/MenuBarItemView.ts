@@ -32,6 +32,8 @@ const SCALE_TIME = 0.2;
 const PULSE_GAP = 0.07;
 const STICKER_FADE = 0.6;
 const FINGER_DELAY = 1.6;
+// The least touch size of the bar's counters and their buttons, in CSS pixels.
+const MIN_TOUCH = 44;
 
 function resolve(value: unknown): unknown {
   return typeof value === "function" ? (value as () => unknown)() : value;
@@ -63,6 +65,7 @@ export class MenuBarItemView extends NodeBase {
     this.item = item;
     this.styles = hudStyle<MenuBarItemStyle>("MenuBarItem");
     this.avoidNode = "MenuBarItemView";
+    this.minTouchPixels = MIN_TOUCH;
     this.setAnchorPoint(0.5, 0.5);
     this.reset();
     this.fillSlots();
@@ -210,6 +213,7 @@ export class MenuBarItemView extends NodeBase {
       },
     });
     this.plusButton = button;
+    button.minTouchPixels = MIN_TOUCH;
     const offset = this.styles.plusButton;
     button.setPosition(this.iconWidth() + this.styles.icon.x + offset.x, offset.y);
     this.addChild(button, 2);
@@ -229,6 +233,7 @@ export class MenuBarItemView extends NodeBase {
       },
     });
     this.helpButton = button;
+    button.minTouchPixels = MIN_TOUCH;
     const width = this.styles.helpButton.width;
     button.setPosition(this.width - width / 2, this.height / 2);
     this.addChild(button, 2);

@@ -75,6 +75,9 @@ declare module "../../../engine/Node" {
     updateSize?: () => void;
     setupChildren?: () => void;
     clickRect?: AlignRect;
+    // The least width and height, in CSS pixels of the page, a touch on the node reaches: a smaller node
+    // takes touches this far around its centre.
+    minTouchPixels?: number;
     createListener<A extends unknown[], R>(fn: (this: Node, ...args: A) => R): (...args: A) => R | undefined;
     addCleaner(fn: () => void): void;
     setPositionRound(position: Alignment | number | Coordinate, y?: number | Coordinate, options?: AlignOptions): void;

@@ -144,6 +144,25 @@ describe("one touch on one handler", () => {
     expect(notifyActive).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // 2 device pixels per unit at a device ratio of 2: one CSS pixel per unit; the parent halves the node.
+    ["inside the node", 0, 0, true],
+    ["past the node but within 44 CSS pixels around its centre", 20, 20, true],
+    ["past 44 CSS pixels around its centre", 0, 24, false],
+  ])("a small node with a least touch size takes a touch %s", (_name, dx, dy, clicks) => {
+    h.cc.view.setScale(2);
+    h.cc.view.setDevicePixelRatio(2);
+    const parent = box(0, 0, 10, 10);
+    parent.setScale(0.5);
+    const small = box(400, 400, 20, 20, parent);
+    small.minTouchPixels = 44;
+    handler(small, "a", { onClick: yes });
+    // the node's centre is at (205, 205) on the scene
+    input().touchBegan(205 + dx, 205 + dy);
+    input().touchEnded(205 + dx, 205 + dy);
+    expect(log).toEqual(clicks ? ["a.onClick"] : []);
+  });
+
   it("gives the pressed look while held and reports a press at begin", () => {
     const a = box(100, 100, 200, 200);
     new PointerHandler(a, { onClick: yes });

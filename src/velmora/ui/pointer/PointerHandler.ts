@@ -86,6 +86,25 @@ function clickThreshold(): number {
   return style?.clickThreshold ?? 20;
 }
 
+// The node's own rectangle, grown around its centre to its least touch size in CSS pixels.
+function touchRect(target: Node): Rect {
+  const size = target.getContentSize();
+  const rect = { x: 0, y: 0, width: size.width, height: size.height };
+  const least = target.minTouchPixels;
+  if (!least) return rect;
+  const view = loadedCc().view;
+  const cssPerUnit = view.getScaleX() / (view.getDevicePixelRatio() || 1);
+  const origin = target.convertToWorldSpace({ x: 0, y: 0 });
+  const across = target.convertToWorldSpace({ x: 1, y: 0 });
+  const up = target.convertToWorldSpace({ x: 0, y: 1 });
+  const perUnitX = Math.hypot(across.x - origin.x, across.y - origin.y) * cssPerUnit;
+  const perUnitY = Math.hypot(up.x - origin.x, up.y - origin.y) * cssPerUnit;
+  if (!perUnitX || !perUnitY) return rect;
+  const width = Math.max(size.width, least / perUnitX);
+  const height = Math.max(size.height, least / perUnitY);
+  return { x: (size.width - width) / 2, y: (size.height - height) / 2, width, height };
+}
+
 function contains(rect: Rect, point: Point): boolean {
   return point.x >= rect.x && point.x <= rect.x + rect.width && point.y >= rect.y && point.y <= rect.y + rect.height;
 }
@@ -324,10 +343,9 @@ export class PointerHandler {
     const target = this.target;
     const location = event.getLocation();
     const point = target.convertToNodeSpace(location);
-    const size = target.getContentSize();
     // The engine's labels keep their local bounds in scene units, like every other node, so a label's
     // rectangle is used as it is.
-    const rect: Rect = target.clickRect ?? { x: 0, y: 0, width: size.width, height: size.height };
+    const rect: Rect = target.clickRect ?? touchRect(target);
     if (!contains(rect, point) || !target.isDisplayed() || !this.focusAllows()) {
       return false;
     }

@@ -75,6 +75,23 @@ describe("the coins shop", () => {
     });
   });
 
+  it("gives the scene every pack to keep clear of, the last one too", () => {
+    const scene = bed.scene as typeof bed.scene & { addAvoidNode?(node: typeof bed.scene): void };
+    const avoided: (typeof bed.scene)[] = [];
+    scene.addAvoidNode = (node) => avoided.push(node);
+    const shop = coinsShop();
+    bed.advance(1);
+    const boxes = avoided.filter((node) => node.avoidNode === "Window").map((node) => node.getBoundingBoxToWorld());
+    for (const tile of shop.tiles) {
+      const own = tile.getBoundingBoxToWorld();
+      const centre = { x: own.x + own.width / 2, y: own.y + own.height / 2 };
+      const covered = boxes.some(
+        (b) => b.x <= centre.x && centre.x <= b.x + b.width && b.y <= centre.y && centre.y <= b.y + b.height,
+      );
+      expect(covered, tile.tileModel.getItemId()).toBe(true);
+    }
+  });
+
   it("grows its tiles in at 0, 0.075 and 0.15 s, two by two after the first", () => {
     const shop = coinsShop();
     const scales = () => shop.tiles.map((tile) => tile.getScale() > 0);

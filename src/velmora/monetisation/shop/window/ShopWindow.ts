@@ -239,6 +239,8 @@ export class ShopWindow extends VelmoraWindow {
       columns: vertical ? 2 : Math.max(1, this.tiles.length),
       margin: style.margin,
     });
+    // The packs lie outside the window's frame: on-screen invitations keep clear of them too.
+    this.grid.avoidNode = "Window";
     const wrapper = new NodeBase();
     wrapper.addChild(this.grid);
     this.scrollView = new ScrollView(wrapper, {

@@ -1,0 +1,165 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
+import { playOpening, stillOverFrames, tapNode } from "./island";
+import { type LayoutReport, readLayout, size } from "./layout";
+
+// What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
+// other, no control past an edge, and the top bar's counters large enough to read and to tap.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/layout");
+
+const VIEWPORTS = [
+  { name: "phone", width: 414, height: 896 },
+  { name: "desktop", width: 1280, height: 800 },
+];
+
+// The smallest touch target on a phone.
+const TOUCH = 44;
+
+function problems(report: LayoutReport): string[] {
+  const box = (b: { left: number; top: number; right: number; bottom: number }) =>
+    `(${Math.round(b.left)}, ${Math.round(b.top)}) - (${Math.round(b.right)}, ${Math.round(b.bottom)})`;
+  return [
+    ...report.overlaps.map((pair) => `overlap: ${pair}`),
+    ...report.offScreen.map((control) => `off screen: ${control.name} ${box(control.box)}`),
+  ];
+}
+
+// The layout once the screen has settled (windows and panels move and grow in), with a screenshot.
+async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
+  const read = async () => {
+    const report = await readLayout(page);
+    return { overlaps: report.overlaps, offScreen: report.offScreen.map((control) => control.name) };
+  };
+  await stillOverFrames(read, page, 15_000, `the screen did not settle at ${name}`).catch(() => undefined);
+  mkdirSync(SHOTS, { recursive: true });
+  writeFileSync(resolve(SHOTS, `${name}.png`), await page.screenshot());
+  return readLayout(page);
+}
+
+describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen", () => {
+  describe("in a new player's opening", () => {
+    const pages = useDeployedPages();
+
+    it.each(VIEWPORTS)("on a $name: the dialogues and the level-up", { timeout: 300_000 }, async (viewport) => {
+      const { page, errors } = await pages.open({ viewport, gameTimeScale: OPENING_TIME_SCALE });
+      const seen: Record<string, string[]> = {};
+      const kinds = new Set<string>();
+      await playOpening(page, async (step) => {
+        const kind = step.replace(/-\d+$/, "");
+        if (kinds.has(kind) || !/Dialogue|LevelUp/.test(kind)) return;
+        kinds.add(kind);
+        seen[kind] = problems(await settledLayout(page, `${viewport.name}-${kind}`));
+      });
+      expect(Object.keys(seen)).toEqual(expect.arrayContaining(["DialogueViewWindow", "LevelUpWindow"]));
+      expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  });
+
+  describe("past the opening", () => {
+    const pages = useDeployedPages({ pastOpening: true });
+
+    it.each(VIEWPORTS)("on a $name: the island, its top bar, the shop and a quest's card", async (viewport) => {
+      const { page, errors } = await pages.open({ viewport });
+      await playOpening(page);
+      const seen: Record<string, string[]> = {};
+
+      const island = await settledLayout(page, `${viewport.name}-island`);
+      seen.island = problems(island);
+      if (viewport.name === "phone") {
+        const small = island.topBar.flatMap((item) => {
+          const found: string[] = [];
+          const touch = item.touch && size(item.touch);
+          if (touch && (touch.width < TOUCH || touch.height < TOUCH))
+            found.push(`${item.name} plus reached on ${touch.width} x ${touch.height} px`);
+          return found;
+        });
+        seen.topBar = small;
+      }
+
+      // The shop: a tap on the gold counter's plus, below its picture on a phone but within its touch size.
+      const plus = island.topBar.find((item) => item.name === "GoldItem")?.plus;
+      expect(plus, "the gold counter's plus").toBeDefined();
+      const at = plus as NonNullable<typeof plus>;
+      const below = viewport.name === "phone" ? (at.bottom - at.top) / 2 + 8 : 0;
+      await page.mouse.click((at.left + at.right) / 2, (at.top + at.bottom) / 2 + below);
+      await page.waitForFunction(() => {
+        const v = (
+          globalThis as unknown as {
+            velmora: {
+              ShopWindow: new (...a: never[]) => unknown;
+              windows: { currentWindow(): { initializedSuccess?: boolean } | undefined };
+            };
+          }
+        ).velmora;
+        const current = v.windows.currentWindow();
+        return current instanceof v.ShopWindow && current?.initializedSuccess === true;
+      });
+      seen.shop = problems(await settledLayout(page, `${viewport.name}-shop`));
+
+      // Closed by its close button.
+      await tapNode(
+        page,
+        () =>
+          (
+            globalThis as unknown as {
+              velmora: { windows: { currentWindow(): { closeButton?: unknown } | undefined } };
+            }
+          ).velmora.windows.currentWindow()?.closeButton,
+        undefined,
+      );
+      await page.waitForFunction(
+        () =>
+          !(
+            globalThis as unknown as { velmora: { focusManager: { isFocused(): boolean } } }
+          ).velmora.focusManager.isFocused(),
+      );
+
+      // A quest's card: a tap on the first row of the quests list.
+      await tapNode(
+        page,
+        () => {
+          interface PageNode {
+            isVisible(): boolean;
+            getChildren(): PageNode[];
+          }
+          const g = globalThis as unknown as {
+            velmora: { QuestIcon: new (...a: never[]) => PageNode; scenes: { getRunningScene(): PageNode } };
+          };
+          const find = (node: PageNode): PageNode | undefined => {
+            if (node instanceof g.velmora.QuestIcon && node.isVisible()) return node;
+            for (const child of node.getChildren()) {
+              const found = find(child);
+              if (found) return found;
+            }
+            return undefined;
+          };
+          return find(g.velmora.scenes.getRunningScene());
+        },
+        undefined,
+      );
+      await page.waitForFunction(() => {
+        interface PageNode {
+          isVisible(): boolean;
+          getChildren(): PageNode[];
+        }
+        const g = globalThis as unknown as {
+          velmora: { QuestInfoView: new (...a: never[]) => PageNode; scenes: { getRunningScene(): PageNode } };
+        };
+        const find = (node: PageNode): boolean =>
+          (node instanceof g.velmora.QuestInfoView && node.isVisible()) || node.getChildren().some(find);
+        return find(g.velmora.scenes.getRunningScene());
+      });
+      seen.questCard = problems(await settledLayout(page, `${viewport.name}-quest-card`));
+
+      expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  });
+});
