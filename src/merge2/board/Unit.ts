@@ -885,7 +885,11 @@ export class Unit {
 
   sell(): void {
     const price = Unit.CalcSellPrice(this);
-    if (price > 0) boardLogic()?.addReward("soft", price, this, { withoutDelta: true });
+    if (price > 0) {
+      boardLogic()?.addReward("soft", price, this, { withoutDelta: true });
+      const event = services().EVENTS?.UNITS_SOLD;
+      services().metrics?.logEvent(typeof event === "string" ? event : "units_sold", { value: price });
+    }
     this.onDestruction();
     this.remove();
   }
