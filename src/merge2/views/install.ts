@@ -6,6 +6,7 @@ import { Map2d } from "../board/Map2d";
 import { ViewFactory } from "./components/ViewFactory";
 import { installInfoView } from "./info/install";
 import { MultiCellView } from "./units/MultiCellView";
+import { PrizeView } from "./units/PrizeView";
 import { UnitView } from "./units/UnitView";
 import { isUnitArtBundle } from "./units/unitImages";
 import { installViewStyles } from "./viewStyles";
@@ -13,6 +14,8 @@ import { installViewStyles } from "./viewStyles";
 export function installViews(): void {
   UnitView.componentView = ViewFactory;
   velmora.MultiCellView = MultiCellView;
+  velmora.PrizeView = PrizeView;
+  velmora.UnitView = UnitView;
   installViewStyles(velmora.styles);
   velmora.Map2d = Map2d;
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.
