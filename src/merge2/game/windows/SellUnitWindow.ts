@@ -3,17 +3,8 @@ import { VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { Unit } from "../../board/Unit";
-import {
-  currencyIcon,
-  label,
-  sellOffer,
-  sellUnit,
-  UNIT_WINDOW,
-  unitIconBox,
-  unitName,
-  windowButton,
-  windowText,
-} from "./unitWindowParts";
+import { sellOffer, sellUnit } from "./sellRules";
+import { currencyIcon, label, UNIT_WINDOW, unitIconBox, unitName, windowButton, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {

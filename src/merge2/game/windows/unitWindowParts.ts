@@ -7,7 +7,6 @@ import { Button, type ButtonSettings } from "../../../velmora/ui/buttons/Button"
 import type { Frame } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
-import { Unit } from "../../board/Unit";
 import type { StageRef } from "../../catalogue/types";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
 
@@ -111,28 +110,9 @@ export function priceButton(
   });
 }
 
-// What selling a unit offers: its price, and whether it sells for it or is only removed.
-export interface SellOffer {
-  price: number;
-  sells: boolean;
-  currency: string;
-}
-
-export function sellOffer(unit: Unit): SellOffer {
-  const price = Unit.CalcSellPrice(unit);
-  return { price, sells: price > 0, currency: unit.getSellCurrency() };
-}
-
 // The currency's small icon for the "%%" marker of a sell button.
 export function currencyIcon(currency: string): Frame | undefined {
   const entry = Object.hasOwn(RewardTypes, currency) ? RewardTypes[currency] : undefined;
   const icon = entry?.getSmallIcon?.() ?? entry?.getIcon?.();
   return (icon ?? undefined) as Frame | undefined;
-}
-
-// Sells the unit for its price (or removes a worthless one) once: a second tap finds it gone.
-export function sellUnit(unit: Unit): boolean {
-  if (unit.destroyed) return false;
-  unit.sell();
-  return true;
 }
