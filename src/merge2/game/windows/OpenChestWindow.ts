@@ -5,6 +5,7 @@ import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { getFamily } from "../../board/families";
+import { Map2d } from "../../board/Map2d";
 import type { UnitRecord } from "../../board/Unit";
 import { Chest } from "../../components/Chest";
 import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
@@ -22,6 +23,11 @@ const PRIZE_BOX = 120;
 
 function showUnderFocus(open: () => void): void {
   open();
+}
+
+// The open controls are where tutorial and advice hints point for the spawn step.
+function markSpawnTarget(node: Node): void {
+  (node as Node & { adviceTarget?: string }).adviceTarget = Map2d.SPAWN;
 }
 
 // Asks whether to open a chest and, on the main island, offers a bonus wand for an ad first.
@@ -99,6 +105,7 @@ export class OpenChestWindow extends VelmoraWindow {
       text: windowText("OpenChestWindow.rejectAd"),
       onClicked: () => this.openChest(),
     });
+    markSpawnTarget(reject);
     return new Layout([this.watchButton, reject], { direction: VERTICAL, margin: 20 });
   }
 
@@ -111,11 +118,13 @@ export class OpenChestWindow extends VelmoraWindow {
   }
 
   createOpenButton(): Button {
-    return windowButton("button_green", {
+    const button = windowButton("button_green", {
       ...UNIT_WINDOW.button,
       text: windowText("OpenChestWindow.button"),
       onClicked: () => this.openChest(),
     });
+    markSpawnTarget(button);
+    return button;
   }
 
   openChest(): void {
