@@ -36,6 +36,7 @@ import { MultiCell } from "./MultiCell";
 import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
+import { Ruins } from "./Ruins";
 import { Shine } from "./Shine";
 import { SoonComponent } from "./SoonComponent";
 import { Throwaway } from "./Throwaway";
@@ -103,7 +104,7 @@ export const COMPONENTS = [
   ["ToyFactory", undefined, byField("toyfactory")],
   ["Improver", undefined, byField("improver")],
   ["Portal", undefined, byField("portal")],
-  ["Ruins", undefined, familyType("ruins")],
+  ["Ruins", Ruins, familyType("ruins")],
   ["Draggable", Draggable, byField("draggable")],
   ["CupComponent", undefined, byField("cup")],
   ["Ship", undefined, familyType("ship")],

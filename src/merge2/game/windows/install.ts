@@ -5,6 +5,7 @@ import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
 import { OpenChestWindow } from "./OpenChestWindow";
+import { RuinsWindow } from "./RuinsWindow";
 import { SellUnitWindow } from "./SellUnitWindow";
 import { installUnitWindowFonts } from "./unitWindowParts";
 import { WatchTellyWindow } from "./WatchTellyWindow";
@@ -20,4 +21,5 @@ export function installLocationWindows(): void {
   velmora.SellUnitWindow = SellUnitWindow;
   velmora.WatchTellyWindow = WatchTellyWindow;
   velmora.ChestPrizeProbWindow = ChestPrizeProbWindow;
+  velmora.RuinsWindow = RuinsWindow;
 }
