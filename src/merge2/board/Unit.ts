@@ -677,7 +677,8 @@ export class Unit {
       this.prizesCount = undefined;
       this.prizesExp = undefined;
     } else if (isMarker(prizes)) {
-      this.prizes = structuredClone(prizes);
+      // A marker's picture is a loaded frame, kept as it is.
+      this.prizes = { ...prizes };
       this.prizesExp = exp;
     } else {
       let list = sortPrizes(structuredClone(Array.isArray(prizes) ? prizes : [prizes]));

@@ -132,3 +132,12 @@ describe("the ruins' lifetime", () => {
     Reflect.deleteProperty(velmora, "RuinsWindow");
   });
 });
+
+describe("a picture marker as a unit's prizes", () => {
+  it("keeps the loaded frame itself (frames hold images, which cannot be copied)", () => {
+    const unit = world.place({ code: "wood", stage: 0 }, 0, 0);
+    const frame = { image: () => "loaded picture" };
+    unit.setPrizes({ sprite: frame });
+    expect((unit.prizes as { sprite: unknown }).sprite).toBe(frame);
+  });
+});
