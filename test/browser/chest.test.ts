@@ -9,11 +9,13 @@ import { expectLikeReference } from "./references";
 // own: the prize bubble shows over the ruins.
 const GIVEN: Record<string, { code: string; stage: number }> = {
   "5_11": { code: "woodchest", stage: 0 },
-  "4_12": { code: "ruins", stage: 0 },
+  "7_5": { code: "ruins", stage: 0 },
 };
 const SELL_LEVEL = 6;
 
 function giveUnits(arg: { units: Record<string, { code: string; stage: number }>; level: number }): void {
+  // Only the game's own page (the blank page a reload passes through has no storage).
+  if (!location.protocol.startsWith("http")) return;
   // The store's checksum is the XOR of every stored value's text hash.
   const hash = (text: string | null) => {
     if (text === null) return 0;
@@ -112,6 +114,21 @@ async function boardReady(page: Page, errors: string[]): Promise<void> {
 
 // The open window's panel on the page, once it stands still.
 async function windowClip(page: Page, name: string) {
+  await page
+    .waitForFunction(
+      (wanted) => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name === wanted,
+      name,
+      {
+        timeout: 20_000,
+        polling: 200,
+      },
+    )
+    .catch(async () => {
+      const open = await page.evaluate(
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name,
+      );
+      throw new Error(`the window ${name} did not open (open: ${open})`);
+    });
   return stillOverFrames(
     () =>
       page.evaluate((wanted) => {
@@ -125,11 +142,13 @@ async function windowClip(page: Page, name: string) {
         const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
         const sx = canvas.width / design.width;
         const sy = canvas.height / design.height;
+        // The panel alone: the board behind it (floating bubbles) moves.
+        const title = 0;
         return {
           x: Math.round(canvas.left + low.x * sx),
-          y: Math.round(canvas.top + (design.height - high.y) * sy),
+          y: Math.round(canvas.top + (design.height - high.y - title) * sy),
           width: Math.round((high.x - low.x) * sx),
-          height: Math.round((high.y - low.y) * sy),
+          height: Math.round((high.y - low.y + title) * sy),
         };
       }, name),
     page,
@@ -140,7 +159,7 @@ async function windowClip(page: Page, name: string) {
 
 async function tapUnit(page: Page, key: string): Promise<void> {
   const board = await readBoard(page);
-  const unit = board.units.find((entry) => `${entry.key}@${entry.x}_${entry.y}` === key);
+  const unit = board.all.find((entry) => `${entry.key}@${entry.x}_${entry.y}` === key);
   expect(unit, `${key} on screen`).toBeDefined();
   const at = (unit as NonNullable<typeof unit>).at;
   await page.mouse.click(at.x, at.y);
@@ -155,7 +174,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
     await page.reload();
     await boardReady(page, errors);
     const before = await boardKeys(page);
-    expect(before).toEqual(expect.arrayContaining(["woodchest_0@5_11", "ruins_0@4_12"]));
+    expect(before).toEqual(expect.arrayContaining(["woodchest_0@5_11", "ruins_0@7_5"]));
 
     // The ruins carry their prize bubble.
     const bubble = await page.waitForFunction(
@@ -195,7 +214,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
     expect(errors).toEqual([]);
   });
 
-  it.skip("the pop-up's sell button of a sellable unit opens the sell window", async () => {
+  it("the pop-up's sell button of a sellable unit opens the sell window", async () => {
     const { page, errors } = await pages.open();
     await page.addInitScript(giveUnits, { units: GIVEN, level: SELL_LEVEL });
     await page.reload();

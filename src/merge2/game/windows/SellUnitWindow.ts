@@ -20,6 +20,11 @@ export class SellUnitWindow extends VelmoraWindow {
     super(unit);
   }
 
+  // The sell currency's icon.
+  override listBundles(): string[] {
+    return ["reward_icons"];
+  }
+
   override onWindowLoaded(unit?: unknown): void {
     this.unit = unit as Unit;
     super.onWindowLoaded({
@@ -52,7 +57,8 @@ export class SellUnitWindow extends VelmoraWindow {
     const icon = currencyIcon(offer.currency);
     return windowButton("button_blue", {
       ...UNIT_WINDOW.button,
-      text: offer.sells ? `%%${offer.price}` : windowText("Remove"),
+      // Without the currency's own icon the coin marker stands in.
+      text: offer.sells ? `${icon ? "%%" : "@@"}${offer.price}` : windowText("Remove"),
       ...(offer.sells && icon ? { icons: { "%%": icon } } : {}),
       onClicked: () => this.sell(),
     });

@@ -26,7 +26,7 @@ export function installUnitWindowFonts(): void {
   const fonts = styles?.FONTS;
   if (!fonts) return;
   const colors: Record<string, StyleColor | undefined> = styles.COLORS ?? {};
-  const dark = colors.DARK_TEXT_COLOR ?? colors.COLOR_BROWN;
+  const dark = colors.COLOR_WINDOW_TEXT ?? colors.COLOR_BROWN;
   const added: Record<string, FontStyle> = {
     SELLUNITWINDOW_TEXT: { size: 60, color: dark },
     CHEST_WINDOW_TEXT: { size: 45, color: dark },
