@@ -5,6 +5,7 @@ import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { StageRef } from "../../catalogue/types";
 import type { ChestPrizeProb } from "../../side/ChestPrizes";
+import { describeSummary, type ProbEntry, type ProbSummary } from "./prizeWindowRules";
 import { emptyBox, label, UNIT_WINDOW, unitIconBox, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
@@ -16,36 +17,6 @@ declare module "../../../velmora/core/velmora" {
 const TILE = 130;
 const TILE_MARGIN = 10;
 const TEXT_WIDTH = 800;
-
-// One entry of a summary: a chance in percent, or a count.
-export interface ProbEntry {
-  code: string;
-  stage: number;
-  prob?: number;
-  amount?: number;
-}
-
-export interface ProbSummary {
-  minAmount: number;
-  maxAmount: number;
-  types: ProbEntry[];
-}
-
-// The heading, the corner texts of the tiles and the note of a summary.
-export function describeSummary(summary: ProbSummary | ChestPrizeProb): {
-  heading: [string, Record<string, unknown>?];
-  tiles: string[];
-  note: string | undefined;
-} {
-  const one = summary.minAmount === 1 && summary.maxAmount === 1;
-  return {
-    heading: one ? ["ChestContainOnlyOne"] : ["ChestContainAmount", { min: summary.minAmount, max: summary.maxAmount }],
-    tiles: (summary.types as ProbEntry[]).map((entry) =>
-      entry.amount !== undefined ? `x${entry.amount}` : `${entry.prob ?? 0}%`,
-    ),
-    note: one ? undefined : "ChestContainSameItems",
-  };
-}
 
 // What a chest, a chest of the units shop or the telly may contain, with the chance or count of each.
 export class ChestPrizeProbWindow extends VelmoraWindow {

@@ -4,9 +4,11 @@ import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../velmora/state/flags/Flags";
 import type { Unit } from "../../board/Unit";
+import { ChestListPrize } from "../../catalogue/chestPrizeTables";
 import { Chest } from "../../components/Chest";
 import {
   chestAdPrize,
+  describeSummary,
   offersChestAd,
   openChestOnClose,
   type TellyModel,
@@ -194,5 +196,34 @@ describe("a watched telly ad", () => {
     expect(watched).toEqual(["pixel"]);
     expect(telly.prizes).toBe(prizes);
     expect(window.closes).toBe(1);
+  });
+});
+
+describe("what the prize list window shows", () => {
+  it("for a chest: its amounts, a chance per tile in falling order, and the note on repeats", () => {
+    ChestListPrize.testchest = [{ coins: { basic: [2] }, rubies: { basic: [0], bonus: [2, 2] } }];
+    const summary = Chest.ListPrizeProb({ code: "testchest", stage: 0 });
+    expect(describeSummary(summary)).toEqual({
+      heading: ["ChestContainAmount", { min: 4, max: 4 }],
+      tiles: ["75%", "25%"],
+      note: "ChestContainSameItems",
+    });
+    delete ChestListPrize.testchest;
+  });
+
+  it("for the telly: one of its prizes, each tile a count of one, and no note", () => {
+    const summary = {
+      minAmount: 1,
+      maxAmount: 1,
+      types: [
+        { code: "worker", stage: 0, amount: 1 },
+        { code: "wands", stage: 1, amount: 1 },
+      ],
+    };
+    expect(describeSummary(summary)).toEqual({
+      heading: ["ChestContainOnlyOne"],
+      tiles: ["x1", "x1"],
+      note: undefined,
+    });
   });
 });

@@ -107,3 +107,33 @@ export function watchTellyAd(telly: TellyModel, window: ClosingWindow, onFail?: 
     onFail,
   );
 }
+
+// One entry of a summary: a chance in percent, or a count.
+export interface ProbEntry {
+  code: string;
+  stage: number;
+  prob?: number;
+  amount?: number;
+}
+
+export interface ProbSummary {
+  minAmount: number;
+  maxAmount: number;
+  types: ProbEntry[];
+}
+
+// The heading, the corner texts of the tiles and the note of a summary.
+export function describeSummary(summary: ProbSummary | ChestPrizeProb): {
+  heading: [string, Record<string, unknown>?];
+  tiles: string[];
+  note: string | undefined;
+} {
+  const one = summary.minAmount === 1 && summary.maxAmount === 1;
+  return {
+    heading: one ? ["ChestContainOnlyOne"] : ["ChestContainAmount", { min: summary.minAmount, max: summary.maxAmount }],
+    tiles: (summary.types as ProbEntry[]).map((entry) =>
+      entry.amount !== undefined ? `x${entry.amount}` : `${entry.prob ?? 0}%`,
+    ),
+    note: one ? undefined : "ChestContainSameItems",
+  };
+}
