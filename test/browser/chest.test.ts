@@ -50,6 +50,7 @@ function giveUnits(arg: { units: Record<string, { code: string; stage: number }>
 
 interface PageNode {
   adviceTarget?: string;
+  getString?(): string;
   name?: string;
   width: number;
   height: number;
@@ -58,14 +59,14 @@ interface PageNode {
   convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
 }
 
-// The first visible node of the running scene whose hint target is the key.
+// The first visible node of the running scene whose hint target, or text, is the key.
 function findTarget(key: string): unknown {
   const g = globalThis as unknown as { cc: { director: { getRunningScene(): PageNode } } };
   const queue = [g.cc.director.getRunningScene()];
   for (let i = 0; i < queue.length; i++) {
     const node = queue[i] as PageNode;
     if (!node.isVisible()) continue;
-    if (node.adviceTarget === key) return node;
+    if (node.adviceTarget === key || node.getString?.() === key) return node;
     queue.push(...node.getChildren());
   }
   return undefined;
@@ -220,7 +221,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
     await page.reload();
     await boardReady(page, errors);
     await tapUnit(page, "wood_1@6_5");
-    await tapNode(page, findTarget, "sell");
+    await tapNode(page, findTarget, "Sell");
     const clip = await windowClip(page, "SellUnitWindow");
     await expectLikeReference(page, "sell-window", clip);
     expect(errors).toEqual([]);

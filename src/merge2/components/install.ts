@@ -39,6 +39,7 @@ import { ResourceCollectible } from "./ResourceCollectible";
 import { Ruins } from "./Ruins";
 import { Shine } from "./Shine";
 import { SoonComponent } from "./SoonComponent";
+import { Telly } from "./Telly";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Untouchable } from "./Untouchable";
@@ -91,7 +92,7 @@ export const COMPONENTS = [
   ["ThirdElement", undefined, byField("thirdelement")],
   ["MiniGame", undefined, byField("minigame")],
   ["UnitsShopComponent", undefined, byField("unitsshop")],
-  ["Telly", undefined, byField("telly")],
+  ["Telly", Telly, byField("telly")],
   ["Monster", undefined, byField("monster")],
   ["Growing", Growing, byField("growing")],
   ["Spawner", undefined, byField("spawner")],

@@ -30,7 +30,7 @@ export interface TellyModel {
   unit: Unit;
   prize(): void;
   remove(): void;
-  listPrizeProb(): ChestPrizeProb;
+  listPrizeProb(): ProbSummary;
 }
 
 function isMainIsland(): boolean {

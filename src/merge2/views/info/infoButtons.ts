@@ -103,10 +103,7 @@ export function createButtonRows(buttons: InfoButtons, s: InfoViewStyle, click: 
   if (sell?.unit) {
     const unit = sell.unit;
     const text = Unit.CalcSellPrice(unit) > 0 ? "Sell" : "Remove";
-    add(
-      plain(text, blue, () => click(() => openSellWindow(unit), false)),
-      "sell",
-    );
+    add(plain(text, blue, () => click(() => openSellWindow(unit), false)));
   }
   const unlock = buttons.unlock;
   if (unlock) add(plain("Unlock", green, () => click(unlock.action, true)));
