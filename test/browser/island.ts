@@ -253,6 +253,9 @@ interface Opening {
   move: { cells: Point[]; merge: boolean } | undefined;
   // The open window's name once it has shown up, and where its close button stands while it shows.
   window: string | undefined;
+  // Where the open window's control for the spawn step stands (a chest window's open button): the player
+  // taps it while a lesson runs.
+  spawnControl: Point | undefined;
   close: Point | undefined;
   // The scene's opening is over and no flow has held the focus for this many milliseconds.
   freeFor: number;
@@ -276,7 +279,7 @@ function readOpening(page: Page): Promise<Opening> {
         focusManager?: { isFocused(): boolean };
         windows?: {
           currentWindow():
-            | {
+            | ({
                 name?: string;
                 initializedSuccess?: boolean;
                 closeButton?: {
@@ -285,7 +288,7 @@ function readOpening(page: Page): Promise<Opening> {
                   isVisible(): boolean;
                   convertToWorldSpace(p: Point): Point;
                 };
-              }
+              } & ControlNode)
             | undefined;
         };
         Merge?: {
@@ -327,7 +330,26 @@ function readOpening(page: Page): Promise<Opening> {
         : undefined;
     const advice = v?.Merge?.currentMerge?.advice;
     const move = advice?.hintActive ? advice.move : undefined;
+    interface ControlNode {
+      adviceTarget?: string;
+      width: number;
+      height: number;
+      isVisible(): boolean;
+      getChildren(): ControlNode[];
+      convertToWorldSpace(p: Point): Point;
+    }
+    let spawnControl: Point | undefined;
+    const queue: ControlNode[] = window?.initializedSuccess ? [window] : [];
+    for (let i = 0; i < queue.length && !spawnControl; i++) {
+      const node = queue[i] as ControlNode;
+      if (!node.isVisible()) continue;
+      if (node.adviceTarget === "spawn") {
+        spawnControl = toPage(node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 }));
+      }
+      queue.push(...node.getChildren());
+    }
     return {
+      spawnControl,
       lesson: v?.tutorial?.getActive()?.name,
       finger: at,
       move: move?.cells?.length
@@ -369,6 +391,13 @@ export async function playOpening(
       acted += 1;
       await onStep(`${state.window}-${acted}`);
       await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
+      await page.waitForTimeout(700);
+      continue;
+    }
+    if (state.window && state.lesson && state.spawnControl) {
+      acted += 1;
+      await onStep(`${state.window}-${acted}`);
+      await page.mouse.click(state.spawnControl.x, state.spawnControl.y);
       await page.waitForTimeout(700);
       continue;
     }

@@ -157,6 +157,11 @@ function merge() {
     energy_star_1: { shape: "star", size: [40, 40], fill: "#ffd23a", stroke: "#a07000", label: "1" },
     energy_star_2: { shape: "star", size: [40, 40], fill: "#ffb43a", stroke: "#a07000", label: "2" },
     energy_star_3: { shape: "star", size: [40, 40], fill: "#ff8a3a", stroke: "#a05000", label: "3" },
+    background: { shape: "roundRect", size: [90, 90], fill: ["#ffffff", "#e8eef6"], stroke: "#6a7a90" },
+    pointer2: { shape: "diamond", size: [30, 20], fill: "#e8eef6", stroke: "#6a7a90" },
+    background_warning: { shape: "roundRect", size: [90, 90], fill: ["#ffe0dc", "#ffb0a6"], stroke: "#b03a2a" },
+    pointer2_warning: { shape: "diamond", size: [30, 20], fill: "#ffb0a6", stroke: "#b03a2a" },
+    prize_exclamation: { shape: "circle", size: [60, 60], fill: ["#ffe46b", "#f0a81e"], stroke: "#8a5a07", label: "!" },
   };
   const sound = (tone, duration = 0.1) => ({ tone, duration });
   const sounds = {

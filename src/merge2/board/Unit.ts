@@ -677,7 +677,8 @@ export class Unit {
       this.prizesCount = undefined;
       this.prizesExp = undefined;
     } else if (isMarker(prizes)) {
-      this.prizes = structuredClone(prizes);
+      // A marker's picture is a loaded frame, kept as it is.
+      this.prizes = { ...prizes };
       this.prizesExp = exp;
     } else {
       let list = sortPrizes(structuredClone(Array.isArray(prizes) ? prizes : [prizes]));
@@ -885,7 +886,11 @@ export class Unit {
 
   sell(): void {
     const price = Unit.CalcSellPrice(this);
-    if (price > 0) boardLogic()?.addReward("soft", price, this, { withoutDelta: true });
+    if (price > 0) {
+      boardLogic()?.addReward("soft", price, this, { withoutDelta: true });
+      const event = services().EVENTS?.UNITS_SOLD;
+      services().metrics?.logEvent(typeof event === "string" ? event : "units_sold", { value: price });
+    }
     this.onDestruction();
     this.remove();
   }

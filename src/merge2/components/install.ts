@@ -6,8 +6,8 @@ import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
-import { Breakable } from "./Breakable";
 import { Bank } from "./Bank";
+import { Breakable } from "./Breakable";
 import { Buildable } from "./Buildable";
 import { Campaign } from "./Campaign";
 import { Chest } from "./Chest";
@@ -43,11 +43,13 @@ import { MultiCell } from "./MultiCell";
 import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
+import { Ruins } from "./Ruins";
 import { Shine } from "./Shine";
 import { Ship } from "./Ship";
 import { SoonComponent } from "./SoonComponent";
 import { Spawner } from "./Spawner";
 import { Tank } from "./Tank";
+import { Telly } from "./Telly";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { Untouchable } from "./Untouchable";
@@ -101,7 +103,7 @@ export const COMPONENTS = [
   ["ThirdElement", undefined, byField("thirdelement")],
   ["MiniGame", undefined, byField("minigame")],
   ["UnitsShopComponent", undefined, byField("unitsshop")],
-  ["Telly", undefined, byField("telly")],
+  ["Telly", Telly, byField("telly")],
   ["Monster", undefined, byField("monster")],
   ["Growing", Growing, byField("growing")],
   ["Spawner", Spawner, byField("spawner")],
@@ -114,7 +116,7 @@ export const COMPONENTS = [
   ["ToyFactory", undefined, byField("toyfactory")],
   ["Improver", undefined, byField("improver")],
   ["Portal", undefined, byField("portal")],
-  ["Ruins", undefined, familyType("ruins")],
+  ["Ruins", Ruins, familyType("ruins")],
   ["Draggable", Draggable, byField("draggable")],
   ["CupComponent", CupComponent, byField("cup")],
   ["Ship", Ship, familyType("ship")],

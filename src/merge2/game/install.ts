@@ -7,6 +7,7 @@ import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
+import { registerMergeRewardKinds } from "./rewardKinds";
 
 // The location game's classes on the framework object, the models it owns that are built, and the
 // merge game type's set-up hook.
@@ -17,6 +18,7 @@ export function installLocationGame(): void {
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;
   velmora.InitByType.merge = setUpMergeGame;
+  registerMergeRewardKinds();
 }
 
 // The merge game's placements entries; once per script, before the scheduler is made.

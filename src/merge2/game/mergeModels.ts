@@ -46,6 +46,7 @@ export interface MergeSeason {
 
 export interface MergePawBox {
   giveReward?(): void;
+  addPoints?(points: number): void;
 }
 
 export interface MergePlanner extends Destroyable {
@@ -68,6 +69,8 @@ export interface MergeLandmarks extends Destroyable {
   needToReplaceDonor?(unit: Unit | UnitRecord): boolean;
   getDonorReplacer?(unit: Unit | UnitRecord): UnitRecord | undefined;
   findDonorLandmark?(unit: Unit): unknown;
+  // A landmark won as a reward lands in its location's library instead of on the board.
+  openLandmark?(landmark: UnitRecord): void;
 }
 
 export interface MergeQuests extends Destroyable {

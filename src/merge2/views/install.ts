@@ -7,6 +7,7 @@ import { ViewFactory } from "./components/ViewFactory";
 import { installWorkerViewStyles } from "./components/workerViewStyles";
 import { installInfoView } from "./info/install";
 import { MultiCellView } from "./units/MultiCellView";
+import { PrizeView } from "./units/PrizeView";
 import { UnitView } from "./units/UnitView";
 import { isUnitArtBundle } from "./units/unitImages";
 import { installViewStyles } from "./viewStyles";
@@ -14,6 +15,7 @@ import { installViewStyles } from "./viewStyles";
 export function installViews(): void {
   UnitView.componentView = ViewFactory;
   velmora.MultiCellView = MultiCellView;
+  velmora.PrizeView = PrizeView;
   // Guide windows and other framework windows draw unit pictures through it.
   velmora.UnitView = UnitView;
   installViewStyles(velmora.styles);

@@ -261,12 +261,8 @@ declare module "./velmora" {
     BuyIngredientsWindow?: PendingWindowClass<[unknown, () => void]>;
     WarehouseWindow?: PendingWindowClass<[]>;
     // Windows the merge advice points into when one of them is open.
-    OpenChestWindow?: PendingWindowClass;
-    // A chest whose prizes find no room and nothing on the board to free: the window for its unit.
-    NotEnoughSpaceWindow?: PendingWindowClass<[unknown]>;
-    // Windows and views the unit pop-up opens: the sell confirmation (with the unit), the season window
-    // (with the season), and the field's row of plant and harvest actions (with the record and the unit).
-    SellUnitWindow?: PendingWindowClass<[unknown]>;
+    // Windows and views the unit pop-up opens: the season window (with the season), and the field's row
+    // of plant and harvest actions (with the record and the unit).
     SeasonWindow?: PendingWindowClass<[unknown]>;
     // The prize bubble over a board unit.
     PrizeView?: new (

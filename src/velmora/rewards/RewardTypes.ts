@@ -216,6 +216,7 @@ function currentStreak(): number | undefined {
 function createBaseKinds(): Record<string, RewardTypeEntry> {
   const hard: RewardTypeEntry = {
     controls: "MenuBarGoldItem",
+    bundle: ICONS,
     flyingAnimation: REWARD_ANIMATIONS.JUMP_COLLECT_ANIMATION,
     getIcon: () => icon("reward_gold_png"),
     getSmallIcon: () => icon("gold_small_png"),
@@ -258,6 +259,7 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
     rubies: hard,
     soft: {
       controls: "MenuBarCoinsItem",
+      bundle: ICONS,
       flyingAnimation: REWARD_ANIMATIONS.JUMP_COLLECT_ANIMATION,
       getIcon: () => icon("reward_coin_png"),
       getSmallIcon: () => icon("coin_small_png"),

@@ -100,7 +100,8 @@ describe("receiving", () => {
       },
     ]);
     expect(list.listControls()).toEqual(["MenuBarGoldItem", "MenuBarCoinsItem"]);
-    expect(list.listBundles()).toEqual(["units_wood", "units_wood"]);
+    // The currency icons come from the reward icons.
+    expect(list.listBundles()).toEqual(["reward_icons", "reward_icons", "units_wood", "units_wood"]);
   });
 
   it.each([

@@ -4,14 +4,21 @@ import { MergePeers } from "../mergeModels";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
+import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
 import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
+import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
+import { OpenChestWindow } from "./OpenChestWindow";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
+import { RuinsWindow } from "./RuinsWindow";
+import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSpeedUpStyles } from "./speedUpStyles";
+import { installUnitWindowFonts } from "./unitWindowParts";
+import { WatchTellyWindow } from "./WatchTellyWindow";
 import { installWorkerWindowStyles } from "./workerWindowStyles";
 
 // The location game's windows (the engine is loaded).
@@ -30,4 +37,11 @@ export function installLocationWindows(): void {
   installWorkerWindowStyles(velmora.styles);
   velmora.BonusWorkerWindow = BonusWorkerWindow;
   velmora.ReceiveWorkerWindow = ReceiveWorkerWindow;
+  installUnitWindowFonts();
+  velmora.OpenChestWindow = OpenChestWindow;
+  velmora.NotEnoughSpaceWindow = NotEnoughSpaceWindow;
+  velmora.SellUnitWindow = SellUnitWindow;
+  velmora.WatchTellyWindow = WatchTellyWindow;
+  velmora.ChestPrizeProbWindow = ChestPrizeProbWindow;
+  velmora.RuinsWindow = RuinsWindow;
 }

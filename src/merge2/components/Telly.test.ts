@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { Telly } from "./Telly";
+
+vi.mock("../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+const ROWS = Array.from({ length: 5 }, () => "11111");
+let world: ComponentsWorld;
+
+beforeEach(() => {
+  world = installComponentsWorld();
+  world.openBoard(ROWS);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  world.done();
+});
+
+function tellyAt(x: number, y: number, stage = 1): Telly {
+  return world.place({ code: "telly", stage }, x, y).findComponent(Telly) as Telly;
+}
+
+describe("the telly's prize", () => {
+  it("is one of its stage's units, the same at the same cell, and survives a reload untaken", () => {
+    const telly = tellyAt(2, 2);
+    const listed = telly.listPrizeProb().types.map((type) => `${type.code}_${type.stage}`);
+    telly.prize();
+    const prizes = telly.unit.prizes as { code: string; stage: number }[];
+    expect(prizes).toHaveLength(1);
+    expect(listed).toContain(`${prizes[0]?.code}_${prizes[0]?.stage}`);
+    world.reload();
+    const again = world.map.getUnit(2, 2);
+    expect(again?.code).toBe("telly");
+    expect(again?.prizes).toEqual(prizes);
+  });
+
+  it("is not given once the telly has left its cell", () => {
+    const telly = tellyAt(2, 2);
+    telly.remove();
+    telly.prize();
+    expect(telly.unit.prizes).toBeUndefined();
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from "vitest";
+import { boardUnits, useMergeRuns } from "../../../test/harness/mergeGame";
+import { velmora } from "../../velmora/core/velmora";
+import { Reward } from "../../velmora/rewards/Reward";
+import { RewardsList } from "../../velmora/rewards/RewardsList";
+import type { Workers } from "../components/Workers";
+
+vi.mock("../../velmora/core/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+const runs = useMergeRuns();
+
+// The run records rewards instead of granting them; here the real rewards grant.
+function start() {
+  const run = runs.start();
+  velmora.Reward = Reward;
+  return run;
+}
+
+function count(keys: string[], key: string): number {
+  return keys.filter((entry) => entry.startsWith(`${key}@`)).length;
+}
+
+describe("the merge board's reward kinds", () => {
+  it("grant units on free cells, by both names, and keep the placed units for the spawn animation", () => {
+    const run = start();
+    const before = count(boardUnits(run.merge), "coins_1");
+    const list = new RewardsList({
+      unit: [{ code: "coins", stage: 1 }],
+      units: { code: "coins", stage: 1, amount: 2 },
+    });
+    list.receiveRewards();
+    expect(count(boardUnits(run.merge), "coins_1") - before).toBe(3);
+    const placed = list.rewards.flatMap((reward) => reward.spawnedUnits ?? []);
+    expect(placed).toHaveLength(3);
+    // Granted again from storage: the units were saved with the board.
+    run.end();
+    expect(count(boardUnits(start().merge), "coins_1") - before).toBe(3);
+  });
+
+  it("send the units that find no cell to the pocket", () => {
+    const run = start();
+    run.merge.map.findEmptySlot = () => undefined;
+    const reward = new Reward("units", { code: "coins", stage: 2, amount: 2 });
+    reward.receiveReward();
+    expect(reward.spawnedUnits).toEqual([]);
+    const pocket = run.merge.pocket?.listUnits().map((unit) => `${unit.code}_${unit.stage}`);
+    expect(pocket).toEqual(["coins_2", "coins_2"]);
+  });
+
+  it.each([
+    ["wands", 5, (run: ReturnType<typeof start>) => run.merge.wands, 5],
+    [
+      "worker",
+      { time: 3_600_000 },
+      (run: ReturnType<typeof start>) => {
+        const end = (run.merge.map.workers as Workers).bonusWorkerEnd;
+        return typeof end === "number" ? Math.round((end - Date.now()) / 60_000) : undefined;
+      },
+      60,
+    ],
+  ] as const)("grant %s to the location and keep it across a restart", (kind, value, read, gained) => {
+    const run = start();
+    const before = read(run) ?? 0;
+    new Reward(kind, value).receiveReward();
+    expect((read(run) ?? 0) - before).toBe(gained);
+    run.end();
+    expect((read(start()) ?? 0) - before).toBe(gained);
+  });
+
+  it("add paw points to the location's paw box", () => {
+    const run = start();
+    const addPoints = vi.fn();
+    run.merge.pawBox = { addPoints };
+    new Reward("pawsPoints", 2).receiveReward();
+    expect(addPoints).toHaveBeenCalledWith(2);
+  });
+
+  it("currency rewards ask for the reward icons' bundle", () => {
+    start();
+    expect(new RewardsList({ hard: 5, soft: 10 }).listBundles()).toEqual(["reward_icons", "reward_icons"]);
+  });
+});

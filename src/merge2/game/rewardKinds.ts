@@ -1,0 +1,154 @@
+import { services, velmora } from "../../velmora/core/velmora";
+import {
+  REWARD_ANIMATIONS,
+  type RewardReceiver,
+  type RewardTypeEntry,
+  registerRewardType,
+} from "../../velmora/rewards/RewardTypes";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
+import { getFamily, getStage } from "../board/families";
+import { Map2d } from "../board/Map2d";
+import { MergeGameLogic } from "../board/MergeGameLogic";
+import { Unit, type UnitRecord } from "../board/Unit";
+import type { Workers } from "../components/Workers";
+import { Landmarks } from "../side/Landmarks";
+import { Merge } from "./Merge";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function amountOf(kind: string, value: unknown): number {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  velmora.throwAsync(`RewardTypes.${kind} - ${String(value)}`);
+  return 0;
+}
+
+// A unit record of a reward: a family code and a stage it has; anything else is reported and dropped.
+function unitRecordOf(value: unknown): (UnitRecord & { amount: number }) | undefined {
+  if (!isRecord(value) || typeof value.code !== "string" || typeof value.stage !== "number") return undefined;
+  if (!getStage(value.code, value.stage)) return undefined;
+  const amount = typeof value.amount === "number" && value.amount > 0 ? Math.floor(value.amount) : 1;
+  return { code: value.code, stage: value.stage, amount };
+}
+
+function unitPicture(code: string, stage: number): unknown {
+  return services().UnitView?.getUnitImage(
+    { code, stage },
+    { alignAnchorX: true, alignAnchorY: true, preferStatic: true },
+  );
+}
+
+function workers(): Workers | undefined {
+  return Map2d.currentMap?.workers as Workers | undefined;
+}
+
+// Places the units of one reward around the screen's centre cell, one free cell each, the rest into the
+// pocket: nothing of the reward is lost. The placed units are kept on the reward for its spawn animation.
+function placeUnits(reward: RewardReceiver & { spawnedUnits?: unknown[] }, value: unknown): (() => void) | undefined {
+  const record = unitRecordOf(value);
+  reward.spawnedUnits = [];
+  if (!record) {
+    velmora.throwAsync(`RewardTypes.units - ${JSON.stringify(value)}`);
+    return undefined;
+  }
+  const unit = { code: record.code, stage: record.stage };
+  if (getFamily(record.code)?.type === "landmark") {
+    const landmark = Landmarks.getLandmarkData(record.stage) ?? unit;
+    for (let i = 0; i < record.amount; i++) Merge.currentMerge?.landmarks?.openLandmark?.(landmark);
+    return undefined;
+  }
+  const map = Map2d.currentMap;
+  const center = map ? (map.getScreenCenterCell() ?? map.getMapCenterCell()) : undefined;
+  const placed: Unit[] = [];
+  for (let i = 0; i < record.amount; i++) {
+    const cell = map && center ? map.findEmptySlot(center.x, center.y, unit) : undefined;
+    if (!cell) {
+      MergeGameLogic.toPocket(unit, center ?? { x: 0, y: 0 });
+      continue;
+    }
+    const made = new Unit(unit, cell);
+    made.setPosition(cell.x, cell.y);
+    placed.push(made);
+  }
+  reward.spawnedUnits = placed;
+  // Without a spawn animation the landing shows the units that have no view yet.
+  return () => {
+    for (const made of placed) {
+      if (made.destroyed || made.view || made.x === undefined || made.y === undefined) continue;
+      map?.onAddUnit(made.x, made.y, made);
+      map?.onUnitAvailable(made);
+    }
+  };
+}
+
+function unitsBundles(this: RewardReceiver): string[] {
+  const record = unitRecordOf(this.value);
+  if (!record) return [];
+  const lazy = getStage(record.code, record.stage)?.lazy;
+  return [lazy ? `unit_${record.code}_${record.stage + 1}` : `unit_${record.code}`];
+}
+
+let registered = false;
+
+// The merge board's reward kinds: units on the board, wands, bonus workers and paw points; once per script.
+export function registerMergeRewardKinds(): void {
+  if (registered) return;
+  registered = true;
+  const units: RewardTypeEntry = {
+    getIcon: (value) => {
+      const record = unitRecordOf(value);
+      return record ? unitPicture(record.code, record.stage) : undefined;
+    },
+    bundle: unitsBundles,
+    parse(value, options) {
+      const Reward = services().Reward;
+      if (!Reward) return [];
+      const list = Array.isArray(value) ? value : [value];
+      return list.map((record) => new Reward("units", record, options));
+    },
+    handler(value) {
+      return placeUnits(this, value);
+    },
+  };
+  registerRewardType(["units", "unit"], units);
+  registerRewardType("wands", {
+    controls: "MenuBarWandsItem",
+    flyingAnimation: REWARD_ANIMATIONS.JUMP_COLLECT_ANIMATION,
+    getIcon: () => unitPicture("wands", 0),
+    handler(value) {
+      const amount = amountOf(this.type, value);
+      const merge = Merge.currentMerge;
+      if (!merge) {
+        velmora.throwAsync(`RewardTypes.wands - ${amount} without a location game`);
+        return undefined;
+      }
+      merge.addWands(amount);
+      return undefined;
+    },
+  });
+  registerRewardType("worker", {
+    controls: "MenuBarWorkersItem",
+    getIcon: () => unitPicture("worker", 0),
+    handler(value) {
+      const pool = workers();
+      if (!pool) {
+        velmora.throwAsync(`RewardTypes.worker - ${JSON.stringify(value)} without a board`);
+        return undefined;
+      }
+      const record = isRecord(value) ? value : {};
+      if (record.subscription) pool.addSubscriptionWorker(true);
+      else pool.addBonusWorkerPeriod(amountOf(this.type, record.time), true);
+      return () => pool.onChangeTotalAmount();
+    },
+  });
+  registerRewardType("pawsPoints", {
+    flyingAnimation: REWARD_ANIMATIONS.JUMP_COLLECT_ANIMATION,
+    getIcon: () => services().skins?.getSlot("paw_png") ?? bundleFrame("reward_icons", "paw_png"),
+    handler(value) {
+      const amount = amountOf(this.type, value);
+      Merge.currentMerge?.pawBox?.addPoints?.(amount);
+      return undefined;
+    },
+  });
+}

@@ -1,0 +1,149 @@
+import type { Node } from "../../../engine/Node";
+import { services } from "../../../velmora/core/velmora";
+import type { Button } from "../../../velmora/ui/buttons/Button";
+import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
+import { Layout } from "../../../velmora/ui/layouts/Layout";
+import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { getFamily } from "../../board/families";
+import { Map2d } from "../../board/Map2d";
+import type { UnitRecord } from "../../board/Unit";
+import { Chest } from "../../components/Chest";
+import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
+import { chestAdPrize, offersChestAd, openChestOnClose, watchChestAd } from "./prizeWindowRules";
+import { emptyBox, label, UNIT_WINDOW, unitIconBox, unitName, windowButton, windowText } from "./unitWindowParts";
+
+declare module "../../../velmora/core/velmora" {
+  interface Velmora {
+    OpenChestWindow: typeof OpenChestWindow;
+  }
+}
+
+const TEXT_WIDTH = 700;
+const PRIZE_BOX = 120;
+
+function showUnderFocus(open: () => void): void {
+  open();
+}
+
+// The open controls are where tutorial and advice hints point for the spawn step.
+function markSpawnTarget(node: Node): void {
+  (node as Node & { adviceTarget?: string }).adviceTarget = Map2d.SPAWN;
+}
+
+// Asks whether to open a chest and, on the main island, offers a bonus wand for an ad first.
+export class OpenChestWindow extends VelmoraWindow {
+  declare chest: Chest;
+  declare withAd: boolean;
+  declare watchButton: Button | undefined;
+  declare opening: boolean;
+  declare prize: UnitRecord | undefined;
+
+  constructor(chest: Chest) {
+    super(chest);
+  }
+
+  override onWindowLoaded(chest?: unknown): void {
+    this.chest = chest as Chest;
+    this.opening = false;
+    this.watchButton = undefined;
+    this.prize = this.getPrize();
+    this.withAd = offersChestAd(this.chest);
+    const unit = this.chest.unit;
+    super.onWindowLoaded({
+      name: "OpenChestWindow",
+      title: unitName(unit),
+      content: this.createContent(),
+      closeButton: true,
+      help: () => showUnderFocus(() => new ChestPrizeProbWindow(unit, Chest.ListPrizeProb(unit))),
+    });
+  }
+
+  getPrize(): UnitRecord | undefined {
+    return chestAdPrize(this.chest.unit.stage);
+  }
+
+  createContent(): Node {
+    const buttons = this.createButtons();
+    return new Layout([this.createChest(), this.createOpenText(), buttons], {
+      direction: VERTICAL,
+      margin: UNIT_WINDOW.margin,
+    });
+  }
+
+  createChest(): Node {
+    const chest = this.chest;
+    const energy = chest.isEnergyAvailable() ? chest.getEnergyAmount() : 0;
+    const picture = unitIconBox(chest.unit, { shining: true, ...(energy ? { energy } : {}) });
+    const extra = chest.extraPrizes?.[0];
+    if (!extra) return picture;
+    const plus = label("+", "SELLUNITWINDOW_TEXT");
+    plus.setScale(1.5);
+    const bonus = emptyBox(PRIZE_BOX, PRIZE_BOX);
+    const image = services().UnitView?.getUnitImage(extra, { preferStatic: true });
+    if (image) {
+      const scale = Math.min(1, PRIZE_BOX / Math.max(image.width, image.height, 1));
+      image.setScale(scale);
+      image.setPosition(PRIZE_BOX / 2, PRIZE_BOX / 2);
+      bonus.addChild(image);
+    }
+    return new Layout([picture, plus, bonus], { direction: HORIZONTAL, margin: 20 });
+  }
+
+  createOpenText(): Node {
+    const family = getFamily(this.chest.unit.code);
+    const name = windowText(family?.resource === "sacks" ? "sack" : "chest");
+    const key = this.watchButton ? "OpenChestWindow.questionWithAd" : "OpenChestWindow.question";
+    return label(windowText(key, { name }), "CHEST_WINDOW_TEXT", TEXT_WIDTH);
+  }
+
+  createButtons(): Node {
+    if (!this.withAd) return this.createOpenButton();
+    this.watchButton = this.createWatchButton();
+    const reject = windowButton("button_red", {
+      width: 260,
+      height: 80,
+      text: windowText("OpenChestWindow.rejectAd"),
+      onClicked: () => this.openChest(),
+    });
+    markSpawnTarget(reject);
+    return new Layout([this.watchButton, reject], { direction: VERTICAL, margin: 20 });
+  }
+
+  createWatchButton(): Button {
+    return windowButton("button_blue", {
+      ...UNIT_WINDOW.button,
+      text: `##${windowText("OpenChestWindow.freeGift")}`,
+      onClicked: () => this.watchVideoAndOpenChest(),
+    });
+  }
+
+  createOpenButton(): Button {
+    const button = windowButton("button_green", {
+      ...UNIT_WINDOW.button,
+      text: windowText("OpenChestWindow.button"),
+      onClicked: () => this.openChest(),
+    });
+    markSpawnTarget(button);
+    return button;
+  }
+
+  openChest(): void {
+    if (this.closed || this.opening) return;
+    this.opening = true;
+    this.close();
+  }
+
+  watchVideoAndOpenChest(): void {
+    if (this.closed) return;
+    watchChestAd(this.chest, this, () => new OpenChestWindow(this.chest));
+  }
+
+  override beforeCloseAnimation(next: () => void): void {
+    if (!this.opening) {
+      next();
+      return;
+    }
+    this.setVisible(false);
+    openChestOnClose(this.chest, next);
+  }
+}

@@ -1,0 +1,229 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { playOpening, readBoard, stillOverFrames, tapNode } from "./island";
+import { expectLikeReference } from "./references";
+
+// The island after the opening, with units given by stored state before the page loads: a chest and ruins
+// in place of two wood units, and the player at the level that sells units. Chests hold no prizes of their
+// own: the prize bubble shows over the ruins.
+const GIVEN: Record<string, { code: string; stage: number }> = {
+  "5_11": { code: "woodchest", stage: 0 },
+  "7_5": { code: "ruins", stage: 0 },
+};
+const SELL_LEVEL = 6;
+
+function giveUnits(arg: { units: Record<string, { code: string; stage: number }>; level: number }): void {
+  // Only the game's own page (the blank page a reload passes through has no storage).
+  if (!location.protocol.startsWith("http")) return;
+  // The store's checksum is the XOR of every stored value's text hash.
+  const hash = (text: string | null) => {
+    if (text === null) return 0;
+    let h = 0;
+    for (let i = 0; i < text.length; i++) h = ((h | 0) << 5) - h + text.charCodeAt(i);
+    return h;
+  };
+  const keys = Object.keys(localStorage);
+  const checksumKey = keys.find((key) => key.endsWith("_checksum"));
+  let checksum = Number(checksumKey ? localStorage.getItem(checksumKey) : 0);
+  const rewrite = (key: string | undefined, change: (value: Record<string, unknown>) => void) => {
+    if (!key) return;
+    const old = localStorage.getItem(key);
+    const value = JSON.parse(old ?? "{}") as Record<string, unknown>;
+    change(value);
+    const text = JSON.stringify(value);
+    localStorage.setItem(key, text);
+    checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
+  };
+  if (sessionStorage.getItem("given")) return;
+  sessionStorage.setItem("given", "1");
+  rewrite(
+    keys.find((key) => key.endsWith("_map2d")),
+    (cells) => Object.assign(cells, arg.units),
+  );
+  rewrite(
+    keys.find((key) => /:[a-z]+$/.test(key) && localStorage.getItem(key)?.includes('"level"')),
+    (user) => Object.assign(user, { level: arg.level }),
+  );
+  if (checksumKey) localStorage.setItem(checksumKey, JSON.stringify(checksum));
+}
+
+interface PageNode {
+  adviceTarget?: string;
+  getString?(): string;
+  name?: string;
+  width: number;
+  height: number;
+  isVisible(): boolean;
+  getChildren(): PageNode[];
+  convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+}
+
+// The first visible node of the running scene whose hint target, or text, is the key.
+function findTarget(key: string): unknown {
+  const g = globalThis as unknown as { cc: { director: { getRunningScene(): PageNode } } };
+  const queue = [g.cc.director.getRunningScene()];
+  for (let i = 0; i < queue.length; i++) {
+    const node = queue[i] as PageNode;
+    if (!node.isVisible()) continue;
+    if (node.adviceTarget === key || node.getString?.() === key) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+interface PageState {
+  velmora: {
+    focusManager: { isFocused(): boolean };
+    windows: { currentWindow(): (PageNode & { name?: string; window?: PageNode }) | undefined };
+    Merge: {
+      currentMerge?: {
+        initStageRunned?: boolean;
+        map: {
+          listAvailableUnits(): { code: string; stage: number; x: number; y: number; view?: PageView }[];
+        };
+      };
+    };
+  };
+  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+}
+
+interface PageView {
+  getAdditionalView(name: string): { view?: PageNode } | undefined;
+}
+
+function boardKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
+    return (merge?.map.listAvailableUnits() ?? [])
+      .map((unit) => `${unit.code}_${unit.stage}@${unit.x}_${unit.y}`)
+      .sort();
+  });
+}
+
+// Whatever the island opens on a visit (dialogues, windows) is played through as the player would.
+async function boardReady(page: Page, errors: string[]): Promise<void> {
+  try {
+    await playOpening(page, async () => {}, 90_000);
+  } catch (error) {
+    const focus = await page.evaluate(() =>
+      JSON.stringify((globalThis as unknown as { velmora: { focusManager: unknown } }).velmora.focusManager),
+    );
+    throw new Error(`${String(error)}\nfocus: ${focus?.slice(0, 300)}\nerrors: ${errors.join("\n")}`);
+  }
+}
+
+// The open window's panel on the page, once it stands still.
+async function windowClip(page: Page, name: string) {
+  await page
+    .waitForFunction(
+      (wanted) => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name === wanted,
+      name,
+      {
+        timeout: 20_000,
+        polling: 200,
+      },
+    )
+    .catch(async () => {
+      const open = await page.evaluate(
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name,
+      );
+      throw new Error(`the window ${name} did not open (open: ${open})`);
+    });
+  return stillOverFrames(
+    () =>
+      page.evaluate((wanted) => {
+        const g = globalThis as unknown as PageState;
+        const open = g.velmora.windows.currentWindow();
+        const panel = open?.window;
+        if (!open || open.name !== wanted || !panel) return undefined;
+        const design = g.cc.view.getDesignResolutionSize();
+        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+        const low = panel.convertToWorldSpace({ x: 0, y: 0 });
+        const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
+        const sx = canvas.width / design.width;
+        const sy = canvas.height / design.height;
+        // The panel alone: the board behind it (floating bubbles) moves.
+        const title = 0;
+        return {
+          x: Math.round(canvas.left + low.x * sx),
+          y: Math.round(canvas.top + (design.height - high.y - title) * sy),
+          width: Math.round((high.x - low.x) * sx),
+          height: Math.round((high.y - low.y + title) * sy),
+        };
+      }, name),
+    page,
+    20_000,
+    `the window ${name} did not settle`,
+  );
+}
+
+async function tapUnit(page: Page, key: string): Promise<void> {
+  const board = await readBoard(page);
+  const unit = board.all.find((entry) => `${entry.key}@${entry.x}_${entry.y}` === key);
+  expect(unit, `${key} on screen`).toBeDefined();
+  const at = (unit as NonNullable<typeof unit>).at;
+  await page.mouse.click(at.x, at.y);
+}
+
+describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("a tapped chest asks to open, drops its prizes on the board, and a reload keeps them", async () => {
+    const { page, errors } = await pages.open();
+    await page.addInitScript(giveUnits, { units: GIVEN, level: SELL_LEVEL });
+    await page.reload();
+    await boardReady(page, errors);
+    const before = await boardKeys(page);
+    expect(before).toEqual(expect.arrayContaining(["woodchest_0@5_11", "ruins_0@7_5"]));
+
+    // The ruins carry their prize bubble.
+    const bubble = await page.waitForFunction(
+      () => {
+        const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
+        const ruins = merge?.map.listAvailableUnits().find((unit) => unit.code === "ruins");
+        const view = ruins?.view?.getAdditionalView("prize")?.view;
+        return view ? view.isVisible() : undefined;
+      },
+      null,
+      { timeout: 20_000, polling: 200 },
+    );
+    expect(await bubble.jsonValue()).toBe(true);
+
+    await tapUnit(page, "woodchest_0@5_11");
+    const clip = await windowClip(page, "OpenChestWindow");
+    await expectLikeReference(page, "chest-window", clip);
+    await tapNode(page, findTarget, "spawn");
+    await page.waitForFunction(
+      () => {
+        const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
+        return merge && !merge.map.listAvailableUnits().some((unit) => unit.code === "woodchest");
+      },
+      null,
+      { timeout: 20_000, polling: 200 },
+    );
+    await boardReady(page, errors);
+    const after = await boardKeys(page);
+    const added = after.filter((key) => !before.includes(key));
+    expect(added.length, "prizes on the board").toBeGreaterThan(0);
+
+    // Leaving the page flushes the store; the prizes come back with the board.
+    await page.goto("about:blank");
+    await page.goBack();
+    await boardReady(page, errors);
+    expect(await boardKeys(page)).toEqual(expect.arrayContaining(added));
+    expect(errors).toEqual([]);
+  });
+
+  it("the pop-up's sell button of a sellable unit opens the sell window", async () => {
+    const { page, errors } = await pages.open();
+    await page.addInitScript(giveUnits, { units: GIVEN, level: SELL_LEVEL });
+    await page.reload();
+    await boardReady(page, errors);
+    await tapUnit(page, "wood_1@6_5");
+    await tapNode(page, findTarget, "Sell");
+    const clip = await windowClip(page, "SellUnitWindow");
+    await expectLikeReference(page, "sell-window", clip);
+    expect(errors).toEqual([]);
+  });
+});
