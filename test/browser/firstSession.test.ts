@@ -379,7 +379,8 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     const board = await player.boardShown();
     expect(board.location).toBe("main");
     expect(player.steps[0]).toBe("basic-1");
-    expect(player.steps).toContain("LevelUpWindow-3");
+    // numbered by the player's actions, dialogues included
+    expect(player.steps.filter((step) => step.startsWith("LevelUpWindow-"))).toHaveLength(1);
     const played = await player.progress();
     // The quest of the fog the lesson opened paid 10 coins, and the first level-up its reward.
     expect(played.level).toBe(2);
