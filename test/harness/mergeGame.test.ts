@@ -37,7 +37,7 @@ describe("a new player's progress on the main island", () => {
     expect(first.rewards).toContainEqual(["exp", 5]);
     const played = boardUnits(first.merge);
     expect(played).toContain("wood_1@4,3");
-    expect(played).toContain("stonesource_0@12,3");
+    expect(played).toContain("stonesource_1@12,3");
 
     for (let k = 0; k < 3; k++) {
       const again = restart();
