@@ -66,7 +66,7 @@ describe("a new player's progress on the main island", () => {
     expect(info.buttons.energy.energy).toBe(5);
     expect(info.buttons.energy.action()).toBe(true);
     expect(lives.amount).toBe(15);
-    expect(game.merge.map.workers?.findAssigned(source)).toBeDefined();
+    expect(game.merge.map.workers?.findAssigned?.(source)).toBeDefined();
     Reflect.deleteProperty(velmora, "lives");
   });
 });
