@@ -196,19 +196,32 @@ function siteBuilt(page: Page, cell: Point): Promise<unknown> {
 // site's cell once a worker builds it under its timer.
 async function sendWorker(page: Page): Promise<Point> {
   await boardReady(page);
-  const { board, plan } = await woodOnScreen(page);
-  await dragUnit(page, plan.from.at, plan.to.at, board.lift);
-  // The merge leaves the new site on the target's cell.
-  const cell = { x: plan.to.x, y: plan.to.y };
-  await page.waitForFunction(
-    (at) => {
-      const g = globalThis as unknown as { velmora: PageVelmora };
-      const unit = g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y);
-      return g.velmora.tutorial?.getActive()?.name === "build_tutorial" && unit?.code === "wood" && unit.stage === 2;
-    },
-    cell,
-    { timeout: 30_000, polling: 200 },
-  );
+  // The merge leaves the new site on the target's cell. A drag that lands beside it (the map may still glide
+  // under a loaded page) is tried again, as a player would.
+  let cell: Point | undefined;
+  for (let attempt = 1; !cell; attempt++) {
+    const { board, plan } = await woodOnScreen(page);
+    await dragUnit(page, plan.from.at, plan.to.at, board.lift);
+    const target = { x: plan.to.x, y: plan.to.y };
+    const merged = await page
+      .waitForFunction(
+        (at) => {
+          const g = globalThis as unknown as { velmora: PageVelmora };
+          const unit = g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y);
+          return (
+            g.velmora.tutorial?.getActive()?.name === "build_tutorial" && unit?.code === "wood" && unit.stage === 2
+          );
+        },
+        target,
+        { timeout: 15_000, polling: 200 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (merged) cell = target;
+    else if (attempt >= 3) throw new Error("three drags of the wood made no site");
+  }
   // The site's pop-up, then its build button.
   await tapNode(
     page,
@@ -297,9 +310,12 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
           const window = g.velmora.windows.currentWindow() as
             | (PageNode & { name?: string; initializedSuccess?: boolean; getScale(): number; x: number; y: number })
             | undefined;
-          return window?.initializedSuccess && window.name === "BonusWorkerWindow"
-            ? [window.getScale(), window.x, window.y]
-            : undefined;
+          if (!window?.initializedSuccess || window.name !== "BonusWorkerWindow") return undefined;
+          // Settled once nothing in it moves: its panel grows in on a node of its own.
+          type Moving = { getNumberOfRunningActions(): number; getChildren(): Moving[] };
+          const moving = (node: Moving): number =>
+            node.getNumberOfRunningActions() + node.getChildren().reduce((sum, child) => sum + moving(child), 0);
+          return moving(window as unknown as Moving) === 0 ? [window.getScale(), window.x, window.y] : undefined;
         }),
       page,
       20_000,
