@@ -1,6 +1,6 @@
 import { installMergeGame } from "./merge2/install";
 import { installProjectDefinition } from "./project/install";
-import { engine } from "./velmora/core/pageGlobals";
+import { engine } from "./velmora/core/page/pageGlobals";
 import { velmora } from "./velmora/core/velmora";
 import { installVelmora } from "./velmora/install";
 

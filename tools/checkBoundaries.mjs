@@ -428,7 +428,7 @@ export function aliasFaults(found, allowed = PARTIAL_ALIASES_ALLOWED) {
 
 // The engine's page global is read in one place; the engine itself and its start script own it.
 const ENGINE_GLOBAL = /\b(?:globalThis|window|self)\s*\.\s*cc\b(?![\w$])/g;
-const ENGINE_GLOBAL_OWNERS = ["src/velmora/core/pageGlobals.ts"];
+const ENGINE_GLOBAL_OWNERS = ["src/velmora/core/page/pageGlobals.ts"];
 
 /**
  * Reads of the engine's page global outside its accessor (`engine()`, `loadedEngine()`).
@@ -442,7 +442,7 @@ export function engineGlobalFaults(path, text) {
   return count === 0
     ? []
     : [
-        `${path} reads the engine's page global ${count} time(s): use engine() or loadedEngine() of velmora/core/pageGlobals`,
+        `${path} reads the engine's page global ${count} time(s): use engine() or loadedEngine() of velmora/core/page/pageGlobals`,
       ];
 }
 

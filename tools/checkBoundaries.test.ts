@@ -393,7 +393,7 @@ describe("the engine's page global", () => {
   it.each([
     ["src/velmora/ui/Thing.ts", 1],
     ["src/merge2/views/Thing.ts", 1],
-    ["src/velmora/core/pageGlobals.ts", 0],
+    ["src/velmora/core/page/pageGlobals.ts", 0],
     ["src/engine/main.ts", 0],
     ["src/velmora/ui/Thing.test.ts", 0],
   ])("%s: %i fault(s)", (path, faults) => {

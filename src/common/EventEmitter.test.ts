@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ConnectorEventEmitter } from "../connector/core/ConnectorEventEmitter";
-import { EventEmitter as GameEmitter } from "../velmora/core/EventEmitter";
+import { EventEmitter as GameEmitter } from "../velmora/core/kits/EventEmitter";
 import { EventEmitter } from "./EventEmitter";
 
 describe.each([

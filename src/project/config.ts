@@ -3,7 +3,12 @@
 // Server addresses and the keys and ids of outside services are deployment settings: they are read from
 // the page global `ccDeployment` (set by the deployment before this script) and are empty otherwise.
 
-import type { FirebaseClientKeys, ImageFont, PlatformBlock, ProjectConfig } from "../velmora/core/projectConfig";
+import type {
+  FirebaseClientKeys,
+  ImageFont,
+  PlatformBlock,
+  ProjectConfig,
+} from "../velmora/core/startup/projectConfig";
 
 export type { FirebaseClientKeys, ImageFont, PlatformBlock, ProjectConfig };
 

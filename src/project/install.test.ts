@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { installHeadlessEngine } from "../../test/harness/engine";
 import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { getUnitAnimations, type IdleSkeleton, startIdleAnimations } from "../merge2/views/unitAnimations";
-import { increaseStylesByKoef } from "../velmora/core/styleOverrides";
+import { increaseStylesByKoef } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installStyles } from "../velmora/ui/styles/install";

@@ -3,7 +3,7 @@
 // styles (and the look of its ranked lists), and scenes that keep only the bundles the next scene lists.
 import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { installLocationMissions } from "../merge2/locations/locationMissions";
-import { override } from "../velmora/core/styleOverrides";
+import { override } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { Meta } from "../velmora/state/meta/Meta";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";

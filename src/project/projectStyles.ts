@@ -1,4 +1,4 @@
-import { override, overrideFonts, overrideStyles } from "../velmora/core/styleOverrides";
+import { override, overrideFonts, overrideStyles } from "../velmora/core/resources/styleOverrides";
 import type { Styles } from "../velmora/ui/styles/styles";
 import type { ShadowDecorator, StrokeDecorator } from "../velmora/ui/styles/styleTypes";
 

@@ -1,4 +1,4 @@
-import { overrideStyles } from "../velmora/core/styleOverrides";
+import { overrideStyles } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
 

@@ -1,6 +1,6 @@
 import type { Connector } from "../connector/connector";
 import type { CC } from "../engine/cc";
-import type { ProjectConfig } from "../velmora/core/projectConfig";
+import type { ProjectConfig } from "../velmora/core/startup/projectConfig";
 import type { Velmora } from "../velmora/core/velmora";
 
 // The page globals through which the four scripts meet.

@@ -4,7 +4,7 @@
 import { installAudio } from "./audio/install";
 import { installCore } from "./core/install";
 import { installPage } from "./core/page/install";
-import { installPolyfills } from "./core/polyfills";
+import { installPolyfills } from "./core/page/polyfills";
 import { installRemote } from "./core/remote/install";
 import { installResolution } from "./core/resolution/install";
 import { installResources } from "./core/resources/install";

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, playOpening, readBoard, stillOverFrames } from "./island";
+import { expectLikeReference } from "./references";
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots");
 
@@ -112,6 +113,33 @@ describe.skipIf(!chromiumPath)("the unit pop-up in the browser", () => {
       "the pop-up did not settle",
     );
     writeFileSync(resolve(SHOTS, "unit-info.png"), await page.screenshot());
+    // The bubble's own rectangle on the page.
+    const clip = await page.evaluate(() => {
+      interface Box {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      }
+      const g = globalThis as unknown as {
+        velmora: { InfoView: { openView(): { getBoundingBoxToWorld(): Box } | undefined } };
+        cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+      };
+      const box = g.velmora.InfoView.openView()?.getBoundingBoxToWorld();
+      if (!box) return undefined;
+      const design = g.cc.view.getDesignResolutionSize();
+      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+      const sx = canvas.width / design.width;
+      const sy = canvas.height / design.height;
+      return {
+        x: Math.round(canvas.left + box.x * sx),
+        y: Math.round(canvas.top + (design.height - box.y - box.height) * sy),
+        width: Math.round(box.width * sx),
+        height: Math.round(box.height * sy),
+      };
+    });
+    expect(clip, "the pop-up's box").toBeDefined();
+    await expectLikeReference(page, "unit-info", clip);
 
     // Empty ground away from the unit and its bubble.
     const free = (await readBoard(page)).free.filter((cell) => Math.hypot(cell.at.x - at.x, cell.at.y - at.y) > 250);

@@ -23,12 +23,12 @@ import { installComponents } from "../../src/merge2/components/install";
 import { installCore } from "../../src/velmora/core/install";
 import { bundles } from "../../src/velmora/core/resources/bundles";
 import { installPackedManifest } from "../../src/velmora/core/resources/manifest";
-import { Timeouts } from "../../src/velmora/core/Timeouts";
+import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { DataSlots, SLOT_MAIN } from "../../src/velmora/state/DataSlots";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
-import { MemoryStorage } from "../support/memoryStorage";
+import { StorageDouble } from "../support/storageDouble";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
 installPackedManifest();
@@ -36,7 +36,7 @@ installCore();
 installBoard();
 
 // The page's local storage survives a restart of the game.
-export { MemoryStorage };
+export { StorageDouble };
 
 type Services = {
   dataLoader?: DataLoader;

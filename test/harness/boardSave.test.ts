@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import type { Unit } from "../../src/merge2/board/Unit";
-import { throwAsync } from "../../src/velmora/core/throwAsync";
+import { throwAsync } from "../../src/velmora/core/kits/throwAsync";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
-import { dragOnto, type GameRun, MemoryStorage, startRun, unitsOnBoard } from "./board";
+import { dragOnto, type GameRun, StorageDouble, startRun, unitsOnBoard } from "./board";
 
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -31,13 +31,13 @@ const START = [
   "bear_0@7,7",
 ];
 
-let storage: MemoryStorage;
+let storage: StorageDouble;
 let run: GameRun | undefined;
 
 beforeEach(() => {
   useWebViewTimers();
   vi.mocked(throwAsync).mockClear();
-  storage = new MemoryStorage();
+  storage = new StorageDouble();
 });
 afterEach(() => {
   run?.end();

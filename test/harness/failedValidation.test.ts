@@ -14,8 +14,8 @@ import { type BootedPage, bootPage } from "./page";
 // granted, and the paid order waits with the store for the restore that delivers it once the
 // server answers again.
 
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

@@ -4,11 +4,11 @@ import type { Unit } from "../../src/merge2/board/Unit";
 import { GameDataSaver } from "../../src/velmora/levels/GameDataSaver";
 import { GameSaver } from "../../src/velmora/levels/GameSaver";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
-import { dragOnto, type GameRun, MemoryStorage, startRun, unitsOnBoard } from "./board";
+import { dragOnto, type GameRun, StorageDouble, startRun, unitsOnBoard } from "./board";
 
 // Components of other areas that are not built yet report themselves; they are no faults of saving.
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -16,13 +16,13 @@ vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
 // stored game under the game-data key of the main slot, its cells, fog and the rest): a hand-over,
 // the reset after a server import and the level saver's operations leave every board key as it was.
 
-let storage: MemoryStorage;
+let storage: StorageDouble;
 let run: GameRun | undefined;
 const reports: string[] = [];
 
 beforeEach(() => {
   useWebViewTimers();
-  storage = new MemoryStorage();
+  storage = new StorageDouble();
   reports.length = 0;
 });
 afterEach(() => {

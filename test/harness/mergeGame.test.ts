@@ -5,8 +5,8 @@ import { Lives } from "../../src/velmora/progress/lives/Lives";
 import { dragOnto } from "./board";
 import { boardUnits, type MergeRun, runReports, useMergeRuns } from "./mergeGame";
 
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

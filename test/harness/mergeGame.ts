@@ -15,12 +15,12 @@ import { installLocationGame } from "../../src/merge2/game/install";
 import { Merge } from "../../src/merge2/game/Merge";
 import { setUpMergeGame } from "../../src/merge2/game/mergeSetup";
 import { installSide } from "../../src/merge2/side/install";
-import { Environment } from "../../src/velmora/core/Environment";
-import { EventEmitter } from "../../src/velmora/core/EventEmitter";
 import { installCore } from "../../src/velmora/core/install";
+import { EventEmitter } from "../../src/velmora/core/kits/EventEmitter";
+import { throwAsync } from "../../src/velmora/core/kits/throwAsync";
+import { Environment } from "../../src/velmora/core/page/Environment";
 import { installPackedManifest } from "../../src/velmora/core/resources/manifest";
-import { Timeouts } from "../../src/velmora/core/Timeouts";
-import { throwAsync } from "../../src/velmora/core/throwAsync";
+import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { type Velmora, velmora } from "../../src/velmora/core/velmora";
 import { AvailableMove } from "../../src/velmora/levels/AvailableMove";
 import { Reward } from "../../src/velmora/rewards/Reward";
@@ -36,7 +36,7 @@ import { Tutorial } from "../../src/velmora/tutorials/Tutorial";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { clearSyncTable } from "../support/boardStore";
 import { installTestLocations } from "../support/testLocations";
-import { MemoryStorage } from "./board";
+import { StorageDouble } from "./board";
 import { type HeadlessEngine, installHeadlessEngine } from "./engine";
 
 installPackedManifest();
@@ -47,7 +47,7 @@ installSide();
 installState();
 installUser();
 
-export { MemoryStorage };
+export { StorageDouble };
 
 const SERVICES = [
   "timeouts",
@@ -177,7 +177,7 @@ export function boardUnits(merge: Merge): string[] {
 // The runs of one test over one storage (a restart is a new run over it), the web view's timers and
 // clock faked; `throwAsync` must be mocked by the test file.
 export interface MergeRuns {
-  storage: MemoryStorage;
+  storage: StorageDouble;
   current(): MergeRun | undefined;
   start(options?: MergeRunOptions): MergeRun;
 }
@@ -185,7 +185,7 @@ export interface MergeRuns {
 export function useMergeRuns(): MergeRuns {
   let run: MergeRun | undefined;
   const runs: MergeRuns = {
-    storage: new MemoryStorage(),
+    storage: new StorageDouble(),
     current: () => run,
     start(options) {
       run?.end();
@@ -197,7 +197,7 @@ export function useMergeRuns(): MergeRuns {
   beforeEach(() => {
     useWebViewTimers();
     vi.mocked(throwAsync).mockClear();
-    runs.storage = new MemoryStorage();
+    runs.storage = new StorageDouble();
   });
   afterEach(() => {
     run?.end();

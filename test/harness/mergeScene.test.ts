@@ -7,8 +7,8 @@ import type { Velmora } from "../../src/velmora/core/velmora";
 import { type BootedPage, bootPage } from "./page";
 
 // The page's reports are kept.
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -62,7 +62,7 @@ describe("the merge scene in the page", { timeout: 60_000 }, () => {
     const again = await bootToMergeScene(true);
     expect(board(running(again) as Merge)).toEqual(played);
     // The page's own instance of the reporter.
-    const { throwAsync } = await import("../../src/velmora/core/throwAsync");
+    const { throwAsync } = await import("../../src/velmora/core/kits/throwAsync");
     const reports = vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
     // Every component of a new player's board is built: the page reports nothing.
     expect(reports).toEqual([]);

@@ -2,14 +2,14 @@
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoadError } from "../../src/engine/loader/Loader";
+import { throwAsync } from "../../src/velmora/core/kits/throwAsync";
 import type { bundles } from "../../src/velmora/core/resources/bundles";
-import { throwAsync } from "../../src/velmora/core/throwAsync";
 import { diskReader } from "./engine";
 import { type BootedPage, bootPage } from "./page";
 
 // Faults the page reports are collected, not thrown on a later timer turn.
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

@@ -6,8 +6,8 @@ import { type MetricsServer, startMetricsServer } from "../servers/metrics/serve
 import { type BootedPage, bootPage } from "./page";
 
 // The board reports once each unit component class that its area has not built yet.
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

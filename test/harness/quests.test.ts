@@ -6,8 +6,8 @@ import { QuestsConfig, resetQuestsConfig } from "../../src/merge2/quests/QuestsC
 import { dragOnto } from "./board";
 import { type MergeRun, runReports, useMergeRuns } from "./mergeGame";
 
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

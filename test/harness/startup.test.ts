@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BootedPage, bootPage, builtPageExists } from "./page";
 
 // The board reports once each unit component class that its area has not built yet.
-vi.mock("../../src/velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../src/velmora/core/throwAsync")>()),
+vi.mock("../../src/velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../src/velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

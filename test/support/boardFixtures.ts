@@ -8,7 +8,7 @@ import type { UnitSaver } from "../../src/merge2/board/saving/UnitSaver";
 import { type LocationGame, LocationGames, type TutorialLike } from "../../src/merge2/board/seams";
 import { Unit, type UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
-import { EventEmitter } from "../../src/velmora/core/EventEmitter";
+import { EventEmitter } from "../../src/velmora/core/kits/EventEmitter";
 import { velmora } from "../../src/velmora/core/velmora";
 
 // The service doubles board tests put on the framework object: partial shapes of the real services.

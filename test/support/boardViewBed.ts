@@ -5,14 +5,14 @@ import { vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
 import type { Map2d, Map2dOptions } from "../../src/merge2/board/Map2d";
 import { velmora } from "../../src/velmora/core/velmora";
-import { type ComponentsWorld, installComponentsWorld } from "./componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "./componentsBed";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
 type Writable = Record<string, unknown>;
 
 export interface BoardViewBed {
   bed: Bed;
-  world: ComponentsWorld;
+  world: ComponentsBed;
   scene: Node;
   // Frames of 1/60 s (actions, game time, the page clock and web-view timers together).
   frames(count: number): void;
@@ -64,7 +64,7 @@ export function unitFrames(
 
 export function openBoardViewBed(options: { families?: Record<string, number> } = {}): BoardViewBed {
   const bed = installToolkitBed();
-  const world = installComponentsWorld();
+  const world = installComponentsBed();
   const scene = bed.h.runScene();
   scene.setContentSize(720, 1280);
   const services = velmora as unknown as Writable;

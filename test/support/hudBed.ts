@@ -1,7 +1,7 @@
 // A headless bed for the HUD: the windows bed with the HUD's bundles, an environment on a scene kind,
 // a fully initialised framework, and the HUD classes loaded once per test file.
 import { vi } from "vitest";
-import { Environment } from "../../src/velmora/core/Environment";
+import { Environment } from "../../src/velmora/core/page/Environment";
 import { velmora } from "../../src/velmora/core/velmora";
 import { fontFrames } from "./toolkitBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "./windowsBed";

@@ -4,8 +4,8 @@
 
 import { vi } from "vitest";
 import { OS, PLUGIN_NAMES, SOURCES, STATUSES } from "../../src/connector/core/constants";
-import { countDownManager } from "../../src/velmora/core/CountDownManager";
-import { Timeouts } from "../../src/velmora/core/Timeouts";
+import { countDownManager } from "../../src/velmora/core/time/CountDownManager";
+import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import { initializeProducts, Products } from "../../src/velmora/monetisation/products/Products";
 import { initializeVirtualProducts, VirtualProducts } from "../../src/velmora/monetisation/products/VirtualProducts";
@@ -13,8 +13,8 @@ import { DataLoader } from "../../src/velmora/state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../src/velmora/state/flags/Flags";
 import { FocusManager } from "../../src/velmora/windows/FocusManager";
 import { quietConsole } from "./console";
-import { memoryStorage } from "./memoryStorage";
 import { restoreServices, setService } from "./serviceSlots";
+import { storageDouble } from "./storageDouble";
 import { useWebViewTimers } from "./timers";
 
 type Listener = (...args: never[]) => void;
@@ -388,7 +388,7 @@ export function setUpMoneyBed(now?: number | string): MoneyBed {
   const params: [string, unknown][] = [];
   const notices: string[] = [];
   const ab: string[] = [];
-  const store = new DataLoader(memoryStorage());
+  const store = new DataLoader(storageDouble());
   const user = moneyUser();
   const timeouts = new Timeouts();
   // Countdowns tick on the game clock of this test.

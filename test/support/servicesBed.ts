@@ -6,18 +6,18 @@ import { velmora } from "../../src/velmora/core/velmora";
 import { DataLoader } from "../../src/velmora/state/DataLoader";
 import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import { restoreServices, setService } from "./serviceSlots";
-import { memoryStorage } from "./syncTestBed";
+import { storageDouble } from "./syncBed";
 
-export { memoryStorage, setService };
+export { setService, storageDouble };
 
-export type MemoryStorage = ReturnType<typeof memoryStorage>;
+export type StorageDouble = ReturnType<typeof storageDouble>;
 
 let savedConfig: typeof velmora.config | undefined;
 let hadConnector = false;
 let savedConnector: unknown;
 
 // Puts the framework object on the page and a store over the given storage (a fresh one by default).
-export function useStore(storage: PlatformStorage = memoryStorage()): DataLoader {
+export function useStore(storage: PlatformStorage = storageDouble()): DataLoader {
   (globalThis as { velmora?: unknown }).velmora = velmora;
   savedConfig ??= velmora.config;
   const store = new DataLoader(storage);

@@ -12,14 +12,14 @@ import type { PlatformStorage } from "../../src/velmora/state/storeTypes";
 import { installUser } from "../../src/velmora/state/user/install";
 import type { FocusOptions } from "../../src/velmora/windows/FocusManager";
 import { quietConsole } from "./console";
-import { MemoryStorage, memoryStorage } from "./memoryStorage";
+import { StorageDouble, storageDouble } from "./storageDouble";
 import { useWebViewTimers } from "./timers";
 
 installCore();
 installState();
 installUser();
 
-export { MemoryStorage, memoryStorage };
+export { StorageDouble, storageDouble };
 
 type Listener = (...args: unknown[]) => void;
 
@@ -147,7 +147,7 @@ export interface FocusDouble {
 }
 
 export interface StateBed {
-  storage: MemoryStorage;
+  storage: StorageDouble;
   store: DataLoader;
   connector: ConnectorDouble;
   tasks: string[];
@@ -216,7 +216,7 @@ export function setUpStateBed(options: BedOptions = {}): StateBed {
   const hadGlobal = Object.hasOwn(globalThis, "velmora");
   (globalThis as { velmora?: unknown }).velmora = velmora;
 
-  const storage = memoryStorage(options.entries);
+  const storage = storageDouble(options.entries);
   const connector = connectorDouble(storage);
   (globalThis as { connector?: Connector }).connector = connector.connector;
   const store = new DataLoader(storage);

@@ -3,7 +3,7 @@
 // with follows them), game time stepped by frames.
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
-import { Timeouts } from "../../src/velmora/core/Timeouts";
+import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import { installEngineExtensions, installUI } from "../../src/velmora/ui/install";
 import { createStyles } from "../../src/velmora/ui/styles/styles";

@@ -3,8 +3,8 @@
 // loader double, a running scene, and web-view timers faked by Vitest.
 import { vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
-import { Messages } from "../../src/velmora/core/Messages";
-import { Timeouts } from "../../src/velmora/core/Timeouts";
+import { Messages } from "../../src/velmora/core/text/Messages";
+import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
 import type { FocusManager } from "../../src/velmora/windows/FocusManager";
 import type { Windows } from "../../src/velmora/windows/Windows";

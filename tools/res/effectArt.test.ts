@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
-vi.mock("../../src/velmora/core/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
+vi.mock("../../src/velmora/core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
 import { type BuiltBundles, installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { loadWindowModules } from "#test/windowsBed";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import { FakeIndexedDb } from "../../../test/support/fakeIndexedDb";
+import { IndexedDbDouble } from "../../../test/support/indexedDbDouble";
 import { HtmlIndexedDBStorage } from "./HtmlIndexedDBStorage";
 import { PlatformStorage } from "./PlatformStorage";
 
@@ -94,7 +94,7 @@ describe("HtmlIndexedDBStorage", () => {
     new Promise<unknown>((resolve) => write((error) => resolve(error)));
 
   it("answers only stored keys, inherited names and __proto__ included, across a reopen", async () => {
-    vi.stubGlobal("indexedDB", new FakeIndexedDb());
+    vi.stubGlobal("indexedDB", new IndexedDbDouble());
     const first = new HtmlIndexedDBStorage("tinkerhold", "data");
     expect(await initialized(first)).toBeNull();
     for (const key of ["constructor", "toString", "__proto__", "hasOwnProperty"])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import { UserStatus } from "../../velmora/core/UserStatus";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { UserStatus } from "../../velmora/core/page/UserStatus";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { Map2d } from "../board/Map2d";
@@ -8,13 +8,13 @@ import type { Unit } from "../board/Unit";
 import type { AdviceMove } from "./AdviceMove";
 import { MergeAdvice } from "./MergeAdvice";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 const boardScrolling = MergeAdvice.isBoardScrolling;
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let map: Map2d;
 let advice: MergeAdvice;
 let status: UserStatus;
@@ -22,7 +22,7 @@ let level: number;
 let log: string[];
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   level = 3;
   Reflect.set(velmora, "gameLevel", { getLevel: () => level });
   status = new UserStatus();

@@ -1,6 +1,6 @@
 import type { EventListener } from "../../engine/events/EventListener";
-import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
-import { connectorOf, loadedEngine } from "../../velmora/core/pageGlobals";
+import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { connectorOf, loadedEngine } from "../../velmora/core/page/pageGlobals";
 import { services } from "../../velmora/core/velmora";
 import type { Fogs } from "../board/fog/Fogs";
 import type { Cell } from "../board/Iso";

@@ -6,8 +6,8 @@ import { velmora } from "../../velmora/core/velmora";
 import type { Map2d } from "../board/Map2d";
 import type { AdviceMove } from "./AdviceMove";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

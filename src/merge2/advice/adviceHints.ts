@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { parseInterval } from "../../velmora/core/time";
+import { parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
 import type { FingerBoard, FingerTarget } from "../../velmora/tutorials/pointing/fingerTargets";
 import type { StageRef } from "../board/families";

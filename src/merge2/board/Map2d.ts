@@ -1,7 +1,7 @@
-import { Counter } from "../../velmora/core/Counter";
-import { runCleaners } from "../../velmora/core/cleaners";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { runCleaners } from "../../velmora/core/kits/cleaners";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { Counter } from "../../velmora/core/time/Counter";
 import { services } from "../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
 import { BOARD_EVENTS, BoardState, LAYER_UNITS, mapEvent, RADIUS_SMALL, TUTORIAL_EVENTS } from "./boardState";

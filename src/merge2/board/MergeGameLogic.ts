@@ -1,4 +1,4 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import type { Cell } from "./Iso";
 import { Map2d } from "./Map2d";

@@ -1,5 +1,5 @@
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { throwAsync } from "../../velmora/core/throwAsync";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import { DELETED_CODES } from "../catalogue/deletedCodes";

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { usePrizesWorld } from "#test/prizesWorld";
+import { usePrizesBed } from "#test/prizesBed";
 import { installProjectFamilies } from "../../project/families";
-import { parseInterval } from "../../velmora/core/time";
+import { parseInterval } from "../../velmora/core/time/time";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { Mineable } from "../components/Mineable";
@@ -27,7 +27,7 @@ const SECOND = 1000;
 const HOUR = 3600 * SECOND;
 const FIRST_QUESTS = ["wood_2", "stone_1", "bear_2", "bear_3", "bear_6"];
 
-const bed = usePrizesWorld(1);
+const bed = usePrizesBed(1);
 
 function openIsland(): void {
   bed.world.openBoard(mapJson.map, { regions: mapJson.regions, field: mapJson.field });

@@ -1,5 +1,5 @@
-import { describeValue } from "../../velmora/core/describeValue";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { describeValue } from "../../velmora/core/kits/describeValue";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { getStage } from "./families";
 import type { Cell } from "./Iso";
 import type { UnitRecord } from "./Unit";

@@ -1,4 +1,4 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { getFamily, type StageRef } from "./families";
 
 // Hard-currency price of skipping the time left: 0 up to 30 seconds.

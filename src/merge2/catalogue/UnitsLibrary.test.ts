@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import { Families } from "./Families";
 import { UnitsLibrary, UnitsLibraryHelper } from "./UnitsLibrary";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -21,11 +21,11 @@ const extra = {
 const configs: Record<string, LocationConfig> = {};
 let selected: string;
 let active: string[];
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let events: [string, unknown][];
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   for (const [id, slotId] of [

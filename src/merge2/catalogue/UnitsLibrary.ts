@@ -1,5 +1,5 @@
-import { listFromBit, listToBit } from "../../velmora/core/bits";
-import { Messages } from "../../velmora/core/Messages";
+import { listFromBit, listToBit } from "../../velmora/core/kits/bits";
+import { Messages } from "../../velmora/core/text/Messages";
 import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { ABExperiments } from "../../velmora/state/ab/ABExperiments";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import type { Unit } from "../board/Unit";
@@ -8,12 +8,12 @@ import { Bank } from "./Bank";
 
 const HOUR = 3_600_000;
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hints: string[];
 let ads: { supported: boolean; answer: boolean; played: number; watched: number };
 const page = globalThis as { connector?: unknown };
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   hints = [];
   ads = { supported: false, answer: true, played: 0, watched: 0 };
   page.connector = {

@@ -1,7 +1,7 @@
-import type { EventHandle } from "../../velmora/core/EventEmitter";
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import { connectorOf } from "../../velmora/core/pageGlobals";
-import { compactTime, expandTime, parseInterval } from "../../velmora/core/time";
+import type { EventHandle } from "../../velmora/core/kits/EventEmitter";
+import { connectorOf } from "../../velmora/core/page/pageGlobals";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { getStage } from "../board/families";
 import { Map2d } from "../board/Map2d";

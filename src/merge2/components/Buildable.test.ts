@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld, WORLD_START } from "../../../test/support/componentsWorld";
+import { BED_START, type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -7,8 +7,8 @@ import { Buildable } from "./Buildable";
 import { InstantWorker } from "./InstantWorker";
 import type { Workers } from "./Workers";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -27,10 +27,10 @@ const extra = {
   testpotion: { type: "test", units: [{ creatable: { energy: 7 } }] },
 };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let tasks: unknown[];
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   tasks = [];
@@ -71,7 +71,7 @@ describe("building with a worker", () => {
     expect(house.getActionInfo()).toMatchObject({ title: "Buildable.info.title", duration: HOUR });
     pressBuild(house);
     expect(eventNames()).toContain("startbuilding");
-    expect(world.store.load("_workers")).toEqual({ "4_4": Math.round((WORLD_START - Date.UTC(2020, 0, 1)) / 1000) });
+    expect(world.store.load("_workers")).toEqual({ "4_4": Math.round((BED_START - Date.UTC(2020, 0, 1)) / 1000) });
     expect(cell(4, 4)).toEqual({ code: "testhouse", stage: 2, time: HOUR });
 
     world.step(20 * MINUTE);

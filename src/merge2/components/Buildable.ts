@@ -1,4 +1,4 @@
-import { parseInterval } from "../../velmora/core/time";
+import { parseInterval } from "../../velmora/core/time/time";
 import { Map2d } from "../board/Map2d";
 import { type ActionInfo, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
 import type { LocationGame } from "../board/seams";
@@ -8,19 +8,19 @@ import type { StageRef } from "../catalogue/types";
 import { ChestPrizes } from "../side/ChestPrizes";
 import { Chest } from "./Chest";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 // A 5 x 5 board: the chest stands at 0_0, fillers take the cells from the far corner back.
 const ROWS = Array.from({ length: 5 }, () => "11111");
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hints: [string, unknown][];
 let taps: Unit[];
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard(ROWS);
   hints = [];
   taps = [];

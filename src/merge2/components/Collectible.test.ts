@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Collectible, type FeedableLike } from "./Collectible";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -17,11 +17,11 @@ interface TestStore {
   changes: number;
 }
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hints: string[];
 let store: TestStore;
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard();
   hints = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });

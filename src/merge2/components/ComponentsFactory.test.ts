@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import type { UnitComponentHooks } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
@@ -11,8 +11,8 @@ import { COMPONENTS } from "./install";
 import { LockedComponent } from "./LockedComponent";
 import { MergeComponent } from "./MergeComponent";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -67,9 +67,9 @@ const extra: Record<string, FamilyRecord> = {
   testplain: { type: "test", units: [{}, { buildable: "1 hour" }] },
 };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   vi.mocked(throwAsync).mockClear();

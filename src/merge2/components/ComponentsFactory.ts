@@ -1,4 +1,4 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import type { FamilyRecord, StageRecord } from "../board/families";
 import { type UnitComponentHooks, UnitComponents } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Chest } from "./Chest";
 import { LockedComponent } from "./LockedComponent";
 import { MergeComponent } from "./MergeComponent";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 // A chest of this build: its lock and the chest are built, its exchanger is not.
-let world: ComponentsWorld;
+let world: ComponentsBed;
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Families.freezechest = {
     type: "chest",
     units: [{ chest: true, lockable: true, rudolf: true }],

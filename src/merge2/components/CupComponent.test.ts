@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { type MissionKind, Missions } from "../../velmora/rewards/missions/Missions";
 import { TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
@@ -9,10 +9,10 @@ import { Families } from "../catalogue/Families";
 import { CupComponent } from "./CupComponent";
 import { pickResolved } from "./weightedPick";
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hints: string[];
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   hints = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string) => hints.push(key) });
 });

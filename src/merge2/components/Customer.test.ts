@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { type CustomersBed, installCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { RecipeTemplate } from "../quests/recipeTemplates";
 import { Customer } from "./Customer";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -23,9 +23,9 @@ const SOUP: RecipeTemplate = {
   ],
 };
 
-let world: CustomersWorld;
+let world: CustomersBed;
 beforeEach(() => {
-  world = installCustomersWorld();
+  world = installCustomersBed();
   world.addCustomerFamily("testcook", { type: "testcook", units: [{ customer: true }] }, { testcook_0: [SOUP] });
   world.open();
 });

@@ -1,8 +1,8 @@
-import { runCleaners } from "../../velmora/core/cleaners";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import type { TimeoutHandle } from "../../velmora/core/Timeouts";
-import { compactTime, expandTime, parseInterval } from "../../velmora/core/time";
+import { runCleaners } from "../../velmora/core/kits/cleaners";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
+import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
 import { probeRandom } from "../../velmora/state/Random";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { type CustomersBed, installCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Fogs } from "../board/fog/Fogs";
 import type { Map2d } from "../board/Map2d";
@@ -8,8 +8,8 @@ import type { RecipeTemplate } from "../quests/recipeTemplates";
 import { Customer } from "./Customer";
 import type { HintTarget } from "./Customers";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -22,10 +22,10 @@ const PIE: RecipeTemplate = {
   order: [{ code: "coins", stage: 1, amount: 1 }],
 };
 
-let world: CustomersWorld;
+let world: CustomersBed;
 let opened: unknown[];
 beforeEach(() => {
-  world = installCustomersWorld();
+  world = installCustomersBed();
   world.addCustomerFamily(
     "testpie",
     { type: "testpie", units: [{ customer: true }, { customer: { viewType: "withOrdersWindow" } }] },

@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { services, velmora } from "../../velmora/core/velmora";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { getFamily } from "../board/families";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Shape1x2, ShapeCell, ShapeSquare } from "../catalogue/shapes";
@@ -7,8 +7,8 @@ import { ComponentsFactory } from "./ComponentsFactory";
 import { type DragAlgorithm, Draggable } from "./Draggable";
 import { MultiCell } from "./MultiCell";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -25,10 +25,10 @@ class CrystalTaker {
   }
 }
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let registered: DragAlgorithm[];
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   registered = [...Draggable.REGISTERED_ALGORITHMS];
   ComponentsFactory.register("Improver", CrystalTaker);
   Object.assign(Families, {

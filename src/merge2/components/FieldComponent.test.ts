@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import type { StageRef } from "../catalogue/types";
 import { type FieldAction, FieldComponent, fieldRecipe } from "./FieldComponent";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -17,11 +17,11 @@ const WHEAT = { code: "wheat", stage: 0 };
 const WOOD = { code: "wood", stage: 0 };
 const STONE = { code: "stone", stage: 0 };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let shownFor: Unit | undefined;
 let opened: string[];
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Families.testfield = { type: "field", units: [{ field: true }] };
   Families.afterInitialize();
   FieldComponent.RECIPES.main = [fieldRecipe(WHEAT, "5 minute")];

@@ -1,6 +1,6 @@
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import { throwAsync } from "../../velmora/core/throwAsync";
-import { parseInterval } from "../../velmora/core/time";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import { parseInterval } from "../../velmora/core/time/time";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, gameTimeout, LocationGames } from "../board/seams";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { TutorialLike } from "../board/seams";
@@ -9,18 +9,18 @@ import { Families } from "../catalogue/Families";
 import { Prizes } from "../side/Prizes";
 import { Fruit } from "./Fruit";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 const MINUTE = 60_000;
 const TREE = { code: "wheat", stage: 3 };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let pushes: number;
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   velmora.Prizes = Prizes;
   pushes = 0;
   world.game.pushes = { updateFruits: () => pushes++ };

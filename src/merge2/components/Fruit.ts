@@ -1,7 +1,7 @@
-import { CountDown } from "../../velmora/core/CountDown";
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import { throwAsync } from "../../velmora/core/throwAsync";
-import { parseInterval } from "../../velmora/core/time";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { CountDown } from "../../velmora/core/time/CountDown";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import { parseInterval } from "../../velmora/core/time/time";
 import { Random } from "../../velmora/state/Random";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, gameTimeout, isGameMode, isTutorialRunning, LocationGames } from "../board/seams";

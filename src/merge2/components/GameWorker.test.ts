@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 const MINUTE = 60_000;
 const extra = { testhouse: { type: "test", units: [{ buildable: "1 hour" }] } };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let opened: { worker: unknown; focus: string | false }[];
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   world.openBoard();

@@ -1,6 +1,6 @@
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import type { TimeoutHandle } from "../../velmora/core/Timeouts";
-import { compactTime, expandTime, parseInterval } from "../../velmora/core/time";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
+import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { LocationGames, services } from "../board/seams";

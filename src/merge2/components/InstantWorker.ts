@@ -1,5 +1,5 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
-import { parseInterval } from "../../velmora/core/time";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { parseInterval } from "../../velmora/core/time/time";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { type ActionInfo, LocationGames } from "../board/seams";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
 import type { Unit, UnitRecord } from "../board/Unit";
@@ -11,8 +11,8 @@ import { LandmarkDonor } from "./LandmarkDonor";
 import { LandmarkPreview } from "./LandmarkPreview";
 import { LandmarkSpot } from "./LandmarkSpot";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -26,7 +26,7 @@ const LANDMARK: LandmarkRecord = { code: "landmark", stage: 20, targetExpedition
 
 const LEGACY = Landmarks.LEGACY;
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let manager: Landmarks;
 let hints: string[];
 let windows: [string, unknown[]][];
@@ -52,7 +52,7 @@ function focusShown(): string[] {
 }
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard(undefined, { regions: { landmarks: { positions: PLACES } } });
   Families.lmdonor = { type: "hero", units: [{ landmarkDonor: true }, { landmarkDonor: {} }] };
   Families.afterInitialize();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -9,7 +9,7 @@ import { type LandmarkRecord, Landmarks } from "../side/Landmarks";
 const FINISHED = "LandmarkDonor.FinishedHint";
 const GUIDE = { name: "EasterLandmarkGuide", bundle: "easterlandmarkguide" };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let manager: Landmarks;
 let hints: string[];
 let windows: [string, unknown[]][];
@@ -42,7 +42,7 @@ function playCinematic(unit: Unit): boolean {
 }
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard();
   // Three stages; the last says so when its landmark is won. The second family's last stage does not.
   Families.lmcustomer = {

@@ -1,4 +1,4 @@
-import { ActionPlayer } from "../../velmora/core/ActionPlayer";
+import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import type { Unit } from "../board/Unit";
 import type { Cinematic } from "../game/mergeModels";

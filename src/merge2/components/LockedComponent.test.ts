@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { PushEntry } from "../../velmora/monetisation/pushes/PUSHES";
 import type { UnitComponentHooks } from "../board/seams";
@@ -7,8 +7,8 @@ import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { LockedComponent } from "./LockedComponent";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -21,11 +21,11 @@ const UNITLOCK_OPEN: PushEntry = {
   code: "unitlock_open",
 };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let pushes: string[];
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Families.drtestchest = { type: "drchest", units: [{ chest: true, lockable: true }] };
   Families.advprizetest = { type: "advprize", units: [{ lockable: { duration: "3 minutes" } as never }] };
   Families.afterInitialize();

@@ -1,6 +1,6 @@
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import { Messages } from "../../velmora/core/Messages";
-import { parseInterval } from "../../velmora/core/time";
+import { Messages } from "../../velmora/core/text/Messages";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import { parseInterval } from "../../velmora/core/time/time";
 import type { ActionInfo } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, isDebugMode, peers, windowStep } from "./peers";

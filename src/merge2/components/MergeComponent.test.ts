@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { MergeComponent } from "./MergeComponent";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 type Call = [string, ...unknown[]];
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hints: Record<string, unknown>[];
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   hints = [];
   Reflect.set(velmora, "centerHint", {
     create: (options: Record<string, unknown>) => hints.push(options),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { Unit, UnitRecord } from "../board/Unit";
@@ -7,8 +7,8 @@ import { Families } from "../catalogue/Families";
 import { GeneratorComponent } from "./GeneratorComponent";
 import { Mineable } from "./Mineable";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -33,10 +33,10 @@ const coins = (mined: number): Description[] => [
   },
 ];
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let prizeless: boolean;
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   prizeless = false;
   velmora.Mines = {
     source: (mined) => (prizeless ? undefined : coins(mined)),

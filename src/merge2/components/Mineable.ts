@@ -1,7 +1,7 @@
-import { runCleaners } from "../../velmora/core/cleaners";
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import { throwAsync } from "../../velmora/core/throwAsync";
-import { parseInterval } from "../../velmora/core/time";
+import { runCleaners } from "../../velmora/core/kits/cleaners";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import { parseInterval } from "../../velmora/core/time/time";
 import { Random } from "../../velmora/state/Random";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";

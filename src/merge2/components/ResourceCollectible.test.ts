@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { ResourceCollectible } from "./ResourceCollectible";
 import { Upgradable } from "./Upgradable";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 // The castles built or not and full or not; the flight times their progress is told.
 const castles = { built: true, full: false, progress: [] as number[] };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hints: [string, unknown][];
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   vi.spyOn(Upgradable.prototype, "incProgress").mockImplementation((delay: number) => {
     castles.progress.push(delay);
   });

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit } from "../board/Unit";
 import { Ruins, type RuinsTierName } from "./Ruins";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hints: [string, unknown][];
 let spent: string[];
 let wallet: { soft: number; hard: number };
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard(Array.from({ length: 5 }, () => "11111"));
   hints = [];
   spent = [];

@@ -1,5 +1,5 @@
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import { parseInterval } from "../../velmora/core/time";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import { parseInterval } from "../../velmora/core/time/time";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";

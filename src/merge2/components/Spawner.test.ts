@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Spawner } from "./Spawner";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -14,10 +14,10 @@ const MINUTE = 60_000;
 // 100 cells of open ground.
 const ROWS = Array.from({ length: 10 }, () => "1".repeat(10));
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hints: string[];
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Families.testspawner = { type: "test", units: [{ spawner: true }] };
   Families.afterInitialize();
   Spawner.PRIZES.main = [{ code: "wood", stage: 0 }];

@@ -1,6 +1,6 @@
-import type { EventHandle } from "../../velmora/core/EventEmitter";
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import { parseInterval } from "../../velmora/core/time";
+import type { EventHandle } from "../../velmora/core/kits/EventEmitter";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import { parseInterval } from "../../velmora/core/time/time";
 import { Random } from "../../velmora/state/Random";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { RecipeItem } from "../quests/recipeItems";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersWorld;
+let world: CustomersBed;
 let hints: [string, unknown][];
 beforeEach(() => {
-  world = installCustomersWorld();
+  world = installCustomersBed();
   world.addCustomerFamily("testbuild", { type: "testbuild", units: [{ buildable: "1 hour" }] });
   hints = [];
   Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });

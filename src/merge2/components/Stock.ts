@@ -1,6 +1,6 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { wait } from "../../velmora/core/kits/wrappers";
 import { services } from "../../velmora/core/velmora";
-import { wait } from "../../velmora/core/wrappers";
 import { Map2d } from "../board/Map2d";
 import { LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";

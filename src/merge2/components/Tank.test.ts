@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsWorld, installComponentsWorld, WORLD_START } from "#test/componentsWorld";
+import { BED_START, type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -7,10 +7,10 @@ import { Tank } from "./Tank";
 
 const GROW = 10 * 60_000;
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let opened: { tank: Tank }[];
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   opened = [];
   Reflect.set(
     velmora,
@@ -62,8 +62,8 @@ describe("a tank", () => {
       [3, 7, 5, 5],
     ];
     for (const [amount, back, expected, left] of cases) {
-      const tank = tankOf(place({ amount, lastHarvested: WORLD_START - back * GROW }));
-      expect([tank.amount, (WORLD_START - tank.lastHarvested) / GROW]).toEqual([expected, left]);
+      const tank = tankOf(place({ amount, lastHarvested: BED_START - back * GROW }));
+      expect([tank.amount, (BED_START - tank.lastHarvested) / GROW]).toEqual([expected, left]);
       world.map.getUnit(5, 5)?.remove(true);
     }
   });
@@ -81,7 +81,7 @@ describe("a tank", () => {
   });
 
   it("harvesting the last charge shows the empty mark after a second; a tap then offers the refill", () => {
-    const unit = place({ amount: 1, lastHarvested: WORLD_START });
+    const unit = place({ amount: 1, lastHarvested: BED_START });
     const tank = tankOf(unit);
     world.step(100);
     unit.handleClick();
@@ -104,7 +104,7 @@ describe("a tank", () => {
 
   it("the tutorial's refill step gives exactly three charges for free and tells the board", () => {
     world.game.tutorial = { isActive: () => true, step: { type: "refill", tankAmount: "refill" } };
-    const tank = tankOf(place({ amount: 0, lastHarvested: WORLD_START }));
+    const tank = tankOf(place({ amount: 0, lastHarvested: BED_START }));
     expect(tank.getRefillPrice()).toBe(0);
     tank.refill();
     expect(tank.amount).toBe(3);

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { Telly } from "./Telly";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 const ROWS = Array.from({ length: 5 }, () => "11111");
-let world: ComponentsWorld;
+let world: ComponentsBed;
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard(ROWS);
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld, type WorldOptions } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed, type WorldOptions } from "#test/componentsBed";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
@@ -8,8 +8,8 @@ import { ResourceCollectible } from "./ResourceCollectible";
 import { Upgradable } from "./Upgradable";
 
 // The castle bears fruit, which is not part of these tests.
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -18,11 +18,11 @@ const CASTLE = 8;
 const SITE = 7;
 const ITEM = 6;
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 const extra: Record<string, FamilyRecord> = {};
 
 function open(options?: WorldOptions, families: Record<string, FamilyRecord> = {}): void {
-  world = installComponentsWorld(options);
+  world = installComponentsBed(options);
   Object.assign(extra, families);
   Object.assign(Families, families);
   Families.afterInitialize();

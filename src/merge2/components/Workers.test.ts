@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installRewardKinds } from "#test/rewardKinds";
-import {
-  type ComponentsWorld,
-  installComponentsWorld,
-  type TestLocationConfig,
-} from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed, type TestLocationConfig } from "../../../test/support/componentsBed";
 import { Node } from "../../engine/Node";
-import { countDownManager } from "../../velmora/core/CountDownManager";
-import { compactTime } from "../../velmora/core/time";
+import { countDownManager } from "../../velmora/core/time/CountDownManager";
+import { compactTime } from "../../velmora/core/time/time";
 import { velmora } from "../../velmora/core/velmora";
 import { Reward } from "../../velmora/rewards/Reward";
 import { RewardsList } from "../../velmora/rewards/RewardsList";
@@ -19,8 +15,8 @@ import { Families } from "../catalogue/Families";
 import type { GameWorker } from "./GameWorker";
 import type { Workers } from "./Workers";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -28,9 +24,9 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Families.testhouse = { type: "test", units: [{ buildable: "2 hour" }, { buildable: "10 minutes" }] };
   Families.afterInitialize();
 });

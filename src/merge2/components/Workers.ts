@@ -1,8 +1,8 @@
-import { runCleaners } from "../../velmora/core/cleaners";
-import { Interval } from "../../velmora/core/Interval";
-import { LongTimeout } from "../../velmora/core/LongTimeout";
-import { throwAsync } from "../../velmora/core/throwAsync";
-import { compactTime, expandTime, parseInterval } from "../../velmora/core/time";
+import { runCleaners } from "../../velmora/core/kits/cleaners";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { Interval } from "../../velmora/core/time/Interval";
+import { LongTimeout } from "../../velmora/core/time/LongTimeout";
+import { compactTime, expandTime, parseInterval } from "../../velmora/core/time/time";
 import type { Product } from "../../velmora/monetisation/products/Product";
 import { grantedElsewhere } from "../../velmora/rewards/grantRewards";
 import { hasRewardType } from "../../velmora/rewards/RewardTypes";

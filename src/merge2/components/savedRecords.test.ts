@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld, WORLD_START } from "../../../test/support/componentsWorld";
+import { BED_START, type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { compactUnits, expandUnits } from "../board/saving/unitsText";
 import { Unit, type UnitRecord } from "../board/Unit";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
 });
 afterEach(() => {
   world.done();
@@ -21,8 +21,8 @@ describe("the saved record", () => {
   it.each<[string, UnitRecord, Partial<UnitRecord>]>([
     [
       "a lock that is unlocking",
-      { code: "treasure", stage: 0, lockTime: WORLD_START + 30_000 },
-      { lockTime: WORLD_START + 60_000 },
+      { code: "treasure", stage: 0, lockTime: BED_START + 30_000 },
+      { lockTime: BED_START + 60_000 },
     ],
     ["a building with its time left", { code: "wood", stage: 4, time: 40 * 60_000 + 1 }, { time: 40 * 60_000 + 1000 }],
     ["a part-spent instant worker", { code: "worker", stage: 4, limit: 900_500 }, { limit: 901_000 }],

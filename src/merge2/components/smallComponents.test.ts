@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameLevelAt } from "#test/gameLevels";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
@@ -10,8 +10,8 @@ import { InfoComponent } from "./InfoComponent";
 import { Pulsing } from "./Pulsing";
 import { Throwaway } from "./Throwaway";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -27,12 +27,12 @@ const extra = {
   testthrow: { type: "test", units: [{ throwaway: true }, { growing: true }] },
 };
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let windows: [string, unknown][];
 let season: number;
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   Object.assign(Families, extra);
   Families.afterInitialize();
   windows = [];

@@ -1,5 +1,5 @@
-import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
-import { connectorOf } from "../../velmora/core/pageGlobals";
+import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { connectorOf } from "../../velmora/core/page/pageGlobals";
 import { services } from "../../velmora/core/velmora";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import type { Exp } from "../../velmora/state/user/Exp";

@@ -20,8 +20,8 @@ import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { MERGE_STAGES } from "./mergeStages";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

@@ -1,12 +1,12 @@
-import { Counter } from "../../velmora/core/Counter";
-import { describeValue } from "../../velmora/core/describeValue";
-import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
+import { describeValue } from "../../velmora/core/kits/describeValue";
+import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { Counter } from "../../velmora/core/time/Counter";
 import { services, velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
-import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
+import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
 import type { Fogs } from "../board/fog/Fogs";
 import { Map2d, type Map2dOptions } from "../board/Map2d";
 import { type LocationGame, LocationGames } from "../board/seams";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsWorld, installComponentsWorld, type WorldOptions } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed, type WorldOptions } from "#test/componentsBed";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { MergePushes } from "./MergePushes";
@@ -16,13 +16,13 @@ interface Call {
   delay?: number;
 }
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let calls: Call[];
 let pushes: MergePushes;
 const page = globalThis as { connector?: unknown };
 
 function open(options?: WorldOptions): void {
-  world = installComponentsWorld(options);
+  world = installComponentsBed(options);
   Object.assign(Families, extra);
   Families.afterInitialize();
   calls = [];

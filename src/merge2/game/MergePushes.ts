@@ -1,4 +1,4 @@
-import { parseInterval } from "../../velmora/core/time";
+import { parseInterval } from "../../velmora/core/time/time";
 import { PUSHES, type PushEntry } from "../../velmora/monetisation/pushes/PUSHES";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { Map2d } from "../board/Map2d";

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installSaveWorld, type SaveWorld } from "../../../test/support/boardStore";
 import type { Node } from "../../engine/Node";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import { CustomSyncers } from "../../velmora/state/sync/CustomSyncers";
@@ -13,7 +13,7 @@ import { Families } from "../catalogue/Families";
 import { Pocket } from "./Pocket";
 import type { PocketBubble } from "./PocketBubble";
 
-vi.mock("../../velmora/core/throwAsync", () => ({ throwAsync: vi.fn() }));
+vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 const reports = () => vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
 const services: Partial<Velmora> = velmora;

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
-import { describeValue } from "../../velmora/core/describeValue";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { describeValue } from "../../velmora/core/kits/describeValue";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import { CustomSyncers } from "../../velmora/state/sync/CustomSyncers";

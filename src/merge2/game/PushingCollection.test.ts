@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useWebViewTimers } from "#test/timers";
-import { runCleaners } from "../../velmora/core/cleaners";
+import { runCleaners } from "../../velmora/core/kits/cleaners";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { PushingCollection, type PushingMember } from "./PushingCollection";
 import { PushingComponent, type PushingNode } from "./PushingComponent";

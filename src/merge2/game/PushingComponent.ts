@@ -1,5 +1,5 @@
-import { addCleaner } from "../../velmora/core/cleaners";
-import type { TimeoutHandle } from "../../velmora/core/Timeouts";
+import { addCleaner } from "../../velmora/core/kits/cleaners";
+import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
 import { services } from "../../velmora/core/velmora";
 import { PushingCollection, type PushingMember } from "./PushingCollection";
 

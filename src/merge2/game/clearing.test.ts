@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../velmora/core/throwAsync", () => ({ throwAsync: vi.fn() }));
+vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../test/harness/engine";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { FogBlock } from "../board/fog/FogBlock";
 import { Fogs } from "../board/fog/Fogs";
 import { FogTile } from "../board/fog/FogTile";

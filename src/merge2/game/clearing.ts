@@ -1,5 +1,5 @@
-import { CountDown } from "../../velmora/core/CountDown";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { CountDown } from "../../velmora/core/time/CountDown";
 import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
 import { Sequence, Spawn } from "../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../velmora/ui/actions/instantActions";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Highlight } from "../board/Highlight";
 import type { Map2d } from "../board/Map2d";
@@ -7,7 +7,7 @@ import type { Unit } from "../board/Unit";
 import { type HintsGame, type HintWorkers, showLargestGroup, workersBusyHint } from "./locationHints";
 import { MergePeers } from "./mergeModels";
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let map: Map2d;
 let log: string[];
 let game: HintsGame;
@@ -18,7 +18,7 @@ function provide(name: string, value: unknown): void {
 }
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   map = world.openBoard();
   log = [];
   provide("centerHint", { createTextHint: (text: string) => log.push(`hint ${text}`) });

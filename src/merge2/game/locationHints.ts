@@ -1,4 +1,4 @@
-import { parseInterval } from "../../velmora/core/time";
+import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily, lastStage } from "../board/families";

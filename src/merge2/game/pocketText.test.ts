@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
 import { checkPocketCodes, compactUnits, expandUnits } from "./pocketText";
 
-vi.mock("../../velmora/core/throwAsync", () => ({ throwAsync: vi.fn() }));
+vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 const reports = () => vi.mocked(throwAsync).mock.calls.map((call) => call[0]);
 

@@ -1,4 +1,4 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Base80 } from "../../velmora/state/Base80";
 import { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";

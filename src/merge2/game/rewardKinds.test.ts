@@ -5,8 +5,8 @@ import { Reward } from "../../velmora/rewards/Reward";
 import { RewardsList } from "../../velmora/rewards/RewardsList";
 import type { Workers } from "../components/Workers";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

@@ -1,7 +1,7 @@
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { accumulate } from "../../velmora/core/kits/wrappers";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { throwAsync } from "../../velmora/core/throwAsync";
 import { services } from "../../velmora/core/velmora";
-import { accumulate } from "../../velmora/core/wrappers";
 import { getFamily, getStage, lastStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { CenterHint, type HintMessage, type HintRequest } from "../../velmora/tutorials/centerHint/CenterHint";
 import { installAdvice } from "../advice/install";
@@ -8,19 +8,19 @@ import { Families } from "../catalogue/Families";
 import { HintPictures } from "./hintPictures";
 import { ProducerHintContent } from "./mergeHintContents";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let hint: CenterHint;
 let shown: string[][];
 let level: number;
 let ownLevel: boolean;
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   velmora.config = { ...velmora.config, type: "merge" };
   installAdvice();
   HintPictures.unitImage = (unit) => ({ picture: `${unit.code}_${unit.stage}` }) as never;

@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import type { HintMessage } from "../../velmora/tutorials/centerHint/CenterHint";
 import type { StageRef } from "../board/families";
 

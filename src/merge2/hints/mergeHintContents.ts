@@ -1,4 +1,4 @@
-import { Messages } from "../../velmora/core/Messages";
+import { Messages } from "../../velmora/core/text/Messages";
 import { services } from "../../velmora/core/velmora";
 import type { HintMessage, HintRequest } from "../../velmora/tutorials/centerHint/CenterHint";
 import { isAnyTutorialRunning } from "../advice/adviceBoard";

@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { services } from "../../velmora/core/velmora";
 import { MenuBarItem } from "../../velmora/hud/menubar/MenuBarItem";
 import type { MenuBarValue } from "../../velmora/hud/menubar/menuBarTypes";

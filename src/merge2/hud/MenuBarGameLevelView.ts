@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { Messages } from "../../velmora/core/Messages";
+import { Messages } from "../../velmora/core/text/Messages";
 import { services, velmora } from "../../velmora/core/velmora";
 import { playBundleSound, skeletonFrom } from "../../velmora/hud/hudNodes";
 import type { MenuBarItem } from "../../velmora/hud/menubar/MenuBarItem";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
 import { useWebViewTimers } from "#test/timers";
 import type { Node } from "../../engine/Node";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import type { Quest } from "../quests/Quest";
 
 await loadHudModules();

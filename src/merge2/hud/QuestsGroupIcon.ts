@@ -1,9 +1,9 @@
 import type { EventListener } from "../../engine/events/EventListener";
 import type { Node } from "../../engine/Node";
-import type { EventHandle } from "../../velmora/core/EventEmitter";
-import { engine } from "../../velmora/core/pageGlobals";
+import type { EventHandle } from "../../velmora/core/kits/EventEmitter";
+import { accumulate } from "../../velmora/core/kits/wrappers";
+import { engine } from "../../velmora/core/page/pageGlobals";
 import { services, velmora } from "../../velmora/core/velmora";
-import { accumulate } from "../../velmora/core/wrappers";
 import { SideBarIcon, type SideBarIconViewClass } from "../../velmora/hud/sidebar/SideBarIcon";
 import type { RewardsList } from "../../velmora/rewards/RewardsList";
 import { bundleJson } from "../../velmora/ui/bundleResources";

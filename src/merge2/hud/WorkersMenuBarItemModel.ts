@@ -1,4 +1,4 @@
-import { CountDown } from "../../velmora/core/CountDown";
+import { CountDown } from "../../velmora/core/time/CountDown";
 import { services } from "../../velmora/core/velmora";
 import { listen } from "../../velmora/hud/hudEvents";
 import { MenuBarItem } from "../../velmora/hud/menubar/MenuBarItem";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
-import { CountDown } from "../../velmora/core/CountDown";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { CountDown } from "../../velmora/core/time/CountDown";
 import { velmora } from "../../velmora/core/velmora";
 
 await loadHudModules();

@@ -1,4 +1,4 @@
-import { Environment } from "../../velmora/core/Environment";
+import { Environment } from "../../velmora/core/page/Environment";
 import { services } from "../../velmora/core/velmora";
 import { registerMenuBarItem } from "../../velmora/hud/menubar/MenuBar";
 import { MenuBarWithTimeoutView } from "../../velmora/hud/menubar/MenuBarWithTimeoutView";

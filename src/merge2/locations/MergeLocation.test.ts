@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { velmora } from "../../velmora/core/velmora";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { FakeSlot } from "../../velmora/state/DataSlots";

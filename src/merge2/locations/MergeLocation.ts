@@ -1,8 +1,8 @@
-import { ActionPlayer } from "../../velmora/core/ActionPlayer";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { clone } from "../../velmora/core/styleOverrides";
-import { parseInterval } from "../../velmora/core/time";
+import { clone } from "../../velmora/core/resources/styleOverrides";
+import { parseInterval } from "../../velmora/core/time/time";
 import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { PUSHES } from "../../velmora/monetisation/pushes/PUSHES";

@@ -1,5 +1,5 @@
 import { bundles } from "../../velmora/core/resources/bundles";
-import { clone } from "../../velmora/core/styleOverrides";
+import { clone } from "../../velmora/core/resources/styleOverrides";
 
 import { services, velmora } from "../../velmora/core/velmora";
 import { Missions } from "../../velmora/rewards/missions/Missions";

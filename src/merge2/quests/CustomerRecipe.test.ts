@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { type CustomersBed, installCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { StageRef } from "../board/families";
 import { Families } from "../catalogue/Families";
@@ -8,14 +8,14 @@ import { CustomerRecipe } from "./CustomerRecipe";
 import { chooseIngredients, type RecipeItem } from "./recipeItems";
 import { CustomerRecipes, type RecipeTemplate } from "./recipeTemplates";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersWorld;
+let world: CustomersBed;
 beforeEach(() => {
-  world = installCustomersWorld();
+  world = installCustomersBed();
   world.open();
 });
 afterEach(() => {

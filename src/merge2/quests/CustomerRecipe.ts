@@ -1,4 +1,4 @@
-import { parseInterval } from "../../velmora/core/time";
+import { parseInterval } from "../../velmora/core/time/time";
 import { velmora } from "../../velmora/core/velmora";
 import type { StageRef } from "../board/families";
 import { getFamily } from "../board/families";

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { type CustomersBed, installCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { CustomSyncers } from "../../velmora/state/sync/CustomSyncers";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
 import { Harvested } from "./Harvested";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersWorld;
+let world: CustomersBed;
 beforeEach(() => {
-  world = installCustomersWorld();
+  world = installCustomersBed();
   world.open();
 });
 afterEach(() => world.done());

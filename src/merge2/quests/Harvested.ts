@@ -1,7 +1,7 @@
-import { describeValue } from "../../velmora/core/describeValue";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
-import { Messages } from "../../velmora/core/Messages";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { describeValue } from "../../velmora/core/kits/describeValue";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { Messages } from "../../velmora/core/text/Messages";
 import { services } from "../../velmora/core/velmora";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { getFamily, type StageRef } from "../board/families";

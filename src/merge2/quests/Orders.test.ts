@@ -1,26 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { type CustomersBed, installCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Customer } from "../components/Customer";
 import { buyShoppingList } from "./buyIngredients";
 import type { ShoppingList } from "./CustomerRecipe";
 import { Orders } from "./Orders";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 const MAKE_ORDER = 29;
 
-let world: CustomersWorld;
+let world: CustomersBed;
 let tasks: unknown[];
 let buyWindows: { list: ShoppingList; bought: () => void }[];
 let wallet: { hard: number; soft: number };
 let shops: string[];
 
 beforeEach(() => {
-  world = installCustomersWorld();
+  world = installCustomersBed();
   world.level.value = 1;
   tasks = [];
   buyWindows = [];

@@ -1,5 +1,5 @@
-import { runCleaners } from "../../velmora/core/cleaners";
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { runCleaners } from "../../velmora/core/kits/cleaners";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { services } from "../../velmora/core/velmora";
 import type { Customer } from "../components/Customer";
 import { boardCustomers } from "../components/Customers";

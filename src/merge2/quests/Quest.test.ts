@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installQuestsWorld, type QuestsWorld } from "#test/questsWorld";
-import { Messages } from "../../velmora/core/Messages";
+import { installQuestsBed, type QuestsBed } from "#test/questsBed";
+import { Messages } from "../../velmora/core/text/Messages";
 import { Random } from "../../velmora/state/Random";
 import { Quest } from "./Quest";
 import { QuestsConfig } from "./QuestsConfig";
 import type { QuestConfigRecord } from "./questTypes";
 
-let world: QuestsWorld;
+let world: QuestsBed;
 beforeEach(() => {
-  world = installQuestsWorld();
+  world = installQuestsBed();
   world.open();
 });
 afterEach(() => world.done());

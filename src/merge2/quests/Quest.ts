@@ -1,6 +1,6 @@
-import { EventEmitter } from "../../velmora/core/EventEmitter";
-import { Messages } from "../../velmora/core/Messages";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
+import { Messages } from "../../velmora/core/text/Messages";
 import { services } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { TutorialScenario } from "../../velmora/tutorials/Tutorial";

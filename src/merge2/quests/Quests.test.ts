@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installQuestsWorld, type QuestsWorld } from "#test/questsWorld";
+import { installQuestsBed, type QuestsBed } from "#test/questsBed";
 import { setService } from "#test/serviceSlots";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Reward } from "../../velmora/rewards/Reward";
 import { RewardTypes } from "../../velmora/rewards/RewardTypes";
@@ -11,18 +11,18 @@ import { InitConfig, QuestsConfig, RepeatedQuests } from "./QuestsConfig";
 import { QuestsDataSource } from "./QuestsDataSource";
 import type { QuestConfigRecord } from "./questTypes";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: QuestsWorld;
+let world: QuestsBed;
 let paid: unknown[];
 let landed: unknown[];
 let managers: Quests[];
 
 beforeEach(() => {
-  world = installQuestsWorld();
+  world = installQuestsBed();
   world.open();
   paid = [];
   landed = [];

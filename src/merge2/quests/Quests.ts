@@ -1,9 +1,9 @@
-import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
+import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
+import { clone } from "../../velmora/core/resources/styleOverrides";
 import { VirtualUrl } from "../../velmora/core/resources/VirtualUrl";
-import { clone } from "../../velmora/core/styleOverrides";
-import { throwAsync } from "../../velmora/core/throwAsync";
-import { parseInterval } from "../../velmora/core/time";
+import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
 import { RewardsList } from "../../velmora/rewards/RewardsList";
 import type { SaveOptions } from "../../velmora/state/DataLoader";

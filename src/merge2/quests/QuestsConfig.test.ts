@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { quietConsole } from "#test/console";
-import { installQuestsWorld, type QuestsWorld } from "#test/questsWorld";
+import { installQuestsBed, type QuestsBed } from "#test/questsBed";
 import { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { getFamily } from "../board/families";
@@ -8,10 +8,10 @@ import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { appendJsonDataToQuest, InitConfig, QuestsConfig, RepeatedQuests } from "./QuestsConfig";
 import type { QuestConfigRecord } from "./questTypes";
 
-let world: QuestsWorld;
+let world: QuestsBed;
 let log: ReturnType<typeof quietConsole>;
 beforeEach(() => {
-  world = installQuestsWorld();
+  world = installQuestsBed();
   log = quietConsole();
 });
 afterEach(() => {

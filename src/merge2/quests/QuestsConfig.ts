@@ -1,7 +1,7 @@
-import { Messages } from "../../velmora/core/Messages";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { throwAsync } from "../../velmora/core/throwAsync";
-import { parseInterval } from "../../velmora/core/time";
+import { Messages } from "../../velmora/core/text/Messages";
+import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
 import { getFamily, type StageRef } from "../board/families";
 import { Map2d } from "../board/Map2d";

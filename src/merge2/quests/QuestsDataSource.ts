@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../velmora/core/EventEmitter";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import type { Quest } from "./Quest";
 import type { Quests } from "./Quests";
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installQuestsWorld, type QuestsWorld } from "#test/questsWorld";
+import { installQuestsBed, type QuestsBed } from "#test/questsBed";
 import { setService } from "#test/serviceSlots";
 import { Random } from "../../velmora/state/Random";
 import type { Unit } from "../board/Unit";
 import { UnitLocator } from "./UnitLocator";
 
-let world: QuestsWorld;
+let world: QuestsBed;
 let focused: (Unit | { x: number; y: number })[];
 let notices: string[];
 beforeEach(() => {
-  world = installQuestsWorld();
+  world = installQuestsBed();
   world.open();
   focused = [];
   notices = [];

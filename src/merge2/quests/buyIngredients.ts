@@ -1,4 +1,4 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import { boardStock } from "../components/Stock";
 import type { ShoppingList } from "./CustomerRecipe";

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { type CustomersBed, installCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { findIngredientSource } from "./findIngredientSource";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersWorld;
+let world: CustomersBed;
 beforeEach(() => {
-  world = installCustomersWorld();
+  world = installCustomersBed();
   // Sources give wood; their prize list is what the mine's current task can give.
   velmora.Mines = { source: () => [{ code: "wood", stage: 0 }] };
   velmora.Prizes = { Generate: (description) => description as Record<string, unknown>[] };

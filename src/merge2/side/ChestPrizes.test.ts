@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { usePrizesWorld } from "../../../test/support/prizesWorld";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { usePrizesBed } from "../../../test/support/prizesBed";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Random } from "../../velmora/state/Random";
 import type { BoardCustomers } from "../board/seams";
@@ -10,12 +10,12 @@ import { Families } from "../catalogue/Families";
 import type { StageRef } from "../catalogue/types";
 import { ChestPrizes } from "./ChestPrizes";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-const bed = usePrizesWorld();
+const bed = usePrizesBed();
 
 function typeOf(ref: StageRef): string | undefined {
   return Families[ref.code]?.type;

@@ -1,4 +1,4 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import { probeRandom, Random } from "../../velmora/state/Random";
 import { getFamily } from "../board/families";

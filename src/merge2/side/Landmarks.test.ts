@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { usePrizesWorld } from "../../../test/support/prizesWorld";
+import { usePrizesBed } from "../../../test/support/prizesBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
 import { type LandmarkRecord, Landmarks } from "./Landmarks";
 
-const bed = usePrizesWorld();
+const bed = usePrizesBed();
 const PLACES = [
   { x: 2, y: 2 },
   { x: 5, y: 2 },

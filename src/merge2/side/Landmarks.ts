@@ -1,4 +1,4 @@
-import { ActionPlayer } from "../../velmora/core/ActionPlayer";
+import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { DataLoader } from "../../velmora/state/DataLoader";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { usePrizesWorld } from "../../../test/support/prizesWorld";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { usePrizesBed } from "../../../test/support/prizesBed";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { MISSION_TYPE_BY_LOCATION_ID } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";
@@ -9,12 +9,12 @@ import { Families } from "../catalogue/Families";
 import type { PrizeEntry } from "../catalogue/types";
 import { Prizes } from "./Prizes";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-const bed = usePrizesWorld();
+const bed = usePrizesBed();
 
 function library() {
   return velmora.unitsLibrary!;

@@ -1,4 +1,4 @@
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { services } from "../../velmora/core/velmora";
 import { CompoundTypeFromLocationId, TYPE_SNAIL_FEAST } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { usePrizesWorld } from "../../../test/support/prizesWorld";
+import { usePrizesBed } from "../../../test/support/prizesBed";
 import { Random } from "../../velmora/state/Random";
 import { Families } from "../catalogue/Families";
 import { Mineable } from "../components/Mineable";
@@ -9,7 +9,7 @@ import { SourceMine } from "./SourceMine";
 
 installSide();
 
-const bed = usePrizesWorld();
+const bed = usePrizesBed();
 
 function source(stage: number, x = 3, y = 3) {
   return bed.world.place({ code: "woodsource", stage }, x, y);

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setService } from "#test/serviceSlots";
-import { installTutorialWorld, type TutorialWorld } from "#test/tutorialWorld";
-import { throwAsync } from "../../velmora/core/throwAsync";
+import { installTutorialBed, type TutorialBed } from "#test/tutorialBed";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import type { TutorialRecord } from "./tutorialTypes";
 
-vi.mock("../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../velmora/core/throwAsync")>()),
+vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: TutorialWorld;
+let world: TutorialBed;
 beforeEach(() => {
-  world = installTutorialWorld();
+  world = installTutorialBed();
   vi.mocked(throwAsync).mockClear();
 });
 afterEach(() => world.done());

@@ -1,8 +1,8 @@
-import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
-import { clone } from "../../velmora/core/styleOverrides";
-import type { TimeoutHandle } from "../../velmora/core/Timeouts";
-import { throwAsync } from "../../velmora/core/throwAsync";
-import { parseInterval } from "../../velmora/core/time";
+import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import { clone } from "../../velmora/core/resources/styleOverrides";
+import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
+import { parseInterval } from "../../velmora/core/time/time";
 import { services } from "../../velmora/core/velmora";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
-import { runCleaners } from "../../velmora/core/EventEmitter";
-import type { TimeoutHandle } from "../../velmora/core/Timeouts";
+import { runCleaners } from "../../velmora/core/kits/EventEmitter";
+import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
 import { services } from "../../velmora/core/velmora";
 import { nodeClass, sceneSize } from "../../velmora/ui/uiEngine";
 import { type MergeTutorial, personOf, StepTypes } from "./MergeTutorial";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installQuestsWorld, type QuestsWorld } from "#test/questsWorld";
+import { installQuestsBed, type QuestsBed } from "#test/questsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { Bundle } from "../../velmora/core/resources/Bundle";
 import { bundles } from "../../velmora/core/resources/bundles";
@@ -8,10 +8,10 @@ import type { Unit } from "../board/Unit";
 await loadWindowModules();
 const { UnitStories, highlightPlan, centralUnit } = await import("./UnitStories");
 
-let world: QuestsWorld;
+let world: QuestsBed;
 let stories: InstanceType<typeof UnitStories>;
 beforeEach(() => {
-  world = installQuestsWorld();
+  world = installQuestsBed();
   world.open();
   stories = new UnitStories();
 });
@@ -70,7 +70,7 @@ describe("queueing stories", () => {
 });
 
 describe("who is spotlighted", () => {
-  const units = (world: QuestsWorld, list: [string, number, number, number][]) =>
+  const units = (world: QuestsBed, list: [string, number, number, number][]) =>
     list.map(([code, stage, x, y]) => {
       const unit = world.place({ code, stage }, x, y);
       unit.onGetView = () => ({}) as never;

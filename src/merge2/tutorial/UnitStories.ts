@@ -1,6 +1,6 @@
-import { EventEmitter, runCleaners } from "../../velmora/core/EventEmitter";
+import { EventEmitter, runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { bundles } from "../../velmora/core/resources/bundles";
-import { clone } from "../../velmora/core/styleOverrides";
+import { clone } from "../../velmora/core/resources/styleOverrides";
 import { services, type Velmora } from "../../velmora/core/velmora";
 import { Dialogue } from "../../velmora/tutorials/dialogue/Dialogue";
 import { DialogueView } from "../../velmora/tutorials/dialogue/DialogueView";

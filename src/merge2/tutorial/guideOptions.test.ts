@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
 import { CrystalGuideOptions, castleStages, InstantWorkerGuideOptions, installGuideOptions } from "./guideOptions";
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   installGuideOptions();
   world.openBoard();
 });

@@ -4,7 +4,7 @@ import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harnes
 import { restoreBed, setConfig, setConnector, setService } from "../../../test/support/servicesBed";
 import type { SilentAudioContext } from "../../engine/audio/SilentAudioContext";
 import { VirtualUrl } from "../core/resources/VirtualUrl";
-import { Timeouts } from "../core/Timeouts";
+import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
 import { Audio } from "./Audio";
 import { installEngineAudioChecks } from "./engineAudio";

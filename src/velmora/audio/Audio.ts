@@ -1,9 +1,9 @@
-import { connectorNow } from "../core/connectorNow";
-import { engine, engineLoaded, loadedEngine } from "../core/pageGlobals";
+import { accumulate } from "../core/kits/wrappers";
+import { connectorNow } from "../core/page/connectorNow";
+import { engine, engineLoaded, loadedEngine } from "../core/page/pageGlobals";
 import { VirtualUrl } from "../core/resources/VirtualUrl";
-import type { TimeoutHandle } from "../core/Timeouts";
+import type { TimeoutHandle } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
-import { accumulate } from "../core/wrappers";
 import { WebViewAudioEngine } from "./WebViewAudioEngine";
 
 declare module "../core/velmora" {

@@ -1,4 +1,4 @@
-import { parseInterval } from "../core/time";
+import { parseInterval } from "../core/time/time";
 
 // An effect played by the host: the host reports no end of playback, so the handle counts as playing
 // for a fixed time after it started.

@@ -1,6 +1,6 @@
-import { connectorNow } from "../core/connectorNow";
-import { loadedEngine } from "../core/pageGlobals";
-import { accumulate } from "../core/wrappers";
+import { accumulate } from "../core/kits/wrappers";
+import { connectorNow } from "../core/page/connectorNow";
+import { loadedEngine } from "../core/page/pageGlobals";
 import type { SoundHandle } from "./Audio";
 import { WebViewAudio } from "./WebViewAudio";
 

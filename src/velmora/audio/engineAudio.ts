@@ -1,4 +1,4 @@
-import { loadedEngine } from "../core/pageGlobals";
+import { loadedEngine } from "../core/page/pageGlobals";
 import { velmora } from "../core/velmora";
 
 const PAUSED_PLAY_EVENT = "audio_play_paused_game";

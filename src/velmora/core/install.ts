@@ -2,25 +2,12 @@
 // on `velmora`, the page's error hook, countdown-aware timer clearing, then the load-time stopwatch.
 import { parseInterval } from "../../common/intervals";
 import { accumulate, once, timeredThrottle, wait } from "../../common/wrappers";
-import { ActionPlayer, SuccessWait } from "./ActionPlayer";
-import { Activities } from "./Activities";
-import { fromBit, fromBitBase64, listFromBit, listToBit, toBit, toBitBase64 } from "./bits";
-import { Cache } from "./Cache";
-import { CountDown } from "./CountDown";
-import { countDownManager } from "./CountDownManager";
-import { Counter } from "./Counter";
-import { Country } from "./Country";
-import { addCleaner, runCleaners } from "./cleaners";
-import { installCountdownClearing } from "./countdownClearing";
-import { Environment } from "./Environment";
-import { ErrorHandler, installErrorHandler, LOG_ERROR_URL } from "./ErrorHandler";
-import { EventEmitter } from "./EventEmitter";
-import { EventsQueue } from "./EventsQueue";
-import { GameManager } from "./GameManager";
-import { Interval } from "./Interval";
-import { LocalizationManager } from "./LocalizationManager";
-import { LogTimeStart } from "./LogTimeStart";
-import { LongTimeout } from "./LongTimeout";
+import { ActionPlayer, SuccessWait } from "./kits/ActionPlayer";
+import { fromBit, fromBitBase64, listFromBit, listToBit, toBit, toBitBase64 } from "./kits/bits";
+import { Cache } from "./kits/Cache";
+import { addCleaner, runCleaners } from "./kits/cleaners";
+import { EventEmitter } from "./kits/EventEmitter";
+import { EventsQueue } from "./kits/EventsQueue";
 import {
   arrayFill,
   cmp,
@@ -38,9 +25,7 @@ import {
   substract,
   toArray,
   unique,
-} from "./lists";
-import { Messages } from "./Messages";
-import { checkStatus, isKnockoutGame, isLevels, isRumble } from "./mode";
+} from "./kits/lists";
 import {
   castType,
   clamp,
@@ -54,30 +39,10 @@ import {
   sign,
   splitHalfByWord,
   validateEmail,
-} from "./numbers";
-import { OverridesContainer } from "./OverridesContainer";
-import { Persist } from "./Persist";
-import { RecursiveHasher } from "./RecursiveHasher";
-import { RestClient } from "./RestClient";
-import {
-  clone,
-  increaseStylesByKoef,
-  override,
-  overrideColors,
-  overrideFonts,
-  overrideStyles,
-  overrideTemplates,
-} from "./styleOverrides";
-import { Timeouts } from "./Timeouts";
-import { throwAsync } from "./throwAsync";
-import { compactTime, expandTime, extractDateFromDateTime, intervalToString, padZeroes } from "./time";
-import { UserPermissions } from "./UserPermissions";
-import { UserStatus, UserStatusTimeout } from "./UserStatus";
-import { Version } from "./Version";
-import { VersionChecker } from "./VersionChecker";
-import { velmora } from "./velmora";
-import { type EventNames, velmoraEvents } from "./velmoraEvents";
-import { WebWorker } from "./WebWorker";
+} from "./kits/numbers";
+import { OverridesContainer } from "./kits/OverridesContainer";
+import { RecursiveHasher } from "./kits/RecursiveHasher";
+import { throwAsync } from "./kits/throwAsync";
 import {
   callFunc,
   extendFunc,
@@ -86,7 +51,42 @@ import {
   waitNoMore,
   whenGameActive,
   whenGameActiveListener,
-} from "./wrappers";
+} from "./kits/wrappers";
+import { Activities } from "./page/Activities";
+import { Country } from "./page/Country";
+import { Environment } from "./page/Environment";
+import { ErrorHandler, installErrorHandler, LOG_ERROR_URL } from "./page/ErrorHandler";
+import { Persist } from "./page/Persist";
+import { UserPermissions } from "./page/UserPermissions";
+import { UserStatus, UserStatusTimeout } from "./page/UserStatus";
+import { WebWorker } from "./page/WebWorker";
+import { RestClient } from "./remote/RestClient";
+import {
+  clone,
+  increaseStylesByKoef,
+  override,
+  overrideColors,
+  overrideFonts,
+  overrideStyles,
+  overrideTemplates,
+} from "./resources/styleOverrides";
+import { GameManager } from "./startup/GameManager";
+import { checkStatus, isKnockoutGame, isLevels, isRumble } from "./startup/mode";
+import { Version } from "./startup/Version";
+import { VersionChecker } from "./startup/VersionChecker";
+import { LocalizationManager } from "./text/LocalizationManager";
+import { Messages } from "./text/Messages";
+import { CountDown } from "./time/CountDown";
+import { countDownManager } from "./time/CountDownManager";
+import { Counter } from "./time/Counter";
+import { installCountdownClearing } from "./time/countdownClearing";
+import { Interval } from "./time/Interval";
+import { LogTimeStart } from "./time/LogTimeStart";
+import { LongTimeout } from "./time/LongTimeout";
+import { Timeouts } from "./time/Timeouts";
+import { compactTime, expandTime, extractDateFromDateTime, intervalToString, padZeroes } from "./time/time";
+import { velmora } from "./velmora";
+import { type EventNames, velmoraEvents } from "./velmoraEvents";
 
 export function installCore(): void {
   // Utilities: time, wrappers, lists, numbers, game modes, bits and style overrides.

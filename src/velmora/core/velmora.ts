@@ -1,7 +1,7 @@
 import { INTERVALS } from "../../common/intervals";
-import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./codes";
-import { engineLoaded } from "./pageGlobals";
-import type { ProjectConfig } from "./projectConfig";
+import { CODE_CANCELLED, CODE_CANCELLED_FACEBOOK_DIALOG, CODE_FAILED, CODE_PENDING, CODE_SUCCEED } from "./kits/codes";
+import { engineLoaded } from "./page/pageGlobals";
+import type { ProjectConfig } from "./startup/projectConfig";
 
 // The framework's global object: configuration, utilities and every global service.
 // Services are added to this interface by the module that defines them, through module augmentation:

@@ -1,4 +1,4 @@
-import { engine } from "../core/pageGlobals";
+import { engine } from "../core/page/pageGlobals";
 import { Repeat, RepeatForever, Sequence } from "../ui/actions/compositeActions";
 import { easeIn, easeOut } from "../ui/actions/easings";
 import { DelayTime, ScaleTo } from "../ui/actions/intervalActions";

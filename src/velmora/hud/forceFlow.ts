@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
+import { once } from "../core/kits/wrappers";
 import { services } from "../core/velmora";
-import { once } from "../core/wrappers";
 
 // A force record as the HUD passes it on: its id is what the forces service records as shown.
 export interface ForceRecord {

@@ -1,4 +1,4 @@
-import { EventEmitter } from "../core/EventEmitter";
+import { EventEmitter } from "../core/kits/EventEmitter";
 
 // Subscribes to a service's event when the service exists and announces events; the subscription ends
 // with the owner.

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
 import type { Sprite } from "../../engine/sprites/Sprite";
-import { engine } from "../core/pageGlobals";
+import { engine } from "../core/page/pageGlobals";
 import { SpriteFrame } from "../core/resources/SpriteFrame";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { bundleFrame, bundleJson, bundleUrl } from "../ui/bundleResources";

@@ -1,4 +1,4 @@
-import { Environment } from "../core/Environment";
+import { Environment } from "../core/page/Environment";
 import { services } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
-import { Counter } from "../core/Counter";
-import { EventEmitter } from "../core/EventEmitter";
+import { EventEmitter } from "../core/kits/EventEmitter";
+import { Counter } from "../core/time/Counter";
 import { velmora } from "../core/velmora";
 import { AvailableMove, type AvailableMoveRecord, type MoveAlgorithm } from "./AvailableMove";
 

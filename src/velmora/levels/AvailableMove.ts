@@ -1,4 +1,4 @@
-import { EventEmitter, type EventHandle } from "../core/EventEmitter";
+import { EventEmitter, type EventHandle } from "../core/kits/EventEmitter";
 import { services, velmora } from "../core/velmora";
 
 declare module "../core/velmora" {

@@ -1,6 +1,6 @@
 import type { Subscription } from "../../connector/core/ConnectorEventEmitter";
-import { CODE_SUCCEED } from "../core/codes";
-import { connectorOf } from "../core/pageGlobals";
+import { CODE_SUCCEED } from "../core/kits/codes";
+import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { ReportTimer } from "./ReportTimer";

@@ -1,6 +1,6 @@
-import { CODE_SUCCEED } from "../core/codes";
-import { connectorOf } from "../core/pageGlobals";
-import { parseInterval } from "../core/time";
+import { CODE_SUCCEED } from "../core/kits/codes";
+import { connectorOf } from "../core/page/pageGlobals";
+import { parseInterval } from "../core/time/time";
 import { services, velmora } from "../core/velmora";
 import { DataLoader } from "../state/DataLoader";
 import { ReportTimer } from "./ReportTimer";

@@ -1,4 +1,4 @@
-import type { ProjectConfig } from "../core/projectConfig";
+import type { ProjectConfig } from "../core/startup/projectConfig";
 import type { AvailabilityRecord } from "../state/user/availability";
 
 // Booster ids (19 is not used).

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
-import { CODE_FAILED, CODE_SUCCEED } from "../core/codes";
+import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import { DataLoader } from "../state/DataLoader";
 import { InstantTournament } from "./InstantTournament";
 import { ScoreTracker } from "./ScoreTracker";

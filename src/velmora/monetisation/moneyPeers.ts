@@ -1,4 +1,4 @@
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf } from "../core/page/pageGlobals";
 import { services } from "../core/velmora";
 import type { NotificationOptions } from "../hud/notification/Notification";
 

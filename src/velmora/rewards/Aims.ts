@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/Node";
-import { addCleaner } from "../core/cleaners";
-import { loadedEngine } from "../core/pageGlobals";
-import type { TimeoutHandle } from "../core/Timeouts";
+import { addCleaner } from "../core/kits/cleaners";
+import { loadedEngine } from "../core/page/pageGlobals";
+import type { TimeoutHandle } from "../core/time/Timeouts";
 import { services, velmora } from "../core/velmora";
 import { AnimateDelta } from "../ui/actions/intervalActions";
 import { isNodeOnScene } from "../ui/layout";

@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/Node";
-import { Messages } from "../core/Messages";
-import { engine, loadedEngine } from "../core/pageGlobals";
+import { engine, loadedEngine } from "../core/page/pageGlobals";
 import { WideMode } from "../core/resolution/ResolutionManager";
+import { Messages } from "../core/text/Messages";
 import { services, velmora } from "../core/velmora";
 import { Boosters } from "../levels/Boosters";
 import { formatTimePeriod } from "../monetisation/products/formatTimePeriod";

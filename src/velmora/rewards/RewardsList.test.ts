@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { KindsDouble, UserDouble } from "#test/rewardKinds";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
-import { parseInterval } from "../core/time";
+import { parseInterval } from "../core/time/time";
 import type { Aims } from "./Aims";
 
 await loadWindowModules();

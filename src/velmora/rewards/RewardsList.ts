@@ -1,4 +1,4 @@
-import { parseInterval } from "../core/time";
+import { parseInterval } from "../core/time/time";
 import { services } from "../core/velmora";
 import { type FlightOptions, Reward } from "./Reward";
 import { REWARD_ANIMATIONS, type RewardOptions, rewardKindsOf } from "./RewardTypes";

@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { Sequence } from "../ui/actions/compositeActions";
 import { easeBackOut } from "../ui/actions/easings";

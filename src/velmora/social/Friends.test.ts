@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { place } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { TEST_NOW, useWebViewTimers } from "#test/timers";
-import { CODE_FAILED, CODE_SUCCEED } from "../core/codes";
+import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import { velmora } from "../core/velmora";
 import type { FocusOptions } from "../windows/FocusManager";
 import { FRIENDS_PERMISSION_LIMIT, Friends } from "./Friends";

@@ -1,8 +1,8 @@
-import { CODE_SUCCEED } from "../core/codes";
-import { connectorOf } from "../core/pageGlobals";
-import { parseInterval } from "../core/time";
+import { CODE_SUCCEED } from "../core/kits/codes";
+import { waitNoMore } from "../core/kits/wrappers";
+import { connectorOf } from "../core/page/pageGlobals";
+import { parseInterval } from "../core/time/time";
 import { services, velmora } from "../core/velmora";
-import { waitNoMore } from "../core/wrappers";
 
 declare module "../core/velmora" {
   interface Velmora {

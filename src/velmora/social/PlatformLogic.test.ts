@@ -3,7 +3,7 @@ import { place, setConfig } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../test/harness/engine";
-import { Timeouts } from "../core/Timeouts";
+import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { PlaySession } from "../state/reporting/PlaySession";

@@ -1,4 +1,4 @@
-import { connectorOf, loadedEngine } from "../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { consoleLines } from "./consoleLines";

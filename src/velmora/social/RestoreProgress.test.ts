@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { socialConnector } from "#test/socialBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
-import { Environment } from "../core/Environment";
+import { Environment } from "../core/page/Environment";
 import { velmora } from "../core/velmora";
 import type { SignInOptions } from "./SignInWindow";
 

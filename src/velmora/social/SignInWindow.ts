@@ -1,8 +1,8 @@
 import type { Node } from "../../engine/Node";
-import { ActionPlayer } from "../core/ActionPlayer";
-import { connectorOf } from "../core/pageGlobals";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { once, waitNoMore } from "../core/kits/wrappers";
+import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
-import { once, waitNoMore } from "../core/wrappers";
 import { bundleFrame, bundleJson } from "../ui/bundleResources";
 import { VERTICAL } from "../ui/layout";
 import { Layout } from "../ui/layouts/Layout";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { place, setConfig } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
-import { CODE_FAILED, CODE_SUCCEED } from "../core/codes";
+import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
 import type { FocusOptions } from "../windows/FocusManager";
 import type { SignInOptions } from "./SignInWindow";
 import { SocialManager } from "./SocialManager";

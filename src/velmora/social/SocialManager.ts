@@ -1,5 +1,5 @@
-import { CODE_FAILED, CODE_SUCCEED } from "../core/codes";
-import { connectorOf } from "../core/pageGlobals";
+import { CODE_FAILED, CODE_SUCCEED } from "../core/kits/codes";
+import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { type LoginRecord, onLogin, onLoginRefreshes } from "./loginHandling";
 import { type ShareData, shareData } from "./shareData";

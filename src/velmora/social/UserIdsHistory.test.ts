@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { place, reloadStore, useLocalServer } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
-import { until } from "#test/syncTestBed";
+import { until } from "#test/syncBed";
 import { type GameServer, startGameServer } from "../../../server/gameServer.mjs";
 import { velmora } from "../core/velmora";
 import { UserIdsHistory } from "./UserIdsHistory";

@@ -1,4 +1,4 @@
-import { RestClient } from "../core/RestClient";
+import { RestClient } from "../core/remote/RestClient";
 import { services, velmora } from "../core/velmora";
 import { accessToken, platformUserId } from "../state/sync/syncPaths";
 import { PlatformLogic } from "./PlatformLogic";

@@ -1,4 +1,4 @@
-import { redactConsole } from "../core/consoleRedaction";
+import { redactConsole } from "../core/text/consoleRedaction";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 
 // One console report of the connector: its tag and its values, one per line.

@@ -1,4 +1,4 @@
-import { connectorOf, loadedEngine } from "../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../core/page/pageGlobals";
 import { services } from "../core/velmora";
 import { velmoraEvents } from "../core/velmoraEvents";
 

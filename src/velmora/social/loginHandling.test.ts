@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { place, setConfig, useLocalServer } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
-import { until } from "#test/syncTestBed";
+import { until } from "#test/syncBed";
 import { type GameServer, startGameServer } from "../../../server/gameServer.mjs";
 import { forgetMarkedOff, type LoginRecord, onLogin } from "./loginHandling";
 import { SocialManager } from "./SocialManager";

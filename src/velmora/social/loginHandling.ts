@@ -1,6 +1,6 @@
 import type { TextureSource } from "../../engine/textures/Texture2D";
-import { connectorOf } from "../core/pageGlobals";
-import { RestClient } from "../core/RestClient";
+import { connectorOf } from "../core/page/pageGlobals";
+import { RestClient } from "../core/remote/RestClient";
 import { restartWithoutProgress } from "../core/startup/waitSocialConnect";
 import { services, velmora } from "../core/velmora";
 import { accessToken } from "../state/sync/syncPaths";

@@ -1,5 +1,5 @@
-import { Messages } from "../core/Messages";
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf } from "../core/page/pageGlobals";
+import { Messages } from "../core/text/Messages";
 import { services, velmora } from "../core/velmora";
 import { bundleJson } from "../ui/bundleResources";
 

@@ -1,5 +1,5 @@
-import { CODE_SUCCEED } from "../core/codes";
-import { connectorOf } from "../core/pageGlobals";
+import { CODE_SUCCEED } from "../core/kits/codes";
+import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 import type { OldUserRecord } from "./PlatformLogic";

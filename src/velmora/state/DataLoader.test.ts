@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "#test/memoryStorage";
+import { StorageDouble } from "#test/storageDouble";
 import { useWebViewTimers } from "#test/timers";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { DataLoader, hashText } from "./DataLoader";
@@ -28,11 +28,11 @@ function setup(native: boolean) {
 const T = () => DataLoader.TYPES;
 
 describe("DataLoader", () => {
-  let storage: MemoryStorage;
+  let storage: StorageDouble;
   beforeEach(() => {
     useWebViewTimers();
     setup(true);
-    storage = new MemoryStorage();
+    storage = new StorageDouble();
   });
 
   it("rewrites the key table to full keys", () => {
@@ -231,11 +231,11 @@ describe("DataLoader", () => {
 });
 
 describe("DataLoader on a web source", () => {
-  let storage: MemoryStorage;
+  let storage: StorageDouble;
   beforeEach(() => {
     useWebViewTimers();
     setup(false);
-    storage = new MemoryStorage();
+    storage = new StorageDouble();
   });
 
   it("detects a second copy on the same storage at the first copy's next write", () => {
@@ -304,7 +304,7 @@ describe("DataLoader and the engine", () => {
     useWebViewTimers();
     setup(true);
     const h = installHeadlessEngine();
-    const storage = new MemoryStorage();
+    const storage = new StorageDouble();
     const store = new DataLoader(storage);
     store.save(T().SETTINGS, 3);
     h.cc.game.emit(h.cc.game.EVENT_HIDE);
@@ -313,14 +313,14 @@ describe("DataLoader and the engine", () => {
 });
 
 describe("DataLoader's indexed-database probe", () => {
-  let storage: MemoryStorage;
+  let storage: StorageDouble;
   const probeItems: Record<string, unknown> = {};
   let initError: unknown;
   let setError: unknown;
   beforeEach(() => {
     useWebViewTimers();
     setup(false);
-    storage = new MemoryStorage();
+    storage = new StorageDouble();
     for (const key of Object.keys(probeItems)) delete probeItems[key];
     initError = undefined;
     setError = undefined;

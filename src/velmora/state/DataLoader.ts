@@ -1,6 +1,6 @@
-import { hashCode } from "../core/numbers";
-import { connectorOf, loadedEngine } from "../core/pageGlobals";
-import { Version } from "../core/Version";
+import { hashCode } from "../core/kits/numbers";
+import { connectorOf, loadedEngine } from "../core/page/pageGlobals";
+import { Version } from "../core/startup/Version";
 import { isDebug, logMetric, type PlatformStorage, reportFault, storeServices } from "./storeTypes";
 
 declare module "../core/velmora" {

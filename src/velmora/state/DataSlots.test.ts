@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStorage } from "#test/memoryStorage";
+import { storageDouble } from "#test/storageDouble";
 import { useWebViewTimers } from "#test/timers";
 import { DataLoader } from "./DataLoader";
 import { DataSlots, FakeSlot, UniversalSlot } from "./DataSlots";
@@ -14,7 +14,7 @@ function setup(type: string) {
   };
   (globalThis as Record<string, unknown>).velmora = v;
   (globalThis as Record<string, unknown>).connector = { info: { isNative: true } };
-  v.dataLoader = new DataLoader(memoryStorage());
+  v.dataLoader = new DataLoader(storageDouble());
   v.dataSlots = new DataSlots();
   return v as { dataLoader: DataLoader; dataSlots: DataSlots };
 }

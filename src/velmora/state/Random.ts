@@ -1,4 +1,4 @@
-import { throwAsync } from "../core/throwAsync";
+import { throwAsync } from "../core/kits/throwAsync";
 
 declare module "../core/velmora" {
   interface Velmora {

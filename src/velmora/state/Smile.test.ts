@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Timeouts } from "../core/Timeouts";
+import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
 import { Random } from "./Random";
 import { Smile } from "./Smile";

@@ -1,5 +1,5 @@
-import type { TimeoutHandle } from "../core/Timeouts";
-import { parseInterval } from "../core/time";
+import type { TimeoutHandle } from "../core/time/Timeouts";
+import { parseInterval } from "../core/time/time";
 import { services } from "../core/velmora";
 import { Random } from "./Random";
 

@@ -1,5 +1,5 @@
 import type { Scheduler } from "../../engine/Scheduler";
-import { engine, engineLoaded } from "../core/pageGlobals";
+import { engine, engineLoaded } from "../core/page/pageGlobals";
 
 declare module "../core/velmora" {
   interface Velmora {

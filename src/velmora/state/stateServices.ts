@@ -1,7 +1,7 @@
-import "../core/throwAsync";
+import "../core/kits/throwAsync";
 import { velmora } from "../core/velmora";
 
-export { connectorOf } from "../core/pageGlobals";
+export { connectorOf } from "../core/page/pageGlobals";
 // The player-state services read the others at call time: a service that start-up has not created is
 // absent and its step is skipped.
 export { services as optional } from "../core/velmora";

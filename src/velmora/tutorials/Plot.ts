@@ -1,4 +1,4 @@
-import { connectorOf } from "../core/pageGlobals";
+import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import type { FocusStep } from "../windows/FocusManager";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";

@@ -1,4 +1,4 @@
-import { EventEmitter, runCleaners } from "../core/EventEmitter";
+import { EventEmitter, runCleaners } from "../core/kits/EventEmitter";
 import { services, velmora } from "../core/velmora";
 
 declare module "../core/velmora" {

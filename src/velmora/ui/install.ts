@@ -1,5 +1,5 @@
 import type { CC } from "../../engine/cc";
-import { engine, engineLoaded } from "../core/pageGlobals";
+import { engine, engineLoaded } from "../core/page/pageGlobals";
 import { velmora } from "../core/velmora";
 import { type ActionClasses, installActions } from "./actions/actionClasses";
 import type { NodePool } from "./nodes/NodePool";

@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { engine } from "../core/pageGlobals";
+import { engine } from "../core/page/pageGlobals";
 import { getResolutionScale } from "../core/resolution/resolutionScale";
 import { services, velmora } from "../core/velmora";
 import type { Alignment, AlignRecord } from "./nodes/nodeExtensions";

@@ -1,4 +1,4 @@
-import { throwAsync } from "../core/throwAsync";
+import { throwAsync } from "../core/kits/throwAsync";
 
 // Faults of the UI toolkit are reported without disturbing the caller; play goes on.
 export function reportFault(error: unknown): void {

@@ -1,6 +1,6 @@
 import type { CCUI, SP } from "../../engine/cc";
 import type { Node } from "../../engine/Node";
-import { engine, engineLoaded } from "../core/pageGlobals";
+import { engine, engineLoaded } from "../core/page/pageGlobals";
 import { services } from "../core/velmora";
 
 export function skeletonRuntime(): SP | undefined {

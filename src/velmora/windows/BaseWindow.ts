@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/Node";
-import { runCleaners } from "../core/EventEmitter";
-import { engine } from "../core/pageGlobals";
+import { runCleaners } from "../core/kits/EventEmitter";
+import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import { nodeClass } from "../ui/uiEngine";

@@ -1,6 +1,6 @@
 import type { SceneRenderer } from "../../engine/render/SceneRenderer";
 import type { WebGLRenderer } from "../../engine/render/WebGLRenderer";
-import { engine } from "../core/pageGlobals";
+import { engine } from "../core/page/pageGlobals";
 import { services } from "../core/velmora";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 

@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/Node";
-import { Environment } from "../core/Environment";
-import { runCleaners } from "../core/EventEmitter";
-import { connectorOf, engine } from "../core/pageGlobals";
+import { runCleaners } from "../core/kits/EventEmitter";
+import { Environment } from "../core/page/Environment";
+import { connectorOf, engine } from "../core/page/pageGlobals";
 import type { VirtualUrl } from "../core/resources/VirtualUrl";
 import { services, velmora } from "../core/velmora";
 import { SideBarView } from "../hud/sidebar/SideBarView";

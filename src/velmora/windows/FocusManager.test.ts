@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
-import { Timeouts } from "../core/Timeouts";
+import { Timeouts } from "../core/time/Timeouts";
 import { velmora } from "../core/velmora";
 import { FocusManager, type FocusNode, type FocusStep } from "./FocusManager";
 

@@ -1,6 +1,6 @@
-import { engine } from "../core/pageGlobals";
+import { throttle } from "../core/kits/wrappers";
+import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
-import { throttle } from "../core/wrappers";
 import type { Dialogue } from "../tutorials/dialogue/Dialogue";
 
 declare module "../core/velmora" {

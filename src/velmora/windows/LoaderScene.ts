@@ -1,5 +1,5 @@
 import type { LoadItem } from "../../engine/loader/Loader";
-import { connectorOf, engine } from "../core/pageGlobals";
+import { connectorOf, engine } from "../core/page/pageGlobals";
 import { BundleLoader } from "../core/resources/BundleLoader";
 import { failedFile } from "../core/resources/peers";
 import { services, velmora } from "../core/velmora";

@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { connectorOf, engine } from "../core/pageGlobals";
+import { connectorOf, engine } from "../core/page/pageGlobals";
 import { services } from "../core/velmora";
 import type { AvailabilityRecord } from "../state/user/availability";
 import { Spine } from "../ui/spine/Spine";

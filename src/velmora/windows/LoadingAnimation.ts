@@ -1,5 +1,5 @@
-import { Messages } from "../core/Messages";
-import { engine } from "../core/pageGlobals";
+import { engine } from "../core/page/pageGlobals";
+import { Messages } from "../core/text/Messages";
 import { services, type Velmora, velmora } from "../core/velmora";
 import { Spine } from "../ui/spine/Spine";
 import { generateOnlyText } from "../ui/text/textFunctions";

@@ -22,7 +22,7 @@ const { Scenes, refreshScene } = await import("./Scenes");
 const { Transition } = await import("./Transition");
 
 // Holds per bundle; bundles in `slow` wait for the test.
-class FakeLoader {
+class LoaderDouble {
   holds: Record<string, number> = {};
   loaded = new Set<string>();
   slow = new Set<string>();
@@ -74,7 +74,7 @@ class SceneC extends FixedWidthScene {
 
 describe("scene switching", () => {
   let fm: FocusManager;
-  let loader: FakeLoader;
+  let loader: LoaderDouble;
   let scenes: InstanceType<typeof Scenes>;
   let drained: number;
 
@@ -83,7 +83,7 @@ describe("scene switching", () => {
     quietConsole();
     (globalThis as Loose).bundles = { main: {}, a: {}, b: {}, shared: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
-    loader = new FakeLoader();
+    loader = new LoaderDouble();
     v.bundleLoader = loader;
     fm = new FocusManager();
     fm.freeFocus("initialize");
@@ -286,7 +286,7 @@ describe("scene build", () => {
     quietConsole();
     (globalThis as Loose).bundles = { main: { urls: { background_music_map: { url: "music.mp3" } } } };
     v.config = { name: "tinkerhold", debugMode: 0 };
-    v.bundleLoader = new FakeLoader();
+    v.bundleLoader = new LoaderDouble();
     const fm = new FocusManager();
     fm.freeFocus("initialize");
     v.focusManager = fm;
@@ -324,7 +324,7 @@ describe("scene build", () => {
     v.ToolbarView = Toolbar;
     v.TreasureBagIcon = Bag;
     // the HUD's art comes with the main bundle
-    (v.bundleLoader as FakeLoader).loaded.add("main");
+    (v.bundleLoader as LoaderDouble).loaded.add("main");
     return toggles;
   }
 
@@ -397,7 +397,7 @@ describe("curtain transition", () => {
     }
     v.Spine = SpineDouble;
     (globalThis as Loose).bundles = { transition: { jsons: { transition_curtains_json: {} } }, next: {} };
-    v.bundleLoader = new FakeLoader();
+    v.bundleLoader = new LoaderDouble();
     const fm = new FocusManager();
     fm.freeFocus("initialize");
     v.focusManager = fm;

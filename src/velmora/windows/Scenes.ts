@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { connectorOf, engine } from "../core/pageGlobals";
+import { connectorOf, engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { ConsoleStream } from "../state/reporting/ConsoleStream";
 import type { FixedWidthScene } from "./FixedWidthScene";

@@ -1,7 +1,7 @@
 import type { SceneRenderer } from "../../engine/render/SceneRenderer";
 import type { WebGLRenderer } from "../../engine/render/WebGLRenderer";
-import { type EventEmitter, runCleaners } from "../core/EventEmitter";
-import { engine } from "../core/pageGlobals";
+import { type EventEmitter, runCleaners } from "../core/kits/EventEmitter";
+import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 import { BASE_WINDOWS_ZORDER } from "./layers";

@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/Node";
-import { engine } from "../core/pageGlobals";
+import { engine } from "../core/page/pageGlobals";
 import { services, type Velmora, velmora } from "../core/velmora";
 import { generateOnlyText } from "../ui/text/textFunctions";
 import { hasActions, nodeClass } from "../ui/uiEngine";

@@ -2,7 +2,7 @@
 import "../ui/UI";
 import type { Node } from "../../engine/Node";
 import type { PendingOfferOptions, PendingShareModel } from "../core/pendingServices";
-import { overrideStyles } from "../core/styleOverrides";
+import { overrideStyles } from "../core/resources/styleOverrides";
 import { services, velmora } from "../core/velmora";
 import { FBLoginOrInvite } from "../social/FBLoginOrInvite";
 import { Sequence } from "../ui/actions/compositeActions";

@@ -1,4 +1,4 @@
-import { engine } from "../core/pageGlobals";
+import { engine } from "../core/page/pageGlobals";
 import { velmora } from "../core/velmora";
 import { hasActions } from "../ui/uiEngine";
 import { LoadingAnimation } from "./LoadingAnimation";

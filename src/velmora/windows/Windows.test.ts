@@ -21,7 +21,7 @@ const { VelmoraWindow } = await import("./VelmoraWindow");
 const { ShadowLayer } = await import("./ShadowLayer");
 
 // Bundle loader double: "slow" bundles wait for the test, the others load at once.
-class FakeLoader {
+class LoaderDouble {
   pending: { onSuccess?: () => void; onFailure?: (e: unknown) => void }[] = [];
   deleted: string[] = [];
   loadBundles(names: string[], cb: { onSuccess?: () => void; onFailure?: (e: unknown) => void }) {
@@ -71,7 +71,7 @@ function frames(seconds: number) {
 describe("window stack", () => {
   let fm: FocusManager;
   let windows: Windows;
-  let loader: FakeLoader;
+  let loader: LoaderDouble;
   let shadow: InstanceType<typeof ShadowLayer>;
   let faults: unknown[];
 
@@ -83,7 +83,7 @@ describe("window stack", () => {
     (globalThis as Loose).bundles = { windows: {}, slow: {}, own: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
     v.throwAsync = (e: unknown) => faults.push(e);
-    loader = new FakeLoader();
+    loader = new LoaderDouble();
     v.bundleLoader = loader;
     v.resolution = undefined;
     fm = new FocusManager();
@@ -307,7 +307,7 @@ describe("wait window", () => {
     quietConsole();
     (globalThis as Loose).bundles = { windows: {} };
     v.config = { name: "tinkerhold", debugMode: 0 };
-    v.bundleLoader = new FakeLoader();
+    v.bundleLoader = new LoaderDouble();
     const fm = new FocusManager();
     fm.freeFocus("initialize");
     v.focusManager = fm;

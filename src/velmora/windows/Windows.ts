@@ -1,5 +1,5 @@
-import { ActionPlayer } from "../core/ActionPlayer";
-import { EventEmitter } from "../core/EventEmitter";
+import { ActionPlayer } from "../core/kits/ActionPlayer";
+import { EventEmitter } from "../core/kits/EventEmitter";
 import { services, velmora } from "../core/velmora";
 import type { FocusNode } from "./FocusManager";
 

@@ -1,4 +1,4 @@
-import { increaseStylesByKoef } from "../core/styleOverrides";
+import { increaseStylesByKoef } from "../core/resources/styleOverrides";
 import { services, velmora } from "../core/velmora";
 import { bundleFrame } from "../ui/bundleResources";
 import { type FontStyle, rgba, type ShadowDecorator, type StrokeDecorator } from "../ui/styles/styleTypes";

@@ -13,7 +13,7 @@ import { installProjectDefinition } from "../../../src/project/install";
 import { ResolutionManager } from "../../../src/velmora/core/resolution/ResolutionManager";
 import { BundleLoader } from "../../../src/velmora/core/resources/BundleLoader";
 import { bundles } from "../../../src/velmora/core/resources/bundles";
-import { Timeouts } from "../../../src/velmora/core/Timeouts";
+import { Timeouts } from "../../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../../src/velmora/core/velmora";
 import { installVelmora } from "../../../src/velmora/install";
 

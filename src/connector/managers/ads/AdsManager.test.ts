@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { testConnector } from "#test/paymentsConnector";
+import { paymentsConnectorDouble } from "#test/paymentsConnectorDouble";
 import { useWebViewTimers } from "#test/timers";
 import { STATUS_CONNECTED } from "../../core/constants";
 import { type AdAnswer, type AdCode, type AdKind, AdsPlugin, type AdsPluginOptions } from "../../plugins/ads/AdsPlugin";
@@ -26,7 +26,7 @@ class ScriptedAds extends AdsPlugin {
 }
 
 function setUp(options: AdsPluginOptions = {}) {
-  const { connector } = testConnector({ metricsApiURL: "http://metrics.test", manualPermissions: true });
+  const { connector } = paymentsConnectorDouble({ metricsApiURL: "http://metrics.test", manualPermissions: true });
   const logged: string[] = [];
   connector._metrics = { logEvent: (name: string) => logged.push(name) } as never;
   const manager = new AdsManager();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { testConnector } from "#test/paymentsConnector";
+import { paymentsConnectorDouble } from "#test/paymentsConnectorDouble";
 import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { EVENTS } from "../../core/events";
@@ -17,7 +17,7 @@ interface Upload {
 }
 
 function setUp(isNewUser: boolean, stored?: unknown) {
-  const { connector, storage } = testConnector({ metricsApiURL: "http://metrics.test/tinkerhold" });
+  const { connector, storage } = paymentsConnectorDouble({ metricsApiURL: "http://metrics.test/tinkerhold" });
   if (stored) storage.setItem("_metrics", JSON.stringify(stored));
   const uploads: Upload[] = [];
   vi.spyOn(ConnectorRestClient, "post").mockImplementation((url, body) => {
@@ -165,7 +165,7 @@ describe("stored conversion marks", () => {
   ])("%s gives the marks %j with channel %j; reported: %s", (_name, events, channel, reported, stored) => {
     const report = vi.fn();
     (globalThis as Record<string, unknown>).velmora = { throwAsync: report };
-    const { storage } = testConnector();
+    const { storage } = paymentsConnectorDouble();
     storage.setItem("_multiple_conversions_info", JSON.stringify(stored));
     const conversions = new ConversionManager();
     (globalThis as Record<string, unknown>).velmora = undefined;

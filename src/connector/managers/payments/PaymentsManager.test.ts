@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { testConnector } from "#test/paymentsConnector";
+import { paymentsConnectorDouble } from "#test/paymentsConnectorDouble";
 import { useWebViewTimers } from "#test/timers";
 import { until } from "#test/waits";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
@@ -45,7 +45,10 @@ class ScriptedPayments extends Payments {
 }
 
 function setUp(plugin = new ScriptedPayments()) {
-  const { connector, storage } = testConnector({ payApiURL: "http://pay.test/p", metricsApiURL: "http://m.test" });
+  const { connector, storage } = paymentsConnectorDouble({
+    payApiURL: "http://pay.test/p",
+    metricsApiURL: "http://m.test",
+  });
   const posts: [string, unknown][] = [];
   vi.spyOn(ConnectorRestClient, "post").mockImplementation((url, body) => {
     posts.push([url, body]);

@@ -3,7 +3,7 @@ import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 import { AndroidHost } from "../../../host/android/AndroidHost";
 import "../../../host/android/allPlugins";
-import { testConnector } from "#test/paymentsConnector";
+import { paymentsConnectorDouble } from "#test/paymentsConnectorDouble";
 import type { TestAdSettings } from "../../../host/android/plugins/testAdNetwork";
 import { createInlineConfig } from "../../core/config";
 import { AdsManager } from "../../managers/ads/AdsManager";
@@ -15,7 +15,7 @@ import { YandexAppAds } from "./YandexAppAds";
 // The native ads plug-ins against the host stand-in's test ad network.
 
 function setUp(Plugin: new () => NativeAdsPlugin, ads: Partial<TestAdSettings> = {}, debugMode = false) {
-  const { connector, platform } = testConnector({
+  const { connector, platform } = paymentsConnectorDouble({
     ...createInlineConfig(),
     manualPermissions: true,
     debugMode,

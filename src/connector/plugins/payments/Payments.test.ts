@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { testConnector } from "#test/paymentsConnector";
+import { paymentsConnectorDouble } from "#test/paymentsConnectorDouble";
 import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient } from "../../core/ConnectorRestClient";
 import { CONNECTOR_PRODUCTS, defineProducts } from "../../products/CONNECTOR_PRODUCTS";
@@ -23,7 +23,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("product catalogue", () => {
   it("holds 29 products, 25 of them on Android", () => {
-    testConnector();
+    paymentsConnectorDouble();
     expect(Object.keys(CONNECTOR_PRODUCTS)).toHaveLength(29);
     const store = new WebViewPayments();
     store.createProducts(CONNECTOR_PRODUCTS);
@@ -40,7 +40,7 @@ describe("product catalogue", () => {
     ["amazon", "subsWeek", undefined],
     ["android", "growthFund", "growthfund"],
   ])("on %s %s has the store id %s", (source, itemId, storeId) => {
-    testConnector({}, source);
+    paymentsConnectorDouble({}, source);
     const store = new WebViewPayments();
     store.createProducts(CONNECTOR_PRODUCTS);
     expect(store.getProduct(itemId)?.productId).toBe(storeId);
@@ -55,7 +55,7 @@ describe("product catalogue", () => {
   });
 
   it("a server catalogue replaces only the products it names", () => {
-    testConnector();
+    paymentsConnectorDouble();
     const store = new WebViewPayments();
     store.createProducts(CONNECTOR_PRODUCTS);
     store.createProducts({ gold500: { ...CONNECTOR_PRODUCTS.gold500, price: 3.49 } });
@@ -71,7 +71,7 @@ describe("payments base", () => {
     [4.99, 90, 449],
     [4.99, 1, 4.99],
   ])("converts %s USD at rate %s to %s", (price, rate, expected) => {
-    testConnector();
+    paymentsConnectorDouble();
     const payments = new RatedPayments();
     payments.getExchangeRate = () => rate;
     expect(payments.convertPrice(price)).toBe(expected);
@@ -82,12 +82,12 @@ describe("payments base", () => {
     ["USD", 4.99, "$4.99"],
     ["JPY", 500, "500 JPY"],
   ])("price text in %s of %s is %s", (currency, value, text) => {
-    testConnector();
+    paymentsConnectorDouble();
     expect(new RatedPayments(currency).getTextPrice(value)).toBe(text);
   });
 
   it("the price sent is the product's own, also in debug mode and for testers", () => {
-    testConnector({ debugMode: true, testers: { android: { ids: ["player_1"] } } });
+    paymentsConnectorDouble({ debugMode: true, testers: { android: { ids: ["player_1"] } } });
     const payments = new RatedPayments();
     payments.createProducts(CONNECTOR_PRODUCTS);
     const purchase = payments.createPurchase("order", payments.getProduct("gold500") as never);
@@ -98,7 +98,7 @@ describe("payments base", () => {
     ["android", {}, "player_1"],
     ["facebook", { a: "t" }, "__123"],
   ])("subscription status on %s with tokens %j calls back with no answer and sends nothing", (source, tokens, id) => {
-    const { platform } = testConnector({}, source);
+    const { platform } = paymentsConnectorDouble({}, source);
     platform.setUserID(id);
     const post = vi.spyOn(ConnectorRestClient, "post");
     const answers: unknown[][] = [];
@@ -108,7 +108,7 @@ describe("payments base", () => {
   });
 
   it("setCurrency re-prices from dollars and ignores unknown codes", () => {
-    testConnector();
+    paymentsConnectorDouble();
     const payments = new RatedPayments();
     payments.createProducts(CONNECTOR_PRODUCTS);
     payments.setCurrency("XYZ");
@@ -124,7 +124,7 @@ describe("store payments", () => {
     [2994999, 2.995],
     [4990000, 4.99],
   ])("a store price of %s micros gives %s", (micros, price) => {
-    testConnector();
+    paymentsConnectorDouble();
     const store = new WebViewPayments();
     store.createProducts(CONNECTOR_PRODUCTS);
     store.onLoadResult(0, "inapp", [{ productId: "500gold", price_amount_micros: micros, price_currency_code: "USD" }]);
@@ -140,7 +140,7 @@ describe("store payments", () => {
   }
 
   it("store prices come from micros", () => {
-    const { platform } = testConnector();
+    const { platform } = paymentsConnectorDouble();
     hostAnswers(platform, () => [
       0,
       {
@@ -170,7 +170,7 @@ describe("store payments", () => {
   ])(
     "a host answering %s is reported, and the store's step fails without a price or a purchase",
     (_name, step, data) => {
-      const { platform } = testConnector();
+      const { platform } = paymentsConnectorDouble();
       hostAnswers(platform, () => [0, data]);
       const errors: unknown[] = [];
       platform.bus.on("stream:error", (text: unknown) => errors.push(text));
@@ -187,12 +187,12 @@ describe("store payments", () => {
   );
 
   it("a price without decimals shows two zeros", () => {
-    testConnector();
+    paymentsConnectorDouble();
     expect(new WebViewPayments().getTextPrice(5)).toBe("$5.00");
   });
 
   it("an order id of 60 characters becomes 50 characters led by its hash", () => {
-    testConnector();
+    paymentsConnectorDouble();
     const id = `GPA.${"1234567890".repeat(5)}-123456`;
     const paymentId = new WebViewPayments().extractPaymentId({ orderId: id });
     expect(paymentId).toHaveLength(50);
@@ -200,7 +200,7 @@ describe("store payments", () => {
   });
 
   it("a subscription purchase raises its token record before the answer", () => {
-    const { platform } = testConnector();
+    const { platform } = paymentsConnectorDouble();
     const store = new WebViewPayments();
     store.createProducts(CONNECTOR_PRODUCTS);
     const order: string[] = [];
@@ -226,7 +226,7 @@ describe("store payments", () => {
     ["a receipt", { receipt: { orderId: "o9" } }, 0, "o9"],
     ["a failed request", "fail", 2, undefined],
   ])("validation answers %s with %s", (_name, response, code, paymentId) => {
-    testConnector();
+    paymentsConnectorDouble();
     vi.spyOn(ConnectorRestClient, "post").mockImplementation((_url, _body, onSuccess, onFailure) => {
       if (response === "fail") onFailure?.({ status: 500, errorMessage: "down" });
       else onSuccess?.(response);
@@ -245,7 +245,7 @@ describe("store payments", () => {
     ["never answers", undefined, 0, ["consume_unknown_error"]],
   ])("consumption waits for the host: a host that %s", (_name, hostCode, delay, expected) => {
     useWebViewTimers();
-    const { platform } = testConnector();
+    const { platform } = paymentsConnectorDouble();
     const calls: unknown[] = [];
     platform._callNative = (method, { _hasOptions, _hasCallback, ...options }) => {
       calls.push([method, options]);
@@ -261,7 +261,7 @@ describe("store payments", () => {
   });
 
   it("validation on a build without a validator fails closed", () => {
-    testConnector({}, "amazon");
+    paymentsConnectorDouble({}, "amazon");
     const answers: unknown[] = [];
     new WebViewPayments().validate({ productId: "x" } as never, (code) => answers.push(code));
     expect(answers).toEqual(["purchase_unknown_error"]);

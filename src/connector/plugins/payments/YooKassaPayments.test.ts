@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { giveFramesWindow } from "#test/frameWindow";
-import { testConnector } from "#test/paymentsConnector";
+import { paymentsConnectorDouble } from "#test/paymentsConnectorDouble";
 import { useWebViewTimers } from "#test/timers";
 import { ConnectorRestClient, type RestSuccess } from "../../core/ConnectorRestClient";
 import { CONNECTOR_PRODUCTS } from "../../products/CONNECTOR_PRODUCTS";
@@ -11,7 +11,7 @@ import type { Product } from "./Payments";
 import { YooKassaPayments } from "./YooKassaPayments";
 
 function setUp(create: unknown, statuses: unknown[] = [], debugMode = false) {
-  const { connector, platform } = testConnector({
+  const { connector, platform } = paymentsConnectorDouble({
     payApiURL: "https://pay.test/tinkerhold",
     projectId: "tinkerhold",
     debugMode,

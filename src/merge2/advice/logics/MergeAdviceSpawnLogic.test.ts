@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { type CustomersWorld, installCustomersWorld } from "#test/customersWorld";
+import { type CustomersBed, installCustomersBed } from "#test/customersBed";
 import { Random } from "../../../velmora/state/Random";
 import { Customer } from "../../components/Customer";
 import { MergeAdviceSpawnLogic } from "./MergeAdviceSpawnLogic";
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersWorld;
+let world: CustomersBed;
 beforeEach(() => {
-  world = installCustomersWorld();
+  world = installCustomersBed();
   const soup = { code: "soup", cookingDuration: "1 minute", ingredients: [{ ingredient: "wheat", amount: 2 }] };
   world.addCustomerFamily("testcook", { type: "testcook", units: [{ customer: true }] }, { testcook_0: [soup] });
   world.open();

@@ -1,4 +1,4 @@
-import { parseInterval } from "../../../velmora/core/time";
+import { parseInterval } from "../../../velmora/core/time/time";
 import type { Unit } from "../../board/Unit";
 import { Buildable } from "../../components/Buildable";
 import { Mineable } from "../../components/Mineable";

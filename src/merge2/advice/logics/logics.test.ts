@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";
@@ -15,8 +15,8 @@ import { MergeAdviceMergeLogic } from "./MergeAdviceMergeLogic";
 import { MergeAdviceMineLogic } from "./MergeAdviceMineLogic";
 import { MergeAdviceSpawnLogic } from "./MergeAdviceSpawnLogic";
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -40,12 +40,12 @@ class GiftTaker {
   }
 }
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let map: Map2d;
 let popupOpen: Set<Unit>;
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   ComponentsFactory.register("Improver", GiftTaker as never);
   ComponentsFactory.register("FieldComponent", TestField as never);
   Object.assign(Families, {

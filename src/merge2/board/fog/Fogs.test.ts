@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
 import { installSaveWorld, type SaveWorld } from "#test/boardStore";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { Map2d } from "../Map2d";
 import type { MapJson } from "../mapData";
@@ -15,8 +15,8 @@ import { FogBlock } from "./FogBlock";
 import { Fogs } from "./Fogs";
 import type { FogOptions } from "./fogTable";
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

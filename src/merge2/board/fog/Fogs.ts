@@ -1,5 +1,5 @@
-import { EventEmitter } from "../../../velmora/core/EventEmitter";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { services } from "../../../velmora/core/velmora";
 import { getFamily, getStage } from "../families";
 import { type Cell, ISO_NEIGHBORS } from "../Iso";

@@ -1,4 +1,4 @@
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import type { Cell } from "../Iso";
 import { isCell } from "../mapData";
 

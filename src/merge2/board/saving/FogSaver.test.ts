@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installSaveWorld, type SaveWorld } from "#test/boardStore";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { FogSavers } from "./FogSavers";
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
 import { installSaveWorld, type SaveWorld } from "#test/boardStore";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { velmora } from "../../../velmora/core/velmora";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { FogSavers } from "./FogSavers";
@@ -9,8 +9,8 @@ import { Merge3Slot } from "./Merge3Slot";
 import { migrateQuests } from "./questsMigration";
 import { UnitSavers } from "./UnitSavers";
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

@@ -1,5 +1,5 @@
-import { describeValue } from "../../../velmora/core/describeValue";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { describeValue } from "../../../velmora/core/kits/describeValue";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { services } from "../../../velmora/core/velmora";
 import { DataLoader, type SaveOptions, type StoreKeyName } from "../../../velmora/state/DataLoader";
 import type { DataSlot } from "../../../velmora/state/DataSlots";

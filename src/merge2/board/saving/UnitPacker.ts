@@ -1,4 +1,4 @@
-import { compactTime, expandTime } from "../../../velmora/core/time";
+import { compactTime, expandTime } from "../../../velmora/core/time/time";
 import type { UnitRecord } from "../Unit";
 import { isPlainRecord } from "./saveServices";
 

@@ -10,8 +10,8 @@ import { Merge3Slot } from "./Merge3Slot";
 import { UnitSavers } from "./UnitSavers";
 import { compactUnits } from "./unitsText";
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

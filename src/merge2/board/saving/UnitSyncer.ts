@@ -1,4 +1,4 @@
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import type { UnitRecord } from "../Unit";
 import { FamilySyncer } from "./FamilySyncer";

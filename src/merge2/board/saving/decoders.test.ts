@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { groundRows, installWorld, makeBoard, type TestWorld } from "#test/boardFixtures";
 import { installSaveWorld, type SaveWorld } from "#test/boardStore";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
 import { Fogs } from "../fog/Fogs";
 import type { Map2d } from "../Map2d";
@@ -18,8 +18,8 @@ import { compactUnit, compactUnits, expandUnits, splitUnits } from "./unitsText"
 // Mutated, truncated and arbitrary saved and server data: no decoder throws past its boundary, and
 // the valid part of the state survives.
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

@@ -1,4 +1,4 @@
-import { describeValue } from "../../../velmora/core/describeValue";
+import { describeValue } from "../../../velmora/core/kits/describeValue";
 import { Base80 } from "../../../velmora/state/Base80";
 import type { UnitRecord } from "../Unit";
 import { UnitPacker } from "./UnitPacker";

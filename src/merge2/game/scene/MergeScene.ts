@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { Environment } from "../../../velmora/core/Environment";
+import { Environment } from "../../../velmora/core/page/Environment";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import type { VirtualUrl } from "../../../velmora/core/resources/VirtualUrl";
 import { services, velmora } from "../../../velmora/core/velmora";

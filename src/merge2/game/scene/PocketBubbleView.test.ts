@@ -8,8 +8,8 @@ import type { PocketBubbleView as ViewClass } from "./PocketBubbleView";
 
 installUI();
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

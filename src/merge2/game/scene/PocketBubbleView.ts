@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
-import { throwAsync } from "../../../velmora/core/throwAsync";
 import { services } from "../../../velmora/core/velmora";
 import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";

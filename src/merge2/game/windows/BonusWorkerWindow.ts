@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../../velmora/core/CountDown";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { VirtualProduct } from "../../../velmora/monetisation/products/VirtualProduct";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { islandRows, tileFrames, unitFrames } from "#test/boardViewBed";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../velmora/core/velmora";
@@ -23,7 +23,7 @@ const velmoraFog = await import("../../views/fog/fogIsland");
 type Window = InstanceType<typeof BuyFogWindow>;
 
 let bed: RewardsBed;
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let map: Map2d;
 let spent: [string, number][];
 let coins: number;
@@ -61,7 +61,7 @@ const SOFT_TABLE = [
 
 beforeEach(() => {
   bed = installRewardsBed();
-  world = installComponentsWorld();
+  world = installComponentsBed();
   bed.addBundle("tiles_main", tileFrames());
   bed.addBundle("fog", { fog_balloon_png: [70, 90], fog_png_fog: [200, 140] });
   bed.addBundle("merge", { unit_unknown: [100, 100] });

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { Messages } from "../../../velmora/core/Messages";
 import { bundles } from "../../../velmora/core/resources/bundles";
+import { Messages } from "../../../velmora/core/text/Messages";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";

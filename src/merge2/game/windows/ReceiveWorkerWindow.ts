@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
-import { parseInterval } from "../../../velmora/core/time";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { parseInterval } from "../../../velmora/core/time/time";
 import { services } from "../../../velmora/core/velmora";
 import { Reward } from "../../../velmora/rewards/Reward";
 import { RewardTypes } from "../../../velmora/rewards/RewardTypes";

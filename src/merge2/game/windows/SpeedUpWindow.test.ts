@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
-import { countDownManager } from "../../../velmora/core/CountDownManager";
+import { countDownManager } from "../../../velmora/core/time/CountDownManager";
 import { velmora } from "../../../velmora/core/velmora";
 
 await loadWindowModules();

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { connectorOf } from "../../../velmora/core/pageGlobals";
+import { connectorOf } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { MONETIZATION_ADS, MONETIZATION_REGULAR } from "../../../velmora/state/flags/Flags";
@@ -16,21 +16,21 @@ import {
   watchTellyAd,
 } from "./prizeWindowRules";
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
 const ROWS = Array.from({ length: 5 }, () => "11111");
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let watched: string[];
 let limitState: number;
 // The ad that plays: the test ends it as it likes.
 let ad: { kind: string; success: () => void; fail?: () => void } | undefined;
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard(ROWS);
   watched = [];
   limitState = AdsLimits.STATE_READY;

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "../../../../test/support/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "../../../../test/support/componentsBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { sellOffer, sellUnit } from "./sellRules";
 
-vi.mock("../../../velmora/core/throwAsync", async (original) => ({
-  ...(await original<typeof import("../../../velmora/core/throwAsync")>()),
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 let logged: [string, unknown][];
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard(Array.from({ length: 4 }, () => "1111"));
   logged = [];
   Reflect.set(velmora, "metrics", { logEvent: (name: string, params: unknown) => logged.push([name, params]) });

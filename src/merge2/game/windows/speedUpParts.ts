@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../../velmora/core/CountDown";
-import { Messages } from "../../../velmora/core/Messages";
+import { Messages } from "../../../velmora/core/text/Messages";
+import { CountDown } from "../../../velmora/core/time/CountDown";
 import { velmora } from "../../../velmora/core/velmora";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { Messages } from "../../../velmora/core/Messages";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { Messages } from "../../../velmora/core/text/Messages";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { RewardTypes } from "../../../velmora/rewards/RewardTypes";
 import { Button, type ButtonSettings } from "../../../velmora/ui/buttons/Button";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
-import { parseInterval } from "../../../velmora/core/time";
+import { parseInterval } from "../../../velmora/core/time/time";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import { Map2d } from "../../board/Map2d";
 import { Workers } from "../../components/Workers";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setService } from "#test/serviceSlots";
-import { installTutorialWorld, type TutorialWorld } from "#test/tutorialWorld";
+import { installTutorialBed, type TutorialBed } from "#test/tutorialBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { Tutorial, TutorialScenario, type TutorialStep } from "../../../velmora/tutorials/Tutorial";
 
@@ -9,10 +9,10 @@ await loadWindowModules();
 const { MergeTutorialHelper } = await import("../MergeTutorialHelper");
 const { Merge3BaseTutorial } = await import("./Merge3BaseTutorial");
 
-let world: TutorialWorld;
+let world: TutorialBed;
 let registry: Tutorial;
 beforeEach(() => {
-  world = installTutorialWorld();
+  world = installTutorialBed();
   registry = new Tutorial();
   setService("tutorial", registry);
   world.game.counter.registerStage(10000, () => registry.startNextStep());

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsWorld, installComponentsWorld } from "#test/componentsWorld";
+import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 
 installHeadlessEngine();
 const { Merge3BuildTutorial } = await import("./featureTutorials");
 
-let world: ComponentsWorld;
+let world: ComponentsBed;
 
 beforeEach(() => {
-  world = installComponentsWorld();
+  world = installComponentsBed();
   world.openBoard();
 });
 

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../../velmora/core/CountDown";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { CountDown } from "../../../velmora/core/time/CountDown";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";

@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";

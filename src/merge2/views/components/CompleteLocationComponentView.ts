@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import type { UnitView } from "../units/UnitView";
 
 // Marks a unit that completes a location; it draws nothing.

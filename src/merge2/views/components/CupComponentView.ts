@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import type { CupComponent } from "../../components/CupComponent";
 import type { UnitView } from "../units/UnitView";
 import { buildingViewStyles } from "./buildingViewStyles";

@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import type { VirtualUrl } from "../../../velmora/core/resources/VirtualUrl";
 import { services } from "../../../velmora/core/velmora";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";

@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { FadeOut } from "../../../velmora/ui/actions/intervalActions";

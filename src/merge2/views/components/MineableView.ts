@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { Show } from "../../../velmora/ui/actions/instantActions";

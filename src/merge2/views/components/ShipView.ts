@@ -1,5 +1,5 @@
-import { CountDown } from "../../../velmora/core/CountDown";
-import { parseInterval } from "../../../velmora/core/time";
+import { CountDown } from "../../../velmora/core/time/CountDown";
+import { parseInterval } from "../../../velmora/core/time/time";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, Show } from "../../../velmora/ui/actions/instantActions";

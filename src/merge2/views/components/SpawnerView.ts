@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../../velmora/core/CountDown";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { Unit } from "../../board/Unit";

@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { isGameMode } from "../../board/seams";
 import type { Tank } from "../../components/Tank";
 import type { UnitView } from "../units/UnitView";

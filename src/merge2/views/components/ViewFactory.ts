@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import type { UnitComponentHooks } from "../../board/seams";
 import { Bank } from "../../components/Bank";
 import { Buildable } from "../../components/Buildable";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: vi.fn() }));
+vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {

@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { MoveBy } from "../../../velmora/ui/actions/intervalActions";

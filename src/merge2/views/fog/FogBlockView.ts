@@ -13,7 +13,7 @@ import { type ViewStyles, viewStyles } from "../viewStyles";
 
 type LockStyle = ViewStyles["FogBlockView"]["fogBlocker"];
 
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { isTutorialActive, skinSlot } from "../viewServices";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";

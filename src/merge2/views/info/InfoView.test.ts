@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports = vi.hoisted(() => [] as string[]);
-vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
+vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
@@ -13,7 +13,7 @@ import {
   showBoard,
 } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
-import { EventEmitter } from "../../../velmora/core/EventEmitter";
+import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Map2d } from "../../board/Map2d";
 import { UnitComponents } from "../../board/seams";

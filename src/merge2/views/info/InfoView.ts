@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../../velmora/core/CountDown";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
+import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Button } from "../../../velmora/ui/buttons/Button";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import type { CountDown } from "../../../velmora/core/CountDown";
+import type { CountDown } from "../../../velmora/core/time/CountDown";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type BoardViewBed, CELL, openBoardViewBed } from "../../../../test/support/boardViewBed";

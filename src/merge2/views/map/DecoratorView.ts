@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Decorator } from "../../board/Map2d";

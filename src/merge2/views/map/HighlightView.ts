@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeInOut } from "../../../velmora/ui/actions/easings";
 import { FadeTo } from "../../../velmora/ui/actions/intervalActions";

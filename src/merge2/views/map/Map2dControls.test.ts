@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports = vi.hoisted(() => [] as string[]);
-vi.mock("../../../velmora/core/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
+vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { MapGeometry } from "./MapGeometry";
 

@@ -1,4 +1,4 @@
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import { DataLoader } from "../../../velmora/state/DataLoader";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";

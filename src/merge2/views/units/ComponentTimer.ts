@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../../velmora/core/CountDown";
-import { engine } from "../../../velmora/core/pageGlobals";
-import type { TimeoutHandle } from "../../../velmora/core/Timeouts";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { CountDown } from "../../../velmora/core/time/CountDown";
+import type { TimeoutHandle } from "../../../velmora/core/time/Timeouts";
 import { services } from "../../../velmora/core/velmora";
 import { Repeat, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services, velmora } from "../../../velmora/core/velmora";
 import { Reward } from "../../../velmora/rewards/Reward";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
-import { throwAsync } from "../../../velmora/core/throwAsync";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../../velmora/core/CountDown";
-import { Messages } from "../../../velmora/core/Messages";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { Messages } from "../../../velmora/core/text/Messages";
+import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { RemoveSelf } from "../../../velmora/ui/actions/instantActions";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { services } from "../../../velmora/core/velmora";
 import type { SkeletonRef, Spine } from "../../../velmora/ui/spine/Spine";
 import type { Map2d } from "../../board/Map2d";

@@ -1,9 +1,9 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { bundles } from "../../../velmora/core/resources/bundles";
 import type { SpriteFrame } from "../../../velmora/core/resources/SpriteFrame";
 import type { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
-import { throwAsync } from "../../../velmora/core/throwAsync";
 import { services } from "../../../velmora/core/velmora";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";

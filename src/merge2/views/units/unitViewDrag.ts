@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../../velmora/core/pageGlobals";
+import { throwAsync } from "../../../velmora/core/kits/throwAsync";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { connectorSource } from "../../../velmora/core/resources/peers";
-import { throwAsync } from "../../../velmora/core/throwAsync";
 import { services } from "../../../velmora/core/velmora";
 import type { FiniteTimeAction } from "../../../velmora/ui/actions/Action";
 import { Repeat, RepeatForever, Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";

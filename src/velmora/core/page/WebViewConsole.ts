@@ -1,6 +1,6 @@
 import type { NativeMethod } from "../../../common/nativeCalls";
-import { connectorOf } from "../pageGlobals";
 import { isNodeOrElement } from "./pageChecks";
+import { connectorOf } from "./pageGlobals";
 
 type ConsoleMethod = "log" | "warn" | "debug" | "info" | "error";
 

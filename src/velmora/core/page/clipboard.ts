@@ -1,5 +1,5 @@
-import { connectorOf } from "../pageGlobals";
 import { services } from "../velmora";
+import { connectorOf } from "./pageGlobals";
 
 interface WeChat {
   setClipboardData(options: { data: string; success?: () => void; fail?: (error: unknown) => void }): void;

@@ -1,4 +1,4 @@
-import { once } from "../wrappers";
+import { once } from "../kits/wrappers";
 
 export const SDK_ATTEMPT_TIMEOUT = 30_000;
 

@@ -1,8 +1,8 @@
-import { EventEmitter } from "../EventEmitter";
-import { connectorOf, loadedEngine } from "../pageGlobals";
-import "../throwAsync";
+import { EventEmitter } from "../kits/EventEmitter";
+import { connectorOf, loadedEngine } from "../page/pageGlobals";
+import "../kits/throwAsync";
+import { accumulate, throttle } from "../kits/wrappers";
 import { services, velmora } from "../velmora";
-import { accumulate, throttle } from "../wrappers";
 
 export const REMOTE_THROTTLE = 10_000;
 

@@ -1,12 +1,12 @@
 import { mergePaddings, multPadding, type Padding, padding, paddingsEqual, rotatePadding } from "../../ui/padding";
 import { selectSkinResources, updateSizes } from "../../ui/styles/scaling";
 import type { Styles } from "../../ui/styles/styles";
-import { connectorOf, loadedEngine } from "../pageGlobals";
+import { accumulate } from "../kits/wrappers";
+import { connectorOf, loadedEngine } from "../page/pageGlobals";
 import { resolutions } from "../resources/bundles";
 import { isDebugMode } from "../resources/peers";
-import type { TimeoutHandle } from "../Timeouts";
+import type { TimeoutHandle } from "../time/Timeouts";
 import { services, velmora } from "../velmora";
-import { accumulate } from "../wrappers";
 import { setResolutionScale } from "./resolutionScale";
 
 declare module "../velmora" {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { type FakeLoader, installFakeEngine } from "#test/fakeEngine";
+import { installEngineDouble, type LoaderDouble } from "#test/engineDouble";
 import { velmora } from "../velmora";
 import { bundles, installManifest } from "./bundles";
 import type { RawBundle } from "./manifestTypes";
@@ -37,10 +37,10 @@ describe("bundles and virtual resources", () => {
   const services = velmora as unknown as Record<string, unknown>;
   const config = velmora.config;
   let loaded: Set<string>;
-  let engine: FakeLoader;
+  let engine: LoaderDouble;
 
   beforeEach(() => {
-    ({ loader: engine } = installFakeEngine());
+    ({ loader: engine } = installEngineDouble());
     installManifest(structuredClone(MANIFEST), {});
     unminifyBundles();
     loaded = new Set();

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { type FakeLoader, type FakeTextureCache, installFakeEngine } from "#test/fakeEngine";
+import { installEngineDouble, type LoaderDouble, type TextureCacheDouble } from "#test/engineDouble";
 import { startBundleLoader } from "#test/loaderFixture";
-import { Messages } from "../Messages";
-import { throwAsync } from "../throwAsync";
+import { throwAsync } from "../kits/throwAsync";
+import { Messages } from "../text/Messages";
 import { velmora } from "../velmora";
 import { BundleLoader } from "./BundleLoader";
 import { bundles } from "./bundles";
 import type { RawBundle } from "./manifestTypes";
 
-vi.mock("../throwAsync", async (original) => ({
-  ...(await original<typeof import("../throwAsync")>()),
+vi.mock("../kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 
@@ -56,13 +56,13 @@ const FILES: Record<string, unknown> = {
 
 describe("BundleLoader", () => {
   let loader: BundleLoader;
-  let engine: FakeLoader;
-  let textures: FakeTextureCache;
+  let engine: LoaderDouble;
+  let textures: TextureCacheDouble;
   const saved = { ...velmora };
   const services = velmora as unknown as Record<string, unknown>;
 
   beforeEach(() => {
-    ({ loader: engine, textureCache: textures } = installFakeEngine());
+    ({ loader: engine, textureCache: textures } = installEngineDouble());
     engine.files = { ...FILES };
     loader = startBundleLoader(structuredClone(MANIFEST));
     quietConsole();

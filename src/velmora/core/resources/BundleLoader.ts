@@ -1,4 +1,4 @@
-import { Messages } from "../Messages";
+import { Messages } from "../text/Messages";
 import { services } from "../velmora";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";

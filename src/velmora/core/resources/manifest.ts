@@ -1,5 +1,5 @@
 import { bundles as packed, resolutions as packedResolutions } from "virtual:velmora-manifest";
-import { engine } from "../pageGlobals";
+import { engine } from "../page/pageGlobals";
 import { installManifest } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
 import { unminifyBundles } from "./unminifyBundles";

@@ -6,16 +6,16 @@ import { quietConsole } from "#test/console";
 import { startBundleLoader } from "#test/loaderFixture";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { buildResources, readGameManifest } from "../../../../tools/res/buildResources.mjs";
-import { Messages } from "../Messages";
-import { throwAsync } from "../throwAsync";
+import { throwAsync } from "../kits/throwAsync";
+import { Messages } from "../text/Messages";
 import { velmora } from "../velmora";
 import type { BundleLoader } from "./BundleLoader";
 import { bundles } from "./bundles";
 import { installResourceClasses } from "./installResourceClasses";
 
 // Faults the loader reports are collected, not thrown on a later timer turn.
-vi.mock("../throwAsync", async (original) => ({
-  ...(await original<typeof import("../throwAsync")>()),
+vi.mock("../kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../kits/throwAsync")>()),
   throwAsync: vi.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import type { StoreKeyName } from "../../state/DataLoader";
-import { checkStatus } from "../mode";
-import { connectorOf } from "../pageGlobals";
-import { throwAsync } from "../throwAsync";
+import { throwAsync } from "../kits/throwAsync";
+import { connectorOf } from "../page/pageGlobals";
+import { checkStatus } from "../startup/mode";
 import { services, velmora } from "../velmora";
 
 // Small helpers of the resource code over services of other areas, reached at call time; a service

@@ -4,8 +4,8 @@ import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDou
 import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
-import { ActionPlayer } from "../ActionPlayer";
 import { installCore } from "../install";
+import { ActionPlayer } from "../kits/ActionPlayer";
 import { velmora } from "../velmora";
 import { afterResourceLoaded, RESOLUTION_LIMIT } from "./afterResourceLoaded";
 import { installStartup } from "./install";

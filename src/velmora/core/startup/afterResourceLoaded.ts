@@ -1,6 +1,6 @@
-import { ActionPlayer } from "../ActionPlayer";
-import { localized } from "../localized";
-import { connectorOf, engine, engineLoaded, loadedEngine } from "../pageGlobals";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { connectorOf, engine, engineLoaded, loadedEngine } from "../page/pageGlobals";
+import { localized } from "../text/localized";
 import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
 import { type Callback, logMetric } from "./startupServices";

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { throwAsync } from "../throwAsync";
+import { throwAsync } from "../kits/throwAsync";
 import { velmora } from "../velmora";
 import { afterAllLoadingFinish, whenAllInitialized } from "./allInitialized";
 import { installStartup } from "./install";
 
 installStartup();
 
-vi.mock("../throwAsync", () => ({ throwAsync: vi.fn() }));
+vi.mock("../kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 afterEach(() => {
   vi.mocked(throwAsync).mockClear();

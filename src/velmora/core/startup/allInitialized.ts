@@ -1,4 +1,4 @@
-import { throwAsync } from "../throwAsync";
+import { throwAsync } from "../kits/throwAsync";
 import { velmora } from "../velmora";
 
 declare module "../velmora" {

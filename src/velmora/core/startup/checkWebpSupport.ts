@@ -1,4 +1,4 @@
-import { connectorOf, onPlatform } from "../pageGlobals";
+import { connectorOf, onPlatform } from "../page/pageGlobals";
 import { velmora } from "../velmora";
 import type { Callback } from "./startupServices";
 

@@ -33,27 +33,27 @@ const record = vi.hoisted(() => {
 });
 
 vi.mock("../resources/BundleLoader", () => ({ BundleLoader: record.recording("BundleLoader") }));
-vi.mock("../Timeouts", () => ({ Timeouts: record.recording("Timeouts") }));
-vi.mock("../EventEmitter", () => ({ EventEmitter: record.recording("EventEmitter") }));
+vi.mock("../time/Timeouts", () => ({ Timeouts: record.recording("Timeouts") }));
+vi.mock("../kits/EventEmitter", () => ({ EventEmitter: record.recording("EventEmitter") }));
 vi.mock("../resolution/ResolutionManager", () => ({ ResolutionManager: record.recording("ResolutionManager") }));
 vi.mock("../../state/DataLoader", () => ({ DataLoader: record.recording("DataLoader") }));
 vi.mock("../../state/DataSlots", () => ({ DataSlots: record.recording("DataSlots") }));
-vi.mock("../GameManager", () => ({ GameManager: record.recording("GameManager") }));
-vi.mock("../Country", () => ({ Country: record.recording("Country") }));
-vi.mock("../UserPermissions", () => ({ UserPermissions: record.recording("UserPermissions") }));
+vi.mock("./GameManager", () => ({ GameManager: record.recording("GameManager") }));
+vi.mock("../page/Country", () => ({ Country: record.recording("Country") }));
+vi.mock("../page/UserPermissions", () => ({ UserPermissions: record.recording("UserPermissions") }));
 vi.mock("../../state/sync/Synchronizer", () => ({ Synchronizer: record.recording("Synchronizer") }));
 vi.mock("../../windows/FocusManager", () => ({ FocusManager: record.recording("FocusManager") }));
-vi.mock("../UserStatus", () => ({ UserStatus: record.recording("UserStatus") }));
+vi.mock("../page/UserStatus", () => ({ UserStatus: record.recording("UserStatus") }));
 vi.mock("../../windows/Scenes", () => ({ Scenes: record.recording("Scenes") }));
-vi.mock("../Environment", () => ({ Environment: record.recording("Environment") }));
+vi.mock("../page/Environment", () => ({ Environment: record.recording("Environment") }));
 vi.mock("../../windows/Windows", () => ({ Windows: record.recording("Windows") }));
 vi.mock("../../windows/tooltips/TooltipManager", () => ({ TooltipManager: record.recording("TooltipManager") }));
 vi.mock("../../windows/skins/SkinManager", () => ({ SkinManager: record.recording("SkinManager") }));
 vi.mock("../../windows/KeyboardController", () => ({ KeyboardController: record.recording("KeyboardController") }));
 vi.mock("../../state/flags/ServerFlags", () => ({ ServerFlags: record.recording("ServerFlags") }));
-vi.mock("../Persist", () => ({ Persist: record.recording("Persist") }));
-vi.mock("../VersionChecker", () => ({ VersionChecker: record.recording("VersionChecker") }));
-vi.mock("../Activities", () => ({ Activities: record.recording("Activities") }));
+vi.mock("../page/Persist", () => ({ Persist: record.recording("Persist") }));
+vi.mock("./VersionChecker", () => ({ VersionChecker: record.recording("VersionChecker") }));
+vi.mock("../page/Activities", () => ({ Activities: record.recording("Activities") }));
 vi.mock("../../tutorials/Tutorial", () => ({ Tutorial: record.recording("Tutorial") }));
 vi.mock("../../tutorials/persons/PersonsLibrary", () => ({ PersonsLibrary: record.recording("PersonsLibrary") }));
 vi.mock("../../tutorials/forces/Forces", () => ({ Forces: record.recording("Forces") }));
@@ -133,7 +133,7 @@ vi.mock("../../monetisation/ads/adOverlayTimings", () => ({
 vi.mock("../../social/RestoreProgress", () => ({ RestoreProgress: record.recording("RestoreProgress") }));
 vi.mock("../../social/Friends", () => ({ Friends: record.recording("Friends") }));
 vi.mock("../../social/UserIdsHistory", () => ({ UserIdsHistory: record.recording("UserIdsHistory") }));
-vi.mock("../WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
+vi.mock("../page/WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
 let events: string[];
 

@@ -47,20 +47,20 @@ import { Scenes } from "../../windows/Scenes";
 import { SkinManager } from "../../windows/skins/SkinManager";
 import { TooltipManager } from "../../windows/tooltips/TooltipManager";
 import { Windows } from "../../windows/Windows";
-import { Activities } from "../Activities";
-import { Country } from "../Country";
-import { Environment } from "../Environment";
-import { EventEmitter } from "../EventEmitter";
-import { GameManager } from "../GameManager";
-import { Persist } from "../Persist";
+import { EventEmitter } from "../kits/EventEmitter";
+import { Activities } from "../page/Activities";
+import { Country } from "../page/Country";
+import { Environment } from "../page/Environment";
+import { Persist } from "../page/Persist";
+import { UserPermissions } from "../page/UserPermissions";
+import { UserStatus } from "../page/UserStatus";
+import { WebWorker } from "../page/WebWorker";
 import { ResolutionManager } from "../resolution/ResolutionManager";
 import { BundleLoader } from "../resources/BundleLoader";
-import { Timeouts } from "../Timeouts";
-import { UserPermissions } from "../UserPermissions";
-import { UserStatus } from "../UserStatus";
-import { VersionChecker } from "../VersionChecker";
+import { Timeouts } from "../time/Timeouts";
 import { services, type Velmora, velmora } from "../velmora";
-import { WebWorker } from "../WebWorker";
+import { GameManager } from "./GameManager";
+import { VersionChecker } from "./VersionChecker";
 
 declare module "../velmora" {
   interface Velmora {

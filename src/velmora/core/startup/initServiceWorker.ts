@@ -1,5 +1,5 @@
-import type { ConnectorName } from "../pageGlobals";
-import { onPlatform } from "../pageGlobals";
+import type { ConnectorName } from "../page/pageGlobals";
+import { onPlatform } from "../page/pageGlobals";
 
 const SERVICE_WORKER_SOURCES: ConnectorName[] = [
   "YANDEX",

@@ -1,5 +1,5 @@
-import { ActionPlayer } from "../ActionPlayer";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../pageGlobals";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
 import { resolutions } from "../resources/bundles";
 import { services, velmora } from "../velmora";
 import { checkWebpSupport } from "./checkWebpSupport";

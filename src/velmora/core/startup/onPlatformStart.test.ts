@@ -3,7 +3,7 @@ import { type ConnectorDouble, installConnectorDouble } from "#test/connectorDou
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
-import { Timeouts } from "../Timeouts";
+import { Timeouts } from "../time/Timeouts";
 import { velmora } from "../velmora";
 import { onPlatformStart, ShowTracker } from "./onPlatformStart";
 import { createReconnect, installReconnect } from "./reconnect";

@@ -1,8 +1,8 @@
-import { ActionPlayer } from "../ActionPlayer";
-import { connectorOf, loadedEngine, onPlatform } from "../pageGlobals";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { waitNoMore } from "../kits/wrappers";
+import { connectorOf, loadedEngine, onPlatform } from "../page/pageGlobals";
 import { services, velmora } from "../velmora";
 import { velmoraEvents } from "../velmoraEvents";
-import { waitNoMore } from "../wrappers";
 import { installReconnect } from "./reconnect";
 import { type Callback, logMetric, whenConnected } from "./startupServices";
 

@@ -1,7 +1,7 @@
-import { ActionPlayer } from "../ActionPlayer";
+import { ActionPlayer } from "../kits/ActionPlayer";
 import { getFrameData } from "../page/getFrameData";
 import { isLocalHostName } from "../page/pageChecks";
-import { connectorOf, engine, engineLoaded, onPlatform } from "../pageGlobals";
+import { connectorOf, engine, engineLoaded, onPlatform } from "../page/pageGlobals";
 import { services, velmora } from "../velmora";
 import { waitConnector } from "./connectorWaitNotice";
 import { type Callback, isDebugMode, report } from "./startupServices";

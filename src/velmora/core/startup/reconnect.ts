@@ -1,6 +1,6 @@
-import { connectorOf, loadedEngine } from "../pageGlobals";
+import { timeredThrottle } from "../kits/wrappers";
+import { connectorOf, loadedEngine } from "../page/pageGlobals";
 import { services } from "../velmora";
-import { timeredThrottle } from "../wrappers";
 
 export const RECONNECT_THROTTLE = 10_000;
 export const RECONNECT_INTERVAL = 30_000;

@@ -1,4 +1,4 @@
-import { type ConnectorName, connectorOf, type Facade } from "../pageGlobals";
+import { type ConnectorName, connectorOf, type Facade } from "../page/pageGlobals";
 import { services, velmora } from "../velmora";
 
 // What start-up reads of other areas at call time. A service that start-up has not created is absent,

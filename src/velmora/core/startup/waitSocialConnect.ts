@@ -1,7 +1,7 @@
-import { ActionPlayer } from "../ActionPlayer";
-import { connectorOf } from "../pageGlobals";
+import { ActionPlayer } from "../kits/ActionPlayer";
+import { waitNoMore } from "../kits/wrappers";
+import { connectorOf } from "../page/pageGlobals";
 import { services, velmora } from "../velmora";
-import { waitNoMore } from "../wrappers";
 import { type Callback, connectorConst, type Listening } from "./startupServices";
 
 export const SOCIAL_CONNECT_LIMIT = 5000;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
-import { CountDown } from "../../core/CountDown";
-import { Environment } from "../../core/Environment";
-import { EventEmitter } from "../../core/EventEmitter";
-import { Messages } from "../../core/Messages";
-import { Timeouts } from "../../core/Timeouts";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { Environment } from "../../core/page/Environment";
+import { Messages } from "../../core/text/Messages";
+import { CountDown } from "../../core/time/CountDown";
+import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { Forces } from "../../tutorials/forces/Forces";
 import { FocusManager } from "../../windows/FocusManager";

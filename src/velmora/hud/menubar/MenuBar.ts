@@ -1,5 +1,5 @@
+import { once } from "../../core/kits/wrappers";
 import { services, velmora } from "../../core/velmora";
-import { once } from "../../core/wrappers";
 import { continueWhenForceCloses } from "../forceFlow";
 import { MenuBarItem } from "./MenuBarItem";
 import type { MenuBarItemDescriptor } from "./menuBarTypes";

@@ -1,6 +1,6 @@
-import type { CountDown } from "../../core/CountDown";
-import { runCleaners } from "../../core/EventEmitter";
-import { intervalToString, parseInterval } from "../../core/time";
+import { runCleaners } from "../../core/kits/EventEmitter";
+import type { CountDown } from "../../core/time/CountDown";
+import { intervalToString, parseInterval } from "../../core/time/time";
 import { services } from "../../core/velmora";
 import { type ForceRecord, isForceOnScreen } from "../forceFlow";
 import type {

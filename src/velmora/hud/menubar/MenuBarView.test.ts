@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
 import { type AimsDouble, type AudioDouble, aimsDouble, audioDouble, skeletonDouble } from "#test/hudDoubles";
-import { CountDown } from "../../core/CountDown";
-import { EventEmitter } from "../../core/EventEmitter";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { CountDown } from "../../core/time/CountDown";
 import { velmora } from "../../core/velmora";
 
 await loadHudModules();

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { onPlatform } from "../../core/pageGlobals";
+import { onPlatform } from "../../core/page/pageGlobals";
 import { bundleFrame } from "../../ui/bundleResources";
 import { fitToBox } from "../../ui/layout";
 import { updateScale9Sprite } from "../../ui/sprites/spriteHelpers";

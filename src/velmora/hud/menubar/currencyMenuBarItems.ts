@@ -1,4 +1,4 @@
-import { Environment } from "../../core/Environment";
+import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_DISABLED } from "../../state/flags/Flags";
 import { Forces } from "../../tutorials/forces/Forces";

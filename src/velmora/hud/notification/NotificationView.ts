@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { Messages } from "../../core/Messages";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
+import { Messages } from "../../core/text/Messages";
 import { services } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { EventEmitter } from "../../core/EventEmitter";
-import { Timeouts } from "../../core/Timeouts";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { FocusManager } from "../../windows/FocusManager";
 import { SideBar } from "./SideBar";

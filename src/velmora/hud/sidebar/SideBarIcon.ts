@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { localized } from "../../core/localized";
+import { localized } from "../../core/text/localized";
 import type { ForceRecord } from "../forceFlow";
 
 // A skeletal animation resource, or a function of the icon answering one.

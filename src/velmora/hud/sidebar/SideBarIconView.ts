@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../core/CountDown";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
+import { CountDown } from "../../core/time/CountDown";
 import { services } from "../../core/velmora";
 import { LotteryIcon } from "../../monetisation/shop/widgets/Lottery";
 import { FingerView } from "../../tutorials/pointing/FingerView";

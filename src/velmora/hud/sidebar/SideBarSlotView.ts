@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { Environment } from "../../core/Environment";
-import { engine } from "../../core/pageGlobals";
+import { Environment } from "../../core/page/Environment";
+import { engine } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeBackIn, easeElasticOut } from "../../ui/actions/easings";

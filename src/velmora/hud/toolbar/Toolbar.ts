@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
+import { once } from "../../core/kits/wrappers";
 import { services, velmora } from "../../core/velmora";
-import { once } from "../../core/wrappers";
 import { continueWhenForceCloses } from "../forceFlow";
 import type { ToolbarItem } from "./ToolbarItem";
 

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import type { CountDown } from "../../core/CountDown";
+import type { CountDown } from "../../core/time/CountDown";
 import { services } from "../../core/velmora";
 import { Forces } from "../../tutorials/forces/Forces";
 import { bundleFrame, bundleJson } from "../../ui/bundleResources";

@@ -1,7 +1,7 @@
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";

@@ -1,5 +1,5 @@
-import { Environment } from "../../core/Environment";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { Environment } from "../../core/page/Environment";
 import { services } from "../../core/velmora";
 import { VERTICAL } from "../../ui/layout";
 import { HidingNode } from "../../ui/nodes/HidingNode";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { RepeatForever, Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { Button } from "../../ui/buttons/Button";
 import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
 import { services } from "../../ui/uiEngine";

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { localized } from "../../core/localized";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { localized } from "../../core/text/localized";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeBackInOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
 import { aimsDouble } from "#test/hudDoubles";
-import { EventEmitter } from "../../core/EventEmitter";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 
 await loadHudModules();
 const { TapToSkip } = await import("./TapToSkip");

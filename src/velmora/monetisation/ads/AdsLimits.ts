@@ -1,7 +1,7 @@
-import { EventEmitter } from "../../core/EventEmitter";
-import { Interval } from "../../core/Interval";
-import { connectorOf } from "../../core/pageGlobals";
-import { parseInterval } from "../../core/time";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { Interval } from "../../core/time/Interval";
+import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../state/flags/Flags";

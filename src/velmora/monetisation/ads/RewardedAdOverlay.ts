@@ -1,4 +1,4 @@
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { RemoveSelf, Show } from "../../ui/actions/instantActions";

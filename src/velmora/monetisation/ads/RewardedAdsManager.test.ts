@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
 import limitsFile from "../../../../res/bundles/ads_limits_data/ads_limits.json";
-import { CODE_SUCCEED } from "../../core/codes";
+import { CODE_SUCCEED } from "../../core/kits/codes";
 import { AdsLimits } from "./AdsLimits";
 import { CLOSED_BY_USER, RewardedAdsManager } from "./RewardedAdsManager";
 

@@ -1,10 +1,10 @@
-import { ActionPlayer } from "../../core/ActionPlayer";
-import { addCleaner } from "../../core/cleaners";
-import { CODE_SUCCEED } from "../../core/codes";
-import { connectorOf } from "../../core/pageGlobals";
-import { parseInterval } from "../../core/time";
+import { ActionPlayer } from "../../core/kits/ActionPlayer";
+import { addCleaner } from "../../core/kits/cleaners";
+import { CODE_SUCCEED } from "../../core/kits/codes";
+import { once, whenGameActive } from "../../core/kits/wrappers";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
-import { once, whenGameActive } from "../../core/wrappers";
 import { DataLoader } from "../../state/DataLoader";
 import type { WaitWindow } from "../../windows/WaitWindow";
 import { adsFacade, isRecord, logEvent, notice } from "../moneyPeers";

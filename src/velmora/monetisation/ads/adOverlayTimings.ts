@@ -1,5 +1,5 @@
-import { connectorOf } from "../../core/pageGlobals";
-import { parseInterval } from "../../core/time";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { parseInterval } from "../../core/time/time";
 
 // How long the cover of a playing ad waits before the player may end the ad.
 export const AdOverlayTimings = {

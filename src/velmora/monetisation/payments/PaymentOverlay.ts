@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc, Show } from "../../ui/actions/instantActions";

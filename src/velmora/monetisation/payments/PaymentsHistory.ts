@@ -1,6 +1,6 @@
-import { describeValue } from "../../core/describeValue";
-import { connectorOf } from "../../core/pageGlobals";
-import { compactTime, expandTime } from "../../core/time";
+import { describeValue } from "../../core/kits/describeValue";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { compactTime, expandTime } from "../../core/time/time";
 import { services, velmora, ZERO_DATE } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import type { AvailabilityRecord } from "../../state/user/availability";

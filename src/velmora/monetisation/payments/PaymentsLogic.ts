@@ -1,9 +1,9 @@
 import type { PurchaseRequest } from "../../../connector/managers/contracts";
-import { addCleaner } from "../../core/cleaners";
-import { validateEmail } from "../../core/numbers";
-import { connectorOf, loadedEngine } from "../../core/pageGlobals";
+import { addCleaner } from "../../core/kits/cleaners";
+import { validateEmail } from "../../core/kits/numbers";
+import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
-import { parseInterval } from "../../core/time";
+import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { grantRewards } from "../../rewards/grantRewards";
 import { RewardsList } from "../../rewards/RewardsList";

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
+import { waitNoMore } from "../../core/kits/wrappers";
 import { services } from "../../core/velmora";
-import { waitNoMore } from "../../core/wrappers";
 import { nodeClass } from "../../ui/uiEngine";
 import { WaitWindow } from "../../windows/WaitWindow";
 import { paymentsFacade } from "../moneyPeers";

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { Messages } from "../../core/Messages";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import { HORIZONTAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";

@@ -1,5 +1,5 @@
-import { connectorOf } from "../../core/pageGlobals";
-import { parseInterval } from "../../core/time";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { parseInterval } from "../../core/time/time";
 
 // When the payment overlay darkens, when the player may give up waiting, and how long giving up waits
 // before the purchase is stopped; by payment plug-in and platform.

@@ -1,5 +1,5 @@
-import { Messages } from "../../core/Messages";
-import { connectorOf, loadedEngine } from "../../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
+import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_ADS } from "../../state/flags/Flags";
 import { bundleFrame, bundleJson } from "../../ui/bundleResources";

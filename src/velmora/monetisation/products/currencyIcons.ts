@@ -1,4 +1,4 @@
-import { loadedEngine } from "../../core/pageGlobals";
+import { loadedEngine } from "../../core/page/pageGlobals";
 import { bundleFrame } from "../../ui/bundleResources";
 
 // Pictures of platform currencies, drawn in price texts in place of the marker "${CODE}".

@@ -1,5 +1,5 @@
-import { Messages } from "../../core/Messages";
-import { parseInterval } from "../../core/time";
+import { Messages } from "../../core/text/Messages";
+import { parseInterval } from "../../core/time/time";
 
 // A duration as the texts of rewards, workers and shop tiles show it.
 

@@ -1,4 +1,4 @@
-import { clone } from "../../core/styleOverrides";
+import { clone } from "../../core/resources/styleOverrides";
 import { velmora } from "../../core/velmora";
 import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
 import { paymentsFacade } from "../moneyPeers";

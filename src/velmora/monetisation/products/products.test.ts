@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
-import { Messages } from "../../core/Messages";
+import { Messages } from "../../core/text/Messages";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../state/flags/Flags";
 import { CURRENCY_ICONS } from "./currencyIcons";
 import { Product } from "./Product";

@@ -1,9 +1,9 @@
 import type { Node } from "../../../engine/Node";
-import { describeValue } from "../../core/describeValue";
-import { LongTimeout } from "../../core/LongTimeout";
-import { compactTime, expandTime, parseInterval } from "../../core/time";
+import { describeValue } from "../../core/kits/describeValue";
+import { timeredThrottle } from "../../core/kits/wrappers";
+import { LongTimeout } from "../../core/time/LongTimeout";
+import { compactTime, expandTime, parseInterval } from "../../core/time/time";
 import { services, velmora, ZERO_DATE } from "../../core/velmora";
-import { timeredThrottle } from "../../core/wrappers";
 import { VirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";

@@ -1,5 +1,5 @@
-import { Environment } from "../../core/Environment";
-import { onPlatform } from "../../core/pageGlobals";
+import { Environment } from "../../core/page/Environment";
+import { onPlatform } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import type { ForceRecord } from "../../hud/forceFlow";
 import { recordOf } from "../../hud/hudEvents";

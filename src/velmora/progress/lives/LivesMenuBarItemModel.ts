@@ -1,4 +1,4 @@
-import { CountDown } from "../../core/CountDown";
+import { CountDown } from "../../core/time/CountDown";
 import { services, velmora } from "../../core/velmora";
 import { MenuBarItem } from "../../hud/menubar/MenuBarItem";
 import type { MenuBarValue } from "../../hud/menubar/menuBarTypes";

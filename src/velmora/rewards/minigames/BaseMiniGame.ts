@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../core/EventEmitter";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services } from "../../core/velmora";
 
 declare module "../../core/velmora" {

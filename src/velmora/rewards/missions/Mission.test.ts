@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useWebViewTimers } from "#test/timers";
-import { Timeouts } from "../../core/Timeouts";
+import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { SkinManager } from "../../windows/skins/SkinManager";
 import { Mission, type MissionCompetition } from "./Mission";

@@ -1,7 +1,7 @@
 import { parseInterval } from "../../../common/intervals";
-import { CountDown } from "../../core/CountDown";
-import { castType } from "../../core/numbers";
-import { connectorOf } from "../../core/pageGlobals";
+import { castType } from "../../core/kits/numbers";
+import { connectorOf } from "../../core/page/pageGlobals";
+import { CountDown } from "../../core/time/CountDown";
 import { services, velmora } from "../../core/velmora";
 import type { RichReward } from "../../state/user/User";
 import type { FixedWidthScene } from "../../windows/FixedWidthScene";

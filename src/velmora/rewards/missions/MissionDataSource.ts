@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../core/EventEmitter";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import type { TableRow } from "../../windows/table/tableTypes";
 import type { RewardRecords } from "../RewardsList";

@@ -1,4 +1,4 @@
-import { castType } from "../../core/numbers";
+import { castType } from "../../core/kits/numbers";
 import { bundles } from "../../core/resources/bundles";
 import { services, velmora } from "../../core/velmora";
 import { Meta } from "../../state/meta/Meta";

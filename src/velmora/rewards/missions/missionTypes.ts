@@ -1,4 +1,4 @@
-import { castType } from "../../core/numbers";
+import { castType } from "../../core/kits/numbers";
 
 // A mission type id: an integer, or a text. A text of an optional minus and digits is always the
 // integer; "55v2" is revision 2 of kind 55; "44_61v2" is kind 44 running for the mission "61v2".

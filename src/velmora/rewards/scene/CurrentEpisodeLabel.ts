@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { Messages } from "../../core/Messages";
+import { Messages } from "../../core/text/Messages";
 import { services } from "../../core/velmora";
 import type { Alignment } from "../../ui/nodes/nodeExtensions";
 import { Spine } from "../../ui/spine/Spine";

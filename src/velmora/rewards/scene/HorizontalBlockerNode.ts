@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import type { AlignRecord, Coordinate } from "../../ui/nodes/nodeExtensions";
 import { nodeClass } from "../../ui/uiEngine";
 import { rewardStyle } from "../rewardStyles";

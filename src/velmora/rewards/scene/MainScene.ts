@@ -1,5 +1,5 @@
-import { Environment } from "../../core/Environment";
-import { connectorOf } from "../../core/pageGlobals";
+import { Environment } from "../../core/page/Environment";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
 import { FixedWidthScene } from "../../windows/FixedWidthScene";

@@ -1,4 +1,4 @@
-import { Environment } from "../../core/Environment";
+import { Environment } from "../../core/page/Environment";
 import { services } from "../../core/velmora";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";

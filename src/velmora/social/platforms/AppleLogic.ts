@@ -1,5 +1,5 @@
 import { isNodeOrElement } from "../../core/page/pageChecks";
-import { connectorOf, loadedEngine } from "../../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
 import { PlatformLogic } from "../PlatformLogic";
 
 const LEVELS = ["log", "warn", "debug", "info", "error"] as const;

@@ -1,5 +1,5 @@
 import { getFrameData } from "../../core/page/getFrameData";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { type OldUserRecord, PlatformLogic } from "../PlatformLogic";
 

@@ -1,4 +1,4 @@
-import { CODE_SUCCEED } from "../../core/codes";
+import { CODE_SUCCEED } from "../../core/kits/codes";
 import { services, velmora } from "../../core/velmora";
 import { PlatformLogic } from "../PlatformLogic";
 import { portalSdk } from "./portalSdks";

@@ -1,5 +1,5 @@
+import { connectorOf } from "../../core/page/pageGlobals";
 import { getRequestParameters } from "../../core/page/requestParameters";
-import { connectorOf } from "../../core/pageGlobals";
 import { services } from "../../core/velmora";
 import { PlatformLogic } from "../PlatformLogic";
 import { portalSdk } from "./portalSdks";

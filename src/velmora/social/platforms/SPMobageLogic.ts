@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { connectorOf, loadedEngine } from "../../core/pageGlobals";
+import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { PlatformLogic } from "../PlatformLogic";
 import { MOBAGE_EXTEND_MOVES } from "./MobageLogic";

@@ -1,4 +1,4 @@
-import { CODE_FAILED, CODE_SUCCEED } from "../../core/codes";
+import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import { PlatformLogic } from "../PlatformLogic";
 import { portalSdk } from "./portalSdks";
 

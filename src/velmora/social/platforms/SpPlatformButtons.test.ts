@@ -3,7 +3,7 @@ import { place } from "#test/servicesBed";
 import { restoreSocialBed, type SocialBed, useSocialBed } from "#test/socialBed";
 import { type Bed, installToolkitBed } from "#test/toolkitBed";
 import type { Node } from "../../../engine/Node";
-import { Timeouts } from "../../core/Timeouts";
+import { Timeouts } from "../../core/time/Timeouts";
 import { FocusManager } from "../../windows/FocusManager";
 
 let ui: Bed = installToolkitBed();

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";

@@ -1,5 +1,5 @@
-import { CODE_FAILED } from "../../core/codes";
-import { connectorOf } from "../../core/pageGlobals";
+import { CODE_FAILED } from "../../core/kits/codes";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { PlatformLogic } from "../PlatformLogic";
 
 export class TonLogic extends PlatformLogic {

@@ -1,4 +1,4 @@
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { PlatformLogic } from "../PlatformLogic";
 
 export class YandexLogic extends PlatformLogic {

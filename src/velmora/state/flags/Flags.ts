@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../core/EventEmitter";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 import { whenAllInitialized } from "../../core/startup/allInitialized";
 import { velmora } from "../../core/velmora";
 import { connectorOf, optional } from "../stateServices";

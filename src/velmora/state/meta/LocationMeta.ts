@@ -1,5 +1,5 @@
-import { isEmpty } from "../../core/numbers";
-import { parseInterval } from "../../core/time";
+import { isEmpty } from "../../core/kits/numbers";
+import { parseInterval } from "../../core/time/time";
 import { isFiniteNumber, isRecord, optional } from "../stateServices";
 import type { LocationConfig, LocationId } from "./locationConfig";
 

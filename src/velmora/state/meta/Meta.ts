@@ -1,6 +1,6 @@
-import { EventEmitter } from "../../core/EventEmitter";
-import { isKnockoutGame, isLevels } from "../../core/mode";
-import { isEmpty } from "../../core/numbers";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { isEmpty } from "../../core/kits/numbers";
+import { isKnockoutGame, isLevels } from "../../core/startup/mode";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";
 import { EXPEDITION_SLOTS, listSlotIds, SLOT_MAIN } from "../DataSlots";

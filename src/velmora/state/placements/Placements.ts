@@ -1,7 +1,7 @@
-import { loadedEngine } from "../../core/pageGlobals";
-import { parseInterval } from "../../core/time";
+import { throttle } from "../../core/kits/wrappers";
+import { loadedEngine } from "../../core/page/pageGlobals";
+import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
-import { throttle } from "../../core/wrappers";
 
 declare module "../../core/velmora" {
   interface Velmora {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { until } from "#test/syncTestBed";
+import { until } from "#test/syncBed";
 import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import { installHeadlessEngine } from "../../../../test/harness/engine";

@@ -1,10 +1,10 @@
-import { connectorNow } from "../../core/connectorNow";
-import { redactConsole } from "../../core/consoleRedaction";
-import { ErrorHandler, LOG_ERROR_URL } from "../../core/ErrorHandler";
+import { connectorNow } from "../../core/page/connectorNow";
+import { ErrorHandler, LOG_ERROR_URL } from "../../core/page/ErrorHandler";
 import { isLocalhost, isNodeOrElement } from "../../core/page/pageChecks";
-import { loadedEngine } from "../../core/pageGlobals";
-import { RestClient } from "../../core/RestClient";
-import { parseInterval } from "../../core/time";
+import { loadedEngine } from "../../core/page/pageGlobals";
+import { RestClient } from "../../core/remote/RestClient";
+import { redactConsole } from "../../core/text/consoleRedaction";
+import { parseInterval } from "../../core/time/time";
 import { velmora } from "../../core/velmora";
 
 declare module "../../core/velmora" {

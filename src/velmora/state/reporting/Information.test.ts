@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { until } from "#test/syncTestBed";
+import { until } from "#test/syncBed";
 import { useWebViewTimers } from "#test/timers";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import {
-  type MemoryStorage,
-  memoryStorage,
   reloadStore,
   restoreBed,
+  type StorageDouble,
   setConfig,
   setConnector,
   setService,
+  storageDouble,
   useLocalServer,
   useStore,
 } from "../../../../test/support/servicesBed";
@@ -19,7 +19,7 @@ import type { DataLoader } from "../DataLoader";
 import { Information } from "./Information";
 import { parseUserAgent } from "./userAgent";
 
-let storage: MemoryStorage;
+let storage: StorageDouble;
 let store: DataLoader;
 let userId: string;
 let native: boolean;
@@ -37,7 +37,7 @@ beforeEach(() => {
   faults = [];
   userId = "u1";
   native = false;
-  storage = memoryStorage();
+  storage = storageDouble();
   store = useStore(storage);
   setConfig({ restApiURL: server.url, debugMode: false });
   setService("throwAsync", (error: unknown) => faults.push(error));

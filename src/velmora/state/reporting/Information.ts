@@ -1,8 +1,8 @@
-import { connectorNow } from "../../core/connectorNow";
-import { engine, engineLoaded } from "../../core/pageGlobals";
-import { RestClient } from "../../core/RestClient";
+import { accumulate } from "../../core/kits/wrappers";
+import { connectorNow } from "../../core/page/connectorNow";
+import { engine, engineLoaded } from "../../core/page/pageGlobals";
+import { RestClient } from "../../core/remote/RestClient";
 import { velmora } from "../../core/velmora";
-import { accumulate } from "../../core/wrappers";
 import { parseUserAgent, type UserAgent } from "./userAgent";
 
 declare module "../../core/velmora" {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
-import { until } from "#test/syncTestBed";
+import { until } from "#test/syncBed";
 import { useWebViewTimers } from "#test/timers";
 import { type MetricsServer, startMetricsServer } from "../../../../test/servers/metrics/server";
 import {

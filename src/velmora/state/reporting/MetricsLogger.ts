@@ -1,7 +1,7 @@
-import { connectorNow } from "../../core/connectorNow";
-import { RestClient } from "../../core/RestClient";
+import { accumulate } from "../../core/kits/wrappers";
+import { connectorNow } from "../../core/page/connectorNow";
+import { RestClient } from "../../core/remote/RestClient";
 import { velmora } from "../../core/velmora";
-import { accumulate } from "../../core/wrappers";
 
 declare module "../../core/velmora" {
   interface Velmora {

@@ -9,7 +9,7 @@ import {
   setService,
   useStore,
 } from "../../../../test/support/servicesBed";
-import { EventEmitter } from "../../core/EventEmitter";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import type { DataLoader } from "../DataLoader";
 import { PlaySession } from "./PlaySession";

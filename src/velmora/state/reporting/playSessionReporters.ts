@@ -1,4 +1,4 @@
-import { connectorNow } from "../../core/connectorNow";
+import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
 
 // The connector's record of a flush or a session start.

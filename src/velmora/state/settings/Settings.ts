@@ -1,6 +1,6 @@
-import { connectorNow } from "../../core/connectorNow";
-import { EventEmitter } from "../../core/EventEmitter";
-import { engine, engineLoaded } from "../../core/pageGlobals";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { connectorNow } from "../../core/page/connectorNow";
+import { engine, engineLoaded } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 
 declare module "../../core/velmora" {

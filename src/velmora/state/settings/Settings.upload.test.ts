@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type Bed, until, useServerBed } from "#test/syncTestBed";
+import { type Bed, until, useServerBed } from "#test/syncBed";
 import type { GameServer } from "../../../../server/gameServer.mjs";
 import { velmora } from "../../core/velmora";
 import { Settings } from "./Settings";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Bed, setUpBed } from "#test/syncTestBed";
+import { type Bed, setUpBed } from "#test/syncBed";
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../DataLoader";

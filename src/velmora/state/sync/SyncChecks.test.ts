@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Bed, until, useServerBed } from "#test/syncTestBed";
+import { type Bed, until, useServerBed } from "#test/syncBed";
 import type { GameServer } from "../../../../server/gameServer.mjs";
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
-import { Timeouts } from "../../core/Timeouts";
+import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { CustomSyncers } from "./CustomSyncers";
 import type { Synchronizer } from "./Synchronizer";

@@ -1,4 +1,4 @@
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { CustomSyncers } from "./CustomSyncers";
 import type { SyncOut } from "./SyncOut";

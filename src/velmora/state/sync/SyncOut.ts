@@ -1,8 +1,8 @@
-import { connectorOf } from "../../core/pageGlobals";
-import type { RestFailure } from "../../core/RestClient";
-import { RestClient } from "../../core/RestClient";
+import { accumulate } from "../../core/kits/wrappers";
+import { connectorOf } from "../../core/page/pageGlobals";
+import type { RestFailure } from "../../core/remote/RestClient";
+import { RestClient } from "../../core/remote/RestClient";
 import { services, velmora } from "../../core/velmora";
-import { accumulate } from "../../core/wrappers";
 import { CustomSyncers } from "./CustomSyncers";
 import { isDebugMode, reportSyncFault } from "./syncHelpers";
 import { syncPath, syncPathOf } from "./syncPaths";

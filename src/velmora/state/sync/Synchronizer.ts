@@ -1,7 +1,7 @@
-import { CODE_SUCCEED } from "../../core/codes";
-import { connectorOf } from "../../core/pageGlobals";
-import type { RestFailure } from "../../core/RestClient";
-import { RestClient } from "../../core/RestClient";
+import { CODE_SUCCEED } from "../../core/kits/codes";
+import { connectorOf } from "../../core/page/pageGlobals";
+import type { RestFailure } from "../../core/remote/RestClient";
+import { RestClient } from "../../core/remote/RestClient";
 import { services, velmora } from "../../core/velmora";
 import { SyncIn } from "./SyncIn";
 import { SyncOut } from "./SyncOut";

@@ -1,4 +1,4 @@
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
 
 // Session keys come from the server and go into request paths: only plain keys are taken.
 const PLAIN_KEY = /^[A-Za-z0-9_-]{1,128}$/;

@@ -1,4 +1,4 @@
-import { EventEmitter } from "../../core/EventEmitter";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 import { velmora } from "../../core/velmora";
 import type { LocationConfig } from "../meta/locationConfig";
 import { optional, report } from "../stateServices";

@@ -1,6 +1,6 @@
-import { describeValue } from "../../core/describeValue";
-import { Messages } from "../../core/Messages";
-import { isLevels } from "../../core/mode";
+import { describeValue } from "../../core/kits/describeValue";
+import { isLevels } from "../../core/startup/mode";
+import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import { Random } from "../Random";
 import { connectorOf, isFiniteNumber, isRecord, logEvent, optional, report } from "../stateServices";

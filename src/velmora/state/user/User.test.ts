@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { type BedOptions, type StateBed, setUpStateBed, useStateBedHooks } from "../../../../test/support/stateBed";
-import { RestClient } from "../../core/RestClient";
+import { RestClient } from "../../core/remote/RestClient";
 import { DataLoader } from "../DataLoader";
 import { Flags } from "../flags/Flags";
 import { ExpHelper } from "./ExpHelper";

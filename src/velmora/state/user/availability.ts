@@ -1,4 +1,4 @@
-import { parseInterval } from "../../core/time";
+import { parseInterval } from "../../core/time/time";
 import { velmora } from "../../core/velmora";
 import { MONETIZATION_REGULAR } from "../flags/Flags";
 import { connectorOf, isRecord, optional } from "../stateServices";

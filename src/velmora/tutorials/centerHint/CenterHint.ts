@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import type { TimeoutHandle } from "../../core/Timeouts";
+import type { TimeoutHandle } from "../../core/time/Timeouts";
 import { services, velmora } from "../../core/velmora";
 import type { Point } from "../geometry";
 import { TextHintContent } from "./TextHintContent";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { Messages } from "../../core/Messages";
+import { Messages } from "../../core/text/Messages";
 import { HORIZONTAL } from "../../ui/layout";
 import type { Coordinate } from "../../ui/nodes/nodeExtensions";
 import { screenMode } from "../../ui/nodes/screenMode";

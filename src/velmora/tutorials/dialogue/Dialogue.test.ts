@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
-vi.mock("../../core/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
 import { type HintsBed, installHintsBed, loadHintModules } from "../../../../test/support/hintsBed";
 import type { Dialogue as DialogueModel, DialogueOptions, DialogueStage } from "./Dialogue";

@@ -1,8 +1,8 @@
-import { CountDown } from "../../core/CountDown";
-import { EventEmitter } from "../../core/EventEmitter";
-import { connectorOf } from "../../core/pageGlobals";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { bundles } from "../../core/resources/bundles";
-import { throwAsync } from "../../core/throwAsync";
+import { CountDown } from "../../core/time/CountDown";
 import { services, velmora } from "../../core/velmora";
 import { type PersonOptions, type PersonRef, parsePersonOptions, roleOf } from "../persons/personOptions";
 

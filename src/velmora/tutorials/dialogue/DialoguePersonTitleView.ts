@@ -1,4 +1,4 @@
-import { Messages } from "../../core/Messages";
+import { Messages } from "../../core/text/Messages";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { Hide } from "../../ui/actions/instantActions";
 import { FadeIn, FadeOut } from "../../ui/actions/intervalActions";

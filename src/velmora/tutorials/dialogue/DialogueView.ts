@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
 import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut, easeIn } from "../../ui/actions/easings";

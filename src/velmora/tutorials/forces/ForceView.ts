@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import type { TimeoutHandle } from "../../core/Timeouts";
+import type { TimeoutHandle } from "../../core/time/Timeouts";
 import { services } from "../../core/velmora";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";

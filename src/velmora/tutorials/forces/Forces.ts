@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
-import { fromBit, toBit } from "../../core/bits";
-import { EventEmitter } from "../../core/EventEmitter";
-import { throwAsync } from "../../core/throwAsync";
+import { fromBit, toBit } from "../../core/kits/bits";
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { throwAsync } from "../../core/kits/throwAsync";
 import { SYNCED_BITS, services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { runningScene } from "../../ui/uiEngine";

@@ -1,6 +1,6 @@
 import type { Color } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
-import { Messages } from "../../core/Messages";
+import { Messages } from "../../core/text/Messages";
 import { services } from "../../core/velmora";
 
 // The finger of a force: a tap on the element (or another target), a drag along a path or a swipe; on a

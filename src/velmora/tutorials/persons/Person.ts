@@ -1,4 +1,4 @@
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
 import { services } from "../../core/velmora";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../../ui/actions/easings";

@@ -4,7 +4,7 @@ import type { Node } from "../../../engine/Node";
 import { FingerBoards } from "./fingerTargets";
 
 const reports: string[] = [];
-vi.mock("../../core/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
 await loadHintModules();
 const { FingerView } = await import("./FingerView");

@@ -1,7 +1,7 @@
 import type { Color } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
-import { connectorOf } from "../../core/pageGlobals";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import type { FiniteTimeAction as Action } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";

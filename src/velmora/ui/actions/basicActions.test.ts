@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { TestTarget } from "#test/actionTargets";
 import { velmora } from "../../core/velmora";

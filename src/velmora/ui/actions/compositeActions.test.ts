@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const reported: unknown[] = [];
-vi.mock("../../core/throwAsync", () => ({
+vi.mock("../../core/kits/throwAsync", () => ({
   throwAsync: (message: unknown) => {
     reported.push(message);
   },

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
-import { Timeouts } from "../../core/Timeouts";
+import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { installEngineExtensions, installUI } from "../install";
 import { AnimateDelta } from "./intervalActions";

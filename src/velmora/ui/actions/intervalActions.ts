@@ -1,4 +1,4 @@
-import { engine, loadedEngine } from "../../core/pageGlobals";
+import { engine, loadedEngine } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
 import { Shaders } from "../shaders/Shaders";
 import { ActionInterval, ENABLE_STACKABLE_ACTIONS } from "./Action";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
 import { velmora } from "../../core/velmora";
 import { isInRunningScene, sceneSize } from "../uiEngine";
 import { ActionInterval, type FiniteTimeAction } from "./Action";

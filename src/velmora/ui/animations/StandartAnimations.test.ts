@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";

@@ -1,9 +1,9 @@
 import type { Node } from "../../../engine/Node";
 import type { SpriteSource } from "../../../engine/sprites/Sprite";
-import { Messages } from "../../core/Messages";
-import { sign } from "../../core/numbers";
-import { engine } from "../../core/pageGlobals";
+import { sign } from "../../core/kits/numbers";
+import { engine } from "../../core/page/pageGlobals";
 import type { PendingParticles } from "../../core/pendingServices";
+import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import type { EasingFunction, FiniteTimeAction } from "../actions/Action";
 import { RepeatForever, Sequence, Spawn, TargetedAction } from "../actions/compositeActions";

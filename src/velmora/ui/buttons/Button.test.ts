@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
-import { Timeouts } from "../../core/Timeouts";
+import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";
 import { Attention } from "../../hud/Attention";

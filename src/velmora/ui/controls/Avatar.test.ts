@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 
 const reported: string[] = [];
-vi.mock("../../core/throwAsync", () => ({
+vi.mock("../../core/kits/throwAsync", () => ({
   throwAsync: (message: unknown) => {
     reported.push(String(message));
   },

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { overrideStyles } from "../../core/styleOverrides";
+import { overrideStyles } from "../../core/resources/styleOverrides";
 import { velmora } from "../../core/velmora";
 import { bundleFrame, bundleUrl } from "../bundleResources";
 import { HORIZONTAL, VERTICAL } from "../layout";

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useWebViewTimers } from "#test/timers";
 
-vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../core/CountDown";
-import { countDownManager } from "../../core/CountDownManager";
-import { Timeouts } from "../../core/Timeouts";
+import { CountDown } from "../../core/time/CountDown";
+import { countDownManager } from "../../core/time/CountDownManager";
+import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();

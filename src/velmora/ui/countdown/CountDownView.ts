@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
-import type { CountDown } from "../../core/CountDown";
-import { engine } from "../../core/pageGlobals";
-import { intervalToString, parseInterval } from "../../core/time";
+import { engine } from "../../core/page/pageGlobals";
+import type { CountDown } from "../../core/time/CountDown";
+import { intervalToString, parseInterval } from "../../core/time/time";
 import { velmora } from "../../core/velmora";
 import { wrap } from "../layout";
 import type { Alignment } from "../nodes/nodeExtensions";

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { GLProgram } from "../../../engine/render/gl/GLProgram";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../actions/Action";
 import type { Sequence } from "../actions/compositeActions";

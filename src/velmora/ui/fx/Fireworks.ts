@@ -1,6 +1,6 @@
 import type { Color, Size } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import type { VirtualJson } from "../../core/resources/VirtualJson";
 import type { VirtualUrl } from "../../core/resources/VirtualUrl";
 import { velmora } from "../../core/velmora";

@@ -1,6 +1,6 @@
 import type { Color, Point } from "../../../engine/geometry";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
 import { velmora } from "../../core/velmora";
 import type { Action } from "../actions/Action";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { sign } from "../../core/numbers";
+import { sign } from "../../core/kits/numbers";
 import { velmora } from "../../core/velmora";
 import { MoveTo, ScaleTo } from "../actions/intervalActions";
 import { HORIZONTAL } from "../layout";

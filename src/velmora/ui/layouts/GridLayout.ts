@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { fitToBox } from "../layout";
 import type { Coordinate } from "../nodes/nodeExtensions";
 import { type Padding, padding } from "../padding";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { override } from "../../core/styleOverrides";
+import { override } from "../../core/resources/styleOverrides";
 import { arrangeWithMargins, setDimensions, wrap, wrapWithPadding } from "../layout";
 import { nodeClass } from "../uiEngine";
 

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { fitToBox, HORIZONTAL, VERTICAL } from "../layout";
 import { engineFrame, type Frame } from "../sprites/spriteHelpers";
 import { type GridItem, GridLayout } from "./GridLayout";

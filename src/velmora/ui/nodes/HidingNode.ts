@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import type { FiniteTimeAction } from "../actions/Action";
 import { Sequence, Spawn } from "../actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../actions/easings";

@@ -1,4 +1,4 @@
-import { loadedEngine } from "../../core/pageGlobals";
+import { loadedEngine } from "../../core/page/pageGlobals";
 
 // The node pool that stands in for the engine's: idle objects by pool id, taken back last in, first out.
 export interface PoolableClass {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 installUI();
 
 const reported: unknown[] = [];
-vi.mock("../../core/throwAsync", () => ({
+vi.mock("../../core/kits/throwAsync", () => ({
   throwAsync: (message: unknown) => {
     reported.push(message);
   },

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { alignmentMixin } from "./mixins/alignment";
 import { bundlesMixin } from "./mixins/bundles";
 import { geometryMixin } from "./mixins/geometry";

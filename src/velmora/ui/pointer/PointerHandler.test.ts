@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useWebViewTimers } from "#test/timers";
 
-vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";

@@ -2,9 +2,9 @@ import type { EventMouse, EventTouch } from "../../../engine/events/Event";
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Touch } from "../../../engine/events/Touch";
 import type { Node } from "../../../engine/Node";
-import { connectorOf, engine as loadedCc } from "../../core/pageGlobals";
+import { throttle } from "../../core/kits/wrappers";
+import { connectorOf, engine as loadedCc } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
-import { throttle } from "../../core/wrappers";
 import { isDebugMode } from "../nodes/screenMode";
 
 interface Point {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 
 const reports: string[] = [];
-vi.mock("../../core/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";

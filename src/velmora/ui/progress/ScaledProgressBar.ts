@@ -1,7 +1,7 @@
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { engine } from "../../core/pageGlobals";
-import { overrideTemplates } from "../../core/styleOverrides";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { engine } from "../../core/page/pageGlobals";
+import { overrideTemplates } from "../../core/resources/styleOverrides";
 import { velmora } from "../../core/velmora";
 import type { EasingFunction } from "../actions/Action";
 import type { ActionTarget } from "../actions/ActionTarget";

@@ -1,9 +1,9 @@
 import type { Point, Size } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
-import type { TimeoutHandle } from "../../core/Timeouts";
+import { timeredThrottle } from "../../core/kits/wrappers";
+import { engine } from "../../core/page/pageGlobals";
+import type { TimeoutHandle } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
-import { timeredThrottle } from "../../core/wrappers";
 import type { PointerHandler, PointerTouch } from "../pointer/PointerHandler";
 import { MapScrollHandler } from "./MapScrollHandler";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const reported: string[] = [];
-vi.mock("../../core/throwAsync", () => ({
+vi.mock("../../core/kits/throwAsync", () => ({
   throwAsync: (message: unknown) => {
     reported.push(String(message));
   },

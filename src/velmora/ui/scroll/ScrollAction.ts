@@ -1,6 +1,6 @@
 import type { Point } from "../../../engine/geometry";
-import { engine } from "../../core/pageGlobals";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import { ActionInterval } from "../actions/Action";
 import type { ActionTarget } from "../actions/ActionTarget";

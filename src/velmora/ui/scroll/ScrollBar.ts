@@ -1,6 +1,6 @@
 import type { Point } from "../../../engine/geometry";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
 import { createScale9Sprite } from "../sprites/spriteHelpers";

@@ -1,8 +1,8 @@
 import type { EventMouse } from "../../../engine/events/Event";
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Point } from "../../../engine/geometry";
-import { sign } from "../../core/numbers";
-import { engine } from "../../core/pageGlobals";
+import { sign } from "../../core/kits/numbers";
+import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { PointerHandler } from "../pointer/PointerHandler";
 import { AutoScroller } from "./AutoScroller";

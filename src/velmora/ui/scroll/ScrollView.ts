@@ -1,7 +1,7 @@
 import type { Point, Rect, Size } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
-import { clamp } from "../../core/numbers";
-import { engine } from "../../core/pageGlobals";
+import { clamp } from "../../core/kits/numbers";
+import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import type { EasingFunction } from "../actions/Action";
 import { HORIZONTAL } from "../layout";

@@ -1,7 +1,7 @@
 // Run with the engine loaded: the scroll views, their handlers, bars and scroll
 // actions on `velmora.UI` and on the engine's namespace.
 
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { CellScrollAction } from "./CellScrollAction";
 import { MapScrollHandler } from "./MapScrollHandler";

@@ -1,6 +1,6 @@
 import type { Point, Rect } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 
 // Direction bits of a scroll view.
 export const DIR_VERTICAL = 1;

@@ -5,7 +5,7 @@ import { Shaders } from "./Shaders";
 type Engine = NonNullable<Parameters<typeof Shaders.initialize>[0]>;
 
 /** An engine whose programs record their steps; a fragment stage containing `failOn` fails to link. */
-function fakeEngine(renderType: "webgl" | "canvas", failOn?: string) {
+function engineDouble(renderType: "webgl" | "canvas", failOn?: string) {
   const registered: string[] = [];
   const steps: string[][] = [];
   const fragments: string[] = [];
@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe("the framework's shader programs", () => {
   it("build and register the six programs in order, each bound, linked and looked up", () => {
-    const { engine, registered, steps, flags } = fakeEngine("webgl");
+    const { engine, registered, steps, flags } = engineDouble("webgl");
     Shaders.initialize(engine);
     expect(registered).toEqual([
       "grayscaleSprite",
@@ -73,14 +73,14 @@ describe("the framework's shader programs", () => {
   });
 
   it("do nothing without WebGL rendering", () => {
-    const { engine, steps } = fakeEngine("canvas");
+    const { engine, steps } = engineDouble("canvas");
     Shaders.initialize(engine);
     expect(steps).toEqual([]);
   });
 
   it("log a program that fails and leave its key empty, building the others", () => {
     const log = quietConsole();
-    const { engine, registered } = fakeEngine("webgl", "sineTime");
+    const { engine, registered } = engineDouble("webgl", "sineTime");
     Shaders.initialize(engine);
     expect(registered).toEqual([
       "grayscaleSprite",
@@ -98,7 +98,7 @@ describe("the framework's shader programs", () => {
     ["curtain", 4, "return y > u_extent;"],
     ["reverse curtain", 5, "return y < 1.0 - u_extent;"],
   ])("make the %s blur from the template with its skip test", (_name, index, test) => {
-    const { engine, fragments } = fakeEngine("webgl");
+    const { engine, fragments } = engineDouble("webgl");
     Shaders.initialize(engine);
     const fragment = fragments[index] as string;
     expect(fragment).toContain(test);

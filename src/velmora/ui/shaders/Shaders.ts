@@ -1,6 +1,6 @@
 import type { CC } from "../../../engine/cc";
 import type { GLProgram } from "../../../engine/render/gl/GLProgram";
-import { loadedEngine } from "../../core/pageGlobals";
+import { loadedEngine } from "../../core/page/pageGlobals";
 import {
   BLUR_FRAG_TEMPLATE,
   blurStage,

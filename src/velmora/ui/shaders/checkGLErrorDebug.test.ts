@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 
 const reported: string[] = [];
-vi.mock("../../core/throwAsync", () => ({ throwAsync: (m: string) => reported.push(m) }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: string) => reported.push(m) }));
 
 import { velmora } from "../../core/velmora";
 import { checkGLErrorDebug } from "./checkGLErrorDebug";

@@ -1,6 +1,6 @@
 import type { CC } from "../../../engine/cc";
-import { loadedEngine } from "../../core/pageGlobals";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { loadedEngine } from "../../core/page/pageGlobals";
 import type { Velmora } from "../../core/velmora";
 import { velmora } from "../../core/velmora";
 import { Shaders } from "./Shaders";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
-vi.mock("../../core/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
@@ -13,7 +13,7 @@ const { Spine } = await import("./Spine");
 const { SpineAction } = await import("../actions/motionActions");
 const { rootScaleDeviation, meshVertices, vertsMarkColor, followDebugSlots } = await import("./spineChecks");
 const { velmora: velmoraRef } = await import("../../core/velmora");
-const { EventEmitter } = await import("../../core/EventEmitter");
+const { EventEmitter } = await import("../../core/kits/EventEmitter");
 
 const skeletonJson = (): SkeletonJson => ({
   skeleton: { width: 200, height: 100 },

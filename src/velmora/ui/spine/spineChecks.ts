@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
 import type { SkeletonJson } from "../../../engine/spine/skeletonData";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
 import { onClick } from "../pointer/PointerHandler";

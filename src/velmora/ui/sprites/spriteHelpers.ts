@@ -3,7 +3,7 @@ import type { Node } from "../../../engine/Node";
 import type { FrameLike } from "../../../engine/render/drawFrame";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import type { Sprite } from "../../../engine/sprites/Sprite";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import type { SpriteFrame } from "../../core/resources/SpriteFrame";
 import { services } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";

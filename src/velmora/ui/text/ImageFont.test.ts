@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
-vi.mock("../../core/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (message: unknown) => reports.push(String(message)) }));
 
 import { type Bed, fontFrames, installToolkitBed } from "../../../../test/support/toolkitBed";
 import { velmora } from "../../core/velmora";

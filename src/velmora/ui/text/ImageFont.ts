@@ -1,10 +1,10 @@
 import type { Color } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import type { Sprite } from "../../../engine/sprites/Sprite";
-import { engine } from "../../core/pageGlobals";
-import type { ImageFont as ConfiguredFont } from "../../core/projectConfig";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { engine } from "../../core/page/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
-import { throwAsync } from "../../core/throwAsync";
+import type { ImageFont as ConfiguredFont } from "../../core/startup/projectConfig";
 import { velmora } from "../../core/velmora";
 import { StandartAnimations } from "../animations/StandartAnimations";
 import { bundleFrame, isBundleLoaded } from "../bundleResources";

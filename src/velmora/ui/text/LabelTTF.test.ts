@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
 import { checkWarp } from "../../../engine/labels/lineBreak";

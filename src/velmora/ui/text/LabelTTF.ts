@@ -1,7 +1,7 @@
 import type { LabelTTF as EngineLabelTTF } from "../../../engine/labels/LabelTTF";
-import { Messages, type MessageValues } from "../../core/Messages";
-import { connectorOf, engine, loadedEngine } from "../../core/pageGlobals";
+import { connectorOf, engine, loadedEngine } from "../../core/page/pageGlobals";
 import { getResolutionScale } from "../../core/resolution/resolutionScale";
+import { Messages, type MessageValues } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import type { FontStyle, StyleColor } from "../styles/styleTypes";
 

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { Product } from "../../monetisation/products/Product";
 import { bundleFrame, isBundleLoaded } from "../bundleResources";

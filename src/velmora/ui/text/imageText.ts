@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
 import { velmora } from "../../core/velmora";
 import type { Alignment } from "../nodes/nodeExtensions";
 import { isDebugMode } from "../nodes/screenMode";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../core/throwAsync", () => ({ throwAsync: () => {} }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type HeadlessEngine, installHeadlessEngine } from "../../../../test/harness/engine";
-import { Messages } from "../../core/Messages";
+import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import { installEngineExtensions, installUI } from "../install";
 import { createStyles } from "../styles/styles";

@@ -1,5 +1,5 @@
-import type { MessageValues } from "../../core/Messages";
-import { connectorOf } from "../../core/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
+import type { MessageValues } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import type { FontStyle } from "../styles/styleTypes";
 import type { VelmoraLabelTTF } from "./LabelTTF";

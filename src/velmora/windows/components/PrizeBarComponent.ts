@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { RepeatForever, Sequence } from "../../ui/actions/compositeActions";

@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { CountDown } from "../../core/CountDown";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
+import { CountDown } from "../../core/time/CountDown";
 import { bundleFrame } from "../../ui/bundleResources";
 import { CountDownView } from "../../ui/countdown/CountDownView";
 import { HORIZONTAL } from "../../ui/layout";

@@ -3,11 +3,11 @@ import { quietConsole } from "#test/console";
 import { useWebViewTimers } from "#test/timers";
 
 const reports: unknown[] = [];
-vi.mock("../../core/throwAsync", () => ({ throwAsync: (error: unknown) => reports.push(error) }));
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (error: unknown) => reports.push(error) }));
 
 import { type Bed, installToolkitBed } from "../../../../test/support/toolkitBed";
 import type { Node } from "../../../engine/Node";
-import { Timeouts } from "../../core/Timeouts";
+import { Timeouts } from "../../core/time/Timeouts";
 import { type Velmora, velmora } from "../../core/velmora";
 
 let bed: Bed = installToolkitBed();

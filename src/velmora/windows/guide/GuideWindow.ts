@@ -1,8 +1,8 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
-import { throwAsync } from "../../core/throwAsync";
+import { throwAsync } from "../../core/kits/throwAsync";
+import { once } from "../../core/kits/wrappers";
+import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
-import { once } from "../../core/wrappers";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
 import { easeBackOut } from "../../ui/actions/easings";
 import { CallFunc, Show } from "../../ui/actions/instantActions";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { padding as toPadding } from "../../ui/padding";
 
 export interface GuideParts {

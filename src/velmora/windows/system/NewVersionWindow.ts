@@ -1,5 +1,5 @@
-import { connectorNow } from "../../core/connectorNow";
-import { Messages } from "../../core/Messages";
+import { connectorNow } from "../../core/page/connectorNow";
+import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";

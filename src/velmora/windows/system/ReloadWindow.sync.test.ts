@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type Bed, until, useServerBed } from "#test/syncTestBed";
+import { type Bed, until, useServerBed } from "#test/syncBed";
 import { installToolkitBed } from "#test/toolkitBed";
 import { LoaderDouble } from "#test/windowsBed";
 import type { GameServer } from "../../../../server/gameServer.mjs";

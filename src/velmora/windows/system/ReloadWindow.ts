@@ -1,4 +1,4 @@
-import { Messages } from "../../core/Messages";
+import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { sceneSize } from "../../ui/uiEngine";
 import { ABOVE_TRANSITION, centredText, reloadGame, text } from "./systemWindowParts";
 

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
-import { connectorNow } from "../../core/connectorNow";
-import { Messages } from "../../core/Messages";
-import { engine } from "../../core/pageGlobals";
+import { connectorNow } from "../../core/page/connectorNow";
+import { engine } from "../../core/page/pageGlobals";
+import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import type { FontStyle } from "../../ui/styles/styleTypes";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";

@@ -1,8 +1,8 @@
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
-import { engine } from "../../core/pageGlobals";
+import { once, wait } from "../../core/kits/wrappers";
+import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
-import { once, wait } from "../../core/wrappers";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { ScaleTo } from "../../ui/actions/intervalActions";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EventEmitter, runCleaners } from "../../core/EventEmitter";
+import { EventEmitter, runCleaners } from "../../core/kits/EventEmitter";
 import { ScrollTable } from "./ScrollTable";
 import type { TableDataSource, TableRow } from "./tableTypes";
 

@@ -1,4 +1,4 @@
-import { EventEmitter, runCleaners } from "../../core/EventEmitter";
+import { EventEmitter, runCleaners } from "../../core/kits/EventEmitter";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import type { TableDataSource, TableRow } from "./tableTypes";
 

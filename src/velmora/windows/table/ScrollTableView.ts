@@ -1,6 +1,6 @@
 import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";

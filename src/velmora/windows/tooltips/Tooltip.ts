@@ -2,7 +2,7 @@ import type { Point, Rect } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import type { Sprite } from "../../../engine/sprites/Sprite";
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";

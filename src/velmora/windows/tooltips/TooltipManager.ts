@@ -1,9 +1,9 @@
 import type { EventListener } from "../../../engine/events/EventListener";
 import type { Touch } from "../../../engine/events/Touch";
 import type { Node } from "../../../engine/Node";
-import { engine } from "../../core/pageGlobals";
+import { accumulate } from "../../core/kits/wrappers";
+import { engine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
-import { accumulate } from "../../core/wrappers";
 import type { PointerHandler } from "../../ui/pointer/PointerHandler";
 import { onClick } from "../../ui/pointer/PointerHandler";
 import { movingNodeOf } from "../../ui/uiEngine";

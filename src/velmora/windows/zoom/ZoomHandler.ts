@@ -1,6 +1,6 @@
 import type { Point } from "../../../engine/geometry";
 import type { Node } from "../../../engine/Node";
-import { loadedEngine } from "../../core/pageGlobals";
+import { loadedEngine } from "../../core/page/pageGlobals";
 import { type Velmora, velmora } from "../../core/velmora";
 import { PointerHandler } from "../../ui/pointer/PointerHandler";
 import type { PaddingPoint, ScrollTarget } from "../../ui/scroll/scrollTypes";

@@ -1,7 +1,7 @@
 // Run with the engine loaded: the zoom handler on `velmora.UI`, which zoomable
 // scroll views create, and the zoom action on the engine's namespace.
 
-import { engine } from "../../core/pageGlobals";
+import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
 import { ZoomAction } from "./ZoomAction";
 import { ZoomHandler } from "./ZoomHandler";

@@ -1,5 +1,5 @@
-import { Messages } from "../../../core/Messages";
-import { parseInterval } from "../../../core/time";
+import { Messages } from "../../../core/text/Messages";
+import { parseInterval } from "../../../core/time/time";
 import { services } from "../../../core/velmora";
 import type { DataSlot } from "../../../state/DataSlots";
 import type { Product } from "../../products/Product";

@@ -1,4 +1,4 @@
-import { Messages } from "../../../core/Messages";
+import { Messages } from "../../../core/text/Messages";
 import { services, velmora } from "../../../core/velmora";
 import type { Product } from "../../products/Product";
 import { conditionLevel } from "./LimitedVideoTileModel";

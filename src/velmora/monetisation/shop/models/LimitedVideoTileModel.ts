@@ -1,5 +1,5 @@
-import { Messages } from "../../../core/Messages";
-import { humanReadableNumber } from "../../../core/numbers";
+import { humanReadableNumber } from "../../../core/kits/numbers";
+import { Messages } from "../../../core/text/Messages";
 import { services, velmora } from "../../../core/velmora";
 import { MONETIZATION_ADS } from "../../../state/flags/Flags";
 import { Random } from "../../../state/Random";

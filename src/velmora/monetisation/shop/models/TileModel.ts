@@ -1,4 +1,4 @@
-import { runCleaners } from "../../../core/EventEmitter";
+import { runCleaners } from "../../../core/kits/EventEmitter";
 import { services } from "../../../core/velmora";
 import { DataLoader } from "../../../state/DataLoader";
 import { MONETIZATION_REGULAR } from "../../../state/flags/Flags";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../../engine/Node";
-import { CountDown } from "../../../core/CountDown";
+import { CountDown } from "../../../core/time/CountDown";
 import { services } from "../../../core/velmora";
 import { FingerView } from "../../../tutorials/pointing/FingerView";
 import { Sequence } from "../../../ui/actions/compositeActions";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../../engine/Node";
-import { connectorOf } from "../../../core/pageGlobals";
+import { connectorOf } from "../../../core/page/pageGlobals";
 import { currentLanguage } from "../../../core/resources/peers";
 import { services } from "../../../core/velmora";
 import { MONETIZATION_REGULAR } from "../../../state/flags/Flags";

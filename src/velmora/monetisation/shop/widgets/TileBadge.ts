@@ -1,5 +1,5 @@
 import type { Node } from "../../../../engine/Node";
-import { Messages } from "../../../core/Messages";
+import { Messages } from "../../../core/text/Messages";
 import { services } from "../../../core/velmora";
 import { FingerView } from "../../../tutorials/pointing/FingerView";
 import { bundleFrame } from "../../../ui/bundleResources";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../../engine/Node";
-import { clone } from "../../../core/styleOverrides";
+import { clone } from "../../../core/resources/styleOverrides";
 import { services, velmora } from "../../../core/velmora";
 import { RewardWindow } from "../../../rewards/windows/RewardWindow";
 import { MONETIZATION_ADS, MONETIZATION_DISABLED } from "../../../state/flags/Flags";

@@ -1,4 +1,4 @@
-import { engine } from "../../../core/pageGlobals";
+import { engine } from "../../../core/page/pageGlobals";
 import { fixedWidthScene, type NodeBase, type NodeMixin, rotate, type TouchLike } from "./nodeMixin";
 
 // Boxes and transforms in the scene's and the screen's space, and touches on the node.

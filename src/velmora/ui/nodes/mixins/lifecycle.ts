@@ -1,5 +1,5 @@
 import type { Node } from "../../../../engine/Node";
-import { addCleaner, runCleaners } from "../../../core/cleaners";
+import { addCleaner, runCleaners } from "../../../core/kits/cleaners";
 import { velmora } from "../../../core/velmora";
 import { reportFault } from "../../reportFault";
 import { isDebugMode } from "../screenMode";

@@ -1,5 +1,5 @@
 import type { Node } from "../../../../engine/Node";
-import { engine, engineLoaded } from "../../../core/pageGlobals";
+import { engine, engineLoaded } from "../../../core/page/pageGlobals";
 import { services } from "../../../core/velmora";
 import { reportFault } from "../../reportFault";
 import { isDebugMode } from "../screenMode";

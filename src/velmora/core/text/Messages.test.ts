@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
+import { installManifest } from "../resources/bundles";
+import type { RawBundle } from "../resources/manifestTypes";
+import { unminifyBundles } from "../resources/unminifyBundles";
+import { velmora } from "../velmora";
+import { Messages } from "./Messages";
+
+function dictionary(data: Record<string, unknown>): RawBundle {
+  return { jsons: { dictionary_json: { inline: true, data: JSON.stringify(data) } } };
+}
+
+describe("Messages", () => {
+  const services = velmora as unknown as Record<string, unknown>;
+  const config = velmora.config;
+  let loaded: Set<string>;
+
+  beforeEach(() => {
+    installManifest(
+      {
+        main_en: dictionary({
+          Finished: "Done",
+          dayTimeString: "%{day}d %{hr}h",
+          "Shop.Title": "Shop",
+          Shared: "from main",
+          Blank: "from main",
+          List: ["%{a} one", "two"],
+          Greeting: "Hello, %{name}!",
+        }),
+        dailytasks_en: dictionary({ Shared: "from daily tasks", Blank: "" }),
+        main_de: dictionary({ Finished: "Fertig" }),
+        dailytasks_de: dictionary({}),
+      },
+      {},
+    );
+    unminifyBundles();
+    loaded = new Set(["main_en", "dailytasks_en"]);
+    Messages.bundles = ["main_en", "dailytasks_en"];
+    Messages.debugTextCodes = {};
+    services.bundleLoader = { isLoaded: (name: string) => loaded.has(name) };
+    services.settings = { language: "en" };
+  });
+
+  afterEach(() => {
+    delete services.bundleLoader;
+    delete services.settings;
+    velmora.config = config;
+    vi.restoreAllMocks();
+  });
+
+  it("returns keys as they are before the first dictionary has loaded", () => {
+    loaded.clear();
+    expect(Messages.isInitialized()).toBe(false);
+    expect(Messages.get("Finished", { x: 1 })).toBe("Finished");
+    expect(Messages.get("")).toBe("");
+  });
+
+  it.each([
+    ["a key of both dictionaries gives the newer one's text", "Shared", undefined, "from daily tasks"],
+    ["an empty newest text gives the key", "Blank", undefined, "Blank"],
+    ["a missing key gives the key", "No.Such.Key", undefined, "No.Such.Key"],
+    ["placeholders are filled", "dayTimeString", { day: 1, hr: 5 }, "1d 5h"],
+    ["an unknown placeholder stays", "dayTimeString", { day: 1 }, "1d %{hr}h"],
+    ["a value that is a key is translated", "Greeting", { name: "Finished" }, "Hello, Done!"],
+    ["a value that is no key stays", "Greeting", { name: "Ann.B" }, "Hello, Ann.B!"],
+    ["a value holding its own placeholder is inserted once", "Greeting", { name: "%{name}" }, "Hello, %{name}!"],
+    ["lists are filled item by item", "List", { a: "x" }, ["x one", "two"]],
+  ])("%s", (_, key, values, expected) => {
+    expect(Messages.get(key, values)).toEqual(expected);
+  });
+
+  it("fills a placeholder brought in by a value when a later name is handled", () => {
+    expect(Messages.replace("%{a}", { a: "[%{b}]", b: 2 })).toBe("[2]");
+    expect(Messages.replace("%{b}%{a}", { b: "[%{a}]", a: 1 })).toBe("[1]1");
+    expect(Messages.replace(7, { a: 1 })).toBe(7);
+  });
+
+  it("leaves the dictionary unchanged when a list is filled", () => {
+    Messages.get("List", { a: "x" });
+    expect(Messages.get("List")).toEqual(["%{a} one", "two"]);
+  });
+
+  it("answers has with the text or false", () => {
+    expect(Messages.has("Shop.Title")).toBe("Shop");
+    expect(Messages.has("Missing")).toBe(false);
+    expect(Messages.has("Blank")).toBe(false);
+  });
+
+  it.each([
+    ["No.Such.Key.Here", {}, true],
+    ["Short.Key", {}, false],
+    ["nodotslongkey", {}, false],
+    ["No.Such.Key.Here", { ignoreWarning: true }, false],
+  ])("in debug mode warns of missing %s (%o): %s", (key, values, warned) => {
+    velmora.config = { ...config, debugMode: 1 };
+    const log = quietConsole();
+    Messages.get(key, values);
+    expect(log.mock.calls.some((call) => String(call[0]).startsWith("Non-existent key: "))).toBe(warned);
+  });
+
+  it("records shown texts in debug mode", () => {
+    velmora.config = { ...config, debugMode: 1 };
+    Messages.get("dayTimeString", { day: 2, hr: 3 });
+    expect(Messages.debugTextCodes["2d.3h"]).toBe("dayTimeString");
+  });
+
+  it.each([
+    ["de", { en: "Hello", de: "Hallo" }, "Hallo"],
+    ["pl", { en: "Hello", de: "Hallo" }, "Hello"],
+    ["de", { title: "Finished", count: 3 }, { title: "Done", count: 3 }],
+    ["en", ["Shop.Title", 4], ["Shop", 4]],
+    ["en", 12, 12],
+  ])("localises data for %s", (language, value, expected) => {
+    services.settings = { language };
+    expect(Messages.getLocalized(value)).toEqual(expected);
+  });
+
+  it("switches every dictionary to the new language in the same order", () => {
+    const deleted: string[][] = [];
+    const requested: string[][] = [];
+    services.bundleLoader = {
+      isLoaded: () => true,
+      deleteBundles: (names: string[]) => {
+        deleted.push(names);
+        Messages.bundles = [];
+      },
+      loadBundles: (names: string[], options: { onSuccess?: () => void }) => {
+        requested.push(names);
+        Messages.bundles.push(...names);
+        options.onSuccess?.();
+      },
+    };
+    const done = vi.fn();
+    Messages.loadLanguage("de", done);
+    expect(deleted).toEqual([["main_en", "dailytasks_en"]]);
+    expect(requested).toEqual([["main_de", "dailytasks_de"]]);
+    expect(Messages.bundles).toEqual(["main_de", "dailytasks_de"]);
+    expect(done).toHaveBeenCalledOnce();
+    expect(Messages.get("Finished")).toBe("Fertig");
+  });
+
+  it("removes the newest entry of a name", () => {
+    Messages.bundles = ["a", "b", "a"];
+    Messages.removeBundle("a");
+    expect(Messages.bundles).toEqual(["a", "b"]);
+    Messages.removeBundle("c");
+    expect(Messages.bundles).toEqual(["a", "b"]);
+  });
+});

@@ -1,0 +1,95 @@
+// The components world with the board's stock and customers, the location's ingredient store and the
+// location game's stages that serve customers, as the location game wires them.
+import type { Map2d } from "../../src/merge2/board/Map2d";
+import { BoardModels } from "../../src/merge2/board/seams";
+import { Families } from "../../src/merge2/catalogue/Families";
+import type { FamilyRecord } from "../../src/merge2/catalogue/types";
+import { boardCustomers, type Customers } from "../../src/merge2/components/Customers";
+import { boardStock, type Stock } from "../../src/merge2/components/Stock";
+import { Harvested } from "../../src/merge2/quests/Harvested";
+import { installQuests } from "../../src/merge2/quests/install";
+import { CustomerRecipes, type RecipeTemplate } from "../../src/merge2/quests/recipeTemplates";
+import { Counter } from "../../src/velmora/core/time/Counter";
+import { velmora } from "../../src/velmora/core/velmora";
+import { type ComponentsBed, installComponentsBed, type WorldOptions } from "./componentsBed";
+
+export interface CustomersBed extends ComponentsBed {
+  level: { value: number };
+  harvested(): Harvested;
+  customers(): Customers;
+  stock(): Stock;
+  // Opens the board from the store, then restores its customers, as the location game does after loading.
+  open(rows?: string[]): Map2d;
+  // The location game's counter runs its stages (restore, the customers' pass, the store's tip).
+  runStages(): void;
+  // Adds a family and a recipe list for one location key; both go at `done`.
+  addCustomerFamily(code: string, family: FamilyRecord, recipes?: Record<string, RecipeTemplate[]>): void;
+}
+
+type Writable = Record<string, unknown>;
+
+export function installCustomersBed(options: WorldOptions = {}): CustomersBed {
+  const world = installComponentsBed(options);
+  installQuests();
+  const services = velmora as unknown as Writable;
+  const saved: Writable = {};
+  const replace = (name: string, value: unknown) => {
+    saved[name] = services[name];
+    services[name] = value;
+  };
+  const level = { value: 10 };
+  replace("gameLevel", { getLevel: () => level.value });
+  const families: string[] = [];
+  const recipeKeys: [string, string][] = [];
+  let store: Harvested | undefined;
+  const game = world.game;
+  const wire = (map: Map2d) => {
+    const slot = velmora.dataSlots.getSlot(map.slot.id, "merge3");
+    store = new Harvested(slot);
+    game.harvested = store;
+    const customers = boardCustomers() as Customers;
+    game.counter.clearStages();
+    game.counter.registerStage(1, () => customers.restoreCustomers());
+    game.counter.registerStage(44, () => customers.process());
+    game.counter.registerStage(62, () => store?.showHint());
+    const boardCounter = map.counter;
+    if (boardCounter instanceof Counter) {
+      boardCounter.clearStages();
+      boardCounter.registerStage(0, () => game.counter.trigger());
+    }
+    customers.restoreCustomers();
+    return map;
+  };
+  const openBoard = world.openBoard.bind(world);
+  const done = world.done.bind(world);
+  return Object.assign(world, {
+    level,
+    harvested: () => store as Harvested,
+    customers: () => boardCustomers() as Customers,
+    stock: () => boardStock() as Stock,
+    open: (rows?: string[]) => wire(openBoard(rows)),
+    reload: () => wire(openBoard()),
+    runStages: () => game.counter.runStages(),
+    addCustomerFamily(code: string, family: FamilyRecord, recipes: Record<string, RecipeTemplate[]> = {}) {
+      Families[code] = family;
+      families.push(code);
+      Families.afterInitialize();
+      const table = (CustomerRecipes.main ??= {});
+      for (const [key, list] of Object.entries(recipes)) {
+        table[key] = list;
+        recipeKeys.push(["main", key]);
+        list.forEach((template, index) => {
+          template.index = index;
+        });
+      }
+    },
+    done() {
+      done();
+      delete BoardModels.stock;
+      delete BoardModels.customers;
+      for (const code of families) delete (Families as Writable)[code];
+      for (const [location, key] of recipeKeys) delete CustomerRecipes[location]?.[key];
+      for (const name of Object.keys(saved)) services[name] = saved[name];
+    },
+  });
+}
