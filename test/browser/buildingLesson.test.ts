@@ -328,7 +328,9 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
   });
 
   it("keeps a building under way across a reload: the worker's timer stands over it until it rises", async () => {
-    const { page, errors } = await pages.open();
+    // Game time runs faster (the input is the player's as ever): under a loaded machine the page draws few
+    // frames, and the job's 15 s of game time would take minutes.
+    const { page, errors } = await pages.open({ gameTimeScale: 3 });
     const cell = await sendWorker(page);
     await page.reload();
     await page.waitForFunction(
@@ -338,7 +340,9 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
     );
     // Whenever the job still runs, its timer stands over the site; the building then rises.
     const missing: string[] = [];
+    const deadline = Date.now() + 90_000;
     for (;;) {
+      if (Date.now() > deadline) throw new Error("the building did not rise after the reload");
       const state = await siteState(page, cell);
       expect(state.key).toBe("wood_2");
       if (state.built) break;

@@ -121,12 +121,13 @@ describe.skipIf(!chromiumPath)("a fruit tree in the browser", () => {
     const before = { picked: await page.evaluate(countPicked), exp: await page.evaluate(readExp) };
 
     const at = (tree as BoardUnit).at;
-    // The ripe tree's own picture, before anything spills around it.
+    // The ripe tree's own picture, before anything spills around it; the prize bubble above it bobs and
+    // stands out of the picture.
     await expectLikeReference(page, "fruit-tree-ripe", {
       x: Math.round(at.x - 80),
-      y: Math.round(at.y - 110),
+      y: Math.round(at.y - 50),
       width: 160,
-      height: 160,
+      height: 100,
     });
     await page.mouse.click(at.x, at.y);
     const harvested = await stillOverFrames(
