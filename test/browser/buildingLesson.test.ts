@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type Board, dragUnit, type Point, readBoard, stillOverFrames, tapNode } from "./island";
+import { type Board, dragUnit, type Point, panMapToward, readBoard, stillOverFrames, tapNode } from "./island";
 import { expectLikeReference } from "./references";
 
 // A new player past the island's opening makes the first wood of the third stage, an unbuilt building
@@ -144,21 +144,7 @@ async function woodOnScreen(
       x: woods.reduce((sum, unit) => sum + unit.at.x, 0) / woods.length,
       y: woods.reduce((sum, unit) => sum + unit.at.y, 0) / woods.length,
     };
-    const start = board.free.reduce((a, b) =>
-      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
-      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
-        ? a
-        : b,
-    ).at;
-    const dx = Math.max(-300, Math.min(300, board.middle.x - aim.x));
-    const dy = Math.max(-300, Math.min(300, board.middle.y - aim.y));
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(start.x + (dx * i) / 10, start.y + (dy * i) / 10);
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.up();
+    await panMapToward(page, board, aim, { x: 300, y: 300 });
     // The map glides on after the finger lifts.
     await stillOverFrames(
       async () => (await readBoard(page)).all.find((unit) => unit.key === "wood_1")?.at,

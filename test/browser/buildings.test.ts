@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { afterFrames, type BoardUnit, type Point, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
+import { type BoardUnit, type Point, panMapToward, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
 import { expectLikeReference } from "./references";
 
 // The island past the opening holds no instant worker: the stored board gets one beside the opening's units
@@ -49,21 +49,7 @@ async function unitOnScreen(page: Page, key: string): Promise<Point> {
       );
     }
     const at = (target as BoardUnit).at;
-    const from = board.free.reduce((a, b) =>
-      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
-      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
-        ? a
-        : b,
-    ).at;
-    const dx = Math.max(-300, Math.min(300, board.middle.x - at.x));
-    const dy = Math.max(-200, Math.min(200, board.middle.y - at.y));
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + (dx * i) / 10, from.y + (dy * i) / 10);
-      await afterFrames(page, 1);
-    }
-    await page.mouse.up();
+    await panMapToward(page, board, at, { x: 300, y: 200 });
     await stillOverFrames(
       async () => (await readBoard(page)).all.find((unit) => unit.key === key)?.at,
       page,

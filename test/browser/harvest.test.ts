@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { afterFrames, type BoardUnit, readBoard, stillOverFrames } from "./island";
+import { afterFrames, type BoardUnit, panMapToward, readBoard, stillOverFrames } from "./island";
 import { expectLikeReference } from "./references";
 
 // An init script (it runs in the page, so it holds all it needs): once per tab, since a reload keeps what
@@ -76,21 +76,7 @@ async function treeOnScreen(page: Page, cell: { x: number; y: number }): Promise
     if (shown && Math.abs(shown.at.y - board.middle.y) < 400) return shown;
     const target = board.all.find((unit) => unit.x === cell.x && unit.y === cell.y);
     if (!target) return undefined;
-    const from = board.free.reduce((a, b) =>
-      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
-      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
-        ? a
-        : b,
-    ).at;
-    const dx = Math.max(-300, Math.min(300, board.middle.x - target.at.x));
-    const dy = Math.max(-200, Math.min(200, board.middle.y - target.at.y));
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + (dx * i) / 10, from.y + (dy * i) / 10);
-      await afterFrames(page, 1);
-    }
-    await page.mouse.up();
+    await panMapToward(page, board, target.at, { x: 300, y: 200 });
     await stillOverFrames(
       async () => (await readBoard(page)).all.find((unit) => unit.x === cell.x && unit.y === cell.y)?.at,
       page,

@@ -530,3 +530,28 @@ export function afterFrames(page: Page, count: number): Promise<void> {
     count,
   );
 }
+
+// The player drags the map from the empty ground nearest the screen's middle so that `at` comes towards the
+// middle, by at most `limit` pixels on each axis, in ten steps. The map may glide on after the finger lifts.
+export async function panMapToward(
+  page: Page,
+  board: Board,
+  at: Point,
+  limit: Point = { x: 300, y: 200 },
+): Promise<void> {
+  const start = board.free.reduce((a, b) =>
+    Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
+    Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
+      ? a
+      : b,
+  ).at;
+  const dx = Math.max(-limit.x, Math.min(limit.x, board.middle.x - at.x));
+  const dy = Math.max(-limit.y, Math.min(limit.y, board.middle.y - at.y));
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(start.x + (dx * i) / 10, start.y + (dy * i) / 10);
+    await afterFrames(page, 1);
+  }
+  await page.mouse.up();
+}

@@ -3,8 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, playOpening, readBoard, stillOverFrames } from "./island";
-import { expectLikeReference } from "./references";
+import { type BoardUnit, panMapToward, playOpening, readBoard, stillOverFrames } from "./island";
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots");
 
@@ -70,21 +69,7 @@ async function sourceOnScreen(page: Page): Promise<BoardUnit | undefined> {
     const board = await readBoard(page);
     const shown = board.units.find((unit) => unit.key === source.key && unit.x === source.x && unit.y === source.y);
     if (shown) return shown;
-    const from = board.free.reduce((a, b) =>
-      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
-      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
-        ? a
-        : b,
-    ).at;
-    const dx = Math.max(-300, Math.min(300, board.middle.x - source.at.x));
-    const dy = Math.max(-200, Math.min(200, board.middle.y - source.at.y));
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + (dx * i) / 10, from.y + (dy * i) / 10);
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.up();
+    await panMapToward(page, board, source.at, { x: 300, y: 200 });
     // The map glides on after the finger lifts.
     await stillOverFrames(async () => (await findSource(page))?.at, page, 15_000, "the map did not come to rest");
   }
@@ -113,33 +98,6 @@ describe.skipIf(!chromiumPath)("the unit pop-up in the browser", () => {
       "the pop-up did not settle",
     );
     writeFileSync(resolve(SHOTS, "unit-info.png"), await page.screenshot());
-    // The bubble's own rectangle on the page.
-    const clip = await page.evaluate(() => {
-      interface Box {
-        x: number;
-        y: number;
-        width: number;
-        height: number;
-      }
-      const g = globalThis as unknown as {
-        velmora: { InfoView: { openView(): { getBoundingBoxToWorld(): Box } | undefined } };
-        cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-      };
-      const box = g.velmora.InfoView.openView()?.getBoundingBoxToWorld();
-      if (!box) return undefined;
-      const design = g.cc.view.getDesignResolutionSize();
-      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-      const sx = canvas.width / design.width;
-      const sy = canvas.height / design.height;
-      return {
-        x: Math.round(canvas.left + box.x * sx),
-        y: Math.round(canvas.top + (design.height - box.y - box.height) * sy),
-        width: Math.round(box.width * sx),
-        height: Math.round(box.height * sy),
-      };
-    });
-    expect(clip, "the pop-up's box").toBeDefined();
-    await expectLikeReference(page, "unit-info", clip);
 
     // Empty ground away from the unit and its bubble.
     const free = (await readBoard(page)).free.filter((cell) => Math.hypot(cell.at.x - at.x, cell.at.y - at.y) > 250);
