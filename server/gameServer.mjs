@@ -224,6 +224,25 @@ export function originAllowed(origin, host, allowed) {
   });
 }
 
+/**
+ * The CORS headers of a request's answer, or undefined once a page of an origin that may not call has been
+ * answered 403 (naming `server`). A request without an origin gets none.
+ * @param {IncomingMessage} request @param {ServerResponse} response @param {readonly string[]} origins
+ * @param {string} server
+ * @returns {Record<string, string> | undefined}
+ */
+export function corsHeaders(request, response, origins, server) {
+  const origin = request.headers.origin;
+  if (typeof origin !== "string") return {};
+  if (!originAllowed(origin, request.headers.host, origins)) {
+    request.resume();
+    response.writeHead(403, { "Content-Type": "application/json" });
+    response.end(JSON.stringify({ error: `this origin may not call the ${server}` }));
+    return undefined;
+  }
+  return { "Access-Control-Allow-Origin": origin, Vary: "Origin", ...CORS_ASKED };
+}
+
 /** @type {Record<string, Kind>} */
 const KINDS = {
   newsync: "newsync",
@@ -522,18 +541,8 @@ export function createGameService(options = {}) {
     const own = isLog || address.pathname === prefix || address.pathname.startsWith(`${prefix}/`);
     if (!own) return false;
 
-    const origin = request.headers.origin;
-    /** @type {Record<string, string>} */
-    const cors = {};
-    if (typeof origin === "string") {
-      if (!originAllowed(origin, request.headers.host, origins)) {
-        request.resume();
-        response.writeHead(403, { "Content-Type": "application/json" });
-        response.end(JSON.stringify({ error: "this origin may not call the game server" }));
-        return true;
-      }
-      Object.assign(cors, { "Access-Control-Allow-Origin": origin, Vary: "Origin", ...CORS_ASKED });
-    }
+    const cors = corsHeaders(request, response, origins, "game server");
+    if (!cors) return true;
     if (request.method === "OPTIONS") {
       request.resume();
       response.writeHead(204, cors);

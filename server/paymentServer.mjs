@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { originAllowed } from "./gameServer.mjs";
+import { corsHeaders } from "./gameServer.mjs";
 import { memoryPaymentRecords } from "./paymentRecords.mjs";
 import { isUserId, nestsDeeperThan } from "./wire.mjs";
 
@@ -147,11 +147,6 @@ export function testStoreFault(purchase, sold) {
   return undefined;
 }
 
-const CORS_ASKED = {
-  "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
-  "Access-Control-Allow-Headers": "Content-Type, Cache-Control, authorization",
-};
-
 /**
  * @param {PaymentServerOptions} [options]
  * @returns {PaymentService}
@@ -244,18 +239,8 @@ export function createPaymentService(options = {}) {
     }
     if (address.pathname !== prefix && !address.pathname.startsWith(`${prefix}/`)) return false;
 
-    const origin = request.headers.origin;
-    /** @type {Record<string, string>} */
-    const cors = {};
-    if (typeof origin === "string") {
-      if (!originAllowed(origin, request.headers.host, origins)) {
-        request.resume();
-        response.writeHead(403, { "Content-Type": "application/json" });
-        response.end(JSON.stringify({ error: "this origin may not call the payment server" }));
-        return true;
-      }
-      Object.assign(cors, { "Access-Control-Allow-Origin": origin, Vary: "Origin", ...CORS_ASKED });
-    }
+    const cors = corsHeaders(request, response, origins, "payment server");
+    if (!cors) return true;
     /** @param {number} status @param {unknown} answer */
     const send = (status, answer) => {
       response.writeHead(status, { "Content-Type": "application/json", "Cache-Control": "no-store", ...cors });
