@@ -144,7 +144,13 @@ describe.skipIf(!chromiumPath)("a fruit tree in the browser", () => {
 
   it("shows a field's pop-up of crops", async () => {
     const { page, errors } = await pages.open();
-    await afterFrames(page, 10);
+    // On the island, its pictures loaded.
+    await stillOverFrames(
+      async () => (await readBoard(page).catch(() => undefined))?.location,
+      page,
+      30_000,
+      "no island",
+    );
     // The pop-up as it would stand over a field, shown alone on a plain backdrop in the middle of the scene.
     const clip = await page.evaluate(() => {
       interface Point {

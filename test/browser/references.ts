@@ -9,7 +9,8 @@ import { expect } from "vitest";
 // and the picture taken in .browser-diffs.
 const REFERENCES = resolve(import.meta.dirname, "references");
 const DIFFS = resolve(import.meta.dirname, "../../.browser-diffs");
-// A pixel differs when a channel moves by more than this; a picture fails beyond this share of pixels.
+// A pixel differs when a channel leaves its neighbours' range by more than this; a picture fails beyond this
+// share of pixels.
 const CHANNEL_TOLERANCE = 24;
 export const PIXEL_SHARE = 0.003;
 
@@ -20,12 +21,67 @@ export interface Clip {
   height: number;
 }
 
+// Whether a pixel of one picture lies, channel by channel, within the range its 3 × 3 neighbourhood spans in
+// the other (widened by the tolerance): a picture drawn at a sub-pixel offset, its edges blended between
+// neighbours, passes; a missing or moved shape does not.
+function withinNeighbours(
+  data: Uint8ClampedArray,
+  other: Uint8ClampedArray,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+): boolean {
+  const i = (y * width + x) * 4;
+  for (let c = 0; c < 3; c++) {
+    let low = 255;
+    let high = 0;
+    for (let ny = Math.max(0, y - 1); ny <= Math.min(height - 1, y + 1); ny++) {
+      for (let nx = Math.max(0, x - 1); nx <= Math.min(width - 1, x + 1); nx++) {
+        const v = other[(ny * width + nx) * 4 + c] ?? 0;
+        if (v < low) low = v;
+        if (v > high) high = v;
+      }
+    }
+    const v = data[i + c] ?? 0;
+    if (v < low - CHANNEL_TOLERANCE || v > high + CHANNEL_TOLERANCE) return false;
+  }
+  return true;
+}
+
 async function pixels(png: Buffer): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
   const image = await loadImage(png);
   const canvas = createCanvas(image.width, image.height);
   const context = canvas.getContext("2d");
   context.drawImage(image, 0, 0);
   return { data: context.getImageData(0, 0, image.width, image.height).data, width: image.width, height: image.height };
+}
+
+// The share of pixels that differ between two pictures of one size (1 for pictures of two sizes), and a
+// picture of the difference: differing pixels red over the actual one darkened.
+export async function comparePictures(shot: Buffer, reference: Buffer): Promise<{ share: number; marks: Buffer }> {
+  const [actual, expected] = await Promise.all([pixels(shot), pixels(reference)]);
+  const { width, height } = actual;
+  const diff = createCanvas(width, height);
+  if (width !== expected.width || height !== expected.height) return { share: 1, marks: diff.toBuffer("image/png") };
+  const context = diff.getContext("2d");
+  const marks = context.createImageData(width, height);
+  let differing = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const off =
+        !withinNeighbours(actual.data, expected.data, width, height, x, y) ||
+        !withinNeighbours(expected.data, actual.data, width, height, x, y);
+      if (off) differing++;
+      marks.data[i] = off ? 255 : (actual.data[i] ?? 0) / 3;
+      marks.data[i + 1] = off ? 0 : (actual.data[i + 1] ?? 0) / 3;
+      marks.data[i + 2] = off ? 0 : (actual.data[i + 2] ?? 0) / 3;
+      marks.data[i + 3] = 255;
+    }
+  }
+  context.putImageData(marks, 0, 0);
+  return { share: differing / (width * height), marks: diff.toBuffer("image/png") };
 }
 
 // Compares with the stored reference (writing it when there is none); answers the share of differing pixels.
@@ -36,27 +92,10 @@ export async function compareWithReference(name: string, shot: Buffer): Promise<
     writeFileSync(path, shot);
     return 0;
   }
-  const [actual, expected] = await Promise.all([pixels(shot), pixels(readFileSync(path))]);
-  if (actual.width !== expected.width || actual.height !== expected.height) return 1;
-  const diff = createCanvas(actual.width, actual.height);
-  const context = diff.getContext("2d");
-  const marks = context.createImageData(actual.width, actual.height);
-  let differing = 0;
-  for (let i = 0; i < actual.data.length; i += 4) {
-    let d = 0;
-    for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs((actual.data[i + c] ?? 0) - (expected.data[i + c] ?? 0)));
-    const off = d > CHANNEL_TOLERANCE;
-    if (off) differing++;
-    marks.data[i] = off ? 255 : (actual.data[i] ?? 0) / 3;
-    marks.data[i + 1] = off ? 0 : (actual.data[i + 1] ?? 0) / 3;
-    marks.data[i + 2] = off ? 0 : (actual.data[i + 2] ?? 0) / 3;
-    marks.data[i + 3] = 255;
-  }
-  const share = differing / (actual.width * actual.height);
+  const { share, marks } = await comparePictures(shot, readFileSync(path));
   if (share > PIXEL_SHARE) {
-    context.putImageData(marks, 0, 0);
     mkdirSync(DIFFS, { recursive: true });
-    writeFileSync(resolve(DIFFS, `${name}.diff.png`), diff.toBuffer("image/png"));
+    writeFileSync(resolve(DIFFS, `${name}.diff.png`), marks);
     writeFileSync(resolve(DIFFS, `${name}.actual.png`), shot);
   }
   return share;
