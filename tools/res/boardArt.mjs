@@ -173,6 +173,8 @@ function merge() {
     prize_view_created_effect: sound(760, 0.08),
     unit_fall_effect: sound(330, 0.08),
     unit_fall_multicell_effect: sound(260, 0.1),
+    unitmagnet_ready_sfx: sound(620, 0.12),
+    unitmagnet_sfx: sound(300, 0.5),
   };
   return { frames, sounds };
 }

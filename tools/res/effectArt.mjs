@@ -112,6 +112,29 @@ function guide(name, labels) {
   return { frames, jsons: { ...own.jsons, guide_stages: skeleton([360, 360], animations) } };
 }
 
+// The toolbar's drag tools: a skeleton each, resting, ready over a target, and used.
+function toolbarTools() {
+  const frames = {};
+  const animations = {};
+  const looks = {
+    idle: ["#c9ced6", "#8a93a0"],
+    active: ["#ff7a6b", "#d23a2a"],
+    use: ["#ffe46b", "#f0a81e"],
+  };
+  for (const [state, fill] of Object.entries(looks)) {
+    frames[`unitmagnet_${state}`] = {
+      shape: "roundRect",
+      size: [110, 110],
+      fill,
+      stroke: "#3b2618",
+      label: "U",
+      radius: 30,
+    };
+    animations[state] = { duration: state === "use" ? 0.5 : 0.8, frames: [`unitmagnet_${state}`] };
+  }
+  return { frames, jsons: { unitmagnet_json: skeleton([110, 110], animations) } };
+}
+
 const asResources = ({ frames, jsons }) => ({
   frames,
   jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
@@ -127,7 +150,16 @@ export function effectExtensions(described) {
   const out = {};
   if (described.has("fireworks")) out.fireworks = asResources(fireworks());
   if (described.has("prize")) out.prize = asResources(prize());
-  if (described.has("progress_bar")) out.main = asResources(progressBarFlash());
+  const main = { frames: {}, jsons: {} };
+  for (const [bundle, art] of [
+    ["progress_bar", progressBarFlash()],
+    ["toolbar", toolbarTools()],
+  ]) {
+    if (!described.has(bundle)) continue;
+    Object.assign(main.frames, art.frames);
+    Object.assign(main.jsons, art.jsons);
+  }
+  if (Object.keys(main.jsons).length) out.main = asResources(main);
   return out;
 }
 

@@ -1,0 +1,42 @@
+// Stored state given to a player past the opening before the page loads (a test's set-up, not a step of
+// play): units on the saved board and fields of the saved user. It runs in the page, once per tab, and keeps
+// the store's checksum true.
+export interface GivenState {
+  units: Record<string, { code: string; stage: number }>;
+  user: Record<string, unknown>;
+}
+
+export function giveState(arg: GivenState): void {
+  // Only the game's own page (the blank page a reload passes through has no storage).
+  if (!location.protocol.startsWith("http")) return;
+  // The store's checksum is the XOR of every stored value's text hash.
+  const hash = (text: string | null) => {
+    if (text === null) return 0;
+    let h = 0;
+    for (let i = 0; i < text.length; i++) h = ((h | 0) << 5) - h + text.charCodeAt(i);
+    return h;
+  };
+  const keys = Object.keys(localStorage);
+  const checksumKey = keys.find((key) => key.endsWith("_checksum"));
+  let checksum = Number(checksumKey ? localStorage.getItem(checksumKey) : 0);
+  const rewrite = (key: string | undefined, change: (value: Record<string, unknown>) => void) => {
+    if (!key) return;
+    const old = localStorage.getItem(key);
+    const value = JSON.parse(old ?? "{}") as Record<string, unknown>;
+    change(value);
+    const text = JSON.stringify(value);
+    localStorage.setItem(key, text);
+    checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
+  };
+  if (sessionStorage.getItem("given")) return;
+  sessionStorage.setItem("given", "1");
+  rewrite(
+    keys.find((key) => key.endsWith("_map2d")),
+    (cells) => Object.assign(cells, arg.units),
+  );
+  rewrite(
+    keys.find((key) => /:[a-z]+$/.test(key) && localStorage.getItem(key)?.includes('"level"')),
+    (user) => Object.assign(user, arg.user),
+  );
+  if (checksumKey) localStorage.setItem(checksumKey, JSON.stringify(checksum));
+}
