@@ -135,6 +135,53 @@ function toolbarTools() {
   return { frames, jsons: { unitmagnet_json: skeleton([110, 110], animations) } };
 }
 
+// The lottery's field: its backdrop, the closed tiles in their states, and the axe.
+function energyLottery() {
+  const tile = (fill, label) => ({ shape: "roundRect", size: [170, 170], fill, stroke: "#5a3a12", radius: 24, label });
+  const frames = {
+    energy_lottery_bg: {
+      shape: "roundRect",
+      size: [760, 760],
+      fill: ["#8a5a2a", "#5e3a16"],
+      stroke: "#3b2618",
+      radius: 40,
+    },
+    energy_lottery_tile: tile(["#f0c27a", "#c8893a"], "?"),
+    energy_lottery_tile_crashed: tile(["#fff3c4", "#f0d27a"], ""),
+    energy_lottery_tile_closed: tile(["#a08a70", "#7a6650"], ""),
+    energy_lottery_axe: {
+      shape: "diamond",
+      size: [120, 160],
+      fill: ["#d8dde6", "#8a93a0"],
+      stroke: "#3c434d",
+      label: "AXE",
+    },
+  };
+  const still = (frame, duration = 0.6) => ({ duration, frames: [frame] });
+  return {
+    frames,
+    jsons: {
+      energy_lottery_json: skeleton([760, 760], { animation: still("energy_lottery_bg", 1) }),
+      energy_lottery_icon_json: {
+        ...skeleton([170, 170], {
+          idle: still("energy_lottery_tile"),
+          crash: still("energy_lottery_tile_crashed", 0.4),
+          idle_crashed: still("energy_lottery_tile_crashed"),
+          close: still("energy_lottery_tile_closed", 0.3),
+          idle_closed: still("energy_lottery_tile_closed"),
+        }),
+        skins: { default: {}, lottery: {} },
+      },
+      energy_lottery_axe_json: skeleton([120, 160], {
+        axe_emergence: still("energy_lottery_axe", 0.3),
+        axe_idle: still("energy_lottery_axe"),
+        axe_crash1: still("energy_lottery_axe", 0.25),
+        axe_crash2: still("energy_lottery_axe", 0.3),
+      }),
+    },
+  };
+}
+
 const asResources = ({ frames, jsons }) => ({
   frames,
   jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
@@ -150,6 +197,7 @@ export function effectExtensions(described) {
   const out = {};
   if (described.has("fireworks")) out.fireworks = asResources(fireworks());
   if (described.has("prize")) out.prize = asResources(prize());
+  if (described.has("energylottery")) out.energylottery = asResources(energyLottery());
   const main = { frames: {}, jsons: {} };
   for (const [bundle, art] of [
     ["progress_bar", progressBarFlash()],

@@ -223,8 +223,6 @@ declare module "./velmora" {
     TravelBookWindow?: PendingWindowClass<[{ page?: unknown }]>;
     // The shop's neighbours: clans, the reward multiplier and the merge game's energy lottery windows.
     clans?: { isAvailable?(): boolean };
-    EnergyLottery?: { AVAILABLE?: { level?: number } };
-    EnergyLotteryWindow?: PendingWindowClass<[unknown]>;
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
     // The square field of the level games: cells per side.
     Field?: { SIZE?: number };

@@ -9,7 +9,7 @@ export interface ShopEnergyLottery {
   isAvailable?(): boolean;
   isReady?(): boolean;
   getTimeLeft?(): number;
-  maxValue?: number;
+  maxValue?(): number;
   onLotteryTileChanged?: () => void;
 }
 
@@ -28,7 +28,7 @@ export class EnergyLotteryTileModel extends TileModel {
   }
 
   override getTitle(): string {
-    return String(Messages.replace(super.getTitle(), { restoreAmount: currentEnergyLottery()?.maxValue }));
+    return String(Messages.replace(super.getTitle(), { restoreAmount: currentEnergyLottery()?.maxValue?.() }));
   }
 
   override getCurrentPrice(): string {

@@ -1,0 +1,95 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapNode } from "./island";
+
+// A player of level 7 who registered two days ago: the lottery of the main island is open to them.
+const LOTTERY_PLAYER = { level: 7, registered: Date.now() - 2 * 86_400_000 };
+
+interface PageState {
+  velmora: {
+    lives: { amount: number };
+    windows: { currentWindow(): { name?: string } | undefined };
+    scenes: {
+      getRunningScene(): {
+        upMenuContainer?: { menuBar: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+    };
+    Merge: { currentMerge?: { energyLottery?: { isReady(): boolean; getTimeLeft(): number } } };
+  };
+}
+
+function energy(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as PageState).velmora.lives.amount);
+}
+
+function openWindow(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
+}
+
+// The lottery tile's button in the open shop.
+function claimButton(): unknown {
+  interface Tile {
+    tileModel: { getItemId(): string };
+    button?: { button?: unknown };
+  }
+  const shop = (globalThis as unknown as PageState).velmora.windows.currentWindow() as { tiles?: Tile[] };
+  return shop.tiles?.find((tile) => tile.tileModel.getItemId() === "energyLottery")?.button?.button;
+}
+
+describe.skipIf(!chromiumPath)("the energy lottery in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("opens from the shop's energy tab, a tapped tile pays its energy, and the lottery waits three hours", async () => {
+    const { page, errors } = await pages.open();
+    await page.addInitScript(giveState, { units: {}, user: LOTTERY_PLAYER });
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageState).velmora.Merge.currentMerge?.energyLottery?.isReady() === true,
+      null,
+      { timeout: 20_000, polling: 200 },
+    );
+
+    // The energy counter's plus opens the shop on its energy tab; the lottery's tile claims the draw.
+    await tapNode(
+      page,
+      () => {
+        const bar = (globalThis as unknown as PageState).velmora.scenes.getRunningScene().upMenuContainer?.menuBar;
+        return bar?.views.find((view) => view.item.name === "LivesItem")?.plusButton;
+      },
+      null,
+    );
+    // The shop's window takes taps once its opening has settled: the player taps again when nothing opened.
+    for (let attempt = 0; attempt < 5 && (await openWindow(page)) !== "EnergyLotteryWindow"; attempt++) {
+      await tapNode(page, claimButton, null);
+      await page
+        .waitForFunction(
+          () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name === "EnergyLotteryWindow",
+          null,
+          { timeout: 5_000, polling: 200 },
+        )
+        .catch(() => undefined);
+    }
+    expect(await openWindow(page)).toBe("EnergyLotteryWindow");
+    const before = await energy(page);
+    await tapNode(
+      page,
+      () => {
+        const lottery = (globalThis as unknown as PageState).velmora.windows.currentWindow() as { icons?: unknown[] };
+        return lottery.icons?.[4];
+      },
+      null,
+    );
+
+    // A first draw pays the largest prize of its list at the tap.
+    await expect.poll(() => energy(page)).toBe(before + 100);
+    const left = await page.evaluate(
+      () => (globalThis as unknown as PageState).velmora.Merge.currentMerge?.energyLottery?.getTimeLeft() ?? 0,
+    );
+    expect(left).toBeGreaterThan(2.9 * 3_600_000);
+    await page.screenshot({ path: ".browser-shots/energy-lottery.png" });
+    expect(errors).toEqual([]);
+  });
+});
