@@ -69,6 +69,13 @@ describe("the energy lottery", () => {
     expect(again.isReady()).toBe(true);
   });
 
+  it("a device clock set back after a draw never makes the wait longer than three hours", () => {
+    const lottery = new EnergyLottery(slot());
+    lottery.play();
+    vi.setSystemTime(Date.now() - 86_400_000);
+    expect(lottery.getTimeLeft()).toBe(3 * 3600_000);
+  });
+
   it("a later draw picks from the list without moving the shared generator's sequence", () => {
     const lottery = new EnergyLottery(slot());
     lottery.play();

@@ -90,8 +90,10 @@ export class EnergyLottery extends EventEmitter {
     return this.isAvailable() && this.getTimeLeft() === 0;
   }
 
+  // A device clock set back before the last draw counts as no time passed, never as more than the wait.
   getTimeLeft(): number {
-    return Math.max(0, this.last + parseInterval(EnergyLottery.REFRESH_TIMEOUT) - Date.now());
+    const elapsed = Math.max(0, Date.now() - this.last);
+    return Math.max(0, parseInterval(EnergyLottery.REFRESH_TIMEOUT) - elapsed);
   }
 
   update(): void {
