@@ -16,6 +16,7 @@ import { installLocations } from "./locations/install";
 import { installQuests } from "./quests/install";
 import { installQuestViews } from "./quests/views/install";
 import { installSide } from "./side/install";
+import { installSideWindows } from "./side/windows/install";
 import { installTutorials } from "./tutorial/install";
 import { installViews } from "./views/install";
 
@@ -36,6 +37,7 @@ export function installMergeGame(): void {
   installMergePlacements();
   installMergeScene();
   installLocationWindows();
+  installSideWindows();
   installMergeHud();
   installAdvice();
 }

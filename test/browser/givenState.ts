@@ -4,6 +4,10 @@
 export interface GivenState {
   units: Record<string, { code: string; stage: number }>;
   user: Record<string, unknown>;
+  // Fields merged into the stored records whose keys end so ("_lives": the energy).
+  records?: Record<string, Record<string, unknown>>;
+  // Entries added to the stored lists whose keys end so ("_forces": the forced hints already shown).
+  lists?: Record<string, unknown[]>;
 }
 
 export function giveState(arg: GivenState): void {
@@ -38,5 +42,19 @@ export function giveState(arg: GivenState): void {
     keys.find((key) => /:[a-z]+$/.test(key) && localStorage.getItem(key)?.includes('"level"')),
     (user) => Object.assign(user, arg.user),
   );
+  for (const [suffix, fields] of Object.entries(arg.records ?? {})) {
+    for (const key of keys.filter((name) => name.endsWith(suffix)))
+      rewrite(key, (record) => Object.assign(record, fields));
+  }
+  const prefix = checksumKey?.slice(0, -"_checksum".length);
+  for (const [suffix, entries] of Object.entries(arg.lists ?? {})) {
+    if (prefix === undefined) continue;
+    const key = prefix + suffix;
+    const old = localStorage.getItem(key);
+    const list = JSON.parse(old ?? "[]") as unknown[];
+    const text = JSON.stringify([...list, ...entries.filter((entry) => !list.includes(entry))]);
+    localStorage.setItem(key, text);
+    checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
+  }
   if (checksumKey) localStorage.setItem(checksumKey, JSON.stringify(checksum));
 }

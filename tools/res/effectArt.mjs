@@ -182,6 +182,21 @@ function energyLottery() {
   };
 }
 
+// The special energy offer: its side bar icon and its window's animation, each in the main island's skin
+// and the expeditions'.
+function specialEnergyOffer(size, label) {
+  const frames = {
+    [`${label}_normal`]: { shape: "star", size, fill: ["#9dff7a", "#3fae49"], stroke: "#1f6b27", label: "350" },
+    [`${label}_expedition`]: { shape: "star", size, fill: ["#7ad8ff", "#2f8ed0"], stroke: "#1a4f7a", label: "350" },
+  };
+  const data = skeleton(size, {
+    open: { duration: 0.4, frames: [`${label}_normal`] },
+    idle: { duration: 1, frames: [`${label}_normal`] },
+    animation: { duration: 1, frames: [`${label}_normal`] },
+  });
+  return { frames, data: { ...data, skins: { default: {}, normal: {}, expedition: {} } } };
+}
+
 const asResources = ({ frames, jsons }) => ({
   frames,
   jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
@@ -198,7 +213,27 @@ export function effectExtensions(described) {
   if (described.has("fireworks")) out.fireworks = asResources(fireworks());
   if (described.has("prize")) out.prize = asResources(prize());
   if (described.has("energylottery")) out.energylottery = asResources(energyLottery());
+  if (described.has("specialenergyofferwindow")) {
+    const offer = specialEnergyOffer([420, 420], "energy_offer");
+    out.specialenergyofferwindow = asResources({
+      frames: {
+        ...offer.frames,
+        energy_icon_0: {
+          shape: "hexagon",
+          size: [90, 90],
+          fill: ["#9dff7a", "#3fae49"],
+          stroke: "#1f6b27",
+          label: "E",
+        },
+      },
+      jsons: { energy_offer_json: offer.data },
+    });
+  }
   const main = { frames: {}, jsons: {} };
+  const icon = specialEnergyOffer([150, 150], "special_energy_offer");
+  if (described.has("sidebar")) {
+    out.sidebar = asResources({ frames: icon.frames, jsons: { special_energy_offer_json: icon.data } });
+  }
   for (const [bundle, art] of [
     ["progress_bar", progressBarFlash()],
     ["toolbar", toolbarTools()],

@@ -1,13 +1,16 @@
 // The landmarks, the prize generator and the mining rules on `velmora`; every location
 // game gets its landmarks, and the merge game's set-up completes the landmark tables.
-import { velmora } from "../../velmora/core/velmora";
+import { services, velmora } from "../../velmora/core/velmora";
+import { Restorable } from "../../velmora/monetisation/payments/Restorable";
+import { Placements } from "../../velmora/state/placements/Placements";
+import { Merge } from "../game/Merge";
 import { MergeModels } from "../game/mergeModels";
 import { SetupPeers } from "../game/mergeSetup";
 import { EnergyLottery } from "./EnergyLottery";
 import { Landmarks } from "./Landmarks";
 import { Mines } from "./Mines";
 import { Prizes } from "./Prizes";
-import { EnergyLotteryWindow } from "./windows/EnergyLotteryWindow";
+import { SpecialEnergyOffer } from "./SpecialEnergyOffer";
 
 export function installSide(): void {
   velmora.Landmarks = Landmarks;
@@ -15,10 +18,49 @@ export function installSide(): void {
   velmora.Prizes = Prizes;
 
   velmora.EnergyLottery = EnergyLottery;
-  velmora.EnergyLotteryWindow = EnergyLotteryWindow;
+  velmora.SpecialEnergyOffer = SpecialEnergyOffer;
+  registerSpecialEnergyOffer();
   if (velmora.config?.debugMode) EnergyLottery.REFRESH_TIMEOUT = "1 minute";
 
   MergeModels.landmarks = () => new Landmarks();
   MergeModels.energyLottery = (merge) => new EnergyLottery(merge.slot);
+  MergeModels.specialEnergyOffer = () => new SpecialEnergyOffer();
   SetupPeers.Landmarks = Landmarks;
+}
+
+function runningOffer(): SpecialEnergyOffer | undefined {
+  const offer = Merge.currentMerge?.specialEnergyOffer;
+  return offer instanceof SpecialEnergyOffer ? offer : undefined;
+}
+
+// The offer asked for while the focus was busy shows once it is free; a purchase paid while the game was
+// away is delivered by the running game's offer.
+function registerSpecialEnergyOffer(): void {
+  Placements.register("runSpecialEnergyOffer", {
+    type: Placements.FREE_FOCUS,
+    priority: 1,
+    filter: () => !!services().environment?.isMainScene() && !!runningOffer()?.showPlacement,
+    action: () => {
+      const offer = runningOffer();
+      if (!offer) return;
+      offer.showPlacement = false;
+      offer.displayWindow();
+    },
+  });
+  Restorable.BY_TYPE.special_offer = new Restorable({
+    location: Restorable.LocationContextExpedition,
+    listActions: (_product, _context, consume) => {
+      const offer = runningOffer();
+      if (!offer) return undefined;
+      return [
+        (next) => {
+          consume();
+          offer.processBought(true);
+          const manager = services().focusManager;
+          if (manager && services().windows?.isActive?.()) manager.onceNoWindowsListener = next;
+          else next();
+        },
+      ];
+    },
+  });
 }

@@ -1,0 +1,97 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
+import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapNode } from "./island";
+
+// A player of level 7 with 5 energy, who has had the energy counter's free refill already
+// (its forced hint, 36, comes before the offer once in a game).
+const PLAYER = { level: 7, gold: 300 };
+const LOW_ENERGY = { _lives: { a: 5 } };
+
+interface PageState {
+  velmora: {
+    lives: { amount: number };
+    user: { gold: number };
+    windows: { currentWindow(): { name?: string; closeButton?: unknown; buyButton?: unknown } | undefined };
+    scenes: {
+      getRunningScene(): {
+        upMenuContainer?: { menuBar: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+    };
+  };
+}
+
+function openWindow(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
+}
+
+function read(page: Page): Promise<{ energy: number; gold: number }> {
+  return page.evaluate(() => {
+    const v = (globalThis as unknown as PageState).velmora;
+    return { energy: v.lives.amount, gold: v.user.gold };
+  });
+}
+
+function tapPlus(page: Page): Promise<void> {
+  return tapNode(
+    page,
+    () => {
+      const bar = (globalThis as unknown as PageState).velmora.scenes.getRunningScene().upMenuContainer?.menuBar;
+      return bar?.views.find((view) => view.item.name === "LivesItem")?.plusButton;
+    },
+    null,
+  );
+}
+
+// The shop's close button takes taps once the window has settled: the player taps again while it stays.
+async function closeShop(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 5 && /^shopwindow/.test((await openWindow(page)) ?? ""); attempt++) {
+    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
+    await page
+      .waitForFunction(
+        () => !/^shopwindow/.test((globalThis as unknown as PageState).velmora.windows.currentWindow()?.name ?? ""),
+        null,
+        { timeout: 5_000, polling: 200 },
+      )
+      .catch(() => undefined);
+  }
+  if (/^shopwindow/.test((await openWindow(page)) ?? ""))
+    await page.screenshot({ path: ".browser-shots/shop-stays.png" });
+  expect(/^shopwindow/.test((await openWindow(page)) ?? ""), "the shop closed").toBe(false);
+}
+
+describe.skipIf(!chromiumPath)("the special energy offer in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+  let payments: PaymentServer;
+  let paths: PaymentPaths;
+  beforeAll(async () => {
+    payments = await startPaymentServer();
+    paths = installPaymentPaths(payments);
+  });
+  afterAll(async () => {
+    await payments?.close();
+  });
+
+  it("short of energy, closing the energy shop offers 350 energy at the price of 280 rubies, and the purchase pays", async () => {
+    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: payments.url } });
+    await page.addInitScript(giveState, { units: {}, user: PLAYER, records: LOW_ENERGY, lists: { _forces: [36] } });
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+    expect((await read(page)).energy).toBeLessThan(10);
+
+    await tapPlus(page);
+    await expect.poll(() => openWindow(page)).toMatch(/^shopwindow/);
+    await closeShop(page);
+    await expect.poll(() => openWindow(page)).toBe("SpecialEnergyOfferWindow");
+    const before = await read(page);
+    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.buyButton, null);
+    // The price of 280 rubies is the store's nearest pack: bought in the host's test store and validated.
+    await expect.poll(() => read(page)).toEqual({ energy: before.energy + 350, gold: before.gold });
+    expect(paths.validations).toHaveLength(1);
+    await page.screenshot({ path: ".browser-shots/special-energy-offer.png" });
+    expect(errors).toEqual([]);
+  });
+});
