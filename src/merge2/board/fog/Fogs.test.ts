@@ -149,7 +149,7 @@ describe("the map's units under fog", () => {
     ]);
     expect(fogs.findFakeUnit((fake) => fake.code === "stonesource")).toMatchObject({ grounded: true, type: "source" });
     expect(fogs.isPresentOnMap({ code: "bear", stage: 2 })).toBe(true);
-    expect(map.getDefaultUnit(12, 3)).toMatchObject({ code: "stonesource", stage: 0 });
+    expect(map.getDefaultUnit(12, 3)).toMatchObject({ code: "stonesource", stage: 1 });
     expect(fogs.blocks.fog0?.head).toMatchObject({ x: 12, y: 3 });
     fogs.blocks.fog0?.unlock();
     expect(fogs.listFakeUnits({ code: "stone" })).toEqual([]);
@@ -191,7 +191,7 @@ describe("opening", () => {
     expect(save.store.data.get("_fogs")).toEqual(["fog0"]);
     expect(save.dirty).toContain("fogs");
     expect(velmora.unitSavers.getInstance("")?.listFamily("stonesource")).toEqual([
-      { code: "stonesource", stage: 0, grounded: 1, x: 12, y: 3 },
+      { code: "stonesource", stage: 1, grounded: 1, x: 12, y: 3 },
     ]);
   });
 
