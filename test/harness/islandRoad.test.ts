@@ -92,9 +92,9 @@ function newPlayer(): Player {
   if (config) config.usesEnergy = true;
   lives.setAmount(lives.getMaxLives());
   wait(run, 0.5);
-  // The opening opens the first region without wands and hands the board to the player.
-  run.merge.setWands(5);
-  run.merge.fogs()?.blocks.fog0?.handleClick();
+  // The opening's lesson opens the first three regions without wands and hands the board to the player.
+  const blocks = run.merge.fogs()?.blocks;
+  for (const id of ["fog0", "fog1", "fog2"]) blocks?.[id]?.unlock();
   run.merge.showUpFinished = true;
   run.merge.counter.trigger();
   // A quest is finished one at a time: the first finished one of the list is paid next.
@@ -219,23 +219,21 @@ function progress(player: Player) {
 }
 
 describe("the main island's road for a new player", () => {
-  it("leads to level 4 with 8 quests paid and 3 regions opened, and a restart keeps it", () => {
+  it("leads to level 4 with 8 quests paid and every region opened within its first hour, and a restart keeps it", () => {
     const player = newPlayer();
-    for (let k = 0; k < 60; k++) playMinute(player);
-    // The first hour: the island's regions open, the wood and stone quests are paid; the wood generator's
-    // three-hour task then paces the road.
-    expect(progress(player)).toMatchObject({ level: 3, fogs: 4 });
-    expect(player.paid).toEqual(
-      expect.arrayContaining(["wood_2", "stone_1", "stone_2", "wood_3", "openfog_3", "bear_1", "warcraft_1"]),
-    );
     const reached = () => {
       const now = progress(player);
       return now.level >= 4 && now.paid >= 8 && now.fogs >= 3;
     };
-    while (!reached() && player.minutes < 5 * 60) playMinute(player);
+    while (!reached() && player.minutes < 60) playMinute(player);
+    // Within the first hour of game time: the last region is opened with the wands of the west one and its
+    // wood generator feeds the merges, the wood, stone and bear quests are paid.
     expect(progress(player)).toMatchObject({ level: 4, fogs: 4 });
+    expect(player.paid).toEqual(
+      expect.arrayContaining(["wood_2", "stone_1", "stone_2", "wood_3", "openfog_3", "bear_1", "warcraft_1"]),
+    );
     expect(player.paid.length).toBeGreaterThanOrEqual(8);
-    expect(player.minutes).toBeLessThan(5 * 60);
+    expect(player.minutes).toBeLessThan(60);
 
     const board = boardUnits(player.run.merge);
     const level = velmora.user?.level;
