@@ -164,7 +164,10 @@ describe("the main island's first quests", () => {
           mergeThree("woodsource", stage);
       }
       for (const stage of [1, 3, 5]) {
-        for (const source of units("woodsource", stage).filter((unit) => unit.isMovable())) mineTask(source);
+        for (const source of units("woodsource", stage)) {
+          // A source mined out by an earlier task of this round has gone.
+          if (!source.destroyed && source.findComponent(Mineable)?.state === Mineable.STATES.WAIT) mineTask(source);
+        }
       }
       for (const stage of [0, 1]) while (units("wood", stage).length >= 3) mergeThree("wood", stage);
       while (units("bear", 0).length >= 3) mergeThree("bear", 0);

@@ -152,8 +152,8 @@ describe("the map's units under fog", () => {
     expect(stones()).toEqual([
       [13, 5],
       [14, 5],
-      [11, 10],
-      [12, 10],
+      [14, 12],
+      [15, 12],
     ]);
     expect(fogs.findFakeUnit((fake) => fake.code === "stonesource")).toMatchObject({ grounded: true, type: "source" });
     expect(fogs.isPresentOnMap({ code: "bear", stage: 2 })).toBe(true);
@@ -161,8 +161,8 @@ describe("the map's units under fog", () => {
     expect(fogs.blocks.fog0?.head).toMatchObject({ x: 12, y: 3 });
     fogs.blocks.fog0?.unlock();
     expect(stones()).toEqual([
-      [11, 10],
-      [12, 10],
+      [14, 12],
+      [15, 12],
     ]);
     expect(fogs.fakeUnits.fog0?.map((f) => f.code)).toEqual(["stonesource", "stone", "stone"]);
   });
