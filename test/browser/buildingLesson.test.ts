@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type Board, dragUnit, type Point, panMapToward, readBoard, stillOverFrames, tapNode } from "./island";
+import {
+  type Board,
+  boardFree,
+  dragUnit,
+  type Point,
+  panMapToward,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+} from "./island";
 import { expectLikeReference } from "./references";
 
 // A new player past the island's opening makes the first wood of the third stage, an unbuilt building
@@ -156,17 +165,6 @@ async function woodOnScreen(
   throw new Error("the three wood did not come on screen");
 }
 
-function boardReady(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
-      const g = globalThis as unknown as { velmora?: PageVelmora };
-      return !!g.velmora?.Merge?.currentMerge && g.velmora.focusManager.isFocused() === false;
-    },
-    null,
-    { timeout: 90_000, polling: 200 },
-  );
-}
-
 function siteBuilt(page: Page, cell: Point): Promise<unknown> {
   return page.waitForFunction(
     (at) => {
@@ -181,7 +179,7 @@ function siteBuilt(page: Page, cell: Point): Promise<unknown> {
 // The player makes the site, the lesson points at it, and the player sends a worker from its pop-up: the
 // site's cell once a worker builds it under its timer.
 async function sendWorker(page: Page): Promise<Point> {
-  await boardReady(page);
+  await boardFree(page);
   // The merge leaves the new site on the target's cell. A drag that lands beside it (the map may still glide
   // under a loaded page) is tried again, as a player would.
   let cell: Point | undefined;

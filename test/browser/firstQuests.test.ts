@@ -6,9 +6,11 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import {
   type Board,
   type BoardUnit,
+  boardFree,
   dragUnit,
   menuCounters,
   type Point,
+  panMapToward,
   readBoard,
   stillOverFrames,
   tapNode,
@@ -64,19 +66,6 @@ async function coins(page: Page): Promise<number> {
   return Number((await menuCounters(page)).CoinsItem ?? Number.NaN);
 }
 
-function boardFree(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
-      const g = globalThis as unknown as { velmora?: PageVelmora };
-      return !!g.velmora?.Merge?.currentMerge && g.velmora.focusManager.isFocused() === false;
-    },
-    null,
-    { timeout: 90_000, polling: 200 },
-  );
-}
-
-// Whatever a quest's end shows (its panel, a lesson's guide, a window) is tapped through until no flow holds
-// the focus and the quest has left the list.
 async function settle(page: Page, quest: string): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
@@ -110,22 +99,7 @@ async function onScreen<T>(
     const board = await readBoard(page);
     const found = plan(board);
     if (found) return found;
-    const aim = aimAt(board);
-    const start = board.free.reduce((a, b) =>
-      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) <
-      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y)
-        ? a
-        : b,
-    ).at;
-    const dx = Math.max(-300, Math.min(300, board.middle.x - aim.x));
-    const dy = Math.max(-300, Math.min(300, board.middle.y - aim.y));
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(start.x + (dx * i) / 10, start.y + (dy * i) / 10);
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.up();
+    await panMapToward(page, board, aimAt(board), { x: 300, y: 300 });
     await stillOverFrames(async () => (await readBoard(page)).all[0]?.at, page, 15_000, "the map did not come to rest");
   }
   throw new Error("the units did not come on screen");
