@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type Board, dragUnit, type Point, panMapToward, readBoard, stillOverFrames, tapNode } from "./island";
+import {
+  type Board,
+  boardFree,
+  dragUnit,
+  type Point,
+  panMapToward,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+} from "./island";
 import { expectLikeReference } from "./references";
 
 // A new player past the island's opening makes the first wood of the third stage, an unbuilt building
@@ -156,17 +165,6 @@ async function woodOnScreen(
   throw new Error("the three wood did not come on screen");
 }
 
-function boardReady(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
-      const g = globalThis as unknown as { velmora?: PageVelmora };
-      return !!g.velmora?.Merge?.currentMerge && g.velmora.focusManager.isFocused() === false;
-    },
-    null,
-    { timeout: 90_000, polling: 200 },
-  );
-}
-
 function siteBuilt(page: Page, cell: Point): Promise<unknown> {
   return page.waitForFunction(
     (at) => {
@@ -181,7 +179,7 @@ function siteBuilt(page: Page, cell: Point): Promise<unknown> {
 // The player makes the site, the lesson points at it, and the player sends a worker from its pop-up: the
 // site's cell once a worker builds it under its timer.
 async function sendWorker(page: Page): Promise<Point> {
-  await boardReady(page);
+  await boardFree(page);
   // The merge leaves the new site on the target's cell. A drag that lands beside it (the map may still glide
   // under a loaded page) is tried again, as a player would.
   let cell: Point | undefined;
@@ -313,11 +311,9 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
     await page.close();
   });
 
-  // Held back: under a loaded machine a reload right after the worker is sent sometimes finds the site without
-  // its job, and the building never rises. The workers' saving is to be mended first.
-  it.skip("keeps a building under way across a reload: the worker's timer stands over it until it rises", async () => {
+  it("keeps a building under way across a reload: the worker's timer stands over it until it rises", async () => {
     // Game time runs faster (the input is the player's as ever): under a loaded machine the page draws few
-    // frames, and the job's 15 s of game time would take minutes.
+    // frames. The job's end stays the clock's: a reload leaves it less than 10 s, on a timer of game time.
     const { page, errors } = await pages.open({ gameTimeScale: 3 });
     const cell = await sendWorker(page);
     await page.reload();
@@ -326,19 +322,38 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
       null,
       { timeout: 90_000, polling: 200 },
     );
-    // Whenever the job still runs, its timer stands over the site; the building then rises.
-    const missing: string[] = [];
-    const deadline = Date.now() + 90_000;
-    for (;;) {
-      const state = await siteState(page, cell);
-      if (Date.now() > deadline)
-        throw new Error(`the building did not rise after the reload: ${JSON.stringify(state)}`);
-      expect(state.key).toBe("wood_2");
-      if (state.built) break;
-      if (state.working && state.shown && (state.left ?? 0) > 1000 && !state.timer) missing.push(JSON.stringify(state));
-      await page.waitForTimeout(250);
-    }
-    expect(missing, "the worker's timer over the site").toEqual([]);
+    // Whenever the job still runs, its timer stands over the site; the job is never dropped before the
+    // building rises.
+    await page
+      .waitForFunction(
+        (at) => {
+          const g = globalThis as unknown as { velmora: PageVelmora; __faults?: string[]; __resumed?: boolean };
+          const faults = (g.__faults ??= []);
+          const merge = g.velmora.Merge.currentMerge;
+          const unit = merge?.map.getUnit(at.x, at.y);
+          const worker = unit ? merge?.map.workers.findAssigned(unit) : undefined;
+          const key = unit ? `${unit.code}_${unit.stage}` : "none";
+          if (key !== "wood_2") faults.push(`the site is ${key}`);
+          else if (unit?.isBuilt()) return true;
+          else if (!worker) {
+            // The saved job resumes once the board's views exist.
+            if (g.__resumed) faults.push("the job was dropped");
+          } else if (unit?.view && worker.getTimeLeft() > 1000 && !unit.view.getAdditionalView("timer"))
+            faults.push(`no timer with ${worker.getTimeLeft()} ms left`);
+          if (worker) g.__resumed = true;
+          return faults.length > 0;
+        },
+        cell,
+        { timeout: 90_000, polling: 250 },
+      )
+      .catch(async () => {
+        throw new Error(`the building did not rise after the reload: ${JSON.stringify(await siteState(page, cell))}`);
+      });
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { __faults?: string[] }).__faults),
+      "the site under way after the reload",
+    ).toEqual([]);
+    expect((await siteState(page, cell)).built).toBe(true);
     // The lesson goes on where it stood: its guide window, then the board is the player's again.
     await endLesson(page);
     expect(await menuBarShown(page), "the top bar shows").toBe(true);

@@ -14,6 +14,8 @@ interface Shown {
   finger: boolean;
   fingerCells: number;
   merge: boolean;
+  // The unit the move acts on, as "code_stage".
+  anchor?: string;
 }
 
 // Page times (ms) of the player's reported actions and of the moves the advice announced.
@@ -32,6 +34,8 @@ interface PageNode {
 }
 
 interface PageUnit {
+  code: string;
+  stage: number;
   x: number;
   y: number;
   view?: PageNode;
@@ -95,7 +99,7 @@ async function islandShown(page: Page): Promise<void> {
 describe.skipIf(!chromiumPath)("hints on the island", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("an idle player of a low level gets a merge hint with arrow and finger 10 s after the last action, and it comes back about every 15 s", async () => {
+  it("an idle player of a low level is pointed at the opened stone source for the free worker 10 s after the last action, and again about every 15 s", async () => {
     const { page, errors } = await pages.open();
     // The player's actions and the advice's hints are logged from the start: the opening's last move is the
     // last action before the first idle hint.
@@ -120,6 +124,11 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
           finger: !!view?.hintFinger,
           fingerCells: Array.isArray(move.fingerDrag) ? move.fingerDrag.length : 0,
           merge: Array.isArray(move.mergeCluster),
+          anchor: (() => {
+            const cell = (move.cells as Point[] | undefined)?.[0];
+            const unit = cell ? g.velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y) : undefined;
+            return unit ? `${unit.code}_${unit.stage}` : undefined;
+          })(),
         });
       });
     });
@@ -148,8 +157,10 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
     const log = await page.evaluate(() => (globalThis as unknown as PageWindow).__hints);
     const [first, second] = log.shows as [Shown, Shown];
     const idle = (first.at - Math.max(...log.actions.filter((at) => at <= first.at))) / 1000;
-    expect(first).toMatchObject({ arrow: true, finger: true, merge: true, fingerCells: 2 });
-    expect(second).toMatchObject({ arrow: true, finger: true, merge: true, fingerCells: 2 });
+    // While the last fog stands, a source a free worker can mine comes before a merge: an arrow over it, no finger.
+    const mining = { anchor: "stonesource_1", arrow: true, finger: false, merge: false, fingerCells: 0 };
+    expect(first).toMatchObject(mining);
+    expect(second).toMatchObject(mining);
     expect(idle).toBeGreaterThan(9);
     expect(idle).toBeLessThan(13);
     // Shown for two periods of 2.5 s; its end counts as an action and the idle time starts again.

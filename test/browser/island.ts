@@ -555,3 +555,17 @@ export async function panMapToward(
   }
   await page.mouse.up();
 }
+
+// The location game is on the page and no flow holds the focus: the board is the player's.
+export function boardFree(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as {
+        velmora?: { Merge?: { currentMerge?: unknown }; focusManager: { isFocused(): boolean } };
+      };
+      return !!g.velmora?.Merge?.currentMerge && g.velmora.focusManager.isFocused() === false;
+    },
+    null,
+    { timeout: 90_000, polling: 200 },
+  );
+}

@@ -80,7 +80,7 @@ function playFirstVisit(): GameRun {
 const AFTER_FIRST_VISIT = [
   "woodsource_0@2,3",
   "wood_1@4,3",
-  "stonesource_0@12,3",
+  "stonesource_1@12,3",
   "wood_1@6,5",
   "wood_1@7,5",
   "stone_0@13,5",
@@ -117,7 +117,7 @@ describe("a merge on the main board after a restart", () => {
     vi.advanceTimersByTime(1000);
     const expected = [
       "woodsource_0@2,3",
-      "stonesource_0@12,3",
+      "stonesource_1@12,3",
       "wood_2@7,5",
       "stone_0@13,5",
       "stone_0@14,5",

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Unit } from "../../src/merge2/board/Unit";
+import { velmora } from "../../src/velmora/core/velmora";
+import { Lives } from "../../src/velmora/progress/lives/Lives";
 import { dragOnto } from "./board";
 import { boardUnits, type MergeRun, runReports, useMergeRuns } from "./mergeGame";
 
@@ -37,7 +39,7 @@ describe("a new player's progress on the main island", () => {
     expect(first.rewards).toContainEqual(["exp", 5]);
     const played = boardUnits(first.merge);
     expect(played).toContain("wood_1@4,3");
-    expect(played).toContain("stonesource_0@12,3");
+    expect(played).toContain("stonesource_1@12,3");
 
     for (let k = 0; k < 3; k++) {
       const again = restart();
@@ -47,5 +49,24 @@ describe("a new player's progress on the main island", () => {
       expect(again.merge.wands).toBe(0);
     }
     expect(runReports()).toEqual([]);
+  });
+
+  it("mines the opened stone source with a worker for the player's energy", () => {
+    const game = restart();
+    const lives = new Lives();
+    lives.amount = 20;
+    velmora.lives = lives;
+    const config = game.merge.location.locationConfig;
+    if (config) config.usesEnergy = true;
+    game.merge.setWands(5);
+    game.merge.fogs()?.blocks.fog0?.handleClick();
+    game.advance(1);
+    const source = unitAt(game, 12, 3);
+    const info = source.getActionInfo() as { buttons: { energy: { action(): boolean; energy: number } } };
+    expect(info.buttons.energy.energy).toBe(5);
+    expect(info.buttons.energy.action()).toBe(true);
+    expect(lives.amount).toBe(15);
+    expect(game.merge.map.workers?.findAssigned?.(source)).toBeDefined();
+    Reflect.deleteProperty(velmora, "lives");
   });
 });

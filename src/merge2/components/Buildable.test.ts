@@ -104,6 +104,29 @@ describe("building with a worker", () => {
     expect(house.isBuilt()).toBe(true);
   });
 
+  // A reload leaves a building less than 10 s to go: its timer is one of game time, which a time scale runs
+  // faster than the clock. The worker keeps the job until the clock's end and the building rises.
+  it("a short job on game time running 3 times faster waits for the clock's end, across a reload", () => {
+    const house = world.place({ code: "testhouse", stage: 1, unbuilt: true }, 4, 4);
+    pressBuild(house);
+    world.step(5 * MINUTE - 9 * SECOND);
+    world.reload();
+    const again = world.map.getUnit(4, 4) as Unit;
+    const fast = (ms: number) => {
+      for (let t = 0; t < ms; t += 100) {
+        vi.advanceTimersByTime(100);
+        velmora.timeouts.update(0.3);
+      }
+    };
+    fast(4 * SECOND);
+    expect(workers().findAssigned(again)?.getTimeLeft()).toBe(5 * SECOND);
+    expect(again.isBuilt()).toBe(false);
+    fast(5 * SECOND + 200);
+    expect(again.isBuilt()).toBe(true);
+    expect(workers().findAssigned(again)).toBeUndefined();
+    expect(workers().countRegularFree()).toBe(2);
+  });
+
   it("stopping a building early keeps the work done and frees the worker", () => {
     const house = world.place({ code: "testhouse", stage: 2, unbuilt: true }, 4, 4);
     pressBuild(house);

@@ -206,9 +206,7 @@ export class GameWorker {
       left = typeof cut === "number" ? cut : GameWorker.MINING_ANIMATION_TIME;
     }
     this.stopTimer();
-    const complete = () => this.completeAssignment();
-    this.timeout =
-      left < GameWorker.SHORT_ANIMATION_DURATION ? velmoraTimeout(complete, left) : new LongTimeout(complete, left);
+    this.armTimer(left);
     this.pool.assignSpeedUpBonus(this);
     const job = jobOf(unit);
     const game = LocationGames.current;
@@ -221,6 +219,19 @@ export class GameWorker {
       game?.pushes?.updateBuilt?.();
       peers().travelBook?.updateBuilt?.();
     }
+  }
+
+  // The job's end is the clock's: a game-time timer that runs faster than the clock (a time scale above 1)
+  // wakes early, and the job waits on for what is left instead of ending short.
+  private armTimer(left: number): void {
+    const wake = () => {
+      this.timeout = undefined;
+      const rest = this.getTimeLeft();
+      if (rest > 0) this.armTimer(rest);
+      else this.completeAssignment();
+    };
+    this.timeout =
+      left < GameWorker.SHORT_ANIMATION_DURATION ? velmoraTimeout(wake, left) : new LongTimeout(wake, left);
   }
 
   private stopTimer(): void {

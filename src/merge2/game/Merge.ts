@@ -75,6 +75,14 @@ export class Merge extends EventEmitter implements LocationGame {
   map: Map2d;
   pocket: Pocket;
   wands = 0;
+  // The player's energy as the board's rules check and spend it: the energy counter of the top bar.
+  readonly energy = {
+    amount: (): number => services().lives?.amount ?? 0,
+    take: (n: number): void => {
+      const lives = services().lives;
+      if (lives) lives.setAmount(lives.amount - n);
+    },
+  };
   harvested: MergeHarvested | undefined;
   advice: MergeAdvice | undefined;
   tutorial: MergeBoardTutorial | undefined;

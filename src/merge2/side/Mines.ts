@@ -1,4 +1,5 @@
 import { velmora } from "../../velmora/core/velmora";
+import { getFamily } from "../board/families";
 import { SourceMine } from "./SourceMine";
 
 declare module "../../velmora/core/velmora" {
@@ -26,3 +27,18 @@ export type MineRules = Record<string, MineRule | undefined>;
 // The rules of this area; expedition content adds its own types to the same table.
 export const Mines: MineRules = velmora.Mines ?? {};
 Mines.source = (mined, unit) => SourceMine.prize(mined, unit);
+
+// A generator gives, on every task, three picks of its resource's source at stage 0 (three in four) or
+// of the resource itself at stage 0; the merged sources are what its workers mine for hero items.
+Mines.generator = (_mined, unit) => {
+  const resource = getFamily(unit.code)?.resource;
+  if (!resource) return undefined;
+  return {
+    amount: 3,
+    probabilities: [0.75],
+    units: [
+      { code: `${resource}source`, stage: 0 },
+      { code: resource, stage: 0 },
+    ],
+  };
+};

@@ -53,6 +53,11 @@ afterEach(() => {
   delete services.focusManager;
 });
 
+// The main table with its last region waiting for a wood 3 as well as for its wands.
+const WAITING_FOR_WOOD = (fogsJson as { id: string }[]).map((entry) =>
+  entry.id === "fog3" ? { ...entry, conditions: [{ unit: { code: "wood", stage: 3 } }] } : entry,
+);
+
 function mainBoard(table: unknown = fogsJson): { map: Map2d; fogs: Fogs } {
   BoardModels.fogs = (slot, map) => new Fogs(slot, map as Map2d, table);
   const map = makeBoard(mapJson.map, {
@@ -143,16 +148,22 @@ describe("the map's units under fog", () => {
   it("are fake units of their blocks until the fog opens", () => {
     const { map, fogs } = mainBoard();
     expect(map.getUnit(12, 3)).toBeUndefined();
-    expect(fogs.listFakeUnits({ code: "stone" }).map((f) => [f.x, f.y])).toEqual([
+    const stones = () => fogs.listFakeUnits({ code: "stone" }).map((f) => [f.x, f.y]);
+    expect(stones()).toEqual([
       [13, 5],
       [14, 5],
+      [14, 12],
+      [15, 12],
     ]);
     expect(fogs.findFakeUnit((fake) => fake.code === "stonesource")).toMatchObject({ grounded: true, type: "source" });
     expect(fogs.isPresentOnMap({ code: "bear", stage: 2 })).toBe(true);
-    expect(map.getDefaultUnit(12, 3)).toMatchObject({ code: "stonesource", stage: 0 });
+    expect(map.getDefaultUnit(12, 3)).toMatchObject({ code: "stonesource", stage: 1 });
     expect(fogs.blocks.fog0?.head).toMatchObject({ x: 12, y: 3 });
     fogs.blocks.fog0?.unlock();
-    expect(fogs.listFakeUnits({ code: "stone" })).toEqual([]);
+    expect(stones()).toEqual([
+      [14, 12],
+      [15, 12],
+    ]);
     expect(fogs.fakeUnits.fog0?.map((f) => f.code)).toEqual(["stonesource", "stone", "stone"]);
   });
 
@@ -191,7 +202,7 @@ describe("opening", () => {
     expect(save.store.data.get("_fogs")).toEqual(["fog0"]);
     expect(save.dirty).toContain("fogs");
     expect(velmora.unitSavers.getInstance("")?.listFamily("stonesource")).toEqual([
-      { code: "stonesource", stage: 0, grounded: 1, x: 12, y: 3 },
+      { code: "stonesource", stage: 1, grounded: 1, x: 12, y: 3 },
     ]);
   });
 
@@ -207,11 +218,11 @@ describe("opening", () => {
     expect(callback).toHaveBeenLastCalledWith(true);
     expect(fogs.isOpened("fog2")).toBe(true);
     expect(logged).toEqual(["fogbfog2", "fog"]);
-    expect(fogs.getBlockById("fog3")?.state).toBe(N);
+    expect(fogs.getBlockById("fog3")?.state).toBe(T);
   });
 
   it("unlocks the block the conditions wait for once the unit is there", () => {
-    const { map, fogs } = mainBoard();
+    const { map, fogs } = mainBoard(WAITING_FOR_WOOD);
     fogs.blocks.fog2?.unlock();
     fogs.setWands(40);
     expect(fogs.blocks.fog3?.state).toBe(N);
@@ -257,7 +268,7 @@ describe("opening", () => {
   });
 
   it("points a tap on a block waiting for a unit to the largest group of that unit", () => {
-    const { fogs } = mainBoard();
+    const { fogs } = mainBoard(WAITING_FOR_WOOD);
     fogs.blocks.fog2?.unlock();
     const shown: unknown[] = [];
     (world.game as { showLargestGroup?: (options: unknown) => void }).showLargestGroup = (options) =>

@@ -1,0 +1,328 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import {
+  type Board,
+  type BoardUnit,
+  boardFree,
+  dragUnit,
+  menuCounters,
+  type Point,
+  panMapToward,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+} from "./island";
+
+// A new player past the island's opening pays the first quests: the stone source is mined with a worker from
+// its pop-up and its stone merged, the wood merged into a site that a worker builds. Every step is synthetic
+// pointer input; the page's state only says where to point and what came of it. Screenshots go to
+// .browser-shots/firstQuests/.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/firstQuests");
+
+interface PageNode {
+  adviceTarget?: string;
+  getChildren(): PageNode[];
+}
+
+interface PageUnit {
+  code: string;
+  stage: number;
+  x: number;
+  y: number;
+  prizes?: unknown[];
+  view?: PageNode;
+  isBuilt(): boolean;
+}
+
+interface PageVelmora {
+  focusManager: { isFocused(): boolean; getFocus(): string | false };
+  tutorial?: { getActive(): { name: string } | undefined };
+  windows: { currentWindow(): { name?: string; initializedSuccess?: boolean } | undefined };
+  InfoView: { openView(): PageNode | undefined };
+  Merge: {
+    currentMerge?: {
+      quests?: { quests: { id: string }[] };
+      map: {
+        getUnit(x: number, y: number): PageUnit | undefined;
+        listAvailableUnits(): PageUnit[];
+        workers: { findAssigned(unit: PageUnit): unknown };
+      };
+    };
+  };
+}
+
+function runningQuests(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as { velmora: PageVelmora };
+    return (g.velmora.Merge.currentMerge?.quests?.quests ?? []).map((quest) => quest.id);
+  });
+}
+
+async function coins(page: Page): Promise<number> {
+  return Number((await menuCounters(page)).CoinsItem ?? Number.NaN);
+}
+
+async function settle(page: Page, quest: string): Promise<void> {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    const state = await page.evaluate(() => {
+      const g = globalThis as unknown as { velmora: PageVelmora };
+      const window = g.velmora.windows.currentWindow();
+      return {
+        window: window?.initializedSuccess ? window.name : undefined,
+        focus: g.velmora.focusManager.getFocus(),
+        lesson: g.velmora.tutorial?.getActive()?.name,
+      };
+    });
+    const running = await runningQuests(page);
+    if (!state.focus && !state.window && !state.lesson && !running.includes(quest)) return;
+    if (state.window) {
+      const board = await readBoard(page);
+      await page.mouse.click(board.middle.x, board.canvas.bottom - 60);
+    }
+    await page.waitForTimeout(500);
+  }
+  throw new Error(`the quest ${quest} did not end`);
+}
+
+// The player drags the map from empty ground until the units the plan needs stand on screen.
+async function onScreen<T>(
+  page: Page,
+  plan: (board: Board) => T | undefined,
+  aimAt: (board: Board) => Point,
+): Promise<T> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const board = await readBoard(page);
+    const found = plan(board);
+    if (found) return found;
+    await panMapToward(page, board, aimAt(board), { x: 300, y: 300 });
+    await stillOverFrames(async () => (await readBoard(page)).all[0]?.at, page, 15_000, "the map did not come to rest");
+  }
+  throw new Error("the units did not come on screen");
+}
+
+function middleOf(units: BoardUnit[]): Point {
+  return {
+    x: units.reduce((sum, unit) => sum + unit.at.x, 0) / Math.max(1, units.length),
+    y: units.reduce((sum, unit) => sum + unit.at.y, 0) / Math.max(1, units.length),
+  };
+}
+
+// Three like units on screen: a like pair side by side and a third to drop on it; or, with no pair, a free
+// cell beside one of them for a second one first.
+function planMerge(board: Board, key: string): { drags: [BoardUnit, Point][] } | undefined {
+  const like = board.units.filter((unit) => unit.key === key && unit.draggable);
+  if (like.length < 3) return undefined;
+  for (const to of like) {
+    const pair = like.find((c) => c !== to && Math.abs(c.x - to.x) + Math.abs(c.y - to.y) === 1);
+    const from = like.find((a) => a !== to && a !== pair);
+    if (pair && from) return { drags: [[from, to.at]] };
+  }
+  for (const to of like) {
+    const cell = board.free.find((c) => Math.abs(c.x - to.x) + Math.abs(c.y - to.y) === 1);
+    const [second, third] = like.filter((unit) => unit !== to);
+    if (cell && second && third) {
+      return {
+        drags: [
+          [second, cell.at],
+          [third, to.at],
+        ],
+      };
+    }
+  }
+  return undefined;
+}
+
+async function mergeOnScreen(page: Page, key: string): Promise<void> {
+  const plan = await onScreen(
+    page,
+    (board) => planMerge(board, key),
+    (board) => middleOf(board.all.filter((unit) => unit.key === key)),
+  );
+  const { lift } = await readBoard(page);
+  for (const [unit, to] of plan.drags) await dragUnit(page, unit.at, to, lift);
+}
+
+// Where a pop-up button (by its advice name) stands on the page: the middle of its box in the world, once the
+// pop-up has opened and stands still.
+function popUpButton(page: Page, name: string): Promise<Point> {
+  return stillOverFrames(
+    () =>
+      page.evaluate((target) => {
+        interface Box {
+          x: number;
+          y: number;
+          width: number;
+          height: number;
+        }
+        interface Found {
+          adviceTarget?: string;
+          isVisible(): boolean;
+          getChildren(): Found[];
+          getBoundingBoxToWorld(): Box;
+        }
+        const g = globalThis as unknown as {
+          velmora: { InfoView: { openView(): Found | undefined } };
+          cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+        };
+        const queue = [g.velmora.InfoView.openView()];
+        for (let node = queue.shift(); node; node = queue.shift()) {
+          if (node.adviceTarget === target && node.isVisible()) {
+            const box = node.getBoundingBoxToWorld();
+            const design = g.cc.view.getDesignResolutionSize();
+            const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+            return {
+              x: canvas.left + ((box.x + box.width / 2) * canvas.width) / design.width,
+              y: canvas.top + ((design.height - box.y - box.height / 2) * canvas.height) / design.height,
+            };
+          }
+          queue.push(...node.getChildren());
+        }
+        return undefined;
+      }, name),
+    page,
+    15_000,
+    `no pop-up button ${name}`,
+  );
+}
+
+async function tapPopUpButton(page: Page, name: string): Promise<void> {
+  const at = await popUpButton(page, name);
+  await page.mouse.click(at.x, at.y);
+}
+
+function unitView(page: Page, cell: Point): Promise<void> {
+  return tapNode(
+    page,
+    (at) => {
+      const g = globalThis as unknown as { velmora: PageVelmora };
+      return g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.view;
+    },
+    cell,
+  );
+}
+
+function countUnits(page: Page, key: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
+        .listAvailableUnits()
+        .filter((unit) => `${unit.code}_${unit.stage}` === wanted).length ?? 0,
+    key,
+  );
+}
+
+describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("the stone quest is paid from the mined stone source and the wood quest from a built site", async () => {
+    const { page, errors } = await pages.open({ gameTimeScale: 4 });
+    mkdirSync(SHOTS, { recursive: true });
+    let shot = 0;
+    const snap = async (name: string) => {
+      shot += 1;
+      writeFileSync(resolve(SHOTS, `${String(shot).padStart(2, "0")}-${name}.png`), await page.screenshot());
+    };
+    await boardFree(page);
+    expect(await runningQuests(page)).toEqual(expect.arrayContaining(["wood_2", "stone_1"]));
+    const startCoins = await coins(page);
+    await snap("start");
+
+    // The stone source: its pop-up's mining button sends a worker.
+    const source = await onScreen(
+      page,
+      (board) => board.units.find((unit) => unit.key === "stonesource_1"),
+      (board) => middleOf(board.all.filter((unit) => unit.key === "stonesource_1")),
+    );
+    await unitView(page, source);
+    const mine = await popUpButton(page, "energy");
+    await snap("stone-source-pop-up");
+    await page.mouse.click(mine.x, mine.y);
+    await page.waitForFunction(
+      (at) => {
+        const g = globalThis as unknown as { velmora: PageVelmora };
+        const merge = g.velmora.Merge.currentMerge;
+        const unit = merge?.map.getUnit(at.x, at.y);
+        return !!unit && !!merge?.map.workers.findAssigned(unit);
+      },
+      { x: source.x, y: source.y },
+      { timeout: 15_000, polling: 100 },
+    );
+    await snap("stone-source-mining");
+    await page.waitForFunction(
+      (at) => {
+        const g = globalThis as unknown as { velmora: PageVelmora };
+        const unit = g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y);
+        return (unit?.prizes?.length ?? 0) > 0;
+      },
+      { x: source.x, y: source.y },
+      { timeout: 180_000, polling: 250 },
+    );
+    await snap("stone-source-mined");
+    // A tap on the source takes its prizes: two stone beside the two of the island.
+    await unitView(page, source);
+    await page.waitForFunction(
+      () =>
+        ((globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
+          .listAvailableUnits()
+          .filter((unit) => unit.code === "stone" && unit.stage === 0).length ?? 0) >= 3,
+      null,
+      { timeout: 30_000, polling: 250 },
+    );
+    await mergeOnScreen(page, "stone_0");
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
+          .listAvailableUnits()
+          .some((unit) => unit.code === "stone" && unit.stage === 1) === true,
+      null,
+      { timeout: 30_000, polling: 250 },
+    );
+    await snap("stone-merged");
+    await settle(page, "stone_1");
+    await snap("stone-quest-paid");
+    const afterStone = await coins(page);
+    expect(afterStone).toBeGreaterThan(startCoins);
+
+    // The wood: three of the second stage merge into a site, and its pop-up's build button sends a worker.
+    await boardFree(page);
+    expect(await countUnits(page, "wood_1")).toBeGreaterThanOrEqual(3);
+    await mergeOnScreen(page, "wood_1");
+    const site = await stillOverFrames(
+      () =>
+        page.evaluate(() => {
+          const unit = (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
+            .listAvailableUnits()
+            .find((u) => u.code === "wood" && u.stage === 2);
+          return unit ? { x: unit.x, y: unit.y } : undefined;
+        }),
+      page,
+      30_000,
+      "no wood site",
+    );
+    await unitView(page, site);
+    await tapPopUpButton(page, "build");
+    await snap("wood-site-building");
+    await page.waitForFunction(
+      (at) =>
+        (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
+          .getUnit(at.x, at.y)
+          ?.isBuilt() === true,
+      site,
+      { timeout: 120_000, polling: 250 },
+    );
+    await snap("wood-built");
+    await settle(page, "wood_2");
+    await snap("wood-quest-paid");
+    expect(await coins(page)).toBeGreaterThan(afterStone);
+    const left = await runningQuests(page);
+    expect(left).not.toContain("stone_1");
+    expect(left).not.toContain("wood_2");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
