@@ -399,14 +399,6 @@ declare module "./velmora" {
       isBought?(): boolean;
       processBought?(silent?: boolean): void;
     };
-    unitsShop?: SyncedRecord & {
-      // The shop's tabs by name, each generating its current products.
-      tabs?: Record<string, { generateProducts(): { unit?: { code: string; stage?: number } }[] } | undefined>;
-      runRefreshTimeouts?(): void;
-      stopRefreshTimeouts?(): void;
-      isAvailable?(): boolean;
-      getAvailableShops?(): { tab: unknown; getFreeProduct?(): unknown }[];
-    };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
     stickersBook?: SyncedRecord;
