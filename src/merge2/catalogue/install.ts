@@ -1,5 +1,6 @@
 // The start-up hooks of the family table and the units library, the family table for the overrides of the
-// families kit, the units shop for the merge game's set-up, and the catalogue's classes on `velmora`.
+// families kit, the units shop for the merge game's set-up, and the catalogue's
+// classes on `velmora`.
 import { velmora } from "../../velmora/core/velmora";
 import { SetupPeers } from "../game/mergeSetup";
 import { Families } from "./Families";
