@@ -370,10 +370,11 @@ export class UnitsShopTab extends EventEmitter {
     services().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);
   }
 
-  static processCartUnits(source: unknown): void {
+  // Each reward's units fly from a node of the cart's own (the flight takes its source node along).
+  static processCartUnits(source: () => unknown): void {
     const rewards = UnitsShopCartRewards.list;
     if (!rewards?.length) return;
-    for (const reward of rewards) reward.collectRewardsAnimation(source);
+    for (const reward of rewards) reward.collectRewardsAnimation(source());
     UnitsShopCartRewards.list = undefined;
   }
 

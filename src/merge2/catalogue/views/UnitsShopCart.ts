@@ -133,7 +133,7 @@ export class UnitsShopCart extends NodeBase {
         new CallFunc(() => {
           const layer = Map2d.currentMap?.getMapView()?.animations;
           if (layer) moveKeepingPlace(this, layer);
-          UnitsShopTab.processCartUnits(this.firstItem);
+          UnitsShopTab.processCartUnits(() => this.flightSource());
         }),
         new DelayTime(0.15),
         new CallFunc(() => {
@@ -149,6 +149,16 @@ export class UnitsShopCart extends NodeBase {
       this.removeFromParent(true);
       next();
     }, 1500);
+  }
+
+  // A stand-in of the first item for one reward's flight.
+  private flightSource(): Node {
+    const node = new NodeBase();
+    node.setAnchorPoint(0.5, 0.5);
+    node.setContentSize(130, 130);
+    node.setPosition(this.firstItem.getPosition());
+    this.icons.addChild(node, 2);
+    return node;
   }
 
   showUp(): void {
