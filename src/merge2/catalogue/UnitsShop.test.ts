@@ -149,6 +149,25 @@ describe("a purchase", () => {
     expect(restarted().tabs[TABS.UNITS_DISCOUNT]?.generateProducts()[index]?.left).toBe(1);
   });
 
+  it("is refused before payment when the board lacks the cells, telling how many to free", () => {
+    world.openBoard(["11"]);
+    world.place({ code: "wood", stage: 0 }, 0, 0);
+    const hints: unknown[] = [];
+    Object.assign(velmora, { centerHint: { createTextHint: (...args: unknown[]) => hints.push(args) } });
+    const spent = vi.fn(() => true);
+    Object.assign(velmora.user as object, { spendHard: spent });
+    velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT]?.init();
+    const products = velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT]?.generateProducts() ?? [];
+    const tile = model(
+      TABS.UNITS_DISCOUNT,
+      products.findIndex((product) => product.itemId === "worker_4_2"),
+    );
+    expect(tile.canBuy()).toBe(false);
+    expect(hints).toEqual([["Spawn.nospace", { left: 1 }]]);
+    expect(spent).not.toHaveBeenCalled();
+    delete (velmora as { centerHint?: unknown }).centerHint;
+  });
+
   it("into a full board puts the units into the pocket", () => {
     world.openBoard(["1"]);
     world.place({ code: "wood", stage: 0 }, 0, 0);

@@ -8,6 +8,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
+import { sceneSize } from "../../../velmora/ui/uiEngine";
 import type { FocusStep } from "../../../velmora/windows/FocusManager";
 import { GetUnitBundle } from "../../views/units/unitImages";
 import type { UnitsShopTab } from "../UnitsShopTab";
@@ -32,6 +33,8 @@ const TAB_BUTTON = [
   { width: 210, height: 94 },
 ];
 const TABS_BOTTOM = [80, 120, 120];
+// Below the title ribbon.
+const TILES_TOP = 130;
 
 function tabOf(id: unknown): UnitsShopTab | undefined {
   return services().unitsShop?.tabs[String(id)];
@@ -106,6 +109,7 @@ export class UnitsShopWindow extends ShopWindow {
     this.updateRefreshButton();
     this.createTabs();
     this.updateTabs();
+    this.inflateWindow();
   }
 
   createBottomLine(): void {
@@ -179,6 +183,27 @@ export class UnitsShopWindow extends ShopWindow {
       this.createTabs();
     }
     this.unitTabs?.setPosition(this.width / 2, TABS_BOTTOM[screenMode()] ?? 80);
+  }
+
+  // The tiles stand above the bottom line and the tab strip.
+  override inflateWindow(): void {
+    super.inflateWindow();
+    const grid = this.grid;
+    const scroll = this.scrollView;
+    if (!grid || !scroll || this.scrollVertical) return;
+    const size = sceneSize();
+    const top = TILES_TOP;
+    const reserved = (this.bottomLine?.height ?? 0) + (this.unitTabs ? (this.unitTabs.height ?? 0) + 10 : 0) + 10;
+    const available = size.height - top - reserved;
+    const rawHeight = grid.height;
+    if (rawHeight * grid.getScale() <= available) return;
+    const scale = available / rawHeight;
+    grid.setScale(scale);
+    const wrapper = grid.getParent();
+    const width = grid.width * scale + 80;
+    wrapper?.setContentSize(width, size.height);
+    grid.setPosition(40 + (grid.width * scale) / 2, size.height - top - (rawHeight * scale) / 2);
+    if (wrapper) scroll.setInnerContent(wrapper);
   }
 
   override setupChildren(): void {
