@@ -250,7 +250,6 @@ declare module "./velmora" {
     OfferButtonComponent?: new (options: PendingOfferOptions) => PendingOfferButton;
     // Windows the seasonal window decorations tell apart.
     ConfirmExitWindow?: PendingWindowClass;
-    UnitsLibraryWindow?: PendingWindowClass;
     SalePassWindow?: PendingWindowClass;
     BuildPassWindow?: PendingWindowClass;
     ExpeditionPassWindow?: PendingWindowClass;

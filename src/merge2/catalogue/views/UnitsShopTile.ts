@@ -23,7 +23,7 @@ export const TILE_WIDTH = 460;
 export const TILE_HEIGHT = 640;
 const NodeBase = nodeClass();
 
-export function unitPicture(unit: ShopUnit): Node | undefined {
+export function unitPicture(unit: { code: string; stage: number }): Node | undefined {
   try {
     return getUnitImage(unit, { preferStatic: true, alignAnchorX: true, alignAnchorY: true });
   } catch {
