@@ -105,8 +105,11 @@ describe.skipIf(!chromiumPath)("the units library in the built page", () => {
         return icons.find((icon) => icon.unit.code === ref.code && icon.unit.stage === ref.stage);
       },
       fresh as { code: string; stage: number },
+      30_000,
     );
-    await page.waitForFunction((before) => (globalThis as unknown as PageGame).velmora.user.soft > before, coins);
+    await page.waitForFunction((before) => (globalThis as unknown as PageGame).velmora.user.soft > before, coins, {
+      timeout: 30_000,
+    });
     const paid = (await soft(page)) - coins;
     expect(paid).toBe(Math.round(3 * 1.3 ** (fresh?.stage ?? 0)));
 

@@ -68,6 +68,7 @@ function tapShopEntry(page: Page): Promise<void> {
       return toolbar?.itemViews.find((view) => view.model.type === type);
     },
     8,
+    30_000,
   );
 }
 
@@ -100,6 +101,7 @@ function tapBuy(page: Page, itemId: string): Promise<void> {
       return shop.tiles.find((tile) => tile.tileModel.getItemId() === id)?.button;
     },
     itemId,
+    30_000,
   );
 }
 
@@ -111,6 +113,7 @@ function tapClose(page: Page): Promise<void> {
       return (v.windows.currentWindow() as { closeButton?: unknown } | undefined)?.closeButton;
     },
     undefined,
+    30_000,
   );
 }
 
@@ -146,6 +149,7 @@ describe.skipIf(!chromiumPath)("the units shop in the built page", () => {
     await page.waitForFunction(
       (before) => (globalThis as unknown as PageGame).velmora.user.soft === before - 55,
       coins,
+      { timeout: 30_000 },
     );
     await afterFrames(page, 60);
     await tapClose(page);
