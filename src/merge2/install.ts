@@ -7,6 +7,7 @@ import { installFogs } from "./board/fog/install";
 import { installBoard, installBoardPlacements } from "./board/install";
 import { Map2d } from "./board/Map2d";
 import { installCatalogue } from "./catalogue/install";
+import { installCatalogueViews } from "./catalogue/views/install";
 import { installLocationGame, installMergePlacements } from "./game/install";
 import { installMergeScene } from "./game/scene/install";
 import { installLocationWindows } from "./game/windows/install";
@@ -38,6 +39,7 @@ export function installMergeGame(): void {
   installMergeScene();
   installLocationWindows();
   installSideWindows();
+  installCatalogueViews();
   installMergeHud();
   installAdvice();
 }

@@ -1,10 +1,15 @@
 // The start-up hooks of the family table and the units library, the family table for the overrides of the
-// families kit, and the catalogue's classes on `velmora`.
+// families kit, the units shop for the merge game's set-up, and the catalogue's
+// classes on `velmora`.
 import { velmora } from "../../velmora/core/velmora";
+import { SetupPeers } from "../game/mergeSetup";
 import { Families } from "./Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { registerCatalogueHooks } from "./hooks";
 import { UnitsLibrary, UnitsLibraryHelper } from "./UnitsLibrary";
+import { UnitsShop } from "./UnitsShop";
+import { UnitsShopTabPeers } from "./UnitsShopTab";
+import { UnitsShopTileModel } from "./UnitsShopTileModel";
 
 export function installCatalogue(): void {
   registerCatalogueHooks();
@@ -12,4 +17,7 @@ export function installCatalogue(): void {
   FamiliesHelper.families = Families;
   velmora.UnitsLibrary = UnitsLibrary;
   velmora.UnitsLibraryHelper = UnitsLibraryHelper;
+  velmora.UnitsShop = UnitsShop;
+  SetupPeers.UnitsShop = UnitsShop;
+  UnitsShopTabPeers.TileModelClass = UnitsShopTileModel;
 }

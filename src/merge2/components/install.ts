@@ -52,6 +52,7 @@ import { Tank } from "./Tank";
 import { Telly } from "./Telly";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
+import { UnitsShopComponent } from "./UnitsShopComponent";
 import { Untouchable } from "./Untouchable";
 import { Upgradable } from "./Upgradable";
 import { Workers } from "./Workers";
@@ -102,7 +103,7 @@ export const COMPONENTS = [
   ["HeroTutorial", undefined, { test: ({ saved }) => !!saved.heroTutorial }],
   ["ThirdElement", undefined, byField("thirdelement")],
   ["MiniGame", undefined, byField("minigame")],
-  ["UnitsShopComponent", undefined, byField("unitsshop")],
+  ["UnitsShopComponent", UnitsShopComponent, byField("unitsshop")],
   ["Telly", Telly, byField("telly")],
   ["Monster", undefined, byField("monster")],
   ["Growing", Growing, byField("growing")],

@@ -145,8 +145,8 @@ describe("the largest group of a wanted unit", () => {
     provide(
       "UnitsLibraryWindow",
       class {
-        constructor(options: { itemCode: string; itemStage: number }) {
-          log.push(`library ${options.itemCode} ${options.itemStage}`);
+        constructor(options: { code: string; stage: number }) {
+          log.push(`library ${options.code} ${options.stage}`);
         }
       },
     );

@@ -157,7 +157,7 @@ export function showLargestGroup(merge: HintsGame, options: LargestGroupOptions)
       actions: [
         windowStep(() => {
           const Window = s.UnitsLibraryWindow;
-          if (Window) new Window({ itemCode, itemStage: stage });
+          if (Window) new Window({ code: itemCode, stage });
           textHint(text);
           return !!Window;
         }),

@@ -33,7 +33,7 @@ function shopTab(unit: Unit): string | undefined {
 function shopGives(unit: Unit, code: string): boolean {
   const tab = shopTab(unit);
   const products = tab !== undefined ? services().unitsShop?.tabs?.[tab]?.generateProducts() : undefined;
-  return (products ?? []).some((product) => product.unit?.code === code);
+  return (products ?? []).some((product) => product.unit.some((unit) => unit.code === code));
 }
 
 // A board unit that can yield an ingredient (a store ingredient code or a unit family code): a unit of

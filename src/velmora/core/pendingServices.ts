@@ -248,7 +248,6 @@ declare module "./velmora" {
     OfferButtonComponent?: new (options: PendingOfferOptions) => PendingOfferButton;
     // Windows the seasonal window decorations tell apart.
     ConfirmExitWindow?: PendingWindowClass;
-    UnitsLibraryWindow?: PendingWindowClass;
     SalePassWindow?: PendingWindowClass;
     BuildPassWindow?: PendingWindowClass;
     ExpeditionPassWindow?: PendingWindowClass;
@@ -286,9 +285,6 @@ declare module "./velmora" {
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
     // What the control buttons of the top strip open and mark.
     SettingsWindow?: PendingWindowClass<[]>;
-    UnitsShopWindow?: PendingWindowClass & {
-      createShowActions(options: { tab: unknown }): ((next: () => void) => void)[];
-    };
     crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
     chat?: { hasUnread?(): boolean };
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.
@@ -396,14 +392,6 @@ declare module "./velmora" {
       needsAttention?(): boolean;
       isBought?(): boolean;
       processBought?(silent?: boolean): void;
-    };
-    unitsShop?: SyncedRecord & {
-      // The shop's tabs by name, each generating its current products.
-      tabs?: Record<string, { generateProducts(): { unit?: { code: string; stage?: number } }[] } | undefined>;
-      runRefreshTimeouts?(): void;
-      stopRefreshTimeouts?(): void;
-      isAvailable?(): boolean;
-      getAvailableShops?(): { tab: unknown; getFreeProduct?(): unknown }[];
     };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;

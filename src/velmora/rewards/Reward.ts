@@ -490,7 +490,7 @@ export class Reward {
       logic.spawnAction(this.spawnedUnits as never, [], source, {
         fromNode: true,
         startScale: animations ? source.adjustScaleTo(animations).x : source.scaleX,
-        startAnchors: { x: 0.5, y: 0.5 },
+        startAnchors: { anchorX: 0.5, anchorY: 0.5 },
         showRewardAnimation: showReward,
       });
     });

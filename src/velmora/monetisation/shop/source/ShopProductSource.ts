@@ -142,7 +142,7 @@ export class ShopProductSource {
     const s = services();
     const unitsTab = s.unitsShop?.tabs?.[String(tab)];
     const products: (Product | undefined)[] = unitsTab
-      ? unitsTab.generateProducts().map((record) => new VirtualProduct(record as ProductRecord))
+      ? unitsTab.generateProducts().map((record) => new VirtualProduct({ ...record }))
       : ShopProductSource.listProducts(tab).map((id) => Product.CreateById(id));
 
     const disabled = s.AdsLimits?.STATE_DISABLED;

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { velmora } from "../../velmora/core/velmora";
+import { VirtualProduct } from "../../velmora/monetisation/products/VirtualProduct";
+import { TABS } from "../../velmora/monetisation/shop/shopTabs";
+import { Random } from "../../velmora/state/Random";
+import { registerMergeRewardKinds } from "../game/rewardKinds";
+import { installCatalogue } from "./install";
+import { UnitsShop } from "./UnitsShop";
+import { UnitsShopTileModel } from "./UnitsShopTileModel";
+
+const HOUR = 3_600_000;
+const START = Date.UTC(2027, 0, 10, 8);
+
+let world: ComponentsBed;
+let adsWatched: number;
+
+function names(shop: UnitsShop, tab: number): string[] {
+  return (shop.tabs[tab]?.generateProducts() ?? []).map((product) => product.itemId);
+}
+
+// The shop as the next start of the game builds it from the store.
+function restarted(): UnitsShop {
+  const shop = new UnitsShop();
+  velmora.unitsShop = shop;
+  return shop;
+}
+
+beforeEach(() => {
+  world = installComponentsBed();
+  vi.setSystemTime(START);
+  installCatalogue();
+  registerMergeRewardKinds();
+  world.openBoard();
+  adsWatched = 0;
+  Object.assign(velmora.user as object, { incProgressCompare() {} });
+  Object.assign(velmora.meta as object, { isLocationAvailable: () => true });
+  Object.assign(velmora, {
+    rewardedAdsManager: {
+      onRewardedRefresh() {},
+      playRewarded(_type: string, done: () => void) {
+        adsWatched++;
+        done();
+      },
+    },
+  });
+  velmora.unitsShop = new UnitsShop();
+});
+afterEach(() => {
+  delete velmora.unitsShop;
+  world.done();
+});
+
+describe("the products of a tab", () => {
+  it("stay the same through a period, across a restart, and change with the next periods", () => {
+    const shop = velmora.unitsShop as UnitsShop;
+    shop.runRefreshTimeouts();
+    const first = names(shop, TABS.UNITS_ADS);
+    expect(first).toHaveLength(5);
+    world.step(2 * HOUR, 1000);
+    expect(names(restarted(), TABS.UNITS_ADS)).toEqual(first);
+
+    const seen = new Set<string>([first.join()]);
+    for (let period = 1; period <= 8; period++) {
+      world.step(12 * HOUR, 60_000);
+      seen.add(names(velmora.unitsShop as UnitsShop, TABS.UNITS_ADS).join());
+    }
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it("leave the shared generator where it was", () => {
+    const shop = velmora.unitsShop as UnitsShop;
+    shop.runRefreshTimeouts();
+    Random.seed(12345);
+    const expected = [Random.nextInt(), Random.nextInt()];
+    Random.seed(12345);
+    names(shop, TABS.UNITS_ADS);
+    names(shop, TABS.UNITS_EXPEDITION_COLLECTIONS);
+    expect([Random.nextInt(), Random.nextInt()]).toEqual(expected);
+  });
+
+  it("keep the stored period and advert progress when the location starts before the tab was opened", () => {
+    const shop = velmora.unitsShop as UnitsShop;
+    shop.tabs[TABS.UNITS_ADS]?.init();
+    const product = shop.tabs[TABS.UNITS_ADS]?.generateProducts()[0];
+    world.store.save(`_v_p_${product?.itemId}`, 3);
+    const stored = shop.getInfo();
+    world.step(HOUR, 1000);
+
+    const next = restarted();
+    next.runRefreshTimeouts();
+    expect(world.store.load(`_v_p_${product?.itemId}`)).toBe(3);
+    expect(next.getInfo()[TABS.UNITS_ADS]).toEqual(stored[TABS.UNITS_ADS]);
+  });
+
+  it("drop the stored record of a period that ended, and start a fresh one that is stored", () => {
+    const shop = velmora.unitsShop as UnitsShop;
+    shop.tabs[TABS.UNITS_DISCOUNT]?.init();
+    world.step(7 * HOUR, 60_000);
+    const record = (world.store.load("_units_shop") as Record<string, { refresh: number; fresh: boolean }>)[
+      TABS.UNITS_DISCOUNT
+    ];
+    expect(record).toEqual({ refresh: START + 6 * HOUR, fresh: true });
+  });
+});
+
+describe("a purchase", () => {
+  function model(tab: number, index = 0): UnitsShopTileModel {
+    const product = velmora.unitsShop?.tabs[tab]?.generateProducts()[index];
+    return new UnitsShopTileModel(new VirtualProduct({ ...product }));
+  }
+
+  it.each([
+    [0, "##0/5"],
+    [4, "##4/5"],
+  ])("of an advert product shows the adverts watched: %i of 5 as %s", (watched, text) => {
+    velmora.unitsShop?.tabs[TABS.UNITS_ADS]?.init();
+    const tile = model(TABS.UNITS_ADS);
+    expect(tile.getPrice()).toBe(5);
+    world.store.save(`_v_p_${tile.getItemId()}`, watched);
+    expect(tile.getButtonText()).toBe(text);
+  });
+
+  it("of an advert product of price 5 places its unit after the fifth advert and starts the count again", () => {
+    const tab = velmora.unitsShop?.tabs[TABS.UNITS_ADS];
+    tab?.init();
+    const tile = model(TABS.UNITS_ADS);
+    const before = world.map.listAvailableUnits().length;
+    for (let i = 0; i < 4; i++) tile.buy(undefined, {});
+    expect(world.map.listAvailableUnits().length).toBe(before);
+    expect(tile.currentVideoProgress()).toBe(4);
+    tile.buy(undefined, {});
+    expect(adsWatched).toBe(5);
+    expect(world.map.listAvailableUnits().length).toBe(before + 1);
+    expect(tile.currentVideoProgress()).toBe(0);
+    expect(tab?.buyed[tile.getItemId()]).toBe(1);
+  });
+
+  it("counts and stores the purchase, places the units, and the next generation shows what is left", () => {
+    const tab = velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT];
+    tab?.init();
+    Object.assign(velmora.user as object, { spendSoft: () => true });
+    const index = tab?.generateProducts().findIndex((product) => product.itemId === "herochest_0_1") ?? -1;
+    const tile = model(TABS.UNITS_DISCOUNT, index);
+    tile.buy(undefined, {});
+    const stored = world.store.load("_units_shop") as Record<string, Record<string, unknown>>;
+    expect(stored[TABS.UNITS_DISCOUNT]?.herochest_0_1).toBe(1);
+    expect(world.map.listAvailableUnits().some((unit) => unit.code === "herochest")).toBe(true);
+    expect(restarted().tabs[TABS.UNITS_DISCOUNT]?.generateProducts()[index]?.left).toBe(1);
+  });
+
+  it("is refused before payment when the board lacks the cells, telling how many to free", () => {
+    world.openBoard(["11"]);
+    world.place({ code: "wood", stage: 0 }, 0, 0);
+    const hints: unknown[] = [];
+    Object.assign(velmora, { centerHint: { createTextHint: (...args: unknown[]) => hints.push(args) } });
+    const spent = vi.fn(() => true);
+    Object.assign(velmora.user as object, { spendHard: spent });
+    velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT]?.init();
+    const products = velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT]?.generateProducts() ?? [];
+    const tile = model(
+      TABS.UNITS_DISCOUNT,
+      products.findIndex((product) => product.itemId === "worker_4_2"),
+    );
+    expect(tile.canBuy()).toBe(false);
+    expect(hints).toEqual([["Spawn.nospace", { left: 1 }]]);
+    expect(spent).not.toHaveBeenCalled();
+    delete (velmora as { centerHint?: unknown }).centerHint;
+  });
+
+  it("into a full board puts the units into the pocket", () => {
+    world.openBoard(["1"]);
+    world.place({ code: "wood", stage: 0 }, 0, 0);
+    const tab = velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT];
+    tab?.init();
+    tab?.buy({ itemId: "herochest_0_1", price: 55, unit: [{ code: "herochest", stage: 0, amount: 1 }] });
+    expect(world.game.pocketed.flat()).toEqual([expect.objectContaining({ code: "herochest", stage: 0 })]);
+  });
+});

@@ -1,0 +1,110 @@
+import type { Node } from "../../../engine/Node";
+import { services } from "../../../velmora/core/velmora";
+import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { CallFunc } from "../../../velmora/ui/actions/instantActions";
+import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { fitToBox } from "../../../velmora/ui/layout";
+import { onClick, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
+import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { nodeClass } from "../../../velmora/ui/uiEngine";
+import type { LibraryEntry } from "../UnitsLibrary";
+import { unitPicture } from "./UnitsShopTile";
+
+const NodeBase = nodeClass();
+export const ICON_WIDTH = 178;
+export const ICON_HEIGHT = 175;
+const IMAGE_BOX = 160;
+
+function frame(key: string) {
+  return bundleFrame("units_library", key);
+}
+
+// A stage of a family in the library window: unknown, closed (a silhouette), fresh (a prize to tap for the
+// discovery reward) or opened; it follows the library's "unitStatusChanged" while the window is open.
+export class UnitLibraryIcon extends NodeBase {
+  unit: LibraryEntry;
+  closed: boolean;
+  icon: Node | undefined;
+  prize: Node | undefined = undefined;
+  clickHandler: PointerHandler | undefined = undefined;
+
+  constructor(unit: LibraryEntry) {
+    super();
+    this.unit = unit;
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(ICON_WIDTH, ICON_HEIGHT);
+    const library = services().unitsLibrary;
+    this.closed = !library?.isOpened(unit);
+    const background = createScale9Sprite(frame(unit.unknown ? "icon_unknown_bg" : "icon_bg"));
+    background.setContentSize(ICON_WIDTH, ICON_HEIGHT);
+    background.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
+    this.addChild(background, -1);
+    this.icon = unit.unknown ? createSprite(frame("question_png")) : unitPicture(unit);
+    if (this.icon) {
+      if (!unit.unknown) fitToBox(this.icon, { width: IMAGE_BOX, height: IMAGE_BOX, maxScale: 1.3 });
+      this.icon.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
+      this.addChild(this.icon);
+      if (this.closed && !unit.unknown) this.setSilhouette(true);
+    }
+    if (!unit.unmergeable && !unit.last) {
+      const arrow = createSprite(frame(unit.unknown ? "arrow_unknown_png" : "arrow_png"));
+      arrow.setPosition(ICON_WIDTH, ICON_HEIGHT / 2);
+      this.addChild(arrow, 2);
+    }
+    services().eventBus?.on("unitStatusChanged", () => this.onUpdateStatus(), this);
+    this.onUpdateStatus();
+  }
+
+  private setSilhouette(on: boolean): void {
+    const icon = this.icon;
+    if (!icon) return;
+    icon.setCascadeColorEnabled?.(true);
+    icon.setCascadeOpacityEnabled?.(true);
+    icon.setColor(on ? { r: 0, g: 0, b: 0 } : { r: 255, g: 255, b: 255 });
+    icon.setOpacity(on ? 100 : 255);
+  }
+
+  isFresh(): boolean {
+    return !this.unit.unknown && !!services().unitsLibrary?.isFresh(this.unit);
+  }
+
+  onUpdateStatus(): void {
+    this.clickHandler?.remove();
+    this.clickHandler = undefined;
+    if (this.unit.unknown) return;
+    const fresh = this.isFresh();
+    this.icon?.setVisible(!fresh);
+    if (fresh && !this.prize) {
+      this.prize = createSprite(frame("prize_png"));
+      this.prize.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
+      this.addChild(this.prize, 1);
+    } else if (!fresh && this.prize) {
+      const prize = this.prize;
+      this.prize = undefined;
+      prize.runAction(
+        new Sequence(new ScaleTo(0.2, 1.3), new ScaleTo(0.15, 0), new CallFunc(() => prize.removeFromParent(true))),
+      );
+      const sound = bundleUrl("units_library", "prize_open_effect");
+      if (sound) services().audio?.playSound?.(sound);
+    }
+    if (this.closed && services().unitsLibrary?.isOpened(this.unit)) {
+      this.closed = false;
+      this.setSilhouette(false);
+    }
+    if (fresh) {
+      this.clickHandler = onClick(
+        this,
+        () => {
+          this.collectReward();
+          return true;
+        },
+        { interactiveScale: false },
+      );
+    }
+  }
+
+  collectReward(): void {
+    services().unitsLibrary?.removeFresh(this.unit, this);
+  }
+}

@@ -1,0 +1,152 @@
+import { services } from "../../../velmora/core/velmora";
+import { type TabDescription, Tabs } from "../../../velmora/monetisation/shop/source/Tabs";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
+import { HORIZONTAL } from "../../../velmora/ui/layout";
+import { screenMode } from "../../../velmora/ui/nodes/screenMode";
+import { nodeClass } from "../../../velmora/ui/uiEngine";
+import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { GetUnitBundle } from "../../views/units/unitImages";
+import type { StageRef } from "../types";
+import { UnitsLibrary } from "../UnitsLibrary";
+import { UnitsTab } from "./UnitsTab";
+
+declare module "../../../velmora/core/velmora" {
+  interface Velmora {
+    UnitsLibraryWindow?: typeof UnitsLibraryWindow;
+  }
+}
+
+const NodeBase = nodeClass();
+const TAB_ICONS = [
+  "tab_icon_heroes",
+  "tab_icon_resource",
+  "tab_icon_fruit",
+  "tab_icon_source",
+  "tab_icon_chest",
+  "tab_icon_valuable",
+];
+const COLLECTIONS_ICONS: Record<number, string> = {
+  0: "tab_icon_regular",
+  1: "tab_icon_rare",
+  2: "tab_icon_legend",
+  4: "tab_icon_fruit",
+  6: "tab_icon_chest",
+  7: "tab_icon_valuable",
+};
+// The content's size by screen mode: vertical, square, horizontal.
+const SIZES = [
+  { width: 680, height: 1000, columns: 3 },
+  { width: 1200, height: 640, columns: 6 },
+  { width: 1200, height: 560, columns: 6 },
+];
+
+function locationId(): string {
+  return services().meta?.selectedLocationId ?? "main";
+}
+
+// The tabs that have families, by id.
+function tabCodes(): Map<number, string[]> {
+  const library = services().unitsLibrary;
+  const location = locationId();
+  const rows = UnitsLibrary.codesByTabId[location] ?? UnitsLibrary.codesByTabId.main ?? [];
+  const tabs = new Map<number, string[]>();
+  rows.forEach((_row, id) => {
+    const codes = library?.listTabCodes(location, id) ?? [];
+    if (codes.length) tabs.set(id, codes);
+  });
+  return tabs;
+}
+
+// The player's collection: a tab per kind of family, each family a row of its stages; a tap on a fresh
+// stage collects its discovery reward.
+export class UnitsLibraryWindow extends VelmoraWindow {
+  declare searchUnit: Partial<StageRef> | undefined;
+  declare tabCodes: Map<number, string[]>;
+  declare resolutionMode: number;
+  declare innerContent: InstanceType<typeof NodeBase>;
+  declare libraryTabs: Tabs;
+
+  constructor(searchUnit?: Partial<StageRef>) {
+    super(searchUnit);
+  }
+
+  override listBundles(): string[] {
+    const bundles = new Set<string>(["units_library", "tabs"]);
+    const library = services().unitsLibrary;
+    for (const codes of tabCodes().values()) {
+      for (const code of codes) {
+        for (const entry of library?.listOpenedPlusOneWithUnknown(code) ?? []) bundles.add(GetUnitBundle(entry));
+      }
+    }
+    return [...bundles];
+  }
+
+  override onWindowLoaded(searchUnit?: unknown): void {
+    this.searchUnit = (searchUnit ?? undefined) as Partial<StageRef> | undefined;
+    this.tabCodes = tabCodes();
+    this.resolutionMode = screenMode();
+    const size = SIZES[this.resolutionMode] ?? SIZES[0];
+    const content = new NodeBase();
+    content.setContentSize(size?.width ?? 680, (size?.height ?? 1000) + 110);
+    this.innerContent = new NodeBase();
+    this.innerContent.setContentSize(size?.width ?? 680, size?.height ?? 1000);
+    this.innerContent.setPosition(0, 110);
+    content.addChild(this.innerContent);
+    const descriptions: Record<string, TabDescription> = {};
+    const collections = locationId() === "collections";
+    for (const [id, codes] of this.tabCodes) {
+      const icon = bundleFrame(
+        "units_library",
+        (collections ? COLLECTIONS_ICONS[id] : TAB_ICONS[id]) ?? "tab_icon_valuable",
+      );
+      descriptions[String(id)] = {
+        ...(icon ? { icon } : {}),
+        generator: () => {
+          const tab = new UnitsTab(codes, {
+            width: size?.width ?? 680,
+            height: size?.height ?? 1000,
+            columns: size?.columns ?? 3,
+          });
+          tab.setPosition((size?.width ?? 680) / 2, (size?.height ?? 1000) / 2);
+          this.innerContent.addChild(tab);
+          return tab;
+        },
+      };
+    }
+    this.libraryTabs = new Tabs(descriptions, {
+      type: "tabs_unit_shop",
+      direction: HORIZONTAL,
+      width: 150,
+      height: 94,
+    });
+    this.libraryTabs.setAnchorPoint(0.5, 0);
+    this.libraryTabs.setPosition((size?.width ?? 680) / 2, 0);
+    content.addChild(this.libraryTabs);
+    super.onWindowLoaded({
+      name: "UnitsLibraryWindow",
+      title: "UnitsLibraryWindow.title",
+      content,
+      noPadding: true,
+      closeButton: true,
+    });
+    services().eventBus?.on("unitStatusChanged", () => this.updateTabsAttentions(), this);
+    this.updateTabsAttentions();
+  }
+
+  override onShow(): void {
+    super.onShow();
+    const search = this.searchUnit;
+    const library = services().unitsLibrary;
+    const ids = [...this.tabCodes.keys()];
+    const chosen =
+      ids.find((id) => !!search?.code && (this.tabCodes.get(id) ?? []).includes(search.code)) ??
+      ids.find((id) => !!library?.hasAnyFresh(this.tabCodes.get(id) ?? [])) ??
+      ids[0];
+    if (chosen !== undefined) this.libraryTabs.activateTab(String(chosen), { searchUnit: search });
+  }
+
+  updateTabsAttentions(): void {
+    const library = services().unitsLibrary;
+    for (const [id, codes] of this.tabCodes) this.libraryTabs.setAttention(id, !!library?.hasAnyFresh(codes));
+  }
+}

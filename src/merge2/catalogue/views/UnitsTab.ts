@@ -1,0 +1,130 @@
+import type { Node } from "../../../engine/Node";
+import { services } from "../../../velmora/core/velmora";
+import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { easeBackInOut } from "../../../velmora/ui/actions/easings";
+import { CallFunc } from "../../../velmora/ui/actions/instantActions";
+import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
+import { VERTICAL } from "../../../velmora/ui/layout";
+import { GridLayout } from "../../../velmora/ui/layouts/GridLayout";
+import { Layout } from "../../../velmora/ui/layouts/Layout";
+import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
+import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
+import { nodeClass } from "../../../velmora/ui/uiEngine";
+import type { StageRef } from "../types";
+import { UnitLibraryIcon } from "./UnitLibraryIcon";
+
+const NodeBase = nodeClass();
+const MARGIN = 20;
+
+export interface TabSize {
+  width: number;
+  height: number;
+  columns: number;
+}
+
+// One family of a tab: its name over a grid of its stage icons.
+export class FamilyLayout extends NodeBase {
+  code: string;
+  icons: UnitLibraryIcon[];
+
+  constructor(code: string, icons: UnitLibraryIcon[], size: TabSize) {
+    super();
+    this.code = code;
+    this.icons = icons;
+    const grid = new GridLayout(icons, { columns: size.columns, margin: { x: 16, y: 16 } });
+    const name = services().unitsLibrary?.getFamilyName(code) ?? code;
+    const title = generateOnlyText(name, services().styles?.FONTS?.TEXT);
+    title.setOpacity(150);
+    const column = new Layout([title, grid], { direction: VERTICAL, margin: 10 });
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(size.width, column.height);
+    column.setAnchorPoint(0.5, 0.5);
+    column.setPosition(size.width / 2, column.height / 2);
+    this.addChild(column);
+  }
+}
+
+// A tab of the library window: a row per family of its codes in a vertical scroll, which follows the
+// fresh stages.
+export class UnitsTab extends NodeBase {
+  codes: string[];
+  families: FamilyLayout[] = [];
+  scroll: ScrollView;
+
+  constructor(codes: string[], size: TabSize) {
+    super();
+    this.codes = codes;
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(size.width, size.height);
+    const library = services().unitsLibrary;
+    for (const code of codes) {
+      const entries = library?.listOpenedPlusOneWithUnknown(code) ?? [];
+      if (!entries.length) continue;
+      this.families.push(
+        new FamilyLayout(
+          code,
+          entries.map((entry) => new UnitLibraryIcon(entry)),
+          size,
+        ),
+      );
+    }
+    const stack = new Layout(this.families, { direction: VERTICAL, margin: MARGIN });
+    const holder = new NodeBase();
+    holder.setContentSize(size.width, stack.height);
+    stack.setAnchorPoint(0.5, 0.5);
+    stack.setPosition(size.width / 2, stack.height / 2);
+    holder.addChild(stack);
+    this.scroll = new ScrollView(holder, { direction: ScrollView.DIR_VERTICAL, scrollBarEnabled: false });
+    this.scroll.setContentSize(size.width, Math.min(size.height, stack.height));
+    this.scroll.setAnchorPoint(0.5, 1);
+    this.scroll.setPosition(size.width / 2, size.height);
+    this.addChild(this.scroll);
+    this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
+    services().eventBus?.on(
+      "unitStatusChanged",
+      (changed: StageRef | undefined) => {
+        if (!changed || !this.codes.includes(changed.code)) return;
+        this.stopAllActions();
+        this.runAction(new Sequence(new DelayTime(1), new CallFunc(() => this.scrollToFresh())));
+      },
+      this,
+    );
+  }
+
+  onSelectTab(options?: { searchUnit?: Partial<StageRef> }): void {
+    this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
+    this.stopAllActions();
+    this.runAction(new Sequence(new DelayTime(0.3), new CallFunc(() => this.scrollToFresh(options))));
+  }
+
+  onClickTab(): void {
+    this.scrollToFresh();
+  }
+
+  onUnSelectTab(): void {
+    this.scroll.stopAutoScroll?.();
+  }
+
+  findIcon(search?: Partial<StageRef>): Node | undefined {
+    const icons = this.families.flatMap((family) => family.icons);
+    if (search) {
+      const found = icons.find(
+        (icon) =>
+          (search.code === undefined || icon.unit.code === search.code) &&
+          (search.stage === undefined || icon.unit.stage === search.stage),
+      );
+      if (found) return found;
+    }
+    return icons.find((icon) => icon.isFresh());
+  }
+
+  scrollToFresh(options?: { searchUnit?: Partial<StageRef> }): void {
+    this.stopAllActions();
+    const icon = this.findIcon(options?.searchUnit);
+    if (!icon) return;
+    this.scroll.scrollTo(icon, 0.8, {
+      easing: easeBackInOut(),
+      visibleBox: { top: 0.85, bottom: 0.1, left: 1, right: 1 },
+    });
+  }
+}

@@ -1,0 +1,125 @@
+import { runCleaners } from "../../velmora/core/kits/EventEmitter";
+import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
+import { adsFacade } from "../../velmora/monetisation/moneyPeers";
+import { TABS } from "../../velmora/monetisation/shop/shopTabs";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
+import { isTutorialRunning, LocationGames } from "../board/seams";
+import type { Unit } from "../board/Unit";
+import { Families } from "../catalogue/Families";
+import type { ShopUnit } from "../catalogue/UnitsShopTab";
+import { peers, selectedLocationId } from "./peers";
+import { UnitComponent } from "./UnitComponent";
+
+declare module "../board/unitPorts" {
+  interface UnitComponentTypes {
+    UnitsShopComponent: UnitsShopComponent;
+  }
+}
+
+type Mark = ShopUnit[] | { sprite: unknown };
+
+function firstUnit(mark: Mark | undefined): ShopUnit | undefined {
+  return Array.isArray(mark) ? mark[0] : undefined;
+}
+
+// A building that is the entrance to one tab of the units shop: it shows the tab's free product (or an
+// exclamation mark while the tab is fresh) over itself and opens the shop on a tap.
+export class UnitsShopComponent extends UnitComponent {
+  tab: number | undefined = undefined;
+  product: Mark | undefined = undefined;
+
+  constructor(unit: Unit) {
+    super(unit);
+    this.updateTab();
+    if (peers().environment?.isAdministratorScene?.()) return;
+    this.assignProduct();
+    const tab = this.shopTab();
+    tab?.on("stateChanged", () => this.assignProduct(), this);
+    peers().eventBus?.on(
+      "unitOpened",
+      (opened: { code?: string } | undefined) => {
+        const type = opened?.code ? Families[opened.code]?.type : undefined;
+        if (type === "resource" && this.unit.code === "discountshop") this.assignProduct();
+        if (type === "unitsshop") peers().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);
+      },
+      this,
+    );
+  }
+
+  private shopTab() {
+    return this.tab === undefined ? undefined : peers().unitsShop?.tabs[String(this.tab)];
+  }
+
+  // The VIP tab for VIP players where the building has one; a table of tabs is read by location.
+  updateTab(): void {
+    const data = this.unit.getData() ?? {};
+    const vip = data.vip_tab !== undefined && !!peers().vipAdsAdapter?.isVIP?.();
+    let tab: unknown = vip ? data.vip_tab : data.tab;
+    if (typeof tab === "object" && tab !== null) tab = (tab as Record<string, unknown>)[selectedLocationId()];
+    this.tab = typeof tab === "number" ? tab : undefined;
+  }
+
+  isCinema(): boolean {
+    return this.tab === TABS.UNITS_ADS || this.tab === TABS.UNITS_ADS_VIP;
+  }
+
+  assignProduct(): void {
+    if (this.unit.getData()?.toyfactory) return;
+    const tab = this.shopTab();
+    const free = tab?.getFreeProduct();
+    let mark: Mark | undefined;
+    if (free) mark = free.unit;
+    else if (tab?.fresh && !(this.isCinema() && !adsFacade()?.isRewardedSupported)) {
+      mark = { sprite: bundleFrame("merge", "prize_exclamation") };
+    }
+    const now = firstUnit(mark);
+    const before = firstUnit(this.product);
+    if (now && before && now.code === before.code && now.stage === before.stage) return;
+    this.product = mark;
+    this.unit.setPrizes(Array.isArray(mark) ? mark.map((unit) => ({ ...unit })) : mark);
+    this.checkPrizes();
+  }
+
+  // Without a product of the tab over the building, the sale pass's crystals or nothing.
+  checkPrizes(): void {
+    if (this.product) return;
+    this.unit.setPrizes(undefined);
+  }
+
+  hasCrystals(): boolean {
+    return false;
+  }
+
+  handlePrizes(): boolean {
+    this.updateTab();
+    const tab = this.tab;
+    const shops = peers().unitsShop?.getAvailableShops() ?? [];
+    if (tab === undefined || !shops.some((shop) => shop.tab === tab)) return true;
+    const s = peers();
+    const steps = s.UnitsShopWindow?.createShowActions({ tab });
+    if (!steps || !s.focusManager) return true;
+    const conditions = { unit: this.unit };
+    const held =
+      !s.windows?.isActive() &&
+      ((isTutorialRunning(LocationGames.current?.tutorial) &&
+        !!LocationGames.current?.tutorial?.checkConditions?.(conditions)) ||
+        !!s.tutorial?.checkConditions?.(conditions));
+    s.focusManager.display({
+      focus: `displayUnitsShopComponent${tab}`,
+      control: ["MenuBarGoldItem", "MenuBarCoinsItem"],
+      ...(held ? { stack: true } : {}),
+      actions: steps,
+    });
+    return true;
+  }
+
+  handleClick(): boolean {
+    this.handlePrizes();
+    this.unit.squeeze();
+    return true;
+  }
+
+  destructor(): void {
+    runCleaners(this);
+  }
+}

@@ -1,0 +1,128 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { tapNode } from "./island";
+
+// The units library window of the built page: a fresh stage's prize tapped pays its discovery reward once,
+// and a reload does not bring it back.
+
+interface PageGame {
+  velmora: {
+    MergeScene: new (...a: never[]) => unknown;
+    UnitsLibraryWindow: new (...a: never[]) => unknown;
+    focusManager: {
+      isFocused(): boolean;
+      onceNoWindowsListener: unknown;
+      display(options: { focus: string; actions: ((next: () => void) => void)[] }): void;
+    };
+    user: { soft: number };
+    windows: { currentWindow(): unknown };
+    scenes: { getRunningScene(): unknown };
+    unitsLibrary: { isFresh(ref: { code: string; stage: number }): boolean };
+    dataLoader: { processSaveQueue?(): void };
+  };
+}
+
+interface IconProbe {
+  unit: { code: string; stage: number };
+  isFresh(): boolean;
+}
+
+function boardIdle(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as PageGame).velmora;
+      const scene = v?.scenes?.getRunningScene() as { introShown?: boolean } | undefined;
+      return (
+        !!v?.MergeScene && scene instanceof v.MergeScene && scene?.introShown === true && !v.focusManager.isFocused()
+      );
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+// The toolbar's entry shows from game level 3 on; the fixture's player is below it, so the window is opened
+// as the entry opens it.
+async function openLibrary(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const v = (globalThis as unknown as PageGame).velmora;
+    v.focusManager.display({
+      focus: "UnitsLibraryIconClicked",
+      actions: [
+        (next) => {
+          new v.UnitsLibraryWindow();
+          v.focusManager.onceNoWindowsListener = next;
+        },
+      ],
+    });
+  });
+  await page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as PageGame).velmora;
+      const current = v.windows.currentWindow() as { initializedSuccess?: boolean } | undefined;
+      return current instanceof v.UnitsLibraryWindow && current?.initializedSuccess === true;
+    },
+    null,
+    { timeout: 15_000 },
+  );
+}
+
+function firstFresh(page: Page): Promise<{ code: string; stage: number } | undefined> {
+  return page.evaluate(() => {
+    const v = (globalThis as unknown as PageGame).velmora;
+    const window = v.windows.currentWindow() as {
+      libraryTabs: { activeTab(): { families: { icons: IconProbe[] }[] } | undefined };
+    };
+    const icons = window.libraryTabs.activeTab()?.families.flatMap((family) => family.icons) ?? [];
+    const icon = icons.find((each) => each.isFresh());
+    return icon ? { ...icon.unit } : undefined;
+  });
+}
+
+function soft(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as PageGame).velmora.user.soft);
+}
+
+describe.skipIf(!chromiumPath)("the units library in the built page", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("pays a fresh stage's reward on a tap, once, also after a reload", async () => {
+    const { page, errors } = await pages.open({ gameTimeScale: 3 });
+    await boardIdle(page);
+    await openLibrary(page);
+    const fresh = await firstFresh(page);
+    expect(fresh).toBeDefined();
+    const coins = await soft(page);
+    await tapNode(
+      page,
+      (ref: { code: string; stage: number }) => {
+        const v = (globalThis as unknown as PageGame).velmora;
+        const window = v.windows.currentWindow() as {
+          libraryTabs: { activeTab(): { families: { icons: IconProbe[] }[] } | undefined };
+        };
+        const icons = window.libraryTabs.activeTab()?.families.flatMap((family) => family.icons) ?? [];
+        return icons.find((icon) => icon.unit.code === ref.code && icon.unit.stage === ref.stage);
+      },
+      fresh as { code: string; stage: number },
+      30_000,
+    );
+    await page.waitForFunction((before) => (globalThis as unknown as PageGame).velmora.user.soft > before, coins, {
+      timeout: 30_000,
+    });
+    const paid = (await soft(page)) - coins;
+    expect(paid).toBe(Math.round(3 * 1.3 ** (fresh?.stage ?? 0)));
+
+    await page.evaluate(() => (globalThis as unknown as PageGame).velmora.dataLoader.processSaveQueue?.());
+    await page.reload();
+    await boardIdle(page);
+    expect(
+      await page.evaluate(
+        (ref) => (globalThis as unknown as PageGame).velmora.unitsLibrary.isFresh(ref),
+        fresh as { code: string; stage: number },
+      ),
+    ).toBe(false);
+    expect(await soft(page)).toBe(coins + paid);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});

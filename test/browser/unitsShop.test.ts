@@ -1,0 +1,167 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { afterFrames, tapNode } from "./island";
+
+// The units shop of the built page: opened from the toolbar, a unit bought with coins, the cart's flight to
+// the board, and the period's products kept over a reload.
+
+interface ShopProbe {
+  tiles: { tileModel: { getItemId(): string } }[];
+}
+
+interface PageGame {
+  velmora: {
+    MergeScene: new (...a: never[]) => unknown;
+    UnitsShopWindow: new (...a: never[]) => ShopProbe;
+    ToolbarView: new (...a: never[]) => unknown;
+    focusManager: { isFocused(): boolean };
+    user: { soft: number };
+    windows: { currentWindow(): unknown };
+    scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
+    unitsLibrary: { openUnit(ref: { code: string; stage: number }): unknown };
+    dataLoader: { processSaveQueue?(): void };
+    Map2d: { currentMap: { listAvailableUnits(): { code: string; stage: number }[] } };
+  };
+}
+
+const DISCOUNT_TAB = 5;
+
+function boardIdle(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as PageGame).velmora;
+      const scene = v?.scenes?.getRunningScene() as { introShown?: boolean } | undefined;
+      return (
+        !!v?.MergeScene && scene instanceof v.MergeScene && scene?.introShown === true && !v.focusManager.isFocused()
+      );
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+function flushStore(page: Page): Promise<void> {
+  return page.evaluate(() => (globalThis as unknown as PageGame).velmora.dataLoader.processSaveQueue?.());
+}
+
+// The player of the fixture has not reached the discount shop building yet: it is opened in the library,
+// as the first sight of the building does, in an earlier session.
+async function discoverDiscountShop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as unknown as PageGame).velmora.unitsLibrary.openUnit({ code: "discountshop", stage: 0 });
+  });
+  await flushStore(page);
+  await page.reload();
+  await boardIdle(page);
+}
+
+function tapShopEntry(page: Page): Promise<void> {
+  return tapNode(
+    page,
+    (type: number) => {
+      const v = (globalThis as unknown as PageGame).velmora;
+      const children = v.scenes.getRunningScene().getChildren();
+      const toolbar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
+        | { itemViews: { model: { type: number } }[] }
+        | undefined;
+      return toolbar?.itemViews.find((view) => view.model.type === type);
+    },
+    8,
+    30_000,
+  );
+}
+
+function openShop(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as PageGame).velmora;
+      const current = v.windows.currentWindow() as { initializedSuccess?: boolean } | undefined;
+      return current instanceof v.UnitsShopWindow && current.initializedSuccess === true;
+    },
+    null,
+    { timeout: 15_000 },
+  );
+}
+
+function shownProducts(page: Page): Promise<{ tab: number; items: string[] }> {
+  return page.evaluate(() => {
+    const v = (globalThis as unknown as PageGame).velmora;
+    const shop = v.windows.currentWindow() as ShopProbe & { tab: number };
+    return { tab: shop.tab, items: shop.tiles.map((tile) => tile.tileModel.getItemId()) };
+  });
+}
+
+function tapBuy(page: Page, itemId: string): Promise<void> {
+  return tapNode(
+    page,
+    (id: string) => {
+      const v = (globalThis as unknown as PageGame).velmora;
+      const shop = v.windows.currentWindow() as { tiles: { tileModel: { getItemId(): string }; button?: unknown }[] };
+      return shop.tiles.find((tile) => tile.tileModel.getItemId() === id)?.button;
+    },
+    itemId,
+    30_000,
+  );
+}
+
+function tapClose(page: Page): Promise<void> {
+  return tapNode(
+    page,
+    () => {
+      const v = (globalThis as unknown as PageGame).velmora;
+      return (v.windows.currentWindow() as { closeButton?: unknown } | undefined)?.closeButton;
+    },
+    undefined,
+    30_000,
+  );
+}
+
+function countOnBoard(page: Page, code: string): Promise<number> {
+  return page.evaluate(
+    (c) =>
+      (globalThis as unknown as PageGame).velmora.Map2d.currentMap.listAvailableUnits().filter((u) => u.code === c)
+        .length,
+    code,
+  );
+}
+
+function soft(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as PageGame).velmora.user.soft);
+}
+
+describe.skipIf(!chromiumPath)("the units shop in the built page", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("opens from the toolbar; a unit bought with coins lands on the board; a reload shows the same products", async () => {
+    const { page, errors } = await pages.open({ gameTimeScale: 3 });
+    await boardIdle(page);
+    await discoverDiscountShop(page);
+    await tapShopEntry(page);
+    await openShop(page);
+    const first = await shownProducts(page);
+    expect(first.tab).toBe(DISCOUNT_TAB);
+    expect(first.items).toContain("herochest_0_1");
+
+    const coins = await soft(page);
+    const chests = await countOnBoard(page, "herochest");
+    await tapBuy(page, "herochest_0_1");
+    await page.waitForFunction(
+      (before) => (globalThis as unknown as PageGame).velmora.user.soft === before - 55,
+      coins,
+      { timeout: 30_000 },
+    );
+    await afterFrames(page, 60);
+    await tapClose(page);
+    await boardIdle(page);
+    expect(await countOnBoard(page, "herochest")).toBe(chests + 1);
+
+    await flushStore(page);
+    await page.reload();
+    await boardIdle(page);
+    await tapShopEntry(page);
+    await openShop(page);
+    expect(await shownProducts(page)).toEqual(first);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
