@@ -47,21 +47,27 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
   describe("in a new player's opening", () => {
     const pages = useDeployedPages();
 
-    it.each(VIEWPORTS)("on a $name: the dialogues and the level-up", { timeout: 300_000 }, async (viewport) => {
-      const { page, errors } = await pages.open({ viewport, gameTimeScale: OPENING_TIME_SCALE });
-      const seen: Record<string, string[]> = {};
-      const kinds = new Set<string>();
-      await playOpening(page, async (step) => {
-        const kind = step.replace(/-\d+$/, "");
-        if (kinds.has(kind) || !/Dialogue|LevelUp/.test(kind)) return;
-        kinds.add(kind);
-        seen[kind] = problems(await settledLayout(page, `${viewport.name}-${kind}`));
-      });
-      expect(Object.keys(seen)).toEqual(expect.arrayContaining(["DialogueViewWindow", "LevelUpWindow"]));
-      expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
-      expect(errors).toEqual([]);
-      await page.close();
-    });
+    it.each(VIEWPORTS)(
+      "on a $name: the opening comic, the dialogues and the level-up",
+      { timeout: 300_000 },
+      async (viewport) => {
+        const { page, errors } = await pages.open({ viewport, gameTimeScale: OPENING_TIME_SCALE });
+        const seen: Record<string, string[]> = {};
+        const kinds = new Set<string>();
+        await playOpening(page, async (step) => {
+          const kind = step.replace(/-\d+$/, "");
+          if (kinds.has(kind) || !/Comics|Dialogue|LevelUp/.test(kind)) return;
+          kinds.add(kind);
+          seen[kind] = problems(await settledLayout(page, `${viewport.name}-${kind}`));
+        });
+        expect(Object.keys(seen)).toEqual(
+          expect.arrayContaining(["ComicsScene", "DialogueViewWindow", "LevelUpWindow"]),
+        );
+        expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
+        expect(errors).toEqual([]);
+        await page.close();
+      },
+    );
   });
 
   describe("past the opening", () => {
