@@ -1,12 +1,14 @@
 // This project's own definitions over the framework and the merge game, in their order: the location
 // registry, the mission and offer hooks of its rows, its families, the units' idle animations, its
-// styles (and the look of its ranked lists), and scenes that keep only the bundles the next scene lists.
+// styles (and the look of its ranked lists), its opening comics, and scenes that keep only the bundles
+// the next scene lists.
 import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { installLocationMissions } from "../merge2/locations/locationMissions";
 import { override } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { Meta } from "../velmora/state/meta/Meta";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
+import { openingComics } from "./comics";
 import { installProjectFamilies } from "./families";
 import { applyProjectStyles } from "./projectStyles";
 import { installProjectStyles } from "./styles";
@@ -20,5 +22,6 @@ export function installProjectDefinition(): void {
   styles.UnitAnimations = override(styles.UnitAnimations ?? {}, projectUnitAnimations());
   applyProjectStyles(styles);
   installProjectStyles();
+  styles.comicses = { ...(styles.comicses as Record<string, unknown> | undefined), begin: openingComics() };
   FixedWidthScene.RETAIN_SCENE_BUNDLES = false;
 }

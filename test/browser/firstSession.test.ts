@@ -15,6 +15,7 @@ import {
   type Point,
   planMove,
   playOpening,
+  playOpeningComic,
   readBoard,
   tapNode,
   unitAt,
@@ -368,7 +369,8 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
       gameTimeScale: OPENING_TIME_SCALE,
     });
     await player.page.goto(served.url);
-    // The plot's first scene for a new player: the merge scene of the main island.
+    // The plot's first scene for a new player: the opening comic, then the merge scene of the main island.
+    await playOpeningComic(player.page, (step) => player.screenshot(step));
     await player.sceneOpened();
     await player.screenshot("first-scene");
     const start = await player.progress();

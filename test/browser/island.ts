@@ -257,6 +257,8 @@ interface Opening {
   // taps it while a lesson runs.
   spawnControl: Point | undefined;
   close: Point | undefined;
+  // The opening comic runs (before the island).
+  comics: boolean;
   // The scene's opening is over and no flow has held the focus for this many milliseconds.
   freeFor: number;
 }
@@ -275,6 +277,7 @@ function readOpening(page: Page): Promise<Opening> {
       };
       velmora?: {
         MergeScene?: new (...args: never[]) => unknown;
+        ComicsScene?: new (...args: never[]) => unknown;
         tutorial?: { getActive(): { name: string } | undefined };
         focusManager?: { isFocused(): boolean };
         windows?: {
@@ -350,6 +353,7 @@ function readOpening(page: Page): Promise<Opening> {
     }
     return {
       spawnControl,
+      comics: !!v?.ComicsScene && scene instanceof v.ComicsScene,
       lesson: v?.tutorial?.getActive()?.name,
       finger: at,
       move: move?.cells?.length
@@ -365,7 +369,48 @@ function readOpening(page: Page): Promise<Opening> {
   });
 }
 
-// Plays what a new player meets on opening the island until the board is theirs: the first lesson's merges
+// Plays a new player's opening comic as the player does, a tap on each phrase (steps "ComicsScene-1", ...), until
+// the island's scene runs; a page whose first scene is the island goes on at once.
+export async function playOpeningComic(
+  page: Page,
+  onStep: (step: string) => Promise<void> = async () => {},
+  timeout = 60_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let phrases = 0;
+  while (Date.now() < deadline) {
+    const state = await page.evaluate(() => {
+      const g = globalThis as unknown as {
+        cc?: { director: { getRunningScene(): unknown } };
+        velmora?: {
+          MergeScene?: new (...args: never[]) => unknown;
+          ComicsScene?: new (...args: never[]) => unknown;
+          windows?: { currentWindow(): { name?: string; initializedSuccess?: boolean } | undefined };
+        };
+      };
+      const scene = g.cc?.director.getRunningScene();
+      const v = g.velmora;
+      const current = v?.windows?.currentWindow();
+      return {
+        island: !!v?.MergeScene && scene instanceof v.MergeScene,
+        comics: !!v?.ComicsScene && scene instanceof v.ComicsScene,
+        phrase: current?.name === "DialogueViewWindow" && current.initializedSuccess === true,
+      };
+    });
+    if (state.island) return;
+    if (state.comics && state.phrase) {
+      phrases += 1;
+      await onStep(`ComicsScene-${phrases}`);
+      const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
+      await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
+      await page.waitForTimeout(700);
+    } else await page.waitForTimeout(250);
+  }
+  throw new Error("the opening comic did not end");
+}
+
+// Plays what a new player meets on opening the island until the board is theirs: the opening comic (a tap on
+// each phrase, steps "ComicsScene-1", ... of their own count), the first lesson's merges
 // (a like unit dragged onto the one its hint shows), the taps other lessons point at, the quests' dialogues (a
 // tap anywhere goes on) and the windows that open meanwhile (closed by their close button). Ends once nothing
 // has held the focus for 1.5 s.
@@ -387,6 +432,10 @@ export async function playOpening(
     last = state;
     if (state.freeFor > 1500) return;
     const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
+    if (state.comics) {
+      await playOpeningComic(page, onStep, deadline - Date.now());
+      continue;
+    }
     if (state.window === "DialogueViewWindow") {
       acted += 1;
       await onStep(`${state.window}-${acted}`);

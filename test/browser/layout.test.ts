@@ -18,6 +18,8 @@ const VIEWPORTS = [
 
 // The smallest touch target on a phone.
 const TOUCH = 44;
+// The least height of the top bar's digits on a phone.
+const DIGITS = 14;
 
 function problems(report: LayoutReport): string[] {
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
@@ -25,6 +27,7 @@ function problems(report: LayoutReport): string[] {
   return [
     ...report.overlaps.map((pair) => `overlap: ${pair}`),
     ...report.offScreen.map((control) => `off screen: ${control.name} ${box(control.box)}`),
+    ...report.bare,
   ];
 }
 
@@ -44,21 +47,27 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
   describe("in a new player's opening", () => {
     const pages = useDeployedPages();
 
-    it.each(VIEWPORTS)("on a $name: the dialogues and the level-up", { timeout: 300_000 }, async (viewport) => {
-      const { page, errors } = await pages.open({ viewport, gameTimeScale: OPENING_TIME_SCALE });
-      const seen: Record<string, string[]> = {};
-      const kinds = new Set<string>();
-      await playOpening(page, async (step) => {
-        const kind = step.replace(/-\d+$/, "");
-        if (kinds.has(kind) || !/Dialogue|LevelUp/.test(kind)) return;
-        kinds.add(kind);
-        seen[kind] = problems(await settledLayout(page, `${viewport.name}-${kind}`));
-      });
-      expect(Object.keys(seen)).toEqual(expect.arrayContaining(["DialogueViewWindow", "LevelUpWindow"]));
-      expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
-      expect(errors).toEqual([]);
-      await page.close();
-    });
+    it.each(VIEWPORTS)(
+      "on a $name: the opening comic, the dialogues and the level-up",
+      { timeout: 300_000 },
+      async (viewport) => {
+        const { page, errors } = await pages.open({ viewport, gameTimeScale: OPENING_TIME_SCALE });
+        const seen: Record<string, string[]> = {};
+        const kinds = new Set<string>();
+        await playOpening(page, async (step) => {
+          const kind = step.replace(/-\d+$/, "");
+          if (kinds.has(kind) || !/Comics|Dialogue|LevelUp/.test(kind)) return;
+          kinds.add(kind);
+          seen[kind] = problems(await settledLayout(page, `${viewport.name}-${kind}`));
+        });
+        expect(Object.keys(seen)).toEqual(
+          expect.arrayContaining(["ComicsScene", "DialogueViewWindow", "LevelUpWindow"]),
+        );
+        expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
+        expect(errors).toEqual([]);
+        await page.close();
+      },
+    );
   });
 
   describe("past the opening", () => {
@@ -77,17 +86,20 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
           const touch = item.touch && size(item.touch);
           if (touch && (touch.width < TOUCH || touch.height < TOUCH))
             found.push(`${item.name} plus reached on ${touch.width} x ${touch.height} px`);
+          const digits = item.digits && size(item.digits);
+          if (digits && digits.height < DIGITS) found.push(`${item.name} digits ${digits.height} px high`);
           return found;
         });
         seen.topBar = small;
       }
 
-      // The shop: a tap on the gold counter's plus, below its picture on a phone but within its touch size.
+      // The shop: a tap on the gold counter's plus, beside its picture on a phone but within its touch size
+      // (above it: on a phone the bar's second row lies below).
       const plus = island.topBar.find((item) => item.name === "GoldItem")?.plus;
       expect(plus, "the gold counter's plus").toBeDefined();
       const at = plus as NonNullable<typeof plus>;
-      const below = viewport.name === "phone" ? (at.bottom - at.top) / 2 + 8 : 0;
-      await page.mouse.click((at.left + at.right) / 2, (at.top + at.bottom) / 2 + below);
+      const beside = viewport.name === "phone" ? (at.bottom - at.top) / 2 + 8 : 0;
+      await page.mouse.click((at.left + at.right) / 2, (at.top + at.bottom) / 2 - beside);
       await page.waitForFunction(() => {
         const v = (
           globalThis as unknown as {

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 
 // What a player reads and touches on the running scene, in CSS pixels of the page: the visible texts that
-// overlap one another, the controls that lie (partly) off the screen, and the top bar's touch targets.
+// overlap one another, the controls that lie (partly) off the screen, the top bar's touch targets, the
+// screen's edges the board leaves bare and a button drawn without its picture.
 
 export interface Box {
   left: number;
@@ -32,6 +33,9 @@ export interface LayoutReport {
   // Controls and front texts past an edge of the screen.
   offScreen: Control[];
   topBar: TopBarItem[];
+  // What else is drawn wrong: an edge of the screen the board's view leaves uncovered, the restore button's
+  // text without its background picture.
+  bare: string[];
   // Every counted text with its box, for a failure's message.
   texts: Control[];
 }
@@ -72,7 +76,11 @@ function readLayoutInPage(): LayoutReport {
       director: { getRunningScene(): PageNode & Record<string, unknown> };
     };
     velmora: {
-      RestoreProgressButton?: new (...args: never[]) => PageNode;
+      RestoreProgressButton?: new (
+        ...args: never[]
+      ) => PageNode & {
+        background?: PageNode & { getTexture?(): { isLoaded(): boolean } | null };
+      };
       windows?: { currentWindow(): (PageNode & { initializedSuccess?: boolean; name?: string }) | undefined };
     };
   };
@@ -233,11 +241,27 @@ function readLayoutInPage(): LayoutReport {
       touch: plus && whole && area(whole) > area(plus) ? whole : plus,
     };
   });
+  const bare: string[] = [];
+  const board = scene.map as PageNode | undefined;
+  if (board && shown(board)) {
+    const b = boxOf(board);
+    const gaps = { left: b.left, top: b.top, right: screen.width - b.right, bottom: screen.height - b.bottom };
+    for (const [edge, gap] of Object.entries(gaps)) {
+      if (gap > 1) bare.push(`the board leaves ${Math.round(gap)} px bare at the ${edge} edge`);
+    }
+  }
+  if (restore) {
+    const picture = (restore as { background?: PageNode & { getTexture?(): { isLoaded(): boolean } | null } })
+      .background;
+    if (!picture || !shown(picture) || picture.getTexture?.()?.isLoaded() !== true)
+      bare.push("the restore button's text is drawn without its background");
+  }
   return {
     screen,
     overlaps,
     offScreen,
     topBar,
+    bare,
     texts: texts.map((t) => ({ name: t.text, box: t.box })),
   };
 }

@@ -25,7 +25,7 @@ function requestsToOtherHosts(page: BrowserPage): string[] {
 describe.skipIf(!chromiumPath)("page start-up", () => {
   const pages = useDeployedPages();
 
-  it("starts through the connector with the host stand-in, completes loading and opens the merge scene", async () => {
+  it("starts through the connector with the host stand-in, completes loading, plays the opening comic and opens the merge scene", async () => {
     const server = pages.server();
     const session = pages.session();
     const deployment = new URL(server.url).origin;
@@ -60,17 +60,28 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
         timeout: 20_000,
       },
     );
-    await page.waitForFunction(
-      () => {
+    // A new player's first scene is the opening comic: a tap on each phrase moves it on, to the island.
+    const scene = () =>
+      page.evaluate(() => {
         const g = globalThis as unknown as {
-          velmora: { MergeScene: new (...a: never[]) => unknown };
+          velmora: { MergeScene: new (...a: never[]) => unknown; ComicsScene: new (...a: never[]) => unknown };
           cc: { director: { getRunningScene(): unknown } };
         };
-        return g.cc.director.getRunningScene() instanceof g.velmora.MergeScene;
-      },
-      null,
-      { timeout: 20_000 },
-    );
+        const running = g.cc.director.getRunningScene();
+        return running instanceof g.velmora.MergeScene
+          ? "island"
+          : running instanceof g.velmora.ComicsScene
+            ? "comics"
+            : "";
+      });
+    const scenes: string[] = [];
+    const deadline = Date.now() + 60_000;
+    for (let now = await scene(); now !== "island" && Date.now() < deadline; now = await scene()) {
+      if (now && scenes[scenes.length - 1] !== now) scenes.push(now);
+      if (now === "comics") await page.mouse.click(640, 500);
+      await page.waitForTimeout(300);
+    }
+    expect(scenes).toEqual(["comics"]);
     const state = await page.evaluate((): PageState => {
       const g = globalThis as unknown as {
         velmora: {

@@ -356,9 +356,10 @@ declare module "./velmora" {
     Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     PlayableScene?: new () => FixedWidthScene;
-    // The story scenes and the level game the plot opens where a game type has them.
-    ComicsScene?: (new (comics: unknown) => FixedWidthScene) & { showComics(next: Callback, comics: unknown): void };
-    GameScene?: new (options: { level: unknown }) => FixedWidthScene;
+    // The level game the plot opens where a game type has it.
+    GameScene?: new (options: {
+      level: unknown;
+    }) => FixedWidthScene;
     GameBase?: { OUTCOME_VICTORY: unknown };
     FinisherWindow?: PendingWindowClass<[]>;
     StartEpisodeWindow?: PendingWindowClass<[unknown]>;

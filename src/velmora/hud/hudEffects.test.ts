@@ -68,7 +68,8 @@ describe("top strip sizing", () => {
     bed.done();
     bed = installHudBed({ width, height: 1280 });
     const container = new UpMenuContainer();
-    container.menuBar = bed.box(600, 80) as never;
+    // One row whatever the strip asks.
+    container.menuBar = Object.assign(bed.box(600, 80), { singleRowWidth: () => 600, setRows: () => {} }) as never;
     container.controlButtons = bed.box(100, 70) as never;
     container.updateSize();
     return container;

@@ -1,8 +1,9 @@
 // The reward kind registry with the framework's kinds (the game's areas add theirs with
-// `registerRewardType` in their installs), rewards and their lists, fly-to targets.
+// `registerRewardType` in their installs), rewards and their lists, fly-to targets, the comics scene.
 import { velmora } from "../core/velmora";
 import { Aims } from "./Aims";
 import { buildRewardsConfig } from "./amounts/RewardsConfig";
+import { ComicsScene } from "./comics/ComicsScene";
 import { BaseMiniGame } from "./minigames/BaseMiniGame";
 import { MissionGame } from "./minigames/MissionGame";
 import { Mission } from "./missions/Mission";
@@ -35,6 +36,7 @@ export function installRewards(): void {
   velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
   velmora.HorizontalBlockerNode = HorizontalBlockerNode;
   velmora.MainScene = MainScene;
+  velmora.ComicsScene = ComicsScene;
   velmora.AllDoneWindow = AllDoneWindow;
   velmora.RewardMultiplierWindow = RewardMultiplierWindow;
   velmora.RewardWindow = RewardWindow;

@@ -47,6 +47,8 @@ const REWARD_FIT_BOXES: Box[] = [
 // Design units for a scene height of 1334, scaled with every other table at start-up.
 function createTables(): Table {
   return {
+    // Comics by occasion ("begin", "finishEpisode" and a location id); a project adds its own.
+    comicses: {},
     Reward: {
       icon: { height: 130, maxScale: 1.5 },
       smallIcon: { height: 70, maxScale: 1 },

@@ -46,6 +46,8 @@ function overlaps(a: PlainRect, b: PlainRect): boolean {
 // the windows, panels and HUD items; hidden while none is free; removed once restoring is no longer offered.
 export class RestoreProgressButton extends Button {
   static ZORDER = BaseWindow.WINDOWS_ZORDER + ABOVE_WINDOWS;
+  // Its pictures: a scene that adds the button loads them with its own bundles.
+  static BUNDLES = ["buttons"];
 
   // Takes touches while a window flow holds the focus.
   alwaysOn = true;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { FocusManager } from "../windows/FocusManager";
 import { Plot } from "./Plot";
 
@@ -77,6 +77,36 @@ describe("the first scene", () => {
     expect(Plot.onStartup(undefined, true)).toEqual({ scene: ComicsScene, options: [begin] });
     start();
     expect([log, ComicsScene.played]).toEqual([["comics", "main"], [begin]]);
+  });
+
+  it.each([
+    ["seen to its end is not played again", true, ["comics", "main", "main"], MainScene],
+    ["left before its end plays again", false, ["comics", "comics"], ComicsScene],
+  ])("after a reload, the opening comics %s", (_what, closes, steps, probed) => {
+    const stored = new Map<string, unknown>();
+    setService("dataLoader", {
+      getLocalStoragePrefix: () => "quillmere",
+      load: (key: string) => stored.get(key),
+      save: (key: string, value: unknown) => stored.set(key, structuredClone(value)),
+    });
+    setService("styles", { comicses: { begin: { name: "begin" } } });
+    setService("ComicsScene", {
+      showComics(next: () => void) {
+        log.push("comics");
+        if (closes) next();
+      },
+    });
+    start();
+    // The next page's start-up takes a fresh focus.
+    const focus = new FocusManager();
+    focus.freeFocus("initialize");
+    setService("focusManager", focus);
+    const first = Plot.onStartup(undefined, true);
+    start();
+    expect([log, typeof first === "function" ? first : first?.scene]).toEqual([
+      steps,
+      probed === ComicsScene ? services().ComicsScene : probed,
+    ]);
   });
 
   it("never plays the comics on the playable-ad source", () => {

@@ -1,5 +1,6 @@
 import { connectorOf } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { isComicsSeen, markComicsSeen } from "../rewards/comics/comicsSeen";
 import type { FocusStep } from "../windows/FocusManager";
 import { Dialogue, type DialogueStage } from "./dialogue/Dialogue";
 
@@ -25,6 +26,8 @@ interface AfterLevelDialogue {
 }
 
 const START_EPISODE_PROJECT = "pelicrast";
+// The opening comics' key in the comics table; once seen to the end it is not played again.
+const BEGIN_COMICS = "begin";
 const DIALOGUE_ZORDER = 51;
 
 function source(): string | undefined {
@@ -83,11 +86,14 @@ export const Plot = {
 
   onFirstInit(next?: Callback, probe?: boolean): FirstScene {
     const steps: FocusStep[] = [];
-    const begin = styleTable<Record<string, unknown>>("comicses")?.begin;
+    const begin = styleTable<Record<string, unknown>>("comicses")?.[BEGIN_COMICS];
     const Comics = services().ComicsScene;
-    if (begin !== undefined && source() !== "playable" && Comics) {
+    if (begin !== undefined && source() !== "playable" && Comics && !isComicsSeen(BEGIN_COMICS)) {
       if (probe) return { scene: Comics, options: [begin] };
-      steps.push(...comicsSteps(begin));
+      steps.push(...comicsSteps(begin), (next) => {
+        markComicsSeen(BEGIN_COMICS);
+        next();
+      });
     } else if (Plot.hasStartEpisodeWindow()) {
       if (probe) return mainSceneClass();
       const episodeNo = services().meta?.selectedLocationId;

@@ -162,6 +162,7 @@ export class FixedWidthScene extends SceneBase {
     const names = ["main", "sidebar"];
     if (isDebug()) names.push("dev_resources", "orangery");
     names.push(...(services().skins?.getBundles?.() ?? []));
+    if (services().restoreProgress?.isAvailable()) names.push(...RestoreProgressButton.BUNDLES);
     return names;
   }
 

@@ -116,7 +116,7 @@ describe("the merge scene's zoom", () => {
 });
 
 describe("the merge scene's board view on screen", () => {
-  it("keeps the zoom through a resize and stands the board view at the centre less the safe-area insets", () => {
+  it("keeps the zoom through a resize and stands the board view, as large as the screen, at the screen's centre", () => {
     const { made, view } = scene();
     setService("resolution", {
       getBgSize: () => ({ width: 1100, height: 600 }),
@@ -124,13 +124,7 @@ describe("the merge scene's board view on screen", () => {
     });
     at(view, 1.5, { x: 0.5, y: 0.5 });
     made.updateSize();
-    expect([view.zoom, view.x, view.y, view.width, view.height]).toEqual([
-      1.5,
-      made.width / 2 - 30,
-      made.height / 2 - 20,
-      1100,
-      600,
-    ]);
+    expect([view.zoom, view.x, view.y, view.width, view.height]).toEqual([1.5, 1100 / 2 - 30, 600 / 2 - 20, 1100, 600]);
   });
 
   it.each([

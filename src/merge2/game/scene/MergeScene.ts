@@ -202,8 +202,9 @@ export class MergeScene extends FixedWidthScene {
     const pad = resolution?.getSafePadding?.() ?? { left: 0, right: 0, top: 0, bottom: 0 };
     // The board point at the centre stays there through the new size and the zoom applied again.
     const centre = view.innerContent ? view.getCurrentPosition() : undefined;
+    // The board covers the whole screen, safe margins included: its centre is the screen's.
     view.setContentSize(bg.width, bg.height);
-    view.setPosition(this.width / 2 - pad.left, this.height / 2 - pad.bottom);
+    view.setPosition(bg.width / 2 - pad.left, bg.height / 2 - pad.bottom);
     zoomOf(view)?.setZoom(view.zoom, true);
     if (!centre) return;
     view.scrollTo(centre);

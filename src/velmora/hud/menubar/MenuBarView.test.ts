@@ -10,7 +10,7 @@ const { MenuBar } = await import("./MenuBar");
 const { MenuBarItem } = await import("./MenuBarItem");
 const { MenuBarItemView } = await import("./MenuBarItemView");
 const { MenuBarWithTimeoutView } = await import("./MenuBarWithTimeoutView");
-const { MenuBarView } = await import("./MenuBarView");
+const { MenuBarView, balancedSplit } = await import("./MenuBarView");
 const { GoldMenuBarItem, SoftMenuBarItem } = await import("./currencyMenuBarItems");
 const { UpMenuContainer } = await import("../top/UpMenuContainer");
 
@@ -218,6 +218,61 @@ describe("menu bar of a scene", () => {
     ]);
     expect(strip.getLocalZOrder()).toBe(23);
     expect(strip.y).toBe(bed.scene.height);
+  });
+});
+
+describe("a menu bar on a narrow screen", () => {
+  beforeEach(() => {
+    for (const name of Object.keys(MenuBar.DESCRIPTORS)) delete MenuBar.DESCRIPTORS[name];
+    // Four counters of one look, in the bar's first four places.
+    const places = ["GameLevelMenuBarItem", "GoldMenuBarItem", "LivesMenuBarItem", "SoftMenuBarItem"];
+    places.forEach((place, i) => {
+      MenuBar.DESCRIPTORS[place] = { ...GoldMenuBarItem, name: `Gold${i + 1}` };
+    });
+    velmora.config = { ...velmora.config, type: "merge", soft: true, demoMode: false };
+  });
+  afterEach(() => {
+    for (const name of Object.keys(MenuBar.DESCRIPTORS)) delete MenuBar.DESCRIPTORS[name];
+    MenuBar.DESCRIPTORS.GoldMenuBarItem = GoldMenuBarItem;
+    MenuBar.DESCRIPTORS.SoftMenuBarItem = SoftMenuBarItem;
+  });
+
+  it.each([
+    ["too narrow for one readable row takes two, and is drawn larger than one row would be", 300, 2],
+    ["wide enough keeps one row", 4000, 1],
+  ])("a strip %s", (_what, width, rows) => {
+    bed.onScene("main");
+    bed.provide("menuBar", new MenuBar());
+    bed.provide("resolution", {
+      getSceneSize: () => ({ width, height: 1334 }),
+      getBgSize: () => ({ width, height: 1334 }),
+      getSafePadding: () => ({ left: 0, right: 0, top: 0, bottom: 0 }),
+    });
+    const strip = new UpMenuContainer();
+    bed.scene.addChild(strip);
+    strip.addMenuBar();
+    strip.addControlButtons();
+    const bar = strip.menuBar as InstanceType<typeof MenuBarView>;
+    const buttons = strip.controlButtons?.width ?? 0;
+    const oneRow = Math.min(0.8, (width + 10) / (bar.singleRowWidth() + buttons + 14 / strip.scaleX));
+    const names = (row: { getChildren(): { target?: unknown }[] }) =>
+      row.getChildren().map((wrapper) => ((wrapper.target ?? wrapper) as ItemView).item?.getName());
+    expect(bar.rows).toBe(rows);
+    if (rows === 2) {
+      expect(bar.layout.getChildren().map((row) => names(row as never))).toEqual([
+        ["Gold1", "Gold2"],
+        ["Gold3", "Gold4"],
+      ]);
+      expect(strip.scaleX).toBeGreaterThan(1.5 * oneRow);
+    }
+  });
+
+  it.each([
+    [[100, 100, 100, 100], 2],
+    [[400, 100, 100, 100, 100], 1],
+    [[200, 200, 100, 100, 100, 100], 2],
+  ])("splits the widths %j before item %i", (widths, split) => {
+    expect(balancedSplit(widths)).toBe(split);
   });
 });
 

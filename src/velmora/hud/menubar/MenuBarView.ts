@@ -27,6 +27,8 @@ const NodeBase = nodeClass();
 // The menu bar of one scene: the scene's items in a row, each wrapped so the focus slides it in and out.
 export class MenuBarView extends NodeBase {
   layout: Layout;
+  // One row, or two on a screen too narrow for the bar to stay readable in one (the strip above decides).
+  rows = 1;
   mainViews: HidingNode[] = [];
   secondaryViews: SecondaryView[] = [];
   views: Node[] = [];
@@ -61,6 +63,26 @@ export class MenuBarView extends NodeBase {
     this.updateSize();
   }
 
+  // Two rows split where their widths come closest, the items in their order.
+  setRows(rows: number): void {
+    const wanted = rows > 1 && this.mainViews.length > 2 ? 2 : 1;
+    if (wanted === this.rows) return;
+    this.rows = wanted;
+    const margin = this.style().margin;
+    const items = this.mainViews.slice();
+    for (const item of items) item.removeFromParent(false);
+    if (wanted === 1) {
+      this.layout.setOptions({ direction: HORIZONTAL });
+      this.layout.setItems(items, true);
+    } else {
+      const split = balancedSplit(items.map((item) => item.width * Math.abs(item.scaleX) + margin));
+      const rowOf = (part: HidingNode[]) => new Layout(part, { direction: HORIZONTAL, margin });
+      this.layout.setOptions({ direction: VERTICAL });
+      this.layout.setItems([rowOf(items.slice(0, split)), rowOf(items.slice(split))], true);
+    }
+    this.updateSize();
+  }
+
   style(): MenuBarViewStyle {
     return hudStyle<MenuBarViewStyle>("MenuBarView");
   }
@@ -78,6 +100,13 @@ export class MenuBarView extends NodeBase {
     this.positionSecondaryViews();
   }
 
+  // The bar's width on one row, whatever rows it has now.
+  singleRowWidth(): number {
+    const margin = this.style().margin;
+    const items = this.mainViews.reduce((sum, item) => sum + item.width * Math.abs(item.scaleX) + margin, 0);
+    return Math.max(0, items - margin) * this.layout.scaleX;
+  }
+
   updateContentSize(): void {
     const layout = this.layout;
     this.setContentSize(layout.width * layout.scaleX, layout.height * layout.scaleY);
@@ -93,4 +122,21 @@ export class MenuBarView extends NodeBase {
       wrapper.setPosition(this.convertToNodeSpace(world));
     }
   }
+}
+
+// Where a row of widths splits into two whose wider one is the narrowest.
+export function balancedSplit(widths: number[]): number {
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  let best = 1;
+  let bestWidth = Number.POSITIVE_INFINITY;
+  let first = 0;
+  for (let split = 1; split < widths.length; split++) {
+    first += widths[split - 1] ?? 0;
+    const wider = Math.max(first, total - first);
+    if (wider < bestWidth) {
+      bestWidth = wider;
+      best = split;
+    }
+  }
+  return best;
 }

@@ -20,6 +20,10 @@ const NO_MENU_BAR = [Environment.SCENE_WYSIWYG, Environment.SCENE_ATLAS_ANALYZER
 
 const NodeBase = nodeClass();
 
+// Shrunk below this share of its style scale to fit one row, the bar's digits are too small to read: it
+// takes two rows.
+const TWO_ROWS_BELOW = 0.6;
+
 // The top strip of a scene: the menu bar at its left, the control buttons at its right, scaled
 // together to fit the scene's width.
 export class UpMenuContainer extends NodeBase {
@@ -80,9 +84,12 @@ export class UpMenuContainer extends NodeBase {
     const bar = this.menuBar;
     const buttons = this.controlButtons;
     if (bar) {
+      const styled = scale;
       const extra = buttons ? buttons.width + style.margin / scale : 0;
-      const needed = bar.width + extra;
-      if (needed > 0) scale = Math.min(scale, width / needed);
+      const fitted = (barWidth: number) =>
+        barWidth + extra > 0 ? Math.min(styled, width / (barWidth + extra)) : styled;
+      bar.setRows(fitted(bar.singleRowWidth()) < styled * TWO_ROWS_BELOW ? 2 : 1);
+      scale = fitted(bar.width);
     }
     this.setScale(scale);
     this.setContentSize(width / scale, Math.max(bar?.height ?? 0, buttons?.height ?? 0));
