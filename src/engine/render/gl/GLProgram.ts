@@ -30,6 +30,8 @@ export class GLProgram {
   _projectionVersion = -1;
   _pMatrixLocation: WebGLUniformLocation | null = null;
   private pendingUniforms = false;
+  /** Textures one batch of this program samples (its vertices name theirs); custom programs read one. */
+  _textureUnits = 1;
 
   constructor(vertexSource?: string, fragmentSource?: string, gl: GL | null = glState.gl) {
     this._glContext = gl;
