@@ -4,6 +4,7 @@ import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { packColor } from "../render/gl/vertexValues";
+import { markRedraw } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { Texture2D } from "../textures/Texture2D";
@@ -297,6 +298,7 @@ export class LabelTTF extends Node {
 
   /** Marks the label for a new layout before it is next measured or drawn. */
   _setUpdateTextureDirty(): void {
+    markRedraw();
     this._needUpdateTTF = true;
     this._transformDirty = true;
     this._renderCmd._canvasDirty = true;

@@ -92,6 +92,8 @@ export class WebGLRenderer extends SceneVisitor {
   private flipY = false;
   private inTarget = false;
   private readonly bridge = new CanvasBridge();
+  private lastScene: Node | null = null;
+  private bufferStale = false;
 
   constructor(readonly gl: GL) {
     super();
@@ -678,8 +680,23 @@ export class WebGLRenderer extends SceneVisitor {
     this.quad(node._worldTransform, 0, 0, w, h, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0xffffffff);
   }
 
-  /** Reads the drawing buffer (y up), for tests and tools; valid right after a frame. */
+  /**
+   * A skipped frame leaves the last picture on the page, but the drawing buffer may have been cleared
+   * once shown: a read draws the last scene again first.
+   */
+  frameSkipped(): void {
+    this.bufferStale = true;
+  }
+
+  override render(scene: Node): void {
+    this.bufferStale = false;
+    this.lastScene = scene;
+    super.render(scene);
+  }
+
+  /** Reads the drawing buffer (y up), for tests and tools; valid right after a frame, drawn or skipped. */
   readPixels(x: number, y: number, w: number, h: number): Uint8Array {
+    if (this.bufferStale && this.lastScene) this.render(this.lastScene);
     const out = new Uint8Array(w * h * 4);
     this.gl.readPixels(x, y, w, h, this.gl.RGBA, this.gl.UNSIGNED_BYTE, out);
     return out;
