@@ -1,4 +1,4 @@
-import type { GLTextures } from "../render/gl/GLTextures";
+import type { GL } from "../render/gl/glContext";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { Texture2D } from "../textures/Texture2D";
 
@@ -39,7 +39,15 @@ interface Page {
   top: number;
 }
 
+/** What a label's picture is written from: a canvas under WebGL. */
 type Picture = TexImageSource & { width: number; height: number };
+
+/** What the atlas needs of the device's textures. */
+export interface AtlasTextures<P> {
+  writeRegion(tex: Texture2D, x: number, y: number, w: number, h: number, source: P | null): void;
+  adopt(tex: Texture2D, handle: WebGLTexture): void;
+  reset(): void;
+}
 
 /**
  * Shared textures for the WebGL renderer's labels: each label's picture is written into a place on a
@@ -47,13 +55,16 @@ type Picture = TexImageSource & { width: number; height: number };
  * (shelves) of one height, given back when its label leaves the scene, and reused by the next label
  * of its size.
  */
-export class LabelAtlas {
+export class LabelAtlas<P extends { width: number; height: number } = Picture> {
   private readonly pages: Page[] = [];
   private readonly free = new Map<string, AtlasSlot[]>();
 
   constructor(
-    private readonly renderer: Pick<WebGLRenderer, "gl" | "textures">,
-    private readonly textures: GLTextures = renderer.textures,
+    private readonly gl: Pick<
+      GL,
+      "createTexture" | "bindTexture" | "texImage2D" | "TEXTURE_2D" | "RGBA" | "UNSIGNED_BYTE"
+    >,
+    private readonly textures: AtlasTextures<P>,
   ) {}
 
   /** Pages made so far (tests). */
@@ -65,7 +76,7 @@ export class LabelAtlas {
    * The label's place with its picture written there: the same `slot` when the picture still fits
    * (written again when `redrawn`), else a new one; null for a picture too large for a page.
    */
-  place(slot: AtlasSlot | null, picture: Picture, redrawn: boolean): AtlasSlot | null {
+  place(slot: AtlasSlot | null, picture: P, redrawn: boolean): AtlasSlot | null {
     const pw = picture.width;
     const ph = picture.height;
     if (slot && (pw + 2 > slot.w || ph + 2 > slot.h)) {
@@ -146,7 +157,7 @@ export class LabelAtlas {
   }
 
   private newPage(): Page | null {
-    const gl = this.renderer.gl;
+    const gl = this.gl;
     const handle = gl.createTexture();
     if (!handle) return null;
     this.textures.reset();
@@ -169,7 +180,7 @@ const atlases = new WeakMap<WebGLRenderer, LabelAtlas>();
 export function labelAtlasOf(renderer: WebGLRenderer): LabelAtlas {
   let atlas = atlases.get(renderer);
   if (!atlas) {
-    atlas = new LabelAtlas(renderer);
+    atlas = new LabelAtlas<Picture>(renderer.gl, renderer.textures);
     atlases.set(renderer, atlas);
   }
   return atlas;

@@ -18,19 +18,25 @@ import {
   VERTEX_ATTRIB_TEX_INDEX,
 } from "./shaderSources";
 
-/** Builds a program over the standard sprite vertex stage, attributes at the standard slots. */
-export function buildSpriteProgram(
-  fragmentSource: string,
-  vertexSource = SHADER_POSITION_TEXTURE_COLOR_VERT,
-): GLProgram {
+/** Compiles and links a program with the standard attributes at their slots (the texture index when asked). */
+function linkProgram(vertexSource: string, fragmentSource: string, texIndex: boolean): GLProgram {
   const program = new GLProgram();
   program.initWithString(vertexSource, fragmentSource);
   program.addAttribute(ATTRIBUTE_NAME_POSITION, VERTEX_ATTRIB_POSITION);
   program.addAttribute(ATTRIBUTE_NAME_TEX_COORD, VERTEX_ATTRIB_TEX_COORDS);
   program.addAttribute(ATTRIBUTE_NAME_COLOR, VERTEX_ATTRIB_COLOR);
+  if (texIndex) program.addAttribute(ATTRIBUTE_NAME_TEX_INDEX, VERTEX_ATTRIB_TEX_INDEX);
   program.link();
   program.updateUniforms();
   return program;
+}
+
+/** Builds a program over the standard sprite vertex stage, attributes at the standard slots. */
+export function buildSpriteProgram(
+  fragmentSource: string,
+  vertexSource = SHADER_POSITION_TEXTURE_COLOR_VERT,
+): GLProgram {
+  return linkProgram(vertexSource, fragmentSource, false);
 }
 
 /** Most textures one batch of the standard program samples. */
@@ -38,14 +44,7 @@ export const MAX_BATCH_TEXTURES = 16;
 
 /** The standard program: sprite colour times the texture that each vertex names, of `units` bound ones. */
 export function buildMultiTextureProgram(units: number): GLProgram {
-  const program = new GLProgram();
-  program.initWithString(SHADER_MULTI_TEXTURE_VERT, multiTextureFragment(units));
-  program.addAttribute(ATTRIBUTE_NAME_POSITION, VERTEX_ATTRIB_POSITION);
-  program.addAttribute(ATTRIBUTE_NAME_TEX_COORD, VERTEX_ATTRIB_TEX_COORDS);
-  program.addAttribute(ATTRIBUTE_NAME_COLOR, VERTEX_ATTRIB_COLOR);
-  program.addAttribute(ATTRIBUTE_NAME_TEX_INDEX, VERTEX_ATTRIB_TEX_INDEX);
-  program.link();
-  program.updateUniforms();
+  const program = linkProgram(SHADER_MULTI_TEXTURE_VERT, multiTextureFragment(units), true);
   program.setUniform(
     UNIFORM_SAMPLERS_S,
     Array.from({ length: units }, (_, i) => i),
