@@ -1,6 +1,8 @@
 // Board views benchmark: the frame time of a drawn 60 x 60 board with 2,000 units while it scrolls from
-// one side to the other, in headless Chromium (WebGL on SwiftShader there), median of 120 frames, each
-// forced to finish by a one-pixel read-back; printed beside the same scene with culling switched off
+// one side to the other, in headless Chromium (WebGL on SwiftShader there), median of FRAMES frames, each
+// forced to finish by a one-pixel read-back. Two pages side by side, frames interleaved in blocks: the
+// renderer the automatic choice takes and the other one (forced with `?renderer=`). Printed beside: the
+// same board standing still (nothing moves, so frames skip their drawing), and with culling switched off
 // (every cell of the board drawn). FRAMES (default 120) in the environment changes a run.
 import { mkdtemp, readFile } from "node:fs/promises";
 import { createServer } from "node:http";
@@ -66,18 +68,40 @@ function serve(dist, script) {
   return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
 }
 
-// Runs in the page: the board with or without culling, scrolled a step before each measured frame.
-function measureIn([culling, frames, warmup]) {
+// Runs in the page: `frames` frames of the board opened by `openBench`, scrolled a step before each when
+// `scrolling`; answers each frame's time.
+function framesIn([frames, first, total, scrolling]) {
   const board = window.__board;
-  board.openBench(culling);
   const times = [];
-  for (let i = 0; i < warmup + frames; i++) {
+  for (let i = first; i < first + frames; i++) {
     const t = performance.now();
-    board.scrollStep((i % frames) / frames);
+    if (scrolling) board.scrollStep((i % total) / total);
     board.drawFrame();
-    if (i >= warmup) times.push(performance.now() - t);
+    times.push(performance.now() - t);
   }
   return times;
+}
+
+/** Frame times of pages measured in turn, `block` frames at a time, after a warm-up of each. */
+async function interleaved(pages, scrolling) {
+  const out = pages.map(() => []);
+  for (const page of pages) await page.evaluate(framesIn, [WARMUP, 0, FRAMES, scrolling]);
+  const block = 10;
+  for (let first = 0; first < FRAMES; first += block)
+    for (const [i, page] of pages.entries())
+      out[i].push(...(await page.evaluate(framesIn, [Math.min(block, FRAMES - first), first, FRAMES, scrolling])));
+  return out;
+}
+
+async function openBoard(browser, port, search, culling) {
+  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`http://127.0.0.1:${port}/board.html${search}`);
+  await page.waitForFunction(() => window.__board?.ready === true, undefined, { timeout: 60_000 });
+  await page.evaluate((c) => window.__board.openBench(c), culling);
+  if (errors.length) throw new Error(errors.join("\n"));
+  return { page, renderer: await page.evaluate(() => cc.getRenderType()) };
 }
 
 deadline("board views bench", 600);
@@ -87,17 +111,28 @@ const args = ["--no-first-run", "--disable-background-networking", "--disable-gp
 if (process.getuid?.() === 0) args.push("--no-sandbox");
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args });
 try {
-  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-  await page.goto(`http://127.0.0.1:${server.address().port}/board.html`);
-  await page.waitForFunction(() => window.__board?.ready === true, undefined, { timeout: 60_000 });
-  const renderer = await page.evaluate(() => cc.getRenderType());
-  const culled = await page.evaluate(measureIn, [true, FRAMES, WARMUP]);
-  const all = await page.evaluate(measureIn, [false, FRAMES, WARMUP]);
-  const a = median(culled);
-  const b = median(all);
-  console.log(`board views: 60 x 60 board, 2,000 units, scrolling, ${renderer}, median of ${FRAMES} frames`);
-  console.log(`  culled cells      ${a.toFixed(2)} ms/frame`);
-  console.log(`  culling off       ${b.toFixed(2)} ms/frame   (${(b / a).toFixed(1)} x)`);
+  const port = server.address().port;
+  const auto = await openBoard(browser, port, "", true);
+  const otherName = auto.renderer === "webgl" ? "canvas" : "webgl";
+  const other = await openBoard(browser, port, `?renderer=${otherName}`, true);
+  const [autoTimes, otherTimes] = await interleaved([auto.page, other.page], true);
+  const [idleTimes] = await interleaved([auto.page], false);
+  const a = median(autoTimes);
+  const o = median(otherTimes);
+  const idle = median(idleTimes);
+  await other.page.close();
+  await auto.page.evaluate(() => window.__board.openBench(false));
+  const [allTimes] = await interleaved([auto.page], true);
+  const all = median(allTimes);
+  console.log(`board views: 60 x 60 board, 2,000 units, median of ${FRAMES} frames`);
+  console.log(`  scrolling, ${auto.renderer} (the automatic choice)   ${a.toFixed(2)} ms/frame`);
+  console.log(`  scrolling, ${other.renderer} (the other renderer)    ${o.toFixed(2)} ms/frame`);
+  console.log(`  standing still, ${auto.renderer}                     ${idle.toFixed(3)} ms/frame`);
+  console.log(`  scrolling with culling off, ${auto.renderer}          ${all.toFixed(2)} ms/frame`);
+  console.log(
+    `  ratios: automatic / other ${(a / o).toFixed(2)}, standing still / scrolling ${(idle / a).toFixed(3)}, ` +
+      `culling off / culled ${(all / a).toFixed(1)}`,
+  );
 } finally {
   await browser.close();
   server.close();

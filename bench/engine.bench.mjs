@@ -1,11 +1,13 @@
-// Median frame time of a tree of N sprites from one atlas, in one headless Chromium page, frame by
-// frame in turn: our WebGL renderer, our Canvas 2D renderer, PixiJS v8's WebGL renderer and, as the
-// Canvas 2D limit, a hand-written setTransform + drawImage loop; each frame is forced to finish by a
-// one-pixel read-back. WebGL runs on SwiftShader there. The same tree is also stepped headless in Node
-// (transforms and drawing pass, no pixels). PixiJS's Canvas renderer is kept out of the page: with one
+// Median frame time of a tree of N sprites, in one headless Chromium page, frame by frame in turn, in three
+// scenes: "one atlas" (every sprite from one atlas), "8 atlases interleaved" (sprite i from atlas i mod 8) and
+// "a label per sprite" (one atlas, a text label on each sprite). Contestants: our WebGL renderer (its draw
+// calls printed), PixiJS v8's WebGL renderer and, in the one-atlas scene, our Canvas 2D renderer and as the
+// Canvas 2D limit a hand-written setTransform + drawImage loop; each frame is forced to finish by a
+// one-pixel read-back. WebGL runs on SwiftShader there. The same one-atlas tree is also stepped headless in
+// Node (transforms and drawing pass, no pixels). PixiJS's Canvas renderer is kept out of the page: with one
 // present, PixiJS's WebGL renderer shares a smaller batch shader and the comparison would be wrong.
-// COUNTS (default "1000,5000"; "1000,5000,20000" for the full set, some minutes on SwiftShader) and
-// FRAMES (default 60) in the environment change a run.
+// COUNTS (default "1000,5000,20000"), SCENES (default all three, by key: atlas, atlases, labels) and FRAMES
+// (default 60) in the environment change a run.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -15,7 +17,9 @@ import { build } from "vite";
 import { deadline, median } from "./measure.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const COUNTS = (process.env.COUNTS ?? "1000,5000").split(",").map(Number);
+const COUNTS = (process.env.COUNTS ?? "1000,5000,20000").split(",").map(Number);
+const SCENE_NAMES = { atlas: "one atlas", atlases: "8 atlases interleaved", labels: "a label per sprite" };
+const SCENES = (process.env.SCENES ?? "atlas,atlases,labels").split(",").filter((k) => k in SCENE_NAMES);
 const WARMUP = 20;
 const FRAMES = Number(process.env.FRAMES ?? 60);
 const W = 720;
@@ -60,22 +64,32 @@ function layout(count) {
   }));
 }
 
-/** Builds our scene on an engine namespace; answers the frame step. Runs in the page and in Node alike. */
-function ourScene(cc, sprites, atlasSource) {
-  const tex = cc.textureCache.cacheImage("atlas", atlasSource);
-  const frames = Array.from({ length: 64 }, (_, i) => {
-    const f = new cc.SpriteFrame();
-    f.setFrameData({ texture: tex, rect: cc.rect((i % 8) * 32, Math.floor(i / 8) * 32, 32, 32) });
-    return f;
+/**
+ * Builds our scene on an engine namespace: sprite i from atlas i mod the number of atlases, with a label
+ * when asked; answers the frame step. Runs in the page and in Node alike.
+ */
+function ourScene(cc, sprites, atlasSources, labels) {
+  const frames = atlasSources.map((source, a) => {
+    const tex = cc.textureCache.cacheImage(`atlas${a}`, source);
+    return Array.from({ length: 64 }, (_, i) => {
+      const f = new cc.SpriteFrame();
+      f.setFrameData({ texture: tex, rect: cc.rect((i % 8) * 32, Math.floor(i / 8) * 32, 32, 32) });
+      return f;
+    });
   });
   const scene = new cc.Scene();
   const layer = new cc.Node();
   scene.addChild(layer);
-  for (const p of sprites) {
-    const s = new cc.Sprite(frames[p.frame]);
+  for (const [i, p] of sprites.entries()) {
+    const s = new cc.Sprite(frames[i % frames.length][p.frame]);
     s.setPosition(p.x, p.y);
     s.setRotation(p.rot);
     s.setScale(p.scale);
+    if (labels) {
+      const label = new cc.LabelTTF(String(i % 100), "Arial", 12);
+      label.setPosition(16, 8);
+      s.addChild(label);
+    }
     layer.addChild(s, p.z);
   }
   cc.director.runScene(scene);
@@ -86,18 +100,22 @@ function ourScene(cc, sprites, atlasSource) {
 }
 
 /** Runs in the page: every contestant on its own canvas, frame by frame in turn. */
-async function inPage([ourSceneText, layoutText, counts, warmup, frames, w, h]) {
+async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames, w, h]) {
   const { createCc } = globalThis.engineBench;
   const makeScene = new Function(`return (${ourSceneText})`)();
   const makeLayout = new Function(`return (${layoutText})`)();
-  const atlas = document.createElement("canvas");
-  atlas.width = 256;
-  atlas.height = 256;
-  const g = atlas.getContext("2d");
-  for (let i = 0; i < 64; i++) {
-    g.fillStyle = `hsl(${i * 5.6}, 80%, 50%)`;
-    g.fillRect((i % 8) * 32 + 2, Math.floor(i / 8) * 32 + 2, 28, 28);
-  }
+  const atlases = Array.from({ length: 8 }, (_, a) => {
+    const atlas = document.createElement("canvas");
+    atlas.width = 256;
+    atlas.height = 256;
+    const g = atlas.getContext("2d");
+    for (let i = 0; i < 64; i++) {
+      g.fillStyle = `hsl(${i * 5.6 + a * 40}, 80%, ${50 - a * 3}%)`;
+      g.fillRect((i % 8) * 32 + 2, Math.floor(i / 8) * 32 + 2, 28, 28);
+    }
+    return atlas;
+  });
+  const atlas = atlases[0];
   const canvas = (id) => {
     const c = document.createElement("canvas");
     c.id = id;
@@ -107,7 +125,6 @@ async function inPage([ourSceneText, layoutText, counts, warmup, frames, w, h]) 
     return c;
   };
   const pixel = new Uint8Array(4);
-  const contestants = {};
 
   // Each contestant keeps its own canvas for the whole run; scenes are rebuilt per count.
   const glCanvas = canvas("webgl");
@@ -122,87 +139,128 @@ async function inPage([ourSceneText, layoutText, counts, warmup, frames, w, h]) 
   const PIXI = globalThis.PIXI;
   const pixi = new PIXI.WebGLRenderer();
   await pixi.init({ canvas: pixiCanvas, width: w, height: h, antialias: false, background: 0x000000 });
-  const pixiBase = PIXI.Texture.from(atlas);
-  const pixiFrames = Array.from(
-    { length: 64 },
-    (_, i) =>
-      new PIXI.Texture({
-        source: pixiBase.source,
-        frame: new PIXI.Rectangle((i % 8) * 32, Math.floor(i / 8) * 32, 32, 32),
-      }),
-  );
+  const pixiFrames = atlases.map((source) => {
+    const base = PIXI.Texture.from(source);
+    return Array.from(
+      { length: 64 },
+      (_, i) =>
+        new PIXI.Texture({
+          source: base.source,
+          frame: new PIXI.Rectangle((i % 8) * 32, Math.floor(i / 8) * 32, 32, 32),
+        }),
+    );
+  });
+  const textStyle = new PIXI.TextStyle({ fontFamily: "Arial", fontSize: 12, fill: 0xffffff });
 
   const result = {};
-  for (const count of counts) {
-    const sprites = makeLayout(count);
+  for (const sceneKey of scenes) {
+    const sources = sceneKey === "atlases" ? atlases : [atlas];
+    const labels = sceneKey === "labels";
+    const withCanvas = sceneKey === "atlas";
+    result[sceneKey] = {};
+    for (const count of counts) {
+      const sprites = makeLayout(count);
+      const contestants = {};
 
-    const glCc = createCc({ width: w, height: h });
-    Object.assign(ourGlRenderer, { pixelWidth: w, pixelHeight: h, clearColor: glCc.director.getClearColor() });
-    glCc.director.setRenderer(ourGlRenderer);
-    const glStep = makeScene(glCc, sprites, atlas);
-    contestants.webgl = (f) => {
-      glStep(f);
-      ourGl.readPixels(0, 0, 1, 1, ourGl.RGBA, ourGl.UNSIGNED_BYTE, pixel);
-    };
+      const glCc = createCc({ width: w, height: h });
+      Object.assign(ourGlRenderer, { pixelWidth: w, pixelHeight: h, clearColor: glCc.director.getClearColor() });
+      glCc.director.setRenderer(ourGlRenderer);
+      const glStep = makeScene(glCc, sprites, sources, labels);
+      contestants.webgl = (f) => {
+        glStep(f);
+        ourGl.readPixels(0, 0, 1, 1, ourGl.RGBA, ourGl.UNSIGNED_BYTE, pixel);
+      };
 
-    const cvCc = createCc({ width: w, height: h });
-    Object.assign(cvCc.renderer, { ctx: cvCtx, pixelWidth: w, pixelHeight: h });
-    const cvStep = makeScene(cvCc, sprites, atlas);
-    contestants.canvas = (f) => {
-      cvStep(f);
-      cvCtx.getImageData(0, 0, 1, 1);
-    };
+      if (withCanvas) {
+        const cvCc = createCc({ width: w, height: h });
+        Object.assign(cvCc.renderer, { ctx: cvCtx, pixelWidth: w, pixelHeight: h });
+        const cvStep = makeScene(cvCc, sprites, sources, labels);
+        contestants.canvas = (f) => {
+          cvStep(f);
+          cvCtx.getImageData(0, 0, 1, 1);
+        };
 
-    // The Canvas 2D limit: one setTransform and one drawImage per sprite, in depth order.
-    const sorted = sprites.map((p, i) => ({ ...p, i })).sort((a, b) => a.z - b.z || a.i - b.i);
-    contestants.loop = (f) => {
-      loopCtx.setTransform(1, 0, 0, 1, 0, 0);
-      loopCtx.fillStyle = "#000";
-      loopCtx.fillRect(0, 0, w, h);
-      const dx = f % 10;
-      for (const p of sorted) {
-        const r = (-p.rot * Math.PI) / 180;
-        const c = Math.cos(r) * p.scale;
-        const s = Math.sin(r) * p.scale;
-        const x = p.x + dx;
-        const y = h - p.y;
-        loopCtx.setTransform(c, -s, s, c, x - c * 16 - s * 16, y + s * 16 - c * 16);
-        loopCtx.drawImage(atlas, (p.frame % 8) * 32, Math.floor(p.frame / 8) * 32, 32, 32, 0, 0, 32, 32);
+        // The Canvas 2D limit: one setTransform and one drawImage per sprite, in depth order.
+        const sorted = sprites.map((p, i) => ({ ...p, i })).sort((a, b) => a.z - b.z || a.i - b.i);
+        contestants.loop = (f) => {
+          loopCtx.setTransform(1, 0, 0, 1, 0, 0);
+          loopCtx.fillStyle = "#000";
+          loopCtx.fillRect(0, 0, w, h);
+          const dx = f % 10;
+          for (const p of sorted) {
+            const r = (-p.rot * Math.PI) / 180;
+            const c = Math.cos(r) * p.scale;
+            const s = Math.sin(r) * p.scale;
+            const x = p.x + dx;
+            const y = h - p.y;
+            loopCtx.setTransform(c, -s, s, c, x - c * 16 - s * 16, y + s * 16 - c * 16);
+            loopCtx.drawImage(atlas, (p.frame % 8) * 32, Math.floor(p.frame / 8) * 32, 32, 32, 0, 0, 32, 32);
+          }
+          loopCtx.getImageData(0, 0, 1, 1);
+        };
       }
-      loopCtx.getImageData(0, 0, 1, 1);
-    };
 
-    const stage = new PIXI.Container();
-    const layer = new PIXI.Container();
-    layer.sortableChildren = true;
-    stage.addChild(layer);
-    for (const p of sprites) {
-      const s = new PIXI.Sprite(pixiFrames[p.frame]);
-      s.anchor.set(0.5);
-      s.position.set(p.x, h - p.y);
-      s.rotation = (p.rot * Math.PI) / 180;
-      s.scale.set(p.scale);
-      s.zIndex = p.z;
-      layer.addChild(s);
+      const stage = new PIXI.Container();
+      const layer = new PIXI.Container();
+      layer.sortableChildren = true;
+      stage.addChild(layer);
+      for (const [i, p] of sprites.entries()) {
+        const s = new PIXI.Sprite(pixiFrames[i % sources.length][p.frame]);
+        s.anchor.set(0.5);
+        s.position.set(p.x, h - p.y);
+        s.rotation = (p.rot * Math.PI) / 180;
+        s.scale.set(p.scale);
+        s.zIndex = p.z;
+        if (labels) {
+          const text = new PIXI.Text({ text: String(i % 100), style: textStyle });
+          text.anchor.set(0.5);
+          text.position.set(0, 8);
+          s.addChild(text);
+        }
+        layer.addChild(s);
+      }
+      const pgl = pixi.gl;
+      contestants.pixi = (f) => {
+        layer.position.set(f % 10, 0);
+        pixi.render(stage);
+        pgl.readPixels(0, 0, 1, 1, pgl.RGBA, pgl.UNSIGNED_BYTE, pixel);
+      };
+
+      const times = Object.fromEntries(Object.keys(contestants).map((k) => [k, []]));
+      for (let f = 0; f < warmup + frames; f++)
+        for (const [name, step] of Object.entries(contestants)) {
+          const t = performance.now();
+          step(f);
+          if (f >= warmup) times[name].push(performance.now() - t);
+        }
+      const pixiDrawCalls = countDrawCalls(pgl, () => pixi.render(stage));
+      result[sceneKey][count] = { times, drawCalls: ourGlRenderer.drawCalls, pixiDrawCalls };
+      layer.destroy({ children: true });
     }
-    const pgl = pixi.gl;
-    contestants.pixi = (f) => {
-      layer.position.set(f % 10, 0);
-      pixi.render(stage);
-      pgl.readPixels(0, 0, 1, 1, pgl.RGBA, pgl.UNSIGNED_BYTE, pixel);
-    };
-
-    const times = { webgl: [], canvas: [], pixi: [], loop: [] };
-    for (let f = 0; f < warmup + frames; f++)
-      for (const [name, step] of Object.entries(contestants)) {
-        const t = performance.now();
-        step(f);
-        if (f >= warmup) times[name].push(performance.now() - t);
-      }
-    result[count] = { times, drawCalls: ourGlRenderer.drawCalls };
-    layer.destroy({ children: true });
   }
   return result;
+
+  /** Draw calls of one frame, counted on the context. */
+  function countDrawCalls(gl, frame) {
+    let n = 0;
+    const names = ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"];
+    const saved = names.map((name) => gl[name]);
+    names.forEach((name, i) => {
+      if (!saved[i]) return;
+      gl[name] = (...args) => {
+        n += 1;
+        return saved[i].apply(gl, args);
+      };
+    });
+    try {
+      frame();
+    } finally {
+      names.forEach((name, i) => {
+        if (saved[i]) gl[name] = saved[i];
+      });
+    }
+    return n;
+  }
 }
 
 async function inChromium(iife) {
@@ -218,7 +276,16 @@ async function inChromium(iife) {
     await page.setContent("<!doctype html><html><body style='margin:0'></body></html>");
     await page.addScriptTag({ content: await readFile(iife, "utf8") });
     await page.addScriptTag({ content: await readFile(join(root, "node_modules/pixi.js/dist/pixi.min.js"), "utf8") });
-    const out = await page.evaluate(inPage, [ourScene.toString(), layout.toString(), COUNTS, WARMUP, FRAMES, W, H]);
+    const out = await page.evaluate(inPage, [
+      ourScene.toString(),
+      layout.toString(),
+      SCENES,
+      COUNTS,
+      WARMUP,
+      FRAMES,
+      W,
+      H,
+    ]);
     if (errors.length) throw new Error(errors.join("\n"));
     return out;
   } finally {
@@ -231,7 +298,7 @@ async function inNode(esm) {
   const out = {};
   for (const count of COUNTS) {
     const cc = lib.createCc({ headless: true, width: W, height: H });
-    const step = ourScene(cc, layout(count), { width: 256, height: 256, sizeOnly: true });
+    const step = ourScene(cc, layout(count), [{ width: 256, height: 256, sizeOnly: true }], false);
     const times = [];
     for (let f = 0; f < WARMUP + FRAMES; f++) {
       const t = performance.now();
@@ -252,17 +319,20 @@ try {
   for (const count of COUNTS)
     console.log(`headless Node, ${count} sprites: median frame ${ms(median(node[count]))} over ${FRAMES} frames`);
   const page = await inChromium(iife);
-  for (const count of COUNTS) {
-    const { times, drawCalls } = page[count];
-    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
-    console.log(
-      `Chromium, ${count} sprites, median frame over ${FRAMES} frames: our WebGL ${ms(m.webgl)} (${drawCalls} draw calls), ` +
-        `our Canvas 2D ${ms(m.canvas)}, PixiJS WebGL ${ms(m.pixi)}, drawImage loop ${ms(m.loop)}`,
-    );
-    console.log(
-      `  ratios: our WebGL / PixiJS WebGL ${(m.webgl / m.pixi).toFixed(2)}, ` +
-        `our Canvas 2D / drawImage loop ${(m.canvas / m.loop).toFixed(2)}, our Canvas 2D / our WebGL ${(m.canvas / m.webgl).toFixed(2)}`,
-    );
+  for (const sceneKey of SCENES) {
+    console.log(`scene "${SCENE_NAMES[sceneKey]}", median frame over ${FRAMES} frames in Chromium:`);
+    for (const count of COUNTS) {
+      const { times, drawCalls, pixiDrawCalls } = page[sceneKey][count];
+      const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+      const canvas =
+        m.canvas === undefined
+          ? ""
+          : `, our Canvas 2D ${ms(m.canvas)}, drawImage loop ${ms(m.loop)}; our Canvas 2D / drawImage loop ${(m.canvas / m.loop).toFixed(2)}`;
+      console.log(
+        `  ${String(count).padStart(6)} sprites: our WebGL ${ms(m.webgl)} (${drawCalls} draw calls), ` +
+          `PixiJS WebGL ${ms(m.pixi)} (${pixiDrawCalls} draw calls); our WebGL / PixiJS WebGL ${(m.webgl / m.pixi).toFixed(2)}${canvas}`,
+      );
+    }
   }
 } finally {
   await rm(dir, { recursive: true, force: true });

@@ -1,15 +1,21 @@
 import type { ActionManagerClass, ActionManagerLike } from "./actionHooks";
 import { type Color, color, type Point, type Size } from "./geometry";
 import type { Node } from "./Node";
+import { drawChanges, markRedraw } from "./render/redraw";
 import { Scheduler } from "./Scheduler";
 import type { View } from "./View";
 
 /** Draws the running scene once per frame (Canvas 2D in the page, nothing headless). */
 export interface FrameRenderer {
   render(scene: Node): void;
+  /** Told when a frame's drawing was skipped: the last picture stands. */
+  frameSkipped?(): void;
 }
 
-/** Frame loop: scheduler first (game time), then drawing of the running scene. */
+/**
+ * Frame loop: scheduler first (game time), then drawing of the running scene, skipped when nothing drawn
+ * changed since the last drawing (the picture on the page stays).
+ */
 export class Director {
   private readonly scheduler = new Scheduler();
   private actionManager: ActionManagerLike | null = null;
@@ -22,6 +28,13 @@ export class Director {
   private clearColor: Color = color(0, 0, 0, 255);
   private renderer: FrameRenderer | null = null;
   private contentScaleFactor = 1;
+  /** Change count, scene and renderer of the last drawing; -1 draws the next frame. */
+  private drawnAt = -1;
+  private drawnScene: Node | null = null;
+  private drawnRenderer: FrameRenderer | null = null;
+  /** Frames drawn and frames whose drawing was skipped (tests and benchmarks). */
+  drawnFrames = 0;
+  skippedFrames = 0;
   /** Reads the action manager class the framework installs (cc.ActionManager). */
   actionManagerClass: () => ActionManagerClass | undefined = () => undefined;
 
@@ -77,6 +90,7 @@ export class Director {
       old.cleanup();
     }
     this.runningScene = scene;
+    markRedraw();
     scene.onEnter();
     scene.onEnterTransitionDidFinish();
   }
@@ -125,7 +139,25 @@ export class Director {
       this.scheduler.update(dt);
     }
     const scene = this.runningScene;
-    if (scene && this.renderer) this.renderer.render(scene);
+    const renderer = this.renderer;
+    if (!scene || !renderer) return;
+    const changes = drawChanges.count;
+    if (changes === this.drawnAt && scene === this.drawnScene && renderer === this.drawnRenderer) {
+      this.skippedFrames += 1;
+      renderer.frameSkipped?.();
+      return;
+    }
+    // Changes made while drawing (a label laid out late) are drawn by the next frame.
+    this.drawnAt = changes;
+    this.drawnScene = scene;
+    this.drawnRenderer = renderer;
+    this.drawnFrames += 1;
+    renderer.render(scene);
+  }
+
+  /** Draws the next frame even when nothing marked a change (the drawing surface was lost or cleared). */
+  redrawNextFrame(): void {
+    this.drawnAt = -1;
   }
 
   getWinSize(): Size {
@@ -148,6 +180,7 @@ export class Director {
     this.contentScaleFactor = k;
   }
   setClearColor(c: Color): void {
+    markRedraw();
     this.clearColor = color(c.r, c.g, c.b, c.a ?? 255);
   }
   getClearColor(): Color {

@@ -20,6 +20,7 @@ import { getClassId, nextInstanceId } from "./instanceId";
 import type { GLProgram } from "./render/gl/GLProgram";
 import { shaderCache } from "./render/gl/ShaderCache";
 import { SHADER_POSITION_TEXTURECOLOR } from "./render/gl/shaderSources";
+import { markRedraw } from "./render/redraw";
 import type { SceneRenderer } from "./render/SceneRenderer";
 import type { ScheduleCallback } from "./Scheduler";
 
@@ -225,6 +226,7 @@ export class Node {
   }
 
   setDirty(): void {
+    markRedraw();
     this._localDirty = true;
     this._transformDirty = true;
   }
@@ -353,6 +355,7 @@ export class Node {
   setVisible(v: boolean): void {
     if (this._visible === v) return;
     this._visible = v;
+    markRedraw();
     // Hidden subtrees are skipped by transform traversals: bring this one up to date when it is drawn again.
     if (v) this._transformDirty = true;
   }
@@ -361,6 +364,7 @@ export class Node {
   }
 
   setOpacity(v: number): void {
+    if (this._realOpacity !== v) markRedraw();
     this._realOpacity = v;
   }
   getOpacity(): number {
@@ -372,6 +376,7 @@ export class Node {
     return this._realOpacity;
   }
   setColor(c: ColorInput): void {
+    markRedraw();
     this._realColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
   }
   getColor(): Color {
@@ -387,12 +392,14 @@ export class Node {
     return { ...this._realColor };
   }
   setCascadeOpacityEnabled(v: boolean): void {
+    if (this._cascadeOpacityEnabled !== v) markRedraw();
     this._cascadeOpacityEnabled = v;
   }
   isCascadeOpacityEnabled(): boolean {
     return this._cascadeOpacityEnabled;
   }
   setCascadeColorEnabled(v: boolean): void {
+    if (this._cascadeColorEnabled !== v) markRedraw();
     this._cascadeColorEnabled = v;
   }
   isCascadeColorEnabled(): boolean {
@@ -402,6 +409,7 @@ export class Node {
   setLocalZOrder(z: number): void {
     if (this._localZOrder === z) return;
     this._localZOrder = z;
+    markRedraw();
     if (this._parent) this._parent._reorderChildDirty = true;
   }
   getLocalZOrder(): number {
@@ -409,10 +417,12 @@ export class Node {
   }
   setArrivalOrder(order: number): void {
     this.arrivalOrder = order;
+    markRedraw();
     if (this._parent) this._parent._reorderChildDirty = true;
   }
   /** With the flag on, the node is drawn above everything else of the scene. */
   _setGlobalZOrder(on: boolean): void {
+    if (this._globalZOrder !== on) markRedraw();
     this._globalZOrder = on;
   }
   setTag(tag: number): void {
@@ -449,6 +459,7 @@ export class Node {
     child.arrivalOrder = arrivalCounter;
     child._parent = this;
     child._transformDirty = true;
+    markRedraw();
     list.push(child);
     this._reorderChildDirty = true;
     if (this._running) {
@@ -490,6 +501,7 @@ export class Node {
     child.arrivalOrder = arrivalCounter;
     child._localZOrder = localZOrder;
     this._reorderChildDirty = true;
+    markRedraw();
   }
 
   sortAllChildren(): void {
@@ -545,6 +557,7 @@ export class Node {
     }
     if (cleanup) child.cleanup();
     child._parent = null;
+    markRedraw();
   }
 
   /** Depth-first walk of the node and its children (pre-order); return false from `fn` to skip a subtree. */
@@ -682,6 +695,7 @@ export class Node {
   _shaderProgram: GLProgram | null = null;
 
   setShaderProgram(program: GLProgram | null | undefined): void {
+    if (this._shaderProgram !== (program ?? null)) markRedraw();
     this._shaderProgram = program ?? null;
   }
   /** The node's program: its own, else the standard one (none without WebGL rendering). */

@@ -13,6 +13,8 @@ declare global {
     /** Draws one frame now and answers its pixels (RGBA rows, top row first) as base64. */
     __snapshot(): string;
     __renderType(): string;
+    /** Draw calls of the WebGL renderer's last frame; -1 under Canvas 2D. */
+    __drawCalls(): number;
   }
 }
 
@@ -32,6 +34,7 @@ export function bootEngine(): Promise<void> {
       requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
     });
     window.__renderType = () => cc.getRenderType();
+    window.__drawCalls = () => cc.glRenderer?.drawCalls ?? -1;
     window.__snapshot = () => {
       cc.director.mainLoop(0);
       const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
@@ -176,4 +179,49 @@ export function buildMixedScene(): void {
   }
   const stripes = add(new Stripes(), 100, 140);
   stripes.setContentSize(20, 12);
+}
+
+/**
+ * Fills the running scene with 40 sprites from 20 textures, interleaved, each with a label; answers
+ * a step that changes the labels' texts and takes some labels out and back. Runs in the page.
+ */
+export function buildBatchScene(): void {
+  const cc = (globalThis as unknown as { cc: CC }).cc;
+  const scene = cc.director.getRunningScene() as InstanceType<CC["Scene"]>;
+  scene.removeAllChildren();
+  const textures = Array.from({ length: 20 }, (_, i) => {
+    const c = document.createElement("canvas");
+    c.width = 16;
+    c.height = 16;
+    const g = c.getContext("2d") as CanvasRenderingContext2D;
+    g.fillStyle = `hsl(${i * 18}, 90%, 50%)`;
+    g.fillRect(0, 0, 16, 16);
+    g.fillStyle = "#fff";
+    g.fillRect(4, 4, 4, 4);
+    return cc.textureCache.cacheImage(`batch${i}`, c);
+  });
+  const labels: InstanceType<CC["LabelTTF"]>[] = [];
+  for (let i = 0; i < 40; i++) {
+    const s = new cc.Sprite(textures[i % 20]);
+    s.setPosition(20 + (i % 8) * 22, 20 + Math.floor(i / 8) * 36);
+    const label = new cc.LabelTTF(String(i), "Arial", 12);
+    label.setPosition(8, -6);
+    s.addChild(label);
+    labels.push(label);
+    scene.addChild(s);
+  }
+  window.__batchStep = () => {
+    for (const [i, label] of labels.entries()) label.setString(i % 3 ? `${i}!` : `x${i * 7}`);
+    for (const label of labels.slice(0, 10)) {
+      const parent = label.getParent() as InstanceType<CC["Node"]>;
+      label.removeFromParent(false);
+      parent.addChild(label);
+    }
+  };
+}
+
+declare global {
+  interface Window {
+    __batchStep(): void;
+  }
 }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumPath, type Session, startSession } from "./browser";
-import { bootEngine, buildMixedScene, ENGINE_PAGE, VIEW } from "./rendererScene";
+import { bootEngine, buildBatchScene, buildMixedScene, ENGINE_PAGE, VIEW } from "./rendererScene";
 
 type Renderer = "webgl" | "canvas";
 
@@ -58,6 +58,28 @@ describe.skipIf(!chromiumPath)("the WebGL and Canvas 2D renderers", () => {
     const canvas = shots.canvas as Uint8Array;
     expect(gl.length).toBe(VIEW * VIEW * 4);
     expect(differing(gl, canvas, 48)).toBeLessThan(VIEW * VIEW * 0.01);
+  });
+
+  it("batch sprites of many textures and their labels in few draw calls, and agree as labels change", async () => {
+    const shots: Partial<Record<Renderer, Uint8Array[]>> = {};
+    const drawCalls: number[] = [];
+    for (const r of ["webgl", "canvas"] as const) {
+      const page = pages[r] as Page;
+      await page.evaluate(buildBatchScene);
+      const first = await snapshot(page);
+      if (r === "webgl") drawCalls.push(await page.evaluate(() => window.__drawCalls()));
+      await page.evaluate(() => window.__batchStep());
+      shots[r] = [first, await snapshot(page)];
+      if (r === "webgl") drawCalls.push(await page.evaluate(() => window.__drawCalls()));
+    }
+    // 80 quads of 20 textures and a label page, cycled twice: a batch ends only when its 16 units are full.
+    expect(drawCalls).toEqual([3, 3]);
+    for (const i of [0, 1]) {
+      const gl = (shots.webgl as Uint8Array[])[i] as Uint8Array;
+      const canvas = (shots.canvas as Uint8Array[])[i] as Uint8Array;
+      expect(differing(gl, canvas, 48)).toBeLessThan(VIEW * VIEW * 0.01);
+    }
+    expect(errors).toEqual([]);
   });
 
   it("report a lost WebGL context once, then keep running frames without drawing", async () => {

@@ -4,6 +4,7 @@ import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { packColor } from "../render/gl/vertexValues";
+import { markRedraw } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { Texture2D } from "../textures/Texture2D";
@@ -17,6 +18,7 @@ import {
   measureFontMetrics,
   measuringContext,
 } from "./fontMetrics";
+import { type AtlasSlot, type LabelAtlas, labelAtlasOf } from "./LabelAtlas";
 import { checkWarp } from "./lineBreak";
 
 export type { FontDefinition, FontMetrics } from "./fontMetrics";
@@ -296,6 +298,7 @@ export class LabelTTF extends Node {
 
   /** Marks the label for a new layout before it is next measured or drawn. */
   _setUpdateTextureDirty(): void {
+    markRedraw();
     this._needUpdateTTF = true;
     this._transformDirty = true;
     this._renderCmd._canvasDirty = true;
@@ -461,8 +464,17 @@ export class LabelTTF extends Node {
     this._renderCmd._canvasDirty = true;
   }
 
-  /** The label's canvas as a texture of the WebGL renderer. */
+  /** The label's place on the WebGL renderer's shared label pages. */
+  private _atlasSlot: AtlasSlot | null = null;
+  private _atlas: LabelAtlas | null = null;
+  /** The label's canvas as a texture of its own, when too large for a shared page. */
   private _glTexture: Texture2D | null = null;
+
+  override onExit(): void {
+    super.onExit();
+    if (this._atlasSlot) this._atlas?.release(this._atlasSlot);
+    this._atlasSlot = null;
+  }
 
   override drawGL(r: WebGLRenderer): void {
     if (r.alpha <= 0 || !this._string) return;
@@ -471,6 +483,37 @@ export class LabelTTF extends Node {
     const redrawn = cmd._canvasDirty || !cmd._canvas;
     const canvas = cmd._updateTexture();
     if (!canvas) return;
+    // The text colours are in the canvas already; only the opacity is applied.
+    const white = packColor(255, 255, 255, r.alpha);
+    const w = this._contentSize.width;
+    const h = this._contentSize.height;
+    const atlas = labelAtlasOf(r);
+    if (this._atlas !== atlas) {
+      this._atlas = atlas;
+      this._atlasSlot = null;
+    }
+    const slot = atlas.place(this._atlasSlot, canvas, redrawn);
+    this._atlasSlot = slot;
+    if (slot) {
+      r.use(slot.page, r.programOf(this), NORMAL_BLEND);
+      r.quad(
+        this._worldTransform,
+        0,
+        0,
+        w,
+        h,
+        slot.u0,
+        slot.v0,
+        slot.u1,
+        slot.v0,
+        slot.u0,
+        slot.v1,
+        slot.u1,
+        slot.v1,
+        white,
+      );
+      return;
+    }
     let tex = this._glTexture;
     if (!tex) {
       tex = new Texture2D();
@@ -479,25 +522,8 @@ export class LabelTTF extends Node {
     }
     if (tex.source !== canvas) tex.initWithElement(canvas);
     else if (redrawn) tex.markDirty();
-    // The text colours are in the canvas already; only the opacity is applied.
-    const white = packColor(255, 255, 255, r.alpha);
     r.use(tex, r.programOf(this), NORMAL_BLEND);
-    r.quad(
-      this._worldTransform,
-      0,
-      0,
-      this._contentSize.width,
-      this._contentSize.height,
-      0,
-      0,
-      1,
-      0,
-      0,
-      1,
-      1,
-      1,
-      white,
-    );
+    r.quad(this._worldTransform, 0, 0, w, h, 0, 0, 1, 0, 0, 1, 1, 1, white);
   }
 
   override draw(r: SceneRenderer): void {

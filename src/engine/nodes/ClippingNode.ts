@@ -1,4 +1,5 @@
 import { Node } from "../Node";
+import { markRedraw } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { DrawNode } from "./DrawNode";
@@ -18,6 +19,7 @@ export class ClippingNode extends Node {
   }
 
   setStencil(stencil: Node | null): void {
+    markRedraw();
     this._stencil = stencil;
     if (stencil && !stencil._parent) stencil._parent = this;
   }
@@ -25,12 +27,14 @@ export class ClippingNode extends Node {
     return this._stencil;
   }
   setInverted(v: boolean): void {
+    markRedraw();
     this.inverted = v;
   }
   isInverted(): boolean {
     return this.inverted;
   }
   setAlphaThreshold(v: number): void {
+    markRedraw();
     this.alphaThreshold = v;
   }
 

@@ -2,6 +2,7 @@ import { type Color, color, colorToCss, type Point } from "../geometry";
 import { Node } from "../Node";
 import { fillCircle, fillPolygon, fillRect, fillRing, strokePolyline, strokeSegment } from "../render/gl/tessellate";
 import { packColor } from "../render/gl/vertexValues";
+import { markRedraw } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 
@@ -88,6 +89,7 @@ export class DrawNode extends Node {
   }
 
   drawRect(origin: Point, dest: Point, fill?: Color | null, lineWidth = this._lineWidth, line?: Color | null): void {
+    markRedraw();
     this._commands.push({
       kind: "rect",
       origin: { ...origin },
@@ -98,9 +100,11 @@ export class DrawNode extends Node {
     });
   }
   drawDot(pos: Point, radius: number, fill: Color = this._drawColor): void {
+    markRedraw();
     this._commands.push({ kind: "dot", pos: { ...pos }, radius, fill });
   }
   drawSegment(from: Point, to: Point, lineWidth = this._lineWidth, line: Color = this._drawColor): void {
+    markRedraw();
     this._commands.push({ kind: "segment", from: { ...from }, to: { ...to }, radius: lineWidth, line });
   }
   /** Open or closed polyline of segments. */
@@ -111,6 +115,7 @@ export class DrawNode extends Node {
     line?: Color | null,
     closed = true,
   ): void {
+    markRedraw();
     this._commands.push({
       kind: "poly",
       points: points.map((p) => ({ ...p })),
@@ -127,6 +132,7 @@ export class DrawNode extends Node {
     lineWidth = this._lineWidth,
     line = this._drawColor,
   ): void {
+    markRedraw();
     this.drawPoly(points, null, lineWidth, line, false);
   }
   drawCircle(
@@ -136,9 +142,11 @@ export class DrawNode extends Node {
     line = this._drawColor,
     fill: Color | null = null,
   ): void {
+    markRedraw();
     this._commands.push({ kind: "circle", center: { ...center }, radius, lineWidth, line, fill });
   }
   clear(): void {
+    markRedraw();
     this._commands.length = 0;
   }
 

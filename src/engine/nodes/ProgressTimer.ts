@@ -2,6 +2,7 @@ import { affineTransformInvert, type Point, pointApplyAffineTransform } from "..
 import { Node } from "../Node";
 import { clipToRect } from "../render/gl/clipPolygon";
 import { nodeColor } from "../render/gl/vertexValues";
+import { markRedraw } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { type Sprite, spriteQuad } from "../sprites/Sprite";
@@ -30,12 +31,14 @@ export class ProgressTimer extends Node {
     this.setPercentage(v);
   }
   setPercentage(v: number): void {
+    markRedraw();
     this._percentage = Math.max(0, Math.min(100, v));
   }
   getPercentage(): number {
     return this._percentage;
   }
   setSprite(sprite: Sprite): void {
+    markRedraw();
     this._sprite = sprite;
     const size = sprite.getContentSize();
     this.setContentSize(size.width, size.height);
@@ -44,24 +47,28 @@ export class ProgressTimer extends Node {
     return this._sprite;
   }
   setType(t: number): void {
+    markRedraw();
     this._type = t;
   }
   getType(): number {
     return this._type;
   }
   setMidpoint(p: { x: number; y: number }): void {
+    markRedraw();
     this._midPoint = { ...p };
   }
   getMidpoint(): { x: number; y: number } {
     return { ...this._midPoint };
   }
   setBarChangeRate(p: { x: number; y: number }): void {
+    markRedraw();
     this._barChangeRate = { ...p };
   }
   getBarChangeRate(): { x: number; y: number } {
     return { ...this._barChangeRate };
   }
   setReverseDirection(v: boolean): void {
+    markRedraw();
     this._reverseDirection = v;
   }
   isReverseDirection(): boolean {

@@ -2,6 +2,7 @@ import { type Color, colorToCss } from "../geometry";
 import { Node } from "../Node";
 import { type AnyCanvas, context2d, makeCanvas } from "../render/canvasUtil";
 import { glState } from "../render/gl/glContext";
+import { markRedraw } from "../render/redraw";
 import { SceneRenderer } from "../render/SceneRenderer";
 import type { RenderTarget, WebGLRenderer } from "../render/WebGLRenderer";
 import { Sprite } from "../sprites/Sprite";
@@ -61,11 +62,13 @@ export class RenderTexture extends Node {
     this.clear(r, g, b, a);
   }
   end(): void {
+    markRedraw();
     RenderTexture.current = this.previous;
     this.previous = null;
   }
 
   clear(r = 0, g = 0, b = 0, a = 0): void {
+    markRedraw();
     if (this.target) {
       const alpha = a <= 1 ? a : a / 255;
       this.gl?.clearTarget(this.target, r / 255, g / 255, b / 255, alpha);

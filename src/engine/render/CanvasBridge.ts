@@ -56,7 +56,8 @@ export class CanvasBridge {
     ctx.globalAlpha = 1;
     ctx.clearRect(0, 0, pw, ph);
     node.draw(out);
-    surface.texture.markDirty();
+    // Drawn anew each frame it is drawn: renew the device copy without asking for another frame.
+    surface.texture._version += 1;
     r.use(surface.texture, r.programOf(node), NORMAL_BLEND);
     const x0 = out.originX;
     const y0 = out.originY;

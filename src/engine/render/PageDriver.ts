@@ -4,6 +4,7 @@ import { KEY } from "../events/keys";
 import type { Game } from "../Game";
 import type { View } from "../View";
 import { type ChosenRenderer, createPageRenderer, renderModeOf } from "./pageRenderer";
+import { markRedraw } from "./redraw";
 import { SceneRenderer } from "./SceneRenderer";
 import type { SceneVisitor } from "./SceneVisitor";
 
@@ -114,11 +115,22 @@ export class PageDriver {
     const renderer = this.active;
     const canvas = view.canvas;
     if (!canvas) return;
-    renderer.scaleX = view.getScaleX();
-    renderer.scaleY = view.getScaleY();
+    const sx = view.getScaleX();
+    const sy = view.getScaleY();
+    const o = view.getVisibleOrigin();
+    if (
+      renderer.scaleX !== sx ||
+      renderer.scaleY !== sy ||
+      renderer.pixelWidth !== canvas.width ||
+      renderer.pixelHeight !== canvas.height ||
+      renderer.originX !== o.x ||
+      renderer.originY !== o.y
+    )
+      markRedraw();
+    renderer.scaleX = sx;
+    renderer.scaleY = sy;
     renderer.pixelWidth = canvas.width;
     renderer.pixelHeight = canvas.height;
-    const o = view.getVisibleOrigin();
     renderer.originX = o.x;
     renderer.originY = o.y;
     renderer.clearColor = director.getClearColor();

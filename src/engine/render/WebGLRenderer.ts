@@ -13,12 +13,13 @@ import {
   VERTEX_ATTRIB_COLOR,
   VERTEX_ATTRIB_POSITION,
   VERTEX_ATTRIB_TEX_COORDS,
+  VERTEX_ATTRIB_TEX_INDEX,
 } from "./gl/shaderSources";
 import { IDENTITY, packColor } from "./gl/vertexValues";
 import { SceneVisitor } from "./SceneVisitor";
 
-/** x, y, u, v as floats and the colour as four bytes. */
-const FLOATS_PER_VERTEX = 5;
+/** x, y, u, v as floats, the colour as four bytes, and the texture's place in the batch as a float. */
+const FLOATS_PER_VERTEX = 6;
 const BYTES_PER_VERTEX = FLOATS_PER_VERTEX * 4;
 /** Vertices of one batch: 16-bit indices address them. */
 const MAX_VERTICES = 65532;
@@ -44,7 +45,8 @@ export interface RenderTarget {
 
 /**
  * The WebGL renderer: draws the scene graph into batches of textured triangles. Every drawn node adds
- * its vertices to one buffer; a change of texture, program or blend ends the batch with one draw call.
+ * its vertices to one buffer; a change of program or blend ends the batch with one draw call, and so does
+ * a new texture once the program's texture units are all taken (each vertex names its texture's unit).
  * Clipping uses the stencil buffer, one level per nested clip.
  */
 export class WebGLRenderer extends SceneVisitor {
@@ -65,7 +67,13 @@ export class WebGLRenderer extends SceneVisitor {
   private readonly indices = new Uint16Array(MAX_INDICES);
   private vCount = 0;
   private iCount = 0;
-  private batchTexture: Texture2D | null = null;
+  /** Textures of the pending batch, by unit; `slot` is the unit of the texture being drawn. */
+  private readonly batchTextures: Texture2D[] = [];
+  private batchTextureCount = 0;
+  private slotTexture: Texture2D | null = null;
+  private slot = 0;
+  /** The texture being drawn cannot be: its vertices are dropped. */
+  private skip = false;
   private batchProgram: GLProgram | null = null;
   private batchBlend = NORMAL_BLEND;
   private deviceProgram: GLProgram | null = null;
@@ -84,6 +92,8 @@ export class WebGLRenderer extends SceneVisitor {
   private flipY = false;
   private inTarget = false;
   private readonly bridge = new CanvasBridge();
+  private lastScene: Node | null = null;
+  private bufferStale = false;
 
   constructor(readonly gl: GL) {
     super();
@@ -140,7 +150,9 @@ export class WebGLRenderer extends SceneVisitor {
     this.deviceProgram = null;
     this.deviceBlend = -1;
     this.textures.reset();
-    this.batchTexture = null;
+    this.batchTextureCount = 0;
+    this.slotTexture = null;
+    this.skip = false;
     this.batchProgram = null;
     this.batchBlend = NORMAL_BLEND;
     this.clips.length = 0;
@@ -163,6 +175,7 @@ export class WebGLRenderer extends SceneVisitor {
     gl.enableVertexAttribArray(VERTEX_ATTRIB_POSITION);
     gl.enableVertexAttribArray(VERTEX_ATTRIB_TEX_COORDS);
     gl.enableVertexAttribArray(VERTEX_ATTRIB_COLOR);
+    gl.enableVertexAttribArray(VERTEX_ATTRIB_TEX_INDEX);
   }
 
   /** Scene units to clip space: the visible origin at the lower left, y up. */
@@ -303,14 +316,39 @@ export class WebGLRenderer extends SceneVisitor {
     return node._shaderProgram ?? this.defaultProgram;
   }
 
-  /** Draws what follows with this texture, program and blend; a change ends the batch. */
+  /**
+   * Draws what follows with this texture, program and blend. A change of program or blend ends the
+   * batch; a texture joins it while the program has a free texture unit.
+   */
   use(texture: Texture2D, program: GLProgram, blend: number): void {
-    if (texture !== this.batchTexture || program !== this.batchProgram || blend !== this.batchBlend) {
+    if (program !== this.batchProgram || blend !== this.batchBlend) {
       if (this.iCount) this.flush();
-      this.batchTexture = texture;
       this.batchProgram = program;
       this.batchBlend = blend;
+      this.batchTextureCount = 0;
+    } else if (texture === this.slotTexture) return;
+    this.skip = !this.textures.drawable(texture);
+    if (this.skip) {
+      this.slotTexture = null;
+      return;
     }
+    const list = this.batchTextures;
+    let slot = -1;
+    for (let i = 0; i < this.batchTextureCount; i++)
+      if (list[i] === texture) {
+        slot = i;
+        break;
+      }
+    if (slot < 0) {
+      if (this.batchTextureCount >= program._textureUnits) {
+        this.slotTexture = null;
+        this.flush();
+      }
+      slot = this.batchTextureCount++;
+      list[slot] = texture;
+    }
+    this.slot = slot;
+    this.slotTexture = texture;
   }
 
   /**
@@ -333,9 +371,11 @@ export class WebGLRenderer extends SceneVisitor {
     vBR: number,
     color: number,
   ): void {
+    if (this.skip) return;
     if (this.vCount + 4 > MAX_VERTICES) this.flush();
     const f = this.f32;
     const u = this.u32;
+    const slot = this.slot;
     const a = t.a;
     const b = t.b;
     const c = t.c;
@@ -349,24 +389,28 @@ export class WebGLRenderer extends SceneVisitor {
     f[i + 2] = uTL;
     f[i + 3] = vTL;
     u[i + 4] = color;
-    i += 5;
+    f[i + 5] = slot;
+    i += 6;
     f[i] = a * xl + c * yb + tx;
     f[i + 1] = b * xl + d * yb + ty;
     f[i + 2] = uBL;
     f[i + 3] = vBL;
     u[i + 4] = color;
-    i += 5;
+    f[i + 5] = slot;
+    i += 6;
     f[i] = a * xr + c * yt + tx;
     f[i + 1] = b * xr + d * yt + ty;
     f[i + 2] = uTR;
     f[i + 3] = vTR;
     u[i + 4] = color;
-    i += 5;
+    f[i + 5] = slot;
+    i += 6;
     f[i] = a * xr + c * yb + tx;
     f[i + 1] = b * xr + d * yb + ty;
     f[i + 2] = uBR;
     f[i + 3] = vBR;
     u[i + 4] = color;
+    f[i + 5] = slot;
     const idx = this.indices;
     const k = this.iCount;
     idx[k] = v;
@@ -409,9 +453,11 @@ export class WebGLRenderer extends SceneVisitor {
     v2: number,
     color: number,
   ): void {
+    if (this.skip) return;
     if (this.vCount + 3 > MAX_VERTICES) this.flush();
     const f = this.f32;
     const u = this.u32;
+    const slot = this.slot;
     const v = this.vCount;
     let i = v * FLOATS_PER_VERTEX;
     f[i] = t.a * x0 + t.c * y0 + t.tx;
@@ -419,18 +465,21 @@ export class WebGLRenderer extends SceneVisitor {
     f[i + 2] = u0;
     f[i + 3] = v0;
     u[i + 4] = color;
-    i += 5;
+    f[i + 5] = slot;
+    i += 6;
     f[i] = t.a * x1 + t.c * y1 + t.tx;
     f[i + 1] = t.b * x1 + t.d * y1 + t.ty;
     f[i + 2] = u1;
     f[i + 3] = v1;
     u[i + 4] = color;
-    i += 5;
+    f[i + 5] = slot;
+    i += 6;
     f[i] = t.a * x2 + t.c * y2 + t.tx;
     f[i + 1] = t.b * x2 + t.d * y2 + t.ty;
     f[i + 2] = u2;
     f[i + 3] = v2;
     u[i + 4] = color;
+    f[i + 5] = slot;
     const idx = this.indices;
     const k = this.iCount;
     idx[k] = v;
@@ -494,17 +543,27 @@ export class WebGLRenderer extends SceneVisitor {
     );
   }
 
-  /** Sends the batch to the device as one draw call. */
+  /** Sends the batch to the device as one draw call; the texture being drawn stays for what follows. */
   flush(): void {
-    const n = this.iCount;
-    if (!n) return;
-    const gl = this.gl;
-    const program = this.batchProgram ?? this.defaultProgram;
-    const texture = this.batchTexture ?? this.whiteTexture;
-    const vCount = this.vCount;
+    if (this.iCount) this.drawBatch();
     this.vCount = 0;
     this.iCount = 0;
-    if (!program._programObj || !this.textures.bind(texture)) return;
+    this.batchTextureCount = 0;
+    if (this.slotTexture) {
+      this.batchTextures[0] = this.slotTexture;
+      this.batchTextureCount = 1;
+      this.slot = 0;
+    }
+  }
+
+  private drawBatch(): void {
+    const gl = this.gl;
+    const n = this.iCount;
+    const vCount = this.vCount;
+    const program = this.batchProgram ?? this.defaultProgram;
+    if (!program._programObj) return;
+    const list = this.batchTextures;
+    for (let i = 0; i < this.batchTextureCount; i++) this.textures.bind(list[i], i);
     if (this.deviceProgram !== program) {
       gl.useProgram(program._programObj);
       this.deviceProgram = program;
@@ -541,6 +600,7 @@ export class WebGLRenderer extends SceneVisitor {
     gl.vertexAttribPointer(VERTEX_ATTRIB_POSITION, 2, gl.FLOAT, false, BYTES_PER_VERTEX, base);
     gl.vertexAttribPointer(VERTEX_ATTRIB_TEX_COORDS, 2, gl.FLOAT, false, BYTES_PER_VERTEX, base + 8);
     gl.vertexAttribPointer(VERTEX_ATTRIB_COLOR, 4, gl.UNSIGNED_BYTE, true, BYTES_PER_VERTEX, base + 16);
+    gl.vertexAttribPointer(VERTEX_ATTRIB_TEX_INDEX, 1, gl.FLOAT, false, BYTES_PER_VERTEX, base + 20);
     gl.drawElements(gl.TRIANGLES, n, gl.UNSIGNED_SHORT, this.iboCursor);
     this.vboCursor += vBytes;
     this.iboCursor += iBytes;
@@ -620,8 +680,23 @@ export class WebGLRenderer extends SceneVisitor {
     this.quad(node._worldTransform, 0, 0, w, h, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0xffffffff);
   }
 
-  /** Reads the drawing buffer (y up), for tests and tools; valid right after a frame. */
+  /**
+   * A skipped frame leaves the last picture on the page, but the drawing buffer may have been cleared
+   * once shown: a read draws the last scene again first.
+   */
+  frameSkipped(): void {
+    this.bufferStale = true;
+  }
+
+  override render(scene: Node): void {
+    this.bufferStale = false;
+    this.lastScene = scene;
+    super.render(scene);
+  }
+
+  /** Reads the drawing buffer (y up), for tests and tools; valid right after a frame, drawn or skipped. */
   readPixels(x: number, y: number, w: number, h: number): Uint8Array {
+    if (this.bufferStale && this.lastScene) this.render(this.lastScene);
     const out = new Uint8Array(w * h * 4);
     this.gl.readPixels(x, y, w, h, this.gl.RGBA, this.gl.UNSIGNED_BYTE, out);
     return out;

@@ -19,21 +19,42 @@ export function renderModeOf(renderMode: unknown, search: string): RenderMode {
   return "auto";
 }
 
+/** Device names of WebGL implementations that draw on the processor, where Canvas 2D is faster. */
+const SOFTWARE_DEVICE = /swiftshader|llvmpipe|softpipe|software|microsoft basic render/i;
+
+/** Whether a WebGL device name (the unmasked renderer where the page gives it) is a software rasteriser. */
+export function isSoftwareDevice(name: string): boolean {
+  return SOFTWARE_DEVICE.test(name);
+}
+
+/** The WebGL device's name, read from a context of a canvas of its own (given back at once); "" without WebGL. */
+export function webglDeviceName(): string {
+  const probe = document.createElement("canvas");
+  const gl = probe.getContext("webgl2") ?? probe.getContext("webgl");
+  if (!gl) return "";
+  const info = gl.getExtension("WEBGL_debug_renderer_info");
+  const name = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? "");
+  gl.getExtension("WEBGL_lose_context")?.loseContext();
+  return name;
+}
+
 export interface ChosenRenderer {
   renderer: SceneVisitor;
   webgl: WebGLRenderer | null;
 }
 
 /**
- * WebGL when the canvas gives a context (in the automatic choice only one without a major performance
- * caveat, such as a software device), else Canvas 2D; null when the canvas gives neither.
+ * WebGL when the canvas gives a context, else Canvas 2D; null when the canvas gives neither. The
+ * automatic choice takes Canvas 2D on a software WebGL device (by its name, or a major performance
+ * caveat): it draws the game faster there.
  */
 export function createPageRenderer(
   canvas: HTMLCanvasElement,
   mode: RenderMode,
   canvasRenderer: SceneRenderer,
+  deviceName: () => string = webglDeviceName,
 ): ChosenRenderer | null {
-  if (mode !== "canvas") {
+  if (mode === "webgl" || (mode === "auto" && !isSoftwareDevice(deviceName()))) {
     const attributes: WebGLContextAttributes = {
       alpha: true,
       antialias: false,

@@ -5,6 +5,7 @@ import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
+import { markRedraw } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { Texture2D } from "../textures/Texture2D";
@@ -93,6 +94,7 @@ export class Skeleton extends Node {
   setSkin(name: string): boolean {
     if (!this._skeletonData?.findSkin(name)) return false;
     this._skinName = name;
+    markRedraw();
     return true;
   }
   /** Current skin name, or null for the default. */

@@ -5,6 +5,7 @@ import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
+import { markRedraw } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { Texture2D, TextureSource } from "../textures/Texture2D";
@@ -47,6 +48,7 @@ export class Scale9Sprite extends Node {
   }
 
   initWith(source?: Scale9Source, capInsets?: Rect): void {
+    markRedraw();
     if (source === undefined || source === null) return;
     if (typeof source === "string" && source.startsWith("#")) {
       const frame = engine.frameByName(source.slice(1));
@@ -103,6 +105,7 @@ export class Scale9Sprite extends Node {
   }
 
   setSpriteFrame(frame: FrameLike | string): void {
+    markRedraw();
     if (typeof frame === "string") {
       const f = engine.frameByName(frame.startsWith("#") ? frame.slice(1) : frame);
       if (!f) return;
@@ -129,6 +132,7 @@ export class Scale9Sprite extends Node {
   }
 
   setCapInsets(r: Rect): void {
+    markRedraw();
     this._capInsets = { ...r };
     this._quadsDirty = true;
   }
@@ -136,6 +140,7 @@ export class Scale9Sprite extends Node {
     return { ...this._capInsets };
   }
   setPreferredSize(size: Size): void {
+    markRedraw();
     this.setContentSize(size.width, size.height);
   }
   getPreferredSize(): Size {
@@ -145,6 +150,7 @@ export class Scale9Sprite extends Node {
     return this._spriteFrame?.getOriginalSize() ?? { width: 0, height: 0 };
   }
   setRenderingType(type: number): void {
+    markRedraw();
     this._renderingType = type;
     this._quadsDirty = true;
   }
@@ -152,6 +158,7 @@ export class Scale9Sprite extends Node {
     return this._renderingType;
   }
   setState(state: number): void {
+    markRedraw();
     this._brightState = state;
   }
   getState(): number {

@@ -6,6 +6,7 @@ import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
 import { BLEND_DST, BLEND_SRC, type BlendFunc, blendKey, NORMAL_BLEND } from "../render/gl/blend";
 import { flipUVs, regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
+import { markRedraw } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { TexParams, Texture2D, TextureSource } from "../textures/Texture2D";
@@ -87,6 +88,7 @@ export class Sprite extends Node {
 
   /** (Re)initialises from a source; used by the constructor and by `reuse`. */
   initWith(source?: SpriteSource, rect?: Rect, rotated?: boolean): void {
+    markRedraw();
     if (source === undefined || source === null) return;
     if (typeof source === "string" && source.startsWith("#")) {
       const frame = engine.frameByName(source.slice(1));
@@ -119,6 +121,7 @@ export class Sprite extends Node {
 
   /** Without a frame (an unknown name, a frame not found) the sprite keeps the one it has. */
   setSpriteFrame(frame: FrameLike | string | null | undefined): void {
+    markRedraw();
     if (!frame) return;
     if (typeof frame === "string") {
       const f = engine.frameByName(frame.startsWith("#") ? frame.slice(1) : frame);
@@ -141,6 +144,7 @@ export class Sprite extends Node {
 
   /** The drawn texture rectangle; the content size becomes the untrimmed size. */
   setTextureRect(rect: Rect, rotated = false, untrimmedSize?: Size): void {
+    markRedraw();
     this._rect = { ...rect };
     this._rectRotated = rotated;
     const size = untrimmedSize ?? { width: rect.width, height: rect.height };
@@ -158,6 +162,7 @@ export class Sprite extends Node {
     return this._texture;
   }
   setTexture(tex: Texture2D | TextureSource | string): void {
+    markRedraw();
     const t = textureOf(tex);
     if (!t) return;
     this._texture = t;
@@ -168,15 +173,18 @@ export class Sprite extends Node {
     else t.addLoadedEventListener(apply);
   }
   setTexParameters(p: TexParams): void {
+    markRedraw();
     this._texture?.setTexParameters(p);
   }
   textureLoaded(): boolean {
     return this._textureLoaded || !!this._texture?.isLoaded();
   }
   setFlippedX(v: boolean): void {
+    markRedraw();
     this._flippedX = v;
   }
   setFlippedY(v: boolean): void {
+    markRedraw();
     this._flippedY = v;
   }
   isFlippedX(): boolean {
@@ -188,6 +196,7 @@ export class Sprite extends Node {
 
   /** Blending with what is drawn below (WebGL rendering). */
   setBlendFunc(src: number | BlendFunc, dst?: number): void {
+    markRedraw();
     const b = blendOf(src, dst);
     this._blendFunc = b.func;
     this._blendKey = b.key;

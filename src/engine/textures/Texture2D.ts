@@ -1,4 +1,5 @@
 import { nextInstanceId } from "../instanceId";
+import { markRedraw } from "../render/redraw";
 
 /** What a texture draws from: an image, a canvas, the graphics device's own picture, or (headless) only its size. */
 export type TextureSource =
@@ -41,16 +42,19 @@ export class Texture2D {
   static _onRelease: ((tex: Texture2D) => void) | null = null;
 
   initWithElement(source: TextureSource): void {
+    markRedraw();
     this.source = source;
   }
 
   /** The source (a canvas) was drawn again. */
   markDirty(): void {
+    markRedraw();
     this._version += 1;
   }
 
   /** Marks the source ready and runs the waiting callbacks once. */
   handleLoadedTexture(): void {
+    markRedraw();
     if (this.loaded) return;
     this.loaded = true;
     const list = this.waiting;
@@ -88,6 +92,7 @@ export class Texture2D {
   }
 
   setTexParameters(p: TexParams): void {
+    markRedraw();
     this.params = { ...this.params, ...p };
   }
   /** Nearest-neighbour filtering. */
@@ -105,6 +110,7 @@ export class Texture2D {
     return !!this.source && !("sizeOnly" in this.source);
   }
   releaseTexture(): void {
+    markRedraw();
     this.source = null;
     Texture2D._onRelease?.(this);
   }

@@ -1,3 +1,4 @@
+import { markRedraw } from "../redraw";
 import { type GL, glState } from "./glContext";
 import { UNIFORM_PMATRIX_S, UNIFORM_SAMPLER_S } from "./shaderSources";
 
@@ -30,6 +31,8 @@ export class GLProgram {
   _projectionVersion = -1;
   _pMatrixLocation: WebGLUniformLocation | null = null;
   private pendingUniforms = false;
+  /** Textures one batch of this program samples (its vertices name theirs); custom programs read one. */
+  _textureUnits = 1;
 
   constructor(vertexSource?: string, fragmentSource?: string, gl: GL | null = glState.gl) {
     this._glContext = gl;
@@ -124,6 +127,7 @@ export class GLProgram {
 
   /** Keeps a uniform value (a number or up to 16 numbers); unknown names are ignored. */
   setUniform(name: string, value: UniformValue): void {
+    markRedraw();
     const slot = this.slots.get(name);
     if (!slot) return;
     const gl = this._glContext as GL;

@@ -23,7 +23,9 @@ function nextPowerOfTwo(n: number): number {
  */
 export class GLTextures {
   private entries = new WeakMap<Texture2D, Entry>();
-  private bound: WebGLTexture | null = null;
+  /** What each texture unit holds, as far as this knows. */
+  private bound: Array<WebGLTexture | null> = [];
+  private activeUnit = -1;
   /** Copies made so far (tests and benchmarks). */
   uploads = 0;
 
@@ -32,8 +34,15 @@ export class GLTextures {
     private readonly webgl2: boolean,
   ) {}
 
-  /** Binds the texture to unit 0, uploading it first when needed; false when it cannot be drawn. */
-  bind(tex: Texture2D): boolean {
+  /** Whether `bind` can succeed: a source to draw from, or a copy made on the device. */
+  drawable(tex: Texture2D): boolean {
+    const source = tex.source;
+    if (!source || "sizeOnly" in source) return false;
+    return !("deviceOnly" in source) || this.entries.has(tex);
+  }
+
+  /** Binds the texture to a unit (0 by default), uploading it first when needed; false when it cannot be drawn. */
+  bind(tex: Texture2D, unit = 0): boolean {
     const source = tex.source;
     if (!source || "sizeOnly" in source) return false;
     let entry = this.entries.get(tex);
@@ -44,17 +53,47 @@ export class GLTextures {
       entry = { handle, source: null, version: -1, params: null };
       this.entries.set(tex, entry);
     }
-    if (this.bound !== entry.handle) {
-      this.gl.bindTexture(this.gl.TEXTURE_2D, entry.handle);
-      this.bound = entry.handle;
+    const stale = !("deviceOnly" in source) && (entry.source !== source || entry.version !== tex._version);
+    if (this.bound[unit] !== entry.handle || stale || entry.params !== tex.params) {
+      this.activate(unit);
+      if (this.bound[unit] !== entry.handle) {
+        this.gl.bindTexture(this.gl.TEXTURE_2D, entry.handle);
+        this.bound[unit] = entry.handle;
+      }
     }
-    if (!("deviceOnly" in source) && (entry.source !== source || entry.version !== tex._version)) {
+    if (stale) {
       this.upload(tex, entry);
       entry.params = null;
     }
     if (entry.params !== tex.params) this.applyParams(tex.params);
     entry.params = tex.params;
     return true;
+  }
+
+  private activate(unit: number): void {
+    if (this.activeUnit === unit) return;
+    this.gl.activeTexture(this.gl.TEXTURE0 + unit);
+    this.activeUnit = unit;
+  }
+
+  /**
+   * Writes pixels into a region of a texture made on the device (alpha premultiplied): a canvas, or
+   * transparent when `source` is null.
+   */
+  writeRegion(tex: Texture2D, x: number, y: number, w: number, h: number, source: TexImageSource | null): void {
+    const entry = this.entries.get(tex);
+    if (!entry || w <= 0 || h <= 0) return;
+    const gl = this.gl;
+    this.activate(0);
+    if (this.bound[0] !== entry.handle) {
+      gl.bindTexture(gl.TEXTURE_2D, entry.handle);
+      this.bound[0] = entry.handle;
+    }
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    if (source) gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, source);
+    else gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, w, h, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(w * h * 4));
+    this.uploads += 1;
   }
 
   private upload(tex: Texture2D, entry: Entry): void {
@@ -95,12 +134,13 @@ export class GLTextures {
     const entry = this.entries.get(tex);
     if (!entry) return;
     this.entries.delete(tex);
-    if (this.bound === entry.handle) this.bound = null;
+    for (let i = 0; i < this.bound.length; i++) if (this.bound[i] === entry.handle) this.bound[i] = null;
     this.gl.deleteTexture(entry.handle);
   }
 
   /** Forgets what is bound (another party used the device). */
   reset(): void {
-    this.bound = null;
+    this.bound.length = 0;
+    this.activeUnit = -1;
   }
 }
