@@ -421,6 +421,7 @@ export async function playOpening(
 ): Promise<void> {
   const deadline = Date.now() + timeout;
   let acted = 0;
+  let retrying: string | undefined;
   let last: Opening | undefined;
   while (Date.now() < deadline) {
     const state = await readOpening(page);
@@ -451,10 +452,40 @@ export async function playOpening(
       continue;
     }
     if (state.window && state.close) {
-      acted += 1;
-      await onStep(`${state.window}-${acted}`);
-      await page.mouse.click(state.close.x, state.close.y);
-      await page.waitForTimeout(700);
+      // A window's controls move while it opens (its close button gives way to "Tap to continue"): the tap
+      // waits until the control stands still, then the window has time to go before the next look.
+      const name = state.window;
+      const close = await stillOverFrames(
+        async () => {
+          const now = await readOpening(page);
+          return now.window === name ? now.close : undefined;
+        },
+        page,
+        10_000,
+        "the window's close did not settle",
+      ).catch(() => undefined);
+      if (!close) continue;
+      // A tap that missed is tried again as the same step.
+      if (retrying !== name) {
+        acted += 1;
+        await onStep(`${name}-${acted}`);
+      }
+      await page.mouse.click(close.x, close.y);
+      await page
+        .waitForFunction(
+          (shown) =>
+            (
+              globalThis as unknown as { velmora: { windows: { currentWindow(): { name?: string } | undefined } } }
+            ).velmora.windows.currentWindow()?.name !== shown,
+          name,
+          { timeout: 3_000, polling: 100 },
+        )
+        .then(() => {
+          retrying = undefined;
+        })
+        .catch(() => {
+          retrying = name;
+        });
       continue;
     }
     if (state.lesson && state.move && !state.window) {

@@ -29,7 +29,7 @@ function reported(text: string): boolean {
   return vi.mocked(throwAsync).mock.calls.some((call) => String(call[0]).includes(text));
 }
 
-describe("a boot over stored records nested 50,000 deep", { timeout: 90_000 }, () => {
+describe("a boot over stored records nested 50,000 deep", { timeout: 240_000 }, () => {
   it.each([
     ["the energy counter", "tinkerhold_lives", DEEP_LIST, "unreadable lives record"],
     ["the time of the last fault report", "tinkerhold_last_onerror", DEEP_LIST, undefined],

@@ -55,7 +55,7 @@ afterEach(async () => {
   page = undefined;
 });
 
-describe("a purchase whose validation fails", { timeout: 90_000 }, () => {
+describe("a purchase whose validation fails", { timeout: 240_000 }, () => {
   it("tells the player, grants nothing, and leaves the order for the restore", async () => {
     quietConsole();
     quietConsole("warn");

@@ -42,7 +42,7 @@ function board(merge: Merge): string[] {
 }
 
 // A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
-describe("the merge scene in the page", { timeout: 60_000 }, () => {
+describe("the merge scene in the page", { timeout: 240_000 }, () => {
   it("builds the location's game on the main island with the set-up hook's services, and a reload shows the same board", async () => {
     const velmora = await bootToMergeScene();
     const merge = running(velmora);

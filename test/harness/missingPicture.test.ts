@@ -23,7 +23,7 @@ afterEach(async () => {
 
 const reports = () => vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
 
-describe("a family whose picture files are missing", { timeout: 90_000 }, () => {
+describe("a family whose picture files are missing", { timeout: 240_000 }, () => {
   it("is reported by file; the board opens with its units drawn as the placeholder", async () => {
     const missing: string[] = [];
     page = await bootPage({

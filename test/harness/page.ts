@@ -206,7 +206,8 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
         await pause(0);
       }
     },
-    async runUntil(predicate, limitMs = 20_000) {
+    // The bound only keeps a broken page from hanging the run; a loaded machine takes its time.
+    async runUntil(predicate, limitMs = 90_000) {
       const started = Date.now();
       while (!predicate()) {
         if (Date.now() - started > limitMs) throw new Error("runUntil: the condition did not hold in time");

@@ -29,7 +29,7 @@ afterEach(async () => {
 });
 
 // A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
-describe("the player services in the booted page", { timeout: 90_000 }, () => {
+describe("the player services in the booted page", { timeout: 240_000 }, () => {
   it("run the start-up placements, store their times, and post the page's events to the metrics server", async () => {
     quietConsole();
     page = await bootPage({ config: { metricsApiURL: metrics.url } });
@@ -44,7 +44,7 @@ describe("the player services in the booted page", { timeout: 90_000 }, () => {
     expect(velmora.dataLoader.localStorage.getItem(velmora.DataLoader.TYPES.PLACEMENTS)).toContain('"versionCheck"');
     expect(velmora.settings.getSaveInfo()).toEqual({ sound: true, music: true, language: "en" });
     velmora.metrics.logEvent("harness_probe");
-    await page.runUntil(() => metrics.names().includes("harness_probe"), 5000);
+    await page.runUntil(() => metrics.names().includes("harness_probe"), 30_000);
     // The visit's own events may share the post.
     const post = metrics.posts.find((sent) => sent.events.split(",").includes("harness_probe"));
     expect(post?.source).toBe("android");

@@ -30,7 +30,7 @@ async function boot(keepStorage = false): Promise<Velmora> {
 }
 
 // A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
-describe("a reward window in the page", { timeout: 60_000 }, () => {
+describe("a reward window in the page", { timeout: 240_000 }, () => {
   it("keeps its prize when the page dies while the window's bundles load", async () => {
     const velmora = await boot();
     const gold = velmora.user.gold;

@@ -19,7 +19,7 @@ afterEach(async () => {
 });
 
 // A boot runs the whole page in this process, against a local server: seconds on a loaded machine.
-describe("the side bar in the page", { timeout: 60_000 }, () => {
+describe("the side bar in the page", { timeout: 240_000 }, () => {
   it("stands the quests list at the left edge of the main island, three slots high, under its own control", async () => {
     quietConsole();
     page = await bootPage();

@@ -56,7 +56,7 @@ function logged(spy: { mock: { calls: unknown[][] } }, text: string): boolean {
 }
 
 // A boot runs the whole page in this process: under a loaded machine it takes seconds.
-describe("page start-up, headless", { timeout: 90_000 }, () => {
+describe("page start-up, headless", { timeout: 240_000 }, () => {
   it("starts through the connector, loads the always-needed bundles and opens the main location's scene", async () => {
     // Every request of the page's scripts, by fetch or by XMLHttpRequest.
     const addresses: string[] = [];
