@@ -29,7 +29,17 @@ interface PageGame {
   velmora: {
     user: { soft: number; gold: number };
     focusManager: { isFocused(): boolean };
-    windows: { currentWindow(): (PageNode & { name: string; payButton?: PageNode }) | undefined };
+    windows: {
+      currentWindow():
+        | (PageNode & {
+            name: string;
+            window?: PageNode;
+            payButton?: PageNode;
+            closeButton?: PageNode;
+            helpButton?: PageNode;
+          })
+        | undefined;
+    };
     InfoView: { latestParent?: PageUnit; openView(): (PageNode & { buttons?: PageNode[] }) | undefined };
     Merge: {
       currentMerge?: {
@@ -48,16 +58,27 @@ type Cell = { x: number; y: number };
 // An init script: once per tab (a reload keeps what the game saved), the given units join the stored board,
 // by cell key ("x_y"), before the page's scripts read it. The pocket's bubbles, left by the opening, go: they
 // float over the board's middle and take the taps meant for the units under them.
-// `jobs` start builders' jobs on cells, by cell key, so many milliseconds ago.
-function plantUnits(arg: { units: Record<string, Record<string, unknown>>; jobs?: Record<string, number> }): void {
+// `jobs` start builders' jobs on cells, by cell key, so many milliseconds ago; the units' fields named in
+// `now` are set to the page's clock.
+function plantUnits(arg: {
+  units: Record<string, Record<string, unknown>>;
+  jobs?: Record<string, number>;
+  now?: string[];
+}): void {
   // Only the game's own page (the blank page a reload passes through has no storage).
   if (!location.protocol.startsWith("http")) return;
   if (sessionStorage.getItem("planted")) return;
   sessionStorage.setItem("planted", "1");
+  const units = Object.fromEntries(
+    Object.entries(arg.units).map(([cell, unit]) => [
+      cell,
+      { ...unit, ...Object.fromEntries((arg.now ?? []).filter((f) => f in unit).map((f) => [f, Date.now()])) },
+    ]),
+  );
   const jobs = Object.fromEntries(Object.entries(arg.jobs ?? {}).map(([cell, ago]) => [cell, Date.now() - ago]));
   for (const key of Object.keys(localStorage)) {
     const value = () => JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, unknown>;
-    if (/_map2d(_backup)?$/.test(key)) localStorage.setItem(key, JSON.stringify({ ...value(), ...arg.units }));
+    if (/_map2d(_backup)?$/.test(key)) localStorage.setItem(key, JSON.stringify({ ...value(), ...units }));
     if (/_workers$/.test(key)) localStorage.setItem(key, JSON.stringify({ ...value(), ...jobs }));
     if (/_pocket$/.test(key)) localStorage.setItem(key, JSON.stringify({ bubbles: [] }));
   }
@@ -202,6 +223,76 @@ function shiftIsland(page: Page, shift: { x: number; y: number }): Promise<void>
   }, shift);
 }
 
+// The open window's panel on the page, once the window named is open and stands still.
+async function windowClip(page: Page, name: string): Promise<Clip> {
+  await page
+    .waitForFunction(
+      (wanted) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === wanted,
+      name,
+      { timeout: 20_000, polling: 100 },
+    )
+    .catch(async () => {
+      const open = await page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name);
+      throw new Error(`the window ${name} did not open (open: ${open})`);
+    });
+  return stillOverFrames(
+    () =>
+      page.evaluate((wanted) => {
+        const g = globalThis as unknown as PageGame;
+        const open = g.velmora.windows.currentWindow();
+        const panel = open?.window;
+        if (!open || open.name !== wanted || !panel) return undefined;
+        const design = g.cc.view.getDesignResolutionSize();
+        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+        const low = panel.convertToWorldSpace({ x: 0, y: 0 });
+        const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
+        const sx = canvas.width / design.width;
+        const sy = canvas.height / design.height;
+        const left = Math.max(canvas.left, canvas.left + low.x * sx);
+        const top = Math.max(canvas.top, canvas.top + (design.height - high.y) * sy);
+        const right = Math.min(canvas.right, canvas.left + high.x * sx);
+        const bottom = Math.min(canvas.bottom, canvas.top + (design.height - low.y) * sy);
+        return {
+          x: Math.round(left),
+          y: Math.round(top),
+          width: Math.round(right - left),
+          height: Math.round(bottom - top),
+          scale: panel.getScale(),
+        };
+      }, name),
+    page,
+    20_000,
+    `the window ${name} did not settle`,
+  ).then(({ x, y, width, height }) => ({ x, y, width, height }));
+}
+
+async function expectWindowLike(page: Page, name: string, reference: string): Promise<void> {
+  const clip = await windowClip(page, name);
+  // Its pictures are loaded once they have a size.
+  await page.waitForFunction(
+    () => {
+      const open = (globalThis as unknown as PageGame).velmora.windows.currentWindow();
+      const empty = (node: PageNode & { getSpriteFrame?(): { getRect(): { width: number } } | null }): boolean =>
+        node.getSpriteFrame?.()?.getRect().width === 0 || node.getChildren().some((child) => empty(child));
+      return !!open && !empty(open);
+    },
+    null,
+    { timeout: 20_000, polling: 200 },
+  );
+  await expectLikeReference(page, reference, clip);
+}
+
+// Taps the open window's close button; the window named comes back from under it, or none.
+async function closeWindow(page: Page, under?: string): Promise<void> {
+  await tapNode(page, () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.closeButton, null);
+  await page.waitForFunction(
+    (name) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === name,
+    under,
+    { timeout: 15_000, polling: 100 },
+  );
+  if (!under) await waitFree(page);
+}
+
 function pressPopUpButton(page: Page, index: number): Promise<void> {
   return tapNode(page, (i) => (globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.[i], index);
 }
@@ -341,6 +432,47 @@ describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the
     expect(await boardKeys(page)).toEqual(expect.arrayContaining(made));
     expect(await readUnit(page, working)).toMatchObject({ working: false, prizes: 0, mined: 1 });
     expect(await readUnit(page, coins)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  // The windows a tap on a unit opens, each once it stands still, and how it is closed again.
+  const windows: [string, string, string, { code: string; stage: number; [field: string]: unknown }][] = [
+    ["the telly", "WatchTellyWindow", "telly-window", { code: "telly", stage: 0 }],
+    ["the ruins", "RuinsWindow", "ruins-window", { code: "ruins", stage: 0, appearTime: 0 }],
+  ];
+
+  it("the windows a tap opens look like their references: the telly, the ruins and a chest's prize list", async () => {
+    const { page, errors } = await pages.open();
+    await playOpening(page);
+    const board = await readBoard(page);
+    const cells = spreadCells(board.free, board.middle, windows.length + 1);
+    const units = Object.fromEntries(
+      [...windows.map((entry) => entry[3]), { code: "woodchest", stage: 0 }].map((unit, i) => [
+        `${cells[i]?.x}_${cells[i]?.y}`,
+        unit,
+      ]),
+    );
+    await page.addInitScript(plantUnits, { units, now: ["appearTime"] });
+    await page.reload();
+    await playOpening(page);
+
+    for (const [i, [what, name, reference]] of windows.entries()) {
+      await tapCell(page, cells[i] as Cell);
+      await expectWindowLike(page, name, reference).catch((error: Error) => {
+        throw new Error(`${what}: ${error.message}`);
+      });
+      await closeWindow(page);
+    }
+
+    // The chest's window, and from its help button the list of what the chest may hold.
+    await tapCell(page, cells[windows.length] as Cell);
+    await windowClip(page, "OpenChestWindow");
+    await tapNode(page, () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.helpButton, null);
+    await expectWindowLike(page, "ChestPrizeProbWindow", "chest-prize-list-window");
+    // Closing the list goes back to the chest's window.
+    await closeWindow(page, "OpenChestWindow");
+    await closeWindow(page);
     expect(errors).toEqual([]);
     await page.close();
   });
