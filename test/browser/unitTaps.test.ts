@@ -476,4 +476,66 @@ describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("a chest on a full board with nothing to free offers to remove it instead, and looks like its reference", async () => {
+    const { page, errors } = await pages.open();
+    await playOpening(page);
+    const board = await readBoard(page);
+    const [chest] = spreadCells(board.free, board.middle, 1) as [Cell];
+    // Every other open cell, and those of resources and coins, filled in a checkerboard of two families:
+    // no three like units side by side, nothing to collect, nothing to sell at this level.
+    const fill = await page.evaluate((keep) => {
+      const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map as unknown as {
+        width: number;
+        height: number;
+        isEmpty(x: number, y: number): boolean;
+        getUnit(x: number, y: number): PageUnit | undefined;
+      };
+      const cells: Record<string, { code: string; stage: number }> = {};
+      for (let y = 0; y < map.height; y++) {
+        for (let x = 0; x < map.width; x++) {
+          if (x === keep.x && y === keep.y) continue;
+          const code = map.getUnit(x, y)?.code;
+          if (!map.isEmpty(x, y) && !["wood", "stone", "coins"].includes(code ?? "")) continue;
+          cells[`${x}_${y}`] = { code: (x + y) % 2 ? "wood" : "stone", stage: 0 };
+        }
+      }
+      return cells;
+    }, chest);
+    await page.addInitScript(plantUnits, {
+      units: { ...fill, [`${chest.x}_${chest.y}`]: { code: "woodchest", stage: 0 } },
+    });
+    await page.reload();
+    await playOpening(page);
+
+    await tapCell(page, chest);
+    await windowClip(page, "OpenChestWindow");
+    await tapNode(
+      page,
+      () => {
+        interface Found {
+          adviceTarget?: string;
+          isVisible(): boolean;
+          getChildren(): Found[];
+        }
+        const queue = [
+          (
+            globalThis as unknown as { velmora: { windows: { currentWindow(): Found } } }
+          ).velmora.windows.currentWindow(),
+        ];
+        for (const node of queue) {
+          if (!node?.isVisible()) continue;
+          if (node.adviceTarget === "spawn") return node;
+          queue.push(...node.getChildren());
+        }
+        return undefined;
+      },
+      null,
+    );
+    await expectWindowLike(page, "NotEnoughSpaceWindow", "not-enough-space-window");
+    await closeWindow(page);
+    expect(await readUnit(page, chest)).toMatchObject({ key: "woodchest_0" });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
