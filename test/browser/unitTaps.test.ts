@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, menuCounters, panMapToward, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
 import { type Clip, expectLikeReference } from "./references";
+import { windowClip } from "./windowShots";
 
 interface PageNode {
   width: number;
@@ -34,7 +35,7 @@ interface PageGame {
         | (PageNode & {
             name: string;
             window?: PageNode;
-            payButton?: PageNode;
+            payButton?: PageNode & { price?: number };
             closeButton?: PageNode;
             helpButton?: PageNode;
           })
@@ -223,49 +224,6 @@ function shiftIsland(page: Page, shift: { x: number; y: number }): Promise<void>
   }, shift);
 }
 
-// The open window's panel on the page, once the window named is open and stands still.
-async function windowClip(page: Page, name: string): Promise<Clip> {
-  await page
-    .waitForFunction(
-      (wanted) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === wanted,
-      name,
-      { timeout: 20_000, polling: 100 },
-    )
-    .catch(async () => {
-      const open = await page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name);
-      throw new Error(`the window ${name} did not open (open: ${open})`);
-    });
-  return stillOverFrames(
-    () =>
-      page.evaluate((wanted) => {
-        const g = globalThis as unknown as PageGame;
-        const open = g.velmora.windows.currentWindow();
-        const panel = open?.window;
-        if (!open || open.name !== wanted || !panel) return undefined;
-        const design = g.cc.view.getDesignResolutionSize();
-        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        const low = panel.convertToWorldSpace({ x: 0, y: 0 });
-        const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
-        const sx = canvas.width / design.width;
-        const sy = canvas.height / design.height;
-        const left = Math.max(canvas.left, canvas.left + low.x * sx);
-        const top = Math.max(canvas.top, canvas.top + (design.height - high.y) * sy);
-        const right = Math.min(canvas.right, canvas.left + high.x * sx);
-        const bottom = Math.min(canvas.bottom, canvas.top + (design.height - low.y) * sy);
-        return {
-          x: Math.round(left),
-          y: Math.round(top),
-          width: Math.round(right - left),
-          height: Math.round(bottom - top),
-          scale: panel.getScale(),
-        };
-      }, name),
-    page,
-    20_000,
-    `the window ${name} did not settle`,
-  ).then(({ x, y, width, height }) => ({ x, y, width, height }));
-}
-
 async function expectWindowLike(page: Page, name: string, reference: string): Promise<void> {
   const clip = await windowClip(page, name);
   // Its pictures are loaded once they have a size.
@@ -397,10 +355,16 @@ describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the
       null,
       { timeout: 15_000, polling: 100 },
     );
+    // The price follows the time left (0.7 ruby a minute past the first half minute, rounded up): it may step
+    // down once between its reading and the tap.
+    const shown = await page.evaluate(
+      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton?.price ?? 0,
+    );
+    expect(shown).toBeGreaterThan(0);
     await tapNode(page, () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton, null);
-    // Under three minutes left: 0.7 ruby a minute past the first half minute, rounded up.
-    const paid = 2;
-    await expect.poll(async () => (await purse(page)).gold).toBe(before.purse.gold - paid);
+    await expect.poll(async () => (await purse(page)).gold).toBeLessThan(before.purse.gold);
+    const paid = before.purse.gold - (await purse(page)).gold;
+    expect([shown, shown - 1]).toContain(paid);
     await expect.poll(async () => (await menuCounters(page)).GoldItem).toBe(String(before.purse.gold - paid));
     const mined = await stillOverFrames(
       async () => {
