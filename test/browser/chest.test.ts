@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, readBoard, stillOverFrames, tapNode } from "./island";
+import { playOpening, readBoard, tapNode } from "./island";
 import { expectLikeReference } from "./references";
+import { windowClip } from "./windowShots";
 
 // The island after the opening, with units given by stored state before the page loads: a chest and ruins
 // in place of two wood units, and the player at the level that sells units. Chests hold no prizes of their
@@ -111,51 +112,6 @@ async function boardReady(page: Page, errors: string[]): Promise<void> {
     );
     throw new Error(`${String(error)}\nfocus: ${focus?.slice(0, 300)}\nerrors: ${errors.join("\n")}`);
   }
-}
-
-// The open window's panel on the page, once it stands still.
-async function windowClip(page: Page, name: string) {
-  await page
-    .waitForFunction(
-      (wanted) => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name === wanted,
-      name,
-      {
-        timeout: 20_000,
-        polling: 200,
-      },
-    )
-    .catch(async () => {
-      const open = await page.evaluate(
-        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name,
-      );
-      throw new Error(`the window ${name} did not open (open: ${open})`);
-    });
-  return stillOverFrames(
-    () =>
-      page.evaluate((wanted) => {
-        const g = globalThis as unknown as PageState;
-        const open = g.velmora.windows.currentWindow();
-        const panel = open?.window;
-        if (!open || open.name !== wanted || !panel) return undefined;
-        const design = g.cc.view.getDesignResolutionSize();
-        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        const low = panel.convertToWorldSpace({ x: 0, y: 0 });
-        const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
-        const sx = canvas.width / design.width;
-        const sy = canvas.height / design.height;
-        // The panel alone: the board behind it (floating bubbles) moves.
-        const title = 0;
-        return {
-          x: Math.round(canvas.left + low.x * sx),
-          y: Math.round(canvas.top + (design.height - high.y - title) * sy),
-          width: Math.round((high.x - low.x) * sx),
-          height: Math.round((high.y - low.y + title) * sy),
-        };
-      }, name),
-    page,
-    20_000,
-    `the window ${name} did not settle`,
-  );
 }
 
 async function tapUnit(page: Page, key: string): Promise<void> {

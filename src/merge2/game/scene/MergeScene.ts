@@ -360,8 +360,9 @@ export class MergeScene extends FixedWidthScene {
       `unitstories_${location.locationId}`,
       "merge",
       "merge_animations",
-      // The help buttons of unit pop-ups and building views.
+      // The help buttons of unit pop-ups and building views, and the pop-ups' own buttons.
       "help_button",
+      "buttons",
       "fog",
       `grounded_${tiles}`,
       "unit_unknown",

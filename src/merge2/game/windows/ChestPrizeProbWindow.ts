@@ -6,7 +6,7 @@ import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import type { StageRef } from "../../catalogue/types";
 import type { ChestPrizeProb } from "../../side/ChestPrizes";
 import { describeSummary, type ProbEntry, type ProbSummary } from "./prizeWindowRules";
-import { emptyBox, label, UNIT_WINDOW, unitIconBox, windowText } from "./unitWindowParts";
+import { emptyBox, label, UNIT_WINDOW, unitIconBox, unitName, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -32,7 +32,8 @@ export class ChestPrizeProbWindow extends VelmoraWindow {
     this.summary = summary as ProbSummary;
     super.onWindowLoaded({
       name: "ChestPrizeProbWindow",
-      title: `Units.${this.unit.code}.stage${this.unit.stage + 1}.name`,
+      // The library's name: the dictionary's, or the code and stage where the dictionary has none.
+      title: unitName(this.unit),
       content: this.createContent(),
       closeButton: true,
     });

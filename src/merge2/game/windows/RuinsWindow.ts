@@ -59,9 +59,9 @@ export class RuinsWindow extends VelmoraWindow {
     return own && bundles[own] ? own : BUNDLE;
   }
 
+  // The skin's art and the timer's plate.
   override listBundles(): string[] {
-    const name = RuinsWindow.GetTargetBundleName();
-    return bundles[name] ? [name] : [];
+    return [RuinsWindow.GetTargetBundleName(), "timer"].filter((name) => bundles[name]);
   }
 
   getDictionaryKey(key: string): string {

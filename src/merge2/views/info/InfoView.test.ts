@@ -61,6 +61,8 @@ const OWN = [
   "GuideWindow",
   "missionManager",
   "meta",
+  "user",
+  "gameLevel",
 ];
 let before: Writable = {};
 
@@ -301,6 +303,34 @@ describe("the pop-up's rows", () => {
     InfoView.CloseInfo(undefined, true);
     InfoView.CreateInfo({ title: `${wide} ${wide} ${wide}` }, hut);
     expect(rows(popUp() as Pop)).toEqual([`${wide} ${wide} ${wide}`]);
+  });
+});
+
+describe("the pop-up of each kind of unit the main island holds", () => {
+  const kinds: [string, Record<string, unknown>, string[]][] = [
+    [
+      "a source waiting for work: its stages left, the task's time and its energy",
+      { code: "woodsource", stage: 3 },
+      ["woodsource stage 4", "bar 100% 4/4", "time 00:03:00", "[%%10] button_green energy red"],
+    ],
+    ["coins asking to be collected: their value", { code: "coins", stage: 2 }, ["Collect", "[@@3] button_blue"]],
+    [
+      "a locked chest: its lock's time and Unlock",
+      { code: "treasure", stage: 0, lockTime: 0 },
+      ["Locked", "time 00:10:00", "[Unlock] button_green"],
+    ],
+    ["a hero item: its name, its help button opening the library", { code: "bear", stage: 1 }, ["bear stage 2"]],
+    ["a resource: its name and Sell", { code: "wood", stage: 1 }, ["wood stage 2", "[Sell] button_blue"]],
+  ];
+
+  it.each(kinds)("%s", (_name, record, expected) => {
+    services.user = { id: "player7", level: 6, getFloatLevel: () => 6 };
+    services.gameLevel = { getLevel: () => 6 };
+    Reflect.set(t.world.game, "locationId", "main");
+    const unit = t.world.place(record as { code: string; stage: number }, 5, 5);
+    show();
+    toggle(unit);
+    expect(rows(popUp() as Pop)).toEqual(expected);
   });
 });
 
