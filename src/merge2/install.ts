@@ -15,6 +15,7 @@ import { installInfo } from "./info/install";
 import { installLocations } from "./locations/install";
 import { installQuests } from "./quests/install";
 import { installQuestViews } from "./quests/views/install";
+import { installCustomerWindows } from "./side/customers/install";
 import { installSide } from "./side/install";
 import { installTutorials } from "./tutorial/install";
 import { installViews } from "./views/install";
@@ -36,6 +37,7 @@ export function installMergeGame(): void {
   installMergePlacements();
   installMergeScene();
   installLocationWindows();
+  installCustomerWindows();
   installMergeHud();
   installAdvice();
 }

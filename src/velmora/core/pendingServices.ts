@@ -232,7 +232,6 @@ declare module "./velmora" {
     LandMarkWindow?: PendingWindowClass<[unknown]>;
     // The donors and progress of the landmarks, on the given landmark's tab.
     LandMarkDonorWindow?: PendingWindowClass<[landmark?: unknown]>;
-    OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
     // What the styled window adds when these areas are built: the share check box and the login-or-invite
     // button.
     ShareCheckBoxModel?: (new (

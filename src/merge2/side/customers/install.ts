@@ -1,0 +1,9 @@
+import { velmora } from "../../../velmora/core/velmora";
+import { OrdersWindow } from "./OrdersWindow";
+import { installOrdersStyles } from "./ordersStyles";
+
+// The customers' windows (the engine is loaded).
+export function installCustomerWindows(): void {
+  installOrdersStyles();
+  velmora.OrdersWindow = OrdersWindow;
+}
