@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, readBoard, stillOverFrames, tapNode } from "./island";
-import { type Clip, expectLikeReference } from "./references";
+import { currentWindowClip, expectLikeReference } from "./references";
 
 interface PageNode {
   width: number;
@@ -101,31 +101,6 @@ async function openOrders(page: Page): Promise<void> {
   );
 }
 
-async function windowClip(page: Page): Promise<Clip> {
-  return page.evaluate(() => {
-    const g = globalThis as unknown as PageGame & {
-      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-    };
-    const panel = (g.velmora.windows.currentWindow() as PageOrdersWindow).window;
-    const design = g.cc.view.getDesignResolutionSize();
-    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-    const low = panel.convertToWorldSpace({ x: 0, y: 0 });
-    const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
-    const sx = canvas.width / design.width;
-    const sy = canvas.height / design.height;
-    const left = Math.max(canvas.left, canvas.left + low.x * sx);
-    const top = Math.max(canvas.top, canvas.top + (design.height - high.y) * sy);
-    const right = Math.min(canvas.right, canvas.left + high.x * sx);
-    const bottom = Math.min(canvas.bottom, canvas.top + (design.height - low.y) * sy);
-    return {
-      x: Math.round(left),
-      y: Math.round(top),
-      width: Math.round(right - left),
-      height: Math.round(bottom - top),
-    };
-  });
-}
-
 describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -156,7 +131,7 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
     // The orders window from the toolbar: two sheets, the first selected; the second is picked.
     await openOrders(page);
     await page.screenshot({ path: "/tmp/ordersx/orders.png" });
-    await expectLikeReference(page, "ordersWindow", await windowClip(page));
+    await expectLikeReference(page, "ordersWindow", await currentWindowClip(page));
     const picked = await page.evaluate(
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.getOrdersTab().icons.length,
     );
