@@ -12,7 +12,7 @@ interface PageNode {
 }
 
 interface PageCustomer {
-  unit: { code: string; x: number; y: number; prizes?: unknown };
+  unit: { code: string; x: number; y: number; prizes?: unknown; view?: { getAdditionalView(name: string): unknown } };
   getState(): number;
 }
 
@@ -66,6 +66,20 @@ function heroes(page: Page): Promise<{ states: Record<string, number>; wheat: nu
       states[`${customer.unit.x}_${customer.unit.y}`] = customer.getState();
     }
     return { states, wheat: merge?.harvested.get("wheat") ?? -1 };
+  });
+}
+
+// The sign each hero shows over it, by cell key.
+function signs(page: Page): Promise<Record<string, string | undefined>> {
+  return page.evaluate(() => {
+    const merge = (globalThis as unknown as PageGame).velmora.Merge.currentMerge;
+    const names = ["exclamation", "exclamation_off", "waiting", "timer"];
+    const out: Record<string, string | undefined> = {};
+    for (const customer of merge?.map.customers.listCustomers() ?? []) {
+      const view = customer.unit.view;
+      out[`${customer.unit.x}_${customer.unit.y}`] = names.find((name) => view?.getAdditionalView(name));
+    }
+    return out;
   });
 }
 
@@ -127,6 +141,9 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
       states: { [cells[0] as string]: RECIPE, [cells[1] as string]: RECIPE },
       wheat: 4,
     });
+    // Both can cook: each shows the lit exclamation.
+    expect(await signs(page)).toEqual({ [cells[0] as string]: "exclamation", [cells[1] as string]: "exclamation" });
+    await page.screenshot({ path: "/tmp/ordersx/heroes.png" });
 
     // The orders window from the toolbar: two sheets, the first selected; the second is picked.
     await openOrders(page);
@@ -172,6 +189,7 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
       states: { [cells[0] as string]: RECIPE, [cells[1] as string]: COOKING },
       wheat: 2,
     });
+    expect(await signs(page)).toEqual({ [cells[0] as string]: "exclamation", [cells[1] as string]: "waiting" });
 
     // Ten seconds later the order is ready; the window opens on it and its Claim hands out the wand.
     await page.waitForFunction(

@@ -17,6 +17,7 @@ import { CUSTOMER_STATES } from "../../components/customerStates";
 import { boardStock } from "../../components/Stock";
 import { isStoredItem, isUnitItem, type RecipeItem } from "../../quests/recipeItems";
 import { UnitLocator } from "../../quests/UnitLocator";
+import { Map2dScroller } from "../../views/map/Map2dScroller";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";
 import { ordersFont, ordersStyle } from "./ordersStyles";
 
@@ -118,7 +119,7 @@ export class IngredientOrderIcon extends NodeBase {
   private findSource(): void {
     const item = this.ingredient;
     const s = services();
-    s.Map2dScroller?.currentScroller?.cancelZoomOut();
+    Map2dScroller.currentScroller?.cancelZoomOut();
     s.windows?.currentWindow()?.close();
     const code = isStoredItem(item) ? item.ingredient : isUnitItem(item) ? item.unit.code : undefined;
     if (code === undefined) return;
