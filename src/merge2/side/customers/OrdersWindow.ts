@@ -17,6 +17,7 @@ import { ORDERS_WINDOW_BUNDLE } from "./OrderDetails";
 import { ORDER_ICON_BUNDLE } from "./OrderIcon";
 import { OrdersTab } from "./OrdersTab";
 import { buttonImages } from "./orderButtons";
+import { heroPerson, heroPersonBundles } from "./orderPersons";
 import { ordersStyle } from "./ordersStyles";
 
 declare module "../../../velmora/core/velmora" {
@@ -29,21 +30,11 @@ declare module "../../../velmora/core/velmora" {
 }
 
 const NodeBase = nodeClass();
-const DEFAULT_PERSON = "dwarf";
 const MARQUISE_PIECES = 14;
 const WALL_LINES = 12;
 const CLAIM_PAUSE = 1000;
 
 type TabView = OrdersTab | IngredientsTab;
-
-// The person a hero's code names, else the dwarf: a hero without a person of its own never breaks the
-// window.
-function personOf(customer: Customer | undefined): string | undefined {
-  const persons = services().persons;
-  const code = customer?.unit.code;
-  if (!persons) return undefined;
-  return code !== undefined ? persons.choose(code, DEFAULT_PERSON) : persons.choose(DEFAULT_PERSON);
-}
 
 // The tavern wall where the hero orders are worked: the orders tab with its sheets and table, and the
 // ingredients tab with the store's contents. A claimed order closes the window and the board hands out
@@ -66,26 +57,13 @@ export class OrdersWindow extends VelmoraWindow {
 
   override getPerson(): PersonChoice | undefined {
     if (velmora.config?.ui !== "wooden") return undefined;
-    const role = personOf(this.orders?.getCurrentMaker());
+    const role = heroPerson(this.orders?.getCurrentMaker()?.unit.code);
     return role ? { left: { role } } : undefined;
   }
 
   // Every hero standing on the board comes with the window, so a change of the selection shows at once.
   override getPersonBundles(): string[] {
-    const s = services();
-    const persons = s.persons;
-    if (!persons || velmora.config?.ui !== "wooden") return [];
-    const roles = new Set<string>();
-    const fallback = persons.choose(DEFAULT_PERSON);
-    if (fallback) roles.add(fallback);
-    for (const hero of s.unitsLibrary?.listAvailableHeroes() ?? []) {
-      const role = persons.choose(hero.code);
-      if (role) roles.add(role);
-    }
-    return [...roles].flatMap((role) => {
-      const bundle = persons.getRole(role)?.bundle;
-      return bundle ? [bundle] : [];
-    });
+    return velmora.config?.ui === "wooden" ? heroPersonBundles() : [];
   }
 
   override onWindowLoaded(orders?: unknown): void {
@@ -190,7 +168,7 @@ export class OrdersWindow extends VelmoraWindow {
   }
 
   updatePerson(customer?: Customer): void {
-    const role = personOf(customer);
+    const role = heroPerson(customer?.unit.code);
     if (role && velmora.config?.ui === "wooden") this.persons?.setLeftPerson({ role });
   }
 
