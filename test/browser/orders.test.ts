@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { playOpening, readBoard, stillOverFrames, tapNode } from "./island";
+import { menuCounters, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
 import { currentWindowClip, expectLikeReference } from "./references";
 
 interface PageNode {
@@ -19,6 +19,7 @@ interface PageCustomer {
 interface PageOrdersWindow {
   name: string;
   window: PageNode;
+  buyButton?: PageNode;
   getOrdersTab(): {
     icons: (PageNode & { maker: PageCustomer })[];
     details: { maker?: PageCustomer; button?: PageNode };
@@ -113,6 +114,19 @@ async function openOrders(page: Page): Promise<void> {
     10_000,
     "the orders window did not settle",
   );
+}
+
+// Free cells on screen nearest the middle, at least two apart.
+async function freeCells(page: Page, count: number): Promise<string[]> {
+  const board = await readBoard(page);
+  const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+  const picked: { x: number; y: number }[] = [];
+  for (const cell of [...board.free].sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))) {
+    if (picked.every((other) => Math.abs(cell.x - other.x) + Math.abs(cell.y - other.y) >= 2)) picked.push(cell);
+    if (picked.length === count) break;
+  }
+  expect(picked, "free cells on screen").toHaveLength(count);
+  return picked.map((cell) => `${cell.x}_${cell.y}`);
 }
 
 describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
@@ -220,6 +234,54 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
       cells[1],
       { timeout: 20_000, polling: 200 },
     );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("an order short of an ingredient buys it for rubies from the details and then cooks", async () => {
+    const { page, errors } = await pages.open();
+    await playOpening(page);
+    const [cell] = await freeCells(page, 1);
+    await page.addInitScript(seedHeroes, { units: { [cell as string]: { code: "dwarf", stage: 8, ri: 0 } }, wheat: 1 });
+    await page.reload();
+    await playOpening(page);
+    expect(await signs(page)).toEqual({ [cell as string]: "exclamation_off" });
+    const rubies = Number((await menuCounters(page)).GoldItem);
+
+    await openOrders(page);
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.getOrdersTab().details.button,
+      undefined,
+    );
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === "BuyIngredientsWindow",
+      null,
+      { timeout: 15_000, polling: 100 },
+    );
+    await stillOverFrames(
+      () => page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.window.getScale()),
+      page,
+      10_000,
+      "the purchase window did not settle",
+    );
+    await page.screenshot({ path: "/tmp/ordersx/buy.png" });
+    await expectLikeReference(page, "buyIngredientsWindow", await currentWindowClip(page));
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.buyButton,
+      undefined,
+    );
+    await page.waitForFunction(
+      (key) => {
+        const customers = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.customers.listCustomers();
+        return customers?.find((c) => `${c.unit.x}_${c.unit.y}` === key)?.getState() === 2;
+      },
+      cell,
+      { timeout: 15_000, polling: 100 },
+    );
+    expect(await heroes(page)).toEqual({ states: { [cell as string]: COOKING }, wheat: 0 });
+    await expect.poll(async () => Number((await menuCounters(page)).GoldItem)).toBe(rubies - 3);
     expect(errors).toEqual([]);
     await page.close();
   });

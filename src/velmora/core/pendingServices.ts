@@ -256,8 +256,6 @@ declare module "./velmora" {
     // The customers' windows: exchange (an order to give) and upgrade (none), each with the customer.
     ExchangeWindow?: PendingWindowClass<[unknown]>;
     UpgradeWindow?: PendingWindowClass<[unknown]>;
-    // The purchase of a shopping list's missing ingredients, with its success continuation.
-    BuyIngredientsWindow?: PendingWindowClass<[unknown, () => void]>;
     WarehouseWindow?: PendingWindowClass<[]>;
     // Windows the merge advice points into when one of them is open.
     // Windows and views the unit pop-up opens: the season window (with the season), and the field's row

@@ -1,4 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
+import { BuyIngredientsWindow } from "./BuyIngredientsWindow";
 import { OrdersWindow } from "./OrdersWindow";
 import { installOrdersStyles } from "./ordersStyles";
 
@@ -6,4 +7,5 @@ import { installOrdersStyles } from "./ordersStyles";
 export function installCustomerWindows(): void {
   installOrdersStyles();
   velmora.OrdersWindow = OrdersWindow;
+  velmora.BuyIngredientsWindow = BuyIngredientsWindow;
 }

@@ -68,6 +68,7 @@ export function createOrdersFonts(colors: Record<string, StyleColor | undefined>
     ORDERICON_TIMER_TEXT: { size: 34, color: light },
     INGREDIENT_ORDER_ICON_TEXT: { size: 40, color: light },
     ORDERS_PLACEHOLDER_TEXT: { size: 46, color: light },
+    BUYINGREDIENTSWINDOW_AMOUNT: { size: 40, color: light },
   };
 }
 
