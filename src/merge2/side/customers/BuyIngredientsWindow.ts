@@ -20,6 +20,7 @@ import { fitPicture, ingredientPicture } from "./ingredientPicture";
 import { ORDERS_WINDOW_BUNDLE } from "./OrderDetails";
 import { buttonImages } from "./orderButtons";
 import { ordersFont } from "./ordersStyles";
+import { priceText } from "./priceText";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -30,11 +31,6 @@ declare module "../../../velmora/core/velmora" {
 const NodeBase = nodeClass();
 const TILE = { width: 260, height: 300 };
 const CONTROLS = "MenuBarGoldItem";
-
-// The price of a shopping list as text with the currency markers, soft first.
-export function priceText(list: ShoppingList): string {
-  return `${list.totalSoft > 0 ? ` @@${list.totalSoft}` : ""}${list.totalHard > 0 ? ` $$${list.totalHard}` : ""}`;
-}
 
 function isShoppingList(value: unknown): value is ShoppingList {
   const list = value as Partial<ShoppingList> | null | undefined;
