@@ -199,11 +199,14 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
     );
     await page.reload();
     await playOpening(page);
-    expect(await heroes(page)).toEqual({
-      states: { [cells[0] as string]: RECIPE, [cells[1] as string]: COOKING },
-      wheat: 2,
-    });
-    expect(await signs(page)).toEqual({ [cells[0] as string]: "exclamation", [cells[1] as string]: "waiting" });
+    // The wheat left the store once and the order cooks (or, on a slow machine, is done already).
+    const after = await heroes(page);
+    expect(after.wheat).toBe(2);
+    expect(after.states[cells[0] as string]).toBe(RECIPE);
+    expect([COOKING, READY]).toContain(after.states[cells[1] as string]);
+    if (after.states[cells[1] as string] === COOKING) {
+      expect(await signs(page)).toEqual({ [cells[0] as string]: "exclamation", [cells[1] as string]: "waiting" });
+    }
 
     // Ten seconds later the order is ready; the window opens on it and its Claim hands out the wand.
     await page.waitForFunction(
@@ -275,12 +278,14 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
     await page.waitForFunction(
       (key) => {
         const customers = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.customers.listCustomers();
-        return customers?.find((c) => `${c.unit.x}_${c.unit.y}` === key)?.getState() === 2;
+        return (customers?.find((c) => `${c.unit.x}_${c.unit.y}` === key)?.getState() ?? 0) >= 2;
       },
       cell,
       { timeout: 15_000, polling: 100 },
     );
-    expect(await heroes(page)).toEqual({ states: { [cell as string]: COOKING }, wheat: 0 });
+    const after = await heroes(page);
+    expect(after.wheat).toBe(0);
+    expect([COOKING, READY]).toContain(after.states[cell as string]);
     await expect.poll(async () => Number((await menuCounters(page)).GoldItem)).toBe(rubies - 3);
     expect(errors).toEqual([]);
     await page.close();

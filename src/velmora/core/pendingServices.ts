@@ -253,9 +253,6 @@ declare module "./velmora" {
     SalePassWindow?: PendingWindowClass;
     BuildPassWindow?: PendingWindowClass;
     ExpeditionPassWindow?: PendingWindowClass;
-    // The customers' windows: exchange (an order to give) and upgrade (none), each with the customer.
-    ExchangeWindow?: PendingWindowClass<[unknown]>;
-    UpgradeWindow?: PendingWindowClass<[unknown]>;
     WarehouseWindow?: PendingWindowClass<[]>;
     // Windows the merge advice points into when one of them is open.
     // Windows and views the unit pop-up opens: the season window (with the season), and the field's row

@@ -69,6 +69,11 @@ export function createOrdersFonts(colors: Record<string, StyleColor | undefined>
     INGREDIENT_ORDER_ICON_TEXT: { size: 40, color: light },
     ORDERS_PLACEHOLDER_TEXT: { size: 46, color: light },
     BUYINGREDIENTSWINDOW_AMOUNT: { size: 40, color: light },
+    CUSTOMER_TITLE_TEXT: { size: 56, color: light },
+    CUSTOMER_SUBTITLE_TEXT: { size: 36, color: dark },
+    CUSTOMER_INGREDIENT_EXCHANGE_TEXT: { size: 40, color: dark },
+    CUSTOMER_INGREDIENT_TEXT: { size: 40, color: light },
+    CUSTOMER_ORDER_TEXT: { size: 36, color: light },
   };
 }
 
