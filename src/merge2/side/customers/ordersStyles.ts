@@ -63,6 +63,8 @@ export function createOrdersStyles(): { OrdersWindow: OrdersWindowStyle } {
 export function createOrdersFonts(colors: Record<string, StyleColor | undefined>): Record<string, FontStyle> {
   const light = colors.LIGHT_TEXT_COLOR ?? { r: 255, g: 255, b: 255, a: 255 };
   const dark = colors.DARK_TEXT_COLOR ?? { r: 80, g: 50, b: 20, a: 255 };
+  // Drawn on the light plates of the customers' windows.
+  const brown = { r: 80, g: 50, b: 20, a: 255 };
   return {
     ORDERICON_AMOUNT_TEXT: { size: 36, color: dark },
     ORDERICON_TIMER_TEXT: { size: 34, color: light },
@@ -70,8 +72,8 @@ export function createOrdersFonts(colors: Record<string, StyleColor | undefined>
     ORDERS_PLACEHOLDER_TEXT: { size: 46, color: light },
     BUYINGREDIENTSWINDOW_AMOUNT: { size: 40, color: light },
     CUSTOMER_TITLE_TEXT: { size: 56, color: light },
-    CUSTOMER_SUBTITLE_TEXT: { size: 36, color: dark },
-    CUSTOMER_INGREDIENT_EXCHANGE_TEXT: { size: 40, color: dark },
+    CUSTOMER_SUBTITLE_TEXT: { size: 36, color: brown },
+    CUSTOMER_INGREDIENT_EXCHANGE_TEXT: { size: 40, color: brown },
     CUSTOMER_INGREDIENT_TEXT: { size: 40, color: light },
     CUSTOMER_ORDER_TEXT: { size: 36, color: light },
   };
