@@ -103,16 +103,21 @@ async function openOrders(page: Page): Promise<void> {
     },
     undefined,
   );
+  await windowShown(page, "OrdersWindow");
+}
+
+// The named window, once it has grown to its size.
+async function windowShown(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
-    () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === "OrdersWindow",
-    null,
+    (wanted) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === wanted,
+    name,
     { timeout: 15_000, polling: 100 },
   );
   await stillOverFrames(
     () => page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.window.getScale()),
     page,
     10_000,
-    "the orders window did not settle",
+    `${name} did not settle`,
   );
 }
 
@@ -157,11 +162,9 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
     });
     // Both can cook: each shows the lit exclamation.
     expect(await signs(page)).toEqual({ [cells[0] as string]: "exclamation", [cells[1] as string]: "exclamation" });
-    await page.screenshot({ path: "/tmp/ordersx/heroes.png" });
 
     // The orders window from the toolbar: two sheets, the first selected; the second is picked.
     await openOrders(page);
-    await page.screenshot({ path: "/tmp/ordersx/orders.png" });
     await expectLikeReference(page, "ordersWindow", await currentWindowClip(page));
     const picked = await page.evaluate(
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.getOrdersTab().icons.length,
@@ -257,18 +260,7 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.getOrdersTab().details.button,
       undefined,
     );
-    await page.waitForFunction(
-      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === "BuyIngredientsWindow",
-      null,
-      { timeout: 15_000, polling: 100 },
-    );
-    await stillOverFrames(
-      () => page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.window.getScale()),
-      page,
-      10_000,
-      "the purchase window did not settle",
-    );
-    await page.screenshot({ path: "/tmp/ordersx/buy.png" });
+    await windowShown(page, "BuyIngredientsWindow");
     await expectLikeReference(page, "buyIngredientsWindow", await currentWindowClip(page));
     await tapNode(
       page,
