@@ -16,6 +16,7 @@ import { installInfo } from "./info/install";
 import { installLocations } from "./locations/install";
 import { installQuests } from "./quests/install";
 import { installQuestViews } from "./quests/views/install";
+import { installCustomerWindows } from "./side/customers/install";
 import { installSide } from "./side/install";
 import { installSideWindows } from "./side/windows/install";
 import { installTutorials } from "./tutorial/install";
@@ -40,6 +41,7 @@ export function installMergeGame(): void {
   installLocationWindows();
   installSideWindows();
   installCatalogueViews();
+  installCustomerWindows();
   installMergeHud();
   installAdvice();
 }

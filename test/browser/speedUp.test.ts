@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, dragUnit, menuCounters, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
-import { type Clip, expectLikeReference } from "./references";
+import { currentWindowClip, expectLikeReference } from "./references";
 
 interface PageNode {
   width: number;
@@ -57,32 +57,6 @@ function addSavedUnits(units: Record<string, Record<string, unknown>>): void {
   }
 }
 
-// The open window's panel on the page (the island around it moves from run to run).
-async function windowClip(page: Page): Promise<Clip> {
-  return page.evaluate(() => {
-    const g = globalThis as unknown as PageGame & {
-      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-    };
-    const panel = (g.velmora.windows.currentWindow() as PageWindow).window;
-    const design = g.cc.view.getDesignResolutionSize();
-    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-    const low = panel.convertToWorldSpace({ x: 0, y: 0 });
-    const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
-    const sx = canvas.width / design.width;
-    const sy = canvas.height / design.height;
-    const left = Math.max(canvas.left, canvas.left + low.x * sx);
-    const top = Math.max(canvas.top, canvas.top + (design.height - high.y) * sy);
-    const right = Math.min(canvas.right, canvas.left + high.x * sx);
-    const bottom = Math.min(canvas.bottom, canvas.top + (design.height - low.y) * sy);
-    return {
-      x: Math.round(left),
-      y: Math.round(top),
-      width: Math.round(right - left),
-      height: Math.round(bottom - top),
-    };
-  });
-}
-
 // The window named, once it has grown to its size.
 async function windowShown(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
@@ -110,7 +84,7 @@ async function expectWindowLike(page: Page, name: string): Promise<void> {
     }, opacity);
   await hold(0);
   try {
-    await expectLikeReference(page, name, await windowClip(page));
+    await expectLikeReference(page, name, await currentWindowClip(page));
   } finally {
     await hold(255);
   }

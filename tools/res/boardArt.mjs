@@ -162,6 +162,13 @@ function merge() {
     background_warning: { shape: "roundRect", size: [90, 90], fill: ["#ffe0dc", "#ffb0a6"], stroke: "#b03a2a" },
     pointer2_warning: { shape: "diamond", size: [30, 20], fill: "#ffb0a6", stroke: "#b03a2a" },
     prize_exclamation: { shape: "circle", size: [60, 60], fill: ["#ffe46b", "#f0a81e"], stroke: "#8a5a07", label: "!" },
+    prize_exclamation_off: {
+      shape: "circle",
+      size: [60, 60],
+      fill: ["#d8d8d8", "#9a9a9a"],
+      stroke: "#555555",
+      label: "!",
+    },
   };
   const sound = (tone, duration = 0.1) => ({ tone, duration });
   const sounds = {

@@ -21,6 +21,7 @@ import { Creatable } from "./Creatable";
 import { CupComponent } from "./CupComponent";
 import { Customer } from "./Customer";
 import { Draggable } from "./Draggable";
+import { Feedable } from "./Feedable";
 import { FieldComponent } from "./FieldComponent";
 import { Fruit } from "./Fruit";
 import { GeneratorComponent } from "./GeneratorComponent";
@@ -111,7 +112,7 @@ export const COMPONENTS = [
   ["MissionTree", undefined, byField("mission")],
   ["BattlePassPoints", undefined, byField("battlepasspoints")],
   ["Tank", Tank, byField("tank")],
-  ["Feedable", undefined, byField("feedable")],
+  ["Feedable", Feedable, byField("feedable")],
   ["Barrel", undefined, byField("barrel")],
   ["Rudolf", undefined, byField("rudolf")],
   ["ToyFactory", undefined, byField("toyfactory")],
@@ -158,6 +159,7 @@ export function installComponents(): void {
   Draggable.registerAlgorithm(UnitAcceptorAlgorithm);
   MergePeers.LandmarkDonor = LandmarkDonor;
   MergePeers.Spawner = Spawner;
+  MergePeers.Feedable = Feedable;
   MergePeers.Climbable = Climbable;
   registerRestorableWorker();
   UnitsLibraryPeers.current = {

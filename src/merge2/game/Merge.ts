@@ -434,6 +434,7 @@ export class Merge extends EventEmitter implements LocationGame {
       model?.destructor?.();
     }
     this.map.stop();
+    MergePeers.Feedable?.Clear();
     MergePeers.InfoView?.Clear();
     if (LocationGames.current === this) LocationGames.current = undefined;
   }

@@ -131,7 +131,7 @@ export interface MergePeerClasses {
   Spawner?: { processUpdate(): void };
   Climbable?: { CreateCinematic(unit: Unit): Cinematic | undefined };
   LandmarkDonor?: { CreateCinematic(unit: Unit): Cinematic | undefined };
-  Feedable?: { processFeedable(): void };
+  Feedable?: { processFeedable(): void; Clear(): void };
   // The board tutorials by name.
   MergeTutorials?: Record<string, unknown>;
   InfoView?: { Clear(): void };

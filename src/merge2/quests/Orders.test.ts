@@ -163,21 +163,19 @@ describe("buying a shopping list", () => {
   });
 
   it.each([
-    ["both paid", list(9, 4), {}, "bought", { hard: 91, soft: 96 }, [], 1, 2],
-    ["the soft part short: nothing is paid", list(9, 400), {}, "softFailed", { hard: 100, soft: 100 }, ["soft"], 0, 0],
-    ["the hard part short: nothing is paid", list(900, 4), {}, "hardFailed", { hard: 100, soft: 100 }, ["hard"], 0, 0],
+    ["both paid", list(9, 4), "bought", { hard: 91, soft: 96 }, [], 1, 2],
+    ["the soft part short: nothing is paid", list(9, 400), "softFailed", { hard: 100, soft: 100 }, ["soft"], 0, 0],
     [
-      "the hard part short, the soft part bought all the same",
+      "the hard part short: the soft part is not paid either",
       list(900, 4),
-      { softWithoutHard: true },
       "hardFailed",
-      { hard: 100, soft: 96 },
+      { hard: 100, soft: 100 },
       ["hard"],
       0,
-      2,
+      0,
     ],
-  ])("%s", (_name, shopping, options, outcome, purse, shopsOpened, woods, apples) => {
-    expect(buyShoppingList(shopping, options)).toBe(outcome);
+  ])("%s", (_name, shopping, outcome, purse, shopsOpened, woods, apples) => {
+    expect(buyShoppingList(shopping)).toBe(outcome);
     expect([wallet, shops]).toEqual([purse, shopsOpened]);
     expect([world.stock().data.wood_1 ?? 0, world.harvested().get("apple")]).toEqual([woods, apples]);
   });

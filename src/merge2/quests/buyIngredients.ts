@@ -6,19 +6,15 @@ import type { ShoppingList } from "./CustomerRecipe";
 // How a purchase of a shopping list ended: "bought" when every needed payment went through.
 export type PurchaseOutcome = "bought" | "noRoom" | "hardFailed" | "softFailed";
 
-export interface PurchaseOptions {
-  // The upgrade window buys the soft part even when the hard part cannot be paid.
-  softWithoutHard?: boolean;
-}
-
 function spendEvent(): string {
   return services().EVENTS?.SPENT.RECIPE_INGREDIENT_ALL ?? "ingredall";
 }
 
 // Buys a recipe's missing ingredients: room for the units first, then both balances, and only then
-// the payments, so a purchase never takes one currency and fails on the other. A payment that cannot
-// be made opens that currency's shop; bought units go onto the board, stored ingredients into the store.
-export function buyShoppingList(list: ShoppingList, options: PurchaseOptions = {}): PurchaseOutcome {
+// the payments, so a purchase never takes one currency and fails on the other; every buyer stops at the
+// first balance that is short. A payment that cannot be made opens that currency's shop; bought units go
+// onto the board, stored ingredients into the store.
+export function buyShoppingList(list: ShoppingList): PurchaseOutcome {
   const stock = boardStock();
   const user = services().user;
   if (!stock || !user) {
@@ -27,15 +23,12 @@ export function buyShoppingList(list: ShoppingList, options: PurchaseOptions = {
   }
   if (!stock.canSpawnIngredients([...list.hardItems, ...list.softItems])) return "noRoom";
   const event = spendEvent();
-  let payHard = list.totalHard > 0;
+  const payHard = list.totalHard > 0;
   const paySoft = list.totalSoft > 0;
-  let outcome: PurchaseOutcome = "bought";
   if (payHard && !user.canTakeHard(list.totalHard)) {
     // Refused: the player is taken to the shop.
     user.spendHard(event, list.totalHard);
-    if (!options.softWithoutHard) return "hardFailed";
-    payHard = false;
-    outcome = "hardFailed";
+    return "hardFailed";
   }
   if (paySoft && !user.canTakeSoft(list.totalSoft)) {
     user.spendSoft(event, list.totalSoft);
@@ -49,5 +42,5 @@ export function buyShoppingList(list: ShoppingList, options: PurchaseOptions = {
     if (!user.spendSoft(event, list.totalSoft)) return "softFailed";
     stock.spawnIngredients(list.softItems);
   }
-  return outcome;
+  return "bought";
 }

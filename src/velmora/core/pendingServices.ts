@@ -230,7 +230,6 @@ declare module "./velmora" {
     LandMarkWindow?: PendingWindowClass<[unknown]>;
     // The donors and progress of the landmarks, on the given landmark's tab.
     LandMarkDonorWindow?: PendingWindowClass<[landmark?: unknown]>;
-    OrdersWindow?: PendingWindowClass<[{ maker?: unknown }]>;
     // What the styled window adds when these areas are built: the share check box and the login-or-invite
     // button.
     ShareCheckBoxModel?: (new (
@@ -251,11 +250,6 @@ declare module "./velmora" {
     SalePassWindow?: PendingWindowClass;
     BuildPassWindow?: PendingWindowClass;
     ExpeditionPassWindow?: PendingWindowClass;
-    // The customers' windows: exchange (an order to give) and upgrade (none), each with the customer.
-    ExchangeWindow?: PendingWindowClass<[unknown]>;
-    UpgradeWindow?: PendingWindowClass<[unknown]>;
-    // The purchase of a shopping list's missing ingredients, with its success continuation.
-    BuyIngredientsWindow?: PendingWindowClass<[unknown, () => void]>;
     WarehouseWindow?: PendingWindowClass<[]>;
     // Windows the merge advice points into when one of them is open.
     // Windows and views the unit pop-up opens: the season window (with the season), and the field's row

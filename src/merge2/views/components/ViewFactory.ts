@@ -24,6 +24,7 @@ import { ClimbableView } from "./ClimbableView";
 import { CollectibleView } from "./CollectibleView";
 import { CompleteLocationComponentView } from "./CompleteLocationComponentView";
 import { CupComponentView } from "./CupComponentView";
+import { CustomerView, isCustomer } from "./CustomerView";
 import { DraggableView } from "./DraggableView";
 import { DynamiteView } from "./DynamiteView";
 import { FeedableView } from "./FeedableView";
@@ -121,6 +122,7 @@ const CHAIN: readonly Row[] = [
   { names: ["Fixable"], make: (_c, view) => new FixableView(view) },
   { names: ["HeroTutorial"], make: (c, view) => (isHeroTutorial(c) ? new HeroTutorialView(c, view) : undefined) },
   { names: ["Spawner"], make: (c, view) => (c instanceof Spawner ? new SpawnerView(c, view) : undefined) },
+  { names: ["Customer"], make: (c, view) => (isCustomer(c) ? new CustomerView(c, view) : undefined) },
   { names: ["HomefixIdComponent"], make: (c, view) => new HomefixIdComponentView(c, view) },
   { names: ["SoonComponent"], make: (c, view) => new SoonComponentView(c, view) },
 ];

@@ -1,0 +1,175 @@
+import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
+import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
+import { Map2d } from "../board/Map2d";
+import { Unit } from "../board/Unit";
+import { ComponentsFactory } from "../components/ComponentsFactory";
+import { Feedable } from "../components/Feedable";
+import { peers } from "../components/peers";
+
+export type TradeSide = "source" | "target";
+
+// One candidate of a side: what is given (with how many stand on the board) or what is received.
+export interface TradeUnit {
+  type: string;
+  code: string;
+  stage: number;
+  amount?: number;
+}
+
+interface TypeRule {
+  targets?: string[];
+  sourceStage?: number;
+  targetStage?: number;
+  rarity: string;
+  substituteStage?: number;
+}
+
+// The trade table: a fully grown pet of one rarity is given for a young pet of the next.
+const RULES: Record<string, TypeRule> = {
+  clpet: { targets: ["clpetrare"], sourceStage: 4, rarity: "regular" },
+  clpetrare: { targets: ["clpetlegend"], sourceStage: 5, targetStage: 2, rarity: "rare", substituteStage: 1 },
+  clpetlegend: { targetStage: 2, rarity: "legend", substituteStage: 2 },
+};
+const SOURCE_TYPES = ["clpet", "clpetrare"];
+const SUBSTITUTE = "clsimplechest";
+const ZOOM = 1.5;
+const HIGHLIGHT = { spotlight: true, ground: false };
+
+function boardOrder(a: Unit, b: Unit): number {
+  return (a.y as number) - (b.y as number) || (a.x as number) - (b.x as number);
+}
+
+// The model of the pet trade window: the two picks, the candidates of each side, and the swap on the board.
+export class UnitTrade extends EventEmitter {
+  static SOURCE: TradeSide = "source";
+  static TARGET: TradeSide = "target";
+
+  selectedSource: TradeUnit | undefined = undefined;
+  selectedTarget: TradeUnit | undefined = undefined;
+
+  getSelected(side: string): TradeUnit | undefined {
+    return side === UnitTrade.SOURCE ? this.selectedSource : this.selectedTarget;
+  }
+
+  // The tutorial hears of every pick, the window only of a change.
+  setSelected(side: string, record: TradeUnit | undefined): void {
+    const changed = this.getSelected(side) !== record;
+    if (side === UnitTrade.SOURCE) this.selectedSource = record;
+    else this.selectedTarget = record;
+    if (changed) this.trigger("pickChange", side, record);
+    peers().tutorial?.trigger?.("unit_trade_pick", side);
+  }
+
+  getSourceTypes(): string[] {
+    return [...SOURCE_TYPES];
+  }
+
+  getTargetTypes(type: string): string[] | undefined {
+    const targets = RULES[type]?.targets;
+    return targets ? [...targets] : undefined;
+  }
+
+  getTypeSubstitute(type: string): TradeUnit[] | undefined {
+    const stage = RULES[type]?.substituteStage;
+    return stage === undefined ? undefined : [{ code: SUBSTITUTE, type, stage }];
+  }
+
+  getTradeUnitStage(side: string, type: string): number | undefined {
+    const rule = RULES[type];
+    return side === UnitTrade.SOURCE ? rule?.sourceStage : rule?.targetStage;
+  }
+
+  getRarityByType(type: string): string | undefined {
+    return RULES[type]?.rarity;
+  }
+
+  getIconByType(type: string): unknown {
+    const rarity = this.getRarityByType(type);
+    return rarity ? bundleFrame("pet_tab_icons", `tab_icon_${rarity}`) : undefined;
+  }
+
+  listTradeUnits(side: string, type: string): TradeUnit[] {
+    const stage = this.getTradeUnitStage(side, type);
+    if (stage === undefined) return side === UnitTrade.SOURCE ? [] : (this.getTypeSubstitute(type) ?? []);
+    if (side === UnitTrade.SOURCE) {
+      const records = new Map<string, TradeUnit>();
+      const units = [...(Map2d.currentMap?.listAvailableUnits({ type, stage }) ?? [])].sort(boardOrder);
+      for (const unit of units) {
+        const held = records.get(unit.code);
+        if (held) held.amount = (held.amount ?? 0) + 1;
+        else records.set(unit.code, { type: unit.getType() ?? type, code: unit.code, stage, amount: 1 });
+      }
+      return [...records.values()];
+    }
+    const codes = peers().unitsLibrary?.listAvailableByType(type) ?? [];
+    if (!codes.length) return this.getTypeSubstitute(type) ?? [];
+    return codes.map((code) => ({ type, code, stage }));
+  }
+
+  // The given unit nearest the screen's centre; the first in board order on a tie.
+  findSourceUnit(): Unit | undefined {
+    const source = this.selectedSource;
+    const map = Map2d.currentMap;
+    if (!source || !map) return undefined;
+    const centre = map.getScreenCenterCell() ?? { x: 0, y: 0 };
+    const units = [...map.listAvailableUnits(source)].sort(boardOrder);
+    let best: Unit | undefined;
+    let distance = Number.POSITIVE_INFINITY;
+    for (const unit of units) {
+      const d = Math.max(Math.abs((unit.x as number) - centre.x), Math.abs((unit.y as number) - centre.y));
+      if (d < distance) {
+        best = unit;
+        distance = d;
+      }
+    }
+    return best;
+  }
+
+  // Gives the picked pet for the picked young one on its cell, with the animation; `done` runs at its end,
+  // and at once when nothing on the board can be given any more.
+  exchange(done: () => void): void {
+    const unit = this.findSourceUnit();
+    const target = this.selectedTarget;
+    const map = Map2d.currentMap;
+    if (!unit || !target || !map) {
+      done();
+      return;
+    }
+    const x = unit.x as number;
+    const y = unit.y as number;
+    const scroller = peers().Map2dScroller?.currentScroller;
+    const player = new ActionPlayer([
+      (next) => {
+        if (scroller) scroller.zoomIn(unit, { zoom: ZOOM, callback: next });
+        else next();
+      },
+      (next) => map.highlightUnit(unit, next, HIGHLIGHT),
+      (next) => {
+        const sound = bundleUrl("tradewindow", "exchange_effect");
+        if (sound) peers().audio?.playSound?.(sound);
+        unit.setPrizes(undefined);
+        unit.onTradeSell(next);
+      },
+      (next) => {
+        map.unhighlightUnit();
+        unit.remove();
+        const fresh = new Unit({ code: target.code, stage: target.stage }, { x, y });
+        fresh.setPosition(x, y);
+        const fed = ComponentsFactory.find(fresh, "Feedable");
+        if (fed instanceof Feedable) fed.feedTime = Date.now();
+        map.onUnitAvailable(fresh);
+        map.onAddUnit(x, y, fresh);
+        map.highlightUnit(fresh, undefined, HIGHLIGHT);
+        fresh.onTradeBuy(next);
+        peers().metrics?.logEvent(`trade_exchange_${this.getRarityByType(target.type) ?? ""}`);
+      },
+      (next) => {
+        scroller?.zoomOut();
+        map.unhighlightUnit();
+        next();
+      },
+    ]);
+    player.play(() => done());
+  }
+}
