@@ -336,7 +336,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   // A player past the island's opening, on a page server of its own: players restored from the one fixture
   // share its guest id, which one server gives to one device at a time.
   async function restoredPlayer(name: string, options: { hasTouch?: boolean } = {}) {
-    const site = await servePage({ dataFolder: mkdtempSync(join(folder, "restored-")) });
+    const site = await servePage({ dataFolder: mkdtempSync(join(folder, "restored-")), record: true });
     own.push(site);
     const storage = storageAt(await sharedOpening(), new URL(site.url).origin);
     return { player: await Player.start(browser, name, { ...options, storage }), site };
