@@ -75,7 +75,7 @@ export class Bundle {
     return names === this.name || Boolean(this.injectToSet?.[names]);
   }
 
-  private textUrl(key: string): string | undefined {
+  textUrl(key: string): string | undefined {
     const url = this.urls[key]?.getUrl();
     return typeof url === "string" && url ? url : undefined;
   }
@@ -127,7 +127,6 @@ export class Bundle {
         };
       }
     }
-    if (jsonUrl) loader.release(jsonUrl);
     const cache = textureCache();
     if (cache) {
       for (const url of Object.values(this.urls)) {

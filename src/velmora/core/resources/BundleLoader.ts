@@ -67,6 +67,7 @@ export class BundleLoader {
   deleteStack?: Record<string, string>;
   // Optional bundles loaded without their files.
   withoutFiles = new Set<string>();
+  private sharedJsons = new Map<string, boolean>();
 
   loadBundles(names: string[], options: LoadBundlesOptions = {}): void {
     if (names.length === 0) {
@@ -155,7 +156,10 @@ export class BundleLoader {
       if (handle.blocked) this.removeBlockWindow();
       try {
         if (withoutFiles) this.withoutFiles.add(name);
-        else bundle.onLoad();
+        else {
+          bundle.onLoad();
+          this.releaseJson(bundle);
+        }
       } catch (error) {
         handle.loaded = false;
         bundle.loaded = false;
@@ -211,6 +215,19 @@ export class BundleLoader {
         engineLoader().load(sounds, () => services().audio?.onSoundsLoaded?.(sounds));
       }
     });
+  }
+
+  // A bundle's own JSON file is dropped once handed out. The bundles of a pack share theirs: it is kept for
+  // the others, until no loaded bundle names it (`clearUnusedResources`).
+  private releaseJson(bundle: Bundle): void {
+    const url = bundle.textUrl("json");
+    if (!url) return;
+    let shared = this.sharedJsons.get(url);
+    if (shared === undefined) {
+      shared = Object.values(bundles).some((other) => other !== bundle && other.textUrl?.("json") === url);
+      this.sharedJsons.set(url, shared);
+    }
+    if (!shared) engineLoader().release(url);
   }
 
   // The end of a failed load. Every request waiting on the handle learns of the failure; an unblocked
