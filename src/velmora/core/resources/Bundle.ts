@@ -1,5 +1,6 @@
 import { services } from "../velmora";
 import { type AtlasRegion, BundleUtils, type ParsedAtlas } from "./BundleUtils";
+import { bundles } from "./bundles";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
 import type { BundleMeta, RawBundle, RawJson, RawUrl } from "./manifestTypes";
 import { connectorSource, isDebugMode } from "./peers";
@@ -132,7 +133,9 @@ export class Bundle {
       for (const url of Object.values(this.urls)) {
         const path = url.getUrl();
         const texture = typeof path === "string" && path ? cache.getTextureForKey(path) : undefined;
-        if (texture) texture.bundleName = this.name;
+        // a page shared by the bundles of a pack keeps the loaded bundle it names
+        const owner = texture?.bundleName === undefined ? undefined : bundles[texture.bundleName];
+        if (texture && !owner?.loaded) texture.bundleName = this.name;
       }
     }
     this.loaded = true;

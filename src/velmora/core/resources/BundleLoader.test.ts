@@ -151,9 +151,12 @@ describe("BundleLoader", () => {
     expect(bundles.unit_b!.frames.b_png!.getRect()).toEqual({ x: 20, y: 0, width: 8, height: 8 });
     expect(bundles.unit_b!.jsons.table_json!.getJson()).toEqual({ rows: 1 });
     expect(bundles.unit_b!.frames.b_png!.getTexture()).toBe(textures.textures[PACK_PNG]);
+    // the page names a loaded bundle of the pack, as a sprite checks whether its texture's bundle is loaded
+    expect(textures.textures[PACK_PNG]!.bundleName).toBe("unit_a");
     loader.deleteBundle("unit_a");
     loader.clearUnusedResources();
     expect(engine.released).toEqual([]);
+    expect(textures.textures[PACK_PNG]!.bundleName).toBe("unit_b");
     loader.deleteBundle("unit_b");
     loader.clearUnusedResources();
     expect(engine.released.sort()).toEqual([PACK_JSON, PACK_PNG]);

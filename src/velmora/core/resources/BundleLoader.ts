@@ -288,7 +288,15 @@ export class BundleLoader {
     this.withoutFiles.delete(name);
     bundle.loaded = false;
     for (const url of urls) {
-      if (typeof url === "string" && !this.checkUrlUseInLoadedBundles(url)) this.unusedResources.add(url);
+      if (typeof url !== "string") continue;
+      const user = this.loadedUserOf(url);
+      if (!user) {
+        this.unusedResources.add(url);
+        continue;
+      }
+      // a page the bundles of a pack share goes on under a bundle still loaded
+      const texture = textureCache()?.getTextureForKey(url);
+      if (texture?.bundleName === name) texture.bundleName = user;
     }
     this.unusedBundles.add(name);
   }
@@ -346,7 +354,11 @@ export class BundleLoader {
   }
 
   checkUrlUseInLoadedBundles(url: string): boolean {
-    return Object.keys(this.handles).some((name) => {
+    return this.loadedUserOf(url) !== undefined;
+  }
+
+  private loadedUserOf(url: string): string | undefined {
+    return Object.keys(this.handles).find((name) => {
       const bundle = bundles[name];
       return Boolean(bundle && (bundle.listUrls().includes(url) || bundle.listSoundUrls(true).includes(url)));
     });
