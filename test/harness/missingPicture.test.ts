@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { LoadError } from "../../src/engine/loader/Loader";
 import { throwAsync } from "../../src/velmora/core/kits/throwAsync";
 import type { bundles } from "../../src/velmora/core/resources/bundles";
@@ -32,6 +33,8 @@ const pageOf = (code: string) => {
 
 describe("a family whose picture files are missing", { timeout: 90_000 }, () => {
   it("is reported by file; the board opens with its units drawn as the placeholder", async () => {
+    // every family on the missing page logs its failed load
+    quietConsole();
     const missing: string[] = [];
     page = await bootPage({
       beforeGame(engine) {
