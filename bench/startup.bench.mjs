@@ -6,7 +6,7 @@
 // server on the page's origin, its records in a temporary folder): medians of fresh loads (new browser
 // context each, so every load is a first session). Prints the size of the page's scripts, raw and
 // gzipped. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
-// RUNS (loads, default 5) and DEADLINE (seconds a load may take to become interactive, default 90) in the
+// RUNS (loads, default 10) and DEADLINE (seconds a load may take to become interactive, default 90) in the
 // environment change a run.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -19,7 +19,7 @@ import { deadline, median } from "./measure.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
 const dist = join(root, "dist");
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = Number(process.env.RUNS ?? 10);
 const DEADLINE = Number(process.env.DEADLINE ?? 90) * 1000;
 const SCRIPTS = ["config.js", "engine.js", "game.js", "connector.js", "host.js"];
 
@@ -41,6 +41,21 @@ function kb(bytes) {
 
 // In the page, once per animation frame: the moments reached so far, each at the first frame it held.
 function watchMoments() {
+  // What the page fetched so far (itself, scripts, pictures, JSON, sounds, REST calls): a count by kind and
+  // the bytes on the wire.
+  const countFetched = () => {
+    const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
+    const kinds = {};
+    let bytes = 0;
+    for (const entry of entries) {
+      const path = new URL(entry.name).pathname;
+      const kind = /\.(\w+)$/.exec(path)?.[1] ?? (entry.entryType === "navigation" ? "html" : "other");
+      kinds[kind] = (kinds[kind] ?? 0) + 1;
+      bytes += entry.transferSize || entry.encodedBodySize || 0;
+    }
+    return { count: entries.length, bytes, kinds };
+  };
+  performance.setResourceTimingBufferSize(100000);
   const moments = {};
   globalThis.__startupMoments = moments;
   const check = () => {
@@ -56,15 +71,24 @@ function watchMoments() {
       const advice = game.advice;
       const nodes = v.focusManager?.eventNodes ?? [];
       if (lesson && advice?.hintActive === true && advice.move?.cells?.length && nodes.includes(merge)) {
-        moments.interactive ??= now;
-        moments.lesson ??= `${lesson.name}, step ${lesson.stepNo}`;
+        if (moments.interactive === undefined) {
+          moments.interactive = now;
+          moments.lesson = `${lesson.name}, step ${lesson.stepNo}`;
+          moments.fetched = countFetched();
+        }
+        // The lesson's hint: its finger or its arrow on the screen.
+        const finger = v.FingerView?.currentFinger;
+        const shown = (finger?.isDisplayed?.() && finger.finger?.isVisible?.()) || advice.view?.arrow?.isDisplayed?.();
+        if (shown) moments.hint ??= now;
       } else if (!lesson && v.focusManager?.isFocused() === false) {
         // A player past the lessons: the board is theirs once nothing holds the focus.
         moments.interactive ??= now;
         moments.lesson ??= "none";
+        moments.fetched ??= countFetched();
+        moments.hint ??= now;
       }
     }
-    if (moments.interactive === undefined) requestAnimationFrame(check);
+    if (moments.hint === undefined) requestAnimationFrame(check);
   };
   check();
 }
@@ -116,7 +140,8 @@ const server = await servePage({ dataFolder });
 const args = ["--no-first-run", "--disable-background-networking", "--disable-gpu", "--disable-quic"];
 if (process.getuid?.() === 0) args.push("--no-sandbox");
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
-const samples = { initialized: [], shown: [], interactive: [] };
+const samples = { initialized: [], shown: [], interactive: [], hint: [] };
+const fetched = [];
 const lessons = new Set();
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -128,17 +153,18 @@ try {
     await page.addInitScript(watchMoments);
     await page.goto(server.url);
     try {
-      await page.waitForFunction(() => globalThis.__startupMoments?.interactive !== undefined, null, {
+      await page.waitForFunction(() => globalThis.__startupMoments?.hint !== undefined, null, {
         timeout: DEADLINE,
       });
     } catch {
       const state = await page.evaluate(describePage).catch((error) => String(error));
       const seen = errors.length ? `; page errors: ${errors.join(" | ")}` : "";
-      throw new Error(`load ${i + 1}: not interactive within ${DEADLINE / 1000} s: ${state}${seen}`);
+      throw new Error(`load ${i + 1}: no lesson's hint within ${DEADLINE / 1000} s: ${state}${seen}`);
     }
     const moments = await page.evaluate(() => globalThis.__startupMoments);
-    for (const name of Object.keys(samples)) samples[name].push(moments[name]);
+    for (const name of Object.keys(samples)) if (moments[name] !== undefined) samples[name].push(moments[name]);
     lessons.add(moments.lesson);
+    fetched.push(moments.fetched);
     await context.close();
   }
 } finally {
@@ -147,8 +173,22 @@ try {
   rmSync(dataFolder, { recursive: true, force: true });
 }
 const line = (label, values) =>
-  `navigation to ${label}: median ${Math.round(median(values))} ms over ${RUNS} loads (${values.map((s) => Math.round(s)).join(", ")})`;
+  values.length
+    ? `navigation to ${label}: median ${Math.round(median(values))} ms over ${values.length} loads (${values.map((s) => Math.round(s)).join(", ")})`
+    : `navigation to ${label}: not reached`;
 console.log(line("allInitialized", samples.initialized));
 console.log(line("merge scene shown", samples.shown));
-console.log(line("merge scene interactive", samples.interactive));
+console.log(line("the first lesson's first step interactive", samples.interactive));
+console.log(line("its hint shown (finger or arrow)", samples.hint));
 console.log(`  the lesson running then: ${[...lessons].join("; ")}`);
+const counts = fetched.map((f) => f.count);
+const bytes = fetched.map((f) => f.bytes);
+const kinds = Object.entries(fetched.at(-1)?.kinds ?? {})
+  .sort((a, b) => b[1] - a[1])
+  .map(([kind, n]) => `${n} ${kind}`)
+  .join(", ");
+console.log(
+  `before the first lesson: median ${median(counts)} requests (limit 40: ${median(counts) <= 40 ? "within" : "OVER"}), ` +
+    `${kb(median(bytes))}; last load: ${kinds}`,
+);
+console.log(`scripts' gzip size: ${kb(gzipTotal)} (limit 450 KB: ${gzipTotal <= 450 * 1024 ? "within" : "OVER"})`);

@@ -80,11 +80,13 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * @property {Record<string, string>} [accounts] user id -> token accepted for it, granted at start
  * @property {(line: string) => void} [print] where the error reports are echoed (npm start prints them)
  * @property {string[]} [origins] page origins besides the server's own that may call it ("http://host:*": any port)
+ * @property {boolean} [record] keep the requests answered (`requests`, `ofKind`), the newest KEPT_REQUESTS: for tests
  */
 
 /**
  * @typedef {object} GameRecords
- * @property {RecordedRequest[]} requests every request, with its parsed body and answer
+ * @property {RecordedRequest[]} requests with `record`, the requests answered, with their parsed bodies and
+ *   answers; without it, always empty
  * @property {string[]} logs the text reports posted to "/log/", in order
  * @property {Map<string, StoredUser>} users
  * @property {(userId: string, token: string) => void} grantToken the only token accepted for the user
@@ -94,7 +96,7 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * @property {(ownerId: string, oldId: string) => void} claim as if the account had listed the id as its own earlier one
  * @property {(kind: Kind, answer: Answer) => void} script the next request of the kind gets this answer (queued)
  * @property {(userId: string) => Record<string, unknown>} download
- * @property {(kind: Kind) => RecordedRequest[]} ofKind
+ * @property {(kind: Kind) => RecordedRequest[]} ofKind the recorded requests of the kind; throws without `record`
  */
 
 /**
@@ -530,6 +532,7 @@ export function createGameService(options = {}) {
 
   /** @param {RecordedRequest} recorded */
   const keep = (recorded) => {
+    if (!options.record) return;
     requests.push(recorded);
     if (requests.length > KEPT_REQUESTS) requests.splice(0, requests.length - KEPT_REQUESTS);
   };
@@ -712,6 +715,8 @@ export function createGameService(options = {}) {
     },
     download,
     ofKind(kind) {
+      // An empty list from a server that records nothing would pass a test that expects none.
+      if (!options.record) throw new Error("the game server records no requests: start it with { record: true }");
       return requests.filter((request) => request.kind === kind);
     },
     handle,

@@ -25,7 +25,7 @@ function startUser(id: string): StoredUser {
 }
 
 beforeAll(async () => {
-  server = await startGameServer();
+  server = await startGameServer({ record: true });
 });
 
 afterAll(async () => {
@@ -459,6 +459,9 @@ describe("the service mounted in the page's server", () => {
     await text("/log/", { method: "POST", body: "a report" });
     expect(service.logs).toEqual(["a report"]);
     expect(await text("/tinkerhold-rest/nothing", { method: "POST", body: "{}" })).toBe('{"error":"not found"}');
+    // No history is kept unless a test asks for it (npm start runs for days).
+    expect(service.requests).toEqual([]);
+    expect(() => service.ofKind("sync")).toThrow(/record: true/);
     service.close();
     page.closeAllConnections();
     await new Promise((resolve) => page.close(resolve));

@@ -74,7 +74,7 @@ export async function buildPage({ minify = true } = {}) {
         emptyOutDir: false,
         minify,
         sourcemap: true,
-        target: "es2020",
+        target: "es2022",
         lib: {
           entry: join(root, script.entry),
           formats: ["iife"],

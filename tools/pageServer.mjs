@@ -32,6 +32,7 @@ export function localPage() {
  * @property {string[]} [origins] other page origins that may call the game server
  * @property {number} [port] 0: a free one
  * @property {(line: string) => void} [print] where the page's error reports are echoed
+ * @property {boolean} [record] the game server keeps the requests it answered (tests)
  */
 
 /**
@@ -51,6 +52,7 @@ export async function servePage(options) {
   /** @type {import("../server/gameServer.mjs").GameServerOptions} */
   const gameOptions = { store: data.store, accounts, origins: options.origins ?? [] };
   if (options.print) gameOptions.print = options.print;
+  if (options.record) gameOptions.record = true;
   /** @type {import("../server/gameServer.mjs").GameService} */
   let game;
   /** @type {import("../server/paymentServer.mjs").PaymentService} */

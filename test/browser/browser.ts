@@ -211,7 +211,7 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
   beforeAll(async () => {
     session = await startSession();
     if (options.pastOpening) fixture = await sharedOpening();
-    server = await startGameServer(fixture ? { store: fixtureStore(fixture) } : {});
+    server = await startGameServer({ record: true, ...(fixture ? { store: fixtureStore(fixture) } : {}) });
   }, OPENING_SETUP_LIMIT);
   afterAll(async () => {
     await session?.close();

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -31,6 +31,33 @@ const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/first-session")
 const VIEWPORT = { width: 720, height: 1280 };
 
 type PageServer = Awaited<ReturnType<typeof servePage>>;
+
+interface BuiltBundle {
+  urls?: { png?: string; json?: string };
+  jsons?: { atlas?: string };
+}
+
+// Where the resource build put a bundle's picture and JSON file (the bundles of a pack share theirs), the
+// bundles on the same picture, and the key of its atlas in the JSON file.
+function builtFiles(name: string): { picture: string; json: string; atlas: string; sharing: string[] } {
+  const manifest = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../res/packed/manifest.json"), "utf8")) as {
+    bundles: Record<string, BuiltBundle>;
+  };
+  const path = (url: string | undefined) =>
+    String(url).replace("@", `~${name}/%r/`).replace("~", "res/packed/").replace("%r", "h1000");
+  const own = manifest.bundles[name];
+  const sharing = Object.keys(manifest.bundles).filter(
+    (other) => manifest.bundles[other]?.urls?.png === own?.urls?.png,
+  );
+  return { picture: path(own?.urls?.png), json: path(own?.urls?.json), atlas: String(own?.jsons?.atlas), sharing };
+}
+
+// Every report of a load that failed for want of the picture: it names the file or one of the bundles on it.
+function reportsOfPicture(name: string): RegExp {
+  const { picture, sharing } = builtFiles(name);
+  const stem = picture.replace(/\.\w+$/, "");
+  return new RegExp([stem, ...sharing].map((part) => part.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")).join("|"));
+}
 
 // The zoom once it has stood still between two frames' reads.
 async function settledZoom(player: Player): Promise<number> {
@@ -337,7 +364,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   // A player past the island's opening, on a page server of its own: players restored from the one fixture
   // share its guest id, which one server gives to one device at a time.
   async function restoredPlayer(name: string, options: { hasTouch?: boolean } = {}) {
-    const site = await servePage({ dataFolder: mkdtempSync(join(folder, "restored-")) });
+    const site = await servePage({ dataFolder: mkdtempSync(join(folder, "restored-")), record: true });
     own.push(site);
     const storage = storageAt(await sharedOpening(), new URL(site.url).origin);
     return { player: await Player.start(browser, name, { ...options, storage }), site };
@@ -589,24 +616,25 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     {
       name: "a unit family's pictures that cannot load",
       async prepare(player) {
-        await player.page.route("**/res/packed/unit_stone/**", (route) => route.fulfill({ status: 404, body: "" }));
+        // the page the stone family's pictures are on, and its PNG twin
+        const stem = builtFiles("unit_stone").picture.replace(/\.\w+$/, "");
+        await player.page.route(`**/${stem}.*`, (route) => route.fulfill({ status: 404, body: "" }));
       },
-      reported: [/unit_stone/],
+      reported: [reportsOfPicture("unit_stone")],
     },
     {
       name: "a picture missing from its atlas",
       async prepare(player) {
         // The stone family's atlas comes without the frame of its first stage.
-        await player.page.route("**/res/packed/unit_stone/**/*.json", async (route) => {
+        const { json, atlas } = builtFiles("unit_stone");
+        await player.page.route(`**/${json}`, async (route) => {
           const response = await route.fetch();
-          const atlas = (await response.json()) as Record<string, string>;
-          for (const [key, sheet] of Object.entries(atlas)) {
-            atlas[key] = sheet
-              .split("\n")
-              .filter((line) => !line.startsWith("0;"))
-              .join("\n");
-          }
-          await route.fulfill({ response, body: JSON.stringify(atlas) });
+          const elements = (await response.json()) as Record<string, string>;
+          elements[atlas] = String(elements[atlas])
+            .split("\n")
+            .filter((line) => !line.startsWith("0;"))
+            .join("\n");
+          await route.fulfill({ response, body: JSON.stringify(elements) });
         });
       },
       reported: [/frame 0 not found in atlas of unit_stone/],
@@ -637,8 +665,11 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
   it.concurrent("offers a reload when a bundle of the island keeps failing to load, and the reload opens the island", async () => {
     const { player, site } = await restoredPlayer("bundle");
     let refusing = true;
-    // The island's tiles: a bundle the scene cannot go without (a unit family's pictures it can).
-    await player.page.route("**/res/packed/tiles_main/**", (route) =>
+    // The island's tiles: a bundle the scene cannot go without (a unit family's pictures it can), on a page
+    // it shares with the board's other art.
+    const stem = builtFiles("tiles_main").picture.replace(/\.\w+$/, "");
+    const reported = reportsOfPicture("tiles_main");
+    await player.page.route(`**/${stem}.*`, (route) =>
       refusing ? route.fulfill({ status: 404, body: "" }) : route.continue(),
     );
     await player.page.goto(site.url);
@@ -663,10 +694,10 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     expect(board.units.length).toBeGreaterThan(0);
     await player.screenshot("reloaded");
     expect(
-      player.errors.every((error) => /tiles_main/.test(error)),
+      player.errors.every((error) => reported.test(error)),
       player.errors.join("\n"),
     ).toBe(true);
-    expect(player.failed.every((failure) => /^404 \/res\/packed\/tiles_main\//.test(failure))).toBe(true);
+    expect(player.failed.every((failure) => failure.startsWith(`404 /${stem}.`))).toBe(true);
     await player.close();
   });
 });

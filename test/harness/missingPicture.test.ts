@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true,"disableCSSFileLoading":true,"handleDisabledFileLoadingAsSuccess":true}}}
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietConsole } from "#test/console";
 import { LoadError } from "../../src/engine/loader/Loader";
 import { throwAsync } from "../../src/velmora/core/kits/throwAsync";
 import type { bundles } from "../../src/velmora/core/resources/bundles";
@@ -22,15 +23,25 @@ afterEach(async () => {
 });
 
 const reports = () => vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
+const manifest = () => (globalThis as { bundles?: typeof bundles }).bundles;
+// The atlas page a family's pictures are on (families share pages), without its extension: the page has a
+// PNG twin.
+const pageOf = (code: string) => {
+  const url = manifest()?.[`unit_${code}`]?.urls.png?.getUrl();
+  return typeof url === "string" ? url.replace(/\.\w+$/, "") : undefined;
+};
 
 describe("a family whose picture files are missing", { timeout: 240_000 }, () => {
   it("is reported by file; the board opens with its units drawn as the placeholder", async () => {
+    // every family on the missing page logs its failed load
+    quietConsole();
     const missing: string[] = [];
     page = await bootPage({
       beforeGame(engine) {
         const disk = diskReader();
         engine.cc.loader.setFileReader((url, kind) => {
-          if (!/\/unit_wood\/.*\.(webp|png)$/.test(url)) return disk(url, kind);
+          const page = pageOf("wood");
+          if (!page || url.replace(/\.\w+$/, "") !== page) return disk(url, kind);
           missing.push(url);
           return Promise.reject(new LoadError(url, 404));
         });
@@ -44,8 +55,8 @@ describe("a family whose picture files are missing", { timeout: 240_000 }, () =>
     expect(missing.length).toBeGreaterThan(0);
     const file = missing[0]?.replace(/^.*\/res\//, "res/") ?? "";
     expect(reports()).toContainEqual(expect.stringContaining(file));
-    // A wood unit draws the unknown unit's picture; another family its own.
-    const placeholder = (globalThis as { bundles?: typeof bundles }).bundles?.merge?.frames.unit_unknown;
+    // A wood unit draws the unknown unit's picture; a family on another page its own.
+    const placeholder = manifest()?.merge?.frames.unit_unknown;
     expect(placeholder).toBeDefined();
     const frames = (code: string) =>
       (velmora.Merge.currentMerge?.map.listAvailableUnits({ code }) ?? []).map((unit) =>
@@ -54,7 +65,10 @@ describe("a family whose picture files are missing", { timeout: 240_000 }, () =>
     // The board's views come with the frames after the scene is loaded.
     await page.runUntil(() => frames("wood").length > 0 && frames("wood").every((frame) => frame !== undefined));
     expect(new Set(frames("wood"))).toEqual(new Set([placeholder]));
-    expect(frames("coins").length).toBeGreaterThan(0);
-    expect(frames("coins")).not.toContain(placeholder);
+    const codes = (velmora.Merge.currentMerge?.map.listAvailableUnits() ?? []).map((unit) => unit.code);
+    const other = codes.find((code) => pageOf(code) !== undefined && pageOf(code) !== pageOf("wood"));
+    expect(other).toBeDefined();
+    expect(frames(String(other)).length).toBeGreaterThan(0);
+    expect(frames(String(other))).not.toContain(placeholder);
   });
 });

@@ -155,7 +155,7 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
     Reflect.deleteProperty(page, key);
   }
 
-  const server = options.gameServer === false ? undefined : await startGameServer();
+  const server = options.gameServer === false ? undefined : await startGameServer({ record: true });
   setPageAddress(`http://127.0.0.1/${options.pageQuery ?? ""}`);
   document.title = "";
   document.body.innerHTML = BOOT_MARKUP;

@@ -199,7 +199,7 @@ export function useServerBed(take: (server: GameServer, bed: Bed) => void): void
   let server: GameServer | undefined;
   let bed: Bed | undefined;
   beforeAll(async () => {
-    server = await startGameServer();
+    server = await startGameServer({ record: true });
   });
   afterAll(async () => {
     await server?.close();

@@ -18,6 +18,7 @@ import { makeWav, validateSound } from "./sound.mjs";
 /**
  * @typedef {import("../../src/velmora/core/resources/manifestTypes").RawBundle} RawBundle
  * @typedef {import("../../src/velmora/core/resources/manifestTypes").Resolutions} Resolutions
+ * @typedef {import("../../src/velmora/core/resources/manifestTypes").PackedFiles} PackedFiles
  * @typedef {import("./art.mjs").FrameRecipe} FrameRecipe
  * @typedef {import("./sound.mjs").SoundRecipe} SoundRecipe
  * @typedef {import("./glyphs.mjs").BitmapFontDescription} BitmapFontDescription
@@ -122,13 +123,14 @@ function messageOf(error) {
 }
 
 /**
+ * A bundle's frames drawn, equal recipes once: `keys` frame key -> line id, `drawn` line id -> canvas.
  * @param {string} name
  * @param {Record<string, FrameRecipe>} frames
  * @param {number} scale
  */
-function packFrames(name, frames, scale) {
+function drawFrames(name, frames, scale) {
   const numbering = new Numbering();
-  /** @type {Map<string, import("@napi-rs/canvas").Canvas>} */
+  /** @type {Map<string, { canvas: import("@napi-rs/canvas").Canvas; recipe: string }>} */
   const drawn = new Map();
   /** @type {Record<string, string>} */
   const keys = {};
@@ -138,25 +140,50 @@ function packFrames(name, frames, scale) {
     } catch (error) {
       fail(name, messageOf(error));
     }
-    const id = numbering.id(JSON.stringify(recipe));
+    const text = JSON.stringify(recipe);
+    const id = numbering.id(text);
     keys[key] = id;
-    if (!drawn.has(id)) drawn.set(id, drawFrame(recipe, scale));
+    if (!drawn.has(id)) drawn.set(id, { canvas: drawFrame(recipe, scale), recipe: text });
   }
-  const packer = new MaxRectsPacker(MAX_PAGE, MAX_PAGE, 2, {
-    smart: true,
-    pot: true,
-    square: false,
-    allowRotation: true,
-  });
-  for (const [id, canvas] of drawn) packer.add(canvas.width, canvas.height, { id, canvas });
-  if (packer.bins.length !== 1) fail(name, `frames do not fit one ${MAX_PAGE} x ${MAX_PAGE} page`);
-  const bin = packer.bins[0];
+  return { keys, drawn };
+}
+
+/** @typedef {ReturnType<typeof drawFrames> & { name: string }} DrawnBundle */
+
+function newPacker() {
+  return new MaxRectsPacker(MAX_PAGE, MAX_PAGE, 2, { smart: true, pot: true, square: false, allowRotation: true });
+}
+
+// Packs the frames of the bundles into one page: equal recipes of different bundles share their pixels.
+// Answers undefined when they do not fit.
+/** @param {DrawnBundle[]} members */
+function packPage(members) {
+  const packer = newPacker();
+  /** @type {Set<string>} */
+  const added = new Set();
+  for (const member of members) {
+    for (const { canvas, recipe } of member.drawn.values()) {
+      if (added.has(recipe)) continue;
+      added.add(recipe);
+      packer.add(canvas.width, canvas.height, { recipe, canvas });
+    }
+  }
+  if (packer.bins.length > 1) return undefined;
+  return packer.bins[0];
+}
+
+// Draws a packed page and answers its picture and, per bundle, its atlas lines (by the bundle's own ids).
+/**
+ * @param {DrawnBundle[]} members
+ * @param {NonNullable<ReturnType<typeof packPage>>} bin
+ */
+function drawPage(members, bin) {
   const page = createCanvas(bin.width, bin.height);
   const ctx = page.getContext("2d");
-  /** @type {{ id: string; text: string }[]} */
-  const lines = [];
+  /** @type {Map<string, string>} recipe -> "x,y;w,h[;1]" */
+  const places = new Map();
   for (const rect of bin.rects) {
-    const { id, canvas } = rect.data;
+    const { recipe, canvas } = rect.data;
     const w = canvas.width;
     const h = canvas.height;
     ctx.save();
@@ -169,10 +196,53 @@ function packFrames(name, frames, scale) {
     }
     ctx.drawImage(canvas, 0, 0);
     ctx.restore();
-    lines.push({ id, text: `${id};${rect.x},${rect.y};${w},${h}${rect.rot ? ";1" : ""}` });
+    places.set(recipe, `${rect.x},${rect.y};${w},${h}${rect.rot ? ";1" : ""}`);
   }
-  lines.sort((a, b) => Number.parseInt(a.id, 36) - Number.parseInt(b.id, 36));
-  return { keys, page, lines: lines.map((line) => line.text) };
+  /** @type {Map<string, string[]>} */
+  const lines = new Map();
+  for (const member of members) {
+    const own = [...member.drawn.entries()]
+      .sort((a, b) => Number.parseInt(a[0], 36) - Number.parseInt(b[0], 36))
+      .map(([id, { recipe }]) => `${id};${places.get(recipe)}`);
+    lines.set(member.name, own);
+  }
+  return { page, lines };
+}
+
+/** @param {DrawnBundle} member */
+function areaOf(member) {
+  let area = 0;
+  for (const { canvas } of member.drawn.values()) area += canvas.width * canvas.height;
+  return area;
+}
+
+// Shares out the bundles of a pack over as few pages as it takes, each bundle whole on one page: the
+// largest first, each onto the first page it still fits.
+/**
+ * @param {string} pack
+ * @param {DrawnBundle[]} members
+ */
+export function shareOutPages(pack, members) {
+  const order = [...members].sort((a, b) => areaOf(b) - areaOf(a) || (a.name < b.name ? -1 : 1));
+  /** @type {{ members: DrawnBundle[]; bin: NonNullable<ReturnType<typeof packPage>> }[]} */
+  const pages = [];
+  for (const member of order) {
+    let placed = false;
+    for (const page of pages) {
+      const bin = packPage([...page.members, member]);
+      if (!bin) continue;
+      page.members.push(member);
+      page.bin = bin;
+      placed = true;
+      break;
+    }
+    if (placed) continue;
+    const bin = packPage([member]);
+    if (!bin)
+      throw new Error(`pack ${pack}: the frames of ${member.name} do not fit one ${MAX_PAGE} x ${MAX_PAGE} page`);
+    pages.push({ members: [member], bin });
+  }
+  return pages;
 }
 
 /**
@@ -215,13 +285,27 @@ async function writeOut(out, path, data) {
 }
 
 /**
+ * A pack's shared JSON file: its numbering, its elements, and the url tables that name it.
+ * @typedef {{ elements: Numbering; combined: Record<string, unknown>; users: Record<string, unknown>[] }} PackJson
+ * @typedef {{ file: string; width: number; height: number }} PageFile
+ * What the bundles share: packs, pages, pack JSON files and the sounds for the sound packs.
+ * @typedef {{
+ *   packOf: Map<string, string>;
+ *   pageOf: Map<string, { page: PageFile; lines: string[]; drawn: DrawnBundle }>;
+ *   packJsons: Map<string, PackJson>;
+ *   sounds: { important: Map<string, Buffer>; others: Map<string, Buffer> };
+ * }} Shared
+ */
+
+/**
  * @param {string} name
  * @param {string} dir
  * @param {BundleDescription} desc
  * @param {string} out
  * @param {Record<string, RawBundle>} manifest
+ * @param {Shared} shared
  */
-async function buildBundle(name, dir, desc, out, manifest) {
+async function buildBundle(name, dir, desc, out, manifest, shared) {
   const resolution = RESOLUTIONS.h1000;
   /** @type {RawBundle} */
   const record = {};
@@ -229,30 +313,20 @@ async function buildBundle(name, dir, desc, out, manifest) {
   const urls = {};
   /** @type {NonNullable<RawBundle["jsons"]>} */
   const jsons = {};
-  const elements = new Numbering();
-  /** @type {Record<string, unknown>} */
-  const combined = {};
-  const frames = { ...(desc.frames ?? {}) };
-  for (const font of desc.bitmapFonts ?? []) {
-    try {
-      Object.assign(frames, glyphFrames(font));
-    } catch (error) {
-      fail(name, messageOf(error));
-    }
-  }
-  const hasFrames = Object.keys(frames).length > 0;
-  if (hasFrames) {
-    const { keys, page, lines } = packFrames(name, frames, resolution.scale);
-    const webp = page.encodeSync("webp", 100);
-    const hash = contentHash(webp);
-    await writeOut(out, `${name}/${resolution.id}/${hash}.webp`, webp);
-    await writeOut(out, `${name}/${resolution.id}/${hash}.png`, page.encodeSync("png"));
-    const atlas = [`${hash}.webp;${page.width},${page.height};RGBA8888`, ...lines].join("\n");
+  const pack = shared.packOf.get(name);
+  const own = { elements: new Numbering(), combined: /** @type {Record<string, unknown>} */ ({}) };
+  // A pack's bundles share one JSON file: their elements are numbered across the pack.
+  const { elements, combined } = pack ? /** @type {PackJson} */ (shared.packJsons.get(pack)) : own;
+  const placed = shared.pageOf.get(name);
+  const hasFrames = placed !== undefined;
+  if (placed) {
+    const { page, lines, drawn } = placed;
+    const atlas = [`${page.file};${page.width},${page.height};RGBA8888`, ...lines].join("\n");
     const id = elements.id(JSON.stringify(atlas));
     combined[id] = atlas;
     jsons.atlas = id;
-    urls.png = `@${hash}.webp`;
-    record.frames = keys;
+    urls.png = pack ? `~${pack}/%r/${page.file}` : `@${page.file}`;
+    record.frames = drawn.keys;
   }
   for (const [key, value] of Object.entries(desc.jsons ?? {})) {
     const source = typeof value === "string" ? { file: value } : value;
@@ -267,7 +341,12 @@ async function buildBundle(name, dir, desc, out, manifest) {
       jsons[key] = id;
     }
   }
-  if (Object.keys(combined).length > 0) {
+  if (pack) {
+    // the file is written once every bundle of the pack has added its elements
+    if (Object.keys(jsons).some((key) => typeof jsons[key] === "string")) {
+      /** @type {PackJson} */ (shared.packJsons.get(pack)).users.push(urls);
+    }
+  } else if (Object.keys(combined).length > 0) {
     const text = JSON.stringify(combined);
     const hash = contentHash(text);
     if (hasFrames) {
@@ -290,6 +369,7 @@ async function buildBundle(name, dir, desc, out, manifest) {
     const hash = contentHash(wav);
     await writeOut(out, `sounds/sfx/${hash}.wav`, wav);
     urls[key] = `$sfx/${hash}.wav`;
+    shared.sounds[sound.important ? "important" : "others"].set(`${hash}.wav`, wav);
     if (sound.important) important.push(key);
   }
   for (const [key, font] of Object.entries(desc.fonts ?? {})) {
@@ -413,21 +493,165 @@ export async function readDescriptions(root = ROOT) {
   return found;
 }
 
+// res/packs.json: packs of bundles that load together (the first scene's), by name or by a pattern of
+// names. A pack's pictures share its atlas pages and its JSON elements one file.
+/**
+ * @param {string} root
+ * @param {{ name: string; desc: BundleDescription }[]} found
+ * @returns {Promise<Map<string, string>>} bundle name -> pack name
+ */
+export async function readPacks(root, found) {
+  const file = join(root, "res/packs.json");
+  /** @type {Map<string, string>} */
+  const packOf = new Map();
+  if (!existsSync(file)) return packOf;
+  /** @type {Record<string, { bundles?: string[]; match?: string }>} */
+  let packs;
+  try {
+    packs = JSON.parse(await readFile(file, "utf8"));
+  } catch (error) {
+    throw new Error(`res/packs.json: ${messageOf(error)}`);
+  }
+  const described = new Map(found.map((entry) => [entry.name, entry.desc]));
+  for (const [pack, { bundles = [], match }] of Object.entries(packs)) {
+    if (!NAME.test(pack)) throw new Error(`res/packs.json: pack names are lower case words joined by _ (${pack})`);
+    if (described.has(pack)) throw new Error(`res/packs.json: pack ${pack} has the name of a bundle`);
+    const pattern = match === undefined ? undefined : new RegExp(match);
+    for (const name of bundles) {
+      if (!described.has(name)) throw new Error(`res/packs.json: pack ${pack} names ${name}, which is not described`);
+    }
+    const members = [...described.keys()].filter((name) => bundles.includes(name) || pattern?.test(name));
+    for (const name of members) {
+      if (described.get(name)?.virtual) continue;
+      const other = packOf.get(name);
+      if (other) throw new Error(`res/packs.json: ${name} is in the packs ${other} and ${pack}`);
+      packOf.set(name, pack);
+    }
+  }
+  return packOf;
+}
+
+/**
+ * A bundle's frames with the glyphs of its bitmap fonts.
+ * @param {string} name
+ * @param {BundleDescription} desc
+ */
+function framesOf(name, desc) {
+  const frames = { ...(desc.frames ?? {}) };
+  for (const font of desc.bitmapFonts ?? []) {
+    try {
+      Object.assign(frames, glyphFrames(font));
+    } catch (error) {
+      fail(name, messageOf(error));
+    }
+  }
+  return frames;
+}
+
+// Draws every bundle's frames and writes the atlas pages: a bundle of no pack alone on its page, the bundles
+// of a pack shared out over the pack's pages.
+/**
+ * @param {{ name: string; desc: BundleDescription }[]} found
+ * @param {Map<string, string>} packOf
+ * @param {string} out
+ */
+async function writePages(found, packOf, out) {
+  const resolution = RESOLUTIONS.h1000;
+  /** @type {Shared["pageOf"]} */
+  const pageOf = new Map();
+  /** @type {Map<string, DrawnBundle[]>} */
+  const groups = new Map();
+  for (const { name, desc } of found) {
+    const frames = framesOf(name, desc);
+    if (Object.keys(frames).length === 0) continue;
+    const drawn = { name, ...drawFrames(name, frames, resolution.scale) };
+    const group = packOf.get(name) ?? `#${name}`;
+    groups.set(group, [...(groups.get(group) ?? []), drawn]);
+  }
+  for (const [group, members] of groups) {
+    const pack = group.startsWith("#") ? undefined : group;
+    let pages;
+    try {
+      pages = shareOutPages(group, members);
+    } catch (error) {
+      if (pack) throw error;
+      fail(group.slice(1), `frames do not fit one ${MAX_PAGE} x ${MAX_PAGE} page`);
+    }
+    for (const { members: onPage, bin } of pages) {
+      const { page, lines } = drawPage(onPage, bin);
+      const webp = page.encodeSync("webp", 100);
+      const hash = contentHash(webp);
+      const folder = `${pack ?? onPage[0]?.name}/${resolution.id}`;
+      await writeOut(out, `${folder}/${hash}.webp`, webp);
+      await writeOut(out, `${folder}/${hash}.png`, page.encodeSync("png"));
+      const file = { file: `${hash}.webp`, width: page.width, height: page.height };
+      for (const member of onPage)
+        pageOf.set(member.name, { page: file, lines: lines.get(member.name) ?? [], drawn: member });
+    }
+  }
+  return pageOf;
+}
+
+// One file per kind of sound (those loaded with the pictures, the others) holding every sound file of the
+// kind one after another; the loader takes a sound it is asked for out of its kind's file.
+/**
+ * @param {Shared["sounds"]} sounds
+ * @param {string} out
+ * @returns {Promise<Record<string, [string, number, number]>>} sound file -> [pack file, start, end]
+ */
+async function writeSoundPacks(sounds, out) {
+  /** @type {Record<string, [string, number, number]>} */
+  const index = {};
+  for (const kind of /** @type {const} */ (["important", "others"])) {
+    const files = [...sounds[kind].entries()].sort((a, b) => (a[0] < b[0] ? -1 : 1));
+    if (files.length < 2) continue;
+    const data = Buffer.concat(files.map(([, wav]) => wav));
+    const file = `${contentHash(data)}.bin`;
+    await writeOut(out, `sounds/sfx/${file}`, data);
+    let at = 0;
+    for (const [name, wav] of files) {
+      index[name] = [file, at, at + wav.length];
+      at += wav.length;
+    }
+  }
+  return index;
+}
+
 /** @param {{ root?: string; out?: string }} [options] */
 export async function buildResources({ root = ROOT, out = join(root, "res/packed") } = {}) {
   await rm(out, { recursive: true, force: true });
   await mkdir(out, { recursive: true });
   /** @type {Record<string, RawBundle>} */
   const manifest = {};
-  for (const { name, dir, desc } of await readDescriptions(root)) {
-    await buildBundle(name, dir, desc, out, manifest);
+  const found = await readDescriptions(root);
+  const packOf = await readPacks(root, found);
+  /** @type {Shared} */
+  const shared = {
+    packOf,
+    pageOf: await writePages(found, packOf, out),
+    packJsons: new Map(),
+    sounds: { important: new Map(), others: new Map() },
+  };
+  for (const pack of new Set(packOf.values())) {
+    shared.packJsons.set(pack, { elements: new Numbering(), combined: {}, users: [] });
   }
+  for (const { name, dir, desc } of found) {
+    await buildBundle(name, dir, desc, out, manifest, shared);
+  }
+  for (const [pack, { combined, users }] of shared.packJsons) {
+    if (users.length === 0) continue;
+    const text = JSON.stringify(combined);
+    const file = `${contentHash(text)}.json`;
+    await writeOut(out, `${pack}/${RESOLUTIONS.h1000.id}/${file}`, text);
+    for (const urls of users) urls.json = `~${pack}/%r/${file}`;
+  }
+  const packedFiles = await writeSoundPacks(shared.sounds, out);
   const bundles = sortedByName(manifest);
   await writeFile(
     join(out, "manifest.json"),
-    JSON.stringify({ bundles: toGameNotation(bundles), resolutions: RESOLUTIONS }),
+    JSON.stringify({ bundles: toGameNotation(bundles), resolutions: RESOLUTIONS, packedFiles }),
   );
-  return { bundles, resolutions: RESOLUTIONS };
+  return { bundles, resolutions: RESOLUTIONS, packedFiles };
 }
 
 // Runs the build when its sources changed since the last run.
@@ -448,7 +672,7 @@ export async function ensureResources({ root = ROOT, log = console.log } = {}) {
 
 /**
  * @param {string} [root]
- * @returns {Promise<{ bundles: Record<string, RawBundle>; resolutions: Resolutions }>}
+ * @returns {Promise<{ bundles: Record<string, RawBundle>; resolutions: Resolutions; packedFiles?: PackedFiles }>}
  */
 export async function readGameManifest(root = ROOT) {
   return JSON.parse(await readFile(join(root, "res/packed/manifest.json"), "utf8"));

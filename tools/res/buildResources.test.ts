@@ -150,3 +150,102 @@ describe("resource build", () => {
     }
   });
 });
+
+describe("packs of bundles that load together", () => {
+  let root: string;
+  let packed: Awaited<ReturnType<typeof buildResources>>;
+  const square = (size: number, fill: string) => ({ shape: "rect", size: [size, size], fill });
+  const PACKED: Record<string, unknown> = {
+    unit_a: {
+      frames: { a_png: square(100, "#a00"), same_png: square(60, "#0a0") },
+      sounds: { beep: { duration: 0.1 } },
+    },
+    unit_b: { frames: { b_png: square(80, "#00a"), same_png: square(60, "#0a0") } },
+    // too large to share a page with each other
+    unit_c: { frames: { c_png: square(2000, "#aa0") } },
+    unit_d: { frames: { d_png: square(2000, "#0aa") } },
+    tables: { jsons: { table_json: { data: [1] } } },
+    alone: { frames: { x_png: square(40, "#000") }, sounds: { boop: { tone: 300, duration: 0.1 } } },
+  };
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), "quillmere-packs-"));
+    for (const [name, desc] of Object.entries(PACKED)) {
+      await mkdir(join(root, "res/bundles", name), { recursive: true });
+      await writeFile(join(root, "res/bundles", name, "bundle.json"), JSON.stringify(desc));
+    }
+    await writeFile(join(root, "res/packs.json"), JSON.stringify({ first: { bundles: ["tables"], match: "^unit_" } }));
+    packed = await buildResources({ root });
+  }, 60_000);
+
+  afterAll(async () => {
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it("shares the pack's atlas pages and one JSON file, each bundle whole on one page", () => {
+    const urls = (name: string) => packed.bundles[name]!.urls!;
+    const json = urls("tables").json;
+    expect(json).toMatch(/^~first\/%r\/[0-9a-f]{10}\.json$/);
+    for (const name of ["unit_a", "unit_b", "unit_c", "unit_d"]) expect(urls(name).json).toBe(json);
+    expect(urls("unit_a").png).toMatch(/^~first\/%r\/[0-9a-f]{10}\.webp$/);
+    expect(urls("unit_b").png).toBe(urls("unit_a").png);
+    expect(urls("unit_c").png).not.toBe(urls("unit_d").png);
+    expect(urls("alone").png).toMatch(/^@/);
+  });
+
+  it("gives each bundle an atlas of its own frames on its page, equal pictures drawn once", async () => {
+    installManifest(structuredClone(packed.bundles), {});
+    unminifyBundles();
+    selectBundleResources("h1000");
+    const atlasOf = async (name: string) => {
+      const bundle = bundles[name]!;
+      const combined = JSON.parse(await readFile(join(root, bundle.urls.json!.url), "utf8"));
+      for (const path of [bundle.urls.png!.url, bundle.urls.png!.url.replace(".webp", ".png")]) {
+        expect(existsSync(join(root, path))).toBe(true);
+      }
+      const atlas = BundleUtils.parseAtlas(combined[bundle.jsons.atlas!.name]);
+      expect(atlas.meta.image).toBe(bundle.urls.png!.url.split("/").pop());
+      const rect = (key: string) => atlas.frames[bundle.frames[key]!.name!]!.rect;
+      return { frames: Object.keys(atlas.frames).length, rect };
+    };
+    const a = await atlasOf("unit_a");
+    const b = await atlasOf("unit_b");
+    expect([a.frames, b.frames]).toEqual([2, 2]);
+    expect([a.rect("a_png").width, b.rect("b_png").width]).toEqual([75, 60]);
+    expect(b.rect("same_png")).toEqual(a.rect("same_png"));
+    expect((await atlasOf("unit_c")).rect("c_png").width).toBe(1500);
+    const combined = JSON.parse(await readFile(join(root, bundles.tables!.urls.json!.url), "utf8"));
+    expect(combined[bundles.tables!.jsons.table_json!.name]).toEqual([1]);
+  });
+
+  it("joins the sounds loaded after the pictures into one file the loader takes them out of", async () => {
+    const files = packed.packedFiles ?? {};
+    const sound = (name: string, key: string) =>
+      String(packed.bundles[name]!.urls![key]).replace("$", "res/packed/sounds/");
+    const parts = [sound("unit_a", "beep"), sound("alone", "boop")].map((path) => {
+      const [file, start, end] = files[path.split("/").pop()!]!;
+      return { path, file, start, end };
+    });
+    expect(parts[0]!.file).toBe(parts[1]!.file);
+    const pack = await readFile(join(root, "res/packed/sounds/sfx", parts[0]!.file));
+    for (const { path, start, end } of parts) {
+      expect(pack.subarray(start, end).equals(await readFile(join(root, path)))).toBe(true);
+    }
+  });
+
+  it.each([
+    [{ p: { bundles: ["nothing"] } }, "pack p names nothing, which is not described"],
+    [{ p: { bundles: ["one"] }, q: { match: "^o" } }, "one is in the packs p and q"],
+    [{ one: { bundles: [] } }, "pack one has the name of a bundle"],
+  ])("refuses packs %j", async (packs, message) => {
+    const bad = await mkdtemp(join(tmpdir(), "quillmere-packs-bad-"));
+    try {
+      await mkdir(join(bad, "res/bundles/one"), { recursive: true });
+      await writeFile(join(bad, "res/bundles/one/bundle.json"), "{}");
+      await writeFile(join(bad, "res/packs.json"), JSON.stringify(packs));
+      await expect(buildResources({ root: bad })).rejects.toThrow(`res/packs.json: ${message}`);
+    } finally {
+      await rm(bad, { recursive: true, force: true });
+    }
+  });
+});

@@ -22,8 +22,13 @@ export function resourceManifest({ root = ROOT } = {}) {
     /** @param {string} id */
     async load(id) {
       if (id !== RESOLVED) return undefined;
-      const { bundles, resolutions } = await readGameManifest(root);
-      return `export const bundles = ${JSON.stringify(bundles)};\nexport const resolutions = ${JSON.stringify(resolutions)};\n`;
+      const { bundles, resolutions, packedFiles = {} } = await readGameManifest(root);
+      return [
+        `export const bundles = ${JSON.stringify(bundles)};`,
+        `export const resolutions = ${JSON.stringify(resolutions)};`,
+        `export const packedFiles = ${JSON.stringify(packedFiles)};`,
+        "",
+      ].join("\n");
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { installHeadlessEngine } from "../../../test/harness/engine";
-import { LoadError, Loader, MAX_DOWNLOADS } from "./Loader";
+import { LoadError, Loader, MAX_DOWNLOADS, type PackedFiles } from "./Loader";
 
 const PNG_2x3 = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 2, 0, 0, 0, 3, 8, 6, 0,
@@ -95,5 +95,45 @@ describe("cc.loader", () => {
     expect(await finished).toMatchObject({ status: 404 });
     expect(most).toBe(MAX_DOWNLOADS);
     expect(loader.getRes("f9.txt")).toBe("text of f9.txt");
+  });
+
+  describe("files packed into one", () => {
+    const PACK = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]).buffer;
+    const PARTS: PackedFiles = { "a.wav": ["p.bin", 0, 3], "b.wav": ["p.bin", 3, 6], "c.wav": ["p.bin", 6, 9] };
+    function packedLoader(pack: ArrayBuffer = PACK) {
+      const loader = new Loader();
+      const reads: string[] = [];
+      loader.setFileReader(async (url) => {
+        reads.push(url);
+        return pack;
+      });
+      loader.setPackedFiles({ ...PARTS, "d.wav": ["short.bin", 0, 99] });
+      const get = (items: string[]) =>
+        new Promise<Error | null>((resolve) => loader.load(items, (err: Error | null) => resolve(err)));
+      const bytes = (url: string) => [...new Uint8Array(loader.getRes(url) as ArrayBuffer)];
+      return { loader, reads, get, bytes };
+    }
+
+    it("downloads the pack once for parts asked together, past the download limit, and later", async () => {
+      const { reads, get, bytes } = packedLoader();
+      // more parts than downloads at once: those waiting for their turn find the pack come
+      const many = Array.from({ length: MAX_DOWNLOADS + 2 }, (_, i) => `s/${"abc"[i % 3]}.wav?v=${i}`);
+      expect(await get(many)).toBeNull();
+      expect(await get(["s/c.wav"])).toBeNull();
+      expect(reads).toEqual(["s/p.bin"]);
+      expect(bytes("s/a.wav")).toEqual([1, 2, 3]);
+      expect(bytes("s/c.wav")).toEqual([7, 8, 9]);
+      expect(bytes("s/b.wav?v=1")).toEqual([4, 5, 6]);
+    });
+
+    it("downloads a released part's pack again, and fails a part its pack is too short for", async () => {
+      const { loader, reads, get, bytes } = packedLoader();
+      await get(["s/a.wav"]);
+      loader.release("s/a.wav");
+      expect(await get(["s/a.wav"])).toBeNull();
+      expect(bytes("s/a.wav")).toEqual([1, 2, 3]);
+      expect(reads).toEqual(["s/p.bin", "s/p.bin"]);
+      expect(await get(["s/d.wav"])).toMatchObject({ status: 422 });
+    });
   });
 });

@@ -51,6 +51,9 @@ function isAddress(item: unknown): item is AddressLike {
  */
 export const MAX_DOWNLOADS = 4;
 
+/** A file kept inside another file of the same folder: that file's name and the byte range [start, end). */
+export type PackedFiles = Record<string, [file: string, start: number, end: number]>;
+
 export type ImageDecoder = (url: string, bytes: ArrayBuffer | null) => Promise<TextureSource>;
 export type FontInstaller = (font: FontDescription) => Promise<void>;
 
@@ -64,6 +67,9 @@ export class Loader {
   audioPath = "";
   private basePath = "";
   private pending = new Map<string, Promise<unknown>>();
+  // Files fetched as a part of another (by file name), and the packs being fetched.
+  private packed: PackedFiles = {};
+  private packs = new Map<string, Promise<ArrayBuffer>>();
   private downloading = 0;
   private waiting: (() => void)[] = [];
   /** Reads a file's text or bytes; the page uses fetch, tests and headless runs supply their own. */
@@ -73,6 +79,11 @@ export class Loader {
   fontInstaller: FontInstaller = defaultFontInstaller;
   /** Told of every decoded image (the texture cache registers it). */
   onImageLoaded: (url: string, image: TextureSource) => void = () => {};
+
+  /** Names files that are fetched out of a pack of files rather than alone (sounds joined by the build). */
+  setPackedFiles(files: PackedFiles): void {
+    this.packed = files;
+  }
 
   setFileReader(reader: FileReader): void {
     this.fileReader = reader;
@@ -250,8 +261,53 @@ export class Loader {
   }
 
   private async readBinary(url: string): Promise<ArrayBuffer> {
+    const part = this.packedPart(url);
+    if (part) {
+      const [packUrl, start, end, path] = part;
+      // its pack may have come while this waited for its turn
+      const kept = this.cache[url] ?? this.cache[path];
+      if (kept instanceof ArrayBuffer) return kept;
+      const pack = await this.readPack(packUrl);
+      if (end > pack.byteLength) throw new LoadError(url, 422, `${packUrl} is shorter than the part ${url}`);
+      return pack.slice(start, end);
+    }
     const data = await this.fileReader(url, "binary");
     return typeof data === "string" ? new TextEncoder().encode(data).buffer : data;
+  }
+
+  // The pack holding a file, by the file's name (the pack lies in the same folder), and the file's address
+  // without its query, under which the pack's parts are kept.
+  private packedPart(url: string): [string, number, number, string] | undefined {
+    const path = url.split(/[?#]/, 1)[0] ?? url;
+    const slash = path.lastIndexOf("/");
+    const entry = this.packed[path.slice(slash + 1)];
+    if (!entry) return undefined;
+    return [path.slice(0, slash + 1) + entry[0], entry[1], entry[2], path];
+  }
+
+  // One download per pack: every part of it is kept as loaded when it arrives, so the parts asked for
+  // later need no download; the pack itself is not kept.
+  private readPack(url: string): Promise<ArrayBuffer> {
+    let running = this.packs.get(url);
+    if (!running) {
+      const slash = url.lastIndexOf("/");
+      const folder = url.slice(0, slash + 1);
+      const name = url.slice(slash + 1);
+      running = this.fileReader(url, "binary").then((data) => {
+        const pack = typeof data === "string" ? new TextEncoder().encode(data).buffer : data;
+        for (const [part, [file, start, end]] of Object.entries(this.packed)) {
+          const partUrl = folder + part;
+          if (file === name && end <= pack.byteLength && !(partUrl in this.cache)) {
+            this.cache[partUrl] = pack.slice(start, end);
+          }
+        }
+        return pack;
+      });
+      const forget = () => this.packs.delete(url);
+      running.then(forget, forget);
+      this.packs.set(url, running);
+    }
+    return running;
   }
 
   /** Parsed JSON, text, image or sound bytes of a loaded address; virtual JSON answers its data. */

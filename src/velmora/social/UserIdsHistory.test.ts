@@ -6,7 +6,7 @@ import { type GameServer, startGameServer } from "../../../server/gameServer.mjs
 import { velmora } from "../core/velmora";
 import { UserIdsHistory } from "./UserIdsHistory";
 
-const gameServer = useLocalServer(startGameServer);
+const gameServer = useLocalServer(() => startGameServer({ record: true }));
 
 let bed: SocialBed;
 let server: GameServer;

@@ -6,7 +6,7 @@ import { type GameServer, startGameServer } from "../../../server/gameServer.mjs
 import { forgetMarkedOff, type LoginRecord, onLogin } from "./loginHandling";
 import { SocialManager } from "./SocialManager";
 
-const gameServer = useLocalServer(startGameServer);
+const gameServer = useLocalServer(() => startGameServer({ record: true }));
 
 let bed: SocialBed;
 let server: GameServer;

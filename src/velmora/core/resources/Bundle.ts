@@ -1,5 +1,6 @@
 import { services } from "../velmora";
 import { type AtlasRegion, BundleUtils, type ParsedAtlas } from "./BundleUtils";
+import { bundles } from "./bundles";
 import { engineLoader, isInLoaderCache, isWebViewAudio, textureCache } from "./engineResources";
 import type { BundleMeta, RawBundle, RawJson, RawUrl } from "./manifestTypes";
 import { connectorSource, isDebugMode } from "./peers";
@@ -75,7 +76,7 @@ export class Bundle {
     return names === this.name || Boolean(this.injectToSet?.[names]);
   }
 
-  private textUrl(key: string): string | undefined {
+  textUrl(key: string): string | undefined {
     const url = this.urls[key]?.getUrl();
     return typeof url === "string" && url ? url : undefined;
   }
@@ -127,13 +128,14 @@ export class Bundle {
         };
       }
     }
-    if (jsonUrl) loader.release(jsonUrl);
     const cache = textureCache();
     if (cache) {
       for (const url of Object.values(this.urls)) {
         const path = url.getUrl();
         const texture = typeof path === "string" && path ? cache.getTextureForKey(path) : undefined;
-        if (texture) texture.bundleName = this.name;
+        // a page shared by the bundles of a pack keeps the loaded bundle it names
+        const owner = texture?.bundleName === undefined ? undefined : bundles[texture.bundleName];
+        if (texture && !owner?.loaded) texture.bundleName = this.name;
       }
     }
     this.loaded = true;

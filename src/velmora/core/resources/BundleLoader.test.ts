@@ -18,6 +18,10 @@ const MAIN_JSON = "res/packed/main/h1000/aaaaaaaaaa.json";
 const MAIN_PNG = "res/packed/main/h1000/bbbbbbbbbb.webp";
 const WINDOW_JSON = "res/packed/shop_window/h1000/cccccccccc.json";
 const WINDOW_PNG = "res/packed/shop_window/h1000/dddddddddd.webp";
+// Two bundles of a pack: one atlas page and one JSON file between them.
+const PACK_JSON = "res/packed/first/h1000/gggggggggg.json";
+const PACK_PNG = "res/packed/first/h1000/hhhhhhhhhh.webp";
+const PACKED = { png: "~first/%r/hhhhhhhhhh.webp", json: "~first/%r/gggggggggg.json" };
 
 const MANIFEST: Record<string, RawBundle> = {
   attention: { virtual: true, injectTo: ["main"], frameIds: ["#_png"] },
@@ -36,6 +40,8 @@ const MANIFEST: Record<string, RawBundle> = {
     important: ["click_effect"],
   },
   main_en: { jsons: { dictionary_json: { inline: true, data: '{"Finished":"Done"}' } } },
+  unit_a: { urls: { ...PACKED }, jsons: { atlas: "0" }, frames: { a_png: "0" } },
+  unit_b: { urls: { ...PACKED }, jsons: { atlas: "1", table_json: "2" }, frames: { b_png: "0" } },
   shop_window: {
     urls: { png: "@dddddddddd.webp", json: "@cccccccccc.json" },
     jsons: { atlas: "0" },
@@ -50,6 +56,12 @@ const FILES: Record<string, unknown> = {
   "res/packed/sounds/2222222222.mp3": {},
   [WINDOW_JSON]: { "0": "dddddddddd.webp;64,64;RGBA8888\n0;0,0;8,8" },
   [WINDOW_PNG]: {},
+  [PACK_JSON]: {
+    "0": "hhhhhhhhhh.webp;64,64;RGBA8888\n0;0,0;10,10",
+    "1": "hhhhhhhhhh.webp;64,64;RGBA8888\n0;20,0;8,8",
+    "2": { rows: 1 },
+  },
+  [PACK_PNG]: {},
   "res/packed/dailytasks/eeeeeeeeee.json": { "0": [1, 2] },
   "res/packed/dailytasks_de/ffffffffff.json": { "0": { "Tasks.title": "Tagesaufgaben" } },
 };
@@ -122,6 +134,33 @@ describe("BundleLoader", () => {
     expect(main.atlas!.findRegion("button_png")).toBe(main.frames.button_png);
     expect(engine.released).toContain(MAIN_JSON);
     expect(textures.textures[MAIN_PNG]!.bundleName).toBe("main");
+  });
+
+  it("hands each bundle of a pack its own frames from the shared files, which stay until none is loaded", () => {
+    loader.loadBundle("unit_a");
+    loader.loadBundle("unit_b");
+    expect(engine.requests).toEqual([
+      [PACK_PNG, PACK_JSON],
+      [PACK_PNG, PACK_JSON],
+    ]);
+    engine.answer();
+    // the second bundle's files came with the first one's download: nothing is fetched again for it
+    engine.pending.shift()?.callback();
+    expect(loader.isLoaded(["unit_a", "unit_b"])).toBe(true);
+    expect(bundles.unit_a!.frames.a_png!.getRect()).toEqual({ x: 0, y: 0, width: 10, height: 10 });
+    expect(bundles.unit_b!.frames.b_png!.getRect()).toEqual({ x: 20, y: 0, width: 8, height: 8 });
+    expect(bundles.unit_b!.jsons.table_json!.getJson()).toEqual({ rows: 1 });
+    expect(bundles.unit_b!.frames.b_png!.getTexture()).toBe(textures.textures[PACK_PNG]);
+    // the page names a loaded bundle of the pack, as a sprite checks whether its texture's bundle is loaded
+    expect(textures.textures[PACK_PNG]!.bundleName).toBe("unit_a");
+    loader.deleteBundle("unit_a");
+    loader.clearUnusedResources();
+    expect(engine.released).toEqual([]);
+    expect(textures.textures[PACK_PNG]!.bundleName).toBe("unit_b");
+    loader.deleteBundle("unit_b");
+    loader.clearUnusedResources();
+    expect(engine.released.sort()).toEqual([PACK_JSON, PACK_PNG]);
+    expect(textures.textures[PACK_PNG]).toBeUndefined();
   });
 
   it("fetches important sounds with the textures and the others afterwards", () => {

@@ -67,6 +67,7 @@ export class BundleLoader {
   deleteStack?: Record<string, string>;
   // Optional bundles loaded without their files.
   withoutFiles = new Set<string>();
+  private sharedJsons = new Map<string, boolean>();
 
   loadBundles(names: string[], options: LoadBundlesOptions = {}): void {
     if (names.length === 0) {
@@ -155,7 +156,10 @@ export class BundleLoader {
       if (handle.blocked) this.removeBlockWindow();
       try {
         if (withoutFiles) this.withoutFiles.add(name);
-        else bundle.onLoad();
+        else {
+          bundle.onLoad();
+          this.releaseJson(bundle);
+        }
       } catch (error) {
         handle.loaded = false;
         bundle.loaded = false;
@@ -211,6 +215,19 @@ export class BundleLoader {
         engineLoader().load(sounds, () => services().audio?.onSoundsLoaded?.(sounds));
       }
     });
+  }
+
+  // A bundle's own JSON file is dropped once handed out. The bundles of a pack share theirs: it is kept for
+  // the others, until no loaded bundle names it (`clearUnusedResources`).
+  private releaseJson(bundle: Bundle): void {
+    const url = bundle.textUrl("json");
+    if (!url) return;
+    let shared = this.sharedJsons.get(url);
+    if (shared === undefined) {
+      shared = Object.values(bundles).some((other) => other !== bundle && other.textUrl?.("json") === url);
+      this.sharedJsons.set(url, shared);
+    }
+    if (!shared) engineLoader().release(url);
   }
 
   // The end of a failed load. Every request waiting on the handle learns of the failure; an unblocked
@@ -271,7 +288,15 @@ export class BundleLoader {
     this.withoutFiles.delete(name);
     bundle.loaded = false;
     for (const url of urls) {
-      if (typeof url === "string" && !this.checkUrlUseInLoadedBundles(url)) this.unusedResources.add(url);
+      if (typeof url !== "string") continue;
+      const user = this.loadedUserOf(url);
+      if (!user) {
+        this.unusedResources.add(url);
+        continue;
+      }
+      // a page the bundles of a pack share goes on under a bundle still loaded
+      const texture = textureCache()?.getTextureForKey(url);
+      if (texture?.bundleName === name) texture.bundleName = user;
     }
     this.unusedBundles.add(name);
   }
@@ -329,7 +354,11 @@ export class BundleLoader {
   }
 
   checkUrlUseInLoadedBundles(url: string): boolean {
-    return Object.keys(this.handles).some((name) => {
+    return this.loadedUserOf(url) !== undefined;
+  }
+
+  private loadedUserOf(url: string): string | undefined {
+    return Object.keys(this.handles).find((name) => {
       const bundle = bundles[name];
       return Boolean(bundle && (bundle.listUrls().includes(url) || bundle.listSoundUrls(true).includes(url)));
     });

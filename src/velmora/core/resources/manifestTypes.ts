@@ -54,6 +54,9 @@ export interface Resolution {
 
 export type Resolutions = Record<string, Resolution>;
 
+// Files the build joined into one (the sounds): a file's name -> the joined file's name, start, end.
+export type PackedFiles = Record<string, [file: string, start: number, end: number]>;
+
 // Name lists that the copy inside the game script writes as one text of names separated by blanks.
 export const NAME_LIST_KEYS = ["injectTo", "frameIds", "jsonIds", "soundIds", "unpackedIds"] as const;
 

@@ -35,7 +35,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void printed.push(args));
   quietConsole("error");
   server.logs.length = 0;
-  server.requests.length = 0;
   stream = undefined;
   store = useStore();
   setConfig({ deployment: server.origin, restApiURL: server.url, debugMode: false, sendLoadingTime: true });

@@ -26,7 +26,7 @@ let native: boolean;
 let faults: unknown[];
 
 let server: GameServer;
-const localServer = useLocalServer(startGameServer);
+const localServer = useLocalServer(() => startGameServer({ record: true }));
 
 beforeEach(() => {
   server = localServer();
