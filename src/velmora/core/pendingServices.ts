@@ -249,7 +249,6 @@ declare module "./velmora" {
     };
     OfferButtonComponent?: new (options: PendingOfferOptions) => PendingOfferButton;
     // Windows the seasonal window decorations tell apart.
-    ConfirmExitWindow?: PendingWindowClass;
     UnitsLibraryWindow?: PendingWindowClass;
     SalePassWindow?: PendingWindowClass;
     BuildPassWindow?: PendingWindowClass;
@@ -287,7 +286,6 @@ declare module "./velmora" {
     // The debug tools: a menu the back key opens and closes when no window is open.
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
     // What the control buttons of the top strip open and mark.
-    SettingsWindow?: PendingWindowClass<[]>;
     UnitsShopWindow?: PendingWindowClass & {
       createShowActions(options: { tab: unknown }): ((next: () => void) => void)[];
     };
@@ -371,8 +369,10 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
+    DeleteAccountWindow?: PendingWindowClass<[]>;
     userDelete?: SyncedRecord & {
       checkDeletion?(next: Callback): void;
+      isAvailable?(): boolean;
       isPlanned?(): boolean;
       isDeleted?(): boolean;
       updateDeleted?(deleted: unknown): void;
@@ -442,7 +442,6 @@ declare module "./velmora" {
     reloadSnapshotScene?(scene: unknown, callback: Callback): void;
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
-    LanguagesWindow?: AnyClass;
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
     editorMode?: boolean;

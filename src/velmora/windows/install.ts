@@ -20,6 +20,7 @@ import { refreshScene, Scenes } from "./Scenes";
 import { ShadowLayer } from "./ShadowLayer";
 import { SceneDecors } from "./skins/SceneDecors";
 import { SkinManager } from "./skins/SkinManager";
+import { installSettingsWindows } from "./settings/install";
 import { installSystemWindows } from "./system/install";
 import { installTable } from "./table/install";
 import { installTooltips } from "./tooltips/install";
@@ -35,6 +36,7 @@ import { installZoom } from "./zoom/install";
 export function installWindows(): void {
   installWindowControls();
   installSystemWindows();
+  installSettingsWindows();
   installZoom();
   installBorder();
   installTooltips();
