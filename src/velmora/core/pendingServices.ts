@@ -369,14 +369,6 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
-    DeleteAccountWindow?: PendingWindowClass<[]>;
-    userDelete?: SyncedRecord & {
-      checkDeletion?(next: Callback): void;
-      isAvailable?(): boolean;
-      isPlanned?(): boolean;
-      isDeleted?(): boolean;
-      updateDeleted?(deleted: unknown): void;
-    };
     lazyAssets?: {
       isPreferredBundle?(name: string): boolean;
       setPreferredBundles?(names: string[]): void;

@@ -10,6 +10,7 @@ import { installMeta } from "./meta/install";
 import { Random } from "./Random";
 import { connectSlotSyncEntities } from "./slotSyncEntities";
 import { TimeScaleManager } from "./TimeScaleManager";
+import { installUserDelete } from "./userDelete/install";
 
 export function installState(): void {
   connectSlotSyncEntities();
@@ -17,6 +18,7 @@ export function installState(): void {
   installEvents();
   installFlags();
   installMeta();
+  installUserDelete();
   velmora.DataLoader = DataLoader;
   velmora.DataSlots = DataSlots;
   velmora.Random = Random;

@@ -37,6 +37,7 @@ import { Settings } from "../../state/settings/Settings";
 import { Synchronizer } from "../../state/sync/Synchronizer";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
+import { UserDelete } from "../../state/userDelete/UserDelete";
 import { CenterHint } from "../../tutorials/centerHint/CenterHint";
 import { Forces } from "../../tutorials/forces/Forces";
 import { PersonsLibrary } from "../../tutorials/persons/PersonsLibrary";
@@ -160,6 +161,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("country", () => new Country()),
   create("permissions", () => new UserPermissions()),
   create("abExperiments", () => new ABExperiments()),
+  create("userDelete", () => new UserDelete()),
   // 3. the static tables, then the game type's configuration hook
   action("Products.initialize", initializeProducts),
   action("Missions.initialize", () => initializeMissions()),

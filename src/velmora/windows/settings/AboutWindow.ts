@@ -8,6 +8,7 @@ import { Layout } from "../../ui/layouts/Layout";
 import { byMode, screenMode } from "../../ui/nodes/screenMode";
 import { centredText } from "../system/systemWindowParts";
 import { VelmoraWindow } from "../VelmoraWindow";
+import { DeleteAccountWindow } from "./DeleteAccountWindow";
 import { legalText, privacyText, termsText } from "./legalTexts";
 import { PrivacyWindow } from "./PrivacyWindow";
 import { settingsStyle } from "./settingsStyles";
@@ -67,16 +68,14 @@ export class AboutWindow extends VelmoraWindow {
   }
 
   createDeleteAccountButton(): Node | undefined {
-    const s = services();
-    const Window = s.DeleteAccountWindow;
-    if (!s.userDelete?.isAvailable?.() || !Window) return undefined;
+    if (!services().userDelete?.isAvailable()) return undefined;
     const style = settingsStyle("AboutWindow").button;
     return new Button({
       type: velmora.styles.UI.Button.Images.button_red,
       width: style.width,
       height: style.height,
       text: "DeleteAccount",
-      onClicked: () => new Window(),
+      onClicked: () => new DeleteAccountWindow(),
     });
   }
 }

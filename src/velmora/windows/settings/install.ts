@@ -1,8 +1,14 @@
-// The settings, language, about, legal-text, rate and exit-confirmation windows on `velmora`, their style
-// tables and the between-plays entry that asks for a rating.
+// The settings, language, about, legal-text, rate, exit-confirmation and account-deletion windows on
+// `velmora`, their style tables and the between-plays entry that asks for a rating.
 import { velmora } from "../../core/velmora";
 import { AboutWindow } from "./AboutWindow";
 import { ConfirmExitWindow } from "./ConfirmExitWindow";
+import { DeleteAccountConfirmationWindow } from "./DeleteAccountConfirmationWindow";
+import { DeleteAccountInformationWindow } from "./DeleteAccountInformationWindow";
+import { DeleteAccountRestartWindow } from "./DeleteAccountRestartWindow";
+import { DeleteAccountWindow } from "./DeleteAccountWindow";
+import { installDeleteAccountStyles } from "./deleteAccountParts";
+import { connectDeletionViews } from "./deletionViews";
 import { LanguageButton } from "./LanguageButton";
 import { LanguagesWindow } from "./LanguagesWindow";
 import { PrivacyWindow } from "./PrivacyWindow";
@@ -13,6 +19,7 @@ import { installSettingsStyles } from "./settingsStyles";
 
 export function installSettingsWindows(): void {
   installSettingsStyles();
+  installDeleteAccountStyles();
   velmora.SettingsWindow = SettingsWindow;
   velmora.LanguagesWindow = LanguagesWindow;
   velmora.LanguageButton = LanguageButton;
@@ -20,6 +27,11 @@ export function installSettingsWindows(): void {
   velmora.PrivacyWindow = PrivacyWindow;
   velmora.RateWindow = RateWindow;
   velmora.ConfirmExitWindow = ConfirmExitWindow;
+  velmora.DeleteAccountWindow = DeleteAccountWindow;
+  velmora.DeleteAccountConfirmationWindow = DeleteAccountConfirmationWindow;
+  velmora.DeleteAccountInformationWindow = DeleteAccountInformationWindow;
+  velmora.DeleteAccountRestartWindow = DeleteAccountRestartWindow;
   if (velmora.config?.type === "merge") RateWindow.AVAILABLE = { level: 6 };
   registerRatePlacement();
+  connectDeletionViews();
 }
