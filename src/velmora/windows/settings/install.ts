@@ -1,7 +1,9 @@
-// The settings, language, about, legal-text, rate, exit-confirmation and account-deletion windows on
-// `velmora`, their style tables and the between-plays entry that asks for a rating.
+// The settings, language, about, legal-text, rate, exit-confirmation, account-deletion and choose-save
+// windows on `velmora`, their style tables and the between-plays entry that asks for a rating.
 import { velmora } from "../../core/velmora";
+import { SyncIn } from "../../state/sync/SyncIn";
 import { AboutWindow } from "./AboutWindow";
+import { ChooseSaveWindow } from "./ChooseSaveWindow";
 import { ConfirmExitWindow } from "./ConfirmExitWindow";
 import { DeleteAccountConfirmationWindow } from "./DeleteAccountConfirmationWindow";
 import { DeleteAccountInformationWindow } from "./DeleteAccountInformationWindow";
@@ -34,4 +36,6 @@ export function installSettingsWindows(): void {
   if (velmora.config?.type === "merge") RateWindow.AVAILABLE = { level: 6 };
   registerRatePlacement();
   connectDeletionViews();
+  velmora.ChooseSaveWindow = ChooseSaveWindow;
+  SyncIn.chooseSave = (comparison, onChoice) => new ChooseSaveWindow({ comparison, onChoice });
 }

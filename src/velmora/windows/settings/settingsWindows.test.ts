@@ -9,6 +9,8 @@ const { RateWindow } = await import("./RateWindow");
 const { LanguagesWindow } = await import("./LanguagesWindow");
 const { splitTextIntoChunks } = await import("./legalTexts");
 const { Messages } = await import("../../core/text/Messages");
+const { ChooseSaveWindow } = await import("./ChooseSaveWindow");
+const { Reward } = await import("../../rewards/Reward");
 
 let bed: WindowsBed;
 const added = [
@@ -235,5 +237,27 @@ describe("the language window", () => {
     expect(bed.windows.list).toEqual([]);
     expect(bed.focus.isFocused()).toBe(false);
     velmora.config = config;
+  });
+});
+
+describe("the choose-save window", () => {
+  it.each([
+    ["the cloud", 1, true],
+    ["the device", 0, false],
+  ])("hands on the choice of %s once it has closed, and offers no close control while asking", (_, index, server) => {
+    bed.addBundle("choosesave_window");
+    // The reward kinds' icons belong to their own areas.
+    vi.spyOn(Reward.prototype, "getSmallIcon").mockImplementation(() => bed.box(40, 40));
+    const onChoice = vi.fn();
+    const window = bed.open(() => new ChooseSaveWindow({ onChoice }));
+    bed.advance(0.5);
+    expect(window.closeButton).toBeFalsy();
+    window.choiceButtons[index]!.action();
+    window.choiceButtons[index]!.action();
+    expect(onChoice).not.toHaveBeenCalled();
+    bed.advance(2);
+    expect(bed.windows.list).toEqual([]);
+    expect(onChoice).toHaveBeenCalledTimes(1);
+    expect(onChoice).toHaveBeenCalledWith(server);
   });
 });
