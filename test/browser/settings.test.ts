@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
@@ -64,8 +65,37 @@ async function openSettings(page: Page): Promise<void> {
   await windowFrame(page, "settingswindow");
 }
 
+// The share of a picture's pixels within a small distance of a colour.
+async function shareOfColour(png: Buffer, colour: [number, number, number]): Promise<number> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext("2d");
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  let near = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const d = Math.abs(data[i]! - colour[0]) + Math.abs(data[i + 1]! - colour[1]) + Math.abs(data[i + 2]! - colour[2]);
+    if (d <= 24) near++;
+  }
+  return near / (data.length / 4);
+}
+
 describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
+
+  it("wears the wooden look: the about window's text is the skin's dark brown", async () => {
+    const { page, errors } = await pages.open();
+    await onIslandAtRest(page);
+    await openSettings(page);
+    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.list[0]?.aboutButton, undefined);
+    const frame = await windowFrame(page, "aboutwindow");
+    const shot = await page.screenshot({ clip: frame });
+    // The skin's text colour (121, 75, 57) against the framework's (60, 45, 25).
+    expect(await shareOfColour(shot, [121, 75, 57])).toBeGreaterThan(0.002);
+    expect(await shareOfColour(shot, [60, 45, 25])).toBeLessThan(0.0005);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   it("opens from the menu button; choosing French reloads the island in French", async () => {
     const { page, errors } = await pages.open();

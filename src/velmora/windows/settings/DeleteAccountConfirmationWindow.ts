@@ -1,7 +1,8 @@
 import { velmora } from "../../core/velmora";
 import { fullDeletionTime } from "../../state/userDelete/deletionTime";
 import { VelmoraWindow } from "../VelmoraWindow";
-import { buttonRow, content, DAY, deleteAccountStyle, deleteButton, textPanel } from "./deleteAccountParts";
+import { buttonRow, content, DAY, deleteButton, textPanel } from "./deleteAccountParts";
+import { deleteAccountStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {
   interface Velmora {

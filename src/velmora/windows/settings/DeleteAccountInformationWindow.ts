@@ -6,12 +6,12 @@ import {
   canExit,
   content,
   DAY,
-  deleteAccountStyle,
   deleteButton,
   exitApplication,
   type TextLine,
   textPanel,
 } from "./deleteAccountParts";
+import { deleteAccountStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {
   interface Velmora {

@@ -1,13 +1,6 @@
 import { VelmoraWindow } from "../VelmoraWindow";
-import {
-  buttonRow,
-  canExit,
-  content,
-  deleteAccountStyle,
-  deleteButton,
-  exitApplication,
-  textPanel,
-} from "./deleteAccountParts";
+import { buttonRow, canExit, content, deleteButton, exitApplication, textPanel } from "./deleteAccountParts";
+import { deleteAccountStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {
   interface Velmora {

@@ -7,54 +7,10 @@ import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { byMode } from "../../ui/nodes/screenMode";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
-import { rgba, type ShadowDecorator, type StrokeDecorator } from "../../ui/styles/styleTypes";
 import { centredText, emptyNode } from "../system/systemWindowParts";
-import type { VelmoraWindowStyle } from "../windowStyleTypes";
+import { deleteAccountStyle } from "./settingsStyles";
 
 // What the four account-deletion windows share: their style, the panel of texts and the button row.
-
-export interface DeleteAccountWindowStyle {
-  margin: number;
-  panel: { margin: number; padding: number; textWidth: number[] };
-  button: { width: number; height: number; gap: number };
-  window?: Partial<VelmoraWindowStyle>;
-  person?: string;
-}
-
-declare module "../../ui/styles/styles" {
-  interface Styles {
-    DeleteAccountWindow?: DeleteAccountWindowStyle;
-  }
-}
-
-const BASE: DeleteAccountWindowStyle = {
-  margin: 20,
-  panel: { margin: 10, padding: 40, textWidth: [1000, 1300, 1300] },
-  button: { width: 340, height: 110, gap: 240 },
-};
-
-export function installDeleteAccountStyles(): void {
-  const styles = velmora.styles;
-  if (!styles) return;
-  // The project may have set its own entries (its person) before: the base fills the rest.
-  styles.DeleteAccountWindow = { ...structuredClone(BASE), ...styles.DeleteAccountWindow };
-  const fonts = styles.FONTS;
-  const decorators = styles.DECORATORS;
-  if (fonts && decorators && !fonts.DELETE_ACCOUNT_TEXT) {
-    fonts.DELETE_ACCOUNT_TEXT = {
-      size: 35,
-      color: styles.COLORS?.LIGHT_TEXT_COLOR ?? rgba(255, 250, 240, 255),
-      stroke: decorators.LIGHT_TEXT_STROKE as StrokeDecorator | undefined,
-      shadow: decorators.LIGHT_TEXT_SHADOW as ShadowDecorator | undefined,
-      fnt: true,
-    };
-  }
-}
-
-export function deleteAccountStyle(): DeleteAccountWindowStyle {
-  if (!velmora.styles.DeleteAccountWindow?.panel) installDeleteAccountStyles();
-  return velmora.styles.DeleteAccountWindow as DeleteAccountWindowStyle;
-}
 
 export const DAY = 86_400_000;
 

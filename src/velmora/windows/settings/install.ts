@@ -9,7 +9,7 @@ import { DeleteAccountConfirmationWindow } from "./DeleteAccountConfirmationWind
 import { DeleteAccountInformationWindow } from "./DeleteAccountInformationWindow";
 import { DeleteAccountRestartWindow } from "./DeleteAccountRestartWindow";
 import { DeleteAccountWindow } from "./DeleteAccountWindow";
-import { installDeleteAccountStyles } from "./deleteAccountParts";
+
 import { connectDeletionViews } from "./deletionViews";
 import { LanguageButton } from "./LanguageButton";
 import { LanguagesWindow } from "./LanguagesWindow";
@@ -17,7 +17,7 @@ import { PrivacyWindow } from "./PrivacyWindow";
 import { RateWindow } from "./RateWindow";
 import { registerRatePlacement } from "./ratePlacement";
 import { SettingsWindow } from "./SettingsWindow";
-import { installSettingsStyles } from "./settingsStyles";
+import { installDeleteAccountStyles, installSettingsStyles } from "./settingsStyles";
 
 export function installSettingsWindows(): void {
   installSettingsStyles();

@@ -1,8 +1,15 @@
 import { velmora } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
 import type { Styles } from "../../ui/styles/styles";
-import { type FontStyle, rgba, type StrokeDecorator, type StyleColor } from "../../ui/styles/styleTypes";
+import {
+  type FontStyle,
+  rgba,
+  type ShadowDecorator,
+  type StrokeDecorator,
+  type StyleColor,
+} from "../../ui/styles/styleTypes";
 import type { ButtonImageSet } from "../../ui/styles/toolkitStyles";
+import type { VelmoraWindowStyle } from "../windowStyleTypes";
 
 type Size = { width: number; height: number };
 // By screen mode: vertical, square, horizontal.
@@ -70,6 +77,7 @@ declare module "../../ui/styles/styles" {
     PrivacyWindow?: PrivacyWindowStyle;
     RateWindow?: RateWindowStyle;
     ConfirmExitWindow?: ConfirmExitWindowStyle & { OCTOPUS_HUNT?: Partial<ConfirmExitWindowStyle> };
+    DeleteAccountWindow?: DeleteAccountWindowStyle;
   }
 }
 
@@ -195,4 +203,42 @@ export function settingsStyle<K extends SettingsStyleName>(name: K): NonNullable
 export function settingsFont(name: string): FontStyle | undefined {
   installSettingsStyles();
   return velmora.styles.FONTS[name];
+}
+
+// The four account-deletion windows share one style table.
+export interface DeleteAccountWindowStyle {
+  margin: number;
+  panel: { margin: number; padding: number; textWidth: number[] };
+  button: { width: number; height: number; gap: number };
+  window?: Partial<VelmoraWindowStyle>;
+  person?: string;
+}
+
+const BASE: DeleteAccountWindowStyle = {
+  margin: 20,
+  panel: { margin: 10, padding: 40, textWidth: [1000, 1300, 1300] },
+  button: { width: 340, height: 110, gap: 240 },
+};
+
+export function installDeleteAccountStyles(): void {
+  const styles = velmora.styles;
+  if (!styles) return;
+  // The project may have set its own entries (its person) before: the base fills the rest.
+  styles.DeleteAccountWindow = { ...structuredClone(BASE), ...styles.DeleteAccountWindow };
+  const fonts = styles.FONTS;
+  const decorators = styles.DECORATORS;
+  if (fonts && decorators && !fonts.DELETE_ACCOUNT_TEXT) {
+    fonts.DELETE_ACCOUNT_TEXT = {
+      size: 35,
+      color: styles.COLORS?.LIGHT_TEXT_COLOR ?? rgba(255, 250, 240, 255),
+      stroke: decorators.LIGHT_TEXT_STROKE as StrokeDecorator | undefined,
+      shadow: decorators.LIGHT_TEXT_SHADOW as ShadowDecorator | undefined,
+      fnt: true,
+    };
+  }
+}
+
+export function deleteAccountStyle(): DeleteAccountWindowStyle {
+  if (!velmora.styles.DeleteAccountWindow?.panel) installDeleteAccountStyles();
+  return velmora.styles.DeleteAccountWindow as DeleteAccountWindowStyle;
 }
