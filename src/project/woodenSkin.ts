@@ -130,7 +130,7 @@ function overrideTable(tables: Table, name: string, change: Table, optional?: bo
 export function applyWoodenSkin(styles: Styles): void {
   styles.COLORS = overrideColors(styles.COLORS, colors()) as Styles["COLORS"];
   const ui = styles.UI;
-  overrideStyles(ui.Button as unknown as Table, { keepRadius: true });
+  ui.Button.keepRadius = true;
   overrideStyles(ui.Avatar, { x: 11, top: 11, bottom: 11 });
   const images = ui.Button.Images as Record<string, Table | undefined>;
   for (const name of TEMPLATES) {
@@ -152,7 +152,7 @@ export function applyWoodenSkin(styles: Styles): void {
     direction: { width: 0, height: -2 },
     blur: 3,
   };
-  overrideFonts(styles.FONTS as unknown as Table, fonts(styles));
+  overrideFonts(styles.FONTS, fonts(styles));
   const tables: Table = styles;
   for (const [name, change, optional] of woodenTables()) overrideTable(tables, name, change, optional);
   const tooltip = ui.Tooltip as Table | undefined;

@@ -369,11 +369,6 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
-    lazyAssets?: {
-      isPreferredBundle?(name: string): boolean;
-      setPreferredBundles?(names: string[]): void;
-      unload?(): void;
-    };
     ReturnBonus?: AnyClass<{ checkSocial?(): void }>;
     returnBonus?: { checkSocial?(): void };
     PromoCodes?: AnyClass;

@@ -58,6 +58,7 @@ import { UserStatus } from "../page/UserStatus";
 import { WebWorker } from "../page/WebWorker";
 import { ResolutionManager } from "../resolution/ResolutionManager";
 import { BundleLoader } from "../resources/BundleLoader";
+import { LazyAssets } from "../resources/LazyAssets";
 import { Timeouts } from "../time/Timeouts";
 import { services, type Velmora, velmora } from "../velmora";
 import { GameManager } from "./GameManager";
@@ -143,6 +144,7 @@ function reportInformation(): void {
 export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 1. loader, clock, bus, screen and store
   create("bundleLoader", () => new BundleLoader()),
+  create("lazyAssets", () => new LazyAssets()),
   create("timeouts", () => new Timeouts()),
   create("flags", () => new Flags()),
   create("gameModes", () => GameModes.Create()),
