@@ -2,6 +2,7 @@
 // entities, then the installs of the experiments, events, flags and meta folders.
 import { velmora } from "../core/velmora";
 import { installExperiments } from "./ab/install";
+import { installChest } from "./chest/install";
 import { DataLoader } from "./DataLoader";
 import { DataSlots } from "./DataSlots";
 import { installEvents } from "./events/install";
@@ -19,6 +20,7 @@ export function installState(): void {
   installFlags();
   installMeta();
   installUserDelete();
+  installChest();
   velmora.DataLoader = DataLoader;
   velmora.DataSlots = DataSlots;
   velmora.Random = Random;
