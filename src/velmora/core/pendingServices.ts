@@ -182,8 +182,6 @@ declare module "./velmora" {
       FINISH_QUEST?: number;
     };
     // Toolbar, offers, travel book, forced hints.
-    // Daily statistics of how fast the player plays, by name.
-    speedStatistics?: { addPoint(name: string, amount: number): void };
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
     KingscupMerge3Adapter?: { EarnPoints(points: number): void };
     // The board's scroller (board views): zooms on a unit and back.

@@ -10,6 +10,7 @@ import { installFlags } from "./flags/install";
 import { installMeta } from "./meta/install";
 import { Random } from "./Random";
 import { connectSlotSyncEntities } from "./slotSyncEntities";
+import { installSpeedStatistics } from "./speed/install";
 import { TimeScaleManager } from "./TimeScaleManager";
 import { installUserDelete } from "./userDelete/install";
 
@@ -21,6 +22,7 @@ export function installState(): void {
   installMeta();
   installUserDelete();
   installChest();
+  installSpeedStatistics();
   velmora.DataLoader = DataLoader;
   velmora.DataSlots = DataSlots;
   velmora.Random = Random;

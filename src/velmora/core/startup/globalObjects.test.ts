@@ -35,6 +35,7 @@ const record = vi.hoisted(() => {
 vi.mock("../resources/BundleLoader", () => ({ BundleLoader: record.recording("BundleLoader") }));
 vi.mock("../time/Timeouts", () => ({ Timeouts: record.recording("Timeouts") }));
 vi.mock("../resources/LazyAssets", () => ({ LazyAssets: record.recording("LazyAssets") }));
+vi.mock("../../state/speed/SpeedStatistics", () => ({ SpeedStatistics: record.recording("SpeedStatistics") }));
 vi.mock("../../state/userDelete/UserDelete", () => ({ UserDelete: record.recording("UserDelete") }));
 vi.mock("../kits/EventEmitter", () => ({ EventEmitter: record.recording("EventEmitter") }));
 vi.mock("../resolution/ResolutionManager", () => ({ ResolutionManager: record.recording("ResolutionManager") }));
@@ -192,6 +193,7 @@ describe("createGlobalObjects", () => {
       "KpiLogger",
       "FocusManager",
       "PlaySession",
+      "SpeedStatistics",
       "PersonsLibrary",
       "Information",
       "ExpHelper.Initialize",

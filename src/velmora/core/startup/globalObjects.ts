@@ -34,6 +34,7 @@ import { KpiLogger } from "../../state/reporting/KpiLogger";
 import { MetricsLogger } from "../../state/reporting/MetricsLogger";
 import { PlaySession } from "../../state/reporting/PlaySession";
 import { Settings } from "../../state/settings/Settings";
+import { SpeedStatistics } from "../../state/speed/SpeedStatistics";
 import { Synchronizer } from "../../state/sync/Synchronizer";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
@@ -176,6 +177,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("kpi", () => new KpiLogger()),
   create("focusManager", () => new FocusManager()),
   create("playSession", () => new PlaySession()),
+  create("speedStatistics", () => new SpeedStatistics()),
   create("persons", () => new PersonsLibrary()),
   create("info", () => new Information()),
   action("ExpHelper.Initialize", () => ExpHelper.Initialize()),
