@@ -80,6 +80,25 @@ async function shareOfColour(png: Buffer, colour: [number, number, number]): Pro
   return near / (data.length / 4);
 }
 
+// The window of that name, in the page.
+function windowNamed(name: string): unknown {
+  return (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === name);
+}
+
+// Settings, its exit button, then one of the question's two buttons.
+async function askToExit(page: Page, answer: "playButton" | "exitGameButton"): Promise<void> {
+  await page.addScriptTag({ content: `window.__windowNamed = ${windowNamed.toString()}` });
+  await openSettings(page);
+  await tapNode(page, () => (globalThis as unknown as Loose).__windowNamed("settingswindow")?.exitButton, undefined);
+  await windowFrame(page, "confirmexitwindow");
+  expect(await openWindows(page)).toEqual(["confirmexitwindow"]);
+  await tapNode(
+    page,
+    (button) => (globalThis as unknown as Loose).__windowNamed("confirmexitwindow")?.[button],
+    answer,
+  );
+}
+
 describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -159,51 +178,11 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
   it("asks before leaving; Exit closes the application through the host", async () => {
     const { page, errors } = await pages.open();
     await onIslandAtRest(page);
-    await openSettings(page);
-    await tapNode(
-      page,
-      () => {
-        const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "settingswindow");
-        return w?.exitButton;
-      },
-      undefined,
-    );
-    await windowFrame(page, "confirmexitwindow");
-    expect(await openWindows(page)).toEqual(["confirmexitwindow"]);
     // Play On closes the question and leaves the game running.
-    await tapNode(
-      page,
-      () => {
-        const w = (globalThis as unknown as Loose).velmora.windows.list.find(
-          (x: Loose) => x.name === "confirmexitwindow",
-        );
-        return w?.playButton;
-      },
-      undefined,
-    );
+    await askToExit(page, "playButton");
     await page.waitForFunction(() => (globalThis as unknown as Loose).velmora.windows.list.length === 0);
     expect(await page.evaluate(() => !!document.getElementById("GameCanvas"))).toBe(true);
-
-    await openSettings(page);
-    await tapNode(
-      page,
-      () => {
-        const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "settingswindow");
-        return w?.exitButton;
-      },
-      undefined,
-    );
-    await windowFrame(page, "confirmexitwindow");
-    await tapNode(
-      page,
-      () => {
-        const w = (globalThis as unknown as Loose).velmora.windows.list.find(
-          (x: Loose) => x.name === "confirmexitwindow",
-        );
-        return w?.exitGameButton;
-      },
-      undefined,
-    );
+    await askToExit(page, "exitGameButton");
     // The host's close leaves the page blank, as the closed application would be.
     await page.waitForFunction(() => !document.getElementById("GameCanvas"), null, { timeout: 15_000 });
     expect(errors).toEqual([]);

@@ -21,6 +21,8 @@ describe("the style layers of the game script", { timeout: 90_000 }, () => {
   it("meet every table the wooden skin changes, and the skin's colours reach fonts defined before it", async () => {
     page = await bootPage({});
     const { velmora } = page;
+    // Start-up runs to its end before the page closes.
+    await page.runUntil(() => !!velmora.allInitialized);
     const reports = vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
     expect(reports.filter((text) => text.includes("style table"))).toEqual([]);
     const tables = velmora.styles as unknown as Record<string, unknown>;

@@ -11,6 +11,7 @@ import { VelmoraWindow } from "../VelmoraWindow";
 import { DeleteAccountWindow } from "./DeleteAccountWindow";
 import { legalText, privacyText, termsText } from "./legalTexts";
 import { PrivacyWindow } from "./PrivacyWindow";
+import { platformIs } from "./settingsPlatform";
 import { settingsStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {
@@ -22,13 +23,6 @@ declare module "../../core/velmora" {
 const VERTICAL_MODE = 0;
 // Platforms that show the legal texts inside the game instead of the web pages.
 const IN_GAME_TEXTS = ["WECHAT", "INSTANT", "DISCORD", "SAMSUNG"];
-
-function platformIs(names: string[]): boolean {
-  const c = connectorNow();
-  if (!c) return false;
-  const codes = names.map((name): unknown => Reflect.get(c, name)).filter((code) => typeof code === "string");
-  return codes.length > 0 && c.platform.oneOf(...codes);
-}
 
 // The game's title and build, the legal pages and, where offered, the deletion of the account.
 export class AboutWindow extends VelmoraWindow {

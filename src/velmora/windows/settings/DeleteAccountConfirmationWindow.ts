@@ -1,7 +1,6 @@
 import { velmora } from "../../core/velmora";
-import { fullDeletionTime } from "../../state/userDelete/deletionTime";
 import { VelmoraWindow } from "../VelmoraWindow";
-import { buttonRow, content, DAY, deleteButton, textPanel } from "./deleteAccountParts";
+import { deletionStep } from "./deleteAccountParts";
 import { deleteAccountStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {
@@ -17,18 +16,11 @@ export class DeleteAccountConfirmationWindow extends VelmoraWindow {
   }
 
   override onWindowLoaded(): void {
-    const days = Math.floor(fullDeletionTime() / DAY);
-    const body = content([
-      textPanel([
-        ["DeleteAccountConfirmationWindow.text1"],
-        ["DeleteAccountConfirmationWindow.text2", { days }],
-        ["DeleteAccountConfirmationWindow.text3", { days }],
-      ]),
-      buttonRow([
-        deleteButton("Delete", true, () => velmora.userDelete.startDeletion()),
-        deleteButton("Cancel", false, () => this.close()),
-      ]),
-    ]);
+    const body = deletionStep(
+      "DeleteAccountConfirmationWindow",
+      ["Delete", () => velmora.userDelete.startDeletion()],
+      () => this.close(),
+    );
     super.onWindowLoaded({
       name: "deleteaccountconfirmationwindow",
       title: "DeleteAccountConfirmationWindow.title",

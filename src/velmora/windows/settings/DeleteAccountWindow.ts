@@ -1,7 +1,6 @@
-import { fullDeletionTime } from "../../state/userDelete/deletionTime";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { DeleteAccountConfirmationWindow } from "./DeleteAccountConfirmationWindow";
-import { buttonRow, content, DAY, deleteButton, textPanel } from "./deleteAccountParts";
+import { deletionStep } from "./deleteAccountParts";
 import { deleteAccountStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {
@@ -17,21 +16,17 @@ export class DeleteAccountWindow extends VelmoraWindow {
   }
 
   override onWindowLoaded(): void {
-    const days = Math.floor(fullDeletionTime() / DAY);
-    const body = content([
-      textPanel([
-        ["DeleteAccountWindow.text1"],
-        ["DeleteAccountWindow.text2", { days }],
-        ["DeleteAccountWindow.text3", { days }],
-      ]),
-      buttonRow([
-        deleteButton("Continue", true, () => {
+    const body = deletionStep(
+      "DeleteAccountWindow",
+      [
+        "Continue",
+        () => {
           new DeleteAccountConfirmationWindow();
           this.close();
-        }),
-        deleteButton("Cancel", false, () => this.close()),
-      ]),
-    ]);
+        },
+      ],
+      () => this.close(),
+    );
     super.onWindowLoaded({
       name: "deleteaccountwindow",
       title: "DeleteAccountWindow.title",

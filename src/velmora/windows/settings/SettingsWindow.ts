@@ -22,6 +22,7 @@ import { emptyNode } from "../system/systemWindowParts";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { ConfirmExitWindow } from "./ConfirmExitWindow";
 import { LanguagesWindow } from "./LanguagesWindow";
+import { isExitButtonAvailable, platformIs } from "./settingsPlatform";
 import { settingsFont, settingsStyle } from "./settingsStyles";
 
 declare module "../../core/velmora" {
@@ -62,13 +63,6 @@ export interface TextWithIconNode extends Node {
   icon: Node | undefined;
 }
 
-function platformIs(names: string[]): boolean {
-  const c = connectorNow();
-  if (!c) return false;
-  const codes = names.map((name): unknown => Reflect.get(c, name)).filter((code) => typeof code === "string");
-  return codes.length > 0 && c.platform.oneOf(...codes);
-}
-
 function isVertical(): boolean {
   return screenMode() === VERTICAL_MODE;
 }
@@ -88,9 +82,7 @@ export class SettingsWindow extends VelmoraWindow {
 
   // Exit: only on Android inside the host application that can close itself.
   static IsExitButtonAvailable(): boolean {
-    const c = connectorNow();
-    if (!c) return false;
-    return c.info.os === c.OS_ANDROID && c.info.isNative && !!c.platform.hasCloseApplication();
+    return isExitButtonAvailable();
   }
 
   override listBundles(): string[] {

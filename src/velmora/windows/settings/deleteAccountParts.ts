@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { connectorNow } from "../../core/page/connectorNow";
 import { velmora } from "../../core/velmora";
+import { fullDeletionTime } from "../../state/userDelete/deletionTime";
 import { bundleFrame } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
@@ -8,6 +9,7 @@ import { Layout } from "../../ui/layouts/Layout";
 import { byMode } from "../../ui/nodes/screenMode";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
 import { centredText, emptyNode } from "../system/systemWindowParts";
+import { isExitButtonAvailable } from "./settingsPlatform";
 import { deleteAccountStyle } from "./settingsStyles";
 
 // What the four account-deletion windows share: their style, the panel of texts and the button row.
@@ -51,15 +53,23 @@ export function buttonRow(buttons: (Button | undefined)[]): Node | undefined {
   return new Layout(shown, { direction: HORIZONTAL, margin: deleteAccountStyle().button.gap });
 }
 
+// The body of the first two steps: the three texts of the step (with the day count) and its red button
+// beside "Cancel".
+export function deletionStep(prefix: string, red: [text: string, onClicked: () => void], cancel: () => void): Node {
+  const days = Math.floor(fullDeletionTime() / DAY);
+  return content([
+    textPanel([[`${prefix}.text1`], [`${prefix}.text2`, { days }], [`${prefix}.text3`, { days }]]),
+    buttonRow([deleteButton(red[0], true, red[1]), deleteButton("Cancel", false, cancel)]),
+  ]);
+}
+
 export function content(parts: (Node | undefined)[]): Node {
   return new Layout(parts, { direction: VERTICAL, margin: deleteAccountStyle().margin });
 }
 
 // The exit of the information and restart windows: only where the settings window offers one.
 export function canExit(): boolean {
-  const c = connectorNow();
-  if (!c) return false;
-  return c.info.os === c.OS_ANDROID && c.info.isNative && !!c.platform.hasCloseApplication();
+  return isExitButtonAvailable();
 }
 
 export function exitApplication(): void {
