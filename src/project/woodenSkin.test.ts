@@ -34,7 +34,7 @@ describe("the wooden skin", () => {
     const styles = bareStyles();
     applyWoodenSkin(styles);
     expect(throwAsync).not.toHaveBeenCalled();
-    expect((styles as unknown as Record<string, unknown>).OrdersWindow).toBeUndefined();
+    expect((styles as unknown as Record<string, unknown>).CrossPromoWindow).toBeUndefined();
   });
 
   it("changes the dark text colour in place, so fonts named with it before turn brown", () => {

@@ -112,7 +112,6 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       },
     ],
     ["DeleteAccountWindow", { window: { padding: { x: 50, top: 60, bottom: 70 } } }],
-    ["OrdersWindow", { background: { bundle: "orderswindow", image: "ow_window_background" } }, true],
     ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
   ];
 }
