@@ -81,6 +81,7 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * @property {(line: string) => void} [print] where the error reports are echoed (npm start prints them)
  * @property {string[]} [origins] page origins besides the server's own that may call it ("http://host:*": any port)
  * @property {boolean} [record] keep the requests answered (`requests`, `ofKind`), the newest KEPT_REQUESTS: for tests
+ * @property {() => number} [now] the clock deletions are due by (epoch ms)
  */
 
 /**
@@ -281,6 +282,15 @@ function freshUser(id) {
   };
 }
 
+// The planned time of an account deletion that is due and not yet carried out.
+/** @param {StoredUser} user @param {number} time @returns {number | undefined} */
+function dueDeletion(user, time) {
+  if (user.flags.deleted !== undefined) return undefined;
+  const record = user.records.userdelete;
+  const planned = isRecord(record) ? record.planned : undefined;
+  return typeof planned === "number" && Number.isFinite(planned) && planned <= time ? planned : undefined;
+}
+
 // A working copy: a change is made on it, written, and only then put in the place of the user.
 /** @param {StoredUser} user @returns {StoredUser} */
 function copyOf(user) {
@@ -354,6 +364,8 @@ export function createGameService(options = {}) {
   };
   for (const [id, token] of Object.entries(options.accounts ?? {})) grantToken(id, token);
 
+  const now = options.now ?? Date.now;
+
   /** @param {string} id */
   const draftOf = (id) => {
     const known = users.get(id);
@@ -376,7 +388,8 @@ export function createGameService(options = {}) {
     const reply = {};
     if (user.flags.cheater) reply.cheater = true;
     if (user.flags.zeroSession) reply.zeroSession = true;
-    if (user.flags.deleted !== undefined) reply.deleted = { deleted: user.flags.deleted };
+    // The verdict names its account: a client acts on it only for its own id.
+    if (user.flags.deleted !== undefined) reply.deleted = { deleted: user.flags.deleted, userId: user.id };
     return reply;
   };
 
@@ -423,6 +436,17 @@ export function createGameService(options = {}) {
         if (!validToken(userId, token)) return refuse(403, "the token is not this user's");
         const clientProgress = num(body.progressCompare);
         const known = users.get(userId);
+        const due = known ? dueDeletion(known, now()) : undefined;
+        if (known && due !== undefined) {
+          // The deletion the account asked for takes effect: its records go, the verdict stays.
+          const user = copyOf(known);
+          user.records = Object.create(null);
+          user.progressCompare = 0;
+          user.flags.deleted = due;
+          const key = issueKey(user);
+          console.error(`game server: the account ${userId} was deleted as it asked`);
+          return ok({ key, ...flagsOf(user) }, [{ user }]);
+        }
         if (!known?.session) {
           const user = draftOf(userId);
           const key = issueKey(user);

@@ -330,7 +330,49 @@ describe("local game server", () => {
   it("adds the flags to the handshake", async () => {
     server.setFlags("u1", { cheater: true, zeroSession: true, deleted: 123 });
     const reply = (await post("/newsync/u1/a/t1", {})).body;
-    expect(reply).toMatchObject({ cheater: true, zeroSession: true, deleted: { deleted: 123 } });
+    expect(reply).toMatchObject({ cheater: true, zeroSession: true, deleted: { deleted: 123, userId: "u1" } });
+  });
+
+  describe("an account's deletion", () => {
+    let clock = 0;
+    let deleting: GameServer;
+    beforeAll(async () => {
+      deleting = await startGameServer({ now: () => clock, accounts: { u1: "t1" } });
+    });
+    afterAll(async () => {
+      await deleting.close();
+    });
+
+    async function upload(planned: number | undefined) {
+      const call = (path: string, body: unknown) =>
+        fetch(deleting.url + path, { method: "POST", body: JSON.stringify(body) }).then((r) => r.json());
+      const { key } = await call("/newsync/u1/a/t1", { progressCompare: 5 });
+      await call(`/sync/u1/${key}`, {
+        users: { progressCompare: 5 },
+        userdelete: planned === undefined ? {} : { planned },
+      });
+      return (session: string) => call(`/newsync/u1/${session}/t1`, { progressCompare: 5 });
+    }
+
+    it.each<[string, number | undefined, number, boolean]>([
+      ["a planned deletion before its time keeps the records", 1000, 999, false],
+      ["a planned deletion at its time erases them and names the account", 1000, 1000, true],
+      ["a cancelled deletion keeps them", undefined, 5000, false],
+    ])("%s", async (_, planned, at, erased) => {
+      deleting.users.clear();
+      clock = 0;
+      quietConsole();
+      const handshake = await upload(planned);
+      clock = at;
+      const reply = await handshake("other");
+      if (erased) {
+        expect(reply.deleted).toEqual({ deleted: planned, userId: "u1" });
+        expect(deleting.download("u1")).toEqual({});
+      } else {
+        expect(reply.deleted).toBeUndefined();
+        expect(deleting.download("u1")).toHaveProperty("users");
+      }
+    });
   });
 
   it("joins nothing but family fields", () => {

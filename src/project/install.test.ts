@@ -4,11 +4,21 @@ import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { getUnitAnimations, type IdleSkeleton, startIdleAnimations } from "../merge2/views/unitAnimations";
 import { increaseStylesByKoef } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
+import { installHudStyles } from "../velmora/hud/hudStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installStyles } from "../velmora/ui/styles/install";
+import { installComponentStyles } from "../velmora/windows/componentStyles";
+import { installDeleteAccountStyles, installSettingsStyles } from "../velmora/windows/settings/settingsStyles";
+import { installWindowStyles } from "../velmora/windows/windowStyles";
 import { applyProjectStyles } from "./projectStyles";
 
 installStyles();
+// The tables of the framework's windows and HUD stand before the project's skin and styles run.
+installWindowStyles();
+installHudStyles();
+installComponentStyles();
+installSettingsStyles();
+installDeleteAccountStyles();
 
 installHeadlessEngine({ width: 720, height: 1280 });
 const { FixedWidthScene } = await import("../velmora/windows/FixedWidthScene");

@@ -1,18 +1,20 @@
 // This project's own definitions over the framework and the merge game, in their order: the location
 // registry, the mission and offer hooks of its rows, its families, the units' idle animations, its
-// styles (and the look of its ranked lists), its opening comics, and scenes that keep only the bundles
-// the next scene lists.
+// wooden skin, its styles (and the look of its ranked lists), its opening comics, and scenes that keep only the
+// bundles the next scene lists.
 import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { installLocationMissions } from "../merge2/locations/locationMissions";
 import { override } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { Meta } from "../velmora/state/meta/Meta";
+import { installComponentStyles } from "../velmora/windows/componentStyles";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
 import { openingComics } from "./comics";
 import { installProjectFamilies } from "./families";
 import { applyProjectStyles } from "./projectStyles";
 import { installProjectStyles } from "./styles";
 import { projectUnitAnimations } from "./unitAnimations";
+import { applyWoodenSkin, WOODEN_FEATURE } from "./woodenSkin";
 
 export function installProjectDefinition(): void {
   Meta.GetAvailableLocations = getAvailableLocations;
@@ -20,6 +22,11 @@ export function installProjectDefinition(): void {
   installProjectFamilies();
   const styles = velmora.styles;
   styles.UnitAnimations = override(styles.UnitAnimations ?? {}, projectUnitAnimations());
+  // The shipped skin runs last among the feature modules, before the project's own final values.
+  if ((velmora.config.features ?? []).includes(WOODEN_FEATURE)) {
+    installComponentStyles();
+    applyWoodenSkin(styles);
+  }
   applyProjectStyles(styles);
   installProjectStyles();
   styles.comicses = { ...(styles.comicses as Record<string, unknown> | undefined), begin: openingComics() };

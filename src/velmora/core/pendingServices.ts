@@ -182,8 +182,6 @@ declare module "./velmora" {
       FINISH_QUEST?: number;
     };
     // Toolbar, offers, travel book, forced hints.
-    // Daily statistics of how fast the player plays, by name.
-    speedStatistics?: { addPoint(name: string, amount: number): void };
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
     KingscupMerge3Adapter?: { EarnPoints(points: number): void };
     // The board's scroller (board views): zooms on a unit and back.
@@ -246,7 +244,6 @@ declare module "./velmora" {
     };
     OfferButtonComponent?: new (options: PendingOfferOptions) => PendingOfferButton;
     // Windows the seasonal window decorations tell apart.
-    ConfirmExitWindow?: PendingWindowClass;
     SalePassWindow?: PendingWindowClass;
     BuildPassWindow?: PendingWindowClass;
     ExpeditionPassWindow?: PendingWindowClass;
@@ -278,7 +275,6 @@ declare module "./velmora" {
     // The debug tools: a menu the back key opens and closes when no window is open.
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
     // What the control buttons of the top strip open and mark.
-    SettingsWindow?: PendingWindowClass<[]>;
     crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
     chat?: { hasUnread?(): boolean };
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.
@@ -360,17 +356,6 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
-    userDelete?: SyncedRecord & {
-      checkDeletion?(next: Callback): void;
-      isPlanned?(): boolean;
-      isDeleted?(): boolean;
-      updateDeleted?(deleted: unknown): void;
-    };
-    lazyAssets?: {
-      isPreferredBundle?(name: string): boolean;
-      setPreferredBundles?(names: string[]): void;
-      unload?(): void;
-    };
     ReturnBonus?: AnyClass<{ checkSocial?(): void }>;
     returnBonus?: { checkSocial?(): void };
     PromoCodes?: AnyClass;
@@ -423,7 +408,6 @@ declare module "./velmora" {
     reloadSnapshotScene?(scene: unknown, callback: Callback): void;
     Forms?: { ALL_POSSIBLE_VARIANTS?: Record<string, unknown> | unknown[] };
     // HUD classes every scene adds when they are loaded.
-    LanguagesWindow?: AnyClass;
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
     editorMode?: boolean;

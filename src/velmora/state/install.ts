@@ -2,6 +2,7 @@
 // entities, then the installs of the experiments, events, flags and meta folders.
 import { velmora } from "../core/velmora";
 import { installExperiments } from "./ab/install";
+import { installChest } from "./chest/install";
 import { DataLoader } from "./DataLoader";
 import { DataSlots } from "./DataSlots";
 import { installEvents } from "./events/install";
@@ -9,7 +10,9 @@ import { installFlags } from "./flags/install";
 import { installMeta } from "./meta/install";
 import { Random } from "./Random";
 import { connectSlotSyncEntities } from "./slotSyncEntities";
+import { installSpeedStatistics } from "./speed/install";
 import { TimeScaleManager } from "./TimeScaleManager";
+import { installUserDelete } from "./userDelete/install";
 
 export function installState(): void {
   connectSlotSyncEntities();
@@ -17,6 +20,9 @@ export function installState(): void {
   installEvents();
   installFlags();
   installMeta();
+  installUserDelete();
+  installChest();
+  installSpeedStatistics();
   velmora.DataLoader = DataLoader;
   velmora.DataSlots = DataSlots;
   velmora.Random = Random;

@@ -10,6 +10,7 @@ import { installLayouts } from "./layouts/install";
 import { installNodes } from "./nodes/install";
 import { installProgressBars } from "./progress/install";
 import { installSpine } from "./spine/install";
+import { installSprites } from "./sprites/install";
 import { installText } from "./text/install";
 
 export function installWidgets(): void {
@@ -24,4 +25,5 @@ export function installWidgets(): void {
   installControls();
   installFx();
   installCards();
+  installSprites();
 }

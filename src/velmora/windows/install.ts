@@ -18,6 +18,7 @@ import { LoaderSceneBackground } from "./LoaderSceneBackground";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { refreshScene, Scenes } from "./Scenes";
 import { ShadowLayer } from "./ShadowLayer";
+import { installSettingsWindows } from "./settings/install";
 import { SceneDecors } from "./skins/SceneDecors";
 import { SkinManager } from "./skins/SkinManager";
 import { installSystemWindows } from "./system/install";
@@ -35,6 +36,7 @@ import { installZoom } from "./zoom/install";
 export function installWindows(): void {
   installWindowControls();
   installSystemWindows();
+  installSettingsWindows();
   installZoom();
   installBorder();
   installTooltips();

@@ -34,6 +34,9 @@ const record = vi.hoisted(() => {
 
 vi.mock("../resources/BundleLoader", () => ({ BundleLoader: record.recording("BundleLoader") }));
 vi.mock("../time/Timeouts", () => ({ Timeouts: record.recording("Timeouts") }));
+vi.mock("../resources/LazyAssets", () => ({ LazyAssets: record.recording("LazyAssets") }));
+vi.mock("../../state/speed/SpeedStatistics", () => ({ SpeedStatistics: record.recording("SpeedStatistics") }));
+vi.mock("../../state/userDelete/UserDelete", () => ({ UserDelete: record.recording("UserDelete") }));
 vi.mock("../kits/EventEmitter", () => ({ EventEmitter: record.recording("EventEmitter") }));
 vi.mock("../resolution/ResolutionManager", () => ({ ResolutionManager: record.recording("ResolutionManager") }));
 vi.mock("../../state/DataLoader", () => ({ DataLoader: record.recording("DataLoader") }));
@@ -163,6 +166,7 @@ describe("createGlobalObjects", () => {
     expect(createGlobalObjects()).toBe(true);
     expect(events).toEqual([
       "BundleLoader",
+      "LazyAssets",
       "Timeouts",
       "Flags",
       "GameModes",
@@ -179,6 +183,7 @@ describe("createGlobalObjects", () => {
       "Country",
       "UserPermissions",
       "ABExperiments",
+      "UserDelete",
       "Products.initialize",
       "VirtualProducts.initialize",
       "RewardedAdOverlay.initialize",
@@ -188,6 +193,7 @@ describe("createGlobalObjects", () => {
       "KpiLogger",
       "FocusManager",
       "PlaySession",
+      "SpeedStatistics",
       "PersonsLibrary",
       "Information",
       "ExpHelper.Initialize",

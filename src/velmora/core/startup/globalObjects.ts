@@ -34,9 +34,11 @@ import { KpiLogger } from "../../state/reporting/KpiLogger";
 import { MetricsLogger } from "../../state/reporting/MetricsLogger";
 import { PlaySession } from "../../state/reporting/PlaySession";
 import { Settings } from "../../state/settings/Settings";
+import { SpeedStatistics } from "../../state/speed/SpeedStatistics";
 import { Synchronizer } from "../../state/sync/Synchronizer";
 import { ExpHelper } from "../../state/user/ExpHelper";
 import { LevelsUser } from "../../state/user/LevelsUser";
+import { UserDelete } from "../../state/userDelete/UserDelete";
 import { CenterHint } from "../../tutorials/centerHint/CenterHint";
 import { Forces } from "../../tutorials/forces/Forces";
 import { PersonsLibrary } from "../../tutorials/persons/PersonsLibrary";
@@ -57,6 +59,7 @@ import { UserStatus } from "../page/UserStatus";
 import { WebWorker } from "../page/WebWorker";
 import { ResolutionManager } from "../resolution/ResolutionManager";
 import { BundleLoader } from "../resources/BundleLoader";
+import { LazyAssets } from "../resources/LazyAssets";
 import { Timeouts } from "../time/Timeouts";
 import { services, type Velmora, velmora } from "../velmora";
 import { GameManager } from "./GameManager";
@@ -142,6 +145,7 @@ function reportInformation(): void {
 export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 1. loader, clock, bus, screen and store
   create("bundleLoader", () => new BundleLoader()),
+  create("lazyAssets", () => new LazyAssets()),
   create("timeouts", () => new Timeouts()),
   create("flags", () => new Flags()),
   create("gameModes", () => GameModes.Create()),
@@ -160,6 +164,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("country", () => new Country()),
   create("permissions", () => new UserPermissions()),
   create("abExperiments", () => new ABExperiments()),
+  create("userDelete", () => new UserDelete()),
   // 3. the static tables, then the game type's configuration hook
   action("Products.initialize", initializeProducts),
   action("Missions.initialize", () => initializeMissions()),
@@ -172,6 +177,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("kpi", () => new KpiLogger()),
   create("focusManager", () => new FocusManager()),
   create("playSession", () => new PlaySession()),
+  create("speedStatistics", () => new SpeedStatistics()),
   create("persons", () => new PersonsLibrary()),
   create("info", () => new Information()),
   action("ExpHelper.Initialize", () => ExpHelper.Initialize()),

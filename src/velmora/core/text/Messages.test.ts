@@ -115,14 +115,31 @@ describe("Messages", () => {
     expect(Messages.getLocalized(value)).toEqual(expected);
   });
 
-  it("switches every dictionary to the new language in the same order", () => {
+  it.each<[string, string, string[], string[], string[], Record<string, string>]>([
+    [
+      "a language with dictionaries loads them above the English ones",
+      "de",
+      [],
+      ["main_de", "dailytasks_de"],
+      ["main_en", "dailytasks_en", "main_de", "dailytasks_de"],
+      { Finished: "Fertig", "Shop.Title": "Shop" },
+    ],
+    [
+      "a language without dictionaries keeps the English texts",
+      "ja",
+      [],
+      [],
+      ["main_en", "dailytasks_en"],
+      { Finished: "Done" },
+    ],
+  ])("%s", (_, code, deletedNames, requestedNames, chain, texts) => {
     const deleted: string[][] = [];
     const requested: string[][] = [];
     services.bundleLoader = {
       isLoaded: () => true,
       deleteBundles: (names: string[]) => {
         deleted.push(names);
-        Messages.bundles = [];
+        Messages.bundles = Messages.bundles.filter((name) => !names.includes(name));
       },
       loadBundles: (names: string[], options: { onSuccess?: () => void }) => {
         requested.push(names);
@@ -131,12 +148,30 @@ describe("Messages", () => {
       },
     };
     const done = vi.fn();
-    Messages.loadLanguage("de", done);
-    expect(deleted).toEqual([["main_en", "dailytasks_en"]]);
-    expect(requested).toEqual([["main_de", "dailytasks_de"]]);
-    expect(Messages.bundles).toEqual(["main_de", "dailytasks_de"]);
+    Messages.loadLanguage(code, done);
+    expect(deleted).toEqual([deletedNames]);
+    expect(requested).toEqual(requestedNames.length > 0 ? [requestedNames] : []);
+    expect(Messages.bundles).toEqual(chain);
     expect(done).toHaveBeenCalledOnce();
-    expect(Messages.get("Finished")).toBe("Fertig");
+    for (const [key, text] of Object.entries(texts)) expect(Messages.get(key)).toBe(text);
+  });
+
+  it("going back to English drops the other language's dictionaries", () => {
+    const deleted: string[][] = [];
+    Messages.bundles = ["main_en", "dailytasks_en", "main_de", "dailytasks_de"];
+    services.bundleLoader = {
+      isLoaded: () => true,
+      deleteBundles: (names: string[]) => {
+        deleted.push(names);
+        Messages.bundles = Messages.bundles.filter((name) => !names.includes(name));
+      },
+      loadBundles: vi.fn(),
+    };
+    const done = vi.fn();
+    Messages.loadLanguage("en", done);
+    expect(deleted).toEqual([["main_de", "dailytasks_de"]]);
+    expect(Messages.bundles).toEqual(["main_en", "dailytasks_en"]);
+    expect(done).toHaveBeenCalledOnce();
   });
 
   it("removes the newest entry of a name", () => {

@@ -11,6 +11,7 @@ declare module "../velmora" {
 export type MessageValues = Record<string, unknown> & { ignoreWarning?: boolean };
 type Dictionary = Record<string, unknown>;
 
+const FALLBACK_LANGUAGE = "en";
 const DEFAULT_LANGUAGES = ["en", "fr", "ru", "de", "es", "pt", "it", "nl", "ar", "ja", "ko", "tr", "zh", "pl", "lv"];
 
 interface BundleLoading {
@@ -105,14 +106,21 @@ export const Messages = {
     return copy;
   },
 
+  // The English dictionaries stay beneath the chosen language's: a text it lacks reads in English, and a
+  // language without dictionaries of its own keeps the English texts.
   loadLanguage(code: string, callback?: () => void): void {
     if (isDebugMode()) this.debugTextCodes = {};
     const old = [...this.bundles];
-    const next = old.map((name) => name.slice(0, name.lastIndexOf("_") + 1) + code);
+    const bases = [...new Set(old.map((name) => name.slice(0, name.lastIndexOf("_") + 1)))];
+    const english = bases.map((base) => `${base}${FALLBACK_LANGUAGE}`);
+    const own = code === FALLBACK_LANGUAGE ? [] : bases.map((base) => base + code).filter((name) => bundles[name]);
+    const next = [...english, ...own];
     const bundleLoader = loader();
     if (!bundleLoader) return;
-    bundleLoader.deleteBundles(old);
-    bundleLoader.loadBundles(next, { onSuccess: callback });
+    bundleLoader.deleteBundles(old.filter((name) => !next.includes(name)));
+    const missing = next.filter((name) => !old.includes(name));
+    if (missing.length === 0) callback?.();
+    else bundleLoader.loadBundles(missing, { onSuccess: callback });
   },
 
   addBundle(name: string): void {

@@ -2,6 +2,7 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { CustomSyncers } from "./CustomSyncers";
 import type { SyncOut } from "./SyncOut";
+import { compareSaves, isLocalAhead, type SaveComparison, saveRecordOf } from "./saveChoice";
 import { reportSyncFault, type SyncRecord } from "./syncHelpers";
 import { joinUnitFamilies } from "./unitFamilies";
 
@@ -12,6 +13,7 @@ export interface SyncInOwner {
   syncOut: SyncOut;
   getSession(): string;
   on(): void;
+  runFirstSyncCompleted(): void;
 }
 
 // The local records that an import replaces, kept in the form of a server record so they can be imported back.
@@ -25,8 +27,14 @@ export interface SyncBackup {
 const RELOAD_FOCUS = "ReloadWindow";
 const SIGN_IN_WINDOW = "SignInWindow";
 
+// Asks the player which copy to keep and answers whether it was the cloud's, once the window has closed.
+export type ChooseSave = (comparison: SaveComparison, choose: (server: boolean) => void) => void;
+
 export class SyncIn {
   static BACKUP_SUFFIX = "_backup";
+  static SERVER_BACKUP_SUFFIX = "_server_backup";
+  // Filled by the windows' install: this module loads without the engine.
+  static chooseSave: ChooseSave | undefined;
 
   _reloadInProgress = false;
   private owner: SyncInOwner;
@@ -46,6 +54,12 @@ export class SyncIn {
   process(): void {
     const here = services();
     if (!here.allInitialized) {
+      // A device ahead of the cloud is not overwritten unasked: the data waits for the player's choice.
+      if (this.localAhead() && SyncIn.chooseSave) {
+        // Start-up does not wait for the answer: the game opens on the device's copy meanwhile.
+        this.owner.runFirstSyncCompleted();
+        return;
+      }
       this.executeSync(this.owner._loadedSync ?? {});
       this.owner.on();
       return;
@@ -83,7 +97,34 @@ export class SyncIn {
     services().focusManager?.distract({ focus: RELOAD_FOCUS, action: (next) => this.reloadAction(next) });
   }
 
+  private localRecord(): unknown {
+    try {
+      return CustomSyncers.extractors.users?.();
+    } catch (error) {
+      reportSyncFault(`synchronizer could not read the local user - ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  localAhead(): boolean {
+    const data = this.owner._loadedSync;
+    return !!data && isLocalAhead(this.localRecord(), data);
+  }
+
   private reloadAction(next: () => void): void {
+    const choose = SyncIn.chooseSave;
+    const pending = this.owner._loadedSync;
+    if (choose && pending && this.localAhead()) {
+      this._reloadInProgress = true;
+      const comparison = compareSaves(saveRecordOf(this.localRecord(), false), saveRecordOf(pending.users, true));
+      choose(comparison, (server) => {
+        if (server) this.acceptServer();
+        else this.acceptLocal();
+        this._reloadInProgress = false;
+        next();
+      });
+      return;
+    }
     // Read, not imported: the class extends the engine's node, and this module loads without the engine.
     const ReloadWindow = services().ReloadWindow;
     if (!ReloadWindow) {
@@ -104,6 +145,29 @@ export class SyncIn {
       this._reloadInProgress = false;
       next();
     });
+  }
+
+  private acceptServer(): void {
+    const data = this.owner._loadedSync;
+    if (!data) return;
+    const here = services();
+    here.tutorial?.stop?.();
+    this.executeSync(data);
+    this.owner.on();
+    here.scenes?.sceneRefresh?.();
+  }
+
+  // The device's copy stays and goes up whole; the cloud's is kept under its backup key first.
+  private acceptLocal(): void {
+    const data = this.owner._loadedSync;
+    if (data) velmora.dataLoader.save(SyncIn.getServerBackupKey(), { time: Date.now(), records: data });
+    this.owner._loadedSync = undefined;
+    this.owner.on();
+    this.owner.syncOut.sendAllData();
+  }
+
+  static getServerBackupKey(): string {
+    return velmora.DataLoader.TYPES.SYNC + SyncIn.SERVER_BACKUP_SUFFIX;
   }
 
   // Replaces local state with the server's; the replaced records are kept under the backup key first.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Bed, until, useServerBed } from "#test/syncBed";
 import type { GameServer } from "../../../../server/gameServer.mjs";
 import { velmora } from "../../core/velmora";
@@ -212,6 +212,67 @@ describe("Synchronizer against the local game server", () => {
       sync.syncIn.executeSync(backup?.records ?? {});
       expect(bed.user.record).toEqual({ ...localUser, gold: 7 });
       expect(unitImports.at(-1)).toEqual(["", { bear: "local-bear" }]);
+    });
+
+    describe("when the device's copy may be ahead", () => {
+      let asked: { comparison: unknown; choose: (server: boolean) => void }[];
+      beforeEach(() => {
+        asked = [];
+        SyncIn.chooseSave = (comparison, choose) => asked.push({ comparison, choose });
+        bed.user.record = { ...bed.user.record, level: 3 };
+      });
+      afterEach(() => {
+        SyncIn.chooseSave = undefined;
+      });
+
+      // The local user stands at level 3 (level number 4).
+      it.each<[string, Record<string, unknown>, boolean]>([
+        ["the device ahead waits for the player's choice", { level: 1, gold: 99 }, true],
+        ["the cloud ahead is imported at once", { level: 5, gold: 99 }, false],
+        ["equal levels go to the cloud, imported at once", { level: 3, gold: 99 }, false],
+      ])("at start-up: %s", async (_, serverRecord, waits) => {
+        server.setProgress("u1", { users: serverRecord }, 50);
+        (velmora as unknown as Record<string, unknown>).allInitialized = false;
+        const sync = bed.createSynchronizer();
+        let first = 0;
+        sync._onceFirstSyncCompletedListener = () => first++;
+        await handshake(sync);
+        expect(first).toBe(1);
+        expect(bed.user.imported).toEqual(waits ? [] : [serverRecord]);
+        expect(sync.synced).toBe(!waits);
+        expect(sync.syncIn.needShowReloadWindow()).toBe(waits);
+      });
+
+      it.each<[string, boolean]>([
+        ["the cloud's copy is imported over the backed-up device's", true],
+        ["the device's copy stays, goes up whole, and the cloud's is backed up", false],
+      ])("choosing: %s", async (_, cloud) => {
+        server.setProgress("u1", { users: { level: 1, gold: 99 } }, 50);
+        (velmora as unknown as Record<string, unknown>).allInitialized = false;
+        const localUser = bed.user.record;
+        const sync = bed.createSynchronizer();
+        await handshake(sync);
+        (velmora as unknown as Record<string, unknown>).allInitialized = true;
+        sync.syncIn.showReloadWindow();
+        expect(asked).toHaveLength(1);
+        expect(asked[0]?.comparison).toMatchObject({
+          local: { level: 3, badge: true, better: expect.arrayContaining(["level"]) },
+          server: { level: 1, gold: 99, badge: false, server: true },
+        });
+        asked[0]?.choose(cloud);
+        expect(sync.synced).toBe(true);
+        expect(sync.syncIn.needShowReloadWindow()).toBe(false);
+        if (cloud) {
+          expect(bed.user.imported).toEqual([{ level: 1, gold: 99 }]);
+          expect((bed.store.load(SyncIn.getBackupKey()) as { records: unknown }).records).toMatchObject({
+            users: localUser,
+          });
+        } else {
+          expect(bed.user.imported).toEqual([]);
+          expect(bed.store.load(SyncIn.getServerBackupKey())).toMatchObject({ records: { users: { level: 1 } } });
+          expect(sync.syncOut.task.has("users") || sync.syncOut.currentTask.has("users")).toBe(true);
+        }
+      });
     });
 
     it("after start-up waits for the reload window and imports when it closes", async () => {

@@ -303,7 +303,7 @@ export class Synchronizer {
     }
   }
 
-  private runFirstSyncCompleted(): void {
+  runFirstSyncCompleted(): void {
     const listener = this._onceFirstSyncCompletedListener;
     this._onceFirstSyncCompletedListener = undefined;
     listener?.();

@@ -1,0 +1,159 @@
+import { throwAsync } from "../velmora/core/kits/throwAsync";
+import { overrideColors, overrideFonts, overrideStyles } from "../velmora/core/resources/styleOverrides";
+import type { Styles } from "../velmora/ui/styles/styles";
+import { rgba, type StyleColor } from "../velmora/ui/styles/styleTypes";
+
+// The look this project ships with ("ui_wooden"): dark brown text without outline on light panels, white
+// titles with a thin translucent outline and a soft shadow, buttons whose label sits above a thicker lower
+// edge, and re-proportioned windows. Pure data, applied once while the game script is evaluated.
+
+type Table = Record<string, unknown>;
+
+export const WOODEN_FEATURE = "ui_wooden";
+
+// Wooden buttons keep their label clear of the thicker lower edge.
+const WOODEN_PADDING = { left: 0.3, right: 0.3, top: 0.05, bottom: 0.12 };
+const TEMPLATES = [
+  "button_green",
+  "button_blue",
+  "button_red",
+  "button_purple",
+  "small_button_blue",
+  "small_button_green",
+  "field_button_green",
+  "field_button_blue",
+];
+
+const BY_MODE = (vertical: number, square: number, horizontal: number) => [vertical, square, horizontal];
+
+function colors(): Record<string, StyleColor> {
+  return {
+    DARK_TEXT_COLOR: rgba(121, 75, 57, 255),
+    GREEN: rgba(110, 190, 60, 255),
+    COLOR_RED: rgba(220, 70, 60, 255),
+    LIGHT_TEXT_DISABLED_COLOR: rgba(200, 200, 200, 255),
+    YELLOW_TEXT_COLOR: rgba(255, 220, 80, 255),
+    TILE_REWARDS_COLOR: rgba(60, 110, 200, 255),
+    SHOP_STROKE_COLOR: rgba(0, 0, 0, 100),
+    SHOP_SHADOW_COLOR: rgba(0, 0, 0, 80),
+    COLOR_BONUS: rgba(190, 140, 230, 255),
+  };
+}
+
+// The fonts each name the colour and decorator objects as they stand when the skin runs.
+function fonts(styles: Styles): Record<string, Table> {
+  const c = styles.COLORS;
+  const d = styles.DECORATORS;
+  const dark = (size: number, nostroke = true): Table => ({
+    size,
+    color: c.DARK_TEXT_COLOR,
+    ...(nostroke ? { name: "nostroke" } : {}),
+  });
+  const light = (size: number, color: unknown = c.WHITE): Table => ({
+    size,
+    color,
+    stroke: d.LIGHT_TEXT_STROKE,
+    shadow: d.LIGHT_TEXT_SHADOW,
+  });
+  const brown = rgba(161, 80, 37, 255);
+  return {
+    WINDOW_TEXT: dark(50),
+    WINDOW_SMALL_TEXT: dark(30),
+    DARK_TEXT: dark(45),
+    FORCE_MESSAGE_TEXT: dark(50, false),
+    DIALOGUE_MESSAGE_TEXT: dark(55, false),
+    RATE_WINDOW_TEXT: dark(60, false),
+    LIGHT_TEXT: light(35, c.LIGHT_TEXT_COLOR),
+    LOADING_TEXT: light(45),
+    UNIT_AMOUNT: light(50),
+    WINDOW_TITLE_TEXT: { size: 68, color: c.WHITE, stroke: d.TRANSPARENT_BLACK_3PX },
+    NOBG_WINDOW_TITLE_TEXT: { size: 50, color: c.WHITE, stroke: d.TRANSPARENT_BLACK_3PX },
+    SETTINGS_BUTTON_TEXT: { size: 63, color: c.WHITE, stroke: d.TRANSPARENT_BLACK_3PX },
+    TIMER_TEXT: { size: 40, color: c.WHITE, name: "default", stroke: d.IMAGE_FONT_STROKE },
+    SETTINGS_WINDOW_NAME_TEXT: { size: 43, color: brown, name: "nostroke" },
+    SETTINGS_WINDOW_FOLLOW_US_TEXT: { size: 50, color: brown, name: "nostroke" },
+    SETTINGS_WINDOW_VERSION_TEXT: { size: 33, color: brown, name: "nostroke" },
+    MENUBAR_TEXT: { size: 52, name: "default" },
+    PRIZE_BAR_TEXT: { size: 32 },
+  };
+}
+
+// The component tables the skin changes, in its order; a table a build may lack is marked optional.
+export function woodenTables(): [name: string, change: Table, optional?: true][] {
+  return [
+    ["Timer", { width: 270, timer: { y: { align: "center", dy: 2 } } }],
+    ["SideBarSlot", { margin: 25 }],
+    ["ToolbarView", { height: 170 }],
+    ["RestartWindow", { button: { width: 220, height: 90 } }],
+    ["ReloadWindow", { button: { height: 90 } }],
+    [
+      "Window",
+      {
+        border: { x: 28, top: 28, bottom: 32 },
+        padding: { x: 55, top: 40, bottom: 40 },
+      },
+    ],
+    ["RateWindow", { content: { width: 800, height: 400 }, text: { height: 400 } }],
+    [
+      "SettingsWindow",
+      {
+        mobileScale: BY_MODE(1, 1.2, 1.2),
+        user: {
+          width: BY_MODE(680, 1200, 1200),
+          height: 200,
+          name: { width: BY_MODE(320, 800, 800) },
+          id: { width: BY_MODE(360, 920, 920) },
+        },
+        button: { width: 580, height: 125, text: { width: 430, height: 100 } },
+        grid: { margin: { x: 50, y: 25 } },
+        line: { width: BY_MODE(570, 1200, 1200) },
+        control: { width: 130, height: 110 },
+        invite: { width: 120, height: 100 },
+      },
+    ],
+    ["DeleteAccountWindow", { window: { padding: { x: 50, top: 60, bottom: 70 } } }],
+    ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
+  ];
+}
+
+// One override of a table; a missing one is reported and skipped: a look that is off never stops the game.
+function overrideTable(tables: Table, name: string, change: Table, optional?: boolean): void {
+  const current = tables[name];
+  if (current && typeof current === "object") {
+    overrideStyles(current as Table, change);
+    return;
+  }
+  if (!optional) throwAsync(`The wooden skin overrides a missing style table: ${name}`);
+}
+
+export function applyWoodenSkin(styles: Styles): void {
+  styles.COLORS = overrideColors(styles.COLORS, colors()) as Styles["COLORS"];
+  const ui = styles.UI;
+  ui.Button.keepRadius = true;
+  overrideStyles(ui.Avatar, { x: 11, top: 11, bottom: 11 });
+  const images = ui.Button.Images as Record<string, Table | undefined>;
+  for (const name of TEMPLATES) {
+    const set = images[name];
+    if (set) set.SKIP_RESOLUTION = { padding: { ...WOODEN_PADDING } };
+  }
+  for (const name of ["settings_control_button", "settings_control_red_button"]) {
+    const set = images[name];
+    if (!set) continue;
+    set.button_off_png = images.button_green?.button_png;
+    set.SKIP_RESOLUTION = { padding: { left: 0.05, right: 0.05, top: 0.05, bottom: 0.12 } };
+  }
+  overrideStyles(styles.DECORATORS, {
+    LIGHT_TEXT_SHADOW: { direction: { width: 0, height: -2 }, blur: 3 },
+  });
+  styles.DECORATORS.SHOP_STROKE ??= { color: styles.COLORS.SHOP_STROKE_COLOR, size: 1 };
+  styles.DECORATORS.SHOP_SHADOW ??= {
+    color: styles.COLORS.SHOP_SHADOW_COLOR,
+    direction: { width: 0, height: -2 },
+    blur: 3,
+  };
+  overrideFonts(styles.FONTS, fonts(styles));
+  const tables: Table = styles;
+  for (const [name, change, optional] of woodenTables()) overrideTable(tables, name, change, optional);
+  const tooltip = ui.Tooltip as Table | undefined;
+  if (tooltip) overrideStyles(tooltip, { content: { offset: { y: 2 } } });
+}

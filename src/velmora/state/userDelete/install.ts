@@ -1,0 +1,7 @@
+// The account deletion's class on `velmora`; start-up creates `userDelete` after the experiments.
+import { velmora } from "../../core/velmora";
+import { UserDelete } from "./UserDelete";
+
+export function installUserDelete(): void {
+  velmora.UserDelete = UserDelete;
+}
