@@ -649,3 +649,28 @@ export function boardFree(page: Page): Promise<unknown> {
     { timeout: 90_000, polling: 200 },
   );
 }
+
+// The unit of a cell where it stands on the page, the map dragged towards it first when it is off the screen,
+// once the map has come to rest.
+export async function unitOnScreen(page: Page, cell: Point, timeout = 20_000): Promise<BoardUnit> {
+  const deadline = Date.now() + timeout;
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const board = await readBoard(page);
+    if (board.units.some((one) => one.x === cell.x && one.y === cell.y)) break;
+    const off = board.all.find((one) => one.x === cell.x && one.y === cell.y);
+    if (!off) break;
+    await panMapToward(page, board, off.at);
+    await stillOverFrames(
+      async () => (await readBoard(page)).all.find((one) => one.x === cell.x && one.y === cell.y)?.at,
+      page,
+      Math.max(1000, deadline - Date.now()),
+      "the map did not come to rest",
+    );
+  }
+  return stillOverFrames(
+    async () => (await readBoard(page)).units.find((one) => one.x === cell.x && one.y === cell.y),
+    page,
+    Math.max(1000, deadline - Date.now()),
+    `no unit on screen at ${cell.x}, ${cell.y}`,
+  );
+}

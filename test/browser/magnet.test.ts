@@ -2,15 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import {
-  afterFrames,
-  type BoardUnit,
-  menuCounters,
-  panMapToward,
-  playOpening,
-  readBoard,
-  stillOverFrames,
-} from "./island";
+import { afterFrames, menuCounters, playOpening, stillOverFrames, unitOnScreen } from "./island";
 
 // Three stones apart on open ground near the start (the island has two more, side by side, further off), and
 // a player of the level that has the magnet.
@@ -86,23 +78,9 @@ describe.skipIf(!chromiumPath)("the magnet in the browser", () => {
     const before = await stones(page);
     expect(before).toEqual(expect.arrayContaining(Object.keys(STONES)));
     const button = await stillOverFrames(() => page.evaluate(magnetButton), page, 20_000, "no magnet on the toolbar");
-    let target: BoardUnit | undefined;
-    for (let attempt = 0; attempt < 4 && !target; attempt++) {
-      const board = await readBoard(page);
-      target = board.units.find((unit) => unit.x === 2 && unit.y === 8);
-      const off = board.all.find((unit) => unit.x === 2 && unit.y === 8);
-      if (target || !off) break;
-      await panMapToward(page, board, off.at);
-      await stillOverFrames(
-        async () => (await readBoard(page)).all.find((unit) => unit.x === 2 && unit.y === 8)?.at,
-        page,
-        15_000,
-        "the map did not come to rest",
-      );
-    }
+    const target = await unitOnScreen(page, { x: 2, y: 8 });
     await page.screenshot({ path: ".browser-shots/magnet-before.png" });
-    expect(target, "the stone on screen").toBeDefined();
-    const to = (target as NonNullable<typeof target>).at;
+    const to = target.at;
 
     // Pressed on the toolbar and carried over the stone in steps, as a finger does.
     await page.mouse.move(button.x, button.y);

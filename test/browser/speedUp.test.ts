@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, dragUnit, menuCounters, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
+import {
+  type BoardUnit,
+  dragUnit,
+  menuCounters,
+  playOpening,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+  unitOnScreen,
+} from "./island";
 import { currentWindowClip, expectLikeReference } from "./references";
 
 interface PageNode {
@@ -92,12 +101,7 @@ async function expectWindowLike(page: Page, name: string): Promise<void> {
 
 // The unit of a cell where it stands on the page, once the map has come to rest (a pop-up may move it).
 function unitAt(page: Page, cell: { x: number; y: number }): Promise<BoardUnit> {
-  return stillOverFrames(
-    async () => (await readBoard(page)).units.find((one) => one.x === cell.x && one.y === cell.y),
-    page,
-    15_000,
-    `no unit on screen at ${cell.x}, ${cell.y}`,
-  );
+  return unitOnScreen(page, cell, 15_000);
 }
 
 // Taps the unit until its pop-up opens (a first tap may collect the prizes it carries), then the pop-up's
