@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
 import { playOpening, readBoard, tapNode } from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip } from "./windowShots";
@@ -13,41 +14,6 @@ const GIVEN: Record<string, { code: string; stage: number }> = {
   "7_5": { code: "ruins", stage: 0 },
 };
 const SELL_LEVEL = 6;
-
-function giveUnits(arg: { units: Record<string, { code: string; stage: number }>; level: number }): void {
-  // Only the game's own page (the blank page a reload passes through has no storage).
-  if (!location.protocol.startsWith("http")) return;
-  // The store's checksum is the XOR of every stored value's text hash.
-  const hash = (text: string | null) => {
-    if (text === null) return 0;
-    let h = 0;
-    for (let i = 0; i < text.length; i++) h = ((h | 0) << 5) - h + text.charCodeAt(i);
-    return h;
-  };
-  const keys = Object.keys(localStorage);
-  const checksumKey = keys.find((key) => key.endsWith("_checksum"));
-  let checksum = Number(checksumKey ? localStorage.getItem(checksumKey) : 0);
-  const rewrite = (key: string | undefined, change: (value: Record<string, unknown>) => void) => {
-    if (!key) return;
-    const old = localStorage.getItem(key);
-    const value = JSON.parse(old ?? "{}") as Record<string, unknown>;
-    change(value);
-    const text = JSON.stringify(value);
-    localStorage.setItem(key, text);
-    checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
-  };
-  if (sessionStorage.getItem("given")) return;
-  sessionStorage.setItem("given", "1");
-  rewrite(
-    keys.find((key) => key.endsWith("_map2d")),
-    (cells) => Object.assign(cells, arg.units),
-  );
-  rewrite(
-    keys.find((key) => /:[a-z]+$/.test(key) && localStorage.getItem(key)?.includes('"level"')),
-    (user) => Object.assign(user, { level: arg.level }),
-  );
-  if (checksumKey) localStorage.setItem(checksumKey, JSON.stringify(checksum));
-}
 
 interface PageNode {
   adviceTarget?: string;
@@ -127,7 +93,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
 
   it("a tapped chest asks to open, drops its prizes on the board, and a reload keeps them", async () => {
     const { page, errors } = await pages.open();
-    await page.addInitScript(giveUnits, { units: GIVEN, level: SELL_LEVEL });
+    await page.addInitScript(giveState, { units: GIVEN, user: { level: SELL_LEVEL } });
     await page.reload();
     await boardReady(page, errors);
     const before = await boardKeys(page);
@@ -173,7 +139,7 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
 
   it("the pop-up's sell button of a sellable unit opens the sell window", async () => {
     const { page, errors } = await pages.open();
-    await page.addInitScript(giveUnits, { units: GIVEN, level: SELL_LEVEL });
+    await page.addInitScript(giveState, { units: GIVEN, user: { level: SELL_LEVEL } });
     await page.reload();
     await boardReady(page, errors);
     await tapUnit(page, "wood_1@6_5");
