@@ -6,12 +6,17 @@ interface PageNode {
   width: number;
   height: number;
   getScale(): number;
+  getNumberOfRunningActions(): number;
   convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
 }
 
 interface PageGame {
   cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-  velmora: { windows: { currentWindow(): { name: string; window?: PageNode } | undefined } };
+  velmora: {
+    windows: {
+      currentWindow(): { name: string; window?: PageNode; getNumberOfRunningActions(): number } | undefined;
+    };
+  };
 }
 
 // The open window's panel on the page, once the window named is open and stands still.
@@ -33,6 +38,8 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
         const open = g.velmora.windows.currentWindow();
         const panel = open?.window;
         if (!open || open.name !== wanted || !panel) return undefined;
+        // Its pop-up animation over: a window caught at the end of its bounce stands a pixel or two larger.
+        if (open.getNumberOfRunningActions() > 0 || panel.getNumberOfRunningActions() > 0) return undefined;
         const design = g.cc.view.getDesignResolutionSize();
         const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
         const low = panel.convertToWorldSpace({ x: 0, y: 0 });
