@@ -206,28 +206,34 @@ async function sendWorker(page: Page): Promise<Point> {
     if (merged) cell = target;
     else if (attempt >= 3) throw new Error("three drags of the wood made no site");
   }
-  // The site's pop-up, then its build button.
-  await tapNode(
-    page,
-    (at) => {
-      const g = globalThis as unknown as { velmora: PageVelmora };
-      return g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.view;
-    },
-    cell,
-  );
-  await tapNode(
-    page,
-    () => {
-      const g = globalThis as unknown as { velmora: PageVelmora };
-      const queue = [g.velmora.InfoView.openView()];
-      for (let node = queue.shift(); node; node = queue.shift()) {
-        if (node.adviceTarget === "build") return node;
-        queue.push(...node.getChildren());
-      }
-      return undefined;
-    },
-    undefined,
-  );
+  // The site's pop-up, then its build button; a tap on the site that opened nothing is tried again, as a
+  // player would.
+  const buildButton = () => {
+    const g = globalThis as unknown as { velmora: PageVelmora };
+    const queue = [g.velmora.InfoView.openView()];
+    for (let node = queue.shift(); node; node = queue.shift()) {
+      if (node.adviceTarget === "build") return node;
+      queue.push(...node.getChildren());
+    }
+    return undefined;
+  };
+  for (let attempt = 1; ; attempt++) {
+    await tapNode(
+      page,
+      (at) => {
+        const g = globalThis as unknown as { velmora: PageVelmora };
+        return g.velmora.Merge.currentMerge?.map.getUnit(at.x, at.y)?.view;
+      },
+      cell,
+    );
+    const opened = await page.waitForFunction(buildButton, undefined, { timeout: 5_000, polling: 200 }).then(
+      () => true,
+      () => false,
+    );
+    if (opened) break;
+    if (attempt >= 4) throw new Error("four taps on the site opened no pop-up");
+  }
+  await tapNode(page, buildButton, undefined);
   await page.waitForFunction(
     (at) => {
       const g = globalThis as unknown as { velmora: PageVelmora };
