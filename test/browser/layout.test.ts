@@ -35,7 +35,12 @@ function problems(report: LayoutReport): string[] {
 async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   const read = async () => {
     const report = await readLayout(page);
-    return { overlaps: report.overlaps, offScreen: report.offScreen.map((control) => control.name) };
+    // Texts' boxes too: tiles growing in overlap the same way over a few frames before they stand still.
+    return {
+      overlaps: report.overlaps,
+      offScreen: report.offScreen.map((control) => control.name),
+      texts: report.texts,
+    };
   };
   await stillOverFrames(read, page, 15_000, `the screen did not settle at ${name}`).catch(() => undefined);
   mkdirSync(SHOTS, { recursive: true });
