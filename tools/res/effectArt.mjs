@@ -213,9 +213,9 @@ export function effectExtensions(described) {
   if (described.has("fireworks")) out.fireworks = asResources(fireworks());
   if (described.has("prize")) out.prize = asResources(prize());
   if (described.has("energylottery")) out.energylottery = asResources(energyLottery());
-  if (described.has("specialenergyofferwindow")) {
+  if (described.has("energyofferwindow")) {
     const offer = specialEnergyOffer([420, 420], "energy_offer");
-    out.specialenergyofferwindow = asResources({
+    out.energyofferwindow = asResources({
       frames: {
         ...offer.frames,
         energy_icon_0: {

@@ -7,10 +7,10 @@ import { Merge } from "../game/Merge";
 import { MergeModels } from "../game/mergeModels";
 import { SetupPeers } from "../game/mergeSetup";
 import { EnergyLottery } from "./EnergyLottery";
+import { SpecialEnergyOffer } from "./EnergyOffer";
 import { Landmarks } from "./Landmarks";
 import { Mines } from "./Mines";
 import { Prizes } from "./Prizes";
-import { SpecialEnergyOffer } from "./SpecialEnergyOffer";
 
 export function installSide(): void {
   velmora.Landmarks = Landmarks;

@@ -8,7 +8,7 @@ import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { Map2d } from "../board/Map2d";
 import { selectedLocationId } from "../components/peers";
 import { Merge } from "../game/Merge";
-import { SpecialEnergyOfferIcon } from "./SpecialEnergyOfferIcon";
+import { SpecialEnergyOfferIcon } from "./EnergyOfferIcon";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {

@@ -16,7 +16,7 @@ import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { selectedLocationId } from "../../components/peers";
 import { Merge } from "../../game/Merge";
 import { label, UNIT_WINDOW, windowButton, windowText } from "../../game/windows/unitWindowParts";
-import type { SpecialEnergyOffer } from "../SpecialEnergyOffer";
+import type { SpecialEnergyOffer } from "../EnergyOffer";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -24,7 +24,7 @@ declare module "../../../velmora/core/velmora" {
   }
 }
 
-const BUNDLE = "specialenergyofferwindow";
+const BUNDLE = "energyofferwindow";
 const FADE = 0.4;
 const BUTTON_DELAY = 0.15;
 const BUTTON_GROW = 0.2;

@@ -4,7 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import { Merge } from "../game/Merge";
-import { SpecialEnergyOffer } from "./SpecialEnergyOffer";
+import { SpecialEnergyOffer } from "./EnergyOffer";
 
 const grants = vi.hoisted(() => [] as unknown[]);
 vi.mock("../../velmora/rewards/grantRewards", () => ({
