@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BOARD_PAGE, buildBoardPage } from "./board/boardPageBuild";
 import { chromiumPath, type Session, startSession } from "./browser";
+import { afterFrames } from "./island";
 
 type Rgba = [number, number, number, number];
 
@@ -67,7 +68,7 @@ describe.skipIf(!chromiumPath)("the board of location_main in the built page", (
     await page.route("**/board-page.js", (route) => route.fulfill({ contentType: "text/javascript", body: script }));
     await page.goto(`${session.server.url}board.html`);
     await page.waitForFunction(() => window.__board?.ready === true, undefined, { timeout: 30_000 });
-    await page.waitForTimeout(300);
+    await afterFrames(page, 18);
     return { page, errors };
   }
 
@@ -116,15 +117,15 @@ describe.skipIf(!chromiumPath)("the board of location_main in the built page", (
     await page.mouse.move(from.x, from.y - 4);
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) {
-      await page.waitForTimeout(70);
+      await afterFrames(page, 4);
       await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y - 4 + ((to.y - from.y) * i) / 8);
     }
-    await page.waitForTimeout(120);
+    await afterFrames(page, 7);
     await page.mouse.up();
     await page.waitForFunction(() => window.__board.unitAt(5, 3) === "wood_1", undefined, { timeout: 10_000 });
     expect(await page.evaluate(() => [window.__board.unitAt(4, 3), window.__board.unitAt(4, 4)])).toEqual([null, null]);
     await page.waitForFunction(() => !window.__board.busy(), undefined, { timeout: 10_000 });
-    await page.waitForTimeout(200);
+    await afterFrames(page, 12);
     const after = await page.screenshot();
     await writeFile(join(shots, "board-after.png"), after);
     // The two cells left empty and the new stage show: a good part of the screen changed, not all of it.

@@ -5,6 +5,7 @@ import {
   type Board,
   boardFree,
   dragUnit,
+  gamePause,
   type Point,
   panMapToward,
   readBoard,
@@ -102,7 +103,7 @@ async function endLesson(page: Page): Promise<void> {
       const board = await readBoard(page);
       await page.mouse.click(board.middle.x, board.canvas.bottom - 60);
     }
-    await page.waitForTimeout(500);
+    await gamePause(page, 500);
   }
   throw new Error("the building lesson did not end");
 }

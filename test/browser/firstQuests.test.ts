@@ -8,6 +8,7 @@ import {
   type BoardUnit,
   boardFree,
   dragUnit,
+  gamePause,
   menuCounters,
   type Point,
   panMapToward,
@@ -84,7 +85,7 @@ async function settle(page: Page, quest: string): Promise<void> {
       const board = await readBoard(page);
       await page.mouse.click(board.middle.x, board.canvas.bottom - 60);
     }
-    await page.waitForTimeout(500);
+    await gamePause(page, 500);
   }
   throw new Error(`the quest ${quest} did not end`);
 }

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { dragUnit, planMove, playOpening, readBoard } from "./island";
+import { giveState } from "./givenState";
+import { afterFrames, dragUnit, planMove, playOpening, readBoard, unitOnScreen } from "./island";
 
 interface Point {
   x: number;
@@ -54,7 +55,6 @@ interface PageWindow {
     Plot: { onStartup(next: undefined, probe: true): unknown };
     userStatus: { on(event: string, handler: () => void): void };
     user: { level: number };
-    MergeGameLogic: { spawn(records: { code: string; stage: number }[], source: Point): unknown };
     Merge: {
       currentMerge?: {
         initStageRunned: boolean;
@@ -62,7 +62,6 @@ interface PageWindow {
         map: {
           dragging?: unknown;
           getUnit(x: number, y: number): PageUnit | undefined;
-          focusOnUnit(cell: Point, options: { allowScrollWithFocus: boolean; skipFocusReport: boolean }): void;
           listAvailableUnits(filter?: { code: string; stage: number }): PageUnit[];
         };
       };
@@ -170,125 +169,47 @@ describe.skipIf(!chromiumPath)("hints on the island", () => {
     await page.close();
   }, 180_000);
 
-  // Skipped: after the island's opening the wood stands elsewhere on every run, and the drag over the pair
-  // does not yet bring the text up reliably (it did on the fresh board); to be set on a board of its own.
-  it.skip('dragging a unit over a group of 2 with 5 like units on the board shows "Merge x5 … and get x2"', async () => {
+  it('dragging a unit over a group of 2 with 5 like units on the board shows "Merge x5 … and get x2"', async () => {
     const { page, errors } = await pages.open();
     await islandShown(page);
-    // Level 4 shows the bonus. The board's group of two wood 1 is the target; more wood 1 come a few cells away
-    // until the board holds five.
-    const pair = await page.evaluate(() => {
-      const v = (globalThis as unknown as PageWindow).velmora;
-      const map = v.Merge.currentMerge?.map;
-      const woods = map?.listAvailableUnits({ code: "wood", stage: 1 }) ?? [];
-      const key = (u: Point) => `${u.x},${u.y}`;
-      const at = new Map(woods.map((u) => [key(u), u]));
-      const seen = new Set<string>();
-      // Of the groups of two, the one nearest the screen's middle.
-      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-      const design = (globalThis as unknown as PageWindow).cc.view.getDesignResolutionSize();
-      const offMiddle = (u: PageUnit) => {
-        const world = u.view?.convertToWorldSpace({ x: 0, y: 0 }) ?? { x: 0, y: 0 };
-        return Math.hypot(
-          (world.x / design.width - 0.5) * canvas.width,
-          (world.y / design.height - 0.5) * canvas.height,
-        );
-      };
-      let pair: string[] | undefined;
-      let best = Number.POSITIVE_INFINITY;
-      for (const unit of woods) {
-        if (seen.has(key(unit))) continue;
-        const group = [unit];
-        seen.add(key(unit));
-        for (let i = 0; i < group.length; i++) {
-          const { x, y } = group[i] as PageUnit;
-          for (const next of [`${x + 1},${y}`, `${x - 1},${y}`, `${x},${y + 1}`, `${x},${y - 1}`]) {
-            const found = at.get(next);
-            if (found && !seen.has(next)) {
-              seen.add(next);
-              group.push(found);
-            }
-          }
-        }
-        if (group.length === 2 && offMiddle(unit) < best) {
-          best = offMiddle(unit);
-          pair = group.map(key);
-        }
-      }
-      if (!pair) throw new Error(`no group of two wood 1 on the board: ${[...at.keys()].join(" ")}`);
-      v.user.level = 3;
-      // The board shows the pair in its middle, with room for the new wood beside it.
-      const [fx, fy] = (pair[1] as string).split(",").map(Number) as [number, number];
-      map?.focusOnUnit({ x: fx + 2, y: fy }, { allowScrollWithFocus: true, skipFocusReport: true });
-      v.MergeGameLogic.spawn(
-        Array.from({ length: 5 - woods.length }, () => ({ code: "wood", stage: 1 })),
-        (() => {
-          const [x, y] = ((pair as string[])[1] as string).split(",").map(Number) as [number, number];
-          return { x: x + 4, y: y + 1 };
-        })(),
-      );
-      return pair;
-    });
-    // The new units fly in from their source; the drag starts once every view of the five has its picture and
-    // stands still. New wood may start a quest: its dialogue (which zooms to the units) is read first.
-    const settled = () =>
-      page.waitForFunction(
-        () => {
-          const g = globalThis as unknown as PageWindow & { __lastPlaces?: string };
-          const units = g.velmora.Merge.currentMerge?.map.listAvailableUnits({ code: "wood", stage: 1 }) ?? [];
-          if (units.length !== 5 || !units.every((unit) => unit.view && unit.view.width > 0)) return false;
-          const places = JSON.stringify(units.map((unit) => unit.view?.convertToWorldSpace({ x: 0, y: 0 })));
-          const still = places === g.__lastPlaces;
-          g.__lastPlaces = places;
-          return still;
-        },
-        null,
-        { timeout: 10_000, polling: 250 },
-      );
-    await settled();
-    await playOpening(page);
-    await settled();
-    const { from, to } = await page.evaluate((pair) => {
-      const g = globalThis as unknown as PageWindow;
-      const map = g.velmora.Merge.currentMerge?.map;
-      const canvas = document.getElementById("GameCanvas") as HTMLCanvasElement;
-      const client = (unit: PageUnit | undefined): Point => {
-        const view = unit?.view as PageNode;
-        const world = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
-        const box = canvas.getBoundingClientRect();
-        const design = g.cc.view.getDesignResolutionSize();
-        return {
-          x: box.left + (world.x * box.width) / design.width,
-          y: box.top + box.height - (world.y * box.height) / design.height,
-        };
-      };
-      const [tx, ty] = (pair[0] as string).split(",").map(Number) as [number, number];
-      // The wood 1 away from the pair nearest to it (a drag near the screen's edge would scroll the board).
-      const near = (u: PageUnit) =>
-        pair.some((cell) => {
-          const [x, y] = cell.split(",").map(Number) as [number, number];
-          return Math.abs(u.x - x) + Math.abs(u.y - y) <= 1;
-        });
-      const target = client(map?.getUnit(tx, ty));
-      const dragged = map
-        ?.listAvailableUnits({ code: "wood", stage: 1 })
-        .filter((u) => !near(u))
-        .map((u) => ({ u, at: client(u) }))
-        .filter(({ at }) => {
-          const box = canvas.getBoundingClientRect();
-          return at.x > box.left + 100 && at.x < box.right - 100 && at.y > box.top + 80 && at.y < box.bottom - 80;
-        })
-        .sort(
-          (a, b) => Math.hypot(a.at.x - target.x, a.at.y - target.y) - Math.hypot(b.at.x - target.x, b.at.y - target.y),
-        )[0]?.u;
-      return { from: client(dragged), to: client(map?.getUnit(tx, ty)) };
-    }, pair);
+    // The board is given as set-up: the wood 1 the opening left become wood 0, and five wood 1 stand on free
+    // ground near the screen's middle, a pair and three alone
+    // (the one dragged two cells from the pair). Other units may stand beside them: no other wood 1 is left.
+    const board = await readBoard(page);
+    const free = new Set(board.free.map((cell) => `${cell.x}_${cell.y}`));
+    const cellsFrom = (x: number, y: number) =>
+      [
+        [x, y],
+        [x + 1, y],
+        [x + 3, y],
+        [x, y + 2],
+        [x + 3, y + 2],
+      ] as const;
+    const fromMiddle = (cell: { at: Point }) => Math.hypot(cell.at.x - board.middle.x, cell.at.y - board.middle.y);
+    const start = [...board.free]
+      .sort((p, q) => fromMiddle(p) - fromMiddle(q))
+      .find(({ x, y }) => cellsFrom(x, y).every(([cx, cy]) => free.has(`${cx}_${cy}`)));
+    if (!start) throw new Error("no free ground for the given board");
+    const { x, y } = start;
+    const units: Record<string, { code: string; stage: number }> = {};
+    for (const unit of board.all.filter((one) => one.key === "wood_1"))
+      units[`${unit.x}_${unit.y}`] = { code: "wood", stage: 0 };
+    for (const [cx, cy] of cellsFrom(x, y)) units[`${cx}_${cy}`] = { code: "wood", stage: 1 };
+    // Level 4 shows the bonus.
+    await page.addInitScript(giveState, { units, user: { level: 3 } });
+    await page.reload();
+    await islandShown(page);
+    const target = await unitOnScreen(page, { x, y });
+    const dragged = await unitOnScreen(page, { x: x + 3, y });
+    const { lift } = await readBoard(page);
+    const from = dragged.at;
+    const to = { x: target.at.x, y: target.at.y + lift };
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     // One step a frame or so, as a finger moves.
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
-      await page.waitForTimeout(30);
+      await afterFrames(page, 2);
     }
     const texts = await page.waitForFunction(
       () => {

@@ -114,11 +114,22 @@ export async function dragUnit(page: Page, from: Point, to: Point, lift: number)
   const end = { x: to.x, y: to.y + lift };
   for (let i = 1; i <= 12; i++) {
     await mouse.move(from.x + ((end.x - from.x) * i) / 12, from.y + ((end.y - from.y) * i) / 12);
-    await page.waitForTimeout(25);
+    await gamePause(page, 25);
   }
-  await page.waitForTimeout(150);
+  await gamePause(page, 150);
   await mouse.up();
-  await page.waitForTimeout(800);
+  await settled(page);
+}
+
+// Waits out what a move set going (game time), then until the board and the map stand still.
+export async function settled(page: Page, ms = 800): Promise<void> {
+  await gamePause(page, ms);
+  await stillOverFrames(
+    () => readBoard(page).then((board) => board.all.map((unit) => [unit.key, unit.x, unit.y, unit.at])),
+    page,
+    20_000,
+    "the board did not settle",
+  );
 }
 
 // A draggable unit and a free cell away from it, both as near the middle of the screen as may be (clear
@@ -403,8 +414,8 @@ export async function playOpeningComic(
       await onStep(`ComicsScene-${phrases}`);
       const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
       await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
-      await page.waitForTimeout(700);
-    } else await page.waitForTimeout(250);
+      await gamePause(page, 700);
+    } else await gamePause(page, 250);
   }
   throw new Error("the opening comic did not end");
 }
@@ -441,14 +452,14 @@ export async function playOpening(
       acted += 1;
       await onStep(`${state.window}-${acted}`);
       await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
-      await page.waitForTimeout(700);
+      await gamePause(page, 700);
       continue;
     }
     if (state.window && state.lesson && state.spawnControl) {
       acted += 1;
       await onStep(`${state.window}-${acted}`);
       await page.mouse.click(state.spawnControl.x, state.spawnControl.y);
-      await page.waitForTimeout(700);
+      await gamePause(page, 700);
       continue;
     }
     if (state.window && state.close) {
@@ -490,7 +501,7 @@ export async function playOpening(
     }
     if (state.lesson && state.move && !state.window) {
       // The hint shows once the board has scrolled to the lesson's units.
-      await page.waitForTimeout(1000);
+      await settled(page, 1000);
       const board = await readBoard(page);
       const cells = state.move.cells;
       const target = cells[cells.length - 1] as Point;
@@ -516,7 +527,7 @@ export async function playOpening(
         .catch(() => {});
       continue;
     }
-    await page.waitForTimeout(250);
+    await gamePause(page, 250);
   }
   throw new Error(`the island's opening did not end: ${JSON.stringify(last)}`);
 }
@@ -597,6 +608,29 @@ export async function stillOverFrames<T>(
     if (Date.now() > deadline) throw new Error(failure);
     await afterFrames(page, 3);
   }
+}
+
+// Resolves once the game's clock has run on this long (ms): what an animation or a timer needs, whatever the
+// machine's speed. Before the game's clock runs, frames at 60 a second stand in for it.
+export function gamePause(page: Page, ms: number): Promise<void> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<void>((done) => {
+        const clock = () =>
+          (globalThis as { velmora?: { timeouts?: { getTime(): number } } }).velmora?.timeouts?.getTime();
+        const start = clock();
+        let frames = 0;
+        const step = () => {
+          frames += 1;
+          const now = clock();
+          const passed = start === undefined || now === undefined ? frames * 16.7 : now - start;
+          if (passed >= wait) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
 }
 
 // Resolves once the page has drawn this many more frames.

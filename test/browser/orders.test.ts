@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { menuCounters, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
-import { currentWindowClip, expectLikeReference } from "./references";
+import { menuCounters, playOpening, readBoard, tapNode } from "./island";
+import { expectLikeReference } from "./references";
+import { windowClip, windowShown } from "./windowShots";
 
 interface PageNode {
   width: number;
@@ -106,21 +107,6 @@ async function openOrders(page: Page): Promise<void> {
   await windowShown(page, "OrdersWindow");
 }
 
-// The named window, once it has grown to its size.
-async function windowShown(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === wanted,
-    name,
-    { timeout: 15_000, polling: 100 },
-  );
-  await stillOverFrames(
-    () => page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.window.getScale()),
-    page,
-    10_000,
-    `${name} did not settle`,
-  );
-}
-
 // Free cells on screen nearest the middle, at least two apart.
 async function freeCells(page: Page, count: number): Promise<string[]> {
   const board = await readBoard(page);
@@ -165,7 +151,7 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
 
     // The orders window from the toolbar: two sheets, the first selected; the second is picked.
     await openOrders(page);
-    await expectLikeReference(page, "ordersWindow", await currentWindowClip(page));
+    await expectLikeReference(page, "ordersWindow", await windowClip(page, "OrdersWindow"));
     const picked = await page.evaluate(
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.getOrdersTab().icons.length,
     );
@@ -261,7 +247,7 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
       undefined,
     );
     await windowShown(page, "BuyIngredientsWindow");
-    await expectLikeReference(page, "buyIngredientsWindow", await currentWindowClip(page));
+    await expectLikeReference(page, "buyIngredientsWindow", await windowClip(page, "BuyIngredientsWindow"));
     await tapNode(
       page,
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.buyButton,

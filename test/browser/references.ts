@@ -21,38 +21,6 @@ export interface Clip {
   height: number;
 }
 
-// The open window's panel on the page, within the canvas (the island around it moves from run to run).
-export function currentWindowClip(page: Page): Promise<Clip> {
-  return page.evaluate(() => {
-    interface PanelNode {
-      width: number;
-      height: number;
-      convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
-    }
-    const g = globalThis as unknown as {
-      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-      velmora: { windows: { currentWindow(): { window: PanelNode } } };
-    };
-    const panel = g.velmora.windows.currentWindow().window;
-    const design = g.cc.view.getDesignResolutionSize();
-    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-    const low = panel.convertToWorldSpace({ x: 0, y: 0 });
-    const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
-    const sx = canvas.width / design.width;
-    const sy = canvas.height / design.height;
-    const left = Math.max(canvas.left, canvas.left + low.x * sx);
-    const top = Math.max(canvas.top, canvas.top + (design.height - high.y) * sy);
-    const right = Math.min(canvas.right, canvas.left + high.x * sx);
-    const bottom = Math.min(canvas.bottom, canvas.top + (design.height - low.y) * sy);
-    return {
-      x: Math.round(left),
-      y: Math.round(top),
-      width: Math.round(right - left),
-      height: Math.round(bottom - top),
-    };
-  });
-}
-
 // Whether a pixel of one picture lies, channel by channel, within the range its 3 × 3 neighbourhood spans in
 // the other (widened by the tolerance): a picture drawn at a sub-pixel offset, its edges blended between
 // neighbours, passes; a missing or moved shape does not.

@@ -1,17 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import {
-  type BoardUnit,
-  dragUnit,
-  menuCounters,
-  playOpening,
-  readBoard,
-  stillOverFrames,
-  tapNode,
-  unitOnScreen,
-} from "./island";
-import { currentWindowClip, expectLikeReference } from "./references";
+import { type BoardUnit, dragUnit, menuCounters, playOpening, readBoard, tapNode, unitOnScreen } from "./island";
+import { expectLikeReference } from "./references";
+import { windowClip, windowShown } from "./windowShots";
 
 interface PageNode {
   width: number;
@@ -66,24 +58,9 @@ function addSavedUnits(units: Record<string, Record<string, unknown>>): void {
   }
 }
 
-// The window named, once it has grown to its size.
-async function windowShown(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === wanted,
-    name,
-    { timeout: 15_000, polling: 100 },
-  );
-  await stillOverFrames(
-    () => page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.window.getScale()),
-    page,
-    10_000,
-    `${name} did not settle`,
-  );
-}
-
 // The picture of the open window. What moves with the clock is held for it: the running digits are left
 // out, and a pulsing bar shows untinted (the window closes right after, so the pulse is not started again).
-async function expectWindowLike(page: Page, name: string): Promise<void> {
+async function expectWindowLike(page: Page, name: string, window: string): Promise<void> {
   const hold = (opacity: number) =>
     page.evaluate((value) => {
       const timer = (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.timerView;
@@ -93,7 +70,7 @@ async function expectWindowLike(page: Page, name: string): Promise<void> {
     }, opacity);
   await hold(0);
   try {
-    await expectLikeReference(page, name, await currentWindowClip(page));
+    await expectLikeReference(page, name, await windowClip(page, window));
   } finally {
     await hold(255);
   }
@@ -162,7 +139,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     const siteUnit = await unitAt(page, cells.site);
     await page.mouse.click(siteUnit.at.x, siteUnit.at.y);
     await windowShown(page, "SpeedUpWindow");
-    await expectWindowLike(page, "speedUpWindow");
+    await expectWindowLike(page, "speedUpWindow", "SpeedUpWindow");
     await tapNode(
       page,
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton,
@@ -188,7 +165,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     const chestUnit = await unitAt(page, cells.chest);
     await page.mouse.click(chestUnit.at.x, chestUnit.at.y);
     await windowShown(page, "ConfirmSpeedUpWindow");
-    await expectWindowLike(page, "confirmSpeedUpWindow");
+    await expectWindowLike(page, "confirmSpeedUpWindow", "ConfirmSpeedUpWindow");
     await tapNode(
       page,
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton,
@@ -257,7 +234,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     const onto = await unitAt(page, target);
     await dragUnit(page, crystal.at, onto.at, (await readBoard(page)).lift);
     await windowShown(page, "ConfirmMergeWindow");
-    await expectWindowLike(page, "confirmMergeWindow");
+    await expectWindowLike(page, "confirmMergeWindow", "ConfirmMergeWindow");
     await tapNode(
       page,
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.yesButton,

@@ -63,3 +63,8 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
     `the window ${name} did not settle`,
   ).then(({ x, y, width, height }) => ({ x, y, width, height }));
 }
+
+// Resolves once the window named is open and stands still.
+export async function windowShown(page: Page, name: string): Promise<void> {
+  await windowClip(page, name);
+}

@@ -100,6 +100,21 @@ describe("the board's controls", () => {
     expect(view.containsView(unitView as never)).toBe(true);
   });
 
+  it("drag the unit the finger went down on, though a quick flick's first move is already off it", () => {
+    view.scrollView?.stopAutoScroll();
+    view.scrollView?.scrollTo(view.getCell(5, 5));
+    t.frames(1);
+    const from = worldOf(view, 5, 5);
+    const beyond = worldOf(view, 7, 5);
+    cc.input.touchBegan(from.x, from.y + 5, TOUCH);
+    t.seconds(0.06);
+    cc.input.touchMoved(beyond.x, beyond.y + 5, TOUCH);
+    t.seconds(0.06);
+    expect(map.dragging).toBe(unit);
+    release();
+    expect([unit.x, unit.y]).toEqual([7, 5]);
+  });
+
   it("start no drag while a focus is held, unless a tutorial runs", () => {
     // The board still takes touches under this focus (as under a tutorial's step).
     t.world.focusManager.display({ focus: "SomeWindow", action: () => t.world.focusManager.setEventNodes([t.scene]) });

@@ -107,7 +107,9 @@ export class Map2dControls extends engine().Node {
   private onDragStart(touch: PointerTouch): boolean {
     if (!this.enabled || this.dragged) return false;
     if (isFocused() && !isTutorialActive()) return false;
-    const unit = this.find(touch);
+    // The unit the finger went down on: a quick flick's first move may already be off it.
+    const start = touch.getStartLocation();
+    const unit = this.find({ getLocation: () => start });
     if (unit?.onDragStart(touch) !== true) return false;
     this.dragged = unit;
     this.lastTouch = touch;
