@@ -237,7 +237,8 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
       await deploy(page, pages.server(), options.deployment);
       if (options.init) await page.addInitScript(options.init);
       if (options.gameTimeScale) await page.addInitScript(runGameTimeFaster, options.gameTimeScale);
-      await page.goto(site);
+      // RENDERER=canvas (or webgl) runs the pages on that renderer instead of the device's choice.
+      await page.goto(process.env.RENDERER ? `${site}?renderer=${process.env.RENDERER}` : site);
       return { page, errors };
     },
   };
