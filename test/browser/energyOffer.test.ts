@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
-import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
+import { describe, expect, it } from "vitest";
+import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
@@ -65,18 +64,10 @@ async function closeShop(page: Page): Promise<void> {
 
 describe.skipIf(!chromiumPath)("the special energy offer in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  let payments: PaymentServer;
-  let paths: PaymentPaths;
-  beforeAll(async () => {
-    payments = await startPaymentServer();
-    paths = installPaymentPaths(payments);
-  });
-  afterAll(async () => {
-    await payments?.close();
-  });
+  const money = usePaymentServer();
 
   it("short of energy, closing the energy shop offers 350 energy at the price of 280 rubies, and the purchase pays", async () => {
-    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: payments.url } });
+    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
     await page.addInitScript(giveState, { units: {}, user: PLAYER, records: LOW_ENERGY, lists: { _forces: [36] } });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);
@@ -90,7 +81,7 @@ describe.skipIf(!chromiumPath)("the special energy offer in the browser", () => 
     await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.buyButton, null);
     // The price of 280 rubies is the store's nearest pack: bought in the host's test store and validated.
     await expect.poll(() => read(page)).toEqual({ energy: before.energy + 350, gold: before.gold });
-    expect(paths.validations).toHaveLength(1);
+    expect(money.paths.validations).toHaveLength(1);
     await page.screenshot({ path: ".browser-shots/special-energy-offer.png" });
     expect(errors).toEqual([]);
   });

@@ -684,6 +684,29 @@ export function boardFree(page: Page): Promise<unknown> {
   );
 }
 
+// The island's scene runs with its intro shown and no flow holds the focus.
+export function islandIdle(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const v = (
+        globalThis as unknown as {
+          velmora?: {
+            MergeScene?: new (...a: never[]) => unknown;
+            scenes?: { getRunningScene(): unknown };
+            focusManager: { isFocused(): boolean };
+          };
+        }
+      ).velmora;
+      const scene = v?.scenes?.getRunningScene() as { introShown?: boolean } | undefined;
+      return (
+        !!v?.MergeScene && scene instanceof v.MergeScene && scene?.introShown === true && !v.focusManager.isFocused()
+      );
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
 // The unit of a cell where it stands on the page, the map dragged towards it first when it is off the screen,
 // once the map has come to rest.
 export async function unitOnScreen(page: Page, cell: Point, timeout = 20_000): Promise<BoardUnit> {

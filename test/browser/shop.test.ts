@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
-import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
+import { describe, expect, it } from "vitest";
+import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
 import { playOpening } from "./island";
 
@@ -129,18 +128,10 @@ function quickAds(): void {
 
 describe.skipIf(!chromiumPath)("the shop in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
-  let payments: PaymentServer;
-  let paths: PaymentPaths;
-  beforeAll(async () => {
-    payments = await startPaymentServer();
-    paths = installPaymentPaths(payments);
-  });
-  afterAll(async () => {
-    await payments?.close();
-  });
+  const money = usePaymentServer();
 
   function open() {
-    return pages.open({ deployment: { connectorPayApiURL: payments.url }, init: quickAds });
+    return pages.open({ deployment: { connectorPayApiURL: money.server.url }, init: quickAds });
   }
 
   it("opens from the gold counter with its tiles growing in; a pack bought in the test store stays after a reload", async () => {
@@ -207,7 +198,7 @@ describe.skipIf(!chromiumPath)("the shop in the built page", () => {
     await closeWindows(page);
     const after = await gold(page);
     expect(after).toBe(before + pack);
-    expect(paths.validations).toHaveLength(1);
+    expect(money.paths.validations).toHaveLength(1);
     await page.evaluate(() => (globalThis as unknown as PageShop).velmora.dataLoader.processSaveQueue());
     await page.reload();
     await mergeSceneIdle(page);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { tapNode } from "./island";
+import { islandIdle, tapNode } from "./island";
 
 // The units library window of the built page: a fresh stage's prize tapped pays its discovery reward once,
 // and a reload does not bring it back.
@@ -26,20 +26,6 @@ interface PageGame {
 interface IconProbe {
   unit: { code: string; stage: number };
   isFresh(): boolean;
-}
-
-function boardIdle(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
-      const v = (globalThis as unknown as PageGame).velmora;
-      const scene = v?.scenes?.getRunningScene() as { introShown?: boolean } | undefined;
-      return (
-        !!v?.MergeScene && scene instanceof v.MergeScene && scene?.introShown === true && !v.focusManager.isFocused()
-      );
-    },
-    null,
-    { timeout: 60_000 },
-  );
 }
 
 // The toolbar's entry shows from game level 3 on; the fixture's player is below it, so the window is opened
@@ -89,7 +75,7 @@ describe.skipIf(!chromiumPath)("the units library in the built page", () => {
 
   it("pays a fresh stage's reward on a tap, once, also after a reload", async () => {
     const { page, errors } = await pages.open({ gameTimeScale: 3 });
-    await boardIdle(page);
+    await islandIdle(page);
     await openLibrary(page);
     const fresh = await firstFresh(page);
     expect(fresh).toBeDefined();
@@ -115,7 +101,7 @@ describe.skipIf(!chromiumPath)("the units library in the built page", () => {
 
     await page.evaluate(() => (globalThis as unknown as PageGame).velmora.dataLoader.processSaveQueue?.());
     await page.reload();
-    await boardIdle(page);
+    await islandIdle(page);
     expect(
       await page.evaluate(
         (ref) => (globalThis as unknown as PageGame).velmora.unitsLibrary.isFresh(ref),

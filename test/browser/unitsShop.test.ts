@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { afterFrames, tapNode } from "./island";
+import { afterFrames, islandIdle, tapNode } from "./island";
 
 // The units shop of the built page: opened from the toolbar, a unit bought with coins, the cart's flight to
 // the board, and the period's products kept over a reload.
@@ -27,20 +27,6 @@ interface PageGame {
 
 const DISCOUNT_TAB = 5;
 
-function boardIdle(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () => {
-      const v = (globalThis as unknown as PageGame).velmora;
-      const scene = v?.scenes?.getRunningScene() as { introShown?: boolean } | undefined;
-      return (
-        !!v?.MergeScene && scene instanceof v.MergeScene && scene?.introShown === true && !v.focusManager.isFocused()
-      );
-    },
-    null,
-    { timeout: 60_000 },
-  );
-}
-
 function flushStore(page: Page): Promise<void> {
   return page.evaluate(() => (globalThis as unknown as PageGame).velmora.dataLoader.processSaveQueue?.());
 }
@@ -53,7 +39,7 @@ async function discoverDiscountShop(page: Page): Promise<void> {
   });
   await flushStore(page);
   await page.reload();
-  await boardIdle(page);
+  await islandIdle(page);
 }
 
 function tapShopEntry(page: Page): Promise<void> {
@@ -135,7 +121,7 @@ describe.skipIf(!chromiumPath)("the units shop in the built page", () => {
 
   it("opens from the toolbar; a unit bought with coins lands on the board; a reload shows the same products", async () => {
     const { page, errors } = await pages.open({ gameTimeScale: 3 });
-    await boardIdle(page);
+    await islandIdle(page);
     await discoverDiscountShop(page);
     await tapShopEntry(page);
     await openShop(page);
@@ -153,12 +139,12 @@ describe.skipIf(!chromiumPath)("the units shop in the built page", () => {
     );
     await afterFrames(page, 60);
     await tapClose(page);
-    await boardIdle(page);
+    await islandIdle(page);
     expect(await countOnBoard(page, "herochest")).toBe(chests + 1);
 
     await flushStore(page);
     await page.reload();
-    await boardIdle(page);
+    await islandIdle(page);
     await tapShopEntry(page);
     await openShop(page);
     expect(await shownProducts(page)).toEqual(first);

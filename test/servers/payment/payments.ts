@@ -1,4 +1,5 @@
-import type { PaymentServer, RecordedRequest } from "./server";
+import { afterAll, beforeAll } from "vitest";
+import { type PaymentServer, type RecordedRequest, startPaymentServer } from "./server";
 
 // The payment server's money paths on the local stand-in: receipt validation, payment records,
 // the polled payment paths of server-confirmed purchases, restore, and YooKassa payments.
@@ -104,4 +105,27 @@ export function installPaymentPaths(server: PaymentServer, projectId = "tinkerho
   );
 
   return state;
+}
+
+// A payment server with its money paths for the tests of a file: started before them, closed after.
+export function usePaymentServer(): { readonly server: PaymentServer; readonly paths: PaymentPaths } {
+  let server: PaymentServer | undefined;
+  let paths: PaymentPaths | undefined;
+  beforeAll(async () => {
+    server = await startPaymentServer();
+    paths = installPaymentPaths(server);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error("the payment server is not started yet");
+      return server;
+    },
+    get paths() {
+      if (!paths) throw new Error("the payment server is not started yet");
+      return paths;
+    },
+  };
 }
