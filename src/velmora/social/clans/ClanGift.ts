@@ -1,10 +1,10 @@
 import { velmora } from "../../core/velmora";
 import { grantRewards } from "../../rewards/grantRewards";
 import type { RewardRecord } from "../../rewards/RewardsList";
-import { RewardWindow } from "../../rewards/windows/RewardWindow";
 import type { ClanMessage } from "./ClanMessage";
 import { ClansConfig } from "./ClansConfig";
 import { isRecord } from "./clanRequests";
+import { clanWindows } from "./clanWindowSlots";
 
 // The server names soft currency "coins" and hard currency "gold".
 const RENAMED: Record<string, string> = { coins: "soft", gold: "hard" };
@@ -63,6 +63,6 @@ export class ClanGift {
     this.status = ClansConfig.GIFT_RECEIVED;
     if (!this.reward) return;
     const list = grantRewards(this.reward, { event: velmora.EVENTS.EARN.CLAN });
-    new RewardWindow(list);
+    clanWindows.showReward(list);
   }
 }

@@ -1,12 +1,11 @@
-import { throwAsync } from "../../core/kits/throwAsync";
 import { services, velmora } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
-import { WaitWindow } from "../../windows/WaitWindow";
 import type { ClanGift } from "./ClanGift";
 import type { ClanHelp } from "./ClanHelp";
 import { ClanMessage } from "./ClanMessage";
 import { ClansConfig } from "./ClansConfig";
 import { clanRequest, currentUserId, errorOf, isRecord } from "./clanRequests";
+import { clanWindows } from "./clanWindowSlots";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -38,7 +37,7 @@ function knownRecords(records: unknown): unknown[] {
   if (!Array.isArray(records)) return [];
   const known = records.filter((record) => isRecord(record) && ClanMessage.isKnownType(record.type));
   if (known.length < records.length)
-    throwAsync(`clan messages of unknown types left out: ${records.length - known.length}`);
+    velmora.throwAsync(`clan messages of unknown types left out: ${records.length - known.length}`);
   return known;
 }
 
@@ -142,20 +141,20 @@ export class ClanMessages {
 
   sendHelp(messageId: unknown, userId = currentUserId()): void {
     playSound("send_help_sfx");
-    WaitWindow.show();
+    clanWindows.showWait();
     clanRequest(
       "POST",
       "/clans/message/sendhelp",
       { messageId, userId, version: velmora.config.version },
       (answer) => {
-        WaitWindow.hide();
+        clanWindows.hideWait();
         const error = errorOf(answer);
         if (error !== undefined) notice(error);
         if (isRecord(answer)) this.updateMessages(answer.messages);
         this.onMessagesUpdated();
       },
       () => {
-        WaitWindow.hide();
+        clanWindows.hideWait();
         notice("ClanErrors.connectionError");
       },
     );
@@ -177,20 +176,20 @@ export class ClanMessages {
 
   // Granted only after the server accepted the collection: a refusal or a failure grants nothing.
   private collect(path: string, body: Record<string, unknown>, grant: () => void): void {
-    WaitWindow.show();
+    clanWindows.showWait();
     clanRequest(
       "POST",
       path,
       { userId: currentUserId(), ...body },
       (answer) => {
-        WaitWindow.hide();
+        clanWindows.hideWait();
         const error = errorOf(answer);
         if (error !== undefined) notice(error);
         else grant();
         services().toolbar?.resetByType(ToolbarItem.CLANS);
       },
       () => {
-        WaitWindow.hide();
+        clanWindows.hideWait();
         notice("ClanErrors.connectionError");
       },
     );

@@ -1,12 +1,10 @@
-import { throwAsync } from "../../core/kits/throwAsync";
 import { isLocalhost } from "../../core/page/pageChecks";
 import type { RestFailure } from "../../core/remote/RestClient";
 import { services, velmora } from "../../core/velmora";
-import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
-import { WaitWindow } from "../../windows/WaitWindow";
 import { Clan, type ClanId } from "./Clan";
 import { ClansConfig } from "./ClansConfig";
 import { clanRequest, currentUserId, errorOf, isRecord, mainLevel } from "./clanRequests";
+import { clanWindows } from "./clanWindowSlots";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -37,16 +35,16 @@ function notice(text: unknown): void {
 }
 
 function showWait(): void {
-  WaitWindow.show();
+  clanWindows.showWait();
 }
 
 function hideWait(): void {
-  WaitWindow.hide();
+  clanWindows.hideWait();
 }
 
 function noConnection(reason: unknown): void {
   console.log("clans request failed", reason);
-  new NoConnectionWindow();
+  clanWindows.noConnection();
 }
 
 // The clan directory and every request that changes the player's membership.
@@ -54,8 +52,6 @@ export class Clans {
   top: Clan[] = [];
   list: Clan[] = [];
   onClansListRefreshed: () => void = noop;
-  // The player's clan window, filled by the clan views: the model opens it after a change of membership.
-  static openMyClanWindow: () => void = noop;
   // A create or edit under way: its price is held until the server answers.
   pendingCharge: { price: number } | undefined = undefined;
 
@@ -199,7 +195,7 @@ export class Clans {
           return;
         }
         if (!user.spendHard(velmora.EVENTS.SPENT.CLAN, price)) {
-          throwAsync(`clan ${editing ? "edit" : "creation"} could not take its price`);
+          velmora.throwAsync(`clan ${editing ? "edit" : "creation"} could not take its price`);
         }
         hideWait();
         services().userClan?.changeMembership(answer);
@@ -286,7 +282,7 @@ export class Clans {
   }
 
   private openMyClan(): void {
-    Clans.openMyClanWindow();
+    clanWindows.openMyClan();
     services().windows?.closeBottomWindows();
   }
 }

@@ -1,6 +1,5 @@
-import { throwAsync } from "../../core/kits/throwAsync";
 import type { RestFailure, RestOptions } from "../../core/remote/RestClient";
-import { services } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { Clan } from "./Clan";
 import { clanRequest, currentUserId, errorOf, isRecord } from "./clanRequests";
@@ -77,7 +76,7 @@ export class UserClan extends Clan {
       (answer) => {
         if (errorOf(answer) === undefined) this.setOldUserId(undefined);
       },
-      (failure) => throwAsync(`clan user id change failed: ${failure.errorMessage ?? failure.status ?? ""}`),
+      (failure) => velmora.throwAsync(`clan user id change failed: ${failure.errorMessage ?? failure.status ?? ""}`),
     );
   }
 }

@@ -2,6 +2,9 @@
 // entry, and the clan windows on `velmora`.
 import { velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
+import { RewardWindow } from "../../rewards/windows/RewardWindow";
+import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
+import { WaitWindow } from "../../windows/WaitWindow";
 import { AddClanWindow } from "./AddClanWindow";
 import { ClanConfirmActionWindow } from "./ClanConfirmActionWindow";
 import { ClanInformationWindow } from "./ClanInformationWindow";
@@ -10,6 +13,7 @@ import { Clans } from "./Clans";
 import { ClansConfig } from "./ClansConfig";
 import { ClansToolbarItem } from "./ClansToolbarItem";
 import { ClansWindow } from "./ClansWindow";
+import { clanWindows } from "./clanWindowSlots";
 import { MyClanWindow } from "./MyClanWindow";
 import { UserClan } from "./UserClan";
 
@@ -23,7 +27,11 @@ export function installClans(): void {
   velmora.ClanInformationWindow = ClanInformationWindow;
   velmora.AddClanWindow = AddClanWindow;
   velmora.ClanConfirmActionWindow = ClanConfirmActionWindow;
-  Clans.openMyClanWindow = () => new MyClanWindow();
+  clanWindows.openMyClan = () => new MyClanWindow();
+  clanWindows.showWait = () => WaitWindow.show();
+  clanWindows.hideWait = () => WaitWindow.hide();
+  clanWindows.noConnection = () => new NoConnectionWindow();
+  clanWindows.showReward = (list) => new RewardWindow(list);
   // In this order: the player's clan starts loading at once, and the chat hooks onto it before an answer.
   velmora.InitByFeature.clans = () => {
     velmora.userClan = new UserClan();
