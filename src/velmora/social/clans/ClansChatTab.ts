@@ -23,6 +23,8 @@ export class ClansChatTab extends NodeBase {
   energyRequestButton: Button | undefined;
   phraseButton: Button | undefined;
   phrases: Node | undefined;
+  // The claim buttons of the player's own requests, in list order.
+  claimButtons: Button[] = [];
 
   constructor(size: { width: number; height: number }) {
     super();
@@ -56,6 +58,7 @@ export class ClansChatTab extends NodeBase {
   updateRows(): void {
     const messages = services().clanMessages?.listMessages() ?? [];
     const rows = messages.map((message) => new ClanMessageRow(message));
+    this.claimButtons = rows.flatMap((one) => one.helpButtons);
     this.chatHolder?.removeFromParent(true);
     const { holder, scroll } = scrolledList(rows, CHAT.width, CHAT.height, 20);
     this.chatBg.addChild(holder);

@@ -25,6 +25,7 @@ export class ClansJoinTab extends NodeBase {
   lastSearched: string | undefined = undefined;
   searching = false;
   tmpText: string | undefined = undefined;
+  createClanButton: Node | undefined;
 
   constructor(size: { width: number; height: number }) {
     super();
@@ -57,6 +58,7 @@ export class ClansJoinTab extends NodeBase {
         new AddClanWindow();
       },
     });
+    this.createClanButton = create;
     this.addChild(create, 2);
     create.setPositionRound({ x: { align: "right", dx: -20 }, y: { align: "top", dy: -16 } });
     const random = clanButton("button_green", 300, 90, {
