@@ -383,8 +383,9 @@ export function createGameService(options = {}) {
     for (const { user } of changes) users.set(user.id, user);
   };
 
+  const clanRecords = options.clans ?? clanStore();
   const clans = createClanRoutes({
-    store: options.clans ?? clanStore(),
+    store: clanRecords,
     now,
     facts: (id) => users.get(id)?.info ?? {},
     linked: (newId, oldId) => Boolean(users.get(newId)?.ids.claimed.includes(oldId)) && claimable(oldId, newId),
@@ -782,6 +783,7 @@ export function createGameService(options = {}) {
       for (const response of open) response.destroy();
       open.clear();
       store?.close();
+      clanRecords.close();
     },
   };
 }
