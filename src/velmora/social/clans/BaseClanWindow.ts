@@ -94,7 +94,7 @@ export abstract class BaseClanWindow extends VelmoraWindow {
     tabs.activateTab("0");
     tabs.setAnchorPoint(0.5, 0);
     this.content.addChild(tabs, 2);
-    tabs.setPositionRound({ x: { align: "left", dx: -180 }, y: { align: "bottom", dy: 0 } });
+    tabs.setPositionRound({ x: { align: "left", dx: -388 }, y: { align: "bottom", dy: 0 } });
     return this.content;
   }
 
@@ -123,7 +123,7 @@ export abstract class BaseClanWindow extends VelmoraWindow {
     banner.addChild(emblem);
     emblem.setPositionRound({ x: { align: "center", dx: 10 }, y: { align: "center", dy: 16 } });
     this.bannerEmblem = emblem;
-    banner.setPositionRound({ x: { align: "left", dx: 40 }, y: { align: "top", dy: 16 } });
+    banner.setPositionRound({ x: { align: "left", dx: -270 }, y: { align: "top", dy: 16 } });
     if (clan && !this.loads?.updateClan) {
       const plate = clanPanel("title", 520, 90);
       banner.addChild(plate, 1);

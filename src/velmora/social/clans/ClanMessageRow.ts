@@ -12,6 +12,7 @@ import { ClansConfig } from "./ClansConfig";
 import { currentUserId } from "./clanRequests";
 import {
   avatarOf,
+  boundTo,
   clanButton,
   clanFont,
   clanPanel,
@@ -93,15 +94,8 @@ export class ClanMessageRow extends NodeBase {
     }
   }
 
-  // A callback that does nothing once the row is gone.
   private bound(callback: () => void): () => void {
-    let alive = true;
-    this.addCleaner(() => {
-      alive = false;
-    });
-    return () => {
-      if (alive) callback();
-    };
+    return boundTo(this, callback);
   }
 
   private createTimer(): Node {

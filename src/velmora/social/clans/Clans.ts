@@ -30,6 +30,32 @@ function clanList(answer: unknown): Clan[] | undefined {
   return Array.isArray(answer) ? answer.filter(isRecord).map((record) => new Clan(record)) : undefined;
 }
 
+// A list of clans from the server; where the REST server is off for this player, nothing changes.
+function requestList(
+  method: "GET" | "POST",
+  path: string,
+  body: Record<string, unknown>,
+  fail: Fail | undefined,
+  take: (clans: Clan[]) => void,
+  skipped?: () => void,
+): void {
+  if (services().flags?.norest) {
+    skipped?.();
+    return;
+  }
+  clanRequest(
+    method,
+    path,
+    body,
+    (answer) => {
+      const clans = clanList(answer);
+      if (clans) take(clans);
+      else fail?.({ errorMessage: "the clan list is no list" });
+    },
+    (failure) => fail?.(failure),
+  );
+}
+
 function notice(text: unknown): void {
   services().notification?.create(typeof text === "string" ? text : "ClanErrors.connectionError");
 }
@@ -71,24 +97,16 @@ export class Clans {
   }
 
   updateTop(done?: () => void, fail?: Fail): void {
-    if (services().flags?.norest) {
-      done?.();
-      return;
-    }
-    clanRequest(
+    requestList(
       "GET",
       "/clans/listtop",
       {},
-      (answer) => {
-        const top = clanList(answer);
-        if (!top) {
-          fail?.({ errorMessage: "the top list is no list" });
-          return;
-        }
+      fail,
+      (top) => {
         this.top = top;
         done?.();
       },
-      (failure) => fail?.(failure),
+      done,
     );
   }
 
@@ -109,25 +127,17 @@ export class Clans {
   }
 
   updateList(name: string | undefined, done?: () => void, fail?: Fail): void {
-    if (services().flags?.norest) {
-      done?.();
-      return;
-    }
-    clanRequest(
+    requestList(
       "POST",
       "/clans/list",
       name === undefined ? {} : { name },
-      (answer) => {
-        const list = clanList(answer);
-        if (!list) {
-          fail?.({ errorMessage: "the clan list is no list" });
-          return;
-        }
+      fail,
+      (list) => {
         this.list = list;
         done?.();
         this.onClansListRefreshed();
       },
-      (failure) => fail?.(failure),
+      done,
     );
   }
 

@@ -9,7 +9,18 @@ import type { ScrollView } from "../../ui/scroll/ScrollView";
 import { nodeClass } from "../../ui/uiEngine";
 import { ClanMessageRow } from "./ClanMessageRow";
 import { ClansConfig } from "./ClansConfig";
-import { clanButton, clanFont, clanPanel, clanSprite, clanText, column, fitInto, row, scrolledList } from "./clanViews";
+import {
+  boundTo,
+  clanButton,
+  clanFont,
+  clanPanel,
+  clanSprite,
+  clanText,
+  column,
+  fitInto,
+  row,
+  scrolledList,
+} from "./clanViews";
 
 const NodeBase = nodeClass();
 const CHAT = { width: 1325, height: 820 };
@@ -36,15 +47,7 @@ export class ClansChatTab extends NodeBase {
     this.updateEnergyRequestButton();
     this.updatePhraseButton();
     const messages = services().clanMessages;
-    if (messages) {
-      let alive = true;
-      this.addCleaner(() => {
-        alive = false;
-      });
-      messages.onMessagesUpdated = () => {
-        if (alive) this.updateRows();
-      };
-    }
+    if (messages) messages.onMessagesUpdated = boundTo(this, () => this.updateRows());
     services().toolbar?.resetByType(ToolbarItem.CLANS);
   }
 

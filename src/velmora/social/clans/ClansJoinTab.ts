@@ -5,7 +5,7 @@ import { AddClanWindow } from "./AddClanWindow";
 import { ClansConfig, FORBIDDEN_CHARACTERS } from "./ClansConfig";
 import { ClansJoinRow } from "./ClansJoinRow";
 import { ClanTextField } from "./ClanTextField";
-import { clanButton, clanPanel, clanSprite, clanText, fitInto, row, scrolledList } from "./clanViews";
+import { boundTo, clanButton, clanPanel, clanSprite, clanText, fitInto, row, scrolledList } from "./clanViews";
 
 const NodeBase = nodeClass();
 
@@ -68,15 +68,7 @@ export class ClansJoinTab extends NodeBase {
     this.addChild(random, 2);
     random.setPositionRound({ x: { align: "center" }, y: { align: "bottom", dy: -5 } });
     const clans = services().clans;
-    if (clans) {
-      let alive = true;
-      this.addCleaner(() => {
-        alive = false;
-      });
-      clans.onClansListRefreshed = () => {
-        if (alive) this.createTable();
-      };
-    }
+    if (clans) clans.onClansListRefreshed = boundTo(this, () => this.createTable());
   }
 
   createTable(): void {

@@ -121,14 +121,14 @@ export function scrolledList(
   margin = 10,
 ): { holder: Node; scroll: ScrollView } {
   const list = new Layout(items, { direction: VERTICAL, margin, padding: { top: 20, bottom: 20 } });
-  const wrapper = new (engine().Node)();
-  wrapper.addChild(list);
-  const scroll = new ScrollView(wrapper, { direction: ScrollView.DIR_VERTICAL, clipping: true });
+  const scroll = new ScrollView(null, { direction: ScrollView.DIR_VERTICAL, clipping: true });
   scroll.setContentSize(width, height);
+  scroll.setInnerContent(list);
   scroll.updateInnerContent();
   scroll.scrollToPercent(0);
   const holder = emptyNode(width, height);
   holder.addChild(scroll);
+  scroll.setPosition(width / 2, height / 2);
   return { holder, scroll };
 }
 
@@ -163,4 +163,15 @@ export function shortName(name: string, length: number): string {
   const cut = name.slice(0, length);
   const blank = cut.lastIndexOf(" ");
   return blank > 0 ? cut.slice(0, blank) : cut;
+}
+
+// A callback that does nothing once the node is gone.
+export function boundTo<A extends unknown[]>(node: Node, callback: (...args: A) => void): (...args: A) => void {
+  let alive = true;
+  node.addCleaner(() => {
+    alive = false;
+  });
+  return (...args: A) => {
+    if (alive) callback(...args);
+  };
 }
