@@ -5,11 +5,14 @@
 // serves it. Records live in memory and, given a store, in a SQLite file. See README.md.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer } from "node:http";
+import { createClanRoutes, sessionOf } from "./clanRoutes.mjs";
+import { clanStore } from "./clanStore.mjs";
 import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wire.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
 /** @typedef {"newsync" | "sync" | "getprogress" | "info" | "idfa" | "off" | "useridshistory"} Kind */
+/** @typedef {Kind | "clans"} RecordedKind */
 
 /**
  * @typedef {object} Answer
@@ -20,7 +23,7 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
 
 /**
  * @typedef {object} RecordedRequest
- * @property {Kind | "other"} kind
+ * @property {RecordedKind | "other"} kind
  * @property {string} method
  * @property {string} path
  * @property {string[]} parts
@@ -82,6 +85,7 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * @property {string[]} [origins] page origins besides the server's own that may call it ("http://host:*": any port)
  * @property {boolean} [record] keep the requests answered (`requests`, `ofKind`), the newest KEPT_REQUESTS: for tests
  * @property {() => number} [now] the clock deletions are due by (epoch ms)
+ * @property {import("./clanStore.mjs").ClanStore} [clans] keeps the clans; none: memory only
  */
 
 /**
@@ -97,7 +101,7 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * @property {(ownerId: string, oldId: string) => void} claim as if the account had listed the id as its own earlier one
  * @property {(kind: Kind, answer: Answer) => void} script the next request of the kind gets this answer (queued)
  * @property {(userId: string) => Record<string, unknown>} download
- * @property {(kind: Kind) => RecordedRequest[]} ofKind the recorded requests of the kind; throws without `record`
+ * @property {(kind: RecordedKind) => RecordedRequest[]} ofKind the recorded requests of the kind; throws without `record`
  */
 
 /**
@@ -379,6 +383,22 @@ export function createGameService(options = {}) {
     for (const { user } of changes) users.set(user.id, user);
   };
 
+  const clanRecords = options.clans ?? clanStore();
+  const clans = createClanRoutes({
+    store: clanRecords,
+    now,
+    facts: (id) => users.get(id)?.info ?? {},
+    linked: (newId, oldId) => Boolean(users.get(newId)?.ids.claimed.includes(oldId)) && claimable(oldId, newId),
+  });
+  clans.seed();
+  // The clan routes know their caller by a session key the server issued to it.
+  /** @param {unknown} header */
+  const sessionUser = (header) => {
+    const session = sessionOf(header);
+    const user = session && users.get(session.userId);
+    return user && holdsKey(user, session.key) ? user.id : undefined;
+  };
+
   /** @param {string} id */
   const download = (id) => joinFamilies(users.get(id)?.records ?? {});
 
@@ -642,6 +662,21 @@ export function createGameService(options = {}) {
     };
     keep(recorded);
 
+    if (segments[0] === "clans") {
+      recorded.kind = "clans";
+      const caller = sessionUser(request.headers.authorization);
+      const steps = segments.slice(1).map(decodePart);
+      const clanBody = request.method === "GET" ? {} : body;
+      /** @type {{ status: number, body: unknown }} */
+      let result;
+      if (!caller) result = { status: 401, body: { error: "no session of this server" } };
+      else if (steps.includes(undefined)) result = { status: 400, body: { error: "malformed path" } };
+      else if (!isRecord(clanBody)) result = { status: 400, body: { error: "the body is not a JSON record" } };
+      else result = clans.answer(request.method ?? "GET", /** @type {string[]} */ (steps), clanBody, caller);
+      recorded.answer = result.body;
+      send(result.status, JSON.stringify(result.body));
+      return true;
+    }
     if (kind !== "other") {
       const next = scripted.get(kind)?.shift();
       if (next) {
@@ -748,6 +783,7 @@ export function createGameService(options = {}) {
       for (const response of open) response.destroy();
       open.clear();
       store?.close();
+      clanRecords.close();
     },
   };
 }

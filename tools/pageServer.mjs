@@ -8,6 +8,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { preview } from "vite";
+import { clanStore } from "../server/clanStore.mjs";
 import { openDataFolder } from "../server/dataFolder.mjs";
 import { createGameService } from "../server/gameServer.mjs";
 import { sqlitePaymentRecords } from "../server/paymentRecords.mjs";
@@ -51,6 +52,7 @@ export async function servePage(options) {
   const data = openDataFolder(options.dataFolder);
   /** @type {import("../server/gameServer.mjs").GameServerOptions} */
   const gameOptions = { store: data.store, accounts, origins: options.origins ?? [] };
+  gameOptions.clans = clanStore(join(options.dataFolder, "clans.sqlite"));
   if (options.print) gameOptions.print = options.print;
   if (options.record) gameOptions.record = true;
   /** @type {import("../server/gameServer.mjs").GameService} */

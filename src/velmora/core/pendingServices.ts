@@ -219,8 +219,7 @@ declare module "./velmora" {
     };
     TravelBook?: { AVAILABLE?: unknown };
     TravelBookWindow?: PendingWindowClass<[{ page?: unknown }]>;
-    // The shop's neighbours: clans, the reward multiplier and the merge game's energy lottery windows.
-    clans?: { isAvailable?(): boolean };
+    // The shop's neighbours: the reward multiplier and the merge game's energy lottery windows.
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
     // The square field of the level games: cells per side.
     Field?: { SIZE?: number };

@@ -11,12 +11,6 @@ export interface LoginRecord {
   newId?: string;
 }
 
-declare module "../core/velmora" {
-  interface Velmora {
-    userClan?: { changeUserId?(oldId: string, newId: string): void; load?(): void };
-  }
-}
-
 export const MARK_OFF_PATH = "/users/off/";
 // Sources whose "Successfully connected!" notice is left out.
 const QUIET_SOURCES = ["vk", "gdcom", "coolmath", "plng", "discord"];

@@ -1,0 +1,174 @@
+import type { Node } from "../../../engine/Node";
+import { CountDown } from "../../core/time/CountDown";
+import { services } from "../../core/velmora";
+import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
+import type { Button } from "../../ui/buttons/Button";
+import { CountDownView } from "../../ui/countdown/CountDownView";
+import { GridLayout } from "../../ui/layouts/GridLayout";
+import type { ScrollView } from "../../ui/scroll/ScrollView";
+import { nodeClass } from "../../ui/uiEngine";
+import { ClanMessageRow } from "./ClanMessageRow";
+import { ClansConfig } from "./ClansConfig";
+import {
+  boundTo,
+  clanButton,
+  clanFont,
+  clanPanel,
+  clanSprite,
+  clanText,
+  column,
+  fitInto,
+  row,
+  scrolledList,
+} from "./clanViews";
+
+const NodeBase = nodeClass();
+const CHAT = { width: 1325, height: 820 };
+
+// The chat of the player's clan: bubbles, the energy request and the ready phrases.
+export class ClansChatTab extends NodeBase {
+  size: { width: number; height: number };
+  chat: ScrollView | undefined;
+  chatHolder: Node | undefined;
+  chatBg: Node;
+  energyRequestButton: Button | undefined;
+  phraseButton: Button | undefined;
+  phrases: Node | undefined;
+  // The claim buttons of the player's own requests, in list order.
+  claimButtons: Button[] = [];
+
+  constructor(size: { width: number; height: number }) {
+    super();
+    this.size = size;
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(size.width, size.height);
+    this.chatBg = this.createChat();
+    this.updateRows();
+    this.updateEnergyRequestButton();
+    this.updatePhraseButton();
+    const messages = services().clanMessages;
+    if (messages) messages.onMessagesUpdated = boundTo(this, () => this.updateRows());
+    services().toolbar?.resetByType(ToolbarItem.CLANS);
+  }
+
+  createChat(): Node {
+    const bg = clanPanel("table_bg", 1340, 850);
+    this.addChild(bg);
+    bg.setPositionRound({ x: { align: "center" }, y: { align: "top", dy: 15 } });
+    return bg;
+  }
+
+  updateRows(): void {
+    const messages = services().clanMessages?.listMessages() ?? [];
+    const rows = messages.map((message) => new ClanMessageRow(message));
+    this.claimButtons = rows.flatMap((one) => one.helpButtons);
+    this.chatHolder?.removeFromParent(true);
+    const { holder, scroll } = scrolledList(rows, CHAT.width, CHAT.height, 20);
+    this.chatBg.addChild(holder);
+    holder.setPosition((this.chatBg.width ?? 0) / 2, (this.chatBg.height ?? 0) / 2);
+    this.chatHolder = holder;
+    this.chat = scroll;
+    scroll.scrollToPercent(100);
+  }
+
+  private countdownUnder(content: Node, left: number, rebuild: () => void): Node {
+    if (left <= 0) return content;
+    let alive = true;
+    const countDown = new CountDown(left, {
+      onFinish: () => {
+        if (alive) rebuild();
+      },
+    });
+    const view = new CountDownView(countDown, { font: clanFont("CLANS_CHAT_TIMER_TEXT") });
+    view.addCleaner(() => {
+      alive = false;
+      countDown.remove();
+    });
+    return column([content, view], -15);
+  }
+
+  updateEnergyRequestButton(): void {
+    this.energyRequestButton?.removeFromParent(true);
+    const messages = services().clanMessages;
+    const left = messages?.getUserMessageTimeout(ClansConfig.MESSAGE_TYPE_ENERGY) ?? 0;
+    const content = this.countdownUnder(
+      row(
+        [fitInto(clanSprite("players_icon"), 50, 50), clanText("ClansChatTab.requestButton", "CLAN_PROPERTY_TEXT")],
+        10,
+      ),
+      left,
+      () => this.updateEnergyRequestButton(),
+    );
+    const button = clanButton("button_green", 300, 100, {
+      content,
+      disabled: left > 0,
+      onClicked: () => {
+        messages?.postMessage({ type: ClansConfig.MESSAGE_TYPE_ENERGY });
+        this.updateEnergyRequestButton();
+      },
+    });
+    this.addChild(button, 3);
+    button.setPositionRound({ x: { align: "center", dx: 200 }, y: { align: "bottom", dy: -10 } });
+    this.energyRequestButton = button;
+  }
+
+  updatePhraseButton(): void {
+    this.hidePhrases();
+    this.phraseButton?.removeFromParent(true);
+    const left = services().clanMessages?.getUserMessageTimeout() ?? 0;
+    const content = this.countdownUnder(
+      row([clanSprite("chat_icon"), clanText("ClansChatTab.phraseButton", "CLAN_PROPERTY_TEXT")], 15),
+      left,
+      () => this.updatePhraseButton(),
+    );
+    const button = clanButton("button_blue", 300, 100, {
+      content,
+      disabled: left > 0,
+      onClicked: () => this.showPhrases(),
+    });
+    this.addChild(button, 3);
+    button.setPositionRound({ x: { align: "center", dx: -200 }, y: { align: "bottom", dy: -10 } });
+    this.phraseButton = button;
+  }
+
+  showPhrases(): void {
+    if (this.phrases) {
+      this.hidePhrases();
+      return;
+    }
+    const types = Object.keys(ClansConfig.MESSAGES)
+      .map(Number)
+      .filter((type) => ClansConfig.MESSAGES[type]?.phrase)
+      .sort((a, b) => a - b);
+    const buttons = types.map((type) =>
+      clanButton("button_blue", 250, 120, {
+        content: fitInto(clanText(ClansConfig.MESSAGES[type]?.phrase ?? "", "CLAN_PROPERTY_TEXT"), 230, 110),
+        onClicked: () => {
+          services().clanMessages?.postMessage({ type });
+          this.updatePhraseButton();
+        },
+      }),
+    );
+    const grid = new GridLayout(buttons, { columns: 3, margin: { x: 20, y: 20 }, padding: { x: 20, y: 20 } });
+    const popup = clanPanel("phrases_bg", (grid.width ?? 0) + 40, (grid.height ?? 0) + 40);
+    popup.addChild(grid);
+    grid.setPosition((popup.width ?? 0) / 2, (popup.height ?? 0) / 2);
+    const arrow = clanSprite("phrases_arrow");
+    popup.addChild(arrow, -1);
+    arrow.setPositionRound({ x: { align: "center" }, y: { align: "bottom", dy: -26 } });
+    popup.setAnchorPoint(0.5, 0);
+    this.addChild(popup, 4);
+    const anchor = this.phraseButton;
+    const x = anchor ? anchor.getPositionX() : this.size.width / 2;
+    const y = anchor ? anchor.getPositionY() + (anchor.height ?? 0) / 2 + 20 : 120;
+    popup.setPosition(Math.max((popup.width ?? 0) / 2, x), y);
+    this.phrases = popup;
+  }
+
+  hidePhrases(): void {
+    const popup = this.phrases;
+    if (!popup) return;
+    this.phrases = undefined;
+    popup.removeFromParent(true);
+  }
+}

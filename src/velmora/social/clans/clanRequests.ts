@@ -1,0 +1,41 @@
+import { connectorOf } from "../../core/page/pageGlobals";
+import { RestClient, type RestFailure, type RestOptions } from "../../core/remote/RestClient";
+import { services } from "../../core/velmora";
+
+export type ClanAnswerRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is ClanAnswerRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// The refusal a clan answer carries, if any: a text key, or a record such as {code: "ER_DUP_ENTRY"}.
+export function errorOf(answer: unknown): unknown {
+  return isRecord(answer) && answer.error !== undefined && answer.error !== null ? answer.error : undefined;
+}
+
+export function currentUserId(): string | undefined {
+  return connectorOf()?.platform.getUserID();
+}
+
+// The clan server knows the player by the session the synchroniser holds, never by an id in the body.
+function sessionHeader(): string | undefined {
+  const userId = currentUserId();
+  const session = services().synchronizer?.getSession();
+  return userId && session ? `Session ${userId} ${session}` : undefined;
+}
+
+export function clanRequest(
+  method: "GET" | "POST",
+  path: string,
+  body: Record<string, unknown>,
+  onAnswer: (answer: unknown) => void,
+  onFail: (failure: RestFailure) => void,
+  options: RestOptions = {},
+): void {
+  const authorization = sessionHeader();
+  RestClient.send(method, path, body, onAnswer, onFail, authorization ? { ...options, authorization } : options);
+}
+
+export function mainLevel(): number {
+  return (services().user?.level ?? 0) + 1;
+}

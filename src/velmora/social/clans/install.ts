@@ -1,0 +1,42 @@
+// The clans: the feature hook that creates the player's clan, the directory and the chat, the toolbar
+// entry, and the clan windows on `velmora`.
+import { velmora } from "../../core/velmora";
+import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
+import { RewardWindow } from "../../rewards/windows/RewardWindow";
+import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
+import { WaitWindow } from "../../windows/WaitWindow";
+import { AddClanWindow } from "./AddClanWindow";
+import { ClanConfirmActionWindow } from "./ClanConfirmActionWindow";
+import { ClanInformationWindow } from "./ClanInformationWindow";
+import { ClanMessages } from "./ClanMessages";
+import { Clans } from "./Clans";
+import { ClansConfig } from "./ClansConfig";
+import { ClansToolbarItem } from "./ClansToolbarItem";
+import { ClansWindow } from "./ClansWindow";
+import { clanWindows } from "./clanWindowSlots";
+import { MyClanWindow } from "./MyClanWindow";
+import { UserClan } from "./UserClan";
+
+export function installClans(): void {
+  velmora.ClansConfig = ClansConfig;
+  velmora.Clans = Clans;
+  velmora.UserClan = UserClan;
+  velmora.ClanMessages = ClanMessages;
+  velmora.MyClanWindow = MyClanWindow;
+  velmora.ClansWindow = ClansWindow;
+  velmora.ClanInformationWindow = ClanInformationWindow;
+  velmora.AddClanWindow = AddClanWindow;
+  velmora.ClanConfirmActionWindow = ClanConfirmActionWindow;
+  clanWindows.openMyClan = () => new MyClanWindow();
+  clanWindows.showWait = () => WaitWindow.show();
+  clanWindows.hideWait = () => WaitWindow.hide();
+  clanWindows.noConnection = () => new NoConnectionWindow();
+  clanWindows.showReward = (list) => new RewardWindow(list);
+  // In this order: the player's clan starts loading at once, and the chat hooks onto it before an answer.
+  velmora.InitByFeature.clans = () => {
+    velmora.userClan = new UserClan();
+    velmora.clans = new Clans();
+    velmora.clanMessages = new ClanMessages();
+  };
+  registerToolbarItem("CLANS", () => (velmora.clans ? new ClansToolbarItem() : undefined));
+}

@@ -1,0 +1,130 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapNode } from "./island";
+
+// A player of level 9 (counted from 0 in the store), with the rubies a clan costs and some to spare.
+const PLAYER = { level: 9, gold: 4000 };
+const CLAN_PRICE = 3490;
+const HELP_ENERGY = 5;
+
+interface PageNode {
+  width: number;
+  height: number;
+  model?: { type?: number };
+  isVisible(): boolean;
+  getChildren(): PageNode[];
+}
+
+interface ClanPage {
+  cc: { director: { getRunningScene(): PageNode } };
+  velmora: {
+    user: { gold: number };
+    lives: { amount: number };
+    userClan: { id?: unknown; name: string };
+    clanMessages: { messages: { type: number; messageId?: unknown; helps: unknown[] }[] };
+    windows: {
+      currentWindow():
+        | {
+            name?: string;
+            closeButton?: unknown;
+            createButton?: { isEnabled?(): boolean };
+            tabs?: { activeTab(): Record<string, unknown> | undefined };
+          }
+        | undefined;
+    };
+  };
+}
+
+function windowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.name);
+}
+
+function read(page: Page) {
+  return page.evaluate(() => {
+    const v = (globalThis as unknown as ClanPage).velmora;
+    return { gold: v.user.gold, energy: v.lives.amount, clan: v.userClan.id !== undefined ? v.userClan.name : "" };
+  });
+}
+
+// The clans entry of the toolbar (its kind is 10).
+function clansItem(): unknown {
+  const g = globalThis as unknown as ClanPage;
+  const queue = [g.cc.director.getRunningScene()];
+  for (let i = 0; i < queue.length; i++) {
+    const node = queue[i] as PageNode;
+    if (!node.isVisible()) continue;
+    if (node.model?.type === 10) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+// A field of the open window's active tab (its buttons are kept on it).
+function tabField(name: string): unknown {
+  const tab = (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.tabs?.activeTab();
+  const value = tab?.[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+async function openClans(page: Page, expected: string): Promise<void> {
+  await tapNode(page, clansItem, null, 30_000);
+  await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe(expected);
+}
+
+async function closeWindow(page: Page): Promise<void> {
+  const name = await windowName(page);
+  await tapNode(page, () => (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.closeButton, null);
+  await expect.poll(() => windowName(page)).not.toBe(name);
+}
+
+describe.skipIf(!chromiumPath)("clans in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("a player founds a clan, asks for energy, collects a teammate's help, and keeps the clan after a reload", async () => {
+    const { page, errors } = await pages.open();
+    // The clans entry's forced hint (42) was shown before: the test taps the entry itself.
+    await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+
+    await openClans(page, "ClansWindow");
+    await tapNode(page, tabField, "createClanButton");
+    await expect.poll(() => windowName(page)).toBe("AddClanWindow");
+    const name = `Otters ${Date.now() % 100000}`;
+    await page.locator("input[data-clan-field]:visible").click();
+    await page.keyboard.type(name);
+    const before = await read(page);
+    await tapNode(page, () => (globalThis as unknown as ClanPage).velmora.windows.currentWindow()?.createButton, null);
+    await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("MyClanWindow");
+    expect(await read(page)).toMatchObject({ gold: before.gold - CLAN_PRICE, clan: name });
+
+    // The energy request goes out and the server confirms it.
+    await tapNode(page, tabField, "energyRequestButton");
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (globalThis as unknown as ClanPage).velmora.clanMessages.messages.some(
+            (m) => m.type === 0 && m.messageId !== undefined,
+          ),
+        ),
+      )
+      .toBe(true);
+    await closeWindow(page);
+
+    // Opening the clan again reads the chat, where a simulated teammate has helped.
+    await openClans(page, "MyClanWindow");
+    const energy = (await read(page)).energy;
+    await tapNode(page, tabField, "claimButtons");
+    await expect.poll(async () => (await read(page)).energy).toBe(energy + HELP_ENERGY);
+    await page.screenshot({ path: ".browser-shots/clan-chat.png" });
+    await closeWindow(page);
+
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+    await openClans(page, "MyClanWindow");
+    expect((await read(page)).clan).toBe(name);
+    expect(errors).toEqual([]);
+  });
+});
