@@ -276,7 +276,6 @@ declare module "./velmora" {
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
     // What the control buttons of the top strip open and mark.
     crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
-    chat?: { hasUnread?(): boolean };
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.
     CustomRewardView?: new (
       reward: unknown,

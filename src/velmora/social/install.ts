@@ -3,6 +3,7 @@
 // their style tables and their between-plays entries. Start-up creates the platform logic before the
 // global services and the singletons at their places in the table of global services.
 import { velmora } from "../core/velmora";
+import { installChat } from "./chat/install";
 import { FBLoginOrInvite } from "./FBLoginOrInvite";
 import { Friends } from "./Friends";
 import { PlatformLogic } from "./PlatformLogic";
@@ -29,4 +30,5 @@ export function installSocial(): void {
   velmora.SpPlatformButtons = SpPlatformButtons;
   installPlatformLogics();
   registerSocialPlacements();
+  installChat();
 }

@@ -16,6 +16,7 @@ import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Aims } from "../../rewards/Aims";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
+import { Chat } from "../../social/chat/Chat";
 import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
 import { UserIdsHistory } from "../../social/UserIdsHistory";
@@ -228,6 +229,12 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("toolbar", () => new Toolbar()),
   create("sideBar", () => new SideBar()),
   create("menuBar", () => new MenuBar()),
+  // 20. the support chat, which loads at once
+  create("chat", () => {
+    const chat = new Chat();
+    chat.init();
+    return chat;
+  }),
   // 21. the available-move finder, which the location games pause and resume
   create("availableMove", () => new AvailableMove()),
   // 22. last, the scheduler of what opens between plays: its entries call the services above
