@@ -49,6 +49,10 @@ export function createSupportService(options) {
   const snapshots = new Map();
   /** @type {SupportRequest[]} */
   const requests = [];
+  /** @type {Map<string, ((() => void) | undefined)[]>} answers of a route kept back until released */
+  const held = new Map();
+  /** @type {Set<string>} */
+  const holding = new Set();
   let nextId = 1;
 
   /** @param {string} userId */
@@ -204,7 +208,17 @@ export function createSupportService(options) {
     }
     const outcome = route(method, parts, userId, isRecord(body) ? body : {});
     recorded.status = outcome.status;
-    send(outcome.status, outcome.body);
+    // The answer is made now; only its sending waits (tests of overlapping requests).
+    const text = JSON.stringify(outcome.body);
+    const answer = () => {
+      response.writeHead(outcome.status, headers);
+      response.end(text);
+    };
+    if (holding.has(recorded.route)) {
+      const queue = held.get(recorded.route) ?? [];
+      queue.push(answer);
+      held.set(recorded.route, queue);
+    } else answer();
     return true;
   };
 
@@ -214,6 +228,24 @@ export function createSupportService(options) {
     snapshots,
     dialogues,
     reply,
+    // The answers of the route wait from now on, each until `release` sends it; once every held one is
+    // sent the route answers at once again.
+    /** @param {string} routeName */
+    hold: (routeName) => holding.add(routeName),
+    /** @param {string} routeName */
+    heldCount: (routeName) => (held.get(routeName) ?? []).filter(Boolean).length,
+    /** @param {string} routeName @param {number[]} order indexes of the held answers, in arrival order */
+    release(routeName, order) {
+      const queue = held.get(routeName) ?? [];
+      for (const index of order) {
+        queue[index]?.();
+        queue[index] = undefined;
+      }
+      if (!queue.some(Boolean)) {
+        holding.delete(routeName);
+        held.delete(routeName);
+      }
+    },
     /** @param {string} userId */
     messagesOf: (userId) => listOf(userId),
     handle,

@@ -195,10 +195,12 @@ export class Chat extends EventEmitter {
       `/messages/${encodeURIComponent(userId())}`,
       {},
       (answer) => {
-        if (number < this.loadShown) return;
-        this.loadShown = number;
-        this.processMessages(Array.isArray(answer) ? answer : []);
-        MenuControlButton.updateAttention?.();
+        // A newer list is shown already: this one only ends its caller's wait.
+        if (number >= this.loadShown) {
+          this.loadShown = number;
+          this.processMessages(Array.isArray(answer) ? answer : []);
+          MenuControlButton.updateAttention?.();
+        }
         onSuccess?.();
       },
       (failure) => {
