@@ -29,11 +29,14 @@ export class ChatScene extends FixedWidthScene {
   }
 
   override listBundles(): string[] {
-    return velmora.config.type === "merge" ? ["chat", "episode_0"] : ["chat"];
+    // The reward icons are the gifts' pictures.
+    const own = ["chat", "reward_icons"];
+    return velmora.config.type === "merge" ? [...own, "episode_0"] : own;
   }
 
   override getBackgroundStyles(): BackgroundStyling {
-    return { bundle: "chat", patternId: "window_bg" };
+    // The background picture shares the bundle's atlas page, which cannot repeat one frame: it is stretched.
+    return { bundle: "chat", scale9: "window_bg" };
   }
 
   override onSceneLoaded(): void {

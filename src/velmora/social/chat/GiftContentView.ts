@@ -81,6 +81,7 @@ export class GiftContentView extends Layout {
 
   private static giftBox(message: ChatMessage, shown: GiftShown, width: number): Node {
     const box = new (nodeClass())();
+    box.setAnchorPoint(0.5, 0.5);
     const inner: Node | undefined = shown.rewards
       ? new RewardsListComponent(shown.rewards, {
           columns: 2,
