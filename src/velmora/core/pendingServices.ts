@@ -286,12 +286,6 @@ declare module "./velmora" {
     // The offer table by type number, the reward amount tables by name, the missions' starters.
     Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
-    friendRequests?: {
-      serverReload?(reload: boolean): void;
-      deleteFakeRequests?(): void;
-      isNewRequest?(id: unknown): boolean;
-      addNewRequests?(source: string, record: Record<string, unknown>): void;
-    };
     // Windows and tables that some platform logics adjust.
     SelectFriendWindow?: { MAX_SELECTED: number };
     TacticalExtendWindow?: { AMOUNT: number };

@@ -11,6 +11,7 @@ import { installPlatformLogics } from "./platformLogics";
 import { SpPlatformButtons } from "./platforms/SpPlatformButtons";
 import { RestoreProgress } from "./RestoreProgress";
 import { RestoreProgressButton } from "./RestoreProgressButton";
+import { installFriendRequests } from "./requests/install";
 import { SignInWindow } from "./SignInWindow";
 import { SocialManager } from "./SocialManager";
 import { registerSocialPlacements } from "./socialPlacements";
@@ -31,4 +32,5 @@ export function installSocial(): void {
   installPlatformLogics();
   registerSocialPlacements();
   installChat();
+  installFriendRequests();
 }

@@ -135,6 +135,8 @@ vi.mock("../../monetisation/ads/adOverlayTimings", () => ({
 }));
 vi.mock("../../social/RestoreProgress", () => ({ RestoreProgress: record.recording("RestoreProgress") }));
 vi.mock("../../social/Friends", () => ({ Friends: record.recording("Friends") }));
+vi.mock("../../social/requests/FriendSorter", () => ({ FriendSorter: record.recording("FriendSorter") }));
+vi.mock("../../social/requests/FriendRequests", () => ({ FriendRequests: record.recording("FriendRequests") }));
 vi.mock("../../social/chat/Chat", () => ({
   Chat: class extends record.recording("Chat") {
     init() {
@@ -229,6 +231,8 @@ describe("createGlobalObjects", () => {
       "info.reportMaxTextureSize",
       "info.reportSysLanguage",
       "Friends",
+      "FriendSorter",
+      "FriendRequests",
       "UserIdsHistory",
       "Activities",
       "EventManager",

@@ -19,6 +19,8 @@ import { initialize as initializeMissions } from "../../rewards/missions/Mission
 import { Chat } from "../../social/chat/Chat";
 import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
+import { FriendRequests } from "../../social/requests/FriendRequests";
+import { FriendSorter } from "../../social/requests/FriendSorter";
 import { UserIdsHistory } from "../../social/UserIdsHistory";
 import { ABExperiments } from "../../state/ab/ABExperiments";
 import { DataLoader } from "../../state/DataLoader";
@@ -209,6 +211,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("friends", () => new Friends()),
+  create("friendSorter", () => new FriendSorter()),
+  create("friendRequests", () => new FriendRequests()),
   create("userIdsHistory", () => new UserIdsHistory()),
   create("activities", () => new Activities()),
   create("eventManager", () => new EventManager()),
