@@ -153,4 +153,45 @@ describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
     expect(again.errors).toEqual([]);
     await again.page.close();
   });
+  it("after a resolved dialogue offers the categories; a chosen one shows its placeholder until the player types", async () => {
+    player = [...pages.server().users.keys()][0] ?? "";
+    support.dialogues.clear();
+    support.reply(player, { message: "Solved, enjoy!", status: "resolved" });
+    const { page, errors } = await pages.open({ deployment: { crmServer: `${support.origin}/crm` } });
+    await onIslandAtRest(page);
+    await page.waitForFunction(() => (globalThis as unknown as Loose).velmora.chat.hasUnread === true);
+    await openChat(page);
+    await tapNode(
+      page,
+      () => {
+        const scene = (globalThis as unknown as Loose).velmora.scenes.getRunningScene();
+        const row = scene?.chatView?.messageViews.get("category_buttons");
+        const buttons = row?.categoriesLayout?.getChildren?.() ?? [];
+        return buttons.find((b: Loose) => b.content?.getString?.() === "Report a bug");
+      },
+      undefined,
+    );
+    const box = () =>
+      page.evaluate(() => {
+        const input = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().chatInput;
+        const rect = input.text.element.getBoundingClientRect();
+        return {
+          value: input.text.element.value as string,
+          shown: input.placeholderShown as boolean,
+          send: input.sendEnabled as boolean,
+          at: { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 },
+        };
+      });
+    await expect
+      .poll(async () => (await box()).value)
+      .toBe("Please describe the problem and the actions that led to it");
+    expect(await box()).toMatchObject({ shown: true, send: false });
+    expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.chat.categoryTag)).toBe("bug");
+    await page.mouse.click((await box()).at.x, (await box()).at.y);
+    await expect.poll(async () => (await box()).value).toBe("");
+    await page.keyboard.type("It crashed");
+    expect(await box()).toMatchObject({ value: "It crashed", shown: false, send: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
