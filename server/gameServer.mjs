@@ -102,6 +102,8 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * @property {(kind: Kind, answer: Answer) => void} script the next request of the kind gets this answer (queued)
  * @property {(userId: string) => Record<string, unknown>} download
  * @property {(kind: RecordedKind) => RecordedRequest[]} ofKind the recorded requests of the kind; throws without `record`
+ * @property {(credential: string) => string | undefined} userOf the user a credential this server issued
+ *   belongs to: "token {t}" of an account, "session {key}" of a guest's device (one of its recent keys)
  */
 
 /**
@@ -773,6 +775,18 @@ export function createGameService(options = {}) {
       scripted.set(kind, queue);
     },
     download,
+    userOf(credential) {
+      const [kind, secret] = credential.split(" ", 2);
+      if (!secret) return undefined;
+      if (kind === "token") {
+        const digest = tokenDigest(secret);
+        for (const [id, granted] of tokens) if (sameDigest(digest, granted)) return id;
+        return undefined;
+      }
+      if (kind !== "session") return undefined;
+      for (const user of users.values()) if (!tokens.has(user.id) && holdsKey(user, secret)) return user.id;
+      return undefined;
+    },
     ofKind(kind) {
       // An empty list from a server that records nothing would pass a test that expects none.
       if (!options.record) throw new Error("the game server records no requests: start it with { record: true }");

@@ -13,12 +13,16 @@ import { openDataFolder } from "../server/dataFolder.mjs";
 import { createGameService } from "../server/gameServer.mjs";
 import { sqlitePaymentRecords } from "../server/paymentRecords.mjs";
 import { createPaymentService, PAYMENT_PATH } from "../server/paymentServer.mjs";
+import { createSupportService } from "../test/servers/support/supportServer.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
+// The support chat's stand-in answers on this origin too.
+const SUPPORT_PATH = "/crm";
+
 // Before the page's scripts: the connector's payment server is this origin's, unless the page's own
 // deployment settings name another.
-const DEPLOYMENT = `<script>window.ccDeployment = Object.assign({ connectorPayApiURL: location.origin + ${JSON.stringify(PAYMENT_PATH)} }, window.ccDeployment);</script>`;
+const DEPLOYMENT = `<script>window.ccDeployment = Object.assign({ connectorPayApiURL: location.origin + ${JSON.stringify(PAYMENT_PATH)}, crmServer: location.origin + ${JSON.stringify(SUPPORT_PATH)} }, window.ccDeployment);</script>`;
 
 /** The built page with the local deployment settings. @returns {string} */
 export function localPage() {
@@ -42,6 +46,7 @@ export function localPage() {
  *   url: string,
  *   game: import("../server/gameServer.mjs").GameService,
  *   payments: import("../server/paymentServer.mjs").PaymentService,
+ *   support: import("../test/servers/support/supportServer.mjs").SupportService,
  *   close(): Promise<void>,
  * }>}
  */
@@ -74,6 +79,7 @@ export async function servePage(options) {
     game.close();
     throw error;
   }
+  const support = createSupportService({ prefix: SUPPORT_PATH, userOf: game.userOf, origins: options.origins ?? [] });
   const closeAll = () => {
     payments.close();
     game.close();
@@ -99,6 +105,7 @@ export async function servePage(options) {
             game
               .handle(request, response)
               .then((handled) => handled || payments.handle(request, response))
+              .then((handled) => handled || support.handle(request, response))
               .then(
                 (handled) => handled || next(),
                 (error) => next(error),
@@ -118,6 +125,7 @@ export async function servePage(options) {
     url: `http://127.0.0.1:${port}/`,
     game,
     payments,
+    support,
     async close() {
       closeAll();
       await server.close();

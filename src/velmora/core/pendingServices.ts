@@ -275,7 +275,6 @@ declare module "./velmora" {
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
     // What the control buttons of the top strip open and mark.
     crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
-    chat?: { hasUnread?(): boolean };
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.
     CustomRewardView?: new (
       reward: unknown,
@@ -286,12 +285,6 @@ declare module "./velmora" {
     // The offer table by type number, the reward amount tables by name, the missions' starters.
     Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
-    friendRequests?: {
-      serverReload?(reload: boolean): void;
-      deleteFakeRequests?(): void;
-      isNewRequest?(id: unknown): boolean;
-      addNewRequests?(source: string, record: Record<string, unknown>): void;
-    };
     // Windows and tables that some platform logics adjust.
     SelectFriendWindow?: { MAX_SELECTED: number };
     TacticalExtendWindow?: { AMOUNT: number };

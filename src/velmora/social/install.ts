@@ -3,6 +3,7 @@
 // their style tables and their between-plays entries. Start-up creates the platform logic before the
 // global services and the singletons at their places in the table of global services.
 import { velmora } from "../core/velmora";
+import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
 import { FBLoginOrInvite } from "./FBLoginOrInvite";
 import { Friends } from "./Friends";
@@ -11,6 +12,7 @@ import { installPlatformLogics } from "./platformLogics";
 import { SpPlatformButtons } from "./platforms/SpPlatformButtons";
 import { RestoreProgress } from "./RestoreProgress";
 import { RestoreProgressButton } from "./RestoreProgressButton";
+import { installFriendRequests } from "./requests/install";
 import { SignInWindow } from "./SignInWindow";
 import { SocialManager } from "./SocialManager";
 import { registerSocialPlacements } from "./socialPlacements";
@@ -31,4 +33,6 @@ export function installSocial(): void {
   installPlatformLogics();
   registerSocialPlacements();
   installClans();
+  installChat();
+  installFriendRequests();
 }

@@ -135,6 +135,15 @@ vi.mock("../../monetisation/ads/adOverlayTimings", () => ({
 }));
 vi.mock("../../social/RestoreProgress", () => ({ RestoreProgress: record.recording("RestoreProgress") }));
 vi.mock("../../social/Friends", () => ({ Friends: record.recording("Friends") }));
+vi.mock("../../social/requests/FriendSorter", () => ({ FriendSorter: record.recording("FriendSorter") }));
+vi.mock("../../social/requests/FriendRequests", () => ({ FriendRequests: record.recording("FriendRequests") }));
+vi.mock("../../social/chat/Chat", () => ({
+  Chat: class extends record.recording("Chat") {
+    init() {
+      record.state.events.push("chat.init");
+    }
+  },
+}));
 vi.mock("../../social/UserIdsHistory", () => ({ UserIdsHistory: record.recording("UserIdsHistory") }));
 vi.mock("../page/WebWorker", () => ({ WebWorker: { IsAvailable: () => false, Build: () => undefined } }));
 
@@ -222,6 +231,8 @@ describe("createGlobalObjects", () => {
       "info.reportMaxTextureSize",
       "info.reportSysLanguage",
       "Friends",
+      "FriendSorter",
+      "FriendRequests",
       "UserIdsHistory",
       "Activities",
       "EventManager",
@@ -235,6 +246,8 @@ describe("createGlobalObjects", () => {
       "AdsLimits",
       "Toolbar",
       "MenuBar",
+      "Chat",
+      "chat.init",
       "AvailableMove",
       "Placements",
     ]);
@@ -249,7 +262,7 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-8, -5)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-10, -7)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

@@ -16,8 +16,11 @@ import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Aims } from "../../rewards/Aims";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
+import { Chat } from "../../social/chat/Chat";
 import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
+import { FriendRequests } from "../../social/requests/FriendRequests";
+import { FriendSorter } from "../../social/requests/FriendSorter";
 import { UserIdsHistory } from "../../social/UserIdsHistory";
 import { ABExperiments } from "../../state/ab/ABExperiments";
 import { DataLoader } from "../../state/DataLoader";
@@ -208,6 +211,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("friends", () => new Friends()),
+  create("friendSorter", () => new FriendSorter()),
+  create("friendRequests", () => new FriendRequests()),
   create("userIdsHistory", () => new UserIdsHistory()),
   create("activities", () => new Activities()),
   create("eventManager", () => new EventManager()),
@@ -228,6 +233,12 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("toolbar", () => new Toolbar()),
   create("sideBar", () => new SideBar()),
   create("menuBar", () => new MenuBar()),
+  // 20. the support chat, which loads at once
+  create("chat", () => {
+    const chat = new Chat();
+    chat.init();
+    return chat;
+  }),
   // 21. the available-move finder, which the location games pause and resume
   create("availableMove", () => new AvailableMove()),
   // 22. last, the scheduler of what opens between plays: its entries call the services above

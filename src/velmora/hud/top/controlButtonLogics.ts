@@ -82,7 +82,7 @@ export const MenuControlButton: ControlButtonLogic = {
     const s = services();
     const promo = !!s.crossPromo?.hasPromotion?.() && !!s.crossPromo?.hasMark?.();
     const levelGame = !!s.Game?.currentGame;
-    const chat = !!s.chat?.hasUnread?.() && (velmora.config.type === "merge" || !levelGame);
+    const chat = !!s.chat?.hasUnread && (velmora.config.type === "merge" || !levelGame);
     MenuControlButton.onUpdateAttention?.(promo || chat);
   },
   onUpdateAttention: () => {},

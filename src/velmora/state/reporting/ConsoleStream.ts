@@ -125,13 +125,13 @@ export class ConsoleStream {
   }
 
   // After the period the start time stays stored until `disable`, so a reload does not capture again.
-  enable(onExpire?: () => void): void {
+  enable(onExpire?: () => void, maxDuration = ConsoleStream.CONSOLE_STREAM_MAX_DURATION): void {
     let start = this.loadStartTime();
     if (start === undefined) {
       start = Date.now();
       velmora.dataLoader.save(this.key(), start, { raw: true });
     }
-    if (this.permanent || start + parseInterval(ConsoleStream.CONSOLE_STREAM_MAX_DURATION) > Date.now()) {
+    if (this.permanent || start + parseInterval(maxDuration) > Date.now()) {
       if (!this.enabled) this.capture();
       return;
     }

@@ -323,7 +323,7 @@ export class SettingsWindow extends VelmoraWindow {
         },
       });
     });
-    if (s.chat?.hasUnread?.()) button.setAttention(true);
+    if (s.chat?.hasUnread) button.setAttention(true);
     return button;
   }
 

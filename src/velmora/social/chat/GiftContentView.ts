@@ -1,0 +1,121 @@
+import type { Node } from "../../../engine/Node";
+import { HORIZONTAL, VERTICAL } from "../../ui/layout";
+import { Layout } from "../../ui/layouts/Layout";
+import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
+import { generateOnlyText } from "../../ui/text/textFunctions";
+import { nodeClass, sceneSize } from "../../ui/uiEngine";
+import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
+import type { Chat } from "./Chat";
+import type { ChatMessage } from "./ChatMessage";
+import { chatButton, chatScale9, chatSprite } from "./chatNodes";
+import { CHAT_FONTS, CHAT_LAYOUT } from "./chatStyles";
+
+const ALIGN_CENTER = 1;
+const MIN_HEIGHT = 160;
+const MAX_WIDTH = 640;
+
+interface GiftShown {
+  text?: string;
+  values?: Record<string, unknown>;
+  title?: string;
+  rewards?: Record<string, unknown>;
+  buttons: ("No" | "Yes" | "Accept")[];
+}
+
+// What a gift shows and which buttons it offers, by the first kind that applies.
+export function giftShown(chat: Chat, message: ChatMessage): GiftShown {
+  const gift = message.parseGift();
+  const applicable = message.isApplicable(chat.giftContext());
+  if (gift.faults.length > 0) return { text: "IsUnknownUnitGift", buttons: [] };
+  if (gift.metha) {
+    if ("farm" in gift.metha) return { text: "AdminSetFarmProgress.Text.Unavailable", buttons: [] };
+    return { text: "AdminSetMethaProgress.Text.Unavailable", buttons: ["No", "Accept"] };
+  }
+  if (gift.restoreProgressId)
+    return { text: "AdminRestoreProgress.Text", values: { userId: gift.restoreProgressId }, buttons: ["Accept"] };
+  const presents = gift.presents;
+  if (presents && !applicable) {
+    const inactive = presents.expedition !== undefined;
+    return { text: inactive ? "ItemsFromCompletedExpedition" : "IsUnknownUnitGift", buttons: [] };
+  }
+  if (gift.progress) {
+    const levelNo = gift.progress.episode * 15 + gift.progress.level + 1;
+    return { text: "AdminSetProgress.Text", values: { levelNo }, buttons: ["No", "Yes"] };
+  }
+  if (presents || gift.harvested) {
+    const rewards: Record<string, unknown> = presents ? { ...presents } : { harvested: gift.harvested };
+    delete rewards.expedition;
+    return { title: presents?.herolevels ? "AdminGiftsHeroes" : "AdminGiftsText", rewards, buttons: ["Accept"] };
+  }
+  return { buttons: ["Accept"] };
+}
+
+// The content of a gift message: its text or reward list on the gift background, and its buttons.
+export class GiftContentView extends Layout {
+  chatMessage: ChatMessage;
+
+  constructor(chat: Chat, message: ChatMessage) {
+    const shown = giftShown(chat, message);
+    const width = Math.min(sceneSize().width * 0.6, MAX_WIDTH);
+    const parts: Node[] = [];
+    if (shown.title) {
+      const title = generateOnlyText(shown.title, CHAT_FONTS.CHAT_MESSAGE_TEXT());
+      title.setWrapWidth(width);
+      title.setHorizontalAlignment(ALIGN_CENTER);
+      parts.push(title);
+    }
+    parts.push(GiftContentView.giftBox(message, shown, width));
+    const taken = message.isGiftTaken();
+    if (!taken && shown.buttons.length > 0) {
+      const buttons = shown.buttons.map((key) =>
+        chatButton("chat", key, () => chat.acceptGift(message, key !== "No"), {
+          width: CHAT_LAYOUT.giftButton.width,
+          height: CHAT_LAYOUT.giftButton.height,
+        }),
+      );
+      parts.push(new Layout(buttons, { direction: HORIZONTAL, margin: CHAT_LAYOUT.giftButton.gap }));
+    }
+    super(parts, { direction: VERTICAL, margin: 10 });
+    this.chatMessage = message;
+  }
+
+  private static giftBox(message: ChatMessage, shown: GiftShown, width: number): Node {
+    const box = new (nodeClass())();
+    box.setAnchorPoint(0.5, 0.5);
+    const inner: Node | undefined = shown.rewards
+      ? new RewardsListComponent(shown.rewards, {
+          columns: 2,
+          font: CHAT_FONTS.CHAT_REWARD_COUNT_TEXT(),
+          noShowControls: true,
+          iconWrap: { width: 130, height: 130 },
+        })
+      : shown.text
+        ? GiftContentView.text(shown.text, shown.values, width)
+        : undefined;
+    const mark = message.isGiftTaken() ? chatSprite("checkmark_gift") : undefined;
+    const markHeight = mark?.height ?? 0;
+    const height = Math.max(MIN_HEIGHT, (inner?.height ?? 0) + 20) + markHeight;
+    box.setContentSize(width + 20, height);
+    const bg = chatScale9("gift_bg");
+    bg.setContentSize(width + 20, height);
+    bg.setPosition(box.width / 2, height / 2);
+    box.addChild(bg);
+    if (inner) {
+      inner.setAnchorPoint(0.5, 0.5);
+      inner.setPosition(box.width / 2, height / 2 + markHeight / 2);
+      box.addChild(inner);
+    }
+    if (mark) {
+      mark.setPosition(box.width - 6 - mark.width / 2, 10 + mark.height / 2);
+      box.addChild(mark);
+    }
+    return box;
+  }
+
+  private static text(key: string, values: Record<string, unknown> | undefined, width: number): VelmoraLabelTTF {
+    const label = generateOnlyText(key, CHAT_FONTS.CHAT_MESSAGE_TEXT(), values);
+    label.setWrapWidth(width);
+    label.setHorizontalAlignment(ALIGN_CENTER);
+    return label;
+  }
+}

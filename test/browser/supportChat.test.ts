@@ -1,0 +1,197 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LOOPBACK_PAGES } from "../../server/gameServer.mjs";
+import { startSupportServer } from "../servers/support/supportServer.mjs";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { tapNode } from "./island";
+
+// The page's globals as these tests read them, by name.
+// biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
+type Loose = Record<string, any>;
+
+type Support = Awaited<ReturnType<typeof startSupportServer>>;
+
+const GIFT = JSON.stringify({
+  presents: [
+    { type: "coins", amount: 100 },
+    { type: "gold", amount: 5 },
+  ],
+});
+
+async function onIslandAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as Loose).velmora;
+      const scene = (globalThis as unknown as Loose).cc.director.getRunningScene();
+      return !!v?.MergeScene && scene instanceof v.MergeScene && !v.focusManager.isFocused();
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+// Settings from the menu button, then its support button, then the chat scene's rows.
+async function openChat(page: Page): Promise<void> {
+  await tapNode(
+    page,
+    () => {
+      const v = (globalThis as unknown as Loose).velmora;
+      const view = v.scenes.getRunningScene().upMenuContainer?.buttonsView;
+      return view?.buttons.find((b: Loose) => b.logic === v.ControlButtonsView.controlButtons[3].logic);
+    },
+    undefined,
+  );
+  await tapNode(
+    page,
+    () => {
+      const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "settingswindow");
+      return w?.initializedSuccess && w.actionButtons.find((b: Loose) => b.content?.text?.getString() === "Support");
+    },
+    undefined,
+  );
+  await page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as Loose).velmora;
+      const scene = v.scenes.getRunningScene();
+      return scene instanceof v.ChatScene && !!scene.chatInput?.text?.element && !v.focusManager.isFocused();
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+// The check mark of the player's row of that text.
+function ownMark(page: Page, text: string): Promise<string | undefined> {
+  return page.evaluate((wanted) => {
+    const scene = (globalThis as unknown as Loose).velmora.scenes.getRunningScene();
+    const rows = [...scene.chatView.messageViews.values()];
+    return rows.find((row: Loose) => row.chatMessage.message === wanted && row.chatMessage.type === 0)?.markName();
+  }, text);
+}
+
+describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+  let support: Support;
+  let player: string;
+
+  beforeAll(async () => {
+    support = await startSupportServer({
+      prefix: "/crm",
+      userOf: (credential) => pages.server().userOf(credential),
+      origins: LOOPBACK_PAGES,
+    });
+  });
+  afterAll(async () => {
+    await support?.close();
+  });
+
+  it("sends with the game server's credential, takes a gift into the reward window and keeps the read marks", async () => {
+    player = [...pages.server().users.keys()][0] ?? "";
+    // Support has answered before: the chat is offered to a player who has unread answers.
+    support.reply(player, { message: "Hello from support" });
+    const deployment = { crmServer: `${support.origin}/crm` };
+    const { page, errors } = await pages.open({ deployment });
+    await onIslandAtRest(page);
+    await page.waitForFunction(() => (globalThis as unknown as Loose).velmora.chat.hasUnread === true);
+    await openChat(page);
+
+    // The player types into the box and sends with the return key; the post is held until the gift is in.
+    support.hold("message");
+    const box = await page.evaluate(() => {
+      const element = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().chatInput.text.element;
+      const rect = element.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    });
+    await page.mouse.click(box.x, box.y);
+    await page.keyboard.type("My purchase is missing");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => support.heldCount("message"), { timeout: 15_000 }).toBe(1);
+    const post = support.requests.find((r) => r.route === "message");
+    expect(post?.credential).toMatch(/^session /);
+    expect(post?.userId).toBe(player);
+    expect(post?.body).toMatchObject({ message: "My purchase is missing", userid: player, isresponse: 0 });
+    const gift = support.reply(player, { message: GIFT, tag: "gift" });
+    support.release("message", [0]);
+
+    // The reload after the post brings the gift with its Accept button.
+    const findAccept = (id: string) => {
+      const scene = (globalThis as unknown as Loose).velmora.scenes.getRunningScene();
+      const row = scene?.chatView?.messageViews.get(id);
+      const layout = row?.content;
+      const buttons = layout?.getChildren?.().at(-1)?.getChildren?.() ?? [];
+      return buttons.find((b: Loose) => b.content?.getString?.() === "Accept");
+    };
+    const before = await page.evaluate(() => {
+      const user = (globalThis as unknown as Loose).velmora.user;
+      return { soft: user.soft, gold: user.gold };
+    });
+    await tapNode(page, findAccept, gift.id, 30_000);
+
+    // The main scene opens and the reward window shows the gift, granted already.
+    await page.waitForFunction(
+      () => (globalThis as unknown as Loose).velmora.windows.list.some((w: Loose) => w.name === "rewardwindow"),
+      null,
+      { timeout: 30_000 },
+    );
+    const after = await page.evaluate(() => {
+      const user = (globalThis as unknown as Loose).velmora.user;
+      return { soft: user.soft, gold: user.gold };
+    });
+    expect(after).toEqual({ soft: before.soft + 100, gold: before.gold + 5 });
+    await expect
+      .poll(() => support.messagesOf(player).find((m) => m.id === gift.id)?.tag, { timeout: 15_000 })
+      .toBe("takengift");
+    expect(errors).toEqual([]);
+    await page.close();
+
+    // Support reads the message; after a reload the player's row shows the read mark.
+    support.reply(player, { message: "We are on it" });
+    const again = await pages.open({ deployment });
+    await onIslandAtRest(again.page);
+    await openChat(again.page);
+    await expect.poll(() => ownMark(again.page, "My purchase is missing"), { timeout: 15_000 }).toBe("checkmark_read");
+    expect(again.errors).toEqual([]);
+    await again.page.close();
+  });
+  it("after a resolved dialogue offers the categories; a chosen one shows its placeholder until the player types", async () => {
+    player = [...pages.server().users.keys()][0] ?? "";
+    support.dialogues.clear();
+    support.reply(player, { message: "Solved, enjoy!", status: "resolved" });
+    const { page, errors } = await pages.open({ deployment: { crmServer: `${support.origin}/crm` } });
+    await onIslandAtRest(page);
+    await page.waitForFunction(() => (globalThis as unknown as Loose).velmora.chat.hasUnread === true);
+    await openChat(page);
+    await tapNode(
+      page,
+      () => {
+        const scene = (globalThis as unknown as Loose).velmora.scenes.getRunningScene();
+        const row = scene?.chatView?.messageViews.get("category_buttons");
+        const buttons = row?.categoriesLayout?.getChildren?.() ?? [];
+        return buttons.find((b: Loose) => b.content?.getString?.() === "Report a bug");
+      },
+      undefined,
+    );
+    const box = () =>
+      page.evaluate(() => {
+        const input = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().chatInput;
+        const rect = input.text.element.getBoundingClientRect();
+        return {
+          value: input.text.element.value as string,
+          shown: input.placeholderShown as boolean,
+          send: input.sendEnabled as boolean,
+          at: { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 },
+        };
+      });
+    await expect
+      .poll(async () => (await box()).value)
+      .toBe("Please describe the problem and the actions that led to it");
+    expect(await box()).toMatchObject({ shown: true, send: false });
+    expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.chat.categoryTag)).toBe("bug");
+    await page.mouse.click((await box()).at.x, (await box()).at.y);
+    await expect.poll(async () => (await box()).value).toBe("");
+    await page.keyboard.type("It crashed");
+    expect(await box()).toMatchObject({ value: "It crashed", shown: false, send: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
