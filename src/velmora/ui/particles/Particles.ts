@@ -1,0 +1,93 @@
+import type { CC } from "../../../engine/cc";
+import type { Node } from "../../../engine/Node";
+import type { ParticleConfig, ParticleSystem } from "../../../engine/nodes/ParticleSystem";
+import type { FrameLike } from "../../../engine/render/drawFrame";
+import { services, velmora } from "../../core/velmora";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    Particles?: ParticlesClass;
+  }
+}
+
+// A particle description: a JSON resource of a bundle, or its content.
+export interface ParticleDescription {
+  getJson?(): unknown;
+}
+
+export interface VelmoraParticles extends ParticleSystem {
+  target: Node | undefined;
+  followTarget(target: Node): void;
+  stop(callback?: () => void): void;
+}
+
+export type ParticlesClass = new (
+  description: ParticleDescription | undefined,
+  spriteFrame?: FrameLike | null,
+) => VelmoraParticles;
+
+// Time the particles still on screen get to finish after a stop.
+const REMOVE_DELAY = 3000;
+
+function configOf(description: ParticleDescription | undefined): ParticleConfig {
+  const json = typeof description?.getJson === "function" ? description.getJson() : description;
+  return typeof json === "object" && json !== null ? { ...(json as ParticleConfig) } : {};
+}
+
+// The engine's particle system as a trail: it can follow a node and stops by itself when the node goes.
+export function defineParticles(engine: CC): ParticlesClass {
+  const Base = engine.ParticleSystem;
+  class Particles extends Base implements VelmoraParticles {
+    target: Node | undefined = undefined;
+
+    constructor(description: ParticleDescription | undefined, spriteFrame: FrameLike | null = null) {
+      super(configOf(description), spriteFrame ?? null);
+    }
+
+    followTarget(target: Node): void {
+      this.setPositionType(Base.TYPE_RELATIVE);
+      this.target = target;
+      this.placeOnTarget();
+      target.addCleaner(
+        this.createListener(() => {
+          if (this.target === target) this.stop();
+        }),
+      );
+    }
+
+    stop(callback?: () => void): void {
+      this.target = undefined;
+      this.setAutoRemoveOnFinish(true);
+      this.stopSystem();
+      const finish = () => {
+        callback?.();
+        this.removeFromParent();
+      };
+      const timeouts = services().timeouts;
+      if (timeouts) timeouts.setTimeout(finish, REMOVE_DELAY);
+      else finish();
+    }
+
+    override update(dt: number): void {
+      this.placeOnTarget();
+      super.update(dt);
+    }
+
+    override visitTextureBundle(): void {
+      const bundle = this._frame?.getTexture()?.bundleName;
+      if (bundle) engine.rendererBundle = bundle;
+    }
+
+    private placeOnTarget(): void {
+      const target = this.target;
+      if (!target || !this.getParent() || !target.getParent()) return;
+      const at = this.getRelativeCoordinates(target);
+      this.setPosition(Math.round(at.x), Math.round(at.y));
+    }
+  }
+  return Particles;
+}
+
+export function installParticles(engine: CC): void {
+  velmora.Particles = defineParticles(engine);
+}
