@@ -1,6 +1,7 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
+import { Season } from "../Season";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
@@ -14,6 +15,8 @@ import { OpenChestWindow } from "./OpenChestWindow";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 import { RuinsWindow } from "./RuinsWindow";
+import { SeasonDeprecationNoticeWindow } from "./SeasonDeprecationNoticeWindow";
+import { SeasonsRemovalNoticeWindow } from "./SeasonsRemovalNoticeWindow";
 import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSpeedUpStyles } from "./speedUpStyles";
@@ -44,4 +47,6 @@ export function installLocationWindows(): void {
   velmora.WatchTellyWindow = WatchTellyWindow;
   velmora.ChestPrizeProbWindow = ChestPrizeProbWindow;
   velmora.RuinsWindow = RuinsWindow;
+  Season.windows.SeasonDeprecationNoticeWindow = SeasonDeprecationNoticeWindow;
+  Season.windows.SeasonsRemovalNoticeWindow = SeasonsRemovalNoticeWindow;
 }

@@ -25,7 +25,7 @@ import { bundleFrame, bundleJson, bundleUrl } from "../bundleResources";
 import { outlineSprite } from "../effects/effects";
 import { fitToBox } from "../layout";
 import type { Alignment } from "../nodes/nodeExtensions";
-import type { VelmoraParticles } from "../particles/Particles";
+import { createParticles, type VelmoraParticles } from "../particles/Particles";
 import type { Spine } from "../spine/Spine";
 import { engineFrame } from "../sprites/spriteHelpers";
 import type { CoinRing, JumpSide, StandartAnimationsStyle } from "../styles/toolkitStyles";
@@ -606,10 +606,10 @@ export const StandartAnimations = {
       new ReplaceParent(layer),
       options.path &&
         at(() => {
-          const Particles = services().Particles;
           const json = bundleJson("particle", "particles_collect_json");
-          if (!Particles || !layer || !json) return;
-          trail = new Particles(json, bundleFrame("particle", "particle_texture"));
+          if (!layer || !json) return;
+          trail = createParticles(json, bundleFrame("particle", "particle_texture"));
+          if (!trail) return;
           layer.addChild(trail, -1);
           const c = node.convertToWorldSpace(centre(node));
           trail.setPosition(layer.convertToNodeSpace(c));

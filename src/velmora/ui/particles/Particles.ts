@@ -88,6 +88,15 @@ export function defineParticles(engine: CC): ParticlesClass {
   return Particles;
 }
 
+// A trail of the description drawn with the frame; none while the engine extensions are not installed.
+export function createParticles(
+  description: ParticleDescription | undefined,
+  spriteFrame?: FrameLike | null,
+): VelmoraParticles | undefined {
+  const Particles = velmora.Particles;
+  return Particles ? new Particles(description, spriteFrame) : undefined;
+}
+
 export function installParticles(engine: CC): void {
   velmora.Particles = defineParticles(engine);
 }

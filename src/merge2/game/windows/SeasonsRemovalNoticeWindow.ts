@@ -1,0 +1,25 @@
+import type { Node } from "../../../engine/Node";
+import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { noticeContent, noticePicture } from "./seasonNotice";
+
+const BUNDLE = "season_removal_notice_window";
+
+// Tells the player that the seasonal items on the board have been exchanged for coins.
+export class SeasonsRemovalNoticeWindow extends VelmoraWindow {
+  override listBundles(): string[] {
+    return [BUNDLE];
+  }
+
+  override onWindowLoaded(): void {
+    super.onWindowLoaded({
+      name: "SeasonsRemovalNoticeWindow",
+      title: "SeasonsRemovalNoticeWindow.title",
+      content: this.createContent(),
+      closeButton: false,
+    });
+  }
+
+  createContent(): Node {
+    return noticeContent(noticePicture(BUNDLE, "removal_image"), "SeasonsRemovalNoticeWindow.text", () => this.close());
+  }
+}
