@@ -1,6 +1,7 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
+import { PlacementWindows } from "../mergePlacements";
 import { Season } from "../Season";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
@@ -39,6 +40,7 @@ export function installLocationWindows(): void {
   velmora.RefillTankWindow = RefillTankWindow;
   installWorkerWindowStyles(velmora.styles);
   velmora.BonusWorkerWindow = BonusWorkerWindow;
+  PlacementWindows.BonusWorkerWindow = BonusWorkerWindow;
   velmora.ReceiveWorkerWindow = ReceiveWorkerWindow;
   installUnitWindowFonts();
   velmora.OpenChestWindow = OpenChestWindow;
