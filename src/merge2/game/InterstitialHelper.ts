@@ -21,7 +21,6 @@ export class InterstitialHelper {
     const last = services().focusManager?.lastFocus;
     if (!last) return false;
     if (last.startsWith("missionCompleted")) return true;
-
     const config = velmora.config;
     const table = InterstitialHelper.ALLOWED_FOCUSES;
     const bySubtype = config?.subtype !== undefined ? table[config.subtype] : undefined;

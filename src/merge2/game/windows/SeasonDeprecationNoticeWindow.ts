@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import type { Button } from "../../../velmora/ui/buttons/Button";
 import { Timer } from "../../../velmora/windows/components/Timer";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { noticeContent, noticePicture, SEASON_NOTICE } from "./seasonNotice";
@@ -7,6 +8,8 @@ const BUNDLE = "season_deprecation_notice_window";
 
 // Tells the player that the seasonal items will leave the game and be exchanged for coins.
 export class SeasonDeprecationNoticeWindow extends VelmoraWindow {
+  declare button: Button;
+
   override listBundles(): string[] {
     return [BUNDLE];
   }
@@ -26,6 +29,8 @@ export class SeasonDeprecationNoticeWindow extends VelmoraWindow {
     timer.setAnchorPoint(0.5, 0);
     timer.setPosition(picture.width / 2, SEASON_NOTICE.timerOffset);
     picture.addChild(timer);
-    return noticeContent(picture, "SeasonDeprecationNoticeWindow.text", () => this.close());
+    const { content, button } = noticeContent(picture, "SeasonDeprecationNoticeWindow.text", () => this.close());
+    this.button = button;
+    return content;
   }
 }

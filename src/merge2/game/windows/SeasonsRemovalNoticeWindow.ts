@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import type { Button } from "../../../velmora/ui/buttons/Button";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { noticeContent, noticePicture } from "./seasonNotice";
 
@@ -6,6 +7,8 @@ const BUNDLE = "season_removal_notice_window";
 
 // Tells the player that the seasonal items on the board have been exchanged for coins.
 export class SeasonsRemovalNoticeWindow extends VelmoraWindow {
+  declare button: Button;
+
   override listBundles(): string[] {
     return [BUNDLE];
   }
@@ -20,6 +23,9 @@ export class SeasonsRemovalNoticeWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
-    return noticeContent(noticePicture(BUNDLE, "removal_image"), "SeasonsRemovalNoticeWindow.text", () => this.close());
+    const picture = noticePicture(BUNDLE, "removal_image");
+    const { content, button } = noticeContent(picture, "SeasonsRemovalNoticeWindow.text", () => this.close());
+    this.button = button;
+    return content;
   }
 }

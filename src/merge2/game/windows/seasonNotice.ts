@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
+import type { Button } from "../../../velmora/ui/buttons/Button";
 import { VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
@@ -22,7 +23,7 @@ export function noticePicture(bundle: string, frame: string): Node {
 
 // The notices' common content, top to bottom: the picture, the text fitted to its box, and the button
 // that closes the window.
-export function noticeContent(picture: Node, textKey: string, close: () => void): Node {
+export function noticeContent(picture: Node, textKey: string, close: () => void): { content: Node; button: Button } {
   const text = generateOnlyText(windowText(textKey), velmora.styles?.FONTS?.WINDOW_TEXT);
   text.setHorizontalAlignment(CENTER);
   text.setDimensions(SEASON_NOTICE.text.width, 0);
@@ -32,9 +33,10 @@ export function noticeContent(picture: Node, textKey: string, close: () => void)
     text: windowText("Continue"),
     onClicked: close,
   });
-  return new Layout([picture, text, button], {
+  const content = new Layout([picture, text, button], {
     direction: VERTICAL,
     margin: SEASON_NOTICE.margin,
     padding: SEASON_NOTICE.padding,
   });
+  return { content, button };
 }
