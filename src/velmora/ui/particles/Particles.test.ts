@@ -80,4 +80,13 @@ describe("particle trail", () => {
     expect(called).toBe(1);
     expect(emitter.getParent()).toBeNull();
   });
+
+  it("reads a virtual description from the bundle that carries it", () => {
+    const Particles = velmora.Particles;
+    if (!Particles) throw new Error("particles not installed");
+    const emitter = new Particles({ getJson: () => undefined, resolve: () => TRAIL });
+    ui.scene.addChild(emitter);
+    ui.advance(0.1);
+    expect(emitter.getParticleCount()).toBeGreaterThan(0);
+  });
 });

@@ -10,10 +10,15 @@ declare module "../../core/velmora" {
   }
 }
 
-// A particle description: a JSON resource of a bundle, or its content.
+// A particle description: a JSON resource of a bundle (virtual ones resolve to their carrier's), or its
+// content.
 export interface ParticleDescription {
   getJson?(): unknown;
+  resolve?(): ParticleDescription | undefined;
 }
+
+// The frame the particles show; a virtual frame resolves to its carrier's.
+export type ParticleFrame = FrameLike & { resolve?(): FrameLike | undefined };
 
 export interface VelmoraParticles extends ParticleSystem {
   target: Node | undefined;
@@ -23,14 +28,15 @@ export interface VelmoraParticles extends ParticleSystem {
 
 export type ParticlesClass = new (
   description: ParticleDescription | undefined,
-  spriteFrame?: FrameLike | null,
+  spriteFrame?: ParticleFrame | null,
 ) => VelmoraParticles;
 
 // Time the particles still on screen get to finish after a stop.
 const REMOVE_DELAY = 3000;
 
 function configOf(description: ParticleDescription | undefined): ParticleConfig {
-  const json = typeof description?.getJson === "function" ? description.getJson() : description;
+  const resource = typeof description?.resolve === "function" ? description.resolve() : description;
+  const json = typeof resource?.getJson === "function" ? resource.getJson() : resource;
   return typeof json === "object" && json !== null ? { ...(json as ParticleConfig) } : {};
 }
 
@@ -40,8 +46,8 @@ export function defineParticles(engine: CC): ParticlesClass {
   class Particles extends Base implements VelmoraParticles {
     target: Node | undefined = undefined;
 
-    constructor(description: ParticleDescription | undefined, spriteFrame: FrameLike | null = null) {
-      super(configOf(description), spriteFrame ?? null);
+    constructor(description: ParticleDescription | undefined, spriteFrame: ParticleFrame | null = null) {
+      super(configOf(description), (spriteFrame?.resolve ? spriteFrame.resolve() : spriteFrame) ?? null);
     }
 
     followTarget(target: Node): void {
@@ -91,7 +97,7 @@ export function defineParticles(engine: CC): ParticlesClass {
 // A trail of the description drawn with the frame; none while the engine extensions are not installed.
 export function createParticles(
   description: ParticleDescription | undefined,
-  spriteFrame?: FrameLike | null,
+  spriteFrame?: ParticleFrame | null,
 ): VelmoraParticles | undefined {
   const Particles = velmora.Particles;
   return Particles ? new Particles(description, spriteFrame) : undefined;
