@@ -6,6 +6,7 @@ import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily } from "../board/families";
 import type { Unit } from "../board/Unit";
 import { type LibraryEntry, UnitsLibrary } from "../catalogue/UnitsLibrary";
+import { windowStep } from "../components/peers";
 import { Merge } from "./Merge";
 import type { MergeSlot } from "./mergeLocation";
 
@@ -215,15 +216,7 @@ export class Season {
         if (unit && zoom) zoom.zoomIn(unit, { zoom: ZOOM, callback: next });
         else next();
       },
-      (next) => {
-        const Window = Season.windows.SeasonWindow;
-        if (!Window) {
-          next();
-          return;
-        }
-        new Window(this);
-        manager.onceNoWindowsListener = next;
-      },
+      windowStep(() => open(Season.windows.SeasonWindow, this)),
       (next) => {
         scroller()?.zoomOut();
         next();
@@ -267,16 +260,10 @@ export class Season {
     manager.display({
       focus: "seasonRemoval",
       actions: [
-        (next) => {
+        windowStep(() => {
           services().metrics?.logEvent("season_removal_notice");
-          const Window = Season.windows.SeasonsRemovalNoticeWindow;
-          if (!Window) {
-            next();
-            return;
-          }
-          new Window();
-          manager.onceNoWindowsListener = next;
-        },
+          return open(Season.windows.SeasonsRemovalNoticeWindow);
+        }),
         (next) => {
           const units = seasonUnits();
           if (!units.length) return next();
@@ -310,18 +297,19 @@ export class Season {
     if (!manager) return;
     manager.display({
       focus: "seasonDeprecationNotice",
-      action: (next) => {
+      action: windowStep(() => {
         services().metrics?.logEvent("season_deprecation_notice");
-        const Window = Season.windows.SeasonDeprecationNoticeWindow;
-        if (!Window) {
-          next();
-          return;
-        }
-        new Window();
-        manager.onceNoWindowsListener = next;
-      },
+        return open(Season.windows.SeasonDeprecationNoticeWindow);
+      }),
     });
   }
+}
+
+// Opens the window when its class is loaded; true when it opened.
+function open<A extends unknown[]>(Window: (new (...args: A) => unknown) | undefined, ...args: A): boolean {
+  if (!Window) return false;
+  new Window(...args);
+  return true;
 }
 
 // The unit of a group standing nearest to the group's middle.

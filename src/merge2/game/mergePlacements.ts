@@ -2,7 +2,7 @@ import { services } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { Map2d } from "../board/Map2d";
-import { selectedLocationConfig } from "../components/peers";
+import { displayUnderFocus, selectedLocationConfig, windowStep } from "../components/peers";
 import { InterstitialHelper } from "./InterstitialHelper";
 import { Merge } from "./Merge";
 
@@ -23,22 +23,16 @@ function hasBonusWorkers(): boolean {
   return typeof uses === "object" && uses !== null && "bonusWorkers" in uses && !!uses.bonusWorkers;
 }
 
-// Opens the window under its own focus, which ends when no window is left.
-function displayWindow(focus: string, Window: (new () => unknown) | undefined): void {
-  const manager = services().focusManager;
-  if (!manager || !Window) return;
-  manager.display({
-    focus,
-    action: (next) => {
-      new Window();
-      manager.onceNoWindowsListener = next;
-    },
-  });
-}
-
+// Under its own focus, which ends when no window is left.
 function showBonusWorkerWindow(): void {
-  if (!hasBonusWorkers()) return;
-  displayWindow("BonusWorkerWindow", PlacementWindows.BonusWorkerWindow);
+  const Window = PlacementWindows.BonusWorkerWindow;
+  if (!hasBonusWorkers() || !Window) return;
+  displayUnderFocus("BonusWorkerWindow", [
+    windowStep(() => {
+      new Window();
+      return true;
+    }),
+  ]);
 }
 
 function showInactiveInterstitial(): void {

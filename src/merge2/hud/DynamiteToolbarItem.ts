@@ -1,12 +1,7 @@
-import { services } from "../../velmora/core/velmora";
 import { ToolbarItem, type ToolbarTouch } from "../../velmora/hud/toolbar/ToolbarItem";
 import { selectedLocationConfig } from "../components/peers";
 import { DynamiteHandler } from "../side/DynamiteHandler";
-import { currentMapView } from "../views/map/currentMapView";
-
-interface ToolbarBackground {
-  hasTouchOnBackground?(touch: ToolbarTouch): boolean;
-}
+import { boardTouchPort } from "./boardTouchPort";
 
 // The dynamite on the toolbar of the adventure expeditions: dragged onto empty ground, it blasts the cells
 // around for 99 rubies.
@@ -20,16 +15,7 @@ export class DynamiteToolbarItem extends ToolbarItem {
     super(ToolbarItem.DYNAMITE);
     // Present from the start: it makes the toolbar drag this item rather than tap it.
     this.onUpdateDragState = () => {};
-    this.handler = new DynamiteHandler<ToolbarTouch>({
-      cellOf: (touch) => {
-        const view = currentMapView();
-        return view?.getCellByCoordinates(view.convertToNodeSpace(touch.getLocation()));
-      },
-      isOnToolbar: (touch) => {
-        const view = services().toolbar?.onGetView() as ToolbarBackground | undefined;
-        return !!view?.hasTouchOnBackground?.(touch);
-      },
-    });
+    this.handler = new DynamiteHandler<ToolbarTouch>(boardTouchPort);
     this.enable();
   }
 
