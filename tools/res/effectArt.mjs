@@ -132,7 +132,22 @@ function toolbarTools() {
     };
     animations[state] = { duration: state === "use" ? 0.5 : 0.8, frames: [`unitmagnet_${state}`] };
   }
-  return { frames, jsons: { unitmagnet_json: skeleton([110, 110], animations) } };
+  const dynamite = {};
+  for (const [state, fill] of Object.entries(looks)) {
+    frames[`dynamite_${state}`] = {
+      shape: "roundRect",
+      size: [110, 110],
+      fill,
+      stroke: "#3b2618",
+      label: "TNT",
+      radius: 30,
+    };
+    dynamite[state] = { duration: state === "use" ? 0.5 : 0.8, frames: [`dynamite_${state}`] };
+  }
+  return {
+    frames,
+    jsons: { unitmagnet_json: skeleton([110, 110], animations), dynamite_json: skeleton([110, 110], dynamite) },
+  };
 }
 
 // The lottery's field: its backdrop, the closed tiles in their states, and the axe.

@@ -187,6 +187,8 @@ export interface BoardWorkers {
   load?(): void;
   // A worker gained in walking mode waits to be walked into view once the focus is free.
   wantsToShowBoughtWorker?: boolean;
+  // Regular workers were dropped and no bonus worker is bought: the bonus worker window waits for a free focus.
+  wantsToShowBonusWorkerWindow?: boolean;
   showBoughtWorker?(): void;
   regular?: readonly { run?(): void }[];
   runSpecialWorkers?(): void;

@@ -8,6 +8,8 @@ import { registerMergePlacements } from "./mergePlacements";
 import { setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
 import { registerMergeRewardKinds } from "./rewardKinds";
+import { Season } from "./Season";
+import { registerSeasonPlacements } from "./seasonPlacements";
 
 // The location game's classes on the framework object, the models it owns that are built, and the
 // merge game type's set-up hook.
@@ -17,6 +19,8 @@ export function installLocationGame(): void {
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;
+  MergeModels.season = (merge) => new Season(merge.slot);
+  velmora.Season = Season;
   velmora.InitByType.merge = setUpMergeGame;
   registerMergeRewardKinds();
 }
@@ -24,4 +28,5 @@ export function installLocationGame(): void {
 // The merge game's placements entries; once per script, before the scheduler is made.
 export function installMergePlacements(): void {
   registerMergePlacements();
+  registerSeasonPlacements();
 }

@@ -2,11 +2,7 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { ToolbarItem, type ToolbarTouch } from "../../velmora/hud/toolbar/ToolbarItem";
 import { selectedLocationConfig } from "../components/peers";
 import { UnitMagnetHandler } from "../side/UnitMagnetHandler";
-import { currentMapView } from "../views/map/currentMapView";
-
-interface ToolbarBackground {
-  hasTouchOnBackground?(touch: ToolbarTouch): boolean;
-}
+import { boardTouchPort } from "./boardTouchPort";
 
 // The magnet on the toolbar: dragged onto a unit, it pulls the like units beside it for 25 coins.
 export class MagnetToolbarItem extends ToolbarItem {
@@ -19,16 +15,7 @@ export class MagnetToolbarItem extends ToolbarItem {
     super(ToolbarItem.MAGNET);
     // Present from the start: it makes the toolbar drag this item rather than tap it.
     this.onUpdateDragState = () => {};
-    this.handler = new UnitMagnetHandler<ToolbarTouch>({
-      cellOf: (touch) => {
-        const view = currentMapView();
-        return view?.getCellByCoordinates(view.convertToNodeSpace(touch.getLocation()));
-      },
-      isOnToolbar: (touch) => {
-        const view = services().toolbar?.onGetView() as ToolbarBackground | undefined;
-        return !!view?.hasTouchOnBackground?.(touch);
-      },
-    });
+    this.handler = new UnitMagnetHandler<ToolbarTouch>(boardTouchPort);
     this.handler.on("updateDragView", (state: { animation: string }) => this.onUpdateDragState?.(state));
     this.enable();
   }

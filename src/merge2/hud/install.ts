@@ -3,6 +3,7 @@
 import { services, velmora } from "../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../velmora/hud/sidebar/SideBar";
 import { registerToolbarItem } from "../../velmora/hud/toolbar/Toolbar";
+import { DynamiteToolbarItem } from "./DynamiteToolbarItem";
 import { MagnetToolbarItem } from "./MagnetToolbarItem";
 import { registerMergeMenuBarItems } from "./mergeMenuBarItems";
 import { OrdersToolbarItem } from "./OrdersToolbarItem";
@@ -21,6 +22,7 @@ export function installMergeHud(): void {
   registerToolbarItem("UNIT_SHOP", () => (services().UnitsShopWindow ? new UnitShopToolbarItem() : undefined));
   registerToolbarItem("TRAVEL_BOOK", () => (services().TravelBookWindow ? new TravelBookToolbarItem() : undefined));
   registerToolbarItem("MAGNET", () => new MagnetToolbarItem());
+  registerToolbarItem("DYNAMITE", () => new DynamiteToolbarItem());
   registerSideBarIcon("QuestsGroupIcon", () => new QuestsGroupIcon());
   velmora.QuestsGroupIcon = QuestsGroupIcon;
   velmora.QuestsGroupIconView = QuestsGroupIconView;

@@ -129,11 +129,6 @@ export interface PendingMap2d {
   LAYER_UNITS: number;
 }
 
-export interface PendingParticles extends Node {
-  followTarget(node: Node): void;
-  stop(): void;
-}
-
 declare module "./velmora" {
   interface Velmora {
     missionManager?: SyncedRecord & {
@@ -264,7 +259,6 @@ declare module "./velmora" {
       check?(force?: boolean): void;
     };
     BannerAd?: new () => NonNullable<Velmora["bannerAd"]>;
-    Particles?: new (json: unknown, texture: unknown) => PendingParticles;
     // The debug tools' node inspector.
     sceneDebugger?: {
       selectNode(node: Node): void;

@@ -5,6 +5,7 @@ import { type ActionClasses, installActions } from "./actions/actionClasses";
 import type { NodePool } from "./nodes/NodePool";
 import { installNodeExtensions } from "./nodes/nodeExtensions";
 import { paddingHelpers } from "./padding";
+import { installParticles } from "./particles/Particles";
 import { installGLErrorCheck } from "./shaders/checkGLErrorDebug";
 import { installShaders } from "./shaders/install";
 import { installScale9Changes } from "./sprites/scale9Changes";
@@ -31,6 +32,7 @@ export function installEngineExtensions(engine: CC): void {
   installGLErrorCheck(engine);
   installScale9Changes(engine.Scale9Sprite);
   velmora.UI.LabelTTF = defineLabelTTF(engine.LabelTTF);
+  installParticles(engine);
 }
 
 // The style tables and shaders, the UI namespace (functions put on it before stay) and the engine's

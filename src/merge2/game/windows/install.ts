@@ -1,6 +1,8 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
+import { PlacementWindows } from "../mergePlacements";
+import { Season } from "../Season";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
@@ -14,6 +16,8 @@ import { OpenChestWindow } from "./OpenChestWindow";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 import { RuinsWindow } from "./RuinsWindow";
+import { SeasonDeprecationNoticeWindow } from "./SeasonDeprecationNoticeWindow";
+import { SeasonsRemovalNoticeWindow } from "./SeasonsRemovalNoticeWindow";
 import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSpeedUpStyles } from "./speedUpStyles";
@@ -36,6 +40,7 @@ export function installLocationWindows(): void {
   velmora.RefillTankWindow = RefillTankWindow;
   installWorkerWindowStyles(velmora.styles);
   velmora.BonusWorkerWindow = BonusWorkerWindow;
+  PlacementWindows.BonusWorkerWindow = BonusWorkerWindow;
   velmora.ReceiveWorkerWindow = ReceiveWorkerWindow;
   installUnitWindowFonts();
   velmora.OpenChestWindow = OpenChestWindow;
@@ -44,4 +49,6 @@ export function installLocationWindows(): void {
   velmora.WatchTellyWindow = WatchTellyWindow;
   velmora.ChestPrizeProbWindow = ChestPrizeProbWindow;
   velmora.RuinsWindow = RuinsWindow;
+  Season.windows.SeasonDeprecationNoticeWindow = SeasonDeprecationNoticeWindow;
+  Season.windows.SeasonsRemovalNoticeWindow = SeasonsRemovalNoticeWindow;
 }

@@ -11,6 +11,7 @@ import { DelayTime, MoveBy, MoveTo, ScaleTo } from "../../../velmora/ui/actions/
 import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { createParticles } from "../../../velmora/ui/particles/Particles";
 import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { manhattan } from "../../board/Iso";
@@ -105,10 +106,10 @@ function hasTrailComponent(view: UnitView): boolean {
 }
 
 function addDragTrail(view: UnitView): void {
-  const Particles = services().Particles;
   const json = bundleJson("particle", "particles_drag_json");
-  if (!Particles || !json || connectorSource() === "playable") return;
-  const trail = new Particles(json, bundleFrame("particle", "particle_texture"));
+  if (!json || connectorSource() === "playable") return;
+  const trail = createParticles(json, bundleFrame("particle", "particle_texture"));
+  if (!trail) return;
   const zoom = Map2dScroller.currentScroller?.getScrollZoom() ?? 1;
   trail.setScale(1 / (zoom || 1));
   trail.setPosition(view.width / 2, view.height / 2);

@@ -9,6 +9,7 @@ import { DelayTime, FadeTo, MoveBy, MoveTo, ScaleTo } from "../../../velmora/ui/
 import { JumpAnimation } from "../../../velmora/ui/actions/motionActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { createParticles } from "../../../velmora/ui/particles/Particles";
 import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { LocationGames } from "../../board/seams";
@@ -129,10 +130,11 @@ export function spawn(view: UnitView, source: unknown, index: number, options: S
   view.setPosition(start.x, start.y);
   const style = viewStyles().UnitView;
   let trail: (Node & { stop?(): void; followTarget?(node: Node): void }) | undefined;
-  const Particles = services().Particles;
   const trailJson = bundleJson("particle", "particles_spawn_json");
-  if (style.enableSpawnPath && Particles && trailJson && moving) {
-    trail = new Particles(trailJson, bundleFrame("particle", "particle_texture"));
+  if (style.enableSpawnPath && trailJson && moving) {
+    trail = createParticles(trailJson, bundleFrame("particle", "particle_texture"));
+  }
+  if (trail && moving) {
     moving.addChild(trail);
     trail.setPosition(start.x, start.y);
     trail.followTarget?.(view);

@@ -2,7 +2,6 @@ import type { Node } from "../../../engine/Node";
 import type { SpriteSource } from "../../../engine/sprites/Sprite";
 import { sign } from "../../core/kits/numbers";
 import { engine } from "../../core/page/pageGlobals";
-import type { PendingParticles } from "../../core/pendingServices";
 import { Messages } from "../../core/text/Messages";
 import { velmora } from "../../core/velmora";
 import type { EasingFunction, FiniteTimeAction } from "../actions/Action";
@@ -26,6 +25,7 @@ import { bundleFrame, bundleJson, bundleUrl } from "../bundleResources";
 import { outlineSprite } from "../effects/effects";
 import { fitToBox } from "../layout";
 import type { Alignment } from "../nodes/nodeExtensions";
+import { createParticles, type VelmoraParticles } from "../particles/Particles";
 import type { Spine } from "../spine/Spine";
 import { engineFrame } from "../sprites/spriteHelpers";
 import type { CoinRing, JumpSide, StandartAnimationsStyle } from "../styles/toolkitStyles";
@@ -599,17 +599,17 @@ export const StandartAnimations = {
       ? Math.min(target.width / node.width, target.height / node.height, 1)
       : options.scale;
     const layer = movingNodeOf(target);
-    let trail: PendingParticles | undefined;
+    let trail: VelmoraParticles | undefined;
     const flight = new CollectAnimation(duration, target, options);
     if (options.easing) flight.easing(options.easing);
     return seq(
       new ReplaceParent(layer),
       options.path &&
         at(() => {
-          const Particles = services().Particles;
           const json = bundleJson("particle", "particles_collect_json");
-          if (!Particles || !layer || !json) return;
-          trail = new Particles(json, bundleFrame("particle", "particle_texture"));
+          if (!layer || !json) return;
+          trail = createParticles(json, bundleFrame("particle", "particle_texture"));
+          if (!trail) return;
           layer.addChild(trail, -1);
           const c = node.convertToWorldSpace(centre(node));
           trail.setPosition(layer.convertToNodeSpace(c));

@@ -1,0 +1,70 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapNode } from "./island";
+
+// Two season items and a season chest on open ground near the start. The page runs on this machine's clock,
+// past the seasons' removal date: the removal notice shows and the units turn into coins.
+const SEASON_UNITS: Record<string, { code: string; stage: number }> = {
+  "2_8": { code: "season4", stage: 2 },
+  "1_6": { code: "season4", stage: 2 },
+  "3_5": { code: "seasonchest", stage: 0 },
+};
+
+interface PageState {
+  velmora: {
+    windows: { currentWindow(): { name?: string; button?: unknown } | undefined };
+    Season: { isActive(): boolean };
+    Merge: {
+      currentMerge?: { map: { getUnit(x: number, y: number): { code: string; stage: number } | undefined } };
+    };
+  };
+}
+
+function unitsAt(page: Page, cells: string[]): Promise<(string | undefined)[]> {
+  return page.evaluate((list) => {
+    const map = (globalThis as unknown as PageState).velmora.Merge.currentMerge?.map;
+    return list.map((cell) => {
+      const [x, y] = cell.split("_").map(Number) as [number, number];
+      const unit = map?.getUnit(x, y);
+      return unit ? `${unit.code}_${unit.stage}` : undefined;
+    });
+  }, cells);
+}
+
+function removalButton(): unknown {
+  const open = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+  return open?.name === "SeasonsRemovalNoticeWindow" ? open.button : undefined;
+}
+
+describe.skipIf(!chromiumPath)("the seasons' removal in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("shows its notice, and once it is closed exchanges the season units for coins, for good", async () => {
+    const { page, errors } = await pages.open();
+    await page.addInitScript(giveState, { units: SEASON_UNITS, user: {} });
+    await page.reload();
+    // The notice is the first thing the island shows, at its first free focus.
+    await page.waitForFunction(removalButton, null, { timeout: 90_000, polling: 200 });
+    const cells = Object.keys(SEASON_UNITS);
+    expect(await unitsAt(page, cells)).toEqual(["season4_2", "season4_2", "seasonchest_0"]);
+    await page.screenshot({ path: ".browser-shots/season-removal-notice.png" });
+    await tapNode(page, removalButton, null, 30_000);
+    await page.waitForFunction(() => !(globalThis as unknown as PageState).velmora.Season.isActive(), null, {
+      timeout: 20_000,
+      polling: 200,
+    });
+    expect(await unitsAt(page, cells)).toEqual(["coins_2", "coins_2", "coins_0"]);
+    await page.screenshot({ path: ".browser-shots/season-removed.png" });
+
+    await page.goto("about:blank");
+    await page.goBack();
+    await playOpening(page, async () => {}, 90_000);
+    expect(await unitsAt(page, cells)).toEqual(["coins_2", "coins_2", "coins_0"]);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name),
+    ).not.toBe("SeasonsRemovalNoticeWindow");
+    expect(errors).toEqual([]);
+  });
+});
