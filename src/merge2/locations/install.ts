@@ -3,11 +3,15 @@
 
 import { Meta } from "../../velmora/state/meta/Meta";
 import { installFieldRecipes } from "./fieldRecipes";
+import { defineHalloweenSet } from "./halloweenSet";
 import { registerLocationPlacements } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
+import { defineUniversalSet } from "./universalSet";
 
 export function installLocations(): void {
   Meta.LocationClasses.merge = MergeLocation;
   registerLocationPlacements();
   installFieldRecipes();
+  defineUniversalSet();
+  defineHalloweenSet();
 }
