@@ -6,7 +6,7 @@ import { Ruins } from "../components/Ruins";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { copyOf, onUnit, UNIVERSAL } from "./universalSet";
+import { CHAIN_FOUR_QUESTS, copyOf, onUnit, UNIVERSAL } from "./universalSet";
 
 export const HALLOWEEN = "halloween";
 
@@ -22,12 +22,7 @@ const REMOVED_QUESTS = [
   "rpcustomerbridge3_0",
   "rpcustomermain3_0",
   "rpcustomermain3_1",
-  "rpcustomerbridge4_0",
-  "rpcustomerbridge4_1",
-  "rpcustomermain4_0",
-  "rpcustomermain4_1",
-  "rpproducer4",
-  "rpproduct4",
+  ...CHAIN_FOUR_QUESTS,
 ];
 
 function defineQuests(): void {

@@ -27,6 +27,17 @@ afterEach(() => world.done());
 
 const LOGGED = Array.from({ length: 9 }, (_, index) => `tutorial_laborday_tutorial_${index}`);
 
+// The merges, the harvest and the feeding, each ending its step.
+function playUpToFeeding(): void {
+  for (let merge = 0; merge < 4; merge++) {
+    registry.trigger("merge");
+    world.step(100);
+  }
+  registry.trigger("spawn", { unit: { code: "drfruit", stage: 4 } });
+  world.step(100);
+  registry.trigger("feed_hero");
+}
+
 describe("the Labor day tutorial", () => {
   it("merges the hero and the fruit, harvests, feeds, pauses and opens fog1, logging steps 0 to 8", () => {
     for (let merge = 0; merge < 4; merge++) {
@@ -56,13 +67,7 @@ describe("the Labor day tutorial", () => {
   });
 
   it("lets a player who cannot open fog1 go after a minute instead of refusing every action for good", () => {
-    for (let merge = 0; merge < 4; merge++) {
-      registry.trigger("merge");
-      world.step(100);
-    }
-    registry.trigger("spawn", { unit: { code: "drfruit", stage: 4 } });
-    world.step(100);
-    registry.trigger("feed_hero");
+    playUpToFeeding();
     world.step(2500);
     expect(events.at(-1)).toBe("tutorial_laborday_tutorial_7");
     world.step(57_000);
