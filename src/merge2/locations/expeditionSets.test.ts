@@ -4,10 +4,12 @@ import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { defineHalloweenSet } from "./halloweenSet";
+import { defineLaborDaySet } from "./laborDaySet";
 import { defineUniversalSet } from "./universalSet";
 
 defineUniversalSet();
 defineHalloweenSet();
+defineLaborDaySet();
 
 describe("the universal set and its halloween copy", () => {
   it("gives halloween its 20 quests in order, with its own main customers and triggers", () => {
@@ -90,5 +92,15 @@ describe("the universal set and its halloween copy", () => {
       force: { id: 47 },
       landmarks: [{ code: "landmark", stage: 18, targetExpedition: "main" }],
     });
+  });
+
+  it("gives laborday the universal quests but those of chain four, and its recipes apart from the universal ones", () => {
+    const quests = Object.keys(QuestsConfig.laborday ?? {});
+    expect(quests).toHaveLength(24);
+    expect(quests).not.toContain("rpcustomerbridge4_0");
+    expect(quests.at(-1)).toBe("rpproduct3");
+    expect(CustomerRecipes.laborday).toEqual(CustomerRecipes.universal);
+    expect(CustomerRecipes.laborday).not.toBe(CustomerRecipes.universal);
+    expect(Landmarks.WORLDS.laborday?.landmarks[0]).toMatchObject({ stage: 27, targetExpedition: "main" });
   });
 });

@@ -1,12 +1,11 @@
 // The seasonal location "halloween": the universal layout with its own main customers 0a to 3a, no chain
 // index 4, a cooking time on the first producer and one landmark for the main island.
-import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { Map2d } from "../board/Map2d";
 import { Ruins } from "../components/Ruins";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { CHAIN_FOUR_QUESTS, copyOf, onUnit, UNIVERSAL } from "./universalSet";
+import { CHAIN_FOUR_QUESTS, copyOf, onUnit, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const HALLOWEEN = "halloween";
 
@@ -84,10 +83,9 @@ function defineRecipes(): void {
 export function defineHalloweenSet(): void {
   const universalRuins = Ruins.TIERS[UNIVERSAL];
   if (universalRuins) Ruins.TIERS[HALLOWEEN] = copyOf(universalRuins);
-  const donorForce = Forces.records.LANDMARK_DONOR_SLOT1;
   Landmarks.WORLDS[HALLOWEEN] = {
     fog: "fog3",
-    ...(donorForce?.id !== undefined ? { force: { id: donorForce.id, text: "Landmarks.force" } } : {}),
+    ...seasonalDonorForce(),
     landmarks: [
       {
         code: "landmark",

@@ -4,6 +4,7 @@
 import { Meta } from "../../velmora/state/meta/Meta";
 import { installFieldRecipes } from "./fieldRecipes";
 import { defineHalloweenSet } from "./halloweenSet";
+import { defineLaborDaySet } from "./laborDaySet";
 import { registerLocationPlacements } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
 import { defineUniversalSet } from "./universalSet";
@@ -14,4 +15,5 @@ export function installLocations(): void {
   installFieldRecipes();
   defineUniversalSet();
   defineHalloweenSet();
+  defineLaborDaySet();
 }

@@ -1,6 +1,7 @@
 // The reference content of the seasonal layout of buildings, producers and products, under the key
 // "universal" of each table. No location plays under that key; seasonal sets start from deep copies.
 import { clone } from "../../velmora/core/resources/styleOverrides";
+import { Forces } from "../../velmora/tutorials/forces/Forces";
 import { Map2d } from "../board/Map2d";
 import { Ruins } from "../components/Ruins";
 import { QuestsConfig } from "../quests/QuestsConfig";
@@ -13,6 +14,12 @@ export const UNIVERSAL = "universal";
 // A deep copy, so that a set's changes never reach the entry it came from.
 export function copyOf<T>(value: T): T {
   return clone(value, true);
+}
+
+// The forced hint of the landmark donors of seasonal locations, as a landmark world names it.
+export function seasonalDonorForce(): { force?: { id: number; text: string } } {
+  const id = Forces.records.LANDMARK_DONOR_SLOT1?.id;
+  return id !== undefined ? { force: { id, text: "Landmarks.force" } } : {};
 }
 
 const ref = (code: string, stage: number) => ({ code, stage });
