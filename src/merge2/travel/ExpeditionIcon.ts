@@ -3,7 +3,7 @@ import { SideBarIcon } from "../../velmora/hud/sidebar/SideBarIcon";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { createSprite } from "../../velmora/ui/sprites/spriteHelpers";
 import type { ExpeditionPage, PageSideBar } from "./ExpeditionPage";
-import { travelTo } from "./ExpeditionPageView";
+import { travelTo } from "./travelTo";
 
 const BUNDLE = "sidebar";
 

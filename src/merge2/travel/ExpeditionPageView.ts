@@ -1,6 +1,5 @@
 import type { Node } from "../../engine/Node";
 import { Messages } from "../../velmora/core/text/Messages";
-import { services } from "../../velmora/core/velmora";
 import { FingerView } from "../../velmora/tutorials/pointing/FingerView";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Button } from "../../velmora/ui/buttons/Button";
@@ -12,6 +11,7 @@ import { nodeClass } from "../../velmora/ui/uiEngine";
 import { Timer } from "../../velmora/windows/components/Timer";
 import type { ExpeditionPage } from "./ExpeditionPage";
 import { CARD, TRAVEL_BOOK_BUNDLE, travelBookFont } from "./travelStyles";
+import { travelTo } from "./travelTo";
 
 const NodeBase = nodeClass();
 const CENTER = 1;
@@ -30,23 +30,6 @@ function text(key: string, font: string, width?: number, height?: number): Node 
   label.setHorizontalAlignment(CENTER);
   if (width) label.setDimensions(width, height ?? 0);
   return label;
-}
-
-// Travels to the page's location: every focus in progress is dropped, the scene is replaced.
-export function travelTo(page: ExpeditionPage): void {
-  const s = services();
-  const fm = s.focusManager;
-  const meta = s.meta;
-  if (!fm || !meta) return;
-  fm.distract({
-    focus: "TravelBook.gotoExpedition",
-    actions: [
-      (next) => {
-        meta.switchLocation(page.id);
-        meta.gotoLocationScene(next);
-      },
-    ],
-  });
 }
 
 // One card of the travel book: picture, title, timer, message and the button that travels.

@@ -5,6 +5,7 @@ import { EventManager } from "../../velmora/state/events/EventManager";
 import "../board/saving/Merge3Slot";
 import "../catalogue/UnitsLibrary";
 import { installLocations } from "../locations/install";
+import { chooseIconPage } from "./ExpeditionIcon";
 import { ExpeditionPage } from "./ExpeditionPage";
 import { TravelBook } from "./TravelBook";
 
@@ -207,5 +208,16 @@ describe("the toolbar nudge", () => {
       name: "TravelBook.title.halloween",
       remaining: 3,
     });
+  });
+});
+
+describe("the side bar's expedition icon", () => {
+  it("stands for the seasonal expedition before the one-shot one, and never for the one the player is in", () => {
+    const travelBook = book();
+    for (const id of ["dragonia", "halloween"]) locations.meta.startLocation(id);
+    travelBook.updatePages();
+    expect(chooseIconPage()?.id).toBe("halloween");
+    locations.meta.switchLocation("halloween");
+    expect(chooseIconPage()?.id).toBe("dragonia");
   });
 });
