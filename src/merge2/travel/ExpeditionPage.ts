@@ -138,8 +138,15 @@ export class ExpeditionPage implements EventPage {
     return first !== undefined && !!landmarks.isLandmarkGathered?.(first);
   }
 
+  // Whether this build holds the location's island; a page without one is never offered, so that no one
+  // travels to an empty scene.
+  hasIsland(): boolean {
+    return this.isMain || globalThis.bundles?.[this.config.locationBundleId] !== undefined;
+  }
+
   calcState(): number {
     const meta = velmora.meta;
+    if (!this.hasIsland()) return ExpeditionPage.TYPE_SKIP;
     if (this.isMain || meta.isLocationActive(this.id)) return ExpeditionPage.TYPE_ACTIVE;
     if (this.permanent) return ExpeditionPage.TYPE_UPCOMING;
     if (this.isPassed() || (this.available && !services().user?.checkAvailable(this.available))) {

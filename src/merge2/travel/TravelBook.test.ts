@@ -28,7 +28,8 @@ function calendar(inDays: number): void {
       finish: new Date(start + 20 * DAY).toISOString(),
     },
   ];
-  globalThis.bundles = { main: { jsons: { friday_schedule: { getJson: () => records } } } } as never;
+  const islands = Object.fromEntries(locations.meta.listAvailableLocations().map((id) => [`location_${id}`, {}]));
+  globalThis.bundles = { ...islands, main: { jsons: { friday_schedule: { getJson: () => records } } } } as never;
   locations.bed.set("eventManager", new EventManager());
 }
 
@@ -161,6 +162,15 @@ describe("displayed pages", () => {
     locations.meta.startLocation("adventure");
     travelBook.updatePages();
     expect(travelBook.listDisplayedPages()).toHaveLength(5);
+  });
+
+  it("never offers a location whose island this build lacks", () => {
+    const travelBook = book();
+    locations.meta.startLocation("dragonia");
+    delete (globalThis.bundles as Record<string, unknown>).location_dragonia;
+    travelBook.updatePages();
+    expect(page("dragonia").state).toBe(ExpeditionPage.TYPE_SKIP);
+    expect(travelBook.listDisplayedPages().map((p) => p.id)).not.toContain("dragonia");
   });
 
   it("skips a one-shot location once it has finished", () => {
