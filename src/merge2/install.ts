@@ -19,6 +19,7 @@ import { installQuestViews } from "./quests/views/install";
 import { installCustomerWindows } from "./side/customers/install";
 import { installSide } from "./side/install";
 import { installSideWindows } from "./side/windows/install";
+import { installTravelBook } from "./travel/install";
 import { installTutorials } from "./tutorial/install";
 import { installViews } from "./views/install";
 
@@ -44,4 +45,5 @@ export function installMergeGame(): void {
   installCustomerWindows();
   installMergeHud();
   installAdvice();
+  installTravelBook();
 }

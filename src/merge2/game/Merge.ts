@@ -129,7 +129,7 @@ export class Merge extends EventEmitter implements LocationGame {
 
     // 3.-7.
     this.slot.loadMap?.();
-    services().travelBook?.getCurrentPage?.()?.setAttentionEvent?.(this.locationId, false);
+    services().travelBook?.getCurrentPage()?.setAttentionEvent(false);
     Merge.currentMerge = this;
     LocationGames.current = this;
     velmora.saveUnitsEnabled = false;

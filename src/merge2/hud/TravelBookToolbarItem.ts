@@ -27,7 +27,7 @@ export class TravelBookToolbarItem extends ToolbarItem {
 
   override showForce(): unknown {
     const view = super.showForce();
-    services().travelBook?.markForceShown?.(this.getForce());
+    services().travelBook?.markForceShown?.();
     return view;
   }
 
@@ -40,7 +40,7 @@ export class TravelBookToolbarItem extends ToolbarItem {
     fm.display({
       focus: "TravelBook",
       action: (next) => {
-        new Window({ page: force?.page });
+        new Window({ targetPage: force?.page });
         fm.onceNoWindowsListener = next;
       },
     });

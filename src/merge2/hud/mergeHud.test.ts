@@ -234,8 +234,8 @@ describe("merge toolbar entries", () => {
     bed.provide(
       "TravelBookWindow",
       class {
-        constructor(options: { page?: unknown }) {
-          pages.push(options.page);
+        constructor(options: { targetPage?: unknown }) {
+          pages.push(options.targetPage);
         }
       },
     );

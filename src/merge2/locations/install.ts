@@ -3,11 +3,17 @@
 
 import { Meta } from "../../velmora/state/meta/Meta";
 import { installFieldRecipes } from "./fieldRecipes";
+import { defineHalloweenSet } from "./halloweenSet";
+import { defineLaborDaySet } from "./laborDaySet";
 import { registerLocationPlacements } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
+import { defineUniversalSet } from "./universalSet";
 
 export function installLocations(): void {
   Meta.LocationClasses.merge = MergeLocation;
   registerLocationPlacements();
   installFieldRecipes();
+  defineUniversalSet();
+  defineHalloweenSet();
+  defineLaborDaySet();
 }

@@ -183,6 +183,12 @@ export const MergeTutorialHelper = {
             windows?.on?.("closeWindows", showDialogue, this);
             showDialogue();
             const registry = services().tutorial;
+            let ended = false;
+            const end = () => {
+              if (ended || this.finished) return;
+              ended = true;
+              next();
+            };
             for (const type of step.types ?? [step.type]) {
               registry?.on(
                 type,
@@ -191,10 +197,15 @@ export const MergeTutorialHelper = {
                   if (step.allMoves && hints.findMove()) return;
                   if (!endsStep(step, info)) return;
                   if (step.nextStepDelay) game()?.counter?.setTimeout(() => {}, step.nextStepDelay * 1000);
-                  next();
+                  end();
                 },
                 this,
               );
+            }
+            if (step.giveUpAfter) {
+              const timeouts = services().timeouts;
+              const timer = timeouts?.setTimeout(end, step.giveUpAfter * 1000);
+              this.addCleanup(() => timeouts?.clearTimeout(timer));
             }
           },
         ];

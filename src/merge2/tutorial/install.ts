@@ -8,6 +8,7 @@ import { MergeTutorialHelper } from "./MergeTutorialHelper";
 import { MergeTutorials } from "./MergeTutorials";
 import { MergeTutorialView } from "./MergeTutorialView";
 import { Merge3BuildTutorial, Merge3ChestTutorial } from "./scenarios/featureTutorials";
+import { LabordayTutorial } from "./scenarios/LabordayTutorial";
 import { Merge3BaseTutorial } from "./scenarios/Merge3BaseTutorial";
 import { UnitStories } from "./UnitStories";
 
@@ -31,6 +32,7 @@ export function installTutorials(): void {
   ScenarioFactories.basic = () => Merge3BaseTutorial.create();
   ScenarioFactories.chest_tutorial = () => Merge3ChestTutorial.create();
   ScenarioFactories.build_tutorial = () => Merge3BuildTutorial.create();
+  ScenarioFactories.laborday_tutorial = LabordayTutorial;
   velmora.MergeTutorial = MergeTutorial;
   velmora.MergeTutorialHelper = MergeTutorialHelper;
   velmora.Merge3BaseTutorial = Merge3BaseTutorial;

@@ -36,6 +36,9 @@ export interface TutorialStepRecord {
   unitsShopWindowOpened?: boolean;
   // Scenario advice steps.
   nextStepDelay?: number;
+  // Seconds of game time after which a step the player may be unable to do (a fog they cannot pay for)
+  // lets the scenario go on.
+  giveUpAfter?: number;
   ingredients?: Record<string, number>;
   recipeCookingDuration?: number;
 }

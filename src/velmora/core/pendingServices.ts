@@ -201,19 +201,6 @@ declare module "./velmora" {
       // The offers' tiles of the shop's hard-currency tab.
       getShopTileModels?(): unknown[];
     };
-    travelBook?: {
-      updateBuilt?(): void;
-      getCurrentPage?(): { setAttentionEvent?(locationId: string, on: boolean): void } | undefined;
-      onUpdateExpedition?(): void;
-      startNewExpedition?(meta: unknown): void;
-      updatePages?(): void;
-      needsAttention?(): boolean;
-      // The forced hint the book picks for its toolbar entry, and its record once shown.
-      chooseForce?(): { id?: number; page?: unknown; [key: string]: unknown } | undefined;
-      markForceShown?(force: unknown): void;
-    };
-    TravelBook?: { AVAILABLE?: unknown };
-    TravelBookWindow?: PendingWindowClass<[{ page?: unknown }]>;
     // The shop's neighbours: the reward multiplier and the merge game's energy lottery windows.
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
     // The square field of the level games: cells per side.

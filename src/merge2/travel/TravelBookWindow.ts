@@ -1,0 +1,85 @@
+import type { Node } from "../../engine/Node";
+import { services, velmora } from "../../velmora/core/velmora";
+import { MinimalDialogue } from "../../velmora/tutorials/dialogue/MinimalDialogue";
+import { Sequence } from "../../velmora/ui/actions/compositeActions";
+import { CallFunc } from "../../velmora/ui/actions/instantActions";
+import { DelayTime } from "../../velmora/ui/actions/intervalActions";
+import { HORIZONTAL } from "../../velmora/ui/layout";
+import { Layout } from "../../velmora/ui/layouts/Layout";
+import { VelmoraWindow } from "../../velmora/windows/VelmoraWindow";
+import { ExpeditionPageView } from "./ExpeditionPageView";
+import { CARD, TRAVEL_BOOK_BUNDLE } from "./travelStyles";
+
+declare module "../../velmora/core/velmora" {
+  interface Velmora {
+    TravelBookWindow?: typeof TravelBookWindow;
+  }
+}
+
+export interface TravelBookWindowOptions {
+  // A location id, or any other text for a location that is not running.
+  targetPage?: unknown;
+}
+
+const HINT_DELAY = 0.25;
+const HINT_SHOWN = 3;
+
+// The travel book: a row of page cards, from which the player travels to another location.
+export class TravelBookWindow extends VelmoraWindow {
+  declare cards: ExpeditionPageView[];
+
+  constructor(options: TravelBookWindowOptions = {}) {
+    super(options);
+  }
+
+  override listBundles(): string[] {
+    return [TRAVEL_BOOK_BUNDLE];
+  }
+
+  override onWindowLoaded(options?: unknown): void {
+    const book = velmora.travelBook;
+    book?.updatePages();
+    const pages = book?.listDisplayedPages() ?? [];
+    this.cards = pages.map((page) => new ExpeditionPageView(page));
+    super.onWindowLoaded({
+      name: "travelbookwindow",
+      title: "TravelBookWindow.Title",
+      content: this.createContent(),
+      noPadding: true,
+      closeButton: true,
+    });
+    const target = (options as TravelBookWindowOptions | undefined)?.targetPage;
+    if (target !== undefined && target !== null) this.showHint(String(target));
+  }
+
+  private createContent(): Node {
+    const row = new Layout(this.cards, { direction: HORIZONTAL, margin: CARD.margin, padding: CARD.padding });
+    const width = Math.max(CARD.minContentWidth, row.width);
+    const content = new Layout([row], { dimensions: { width, height: row.height } });
+    row.setAnchorPoint(0, 0.5);
+    row.setPosition(0, row.height / 2);
+    return content;
+  }
+
+  showHint(pageId: string): void {
+    const card = this.cards.find((view) => String(view.page.id) === pageId);
+    if (card?.page.isActive()) {
+      card.showHint();
+      return;
+    }
+    if (card?.page.isCurrent()) return;
+    this.runAction(new Sequence(new DelayTime(HINT_DELAY), new CallFunc(() => this.showUnavailable())));
+  }
+
+  private showUnavailable(): void {
+    if (!this.alive) return;
+    const dialogue = new MinimalDialogue({
+      person: "king",
+      text: "MissionUnavailable",
+      rects: this.getMinimalDialogueRects(),
+    });
+    services().scenes?.getRunningScene?.()?.addChild(dialogue);
+    dialogue.display();
+    this.runAction(new Sequence(new DelayTime(HINT_SHOWN), new CallFunc(() => dialogue.remove())));
+  }
+}

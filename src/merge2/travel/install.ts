@@ -1,0 +1,32 @@
+// The travel book: its service, window, side-bar icon and the entry that keeps its pages in step.
+import { services, velmora } from "../../velmora/core/velmora";
+import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
+import { Placements } from "../../velmora/state/placements/Placements";
+import { ExpeditionIcon } from "./ExpeditionIcon";
+import { ExpeditionPage } from "./ExpeditionPage";
+import { TravelBook } from "./TravelBook";
+import { TravelBookWindow } from "./TravelBookWindow";
+import { installTravelBookFonts } from "./travelStyles";
+
+function createTravelBook(): void {
+  const book = new TravelBook();
+  velmora.travelBook = book;
+  book.init();
+}
+
+export function installTravelBook(): void {
+  velmora.TravelBook = TravelBook;
+  velmora.TravelBookWindow = TravelBookWindow;
+  velmora.InitByFeature.expeditions = createTravelBook;
+  ExpeditionPage.sideBar = ExpeditionIcon.keeper;
+  Placements.register("travelBook", {
+    type: Placements.FREE_FOCUS,
+    priority: 1,
+    filter: () => !!services().environment?.isMainScene(),
+    action: () => {
+      services().travelBook?.updatePages();
+      services().toolbar?.resetByType(ToolbarItem.TRAVEL_BOOK);
+    },
+  });
+  installTravelBookFonts();
+}
