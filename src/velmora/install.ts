@@ -14,6 +14,7 @@ import { installStartup } from "./core/startup/install";
 import { velmora } from "./core/velmora";
 import { installHud } from "./hud/install";
 import { installLevels } from "./levels/install";
+import { installMinesweeper } from "./minigames/minesweeper/install";
 import { installMonetisation } from "./monetisation/install";
 import { installProgress } from "./progress/install";
 import { installRewards } from "./rewards/install";
@@ -55,6 +56,7 @@ export function installVelmora(): void {
   installProgress();
   installTutorials();
   installLevels();
+  installMinesweeper();
   installSocial();
   installStartup();
   velmora.createGlobalObjects = () => createGlobalObjects();

@@ -42,7 +42,7 @@ function amountOf(value: unknown): number {
 export class MiniGame extends UnitComponent {
   static HARVEST_INTERVAL = parseInterval("6 hours");
   // The scene of each mini-game by name; the game's install fills it.
-  static SCENES: Record<string, (options: MiniGameSceneOptions) => unknown> = {};
+  static SCENES: Record<string, (options: MiniGameSceneOptions, done: () => void) => void> = {};
 
   readonly name: string;
   lastHarvest: number;
@@ -117,8 +117,7 @@ export class MiniGame extends UnitComponent {
         const map = Map2d.currentMap;
         const scroller: ScrollKeeper | undefined = map?.scroller;
         if (x !== undefined && y !== undefined) scroller?.setScrollCell?.({ x, y }, true);
-        open({ saver });
-        next();
+        open({ saver }, next);
       },
     ]);
     return true;
