@@ -18,6 +18,7 @@ import { installMinesweeper } from "./minigames/minesweeper/install";
 import { installMonetisation } from "./monetisation/install";
 import { installProgress } from "./progress/install";
 import { installRewards } from "./rewards/install";
+import { installStickers } from "./rewards/stickers/install";
 import { installSocial } from "./social/install";
 import { installState } from "./state/install";
 import { installPlacements } from "./state/placements/install";
@@ -52,6 +53,7 @@ export function installVelmora(): void {
   installWindows();
   installHud();
   installRewards();
+  installStickers();
   installMonetisation();
   installProgress();
   installTutorials();
