@@ -3,6 +3,7 @@ import { MemoryStore } from "#test/boardStore";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { RewardTypes, registerRewardType } from "../RewardTypes";
 import { StickersBook } from "./StickersBook";
 import type { StickersCollection } from "./StickersCollection";
 import { arrayToBinary, binaryToArray } from "./stickerCodes";
@@ -177,5 +178,69 @@ describe("seasons", () => {
     level = 7;
     withCollections(3, "2026_4");
     expect(album.canStartNextSeason()).toBe(false);
+  });
+});
+
+describe("a completed collection's prize", () => {
+  // A store that keeps what the write-behind queued apart from what reached the disk.
+  class QueuedStore extends MemoryStore {
+    disk = new Map<string, unknown>();
+    processSaveQueue(): void {
+      for (const [key, value] of this.data) this.disk.set(key, structuredClone(value));
+    }
+  }
+
+  let granted: unknown[];
+  let dies: boolean;
+  beforeEach(() => {
+    granted = [];
+    dies = false;
+    store = new QueuedStore();
+    setService("dataLoader", store);
+    setService("RewardsConfig", { StickersBook: [{ testprize: 1 }] });
+    if (!Object.hasOwn(RewardTypes, "testprize")) {
+      registerRewardType("testprize", {
+        handler(value) {
+          if (dies) throw new Error("page died");
+          granted.push(value);
+          store.save("_prize", granted.length);
+          return undefined;
+        },
+      });
+    }
+  });
+
+  function claimable(): [StickersBook, StickersCollection] {
+    const album = book({ season: SEASON, collections: [1022] });
+    return [album, album.collections[0] as StickersCollection];
+  }
+
+  it("is granted and marked collected in one write", () => {
+    const [album, collection] = claimable();
+    expect(collection.isCompleted).toBe(true);
+    album.claimPrize(collection);
+    const disk = (store as QueuedStore).disk;
+    expect([granted, disk.get("_prize")]).toEqual([[1], 1]);
+    expect((disk.get(INFO) as { collections: number[] }).collections[0]).toBe(1023);
+    expect(album.claimPrize(collection)).toBeUndefined();
+    expect(granted).toEqual([1]);
+  });
+
+  it("stays to claim when the page dies while it is granted", () => {
+    const [album, collection] = claimable();
+    dies = true;
+    expect(() => album.claimPrize(collection)).toThrow("page died");
+    const queued = store.load(INFO) as { collections: number[] } | undefined;
+    expect(queued?.collections[0] ?? 1022).toBe(1022);
+    expect(collection.isPrizeCollected).toBe(false);
+    dies = false;
+    album.claimPrize(collection);
+    expect(granted).toEqual([1]);
+  });
+
+  it("is not offered before the collection is complete", () => {
+    const album = book({ season: SEASON, collections: [1020] });
+    expect(album.claimPrize(album.collections[0] as StickersCollection)).toBeUndefined();
+    expect(granted).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
+import { type RewardRecord, RewardsList } from "../RewardsList";
 import type { Sticker } from "./Sticker";
 import { StickersCollection } from "./StickersCollection";
 import { arrayToBinary, binaryToArray } from "./stickerCodes";
@@ -66,10 +67,11 @@ export class StickersBook extends EventEmitter {
     return new Date(year ?? 0, 2 * (n ?? 0) + 2, 0).getTime();
   }
 
-  static getCollectionReward(index: number): unknown {
+  static getCollectionReward(index: number): RewardRecord | undefined {
     const table = velmora.RewardsConfig?.StickersBook;
     if (!Array.isArray(table) || table.length === 0) return undefined;
-    return table[index % table.length];
+    const entry: unknown = table[index % table.length];
+    return isRecord(entry) ? entry : undefined;
   }
 
   constructor() {
@@ -220,11 +222,25 @@ export class StickersBook extends EventEmitter {
     return drawn;
   }
 
-  getUnissuedPrizes(): unknown[] {
+  getUnissuedPrizes(): RewardRecord[] {
     return this.collections
       .filter((c) => c.isCompleted && !c.isPrizeCollected)
       .map((c) => StickersBook.getCollectionReward(c.index))
-      .filter((reward) => reward !== undefined);
+      .filter((reward): reward is RewardRecord => reward !== undefined);
+  }
+
+  // A completed collection's prize: granted first, then marked collected, and both stored in one write;
+  // a page that dies while granting keeps the prize to claim.
+  claimPrize(collection: StickersCollection): RewardsList | undefined {
+    if (!collection.isCompleted || collection.isPrizeCollected) return undefined;
+    const reward = StickersBook.getCollectionReward(collection.index);
+    const list = new RewardsList(reward === undefined ? [] : [reward], { event: "other" });
+    list.receiveRewards();
+    collection.isPrizeCollected = true;
+    this.save();
+    velmora.dataLoader.processSaveQueue();
+    collection.trigger("update");
+    return list;
   }
 
   getAvailableCollections(): StickersCollection[] {
