@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromiumPath, useDeployedPages } from "./browser";
-import { boardFree, type Point, readBoard, stillOverFrames, unitOnScreen } from "./island";
+import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
+import { boardFree, type Point, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 
 type Cell = { x: number; y: number };
 
@@ -145,30 +145,37 @@ function windowOpen(page: Page, name: string): Promise<unknown> {
   );
 }
 
+// A page past the opening whose board holds a ready den never entered, on a free 2 x 2 block near the
+// middle, once the board is the player's.
+async function openWithDen(pages: DeployedPages) {
+  const { page, errors } = await pages.open();
+  await stillOverFrames(
+    async () => (await readBoard(page).catch(() => undefined))?.location,
+    page,
+    30_000,
+    "no island",
+  );
+  const block = await freeBlock(page);
+  await page.addInitScript(plantDen, block);
+  await page.reload();
+  const den = await stillOverFrames(
+    async () => {
+      const found = await page.evaluate(readDen);
+      return found?.ready ? found : undefined;
+    },
+    page,
+    30_000,
+    "no ready den on the board",
+  );
+  await boardFree(page);
+  return { page, errors, den, block };
+}
+
 describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("a tap on the den opens the mine; a won game pays its goods at the den on the island; a reload keeps the wait", async () => {
-    const { page, errors } = await pages.open();
-    await stillOverFrames(
-      async () => (await readBoard(page).catch(() => undefined))?.location,
-      page,
-      30_000,
-      "no island",
-    );
-    const block = await freeBlock(page);
-    await page.addInitScript(plantDen, block);
-    await page.reload();
-    const den = await stillOverFrames(
-      async () => {
-        const found = await page.evaluate(readDen);
-        return found?.ready ? found : undefined;
-      },
-      page,
-      30_000,
-      "no ready den on the board",
-    );
-    await boardFree(page);
+    const { page, errors, den, block } = await openWithDen(pages);
     const before = await page.evaluate(purse);
     const { at } = await unitOnScreen(page, den);
     await page.mouse.click(at.x, at.y);
@@ -236,6 +243,46 @@ describe.skipIf(!chromiumPath)("the dragon's den and its minesweeper in the brow
     // The island's map places no den: a seeded one is reported by each of the three loads, and kept.
     const seeded = `Error: Important unit dragonmine_0 at ${block.x}_${block.y} matches no uncovered map unit; kept`;
     expect(errors.map((error) => error.split(' "Error')[0])).toEqual([seeded, seeded, seeded]);
+    await page.close();
+  });
+  it("leaving the mine before the first opening, through its exit question, makes the den ready again", async () => {
+    const { page, errors, den, block } = await openWithDen(pages);
+    const { at } = await unitOnScreen(page, den);
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(
+      () => {
+        const g = globalThis as unknown as PageGame;
+        return g.velmora.environment.scene === "mine" && !g.velmora.focusManager.isFocused();
+      },
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
+    await page.keyboard.press("Escape");
+    await windowOpen(page, "confirmexitwindow");
+    await tapNode(
+      page,
+      () =>
+        (
+          globalThis as unknown as {
+            velmora: { windows: { currentWindow(): { exitGameButton?: unknown } | undefined } };
+          }
+        ).velmora.windows.currentWindow()?.exitGameButton,
+      undefined,
+    );
+    // Back on the island the den's show-up stage finds the cancelled game and makes the den ready.
+    await page.waitForFunction(
+      () => {
+        const g = globalThis as unknown as PageGame;
+        const unit = g.velmora.Merge.currentMerge?.map.listAvailableUnits().find((one) => one.code === "dragonmine");
+        const prizes = unit?.prizes;
+        return g.velmora.environment.scene === "main" && typeof prizes === "object" && prizes !== null;
+      },
+      null,
+      { timeout: 30_000, polling: 200 },
+    );
+    expect(await page.evaluate(readDen)).toMatchObject({ ready: true, x: den.x, y: den.y });
+    const seeded = `Error: Important unit dragonmine_0 at ${block.x}_${block.y} matches no uncovered map unit; kept`;
+    expect(errors.map((error) => error.split(' "Error')[0])).toEqual([seeded, seeded]);
     await page.close();
   });
 });
