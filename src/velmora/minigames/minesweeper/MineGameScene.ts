@@ -8,10 +8,11 @@ import { HidingNode } from "../../ui/nodes/HidingNode";
 import { type BackgroundStyling, FixedWidthScene } from "../../windows/FixedWidthScene";
 import { GuideWindow } from "../../windows/guide/GuideWindow";
 import { ConfirmExitWindow } from "../../windows/settings/ConfirmExitWindow";
+import { leaveMine } from "./leaveMine";
 import { MineContinueWindow } from "./MineContinueWindow";
 import { type CellRef, MineSweeper } from "./MineSweeper";
 import { MINE_BUNDLE, MineSweeperNode } from "./MineSweeperNode";
-import { leaveMine, MineVictoryWindow } from "./MineVictoryWindow";
+import { MineVictoryWindow } from "./MineVictoryWindow";
 import { type MineGameSceneStyle, mineStyle } from "./mineStyles";
 
 declare module "../../core/velmora" {

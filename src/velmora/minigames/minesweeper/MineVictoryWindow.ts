@@ -8,6 +8,7 @@ import { Spine } from "../../ui/spine/Spine";
 import { nodeClass } from "../../ui/uiEngine";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import { leaveMine } from "./leaveMine";
 import type { MineReward } from "./MineSweeper";
 import { MINE_BUNDLE } from "./MineSweeperNode";
 import { type MineVictoryWindowStyle, mineFont, mineStyle } from "./mineStyles";
@@ -93,21 +94,4 @@ export class MineVictoryWindow extends VelmoraWindow {
       },
     });
   }
-}
-
-interface MetaExits {
-  selectedLocationId: string | undefined;
-  gotoLocationScene?(callback?: () => void): void;
-  gotoMainLocation(callback?: () => void): void;
-  isLocationActive?(id: string): boolean;
-  getLocationConfig?(id: string): { isMain?: boolean };
-}
-
-// Back to the location the game was started from, whose board pays the result; the main location
-// when that one may no longer be played.
-export function leaveMine(meta: MetaExits, next: () => void): void {
-  const id = meta.selectedLocationId;
-  const playable = id !== undefined && (!!meta.getLocationConfig?.(id)?.isMain || !!meta.isLocationActive?.(id));
-  if (playable && meta.gotoLocationScene) meta.gotoLocationScene(next);
-  else meta.gotoMainLocation(next);
 }
