@@ -70,7 +70,6 @@ export interface UnitViewPort {
 export interface UnitComponentTypes {
   ThirdElement: UnitComponentHooks;
   Feedable: UnitComponentHooks;
-  MiniGame: UnitComponentHooks;
 }
 
 export type KnownComponent = keyof UnitComponentTypes;

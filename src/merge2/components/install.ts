@@ -40,6 +40,7 @@ import { LandmarkSpot } from "./LandmarkSpot";
 import { LockedComponent } from "./LockedComponent";
 import { MergeComponent } from "./MergeComponent";
 import { Mineable } from "./Mineable";
+import { MiniGame } from "./MiniGame";
 import { MultiCell } from "./MultiCell";
 import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
@@ -103,7 +104,7 @@ export const COMPONENTS = [
   ],
   ["HeroTutorial", undefined, { test: ({ saved }) => !!saved.heroTutorial }],
   ["ThirdElement", undefined, byField("thirdelement")],
-  ["MiniGame", undefined, byField("minigame")],
+  ["MiniGame", MiniGame, byField("minigame")],
   ["UnitsShopComponent", UnitsShopComponent, byField("unitsshop")],
   ["Telly", Telly, byField("telly")],
   ["Monster", undefined, byField("monster")],

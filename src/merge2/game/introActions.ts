@@ -1,6 +1,7 @@
 import { services } from "../../velmora/core/velmora";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import type { Cell } from "../board/Iso";
+import { MiniGame } from "../components/MiniGame";
 import { Workers } from "../components/Workers";
 import type { Merge } from "./Merge";
 import { MergePeers } from "./mergeModels";
@@ -43,7 +44,7 @@ export function listIntroActions(merge: Merge): IntroAction[] {
 }
 
 // The screen's show-up: a short wait, the zoom in, the fog balloons, the worker that finished while
-// the game was closed; then the board is marked shown.
+// the game was closed, a mini-game's result paid at its unit; then the board is marked shown.
 export function showScreen(merge: Merge, next: () => void, silent = false): void {
   const steps: FocusStep[] = [
     (go) => {
@@ -57,6 +58,7 @@ export function showScreen(merge: Merge, next: () => void, silent = false): void
       go();
     },
     (go) => Workers.ShowFinishedWorker(go),
+    (go) => MiniGame.ProcessRewardsStage(go),
     (go) => {
       merge.showUpFinished = true;
       (merge.map as Explorer).onPositionChanged?.();

@@ -348,7 +348,6 @@ declare module "./velmora" {
     };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
-    stickersBook?: SyncedRecord;
     dailyTasks?: LoadSaveRecord;
     achievements?: LoadSaveRecord & { listCompleted?(): { getConfig?(): unknown }[] };
     // The level game's lantern streak.

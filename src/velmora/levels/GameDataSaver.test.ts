@@ -68,6 +68,16 @@ describe("GameDataSaver", () => {
     expect(bed.stored(DataLoader.TYPES.MINI_GAME_RECORD)).toBeUndefined();
   });
 
+  it("keeps a result waiting to be paid through a reset, and drops the rest", () => {
+    GameDataSaver.Create("minigame").add({ x: 1, y: 1, reward: { soft: 3 } });
+    GameDataSaver.Create("other").add({ x: 2, y: 2 });
+    GameDataSaver.Reset();
+    expect([GameDataSaver.Create("minigame").load(), GameDataSaver.Create("other").load()]).toEqual([
+      { x: 1, y: 1, reward: { soft: 3 } },
+      undefined,
+    ]);
+  });
+
   it("starts over a stored value that is no record, with a report", () => {
     bed.store.save(DataLoader.TYPES.MINI_GAME_RECORD, [1, 2]);
     const saver = GameDataSaver.Create("minigame");

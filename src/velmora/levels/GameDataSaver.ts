@@ -49,9 +49,12 @@ export class GameDataSaver {
     return new GameDataSaver(name + currentSlotId());
   }
 
-  // Drops every saver's record: the server's data replaced the games they belonged to.
+  // Drops the records of games in progress: the server's data replaced the games they belonged to. A
+  // finished game's result waiting to be paid is value the player earned, so it stays.
   static Reset(): void {
-    velmora.dataLoader.remove(storeKey());
+    const pending = Object.entries(readEntries()).filter(([, value]) => isRecord(value) && isRecord(value.reward));
+    if (pending.length === 0) velmora.dataLoader.remove(storeKey());
+    else velmora.dataLoader.save(storeKey(), Object.fromEntries(pending));
   }
 
   save(value: unknown): void {

@@ -1,4 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
+import { MineGameScene } from "../../../velmora/minigames/minesweeper/MineGameScene";
+import { MiniGame } from "../../components/MiniGame";
 import { MergeScene } from "./MergeScene";
 
 // The merge scene's class and the style tables of the location game's views (the engine is loaded).
@@ -15,4 +17,5 @@ export function installMergeScene(): void {
   const light = styles.COLORS?.LIGHT_TEXT_COLOR;
   styles.FONTS.SCENE_ANIMATE_DELTA_TEXT = { size: 52, ...(light ? { color: light } : {}) };
   velmora.MergeScene = MergeScene;
+  MiniGame.SCENES.minesweeper = (options, done) => velmora.scenes.replaceScene(new MineGameScene(options), done);
 }
