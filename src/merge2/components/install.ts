@@ -51,6 +51,7 @@ import { SoonComponent } from "./SoonComponent";
 import { Spawner } from "./Spawner";
 import { Tank } from "./Tank";
 import { Telly } from "./Telly";
+import { ThirdElement } from "./ThirdElement";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { UnitsShopComponent } from "./UnitsShopComponent";
@@ -102,7 +103,7 @@ export const COMPONENTS = [
     { field: "customer", test: ({ data }) => !!data.customer && velmora.config?.subtype !== "merge2" },
   ],
   ["HeroTutorial", undefined, { test: ({ saved }) => !!saved.heroTutorial }],
-  ["ThirdElement", undefined, byField("thirdelement")],
+  ["ThirdElement", ThirdElement, byField("thirdelement")],
   ["MiniGame", undefined, byField("minigame")],
   ["UnitsShopComponent", UnitsShopComponent, byField("unitsshop")],
   ["Telly", Telly, byField("telly")],

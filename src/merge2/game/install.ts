@@ -8,12 +8,14 @@ import { registerMergePlacements } from "./mergePlacements";
 import { setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
 import { registerMergeRewardKinds } from "./rewardKinds";
+import { ThirdElementPlanner } from "./ThirdElementPlanner";
 
 // The location game's classes on the framework object, the models it owns that are built, and the
 // merge game type's set-up hook.
 export function installLocationGame(): void {
   MergeModels.harvested = (merge) => new Harvested(merge.slot);
   MergeModels.pushes = () => new MergePushes();
+  MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;

@@ -56,6 +56,7 @@ export interface MergePlanner extends Destroyable {
   spawnPending?(): void;
   spawnOfferUnit?(): void;
   onRemoveGrowing?(): void;
+  suggestOffer?(units: readonly Unit[]): unknown;
 }
 
 export interface MergeUnitStories extends Destroyable {

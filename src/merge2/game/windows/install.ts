@@ -17,6 +17,7 @@ import { RuinsWindow } from "./RuinsWindow";
 import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSpeedUpStyles } from "./speedUpStyles";
+import { ThirdElementWindow } from "./ThirdElementWindow";
 import { installUnitWindowFonts } from "./unitWindowParts";
 import { WatchTellyWindow } from "./WatchTellyWindow";
 import { installWorkerWindowStyles } from "./workerWindowStyles";
@@ -44,4 +45,5 @@ export function installLocationWindows(): void {
   velmora.WatchTellyWindow = WatchTellyWindow;
   velmora.ChestPrizeProbWindow = ChestPrizeProbWindow;
   velmora.RuinsWindow = RuinsWindow;
+  velmora.ThirdElementWindow = ThirdElementWindow;
 }
