@@ -6,6 +6,7 @@ import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
+import { Mines } from "../side/Mines";
 import { Bank } from "./Bank";
 import { Breakable } from "./Breakable";
 import { Buildable } from "./Buildable";
@@ -40,6 +41,8 @@ import { LandmarkSpot } from "./LandmarkSpot";
 import { LockedComponent } from "./LockedComponent";
 import { MergeComponent } from "./MergeComponent";
 import { Mineable } from "./Mineable";
+import { Monster } from "./Monster";
+import { MonsterMine } from "./MonsterMine";
 import { MultiCell } from "./MultiCell";
 import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
@@ -107,7 +110,7 @@ export const COMPONENTS = [
   ["MiniGame", undefined, byField("minigame")],
   ["UnitsShopComponent", UnitsShopComponent, byField("unitsshop")],
   ["Telly", Telly, byField("telly")],
-  ["Monster", undefined, byField("monster")],
+  ["Monster", Monster, byField("monster")],
   ["Growing", Growing, byField("growing")],
   ["Spawner", Spawner, byField("spawner")],
   ["MissionTree", undefined, byField("mission")],
@@ -162,6 +165,7 @@ export function installComponents(): void {
   MergePeers.Spawner = Spawner;
   MergePeers.Feedable = Feedable;
   MergePeers.Climbable = Climbable;
+  Mines.monster = (mined, unit, bonus) => MonsterMine.prize(mined, unit, bonus);
   registerRestorableWorker();
   UnitsLibraryPeers.current = {
     heroes: () => Map2d.currentMap?.listAvailableHeroes() ?? [],

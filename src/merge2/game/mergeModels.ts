@@ -57,6 +57,7 @@ export interface MergePlanner extends Destroyable {
   spawnOfferUnit?(): void;
   onRemoveGrowing?(): void;
   suggestOffer?(units: readonly Unit[]): unknown;
+  onDieMonster?(): void;
 }
 
 export interface MergeUnitStories extends Destroyable {
