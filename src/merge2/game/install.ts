@@ -3,6 +3,7 @@ import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
 import { MergePushes } from "./MergePushes";
+import { MonstersPlanner } from "./MonstersPlanner";
 import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { setUpMergeGame } from "./mergeSetup";
@@ -16,6 +17,7 @@ export function installLocationGame(): void {
   MergeModels.harvested = (merge) => new Harvested(merge.slot);
   MergeModels.pushes = () => new MergePushes();
   MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);
+  MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;
