@@ -68,9 +68,10 @@ export class ThirdElementPlanner {
     this.cancel();
     if (services().focusManager?.isFocused() || LocationGames.current?.counter?.isActive?.()) return;
     const map = Map2d.currentMap;
+    if (!map) return;
     const offer = this.offers.pop();
     this.save();
-    if (!offer || !map) return;
+    if (!offer) return;
     const config = ThirdElement.GetConfig(offer.type, offer.target);
     const center = map.getScreenCenterCell();
     const { x, y } = offer.target;
