@@ -47,6 +47,7 @@ import { MultiCell } from "./MultiCell";
 import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
+import { Rudolf } from "./Rudolf";
 import { Ruins } from "./Ruins";
 import { Shine } from "./Shine";
 import { Ship } from "./Ship";
@@ -118,7 +119,7 @@ export const COMPONENTS = [
   ["Tank", Tank, byField("tank")],
   ["Feedable", Feedable, byField("feedable")],
   ["Barrel", undefined, byField("barrel")],
-  ["Rudolf", undefined, byField("rudolf")],
+  ["Rudolf", Rudolf, byField("rudolf")],
   ["ToyFactory", undefined, byField("toyfactory")],
   ["Improver", undefined, byField("improver")],
   ["Portal", undefined, byField("portal")],
