@@ -1,8 +1,11 @@
+import { Messages } from "../../velmora/core/text/Messages";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { isGameMode, isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { PrizeEntry } from "../board/unitRules";
+import { Mines } from "../side/Mines";
+import { Prizes } from "../side/Prizes";
 import { Mineable } from "./Mineable";
 import { peers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
@@ -125,7 +128,7 @@ export class Monster extends UnitComponent<MonsterView> {
     if (wands < cost) {
       game?.showLargestGroup?.({
         itemCode: "wands",
-        text: String(peers().Messages?.get?.("Battle.notEnoughWands", { wands: cost - wands }) ?? ""),
+        text: String(Messages.get("Battle.notEnoughWands", { wands: cost - wands })),
       });
       return false;
     }
@@ -176,10 +179,10 @@ export class Monster extends UnitComponent<MonsterView> {
     const mined = this.mineable?.mined ?? 0;
     this.unit.seedRandom(mined);
     const type = this.unit.getType();
-    const rule = type !== undefined ? peers().Mines?.[type] : undefined;
+    const rule = type !== undefined ? Mines[type] : undefined;
     const description = rule?.(mined, this.unit, this.extraMined);
     if (!description) return [];
-    return peers().Prizes?.Generate(description) ?? [];
+    return Prizes.Generate(description);
   }
 
   onPrizeHarvested(): void {

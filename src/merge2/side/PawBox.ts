@@ -1,6 +1,6 @@
 import { services } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
-import { RewardsList } from "../../velmora/rewards/RewardsList";
+import { grantRewards } from "../../velmora/rewards/grantRewards";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Map2d } from "../board/Map2d";
 
@@ -65,15 +65,14 @@ export class PawBox {
       services().centerHint?.createTextHint?.("Spawn.nospace", { left: 1 });
       return false;
     }
-    const Window = services().RewardWindow;
-    const event = velmoraEvents.EARN.OTHER;
     const grant = () => {
-      if (Window) {
-        new Window(structuredClone(PawBox.REWARD), { event });
-        return true;
-      }
-      new RewardsList(structuredClone(PawBox.REWARD), { event }).receiveRewards();
-      return false;
+      // Granted and stored before any window shows it.
+      const s = services();
+      const granted = grantRewards(structuredClone(PawBox.REWARD), { event: velmoraEvents.EARN.OTHER });
+      // Read, not imported: the window extends the engine's node, and this module loads without the engine.
+      const Window = s.RewardWindow;
+      if (Window) new Window(granted, { event: velmoraEvents.EARN.OTHER });
+      return !!Window;
     };
     if (!manager) {
       grant();
