@@ -35,6 +35,10 @@ function boardKeys(page: Page): Promise<string[]> {
   );
 }
 
+function openWindow(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name);
+}
+
 describe.skipIf(!chromiumPath)("event units on the island in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -61,12 +65,8 @@ describe.skipIf(!chromiumPath)("event units on the island in the browser", () =>
     // No kraken feast runs: the monster planner clears the kraken at start-up.
     expect((await boardKeys(page)).filter((key) => key.startsWith("kraken"))).toEqual([]);
 
-    // The quests' own flows come first; the offer's button answers once the focus is free.
-    await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
-      timeout: 30_000,
-      polling: 200,
-    });
-    // The player taps the offer once it stands on the board.
+    // The player taps the offer once it stands on the board, and again when the tap fell into another flow
+    // (the quests' own windows come first).
     await page.waitForFunction(
       () =>
         (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map
@@ -75,10 +75,22 @@ describe.skipIf(!chromiumPath)("event units on the island in the browser", () =>
       null,
       { timeout: 30_000, polling: 200 },
     );
-    const board = await readBoard(page);
-    const unit = board.all.find((entry) => entry.key.startsWith("thirdelement_"));
-    if (!unit) throw new Error("no offer on the board");
-    await page.mouse.click(unit.at.x, unit.at.y);
+    for (let attempt = 0; attempt < 5 && (await openWindow(page)) !== "ThirdElementWindow"; attempt++) {
+      await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
+        timeout: 30_000,
+        polling: 200,
+      });
+      const board = await readBoard(page);
+      const unit = board.all.find((entry) => entry.key.startsWith("thirdelement_"));
+      if (!unit) throw new Error("no offer on the board");
+      await page.mouse.click(unit.at.x, unit.at.y);
+      await page
+        .waitForFunction(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name, null, {
+          timeout: 5_000,
+          polling: 200,
+        })
+        .catch(() => undefined);
+    }
     // Its countdown runs on the wall clock, so no stored picture of it.
     await windowClip(page, "ThirdElementWindow");
     const placed = (await boardKeys(page)).find((key) => key.startsWith("thirdelement_1@")) as string;
