@@ -31,6 +31,7 @@ import { Growing } from "./Growing";
 import { GuideComponent } from "./GuideComponent";
 import { HeroItem } from "./HeroItem";
 import { HighLight } from "./HighLight";
+import { Improver } from "./Improver";
 import { InfoComponent } from "./InfoComponent";
 import { InstantWorker } from "./InstantWorker";
 import { Invisible } from "./Invisible";
@@ -121,7 +122,7 @@ export const COMPONENTS = [
   ["Barrel", undefined, byField("barrel")],
   ["Rudolf", Rudolf, byField("rudolf")],
   ["ToyFactory", undefined, byField("toyfactory")],
-  ["Improver", undefined, byField("improver")],
+  ["Improver", Improver, byField("improver")],
   ["Portal", undefined, byField("portal")],
   ["Ruins", Ruins, familyType("ruins")],
   ["Draggable", Draggable, byField("draggable")],
