@@ -48,7 +48,9 @@ const MIX: [number, (i: number) => UnitRecord][] = [
   [0.02, (i) => ({ code: "benchtank", stage: 0, amount: i % 3, lastHarvested: Date.now() - (i % 7) * 60_000 })],
   [0.02, (i) => ({ code: "bank", stage: 0, mined: i % 3 })],
   [0.02, (i) => ({ code: "caravanbox", stage: i % 3 })],
-  [0.365, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
+  [0.01, (i) => ({ code: "kraken", stage: i % 2, mined: i % 2 })],
+  [0.01, (i) => ({ code: "thirdelement", stage: i % 2, type: 1 + (i % 2), prize: { code: "wood", stage: 6 } })],
+  [0.345, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
 ];
 
 class MemoryStore {

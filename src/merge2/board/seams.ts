@@ -109,6 +109,11 @@ export interface LocationGame {
   };
   tutorial?: TutorialLike;
   suggestOffer?(units: Unit[]): unknown;
+  // Lowers the location's wands; false when too few.
+  takeWands?(amount: number): boolean;
+  // Points the player at the largest group of an item, or says the text when none is on the board.
+  showLargestGroup?(options: { itemCode: string; text?: string }): void;
+  monstersPlanner?: { onDieMonster?(): void };
   isLocalPassRunning?(): boolean;
   // Grants the pass points a unit held; the points planner then offers a new points unit.
   claimPoints?(unit: Unit, points: number): void;

@@ -68,7 +68,6 @@ export interface UnitViewPort {
 //   declare module "../board/unitPorts" { interface UnitComponentTypes { MergeComponent: MergeComponent } }
 // The entries here are the components without a module of their own, with what the unit calls of them.
 export interface UnitComponentTypes {
-  ThirdElement: UnitComponentHooks;
   Feedable: UnitComponentHooks;
 }
 

@@ -89,6 +89,39 @@ describe("buying a ruins tier", () => {
     expect([unit.destroyed, boardCount("worker")]).toEqual([false, 0]);
   });
 
+  it("given on a full board (the skipped window), puts one reward on the ruins' cell and the rest in the pocket", () => {
+    const { unit, ruins } = placeRuins();
+    fillBoard(0);
+    ruins.giveReward("costly");
+    world.step(5000);
+    expect(unit.destroyed).toBe(true);
+    const pocketed = world.game.pocketed.flat().map((record) => `${(record as Unit).code}_${(record as Unit).stage}`);
+    const landed = world.map.getUnit(2, 2);
+    expect([...pocketed, `${landed?.code}_${landed?.stage}`].sort()).toEqual(
+      [
+        "crystal_3",
+        "herochest_2",
+        "herochest_2",
+        "herochest_2",
+        "sacks_2",
+        "sacks_2",
+        "sacks_2",
+        "worker_2",
+        "worker_2",
+        "worker_2",
+      ].sort(),
+    );
+  });
+
+  it("refuses a tier without a price: nothing is spent and the ruins stay", () => {
+    const { unit, ruins } = placeRuins();
+    vi.spyOn(ruins, "getRelevantTier").mockReturnValue({ rewards: [{ code: "worker", stage: 0, amount: 1 }] });
+    expect(ruins.buy("cheap")).toBe(false);
+    expect(spent).toEqual([]);
+    expect(unit.destroyed).toBe(false);
+    expect(boardCount("worker")).toBe(0);
+  });
+
   it("drops energy rewards where the location uses no energy", () => {
     Ruins.TIERS.nrgtest = {
       cheap: {

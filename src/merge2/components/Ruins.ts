@@ -1,3 +1,4 @@
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { LongTimeout } from "../../velmora/core/time/LongTimeout";
 import { parseInterval } from "../../velmora/core/time/time";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
@@ -139,9 +140,11 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
       return false;
     }
     const user = peers().user;
-    let paid = true;
+    let paid = false;
     if (tier.soft !== undefined) paid = !!user?.spendSoft(SPENT_EVENT, tier.soft, { source: this.unit });
     else if (tier.hard !== undefined) paid = !!user?.spendHard(SPENT_EVENT, tier.hard);
+    // A tier without a price is a fault of its table, not a free reward.
+    else throwAsync(`Ruins tier ${name} has no price`);
     if (paid) this.giveReward(name);
     return paid;
   }

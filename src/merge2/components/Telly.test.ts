@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { velmora } from "../../velmora/core/velmora";
 import { Telly } from "./Telly";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
@@ -42,5 +43,26 @@ describe("the telly's prize", () => {
     telly.remove();
     telly.prize();
     expect(telly.unit.prizes).toBeUndefined();
+  });
+});
+
+describe("a telly below the heroes' level", () => {
+  it("draws among the candidates the generator gives, so that every watched ad pays", () => {
+    Reflect.set(velmora, "gameLevel", { getLevel: () => 1 });
+    try {
+      const prizes: string[] = [];
+      for (let x = 0; x < 5; x++) {
+        for (let y = 0; y < 5; y++) {
+          const telly = tellyAt(x, y, 0);
+          telly.prize();
+          const [prize] = (telly.unit.prizes ?? []) as { code: string; stage: number }[];
+          prizes.push(prize ? prize.code : "none");
+        }
+      }
+      expect(prizes).not.toContain("none");
+      expect(prizes.filter((code) => !["worker", "wheat"].includes(code))).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(velmora, "gameLevel");
+    }
   });
 });

@@ -50,9 +50,12 @@ export class Telly extends UnitComponent {
     return table?.[this.unit.stage] ?? [];
   }
 
+  // Only candidates the generator would give take part in the draw: a dropped one drawn every time
+  // would pay nothing for the ad.
   listPrize(): ReturnType<typeof Prizes.Generate> {
+    const units = this.options().filter((option) => Prizes.Generate({ units: [option] }, { listOnly: true }).length);
     this.unit.seedRandom();
-    return Prizes.Generate({ units: this.options(), amount: 1 });
+    return units.length ? Prizes.Generate({ units, amount: 1 }) : [];
   }
 
   listPrizeProb(): { minAmount: number; maxAmount: number; types: (StageRef & { amount: number })[] } {

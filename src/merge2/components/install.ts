@@ -6,6 +6,7 @@ import { BoardModels } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
+import { Mines } from "../side/Mines";
 import { Bank } from "./Bank";
 import { Breakable } from "./Breakable";
 import { Buildable } from "./Buildable";
@@ -30,6 +31,7 @@ import { Growing } from "./Growing";
 import { GuideComponent } from "./GuideComponent";
 import { HeroItem } from "./HeroItem";
 import { HighLight } from "./HighLight";
+import { Improver } from "./Improver";
 import { InfoComponent } from "./InfoComponent";
 import { InstantWorker } from "./InstantWorker";
 import { Invisible } from "./Invisible";
@@ -41,10 +43,13 @@ import { LockedComponent } from "./LockedComponent";
 import { MergeComponent } from "./MergeComponent";
 import { Mineable } from "./Mineable";
 import { MiniGame } from "./MiniGame";
+import { Monster } from "./Monster";
+import { MonsterMine } from "./MonsterMine";
 import { MultiCell } from "./MultiCell";
 import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
+import { Rudolf } from "./Rudolf";
 import { Ruins } from "./Ruins";
 import { Shine } from "./Shine";
 import { Ship } from "./Ship";
@@ -52,6 +57,7 @@ import { SoonComponent } from "./SoonComponent";
 import { Spawner } from "./Spawner";
 import { Tank } from "./Tank";
 import { Telly } from "./Telly";
+import { ThirdElement } from "./ThirdElement";
 import { Throwaway } from "./Throwaway";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { UnitsShopComponent } from "./UnitsShopComponent";
@@ -103,11 +109,11 @@ export const COMPONENTS = [
     { field: "customer", test: ({ data }) => !!data.customer && velmora.config?.subtype !== "merge2" },
   ],
   ["HeroTutorial", undefined, { test: ({ saved }) => !!saved.heroTutorial }],
-  ["ThirdElement", undefined, byField("thirdelement")],
+  ["ThirdElement", ThirdElement, byField("thirdelement")],
   ["MiniGame", MiniGame, byField("minigame")],
   ["UnitsShopComponent", UnitsShopComponent, byField("unitsshop")],
   ["Telly", Telly, byField("telly")],
-  ["Monster", undefined, byField("monster")],
+  ["Monster", Monster, byField("monster")],
   ["Growing", Growing, byField("growing")],
   ["Spawner", Spawner, byField("spawner")],
   ["MissionTree", undefined, byField("mission")],
@@ -115,9 +121,9 @@ export const COMPONENTS = [
   ["Tank", Tank, byField("tank")],
   ["Feedable", Feedable, byField("feedable")],
   ["Barrel", undefined, byField("barrel")],
-  ["Rudolf", undefined, byField("rudolf")],
+  ["Rudolf", Rudolf, byField("rudolf")],
   ["ToyFactory", undefined, byField("toyfactory")],
-  ["Improver", undefined, byField("improver")],
+  ["Improver", Improver, byField("improver")],
   ["Portal", undefined, byField("portal")],
   ["Ruins", Ruins, familyType("ruins")],
   ["Draggable", Draggable, byField("draggable")],
@@ -162,6 +168,7 @@ export function installComponents(): void {
   MergePeers.Spawner = Spawner;
   MergePeers.Feedable = Feedable;
   MergePeers.Climbable = Climbable;
+  Mines.monster = (mined, unit, bonus) => MonsterMine.prize(mined, unit, bonus);
   registerRestorableWorker();
   UnitsLibraryPeers.current = {
     heroes: () => Map2d.currentMap?.listAvailableHeroes() ?? [],

@@ -335,6 +335,11 @@ export class Merge extends EventEmitter implements LocationGame {
     return availability.replace(this, unit, record, inPlace);
   }
 
+  // After a merge: a third-element offer for the first new unit.
+  suggestOffer(units: Unit[]): unknown {
+    return this.thirdElementPlanner?.suggestOffer?.(units);
+  }
+
   playMergeSound(merged: { stage: number; amount: number }): void {
     availability.playMergeSound(merged);
   }

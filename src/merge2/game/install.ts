@@ -3,6 +3,7 @@ import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
 import { MergePushes } from "./MergePushes";
+import { MonstersPlanner } from "./MonstersPlanner";
 import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { setUpMergeGame } from "./mergeSetup";
@@ -10,12 +11,15 @@ import { Pocket } from "./Pocket";
 import { registerMergeRewardKinds } from "./rewardKinds";
 import { Season } from "./Season";
 import { registerSeasonPlacements } from "./seasonPlacements";
+import { ThirdElementPlanner } from "./ThirdElementPlanner";
 
 // The location game's classes on the framework object, the models it owns that are built, and the
 // merge game type's set-up hook.
 export function installLocationGame(): void {
   MergeModels.harvested = (merge) => new Harvested(merge.slot);
   MergeModels.pushes = () => new MergePushes();
+  MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);
+  MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;

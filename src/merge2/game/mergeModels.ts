@@ -56,6 +56,8 @@ export interface MergePlanner extends Destroyable {
   spawnPending?(): void;
   spawnOfferUnit?(): void;
   onRemoveGrowing?(): void;
+  suggestOffer?(units: readonly Unit[]): unknown;
+  onDieMonster?(): void;
 }
 
 export interface MergeUnitStories extends Destroyable {

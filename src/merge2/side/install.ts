@@ -10,6 +10,7 @@ import { EnergyLottery } from "./EnergyLottery";
 import { SpecialEnergyOffer } from "./EnergyOffer";
 import { Landmarks } from "./Landmarks";
 import { Mines } from "./Mines";
+import { PawBox } from "./PawBox";
 import { Prizes } from "./Prizes";
 
 export function installSide(): void {
@@ -23,6 +24,7 @@ export function installSide(): void {
   if (velmora.config?.debugMode) EnergyLottery.REFRESH_TIMEOUT = "1 minute";
 
   MergeModels.landmarks = () => new Landmarks();
+  MergeModels.pawBox = (merge) => new PawBox(merge.slot);
   MergeModels.energyLottery = (merge) => new EnergyLottery(merge.slot);
   MergeModels.specialEnergyOffer = () => new SpecialEnergyOffer();
   SetupPeers.Landmarks = Landmarks;

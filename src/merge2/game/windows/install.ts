@@ -21,6 +21,7 @@ import { SeasonsRemovalNoticeWindow } from "./SeasonsRemovalNoticeWindow";
 import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
 import { installSpeedUpStyles } from "./speedUpStyles";
+import { ThirdElementWindow } from "./ThirdElementWindow";
 import { installUnitWindowFonts } from "./unitWindowParts";
 import { WatchTellyWindow } from "./WatchTellyWindow";
 import { installWorkerWindowStyles } from "./workerWindowStyles";
@@ -51,4 +52,5 @@ export function installLocationWindows(): void {
   velmora.RuinsWindow = RuinsWindow;
   Season.windows.SeasonDeprecationNoticeWindow = SeasonDeprecationNoticeWindow;
   Season.windows.SeasonsRemovalNoticeWindow = SeasonsRemovalNoticeWindow;
+  velmora.ThirdElementWindow = ThirdElementWindow;
 }

@@ -12,6 +12,7 @@ import { HighLight } from "../../components/HighLight";
 import { Ship } from "../../components/Ship";
 import { Spawner } from "../../components/Spawner";
 import { Tank } from "../../components/Tank";
+import { ThirdElement } from "../../components/ThirdElement";
 import { Throwaway } from "../../components/Throwaway";
 import { Upgradable } from "../../components/Upgradable";
 import { MultiCellView } from "../units/MultiCellView";
@@ -50,6 +51,7 @@ import { ShipView } from "./ShipView";
 import { SoonComponentView } from "./SoonComponentView";
 import { SpawnerView } from "./SpawnerView";
 import { TankView } from "./TankView";
+import { ThirdElementView } from "./ThirdElementView";
 import { ThrowawayView } from "./ThrowawayView";
 import { UpgradableView } from "./UpgradableView";
 
@@ -80,6 +82,10 @@ const CHAIN: readonly Row[] = [
   { names: ["ResourceCollectible"], make: (c, view) => new ResourceCollectibleView(c, view) },
   { names: ["Pulsing"], make: (c, view) => new PulsingView(c, view) },
   { names: ["Monster"], make: (c, view) => new MonsterView(c, view) },
+  {
+    names: ["ThirdElement"],
+    make: (c, view) => (c instanceof ThirdElement ? new ThirdElementView(c, view) : undefined),
+  },
   { names: ["Chest"], make: (c, view) => new ChestView(c, view) },
   { names: ["GeneratorComponent"], make: (c, view) => new GeneratorView(c, view) },
   { names: ["Climbable"], make: (c, view) => new ClimbableView(c, view) },

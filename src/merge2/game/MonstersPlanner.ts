@@ -1,0 +1,218 @@
+import { parseInterval } from "../../velmora/core/time/time";
+import { services } from "../../velmora/core/velmora";
+import type { DataSlot } from "../../velmora/state/DataSlots";
+import { Random } from "../../velmora/state/Random";
+import type { FocusStep } from "../../velmora/windows/FocusManager";
+import type { Cell } from "../board/Iso";
+import { Map2d } from "../board/Map2d";
+import { LocationGames } from "../board/seams";
+import { Unit } from "../board/Unit";
+import { Monster } from "../components/Monster";
+
+const SLOT_KEY = "local_monster_planner";
+const REGION = "monsters";
+const TYPE_KRAKENFEAST = 26;
+const SMALL_TIMEOUT = parseInterval("1 seconds");
+const RESET_TIMEOUT = parseInterval("1 hour");
+const BETWEEN_TIMEOUTS = [
+  "20 minutes",
+  "20 minutes",
+  "20 minutes",
+  "30 minutes",
+  "30 minutes",
+  "30 minutes",
+  "30 minutes",
+  "1 hour",
+].map(parseInterval);
+const ONE_ITERATION_DURATION = 2000;
+const COUNTER_DELAY = 100;
+
+const MONSTERS: Record<string, { code: string; stage: number }[]> = {
+  kraken: [
+    { code: "kraken", stage: 0 },
+    { code: "kraken", stage: 1 },
+    { code: "kraken", stage: 2 },
+  ],
+};
+
+interface PlannerRecord {
+  fresh?: number;
+  time?: number;
+  order?: number;
+}
+
+const count = (value: unknown): number | undefined =>
+  typeof value === "number" && Number.isFinite(value) && value >= 0 ? value : undefined;
+
+// While the kraken feast runs, monsters stand on the places of the board's region "monsters": one more
+// after a growing pause, or all at once when the feast starts or a visit comes after an hour.
+export class MonstersPlanner {
+  readonly slot: DataSlot | undefined;
+  fresh = 0;
+  spawnTime: number;
+  spawnOrder = 0;
+  needStory = false;
+  planTimeout: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(slot: DataSlot | undefined) {
+    this.slot = slot;
+    this.spawnTime = Date.now();
+    const map = Map2d.currentMap;
+    if (!map?.regions[REGION] || !this.getCurrentMonster()) return;
+    this.load();
+    if (this.spawnTime + RESET_TIMEOUT < Date.now()) this.spawnToAllSlots(false);
+    else this.planNext();
+  }
+
+  getCurrentMonster(): string | undefined {
+    const mission = services().missionManager?.findByType?.(String(TYPE_KRAKENFEAST)) as
+      | { isRunning?(): boolean }
+      | undefined;
+    return mission?.isRunning?.() ? "kraken" : undefined;
+  }
+
+  getFreeSlots(): Cell[] {
+    const map = Map2d.currentMap;
+    const region = map?.regions[REGION];
+    if (!map || !region) return [];
+    return region.positions.filter((cell) => !map.getUnit(cell.x, cell.y));
+  }
+
+  spawnToAllSlots(story: boolean): void {
+    this.clearPlanTimeout();
+    const free = this.getFreeSlots();
+    if (!free.length) return;
+    this.needStory = story;
+    this.spawnOrder = 0;
+    this.spawnTime = Date.now();
+    this.save();
+    for (let i = 0; i < free.length; i++) this.spawnMonster();
+  }
+
+  spawnMonster(): void {
+    this.fresh += 1;
+    this.save();
+    LocationGames.current?.counter?.trigger(COUNTER_DELAY);
+  }
+
+  processFresh(): void {
+    const map = Map2d.currentMap;
+    if (this.fresh <= 0 || services().focusManager?.isFocused() || !map || map.dragging) return;
+    const kind = this.getCurrentMonster();
+    const free = this.getFreeSlots();
+    const units = kind ? MONSTERS[kind] : undefined;
+    if (!units || !free.length) {
+      this.fresh = 0;
+      return;
+    }
+    const slots = Random.shuffle(free).slice(0, Math.min(this.fresh, free.length));
+    const actions: FocusStep[] = [];
+    slots.forEach((cell, index) => {
+      const seed = Math.floor(Math.random() * 10000);
+      const record = Random.choose(units, seed) ?? units[0];
+      actions.push((next) => map.focusOnUnit(cell, { callback: next }));
+      actions.push((next) => {
+        if (record && !map.getUnit(cell.x, cell.y)) MonstersPlanner.spawnUnit(record, cell);
+        setTimeout(next, ONE_ITERATION_DURATION);
+      });
+      if (index === slots.length - 1) {
+        actions.push((next) => {
+          LocationGames.current?.advice?.startInactiveHint?.({ logic: "clickunit", once: true });
+          setTimeout(next, ONE_ITERATION_DURATION);
+        });
+      }
+    });
+    this.fresh = 0;
+    this.needStory = false;
+    this.spawnTime = Date.now();
+    this.spawnOrder += 1;
+    this.save();
+    // Planned once the monsters stand, so that a board they fill runs no timer.
+    actions.push((next) => {
+      this.planNext();
+      next();
+    });
+    const manager = services().focusManager;
+    if (manager) manager.display({ focus: "SpawnMonsters", actions });
+    else {
+      for (const cell of slots) MonstersPlanner.spawnUnit(units[0] as { code: string; stage: number }, cell);
+      this.planNext();
+    }
+  }
+
+  private static spawnUnit(record: { code: string; stage: number }, cell: Cell): void {
+    const unit = new Unit({ ...record }, cell);
+    const monster = unit.findComponent(Monster);
+    if (monster) monster.spawn(cell);
+    else {
+      unit.setPosition(cell.x, cell.y);
+      Map2d.currentMap?.onUnitAvailable(unit);
+    }
+  }
+
+  planNext(): void {
+    this.clearPlanTimeout();
+    if (!this.getFreeSlots().length) return;
+    const pause = BETWEEN_TIMEOUTS[Math.min(this.spawnOrder, BETWEEN_TIMEOUTS.length - 1)] as number;
+    const ahead = this.spawnTime + pause - Date.now();
+    this.planTimeout = setTimeout(
+      () => {
+        this.planTimeout = undefined;
+        this.spawnMonster();
+      },
+      ahead > 0 ? ahead : SMALL_TIMEOUT,
+    );
+  }
+
+  onDieMonster(): void {
+    if (this.planTimeout !== undefined) return;
+    this.spawnTime = Date.now();
+    this.spawnOrder = 0;
+    this.save();
+    this.planNext();
+  }
+
+  removeWrongMonsters(): void {
+    const map = Map2d.currentMap;
+    if (!map) return;
+    const kind = this.getCurrentMonster();
+    const places = map.regions[REGION]?.positions ?? [];
+    for (const unit of map.listAvailableUnits((candidate) => !candidate.head)) {
+      const monster = unit.getData()?.monster;
+      if (!monster) continue;
+      const placed = places.some((cell) => cell.x === unit.x && cell.y === unit.y);
+      if (placed && monster === kind) continue;
+      unit.findComponent(Monster)?.die(true);
+    }
+  }
+
+  stop(): void {
+    this.clearPlanTimeout();
+    this.removeWrongMonsters();
+  }
+
+  save(): void {
+    const record: PlannerRecord = { fresh: this.fresh, time: this.spawnTime, order: this.spawnOrder };
+    this.slot?.save(SLOT_KEY, record);
+  }
+
+  load(): void {
+    const stored = this.slot?.load(SLOT_KEY);
+    const record: PlannerRecord = typeof stored === "object" && stored !== null ? (stored as PlannerRecord) : {};
+    const now = Date.now();
+    this.fresh = count(record.fresh) ?? 0;
+    this.spawnOrder = count(record.order) ?? 0;
+    const time = count(record.time) ?? now;
+    this.spawnTime = Math.min(time, now);
+    this.save();
+  }
+
+  clearPlanTimeout(): void {
+    if (this.planTimeout !== undefined) clearTimeout(this.planTimeout);
+    this.planTimeout = undefined;
+  }
+
+  destructor(): void {
+    this.clearPlanTimeout();
+  }
+}

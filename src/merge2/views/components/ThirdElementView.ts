@@ -1,0 +1,129 @@
+import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { Messages } from "../../../velmora/core/text/Messages";
+import { CountDown } from "../../../velmora/core/time/CountDown";
+import { services } from "../../../velmora/core/velmora";
+import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
+import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
+import { Button } from "../../../velmora/ui/buttons/Button";
+import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
+import type { Unit } from "../../board/Unit";
+import type { ThirdElement } from "../../components/ThirdElement";
+import type { UnitView } from "../units/UnitView";
+import { getUnitImage } from "../units/unitImages";
+import { playSound } from "../viewServices";
+import { viewStyles } from "../viewStyles";
+
+const STYLE = {
+  timer: { dy: -10, width: 135, height: 29 },
+  button: { dy: -56, width: 130, height: 50 },
+};
+const BUYING_DELAY = 0.7;
+
+// The offer on the board: the prize's picture behind the offer, a countdown and its one button.
+export class ThirdElementView extends engine().Node {
+  readonly thirdElement: ThirdElement;
+  readonly unitView: UnitView;
+  prize: Node;
+  timer: CountDownView | undefined;
+  button: Button | undefined;
+
+  constructor(thirdElement: ThirdElement, unitView: UnitView) {
+    super();
+    this.thirdElement = thirdElement;
+    this.unitView = unitView;
+    this.prize = getUnitImage(thirdElement.prize, { preferStatic: true });
+    this.prize.setAnchorPoint(0.5, 0.5);
+    this.prize.setPosition(unitView.width / 2, unitView.height / 2);
+    unitView.addChild(this.prize, -1);
+    this.createTimer();
+  }
+
+  private createTimer(): void {
+    const view = this.unitView;
+    const background = bundleFrame("small_timer_merge", "timer_bg_png");
+    const timer = new CountDownView(new CountDown(this.thirdElement.getTimeLeft()), {
+      font: viewStyles().FONTS.COMPONENT_TIMER_TEXT,
+      background: background ? { frame: background, width: STYLE.timer.width, height: STYLE.timer.height } : undefined,
+      icon: {
+        frame: bundleFrame("small_timer_merge", "timer_png"),
+        json: bundleJson("small_timer", "small_timer_json"),
+        animation: "animation",
+      },
+    });
+    const ads = this.thirdElement.unit.stage === 0;
+    const button = new Button({
+      type: services().styles?.UI.Button.Images.field_button_blue,
+      width: STYLE.button.width,
+      height: STYLE.button.height,
+      text: ads ? `##${Messages.get("Watch")}` : String(Messages.get("ThirdElementView.buy")),
+      onClicked: () => {
+        if (ads) this.thirdElement.watch();
+        else this.thirdElement.handleClick();
+      },
+    });
+    button.setPosition(timer.width / 2, STYLE.button.dy + STYLE.button.height / 2);
+    timer.addChild(button, 1);
+    timer.setPosition(Math.floor(view.width / 2), Math.floor(view.height / 2 + STYLE.timer.dy));
+    view.createAdditionalView("timer", timer);
+    this.timer = timer;
+    this.button = button;
+  }
+
+  // Every arrival lands the same way here: the offer grows in and the countdown follows.
+  private arrive(): void {
+    const picture = this.unitView.sprite;
+    const holder = this.unitView.getAdditionalView("timer");
+    holder?.setVisible(false);
+    if (!picture) {
+      holder?.setVisible(true);
+      return;
+    }
+    picture.setScale(0.3);
+    picture.runAction(
+      new Sequence([
+        new Hide(),
+        new DelayTime(0.3),
+        new Show(),
+        new CallFunc(() => playSound("thirdelement", "thirdelement_appearance_effect")),
+        new ScaleTo(0.4, 1.3),
+        new ScaleTo(0.2, 1),
+        new CallFunc(() => {
+          if (this.unitView.getAdditionalView("timer") === holder) holder?.animateAppear();
+        }),
+      ]),
+    );
+  }
+
+  helicopterAppearance(): void {
+    playSound("thirdelement", "thirdelement_effect");
+    this.arrive();
+  }
+
+  bubbleAppearance(): void {
+    this.arrive();
+  }
+
+  planeAppearance(): void {
+    this.arrive();
+  }
+
+  playDestruction(): void {
+    playSound("thirdelement", "thirdelement_destruction_effect");
+    this.unitView.removeAdditionalView("timer");
+  }
+
+  playBuying(prize: Unit): void {
+    this.button?.disable();
+    const prizeView = prize.view as Node | undefined;
+    prizeView?.setVisible(false);
+    this.unitView.stopAllActions();
+    this.unitView.removeAdditionalView("timer", true);
+    playSound("thirdelement", "thirdelement_buying_effect");
+    if (!prizeView) return;
+    prizeView.setScale(0.2);
+    prizeView.runAction(new Sequence([new DelayTime(BUYING_DELAY), new Show(), new ScaleTo(0.2, 1)]));
+  }
+}
