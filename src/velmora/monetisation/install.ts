@@ -20,6 +20,7 @@ import { VirtualProducts } from "./products/VirtualProducts";
 import { PUSHES } from "./pushes/PUSHES";
 import { PushHelper } from "./pushes/PushHelper";
 import { installShop } from "./shop/install";
+import { installSubscription } from "./subscription/install";
 
 export function installMonetisation(): void {
   installMoneyStyles();
@@ -42,6 +43,7 @@ export function installMonetisation(): void {
   PaymentsLogic.createOverlayView = createPaymentOverlayView;
   installProductFactory();
   installShop();
+  installSubscription();
   // A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
   Placements.register("showRestore", {
     type: Placements.FREE_FOCUS,
