@@ -97,6 +97,26 @@ async function premiumTileButton(page: Page): Promise<string | undefined> {
   );
 }
 
+// An init script: the store's subscription record is written by hand, keeping the store's checksum true.
+function writeStoredSubscription(record: unknown): void {
+  if (!location.protocol.startsWith("http") || sessionStorage.getItem("subscriptionWritten")) return;
+  sessionStorage.setItem("subscriptionWritten", "1");
+  const hash = (text: string | null) => {
+    if (text === null) return 0;
+    let h = 0;
+    for (let i = 0; i < text.length; i++) h = ((h | 0) << 5) - h + text.charCodeAt(i);
+    return h;
+  };
+  const checksumKey = Object.keys(localStorage).find((key) => key.endsWith("_checksum"));
+  if (!checksumKey) return;
+  const key = `${checksumKey.slice(0, -"_checksum".length)}_subscription`;
+  const old = localStorage.getItem(key);
+  const text = JSON.stringify(record);
+  localStorage.setItem(key, text);
+  const checksum = (Number(localStorage.getItem(checksumKey)) ^ hash(old) ^ hash(text)) | 0;
+  localStorage.setItem(checksumKey, JSON.stringify(checksum));
+}
+
 // The player closes what opens (the weekly sign-in prompt of a player of level 5 and up) until the island is
 // free for a moment.
 async function closeUntilFree(page: Page): Promise<void> {
@@ -175,7 +195,10 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
     await browser?.close();
   });
 
-  async function newPage(given: Parameters<typeof giveState>[0]): Promise<{ page: Page; errors: string[] }> {
+  async function newPage(
+    given: Parameters<typeof giveState>[0],
+    subscription?: unknown,
+  ): Promise<{ page: Page; errors: string[] }> {
     const storage = storageAt(await sharedOpening(), new URL(served.url).origin);
     const context = await browser.newContext({ viewport: VIEWPORT, storageState: storage });
     contexts.push(context);
@@ -183,6 +206,7 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(String(error)));
     await page.addInitScript(giveState, given);
+    if (subscription) await page.addInitScript(writeStoredSubscription, subscription);
     await page.addInitScript(runGameTimeFaster, 3);
     await page.goto(served.url);
     return { page, errors };
@@ -190,11 +214,17 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
 
   it("a stored record that claims it without the store's token is not active", async () => {
     const claimed = { android: { active: true, rewardTime: 0, tokens: {} } };
-    const { page, errors } = await newPage({ units: {}, user: PLAYER, records: { _subscription: claimed } });
+    const { page, errors } = await newPage({ units: {}, user: PLAYER }, claimed);
     await started(page);
     // The store answered its list of subscriptions (none) by the time the offer opens.
     await waitWindow(page, "SubscriptionWindow");
     expect(await subscriptionState(page)).toMatchObject({ active: false, tokens: 0 });
+    const kept = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => name.endsWith("_subscription"));
+      return key ? JSON.parse(localStorage.getItem(key) ?? "null") : undefined;
+    });
+    // The record itself stays as it was: only its claim does not count.
+    expect(kept).toMatchObject({ android: { active: true } });
     expect(errors, errors.join("\n")).toEqual([]);
   }, 300_000);
 
