@@ -1,11 +1,12 @@
 import { velmora } from "../../velmora/core/velmora";
+import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
 import { MergePushes } from "./MergePushes";
 import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
-import { setUpMergeGame } from "./mergeSetup";
+import { SetupPeers, setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
 import { registerMergeRewardKinds } from "./rewardKinds";
 
@@ -18,6 +19,7 @@ export function installLocationGame(): void {
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;
   velmora.InitByType.merge = setUpMergeGame;
+  SetupPeers.GrowthFund = GrowthFund;
   registerMergeRewardKinds();
 }
 

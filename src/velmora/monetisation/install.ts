@@ -5,6 +5,7 @@ import { Placements } from "../state/placements/Placements";
 import { AdsLimits } from "./ads/AdsLimits";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
+import { GrowthFund } from "./growthfund/GrowthFund";
 import { installMoneyStyles } from "./moneyStyles";
 import { createPaymentOverlayView, PaymentOverlay } from "./payments/PaymentOverlay";
 import { PaymentsHistory } from "./payments/PaymentsHistory";
@@ -44,6 +45,7 @@ export function installMonetisation(): void {
   installProductFactory();
   installShop();
   installSubscription();
+  velmora.GrowthFund = GrowthFund;
   // A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
   Placements.register("showRestore", {
     type: Placements.FREE_FOCUS,
