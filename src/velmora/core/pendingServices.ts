@@ -348,8 +348,6 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
-    ReturnBonus?: AnyClass<{ checkSocial?(): void }>;
-    returnBonus?: { checkSocial?(): void };
     PromoCodes?: AnyClass;
     promoCodes?: unknown;
     unlimitedLives?: SyncedRecord & {

@@ -1,6 +1,6 @@
 // Products and their tables, the purchase flow with its payment record
 // and overlay, the restore rules, advertising and its limits, and the local pushes.
-import { velmora } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 import { AdsLimits } from "./ads/AdsLimits";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
@@ -20,6 +20,7 @@ import { VirtualProduct } from "./products/VirtualProduct";
 import { VirtualProducts } from "./products/VirtualProducts";
 import { PUSHES } from "./pushes/PUSHES";
 import { PushHelper } from "./pushes/PushHelper";
+import { ReturnBonus } from "./returnbonus/ReturnBonus";
 import { installShop } from "./shop/install";
 import { installSubscription } from "./subscription/install";
 
@@ -46,6 +47,14 @@ export function installMonetisation(): void {
   installShop();
   installSubscription();
   velmora.GrowthFund = GrowthFund;
+  velmora.ReturnBonus = ReturnBonus;
+  Placements.register("returnBonus", {
+    type: Placements.FREE_FOCUS,
+    priority: 50,
+    filter: () =>
+      !!services().environment?.isMainScene() && !services().loadedSnapshot && !!services().returnBonus?.shouldReward(),
+    action: () => services().returnBonus?.giveReward(),
+  });
   // A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
   Placements.register("showRestore", {
     type: Placements.FREE_FOCUS,
