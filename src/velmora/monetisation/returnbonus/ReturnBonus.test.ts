@@ -13,7 +13,7 @@ beforeEach(() => {
   bed = setUpMoneyBed();
   opened = [];
   bed.set("RewardsConfig", { ReturnBonus: { energy: 100 } });
-  bed.set("RewardWindow", function RewardWindow(this: unknown, list: unknown, options: unknown) {
+  bed.set("RewardWindow", function RewardWindow(this: unknown, _list: unknown, options: unknown) {
     opened.push(options);
   });
 });
