@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { servePage } from "../../tools/pageServer.mjs";
 import { chromiumPath, launchChromium, runGameTimeFaster } from "./browser";
 import { giveState } from "./givenState";
-import { tapNode } from "./island";
+import { stillOverFrames, tapNode } from "./island";
 import { sharedOpening, storageAt } from "./opening";
 
 // The premium subscription bought on the page as `npm start` serves it: the window offers it to a player of
@@ -233,6 +233,20 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
     await started(page);
     await waitWindow(page, "SubscriptionWindow");
     expect(await subscriptionState(page)).toMatchObject({ active: false, tokens: 0 });
+    // The window's picture once its pop-up has settled.
+    await stillOverFrames(
+      () =>
+        page.evaluate(() => {
+          const window = (globalThis as unknown as PageState).velmora.windows.currentWindow() as
+            | { scaleX?: number; y?: number; opacity?: number }
+            | undefined;
+          return window ? [window.scaleX, window.y, window.opacity] : undefined;
+        }),
+      page,
+      15_000,
+      "the subscription window never settled",
+    );
+    await page.screenshot({ path: ".browser-shots/subscription-window.png" });
 
     await tapNode(page, monthButton, undefined);
     await waitWindow(page, "subscriptionrewardwindow");
@@ -248,6 +262,7 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
     await closeUntilFree(page);
     await tapNode(page, goldPlus, undefined);
     expect(await premiumTileButton(page)).toBe("Claim");
+    await page.screenshot({ path: ".browser-shots/subscription-shop.png" });
 
     await page.evaluate(() => (globalThis as unknown as PageState).velmora.dataLoader.processSaveQueue());
     await page.reload();

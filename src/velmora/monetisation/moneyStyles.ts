@@ -39,7 +39,7 @@ function createFonts(
     TERMS_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_TEXT_COLOR },
     TERMS_LINK_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_LINK_COLOR },
     SUBSCRIPTION_PRIZE_SUBTITLE: { size: 48, color: colors.LIGHT_TEXT_COLOR ?? white, stroke },
-    SUBSCRIPTION_MAIN_TEXT: { size: 36, color: colors.COLOR_WINDOW_TEXT ?? colors.LIGHT_TEXT_COLOR ?? white },
+    SUBSCRIPTION_MAIN_TEXT: { size: 36, color: colors.LIGHT_TEXT_COLOR ?? white, stroke },
     SUBSCRIPTION_BUTTON_TITLE: { size: 34, color: colors.LIGHT_TEXT_COLOR ?? white, stroke },
   };
   for (const font of Object.values(fonts)) font.fnt = true;
