@@ -65,8 +65,7 @@ describe("the number of workers", () => {
   });
 
   it("adds one for a running subscription on the main location", () => {
-    velmora.subscription = { isActive: () => true };
-    velmora.Subscription = { IsAvailable: () => true };
+    Object.assign(velmora, { subscription: { isActive: () => true }, Subscription: { IsAvailable: () => true } });
     world.openBoard();
     expect(pool().countRegularTotal()).toBe(3);
   });

@@ -1,3 +1,5 @@
+import { services } from "../core/velmora";
+
 // How many units a prize puts on the board: every unit record of its `unit` and `units` keys counts its
 // amount, and a record without one counts 1. The one rule for every free-cell check before a grant.
 export function countRewardUnits(records: unknown): number {
@@ -13,4 +15,15 @@ export function countRewardUnits(records: unknown): number {
     }
   }
   return count;
+}
+
+// True, after the hint asking to free the missing cells, when the current board has too few free cells
+// for the prize's units.
+export function lacksRoomFor(records: unknown): boolean {
+  const units = countRewardUnits(records);
+  if (units === 0) return false;
+  const left = units - (services().Map2d?.currentMap?.countEmptySlots?.() ?? 0);
+  if (left <= 0) return false;
+  services().centerHint?.createTextHint?.("Spawn.nospace", { left });
+  return true;
 }

@@ -124,6 +124,7 @@ vi.mock("../../monetisation/ads/RewardedAdsManager", () => ({
   RewardedAdsManager: record.recording("RewardedAdsManager"),
 }));
 vi.mock("../../monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording("AdsLimits") }));
+vi.mock("../../monetisation/subscription/Subscription", () => ({ Subscription: record.recording("Subscription") }));
 vi.mock("../../monetisation/products/Products", () => ({
   initializeProducts: () => record.state.events.push("Products.initialize"),
 }));
@@ -243,6 +244,7 @@ describe("createGlobalObjects", () => {
       "initializeNewPlayer",
       "map2d true",
       "energy true",
+      "Subscription",
       "AdsLimits",
       "Toolbar",
       "MenuBar",
@@ -262,7 +264,7 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-10, -7)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-11, -8)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

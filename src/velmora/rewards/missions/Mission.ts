@@ -8,7 +8,7 @@ import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { FocusStep } from "../../windows/FocusManager";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import { type RewardRecords, RewardsList } from "../RewardsList";
-import { countRewardUnits } from "../unitCount";
+import { lacksRoomFor } from "../unitCount";
 import { MissionDataSource } from "./MissionDataSource";
 import { type MissionKind, Missions, type PrizeTable } from "./Missions";
 import * as types from "./missionTypes";
@@ -465,15 +465,7 @@ export class Mission implements MissionKind {
     if (this.logic?.receiveReward) return this.logic.receiveReward();
     if (this.rewardsReceived) return undefined;
     const prize = this.getPrize();
-    const units = countRewardUnits(prize);
-    if (units > 0 && !this.mainWorldReward) {
-      const free = services().Map2d?.currentMap?.countEmptySlots?.() ?? 0;
-      const left = units - free;
-      if (left > 0) {
-        services().centerHint?.createTextHint?.("Spawn.nospace", { left });
-        return undefined;
-      }
-    }
+    if (!this.mainWorldReward && lacksRoomFor(prize)) return undefined;
     this.rewardsReceived = true;
     return prize;
   }
