@@ -3,8 +3,8 @@ import { type UndoCommand, UndoHistory } from "./UndoHistory";
 
 const applied: string[] = [];
 
-function command(move: string): UndoCommand {
-  return { move, redo: () => applied.push(`+${move}`), undo: () => applied.push(`-${move}`) };
+function command(move: unknown): UndoCommand {
+  return { move, redo: () => applied.push(`+${String(move)}`), undo: () => applied.push(`-${String(move)}`) };
 }
 
 function tracked(history: UndoHistory): [boolean, boolean][] {
