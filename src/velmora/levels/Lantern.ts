@@ -1,6 +1,13 @@
 import { services } from "../core/velmora";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./game/outcomes";
 
+declare module "../core/velmora" {
+  interface Velmora {
+    // The level game's lantern streak; the merge game never registers it.
+    Lantern?: typeof Lantern;
+  }
+}
+
 // The lantern mission as the streak sees it: its stored result and the update that adds to it.
 export interface LanternMission {
   result: number;

@@ -256,6 +256,14 @@ describe("the level's rewards", () => {
     expect(game.moves).toBe(3);
   });
 
+  it("reports a saved amount that is not a number and keeps the fresh one", () => {
+    GameBase.collaborators = { loadSave: () => ({ rewards: { hard: "20", soft: 4 } }) };
+    const game = new Game(level());
+    expect(game.rewards.hard).toBe(0);
+    expect(game.rewards.soft).toBe(4);
+    expect(bed.reports).toEqual([expect.stringContaining('"hard"')]);
+  });
+
   it.each([
     [0, 1],
     [2, 1],

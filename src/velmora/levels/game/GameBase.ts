@@ -11,7 +11,29 @@ import { BeforeOutcomeAction } from "./outcomeActions";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "./outcomes";
 import type { UndoCommand, UndoHistory } from "./UndoHistory";
 
-export type GameRewards = Record<string, unknown>;
+declare module "../../core/velmora" {
+  interface Velmora {
+    // The level game's base and the concrete type; no level game type exists in the merge game.
+    GameBase?: typeof GameBase;
+    Game?: typeof GameBase;
+  }
+}
+
+// What the level won so far, by reward kind; saved with the level and paid out by the victory window.
+export interface GameRewards {
+  hard?: number;
+  soft?: number;
+  exp?: number;
+  clover?: number;
+  stickers?: number;
+  lantern?: number;
+  stars?: number;
+  mission?: { missionType?: unknown; amount?: number };
+  boosters?: unknown;
+  [key: string]: unknown;
+}
+
+const NUMERIC_REWARDS = ["hard", "soft", "exp", "clover", "stickers", "lantern", "stars"];
 
 export interface GameOptions {
   afterStartActions?: GameAction[];
@@ -35,16 +57,29 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 // Saved values win; nested records merge; lists and plain values are replaced.
-export function deepMerge(base: Record<string, unknown>, saved: Record<string, unknown>): Record<string, unknown> {
-  const result: Record<string, unknown> = { ...base };
+export function deepMerge<T extends Record<string, unknown>>(base: T, saved: Record<string, unknown>): T {
+  const result = { ...base };
   for (const [key, value] of Object.entries(saved)) {
     const current = result[key];
-    result[key] = isRecord(current) && isRecord(value) ? deepMerge(current, value) : value;
+    Object.assign(result, { [key]: isRecord(current) && isRecord(value) ? deepMerge(current, value) : value });
   }
   return result;
 }
 
-function amountOf(rewards: GameRewards, key: string): number {
+// A saved amount that is not a number is reported and the fresh one kept.
+function mergeRewards(fresh: GameRewards, saved: Record<string, unknown>): GameRewards {
+  const usable: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(saved)) {
+    if (NUMERIC_REWARDS.includes(key) && !(typeof value === "number" && Number.isFinite(value))) {
+      velmora.throwAsync(`GameBase: the saved reward "${key}" is not a number; the fresh one stays`);
+      continue;
+    }
+    usable[key] = value;
+  }
+  return deepMerge(fresh, usable);
+}
+
+function amountOf(rewards: Record<string, unknown>, key: string): number {
   const value = rewards[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
@@ -117,6 +152,11 @@ export class GameBase extends EventEmitter {
   isCellAllowed?(cell: BoardCell): boolean;
   onExecuteBooster?(booster: unknown): void;
   bonusTimer: unknown;
+  // A level tournament, and the tap-to-skip of the outcome animations.
+  competition:
+    | { type?: string; getResults?(): { player?: boolean }[]; changePlayerId?(oldId: string, newId: string): void }
+    | undefined;
+  skipBonusAnimations: boolean | undefined;
 
   constructor(level: GameLevel, options?: GameOptions) {
     super();
@@ -146,7 +186,7 @@ export class GameBase extends EventEmitter {
       this.rewards.lantern = this.lantern.getCurrentStreak() >= this.lantern.getMaxStreak() ? 0 : 1;
       this.lantern.onStart();
     }
-    if (isRecord(this.savedGame.rewards)) this.rewards = deepMerge(this.rewards, this.savedGame.rewards);
+    if (isRecord(this.savedGame.rewards)) this.rewards = mergeRewards(this.rewards, this.savedGame.rewards);
 
     if (this.levelWithTutorial()) Random.seed((this.level.getHumanReadableNumber?.() ?? 1) - 1);
     else Random.seed(Random.randomSeed());

@@ -33,7 +33,10 @@ export interface GameBoatswain {
 
 // A mission taking part in the level.
 export interface GameMission {
-  type?: string | number;
+  type?: string;
+  isRunning?(): boolean;
+  getIcon?(): unknown;
+  getCollectRewardSound?(): unknown;
   getLevelReward?(tag?: string): number;
 }
 
