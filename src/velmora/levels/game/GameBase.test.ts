@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { Timeouts } from "../../core/time/Timeouts";
+import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
 import { FocusManager } from "../../windows/FocusManager";
 import { Lantern } from "../Lantern";
@@ -274,5 +275,44 @@ describe("the level's rewards", () => {
     const game = new Game(level());
     expect(game.rewards.lantern).toBe(step);
     expect(lantern.getCurrentStreak()).toBe(streak);
+  });
+});
+
+describe("level figures", () => {
+  it.each([
+    ["merge", "board", 0.3, 1.5],
+    ["match3", "match3", 0.3, 2],
+    ["match3", "match3", 0.7, 1],
+  ])("in a %s configuration a %s reward of 1.5 gives (random %s) %s", (type, gameType, draw, reward) => {
+    bed.set("config", { ...velmora.config, type });
+    vi.spyOn(Math, "random").mockReturnValue(draw);
+    const game = new Game(level({ tag: "tricky" }));
+    expect(game.getNormalizedLevelReward({ default: 1.5, tricky: 0 }, gameType)).toBe(reward);
+  });
+
+  it("gives the share of players beating a level without moving the prize generator", () => {
+    const game = new Game(level());
+    const state = Random.state;
+    const percent = game.calcCompletePercent(16);
+    expect(Random.state).toBe(state);
+    expect(percent).toBe(game.calcCompletePercent(16));
+    expect(percent).toBeGreaterThanOrEqual(87.9);
+    expect(percent).toBeLessThanOrEqual(92.9);
+    expect(Number.isInteger(percent * 10)).toBe(true);
+  });
+});
+
+describe("the game timer", () => {
+  it("counts seconds of game time only while the level has begun and has no outcome", () => {
+    const game = new Game(level());
+    game.playIntro();
+    frames(3000);
+    expect(game.timer.getInGameTime()).toBe(0);
+    game.makeMove();
+    frames(3000);
+    expect(game.timer.getInGameTime()).toBe(2);
+    game.lose();
+    frames(3000);
+    expect(game.timer.getInGameTime()).toBe(2);
   });
 });

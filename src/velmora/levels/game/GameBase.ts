@@ -1,7 +1,7 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Counter } from "../../core/time/Counter";
 import { services, velmora } from "../../core/velmora";
-import { Random } from "../../state/Random";
+import { probeRandom, Random } from "../../state/Random";
 import type { BoardCell, BoosterBoard } from "../fieldTypes";
 import { Lantern } from "../Lantern";
 import { GameTimer } from "./GameTimer";
@@ -258,6 +258,27 @@ export class GameBase extends EventEmitter {
 
   calcScoreBarGoal(stage: number): number {
     return 100 + 100 * stage;
+  }
+
+  // The level tag's amount scaled by how many levels of the given game type a player finishes against
+  // this configuration's type, rounded up with the probability of its fraction (the platform's random
+  // source: a reward cut, not a prize draw).
+  getNormalizedLevelReward(table: Record<string, number | undefined>, gameType: string): number {
+    const tagged = this.level.tag !== undefined ? table[this.level.tag] : undefined;
+    const base = tagged || table.default || 0;
+    const average = GameBase.AVG_LEVELS_FINISHED[velmora.config.type];
+    if (!average) return base;
+    const ratio = Math.min((GameBase.AVG_LEVELS_FINISHED[gameType] ?? 0) / average, 3);
+    const value = base * ratio;
+    const whole = Math.floor(value);
+    return whole + (Math.random() < value - whole ? 1 : 0);
+  }
+
+  // The share of players said to beat level n, in percent to one decimal.
+  calcCompletePercent(n: number): number {
+    const r = probeRandom(() => Random.random(0, 5, n));
+    const value = 100 * Math.exp(-0.0005 * n) * (0.1 * Math.cos(0.075 * n) + 0.85) + r;
+    return Math.round(value * 10) / 10;
   }
 
   // A concrete type turns a saved move back into an undoable command.
