@@ -10,6 +10,8 @@ import { BaseBooster, USE_BOOSTER_TASK } from "./BaseBooster";
 import { Booster } from "./Booster";
 import type { BoosterId, PriceClass } from "./boosterConfig";
 import { GameBase } from "./game/GameBase";
+import { UndoHistory } from "./game/UndoHistory";
+import { UndoPieceBooster } from "./UndoPieceBooster";
 
 useStateBedHooks();
 
@@ -188,5 +190,29 @@ describe("pressing a booster", () => {
     expect(amounts[3] ?? 0).toBe(0);
     expect(tasks).toEqual([USE_BOOSTER_TASK]);
     expect(bed.events.map(([name]) => name)).toEqual(["hint_used", "boosters_execute_3"]);
+  });
+});
+
+describe("the undo-piece booster", () => {
+  it("follows the game's undo history and takes the last piece back, holding the game a second", () => {
+    setUp();
+    const game = runningGame();
+    const placed: string[] = [];
+    game.history = new UndoHistory();
+    const booster = new UndoPieceBooster();
+    const enabled: boolean[] = [];
+    booster.onEnableListener = () => enabled.push(true);
+    booster.onDisableListener = () => enabled.push(false);
+    booster.onGameStarted();
+    game.history.add({ move: "p1", redo: () => placed.push("p1"), undo: () => placed.pop() });
+    expect(enabled).toEqual([false, true]);
+    amounts[22] = 1;
+    booster.onPressed(() => {});
+    expect(placed).toEqual([]);
+    expect(enabled).toEqual([false, true, false]);
+    expect(amounts[22]).toBe(0);
+    expect(game.counter.isActive()).toBe(true);
+    frames(1100);
+    expect(game.counter.isActive()).toBe(false);
   });
 });

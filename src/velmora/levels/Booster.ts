@@ -6,7 +6,10 @@ import { GameBase } from "./game/GameBase";
 export class Booster extends BaseBooster {
   static readonly AD_REWARD_DELAY = 400;
 
+  // Filled by the booster's button.
   onExecuteListener: () => void = () => {};
+  onEnableListener: () => void = () => {};
+  onDisableListener: () => void = () => {};
 
   onPressed(done: () => void): void {
     const game = GameBase.currentGame;

@@ -157,6 +157,8 @@ export class GameBase extends EventEmitter {
     | { type?: string; getResults?(): { player?: boolean }[]; changePlayerId?(oldId: string, newId: string): void }
     | undefined;
   skipBonusAnimations: boolean | undefined;
+  // The game type shows the forced hints of its boosters.
+  boosterHints: boolean | undefined;
 
   constructor(level: GameLevel, options?: GameOptions) {
     super();
