@@ -76,6 +76,15 @@ function play(game: Game): OutcomeScene {
   return scene;
 }
 
+// A level played past its first move.
+function begun(overrides: Partial<GameLevel> = {}): Game {
+  const game = new Game(level(overrides));
+  play(game);
+  game.makeMove();
+  frames(300);
+  return game;
+}
+
 beforeEach(() => {
   bed = setUpStateBed({ type: "blocks" });
   timeouts = new Timeouts();
@@ -138,10 +147,7 @@ describe("a level from start to outcome", () => {
   it("loses a level: the lose window, the life stays taken, the save stays", () => {
     const erased: unknown[] = [];
     GameBase.collaborators = { eraseSave: (slot) => erased.push(slot) };
-    const game = new Game(level());
-    play(game);
-    game.makeMove();
-    frames(300);
+    const game = begun();
     game.lose();
     frames(300);
     expect(log).toEqual(["intro done", "haveOutcome", "lose window"]);
@@ -152,12 +158,9 @@ describe("a level from start to outcome", () => {
   });
 
   it("keeps the first outcome and runs the flow once", () => {
-    const game = new Game(level());
-    play(game);
+    const game = begun();
     const outcomes: unknown[] = [];
     game.on("outcome", (outcome: number) => outcomes.push(outcome));
-    game.makeMove();
-    frames(300);
     game.lose();
     game.win();
     game.counter.trigger();
@@ -171,10 +174,7 @@ describe("a level from start to outcome", () => {
   it("goes on when the platform's outcome report never answers", () => {
     const reportGameOver = vi.fn();
     bed.set("platformLogic", { reportGameOver });
-    const game = new Game(level());
-    play(game);
-    game.makeMove();
-    frames(300);
+    const game = begun();
     game.lose();
     frames(300);
     closeWindow();
@@ -201,10 +201,7 @@ describe("leaving a level", () => {
   it("asks for confirmation once the level has begun, and loses when confirmed", () => {
     const confirmations: { action: () => void }[] = [];
     GameBase.collaborators = { confirmExit: (action) => confirmations.push({ action }) };
-    const game = new Game(level());
-    play(game);
-    game.makeMove();
-    frames(300);
+    const game = begun();
     const left = vi.fn();
     focus.display({
       focus: "closeGame",
@@ -226,10 +223,7 @@ describe("leaving a level", () => {
   });
 
   it("wins a bonus level", () => {
-    const game = new Game(level({ isBonus: () => true }));
-    play(game);
-    game.makeMove();
-    frames(300);
+    const game = begun({ isBonus: () => true });
     game.leave(() => {});
     expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
   });
