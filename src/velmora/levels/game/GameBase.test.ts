@@ -8,6 +8,7 @@ import { Lantern } from "../Lantern";
 import { GameBase } from "./GameBase";
 import type { GameLevel } from "./levelTypes";
 import { animateOutcome, type OutcomeScene, REPORT_WAIT_LIMIT } from "./outcomeActions";
+import { BOATSWAIN_INTENTS } from "./outcomes";
 
 useStateBedHooks();
 
@@ -181,6 +182,42 @@ describe("a level from start to outcome", () => {
     expect(reportGameOver).toHaveBeenCalledOnce();
     expect(log.at(-1)).toBe("lose window");
     vi.advanceTimersByTime(REPORT_WAIT_LIMIT);
+    expect(log.at(-1)).toBe("next scene");
+  });
+});
+
+describe("the outcome sequence", () => {
+  it("skips the victory window and message of a game that asks so, and heads for the next level", () => {
+    const intents: number[] = [];
+    GameBase.collaborators = { createBoatswain: () => ({ setIntent: (intent) => intents.push(intent) }) };
+    const game = begun({ content: { skipVictoryWindow: true } });
+    const messages: unknown[] = [];
+    game.on("showMessage", (key: unknown) => messages.push(key));
+    game.win();
+    frames(2000);
+    expect(log).toEqual(["intro done", "haveOutcome", "next scene"]);
+    expect(messages).toEqual([]);
+    expect(intents).toEqual([BOATSWAIN_INTENTS.NEXT]);
+  });
+
+  it.each([
+    [[], GameBase.OUTCOME_GAVEUP, 0],
+    [["lives"], GameBase.OUTCOME_GAVEUP, 1],
+    [[], GameBase.OUTCOME_LOST, 1],
+  ])("with the features %j an outcome %i shows %i outcome interstitials", (features, outcome, shown) => {
+    bed.set("config", { ...velmora.config, features });
+    const interstitials: string[] = [];
+    bed.set("rewardedAdsManager", {
+      showInterstitial: (type: string, done: () => void) => {
+        interstitials.push(type);
+        done();
+      },
+    });
+    const game = begun();
+    game.setOutcome(outcome);
+    frames(300);
+    closeWindow();
+    expect(interstitials).toEqual(Array(shown).fill("inter_outcome"));
     expect(log.at(-1)).toBe("next scene");
   });
 });
