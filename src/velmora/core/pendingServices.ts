@@ -282,32 +282,6 @@ declare module "./velmora" {
       CreateByNumber?(number: number, type?: string): unknown;
       CreateByPosition?(episode: number, level: number): unknown;
     };
-    Game?: {
-      currentGame?: {
-        level?: { getHumanReadableNumber?(): unknown };
-        competition?: {
-          type?: string;
-          getResults?(): { player?: boolean }[];
-          changePlayerId?(oldId: string, newId: string): void;
-        };
-        // Where the player goes after the level; the home buttons of windows ask for the return.
-        boatswain?: { setIntent(intent: number): void };
-        // Its stage counter holds the move finder paused; its slot names its game data records.
-        counter?: { isActive(): boolean };
-        slotId?: string;
-        secondaryMission?: {
-          type?: string;
-          isRunning?(): boolean;
-          getIcon?(): unknown;
-          getCollectRewardSound?(): unknown;
-        };
-        // What the level won so far, by reward kind ("hard": hard currency), and the skip of its
-        // outcome animations.
-        rewards?: Record<string, number | undefined>;
-        skipBonusAnimations?: boolean;
-        trigger?(event: string): void;
-      };
-    };
     Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     PlayableScene?: new () => FixedWidthScene;
@@ -315,7 +289,6 @@ declare module "./velmora" {
     GameScene?: new (options: {
       level: unknown;
     }) => FixedWidthScene;
-    GameBase?: { OUTCOME_VICTORY: unknown };
     FinisherWindow?: PendingWindowClass<[]>;
     StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
@@ -335,8 +308,6 @@ declare module "./velmora" {
     armyLibrary?: SyncedRecord;
     dailyTasks?: LoadSaveRecord;
     achievements?: LoadSaveRecord & { listCompleted?(): { getConfig?(): unknown }[] };
-    // The level game's lantern streak.
-    Lantern?: { GetCurrentStreak?(): number | undefined };
     cookieJar?: { counterValue?: unknown; reload?(): void };
     noAds?: { getState?(): unknown; enable?(on: boolean): void };
     miniGame?: {

@@ -1,0 +1,349 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
+import { Timeouts } from "../../core/time/Timeouts";
+import { velmora } from "../../core/velmora";
+import { Random } from "../../state/Random";
+import { FocusManager } from "../../windows/FocusManager";
+import { Lantern } from "../Lantern";
+import { GameBase } from "./GameBase";
+import type { GameLevel } from "./levelTypes";
+import { animateOutcome, type OutcomeScene, REPORT_WAIT_LIMIT } from "./outcomeActions";
+import { BOATSWAIN_INTENTS } from "./outcomes";
+
+useStateBedHooks();
+
+// A level game type as small as can be: a move keeps the game busy for 100 ms, then counts.
+class Game extends GameBase {
+  goal = 2;
+
+  makeMove(): void {
+    this.counter.setTimeout(() => {
+      this.moves++;
+      if (this.moves >= this.goal) this.win();
+    }, 100);
+  }
+}
+
+interface Lives {
+  amount: number;
+  getMaxLives(): number;
+  take(): void;
+  give(amount: number): void;
+}
+
+let bed: StateBed;
+let timeouts: Timeouts;
+let lives: Lives;
+let focus: FocusManager;
+const log: string[] = [];
+
+function level(overrides: Partial<GameLevel> = {}): GameLevel {
+  return {
+    episodeNo: 0,
+    levelNo: 4,
+    hash: "h4",
+    isRegular: () => true,
+    isHard() {
+      return this.tag === "hard";
+    },
+    ...overrides,
+  };
+}
+
+function frames(ms: number): void {
+  for (let t = 0; t < ms; t += 50) timeouts.update(0.05);
+}
+
+// Closes the window the flow waits on.
+function closeWindow(): void {
+  const listener = focus.onceNoWindowsListener;
+  focus.onceNoWindowsListener = undefined;
+  listener?.();
+}
+
+// The level scene as the outcome flow needs it: windows and the hand-over are recorded.
+function play(game: Game): OutcomeScene {
+  const scene: OutcomeScene = {
+    game,
+    openVictoryWindow: () => log.push("victory window"),
+    openLoseWindow: () => log.push("lose window"),
+    playIntent: () => log.push("next scene"),
+  };
+  game.on("haveOutcome", () => {
+    log.push("haveOutcome");
+    animateOutcome(scene);
+  });
+  game.playIntro(() => log.push("intro done"));
+  return scene;
+}
+
+// A level played past its first move.
+function begun(overrides: Partial<GameLevel> = {}): Game {
+  const game = new Game(level(overrides));
+  play(game);
+  game.makeMove();
+  frames(300);
+  return game;
+}
+
+beforeEach(() => {
+  bed = setUpStateBed({ type: "blocks" });
+  timeouts = new Timeouts();
+  focus = new FocusManager();
+  focus.freeFocus("initialize");
+  lives = {
+    amount: 5,
+    getMaxLives: () => 5,
+    take() {
+      this.amount--;
+    },
+    give(amount) {
+      this.amount += amount;
+    },
+  };
+  bed.set("timeouts", timeouts);
+  bed.set("focusManager", focus);
+  bed.set("lives", lives);
+  bed.set("Random", Random);
+  log.length = 0;
+  GameBase.collaborators = {};
+  Lantern.findRunning = () => undefined;
+});
+
+describe("a level from start to outcome", () => {
+  it("plays the intro, the moves and a victory: one outcome flow, the life back, the reward paid", () => {
+    const erased: unknown[] = [];
+    GameBase.collaborators = { getStoreSlot: () => "4x0", eraseSave: (slot) => erased.push(slot) };
+    const game = new Game(level({ tag: "hard" }));
+    expect(GameBase.currentGame).toBe(game);
+    expect(lives.amount).toBe(4);
+    play(game);
+    // A hard level's intro shows its message first.
+    expect(log).toEqual([]);
+    frames(2000);
+    expect(log).toEqual(["intro done"]);
+
+    game.makeMove();
+    frames(300);
+    expect(game.began).toBe(true);
+    expect(game.outcome).toBeUndefined();
+    game.makeMove();
+    frames(300);
+
+    expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+    expect(lives.amount).toBe(5);
+    expect(erased).toEqual(["4x0"]);
+    // The basic coin reward of a hard level, in soft currency.
+    expect(game.rewards.soft).toBe(10);
+    frames(2000);
+    expect(log).toEqual(["intro done", "haveOutcome", "victory window"]);
+    expect(game.stopped).toBe(true);
+
+    closeWindow();
+    expect(log).toEqual(["intro done", "haveOutcome", "victory window", "next scene"]);
+    expect(GameBase.currentGame).toBeUndefined();
+    expect(bed.events.map(([name]) => name)).toContain("level_finish");
+  });
+
+  it("loses a level: the lose window, the life stays taken, the save stays", () => {
+    const erased: unknown[] = [];
+    GameBase.collaborators = { eraseSave: (slot) => erased.push(slot) };
+    const game = begun();
+    game.lose();
+    frames(300);
+    expect(log).toEqual(["intro done", "haveOutcome", "lose window"]);
+    expect(lives.amount).toBe(4);
+    expect(erased).toEqual([]);
+    closeWindow();
+    expect(log.at(-1)).toBe("next scene");
+  });
+
+  it("keeps the first outcome and runs the flow once", () => {
+    const game = begun();
+    const outcomes: unknown[] = [];
+    game.on("outcome", (outcome: number) => outcomes.push(outcome));
+    game.lose();
+    game.win();
+    game.counter.trigger();
+    frames(300);
+    game.counter.trigger();
+    expect(game.outcome).toBe(GameBase.OUTCOME_LOST);
+    expect(outcomes).toEqual([GameBase.OUTCOME_LOST]);
+    expect(log.filter((entry) => entry === "haveOutcome")).toHaveLength(1);
+  });
+
+  it("goes on when the platform's outcome report never answers", () => {
+    const reportGameOver = vi.fn();
+    bed.set("platformLogic", { reportGameOver });
+    const game = begun();
+    game.lose();
+    frames(300);
+    closeWindow();
+    expect(reportGameOver).toHaveBeenCalledOnce();
+    expect(log.at(-1)).toBe("lose window");
+    vi.advanceTimersByTime(REPORT_WAIT_LIMIT);
+    expect(log.at(-1)).toBe("next scene");
+  });
+});
+
+describe("the outcome sequence", () => {
+  it("skips the victory window and message of a game that asks so, and heads for the next level", () => {
+    const intents: number[] = [];
+    GameBase.collaborators = { createBoatswain: () => ({ setIntent: (intent) => intents.push(intent) }) };
+    const game = begun({ content: { skipVictoryWindow: true } });
+    const messages: unknown[] = [];
+    game.on("showMessage", (key: unknown) => messages.push(key));
+    game.win();
+    frames(2000);
+    expect(log).toEqual(["intro done", "haveOutcome", "next scene"]);
+    expect(messages).toEqual([]);
+    expect(intents).toEqual([BOATSWAIN_INTENTS.NEXT]);
+  });
+
+  it.each([
+    [[], GameBase.OUTCOME_GAVEUP, 0],
+    [["lives"], GameBase.OUTCOME_GAVEUP, 1],
+    [[], GameBase.OUTCOME_LOST, 1],
+  ])("with the features %j an outcome %i shows %i outcome interstitials", (features, outcome, shown) => {
+    bed.set("config", { ...velmora.config, features });
+    const interstitials: string[] = [];
+    bed.set("rewardedAdsManager", {
+      showInterstitial: (type: string, done: () => void) => {
+        interstitials.push(type);
+        done();
+      },
+    });
+    const game = begun();
+    game.setOutcome(outcome);
+    frames(300);
+    closeWindow();
+    expect(interstitials).toEqual(Array(shown).fill("inter_outcome"));
+    expect(log.at(-1)).toBe("next scene");
+  });
+});
+
+describe("leaving a level", () => {
+  it("gives up without a window and without losing the life before the first move", () => {
+    const game = new Game(level());
+    play(game);
+    const left = vi.fn();
+    game.leave(left);
+    expect(left).toHaveBeenCalledOnce();
+    expect(game.outcome).toBe(GameBase.OUTCOME_GAVEUP);
+    expect(lives.amount).toBe(5);
+    frames(300);
+    expect(log).toEqual(["intro done", "haveOutcome", "next scene"]);
+  });
+
+  it("asks for confirmation once the level has begun, and loses when confirmed", () => {
+    const confirmations: { action: () => void }[] = [];
+    GameBase.collaborators = { confirmExit: (action) => confirmations.push({ action }) };
+    const game = begun();
+    const left = vi.fn();
+    focus.display({
+      focus: "closeGame",
+      action: (next) =>
+        game.leave(() => {
+          left();
+          next();
+        }),
+    });
+    expect(game.outcome).toBeUndefined();
+    confirmations[0]?.action();
+    expect(game.outcome).toBe(GameBase.OUTCOME_LOST);
+    closeWindow();
+    expect(left).toHaveBeenCalledOnce();
+    expect(lives.amount).toBe(4);
+    vi.advanceTimersByTime(0);
+    frames(300);
+    expect(log.slice(-2)).toEqual(["haveOutcome", "lose window"]);
+  });
+
+  it("wins a bonus level", () => {
+    const game = begun({ isBonus: () => true });
+    game.leave(() => {});
+    expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+  });
+});
+
+describe("the level's rewards", () => {
+  it.each([
+    ["hard", false, 10],
+    ["tricky", false, 7],
+    ["nameless", false, 5],
+    [undefined, false, 5],
+    ["hard", true, 0],
+  ])("a level tagged %s (experience %s) has a basic reward of %i", (tag, withExp, reward) => {
+    if (withExp) bed.set("exp", { isAvailable: () => true });
+    const game = new Game(level({ tag }));
+    expect(game.basicReward).toBe(reward);
+    if (withExp) expect(game.rewards.exp).toBe(GameBase.HARD_LEVEL_EXP_PRIZE);
+  });
+
+  it("takes the saved rewards over the fresh ones, key by key", () => {
+    GameBase.collaborators = { loadSave: () => ({ rewards: { hard: 20, mission: { amount: 2 } }, moves: 3 }) };
+    const game = new Game(level());
+    expect(game.rewards.hard).toBe(20);
+    expect(game.rewards.mission).toEqual({ amount: 2 });
+    expect(game.moves).toBe(3);
+  });
+
+  it("reports a saved amount that is not a number and keeps the fresh one", () => {
+    GameBase.collaborators = { loadSave: () => ({ rewards: { hard: "20", soft: 4 } }) };
+    const game = new Game(level());
+    expect(game.rewards.hard).toBe(0);
+    expect(game.rewards.soft).toBe(4);
+    expect(bed.reports).toEqual([expect.stringContaining('"hard"')]);
+  });
+
+  it.each([
+    [0, 1],
+    [2, 1],
+    [3, 0],
+  ])("with the lantern streak at %i the level carries a lantern step of %i", (streak, step) => {
+    const lantern = new Lantern({ result: streak, update: () => {} });
+    Lantern.findRunning = () => lantern;
+    const game = new Game(level());
+    expect(game.rewards.lantern).toBe(step);
+    expect(lantern.getCurrentStreak()).toBe(streak);
+  });
+});
+
+describe("level figures", () => {
+  it.each([
+    ["merge", "board", 0.3, 1.5],
+    ["match3", "match3", 0.3, 2],
+    ["match3", "match3", 0.7, 1],
+  ])("in a %s configuration a %s reward of 1.5 gives (random %s) %s", (type, gameType, draw, reward) => {
+    bed.set("config", { ...velmora.config, type });
+    vi.spyOn(Math, "random").mockReturnValue(draw);
+    const game = new Game(level({ tag: "tricky" }));
+    expect(game.getNormalizedLevelReward({ default: 1.5, tricky: 0 }, gameType)).toBe(reward);
+  });
+
+  it("gives the share of players beating a level without moving the prize generator", () => {
+    const game = new Game(level());
+    const state = Random.state;
+    const percent = game.calcCompletePercent(16);
+    expect(Random.state).toBe(state);
+    expect(percent).toBe(game.calcCompletePercent(16));
+    expect(percent).toBeGreaterThanOrEqual(87.9);
+    expect(percent).toBeLessThanOrEqual(92.9);
+    expect(Number.isInteger(percent * 10)).toBe(true);
+  });
+});
+
+describe("the game timer", () => {
+  it("counts seconds of game time only while the level has begun and has no outcome", () => {
+    const game = new Game(level());
+    game.playIntro();
+    frames(3000);
+    expect(game.timer.getInGameTime()).toBe(0);
+    game.makeMove();
+    frames(3000);
+    expect(game.timer.getInGameTime()).toBe(2);
+    game.lose();
+    frames(3000);
+    expect(game.timer.getInGameTime()).toBe(2);
+  });
+});

@@ -1,0 +1,215 @@
+import { waitNoMore } from "../../core/kits/wrappers";
+import { services, velmora } from "../../core/velmora";
+import { Placements } from "../../state/placements/Placements";
+import type { GameBoatswain, GameLevel } from "./levelTypes";
+import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./outcomes";
+
+// What the outcome steps read and call of the running game.
+export interface OutcomeGame {
+  level: GameLevel;
+  outcome: number | undefined;
+  rewards: Record<string, unknown>;
+  leftMoves?: number;
+  boatswain?: GameBoatswain;
+  lantern?: { onChangeOutcome(outcome: number): void };
+  timer: { getTime(): number };
+  score: { points: number };
+  counter: { inc(): void; dec(): void; setTimeout(callback: () => void, ms: number): void };
+  shouldSkipVictoryWindow(): boolean;
+  giveLife(): void;
+  addBasicReward(): void;
+  eraseSave(): void;
+  logCurrencyReward(): void;
+  showMessage(textKey: string, next: () => void): void;
+  needBonusByLeftMoves?(): boolean;
+  bonusByLeftMoves?(next: () => void): void;
+  stop(): void;
+  release(): void;
+}
+
+export type Step = (next: () => void) => void;
+
+// The level scene as the outcome sequence sees it; the windows and the hand-over belong to views.
+export interface OutcomeScene {
+  game: OutcomeGame;
+  introControls?: string[];
+  openVictoryWindow?(game: OutcomeGame): void;
+  openLoseWindow?(game: OutcomeGame): void;
+  // Plays the boatswain's intent: the next scene replaces this one.
+  playIntent?(game: OutcomeGame): void;
+}
+
+export const CHANGE_OUTCOME_FOCUS = "ChangeOutcome";
+export const BOATSWAIN_FOCUS = "boatswain";
+// A platform report that never calls back would hold the sequence for good.
+export const REPORT_WAIT_LIMIT = 5000;
+
+function log(name: string, params?: Record<string, unknown>): void {
+  services().metrics?.logEvent(name, params);
+}
+
+function taskEvent(type: string, amount?: unknown): void {
+  services().eventBus?.trigger("taskEvent", type, amount);
+}
+
+// Settles at once what must not wait for the animations.
+export function BeforeOutcomeAction(game: OutcomeGame): void {
+  services().placements?.run(Placements.AFTER_GAME_FINISH);
+  const outcome = game.outcome;
+  if (outcome === OUTCOME_VICTORY || outcome === OUTCOME_GAVEUP) game.giveLife();
+  if (outcome !== undefined) game.lantern?.onChangeOutcome(outcome);
+  if (outcome === OUTCOME_VICTORY) BeforeWinAction(game);
+}
+
+export function BeforeWinAction(game: OutcomeGame): void {
+  const level = game.level;
+  log("level_passed_time", { hash: level.hash, passedTime: game.timer.getTime() });
+  if (level.isRegular?.() || level.isBonusWorld?.()) {
+    if (game.leftMoves !== undefined) log("level_left_moves", { hash: level.hash, leftMoves: game.leftMoves });
+    const fiveMinutes = 5 * 60 * 1000;
+    if (velmora.config.type !== "board" || game.timer.getTime() <= fiveMinutes)
+      log("level_finish", { hash: level.hash });
+    log("unique_finish", { hash: level.hash });
+    if (level.isBonus?.()) log("bonus_level_finish", { hash: level.hash });
+  }
+  game.addBasicReward();
+  if (velmora.config.type === "board") BeforeWinWordAction();
+  game.eraseSave();
+}
+
+export function BeforeWinWordAction(): void {
+  services().levels?.gameHints?.reset();
+}
+
+// Opens a window and continues once no window is open; without the window, at once.
+function openAndWait(open: ((game: OutcomeGame) => void) | undefined, game: OutcomeGame, next: () => void): void {
+  const focusManager = services().focusManager;
+  if (!open || !focusManager) {
+    next();
+    return;
+  }
+  open(game);
+  focusManager.onceNoWindowsListener = next;
+}
+
+export function VictoryMessageAction(this: OutcomeScene, next: () => void): void {
+  const game = this.game;
+  if (game.outcome !== OUTCOME_VICTORY || game.shouldSkipVictoryWindow()) {
+    next();
+    return;
+  }
+  if (velmora.config.type === "board") {
+    game.counter.setTimeout(next, 650);
+    return;
+  }
+  game.counter.inc();
+  game.showMessage("GameMessage.Victory", () => {
+    game.counter.dec();
+    next();
+  });
+}
+
+export function SaveFinalResultsAction(this: OutcomeScene, next: () => void): void {
+  const game = this.game;
+  const level = game.level;
+  if (game.rewards.boosters !== undefined) log("booster_cell_received");
+  if (game.outcome === OUTCOME_VICTORY && level.isRegular?.()) {
+    const number = level.getHumanReadableNumber?.();
+    taskEvent("PASS_LEVEL", { level: number });
+    if (level.isHard?.()) taskEvent("PASS_LEVEL_HARD", { level: number });
+    log("metha_level");
+  }
+  next();
+}
+
+export function ShowOutcomeWindow(this: OutcomeScene, next: () => void): void {
+  const game = this.game;
+  if (game.outcome === OUTCOME_GAVEUP) {
+    next();
+    return;
+  }
+  if (game.outcome === OUTCOME_LOST) {
+    openAndWait(this.openLoseWindow, game, next);
+    return;
+  }
+  if (game.shouldSkipVictoryWindow()) {
+    game.boatswain?.setIntent(BOATSWAIN_INTENTS.NEXT);
+    next();
+    return;
+  }
+  openAndWait(this.openVictoryWindow, game, () => {
+    game.logCurrencyReward();
+    next();
+  });
+}
+
+export function ReportLevelOutcomeAction(this: OutcomeScene, next: () => void): void {
+  const game = this.game;
+  const tournament = services().instantTournament;
+  if (tournament?.isAvailable()) tournament.reportScore();
+  else services().scoreTracker?.report();
+  const logic = services().platformLogic;
+  const victory = game.outcome === OUTCOME_VICTORY;
+  const report = !victory ? logic?.reportGameOver : logic?.reportLevelUp;
+  if (!logic || !report) {
+    next();
+    return;
+  }
+  report.call(logic, waitNoMore(REPORT_WAIT_LIMIT, next));
+}
+
+export function InterstitialAction(this: OutcomeScene, next: () => void): void {
+  const features = velmora.config.features ?? [];
+  const ads = services().rewardedAdsManager;
+  if (!ads || (this.game.outcome === OUTCOME_GAVEUP && !features.includes("lives"))) {
+    next();
+    return;
+  }
+  ads.showInterstitial("inter_outcome", next);
+}
+
+export function BoatswainAction(this: OutcomeScene, next: () => void): void {
+  const focusManager = services().focusManager;
+  const play = () => {
+    this.playIntent?.(this.game);
+    this.game.release();
+  };
+  if (!focusManager) {
+    play();
+    next();
+    return;
+  }
+  focusManager.distract({ focus: BOATSWAIN_FOCUS, control: this.introControls, action: play });
+  next();
+}
+
+// The outcome sequence of the level's scene; started by "haveOutcome" and skipped while a focus is held,
+// so it runs once per game.
+export function animateOutcome(scene: OutcomeScene): void {
+  const focusManager = services().focusManager;
+  const game = scene.game;
+  const steps: Step[] = [
+    (next) => VictoryMessageAction.call(scene, next),
+    (next) => (game.needBonusByLeftMoves?.() && game.bonusByLeftMoves ? game.bonusByLeftMoves(next) : next()),
+    (next) => {
+      game.stop();
+      next();
+    },
+    (next) => SaveFinalResultsAction.call(scene, next),
+    (next) => ShowOutcomeWindow.call(scene, next),
+    (next) => ReportLevelOutcomeAction.call(scene, next),
+    (next) => InterstitialAction.call(scene, next),
+    (next) => BoatswainAction.call(scene, next),
+  ];
+  if (!focusManager) {
+    runSteps(steps);
+    return;
+  }
+  if (focusManager.isFocused()) return;
+  focusManager.display({ focus: CHANGE_OUTCOME_FOCUS, control: scene.introControls, actions: steps });
+}
+
+function runSteps(steps: Step[]): void {
+  const step = steps.shift();
+  step?.(() => runSteps(steps));
+}
