@@ -529,6 +529,8 @@ export async function playOpening(
     }
     await gamePause(page, 250);
   }
+  // What the player saw when the opening stuck, for the failure's reader.
+  await page.screenshot({ path: ".browser-shots/opening-stuck.png" }).catch(() => {});
   throw new Error(`the island's opening did not end: ${JSON.stringify(last)}`);
 }
 
