@@ -6,6 +6,7 @@ import { buildRewardsConfig } from "./amounts/RewardsConfig";
 import { ComicsScene } from "./comics/ComicsScene";
 import { BaseMiniGame } from "./minigames/BaseMiniGame";
 import { MissionGame } from "./minigames/MissionGame";
+import { installMissions } from "./missions/install";
 import { Mission } from "./missions/Mission";
 import { Missions } from "./missions/Missions";
 import { Reward } from "./Reward";
@@ -33,6 +34,7 @@ export function installRewards(): void {
   velmora.MissionGame = MissionGame;
   velmora.Mission = Mission;
   velmora.Missions = Missions;
+  installMissions();
   velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
   velmora.HorizontalBlockerNode = HorizontalBlockerNode;
   velmora.MainScene = MainScene;

@@ -115,6 +115,16 @@ vi.mock("../../levels/Boosters", () => ({
 }));
 vi.mock("../../hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
 vi.mock("../../hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
+vi.mock("../../rewards/missions/MissionManager", () => ({
+  MissionManager: class {
+    constructor() {
+      record.state.events.push("MissionManager");
+    }
+    init() {
+      record.state.events.push("missionManager.init");
+    }
+  },
+}));
 vi.mock("../../hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
 vi.mock("../../monetisation/payments/PaymentsLogic", () => ({ PaymentsLogic: record.recording("PaymentsLogic") }));
 vi.mock("../../monetisation/payments/PaymentsHistory", () => ({
@@ -225,6 +235,7 @@ describe("createGlobalObjects", () => {
       "UserIdsHistory",
       "Activities",
       "EventManager",
+      "MissionManager",
       "ServerFlags",
       "RewardedAdsManager",
       "Tutorial",
@@ -235,6 +246,7 @@ describe("createGlobalObjects", () => {
       "AdsLimits",
       "Toolbar",
       "MenuBar",
+      "missionManager.init",
       "AvailableMove",
       "Placements",
     ]);
@@ -249,7 +261,7 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-8, -5)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-9, -6)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

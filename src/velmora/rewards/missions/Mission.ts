@@ -57,6 +57,12 @@ export interface MissionLogic {
   isReadyToFinish?(): boolean;
   getCollectRewardSound?(): unknown;
   save?(details: MissionDetails): void;
+  onComplete?(): void;
+  processEvent?(event: unknown): void;
+  hasIntent?(): boolean;
+  willUseIntent?(level: unknown): boolean;
+  wantToShowNewState?(): boolean;
+  getOrderRewards?(recipe: unknown): unknown;
   stop?(): void;
   destructor?(): void;
 }
@@ -241,6 +247,7 @@ export class Mission implements MissionKind {
   rewardsReceived = false;
   wasDisplayedCompleted = false;
   lastChanceUsed = false;
+  waitsForCells = false;
   place: number | typeof NO_PLACE | undefined = undefined;
   onChangeResults: () => void = () => {};
 
@@ -470,10 +477,12 @@ export class Mission implements MissionKind {
       const free = services().Map2d?.currentMap?.countEmptySlots?.() ?? 0;
       const left = units - free;
       if (left > 0) {
+        this.waitsForCells = true;
         services().centerHint?.createTextHint?.("Spawn.nospace", { left });
         return undefined;
       }
     }
+    this.waitsForCells = false;
     this.rewardsReceived = true;
     return prize;
   }
@@ -531,11 +540,14 @@ export class Mission implements MissionKind {
       this.logEvent(`${EVENTS.MISSION_REWARD}_${place}`);
       if (!this.logic?.receiveReward) break;
     }
-    if (this.canRemove() || this.manualFinish) {
+    const removed = this.canRemove() || !!this.manualFinish;
+    if (removed) {
       this.logic?.beforeRemove?.();
       services().missionManager?.remove?.(this);
     }
     if (!prizes.length) {
+      // A prize held back for want of free cells is offered again at a later free moment.
+      if (this.waitsForCells && !removed) this.wasDisplayedCompleted = false;
       next();
       return;
     }
