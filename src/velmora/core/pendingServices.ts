@@ -176,20 +176,6 @@ declare module "./velmora" {
         isScrollProcessing?(): boolean;
       };
     };
-    offerManager?: SyncedRecord & {
-      // The location an offer kind belongs to: its own, else its mission kind's, else "main".
-      getOfferExpedition?(type: unknown): string | undefined;
-      refreshByHero(unit: PendingStageRef): void;
-      refreshAll?(): void;
-      refreshByFog?(id: string): void;
-      clearForceByMission?(type: string | number): void;
-      // Follows every add, completion and removal of a mission; the mission's own offer and its window.
-      refreshByMission?(type: string | number): void;
-      findOffer?(type: string | number): { offerWindowShown?: boolean } | undefined;
-      showOfferWindow?(offer: { offerWindowShown?: boolean }): void;
-      // The offers' tiles of the shop's hard-currency tab.
-      getShopTileModels?(): unknown[];
-    };
     travelBook?: {
       updateBuilt?(): void;
       getCurrentPage?(): { setAttentionEvent?(locationId: string, on: boolean): void } | undefined;
@@ -269,7 +255,6 @@ declare module "./velmora" {
     // What the merge game's menu bar items open: the wands guide of a side location.
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
     // The offer table by type number, the reward amount tables by name, the missions' starters.
-    Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     friendRequests?: {
       serverReload?(reload: boolean): void;

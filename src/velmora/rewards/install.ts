@@ -9,6 +9,7 @@ import { MissionGame } from "./minigames/MissionGame";
 import { installMissions } from "./missions/install";
 import { Mission } from "./missions/Mission";
 import { Missions } from "./missions/Missions";
+import { installOffers } from "./offers/install";
 import { Reward } from "./Reward";
 import { RewardsList } from "./RewardsList";
 import { REWARD_ANIMATIONS, RewardTypes, registerRewardType } from "./RewardTypes";
@@ -35,6 +36,7 @@ export function installRewards(): void {
   velmora.Mission = Mission;
   velmora.Missions = Missions;
   installMissions();
+  installOffers();
   velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
   velmora.HorizontalBlockerNode = HorizontalBlockerNode;
   velmora.MainScene = MainScene;

@@ -115,6 +115,16 @@ vi.mock("../../levels/Boosters", () => ({
 }));
 vi.mock("../../hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
 vi.mock("../../hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
+vi.mock("../../rewards/offers/OfferManager", () => ({
+  OfferManager: class {
+    constructor() {
+      record.state.events.push("OfferManager");
+    }
+    initialize() {
+      record.state.events.push("offerManager.initialize");
+    }
+  },
+}));
 vi.mock("../../rewards/missions/MissionManager", () => ({
   MissionManager: class {
     constructor() {
@@ -238,6 +248,7 @@ describe("createGlobalObjects", () => {
       "MissionManager",
       "ServerFlags",
       "RewardedAdsManager",
+      "OfferManager",
       "Tutorial",
       "InitByType.merge true",
       "initializeNewPlayer",
@@ -247,6 +258,7 @@ describe("createGlobalObjects", () => {
       "Toolbar",
       "MenuBar",
       "missionManager.init",
+      "offerManager.initialize",
       "AvailableMove",
       "Placements",
     ]);
@@ -261,7 +273,7 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-9, -6)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-10, -7)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

@@ -17,6 +17,8 @@ import { initializeVirtualProducts } from "../../monetisation/products/VirtualPr
 import { Aims } from "../../rewards/Aims";
 import { MissionManager } from "../../rewards/missions/MissionManager";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
+import { OfferManager } from "../../rewards/offers/OfferManager";
+import { initialize as initializeOffers } from "../../rewards/offers/Offers";
 import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
 import { UserIdsHistory } from "../../social/UserIdsHistory";
@@ -169,6 +171,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 3. the static tables, then the game type's configuration hook
   action("Products.initialize", initializeProducts),
   action("Missions.initialize", () => initializeMissions()),
+  action("Offers.initialize", () => initializeOffers()),
   action("VirtualProducts.initialize", initializeVirtualProducts),
   action("RewardedAdOverlay.initialize", initializeAdOverlayTimings),
   action("InitConfigByType", runConfigHook),
@@ -217,6 +220,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 10. the block game's worker, only where the type has one
   create("webWorker", () => (WebWorker.IsAvailable() ? WebWorker.Build() : undefined)),
   create("rewardedAdsManager", () => new RewardedAdsManager()),
+  create("offerManager", () => new OfferManager()),
   // 11. the tutorial registry
   create("tutorial", () => new Tutorial()),
   // 12.-14. the game type's hook, then each configured feature's hook
@@ -231,6 +235,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("sideBar", () => new SideBar()),
   create("menuBar", () => new MenuBar()),
   action("missionManager.init", () => velmora.missionManager.init()),
+  action("offerManager.initialize", () => velmora.offerManager.initialize()),
   // 21. the available-move finder, which the location games pause and resume
   create("availableMove", () => new AvailableMove()),
   // 22. last, the scheduler of what opens between plays: its entries call the services above

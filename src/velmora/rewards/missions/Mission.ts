@@ -8,7 +8,7 @@ import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { FocusStep } from "../../windows/FocusManager";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import { type RewardRecords, RewardsList } from "../RewardsList";
-import { countRewardUnits } from "../unitCount";
+import { missingCells } from "../unitCount";
 import { MissionDataSource } from "./MissionDataSource";
 import { type MissionKind, Missions, type PrizeTable } from "./Missions";
 import * as types from "./missionTypes";
@@ -472,10 +472,8 @@ export class Mission implements MissionKind {
     if (this.logic?.receiveReward) return this.logic.receiveReward();
     if (this.rewardsReceived) return undefined;
     const prize = this.getPrize();
-    const units = countRewardUnits(prize);
-    if (units > 0 && !this.mainWorldReward) {
-      const free = services().Map2d?.currentMap?.countEmptySlots?.() ?? 0;
-      const left = units - free;
+    if (!this.mainWorldReward) {
+      const left = missingCells(prize);
       if (left > 0) {
         this.waitsForCells = true;
         services().centerHint?.createTextHint?.("Spawn.nospace", { left });
