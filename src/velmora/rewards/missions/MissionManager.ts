@@ -3,6 +3,7 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 import { castType } from "../../core/kits/numbers";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import type { SideBarIcon } from "../../hud/sidebar/SideBarIcon";
 import { DataLoader } from "../../state/DataLoader";
 import { MergeMetaAdapter } from "../../state/meta/adapters/MergeMetaAdapter";
 import type { AvailabilityRecord } from "../../state/user/availability";
@@ -43,8 +44,8 @@ export interface StoredMissionRecord extends Partial<MissionSave> {
 
 // The hooks the side bar gives the manager: a mission's icon and the teaser of the next type.
 export interface MissionIcons {
-  mission?(mission: Mission): unknown;
-  teaser?(type: MissionType): unknown;
+  mission?(mission: Mission): SideBarIcon;
+  teaser?(type: MissionType): SideBarIcon & { type: MissionType };
 }
 
 // What the manager asks of a kind's manual starter.
@@ -482,7 +483,7 @@ export class MissionManager extends EventEmitter {
     }
     if (shown && !icon && this.teaser !== undefined) {
       const teaser = MissionManager.icons.teaser?.(this.teaser);
-      if (teaser) bar.addTemporaryIcon(teaser as Parameters<typeof bar.addTemporaryIcon>[0]);
+      if (teaser) bar.addTemporaryIcon(teaser);
     }
   }
 
@@ -508,7 +509,7 @@ export class MissionManager extends EventEmitter {
     if (mission.sideBarJson !== false) {
       const icon = MissionManager.icons.mission?.(mission);
       const bar = services().sideBar;
-      if (icon && bar) bar.addTemporaryIcon(icon as Parameters<typeof bar.addTemporaryIcon>[0]);
+      if (icon && bar) bar.addTemporaryIcon(icon);
     }
     this.refreshOffer(mission);
     if (mission.isRunning()) services().playSession?.logEventOnce(`mission_dau-${(mission.name ?? "").toLowerCase()}`);

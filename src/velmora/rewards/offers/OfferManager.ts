@@ -1,6 +1,7 @@
 import { parseInterval } from "../../../common/intervals";
 import { compactTime, expandTime } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
+import type { SideBarIcon } from "../../hud/sidebar/SideBarIcon";
 import { paymentsFacade } from "../../monetisation/moneyPeers";
 import type { Product } from "../../monetisation/products/Product";
 import { OfferTileModel } from "../../monetisation/shop/models/OfferTileModel";
@@ -17,6 +18,7 @@ import {
   Offers,
   offerByHero,
   offerByMission,
+  offerIds,
   offersByFog,
   offersByLocation,
   offerUnitKey,
@@ -49,11 +51,10 @@ export interface OfferQuery {
 
 // The side bar's hook: an offer's icon, made by the side bar's install.
 export interface OfferIcons {
-  offer?(offer: Offer): unknown;
+  offer?(offer: Offer): SideBarIcon;
 }
 
 const MAIN = "main";
-const IDS: number[] = Object.values(TYPES).sort((a, b) => a - b);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -103,7 +104,7 @@ export class OfferManager {
   loadFromOldFormat(): Record<string, OfferState> {
     const data: Record<string, OfferState> = {};
     const loader = services().dataLoader;
-    for (const id of IDS) {
+    for (const id of offerIds()) {
       const time = num(loader?.load(`${DataLoader.TYPES.OFFER_PURCHASE_TIME}${id}`));
       if (time !== undefined) data[id] = { finished: time };
     }
@@ -238,7 +239,7 @@ export class OfferManager {
     const bar = services().sideBar;
     if (bar && !bar.findOfferIcon(type)) {
       const icon = OfferManager.icons.offer?.(offer);
-      if (icon) bar.addTemporaryIcon(icon as Parameters<typeof bar.addTemporaryIcon>[0]);
+      if (icon) bar.addTemporaryIcon(icon);
     }
     this.save();
   }
@@ -264,13 +265,13 @@ export class OfferManager {
   }
 
   refreshAll(): void {
-    for (const id of IDS) this.refreshOffer(id);
+    for (const id of offerIds()) this.refreshOffer(id);
     for (const offer of this.liveOffers()) offer.checkCompletion();
     for (const offer of this.liveOffers()) services().playSession?.logEventOnce(`offer_dau_${offer.name}`);
   }
 
   refreshProductOffers(): void {
-    for (const id of IDS) if (Offers[id]?.product) this.refreshOffer(id);
+    for (const id of offerIds()) if (Offers[id]?.product) this.refreshOffer(id);
   }
 
   private refreshEntries(entries: (OfferEntry | undefined)[] | undefined): void {
@@ -301,7 +302,9 @@ export class OfferManager {
   // ----- queries and windows
 
   private liveOffers(): Offer[] {
-    return IDS.map((id) => this.offers[id]).filter((offer): offer is Offer => !!offer);
+    return offerIds()
+      .map((id) => this.offers[id])
+      .filter((offer): offer is Offer => !!offer);
   }
 
   findOffer(query: OfferQuery | number | string): Offer | undefined {

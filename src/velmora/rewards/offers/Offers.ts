@@ -309,9 +309,16 @@ function unitKey(unit: { code: string; stage: number }): string {
   return `${unit.code}_${unit.stage}`;
 }
 
+// Every offer type id in ascending order: those of `TYPES` and any other the location table defined.
+export function offerIds(table: OffersTable = Offers): number[] {
+  const ids = new Set<number>(Object.values(TYPES));
+  for (const key of Object.keys(table)) if (/^\d+$/.test(key)) ids.add(Number(key));
+  return [...ids].sort((a, b) => a - b);
+}
+
 function buildIndexes(table: OffersTable): void {
   for (const index of [offersByLocation, offerByMission, offerByHero, offersByFog]) clear(index);
-  for (const id of Object.values(TYPES)) {
+  for (const id of offerIds(table)) {
     const entry = table[id];
     if (!entry) continue;
     entry.type = id;
