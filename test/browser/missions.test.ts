@@ -1,0 +1,74 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapNode } from "./island";
+
+const HOUR = 3600 * 1000;
+
+interface IconModel {
+  mission?: { type: number | string; name?: string };
+  leftTime?: number;
+  title?: string;
+  available?: boolean;
+}
+
+interface PageState {
+  velmora: {
+    sideBar: { icons: IconModel[] };
+    missionManager: { missions: { type: number | string; wasDisplayedCompleted: boolean }[] };
+    scenes: {
+      getRunningScene(): { sideBar?: { slots: { iconView?: { model: IconModel } }[] } };
+    };
+  };
+}
+
+// The shown mission icon of a type: its countdown and title as the side bar's view holds them.
+function missionIcon(page: Page, type: number): Promise<{ leftTime?: number; title?: string } | undefined> {
+  return page.evaluate((wanted) => {
+    const scene = (globalThis as unknown as PageState).velmora.scenes.getRunningScene();
+    const view = scene.sideBar?.slots.find((slot) => slot.iconView?.model.mission?.type === wanted)?.iconView;
+    return view ? { leftTime: view.model.leftTime, title: view.model.title } : undefined;
+  }, type);
+}
+
+describe.skipIf(!chromiumPath)("missions in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("a stored running chest time comes back with its side-bar icon and countdown, also after a reload", async () => {
+    const { page, errors } = await pages.open();
+    const started = Date.now() - HOUR;
+    await page.addInitScript(giveState, {
+      units: {},
+      user: { level: 10 },
+      lists: { _missions: [{ type: 24, started, result: 0, details: {}, semaphore: 2 }] },
+    });
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+    await expect.poll(() => missionIcon(page, 24), { timeout: 60_000 }).toBeDefined();
+    const icon = await missionIcon(page, 24);
+    expect(icon?.title).toBeUndefined();
+    expect(icon?.leftTime ?? 0).toBeGreaterThan(22 * HOUR);
+    expect(icon?.leftTime ?? 0).toBeLessThanOrEqual(23 * HOUR);
+    await page.screenshot({ path: ".browser-shots/mission-icon.png" });
+
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+    await expect.poll(() => missionIcon(page, 24), { timeout: 60_000 }).toBeDefined();
+    const stored = await page.evaluate(() =>
+      (globalThis as unknown as PageState).velmora.missionManager.missions.map((mission) => mission.type),
+    );
+    expect(stored).toContain(24);
+    // A press on a running mission without a view of its own opens nothing and leaves the icon in place.
+    await tapNode(
+      page,
+      () =>
+        (globalThis as unknown as PageState).velmora.scenes
+          .getRunningScene()
+          .sideBar?.slots.find((slot) => slot.iconView?.model.mission?.type === 24)?.iconView,
+      null,
+    );
+    expect(await missionIcon(page, 24)).toBeDefined();
+    expect(errors).toEqual([]);
+  });
+});
