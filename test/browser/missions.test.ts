@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
+import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
@@ -15,6 +17,11 @@ interface IconModel {
 
 interface PageState {
   velmora: {
+    windows: { currentWindow(): { name?: string; bottomButton?: unknown } | undefined };
+    offerManager: {
+      offers: Record<number, { stage?: number }>;
+      inactiveOffersData: Record<number, { stage?: number }>;
+    };
     sideBar: { icons: IconModel[] };
     missionManager: { missions: { type: number | string; wasDisplayedCompleted: boolean }[] };
     scenes: {
@@ -70,5 +77,41 @@ describe.skipIf(!chromiumPath)("missions in the browser", () => {
     );
     expect(await missionIcon(page, 24)).toBeDefined();
     expect(errors).toEqual([]);
+  });
+
+  describe("the starter pack", () => {
+    let payments: PaymentServer;
+    let paths: PaymentPaths;
+    beforeAll(async () => {
+      payments = await startPaymentServer();
+      paths = installPaymentPaths(payments);
+    });
+    afterAll(async () => {
+      await payments?.close();
+    });
+
+    const windowName = (page: Page) =>
+      page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
+    const packStage = (page: Page) =>
+      page.evaluate(() => {
+        const offers = (globalThis as unknown as PageState).velmora.offerManager;
+        return offers.offers[28]?.stage ?? offers.inactiveOffersData[28]?.stage ?? 0;
+      });
+
+    it("opens its window by itself once, and a purchase in the test store moves it to the next pack", async () => {
+      const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: payments.url } });
+      await page.addInitScript(giveState, { units: {}, user: { level: 10 } });
+      await page.reload();
+      await expect.poll(() => windowName(page), { timeout: 90_000 }).toBe("packwindow");
+      await page.screenshot({ path: ".browser-shots/pack-window.png" });
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.bottomButton,
+        null,
+      );
+      await expect.poll(() => packStage(page), { timeout: 30_000 }).toBe(1);
+      expect(paths.validations.length).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    });
   });
 });
