@@ -113,5 +113,33 @@ describe.skipIf(!chromiumPath)("missions in the browser", () => {
       expect(paths.validations.length).toBeGreaterThan(0);
       expect(errors).toEqual([]);
     });
+
+    it("a pack whose store answer was lost is delivered after a reload and moves the offer to the next pack", async () => {
+      const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: payments.url } });
+      await page.addInitScript(giveState, { units: {}, user: { level: 10 } });
+      paths.validation = "down";
+      await page.reload();
+      await expect.poll(() => windowName(page), { timeout: 90_000 }).toBe("packwindow");
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.bottomButton,
+        null,
+      );
+      await expect.poll(() => paths.validations.length, { timeout: 30_000 }).toBeGreaterThan(0);
+      expect(await packStage(page)).toBe(0);
+      const gold = await page.evaluate(
+        () => (globalThis as unknown as { velmora: { user: { gold: number } } }).velmora.user.gold,
+      );
+      paths.validation = "valid";
+      await page.reload();
+      await expect.poll(() => packStage(page), { timeout: 90_000 }).toBe(1);
+      await expect
+        .poll(() =>
+          page.evaluate(() => (globalThis as unknown as { velmora: { user: { gold: number } } }).velmora.user.gold),
+        )
+        .toBe(gold + 50);
+      await page.screenshot({ path: ".browser-shots/pack-restored.png" });
+      expect(errors).toEqual([]);
+    });
   });
 });

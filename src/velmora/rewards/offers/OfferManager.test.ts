@@ -219,9 +219,9 @@ describe("restoring a purchase by its context", () => {
     delete Restorable.BY_TYPE[PACK_OFFER];
   });
 
-  function run(context: { type: string; offer: number; stage?: number }, item: string): void {
+  function run(context: { type: string; offer: number; stage?: number }, item: string, consumed = "consume"): void {
     const steps = Restorable.BY_TYPE[context.type].options.listActions?.(product(item), context, () =>
-      grants.push("consume"),
+      grants.push(consumed),
     );
     const go = (index: number): void => steps?.[index]?.(() => go(index + 1));
     go(0);
@@ -245,6 +245,10 @@ describe("restoring a purchase by its context", () => {
     const pack = offers.offers[TYPES.PACK];
     expect(pack?.logic).toBeInstanceOf(PackOfferLogic);
     run({ type: PACK_OFFER, offer: TYPES.PACK, stage: 0 }, "starterPack0");
+    // Granted and moved on before the payment is consumed.
+    expect(grants.slice(0, 2)).toEqual(["hard 9", "flush"]);
+    expect(grants.at(-1)).toBe("consume");
+    expect(stored._offers_data).toMatchObject({ [TYPES.PACK]: { st: 1 } });
     run({ type: PACK_OFFER, offer: TYPES.PACK, stage: 0 }, "starterPack0");
     expect(offers.inactiveOffersData[TYPES.PACK]?.stage).toBe(1);
     vi.setSystemTime(NOW + 2 * DAY);
@@ -253,6 +257,5 @@ describe("restoring a purchase by its context", () => {
     run({ type: PACK_OFFER, offer: TYPES.PACK, stage: 0 }, "starterPack0");
     expect(offers.offers[TYPES.PACK]?.stage).toBe(1);
     expect(grants.filter((line) => line === "consume")).toHaveLength(3);
-    expect(grants.slice(0, 3)).toEqual(["hard 9", "flush", "consume"]);
   });
 });

@@ -2,6 +2,8 @@ import { services } from "../../core/velmora";
 import { Restorable, type RestoreDone, type RestoreStep } from "../../monetisation/payments/Restorable";
 import { Product } from "../../monetisation/products/Product";
 import type { PurchaseContext } from "../../monetisation/products/productTypes";
+import { PURCHASE_WINDOW, purchaseRewardStep } from "../../monetisation/rewardWindows";
+import { grantRewards } from "../grantRewards";
 import type { Offer, OfferLogic } from "./Offer";
 
 export const PACK_OFFER = "pack_offer";
@@ -49,22 +51,29 @@ export class PackOfferLogic implements OfferLogic {
     this.offer.complete();
   }
 
-  // The pack's reward is delivered as any product's; then its stage advances, once: a stage already
-  // passed is not passed again.
+  // The pack's reward is granted and its stage advanced (once: a stage already passed is not passed
+  // again), both written, before the payment is consumed and the reward shows.
   static RestoreActions(product: Product, context: PurchaseContext, consume: RestoreDone): RestoreStep[] {
-    const deliver = Restorable.DefaultActions(product, context, consume);
     return [
-      ...deliver,
       (next) => {
-        const manager = services().offerManager;
-        const type = Number(context.offer);
-        const live = manager?.findOffer({ type });
-        if (live?.logic instanceof PackOfferLogic && live.logic.getStage() === context.stage) {
-          live.logic.processBought(true);
-        } else if (manager && !live) manager.advanceStoredStage(type, Number(context.stage));
-        next();
+        const reward = product.restoreReward ?? product.reward;
+        const granted =
+          typeof reward === "object" && reward !== null ? grantRewards(reward, PURCHASE_WINDOW) : undefined;
+        PackOfferLogic.advance(Number(context.offer), Number(context.stage));
+        services().dataLoader?.processSaveQueue();
+        consume();
+        if (granted) purchaseRewardStep(granted, next);
+        else next();
       },
     ];
+  }
+
+  private static advance(type: number, stage: number): void {
+    const manager = services().offerManager;
+    const live = manager?.findOffer({ type });
+    if (live?.logic instanceof PackOfferLogic) {
+      if (live.logic.getStage() === stage) live.logic.processBought(true);
+    } else manager?.advanceStoredStage(type, stage);
   }
 }
 
