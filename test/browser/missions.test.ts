@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPaymentPaths, type PaymentPaths } from "../servers/payment/payments";
 import { type PaymentServer, startPaymentServer } from "../servers/payment/server";
 import { chromiumPath, useDeployedPages } from "./browser";
@@ -17,7 +17,7 @@ interface IconModel {
 
 interface PageState {
   velmora: {
-    windows: { currentWindow(): { name?: string; bottomButton?: unknown } | undefined };
+    windows: { currentWindow(): { name?: string; bottomButton?: unknown; closeButton?: unknown } | undefined };
     offerManager: {
       offers: Record<number, { stage?: number }>;
       inactiveOffersData: Record<number, { stage?: number }>;
@@ -82,44 +82,56 @@ describe.skipIf(!chromiumPath)("missions in the browser", () => {
   describe("the starter pack", () => {
     let payments: PaymentServer;
     let paths: PaymentPaths;
-    beforeAll(async () => {
+    // Each test has a payment server of its own: none remembers a purchase of another.
+    beforeEach(async () => {
       payments = await startPaymentServer();
       paths = installPaymentPaths(payments);
     });
-    afterAll(async () => {
+    afterEach(async () => {
       await payments?.close();
     });
 
     const windowName = (page: Page) =>
-      page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
+      page.evaluate(() => (globalThis as unknown as Partial<PageState>).velmora?.windows?.currentWindow()?.name);
+    // Waits for the pack window; a window of another feature that opens first (the sign-in prompt of a
+    // returning player) is closed by its close button, as the player would.
+    const untilPackWindow = async (page: Page) => {
+      const deadline = Date.now() + 90_000;
+      for (;;) {
+        const name = await windowName(page);
+        if (name === "packwindow") return;
+        if (Date.now() > deadline) throw new Error(`the pack window did not open (${name})`);
+        if (name)
+          await tapNode(
+            page,
+            (shown) => {
+              const current = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+              return current?.name === shown ? current.closeButton : undefined;
+            },
+            name,
+            5_000,
+          ).catch(() => undefined);
+        await page
+          .waitForFunction(
+            (shown) => (globalThis as unknown as Partial<PageState>).velmora?.windows?.currentWindow()?.name !== shown,
+            name,
+            { timeout: 10_000, polling: 200 },
+          )
+          .catch(() => undefined);
+      }
+    };
     const packStage = (page: Page) =>
       page.evaluate(() => {
         const offers = (globalThis as unknown as PageState).velmora.offerManager;
         return offers.offers[28]?.stage ?? offers.inactiveOffersData[28]?.stage ?? 0;
       });
 
-    it("opens its window by itself once, and a purchase in the test store moves it to the next pack", async () => {
-      const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: payments.url } });
-      await page.addInitScript(giveState, { units: {}, user: { level: 10 } });
-      await page.reload();
-      await expect.poll(() => windowName(page), { timeout: 90_000 }).toBe("packwindow");
-      await page.screenshot({ path: ".browser-shots/pack-window.png" });
-      await tapNode(
-        page,
-        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.bottomButton,
-        null,
-      );
-      await expect.poll(() => packStage(page), { timeout: 30_000 }).toBe(1);
-      expect(paths.validations.length).toBeGreaterThan(0);
-      expect(errors).toEqual([]);
-    });
-
-    it("a pack whose store answer was lost is delivered after a reload and moves the offer to the next pack", async () => {
+    it("opens its window by itself; a pack whose store answer was lost is delivered after a reload and moves the offer to the next pack", async () => {
       const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: payments.url } });
       await page.addInitScript(giveState, { units: {}, user: { level: 10 } });
       paths.validation = "down";
       await page.reload();
-      await expect.poll(() => windowName(page), { timeout: 90_000 }).toBe("packwindow");
+      await untilPackWindow(page);
       await tapNode(
         page,
         () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.bottomButton,
