@@ -17,12 +17,17 @@ export function countRewardUnits(records: unknown): number {
   return count;
 }
 
+// The cells a prize's units lack on the current board; 0 when they fit or there are none.
+export function missingCells(records: unknown): number {
+  const units = countRewardUnits(records);
+  if (units === 0) return 0;
+  return Math.max(0, units - (services().Map2d?.currentMap?.countEmptySlots?.() ?? 0));
+}
+
 // True, after the hint asking to free the missing cells, when the current board has too few free cells
 // for the prize's units.
 export function lacksRoomFor(records: unknown): boolean {
-  const units = countRewardUnits(records);
-  if (units === 0) return false;
-  const left = units - (services().Map2d?.currentMap?.countEmptySlots?.() ?? 0);
+  const left = missingCells(records);
   if (left <= 0) return false;
   services().centerHint?.createTextHint?.("Spawn.nospace", { left });
   return true;
