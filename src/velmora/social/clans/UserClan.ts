@@ -15,10 +15,11 @@ declare module "../../core/velmora" {
 export class UserClan extends Clan {
   oldUserId: string | undefined = undefined;
 
+  // Nothing is asked at start-up, before the game server has given this device its session: the clan
+  // loads when the player opens it.
   constructor() {
     super();
     this.loadSave();
-    this.load();
   }
 
   override loadRequest(
@@ -31,6 +32,7 @@ export class UserClan extends Clan {
       fail({ errorMessage: "no user id" });
       return;
     }
+    if (this.oldUserId !== undefined && this.oldUserId !== userId) this.sendUserIdChange(this.oldUserId, userId);
     clanRequest("GET", `/clans/userclan/${encodeURIComponent(userId)}`, {}, success, fail, options);
   }
 
@@ -66,9 +68,13 @@ export class UserClan extends Clan {
     this.save();
   }
 
-  // Kept until the server agrees, so a failed change is tried again at the next start.
-  changeUserId(oldId: string, newId: string): void {
+  // Kept until the server agrees and sent with the next load (the account's own session by then), so a
+  // failed change is tried again.
+  changeUserId(oldId: string, _newId: string): void {
     this.setOldUserId(oldId);
+  }
+
+  private sendUserIdChange(oldId: string, newId: string): void {
     clanRequest(
       "POST",
       "/clans/changeuserid",
@@ -76,7 +82,11 @@ export class UserClan extends Clan {
       (answer) => {
         if (errorOf(answer) === undefined) this.setOldUserId(undefined);
       },
-      (failure) => velmora.throwAsync(`clan user id change failed: ${failure.errorMessage ?? failure.status ?? ""}`),
+      (failure) => {
+        // Without this device's session yet the change waits for the next load.
+        if (failure.status === 401) return;
+        velmora.throwAsync(`clan user id change failed: ${failure.errorMessage ?? failure.status ?? ""}`);
+      },
     );
   }
 }

@@ -33,7 +33,12 @@ export function clanRequest(
   options: RestOptions = {},
 ): void {
   const authorization = sessionHeader();
-  RestClient.send(method, path, body, onAnswer, onFail, authorization ? { ...options, authorization } : options);
+  // The server would refuse it: no request goes out before the game server has given this device a session.
+  if (!authorization) {
+    onFail({ status: 401, errorMessage: "no session yet" });
+    return;
+  }
+  RestClient.send(method, path, body, onAnswer, onFail, { ...options, authorization });
 }
 
 export function mainLevel(): number {
