@@ -9,7 +9,6 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { corsHeaders } from "./gameServer.mjs";
 import { memoryPaymentRecords } from "./paymentRecords.mjs";
-import { subscriptionIdsOf, subscriptionStatus } from "./subscriptionStatus.mjs";
 import { isUserId, nestsDeeperThan } from "./wire.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
@@ -159,7 +158,6 @@ export function createPaymentService(options = {}) {
   const config = options.config ?? readJson("localConnectorConfig.json");
   const products = options.products ?? readJson("localProducts.json");
   const sold = storeIdsOf(products, options.source ?? "android");
-  const subscriptions = subscriptionIdsOf(products, options.source ?? "android");
   const countryCode = options.countryCode ?? "US";
   const now = options.now ?? Date.now;
   const files = new Map([
@@ -265,7 +263,7 @@ export function createPaymentService(options = {}) {
       else send(404, { error: "not found" });
       return true;
     }
-    const posted = route === "purchasevalidator/validate" || route === "payments/add" || route === "subscriptions/get";
+    const posted = route === "purchasevalidator/validate" || route === "payments/add";
     if (request.method !== "POST" || !posted) {
       request.resume();
       send(404, { error: "not found" });
@@ -290,12 +288,6 @@ export function createPaymentService(options = {}) {
         send(400, { error: "the path is not well escaped" });
         return true;
       }
-    }
-    if (route === "subscriptions/get") {
-      const store = { packageName: TEST_STORE_PACKAGE, tokenPrefix: testStoreToken("") };
-      const status = subscriptionStatus(parts, decoded.record, records, subscriptions, store);
-      send(status.status, status.answer);
-      return true;
     }
     const result =
       route === "payments/add"

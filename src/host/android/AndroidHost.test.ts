@@ -36,30 +36,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("the test store", () => {
-  it("finishing an order takes a pack away, while a subscription stays owned", async () => {
-    const host = new AndroidHost({});
-    const orders: Record<string, string> = {};
-    for (const productId of ["500gold", "subsmonth"]) {
-      call(host, "PurchasesPlugin.purchase", { productId });
-      await vi.runAllTimersAsync();
-      orders[productId] = String((decoded()[2] as { purchase: { orderId: string } }).purchase.orderId);
-    }
-    for (const productId of Object.keys(orders)) {
-      call(host, "PurchasesPlugin.consumePurchase", { orderId: orders[productId], productId });
-      await vi.runAllTimersAsync();
-      expect(decoded()[1]).toBe(0);
-    }
-    call(host, "PurchasesPlugin.loadSubscriptionsTokens");
-    await vi.runAllTimersAsync();
-    const owned = (decoded()[2] as { purchases: { productId: string }[] }).purchases;
-    expect(owned.map((purchase) => purchase.productId)).toEqual(["subsmonth"]);
-    call(host, "PurchasesPlugin.restore");
-    await vi.runAllTimersAsync();
-    expect(decoded()[1]).toBe(1);
-  });
-});
-
 describe("AndroidHost", () => {
   it("answers after the call returns, with URI-encoded JSON", async () => {
     const host = new AndroidHost({ language: "fr", idfa: "abc" });

@@ -65,7 +65,8 @@ describe("the number of workers", () => {
   });
 
   it("adds one for a running subscription on the main location", () => {
-    Object.assign(velmora, { subscription: { isActive: () => true }, Subscription: { IsAvailable: () => true } });
+    velmora.subscription = { isActive: () => true };
+    velmora.Subscription = { IsAvailable: () => true };
     world.openBoard();
     expect(pool().countRegularTotal()).toBe(3);
   });

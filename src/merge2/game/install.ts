@@ -1,5 +1,4 @@
 import { velmora } from "../../velmora/core/velmora";
-import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
@@ -7,7 +6,7 @@ import { MergePushes } from "./MergePushes";
 import { MonstersPlanner } from "./MonstersPlanner";
 import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
-import { SetupPeers, setUpMergeGame } from "./mergeSetup";
+import { setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
 import { registerMergeRewardKinds } from "./rewardKinds";
 import { Season } from "./Season";
@@ -27,7 +26,6 @@ export function installLocationGame(): void {
   MergeModels.season = (merge) => new Season(merge.slot);
   velmora.Season = Season;
   velmora.InitByType.merge = setUpMergeGame;
-  SetupPeers.GrowthFund = GrowthFund;
   registerMergeRewardKinds();
 }
 

@@ -134,11 +134,19 @@ declare module "./velmora" {
     playButton?: { update(): void };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
+    subscription?: SyncedRecord & {
+      isActive(): boolean;
+      needsAttention?(): boolean;
+      // Raised after every check of the subscription.
+      on?(event: "update", handler: () => void, owner?: object): unknown;
+    };
+    SubscriptionWindow?: PendingWindowClass<[]>;
     // The VIP way of rewarded ads: a VIP player gets the payer's ad limits.
     vipAdsAdapter?: { isVIP?(): boolean };
     NoAdsWindow?: PendingWindowClass<[]> & { needToNudge?(): boolean };
     // Asks for an e-mail address; closing hands the address typed, or nothing.
     EmailWindow?: PendingWindowClass<[(email?: string) => void]>;
+    Subscription?: { IsAvailable(): boolean };
     DailyTasks?: {
       WATCH_ADS?: number;
       USE_WORKER: number;
@@ -263,6 +271,8 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
+    ReturnBonus?: AnyClass<{ checkSocial?(): void }>;
+    returnBonus?: { checkSocial?(): void };
     PromoCodes?: AnyClass;
     promoCodes?: unknown;
     unlimitedLives?: SyncedRecord & {
@@ -273,6 +283,11 @@ declare module "./velmora" {
       showFreeOffer?(callback?: () => void): void;
     };
     competitionStatistics?: SyncedRecord;
+    growthFund?: SyncedRecord & {
+      needsAttention?(): boolean;
+      isBought?(): boolean;
+      processBought?(silent?: boolean): void;
+    };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
     dailyTasks?: LoadSaveRecord;

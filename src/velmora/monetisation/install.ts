@@ -1,11 +1,10 @@
 // Products and their tables, the purchase flow with its payment record
 // and overlay, the restore rules, advertising and its limits, and the local pushes.
-import { services, velmora } from "../core/velmora";
+import { velmora } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
 import { AdsLimits } from "./ads/AdsLimits";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
-import { GrowthFund } from "./growthfund/GrowthFund";
 import { installMoneyStyles } from "./moneyStyles";
 import { createPaymentOverlayView, PaymentOverlay } from "./payments/PaymentOverlay";
 import { PaymentsHistory } from "./payments/PaymentsHistory";
@@ -20,9 +19,7 @@ import { VirtualProduct } from "./products/VirtualProduct";
 import { VirtualProducts } from "./products/VirtualProducts";
 import { PUSHES } from "./pushes/PUSHES";
 import { PushHelper } from "./pushes/PushHelper";
-import { ReturnBonus } from "./returnbonus/ReturnBonus";
 import { installShop } from "./shop/install";
-import { installSubscription } from "./subscription/install";
 
 export function installMonetisation(): void {
   installMoneyStyles();
@@ -45,16 +42,6 @@ export function installMonetisation(): void {
   PaymentsLogic.createOverlayView = createPaymentOverlayView;
   installProductFactory();
   installShop();
-  installSubscription();
-  velmora.GrowthFund = GrowthFund;
-  velmora.ReturnBonus = ReturnBonus;
-  Placements.register("returnBonus", {
-    type: Placements.FREE_FOCUS,
-    priority: 50,
-    filter: () =>
-      !!services().environment?.isMainScene() && !services().loadedSnapshot && !!services().returnBonus?.shouldReward(),
-    action: () => services().returnBonus?.giveReward(),
-  });
   // A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
   Placements.register("showRestore", {
     type: Placements.FREE_FOCUS,

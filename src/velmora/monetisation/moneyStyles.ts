@@ -38,9 +38,6 @@ function createFonts(
     PAYMENT_OVERLAY_CLOSE_TEXT: { size: 30, color: white, stroke },
     TERMS_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_TEXT_COLOR },
     TERMS_LINK_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_LINK_COLOR },
-    SUBSCRIPTION_PRIZE_SUBTITLE: { size: 48, color: colors.LIGHT_TEXT_COLOR ?? white, stroke },
-    SUBSCRIPTION_MAIN_TEXT: { size: 36, color: colors.LIGHT_TEXT_COLOR ?? white, stroke },
-    SUBSCRIPTION_BUTTON_TITLE: { size: 34, color: colors.LIGHT_TEXT_COLOR ?? white, stroke },
   };
   for (const font of Object.values(fonts)) font.fnt = true;
   return fonts;

@@ -23,12 +23,3 @@ export function missingCells(records: unknown): number {
   if (units === 0) return 0;
   return Math.max(0, units - (services().Map2d?.currentMap?.countEmptySlots?.() ?? 0));
 }
-
-// True, after the hint asking to free the missing cells, when the current board has too few free cells
-// for the prize's units.
-export function lacksRoomFor(records: unknown): boolean {
-  const left = missingCells(records);
-  if (left <= 0) return false;
-  services().centerHint?.createTextHint?.("Spawn.nospace", { left });
-  return true;
-}

@@ -181,9 +181,7 @@ registerNativePlugin("PurchasesPlugin", (host) => ({
       const list = owned(host);
       const index = list.findIndex((entry) => entry.orderId === options.orderId);
       if (code !== 0) return reply(code);
-      // A subscription is only acknowledged: the store keeps it while it runs.
-      const entry = list[index];
-      if (entry && !isSubscription(host, entry)) {
+      if (index >= 0) {
         list.splice(index, 1);
         saveOwned(host, list);
       }

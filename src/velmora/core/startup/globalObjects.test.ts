@@ -144,7 +144,6 @@ vi.mock("../../monetisation/ads/RewardedAdsManager", () => ({
   RewardedAdsManager: record.recording("RewardedAdsManager"),
 }));
 vi.mock("../../monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording("AdsLimits") }));
-vi.mock("../../monetisation/subscription/Subscription", () => ({ Subscription: record.recording("Subscription") }));
 vi.mock("../../monetisation/products/Products", () => ({
   initializeProducts: () => record.state.events.push("Products.initialize"),
 }));
@@ -266,7 +265,6 @@ describe("createGlobalObjects", () => {
       "initializeNewPlayer",
       "map2d true",
       "energy true",
-      "Subscription",
       "AdsLimits",
       "Toolbar",
       "MenuBar",
@@ -288,7 +286,7 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-13, -10)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-12, -9)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

@@ -14,7 +14,6 @@ import { PaymentsHistory } from "../../monetisation/payments/PaymentsHistory";
 import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
-import { Subscription } from "../../monetisation/subscription/Subscription";
 import { Aims } from "../../rewards/Aims";
 import { MissionManager } from "../../rewards/missions/MissionManager";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
@@ -235,7 +234,6 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
     if (context.isNewUser) velmora.user.initializeNewPlayer();
   }),
   action("InitByFeature", runFeatureHooks),
-  create("subscription", () => new Subscription()),
   create("adsLimits", () => new AdsLimits()),
   // 18. the HUD's toolbar, side bar and menu bar
   create("toolbar", () => new Toolbar()),

@@ -61,10 +61,6 @@ function createTables(): Table {
       description: { width: 300, height: 70, timerMargin: 6 },
       badge: { x: -5, y: 58, scale: 1, rotation: 0, right: true },
     },
-    SubscriptionTile: {
-      description: { width: 360, height: 180, timerMargin: 10 },
-      background: { tileBg: "prem_tile_bg", adjustBackgroundCapInsets: true },
-    },
     TileButton: { width: 220, height: 90 },
     TileIcon: { scale: 1, height: 270, wrap: { dy: -24 } },
     TileBadge: { width: 125, height: 112, icon: { x: -2, y: 8 }, tooltip: { width: 500, height: 100 } },
