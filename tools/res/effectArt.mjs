@@ -4,7 +4,6 @@
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { missionIconArt } from "./missionArt.mjs";
 import { skeleton } from "./skeletons.mjs";
 
 const FIREWORK_COLOURS = 3;
@@ -249,11 +248,6 @@ export function effectExtensions(described) {
   const icon = specialEnergyOffer([150, 150], "special_energy_offer");
   if (described.has("sidebar")) {
     out.sidebar = asResources({ frames: icon.frames, jsons: { special_energy_offer_json: icon.data } });
-  }
-  if (described.has("sidebar")) {
-    const missions = asResources(missionIconArt());
-    Object.assign(out.sidebar.frames, missions.frames);
-    Object.assign(out.sidebar.jsons, missions.jsons);
   }
   for (const [bundle, art] of [
     ["progress_bar", progressBarFlash()],

@@ -245,15 +245,15 @@ describe("prize generator", () => {
     Families.afterInitialize();
     MISSION_TYPE_BY_LOCATION_ID.main = "99";
     let running: unknown[] = [];
-    Reflect.set(velmora, "missionManager", {
+    velmora.missionManager = {
       save: () => {},
-      findRunningMission: (types: unknown[]) => (types.some((type) => running.includes(type)) ? {} : undefined),
-    });
+      findRunningMission: (types) => (types.some((type) => running.includes(type)) ? {} : undefined),
+    };
     const snail = [{ units: [{ code: "snailitem", stage: 1 }] }];
     expect(Prizes.Generate(snail)).toEqual([]);
     running = ["47_99"];
     expect(Prizes.Generate(snail)).toEqual([{ code: "snailitem", stage: 1 }]);
-    Reflect.deleteProperty(velmora, "missionManager");
+    delete velmora.missionManager;
     delete MISSION_TYPE_BY_LOCATION_ID.main;
     delete (Families as Record<string, unknown>).snailitem;
     Families.afterInitialize();

@@ -131,6 +131,26 @@ export interface PendingMap2d {
 
 declare module "./velmora" {
   interface Velmora {
+    missionManager?: SyncedRecord & {
+      needSaveAfterMigration?: boolean;
+      save(): void;
+      complete?(mission: unknown): void;
+      add?(type: string): void;
+      runManualMissions?(): void;
+      findByType?(type: number | string): unknown;
+      findRunningMission?(types: (string | number)[]): unknown;
+      dispatchEvent?(mission: unknown, value: unknown): void;
+      remove?(mission: unknown): void;
+      updateOldMissions?(type: string, time: number): void;
+      clearLocationMissions?(locationId: string | number): void;
+      // A mission logic may add its own rewards to a customer's order.
+      getRunningMissions?(): { logic?: { getOrderRewards?(recipe: unknown): unknown } }[];
+      refreshTeaser?(): void;
+      // A mission whose logic reports an intent; the plot asks it after a level.
+      getMissionWithIntent?():
+        | { logic?: { willUseIntent?(level: unknown): boolean }; useMissionIntent?(next: Callback): void }
+        | undefined;
+    };
     playButton?: { update(): void };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
@@ -170,6 +190,16 @@ declare module "./velmora" {
         cancelZoomOut(): void;
         isScrollProcessing?(): boolean;
       };
+    };
+    offerManager?: SyncedRecord & {
+      // The location an offer kind belongs to: its own, else its mission kind's, else "main".
+      getOfferExpedition?(type: unknown): string | undefined;
+      refreshByHero(unit: PendingStageRef): void;
+      refreshAll?(): void;
+      refreshByFog?(id: string): void;
+      clearForceByMission?(type: string | number): void;
+      // The offers' tiles of the shop's hard-currency tab.
+      getShopTileModels?(): unknown[];
     };
     // The shop's neighbours: the reward multiplier and the merge game's energy lottery windows.
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
@@ -234,6 +264,7 @@ declare module "./velmora" {
     // What the merge game's menu bar items open: the wands guide of a side location.
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
     // The offer table by type number, the reward amount tables by name, the missions' starters.
+    Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     // Windows and tables that some platform logics adjust.
     SelectFriendWindow?: { MAX_SELECTED: number };

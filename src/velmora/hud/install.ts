@@ -14,7 +14,6 @@ import { MenuBarView } from "./menubar/MenuBarView";
 import { MenuBarWithTimeoutView } from "./menubar/MenuBarWithTimeoutView";
 import { Notification } from "./notification/Notification";
 import { NotificationView } from "./notification/NotificationView";
-import { installSideBarIcons } from "./sidebar/install";
 import { SideBar } from "./sidebar/SideBar";
 import { SideBarIcon } from "./sidebar/SideBarIcon";
 import { SideBarIconView } from "./sidebar/SideBarIconView";
@@ -60,7 +59,6 @@ export function installHud(): void {
   velmora.SideBarIcon = SideBarIcon;
   velmora.SideBarIconView = SideBarIconView;
   velmora.SideBarView = SideBarView;
-  installSideBarIcons();
   velmora.TreasureBagIcon = TreasureBagIcon;
   velmora.ChestVictoryAnimation = ChestVictoryAnimation;
   velmora.TapToSkip = TapToSkip;

@@ -1,5 +1,3 @@
-import { services } from "../core/velmora";
-
 // How many units a prize puts on the board: every unit record of its `unit` and `units` keys counts its
 // amount, and a record without one counts 1. The one rule for every free-cell check before a grant.
 export function countRewardUnits(records: unknown): number {
@@ -15,11 +13,4 @@ export function countRewardUnits(records: unknown): number {
     }
   }
   return count;
-}
-
-// The cells a prize's units lack on the current board; 0 when they fit or there are none.
-export function missingCells(records: unknown): number {
-  const units = countRewardUnits(records);
-  if (units === 0) return 0;
-  return Math.max(0, units - (services().Map2d?.currentMap?.countEmptySlots?.() ?? 0));
 }

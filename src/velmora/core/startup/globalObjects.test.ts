@@ -115,26 +115,6 @@ vi.mock("../../levels/Boosters", () => ({
 }));
 vi.mock("../../hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
 vi.mock("../../hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
-vi.mock("../../rewards/offers/OfferManager", () => ({
-  OfferManager: class {
-    constructor() {
-      record.state.events.push("OfferManager");
-    }
-    initialize() {
-      record.state.events.push("offerManager.initialize");
-    }
-  },
-}));
-vi.mock("../../rewards/missions/MissionManager", () => ({
-  MissionManager: class {
-    constructor() {
-      record.state.events.push("MissionManager");
-    }
-    init() {
-      record.state.events.push("missionManager.init");
-    }
-  },
-}));
 vi.mock("../../hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
 vi.mock("../../monetisation/payments/PaymentsLogic", () => ({ PaymentsLogic: record.recording("PaymentsLogic") }));
 vi.mock("../../monetisation/payments/PaymentsHistory", () => ({
@@ -256,10 +236,8 @@ describe("createGlobalObjects", () => {
       "UserIdsHistory",
       "Activities",
       "EventManager",
-      "MissionManager",
       "ServerFlags",
       "RewardedAdsManager",
-      "OfferManager",
       "Tutorial",
       "InitByType.merge true",
       "initializeNewPlayer",
@@ -270,8 +248,6 @@ describe("createGlobalObjects", () => {
       "MenuBar",
       "Chat",
       "chat.init",
-      "missionManager.init",
-      "offerManager.initialize",
       "AvailableMove",
       "Placements",
     ]);
@@ -286,7 +262,7 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-12, -9)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-10, -7)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

@@ -15,10 +15,7 @@ import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Aims } from "../../rewards/Aims";
-import { MissionManager } from "../../rewards/missions/MissionManager";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
-import { OfferManager } from "../../rewards/offers/OfferManager";
-import { initialize as initializeOffers } from "../../rewards/offers/Offers";
 import { Chat } from "../../social/chat/Chat";
 import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
@@ -174,7 +171,6 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 3. the static tables, then the game type's configuration hook
   action("Products.initialize", initializeProducts),
   action("Missions.initialize", () => initializeMissions()),
-  action("Offers.initialize", () => initializeOffers()),
   action("VirtualProducts.initialize", initializeVirtualProducts),
   action("RewardedAdOverlay.initialize", initializeAdOverlayTimings),
   action("InitConfigByType", runConfigHook),
@@ -220,12 +216,10 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("userIdsHistory", () => new UserIdsHistory()),
   create("activities", () => new Activities()),
   create("eventManager", () => new EventManager()),
-  create("missionManager", () => new MissionManager()),
   create("serverFlags", () => new ServerFlags()),
   // 10. the block game's worker, only where the type has one
   create("webWorker", () => (WebWorker.IsAvailable() ? WebWorker.Build() : undefined)),
   create("rewardedAdsManager", () => new RewardedAdsManager()),
-  create("offerManager", () => new OfferManager()),
   // 11. the tutorial registry
   create("tutorial", () => new Tutorial()),
   // 12.-14. the game type's hook, then each configured feature's hook
@@ -245,8 +239,6 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
     chat.init();
     return chat;
   }),
-  action("missionManager.init", () => velmora.missionManager.init()),
-  action("offerManager.initialize", () => velmora.offerManager.initialize()),
   // 21. the available-move finder, which the location games pause and resume
   create("availableMove", () => new AvailableMove()),
   // 22. last, the scheduler of what opens between plays: its entries call the services above

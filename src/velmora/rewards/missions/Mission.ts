@@ -8,7 +8,7 @@ import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { FocusStep } from "../../windows/FocusManager";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import { type RewardRecords, RewardsList } from "../RewardsList";
-import { missingCells } from "../unitCount";
+import { countRewardUnits } from "../unitCount";
 import { MissionDataSource } from "./MissionDataSource";
 import { type MissionKind, Missions, type PrizeTable } from "./Missions";
 import * as types from "./missionTypes";
@@ -57,12 +57,6 @@ export interface MissionLogic {
   isReadyToFinish?(): boolean;
   getCollectRewardSound?(): unknown;
   save?(details: MissionDetails): void;
-  onComplete?(): void;
-  processEvent?(event: unknown): void;
-  hasIntent?(): boolean;
-  willUseIntent?(level: unknown): boolean;
-  wantToShowNewState?(): boolean;
-  getOrderRewards?(recipe: unknown): unknown;
   stop?(): void;
   destructor?(): void;
 }
@@ -247,7 +241,6 @@ export class Mission implements MissionKind {
   rewardsReceived = false;
   wasDisplayedCompleted = false;
   lastChanceUsed = false;
-  waitsForCells = false;
   place: number | typeof NO_PLACE | undefined = undefined;
   onChangeResults: () => void = () => {};
 
@@ -472,15 +465,15 @@ export class Mission implements MissionKind {
     if (this.logic?.receiveReward) return this.logic.receiveReward();
     if (this.rewardsReceived) return undefined;
     const prize = this.getPrize();
-    if (!this.mainWorldReward) {
-      const left = missingCells(prize);
+    const units = countRewardUnits(prize);
+    if (units > 0 && !this.mainWorldReward) {
+      const free = services().Map2d?.currentMap?.countEmptySlots?.() ?? 0;
+      const left = units - free;
       if (left > 0) {
-        this.waitsForCells = true;
         services().centerHint?.createTextHint?.("Spawn.nospace", { left });
         return undefined;
       }
     }
-    this.waitsForCells = false;
     this.rewardsReceived = true;
     return prize;
   }
@@ -538,14 +531,11 @@ export class Mission implements MissionKind {
       this.logEvent(`${EVENTS.MISSION_REWARD}_${place}`);
       if (!this.logic?.receiveReward) break;
     }
-    const removed = this.canRemove() || !!this.manualFinish;
-    if (removed) {
+    if (this.canRemove() || this.manualFinish) {
       this.logic?.beforeRemove?.();
       services().missionManager?.remove?.(this);
     }
     if (!prizes.length) {
-      // A prize held back for want of free cells is offered again at a later free moment.
-      if (this.waitsForCells && !removed) this.wasDisplayedCompleted = false;
       next();
       return;
     }

@@ -104,7 +104,5 @@ describe("paying a completed mission", () => {
     expect(log).not.toContain("remove");
     expect(bed.windows.list).toHaveLength(0);
     expect(done).toBe(true);
-    // Shown again at the next free moment, so the prize is tried once there is room.
-    expect(mission.wasDisplayedCompleted).toBe(false);
   });
 });
