@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, readBoard, tapNode } from "./island";
+import { playOpening, tapNode, unitOnScreen } from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip } from "./windowShots";
 
@@ -80,12 +80,13 @@ async function boardReady(page: Page, errors: string[]): Promise<void> {
   }
 }
 
+// Taps the unit of a "key@x_y", brought on screen clear of the bars first.
 async function tapUnit(page: Page, key: string): Promise<void> {
-  const board = await readBoard(page);
-  const unit = board.all.find((entry) => `${entry.key}@${entry.x}_${entry.y}` === key);
-  expect(unit, `${key} on screen`).toBeDefined();
-  const at = (unit as NonNullable<typeof unit>).at;
-  await page.mouse.click(at.x, at.y);
+  const [, cell = ""] = key.split("@");
+  const [x, y] = cell.split("_").map(Number) as [number, number];
+  const unit = await unitOnScreen(page, { x, y });
+  expect(`${unit.key}@${unit.x}_${unit.y}`).toBe(key);
+  await page.mouse.click(unit.at.x, unit.at.y);
 }
 
 describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the browser", () => {

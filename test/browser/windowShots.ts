@@ -29,6 +29,7 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
     )
     .catch(async () => {
       const open = await page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name);
+      await page.screenshot({ path: ".browser-shots/window-missing.png" }).catch(() => {});
       throw new Error(`the window ${name} did not open (open: ${open})`);
     });
   return stillOverFrames(

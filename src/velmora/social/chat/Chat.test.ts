@@ -83,11 +83,21 @@ describe("support server credential", () => {
     bed.connector.userId = "__guest";
     game.setProgress("__guest", {}, 1);
     const key = game.users.get("__guest")?.session;
-    place("synchronizer", { getSession: () => key });
+    place("synchronizer", { synced: true, getSession: () => key });
     await loaded();
     expect(support().requests.map((r) => [r.credential, r.userId, r.status])).toEqual([
       [`session ${key}`, "__guest", 200],
     ]);
+  });
+
+  it("sends nothing before this page's handshake: the stored session key may be stale", async () => {
+    bed.connector.token = undefined;
+    bed.connector.userId = "__guest";
+    game.setProgress("__guest", {}, 1);
+    const key = game.users.get("__guest")?.session;
+    place("synchronizer", { synced: false, getSession: () => key });
+    await loaded();
+    expect(support().requests).toEqual([]);
   });
 });
 

@@ -61,7 +61,10 @@ function userId(): string {
 export function chatCredential(): string | undefined {
   const token = accessToken();
   if (token) return `token ${token}`;
-  const session = services().synchronizer?.getSession?.();
+  // The session key is this page's only once the game server has answered its handshake.
+  const synchronizer = services().synchronizer;
+  if (!synchronizer?.synced) return undefined;
+  const session = synchronizer.getSession?.();
   return typeof session === "string" && session && session !== "a" ? `session ${session}` : undefined;
 }
 
@@ -188,7 +191,8 @@ export class Chat extends EventEmitter {
   }
 
   load(onSuccess?: Callback, onFailure?: Failure): void {
-    this.lastLoad = this.now();
+    // Before the handshake the next check (30 s) tries again.
+    if (chatCredential()) this.lastLoad = this.now();
     const number = ++this.loadsSent;
     this.request(
       "GET",

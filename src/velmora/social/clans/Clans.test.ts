@@ -32,7 +32,7 @@ beforeEach(async () => {
   bed = useSocialBed({ restApiURL: server.url });
   bed.connector.userId = `p${Math.random().toString(36).slice(2, 10)}`;
   session = await handshake(bed.connector.userId);
-  place("synchronizer", { getSession: () => session });
+  place("synchronizer", { synced: true, getSession: () => session });
   user = {
     gold: 5000,
     level: 11,

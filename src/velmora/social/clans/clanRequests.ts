@@ -20,7 +20,9 @@ export function currentUserId(): string | undefined {
 // The clan server knows the player by the session the synchroniser holds, never by an id in the body.
 function sessionHeader(): string | undefined {
   const userId = currentUserId();
-  const session = services().synchronizer?.getSession();
+  // The session key is this page's only once the game server has answered its handshake.
+  const synchronizer = services().synchronizer;
+  const session = synchronizer?.synced ? synchronizer.getSession() : undefined;
   return userId && session ? `Session ${userId} ${session}` : undefined;
 }
 
