@@ -531,12 +531,6 @@ export async function playOpening(
   }
   // What the player saw when the opening stuck, for the failure's reader.
   await page.screenshot({ path: ".browser-shots/opening-stuck.png" }).catch(() => {});
-  if (process.env.DEBUG_OPENING) {
-    console.log(await page.evaluate(() => { const cc = (globalThis as any).cc; const v = (globalThis as any).velmora; const sc = cc.director.getRunningScene(); return JSON.stringify(sc.getChildren().map((k: any) => [Object.keys(v).filter((n) => { try { return typeof v[n] === 'function' && k instanceof v[n]; } catch { return false; } }).join('/'), k.getOpacity?.(), JSON.stringify(k.getColor?.()), k.getLocalZOrder(), k.getChildren().length, k.getChildren().slice(0,6).map((c: any) => [c.constructor.name, c.name, Math.round(c.x), Math.round(c.y), Math.round(c.width), Math.round(c.height), c.isVisible()])])); }));
-    await page.evaluate(() => { (globalThis as any).cc.director.redrawNextFrame(); });
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: ".browser-shots/opening-stuck2.png" });
-  }
   throw new Error(`the island's opening did not end: ${JSON.stringify(last)}`);
 }
 
