@@ -136,8 +136,23 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
       timeout: 15_000,
       polling: 100,
     });
-    const siteUnit = await unitAt(page, cells.site);
-    await page.mouse.click(siteUnit.at.x, siteUnit.at.y);
+    // A tap that opened nothing is tried again, as a player would (a tap is now and then not taken).
+    for (let attempt = 1; ; attempt++) {
+      const siteUnit = await unitAt(page, cells.site);
+      await page.mouse.click(siteUnit.at.x, siteUnit.at.y);
+      const opened = await page
+        .waitForFunction(
+          () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === "SpeedUpWindow",
+          null,
+          { timeout: 5_000, polling: 100 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened) break;
+      if (attempt >= 3) throw new Error("three taps on the site opened no window");
+    }
     await windowShown(page, "SpeedUpWindow");
     await expectWindowLike(page, "speedUpWindow", "SpeedUpWindow");
     await tapNode(

@@ -70,7 +70,11 @@ export function compareRecords(a: UnitRecord, b: UnitRecord): number {
   return codeA < codeB ? -1 : codeA > codeB ? 1 : a.stage - b.stage;
 }
 
+// The units a spawn animation is bringing onto the board.
+const arriving = new WeakSet<Unit>();
+
 // The rules of merging and spawning on the board in play.
+
 export const MergeGameLogic = {
   // A game-time timeout that runs only while the same location game is current and not stopped.
   setTimeout(callback: () => void, ms: number): void {
@@ -210,6 +214,7 @@ export const MergeGameLogic = {
   // Shows the placed units arriving after a delay, then announces them.
   spawnAction(units: Unit[], leftovers: readonly UnitRecord[], source: unknown, options: SpawnOptions = {}): void {
     if (leftovers.length) services().centerHint?.createTextHint?.("Spawn.nospace");
+    for (const unit of units) arriving.add(unit);
     const map = Map2d.currentMap;
     const counter = LocationGames.current?.counter;
     const later = (callback: () => void, ms: number) =>
@@ -225,6 +230,7 @@ export const MergeGameLogic = {
           })
         : units;
       sorted.forEach((unit, index) => {
+        arriving.delete(unit);
         if (unit.destroyed || unit.isLifted()) return;
         if (!unit.view) map?.onAddUnit(unit.x as number, unit.y as number, unit);
         if (options.showRewardAnimation) unit.onShowRewardAnimation(() => {});
@@ -234,6 +240,11 @@ export const MergeGameLogic = {
       });
       options.callback?.();
     }, options.delay ?? SPAWN_DELAY);
+  },
+
+  // True while a spawn animation brings the unit: it shows and announces the unit when it arrives.
+  isArriving(unit: Unit): boolean {
+    return arriving.has(unit);
   },
 
   // Grants a reward at once, then flies its icon from the source.

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { boardUnits, useMergeRuns } from "../../../test/harness/mergeGame";
+import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Reward } from "../../velmora/rewards/Reward";
 import { RewardsList } from "../../velmora/rewards/RewardsList";
+import { MergeGameLogic } from "../board/MergeGameLogic";
+import type { Unit } from "../board/Unit";
 import type { Workers } from "../components/Workers";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
@@ -38,6 +41,20 @@ describe("the merge board's reward kinds", () => {
     // Granted again from storage: the units were saved with the board.
     run.end();
     expect(count(boardUnits(start().merge), "coins_1") - before).toBe(3);
+  });
+
+  it("announce a unit once when the reward's landing comes before its spawn animation arrives", () => {
+    const run = start();
+    const list = new RewardsList({ unit: [{ code: "coins", stage: 1 }] });
+    list.receiveRewards();
+    const reward = list.rewards[0] as Reward;
+    const announced: unknown[] = [];
+    run.merge.map.on("onUnitAvailable", (unit: unknown) => void announced.push(unit));
+    MergeGameLogic.spawnAction(reward.spawnedUnits as Unit[], [], { x: 0, y: 0 }, { fromNode: true });
+    reward.updateViewAmount();
+    run.advance(3);
+    expect(announced).toHaveLength(1);
+    expect(throwAsync).not.toHaveBeenCalledWith(expect.stringContaining("Unit added second time"));
   });
 
   it("send the units that find no cell to the pocket", () => {

@@ -75,7 +75,8 @@ function placeUnits(reward: RewardReceiver & { spawnedUnits?: unknown[] }, value
   // Without a spawn animation the landing shows the units that have no view yet.
   return () => {
     for (const made of placed) {
-      if (made.destroyed || made.view || made.x === undefined || made.y === undefined) continue;
+      if (made.destroyed || made.view || MergeGameLogic.isArriving(made)) continue;
+      if (made.x === undefined || made.y === undefined) continue;
       map?.onAddUnit(made.x, made.y, made);
       map?.onUnitAvailable(made);
     }

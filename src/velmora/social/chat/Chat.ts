@@ -157,8 +157,14 @@ export class Chat extends EventEmitter {
     }
   }
 
-  init(): void {
-    this.load();
+  // The first load waits for this page's handshake (the session key), looking again every second for a
+  // minute; after that the periodic check loads it.
+  init(triesLeft = 60): void {
+    if (chatCredential()) {
+      this.load();
+      return;
+    }
+    if (triesLeft > 0) services().timeouts?.setTimeout(() => this.init(triesLeft - 1), 1000);
   }
 
   loadSave(): void {
