@@ -364,9 +364,13 @@ describe.skipIf(!chromiumPath)("the building lesson in the browser", () => {
     // The lesson goes on where it stood: its guide window, then the board is the player's again.
     await endLesson(page);
     expect(await menuBarShown(page), "the top bar shows").toBe(true);
-    expect(
-      await page.evaluate(() => (globalThis as unknown as { velmora: PageVelmora }).velmora.focusManager.isFocused()),
-    ).toBe(false);
+    // What opens right after the lesson (a window between plays) lets go of the focus in its turn.
+    await expect
+      .poll(
+        () => page.evaluate(() => (globalThis as unknown as { velmora: PageVelmora }).velmora.focusManager.isFocused()),
+        { timeout: 20_000 },
+      )
+      .toBe(false);
     expect(errors).toEqual([]);
     await page.close();
   });
