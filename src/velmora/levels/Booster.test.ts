@@ -11,7 +11,7 @@ import { Booster } from "./Booster";
 import type { BoosterId, PriceClass } from "./boosterConfig";
 import { GameBase } from "./game/GameBase";
 import { UndoHistory } from "./game/UndoHistory";
-import { UndoPieceBooster } from "./UndoPieceBooster";
+import { UndoMoveBooster } from "./UndoMoveBooster";
 
 useStateBedHooks();
 
@@ -193,13 +193,13 @@ describe("pressing a booster", () => {
   });
 });
 
-describe("the undo-piece booster", () => {
+describe("the undo booster", () => {
   it("follows the game's undo history and takes the last piece back, holding the game a second", () => {
     setUp();
     const game = runningGame();
     const placed: string[] = [];
     game.history = new UndoHistory();
-    const booster = new UndoPieceBooster();
+    const booster = new UndoMoveBooster();
     const enabled: boolean[] = [];
     booster.onEnableListener = () => enabled.push(true);
     booster.onDisableListener = () => enabled.push(false);

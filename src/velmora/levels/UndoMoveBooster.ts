@@ -2,8 +2,8 @@ import { Booster } from "./Booster";
 import { Boosters } from "./Boosters";
 import { GameBase } from "./game/GameBase";
 
-// Takes the last placed piece back through the game's undo history; enabled while there is one.
-export class UndoPieceBooster extends Booster {
+// Takes the last move back through the game's undo history; enabled while there is one.
+export class UndoMoveBooster extends Booster {
   static readonly HOLD = 1000;
 
   constructor(id: number = Boosters.TYPE_UNDO_PIECE) {
@@ -26,7 +26,7 @@ export class UndoPieceBooster extends Booster {
   override onExecute(): void {
     const game = GameBase.currentGame;
     if (!game) return;
-    game.counter.setTimeout(() => {}, UndoPieceBooster.HOLD);
+    game.counter.setTimeout(() => {}, UndoMoveBooster.HOLD);
     game.history?.undo();
   }
 }
