@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
+import { gamePause } from "./island";
 
 interface PageState {
   allInitialized: boolean;
@@ -79,7 +80,7 @@ describe.skipIf(!chromiumPath)("page start-up", () => {
     for (let now = await scene(); now !== "island" && Date.now() < deadline; now = await scene()) {
       if (now && scenes[scenes.length - 1] !== now) scenes.push(now);
       if (now === "comics") await page.mouse.click(640, 500);
-      await page.waitForTimeout(300);
+      await gamePause(page, 300);
     }
     expect(scenes).toEqual(["comics"]);
     const state = await page.evaluate((): PageState => {
