@@ -16,7 +16,7 @@ import { countDownManager } from "../../src/velmora/core/time/CountDownManager";
 import { Counter } from "../../src/velmora/core/time/Counter";
 import { Timeouts } from "../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../src/velmora/core/velmora";
-import { DataSlots } from "../../src/velmora/state/DataSlots";
+import { type DataSlot, DataSlots } from "../../src/velmora/state/DataSlots";
 import { installState } from "../../src/velmora/state/install";
 import type { LocationConfig } from "../../src/velmora/state/meta/locationConfig";
 import { CustomSyncers } from "../../src/velmora/state/sync/CustomSyncers";
@@ -242,4 +242,14 @@ export function installComponentsBed(options: WorldOptions = {}): ComponentsBed 
     },
   };
   return world;
+}
+
+// A location slot kept in the given record: what is saved comes back as a copy, as from the store.
+export function memorySlot(stored: Record<string, unknown>): DataSlot {
+  return {
+    load: (key: string) => structuredClone(stored[key]),
+    save: (key: string, value: unknown) => {
+      stored[key] = structuredClone(value);
+    },
+  } as unknown as DataSlot;
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { type ComponentsBed, installComponentsBed, memorySlot } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
-import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Monster } from "../components/Monster";
 import { MonstersPlanner } from "./MonstersPlanner";
 
@@ -18,18 +17,9 @@ let stored: Record<string, unknown>;
 let feast: { running: boolean };
 let planner: MonstersPlanner;
 
-function memorySlot(): DataSlot {
-  return {
-    load: (key: string) => structuredClone(stored[key]),
-    save: (key: string, value: unknown) => {
-      stored[key] = structuredClone(value);
-    },
-  } as unknown as DataSlot;
-}
-
 function open(): MonstersPlanner {
   world.openBoard(ROWS, { regions: { monsters: { positions: PLACES } } });
-  planner = new MonstersPlanner(memorySlot());
+  planner = new MonstersPlanner(memorySlot(stored));
   world.game.monstersPlanner = planner;
   return planner;
 }
@@ -101,7 +91,7 @@ describe("the monsters planner", () => {
     stored.local_monster_planner = { fresh: 0, time: Date.now() - 2 * 60 * MINUTE, order: 2 };
     world.openBoard(ROWS, { regions: { monsters: { positions: PLACES } } });
     world.place({ code: "kraken", stage: 1 }, 1, 1);
-    planner = new MonstersPlanner(memorySlot());
+    planner = new MonstersPlanner(memorySlot(stored));
     expect(planner.fresh).toBe(2);
     expect(planner.spawnOrder).toBe(0);
   });

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { type ComponentsBed, installComponentsBed, memorySlot } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
-import type { DataSlot } from "../../velmora/state/DataSlots";
 import type { Unit } from "../board/Unit";
 import { ThirdElement } from "../components/ThirdElement";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";
@@ -14,22 +13,13 @@ let world: ComponentsBed;
 let stored: Record<string, unknown>;
 let planner: ThirdElementPlanner;
 
-function memorySlot(): DataSlot {
-  return {
-    load: (key: string) => structuredClone(stored[key]),
-    save: (key: string, value: unknown) => {
-      stored[key] = structuredClone(value);
-    },
-  } as unknown as DataSlot;
-}
-
 beforeEach(() => {
   world = installComponentsBed();
   stored = {};
   Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
   Reflect.set(velmora, "rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
   world.openBoard(ROWS);
-  planner = new ThirdElementPlanner(memorySlot());
+  planner = new ThirdElementPlanner(memorySlot(stored));
 });
 afterEach(() => {
   planner.destructor();
@@ -75,7 +65,7 @@ describe("the third-element planner", () => {
     expect(offers()).toEqual([]);
     planner.destructor();
     world.reload();
-    planner = new ThirdElementPlanner(memorySlot());
+    planner = new ThirdElementPlanner(memorySlot(stored));
     expect(planner.hasOffer(TYPE_ADS)).toBe(1);
     world.focusManager.freeFocus("someWindow");
     planner.spawnPending();
@@ -93,7 +83,7 @@ describe("the third-element planner", () => {
 
   it("drops a malformed saved offer and keeps the rest", () => {
     stored.local_thirdelements_planner = [{ type: "x" }, { type: TYPE_RUBY, target: target("wood", 6) }];
-    planner = new ThirdElementPlanner(memorySlot());
+    planner = new ThirdElementPlanner(memorySlot(stored));
     expect(planner.offers).toHaveLength(1);
   });
 

@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
+import { type ComponentsBed, installComponentsBed, memorySlot } from "#test/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
-import type { DataSlot } from "../../velmora/state/DataSlots";
 import { PawBox } from "./PawBox";
 
 let world: ComponentsBed;
 let stored: Record<string, unknown>;
 let windows: unknown[];
 let hints: [string, unknown][];
-
-function memorySlot(): DataSlot {
-  return {
-    load: (key: string) => stored[key],
-    save: (key: string, value: unknown) => {
-      stored[key] = value;
-    },
-  } as unknown as DataSlot;
-}
 
 beforeEach(() => {
   world = installComponentsBed();
@@ -47,12 +37,12 @@ describe("the paw box", () => {
     [29, 2],
   ])("with %i points and a feeding worth %i gives one chest and keeps 0 points, also after a reload", (start, add) => {
     stored.paws = start;
-    const box = new PawBox(memorySlot());
+    const box = new PawBox(memorySlot(stored));
     box.addPoints(add);
     world.closeWindows();
     expect(windows).toHaveLength(1);
     expect([box.getPoints(), stored.paws]).toEqual([0, 0]);
-    const again = new PawBox(memorySlot());
+    const again = new PawBox(memorySlot(stored));
     again.giveReward();
     expect(windows).toHaveLength(1);
   });
@@ -60,7 +50,7 @@ describe("the paw box", () => {
   it("on a full board says so, keeps its points and gives the chest on a pass after a cell is freed", () => {
     for (let x = 0; x < 3; x++) for (let y = 0; y < 2; y++) world.place({ code: "stone", stage: 0 }, x, y);
     stored.paws = 29;
-    const box = new PawBox(memorySlot());
+    const box = new PawBox(memorySlot(stored));
     box.addPoints(2);
     expect(hints).toEqual([["Spawn.nospace", { left: 1 }]]);
     expect(stored.paws).toBe(31);
@@ -71,8 +61,8 @@ describe("the paw box", () => {
   });
 
   it("reads a fresh slot, or a bad value, as 0 points", () => {
-    expect(new PawBox(memorySlot()).getPoints()).toBe(0);
+    expect(new PawBox(memorySlot(stored)).getPoints()).toBe(0);
     stored.paws = "many";
-    expect(new PawBox(memorySlot()).getPoints()).toBe(0);
+    expect(new PawBox(memorySlot(stored)).getPoints()).toBe(0);
   });
 });
