@@ -144,7 +144,8 @@ describe.skipIf(!chromiumPath)("a long list in the built page", () => {
     expect(moved).toEqual([1650, 1600, 1550, 1500, 1450, 1400, 1350]);
     expect(await page.evaluate(() => window.__list.totalTime())).toBeCloseTo(3.76, 2);
     await settle(page);
-    expect(await page.evaluate(() => window.__list.y())).toBe(1350 - 700);
+    // The glide ends on the frame its speed runs out: within a unit of its 700, whatever the frames' lengths.
+    expect(Math.abs((await page.evaluate(() => window.__list.y())) - (1350 - 700))).toBeLessThanOrEqual(1);
 
     // Beyond the top end the content follows at half the finger's speed, then returns in 1 s.
     await page.evaluate(() => window.__list.toTop());
