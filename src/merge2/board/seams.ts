@@ -123,6 +123,8 @@ export interface LocationGame {
     isIngredientAvailable?(code: string): boolean;
     isFull?(): boolean;
     needsToShowTip?(): void;
+    // A full-store tip waiting to be shown.
+    wantsToShowTip?: boolean;
     add?(code: string, amount: number, silent?: boolean): void;
     getCapacity?(): number;
     // The sum of all items held.
@@ -177,6 +179,8 @@ export interface BoardFogs {
   load?(): void;
   isOpened?(id: string): boolean;
   isPresentOnMap?(ref: { code: string; stage: number }): boolean;
+  // The block a treasure map points to, with its head cell.
+  findTreasureMapTarget?(): { head?: { x?: number; y?: number } } | undefined;
   destructor?(): void;
 }
 

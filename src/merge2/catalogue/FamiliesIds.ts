@@ -89,6 +89,8 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   landmark: 110,
   landmarkspot: 111,
   landmarkpreview: 112,
+  advdynamite: 113,
+  dr2treasuremap: 114,
   dragonmine: 115,
   kingfood: 116,
   dwarffood: 117,

@@ -224,6 +224,13 @@ export function buildBaseFamilies(): { [code: string]: FamilyRecord } {
     { total: LANDMARK_STAGES, images: "landmark", expeditions: LANDMARKPREVIEW_LOCATIONS },
   );
 
+  // The toolbar's dynamite stick and the map that points to a treasure fog.
+  table.advdynamite = H.SpecialUnitFamily(
+    { unmergeable: true, movable: false, dynamite: { radius: 3 } },
+    { expeditions: ["adventure", "adventure2"] },
+  );
+  table.dr2treasuremap = H.SpecialUnitFamily({ unmergeable: true, treasureMap: true }, { expeditions: ["dragonia2"] });
+
   table.unknown = H.SpecialUnitFamily({ unmergeable: true, movable: false }, { expeditions: "all" });
   table.multiCellBody = H.SpecialUnitFamily({}, { expeditions: "all" });
   return table;

@@ -22,6 +22,7 @@ import { Creatable } from "./Creatable";
 import { CupComponent } from "./CupComponent";
 import { Customer } from "./Customer";
 import { Draggable } from "./Draggable";
+import { Dynamite } from "./Dynamite";
 import { Feedable } from "./Feedable";
 import { FieldComponent } from "./FieldComponent";
 import { Fruit } from "./Fruit";
@@ -59,6 +60,7 @@ import { Tank } from "./Tank";
 import { Telly } from "./Telly";
 import { ThirdElement } from "./ThirdElement";
 import { Throwaway } from "./Throwaway";
+import { TreasureMap } from "./TreasureMap";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { UnitsShopComponent } from "./UnitsShopComponent";
 import { Untouchable } from "./Untouchable";
@@ -134,7 +136,7 @@ export const COMPONENTS = [
   ["Landmark", Landmark, familyType("landmark")],
   ["LandmarkSpot", LandmarkSpot, familyType("landmarkspot")],
   ["LandmarkDonor", LandmarkDonor, byField("landmarkDonor")],
-  ["TreasureMap", undefined, byField("treasureMap")],
+  ["TreasureMap", TreasureMap, byField("treasureMap")],
   ["GuideComponent", GuideComponent, byField("guide")],
   ["HomefixIdComponent", undefined, byField("homefixId")],
   ["Throwaway", Throwaway, byField("throwaway")],
@@ -142,7 +144,7 @@ export const COMPONENTS = [
   ["Invisible", Invisible, byField("invisible")],
   ["SoonComponent", SoonComponent, byField("soon")],
   ["Untouchable", Untouchable, byField("untouchable")],
-  ["Dynamite", undefined, byField("dynamite")],
+  ["Dynamite", Dynamite, byField("dynamite")],
   ["Composite", Composite, byField("composite")],
   ["HighLight", HighLight, byField("highlight")],
   // Present at all, whatever its value.

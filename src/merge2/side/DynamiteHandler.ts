@@ -14,7 +14,7 @@ export interface DynamiteTouchPort<T> {
 // What the dynamite unit's component offers the tool: the blast area (offsets, the centre first, then by
 // growing distance), which units the blast works on, and the explosion of a placed stick.
 export interface DynamiteRules {
-  calcExplosionShape(radius: number): Cell[];
+  calcExplosionShape(radius: number): readonly Cell[];
   canExplodeUnit(unit: Unit): boolean;
   explode(unit: Unit, done: () => void): void;
 }

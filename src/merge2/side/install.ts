@@ -3,9 +3,11 @@
 import { services, velmora } from "../../velmora/core/velmora";
 import { Restorable } from "../../velmora/monetisation/payments/Restorable";
 import { Placements } from "../../velmora/state/placements/Placements";
+import { Dynamite } from "../components/Dynamite";
 import { Merge } from "../game/Merge";
 import { MergeModels } from "../game/mergeModels";
 import { SetupPeers } from "../game/mergeSetup";
+import { DynamiteHandler } from "./DynamiteHandler";
 import { EnergyLottery } from "./EnergyLottery";
 import { SpecialEnergyOffer } from "./EnergyOffer";
 import { Landmarks } from "./Landmarks";
@@ -14,6 +16,15 @@ import { PawBox } from "./PawBox";
 import { Prizes } from "./Prizes";
 
 export function installSide(): void {
+  DynamiteHandler.rules = {
+    calcExplosionShape: (radius) => Dynamite.calcExplosionShape(radius),
+    canExplodeUnit: (unit) => Dynamite.canExplodeUnit(unit),
+    explode: (unit, done) => {
+      const dynamite = unit.findComponent(Dynamite);
+      if (dynamite) dynamite.explode(done);
+      else done();
+    },
+  };
   velmora.Landmarks = Landmarks;
   velmora.Mines = Mines;
   velmora.Prizes = Prizes;

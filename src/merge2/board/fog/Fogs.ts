@@ -273,6 +273,11 @@ export class Fogs extends EventEmitter {
     return this.config.map((options) => this.blocks[options.id]).filter((block): block is FogBlock => !!block);
   }
 
+  // The first block, in the table's order, that a treasure map points to.
+  findTreasureMapTarget(): FogBlock | undefined {
+    return this.list().find((block) => block.isTreasureMapTarget());
+  }
+
   findAvailableFogBlock(): FogBlock | undefined {
     let best: FogBlock | undefined;
     for (const block of this.list()) {
