@@ -81,20 +81,48 @@ function unitAt(page: Page, cell: { x: number; y: number }): Promise<BoardUnit> 
   return unitOnScreen(page, cell, 15_000);
 }
 
+// Does a player's move on a unit until what it should open shows (up to three times): the map may still
+// glide or turn to a finished job after the last flow let go, so the unit is found again before each try.
+async function untilShown(
+  page: Page,
+  cell: { x: number; y: number },
+  move: (unit: BoardUnit) => Promise<void>,
+  // A window's name, or a check run in the page.
+  shown: string | (() => boolean),
+): Promise<void> {
+  const what = typeof shown === "string" ? shown : "pop-up";
+  const appears = (timeout: number) =>
+    (typeof shown === "string"
+      ? page.waitForFunction(
+          (name) => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === name,
+          shown,
+          { timeout, polling: 100 },
+        )
+      : page.waitForFunction(shown, null, { timeout, polling: 100 })
+    ).then(
+      () => true,
+      () => false,
+    );
+  const busy = () => page.evaluate(() => (globalThis as unknown as PageGame).velmora.focusManager.isFocused());
+  for (let attempt = 1; ; attempt++) {
+    await move(await unitAt(page, cell));
+    // A flow that holds the focus is on its way (slowly, on a loaded machine): it is not tried again.
+    if ((await appears(5_000)) || ((await busy()) && (await appears(30_000)))) return;
+    if (attempt >= 3) throw new Error(`three tries on ${cell.x}, ${cell.y} opened no ${what}`);
+  }
+}
+
+const tap = (page: Page) => (unit: BoardUnit) => page.mouse.click(unit.at.x, unit.at.y);
+
 // Taps the unit until its pop-up opens (a first tap may collect the prizes it carries), then the pop-up's
 // first button.
-async function pressFirstButton(page: Page, unit: BoardUnit): Promise<void> {
-  for (let tap = 0; tap < 3; tap++) {
-    await page.mouse.click(unit.at.x, unit.at.y);
-    const opened = await page
-      .waitForFunction(() => !!(globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.length, null, {
-        timeout: 5_000,
-        polling: 100,
-      })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) break;
-  }
+async function pressFirstButton(page: Page, cell: { x: number; y: number }): Promise<void> {
+  await untilShown(
+    page,
+    cell,
+    tap(page),
+    () => !!(globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.length,
+  );
   await tapNode(page, () => (globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.[0], undefined);
 }
 
@@ -122,7 +150,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     expect((await menuCounters(page)).GoldItem).toBe("20");
 
     // The site: Start, and a builder takes the job; a tap on it offers to finish it now for 11 rubies.
-    await pressFirstButton(page, await unitAt(page, cells.site));
+    await pressFirstButton(page, cells.site);
     await page.waitForFunction(
       ({ x, y }) => {
         const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map;
@@ -137,22 +165,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
       polling: 100,
     });
     // A tap that opened nothing is tried again, as a player would (a tap is now and then not taken).
-    for (let attempt = 1; ; attempt++) {
-      const siteUnit = await unitAt(page, cells.site);
-      await page.mouse.click(siteUnit.at.x, siteUnit.at.y);
-      const opened = await page
-        .waitForFunction(
-          () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name === "SpeedUpWindow",
-          null,
-          { timeout: 5_000, polling: 100 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      if (opened) break;
-      if (attempt >= 3) throw new Error("three taps on the site opened no window");
-    }
+    await untilShown(page, cells.site, tap(page), "SpeedUpWindow");
     await windowShown(page, "SpeedUpWindow");
     await expectWindowLike(page, "speedUpWindow", "SpeedUpWindow");
     await tapNode(
@@ -172,13 +185,12 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     });
 
     // The chest: Unlock, then a tap on it asks whether to open it now for 7 rubies.
-    await pressFirstButton(page, await unitAt(page, cells.chest));
+    await pressFirstButton(page, cells.chest);
     await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
       timeout: 15_000,
       polling: 100,
     });
-    const chestUnit = await unitAt(page, cells.chest);
-    await page.mouse.click(chestUnit.at.x, chestUnit.at.y);
+    await untilShown(page, cells.chest, tap(page), "ConfirmSpeedUpWindow");
     await windowShown(page, "ConfirmSpeedUpWindow");
     await expectWindowLike(page, "confirmSpeedUpWindow", "ConfirmSpeedUpWindow");
     await tapNode(
@@ -234,7 +246,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     await playOpening(page);
 
     // The new crystal carries the prizes of its making: a first tap collects them.
-    let crystal = await unitAt(page, cell);
+    const crystal = await unitAt(page, cell);
     await page.mouse.click(crystal.at.x, crystal.at.y);
     await page.waitForFunction(
       ({ x, y }) => !(globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.getUnit(x, y)?.prizes,
@@ -245,9 +257,12 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
       timeout: 15_000,
       polling: 100,
     });
-    crystal = await unitAt(page, cell);
-    const onto = await unitAt(page, target);
-    await dragUnit(page, crystal.at, onto.at, (await readBoard(page)).lift);
+    await untilShown(
+      page,
+      cell,
+      async (from) => dragUnit(page, from.at, (await unitAt(page, target)).at, (await readBoard(page)).lift),
+      "ConfirmMergeWindow",
+    );
     await windowShown(page, "ConfirmMergeWindow");
     await expectWindowLike(page, "confirmMergeWindow", "ConfirmMergeWindow");
     await tapNode(
