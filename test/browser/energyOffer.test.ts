@@ -6,9 +6,10 @@ import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
 
 // A player of level 7 with 5 energy, who has had the energy counter's free refill already
-// (its forced hint, 36, comes before the offer once in a game).
+// (its forced hint, 36, comes before the offer once in a game). The refill's interval starts anew with the
+// page (wc 0): one kept from the recorded opening would have refilled the energy since.
 const PLAYER = { level: 7, gold: 300 };
-const LOW_ENERGY = { _lives: { a: 5 } };
+const LOW_ENERGY = { _lives: { a: 5, wc: 0 } };
 
 interface PageState {
   velmora: {
