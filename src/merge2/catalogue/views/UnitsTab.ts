@@ -24,7 +24,7 @@ export interface TabSize {
 
 // One family of a tab: its name over a grid of its stage icons.
 export class FamilyLayout extends NodeBase {
-  code: string;
+  code: string | undefined;
   icons: UnitLibraryIcon[];
 
   constructor(code: string, icons: UnitLibraryIcon[], size: TabSize) {
@@ -44,11 +44,14 @@ export class FamilyLayout extends NodeBase {
   }
 }
 
+// A row of a tab: a node with its stage icons.
+export type FamilyRow = InstanceType<typeof NodeBase> & { code: string | undefined; icons: UnitLibraryIcon[] };
+
 // A tab of the library window: a row per family of its codes in a vertical scroll, which follows the
 // fresh stages.
 export class UnitsTab extends NodeBase {
   codes: string[];
-  families: FamilyLayout[] = [];
+  families: FamilyRow[];
   scroll: ScrollView;
 
   constructor(codes: string[], size: TabSize) {
@@ -56,18 +59,7 @@ export class UnitsTab extends NodeBase {
     this.codes = codes;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(size.width, size.height);
-    const library = services().unitsLibrary;
-    for (const code of codes) {
-      const entries = library?.listOpenedPlusOneWithUnknown(code) ?? [];
-      if (!entries.length) continue;
-      this.families.push(
-        new FamilyLayout(
-          code,
-          entries.map((entry) => new UnitLibraryIcon(entry)),
-          size,
-        ),
-      );
-    }
+    this.families = this.createFamilies(codes, size);
     const stack = new Layout(this.families, { direction: VERTICAL, margin: MARGIN });
     const holder = new NodeBase();
     holder.setContentSize(size.width, stack.height);
@@ -89,6 +81,24 @@ export class UnitsTab extends NodeBase {
       },
       this,
     );
+  }
+
+  // A row per family that shows any stage.
+  createFamilies(codes: string[], size: TabSize): FamilyRow[] {
+    const library = services().unitsLibrary;
+    const rows: FamilyRow[] = [];
+    for (const code of codes) {
+      const entries = library?.listOpenedPlusOneWithUnknown(code) ?? [];
+      if (!entries.length) continue;
+      rows.push(
+        new FamilyLayout(
+          code,
+          entries.map((entry) => new UnitLibraryIcon(entry)),
+          size,
+        ),
+      );
+    }
+    return rows;
   }
 
   onSelectTab(options?: { searchUnit?: Partial<StageRef> }): void {
