@@ -68,6 +68,17 @@ describe("the products of a tab", () => {
     expect(seen.size).toBeGreaterThan(1);
   });
 
+  it("of the advert tab are one of each group, the wands first while no season runs", () => {
+    const shop = velmora.unitsShop as UnitsShop;
+    shop.runRefreshTimeouts();
+    for (let period = 0; period < 4; period++) {
+      const products = shop.tabs[TABS.UNITS_ADS]?.generateProducts() ?? [];
+      expect(products.map((product) => product.groupId)).toEqual([1, 2, 3, 4, 5]);
+      expect(products[0]?.itemId).toBe("wands_0_1");
+      world.step(12 * HOUR, 60_000);
+    }
+  });
+
   it("leave the shared generator where it was", () => {
     const shop = velmora.unitsShop as UnitsShop;
     shop.runRefreshTimeouts();
