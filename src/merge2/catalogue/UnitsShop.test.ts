@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { VirtualProduct } from "../../velmora/monetisation/products/VirtualProduct";
+import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
 import { Random } from "../../velmora/state/Random";
 import { registerMergeRewardKinds } from "../game/rewardKinds";
@@ -98,16 +99,31 @@ describe("the products of a tab", () => {
     const stored = shop.getInfo();
     world.step(HOUR, 1000);
 
+    const cancel = vi.spyOn(PushHelper, "cancelPush").mockClear();
     const next = restarted();
     next.runRefreshTimeouts();
+    expect(cancel).not.toHaveBeenCalled();
     expect(world.store.load(`_v_p_${product?.itemId}`)).toBe(3);
     expect(next.getInfo()[TABS.UNITS_ADS]).toEqual(stored[TABS.UNITS_ADS]);
+  });
+
+  it("start the advert counts again when their period ends", () => {
+    const tab = (velmora.unitsShop as UnitsShop).tabs[TABS.UNITS_ADS];
+    tab?.init();
+    const id = tab?.generateProducts()[0]?.itemId;
+    world.store.save(`_v_p_${id}`, 3);
+    world.step(11 * HOUR, 60_000);
+    expect(world.store.load(`_v_p_${id}`)).toBe(3);
+    world.step(2 * HOUR, 60_000);
+    expect(world.store.load(`_v_p_${id}`)).toBeUndefined();
   });
 
   it("drop the stored record of a period that ended, and start a fresh one that is stored", () => {
     const shop = velmora.unitsShop as UnitsShop;
     shop.tabs[TABS.UNITS_DISCOUNT]?.init();
+    const cancel = vi.spyOn(PushHelper, "cancelPush").mockClear();
     world.step(7 * HOUR, 60_000);
+    expect(cancel).toHaveBeenCalledTimes(1);
     const record = (world.store.load("_units_shop") as Record<string, { refresh: number; fresh: boolean }>)[
       TABS.UNITS_DISCOUNT
     ];
