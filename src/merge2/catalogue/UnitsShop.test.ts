@@ -6,7 +6,9 @@ import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
 import { Random } from "../../velmora/state/Random";
 import { registerMergeRewardKinds } from "../game/rewardKinds";
+import { Families } from "./Families";
 import { installCatalogue } from "./install";
+import { UnitsLibrary } from "./UnitsLibrary";
 import { UnitsShop } from "./UnitsShop";
 import { UnitsShopTileModel } from "./UnitsShopTileModel";
 
@@ -128,6 +130,57 @@ describe("the products of a tab", () => {
       TABS.UNITS_DISCOUNT
     ];
     expect(record).toEqual({ refresh: START + 6 * HOUR, fresh: true });
+  });
+});
+
+describe("the expedition tabs", () => {
+  // This build's features drop the expeditions' families: small ones stand in for them.
+  const extra = {
+    rprapunzel: { type: "rphero", expeditions: ["rapunzel"], units: [{}, {}, {}, {}] },
+    clpetone: { type: "clpetrare", expeditions: ["collections"], units: [{}, {}, {}, {}] },
+    clpettwo: { type: "clpetrare", expeditions: ["collections"], units: [{}, {}, {}, {}] },
+  };
+  beforeEach(() => {
+    Object.assign(Families, extra);
+    Families.afterInitialize();
+    UnitsLibrary.Init();
+  });
+  afterEach(() => {
+    for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
+    Families.afterInitialize();
+    UnitsLibrary.Init();
+  });
+
+  function openStages(code: string, stages: number): void {
+    for (let stage = 0; stage < stages; stage++) velmora.unitsLibrary?.openUnit({ code, stage });
+  }
+
+  function stages(code: string): number {
+    return Families[code]?.units?.length ?? 0;
+  }
+
+  it.each([
+    ["before the family is opened", 0, []],
+    ["once it is opened", 1, ["rprapunzel_0_5", "rprapunzel_1_3"]],
+    ["once its last stage is opened", -1, []],
+  ])("offer the hero of rapunzel %s: %j", (_case, opened, expected) => {
+    openStages("rprapunzel", opened < 0 ? stages("rprapunzel") : opened);
+    const shop = velmora.unitsShop as UnitsShop;
+    expect(names(shop, TABS.UNITS_EXPEDITION_RAPUNZEL).filter((id) => id.startsWith("rprapunzel_"))).toEqual(expected);
+  });
+
+  it("offer in the rare line of the collections the rare pet not completed yet, whatever the period", () => {
+    const [done, undone] = ["clpetone", "clpettwo"];
+    openStages(done, stages(done));
+    openStages(undone, 1);
+    const shop = velmora.unitsShop as UnitsShop;
+    for (let period = 0; period < 6; period++) {
+      const rare = names(shop, TABS.UNITS_EXPEDITION_COLLECTIONS).filter((id) =>
+        [done, undone].some((code) => id.startsWith(`${code}_`)),
+      );
+      expect(rare).toEqual([`${undone}_2_1`]);
+      world.step(8 * HOUR, 60_000);
+    }
   });
 });
 
