@@ -58,8 +58,7 @@ export class HeroDetailsLayout extends NodeBase {
 
     const known = !!hero.code && !hero.unknownHero;
     const name = known && hero.code ? (library?.getFamilyName(hero.code) ?? hero.code) : "Units.unknownHero.title";
-    const title = generateOnlyText(name, fonts?.TEXT);
-    title.setOpacity(150);
+    const title = generateOnlyText(name, fonts?.WINDOW_TEXT);
     title.setPosition(middle, ROW_HEIGHT - TITLE_HEIGHT / 2);
     this.addChild(title);
 
@@ -80,7 +79,7 @@ export class HeroDetailsLayout extends NodeBase {
     this.addChild(this.line);
 
     const text = known && hero.code ? `Units.${hero.code}.describe` : "Units.unknownHero.details";
-    this.heroInfoText = generateOnlyText(text, fonts?.TEXT);
+    this.heroInfoText = generateOnlyText(text, fonts?.WINDOW_TEXT);
     fitWidth(this.heroInfoText, visible);
     this.heroInfoText.setPosition(middle, lineY);
     this.heroInfoText.setVisible(!known);

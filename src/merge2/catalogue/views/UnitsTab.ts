@@ -15,6 +15,7 @@ import { UnitLibraryIcon } from "./UnitLibraryIcon";
 
 const NodeBase = nodeClass();
 const MARGIN = 20;
+const TOP_PADDING = 40;
 
 export interface TabSize {
   width: number;
@@ -61,13 +62,15 @@ export class UnitsTab extends NodeBase {
     this.setContentSize(size.width, size.height);
     this.families = this.createFamilies(codes, size);
     const stack = new Layout(this.families, { direction: VERTICAL, margin: MARGIN });
+    // The window's title ribbon hangs over the top of the content.
+    const height = stack.height + TOP_PADDING;
     const holder = new NodeBase();
-    holder.setContentSize(size.width, stack.height);
+    holder.setContentSize(size.width, height);
     stack.setAnchorPoint(0.5, 0.5);
     stack.setPosition(size.width / 2, stack.height / 2);
     holder.addChild(stack);
     this.scroll = new ScrollView(holder, { direction: ScrollView.DIR_VERTICAL, scrollBarEnabled: false });
-    this.scroll.setContentSize(size.width, Math.min(size.height, stack.height));
+    this.scroll.setContentSize(size.width, Math.min(size.height, height));
     this.scroll.setAnchorPoint(0.5, 1);
     this.scroll.setPosition(size.width / 2, size.height);
     this.addChild(this.scroll);
