@@ -43,71 +43,78 @@ function currentWindow(page: Page): Promise<string | undefined> {
 describe.skipIf(!chromiumPath)("the units shop lesson in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("talks about the shop on the island, then points at the toolbar's entry, which opens the shop", async () => {
-    const { page, errors } = await pages.open({ gameTimeScale: 3 });
-    await islandIdle(page);
-    // Set-up: the shop building stands on open ground and was seen in an earlier session.
-    const square = await freeSquare(page);
-    expect(square).toBeDefined();
-    await page.evaluate(() => {
-      const v = (globalThis as unknown as PageGame).velmora;
-      v.unitsLibrary.openUnit({ code: "discountshop", stage: 0 });
-      v.dataLoader.processSaveQueue?.();
-    });
-    await page.addInitScript(giveState, {
-      units: { [square as string]: { code: "discountshop", stage: 0 } },
-      user: {},
-    });
-    await page.reload();
+  it.each([
+    { name: "phone", width: 414, height: 896 },
+    { name: "desktop", width: 1280, height: 800 },
+  ])(
+    "on a $name: talks about the shop on the island, then points at the toolbar's entry, which opens the shop",
+    async ({ width, height }) => {
+      const { page, errors } = await pages.open({ gameTimeScale: 3, viewport: { width, height } });
+      await islandIdle(page);
+      // Set-up: the shop building stands on open ground and was seen in an earlier session.
+      const square = await freeSquare(page);
+      expect(square).toBeDefined();
+      await page.evaluate(() => {
+        const v = (globalThis as unknown as PageGame).velmora;
+        v.unitsLibrary.openUnit({ code: "discountshop", stage: 0 });
+        v.dataLoader.processSaveQueue?.();
+      });
+      await page.addInitScript(giveState, {
+        units: { [square as string]: { code: "discountshop", stage: 0 } },
+        user: {},
+      });
+      await page.reload();
 
-    await expect.poll(() => currentWindow(page), { timeout: 60_000, interval: 200 }).toBe("DialogueViewWindow");
-    const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
-    for (let taps = 0; taps < 12 && (await currentWindow(page)) === "DialogueViewWindow"; taps++) {
-      await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
-      await gamePause(page, 700);
-    }
-    expect(await currentWindow(page)).not.toBe("DialogueViewWindow");
+      await expect.poll(() => currentWindow(page), { timeout: 60_000, interval: 200 }).toBe("DialogueViewWindow");
+      const canvas = page.viewportSize() ?? { width: 720, height: 1280 };
+      for (let taps = 0; taps < 12 && (await currentWindow(page)) === "DialogueViewWindow"; taps++) {
+        await page.mouse.click(canvas.width / 2, canvas.height * 0.6);
+        await gamePause(page, 700);
+      }
+      expect(await currentWindow(page)).not.toBe("DialogueViewWindow");
 
-    await page.waitForFunction(() => !!(globalThis as unknown as PageGame).velmora.forces.getRunningForce(), null, {
-      timeout: 30_000,
-    });
-    await tapNode(
-      page,
-      (type: number) => {
-        const v = (globalThis as unknown as PageGame).velmora;
-        const children = v.scenes.getRunningScene().getChildren();
-        const toolbar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
-          | { itemViews: { model: { type: number } }[] }
-          | undefined;
-        return toolbar?.itemViews.find((view) => view.model.type === type);
-      },
-      SHOP_ENTRY,
-      30_000,
-    );
-    await page.waitForFunction(
-      () => {
-        const v = (globalThis as unknown as PageGame).velmora;
-        const current = v.windows.currentWindow();
-        return current instanceof v.UnitsShopWindow && current?.initializedSuccess === true;
-      },
-      null,
-      { timeout: 30_000 },
-    );
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.closeButton,
-      undefined,
-      30_000,
-    );
-    await islandIdle(page);
-    expect(
-      await page.evaluate((id) => {
-        const v = (globalThis as unknown as PageGame).velmora;
-        return { shown: v.forces.isShown(id), lesson: v.tutorial.getActive()?.name };
-      }, LESSON_HINT),
-    ).toEqual({ shown: true, lesson: undefined });
-    // The island's map has no shop building: the one given here is reported as foreign to the map, and kept.
-    const foreign = /^Error: Important unit discountshop_0 at \d+_\d+ matches no uncovered map unit; kept/;
-    expect(errors.filter((error) => !foreign.test(error))).toEqual([]);
-  }, 300_000);
+      await page.waitForFunction(() => !!(globalThis as unknown as PageGame).velmora.forces.getRunningForce(), null, {
+        timeout: 30_000,
+      });
+      await tapNode(
+        page,
+        (type: number) => {
+          const v = (globalThis as unknown as PageGame).velmora;
+          const children = v.scenes.getRunningScene().getChildren();
+          const toolbar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
+            | { itemViews: { model: { type: number } }[] }
+            | undefined;
+          return toolbar?.itemViews.find((view) => view.model.type === type);
+        },
+        SHOP_ENTRY,
+        30_000,
+      );
+      await page.waitForFunction(
+        () => {
+          const v = (globalThis as unknown as PageGame).velmora;
+          const current = v.windows.currentWindow();
+          return current instanceof v.UnitsShopWindow && current?.initializedSuccess === true;
+        },
+        null,
+        { timeout: 30_000 },
+      );
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.closeButton,
+        undefined,
+        30_000,
+      );
+      await islandIdle(page);
+      expect(
+        await page.evaluate((id) => {
+          const v = (globalThis as unknown as PageGame).velmora;
+          return { shown: v.forces.isShown(id), lesson: v.tutorial.getActive()?.name };
+        }, LESSON_HINT),
+      ).toEqual({ shown: true, lesson: undefined });
+      // The island's map has no shop building: the one given here is reported as foreign to the map, and kept.
+      const foreign = /^Error: Important unit discountshop_0 at \d+_\d+ matches no uncovered map unit; kept/;
+      expect(errors.filter((error) => !foreign.test(error))).toEqual([]);
+    },
+    300_000,
+  );
 });
