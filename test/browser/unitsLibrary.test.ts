@@ -23,6 +23,13 @@ interface PageGame {
   };
 }
 
+interface HeroRowProbe {
+  hero?: { code?: string; unknownHero?: boolean };
+  icons: unknown[];
+  heroInfoText?: { isVisible(): boolean };
+  infoButton?: unknown;
+}
+
 interface IconProbe {
   unit: { code: string; stage: number };
   isFresh(): boolean;
@@ -109,6 +116,57 @@ describe.skipIf(!chromiumPath)("the units library in the built page", () => {
       ),
     ).toBe(false);
     expect(await soft(page)).toBe(coins + paid);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it("shows the heroes in the first tab: a row per hero, the unknown ones last, a description behind a button", async () => {
+    const { page, errors } = await pages.open({ gameTimeScale: 3 });
+    await islandIdle(page);
+    await openLibrary(page);
+    await tapNode(
+      page,
+      () => {
+        const v = (globalThis as unknown as PageGame).velmora;
+        const window = v.windows.currentWindow() as { libraryTabs: { buttons: Record<string, unknown> } };
+        return window.libraryTabs.buttons["0"];
+      },
+      undefined,
+      30_000,
+    );
+    const readRows = () =>
+      page.evaluate(() => {
+        const v = (globalThis as unknown as PageGame).velmora;
+        const window = v.windows.currentWindow() as {
+          libraryTabs: { activeTab(): { families: HeroRowProbe[] } | undefined };
+        };
+        return (window.libraryTabs.activeTab()?.families ?? []).map((row) => ({
+          code: row.hero?.code,
+          unknown: row.hero?.unknownHero === true,
+          icons: row.icons.length,
+          described: row.heroInfoText?.isVisible() === true,
+        }));
+      });
+    await expect.poll(async () => (await readRows()).length, { timeout: 30_000 }).toBeGreaterThan(1);
+    const rows = await readRows();
+    const known = rows.filter((row) => !row.unknown);
+    expect(known.length).toBeGreaterThan(0);
+    expect(known.every((row) => row.icons > 0 && !row.described)).toBe(true);
+    expect(rows[rows.length - 1]).toMatchObject({ unknown: true, icons: 0, described: true });
+    const first = rows.findIndex((row) => !row.unknown);
+
+    await tapNode(
+      page,
+      (index: number) => {
+        const v = (globalThis as unknown as PageGame).velmora;
+        const window = v.windows.currentWindow() as {
+          libraryTabs: { activeTab(): { families: HeroRowProbe[] } | undefined };
+        };
+        return window.libraryTabs.activeTab()?.families[index]?.infoButton;
+      },
+      first,
+      30_000,
+    );
+    await expect.poll(async () => (await readRows())[first]?.described, { timeout: 30_000 }).toBe(true);
     expect(errors).toEqual([]);
   }, 240_000);
 });

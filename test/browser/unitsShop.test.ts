@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
 import { afterFrames, islandIdle, tapNode } from "./island";
 
 // The units shop of the built page: opened from the toolbar, a unit bought with coins, the cart's flight to
@@ -21,7 +22,17 @@ interface PageGame {
     scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
     unitsLibrary: { openUnit(ref: { code: string; stage: number }): unknown };
     dataLoader: { processSaveQueue?(): void };
-    Map2d: { currentMap: { listAvailableUnits(): { code: string; stage: number }[] } };
+    Map2d: {
+      currentMap: {
+        width: number;
+        height: number;
+        listAvailableUnits(): { code: string; stage: number }[];
+        isEmpty(x: number, y: number): boolean;
+        countEmptySlots(): number;
+      };
+    };
+    Merge: { currentMerge: { pocket: { bubbles: unknown[] } } };
+    centerHint: { content?: { message?: unknown } };
   };
 }
 
@@ -40,6 +51,17 @@ async function discoverDiscountShop(page: Page): Promise<void> {
   await flushStore(page);
   await page.reload();
   await islandIdle(page);
+}
+
+// Every empty open cell of the board, as the saved board names them.
+function emptyCells(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const map = (globalThis as unknown as PageGame).velmora.Map2d.currentMap;
+    const keys: string[] = [];
+    for (let y = 0; y < map.height; y++)
+      for (let x = 0; x < map.width; x++) if (map.isEmpty(x, y)) keys.push(`${x}_${y}`);
+    return keys;
+  });
 }
 
 function tapShopEntry(page: Page): Promise<void> {
@@ -148,6 +170,43 @@ describe.skipIf(!chromiumPath)("the units shop in the built page", () => {
     await tapShopEntry(page);
     await openShop(page);
     expect(await shownProducts(page)).toEqual(first);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  // A purchase is never paid for while the board cannot take its units: the pocket is only for units that
+  // lose their cell between the check and the placing.
+  it("refuses a purchase on a full board before payment and tells how many cells to free", async () => {
+    const { page, errors } = await pages.open({ gameTimeScale: 3 });
+    await islandIdle(page);
+    await discoverDiscountShop(page);
+    const cells = await emptyCells(page);
+    const units = Object.fromEntries(cells.map((key) => [key, { code: "wood", stage: 0 }]));
+    await page.addInitScript(giveState, { units, user: {} });
+    await page.reload();
+    await islandIdle(page);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as PageGame).velmora.Map2d.currentMap.countEmptySlots()),
+    ).toBe(0);
+
+    await tapShopEntry(page);
+    await openShop(page);
+    const coins = await soft(page);
+    const pocketed = () =>
+      page.evaluate(() => (globalThis as unknown as PageGame).velmora.Merge.currentMerge.pocket.bubbles.length);
+    const before = await pocketed();
+    const chests = await countOnBoard(page, "herochest");
+    await tapBuy(page, "herochest_0_1");
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageGame).velmora.centerHint.content?.message === "Spawn.nospace",
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
+    await afterFrames(page, 30);
+    expect(await soft(page)).toBe(coins);
+    expect(await pocketed()).toBe(before);
+    expect(await countOnBoard(page, "herochest")).toBe(chests);
+    await tapClose(page);
+    await islandIdle(page);
     expect(errors).toEqual([]);
   }, 240_000);
 });

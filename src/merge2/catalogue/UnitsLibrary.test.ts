@@ -4,7 +4,9 @@ import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import { Families } from "./Families";
-import { UnitsLibrary, UnitsLibraryHelper } from "./UnitsLibrary";
+import { type HeroEntry, heroStages, listHeroes } from "./heroList";
+import type { StageRef } from "./types";
+import { UnitsLibrary, UnitsLibraryHelper, UnitsLibraryPeers } from "./UnitsLibrary";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../velmora/core/kits/throwAsync")>()),
@@ -186,5 +188,45 @@ describe("the main library shared with expeditions", () => {
     active = ["main", "dragonia2"];
     UnitsLibraryHelper.resetMainInstanceFamilies("dragonia2");
     expect(Object.keys((stored() as { opened: object }).opened).sort()).toEqual(["coins", "withmain", "worker"]);
+  });
+});
+
+describe("the heroes tab's rows", () => {
+  let onBoard: StageRef[];
+  beforeEach(() => {
+    onBoard = [];
+    UnitsLibraryPeers.current = {
+      heroes: () => onBoard,
+      underFog: () => false,
+      addReward: () => {},
+      hasGroundedComponent: () => false,
+    };
+  });
+  afterEach(() => {
+    UnitsLibraryPeers.current = undefined;
+  });
+
+  function rows(): string[] {
+    return listHeroes().map((hero) => (hero.unknownHero ? "?" : `${hero.code}:${hero.stage}`));
+  }
+
+  it("show the heroes on the board and the current one, every other hero unknown, then one unknown row", () => {
+    const heroes = library()
+      .listCodesByType("hero")
+      .filter((code) => code !== "priestess");
+    const [first, second] = heroes as [string, string];
+    const last = (code: string) => (Families[code]?.units?.length ?? 0) - 1;
+    library().openUnit({ code: second, stage: 2 });
+    expect(rows()).toEqual([`${first}:${last(first)}`, ...heroes.slice(1).map(() => "?"), "?"]);
+    onBoard = [{ code: first, stage: 3 }];
+    expect(rows().slice(0, 2)).toEqual([`${first}:${last(first)}`, `${second}:${last(second)}`]);
+    expect(rows().filter((row) => row === "?")).toHaveLength(heroes.length - 2 + 1);
+  });
+
+  it("mark the last stage of a known hero as selected and give an unknown hero no stages", () => {
+    const [known, unknown] = listHeroes() as [HeroEntry, HeroEntry];
+    const stages = heroStages(known);
+    expect(stages.filter((entry) => entry.selected)).toEqual([stages[stages.length - 1]]);
+    expect(heroStages(unknown)).toEqual([]);
   });
 });

@@ -33,6 +33,7 @@ export interface LibraryEntry extends StageRef {
   unmergeable?: boolean;
   unknown?: boolean;
   last?: boolean;
+  selected?: boolean;
 }
 
 // The data slot the record lives in.

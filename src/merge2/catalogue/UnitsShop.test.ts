@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
 import { VirtualProduct } from "../../velmora/monetisation/products/VirtualProduct";
+import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
 import { Random } from "../../velmora/state/Random";
 import { registerMergeRewardKinds } from "../game/rewardKinds";
+import { Families } from "./Families";
 import { installCatalogue } from "./install";
+import { UnitsLibrary } from "./UnitsLibrary";
 import { UnitsShop } from "./UnitsShop";
 import { UnitsShopTileModel } from "./UnitsShopTileModel";
 
@@ -68,6 +71,17 @@ describe("the products of a tab", () => {
     expect(seen.size).toBeGreaterThan(1);
   });
 
+  it("of the advert tab are one of each group, the wands first while no season runs", () => {
+    const shop = velmora.unitsShop as UnitsShop;
+    shop.runRefreshTimeouts();
+    for (let period = 0; period < 4; period++) {
+      const products = shop.tabs[TABS.UNITS_ADS]?.generateProducts() ?? [];
+      expect(products.map((product) => product.groupId)).toEqual([1, 2, 3, 4, 5]);
+      expect(products[0]?.itemId).toBe("wands_0_1");
+      world.step(12 * HOUR, 60_000);
+    }
+  });
+
   it("leave the shared generator where it was", () => {
     const shop = velmora.unitsShop as UnitsShop;
     shop.runRefreshTimeouts();
@@ -87,20 +101,86 @@ describe("the products of a tab", () => {
     const stored = shop.getInfo();
     world.step(HOUR, 1000);
 
+    const cancel = vi.spyOn(PushHelper, "cancelPush").mockClear();
     const next = restarted();
     next.runRefreshTimeouts();
+    expect(cancel).not.toHaveBeenCalled();
     expect(world.store.load(`_v_p_${product?.itemId}`)).toBe(3);
     expect(next.getInfo()[TABS.UNITS_ADS]).toEqual(stored[TABS.UNITS_ADS]);
+  });
+
+  it("start the advert counts again when their period ends", () => {
+    const tab = (velmora.unitsShop as UnitsShop).tabs[TABS.UNITS_ADS];
+    tab?.init();
+    const id = tab?.generateProducts()[0]?.itemId;
+    world.store.save(`_v_p_${id}`, 3);
+    world.step(11 * HOUR, 60_000);
+    expect(world.store.load(`_v_p_${id}`)).toBe(3);
+    world.step(2 * HOUR, 60_000);
+    expect(world.store.load(`_v_p_${id}`)).toBeUndefined();
   });
 
   it("drop the stored record of a period that ended, and start a fresh one that is stored", () => {
     const shop = velmora.unitsShop as UnitsShop;
     shop.tabs[TABS.UNITS_DISCOUNT]?.init();
+    const cancel = vi.spyOn(PushHelper, "cancelPush").mockClear();
     world.step(7 * HOUR, 60_000);
+    expect(cancel).toHaveBeenCalledTimes(1);
     const record = (world.store.load("_units_shop") as Record<string, { refresh: number; fresh: boolean }>)[
       TABS.UNITS_DISCOUNT
     ];
     expect(record).toEqual({ refresh: START + 6 * HOUR, fresh: true });
+  });
+});
+
+describe("the expedition tabs", () => {
+  // This build's features drop the expeditions' families: small ones stand in for them.
+  const extra = {
+    rprapunzel: { type: "rphero", expeditions: ["rapunzel"], units: [{}, {}, {}, {}] },
+    clpetone: { type: "clpetrare", expeditions: ["collections"], units: [{}, {}, {}, {}] },
+    clpettwo: { type: "clpetrare", expeditions: ["collections"], units: [{}, {}, {}, {}] },
+  };
+  beforeEach(() => {
+    Object.assign(Families, extra);
+    Families.afterInitialize();
+    UnitsLibrary.Init();
+  });
+  afterEach(() => {
+    for (const code of Object.keys(extra)) delete (Families as Record<string, unknown>)[code];
+    Families.afterInitialize();
+    UnitsLibrary.Init();
+  });
+
+  function openStages(code: string, stages: number): void {
+    for (let stage = 0; stage < stages; stage++) velmora.unitsLibrary?.openUnit({ code, stage });
+  }
+
+  function stages(code: string): number {
+    return Families[code]?.units?.length ?? 0;
+  }
+
+  it.each([
+    ["before the family is opened", 0, []],
+    ["once it is opened", 1, ["rprapunzel_0_5", "rprapunzel_1_3"]],
+    ["once its last stage is opened", -1, []],
+  ])("offer the hero of rapunzel %s: %j", (_case, opened, expected) => {
+    openStages("rprapunzel", opened < 0 ? stages("rprapunzel") : opened);
+    const shop = velmora.unitsShop as UnitsShop;
+    expect(names(shop, TABS.UNITS_EXPEDITION_RAPUNZEL).filter((id) => id.startsWith("rprapunzel_"))).toEqual(expected);
+  });
+
+  it("offer in the rare line of the collections the rare pet not completed yet, whatever the period", () => {
+    const [done, undone] = ["clpetone", "clpettwo"];
+    openStages(done, stages(done));
+    openStages(undone, 1);
+    const shop = velmora.unitsShop as UnitsShop;
+    for (let period = 0; period < 6; period++) {
+      const rare = names(shop, TABS.UNITS_EXPEDITION_COLLECTIONS).filter((id) =>
+        [done, undone].some((code) => id.startsWith(`${code}_`)),
+      );
+      expect(rare).toEqual([`${undone}_2_1`]);
+      world.step(8 * HOUR, 60_000);
+    }
   });
 });
 

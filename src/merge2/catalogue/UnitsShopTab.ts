@@ -145,16 +145,23 @@ export class UnitsShopTab extends EventEmitter {
     else this.refreshProducts(true);
   }
 
+  // A tab's first period replaces nothing: only the end of a real period clears the advert progress and
+  // the free chest's reminder.
   refreshProducts(fresh?: boolean): void {
+    const replacing = this.refreshTime > 0;
+    const ended = replacing ? this.generateProducts() : [];
     this.refreshTime = Date.now();
     this.buyed = {};
     this.fresh = !!fresh;
     this.runRefreshTimeout();
     services().unitsShop?.save?.();
-    for (const product of this.generateProducts()) {
-      if (product.type === TYPE_ADS) clearVideoProgress(product.itemId);
+    if (replacing) {
+      // The advert counts of the ended list and of the new one both start again.
+      for (const product of [...ended, ...this.generateProducts()]) {
+        if (product.type === TYPE_ADS) clearVideoProgress(product.itemId);
+      }
+      PushHelper.cancelPush(PUSHES.FREE_CHEST);
     }
-    PushHelper.cancelPush(PUSHES.FREE_CHEST);
     this.trigger("stateChanged");
     services().toolbar?.resetByType(ToolbarItem.UNIT_SHOP);
   }

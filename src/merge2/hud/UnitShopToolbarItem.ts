@@ -3,6 +3,7 @@ import { listen } from "../../velmora/hud/hudEvents";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { Map2d } from "../board/Map2d";
 import { Merge } from "../game/Merge";
+import { UnitsShopTutorial } from "../tutorial/scenarios/UnitsShopTutorial";
 
 // The units shop entry: marked while a shop tab offers a free product; a tap opens that tab.
 export class UnitShopToolbarItem extends ToolbarItem {
@@ -40,10 +41,12 @@ export class UnitShopToolbarItem extends ToolbarItem {
 
   override onClick(): void {
     const s = services();
+    // The shop lesson's last step asks for this tap: the shop opens over the lesson's focus.
+    const lesson = s.tutorial?.getActive?.()?.name === UnitsShopTutorial.NAME;
     s.tutorial?.trigger("click_on_units_shop");
     const tabs = this.shops().map((shop) => shop.tab);
     let tab: unknown;
-    let stack = false;
+    let stack = lesson;
     if (Merge.currentMerge?.tutorial?.id === "salepass") {
       const fruit = s.ShopWindow?.TABS?.UNITS_FRUIT;
       if (fruit !== undefined && tabs.includes(fruit)) {

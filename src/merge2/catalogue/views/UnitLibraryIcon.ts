@@ -15,6 +15,8 @@ const NodeBase = nodeClass();
 export const ICON_WIDTH = 178;
 export const ICON_HEIGHT = 175;
 const IMAGE_BOX = 160;
+const SELECTED_WIDTH = 198;
+const SELECTED_HEIGHT = 195;
 
 function frame(key: string) {
   return bundleFrame("units_library", key);
@@ -40,6 +42,12 @@ export class UnitLibraryIcon extends NodeBase {
     background.setContentSize(ICON_WIDTH, ICON_HEIGHT);
     background.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
     this.addChild(background, -1);
+    if (unit.selected) {
+      const selected = createScale9Sprite(frame("icon_selected_bg"));
+      selected.setContentSize(SELECTED_WIDTH, SELECTED_HEIGHT);
+      selected.setPosition(ICON_WIDTH / 2, ICON_HEIGHT / 2);
+      this.addChild(selected, -2);
+    }
     this.icon = unit.unknown ? createSprite(frame("question_png")) : unitPicture(unit);
     if (this.icon) {
       if (!unit.unknown) fitToBox(this.icon, { width: IMAGE_BOX, height: IMAGE_BOX, maxScale: 1.3 });

@@ -5,9 +5,11 @@ import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { LocationGames } from "../../board/seams";
 import { GetUnitBundle } from "../../views/units/unitImages";
 import type { StageRef } from "../types";
 import { UnitsLibrary } from "../UnitsLibrary";
+import { HeroesTab } from "./HeroesTab";
 import { UnitsTab } from "./UnitsTab";
 
 declare module "../../../velmora/core/velmora" {
@@ -42,6 +44,13 @@ const SIZES = [
 
 function locationId(): string {
   return services().meta?.selectedLocationId ?? "main";
+}
+
+// The main location on the main scene: its first tab shows the heroes with their portraits.
+function isMainGame(): boolean {
+  const game = LocationGames.current;
+  const id = game?.locationId;
+  return !!game && (id === "main" || id === undefined) && services().environment?.isMainScene() === true;
 }
 
 // The tabs that have families, by id.
@@ -102,7 +111,8 @@ export class UnitsLibraryWindow extends VelmoraWindow {
       descriptions[String(id)] = {
         ...(icon ? { icon } : {}),
         generator: () => {
-          const tab = new UnitsTab(codes, {
+          const Content = id === 0 && !collections && isMainGame() ? HeroesTab : UnitsTab;
+          const tab = new Content(codes, {
             width: size?.width ?? 680,
             height: size?.height ?? 1000,
             columns: size?.columns ?? 3,

@@ -15,6 +15,7 @@ import { UnitLibraryIcon } from "./UnitLibraryIcon";
 
 const NodeBase = nodeClass();
 const MARGIN = 20;
+const TOP_PADDING = 40;
 
 export interface TabSize {
   width: number;
@@ -24,7 +25,7 @@ export interface TabSize {
 
 // One family of a tab: its name over a grid of its stage icons.
 export class FamilyLayout extends NodeBase {
-  code: string;
+  code: string | undefined;
   icons: UnitLibraryIcon[];
 
   constructor(code: string, icons: UnitLibraryIcon[], size: TabSize) {
@@ -44,11 +45,14 @@ export class FamilyLayout extends NodeBase {
   }
 }
 
+// A row of a tab: a node with its stage icons.
+export type FamilyRow = InstanceType<typeof NodeBase> & { code: string | undefined; icons: UnitLibraryIcon[] };
+
 // A tab of the library window: a row per family of its codes in a vertical scroll, which follows the
 // fresh stages.
 export class UnitsTab extends NodeBase {
   codes: string[];
-  families: FamilyLayout[] = [];
+  families: FamilyRow[];
   scroll: ScrollView;
 
   constructor(codes: string[], size: TabSize) {
@@ -56,26 +60,17 @@ export class UnitsTab extends NodeBase {
     this.codes = codes;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(size.width, size.height);
-    const library = services().unitsLibrary;
-    for (const code of codes) {
-      const entries = library?.listOpenedPlusOneWithUnknown(code) ?? [];
-      if (!entries.length) continue;
-      this.families.push(
-        new FamilyLayout(
-          code,
-          entries.map((entry) => new UnitLibraryIcon(entry)),
-          size,
-        ),
-      );
-    }
+    this.families = this.createFamilies(codes, size);
     const stack = new Layout(this.families, { direction: VERTICAL, margin: MARGIN });
+    // The window's title ribbon hangs over the top of the content.
+    const height = stack.height + TOP_PADDING;
     const holder = new NodeBase();
-    holder.setContentSize(size.width, stack.height);
+    holder.setContentSize(size.width, height);
     stack.setAnchorPoint(0.5, 0.5);
     stack.setPosition(size.width / 2, stack.height / 2);
     holder.addChild(stack);
     this.scroll = new ScrollView(holder, { direction: ScrollView.DIR_VERTICAL, scrollBarEnabled: false });
-    this.scroll.setContentSize(size.width, Math.min(size.height, stack.height));
+    this.scroll.setContentSize(size.width, Math.min(size.height, height));
     this.scroll.setAnchorPoint(0.5, 1);
     this.scroll.setPosition(size.width / 2, size.height);
     this.addChild(this.scroll);
@@ -89,6 +84,24 @@ export class UnitsTab extends NodeBase {
       },
       this,
     );
+  }
+
+  // A row per family that shows any stage.
+  createFamilies(codes: string[], size: TabSize): FamilyRow[] {
+    const library = services().unitsLibrary;
+    const rows: FamilyRow[] = [];
+    for (const code of codes) {
+      const entries = library?.listOpenedPlusOneWithUnknown(code) ?? [];
+      if (!entries.length) continue;
+      rows.push(
+        new FamilyLayout(
+          code,
+          entries.map((entry) => new UnitLibraryIcon(entry)),
+          size,
+        ),
+      );
+    }
+    return rows;
   }
 
   onSelectTab(options?: { searchUnit?: Partial<StageRef> }): void {
