@@ -248,6 +248,14 @@ export function reportUserAction(): void {
   services().userStatus?.reportUserAction?.();
 }
 
+// A step of a flow that waits this long on the game's clock; without the timer service it goes on at once,
+// so the flow still ends.
+export function gameWait(next: () => void, ms: number): void {
+  const timeouts = services().timeouts;
+  if (timeouts) timeouts.setTimeout(next, ms);
+  else next();
+}
+
 // Game-time delay; without the timer service (no engine) the callback never runs.
 export function gameTimeout(callback: () => void, ms: number): unknown {
   return services().timeouts?.setTimeout(callback, ms);

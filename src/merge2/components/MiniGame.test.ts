@@ -56,10 +56,11 @@ describe("the den's mini-game", () => {
     expect(den.handleClick()).toBe(true);
     expect(ready(den)).toBe(false);
     expect(opened).toEqual([]);
-    world.step(300);
+    // The hand-over waits 300 ms of game time (a timer fires on the frame after its time is up).
+    world.step(400);
     expect(opened).toHaveLength(1);
     expect(opened[0]?.saver.load()).toEqual({ x: 4, y: 4 });
-    expect(gameOf(den).timeLeft()).toBe(6 * HOUR - 300);
+    expect(gameOf(den).timeLeft()).toBe(6 * HOUR - 400);
 
     world.step(HOUR);
     world.reload();
@@ -85,7 +86,7 @@ describe("the den's mini-game", () => {
   ])("pays %s at the den on return and clears the record", (_name, reward, paid, readyAgain) => {
     const den = world.place(DEN, 4, 4);
     den.handleClick();
-    world.step(300);
+    world.step(400);
     world.rewards.length = 0;
     GameDataSaver.Create("minigame").add({ reward });
     expect(processed()).toBe(true);

@@ -4,6 +4,7 @@ import { GameDataSaver } from "../../velmora/levels/GameDataSaver";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
+import { gameWait } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, peers } from "./peers";
 import { UnitComponent } from "./UnitComponent";
@@ -108,7 +109,7 @@ export class MiniGame extends UnitComponent {
       (next) => {
         this.unit.setPrizes(undefined);
         this.onPrizeHarvested();
-        setTimeout(next, ENTRY_DELAY);
+        gameWait(next, ENTRY_DELAY);
       },
       (next) => {
         const saver = GameDataSaver.Create(RECORD);

@@ -11,7 +11,7 @@ import { getFamily, type StageRef } from "../board/families";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
-import { isGameMode } from "../board/seams";
+import { gameWait, isGameMode } from "../board/seams";
 import { Unit, type UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { MergePeers } from "../game/mergeModels";
@@ -224,9 +224,7 @@ export class ThirdElement extends UnitComponent<ThirdElementView> {
       return true;
     }
     const Window = peers().ThirdElementWindow;
-    const wait = (next: () => void) => {
-      setTimeout(next, WINDOW_DELAY);
-    };
+    const wait = (next: () => void) => gameWait(next, WINDOW_DELAY);
     const manager = peers().focusManager;
     if (!manager) return true;
     manager.display({

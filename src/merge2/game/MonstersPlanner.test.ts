@@ -44,7 +44,8 @@ const monsters = () =>
 // Places the monsters due, as the stage counter would, and plays their focus through.
 function placeDue(): void {
   planner.processFresh();
-  world.step(4 * 2000 + 500, 500);
+  // Four waits of 2 s of game time, each ending on the frame after its time.
+  world.step(4 * 2500 + 500, 500);
 }
 
 describe("the monsters planner", () => {

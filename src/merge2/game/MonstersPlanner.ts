@@ -5,7 +5,7 @@ import { Random } from "../../velmora/state/Random";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
-import { LocationGames } from "../board/seams";
+import { gameWait, LocationGames } from "../board/seams";
 import { Unit } from "../board/Unit";
 import { Monster } from "../components/Monster";
 
@@ -113,12 +113,12 @@ export class MonstersPlanner {
       actions.push((next) => map.focusOnUnit(cell, { callback: next }));
       actions.push((next) => {
         if (record && !map.getUnit(cell.x, cell.y)) MonstersPlanner.spawnUnit(record, cell);
-        setTimeout(next, ONE_ITERATION_DURATION);
+        gameWait(next, ONE_ITERATION_DURATION);
       });
       if (index === slots.length - 1) {
         actions.push((next) => {
           LocationGames.current?.advice?.startInactiveHint?.({ logic: "clickunit", once: true });
-          setTimeout(next, ONE_ITERATION_DURATION);
+          gameWait(next, ONE_ITERATION_DURATION);
         });
       }
     });

@@ -143,7 +143,7 @@ describe("showing the fresh stages", () => {
   it("grants the rewards of the fresh stages in order and clears them", () => {
     const { game, own } = withFresh();
     own.processFresh();
-    vi.advanceTimersByTime(300);
+    game.advance(0.4);
     expect(game.rewards.map(([, value]) => value)).toEqual([
       { code: "crystal", stage: 0, amount: 1 },
       { code: "sacks", stage: 1, amount: 2 },
@@ -160,7 +160,7 @@ describe("showing the fresh stages", () => {
     services.windows = { isActive: () => true } as Velmora["windows"];
     try {
       own.processFresh();
-      vi.advanceTimersByTime(300);
+      game.advance(0.4);
     } finally {
       delete services.windows;
     }

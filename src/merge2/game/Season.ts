@@ -4,6 +4,7 @@ import { ConsoleStream } from "../../velmora/state/reporting/ConsoleStream";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily } from "../board/families";
+import { gameWait } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { type LibraryEntry, UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { windowStep } from "../components/peers";
@@ -209,7 +210,7 @@ export class Season {
     if (!manager || manager.isFocused() || !this.hasFresh()) return;
     const scroller = () => services().Map2dScroller?.currentScroller;
     const steps: FocusStep[] = [
-      (next) => void setTimeout(next, WINDOW_DELAY),
+      (next) => gameWait(next, WINDOW_DELAY),
       (next) => {
         const unit = this.findNewestFreshUnit();
         const zoom = scroller();

@@ -49,7 +49,7 @@ describe("the third-element planner", () => {
     expect(offers()).toEqual([]);
     world.step(200);
     expect(offers().map((offer) => offer.prize)).toEqual(["stone_6"]);
-    world.step(600);
+    world.step(700);
     expect(
       offers()
         .map((offer) => offer.prize)

@@ -1,4 +1,5 @@
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import type { TimeoutHandle } from "../../velmora/core/time/Timeouts";
 import { services } from "../../velmora/core/velmora";
 import type { DataSlot } from "../../velmora/state/DataSlots";
 import { Map2d } from "../board/Map2d";
@@ -32,7 +33,7 @@ function isOffer(value: unknown): value is ThirdElementOffer {
 export class ThirdElementPlanner {
   readonly slot: DataSlot | undefined;
   offers: ThirdElementOffer[];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: TimeoutHandle | undefined;
 
   constructor(slot: DataSlot | undefined) {
     this.slot = slot;
@@ -61,7 +62,7 @@ export class ThirdElementPlanner {
     this.offers.push(offer);
     this.save();
     this.cancel();
-    this.timer = setTimeout(() => this.spawnLastOffer(), offer.delay ?? 0);
+    this.timer = services().timeouts?.setTimeout(() => this.spawnLastOffer(), offer.delay ?? 0);
   }
 
   spawnLastOffer(): void {
@@ -86,7 +87,7 @@ export class ThirdElementPlanner {
       map.onUnitAvailable(unit);
       unit.findComponent(ThirdElement)?.onAppearance();
     }
-    if (this.offers.length) this.timer = setTimeout(() => this.spawnLastOffer(), NEXT_DELAY);
+    if (this.offers.length) this.timer = services().timeouts?.setTimeout(() => this.spawnLastOffer(), NEXT_DELAY);
   }
 
   spawnPending(): void {
@@ -102,7 +103,7 @@ export class ThirdElementPlanner {
   }
 
   private cancel(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    services().timeouts?.clearTimeout(this.timer);
     this.timer = undefined;
   }
 
