@@ -81,7 +81,7 @@ export class ClansCupWindow extends VelmoraWindow {
     if (here.clanCup) info["0"] = { text: "ClansCupWindow.top", generator: () => this.createTab(here.clanCup) };
     if (here.clanCupInner)
       info["1"] = { text: "ClansCupWindow.myclan", generator: () => this.createTab(here.clanCupInner) };
-    const tabs = new Tabs(info, { type: "tabs_top", direction: HORIZONTAL, width: 340, height: 77, margin: 20 });
+    const tabs = new Tabs(info, { type: "tabs_unit_shop", direction: HORIZONTAL, width: 340, height: 77, margin: 20 });
     tabs.activateTab("0");
     return tabs;
   }

@@ -24,8 +24,15 @@ export function installCups(): void {
   });
 }
 
-// Made by the clans feature, after the clan it follows.
+// Made by the clans feature, after the clan it follows. A cup that starts while the island is free offers
+// its window at once, as a free focus would.
 export function createClanCups(): void {
   velmora.clanCupInner = new Cup(CupsConfig.TYPE_CLAN_INNER);
-  velmora.clanCup = new Cup(CupsConfig.TYPE_CLAN, velmora.clanCupInner);
+  const cup = new Cup(CupsConfig.TYPE_CLAN, velmora.clanCupInner);
+  velmora.clanCup = cup;
+  cup.on("update", () => {
+    const here = services();
+    if (cup.wantsToShow && here.focusManager && !here.focusManager.isFocused())
+      here.placements?.onFocusLostListenerPlacements();
+  });
 }
