@@ -67,50 +67,58 @@ describe.skipIf(!chromiumPath)("the clan cup in the browser", () => {
   });
   afterAll(() => multi.close());
 
-  it("a new cup shows its guide and table once; the side-bar icon opens the table again", async () => {
-    const { page, errors } = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
-    await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
-    await page.addInitScript(switchOnClanCup);
-    await page.reload();
-    // The windows that open by themselves on the island are closed as the player would.
-    const closed: string[] = [];
-    await playOpening(page, async (step) => void closed.push(step.replace(/-\d+$/, "")), 90_000);
+  // The windows that open by themselves close by their buttons on a desktop and on a phone.
+  it.each([
+    { screen: "desktop", viewport: { width: 1280, height: 800 } },
+    { screen: "phone", viewport: { width: 414, height: 896 } },
+  ])(
+    "on a $screen a new cup shows its guide and table once; the side-bar icon opens the table again",
+    async ({ screen, viewport }) => {
+      const { page, errors } = await pages.open({ deployment: { connectorMultiApiURL: multi.url }, viewport });
+      await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
+      await page.addInitScript(switchOnClanCup);
+      await page.reload();
+      // The windows that open by themselves on the island are closed as the player would.
+      const closed: string[] = [];
+      await playOpening(page, async (step) => void closed.push(step.replace(/-\d+$/, "")), 90_000);
 
-    // The player joined the server's cup under the platform's user id.
-    const userId = await page.evaluate(() => (globalThis as unknown as Loose).connector.platform.getUserID());
-    await expect.poll(() => multi.cups[0]?.participants.map((p) => p.id), { timeout: 20_000 }).toContain(userId);
+      // The player joined the server's cup under the platform's user id.
+      const userId = await page.evaluate(() => (globalThis as unknown as Loose).connector.platform.getUserID());
+      await expect.poll(() => multi.cups[0]?.participants.map((p) => p.id), { timeout: 20_000 }).toContain(userId);
 
-    // Joining a new cup offered its guide, then its table, once the island was free; each closed by its button.
-    for (const name of ["ClanCupGuideWindow", "ClansCupWindow"]) {
-      if (closed.includes(name)) continue;
-      await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe(name);
+      // Joining a new cup offered its guide, then its table, once the island was free; each closed by its button.
+      for (const name of ["ClanCupGuideWindow", "ClansCupWindow"]) {
+        if (closed.includes(name)) continue;
+        await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe(name);
+        await closeWindow(page);
+        closed.push(name);
+      }
+      expect(closed.filter((name) => name.includes("Cup"))).toEqual(["ClanCupGuideWindow", "ClansCupWindow"]);
+      expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.clanCup.wantsToShow)).toBe(false);
+
+      await tapNode(
+        page,
+        () => {
+          const g = globalThis as unknown as Loose;
+          const queue: Loose[] = [g.cc.director.getRunningScene()];
+          for (let i = 0; i < queue.length; i++) {
+            const node = queue[i] as Loose;
+            if (!node.isVisible()) continue;
+            if (node.model && node.model.cup === g.velmora.clanCup) return node;
+            queue.push(...node.getChildren());
+          }
+          return undefined;
+        },
+        null,
+        20_000,
+      );
+      await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("ClansCupWindow");
+      await expect.poll(() => shownNames(page), { timeout: 15_000 }).toEqual(["Beavers", "Owls", expect.any(String)]);
+      await page.screenshot({ path: `.browser-shots/clan-cup-${screen}.png` });
       await closeWindow(page);
-      closed.push(name);
-    }
-    expect(closed.filter((name) => name.includes("Cup"))).toEqual(["ClanCupGuideWindow", "ClansCupWindow"]);
-    expect(await page.evaluate(() => (globalThis as unknown as Loose).velmora.clanCup.wantsToShow)).toBe(false);
-
-    await tapNode(
-      page,
-      () => {
-        const g = globalThis as unknown as Loose;
-        const queue: Loose[] = [g.cc.director.getRunningScene()];
-        for (let i = 0; i < queue.length; i++) {
-          const node = queue[i] as Loose;
-          if (!node.isVisible()) continue;
-          if (node.model && node.model.cup === g.velmora.clanCup) return node;
-          queue.push(...node.getChildren());
-        }
-        return undefined;
-      },
-      null,
-      20_000,
-    );
-    await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("ClansCupWindow");
-    await expect.poll(() => shownNames(page), { timeout: 15_000 }).toEqual(["Beavers", "Owls", expect.any(String)]);
-    await page.screenshot({ path: ".browser-shots/clan-cup.png" });
-    await closeWindow(page);
-    expect(await windowName(page)).toBeUndefined();
-    expect(errors).toEqual([]);
-  });
+      expect(await windowName(page)).toBeUndefined();
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 });
