@@ -206,6 +206,15 @@ describe("connector start-up", () => {
     expect(connector.config?.notificationsApiURL).toBeUndefined();
   });
 
+  it("the deployment's multiplayer address serves when the script names none", async () => {
+    (globalThis as { ccDeployment?: { connectorMultiApiURL?: string } }).ccDeployment = {
+      connectorMultiApiURL: "https://multi.local",
+    };
+    const first = boot("?projectId=tinkerhold&source=android&norest=true");
+    await first.started;
+    expect(first.connector.config?.multiApiURL).toBe("https://multi.local");
+  });
+
   it("the default server addresses take the project id as one path segment", async () => {
     const { connector, started } = boot("?projectId=tink%2Fhold%3Fx&source=android&norest=true");
     await started;

@@ -66,7 +66,7 @@ export function initialize(): void {
     config.source = source;
     config.payApiURL = payApiURL;
     config.metricsApiURL = metricsApiURL;
-    config.multiApiURL = params.multiApiURL;
+    config.multiApiURL = params.multiApiURL || settings.defaultMultiApiURL || undefined;
     config.notificationsApiURL = params.notificationsApiURL;
     config.projectId = projectId;
     config.statPayments = params.statPayments !== "false";

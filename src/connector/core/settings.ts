@@ -1,5 +1,6 @@
 // Deployment settings: the maker's default server addresses, used when the script address names none.
-// They come from the page global `ccDeployment` (`connectorPayApiURL`, `connectorMetricsApiURL`) and are
+// They come from the page global `ccDeployment` (`connectorPayApiURL`, `connectorMetricsApiURL`,
+// `connectorMultiApiURL`) and are
 // empty otherwise: without an address the connector makes no request to that server.
 import { reportFault } from "./report";
 
@@ -23,6 +24,10 @@ export const settings = {
   },
   get defaultMetricsApiURL(): string {
     return address("connectorMetricsApiURL");
+  },
+  // The multiplayer server itself, not one per project.
+  get defaultMultiApiURL(): string {
+    return address("connectorMultiApiURL");
   },
 };
 

@@ -267,7 +267,6 @@ declare module "./velmora" {
     Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     // Windows and tables that some platform logics adjust.
-    SelectFriendWindow?: { MAX_SELECTED: number };
     TacticalExtendWindow?: { AMOUNT: number };
     DailyCup?: { PROJECTS?: string[] };
     heroes?: SyncedRecord & { isAvailable?(): boolean };

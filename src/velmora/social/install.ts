@@ -5,6 +5,7 @@
 import { velmora } from "../core/velmora";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
+import { installCups } from "./cups/install";
 import { FBLoginOrInvite } from "./FBLoginOrInvite";
 import { Friends } from "./Friends";
 import { PlatformLogic } from "./PlatformLogic";
@@ -33,6 +34,7 @@ export function installSocial(): void {
   installPlatformLogics();
   registerSocialPlacements();
   installClans();
+  installCups();
   installChat();
   installFriendRequests();
 }

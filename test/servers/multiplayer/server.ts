@@ -11,8 +11,29 @@ export interface MultiplayerRequest {
   body: unknown;
 }
 
+export interface CupParticipantRecord {
+  id: string;
+  score: number;
+  name?: string;
+  avatar?: string;
+}
+
+export interface CupRecord {
+  cupId: string;
+  name: string;
+  start: number;
+  end: number;
+  participants: CupParticipantRecord[];
+  // Post ids already counted: a post sent again is answered without counting it twice.
+  posts: Set<string>;
+}
+
 export interface MultiplayerServer {
   url: string;
+  cups: CupRecord[];
+  // The length of a new cup in ms, and the teams or players already in it when it starts.
+  cupTime: number;
+  cupEntrants: CupParticipantRecord[];
   requests: MultiplayerRequest[];
   ratings: Record<string, Record<string, unknown>[]>;
   playerRequests: { id: string; project: string; from: string; toUserId: string; type: string }[];
@@ -42,7 +63,58 @@ export async function startMultiplayerServer(countryCode = "DE"): Promise<Multip
     requests: [],
     ratings: {},
     playerRequests: [],
+    cups: [],
+    cupTime: 4 * 24 * 3600_000,
+    cupEntrants: [],
     close: async () => {},
+  };
+  const refused = (status: number, message: string) => ({ refused: { status, message } });
+  const cupRoute = (method: string, rest: string[], body: Record<string, unknown>): unknown => {
+    const now = Date.now();
+    if (method === "POST" && rest[0] === "join") {
+      const [, name, country] = rest;
+      const userId = typeof body.userId === "string" ? body.userId : "";
+      if (!name || !country || !userId) return refused(400, "Bad join");
+      let cup = state.cups.find((item) => item.name === name && item.end > now);
+      if (!cup) {
+        cup = {
+          cupId: `${name}-${nextId++}`,
+          name,
+          start: now,
+          end: now + state.cupTime,
+          participants: state.cupEntrants.map((entrant) => ({ ...entrant })),
+          posts: new Set(),
+        };
+        state.cups.push(cup);
+      }
+      if (!cup.participants.some((p) => p.id === userId)) {
+        const name = typeof body.name === "string" ? body.name.slice(0, 50) : undefined;
+        const avatar = typeof body.avatar === "string" ? body.avatar : undefined;
+        cup.participants.push({ id: userId, score: 0, ...(name ? { name } : {}), ...(avatar ? { avatar } : {}) });
+      }
+      return { cupId: cup.cupId, start: cup.start, time: cup.end - now };
+    }
+    if (rest[0] === "leaders") return { cupId: rest[1], leaders: [rest[2]] };
+    if (rest[0] === "addfakeplayers") return { added: Number(rest[2]) };
+    const cup = state.cups.find((item) => item.cupId === rest[0]);
+    if (!cup) return refused(404, "No such cup");
+    if (method === "POST") {
+      // Only a participant posts, and only for itself: a whole positive number of points, once per post id.
+      const participant = cup.participants.find((p) => p.id === body.userId);
+      const delta = body.delta;
+      if (!participant) return refused(403, "Not a participant");
+      if (typeof delta !== "number" || !Number.isInteger(delta) || delta <= 0 || delta > 100000)
+        return refused(400, "Bad points");
+      if (cup.end <= now) return refused(409, "Cup is over");
+      const postId = typeof body.postId === "string" ? body.postId : undefined;
+      if (postId && cup.posts.has(postId)) return { cupId: cup.cupId, score: participant.score, repeated: true };
+      if (postId) cup.posts.add(postId);
+      participant.score += delta;
+      return { cupId: cup.cupId, score: participant.score };
+    }
+    const participant = cup.participants.find((p) => p.id === rest[1]);
+    const sorted = [...cup.participants].sort((a, b) => b.score - a.score);
+    return { time: Math.max(0, cup.end - now), score: participant?.score ?? 0, participants: sorted };
   };
   const route = (method: string, parts: string[], query: URLSearchParams, body: Record<string, unknown>): unknown => {
     const [head, ...rest] = parts;
@@ -78,13 +150,7 @@ export async function startMultiplayerServer(countryCode = "DE"): Promise<Multip
       state.playerRequests.splice(index, 1);
       return { deleted: rest[0] };
     }
-    if (head === "cup") {
-      if (rest[0] === "join") return { cupId: `${rest[1]}:${rest[2]}`, participant: body };
-      if (rest[0] === "leaders") return { cupId: rest[1], leaders: [rest[2]] };
-      if (rest[0] === "addfakeplayers") return { added: Number(rest[2]) };
-      if (method === "POST") return { cupId: rest[0], delta: body.delta };
-      return { cupId: rest[0], participant: rest[1] };
-    }
+    if (head === "cup") return cupRoute(method, rest, body);
     if (head === "bots") {
       if (method === "POST") return { ok: true };
       return Array.from({ length: Number(query.get("amount")) || 0 }, (_, i) => ({ id: `bot${i}` }));
@@ -122,6 +188,12 @@ export async function startMultiplayerServer(countryCode = "DE"): Promise<Multip
       return;
     }
     const answer = route(method, parts, address.searchParams, body);
+    if (typeof answer === "object" && answer !== null && "refused" in answer) {
+      const { status, message } = (answer as { refused: { status: number; message: string } }).refused;
+      response.writeHead(status, CORS);
+      response.end(message);
+      return;
+    }
     if (answer === undefined) {
       response.writeHead(404, CORS);
       response.end("Not found");

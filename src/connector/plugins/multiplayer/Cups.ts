@@ -33,11 +33,18 @@ export class Cups {
     );
   }
 
-  postScore(cupId: string, participantId: string, delta: number, callback?: (success: boolean) => void): void {
+  // With a post id the server counts the points once, however often the same post is sent again.
+  postScore(
+    cupId: string,
+    participantId: string,
+    delta: number,
+    callback?: (success: boolean) => void,
+    postId?: string,
+  ): void {
     multiRequest(
       "POST",
       `/cup/${segment(cupId)}`,
-      { userId: participantId, delta },
+      postId ? { userId: participantId, delta, postId } : { userId: participantId, delta },
       () => callback?.(true),
       () => callback?.(false),
     );

@@ -105,12 +105,17 @@ describe("cups, bots and country", () => {
   });
 
   it("answers the cup calls and the country", async () => {
-    expect(await answer((done) => multi.cups.get("c1", "p1", done))).toEqual([
-      true,
-      { cupId: "c1", participant: "p1" },
-    ]);
-    expect(await answer((done) => multi.cups.postScore("c1", "p1", 4, done))).toEqual([true]);
+    const [joined] = await answer<[unknown]>((done) => multi.cups.join("t_clan", "FR", { userId: "p1" }, done));
+    const id = String((joined as { cupId: string }).cupId);
+    expect(await answer((done) => multi.cups.postScore(id, "p1", 4, done))).toEqual([true]);
     expect(server.requests.at(-1)?.body).toEqual({ userId: "p1", delta: 4 });
+    // A post sent again under its id counts once; a post in another's name is refused.
+    expect(await answer((done) => multi.cups.postScore(id, "p1", 3, done, "post-1"))).toEqual([true]);
+    expect(await answer((done) => multi.cups.postScore(id, "p1", 3, done, "post-1"))).toEqual([true]);
+    expect(server.requests.at(-1)?.body).toEqual({ userId: "p1", delta: 3, postId: "post-1" });
+    expect(await answer((done) => multi.cups.postScore(id, "p2", 3, done))).toEqual([false]);
+    const [, standings] = await answer<[boolean, unknown]>((done) => multi.cups.get(id, "p1", done));
+    expect(standings).toMatchObject({ score: 7 });
     expect(await answer((done) => multi.getCountry(done))).toEqual([true, "FR"]);
     server.failWith = { status: 503, message: "down" };
     expect(await answer((done) => multi.getCountry(done))).toEqual([false]);

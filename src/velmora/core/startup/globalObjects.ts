@@ -21,6 +21,7 @@ import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
 import { FriendRequests } from "../../social/requests/FriendRequests";
 import { FriendSorter } from "../../social/requests/FriendSorter";
+import { Requests } from "../../social/requests/Requests";
 import { UserIdsHistory } from "../../social/UserIdsHistory";
 import { ABExperiments } from "../../state/ab/ABExperiments";
 import { DataLoader } from "../../state/DataLoader";
@@ -211,6 +212,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("friends", () => new Friends()),
+  create("requests", () => new Requests()),
   create("friendSorter", () => new FriendSorter()),
   create("friendRequests", () => new FriendRequests()),
   create("userIdsHistory", () => new UserIdsHistory()),

@@ -5,6 +5,7 @@ import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { RewardWindow } from "../../rewards/windows/RewardWindow";
 import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
 import { WaitWindow } from "../../windows/WaitWindow";
+import { createClanCups } from "../cups/install";
 import { AddClanWindow } from "./AddClanWindow";
 import { ClanConfirmActionWindow } from "./ClanConfirmActionWindow";
 import { ClanInformationWindow } from "./ClanInformationWindow";
@@ -37,6 +38,7 @@ export function installClans(): void {
     velmora.userClan = new UserClan();
     velmora.clans = new Clans();
     velmora.clanMessages = new ClanMessages();
+    createClanCups();
   };
   registerToolbarItem("CLANS", () => (velmora.clans ? new ClansToolbarItem() : undefined));
 }

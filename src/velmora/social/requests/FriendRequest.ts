@@ -1,3 +1,5 @@
+import { services } from "../../core/velmora";
+
 export interface RequestTypeRecord {
   image?: string;
   imageText?: string;
@@ -48,6 +50,14 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" && value ? value : typeof value === "number" ? String(value) : undefined;
 }
 
+// The card class that shows a request, set by the views' install.
+export type FriendRequestViewClass = new (request: FriendRequest, removed: () => void) => unknown;
+let viewClass: FriendRequestViewClass | undefined;
+
+export function setFriendRequestView(view: FriendRequestViewClass): void {
+  viewClass = view;
+}
+
 // One request between friends: who sent it, of which type, and whether the server knows it.
 export class FriendRequest {
   static TYPE_ASK_LIVE = 0;
@@ -92,6 +102,7 @@ export class FriendRequest {
   // Filled by the request's card while it is shown.
   onRemove: () => void = () => {};
   collectAnimation: ((kind: string, then: () => void) => void) | undefined;
+  private processing = false;
 
   constructor(data: FriendRequestData) {
     this.id = data.id;
@@ -136,6 +147,48 @@ export class FriendRequest {
 
   onServer(): boolean {
     return !this.isFake();
+  }
+
+  getView(): FriendRequestViewClass | undefined {
+    return this.canView() ? viewClass : undefined;
+  }
+
+  // The player acts on the request: the answer goes to the sender, the reward is granted, then the request
+  // leaves the list; a platform dialog, when the type names one, comes first whatever its outcome.
+  process(): void {
+    const record = FriendRequest.REQUEST_TYPES[this.type];
+    // A second tap while the first is under way would pay twice.
+    if (!record || this.processing) return;
+    this.processing = true;
+    const complete = () => {
+      if (record.createNewRequestId !== undefined)
+        services().friendRequests?.sendServerRequest(this.from, record.createNewRequestId);
+      if (record.onProcess) FriendRequest.giveReward(this, record.onProcess);
+      this.remove();
+    };
+    const requests = services().requests;
+    if (record.fbRequest && requests) requests.send(this.from, record.fbRequest, { type: this.type }, complete);
+    else complete();
+  }
+
+  remove(): void {
+    services().friendRequests?.processById(this.id);
+    this.onRemove();
+  }
+
+  // The card's close: no reward and no answer.
+  cancel(): void {
+    this.remove();
+  }
+
+  // Granted and stored at once; the flight to the counter only shows it.
+  static giveReward(request: FriendRequest, reward: NonNullable<RequestTypeRecord["onProcess"]>): void {
+    const here = services();
+    if (reward.kind === "lives") here.lives?.give(reward.amount, "help");
+    else if (reward.kind === "hard") here.user?.earnHard("request", reward.amount);
+    else return;
+    here.dataLoader?.processSaveQueue?.();
+    request.collectAnimation?.(reward.kind, () => {});
   }
 
   getData(): FriendRequestData {

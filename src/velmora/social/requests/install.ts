@@ -1,10 +1,14 @@
-// Friend requests: the request classes, the friend sorter and the selection model on `velmora`, and the
+// Friend requests: the request classes, the friend sorter, the platform requests, the friend selection window
+// and the request card on `velmora`, and the
 // between-plays entry that reloads the requests at start-up and whenever the page is shown again.
 import { services, velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
-import { FriendRequest } from "./FriendRequest";
+import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
+import { FriendRequestView } from "./FriendRequestView";
 import { FriendSorter } from "./FriendSorter";
+import { Requests } from "./Requests";
+import { SelectFriendWindow } from "./SelectFriendWindow";
 
 export function registerFriendRequestsPlacements(placements: typeof Placements = Placements): void {
   placements.register("friendRequests", {
@@ -19,5 +23,8 @@ export function installFriendRequests(): void {
   velmora.FriendRequest = FriendRequest;
   velmora.FriendRequests = FriendRequests;
   velmora.FriendSorter = FriendSorter;
+  velmora.Requests = Requests;
+  velmora.SelectFriendWindow = SelectFriendWindow;
+  setFriendRequestView(FriendRequestView);
   registerFriendRequestsPlacements();
 }

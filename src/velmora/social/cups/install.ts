@@ -1,0 +1,38 @@
+// The cups: their types and model on `velmora`, the reward kind "cup", the clan cup's window, side-bar icon
+// and between-plays entries. The clans feature creates the two clan cups.
+import { services, velmora } from "../../core/velmora";
+import { registerSideBarIcon } from "../../hud/sidebar/SideBar";
+import { RewardWindow } from "../../rewards/windows/RewardWindow";
+import { ClansCupIcon } from "./ClansCupIcon";
+import { ClansCupWindow } from "./ClansCupWindow";
+import { Cup } from "./Cup";
+import { CupsConfig } from "./CupsConfig";
+import { registerCupPlacements } from "./cupPlacements";
+import { registerCupRewardKind } from "./cupRewardKind";
+import { cupWindows } from "./cupWindowSlots";
+
+export function installCups(): void {
+  velmora.Cup = Cup;
+  velmora.CupsConfig = CupsConfig;
+  velmora.ClansCupWindow = ClansCupWindow;
+  cupWindows.showReward = (reward, type) => RewardWindow.createCupsWindow(reward, type);
+  registerCupRewardKind();
+  registerCupPlacements();
+  registerSideBarIcon("ClansCupIcon", () => {
+    const cup = services().clanCup;
+    return cup ? new ClansCupIcon(cup) : undefined;
+  });
+}
+
+// Made by the clans feature, after the clan it follows. A cup that starts while the island is free offers
+// its window at once, as a free focus would.
+export function createClanCups(): void {
+  velmora.clanCupInner = new Cup(CupsConfig.TYPE_CLAN_INNER);
+  const cup = new Cup(CupsConfig.TYPE_CLAN, velmora.clanCupInner);
+  velmora.clanCup = cup;
+  cup.on("update", () => {
+    const here = services();
+    if (cup.wantsToShow && here.focusManager && !here.focusManager.isFocused())
+      here.placements?.onFocusLostListenerPlacements();
+  });
+}
