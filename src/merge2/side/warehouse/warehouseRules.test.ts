@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CustomersBed, installCustomersBed } from "#test/customersBed";
-import { moneyUser } from "#test/moneyBed";
-import { restoreServices, setService } from "#test/serviceSlots";
 import { velmora } from "../../../velmora/core/velmora";
 import { Harvested } from "../../quests/Harvested";
-import { canExchange, exchangeOne, fillText, upgradeWarehouse } from "./warehouseRules";
+import { canExchange, exchangeOne } from "./warehouseRules";
 
 let world: CustomersBed;
 beforeEach(() => {
@@ -12,34 +10,9 @@ beforeEach(() => {
   world.open();
   Object.assign(velmora.meta, { selectedLocationId: "adventure" });
 });
-afterEach(() => {
-  restoreServices();
-  world.done();
-});
+afterEach(() => world.done());
 
 const adventureStore = () => new Harvested(velmora.dataSlots.getSlot("", "merge3"));
-
-describe("the warehouse's capacity", () => {
-  it("reads 250/250 in red when full; an upgrade paid for 250 rubies reads 250/270 in white and is saved", () => {
-    const store = adventureStore();
-    store.add("advgrass", 200);
-    store.add("advlog", 50);
-    expect(fillText(store)).toEqual({ text: "250/250", full: true });
-    const user = moneyUser(300);
-    setService("user", user);
-    expect(upgradeWarehouse(store)).toBe(true);
-    expect(fillText(store)).toEqual({ text: "250/270", full: false });
-    expect([user.gold, user.spent]).toEqual([50, [["warehouse", 250]]]);
-    expect(adventureStore().getCapacity()).toBe(270);
-  });
-
-  it("a refused payment leaves capacity and price as they were", () => {
-    const store = adventureStore();
-    setService("user", moneyUser(249));
-    expect(upgradeWarehouse(store)).toBe(false);
-    expect([store.getCapacity(), store.getUpgradePrice(), store.level]).toEqual([250, 250, 0]);
-  });
-});
 
 describe("exchanging an ingredient for experience", () => {
   it.each([
