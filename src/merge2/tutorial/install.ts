@@ -10,6 +10,7 @@ import { MergeTutorialView } from "./MergeTutorialView";
 import { Merge3BuildTutorial, Merge3ChestTutorial } from "./scenarios/featureTutorials";
 import { LabordayTutorial } from "./scenarios/LabordayTutorial";
 import { Merge3BaseTutorial } from "./scenarios/Merge3BaseTutorial";
+import { Merge3UnitTradeTutorial } from "./scenarios/Merge3UnitTradeTutorial";
 import { UnitStories } from "./UnitStories";
 
 declare module "../../velmora/core/velmora" {
@@ -32,6 +33,7 @@ export function installTutorials(): void {
   ScenarioFactories.basic = () => Merge3BaseTutorial.create();
   ScenarioFactories.chest_tutorial = () => Merge3ChestTutorial.create();
   ScenarioFactories.build_tutorial = () => Merge3BuildTutorial.create();
+  ScenarioFactories.unit_trade_tutorial = () => Merge3UnitTradeTutorial.create();
   ScenarioFactories.laborday_tutorial = LabordayTutorial;
   velmora.MergeTutorial = MergeTutorial;
   velmora.MergeTutorialHelper = MergeTutorialHelper;
