@@ -110,12 +110,12 @@ export class WarehouseWindow extends VelmoraWindow {
     const row = new Layout(items, { direction: HORIZONTAL, margin: style.gap });
     const holder = new NodeBase();
     holder.setContentSize(row.width + style.left + style.right, row.height + style.top + style.bottom);
-    row.setAnchorPoint(0, 0);
-    row.setPosition(style.left, style.bottom);
+    row.setPosition(style.left + row.width / 2, style.bottom + row.height / 2);
     holder.addChild(row);
     this.row = row;
     const scroll = new ScrollView(holder, { direction: ScrollView.DIR_HORIZONTAL, scrollBarEnabled: false });
     scroll.setContentSize(holder.width, holder.height);
+    scroll.setAnchorPoint(0, 0);
     this.scroll = scroll;
   }
 
