@@ -56,6 +56,7 @@ beforeEach(() => {
   setService("forces", forces);
   setService("Availables", { TRADE: { gameLevel: 7 } });
   setService("user", { checkAvailable: () => tradeOpen });
+  setService("aims", { getTarget: (name: string) => (name === "unittradeicon" && iconShown ? {} : undefined) });
 });
 afterEach(() => {
   restoreServices();
@@ -98,13 +99,15 @@ describe("the pet trade lesson", () => {
   });
 
   it.each([
-    ["the icon's hint was shown already", [21], true, true, false],
-    ["the trade is not open to the player yet", [], false, true, false],
-    ["no trade window in this build", [], true, false, false],
-    ["all is there", [], true, true, true],
-  ])("is available: %s", (_name, ids, open, window, available) => {
+    ["the icon's hint was shown already", [21], true, true, true, false],
+    ["the trade is not open to the player yet", [], false, true, true, false],
+    ["no trade window in this build", [], true, false, true, false],
+    ["no trade icon on the side bar", [], true, true, false, false],
+    ["all is there", [], true, true, true, true],
+  ])("is available: %s", (_name, ids, open, window, icon, available) => {
     shownIds = ids;
     tradeOpen = open;
+    iconShown = icon;
     setService("TradeWindow", window ? class {} : undefined);
     expect(Merge3UnitTradeTutorial.isAvailable()).toBe(available);
   });

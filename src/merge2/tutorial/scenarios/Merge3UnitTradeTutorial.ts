@@ -118,9 +118,11 @@ export class Merge3UnitTradeTutorial {
     if (registry?.getCurrentStep() === step) registry.stop();
   }
 
-  // Only where the trade window is built.
+  // Only where the trade window is built and its side-bar icon shows: a lesson that ended at once would
+  // otherwise be picked again ahead of the later ones.
   static isAvailable(): boolean {
-    if (!services().TradeWindow) return false;
+    const icon = force("TRADE_WINDOW_FORCE")?.target;
+    if (!services().TradeWindow || (typeof icon === "string" && !services().aims?.getTarget(icon))) return false;
     const record = force("TRADE_WINDOW_FORCE");
     const trade = velmora.Availables?.TRADE;
     return !services().forces?.isShown(record?.id) && !!trade && !!services().user?.checkAvailable(trade);
