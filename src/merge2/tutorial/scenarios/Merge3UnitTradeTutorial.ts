@@ -122,7 +122,7 @@ export class Merge3UnitTradeTutorial {
   // otherwise be picked again ahead of the later ones.
   static isAvailable(): boolean {
     const icon = force("TRADE_WINDOW_FORCE")?.target;
-    if (!services().TradeWindow || (typeof icon === "string" && !services().aims?.getTarget(icon))) return false;
+    if (!velmora.TradeWindow || (typeof icon === "string" && !services().aims?.getTarget(icon))) return false;
     const record = force("TRADE_WINDOW_FORCE");
     const trade = velmora.Availables?.TRADE;
     return !services().forces?.isShown(record?.id) && !!trade && !!services().user?.checkAvailable(trade);
