@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { menuCounters, playOpening, readBoard, tapNode } from "./island";
+import {
+  type BoardUnit,
+  familyOf,
+  menuCounters,
+  playOpening,
+  readBoard,
+  settled,
+  tapNode,
+  unitOnScreen,
+} from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip, windowShown } from "./windowShots";
 
@@ -123,7 +132,7 @@ async function freeCells(page: Page, count: number): Promise<string[]> {
 describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("a picked order cooks from the orders window, survives a reload once, and its Claim pays the wand", async () => {
+  it("a picked order cooks from the orders window, survives a reload once, and its Claim pays the wand into the HUD", async () => {
     const { page, errors } = await pages.open();
     await playOpening(page);
     const board = await readBoard(page);
@@ -212,6 +221,10 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
         (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.getOrdersTab()?.details.maker?.getState(),
       ),
     ).toBe(READY);
+    const wandsBefore = (await readBoard(page)).all
+      .filter((unit) => familyOf(unit.key) === "wands")
+      .map((u) => `${u.x}_${u.y}`);
+    const counterBefore = Number((await menuCounters(page)).WandsItem);
     await tapNode(
       page,
       () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.getOrdersTab()?.details.button,
@@ -226,6 +239,17 @@ describe.skipIf(!chromiumPath)("hero orders in the browser", () => {
       cells[1],
       { timeout: 20_000, polling: 200 },
     );
+    // The wand stands on the board; a tap on it pays it into the HUD's wand counter.
+    await settled(page);
+    const wand = (await readBoard(page)).all.find(
+      (unit) => familyOf(unit.key) === "wands" && !wandsBefore.includes(`${unit.x}_${unit.y}`),
+    );
+    expect(wand, "the order's wand on the board").toBeTruthy();
+    const shown = await unitOnScreen(page, wand as BoardUnit);
+    await page.mouse.click(shown.at.x, shown.at.y);
+    await expect
+      .poll(async () => Number((await menuCounters(page)).WandsItem), { timeout: 15_000 })
+      .toBeGreaterThan(counterBefore);
     expect(errors).toEqual([]);
     await page.close();
   });

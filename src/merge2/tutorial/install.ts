@@ -10,6 +10,7 @@ import { MergeTutorialView } from "./MergeTutorialView";
 import { Merge3BuildTutorial, Merge3ChestTutorial } from "./scenarios/featureTutorials";
 import { LabordayTutorial } from "./scenarios/LabordayTutorial";
 import { Merge3BaseTutorial } from "./scenarios/Merge3BaseTutorial";
+import { Merge3UnitTradeTutorial } from "./scenarios/Merge3UnitTradeTutorial";
 import { UnitsShopTutorial } from "./scenarios/UnitsShopTutorial";
 import { UnitStories } from "./UnitStories";
 
@@ -34,6 +35,7 @@ export function installTutorials(): void {
   ScenarioFactories.chest_tutorial = () => Merge3ChestTutorial.create();
   ScenarioFactories.build_tutorial = () => Merge3BuildTutorial.create();
   ScenarioFactories.unitsshoptutorial = () => UnitsShopTutorial.create();
+  ScenarioFactories.unit_trade_tutorial = () => Merge3UnitTradeTutorial.create();
   ScenarioFactories.laborday_tutorial = LabordayTutorial;
   velmora.MergeTutorial = MergeTutorial;
   velmora.MergeTutorialHelper = MergeTutorialHelper;

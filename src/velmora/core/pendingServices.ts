@@ -228,7 +228,6 @@ declare module "./velmora" {
     SalePassWindow?: PendingWindowClass;
     BuildPassWindow?: PendingWindowClass;
     ExpeditionPassWindow?: PendingWindowClass;
-    WarehouseWindow?: PendingWindowClass<[]>;
     // Windows the merge advice points into when one of them is open.
     // Windows and views the unit pop-up opens: the season window (with the season), and the field's row
     // of plant and harvest actions (with the record and the unit).
