@@ -4,6 +4,7 @@ import { CustomSyncers, slotIds } from "../sync/CustomSyncers";
 declare module "../../core/velmora" {
   interface Velmora {
     SnapshotSyncers: typeof SnapshotSyncers;
+    sendSnapshot: (done?: (sent: boolean) => void) => void;
   }
 }
 
