@@ -47,13 +47,15 @@ function watchMoments() {
     const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
     const kinds = {};
     let bytes = 0;
+    const paths = [];
     for (const entry of entries) {
       const path = new URL(entry.name).pathname;
+      paths.push(path);
       const kind = /\.(\w+)$/.exec(path)?.[1] ?? (entry.entryType === "navigation" ? "html" : "other");
       kinds[kind] = (kinds[kind] ?? 0) + 1;
       bytes += entry.transferSize || entry.encodedBodySize || 0;
     }
-    return { count: entries.length, bytes, kinds };
+    return { count: entries.length, bytes, kinds, paths };
   };
   performance.setResourceTimingBufferSize(100000);
   const moments = {};
@@ -191,4 +193,23 @@ console.log(
   `before the first lesson: median ${median(counts)} requests (limit 40: ${median(counts) <= 40 ? "within" : "OVER"}), ` +
     `${kb(median(bytes))}; last load: ${kinds}`,
 );
-console.log(`scripts' gzip size: ${kb(gzipTotal)} (limit 450 KB: ${gzipTotal <= 450 * 1024 ? "within" : "OVER"})`);
+const within = (ok) => (ok ? "within" : "OVER");
+console.log(
+  `scripts' gzip size: ${kb(gzipTotal)} (limit 450 KB: ${within(gzipTotal <= 450 * 1024)}; ` +
+    `ceiling 3 MB: ${within(gzipTotal <= 3 * 1024 * 1024)})`,
+);
+// The lazy stages' own bundles load when a unit of theirs is shown, never with the first download.
+const units = JSON.parse(readFileSync(join(root, "res/board/units.json"), "utf8"));
+const lazyBundles = new Set(
+  Object.entries(units)
+    .filter(([, family]) => family.lazy)
+    .flatMap(([code, family]) => Array.from({ length: family.stages }, (_, stage) => `unit_${code}_${stage + 1}`)),
+);
+const early = new Set(
+  fetched.flatMap((f) => f.paths.flatMap((path) => path.split("/").map((part) => part.replace(/\..*$/, "")))),
+);
+const loadedLazy = [...lazyBundles].filter((name) => early.has(name));
+console.log(
+  `lazy bundles before the first lesson: ${loadedLazy.length} of ${lazyBundles.size} ` +
+    `(limit 0: ${within(loadedLazy.length === 0)})${loadedLazy.length ? `: ${loadedLazy.slice(0, 10).join(", ")}` : ""}`,
+);

@@ -11,7 +11,7 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
-/** @typedef {"newsync" | "sync" | "getprogress" | "info" | "idfa" | "off" | "useridshistory"} Kind */
+/** @typedef {"newsync" | "sync" | "getprogress" | "info" | "idfa" | "off" | "useridshistory" | "snapshot"} Kind */
 /** @typedef {Kind | "clans"} RecordedKind */
 
 /**
@@ -94,6 +94,8 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  *   answers; without it, always empty
  * @property {string[]} logs the text reports posted to "/log/", in order
  * @property {Map<string, StoredUser>} users
+ * @property {Map<string, { time: number, snapshot: Record<string, unknown> }>} snapshots each player's newest
+ *   game-state snapshot, held in memory for maintainers
  * @property {(userId: string, token: string) => void} grantToken the only token accepted for the user
  * @property {(userId: string, records: Record<string, unknown>, progressCompare: number) => StoredUser} setProgress
  *   progress the server holds for a user, as if another device had uploaded it
@@ -135,6 +137,8 @@ const KEPT_REQUESTS = 5000;
 // A guest's device proves itself with one of the session keys issued to it last.
 const KEPT_KEYS = 4;
 const KEPT_HISTORY = 100;
+// The newest snapshot of each of the last players who sent one, for maintainers.
+const KEPT_SNAPSHOTS = 200;
 const NO_SESSION = "a";
 
 /**
@@ -259,6 +263,7 @@ const KINDS = {
   getprogress: "getprogress",
   info: "info",
   useridshistory: "useridshistory",
+  snapshot: "snapshot",
 };
 
 // Routes under "/users/": "/users/idfa/{userId}" and "/users/off/{oldId}".
@@ -353,6 +358,8 @@ export function createGameService(options = {}) {
   const requests = [];
   /** @type {string[]} */
   const logs = [];
+  /** @type {Map<string, { time: number, snapshot: Record<string, unknown> }>} */
+  const snapshots = new Map();
   /** @type {Set<ServerResponse>} */
   const open = new Set();
 
@@ -518,6 +525,16 @@ export function createGameService(options = {}) {
         user.keys = [session];
         return ok({ saved }, [{ user, names: saved }]);
       }
+      // "/snapshot/{userId}/{session}": the device with the current key leaves its state for maintainers.
+      case "snapshot": {
+        const [, session] = parts;
+        const known = users.get(userId);
+        if (!known || !session || session !== known.session) return refuse(403, "not this device's session");
+        snapshots.delete(userId);
+        snapshots.set(userId, { time: now(), snapshot: body });
+        if (snapshots.size > KEPT_SNAPSHOTS) snapshots.delete(/** @type {string} */ (snapshots.keys().next().value));
+        return ok({});
+      }
       case "getprogress": {
         const [, otherId = ""] = parts;
         if (!isUserId(otherId)) return refuse(400, "malformed user id");
@@ -637,7 +654,7 @@ export function createGameService(options = {}) {
       response.end();
       return true;
     }
-    const { text, over } = await readBody(request, kind === "sync" ? MAX_UPLOAD : MAX_SMALL);
+    const { text, over } = await readBody(request, kind === "sync" || kind === "snapshot" ? MAX_UPLOAD : MAX_SMALL);
     if (over) {
       sendError(413, "the body is too large");
       return true;
@@ -750,6 +767,7 @@ export function createGameService(options = {}) {
     requests,
     logs,
     users,
+    snapshots,
     grantToken,
     setProgress(userId, records, progressCompare) {
       const user = draftOf(userId);

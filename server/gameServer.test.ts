@@ -80,6 +80,18 @@ describe("local game server", () => {
     expect(server.users.get("u1")?.progressCompare).toBe(9);
   });
 
+  it("keeps a device's newest snapshot, from its current session only", async () => {
+    server.snapshots.clear();
+    const { key } = (await post("/newsync/u1/a/t1", {})).body;
+    expect((await post("/snapshot/u1/other", { date: 1 })).status).toBe(403);
+    expect((await post(`/snapshot/u2/${key}`, { date: 1 })).status).toBe(403);
+    expect((await post(`/snapshot/u1/${key}`, [1, 2])).status).toBe(400);
+    expect(server.snapshots.size).toBe(0);
+    await post(`/snapshot/u1/${key}`, { date: 1 });
+    expect((await post(`/snapshot/u1/${key}`, { date: 2, random: 5 })).status).toBe(200);
+    expect(server.snapshots.get("u1")?.snapshot).toEqual({ date: 2, random: 5 });
+  });
+
   it("sends its data with a new key when it is ahead, with family records joined per slot", async () => {
     server.setProgress("u1", { users: { gold: 1 }, units_bear: "a", units_elf: "b", units_elf_3: "c" }, 20);
     const reply = (await post("/newsync/u1/a/t1", { progressCompare: 5 })).body;

@@ -73,8 +73,8 @@ function fonts(styles: Styles): Record<string, Table> {
     SETTINGS_WINDOW_NAME_TEXT: { size: 43, color: brown, name: "nostroke" },
     SETTINGS_WINDOW_FOLLOW_US_TEXT: { size: 50, color: brown, name: "nostroke" },
     SETTINGS_WINDOW_VERSION_TEXT: { size: 33, color: brown, name: "nostroke" },
-    // The skin's 52 puts the energy's amount over its countdown in the squeezed top bar: the bar's own 40 stays.
-    MENUBAR_TEXT: { size: 40, name: "default" },
+    // The top bar's own font (family "default", 40, no outline) is already the skin's: the skin's 52 would put
+    // the energy's amount over its countdown, and a change that changes nothing stops a debug build.
     PRIZE_BAR_TEXT: { size: 32 },
   };
 }

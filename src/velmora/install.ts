@@ -12,6 +12,7 @@ import { installPackedManifest } from "./core/resources/manifest";
 import { createGlobalObjects } from "./core/startup/globalObjects";
 import { installStartup } from "./core/startup/install";
 import { velmora } from "./core/velmora";
+import { installNodeDebugTools } from "./debug/install";
 import { installHud } from "./hud/install";
 import { installLevels } from "./levels/install";
 import { installMinesweeper } from "./minigames/minesweeper/install";
@@ -51,6 +52,7 @@ export function installVelmora(): void {
   installSettings();
   installAudio();
   installWindows();
+  installNodeDebugTools();
   installHud();
   installRewards();
   installStickers();

@@ -102,7 +102,7 @@ async function askToExit(page: Page, answer: "playButton" | "exitGameButton"): P
 describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("wears the wooden look: the about window's text is the skin's dark brown", async () => {
+  it("wears the wooden look: a wooden frame, and the about window's text in the skin's dark brown", async () => {
     const { page, errors } = await pages.open();
     await onIslandAtRest(page);
     await openSettings(page);
@@ -112,6 +112,9 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
     // The skin's text colour (121, 75, 57) against the framework's (60, 45, 25).
     expect(await shareOfColour(shot, [121, 75, 57])).toBeGreaterThan(0.002);
     expect(await shareOfColour(shot, [60, 45, 25])).toBeLessThan(0.0005);
+    // The frame's wooden edge and its light planks.
+    expect(await shareOfColour(shot, [160, 116, 58])).toBeGreaterThan(0.005);
+    expect(await shareOfColour(shot, [241, 220, 174])).toBeGreaterThan(0.05);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -40,4 +40,13 @@ describe("the style layers of the game script", { timeout: 90_000 }, () => {
     expect(styles.UI.Button.keepRadius).toBe(true);
     expect(styles.UI.Button.Images.button_green?.SKIP_RESOLUTION?.padding.bottom).toBe(0.12);
   });
+
+  it("evaluate in a debug build too, where a change that changes nothing stops the script", async () => {
+    await page?.close();
+    page = await bootPage({ config: { debugMode: 1 } });
+    const { velmora } = page;
+    // The engine's start is handed over only once the whole game script has run.
+    await page.runUntil(() => document.title === velmora.config.title, 30_000);
+    expect(velmora.styles.COLORS.DARK_TEXT_COLOR).toMatchObject({ r: 121, g: 75, b: 57 });
+  });
 });

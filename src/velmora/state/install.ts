@@ -10,6 +10,7 @@ import { installFlags } from "./flags/install";
 import { installMeta } from "./meta/install";
 import { Random } from "./Random";
 import { connectSlotSyncEntities } from "./slotSyncEntities";
+import { installSnapshots } from "./snapshots/install";
 import { installSpeedStatistics } from "./speed/install";
 import { TimeScaleManager } from "./TimeScaleManager";
 import { installUserDelete } from "./userDelete/install";
@@ -23,6 +24,7 @@ export function installState(): void {
   installUserDelete();
   installChest();
   installSpeedStatistics();
+  installSnapshots();
   velmora.DataLoader = DataLoader;
   velmora.DataSlots = DataSlots;
   velmora.Random = Random;

@@ -3,7 +3,7 @@ import { EXPEDITION_SLOTS, SLOT_MAIN } from "../DataSlots";
 
 // The slot ids of the meta progression, read from the configuration: entities register while the
 // script loads, before the page global is set.
-function slotIds(): string[] {
+export function slotIds(): string[] {
   const config = velmora.config;
   if (config.type === "merge" || config.name === "sallowmik") return [SLOT_MAIN, ...EXPEDITION_SLOTS];
   return [SLOT_MAIN];

@@ -1,0 +1,147 @@
+import { connectorNow } from "../../core/page/connectorNow";
+import { velmora } from "../../core/velmora";
+import { isRecord } from "../stateServices";
+import { CustomSyncers } from "../sync/CustomSyncers";
+import { SnapshotSyncers } from "./SnapshotSyncers";
+
+// The services the entries read, by the members they use; each may be absent in a build or a test.
+interface Reader {
+  abExperiments?: { groups: unknown };
+  playSession?: { getInfo(): unknown; updateInfo(record?: unknown): void };
+  gameModes?: { listModes(): string[]; isOn(name: string): boolean; toggle(name: string): void };
+  placements?: { getInfo(): object; onceStarts: Record<string, true>; load(): void };
+  user?: { updateInfo(record: unknown): void };
+  country?: { getCountry(): string | undefined };
+  paymentsHistory?: { classify(): number };
+  userClan?: { id?: unknown };
+  tutorial?: { getInfo(): unknown };
+  adsLimits?: { getInfo(): unknown };
+  meta?: { selectedLocationId?: string };
+  Merge?: { currentMerge?: unknown };
+  Settings?: { getDefaultLanguage(): string };
+  friendRequests?: { notProcessed?: unknown[]; processedIds?: unknown[] };
+  Merge3Slot?: unknown;
+}
+
+function reader(): Reader {
+  return velmora;
+}
+
+function store(name: string, value: unknown): void {
+  const key = velmora.DataLoader?.TYPES[name as keyof typeof velmora.DataLoader.TYPES];
+  if (key !== undefined && value !== undefined) velmora.dataLoader?.save(key, value);
+}
+
+// The player's own record; device facts and the ids of other accounts used on this device stay out.
+function usersEntry(): unknown {
+  const r = reader();
+  const record = CustomSyncers.extractors.users?.();
+  if (!isRecord(record)) return undefined;
+  const entry: Record<string, unknown> = { ...record, forcedVisited: record.visited };
+  const country = r.country?.getCountry();
+  if (country) entry.country = country;
+  if (r.paymentsHistory) entry.payerLevel = r.paymentsHistory.classify();
+  if (r.Settings) entry.defaultLanguage = r.Settings.getDefaultLanguage();
+  return entry;
+}
+
+function sceneEntry(): unknown {
+  const r = reader();
+  const location = r.meta?.selectedLocationId;
+  if (!r.Merge?.currentMerge || location === undefined) return undefined;
+  return { location, episodeNo: location, levelNo: 0 };
+}
+
+function placementsEntry(): unknown {
+  const placements = reader().placements;
+  if (!placements) return undefined;
+  return { ...placements.getInfo(), onceStarts: { ...placements.onceStarts } };
+}
+
+function flagsImport(value: unknown): void {
+  const modes = reader().gameModes;
+  if (!modes || !Array.isArray(value) || velmora.config.wysiwygMode) return;
+  for (const name of modes.listModes()) if (modes.isOn(name) !== value.includes(name)) modes.toggle(name);
+}
+
+function usersImport(value: unknown): void {
+  const user = reader().user;
+  if (!user || !isRecord(value)) return;
+  user.updateInfo({ forcedVisited: Date.now(), ...value });
+}
+
+// Other players' records (clan members, their messages, friend requests) are never part of a snapshot:
+// the clan by its id only, the requests by their count.
+function clanEntry(): unknown {
+  const id = reader().userClan?.id;
+  return id === undefined || id === null ? undefined : { id };
+}
+
+function friendRequestsEntry(): unknown {
+  const requests = reader().friendRequests;
+  if (!requests) return undefined;
+  return { notProcessed: requests.notProcessed?.length ?? 0, processed: requests.processedIds?.length ?? 0 };
+}
+
+const SLOT_VALUES: [name: string, key: string][] = [
+  ["map2d", "local_map2d"],
+  ["freeworker", "local_free_worker"],
+  ["thirdElements", "local_thirdelements_planner"],
+];
+
+export function registerSnapshotEntries(): void {
+  const s = SnapshotSyncers;
+  s.register(
+    "random",
+    () => velmora.Random?.state,
+    (value) => {
+      if (velmora.Random) velmora.Random.state = typeof value === "number" && Number.isFinite(value) ? value : 0;
+    },
+  );
+  s.register(
+    "abtest",
+    () => reader().abExperiments?.groups,
+    (value) => store("ABTEST", value),
+  );
+  s.register(
+    "playSession",
+    () => reader().playSession?.getInfo(),
+    (value) => {
+      if (isRecord(value)) reader().playSession?.updateInfo(value);
+    },
+  );
+  s.register("scene", sceneEntry);
+  s.register(
+    "flags",
+    () => {
+      const modes = reader().gameModes;
+      return modes?.listModes().filter((name) => modes.isOn(name));
+    },
+    flagsImport,
+  );
+  s.register("users", usersEntry, usersImport);
+  s.register("placements", placementsEntry, (value) => {
+    if (!isRecord(value)) return;
+    store("PLACEMENTS", value);
+    reader().placements?.load();
+  });
+  s.register("clan", clanEntry);
+  s.register("friendRequests", friendRequestsEntry);
+  s.register("isLoggedIn", () => connectorNow()?.social.isLoggedIn());
+  s.register("adsLimits", () => reader().adsLimits?.getInfo());
+  s.register("tutorial", () => reader().tutorial?.getInfo() ?? undefined);
+  for (const [name, key] of SLOT_VALUES) {
+    s.registerBySlots(
+      name,
+      (slotId) => s.loadFromSlot(slotId, undefined, key),
+      (slotId, value) => s.saveToSlot(slotId, undefined, key, value),
+    );
+    s.registerBySlots(
+      `${name}merge`,
+      (slotId) => (reader().Merge3Slot ? s.loadFromSlot(slotId, "merge3", key) : undefined),
+      (slotId, value) => {
+        if (reader().Merge3Slot) s.saveToSlot(slotId, "merge3", key, value);
+      },
+    );
+  }
+}
