@@ -57,6 +57,13 @@ export interface MissionLogic {
   isReadyToFinish?(): boolean;
   getCollectRewardSound?(): unknown;
   save?(details: MissionDetails): void;
+  onComplete?(): void;
+  processEvent?(event: unknown): void;
+  hasIntent?(): boolean;
+  willUseIntent?(level: unknown): boolean;
+  wantToShowNewState?(): boolean;
+  // A logic may add its own rewards to a customer's order.
+  getOrderRewards?(recipe: unknown): unknown;
   stop?(): void;
   destructor?(): void;
 }
