@@ -543,6 +543,8 @@ export class Mission implements MissionKind {
       services().missionManager?.remove?.(this);
     }
     if (!prizes.length) {
+      // A prize that waits for room on the board is shown again at the next free focus.
+      if (!this.rewardsReceived && !this.logic?.receiveReward) this.wasDisplayedCompleted = false;
       next();
       return;
     }

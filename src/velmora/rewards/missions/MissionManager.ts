@@ -1,6 +1,7 @@
 import { EventEmitter } from "../../../common/EventEmitter";
 import { parseInterval } from "../../../common/intervals";
 import { castType } from "../../core/kits/numbers";
+import { throwAsync } from "../../core/kits/throwAsync";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { isDebugMode } from "../../core/startup/startupServices";
 import { services, velmora } from "../../core/velmora";
@@ -519,7 +520,7 @@ export class MissionManager extends EventEmitter {
   load(data: unknown, isImport = false): void {
     if (data === undefined || data === null) return;
     const { records, changed } = migrateOldData(data, velmora.config.name, (item) =>
-      velmora.throwAsync(`Missions: a stored item is not a mission record: ${JSON.stringify(item)}`),
+      throwAsync(`Missions: a stored item is not a mission record: ${JSON.stringify(item)}`),
     );
     if (changed) this.needSaveAfterMigration = true;
     const adapter = isMergeGame() ? mergeAdapter() : undefined;
