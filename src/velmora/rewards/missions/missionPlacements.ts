@@ -41,17 +41,6 @@ export function registerMissionPlacements(): void {
     filter: playing,
     action: () => manager()?.showTeaser(),
   });
-  Placements.register("saveAfterMigrations", {
-    type: Placements.FREE_FOCUS,
-    priority: 2,
-    filter: () => !!manager()?.needSaveAfterMigration,
-    action: () => {
-      const missions = manager();
-      if (!missions) return;
-      missions.needSaveAfterMigration = false;
-      missions.save();
-    },
-  });
   Placements.register("missionFinished", {
     type: Placements.FREE_FOCUS,
     priority: 5,
