@@ -4,6 +4,7 @@ import { useWebViewTimers } from "#test/timers";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { SideBar } from "../../hud/sidebar/SideBar";
 import { DataLoader } from "../../state/DataLoader";
 import { RewardsList } from "../RewardsList";
 import { MissionManager } from "./MissionManager";
@@ -27,6 +28,7 @@ const KEYS = [String(LIVES), String(SOFT), String(CHEST), "63", "63v1", String(I
 let stored: Record<string, unknown>;
 let log: string[];
 let saved: Record<string, MissionKind | undefined>;
+let level: number;
 
 function kind(type: number | string, entry: MissionKind): void {
   Missions[String(type)] = { name: `Kind${type}`, duration: "3 day", ...entry, type };
@@ -40,7 +42,11 @@ beforeEach(() => {
   saved = Object.fromEntries(KEYS.map((key) => [key, Missions[key]]));
   setService("config", { ...velmora.config, type: "merge", name: "tinkerhold", demoMode: false });
   setService("timeouts", new Timeouts());
-  setService("user", { checkAvailable: () => true, incProgressCompare: () => {} });
+  level = 10;
+  setService("user", {
+    checkAvailable: (record: { level?: number }) => (record.level ?? 0) <= level,
+    incProgressCompare: () => {},
+  });
   setService("eventManager", { isActive: () => true });
   setService("meta", {
     getSelectedLocation: () => ({ locationId: "main", locationConfig: { isMain: true } }),
@@ -177,6 +183,49 @@ describe("versions and removals", () => {
     expect(grants).toEqual(["grant"]);
     expect(log.slice(log.indexOf("grant"))).toEqual(["grant", "save", "upload missions", "flush"]);
     expect(stored[DataLoader.TYPES.MISSIONS]).toEqual([]);
+  });
+});
+
+describe("planning", () => {
+  it("starts one planned mission per run, the planned type first, and saves it", () => {
+    const missions = manager([]);
+    missions.planMission(LIVES);
+    missions.run();
+    expect(missions.missions.map((mission) => mission.type)).toEqual([LIVES]);
+    expect(stored[DataLoader.TYPES.MISSIONS]).toEqual([expect.objectContaining({ type: LIVES })]);
+    missions.run();
+    expect(missions.missions.map((mission) => mission.type)).toEqual([LIVES, "63v1"]);
+  });
+
+  it("starts a type with a starter only through it, once, and only when the starter agrees", () => {
+    let agree = false;
+    kind(SOFT, { semaphore: SEMAPHORE_PRIMARY, manualStart: () => agree });
+    const missions = manager([]);
+    expect(missions.canCreateTypes().missions).not.toContain(SOFT);
+    missions.runManualMissions();
+    expect(missions.findByType(SOFT)).toBeUndefined();
+    agree = true;
+    missions.runManualMissions();
+    missions.runManualMissions();
+    expect(missions.missions.filter((mission) => mission.type === SOFT)).toHaveLength(1);
+  });
+
+  it("announces the next kind a level early on the side bar, and drops the teaser once that kind starts", () => {
+    level = 4;
+    kind(LIVES, { semaphore: SEMAPHORE_PRIMARY, teaser: true, available: { level: 5 } });
+    kind(SOFT, { semaphore: SEMAPHORE_PRIMARY, available: { level: 50 } });
+    kind(CHEST, { semaphore: SEMAPHORE_PRIMARY, available: { level: 50 } });
+    kind("63v1", { semaphore: 0, available: { level: 50 } });
+    const bar = new SideBar();
+    setService("sideBar", bar);
+    const missions = manager([]);
+    missions.showTeaser();
+    expect([missions.teaser, (bar.getTeaserIcon() as { type?: unknown } | undefined)?.type]).toEqual([LIVES, LIVES]);
+    level = 5;
+    missions.run();
+    missions.refreshTeaser();
+    expect([missions.teaser, bar.getTeaserIcon()]).toEqual([undefined, undefined]);
+    expect(bar.findMissionIcon(LIVES)).toBeDefined();
   });
 });
 
