@@ -132,6 +132,8 @@ export interface PendingMap2d {
 declare module "./velmora" {
   interface Velmora {
     playButton?: { update(): void };
+    // The generated opponents of the missions' races: how many the service holds.
+    competitionPlayers?: { count?(): number };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
     subscription?: SyncedRecord & {

@@ -236,8 +236,7 @@ export class MissionManager extends EventEmitter {
   }
 
   private countCompetitionPlayers(): number {
-    const players = (velmora as { competitionPlayers?: { count?(): number } }).competitionPlayers;
-    return players?.count?.() ?? 0;
+    return services().competitionPlayers?.count?.() ?? 0;
   }
 
   canCreateTypes(): { missions: MissionType[]; teasers: MissionType[] } {
