@@ -20,7 +20,10 @@ interface PageState {
     sideBar: { icons: IconModel[] };
     missionManager?: { missions: { type: unknown; isRunning(): boolean }[] };
     focusManager: { isFocused(): boolean; getFocus(): string | false };
-    scenes: { getRunningScene(): { sideBar?: { slots: { iconView?: { model: IconModel } }[] } } };
+    windows: { currentWindow(): { closeButton?: unknown } | undefined };
+    scenes: {
+      getRunningScene(): { sideBar?: { slots: { iconView?: { model: IconModel }; isVisible(): boolean }[] } };
+    };
   };
 }
 
@@ -30,6 +33,34 @@ function passIcon(page: Page) {
     const icon = v.sideBar.icons.find((entry) => entry.mission?.type === type);
     return icon ? { leftTime: icon.leftTime ?? 0, available: !!icon.available } : undefined;
   }, BUILD_PASS);
+}
+
+// The icon's view in its slot, once the slot has slid in.
+function shownIconView(type: unknown) {
+  const v = (globalThis as unknown as PageState).velmora;
+  const slots = v.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+// The player closes what opened by itself (the sign-in offer of a player of this level) until the slot shows.
+async function untilIconShown(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await page.evaluate(shownIconView, BUILD_PASS)) return true;
+        const open = await page.evaluate(() => !!(globalThis as unknown as PageState).velmora.windows.currentWindow());
+        if (open)
+          await tapNode(
+            page,
+            () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
+            null,
+          );
+        return false;
+      },
+      { timeout: 60_000, interval: 500 },
+    )
+    .toBe(true);
 }
 
 describe.skipIf(!chromiumPath)("missions in the browser", () => {
@@ -49,15 +80,8 @@ describe.skipIf(!chromiumPath)("missions in the browser", () => {
     expect(first?.leftTime).toBeLessThan(PASS_LENGTH - HOUR + 1);
 
     // A tap on the icon in its slot: without a view of the mission the tap's focus ends at once.
-    await tapNode(
-      page,
-      (type) => {
-        const v = (globalThis as unknown as PageState).velmora;
-        const slots = v.scenes.getRunningScene().sideBar?.slots ?? [];
-        return slots.find((slot) => slot.iconView?.model.mission?.type === type)?.iconView;
-      },
-      BUILD_PASS,
-    );
+    await untilIconShown(page);
+    await tapNode(page, shownIconView, BUILD_PASS);
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.focusManager.isFocused()))
       .toBe(false);

@@ -197,6 +197,15 @@ describe("planning", () => {
     expect(missions.missions.map((mission) => mission.type)).toEqual([LIVES, "63v1"]);
   });
 
+  it("never plans the kinds that start by hand, even in a build without their starters", () => {
+    const saved47 = Missions["47"];
+    kind(47, { semaphore: 0 });
+    MissionManager.REGISTER_MISSION(47, Missions["47"] ?? {});
+    const missions = manager([]);
+    expect(missions.canCreateTypes().missions).not.toContain(47);
+    Missions["47"] = saved47;
+  });
+
   it("starts a type with a starter only through it, once, and only when the starter agrees", () => {
     let agree = false;
     kind(SOFT, { semaphore: SEMAPHORE_PRIMARY, manualStart: () => agree });

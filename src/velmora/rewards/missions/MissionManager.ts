@@ -43,6 +43,13 @@ const MERGE_RANKS: readonly MissionType[] = [
   types.TYPE_SNAIL_FEAST,
   types.TYPE_COLLECTIONS_PASS,
 ];
+// Kinds that start only through their starters, whether or not this build holds the starter.
+const STARTED_BY_HAND = new Set<MissionType>([
+  types.TYPE_EXPEDITION_PASS,
+  types.TYPE_EXPEDITION_FEAST,
+  types.TYPE_SNAIL_FEAST,
+  types.TYPE_COLLECTIONS_PASS,
+]);
 const PORTAL_LEFT_OUT = new Set<MissionType>([20, 21, 22, 26, 45, 47]);
 const PORTALS = new Set(["GDCOM", "COOLMATHGAMES"]);
 
@@ -214,7 +221,7 @@ export class MissionManager extends EventEmitter {
     if (!kind) return false;
     const now = Date.now();
     if (semaphoreOf(type) === 0 && this.findByType(type)) return false;
-    if (kind.manualStart) return false;
+    if (kind.manualStart || (isMergeGame() && STARTED_BY_HAND.has(types.GetChildType(type)))) return false;
     if (kind.abTest && !kind.abTest()) return false;
     if (!MissionManager.hasProperParent(type)) return false;
     if (kind.startWeekday && !isInInterval(kind.startWeekday, parseInterval(kind.duration ?? "0"))) return false;
