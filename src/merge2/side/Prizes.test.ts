@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { usePrizesBed } from "../../../test/support/prizesBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
+import { Mission } from "../../velmora/rewards/missions/Mission";
+import { MissionManager } from "../../velmora/rewards/missions/MissionManager";
 import { MISSION_TYPE_BY_LOCATION_ID } from "../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../velmora/state/Random";
 import { LocationGames } from "../board/seams";
@@ -15,6 +17,8 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 const bed = usePrizesBed();
+// A kind no table holds: a bare mission.
+const FAR_TYPE = 9999;
 
 function library() {
   return velmora.unitsLibrary!;
@@ -245,10 +249,10 @@ describe("prize generator", () => {
     Families.afterInitialize();
     MISSION_TYPE_BY_LOCATION_ID.main = "99";
     let running: unknown[] = [];
-    velmora.missionManager = {
-      save: () => {},
-      findRunningMission: (types) => (types.some((type) => running.includes(type)) ? {} : undefined),
-    };
+    const manager = new MissionManager();
+    manager.findRunningMission = (types) =>
+      [types].flat().some((type) => running.includes(type)) ? new Mission(FAR_TYPE) : undefined;
+    velmora.missionManager = manager;
     const snail = [{ units: [{ code: "snailitem", stage: 1 }] }];
     expect(Prizes.Generate(snail)).toEqual([]);
     running = ["47_99"];

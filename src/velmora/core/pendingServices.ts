@@ -131,27 +131,9 @@ export interface PendingMap2d {
 
 declare module "./velmora" {
   interface Velmora {
-    missionManager?: SyncedRecord & {
-      needSaveAfterMigration?: boolean;
-      save(): void;
-      complete?(mission: unknown): void;
-      add?(type: string): void;
-      runManualMissions?(): void;
-      findByType?(type: number | string): unknown;
-      findRunningMission?(types: (string | number)[]): unknown;
-      dispatchEvent?(mission: unknown, value: unknown): void;
-      remove?(mission: unknown): void;
-      updateOldMissions?(type: string, time: number): void;
-      clearLocationMissions?(locationId: string | number): void;
-      // A mission logic may add its own rewards to a customer's order.
-      getRunningMissions?(): { logic?: { getOrderRewards?(recipe: unknown): unknown } }[];
-      refreshTeaser?(): void;
-      // A mission whose logic reports an intent; the plot asks it after a level.
-      getMissionWithIntent?():
-        | { logic?: { willUseIntent?(level: unknown): boolean }; useMissionIntent?(next: Callback): void }
-        | undefined;
-    };
     playButton?: { update(): void };
+    // The generated opponents of the missions' races: how many the service holds.
+    competitionPlayers?: { count?(): number };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
     subscription?: SyncedRecord & {

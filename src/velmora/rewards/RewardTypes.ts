@@ -146,7 +146,7 @@ function missionHandler(value: unknown): () => void {
   const logic = mission.logic;
   const slotMachine = Boolean(mission.isSlotMachineMission?.());
   if (mission.isPassMission?.() || mission.isTreasureSearchMission?.()) {
-    services().missionManager?.dispatchEvent?.(mission, value);
+    services().missionManager?.dispatchEvent?.(missionType as number | string, value);
   } else if (slotMachine) {
     logic?.setTickets?.((logic.tickets ?? 0) + amount, true);
   } else if (mission.isPinballMission?.()) {

@@ -115,6 +115,13 @@ vi.mock("../../levels/Boosters", () => ({
 }));
 vi.mock("../../hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
 vi.mock("../../hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
+vi.mock("../../rewards/missions/MissionManager", () => ({
+  MissionManager: class extends record.recording("MissionManager") {
+    init() {
+      record.state.events.push("missionManager.init");
+    }
+  },
+}));
 vi.mock("../../hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
 vi.mock("../../monetisation/payments/PaymentsLogic", () => ({ PaymentsLogic: record.recording("PaymentsLogic") }));
 vi.mock("../../monetisation/payments/PaymentsHistory", () => ({
@@ -236,6 +243,7 @@ describe("createGlobalObjects", () => {
       "UserIdsHistory",
       "Activities",
       "EventManager",
+      "MissionManager",
       "ServerFlags",
       "RewardedAdsManager",
       "Tutorial",
@@ -246,6 +254,7 @@ describe("createGlobalObjects", () => {
       "AdsLimits",
       "Toolbar",
       "MenuBar",
+      "missionManager.init",
       "Chat",
       "chat.init",
       "AvailableMove",
@@ -262,7 +271,7 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-10, -7)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-11, -8)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

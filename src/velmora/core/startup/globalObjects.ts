@@ -15,6 +15,7 @@ import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Aims } from "../../rewards/Aims";
+import { MissionManager } from "../../rewards/missions/MissionManager";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
 import { Chat } from "../../social/chat/Chat";
 import { Friends } from "../../social/Friends";
@@ -218,6 +219,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("userIdsHistory", () => new UserIdsHistory()),
   create("activities", () => new Activities()),
   create("eventManager", () => new EventManager()),
+  create("missionManager", () => new MissionManager()),
   create("serverFlags", () => new ServerFlags()),
   // 10. the block game's worker, only where the type has one
   create("webWorker", () => (WebWorker.IsAvailable() ? WebWorker.Build() : undefined)),
@@ -235,6 +237,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("toolbar", () => new Toolbar()),
   create("sideBar", () => new SideBar()),
   create("menuBar", () => new MenuBar()),
+  action("missionManager.init", () => velmora.missionManager?.init()),
   // 20. the support chat, which loads at once
   create("chat", () => {
     const chat = new Chat();

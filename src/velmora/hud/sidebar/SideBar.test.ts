@@ -136,6 +136,17 @@ describe("shown list and slots", () => {
     expect(seen.slice(0, 2)).toEqual(model.icons);
   });
 
+  it("gives a multi-slot icon its placeholders back when a reset shows it again", () => {
+    const quests = new Flagged("quests", true, 3);
+    const model = bar([quests, new Flagged("exit")]);
+    model.refreshAllIcons();
+    quests.wanted = false;
+    model.resetIcon(quests);
+    quests.wanted = true;
+    model.resetIcon(quests);
+    expect(names(model)).toEqual(["+quests", "+quests", "quests", "exit"]);
+  });
+
   it("keeps known order when icons come and go", () => {
     const icons = ["a", "b", "c", "d"].map((name) => new Flagged(name, name !== "b"));
     const model = bar(icons);

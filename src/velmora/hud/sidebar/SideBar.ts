@@ -134,10 +134,14 @@ export class SideBar {
       if (this.isShown(icon) && !icon.available) this.removeIcon(icon);
     }
     for (const icon of this.availableIcons) {
-      if (!icon.available || this.isShown(icon)) continue;
-      this.addIcon(icon);
-      for (let k = 1; k < icon.countOfSlots(); k++) this.addIcon(new FakeSideBarIcon(icon));
+      if (icon.available && !this.isShown(icon)) this.addWithPlaceholders(icon);
     }
+  }
+
+  // An icon of several slots enters with a placeholder for each slot beyond its first.
+  private addWithPlaceholders(icon: SideBarIcon): void {
+    this.addIcon(icon);
+    for (let k = 1; k < icon.countOfSlots(); k++) this.addIcon(new FakeSideBarIcon(icon));
   }
 
   // The shown list stays in known order; a placeholder, having no position, enters at the front.
@@ -182,7 +186,7 @@ export class SideBar {
   resetIcon(icon: SideBarIcon): void {
     icon.resetState();
     const shown = this.isShown(icon);
-    if (icon.available && !shown) this.addIcon(icon);
+    if (icon.available && !shown) this.addWithPlaceholders(icon);
     else if (!icon.available && shown) this.removeIcon(icon);
   }
 
@@ -206,7 +210,7 @@ export class SideBar {
     }
     list[k] = icon;
     this.savePositions();
-    if (icon.available) this.addIcon(icon);
+    if (icon.available) this.addWithPlaceholders(icon);
   }
 
   removeTemporaryIcon(icon: SideBarIcon): void {

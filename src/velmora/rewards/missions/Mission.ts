@@ -57,6 +57,13 @@ export interface MissionLogic {
   isReadyToFinish?(): boolean;
   getCollectRewardSound?(): unknown;
   save?(details: MissionDetails): void;
+  onComplete?(): void;
+  processEvent?(event: unknown): void;
+  hasIntent?(): boolean;
+  willUseIntent?(level: unknown): boolean;
+  wantToShowNewState?(): boolean;
+  // A logic may add its own rewards to a customer's order.
+  getOrderRewards?(recipe: unknown): unknown;
   stop?(): void;
   destructor?(): void;
 }
@@ -536,6 +543,8 @@ export class Mission implements MissionKind {
       services().missionManager?.remove?.(this);
     }
     if (!prizes.length) {
+      // A prize that waits for room on the board is shown again at the next free focus.
+      if (!this.rewardsReceived && !this.logic?.receiveReward) this.wasDisplayedCompleted = false;
       next();
       return;
     }

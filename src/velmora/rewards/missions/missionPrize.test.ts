@@ -104,5 +104,11 @@ describe("paying a completed mission", () => {
     expect(log).not.toContain("remove");
     expect(bed.windows.list).toHaveLength(0);
     expect(done).toBe(true);
+    // Shown again, and paid, once the board has room.
+    expect(mission.wasDisplayedCompleted).toBe(false);
+    bed.provide("Map2d", { currentMap: { countEmptySlots: () => 1 } });
+    display(mission, () => {});
+    bed.advance(1);
+    expect(log).toContain("remove");
   });
 });
