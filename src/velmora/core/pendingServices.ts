@@ -154,19 +154,11 @@ declare module "./velmora" {
     playButton?: { update(): void };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
-    subscription?: SyncedRecord & {
-      isActive(): boolean;
-      needsAttention?(): boolean;
-      // Raised after every check of the subscription.
-      on?(event: "update", handler: () => void, owner?: object): unknown;
-    };
-    SubscriptionWindow?: PendingWindowClass<[]>;
     // The VIP way of rewarded ads: a VIP player gets the payer's ad limits.
     vipAdsAdapter?: { isVIP?(): boolean };
     NoAdsWindow?: PendingWindowClass<[]> & { needToNudge?(): boolean };
     // Asks for an e-mail address; closing hands the address typed, or nothing.
     EmailWindow?: PendingWindowClass<[(email?: string) => void]>;
-    Subscription?: { IsAvailable(): boolean };
     DailyTasks?: {
       WATCH_ADS?: number;
       USE_WORKER: number;

@@ -20,6 +20,9 @@ import { VirtualProducts } from "./products/VirtualProducts";
 import { PUSHES } from "./pushes/PUSHES";
 import { PushHelper } from "./pushes/PushHelper";
 import { installShop } from "./shop/install";
+import { Subscription } from "./subscription/Subscription";
+import { SubscriptionWindow } from "./subscription/SubscriptionWindow";
+import { registerSubscriptionPlacements } from "./subscription/subscriptionPlacements";
 
 export function installMonetisation(): void {
   installMoneyStyles();
@@ -38,10 +41,13 @@ export function installMonetisation(): void {
   velmora.VirtualProducts = VirtualProducts;
   velmora.PUSHES = PUSHES;
   velmora.PushHelper = PushHelper;
+  velmora.Subscription = Subscription;
+  velmora.SubscriptionWindow = SubscriptionWindow;
   RewardedAdsManager.createAdOverlayView = createAdOverlayView;
   PaymentsLogic.createOverlayView = createPaymentOverlayView;
   installProductFactory();
   installShop();
+  registerSubscriptionPlacements();
   // A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
   Placements.register("showRestore", {
     type: Placements.FREE_FOCUS,

@@ -9,6 +9,7 @@ import { CoinsProductTile } from "./tiles/CoinsProductTile";
 import { OfferProductTile } from "./tiles/OfferProductTile";
 import { PackProductTile } from "./tiles/PackProductTile";
 import { SoftCurrencyTile } from "./tiles/SoftCurrencyTile";
+import { SubscriptionTile } from "./tiles/SubscriptionTile";
 import { Lottery, LotteryIcon } from "./widgets/Lottery";
 import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./window/ShopWindow";
 
@@ -33,6 +34,7 @@ export function installShop(): void {
   ShopWindow.RegisterTile("PackProductTile", PackProductTile);
   ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
   ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
+  ShopWindow.RegisterTile("SubscriptionTile", SubscriptionTile);
 
   velmora.TileModel = TileModel;
   velmora.OfferTileModel = OfferTileModel;

@@ -2,6 +2,7 @@ import { BuyEnergyTileModel } from "./BuyEnergyTileModel";
 import { EnergyLotteryTileModel } from "./EnergyLotteryTileModel";
 import { LimitedVideoTileModel } from "./LimitedVideoTileModel";
 import { SoftCurrencyTileModel } from "./SoftCurrencyTileModel";
+import { SubscriptionTileModel } from "./SubscriptionTileModel";
 import { TileModel } from "./TileModel";
 
 // The tile models the product tables name, registered by those names.
@@ -10,4 +11,5 @@ export function registerTileModels(): void {
   TileModel.Register("EnergyLotteryTileModel", EnergyLotteryTileModel);
   TileModel.Register("LimitedVideoTileModel", LimitedVideoTileModel);
   TileModel.Register("SoftCurrencyTileModel", SoftCurrencyTileModel);
+  TileModel.Register("SubscriptionTileModel", SubscriptionTileModel);
 }
