@@ -93,9 +93,10 @@ export class Subscription extends EventEmitter {
   // The wall clock of reward times; tests put their own.
   static now: () => number = () => Date.now();
 
-  static IsAvailable(): boolean {
+  // The singleton may be asking about itself while start-up builds it.
+  static IsAvailable(subscription: Subscription | undefined = services().subscription): boolean {
     if (!Product.CreateById(WEEK) || !Product.CreateById(MONTH)) return false;
-    if (services().subscription?.isActive()) return true;
+    if (subscription?.isActive()) return true;
     if (!paymentsFacade()?.isSubscriptionsAvailable) return false;
     const s = services();
     return s.flags?.monetization === MONETIZATION_REGULAR && !!s.user?.checkAvailable(Subscription.AVAILABLE);
@@ -157,7 +158,7 @@ export class Subscription extends EventEmitter {
   }
 
   needDisplayWindow(): boolean {
-    return Subscription.IsAvailable() && !this.active;
+    return Subscription.IsAvailable(this) && !this.active;
   }
 
   getInfo(forUpload?: boolean): Record<string, SubscriptionEntry> {
@@ -194,7 +195,7 @@ export class Subscription extends EventEmitter {
       this.save();
       this.trigger("update");
     }
-    if (!Subscription.IsAvailable() || onSource("test", "velmora")) return;
+    if (!Subscription.IsAvailable(this) || onSource("test", "velmora")) return;
     paymentsFacade()?.getSubscriptionStatus({ tokens: this.tokens }, (answer?: unknown) => {
       if (!isRecord(answer)) return;
       const was = this.active;
