@@ -306,11 +306,6 @@ declare module "./velmora" {
       showFreeOffer?(callback?: () => void): void;
     };
     competitionStatistics?: SyncedRecord;
-    growthFund?: SyncedRecord & {
-      needsAttention?(): boolean;
-      isBought?(): boolean;
-      processBought?(silent?: boolean): void;
-    };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
     dailyTasks?: LoadSaveRecord;

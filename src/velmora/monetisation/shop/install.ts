@@ -6,6 +6,7 @@ import { TileModel } from "./models/TileModel";
 import { registerTileModels } from "./models/tileModelClasses";
 import { ShopProductSource } from "./source/ShopProductSource";
 import { CoinsProductTile } from "./tiles/CoinsProductTile";
+import { GrowthFundTile } from "./tiles/GrowthFundTile";
 import { OfferProductTile } from "./tiles/OfferProductTile";
 import { PackProductTile } from "./tiles/PackProductTile";
 import { SoftCurrencyTile } from "./tiles/SoftCurrencyTile";
@@ -35,6 +36,7 @@ export function installShop(): void {
   ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
   ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
   ShopWindow.RegisterTile("SubscriptionTile", SubscriptionTile);
+  ShopWindow.RegisterTile("GrowthFundTile", GrowthFundTile);
 
   velmora.TileModel = TileModel;
   velmora.OfferTileModel = OfferTileModel;

@@ -25,6 +25,7 @@ const WIDTH = 600;
 export class SubscriptionWindow extends VelmoraWindow {
   declare weekProduct: Product | undefined;
   declare monthProduct: Product | undefined;
+  declare buyButtons: SubscriptionButtons | undefined;
 
   override onWindowLoaded(): void {
     const test = onSource("microsoft") && !!velmora.config.debugMode;
@@ -44,10 +45,11 @@ export class SubscriptionWindow extends VelmoraWindow {
   createContent(): Node {
     const subtitle = moneyText("SubscriptionRewardsList.subtitle", "SUBSCRIPTION_PRIZE_SUBTITLE", WIDTH);
     const rewards = new RewardsListComponent(Subscription.CalcReward(), { event: "purchase" });
-    const items: Node[] = [subtitle, rewards, new SubscriptionInfo()];
+    const items: (Node | undefined)[] = [subtitle, rewards, new SubscriptionInfo()];
     const week = this.weekProduct;
     const month = this.monthProduct;
-    if (week && month) items.push(new SubscriptionButtons(week, month, (product) => this.buy(product)));
+    this.buyButtons = week && month ? new SubscriptionButtons(week, month, (product) => this.buy(product)) : undefined;
+    items.push(this.buyButtons);
     const footer: Node[] = [new Terms()];
     if (!velmora.subscription?.isActive() && onSource("ios", "macos")) footer.push(new Restore(this));
     for (const node of footer) node.setScale(Math.min(1, (WIDTH * 0.9) / Math.max(1, node.width)));

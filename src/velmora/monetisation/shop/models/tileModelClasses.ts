@@ -1,5 +1,6 @@
 import { BuyEnergyTileModel } from "./BuyEnergyTileModel";
 import { EnergyLotteryTileModel } from "./EnergyLotteryTileModel";
+import { GrowthFundTileModel } from "./GrowthFundTileModel";
 import { LimitedVideoTileModel } from "./LimitedVideoTileModel";
 import { SoftCurrencyTileModel } from "./SoftCurrencyTileModel";
 import { SubscriptionTileModel } from "./SubscriptionTileModel";
@@ -9,6 +10,7 @@ import { TileModel } from "./TileModel";
 export function registerTileModels(): void {
   TileModel.Register("BuyEnergyTileModel", BuyEnergyTileModel);
   TileModel.Register("EnergyLotteryTileModel", EnergyLotteryTileModel);
+  TileModel.Register("GrowthFundTileModel", GrowthFundTileModel);
   TileModel.Register("LimitedVideoTileModel", LimitedVideoTileModel);
   TileModel.Register("SoftCurrencyTileModel", SoftCurrencyTileModel);
   TileModel.Register("SubscriptionTileModel", SubscriptionTileModel);

@@ -1,0 +1,171 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { servePage } from "../../tools/pageServer.mjs";
+import { chromiumPath, launchChromium } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapNode } from "./island";
+import { sharedOpening, storageAt } from "./opening";
+import { windowShown } from "./windowShots";
+
+// The premium subscription bought on the page `npm start` serves: the offer opens by itself for a player
+// past its level, the host's test store sells it, the reward window follows, the shop's tile shows it
+// running, a reload keeps it (the local payment server confirms the store's token), and a stored record
+// without tokens is not taken for a subscription.
+
+const PHONE = { width: 414, height: 896 };
+const DESKTOP = { width: 1280, height: 800 };
+const PLAYER = { level: 9 };
+
+type PageServer = Awaited<ReturnType<typeof servePage>>;
+
+interface PageSubscription {
+  velmora: {
+    MergeScene: new (...args: never[]) => unknown;
+    focusManager: { isFocused(): boolean };
+    subscription: { isActive(): boolean; tokens: Record<string, unknown> };
+    scenes: {
+      getRunningScene(): {
+        upMenuContainer?: { menuBar?: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+    };
+    windows: {
+      currentWindow():
+        | {
+            name: string;
+            closeButton?: unknown;
+            initializedSuccess?: boolean;
+            buyButtons?: { buttons: unknown[] };
+            tiles?: { tileModel: { getItemId(): string; getButtonText(): string }; button?: { button: unknown } }[];
+          }
+        | undefined;
+    };
+    dataLoader: { processSaveQueue(): void };
+  };
+  cc: { director: { getRunningScene(): unknown } };
+  connector: { payments: { isConnected(): boolean } };
+}
+
+function page_(): PageSubscription {
+  return globalThis as unknown as PageSubscription;
+}
+
+async function openWindowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.name);
+}
+
+async function active(page: Page): Promise<boolean> {
+  return page.evaluate(() => (globalThis as unknown as PageSubscription).velmora.subscription.isActive());
+}
+
+// The main scene with no flow running and the payments connected.
+async function islandFree(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = globalThis as unknown as PageSubscription;
+      const v = g.velmora;
+      return (
+        !!v?.MergeScene &&
+        g.cc?.director.getRunningScene() instanceof v.MergeScene &&
+        !v.focusManager.isFocused() &&
+        g.connector.payments.isConnected()
+      );
+    },
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
+describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", () => {
+  let folder: string;
+  let served: PageServer;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), "quillmere-subs-"));
+    served = await servePage({ dataFolder: folder });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await served?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("offers itself, is bought in the test store, rewards at once, shows in the shop and survives a reload", async () => {
+    const storage = storageAt(await sharedOpening(), new URL(served.url).origin);
+    context = await browser.newContext({ viewport: PHONE, storageState: storage });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.addInitScript(giveState, { units: {}, user: PLAYER });
+    await page.goto(served.url);
+    await playOpening(page);
+
+    await windowShown(page, "SubscriptionWindow");
+    expect(await active(page)).toBe(false);
+    await tapNode(page, () => page_().velmora.windows.currentWindow()?.buyButtons?.buttons[1], undefined, 30_000);
+    await windowShown(page, "subscriptionrewardwindow");
+    expect(await active(page)).toBe(true);
+    const [row] = served.payments.records.list();
+    expect(row).toMatchObject({ verdict: "valid", productId: "subsmonth" });
+    await tapNode(page, () => page_().velmora.windows.currentWindow()?.closeButton, undefined);
+    await islandFree(page);
+
+    // The shop's subscription tile shows it running.
+    const goldPlus = () =>
+      page_()
+        .velmora.scenes.getRunningScene()
+        .upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")?.plusButton;
+    await tapNode(page, goldPlus, undefined);
+    const tileText = () =>
+      page.evaluate(() => {
+        const shop = (globalThis as unknown as PageSubscription).velmora.windows.currentWindow();
+        if (!shop?.initializedSuccess) return undefined;
+        return shop.tiles?.find((tile) => tile.tileModel.getItemId() === "subsMonth")?.tileModel.getButtonText();
+      });
+    await expect.poll(tileText, { timeout: 20_000 }).toBe("Claim");
+    await tapNode(page, () => page_().velmora.windows.currentWindow()?.closeButton, undefined);
+    await islandFree(page);
+
+    // A reload asks the payment server with the store's token: still active, and not offered again.
+    await page.evaluate(() => (globalThis as unknown as PageSubscription).velmora.dataLoader.processSaveQueue());
+    await page.reload();
+    await islandFree(page);
+    await expect.poll(() => active(page), { timeout: 20_000 }).toBe(true);
+    expect(await openWindowName(page)).toBeUndefined();
+    expect(errors, errors.join("\n")).toEqual([]);
+  }, 300_000);
+
+  it("takes a stored record without tokens for no subscription, and its offer closes on phone and desktop", async () => {
+    for (const viewport of [PHONE, DESKTOP]) {
+      const storage = storageAt(await sharedOpening(), new URL(served.url).origin);
+      const tab = await browser.newContext({ viewport, storageState: storage });
+      const page = await tab.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(String(error)));
+      await page.addInitScript(giveState, {
+        units: {},
+        user: PLAYER,
+        newRecords: { _subscription: { android: { active: true, rewardTime: 0 } } },
+      });
+      await page.goto(served.url);
+      await playOpening(page);
+      await windowShown(page, "SubscriptionWindow");
+      expect(await active(page)).toBe(false);
+      await tapNode(page, () => page_().velmora.windows.currentWindow()?.closeButton, undefined);
+      await islandFree(page);
+      expect(await active(page)).toBe(false);
+      expect(errors, errors.join("\n")).toEqual([]);
+      await tab.close();
+    }
+  }, 300_000);
+});
