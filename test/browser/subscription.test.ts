@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { chromiumPath, launchChromium } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { tapNode } from "./island";
 import { sharedOpening, storageAt } from "./opening";
 import { windowShown } from "./windowShots";
 
@@ -17,7 +17,8 @@ import { windowShown } from "./windowShots";
 
 const PHONE = { width: 414, height: 896 };
 const DESKTOP = { width: 1280, height: 800 };
-const PLAYER = { level: 9 };
+// Past the subscription's level, short of the clans' forced hint.
+const PLAYER = { level: 8 };
 
 type PageServer = Awaited<ReturnType<typeof servePage>>;
 
@@ -108,7 +109,6 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
     });
     await page.addInitScript(giveState, { units: {}, user: PLAYER });
     await page.goto(served.url);
-    await playOpening(page);
 
     await windowShown(page, "SubscriptionWindow");
     expect(await active(page)).toBe(false);
@@ -158,7 +158,6 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
         newRecords: { _subscription: { android: { active: true, rewardTime: 0 } } },
       });
       await page.goto(served.url);
-      await playOpening(page);
       await windowShown(page, "SubscriptionWindow");
       expect(await active(page)).toBe(false);
       await tapNode(page, () => page_().velmora.windows.currentWindow()?.closeButton, undefined);

@@ -154,8 +154,6 @@ declare module "./velmora" {
     playButton?: { update(): void };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
-    // The VIP way of rewarded ads: a VIP player gets the payer's ad limits.
-    vipAdsAdapter?: { isVIP?(): boolean };
     NoAdsWindow?: PendingWindowClass<[]> & { needToNudge?(): boolean };
     // Asks for an e-mail address; closing hands the address typed, or nothing.
     EmailWindow?: PendingWindowClass<[(email?: string) => void]>;

@@ -26,6 +26,8 @@ import { installShop } from "./shop/install";
 import { Subscription } from "./subscription/Subscription";
 import { SubscriptionWindow } from "./subscription/SubscriptionWindow";
 import { registerSubscriptionPlacements } from "./subscription/subscriptionPlacements";
+import { VIPRewardedWindow } from "./vip/VIPRewardedWindow";
+import { VipAdsAdapter } from "./vip/VipAdsAdapter";
 
 export function installMonetisation(): void {
   installMoneyStyles();
@@ -46,6 +48,9 @@ export function installMonetisation(): void {
   velmora.PushHelper = PushHelper;
   velmora.Subscription = Subscription;
   velmora.GrowthFund = GrowthFund;
+  velmora.VipAdsAdapter = VipAdsAdapter;
+  velmora.VIPRewardedWindow = VIPRewardedWindow;
+  VipAdsAdapter.opener = { open: (onRewarded) => new VIPRewardedWindow(onRewarded) };
   velmora.GrowthFundWindow = GrowthFundWindow;
   velmora.GrowthFundBuyWindow = GrowthFundBuyWindow;
   velmora.SubscriptionWindow = SubscriptionWindow;

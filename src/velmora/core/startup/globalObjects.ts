@@ -15,6 +15,7 @@ import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Subscription } from "../../monetisation/subscription/Subscription";
+import { VipAdsAdapter } from "../../monetisation/vip/VipAdsAdapter";
 import { Aims } from "../../rewards/Aims";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
 import { Chat } from "../../social/chat/Chat";
@@ -230,6 +231,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   }),
   action("InitByFeature", runFeatureHooks),
   create("subscription", () => new Subscription()),
+  create("vipAdsAdapter", () => new VipAdsAdapter()),
   create("adsLimits", () => new AdsLimits()),
   // 18. the HUD's toolbar, side bar and menu bar
   create("toolbar", () => new Toolbar()),
