@@ -6,7 +6,6 @@ import type { FixedWidthScene } from "../windows/FixedWidthScene";
 
 type Callback = () => void;
 type Values = Record<string, unknown>;
-type AnyClass<T = unknown> = new (...args: never[]) => T;
 
 // Persistent managers share this pair: the stored and uploaded record, and the server's record.
 export interface SyncedRecord {
@@ -292,10 +291,6 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
-    ReturnBonus?: AnyClass<{ checkSocial?(): void }>;
-    returnBonus?: { checkSocial?(): void };
-    PromoCodes?: AnyClass;
-    promoCodes?: unknown;
     unlimitedLives?: SyncedRecord & {
       checkBuyed?(): boolean;
       getLeftTime?(): number;

@@ -11,6 +11,9 @@ import { Missions } from "./missions/Missions";
 import { Reward } from "./Reward";
 import { RewardsList } from "./RewardsList";
 import { REWARD_ANIMATIONS, RewardTypes, registerRewardType } from "./RewardTypes";
+import { PromoCodes } from "./returns/PromoCodes";
+import { ReturnBonus } from "./returns/ReturnBonus";
+import { registerReturnPlacements } from "./returns/returnPlacements";
 import { installRewardStyles } from "./rewardStyles";
 import { CurrentEpisodeLabel } from "./scene/CurrentEpisodeLabel";
 import { HorizontalBlockerNode } from "./scene/HorizontalBlockerNode";
@@ -41,4 +44,7 @@ export function installRewards(): void {
   velmora.RewardMultiplierWindow = RewardMultiplierWindow;
   velmora.RewardWindow = RewardWindow;
   velmora.TellWindow = TellWindow;
+  velmora.ReturnBonus = ReturnBonus;
+  velmora.PromoCodes = PromoCodes;
+  registerReturnPlacements();
 }
