@@ -84,28 +84,37 @@ async function offerShown(page: Page): Promise<void> {
   }
 }
 
-// The main scene with no flow running and the payments connected.
+// The main scene with no flow running and the payments connected; what opens by itself meanwhile (the
+// sign-in and rating offers of this level) the player closes.
 async function islandFree(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () => {
-        const g = globalThis as unknown as PageSubscription;
-        const v = g.velmora;
-        return (
-          !!v?.MergeScene &&
-          g.cc?.director.getRunningScene() instanceof v.MergeScene &&
-          !v.focusManager.isFocused() &&
-          g.connector.payments.isConnected()
-        );
-      },
-      null,
-      { timeout: 60_000, polling: 100 },
-    )
-    .catch(async (error: unknown) => {
-      const open = await openWindowName(page).catch(() => undefined);
-      await page.screenshot({ path: ".browser-shots/subscription-busy.png" }).catch(() => {});
-      throw new Error(`the island did not come free (open: ${open}): ${String(error)}`);
-    });
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const state = await page
+      .waitForFunction(
+        () => {
+          const g = globalThis as unknown as PageSubscription;
+          const v = g.velmora;
+          if (!v?.MergeScene || !(g.cc?.director.getRunningScene() instanceof v.MergeScene)) return false;
+          const open = v.windows.currentWindow();
+          if (open?.initializedSuccess && open.closeButton) return "window";
+          return !v.focusManager.isFocused() && g.connector.payments.isConnected() ? "free" : false;
+        },
+        null,
+        { timeout: Math.max(1_000, deadline - Date.now()), polling: 100 },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(async (error: unknown) => {
+        const open = await openWindowName(page).catch(() => undefined);
+        await page.screenshot({ path: ".browser-shots/subscription-busy.png" }).catch(() => {});
+        throw new Error(`the island did not come free (open: ${open}): ${String(error)}`);
+      });
+    if (state === "free") return;
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
+      undefined,
+    );
+  }
 }
 
 describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", () => {

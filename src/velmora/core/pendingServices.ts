@@ -243,8 +243,6 @@ declare module "./velmora" {
     };
     // The debug tools: a menu the back key opens and closes when no window is open.
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
-    // What the control buttons of the top strip open and mark.
-    crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.
     CustomRewardView?: new (
       reward: unknown,

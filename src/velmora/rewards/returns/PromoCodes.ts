@@ -1,7 +1,7 @@
 import { services } from "../../core/velmora";
+import type { RewardRecord } from "../../monetisation/products/productTypes";
 import { DataLoader } from "../../state/DataLoader";
 import type { AvailabilityRecord } from "../../state/user/availability";
-import type { RewardRecord } from "../../monetisation/products/productTypes";
 
 declare module "../../core/velmora" {
   interface Velmora {

@@ -1,9 +1,9 @@
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { velmoraEvents } from "../../core/velmoraEvents";
-import type { AvailabilityRecord } from "../../state/user/availability";
-import { openRewardWindow } from "../../monetisation/rewardWindows";
 import type { RewardRecord } from "../../monetisation/products/productTypes";
+import { openRewardWindow } from "../../monetisation/rewardWindows";
+import type { AvailabilityRecord } from "../../state/user/availability";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -103,11 +103,7 @@ export class ReturnBonus {
     const reward = velmora.RewardsConfig?.ReturnBonus as RewardRecord | undefined;
     if (!reward) return;
     const open = (title: string) =>
-      openRewardWindow(
-        reward,
-        { title, fireworks: true, event: velmoraEvents.EARN.RETURN },
-        "ReturnBonusRewardWindow",
-      );
+      openRewardWindow(reward, { title, fireworks: true, event: velmoraEvents.EARN.RETURN }, "ReturnBonusRewardWindow");
     if (promoId === undefined) {
       open("ReturnBonusRewardWindow.title");
       return;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
-import { User } from "../../state/user/User";
-import { checkAvailability } from "../../state/user/availability";
 import { DataLoader } from "../../state/DataLoader";
 import { Placements } from "../../state/placements/Placements";
+import { checkAvailability } from "../../state/user/availability";
+import { User } from "../../state/user/User";
 import { PromoCodes } from "./PromoCodes";
 import { ReturnBonus } from "./ReturnBonus";
 import { registerReturnPlacements } from "./returnPlacements";
@@ -28,8 +28,7 @@ beforeEach(() => {
   Object.assign(bed.user, {
     isReturnedPlayer: () => User.prototype.isReturnedPlayer.call({ lastVisited } as User),
     on() {},
-    checkAvailable: (record: Record<string, unknown>) =>
-      checkAvailability(HOLDER, record),
+    checkAvailable: (record: Record<string, unknown>) => checkAvailability(HOLDER, record),
   });
   bed.set("RewardsConfig", { ReturnBonus: { energy: 100, worker: "6 hour" } });
   bed.set("environment", { isMainScene: () => true });
