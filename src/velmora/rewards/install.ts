@@ -2,6 +2,7 @@
 // `registerRewardType` in their installs), rewards and their lists, fly-to targets, the comics scene.
 import { velmora } from "../core/velmora";
 import { Aims } from "./Aims";
+import { AppTracking } from "./AppTracking";
 import { buildRewardsConfig } from "./amounts/RewardsConfig";
 import { ComicsScene } from "./comics/ComicsScene";
 import { BaseMiniGame } from "./minigames/BaseMiniGame";
@@ -26,6 +27,7 @@ import { TellWindow } from "./windows/TellWindow";
 export function installRewards(): void {
   installRewardStyles();
   velmora.Aims = Aims;
+  velmora.AppTracking = AppTracking;
   velmora.Reward = Reward;
   velmora.RewardTypes = RewardTypes;
   velmora.registerRewardType = registerRewardType;

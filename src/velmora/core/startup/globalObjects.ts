@@ -17,6 +17,7 @@ import { initializeVirtualProducts } from "../../monetisation/products/VirtualPr
 import { Subscription } from "../../monetisation/subscription/Subscription";
 import { VipAdsAdapter } from "../../monetisation/vip/VipAdsAdapter";
 import { Aims } from "../../rewards/Aims";
+import { AppTracking } from "../../rewards/AppTracking";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
 import { Chat } from "../../social/chat/Chat";
 import { Friends } from "../../social/Friends";
@@ -210,6 +211,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("persist", () => new Persist()),
   create("versionChecker", () => new VersionChecker()),
   create("keyboardController", () => new KeyboardController()),
+  create("appTracking", () => new AppTracking()),
   action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("friends", () => new Friends()),
