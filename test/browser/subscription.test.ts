@@ -113,7 +113,11 @@ async function islandFree(page: Page): Promise<void> {
       page,
       () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
       undefined,
-    );
+    ).catch(async (error: unknown) => {
+      const open = await openWindowName(page).catch(() => undefined);
+      await page.screenshot({ path: ".browser-shots/subscription-close.png" }).catch(() => {});
+      throw new Error(`the window ${open} did not close: ${String(error)}`);
+    });
   }
 }
 
