@@ -36,6 +36,7 @@ interface PageSubscription {
             name: string;
             closeButton?: unknown;
             initializedSuccess?: boolean;
+            closed?: boolean;
             buyButtons?: { buttons: unknown[] };
             tiles?: { tileModel: { getItemId(): string; getButtonText(): string }; button?: { button: unknown } }[];
           }
@@ -96,7 +97,7 @@ async function islandFree(page: Page): Promise<void> {
           const v = g.velmora;
           if (!v?.MergeScene || !(g.cc?.director.getRunningScene() instanceof v.MergeScene)) return false;
           const open = v.windows.currentWindow();
-          if (open?.initializedSuccess && open.closeButton) return "window";
+          if (open?.initializedSuccess && open.closeButton && !open.closed) return "window";
           return !v.focusManager.isFocused() && g.connector.payments.isConnected() ? "free" : false;
         },
         null,
@@ -115,6 +116,8 @@ async function islandFree(page: Page): Promise<void> {
       undefined,
     ).catch(async (error: unknown) => {
       const open = await openWindowName(page).catch(() => undefined);
+      // It went by itself meanwhile.
+      if (!open) return;
       await page.screenshot({ path: ".browser-shots/subscription-close.png" }).catch(() => {});
       throw new Error(`the window ${open} did not close: ${String(error)}`);
     });
@@ -181,7 +184,10 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
       page.evaluate(() => {
         const shop = (globalThis as unknown as PageSubscription).velmora.windows.currentWindow();
         if (!shop?.initializedSuccess) return undefined;
-        return shop.tiles?.find((tile) => tile.tileModel.getItemId() === "subsMonth")?.tileModel.getButtonText();
+        const tile = shop.tiles?.find((one) => one.tileModel.getItemId() === "subsMonth");
+        return tile
+          ? tile.tileModel.getButtonText()
+          : `${shop.name}: ${shop.tiles?.map((one) => one.tileModel.getItemId())}`;
       });
     await expect.poll(tileText, { timeout: 20_000 }).toBe("Claim");
     await tapNode(
