@@ -15,6 +15,8 @@ import { sharedOpening, storageAt } from "./opening";
 // without tokens is not taken for a subscription.
 
 const PHONE = { width: 414, height: 896 };
+// The purchase runs on the shop test's screen, where the menu bar's rubies button stands clear.
+const TALL = { width: 720, height: 1280 };
 // Past the subscription's level, short of the clans' forced hint.
 const PLAYER = { level: 8 };
 
@@ -97,7 +99,7 @@ async function islandFree(page: Page): Promise<void> {
           const v = g.velmora;
           if (!v?.MergeScene || !(g.cc?.director.getRunningScene() instanceof v.MergeScene)) return false;
           const open = v.windows.currentWindow();
-          if (open?.initializedSuccess && open.closeButton && !open.closed) return "window";
+          if (open && !open.closed) return open.closeButton ? "window" : false;
           return !v.focusManager.isFocused() && g.connector.payments.isConnected() ? "free" : false;
         },
         null,
@@ -145,7 +147,7 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
 
   it("offers itself, is bought in the test store, rewards at once, shows in the shop and survives a reload", async () => {
     const storage = storageAt(await sharedOpening(), new URL(served.url).origin);
-    context = await browser.newContext({ viewport: PHONE, storageState: storage });
+    context = await browser.newContext({ viewport: TALL, storageState: storage });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(String(error)));
@@ -179,7 +181,32 @@ describe.skipIf(!chromiumPath)("the subscription on the page npm start serves", 
       (globalThis as unknown as PageSubscription).velmora.scenes
         .getRunningScene()
         .upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")?.plusButton;
-    await tapNode(page, goldPlus, undefined);
+    // An offer may open by itself over the menu bar first: the player closes it and taps again.
+    for (let attempt = 1; ; attempt++) {
+      await islandFree(page);
+      const tapped = await tapNode(page, goldPlus, undefined, 10_000).then(
+        () => true,
+        () => false,
+      );
+      const shown = tapped
+        ? await page
+            .waitForFunction(
+              () => !!(globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.tiles,
+              null,
+              { timeout: 10_000, polling: 200 },
+            )
+            .then(
+              () => true,
+              () => false,
+            )
+        : false;
+      if (shown) break;
+      if (attempt >= 4) {
+        const open = await openWindowName(page).catch(() => undefined);
+        await page.screenshot({ path: ".browser-shots/subscription-shop.png" }).catch(() => {});
+        throw new Error(`the shop did not open from the menu bar (open: ${open}, tapped: ${tapped})`);
+      }
+    }
     const tileText = () =>
       page.evaluate(() => {
         const shop = (globalThis as unknown as PageSubscription).velmora.windows.currentWindow();
