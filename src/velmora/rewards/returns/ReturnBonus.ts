@@ -83,8 +83,12 @@ export class ReturnBonus {
       if (id === undefined) return;
       const record = ReturnBonus.VK_PROMO[id];
       const next = () => step(index + 1);
-      if (!record || !this.isVkBonusAvailable(record)) return next();
-      if (!connectorOf()?.social?.isLoggedIn?.() || this.hasReward) return next();
+      const skip =
+        !record || !this.isVkBonusAvailable(record) || !connectorOf()?.social?.isLoggedIn?.() || this.hasReward;
+      if (skip) {
+        next();
+        return;
+      }
       this.hasVkPromoGift(id, (has) => {
         this.hasReward = has;
         if (has) this.promoId = id;
