@@ -30,7 +30,8 @@ export class GrowthFundTileModel extends TileModel {
 
   override isEnabled(): boolean {
     const fund = services().growthFund;
-    if (!fund || !onMainOfMain()) return false;
+    // Listed once the fund is offered: below its level the tile would only lengthen the list.
+    if (!fund || !onMainOfMain() || !fund.isActive()) return false;
     return fund.isBought() || services().flags?.monetization === MONETIZATION_REGULAR;
   }
 
