@@ -72,12 +72,26 @@ async function offerShown(page: Page): Promise<void> {
     const open = await openWindowName(page).catch(() => undefined);
     if (open === "SubscriptionWindow" && (await offerReady(page))) break;
     if (Date.now() > deadline) throw new Error(`the subscription was not offered (open: ${open})`);
-    if (open)
+    if (open === "SubscriptionWindow")
+      await page
+        .waitForFunction(
+          () => {
+            const shown = (globalThis as unknown as PageSubscription).velmora.windows.currentWindow();
+            return !!shown?.initializedSuccess && !!shown.closeButton;
+          },
+          null,
+          { timeout: 20_000, polling: 200 },
+        )
+        .catch(() => undefined);
+    else if (open)
+      // A window that went by itself meanwhile needs no tap.
       await tapNode(
         page,
         () => (globalThis as unknown as PageSubscription).velmora.windows.currentWindow()?.closeButton,
         undefined,
-      );
+      ).catch(async (error: unknown) => {
+        if (await openWindowName(page).catch(() => undefined)) throw error;
+      });
     else
       await page.waitForFunction(
         () => !!(globalThis as unknown as PageSubscription).velmora?.windows?.currentWindow(),
