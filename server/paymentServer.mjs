@@ -158,6 +158,12 @@ export function createPaymentService(options = {}) {
   const config = options.config ?? readJson("localConnectorConfig.json");
   const products = options.products ?? readJson("localProducts.json");
   const sold = storeIdsOf(products, options.source ?? "android");
+  const subscriptions = storeIdsOf(
+    Object.fromEntries(
+      Object.entries(products).filter(([, entry]) => isRecord(entry) && entry.type === "subscription"),
+    ),
+    options.source ?? "android",
+  );
   const countryCode = options.countryCode ?? "US";
   const now = options.now ?? Date.now;
   const files = new Map([
@@ -229,6 +235,31 @@ export function createPaymentService(options = {}) {
     return { status: 200, answer: { code: "ok" } };
   };
 
+  /**
+   * The subscription state of a player: active while one of the tokens is the test store's token of a
+   * subscription order validated here.
+   * @param {string[]} parts @param {Record<string, unknown>} body
+   * @returns {{ status: number, answer: unknown }}
+   */
+  const subscriptionStatus = (parts, body) => {
+    const [userId, ...rest] = parts;
+    if (rest.length > 0 || !isUserId(userId)) return { status: 400, answer: { error: "the path names no player" } };
+    const tokens = isRecord(body.tokens) ? Object.values(body.tokens) : [];
+    const active = tokens.some((token) => {
+      if (!isRecord(token) || typeof token.purchaseToken !== "string" || typeof token.productId !== "string")
+        return false;
+      if (!token.purchaseToken.startsWith("token-") || !subscriptions.has(token.productId)) return false;
+      const known = records.get(token.purchaseToken.slice("token-".length));
+      return (
+        known?.verdict === "valid" &&
+        known.productId === token.productId &&
+        testStoreToken(known.paymentId) === token.purchaseToken &&
+        token.packageName === TEST_STORE_PACKAGE
+      );
+    });
+    return { status: 200, answer: { active } };
+  };
+
   /** @param {IncomingMessage} request @param {ServerResponse} response */
   const handle = async (request, response) => {
     let address;
@@ -263,7 +294,7 @@ export function createPaymentService(options = {}) {
       else send(404, { error: "not found" });
       return true;
     }
-    const posted = route === "purchasevalidator/validate" || route === "payments/add";
+    const posted = route === "purchasevalidator/validate" || route === "payments/add" || route === "subscriptions/get";
     if (request.method !== "POST" || !posted) {
       request.resume();
       send(404, { error: "not found" });
@@ -292,9 +323,11 @@ export function createPaymentService(options = {}) {
     const result =
       route === "payments/add"
         ? book(parts, decoded.record)
-        : parts.length > 0
-          ? { status: 404, answer: { error: "not found" } }
-          : validate(decoded.record);
+        : route === "subscriptions/get"
+          ? subscriptionStatus(parts, decoded.record)
+          : parts.length > 0
+            ? { status: 404, answer: { error: "not found" } }
+            : validate(decoded.record);
     send(result.status, result.answer);
     return true;
   };

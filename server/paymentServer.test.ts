@@ -167,6 +167,35 @@ describe("local payment server: validation and the book", () => {
   });
 });
 
+describe("local payment server: subscription status", () => {
+  const status = (tokens: unknown, path = "/subscriptions/get/android_7") =>
+    call(path, JSON.stringify({ source: "android", tokens }));
+  const tokenOf = (purchase: ReturnType<typeof storePurchase>) => ({
+    subsmonth: {
+      productId: purchase.productId,
+      packageName: TEST_STORE_PACKAGE,
+      purchaseToken: testStoreToken(purchase.paymentId),
+    },
+  });
+
+  it("is active only for the store token of a subscription order it validated", async () => {
+    const order = storePurchase({ productId: "subsmonth" });
+    expect((await status(tokenOf(order))).json).toEqual({ active: false });
+    await validate(order);
+    expect((await status(tokenOf(order))).json).toEqual({ active: true });
+    const pack = storePurchase();
+    await validate(pack);
+    expect((await status(tokenOf(pack))).json).toEqual({ active: false });
+    const forged = { subsmonth: { ...tokenOf(order).subsmonth, productId: "subsweek" } };
+    expect((await status(forged)).json).toEqual({ active: false });
+    expect((await status({ subsmonth: { ...tokenOf(order).subsmonth, packageName: "com.other" } })).json).toEqual({
+      active: false,
+    });
+    expect((await status(undefined)).json).toEqual({ active: false });
+    expect((await status(tokenOf(order), "/subscriptions/get/%E0%A4%A")).status).toBe(400);
+  });
+});
+
 describe("local payment server: files and callers", () => {
   it("answers the connector's configuration, catalogue and country, and no other file", async () => {
     expect((await call("/config.json")).json).toEqual(localConnectorConfig);

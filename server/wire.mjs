@@ -42,6 +42,7 @@ const MAIN_ENTITIES = new Set([
   "achievements",
   "noAds",
   "stickersbook",
+  "promocodes",
 ]);
 
 // Entities of every slot: the bare name on the main slot, the name and the slot id ("1" to "4") on

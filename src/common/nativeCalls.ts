@@ -100,6 +100,10 @@ interface OwnTable {
   "PurchasesPlugin.restore": Call<Record<string, never>, { purchase: StorePurchase }>;
   "PurchasesPlugin.consumePurchase": Call<{ orderId?: string; productId?: string }>;
   "ReviewPlugin.requestReview": Silent;
+  // The operating system's app-tracking question (iOS, macOS) and the portal's promotion gifts.
+  "AppTrackingPlugin.askPermissions": Loose;
+  "apps.promoHasActiveGift": Call<{ promo_id: number }>;
+  "apps.promoUseGift": Call<{ promo_id: number }>;
   "YooKassaPlugin.openWidget": Call<{ widgetUrl: string }>;
   // Calls of the other native hosts (Windows, the messenger portal) and of the web loggers' bridges.
   "localPushes.send": Loose;

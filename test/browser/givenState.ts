@@ -8,6 +8,8 @@ export interface GivenState {
   records?: Record<string, Record<string, unknown>>;
   // Entries added to the stored lists whose keys end so ("_forces": the forced hints already shown).
   lists?: Record<string, unknown[]>;
+  // Records stored whole under the player's key with this ending, in place of what is there.
+  newRecords?: Record<string, unknown>;
 }
 
 export function giveState(arg: GivenState): void {
@@ -53,6 +55,14 @@ export function giveState(arg: GivenState): void {
     const old = localStorage.getItem(key);
     const list = JSON.parse(old ?? "[]") as unknown[];
     const text = JSON.stringify([...list, ...entries.filter((entry) => !list.includes(entry))]);
+    localStorage.setItem(key, text);
+    checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
+  }
+  for (const [suffix, value] of Object.entries(arg.newRecords ?? {})) {
+    if (prefix === undefined) continue;
+    const key = prefix + suffix;
+    const old = localStorage.getItem(key);
+    const text = JSON.stringify(value);
     localStorage.setItem(key, text);
     checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
   }

@@ -107,6 +107,8 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
         polling: 200,
       },
     );
+    // The offers that open at the next free focus (the subscription past its level) are closed too.
+    await closeWindows(page);
     await tapToolbarBook(page);
     await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
     const { cards } = await currentWindow(page);

@@ -318,6 +318,7 @@ export interface MoneyUser {
   incProgressCompare(amount: number): void;
   getFloatLevel(): number;
   checkAvailable(record?: { level?: number }): boolean;
+  setRandomBoostersReward<T>(reward: T): T;
 }
 
 export function moneyUser(gold = 0, soft = 0): MoneyUser {
@@ -353,6 +354,7 @@ export function moneyUser(gold = 0, soft = 0): MoneyUser {
     },
     getFloatLevel: () => user.floatLevel,
     checkAvailable: (record) => user.floatLevel + 0.00000001 >= (record?.level ?? 0),
+    setRandomBoostersReward: (reward) => reward,
   };
   return user;
 }

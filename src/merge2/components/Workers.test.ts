@@ -33,8 +33,8 @@ beforeEach(() => {
 afterEach(() => {
   delete (Families as Record<string, unknown>).testhouse;
   Reflect.deleteProperty(velmora, "skins");
-  delete velmora.subscription;
-  delete velmora.Subscription;
+  Reflect.deleteProperty(velmora, "subscription");
+  Reflect.deleteProperty(velmora, "Subscription");
   Reflect.deleteProperty(velmora, "RewardWindow");
   Reflect.deleteProperty(velmora, "adsLimits");
   delete (globalThis as { connector?: unknown }).connector;
@@ -65,8 +65,7 @@ describe("the number of workers", () => {
   });
 
   it("adds one for a running subscription on the main location", () => {
-    velmora.subscription = { isActive: () => true };
-    velmora.Subscription = { IsAvailable: () => true };
+    Object.assign(velmora, { subscription: { isActive: () => true }, Subscription: { IsAvailable: () => true } });
     world.openBoard();
     expect(pool().countRegularTotal()).toBe(3);
   });

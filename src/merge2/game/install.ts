@@ -1,4 +1,5 @@
 import { velmora } from "../../velmora/core/velmora";
+import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { Harvested } from "../quests/Harvested";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
@@ -6,7 +7,7 @@ import { MergePushes } from "./MergePushes";
 import { MonstersPlanner } from "./MonstersPlanner";
 import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
-import { setUpMergeGame } from "./mergeSetup";
+import { SetupPeers, setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
 import { registerMergeRewardKinds } from "./rewardKinds";
 import { Season } from "./Season";
@@ -26,6 +27,7 @@ export function installLocationGame(): void {
   MergeModels.season = (merge) => new Season(merge.slot);
   velmora.Season = Season;
   velmora.InitByType.merge = setUpMergeGame;
+  SetupPeers.GrowthFund = GrowthFund;
   registerMergeRewardKinds();
 }
 

@@ -6,7 +6,6 @@ import type { FixedWidthScene } from "../windows/FixedWidthScene";
 
 type Callback = () => void;
 type Values = Record<string, unknown>;
-type AnyClass<T = unknown> = new (...args: never[]) => T;
 
 // Persistent managers share this pair: the stored and uploaded record, and the server's record.
 export interface SyncedRecord {
@@ -136,19 +135,9 @@ declare module "./velmora" {
     competitionPlayers?: { count?(): number };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
-    subscription?: SyncedRecord & {
-      isActive(): boolean;
-      needsAttention?(): boolean;
-      // Raised after every check of the subscription.
-      on?(event: "update", handler: () => void, owner?: object): unknown;
-    };
-    SubscriptionWindow?: PendingWindowClass<[]>;
-    // The VIP way of rewarded ads: a VIP player gets the payer's ad limits.
-    vipAdsAdapter?: { isVIP?(): boolean };
     NoAdsWindow?: PendingWindowClass<[]> & { needToNudge?(): boolean };
     // Asks for an e-mail address; closing hands the address typed, or nothing.
     EmailWindow?: PendingWindowClass<[(email?: string) => void]>;
-    Subscription?: { IsAvailable(): boolean };
     DailyTasks?: {
       WATCH_ADS?: number;
       USE_WORKER: number;
@@ -235,8 +224,6 @@ declare module "./velmora" {
     };
     // The debug tools: a menu the back key opens and closes when no window is open.
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
-    // What the control buttons of the top strip open and mark.
-    crossPromo?: { hasPromotion?(): boolean; hasMark?(): boolean };
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.
     CustomRewardView?: new (
       reward: unknown,
@@ -282,10 +269,6 @@ declare module "./velmora" {
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
-    ReturnBonus?: AnyClass<{ checkSocial?(): void }>;
-    returnBonus?: { checkSocial?(): void };
-    PromoCodes?: AnyClass;
-    promoCodes?: unknown;
     unlimitedLives?: SyncedRecord & {
       checkBuyed?(): boolean;
       getLeftTime?(): number;
@@ -294,11 +277,6 @@ declare module "./velmora" {
       showFreeOffer?(callback?: () => void): void;
     };
     competitionStatistics?: SyncedRecord;
-    growthFund?: SyncedRecord & {
-      needsAttention?(): boolean;
-      isBought?(): boolean;
-      processBought?(silent?: boolean): void;
-    };
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
     dailyTasks?: LoadSaveRecord;

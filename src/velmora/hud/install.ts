@@ -2,6 +2,7 @@
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
 import { velmora } from "../core/velmora";
 import { Attention } from "./Attention";
+import { CrossPromo } from "./crosspromo/CrossPromo";
 import { registerHudPlacements } from "./hudPlacements";
 import { installHudStyles } from "./hudStyles";
 import { LocationStarAnimation } from "./LocationStarAnimation";
@@ -34,6 +35,7 @@ import { LoginButton } from "./widgets/LoginButton";
 import { TapToSkip } from "./widgets/TapToSkip";
 
 export function installHud(): void {
+  velmora.CrossPromo = CrossPromo;
   MenuBarItem.DefaultView = MenuBarItemView;
   Notification.createView = (model, entry) => new NotificationView(model, entry);
   installHudStyles();

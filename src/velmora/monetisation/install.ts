@@ -5,6 +5,9 @@ import { Placements } from "../state/placements/Placements";
 import { AdsLimits } from "./ads/AdsLimits";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
+import { GrowthFund } from "./growthfund/GrowthFund";
+import { GrowthFundBuyWindow } from "./growthfund/GrowthFundBuyWindow";
+import { GrowthFundWindow } from "./growthfund/GrowthFundWindow";
 import { installMoneyStyles } from "./moneyStyles";
 import { createPaymentOverlayView, PaymentOverlay } from "./payments/PaymentOverlay";
 import { PaymentsHistory } from "./payments/PaymentsHistory";
@@ -20,6 +23,11 @@ import { VirtualProducts } from "./products/VirtualProducts";
 import { PUSHES } from "./pushes/PUSHES";
 import { PushHelper } from "./pushes/PushHelper";
 import { installShop } from "./shop/install";
+import { Subscription } from "./subscription/Subscription";
+import { SubscriptionWindow } from "./subscription/SubscriptionWindow";
+import { registerSubscriptionPlacements } from "./subscription/subscriptionPlacements";
+import { VIPRewardedWindow } from "./vip/VIPRewardedWindow";
+import { VipAdsAdapter } from "./vip/VipAdsAdapter";
 
 export function installMonetisation(): void {
   installMoneyStyles();
@@ -38,10 +46,19 @@ export function installMonetisation(): void {
   velmora.VirtualProducts = VirtualProducts;
   velmora.PUSHES = PUSHES;
   velmora.PushHelper = PushHelper;
+  velmora.Subscription = Subscription;
+  velmora.GrowthFund = GrowthFund;
+  velmora.VipAdsAdapter = VipAdsAdapter;
+  velmora.VIPRewardedWindow = VIPRewardedWindow;
+  VipAdsAdapter.opener = { open: (onRewarded) => new VIPRewardedWindow(onRewarded) };
+  velmora.GrowthFundWindow = GrowthFundWindow;
+  velmora.GrowthFundBuyWindow = GrowthFundBuyWindow;
+  velmora.SubscriptionWindow = SubscriptionWindow;
   RewardedAdsManager.createAdOverlayView = createAdOverlayView;
   PaymentsLogic.createOverlayView = createPaymentOverlayView;
   installProductFactory();
   installShop();
+  registerSubscriptionPlacements();
   // A restored purchase waits for a good moment: it is tried again whenever the focus becomes free.
   Placements.register("showRestore", {
     type: Placements.FREE_FOCUS,

@@ -32,12 +32,21 @@ function createFonts(
   stroke: StrokeDecorator | undefined,
 ): Record<string, FontStyle> {
   const white = rgba(255, 255, 255);
+  const light = colors.LIGHT_TEXT_COLOR ?? white;
+  const dark = colors.COLOR_WINDOW_TEXT ?? colors.COLOR_BROWN ?? rgba(90, 60, 40);
   const fonts: Record<string, FontStyle> = {
     REWARDED_AD_OVERLAY_TEXT: { size: 60, color: white, stroke },
     PAYMENT_OVERLAY_TEXT: { size: 60, color: white, stroke },
     PAYMENT_OVERLAY_CLOSE_TEXT: { size: 30, color: white, stroke },
     TERMS_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_TEXT_COLOR },
     TERMS_LINK_TEXT: { name: "nostroke", size: 25, color: colors.TERMS_LINK_COLOR },
+    SUBSCRIPTION_PRIZE_SUBTITLE: { size: 48, color: light, stroke },
+    SUBSCRIPTION_MAIN_TEXT: { name: "nostroke", size: 38, color: dark },
+    SUBSCRIPTION_BUTTON_TITLE: { name: "nostroke", size: 34, color: dark },
+    GROWTH_FUND_CTA1: { size: 52, color: light, stroke },
+    GROWTH_FUND_CTA2: { name: "nostroke", size: 35, color: dark },
+    GROWTH_FUND_RECEIVE_AMOUNT: { size: 53, color: light, stroke },
+    MONEY_WINDOW_TEXT: { name: "nostroke", size: 40, color: dark },
   };
   for (const font of Object.values(fonts)) font.fnt = true;
   return fonts;

@@ -2,6 +2,7 @@
 // `registerRewardType` in their installs), rewards and their lists, fly-to targets, the comics scene.
 import { velmora } from "../core/velmora";
 import { Aims } from "./Aims";
+import { AppTracking } from "./AppTracking";
 import { buildRewardsConfig } from "./amounts/RewardsConfig";
 import { ComicsScene } from "./comics/ComicsScene";
 import { BaseMiniGame } from "./minigames/BaseMiniGame";
@@ -15,6 +16,9 @@ import { TeaserIcon } from "./missions/TeaserIcon";
 import { Reward } from "./Reward";
 import { RewardsList } from "./RewardsList";
 import { REWARD_ANIMATIONS, RewardTypes, registerRewardType } from "./RewardTypes";
+import { PromoCodes } from "./returns/PromoCodes";
+import { ReturnBonus } from "./returns/ReturnBonus";
+import { registerReturnPlacements } from "./returns/returnPlacements";
 import { installRewardStyles } from "./rewardStyles";
 import { CurrentEpisodeLabel } from "./scene/CurrentEpisodeLabel";
 import { HorizontalBlockerNode } from "./scene/HorizontalBlockerNode";
@@ -27,6 +31,7 @@ import { TellWindow } from "./windows/TellWindow";
 export function installRewards(): void {
   installRewardStyles();
   velmora.Aims = Aims;
+  velmora.AppTracking = AppTracking;
   velmora.Reward = Reward;
   velmora.RewardTypes = RewardTypes;
   velmora.registerRewardType = registerRewardType;
@@ -49,4 +54,7 @@ export function installRewards(): void {
   velmora.RewardMultiplierWindow = RewardMultiplierWindow;
   velmora.RewardWindow = RewardWindow;
   velmora.TellWindow = TellWindow;
+  velmora.ReturnBonus = ReturnBonus;
+  velmora.PromoCodes = PromoCodes;
+  registerReturnPlacements();
 }

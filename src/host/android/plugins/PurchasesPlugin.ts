@@ -181,7 +181,8 @@ registerNativePlugin("PurchasesPlugin", (host) => ({
       const list = owned(host);
       const index = list.findIndex((entry) => entry.orderId === options.orderId);
       if (code !== 0) return reply(code);
-      if (index >= 0) {
+      // A finished subscription order stays owned: the store keeps reporting its token while it runs.
+      if (index >= 0 && !isSubscription(host, list[index] ?? {})) {
         list.splice(index, 1);
         saveOwned(host, list);
       }

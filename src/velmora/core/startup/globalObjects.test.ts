@@ -131,6 +131,9 @@ vi.mock("../../monetisation/ads/RewardedAdsManager", () => ({
   RewardedAdsManager: record.recording("RewardedAdsManager"),
 }));
 vi.mock("../../monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording("AdsLimits") }));
+vi.mock("../../monetisation/subscription/Subscription", () => ({ Subscription: record.recording("Subscription") }));
+vi.mock("../../monetisation/vip/VipAdsAdapter", () => ({ VipAdsAdapter: record.recording("VipAdsAdapter") }));
+vi.mock("../../rewards/AppTracking", () => ({ AppTracking: record.recording("AppTracking") }));
 vi.mock("../../monetisation/products/Products", () => ({
   initializeProducts: () => record.state.events.push("Products.initialize"),
 }));
@@ -234,6 +237,7 @@ describe("createGlobalObjects", () => {
       "Persist",
       "VersionChecker",
       "KeyboardController",
+      "AppTracking",
       "info.reportUserAgent",
       "info.reportMaxTextureSize",
       "info.reportSysLanguage",
@@ -251,6 +255,8 @@ describe("createGlobalObjects", () => {
       "initializeNewPlayer",
       "map2d true",
       "energy true",
+      "Subscription",
+      "VipAdsAdapter",
       "AdsLimits",
       "Toolbar",
       "MenuBar",
@@ -271,7 +277,8 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-11, -8)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    const merge = events.indexOf("InitByType.merge false");
+    expect(events.slice(merge, merge + 3)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

@@ -14,7 +14,10 @@ import { PaymentsHistory } from "../../monetisation/payments/PaymentsHistory";
 import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
+import { Subscription } from "../../monetisation/subscription/Subscription";
+import { VipAdsAdapter } from "../../monetisation/vip/VipAdsAdapter";
 import { Aims } from "../../rewards/Aims";
+import { AppTracking } from "../../rewards/AppTracking";
 import { MissionManager } from "../../rewards/missions/MissionManager";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
 import { Chat } from "../../social/chat/Chat";
@@ -210,6 +213,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("persist", () => new Persist()),
   create("versionChecker", () => new VersionChecker()),
   create("keyboardController", () => new KeyboardController()),
+  create("appTracking", () => new AppTracking()),
   action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("friends", () => new Friends()),
@@ -232,6 +236,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
     if (context.isNewUser) velmora.user.initializeNewPlayer();
   }),
   action("InitByFeature", runFeatureHooks),
+  create("subscription", () => new Subscription()),
+  create("vipAdsAdapter", () => new VipAdsAdapter()),
   create("adsLimits", () => new AdsLimits()),
   // 18. the HUD's toolbar, side bar and menu bar
   create("toolbar", () => new Toolbar()),

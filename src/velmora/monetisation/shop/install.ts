@@ -6,9 +6,11 @@ import { TileModel } from "./models/TileModel";
 import { registerTileModels } from "./models/tileModelClasses";
 import { ShopProductSource } from "./source/ShopProductSource";
 import { CoinsProductTile } from "./tiles/CoinsProductTile";
+import { GrowthFundTile } from "./tiles/GrowthFundTile";
 import { OfferProductTile } from "./tiles/OfferProductTile";
 import { PackProductTile } from "./tiles/PackProductTile";
 import { SoftCurrencyTile } from "./tiles/SoftCurrencyTile";
+import { SubscriptionTile } from "./tiles/SubscriptionTile";
 import { Lottery, LotteryIcon } from "./widgets/Lottery";
 import { HardCurrencyShopWindow, LivesShopWindow, ShopWindow, SoftCurrencyShopWindow } from "./window/ShopWindow";
 
@@ -33,6 +35,8 @@ export function installShop(): void {
   ShopWindow.RegisterTile("PackProductTile", PackProductTile);
   ShopWindow.RegisterTile("OfferProductTile", OfferProductTile);
   ShopWindow.RegisterTile("SoftCurrencyTile", SoftCurrencyTile);
+  ShopWindow.RegisterTile("SubscriptionTile", SubscriptionTile);
+  ShopWindow.RegisterTile("GrowthFundTile", GrowthFundTile);
 
   velmora.TileModel = TileModel;
   velmora.OfferTileModel = OfferTileModel;

@@ -150,6 +150,7 @@ export function registerSyncEntities(): void {
   );
 
   owner("stickersbook", () => p().stickersBook, false);
+  owner("promocodes", () => p().promoCodes, true);
 
   // The universal slots' per-slot tables (their `locations` entities import first).
   UniversalSlot.connectSyncTable(CustomSyncers);

@@ -93,7 +93,7 @@ function payerClass(): number {
   return services().paymentsHistory?.classify() ?? PaymentsHistory.BRACKET_NONE;
 }
 
-function onMainOfMain(): boolean {
+export function onMainOfMain(): boolean {
   const s = services();
   return !!s.environment?.isMainScene() && !!s.meta?.getSelectedLocation()?.locationConfig.isMain;
 }

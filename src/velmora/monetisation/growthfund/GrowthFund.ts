@@ -1,0 +1,196 @@
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { services } from "../../core/velmora";
+import { DataLoader } from "../../state/DataLoader";
+import { MONETIZATION_REGULAR } from "../../state/flags/Flags";
+import { ExpHelper } from "../../state/user/ExpHelper";
+import { isRecord, logEvent } from "../moneyPeers";
+import { Product } from "../products/Product";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    growthFund?: GrowthFund;
+    GrowthFund: typeof GrowthFund;
+  }
+}
+
+export interface GrowthFundLevel {
+  levelNo: number;
+  reward: number;
+  state: number;
+}
+
+const NO_CLAIM_LOG_AFTER_BUYING = 10 * 60 * 1000;
+
+function regular(): boolean {
+  return services().flags?.monetization === MONETIZATION_REGULAR;
+}
+
+// The stored number, or the older record form; nothing usable is "not bought".
+function decodeReceived(value: unknown): number {
+  if (typeof value === "number" && Number.isInteger(value) && value >= -1) return value;
+  if (!isRecord(value)) return -1;
+  const last = value.lastReceived;
+  if (!value.bought && last === undefined) return -1;
+  return typeof last === "number" && Number.isInteger(last) && last >= 0 ? last : 0;
+}
+
+// A product bought once that pays hard currency for each game level reached, in order, one claim at a time.
+export class GrowthFund extends EventEmitter {
+  static LEVELS = { available: 6.1, start: 1, finish: 49, step: 1, rewards: { default: 450, 1: 550 } as const };
+  static STATE = { INSUFFICIENT: 0, WAITING: 1, READY: 2, RECEIVED: 3 } as const;
+  static now: () => number = () => Date.now();
+
+  received = -1;
+  levels: GrowthFundLevel[] = [];
+  buyTime: number | undefined = undefined;
+  wantsAttention = false;
+  wasActive = false;
+
+  constructor() {
+    super();
+    this.load();
+    const { start, finish, step, rewards } = GrowthFund.LEVELS;
+    for (let levelNo = start; levelNo <= finish; levelNo += step) {
+      const own = (rewards as Record<number, number | undefined>)[levelNo];
+      this.levels.push({ levelNo, reward: own ?? rewards.default, state: GrowthFund.STATE.INSUFFICIENT });
+    }
+    this.calcLevelsState();
+    services().user?.on?.("incLevel", () => this.onLevelUp(), this);
+    ExpHelper.GetMainInstance()?.on?.("changeExp", () => this.onChangeExp(), this);
+    if (this.isBought()) services().playSession?.logEventOnce?.("growth_fund_dau");
+  }
+
+  isBought(): boolean {
+    return this.received > -1;
+  }
+
+  isAvailable(): boolean {
+    return (services().user?.getFloatLevel?.() ?? 0) >= GrowthFund.LEVELS.available;
+  }
+
+  isActive(): boolean {
+    return this.isAvailable() || this.isBought();
+  }
+
+  getProduct(): Product | undefined {
+    return Product.CreateById("growthFund");
+  }
+
+  buy(): void {
+    const product = this.getProduct();
+    if (!product) return;
+    product.buy((success) => this.processBought(success));
+  }
+
+  // A second purchase (a restore, a repeated reward) keeps the claims made: the same levels never pay twice.
+  processBought(success?: boolean): void {
+    if (!success) return;
+    this.buyTime = GrowthFund.now();
+    if (!this.isBought()) this.received = 0;
+    this.save();
+    logEvent("bought_fund");
+    this.calcLevelsState();
+    this.trigger("updateState");
+    this.trigger("bought");
+  }
+
+  virtualLevel(): number {
+    const user = services().user as { getVirtualLevel?(): number } | undefined;
+    return user?.getVirtualLevel?.() ?? 0;
+  }
+
+  calcLevelsState(): void {
+    const { INSUFFICIENT, WAITING, READY, RECEIVED } = GrowthFund.STATE;
+    const reached = this.virtualLevel() - 1;
+    const next = Math.max(this.received, 0) + 1;
+    for (const level of this.levels) {
+      const n = level.levelNo;
+      if (n > reached) level.state = INSUFFICIENT;
+      else if (n <= this.received) level.state = RECEIVED;
+      else level.state = n === next ? READY : WAITING;
+    }
+  }
+
+  findByLevelNo(levelNo: number): GrowthFundLevel | undefined {
+    return this.levels.find((level) => level.levelNo === levelNo);
+  }
+
+  findFirst(state: number): GrowthFundLevel | undefined {
+    return this.levels.find((level) => level.state === state);
+  }
+
+  isRewardReady(): GrowthFundLevel | undefined {
+    return this.findFirst(GrowthFund.STATE.READY);
+  }
+
+  getTotalWaitingRewards(): number {
+    const { READY, WAITING } = GrowthFund.STATE;
+    return this.levels.filter((l) => l.state === READY || l.state === WAITING).reduce((sum, l) => sum + l.reward, 0);
+  }
+
+  needsAttention(): boolean {
+    return (this.isBought() && !!this.isRewardReady()) || this.wantsAttention;
+  }
+
+  // Marks the entry claimed; only the next entry in order of a bought fund can be.
+  takeReward(levelNo: number): boolean {
+    const level = this.findByLevelNo(levelNo);
+    if (!this.isBought() || level?.state !== GrowthFund.STATE.READY) return false;
+    const fresh = this.buyTime !== undefined && GrowthFund.now() - this.buyTime <= NO_CLAIM_LOG_AFTER_BUYING;
+    if (!fresh) logEvent("growth_fund_gold", { amount: level.reward });
+    this.received = levelNo;
+    this.calcLevelsState();
+    this.trigger("updateState");
+    this.save();
+    return true;
+  }
+
+  // Pays the entry and marks it in one write; the amount paid, or nothing when the entry may not be claimed.
+  claim(levelNo: number): number | undefined {
+    const level = this.findByLevelNo(levelNo);
+    if (!level || !this.isBought() || level.state !== GrowthFund.STATE.READY) return undefined;
+    services().user?.earnHard("fund", level.reward);
+    this.takeReward(levelNo);
+    services().dataLoader?.processSaveQueue();
+    return level.reward;
+  }
+
+  onLevelUp(): void {
+    if (services().meta?.getSelectedLocation?.()?.locationConfig?.level !== undefined) return;
+    this.calcLevelsState();
+    this.trigger("updateState");
+    if (regular() && this.isActive() && this.findByLevelNo(this.virtualLevel() - 1)) this.wantsAttention = true;
+  }
+
+  onChangeExp(): void {
+    if (!regular()) return;
+    const active = this.isActive();
+    if (active && !this.wasActive) this.wantsAttention = true;
+    this.wasActive = active;
+  }
+
+  save(silent?: boolean): void {
+    services().dataLoader?.save(DataLoader.TYPES.GROWTHFUND, this.received);
+    if (!silent) services().synchronizer?.addUpdateTask("growthfund");
+  }
+
+  load(): void {
+    this.setInfo(services().dataLoader?.load(DataLoader.TYPES.GROWTHFUND));
+  }
+
+  getInfo(): number {
+    return this.received;
+  }
+
+  setInfo(record: unknown): void {
+    this.received = decodeReceived(record);
+    this.wasActive = this.isActive();
+  }
+
+  updateInfo(record: unknown): void {
+    this.setInfo(record);
+    this.save(true);
+    this.calcLevelsState();
+    this.trigger("updateState");
+  }
+}
