@@ -267,6 +267,8 @@ interface Opening {
   // Where the open window's control for the spawn step stands (a chest window's open button): the player
   // taps it while a lesson runs.
   spawnControl: Point | undefined;
+  // Where the open unit pop-up's mining button stands: the player taps it while a lesson asks for mining.
+  mineControl: Point | undefined;
   close: Point | undefined;
   // The opening comic runs (before the island).
   comics: boolean;
@@ -308,6 +310,7 @@ function readOpening(page: Page): Promise<Opening> {
         Merge?: {
           currentMerge?: {
             initStageRunned?: boolean;
+            tutorial?: { getId(): string | undefined };
             advice?: {
               hintActive: boolean;
               move?: { cells?: Point[]; fingerDrag?: Point[]; mergeCluster?: Point[] };
@@ -315,6 +318,7 @@ function readOpening(page: Page): Promise<Opening> {
           };
         };
         FingerView?: { currentFinger?: { path: Target[]; target?: Target; removed: boolean } };
+        InfoView?: { openView(): ControlNode | undefined };
       };
     };
     const v = g.velmora;
@@ -352,20 +356,25 @@ function readOpening(page: Page): Promise<Opening> {
       getChildren(): ControlNode[];
       convertToWorldSpace(p: Point): Point;
     }
-    let spawnControl: Point | undefined;
-    const queue: ControlNode[] = window?.initializedSuccess ? [window] : [];
-    for (let i = 0; i < queue.length && !spawnControl; i++) {
-      const node = queue[i] as ControlNode;
-      if (!node.isVisible()) continue;
-      if (node.adviceTarget === "spawn") {
-        spawnControl = toPage(node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 }));
+    // Where the visible control of that advice name under a node stands on the page.
+    const findControl = (root: ControlNode | undefined, name: string): Point | undefined => {
+      const queue: ControlNode[] = root ? [root] : [];
+      for (const node of queue) {
+        if (!node.isVisible()) continue;
+        if (node.adviceTarget === name)
+          return toPage(node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 }));
+        queue.push(...node.getChildren());
       }
-      queue.push(...node.getChildren());
-    }
+      return undefined;
+    };
+    const spawnControl = findControl(window?.initializedSuccess ? window : undefined, "spawn");
+    const mineControl = findControl(v?.InfoView?.openView(), "energy");
     return {
       spawnControl,
+      mineControl,
       comics: !!v?.ComicsScene && scene instanceof v.ComicsScene,
-      lesson: v?.tutorial?.getActive()?.name,
+      // A scenario, or an island's step tutorial (its own lesson on arrival, a quest's lesson).
+      lesson: v?.tutorial?.getActive()?.name ?? v?.Merge?.currentMerge?.tutorial?.getId(),
       finger: at,
       move: move?.cells?.length
         ? {
@@ -497,6 +506,13 @@ export async function playOpening(
         .catch(() => {
           retrying = name;
         });
+      continue;
+    }
+    if (state.lesson && state.mineControl && !state.window) {
+      acted += 1;
+      await onStep(`${state.lesson}-mine-${acted}`);
+      await page.mouse.click(state.mineControl.x, state.mineControl.y);
+      await gamePause(page, 700);
       continue;
     }
     if (state.lesson && state.move && !state.window) {

@@ -81,7 +81,10 @@ function adventureFamilies(table: Record<string, FamilyRecord>): void {
   const H = FamiliesHelper;
   const leveled = (count: number, ingredient: string) =>
     Array.from({ length: count }, (_, k) => ({ energy: 2 + k, prizes: { [ingredient]: 2 + k } }));
-  table.advshrub = H.AdventureLeveledSourceFamily(leveled(3, "advgrass"), { type: "advsource", expeditions: ADVENTURE });
+  table.advshrub = H.AdventureLeveledSourceFamily(leveled(3, "advgrass"), {
+    type: "advsource",
+    expeditions: ADVENTURE,
+  });
   table.advtree = H.AdventureLeveledSourceFamily(leveled(5, "advlog"), { type: "advsource", expeditions: ADVENTURE });
   table.advbush = H.AdventureLeveledSourceFamily(leveled(6, "advstick"), { type: "advsource", expeditions: ADVENTURE });
   table.advrock = H.AdventureLeveledSourceFamily(leveled(2, "advstone"), { type: "advsource", expeditions: ADVENTURE });

@@ -1,7 +1,8 @@
 // The one-shot location "adventure": its own customers fed with harvested resources, seventeen quests
 // ending in a quest to mine out most of the island's sources, and one landmark for the main island.
-import { Map2d } from "../board/Map2d";
+
 import { getFamily } from "../board/families";
+import { Map2d } from "../board/Map2d";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestSubRecord } from "../quests/questTypes";
 import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
@@ -61,13 +62,7 @@ function defineQuests(): void {
   QuestsConfig[ADVENTURE] = {
     advcustomermain2_0: quest(fog("fog0"), OPEN, "advcustomermain2", 0, "advshrub_1"),
     advshrub_1: quest(fog("fog0"), MINE, "advshrub", 1),
-    advcustomerbridge0_1: quest(
-      unit("advcustomerbridge0", 0),
-      SPAWN,
-      "advcustomerbridge0",
-      1,
-      "advcustomerbridge0_1",
-    ),
+    advcustomerbridge0_1: quest(unit("advcustomerbridge0", 0), SPAWN, "advcustomerbridge0", 1, "advcustomerbridge0_1"),
     advtree_1: quest(unit("advcustomerbridge0", 0), MINE, "advtree", 1),
     advbush_1: quest(after("advtree_1"), MINE, "advbush", 1),
     advcustomerbridge1_0: quest(after("advbush_1"), OPEN, "advcustomerbridge1", 0),
@@ -103,7 +98,13 @@ function defineRecipes(): void {
   };
 }
 
-const DONORS = ["advcustomerbridge0", "advcustomerbridge1", "advcustomerbridge2", "advcustomermain1", "advcustomermain2"];
+const DONORS = [
+  "advcustomerbridge0",
+  "advcustomerbridge1",
+  "advcustomerbridge2",
+  "advcustomermain1",
+  "advcustomermain2",
+];
 
 // Defined in source order: landmark world, recipes, quests.
 export function defineAdventureSet(): void {

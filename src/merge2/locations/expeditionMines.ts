@@ -2,7 +2,7 @@
 // description; the prize generator draws from it with the game's generator.
 import { getFamily } from "../board/families";
 import type { PrizeEntry } from "../catalogue/types";
-import { Mines, type MinedUnit, type MineRule } from "../side/Mines";
+import { type MinedUnit, type MineRule, Mines } from "../side/Mines";
 
 function resourceOf(unit: MinedUnit): string {
   return getFamily(unit.code)?.resource ?? "";
@@ -23,7 +23,14 @@ export const rapunzelSource: MineRule = (_mined, unit) => {
       { amount: 1, probabilities: [0.1], units: [{ code: "coins", stage: 1 }] },
     ];
   }
-  return { amount: 4, probabilities: [0.5], units: [{ code: resource, stage: 0 }, { code: resource, stage: 1 }] };
+  return {
+    amount: 4,
+    probabilities: [0.5],
+    units: [
+      { code: resource, stage: 0 },
+      { code: resource, stage: 1 },
+    ],
+  };
 };
 
 // The source generator gives one opened stage of any rapunzel source (a coin when none is opened).
