@@ -276,8 +276,10 @@ interface Opening {
   freeFor: number;
 }
 
-function readOpening(page: Page): Promise<Opening> {
-  return page.evaluate(() => {
+// With `stepLessons` an island's step tutorial counts as a lesson, and an open pop-up's mining button as its
+// control.
+function readOpening(page: Page, stepLessons = false): Promise<Opening> {
+  return page.evaluate((stepLessons) => {
     interface Target {
       node: { convertToWorldSpace(p: Point): Point };
       position: Point;
@@ -368,13 +370,13 @@ function readOpening(page: Page): Promise<Opening> {
       return undefined;
     };
     const spawnControl = findControl(window?.initializedSuccess ? window : undefined, "spawn");
-    const mineControl = findControl(v?.InfoView?.openView(), "energy");
+    const mineControl = stepLessons ? findControl(v?.InfoView?.openView(), "energy") : undefined;
     return {
       spawnControl,
       mineControl,
       comics: !!v?.ComicsScene && scene instanceof v.ComicsScene,
       // A scenario, or an island's step tutorial (its own lesson on arrival, a quest's lesson).
-      lesson: v?.tutorial?.getActive()?.name ?? v?.Merge?.currentMerge?.tutorial?.getId(),
+      lesson: v?.tutorial?.getActive()?.name ?? (stepLessons ? v?.Merge?.currentMerge?.tutorial?.getId() : undefined),
       finger: at,
       move: move?.cells?.length
         ? {
@@ -386,7 +388,7 @@ function readOpening(page: Page): Promise<Opening> {
       close,
       freeFor: g.freeSince === undefined ? 0 : performance.now() - g.freeSince,
     };
-  });
+  }, stepLessons);
 }
 
 // Plays a new player's opening comic as the player does, a tap on each phrase (steps "ComicsScene-1", ...), until
@@ -438,13 +440,14 @@ export async function playOpening(
   page: Page,
   onStep: (step: string) => Promise<void> = async () => {},
   timeout = 150_000,
+  options: { stepLessons?: boolean } = {},
 ): Promise<void> {
   const deadline = Date.now() + timeout;
   let acted = 0;
   let retrying: string | undefined;
   let last: Opening | undefined;
   while (Date.now() < deadline) {
-    const state = await readOpening(page);
+    const state = await readOpening(page, options.stepLessons);
     if (process.env.DEBUG_OPENING)
       console.log(
         Date.now() % 1000000,
@@ -477,7 +480,7 @@ export async function playOpening(
       const name = state.window;
       const close = await stillOverFrames(
         async () => {
-          const now = await readOpening(page);
+          const now = await readOpening(page, options.stepLessons);
           return now.window === name ? now.close : undefined;
         },
         page,

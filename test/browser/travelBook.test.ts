@@ -64,7 +64,7 @@ async function travel(page: Page, id: string): Promise<void> {
   await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
   await tapCardButton(page, id);
   await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe(id);
-  await playOpening(page);
+  await playOpening(page, undefined, undefined, { stepLessons: true });
 }
 
 describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
@@ -95,7 +95,7 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
 
     await tapCardButton(page, "adventure");
     await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe("adventure");
-    await playOpening(page);
+    await playOpening(page, undefined, undefined, { stepLessons: true });
     // The first fog opened on arrival starts the first two quests; the lesson of the second has the player
     // mine the shrub, which pays it.
     await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toEqual(["advcustomermain2_0"]);
