@@ -267,6 +267,8 @@ interface Opening {
   // Where the open window's control for the spawn step stands (a chest window's open button): the player
   // taps it while a lesson runs.
   spawnControl: Point | undefined;
+  // Where the open unit pop-up's mining button stands: the player taps it while a lesson asks for mining.
+  mineControl: Point | undefined;
   close: Point | undefined;
   // The opening comic runs (before the island).
   comics: boolean;
@@ -274,8 +276,10 @@ interface Opening {
   freeFor: number;
 }
 
-function readOpening(page: Page): Promise<Opening> {
-  return page.evaluate(() => {
+// With `stepLessons` an island's step tutorial counts as a lesson, and an open pop-up's mining button as its
+// control.
+function readOpening(page: Page, stepLessons = false): Promise<Opening> {
+  return page.evaluate((stepLessons) => {
     interface Target {
       node: { convertToWorldSpace(p: Point): Point };
       position: Point;
@@ -308,6 +312,7 @@ function readOpening(page: Page): Promise<Opening> {
         Merge?: {
           currentMerge?: {
             initStageRunned?: boolean;
+            tutorial?: { getId(): string | undefined };
             advice?: {
               hintActive: boolean;
               move?: { cells?: Point[]; fingerDrag?: Point[]; mergeCluster?: Point[] };
@@ -315,6 +320,7 @@ function readOpening(page: Page): Promise<Opening> {
           };
         };
         FingerView?: { currentFinger?: { path: Target[]; target?: Target; removed: boolean } };
+        InfoView?: { openView(): ControlNode | undefined };
       };
     };
     const v = g.velmora;
@@ -352,20 +358,25 @@ function readOpening(page: Page): Promise<Opening> {
       getChildren(): ControlNode[];
       convertToWorldSpace(p: Point): Point;
     }
-    let spawnControl: Point | undefined;
-    const queue: ControlNode[] = window?.initializedSuccess ? [window] : [];
-    for (let i = 0; i < queue.length && !spawnControl; i++) {
-      const node = queue[i] as ControlNode;
-      if (!node.isVisible()) continue;
-      if (node.adviceTarget === "spawn") {
-        spawnControl = toPage(node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 }));
+    // Where the visible control of that advice name under a node stands on the page.
+    const findControl = (root: ControlNode | undefined, name: string): Point | undefined => {
+      const queue: ControlNode[] = root ? [root] : [];
+      for (const node of queue) {
+        if (!node.isVisible()) continue;
+        if (node.adviceTarget === name)
+          return toPage(node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 }));
+        queue.push(...node.getChildren());
       }
-      queue.push(...node.getChildren());
-    }
+      return undefined;
+    };
+    const spawnControl = findControl(window?.initializedSuccess ? window : undefined, "spawn");
+    const mineControl = stepLessons ? findControl(v?.InfoView?.openView(), "energy") : undefined;
     return {
       spawnControl,
+      mineControl,
       comics: !!v?.ComicsScene && scene instanceof v.ComicsScene,
-      lesson: v?.tutorial?.getActive()?.name,
+      // A scenario, or an island's step tutorial (its own lesson on arrival, a quest's lesson).
+      lesson: v?.tutorial?.getActive()?.name ?? (stepLessons ? v?.Merge?.currentMerge?.tutorial?.getId() : undefined),
       finger: at,
       move: move?.cells?.length
         ? {
@@ -377,7 +388,7 @@ function readOpening(page: Page): Promise<Opening> {
       close,
       freeFor: g.freeSince === undefined ? 0 : performance.now() - g.freeSince,
     };
-  });
+  }, stepLessons);
 }
 
 // Plays a new player's opening comic as the player does, a tap on each phrase (steps "ComicsScene-1", ...), until
@@ -429,13 +440,14 @@ export async function playOpening(
   page: Page,
   onStep: (step: string) => Promise<void> = async () => {},
   timeout = 150_000,
+  options: { stepLessons?: boolean } = {},
 ): Promise<void> {
   const deadline = Date.now() + timeout;
   let acted = 0;
   let retrying: string | undefined;
   let last: Opening | undefined;
   while (Date.now() < deadline) {
-    const state = await readOpening(page);
+    const state = await readOpening(page, options.stepLessons);
     if (process.env.DEBUG_OPENING)
       console.log(
         Date.now() % 1000000,
@@ -468,7 +480,7 @@ export async function playOpening(
       const name = state.window;
       const close = await stillOverFrames(
         async () => {
-          const now = await readOpening(page);
+          const now = await readOpening(page, options.stepLessons);
           return now.window === name ? now.close : undefined;
         },
         page,
@@ -497,6 +509,13 @@ export async function playOpening(
         .catch(() => {
           retrying = name;
         });
+      continue;
+    }
+    if (state.lesson && state.mineControl && !state.window) {
+      acted += 1;
+      await onStep(`${state.lesson}-mine-${acted}`);
+      await page.mouse.click(state.mineControl.x, state.mineControl.y);
+      await gamePause(page, 700);
       continue;
     }
     if (state.lesson && state.move && !state.window) {

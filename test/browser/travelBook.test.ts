@@ -2,120 +2,138 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { tapNode } from "./island";
+import { menuCounters, playOpening } from "./island";
+import {
+  afterLocationsStart,
+  closeWindows,
+  currentWindow,
+  injectHalloween,
+  type TravelPage,
+  tapCardButton,
+  tapToolbarBook,
+} from "./travel";
 
-// A player who may travel (the book from level 6, halloween from level 7).
+// A player who may travel (the book from level 6, halloween and the one-shot expeditions from level 7).
 const PLAYER = { level: 8 };
-const TRAVEL_BOOK = 9;
 const START_LIMIT = 150_000;
+// The prize of the adventure's quest "advshrub_1" (its quest data).
+const SHRUB_QUEST_COINS = 10;
 
-interface CardState {
-  id: string;
-  state: number;
-  button?: unknown;
-}
-
-interface PageState {
-  velmora: {
-    eventManager?: { setCustomFeature(feature: string, duration: number): void };
-    meta: { isLocationActive(id: string): boolean; selectedLocationId?: string };
-    timeStart?: number;
-    windows: {
-      currentWindow():
-        | { name?: string; closeButton?: unknown; cards?: { page: CardState; button?: unknown }[] }
-        | undefined;
+interface IslandState {
+  velmora: TravelPage["velmora"] & {
+    Merge: {
+      currentMerge?: {
+        locationId: string;
+        quests?: { quests: { id: string }[] };
+        map: {
+          listAvailableUnits(filter: undefined, options: { includeFog: boolean }): { code: string; stage: number }[];
+        };
+      };
     };
-    scenes: { getRunningScene(): { getChildren(): unknown[] } };
-    ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
   };
 }
 
-// The halloween calendar event runs for the next 20 days (an init script: the calendar of the page's past).
-function injectHalloween(): void {
-  const timer = setInterval(() => {
-    const events = (globalThis as unknown as Partial<PageState>).velmora?.eventManager;
-    if (!events) return;
-    clearInterval(timer);
-    events.setCustomFeature("halloween_expedition", 20 * 24 * 3600 * 1000);
-  }, 5);
+function activeLocations(page: Page, ids: string[]): Promise<unknown> {
+  return page.waitForFunction(
+    (list) => list.every((id) => (globalThis as unknown as TravelPage).velmora.meta.isLocationActive(id)),
+    ids,
+    { timeout: 20_000, polling: 200 },
+  );
 }
 
-function currentWindow(page: Page) {
+// The location in play and its board: every unit with its cell, fogged ones too.
+function island(page: Page) {
   return page.evaluate(() => {
-    const shown = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+    const merge = (globalThis as unknown as IslandState).velmora.Merge.currentMerge;
+    const units = merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? [];
+    const cells = units.map((u) => {
+      const at = u as unknown as { x: number; y: number };
+      return `${u.code}:${u.stage}@${at.x},${at.y}`;
+    });
     return {
-      name: shown?.name,
-      cards: (shown?.cards ?? []).map((card) => ({
-        id: String(card.page.id),
-        state: card.page.state,
-        button: !!card.button,
-      })),
+      id: merge ? String(merge.locationId) : undefined,
+      quests: (merge?.quests?.quests ?? []).map((quest) => quest.id),
+      board: cells.sort(),
     };
   });
 }
 
-function tapToolbarBook(page: Page): Promise<void> {
-  return tapNode(
-    page,
-    (type) => {
-      const v = (globalThis as unknown as PageState).velmora;
-      const children = v.scenes.getRunningScene().getChildren() as { target?: unknown }[];
-      const bar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
-        | { itemViews: { model: { type: number } }[] }
-        | undefined;
-      return bar?.itemViews.find((view) => view.model.type === type);
-    },
-    TRAVEL_BOOK,
-  );
-}
-
-// Closes the windows that opened on their own (the sign-in offer of a player of this level).
-async function closeWindows(page: Page): Promise<void> {
-  for (let left = 5; left > 0 && (await currentWindow(page)).name; left--) {
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as PageState).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
-  }
+// From the toolbar's book to the card's location, until its island is idle: the island's own lesson is
+// played as the player plays it, following its finger.
+async function travel(page: Page, id: string): Promise<void> {
+  await tapToolbarBook(page);
+  await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
+  await tapCardButton(page, id);
+  await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe(id);
+  await playOpening(page, undefined, undefined, { stepLessons: true });
 }
 
 describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
-  it("opens from the toolbar with the home island's card, and offers no expedition without an island", async () => {
+  it("offers the expeditions whose islands the build has; an island opens with its first quests, the player comes home to an unchanged island, and an island's board outlasts a reload", async () => {
     const { page, errors } = await pages.open({ init: injectHalloween });
     await page.addInitScript(giveState, { units: {}, user: PLAYER });
     await page.reload();
     // Locations start a minute after start-up, on the next free focus: the player closes what opened.
-    await page.waitForFunction(
-      () => {
-        const v = (globalThis as unknown as PageState).velmora;
-        return v?.timeStart !== undefined && Date.now() - v.timeStart > 61_000;
-      },
-      null,
-      { timeout: START_LIMIT, polling: 500 },
-    );
-    await closeWindows(page);
-    await page.waitForFunction(
-      () => (globalThis as unknown as PageState).velmora.meta.isLocationActive("halloween"),
-      null,
-      {
-        timeout: 20_000,
-        polling: 200,
-      },
-    );
+    await afterLocationsStart(page, START_LIMIT);
+    await activeLocations(page, ["halloween", "rapunzel3", "adventure"]);
     // The offers that open at the next free focus (the subscription past its level) are closed too.
     await closeWindows(page);
+    // The toolbar points at the book (the new expeditions' nudge), which the player taps next.
+    const home = await island(page);
+    const counters = await menuCounters(page);
+
     await tapToolbarBook(page);
     await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
     const { cards } = await currentWindow(page);
-    // The home island is where the player is: its card has no button. The expeditions that started (halloween,
-    // and the one-shot ones of this level) have no island in this build yet, so none is offered to travel to.
-    expect(cards).toEqual([{ id: "main", state: 1, button: false }]);
+    // The home island is where the player is: its card has no button; each started expedition with an island
+    // offers its own.
+    expect(cards.find((card) => card.id === "main")).toEqual({ id: "main", state: 1, button: false });
+    for (const id of ["halloween", "rapunzel3", "adventure"]) {
+      expect(cards.find((card) => card.id === id)).toEqual({ id, state: 1, button: true });
+    }
+    expect(cards.length).toBeLessThanOrEqual(4);
     await page.screenshot({ path: ".browser-shots/travel-book.png" });
+
+    await tapCardButton(page, "adventure");
+    await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe("adventure");
+    await playOpening(page, undefined, undefined, { stepLessons: true });
+    // The first fog opened on arrival starts the first two quests; the lesson of the second has the player
+    // mine the shrub, which pays it.
+    await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toEqual(["advcustomermain2_0"]);
+    await page.screenshot({ path: ".browser-shots/expedition-adventure.png" });
+
+    await travel(page, "main");
+    expect((await island(page)).board).toEqual(home.board);
+    // The home island's own counters are as they were; the coins gained the shrub quest's prize (energy
+    // refills with time, so it is left out).
+    const back = await menuCounters(page);
+    expect({ ...back, LivesItem: undefined, CoinsItem: undefined }).toEqual({
+      ...counters,
+      LivesItem: undefined,
+      CoinsItem: undefined,
+    });
+    expect(Number(back.CoinsItem)).toBe(Number(counters.CoinsItem) + SHRUB_QUEST_COINS);
+
+    // The tower island opens with its own lesson, and the first main building in view starts the quest to
+    // find its producer. A reload takes the player home; the island's board is there when they come back.
+    await tapToolbarBook(page);
+    await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
+    await tapCardButton(page, "rapunzel3");
+    await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe("rapunzel3");
+    await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toContain("rpproducer0");
+    const tower = await island(page);
+    await page.screenshot({ path: ".browser-shots/expedition-rapunzel3.png" });
+    await page.reload();
+    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await tapToolbarBook(page);
+    await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
+    await tapCardButton(page, "rapunzel3");
+    await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe("rapunzel3");
+    const again = await island(page);
+    expect(again.board).toEqual(tower.board);
+    expect(again.quests).toEqual(tower.quests);
     expect(errors).toEqual([]);
-  }, 240_000);
+  }, 480_000);
 });

@@ -1,4 +1,5 @@
 import { MAIN_RESOURCE_CHESTS } from "./chestPrizeTables";
+import { buildExpeditionFamilies } from "./expeditionFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { ShapeSquare } from "./shapes";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
@@ -233,5 +234,6 @@ export function buildBaseFamilies(): { [code: string]: FamilyRecord } {
 
   table.unknown = H.SpecialUnitFamily({ unmergeable: true, movable: false }, { expeditions: "all" });
   table.multiCellBody = H.SpecialUnitFamily({}, { expeditions: "all" });
+  Object.assign(table, buildExpeditionFamilies());
   return table;
 }

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { type LocationsBed, setUpLocations, useLocationsHooks } from "../../../test/support/locationsBed";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
+import { Bundle } from "../../velmora/core/resources/Bundle";
+import { bundles } from "../../velmora/core/resources/bundles";
 import { velmora } from "../../velmora/core/velmora";
 import { PushHelper } from "../../velmora/monetisation/pushes/PushHelper";
 import { FakeSlot } from "../../velmora/state/DataSlots";
@@ -66,11 +68,27 @@ beforeEach(() => {
 });
 
 describe("starting locations", () => {
+  const islands = (ids: string[]) => {
+    for (const id of ids) bundles[`location_${id}`] = new Bundle(`location_${id}`, {});
+    return () => {
+      for (const id of ids) delete bundles[`location_${id}`];
+    };
+  };
+
   it("starts, one per slot and in registry order, the locations that can start", () => {
+    const removeIslands = islands(["collections", "dragonia", "rapunzel", "adventure"]);
     startLocations();
     const started = locations.meta.listActiveLocations();
     expect(started).toEqual(["main", "collections", "dragonia", "adventure"]);
     expect(locations.meta.getLocationMeta("rapunzel").isStarted()).toBe(false);
+    removeIslands();
+  });
+
+  it("starts no location whose island the build lacks: the next one of its slot starts instead", () => {
+    const removeIslands = islands(["rapunzel3", "undersea3"]);
+    startLocations();
+    expect(locations.meta.listActiveLocations()).toEqual(["main", "rapunzel3"]);
+    removeIslands();
   });
 
   it("waits a minute after start-up, and starts nothing while a side location is selected", () => {

@@ -2,11 +2,15 @@
 // replace and remove locations.
 
 import { Meta } from "../../velmora/state/meta/Meta";
+import { defineAdventureSet } from "./adventureSet";
+import { installExpeditionMines } from "./expeditionMines";
 import { installFieldRecipes } from "./fieldRecipes";
 import { defineHalloweenSet } from "./halloweenSet";
 import { defineLaborDaySet } from "./laborDaySet";
 import { registerLocationPlacements } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
+import { defineRapunzel3Set } from "./rapunzel3Set";
+import { defineUndersea3Set } from "./undersea3Set";
 import { defineUniversalSet } from "./universalSet";
 
 export function installLocations(): void {
@@ -16,4 +20,8 @@ export function installLocations(): void {
   defineUniversalSet();
   defineHalloweenSet();
   defineLaborDaySet();
+  defineRapunzel3Set();
+  defineUndersea3Set();
+  defineAdventureSet();
+  installExpeditionMines();
 }

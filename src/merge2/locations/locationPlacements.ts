@@ -1,3 +1,4 @@
+import { bundles } from "../../velmora/core/resources/bundles";
 import { services, velmora } from "../../velmora/core/velmora";
 import type { LocationObject } from "../../velmora/state/meta/locationConfig";
 import { Placements } from "../../velmora/state/placements/Placements";
@@ -14,13 +15,20 @@ function selected(): LocationObject | undefined {
   return services().meta?.getSelectedLocation();
 }
 
+// Whether this build holds the location's island: one without it never starts, so that it does not
+// take a slot that a playable location could use.
+function hasIsland(config: { locationBundleId: string; isMain?: boolean }): boolean {
+  return !!config.isMain || bundles[config.locationBundleId] !== undefined;
+}
+
 // Every location that can start goes into its slot while that slot holds no started location; in
 // registry order, so of two of one slot the first starts.
 export function startLocations(): void {
   const meta = services().meta;
   if (!meta) return;
   for (const id of meta.listAvailableLocations()) {
-    if (meta.getLocationMeta(id).canStart() && meta.canUseSlot(id)) meta.startLocation(id);
+    const location = meta.getLocationMeta(id);
+    if (hasIsland(location.locationConfig) && location.canStart() && meta.canUseSlot(id)) meta.startLocation(id);
   }
 }
 

@@ -77,5 +77,5 @@ export function compareWithReference(locationId: LocationId, bundleId: string): 
   if (!current || !reference) return;
   const lines = listMismatches(current, reference);
   if (lines.length) velmora.throwAsync(`Found the following errors in map:\n ${lines.join("\n")}`);
-  else console.log("No errors found - units in fogs math the reference");
+  else console.log("No errors found - units in fogs match the reference");
 }

@@ -16,9 +16,12 @@ export function copyOf<T>(value: T): T {
   return clone(value, true);
 }
 
-// The forced hint of the landmark donors of seasonal locations, as a landmark world names it.
-export function seasonalDonorForce(): { force?: { id: number; text: string } } {
-  const id = Forces.records.LANDMARK_DONOR_SLOT1?.id;
+// The forced hint of the landmark donors of seasonal locations (slot "1") and of the one-shot ones
+// (slot "2"), as a landmark world names it.
+export function seasonalDonorForce(record: "LANDMARK_DONOR_SLOT1" | "LANDMARK_DONOR_SLOT2" = "LANDMARK_DONOR_SLOT1"): {
+  force?: { id: number; text: string };
+} {
+  const id = Forces.records[record]?.id;
   return id !== undefined ? { force: { id, text: "Landmarks.force" } } : {};
 }
 

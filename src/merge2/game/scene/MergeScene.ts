@@ -356,6 +356,8 @@ export class MergeScene extends FixedWidthScene {
       `units_${units}`,
       "game",
       `quests_${units}`,
+      // The quests' common titles are in the main set's dictionary.
+      ...(units === "main" ? [] : ["quests_main"]),
       "questsgroupicon",
       `unitstories_${location.locationId}`,
       "merge",

@@ -1,0 +1,106 @@
+import { FamiliesHelper } from "./FamiliesHelper";
+import type { FamilyRecord, MiningTask, StageRecord } from "./types";
+
+// The families of the expedition islands that this build ships, by the locations that hold them.
+
+export const HALLOWEEN = ["halloween"];
+export const RAPUNZEL3 = ["rapunzel3"];
+export const UNDERSEA3 = ["undersea3"];
+export const ADVENTURE = ["adventure"];
+
+// The shared layout of buildings: bridges and sub-buildings climb a stage each time they are served.
+const LAYOUT = [...HALLOWEEN, ...RAPUNZEL3, ...UNDERSEA3];
+// The sub-buildings after "a" of each chain, which only rapunzel3 has.
+const LATER_SUB_BUILDINGS = ["b", "bc", "bcd", "bcd"];
+
+function task(time: string, energy: number): MiningTask {
+  return { time, energy, exp: Math.max(1, Math.ceil(energy / 5)) };
+}
+
+// A source of `resource` whose stage s holds `tasks[s]` mining tasks (none: it only merges). Its last
+// stage is mined, not merged; with `minedOnly` so is every stage with tasks, as on the main island.
+function sourceFamily(
+  type: string,
+  resource: string,
+  tasks: number[],
+  expeditions: string[],
+  minedOnly = false,
+): FamilyRecord {
+  const units = tasks.map((count, stage): StageRecord => {
+    const record: StageRecord = { source: true };
+    if (count > 0) record.mineable = { tasks: Array.from({ length: count }, () => task("30 seconds", 2 + stage)) };
+    if (stage === tasks.length - 1 || (minedOnly && count > 0)) record.unmergeable = true;
+    return record;
+  });
+  return { type, resource, units, expeditions };
+}
+
+function chain(type: string, total: number, expeditions: string[]): FamilyRecord {
+  return FamiliesHelper.RapunzelResourceFamily({ type, total, expeditions });
+}
+
+function building(total: number, expeditions: string[]): FamilyRecord {
+  return FamiliesHelper.AdventureCustomerFamily({ total, expeditions });
+}
+
+function layoutFamilies(table: Record<string, FamilyRecord>): void {
+  for (let n = 0; n < 4; n++) {
+    table[`rpcustomerbridge${n}`] = building(2, LAYOUT);
+    table[`rpproducer${n}`] = building(1, LAYOUT);
+    table[`rpproduct${n}`] = FamiliesHelper.ExpeditionProductFamily({ expeditions: LAYOUT });
+    // The first main building takes its orders at stage 1 in undersea3 and climbs on to stage 2.
+    table[`rpcustomermain${n}a`] = building(n === 0 ? 3 : 2, LAYOUT);
+    for (const letter of LATER_SUB_BUILDINGS[n] ?? "") table[`rpcustomermain${n}${letter}`] = building(2, RAPUNZEL3);
+  }
+}
+
+function halloweenFamilies(table: Record<string, FamilyRecord>): void {
+  table.drfruit = chain("drfruit", 6, HALLOWEEN);
+  table.drpumpkin = chain("drresource", 6, HALLOWEEN);
+  table.drpumpkinsource = sourceFamily("drsource", "drpumpkin", [0, 2, 0, 4, 0, 6], HALLOWEEN, true);
+}
+
+function rapunzelFamilies(table: Record<string, FamilyRecord>): void {
+  for (const code of ["rpplate", "rppans", "rpmugs"]) {
+    table[code] = chain("rpresource", 6, RAPUNZEL3);
+    table[`${code}source`] = sourceFamily("rpsource", code, [1, 1], RAPUNZEL3);
+  }
+  table.rpsourcegenerator = sourceFamily("rpsourcegenerator", "rpplate", [3], RAPUNZEL3);
+}
+
+function underseaFamilies(table: Record<string, FamilyRecord>): void {
+  table.seastrawberry = chain("seafruit", 6, UNDERSEA3);
+  for (const code of ["seacrab", "seashell"]) {
+    table[code] = chain("searesource", 6, UNDERSEA3);
+    table[`${code}source`] = sourceFamily("seasource", code, [2, 4, 6], UNDERSEA3);
+  }
+}
+
+// Stage k of a leveled source offers the tasks of its own level and those below, each of this energy.
+function adventureFamilies(table: Record<string, FamilyRecord>): void {
+  const H = FamiliesHelper;
+  const leveled = (count: number, ingredient: string) =>
+    Array.from({ length: count }, (_, k) => ({ energy: 2 + k, prizes: { [ingredient]: 2 + k } }));
+  table.advshrub = H.AdventureLeveledSourceFamily(leveled(3, "advgrass"), {
+    type: "advsource",
+    expeditions: ADVENTURE,
+  });
+  table.advtree = H.AdventureLeveledSourceFamily(leveled(5, "advlog"), { type: "advsource", expeditions: ADVENTURE });
+  table.advbush = H.AdventureLeveledSourceFamily(leveled(6, "advstick"), { type: "advsource", expeditions: ADVENTURE });
+  table.advrock = H.AdventureLeveledSourceFamily(leveled(2, "advstone"), { type: "advsource", expeditions: ADVENTURE });
+  table.advpile = H.AdventurePrizesFamily({ advdoubloon: 5 }, { expeditions: ADVENTURE });
+  for (const code of ["advcustomerbridge0", "advcustomerbridge1", "advcustomerbridge2"]) {
+    table[code] = building(2, ADVENTURE);
+  }
+  for (const code of ["advcustomermain1", "advcustomermain2"]) table[code] = building(2, ADVENTURE);
+}
+
+export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
+  const table: Record<string, FamilyRecord> = {};
+  layoutFamilies(table);
+  halloweenFamilies(table);
+  rapunzelFamilies(table);
+  underseaFamilies(table);
+  adventureFamilies(table);
+  return table;
+}

@@ -1,0 +1,160 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { installProjectFamilies } from "../../project/families";
+import { Families } from "../catalogue/Families";
+import type { FamilyRecord } from "../catalogue/types";
+import { TRIGGERS } from "../components/Climbable";
+import { QuestsConfig } from "../quests/QuestsConfig";
+import { CustomerRecipes } from "../quests/recipeTemplates";
+import { Mines } from "../side/Mines";
+import { finalQuestGoal } from "./adventureSet";
+import { rapunzelSource, seaSource } from "./expeditionMines";
+import { installLocations } from "./install";
+
+interface FieldUnit {
+  code: string;
+  stage: number;
+  x: number;
+  y: number;
+}
+
+interface Island {
+  map: { regions: Record<string, { positions: { x: number; y: number }[] }>; field: FieldUnit[] };
+  fogs: { id: string }[];
+  meta: { units: string };
+}
+
+function island(id: string): Island {
+  const dir = join(import.meta.dirname, `../../../res/bundles/location_${id}`);
+  const read = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
+  return { map: read("map.json"), fogs: read("fogs.json"), meta: read("bundle.json").meta };
+}
+
+function questData(units: string): Record<string, { goal?: unknown }> {
+  return JSON.parse(
+    readFileSync(join(import.meta.dirname, `../../../res/bundles/quests_${units}/quests.json`), "utf8"),
+  );
+}
+
+function family(code: string): FamilyRecord | undefined {
+  return (Families as unknown as Record<string, FamilyRecord | undefined>)[code];
+}
+
+// The mining rules a location's families need: the types of every family with a mined stage.
+function minedTypes(id: string): string[] {
+  const types = new Set<string>();
+  for (const code of Families.listExpeditionCodes(id)) {
+    const record = family(code);
+    if (record?.type && record.units.some((stage) => stage.mineable) && record.expeditions?.includes(id)) {
+      types.add(record.type);
+    }
+  }
+  return [...types].sort();
+}
+
+beforeAll(() => {
+  installProjectFamilies();
+  Families.initialize();
+  installLocations();
+});
+
+describe("the expedition islands of this build", () => {
+  it.each([
+    // location, quests, customer keys, mining rules, climbers
+    ["halloween", 20, 12, ["drsource"], []],
+    ["rapunzel3", 29, 21, ["rpsource", "rpsourcegenerator"], []],
+    ["undersea3", 19, 12, ["seasource"], ["rpcustomermain0a_0 awaits rpcustomerbridge0 1"]],
+    ["adventure", 17, 5, ["advprize", "advsource"], []],
+  ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
+    expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
+    expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
+    expect(minedTypes(id)).toEqual(mines);
+    for (const type of mines) expect(Mines[type], type).toBeTypeOf("function");
+    const climbing = Object.entries(TRIGGERS[id] ?? {}).map(([key, at]) => `${key} awaits ${at.code} ${at.stage}`);
+    expect(climbing).toEqual(climbers);
+  });
+
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure"])(
+    "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
+    (id) => {
+      const { map, fogs, meta } = island(id);
+      const own = Families.listExpeditionCodes(id);
+      const strangers = map.field.filter((unit) => !own.has(unit.code) || !family(unit.code)?.units[unit.stage]);
+      expect(strangers).toEqual([]);
+      const regions = Object.keys(map.regions).filter((name) => name.startsWith("fog"));
+      expect(fogs.map((fog) => fog.id).sort()).toEqual(regions.sort());
+      const data = questData(meta.units);
+      const withoutGoal = Object.keys(QuestsConfig[id] ?? {}).filter((quest) => data[quest]?.goal === undefined);
+      expect(withoutGoal).toEqual([]);
+    },
+  );
+
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure"])(
+    "%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows",
+    (id) => {
+      const { map } = island(id);
+      const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
+      const shown = map.field.filter((unit) => start.has(`${unit.x},${unit.y}`));
+      const started = Object.entries(QuestsConfig[id] ?? {}).filter(([, record]) => {
+        const trigger = record?.trigger;
+        if (trigger?.fog === "fog0") return true;
+        const unit = trigger?.unit;
+        return !!unit && shown.some((seen) => seen.code === unit.code && seen.stage === unit.stage);
+      });
+      expect(started.length).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe("the adventure's final quest", () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [10, 7],
+    [21, 15],
+    [40, 15],
+  ])("with %i sources on the island asks for %i", (sources, goal) => {
+    expect(finalQuestGoal(sources)).toBe(goal);
+  });
+});
+
+describe("the islands' mining rules", () => {
+  it("a rapunzel source gives five stage-1 units and a coin one time in ten at stage 1, four picks below", () => {
+    expect(rapunzelSource(0, { code: "rpplatesource", stage: 1 })).toEqual([
+      { amount: 5, units: [{ code: "rpplate", stage: 1 }] },
+      { amount: 1, probabilities: [0.1], units: [{ code: "coins", stage: 1 }] },
+    ]);
+    expect(rapunzelSource(0, { code: "rpplatesource", stage: 0 })).toEqual({
+      amount: 4,
+      probabilities: [0.5],
+      units: [
+        { code: "rpplate", stage: 0 },
+        { code: "rpplate", stage: 1 },
+      ],
+    });
+  });
+
+  it.each([
+    [0, 2],
+    [1, [2, 3]],
+    [4, [5, 6]],
+  ])("a sea source's task %i gives %j of its resource and some snails", (task, amount) => {
+    expect(seaSource(task, { code: "seacrabsource", stage: 2 })).toEqual([
+      { amount, units: [{ code: "seacrab", stage: 0 }] },
+      { amount: [1, 3], units: [{ code: "seasnail", stage: 0 }] },
+    ]);
+  });
+
+  it("a sea source's last task of its stage gives the resource's chest", () => {
+    expect(seaSource(1, { code: "seacrabsource", stage: 0 })).toEqual({
+      amount: 1,
+      units: [{ code: "seacrabchest", stage: 0 }],
+    });
+    expect(seaSource(5, { code: "seacrabsource", stage: 2 })).toEqual({
+      amount: 1,
+      units: [{ code: "seacrabchest", stage: 0 }],
+    });
+  });
+});
