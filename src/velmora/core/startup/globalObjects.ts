@@ -14,6 +14,7 @@ import { PaymentsHistory } from "../../monetisation/payments/PaymentsHistory";
 import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
+import { DailyTasks } from "../../progress/dailytasks/DailyTasks";
 import { Aims } from "../../rewards/Aims";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
 import { Chat } from "../../social/chat/Chat";
@@ -228,6 +229,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
     if (context.isNewUser) velmora.user.initializeNewPlayer();
   }),
   action("InitByFeature", runFeatureHooks),
+  // after the travel book, which the features' hooks make
+  create("dailyTasks", (context) => DailyTasks.CreateForGame(context.isNewUser)),
   create("adsLimits", () => new AdsLimits()),
   // 18. the HUD's toolbar, side bar and menu bar
   create("toolbar", () => new Toolbar()),
