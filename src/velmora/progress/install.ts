@@ -4,6 +4,7 @@ import { velmora } from "../core/velmora";
 import { registerMenuBarItem } from "../hud/menubar/MenuBar";
 import { registerToolbarItem } from "../hud/toolbar/Toolbar";
 import { ShopWindow } from "../monetisation/shop/window/ShopWindow";
+import { RewardWindow } from "../rewards/windows/RewardWindow";
 import { Placements } from "../state/placements/Placements";
 import { Achievements } from "./achievements/Achievements";
 import { DailyTasks } from "./dailytasks/DailyTasks";
@@ -23,6 +24,7 @@ export function installProgress(): void {
   ShopWindow.RegisterTile("LivesProductTile", LivesProductTile);
 
   velmora.DailyTasks = DailyTasks;
+  DailyTasks.showReward = (reward) => RewardWindow.createDailyTaskWindow({ getReward: () => reward });
   velmora.DailyTasksWindow = DailyTasksWindow;
   registerToolbarItem("DAILY_TASKS", () => (velmora.dailyTasks ? new DailyTasksToolbarItem() : undefined));
 

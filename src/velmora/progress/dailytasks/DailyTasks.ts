@@ -6,7 +6,6 @@ import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
-import { RewardWindow } from "../../rewards/windows/RewardWindow";
 import { DataLoader } from "../../state/DataLoader";
 import { Random } from "../../state/Random";
 import { boardTaskEvents } from "./boardTaskEvents";
@@ -99,6 +98,9 @@ export class DailyTasks implements TaskSet {
   static GuessName(type: number): string | undefined {
     return Object.entries(T).find(([, id]) => id === type)?.[0];
   }
+
+  // The daily task reward window, which grants and stores the reward as it opens; filled by the install.
+  static showReward: (reward: Record<string, unknown>) => void = () => {};
 
   tasks: DailyTask[] = [];
   whenStart = -1;
@@ -234,7 +236,7 @@ export class DailyTasks implements TaskSet {
 
   openRewardWindow(task: DailyTask): void {
     const reward = task.getReward();
-    if (reward) RewardWindow.createDailyTaskWindow({ getReward: () => reward });
+    if (reward) DailyTasks.showReward(reward);
   }
 
   listTaskByDifficulty(difficulty: Difficulty): TaskCandidate[] {
