@@ -27,7 +27,7 @@ beforeEach(() => {
   bed.set("eventBus", new EventEmitter());
   user = Object.assign(moneyUser(), { level: 0 });
   bed.set("user", user);
-  bed.connector.social.markAchievement = (row: unknown) => void marked.push(row);
+  Object.assign(bed.connector.social, { markAchievement: (row: unknown) => void marked.push(row) });
 });
 
 afterEach(() => bed.restore());
