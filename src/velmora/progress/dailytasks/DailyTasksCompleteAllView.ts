@@ -28,7 +28,6 @@ export class DailyTasksCompleteAllView extends NodeBase {
     this.task = services().dailyTasks?.getCompleteAllTask();
     this.timer = timer;
     this.setAnchorPoint(0.5, 0.5);
-    this.setLocalZOrder(1);
     this.createContent();
     this.task?.on("update", () => this.onUpdate(), this);
   }

@@ -34,7 +34,12 @@ export class DailyTasksTab extends Layout {
     const completeAll = new DailyTasksCompleteAllView();
     this.createTasks();
     this.createScroll();
-    this.setItems([timer, completeAll, this.scroll]);
+    // The scroll view lays out from its corner: a box of its size stands for it in the column.
+    const box = new NodeBase();
+    box.setAnchorPoint(0.5, 0.5);
+    box.setContentSize(this.scroll.width, this.scroll.height);
+    box.addChild(this.scroll);
+    this.setItems([timer, completeAll, box]);
     const tasks = services().dailyTasks;
     if (tasks) {
       tasks.onTaskSwappedOut = (position) => {
@@ -61,7 +66,8 @@ export class DailyTasksTab extends Layout {
     holder.addChild(this.list);
     this.scroll = new ScrollView(holder, { direction: ScrollView.DIR_VERTICAL, scrollBarEnabled: false });
     this.scroll.setContentSize(width, Math.min(S.scrollHeight, this.list.height));
-    this.scroll.setAnchorPoint(0.5, 0.5);
+    this.scroll.setAnchorPoint(0, 0);
+    this.scroll.setPosition(0, 0);
   }
 
   // Claims the complete-all prize when nothing else is left, and the first time shows the first row

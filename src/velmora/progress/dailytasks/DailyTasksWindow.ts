@@ -3,6 +3,7 @@ import { services, velmora } from "../../core/velmora";
 import { RewardsList } from "../../rewards/RewardsList";
 import { bundleFrame } from "../../ui/bundleResources";
 import type { PersonChoice } from "../../windows/BaseWindow";
+import { PrizeBarComponent } from "../../windows/components/PrizeBarComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { DAILY_TASKS_BUNDLE } from "./DailyTask";
 import { DailyTasksTab } from "./DailyTasksTab";
@@ -24,7 +25,7 @@ export class DailyTasksWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [DAILY_TASKS_BUNDLE];
+    return [DAILY_TASKS_BUNDLE, PrizeBarComponent.PRIZE.bundle];
   }
 
   override getPerson(): PersonChoice | undefined {
