@@ -172,6 +172,13 @@ describe("the reminder five hours before the reset", () => {
 });
 
 describe("claims", () => {
+  it("looking at a reward leaves the prize sequence where it was", () => {
+    const task = freshTasks().getTasks()[4] as DailyTask;
+    const state = Random.state;
+    expect(task.getReward()).toEqual({ soft: 45 });
+    expect(Random.state).toBe(state);
+  });
+
   it("claim once; the complete-all prize is given once, when it is the last thing left", () => {
     const tasks = freshTasks();
     const opened: DailyTask[] = [];
