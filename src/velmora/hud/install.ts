@@ -1,6 +1,7 @@
 // Run with the engine loaded: the HUD's classes on `velmora`, for start-up
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
 import { velmora } from "../core/velmora";
+import { RewardWindow } from "../rewards/windows/RewardWindow";
 import { Attention } from "./Attention";
 import { registerHudPlacements } from "./hudPlacements";
 import { installHudStyles } from "./hudStyles";
@@ -18,7 +19,8 @@ import { SideBar } from "./sidebar/SideBar";
 import { SideBarIcon } from "./sidebar/SideBarIcon";
 import { SideBarIconView } from "./sidebar/SideBarIconView";
 import { SideBarView } from "./sidebar/SideBarView";
-import { Toolbar } from "./toolbar/Toolbar";
+import { RewardedVideoToolbarItem } from "./toolbar/RewardedVideoToolbarItem";
+import { registerToolbarItem, Toolbar } from "./toolbar/Toolbar";
 import { ToolbarDragIcon } from "./toolbar/ToolbarDragIcon";
 import { ToolbarItem } from "./toolbar/ToolbarItem";
 import { ToolbarItemView } from "./toolbar/ToolbarItemView";
@@ -34,6 +36,13 @@ import { LoginButton } from "./widgets/LoginButton";
 import { TapToSkip } from "./widgets/TapToSkip";
 
 export function installHud(): void {
+  registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
+  RewardedVideoToolbarItem.showReward = (reward, done) => {
+    new RewardWindow(reward, { event: "video" });
+    const fm = velmora.focusManager;
+    if (fm) fm.onceNoWindowsListener = done;
+    else done();
+  };
   MenuBarItem.DefaultView = MenuBarItemView;
   Notification.createView = (model, entry) => new NotificationView(model, entry);
   installHudStyles();
