@@ -113,6 +113,14 @@ vi.mock("../../levels/Boosters", () => ({
     }
   },
 }));
+// Made for the game types that keep daily tasks.
+vi.mock("../../progress/dailytasks/DailyTasks", () => ({
+  DailyTasks: {
+    CreateForGame: (isNew: boolean) => {
+      if (velmora.config.type === "merge") record.state.events.push(`DailyTasks ${isNew}`);
+    },
+  },
+}));
 vi.mock("../../hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
 vi.mock("../../hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
 vi.mock("../../hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
@@ -243,6 +251,7 @@ describe("createGlobalObjects", () => {
       "initializeNewPlayer",
       "map2d true",
       "energy true",
+      "DailyTasks true",
       "AdsLimits",
       "Toolbar",
       "MenuBar",
@@ -262,7 +271,12 @@ describe("createGlobalObjects", () => {
     expect(events).not.toContain("initializeNewPlayer");
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
-    expect(events.slice(-10, -7)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(-11, -7)).toEqual([
+      "InitByType.merge false",
+      "map2d false",
+      "energy false",
+      "DailyTasks false",
+    ]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 
