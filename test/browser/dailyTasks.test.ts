@@ -5,10 +5,9 @@ import { giveState } from "./givenState";
 import { dragUnit, menuCounters, playOpening, readBoard, settled, tapNode, unitOnScreen } from "./island";
 import { windowShown } from "./windowShots";
 
-// A player past the daily tasks' level whose hint was shown already.
+// A player past the daily tasks' level (the given state marks their hint as shown).
 const PLAYER = { level: 8 };
 const DAILY_TASKS = 4;
-const DAILY_TASKS_HINT = 10;
 const MEDIUM_REWARD = 30;
 
 interface PageTask {
@@ -114,7 +113,6 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
       units,
       user: PLAYER,
       records: { _daily_tasks: storedSet() },
-      lists: { _forces: [DAILY_TASKS_HINT] },
     });
     await page.reload();
     await playOpening(page, async () => {}, 90_000);
