@@ -13,6 +13,7 @@ import type { Quests } from "../../src/merge2/quests/Quests";
 import { resetQuestsConfig } from "../../src/merge2/quests/QuestsConfig";
 import { bundles } from "../../src/velmora/core/resources/bundles";
 import { velmora } from "../../src/velmora/core/velmora";
+import { DailyTasks } from "../../src/velmora/progress/dailytasks/DailyTasks";
 import { Lives } from "../../src/velmora/progress/lives/Lives";
 import { Reward } from "../../src/velmora/rewards/Reward";
 import { dragOnto } from "./board";
@@ -84,7 +85,11 @@ function newPlayer(): Player {
       Object.assign(bundles, { quests_main: { jsons: { quests_json: { getJson: () => QUEST_DATA } } } });
       velmora.lives = lives;
       velmora.Reward = grantingReward(() => player);
-      velmora.DailyTasks = { USE_WORKER: FINISH_QUEST + 1, USE_UP_INSTANT_WORKER: FINISH_QUEST + 2, FINISH_QUEST };
+      velmora.DailyTasks = Object.assign(class extends DailyTasks {}, {
+        USE_WORKER: FINISH_QUEST + 1,
+        USE_UP_INSTANT_WORKER: FINISH_QUEST + 2,
+        FINISH_QUEST,
+      });
     },
   });
   const { run } = player;

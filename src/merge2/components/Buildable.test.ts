@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BED_START, type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
+import { DailyTasks } from "../../velmora/progress/dailytasks/DailyTasks";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import { Buildable } from "./Buildable";
@@ -34,7 +35,7 @@ beforeEach(() => {
   Object.assign(Families, extra);
   Families.afterInitialize();
   tasks = [];
-  velmora.DailyTasks = { USE_WORKER: 33, USE_UP_INSTANT_WORKER: 55 };
+  velmora.DailyTasks = DailyTasks;
   world.bus.on("taskEvent", (id: unknown) => tasks.push(id));
   world.openBoard();
 });

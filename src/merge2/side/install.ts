@@ -2,6 +2,7 @@
 // game gets its landmarks, and the merge game's set-up completes the landmark tables.
 import { services, velmora } from "../../velmora/core/velmora";
 import { Restorable } from "../../velmora/monetisation/payments/Restorable";
+import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConfig";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { Dynamite } from "../components/Dynamite";
 import { Merge } from "../game/Merge";
@@ -39,6 +40,10 @@ export function installSide(): void {
   MergeModels.energyLottery = (merge) => new EnergyLottery(merge.slot);
   MergeModels.specialEnergyOffer = () => new SpecialEnergyOffer();
   SetupPeers.Landmarks = Landmarks;
+  TASK_CONDITIONS.energyLotteryAvailable = () => {
+    const lottery = Merge.currentMerge?.energyLottery;
+    return lottery instanceof EnergyLottery && lottery.isAvailable();
+  };
 }
 
 function runningOffer(): SpecialEnergyOffer | undefined {

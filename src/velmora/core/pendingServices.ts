@@ -13,14 +13,6 @@ export interface SyncedRecord {
   updateInfo?(record: unknown, silent?: boolean): void;
 }
 
-// A manager that keeps its own record and reloads it: daily tasks, achievements.
-interface LoadSaveRecord {
-  getInfo?(): unknown;
-  load?(record: unknown): void;
-  save?(silent?: boolean): void;
-  update?(): void;
-}
-
 export interface PendingAudio {
   disk?: { url?: string; getUrl?(): unknown } | null;
   insertDisk?(resource: unknown): void;
@@ -138,15 +130,6 @@ declare module "./velmora" {
     NoAdsWindow?: PendingWindowClass<[]> & { needToNudge?(): boolean };
     // Asks for an e-mail address; closing hands the address typed, or nothing.
     EmailWindow?: PendingWindowClass<[(email?: string) => void]>;
-    DailyTasks?: {
-      WATCH_ADS?: number;
-      USE_WORKER: number;
-      USE_UP_INSTANT_WORKER: number;
-      MAKE_ORDER?: number;
-      LEVEL_UP?: number;
-      FINISH_EXPEDITION?: number;
-      FINISH_QUEST?: number;
-    };
     // Toolbar, offers, travel book, forced hints.
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
     KingscupMerge3Adapter?: { EarnPoints(points: number): void };
@@ -279,8 +262,6 @@ declare module "./velmora" {
     competitionStatistics?: SyncedRecord;
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
-    dailyTasks?: LoadSaveRecord;
-    achievements?: LoadSaveRecord & { listCompleted?(): { getConfig?(): unknown }[] };
     cookieJar?: { counterValue?: unknown; reload?(): void };
     noAds?: { getState?(): unknown; enable?(on: boolean): void };
     miniGame?: {

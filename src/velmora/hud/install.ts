@@ -1,6 +1,7 @@
 // Run with the engine loaded: the HUD's classes on `velmora`, for start-up
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
 import { velmora } from "../core/velmora";
+import { RewardWindow } from "../rewards/windows/RewardWindow";
 import { Attention } from "./Attention";
 import { CrossPromo } from "./crosspromo/CrossPromo";
 import { registerHudPlacements } from "./hudPlacements";
@@ -19,7 +20,8 @@ import { SideBar } from "./sidebar/SideBar";
 import { SideBarIcon } from "./sidebar/SideBarIcon";
 import { SideBarIconView } from "./sidebar/SideBarIconView";
 import { SideBarView } from "./sidebar/SideBarView";
-import { Toolbar } from "./toolbar/Toolbar";
+import { RewardedVideoToolbarItem } from "./toolbar/RewardedVideoToolbarItem";
+import { registerToolbarItem, Toolbar } from "./toolbar/Toolbar";
 import { ToolbarDragIcon } from "./toolbar/ToolbarDragIcon";
 import { ToolbarItem } from "./toolbar/ToolbarItem";
 import { ToolbarItemView } from "./toolbar/ToolbarItemView";
@@ -36,6 +38,13 @@ import { TapToSkip } from "./widgets/TapToSkip";
 
 export function installHud(): void {
   velmora.CrossPromo = CrossPromo;
+  registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
+  RewardedVideoToolbarItem.showReward = (reward, done) => {
+    new RewardWindow(reward, { event: "video" });
+    const fm = velmora.focusManager;
+    if (fm) fm.onceNoWindowsListener = done;
+    else done();
+  };
   MenuBarItem.DefaultView = MenuBarItemView;
   Notification.createView = (model, entry) => new NotificationView(model, entry);
   installHudStyles();

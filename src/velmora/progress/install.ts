@@ -1,8 +1,15 @@
-// Lives, their reward kinds and their between-plays entry, the energy item
+// Daily tasks with their window and toolbar entry; achievements and their check of past feats; lives, their reward kinds and their between-plays entry, the energy item
 // of the menu bar and the energy tile of the shop; the energy feature's start-up hook makes the main counter.
 import { velmora } from "../core/velmora";
 import { registerMenuBarItem } from "../hud/menubar/MenuBar";
+import { registerToolbarItem } from "../hud/toolbar/Toolbar";
 import { ShopWindow } from "../monetisation/shop/window/ShopWindow";
+import { RewardWindow } from "../rewards/windows/RewardWindow";
+import { Placements } from "../state/placements/Placements";
+import { Achievements } from "./achievements/Achievements";
+import { DailyTasks } from "./dailytasks/DailyTasks";
+import { DailyTasksToolbarItem } from "./dailytasks/DailyTasksToolbarItem";
+import { DailyTasksWindow } from "./dailytasks/DailyTasksWindow";
 import { Lives } from "./lives/Lives";
 import { LivesHelper } from "./lives/LivesHelper";
 import { LivesMenuBarItem } from "./lives/LivesMenuBarItem";
@@ -15,6 +22,21 @@ export function installProgress(): void {
   registerLivesRewards();
   registerMenuBarItem("LivesMenuBarItem", LivesMenuBarItem);
   ShopWindow.RegisterTile("LivesProductTile", LivesProductTile);
+
+  velmora.DailyTasks = DailyTasks;
+  DailyTasks.showReward = (reward) => RewardWindow.createDailyTaskWindow({ getReward: () => reward });
+  velmora.DailyTasksWindow = DailyTasksWindow;
+  registerToolbarItem("DAILY_TASKS", () => (velmora.dailyTasks ? new DailyTasksToolbarItem() : undefined));
+
+  velmora.Achievements = Achievements;
+  velmora.InitByFeature.achievements = () => {
+    velmora.achievements = new Achievements();
+  };
+  Placements.register("pastAchievements", {
+    type: Placements.FREE_FOCUS_MAIN,
+    filter: () => !!velmora.achievements?.wantsPastCheck,
+    action: () => velmora.achievements?.checkPastFeats(),
+  });
 
   velmora.InitByFeature.energy = (isNewUser) => LivesHelper.Initialize(isNewUser);
 }

@@ -113,6 +113,14 @@ vi.mock("../../levels/Boosters", () => ({
     }
   },
 }));
+// Made for the game types that keep daily tasks.
+vi.mock("../../progress/dailytasks/DailyTasks", () => ({
+  DailyTasks: {
+    CreateForGame: (isNew: boolean) => {
+      if (velmora.config.type === "merge") record.state.events.push(`DailyTasks ${isNew}`);
+    },
+  },
+}));
 vi.mock("../../hud/toolbar/Toolbar", () => ({ Toolbar: record.recording("Toolbar") }));
 vi.mock("../../hud/menubar/MenuBar", () => ({ MenuBar: record.recording("MenuBar") }));
 vi.mock("../../rewards/missions/MissionManager", () => ({
@@ -255,6 +263,7 @@ describe("createGlobalObjects", () => {
       "initializeNewPlayer",
       "map2d true",
       "energy true",
+      "DailyTasks true",
       "Subscription",
       "VipAdsAdapter",
       "AdsLimits",
@@ -278,7 +287,12 @@ describe("createGlobalObjects", () => {
     expect(events).toContain("User false");
     expect(events).toContain("Boosters false");
     const merge = events.indexOf("InitByType.merge false");
-    expect(events.slice(merge, merge + 3)).toEqual(["InitByType.merge false", "map2d false", "energy false"]);
+    expect(events.slice(merge, merge + 4)).toEqual([
+      "InitByType.merge false",
+      "map2d false",
+      "energy false",
+      "DailyTasks false",
+    ]);
     expect(log).not.toHaveBeenCalledWith("Creating new user");
   });
 

@@ -16,6 +16,7 @@ import { initializeProducts } from "../../monetisation/products/Products";
 import { initializeVirtualProducts } from "../../monetisation/products/VirtualProducts";
 import { Subscription } from "../../monetisation/subscription/Subscription";
 import { VipAdsAdapter } from "../../monetisation/vip/VipAdsAdapter";
+import { DailyTasks } from "../../progress/dailytasks/DailyTasks";
 import { Aims } from "../../rewards/Aims";
 import { AppTracking } from "../../rewards/AppTracking";
 import { MissionManager } from "../../rewards/missions/MissionManager";
@@ -236,6 +237,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
     if (context.isNewUser) velmora.user.initializeNewPlayer();
   }),
   action("InitByFeature", runFeatureHooks),
+  // after the travel book, which the features' hooks make
+  create("dailyTasks", (context) => DailyTasks.CreateForGame(context.isNewUser)),
   create("subscription", () => new Subscription()),
   create("vipAdsAdapter", () => new VipAdsAdapter()),
   create("adsLimits", () => new AdsLimits()),

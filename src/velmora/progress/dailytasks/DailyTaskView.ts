@@ -1,0 +1,197 @@
+import type { Node } from "../../../engine/Node";
+import { Messages } from "../../core/text/Messages";
+import { services, velmora } from "../../core/velmora";
+import { grantRewards } from "../../rewards/grantRewards";
+import { RewardsList } from "../../rewards/RewardsList";
+import { bundleFrame } from "../../ui/bundleResources";
+import { Button } from "../../ui/buttons/Button";
+import { fitToBox, HORIZONTAL } from "../../ui/layout";
+import { Layout } from "../../ui/layouts/Layout";
+import { onClick } from "../../ui/pointer/PointerHandler";
+import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
+import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
+import { generateOnlyText } from "../../ui/text/textFunctions";
+import { nodeClass } from "../../ui/uiEngine";
+import { DAILY_TASKS_BUNDLE, type DailyTask } from "./DailyTask";
+import { DailytaskSwapButton } from "./DailytaskSwapButton";
+import { dailyTasksFont, isWideRow, DAILY_TASKS_STYLE as S } from "./dailyTasksStyles";
+
+const NodeBase = nodeClass();
+const FULL_OPACITY = 255;
+
+export function taskIcon(task: DailyTask): Node {
+  const name = task.getIconName();
+  const frame = name ? bundleFrame(DAILY_TASKS_BUNDLE, name) : undefined;
+  if (task.data.letter !== undefined || !frame) {
+    return generateOnlyText(String(task.data.letter ?? "").toUpperCase(), dailyTasksFont("WINDOW_TEXT"));
+  }
+  return createSprite(frame);
+}
+
+// One task of the day: icon, title, reward, and its progress, claim button or check mark.
+export class DailyTaskView extends NodeBase {
+  declare task: DailyTask;
+  declare isWide: boolean;
+  declare icon: Node;
+  declare title: Node;
+  declare rewards: Node;
+  declare rewardsList: RewardsList;
+  declare progressBar: ScaledProgressBar;
+  declare check: Node;
+  declare rewardButton: Button;
+  declare swapBtn: DailytaskSwapButton | undefined;
+  declare background: Node;
+  declare content: Layout;
+
+  constructor(task: DailyTask) {
+    super();
+    this.task = task;
+    this.isWide = isWideRow();
+    this.rewardsList = new RewardsList(task.getReward(), { event: "daily" });
+    this.setAnchorPoint(0.5, 0.5);
+    const iconBlock = this.createIcon();
+    const texts = new Layout([this.createTitle(), this.createRewards()], {
+      direction: 1,
+      margin: 5,
+      dimensions: {
+        width: this.isWide ? S.textColumnWidth.wide : S.textColumnWidth.narrow,
+        height: S.textColumnHeight,
+      },
+    });
+    this.content = new Layout([iconBlock, texts, this.createProgressBlock()], {
+      direction: HORIZONTAL,
+      margin: 20,
+      padding: S.rowPadding,
+    });
+    this.setContentSize(this.content.width, this.content.height);
+    this.createBackground();
+    this.content.setPosition(this.width / 2, this.height / 2);
+    this.addChild(this.content, 1);
+    if (task.isSwappable() && !task.isFinished()) this.createSwapButton();
+    task.on("update", () => this.onUpdate(), this);
+    this.onUpdate();
+  }
+
+  createIcon(): Node {
+    const bg = createScale9Sprite(bundleFrame(DAILY_TASKS_BUNDLE, "daily_task_icon_bg_png"));
+    bg.setContentSize(S.iconBox, S.iconBox);
+    this.icon = taskIcon(this.task);
+    fitToBox(this.icon, { width: S.iconBox - 20, height: S.iconBox - 20, maxScale: 1 });
+    this.icon.setPosition(S.iconBox / 2, S.iconBox / 2);
+    bg.addChild(this.icon);
+    return bg;
+  }
+
+  createTitle(): Node {
+    const { text, replace } = this.task.getTitle();
+    const box = this.isWide ? S.titleBox.wide : S.titleBox.narrow;
+    const title = generateOnlyText(Messages.get(text, replace), dailyTasksFont("DAILY_TASK_FONT", "WINDOW_SMALL_TEXT"));
+    fitToBox(title, { width: box.width, height: box.height, maxScale: 1 });
+    this.title = title;
+    return title;
+  }
+
+  createRewards(): Node {
+    const items: Node[] = [
+      generateOnlyText(Messages.get("RewardsListComponent.rewardTitle"), dailyTasksFont("WINDOW_SMALL_TEXT")),
+    ];
+    for (const reward of this.rewardsList.listRewards()) {
+      const icon = reward.getSmallIcon();
+      fitToBox(icon, { width: S.rewardIcon, height: S.rewardIcon });
+      items.push(
+        new Layout([icon, generateOnlyText(reward.getText(""), dailyTasksFont("WINDOW_SMALL_TEXT"))], {
+          direction: HORIZONTAL,
+          margin: 5,
+        }),
+      );
+    }
+    const line = new Layout(items, { direction: HORIZONTAL, margin: 10 });
+    fitToBox(line, { width: this.isWide ? S.textColumnWidth.wide : S.textColumnWidth.narrow, maxScale: 1 });
+    this.rewards = line;
+    return line;
+  }
+
+  createProgressBlock(): Node {
+    const block = new NodeBase();
+    block.setContentSize(Math.max(S.claimButton.width, S.progress.width), S.claimButton.height);
+    block.setAnchorPoint(0.5, 0.5);
+    const middle = { x: block.width / 2, y: block.height / 2 };
+    this.progressBar = this.createProgressBar();
+    this.progressBar.setPosition(middle.x, middle.y);
+    block.addChild(this.progressBar);
+    this.check = createSprite(bundleFrame(DAILY_TASKS_BUNDLE, "daily_task_mark_png"));
+    this.check.setPosition(middle.x, middle.y);
+    block.addChild(this.check);
+    this.rewardButton = new Button({
+      width: S.claimButton.width,
+      height: S.claimButton.height,
+      text: "DailyTaskView.Get",
+      onClicked: () => this.onRewardButtonClick(),
+    });
+    this.rewardButton.setPosition(middle.x, middle.y);
+    block.addChild(this.rewardButton);
+    return block;
+  }
+
+  createProgressBar(): ScaledProgressBar {
+    const bar = new ScaledProgressBar({
+      type: ScaledProgressBar.Types.green,
+      barText: {},
+    });
+    bar.setAnchorPoint(0.5, 0.5);
+    bar.setLength(S.progress.width);
+    if (velmora.config.debugMode) {
+      onClick(bar, () => services().eventBus?.trigger("taskEvent", this.task.type, 1, this.task.data));
+    }
+    return bar;
+  }
+
+  createBackground(): void {
+    const bg = createScale9Sprite(bundleFrame(DAILY_TASKS_BUNDLE, "daily_task_bg_png"));
+    bg.setContentSize(this.width, this.height);
+    bg.setAnchorPoint(0, 0);
+    this.background = bg;
+    this.addChild(bg, 0);
+  }
+
+  createSwapButton(): void {
+    const button = new DailytaskSwapButton(this.task, this.isWide);
+    if (this.isWide) button.setPosition(this.width - 275, this.height / 2);
+    else button.setPosition(this.width - button.width / 2, this.height - button.height / 2);
+    this.swapBtn = button;
+    this.addChild(button, 2);
+  }
+
+  updateProgress(): void {
+    this.progressBar.setGoal(this.task.goal);
+    this.progressBar.setPercentage(this.task.progress);
+  }
+
+  onUpdate(): void {
+    const task = this.task;
+    const finished = task.isFinished();
+    this.rewardButton.setVisible(finished && !task.collected);
+    this.check.setVisible(finished && task.collected);
+    this.updateProgress();
+    if (finished) {
+      this.progressBar.setVisible(false);
+      this.swapBtn?.removeFromParent(true);
+      this.swapBtn = undefined;
+    }
+    const opacity = task.collected ? S.collectedOpacity : FULL_OPACITY;
+    for (const node of [this.icon, this.background, this.title, this.rewards]) node.setOpacity(opacity);
+  }
+
+  // Granted and stored before the task counts as claimed; the complete-all prize waits for the flight.
+  onRewardButtonClick(): void {
+    const task = this.task;
+    if (!task.isFinished() || task.collected) return;
+    const tasks = services().dailyTasks;
+    const list = grantRewards(this.rewardsList);
+    tasks?.collect(task);
+    services().dataLoader?.processSaveQueue();
+    list.collectRewardsAnimation(this.rewardButton, {
+      callback: () => tasks?.collectLastTask(),
+    });
+  }
+}

@@ -1,0 +1,94 @@
+import type { Node } from "../../../engine/Node";
+import { services } from "../../core/velmora";
+import { VERTICAL } from "../../ui/layout";
+import { Layout } from "../../ui/layouts/Layout";
+import { ScrollView } from "../../ui/scroll/ScrollView";
+import { nodeClass } from "../../ui/uiEngine";
+import { DailyTasksCompleteAllView } from "./DailyTasksCompleteAllView";
+import { DailyTaskTimer } from "./DailyTaskTimer";
+import { DailyTaskView } from "./DailyTaskView";
+import { DAILY_TASKS_STYLE as S } from "./dailyTasksStyles";
+
+const NodeBase = nodeClass();
+
+// What the tab asks of its window.
+export interface DailyTasksTabOwner {
+  alive: boolean;
+  close(): void;
+}
+
+// The tasks tab: time to refresh, the complete-all block and the list of the five tasks.
+export class DailyTasksTab extends Layout {
+  declare window: DailyTasksTabOwner;
+  declare scroll: ScrollView;
+  declare list: Layout;
+  declare taskViews: DailyTaskView[];
+  declare wasAnimated: boolean;
+
+  constructor(window: DailyTasksTabOwner) {
+    super([], { direction: VERTICAL, margin: 15 });
+    this.window = window;
+    this.wasAnimated = false;
+    this.taskViews = [];
+    const timer = new DailyTaskTimer(() => this.window.close());
+    const completeAll = new DailyTasksCompleteAllView();
+    this.createTasks();
+    this.createScroll();
+    // The scroll view lays out from its corner: a box of its size stands for it in the column.
+    const box = new NodeBase();
+    box.setAnchorPoint(0.5, 0.5);
+    box.setContentSize(this.scroll.width, this.scroll.height);
+    box.addChild(this.scroll);
+    this.setItems([timer, completeAll, box]);
+    const tasks = services().dailyTasks;
+    if (tasks) {
+      tasks.onTaskSwappedOut = (position) => {
+        if (this.window.alive) this.animateSwapOut(position);
+      };
+    }
+  }
+
+  createTasks(): void {
+    const tasks = services().dailyTasks?.getTasks() ?? [];
+    this.taskViews = tasks.filter((task) => !task.isCompleteAll()).map((task) => new DailyTaskView(task));
+    this.list = new Layout(this.taskViews, {
+      direction: VERTICAL,
+      margin: S.rowMargin,
+      padding: { top: S.listPadding, bottom: S.listPadding },
+    });
+  }
+
+  createScroll(): void {
+    const holder: Node = new NodeBase();
+    const width = this.list.width + 2 * S.listPadding;
+    holder.setContentSize(width, this.list.height);
+    this.list.setPosition(width / 2, this.list.height / 2);
+    holder.addChild(this.list);
+    this.scroll = new ScrollView(holder, { direction: ScrollView.DIR_VERTICAL, scrollBarEnabled: false });
+    this.scroll.setContentSize(width, Math.min(S.scrollHeight, this.list.height));
+    this.scroll.setAnchorPoint(0, 0);
+    this.scroll.setPosition(0, 0);
+  }
+
+  // Claims the complete-all prize when nothing else is left, and the first time shows the first row
+  // waiting to be claimed.
+  onSelectTab(): void {
+    services().dailyTasks?.collectLastTask();
+    if (this.wasAnimated) return;
+    this.wasAnimated = true;
+    const waiting = this.taskViews.find((view) => view.task.isFinished() && !view.task.collected);
+    if (waiting && waiting !== this.taskViews[0]) this.scroll.scrollTo(waiting, 1);
+    else this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
+  }
+
+  // The row at the position gives way to one of the task now there.
+  animateSwapOut(position: number): void {
+    const task = services().dailyTasks?.getTasks()[position];
+    const old = this.taskViews[position];
+    if (!task || !old) return;
+    const fresh = new DailyTaskView(task);
+    this.taskViews[position] = fresh;
+    old.removeFromParent(true);
+    this.list.setItems(this.taskViews);
+  }
+}
