@@ -48,5 +48,7 @@ describe("the style layers of the game script", { timeout: 90_000 }, () => {
     // The engine's start is handed over only once the whole game script has run.
     await page.runUntil(() => document.title === velmora.config.title, 30_000);
     expect(velmora.styles.COLORS.DARK_TEXT_COLOR).toMatchObject({ r: 121, g: 75, b: 57 });
+    // Start-up runs to its end before the page closes.
+    await page.runUntil(() => !!velmora.allInitialized, 60_000);
   });
 });
