@@ -60,6 +60,7 @@ import { Tank } from "./Tank";
 import { Telly } from "./Telly";
 import { ThirdElement } from "./ThirdElement";
 import { Throwaway } from "./Throwaway";
+import { ToyFactory } from "./ToyFactory";
 import { TreasureMap } from "./TreasureMap";
 import { UnitAcceptorAlgorithm } from "./UnitAcceptorAlgorithm";
 import { UnitsShopComponent } from "./UnitsShopComponent";
@@ -124,7 +125,7 @@ export const COMPONENTS = [
   ["Feedable", Feedable, byField("feedable")],
   ["Barrel", undefined, byField("barrel")],
   ["Rudolf", Rudolf, byField("rudolf")],
-  ["ToyFactory", undefined, byField("toyfactory")],
+  ["ToyFactory", ToyFactory, byField("toyfactory")],
   ["Improver", Improver, byField("improver")],
   ["Portal", undefined, byField("portal")],
   ["Ruins", Ruins, familyType("ruins")],
