@@ -8,6 +8,7 @@ import { UnitsLibraryPeers } from "../catalogue/UnitsLibrary";
 import { MergePeers } from "../game/mergeModels";
 import { Mines } from "../side/Mines";
 import { Bank } from "./Bank";
+import { Barrel } from "./Barrel";
 import { Breakable } from "./Breakable";
 import { Buildable } from "./Buildable";
 import { Campaign } from "./Campaign";
@@ -123,7 +124,7 @@ export const COMPONENTS = [
   ["BattlePassPoints", undefined, byField("battlepasspoints")],
   ["Tank", Tank, byField("tank")],
   ["Feedable", Feedable, byField("feedable")],
-  ["Barrel", undefined, byField("barrel")],
+  ["Barrel", Barrel, byField("barrel")],
   ["Rudolf", Rudolf, byField("rudolf")],
   ["ToyFactory", ToyFactory, byField("toyfactory")],
   ["Improver", Improver, byField("improver")],

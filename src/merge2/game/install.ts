@@ -1,6 +1,7 @@
 import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { Harvested } from "../quests/Harvested";
+import { BarrelPlanner } from "./BarrelPlanner";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { Merge } from "./Merge";
 import { MergePushes } from "./MergePushes";
@@ -21,6 +22,7 @@ export function installLocationGame(): void {
   MergeModels.pushes = () => new MergePushes();
   MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);
   MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
+  MergeModels.barrelPlanner = (merge) => new BarrelPlanner(merge.slot);
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;

@@ -3,6 +3,7 @@ import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
 import { Season } from "../Season";
+import { BarrelAdsWindow, installBarrelAdsFonts } from "./BarrelAdsWindow";
 import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
@@ -48,6 +49,8 @@ export function installLocationWindows(): void {
   velmora.NotEnoughSpaceWindow = NotEnoughSpaceWindow;
   velmora.SellUnitWindow = SellUnitWindow;
   velmora.WatchTellyWindow = WatchTellyWindow;
+  installBarrelAdsFonts();
+  velmora.BarrelAdsWindow = BarrelAdsWindow;
   velmora.ChestPrizeProbWindow = ChestPrizeProbWindow;
   velmora.RuinsWindow = RuinsWindow;
   Season.windows.SeasonDeprecationNoticeWindow = SeasonDeprecationNoticeWindow;
