@@ -12,13 +12,13 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-// A chest of this build: its lock and the chest are built, its portal is not.
+// A chest of this build: its lock and the chest are built, its fix is not.
 let world: ComponentsBed;
 beforeEach(() => {
   world = installComponentsBed();
   Families.freezechest = {
     type: "chest",
-    units: [{ chest: true, lockable: true, portal: true }],
+    units: [{ chest: true, lockable: true, fixable: true }],
   };
   Families.afterInitialize();
 });
@@ -35,6 +35,6 @@ describe("components not built yet", () => {
     expect(first.components.map((c) => c.constructor)).toEqual([MergeComponent, LockedComponent, Chest]);
     const reports = vi.mocked(throwAsync).mock.calls.map(([message]) => String(message));
     expect(reports.filter((text) => text.includes("Unit component Chest "))).toHaveLength(0);
-    expect(reports.filter((text) => text.includes("Unit component Portal "))).toHaveLength(1);
+    expect(reports.filter((text) => text.includes("Unit component Fixable "))).toHaveLength(1);
   });
 });

@@ -48,6 +48,7 @@ import { MiniGame } from "./MiniGame";
 import { Monster } from "./Monster";
 import { MonsterMine } from "./MonsterMine";
 import { MultiCell } from "./MultiCell";
+import { Portal } from "./Portal";
 import { Pulsing } from "./Pulsing";
 import { peers } from "./peers";
 import { ResourceCollectible } from "./ResourceCollectible";
@@ -128,7 +129,7 @@ export const COMPONENTS = [
   ["Rudolf", Rudolf, byField("rudolf")],
   ["ToyFactory", ToyFactory, byField("toyfactory")],
   ["Improver", Improver, byField("improver")],
-  ["Portal", undefined, byField("portal")],
+  ["Portal", Portal, byField("portal")],
   ["Ruins", Ruins, familyType("ruins")],
   ["Draggable", Draggable, byField("draggable")],
   ["CupComponent", CupComponent, byField("cup")],

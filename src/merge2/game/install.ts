@@ -1,5 +1,7 @@
 import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
+import { LocationGames } from "../board/seams";
+import { Portal } from "../components/Portal";
 import { Harvested } from "../quests/Harvested";
 import { BarrelPlanner } from "./BarrelPlanner";
 import { GameLevelHelper } from "./GameLevelHelper";
@@ -23,6 +25,14 @@ export function installLocationGame(): void {
   MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);
   MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
   MergeModels.barrelPlanner = (merge) => new BarrelPlanner(merge.slot);
+  // The main island's pocket: the one in play there, else its stored list.
+  Portal.pockets = {
+    addToMain: (unit) => {
+      const game = LocationGames.current;
+      const pocket = game?.locationId === "main" && game.pocket ? game.pocket : new Pocket();
+      pocket.addUnits(unit);
+    },
+  };
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;
