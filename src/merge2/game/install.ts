@@ -5,6 +5,7 @@ import { Portal } from "../components/Portal";
 import { Harvested } from "../quests/Harvested";
 import { BarrelPlanner } from "./BarrelPlanner";
 import { GameLevelHelper } from "./GameLevelHelper";
+import { GrowingsPlanner } from "./GrowingsPlanner";
 import { Merge } from "./Merge";
 import { MergePushes } from "./MergePushes";
 import { MonstersPlanner } from "./MonstersPlanner";
@@ -25,6 +26,7 @@ export function installLocationGame(): void {
   MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);
   MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
   MergeModels.barrelPlanner = (merge) => new BarrelPlanner(merge.slot);
+  MergeModels.growingsPlanner = (merge) => new GrowingsPlanner(merge.slot);
   // The main island's pocket: the one in play there, else its stored list.
   Portal.pockets = {
     addToMain: (unit) => {
