@@ -59,10 +59,13 @@ interface PageView {
   getAdditionalView(name: string): { view?: PageNode } | undefined;
 }
 
+// The board's units; the advert barrel is left out (never saved with the board, its planner places it
+// anew on each visit).
 function boardKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
     return (merge?.map.listAvailableUnits() ?? [])
+      .filter((unit) => unit.code !== "barrel")
       .map((unit) => `${unit.code}_${unit.stage}@${unit.x}_${unit.y}`)
       .sort();
   });

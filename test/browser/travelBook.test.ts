@@ -41,11 +41,14 @@ function activeLocations(page: Page, ids: string[]): Promise<unknown> {
   );
 }
 
-// The location in play and its board: every unit with its cell, fogged ones too.
+// The location in play and its board: every unit with its cell, fogged ones too. The advert barrel is never
+// saved with the board (its planner places it anew on each visit), so it is left out.
 function island(page: Page) {
   return page.evaluate(() => {
     const merge = (globalThis as unknown as IslandState).velmora.Merge.currentMerge;
-    const units = merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? [];
+    const units = (merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? []).filter(
+      (unit) => unit.code !== "barrel",
+    );
     const cells = units.map((u) => {
       const at = u as unknown as { x: number; y: number };
       return `${u.code}:${u.stage}@${at.x},${at.y}`;
