@@ -9,6 +9,7 @@ import { MergePeers } from "../game/mergeModels";
 import { Mines } from "../side/Mines";
 import { Bank } from "./Bank";
 import { Barrel } from "./Barrel";
+import { BattlePassPoints } from "./BattlePassPoints";
 import { Breakable } from "./Breakable";
 import { Buildable } from "./Buildable";
 import { Campaign } from "./Campaign";
@@ -122,7 +123,7 @@ export const COMPONENTS = [
   ["Growing", Growing, byField("growing")],
   ["Spawner", Spawner, byField("spawner")],
   ["MissionTree", undefined, byField("mission")],
-  ["BattlePassPoints", undefined, byField("battlepasspoints")],
+  ["BattlePassPoints", BattlePassPoints, byField("battlepasspoints")],
   ["Tank", Tank, byField("tank")],
   ["Feedable", Feedable, byField("feedable")],
   ["Barrel", Barrel, byField("barrel")],
