@@ -11,7 +11,7 @@ import type { StageRef } from "../../catalogue/types";
 import type { Barrel } from "../../components/Barrel";
 import { type PrizeRecord, Prizes } from "../../side/Prizes";
 import { UnitOnCell } from "../../views/units/UnitOnCell";
-import { label, unitName, windowButton, windowText } from "./unitWindowParts";
+import { emptyBox, label, unitName, windowButton, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -21,6 +21,7 @@ declare module "../../../velmora/core/velmora" {
 
 const NodeBase = nodeClass();
 const BUNDLE = "windows";
+const TITLE_ROOM = 40;
 
 export const BARREL_ADS_STYLE = {
   itemsMargin: 65,
@@ -81,7 +82,9 @@ export class BarrelAdsWindow extends VelmoraWindow {
     this.columns = this.barrel.listItems().map((item) => this.createItem(Prizes.Generate(item)));
     const row = new Layout(this.columns, { direction: HORIZONTAL, margin: style.itemsMargin });
     const subtitle = label(windowText("BarrelAdsWindow.subTitle"), "BARREL_ADS_TITLE", row.width * 0.8);
-    return new Layout([subtitle, row], { direction: VERTICAL, margin: style.contentMargin });
+    // Room under the title plate, which hangs over the content's top.
+    const room = emptyBox(row.width, TITLE_ROOM);
+    return new Layout([room, subtitle, row], { direction: VERTICAL, margin: style.contentMargin });
   }
 
   createItem(prizes: PrizeRecord[]): Node {
