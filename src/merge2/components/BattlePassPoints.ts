@@ -1,16 +1,16 @@
-import { hasProperParent } from "../../velmora/rewards/missions/properParent";
 import {
   TYPE_BUILDPASS,
   TYPE_COLLECTIONS_PASS,
   TYPE_EXPEDITION_PASS,
   TYPE_SALEPASS,
 } from "../../velmora/rewards/missions/missionTypes";
+import { hasProperParent } from "../../velmora/rewards/missions/properParent";
 import { Random } from "../../velmora/state/Random";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { LocationGames } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import { peers } from "./peers";
 import { Pulsing } from "./Pulsing";
+import { peers } from "./peers";
 import { UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {

@@ -393,7 +393,7 @@ export class Landmarks {
       (next) => {
         const Window = services().LandMarkWindow;
         const component = viewHooks(target);
-        if (Window && component) new Window(component);
+        if (Window && component) new Window({ unit: target });
         afterWindows(!!(Window && component), next);
       },
       (next) => {

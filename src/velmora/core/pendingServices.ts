@@ -159,8 +159,6 @@ declare module "./velmora" {
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
     // The square field of the level games: cells per side.
     Field?: { SIZE?: number };
-    // The window of a landmark place.
-    LandMarkWindow?: PendingWindowClass<[unknown]>;
     // The donors and progress of the landmarks, on the given landmark's tab.
     LandMarkDonorWindow?: PendingWindowClass<[landmark?: unknown]>;
     // What the styled window adds when these areas are built: the share check box and the login-or-invite

@@ -1,5 +1,7 @@
-// The windows of the side features: the energy lottery, the special energy offer and the warehouse.
+// The windows of the side features: the energy lottery, the special energy offer, the warehouse and the
+// landmark places.
 import { velmora } from "../../../velmora/core/velmora";
+import { LandMarkWindow } from "../LandMarkWindow";
 import { WarehouseWindow } from "../warehouse/WarehouseWindow";
 import { EnergyLotteryWindow } from "./EnergyLotteryWindow";
 import { SpecialEnergyOfferWindow } from "./EnergyOfferWindow";
@@ -8,4 +10,5 @@ export function installSideWindows(): void {
   velmora.EnergyLotteryWindow = EnergyLotteryWindow;
   velmora.SpecialEnergyOfferWindow = SpecialEnergyOfferWindow;
   velmora.WarehouseWindow = WarehouseWindow;
+  velmora.LandMarkWindow = LandMarkWindow;
 }

@@ -1,0 +1,88 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapNode, unitOnScreen } from "./island";
+
+// The landmark place of the island: a tap opens the landmark window on it (after the landmarks' guide the
+// first time), with a tile per landmark the island can hold; a landmark not owned yet answers with a hint.
+
+const SPOT = { x: 7, y: 3 };
+
+interface PageNode {
+  isVisible(): boolean;
+  getChildren(): PageNode[];
+  getString?(): string;
+}
+
+interface PageState {
+  velmora: {
+    windows: {
+      currentWindow(): ({ name?: string; availableUnits?: PageNode[]; closeButton?: unknown } & PageNode) | undefined;
+    };
+    scenes: { getRunningScene(): PageNode };
+  };
+}
+
+function windowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
+}
+
+function textShown(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const queue = [(globalThis as unknown as PageState).velmora.scenes.getRunningScene()];
+    for (let i = 0; i < queue.length; i++) {
+      const node = queue[i] as PageNode;
+      if (!node.isVisible()) continue;
+      if (node.getString?.().includes(wanted)) return true;
+      queue.push(...node.getChildren());
+    }
+    return false;
+  }, text);
+}
+
+describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("opens on the island's landmark place, lists the landmarks, and hints where a missing one is won", async () => {
+    const { page, errors } = await pages.open();
+    // Below the advert barrel's level: the barrel's place lies in front of the landmark place.
+    await page.addInitScript(giveState, { units: {}, user: { level: 5 } });
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+
+    const spot = await unitOnScreen(page, SPOT);
+    expect(spot.key).toBe("landmarkspot_0");
+    await page.mouse.click(spot.at.x, spot.at.y);
+
+    // The first time, the landmarks' guide comes first.
+    await expect.poll(() => windowName(page), { timeout: 30_000 }).toMatch(/Guide|LandMarkWindow/);
+    if ((await windowName(page)) !== "LandMarkWindow") {
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
+        undefined,
+      );
+    }
+    await expect.poll(() => windowName(page), { timeout: 30_000 }).toBe("LandMarkWindow");
+    const tiles = await page.evaluate(
+      () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.availableUnits?.length ?? 0,
+    );
+    expect(tiles).toBeGreaterThan(0);
+
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.availableUnits?.[0],
+      undefined,
+    );
+    await expect.poll(() => textShown(page, "not yours yet"), { timeout: 10_000 }).toBe(true);
+
+    await tapNode(
+      page,
+      () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
+      undefined,
+    );
+    await expect.poll(() => windowName(page), { timeout: 20_000 }).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
