@@ -12,10 +12,10 @@ import { GuideWindow } from "../../velmora/windows/guide/GuideWindow";
 import { VelmoraWindow } from "../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../board/Map2d";
 import type { Unit } from "../board/Unit";
-import { Families } from "../catalogue/Families";
 import { landmarksManager } from "../components/Landmark";
 import { UnitLocator } from "../quests/UnitLocator";
 import { TravelBookWindow } from "../travel/TravelBookWindow";
+import { GetUnitBundle } from "../views/units/unitImages";
 import { LANDMARK_WINDOW_BUNDLE, LandmarkItem } from "./LandmarkItem";
 import type { Landmarks } from "./Landmarks";
 
@@ -53,8 +53,9 @@ export class LandMarkWindow extends VelmoraWindow {
 
   override listBundles(): string[] {
     const manager = landmarksManager();
-    const landmarks = (manager?.listWindowLandmarks() ?? []).map(({ code, stage }) => ({ code, stage }));
-    return [LANDMARK_WINDOW_BUNDLE, ...Families.listLazyBundles(landmarks)];
+    // The tiles' pictures: each landmark stage has a bundle of its own.
+    const pictures = (manager?.listWindowLandmarks() ?? []).map(({ code, stage }) => GetUnitBundle({ code, stage }));
+    return [LANDMARK_WINDOW_BUNDLE, ...new Set(pictures)];
   }
 
   override onWindowLoaded(component?: unknown): void {
