@@ -1,5 +1,9 @@
-// The windows of the side features: the energy lottery, the special energy offer and the warehouse.
+// The windows of the side features: the energy lottery, the special energy offer, the warehouse, and the
+// pet trade with its side-bar icon.
 import { velmora } from "../../../velmora/core/velmora";
+import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
+import { TradeWindow } from "../trade/TradeWindow";
+import { UnitTradeIcon } from "../trade/UnitTradeIcon";
 import { WarehouseWindow } from "../warehouse/WarehouseWindow";
 import { EnergyLotteryWindow } from "./EnergyLotteryWindow";
 import { SpecialEnergyOfferWindow } from "./EnergyOfferWindow";
@@ -8,4 +12,6 @@ export function installSideWindows(): void {
   velmora.EnergyLotteryWindow = EnergyLotteryWindow;
   velmora.SpecialEnergyOfferWindow = SpecialEnergyOfferWindow;
   velmora.WarehouseWindow = WarehouseWindow;
+  velmora.TradeWindow = TradeWindow;
+  registerSideBarIcon("UnitTradeIcon", () => new UnitTradeIcon());
 }
