@@ -95,6 +95,7 @@ export class TradePicker extends NodeBase {
       info[String(index)] = { ...(icon ? { icon } : {}), generator: () => this.createTab(list) };
     });
     const tabs = new Tabs(info, {
+      type: "tabs_unit_shop",
       direction: HORIZONTAL,
       width: style.tab.width,
       height: style.tab.height,
@@ -171,7 +172,7 @@ export class TradePicker extends NodeBase {
     tile.icon = icon;
     if (this.tradeType === UnitTrade.SOURCE) {
       const badge = createSprite(bundleFrame(TRADE_BUNDLE, "amount_bg"));
-      const count = generateOnlyText(String(record.amount ?? 0), font("WINDOW_TEXT"));
+      const count = generateOnlyText(String(record.amount ?? 0), font("WHITE_TITLE_TEXT") ?? font("WINDOW_TEXT"));
       fitToBox(count, { width: style.amount });
       count.setPosition(badge.width / 2, badge.height / 2);
       badge.addChild(count);

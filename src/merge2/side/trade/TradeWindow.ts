@@ -24,7 +24,7 @@ export class TradeWindow extends VelmoraWindow {
   declare exchange: boolean;
 
   override listBundles(): string[] {
-    return [TRADE_BUNDLE, "pet_tab_icons"];
+    return [TRADE_BUNDLE, "pet_tab_icons", "tabs"];
   }
 
   override onWindowLoaded(): void {

@@ -18,8 +18,20 @@ export class UnitTradeIcon extends SideBarIcon {
   }
 
   override resetState(): void {
+    this.available = UnitTradeIcon.isOpen();
+  }
+
+  // The trade's record, its game level read from the location in play: the shared level counts on the
+  // main island, where the user's check reads only a location's own level.
+  static isOpen(): boolean {
     const record = velmora.Availables?.TRADE;
-    this.available = !!record && !!services().user?.checkAvailable(record);
+    const here = services();
+    if (!record || !here.user) return false;
+    const { gameLevel, ...rest } = record;
+    if (!here.user.checkAvailable(rest)) return false;
+    if (gameLevel === undefined) return true;
+    const shown = here.gameLevel?.getLevel();
+    return typeof shown === "number" && shown - 1 >= gameLevel;
   }
 
   override onPressed(): void {
