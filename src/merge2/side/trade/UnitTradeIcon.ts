@@ -1,7 +1,6 @@
 import { services, velmora } from "../../../velmora/core/velmora";
 import { SideBarIcon } from "../../../velmora/hud/sidebar/SideBarIcon";
 import { bundleJson } from "../../../velmora/ui/bundleResources";
-import { TradeWindow } from "./TradeWindow";
 
 // The pet trade on the side bar: shown from the trade's game level; opens the trade window, over the
 // trade lesson's focus while that lesson points at it.
@@ -36,13 +35,14 @@ export class UnitTradeIcon extends SideBarIcon {
 
   override onPressed(): void {
     const fm = services().focusManager;
-    if (!fm) return;
+    const Window = services().TradeWindow;
+    if (!fm || !Window) return;
     const lesson = !!services().tutorial?.checkConditions?.({ tutorial: "unit_trade_tutorial" });
     fm.display({
       focus: "TradeWindow",
       ...(lesson ? { stack: true } : {}),
       action: (next) => {
-        new TradeWindow();
+        new Window();
         fm.onceNoWindowsListener = next;
       },
     });
