@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { type AvailabilityRecord, checkAvailability } from "../../../velmora/state/user/availability";
-import { UnitTradeIcon } from "./UnitTradeIcon";
+import { tradeOpen } from "./tradeOpen";
 
 useStateBedHooks();
 
@@ -18,6 +18,6 @@ describe("the side bar's trade icon", () => {
     bed.set("user", { checkAvailable: (record: AvailabilityRecord) => checkAvailability(holder, record) });
     // The shared game level of the island: its own `level` field is not set.
     bed.set("gameLevel", { level: undefined, getLevel: () => shownLevel });
-    expect(UnitTradeIcon.isOpen()).toBe(shown);
+    expect(tradeOpen()).toBe(shown);
   });
 });
