@@ -70,6 +70,12 @@ describe("the candidates of a side", () => {
     ]);
   });
 
+  it("offers no chest where this build has no chest family", () => {
+    delete (Families as Record<string, unknown>).clsimplechest;
+    Families.afterInitialize();
+    expect(new UnitTrade().listTradeUnits(UnitTrade.TARGET, "clpetlegend")).toEqual([]);
+  });
+
   it("tells the window of a changed pick once, the tutorial of every pick", () => {
     const trade = new UnitTrade();
     const picks: unknown[] = [];

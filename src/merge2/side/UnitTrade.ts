@@ -1,6 +1,7 @@
 import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
+import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { Unit } from "../board/Unit";
 import { ComponentsFactory } from "../components/ComponentsFactory";
@@ -91,7 +92,7 @@ export class UnitTrade extends EventEmitter {
 
   listTradeUnits(side: string, type: string): TradeUnit[] {
     const stage = this.getTradeUnitStage(side, type);
-    if (stage === undefined) return side === UnitTrade.SOURCE ? [] : (this.getTypeSubstitute(type) ?? []);
+    if (stage === undefined) return [];
     if (side === UnitTrade.SOURCE) {
       const records = new Map<string, TradeUnit>();
       const units = [...(Map2d.currentMap?.listAvailableUnits({ type, stage }) ?? [])].sort(boardOrder);
@@ -103,7 +104,8 @@ export class UnitTrade extends EventEmitter {
       return [...records.values()];
     }
     const codes = peers().unitsLibrary?.listAvailableByType(type) ?? [];
-    if (!codes.length) return this.getTypeSubstitute(type) ?? [];
+    // A substitute whose family this build lacks would place a unit nothing knows.
+    if (!codes.length) return (this.getTypeSubstitute(type) ?? []).filter((record) => getFamily(record.code));
     return codes.map((code) => ({ type, code, stage }));
   }
 

@@ -16,6 +16,7 @@ import { KeyboardController } from "./KeyboardController";
 import { LoaderScene } from "./LoaderScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
 import { LoadingAnimation } from "./LoadingAnimation";
+import { installLeagues } from "./leagues/install";
 import { refreshScene, Scenes } from "./Scenes";
 import { ShadowLayer } from "./ShadowLayer";
 import { installSettingsWindows } from "./settings/install";
@@ -43,6 +44,7 @@ export function installWindows(): void {
   installTable();
   installWindowComponents();
   installGuide();
+  installLeagues();
   installWindowStyles();
   velmora.FocusManager = FocusManager;
   velmora.Windows = Windows;

@@ -121,12 +121,16 @@ export async function startMultiplayerServer(countryCode = "DE"): Promise<Multip
     if (method === "GET" && head === "country") return { countryCode };
     if (head === "leagues") {
       if (method === "POST") {
+        // A player's newer rating replaces their older one.
         const list = (state.ratings[rest[0]] ??= []);
+        const own = list.findIndex((record) => record.id === body.id);
+        if (own >= 0) list.splice(own, 1);
         list.push(body);
         return { ok: true };
       }
+      // One list per league asked for, in the order asked.
       const ids = (query.get("ids") ?? "").split(",").filter(Boolean);
-      return Object.fromEntries(ids.map((id) => [id, state.ratings[id] ?? []]));
+      return ids.map((id) => state.ratings[id] ?? []);
     }
     if (head === "requests") {
       if (method === "POST") {

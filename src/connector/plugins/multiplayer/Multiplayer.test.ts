@@ -48,7 +48,7 @@ describe("leagues", () => {
       body: { id: "player/1", name: "Ann", avatar: "https://avatars.example/ann.png", rating: 120 },
     });
     const [table] = await answer<[unknown]>((done) => multi.leagues.get("tinkerhold_3", done));
-    expect(table).toEqual({ tinkerhold_3: [expect.objectContaining({ rating: 120 })] });
+    expect(table).toEqual([[expect.objectContaining({ rating: 120 })]]);
   });
 
   it.each([

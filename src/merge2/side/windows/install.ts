@@ -1,7 +1,10 @@
-// The windows of the side features: the energy lottery, the special energy offer, the warehouse and the
-// landmark places.
+// The windows of the side features: the energy lottery, the special energy offer, the warehouse, the
+// landmark places, and the pet trade with its side-bar icon.
 import { velmora } from "../../../velmora/core/velmora";
+import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
 import { LandMarkWindow } from "../LandMarkWindow";
+import { TradeWindow } from "../trade/TradeWindow";
+import { UnitTradeIcon } from "../trade/UnitTradeIcon";
 import { WarehouseWindow } from "../warehouse/WarehouseWindow";
 import { EnergyLotteryWindow } from "./EnergyLotteryWindow";
 import { SpecialEnergyOfferWindow } from "./EnergyOfferWindow";
@@ -11,4 +14,6 @@ export function installSideWindows(): void {
   velmora.SpecialEnergyOfferWindow = SpecialEnergyOfferWindow;
   velmora.WarehouseWindow = WarehouseWindow;
   velmora.LandMarkWindow = LandMarkWindow;
+  velmora.TradeWindow = TradeWindow;
+  registerSideBarIcon("UnitTradeIcon", () => new UnitTradeIcon());
 }

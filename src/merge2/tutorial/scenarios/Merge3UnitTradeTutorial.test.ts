@@ -90,6 +90,17 @@ describe("the pet trade lesson", () => {
     expect(window.getChildren().some((child) => child === word)).toBe(false);
   });
 
+  it("ends when the window has no grown pet to point at", () => {
+    const scenario = Merge3UnitTradeTutorial.create();
+    registry.register(scenario);
+    registry.startScenario(scenario);
+    const window = tradeWindow();
+    window.source.unitViews = [];
+    Object.assign(bed.windows, { currentWindow: () => window });
+    registry.trigger("trade_window_opened");
+    expect([registry.isActive(), bed.focus.isFocused(), shown.length]).toEqual([false, false, 1]);
+  });
+
   it("ends at once, freeing the focus, when the trade icon is not there to point at", () => {
     iconShown = false;
     const scenario = Merge3UnitTradeTutorial.create();

@@ -56,15 +56,20 @@ function forcedStep(
   });
 }
 
-// One side of the window: its first tile, with a pointer and the picker lit.
+// One side of the window: its first tile, with a pointer and the picker lit. A side with no pet to
+// point at (none grown on the board) ends the lesson rather than wait for a pick that cannot come.
 function pickStep(name: string, side: "source" | "target"): TutorialStep {
   return forcedStep(
-    () => {
+    (step) => {
       const window = tradeWindow();
       const picker = side === "source" ? window?.getSourcePicker() : window?.getTargetPicker();
       const tile = picker?.unitViews[0];
-      if (!tile || !picker) return undefined;
-      return services().forces?.create(tile, force(name), { pointer: true, highlights: [picker.picker] });
+      const shown =
+        tile && picker
+          ? services().forces?.create(tile, force(name), { pointer: true, highlights: [picker.picker] })
+          : undefined;
+      if (!shown) Merge3UnitTradeTutorial.end(step);
+      return shown;
     },
     "unit_trade_pick",
     (picked) => picked === side,

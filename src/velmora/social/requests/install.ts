@@ -1,12 +1,14 @@
 // Friend requests: the request classes, the friend sorter, the platform requests, the friend selection window
-// and the request card on `velmora`, and the
+// and the request card on `velmora`, the merge toolbar's friends' gift entry, and the
 // between-plays entry that reloads the requests at start-up and whenever the page is shown again.
 import { services, velmora } from "../../core/velmora";
+import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { Placements } from "../../state/placements/Placements";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
 import { FriendRequestView } from "./FriendRequestView";
 import { FriendSorter } from "./FriendSorter";
+import { FriendsListRequestsToolbarItem } from "./FriendsListRequestsToolbarItem";
 import { Requests } from "./Requests";
 import { SelectFriendWindow } from "./SelectFriendWindow";
 
@@ -27,4 +29,5 @@ export function installFriendRequests(): void {
   velmora.SelectFriendWindow = SelectFriendWindow;
   setFriendRequestView(FriendRequestView);
   registerFriendRequestsPlacements();
+  registerToolbarItem("FRIENDS_LIST_REQUESTS", () => new FriendsListRequestsToolbarItem());
 }
