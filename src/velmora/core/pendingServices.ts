@@ -236,11 +236,6 @@ declare module "./velmora" {
       isAvailable(): boolean;
     };
     starChest?: SyncedRecord;
-    Level?: {
-      CreateByNumber?(number: number, type?: string): unknown;
-      CreateByPosition?(episode: number, level: number): unknown;
-    };
-    Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     PlayableScene?: new () => FixedWidthScene;
     // The level game the plot opens where a game type has it.
@@ -258,6 +253,7 @@ declare module "./velmora" {
       freeOfferIsAvailable?(): boolean;
       // The offer goes on with the continuation once it is over.
       showFreeOffer?(callback?: () => void): void;
+      buy?(duration: string): void;
     };
     competitionStatistics?: SyncedRecord;
     army?: SyncedRecord;

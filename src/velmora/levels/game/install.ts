@@ -1,0 +1,14 @@
+// The dormant level game on `velmora`: a level game type's start-up calls this; the merge game never does,
+// so none of this folder ships in its script.
+import { velmora } from "../../core/velmora";
+import { Boatswain } from "./Boatswain";
+import { GameBase } from "./GameBase";
+import { giveUsersGifts } from "./giveUsersGifts";
+import { Level } from "./Level";
+
+export function installLevelGame(): void {
+  velmora.GameBase = GameBase;
+  velmora.Level = Level;
+  velmora.Boatswain = Boatswain;
+  velmora.giveUsersGifts = giveUsersGifts;
+}
