@@ -9,6 +9,7 @@ import type { GameAction, GameBoatswain, GameLevel, GameMission } from "./levelT
 import { flag } from "./levelTypes";
 import { BeforeOutcomeAction } from "./outcomeActions";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "./outcomes";
+import { Score } from "./Score";
 import type { UndoCommand, UndoHistory } from "./UndoHistory";
 
 declare module "../../core/velmora" {
@@ -122,7 +123,7 @@ export class GameBase extends EventEmitter {
   options: GameOptions;
   slotId: string | undefined;
   savedGame: Record<string, unknown>;
-  score: { points: number };
+  score: Score;
   moves: number;
   timer: GameTimer;
   counter: Counter;
@@ -169,7 +170,7 @@ export class GameBase extends EventEmitter {
     this.options = options ?? {};
     this.slotId = parts.getStoreSlot?.(level.episodeNo, level.levelNo);
     this.savedGame = this.loadSave() ?? {};
-    this.score = { points: amountOf(this.savedGame, "score") };
+    this.score = new Score(amountOf(this.savedGame, "score"));
     this.moves = amountOf(this.savedGame, "moves");
     this.timer = new GameTimer(this);
     this.counter = new Counter();

@@ -5,10 +5,12 @@ import { Boatswain } from "./Boatswain";
 import { GameBase } from "./GameBase";
 import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
+import { Pagination } from "./Pagination";
 
 export function installLevelGame(): void {
   velmora.GameBase = GameBase;
   velmora.Level = Level;
   velmora.Boatswain = Boatswain;
   velmora.giveUsersGifts = giveUsersGifts;
+  velmora.Pagination = Pagination;
 }
