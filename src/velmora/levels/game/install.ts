@@ -6,6 +6,8 @@ import { GameBase } from "./GameBase";
 import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
 import { Pagination } from "./Pagination";
+import { GameMessageView } from "./views/GameMessageView";
+import { installLevelStyles } from "./views/levelStyles";
 
 export function installLevelGame(): void {
   velmora.GameBase = GameBase;
@@ -13,4 +15,6 @@ export function installLevelGame(): void {
   velmora.Boatswain = Boatswain;
   velmora.giveUsersGifts = giveUsersGifts;
   velmora.Pagination = Pagination;
+  velmora.GameMessageView = GameMessageView;
+  installLevelStyles();
 }
