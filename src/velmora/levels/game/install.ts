@@ -8,6 +8,8 @@ import { Level } from "./Level";
 import { Pagination } from "./Pagination";
 import { GameMessageView } from "./views/GameMessageView";
 import { installLevelStyles } from "./views/levelStyles";
+import { TournamentPlayersView } from "./views/TournamentPlayersView";
+import { TournamentPlayerView } from "./views/TournamentPlayerView";
 
 export function installLevelGame(): void {
   velmora.GameBase = GameBase;
@@ -16,5 +18,7 @@ export function installLevelGame(): void {
   velmora.giveUsersGifts = giveUsersGifts;
   velmora.Pagination = Pagination;
   velmora.GameMessageView = GameMessageView;
+  velmora.TournamentPlayersView = TournamentPlayersView;
+  velmora.TournamentPlayerView = TournamentPlayerView;
   installLevelStyles();
 }
