@@ -218,7 +218,6 @@ declare module "./velmora" {
     Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     // Windows and tables that some platform logics adjust.
-    TacticalExtendWindow?: { AMOUNT: number };
     DailyCup?: { PROJECTS?: string[] };
     heroes?: SyncedRecord & { isAvailable?(): boolean };
     // The knockout regime's game: its level, and its own entry into play with its next level.

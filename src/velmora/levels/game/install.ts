@@ -8,6 +8,7 @@ import { Level } from "./Level";
 import { Pagination } from "./Pagination";
 import { GameMessageView } from "./views/GameMessageView";
 import { installLevelStyles } from "./views/levelStyles";
+import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
 import { TournamentPlayersView } from "./views/TournamentPlayersView";
 import { TournamentPlayerView } from "./views/TournamentPlayerView";
 
@@ -20,5 +21,6 @@ export function installLevelGame(): void {
   velmora.GameMessageView = GameMessageView;
   velmora.TournamentPlayersView = TournamentPlayersView;
   velmora.TournamentPlayerView = TournamentPlayerView;
+  velmora.TacticalExtendWindow = TacticalExtendWindow;
   installLevelStyles();
 }
