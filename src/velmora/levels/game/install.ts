@@ -6,6 +6,7 @@ import { GameBase } from "./GameBase";
 import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
 import { Pagination } from "./Pagination";
+import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { GameMessageView } from "./views/GameMessageView";
 import { installLevelStyles } from "./views/levelStyles";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
@@ -22,5 +23,6 @@ export function installLevelGame(): void {
   velmora.TournamentPlayersView = TournamentPlayersView;
   velmora.TournamentPlayerView = TournamentPlayerView;
   velmora.TacticalExtendWindow = TacticalExtendWindow;
+  velmora.ExpInfoWindow = ExpInfoWindow;
   installLevelStyles();
 }
