@@ -9,6 +9,8 @@ import { Pagination } from "./Pagination";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { GameMessageView } from "./views/GameMessageView";
 import { installLevelStyles } from "./views/levelStyles";
+import { ShopBgBottom } from "./views/ShopBgBottom";
+import { ShopUserGoldView } from "./views/ShopUserGoldView";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
 import { TournamentPlayersView } from "./views/TournamentPlayersView";
 import { TournamentPlayerView } from "./views/TournamentPlayerView";
@@ -24,5 +26,7 @@ export function installLevelGame(): void {
   velmora.TournamentPlayerView = TournamentPlayerView;
   velmora.TacticalExtendWindow = TacticalExtendWindow;
   velmora.ExpInfoWindow = ExpInfoWindow;
+  velmora.ShopBgBottom = ShopBgBottom;
+  velmora.ShopUserGoldView = ShopUserGoldView;
   installLevelStyles();
 }
