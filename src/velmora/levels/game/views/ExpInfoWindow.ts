@@ -33,10 +33,6 @@ export interface ExpOffer {
 export class ExpInfoWindow extends VelmoraWindow {
   declare list: ExpOffer[];
 
-  constructor() {
-    super();
-  }
-
   override listBundles(): string[] {
     return [BUNDLE];
   }

@@ -35,9 +35,8 @@ export class ShopUserGoldView extends MinimalDialogue {
   // The number of boosters to show, 0 when the view is not offered.
   static IsAvailable(): number {
     const features = velmora.config.features ?? [];
-    const record = features.includes("boosters_before") ? services().WindowBoostersBefore?.AVAILABLE : undefined;
-    const user = services().user;
-    if (!user || !user.checkAvailable(record, { ignoreProgress: true })) return 0;
+    const record = features.includes("boosters_before") ? velmora.WindowBoostersBefore?.AVAILABLE : undefined;
+    if (!services().user?.checkAvailable(record, { ignoreProgress: true })) return 0;
     return ShopUserGoldView.ListBoosters().length;
   }
 

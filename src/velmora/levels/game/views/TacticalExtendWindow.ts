@@ -75,10 +75,6 @@ export class TacticalExtendWindow extends VelmoraWindow {
     return true;
   }
 
-  constructor() {
-    super();
-  }
-
   override listBundles(): string[] {
     return velmora.config.rpg ? [BUNDLE, "dialogues"] : [BUNDLE];
   }
