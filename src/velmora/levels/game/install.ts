@@ -6,6 +6,7 @@ import { GameBase } from "./GameBase";
 import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
 import { Pagination } from "./Pagination";
+import { BoosterAmountView } from "./views/BoosterAmountView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { GameMessageView } from "./views/GameMessageView";
 import { installLevelStyles } from "./views/levelStyles";
@@ -28,5 +29,6 @@ export function installLevelGame(): void {
   velmora.ExpInfoWindow = ExpInfoWindow;
   velmora.ShopBgBottom = ShopBgBottom;
   velmora.ShopUserGoldView = ShopUserGoldView;
+  velmora.BoosterAmountView = BoosterAmountView;
   installLevelStyles();
 }
