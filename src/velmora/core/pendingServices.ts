@@ -241,7 +241,6 @@ declare module "./velmora" {
     GameScene?: new (options: {
       level: unknown;
     }) => FixedWidthScene;
-    FinisherWindow?: PendingWindowClass<[]>;
     StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;

@@ -8,6 +8,7 @@ import { Level } from "./Level";
 import { Pagination } from "./Pagination";
 import { BoosterAmountView } from "./views/BoosterAmountView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
+import { FinisherWindow } from "./views/FinisherWindow";
 import { GameMessageView } from "./views/GameMessageView";
 import { installLevelStyles } from "./views/levelStyles";
 import { ShopBgBottom } from "./views/ShopBgBottom";
@@ -30,5 +31,6 @@ export function installLevelGame(): void {
   velmora.ShopBgBottom = ShopBgBottom;
   velmora.ShopUserGoldView = ShopUserGoldView;
   velmora.BoosterAmountView = BoosterAmountView;
+  velmora.FinisherWindow = FinisherWindow;
   installLevelStyles();
 }
