@@ -2,6 +2,7 @@
 // so none of this folder ships in its script.
 import { velmora } from "../../core/velmora";
 import { Boatswain } from "./Boatswain";
+import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
@@ -32,5 +33,7 @@ export function installLevelGame(): void {
   velmora.ShopUserGoldView = ShopUserGoldView;
   velmora.BoosterAmountView = BoosterAmountView;
   velmora.FinisherWindow = FinisherWindow;
+  velmora.Exclamation = Exclamation;
+  velmora.exclamation = new Exclamation();
   installLevelStyles();
 }
