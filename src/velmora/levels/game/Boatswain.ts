@@ -2,6 +2,7 @@ import { services } from "../../core/velmora";
 import { Plot } from "../../tutorials/Plot";
 import type { FixedWidthScene } from "../../windows/FixedWidthScene";
 import type { Level } from "./Level";
+import type { GameLevel } from "./levelTypes";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -19,11 +20,11 @@ export class Boatswain {
   // The scenes a daily-cup or weekly-tournament level returns to, where a game type has them.
   static returnScenes: { dailyCup?: () => FixedWidthScene; weeklyTournament?: () => FixedWidthScene } = {};
 
-  level: Level;
+  level: GameLevel | Level;
   intent: number = Boatswain.RETURN_INTENT;
   outcome: number | undefined;
 
-  constructor(level: Level) {
+  constructor(level: GameLevel | Level) {
     this.level = level;
   }
 
@@ -49,9 +50,9 @@ export class Boatswain {
       s.meta.wantsToReplay(next, this.level);
       return;
     }
-    const own = this.level.isDailyCup()
+    const own = this.level.isDailyCup?.()
       ? Boatswain.returnScenes.dailyCup
-      : this.level.isWeeklyTournamentLevel()
+      : this.level.isWeeklyTournament?.()
         ? Boatswain.returnScenes.weeklyTournament
         : undefined;
     if (own && s.scenes) {

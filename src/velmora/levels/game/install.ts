@@ -19,6 +19,15 @@ import { TournamentPlayersView } from "./views/TournamentPlayersView";
 import { TournamentPlayerView } from "./views/TournamentPlayerView";
 
 export function installLevelGame(): void {
+  const saver = velmora.GameSaver;
+  GameBase.collaborators = {
+    ...GameBase.collaborators,
+    getStoreSlot: (episode, level) => saver?.getStoreSlot(episode, level),
+    loadSave: (slot) => saver?.load(slot),
+    storeSave: (slot, info) => saver?.saveInfo(slot, info),
+    eraseSave: (slot) => saver?.removeSave(slot),
+    createBoatswain: (level) => new Boatswain(level),
+  };
   velmora.GameBase = GameBase;
   velmora.Level = Level;
   velmora.Boatswain = Boatswain;
