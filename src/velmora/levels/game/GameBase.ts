@@ -47,7 +47,7 @@ export interface GameCollaborators {
   loadSave?(slot: string | undefined): Record<string, unknown> | undefined;
   storeSave?(slot: string | undefined, info: Record<string, unknown>): void;
   eraseSave?(slot: string | undefined): void;
-  getStoreSlot?(episode: number, level: number): string | undefined;
+  getStoreSlot?(episode: number | string, level: number): string | undefined;
   createBoatswain?(level: GameLevel): GameBoatswain;
   // Opens the exit confirmation window; its confirm calls the given action.
   confirmExit?(onConfirm: () => void): void;
@@ -208,7 +208,7 @@ export class GameBase extends EventEmitter {
   }
 
   private isRegularLevel(): boolean {
-    return flag(this.level.isRegular) && !this.level.isBonus?.();
+    return Boolean(this.level.isRegular?.()) && !this.level.isBonus?.();
   }
 
   getMode(): string {
@@ -222,7 +222,7 @@ export class GameBase extends EventEmitter {
   levelWithTutorial(): boolean {
     if (velmora.config.editorMode || !this.levelContent?.tutorial) return false;
     if (this.level.isBonusWorld?.()) return true;
-    return flag(this.level.isRegular);
+    return Boolean(this.level.isRegular?.());
   }
 
   getPercentOfCompletion(): number {
@@ -298,7 +298,8 @@ export class GameBase extends EventEmitter {
     if (this.getMode() === GameBase.MODE_HIGHSCORE) return;
     const tools = velmora.config.editorMode || velmora.config.adminMode;
     const kinds = [level.isRegular, level.isDailyCup, level.isAdvert, level.isBonusWorld, level.isWeeklyTournament];
-    if (!tools && !kinds.some((kind) => flag(kind))) return;
+    // the queries are the level's methods: called on it
+    if (!tools && !kinds.some((kind) => flag(kind?.bind(level)))) return;
     const table = GameBase.LevelBasicReward;
     const row = level.tag !== undefined ? table[level.tag] : undefined;
     this.basicReward = row ?? table.default ?? 0;

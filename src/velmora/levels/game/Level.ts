@@ -4,6 +4,7 @@ import type { Bundle } from "../../core/resources/Bundle";
 import { bundles } from "../../core/resources/bundles";
 import { services, velmora } from "../../core/velmora";
 import { episodeBundleId } from "../levelBundles";
+import type { LevelContent } from "./levelTypes";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -82,7 +83,7 @@ export class Level {
   meta: LevelMeta = {};
   levelType: string = Level.LevelTypes.REGULAR;
   deleted = false;
-  content: unknown;
+  content: (LevelContent & Record<string, unknown>) | undefined;
   hash: number | undefined;
 
   constructor(episodeNo?: number | string, levelNo?: number, options: LevelOptions = {}) {
@@ -231,8 +232,11 @@ export class Level {
       const bundle = this.getBundle();
       const data = this.meta.location ? bundle?.jsons.map_json?.getJson() : bundle?.jsons.levels?.getJson();
       const entry = this.meta.location ? data : Level.EntryOf(data, this.levelNo);
-      this.content = Array.isArray(entry) ? chooseVersion(entry) : entry;
-      this.hash = Level.CalcHash(this.content);
+      const content = Array.isArray(entry) ? chooseVersion(entry) : entry;
+      this.hash = Level.CalcHash(content);
+      this.content = isRecord(content)
+        ? { ...content, skipVictoryWindow: content.skipVictoryWindow === true }
+        : undefined;
       completion(this);
     });
   }

@@ -11,6 +11,7 @@ import { BoosterAmountView } from "./views/BoosterAmountView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { FinisherWindow } from "./views/FinisherWindow";
 import { GameMessageView } from "./views/GameMessageView";
+import { GameSceneBase } from "./views/GameSceneBase";
 import { installLevelStyles } from "./views/levelStyles";
 import { ShopBgBottom } from "./views/ShopBgBottom";
 import { ShopUserGoldView } from "./views/ShopUserGoldView";
@@ -44,5 +45,6 @@ export function installLevelGame(): void {
   velmora.FinisherWindow = FinisherWindow;
   velmora.Exclamation = Exclamation;
   velmora.exclamation = new Exclamation();
+  velmora.GameSceneBase = GameSceneBase;
   installLevelStyles();
 }
