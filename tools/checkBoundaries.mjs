@@ -7,7 +7,8 @@
 // - casts: production code holds no more `as never` / `as unknown as` than the committed ceiling;
 // - reads by name: production code holds no more `services().Foo` reads of a class than its ceiling;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
-//   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy).
+//   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy);
+//   the game script carries none of the dormant level game.
 import { readdir, readFile } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -36,6 +37,11 @@ export const SCRIPTS = {
   game: ["main.ts", "velmora", "merge2", "project", "common"],
   host: ["host"],
   connector: ["connector", "common"],
+};
+
+/** Folders no built script may carry: the dormant level game, which only a level game type's start-up installs. */
+export const DORMANT = {
+  game: ["velmora/levels/game"],
 };
 
 // Modules that only tests and benchmarks may use.
@@ -457,6 +463,7 @@ export function bundleFaults(sourcesByScript) {
   const owner = new Map();
   for (const [script, sources] of Object.entries(sourcesByScript)) {
     const allowed = /** @type {Record<string, string[] | undefined>} */ (SCRIPTS)[script] ?? [];
+    const dormant = /** @type {Record<string, string[] | undefined>} */ (DORMANT)[script] ?? [];
     for (const source of sources) {
       if (!source.startsWith("src/")) {
         if (!source.startsWith("res/packed/") && !source.startsWith("\0")) faults.push(`${script}.js ships ${source}`);
@@ -465,6 +472,9 @@ export function bundleFaults(sourcesByScript) {
       const rest = source.slice(4);
       if (!allowed.some((folder) => rest === folder || rest.startsWith(`${folder}/`))) {
         faults.push(`${script}.js ships ${source}, outside its folders`);
+      }
+      if (dormant.some((folder) => rest.startsWith(`${folder}/`))) {
+        faults.push(`${script}.js ships ${source}, which only a level game type's start-up may load`);
       }
       if (rest.startsWith("common/")) continue;
       const first = owner.get(source);

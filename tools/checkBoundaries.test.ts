@@ -381,6 +381,7 @@ describe("the bundle check", () => {
     ["the connector carrying the host stand-in", "connector", "src/host/android/AndroidHost.ts", "outside its folders"],
     ["the game carrying a test helper", "game", "test/support/boardFixtures.ts", "game.js ships test/"],
     ["the connector carrying a package", "connector", "node_modules/vitest/dist/index.js", "ships node_modules"],
+    ["the game carrying the dormant level game", "game", "src/velmora/levels/game/GameBase.ts", "level game type's"],
   ])("fails %s", (_name, script, source, message) => {
     const sources: Record<string, string[]> = { ...sound, [script]: [...sound[script as keyof typeof sound], source] };
     expect(bundleFaults(sources)).toContainEqual(expect.stringContaining(message));

@@ -216,7 +216,6 @@ declare module "./velmora" {
     Offers?: Record<number, PendingOfferEntry | undefined>;
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     // Windows and tables that some platform logics adjust.
-    TacticalExtendWindow?: { AMOUNT: number };
     DailyCup?: { PROJECTS?: string[] };
     heroes?: SyncedRecord & { isAvailable?(): boolean };
     // The knockout regime's game: its level, and its own entry into play with its next level.
@@ -234,18 +233,12 @@ declare module "./velmora" {
       isAvailable(): boolean;
     };
     starChest?: SyncedRecord;
-    Level?: {
-      CreateByNumber?(number: number, type?: string): unknown;
-      CreateByPosition?(episode: number, level: number): unknown;
-    };
-    Boatswain?: { RETURN_INTENT: number };
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     PlayableScene?: new () => FixedWidthScene;
     // The level game the plot opens where a game type has it.
     GameScene?: new (options: {
       level: unknown;
     }) => FixedWidthScene;
-    FinisherWindow?: PendingWindowClass<[]>;
     StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
     ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
@@ -256,6 +249,7 @@ declare module "./velmora" {
       freeOfferIsAvailable?(): boolean;
       // The offer goes on with the continuation once it is over.
       showFreeOffer?(callback?: () => void): void;
+      buy?(duration: string): void;
     };
     competitionStatistics?: SyncedRecord;
     army?: SyncedRecord;

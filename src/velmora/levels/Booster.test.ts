@@ -216,3 +216,56 @@ describe("the undo booster", () => {
     expect(game.counter.isActive()).toBe(false);
   });
 });
+
+describe("the booster's idle hint", () => {
+  beforeEach(() => {
+    setUp();
+    // start-up's own focus is over
+    velmora.focusManager?.freeFocus("initialize");
+  });
+
+  function watched(): { booster: CountingBooster; tints: boolean[]; arrows: boolean[] } {
+    const booster = new CountingBooster(3 as BoosterId);
+    const tints: boolean[] = [];
+    const arrows: boolean[] = [];
+    booster.onToggleTintListener = (on) => tints.push(on);
+    booster.onToggleArrowListener = (on) => arrows.push(on);
+    return { booster, tints, arrows };
+  }
+
+  it("pulses while the player idles, and stops by itself after 5 seconds", () => {
+    const { booster, tints, arrows } = watched();
+    booster.onUserInactive();
+    expect([tints, arrows]).toEqual([[true], [true]]);
+    frames(4900);
+    expect(booster.alarm.isOn()).toBe(true);
+    frames(200);
+    expect([tints, arrows]).toEqual([
+      [true, false],
+      [true, false],
+    ]);
+  });
+
+  it("is not started while a focus is held, and a focus change stops a running one", () => {
+    const { booster, tints } = watched();
+    const focusManager = velmora.focusManager as FocusManager;
+    focusManager.grabFocus("SomeWindow");
+    booster.onUserInactive();
+    expect(tints).toEqual([]);
+    focusManager.freeFocus("SomeWindow");
+    booster.onUserInactive();
+    focusManager.grabFocus("OtherWindow");
+    expect(tints).toEqual([true, false]);
+  });
+
+  it("keeps a hint started on request through idling and stops it on a focus change", () => {
+    const { booster, tints } = watched();
+    booster.startHint(true);
+    booster.onUserInactive();
+    frames(6000);
+    expect(booster.alarm.isOn()).toBe(true);
+    velmora.eventBus?.trigger("changeFocus");
+    expect(tints).toEqual([true, false]);
+    expect(booster.manualAlarm).toBe(false);
+  });
+});

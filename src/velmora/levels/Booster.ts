@@ -1,15 +1,38 @@
-import { services } from "../core/velmora";
+import type { TimeoutHandle } from "../core/time/Timeouts";
+import { parseInterval } from "../core/time/time";
+import { services, velmora } from "../core/velmora";
 import { BaseBooster } from "./BaseBooster";
+import type { BoosterId } from "./boosterConfig";
+import { Alarm } from "./game/Alarm";
 import { GameBase } from "./game/GameBase";
 
 // A booster used by a button press: paid from the held amount, a rewarded ad or currency, in that order.
 export class Booster extends BaseBooster {
   static readonly AD_REWARD_DELAY = 400;
+  static StopAlarmTimeout = "5 seconds";
+
+  // On while the booster asks for attention: its button pulses and points an arrow at it.
+  alarm = new Alarm();
+  // A hint started on request, which the idle logic leaves alone.
+  manualAlarm = false;
+  alarmTimeout: TimeoutHandle | undefined;
 
   // Filled by the booster's button.
   onExecuteListener: () => void = () => {};
   onEnableListener: () => void = () => {};
   onDisableListener: () => void = () => {};
+  onToggleTintListener: (on: boolean) => void = () => {};
+  onToggleArrowListener: (on: boolean) => void = () => {};
+
+  constructor(id: BoosterId) {
+    super(id);
+    this.alarm.onChangeListeners.tint = () => this.toggleTint();
+    this.alarm.onChangeListeners.arrow = () => this.toggleArrow();
+    // The booster lives as long as the page; so does this subscription.
+    services().eventBus?.on("changeFocus", () => {
+      if (this.alarm.isOn()) this.stopHint();
+    });
+  }
 
   onPressed(done: () => void): void {
     const game = GameBase.currentGame;
@@ -54,5 +77,45 @@ export class Booster extends BaseBooster {
 
   getControls(): string[] {
     return [];
+  }
+
+  startHint(manual?: boolean): void {
+    if (manual) this.manualAlarm = true;
+    this.alarm.start("hint", 1);
+    this.cancelAlarmTimeout();
+  }
+
+  stopHint(): void {
+    this.manualAlarm = false;
+    this.alarm.stop("hint");
+    this.cancelAlarmTimeout();
+  }
+
+  // The player seems stuck: the hint runs a while, then stops by itself.
+  onUserInactive(): void {
+    if (this.manualAlarm || services().focusManager?.isFocused()) return;
+    this.startHint();
+    this.alarmTimeout = velmora.timeouts.setTimeout(() => this.stopHint(), parseInterval(Booster.StopAlarmTimeout));
+  }
+
+  onUserActive(): void {
+    this.stopHint();
+  }
+
+  clear(): void {
+    this.alarm.clear();
+  }
+
+  toggleTint(): void {
+    this.onToggleTintListener(this.alarm.isOn());
+  }
+
+  toggleArrow(): void {
+    this.onToggleArrowListener(this.alarm.isOn());
+  }
+
+  private cancelAlarmTimeout(): void {
+    if (this.alarmTimeout) velmora.timeouts.clearTimeout(this.alarmTimeout);
+    this.alarmTimeout = undefined;
   }
 }

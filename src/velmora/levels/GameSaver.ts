@@ -34,7 +34,7 @@ export class GameSaver {
   // Oldest first; one record per entry: stored key -> JSON text of that slot's save.
   gamesData: Record<string, string>[] = [];
 
-  getStoreSlot(episode = 0, level = 0): LevelSlot | undefined {
+  getStoreSlot(episode: number | string = 0, level = 0): LevelSlot | undefined {
     const type = velmora.config.type;
     if (type === "merge") return undefined;
     if (NUMBERED_TYPES.includes(type) && !services().knockoutGame?.isRumble?.()) return `${level}x${episode}`;

@@ -101,6 +101,8 @@ export interface ProjectConfig {
   demoMode?: boolean;
   wysiwygMode?: boolean;
   adminMode?: boolean;
+  // The players given the one-off progress gift of the level game; none unless the project names them.
+  giftUserIds?: string[];
 
   // Written at run time.
   webpSupport?: boolean;

@@ -9,6 +9,7 @@ import type { GameAction, GameBoatswain, GameLevel, GameMission } from "./levelT
 import { flag } from "./levelTypes";
 import { BeforeOutcomeAction } from "./outcomeActions";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "./outcomes";
+import { Score } from "./Score";
 import type { UndoCommand, UndoHistory } from "./UndoHistory";
 
 declare module "../../core/velmora" {
@@ -46,7 +47,7 @@ export interface GameCollaborators {
   loadSave?(slot: string | undefined): Record<string, unknown> | undefined;
   storeSave?(slot: string | undefined, info: Record<string, unknown>): void;
   eraseSave?(slot: string | undefined): void;
-  getStoreSlot?(episode: number, level: number): string | undefined;
+  getStoreSlot?(episode: number | string, level: number): string | undefined;
   createBoatswain?(level: GameLevel): GameBoatswain;
   // Opens the exit confirmation window; its confirm calls the given action.
   confirmExit?(onConfirm: () => void): void;
@@ -122,7 +123,7 @@ export class GameBase extends EventEmitter {
   options: GameOptions;
   slotId: string | undefined;
   savedGame: Record<string, unknown>;
-  score: { points: number };
+  score: Score;
   moves: number;
   timer: GameTimer;
   counter: Counter;
@@ -169,7 +170,7 @@ export class GameBase extends EventEmitter {
     this.options = options ?? {};
     this.slotId = parts.getStoreSlot?.(level.episodeNo, level.levelNo);
     this.savedGame = this.loadSave() ?? {};
-    this.score = { points: amountOf(this.savedGame, "score") };
+    this.score = new Score(amountOf(this.savedGame, "score"));
     this.moves = amountOf(this.savedGame, "moves");
     this.timer = new GameTimer(this);
     this.counter = new Counter();
@@ -207,7 +208,7 @@ export class GameBase extends EventEmitter {
   }
 
   private isRegularLevel(): boolean {
-    return flag(this.level.isRegular) && !this.level.isBonus?.();
+    return Boolean(this.level.isRegular?.()) && !this.level.isBonus?.();
   }
 
   getMode(): string {
@@ -221,7 +222,7 @@ export class GameBase extends EventEmitter {
   levelWithTutorial(): boolean {
     if (velmora.config.editorMode || !this.levelContent?.tutorial) return false;
     if (this.level.isBonusWorld?.()) return true;
-    return flag(this.level.isRegular);
+    return Boolean(this.level.isRegular?.());
   }
 
   getPercentOfCompletion(): number {
@@ -297,7 +298,8 @@ export class GameBase extends EventEmitter {
     if (this.getMode() === GameBase.MODE_HIGHSCORE) return;
     const tools = velmora.config.editorMode || velmora.config.adminMode;
     const kinds = [level.isRegular, level.isDailyCup, level.isAdvert, level.isBonusWorld, level.isWeeklyTournament];
-    if (!tools && !kinds.some((kind) => flag(kind))) return;
+    // the queries are the level's methods: called on it
+    if (!tools && !kinds.some((kind) => flag(kind?.bind(level)))) return;
     const table = GameBase.LevelBasicReward;
     const row = level.tag !== undefined ? table[level.tag] : undefined;
     this.basicReward = row ?? table.default ?? 0;

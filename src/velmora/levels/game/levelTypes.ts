@@ -7,11 +7,12 @@ export interface LevelContent {
 
 // A played level; the queries a level type lacks count as false.
 export interface GameLevel {
-  episodeNo: number;
+  // A number, or a name for the episodes of a kind ("dailycup").
+  episodeNo: number | string;
   levelNo: number;
   type?: string;
   tag?: string;
-  hash?: string;
+  hash?: string | number;
   content?: LevelContent;
   isRegular?(): boolean;
   isBonus?(): boolean;
@@ -29,6 +30,7 @@ export interface GameLevel {
 export interface GameBoatswain {
   setIntent(intent: number): void;
   onOutcome?(outcome: number): void;
+  playIntent?(next: () => void): void;
 }
 
 // A mission taking part in the level.

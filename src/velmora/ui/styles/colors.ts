@@ -18,6 +18,8 @@ export function createColors(): Record<string, StyleColor> {
     COLOR_BROWN: rgba(60, 45, 25),
     LIGHT_BROWN: rgba(160, 110, 70),
     COLOR_RED: rgba(255, 0, 0),
+    // the pulse of a level game's card or button that wants attention
+    PLAYER_ALARM_COLOR: rgba(255, 110, 110),
     COLOR_BLUE: rgba(40, 90, 200),
     COLOR_LIGHT_BLUE: rgba(90, 170, 240),
     MESSAGE_GREEN: rgba(60, 160, 60),

@@ -1,0 +1,32 @@
+import { EventEmitter } from "../../core/kits/EventEmitter";
+
+// The points of a running level; never below 0.
+export class Score extends EventEmitter {
+  points: number;
+
+  constructor(points = 0) {
+    super();
+    this.points = Math.max(0, points);
+  }
+
+  getPoints(): number {
+    return this.points;
+  }
+
+  setPoints(points: number, extra?: unknown): void {
+    this.points = Math.max(0, points);
+    this.trigger("onUpdate", this.points, extra);
+  }
+
+  addPoints(amount: number, extra?: unknown): void {
+    this.setPoints(this.points + amount, extra);
+  }
+
+  hide(): void {
+    this.trigger("onHide");
+  }
+
+  show(): void {
+    this.trigger("onShow");
+  }
+}

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { setUpStateBed, useStateBedHooks } from "#test/stateBed";
+import { installToolkitBed } from "#test/toolkitBed";
+import { Timeouts } from "../../core/time/Timeouts";
+import { velmora } from "../../core/velmora";
+import { Random } from "../../state/Random";
+import { GameSaver } from "../GameSaver";
+import { Boatswain } from "./Boatswain";
+import { GameBase } from "./GameBase";
+
+// The level game's views extend the engine's node, which must be there when their modules load.
+const toolkit = installToolkitBed();
+const { installLevelGame } = await import("./install");
+toolkit.uninstall();
+
+useStateBedHooks();
+
+afterEach(() => {
+  GameBase.collaborators = {};
+});
+
+describe("installLevelGame", () => {
+  it("hands a level its save slot, its saves and a boatswain", () => {
+    const bed = setUpStateBed({ type: "match3" });
+    bed.set("timeouts", new Timeouts());
+    bed.set("Random", Random);
+    bed.set("GameSaver", new GameSaver());
+    installLevelGame();
+    const level = { episodeNo: 2, levelNo: 4, isRegular: () => true };
+    const game = new GameBase(level);
+    expect(game.slotId).toBe("4x2");
+    expect(game.boatswain).toBeInstanceOf(Boatswain);
+    game.score.addPoints(70);
+    game.storeSave();
+    expect(new GameBase(level).score.points).toBe(70);
+    expect(velmora.GameSaver?.load("4x2")).toMatchObject({ score: 70 });
+  });
+});

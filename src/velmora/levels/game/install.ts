@@ -1,0 +1,50 @@
+// The dormant level game on `velmora`: a level game type's start-up calls this; the merge game never does,
+// so none of this folder ships in its script.
+import { velmora } from "../../core/velmora";
+import { Boatswain } from "./Boatswain";
+import { Exclamation } from "./Exclamation";
+import { GameBase } from "./GameBase";
+import { giveUsersGifts } from "./giveUsersGifts";
+import { Level } from "./Level";
+import { Pagination } from "./Pagination";
+import { BoosterAmountView } from "./views/BoosterAmountView";
+import { ExpInfoWindow } from "./views/ExpInfoWindow";
+import { FinisherWindow } from "./views/FinisherWindow";
+import { GameMessageView } from "./views/GameMessageView";
+import { GameSceneBase } from "./views/GameSceneBase";
+import { installLevelStyles } from "./views/levelStyles";
+import { ShopBgBottom } from "./views/ShopBgBottom";
+import { ShopUserGoldView } from "./views/ShopUserGoldView";
+import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
+import { TournamentPlayersView } from "./views/TournamentPlayersView";
+import { TournamentPlayerView } from "./views/TournamentPlayerView";
+
+export function installLevelGame(): void {
+  const saver = velmora.GameSaver;
+  GameBase.collaborators = {
+    ...GameBase.collaborators,
+    getStoreSlot: (episode, level) => saver?.getStoreSlot(episode, level),
+    loadSave: (slot) => saver?.load(slot),
+    storeSave: (slot, info) => saver?.saveInfo(slot, info),
+    eraseSave: (slot) => saver?.removeSave(slot),
+    createBoatswain: (level) => new Boatswain(level),
+  };
+  velmora.GameBase = GameBase;
+  velmora.Level = Level;
+  velmora.Boatswain = Boatswain;
+  velmora.giveUsersGifts = giveUsersGifts;
+  velmora.Pagination = Pagination;
+  velmora.GameMessageView = GameMessageView;
+  velmora.TournamentPlayersView = TournamentPlayersView;
+  velmora.TournamentPlayerView = TournamentPlayerView;
+  velmora.TacticalExtendWindow = TacticalExtendWindow;
+  velmora.ExpInfoWindow = ExpInfoWindow;
+  velmora.ShopBgBottom = ShopBgBottom;
+  velmora.ShopUserGoldView = ShopUserGoldView;
+  velmora.BoosterAmountView = BoosterAmountView;
+  velmora.FinisherWindow = FinisherWindow;
+  velmora.Exclamation = Exclamation;
+  velmora.exclamation = new Exclamation();
+  velmora.GameSceneBase = GameSceneBase;
+  installLevelStyles();
+}

@@ -1,0 +1,131 @@
+import { Environment } from "../../../core/page/Environment";
+import { connectorOf } from "../../../core/page/pageGlobals";
+import { bundles } from "../../../core/resources/bundles";
+import { services, velmora } from "../../../core/velmora";
+import { screenMode } from "../../../ui/nodes/screenMode";
+import { type BackgroundStyling, FixedWidthScene } from "../../../windows/FixedWidthScene";
+import { ChooseStyling, type StylingRecord } from "../../sceneStyling";
+import { GameBase, type GameOptions } from "../GameBase";
+import type { Level } from "../Level";
+import { animateOutcome, type OutcomeScene } from "../outcomeActions";
+import { GameMessageView } from "./GameMessageView";
+
+declare module "../../../core/velmora" {
+  interface Velmora {
+    GameSceneBase?: typeof GameSceneBase;
+  }
+}
+
+export interface GameSceneOptions {
+  level: Level;
+  gameOptions?: GameOptions;
+  styling?: StylingRecord;
+}
+
+function backgroundOf({ bundle, backgroundId, patternId, skin }: StylingRecord): BackgroundStyling {
+  return { bundle, backgroundId, patternId, skin };
+}
+
+// The scene in which a level is played: it makes the running game, plays the intro and runs the outcome.
+export class GameSceneBase extends FixedWidthScene {
+  declare options: GameSceneOptions;
+  declare level: Level;
+  declare game: GameBase | undefined;
+  declare levelStyling: StylingRecord;
+
+  constructor(options: GameSceneOptions) {
+    const styling = options.styling ?? ChooseStyling(options.level);
+    super({ styling: backgroundOf(styling) });
+    this.options = options;
+    this.level = options.level;
+    this.levelStyling = styling;
+  }
+
+  override listBundles(): string[] {
+    const names = ["game", screenMode() === 2 ? "game_background_horizontal" : "game_background_vertical"];
+    if (this.levelStyling.bundle) names.push(this.levelStyling.bundle);
+    names.push(this.level.bundleId());
+    const image = this.level.getImageBundle();
+    if (image) names.push(image);
+    return names.filter((name, i) => names.indexOf(name) === i && bundles[name] !== undefined);
+  }
+
+  override getBackgroundStyles(): BackgroundStyling {
+    return this.levelStyling ? backgroundOf(this.levelStyling) : {};
+  }
+
+  override getAudioStyles(): unknown {
+    const sound = velmora.styles.GameScene?.sound;
+    return { res: this.levelStyling.music, fadeIn: sound?.fadeIn, delay: sound?.delay };
+  }
+
+  override introControls(): string[] {
+    return ["panel_info"];
+  }
+
+  override onSceneLoaded(kind: string = Environment.SCENE_GAME): void {
+    const Game = velmora.Game ?? GameBase;
+    const game = new Game(this.level, this.options.gameOptions);
+    this.game = game;
+    super.onSceneLoaded(kind);
+    game.on("haveOutcome", () => this.animateOutcome(), this);
+    game.on("showMessage", (key: string) => this.onGameMessage(key), this);
+    game.on("stop", () => this.onStop(), this);
+    game.on("outOfMoves", () => this.outOfMoves(), this);
+    if (this.level.isRegular() || this.level.isBonusWorld()) {
+      services().metrics?.logEvent("level_start", { hash: this.level.hash });
+    }
+    connectorOf()?.platform.gameplayStart?.();
+  }
+
+  override playIntro(done: () => void, silent?: boolean): void {
+    const game = this.game;
+    if (!game) {
+      done();
+      return;
+    }
+    game.introPlaying = true;
+    const actions = game.listIntroActions().map((action) => (next: () => void) => action(next, silent));
+    const finish = () => {
+      game.introPlaying = false;
+      done();
+    };
+    const focusManager = services().focusManager;
+    if (focusManager) focusManager.compound(finish, actions);
+    else finish();
+  }
+
+  outcomeScene(game: GameBase): OutcomeScene {
+    return {
+      game,
+      introControls: this.introControls(),
+      playIntent: () => game.boatswain?.playIntent?.(() => {}),
+    };
+  }
+
+  animateOutcome(): void {
+    if (this.game) animateOutcome(this.outcomeScene(this.game));
+  }
+
+  onGameMessage(textKey: string): void {
+    this.addChild(new GameMessageView(textKey));
+  }
+
+  onStop(): void {}
+
+  outOfMoves(): void {}
+
+  // Leaving asks the game: before the first move it gives up, later it asks for confirmation.
+  override _closeAction(): void {
+    const game = this.game;
+    if (!game) return;
+    velmora.focusManager.display({ focus: "GameSceneCloseAction", action: (next) => game.leave(next) });
+  }
+
+  override destructor(): void {
+    if (this.game && !this.game.stopped) this.game.stop();
+    if (GameBase.currentGame === this.game) GameBase.currentGame = undefined;
+    this.game = undefined;
+    super.destructor();
+  }
+}
