@@ -9,6 +9,8 @@ import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { SetupPeers, setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
+import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
+import { PixelsPlanner } from "./pixels/PixelsPlanner";
 import { registerMergeRewardKinds } from "./rewardKinds";
 import { Season } from "./Season";
 import { registerSeasonPlacements } from "./seasonPlacements";
@@ -21,6 +23,8 @@ export function installLocationGame(): void {
   MergeModels.pushes = () => new MergePushes();
   MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);
   MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
+  MergeModels.pixelsPlanner = (merge) => new PixelsPlanner(merge.slot);
+  MergeModels.friendPixelsPlanner = () => new FriendPixelsPlanner();
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;

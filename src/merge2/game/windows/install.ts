@@ -1,4 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
+import { GrowthFundWindow } from "../../../velmora/monetisation/growthfund/GrowthFundWindow";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
@@ -42,6 +43,7 @@ export function installLocationWindows(): void {
   installWorkerWindowStyles(velmora.styles);
   velmora.BonusWorkerWindow = BonusWorkerWindow;
   PlacementWindows.BonusWorkerWindow = BonusWorkerWindow;
+  PlacementWindows.GrowthFundWindow = GrowthFundWindow;
   velmora.ReceiveWorkerWindow = ReceiveWorkerWindow;
   installUnitWindowFonts();
   velmora.OpenChestWindow = OpenChestWindow;
