@@ -125,6 +125,10 @@ export class PixelView extends engine().Node implements Drifting {
     const json =
       isBundleLoaded(bundle) || isBundleLoaded(DEFAULT_BUNDLE) ? pixelJson(this.pixel.type, bundle) : undefined;
     if (!json) {
+      if (!this.preview) {
+        const name = bundles[bundle] ? bundle : DEFAULT_BUNDLE;
+        services().bundleLoader?.loadBundle(name, { onSuccess: this.createListener(() => this.loadAnimation()) });
+      }
       if (!this.preview && this.pixel.type !== "friend") {
         const frame = bundleFrame("merge", "pixel_preview");
         if (frame) {
@@ -134,6 +138,7 @@ export class PixelView extends engine().Node implements Drifting {
       }
       return;
     }
+    if (this.animation || this.removed) return;
     this.preview?.removeFromParent(true);
     this.preview = undefined;
     const animation = new Spine(json) as SpineNode;
@@ -188,7 +193,6 @@ export class PixelView extends engine().Node implements Drifting {
   }
 
   override update(dt: number): void {
-    if (!this.animation && !this.removed) this.loadAnimation();
     if (driftStep(this, dt)) this.pixel.die(true);
   }
 
