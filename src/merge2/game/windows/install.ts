@@ -19,8 +19,10 @@ import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 import { RuinsWindow } from "./RuinsWindow";
 import { SeasonDeprecationNoticeWindow } from "./SeasonDeprecationNoticeWindow";
 import { SeasonsRemovalNoticeWindow } from "./SeasonsRemovalNoticeWindow";
+import { SeasonWindow } from "./SeasonWindow";
 import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
+import { installSeasonWindowStyles } from "./seasonWindowStyles";
 import { installSpeedUpStyles } from "./speedUpStyles";
 import { ThirdElementWindow } from "./ThirdElementWindow";
 import { installUnitWindowFonts } from "./unitWindowParts";
@@ -54,5 +56,8 @@ export function installLocationWindows(): void {
   velmora.RuinsWindow = RuinsWindow;
   Season.windows.SeasonDeprecationNoticeWindow = SeasonDeprecationNoticeWindow;
   Season.windows.SeasonsRemovalNoticeWindow = SeasonsRemovalNoticeWindow;
+  installSeasonWindowStyles();
+  Season.windows.SeasonWindow = SeasonWindow;
+  velmora.SeasonWindow = SeasonWindow;
   velmora.ThirdElementWindow = ThirdElementWindow;
 }
