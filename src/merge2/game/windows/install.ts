@@ -14,6 +14,7 @@ import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
 import { OpenChestWindow } from "./OpenChestWindow";
+import { PixelOfferWindow } from "./PixelOfferWindow";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 import { RuinsWindow } from "./RuinsWindow";
@@ -59,5 +60,6 @@ export function installLocationWindows(): void {
   installSeasonWindowStyles();
   Season.windows.SeasonWindow = SeasonWindow;
   velmora.SeasonWindow = SeasonWindow;
+  velmora.PixelOfferWindow = PixelOfferWindow;
   velmora.ThirdElementWindow = ThirdElementWindow;
 }
