@@ -3,7 +3,7 @@
 // forced to finish by a one-pixel read-back. Two pages side by side, frames interleaved in blocks: the
 // renderer the automatic choice takes and the other one (forced with `?renderer=`). Printed beside: the
 // same board standing still (nothing moves, so frames skip their drawing), and with culling switched off
-// (every cell of the board drawn). FRAMES (default 120) in the environment changes a run.
+// (every cell of the board drawn), and with 50 pixels drifting over it with their particle trails. FRAMES (default 120) in the environment changes a run.
 import { mkdtemp, readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -124,14 +124,19 @@ try {
   await auto.page.evaluate(() => window.__board.openBench(false));
   const [allTimes] = await interleaved([auto.page], true);
   const all = median(allTimes);
+  await auto.page.evaluate(() => window.__board.openBench(true));
+  await auto.page.evaluate(() => window.__board.addPixels(50, true));
+  const [pixelTimes] = await interleaved([auto.page], true);
+  const pixels = median(pixelTimes);
   console.log(`board views: 60 x 60 board, 2,000 units, median of ${FRAMES} frames`);
   console.log(`  scrolling, ${auto.renderer} (the automatic choice)   ${a.toFixed(2)} ms/frame`);
   console.log(`  scrolling, ${other.renderer} (the other renderer)    ${o.toFixed(2)} ms/frame`);
   console.log(`  standing still, ${auto.renderer}                     ${idle.toFixed(3)} ms/frame`);
   console.log(`  scrolling with culling off, ${auto.renderer}          ${all.toFixed(2)} ms/frame`);
+  console.log(`  scrolling with 50 drifting pixels and trails, ${auto.renderer} ${pixels.toFixed(2)} ms/frame`);
   console.log(
     `  ratios: automatic / other ${(a / o).toFixed(2)}, standing still / scrolling ${(idle / a).toFixed(3)}, ` +
-      `culling off / culled ${(all / a).toFixed(1)}`,
+      `culling off / culled ${(all / a).toFixed(1)}, with pixels / without ${(pixels / a).toFixed(2)}`,
   );
 } finally {
   await browser.close();

@@ -611,6 +611,23 @@ export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, 
   await page.mouse.click(at.x, at.y);
 }
 
+// Taps a node that moves (a pixel drifting over the board) as soon as it shows inside the canvas.
+export async function tapMovingNode<A>(page: Page, find: (arg: A) => unknown, arg: A, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const at = await nodeOnPage(page, find, arg);
+    const box = await page.evaluate(() =>
+      (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect().toJSON(),
+    );
+    if (at && at.x > box.left + 20 && at.x < box.right - 20 && at.y > box.top + 150 && at.y < box.bottom - 150) {
+      await page.mouse.click(at.x, at.y);
+      return;
+    }
+    if (Date.now() > deadline) throw new Error(`nothing moving to tap: ${find.toString().slice(0, 200)}`);
+    await afterFrames(page, 2);
+  }
+}
+
 // A value read from the page once it is there and the same over a few drawn frames, however slowly the page
 // draws them: a node's place while it moves in, a bubble's size while it grows.
 export async function stillOverFrames<T>(

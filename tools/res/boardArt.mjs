@@ -151,6 +151,7 @@ function fog() {
 function merge() {
   const frames = {
     unit_unknown: { shape: "circle", size: [100, 100], fill: ["#c9c9c9", "#8f8f8f"], stroke: "#555555", label: "?" },
+    pixel_preview: { shape: "diamond", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
     customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
     customer_check_mark_flat: { shape: "circle", size: [30, 30], fill: "#3fae49", label: "ok" },
     stand_ground: { shape: "ellipse", size: [150, 60], fill: ["#8fcf6a", "#5e9e3f"], stroke: "#3c6e28" },

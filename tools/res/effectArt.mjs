@@ -212,6 +212,40 @@ function specialEnergyOffer(size, label) {
   return { frames, data: { ...data, skins: { default: {}, normal: {}, expedition: {} } } };
 }
 
+// A drifting pixel: it flies ("animation", looping) and bursts ("animation2"); the offer's balloon only flies.
+function pixels() {
+  const frames = {
+    pixel_fly_1: { shape: "diamond", size: [90, 90], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07", label: "*" },
+    pixel_fly_2: { shape: "diamond", size: [90, 90], fill: ["#ffe46b", "#e0901e"], stroke: "#8a5a07", label: "*" },
+    pixel_burst: { shape: "star", size: [110, 110], fill: ["#ffffff", "#ffe46b"], stroke: "#8a5a07" },
+  };
+  return {
+    frames,
+    jsons: {
+      pixels_json: skeleton([90, 90], {
+        animation: { duration: 0.8, frames: ["pixel_fly_1", "pixel_fly_2"] },
+        animation2: { duration: 0.3, frames: ["pixel_burst"] },
+      }),
+    },
+  };
+}
+
+function pixelOfferBalloon() {
+  const frames = {
+    pixeloffer_balloon: {
+      shape: "ellipse",
+      size: [80, 110],
+      fill: ["#ff9ad5", "#d23a8a"],
+      stroke: "#6a1a50",
+      label: "%",
+    },
+  };
+  return {
+    frames,
+    jsons: { pixeloffer_json: skeleton([80, 110], { animation: { duration: 1, frames: ["pixeloffer_balloon"] } }) },
+  };
+}
+
 const asResources = ({ frames, jsons }) => ({
   frames,
   jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
@@ -228,6 +262,8 @@ export function effectExtensions(described) {
   if (described.has("fireworks")) out.fireworks = asResources(fireworks());
   if (described.has("prize")) out.prize = asResources(prize());
   if (described.has("energylottery")) out.energylottery = asResources(energyLottery());
+  if (described.has("pixels")) out.pixels = asResources(pixels());
+  if (described.has("pixeloffer")) out.pixeloffer = asResources(pixelOfferBalloon());
   if (described.has("energyofferwindow")) {
     const offer = specialEnergyOffer([420, 420], "energy_offer");
     out.energyofferwindow = asResources({

@@ -234,3 +234,39 @@ describe("the withdrawal", () => {
     expect(game.metrics.filter(([name]) => name === "season_removal_notice")).toHaveLength(1);
   });
 });
+
+describe("the season window at a free focus", () => {
+  let saved: Record<string, PlacementEntry>;
+  beforeEach(() => {
+    saved = Placements.ENTRIES;
+    Placements.ENTRIES = Object.create(null);
+    registerSeasonPlacements();
+  });
+  afterEach(() => {
+    Placements.ENTRIES = saved;
+    delete Season.windows.SeasonWindow;
+  });
+
+  it.each([
+    ["on a clock set before the removal date", MAY_2025, 1],
+    ["on this machine's clock, past the removal date", AFTER_REMOVAL, 0],
+  ])("opens over the fresh stages %s", (_name, at, windows) => {
+    useWebViewTimers(at);
+    const game = start();
+    put(`season${at.getMonth()}`, 2, freeCells(game)[0] as Cell);
+    const own = season(game);
+    own.init();
+    own.opened = 3;
+    own.fresh = 1;
+    const opened: Season[] = [];
+    Season.windows.SeasonWindow = class {
+      constructor(shown: Season) {
+        opened.push(shown);
+      }
+    };
+    const entry = Placements.ENTRIES.seasonWindow;
+    if (entry?.filter?.()) entry.action();
+    game.advance(0.4);
+    expect(opened).toHaveLength(windows);
+  });
+});

@@ -13,6 +13,8 @@ import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { SetupPeers, setUpMergeGame } from "./mergeSetup";
 import { Pocket } from "./Pocket";
+import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
+import { PixelsPlanner } from "./pixels/PixelsPlanner";
 import { registerMergeRewardKinds } from "./rewardKinds";
 import { Season } from "./Season";
 import { registerSeasonPlacements } from "./seasonPlacements";
@@ -35,6 +37,8 @@ export function installLocationGame(): void {
       pocket.addUnits(unit);
     },
   };
+  MergeModels.pixelsPlanner = (merge) => new PixelsPlanner(merge.slot);
+  MergeModels.friendPixelsPlanner = () => new FriendPixelsPlanner();
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;

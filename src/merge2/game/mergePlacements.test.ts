@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type MergeRun, useMergeRuns } from "../../../test/harness/mergeGame";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
+import { FriendRequests } from "../../velmora/social/requests/FriendRequests";
 import { type PlacementEntry, Placements } from "../../velmora/state/placements/Placements";
 import { MergeModels, type MergeQuests } from "./mergeModels";
 import { PlacementWindows, registerMergePlacements } from "./mergePlacements";
+import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
 import { registerSeasonPlacements } from "./seasonPlacements";
 
 vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
@@ -150,6 +152,54 @@ describe("a pass over the merge entries", () => {
     expect(services.focusManager?.getFocus()).toBe(focus);
   });
 
+  it.each([
+    ["an active fund that wants attention", true, true, "GrowthFundNudge", false],
+    ["a fund not active yet", true, false, false, true],
+    ["a fund without the wish", false, true, false, false],
+  ])("nudges the growth fund for %s", (_name, wish, active, focus, wishStays) => {
+    const { placements } = start();
+    const fund = { wantsAttention: wish, isActive: () => active };
+    services.growthFund = fund as unknown as Velmora["growthFund"];
+    PlacementWindows.GrowthFundWindow = class {
+      constructor() {
+        fund.wantsAttention = false;
+      }
+    };
+    try {
+      placements.run(P.FREE_FOCUS_MAIN);
+    } finally {
+      delete PlacementWindows.GrowthFundWindow;
+      delete services.growthFund;
+    }
+    expect(services.focusManager?.getFocus()).toBe(focus);
+    expect(fund.wantsAttention).toBe(wishStays);
+  });
+
+  it("plans friend pixels at a free focus on the main island, at most five of them", () => {
+    const { game, placements } = start();
+    const planner = game.merge.friendPixelsPlanner;
+    if (!(planner instanceof FriendPixelsPlanner)) throw new Error("the main island has friend pixels");
+    const pending = Array.from({ length: 6 }, (_, k) => ({ id: `r${k}`, from: `f${k}`, type: 15 }));
+    const requests = new FriendRequests({ timers: false });
+    requests.onServerLoad(pending);
+    services.friendRequests = requests;
+    const made: string[] = [];
+    planner.onCreatePixel = (pixel) => made.push(pixel.friendRequest?.id ?? "");
+    placements.run(P.FREE_FOCUS_OTHER);
+    placements.run(P.FREE_FOCUS_OTHER);
+    game.advance(4);
+    expect(made).toEqual([]);
+    game.advance(1.5);
+    expect(made).toEqual(["r4", "r3", "r2", "r1", "r0"]);
+    // A collected gift is processed, so the sixth request takes its place.
+    const first = planner.friendPixels[0];
+    first?.friendRequest?.process();
+    first?.die();
+    game.advance(5.5);
+    expect(made.slice(5)).toEqual(["r5"]);
+    delete (services as { friendRequests?: FriendRequests }).friendRequests;
+  });
+
   it("runs the due entries by priority, then in their order, up to one that takes the focus", () => {
     const { placements, endAdvert } = start();
     freeFocus("onLevelUp");
@@ -166,7 +216,7 @@ describe("a pass over the merge entries", () => {
     };
     for (const name of Object.keys(P.ENTRIES)) spy(name);
     placements.run(P.FREE_FOCUS_MAIN);
-    expect(order).toEqual(["repeatedQuests", "runCounterStages", "interstitialInactive"]);
+    expect(order).toEqual(["repeatedQuests", "runCounterStages", "runPixelPlanner", "interstitialInactive"]);
     endAdvert();
   });
 });

@@ -5,9 +5,10 @@ import { Map2d } from "../board/Map2d";
 import { displayUnderFocus, selectedLocationConfig, windowStep } from "../components/peers";
 import { InterstitialHelper } from "./InterstitialHelper";
 import { Merge } from "./Merge";
+import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
 
 // Windows the entries open; the location game's windows fill these when they are loaded.
-export const PlacementWindows: { BonusWorkerWindow?: new () => unknown } = {};
+export const PlacementWindows: { BonusWorkerWindow?: new () => unknown; GrowthFundWindow?: new () => unknown } = {};
 
 // The merge game's stages run again whenever the focus comes free, once the game has shown itself and
 // its counter is idle (a busy counter runs them itself when it falls idle).
@@ -35,6 +36,24 @@ function showBonusWorkerWindow(): void {
   ]);
 }
 
+// Under its own focus, which ends when no window is left; the window clears the fund's wish.
+function showGrowthFundNudge(): void {
+  const Window = PlacementWindows.GrowthFundWindow;
+  if (!Window) return;
+  displayUnderFocus("GrowthFundNudge", [
+    windowStep(() => {
+      new Window();
+      return true;
+    }),
+  ]);
+}
+
+function friendPixelsPlanner(): FriendPixelsPlanner | undefined {
+  const merge = Merge.currentMerge;
+  const planner = merge?.isMainGame() ? merge.friendPixelsPlanner : undefined;
+  return planner instanceof FriendPixelsPlanner ? planner : undefined;
+}
+
 function showInactiveInterstitial(): void {
   const manager = services().focusManager;
   const ads = services().rewardedAdsManager;
@@ -53,6 +72,15 @@ export function registerMergePlacements(): void {
       !!services().environment?.isMainScene() && !!Merge.currentMerge?.quests?.isRepeatedQuestsAvailable?.(),
     action: () => Merge.currentMerge?.quests?.runRepeatedQuests?.(),
   });
+  Placements.register("growthFund", {
+    type: Placements.FREE_FOCUS_MAIN,
+    priority: -2,
+    filter: () => {
+      const fund = services().growthFund;
+      return !!fund?.wantsAttention && fund.isActive();
+    },
+    action: showGrowthFundNudge,
+  });
   Placements.register("showBonusWorkerWindow", {
     type: Placements.FREE_FOCUS,
     filter: () => !!Map2d.currentMap?.workers?.wantsToShowBonusWorkerWindow,
@@ -62,6 +90,11 @@ export function registerMergePlacements(): void {
     type: Placements.FREE_FOCUS,
     priority: 1,
     action: runCounterStages,
+  });
+  Placements.register("runPixelPlanner", {
+    type: Placements.FREE_FOCUS,
+    filter: () => !!friendPixelsPlanner(),
+    action: () => friendPixelsPlanner()?.planFriendPixels(),
   });
   Placements.register("interstitialInactive", {
     type: Placements.FREE_FOCUS,

@@ -181,9 +181,6 @@ declare module "./velmora" {
     BuildPassWindow?: PendingWindowClass;
     ExpeditionPassWindow?: PendingWindowClass;
     // Windows the merge advice points into when one of them is open.
-    // Windows and views the unit pop-up opens: the season window (with the season), and the field's row
-    // of plant and harvest actions (with the record and the unit).
-    SeasonWindow?: PendingWindowClass<[unknown]>;
     // The prize bubble over a board unit.
     PrizeView?: new (
       prizes: unknown,

@@ -6,6 +6,8 @@ import { Map2d, type Map2dOptions } from "../../../src/merge2/board/Map2d";
 import { Unit } from "../../../src/merge2/board/Unit";
 import { Families } from "../../../src/merge2/catalogue/Families";
 import { installComponents } from "../../../src/merge2/components/install";
+import { Pixel } from "../../../src/merge2/game/pixels/Pixel";
+import { PixelView } from "../../../src/merge2/game/scene/PixelView";
 import { installMergeGame } from "../../../src/merge2/install";
 import { FogTileView } from "../../../src/merge2/views/fog/FogTileView";
 import { Map2dInnerView } from "../../../src/merge2/views/map/Map2dInnerView";
@@ -16,6 +18,8 @@ import { bundles } from "../../../src/velmora/core/resources/bundles";
 import { Timeouts } from "../../../src/velmora/core/time/Timeouts";
 import { velmora } from "../../../src/velmora/core/velmora";
 import { installVelmora } from "../../../src/velmora/install";
+import { bundleFrame, bundleJson } from "../../../src/velmora/ui/bundleResources";
+import { createParticles } from "../../../src/velmora/ui/particles/Particles";
 
 installVelmora();
 installMergeGame();
@@ -34,6 +38,8 @@ export interface BoardPage {
   // Benchmark: a 60 x 60 board of 2,000 units, drawn with or without culling, scrolled step by step.
   openBench(culling: boolean): void;
   scrollStep(k: number): void;
+  // Benchmark: pixels drifting over the bench board, each with a particle trail when `trails`.
+  addPixels(count: number, trails: boolean): Promise<void>;
   // Draws one frame now and reads one pixel back, so the frame's drawing is finished.
   drawFrame(): number;
 }
@@ -177,6 +183,25 @@ window.__board = {
     }
     view = showBoard(map, culling);
     benchPath = { from: view.alignInGrid(0, 30), to: view.alignInGrid(59, 30) };
+  },
+  async addPixels(count, trails) {
+    await load(["pixels", "particle"]);
+    const inner = view as Map2dInnerView;
+    const json = bundleJson("particle", "particles_spawn_json");
+    for (let i = 0; i < count; i++) {
+      const cell = { x: 5 + (i % 10) * 5, y: 10 + Math.floor(i / 10) * 8 };
+      const pixel = new Pixel({ type: "fruit", order: i, amountPixels: count, reward: [], onDiePixel: () => {} });
+      const pixelView = new PixelView(pixel);
+      const at = inner.alignInGrid(cell.x, cell.y);
+      pixelView.setPosition(at.x, at.y);
+      inner.animations.addChild(pixelView);
+      const trail = trails && json ? createParticles(json, bundleFrame("particle", "particle_texture")) : undefined;
+      if (trail) {
+        inner.animations.addChild(trail);
+        trail.setPosition(at.x, at.y);
+        (trail as { followTarget?(node: unknown): void }).followTarget?.(pixelView);
+      }
+    }
   },
   scrollStep(k) {
     const path = benchPath;

@@ -1,8 +1,9 @@
 import { services } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
+import { TASK_TYPES } from "../../../velmora/progress/dailytasks/taskTypes";
 import { TYPE_LIVESFEAST, TYPE_SOFTFEAST } from "../../../velmora/rewards/missions/missionTypes";
 import { Random } from "../../../velmora/state/Random";
-import { selectedLocationId } from "../../components/peers";
+import { playSound, selectedLocationId } from "../../components/peers";
 import { Season } from "../Season";
 import { Pixel } from "./Pixel";
 import { type PixelKindEntry, PixelsSwarmConfig } from "./pixelsConfig";
@@ -76,6 +77,7 @@ export class PixelsSwarm {
     const shuffled = Random.shuffle(pixels);
     this.leftPixels = shuffled.length;
     this.pixelsPlanner.handOver(shuffled);
+    playSound("pixels", "pixel_spawn_effect");
   }
 
   onDiePixel(): void {
@@ -84,8 +86,10 @@ export class PixelsSwarm {
   }
 
   pixelCollectPrize(): void {
-    if (this.pixelCollected) return;
-    this.pixelCollected = true;
-    this.pixelsPlanner.nextLevel();
+    if (!this.pixelCollected) {
+      this.pixelCollected = true;
+      this.pixelsPlanner.nextLevel();
+    }
+    services().eventBus?.trigger("taskEvent", TASK_TYPES.COLLECT_PIXEL);
   }
 }

@@ -179,7 +179,8 @@ export class MergeScene extends FixedWidthScene {
     const make = MergeSceneOverlays.pixelsPlannerView;
     if (!layer || !make) return;
     for (const planner of [this.game.pixelsPlanner, this.game.friendPixelsPlanner]) {
-      if (planner) layer.addChild(make(planner));
+      const view = planner ? make(planner) : undefined;
+      if (view) layer.addChild(view);
     }
   }
 
@@ -383,6 +384,6 @@ export class MergeScene extends FixedWidthScene {
     const units = location?.meta?.units ?? "main";
     const pixels = bundles[`pixels_${units}`] ? `pixels_${units}` : "pixels_main";
     const families = location?.families ? [...location.families] : [];
-    return ["pixeloffer", pixels, ...Families.listLazyBundles(families)];
+    return ["pixeloffer", "pixels", pixels, ...Families.listLazyBundles(families)];
   }
 }

@@ -1,7 +1,12 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { MineGameScene } from "../../../velmora/minigames/minesweeper/MineGameScene";
 import { MiniGame } from "../../components/MiniGame";
+import { FriendPixelsPlanner } from "../pixels/FriendPixelsPlanner";
+import { PixelsPlanner } from "../pixels/PixelsPlanner";
 import { MergeScene } from "./MergeScene";
+import { PixelsPlannerView } from "./PixelsPlannerView";
+import { installPixelViewStyles } from "./pixelViewStyles";
+import { MergeSceneOverlays } from "./sceneOverlays";
 
 // The merge scene's class and the style tables of the location game's views (the engine is loaded).
 export function installMergeScene(): void {
@@ -14,6 +19,11 @@ export function installMergeScene(): void {
     unit: { x: { align: "center" }, y: { align: "center" } },
   };
   styles.PushingCollection = { gravity: 100 };
+  installPixelViewStyles(styles);
+  MergeSceneOverlays.pixelsPlannerView = (planner) =>
+    planner instanceof PixelsPlanner || planner instanceof FriendPixelsPlanner
+      ? new PixelsPlannerView(planner)
+      : undefined;
   const light = styles.COLORS?.LIGHT_TEXT_COLOR;
   styles.FONTS.SCENE_ANIMATE_DELTA_TEXT = { size: 52, ...(light ? { color: light } : {}) };
   velmora.MergeScene = MergeScene;

@@ -8,8 +8,8 @@ export interface MergeSceneOverlayFactories {
   tutorialView?(tutorial: MergeBoardTutorial): Node;
   // The advice's view: it draws its hints on the scene's layers itself.
   adviceView?(advice: MergeAdvice, scene: Node): unknown;
-  // A pixels planner's view, in the board's animations layer.
-  pixelsPlannerView?(planner: MergePlanner): Node;
+  // A pixels planner's view, in the board's animations layer; none for a planner without pixels.
+  pixelsPlannerView?(planner: MergePlanner): Node | undefined;
 }
 
 export const MergeSceneOverlays: MergeSceneOverlayFactories = {};

@@ -1,4 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
+import { GrowthFundWindow } from "../../../velmora/monetisation/growthfund/GrowthFundWindow";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
@@ -14,13 +15,16 @@ import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
 import { OpenChestWindow } from "./OpenChestWindow";
+import { PixelOfferWindow } from "./PixelOfferWindow";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 import { RuinsWindow } from "./RuinsWindow";
 import { SeasonDeprecationNoticeWindow } from "./SeasonDeprecationNoticeWindow";
 import { SeasonsRemovalNoticeWindow } from "./SeasonsRemovalNoticeWindow";
+import { SeasonWindow } from "./SeasonWindow";
 import { SellUnitWindow } from "./SellUnitWindow";
 import { SpeedUpWindow } from "./SpeedUpWindow";
+import { installSeasonWindowStyles } from "./seasonWindowStyles";
 import { installSpeedUpStyles } from "./speedUpStyles";
 import { ThirdElementWindow } from "./ThirdElementWindow";
 import { installUnitWindowFonts } from "./unitWindowParts";
@@ -43,6 +47,7 @@ export function installLocationWindows(): void {
   installWorkerWindowStyles(velmora.styles);
   velmora.BonusWorkerWindow = BonusWorkerWindow;
   PlacementWindows.BonusWorkerWindow = BonusWorkerWindow;
+  PlacementWindows.GrowthFundWindow = GrowthFundWindow;
   velmora.ReceiveWorkerWindow = ReceiveWorkerWindow;
   installUnitWindowFonts();
   velmora.OpenChestWindow = OpenChestWindow;
@@ -55,5 +60,9 @@ export function installLocationWindows(): void {
   velmora.RuinsWindow = RuinsWindow;
   Season.windows.SeasonDeprecationNoticeWindow = SeasonDeprecationNoticeWindow;
   Season.windows.SeasonsRemovalNoticeWindow = SeasonsRemovalNoticeWindow;
+  installSeasonWindowStyles();
+  Season.windows.SeasonWindow = SeasonWindow;
+  velmora.SeasonWindow = SeasonWindow;
+  velmora.PixelOfferWindow = PixelOfferWindow;
   velmora.ThirdElementWindow = ThirdElementWindow;
 }

@@ -1,0 +1,97 @@
+import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
+import { parseInterval } from "../../../velmora/core/time/time";
+import { services } from "../../../velmora/core/velmora";
+import { Product } from "../../../velmora/monetisation/products/Product";
+import { grantRewards } from "../../../velmora/rewards/grantRewards";
+import type { RewardRecord, RewardsList } from "../../../velmora/rewards/RewardsList";
+
+// The running offer as its logic reads and changes it.
+export interface PixelOfferRecord {
+  type: number;
+  stage?: number;
+  started: number;
+  logPurchase(product: Product): void;
+  incStage(): void;
+  complete(): void;
+}
+
+export const PIXEL_OFFER = 29;
+const DURATION = "2 hours";
+const LAST_STAGE = 5;
+
+const unit = (code: string, stage: number, amount: number) => ({ unit: { code, stage, amount } });
+
+// The balloon sale of the main island: six levels bought in turn, each ending the run for its cool-down.
+// A purchase is granted and saved here, before the window that shows it is told.
+export class PixelOfferLogic extends EventEmitter {
+  static LEVELS: readonly { price: number; reward: RewardRecord }[] = [
+    { price: 99, reward: { energy: 200, hard: 50 } },
+    { price: 299, reward: { wands: 250, ...unit("herochest", 2, 1) } },
+    { price: 999, reward: { energy: 500, ...unit("crystal", 3, 2) } },
+    { price: 375, reward: unit("worker", 4, 6) },
+    { price: 299, reward: { wands: 100, ...unit("crystal", 3, 1) } },
+    { price: 999, reward: { energy: 700, ...unit("worker", 4, 3) } },
+  ];
+
+  constructor(
+    readonly offer: PixelOfferRecord,
+    readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  getStage(): number {
+    const stage = this.offer.stage ?? 0;
+    return Number.isInteger(stage) && stage >= 0 && stage <= LAST_STAGE ? stage : 0;
+  }
+
+  private level(): { price: number; reward: RewardRecord } {
+    return (
+      PixelOfferLogic.LEVELS[this.getStage()] ?? (PixelOfferLogic.LEVELS[0] as { price: number; reward: RewardRecord })
+    );
+  }
+
+  getReward(): RewardRecord {
+    return this.level().reward;
+  }
+
+  getPrice(): number {
+    return this.level().price;
+  }
+
+  getProduct(): Product {
+    return Product.CreateByHardPrice(this.getPrice(), {
+      type: "offers",
+      expedition: services().meta?.selectedLocationId ?? "main",
+    });
+  }
+
+  buyProduct(): void {
+    const product = this.getProduct();
+    product.buy((success) => this.processBought(success, product));
+  }
+
+  // The level's reward is granted and flushed first; the window then only shows it.
+  processBought(success: boolean | undefined, product: Product = this.getProduct()): RewardsList | undefined {
+    if (!success) return undefined;
+    const granted = grantRewards(this.getReward(), { event: "purchase" });
+    this.offer.logPurchase(product);
+    this.trigger("onProductBought", granted);
+    if (this.getStage() === LAST_STAGE) this.offer.stage = -1;
+    this.offer.incStage();
+    this.offer.complete();
+    return granted;
+  }
+
+  getTimeLeft(): number {
+    return Math.max(0, this.offer.started + parseInterval(DURATION) - this.now());
+  }
+
+  isIconAvailable(): boolean {
+    return !services().gameModes?.skipSpecialOffer;
+  }
+
+  hasIconAttention(): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,18 @@
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import type { Pixel } from "../pixels/Pixel";
+import type { PixelsPlanner } from "../pixels/PixelsPlanner";
+import { PixelView } from "./PixelView";
+
+const PLANNER_Z = 100000;
+
+// Holds the views of a planner's pixels in the board's animations layer; removed with the scene, its
+// callbacks fall silent.
+export class PixelsPlannerView extends engine().Node {
+  constructor(readonly pixelsPlanner: Pick<PixelsPlanner, "onCreatePixel">) {
+    super();
+    this.setLocalZOrder(PLANNER_Z);
+    pixelsPlanner.onCreatePixel = this.createListener((pixel: Pixel) => {
+      this.addChild(new PixelView(pixel));
+    });
+  }
+}

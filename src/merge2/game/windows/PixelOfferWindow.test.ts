@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../../velmora/core/velmora";
+import { Product } from "../../../velmora/monetisation/products/Product";
+import { RewardsList } from "../../../velmora/rewards/RewardsList";
+import { PixelOfferLogic, type PixelOfferRecord } from "../pixels/PixelOfferLogic";
+
+vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
+  ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
+  throwAsync: vi.fn(),
+}));
+
+await loadWindowModules();
+const { PixelOfferWindow } = await import("./PixelOfferWindow");
+
+let bed: WindowsBed;
+let createByHardPrice: typeof Product.CreateByHardPrice;
+
+beforeEach(() => {
+  bed = installWindowsBed({ width: 1280, height: 720 });
+  bed.addBundle("pixelofferwindow", { tile_bg: [120, 120], energy_png: [200, 200], hard_png: [200, 200] });
+  bed.texts({
+    "PixelOfferWindow.description.first": "Get ",
+    "PixelOfferWindow.description.second": "and ",
+    "PixelOfferWindow.description.reward.energy": "energy",
+    "PixelOfferWindow.description.reward.hard": "rubies",
+  });
+  Reflect.set(velmora, "unitsLibrary", { getUnitName: (unit: { code: string }) => `the ${unit.code}` });
+  createByHardPrice = Product.CreateByHardPrice;
+  Product.CreateByHardPrice = () => ({ getCurrentPrice: () => "99" }) as unknown as Product;
+});
+
+afterEach(() => {
+  Product.CreateByHardPrice = createByHardPrice;
+  Reflect.deleteProperty(velmora, "unitsLibrary");
+  bed.done();
+});
+
+function offer(stage: number): PixelOfferRecord {
+  return { type: 29, stage, started: 0, logPurchase: () => {}, incStage: () => {}, complete: () => {} };
+}
+
+function strings(node: Node): string[] {
+  const own = (node as { getString?(): string }).getString?.();
+  return [...(own ? [own] : []), ...node.getChildren().flatMap(strings)];
+}
+
+describe("the pixel offer's window", () => {
+  it.each([
+    [0, ["Get x200 energy", "and x50 rubies"], 2],
+    [3, ["Get x6 the worker"], 1],
+  ])("at stage %i describes and shows each entry of the level's reward", (stage, lines, lots) => {
+    const window = bed.open(() => new PixelOfferWindow(new PixelOfferLogic(offer(stage))), "PixelOfferIconClicked");
+    bed.advance(0.5);
+    const texts = strings(window.content as Node);
+    for (const line of lines) expect(texts).toContain(line);
+    expect(window.lots.getChildren()).toHaveLength(lots);
+  });
+
+  it("shows the granted purchase and closes; a failed one leaves it open", () => {
+    const logic = new PixelOfferLogic(offer(0));
+    const window = bed.open(() => new PixelOfferWindow(logic), "PixelOfferIconClicked");
+    bed.advance(0.5);
+    logic.processBought(false);
+    bed.advance(0.5);
+    expect(bed.windows.currentWindow()).toBe(window);
+    const granted = new RewardsList({});
+    granted.received = true;
+    logic.trigger("onProductBought", granted);
+    bed.advance(1);
+    expect(bed.windows.currentWindow()).not.toBe(window);
+  });
+});
