@@ -13,6 +13,7 @@ import { MissionManager } from "./missions/MissionManager";
 import { Missions } from "./missions/Missions";
 import { registerMissionPlacements } from "./missions/missionPlacements";
 import { TeaserIcon } from "./missions/TeaserIcon";
+import { installOffers } from "./offers/install";
 import { Reward } from "./Reward";
 import { RewardsList } from "./RewardsList";
 import { REWARD_ANIMATIONS, RewardTypes, registerRewardType } from "./RewardTypes";
@@ -46,6 +47,7 @@ export function installRewards(): void {
   velmora.MissionIcon = MissionIcon;
   velmora.TeaserIcon = TeaserIcon;
   registerMissionPlacements();
+  installOffers();
   velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
   velmora.HorizontalBlockerNode = HorizontalBlockerNode;
   velmora.MainScene = MainScene;
