@@ -10,6 +10,8 @@ import type { OfferLogic } from "./offerLogic";
 
 // What the offer calls back on its manager.
 export interface OfferOwner {
+  // Takes the state of an offer that changed after it left the live set.
+  keepState(offer: Offer): void;
   save(silent?: boolean): void;
   refreshOffer(type: number): void;
 }
@@ -94,6 +96,7 @@ export class Offer {
     if (!this.entry.availableByStages) this.stage = undefined;
     this.started = undefined;
     this.finished = Date.now();
+    this.owner?.keepState(this);
     this.owner?.save();
     this.owner?.refreshOffer(this.type);
   }
@@ -102,6 +105,7 @@ export class Offer {
     const stage = this.stage ?? 0;
     logEvent(`offer_${this.name}${stage ? stage : ""}`);
     this.stage = stage + 1;
+    this.owner?.keepState(this);
     this.owner?.save();
     this.owner?.refreshOffer(this.type);
   }

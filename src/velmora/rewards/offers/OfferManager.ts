@@ -1,3 +1,4 @@
+import { throwAsync } from "../../core/kits/throwAsync";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
@@ -66,7 +67,7 @@ export class OfferManager {
     let data = store?.load(DataLoader.TYPES.OFFERS);
     if (data === undefined || data === null) data = this.loadFromOldFormat();
     if (typeof data !== "object" || data === null || Array.isArray(data)) {
-      if (data !== undefined) velmora.throwAsync("Offers: the stored offers are not a record");
+      if (data !== undefined) throwAsync("Offers: the stored offers are not a record");
       data = {};
     }
     this.migratePacksData(data as Record<string, unknown>);
@@ -104,6 +105,12 @@ export class OfferManager {
     const states: OfferStates = { ...this.inactiveOffersData };
     for (const [id, offer] of this.offers) states[id] = offer.getInfo();
     return this._compactData(states);
+  }
+
+  // A purchase completes its offer after the stage step may have taken it out of the live set: the
+  // finish must not be lost with it.
+  keepState(offer: Offer): void {
+    if (this.offers.get(offer.type) !== offer) this.inactiveOffersData[offer.type] = offer.getInfo();
   }
 
   save(silent = false): void {

@@ -3,8 +3,8 @@ import { bundles } from "../../core/resources/bundles";
 import { services, velmora } from "../../core/velmora";
 import type { ForceRecord } from "../../hud/forceFlow";
 import { Meta } from "../../state/meta/Meta";
-import { Forces } from "../../tutorials/forces/Forces";
 import type { AvailabilityRecord } from "../../state/user/availability";
+import { Forces } from "../../tutorials/forces/Forces";
 import type { MissionType } from "../missions/missionTypes";
 import {
   CompoundTypeFromLocationId,
