@@ -148,8 +148,8 @@ describe("the starter packs", () => {
     level = 20;
     offers.refreshAll();
     const pack = offers.findOffer({ type: PACK });
-    expect(pack).toBeDefined();
-    (pack?.logic as PackOfferLogic).processBought(true);
+    if (!pack) throw new Error("the pack is not live");
+    (pack.logic as PackOfferLogic).processBought(true);
     expect(offers.findOffer({ type: PACK })).toBeUndefined();
     expect(stored[DataLoader.TYPES.OFFERS]).toEqual({ [PACK]: { st: 3, f: minutesNow() } });
     vi.setSystemTime(Date.now() + 30 * DAY);
@@ -160,7 +160,9 @@ describe("the starter packs", () => {
   it("a failed purchase changes nothing", () => {
     const offers = manager();
     offers.refreshAll();
-    (offers.findOffer({ type: PACK })?.logic as PackOfferLogic).processBought(false);
+    const pack = offers.findOffer({ type: PACK });
+    if (!pack) throw new Error("the pack is not live");
+    (pack.logic as PackOfferLogic).processBought(false);
     expect(offers.findOffer({ type: PACK })?.stage).toBeUndefined();
   });
 });

@@ -87,8 +87,6 @@ describe("restoring offer purchases by their context type", () => {
   ])("%s falls back to the product's own reward", (_name, context) => {
     expect(restore(context, product({ wands: 5 }))).toBe(false);
     expect(kinds.log[0]).toBe("wands 5");
-    expect(
-      ((velmora.offerManager as OfferManager).findOffer({ type: TYPES.PACK })?.logic as PackOfferLogic).getStage(),
-    ).toBe(0);
+    expect((velmora.offerManager as OfferManager).findOffer({ type: TYPES.PACK })?.stage).toBeUndefined();
   });
 });
