@@ -10,7 +10,6 @@ import { installProductFactory } from "../../monetisation/products/productFactor
 import { OfferManager } from "./OfferManager";
 import { initialize, Offers, TYPES } from "./Offers";
 import { registerOfferLogics } from "./offerRestores";
-import type { PackOfferLogic } from "./PackOfferLogic";
 
 installProductFactory();
 
