@@ -7,6 +7,7 @@ import { buildRewardsConfig } from "./amounts/RewardsConfig";
 import { ComicsScene } from "./comics/ComicsScene";
 import { BaseMiniGame } from "./minigames/BaseMiniGame";
 import { MissionGame } from "./minigames/MissionGame";
+import { ChestTime } from "./missions/logics/ChestTime";
 import { Mission } from "./missions/Mission";
 import { MissionIcon } from "./missions/MissionIcon";
 import { MissionManager } from "./missions/MissionManager";
@@ -42,6 +43,7 @@ export function installRewards(): void {
   velmora.BaseMiniGame = BaseMiniGame;
   velmora.MissionGame = MissionGame;
   velmora.Mission = Mission;
+  velmora.ChestTime = ChestTime;
   velmora.Missions = Missions;
   velmora.MissionManager = MissionManager;
   velmora.MissionIcon = MissionIcon;
