@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
 import { velmora, ZERO_DATE } from "../../core/velmora";
+import { Product } from "../../monetisation/products/Product";
 import { installProductFactory } from "../../monetisation/products/productFactory";
 import { DataLoader } from "../../state/DataLoader";
 import { OfferManager } from "./OfferManager";
@@ -60,12 +61,15 @@ beforeEach(() => {
   OFFER_LOGICS.PACK = PackOfferLogic;
   OFFER_LOGICS.SINGLE = SingleProductOfferLogic;
   OFFER_VIEWS.PackWindow = ViewDouble;
+  // The store sells every item asked for.
+  Product.CreateById = (itemId, context) => new Product({ itemId, context });
   initialize();
 });
 
 afterEach(() => {
   restoreServices();
   delete OFFER_VIEWS.PackWindow;
+  installProductFactory();
 });
 
 function manager(data?: unknown): OfferManager {
@@ -190,7 +194,7 @@ describe("the offer kinds", () => {
 
 describe("the windows that open by themselves", () => {
   it("open one at a time, the smaller id first, at most once a page and once in ten minutes", () => {
-    Offers[44] = { name: "Later", pendingWindow: true, view: "PackWindow" };
+    Offers[44] = { name: "Later", pendingWindow: true, view: "PackWindow", price: 50 };
     const offers = manager();
     offers.refreshAll();
     const first = offers.findOfferWithPendingWindow();
@@ -204,6 +208,14 @@ describe("the windows that open by themselves", () => {
     vi.setSystemTime(Date.now() + 60 * MINUTE);
     expect(offers.findOfferWithPendingWindow()).toBeUndefined();
     expect(opened).toEqual([PACK, 44]);
+  });
+
+  it("an offer with nothing to sell now does not open by itself", () => {
+    Product.CreateById = () => undefined;
+    const offers = manager();
+    offers.refreshAll();
+    expect(offers.findOffer({ type: PACK })).toBeDefined();
+    expect(offers.findOfferWithPendingWindow()).toBeUndefined();
   });
 
   it("a tap on an icon restarts the ten minutes", () => {

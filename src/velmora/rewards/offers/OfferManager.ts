@@ -262,6 +262,8 @@ export class OfferManager {
     let best: Offer | undefined;
     for (const offer of this.sortedOffers()) {
       if (this.shownOfferTypes.includes(offer.type) || !offer.entry.pendingWindow) continue;
+      // Nothing to sell now (the store's catalogue lacks the stage's product): no window by itself.
+      if (!offer.logic.getProduct()) continue;
       if (!best || (offer.displayWindowPriority ?? 0) > (best.displayWindowPriority ?? 0)) best = offer;
     }
     return best;

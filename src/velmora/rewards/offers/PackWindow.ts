@@ -46,9 +46,9 @@ export class PackWindow extends VelmoraWindow {
     this.offer = offer;
     this.logic = offer.logic as PackOfferLogic;
     this.product = this.logic.getProduct();
-    // A stage the store does not sell is reported and the window closes: nothing to buy here.
+    // A stage the store's catalogue does not sell leaves nothing to buy: the window closes at once.
     if (!this.product) {
-      velmora.throwAsync(`PackWindow: no product for the pack at stage ${this.logic.getStage()}`);
+      console.log(`PackWindow: the store sells no pack of stage ${this.logic.getStage()}`);
       this.close();
       return;
     }
