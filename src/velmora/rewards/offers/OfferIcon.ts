@@ -15,7 +15,11 @@ export class OfferIcon extends SideBarIcon {
   static override className = "OfferIcon";
 
   constructor(readonly offer: Offer) {
-    super({ animation: offer.sideBarJson, control: `${offer.name}OfferIcon` });
+    super({
+      animation: offer.sideBarJson,
+      control: `${offer.name}OfferIcon`,
+      priority: SideBarIcon.PRIORITY_REDUNDANT,
+    });
     this.resetState();
   }
 
