@@ -72,6 +72,7 @@ export class OfferManager {
     }
     this.migratePacksData(data as Record<string, unknown>);
     this.inactiveOffersData = this._expandData(data);
+    services().flags?.on("change:monetization", () => this.refreshProductOffers());
     const ab = services().abExperiments;
     if (ab) ab.whenGroupsUpdated(() => this.refreshAll());
   }
