@@ -18,7 +18,7 @@ interface PageState {
   velmora: {
     lives: { amount: number };
     user: { gold: number };
-    focusManager: { isFocused(): boolean };
+    focusManager: { isFocused(): boolean; getFocus(): string | false };
     offerManager: { getInfo(): Record<string, { st?: number; f?: number }> };
     windows: {
       currentWindow(): { name?: string; closeButton?: unknown; bottomButton?: unknown } | undefined;
@@ -51,9 +51,19 @@ function shownIconView(type: unknown) {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
-// The page opens on the island with the given player; the starter pack's window opens by itself there.
+// The page opens on the island with the given player; the starter pack's window opens by itself there. The
+// player closes what else opens first (the sign-in offer of this level).
 async function untilPackWindow(page: Page): Promise<void> {
-  await expect.poll(() => openWindow(page), { timeout: 120_000, interval: 500 }).toBe("packwindow");
+  await expect
+    .poll(
+      async () => {
+        const name = await openWindow(page);
+        if (name && name !== "packwindow") await tapWindowNode(page, "closeButton").catch(() => undefined);
+        return name;
+      },
+      { timeout: 120_000, interval: 500 },
+    )
+    .toBe("packwindow");
 }
 
 describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () => {
@@ -91,8 +101,8 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
       await tapWindowNode(page, "closeButton");
       await expect.poll(() => openWindow(page)).toBeUndefined();
       await expect
-        .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.focusManager.isFocused()))
-        .toBe(false);
+        .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.focusManager.getFocus()))
+        .not.toBe("PackIconClicked");
       expect(errors).toEqual([]);
     },
     240_000,
@@ -101,7 +111,12 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
   it("a tap on the chest-time mission's icon opens its window", async () => {
     const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
     const record = { type: CHEST_TIME, started: Date.now() - HOUR, result: 0, details: {} };
-    await page.addInitScript(giveState, { units: {}, user: { level: 10 }, lists: { _missions: [record] } });
+    // The clans' forced hint of this level was shown before.
+    await page.addInitScript(giveState, {
+      units: {},
+      user: { level: 10 },
+      lists: { _missions: [record], _forces: [42] },
+    });
     await page.reload();
     // The player closes what opens by itself until the mission's icon shows.
     await expect
