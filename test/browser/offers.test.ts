@@ -111,12 +111,9 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
   it("a tap on the chest-time mission's icon opens its window", async () => {
     const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
     const record = { type: CHEST_TIME, started: Date.now() - HOUR, result: 0, details: {} };
-    // The clans' forced hint of this level was shown before.
-    await page.addInitScript(giveState, {
-      units: {},
-      user: { level: 10 },
-      lists: { _missions: [record], _forces: [42] },
-    });
+    // A stored running mission is shown whatever the player's level; at this one no forced hint of the HUD holds
+    // the side bar.
+    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
     await page.reload();
     // The player closes what opens by itself until the mission's icon shows.
     await expect
