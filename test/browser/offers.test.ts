@@ -72,7 +72,7 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
 
   it("the starter pack opens by itself, is bought in the test store, and its rubies and energy reach the HUD", async () => {
     const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
-    await page.addInitScript(giveState, { units: {}, user: PLAYER });
+    await page.addInitScript(giveState, { units: {}, user: PLAYER, newRecords: { _offers_data: {} } });
     await page.reload();
     await untilPackWindow(page);
     const before = await read(page);
@@ -95,7 +95,7 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
     "on %s the pack window that opened by itself closes with its close button",
     async (_name, viewport) => {
       const { page, errors } = await pages.open({ viewport, deployment: { connectorPayApiURL: money.server.url } });
-      await page.addInitScript(giveState, { units: {}, user: PLAYER });
+      await page.addInitScript(giveState, { units: {}, user: PLAYER, newRecords: { _offers_data: {} } });
       await page.reload();
       await untilPackWindow(page);
       await tapWindowNode(page, "closeButton");
