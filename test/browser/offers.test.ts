@@ -41,7 +41,13 @@ function read(page: Page): Promise<{ energy: number; gold: number }> {
 }
 
 function tapWindowNode(page: Page, node: "closeButton" | "bottomButton"): Promise<void> {
-  return tapNode(page, (name) => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.[name], node);
+  // The close button shows after its delay; a loaded machine draws late.
+  return tapNode(
+    page,
+    (name) => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.[name],
+    node,
+    45_000,
+  );
 }
 
 // The mission's icon in its slot, once the slot has slid in.
