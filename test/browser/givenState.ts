@@ -61,7 +61,11 @@ export function giveState(arg: GivenState): void {
     localStorage.setItem(key, text);
     checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
   }
-  for (const [suffix, value] of Object.entries(arg.newRecords ?? {})) {
+  // Nor does the starter pack's window open by itself over every test: the pack waits out its day after the
+  // last one was bought. A test of the pack gives its own offers record.
+  const minutes = Math.round((Date.now() - Date.UTC(2020, 0, 1)) / 60_000);
+  const records: Record<string, unknown> = { _offers_data: { 28: { f: minutes } }, ...arg.newRecords };
+  for (const [suffix, value] of Object.entries(records)) {
     if (prefix === undefined) continue;
     const key = prefix + suffix;
     const old = localStorage.getItem(key);

@@ -90,9 +90,6 @@ export interface PendingMissionDefinition {
   [field: string]: unknown;
 }
 
-// An entry of the offer table by type number.
-export type PendingOfferEntry = Record<string, unknown>;
-
 // Toolkit: the HUD's fly-to targets, the merge board as the fall animation reads it, particles.
 export interface PendingPoint {
   x: number;
@@ -144,16 +141,6 @@ declare module "./velmora" {
         cancelZoomOut(): void;
         isScrollProcessing?(): boolean;
       };
-    };
-    offerManager?: SyncedRecord & {
-      // The location an offer kind belongs to: its own, else its mission kind's, else "main".
-      getOfferExpedition?(type: unknown): string | undefined;
-      refreshByHero(unit: PendingStageRef): void;
-      refreshAll?(): void;
-      refreshByFog?(id: string): void;
-      clearForceByMission?(type: string | number): void;
-      // The offers' tiles of the shop's hard-currency tab.
-      getShopTileModels?(): unknown[];
     };
     // The shop's neighbours: the reward multiplier and the merge game's energy lottery windows.
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
@@ -209,8 +196,7 @@ declare module "./velmora" {
     ) => Node & { collectAnimate(): void; getAnimationDuration(): number };
     // What the merge game's menu bar items open: the wands guide of a side location.
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
-    // The offer table by type number, the reward amount tables by name, the missions' starters.
-    Offers?: Record<number, PendingOfferEntry | undefined>;
+    // The missions' manual starters.
     ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     // Windows and tables that some platform logics adjust.
     DailyCup?: { PROJECTS?: string[] };

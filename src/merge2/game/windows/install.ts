@@ -9,6 +9,7 @@ import { BonusWorkerWindow } from "./BonusWorkerWindow";
 import { BuyFogWindow } from "./BuyFogWindow";
 import { installBuyFogStyles } from "./buyFogStyles";
 import { ChestPrizeProbWindow } from "./ChestPrizeProbWindow";
+import { ChestTimeMissionWindow } from "./ChestTimeMissionWindow";
 import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { LevelUpWindow } from "./LevelUpWindow";
@@ -42,6 +43,7 @@ export function installLocationWindows(): void {
   velmora.SpeedUpWindow = SpeedUpWindow;
   velmora.ConfirmSpeedUpWindow = ConfirmSpeedUpWindow;
   velmora.ConfirmMergeWindow = ConfirmMergeWindow;
+  velmora.ChestTimeMissionWindow = ChestTimeMissionWindow;
   installRefillTankStyles();
   velmora.RefillTankWindow = RefillTankWindow;
   installWorkerWindowStyles(velmora.styles);

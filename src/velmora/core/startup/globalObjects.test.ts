@@ -130,6 +130,14 @@ vi.mock("../../rewards/missions/MissionManager", () => ({
     }
   },
 }));
+vi.mock("../../rewards/offers/OfferManager", () => ({
+  OfferManager: class extends record.recording("OfferManager") {
+    initialize() {
+      record.state.events.push("offerManager.initialize");
+    }
+  },
+}));
+vi.mock("../../rewards/offers/Offers", () => ({ initialize: () => record.state.events.push("Offers.initialize") }));
 vi.mock("../../hud/notification/Notification", () => ({ Notification: record.recording("Notification") }));
 vi.mock("../../monetisation/payments/PaymentsLogic", () => ({ PaymentsLogic: record.recording("PaymentsLogic") }));
 vi.mock("../../monetisation/payments/PaymentsHistory", () => ({
@@ -212,6 +220,7 @@ describe("createGlobalObjects", () => {
       "ABExperiments",
       "UserDelete",
       "Products.initialize",
+      "Offers.initialize",
       "VirtualProducts.initialize",
       "RewardedAdOverlay.initialize",
       "InitConfigByType.merge",
@@ -258,6 +267,7 @@ describe("createGlobalObjects", () => {
       "MissionManager",
       "ServerFlags",
       "RewardedAdsManager",
+      "OfferManager",
       "Tutorial",
       "InitByType.merge true",
       "initializeNewPlayer",
@@ -270,6 +280,7 @@ describe("createGlobalObjects", () => {
       "Toolbar",
       "MenuBar",
       "missionManager.init",
+      "offerManager.initialize",
       "Chat",
       "chat.init",
       "AvailableMove",

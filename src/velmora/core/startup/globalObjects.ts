@@ -21,6 +21,8 @@ import { Aims } from "../../rewards/Aims";
 import { AppTracking } from "../../rewards/AppTracking";
 import { MissionManager } from "../../rewards/missions/MissionManager";
 import { initialize as initializeMissions } from "../../rewards/missions/Missions";
+import { OfferManager } from "../../rewards/offers/OfferManager";
+import { initialize as initializeOffers } from "../../rewards/offers/Offers";
 import { Chat } from "../../social/chat/Chat";
 import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
@@ -177,6 +179,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 3. the static tables, then the game type's configuration hook
   action("Products.initialize", initializeProducts),
   action("Missions.initialize", () => initializeMissions()),
+  action("Offers.initialize", () => initializeOffers()),
   action("VirtualProducts.initialize", initializeVirtualProducts),
   action("RewardedAdOverlay.initialize", initializeAdOverlayTimings),
   action("InitConfigByType", runConfigHook),
@@ -229,6 +232,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 10. the block game's worker, only where the type has one
   create("webWorker", () => (WebWorker.IsAvailable() ? WebWorker.Build() : undefined)),
   create("rewardedAdsManager", () => new RewardedAdsManager()),
+  create("offerManager", () => new OfferManager()),
   // 11. the tutorial registry
   create("tutorial", () => new Tutorial()),
   // 12.-14. the game type's hook, then each configured feature's hook
@@ -247,6 +251,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("sideBar", () => new SideBar()),
   create("menuBar", () => new MenuBar()),
   action("missionManager.init", () => velmora.missionManager?.init()),
+  action("offerManager.initialize", () => velmora.offerManager?.initialize()),
   // 20. the support chat, which loads at once
   create("chat", () => {
     const chat = new Chat();

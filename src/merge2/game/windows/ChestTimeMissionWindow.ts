@@ -1,0 +1,104 @@
+import type { Node } from "../../../engine/Node";
+import { services } from "../../../velmora/core/velmora";
+import { skeletonFrom } from "../../../velmora/hud/hudNodes";
+import { openRewardWindow } from "../../../velmora/monetisation/rewardWindows";
+import type { Mission } from "../../../velmora/rewards/missions/Mission";
+import { countRewardUnits } from "../../../velmora/rewards/unitCount";
+import { bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
+import { Layout } from "../../../velmora/ui/layouts/Layout";
+import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
+import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { Map2d } from "../../board/Map2d";
+import { label, windowText } from "./unitWindowParts";
+
+declare module "../../../velmora/core/velmora" {
+  interface Velmora {
+    ChestTimeMissionWindow: typeof ChestTimeMissionWindow;
+  }
+}
+
+const BUNDLE = "chesttime";
+const VERTICAL_MODE = 0;
+
+export interface ChestTimePack {
+  price: number;
+  prizes: { unit: { code: string; stage: number; amount: number }[] };
+}
+
+// The chest-time mission: chests give free energy for a day, and a pack of treasure chests for rubies.
+export class ChestTimeMissionWindow extends VelmoraWindow {
+  static PACK: ChestTimePack = { price: 225, prizes: { unit: [{ code: "treasure", stage: 2, amount: 3 }] } };
+
+  declare mission: Mission;
+  declare pack: ChestTimePack;
+
+  constructor(mission: Mission) {
+    super(mission);
+  }
+
+  override listBundles(): string[] {
+    return [BUNDLE];
+  }
+
+  override getPerson(): string {
+    return "jihn";
+  }
+
+  override onWindowLoaded(mission: Mission): void {
+    this.mission = mission;
+    this.pack = ChestTimeMissionWindow.PACK;
+    super.onWindowLoaded({
+      name: "ChestTimeMissionWindow",
+      title: "ChestTimeMissionWindow.title",
+      content: this.createContent(),
+      noBackground: true,
+      notCloseByTouchInShadow: true,
+      closeButton: true,
+      closeButtonDelay: true,
+      openSound: bundleUrl(BUNDLE, "gin_energy_time"),
+    });
+  }
+
+  createContent(): Node {
+    const items: Node[] = [];
+    const animation = skeletonFrom(bundleJson(BUNDLE, "energy_animation"));
+    if (animation) {
+      if (animation.hasAnimation("animation")) animation.setAnimation(0, "animation", true);
+      items.push(animation);
+    }
+    items.push(label(windowText("ChestTimeMissionWindow.description"), "CHEST_WINDOW_TEXT", 1200));
+    if (services().resolution?.mode !== VERTICAL_MODE) items.push(this.createPack());
+    return new Layout(items, { direction: VERTICAL, margin: 20 });
+  }
+
+  createPack(): Node {
+    const unit = this.pack.prizes.unit[0];
+    const items: Node[] = [
+      label(windowText("ChestTimeMissionWindow.packTitle"), "RUINS_PLATE_TITLE", 280),
+      label(`x${unit?.amount ?? 0}`, "RUINS_PLATE_TITLE"),
+      new UseGoldButton({
+        price: this.pack.price,
+        width: 300,
+        height: 100,
+        eventName: `offer_${this.mission.name ?? ""}`,
+        filter: () => this.canBuyProduct(),
+        onClicked: () => this.buyPackProduct(),
+      }),
+    ];
+    return new Layout(items, { direction: HORIZONTAL, margin: 20 });
+  }
+
+  canBuyProduct(): boolean {
+    const needed = countRewardUnits(this.pack.prizes) - (Map2d.currentMap?.countEmptySlots() ?? 0);
+    if (needed <= 0) return true;
+    services().centerHint?.createTextHint?.("Spawn.nospace", { left: needed });
+    return false;
+  }
+
+  // The price is paid; the prizes are granted and written before their window shows them.
+  buyPackProduct(): void {
+    openRewardWindow(this.pack.prizes, { event: "purchase" }, "ChestTimePack");
+    this.close();
+  }
+}

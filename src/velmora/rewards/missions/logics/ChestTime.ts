@@ -1,0 +1,17 @@
+import type { Mission, MissionLogic } from "../Mission";
+
+declare module "../../../core/velmora" {
+  interface Velmora {
+    ChestTime: typeof ChestTime;
+  }
+}
+
+// While it runs, the board's chests hold their energy (the chest reads the running mission); once over it
+// leaves without a completion of its own.
+export class ChestTime implements MissionLogic {
+  constructor(readonly mission: Mission) {}
+
+  canRemoveSilently(): boolean {
+    return true;
+  }
+}

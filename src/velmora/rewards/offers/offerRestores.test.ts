@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
+import { restoreServices, setService } from "#test/serviceSlots";
+import { useWebViewTimers } from "#test/timers";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+import { Restorable } from "../../monetisation/payments/Restorable";
+import { Product } from "../../monetisation/products/Product";
+import { installProductFactory } from "../../monetisation/products/productFactory";
+import { OfferManager } from "./OfferManager";
+import { initialize, Offers, TYPES } from "./Offers";
+import { registerOfferLogics } from "./offerRestores";
+
+installProductFactory();
+
+let kinds: KindsDouble;
+let log: string[];
+
+beforeEach(() => {
+  useWebViewTimers();
+  log = [];
+  kinds = installRewardKinds(() => ({}) as Node);
+  setService("config", { ...velmora.config, type: "merge", subtype: "merge2", debugMode: false });
+  setService("user", { checkAvailable: () => true, incProgressCompare: () => {} });
+  setService("environment", { isMainScene: () => true, isGameScene: () => false });
+  setService("meta", { selectedLocationId: "main", getSelectedLocation: () => ({ locationConfig: { isMain: true } }) });
+  setService("dataLoader", {
+    load: () => undefined,
+    save: (key: string) => log.push(`save ${key}`),
+    processSaveQueue: () => log.push("flush"),
+  });
+  for (const name of ["flags", "paymentsHistory", "synchronizer", "sideBar", "abExperiments", "RewardWindow"])
+    setService(name, undefined);
+  setService("focusManager", { isFocused: () => true });
+  setService("windows", { isActive: () => false });
+  registerOfferLogics();
+  initialize();
+  Offers[44] = { name: "Mission", reward: { wands: 2 } };
+  const manager = new OfferManager();
+  manager.initialize();
+  manager.refreshAll();
+  setService("offerManager", manager);
+});
+
+afterEach(() => {
+  restoreServices();
+  vi.useRealTimers();
+});
+
+function product(reward: Record<string, unknown>): Product {
+  return new Product({ itemId: "kit3", reward });
+}
+
+// Runs the steps the restore entry of the context's type gives, as the purchase flow does.
+function restore(context: Record<string, unknown>, bought: Product): boolean {
+  const entry = Restorable.BY_TYPE[String(context.type)] ?? Restorable.BY_TYPE.default;
+  const done = () => log.push("done");
+  const steps = entry.options.listActions?.(bought, context, done);
+  for (const step of steps ?? Restorable.DefaultActions(bought, context, done)) step(() => log.push("next"));
+  return steps !== undefined;
+}
+
+const granted = () => log.filter((line) => line === "flush" || line === "done");
+
+describe("restoring offer purchases by their context type", () => {
+  it("a mission offer that is still live pays its own reward, grants and writes it before the purchase is booked", () => {
+    expect(restore({ type: "mission_offer", offer: 44 }, product({ wands: 9 }))).toBe(true);
+    expect(kinds.log[0]).toBe("wands 2");
+    expect(granted()[0]).toBe("flush");
+    expect(granted()).toContain("done");
+    expect(velmora.offerManager?.findOffer({ type: 44 })?.finished).toBeDefined();
+  });
+
+  it("a pack restored at its stage advances the stage; the reward is written before the booking", () => {
+    expect(restore({ type: "pack_offer", offer: TYPES.PACK, stage: 0 }, product({ wands: 3 }))).toBe(true);
+    expect(kinds.log[0]).toBe("wands 3");
+    expect(log.indexOf("flush")).toBeLessThan(log.indexOf("done"));
+    const offers = velmora.offerManager as OfferManager;
+    const pack = offers.findOffer({ type: TYPES.PACK }) ?? offers.inactiveOffersData[TYPES.PACK];
+    expect(pack?.stage).toBe(1);
+  });
+
+  it.each([
+    ["an offer that is gone", { type: "mission_offer", offer: 45 }],
+    ["a pack bought at another stage", { type: "pack_offer", offer: TYPES.PACK, stage: 1 }],
+  ])("%s falls back to the product's own reward", (_name, context) => {
+    expect(restore(context, product({ wands: 5 }))).toBe(false);
+    expect(kinds.log[0]).toBe("wands 5");
+    expect((velmora.offerManager as OfferManager).findOffer({ type: TYPES.PACK })?.stage).toBeUndefined();
+  });
+});

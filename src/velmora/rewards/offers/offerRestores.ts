@@ -1,0 +1,18 @@
+import { Restorable } from "../../monetisation/payments/Restorable";
+import { OFFER_LOGICS } from "./Offers";
+import { PACK_OFFER, PackOfferLogic } from "./PackOfferLogic";
+import { MISSION_OFFER, SingleProductOfferLogic } from "./SingleProductOfferLogic";
+
+// The offer logics and the delivery of their purchases that were paid but not delivered.
+export function registerOfferLogics(): void {
+  OFFER_LOGICS.PACK = PackOfferLogic;
+  OFFER_LOGICS.SINGLE = SingleProductOfferLogic;
+  Restorable.BY_TYPE[MISSION_OFFER] = new Restorable({
+    location: Restorable.LocationOfferExpedition,
+    listActions: SingleProductOfferLogic.RestoreActions,
+  });
+  Restorable.BY_TYPE[PACK_OFFER] = new Restorable({
+    location: Restorable.LocationOfferExpedition,
+    listActions: PackOfferLogic.RestoreActions,
+  });
+}
