@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
-import { chromiumPath, useDeployedPages } from "./browser";
+import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
 import {
@@ -84,6 +84,55 @@ function shownIcon(type: string) {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
+function windowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as RacePage).velmora.windows.currentWindow()?.name);
+}
+
+function titleText(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const shown = (globalThis as unknown as RacePage).velmora.windows.currentWindow() as
+      | { title?: { getString?(): string } }
+      | undefined;
+    return shown?.title?.getString?.();
+  });
+}
+
+// The player closes the window in front: its close button, else its bottom button.
+async function tapClose(page: Page): Promise<void> {
+  await tapNode(
+    page,
+    () => {
+      const shown = (globalThis as unknown as RacePage).velmora.windows.currentWindow() as
+        | { closeButton?: unknown; bottomButton?: unknown; tapToContinue?: unknown }
+        | undefined;
+      return shown?.bottomButton ?? shown?.closeButton ?? shown?.tapToContinue;
+    },
+    null,
+  );
+}
+
+// The units of the snail feast's prizes on the island's board and in its pocket.
+function prizeUnits(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const merge = (
+      globalThis as unknown as {
+        velmora: {
+          Merge: {
+            currentMerge?: {
+              map: { listAvailableUnits(f: undefined, o: { includeFog: boolean }): { code: string }[] };
+              pocket?: { bubbles?: { code?: string }[] };
+            };
+          };
+        };
+      }
+    ).velmora.Merge.currentMerge;
+    const prize = /(worker|sacks|coins)$/;
+    const board = merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? [];
+    const pocket = merge?.pocket?.bubbles ?? [];
+    return [...board, ...pocket].filter((unit) => prize.test(String(unit.code))).length;
+  });
+}
+
 function raceWindow(page: Page) {
   return page.evaluate(() => {
     const shown = (globalThis as unknown as RacePage).velmora.windows.currentWindow();
@@ -96,12 +145,38 @@ function raceWindow(page: Page) {
   });
 }
 
+// A player past the island's start (a minute after start-up) whose snail feast then started with this record,
+// as its mission tree would start it.
+async function withRace(pages: DeployedPages, multi: MultiplayerServer, started: number, result: number) {
+  const opened = await pages.open({ init: injectHalloween, deployment: { connectorMultiApiURL: multi.url } });
+  const { page } = opened;
+  await page.addInitScript(giveState, { units: {}, user: PLAYER });
+  await page.reload();
+  await afterLocationsStart(page, START_LIMIT);
+  const record = { type: SNAIL, started, result, details: {} };
+  await page.addInitScript(giveState, { units: {}, user: {}, lists: { _missions: [record] }, once: "race" });
+  await page.reload();
+  await expect.poll(() => race(page), { timeout: START_LIMIT }).toBeDefined();
+  return opened;
+}
+
 // From the toolbar's book to the halloween island, its own lesson played as the player plays it.
 async function travelToHalloween(page: Page): Promise<void> {
   await afterLocationsStart(page, START_LIMIT);
-  await closeWindows(page);
-  await tapToolbarBook(page);
-  await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
+  // What opens by itself at the next free focus (an offer, a mission's start) is closed as the player would.
+  for (let tries = 3; ; tries--) {
+    await closeWindows(page);
+    const opened = await tapToolbarBook(page)
+      .then(() =>
+        expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow"),
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (opened) break;
+    if (tries <= 1) throw new Error("the travel book did not open");
+  }
   await tapCardButton(page, "halloween");
   await expect.poll(() => islandId(page), { timeout: 60_000 }).toBe("halloween");
   await playOpening(page, undefined, undefined, { stepLessons: true });
@@ -116,13 +191,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
   afterAll(() => multi.close());
 
   it("shows a running race's icon on its island; a tap opens six lanes of the player and bots from the server, and a reload keeps the standing", async () => {
-    const { page, errors } = await pages.open({
-      init: injectHalloween,
-      deployment: { connectorMultiApiURL: multi.url },
-    });
-    const record = { type: SNAIL, started: Date.now() - HOUR, result: 40, details: {} };
-    await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _missions: [record] } });
-    await page.reload();
+    const { page, errors } = await withRace(pages, multi, Date.now() - HOUR, 40);
     // The pool of opponents comes from the server's bots, and the race's placeholders take their names.
     await expect
       .poll(async () => (await race(page))?.filter((row) => !row.player).map((row) => row.name), { timeout: 30_000 })
@@ -158,4 +227,44 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     }
     expect(errors).toEqual([]);
   }, 480_000);
+
+  it("pays an ended race's prize once: its finish window, then the prize onto the island, and nothing again after a reload", async () => {
+    // The race ended ten minutes ago with the player far ahead of the bots' catch-up.
+    const { page, errors } = await withRace(pages, multi, Date.now() - 6 * HOUR - 10 * 60_000, 5000);
+    expect((await race(page))?.[0]?.player).toBe(true);
+
+    await travelToHalloween(page);
+    // On the island the ended race shows its finished window first, by itself at the next free focus or on a
+    // tap of its icon ("Finished"); what else opened by itself is closed as the player would.
+    await expect
+      .poll(
+        async () => {
+          const name = await windowName(page);
+          if (name === "RaceWindow") return name;
+          if (name) await tapClose(page).catch(() => undefined);
+          else await tapNode(page, shownIcon, SNAIL, 5_000).catch(() => undefined);
+          return windowName(page);
+        },
+        { timeout: 90_000, interval: 1_000 },
+      )
+      .toBe("RaceWindow");
+    await windowShown(page, "RaceWindow");
+    expect(await titleText(page)).toBe("Snail's race finished");
+    const before = await prizeUnits(page);
+    await tapClose(page);
+    // Then the reward of the first place, granted onto the island when its window closes.
+    await expect.poll(() => windowName(page), { timeout: 30_000 }).not.toBe("RaceWindow");
+    await expect.poll(() => windowName(page), { timeout: 30_000 }).toBeDefined();
+    await tapClose(page);
+    await expect.poll(() => prizeUnits(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 4);
+    await expect.poll(() => race(page)).toBeUndefined();
+    const paid = await prizeUnits(page);
+
+    await page.reload();
+    await travelToHalloween(page);
+    await closeWindows(page);
+    expect(await race(page)).toBeUndefined();
+    expect(await prizeUnits(page)).toBe(paid);
+    expect(errors).toEqual([]);
+  }, 600_000);
 });
