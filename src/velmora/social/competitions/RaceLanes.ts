@@ -6,7 +6,9 @@ export class RaceLanes {
   rowIndexes = new Map<string, number>();
 
   constructor(ids: readonly (string | number)[]) {
-    ids.forEach((id, index) => this.rowIndexes.set(String(id), index));
+    ids.forEach((id, index) => {
+      this.rowIndexes.set(String(id), index);
+    });
   }
 
   // The lane of an id, and the id whose lane it took, if any.
