@@ -10,6 +10,9 @@ export interface GivenState {
   lists?: Record<string, unknown[]>;
   // Records stored whole under the player's key with this ending, in place of what is there.
   newRecords?: Record<string, unknown>;
+  // The tab's mark of a given state ("given"): a state given under another mark comes on top of the first, on
+  // the next load after its script was added.
+  once?: string;
 }
 
 export function giveState(arg: GivenState): void {
@@ -34,8 +37,9 @@ export function giveState(arg: GivenState): void {
     localStorage.setItem(key, text);
     checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
   };
-  if (sessionStorage.getItem("given")) return;
-  sessionStorage.setItem("given", "1");
+  const mark = arg.once ?? "given";
+  if (sessionStorage.getItem(mark)) return;
+  sessionStorage.setItem(mark, "1");
   rewrite(
     keys.find((key) => key.endsWith("_map2d")),
     (cells) => Object.assign(cells, arg.units),

@@ -120,8 +120,6 @@ export interface PendingMap2d {
 declare module "./velmora" {
   interface Velmora {
     playButton?: { update(): void };
-    // The generated opponents of the missions' races: how many the service holds.
-    competitionPlayers?: { count?(): number };
     // Advertising, purchases and subscription.
     adsBanner?: { onResize?(): void };
     NoAdsWindow?: PendingWindowClass<[]> & { needToNudge?(): boolean };
@@ -234,7 +232,6 @@ declare module "./velmora" {
       showFreeOffer?(callback?: () => void): void;
       buy?(duration: string): void;
     };
-    competitionStatistics?: SyncedRecord;
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
     cookieJar?: { counterValue?: unknown; reload?(): void };
@@ -278,15 +275,9 @@ declare module "../ui/UI" {
   }
 }
 
-// Competitions (social): the score race of a mission against generated opponents, and the logic of passes.
+// The logic of passes.
 declare module "./velmora" {
   interface Velmora {
-    Competition?: (new (
-      options: unknown,
-    ) => import("../rewards/missions/Mission").MissionCompetition) & {
-      CLEAN_SAVED(type: number | string): void;
-      optionsByMission(mission: unknown): unknown;
-    };
     PassMissionLogic?: abstract new (...args: never[]) => unknown;
   }
 }

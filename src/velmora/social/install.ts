@@ -5,6 +5,7 @@
 import { velmora } from "../core/velmora";
 import { installChat } from "./chat/install";
 import { installClans } from "./clans/install";
+import { installCompetitions } from "./competitions/install";
 import { installCups } from "./cups/install";
 import { FBLoginOrInvite } from "./FBLoginOrInvite";
 import { Friends } from "./Friends";
@@ -36,5 +37,6 @@ export function installSocial(): void {
   installClans();
   installCups();
   installChat();
+  installCompetitions();
   installFriendRequests();
 }

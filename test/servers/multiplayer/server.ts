@@ -37,6 +37,8 @@ export interface MultiplayerServer {
   requests: MultiplayerRequest[];
   ratings: Record<string, Record<string, unknown>[]>;
   playerRequests: { id: string; project: string; from: string; toUserId: string; type: string }[];
+  // Profiles that players agreed to share, then named bots up to the amount asked for.
+  profiles: { id: string; name: string; avatar?: string }[];
   // Makes every request fail with this status and first line.
   failWith?: { status: number; message: string };
   close(): Promise<void>;
@@ -63,6 +65,7 @@ export async function startMultiplayerServer(countryCode = "DE"): Promise<Multip
     requests: [],
     ratings: {},
     playerRequests: [],
+    profiles: [],
     cups: [],
     cupTime: 4 * 24 * 3600_000,
     cupEntrants: [],
@@ -156,8 +159,18 @@ export async function startMultiplayerServer(countryCode = "DE"): Promise<Multip
     }
     if (head === "cup") return cupRoute(method, rest, body);
     if (head === "bots") {
-      if (method === "POST") return { ok: true };
-      return Array.from({ length: Number(query.get("amount")) || 0 }, (_, i) => ({ id: `bot${i}` }));
+      if (method === "POST") {
+        const id = typeof body.id === "string" ? body.id : "";
+        const name = typeof body.name === "string" ? body.name.slice(0, 50) : "";
+        if (!id || !name) return refused(400, "Bad profile");
+        const avatar = typeof body.avatar === "string" ? body.avatar : undefined;
+        state.profiles = state.profiles.filter((profile) => profile.id !== id);
+        state.profiles.push({ id, name, ...(avatar ? { avatar } : {}) });
+        return { ok: true };
+      }
+      const amount = Math.min(100, Math.max(0, Number(query.get("amount")) || 0));
+      const bots = Array.from({ length: amount }, (_, i) => ({ id: `bot${i}`, name: `Racer ${i + 1}` }));
+      return [...state.profiles, ...bots].slice(0, amount);
     }
     return undefined;
   };

@@ -1,12 +1,20 @@
 import { present } from "../../core/current";
 import { multiRequest, segment } from "./multiRequest";
 
-// Bot players of the multiplayer server; the player's own profile is posted whenever it changes.
+// Bot players of the multiplayer server. The player's own profile (name and avatar) goes into other
+// players' pools only after the player agreed to share it; then it is posted at once and on every change.
 export class Bots {
   static NAME_LENGTH = 50;
 
+  profileShared = false;
+
   constructor() {
     present().player?.on?.("changed", () => this._post());
+  }
+
+  shareProfile(agreed: boolean): void {
+    this.profileShared = agreed;
+    if (agreed) this._post();
   }
 
   get(amount: number, callback?: (answer?: unknown) => void): void {
@@ -20,6 +28,7 @@ export class Bots {
   }
 
   _post(): void {
+    if (!this.profileShared) return;
     const connector = present();
     const name = connector.player?.name;
     const avatar = connector.player?.avatar;

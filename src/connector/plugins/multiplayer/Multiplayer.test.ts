@@ -122,10 +122,17 @@ describe("cups, bots and country", () => {
     expect(await answer((done) => multi.cups.get("c1", "p1", done))).toEqual([false]);
   });
 
-  it("posts the player's profile to the bots when it changes, with the name cut to 50", async () => {
+  it("posts the player's profile to the bots only once the player agreed, then on changes, with the name cut to 50", async () => {
     profile("N".repeat(60), "https://a.example/a.png");
     connector._playerManager.bus.trigger("changed");
+    const [none] = await answer<[unknown]>((done) => multi.bots.get(0, done));
+    expect(none).toEqual([]);
+    expect(server.requests.map((request) => request.method)).toEqual(["GET"]);
+    server.requests.length = 0;
+    multi.bots.shareProfile(true);
     await eventually(() => expect(server.requests).toHaveLength(1));
+    connector._playerManager.bus.trigger("changed");
+    await eventually(() => expect(server.requests).toHaveLength(2));
     expect(server.requests[0]).toMatchObject({ method: "POST", path: "/bots", body: { name: "N".repeat(50) } });
     const [bots] = await answer<[unknown]>((done) => multi.bots.get(2, done));
     expect(bots).toHaveLength(2);

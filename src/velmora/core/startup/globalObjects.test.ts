@@ -63,6 +63,12 @@ vi.mock("../../tutorials/forces/Forces", () => ({ Forces: record.recording("Forc
 vi.mock("../../tutorials/centerHint/CenterHint", () => ({ CenterHint: record.recording("CenterHint") }));
 vi.mock("../../state/placements/Placements", () => ({ Placements: record.recording("Placements") }));
 vi.mock("../../state/flags/Flags", () => ({ Flags: record.recording("Flags") }));
+vi.mock("../../social/competitions/CompetitionPlayers", () => ({
+  CompetitionPlayers: record.recording("CompetitionPlayers"),
+}));
+vi.mock("../../social/competitions/CompetitionStatistics", () => ({
+  CompetitionStatistics: record.recording("CompetitionStatistics"),
+}));
 vi.mock("../../state/flags/GameModes", () => ({
   GameModes: {
     Create: () => {
@@ -265,6 +271,7 @@ describe("createGlobalObjects", () => {
       "Activities",
       "EventManager",
       "MissionManager",
+      "CompetitionStatistics",
       "ServerFlags",
       "RewardedAdsManager",
       "OfferManager",
@@ -279,6 +286,7 @@ describe("createGlobalObjects", () => {
       "AdsLimits",
       "Toolbar",
       "MenuBar",
+      "CompetitionPlayers",
       "missionManager.init",
       "offerManager.initialize",
       "Chat",

@@ -24,6 +24,8 @@ import { initialize as initializeMissions } from "../../rewards/missions/Mission
 import { OfferManager } from "../../rewards/offers/OfferManager";
 import { initialize as initializeOffers } from "../../rewards/offers/Offers";
 import { Chat } from "../../social/chat/Chat";
+import { CompetitionPlayers } from "../../social/competitions/CompetitionPlayers";
+import { CompetitionStatistics } from "../../social/competitions/CompetitionStatistics";
 import { Friends } from "../../social/Friends";
 import { RestoreProgress } from "../../social/RestoreProgress";
 import { FriendRequests } from "../../social/requests/FriendRequests";
@@ -228,6 +230,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("activities", () => new Activities()),
   create("eventManager", () => new EventManager()),
   create("missionManager", () => new MissionManager()),
+  create("competitionStatistics", () => new CompetitionStatistics()),
   create("serverFlags", () => new ServerFlags()),
   // 10. the block game's worker, only where the type has one
   create("webWorker", () => (WebWorker.IsAvailable() ? WebWorker.Build() : undefined)),
@@ -250,6 +253,8 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("toolbar", () => new Toolbar()),
   create("sideBar", () => new SideBar()),
   create("menuBar", () => new MenuBar()),
+  // the opponent pool, before the missions' races look for it
+  create("competitionPlayers", () => new CompetitionPlayers()),
   action("missionManager.init", () => velmora.missionManager?.init()),
   action("offerManager.initialize", () => velmora.offerManager?.initialize()),
   // 20. the support chat, which loads at once

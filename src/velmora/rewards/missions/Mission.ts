@@ -75,7 +75,7 @@ type WindowClass = new (mission: Mission) => unknown;
 export interface MissionCompetition {
   options?: { noScoreSort?: boolean };
   player?: { amount: number };
-  onChangeResultsListeners: Record<string, () => void>;
+  onChangeResultsListeners: Record<string, (id: string | number) => void>;
   onChangePlaceListener?: () => void;
   start(): void;
   stop(): void;

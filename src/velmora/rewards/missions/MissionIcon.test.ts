@@ -55,6 +55,18 @@ describe("a mission's side-bar icon", () => {
     expect([icon.leftTime, icon.title]).toEqual([0, "Finished"]);
   });
 
+  it.each([
+    [undefined, "1"],
+    [0, "SideBarPlace.Lose"],
+    [1, "SideBarPlace.Win"],
+  ])("shows a race decided as %s by its outcome: %s", (outcome, place) => {
+    const mission = new Mission(RACE);
+    const prize = outcome === 1 ? { soft: 5 } : undefined;
+    mission.getPrize = () => prize;
+    mission.runningCompetition = Object.assign(raceAt(0), { getOutcome: () => outcome });
+    expect(new MissionIcon(mission).place).toBe(place);
+  });
+
   it("shows the start text before its stage starts, and no place for a kind without one", () => {
     const staged = new Mission(RACE);
     staged.logic = { hasStageStarted: () => false };

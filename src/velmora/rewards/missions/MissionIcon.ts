@@ -20,7 +20,8 @@ interface PlaceReporter {
   getOutcome?(): unknown;
 }
 
-const OUTCOME_NONE = 0;
+// A race's outcome once decided: lost (0) or won (1); undecided races have none.
+const DECIDED_OUTCOMES: readonly unknown[] = [0, 1];
 
 // A mission's entry on the side bar: its countdown or "Finished", its place, and a tap that opens the
 // mission's view, or its completion once it has ended.
@@ -67,7 +68,7 @@ export class MissionIcon extends SideBarIcon {
     let animationName = "animation";
     const race = mission.runningCompetition as PlaceReporter | undefined;
     const outcome = race?.getOutcome?.();
-    if (race && outcome !== undefined && outcome !== OUTCOME_NONE) {
+    if (race && DECIDED_OUTCOMES.includes(outcome)) {
       const won = !!mission.getPrize();
       animationName = won ? "win" : "lose";
       placeText = won ? "SideBarPlace.Win" : "SideBarPlace.Lose";

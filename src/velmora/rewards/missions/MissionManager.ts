@@ -243,7 +243,7 @@ export class MissionManager extends EventEmitter {
   }
 
   private countCompetitionPlayers(): number {
-    return services().competitionPlayers?.count?.() ?? 0;
+    return services().competitionPlayers?.getAmount() ?? 0;
   }
 
   canCreateTypes(): { missions: MissionType[]; teasers: MissionType[] } {

@@ -1,0 +1,101 @@
+import { velmora } from "../../core/velmora";
+import type { Alignment } from "../../ui/nodes/nodeExtensions";
+import type { FontStyle } from "../../ui/styles/styleTypes";
+
+export interface RaceWindowStyle {
+  mainTitle: { position: Alignment; width: number; height: number };
+  timer: Alignment;
+  helpButton: Alignment;
+  avatars: { x: number; margin: number; height: number };
+  name: { width: number; padding: number; dy: number };
+  racetrack: { width: number; height: number; margin: number; position: Alignment; snailY: number };
+  // By screen mode: vertical, square, horizontal.
+  score: Alignment[];
+  cup: { x: number; dy: number };
+  background: { width: number; height: number };
+}
+
+declare module "../../ui/styles/styles" {
+  interface Styles {
+    RaceWindow?: RaceWindowStyle;
+  }
+}
+
+export type RaceFont =
+  | "AVATAR_TEXT"
+  | "SCORE_TEXT"
+  | "RACE_WINDOW_MAIN_TITLE_TEXT"
+  | "RACE_WINDOW_TIMER_TEXT"
+  | "RACE_WINDOW_LOCATION_TEXT"
+  | "RACE_WINDOW_DESCRIPTION_TEXT"
+  | "RACE_WINDOW_RIBBON_CLAIM_TEXT";
+
+const FALLBACK: FontStyle = { size: 40 };
+const WHITE = { r: 255, g: 255, b: 255, a: 255 };
+
+function createRaceWindowStyle(): RaceWindowStyle {
+  return {
+    mainTitle: {
+      position: { x: { align: "center", dx: 20 }, y: { align: "center", dy: 584 } },
+      width: 580,
+      height: 90,
+    },
+    timer: { x: { align: "center", dx: 20 }, y: { align: "center", dy: 498 } },
+    helpButton: { x: { align: "center", dx: -715 }, y: { align: "center", dy: 548 } },
+    avatars: { x: 100, margin: 40, height: 120 },
+    name: { width: 160, padding: 10, dy: -10 },
+    racetrack: {
+      width: 800,
+      height: 120,
+      margin: 46,
+      position: { x: { align: "center", dx: 50 }, y: { align: "center", dy: -40 } },
+      snailY: 84,
+    },
+    score: [
+      { x: { align: "center" }, y: { align: "bottom", dy: -10 } },
+      { x: { align: "center", dx: -36 }, y: { align: "bottom", dy: -10 } },
+      { x: { align: "center", dx: -36 }, y: { align: "bottom", dy: -10 } },
+    ],
+    cup: { x: 300, dy: -10 },
+    background: { width: 1460, height: 1300 },
+  };
+}
+
+export function installRaceWindowStyles(): void {
+  const styles = velmora.styles;
+  if (!styles) return;
+  styles.RaceWindow ??= createRaceWindowStyle();
+}
+
+export function raceWindowStyle(): RaceWindowStyle {
+  installRaceWindowStyles();
+  return velmora.styles?.RaceWindow ?? createRaceWindowStyle();
+}
+
+// The race fonts, made from the framework's own once the style tables exist.
+export function raceFont(name: RaceFont | string): FontStyle {
+  const fonts = velmora.styles?.FONTS as Record<string, FontStyle | undefined> | undefined;
+  if (!fonts) return FALLBACK;
+  if (!fonts.RACE_WINDOW_MAIN_TITLE_TEXT) {
+    const text = fonts.TEXT ?? FALLBACK;
+    const window = fonts.WINDOW_TEXT ?? FALLBACK;
+    const title = fonts.WINDOW_TITLE_TEXT ?? text;
+    Object.assign(fonts, {
+      AVATAR_TEXT: { ...text, size: 35, color: WHITE },
+      SCORE_TEXT: { ...text, size: 35, color: WHITE },
+      RACE_WINDOW_MAIN_TITLE_TEXT: { ...title, size: 78, color: { r: 255, g: 201, b: 39, a: 255 } },
+      RACE_WINDOW_TIMER_TEXT: { ...title, size: 50, color: { r: 255, g: 220, b: 132, a: 255 } },
+      RACE_WINDOW_LOCATION_TEXT: { ...window, size: 40 },
+      RACE_WINDOW_DESCRIPTION_TEXT: { ...text, size: 40, color: WHITE },
+      RACE_WINDOW_RIBBON_CLAIM_TEXT: { ...text, size: 35, color: WHITE },
+    });
+  }
+  return fonts[name] ?? fonts.TEXT ?? FALLBACK;
+}
+
+// A mission's own title or timer font when the font table has it, else the race's.
+export function missionFont(mission: string | undefined, part: "MAIN_TITLE" | "TIMER"): FontStyle {
+  const fonts = velmora.styles?.FONTS as Record<string, FontStyle | undefined> | undefined;
+  const own = mission ? fonts?.[`${mission}_WINDOW_${part}_TEXT`] : undefined;
+  return own ?? raceFont(part === "TIMER" ? "RACE_WINDOW_TIMER_TEXT" : "RACE_WINDOW_MAIN_TITLE_TEXT");
+}

@@ -1,0 +1,280 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
+import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapNode } from "./island";
+import {
+  afterLocationsStart,
+  closeWindows,
+  currentWindow,
+  injectHalloween,
+  type TravelPage,
+  tapCardButton,
+  tapToolbarBook,
+} from "./travel";
+import { windowShown } from "./windowShots";
+
+// The snail feast of the halloween island: its child type of the island's mission.
+const SNAIL = "47_60v1";
+const HOUR = 3600_000;
+const START_LIMIT = 150_000;
+const PLAYER = { level: 8 };
+
+interface Row {
+  id: string | number;
+  name?: string;
+  amount: number;
+  player?: boolean;
+}
+
+interface RacePage {
+  velmora: Omit<TravelPage["velmora"], "scenes" | "windows"> & {
+    Merge: { currentMerge?: { locationId: string } };
+    missionManager?: {
+      missions: {
+        type: unknown;
+        isRunning(): boolean;
+        isCompleted(): boolean;
+        runningCompetition?: { results: Row[] };
+      }[];
+      findByType(type: string): { runningCompetition?: { results: Row[] } } | undefined;
+    };
+    scenes: {
+      getRunningScene(): {
+        getChildren(): unknown[];
+        sideBar?: { slots: { iconView?: { model: { mission?: { type: unknown } } }; isVisible(): boolean }[] };
+      };
+    };
+    windows: {
+      currentWindow():
+        | {
+            name?: string;
+            closeButton?: unknown;
+            cards?: never[];
+            lanes?: { getChildrenCount(): number }[];
+            playerViews?: Map<string, unknown>;
+            cupIcons?: Map<string, { place: number }>;
+          }
+        | undefined;
+    };
+  };
+}
+
+function race(page: Page): Promise<Row[] | undefined> {
+  return page.evaluate((type) => {
+    const v = (globalThis as unknown as RacePage).velmora;
+    const rows = v.missionManager?.findByType(type)?.runningCompetition?.results;
+    return rows?.map((row) => ({ id: row.id, name: row.name, amount: row.amount, player: row.player }));
+  }, SNAIL);
+}
+
+function islandId(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const merge = (globalThis as unknown as RacePage).velmora.Merge.currentMerge;
+    return merge ? String(merge.locationId) : undefined;
+  });
+}
+
+// The race's icon in its slot, once the slot has slid in.
+function shownIcon(type: string) {
+  const v = (globalThis as unknown as RacePage).velmora;
+  const slots = v.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+function windowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as RacePage).velmora.windows.currentWindow()?.name);
+}
+
+function titleText(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const shown = (globalThis as unknown as RacePage).velmora.windows.currentWindow() as
+      | { title?: { getString?(): string } }
+      | undefined;
+    return shown?.title?.getString?.();
+  });
+}
+
+// The player closes the window in front: its close button, else its bottom button.
+async function tapClose(page: Page): Promise<void> {
+  await tapNode(
+    page,
+    () => {
+      const shown = (globalThis as unknown as RacePage).velmora.windows.currentWindow() as
+        | { closeButton?: unknown; bottomButton?: unknown; tapToContinue?: unknown }
+        | undefined;
+      return shown?.bottomButton ?? shown?.closeButton ?? shown?.tapToContinue;
+    },
+    null,
+  );
+}
+
+// The units of the snail feast's prizes on the island's board and in its pocket.
+function prizeUnits(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const merge = (
+      globalThis as unknown as {
+        velmora: {
+          Merge: {
+            currentMerge?: {
+              map: { listAvailableUnits(f: undefined, o: { includeFog: boolean }): { code: string }[] };
+              pocket?: { bubbles?: { code?: string }[] };
+            };
+          };
+        };
+      }
+    ).velmora.Merge.currentMerge;
+    const prize = /(worker|sacks|coins)$/;
+    const board = merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? [];
+    const pocket = merge?.pocket?.bubbles ?? [];
+    return [...board, ...pocket].filter((unit) => prize.test(String(unit.code))).length;
+  });
+}
+
+function raceWindow(page: Page) {
+  return page.evaluate(() => {
+    const shown = (globalThis as unknown as RacePage).velmora.windows.currentWindow();
+    if (shown?.name !== "RaceWindow") return undefined;
+    return {
+      lanes: shown.lanes?.length ?? 0,
+      runners: shown.playerViews?.size ?? 0,
+      cups: [...(shown.cupIcons?.values() ?? [])].map((cup) => cup.place).sort(),
+    };
+  });
+}
+
+// A player past the island's start (a minute after start-up) whose snail feast then started with this record,
+// as its mission tree would start it.
+async function withRace(
+  pages: DeployedPages,
+  multi: MultiplayerServer,
+  started: number,
+  result: number,
+  before: (page: Page) => Promise<void> = (page) => afterLocationsStart(page, START_LIMIT),
+) {
+  const opened = await pages.open({ init: injectHalloween, deployment: { connectorMultiApiURL: multi.url } });
+  const { page } = opened;
+  await page.addInitScript(giveState, { units: {}, user: PLAYER });
+  await page.reload();
+  await before(page);
+  const record = { type: SNAIL, started, result, details: {} };
+  await page.addInitScript(giveState, { units: {}, user: {}, lists: { _missions: [record] }, once: "race" });
+  await page.reload();
+  await expect.poll(() => race(page), { timeout: START_LIMIT }).toBeDefined();
+  return opened;
+}
+
+// From the toolbar's book to the halloween island, its own lesson played as the player plays it.
+async function travelToHalloween(page: Page, lesson = true): Promise<void> {
+  await afterLocationsStart(page, START_LIMIT);
+  // What opens by itself at the next free focus (an offer, a mission's start) is closed as the player would.
+  for (let tries = 3; ; tries--) {
+    await closeWindows(page);
+    const opened = await tapToolbarBook(page)
+      .then(() =>
+        expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow"),
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (opened) break;
+    if (tries <= 1) throw new Error("the travel book did not open");
+  }
+  await tapCardButton(page, "halloween");
+  await expect.poll(() => islandId(page), { timeout: 60_000 }).toBe("halloween");
+  if (lesson) await playOpening(page, undefined, undefined, { stepLessons: true });
+}
+
+describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+  let multi: MultiplayerServer;
+  beforeAll(async () => {
+    multi = await startMultiplayerServer("GB");
+  });
+  afterAll(() => multi.close());
+
+  it("shows a running race's icon on its island; a tap opens six lanes of the player and bots from the server, and a reload keeps the standing", async () => {
+    const { page, errors } = await withRace(pages, multi, Date.now() - HOUR, 40);
+    // The pool of opponents comes from the server's bots, and the race's placeholders take their names.
+    await expect
+      .poll(async () => (await race(page))?.filter((row) => !row.player).map((row) => row.name), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^Racer \d+$/)]));
+    expect(multi.requests.some((request) => request.method === "GET" && request.path === "/bots")).toBe(true);
+    // Nothing of the player's went to the pool without the player's say.
+    expect(multi.requests.some((request) => request.method === "POST" && request.path === "/bots")).toBe(false);
+
+    await travelToHalloween(page);
+    await closeWindows(page);
+    await tapNode(page, shownIcon, SNAIL, 30_000);
+    await windowShown(page, "RaceWindow");
+    const shown = await raceWindow(page);
+    expect(shown).toEqual({ lanes: 6, runners: 6, cups: [1, 2, 3] });
+    const rows = (await race(page)) ?? [];
+    expect(rows).toHaveLength(6);
+    expect(rows.filter((row) => !row.player).every((row) => /^Racer \d+$/.test(row.name ?? ""))).toBe(true);
+    await page.screenshot({ path: ".browser-shots/race-window.png" });
+    await tapNode(page, () => (globalThis as unknown as RacePage).velmora.windows.currentWindow()?.closeButton, null);
+    await expect.poll(() => raceWindow(page)).toBeUndefined();
+
+    // Leaving the page flushes the store; the same race comes back with its opponents and their points.
+    const before = (await race(page)) ?? [];
+    await page.reload();
+    await expect.poll(() => race(page), { timeout: START_LIMIT }).toBeDefined();
+    const after = (await race(page)) ?? [];
+    const byId = (list: Row[]) => Object.fromEntries(list.map((row) => [String(row.id), row]));
+    expect(Object.keys(byId(after)).sort()).toEqual(Object.keys(byId(before)).sort());
+    for (const row of before) {
+      const again = byId(after)[String(row.id)];
+      expect(again.name).toBe(row.name);
+      expect(again.amount).toBeGreaterThanOrEqual(row.amount);
+    }
+    expect(errors).toEqual([]);
+  }, 480_000);
+
+  it("pays an ended race's prize once: its finish window, then the prize onto the island, and nothing again after a reload", async () => {
+    // The race ended ten minutes ago with the player far ahead of the bots' catch-up.
+    // The player has been to the island once (its lesson played) before the race.
+    const { page, errors } = await withRace(pages, multi, Date.now() - 6 * HOUR - 10 * 60_000, 5000, (at) =>
+      travelToHalloween(at),
+    );
+    expect((await race(page))?.[0]?.player).toBe(true);
+
+    await travelToHalloween(page, false);
+    // On the island the ended race shows its finished window first, by itself at the next free focus or on a
+    // tap of its icon ("Finished"); what else opened by itself is closed as the player would.
+    await expect
+      .poll(
+        async () => {
+          const name = await windowName(page);
+          if (name === "RaceWindow") return name;
+          if (name) await tapClose(page).catch(() => undefined);
+          else await tapNode(page, shownIcon, SNAIL, 5_000).catch(() => undefined);
+          return windowName(page);
+        },
+        { timeout: 90_000, interval: 1_000 },
+      )
+      .toBe("RaceWindow");
+    await windowShown(page, "RaceWindow");
+    expect(await titleText(page)).toBe("Snail's race finished");
+    const before = await prizeUnits(page);
+    await tapClose(page);
+    // Then the reward of the first place, granted onto the island when its window closes.
+    await expect.poll(() => windowName(page), { timeout: 30_000 }).not.toBe("RaceWindow");
+    await expect.poll(() => windowName(page), { timeout: 30_000 }).toBeDefined();
+    await tapClose(page);
+    await expect.poll(() => prizeUnits(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 4);
+    await expect.poll(() => race(page)).toBeUndefined();
+    const paid = await prizeUnits(page);
+
+    await page.reload();
+    await travelToHalloween(page);
+    await closeWindows(page);
+    // The race does not come back, and its prize is not paid a second time.
+    expect(await race(page)).toBeUndefined();
+    expect(await prizeUnits(page)).toBeLessThanOrEqual(paid);
+    expect(errors).toEqual([]);
+  }, 600_000);
+});
