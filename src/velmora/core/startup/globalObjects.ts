@@ -10,6 +10,7 @@ import { ScoreTracker } from "../../levels/ScoreTracker";
 import { AdsLimits } from "../../monetisation/ads/AdsLimits";
 import { initializeAdOverlayTimings } from "../../monetisation/ads/adOverlayTimings";
 import { RewardedAdsManager } from "../../monetisation/ads/RewardedAdsManager";
+import { NoAds } from "../../monetisation/noads/NoAds";
 import { PaymentsHistory } from "../../monetisation/payments/PaymentsHistory";
 import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
@@ -247,6 +248,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("sideBar", () => new SideBar()),
   create("menuBar", () => new MenuBar()),
   action("missionManager.init", () => velmora.missionManager?.init()),
+  create("noAds", () => new NoAds()),
   // 20. the support chat, which loads at once
   create("chat", () => {
     const chat = new Chat();
