@@ -72,7 +72,7 @@ export class BannerAd {
   canShow(): boolean {
     const config = velmora.config;
     if (config.adminMode || config.editorMode) return false;
-    if (Date.now() - this.errorTime < BannerAd.PAUSE_AFTER_ERROR) return false;
+    if (this.errorTime > 0 && Date.now() - this.errorTime < BannerAd.PAUSE_AFTER_ERROR) return false;
     if (services().adsLimits?.state(AdsLimits.TYPES.BANNER) !== AdsLimits.STATE_READY) return false;
     if (services().noAds?.getState() === 1) return false;
     const environment = services().environment;
