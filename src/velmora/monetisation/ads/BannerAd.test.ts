@@ -10,6 +10,7 @@ let paddings: Record<string, { bottom?: number }>;
 let bannerState: number;
 let landscape: boolean;
 let noAdsState: number;
+let sticky: { isStickyPlaying: boolean };
 
 beforeEach(() => {
   bed = setUpMoneyBed();
@@ -25,7 +26,7 @@ beforeEach(() => {
     adminMode: false,
     editorMode: false,
   });
-  Object.assign(bed.connector.ads, {
+  sticky = Object.assign(bed.connector.ads, {
     isStickyPlaying: false,
     showStickyCallback: () => void requests.push("show"),
     closeStickyCallback: () => void requests.push("close"),
@@ -76,11 +77,11 @@ describe("the sticky banner", () => {
 
   it("reserves its height at the bottom while it is up, and tells where it stands", () => {
     const banner = new BannerAd();
-    bed.connector.ads.isStickyPlaying = true;
+    sticky.isStickyPlaying = true;
     bed.connector.ads.emit("sticky:start", { width: 320, height: 50 });
     expect(paddings.banner).toEqual({ bottom: 50 });
     expect(banner.getGlobalBoundingBox()).toEqual({ x: 180, y: 0, width: 640, height: 50 });
-    bed.connector.ads.isStickyPlaying = false;
+    sticky.isStickyPlaying = false;
     bed.connector.ads.emit("sticky:close");
     expect(paddings.banner).toBeUndefined();
     expect(banner.getGlobalBoundingBox()).toBeUndefined();
