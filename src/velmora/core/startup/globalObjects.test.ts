@@ -142,6 +142,8 @@ vi.mock("../../monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording
 vi.mock("../../monetisation/subscription/Subscription", () => ({ Subscription: record.recording("Subscription") }));
 vi.mock("../../monetisation/vip/VipAdsAdapter", () => ({ VipAdsAdapter: record.recording("VipAdsAdapter") }));
 vi.mock("../../rewards/AppTracking", () => ({ AppTracking: record.recording("AppTracking") }));
+vi.mock("../../hud/crosspromo/CrossPromo", () => ({ CrossPromo: record.recording("CrossPromo") }));
+vi.mock("../../monetisation/noads/NoAds", () => ({ NoAds: record.recording("NoAds") }));
 vi.mock("../../monetisation/products/Products", () => ({
   initializeProducts: () => record.state.events.push("Products.initialize"),
 }));
@@ -246,6 +248,7 @@ describe("createGlobalObjects", () => {
       "VersionChecker",
       "KeyboardController",
       "AppTracking",
+      "CrossPromo",
       "info.reportUserAgent",
       "info.reportMaxTextureSize",
       "info.reportSysLanguage",
@@ -270,6 +273,7 @@ describe("createGlobalObjects", () => {
       "Toolbar",
       "MenuBar",
       "missionManager.init",
+      "NoAds",
       "Chat",
       "chat.init",
       "AvailableMove",

@@ -1,4 +1,5 @@
 import { Audio } from "../../audio/Audio";
+import { CrossPromo } from "../../hud/crosspromo/CrossPromo";
 import { MenuBar } from "../../hud/menubar/MenuBar";
 import { Notification } from "../../hud/notification/Notification";
 import { SideBar } from "../../hud/sidebar/SideBar";
@@ -216,6 +217,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("versionChecker", () => new VersionChecker()),
   create("keyboardController", () => new KeyboardController()),
   create("appTracking", () => new AppTracking()),
+  create("crossPromo", () => new CrossPromo()),
   action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("friends", () => new Friends()),

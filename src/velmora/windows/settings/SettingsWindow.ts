@@ -333,7 +333,7 @@ export class SettingsWindow extends VelmoraWindow {
     const s = services();
     const promo = s.crossPromo;
     if (!promo?.hasPromotion?.()) return undefined;
-    const open = (s as { CrossPromo?: { OpenCrossPromoWindow?(): void } }).CrossPromo?.OpenCrossPromoWindow;
+    const open = s.CrossPromo?.OpenCrossPromoWindow;
     if (!open) return undefined;
     const button = this.actionButton(
       "CrossPromo.title",
