@@ -122,8 +122,6 @@ declare module "./velmora" {
     // The generated opponents of the missions' races: how many the service holds.
     competitionPlayers?: { count?(): number };
     // Advertising, purchases and subscription.
-    // Asks for an e-mail address; closing hands the address typed, or nothing.
-    EmailWindow?: PendingWindowClass<[(email?: string) => void]>;
     // Toolbar, offers, travel book, forced hints.
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
     KingscupMerge3Adapter?: { EarnPoints(points: number): void };

@@ -6,6 +6,7 @@ import { AdsLimits } from "./ads/AdsLimits";
 import { BannerAd } from "./ads/BannerAd";
 import { createAdOverlayView, RewardedAdOverlay } from "./ads/RewardedAdOverlay";
 import { RewardedAdsManager } from "./ads/RewardedAdsManager";
+import { EmailWindow } from "./email/EmailWindow";
 import { GrowthFund } from "./growthfund/GrowthFund";
 import { GrowthFundBuyWindow } from "./growthfund/GrowthFundBuyWindow";
 import { GrowthFundWindow } from "./growthfund/GrowthFundWindow";
@@ -63,6 +64,7 @@ export function installMonetisation(): void {
   velmora.SubscriptionWindow = SubscriptionWindow;
   velmora.ShareCheckBoxModel = ShareCheckBoxModel;
   velmora.ShareCheckBox = ShareCheckBox;
+  velmora.EmailWindow = EmailWindow;
   velmora.NoAds = NoAds;
   velmora.NoAdsWindow = NoAdsWindow;
   NoAds.Icon = NoAdsIcon;
