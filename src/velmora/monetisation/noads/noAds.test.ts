@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fillProductTables, type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { until } from "#test/waits";
 import limitsFile from "../../../../res/bundles/ads_limits_data/ads_limits.json";
 import { velmora } from "../../core/velmora";
 import { SideBar } from "../../hud/sidebar/SideBar";
@@ -7,6 +8,8 @@ import { CustomSyncers } from "../../state/sync/CustomSyncers";
 import { registerSyncEntities } from "../../state/sync/syncEntities";
 import { AdsLimits } from "../ads/AdsLimits";
 import { RewardedAdsManager } from "../ads/RewardedAdsManager";
+import { PaymentsHistory } from "../payments/PaymentsHistory";
+import { PaymentsLogic } from "../payments/PaymentsLogic";
 import { installProductFactory } from "../products/productFactory";
 import { NoAds } from "./NoAds";
 import { NoAdsIcon } from "./NoAdsIcon";
@@ -36,7 +39,10 @@ beforeEach(() => {
   bed.set("paymentsHistory", { classify: () => 0 });
   bed.set("adsLimits", new AdsLimits(TABLE));
   uploads = [];
-  bed.set("synchronizer", { addUpdateTask: (name: string) => void uploads.push(name) });
+  bed.set("synchronizer", {
+    syncIn: { needShowReloadWindow: () => false },
+    addUpdateTask: (name: string) => void uploads.push(name),
+  });
   bar = new SideBar();
   bar.availableIcons = [];
   bed.set("sideBar", bar);
@@ -92,6 +98,32 @@ describe("no-ads for sale", () => {
     bed.connector.ads.isInterstitialAvailable = true;
     bed.connector.ads.emit("changeStatus");
     expect(shownIcon()).toBe(true);
+    noAds.destructor();
+  });
+});
+
+describe("the side bar's no-ads icon", () => {
+  it("buys no-ads: the rubies and no-ads are granted and saved, the icon goes, the flow ends with the window", async () => {
+    const shown: unknown[] = [];
+    bed.set("RewardWindow", { createPurchaseWindow: (list: unknown) => void shown.push(list) });
+    bed.set("paymentsHistory", new PaymentsHistory());
+    bed.set("paymentsLogic", new PaymentsLogic());
+    bed.set("windows", { list: [], currentWindow: () => (shown.length > 0 ? {} : undefined) });
+    const noAds = new NoAds();
+    bed.set("noAds", noAds);
+    bar.getIconByClassName("NoAdsIcon")?.onPressed();
+    expect(bed.events).toContain("noads_sidebar_click");
+    expect(bed.connector.payments.open[0]?.request).toMatchObject({ id: "noAds" });
+    bed.connector.payments.succeed();
+    await until(() => bed.events.includes("noads_sidebar_purchase"), "the purchase's answer");
+    expect(bed.user.gold).toBe(150);
+    expect(noAds.getState()).toBe(NoAds.STATE_ENABLED);
+    expect(uploads).toContain("noAds");
+    expect(shown).toHaveLength(1);
+    expect(shownIcon()).toBe(false);
+    expect(bed.focus.getFocus()).toBe("NoAdsIcon");
+    bed.focus.onceNoWindowsListener?.();
+    expect(bed.focus.isFocused()).toBe(false);
     noAds.destructor();
   });
 });
