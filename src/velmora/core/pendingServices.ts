@@ -35,10 +35,6 @@ export interface PendingStageRef {
 // A window opened by the model code; its classes belong to the views.
 export type PendingWindowClass<A extends unknown[] = unknown[]> = new (...args: A) => unknown;
 
-export interface PendingShareModel {
-  onWindowClose(next: () => void): void;
-}
-
 // An offer beside a window: its options, the large animated pack and the button.
 export interface PendingOfferOptions {
   bundle?: string;
@@ -121,10 +117,6 @@ declare module "./velmora" {
   interface Velmora {
     playButton?: { update(): void };
     // Advertising, purchases and subscription.
-    adsBanner?: { onResize?(): void };
-    NoAdsWindow?: PendingWindowClass<[]> & { needToNudge?(): boolean };
-    // Asks for an e-mail address; closing hands the address typed, or nothing.
-    EmailWindow?: PendingWindowClass<[(email?: string) => void]>;
     // Toolbar, offers, travel book, forced hints.
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
     KingscupMerge3Adapter?: { EarnPoints(points: number): void };
@@ -146,15 +138,6 @@ declare module "./velmora" {
     Field?: { SIZE?: number };
     // The donors and progress of the landmarks, on the given landmark's tab.
     LandMarkDonorWindow?: PendingWindowClass<[landmark?: unknown]>;
-    // What the styled window adds when these areas are built: the share check box and the login-or-invite
-    // button.
-    ShareCheckBoxModel?: (new (
-      shareId: string,
-      window: unknown,
-    ) => PendingShareModel) & {
-      isAvailable(shareId?: string): boolean;
-    };
-    ShareCheckBox?: new (model: PendingShareModel) => Node & { updateState(): void };
     PackOfferComponent?: (new (
       options: PendingOfferOptions,
     ) => PendingPackOffer) & {
@@ -173,12 +156,6 @@ declare module "./velmora" {
     ) => Node;
     // Player state: what the user record, experience and meta progression read of other areas.
     Map2d?: PendingMap2d;
-    // Monetisation: the sticky banner's rectangle in screen units while one plays, else nothing.
-    bannerAd?: {
-      getGlobalBoundingBox(): { x: number; y: number; width: number; height: number } | undefined;
-      check?(force?: boolean): void;
-    };
-    BannerAd?: new () => NonNullable<Velmora["bannerAd"]>;
     // The debug tools' node inspector.
     sceneDebugger?: {
       selectNode(node: Node): void;
@@ -235,7 +212,6 @@ declare module "./velmora" {
     army?: SyncedRecord;
     armyLibrary?: SyncedRecord;
     cookieJar?: { counterValue?: unknown; reload?(): void };
-    noAds?: { getState?(): unknown; enable?(on: boolean): void };
     miniGame?: {
       refreshItems?(): void;
       when?: number;

@@ -1,6 +1,7 @@
 import { Environment } from "../core/page/Environment";
 import { services } from "../core/velmora";
 import { Placements } from "../state/placements/Placements";
+import { MenuControlButton } from "./top/controlButtonLogics";
 
 // The toolbar's pending forced hints, one at a time, whenever the focus frees on the main location; the
 // side bar's icons that follow the free focus, and its pending hints outside the level game.
@@ -16,6 +17,12 @@ export function registerHudPlacements(): void {
       services().environment?.scene !== Environment.SCENE_GAME &&
       services().sideBar?.anyIconWithForceIndex() !== undefined,
     action: () => services().sideBar?.showAnyForce(),
+  });
+  // The marks of the more-games entries follow the promotions and the time the window was last closed.
+  Placements.register("crossPromoMarkUpdate", {
+    type: Placements.FREE_FOCUS,
+    filter: () => !!services().crossPromo?.hasMark(),
+    action: () => MenuControlButton.updateAttention?.(),
   });
   Placements.register("toolbarForce", {
     type: Placements.FREE_FOCUS_MAIN,

@@ -4,6 +4,7 @@ import { velmora } from "../core/velmora";
 import { RewardWindow } from "../rewards/windows/RewardWindow";
 import { Attention } from "./Attention";
 import { CrossPromo } from "./crosspromo/CrossPromo";
+import { CrossPromoWindow } from "./crosspromo/CrossPromoWindow";
 import { registerHudPlacements } from "./hudPlacements";
 import { installHudStyles } from "./hudStyles";
 import { LocationStarAnimation } from "./LocationStarAnimation";
@@ -38,6 +39,8 @@ import { TapToSkip } from "./widgets/TapToSkip";
 
 export function installHud(): void {
   velmora.CrossPromo = CrossPromo;
+  velmora.CrossPromoWindow = CrossPromoWindow;
+  CrossPromo.opener = (promotions) => new CrossPromoWindow(promotions);
   registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
   RewardedVideoToolbarItem.showReward = (reward, done) => {
     new RewardWindow(reward, { event: "video" });

@@ -47,6 +47,8 @@ function createFonts(
     GROWTH_FUND_CTA2: { name: "nostroke", size: 35, color: dark },
     GROWTH_FUND_RECEIVE_AMOUNT: { size: 53, color: light, stroke },
     MONEY_WINDOW_TEXT: { name: "nostroke", size: 40, color: dark },
+    NOTE_WINDOW_TEXT: { name: "nostroke", size: 46, color: dark },
+    NOADS_BADGE: { size: 30, color: light, shadow: { color: light, direction: { width: 0, height: -2 } } },
   };
   for (const font of Object.values(fonts)) font.fnt = true;
   return fonts;

@@ -366,7 +366,8 @@ function createBaseKinds(): Record<string, RewardTypeEntry> {
     noAds: {
       getIcon: () => icon("noads_png"),
       handler() {
-        services().noAds?.enable?.(true);
+        // A bought state follows the player to other devices.
+        services().noAds?.enable();
         return undefined;
       },
     },

@@ -1,7 +1,7 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
 import "../ui/UI";
 import type { Node } from "../../engine/Node";
-import type { PendingOfferOptions, PendingShareModel } from "../core/pendingServices";
+import type { PendingOfferOptions } from "../core/pendingServices";
 import { overrideStyles } from "../core/resources/styleOverrides";
 import { services, velmora } from "../core/velmora";
 import { FBLoginOrInvite } from "../social/FBLoginOrInvite";
@@ -185,7 +185,7 @@ export class VelmoraWindow extends BaseWindow {
   declare tapToContinue: Layout | undefined;
   declare windowFooter: Layout | undefined;
   declare fireworks: (Node & { start(): void; stop(): void }) | undefined;
-  declare shareCheckBoxModel: PendingShareModel | undefined;
+  declare shareCheckBoxModel: { onWindowClose(next: () => void): void } | undefined;
   declare shareCheckBox: (Node & { updateState(): void }) | undefined;
   declare loginOrInvite: Node | undefined;
   declare decors: Decors | undefined;
@@ -221,9 +221,10 @@ export class VelmoraWindow extends BaseWindow {
     if (record.shareId) {
       const Model = services().ShareCheckBoxModel;
       const Box = services().ShareCheckBox;
-      if (Model?.isAvailable(record.shareId) && Box) {
-        this.shareCheckBoxModel = new Model(record.shareId, this);
-        this.shareCheckBox = new Box(this.shareCheckBoxModel);
+      if (Model?.isAvailable() && Box) {
+        const model = new Model(record.shareId, this);
+        this.shareCheckBoxModel = model;
+        this.shareCheckBox = new Box(model);
       }
     }
     if (record.closeButton !== false && this.styles.closeButton !== false) this.createCloseButton();

@@ -359,8 +359,7 @@ export class ResolutionManager {
     this.mode = WideMode.VERTICAL;
     if (safeWidth > s.SQUARE_MODE_WIDTH) this.mode = WideMode.SQUARE;
     if (safeWidth > s.HORIZONTAL_MODE_WIDTH) this.mode = WideMode.HORIZONTAL;
-    const banner = services().adsBanner;
-    banner?.onResize?.();
+    services().bannerAd?.onResize();
     const scene = services().scenes?.getRunningScene() as { onResize?(): void } | undefined;
     scene?.onResize?.();
     if (isDebugMode()) this.updateSafeAreaDebugRect();

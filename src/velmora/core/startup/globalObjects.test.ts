@@ -156,6 +156,8 @@ vi.mock("../../monetisation/ads/AdsLimits", () => ({ AdsLimits: record.recording
 vi.mock("../../monetisation/subscription/Subscription", () => ({ Subscription: record.recording("Subscription") }));
 vi.mock("../../monetisation/vip/VipAdsAdapter", () => ({ VipAdsAdapter: record.recording("VipAdsAdapter") }));
 vi.mock("../../rewards/AppTracking", () => ({ AppTracking: record.recording("AppTracking") }));
+vi.mock("../../hud/crosspromo/CrossPromo", () => ({ CrossPromo: record.recording("CrossPromo") }));
+vi.mock("../../monetisation/noads/NoAds", () => ({ NoAds: record.recording("NoAds") }));
 vi.mock("../../monetisation/products/Products", () => ({
   initializeProducts: () => record.state.events.push("Products.initialize"),
 }));
@@ -261,6 +263,7 @@ describe("createGlobalObjects", () => {
       "VersionChecker",
       "KeyboardController",
       "AppTracking",
+      "CrossPromo",
       "info.reportUserAgent",
       "info.reportMaxTextureSize",
       "info.reportSysLanguage",
@@ -289,6 +292,7 @@ describe("createGlobalObjects", () => {
       "CompetitionPlayers",
       "missionManager.init",
       "offerManager.initialize",
+      "NoAds",
       "Chat",
       "chat.init",
       "AvailableMove",

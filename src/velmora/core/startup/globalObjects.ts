@@ -1,4 +1,5 @@
 import { Audio } from "../../audio/Audio";
+import { CrossPromo } from "../../hud/crosspromo/CrossPromo";
 import { MenuBar } from "../../hud/menubar/MenuBar";
 import { Notification } from "../../hud/notification/Notification";
 import { SideBar } from "../../hud/sidebar/SideBar";
@@ -10,6 +11,7 @@ import { ScoreTracker } from "../../levels/ScoreTracker";
 import { AdsLimits } from "../../monetisation/ads/AdsLimits";
 import { initializeAdOverlayTimings } from "../../monetisation/ads/adOverlayTimings";
 import { RewardedAdsManager } from "../../monetisation/ads/RewardedAdsManager";
+import { NoAds } from "../../monetisation/noads/NoAds";
 import { PaymentsHistory } from "../../monetisation/payments/PaymentsHistory";
 import { PaymentsLogic } from "../../monetisation/payments/PaymentsLogic";
 import { initializeProducts } from "../../monetisation/products/Products";
@@ -220,6 +222,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("versionChecker", () => new VersionChecker()),
   create("keyboardController", () => new KeyboardController()),
   create("appTracking", () => new AppTracking()),
+  create("crossPromo", () => new CrossPromo()),
   action("reportInformation", reportInformation),
   // 9. social and statistics services
   create("friends", () => new Friends()),
@@ -257,6 +260,7 @@ export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   create("competitionPlayers", () => new CompetitionPlayers()),
   action("missionManager.init", () => velmora.missionManager?.init()),
   action("offerManager.initialize", () => velmora.offerManager?.initialize()),
+  create("noAds", () => new NoAds()),
   // 20. the support chat, which loads at once
   create("chat", () => {
     const chat = new Chat();

@@ -52,6 +52,28 @@ export class CrossPromo {
     return parseInterval(velmora.config.debugMode ? "20 minute" : "7 days");
   }
 
+  // Opens the window with a list; the install sets it, as the window is a view.
+  static opener: ((promotions: Promotion[]) => void) | undefined;
+
+  // Inside a running flow the window opens at once; otherwise under its own focus.
+  static OpenCrossPromoWindow(): void {
+    const promo = services().crossPromo;
+    const open = CrossPromo.opener;
+    if (!promo?.havePromotion() || !open) return;
+    const manager = services().focusManager;
+    if (!manager || manager.isFocused()) {
+      open(promo.promotion);
+      return;
+    }
+    manager.display({
+      focus: "CrossPromoWindow",
+      action: (next) => {
+        open(promo.promotion);
+        manager.onceNoWindowsListener = next;
+      },
+    });
+  }
+
   remoteJson: RemoteJson;
   promotion: Promotion[] = [];
   shownMarkDate: number | undefined = undefined;

@@ -22,6 +22,7 @@ import { emptyNode } from "../system/systemWindowParts";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { ConfirmExitWindow } from "./ConfirmExitWindow";
 import { LanguagesWindow } from "./LanguagesWindow";
+import { RedeemCodeWindow } from "./RedeemCodeWindow";
 import { isExitButtonAvailable, platformIs } from "./settingsPlatform";
 import { settingsFont, settingsStyle } from "./settingsStyles";
 
@@ -125,6 +126,7 @@ export class SettingsWindow extends VelmoraWindow {
       this.addLanguages(),
       this.addSupportButton(),
       this.addCrossPromoButton(),
+      this.addRedeemCodeButton(),
       this.addGiveUpButton(),
     ].filter((button): button is Button => !!button);
     this.actionButtons = buttons;
@@ -331,7 +333,7 @@ export class SettingsWindow extends VelmoraWindow {
     const s = services();
     const promo = s.crossPromo;
     if (!promo?.hasPromotion?.()) return undefined;
-    const open = (s as { CrossPromo?: { OpenCrossPromoWindow?(): void } }).CrossPromo?.OpenCrossPromoWindow;
+    const open = s.CrossPromo?.OpenCrossPromoWindow;
     if (!open) return undefined;
     const button = this.actionButton(
       "CrossPromo.title",
@@ -344,6 +346,15 @@ export class SettingsWindow extends VelmoraWindow {
     );
     if (promo.hasMark?.()) button.setAttention(true);
     return button;
+  }
+
+  // Gift codes reach the player from outside the game: the entry stands wherever the codes service runs.
+  addRedeemCodeButton(): Button | undefined {
+    if (!services().promoCodes) return undefined;
+    return this.actionButton("SettingsWindow.RedeemCode", "promocode_icon", () => {
+      new RedeemCodeWindow();
+      this.closeWindow();
+    });
   }
 
   addGiveUpButton(): Button | undefined {

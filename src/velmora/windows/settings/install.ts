@@ -15,6 +15,7 @@ import { LanguageButton } from "./LanguageButton";
 import { LanguagesWindow } from "./LanguagesWindow";
 import { PrivacyWindow } from "./PrivacyWindow";
 import { RateWindow } from "./RateWindow";
+import { RedeemCodeWindow } from "./RedeemCodeWindow";
 import { registerRatePlacement } from "./ratePlacement";
 import { SettingsWindow } from "./SettingsWindow";
 import { installDeleteAccountStyles, installSettingsStyles } from "./settingsStyles";
@@ -28,6 +29,7 @@ export function installSettingsWindows(): void {
   velmora.AboutWindow = AboutWindow;
   velmora.PrivacyWindow = PrivacyWindow;
   velmora.RateWindow = RateWindow;
+  velmora.RedeemCodeWindow = RedeemCodeWindow;
   velmora.ConfirmExitWindow = ConfirmExitWindow;
   velmora.DeleteAccountWindow = DeleteAccountWindow;
   velmora.DeleteAccountConfirmationWindow = DeleteAccountConfirmationWindow;

@@ -1,0 +1,79 @@
+import type { Node } from "../../../engine/Node";
+import { services, velmora } from "../../core/velmora";
+import { ClanTextField } from "../../social/clans/ClanTextField";
+import { bundleFrame } from "../../ui/bundleResources";
+import { VERTICAL } from "../../ui/layout";
+import { Layout } from "../../ui/layouts/Layout";
+import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
+import { generateOnlyText } from "../../ui/text/textFunctions";
+import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import { acceptEmail, emailPlaceholder, MAX_LENGTH, storedEmail } from "./emailAddress";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    EmailWindow: typeof EmailWindow;
+  }
+}
+
+const BOX = { width: 550, height: 50 };
+const TEXT_WIDTH = 650;
+const CENTER = 1;
+
+// Asks for the address a payment service sends its receipt to; closing hands on the accepted address.
+export class EmailWindow extends VelmoraWindow {
+  declare editBox: ClanTextField;
+  declare callback: (email?: string) => void;
+  declare accepted: string | undefined;
+
+  override onWindowLoaded(callback?: unknown): void {
+    this.callback = typeof callback === "function" ? (callback as (email?: string) => void) : () => {};
+    super.onWindowLoaded({
+      name: "EmailWindow",
+      title: "EmailWindow.title",
+      content: this.createContent(),
+      notCloseByTouchInShadow: true,
+      button: { text: "OK", onPressed: () => this.onOk() },
+    });
+    this.editBox.show();
+  }
+
+  createContent(): Node {
+    const text = generateOnlyText("EmailWindow.text", velmora.styles.FONTS.WINDOW_TEXT);
+    text.setHorizontalAlignment(CENTER);
+    text.setDimensions(TEXT_WIDTH, 0);
+    const frame = createScale9Sprite(bundleFrame("windows", "editbox_bg_png"));
+    frame.setContentSize(BOX.width, BOX.height);
+    this.editBox = new ClanTextField(BOX.width - 20, BOX.height - 6, MAX_LENGTH, { editBoxReturn: () => this.onOk() });
+    const input = this.editBox.input;
+    if (input) {
+      input.type = "email";
+      input.placeholder = emailPlaceholder();
+      input.style.color = "#ffffff";
+      input.setAttribute("data-email", "");
+    }
+    this.editBox.setString(storedEmail());
+    frame.addChild(this.editBox.node);
+    this.editBox.node.setPosition(BOX.width / 2, BOX.height / 2);
+    return new Layout([text, frame], { direction: VERTICAL, margin: 60 });
+  }
+
+  onOk(): void {
+    if (this.closed) return;
+    const address = acceptEmail(this.editBox.getString());
+    if (!address) {
+      services().notification?.create("EmailWindow.error");
+      return;
+    }
+    this.accepted = address;
+    services().info?.setKeyValue("email", address);
+    this.close();
+  }
+
+  override onClose(): void {
+    this.editBox?.hide();
+    super.onClose();
+    const callback = this.callback;
+    this.callback = () => {};
+    callback?.(this.accepted);
+  }
+}

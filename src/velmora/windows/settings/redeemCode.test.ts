@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type MoneyBed, setUpMoneyBed } from "#test/moneyBed";
+import { PromoCodes } from "../../rewards/returns/PromoCodes";
+import { redeemCode } from "./redeemCode";
+
+let bed: MoneyBed;
+let saved: typeof PromoCodes.CODES;
+
+beforeEach(() => {
+  bed = setUpMoneyBed();
+  saved = PromoCodes.CODES;
+  PromoCodes.CODES = {
+    GIFT10: { available: { level: 0 }, reward: { hard: 10 } },
+    LATER: { available: { level: 99 }, reward: { hard: 10 } },
+  };
+  bed.set("synchronizer", { addUpdateTask() {} });
+  bed.set("promoCodes", new PromoCodes());
+});
+
+afterEach(() => {
+  PromoCodes.CODES = saved;
+  bed.restore();
+});
+
+describe("a typed gift code", () => {
+  it("is taken in lower case with spaces around it, and only once", () => {
+    expect(redeemCode("  gift10 ")).toEqual({ hard: 10 });
+    expect(redeemCode("GIFT10")).toBe(false);
+  });
+
+  it.each([
+    ["an unknown code", "NOPE"],
+    ["a code not yet available to the player", "LATER"],
+    ["an empty input", ""],
+    ["a name of the object's own fields", "constructor"],
+  ])("%s pays nothing", (_name, text) => {
+    expect(redeemCode(text)).toBe(false);
+  });
+});

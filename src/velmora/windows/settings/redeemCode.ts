@@ -1,0 +1,12 @@
+import { services } from "../../core/velmora";
+import type { RewardRecord } from "../../monetisation/products/productTypes";
+
+// The typed text as a code: upper case, without white space at its ends; nothing else is changed.
+export function normaliseCode(text: string): string {
+  return text.toUpperCase().trim();
+}
+
+// The code's reward, once per player, or false for an unknown, used or unavailable code.
+export function redeemCode(text: string): RewardRecord | false {
+  return services().promoCodes?.useCode(normaliseCode(text)) ?? false;
+}
