@@ -1,5 +1,6 @@
 import { services, velmora } from "../../core/velmora";
 import type { FocusStep } from "../../windows/FocusManager";
+import type { RewardRecord } from "../RewardsList";
 import { RewardWindow } from "../windows/RewardWindow";
 import type { StickersBook } from "./StickersBook";
 import { StickersBookSeasonWindow } from "./views/StickersBookSeasonWindow";
@@ -8,19 +9,28 @@ import { StickersRewardWindow } from "./views/StickersRewardWindow";
 export const START_TUTORIAL = "sticker_book_start_tutorial";
 const WELCOME_STICKERS = 4;
 
-// Opens a window under the running step and goes on when no window is left.
-function openAndWait(open: () => boolean, next: () => void): void {
-  const fm = velmora.focusManager;
-  if (!open()) {
-    next();
-    return;
-  }
-  fm.onceNoWindowsListener = next;
+// The windows the season change opens; each opens under the running step.
+export interface SeasonWindows {
+  season(isCompleted: boolean): void;
+  prizes(rewards: RewardRecord[]): void;
+  stickers(): void;
+}
+
+const WINDOWS: SeasonWindows = {
+  season: (isCompleted) => new StickersBookSeasonWindow({ isCompleted }),
+  prizes: (rewards) => new RewardWindow(rewards, { event: "other" }),
+  stickers: () => new StickersRewardWindow(),
+};
+
+// Opens a window and goes on when no window is left.
+function openAndWait(open: () => void, next: () => void): void {
+  velmora.focusManager.onceNoWindowsListener = next;
+  open();
 }
 
 // The season change: the old season's finished window and unclaimed prizes, then the new season with its
 // started window and four welcome stickers; the first season goes on to the start tutorial.
-export function updateSeason(book: StickersBook): void {
+export function updateSeason(book: StickersBook, windows: SeasonWindows = WINDOWS): void {
   const s = services();
   if (book.isAvailable()) {
     s.playSession?.logEventOnce("stickers_dau");
@@ -30,22 +40,15 @@ export function updateSeason(book: StickersBook): void {
   const first = book.season === undefined;
   const steps: FocusStep[] = [];
   if (!first) {
-    steps.push((next) =>
-      openAndWait(() => {
-        new StickersBookSeasonWindow({ isCompleted: true });
-        return true;
-      }, next),
-    );
+    steps.push((next) => openAndWait(() => windows.season(true), next));
     steps.push((next) => {
       const prizes = book.getUnissuedPrizes();
-      openAndWait(() => {
-        if (prizes.length === 0) return false;
-        new RewardWindow(prizes, { event: "other" });
-        return true;
-      }, next);
+      if (prizes.length === 0) next();
+      else openAndWait(() => windows.prizes(prizes), next);
     });
   }
   steps.push((next) => {
+    // The calendar may have moved while the first steps waited.
     if (!book.isEnoughBundlesForSeason()) {
       book.setSeason(undefined);
       next();
@@ -54,26 +57,17 @@ export function updateSeason(book: StickersBook): void {
     book.setSeason(book.calcSeasonIndex());
     services().toolbar?.updateItems(true);
     velmora.focusManager.compound(next, [
-      (go) =>
-        openAndWait(() => {
-          new StickersBookSeasonWindow({ isCompleted: false });
-          return true;
-        }, go),
+      (go) => openAndWait(() => windows.season(false), go),
       (go) => {
         book.givePrize(WELCOME_STICKERS);
-        openAndWait(() => {
-          if (!book.newStickers?.length) return false;
-          new StickersRewardWindow();
-          return true;
-        }, go);
+        if (book.newStickers?.length) openAndWait(() => windows.stickers(), go);
+        else go();
       },
       (go) => {
         go();
-        if (first) {
-          const tutorial = services().tutorial;
-          const scenario = tutorial?.findScenario(START_TUTORIAL);
-          if (scenario) tutorial?.startScenario(scenario);
-        }
+        const tutorial = services().tutorial;
+        const scenario = first ? tutorial?.findScenario(START_TUTORIAL) : undefined;
+        if (scenario) tutorial?.startScenario(scenario);
       },
     ]);
   });

@@ -49,6 +49,7 @@ export class PuzzlesComponent extends NodeBase {
     for (let i = 0; i < collection.stickers.length; i++) {
       const place = new NodeBase();
       place.setContentSize(PIECE_SIZE, PIECE_SIZE);
+      place.setAnchorPoint(0.5, 0.5);
       this.placeholders.push(place);
     }
     const grid = new GridLayout(this.placeholders, { columns: PuzzlesComponent.COLLUMNS_AMOUNT });

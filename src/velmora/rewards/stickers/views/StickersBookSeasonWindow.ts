@@ -8,6 +8,7 @@ import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { frameSprite, nineSlice, SEASON_BUNDLE, stickerFont } from "./stickerArt";
+import { seasonTitle } from "./stickerLayout";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -20,11 +21,6 @@ export interface SeasonWindowOptions {
 }
 
 const NodeBase = nodeClass();
-
-// The title key of a season's window in its finished or started form.
-export function seasonTitle(season: string | undefined, isCompleted: boolean): string {
-  return `StickersBookSeasonWindow.season${season ?? ""}.${isCompleted ? "FinishTitle" : "StartTitle"}`;
-}
 
 // A season of the book, finished or started: its picture, the time left and a short text.
 export class StickersBookSeasonWindow extends VelmoraWindow {

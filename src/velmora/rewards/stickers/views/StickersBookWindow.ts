@@ -21,6 +21,7 @@ import { StickersCollectionIcon } from "./StickersCollectionIcon";
 import { StickersRewardWindow } from "./StickersRewardWindow";
 import { StickersShopWindow } from "./StickersShopWindow";
 import { BOOK_BUNDLE, nineSlice, stickerFont } from "./stickerArt";
+import { reorderForHorizontalScreen } from "./stickerLayout";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -58,11 +59,6 @@ const WIDE_LAYOUT: BookLayout = {
   jokers: [-62, -35],
   timer: [1, 75],
 };
-
-// Collections in even places first, then odd: with two rows the grid reads down each column.
-export function reorderForHorizontalScreen<T>(items: readonly T[]): T[] {
-  return [...items.filter((_, i) => i % 2 === 0), ...items.filter((_, i) => i % 2 === 1)];
-}
 
 // The season's book: its collections, the points bar towards the next joker, the jokers held and the time left.
 export class StickersBookWindow extends VelmoraWindow {

@@ -11,6 +11,7 @@ import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import type { RewardsList } from "../../RewardsList";
 import { PuzzleStickerView } from "./PuzzleStickerView";
 import { COMPLETED_BUNDLE, playStickerSound, STICKER_BUNDLE, stickerFont } from "./stickerArt";
+import { diagonalOf } from "./stickerLayout";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -21,12 +22,6 @@ declare module "../../../core/velmora" {
 const NodeBase = nodeClass();
 const CONTENT = { width: 650, height: 900 };
 const COLUMNS = 3;
-
-// The anti-diagonal of a cell of the 3 by 3 grid counted from its bottom-left corner.
-export function diagonalOf(index: number): number {
-  const row = Math.floor(index / COLUMNS);
-  return COLUMNS - 1 - row + (index % COLUMNS);
-}
 
 // A completed collection: its picture assembles in a diagonal wave over its prize, which was granted and stored
 // by the claim; closing flies the prize to the HUD.

@@ -6,7 +6,6 @@ import { CallFunc, Hide, Show } from "../../../ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, MoveTo, ScaleTo } from "../../../ui/actions/intervalActions";
 import { CollectAnimation } from "../../../ui/actions/motionActions";
 import { WrapGridLayout } from "../../../ui/layouts/WrapGridLayout";
-import { screenMode } from "../../../ui/nodes/screenMode";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass, runningScene, sceneSize } from "../../../ui/uiEngine";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
@@ -14,6 +13,7 @@ import type { Sticker } from "../Sticker";
 import { PIECE_SIZE, PuzzleStickerView } from "./PuzzleStickerView";
 import { reparentKeeping } from "./reparent";
 import { BOOK_BUNDLE, frameSprite, playStickerSound, REWARD_BUNDLE, STICKER_BUNDLE, stickerFont } from "./stickerArt";
+import { COLLECT, calcColumnsCount, PAUSE, RECEIVE_START } from "./stickerLayout";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -22,22 +22,6 @@ declare module "../../../core/velmora" {
 }
 
 const NodeBase = nodeClass();
-const PAUSE = 1.5;
-const COLLECT = 2.3;
-const RECEIVE_START = 0.75;
-
-// The columns of a grid of n stickers.
-export function calcColumnsCount(count: number, mode = screenMode()): number {
-  if (count <= 4) return 2;
-  if (count === 5) return 3;
-  if (count <= 15) return 5;
-  return mode === 0 ? 6 : 8;
-}
-
-// How long the window stays, in seconds, for n stickers.
-export function rewardWindowDuration(count: number): number {
-  return RECEIVE_START + 0.1 * count + 0.7 + PAUSE + COLLECT;
-}
 
 // One drawn sticker: its piece, marked "New!" or as a duplicate.
 export class RewardStickerView extends NodeBase {

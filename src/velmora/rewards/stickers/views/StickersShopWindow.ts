@@ -5,8 +5,8 @@ import { WrapGridLayout } from "../../../ui/layouts/WrapGridLayout";
 import { screenMode } from "../../../ui/nodes/screenMode";
 import { nodeClass } from "../../../ui/uiEngine";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
-import { Sticker } from "../Sticker";
 import { StickersBook } from "../StickersBook";
+import { buyPack, packOpen } from "../stickerPacks";
 import { StickersShopItemView } from "./StickersShopItemView";
 import { SHOP_BUNDLE } from "./stickerArt";
 
@@ -20,22 +20,6 @@ const NodeBase = nodeClass();
 
 interface PackProduct extends Product {
   availableAfterCollection?: number;
-}
-
-// How many stickers a pack holds: its reward is stickers only.
-export function packCount(product: Product): number | undefined {
-  const reward = product.reward;
-  if (typeof reward !== "object" || reward === null) return undefined;
-  const record = reward as Record<string, unknown>;
-  const keys = Object.keys(record);
-  if (keys.length === 0 || keys.some((key) => key !== "stickers")) return undefined;
-  return typeof record.stickers === "number" ? record.stickers : undefined;
-}
-
-// Whether a pack can be bought in a season of this many collections.
-export function packOpen(product: PackProduct, collections: number): boolean {
-  if (collections === 0) return false;
-  return product.availableAfterCollection === undefined || collections > product.availableAfterCollection;
 }
 
 // The sticker packs for rubies; a pack bought is drawn into the book at once and the shop closes.
@@ -78,19 +62,7 @@ export class StickersShopWindow extends VelmoraWindow {
     return content;
   }
 
-  // Spends the price; the pack is drawn and stored only once the spending went through.
   buyProduct(product: Product): void {
-    const count = packCount(product);
-    product.buy(
-      () => {
-        const book = services().stickersBook;
-        if (count && book) {
-          book.givePrize(count, Sticker.SOURCES.buy);
-          velmora.dataLoader.processSaveQueue();
-        }
-        this.close();
-      },
-      { noRewardWindow: count !== undefined },
-    );
+    buyPack(product, () => this.close());
   }
 }
