@@ -17,6 +17,7 @@ import type { StickersCollection } from "../StickersCollection";
 import { claimCollection } from "./claimCollection";
 import { StickersCollectionWindow } from "./StickersCollectionWindow";
 import { BOOK_BUNDLE, frameSprite, stickerFont } from "./stickerArt";
+import { iconProgressKind } from "./stickerLayout";
 
 const NodeBase = nodeClass();
 const STICKERS = 9;
@@ -78,8 +79,9 @@ export class StickersCollectionIcon extends NodeBase {
   createProgress(): Node {
     const c = this.collection;
     this._prizeBarComponent = undefined;
-    if (c.isPrizeCollected) return frameSprite(BOOK_BUNDLE, "checkmarks_png");
-    if (c.isCompleted) {
+    const kind = iconProgressKind(c);
+    if (kind === "checkmark") return frameSprite(BOOK_BUNDLE, "checkmarks_png");
+    if (kind === "claim") {
       return new Button({
         type: velmora.styles?.UI?.Button?.Images?.small_button_green,
         width: 200,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { calcColumnsCount, diagonalOf, reorderForHorizontalScreen, seasonTitle } from "./stickerLayout";
+import type { StickersCollection } from "../StickersCollection";
+import {
+  calcColumnsCount,
+  diagonalOf,
+  iconProgressKind,
+  reorderForHorizontalScreen,
+  seasonTitle,
+} from "./stickerLayout";
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -32,5 +39,18 @@ describe("the stickers windows' layouts", () => {
   it("names the season window by the season the book holds", () => {
     expect(seasonTitle("2025_4", true)).toBe("StickersBookSeasonWindow.season2025_4.FinishTitle");
     expect(seasonTitle("2026_0", false)).toBe("StickersBookSeasonWindow.season2026_0.StartTitle");
+  });
+});
+
+describe("a collection icon's footnote", () => {
+  const collection = (isCompleted: boolean, isPrizeCollected: boolean) =>
+    ({ isCompleted, isPrizeCollected }) as StickersCollection;
+
+  it.each([
+    ["a collection with pieces still to place", collection(false, false), "bar"],
+    ["a complete collection", collection(true, false), "claim"],
+    ["a claimed collection", collection(true, true), "checkmark"],
+  ])("%s shows its %s", (_, c, kind) => {
+    expect(iconProgressKind(c)).toBe(kind);
   });
 });

@@ -1,4 +1,5 @@
 import { screenMode } from "../../../ui/nodes/screenMode";
+import type { StickersCollection } from "../StickersCollection";
 
 const COLUMNS = 3;
 export const RECEIVE_START = 0.75;
@@ -27,4 +28,11 @@ export function diagonalOf(index: number): number {
 // The title key of a season's window in its finished or started form.
 export function seasonTitle(season: string | undefined, isCompleted: boolean): string {
   return `StickersBookSeasonWindow.season${season ?? ""}.${isCompleted ? "FinishTitle" : "StartTitle"}`;
+}
+
+// What a collection's icon shows under its picture: its progress, the claim of a complete collection's prize
+// (complete: in the puzzle every piece is put in place), or the mark of a prize taken.
+export function iconProgressKind(collection: StickersCollection): "bar" | "claim" | "checkmark" {
+  if (collection.isPrizeCollected) return "checkmark";
+  return collection.isCompleted ? "claim" : "bar";
 }
