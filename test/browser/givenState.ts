@@ -61,7 +61,17 @@ export function giveState(arg: GivenState): void {
     localStorage.setItem(key, text);
     checksum = (checksum ^ hash(old) ^ hash(text)) | 0;
   }
-  for (const [suffix, value] of Object.entries(arg.newRecords ?? {})) {
+  // A player past the opening holds this season's stickers book: its season change would open its windows by
+  // itself in every test that does not close them.
+  const now = new Date();
+  const book = {
+    season: `${now.getFullYear()}_${Math.floor(now.getMonth() / 2)}`,
+    collections: [],
+    points: 0,
+    jokers: 0,
+  };
+  const records: Record<string, unknown> = { _stickers_book_info: book, ...arg.newRecords };
+  for (const [suffix, value] of Object.entries(records)) {
     if (prefix === undefined) continue;
     const key = prefix + suffix;
     const old = localStorage.getItem(key);
