@@ -21,6 +21,7 @@ interface PageSticker {
 interface PageWindow {
   name?: string;
   closeButton?: unknown;
+  bottomButton?: unknown;
   icons?: unknown[];
   shopButton?: unknown;
   component?: { newStickers: { sticker: PageSticker; image: unknown; placeholder: unknown }[] };
@@ -30,7 +31,9 @@ interface PageState {
   velmora: {
     user: { gold: number };
     focusManager: { isFocused(): boolean };
-    stickersBook: { collections: { stickers: PageSticker[] }[]; newStickers?: unknown[] };
+    stickersBook: { season?: string; collections: { stickers: PageSticker[] }[]; newStickers?: unknown[] };
+    tutorial: { getActive(): { name: string } | undefined };
+    FingerView?: { currentFinger?: { removed: boolean; target?: { node: unknown } } };
     windows: { currentWindow(): PageWindow | undefined; list: unknown[] };
     scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
     ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
@@ -57,10 +60,27 @@ async function closeWindows(page: Page): Promise<void> {
       })
       .catch(() => undefined);
   }
-  await page.waitForFunction(() => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(), null, {
-    timeout: 20_000,
-    polling: 100,
-  });
+  await page
+    .waitForFunction(() => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(), null, {
+      timeout: 20_000,
+      polling: 100,
+    })
+    .catch(async (error) => {
+      const held = await page.evaluate(() => {
+        const fm = (globalThis as unknown as { velmora: { focusManager: { focusHistory: string[] } } }).velmora
+          .focusManager;
+        const bar = (
+          globalThis as unknown as {
+            velmora: { toolbar: { items: { type: number; getForce(): unknown; isVisible(): boolean }[] } };
+          }
+        ).velmora.toolbar;
+        const forced = bar.items
+          .filter((item) => item.isVisible() && item.getForce())
+          .map((item) => `${item.type}:${JSON.stringify(item.getForce())}`);
+        return `${fm.focusHistory.join(" ")} ${forced.join(" ")}`;
+      });
+      throw new Error(`the focus stays held: ${held}`, { cause: error });
+    });
 }
 
 // The opened stickers: collection, index and whether the piece still waits to be placed.
@@ -198,4 +218,60 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
     expect(after.length).toBe(won.length);
     expect(errors).toEqual([]);
   });
+
+  // The windows of a first season open by themselves and close as the player would, on a desktop and a phone.
+  it.each([
+    { screen: "desktop", viewport: { width: 1280, height: 800 } },
+    { screen: "phone", viewport: { width: 414, height: 896 } },
+  ])(
+    "on a $screen the first season opens with its window, four stickers and the start lesson",
+    async ({ viewport }) => {
+      const { page, errors } = await pages.open({ viewport });
+      await playOpening(page);
+      await page.addInitScript(giveState, {
+        units: {},
+        user: { level: 8 },
+        newRecords: { _stickers_book_info: {} },
+        // The travel book's hint (40) of a player of this level has been seen.
+        lists: { _forces: [40] },
+      });
+      await page.reload();
+      await playOpening(page, async () => {}, 90_000).catch(() => undefined);
+
+      await expect.poll(() => current(page), { timeout: 30_000 }).toBe("StickersBookSeasonWindow");
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.bottomButton,
+        null,
+      );
+      await expect.poll(() => current(page), { timeout: 15_000 }).toBe("StickersRewardWindow");
+      expect((await opened(page)).length).toBeGreaterThan(0);
+      // The reward window closes by itself; the lesson's guide follows.
+      await expect.poll(() => current(page), { timeout: 30_000 }).toBe("StickersBookGuideWindow");
+      expect(await page.evaluate(() => (globalThis as unknown as PageState).velmora.stickersBook.season)).toBe(
+        seasonNow(),
+      );
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
+        null,
+      );
+
+      // The finger shows the toolbar entry, then the first collection.
+      const finger = () => (globalThis as unknown as PageState).velmora.FingerView?.currentFinger?.target?.node;
+      await tapNode(page, finger, null, 30_000);
+      await windowShown(page, "StickersBookWindow");
+      await tapNode(page, finger, null, 30_000);
+      await windowShown(page, "StickersCollectionWindow");
+      // The lesson ends once the player has closed the book it led to.
+      await closeWindows(page);
+      await expect
+        .poll(() =>
+          page.evaluate(() => (globalThis as unknown as PageState).velmora.tutorial.getActive()?.name ?? null),
+        )
+        .toBe(null);
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
 });

@@ -1,4 +1,4 @@
-import { velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { Placements } from "../../state/placements/Placements";
 import { StickersBook } from "./StickersBook";
@@ -6,6 +6,7 @@ import { StickersBookToolbarItem } from "./StickersBookToolbarItem";
 import { updateSeason } from "./seasonChange";
 import { addStickerPacks } from "./stickerPacks";
 import { registerStickerRewardKinds } from "./stickerRewardKinds";
+import { createJokerTutorial, createStartTutorial } from "./stickersTutorials";
 import { StickersBookSeasonWindow } from "./views/StickersBookSeasonWindow";
 import { StickersBookWindow } from "./views/StickersBookWindow";
 import { StickersCollectionWindow } from "./views/StickersCollectionWindow";
@@ -34,5 +35,7 @@ export function installStickers(): void {
   velmora.InitByFeature.season_collections = () => {
     addStickerPacks();
     velmora.stickersBook = new StickersBook();
+    services().tutorial?.register(createStartTutorial());
+    services().tutorial?.register(createJokerTutorial());
   };
 }

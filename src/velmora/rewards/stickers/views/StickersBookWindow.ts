@@ -203,12 +203,13 @@ export class StickersBookWindow extends VelmoraWindow {
   runJokersActions(done: () => void): void {
     const jokers = this.stickersBook.exchangePointsToJokers();
     const fm = velmora.focusManager;
+    // The lesson takes its own focus once the exchange's has ended: one stacked over it would hold it.
     const finish = () => {
       this.jokerAmount.animateCollect();
+      done();
       const tutorial = services().tutorial;
       const scenario = tutorial?.findScenario(JOKER_TUTORIAL);
       if (scenario?.isAvailable()) tutorial?.startScenario(scenario);
-      done();
     };
     if (jokers <= 0) {
       finish();
