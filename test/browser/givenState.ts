@@ -68,7 +68,20 @@ export function giveState(arg: GivenState): void {
   // Nor does the starter pack's window open by itself over every test: the pack waits out its day after the
   // last one was bought. A test of the pack gives its own offers record.
   const minutes = Math.round((Date.now() - Date.UTC(2020, 0, 1)) / 60_000);
-  const records: Record<string, unknown> = { _offers_data: { 28: { f: minutes } }, ...arg.newRecords };
+  // A player past the opening holds this season's stickers book: its season change would open its windows by
+  // itself in every test that does not close them.
+  const now = new Date();
+  const book = {
+    season: `${now.getFullYear()}_${Math.floor(now.getMonth() / 2)}`,
+    collections: [],
+    points: 0,
+    jokers: 0,
+  };
+  const records: Record<string, unknown> = {
+    _offers_data: { 28: { f: minutes } },
+    _stickers_book_info: book,
+    ...arg.newRecords,
+  };
   for (const [suffix, value] of Object.entries(records)) {
     if (prefix === undefined) continue;
     const key = prefix + suffix;

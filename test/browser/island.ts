@@ -571,7 +571,7 @@ export function menuCounters(page: Page): Promise<Record<string, string | undefi
 
 // Where a node's centre stands on the page: the node found by the page function `find`, once it and its
 // parents are visible. Undefined while there is none.
-function nodeOnPage<A>(page: Page, find: (arg: A) => unknown, arg: A): Promise<Point | undefined> {
+export function nodeOnPage<A>(page: Page, find: (arg: A) => unknown, arg: A): Promise<Point | undefined> {
   return page.evaluate(
     ({ source, arg }) => {
       interface PageNode {

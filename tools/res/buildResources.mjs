@@ -14,6 +14,7 @@ import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { makeWav, validateSound } from "./sound.mjs";
+import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
 
 /**
  * @typedef {import("../../src/velmora/core/resources/manifestTypes").RawBundle} RawBundle
@@ -484,7 +485,8 @@ export async function readDescriptions(root = ROOT) {
   for (const entry of await boardDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
   for (const entry of await hintDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
   for (const entry of await guideDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
-  for (const extensions of [hintExtensions(root), effectExtensions(described)]) {
+  for (const entry of await stickerDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
+  for (const extensions of [hintExtensions(root), effectExtensions(described), await stickerExtensions(root)]) {
     for (const entry of found) {
       const extra = extensions[entry.name];
       if (extra) extendDescription(entry.desc, extra);

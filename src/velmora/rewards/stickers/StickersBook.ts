@@ -197,6 +197,13 @@ export class StickersBook extends EventEmitter {
     this.save();
   }
 
+  // The season change flow; its install fills it.
+  static seasonFlow: (book: StickersBook) => void = () => {};
+
+  updateSeason(): void {
+    StickersBook.seasonFlow(this);
+  }
+
   // Draws n stickers by rarity with the seeded generator; a sticker drawn again is a point.
   givePrize(n: number, source?: string): Sticker[] {
     const drawn = this.newStickers ?? [];
@@ -234,7 +241,9 @@ export class StickersBook extends EventEmitter {
   claimPrize(collection: StickersCollection): RewardsList | undefined {
     if (!collection.isCompleted || collection.isPrizeCollected) return undefined;
     const reward = StickersBook.getCollectionReward(collection.index);
-    const list = new RewardsList(reward === undefined ? [] : [reward], { event: "other" });
+    const meta = services().meta;
+    const away = !!meta && meta.selectedLocationId !== meta.getMainLocationId();
+    const list = new RewardsList(reward === undefined ? [] : [reward], { event: "other", toMainWorld: away });
     list.receiveRewards();
     collection.isPrizeCollected = true;
     this.save();

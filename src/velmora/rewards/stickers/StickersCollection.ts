@@ -83,6 +83,10 @@ export class StickersCollection extends EventEmitter {
     this.onStickerUpdate();
   }
 
+  bundleName(): string {
+    return StickersCollection.getCollectionBundle(this.index, this.season);
+  }
+
   private puzzle(): boolean {
     return !!this.book?.isPuzzle();
   }

@@ -1,12 +1,41 @@
-import { velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
+import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
+import { Placements } from "../../state/placements/Placements";
 import { StickersBook } from "./StickersBook";
+import { StickersBookToolbarItem } from "./StickersBookToolbarItem";
+import { updateSeason } from "./seasonChange";
+import { addStickerPacks } from "./stickerPacks";
 import { registerStickerRewardKinds } from "./stickerRewardKinds";
+import { createJokerTutorial, createStartTutorial } from "./stickersTutorials";
+import { StickersBookSeasonWindow } from "./views/StickersBookSeasonWindow";
+import { StickersBookWindow } from "./views/StickersBookWindow";
+import { StickersCollectionWindow } from "./views/StickersCollectionWindow";
+import { StickersCompletedWindow } from "./views/StickersCompletedWindow";
+import { StickersRewardWindow } from "./views/StickersRewardWindow";
+import { StickersShopWindow } from "./views/StickersShopWindow";
 
-// The stickers book: its class, its reward kinds, and the book itself for a configuration with seasonal collections.
+// The stickers book: its class, reward kinds, windows, toolbar entry and season change, and the book itself
+// for a configuration with seasonal collections.
 export function installStickers(): void {
   velmora.StickersBook = StickersBook;
+  StickersBook.seasonFlow = updateSeason;
   registerStickerRewardKinds();
+  velmora.StickersBookWindow = StickersBookWindow;
+  velmora.StickersBookSeasonWindow = StickersBookSeasonWindow;
+  velmora.StickersCollectionWindow = StickersCollectionWindow;
+  velmora.StickersRewardWindow = StickersRewardWindow;
+  velmora.StickersCompletedWindow = StickersCompletedWindow;
+  velmora.StickersShopWindow = StickersShopWindow;
+  registerToolbarItem("STICKERS_BOOK", () => (velmora.stickersBook ? new StickersBookToolbarItem() : undefined));
+  Placements.register("updateStickersBookSeason", {
+    type: Placements.FREE_FOCUS_MAIN,
+    priority: -1000,
+    action: () => velmora.stickersBook?.updateSeason(),
+  });
   velmora.InitByFeature.season_collections = () => {
+    addStickerPacks();
     velmora.stickersBook = new StickersBook();
+    services().tutorial?.register(createStartTutorial());
+    services().tutorial?.register(createJokerTutorial());
   };
 }

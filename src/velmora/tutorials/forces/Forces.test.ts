@@ -107,6 +107,15 @@ describe("shown forces and their sync record", () => {
   });
 });
 
+describe("the joker lesson's hint", () => {
+  it("has an id of its own: the free undo's shown hint does not end it", () => {
+    const joker = Forces.records.SEASON_COLLECTIONS_JOKER_TUTORIAL?.id;
+    const others = Object.entries(Forces.records).filter(([name]) => name !== "SEASON_COLLECTIONS_JOKER_TUTORIAL");
+    expect(joker).toBeTypeOf("number");
+    expect(others.map(([, record]) => record.id)).not.toContain(joker);
+  });
+});
+
 describe("a running force", () => {
   it("lets only its element take touches, darkens the scene, and saves its id when closed", () => {
     const element = button();

@@ -104,7 +104,7 @@ export function createForceRecords(subtype?: string): Record<string, ForceRecord
   const records: Record<string, ForceRecord> = {};
   for (const [name, id, text] of PLAIN) records[name] = { id, text };
   Object.assign(records, {
-    SEASON_COLLECTIONS_JOKER_TUTORIAL: { id: 2, finger: true },
+    SEASON_COLLECTIONS_JOKER_TUTORIAL: { id: 0, finger: true },
     DAILY_TASKS_FORCE: { id: 10, text: "Forces.DailyTasks" },
     COOLDOWN_FORCE: { id: 11, text: "CoolDownNode.force", button: { text: "SkipButton" }, finger: false },
     FOG_EXPLORE: { id: 13 },

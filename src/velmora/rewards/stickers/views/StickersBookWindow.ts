@@ -1,0 +1,265 @@
+import type { Node } from "../../../../engine/Node";
+import { CountDown } from "../../../core/time/CountDown";
+import { services, velmora } from "../../../core/velmora";
+import { bundleFrame } from "../../../ui/bundleResources";
+import { Button } from "../../../ui/buttons/Button";
+import { CountDownView } from "../../../ui/countdown/CountDownView";
+import { GridLayout } from "../../../ui/layouts/GridLayout";
+import { byMode } from "../../../ui/nodes/screenMode";
+import { onClick } from "../../../ui/pointer/PointerHandler";
+import { ScrollView } from "../../../ui/scroll/ScrollView";
+import { nodeClass } from "../../../ui/uiEngine";
+import { PrizeBarComponent } from "../../../windows/components/PrizeBarComponent";
+import { GuideWindow } from "../../../windows/guide/GuideWindow";
+import { VelmoraWindow } from "../../../windows/VelmoraWindow";
+import { RewardWindow } from "../../windows/RewardWindow";
+import type { Sticker } from "../Sticker";
+import { StickersBook } from "../StickersBook";
+import { StickersCollection } from "../StickersCollection";
+import { StickersBookJokerView } from "./StickersBookJokerView";
+import { StickersCollectionIcon } from "./StickersCollectionIcon";
+import { StickersRewardWindow } from "./StickersRewardWindow";
+import { StickersShopWindow } from "./StickersShopWindow";
+import { BOOK_BUNDLE, nineSlice, stickerFont } from "./stickerArt";
+import { reorderForHorizontalScreen } from "./stickerLayout";
+
+declare module "../../../core/velmora" {
+  interface Velmora {
+    StickersBookWindow: typeof StickersBookWindow;
+  }
+}
+
+const NodeBase = nodeClass();
+const GOAL = StickersCollection.GOAL_POINTS;
+const JOKER_TUTORIAL = "sticker_book_joker_tutorial";
+const QUIET_TUTORIALS = [JOKER_TUTORIAL, "sticker_book_start_tutorial"];
+
+interface BookLayout {
+  size: [number, number];
+  scroll: [number, number, number, number];
+  columns: (n: number) => number;
+  bar: [number, number, number];
+  jokers: [number, number];
+  timer: [number, number];
+}
+
+const VERTICAL_LAYOUT: BookLayout = {
+  size: [895, 1450],
+  scroll: [860, 1292, 10, -105],
+  columns: () => 3,
+  bar: [480, -86, -50],
+  jokers: [-55, -52],
+  timer: [0.7, 48],
+};
+const WIDE_LAYOUT: BookLayout = {
+  size: [1480, 900],
+  scroll: [1480, 760, 0, -60],
+  columns: (n) => Math.ceil(n / 2),
+  bar: [630, 10, -34],
+  jokers: [-62, -35],
+  timer: [1, 75],
+};
+
+// The season's book: its collections, the points bar towards the next joker, the jokers held and the time left.
+export class StickersBookWindow extends VelmoraWindow {
+  declare stickersBook: StickersBook;
+  declare icons: StickersCollectionIcon[];
+  declare scroll: ScrollView;
+  declare progressView: PrizeBarComponent;
+  declare jokerAmount: StickersBookJokerView;
+  declare timerNode: Node;
+  declare countDown: CountDown;
+  declare layoutValues: BookLayout;
+  declare shopButton: Button;
+
+  override listBundles(): string[] {
+    return [BOOK_BUNDLE, PrizeBarComponent.PRIZE.bundle];
+  }
+
+  override onWindowLoaded(book?: unknown): void {
+    this.stickersBook = book as StickersBook;
+    this.layoutValues = byMode([VERTICAL_LAYOUT, WIDE_LAYOUT, WIDE_LAYOUT]);
+    super.onWindowLoaded({
+      name: "StickersBookWindow",
+      title: "StickersBookWindow.Title",
+      content: this.getContent(),
+      help: () => new GuideWindow({ name: "StickersBookGuideWindow", bundle: "stickers_book_guide_window" }),
+    });
+    this.timerNode = this.createTimer();
+    (this.window ?? this).addChild(this.timerNode, 10);
+    services().metrics?.logEvent("stickers_window");
+  }
+
+  getContent(): Node {
+    const [width, height] = this.layoutValues.size;
+    const content = new NodeBase();
+    content.setAnchorPoint(0.5, 0.5);
+    content.setContentSize(width, height);
+    content.addChild(this.createCollections());
+    content.addChild(this.createProgress(), 2);
+    content.addChild(this.createJokers(), 2);
+    this.shopButton = new Button({
+      width: 320,
+      height: 90,
+      text: "StickersShopWindow.Title",
+      onClicked: () => this.onOfferClicked(),
+    });
+    this.shopButton.setPosition(width / 2, this.shopButton.height / 2 + 10);
+    content.addChild(this.shopButton, 3);
+    this.stickersBook.on("updatePoints", () => this.progressView.updateProgress(this.stickersBook.points, GOAL), this);
+    return content;
+  }
+
+  createCollections(): Node {
+    const book = this.stickersBook;
+    const [width, height, dx, dy] = this.layoutValues.scroll;
+    const [cw, ch] = this.layoutValues.size;
+    this.icons = book.collections.map((collection) => new StickersCollectionIcon(collection));
+    const vertical = this.layoutValues === VERTICAL_LAYOUT;
+    const items = vertical ? this.icons : reorderForHorizontalScreen(this.icons);
+    const grid = new GridLayout(items, {
+      columns: this.layoutValues.columns(this.icons.length),
+      margin: { x: 17, y: 15 },
+    });
+    const holder = new NodeBase();
+    holder.setContentSize(Math.max(width, grid.width + 80), Math.max(height, grid.height + 15));
+    grid.setAnchorPoint(0.5, 1);
+    grid.setPosition(holder.width / 2, holder.height - 15);
+    holder.addChild(grid);
+    this.scroll = new ScrollView(holder, {
+      direction: vertical ? ScrollView.DIR_VERTICAL : ScrollView.DIR_HORIZONTAL,
+      scrollBarEnabled: false,
+    });
+    this.scroll.setContentSize(width, height);
+    this.scroll.setAnchorPoint(0.5, 0.5);
+    this.scroll.setPosition(cw / 2 + dx, ch / 2 + dy);
+    this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
+    return this.scroll;
+  }
+
+  createProgress(): Node {
+    const [barWidth, dx, dy] = this.layoutValues.bar;
+    const [cw, ch] = this.layoutValues.size;
+    this.progressView = new PrizeBarComponent({
+      reward: StickersBook.FULL_PROGRESS_REWARD[0],
+      progressBar: {
+        progressImage: bundleFrame(BOOK_BUNDLE, "progress_bar_png"),
+        progressBgImage: bundleFrame(BOOK_BUNDLE, "progress_bar_bg_png"),
+        width: barWidth,
+        barText: { dy: 4 },
+      },
+      onCollect: () => {
+        velmora.focusManager.display({
+          focus: "jokersActions",
+          stack: true,
+          action: (next) => {
+            if (this.stickersBook.isFullPoints()) this.runJokersActions(next);
+            else next();
+          },
+        });
+      },
+    });
+    this.progressView.updateProgress(this.stickersBook.points, GOAL);
+    this.progressView.setPosition(cw / 2 + dx, ch + dy - this.progressView.height / 2);
+    return this.progressView;
+  }
+
+  createJokers(): Node {
+    const [dx, dy] = this.layoutValues.jokers;
+    const [cw, ch] = this.layoutValues.size;
+    this.jokerAmount = new StickersBookJokerView(BOOK_BUNDLE);
+    this.jokerAmount.setPosition(cw + dx - this.jokerAmount.width / 2, ch + dy - this.jokerAmount.height / 2);
+    onClick(this.jokerAmount, () => new GuideWindow({ name: "JokerGuideWindow", bundle: "joker_guide_window" }));
+    return this.jokerAmount;
+  }
+
+  createTimer(): Node {
+    const [scale, below] = this.layoutValues.timer;
+    this.countDown = new CountDown(this.stickersBook.getSeasonTimeLeft() ?? 0);
+    const view = new CountDownView(this.countDown, { font: stickerFont("STICKERS_BOOK_TIMER"), showHours: true });
+    const back = nineSlice(BOOK_BUNDLE, "stickers_book_window_timer_bg_png", 390, 102);
+    back.setAnchorPoint(0.5, 0.5);
+    view.setPosition(back.width / 2 + 50, back.height / 2 + 10);
+    back.addChild(view);
+    back.setScale(scale);
+    const frame = this.window ?? this;
+    back.setPosition(frame.width / 2, -below + (back.height * scale) / 2);
+    return back;
+  }
+
+  onOfferClicked(): void {
+    const fm = velmora.focusManager;
+    fm.display({
+      focus: "StickersShopWindow",
+      stack: true,
+      action: (next) => {
+        fm.onceNoWindowsListener = next;
+        new StickersShopWindow();
+      },
+    });
+  }
+
+  // The joker exchange of a full points bar: the whole jokers are granted through their reward window.
+  runJokersActions(done: () => void): void {
+    const jokers = this.stickersBook.exchangePointsToJokers();
+    const fm = velmora.focusManager;
+    // The lesson takes its own focus once the exchange's has ended: one stacked over it would hold it.
+    const finish = () => {
+      this.jokerAmount.animateCollect();
+      done();
+      const tutorial = services().tutorial;
+      const scenario = tutorial?.findScenario(JOKER_TUTORIAL);
+      if (scenario?.isAvailable()) tutorial?.startScenario(scenario);
+    };
+    if (jokers <= 0) {
+      finish();
+      return;
+    }
+    fm.onceNoWindowsListener = finish;
+    new RewardWindow([{ joker: jokers }], { event: "other" });
+  }
+
+  // A sticker a joker opened: its collection's icon takes it and then shows its progress.
+  useJokerAnimation(sticker: Sticker, done: () => void): void {
+    const icon = this.icons[sticker.collection.index];
+    if (!icon) {
+      sticker.collection.jokerAnimationActive = false;
+      done();
+      return;
+    }
+    icon.createBadge();
+    this.scroll.scrollTo(icon, 0);
+    icon.collect(done);
+  }
+
+  override onShow(): void {
+    super.onShow();
+    const fm = velmora.focusManager;
+    fm.display({
+      focus: "stickersBookActions",
+      stack: true,
+      actions: [
+        (next) => {
+          if (!this.stickersBook.newStickers?.length) {
+            next();
+            return;
+          }
+          fm.onceNoWindowsListener = next;
+          new StickersRewardWindow();
+        },
+        (next) => {
+          for (const icon of this.icons) icon.updateBadge();
+          const first = this.icons.find((icon) => icon.collection.hasAttention());
+          const active = services().tutorial?.getActive()?.name;
+          if (first && !QUIET_TUTORIALS.includes(active ?? "")) this.scroll.scrollTo(first, 0);
+          next();
+        },
+      ],
+    });
+  }
+
+  override onClose(): void {
+    this.countDown?.remove?.();
+    super.onClose();
+  }
+}

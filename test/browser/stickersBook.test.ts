@@ -1,0 +1,277 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { gamePause, nodeOnPage, playOpening, settled, stillOverFrames, tapNode } from "./island";
+import { windowShown } from "./windowShots";
+
+const STICKERS_BOOK = 14;
+// A Small Pack: five stickers for 499 rubies.
+const RUBIES = 600;
+const SMALL_PACK = 499;
+const PACK_STICKERS = 5;
+
+interface PageSticker {
+  state: number;
+  attention: boolean;
+  collection: { index: number };
+  getIndex(): number;
+}
+
+interface PageWindow {
+  name?: string;
+  closeButton?: unknown;
+  bottomButton?: unknown;
+  icons?: unknown[];
+  shopButton?: unknown;
+  component?: { newStickers: { sticker: PageSticker; image: unknown; placeholder: unknown }[] };
+}
+
+interface PageState {
+  velmora: {
+    user: { gold: number };
+    focusManager: { isFocused(): boolean };
+    stickersBook: { season?: string; collections: { stickers: PageSticker[] }[]; newStickers?: unknown[] };
+    tutorial: { getActive(): { name: string } | undefined };
+    FingerView?: { currentFinger?: { removed: boolean; target?: { node: unknown } } };
+    windows: { currentWindow(): PageWindow | undefined; list: unknown[] };
+    scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
+    ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
+  };
+}
+
+// The season of this moment, as the book names it.
+function seasonNow(): string {
+  const now = new Date();
+  return `${now.getFullYear()}_${Math.floor(now.getMonth() / 2)}`;
+}
+
+function current(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
+}
+
+async function closeWindows(page: Page): Promise<void> {
+  for (let left = 5; left > 0 && (await current(page)); left--) {
+    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
+    await page
+      .waitForFunction(() => !(globalThis as unknown as PageState).velmora.windows.currentWindow(), null, {
+        timeout: 5_000,
+        polling: 200,
+      })
+      .catch(() => undefined);
+  }
+  await page
+    .waitForFunction(() => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(), null, {
+      timeout: 20_000,
+      polling: 100,
+    })
+    .catch(async (error) => {
+      const held = await page.evaluate(() => {
+        const fm = (globalThis as unknown as { velmora: { focusManager: { focusHistory: string[] } } }).velmora
+          .focusManager;
+        const bar = (
+          globalThis as unknown as {
+            velmora: { toolbar: { items: { type: number; getForce(): unknown; isVisible(): boolean }[] } };
+          }
+        ).velmora.toolbar;
+        const forced = bar.items
+          .filter((item) => item.isVisible() && item.getForce())
+          .map((item) => `${item.type}:${JSON.stringify(item.getForce())}`);
+        return `${fm.focusHistory.join(" ")} ${forced.join(" ")}`;
+      });
+      throw new Error(`the focus stays held: ${held}`, { cause: error });
+    });
+}
+
+// The opened stickers: collection, index and whether the piece still waits to be placed.
+function opened(page: Page): Promise<{ collection: number; index: number; attention: boolean }[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as PageState).velmora.stickersBook.collections.flatMap((c) =>
+      c.stickers
+        .filter((s) => s.state === 1)
+        .map((s) => ({ collection: s.collection.index, index: s.getIndex(), attention: s.attention })),
+    ),
+  );
+}
+
+async function openBook(page: Page): Promise<void> {
+  await tapNode(
+    page,
+    (type) => {
+      const v = (globalThis as unknown as PageState).velmora;
+      const bar = v.scenes
+        .getRunningScene()
+        .getChildren()
+        .map((c) => c.target ?? c)
+        .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
+      return bar?.itemViews.find((view) => view.model.type === type);
+    },
+    STICKERS_BOOK,
+  );
+  await windowShown(page, "StickersBookWindow");
+}
+
+async function openCollection(page: Page, index: number): Promise<void> {
+  await tapNode(
+    page,
+    (k) => {
+      const icon = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.icons?.[k] as
+        | { icon: unknown }
+        | undefined;
+      return icon?.icon;
+    },
+    index,
+  );
+  await windowShown(page, "StickersCollectionWindow");
+}
+
+describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("opens from the toolbar; a bought pack shows in its reward window and its collection, and a placed piece stays", async () => {
+    const { page, errors } = await pages.open();
+    await playOpening(page);
+    await page.addInitScript(giveState, {
+      units: {},
+      user: { level: 8, gold: RUBIES },
+      newRecords: { _stickers_book_info: { season: seasonNow(), collections: [], points: 0, jokers: 0 } },
+    });
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+    await closeWindows(page);
+
+    await openBook(page);
+    await openCollection(page, 0);
+    await page.screenshot({ path: ".browser-shots/stickers-collection.png" });
+    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
+    await windowShown(page, "StickersBookWindow");
+
+    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.shopButton, null);
+    await windowShown(page, "StickersShopWindow");
+    // The first tile, the Small Pack.
+    await tapNode(
+      page,
+      () =>
+        ((globalThis as unknown as PageState).velmora.windows.currentWindow() as { tiles?: { button: unknown }[] })
+          .tiles?.[0]?.button,
+      null,
+    );
+    // It runs its own timeline: it is seen open, not standing still.
+    await expect.poll(() => current(page), { timeout: 15_000 }).toBe("StickersRewardWindow");
+    expect(await page.evaluate(() => (globalThis as unknown as PageState).velmora.user.gold)).toBe(RUBIES - SMALL_PACK);
+    await page.screenshot({ path: ".browser-shots/stickers-reward.png" });
+    // The reward window closes by itself and the book is on top again.
+    await expect.poll(() => current(page), { timeout: 30_000 }).toBe("StickersBookWindow");
+    const won = await opened(page);
+    expect(won.length).toBeGreaterThan(0);
+    expect(won.length).toBeLessThanOrEqual(PACK_STICKERS);
+    const first = won[0] as { collection: number; index: number };
+
+    // The won piece waits in its collection's strip; dragged onto its own place it is put up.
+    await openCollection(page, first.collection);
+    const piece = await stillOverFrames(
+      () =>
+        nodeOnPage(
+          page,
+          (at) => {
+            const w = (globalThis as unknown as { velmora: PageState["velmora"] }).velmora.windows.currentWindow();
+            return w?.component?.newStickers.find((v) => v.sticker.getIndex() === at.index)?.image;
+          },
+          first,
+        ),
+      page,
+      15_000,
+      "the won piece is not in the strip",
+    );
+    const place = await stillOverFrames(
+      () =>
+        nodeOnPage(
+          page,
+          (at) => {
+            const w = (globalThis as unknown as { velmora: PageState["velmora"] }).velmora.windows.currentWindow();
+            return w?.component?.newStickers.find((v) => v.sticker.getIndex() === at.index)?.placeholder;
+          },
+          first,
+        ),
+      page,
+      15_000,
+      "the piece has no place",
+    );
+    await page.mouse.move(piece.x, piece.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await page.mouse.move(piece.x + ((place.x - piece.x) * i) / 12, piece.y + ((place.y - piece.y) * i) / 12);
+      await gamePause(page, 25);
+    }
+    await page.mouse.up();
+    await settled(page);
+    await expect
+      .poll(async () => (await opened(page)).find((s) => s.collection === first.collection && s.index === first.index))
+      .toEqual({ ...first, attention: false });
+    await page.screenshot({ path: ".browser-shots/stickers-placed.png" });
+
+    await page.goto("about:blank");
+    await page.goBack();
+    await playOpening(page, async () => {}, 90_000);
+    const after = await opened(page);
+    expect(after).toContainEqual({ ...first, attention: false });
+    expect(after.length).toBe(won.length);
+    expect(errors).toEqual([]);
+  });
+
+  // The windows of a first season open by themselves and close as the player would, on a desktop and a phone.
+  it.each([
+    { screen: "desktop", viewport: { width: 1280, height: 800 } },
+    { screen: "phone", viewport: { width: 414, height: 896 } },
+  ])(
+    "on a $screen the first season opens with its window, four stickers and the start lesson",
+    async ({ viewport }) => {
+      const { page, errors } = await pages.open({ viewport });
+      await playOpening(page);
+      await page.addInitScript(giveState, {
+        units: {},
+        user: { level: 8 },
+        newRecords: { _stickers_book_info: {} },
+        // The travel book's hint (40) of a player of this level has been seen.
+        lists: { _forces: [40] },
+      });
+      await page.reload();
+      await playOpening(page, async () => {}, 90_000).catch(() => undefined);
+
+      await expect.poll(() => current(page), { timeout: 30_000 }).toBe("StickersBookSeasonWindow");
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.bottomButton,
+        null,
+      );
+      await expect.poll(() => current(page), { timeout: 15_000 }).toBe("StickersRewardWindow");
+      expect((await opened(page)).length).toBeGreaterThan(0);
+      // The reward window closes by itself; the lesson's guide follows.
+      await expect.poll(() => current(page), { timeout: 30_000 }).toBe("StickersBookGuideWindow");
+      expect(await page.evaluate(() => (globalThis as unknown as PageState).velmora.stickersBook.season)).toBe(
+        seasonNow(),
+      );
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
+        null,
+      );
+
+      // The finger shows the toolbar entry, then the first collection.
+      const finger = () => (globalThis as unknown as PageState).velmora.FingerView?.currentFinger?.target?.node;
+      await tapNode(page, finger, null, 30_000);
+      await windowShown(page, "StickersBookWindow");
+      await tapNode(page, finger, null, 30_000);
+      await windowShown(page, "StickersCollectionWindow");
+      // The lesson ends once the player has closed the book it led to.
+      await closeWindows(page);
+      await expect
+        .poll(() =>
+          page.evaluate(() => (globalThis as unknown as PageState).velmora.tutorial.getActive()?.name ?? null),
+        )
+        .toBe(null);
+      expect(errors).toEqual([]);
+    },
+    240_000,
+  );
+});
