@@ -3,6 +3,9 @@
 
 import { Meta } from "../../velmora/state/meta/Meta";
 import { defineAdventureSet } from "./adventureSet";
+import { defineChinaSet } from "./chinaSet";
+import { installDragoniaMines } from "./dragoniaMines";
+import { defineDragoniaSet } from "./dragoniaSet";
 import { installExpeditionMines } from "./expeditionMines";
 import { installFieldRecipes } from "./fieldRecipes";
 import { defineHalloweenSet } from "./halloweenSet";
@@ -23,5 +26,8 @@ export function installLocations(): void {
   defineRapunzel3Set();
   defineUndersea3Set();
   defineAdventureSet();
+  defineDragoniaSet();
+  defineChinaSet();
   installExpeditionMines();
+  installDragoniaMines();
 }
