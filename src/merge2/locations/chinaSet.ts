@@ -21,7 +21,7 @@ const REMOVED_QUESTS = [
 ];
 
 const SAPPHIRE_SOURCE = "drsapphiresource";
-const centred = { x: { align: "c", dx: 0, leftDx: 0 }, y: { align: "c", dy: 0 } };
+const centred = { x: { align: "center", dx: 0, leftDx: 0 }, y: { align: "center", dy: 0 } };
 
 // The location's style record: the fog lock badge, the centred mining worker and the tint of units
 // under fog that cannot be opened yet.
@@ -31,10 +31,10 @@ export const CHINA_STYLES = {
     height: 100,
     margin: 25,
     content: { width: 68, height: 68 },
-    position: { x: { align: "c" }, y: { align: "c", dy: 50 } },
-    text: { x: { align: "c", dx: 5 }, y: { align: "c", dy: -28 } },
-    cloud: { x: { align: "c", dx: 0 }, y: { align: "c", dy: -39 } },
-    lock: { x: { align: "c" }, y: { align: "c" } },
+    position: { x: { align: "center" }, y: { align: "center", dy: 50 } },
+    text: { x: { align: "center", dx: 5 }, y: { align: "center", dy: -28 } },
+    cloud: { x: { align: "center", dx: 0 }, y: { align: "center", dy: -39 } },
+    lock: { x: { align: "center" }, y: { align: "center" } },
   },
   miningAnimation: centred,
   fogAsColorForUnits: { color: { r: 0, g: 150, b: 255, a: 255 }, opacity: 120 },

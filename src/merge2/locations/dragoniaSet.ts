@@ -251,9 +251,8 @@ function defineSkin(): void {
     slots: {
       workerSkin: () => {
         const id = selected();
-        const worker = bundleJson("mineable", "worker_json");
-        const skeletons = services().Spine;
-        return typeof id === "string" && worker && skeletons?.hasSkin(id, worker) ? id : undefined;
+        const worker = bundleJson("mineable", "worker_json")?.getJson?.() as { skins?: object } | undefined;
+        return typeof id === "string" && worker?.skins && id in worker.skins ? id : undefined;
       },
       missionTableRowIcon: (mission: unknown) =>
         feastMission(mission) ? bundleFrame("tablerow_icons", "feast_leaf") : undefined,

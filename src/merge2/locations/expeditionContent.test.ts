@@ -10,6 +10,7 @@ import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { Mines } from "../side/Mines";
+import { Prizes } from "../side/Prizes";
 import { DragoniaSourceMine, WandsGrowing } from "./dragoniaMines";
 import { installLocations } from "./install";
 
@@ -139,5 +140,31 @@ describe("the china location", () => {
     const call = (name: string) => (slots[name] as (argument: unknown) => unknown)(job);
     expect(call("workerSkin")).toBe(skin);
     expect(!!call("worker_json")).toBe(fireworks);
+  });
+});
+
+describe("the collections location", () => {
+  it("stands its ten landmarks on its own map and creates no quest", () => {
+    expect(Landmarks.ONMAP.collections?.map((record) => record.stage)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(Landmarks.WORLDS.collections).toBeUndefined();
+    expect(QuestsConfig.collections).toEqual({});
+  });
+
+  // The rule reads only the fruit's code: a fruit family of this build stands in for the location's own.
+  it("a fruit gives two of stage 0, a third of stage 0 or 1, sometimes a coin, never a magic plant", () => {
+    const seen = new Set<string>();
+    for (let seed = 1; seed <= 60; seed++) {
+      Random.seed(seed);
+      const prizes = Prizes.Generate(Mines.clfruit?.(0, { code: "drfruit", stage: 2 })) as {
+        code?: string;
+        stage?: number;
+      }[];
+      const fruits = prizes.filter((prize) => prize.code === "drfruit");
+      expect(fruits).toHaveLength(3);
+      expect(fruits.filter((prize) => prize.stage === 0).length).toBeGreaterThanOrEqual(2);
+      expect(prizes.length - fruits.length).toBeLessThanOrEqual(1);
+      for (const prize of prizes) seen.add(`${prize.code}:${prize.stage}`);
+    }
+    expect([...seen].sort()).toEqual(["coins:0", "drfruit:0", "drfruit:1"]);
   });
 });
