@@ -1,6 +1,6 @@
 // The seasonal location "china": the universal layout cut after chain 2, producer 2 searched for from
 // fog1, its own landmark for the main island and its skin.
-import { bundleFrame } from "../../velmora/ui/bundleResources";
+import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
 import { Ruins } from "../components/Ruins";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
@@ -50,18 +50,19 @@ const minesSapphire = (job: unknown): boolean => {
   return !!asked?.mining && asked.unit?.code === SAPPHIRE_SOURCE;
 };
 const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
+const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
+const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 
 function defineSkin(): void {
   defineExpeditionSkin(CHINA, {
     bundle: "expedition_china",
     slots: {
-      miningEffects: { animation: "chop", sound: { bundle: "mineable", name: "mining_wood_start_effect" } },
+      miningEffects: { animation: "chop", sound: sound("mineable", "mining_wood_start_effect") },
       workerSkin: (job: unknown) => (minesSapphire(job) ? undefined : "xm"),
-      worker_json: (job: unknown) =>
-        minesSapphire(job) ? { bundle: "merge_china", name: "fireworks_worker" } : undefined,
+      worker_json: (job: unknown) => (minesSapphire(job) ? bundleJson("merge_china", "fireworks_worker") : undefined),
       workerMiningAnimationStyles: (job: unknown) => (minesSapphire(job) ? CHINA_STYLES.miningAnimation : undefined),
-      gameAudio: { bundle: "expedition_china", name: "china_music" },
-      gameSceneBg: { horizontalPattern: { bundle: "expedition_china", name: "china_bg" }, parallax: true },
+      gameAudio: sound("expedition_china", "china_music"),
+      gameSceneBg: { bundle: "expedition_china", horizontalPattern: "china_bg", parallax: true },
       fogAsColorForUnits: CHINA_STYLES.fogAsColorForUnits,
       outOfBoundaryScale: 0,
       unitIcon: (unit: unknown) => {
@@ -72,10 +73,10 @@ function defineSkin(): void {
       feed_icon_png: frame("buttons_inlined_icons", "china_feed_icon_png"),
       wand_icon_png: frame("buttons_inlined_icons", "china_wand_icon_png"),
       pass_star_png: frame("reward_icons_pass", "china_pass_star_png"),
-      expedition_buildpass_icon_json: { bundle: "sidebar", name: "china_expedition_buildpass_icon_json" },
+      expedition_buildpass_icon_json: json("sidebar", "china_expedition_buildpass_icon_json"),
       snail_feast_icon: frame("reward_icons_merge_china", "china_snail_feast_icon"),
-      snail_feast_icon_json: { bundle: "sidebar", name: "china_snail_feast_icon_json" },
-      snailhouse_offer_json: { bundle: "sidebar", name: "china_snailhouse_offer_json" },
+      snail_feast_icon_json: json("sidebar", "china_snail_feast_icon_json"),
+      snailhouse_offer_json: json("sidebar", "china_snailhouse_offer_json"),
     },
   });
 }

@@ -1,6 +1,6 @@
 // The permanent location "collections": landmarks that stand on its own map, the rule of its fruit, an
 // empty quest table and its skin. It has no recipes, ruins, telly, exchanger or landmark world.
-import { bundleFrame } from "../../velmora/ui/bundleResources";
+import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { type MineRule, Mines } from "../side/Mines";
@@ -40,6 +40,8 @@ export const COLLECTIONS_STYLES = {
 };
 
 const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
+const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
+const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 const icons = "reward_icons_merge_collections";
 
 function defineSkin(): void {
@@ -50,26 +52,26 @@ function defineSkin(): void {
         const code = (unit as { code?: string } | undefined)?.code;
         return code ? bundleFrame("unit_icons_collections", `small_icon_family_${code}`) : undefined;
       },
-      gameAudio: { bundle: "expedition_collections", name: "collections_music" },
+      gameAudio: sound("expedition_collections", "collections_music"),
       workerCutTime: 500,
       workerMiningAnimationStyles: COLLECTIONS_STYLES.miningAnimation,
-      gameSceneBg: { horizontalPattern: { bundle: "expedition_collections", name: "collections_bg" }, parallax: true },
+      gameSceneBg: { bundle: "expedition_collections", horizontalPattern: "collections_bg", parallax: true },
       fogBlocker: COLLECTIONS_STYLES.fogBlockerLock,
       levelUpWindowValueFont: "LEVELUPWINDOW_COLLECTIONS_VALUE_TEXT",
-      worker_json: { bundle: "merge_collections", name: "worker_json" },
+      worker_json: json("merge_collections", "worker_json"),
       toolbar_units_library_icon_png: frame("toolbar", "collections_toolbar_units_library_icon_png"),
       menubar_round_bg_png: frame("menubar", "collections_menubar_round_bg_png"),
-      crown_json: { bundle: "menubar", name: "collections_crown_json" },
+      crown_json: json("menubar", "collections_crown_json"),
       merge_wand_png: frame("menubar", "collections_merge_wand_png"),
       feed_icon_png: frame("buttons_inlined_icons", "collections_feed_icon_png"),
-      levelup_json: { bundle: "levelupwindow", name: "collections_levelup_json" },
-      expedition_buildpass_icon_json: { bundle: "sidebar", name: "collections_expedition_buildpass_icon_json" },
+      levelup_json: json("levelupwindow", "collections_levelup_json"),
+      expedition_buildpass_icon_json: json("sidebar", "collections_expedition_buildpass_icon_json"),
       reward_exp_png: frame(icons, "collections_reward_exp_png"),
       reward_exp_small_png: frame(icons, "collections_reward_exp_small_png"),
       reward_wand_png: frame(icons, "collections_reward_wand_png"),
       reward_wand_small_png: frame(icons, "collections_reward_wand_small_png"),
       paw_png: frame(icons, "collections_paw_png"),
-      fog_disappear_effect: { bundle: "fog_collections", name: "open_effect" },
+      fog_disappear_effect: sound("fog_collections", "open_effect"),
     },
   });
 }

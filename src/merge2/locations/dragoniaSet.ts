@@ -7,7 +7,7 @@ import {
   sameType,
   TYPE_EXPEDITION_FEAST,
 } from "../../velmora/rewards/missions/missionTypes";
-import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
+import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { Rudolf, type RudolfData } from "../components/Rudolf";
 import { Ruins, type RuinsTier, type RuinsTierName } from "../components/Ruins";
@@ -233,6 +233,8 @@ function dragonia3Quests(): Record<string, QuestConfigRecord> {
 
 const CAMPAIGN_ICONS = ["hammer_icon_png", "runway_icon_png", "bucket_icon_png", "engine_icon_png", "oil_icon_png"];
 const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
+const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
+const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 const selected = () => services().meta?.selectedLocationId;
 
 interface SkinQuery {
@@ -257,8 +259,8 @@ function defineSkin(): void {
       missionTableRowIcon: (mission: unknown) =>
         feastMission(mission) ? bundleFrame("tablerow_icons", "feast_leaf") : undefined,
       missionTableRowIconAnimation: (mission: unknown) =>
-        feastMission(mission) ? { bundle: "tablerow_icons", name: "feast_leaf_animation_json" } : undefined,
-      gameAudio: { bundle: "expedition_dragonia", name: "dragonia_music" },
+        feastMission(mission) ? bundleJson("tablerow_icons", "feast_leaf_animation_json") : undefined,
+      gameAudio: sound("expedition_dragonia", "dragonia_music"),
       unitIcon: (unit: unknown) => {
         const code = (unit as SkinQuery | undefined)?.code;
         return code ? bundleFrame("unit_icons_dragonia", `small_icon_family_${code}`) : undefined;
@@ -269,15 +271,15 @@ function defineSkin(): void {
         const name = CAMPAIGN_ICONS[asked.stage ?? -1];
         return name ? bundleFrame("merge", name) : undefined;
       },
-      gameSceneBg: { horizontalPattern: { bundle: "expedition_dragonia", name: "dragonia_bg" }, parallax: true },
+      gameSceneBg: { bundle: "expedition_dragonia", horizontalPattern: "dragonia_bg", parallax: true },
       merge_wand_png: frame("menubar", "dragonia_merge_wand_png"),
       wand_icon_png: frame("buttons_inlined_icons", "dragonia_wand_icon_png"),
       feed_icon_png: frame("buttons_inlined_icons", "dragonia_feed_icon_png"),
-      expedition_buildpass_icon_json: { bundle: "sidebar", name: "dragonia_expedition_buildpass_icon_json" },
-      whirlwind: { bundle: "fog_animations", name: "dragonia_whirlwind" },
-      expedition_feast_icon_json: { bundle: "sidebar", name: "dragonia_expedition_feast_icon_json" },
-      snail_feast_icon_json: { bundle: "sidebar", name: "dragonia_snail_feast_icon_json" },
-      snailhouse_offer_json: { bundle: "sidebar", name: "dragonia_snailhouse_offer_json" },
+      expedition_buildpass_icon_json: json("sidebar", "dragonia_expedition_buildpass_icon_json"),
+      whirlwind: json("fog_animations", "dragonia_whirlwind"),
+      expedition_feast_icon_json: json("sidebar", "dragonia_expedition_feast_icon_json"),
+      snail_feast_icon_json: json("sidebar", "dragonia_snail_feast_icon_json"),
+      snailhouse_offer_json: json("sidebar", "dragonia_snailhouse_offer_json"),
       expedition_feast_icon: frame("reward_icons_merge_dragonia", "dragonia_expedition_feast_icon"),
       snail_feast_icon: frame("reward_icons_merge_dragonia", "dragonia_snail_feast_icon"),
       reward_wand_png: frame("reward_icons_merge_dragonia", "dragonia_reward_wand_png"),
@@ -292,7 +294,7 @@ function defineSkin(): void {
               title: "LandmarkGuideWindow.title",
             }
           : undefined,
-      fog_disappear_effect: { bundle: "fog_dragonia", name: "open_effect" },
+      fog_disappear_effect: sound("fog_dragonia", "open_effect"),
     },
   });
 }

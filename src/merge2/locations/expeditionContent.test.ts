@@ -135,11 +135,11 @@ describe("the china location", () => {
     ["mining the sapphire source", { mining: true, unit: { code: "drsapphiresource" } }, undefined, true],
     ["mining anything else", { mining: true, unit: { code: "drfruit" } }, "xm", false],
     ["building", { unit: { code: "drsapphiresource" } }, "xm", false],
-  ])("dresses the worker %s", (_, job, skin, fireworks) => {
+  ])("dresses and places the worker %s", (_, job, skin, fireworks) => {
     const slots = SkinManager.SKINS.china_expedition?.slots ?? {};
     const call = (name: string) => (slots[name] as (argument: unknown) => unknown)(job);
     expect(call("workerSkin")).toBe(skin);
-    expect(!!call("worker_json")).toBe(fireworks);
+    expect(call("workerMiningAnimationStyles") !== undefined).toBe(fireworks);
   });
 });
 

@@ -30,6 +30,8 @@ const WHITE = { r: 255, g: 255, b: 255 };
 const GREY = { r: 180, g: 180, b: 180 };
 const DIM = 160;
 const HELP_FORCE = "CUSTOMER_INGREDIENT_HELP";
+// Only this lesson's step asks for the force; other steps accept every query they do not know.
+const HELP_LESSON = "Adv2Bridge0Tutorial";
 const HELP_FORCE_DELAY = 0.5;
 const HELP_CLICK_DELAY = 500;
 
@@ -170,7 +172,8 @@ export class CustomerIngredientView extends NodeBase {
   // A running lesson may point at this ingredient's help button.
   private lessonWantsHelpForce(): boolean {
     if (!isStoredItem(this.item)) return false;
-    return !!services().tutorial?.checkConditions({ force: HELP_FORCE, ingredient: this.item.ingredient });
+    const query = { tutorial: HELP_LESSON, force: HELP_FORCE, ingredient: this.item.ingredient };
+    return !!services().tutorial?.checkConditions(query);
   }
 
   private showHelpForce(): void {
