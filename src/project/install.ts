@@ -14,6 +14,7 @@ import { installProjectFamilies } from "./families";
 import { applyProjectStyles } from "./projectStyles";
 import { installProjectStyles } from "./styles";
 import { projectUnitAnimations } from "./unitAnimations";
+import { applyWinterRecords, WINTER_FEATURE } from "./winterSkin";
 import { applyWoodenSkin, WOODEN_FEATURE } from "./woodenSkin";
 
 export function installProjectDefinition(): void {
@@ -22,8 +23,11 @@ export function installProjectDefinition(): void {
   installProjectFamilies();
   const styles = velmora.styles;
   styles.UnitAnimations = override(styles.UnitAnimations ?? {}, projectUnitAnimations());
+  const features = velmora.config.features ?? [];
+  // The seasonal records come before the wooden overrides.
+  if (features.includes(WINTER_FEATURE)) applyWinterRecords(styles);
   // The shipped skin runs last among the feature modules, before the project's own final values.
-  if ((velmora.config.features ?? []).includes(WOODEN_FEATURE)) {
+  if (features.includes(WOODEN_FEATURE)) {
     installComponentStyles();
     applyWoodenSkin(styles);
   }

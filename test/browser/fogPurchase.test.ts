@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { tapBalloon } from "./fogBalloons";
 import { afterFrames, menuCounters, type Point, playOpening, stillOverFrames, tapNode } from "./island";
 import { expectLikeReference } from "./references";
 
@@ -31,46 +32,6 @@ interface PageWindow {
       };
     };
   };
-}
-
-// The region's balloon on the board, its centre on the page and whether it stands inside the canvas.
-function balloonOnPage(page: Page): Promise<{ at: Point; inside: boolean } | undefined> {
-  return page.evaluate((id) => {
-    const g = globalThis as unknown as PageWindow;
-    const layer = g.velmora.Merge.currentMerge?.map.getMapView()?.cloudsAbove;
-    const balloon = layer?.getChildren().find((node) => node.block?.id === id);
-    if (!balloon?.isVisible()) return undefined;
-    const design = g.cc.view.getDesignResolutionSize();
-    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-    const world = balloon.convertToWorldSpace({ x: balloon.width / 2, y: balloon.height / 2 });
-    const at = {
-      x: canvas.left + (world.x * canvas.width) / design.width,
-      y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
-    };
-    const inside =
-      at.x > canvas.left + 80 && at.x < canvas.right - 80 && at.y > canvas.top + 250 && at.y < canvas.bottom - 250;
-    return { at, inside };
-  }, REGION);
-}
-
-// The player drags the map until the balloon stands well inside the screen.
-async function bringBalloonIntoView(page: Page): Promise<void> {
-  const size = page.viewportSize() ?? { width: 720, height: 1280 };
-  const middle = { x: size.width / 2, y: size.height / 2 };
-  for (let attempt = 0; attempt < 6; attempt++) {
-    const balloon = await stillOverFrames(() => balloonOnPage(page), page, 15_000, "no balloon over the region");
-    if (balloon.inside) return;
-    const dx = Math.max(-250, Math.min(250, middle.x - balloon.at.x));
-    const dy = Math.max(-250, Math.min(250, middle.y - balloon.at.y));
-    await page.mouse.move(middle.x, middle.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(middle.x + (dx * i) / 10, middle.y + (dy * i) / 10);
-      await afterFrames(page, 1);
-    }
-    await page.mouse.up();
-  }
-  throw new Error("the balloon did not come into view");
 }
 
 // The open window's content on the page, as a clip.
@@ -146,9 +107,7 @@ describe.skipIf(!chromiumPath)("buying a fog region in the browser", () => {
     const shownCoins = Number((await menuCounters(page)).CoinsItem);
     expect(shownCoins).toBe(before.soft);
 
-    await bringBalloonIntoView(page);
-    const balloon = await stillOverFrames(() => balloonOnPage(page), page, 15_000, "the map did not come to rest");
-    await page.mouse.click(balloon.at.x, balloon.at.y);
+    await tapBalloon(page, REGION);
     await page.waitForFunction(
       () => (globalThis as unknown as PageWindow).velmora.windows.currentWindow()?.name === "BuyFogWindow",
       null,

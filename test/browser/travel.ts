@@ -1,5 +1,8 @@
 import type { Page } from "playwright-core";
-import { tapNode } from "./island";
+import { expect } from "vitest";
+import type { DeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { menuCounters, playOpening, tapNode } from "./island";
 
 // The travel book as a player reaches it: the toolbar's book, its cards and their buttons.
 
@@ -26,13 +29,13 @@ export interface TravelPage {
   };
 }
 
-// The halloween calendar event runs for the next 20 days (an init script: the calendar of the page's past).
-export function injectHalloween(): void {
+// A calendar event runs for the next 20 days (an init script: the calendar of the page's past).
+export function injectCalendarEvent(feature: string): void {
   const timer = setInterval(() => {
     const events = (globalThis as unknown as Partial<TravelPage>).velmora?.eventManager;
     if (!events) return;
     clearInterval(timer);
-    events.setCustomFeature("halloween_expedition", 20 * 24 * 3600 * 1000);
+    events.setCustomFeature(feature, 20 * 24 * 3600 * 1000);
   }, 5);
 }
 
@@ -101,4 +104,98 @@ export async function afterLocationsStart(page: Page, limit: number): Promise<vo
     { timeout: limit, polling: 500 },
   );
   await closeWindows(page);
+}
+
+interface IslandState {
+  velmora: TravelPage["velmora"] & {
+    Merge: {
+      currentMerge?: {
+        locationId: string;
+        quests?: { quests: { id: string }[] };
+        map: {
+          listAvailableUnits(filter: undefined, options: { includeFog: boolean }): { code: string; stage: number }[];
+        };
+      };
+    };
+  };
+}
+
+export function activeLocations(page: Page, ids: string[]): Promise<unknown> {
+  return page.waitForFunction(
+    (list) => list.every((id) => (globalThis as unknown as TravelPage).velmora.meta.isLocationActive(id)),
+    ids,
+    { timeout: 20_000, polling: 200 },
+  );
+}
+
+// The location in play and its board: every unit with its cell, fogged ones too. The advert barrel is never
+// saved with the board (its planner places it anew on each visit), so it is left out.
+export function island(page: Page) {
+  return page.evaluate(() => {
+    const merge = (globalThis as unknown as IslandState).velmora.Merge.currentMerge;
+    const units = (merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? []).filter(
+      (unit) => unit.code !== "barrel",
+    );
+    const cells = units.map((u) => {
+      const at = u as unknown as { x: number; y: number };
+      return `${u.code}:${u.stage}@${at.x},${at.y}`;
+    });
+    return {
+      id: merge ? String(merge.locationId) : undefined,
+      quests: (merge?.quests?.quests ?? []).map((quest) => quest.id),
+      board: cells.sort(),
+    };
+  });
+}
+
+// From the toolbar's book to the card's location, until its island is idle: the island's own lesson is
+// played as the player plays it, following its finger (unless the test plays it).
+export async function travel(page: Page, id: string, playLesson = true): Promise<void> {
+  await tapToolbarBook(page);
+  await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
+  await tapCardButton(page, id);
+  await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe(id);
+  if (playLesson) await playOpening(page, undefined, undefined, { stepLessons: true });
+}
+
+// How long a page may take to start up and start its locations.
+export const START_LIMIT = 150_000;
+
+// A player of this level past the opening, with a calendar event running, once the locations have started
+// (a minute after start-up) and the windows that opened by themselves are closed.
+export async function startTraveller(
+  pages: DeployedPages,
+  calendar: string,
+  user: Record<string, unknown>,
+  started: string[],
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await pages.open();
+  const page = opened.page;
+  await page.addInitScript(injectCalendarEvent, calendar);
+  await page.addInitScript(giveState, { units: {}, user });
+  await page.reload();
+  await afterLocationsStart(page, START_LIMIT);
+  await activeLocations(page, started);
+  // The offers that open at the next free focus (the subscription past its level) are closed too.
+  await closeWindows(page);
+  return opened;
+}
+
+// The player travels home: the board is as it was, and so are the counters but the coins, which gained
+// this much (energy refills with time, so it is left out).
+export async function comeHome(
+  page: Page,
+  home: { board: string[] },
+  counters: Record<string, string | undefined>,
+  coinsGained: number,
+): Promise<void> {
+  await travel(page, "main");
+  expect((await island(page)).board).toEqual(home.board);
+  const back = await menuCounters(page);
+  expect({ ...back, LivesItem: undefined, CoinsItem: undefined }).toEqual({
+    ...counters,
+    LivesItem: undefined,
+    CoinsItem: undefined,
+  });
+  expect(Number(back.CoinsItem)).toBe(Number(counters.CoinsItem) + coinsGained);
 }

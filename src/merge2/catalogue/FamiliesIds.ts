@@ -157,4 +157,12 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   advcustomerbridge2: 183,
   advcustomermain1: 184,
   advcustomermain2: 185,
+  // the china island (a block of its own, clear of the ids other islands take)
+  rpcustomermain0: 420,
+  rpcustomermain1: 421,
+  rpcustomermain2: 422,
+  drsapphire: 423,
+  drsapphiresource: 424,
+  drsapphirechest: 425,
+  drsnail: 426,
 };

@@ -7,6 +7,7 @@ export const HALLOWEEN = ["halloween"];
 export const RAPUNZEL3 = ["rapunzel3"];
 export const UNDERSEA3 = ["undersea3"];
 export const ADVENTURE = ["adventure"];
+export const CHINA = ["china"];
 
 // The shared layout of buildings: bridges and sub-buildings climb a stage each time they are served.
 const LAYOUT = [...HALLOWEEN, ...RAPUNZEL3, ...UNDERSEA3];
@@ -45,9 +46,11 @@ function building(total: number, expeditions: string[]): FamilyRecord {
 
 function layoutFamilies(table: Record<string, FamilyRecord>): void {
   for (let n = 0; n < 4; n++) {
-    table[`rpcustomerbridge${n}`] = building(2, LAYOUT);
-    table[`rpproducer${n}`] = building(1, LAYOUT);
-    table[`rpproduct${n}`] = FamiliesHelper.ExpeditionProductFamily({ expeditions: LAYOUT });
+    // China's layout ends with chain 2.
+    const shared = n < 3 ? [...LAYOUT, ...CHINA] : LAYOUT;
+    table[`rpcustomerbridge${n}`] = building(2, shared);
+    table[`rpproducer${n}`] = building(1, shared);
+    table[`rpproduct${n}`] = FamiliesHelper.ExpeditionProductFamily({ expeditions: shared });
     // The first main building takes its orders at stage 1 in undersea3 and climbs on to stage 2.
     table[`rpcustomermain${n}a`] = building(n === 0 ? 3 : 2, LAYOUT);
     for (const letter of LATER_SUB_BUILDINGS[n] ?? "") table[`rpcustomermain${n}${letter}`] = building(2, RAPUNZEL3);
@@ -55,7 +58,7 @@ function layoutFamilies(table: Record<string, FamilyRecord>): void {
 }
 
 function halloweenFamilies(table: Record<string, FamilyRecord>): void {
-  table.drfruit = chain("drfruit", 6, HALLOWEEN);
+  table.drfruit = chain("drfruit", 6, [...HALLOWEEN, ...CHINA]);
   table.drpumpkin = chain("drresource", 6, HALLOWEEN);
   table.drpumpkinsource = sourceFamily("drsource", "drpumpkin", [0, 2, 0, 4, 0, 6], HALLOWEEN, true);
 }
@@ -74,6 +77,16 @@ function underseaFamilies(table: Record<string, FamilyRecord>): void {
     table[code] = chain("searesource", 6, UNDERSEA3);
     table[`${code}source`] = sourceFamily("seasource", code, [2, 4, 6], UNDERSEA3);
   }
+}
+
+// China's own main customers of chains 0 to 2, its sapphire source with the chest of its last tasks, and the
+// snails its sources drop while the snail feast runs.
+function chinaFamilies(table: Record<string, FamilyRecord>): void {
+  for (let n = 0; n < 3; n++) table[`rpcustomermain${n}`] = building(2, CHINA);
+  table.drsapphire = chain("drresource", 6, CHINA);
+  table.drsapphiresource = sourceFamily("drsource", "drsapphire", [2, 3, 4], CHINA, true);
+  table.drsapphirechest = FamiliesHelper.ChestFamily("drsapphirechest", { resourceChest: true, expeditions: CHINA });
+  table.drsnail = FamiliesHelper.SpecialUnitFamily({}, { type: "snailfeast", expeditions: CHINA });
 }
 
 // Stage k of a leveled source offers the tasks of its own level and those below, each of this energy.
@@ -102,5 +115,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   rapunzelFamilies(table);
   underseaFamilies(table);
   adventureFamilies(table);
+  chinaFamilies(table);
   return table;
 }

@@ -32,6 +32,8 @@ export class Spawner extends UnitComponent<SpawnerView> {
   static LOWER_MAP_FILL_RATE = 0.2;
   // By location id; the expeditions fill it.
   static PRIZES: Record<string, SpawnerPrize[] | undefined> = {};
+  // Set by the tutorials: starts the spawner lesson instead of a pass, when it is due; true when it started.
+  static startLesson: ((spawners: readonly Spawner[]) => boolean) | undefined;
 
   // Start of the current charge; 0 while idle.
   time: number;
@@ -168,6 +170,7 @@ export class Spawner extends UnitComponent<SpawnerView> {
       for (let i = 0; i < (prize.weight ?? 1); i++) bag.push({ code: prize.code, stage: prize.stage, grounded: 0 });
     }
     const count = Spawner.getSpawners();
+    if (Spawner.startLesson?.(count.spawners)) return;
     const upper = Math.floor(count.free * Spawner.UPPER_MAP_FILL_RATE);
     const lower = Math.floor(count.free * Spawner.LOWER_MAP_FILL_RATE);
     let occupied = count.occupied;

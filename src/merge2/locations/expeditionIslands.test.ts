@@ -66,6 +66,7 @@ describe("the expedition islands of this build", () => {
     ["rapunzel3", 29, 21, ["rpsource", "rpsourcegenerator"], []],
     ["undersea3", 19, 12, ["seasource"], ["rpcustomermain0a_0 awaits rpcustomerbridge0 1"]],
     ["adventure", 17, 5, ["advprize", "advsource"], []],
+    ["china", 18, 12, ["drsource"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -75,7 +76,7 @@ describe("the expedition islands of this build", () => {
     expect(climbing).toEqual(climbers);
   });
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure"])(
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china"])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
       const { map, fogs, meta } = island(id);
@@ -90,7 +91,7 @@ describe("the expedition islands of this build", () => {
     },
   );
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure"])(
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china"])(
     "%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows",
     (id) => {
       const { map } = island(id);

@@ -76,6 +76,4 @@ export function installExpeditionMines(): void {
   Mines.seafruit = seaFruit;
   Mines.advsource = adventureSource;
   Mines.advprize = adventureSource;
-  // Halloween's sources mine as the main island's do.
-  Mines.drsource = (mined, unit) => Mines.source?.(mined, unit);
 }

@@ -3,6 +3,10 @@
 
 import { Meta } from "../../velmora/state/meta/Meta";
 import { defineAdventureSet } from "./adventureSet";
+import { defineChinaSet } from "./chinaSet";
+import { defineCollectionsSet } from "./collectionsSet";
+import { installDragoniaMines } from "./dragoniaMines";
+import { defineDragoniaSet } from "./dragoniaSet";
 import { installExpeditionMines } from "./expeditionMines";
 import { installFieldRecipes } from "./fieldRecipes";
 import { defineHalloweenSet } from "./halloweenSet";
@@ -12,6 +16,7 @@ import { MergeLocation } from "./MergeLocation";
 import { defineRapunzel3Set } from "./rapunzel3Set";
 import { defineUndersea3Set } from "./undersea3Set";
 import { defineUniversalSet } from "./universalSet";
+import { defineXmasSkin } from "./xmasSkin";
 
 export function installLocations(): void {
   Meta.LocationClasses.merge = MergeLocation;
@@ -23,5 +28,10 @@ export function installLocations(): void {
   defineRapunzel3Set();
   defineUndersea3Set();
   defineAdventureSet();
+  defineDragoniaSet();
+  defineChinaSet();
+  defineCollectionsSet();
+  defineXmasSkin();
   installExpeditionMines();
+  installDragoniaMines();
 }

@@ -1,4 +1,5 @@
 import { velmora } from "../../velmora/core/velmora";
+import { Spawner } from "../components/Spawner";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { ScenarioFactories } from "../game/mergeSetup";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
@@ -7,6 +8,9 @@ import { MergeTutorial, MergeTutorialTable } from "./MergeTutorial";
 import { MergeTutorialHelper } from "./MergeTutorialHelper";
 import { MergeTutorials } from "./MergeTutorials";
 import { MergeTutorialView } from "./MergeTutorialView";
+import { Adv2Bridge0Tutorial } from "./scenarios/Adv2Bridge0Tutorial";
+import { Adv2SpawnerTutorial, startSpawnerLesson } from "./scenarios/Adv2SpawnerTutorial";
+import { Adv2StartTutorial } from "./scenarios/Adv2StartTutorial";
 import { Merge3BuildTutorial, Merge3ChestTutorial } from "./scenarios/featureTutorials";
 import { LabordayTutorial } from "./scenarios/LabordayTutorial";
 import { Merge3BaseTutorial } from "./scenarios/Merge3BaseTutorial";
@@ -37,6 +41,10 @@ export function installTutorials(): void {
   ScenarioFactories.unitsshoptutorial = () => UnitsShopTutorial.create();
   ScenarioFactories.unit_trade_tutorial = () => Merge3UnitTradeTutorial.create();
   ScenarioFactories.laborday_tutorial = LabordayTutorial;
+  ScenarioFactories.Adv2StartTutorial = () => Adv2StartTutorial.create();
+  ScenarioFactories.Adv2Bridge0Tutorial = () => Adv2Bridge0Tutorial.create();
+  ScenarioFactories.Adv2SpawnerTutorial = () => Adv2SpawnerTutorial.create();
+  Spawner.startLesson = startSpawnerLesson;
   velmora.MergeTutorial = MergeTutorial;
   velmora.MergeTutorialHelper = MergeTutorialHelper;
   velmora.Merge3BaseTutorial = Merge3BaseTutorial;

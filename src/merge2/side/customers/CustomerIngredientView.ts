@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../../velmora/core/velmora";
+import { services, velmora } from "../../../velmora/core/velmora";
+import { Forces } from "../../../velmora/tutorials/forces/Forces";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeBackOut, easeInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
@@ -28,6 +29,11 @@ const RED = { r: 249, g: 79, b: 75 };
 const WHITE = { r: 255, g: 255, b: 255 };
 const GREY = { r: 180, g: 180, b: 180 };
 const DIM = 160;
+const HELP_FORCE = "CUSTOMER_INGREDIENT_HELP";
+// Only this lesson's step asks for the force; other steps accept every query they do not know.
+const HELP_LESSON = "Adv2Bridge0Tutorial";
+const HELP_FORCE_DELAY = 0.5;
+const HELP_CLICK_DELAY = 500;
 
 // One ingredient of a customer's window: its picture, what the stock holds against the need, a check mark
 // once it is there, and a magnifier that finds its source on the board while it is not.
@@ -154,10 +160,38 @@ export class CustomerIngredientView extends NodeBase {
     this.addChild(button, 4);
     applyHover(button);
     onClick(button, () => {
-      this.search();
+      if (!this.endHelpForce()) this.search();
       return true;
     });
     this.helpButton = button;
+    if (this.lessonWantsHelpForce()) {
+      this.runAction(new Sequence(new DelayTime(HELP_FORCE_DELAY), new CallFunc(() => this.showHelpForce())));
+    }
+  }
+
+  // A running lesson may point at this ingredient's help button.
+  private lessonWantsHelpForce(): boolean {
+    if (!isStoredItem(this.item)) return false;
+    const query = { tutorial: HELP_LESSON, force: HELP_FORCE, ingredient: this.item.ingredient };
+    return !!services().tutorial?.checkConditions(query);
+  }
+
+  private showHelpForce(): void {
+    const forces = services().forces;
+    const record = Forces.records[HELP_FORCE];
+    if (!forces || !record || !this.helpButton || forces.isRunningForce(record)) return;
+    forces.create(this.helpButton, record);
+  }
+
+  // A press while the lesson's force is on: the force and the window close, and the lesson hears of it.
+  private endHelpForce(): boolean {
+    const forces = services().forces;
+    const record = Forces.records[HELP_FORCE];
+    if (!forces || !record || forces.getRunningForce()?.force.text !== record.text) return false;
+    forces.closeRunningForce();
+    velmora.windows?.currentWindow()?.close();
+    services().timeouts?.setTimeout(() => services().tutorial?.trigger("ingredientHelpClick"), HELP_CLICK_DELAY);
+    return true;
   }
 
   private search(): void {

@@ -1,0 +1,68 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { tapBalloon } from "./fogBalloons";
+import { menuCounters, playOpening, readBoard } from "./island";
+import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+
+const PLAYER = { level: 8, soft: 500 };
+// The china island's second region, opened for 3 wands (its fog table; the first region holds a unit of 3),
+// and the prizes of the two quests it finishes: the main customer it hides and that customer's producer (their
+// quest data).
+const REGION = "fog1";
+const REGION_WANDS = 3;
+const QUEST_COINS = 20;
+
+function locationWands(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { velmora: { Merge: { currentMerge?: { wands: number } } } }).velmora.Merge.currentMerge
+        ?.wands ?? -1,
+  );
+}
+
+describe.skipIf(!chromiumPath)("the china expedition in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("is reached from the travel book; its first quest is played by opening the region it points into; home is unchanged and the island's board is kept", async () => {
+    // Locations start a minute after start-up, on the next free focus: the player closes what opened.
+    const { page, errors } = await startTraveller(pages, "china_expedition", PLAYER, ["china"]);
+    const home = await island(page);
+    const counters = await menuCounters(page);
+
+    await travel(page, "china");
+    // The raised bridge in the first region starts the quest to find the main customer behind the next one.
+    await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toContain("rpcustomermain0_0");
+    await page.screenshot({ path: ".browser-shots/expedition-china.png" });
+
+    // The player collects the wands lying in the first region, then opens the next one with them.
+    const wands = (await readBoard(page)).units.find((unit) => unit.key.startsWith("wands"));
+    expect(wands).toBeDefined();
+    await page.mouse.click(wands?.at.x ?? 0, wands?.at.y ?? 0);
+    await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(REGION_WANDS);
+    const held = await locationWands(page);
+
+    await tapBalloon(page, REGION);
+    await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBe(held - REGION_WANDS);
+    // The customer comes out of the fog: the quest is done and gives way to the quests of the opened region.
+    await expect.poll(async () => (await island(page)).quests, { timeout: 30_000 }).not.toContain("rpcustomermain0_0");
+    await playOpening(page, undefined, undefined, { stepLessons: true });
+    const china = await island(page);
+    // The opened region shows the customer and its producer (whose quest is done at once) and starts its own.
+    expect(china.quests).toEqual(
+      expect.arrayContaining(["rpcustomermain0_1", "rpproduct0", "rpcustomerbridge1_1", "rpproducer2"]),
+    );
+
+    await comeHome(page, home, counters, QUEST_COINS);
+
+    // A reload takes the player home; the island is as they left it when they travel back.
+    await page.reload();
+    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await closeWindows(page);
+    await travel(page, "china");
+    const again = await island(page);
+    expect(again.board).toEqual(china.board);
+    expect(again.quests).toEqual(china.quests);
+    expect(errors).toEqual([]);
+  }, 480_000);
+});

@@ -1,0 +1,75 @@
+import type { Page } from "playwright-core";
+import { afterFrames, type Point, stillOverFrames } from "./island";
+
+// A fog region's balloon as the player finds it on the board.
+
+interface BalloonNode {
+  width: number;
+  height: number;
+  isVisible(): boolean;
+  getChildren(): BalloonNode[];
+  convertToWorldSpace(p: Point): Point;
+  block?: { id: string };
+}
+
+interface BalloonPage {
+  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  velmora: { Merge: { currentMerge?: { map: { getMapView(): { cloudsAbove: BalloonNode } | undefined } } } };
+}
+
+// The region's balloon on the board, its centre on the page and whether it stands inside the canvas.
+export function balloonOnPage(page: Page, region: string): Promise<{ at: Point; inside: boolean } | undefined> {
+  return page.evaluate((id) => {
+    const g = globalThis as unknown as BalloonPage;
+    const layer = g.velmora.Merge.currentMerge?.map.getMapView()?.cloudsAbove;
+    const balloon = layer?.getChildren().find((node) => node.block?.id === id);
+    if (!balloon?.isVisible()) return undefined;
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const world = balloon.convertToWorldSpace({ x: balloon.width / 2, y: balloon.height / 2 });
+    const at = {
+      x: canvas.left + (world.x * canvas.width) / design.width,
+      y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+    };
+    const inside =
+      at.x > canvas.left + 80 && at.x < canvas.right - 80 && at.y > canvas.top + 250 && at.y < canvas.bottom - 250;
+    return { at, inside };
+  }, region);
+}
+
+// The player drags the map until the balloon stands well inside the screen.
+export async function bringBalloonIntoView(page: Page, region: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: 720, height: 1280 };
+  const middle = { x: size.width / 2, y: size.height / 2 };
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const balloon = await stillOverFrames(
+      () => balloonOnPage(page, region),
+      page,
+      15_000,
+      "no balloon over the region",
+    );
+    if (balloon.inside) return;
+    const dx = Math.max(-250, Math.min(250, middle.x - balloon.at.x));
+    const dy = Math.max(-250, Math.min(250, middle.y - balloon.at.y));
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(middle.x + (dx * i) / 10, middle.y + (dy * i) / 10);
+      await afterFrames(page, 1);
+    }
+    await page.mouse.up();
+  }
+  throw new Error("the balloon did not come into view");
+}
+
+// The player brings the region's balloon into view and taps it once the map stands still.
+export async function tapBalloon(page: Page, region: string): Promise<void> {
+  await bringBalloonIntoView(page, region);
+  const balloon = await stillOverFrames(
+    () => balloonOnPage(page, region),
+    page,
+    15_000,
+    "the map did not come to rest",
+  );
+  await page.mouse.click(balloon.at.x, balloon.at.y);
+}
