@@ -8,7 +8,7 @@ import {
   afterLocationsStart,
   closeWindows,
   currentWindow,
-  injectHalloween,
+  injectCalendarEvent,
   type TravelPage,
   tapCardButton,
   tapToolbarBook,
@@ -154,8 +154,9 @@ async function withRace(
   result: number,
   before: (page: Page) => Promise<void> = (page) => afterLocationsStart(page, START_LIMIT),
 ) {
-  const opened = await pages.open({ init: injectHalloween, deployment: { connectorMultiApiURL: multi.url } });
+  const opened = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
   const { page } = opened;
+  await page.addInitScript(injectCalendarEvent, "halloween_expedition");
   await page.addInitScript(giveState, { units: {}, user: PLAYER });
   await page.reload();
   await before(page);
