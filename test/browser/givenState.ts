@@ -53,9 +53,10 @@ export function giveState(arg: GivenState): void {
       rewrite(key, (record) => Object.assign(record, fields));
   }
   const prefix = checksumKey?.slice(0, -"_checksum".length);
-  // A player past the opening has seen the daily tasks' toolbar hint (force 10): its finger would hold the
-  // focus of every test that does not tap it away.
-  const lists: Record<string, unknown[]> = { ...arg.lists, _forces: [...(arg.lists?._forces ?? []), 10] };
+  // A player past the opening has seen the daily tasks' toolbar hint (force 10) and the expedition packs' side-bar
+  // hints (43, 44): their fingers would hold the focus of every test that does not tap them away.
+  const seen = [10, 43, 44];
+  const lists: Record<string, unknown[]> = { ...arg.lists, _forces: [...(arg.lists?._forces ?? []), ...seen] };
   for (const [suffix, entries] of Object.entries(lists)) {
     if (prefix === undefined) continue;
     const key = prefix + suffix;
