@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { type BoardUnit, dragUnit, menuCounters, playOpening, readBoard, tapNode, unitOnScreen } from "./island";
+import {
+  type BoardUnit,
+  dragUnit,
+  menuCounters,
+  playOpening,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+  unitOnScreen,
+} from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip, windowShown } from "./windowShots";
 
@@ -26,7 +35,7 @@ interface PageUnit {
 interface PageWindow {
   name: string;
   window: PageNode;
-  payButton?: PageNode;
+  payButton?: PageNode & { price?: number };
   yesButton?: PageNode;
   timerView?: { text?: PageNode; bar?: { progress?: PageNode } };
 }
@@ -126,6 +135,27 @@ async function pressFirstButton(page: Page, cell: { x: number; y: number }): Pro
   await tapNode(page, () => (globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.[0], undefined);
 }
 
+// The price the window's pay button asks now: it follows the time left, so it may drop while the test waits.
+function payPrice(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton?.price ?? Number.NaN,
+  );
+}
+
+// Taps the pay button and waits for the rubies to go: the price asked, or one less if the time left passed a
+// minute's boundary meanwhile. Gives the rubies left.
+async function payAndCount(page: Page, before: number): Promise<number> {
+  const price = await payPrice(page);
+  await tapNode(page, () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton, undefined);
+  await expect.poll(async () => Number((await menuCounters(page)).GoldItem)).toBeLessThan(before);
+  // The counter rolls down to its new value: read it once it stands still.
+  const left = Number(
+    await stillOverFrames(async () => (await menuCounters(page)).GoldItem, page, 15_000, "the rubies' counter rolls"),
+  );
+  expect([price, price - 1]).toContain(before - left);
+  return left;
+}
+
 describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
@@ -168,12 +198,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     await untilShown(page, cells.site, tap(page), "SpeedUpWindow");
     await windowShown(page, "SpeedUpWindow");
     await expectWindowLike(page, "speedUpWindow", "SpeedUpWindow");
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton,
-      undefined,
-    );
-    await expect.poll(async () => (await menuCounters(page)).GoldItem).toBe("9");
+    const afterSite = await payAndCount(page, 20);
     await page.waitForFunction(
       ({ x, y }) => (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.getUnit(x, y)?.isBuilt(),
       cells.site,
@@ -193,12 +218,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     await untilShown(page, cells.chest, tap(page), "ConfirmSpeedUpWindow");
     await windowShown(page, "ConfirmSpeedUpWindow");
     await expectWindowLike(page, "confirmSpeedUpWindow", "ConfirmSpeedUpWindow");
-    await tapNode(
-      page,
-      () => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.payButton,
-      undefined,
-    );
-    await expect.poll(async () => (await menuCounters(page)).GoldItem).toBe("2");
+    const afterChest = await payAndCount(page, afterSite);
     await page.waitForFunction(
       ({ x, y }) =>
         (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map.getUnit(x, y)?.isLockedUnit() === false,
@@ -216,7 +236,7 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
       };
     }, cells);
     expect(after).toEqual({ built: true, locked: false });
-    expect((await menuCounters(page)).GoldItem).toBe("2");
+    expect((await menuCounters(page)).GoldItem).toBe(String(afterChest));
     expect(errors).toEqual([]);
     await page.close();
   });
