@@ -76,25 +76,31 @@ describe.skipIf(!chromiumPath)("pixels in the browser", () => {
     await page.screenshot({ path: ".browser-shots/pixels-drifting.png" });
 
     const before = await allUnits(page);
-    // The first pixel shown is the one aimed at; the page keeps it to tell when it is collected.
-    await tapMovingNode(
-      page,
-      (source: string) => {
-        const g = globalThis as unknown as { aimedPixel?: PageNode };
-        g.aimedPixel ??= (new Function(`return (${source})`)()() as PageNode[])[0];
-        return g.aimedPixel;
-      },
-      livePixels.toString(),
-      60_000,
-    );
-    await page.waitForFunction(
-      () => (globalThis as unknown as { aimedPixel?: PageNode }).aimedPixel?.pixel?.dead,
-      null,
-      {
-        timeout: 20_000,
-        polling: 200,
-      },
-    );
+    // The first pixel shown is the one aimed at; the page keeps it to tell when it is collected. A tap that
+    // missed it (it drifted on between the reading of its place and the tap, on a loaded page) is tried again.
+    for (let attempt = 1; ; attempt++) {
+      await tapMovingNode(
+        page,
+        (source: string) => {
+          const g = globalThis as unknown as { aimedPixel?: PageNode };
+          g.aimedPixel ??= (new Function(`return (${source})`)()() as PageNode[])[0];
+          return g.aimedPixel;
+        },
+        livePixels.toString(),
+        60_000,
+      );
+      const collected = await page
+        .waitForFunction(() => (globalThis as unknown as { aimedPixel?: PageNode }).aimedPixel?.pixel?.dead, null, {
+          timeout: 10_000,
+          polling: 200,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (collected) break;
+      if (attempt >= 4) throw new Error("four taps on the drifting pixel collected nothing");
+    }
     await expect.poll(async () => (await allUnits(page)).length, { timeout: 20_000 }).toBe(before.length + 1);
     const after = await allUnits(page);
     const prize = after.filter((unit) => !before.includes(unit));

@@ -30,6 +30,7 @@ interface PageUnit {
   prizes?: unknown;
   isBuilt(): boolean;
   isLockedUnit(): boolean;
+  findNamed(name: string): { isUnlockInProcess?(): boolean } | undefined;
 }
 
 interface PageWindow {
@@ -124,15 +125,28 @@ async function untilShown(
 const tap = (page: Page) => (unit: BoardUnit) => page.mouse.click(unit.at.x, unit.at.y);
 
 // Taps the unit until its pop-up opens (a first tap may collect the prizes it carries), then the pop-up's
-// first button.
-async function pressFirstButton(page: Page, cell: { x: number; y: number }): Promise<void> {
-  await untilShown(
-    page,
-    cell,
-    tap(page),
-    () => !!(globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.length,
-  );
-  await tapNode(page, () => (globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.[0], undefined);
+// first button; again (up to three times) while what the button starts has not begun: a tap on a loaded
+// page now and then lands before the button takes taps.
+async function pressFirstButton(
+  page: Page,
+  cell: { x: number; y: number },
+  started: (cell: { x: number; y: number }) => boolean,
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await untilShown(
+      page,
+      cell,
+      tap(page),
+      () => !!(globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.length,
+    );
+    await tapNode(page, () => (globalThis as unknown as PageGame).velmora.InfoView.openView()?.buttons?.[0], undefined);
+    const begun = await page.waitForFunction(started, cell, { timeout: 15_000, polling: 100 }).then(
+      () => true,
+      () => false,
+    );
+    if (begun) return;
+    if (attempt >= 3) throw new Error(`three presses on ${cell.x}, ${cell.y} started nothing`);
+  }
 }
 
 // The price the window's pay button asks now: it follows the time left, so it may drop while the test waits.
@@ -180,16 +194,11 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     expect((await menuCounters(page)).GoldItem).toBe("20");
 
     // The site: Start, and a builder takes the job; a tap on it offers to finish it now for 11 rubies.
-    await pressFirstButton(page, cells.site);
-    await page.waitForFunction(
-      ({ x, y }) => {
-        const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map;
-        const unit = map?.getUnit(x, y);
-        return !!unit && (map?.workers?.findAssigned(unit)?.getTimeLeft() ?? 0) > 0;
-      },
-      cells.site,
-      { timeout: 15_000, polling: 100 },
-    );
+    await pressFirstButton(page, cells.site, ({ x, y }) => {
+      const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map;
+      const unit = map?.getUnit(x, y);
+      return !!unit && (map?.workers?.findAssigned(unit)?.getTimeLeft() ?? 0) > 0;
+    });
     await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
       timeout: 15_000,
       polling: 100,
@@ -210,7 +219,15 @@ describe.skipIf(!chromiumPath)("paying to skip waiting in the browser", () => {
     });
 
     // The chest: Unlock, then a tap on it asks whether to open it now for 7 rubies.
-    await pressFirstButton(page, cells.chest);
+    await pressFirstButton(
+      page,
+      cells.chest,
+      ({ x, y }) =>
+        (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map
+          .getUnit(x, y)
+          ?.findNamed("LockedComponent")
+          ?.isUnlockInProcess?.() === true,
+    );
     await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
       timeout: 15_000,
       polling: 100,

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { menuCounters, playOpening, tapNode } from "./island";
+import { gamePause, menuCounters, playOpening, tapNode } from "./island";
 
 // The travel book as a player reaches it: the toolbar's book, its cards and their buttons.
 
@@ -93,16 +93,36 @@ export async function closeWindows(page: Page): Promise<void> {
   }
 }
 
-// Waits until the locations have had their minute after start-up to start, then closes what opened.
-export async function afterLocationsStart(page: Page, limit: number): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const v = (globalThis as unknown as TravelPage).velmora;
-      return v?.timeStart !== undefined && Date.now() - v.timeStart > 61_000;
-    },
-    null,
-    { timeout: limit, polling: 500 },
-  );
+// Waits until the locations have had their minute after start-up to start, then closes what opened. A page
+// whose clock the test installed has its clock moved on to that minute instead of waiting for it.
+export async function afterLocationsStart(page: Page, limit: number, movedClock = false): Promise<void> {
+  const passed = () =>
+    page.waitForFunction(
+      () => {
+        const v = (globalThis as unknown as TravelPage).velmora;
+        return v?.timeStart !== undefined && Date.now() - v.timeStart > 61_000;
+      },
+      null,
+      { timeout: limit, polling: 500 },
+    );
+  if (movedClock) {
+    // The island first shows (what opened at start is closed), then the clock moves on.
+    await page.waitForFunction(
+      () => {
+        const v = (globalThis as unknown as TravelPage).velmora;
+        const scene = v?.scenes?.getRunningScene() as { introShown?: boolean } | undefined;
+        return v?.timeStart !== undefined && scene?.introShown === true;
+      },
+      null,
+      { timeout: limit, polling: 200 },
+    );
+    await closeWindows(page);
+    const left = await page.evaluate(
+      () => 61_500 - (Date.now() - ((globalThis as unknown as TravelPage).velmora.timeStart as number)),
+    );
+    if (left > 0) await page.clock.fastForward(Math.ceil(left));
+  }
+  await passed();
   await closeWindows(page);
 }
 
@@ -173,11 +193,18 @@ export async function startTraveller(
   const page = opened.page;
   await page.addInitScript(injectCalendarEvent, calendar);
   await page.addInitScript(giveState, { units: {}, user });
+  // The page's clock runs as the real one, but for the minute the locations wait, which the test moves on.
+  await page.clock.install();
   await page.reload();
-  await afterLocationsStart(page, START_LIMIT);
+  await afterLocationsStart(page, START_LIMIT, true);
   await activeLocations(page, started);
-  // The offers that open at the next free focus (the subscription past its level) are closed too.
-  await closeWindows(page);
+  // The offers that open at the next free focus (the subscription past its level) are closed too, until
+  // none comes for a while.
+  for (let round = 0; round < 5; round++) {
+    await closeWindows(page);
+    await gamePause(page, 3_000);
+    if (!(await currentWindow(page)).name) break;
+  }
   return opened;
 }
 
