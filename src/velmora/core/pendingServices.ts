@@ -164,11 +164,6 @@ declare module "./velmora" {
     };
     // The debug tools: a menu the back key opens and closes when no window is open.
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
-    // The panel at the scene's edge that plays a custom reward kind's own collect animation.
-    CustomRewardView?: new (
-      reward: unknown,
-      index: number,
-    ) => Node & { collectAnimate(): void; getAnimationDuration(): number };
     // What the merge game's menu bar items open: the wands guide of a side location.
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
     // The missions' manual starters.

@@ -4,6 +4,7 @@ import { velmora } from "../core/velmora";
 import { Aims } from "./Aims";
 import { AppTracking } from "./AppTracking";
 import { buildRewardsConfig } from "./amounts/RewardsConfig";
+import { CustomRewardView } from "./CustomRewardView";
 import { ComicsScene } from "./comics/ComicsScene";
 import { BaseMiniGame } from "./minigames/BaseMiniGame";
 import { MissionGame } from "./minigames/MissionGame";
@@ -35,6 +36,7 @@ export function installRewards(): void {
   velmora.Aims = Aims;
   velmora.AppTracking = AppTracking;
   velmora.Reward = Reward;
+  velmora.CustomRewardView = CustomRewardView;
   velmora.RewardTypes = RewardTypes;
   velmora.registerRewardType = registerRewardType;
   velmora.REWARD_ANIMATIONS = REWARD_ANIMATIONS;

@@ -1,5 +1,6 @@
 import { services } from "../core/velmora";
 import type { FontStyle, StrokeDecorator, StyleColor } from "../ui/styles/styleTypes";
+import type { CustomRewardViewStyle } from "./CustomRewardView";
 
 type Table = Record<string, unknown>;
 type Box = { width: number; height: number };
@@ -75,6 +76,27 @@ function createTables(): Table {
     } satisfies AllDoneWindowStyle,
     TellWindow: { text: { width: 650, height: 400 } } satisfies TellWindowStyle,
     HorizontalBlockerNode: { align: "left" },
+    CustomRewardView: {
+      y: 120,
+      hideOffset: 500,
+      padding: 10,
+      tooltip: {
+        x: { align: "left", dx: -80 },
+        y: { align: "top", dy: 45 },
+        width: 125,
+        height: 75,
+        offset: 20,
+        showUpRotation: 150,
+        afterShowUpRotation: 10,
+        xOffset: 200,
+        yOffset: 100,
+        arrow: { x: { align: "right", dx: 8 }, y: { align: "bottom", dy: -8 } },
+      },
+      animation: { x: { align: "center" }, y: { align: "center" } },
+      progress: { x: { align: "left", dx: 0 }, y: { align: "bottom", dy: -40 } },
+      icon: { position: { x: { align: "center" }, y: { align: "center" } } },
+      text: { position: { x: { align: "center" }, y: { align: "bottom", dy: -60 } } },
+    } satisfies CustomRewardViewStyle,
   };
 }
 
@@ -86,6 +108,8 @@ function createFonts(colors: Record<string, StyleColor | undefined>, stroke: Str
     REWARD_MULTIPLIER_WINDOW_VALUE_TEXT: { name: "default", size: 50, color: colors.WHITE, stroke },
   };
   for (const font of Object.values(fonts)) font.fnt = true;
+  // The tooltip's text is drawn plain, in its own colour.
+  fonts.CUSTOM_REWARD_TOOLTIP_TEXT = { name: "default", size: 40, color: colors.CUSTOM_REWARD_TOOLTIP_COLOR };
   return fonts;
 }
 
@@ -98,6 +122,7 @@ export function installRewardStyles(): void {
   const tables = createTables();
   for (const name of Object.keys(tables)) styles[name] ??= tables[name];
   const colors = styles.COLORS ?? {};
+  colors.CUSTOM_REWARD_TOOLTIP_COLOR ??= { r: 148, g: 49, b: 19, a: 255 };
   const fonts = styles.FONTS as Table | undefined;
   const decorators = styles.DECORATORS as Record<string, StrokeDecorator> | undefined;
   if (!fonts) return;
