@@ -140,11 +140,11 @@ interface IslandState {
   };
 }
 
-export function activeLocations(page: Page, ids: string[]): Promise<unknown> {
+export function activeLocations(page: Page, ids: string[], timeout = 20_000): Promise<unknown> {
   return page.waitForFunction(
     (list) => list.every((id) => (globalThis as unknown as TravelPage).velmora.meta.isLocationActive(id)),
     ids,
-    { timeout: 20_000, polling: 200 },
+    { timeout, polling: 200 },
   );
 }
 
@@ -197,7 +197,8 @@ export async function startTraveller(
   await page.clock.install();
   await page.reload();
   await afterLocationsStart(page, START_LIMIT, true);
-  await activeLocations(page, started);
+  // They start at the next free focus, which a loaded page may take a while to reach.
+  await activeLocations(page, started, 60_000);
   // The offers that open at the next free focus (the subscription past its level) are closed too, until
   // none comes for a while.
   for (let round = 0; round < 5; round++) {
@@ -208,6 +209,26 @@ export async function startTraveller(
   return opened;
 }
 
+// The side bar's way home from an expedition, tapped once its slot has slid in; the main island then shows.
+export async function tapExitHome(page: Page): Promise<void> {
+  await tapNode(
+    page,
+    () => {
+      type Slot = { iconView?: { model: { constructor: { className?: string } } }; isVisible(): boolean };
+      const scene = (globalThis as unknown as TravelPage).velmora.scenes.getRunningScene() as {
+        sideBar?: { slots: Slot[] };
+      };
+      const slot = scene.sideBar?.slots.find(
+        (entry) => entry.iconView?.model.constructor.className === "ExitExpeditionIcon",
+      );
+      return slot?.isVisible() ? slot.iconView : undefined;
+    },
+    null,
+    30_000,
+  );
+  await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe("main");
+}
+
 // The player travels home: the board is as it was, and so are the counters but the coins, which gained
 // this much (energy refills with time, so it is left out).
 export async function comeHome(
@@ -215,8 +236,10 @@ export async function comeHome(
   home: { board: string[] },
   counters: Record<string, string | undefined>,
   coinsGained: number,
+  by: "book" | "exit" = "book",
 ): Promise<void> {
-  await travel(page, "main");
+  if (by === "book") await travel(page, "main");
+  else await tapExitHome(page);
   expect((await island(page)).board).toEqual(home.board);
   const back = await menuCounters(page);
   expect({ ...back, LivesItem: undefined, CoinsItem: undefined }).toEqual({

@@ -42,8 +42,9 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toEqual(["advcustomermain2_0"]);
     await page.screenshot({ path: ".browser-shots/expedition-adventure.png" });
 
-    // The home island's own counters are as they were; the coins gained the shrub quest's prize.
-    await comeHome(page, home, counters, SHRUB_QUEST_COINS);
+    // The side bar's way home: the home island's own counters are as they were; the coins gained the shrub
+    // quest's prize.
+    await comeHome(page, home, counters, SHRUB_QUEST_COINS, "exit");
 
     // The tower island opens with its own lesson, and the first main building in view starts the quest to
     // find its producer. A reload takes the player home; the island's board is there when they come back.

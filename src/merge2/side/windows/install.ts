@@ -1,7 +1,11 @@
 // The windows of the side features: the energy lottery, the special energy offer, the warehouse, the
-// landmark places, and the pet trade with its side-bar icon.
+// landmark places, and the pet trade; the side-bar icons of the exit home, the warehouse, the paw box and
+// the pet trade.
 import { velmora } from "../../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
+import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
+import { PawBoxIcon } from "../icons/PawBoxIcon";
+import { WarehouseIcon } from "../icons/WarehouseIcon";
 import { LandMarkWindow } from "../LandMarkWindow";
 import { TradeWindow } from "../trade/TradeWindow";
 import { UnitTradeIcon } from "../trade/UnitTradeIcon";
@@ -15,5 +19,8 @@ export function installSideWindows(): void {
   velmora.WarehouseWindow = WarehouseWindow;
   velmora.LandMarkWindow = LandMarkWindow;
   velmora.TradeWindow = TradeWindow;
+  registerSideBarIcon("ExitExpeditionIcon", () => new ExitExpeditionIcon());
+  registerSideBarIcon("WarehouseIcon", () => new WarehouseIcon());
+  registerSideBarIcon("PawBoxIcon", () => new PawBoxIcon());
   registerSideBarIcon("UnitTradeIcon", () => new UnitTradeIcon());
 }
