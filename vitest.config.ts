@@ -10,5 +10,9 @@ export default defineConfig({
     environment: "node",
     pool: "threads",
     setupFiles: ["test/support/pageConfig.ts"],
+    // A guard against a test that hangs, not a measure of speed: beside other work a module graph loaded inside
+    // a test (an install, a window) takes seconds.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

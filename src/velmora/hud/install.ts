@@ -17,7 +17,8 @@ import { MenuBarView } from "./menubar/MenuBarView";
 import { MenuBarWithTimeoutView } from "./menubar/MenuBarWithTimeoutView";
 import { Notification } from "./notification/Notification";
 import { NotificationView } from "./notification/NotificationView";
-import { SideBar } from "./sidebar/SideBar";
+import { InviteIcon } from "./sidebar/InviteIcon";
+import { registerSideBarIcon, SideBar } from "./sidebar/SideBar";
 import { SideBarIcon } from "./sidebar/SideBarIcon";
 import { SideBarIconView } from "./sidebar/SideBarIconView";
 import { SideBarView } from "./sidebar/SideBarView";
@@ -70,6 +71,7 @@ export function installHud(): void {
   velmora.ToolbarItemView = ToolbarItemView;
   velmora.ToolbarView = ToolbarView;
   velmora.SideBar = SideBar;
+  registerSideBarIcon("InviteIcon", () => new InviteIcon());
   velmora.SideBarIcon = SideBarIcon;
   velmora.SideBarIconView = SideBarIconView;
   velmora.SideBarView = SideBarView;

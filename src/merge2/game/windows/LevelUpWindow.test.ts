@@ -6,6 +6,9 @@ import { GameLevel } from "../GameLevel";
 
 await loadWindowModules();
 const { LevelUpWindow } = await import("./LevelUpWindow");
+// Loaded with the file, not inside a test: on a loaded machine the install's imports take seconds.
+const { MergePeers } = await import("../mergeModels");
+const { installLocationWindows } = await import("./install");
 
 type Window = InstanceType<typeof LevelUpWindow>;
 
@@ -138,9 +141,7 @@ describe("the level-up flow", () => {
 });
 
 describe("registration", () => {
-  it("is the window the level-up flow opens", async () => {
-    const { MergePeers } = await import("../mergeModels");
-    const { installLocationWindows } = await import("./install");
+  it("is the window the level-up flow opens", () => {
     installLocationWindows();
     expect([MergePeers.LevelUpWindow, velmora.LevelUpWindow]).toEqual([LevelUpWindow, LevelUpWindow]);
     expect(velmora.styles.FONTS.LEVELUPWINDOW_VALUE_TEXT?.size).toBe(220);
