@@ -209,23 +209,26 @@ export async function startTraveller(
   return opened;
 }
 
-// The side bar's way home from an expedition, tapped once its slot has slid in; the main island then shows.
-export async function tapExitHome(page: Page): Promise<void> {
-  await tapNode(
+// Taps the side bar's icon of that class once its slot has slid in.
+export function tapSideBarIcon(page: Page, className: string): Promise<void> {
+  return tapNode(
     page,
-    () => {
+    (name) => {
       type Slot = { iconView?: { model: { constructor: { className?: string } } }; isVisible(): boolean };
       const scene = (globalThis as unknown as TravelPage).velmora.scenes.getRunningScene() as {
         sideBar?: { slots: Slot[] };
       };
-      const slot = scene.sideBar?.slots.find(
-        (entry) => entry.iconView?.model.constructor.className === "ExitExpeditionIcon",
-      );
+      const slot = scene.sideBar?.slots.find((entry) => entry.iconView?.model.constructor.className === name);
       return slot?.isVisible() ? slot.iconView : undefined;
     },
-    null,
+    className,
     30_000,
   );
+}
+
+// The side bar's way home from an expedition; the main island then shows.
+export async function tapExitHome(page: Page): Promise<void> {
+  await tapSideBarIcon(page, "ExitExpeditionIcon");
   await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe("main");
 }
 

@@ -1,7 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { menuCounters, playOpening } from "./island";
-import { comeHome, currentWindow, island, START_LIMIT, startTraveller, tapCardButton, tapToolbarBook } from "./travel";
+import {
+  closeWindows,
+  comeHome,
+  currentWindow,
+  island,
+  START_LIMIT,
+  startTraveller,
+  tapCardButton,
+  tapSideBarIcon,
+  tapToolbarBook,
+} from "./travel";
 
 // A player who may travel (the book from level 6, halloween and the one-shot expeditions from level 7).
 const PLAYER = { level: 8 };
@@ -41,6 +51,11 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     // mine the shrub, which pays it.
     await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toEqual(["advcustomermain2_0"]);
     await page.screenshot({ path: ".browser-shots/expedition-adventure.png" });
+    // The island's store is on the side bar: its window opens and closes.
+    await tapSideBarIcon(page, "WarehouseIcon");
+    await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("WarehouseWindow");
+    await page.screenshot({ path: ".browser-shots/expedition-warehouse.png" });
+    await closeWindows(page);
 
     // The side bar's way home: the home island's own counters are as they were; the coins gained the shrub
     // quest's prize.
