@@ -1,12 +1,14 @@
 // The dormant level game on `velmora`: a level game type's start-up calls this; the merge game never does,
 // so none of this folder ships in its script.
-import { velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
 import { Boatswain } from "./Boatswain";
+import { ButtonBoosterTutorial } from "./ButtonBoosterTutorial";
 import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
 import { Pagination } from "./Pagination";
+import { BaseButtonBooster } from "./views/BaseButtonBooster";
 import { BoosterAmountView } from "./views/BoosterAmountView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { FinisherWindow } from "./views/FinisherWindow";
@@ -18,6 +20,9 @@ import { ShopUserGoldView } from "./views/ShopUserGoldView";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
 import { TournamentPlayersView } from "./views/TournamentPlayersView";
 import { TournamentPlayerView } from "./views/TournamentPlayerView";
+
+// Game types whose boosters are taught otherwise, or not at all.
+const NO_BOOSTER_TUTORIAL = ["merge", "match3", "solitaire"];
 
 export function installLevelGame(): void {
   const saver = velmora.GameSaver;
@@ -42,9 +47,11 @@ export function installLevelGame(): void {
   velmora.ShopBgBottom = ShopBgBottom;
   velmora.ShopUserGoldView = ShopUserGoldView;
   velmora.BoosterAmountView = BoosterAmountView;
+  velmora.BaseButtonBooster = BaseButtonBooster;
   velmora.FinisherWindow = FinisherWindow;
   velmora.Exclamation = Exclamation;
   velmora.exclamation = new Exclamation();
   velmora.GameSceneBase = GameSceneBase;
   installLevelStyles();
+  if (!NO_BOOSTER_TUTORIAL.includes(velmora.config.type ?? "")) services().tutorial?.register(ButtonBoosterTutorial());
 }

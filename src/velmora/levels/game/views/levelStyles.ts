@@ -1,5 +1,7 @@
 import { velmora } from "../../../core/velmora";
+import { HORIZONTAL } from "../../../ui/layout";
 import type { FontStyle } from "../../../ui/styles/styleTypes";
+import type { ButtonBoosterStyle } from "./BaseButtonBooster";
 
 export interface GameMessageViewStyle {
   showAnimation?: "fromTop" | "fromCenter";
@@ -19,6 +21,20 @@ export interface TournamentPlayerViewStyle {
 function createStyles(): Record<string, unknown> {
   return {
     GameMessageView: { showAnimation: "fromTop" },
+    ButtonBooster: {
+      width: 150,
+      height: 130,
+      zOrder: 0,
+      contentOff: false,
+      position: [
+        { x: { align: "center" }, y: { align: "bottom", dy: 200 } },
+        { x: { align: "right", dx: -10 }, y: { align: "bottom", dy: 360 } },
+        { x: { align: "right", dx: -10 }, y: { align: "bottom", dy: 360 } },
+      ],
+      phone: { scale: 0.8 },
+      content: { margin: 20, direction: HORIZONTAL, layout: { x: { align: "center" }, y: { align: "center" } } },
+      freeBlock: { textWidth: 120 },
+    } satisfies ButtonBoosterStyle,
     TournamentPlayerView: {
       width: 150,
       height: 110,
@@ -32,9 +48,13 @@ function createStyles(): Record<string, unknown> {
 
 function createFonts(): Record<string, FontStyle> {
   const colors = velmora.styles?.COLORS ?? {};
+  // The image-font stroke, as the white text has it.
+  const stroke = velmora.styles?.FONTS?.WHITE_TEXT?.stroke;
   return {
     GAME_MESSAGE_TEXT: { size: 86, color: colors.WHITE },
     TOURNAMENT_PLAYER_TEXT: { size: 30, color: colors.COLOR_BROWN },
+    BUTTON_BOOSTER: { size: 40, color: colors.WHITE, stroke: stroke },
+    AMOUNT_BOOSTER: { size: 45, color: colors.WHITE, stroke: stroke },
   };
 }
 
