@@ -14,12 +14,15 @@ import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { FinisherWindow } from "./views/FinisherWindow";
 import { GameMessageView } from "./views/GameMessageView";
 import { GameSceneBase } from "./views/GameSceneBase";
+import { LevelStartWindow } from "./views/LevelStartWindow";
+import { LoseWindow } from "./views/LoseWindow";
 import { installLevelStyles } from "./views/levelStyles";
 import { ShopBgBottom } from "./views/ShopBgBottom";
 import { ShopUserGoldView } from "./views/ShopUserGoldView";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
 import { TournamentPlayersView } from "./views/TournamentPlayersView";
 import { TournamentPlayerView } from "./views/TournamentPlayerView";
+import { VictoryWindow } from "./views/VictoryWindow";
 
 // Game types whose boosters are taught otherwise, or not at all.
 const NO_BOOSTER_TUTORIAL = ["merge", "match3", "solitaire"];
@@ -52,6 +55,9 @@ export function installLevelGame(): void {
   velmora.Exclamation = Exclamation;
   velmora.exclamation = new Exclamation();
   velmora.GameSceneBase = GameSceneBase;
+  velmora.VictoryWindow = VictoryWindow;
+  velmora.LoseWindow = LoseWindow;
+  velmora.LevelStartWindow = LevelStartWindow;
   installLevelStyles();
   if (!NO_BOOSTER_TUTORIAL.includes(velmora.config.type ?? "")) services().tutorial?.register(ButtonBoosterTutorial());
 }
