@@ -15,6 +15,7 @@ import { FinisherWindow } from "./views/FinisherWindow";
 import { GameMessageView } from "./views/GameMessageView";
 import { GameSceneBase } from "./views/GameSceneBase";
 import { LevelStartWindow } from "./views/LevelStartWindow";
+import { LevelView } from "./views/LevelView";
 import { LoseWindow } from "./views/LoseWindow";
 import { installLevelStyles } from "./views/levelStyles";
 import { ShopBgBottom } from "./views/ShopBgBottom";
@@ -58,6 +59,7 @@ export function installLevelGame(): void {
   velmora.VictoryWindow = VictoryWindow;
   velmora.LoseWindow = LoseWindow;
   velmora.LevelStartWindow = LevelStartWindow;
+  velmora.LevelView = LevelView;
   installLevelStyles();
   if (!NO_BOOSTER_TUTORIAL.includes(velmora.config.type ?? "")) services().tutorial?.register(ButtonBoosterTutorial());
 }

@@ -52,6 +52,16 @@ export interface LevelStartWindowStyle {
   pulseUp?: boolean;
 }
 
+export interface LevelsViewStyle {
+  clickSize: { width: number; height: number };
+  // The map states whose levels show their number.
+  showTypes?: number[];
+  hidableLevelNo?: boolean;
+  scale?: boolean;
+  levels_1?: { x: number; y: number }[];
+  levels_2?: { x: number; y: number }[];
+}
+
 // Design units for a scene height of 1334, scaled with the other tables at start-up.
 function createStyles(): Record<string, unknown> {
   return {
@@ -70,6 +80,8 @@ function createStyles(): Record<string, unknown> {
       content: { margin: 20, direction: HORIZONTAL, layout: { x: { align: "center" }, y: { align: "center" } } },
       freeBlock: { textWidth: 120 },
     } satisfies ButtonBoosterStyle,
+    // This game's map: larger click boxes, numbers on the current and the coming levels only.
+    LevelsView: { clickSize: { width: 120, height: 120 }, showTypes: [1, 2] } satisfies LevelsViewStyle,
     VictoryWindow: {
       margin: 40,
       padding: { top: 60, bottom: 100 },
@@ -114,6 +126,8 @@ function createFonts(): Record<string, FontStyle> {
   return {
     GAME_MESSAGE_TEXT: { size: 86, color: colors.WHITE },
     TOURNAMENT_PLAYER_TEXT: { size: 30, color: colors.COLOR_BROWN },
+    LEVEL_TITLE_TEXT: { size: 50, color: colors.WHITE, stroke },
+    LEVEL_REWARD_TEXT: { size: 40, color: colors.WHITE, stroke },
     LABEL_TEXT: { size: 35, color: colors.WHITE },
     LABEL_BONUS_TEXT: { size: 65, color: colors.WHITE, stroke },
     BUTTON_BOOSTER: { size: 40, color: colors.WHITE, stroke: stroke },
