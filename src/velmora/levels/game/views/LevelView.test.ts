@@ -73,22 +73,17 @@ describe("LevelView", () => {
   });
 
   it("presses only the current level, and tells a coming one it is not reached yet", () => {
-    const current = entry(Level.TYPE_CURRENT);
-    const view = new LevelView(current, { x: 100, y: 100 });
-    bed.h.runScene().addChild(view);
-    bed.h.step();
-    const centre = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
-    bed.h.tap(centre.x, centre.y);
-    expect(current.onPressed).toHaveBeenCalledTimes(1);
-    const future = entry(Level.TYPE_NOTPASSED);
-    const other = new LevelView(future, { x: 400, y: 400 });
-    bed.h.runScene().addChild(other);
-    bed.h.step();
-    const point = other.convertToWorldSpace({ x: other.width / 2, y: other.height / 2 });
-    bed.h.tap(point.x, point.y);
-    expect(future.onPressed).not.toHaveBeenCalled();
-    new LevelView(entry(Level.TYPE_NOTPASSED), { x: 0, y: 0 });
-    expect(tooltips).toEqual(["LevelNotPassedTooltip", "LevelNotPassedTooltip"]);
+    const tapped = (type: number) => {
+      const level = entry(type);
+      const view = new LevelView(level, { x: 100 + 300 * type, y: 100 });
+      bed.h.runScene().addChild(view);
+      bed.h.step();
+      const centre = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
+      bed.h.tap(centre.x, centre.y);
+      return level.onPressed.mock.calls.length;
+    };
+    expect([tapped(Level.TYPE_CURRENT), tapped(Level.TYPE_NOTPASSED), tapped(Level.TYPE_PASSED)]).toEqual([1, 0, 0]);
+    expect(tooltips).toEqual(["LevelNotPassedTooltip"]);
   });
 
   it("shows a prize badge on a level not passed yet, none on a passed one", () => {
