@@ -9,6 +9,7 @@ const { RoundCountdownComponent } = await import("./RoundCountdownComponent");
 const { HardLevelWindowIcon } = await import("./HardLevelWindowIcon");
 const { RoundResultsComponent } = await import("./RoundResultsComponent");
 const { GameBase } = await import("../GameBase");
+const { WordsListComponent, columnWise } = await import("./WordsListComponent");
 
 let played: unknown[];
 
@@ -138,5 +139,20 @@ describe("RoundResultsComponent", () => {
     expect(avatar?.getParent()).toBe(component.opponent);
     bed.h.advance(0.1);
     expect(avatar?.getParent()).toBe(scene);
+  });
+});
+
+describe("WordsListComponent", () => {
+  it("pads a short list with empty words up to the minimal amount, in capitals", () => {
+    const words = ["owl", "elm"];
+    const list = new WordsListComponent({ width: 200, height: 300, words, minimalWordsAmount: 5 });
+    expect(words).toEqual(["owl", "elm", "", "", ""]);
+    const texts = list.texts.map((text) => text.getString());
+    expect(texts).toEqual(["OWL", "ELM", "", "", ""]);
+    expect(list.cells[0]?.width).toBe(150);
+  });
+
+  it("fills its two columns top to bottom", () => {
+    expect(columnWise(["a", "b", "c", "d", "e"])).toEqual(["a", "d", "b", "e", "c"]);
   });
 });
