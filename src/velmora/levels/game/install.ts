@@ -17,6 +17,7 @@ import { GameSceneBase } from "./views/GameSceneBase";
 import { LevelStartWindow } from "./views/LevelStartWindow";
 import { LevelView } from "./views/LevelView";
 import { LoseWindow } from "./views/LoseWindow";
+import { levelFlow } from "./views/levelFlow";
 import { installLevelStyles } from "./views/levelStyles";
 import { ShopBgBottom } from "./views/ShopBgBottom";
 import { ShopUserGoldView } from "./views/ShopUserGoldView";
@@ -40,6 +41,7 @@ export function installLevelGame(): void {
   };
   velmora.GameBase = GameBase;
   velmora.Level = Level;
+  Level.flow = levelFlow;
   velmora.Boatswain = Boatswain;
   velmora.giveUsersGifts = giveUsersGifts;
   velmora.Pagination = Pagination;

@@ -21,6 +21,8 @@ const { GameBase } = await import("../GameBase");
 const { LoseWindow, FREE_OFFER_DELAY_MS } = await import("./LoseWindow");
 const { VictoryWindow } = await import("./VictoryWindow");
 const { LevelStartWindow, START_FOCUS } = await import("./LevelStartWindow");
+const { pressLevel, PLAY_FOCUS, START_WINDOW_FOCUS } = await import("./levelFlow");
+const { Level } = await import("../Level");
 
 let bed: RewardsBed;
 let lives: { amount: number; max: number; onChangeAmountListeners: Record<string, () => void> };
@@ -231,5 +233,48 @@ describe("LevelStartWindow", () => {
     const window = bed.open(() => new LevelStartWindow({ level }));
     window.onPlay();
     expect([shops.length, level.played.length, window.closed]).toEqual([1, 0, false]);
+  });
+});
+
+describe("pressing a level", () => {
+  function mapLevel(episodeNo: number, levelNo: number) {
+    const played: (string | false)[] = [];
+    const level = Object.assign(new Level(), {
+      episodeNo,
+      levelNo,
+      play: (done?: () => void) => {
+        played.push(velmora.focusManager.focus);
+        done?.();
+      },
+    });
+    return { level, played };
+  }
+
+  beforeEach(() => {
+    Reflect.set(velmora, "config", { ...velmora.config, type: "match3", subtype: undefined, name: "quillmere" });
+  });
+
+  it("opens the lives shop, never the start window, without lives", () => {
+    lives.amount = 0;
+    const { level, played } = mapLevel(1, 3);
+    pressLevel(level);
+    expect([shops.length, played, bed.windows.list.length]).toEqual([1, [], 0]);
+  });
+
+  it("plays the very first level at once, under its own focus", () => {
+    const { level, played } = mapLevel(0, 0);
+    pressLevel(level);
+    expect(played).toEqual([PLAY_FOCUS]);
+  });
+
+  it("opens the start window for a later level, with the level in its options", () => {
+    const { level, played } = mapLevel(1, 3);
+    pressLevel(level);
+    bed.h.step();
+    const window = bed.windows.list[0];
+    expect(window).toBeInstanceOf(LevelStartWindow);
+    expect(velmora.focusManager.focus).toBe(START_WINDOW_FOCUS);
+    expect((window as InstanceType<typeof LevelStartWindow>).level).toBe(level);
+    expect(played).toEqual([]);
   });
 });
