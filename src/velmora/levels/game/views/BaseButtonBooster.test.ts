@@ -36,7 +36,7 @@ beforeEach(() => {
   inGame = true;
   wallet = Object.assign(new EventEmitter(), { soft: 0 });
   Reflect.set(velmora, "config", { ...velmora.config, type: "blocks", soft: true });
-  Reflect.set(velmora, "resolution", { mode: 0 });
+  Reflect.set(velmora, "resolution", { mode: 0, getSceneSize: () => ({ width: 720, height: 1280 }) });
   Reflect.set(velmora, "boosters", {
     getAmount: (id: BoosterId) => amounts[id] ?? 0,
     take: (id: BoosterId) => void (amounts[id] = (amounts[id] ?? 1) - 1),
@@ -141,6 +141,18 @@ describe("BaseButtonBooster", () => {
     const { view } = button();
     expect(view.getScale()).toBeCloseTo(scale);
     expect(view.booster.onGetView()).toBe(view);
+  });
+
+  it("tints while the hint is on and ends the loop after the cycle in which it went off", () => {
+    const { booster, view } = button();
+    booster.onToggleTintListener(true);
+    expect([view.hintOn, view.tintRunning]).toEqual([true, true]);
+    bed.advance(2);
+    expect(view.tintRunning).toBe(true);
+    booster.onToggleTintListener(false);
+    bed.advance(1.5);
+    expect(view.tintRunning).toBe(false);
+    expect(view.background?.getColor()).toMatchObject({ r: 255, g: 255, b: 255 });
   });
 
   it("runs the press flow under its own focus and tells the lesson", () => {

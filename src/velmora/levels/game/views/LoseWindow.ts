@@ -98,7 +98,7 @@ export class LoseWindow extends VelmoraWindow {
         text: "TryAgain",
         onClicked: () => this.onTryAgain(),
       });
-      GameBase.currentGame?.counter.setTimeout(() => this.freeOffer(), FREE_OFFER_DELAY_MS);
+      velmora.timeouts.setTimeout(() => this.freeOffer(), FREE_OFFER_DELAY_MS);
     }
     const highScore = this.game.getMode?.() === GameBase.MODE_HIGHSCORE;
     super.onWindowLoaded({

@@ -11,7 +11,6 @@ vi.mock("../../../monetisation/shop/window/ShopWindow", () => ({
 
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
-import { Counter } from "../../../core/time/Counter";
 import { velmora } from "../../../core/velmora";
 import { MONETIZATION_DISABLED, MONETIZATION_REGULAR } from "../../../state/flags/Flags";
 import { BOATSWAIN_INTENTS, OUTCOME_LOST, OUTCOME_VICTORY } from "../outcomes";
@@ -138,7 +137,6 @@ describe("LoseWindow", () => {
       freeOfferIsAvailable: () => true,
       showFreeOffer: (then: () => void) => offers.push(then),
     });
-    GameBase.currentGame = Object.assign(Object.create(GameBase.prototype), { counter: new Counter() });
     const window = openLose();
     bed.advance((FREE_OFFER_DELAY_MS - 100) / 1000);
     expect(offers).toHaveLength(0);
