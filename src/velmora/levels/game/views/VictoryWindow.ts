@@ -35,7 +35,6 @@ export interface VictoryGame {
 
 export const EARN_LEVEL_REWARD = "reward";
 export const EARN_BONUS_LEVEL_REWARD = "bonus_level";
-const TEXT_FADE = 0.3;
 
 function earnEvent(bonus: boolean): string {
   const earn = velmora.EVENTS?.EARN;
@@ -134,7 +133,6 @@ export class VictoryWindow extends VelmoraWindow {
         }),
         list ? list.receiveRewardsAction() : new DelayTime(0),
         new CallFunc(() => services().focusManager?.hideControlsWhileFocused(this.rewardControls)),
-        new DelayTime(TEXT_FADE),
         new CallFunc(() => this.windowTitle?.hide()),
         new CallFunc(next),
       ),
