@@ -149,9 +149,10 @@ describe("LoseWindow", () => {
 });
 
 describe("VictoryWindow", () => {
-  it("credits the level's rewards as it is made, before its bundles load, and sets the intent to return", () => {
+  it("credits the rewards as it is made, before its bundles load, sets the intent to return and flies them on close", () => {
     // The fireworks load their own bundle; here they never arrive.
     Reflect.set(bed.loader, "loadBundle", () => {});
+    Reflect.set(bed.loader, "deleteBundle", () => {});
     bed.addBundle("victory_window", {}, false);
     bed.loader.held.add("victory_window");
     const game = { level: levelOf(), rewards: { lives: 2 }, outcome: OUTCOME_VICTORY, boatswain: boatswain() };
@@ -165,6 +166,10 @@ describe("VictoryWindow", () => {
     expect(window.name).toBe("victorywindow");
     expect(intents).toEqual([BOATSWAIN_INTENTS.RETURN]);
     expect(bed.kinds.log).toEqual(["lives 2"]);
+    window.close();
+    bed.advance(3);
+    expect(bed.kinds.log).toEqual(["lives 2", "landed lives"]);
+    expect(bed.windows.list).toHaveLength(0);
   });
 });
 
