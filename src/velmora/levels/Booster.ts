@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/Node";
 import type { TimeoutHandle } from "../core/time/Timeouts";
 import { parseInterval } from "../core/time/time";
 import { services, velmora } from "../core/velmora";
@@ -23,6 +24,8 @@ export class Booster extends BaseBooster {
   onDisableListener: () => void = () => {};
   onToggleTintListener: (on: boolean) => void = () => {};
   onToggleArrowListener: (on: boolean) => void = () => {};
+  // The booster's button, once one is built.
+  onGetView: () => Node | undefined = () => undefined;
 
   constructor(id: BoosterId) {
     super(id);

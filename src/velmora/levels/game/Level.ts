@@ -3,6 +3,7 @@ import { RecursiveHasher } from "../../core/kits/RecursiveHasher";
 import type { Bundle } from "../../core/resources/Bundle";
 import { bundles } from "../../core/resources/bundles";
 import { services, velmora } from "../../core/velmora";
+import { Lantern } from "../Lantern";
 import { episodeBundleId } from "../levelBundles";
 import type { LevelContent } from "./levelTypes";
 
@@ -56,6 +57,18 @@ export function chooseVersion(versions: unknown[]): unknown {
   return chosen;
 }
 
+export interface LevelFlow {
+  play(level: Level, done?: () => void, options?: Record<string, unknown>): void;
+  onPressed(level: Level): void;
+}
+
+export interface LevelStartWindowOptions {
+  level: Level;
+  danger?: boolean;
+  boostersBefore?: boolean;
+  lantern?: boolean;
+}
+
 // One playable level of a level-based game type: where its data lives, what kind it is, its content.
 export class Level {
   static readonly LEVELS_PER_EPISODE = 15;
@@ -77,6 +90,9 @@ export class Level {
   } as const;
   static readonly LevelTypeValues: ReadonlySet<string> = new Set(Object.values(Level.LevelTypes));
   static readonly TAGS = { HARD: "hard", TRICKY: "tricky", BONUS: "bonus", RULES: "rules" } as const;
+
+  // The press and the play of a level open windows and scenes: the level game's install hands them in.
+  static flow: LevelFlow | undefined;
 
   episodeNo: number | string = 0;
   levelNo = 0;
@@ -260,6 +276,24 @@ export class Level {
 
   destructor(): void {
     this.unload();
+  }
+
+  // Starts the level in its game scene; without the level game installed, nothing to start.
+  play(done?: () => void, options?: Record<string, unknown>): void {
+    if (Level.flow) Level.flow.play(this, done, options);
+    else done?.();
+  }
+
+  onPressed(): void {
+    Level.flow?.onPressed(this);
+  }
+
+  getStartWindowOptions(): LevelStartWindowOptions {
+    if (this.isDanger()) return { level: this, danger: true };
+    const features = velmora.config.features ?? [];
+    if (!features.includes("boosters_before") || !velmora.WindowBoostersBefore?.isAvailable()) return { level: this };
+    const lantern = Lantern.IsActive(this) && features.includes("lantern_start");
+    return lantern ? { level: this, boostersBefore: true, lantern } : { level: this, boostersBefore: true };
   }
 
   clone(): Level {

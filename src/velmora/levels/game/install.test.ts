@@ -36,3 +36,17 @@ describe("installLevelGame", () => {
     expect(velmora.GameSaver?.load("4x2")).toMatchObject({ score: 70 });
   });
 });
+
+describe("the booster lesson", () => {
+  it.each([
+    ["blocks", ["booster"]],
+    ["match3", []],
+    ["merge", []],
+  ])("is registered for the game type %s: %j", (type, names) => {
+    const bed = setUpStateBed({ type });
+    const registered: string[] = [];
+    bed.set("tutorial", { register: (scenario: { name: string }) => registered.push(scenario.name) });
+    installLevelGame();
+    expect(registered).toEqual(names);
+  });
+});

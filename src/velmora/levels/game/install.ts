@@ -1,23 +1,33 @@
 // The dormant level game on `velmora`: a level game type's start-up calls this; the merge game never does,
 // so none of this folder ships in its script.
-import { velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
 import { Boatswain } from "./Boatswain";
+import { ButtonBoosterTutorial } from "./ButtonBoosterTutorial";
 import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
 import { Pagination } from "./Pagination";
+import { BaseButtonBooster } from "./views/BaseButtonBooster";
 import { BoosterAmountView } from "./views/BoosterAmountView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { FinisherWindow } from "./views/FinisherWindow";
 import { GameMessageView } from "./views/GameMessageView";
 import { GameSceneBase } from "./views/GameSceneBase";
+import { LevelStartWindow } from "./views/LevelStartWindow";
+import { LevelView } from "./views/LevelView";
+import { LoseWindow } from "./views/LoseWindow";
+import { levelFlow } from "./views/levelFlow";
 import { installLevelStyles } from "./views/levelStyles";
 import { ShopBgBottom } from "./views/ShopBgBottom";
 import { ShopUserGoldView } from "./views/ShopUserGoldView";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
 import { TournamentPlayersView } from "./views/TournamentPlayersView";
 import { TournamentPlayerView } from "./views/TournamentPlayerView";
+import { VictoryWindow } from "./views/VictoryWindow";
+
+// Game types whose boosters are taught otherwise, or not at all.
+const NO_BOOSTER_TUTORIAL = ["merge", "match3", "solitaire"];
 
 export function installLevelGame(): void {
   const saver = velmora.GameSaver;
@@ -31,6 +41,7 @@ export function installLevelGame(): void {
   };
   velmora.GameBase = GameBase;
   velmora.Level = Level;
+  Level.flow = levelFlow;
   velmora.Boatswain = Boatswain;
   velmora.giveUsersGifts = giveUsersGifts;
   velmora.Pagination = Pagination;
@@ -42,9 +53,15 @@ export function installLevelGame(): void {
   velmora.ShopBgBottom = ShopBgBottom;
   velmora.ShopUserGoldView = ShopUserGoldView;
   velmora.BoosterAmountView = BoosterAmountView;
+  velmora.BaseButtonBooster = BaseButtonBooster;
   velmora.FinisherWindow = FinisherWindow;
   velmora.Exclamation = Exclamation;
   velmora.exclamation = new Exclamation();
   velmora.GameSceneBase = GameSceneBase;
+  velmora.VictoryWindow = VictoryWindow;
+  velmora.LoseWindow = LoseWindow;
+  velmora.LevelStartWindow = LevelStartWindow;
+  velmora.LevelView = LevelView;
   installLevelStyles();
+  if (!NO_BOOSTER_TUTORIAL.includes(velmora.config.type ?? "")) services().tutorial?.register(ButtonBoosterTutorial());
 }

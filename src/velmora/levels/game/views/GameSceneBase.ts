@@ -9,6 +9,8 @@ import { GameBase, type GameOptions } from "../GameBase";
 import type { Level } from "../Level";
 import { animateOutcome, type OutcomeScene } from "../outcomeActions";
 import { GameMessageView } from "./GameMessageView";
+import { LoseWindow } from "./LoseWindow";
+import { VictoryWindow } from "./VictoryWindow";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -99,6 +101,8 @@ export class GameSceneBase extends FixedWidthScene {
     return {
       game,
       introControls: this.introControls(),
+      openVictoryWindow: (finished) => new VictoryWindow(finished),
+      openLoseWindow: (finished) => new LoseWindow(finished),
       playIntent: () => game.boatswain?.playIntent?.(() => {}),
     };
   }
