@@ -1,8 +1,9 @@
-// The leagues: the leaders window on `velmora` and the level games' leader board entry of the toolbar.
+// The leagues: the new league and leaders windows on `velmora` and the level games' leader board entry of the toolbar.
 import { velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { LeaderBoardToolbarItem } from "./LeaderBoardToolbarItem";
 import { LeadersWindow } from "./LeadersWindow";
+import { NewLeagueWindow } from "./NewLeagueWindow";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -12,6 +13,7 @@ declare module "../../core/velmora" {
 
 export function installLeagues(): void {
   velmora.LeadersWindow = LeadersWindow;
+  velmora.NewLeagueWindow = NewLeagueWindow;
   velmora.LeaderBoardToolbarItem = LeaderBoardToolbarItem;
   registerToolbarItem("LEADER_BOARD", () => new LeaderBoardToolbarItem());
 }
