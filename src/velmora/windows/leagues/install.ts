@@ -1,19 +1,23 @@
-// The leagues: the new league and leaders windows on `velmora` and the level games' leader board entry of the toolbar.
+// The leagues: the new league and leaders windows and the level outcome step that shows them, on `velmora`,
+// and the level games' leader board entry of the toolbar.
 import { velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { LeaderBoardToolbarItem } from "./LeaderBoardToolbarItem";
 import { LeadersWindow } from "./LeadersWindow";
 import { NewLeagueWindow } from "./NewLeagueWindow";
+import { NewLeagueWindowAction } from "./NewLeagueWindowAction";
 
 declare module "../../core/velmora" {
   interface Velmora {
     LeaderBoardToolbarItem: typeof LeaderBoardToolbarItem;
+    NewLeagueWindowAction: typeof NewLeagueWindowAction;
   }
 }
 
 export function installLeagues(): void {
   velmora.LeadersWindow = LeadersWindow;
   velmora.NewLeagueWindow = NewLeagueWindow;
+  velmora.NewLeagueWindowAction = NewLeagueWindowAction;
   velmora.LeaderBoardToolbarItem = LeaderBoardToolbarItem;
   registerToolbarItem("LEADER_BOARD", () => new LeaderBoardToolbarItem());
 }
