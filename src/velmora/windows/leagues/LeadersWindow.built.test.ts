@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+const reports: string[] = [];
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
+
+import { installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { velmora } from "../../core/velmora";
+import { installWindowStyles } from "../windowStyles";
+
+await loadWindowModules();
+(await import("../../ui/spine/install")).installSpine();
+const { LeadersWindow } = await import("./LeadersWindow");
+
+let bed: WindowsBed;
+
+// The window's bundles from the built resources, in a scene of the screen mode.
+async function start(mode: number): Promise<void> {
+  const size = mode === 0 ? { width: 720, height: 1280 } : { width: 1600, height: 1280 };
+  bed = installWindowsBed(size);
+  vi.stubGlobal("connector", {
+    notifyActive: () => {},
+    info: {},
+    platform: { locationReload: () => {}, getUserID: () => "me" },
+    player: { id: "me" },
+  });
+  const built = installBuiltBundles(bed.h.cc);
+  await built.load(["main", "windows", "buttons", "buttons_main", "digits", "table", "leaders_window"]);
+  Object.assign(velmora.resolution, {
+    mode,
+    isVertical: () => mode === 0,
+    getSceneSize: () => size,
+    getBgSize: () => size,
+    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+  });
+  bed.restyle();
+  installWindowStyles();
+  reports.length = 0;
+}
+
+afterEach(() => bed.done());
+
+describe("the leaders window on its board with the built art", () => {
+  it.each([
+    ["horizontal", 2, "leader_board_png", false],
+    ["vertical", 0, "leader_board_vertical_png", true],
+  ])(
+    "%s: the board of the mode carries the title, the table and the arrows in its slots",
+    async (_m, mode, board, ownClose) => {
+      await start(mode);
+      const window = bed.open(() => new LeadersWindow());
+      bed.advance(1);
+      expect(bed.windows.currentWindow()?.name).toBe("leaderswindow");
+      const spine = window.backgroundSpine;
+      expect(spine && shownFrame(spine)).toBe(board);
+      expect(spine?.getCurrentAnimationName()).toBe("idle");
+      const slots = spine?.slots ?? {};
+      expect(window.mainTitle?.getParent()).toBe(slots.slot_title);
+      expect(window.tableView?.getParent()).toBe(slots.slot_table);
+      expect(window.arrowLeft.getParent()).toBe(slots.slot_arrow_left);
+      expect(window.arrowRight.getParent()).toBe(slots.slot_arrow_right);
+      expect(window.arrowLeft.getScaleX()).toBeLessThan(0);
+      // The board's own close slot holds the round button in place of the base's close button.
+      expect(!!window.tableCloseButton).toBe(ownClose);
+      expect(!!window.closeButton).toBe(!ownClose);
+      if (ownClose) {
+        expect(window.tableCloseButton?.getParent()).toBe(slots.slot_close);
+        expect(window.tableCloseButton?.getScale()).toBeCloseTo(0.7);
+        window.tableCloseButton?.options.onClicked();
+        bed.advance(1);
+        expect(bed.windows.currentWindow()).toBeUndefined();
+      }
+      expect(reports).toEqual([]);
+    },
+  );
+});
