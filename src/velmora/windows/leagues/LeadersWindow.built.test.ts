@@ -6,6 +6,7 @@ vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => repor
 import { installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import { velmora } from "../../core/velmora";
+import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
 import { installWindowStyles } from "../windowStyles";
 
 await loadWindowModules();
@@ -73,4 +74,19 @@ describe("the leaders window on its board with the built art", () => {
       expect(reports).toEqual([]);
     },
   );
+
+  it("three quick presses of the right arrow show the fourth league with one rebuild of the table", async () => {
+    await start(2);
+    const window = bed.open(() => new LeadersWindow());
+    bed.advance(1);
+    window.leaders.takeAnswer([[], [], [], [{ id: "cid", name: "Cid", avatar: "", rating: 120 }]]);
+    window.updateArrows();
+    const rebuilds = vi.spyOn(window, "createTable");
+    for (let press = 0; press < 3; press++) window.arrowRight.action();
+    bed.advance(0.5);
+    expect(window.currentLeague).toBe(3);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(window.tableView?.getRowViews()).toHaveLength(1);
+    expect((window.mainTitle as VelmoraLabelTTF | undefined)?.getString()).toBe("Gold League");
+  });
 });
