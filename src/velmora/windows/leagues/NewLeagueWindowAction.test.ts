@@ -1,23 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { leagueWindows } from "./leagueWindowSlots";
+import { NewLeagueWindowAction } from "./NewLeagueWindowAction";
 
 const opened: string[] = [];
-vi.mock("./NewLeagueWindow", () => ({
-  NewLeagueWindow: class {
-    constructor() {
-      opened.push("newleaguewindow");
-    }
-  },
-}));
-vi.mock("./LeadersWindow", () => ({
-  LeadersWindow: class {
-    constructor() {
-      opened.push("leaderswindow");
-    }
-  },
-}));
-
-const { NewLeagueWindowAction } = await import("./NewLeagueWindowAction");
+leagueWindows.newLeague = () => opened.push("newleaguewindow");
+leagueWindows.leaders = () => opened.push("leaderswindow");
 
 // The focus manager's flow runner as the step uses it: steps one after another, each ending by its callback.
 function focusDouble() {

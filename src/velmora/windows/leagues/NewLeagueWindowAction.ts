@@ -1,13 +1,13 @@
 import { services } from "../../core/velmora";
-import { LeadersWindow } from "./LeadersWindow";
-import { NewLeagueWindow } from "./NewLeagueWindow";
+import { leagueWindows } from "./leagueWindowSlots";
 
 // A step of the level outcome: a player who has just changed league sees the new league, then its leaders.
 export function NewLeagueWindowAction(next: () => void): void {
   const s = services();
   const user = s.user;
   const focusManager = s.focusManager;
-  if (!user?.isLeagueChanged || s.flags?.norest || !focusManager) {
+  const { newLeague, leaders } = leagueWindows;
+  if (!user?.isLeagueChanged || s.flags?.norest || !focusManager || !newLeague || !leaders) {
     next();
     return;
   }
@@ -18,5 +18,5 @@ export function NewLeagueWindowAction(next: () => void): void {
       open();
       focusManager.onceNoWindowsListener = done;
     };
-  focusManager.compound(next, [openAndWait(() => new NewLeagueWindow()), openAndWait(() => new LeadersWindow())]);
+  focusManager.compound(next, [openAndWait(newLeague), openAndWait(leaders)]);
 }

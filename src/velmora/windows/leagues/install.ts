@@ -4,6 +4,7 @@ import { velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { LeaderBoardToolbarItem } from "./LeaderBoardToolbarItem";
 import { LeadersWindow } from "./LeadersWindow";
+import { leagueWindows } from "./leagueWindowSlots";
 import { NewLeagueWindow } from "./NewLeagueWindow";
 import { NewLeagueWindowAction } from "./NewLeagueWindowAction";
 
@@ -18,6 +19,8 @@ export function installLeagues(): void {
   velmora.LeadersWindow = LeadersWindow;
   velmora.NewLeagueWindow = NewLeagueWindow;
   velmora.NewLeagueWindowAction = NewLeagueWindowAction;
+  leagueWindows.newLeague = () => new NewLeagueWindow();
+  leagueWindows.leaders = () => new LeadersWindow();
   velmora.LeaderBoardToolbarItem = LeaderBoardToolbarItem;
   registerToolbarItem("LEADER_BOARD", () => new LeaderBoardToolbarItem());
 }
