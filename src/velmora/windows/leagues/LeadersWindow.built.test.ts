@@ -14,6 +14,8 @@ await loadWindowModules();
 const { LeadersWindow } = await import("./LeadersWindow");
 
 let bed: WindowsBed;
+// The multiplayer server's answer to the window's request, given when the test wants.
+let answerLeagues: ((answer?: unknown) => void) | undefined;
 
 // The window's bundles from the built resources, in a scene of the screen mode.
 async function start(mode: number): Promise<void> {
@@ -24,6 +26,7 @@ async function start(mode: number): Promise<void> {
     info: {},
     platform: { locationReload: () => {}, getUserID: () => "me" },
     player: { id: "me" },
+    multi: { leagues: { get: (_ids: string, callback: (answer?: unknown) => void) => (answerLeagues = callback) } },
   });
   const built = installBuiltBundles(bed.h.cc);
   await built.load(["main", "windows", "buttons", "buttons_main", "digits", "table", "leaders_window"]);
@@ -88,5 +91,31 @@ describe("the leaders window on its board with the built art", () => {
     expect(rebuilds).toHaveBeenCalledTimes(1);
     expect(window.tableView?.getRowViews()).toHaveLength(1);
     expect((window.mainTitle as VelmoraLabelTTF | undefined)?.getString()).toBe("Gold League");
+  });
+
+  it("the waiting mark shows its looping animation after 0.3 s and goes when the leagues come", async () => {
+    await start(2);
+    const window = bed.open(() => new LeadersWindow());
+    const loading = window.loading;
+    const animation = loading?.loading;
+    expect(loading?.isVisible()).toBe(false);
+    expect(animation?.getScale()).toBeCloseTo(1.5);
+    // The waiting window's style places no text.
+    expect(loading?.loadingText).toBeUndefined();
+    bed.advance(0.4);
+    expect(loading?.isVisible()).toBe(true);
+    const frames = new Set<string | undefined>();
+    for (let step = 0; step < 8; step++) {
+      frames.add(animation && shownFrame(animation));
+      bed.advance(0.1);
+    }
+    expect(frames.size).toBeGreaterThan(1);
+    expect(animation?.getCurrentAnimationName()).toBe("idle");
+    answerLeagues?.([[], []]);
+    bed.advance(1);
+    expect(animation?.getParent()).toBeFalsy();
+    expect(window.loading).toBeUndefined();
+    expect(window.arrowRight.isVisible()).toBe(true);
+    expect(reports).toEqual([]);
   });
 });
