@@ -1,6 +1,7 @@
 import { waitNoMore } from "../../core/kits/wrappers";
 import { services, velmora } from "../../core/velmora";
 import { Placements } from "../../state/placements/Placements";
+import { NewLeagueWindowAction } from "../../windows/leagues/NewLeagueWindowAction";
 import type { GameBoatswain, GameLevel } from "./levelTypes";
 import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./outcomes";
 
@@ -197,6 +198,7 @@ export function animateOutcome(scene: OutcomeScene): void {
     },
     (next) => SaveFinalResultsAction.call(scene, next),
     (next) => ShowOutcomeWindow.call(scene, next),
+    (next) => NewLeagueWindowAction(next),
     (next) => ReportLevelOutcomeAction.call(scene, next),
     (next) => InterstitialAction.call(scene, next),
     (next) => BoatswainAction.call(scene, next),

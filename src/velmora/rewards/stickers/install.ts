@@ -10,9 +10,11 @@ import { createJokerTutorial, createStartTutorial } from "./stickersTutorials";
 import { StickersBookSeasonWindow } from "./views/StickersBookSeasonWindow";
 import { StickersBookWindow } from "./views/StickersBookWindow";
 import { StickersCollectionWindow } from "./views/StickersCollectionWindow";
+import { StickersCollectionWindowForTool } from "./views/StickersCollectionWindowForTool";
 import { StickersCompletedWindow } from "./views/StickersCompletedWindow";
 import { StickersRewardWindow } from "./views/StickersRewardWindow";
 import { StickersShopWindow } from "./views/StickersShopWindow";
+import { StickerView } from "./views/StickerView";
 
 // The stickers book: its class, reward kinds, windows, toolbar entry and season change, and the book itself
 // for a configuration with seasonal collections.
@@ -23,6 +25,8 @@ export function installStickers(): void {
   velmora.StickersBookWindow = StickersBookWindow;
   velmora.StickersBookSeasonWindow = StickersBookSeasonWindow;
   velmora.StickersCollectionWindow = StickersCollectionWindow;
+  velmora.StickersCollectionWindowForTool = StickersCollectionWindowForTool;
+  velmora.StickerView = StickerView;
   velmora.StickersRewardWindow = StickersRewardWindow;
   velmora.StickersCompletedWindow = StickersCompletedWindow;
   velmora.StickersShopWindow = StickersShopWindow;

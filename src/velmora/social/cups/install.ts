@@ -1,5 +1,5 @@
 // The cups: their types and model on `velmora`, the reward kind "cup", the clan cup's window, side-bar icon
-// and between-plays entries. The clans feature creates the two clan cups.
+// and between-plays entries, the cups' timer view. The clans feature creates the two clan cups.
 import { services, velmora } from "../../core/velmora";
 import { registerSideBarIcon } from "../../hud/sidebar/SideBar";
 import { RewardWindow } from "../../rewards/windows/RewardWindow";
@@ -7,6 +7,7 @@ import { ClansCupIcon } from "./ClansCupIcon";
 import { ClansCupWindow } from "./ClansCupWindow";
 import { Cup } from "./Cup";
 import { CupsConfig } from "./CupsConfig";
+import { CupTimer } from "./CupTimer";
 import { registerCupPlacements } from "./cupPlacements";
 import { registerCupRewardKind } from "./cupRewardKind";
 import { cupWindows } from "./cupWindowSlots";
@@ -15,6 +16,7 @@ export function installCups(): void {
   velmora.Cup = Cup;
   velmora.CupsConfig = CupsConfig;
   velmora.ClansCupWindow = ClansCupWindow;
+  velmora.CupTimer = CupTimer;
   cupWindows.showReward = (reward, type) => RewardWindow.createCupsWindow(reward, type);
   registerCupRewardKind();
   registerCupPlacements();

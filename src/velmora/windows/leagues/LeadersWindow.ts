@@ -1,13 +1,16 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../core/velmora";
+import { isMobileDevice } from "../../hud/hudLayers";
+import { skeletonOf } from "../../hud/hudNodes";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime } from "../../ui/actions/intervalActions";
 import { bundleFrame } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { fitToBox } from "../../ui/layout";
-import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
+import type { Spine } from "../../ui/spine/Spine";
 import { generateOnlyText } from "../../ui/text/textFunctions";
+import { CloseRoundButton } from "../controls/CloseRoundButton";
 import { emptyNode, font } from "../system/systemWindowParts";
 import { ScrollTable } from "../table/ScrollTable";
 import { ScrollTableView } from "../table/ScrollTableView";
@@ -24,11 +27,19 @@ declare module "../../core/velmora" {
 }
 
 export const LEADERS_BUNDLE = "leaders_window";
-const SIZE = { width: 900, height: 1000 };
-const TITLE = { width: 600, height: 90, dy: 20 };
-const TABLE = { width: 820, height: 820, dy: 140 };
-const ARROW = { width: 90, height: 120, dx: 50 };
 const REBUILD_DELAY = 0.01;
+const MOBILE_HORIZONTAL_SCALE = 1.1;
+const CLOSE_SCALE = { vertical: 0.7, other: 1 };
+
+function isVertical(): boolean {
+  return services().resolution?.isVertical?.() ?? false;
+}
+
+// The window's frame: the vertical board in the vertical screen mode when the bundle has one.
+function boardSkeleton(): Spine | undefined {
+  const vertical = isVertical() ? skeletonOf(LEADERS_BUNDLE, "leader_board_vertical") : undefined;
+  return vertical ?? skeletonOf(LEADERS_BUNDLE, "leader_board");
+}
 
 // The leagues' tables of the best players, league by league, with the player's own row pinned in their
 // league. The server is asked once per opening.
@@ -37,7 +48,11 @@ export class LeadersWindow extends VelmoraWindow {
 
   declare leaders: LeaguesLeaders;
   declare content: Node;
+  declare backgroundSpine: Spine | undefined;
+  declare titleSlot: Node;
+  declare tableSlot: Node;
   declare mainTitle: Node | undefined;
+  declare tableCloseButton: CloseRoundButton | undefined;
   declare arrowLeft: Button;
   declare arrowRight: Button;
   declare tableView: ScrollTableView | undefined;
@@ -60,10 +75,12 @@ export class LeadersWindow extends VelmoraWindow {
     this.leaders = new LeaguesLeaders();
     this.tableView = undefined;
     this.loading = undefined;
+    const content = this.createContent();
     super.onWindowLoaded({
       name: "leaderswindow",
-      content: this.createContent(),
-      closeButton: true,
+      content,
+      noBackground: true,
+      closeButton: !this.tableCloseButton,
       notCloseByTouchInShadow: true,
     });
     this.loadData();
@@ -71,36 +88,50 @@ export class LeadersWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
-    const content = emptyNode(SIZE.width, SIZE.height);
+    const board = boardSkeleton();
+    this.backgroundSpine = board;
+    const content: Node = board ?? emptyNode(0, 0);
     this.content = content;
-    const frame = bundleFrame(LEADERS_BUNDLE, "table_bg");
-    if (frame) {
-      const bg = createScale9Sprite(frame);
-      bg.setContentSize(TABLE.width + 40, TABLE.height + 40);
-      bg.setPosition(SIZE.width / 2, SIZE.height - TABLE.dy - TABLE.height / 2);
-      content.addChild(bg, -1);
+    if (board) {
+      if (board.hasAnimation("open")) board.setAnimationAndIdleAfter("open", "idle");
+      else board.setAnimation(0, "idle", true);
+      if (isMobileDevice() && !isVertical()) board.setScale(MOBILE_HORIZONTAL_SCALE);
     }
+    const slot = (name: string): Node => {
+      const found = board?.getSlot(name);
+      if (found) return found;
+      const centre = emptyNode(0, 0);
+      content.addChild(centre);
+      return centre;
+    };
+    const close = board?.getSlot("slot_close");
+    if (close) {
+      const button = new CloseRoundButton({ onClicked: () => this.close(), window: this });
+      close.addChild(button);
+      button.setScale(isVertical() ? CLOSE_SCALE.vertical : CLOSE_SCALE.other);
+      button.setPosition(close.width / 2, close.height / 2);
+      this.tableCloseButton = button;
+    }
+    this.titleSlot = slot("slot_title");
+    this.tableSlot = slot("slot_table");
     this.updateTitle();
-    this.arrowLeft = this.createArrow(true, () => this.decLeague());
-    this.arrowRight = this.createArrow(false, () => this.incLeague());
+    this.arrowLeft = this.createArrow(slot("slot_arrow_left"), true, () => this.decLeague());
+    this.arrowRight = this.createArrow(slot("slot_arrow_right"), false, () => this.incLeague());
     this.createTable();
     return content;
   }
 
-  createArrow(left: boolean, onClicked: () => void): Button {
+  createArrow(holder: Node, left: boolean, onClicked: () => void): Button {
     const button = new Button({
       type: {
         button_png: bundleFrame(LEADERS_BUNDLE, "league_arrow_png"),
         button_on_png: bundleFrame(LEADERS_BUNDLE, "league_arrow_on_png"),
       },
-      width: ARROW.width,
-      height: ARROW.height,
       onClicked,
     });
     if (left) button.setScaleX(-1);
-    const x = left ? ARROW.dx : SIZE.width - ARROW.dx;
-    button.setPosition(x, SIZE.height - TITLE.dy - TITLE.height / 2);
-    this.content.addChild(button, 2);
+    button.setPosition(holder.width / 2, holder.height / 2);
+    holder.addChild(button);
     return button;
   }
 
@@ -110,9 +141,10 @@ export class LeadersWindow extends VelmoraWindow {
       this.leaders.titleKey(),
       font("MISSION_MAIN_TITLE_TEXT") ?? font("WHITE_TITLE_TEXT"),
     );
-    fitToBox(title, { width: TITLE.width, height: TITLE.height });
-    title.setPosition(SIZE.width / 2, SIZE.height - TITLE.dy - TITLE.height / 2);
-    this.content.addChild(title, 1);
+    const slot = this.titleSlot;
+    fitToBox(title, { width: slot.width, height: slot.height });
+    title.setPosition(slot.width / 2, slot.height / 2);
+    slot.addChild(title);
     this.mainTitle = title;
   }
 
@@ -151,19 +183,20 @@ export class LeadersWindow extends VelmoraWindow {
   createTable(): void {
     this.tableView?.removeFromParent(true);
     const table = new ScrollTable(new StaticDataSource(() => this.leaders.getRows()), { parentView: this });
+    const slot = this.tableSlot;
     const view = new ScrollTableView(table, {
-      height: TABLE.height,
+      height: slot.height,
       bg: false,
-      rowOptions: { width: TABLE.width, prizes: false },
+      rowOptions: { width: slot.width, prizes: false },
     });
-    view.setPosition(SIZE.width / 2, SIZE.height - TABLE.dy - TABLE.height / 2);
-    this.content.addChild(view, 1);
+    view.setPosition(slot.width / 2, slot.height / 2);
+    slot.addChild(view);
     this.tableView = view;
   }
 
   loadData(): void {
     const loading = new LeadersLoading();
-    loading.setPosition(SIZE.width / 2, SIZE.height / 2);
+    loading.setPosition(this.content.width / 2, this.content.height / 2);
     this.content.addChild(loading, 3);
     this.loading = loading;
     this.leaders.loadData(

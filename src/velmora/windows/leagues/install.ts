@@ -1,17 +1,26 @@
-// The leagues: the leaders window on `velmora` and the level games' leader board entry of the toolbar.
+// The leagues: the new league and leaders windows and the level outcome step that shows them, on `velmora`,
+// and the level games' leader board entry of the toolbar.
 import { velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { LeaderBoardToolbarItem } from "./LeaderBoardToolbarItem";
 import { LeadersWindow } from "./LeadersWindow";
+import { leagueWindows } from "./leagueWindowSlots";
+import { NewLeagueWindow } from "./NewLeagueWindow";
+import { NewLeagueWindowAction } from "./NewLeagueWindowAction";
 
 declare module "../../core/velmora" {
   interface Velmora {
     LeaderBoardToolbarItem: typeof LeaderBoardToolbarItem;
+    NewLeagueWindowAction: typeof NewLeagueWindowAction;
   }
 }
 
 export function installLeagues(): void {
   velmora.LeadersWindow = LeadersWindow;
+  velmora.NewLeagueWindow = NewLeagueWindow;
+  velmora.NewLeagueWindowAction = NewLeagueWindowAction;
+  leagueWindows.newLeague = () => new NewLeagueWindow();
+  leagueWindows.leaders = () => new LeadersWindow();
   velmora.LeaderBoardToolbarItem = LeaderBoardToolbarItem;
   registerToolbarItem("LEADER_BOARD", () => new LeaderBoardToolbarItem());
 }

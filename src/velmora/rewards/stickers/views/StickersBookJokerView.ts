@@ -1,4 +1,5 @@
 import { services } from "../../../core/velmora";
+import { skeletonOf } from "../../../hud/hudNodes";
 import { Sequence } from "../../../ui/actions/compositeActions";
 import { easeInOut, easeOut } from "../../../ui/actions/easings";
 import { ScaleTo } from "../../../ui/actions/intervalActions";
@@ -42,5 +43,11 @@ export class StickersBookJokerView extends NodeBase {
     playStickerSound(this.bundleName, "joker_shine_effect");
     this.stopAllActions();
     this.runAction(new Sequence(new ScaleTo(0.2, 1.15).easing(easeOut(2)), new ScaleTo(0.3, 1).easing(easeInOut(2))));
+    const shine = skeletonOf(this.bundleName, "joker_completed_json");
+    if (!shine) return;
+    shine.setPosition(this.width / 2, this.height / 2);
+    this.addChild(shine, -1);
+    shine.setAnimation(0, "animation", false);
+    shine.setCompleteListenerRemove();
   }
 }

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installBuiltBundles } from "#test/builtBundles";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../../engine/Node";
+import { Messages } from "../../../core/text/Messages";
+import { velmora } from "../../../core/velmora";
+import type { VelmoraLabelTTF } from "../../../ui/text/LabelTTF";
+import { installWindowStyles } from "../../../windows/windowStyles";
+
+await loadWindowModules();
+(await import("../../../ui/spine/install")).installSpine();
+const { StickersCollection } = await import("../StickersCollection");
+const { StickersCollectionWindowForTool } = await import("./StickersCollectionWindowForTool");
+
+const SEASON = "2026_5";
+let bed: WindowsBed;
+
+beforeEach(async () => {
+  bed = installWindowsBed();
+  const built = installBuiltBundles(bed.h.cc);
+  await built.load([
+    "main",
+    "windows",
+    "buttons",
+    "buttons_main",
+    "stickers_book_window",
+    "stickers_collection_window",
+    StickersCollection.getCollectionBundle(3, SEASON),
+  ]);
+  const size = { width: 1600, height: 1280 };
+  Object.assign(velmora.resolution, {
+    mode: 2,
+    getSceneSize: () => size,
+    getBgSize: () => size,
+    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+  });
+  bed.restyle();
+  installWindowStyles();
+});
+
+afterEach(() => bed.done());
+
+function collection(index: number) {
+  return new StickersCollection({
+    stickers: Array(9).fill(false),
+    attention: Array(9).fill(false),
+    isPrizeCollected: false,
+    index,
+    season: SEASON,
+  });
+}
+
+const text = (key: string) => String(Messages.get(key));
+
+function captionOf(node: Node): string | undefined {
+  const label = node.getChildren()[0] as VelmoraLabelTTF | undefined;
+  return label?.getString?.();
+}
+
+describe("the developers' preview of a collection", () => {
+  it("shows the collection's nine pictures in three columns with their titles, under its icon", () => {
+    const shown = collection(3);
+    const window = bed.open(() => new StickersCollectionWindowForTool(shown));
+    bed.advance(1);
+    expect(bed.windows.currentWindow()?.name).toBe("StickersCollectionWindowForTool");
+    expect(window.windowTitle?.text.getString()).toBe(`Season - ${SEASON}, collection - 3`);
+    const [head, grid] = window.getContent().getChildren() as [Node, Node];
+    expect(captionOf(head)).toBe(text(shown.title));
+    // Read as rows from the top, left to right.
+    const pictures = grid.getChildren().sort((a, b) => Math.round(b.y) - Math.round(a.y) || a.x - b.x);
+    expect(pictures.map(captionOf)).toEqual(shown.stickers.map((sticker) => text(sticker.title)));
+    const rows = new Set(pictures.map((picture) => Math.round(picture.y)));
+    const columns = new Set(pictures.map((picture) => Math.round(picture.x)));
+    expect([rows.size, columns.size]).toEqual([3, 3]);
+    expect(head.y).toBeGreaterThan(grid.y);
+  });
+});
