@@ -17,6 +17,7 @@ import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "./pixels/PixelsPlanner";
 import { registerMergeRewardKinds } from "./rewardKinds";
 import { Season } from "./Season";
+import { ShipsPlanner } from "./ShipsPlanner";
 import { registerSeasonPlacements } from "./seasonPlacements";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";
 
@@ -29,6 +30,7 @@ export function installLocationGame(): void {
   MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
   MergeModels.barrelPlanner = (merge) => new BarrelPlanner(merge.slot);
   MergeModels.growingsPlanner = (merge) => new GrowingsPlanner(merge.slot);
+  MergeModels.shipsPlanner = () => new ShipsPlanner();
   // The main island's pocket: the one in play there, else its stored list.
   Portal.pockets = {
     addToMain: (unit) => {
