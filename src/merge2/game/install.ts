@@ -1,6 +1,8 @@
 import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
+import { Placements } from "../../velmora/state/placements/Placements";
 import { LocationGames } from "../board/seams";
+import { MissionTree } from "../components/MissionTree";
 import { Portal } from "../components/Portal";
 import { Harvested } from "../quests/Harvested";
 import { BarrelPlanner } from "./BarrelPlanner";
@@ -55,4 +57,10 @@ export function installLocationGame(): void {
 export function installMergePlacements(): void {
   registerMergePlacements();
   registerSeasonPlacements();
+  // A tree whose pass level changed grows here, one tree per free focus.
+  Placements.register("updateMissionTreeUnit", {
+    type: Placements.FREE_FOCUS,
+    filter: () => MissionTree.wantsToUpdateUnitStage,
+    action: () => MissionTree.processStateChange(),
+  });
 }
