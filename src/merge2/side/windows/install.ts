@@ -2,6 +2,7 @@
 // landmark places, and the pet trade with its side-bar icon.
 import { velmora } from "../../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
+import { LandMarkDonorWindow } from "../LandMarkDonorWindow";
 import { LandMarkWindow } from "../LandMarkWindow";
 import { TradeWindow } from "../trade/TradeWindow";
 import { UnitTradeIcon } from "../trade/UnitTradeIcon";
@@ -14,6 +15,7 @@ export function installSideWindows(): void {
   velmora.SpecialEnergyOfferWindow = SpecialEnergyOfferWindow;
   velmora.WarehouseWindow = WarehouseWindow;
   velmora.LandMarkWindow = LandMarkWindow;
+  velmora.LandMarkDonorWindow = LandMarkDonorWindow;
   velmora.TradeWindow = TradeWindow;
   registerSideBarIcon("UnitTradeIcon", () => new UnitTradeIcon());
 }
