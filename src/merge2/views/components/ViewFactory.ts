@@ -14,6 +14,7 @@ import { Spawner } from "../../components/Spawner";
 import { Tank } from "../../components/Tank";
 import { ThirdElement } from "../../components/ThirdElement";
 import { Throwaway } from "../../components/Throwaway";
+import { ToyFactory } from "../../components/ToyFactory";
 import { Upgradable } from "../../components/Upgradable";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
@@ -53,6 +54,7 @@ import { SpawnerView } from "./SpawnerView";
 import { TankView } from "./TankView";
 import { ThirdElementView } from "./ThirdElementView";
 import { ThrowawayView } from "./ThrowawayView";
+import { ToyFactoryView } from "./ToyFactoryView";
 import { UpgradableView } from "./UpgradableView";
 
 type Made = object | undefined;
@@ -106,6 +108,10 @@ const CHAIN: readonly Row[] = [
   { names: ["Tank"], make: (c, view) => (c instanceof Tank ? new TankView(c, view) : undefined) },
   { names: ["Barrel"], make: (c, view) => new BarrelView(c, view) },
   { names: ["LockedComponent"], make: (c, view) => new LockedComponentView(c, view) },
+  {
+    names: ["ToyFactory"],
+    make: (c, view) => (c instanceof ToyFactory ? new ToyFactoryView(c, view) : undefined),
+  },
   { names: ["Draggable"], make: (c, view) => new DraggableView(c, view) },
   { names: ["MergeComponent"], make: (c, view) => new MergeComponentView(c, view) },
   {
