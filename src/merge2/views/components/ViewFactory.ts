@@ -9,6 +9,7 @@ import { CupComponent } from "../../components/CupComponent";
 import { FieldComponent } from "../../components/FieldComponent";
 import { Fruit } from "../../components/Fruit";
 import { HighLight } from "../../components/HighLight";
+import { MissionTree } from "../../components/MissionTree";
 import { Ship } from "../../components/Ship";
 import { Spawner } from "../../components/Spawner";
 import { Tank } from "../../components/Tank";
@@ -44,6 +45,7 @@ import { LandmarkView } from "./LandmarkView";
 import { LockedComponentView } from "./LockedComponentView";
 import { MergeComponentView } from "./MergeComponentView";
 import { MineableView } from "./MineableView";
+import { MissionTreeView } from "./MissionTreeView";
 import { MonsterView } from "./MonsterView";
 import { PulsingView } from "./PulsingView";
 import { ResourceCollectibleView } from "./ResourceCollectibleView";
@@ -108,6 +110,10 @@ const CHAIN: readonly Row[] = [
   { names: ["Tank"], make: (c, view) => (c instanceof Tank ? new TankView(c, view) : undefined) },
   { names: ["Barrel"], make: (c, view) => new BarrelView(c, view) },
   { names: ["LockedComponent"], make: (c, view) => new LockedComponentView(c, view) },
+  {
+    names: ["MissionTree"],
+    make: (c, view) => (c instanceof MissionTree ? new MissionTreeView(c, view) : undefined),
+  },
   {
     names: ["ToyFactory"],
     make: (c, view) => (c instanceof ToyFactory ? new ToyFactoryView(c, view) : undefined),
