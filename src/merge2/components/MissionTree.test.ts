@@ -219,7 +219,10 @@ describe("taps and hints", () => {
     const unit = world.place({ code: "testtree0", stage: 0 }, 0, 0);
     const mission = missions[0] as Mission;
     const closed = vi.fn();
-    world.bus.on("mapEvent", (name: string) => name === Map2d.MISSION_TREE_CLOSED && closed());
+    world.bus.on(
+      "mapEvent",
+      (name: string) => name === Map2d.MISSION_TREE_CLOSED && closed(world.focusManager.isFocused()),
+    );
     expect(unit.handleClick()).toBe(true);
     expect(world.focusManager.getFocus()).toBe("missionWindow");
     world.step(200);
@@ -229,7 +232,7 @@ describe("taps and hints", () => {
     expect(mission.needShowStartWindow).toBe(false);
     expect(closed).not.toHaveBeenCalled();
     world.closeWindows();
-    expect(closed).toHaveBeenCalledOnce();
+    expect(closed).toHaveBeenCalledExactlyOnceWith(false);
     expect(world.focusManager.isFocused()).toBe(false);
   });
 

@@ -320,9 +320,10 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
           new (View as new (mission: Mission) => unknown)(mission);
           return true;
         }),
+        // The focus is free by the time the board hears of it.
         (next) => {
-          Map2d.mapEvent(Map2d.MISSION_TREE_CLOSED, { affected: unit });
           next();
+          Map2d.mapEvent(Map2d.MISSION_TREE_CLOSED, { affected: unit });
         },
       ],
       this.namedByTutorial() ? { stack: true } : {},
