@@ -2,6 +2,7 @@ import { Mission } from "../../velmora/rewards/missions/Mission";
 import { Missions } from "../../velmora/rewards/missions/Missions";
 import { CompoundTypeFromLocationId, type MissionType } from "../../velmora/rewards/missions/missionTypes";
 import { hasProperParent } from "../../velmora/rewards/missions/properParent";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { getFamily } from "../board/families";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
@@ -236,7 +237,7 @@ export class MissionTree extends UnitComponent<MissionTreeView> {
   onUpdatePrizes(): void {
     const logic = this.passLogic();
     if (logic && logic.countAvailableRewards() > 0 && this.isCurrentTree()) {
-      this.unit.setPrizes({ sprite: "exclamation" }, undefined, true);
+      this.unit.setPrizes({ sprite: bundleFrame("merge", "prize_exclamation") ?? "exclamation" }, undefined, true);
     } else {
       this.unit.setPrizes(undefined, undefined, true);
     }
