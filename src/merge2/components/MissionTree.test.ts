@@ -290,4 +290,13 @@ describe("lifecycle", () => {
     logic().showLevel(4);
     expect(MissionTree.wantsToUpdateUnitStage).toBe(false);
   });
+
+  it("leaves the listeners of a later tree of the same family alone", () => {
+    open("dragonia", 26, ["testtree0"]);
+    const first = world.place({ code: "testtree0", stage: 0 }, 0, 0);
+    const second = tree(world.place({ code: "testtree0", stage: 0 }, 2, 0));
+    first.remove(true);
+    logic().showLevel(4);
+    expect(second.nextStage).toBe(4);
+  });
 });

@@ -53,7 +53,7 @@ export class MissionTreeView {
 
   restoreState(animated = false): void {
     const tree = this.missionTree;
-    if (tree.needsHelp() && !isGameMode("hideGuideAndProgress")) this.addGuideButton();
+    if (tree.needsHelp()) this.addGuideButton();
     else this.removeGuideButton();
     const percent = tree.calcPercent();
     if (!this.progress && tree.needsProgress() && percent !== 0 && !isGameMode("hideTankProgress")) {
