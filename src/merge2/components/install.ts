@@ -46,6 +46,7 @@ import { LockedComponent } from "./LockedComponent";
 import { MergeComponent } from "./MergeComponent";
 import { Mineable } from "./Mineable";
 import { MiniGame } from "./MiniGame";
+import { MissionTree } from "./MissionTree";
 import { Monster } from "./Monster";
 import { MonsterMine } from "./MonsterMine";
 import { MultiCell } from "./MultiCell";
@@ -122,7 +123,7 @@ export const COMPONENTS = [
   ["Monster", Monster, byField("monster")],
   ["Growing", Growing, byField("growing")],
   ["Spawner", Spawner, byField("spawner")],
-  ["MissionTree", undefined, byField("mission")],
+  ["MissionTree", MissionTree, byField("mission")],
   ["BattlePassPoints", BattlePassPoints, byField("battlepasspoints")],
   ["Tank", Tank, byField("tank")],
   ["Feedable", Feedable, byField("feedable")],

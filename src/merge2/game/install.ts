@@ -1,6 +1,8 @@
 import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
+import { Placements } from "../../velmora/state/placements/Placements";
 import { LocationGames } from "../board/seams";
+import { MissionTree } from "../components/MissionTree";
 import { Portal } from "../components/Portal";
 import { Harvested } from "../quests/Harvested";
 import { BarrelPlanner } from "./BarrelPlanner";
@@ -17,6 +19,7 @@ import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "./pixels/PixelsPlanner";
 import { registerMergeRewardKinds } from "./rewardKinds";
 import { Season } from "./Season";
+import { ShipsPlanner } from "./ShipsPlanner";
 import { registerSeasonPlacements } from "./seasonPlacements";
 import { ThirdElementPlanner } from "./ThirdElementPlanner";
 
@@ -29,6 +32,7 @@ export function installLocationGame(): void {
   MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
   MergeModels.barrelPlanner = (merge) => new BarrelPlanner(merge.slot);
   MergeModels.growingsPlanner = (merge) => new GrowingsPlanner(merge.slot);
+  MergeModels.shipsPlanner = () => new ShipsPlanner();
   // The main island's pocket: the one in play there, else its stored list.
   Portal.pockets = {
     addToMain: (unit) => {
@@ -53,4 +57,10 @@ export function installLocationGame(): void {
 export function installMergePlacements(): void {
   registerMergePlacements();
   registerSeasonPlacements();
+  // A tree whose pass level changed grows here, one tree per free focus.
+  Placements.register("updateMissionTreeUnit", {
+    type: Placements.FREE_FOCUS,
+    filter: () => MissionTree.wantsToUpdateUnitStage,
+    action: () => MissionTree.processStateChange(),
+  });
 }

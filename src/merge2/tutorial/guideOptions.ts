@@ -16,7 +16,7 @@ import { getFamily } from "../board/families";
 // pictures: the castle, the generator, the crystal and the instant worker.
 
 type Page = StageStyle;
-type Placement = PicturePlacement & { dx?: number; dy?: number };
+export type Placement = PicturePlacement & { dx?: number; dy?: number };
 
 export interface GuidePagesStyle {
   firstStage: Page;
@@ -24,8 +24,8 @@ export interface GuidePagesStyle {
   thirdStage: Page;
 }
 
-const at = (x: number, y: number, extra: Partial<Placement> = {}): Placement => ({ x, y, ...extra });
-const centre = { x: { align: "center" as const }, y: { align: "center" as const } };
+export const at = (x: number, y: number, extra: Partial<Placement> = {}): Placement => ({ x, y, ...extra });
+export const centre = { x: { align: "center" as const }, y: { align: "center" as const } };
 const trio = (y: number, scale = 0.6): Placement[] => [
   at(-110, y, { scale }),
   at(0, y - 40, { scale }),
@@ -111,7 +111,7 @@ function isPlacement(value: unknown): value is Placement {
 }
 
 // An element entry of a page table, absent when the table has none (the picture is then not drawn).
-function single(entry: unknown): Placement | undefined {
+export function single(entry: unknown): Placement | undefined {
   const first = Array.isArray(entry) ? entry[0] : entry;
   return isPlacement(first) ? first : undefined;
 }
@@ -120,7 +120,7 @@ function list(entry: unknown): Placement[] {
   return (Array.isArray(entry) ? entry : [entry]).filter(isPlacement);
 }
 
-function guideBundle(name: string): () => GuideBundle | undefined {
+export function guideBundle(name: string): () => GuideBundle | undefined {
   return () => {
     const bundle = bundles[name];
     return bundle ? { jsons: bundle.jsons, frames: bundle.frames, getBundleName: () => name } : undefined;
@@ -133,12 +133,12 @@ function ownFrame(window: GuideWindow, key: string) {
 }
 
 // A picture of the guide's bundle; without the frame or the entry, an empty node that is not added.
-function picture(window: GuideWindow, parent: Node, key: string, placement: Placement | undefined): Node {
+export function picture(window: GuideWindow, parent: Node, key: string, placement: Placement | undefined): Node {
   const frame = ownFrame(window, key);
   return window.addSprite(parent, frame, frame ? (placement ?? false) : false);
 }
 
-function unit(window: GuideWindow, parent: Node, code: string, stage: number, placement: Placement | undefined) {
+export function unit(window: GuideWindow, parent: Node, code: string, stage: number, placement: Placement | undefined) {
   if (!placement || stage < 0 || !getFamily(code)?.units[stage]) return undefined;
   return window.addUnitIcon(parent, code, stage, placement);
 }

@@ -8,6 +8,7 @@ import { MergeTutorial, MergeTutorialTable } from "./MergeTutorial";
 import { MergeTutorialHelper } from "./MergeTutorialHelper";
 import { MergeTutorials } from "./MergeTutorials";
 import { MergeTutorialView } from "./MergeTutorialView";
+import { installPortalGuide } from "./PortalGuideOptions";
 import { Adv2Bridge0Tutorial } from "./scenarios/Adv2Bridge0Tutorial";
 import { Adv2SpawnerTutorial, startSpawnerLesson } from "./scenarios/Adv2SpawnerTutorial";
 import { Adv2StartTutorial } from "./scenarios/Adv2StartTutorial";
@@ -50,4 +51,5 @@ export function installTutorials(): void {
   velmora.Merge3BaseTutorial = Merge3BaseTutorial;
   velmora.UnitStories = UnitStories;
   installGuideOptions();
+  installPortalGuide();
 }

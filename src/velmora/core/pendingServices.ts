@@ -136,8 +136,6 @@ declare module "./velmora" {
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
     // The square field of the level games: cells per side.
     Field?: { SIZE?: number };
-    // The donors and progress of the landmarks, on the given landmark's tab.
-    LandMarkDonorWindow?: PendingWindowClass<[landmark?: unknown]>;
     PackOfferComponent?: (new (
       options: PendingOfferOptions,
     ) => PendingPackOffer) & {

@@ -6,6 +6,7 @@ import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
 import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
 import { PawBoxIcon } from "../icons/PawBoxIcon";
 import { WarehouseIcon } from "../icons/WarehouseIcon";
+import { LandMarkDonorWindow } from "../LandMarkDonorWindow";
 import { LandMarkWindow } from "../LandMarkWindow";
 import { TradeWindow } from "../trade/TradeWindow";
 import { UnitTradeIcon } from "../trade/UnitTradeIcon";
@@ -18,6 +19,7 @@ export function installSideWindows(): void {
   velmora.SpecialEnergyOfferWindow = SpecialEnergyOfferWindow;
   velmora.WarehouseWindow = WarehouseWindow;
   velmora.LandMarkWindow = LandMarkWindow;
+  velmora.LandMarkDonorWindow = LandMarkDonorWindow;
   velmora.TradeWindow = TradeWindow;
   registerSideBarIcon("ExitExpeditionIcon", () => new ExitExpeditionIcon());
   registerSideBarIcon("WarehouseIcon", () => new WarehouseIcon());

@@ -9,11 +9,13 @@ import { CupComponent } from "../../components/CupComponent";
 import { FieldComponent } from "../../components/FieldComponent";
 import { Fruit } from "../../components/Fruit";
 import { HighLight } from "../../components/HighLight";
+import { MissionTree } from "../../components/MissionTree";
 import { Ship } from "../../components/Ship";
 import { Spawner } from "../../components/Spawner";
 import { Tank } from "../../components/Tank";
 import { ThirdElement } from "../../components/ThirdElement";
 import { Throwaway } from "../../components/Throwaway";
+import { ToyFactory } from "../../components/ToyFactory";
 import { Upgradable } from "../../components/Upgradable";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
@@ -43,6 +45,7 @@ import { LandmarkView } from "./LandmarkView";
 import { LockedComponentView } from "./LockedComponentView";
 import { MergeComponentView } from "./MergeComponentView";
 import { MineableView } from "./MineableView";
+import { MissionTreeView } from "./MissionTreeView";
 import { MonsterView } from "./MonsterView";
 import { PulsingView } from "./PulsingView";
 import { ResourceCollectibleView } from "./ResourceCollectibleView";
@@ -53,6 +56,7 @@ import { SpawnerView } from "./SpawnerView";
 import { TankView } from "./TankView";
 import { ThirdElementView } from "./ThirdElementView";
 import { ThrowawayView } from "./ThrowawayView";
+import { ToyFactoryView } from "./ToyFactoryView";
 import { UpgradableView } from "./UpgradableView";
 
 type Made = object | undefined;
@@ -106,6 +110,14 @@ const CHAIN: readonly Row[] = [
   { names: ["Tank"], make: (c, view) => (c instanceof Tank ? new TankView(c, view) : undefined) },
   { names: ["Barrel"], make: (c, view) => new BarrelView(c, view) },
   { names: ["LockedComponent"], make: (c, view) => new LockedComponentView(c, view) },
+  {
+    names: ["MissionTree"],
+    make: (c, view) => (c instanceof MissionTree ? new MissionTreeView(c, view) : undefined),
+  },
+  {
+    names: ["ToyFactory"],
+    make: (c, view) => (c instanceof ToyFactory ? new ToyFactoryView(c, view) : undefined),
+  },
   { names: ["Draggable"], make: (c, view) => new DraggableView(c, view) },
   { names: ["MergeComponent"], make: (c, view) => new MergeComponentView(c, view) },
   {

@@ -1,0 +1,114 @@
+import type { Node } from "../../engine/Node";
+import { CountDown } from "../../velmora/core/time/CountDown";
+import { services, velmora } from "../../velmora/core/velmora";
+import type { GuideOptions, GuideUnit, GuideWindow } from "../../velmora/windows/guide/GuideWindow";
+import { Portal } from "../components/Portal";
+import { PocketBubbleView } from "../game/scene/PocketBubbleView";
+import { ComponentTimer } from "../views/units/ComponentTimer";
+import { UnitOnCell } from "../views/units/UnitOnCell";
+import { at, centre, type GuidePagesStyle, guideBundle, type Placement, picture, single, unit } from "./guideOptions";
+
+const NAME = "PortalGuideWindow";
+const SKIN_SLOT = "portalGuideOptionsGuideWindowStyles";
+
+// The portal entry of a page may carry the place of the timer standing on it.
+type PortalPlacement = Placement & { timer?: Placement };
+
+// Positions relative to the page's centre.
+export const PORTAL_GUIDE_PAGES: GuidePagesStyle = {
+  firstStage: {
+    container: centre,
+    portal: at(0, -40, { scale: 0.9 }),
+    ball: at(-20, 150, { scale: 0.6, zOrder: 2 }),
+    arrow: at(-20, 60, { zOrder: 1 }),
+  },
+  secondStage: {
+    container: centre,
+    unit1: at(-95, 90, { scale: 0.8 }),
+    unit2: at(95, 40, { scale: 0.8 }),
+    unit3: at(-40, -110, { scale: 0.9 }),
+  },
+  thirdStage: {
+    container: centre,
+    portal: { ...at(0, 0, { scale: 0.9 }), timer: at(0, -120) },
+  },
+};
+
+function isPages(value: unknown): value is GuidePagesStyle {
+  const pages = value as Partial<GuidePagesStyle> | undefined;
+  return typeof pages === "object" && pages !== null && !!pages.firstStage && !!pages.secondStage && !!pages.thirdStage;
+}
+
+// The skin's table when it has one, else the style table, else the one here.
+function pages(): GuidePagesStyle {
+  const skinned = services().skins?.getSlot(SKIN_SLOT);
+  if (isPages(skinned)) return skinned;
+  const own = velmora.styles?.[NAME];
+  return isPages(own) ? own : PORTAL_GUIDE_PAGES;
+}
+
+function placeNode(parent: Node, node: Node, placement: Placement | undefined): Node | undefined {
+  if (!placement) return undefined;
+  node.setPosition(placement.x, placement.y);
+  if (placement.scale !== undefined) node.setScale(placement.scale);
+  if (placement.rotation !== undefined) node.setRotation(placement.rotation);
+  parent.addChild(node, placement.zOrder ?? 0);
+  return node;
+}
+
+function portalOnCell(parent: Node, target: GuideUnit, placement: Placement | undefined, animation?: string) {
+  if (!placement) return undefined;
+  const options = animation ? { unitImgOptions: { defaultAnimation: animation } } : {};
+  return placeNode(parent, new UnitOnCell({ code: target.code, stage: target.stage }, options), placement);
+}
+
+// A timer showing the whole rest time, standing still.
+function stoppedTimer(): Node {
+  const countdown = new CountDown(Portal.REFRESH_DURATION);
+  const timer = new ComponentTimer(countdown, Portal.REFRESH_DURATION);
+  countdown.stop();
+  return timer;
+}
+
+const BUBBLES = [
+  ["unit1", { code: "crystal", stage: 1 }],
+  ["unit2", { code: "worker", stage: 4 }],
+  ["unit3", { code: "crystal", stage: 3 }],
+] as const;
+
+// Putting a crystal or a worker into the portal, its trip to the main island's pocket, the day of rest.
+export const PortalGuideOptions: GuideOptions = {
+  name: NAME,
+  getGuideBundle: guideBundle("portalguidewindow"),
+  stagesContent(this: GuideWindow, target?: GuideUnit): Node[] {
+    const style = pages();
+    const portal = target ?? { code: "drportal", stage: 0 };
+    return [
+      this.initStage(style.firstStage, (s, box) => {
+        portalOnCell(box, portal, single(s.portal));
+        unit(this, box, "crystal", 3, single(s.ball));
+        picture(this, box, "white_arrow_up", single(s.arrow));
+      }),
+      this.initStage(style.secondStage, (s, box) => {
+        for (const [entry, held] of BUBBLES) placeNode(box, new PocketBubbleView({ ...held }), single(s[entry]));
+      }),
+      this.initStage(style.thirdStage, (s, box) => {
+        const place = single(s.portal) as PortalPlacement | undefined;
+        const standing = portalOnCell(box, portal, place, "animation");
+        const timer = single(place?.timer);
+        // The timer's place is taken from the stand's centre.
+        if (standing && timer) {
+          placeNode(standing, stoppedTimer(), {
+            ...timer,
+            x: timer.x + standing.width / 2,
+            y: timer.y + standing.height / 2,
+          });
+        }
+      }),
+    ];
+  },
+};
+
+export function installPortalGuide(): void {
+  velmora.PortalGuideOptions = PortalGuideOptions;
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard, unitFrames } from "#test/boardViewBed";
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import { velmora } from "../../../velmora/core/velmora";
+import type { Button } from "../../../velmora/ui/buttons/Button";
+import type { Unit } from "../../board/Unit";
+import { Families } from "../../catalogue/Families";
+import { ToyFactory } from "../../components/ToyFactory";
+
+installHeadlessEngine();
+const views = await loadViews();
+const { ToyFactoryView } = await import("./ToyFactoryView");
+
+const MINUTE = 60_000;
+// The factory on (1,1); its conveyor is the one cell beside it.
+const REGION = [
+  { x: 1, y: 1 },
+  { x: 2, y: 1 },
+];
+
+let t: BoardViewBed;
+beforeEach(() => {
+  t = openBoardViewBed();
+  Families.testfactory = { type: "test", units: [{ unmergeable: true, toyfactory: {} }] };
+  Families.testgift = { type: "drgift", units: [{}, {}] };
+  Families.afterInitialize();
+  t.bed.addBundle("unit_testfactory", unitFrames("testfactory", 1));
+  t.bed.addBundle("unit_testgift", unitFrames("testgift", 2));
+  t.bed.addBundle("small_timer_merge", { timer_png: [30, 30] });
+  velmora.unitsLibrary = {
+    getExpeditionUnitType: (type: string) => `dr${type}`,
+    listCodesByType: (type: string) => (type === "drgift" ? ["testgift"] : []),
+    hasOpened: () => false,
+    getUnitName: () => "Gift",
+  } as unknown as typeof velmora.unitsLibrary;
+  t.world.openBoard(islandRows(6, 6), { regions: { toyfactory_1: { positions: REGION } } });
+});
+afterEach(() => {
+  delete (Families as Record<string, unknown>).testfactory;
+  delete (Families as Record<string, unknown>).testgift;
+  t.done();
+});
+
+function factoryView(unit: Unit): InstanceType<typeof ToyFactoryView> {
+  const view = unit.findComponent(ToyFactory)?.view;
+  if (!(view instanceof ToyFactoryView)) throw new Error("no factory view");
+  return view;
+}
+
+const timerOf = (unit: Unit) => factoryView(unit).unitView.getAdditionalView("timer");
+
+describe("the toy factory's view", () => {
+  it("shows the period's timer with the speed-up while it works, none while the conveyor is full", () => {
+    const unit = t.world.place({ code: "testfactory", stage: 0 }, 1, 1);
+    showBoard(t, views, t.world.map);
+    t.seconds(0.1);
+    const view = factoryView(unit);
+    expect(timerOf(unit)).toBeDefined();
+    expect(view.button).toBeDefined();
+    // The period ends: the gift takes the only cell, the next period starts, and at its end the factory stops.
+    t.world.step(5 * MINUTE + 1000, 1000);
+    t.seconds(0.1);
+    expect(t.world.map.getUnit(2, 1)?.code).toBe("testgift");
+    expect(timerOf(unit)).toBeDefined();
+    t.world.step(5 * MINUTE + 1000, 1000);
+    t.seconds(0.1);
+    expect(unit.prizes).toBeTruthy();
+    expect(timerOf(unit)).toBeUndefined();
+    expect(view.button).toBeUndefined();
+    // The player clears the cell: a gift comes at once and a fresh timer with it.
+    t.world.map.getUnit(2, 1)?.remove(true);
+    t.world.step(3500, 500);
+    t.seconds(0.1);
+    expect(unit.prizes).toBeFalsy();
+    expect(timerOf(unit)).toBeDefined();
+  });
+
+  it("offers the speed-up from its button", () => {
+    const unit = t.world.place({ code: "testfactory", stage: 0 }, 1, 1);
+    showBoard(t, views, t.world.map);
+    t.seconds(0.1);
+    const toys = unit.findComponent(ToyFactory) as ToyFactory;
+    const offer = vi.spyOn(toys, "offerSpeedup").mockReturnValue(true);
+    (factoryView(unit).button as Button).action();
+    expect(offer).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,109 @@
+import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { CountDown } from "../../../velmora/core/time/CountDown";
+import { services } from "../../../velmora/core/velmora";
+import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { Button } from "../../../velmora/ui/buttons/Button";
+import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
+import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
+import { displayUnderFocus, windowStep } from "../../components/peers";
+import { ToyFactory } from "../../components/ToyFactory";
+import { buttonImages } from "../../side/customers/orderButtons";
+import { ComponentTimer } from "../units/ComponentTimer";
+import type { UnitView } from "../units/UnitView";
+import { asSkeleton } from "../units/unitImages";
+import { playSound } from "../viewServices";
+
+const STYLE = {
+  timer: { x: { align: "center" }, y: { align: "bottom" } },
+  icon: { x: -68, y: 0 },
+  button: { width: 130, height: 50, x: 0, y: -67 },
+  guideButton: { x: { align: "right", dx: 140 }, y: { align: "top", dy: 125 } },
+};
+
+// The toy factory: its work loop with the period's timer and the paid skip while it makes gifts, idle
+// with its exclamation mark while the conveyor is full.
+export class ToyFactoryView extends engine().Node {
+  readonly factory: ToyFactory;
+  readonly unitView: UnitView;
+  guideButton: Node | undefined;
+  button: Button | undefined;
+
+  constructor(factory: ToyFactory, unitView: UnitView) {
+    super();
+    this.factory = factory;
+    this.unitView = unitView;
+    const sound = bundleUrl("merge", "toyfactory_effect");
+    if (sound) services().bundleLoader?.ensureSoundsLoaded?.([sound]);
+    this.restoreState();
+  }
+
+  restoreState(): void {
+    if (!this.guideButton && this.unitView.unit.getData()?.guide) this.createGuideButton();
+    if (this.unitView.unit.prizes) {
+      this.loop("idle");
+      this.button = undefined;
+      this.unitView.removeAdditionalView("timer", true);
+      return;
+    }
+    this.loop("work");
+    this.createTimer();
+  }
+
+  animateStart(): void {
+    this.restoreState();
+    playSound("merge", "toyfactory_effect");
+  }
+
+  private loop(name: string): void {
+    const skeleton = asSkeleton(this.unitView.sprite);
+    if (skeleton?.hasAnimation(name) && skeleton.getCurrentAnimationName() !== name)
+      skeleton.setAnimation(0, name, true);
+  }
+
+  private createGuideButton(): void {
+    const unit = this.unitView.unit;
+    const button = new HelpButton({
+      callback: () => {
+        const guide = unit.getData()?.guide;
+        if (!guide) return;
+        displayUnderFocus("FactoryWindow", [
+          windowStep(() => {
+            new GuideWindow(guide, unit);
+            return true;
+          }),
+        ]);
+      },
+    });
+    button.alignment = STYLE.guideButton;
+    this.addChild(button);
+    button.setPositionRound(STYLE.guideButton);
+    this.guideButton = button;
+  }
+
+  // A fresh timer of the period's time left, with the speed-up under it.
+  private createTimer(): void {
+    const view = this.unitView;
+    const timer = new ComponentTimer(new CountDown(this.factory.getTimeLeft()), ToyFactory.PRODUCTION_DURATION, {
+      barType: "blue",
+      reversed: false,
+    });
+    const icon = createSprite(bundleFrame("small_timer_merge", "timer_png"));
+    icon.setPosition(STYLE.icon.x, STYLE.icon.y);
+    timer.addChild(icon, 1);
+    const button = new Button({
+      width: STYLE.button.width,
+      height: STYLE.button.height,
+      type: buttonImages("field_button_blue") ?? buttonImages("button_blue"),
+      text: "Toyfactory.speedup",
+      onClicked: () => this.factory.offerSpeedup(),
+    });
+    Object.assign(button, { adviceTarget: "speedup" });
+    button.setPosition(STYLE.button.x, STYLE.button.y);
+    timer.addChild(button);
+    this.button = button;
+    timer.alignment = STYLE.timer;
+    view.createAdditionalView("timer", timer);
+  }
+}
