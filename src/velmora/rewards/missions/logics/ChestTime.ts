@@ -1,4 +1,5 @@
 import type { Mission, MissionLogic } from "../Mission";
+import { MissionBoards } from "./missionBoard";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -13,5 +14,10 @@ export class ChestTime implements MissionLogic {
 
   canRemoveSilently(): boolean {
     return true;
+  }
+
+  // The chests drop the energy they showed.
+  stop(): void {
+    MissionBoards.current()?.refreshChestViews();
   }
 }
