@@ -1,7 +1,7 @@
 import { services } from "../../../core/velmora";
 import type { ProductReward } from "../../../monetisation/products/productTypes";
-import type { Mission, MissionLogic } from "../Mission";
-import { MissionBoards, type UnitStoryHold } from "./missionBoard";
+import type { MissionLogic } from "../Mission";
+import { type LogicMission, MissionBoards, type UnitStoryHold } from "./missionBoard";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -19,7 +19,7 @@ export class Caravan implements MissionLogic {
   unitStory: UnitStoryHold | undefined;
 
   constructor(
-    readonly mission: Mission,
+    readonly mission: LogicMission,
     isNew: boolean,
   ) {
     this.unitStory = undefined;

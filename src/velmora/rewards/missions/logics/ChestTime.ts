@@ -1,5 +1,5 @@
-import type { Mission, MissionLogic } from "../Mission";
-import { MissionBoards } from "./missionBoard";
+import type { MissionLogic } from "../Mission";
+import { type LogicMission, MissionBoards } from "./missionBoard";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -10,7 +10,7 @@ declare module "../../../core/velmora" {
 // While it runs, the board's chests hold their energy (the chest reads the running mission); once over it
 // leaves without a completion of its own.
 export class ChestTime implements MissionLogic {
-  constructor(readonly mission: Mission) {}
+  constructor(readonly mission: LogicMission) {}
 
   canRemoveSilently(): boolean {
     return true;

@@ -2,10 +2,10 @@ import type { EventHandle } from "../../../../common/EventEmitter";
 import { parseInterval } from "../../../../common/intervals";
 import { services } from "../../../core/velmora";
 import { Random } from "../../../state/Random";
-import type { Mission, MissionLogic } from "../Mission";
+import type { MissionLogic } from "../Mission";
 import { GetChildType, sameType, TYPE_SNAIL_FEAST } from "../missionTypes";
 import { hasProperParent } from "../properParent";
-import { type BoardUnitFacts, MissionBoards } from "./missionBoard";
+import { type BoardUnitFacts, type LogicMission, MissionBoards } from "./missionBoard";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -65,7 +65,7 @@ export class FeastExpeditionLogic implements MissionLogic {
   snailPoints: Record<number, number> = {};
   private subscription: EventHandle | undefined;
 
-  constructor(readonly mission: Mission) {
+  constructor(readonly mission: LogicMission) {
     if (!mission.isRunning()) return;
     this.subscription = services().eventBus?.on(
       "mapEvent",

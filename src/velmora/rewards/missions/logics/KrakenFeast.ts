@@ -1,6 +1,6 @@
-import type { Mission, MissionLogic } from "../Mission";
+import type { MissionLogic } from "../Mission";
 import { hasProperParent } from "../properParent";
-import { MissionBoards } from "./missionBoard";
+import { type LogicMission, MissionBoards } from "./missionBoard";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -11,7 +11,7 @@ declare module "../../../core/velmora" {
 // The krakens' battles are the score: a new feast fills every free monster slot at once.
 export class KrakenFeast implements MissionLogic {
   constructor(
-    readonly mission: Mission,
+    readonly mission: LogicMission,
     isNew: boolean,
   ) {
     if (isNew) MissionBoards.current()?.spawnMonstersToAllSlots();

@@ -1,5 +1,4 @@
-import type { Mission } from "../Mission";
-import { MissionBoards } from "./missionBoard";
+import { type LogicMission, MissionBoards } from "./missionBoard";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -11,7 +10,7 @@ declare module "../../../core/velmora" {
 // shortest interval.
 export class LivesFeast {
   constructor(
-    readonly mission: Mission,
+    readonly mission: LogicMission,
     isNew: boolean,
   ) {
     if (isNew) MissionBoards.current()?.restartPixelsPlanner();

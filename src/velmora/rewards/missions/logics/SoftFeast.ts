@@ -1,5 +1,4 @@
-import type { Mission } from "../Mission";
-import { MissionBoards } from "./missionBoard";
+import { type LogicMission, MissionBoards } from "./missionBoard";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -10,7 +9,7 @@ declare module "../../../core/velmora" {
 // The coins spent are the score; a new feast brings the coin swarms back at their shortest interval.
 export class SoftFeast {
   constructor(
-    readonly mission: Mission,
+    readonly mission: LogicMission,
     isNew: boolean,
   ) {
     if (isNew) MissionBoards.current()?.restartPixelsPlanner();

@@ -1,3 +1,4 @@
+import type { Mission } from "../Mission";
 import type { MissionType } from "../missionTypes";
 
 // A unit of the board as the mission logics read it.
@@ -53,3 +54,6 @@ export interface MissionBoard {
 }
 
 export const MissionBoards: { current: () => MissionBoard | undefined } = { current: () => undefined };
+
+// What the logics read of their mission.
+export type LogicMission = Pick<Mission, "type" | "isRunning" | "location">;
