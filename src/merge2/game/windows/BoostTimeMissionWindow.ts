@@ -43,6 +43,7 @@ export class BoostTimeMissionWindow extends VelmoraWindow {
 
   declare mission: Mission;
   declare pack: BoostTimePack;
+  declare payButton: UseGoldButton;
 
   constructor(mission: Mission) {
     super(mission);
@@ -91,15 +92,14 @@ export class BoostTimeMissionWindow extends VelmoraWindow {
     const pack = bundleFrame(BUNDLE, "coins_pack");
     if (pack) items.push(this.createPackPicture(createSprite(pack)));
     items.push(this.createPackTitle());
-    items.push(
-      new UseGoldButton({
-        price: this.pack.price,
-        width: 300,
-        height: 100,
-        eventName: `offer_${this.mission.name ?? ""}`,
-        onClicked: () => this.buyPackProduct(),
-      }),
-    );
+    this.payButton = new UseGoldButton({
+      price: this.pack.price,
+      width: 300,
+      height: 100,
+      eventName: `offer_${this.mission.name ?? ""}`,
+      onClicked: () => this.buyPackProduct(),
+    });
+    items.push(this.payButton);
     const content = new Layout(items, { direction: VERTICAL, margin: 20 });
     content.setContentSize(CONTENT.width, Math.max(content.height, CONTENT.height));
     return content;
