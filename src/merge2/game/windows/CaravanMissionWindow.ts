@@ -65,7 +65,6 @@ export class CaravanMissionWindow extends VelmoraWindow {
       if (!product) return;
       const cup = getStage("caravanbox", t)?.cup;
       const tile = new CaravanTileView(product, cup, () => this.buyProduct(product));
-      tile.setLocalZOrder(-t);
       tile.runAction(
         new Sequence(
           new DelayTime(CARAVAN_WINDOW.turnDelay + CARAVAN_WINDOW.turnStep * t),
@@ -74,7 +73,12 @@ export class CaravanMissionWindow extends VelmoraWindow {
       );
       this.tiles.push(tile);
     });
-    return new Layout(this.tiles, { direction: HORIZONTAL, margin: CARAVAN_WINDOW.margin });
+    const row = new Layout(this.tiles, { direction: HORIZONTAL, margin: CARAVAN_WINDOW.margin });
+    // Each tile lies under the one on its left; set once the row has placed them in order.
+    this.tiles.forEach((tile, t) => {
+      tile.setLocalZOrder(-t);
+    });
+    return row;
   }
 
   // The price is paid by the tile's button; the logic gives the reward.

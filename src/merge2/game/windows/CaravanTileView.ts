@@ -9,6 +9,7 @@ import { Hide, Show } from "../../../velmora/ui/actions/instantActions";
 import { FadeIn, FadeOut, MoveTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
+import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { createScale9Sprite, createSprite, type Frame } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { RewardsListComponent } from "../../../velmora/windows/components/RewardsListComponent";
@@ -73,7 +74,7 @@ function candidates(cup: CupRecord): StageRef[] {
 }
 
 // One product of the caravan: its seller and goods on the front, the box's possible contents on the back.
-export class CaravanTileView extends engine().Scale9Sprite {
+export class CaravanTileView extends engine().Node {
   readonly product: CaravanTileProduct;
   readonly callback: () => void;
   readonly cupData: CupRecord | undefined;
@@ -92,10 +93,13 @@ export class CaravanTileView extends engine().Scale9Sprite {
 
   constructor(product: CaravanTileProduct, cupData: CupRecord | undefined, callback: () => void) {
     super();
-    const background = frame("tile_bg_png");
-    if (background) this.setSpriteFrame(background);
     const { width, height } = CARAVAN_TILE;
+    this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(width, height);
+    const background = createScale9Sprite(frame("tile_bg_png"));
+    background.setContentSize(width, height);
+    background.setPosition(width / 2, height / 2);
+    this.addChild(background);
     this.product = product;
     this.cupData = cupData;
     this.callback = callback;
@@ -119,7 +123,7 @@ export class CaravanTileView extends engine().Scale9Sprite {
     this.rewardsBlock = this.createRewardsBlock();
     this.addChild(this.rewardsBlock);
     if (product.value !== undefined) {
-      const badge = new TileBadge({ type: "value", text: String(product.value) });
+      const badge = new TileBadge({ type: "value", value: String(product.value) });
       badge.setScale(CARAVAN_TILE.badgeScale);
       badge.setPosition(width - 60, height - 60);
       this.badge = badge;
@@ -193,7 +197,7 @@ export class CaravanTileView extends engine().Scale9Sprite {
     const { width, height } = this.gridSize();
     node.setContentSize(width, height);
     node.setAnchorPoint(0.5, 0.5);
-    node.setPosition(CARAVAN_TILE.width / 2, CARAVAN_TILE.height / 2 - 40);
+    node.setPosition(CARAVAN_TILE.width / 2, CARAVAN_TILE.height - CARAVAN_TILE.gridTop - height / 2);
   }
 
   private createGrid(): Node {
@@ -245,11 +249,12 @@ export class CaravanTileView extends engine().Scale9Sprite {
     const list = new RewardsListComponent(plainRewards(this.product.reward), {
       small: true,
       columns: 1,
+      textDirection: HORIZONTAL,
       font: caravanFont("CARAVAN_REWARDS_BLOCK_TEXT"),
     });
     list.setPosition(330, height / 2);
     block.addChild(list);
-    block.setPosition(CARAVAN_TILE.width / 2, CARAVAN_TILE.height / 2 - 150);
+    block.setPosition(CARAVAN_TILE.width / 2, CARAVAN_TILE.rewardsBlock.y);
     block.setCascadeOpacityEnabled(true);
     return block;
   }
