@@ -12,9 +12,23 @@ import { PixelsPlanner } from "./pixels/PixelsPlanner";
 
 const SHIP_STORY = "caravanship_0";
 
+// What the mission logics use of the location game.
+export type MissionBoardGame = Pick<
+  Merge,
+  | "map"
+  | "locationId"
+  | "pixelsPlanner"
+  | "monstersPlanner"
+  | "quests"
+  | "shipsPlanner"
+  | "unitStories"
+  | "fogs"
+  | "replaceUnit"
+>;
+
 // The running location game as the mission logics reach it.
 export class MergeMissionBoard implements MissionBoard {
-  constructor(readonly merge: Merge) {}
+  constructor(readonly merge: MissionBoardGame) {}
 
   // The location game in play, while it has not stopped.
   static current(): MergeMissionBoard | undefined {
