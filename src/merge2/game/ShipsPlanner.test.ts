@@ -87,4 +87,13 @@ describe("the ships planner", () => {
     expect(unit?.destroyed).toBe(true);
     expect(planner.unit).toBeUndefined();
   });
+
+  it("keeps the one ship standing when a caravan starts while it is there", () => {
+    openWorld("main");
+    const planner = new ShipsPlanner();
+    planner.init();
+    const standing = planner.unit;
+    expect(planner.spawnUnit()).toBe(standing);
+    expect(ships()).toEqual([standing]);
+  });
 });

@@ -22,8 +22,10 @@ export class ShipsPlanner {
     if (services().missionManager?.findByType(TYPE_CARAVAN) && hasProperParent(TYPE_CARAVAN)) this.spawnUnit();
   }
 
+  // One ship at a time: a caravan that starts while its ship stands keeps it.
   spawnUnit(): Unit | undefined {
-    if (!this.inited && !this.unit) return undefined;
+    if (this.unit) return this.unit;
+    if (!this.inited) return undefined;
     const map = Map2d.currentMap;
     const cell = Random.choose(map?.regions[ShipsPlanner.REGION]?.positions ?? []);
     if (!map || !cell) return undefined;

@@ -1,5 +1,6 @@
 import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
+import { MissionBoards } from "../../velmora/rewards/missions/logics/missionBoard";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { LocationGames } from "../board/seams";
 import { MissionTree } from "../components/MissionTree";
@@ -14,6 +15,7 @@ import { MonstersPlanner } from "./MonstersPlanner";
 import { MergeModels } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { SetupPeers, setUpMergeGame } from "./mergeSetup";
+import { MergeMissionBoard } from "./missionBoard";
 import { Pocket } from "./Pocket";
 import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "./pixels/PixelsPlanner";
@@ -26,6 +28,7 @@ import { ThirdElementPlanner } from "./ThirdElementPlanner";
 // The location game's classes on the framework object, the models it owns that are built, and the
 // merge game type's set-up hook.
 export function installLocationGame(): void {
+  MissionBoards.current = () => MergeMissionBoard.current();
   MergeModels.harvested = (merge) => new Harvested(merge.slot);
   MergeModels.pushes = () => new MergePushes();
   MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);

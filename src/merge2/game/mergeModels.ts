@@ -58,10 +58,14 @@ export interface MergePlanner extends Destroyable {
   onRemoveGrowing?(): void;
   suggestOffer?(units: readonly Unit[]): unknown;
   onDieMonster?(): void;
+  // The ships planner: the caravan ship on the ship region, and its removal.
+  spawnUnit?(): Unit | undefined;
+  removeUnit?(): void;
 }
 
 export interface MergeUnitStories extends Destroyable {
   processFresh?(): void;
+  findStory?(key: string): unknown;
   onFogOpened?(id: string): void;
 }
 

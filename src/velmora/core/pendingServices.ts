@@ -164,8 +164,6 @@ declare module "./velmora" {
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
     // What the merge game's menu bar items open: the wands guide of a side location.
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
-    // The missions' manual starters.
-    ManualStarters?: { FakeStarter?: unknown; FogStarter?: unknown; UnitStarter?: unknown };
     // Windows and tables that some platform logics adjust.
     DailyCup?: { PROJECTS?: string[] };
     heroes?: SyncedRecord & { isAvailable?(): boolean };

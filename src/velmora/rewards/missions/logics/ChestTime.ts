@@ -1,4 +1,5 @@
-import type { Mission, MissionLogic } from "../Mission";
+import type { MissionLogic } from "../Mission";
+import { type LogicMission, MissionBoards } from "./missionBoard";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -9,9 +10,14 @@ declare module "../../../core/velmora" {
 // While it runs, the board's chests hold their energy (the chest reads the running mission); once over it
 // leaves without a completion of its own.
 export class ChestTime implements MissionLogic {
-  constructor(readonly mission: Mission) {}
+  constructor(readonly mission: LogicMission) {}
 
   canRemoveSilently(): boolean {
     return true;
+  }
+
+  // The chests drop the energy they showed.
+  stop(): void {
+    MissionBoards.current()?.refreshChestViews();
   }
 }

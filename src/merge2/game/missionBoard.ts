@@ -1,0 +1,128 @@
+import { services } from "../../velmora/core/velmora";
+import type { MissionBoard, StageChoice } from "../../velmora/rewards/missions/logics/missionBoard";
+import { CompoundTypeFromLocationId, type MissionType, sameType } from "../../velmora/rewards/missions/missionTypes";
+import { getFamily, lastStage } from "../board/families";
+import { MergeGameLogic } from "../board/MergeGameLogic";
+import { Unit } from "../board/Unit";
+import { Chest } from "../components/Chest";
+import { Quests } from "../quests/Quests";
+import { Merge } from "./Merge";
+import { MonstersPlanner } from "./MonstersPlanner";
+import { PixelsPlanner } from "./pixels/PixelsPlanner";
+
+const SHIP_STORY = "caravanship_0";
+
+// What the mission logics use of the location game.
+export type MissionBoardGame = Pick<
+  Merge,
+  | "map"
+  | "locationId"
+  | "pixelsPlanner"
+  | "monstersPlanner"
+  | "quests"
+  | "shipsPlanner"
+  | "unitStories"
+  | "fogs"
+  | "replaceUnit"
+>;
+
+// The running location game as the mission logics reach it.
+export class MergeMissionBoard implements MissionBoard {
+  constructor(readonly merge: MissionBoardGame) {}
+
+  // The location game in play, while it has not stopped.
+  static current(): MergeMissionBoard | undefined {
+    const merge = Merge.currentMerge;
+    return merge && !merge.stopped ? new MergeMissionBoard(merge) : undefined;
+  }
+
+  get locationId(): string {
+    return this.merge.locationId;
+  }
+
+  restartPixelsPlanner(): void {
+    const planner = this.merge.pixelsPlanner;
+    if (planner instanceof PixelsPlanner) planner.restart();
+  }
+
+  spawnMonstersToAllSlots(): void {
+    const planner = this.merge.monstersPlanner;
+    if (planner instanceof MonstersPlanner) planner.spawnToAllSlots(true);
+  }
+
+  stopMonstersPlanner(): void {
+    const planner = this.merge.monstersPlanner;
+    if (planner instanceof MonstersPlanner) planner.stop();
+  }
+
+  dropQuestsFailingDynamicFilter(): void {
+    const quests = this.merge.quests;
+    if (quests instanceof Quests) quests.applyDynamicFilter();
+  }
+
+  refreshChestViews(): void {
+    for (const unit of this.merge.map.listAvailableUnits()) {
+      const chest = unit.findComponent(Chest);
+      if (chest && !Chest.AlwaysWithEnergy(unit)) chest.view?.restoreState?.();
+    }
+  }
+
+  placeCaravanShip(): { unit: unknown; story: unknown } | undefined {
+    const unit = this.merge.shipsPlanner?.spawnUnit?.();
+    if (!unit) return undefined;
+    return { unit, story: this.merge.unitStories?.findStory?.(SHIP_STORY) };
+  }
+
+  removeCaravanShip(): void {
+    this.merge.shipsPlanner?.removeUnit?.();
+  }
+
+  readUnit(unit: unknown): ReturnType<MissionBoard["readUnit"]> {
+    if (!(unit instanceof Unit)) return undefined;
+    return {
+      code: unit.code,
+      stage: unit.stage,
+      type: unit.getType(),
+      built: unit.isBuilt(),
+      createPrize: !!unit.getData()?.createPrize,
+    };
+  }
+
+  addMissionReward(type: MissionType, amount: number, unit: unknown, delay: number): void {
+    MergeGameLogic.addReward("mission", { missionType: type, amount }, unit, { delay });
+  }
+
+  countEmptyCells(): number {
+    return this.merge.map.countEmptySlots();
+  }
+
+  isFogOpened(id: string): boolean {
+    return !!this.merge.fogs()?.isOpened(id);
+  }
+
+  isUnitOpened(unit: StageChoice): boolean {
+    return !!services().unitsLibrary?.isOpened(unit);
+  }
+
+  // The buildings whose stage names the mission, joined with this location.
+  countMissionTrees(type: MissionType): number {
+    return this.merge.map.listAvailableUnits().filter((unit) => {
+      const mission = unit.getData()?.mission;
+      if (typeof mission !== "number" && typeof mission !== "string") return false;
+      return sameType(CompoundTypeFromLocationId(mission, this.locationId), type);
+    }).length;
+  }
+
+  listAvailableByType(type: string): string[] {
+    return services().unitsLibrary?.listAvailableByType(type) ?? [];
+  }
+
+  lastStage(code: string): number | undefined {
+    const family = getFamily(code);
+    return family ? lastStage(family) : undefined;
+  }
+
+  replaceUnits(code: string, replacer: (stage: number) => StageChoice): void {
+    this.merge.replaceUnit({ code }, (unit) => ({ ...replacer(unit.stage) }));
+  }
+}
