@@ -8,10 +8,21 @@ import { Pocket } from "../../game/Pocket";
 import { Harvested } from "../../quests/Harvested";
 import { PawBox } from "../PawBox";
 
+const opened = vi.hoisted(() => [] as unknown[]);
+vi.mock("../LandMarkDonorWindow", () => ({
+  LandMarkDonorWindow: class {
+    constructor(landmark: unknown) {
+      opened.push(landmark);
+    }
+  },
+}));
+
 await loadWindowModules();
 const { ExitExpeditionIcon } = await import("./ExitExpeditionIcon");
 const { WarehouseIcon } = await import("./WarehouseIcon");
 const { PawBoxIcon } = await import("./PawBoxIcon");
+const { LandmarkDonorIcon } = await import("./LandmarkDonorIcon");
+const { Landmarks } = await import("../Landmarks");
 
 let bed: RewardsBed;
 let location: string;
@@ -120,5 +131,35 @@ describe("the paw box icon", () => {
     level = at;
     collections(12);
     expect(new PawBoxIcon()).toMatchObject(seen);
+  });
+});
+
+describe("the landmark donors icon", () => {
+  const first = { stage: 1 };
+  const second = { stage: 2 };
+
+  function landmarksWith(pending: Record<number, number>, left: Record<number, number>): void {
+    const model = Object.assign(Object.create(Landmarks.prototype), {
+      listActiveLandmarks: () => [first, second],
+      getPendingProgress: (landmark: { stage: number }) => pending[landmark.stage] ?? 0,
+      getTimeLeft: (landmark: { stage: number }) => left[landmark.stage] ?? 0,
+    });
+    Merge.currentMerge = { landmarks: model } as unknown as Merge;
+    bed.provide("environment", { isMainScene: () => true });
+  }
+
+  it("marks and times the landmark with progress not yet seen, and opens its window", () => {
+    landmarksWith({ 2: 3 }, { 1: 1_000, 2: 5_000 });
+    const icon = new LandmarkDonorIcon();
+    expect(icon).toMatchObject({ available: true, attention: true, leftTime: 5_000 });
+    opened.length = 0;
+    icon.onPressed();
+    expect(bed.focus.getFocus()).toBe("LandmarkDonorIconClicked");
+    expect(opened).toEqual([second]);
+  });
+
+  it("without pending progress takes the first, unmarked", () => {
+    landmarksWith({}, { 1: 1_000, 2: 5_000 });
+    expect(new LandmarkDonorIcon()).toMatchObject({ available: true, attention: false, leftTime: 1_000 });
   });
 });

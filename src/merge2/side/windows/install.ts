@@ -1,9 +1,10 @@
 // The windows of the side features: the energy lottery, the special energy offer, the warehouse, the
-// landmark places, and the pet trade; the side-bar icons of the exit home, the warehouse, the paw box and
-// the pet trade.
+// landmark places, and the pet trade; the side-bar icons of the exit home, the warehouse, the landmark
+// donors, the paw box and the pet trade.
 import { velmora } from "../../../velmora/core/velmora";
 import { registerSideBarIcon } from "../../../velmora/hud/sidebar/SideBar";
 import { ExitExpeditionIcon } from "../icons/ExitExpeditionIcon";
+import { LandmarkDonorIcon } from "../icons/LandmarkDonorIcon";
 import { PawBoxIcon } from "../icons/PawBoxIcon";
 import { WarehouseIcon } from "../icons/WarehouseIcon";
 import { LandMarkDonorWindow } from "../LandMarkDonorWindow";
@@ -23,6 +24,7 @@ export function installSideWindows(): void {
   velmora.TradeWindow = TradeWindow;
   registerSideBarIcon("ExitExpeditionIcon", () => new ExitExpeditionIcon());
   registerSideBarIcon("WarehouseIcon", () => new WarehouseIcon());
+  registerSideBarIcon("LandmarkDonorIcon", () => new LandmarkDonorIcon());
   registerSideBarIcon("PawBoxIcon", () => new PawBoxIcon());
   registerSideBarIcon("UnitTradeIcon", () => new UnitTradeIcon());
 }
