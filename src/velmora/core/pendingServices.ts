@@ -162,8 +162,8 @@ declare module "./velmora" {
       // The node the inspector has selected; a map-decorator editor view deselects itself.
       selectedNode?: (Node & { deselect?(): void; cleanupBorder?(): void }) | undefined;
     };
-    // The debug tools: a menu the back key opens and closes when no window is open.
-    debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
+    // The debug tools: a menu the back key opens and closes when no window is open; each scene gets its own.
+    debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void; reset?(scene: Node): void };
     // The panel at the scene's edge that plays a custom reward kind's own collect animation.
     CustomRewardView?: new (
       reward: unknown,
