@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { tapNode } from "./island";
 
 // The page's globals as these tests read them, by name.
 // biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
@@ -39,6 +40,16 @@ function menuButton(): Loose | undefined {
   const v = (globalThis as unknown as Loose).velmora;
   const view = v.scenes.getRunningScene().upMenuContainer?.buttonsView;
   return view?.buttons.find((b: Loose) => b.logic === v.ControlButtonsView.controlButtons[3].logic);
+}
+
+// The debug tools' opener, and a tool of the open menu by its place in the column.
+function toolOpener(): unknown {
+  return (globalThis as unknown as Loose).velmora.debugToolModel?.opener;
+}
+
+function menuTool(index: number): unknown {
+  const menu = (globalThis as unknown as Loose).velmora.debugToolModel?.menu;
+  return menu?.isVisible() ? menu.getChildren()[index] : undefined;
 }
 
 describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () => {
@@ -83,6 +94,39 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
         }),
       )
       .toEqual({ x: before.x + 1, scale: Math.round((before.scale + 0.05) * 100) / 100, bordered: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("in debug mode the tool menu picks the node under the next tap, which opens nothing, and the back key drops it", async () => {
+    const { page, errors } = await pages.open({ init: withDebugMode });
+    await onIslandAtRest(page);
+    await tapNode(page, toolOpener, undefined);
+    await tapNode(page, menuTool, 0);
+    await page.addScriptTag({ content: `window.__menuButton = ${menuButton.toString()}` });
+    await tapNode(page, () => (globalThis as unknown as Loose).__menuButton(), undefined);
+    const picked = () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as Loose;
+        const selected = g.velmora.sceneDebugger.selectedNode;
+        const button = g.__menuButton();
+        let inButton = false;
+        for (let n = selected; n; n = n.getParent()) if (n === button) inButton = true;
+        return {
+          inButton,
+          bordered: !!selected?.border,
+          window: g.velmora.windows.currentWindow()?.name ?? null,
+        };
+      });
+    await expect.poll(picked, { timeout: 15_000 }).toEqual({ inButton: true, bordered: true, window: null });
+    await page.keyboard.press("Escape");
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.sceneDebugger.selectedNode ?? null))
+      .toBeNull();
+    // The tap that picked reached the inspector only: the button's own window never opened.
+    expect(
+      await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name ?? null),
+    ).toBeNull();
     expect(errors).toEqual([]);
     await page.close();
   });
