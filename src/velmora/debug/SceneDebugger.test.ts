@@ -41,6 +41,9 @@ describe("the scene inspector's pick", () => {
     expect(name({ x: 390, y: 390 })).toBe("panel");
     expect(name({ x: 500, y: 500 })).toBeUndefined();
     expect(nodeAt(scene, { x: 200, y: 200 }, { skip: (node) => node === high })).toBe(low);
+    const onlyLow = { skip: () => false, counts: (node: Node) => node === low };
+    expect(nodeAt(scene, { x: 200, y: 200 }, onlyLow)).toBe(low);
+    expect(nodeAt(scene, { x: 390, y: 390 }, onlyLow)).toBeUndefined();
   });
 
   it("selects the node under the next touch, which reaches nothing else, then lets touches through", () => {

@@ -8,9 +8,11 @@ type Inspectable = Node & {
   deselect?(): void;
 };
 
-// The nodes a pick never lands on: the tools' own borders, labels and menu.
+// The nodes a pick never lands on nor looks into (the tools' own borders, labels and menu), and the nodes it may
+// land on (by default every one; the page's inspector takes only nodes that draw, passing through empty layers).
 export interface PickFilter {
   skip(node: Node): boolean;
+  counts?(node: Node): boolean;
 }
 
 function contains(node: Node, point: Point): boolean {
@@ -30,7 +32,8 @@ export function nodeAt(root: Node, point: Point, filter?: PickFilter): Node | un
       const found = child ? visit(child) : undefined;
       if (found) return found;
     }
-    return node !== root && contains(node, point) ? node : undefined;
+    if (node === root || (filter?.counts && !filter.counts(node))) return undefined;
+    return contains(node, point) ? node : undefined;
   };
   return visit(root);
 }

@@ -18,6 +18,11 @@ export function installDebugTools(): void {
       node === model?.opener ||
       (node as { permanent?: boolean }).permanent !== undefined ||
       node.getName() === "debugPosition",
+    // Sprites, nine-slice sprites, texts and drawings, not the layers that hold them.
+    counts: (node) => {
+      const drawn = node as { getTexture?: unknown; setString?: unknown; drawRect?: unknown };
+      return [drawn.getTexture, drawn.setString, drawn.drawRect].some((f) => typeof f === "function");
+    },
   });
   model = new DebugToolModel(inspector);
   velmora.sceneDebugger = inspector;
