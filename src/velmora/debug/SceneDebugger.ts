@@ -41,7 +41,7 @@ export function nodeAt(root: Node, point: Point, filter?: PickFilter): Node | un
 // The inspector of the running scene: one selected node at a time, shown with its debug border and information
 // label; a pick selects the node under the next touch.
 export class SceneDebugger {
-  selectedNode: Inspectable | undefined = undefined;
+  private selected: Inspectable | undefined = undefined;
   picking = false;
   filter: PickFilter | undefined;
   onChange: (() => void) | undefined;
@@ -51,13 +51,22 @@ export class SceneDebugger {
     this.filter = filter;
   }
 
+  // Also set by the node tools and the back key; the menu shows the change.
+  get selectedNode(): Inspectable | undefined {
+    return this.selected;
+  }
+
+  set selectedNode(node: Inspectable | undefined) {
+    this.selected = node;
+    this.onChange?.();
+  }
+
   selectNode(node: Node): void {
     const previous = this.selectedNode;
     if (previous && previous !== node) this.deselect();
     const target = node as Inspectable;
     target.debugBorder?.({ showPosition: true });
     this.selectedNode = target;
-    this.onChange?.();
   }
 
   deselect(): void {
@@ -66,7 +75,6 @@ export class SceneDebugger {
     this.selectedNode = undefined;
     if (node.deselect) node.deselect();
     else node.cleanupBorder?.();
-    this.onChange?.();
   }
 
   // The next touch selects the node under it instead of reaching the game.
