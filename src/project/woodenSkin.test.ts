@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { velmora } from "../velmora/core/velmora";
+import { installHudStyles } from "../velmora/hud/hudStyles";
+import { installHintStyles } from "../velmora/tutorials/hintStyles";
 import { createStyles } from "../velmora/ui/styles/styles";
+import { installControlStyles } from "../velmora/windows/controls/controlStyles";
+import { installWindowStyles } from "../velmora/windows/windowStyles";
 import { applyWoodenSkin, woodenTables } from "./woodenSkin";
 
 vi.mock("../velmora/core/kits/throwAsync", async (original) => ({
@@ -44,5 +49,63 @@ describe("the wooden skin", () => {
     applyWoodenSkin(styles);
     expect(styles.COLORS.DARK_TEXT_COLOR).toBe(colour);
     expect(font.color).toMatchObject({ r: 121, g: 75, b: 57 });
+  });
+});
+
+// The framework's own tables of windows, controls, the HUD and dialogues, as the game script has them.
+function frameworkStyles() {
+  velmora.styles = createStyles();
+  installWindowStyles();
+  installControlStyles();
+  installHudStyles();
+  installHintStyles();
+  return velmora.styles as unknown as Record<string, Record<string, unknown>>;
+}
+
+describe("the wooden title plates and close button", () => {
+  it("re-proportions the framed window's plate over the framework's, keeping its frame and widths", () => {
+    const styles = frameworkStyles();
+    applyWoodenSkin(velmora.styles);
+    expect(styles.WindowTitle?.Types).toMatchObject({
+      bg_window: {
+        scale: [0.8, 1, 1],
+        background: { height: 103, minWidth: 350, padding: { x: 70 } },
+        text: { x: { align: "center" }, y: { align: "center", dy: 6 } },
+        position: { x: { align: "center", anchor: false }, y: { align: "top", dy: -9, anchor: false } },
+      },
+      nobg_window: { background: { height: 110, padding: { x: 145 } }, offsetY: 50 },
+    });
+  });
+
+  it("places the close button per screen mode, the modes' records replacing the single one", () => {
+    const styles = frameworkStyles();
+    applyWoodenSkin(velmora.styles);
+    const position = styles.CloseButton?.position as { x: { dx: number }; y: { dy: number } }[];
+    expect(position.map((record) => [record.x.dx, record.y.dy])).toEqual([
+      [-18, -18],
+      [-30, -30],
+      [-30, -30],
+    ]);
+    expect(position[1]).not.toBe(position[2]);
+  });
+
+  it("puts the side bar's title plate below the icon and widens the person's name plate", () => {
+    const styles = frameworkStyles();
+    applyWoodenSkin(velmora.styles);
+    expect(styles.SideBarIconView?.text).toEqual({
+      width: 159,
+      height: 66,
+      y: -15,
+      factorX: 0.78,
+      factorY: 0.775,
+      offsetY: 2,
+    });
+    expect(styles.DialoguePersonTitleView?.text).toMatchObject({
+      x: { align: "center" },
+      y: { align: "center", dy: 3 },
+      padding: { x: 38, y: -20 },
+    });
+    const missing = vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
+    expect(missing.filter((text) => /SideBarIconView|CloseButton|WindowTitle|DialoguePerson/.test(text))).toEqual([]);
   });
 });

@@ -79,14 +79,43 @@ function fonts(styles: Styles): Record<string, Table> {
   };
 }
 
+// The close button stands inside the window's top right corner.
+const corner = (inset: number): Table => ({
+  x: { align: "right", dx: -inset },
+  y: { align: "top", dy: -inset },
+});
+const BY_MODE_RECORDS = (vertical: Table, square: Table, horizontal: Table) => [vertical, square, horizontal];
+
+// Title plates: a framed window's plate straddles the window's top edge, its centre 9 below it.
+function titleTypes(): Table {
+  return {
+    bg_window: {
+      scale: BY_MODE(0.8, 1, 1),
+      background: { height: 103, padding: { x: 70 } },
+      text: { y: { align: "center", dy: 6 } },
+      position: { y: { align: "top", dy: -9, anchor: false } },
+      helpButton: { x: { align: "left", dx: 12 }, y: { align: "center", dy: 4 } },
+    },
+    nobg_window: { background: { padding: { x: 145 } } },
+  };
+}
+
 // The component tables the skin changes, in its order; a table a build may lack is marked optional.
 export function woodenTables(): [name: string, change: Table, optional?: true][] {
   return [
+    [
+      "SideBarIconView",
+      {
+        text: { width: 159, height: 66, y: -15, factorX: 0.78, factorY: 0.775, offsetY: 2 },
+        mark: { x: 15, y: 12 },
+      },
+    ],
     ["Timer", { width: 270, timer: { y: { align: "center", dy: 2 } } }],
     ["SideBarSlot", { margin: 25 }],
     ["ToolbarView", { height: 170 }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
     ["ReloadWindow", { button: { height: 90 } }],
+    ["CloseButton", { position: BY_MODE_RECORDS(corner(18), corner(30), corner(30)) }],
     [
       "Window",
       {
@@ -95,6 +124,7 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       },
     ],
     ["RateWindow", { content: { width: 800, height: 400 }, text: { height: 400 } }],
+    ["WindowTitle", { Types: titleTypes() }],
     [
       "SettingsWindow",
       {
@@ -113,6 +143,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       },
     ],
     ["DeleteAccountWindow", { window: { padding: { x: 50, top: 60, bottom: 70 } } }],
+    // The plate keeps its frame's height unless the name is more than 40 taller.
+    ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }],
     ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
   ];
 }

@@ -1,6 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
+import { tapNode } from "./island";
+import { expectLikeReference } from "./references";
+import { windowClip } from "./windowShots";
 
 // The page's globals as these tests read them, by name.
 // biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
@@ -39,6 +42,81 @@ function menuButton(): Loose | undefined {
   const v = (globalThis as unknown as Loose).velmora;
   const view = v.scenes.getRunningScene().upMenuContainer?.buttonsView;
   return view?.buttons.find((b: Loose) => b.logic === v.ControlButtonsView.controlButtons[3].logic);
+}
+
+// The debug tools' opener, and a tool of the open menu by its place in the column.
+function toolOpener(): unknown {
+  return (globalThis as unknown as Loose).velmora.debugToolModel?.opener;
+}
+
+function menuTool(index: number): unknown {
+  const menu = (globalThis as unknown as Loose).velmora.debugToolModel?.menu;
+  return menu?.isVisible() ? menu.getChildren()[index] : undefined;
+}
+
+function closeButton(): unknown {
+  return (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton;
+}
+
+// Where the open window's title plate and close button stand, in the window panel's own units.
+function framedPlaces(page: Page): Promise<Loose> {
+  return page.evaluate(() => {
+    const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const panel = open.window;
+    const inPanel = (node: Loose, x: number, y: number) => panel.convertToNodeSpace(node.convertToWorldSpace({ x, y }));
+    const title = open.windowTitle;
+    const close = open.closeButton;
+    const titleCentre = inPanel(title, title.width / 2, title.height / 2);
+    const closeCorner = inPanel(close, close.width, close.height);
+    const styles = (globalThis as unknown as Loose).velmora.styles;
+    const mode = (globalThis as unknown as Loose).velmora.resolution.mode;
+    const type = styles.WindowTitle.Types.bg_window;
+    return {
+      titleBelowTop: panel.height - titleCentre.y,
+      titleHeight: title.background.height,
+      closeInset: { x: panel.width - closeCorner.x, y: panel.height - closeCorner.y },
+      mode,
+      // The styles as start-up scaled them: the plate's height, the window's side border (28 authored).
+      style: {
+        plate: type.background.height,
+        below: -type.position.y.dy,
+        close: -styles.CloseButton.position[mode].x.dx,
+        border: styles.Window.border.x,
+      },
+    };
+  });
+}
+
+// A node's rectangle on the page in CSS pixels, shrunk by the given shares of its width and height: the plate's
+// rounded ends stay inside, so the island behind the windows stays out of the picture.
+function nodeRect(
+  page: Page,
+  find: () => unknown,
+  inset: { x: number; y: number },
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  return page.evaluate(
+    ({ source, inset }) => {
+      const g = globalThis as unknown as Loose;
+      const node = new Function(`return (${source})()`)() as Loose;
+      const design = g.cc.view.getDesignResolutionSize();
+      const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+      const sx = canvas.width / design.width;
+      const sy = canvas.height / design.height;
+      const low = node.convertToWorldSpace({ x: inset.x * node.width, y: inset.y * node.height });
+      const high = node.convertToWorldSpace({ x: (1 - inset.x) * node.width, y: (1 - inset.y) * node.height });
+      return {
+        x: Math.round(canvas.left + low.x * sx),
+        y: Math.round(canvas.top + (design.height - high.y) * sy),
+        width: Math.round((high.x - low.x) * sx),
+        height: Math.round((high.y - low.y) * sy),
+      };
+    },
+    { source: find.toString(), inset },
+  );
+}
+
+function windowTitle(): unknown {
+  return (globalThis as unknown as Loose).velmora.windows.currentWindow()?.windowTitle;
 }
 
 describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () => {
@@ -83,6 +161,66 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
         }),
       )
       .toEqual({ x: before.x + 1, scale: Math.round((before.scale + 0.05) * 100) / 100, bordered: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("in debug mode the tool menu picks the node under the next tap, which opens nothing, and the back key drops it", async () => {
+    const { page, errors } = await pages.open({ init: withDebugMode });
+    await onIslandAtRest(page);
+    await tapNode(page, toolOpener, undefined);
+    await tapNode(page, menuTool, 0);
+    await page.addScriptTag({ content: `window.__menuButton = ${menuButton.toString()}` });
+    await tapNode(page, () => (globalThis as unknown as Loose).__menuButton(), undefined);
+    const picked = () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as Loose;
+        const selected = g.velmora.sceneDebugger.selectedNode;
+        const button = g.__menuButton();
+        let inButton = false;
+        for (let n = selected; n; n = n.getParent()) if (n === button) inButton = true;
+        return {
+          inButton,
+          bordered: !!selected?.border,
+          window: g.velmora.windows.currentWindow()?.name ?? null,
+        };
+      });
+    await expect.poll(picked, { timeout: 15_000 }).toEqual({ inButton: true, bordered: true, window: null });
+    await page.keyboard.press("Escape");
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.sceneDebugger.selectedNode ?? null))
+      .toBeNull();
+    // The tap that picked reached the inspector only: the button's own window never opened.
+    expect(
+      await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name ?? null),
+    ).toBeNull();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("in the wooden skin a framed window's title plate straddles its top edge and its close button stands inside the corner", async () => {
+    const { page, errors } = await pages.open();
+    await onIslandAtRest(page);
+    await tapNode(page, menuButton, undefined);
+    await windowClip(page, "settingswindow");
+    const places = await framedPlaces(page);
+    const { style } = places;
+    // The skin's values, as start-up scaled them all by one factor.
+    const factor = style.border / 28;
+    expect(style.plate / 103).toBeCloseTo(factor, 1);
+    expect(style.close / (places.mode === 0 ? 18 : 30)).toBeCloseTo(factor, 1);
+    expect(places.titleHeight).toBe(style.plate);
+    expect(Math.abs(places.titleBelowTop - style.below), JSON.stringify(places)).toBeLessThanOrEqual(1);
+    expect(Math.abs(places.closeInset.x - style.close), JSON.stringify(places)).toBeLessThanOrEqual(1);
+    expect(Math.abs(places.closeInset.y - style.close), JSON.stringify(places)).toBeLessThanOrEqual(1);
+    await expectLikeReference(page, "wooden-title-plate", await nodeRect(page, windowTitle, { x: 0.12, y: 0.12 }));
+    await expectLikeReference(page, "wooden-close-button", await nodeRect(page, closeButton, { x: 0, y: 0 }));
+
+    await tapNode(page, closeButton, undefined);
+    await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
+      timeout: 15_000,
+      polling: 100,
+    });
     expect(errors).toEqual([]);
     await page.close();
   });

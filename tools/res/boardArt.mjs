@@ -246,15 +246,19 @@ function unitFrame(code, family, stage) {
   };
 }
 
-// The bundles of one family: all stages in "unit_<code>", or one bundle per stage for lazy stages.
+// The bundles of one family: all stages in "unit_<code>"; for lazy stages one bundle per stage of the main
+// skin, "unit_<code>_<stage + 1>_main" (a skin may carry its own "_<skin>" one), which the virtual bundle
+// "unit_<code>_<stage + 1>" that the unit views name injects into.
 function unitBundles(code, family) {
   const out = [];
   const anchor = (stage) => ((family.multicell ?? []).includes(stage) ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.3 });
   if (family.lazy) {
     for (let stage = 0; stage < family.stages; stage++) {
       const key = `unit_${code}_${stage + 1}`;
-      const desc = { frames: { [key]: unitFrame(code, family, stage) }, meta: { anchors: { [key]: anchor(stage) } } };
-      out.push({ name: key, desc });
+      const meta = { anchors: { [key]: anchor(stage) } };
+      const carrier = `${key}_main`;
+      out.push({ name: carrier, desc: { frames: { [key]: unitFrame(code, family, stage) }, meta } });
+      out.push({ name: key, desc: { virtual: true, injectTo: [carrier], frameIds: [key], meta } });
     }
     return out;
   }

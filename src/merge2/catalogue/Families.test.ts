@@ -285,8 +285,8 @@ describe("lazy bundles", () => {
     expect(Families.listLazyBundles(query)).toEqual(names);
   });
 
-  it("a family drawn with another family's pictures names that family's bundles", () => {
-    expect(Families.listLazyBundles([{ code: "landmarkpreview", stage: 0 }])).toEqual(["unit_landmark_1_main"]);
+  it("a family drawn with another family's pictures names its own bundles, those its unit views name", () => {
+    expect(Families.listLazyBundles([{ code: "landmarkpreview", stage: 0 }])).toEqual(["unit_landmarkpreview_1_main"]);
   });
 
   it("uses the current skin's bundle when it exists", () => {

@@ -180,8 +180,8 @@ const api: FamiliesApi = {
       const stages = typeof ref.stage === "number" ? [ref.stage] : family.units.map((_, stage) => stage);
       for (const stage of stages) {
         if (!family.units[stage]?.lazy) continue;
-        // A family drawn with another family's pictures loads that family's bundles.
-        const base = `unit_${family.images ?? ref.code}_${stage + 1}`;
+        // The carrier of the bundle the unit views name (by the unit's own code, `images` or not).
+        const base = `unit_${ref.code}_${stage + 1}`;
         const name = skin !== undefined && bundleExists(`${base}_${skin}`) ? `${base}_${skin}` : `${base}_main`;
         if (!names.includes(name)) names.push(name);
       }

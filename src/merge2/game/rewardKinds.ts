@@ -10,6 +10,7 @@ import { getFamily, getStage } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit, type UnitRecord } from "../board/Unit";
+import { Families } from "../catalogue/Families";
 import type { Workers } from "../components/Workers";
 import { Landmarks } from "../side/Landmarks";
 import { Merge } from "./Merge";
@@ -87,7 +88,7 @@ function unitsBundles(this: RewardReceiver): string[] {
   const record = unitRecordOf(this.value);
   if (!record) return [];
   const lazy = getStage(record.code, record.stage)?.lazy;
-  return [lazy ? `unit_${record.code}_${record.stage + 1}` : `unit_${record.code}`];
+  return lazy ? Families.listLazyBundles({ code: record.code, stage: record.stage }) : [`unit_${record.code}`];
 }
 
 let registered = false;

@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { boardDescriptions } from "../../../tools/res/boardArt.mjs";
 import { installProjectFamilies } from "../../project/families";
 import { Families } from "../catalogue/Families";
+import { GetUnitBundle } from "./units/unitImages";
 
 interface ArtEntry {
   type: string;
@@ -40,5 +42,29 @@ describe("the placeholder art of units", () => {
       }
     }
     expect(missing, "res/board/units.json lags behind the families").toEqual([]);
+  });
+});
+
+describe("the lazy stages' bundles", () => {
+  it("are the bundles the scenes prefer, carrying the bundle the unit views name", async () => {
+    installProjectFamilies();
+    Families.initialize();
+    const built = new Map(
+      (await boardDescriptions(join(import.meta.dirname, "../../../"))).map((entry) => [entry.name, entry.desc]),
+    );
+    const faults: string[] = [];
+    for (const [code, entry] of Object.entries(table)) {
+      if (!entry.lazy) continue;
+      for (let stage = 0; stage < entry.stages; stage++) {
+        const [carrier] = Families.listLazyBundles({ code, stage });
+        const named = GetUnitBundle({ code, stage });
+        const view = built.get(named);
+        if (!carrier || built.get(carrier)?.virtual || !built.has(carrier)) faults.push(`${carrier} is not built`);
+        const carriers: unknown = view?.injectTo;
+        if (!view?.virtual || !Array.isArray(carriers) || !carriers.includes(carrier))
+          faults.push(`${named} is not carried`);
+      }
+    }
+    expect(faults.slice(0, 4)).toEqual([]);
   });
 });

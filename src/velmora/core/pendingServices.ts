@@ -160,8 +160,8 @@ declare module "./velmora" {
       // The node the inspector has selected; a map-decorator editor view deselects itself.
       selectedNode?: (Node & { deselect?(): void; cleanupBorder?(): void }) | undefined;
     };
-    // The debug tools: a menu the back key opens and closes when no window is open.
-    debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void };
+    // The debug tools: a menu the back key opens and closes when no window is open; each scene gets its own.
+    debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void; reset?(scene: Node): void };
     // What the merge game's menu bar items open: the wands guide of a side location.
     ExpeditionWandsGuideOptions?: Record<string, unknown>;
     // Windows and tables that some platform logics adjust.

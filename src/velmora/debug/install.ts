@@ -2,7 +2,32 @@
 // `debugBorder` does nothing, so any code may call it.
 import type { Node } from "../../engine/Node";
 import { loadedEngine } from "../core/page/pageGlobals";
+import { velmora } from "../core/velmora";
+import { DebugToolModel } from "./DebugToolModel";
 import { cleanupBorder, type DebugBorderOptions, debugBorder, debugGetName, drawDebugRect } from "./nodeDebugTools";
+import { SceneDebugger } from "./SceneDebugger";
+
+// In debug mode the scene inspector and its tool menu, which every scene the game changes to gets.
+export function installDebugTools(): void {
+  if (!velmora.config?.debugMode || velmora.sceneDebugger) return;
+  let model: DebugToolModel | undefined;
+  const inspector = new SceneDebugger({
+    // The menu, the opener, borders (each carries its permanent flag) and the information labels.
+    skip: (node) =>
+      node === model?.menu ||
+      node === model?.opener ||
+      (node as { permanent?: boolean }).permanent !== undefined ||
+      node.getName() === "debugPosition",
+    // Sprites, nine-slice sprites, texts and drawings, not the layers that hold them.
+    counts: (node) => {
+      const drawn = node as { getTexture?: unknown; setString?: unknown; drawRect?: unknown };
+      return [drawn.getTexture, drawn.setString, drawn.drawRect].some((f) => typeof f === "function");
+    },
+  });
+  model = new DebugToolModel(inspector);
+  velmora.sceneDebugger = inspector;
+  velmora.debugToolModel = model;
+}
 
 export function installNodeDebugTools(): void {
   const cc = loadedEngine();
@@ -24,4 +49,5 @@ export function installNodeDebugTools(): void {
     },
   });
   Object.assign(globalThis, { drawDebugRect });
+  installDebugTools();
 }

@@ -135,6 +135,7 @@ export class Scenes {
           console.log("scene loading time", (Date.now() - LoaderScene.start) / 1000);
           LoaderScene.start = undefined;
         }
+        services().debugToolModel?.reset?.(scene);
         const director = engine().director;
         if (director.isPaused()) director.step();
         ConsoleStream.sendLoadingTime(`scene ${services().environment?.scene} ${Date.now() - started}ms`);

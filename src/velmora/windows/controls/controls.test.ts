@@ -95,4 +95,29 @@ describe("window close controls", () => {
     close.action();
     expect(clicks).toBe(1);
   });
+
+  it.each([
+    [0, 18],
+    [1, 30],
+    [2, 30],
+  ])("a close button placed per screen mode takes the record of mode %i", (mode, inset) => {
+    const styles = velmora.styles as Record<string, unknown>;
+    const kept = styles.CloseButton;
+    const corner = (d: number) => ({ x: { align: "right", dx: -d }, y: { align: "top", dy: -d } });
+    styles.CloseButton = { scale: 1, position: [corner(18), corner(30), corner(30)] };
+    const resolution = (velmora as { resolution?: unknown }).resolution;
+    (velmora as { resolution?: unknown }).resolution = { mode };
+    try {
+      const parent = new bed.h.cc.Node();
+      parent.setContentSize(500, 400);
+      bed.scene.addChild(parent);
+      const close = new CloseButton({ onClicked: () => undefined });
+      parent.addChild(close);
+      expect(close.x + close.width / 2).toBe(500 - inset);
+      expect(close.y + close.height / 2).toBe(400 - inset);
+    } finally {
+      styles.CloseButton = kept;
+      (velmora as { resolution?: unknown }).resolution = resolution;
+    }
+  });
 });
