@@ -22,6 +22,7 @@ import { PromoCodes } from "./returns/PromoCodes";
 import { ReturnBonus } from "./returns/ReturnBonus";
 import { registerReturnPlacements } from "./returns/returnPlacements";
 import { installRewardStyles } from "./rewardStyles";
+import { installSales } from "./sales/install";
 import { CurrentEpisodeLabel } from "./scene/CurrentEpisodeLabel";
 import { HorizontalBlockerNode } from "./scene/HorizontalBlockerNode";
 import { MainScene } from "./scene/MainScene";
@@ -50,6 +51,7 @@ export function installRewards(): void {
   velmora.TeaserIcon = TeaserIcon;
   registerMissionPlacements();
   installOffers();
+  installSales();
   velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
   velmora.HorizontalBlockerNode = HorizontalBlockerNode;
   velmora.MainScene = MainScene;
