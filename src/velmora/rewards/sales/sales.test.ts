@@ -11,8 +11,8 @@ import type { OfferEntry } from "../offers/Offers";
 import type { RewardsList } from "../RewardsList";
 import { ChainSaleLogic } from "./ChainSaleLogic";
 import { PromotionSaleLogic } from "./PromotionSaleLogic";
-import type { SaleOffer } from "./saleOffer";
 import { SuppliesSaleLogic } from "./SuppliesSaleLogic";
+import type { SaleOffer } from "./saleOffer";
 
 installProductFactory();
 
