@@ -5,21 +5,24 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { tapNode } from "./island";
 
+const CHAIN_SALE = 21;
+const SUPPLIES_SALE = 22;
 const PROMOTION_SALE = 23;
-// A player above the promotion sale's level; the starter pack, the chain and the supplies sales wait out their
-// pauses, so the promotion sale is the one sale on the side bar.
+const PACK = 28;
+// A player above the sales' levels.
 const PLAYER = { level: 7, gold: 300 };
 
 interface SaleWindow {
   name?: string;
   closeButton?: unknown;
   lots?: { button: { isActive(): boolean } }[];
+  buyButton?: { isActive(): boolean };
 }
 
 interface PageState {
   velmora: {
     lives: { amount: number };
-    user: { gold: number };
+    user: { gold: number; soft: number };
     focusManager: { isFocused(): boolean };
     offerManager: { getInfo(): Record<string, { st?: number; f?: number }> };
     windows: { currentWindow(): SaleWindow | undefined };
@@ -31,15 +34,28 @@ interface PageState {
   };
 }
 
+interface Amounts {
+  energy: number;
+  gold: number;
+  soft: number;
+}
+
 function openWindow(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as unknown as PageState).velmora?.windows?.currentWindow()?.name);
 }
 
-function read(page: Page): Promise<{ energy: number; gold: number }> {
+function read(page: Page): Promise<Amounts> {
   return page.evaluate(() => {
     const v = (globalThis as unknown as PageState).velmora;
-    return { energy: v.lives.amount, gold: v.user.gold };
+    return { energy: v.lives.amount, gold: v.user.gold, soft: v.user.soft };
   });
+}
+
+function stageOf(page: Page, type: number): Promise<number | undefined> {
+  return page.evaluate(
+    (id) => (globalThis as unknown as PageState).velmora.offerManager.getInfo()[String(id)]?.st,
+    type,
+  );
 }
 
 // The sale's icon in its slot, once the slot has slid in.
@@ -49,9 +65,10 @@ function saleIcon(type: number) {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
-// The first bundle's button once the store is connected and it takes touches.
-function firstLotButton() {
-  const button = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.lots?.[0]?.button;
+// The first sale item's button (or the supplies' buy button) once it takes touches.
+function buyButton() {
+  const window = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+  const button = window?.lots?.[0]?.button ?? window?.buyButton;
   return button?.isActive() ? button : undefined;
 }
 
@@ -59,53 +76,83 @@ function closeButton() {
   return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
 }
 
+const cases = [
+  {
+    sale: "the chain sale",
+    type: CHAIN_SALE,
+    window: "ChainSaleWindow",
+    // The first item is free: its 50 coins.
+    gain: { energy: 0, gold: 0, soft: 50 },
+    store: 0,
+    closes: false,
+  },
+  {
+    sale: "the supplies sale",
+    type: SUPPLIES_SALE,
+    window: "supplieswindow",
+    // Bought in the test store; the first day's set holds 90 energy and 200 coins.
+    gain: { energy: 90, gold: 0, soft: 200 },
+    store: 1,
+    closes: true,
+  },
+  {
+    sale: "the promotion sale",
+    type: PROMOTION_SALE,
+    window: "PromotionSaleWindow",
+    // Bought in the test store; the first bundle holds 500 energy and 150 rubies.
+    gain: { energy: 500, gold: 150, soft: 0 },
+    store: 1,
+    closes: true,
+  },
+];
+
 describe.skipIf(!chromiumPath)("the sales in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
   const money = usePaymentServer();
 
-  it("the promotion sale opens from its side-bar icon and its first bundle is bought in the test store", async () => {
-    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
-    const minutes = Math.round((Date.now() - Date.UTC(2020, 0, 1)) / 60_000);
-    const paused = { f: minutes };
-    await page.addInitScript(giveState, {
-      units: {},
-      user: PLAYER,
-      newRecords: { _offers_data: { 21: paused, 22: paused, 28: paused } },
-    });
-    await page.reload();
-    // The player closes what opens by itself until the sale's icon shows and nothing holds the focus.
-    await expect
-      .poll(
-        async () => {
-          const name = await openWindow(page);
-          if (name) await tapNode(page, closeButton, undefined, 45_000).catch(() => undefined);
-          const free = await page.evaluate(
-            () => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(),
-          );
-          return free && !!(await page.evaluate(saleIcon, PROMOTION_SALE));
-        },
-        { timeout: 120_000, interval: 500 },
-      )
-      .toBe(true);
-    await tapNode(page, saleIcon, PROMOTION_SALE);
-    await expect.poll(() => openWindow(page), { timeout: 60_000 }).toBe("PromotionSaleWindow");
-    const before = await read(page);
-    await tapNode(page, firstLotButton, undefined, 60_000);
-    // The bundle's 500 energy and 150 rubies reach the player, and the window closes by itself.
-    await expect
-      .poll(() => read(page), { timeout: 60_000 })
-      .toEqual({ energy: before.energy + 500, gold: before.gold + 150 });
-    expect(money.paths.validations).toHaveLength(1);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (type) => (globalThis as unknown as PageState).velmora.offerManager.getInfo()[String(type)]?.st,
-          PROMOTION_SALE,
-        ),
-      )
-      .toBe(1);
-    await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
-    await page.screenshot({ path: ".browser-shots/promotion-sale-bought.png" });
-    expect(errors).toEqual([]);
-  }, 300_000);
+  it.each(cases)(
+    "$sale opens from its side-bar icon and its first item is taken",
+    async (sale) => {
+      const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
+      const minutes = Math.round((Date.now() - Date.UTC(2020, 0, 1)) / 60_000);
+      // The starter pack and the other sales wait out their pauses: this sale is the one on the side bar.
+      const paused: Record<string, { f: number }> = {};
+      for (const type of [CHAIN_SALE, SUPPLIES_SALE, PROMOTION_SALE, PACK])
+        if (type !== sale.type) paused[type] = { f: minutes };
+      await page.addInitScript(giveState, { units: {}, user: PLAYER, newRecords: { _offers_data: paused } });
+      await page.reload();
+      const validations = money.paths.validations.length;
+      // The player closes what opens by itself until the sale's icon shows and nothing holds the focus.
+      await expect
+        .poll(
+          async () => {
+            if (await openWindow(page)) await tapNode(page, closeButton, undefined, 45_000).catch(() => undefined);
+            const free = await page.evaluate(
+              () => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(),
+            );
+            return free && !!(await page.evaluate(saleIcon, sale.type));
+          },
+          { timeout: 120_000, interval: 500 },
+        )
+        .toBe(true);
+      await tapNode(page, saleIcon, sale.type);
+      await expect.poll(() => openWindow(page), { timeout: 60_000 }).toBe(sale.window);
+      const before = await read(page);
+      await page.screenshot({ path: `.browser-shots/sale-${sale.type}-window.png` });
+      await tapNode(page, buyButton, undefined, 60_000);
+      await expect
+        .poll(() => read(page), { timeout: 60_000 })
+        .toEqual({
+          energy: before.energy + sale.gain.energy,
+          gold: before.gold + sale.gain.gold,
+          soft: before.soft + sale.gain.soft,
+        });
+      expect(money.paths.validations.length - validations).toBe(sale.store);
+      await expect.poll(() => stageOf(page, sale.type)).toBe(1);
+      if (sale.closes) await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
+      await page.screenshot({ path: `.browser-shots/sale-${sale.type}-taken.png` });
+      expect(errors).toEqual([]);
+    },
+    300_000,
+  );
 });
