@@ -15,7 +15,7 @@ const PLAYER = { level: 7, gold: 300 };
 interface SaleWindow {
   name?: string;
   closeButton?: unknown;
-  lots?: { button: { isActive(): boolean } }[];
+  lots?: { button: { isActive(): boolean }; index?: number; opened?: boolean }[];
   buyButton?: { isActive(): boolean };
 }
 
@@ -70,6 +70,15 @@ function buyButton() {
   const window = (globalThis as unknown as PageState).velmora.windows.currentWindow();
   const button = window?.lots?.[0]?.button ?? window?.buyButton;
   return button?.isActive() ? button : undefined;
+}
+
+// The chain's visible items by index, with whether each is open.
+function chainTiles(page: Page): Promise<[number | undefined, boolean | undefined][] | undefined> {
+  return page.evaluate(() =>
+    (globalThis as unknown as PageState).velmora.windows
+      .currentWindow()
+      ?.lots?.map((lot): [number | undefined, boolean | undefined] => [lot.index, lot.opened]),
+  );
 }
 
 function closeButton() {
@@ -150,6 +159,15 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
       expect(money.paths.validations.length - validations).toBe(sale.store);
       await expect.poll(() => stageOf(page, sale.type)).toBe(1);
       if (sale.closes) await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
+      // The taken item leaves, the next one opens and a fourth one comes into view.
+      else
+        await expect
+          .poll(() => chainTiles(page), { timeout: 30_000 })
+          .toEqual([
+            [1, true],
+            [2, false],
+            [3, false],
+          ]);
       await page.screenshot({ path: `.browser-shots/sale-${sale.type}-taken.png` });
       expect(errors).toEqual([]);
     },

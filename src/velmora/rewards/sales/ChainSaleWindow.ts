@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { services } from "../../core/velmora";
 import { skeletonFrom } from "../../hud/hudNodes";
 import type { FiniteTimeAction } from "../../ui/actions/Action";
 import { Sequence, Spawn } from "../../ui/actions/compositeActions";
@@ -25,6 +26,7 @@ declare module "../../core/velmora" {
 
 const VERTICAL_MODE = 0;
 const SLOT = { vertical: { width: 900, height: 450, margin: 25 }, row: { width: 480, height: 730, margin: 10 } };
+const FIT_MARGIN = { width: 200, height: 420 };
 export const CHAIN_TIMES = {
   showUpFinished: 1,
   closeAfterAll: 1.5,
@@ -53,7 +55,7 @@ export class ChainSaleWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [CHAIN_BUNDLE, "timer"];
+    return [CHAIN_BUNDLE, "timer", "reward_icons"];
   }
 
   override onWindowLoaded(offer: Offer): void {
@@ -101,7 +103,22 @@ export class ChainSaleWindow extends VelmoraWindow {
     this.footnote = saleLabel("ChainSaleWindow.Footnote", "WINDOW_TEXT", undefined, size.width);
     const left = this.logic.getTimeLeft();
     this.timer = new Timer(left, left > 0 ? () => this.onTimeOver() : undefined);
-    return new Layout([this.lotsNode, this.footnote, this.timer], { direction: VERTICAL, margin: 20 });
+    return new Layout([this.fitted(this.lotsNode), this.footnote, this.timer], { direction: VERTICAL, margin: 20 });
+  }
+
+  // The tiles shrink on a screen too small for them, leaving room for the title, footnote and timer.
+  private fitted(node: Node): Node {
+    const scene = services().resolution?.getSceneSize();
+    const { width, height } = node.getContentSize();
+    const scale = scene
+      ? Math.min(1, (scene.height - FIT_MARGIN.height) / height, (scene.width - FIT_MARGIN.width) / width)
+      : 1;
+    if (scale >= 1) return node;
+    const holder = emptyNode(width * scale, height * scale);
+    node.setScale(scale);
+    node.setPosition(holder.width / 2, holder.height / 2);
+    holder.addChild(node);
+    return holder;
   }
 
   makeLot(index: number): ChainSaleLot {

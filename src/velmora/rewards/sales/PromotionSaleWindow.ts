@@ -6,7 +6,7 @@ import { Sequence } from "../../ui/actions/compositeActions";
 import { CallFunc } from "../../ui/actions/instantActions";
 import { DelayTime } from "../../ui/actions/intervalActions";
 import { bundleJson, bundleUrl } from "../../ui/bundleResources";
-import { HORIZONTAL, VERTICAL } from "../../ui/layout";
+import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { screenMode } from "../../ui/nodes/screenMode";
 import type { PersonChoice } from "../../windows/BaseWindow";
@@ -14,8 +14,8 @@ import { Timer } from "../../windows/components/Timer";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { Offer } from "../offers/Offer";
 import type { PromotionSaleLogic } from "./PromotionSaleLogic";
-import { PromotionSaleLot } from "./PromotionSaleLot";
-import { saleLabel } from "./saleViews";
+import { PROMOTION_LOT, PromotionSaleLot } from "./PromotionSaleLot";
+import { emptyNode, saleLabel } from "./saleViews";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -28,6 +28,7 @@ const CLOSE_AFTER_PURCHASE = 0.5;
 const SHOW_UP_FINISHED = 1;
 const MENU_ITEMS = ["MenuBarGoldItem", "MenuBarCoinsItem", "MenuBarLivesItem"];
 const PERIODIC = "periodic_offer";
+const LOT_MARGIN = 40;
 
 // The promotion sale's bundles side by side, bought in turn; the window closes after each purchase.
 export class PromotionSaleWindow extends VelmoraWindow {
@@ -41,7 +42,7 @@ export class PromotionSaleWindow extends VelmoraWindow {
   }
 
   override listBundles(offer?: Offer): string[] {
-    return [...(offer?.bundle ? [offer.bundle] : []), "badge", "timer"];
+    return [...(offer?.bundle ? [offer.bundle] : []), "badge", "timer", "reward_icons"];
   }
 
   bundle(): string {
@@ -93,11 +94,7 @@ export class PromotionSaleWindow extends VelmoraWindow {
       items.push(header);
     }
     this.lots = this.logic.getLots().map((lot) => new PromotionSaleLot(lot, this.logic, bundle));
-    // Earlier bundles are drawn above later ones.
-    this.lots.forEach((lot, i) => {
-      lot.setLocalZOrder(this.lots.length - i);
-    });
-    items.push(new Layout(this.lots, { direction: HORIZONTAL, margin: 40 }));
+    items.push(this.lotsRow());
     items.push(saleLabel("PromotionSaleWindow.description", "WINDOW_TEXT", undefined, 1100));
     if (this.offer.entry.feature === PERIODIC) {
       this.timer = new Timer(this.logic.getTimeLeft(), () => {
@@ -111,6 +108,18 @@ export class PromotionSaleWindow extends VelmoraWindow {
       content.addChild(background, -1);
     }
     return content;
+  }
+
+  // The bundles in id order from the left; earlier bundles are drawn above later ones.
+  lotsRow(): Node {
+    const { width, height } = PROMOTION_LOT;
+    const count = this.lots.length;
+    const row = emptyNode(count * width + Math.max(0, count - 1) * LOT_MARGIN, height);
+    this.lots.forEach((lot, i) => {
+      lot.setPosition(width / 2 + i * (width + LOT_MARGIN), height / 2);
+      row.addChild(lot, count - i);
+    });
+    return row;
   }
 
   override onShow(): void {

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import type { Product } from "../../monetisation/products/Product";
 import { openRewardWindow } from "../../monetisation/rewardWindows";
@@ -11,6 +12,7 @@ import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { screenMode } from "../../ui/nodes/screenMode";
+import { TextWithIcon } from "../../ui/text/TextWithIcon";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { Timer } from "../../windows/components/Timer";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
@@ -19,7 +21,7 @@ import type { RewardsList } from "../RewardsList";
 import { SUPPLIES_FOCUS, SUPPLIES_REWARD, type SuppliesSaleLogic } from "./SuppliesSaleLogic";
 import { SUPPLIES_BUNDLE, SupplyDayView } from "./SupplyDayView";
 import { SupplyPaperView } from "./SupplyPaperView";
-import { paymentsConnected, saleLabel, tileFrame } from "./saleViews";
+import { paymentsConnected, saleFont, saleLabel, tileFrame } from "./saleViews";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -52,7 +54,7 @@ export class SuppliesWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [SUPPLIES_BUNDLE, "badge", "timer"];
+    return [SUPPLIES_BUNDLE, "badge", "timer", "reward_icons"];
   }
 
   override getPerson(): PersonChoice | undefined {
@@ -139,7 +141,10 @@ export class SuppliesWindow extends VelmoraWindow {
     const nodes: Node[] = [];
     const old = this.logic.calcOldPrice(product);
     if (old !== undefined) {
-      const label = saleLabel("Supplies.oldPrice", "WINDOW_TEXT", { price: old });
+      const text = String(Messages.get("Supplies.oldPrice", { price: old }));
+      const label = TextWithIcon.IsApplicable(text)
+        ? new TextWithIcon(text, { font: saleFont("WINDOW_TEXT") })
+        : saleLabel(text, "WINDOW_TEXT");
       label.setOpacity(OLD_PRICE_OPACITY);
       const line = tileFrame(SUPPLIES_BUNDLE, "strike_line", label.width, 6);
       line.setPosition(label.width / 2, label.height / 2);
