@@ -6,7 +6,7 @@ import { Product } from "../../monetisation/products/Product";
 import type { PurchaseContext } from "../../monetisation/products/productTypes";
 import type { OfferLogic } from "../offers/offerLogic";
 import type { RewardRecord, RewardsList } from "../RewardsList";
-import { type Clock, durationLeft, onceOnly, type SaleOffer } from "./saleOffer";
+import { type Clock, durationLeft, liveSale, type SaleOffer, takeOnShowUp } from "./saleOffer";
 import { type LotShown, SaleRewardLists } from "./saleRewards";
 import { type ChainLot, decodeChainLots, saleTable } from "./saleTables";
 
@@ -131,25 +131,9 @@ export class ChainSaleLogic extends EventEmitter implements OfferLogic {
   // A bought item left undelivered is taken once the reopened window has appeared, while it is still the
   // current one; otherwise the default delivery of the product applies.
   static RestoreActions(_product: Product, context: PurchaseContext, done: RestoreDone): RestoreStep[] | undefined {
-    const manager = services().offerManager;
-    const offer = manager?.findOffer({ type: Number(context.offer) });
-    const logic = offer?.logic;
+    const sale = liveSale(context, ChainSaleLogic);
     const index = Number(context.stage);
-    if (!offer || !manager || !(logic instanceof ChainSaleLogic)) return undefined;
-    if (!logic.isOpened(index) || logic.isSold(index)) return undefined;
-    return [
-      (next) => {
-        logic.onWindowShowUpFinished = onceOnly(() => {
-          logic.onWindowShowUpFinished = () => {};
-          // Granted and written before the payment is booked and consumed.
-          logic.processBought(true);
-          done();
-        });
-        manager.showOfferWindow(offer);
-        // No window to wait for: the item is taken at once.
-        if (!services().windows?.isActive()) logic.onWindowShowUpFinished();
-        next();
-      },
-    ];
+    if (!sale || !sale.logic.isOpened(index) || sale.logic.isSold(index)) return undefined;
+    return takeOnShowUp(sale, () => sale.logic.processBought(true), done);
   }
 }

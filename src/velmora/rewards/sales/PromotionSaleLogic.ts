@@ -4,7 +4,7 @@ import { Product } from "../../monetisation/products/Product";
 import type { PurchaseContext } from "../../monetisation/products/productTypes";
 import type { OfferLogic } from "../offers/offerLogic";
 import type { RewardsList } from "../RewardsList";
-import { type Clock, durationLeft, onceOnly, type SaleOffer } from "./saleOffer";
+import { type Clock, durationLeft, liveSale, type SaleOffer, whenWindowAppeared } from "./saleOffer";
 import { type LotShown, SaleRewardLists } from "./saleRewards";
 import { decodePromotionLots, type PromotionLot, saleTable } from "./saleTables";
 
@@ -98,22 +98,13 @@ export class PromotionSaleLogic implements OfferLogic {
 
   // The reopened window takes the bundle once it has appeared; the restore ends when it has closed.
   static RestoreActions(_product: Product, context: PurchaseContext, done: RestoreDone): RestoreStep[] | undefined {
-    const manager = services().offerManager;
-    const offer = manager?.findOffer({ type: Number(context.offer) });
-    const logic = offer?.logic;
-    if (!offer || !manager || !(logic instanceof PromotionSaleLogic)) return undefined;
+    const sale = liveSale(context, PromotionSaleLogic);
+    if (!sale) return undefined;
+    const { manager, offer, logic } = sale;
     const lot = logic.lots.find((entry) => entry.id === Number(context.lot));
     if (!lot || logic.isSoldLot(lot.id)) return undefined;
     return [
-      (next) => {
-        logic.onWindowShowUpFinished = onceOnly(() => {
-          logic.onWindowShowUpFinished = () => {};
-          next();
-        });
-        manager.showOfferWindow(offer);
-        // No window to wait for: the purchase is delivered at once.
-        if (!services().windows?.isActive()) logic.onWindowShowUpFinished();
-      },
+      (next) => whenWindowAppeared(logic, manager, offer, next),
       (next) => {
         // Granted and written before the payment is booked and consumed.
         logic.processLotBought(lot, true);

@@ -8,7 +8,7 @@ import { openRewardWindow } from "../../monetisation/rewardWindows";
 import { grantRewards } from "../grantRewards";
 import type { OfferLogic } from "../offers/offerLogic";
 import type { RewardRecord, RewardsList } from "../RewardsList";
-import { type Clock, onceOnly, type SaleOffer } from "./saleOffer";
+import { type Clock, liveSale, type SaleOffer, takeOnShowUp } from "./saleOffer";
 import { decodeRewardSets, saleTable, suppliesPrice } from "./saleTables";
 
 declare module "../../core/velmora" {
@@ -148,20 +148,8 @@ export class SuppliesSaleLogic implements OfferLogic {
   // A purchase left undelivered while the sale is still unbought: the first set is received once the
   // reopened window has appeared.
   static RestoreActions(_product: Product, context: PurchaseContext, done: RestoreDone): RestoreStep[] | undefined {
-    const manager = services().offerManager;
-    const offer = manager?.findOffer({ type: Number(context.offer) });
-    const logic = offer?.logic;
-    if (!offer || !manager || !(logic instanceof SuppliesSaleLogic) || logic.getStage() !== 0) return undefined;
-    return [
-      (next) => {
-        logic.onWindowShowUpFinished = onceOnly(() => {
-          logic.onWindowShowUpFinished = () => {};
-          logic.processBought(true);
-          done();
-        });
-        manager.showOfferWindow(offer);
-        next();
-      },
-    ];
+    const sale = liveSale(context, SuppliesSaleLogic);
+    if (!sale || sale.logic.getStage() !== 0) return undefined;
+    return takeOnShowUp(sale, () => sale.logic.processBought(true), done);
   }
 }
