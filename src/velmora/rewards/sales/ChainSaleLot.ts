@@ -88,7 +88,7 @@ export class ChainSaleLot extends NodeBase {
 
   buttonText(): string {
     if (this.product) return this.product.getCurrentPrice();
-    if (this.logic.needToWatchAds(this.index)) return String(Messages.get("Watch"));
+    if (this.logic.needToWatchAds(this.index)) return `## ${String(Messages.get("Watch"))}`;
     return String(Messages.get("FREE"));
   }
 

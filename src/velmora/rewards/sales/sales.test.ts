@@ -7,11 +7,12 @@ import type { RestoreStep } from "../../monetisation/payments/Restorable";
 import { Product } from "../../monetisation/products/Product";
 import { installProductFactory } from "../../monetisation/products/productFactory";
 import type { BuyCallback, BuyOptions } from "../../monetisation/products/productTypes";
-import type { OfferEntry } from "../offers/Offers";
+import type { OfferEntry, OffersTable } from "../offers/Offers";
 import type { RewardsList } from "../RewardsList";
 import { ChainSaleLogic } from "./ChainSaleLogic";
 import { PromotionSaleLogic } from "./PromotionSaleLogic";
 import { SuppliesSaleLogic } from "./SuppliesSaleLogic";
+import { addSaleEntries } from "./saleEntries";
 import type { SaleOffer } from "./saleOffer";
 
 installProductFactory();
@@ -390,5 +391,41 @@ describe("the promotion sale", () => {
     expect(
       PromotionSaleLogic.RestoreActions(new Product({}), { type: "promotion_sale", offer: 23, lot: 0 }, () => {}),
     ).toBeUndefined();
+  });
+});
+
+describe("the sales' offer entries", () => {
+  it.each([
+    [
+      "every sale in the merge game",
+      ["chainsale", "suppliessale", "promotionsale"],
+      "merge",
+      [21, 22, 23, 25, 26, 27, 30],
+    ],
+    ["only the chain sale", ["chainsale"], "merge", [21, 25]],
+    ["the sales of another game type", ["chainsale", "suppliessale", "promotionsale"], "match3", [21, 22, 23]],
+    ["no sale feature", [], "merge", []],
+  ])("%s", (_name, features, type, ids) => {
+    setService("config", { ...velmora.config, type, subtype: undefined, features });
+    setService("RewardsConfig", { ChainSale: CHAIN, ClSupplies: { rewards: SETS }, PrPromotionSale: LOTS });
+    const table: OffersTable = {};
+    addSaleEntries(table);
+    expect(Object.keys(table).map(Number)).toEqual(ids);
+  });
+
+  it("gives the collections' copies their location and own tables, the periodic one its event", () => {
+    setService("config", {
+      ...velmora.config,
+      type: "merge",
+      subtype: undefined,
+      features: ["suppliessale", "promotionsale"],
+    });
+    setService("RewardsConfig", { ClSupplies: { rewards: SETS }, PrPromotionSale: LOTS });
+    const table: OffersTable = {};
+    addSaleEntries(table);
+    expect(table[26]).toMatchObject({ name: "ClSuppliesSale", location: "collections", reward: SETS });
+    expect(table[30]).toMatchObject({ name: "PrPromotionSale", feature: "periodic_offer", reward: LOTS });
+    expect(table[30]?.duration).toBeUndefined();
+    expect(table[23]).toMatchObject({ duration: "3 day", cooldown: "14 days", pendingWindow: true });
   });
 });
