@@ -6,6 +6,9 @@ import { PromotionSaleLogic } from "./PromotionSaleLogic";
 import { SuppliesSaleLogic } from "./SuppliesSaleLogic";
 
 const COLLECTIONS = "collections";
+// The sales' windows open from their side-bar icons for now: opening by itself, the supplies sale's window
+// (the one sale with a product of its own) would take the ten minutes of the starter pack's window.
+const OPEN_BY_THEMSELVES = false;
 const PERIODIC_OFF_SOURCES = ["vk", "ok", "mm", "mygames", "yandex", "fotostrana"];
 
 function hasFeature(name: string): boolean {
@@ -39,7 +42,7 @@ function chainSale(): OfferEntry {
     view: "ChainSaleWindow",
     bundle: "chain_sale",
     sideBarJson: sideBar("chain_sale_json"),
-    pendingWindow: true,
+    pendingWindow: OPEN_BY_THEMSELVES,
   };
 }
 
@@ -51,7 +54,7 @@ function suppliesSale(): OfferEntry {
     logic: SuppliesSaleLogic,
     view: "SuppliesWindow",
     sideBarJson: sideBar("supplies_icon_json"),
-    pendingWindow: true,
+    pendingWindow: OPEN_BY_THEMSELVES,
   };
 }
 
@@ -65,7 +68,7 @@ function promotionSale(): OfferEntry {
     view: "PromotionSaleWindow",
     bundle: "promotion_sale",
     sideBarJson: sideBar("promotion_sale_json"),
-    pendingWindow: true,
+    pendingWindow: OPEN_BY_THEMSELVES,
   };
 }
 
@@ -81,7 +84,7 @@ function periodicPromotionSale(): OfferEntry {
     bundle: "periodic_promotion_offer",
     cooldown: "7 days",
     sideBarJson: sideBar("periodic_promotion_sale_json"),
-    pendingWindow: true,
+    pendingWindow: OPEN_BY_THEMSELVES,
     available,
   };
 }

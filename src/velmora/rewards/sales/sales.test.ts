@@ -426,6 +426,6 @@ describe("the sales' offer entries", () => {
     expect(table[26]).toMatchObject({ name: "ClSuppliesSale", location: "collections", reward: SETS });
     expect(table[30]).toMatchObject({ name: "PrPromotionSale", feature: "periodic_offer", reward: LOTS });
     expect(table[30]?.duration).toBeUndefined();
-    expect(table[23]).toMatchObject({ duration: "3 day", cooldown: "14 days", pendingWindow: true });
+    expect(table[23]).toMatchObject({ duration: "3 day", cooldown: "14 days" });
   });
 });
