@@ -17,6 +17,7 @@ import { PromoCodes } from "./returns/PromoCodes";
 import { ReturnBonus } from "./returns/ReturnBonus";
 import { registerReturnPlacements } from "./returns/returnPlacements";
 import { installRewardStyles } from "./rewardStyles";
+import { installSales } from "./sales/install";
 import { CurrentEpisodeLabel } from "./scene/CurrentEpisodeLabel";
 import { HorizontalBlockerNode } from "./scene/HorizontalBlockerNode";
 import { MainScene } from "./scene/MainScene";
@@ -40,6 +41,7 @@ export function installRewards(): void {
   velmora.MissionGame = MissionGame;
   installMissions();
   installOffers();
+  installSales();
   velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;
   velmora.HorizontalBlockerNode = HorizontalBlockerNode;
   velmora.MainScene = MainScene;

@@ -118,6 +118,10 @@ export const OFFER_VIEWS: Record<string, OfferWindowClass | undefined> = {};
 // The logics by kind; the single-product logic is the default, set by the logics' install.
 export const OFFER_LOGICS: { PACK?: OfferLogicClass; SINGLE?: OfferLogicClass } = {};
 
+// Areas whose offers have entries of their own add them to the table here, before the locations' rows
+// refer to them; their installs fill the list.
+export const OFFER_ENTRIES: ((table: OffersTable) => void)[] = [];
+
 export const Offers: OffersTable = {};
 
 export const offerIndexes = {
@@ -283,6 +287,7 @@ export function initialize(table: OffersTable = Offers): void {
     sideBarJson: ["pack_icon_json", "pack1_icon_json", "pack2_icon_json"].map(sideBar),
     availableByStages: packStages(),
   };
+  for (const add of OFFER_ENTRIES) add(table);
   if (isMergeGame()) {
     mergeEntries(table);
     if (table === Offers) Meta.INIT_OFFERS?.();

@@ -1,0 +1,129 @@
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+import { skeletonFrom } from "../../hud/hudNodes";
+import { bundleJson } from "../../ui/bundleResources";
+import type { Spine } from "../../ui/spine/Spine";
+import { nodeClass } from "../../ui/uiEngine";
+import { playSaleSound, saleLabel, tileFrame } from "./saleViews";
+
+export const SUPPLIES_BUNDLE = "supplies_window";
+const NodeBase = nodeClass();
+const DAY = { width: 190, height: 190 };
+const LAST_DAY = { width: 300, height: 400 };
+
+export interface SupplyDayOptions {
+  day: number;
+  last: boolean;
+  onClick: (day: number) => void;
+  selected: boolean;
+  stage: number;
+}
+
+// One day's box: used once its set is received; a day not used and not selected can be chosen.
+export class SupplyDayView extends NodeBase {
+  readonly day: number;
+  used: boolean;
+  selected: boolean;
+  box: Spine | undefined;
+  frame: Node;
+  title: Node | undefined;
+  private touch: { remove(): void } | undefined;
+  private hover: { remove(): void } | undefined;
+
+  constructor(readonly options: SupplyDayOptions) {
+    super();
+    this.day = options.day;
+    this.used = options.stage > options.day;
+    this.selected = options.selected;
+    const size = options.last ? LAST_DAY : DAY;
+    this.setAnchorPoint(0.5, 0.5);
+    this.setContentSize(size.width, size.height);
+    this.frame = tileFrame(SUPPLIES_BUNDLE, this.selected ? "day_selected_bg" : "day_bg", size.width, size.height);
+    this.frame.setPosition(size.width / 2, size.height / 2);
+    this.addChild(this.frame);
+    this.box = skeletonFrom(bundleJson(SUPPLIES_BUNDLE, options.last ? "last_box_json" : "box_json"));
+    if (this.box) {
+      const skin = `day${this.day + 1}`;
+      if (this.box.hasSkin(skin)) this.box.setSkin(skin);
+      this.box.setPosition(size.width / 2, size.height / 2);
+      this.addChild(this.box);
+    }
+    if (this.used) this.play("bought");
+    else {
+      this.play(this.selected ? "selected" : "idle");
+      this.addTitle();
+    }
+    if (!this.used && !this.selected) this.listen();
+  }
+
+  private play(name: string, loop = true, then?: () => void): void {
+    const box = this.box;
+    if (!box?.hasAnimation(name)) {
+      then?.();
+      return;
+    }
+    box.setAnimation(0, name, loop);
+    if (then) box.setCompleteListenerOnce(then);
+  }
+
+  private addTitle(): void {
+    const key = velmora.config.ui === "pelicrast" ? "Supplies.N_day" : "Supplies.dayN";
+    const title = saleLabel(key, "WINDOW_SMALL_TEXT", { day: this.day + 1, separator: " " });
+    title.setPosition(this.width / 2, 24);
+    this.addChild(title, 2);
+    this.title = title;
+  }
+
+  private listen(): void {
+    const UI = velmora.UI;
+    if (!UI) return;
+    this.touch = UI.onClick(this, () => this.select());
+    this.hover = UI.applyHover(this);
+  }
+
+  private unlisten(): void {
+    this.touch?.remove();
+    this.hover?.remove();
+    this.touch = undefined;
+    this.hover = undefined;
+  }
+
+  private setFrame(name: string): void {
+    const frame = tileFrame(SUPPLIES_BUNDLE, name, this.width, this.height);
+    frame.setPosition(this.width / 2, this.height / 2);
+    this.frame.removeFromParent(true);
+    this.addChild(frame, -1);
+    this.frame = frame;
+  }
+
+  select(): void {
+    if (this.selected) return;
+    this.selected = true;
+    this.unlisten();
+    this.options.onClick(this.day);
+    this.setFrame("day_selected_bg");
+    this.play("selected");
+    playSaleSound(SUPPLIES_BUNDLE, "box_click_sfx");
+  }
+
+  unselect(): void {
+    this.selected = false;
+    this.setFrame("day_bg");
+    if (!this.used && !this.touch) this.listen();
+    this.play(this.used ? "bought" : "idle");
+  }
+
+  receive(callback: () => void): void {
+    this.unlisten();
+    this.title?.removeFromParent(true);
+    this.title = undefined;
+    this.used = true;
+    playSaleSound(SUPPLIES_BUNDLE, "box_open_sfx");
+    this.play("open", false, callback);
+  }
+
+  override onExit(): void {
+    this.unlisten();
+    super.onExit();
+  }
+}

@@ -1,0 +1,176 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { usePaymentServer } from "../servers/payment/payments";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { tapNode } from "./island";
+
+const CHAIN_SALE = 21;
+const SUPPLIES_SALE = 22;
+const PROMOTION_SALE = 23;
+const PACK = 28;
+// A player above the sales' levels.
+const PLAYER = { level: 7, gold: 300 };
+
+interface SaleWindow {
+  name?: string;
+  closeButton?: unknown;
+  lots?: { button: { isActive(): boolean }; index?: number; opened?: boolean }[];
+  buyButton?: { isActive(): boolean };
+}
+
+interface PageState {
+  velmora: {
+    lives: { amount: number };
+    user: { gold: number; soft: number };
+    focusManager: { isFocused(): boolean };
+    offerManager: { getInfo(): Record<string, { st?: number; f?: number }> };
+    windows: { currentWindow(): SaleWindow | undefined };
+    scenes: {
+      getRunningScene(): {
+        sideBar?: { slots: { iconView?: { model: { offer?: { type: number } } }; isVisible(): boolean }[] };
+      };
+    };
+  };
+}
+
+interface Amounts {
+  energy: number;
+  gold: number;
+  soft: number;
+}
+
+function openWindow(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageState).velmora?.windows?.currentWindow()?.name);
+}
+
+function read(page: Page): Promise<Amounts> {
+  return page.evaluate(() => {
+    const v = (globalThis as unknown as PageState).velmora;
+    return { energy: v.lives.amount, gold: v.user.gold, soft: v.user.soft };
+  });
+}
+
+function stageOf(page: Page, type: number): Promise<number | undefined> {
+  return page.evaluate(
+    (id) => (globalThis as unknown as PageState).velmora.offerManager.getInfo()[String(id)]?.st,
+    type,
+  );
+}
+
+// The sale's icon in its slot, once the slot has slid in.
+function saleIcon(type: number) {
+  const slots = (globalThis as unknown as PageState).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry) => entry.iconView?.model.offer?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+// The first sale item's button (or the supplies' buy button) once it takes touches.
+function buyButton() {
+  const window = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+  const button = window?.lots?.[0]?.button ?? window?.buyButton;
+  return button?.isActive() ? button : undefined;
+}
+
+// The chain's visible items by index, with whether each is open.
+function chainTiles(page: Page): Promise<[number | undefined, boolean | undefined][] | undefined> {
+  return page.evaluate(() =>
+    (globalThis as unknown as PageState).velmora.windows
+      .currentWindow()
+      ?.lots?.map((lot): [number | undefined, boolean | undefined] => [lot.index, lot.opened]),
+  );
+}
+
+function closeButton() {
+  return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
+}
+
+const cases = [
+  {
+    sale: "the chain sale",
+    type: CHAIN_SALE,
+    window: "ChainSaleWindow",
+    // The first item is free: its 50 coins.
+    gain: { energy: 0, gold: 0, soft: 50 },
+    store: 0,
+    closes: false,
+  },
+  {
+    sale: "the supplies sale",
+    type: SUPPLIES_SALE,
+    window: "supplieswindow",
+    // Bought in the test store; the first day's set holds 90 energy and 200 coins.
+    gain: { energy: 90, gold: 0, soft: 200 },
+    store: 1,
+    closes: true,
+  },
+  {
+    sale: "the promotion sale",
+    type: PROMOTION_SALE,
+    window: "PromotionSaleWindow",
+    // Bought in the test store; the first bundle holds 500 energy and 150 rubies.
+    gain: { energy: 500, gold: 150, soft: 0 },
+    store: 1,
+    closes: true,
+  },
+];
+
+describe.skipIf(!chromiumPath)("the sales in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+  const money = usePaymentServer();
+
+  it.each(cases)(
+    "$sale opens from its side-bar icon and its first item is taken",
+    async (sale) => {
+      const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
+      const minutes = Math.round((Date.now() - Date.UTC(2020, 0, 1)) / 60_000);
+      // The starter pack and the other sales wait out their pauses: this sale is the one on the side bar.
+      const paused: Record<string, { f: number }> = {};
+      for (const type of [CHAIN_SALE, SUPPLIES_SALE, PROMOTION_SALE, PACK])
+        if (type !== sale.type) paused[type] = { f: minutes };
+      await page.addInitScript(giveState, { units: {}, user: PLAYER, newRecords: { _offers_data: paused } });
+      await page.reload();
+      const validations = money.paths.validations.length;
+      // The player closes what opens by itself until the sale's icon shows and nothing holds the focus.
+      await expect
+        .poll(
+          async () => {
+            if (await openWindow(page)) await tapNode(page, closeButton, undefined, 45_000).catch(() => undefined);
+            const free = await page.evaluate(
+              () => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(),
+            );
+            return free && !!(await page.evaluate(saleIcon, sale.type));
+          },
+          { timeout: 120_000, interval: 500 },
+        )
+        .toBe(true);
+      await tapNode(page, saleIcon, sale.type);
+      await expect.poll(() => openWindow(page), { timeout: 60_000 }).toBe(sale.window);
+      const before = await read(page);
+      await page.screenshot({ path: `.browser-shots/sale-${sale.type}-window.png` });
+      await tapNode(page, buyButton, undefined, 60_000);
+      await expect
+        .poll(() => read(page), { timeout: 60_000 })
+        .toEqual({
+          energy: before.energy + sale.gain.energy,
+          gold: before.gold + sale.gain.gold,
+          soft: before.soft + sale.gain.soft,
+        });
+      expect(money.paths.validations.length - validations).toBe(sale.store);
+      await expect.poll(() => stageOf(page, sale.type)).toBe(1);
+      if (sale.closes) await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
+      // The taken item leaves, the next one opens and a fourth one comes into view.
+      else
+        await expect
+          .poll(() => chainTiles(page), { timeout: 30_000 })
+          .toEqual([
+            [1, true],
+            [2, false],
+            [3, false],
+          ]);
+      await page.screenshot({ path: `.browser-shots/sale-${sale.type}-taken.png` });
+      expect(errors).toEqual([]);
+    },
+    300_000,
+  );
+});
