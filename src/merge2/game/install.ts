@@ -1,9 +1,11 @@
 import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
+import { PassMissionLogic } from "../../velmora/rewards/passes/PassMissionLogic";
 import { LocationGames } from "../board/seams";
 import { Portal } from "../components/Portal";
 import { Harvested } from "../quests/Harvested";
 import { BarrelPlanner } from "./BarrelPlanner";
+import { BattlePassPointsPlanner, passBoard } from "./BattlePassPointsPlanner";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { GrowingsPlanner } from "./GrowingsPlanner";
 import { Merge } from "./Merge";
@@ -29,6 +31,8 @@ export function installLocationGame(): void {
   MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
   MergeModels.barrelPlanner = (merge) => new BarrelPlanner(merge.slot);
   MergeModels.growingsPlanner = (merge) => new GrowingsPlanner(merge.slot);
+  MergeModels.bpPointsPlanner = () => new BattlePassPointsPlanner();
+  PassMissionLogic.board = passBoard;
   // The main island's pocket: the one in play there, else its stored list.
   Portal.pockets = {
     addToMain: (unit) => {

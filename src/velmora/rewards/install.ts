@@ -15,6 +15,7 @@ import { Missions } from "./missions/Missions";
 import { registerMissionPlacements } from "./missions/missionPlacements";
 import { TeaserIcon } from "./missions/TeaserIcon";
 import { installOffers } from "./offers/install";
+import { installPasses } from "./passes/install";
 import { Reward } from "./Reward";
 import { RewardsList } from "./RewardsList";
 import { REWARD_ANIMATIONS, RewardTypes, registerRewardType } from "./RewardTypes";
@@ -44,6 +45,7 @@ export function installRewards(): void {
   velmora.MissionGame = MissionGame;
   velmora.Mission = Mission;
   velmora.ChestTime = ChestTime;
+  installPasses();
   velmora.Missions = Missions;
   velmora.MissionManager = MissionManager;
   velmora.MissionIcon = MissionIcon;
