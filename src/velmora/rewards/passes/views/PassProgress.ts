@@ -15,6 +15,7 @@ import { nodeClass } from "../../../ui/uiEngine";
 import { grantRewards } from "../../grantRewards";
 import type { PassMissionLogic, ProgressPair } from "../PassMissionLogic";
 import { PassRewardIcon, type PassRewardIconOptions } from "./PassRewardIcon";
+import { calcProgressPercentage } from "./passLayout";
 import { collectItemFrame, PASS_BUNDLE, passBundles, passFont, passFrame } from "./passStyles";
 
 export interface PassProgressOptions {
@@ -37,18 +38,6 @@ const BAR_TIME = 0.8;
 const STEP_PAUSE = 0.6;
 const SHOW_DELAY = 0.4;
 const FINGER_DELAY = 1.6;
-
-// The bar's fill for a position: the first level fills half a segment, each further level a full one.
-export function calcProgressPercentage(pair: ProgressPair, goals: number[]): number {
-  const n = goals.length;
-  if (pair.level >= n) return 100;
-  if (pair.level === 0 && pair.progress === 0) return 0;
-  const s = 0.5 / n;
-  const goal = goals[pair.level] ?? 0;
-  const t = goal > 0 ? pair.progress / goal : 0;
-  if (pair.level === 0) return 100 * s * t;
-  return 100 * (s + ((1 - s) / Math.max(1, n - 1)) * (pair.level - 1 + t));
-}
 
 // The ladder of levels: per level a premium and a free reward with a task point between them on the
 // progress bar, scrolled sideways; it animates new points level by level for the pass logic.
@@ -94,9 +83,10 @@ export class PassProgress extends NodeBase {
     );
     logic.onShowFinger = this.createListener(() => this.showFinger());
     logic.onHideFinger = this.createListener(() => this.hideFinger());
-    logic.onShowWindowListeners.passProgress = this.createListener(() => this.onShow());
+    const onShow = this.createListener(() => this.onShow());
+    logic.onShowWindowListeners.passProgress = onShow;
     this.addCleaner(() => {
-      delete logic.onShowWindowListeners.passProgress;
+      if (logic.onShowWindowListeners.passProgress === onShow) delete logic.onShowWindowListeners.passProgress;
       this.hideFinger();
       // A step cut short by the closing still moves the shown position on.
       const waiting = [...this.pending];

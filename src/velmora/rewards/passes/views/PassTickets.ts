@@ -37,9 +37,10 @@ export class PassTickets extends NodeBase {
     this.addChild(free, 1);
     this.addPremiumTicket();
     const logic = options.passLogic;
-    logic.onShowWindowListeners.passTickets = this.createListener(() => this.addPremiumTicket());
+    const onShow = this.createListener(() => this.addPremiumTicket());
+    logic.onShowWindowListeners.passTickets = onShow;
     this.addCleaner(() => {
-      delete logic.onShowWindowListeners.passTickets;
+      if (logic.onShowWindowListeners.passTickets === onShow) delete logic.onShowWindowListeners.passTickets;
     });
   }
 

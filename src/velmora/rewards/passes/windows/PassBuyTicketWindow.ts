@@ -9,9 +9,10 @@ import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { PassMissionLogic } from "../PassMissionLogic";
 import { PassRewardIcon } from "../views/PassRewardIcon";
+import { gridColumns, splitInTwoLines } from "../views/passLayout";
 import { BUY_TICKET_BUNDLE, PASS_BUNDLE, passFont, passFrame } from "../views/passStyles";
 import { ticketBuyButton } from "../views/passTicketButton";
-import { boxed, card, gridColumns, splitInTwoLines, ticketAnimation } from "./passWindowParts";
+import { boxed, card, ticketAnimation } from "./passWindowParts";
 
 const CELL = 120;
 const ICON = 100;

@@ -8,22 +8,6 @@ import { BUY_TICKET_BUNDLE, PASS_BUNDLE, passFrame, ticketAnimationName } from "
 
 const NodeBase = nodeClass();
 
-// Columns of the premium rewards grid: a third of the levels, rounded up, from 12 levels on; else 5.
-export function gridColumns(levels: number): number {
-  return levels >= 12 ? Math.ceil(levels / 3) : 5;
-}
-
-// The text in two lines at the blank nearest its middle (the earlier of two as near); one line without blanks.
-export function splitInTwoLines(text: string): string {
-  const middle = text.length / 2;
-  let best = -1;
-  for (let index = 0; index < text.length; index++) {
-    if (text[index] !== " ") continue;
-    if (best < 0 || Math.abs(index - middle) < Math.abs(best - middle)) best = index;
-  }
-  return best < 0 ? text : `${text.slice(0, best)}\n${text.slice(best + 1)}`;
-}
-
 // A box of the given size holding the node in its middle.
 export function boxed(node: Node, width: number, height: number): Node {
   const box = new NodeBase();
