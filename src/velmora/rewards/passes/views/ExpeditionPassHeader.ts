@@ -1,14 +1,12 @@
 import { Messages } from "../../../core/text/Messages";
 import { fitToBox } from "../../../ui/layout";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
-import { nodeClass } from "../../../ui/uiEngine";
-import type { Offer } from "../../offers/Offer";
 import type { PassMissionLogic } from "../PassMissionLogic";
 import { passOffer } from "./PassHeader";
-import { PassHeaderPack } from "./PassHeaderPack";
+import { PassHeaderBase } from "./PassHeaderBase";
 import { PassProgressAmount } from "./PassProgressAmount";
 import { loopingAnimation } from "./passNodes";
-import { passBundles, passFont } from "./passStyles";
+import { passFont } from "./passStyles";
 
 export interface ExpeditionPassHeaderOptions {
   passLogic: PassMissionLogic;
@@ -18,16 +16,13 @@ export interface ExpeditionPassHeaderOptions {
   bundle?: string;
 }
 
-const NodeBase = nodeClass();
 const HEIGHT = 222;
 const TEXT_WIDTH = 900;
 
 // The head of the expedition and collections pass window: the skin's art, the main-world note, the
 // points counter and the offer's pack.
-export class ExpeditionPassHeader extends NodeBase {
+export class ExpeditionPassHeader extends PassHeaderBase {
   declare options: ExpeditionPassHeaderOptions;
-  declare passLogic: PassMissionLogic;
-  declare amount: PassProgressAmount;
 
   constructor(options: ExpeditionPassHeaderOptions) {
     super();
@@ -51,17 +46,7 @@ export class ExpeditionPassHeader extends NodeBase {
     if (offer) this.createPack(offer);
   }
 
-  private artBundles(): string[] {
-    return passBundles(this.passLogic, this.options.bundle);
-  }
-
-  createPack(offer: Offer): void {
-    const pack = new PassHeaderPack(offer, {
-      pack_json: this.options.pack_json,
-      bundles: this.artBundles(),
-      close: this.options.close,
-    });
-    pack.setPosition(this.width * 0.88, HEIGHT / 2);
-    this.addChild(pack, 1);
+  override packPlace(): { x: number; y: number } {
+    return { x: this.width * 0.88, y: HEIGHT / 2 };
   }
 }

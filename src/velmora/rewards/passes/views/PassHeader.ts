@@ -6,13 +6,12 @@ import { VERTICAL } from "../../../ui/layout";
 import { Layout } from "../../../ui/layouts/Layout";
 import { createScale9Sprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
-import { nodeClass } from "../../../ui/uiEngine";
 import type { Offer } from "../../offers/Offer";
 import type { PassMissionLogic } from "../PassMissionLogic";
-import { PassHeaderPack } from "./PassHeaderPack";
+import { PassHeaderBase } from "./PassHeaderBase";
 import { PassProgressAmount } from "./PassProgressAmount";
 import { loopingAnimation } from "./passNodes";
-import { passBundles, passFont, passFrame } from "./passStyles";
+import { passFont, passFrame } from "./passStyles";
 
 export interface PassHeaderOptions {
   passLogic: PassMissionLogic;
@@ -26,7 +25,6 @@ export interface PassHeaderOptions {
   bundle?: string;
 }
 
-const NodeBase = nodeClass();
 const HEIGHT = 200;
 const SIDE = 100;
 const PLACES = { pack: 0.12, timer: 0.5, amount: 0.82 };
@@ -38,10 +36,8 @@ export function passOffer(logic: PassMissionLogic): Offer | undefined {
 
 // The head of the build, sale and level pass windows: its art, the pack of the pass's offer, the season's
 // time left (or its end) and the points counter.
-export class PassHeader extends NodeBase {
+export class PassHeader extends PassHeaderBase {
   declare options: PassHeaderOptions;
-  declare passLogic: PassMissionLogic;
-  declare amount: PassProgressAmount;
 
   constructor(options: PassHeaderOptions) {
     super();
@@ -82,18 +78,8 @@ export class PassHeader extends NodeBase {
     this.addChild(this.amount, 3);
   }
 
-  private artBundles(): string[] {
-    return passBundles(this.passLogic, this.options.bundle);
-  }
-
-  createPack(offer: Offer): void {
-    const pack = new PassHeaderPack(offer, {
-      pack_json: this.options.pack_json,
-      bundles: this.artBundles(),
-      close: this.options.close,
-    });
-    pack.setPosition(this.width * PLACES.pack, HEIGHT / 2);
-    this.addChild(pack, 1);
+  override packPlace(): { x: number; y: number } {
+    return { x: this.width * PLACES.pack, y: HEIGHT / 2 };
   }
 
   createTimer(): Node {

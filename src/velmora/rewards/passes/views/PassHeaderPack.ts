@@ -59,3 +59,16 @@ export class PassHeaderPack extends NodeBase {
     services().offerManager?.showOfferWindow(this.offer);
   }
 }
+
+// Puts the pack of the pass's offer into a header at the given place.
+export function placeHeaderPack(
+  header: Node,
+  offer: Offer,
+  options: PassHeaderPackOptions,
+  place: { x: number; y: number },
+): PassHeaderPack {
+  const pack = new PassHeaderPack(offer, options);
+  pack.setPosition(place.x, place.y);
+  header.addChild(pack, 1);
+  return pack;
+}
