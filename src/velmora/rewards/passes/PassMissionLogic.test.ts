@@ -4,6 +4,7 @@ import { throwAsync } from "../../core/kits/throwAsync";
 import { velmora } from "../../core/velmora";
 import type { Product } from "../../monetisation/products/Product";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
+import { FocusManager } from "../../windows/FocusManager";
 import { Mission } from "../missions/Mission";
 import { type MissionKind, Missions } from "../missions/Missions";
 import { PassLevelsConfig } from "./PassLevelsConfig";
@@ -236,6 +237,51 @@ describe("when the window shows", () => {
     expect(logic.needDisplayWindow()).toBe(false);
     logic.addProgress(30);
     expect(logic.needDisplayWindow()).toBe(true);
+  });
+});
+
+describe("the window's animation", () => {
+  function watched(logic: PassMissionLogic, windowOpen: { value: boolean }) {
+    const focus = new FocusManager();
+    focus.freeFocus("initialize");
+    provide("focusManager", focus);
+    provide("windows", { isActive: () => windowOpen.value });
+    const calls: string[] = [];
+    const waiting: (() => void)[] = [];
+    logic.onAnimateAmountChange = (target) => calls.push(`count to ${target.level}:${target.progress}`);
+    logic.onAnimateProgressChange = (target, then) => {
+      calls.push(`bar to ${target.level}:${target.progress}`);
+      waiting.push(then);
+    };
+    logic.onNextProgressStep = (level, then) => {
+      calls.push(`level ${level} done`);
+      waiting.push(then);
+    };
+    logic.onShowFinger = () => calls.push("finger");
+    return { focus, calls, step: () => waiting.shift()?.() };
+  }
+
+  it("fills each completed level, marks it done and goes on to the progress, then shows the finger", () => {
+    const logic = pass(15, { progress: 40, shownProgress: 5, rewards: 1, premiumRewards: 1 });
+    const { focus, calls, step } = watched(logic, { value: true });
+    logic.showProgress();
+    for (let i = 0; i < 3; i++) step();
+    expect(calls).toEqual(["count to 0:30", "bar to 0:30", "level 0 done", "count to 1:10", "bar to 1:10", "finger"]);
+    expect(logic.shownProgress).toEqual({ level: 1, progress: 10 });
+    expect(logic.mission.details.shownProgress).toBe(40);
+    expect(focus.isFocused()).toBe(false);
+  });
+
+  it("stops at the last finished step when the window has closed", () => {
+    const logic = pass(15, { progress: 40, shownProgress: 5, rewards: 1, premiumRewards: 1 });
+    const open = { value: true };
+    const { calls, step } = watched(logic, open);
+    logic.showProgress();
+    step();
+    open.value = false;
+    step();
+    expect(logic.shownProgress).toEqual({ level: 1, progress: 0 });
+    expect(calls).not.toContain("bar to 1:10");
   });
 });
 
