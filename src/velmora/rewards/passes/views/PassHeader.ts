@@ -1,5 +1,6 @@
 import type { Node } from "../../../../engine/Node";
 import { Messages } from "../../../core/text/Messages";
+import { CountDown } from "../../../core/time/CountDown";
 import { services } from "../../../core/velmora";
 import { CountDownView } from "../../../ui/countdown/CountDownView";
 import { VERTICAL } from "../../../ui/layout";
@@ -85,7 +86,10 @@ export class PassHeader extends PassHeaderBase {
   createTimer(): Node {
     const mission = this.passLogic.mission;
     const frame = passFrame("timer_bg_png", this.artBundles());
-    const countdown = new CountDownView(mission.countdown ?? mission.getTimeLeft(), {
+    // Its own countdown: the mission makes a new one on every save of its progress.
+    const time = new CountDown(mission.getTimeLeft());
+    this.addCleaner(() => time.remove());
+    const countdown = new CountDownView(time, {
       font: passFont("PASS_TIMER_TEXT"),
       showHours: true,
       background: frame ? { frame } : undefined,
