@@ -5,6 +5,7 @@ import { giveState } from "./givenState";
 import { tapNode } from "./island";
 
 const BUILD_PASS = 15;
+const SALE_PASS = 25;
 const HOUR = 3600 * 1000;
 
 interface PassLogicModel {
@@ -89,8 +90,8 @@ function claimButtonOf(wanted: { level: number; premium: boolean }) {
   return icon?.claimButton;
 }
 
-// Closes every window that is not the pass's until the pass's icon shows with no window over the island.
-async function untilIconFree(page: Page): Promise<void> {
+// Closes every window until the pass's icon shows with no window over the island.
+async function untilIconFree(page: Page, type = BUILD_PASS): Promise<void> {
   await expect
     .poll(
       async () => {
@@ -99,7 +100,7 @@ async function untilIconFree(page: Page): Promise<void> {
           await tapNode(page, closeButton, null);
           return false;
         }
-        return !!(await page.evaluate(shownPassIcon, BUILD_PASS));
+        return !!(await page.evaluate(shownPassIcon, type));
       },
       { timeout: 60_000, interval: 500 },
     )
@@ -139,6 +140,24 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
     // The catalogue has no family "magicplant" yet: the last level's free reward reports its missing icon,
     // once per opening of the window (twice here), and nothing else goes wrong.
+    expect(errors.map((error) => error.slice(0, error.indexOf(' "')))).toEqual(
+      Array(2).fill("Error: Reward icon is undefined - units"),
+    );
+  }, 300_000);
+
+  it("opens the sale pass's own window from its icon", async () => {
+    const { page, errors } = await pages.open();
+    const record = { type: SALE_PASS, started: Date.now() - HOUR, result: 0, details: {} };
+    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
+    await page.reload();
+    await sceneReady(page);
+    await expect.poll(() => currentWindowName(page), { timeout: 60_000, interval: 300 }).toBe("SalePassWindow");
+    await untilIconFree(page, SALE_PASS);
+    await tapNode(page, shownPassIcon, SALE_PASS);
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("SalePassWindow");
+    await tapNode(page, closeButton, null);
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBeUndefined();
+    // As above: the last level's free reward is a "magicplant", which the catalogue lacks.
     expect(errors.map((error) => error.slice(0, error.indexOf(' "')))).toEqual(
       Array(2).fill("Error: Reward icon is undefined - units"),
     );
