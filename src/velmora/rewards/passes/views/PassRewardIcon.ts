@@ -1,5 +1,4 @@
 import type { Node } from "../../../../engine/Node";
-import { Messages } from "../../../core/text/Messages";
 import { services } from "../../../core/velmora";
 import { RepeatForever, Sequence } from "../../../ui/actions/compositeActions";
 import { CallFunc } from "../../../ui/actions/instantActions";
@@ -10,6 +9,7 @@ import { onClick, type PointerHandler } from "../../../ui/pointer/PointerHandler
 import { createSprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
+import { Tooltip } from "../../../windows/tooltips/Tooltip";
 import { grantRewards } from "../../grantRewards";
 import { RewardsList } from "../../RewardsList";
 import type { PassMissionLogic } from "../PassMissionLogic";
@@ -96,7 +96,15 @@ export class PassRewardIcon extends NodeBase {
       unit?.code !== undefined
         ? services().unitsLibrary?.getUnitName?.({ code: unit.code, stage: unit.stage ?? 0 })
         : undefined;
-    if (!options.plain) this.updateState();
+    if (options.plain) this.setTooltip(this.toolTipMsg);
+    else this.updateState();
+  }
+
+  // The tooltip of the icon: the given text, or none.
+  setTooltip(text: string | undefined): void {
+    const tooltips = services().tooltipManager;
+    tooltips?.remove(this);
+    if (text) tooltips?.create(this, { text, location: Tooltip.LOCATION_BELOW });
   }
 
   updateState(level?: number): void {
@@ -109,10 +117,12 @@ export class PassRewardIcon extends NodeBase {
     this.setShining(false);
     this.setFlying(false);
     this.setClaimButton(false);
+    // A fresh reward's tap claims it; the others tell what they are.
+    this.setTooltip(this.state === "fresh" ? undefined : this.toolTipMsg);
     switch (this.state) {
       case "locked":
         this.setDiscolor(true);
-        this.touch = onClick(this, () => this.showLockedTip());
+        this.setTooltip(`PassWindow.moreItemsToolTip.${String(passLogic.mission.collectItemName ?? "star")}`);
         break;
       case "fresh":
         this.setShining(true);
@@ -126,11 +136,6 @@ export class PassRewardIcon extends NodeBase {
         this.setAttention(passFrame("prize_checkmark_png"));
         break;
     }
-  }
-
-  private showLockedTip(): void {
-    const item = this.passLogic.mission.collectItemName ?? "star";
-    services().centerHint?.createTextHint?.(String(Messages.get(`PassWindow.moreItemsToolTip.${String(item)}`)));
   }
 
   setDiscolor(on: boolean): void {
