@@ -1,5 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+import SlowFirstSequencer from "./test/browser/sequencer";
 
 // Browser tests drive a real Chromium against the built page, each file in its own browser; a few files
 // run side by side (one per three cores: each page draws in software).
@@ -8,6 +9,8 @@ export default defineConfig({
     include: ["test/browser/**/*.test.ts"],
     environment: "node",
     fileParallelism: true,
+    // The longest files start first, so that no worker is left with one at the end.
+    sequence: { sequencer: SlowFirstSequencer },
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
     globalSetup: ["test/browser/globalSetup.ts"],
     // A page's start and a player's moves take seconds on a loaded machine; a test says where it needs more.
