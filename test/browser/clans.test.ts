@@ -117,7 +117,9 @@ describe.skipIf(!chromiumPath)("clans in the browser", () => {
     await openClans(page, "MyClanWindow");
     const energy = (await read(page)).energy;
     await tapNode(page, tabField, "claimButtons");
-    await expect.poll(async () => (await read(page)).energy).toBe(energy + HELP_ENERGY);
+    // The help's energy, and one more if the counter's refill came meanwhile.
+    await expect.poll(async () => (await read(page)).energy).toBeGreaterThanOrEqual(energy + HELP_ENERGY);
+    expect((await read(page)).energy).toBeLessThanOrEqual(energy + HELP_ENERGY + 1);
     await page.screenshot({ path: ".browser-shots/clan-chat.png" });
     await closeWindow(page);
 

@@ -103,7 +103,7 @@ export async function compareWithReference(name: string, shot: Buffer): Promise<
 
 // Pauses the page's engine, draws two frames with time standing still, takes the picture (of the clip when
 // given: a window's own rectangle keeps the moving island around it out) and compares it with its reference.
-export async function expectLikeReference(page: Page, name: string, clip?: Clip): Promise<void> {
+export async function expectLikeReference(page: Page, name: string, clip?: Clip, limit = PIXEL_SHARE): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { cc: { director: { pause(): void } } }).cc.director.pause());
   try {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -112,7 +112,7 @@ export async function expectLikeReference(page: Page, name: string, clip?: Clip)
     expect(
       share,
       `${name} differs from its reference in ${(share * 100).toFixed(2)} % of pixels (diff in .browser-diffs)`,
-    ).toBeLessThanOrEqual(PIXEL_SHARE);
+    ).toBeLessThanOrEqual(limit);
   } finally {
     await page.evaluate(() => (globalThis as unknown as { cc: { director: { resume(): void } } }).cc.director.resume());
   }

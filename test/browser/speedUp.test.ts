@@ -80,11 +80,14 @@ async function expectWindowLike(page: Page, name: string, window: string): Promi
     }, opacity);
   await hold(0);
   try {
-    await expectLikeReference(page, name, await windowClip(page, window));
+    // The board, wherever the map stands, shows through the window's rounded corners along its bottom edge.
+    await expectLikeReference(page, name, await windowClip(page, window), CORNERS_SHARE);
   } finally {
     await hold(255);
   }
 }
+
+const CORNERS_SHARE = 0.006;
 
 // The unit of a cell where it stands on the page, once the map has come to rest (a pop-up may move it).
 function unitAt(page: Page, cell: { x: number; y: number }): Promise<BoardUnit> {

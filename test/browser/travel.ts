@@ -197,8 +197,16 @@ export async function startTraveller(
   await page.clock.install();
   await page.reload();
   await afterLocationsStart(page, START_LIMIT, true);
-  // They start at the next free focus, which a loaded page may take a while to reach.
-  await activeLocations(page, started, 60_000);
+  // They start at the next free focus, which a window that opened by itself meanwhile holds until closed.
+  for (let round = 1; ; round++) {
+    const active = await activeLocations(page, started, 20_000).then(
+      () => true,
+      () => false,
+    );
+    if (active) break;
+    if (round >= 5) throw new Error(`the locations ${started.join(", ")} did not start`);
+    await closeWindows(page);
+  }
   // The offers that open at the next free focus (the subscription past its level) are closed too, until
   // none comes for a while.
   for (let round = 0; round < 5; round++) {
