@@ -111,24 +111,32 @@ async function tapClose(page: Page): Promise<void> {
   );
 }
 
-// The units of the snail feast's prizes on the island's board and in its pocket.
+// The units of the snail feast's prizes the main island holds: a mission's main-world prize goes to its pocket
+// (read from its store while the player is away), and on the main island its board counts too.
 function prizeUnits(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const merge = (
+    interface Bubbles {
+      listUnits(): { code: string }[];
+    }
+    const v = (
       globalThis as unknown as {
         velmora: {
+          Pocket: new (locationId: string) => Bubbles;
           Merge: {
             currentMerge?: {
+              locationId: string;
               map: { listAvailableUnits(f: undefined, o: { includeFog: boolean }): { code: string }[] };
-              pocket?: { bubbles?: { code?: string }[] };
+              pocket?: Bubbles;
             };
           };
         };
       }
-    ).velmora.Merge.currentMerge;
+    ).velmora;
+    const merge = v.Merge.currentMerge;
+    const home = String(merge?.locationId) === "main";
     const prize = /(worker|sacks|coins)$/;
-    const board = merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? [];
-    const pocket = merge?.pocket?.bubbles ?? [];
+    const board = home ? (merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? []) : [];
+    const pocket = (home ? merge?.pocket : new v.Pocket("main"))?.listUnits() ?? [];
     return [...board, ...pocket].filter((unit) => prize.test(String(unit.code))).length;
   });
 }
@@ -263,7 +271,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     expect(await titleText(page)).toBe("Snail's race finished");
     const before = await prizeUnits(page);
     await tapClose(page);
-    // Then the reward of the first place, granted onto the island when its window closes.
+    // Then the reward of the first place, granted to the main island's pocket when its window closes.
     await expect.poll(() => windowName(page), { timeout: 30_000 }).not.toBe("RaceWindow");
     await expect.poll(() => windowName(page), { timeout: 30_000 }).toBeDefined();
     await tapClose(page);
