@@ -107,7 +107,8 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
       await page.reload();
       await untilPackWindow(page);
       await tapWindowNode(page, "closeButton");
-      await expect.poll(() => openWindow(page)).toBeUndefined();
+      // What opens by itself at the next free focus (the sign-in offer of this level) may follow at once.
+      await expect.poll(() => openWindow(page)).not.toBe("packwindow");
       await expect
         .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.focusManager.getFocus()))
         .not.toBe("PackIconClicked");
