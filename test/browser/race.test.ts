@@ -243,7 +243,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     expect(withoutPackUnitReports(errors)).toEqual([]);
   }, 480_000);
 
-  it("pays an ended race's prize once: its finish window, then the prize onto the island, and nothing again after a reload", async () => {
+  it("pays an ended race's prize once: its finish window, then the prize into the main island's pocket, and nothing again after a reload", async () => {
     // The race ended ten minutes ago with the player far ahead of the bots' catch-up.
     // The player has been to the island once (its lesson played) before the race.
     const { page, errors } = await withRace(pages, multi, Date.now() - 6 * HOUR - 10 * 60_000, 5000, (at) =>
