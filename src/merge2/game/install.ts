@@ -1,5 +1,6 @@
 import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
+import { LocationGames } from "../board/seams";
 import { Portal } from "../components/Portal";
 import { Harvested } from "../quests/Harvested";
 import { BarrelPlanner } from "./BarrelPlanner";
@@ -28,7 +29,14 @@ export function installLocationGame(): void {
   MergeModels.monstersPlanner = (merge) => new MonstersPlanner(merge.slot);
   MergeModels.barrelPlanner = (merge) => new BarrelPlanner(merge.slot);
   MergeModels.growingsPlanner = (merge) => new GrowingsPlanner(merge.slot);
-  Portal.pockets = { addToMain: (unit) => Pocket.addToMain(unit) };
+  // The main island's pocket: the one in play there, else its stored list.
+  Portal.pockets = {
+    addToMain: (unit) => {
+      const game = LocationGames.current;
+      const pocket = game?.locationId === "main" && game.pocket ? game.pocket : new Pocket();
+      pocket.addUnits(unit);
+    },
+  };
   MergeModels.pixelsPlanner = (merge) => new PixelsPlanner(merge.slot);
   MergeModels.friendPixelsPlanner = () => new FriendPixelsPlanner();
   velmora.Merge = Merge;
