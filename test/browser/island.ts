@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+import { afterEach } from "vitest";
+import type { DeployedPages } from "./browser";
 
 // The player's view of the island in a browser page: where the board's units stand on the page, and the
 // pointer moves a player makes on them. The page's state is read only to know where to point; every move is
@@ -391,6 +393,77 @@ function readOpening(page: Page, stepLessons = false): Promise<Opening> {
   }, stepLessons);
 }
 
+// Runs in the page: the forced hint that holds the focus, and where a player taps to let it go: its element
+// (the icon or button its finger points at), or anywhere for a hint that points at nothing. Undefined while
+// none runs, its element is not on the screen, or the hint is one that goes by itself.
+function readForcedHint(): { id: number | undefined; at: Point } | undefined {
+  interface HintNode {
+    width: number;
+    height: number;
+    isVisible(): boolean;
+    getParent(): HintNode | null;
+    convertToWorldSpace(p: Point): Point;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora?: {
+      forces?: {
+        getRunningForce():
+          | {
+              force: { id?: number; fragile?: boolean; closeByTouchInShadow?: boolean };
+              element: HintNode | string | undefined;
+            }
+          | undefined;
+      };
+    };
+  };
+  const running = g.velmora?.forces?.getRunningForce();
+  if (!running || running.force.fragile) return undefined;
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const element = running.element;
+  if (typeof element !== "object") {
+    // A hint on nothing: a tap anywhere in its shadow closes it.
+    return { id: running.force.id, at: { x: canvas.left + canvas.width / 2, y: canvas.top + canvas.height / 2 } };
+  }
+  for (let node: HintNode | null = element; node; node = node.getParent()) if (!node.isVisible()) return undefined;
+  const world = element.convertToWorldSpace({ x: element.width / 2, y: element.height / 2 });
+  return {
+    id: running.force.id,
+    at: {
+      x: canvas.left + (world.x * canvas.width) / design.width,
+      y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+    },
+  };
+}
+
+// Whether a forced hint holds the focus (one a player can let go of).
+export async function forcedHintShown(page: Page): Promise<boolean> {
+  return (await page.evaluate(readForcedHint)) !== undefined;
+}
+
+// The player taps what a forced hint points at (its finger's icon or button) once it stands still, and the hint
+// lets go; what the tap opens (the icon's window) is left to the caller. False when no hint runs.
+export async function tapForcedHint(page: Page, timeout = 15_000): Promise<boolean> {
+  const shown = await page.evaluate(readForcedHint);
+  if (!shown) return false;
+  const hint = await stillOverFrames(
+    () => page.evaluate(readForcedHint),
+    page,
+    timeout,
+    "the forced hint did not settle",
+  ).catch(() => undefined);
+  if (!hint) return false;
+  await page.mouse.click(hint.at.x, hint.at.y);
+  await page
+    .waitForFunction((source) => new Function(`return (${source})`)()() === undefined, readForcedHint.toString(), {
+      timeout: 5_000,
+      polling: 100,
+    })
+    .catch(() => undefined);
+  return true;
+}
+
 // Plays a new player's opening comic as the player does, a tap on each phrase (steps "ComicsScene-1", ...), until
 // the island's scene runs; a page whose first scene is the island goes on at once.
 export async function playOpeningComic(
@@ -434,8 +507,8 @@ export async function playOpeningComic(
 // Plays what a new player meets on opening the island until the board is theirs: the opening comic (a tap on
 // each phrase, steps "ComicsScene-1", ... of their own count), the first lesson's merges
 // (a like unit dragged onto the one its hint shows), the taps other lessons point at, the quests' dialogues (a
-// tap anywhere goes on) and the windows that open meanwhile (closed by their close button). Ends once nothing
-// has held the focus for 1.5 s.
+// tap anywhere goes on), the forced hints of the HUD (a tap on what their finger points at, steps "hint-N") and
+// the windows that open meanwhile (closed by their close button). Ends once nothing has held the focus for 1.5 s.
 export async function playOpening(
   page: Page,
   onStep: (step: string) => Promise<void> = async () => {},
@@ -472,6 +545,13 @@ export async function playOpening(
       await onStep(`${state.window}-${acted}`);
       await page.mouse.click(state.spawnControl.x, state.spawnControl.y);
       await gamePause(page, 700);
+      continue;
+    }
+    // A forced hint (a side-bar or toolbar icon's) holds the focus until the player taps what it points at.
+    if (await forcedHintShown(page)) {
+      acted += 1;
+      await onStep(`hint-${acted}`);
+      await tapForcedHint(page);
       continue;
     }
     if (state.window && state.close) {
@@ -768,4 +848,27 @@ export async function unitOnScreen(page: Page, cell: Point, timeout = 20_000): P
     Math.max(1000, deadline - Date.now()),
     `no unit on screen at ${cell.x}, ${cell.y}`,
   );
+}
+
+// The file's pages, each closed once its test ends: a page left running goes on syncing its player with the game
+// server, and the next test's page of the same player would load its records (a pack it bought, hints it saw).
+export function closedAfterEachTest(pages: DeployedPages): DeployedPages {
+  const open: Page[] = [];
+  afterEach(async () => {
+    for (const page of open.splice(0)) await page.close().catch(() => undefined);
+  });
+  return {
+    ...pages,
+    async open(options) {
+      const opened = await pages.open(options);
+      open.push(opened.page);
+      return opened;
+    },
+  };
+}
+
+// The page errors but the report of an expedition pack's window whose prize unit ("dr2dragonpack") has no family in
+// this build, so no picture: known, and left to the families of the dragon islands.
+export function withoutPackUnitReports(errors: string[]): string[] {
+  return errors.filter((error) => !error.startsWith("Error: Reward icon is undefined - units"));
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { tapNode } from "./island";
+import { closedAfterEachTest, tapNode } from "./island";
 
 // A player of level 7 (the first starter pack opens at 6.2).
 const PLAYER = { level: 7, gold: 300 };
@@ -73,7 +73,7 @@ async function untilPackWindow(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = closedAfterEachTest(useDeployedPages({ pastOpening: true }));
   const money = usePaymentServer();
 
   it("the starter pack opens by itself, is bought in the test store, and its rubies and energy reach the HUD", async () => {
@@ -94,9 +94,9 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
     expect(errors).toEqual([]);
   }, 240_000);
 
-  // Skipped for now: in a full run the pack window did not open by itself within two minutes (the first test
-  // here, where it does, checks the same window's purchase).
-  it.skip.each([
+  // Each page of the file is closed when its test ends: the buyer's page would otherwise sync the bought pack
+  // to the player of the next one, whose pack then never opens.
+  it.each([
     ["a phone", { width: 414, height: 896 }],
     ["a desktop", { width: 1280, height: 800 }],
   ] as const)(
@@ -107,7 +107,8 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
       await page.reload();
       await untilPackWindow(page);
       await tapWindowNode(page, "closeButton");
-      await expect.poll(() => openWindow(page)).toBeUndefined();
+      // What opens by itself at the next free focus (the sign-in offer of this level) may follow at once.
+      await expect.poll(() => openWindow(page)).not.toBe("packwindow");
       await expect
         .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.focusManager.getFocus()))
         .not.toBe("PackIconClicked");
@@ -116,8 +117,7 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
     240_000,
   );
 
-  // Skipped for now: in a full run the icon's tap opened nothing within two minutes (it passes alone).
-  it.skip("a tap on the chest-time mission's icon opens its window", async () => {
+  it("a tap on the chest-time mission's icon opens its window", async () => {
     const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
     const record = { type: CHEST_TIME, started: Date.now() - HOUR, result: 0, details: {} };
     // A stored running mission is shown whatever the player's level; at this one no forced hint of the HUD holds

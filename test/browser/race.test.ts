@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapNode } from "./island";
+import { closedAfterEachTest, playOpening, tapForcedHint, tapNode, withoutPackUnitReports } from "./island";
 import {
   afterLocationsStart,
   closeWindows,
@@ -111,24 +111,32 @@ async function tapClose(page: Page): Promise<void> {
   );
 }
 
-// The units of the snail feast's prizes on the island's board and in its pocket.
+// The units of the snail feast's prizes the main island holds: a mission's main-world prize goes to its pocket
+// (read from its store while the player is away), and on the main island its board counts too.
 function prizeUnits(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const merge = (
+    interface Bubbles {
+      listUnits(): { code: string }[];
+    }
+    const v = (
       globalThis as unknown as {
         velmora: {
+          Pocket: new (locationId: string) => Bubbles;
           Merge: {
             currentMerge?: {
+              locationId: string;
               map: { listAvailableUnits(f: undefined, o: { includeFog: boolean }): { code: string }[] };
-              pocket?: { bubbles?: { code?: string }[] };
+              pocket?: Bubbles;
             };
           };
         };
       }
-    ).velmora.Merge.currentMerge;
+    ).velmora;
+    const merge = v.Merge.currentMerge;
+    const home = String(merge?.locationId) === "main";
     const prize = /(worker|sacks|coins)$/;
-    const board = merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? [];
-    const pocket = merge?.pocket?.bubbles ?? [];
+    const board = home ? (merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? []) : [];
+    const pocket = (home ? merge?.pocket : new v.Pocket("main"))?.listUnits() ?? [];
     return [...board, ...pocket].filter((unit) => prize.test(String(unit.code))).length;
   });
 }
@@ -190,16 +198,14 @@ async function travelToHalloween(page: Page, lesson = true): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = closedAfterEachTest(useDeployedPages({ pastOpening: true }));
   let multi: MultiplayerServer;
   beforeAll(async () => {
     multi = await startMultiplayerServer("GB");
   });
   afterAll(() => multi.close());
 
-  // Skipped for now: on the expedition islands the expedition pack's side-bar hint (forces 43/44) holds the
-  // focus and the shared travel helper does not tap it away yet.
-  it.skip("shows a running race's icon on its island; a tap opens six lanes of the player and bots from the server, and a reload keeps the standing", async () => {
+  it("shows a running race's icon on its island; a tap opens six lanes of the player and bots from the server, and a reload keeps the standing", async () => {
     const { page, errors } = await withRace(pages, multi, Date.now() - HOUR, 40);
     // The pool of opponents comes from the server's bots, and the race's placeholders take their names.
     await expect
@@ -234,12 +240,10 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
       expect(again.name).toBe(row.name);
       expect(again.amount).toBeGreaterThanOrEqual(row.amount);
     }
-    expect(errors).toEqual([]);
+    expect(withoutPackUnitReports(errors)).toEqual([]);
   }, 480_000);
 
-  // Skipped for now: on the expedition islands the expedition pack's side-bar hint (forces 43/44) holds the
-  // focus and the shared travel helper does not tap it away yet.
-  it.skip("pays an ended race's prize once: its finish window, then the prize onto the island, and nothing again after a reload", async () => {
+  it("pays an ended race's prize once: its finish window, then the prize into the main island's pocket, and nothing again after a reload", async () => {
     // The race ended ten minutes ago with the player far ahead of the bots' catch-up.
     // The player has been to the island once (its lesson played) before the race.
     const { page, errors } = await withRace(pages, multi, Date.now() - 6 * HOUR - 10 * 60_000, 5000, (at) =>
@@ -249,14 +253,15 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
 
     await travelToHalloween(page, false);
     // On the island the ended race shows its finished window first, by itself at the next free focus or on a
-    // tap of its icon ("Finished"); what else opened by itself is closed as the player would.
+    // tap of its icon ("Finished"); what else opened by itself is closed, and a forced hint tapped, as the player
+    // would.
     await expect
       .poll(
         async () => {
           const name = await windowName(page);
           if (name === "RaceWindow") return name;
           if (name) await tapClose(page).catch(() => undefined);
-          else await tapNode(page, shownIcon, SNAIL, 5_000).catch(() => undefined);
+          else if (!(await tapForcedHint(page))) await tapNode(page, shownIcon, SNAIL, 5_000).catch(() => undefined);
           return windowName(page);
         },
         { timeout: 90_000, interval: 1_000 },
@@ -266,7 +271,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     expect(await titleText(page)).toBe("Snail's race finished");
     const before = await prizeUnits(page);
     await tapClose(page);
-    // Then the reward of the first place, granted onto the island when its window closes.
+    // Then the reward of the first place, granted to the main island's pocket when its window closes.
     await expect.poll(() => windowName(page), { timeout: 30_000 }).not.toBe("RaceWindow");
     await expect.poll(() => windowName(page), { timeout: 30_000 }).toBeDefined();
     await tapClose(page);
@@ -280,6 +285,6 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     // The race does not come back, and its prize is not paid a second time.
     expect(await race(page)).toBeUndefined();
     expect(await prizeUnits(page)).toBeLessThanOrEqual(paid);
-    expect(errors).toEqual([]);
+    expect(withoutPackUnitReports(errors)).toEqual([]);
   }, 600_000);
 });

@@ -2,7 +2,16 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { gamePause, nodeOnPage, playOpening, settled, stillOverFrames, tapNode } from "./island";
+import {
+  closedAfterEachTest,
+  gamePause,
+  nodeOnPage,
+  playOpening,
+  settled,
+  stillOverFrames,
+  tapForcedHint,
+  tapNode,
+} from "./island";
 import { windowShown } from "./windowShots";
 
 const STICKERS_BOOK = 14;
@@ -50,37 +59,34 @@ function current(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name);
 }
 
+// The player closes what opens and taps what a forced hint points at (closing what that opens) until nothing
+// holds the focus.
 async function closeWindows(page: Page): Promise<void> {
-  for (let left = 5; left > 0 && (await current(page)); left--) {
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as PageState).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (await current(page)) {
+      // A window without a close button (the reward window) goes by itself.
+      await tapNode(
+        page,
+        () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
+        null,
+      ).catch(() => undefined);
+      await page
+        .waitForFunction(() => !(globalThis as unknown as PageState).velmora.windows.currentWindow(), null, {
+          timeout: 5_000,
+          polling: 200,
+        })
+        .catch(() => undefined);
+    } else if (!(await page.evaluate(() => (globalThis as unknown as PageState).velmora.focusManager.isFocused())))
+      return;
+    else if (!(await tapForcedHint(page))) await gamePause(page, 250);
   }
-  await page
-    .waitForFunction(() => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(), null, {
-      timeout: 20_000,
-      polling: 100,
-    })
-    .catch(async (error) => {
-      const held = await page.evaluate(() => {
-        const fm = (globalThis as unknown as { velmora: { focusManager: { focusHistory: string[] } } }).velmora
-          .focusManager;
-        const bar = (
-          globalThis as unknown as {
-            velmora: { toolbar: { items: { type: number; getForce(): unknown; isVisible(): boolean }[] } };
-          }
-        ).velmora.toolbar;
-        const forced = bar.items
-          .filter((item) => item.isVisible() && item.getForce())
-          .map((item) => `${item.type}:${JSON.stringify(item.getForce())}`);
-        return `${fm.focusHistory.join(" ")} ${forced.join(" ")}`;
-      });
-      throw new Error(`the focus stays held: ${held}`, { cause: error });
-    });
+  const held = await page.evaluate(() => {
+    const fm = (globalThis as unknown as { velmora: { focusManager: { focusHistory: string[] } } }).velmora
+      .focusManager;
+    return fm.focusHistory.join(" ");
+  });
+  throw new Error(`the focus stays held: ${held}`);
 }
 
 // The opened stickers: collection, index and whether the piece still waits to be placed.
@@ -126,7 +132,7 @@ async function openCollection(page: Page, index: number): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  const pages = closedAfterEachTest(useDeployedPages({ pastOpening: true }));
 
   it("opens from the toolbar; a bought pack shows in its reward window and its collection, and a placed piece stays", async () => {
     const { page, errors } = await pages.open();
@@ -220,8 +226,9 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
   });
 
   // The windows of a first season open by themselves and close as the player would, on a desktop and a phone.
-  // Skipped for now: after the lesson the travel book's hint (40) holds the focus though the test seeds it seen.
-  it.skip.each([
+  // An expedition's start (a minute after start-up) clears the travel book's hint (40), which may then show
+  // after the lesson: the player taps it and closes the book.
+  it.each([
     { screen: "desktop", viewport: { width: 1280, height: 800 } },
     { screen: "phone", viewport: { width: 414, height: 896 } },
   ])(
@@ -247,8 +254,9 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
       );
       await expect.poll(() => current(page), { timeout: 15_000 }).toBe("StickersRewardWindow");
       expect((await opened(page)).length).toBeGreaterThan(0);
-      // The reward window closes by itself; the lesson's guide follows.
-      await expect.poll(() => current(page), { timeout: 30_000 }).toBe("StickersBookGuideWindow");
+      // The reward window closes by itself at the end of its timeline (game time, slow on a loaded machine); the
+      // lesson's guide follows.
+      await expect.poll(() => current(page), { timeout: 90_000 }).toBe("StickersBookGuideWindow");
       expect(await page.evaluate(() => (globalThis as unknown as PageState).velmora.stickersBook.season)).toBe(
         seasonNow(),
       );

@@ -150,6 +150,13 @@ export class Pocket {
     }
   }
 
+  // Units into the main island's pocket from wherever the player is: the pocket in play there, else its stored list.
+  static addToMain(units: UnitRecord | UnitRecord[]): void {
+    const game = LocationGames.current;
+    const pocket = game?.locationId === "main" && game.pocket ? game.pocket : new Pocket();
+    pocket.addUnits(units);
+  }
+
   addUnits(units: UnitsArgument, cell?: Cell): void {
     const point = cell ? this.cellPoint(cell) : undefined;
     const added: PocketBubble[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { boardUnits, useMergeRuns } from "../../../test/harness/mergeGame";
+import { installLocationBundle } from "../../../test/support/testLocations";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import { Reward } from "../../velmora/rewards/Reward";
@@ -16,8 +17,8 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 const runs = useMergeRuns();
 
 // The run records rewards instead of granting them; here the real rewards grant.
-function start() {
-  const run = runs.start();
+function start(location?: string) {
+  const run = runs.start(location ? { location } : {});
   velmora.Reward = Reward;
   return run;
 }
@@ -65,6 +66,23 @@ describe("the merge board's reward kinds", () => {
     expect(reward.spawnedUnits).toEqual([]);
     const pocket = run.merge.pocket?.listUnits().map((unit) => `${unit.code}_${unit.stage}`);
     expect(pocket).toEqual(["coins_2", "coins_2"]);
+  });
+
+  it("send a main-world prize won away from the main island to the main island's pocket, kept across a restart", () => {
+    const removeBundle = installLocationBundle("isle", { map: ["111", "111"], field: [] });
+    try {
+      const run = start("isle");
+      const board = boardUnits(run.merge);
+      const reward = new Reward("units", { code: "coins", stage: 2, amount: 2 }, { toMainWorld: true });
+      reward.receiveReward();
+      expect(boardUnits(run.merge)).toEqual(board);
+      expect(run.merge.pocket?.isEmpty()).toBe(true);
+      run.end();
+      const home = start().merge.pocket?.listUnits() ?? [];
+      expect(home.map((unit) => `${unit.code}_${unit.stage}`)).toEqual(["coins_2", "coins_2"]);
+    } finally {
+      removeBundle();
+    }
   });
 
   it.each([

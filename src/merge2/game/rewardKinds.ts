@@ -14,6 +14,7 @@ import { Families } from "../catalogue/Families";
 import type { Workers } from "../components/Workers";
 import { Landmarks } from "../side/Landmarks";
 import { Merge } from "./Merge";
+import { Pocket } from "./Pocket";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -45,7 +46,7 @@ function workers(): Workers | undefined {
 }
 
 // Places the units of one reward around the screen's centre cell, one free cell each, the rest into the
-// pocket: nothing of the reward is lost. The placed units are kept on the reward for its spawn animation.
+// pocket, or all into the main island's pocket (`toMainWorld`): nothing of the reward is lost. The placed units are kept on the reward for its spawn animation.
 function placeUnits(reward: RewardReceiver & { spawnedUnits?: unknown[] }, value: unknown): (() => void) | undefined {
   const record = unitRecordOf(value);
   reward.spawnedUnits = [];
@@ -57,6 +58,12 @@ function placeUnits(reward: RewardReceiver & { spawnedUnits?: unknown[] }, value
   if (getFamily(record.code)?.type === "landmark") {
     const landmark = Landmarks.getLandmarkData(record.stage) ?? unit;
     for (let i = 0; i < record.amount; i++) Merge.currentMerge?.landmarks?.openLandmark?.(landmark);
+    return undefined;
+  }
+  // A prize of a location other than the main one (a mission's `mainWorldReward`) belongs to the main island:
+  // it would not be saved on this board.
+  if (reward.options.toMainWorld) {
+    Pocket.addToMain(record);
     return undefined;
   }
   const map = Map2d.currentMap;
