@@ -13,6 +13,7 @@ import { Mission } from "./Mission";
 import { MissionIcon } from "./MissionIcon";
 import { MissionManager } from "./MissionManager";
 import { Missions } from "./Missions";
+import { MissionWindow } from "./MissionWindow";
 import { registerMissionPlacements } from "./missionPlacements";
 import { TeaserIcon } from "./TeaserIcon";
 
@@ -29,6 +30,7 @@ export function installMissions(): void {
   velmora.Missions = Missions;
   velmora.MissionManager = MissionManager;
   velmora.MissionIcon = MissionIcon;
+  velmora.MissionWindow = MissionWindow;
   velmora.TeaserIcon = TeaserIcon;
   registerMissionPlacements();
 }
