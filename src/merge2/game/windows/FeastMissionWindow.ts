@@ -1,10 +1,10 @@
-import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
 import { skeletonOf } from "../../../velmora/hud/hudNodes";
 import type { Mission } from "../../../velmora/rewards/missions/Mission";
 import { MissionWindow, type MissionWindowOptions } from "../../../velmora/rewards/missions/MissionWindow";
 import type { Offer } from "../../../velmora/rewards/offers/Offer";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";
+import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 
 declare module "../../../velmora/core/velmora" {
@@ -131,7 +131,7 @@ export class LivesFeastMissionWindow extends FeastMissionWindow {
 
 // The one-hour feast of an expedition, on the pictures of the expedition's skin.
 export class ExpeditionFeastWindow extends FeastMissionWindow {
-  declare winDecors: Node | undefined;
+  declare winDecors: Spine | undefined;
 
   override listBundles(mission: Mission): string[] {
     const bundle = expeditionBundle();

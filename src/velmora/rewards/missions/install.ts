@@ -15,6 +15,7 @@ import { MissionManager } from "./MissionManager";
 import { Missions } from "./Missions";
 import { MissionWindow } from "./MissionWindow";
 import { registerMissionPlacements } from "./missionPlacements";
+import { ReplaceOldMissionWindow } from "./ReplaceOldMissionWindow";
 import { TeaserIcon } from "./TeaserIcon";
 
 export function installMissions(): void {
@@ -31,6 +32,7 @@ export function installMissions(): void {
   velmora.MissionManager = MissionManager;
   velmora.MissionIcon = MissionIcon;
   velmora.MissionWindow = MissionWindow;
+  velmora.ReplaceOldMissionWindow = ReplaceOldMissionWindow;
   velmora.TeaserIcon = TeaserIcon;
   registerMissionPlacements();
 }
