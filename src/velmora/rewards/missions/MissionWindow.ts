@@ -61,6 +61,7 @@ const DEFAULT_BUNDLE = "mission_window";
 const ICONS_BUNDLE = "tablerow_icons";
 const HELP_SCALE = 0.85;
 const MOBILE_HORIZONTAL_SCALE = 1.1;
+const FALLBACK_TINT = { r: 90, g: 110, b: 160, a: 255 };
 
 // Score icon and its animation by the child type of a mission type.
 const ROW_ICONS: Record<number, { icon: string; animation?: string }> = {
@@ -185,6 +186,8 @@ export class MissionWindow extends VelmoraWindow {
     if (frame) {
       const bg = createScale9Sprite(frame);
       bg.setContentSize(board.width, board.height);
+      // Darkened so the board's light texts stand out on the plain panel.
+      bg.setColor(FALLBACK_TINT);
       bg.setPosition(board.width / 2, board.height / 2);
       node.addChild(bg, -1);
     }
