@@ -59,6 +59,7 @@ interface ShownPlace {
 
 const DEFAULT_BUNDLE = "mission_window";
 const ICONS_BUNDLE = "tablerow_icons";
+const DRAWN_BUNDLES = ["timer", "table"];
 const HELP_SCALE = 0.85;
 const MOBILE_HORIZONTAL_SCALE = 1.1;
 const FALLBACK_TINT = { r: 90, g: 110, b: 160, a: 255 };
@@ -127,8 +128,9 @@ export class MissionWindow extends VelmoraWindow {
     super(mission, options);
   }
 
+  // The board's bundle, with the clock's and the table rows' pictures it draws.
   override listBundles(..._args: unknown[]): string[] {
-    return [DEFAULT_BUNDLE];
+    return [DEFAULT_BUNDLE, ...DRAWN_BUNDLES];
   }
 
   override onWindowLoaded(mission: Mission, options: MissionWindowOptions = {}): void {
