@@ -4,6 +4,7 @@ import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../core/resources/VirtualJson";
 import { countDownManager } from "../../core/time/CountDownManager";
 import { velmora } from "../../core/velmora";
+import { installWindowStyles } from "../../windows/windowStyles";
 
 await loadWindowModules();
 (await import("../../ui/spine/install")).installSpine();
@@ -89,6 +90,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.deleteProperty(velmora, "metrics");
+  Reflect.deleteProperty(velmora, "meta");
   bed.done();
 });
 
@@ -132,6 +134,26 @@ describe("the mission window", () => {
     expect(bed.windows.currentWindow()).toBeUndefined();
   });
 
+  it("outside the merge game a running mission has the red Play button, which closes and then asks to play", () => {
+    Reflect.set(velmora.config, "type", "match3");
+    const played: string[] = [];
+    Reflect.set(velmora, "meta", {
+      wantsToPlay: (next: () => void) => {
+        played.push(`play over ${String(bed.windows.currentWindow()?.name)} in ${String(bed.focus.getFocus())}`);
+        next();
+      },
+    });
+    bed.addBundle("buttons", { red_button: [260, 96], red_button_on: [260, 96] });
+    bed.restyle();
+    installWindowStyles();
+    const window = open(mission({}));
+    expect((window.button?.settings.type?.button_png as { key?: string } | undefined)?.key).toBe("red_button");
+    expect(label(window.button?.settings.content as Node | undefined)).toBe("PLAY");
+    window.button?.action();
+    bed.advance(1);
+    expect(played).toEqual(["play over undefined in MissionPlayButtonPressed"]);
+  });
+
   it("puts its parts into the board's slots and skins the board by the mission's name", () => {
     addBoard(
       "mission_window",
@@ -158,7 +180,6 @@ describe("the mission window", () => {
     addBoard("mission_window", ["slot_table"], ["ExpeditionFeast", "dragoniaExpeditionFeast"]);
     Reflect.set(velmora, "meta", { getSelectedLocation: () => ({ locationId: "dragonia" }) });
     const window = open(mission({ name: "ExpeditionFeast", type: 45 }));
-    Reflect.deleteProperty(velmora, "meta");
     expect(window.boardSpine?.spine?.getSkinName()).toBe("dragoniaExpeditionFeast");
     expect(window.closeButton).toBeDefined();
   });
