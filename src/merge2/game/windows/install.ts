@@ -15,6 +15,13 @@ import { ChestTimeMissionWindow } from "./ChestTimeMissionWindow";
 import { ConfirmMergeWindow } from "./ConfirmMergeWindow";
 import { ConfirmSpeedUpWindow } from "./ConfirmSpeedUpWindow";
 import { installCaravanFonts } from "./caravanStyles";
+import {
+  ExpeditionFeastWindow,
+  FeastMissionWindow,
+  KrakenFeastMissionWindow,
+  LivesFeastMissionWindow,
+  SoftFeastMissionWindow,
+} from "./FeastMissionWindow";
 import { LevelUpWindow } from "./LevelUpWindow";
 import { installLevelUpStyles } from "./levelUpStyles";
 import { installMissionWindowFonts } from "./missionWindowFonts";
@@ -52,6 +59,11 @@ export function installLocationWindows(): void {
   velmora.BoostTimeMissionWindow = BoostTimeMissionWindow;
   installCaravanFonts();
   velmora.CaravanMissionWindow = CaravanMissionWindow;
+  velmora.FeastMissionWindow = FeastMissionWindow;
+  velmora.LivesFeastMissionWindow = LivesFeastMissionWindow;
+  velmora.SoftFeastMissionWindow = SoftFeastMissionWindow;
+  velmora.KrakenFeastMissionWindow = KrakenFeastMissionWindow;
+  velmora.ExpeditionFeastWindow = ExpeditionFeastWindow;
   installRefillTankStyles();
   velmora.RefillTankWindow = RefillTankWindow;
   installWorkerWindowStyles(velmora.styles);

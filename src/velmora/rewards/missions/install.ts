@@ -13,7 +13,9 @@ import { Mission } from "./Mission";
 import { MissionIcon } from "./MissionIcon";
 import { MissionManager } from "./MissionManager";
 import { Missions } from "./Missions";
+import { MissionWindow } from "./MissionWindow";
 import { registerMissionPlacements } from "./missionPlacements";
+import { ReplaceOldMissionWindow } from "./ReplaceOldMissionWindow";
 import { TeaserIcon } from "./TeaserIcon";
 
 export function installMissions(): void {
@@ -29,6 +31,8 @@ export function installMissions(): void {
   velmora.Missions = Missions;
   velmora.MissionManager = MissionManager;
   velmora.MissionIcon = MissionIcon;
+  velmora.MissionWindow = MissionWindow;
+  velmora.ReplaceOldMissionWindow = ReplaceOldMissionWindow;
   velmora.TeaserIcon = TeaserIcon;
   registerMissionPlacements();
 }

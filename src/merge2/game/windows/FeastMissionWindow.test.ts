@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
+import { velmora } from "../../../velmora/core/velmora";
+
+await loadWindowModules();
+(await import("../../../velmora/ui/spine/install")).installSpine();
+const windows = await import("./FeastMissionWindow");
+const { installLocationWindows } = await import("./install");
+const { Mission } = await import("../../../velmora/rewards/missions/Mission");
+const { initialize } = await import("../../../velmora/rewards/missions/Missions");
+
+type MissionRecord = InstanceType<typeof Mission>;
+
+let bed: WindowsBed;
+let offers: { type: number } | undefined;
+let log: string[];
+
+function mission(name: string, type: number): MissionRecord {
+  const record = Object.create(Mission.prototype) as MissionRecord;
+  Object.assign(record, {
+    name,
+    type,
+    isRunning: () => true,
+    getTimeLeft: () => 60_000,
+    updateCompetitionResults: () => log.push("results"),
+    updateMissionIcon: () => {},
+  });
+  return record;
+}
+
+beforeEach(() => {
+  bed = installWindowsBed({ width: 1280, height: 720 });
+  offers = undefined;
+  log = [];
+  Reflect.set(velmora, "offerManager", {
+    findOffer: (query: { mission: unknown }) => (log.push(`find ${String(query.mission)}`), offers),
+    showOfferWindow: (offer: { type: number }) =>
+      log.push(`offer ${offer.type} over ${String(bed.windows.currentWindow()?.name)}`),
+  });
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(velmora, "offerManager");
+  bed.done();
+});
+
+describe("the feast windows", () => {
+  it.each([
+    ["LivesFeast", 20, windows.LivesFeastMissionWindow, "LivesFeastMissionWindow", "livesfeast_window"],
+    ["SoftFeast", 22, windows.SoftFeastMissionWindow, "SoftFeastMissionWindow", "softfeast_window"],
+    ["KrakenFeast", 26, windows.KrakenFeastMissionWindow, "KrakenFeastMissionWindow", "krakenfeast_window"],
+  ])("%s opens its mission window under its own name, keys and bundle", (name, type, Window, windowName, bundle) => {
+    bed.addBundle(bundle);
+    const window = bed.open(() => new Window(mission(name, type)));
+    bed.advance(0.5);
+    expect(window.name).toBe(windowName);
+    expect(window.bundleName).toBe(bundle);
+    expect(window.bundles).toContain(bundle);
+    expect(window.options).toMatchObject({
+      title: `${windowName}.title`,
+      finishedText: "FeastMissionWindow.finished",
+      scoreTooltip: `${windowName}.tooltip.amount`,
+    });
+    expect(log).toEqual([`find ${type}`, "results"]);
+  });
+
+  it("without an offer for its mission shows no offer button", () => {
+    const window = bed.open(() => new windows.LivesFeastMissionWindow(mission("LivesFeast", 20)));
+    bed.advance(0.5);
+    expect(window.options.offerWindowButton).toBeUndefined();
+    expect(window.windowOffer).toBeUndefined();
+  });
+
+  it("shows the mission's offer, whose button closes the feast before the offer's window opens", () => {
+    offers = { type: 7 };
+    const window = bed.open(() => new windows.SoftFeastMissionWindow(mission("SoftFeast", 22)));
+    bed.advance(0.5);
+    expect(window.options.offerWindowButton).toMatchObject({
+      text: "FeastMissionWindow.SoftFeast.offer",
+      badgeText: "FeastMissionWindow.SoftFeast.offerBadge",
+      offerType: 7,
+      bundle: "softfeast_window",
+    });
+    expect(window.windowOffer).toBeDefined();
+    window.options.offerWindowButton?.onClicked?.();
+    bed.advance(1);
+    expect(log.at(-1)).toBe("offer 7 over undefined");
+    expect(bed.windows.currentWindow()).toBeUndefined();
+  });
+
+  it("the expedition feast takes its bundle from the skin and lays the win decors over its board", () => {
+    const bundle = bed.addBundle("expedition_feast_dragonia");
+    bundle.atlas = { findRegion: () => null };
+    const json = new VirtualJson("expedition_feast_dragonia", "win_decors", "decors");
+    json.setJsonData({
+      skeleton: { width: 200, height: 100 },
+      bones: [{ name: "root" }],
+      skins: { default: {} },
+      animations: { animation: { duration: 1 } },
+    });
+    bundle.jsons.win_decors = json;
+    vi.spyOn(velmora.skins, "getSlot").mockImplementation((name: string) =>
+      name === "expeditionFeastBundle" ? "expedition_feast_dragonia" : undefined,
+    );
+    const window = bed.open(() => new windows.ExpeditionFeastWindow(mission("ExpeditionFeast", 45)));
+    bed.advance(0.5);
+    expect(window.name).toBe("ExpeditionFeastWindow");
+    expect(window.bundleName).toBe("expedition_feast_dragonia");
+    expect(window.bundles).toContain("expedition_feast_dragonia");
+    const decors = window.winDecors;
+    expect(decors?.getParent()).toBe(window.board);
+    expect([decors?.x, decors?.y]).toEqual([window.board.width / 2, window.board.height / 2 - 10]);
+    expect(window.winDecors?.getCurrentAnimationName()).toBe("animation");
+  });
+
+  it("are the views, start and finish windows of their kinds", () => {
+    installLocationWindows();
+    const config = velmora.config;
+    const saved = { type: config.type, subtype: config.subtype };
+    Object.assign(config, { type: "merge", subtype: undefined });
+    const table: Parameters<typeof initialize>[0] = {};
+    initialize(table);
+    Object.assign(config, saved);
+    for (const [type, Window] of [
+      [20, windows.LivesFeastMissionWindow],
+      [22, windows.SoftFeastMissionWindow],
+      [26, windows.KrakenFeastMissionWindow],
+      [45, windows.ExpeditionFeastWindow],
+    ] as const) {
+      const kind = table[String(type)];
+      expect([kind?.view, kind?.startWindow, kind?.finishWindow]).toEqual([Window, Window, Window]);
+    }
+  });
+});

@@ -1,0 +1,87 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { islandIdle, tapNode } from "./island";
+
+const SOFT_FEAST = 22;
+const HOUR = 3600 * 1000;
+// A level whose opening flows are all behind it (no forced hint holds the side bar).
+const PLAYER = { level: 6, gold: 1000 };
+
+interface FeastWindow {
+  name?: string;
+  closeButton?: unknown;
+  boardCloseButton?: unknown;
+  tableView?: { getRowViews(): unknown[] };
+  timerNode?: unknown;
+}
+
+interface PageState {
+  velmora: {
+    focusManager: { isFocused(): boolean };
+    windows: { currentWindow(): FeastWindow | undefined };
+    scenes: {
+      getRunningScene(): {
+        sideBar?: { slots: { iconView?: { model: { mission?: { type: unknown } } }; isVisible(): boolean }[] };
+      };
+    };
+  };
+}
+
+function shownIconView(type: unknown) {
+  const v = (globalThis as unknown as PageState).velmora;
+  const slots = v.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+function shown(page: Page) {
+  return page.evaluate(() => {
+    const window = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+    return window && { name: window.name, rows: window.tableView?.getRowViews().length ?? 0 };
+  });
+}
+
+function closeControl() {
+  const window = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+  return window?.boardCloseButton ?? window?.closeButton;
+}
+
+describe.skipIf(!chromiumPath)("the feast window", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("the soft feast's icon opens its board with the results table; its close control closes it", async () => {
+    const { page, errors } = await pages.open();
+    const record = { type: SOFT_FEAST, started: Date.now() - HOUR, result: 5, details: {} };
+    await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _missions: [record] } });
+    await page.reload();
+    await islandIdle(page);
+    // Whatever opens by itself (the feast's start window among them) is closed until the icon shows.
+    await expect
+      .poll(
+        async () => {
+          if ((await shown(page)) === undefined) return !!(await page.evaluate(shownIconView, SOFT_FEAST));
+          await tapNode(page, closeControl, null);
+          return false;
+        },
+        { timeout: 60_000, interval: 500 },
+      )
+      .toBe(true);
+    await expect
+      .poll(
+        async () => {
+          if ((await shown(page))?.name === "SoftFeastMissionWindow") return true;
+          const busy = await page.evaluate(() => (globalThis as unknown as PageState).velmora.focusManager.isFocused());
+          if (!busy) await tapNode(page, shownIconView, SOFT_FEAST);
+          return false;
+        },
+        { timeout: 60_000, interval: 1000 },
+      )
+      .toBe(true);
+    await expect.poll(async () => (await shown(page))?.rows ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
+    await tapNode(page, closeControl, null);
+    await expect.poll(() => shown(page), { timeout: 20_000 }).toBeUndefined();
+    expect(errors).toEqual([]);
+  }, 300_000);
+});
