@@ -59,13 +59,14 @@ interface PageView {
   getAdditionalView(name: string): { view?: PageNode } | undefined;
 }
 
-// The board's units; the advert barrel is left out (never saved with the board, its planner places it
-// anew on each visit).
+// The board's units; the advert barrel and the caravan's ship are left out (never saved with the board, their
+// planners place them anew on each visit), and the ship's body cells with them.
 function boardKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const merge = (globalThis as unknown as PageState).velmora.Merge.currentMerge;
+    const unsaved = ["barrel", "caravanship", "multiCellBody"];
     return (merge?.map.listAvailableUnits() ?? [])
-      .filter((unit) => unit.code !== "barrel")
+      .filter((unit) => !unsaved.includes(unit.code))
       .map((unit) => `${unit.code}_${unit.stage}@${unit.x}_${unit.y}`)
       .sort();
   });

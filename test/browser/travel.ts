@@ -93,6 +93,15 @@ export async function closeWindows(page: Page): Promise<void> {
   }
 }
 
+// Closes the windows that open by themselves (offers, passes, the sign-in offer) until none comes for a while.
+export async function closeWhatOpens(page: Page): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await closeWindows(page);
+    await gamePause(page, 3_000);
+    if (!(await currentWindow(page)).name) break;
+  }
+}
+
 // Waits until the locations have had their minute after start-up to start, then closes what opened. A page
 // whose clock the test installed has its clock moved on to that minute instead of waiting for it.
 export async function afterLocationsStart(page: Page, limit: number, movedClock = false): Promise<void> {
@@ -148,13 +157,15 @@ export function activeLocations(page: Page, ids: string[], timeout = 20_000): Pr
   );
 }
 
-// The location in play and its board: every unit with its cell, fogged ones too. The advert barrel is never
-// saved with the board (its planner places it anew on each visit), so it is left out.
+// The location in play and its board: every unit with its cell, fogged ones too, but those never saved.
 export function island(page: Page) {
   return page.evaluate(() => {
     const merge = (globalThis as unknown as IslandState).velmora.Merge.currentMerge;
+    // Never saved with the board: the advert barrel and the caravan's ship (their planners place them anew on
+    // each visit) and the body cells of multi-cell units (made from their heads).
+    const unsaved = ["barrel", "caravanship", "multiCellBody"];
     const units = (merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? []).filter(
-      (unit) => unit.code !== "barrel",
+      (unit) => !unsaved.includes(unit.code),
     );
     const cells = units.map((u) => {
       const at = u as unknown as { x: number; y: number };
@@ -207,13 +218,8 @@ export async function startTraveller(
     if (round >= 5) throw new Error(`the locations ${started.join(", ")} did not start`);
     await closeWindows(page);
   }
-  // The offers that open at the next free focus (the subscription past its level) are closed too, until
-  // none comes for a while.
-  for (let round = 0; round < 5; round++) {
-    await closeWindows(page);
-    await gamePause(page, 3_000);
-    if (!(await currentWindow(page)).name) break;
-  }
+  // The offers that open at the next free focus (the subscription past its level) are closed too.
+  await closeWhatOpens(page);
   return opened;
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { menuCounters, playOpening } from "./island";
 import {
+  closeWhatOpens,
   closeWindows,
   comeHome,
   currentWindow,
@@ -72,6 +73,7 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     await page.screenshot({ path: ".browser-shots/expedition-rapunzel3.png" });
     await page.reload();
     await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await closeWhatOpens(page);
     await tapToolbarBook(page);
     await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
     await tapCardButton(page, "rapunzel3");
