@@ -182,6 +182,7 @@ export function island(page: Page) {
 // From the toolbar's book to the card's location, until its island is idle: the island's own lesson is
 // played as the player plays it, following its finger (unless the test plays it).
 export async function travel(page: Page, id: string, playLesson = true): Promise<void> {
+  await closeWhatOpens(page);
   await tapToolbarBook(page);
   await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
   await tapCardButton(page, id);
