@@ -115,7 +115,8 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["ToolbarView", { height: 170 }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
     ["ReloadWindow", { button: { height: 90 } }],
-    ["CloseButton", { position: BY_MODE_RECORDS(corner(18), corner(30), corner(30)) }],
+    // Optional: a start-up that leaves out the controls or the dialogues (a test bed) has not made them.
+    ["CloseButton", { position: BY_MODE_RECORDS(corner(18), corner(30), corner(30)) }, true],
     [
       "Window",
       {
@@ -144,7 +145,7 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ],
     ["DeleteAccountWindow", { window: { padding: { x: 50, top: 60, bottom: 70 } } }],
     // The plate keeps its frame's height unless the name is more than 40 taller.
-    ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }],
+    ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }, true],
     ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
   ];
 }
