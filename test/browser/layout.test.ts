@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
-import { playOpening, stillOverFrames, tapNode } from "./island";
+import { gamePause, playOpening, stillOverFrames, tapNode } from "./island";
 import { type LayoutReport, readLayout, size } from "./layout";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
@@ -45,7 +45,15 @@ async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   await stillOverFrames(read, page, 15_000, `the screen did not settle at ${name}`).catch(() => undefined);
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${name}.png`), await page.screenshot());
-  return readLayout(page);
+  const report = await readLayout(page);
+  if (report.overlaps.length === 0) return report;
+  // An overlap counts when it lasts: a text that only passes over another (a countdown that comes and goes
+  // while a card opens) is gone two seconds of game time later.
+  await gamePause(page, 2_000);
+  // Digits are left out of the comparison: a countdown that stays over a text reads another time by then.
+  const shape = (pair: string) => pair.replace(/\d/g, "#");
+  const lasting = new Set((await readLayout(page)).overlaps.map(shape));
+  return { ...report, overlaps: report.overlaps.filter((pair) => lasting.has(shape(pair))) };
 }
 
 describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen", () => {
