@@ -1,5 +1,8 @@
 import { basename } from "node:path";
-import { BaseSequencer, type TestSpecification } from "vitest/node";
+import { BaseSequencer } from "vitest/node";
+
+// One test file as the runner hands it over.
+type TestFile = Parameters<BaseSequencer["sort"]>[0][number];
 
 // The files that take longest, longest first (measured on a full run beside other work). A fresh clone has
 // no timings of its own, and the runner's fallback, the largest file first, would start some of these last,
@@ -25,14 +28,14 @@ export const SLOWEST = [
   "clanCup.test.ts",
 ];
 
-function rank(file: TestSpecification): number {
+function rank(file: TestFile): number {
   const at = SLOWEST.indexOf(basename(file.moduleId));
   return at < 0 ? SLOWEST.length : at;
 }
 
 export default class SlowFirstSequencer extends BaseSequencer {
   // Array sort is stable: the runner's own order stands among the files of one rank.
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));
   }
 }
