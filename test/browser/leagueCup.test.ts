@@ -4,6 +4,7 @@ import { type MultiplayerServer, startMultiplayerServer } from "../servers/multi
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
+import { closeWindows } from "./travel";
 import { windowShown } from "./windowShots";
 
 // A player of level 9 (counted from 0 in the store): the first league, the Wooden League.
@@ -44,15 +45,7 @@ function shownTexts(page: Page): Promise<string[]> {
 }
 
 async function closeOpenWindows(page: Page): Promise<void> {
-  for (let left = 5; left > 0 && (await windowName(page)); left--) {
-    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
-    await page
-      .waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
-        timeout: 5_000,
-        polling: 200,
-      })
-      .catch(() => undefined);
-  }
+  await closeWindows(page);
   await expect.poll(() => focused(page), { timeout: 20_000 }).toBe(false);
 }
 
