@@ -174,6 +174,19 @@ describe("timer line of a menu bar item", () => {
     expect(view.timer).toBeUndefined();
     expect(view.bg.height).toBe(barHeight);
   });
+
+  it("a view made while its item's timer runs shows one countdown, the one that follows the timer", () => {
+    const item = new MenuBarItem({ name: "WorkersItem", availableOnScenes: ["main"] });
+    item.init();
+    item.setTimer(new CountDown(9_000));
+    const view = new MenuBarWithTimeoutView(item);
+    item.setTimer(new CountDown(170_000));
+    item.onChangeTimer?.(true);
+    item.onRefreshTimer?.();
+    const labels = view.bg.getChildren().filter((child) => typeof (child as { isText?: boolean }).isText === "boolean");
+    expect(labels).toEqual([view.timer]);
+    expect(view.timer?.getString()).toBe("02:50");
+  });
 });
 
 describe("menu bar of a scene", () => {

@@ -23,7 +23,8 @@ interface TimerLabel extends Node {
 
 // A menu bar item with a countdown line under its value; the bar grows downward while a timer runs.
 export class MenuBarWithTimeoutView extends MenuBarItemView {
-  timer: TimerLabel | undefined;
+  // Declared only: the base constructor has already made the label by the time a field would be set.
+  declare timer: TimerLabel | undefined;
 
   constructor(item: MenuBarItem) {
     super(item);
