@@ -119,9 +119,8 @@ describe.skipIf(!chromiumPath)("the units library in the built page", () => {
     expect(errors).toEqual([]);
   }, 240_000);
 
-  // Skipped for now: the wooden skin's close button, in the window's top right corner, covers the first hero
-  // row's description button, so the tap closes the library.
-  it.skip("shows the heroes in the first tab: a row per hero, the unknown ones last, a description behind a button", async () => {
+  // The first hero row's description button lies clear of the window's close button in its top right corner.
+  it("shows the heroes in the first tab: a row per hero, the unknown ones last, a description behind a button", async () => {
     const { page, errors } = await pages.open({ gameTimeScale: 3 });
     await islandIdle(page);
     await openLibrary(page);

@@ -5,6 +5,9 @@ import { type FamilyRow, type TabSize, UnitsTab } from "./UnitsTab";
 
 // The first tab of the main game: a row per hero with its portrait and stages, then the unknown heroes.
 export class HeroesTab extends UnitsTab {
+  // The first row's information button, at its top right, stays below the window's close button.
+  static override topPadding = 100;
+
   static listHeroes(): HeroEntry[] {
     return listHeroes();
   }

@@ -15,7 +15,6 @@ import { UnitLibraryIcon } from "./UnitLibraryIcon";
 
 const NodeBase = nodeClass();
 const MARGIN = 20;
-const TOP_PADDING = 40;
 
 export interface TabSize {
   width: number;
@@ -51,6 +50,8 @@ export type FamilyRow = InstanceType<typeof NodeBase> & { code: string | undefin
 // A tab of the library window: a row per family of its codes in a vertical scroll, which follows the
 // fresh stages.
 export class UnitsTab extends NodeBase {
+  // The room above the first row: the window's title ribbon hangs over the top of the content.
+  static topPadding = 40;
   codes: string[];
   families: FamilyRow[];
   scroll: ScrollView;
@@ -62,8 +63,7 @@ export class UnitsTab extends NodeBase {
     this.setContentSize(size.width, size.height);
     this.families = this.createFamilies(codes, size);
     const stack = new Layout(this.families, { direction: VERTICAL, margin: MARGIN });
-    // The window's title ribbon hangs over the top of the content.
-    const height = stack.height + TOP_PADDING;
+    const height = stack.height + (this.constructor as typeof UnitsTab).topPadding;
     const holder = new NodeBase();
     holder.setContentSize(size.width, height);
     stack.setAnchorPoint(0.5, 0.5);
