@@ -160,12 +160,14 @@ async function withRace(
   multi: MultiplayerServer,
   started: number,
   result: number,
-  before: (page: Page) => Promise<void> = (page) => afterLocationsStart(page, START_LIMIT),
+  before: (page: Page) => Promise<void> = (page) => afterLocationsStart(page, START_LIMIT, true),
 ) {
   const opened = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
   const { page } = opened;
   await page.addInitScript(injectCalendarEvent, "halloween_expedition");
   await page.addInitScript(giveState, { units: {}, user: PLAYER });
+  // The page's clock runs as the real one, but for the minute the locations wait, which the test moves on.
+  await page.clock.install();
   await page.reload();
   await before(page);
   const record = { type: SNAIL, started, result, details: {} };
@@ -177,7 +179,7 @@ async function withRace(
 
 // From the toolbar's book to the halloween island, its own lesson played as the player plays it.
 async function travelToHalloween(page: Page, lesson = true): Promise<void> {
-  await afterLocationsStart(page, START_LIMIT);
+  await afterLocationsStart(page, START_LIMIT, true);
   // What opens by itself at the next free focus (an offer, a mission's start) is closed as the player would.
   for (let tries = 3; ; tries--) {
     await closeWindows(page);
@@ -190,7 +192,8 @@ async function travelToHalloween(page: Page, lesson = true): Promise<void> {
         () => false,
       );
     if (opened) break;
-    if (tries <= 1) throw new Error("the travel book did not open");
+    if (tries <= 1)
+      throw new Error(`the travel book did not open (shown: ${JSON.stringify(await currentWindow(page))})`);
   }
   await tapCardButton(page, "halloween");
   await expect.poll(() => islandId(page), { timeout: 60_000 }).toBe("halloween");
