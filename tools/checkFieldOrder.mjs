@@ -3,7 +3,10 @@
 // The build emits class fields with define semantics: a field declared in a subclass (with or without an
 // initializer, unless `declare`) is (re)set right after the base constructor returns. When that constructor
 // calls (directly or through other calls) a method the subclass overrides and that method stores into such a
-// field, the stored value is lost.
+// field, the stored value is lost. Followed: `this.m()` (dispatched on the class being built), `super.m()`,
+// setters and getters, `Object.assign(this, ...)`, and functions or constructors the object is handed to.
+// Not listed: a store of the field's own initial value, a branch guarded by a parameter the subclass's
+// `super(...)` leaves out, and (unless `--callbacks`) stores inside callbacks, which may only run later.
 import { dirname, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
