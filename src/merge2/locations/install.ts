@@ -16,6 +16,7 @@ import { MergeLocation } from "./MergeLocation";
 import { defineRapunzel3Set } from "./rapunzel3Set";
 import { defineUndersea3Set } from "./undersea3Set";
 import { defineUniversalSet } from "./universalSet";
+import { defineXmasSet } from "./xmasSet";
 import { defineXmasSkin } from "./xmasSkin";
 
 export function installLocations(): void {
@@ -31,6 +32,7 @@ export function installLocations(): void {
   defineDragoniaSet();
   defineChinaSet();
   defineCollectionsSet();
+  defineXmasSet();
   defineXmasSkin();
   installExpeditionMines();
   installDragoniaMines();
