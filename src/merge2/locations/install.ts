@@ -2,6 +2,7 @@
 // replace and remove locations.
 
 import { Meta } from "../../velmora/state/meta/Meta";
+import { defineAdventure2Set } from "./adventure2Set";
 import { defineAdventureSet } from "./adventureSet";
 import { defineChinaSet } from "./chinaSet";
 import { defineCollectionsSet } from "./collectionsSet";
@@ -29,6 +30,7 @@ export function installLocations(): void {
   defineRapunzel3Set();
   defineUndersea3Set();
   defineAdventureSet();
+  defineAdventure2Set();
   defineDragoniaSet();
   defineChinaSet();
   defineCollectionsSet();

@@ -10,7 +10,7 @@ import { CHAIN_FOUR_QUESTS, copyOf, seasonalDonorForce, UNIVERSAL } from "./univ
 import { XMAS } from "./xmasSkin";
 
 // The landmark the island gives: a stage no other world or legacy landmark takes.
-export const XMAS_LANDMARK_STAGE = 19;
+export const XMAS_LANDMARK_STAGE = 21;
 
 // The style table "xmas": the lock badge of fog blocks, which the island's skin answers for its fog (the
 // badge of the china island).
