@@ -51,7 +51,10 @@ describe("the pixel offer's window", () => {
     [0, ["Get x200 energy", "and x50 rubies"], 2],
     [3, ["Get x6 the worker"], 1],
   ])("at stage %i describes and shows each entry of the level's reward", (stage, lines, lots) => {
-    const window = bed.open(() => new PixelOfferWindow(new PixelOfferLogic(offer(stage))), "PixelOfferIconClicked");
+    const window = bed.open(
+      () => new PixelOfferWindow({ logic: new PixelOfferLogic(offer(stage)) }),
+      "PixelOfferIconClicked",
+    );
     bed.advance(0.5);
     const texts = strings(window.content as Node);
     for (const line of lines) expect(texts).toContain(line);
@@ -60,7 +63,7 @@ describe("the pixel offer's window", () => {
 
   it("shows the granted purchase and closes; a failed one leaves it open", () => {
     const logic = new PixelOfferLogic(offer(0));
-    const window = bed.open(() => new PixelOfferWindow(logic), "PixelOfferIconClicked");
+    const window = bed.open(() => new PixelOfferWindow({ logic }), "PixelOfferIconClicked");
     bed.advance(0.5);
     logic.processBought(false);
     bed.advance(0.5);

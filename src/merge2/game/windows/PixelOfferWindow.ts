@@ -18,7 +18,7 @@ import { label, windowButton, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
-    // The offer manager opens it with the running pixel offer's logic.
+    // The offer manager opens it with the running pixel offer.
     PixelOfferWindow?: typeof PixelOfferWindow;
   }
 }
@@ -70,7 +70,9 @@ export class PixelOfferWindow extends VelmoraWindow {
     return { left: { role: persons?.has("seller") ? "seller" : "worker" } };
   }
 
-  override onWindowLoaded(logic: PixelOfferLogic): void {
+  // The offer manager opens it with the running offer, whose logic it keeps.
+  override onWindowLoaded(offer: { logic: PixelOfferLogic }): void {
+    const logic = offer.logic;
     this.logic = logic;
     super.onWindowLoaded({
       name: "PixelOfferWindow",
