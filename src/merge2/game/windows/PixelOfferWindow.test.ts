@@ -19,7 +19,12 @@ let createByHardPrice: typeof Product.CreateByHardPrice;
 
 beforeEach(() => {
   bed = installWindowsBed({ width: 1280, height: 720 });
-  bed.addBundle("pixelofferwindow", { tile_bg: [120, 120], energy_png: [200, 200], hard_png: [200, 200] });
+  bed.addBundle("pixelofferwindow", {
+    tile_bg: [120, 120],
+    energy_png: [200, 200],
+    hard_png: [200, 200],
+    balloon_png: [220, 300],
+  });
   bed.texts({
     "PixelOfferWindow.description.first": "Get ",
     "PixelOfferWindow.description.second": "and ",
@@ -34,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   Product.CreateByHardPrice = createByHardPrice;
   Reflect.deleteProperty(velmora, "unitsLibrary");
+  Reflect.deleteProperty(velmora, "resolution");
   bed.done();
 });
 
@@ -73,5 +79,20 @@ describe("the pixel offer's window", () => {
     logic.trigger("onProductBought", granted);
     bed.advance(1);
     expect(bed.windows.currentWindow()).not.toBe(window);
+  });
+
+  it.each([
+    ["vertical", 0, false],
+    ["square", 1, false],
+    ["horizontal", 2, true],
+  ])("shows its balloon picture beside the panel only in the horizontal mode: %s", (_mode, mode, shown) => {
+    Reflect.set(velmora, "resolution", { mode, getSceneSize: () => ({ width: 1280, height: 720 }) });
+    const window = bed.open(
+      () => new PixelOfferWindow({ logic: new PixelOfferLogic(offer(0)) }),
+      "PixelOfferIconClicked",
+    );
+    bed.advance(0.5);
+    expect(window.balloon.getParent()).toBe(window.window);
+    expect(window.balloon.isVisible()).toBe(shown);
   });
 });
