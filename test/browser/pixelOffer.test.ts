@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapMovingNode, tapNode } from "./island";
@@ -18,10 +19,16 @@ interface PageNode {
 }
 
 interface PageState {
+  aimedBalloon?: PageNode;
   cc: { director: { getRunningScene(): PageNode } };
   velmora: {
+    lives: { amount: number };
+    user: { gold: number };
+    offerManager: { getInfo(): Record<string, { st?: number; f?: number }> };
     focusManager: { isFocused(): boolean };
-    windows: { currentWindow(): { name?: string; closeButton?: unknown } | undefined };
+    windows: {
+      currentWindow(): { name?: string; closeButton?: unknown; buyButton?: { isActive(): boolean } } | undefined;
+    };
     scenes: {
       getRunningScene(): {
         sideBar?: { slots: { iconView?: { model: { offer?: { type: number } } }; isVisible(): boolean }[] };
@@ -45,12 +52,32 @@ function offerIcon(type: number) {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
-// The offer's balloon drifting over the board, alive and shown.
+function buyButton() {
+  const button = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.buyButton;
+  return button?.isActive() ? button : undefined;
+}
+
+function amounts(page: Page): Promise<{ energy: number; gold: number }> {
+  return page.evaluate(() => {
+    const v = (globalThis as unknown as PageState).velmora;
+    return { energy: v.lives.amount, gold: v.user.gold };
+  });
+}
+
+// The offer's stage and whether its run has ended, as stored.
+function offerState(page: Page, type: number): Promise<{ st?: number; f?: number } | undefined> {
+  return page.evaluate((id) => (globalThis as unknown as PageState).velmora.offerManager.getInfo()[String(id)], type);
+}
+
+// The offer's balloon drifting over the board, alive and shown; the first one found is kept as the one aimed at.
 function balloon(type: number) {
   const queue: PageNode[] = [(globalThis as unknown as PageState).cc.director.getRunningScene()];
   for (let i = 0; i < queue.length; i++) {
     const node = queue[i] as PageNode;
-    if (node.offer?.offer?.type === type && !node.offer.dead && node.isVisible()) return node;
+    if (node.offer?.offer?.type === type && !node.offer.dead && node.isVisible()) {
+      (globalThis as unknown as PageState).aimedBalloon ??= node;
+      return node;
+    }
     queue.push(...node.getChildren());
   }
   return undefined;
@@ -72,9 +99,10 @@ async function closeUntil(page: Page, check: () => Promise<boolean>, timeout: nu
 
 describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
+  const money = usePaymentServer();
 
-  it("opens from its side-bar icon and from its balloon in the next swarm", async () => {
-    const { page, errors } = await pages.open();
+  it("opens from its side-bar icon and from its balloon in the next swarm; buying its level pops the balloon", async () => {
+    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
     const minutes = Math.round((Date.now() - Date.UTC(2020, 0, 1)) / 60_000);
     const paused = Object.fromEntries(PAUSED.map((type) => [type, { f: minutes }]));
     const planner = { level: 4, time: Date.now() };
@@ -114,6 +142,21 @@ describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
       if (attempt >= 4) throw new Error("four taps on the drifting balloon opened nothing");
     }
     await page.screenshot({ path: ".browser-shots/pixel-offer-window.png" });
+
+    // The first level (200 energy, 50 rubies) is bought in the test store: the balloon pops and the run ends.
+    const before = await amounts(page);
+    await tapNode(page, buyButton, undefined, 60_000);
+    await expect.poll(async () => (await amounts(page)).gold, { timeout: 60_000 }).toBe(before.gold + 50);
+    // Energy may also have grown by a tick of its own meanwhile.
+    const energy = (await amounts(page)).energy - before.energy;
+    expect(energy >= 200 && energy <= 202).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as PageState).aimedBalloon?.offer?.dead), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    await expect.poll(async () => (await offerState(page, PIXEL_OFFER))?.st, { timeout: 30_000 }).toBe(1);
+    expect((await offerState(page, PIXEL_OFFER))?.f).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   }, 420_000);
 });
