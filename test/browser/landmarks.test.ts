@@ -70,9 +70,35 @@ describe.skipIf(!chromiumPath)("the landmark window in the browser", () => {
     );
     expect(tiles).toBeGreaterThan(0);
 
+    // A landmark the player has not won, on a tile the list shows (the list opens scrolled to the place's own).
     await tapNode(
       page,
-      () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.availableUnits?.[0],
+      () => {
+        interface Tile {
+          width: number;
+          height: number;
+          canHint(): boolean;
+          getParent(): Tile | null;
+          isClippingEnabled?(): boolean;
+          convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+        }
+        const tiles = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.availableUnits as
+          | Tile[]
+          | undefined;
+        const shown = (tile: Tile) => {
+          const centre = tile.convertToWorldSpace({ x: tile.width / 2, y: tile.height / 2 });
+          for (let clip = tile.getParent(); clip; clip = clip.getParent()) {
+            if (!clip.isClippingEnabled?.()) continue;
+            const low = clip.convertToWorldSpace({ x: 0, y: 0 });
+            const high = clip.convertToWorldSpace({ x: clip.width, y: clip.height });
+            const margin = tile.height / 2;
+            if (centre.y < low.y + margin || centre.y > high.y - margin || centre.x < low.x || centre.x > high.x)
+              return false;
+          }
+          return true;
+        };
+        return tiles?.find((tile) => tile.canHint() && shown(tile));
+      },
       undefined,
     );
     await expect.poll(() => textShown(page, "not yours yet"), { timeout: 10_000 }).toBe(true);

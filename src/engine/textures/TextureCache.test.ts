@@ -15,12 +15,19 @@ describe("texture cache", () => {
     expect(cache.getAllTextures().map((t) => t.source?.width)).toEqual([2, 3]);
   });
 
-  it("answers a load failure with no texture and forgets the address", () => {
+  it.each([
+    ["a load failure", (done: (err: Error | null, image?: never) => void) => done(new Error("404"))],
+    // A name with no picture behind it, which a page server answered with its HTML page, read as text.
+    [
+      "a text where a picture was asked",
+      (done: (err: Error | null, image?: never) => void) => done(null, "<!doctype html>" as never),
+    ],
+  ])("answers %s with no texture and forgets the address", (_case, answer) => {
     const cache = new TextureCache();
-    cache.imageLoader = (_url, done) => done(new Error("404"));
+    cache.imageLoader = (_url, done) => answer(done);
     const answers: unknown[] = [];
-    cache.addImage("missing.png", (tex) => answers.push(tex));
+    cache.addImage("missing_icon", (tex) => answers.push(tex));
     expect(answers).toEqual([null]);
-    expect(cache.getTextureForKey("missing.png")).toBeNull();
+    expect(cache.getTextureForKey("missing_icon")).toBeNull();
   });
 });

@@ -33,7 +33,8 @@ export class TextureCache {
     }
     if (cb) tex.addLoadedEventListener(cb);
     this.imageLoader(url, (err, image) => {
-      if (err || !image) {
+      // A text (a server's page answering a name with no file) is no picture either.
+      if (err || !image || typeof image !== "object") {
         if (this.textures.get(url) === tex) this.textures.delete(url);
         cb?.(null);
         return;
