@@ -141,6 +141,35 @@ function prizeUnits(page: Page): Promise<number> {
   });
 }
 
+// Until the window of that name is in front, as the player gets there: what else opened by itself is closed
+// (`close`), else `reach` is tried (a tap on what opens it).
+async function untilWindow(
+  page: Page,
+  wanted: string,
+  close: (page: Page) => Promise<void>,
+  reach: (page: Page) => Promise<unknown>,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const name = await windowName(page);
+        if (name === wanted) return name;
+        if (name) await close(page).catch(() => undefined);
+        else await reach(page).catch(() => undefined);
+        return windowName(page);
+      },
+      { timeout: 180_000, interval: 1_000 },
+    )
+    .toBe(wanted);
+}
+
+// The race's window: a forced hint is tapped first, else the race's icon once its slot has slid in.
+function untilRaceWindow(page: Page, close: (page: Page) => Promise<void>): Promise<void> {
+  return untilWindow(page, "RaceWindow", close, async (at) => {
+    if (!(await tapForcedHint(at))) await tapNode(at, shownIcon, SNAIL, 5_000);
+  });
+}
+
 function raceWindow(page: Page) {
   return page.evaluate(() => {
     const shown = (globalThis as unknown as RacePage).velmora.windows.currentWindow();
@@ -198,18 +227,7 @@ async function travelToHalloween(page: Page, lesson = true): Promise<void> {
   await afterLocationsStart(page, START_LIMIT, true);
   // What opens by itself at each free focus (a mission's start, an offer, the subscription), one after the other,
   // is closed as the player would, and the book tapped once nothing is in front.
-  await expect
-    .poll(
-      async () => {
-        const name = await windowName(page);
-        if (name === "travelbookwindow") return name;
-        if (name) await closeWindows(page).catch(() => undefined);
-        else await tapToolbarBook(page).catch(() => undefined);
-        return windowName(page);
-      },
-      { timeout: 180_000, interval: 1_000 },
-    )
-    .toBe("travelbookwindow");
+  await untilWindow(page, "travelbookwindow", closeWindows, tapToolbarBook);
   await tapCardButton(page, "halloween");
   await expect.poll(() => islandId(page), { timeout: 60_000 }).toBe("halloween");
   if (lesson) await playOpening(page, undefined, undefined, { stepLessons: true });
@@ -234,19 +252,8 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     expect(multi.requests.some((request) => request.method === "POST" && request.path === "/bots")).toBe(false);
 
     await travelToHalloween(page);
-    // What opens by itself on the island is closed, and a forced hint tapped, as the player would; then the icon.
-    await expect
-      .poll(
-        async () => {
-          const name = await windowName(page);
-          if (name === "RaceWindow") return name;
-          if (name) await closeWindows(page).catch(() => undefined);
-          else if (!(await tapForcedHint(page))) await tapNode(page, shownIcon, SNAIL, 5_000).catch(() => undefined);
-          return windowName(page);
-        },
-        { timeout: 90_000, interval: 1_000 },
-      )
-      .toBe("RaceWindow");
+    // What opens by itself on the island is closed by its close button, and a forced hint tapped; then the icon.
+    await untilRaceWindow(page, closeWindows);
     await windowShown(page, "RaceWindow");
     const shown = await raceWindow(page);
     expect(shown).toEqual({ lanes: 6, runners: 6, cups: [1, 2, 3] });
@@ -282,20 +289,8 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
 
     await travelToHalloween(page, false);
     // On the island the ended race shows its finished window first, by itself at the next free focus or on a
-    // tap of its icon ("Finished"); what else opened by itself is closed, and a forced hint tapped, as the player
-    // would.
-    await expect
-      .poll(
-        async () => {
-          const name = await windowName(page);
-          if (name === "RaceWindow") return name;
-          if (name) await tapClose(page).catch(() => undefined);
-          else if (!(await tapForcedHint(page))) await tapNode(page, shownIcon, SNAIL, 5_000).catch(() => undefined);
-          return windowName(page);
-        },
-        { timeout: 90_000, interval: 1_000 },
-      )
-      .toBe("RaceWindow");
+    // tap of its icon ("Finished").
+    await untilRaceWindow(page, tapClose);
     await windowShown(page, "RaceWindow");
     expect(await titleText(page)).toBe("Snail's race finished");
     const before = await prizeUnits(page);
