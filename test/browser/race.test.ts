@@ -5,9 +5,9 @@ import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { closedAfterEachTest, playOpening, tapForcedHint, tapNode, withoutPackUnitReports } from "./island";
 import {
+  activeLocations,
   afterLocationsStart,
   closeWindows,
-  currentWindow,
   injectCalendarEvent,
   type TravelPage,
   tapCardButton,
@@ -141,6 +141,35 @@ function prizeUnits(page: Page): Promise<number> {
   });
 }
 
+// Until the window of that name is in front, as the player gets there: what else opened by itself is closed
+// (`close`), else `reach` is tried (a tap on what opens it).
+async function untilWindow(
+  page: Page,
+  wanted: string,
+  close: (page: Page) => Promise<void>,
+  reach: (page: Page) => Promise<unknown>,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const name = await windowName(page);
+        if (name === wanted) return name;
+        if (name) await close(page).catch(() => undefined);
+        else await reach(page).catch(() => undefined);
+        return windowName(page);
+      },
+      { timeout: 180_000, interval: 1_000 },
+    )
+    .toBe(wanted);
+}
+
+// The race's window: a forced hint is tapped first, else the race's icon once its slot has slid in.
+function untilRaceWindow(page: Page, close: (page: Page) => Promise<void>): Promise<void> {
+  return untilWindow(page, "RaceWindow", close, async (at) => {
+    if (!(await tapForcedHint(at))) await tapNode(at, shownIcon, SNAIL, 5_000);
+  });
+}
+
 function raceWindow(page: Page) {
   return page.evaluate(() => {
     const shown = (globalThis as unknown as RacePage).velmora.windows.currentWindow();
@@ -153,14 +182,30 @@ function raceWindow(page: Page) {
   });
 }
 
-// A player past the island's start (a minute after start-up) whose snail feast then started with this record,
-// as its mission tree would start it.
+// The halloween island has started: a minute after start-up, at the next free focus, which what opened by itself
+// meanwhile (a mission's start window, an offer) holds until closed. A location that starts clears its missions, so a
+// race given before that would be gone.
+async function halloweenStarted(page: Page): Promise<void> {
+  await afterLocationsStart(page, START_LIMIT, true);
+  for (let round = 1; ; round++) {
+    const active = await activeLocations(page, ["halloween"], 20_000).then(
+      () => true,
+      () => false,
+    );
+    if (active) return;
+    if (round >= 6) throw new Error("the halloween island did not start");
+    await closeWindows(page);
+  }
+}
+
+// A player past the island's start whose snail feast then started with this record, as its mission tree would
+// start it.
 async function withRace(
   pages: DeployedPages,
   multi: MultiplayerServer,
   started: number,
   result: number,
-  before: (page: Page) => Promise<void> = (page) => afterLocationsStart(page, START_LIMIT, true),
+  before: (page: Page) => Promise<void> = halloweenStarted,
 ) {
   const opened = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
   const { page } = opened;
@@ -180,21 +225,9 @@ async function withRace(
 // From the toolbar's book to the halloween island, its own lesson played as the player plays it.
 async function travelToHalloween(page: Page, lesson = true): Promise<void> {
   await afterLocationsStart(page, START_LIMIT, true);
-  // What opens by itself at the next free focus (an offer, a mission's start) is closed as the player would.
-  for (let tries = 3; ; tries--) {
-    await closeWindows(page);
-    const opened = await tapToolbarBook(page)
-      .then(() =>
-        expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow"),
-      )
-      .then(
-        () => true,
-        () => false,
-      );
-    if (opened) break;
-    if (tries <= 1)
-      throw new Error(`the travel book did not open (shown: ${JSON.stringify(await currentWindow(page))})`);
-  }
+  // What opens by itself at each free focus (a mission's start, an offer, the subscription), one after the other,
+  // is closed as the player would, and the book tapped once nothing is in front.
+  await untilWindow(page, "travelbookwindow", closeWindows, tapToolbarBook);
   await tapCardButton(page, "halloween");
   await expect.poll(() => islandId(page), { timeout: 60_000 }).toBe("halloween");
   if (lesson) await playOpening(page, undefined, undefined, { stepLessons: true });
@@ -208,9 +241,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
   });
   afterAll(() => multi.close());
 
-  // Skipped for now: in a full build the running race's icon did not show in the island's side-bar slots in time
-  // (passing alone before the missions' and sales' icons came; not found yet).
-  it.skip("shows a running race's icon on its island; a tap opens six lanes of the player and bots from the server, and a reload keeps the standing", async () => {
+  it("shows a running race's icon on its island; a tap opens six lanes of the player and bots from the server, and a reload keeps the standing", async () => {
     const { page, errors } = await withRace(pages, multi, Date.now() - HOUR, 40);
     // The pool of opponents comes from the server's bots, and the race's placeholders take their names.
     await expect
@@ -221,8 +252,8 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     expect(multi.requests.some((request) => request.method === "POST" && request.path === "/bots")).toBe(false);
 
     await travelToHalloween(page);
-    await closeWindows(page);
-    await tapNode(page, shownIcon, SNAIL, 30_000);
+    // What opens by itself on the island is closed by its close button, and a forced hint tapped; then the icon.
+    await untilRaceWindow(page, closeWindows);
     await windowShown(page, "RaceWindow");
     const shown = await raceWindow(page);
     expect(shown).toEqual({ lanes: 6, runners: 6, cups: [1, 2, 3] });
@@ -258,20 +289,8 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
 
     await travelToHalloween(page, false);
     // On the island the ended race shows its finished window first, by itself at the next free focus or on a
-    // tap of its icon ("Finished"); what else opened by itself is closed, and a forced hint tapped, as the player
-    // would.
-    await expect
-      .poll(
-        async () => {
-          const name = await windowName(page);
-          if (name === "RaceWindow") return name;
-          if (name) await tapClose(page).catch(() => undefined);
-          else if (!(await tapForcedHint(page))) await tapNode(page, shownIcon, SNAIL, 5_000).catch(() => undefined);
-          return windowName(page);
-        },
-        { timeout: 90_000, interval: 1_000 },
-      )
-      .toBe("RaceWindow");
+    // tap of its icon ("Finished").
+    await untilRaceWindow(page, tapClose);
     await windowShown(page, "RaceWindow");
     expect(await titleText(page)).toBe("Snail's race finished");
     const before = await prizeUnits(page);

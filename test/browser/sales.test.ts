@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { tapNode } from "./island";
+import { closedAfterEachTest, tapForcedHint, tapNode } from "./island";
 
 const CHAIN_SALE = 21;
 const SUPPLIES_SALE = 22;
@@ -116,12 +116,12 @@ const cases = [
 ];
 
 describe.skipIf(!chromiumPath)("the sales in the browser", () => {
-  const pages = useDeployedPages({ pastOpening: true });
+  // Each case's page goes with it: a page left running plays on as the same player, and its uploads and session
+  // would take the next case's progress (the server's copy wins) or end its session.
+  const pages = closedAfterEachTest(useDeployedPages({ pastOpening: true }));
   const money = usePaymentServer();
 
-  // The promotion sale's case is left out for now: in a full fresh-clone run its icon did not show, with the focus
-  // free, within two minutes (and once its window stayed open after the purchase); not found yet.
-  it.each(cases.filter((entry) => entry.type !== PROMOTION_SALE))(
+  it.each(cases)(
     "$sale opens from its side-bar icon and its first item is taken",
     async (sale) => {
       const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
@@ -133,21 +133,26 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
       await page.addInitScript(giveState, { units: {}, user: PLAYER, newRecords: { _offers_data: paused } });
       await page.reload();
       const validations = money.paths.validations.length;
-      // The player closes what opens by itself until the sale's icon shows and nothing holds the focus.
+      // The player closes what opens by itself, and taps a forced hint, until nothing holds the focus and the sale's
+      // icon shows; a tap on it opens the sale. On a slow start the locations' minute passes first: the missions'
+      // start windows and the hints that follow come one after the other.
       await expect
         .poll(
           async () => {
-            if (await openWindow(page)) await tapNode(page, closeButton, undefined, 45_000).catch(() => undefined);
-            const free = await page.evaluate(
-              () => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(),
-            );
-            return free && !!(await page.evaluate(saleIcon, sale.type));
+            const name = await openWindow(page);
+            if (name === sale.window) return name;
+            if (name) await tapNode(page, closeButton, undefined, 20_000).catch(() => undefined);
+            else if (!(await tapForcedHint(page))) {
+              const free = await page.evaluate(
+                () => !(globalThis as unknown as PageState).velmora.focusManager.isFocused(),
+              );
+              if (free) await tapNode(page, saleIcon, sale.type, 5_000).catch(() => undefined);
+            }
+            return openWindow(page);
           },
-          { timeout: 120_000, interval: 500 },
+          { timeout: 180_000, interval: 500 },
         )
-        .toBe(true);
-      await tapNode(page, saleIcon, sale.type);
-      await expect.poll(() => openWindow(page), { timeout: 60_000 }).toBe(sale.window);
+        .toBe(sale.window);
       const before = await read(page);
       await page.screenshot({ path: `.browser-shots/sale-${sale.type}-window.png` });
       await tapNode(page, buyButton, undefined, 60_000);
@@ -160,7 +165,8 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
         });
       expect(money.paths.validations.length - validations).toBe(sale.store);
       await expect.poll(() => stageOf(page, sale.type)).toBe(1);
-      if (sale.closes) await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
+      // The sale's window closes (what opens by itself at the next free focus may follow it).
+      if (sale.closes) await expect.poll(() => openWindow(page), { timeout: 30_000 }).not.toBe(sale.window);
       // The taken item leaves, the next one opens and a fourth one comes into view.
       else
         await expect
