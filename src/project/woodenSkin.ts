@@ -1,5 +1,6 @@
 import { throwAsync } from "../velmora/core/kits/throwAsync";
 import { overrideColors, overrideFonts, overrideStyles } from "../velmora/core/resources/styleOverrides";
+import { bundleFrame } from "../velmora/ui/bundleResources";
 import type { Styles } from "../velmora/ui/styles/styles";
 import { rgba, type StyleColor } from "../velmora/ui/styles/styleTypes";
 
@@ -100,6 +101,14 @@ function titleTypes(): Table {
   };
 }
 
+// The soft-currency tile comes later in the skin's order than the shop's other tables.
+// Coin tiles show their amount in a tall plate with the text centred.
+const TITLE_PLATE = { height: 138, x: 0, y: 0 };
+const SOFT_CURRENCY_TILE: Table = {
+  title: { ...TITLE_PLATE },
+  content: { y: 70, margin: 25 },
+};
+
 // The component tables the skin changes, in its order; a table a build may lack is marked optional.
 export function woodenTables(): [name: string, change: Table, optional?: true][] {
   return [
@@ -111,10 +120,13 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       },
     ],
     ["Timer", { width: 270, timer: { y: { align: "center", dy: 2 } } }],
+    ["NotificationView", { progress: { height: 44, progressFrames: progressFrames() } }],
+    ["MenuBarItem", { bar: { width: 289, height: 91, timerHeight: 119 }, icon: { x: -14 }, plusButton: { x: 4 } }],
     ["SideBarSlot", { margin: 25 }],
     ["ToolbarView", { height: 170 }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
     ["ReloadWindow", { button: { height: 90 } }],
+    ...shopTables(),
     // Optional: a start-up that leaves out the controls or the dialogues (a test bed) has not made them.
     ["CloseButton", { position: BY_MODE_RECORDS(corner(18), corner(30), corner(30)) }, true],
     [
@@ -126,6 +138,7 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ],
     ["RateWindow", { content: { width: 800, height: 400 }, text: { height: 400 } }],
     ["WindowTitle", { Types: titleTypes() }],
+    ["SoftCurrencyTile", SOFT_CURRENCY_TILE],
     [
       "SettingsWindow",
       {
@@ -147,6 +160,64 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     // The plate keeps its frame's height unless the name is more than 40 taller.
     ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }, true],
     ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
+    ["ToolbarItemView", { mark: { x: -26, y: 40 } }],
+  ];
+}
+
+// The frames a bar shows by its percentage: red below 30, orange from 30, green from 70.
+function progressFrames(): Table {
+  const frame = (key: string) => bundleFrame("progress_bar", key);
+  return { 0: frame("bar_red"), 30: frame("bar_orange"), 70: frame("bar_green") };
+}
+
+// Every shop tile type merges its own table over the base tile's when its first tile is built.
+function shopTables(): [name: string, change: Table][] {
+  return [
+    [
+      "BaseProductTile",
+      {
+        badge: { x: 40, y: 36, right: true },
+        title: { width: 500 },
+        description: { width: 480, height: 138, bg: { width: 480, height: 138 } },
+        background: { adjustBackgroundCapInsets: true },
+      },
+    ],
+    ["TileBadge", { height: 112, icon: { x: 0, y: 6 } }],
+    ["TileButton", { width: 230, height: 100 }],
+    [
+      "TileIcon",
+      {
+        wrap: { dy: -16 },
+        starterPack0: { wrap: { dy: -30 } },
+        starterPack: { wrap: { dy: -30 } },
+        starterPack2: { wrap: { dy: -30 } },
+        sweetPack: { wrap: { dy: -20 } },
+        jamPack: { wrap: { dy: -20 } },
+        tastyPack: { wrap: { dy: -20 } },
+        honeyPack: { wrap: { dy: -20 } },
+        subsMonth: { wrap: { dy: -10 } },
+        growthFund: { wrap: { dy: -10 } },
+        livesForVideo: { wrap: { dy: 0 } },
+      },
+    ],
+    ["LivesProductTile", { limit: { y: -6 }, icon: { y: -10 }, title: { y: 6 }, badge: { right: true, scale: 1 } }],
+    ["SubscriptionButtons", { width: 410, height: 120 }],
+    ["SubscriptionTile", { content: { margin: 0 }, description: { width: 380, height: 154 } }],
+    ["GrowthFundTile", { content: { margin: 0 }, description: { height: 154 } }],
+    [
+      "PackProductTile",
+      {
+        content: { margin: 0 },
+        title: { width: 480 },
+        limit: { y: -6 },
+        description: { width: 380, height: 185, bg: { width: 380, height: 170 } },
+      },
+    ],
+    // Set to nothing: the coin amount shows once, in the title plate.
+    ["CoinsProductTile", { title: { ...TITLE_PLATE }, description: undefined, limit: { y: -6 }, content: { y: 60 } }],
+    ["OfferProductTile", { icon: { y: -56 } }],
+    ["TileRewardsBlock", { margin: 10 }],
+    ["ShopWindow", { scrollLine: { margin: 10, dy: -5 } }],
   ];
 }
 
