@@ -121,7 +121,10 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ],
     ["Timer", { width: 270, timer: { y: { align: "center", dy: 2 } } }],
     ["NotificationView", { progress: { height: 44, progressFrames: progressFrames() } }],
-    ["MenuBarItem", { bar: { width: 289, height: 91, timerHeight: 119 }, icon: { x: -14 }, plusButton: { x: 4 } }],
+    [
+      "MenuBarItem",
+      { bar: { width: 289, minWidth: 247, height: 91, timerHeight: 119 }, icon: { x: -14 }, plusButton: { x: 4 } },
+    ],
     ["SideBarSlot", { margin: 25 }],
     ["ToolbarView", { height: 170 }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
