@@ -7,6 +7,7 @@ import { installLocationMissions } from "../merge2/locations/locationMissions";
 import { override } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { installShopStyles } from "../velmora/monetisation/shop/shopStyles";
+import { installDailyTasksStyles } from "../velmora/progress/dailytasks/dailyTasksStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
@@ -32,6 +33,7 @@ export function installProjectDefinition(): void {
     // The tables the skin changes stand before it, and are scaled with it at start-up.
     installComponentStyles();
     installShopStyles();
+    installDailyTasksStyles();
     applyWoodenSkin(styles);
   }
   applyProjectStyles(styles);

@@ -119,8 +119,13 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
         mark: { x: 15, y: 12 },
       },
     ],
+    ["DailyTaskTimer", { timerDy: 3 }],
     ["Timer", { width: 270, timer: { y: { align: "center", dy: 2 } } }],
+    ["DailyTasksWindow", { padding: { x: 15, top: 40, bottom: 10 } }],
+    ["DailyTasksTab", { scrollHeight: 680, timer: { padding: { top: 15, bottom: 15 } } }],
     ["NotificationView", { progress: { height: 44, progressFrames: progressFrames() } }],
+    ["DailyTasksCompleteAllView", { progress: { height: 44, progressFrames: progressFrames() } }],
+    ["PrizeBarComponent", { prize: { y: { dy: 8 } } }],
     [
       "MenuBarItem",
       { bar: { width: 289, minWidth: 247, height: 91, timerHeight: 119 }, icon: { x: -14 }, plusButton: { x: 4 } },
@@ -129,6 +134,16 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["ToolbarView", { height: 170 }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
     ["ReloadWindow", { button: { height: 90 } }],
+    [
+      "DailyTaskView",
+      {
+        iconBox: 150,
+        textColumnWidth: { narrow: 300 },
+        progress: { height: 44, progressFrames: progressFrames() },
+        claimButton: { width: 230 },
+        rewardMargin: 5,
+      },
+    ],
     ...shopTables(),
     // Optional: a start-up that leaves out the controls or the dialogues (a test bed) has not made them.
     ["CloseButton", { position: BY_MODE_RECORDS(corner(18), corner(30), corner(30)) }, true],
@@ -164,6 +179,22 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }, true],
     ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
     ["ToolbarItemView", { mark: { x: -26, y: 40 } }],
+    // Tabs along the bottom, keeping their icons' colours, only dimmed while not selected.
+    [
+      "UnitsLibraryWindow",
+      {
+        tabs: {
+          type: "tabs_bottom",
+          size: BY_MODE_RECORDS({ width: 148, height: 152 }, { width: 214, height: 137 }, { width: 214, height: 137 }),
+          margin: -5,
+          iconMaxScale: BY_MODE(1.2, 1, 1),
+          changeIconColor: false,
+          moveUpSelected: true,
+          selectAnimation: "base",
+        },
+      },
+      true,
+    ],
   ];
 }
 
