@@ -8,6 +8,7 @@ import { override } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
 import { installShopStyles } from "../velmora/monetisation/shop/shopStyles";
 import { installDailyTasksStyles } from "../velmora/progress/dailytasks/dailyTasksStyles";
+import { missionWindowStyle } from "../velmora/rewards/missions/MissionWindowStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
@@ -34,6 +35,7 @@ export function installProjectDefinition(): void {
     installComponentStyles();
     installShopStyles();
     installDailyTasksStyles();
+    missionWindowStyle();
     applyWoodenSkin(styles);
   }
   applyProjectStyles(styles);

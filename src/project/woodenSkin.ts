@@ -77,6 +77,39 @@ function fonts(styles: Styles): Record<string, Table> {
     // The top bar's own font (family "default", 40, no outline) is already the skin's: the skin's 52 would put
     // the energy's amount over its countdown, and a change that changes nothing stops a debug build.
     PRIZE_BAR_TEXT: { size: 32 },
+    ...shopAndTaskFonts(styles),
+  };
+}
+
+// The shop's and the daily tasks' texts: shop titles with the shop's outline, tile texts dark brown.
+function shopAndTaskFonts(styles: Styles): Record<string, Table> {
+  const c = styles.COLORS;
+  const d = styles.DECORATORS;
+  const dark = (size: number, name?: string): Table => ({ size, color: c.DARK_TEXT_COLOR, ...(name ? { name } : {}) });
+  const own = (size: number, color: unknown): Table => ({ size, color, name: "nostroke" });
+  const light = (size: number, color: unknown = c.WHITE): Table => ({
+    size,
+    color,
+    stroke: d.LIGHT_TEXT_STROKE,
+    shadow: d.LIGHT_TEXT_SHADOW,
+  });
+  const badge = styles.FONTS.TILE_SHOP_BADGE_TEXT;
+  return {
+    UNITSSHOP_CART_AMOUNT: dark(40, "nostroke"),
+    DAILY_TASKS_TIMER_TEXT: dark(50, "nostroke"),
+    SHOP_LIVES_PRODUCT_TILE_DESCRIPTION_TEXT: dark(32, "nostroke"),
+    PRODUCT_TILE_LIMIT_TEXT: dark(26, "nostroke"),
+    SHOP_WINDOW_LIVES_TEXT: dark(40, "nostroke"),
+    PACK_TILE_REWARDS_TEXT: dark(40, "nostroke"),
+    DAILY_TASK_FONT: dark(40),
+    DAILY_TASK_CTA: light(35, c.LIGHT_TEXT_COLOR ?? c.WHITE),
+    TILE_SHOP_OFFER_TEXT: { size: 45, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
+    TILE_SHOP_COINS_OFFER: { size: 60, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
+    SHOP_WINDOW_SMALL_TILE_TITLE: { size: 40, color: c.WHITE, stroke: d.SHOP_STROKE, shadow: d.SHOP_SHADOW },
+    ...(badge ? { TILE_SHOP_BADGE_TEXT: { size: 30, color: c.WHITE, stroke: badge.stroke } } : {}),
+    TILE_REWARDS: own(40, c.TILE_REWARDS_COLOR),
+    TILE_REWARDS_HEADER: own(30, c.TILE_REWARDS_COLOR),
+    SHOP_WINDOW_TILE_TITLE: { size: 55, color: c.WHITE, name: "default" },
   };
 }
 
@@ -146,6 +179,7 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ],
     ...shopTables(),
     // Optional: a start-up that leaves out the controls or the dialogues (a test bed) has not made them.
+    ["Tabs", { margin: 6, attention: { x: 14, y: -14, left: true } }],
     ["CloseButton", { position: BY_MODE_RECORDS(corner(18), corner(30), corner(30)) }, true],
     [
       "Window",
@@ -195,6 +229,7 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       },
       true,
     ],
+    ["MissionWindow", { button: { width: 300, height: 80, red: false } }, true],
   ];
 }
 

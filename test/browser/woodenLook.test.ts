@@ -80,14 +80,20 @@ async function tapToolbar(page: Page, type: number, name: string): Promise<void>
     },
     type,
   );
-  await page.waitForFunction(
-    (wanted) => {
-      const open = (globalThis as unknown as PageState).velmora.windows.currentWindow();
-      return open?.name === wanted && open.initializedSuccess !== false;
-    },
-    name,
-    { timeout: 20_000, polling: 100 },
-  );
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const open = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+        return open?.name === wanted && open.initializedSuccess !== false;
+      },
+      name,
+      { timeout: 20_000, polling: 100 },
+    )
+    .catch(async (error: unknown) => {
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: resolve(SHOTS, `missing-${name}.png`) }).catch(() => undefined);
+      throw new Error(`${name} did not open (open: ${await currentName(page)}): ${String(error)}`);
+    });
 }
 
 // The texts that overlap once the window stands still, with a screenshot.

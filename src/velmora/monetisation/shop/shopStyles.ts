@@ -70,6 +70,8 @@ function createTables(): Table {
     TileIcon: { scale: 1, height: 270, wrap: { dy: -24 } },
     TileBadge: { width: 125, height: 112, icon: { x: -2, y: 8 }, tooltip: { width: 500, height: 100 } },
     TileRewardsBlock: { margin: 5 },
+    // left: the attention mark at the tab's left edge instead of its right
+    Tabs: { margin: 0, attention: { x: 0, y: 0, left: false } },
     ShopWindow: {
       margin: { x: 20, y: 20 },
       bgBottom: { height: 220 },
