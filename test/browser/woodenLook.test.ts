@@ -150,7 +150,52 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks and the units
     expect(tabs.sizes.length).toBeGreaterThan(0);
     await closeWindows(page);
 
-    expect(overlaps).toEqual({ dailyTasks: [], unitsLibrary: [] });
+    // The shop from the gold counter's plus: its tiles stand within the screen's height.
+    await tapNode(
+      page,
+      () => {
+        const strip = (globalThis as unknown as PageState).velmora.scenes.getRunningScene() as unknown as {
+          upMenuContainer: { menuBar: { views: { item: { name: string }; plusButton?: unknown }[] } };
+        };
+        return strip.upMenuContainer.menuBar.views.find((view) => view.item.name === "GoldItem")?.plusButton;
+      },
+      null,
+    );
+    await page.waitForFunction(
+      () => {
+        const v = (globalThis as unknown as PageState).velmora;
+        const open = v.windows.currentWindow() as { tiles?: unknown[] } | undefined;
+        return (open?.tiles?.length ?? 0) > 0;
+      },
+      null,
+      { timeout: 20_000, polling: 100 },
+    );
+    overlaps.shop = await settledOverlaps(page, `${viewport.name}-shop`);
+    // A horizontal shop (the desktop's) scrolls sideways: every tile lies within the screen's height.
+    const outside = await page.evaluate((horizontal) => {
+      const g = globalThis as unknown as {
+        cc: { view: { getDesignResolutionSize(): { height: number } } };
+        velmora: { windows: { currentWindow(): { tiles: TileNode[] } | undefined } };
+      };
+      interface TileNode {
+        width: number;
+        height: number;
+        convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+        tileModel: { getItemId(): string };
+      }
+      const height = g.cc.view.getDesignResolutionSize().height;
+      return (g.velmora.windows.currentWindow()?.tiles ?? [])
+        .map((tile) => ({
+          id: tile.tileModel.getItemId(),
+          low: tile.convertToWorldSpace({ x: 0, y: 0 }).y,
+          high: tile.convertToWorldSpace({ x: 0, y: tile.height }).y,
+        }))
+        .filter((tile) => horizontal && (tile.low < 0 || tile.high > height));
+    }, viewport.name === "desktop");
+    expect(outside).toEqual([]);
+    await closeWindows(page);
+
+    expect(overlaps).toEqual({ dailyTasks: [], unitsLibrary: [], shop: [] });
     expect(errors).toEqual([]);
     await page.close();
   });
