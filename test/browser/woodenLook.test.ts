@@ -8,7 +8,8 @@ import { playOpening, stillOverFrames, tapNode } from "./island";
 import { readLayout } from "./layout";
 
 // The shipped wooden look on a phone and on a desktop: the daily tasks' and the units library's windows opened
-// from the toolbar show the wooden proportions, and no two of their texts are drawn over each other.
+// from the toolbar show the wooden proportions, the desktop shop's tiles fit the screen's height, and no two of their
+// texts are drawn over each other.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/wooden");
 
@@ -109,7 +110,7 @@ async function settledOverlaps(page: Page, shot: string): Promise<string[]> {
   return (await readLayout(page)).overlaps.filter((pair) => !/\d{2}:\d{2}/.test(pair));
 }
 
-describe.skipIf(!chromiumPath)("the wooden look of the daily tasks and the units library", () => {
+describe.skipIf(!chromiumPath)("the wooden look of the daily tasks, the units library and the shop", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it.each(VIEWPORTS)("on a $name", { timeout: 300_000 }, async (viewport) => {
@@ -150,53 +151,62 @@ describe.skipIf(!chromiumPath)("the wooden look of the daily tasks and the units
     expect(tabs.sizes.length).toBeGreaterThan(0);
     await closeWindows(page);
 
-    // The shop from the gold counter's plus: its tiles stand within the screen's height.
-    await tapNode(
-      page,
-      () => {
-        const strip = (globalThis as unknown as PageState).velmora.scenes.getRunningScene() as unknown as {
-          upMenuContainer: { menuBar: { views: { item: { name: string }; plusButton?: unknown }[] } };
-        };
-        return strip.upMenuContainer.menuBar.views.find((view) => view.item.name === "GoldItem")?.plusButton;
-      },
-      null,
-    );
-    await page.waitForFunction(
-      () => {
-        const v = (globalThis as unknown as PageState).velmora;
-        const open = v.windows.currentWindow() as { tiles?: unknown[] } | undefined;
-        return (open?.tiles?.length ?? 0) > 0;
-      },
-      null,
-      { timeout: 20_000, polling: 100 },
-    );
-    overlaps.shop = await settledOverlaps(page, `${viewport.name}-shop`);
-    // A horizontal shop (the desktop's) scrolls sideways: every tile lies within the screen's height.
-    const outside = await page.evaluate((horizontal) => {
-      const g = globalThis as unknown as {
-        cc: { view: { getDesignResolutionSize(): { height: number } } };
-        velmora: { windows: { currentWindow(): { tiles: TileNode[] } | undefined } };
-      };
-      interface TileNode {
-        width: number;
-        height: number;
-        convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
-        tileModel: { getItemId(): string };
-      }
-      const height = g.cc.view.getDesignResolutionSize().height;
-      return (g.velmora.windows.currentWindow()?.tiles ?? [])
-        .map((tile) => ({
-          id: tile.tileModel.getItemId(),
-          low: tile.convertToWorldSpace({ x: 0, y: 0 }).y,
-          high: tile.convertToWorldSpace({ x: 0, y: tile.height }).y,
-        }))
-        .filter((tile) => horizontal && (tile.low < 0 || tile.high > height));
-    }, viewport.name === "desktop");
-    expect(outside).toEqual([]);
+    // On a desktop, the shop from the gold counter's plus: its tiles stand within the screen's height (the
+    // layout test reaches the phone's small plus beside its picture).
+    if (viewport.name === "desktop") await shopTilesOnScreen(page, overlaps);
     await closeWindows(page);
 
-    expect(overlaps).toEqual({ dailyTasks: [], unitsLibrary: [], shop: [] });
+    expect(overlaps).toEqual({
+      dailyTasks: [],
+      unitsLibrary: [],
+      ...(viewport.name === "desktop" ? { shop: [] } : {}),
+    });
     expect(errors).toEqual([]);
     await page.close();
   });
 });
+
+async function shopTilesOnScreen(page: Page, overlaps: Record<string, string[]>): Promise<void> {
+  await tapNode(
+    page,
+    () => {
+      const strip = (globalThis as unknown as PageState).velmora.scenes.getRunningScene() as unknown as {
+        upMenuContainer: { menuBar: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+      return strip.upMenuContainer.menuBar.views.find((view) => view.item.name === "GoldItem")?.plusButton;
+    },
+    null,
+  );
+  await page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as PageState).velmora;
+      const open = v.windows.currentWindow() as { tiles?: unknown[] } | undefined;
+      return (open?.tiles?.length ?? 0) > 0;
+    },
+    null,
+    { timeout: 20_000, polling: 100 },
+  );
+  overlaps.shop = await settledOverlaps(page, "desktop-shop");
+  // The desktop's shop scrolls sideways: every tile lies within the screen's height.
+  const outside = await page.evaluate(() => {
+    const g = globalThis as unknown as {
+      cc: { view: { getDesignResolutionSize(): { height: number } } };
+      velmora: { windows: { currentWindow(): { tiles: TileNode[] } | undefined } };
+    };
+    interface TileNode {
+      width: number;
+      height: number;
+      convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+      tileModel: { getItemId(): string };
+    }
+    const height = g.cc.view.getDesignResolutionSize().height;
+    return (g.velmora.windows.currentWindow()?.tiles ?? [])
+      .map((tile) => ({
+        id: tile.tileModel.getItemId(),
+        low: tile.convertToWorldSpace({ x: 0, y: 0 }).y,
+        high: tile.convertToWorldSpace({ x: 0, y: tile.height }).y,
+      }))
+      .filter((tile) => tile.low < 0 || tile.high > height);
+  });
+  expect(outside).toEqual([]);
+}
