@@ -80,4 +80,12 @@ describe("project definition", () => {
     });
     expect(styles.UI.CheckBox.label.offsetY).toBe(-8);
   });
+
+  it("has the shop's, daily tasks' and mission window's tables before start-up scales the style tables", () => {
+    const tables = velmora.styles as Record<string, unknown>;
+    for (const name of ["BaseProductTile", "ShopWindow", "DailyTaskView", "DailyTasksTab", "MissionWindow"]) {
+      expect(tables[name], name).toBeTypeOf("object");
+    }
+    expect(tables.DailyTaskView).toMatchObject({ claimButton: { width: 230 }, progress: { height: 44 } });
+  });
 });

@@ -6,6 +6,9 @@ import { getAvailableLocations } from "../merge2/locations/LocationRegistry";
 import { installLocationMissions } from "../merge2/locations/locationMissions";
 import { override } from "../velmora/core/resources/styleOverrides";
 import { velmora } from "../velmora/core/velmora";
+import { installShopStyles } from "../velmora/monetisation/shop/shopStyles";
+import { installDailyTasksStyles } from "../velmora/progress/dailytasks/dailyTasksStyles";
+import { missionWindowStyle } from "../velmora/rewards/missions/MissionWindowStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
@@ -28,7 +31,11 @@ export function installProjectDefinition(): void {
   if (features.includes(WINTER_FEATURE)) applyWinterRecords(styles);
   // The shipped skin runs last among the feature modules, before the project's own final values.
   if (features.includes(WOODEN_FEATURE)) {
+    // The tables the skin changes stand before it, and are scaled with it at start-up.
     installComponentStyles();
+    installShopStyles();
+    installDailyTasksStyles();
+    missionWindowStyle();
     applyWoodenSkin(styles);
   }
   applyProjectStyles(styles);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { velmora } from "../velmora/core/velmora";
 import { installHudStyles } from "../velmora/hud/hudStyles";
+import { installShopStyles, tileStyle } from "../velmora/monetisation/shop/shopStyles";
 import { installHintStyles } from "../velmora/tutorials/hintStyles";
 import { createStyles } from "../velmora/ui/styles/styles";
 import { installControlStyles } from "../velmora/windows/controls/controlStyles";
@@ -107,5 +108,38 @@ describe("the wooden title plates and close button", () => {
     });
     const missing = vi.mocked(throwAsync).mock.calls.map((call) => String(call[0]));
     expect(missing.filter((text) => /SideBarIconView|CloseButton|WindowTitle|DialoguePerson/.test(text))).toEqual([]);
+  });
+});
+
+describe("the wooden shop tiles", () => {
+  function shopStyles() {
+    velmora.styles = createStyles();
+    installShopStyles();
+    applyWoodenSkin(velmora.styles);
+  }
+
+  it("gives a tile type built after the skin the skin's base values wherever its own table is silent", () => {
+    shopStyles();
+    const pack = tileStyle("PackProductTile");
+    expect(pack.title).toEqual({ width: 480, zOrder: 1 });
+    expect(pack.badge).toMatchObject({ right: true, scale: 1 });
+    expect(pack.description).toEqual({ width: 380, height: 185, bg: { width: 380, height: 170 } });
+    expect(pack.background).toEqual({ adjustBackgroundCapInsets: true });
+    // The base table itself keeps its own values.
+    expect(tileStyle("BaseProductTile").title).toEqual({ width: 500, zOrder: 1 });
+  });
+
+  it("merges a type's nested records over the base's instead of replacing them", () => {
+    shopStyles();
+    const offer = tileStyle("OfferProductTile");
+    expect(offer.icon).toEqual({ y: -56, bg: { width: 370, height: 320 } });
+  });
+
+  it("shows the coin amount once, in a tall plate: the coin tile has no description block", () => {
+    shopStyles();
+    const coins = tileStyle("CoinsProductTile");
+    expect(coins.description).toBeUndefined();
+    expect(coins.title).toMatchObject({ width: 500, height: 138 });
+    expect(tileStyle("SoftCurrencyTile").title).toMatchObject({ height: 138 });
   });
 });

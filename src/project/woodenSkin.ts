@@ -1,5 +1,6 @@
 import { throwAsync } from "../velmora/core/kits/throwAsync";
 import { overrideColors, overrideFonts, overrideStyles } from "../velmora/core/resources/styleOverrides";
+import { bundleFrame } from "../velmora/ui/bundleResources";
 import type { Styles } from "../velmora/ui/styles/styles";
 import { rgba, type StyleColor } from "../velmora/ui/styles/styleTypes";
 
@@ -76,6 +77,39 @@ function fonts(styles: Styles): Record<string, Table> {
     // The top bar's own font (family "default", 40, no outline) is already the skin's: the skin's 52 would put
     // the energy's amount over its countdown, and a change that changes nothing stops a debug build.
     PRIZE_BAR_TEXT: { size: 32 },
+    ...shopAndTaskFonts(styles),
+  };
+}
+
+// The shop's and the daily tasks' texts: shop titles with the shop's outline, tile texts dark brown.
+function shopAndTaskFonts(styles: Styles): Record<string, Table> {
+  const c = styles.COLORS;
+  const d = styles.DECORATORS;
+  const dark = (size: number, name?: string): Table => ({ size, color: c.DARK_TEXT_COLOR, ...(name ? { name } : {}) });
+  const own = (size: number, color: unknown): Table => ({ size, color, name: "nostroke" });
+  const light = (size: number, color: unknown = c.WHITE): Table => ({
+    size,
+    color,
+    stroke: d.LIGHT_TEXT_STROKE,
+    shadow: d.LIGHT_TEXT_SHADOW,
+  });
+  const badge = styles.FONTS.TILE_SHOP_BADGE_TEXT;
+  return {
+    UNITSSHOP_CART_AMOUNT: dark(40, "nostroke"),
+    DAILY_TASKS_TIMER_TEXT: dark(50, "nostroke"),
+    SHOP_LIVES_PRODUCT_TILE_DESCRIPTION_TEXT: dark(32, "nostroke"),
+    PRODUCT_TILE_LIMIT_TEXT: dark(26, "nostroke"),
+    SHOP_WINDOW_LIVES_TEXT: dark(40, "nostroke"),
+    PACK_TILE_REWARDS_TEXT: dark(40, "nostroke"),
+    DAILY_TASK_FONT: dark(40),
+    DAILY_TASK_CTA: light(35, c.LIGHT_TEXT_COLOR ?? c.WHITE),
+    TILE_SHOP_OFFER_TEXT: { size: 45, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
+    TILE_SHOP_COINS_OFFER: { size: 60, color: c.WHITE, name: "default", stroke: d.SHOP_STROKE },
+    SHOP_WINDOW_SMALL_TILE_TITLE: { size: 40, color: c.WHITE, stroke: d.SHOP_STROKE, shadow: d.SHOP_SHADOW },
+    ...(badge ? { TILE_SHOP_BADGE_TEXT: { size: 30, color: c.WHITE, stroke: badge.stroke } } : {}),
+    TILE_REWARDS: own(40, c.TILE_REWARDS_COLOR),
+    TILE_REWARDS_HEADER: own(30, c.TILE_REWARDS_COLOR),
+    SHOP_WINDOW_TILE_TITLE: { size: 55, color: c.WHITE, name: "default" },
   };
 }
 
@@ -100,6 +134,14 @@ function titleTypes(): Table {
   };
 }
 
+// The soft-currency tile comes later in the skin's order than the shop's other tables.
+// Coin tiles show their amount in a tall plate with the text centred.
+const TITLE_PLATE = { height: 138, x: 0, y: 0 };
+const SOFT_CURRENCY_TILE: Table = {
+  title: { ...TITLE_PLATE },
+  content: { y: 70, margin: 25 },
+};
+
 // The component tables the skin changes, in its order; a table a build may lack is marked optional.
 export function woodenTables(): [name: string, change: Table, optional?: true][] {
   return [
@@ -110,12 +152,34 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
         mark: { x: 15, y: 12 },
       },
     ],
+    ["DailyTaskTimer", { timerDy: 3 }],
     ["Timer", { width: 270, timer: { y: { align: "center", dy: 2 } } }],
+    ["DailyTasksWindow", { padding: { x: 15, top: 40, bottom: 10 } }],
+    ["DailyTasksTab", { scrollHeight: 680, timer: { padding: { top: 15, bottom: 15 } } }],
+    ["NotificationView", { progress: { height: 44, progressFrames: progressFrames() } }],
+    ["DailyTasksCompleteAllView", { progress: { height: 44, progressFrames: progressFrames() } }],
+    ["PrizeBarComponent", { prize: { y: { dy: 8 } } }],
+    [
+      "MenuBarItem",
+      { bar: { width: 289, minWidth: 247, height: 91, timerHeight: 119 }, icon: { x: -14 }, plusButton: { x: 4 } },
+    ],
     ["SideBarSlot", { margin: 25 }],
     ["ToolbarView", { height: 170 }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
     ["ReloadWindow", { button: { height: 90 } }],
+    [
+      "DailyTaskView",
+      {
+        iconBox: 150,
+        textColumnWidth: { narrow: 300 },
+        progress: { height: 44, progressFrames: progressFrames() },
+        claimButton: { width: 230 },
+        rewardMargin: 5,
+      },
+    ],
+    ...shopTables(),
     // Optional: a start-up that leaves out the controls or the dialogues (a test bed) has not made them.
+    ["Tabs", { margin: 6, attention: { x: 14, y: -14, left: true } }],
     ["CloseButton", { position: BY_MODE_RECORDS(corner(18), corner(30), corner(30)) }, true],
     [
       "Window",
@@ -126,6 +190,7 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ],
     ["RateWindow", { content: { width: 800, height: 400 }, text: { height: 400 } }],
     ["WindowTitle", { Types: titleTypes() }],
+    ["SoftCurrencyTile", SOFT_CURRENCY_TILE],
     [
       "SettingsWindow",
       {
@@ -147,6 +212,81 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     // The plate keeps its frame's height unless the name is more than 40 taller.
     ["DialoguePersonTitleView", { text: { y: { align: "center", dy: 3 }, padding: { x: 38, y: -20 } } }, true],
     ["CrossPromoWindow", { padding: { top: 40, bottom: 20 } }, true],
+    ["ToolbarItemView", { mark: { x: -26, y: 40 } }],
+    // Tabs along the bottom, keeping their icons' colours, only dimmed while not selected.
+    [
+      "UnitsLibraryWindow",
+      {
+        tabs: {
+          type: "tabs_bottom",
+          size: BY_MODE_RECORDS({ width: 148, height: 152 }, { width: 214, height: 137 }, { width: 214, height: 137 }),
+          margin: -5,
+          iconMaxScale: BY_MODE(1.2, 1, 1),
+          changeIconColor: false,
+          moveUpSelected: true,
+          selectAnimation: "base",
+        },
+      },
+      true,
+    ],
+    ["MissionWindow", { button: { width: 300, height: 80, red: false } }, true],
+  ];
+}
+
+// The frames a bar shows by its percentage: red below 30, orange from 30, green from 70.
+function progressFrames(): Table {
+  const frame = (key: string) => bundleFrame("progress_bar", key);
+  return { 0: frame("bar_red"), 30: frame("bar_orange"), 70: frame("bar_green") };
+}
+
+// Every shop tile type merges its own table over the base tile's when its first tile is built.
+function shopTables(): [name: string, change: Table][] {
+  return [
+    [
+      "BaseProductTile",
+      {
+        badge: { x: 40, y: 36, right: true },
+        title: { width: 500 },
+        description: { width: 480, height: 138, bg: { width: 480, height: 138 } },
+        background: { adjustBackgroundCapInsets: true },
+      },
+    ],
+    ["TileBadge", { height: 112, icon: { x: 0, y: 6 } }],
+    ["TileButton", { width: 230, height: 100 }],
+    [
+      "TileIcon",
+      {
+        wrap: { dy: -16 },
+        starterPack0: { wrap: { dy: -30 } },
+        starterPack: { wrap: { dy: -30 } },
+        starterPack2: { wrap: { dy: -30 } },
+        sweetPack: { wrap: { dy: -20 } },
+        jamPack: { wrap: { dy: -20 } },
+        tastyPack: { wrap: { dy: -20 } },
+        honeyPack: { wrap: { dy: -20 } },
+        subsMonth: { wrap: { dy: -10 } },
+        growthFund: { wrap: { dy: -10 } },
+        livesForVideo: { wrap: { dy: 0 } },
+      },
+    ],
+    ["LivesProductTile", { limit: { y: -6 }, icon: { y: -10 }, title: { y: 6 }, badge: { right: true, scale: 1 } }],
+    ["SubscriptionButtons", { width: 410, height: 120 }],
+    ["SubscriptionTile", { content: { margin: 0 }, description: { width: 380, height: 154 } }],
+    ["GrowthFundTile", { content: { margin: 0 }, description: { height: 154 } }],
+    [
+      "PackProductTile",
+      {
+        content: { margin: 0 },
+        title: { width: 480 },
+        limit: { y: -6 },
+        description: { width: 380, height: 185, bg: { width: 380, height: 170 } },
+      },
+    ],
+    // Set to nothing: the coin amount shows once, in the title plate.
+    ["CoinsProductTile", { title: { ...TITLE_PLATE }, description: undefined, limit: { y: -6 }, content: { y: 60 } }],
+    ["OfferProductTile", { icon: { y: -56 } }],
+    ["TileRewardsBlock", { margin: 10 }],
+    ["ShopWindow", { scrollLine: { margin: 10, dy: -5 } }],
   ];
 }
 

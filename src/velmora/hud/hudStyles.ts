@@ -6,7 +6,8 @@ type Table = Record<string, unknown>;
 type PerMode<T> = T | T[];
 
 export interface MenuBarItemStyle {
-  bar: { width: number; height: number; timerHeight: number };
+  // minWidth: the narrower plate of a vertical screen, where the bar has less room
+  bar: { width: number; height: number; timerHeight: number; minWidth?: number };
   text: { padding: { right: number; top: number; bottom: number } };
   icon: { x: number };
   plusButton: { x: number; y: number };

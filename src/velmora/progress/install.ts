@@ -10,6 +10,7 @@ import { Achievements } from "./achievements/Achievements";
 import { DailyTasks } from "./dailytasks/DailyTasks";
 import { DailyTasksToolbarItem } from "./dailytasks/DailyTasksToolbarItem";
 import { DailyTasksWindow } from "./dailytasks/DailyTasksWindow";
+import { installDailyTasksStyles } from "./dailytasks/dailyTasksStyles";
 import { Lives } from "./lives/Lives";
 import { LivesHelper } from "./lives/LivesHelper";
 import { LivesMenuBarItem } from "./lives/LivesMenuBarItem";
@@ -24,6 +25,7 @@ export function installProgress(): void {
   ShopWindow.RegisterTile("LivesProductTile", LivesProductTile);
 
   velmora.DailyTasks = DailyTasks;
+  installDailyTasksStyles();
   DailyTasks.showReward = (reward) => RewardWindow.createDailyTaskWindow({ getReward: () => reward });
   velmora.DailyTasksWindow = DailyTasksWindow;
   registerToolbarItem("DAILY_TASKS", () => (velmora.dailyTasks ? new DailyTasksToolbarItem() : undefined));

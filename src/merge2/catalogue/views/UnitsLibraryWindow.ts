@@ -1,7 +1,6 @@
 import { services } from "../../../velmora/core/velmora";
 import { type TabDescription, Tabs } from "../../../velmora/monetisation/shop/source/Tabs";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
-import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
@@ -10,6 +9,7 @@ import { GetUnitBundle } from "../../views/units/unitImages";
 import type { StageRef } from "../types";
 import { UnitsLibrary } from "../UnitsLibrary";
 import { HeroesTab } from "./HeroesTab";
+import { libraryWindowStyle } from "./libraryStyles";
 import { UnitsTab } from "./UnitsTab";
 
 declare module "../../../velmora/core/velmora" {
@@ -123,12 +123,8 @@ export class UnitsLibraryWindow extends VelmoraWindow {
         },
       };
     }
-    this.libraryTabs = new Tabs(descriptions, {
-      type: "tabs_unit_shop",
-      direction: HORIZONTAL,
-      width: 150,
-      height: 94,
-    });
+    this.libraryTabs = new Tabs(descriptions, { ...libraryWindowStyle().tabs });
+    if (this.libraryTabs.tabsOptions.moveUpSelected) this.libraryTabs.setMoveUpParent(content);
     this.libraryTabs.setAnchorPoint(0.5, 0);
     this.libraryTabs.setPosition((size?.width ?? 680) / 2, 0);
     content.addChild(this.libraryTabs);

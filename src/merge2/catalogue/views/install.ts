@@ -1,6 +1,7 @@
 // The units shop's tiles by the names its tile model gives, its window, and the units library window.
 import { velmora } from "../../../velmora/core/velmora";
 import { ShopWindow } from "../../../velmora/monetisation/shop/window/ShopWindow";
+import { installLibraryStyles } from "./libraryStyles";
 import { UnitsLibraryWindow } from "./UnitsLibraryWindow";
 import { UnitsShopMultiTile } from "./UnitsShopMultiTile";
 import { UnitsShopTile } from "./UnitsShopTile";
@@ -11,4 +12,5 @@ export function installCatalogueViews(): void {
   ShopWindow.RegisterTile("UnitsShopMultiTile", UnitsShopMultiTile);
   velmora.UnitsShopWindow = UnitsShopWindow;
   velmora.UnitsLibraryWindow = UnitsLibraryWindow;
+  installLibraryStyles();
 }

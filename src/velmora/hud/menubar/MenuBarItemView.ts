@@ -16,6 +16,7 @@ import { nodeClass } from "../../ui/uiEngine";
 import { SceneDecors } from "../../windows/skins/SceneDecors";
 import { Attention } from "../Attention";
 import type { ForceRecord } from "../forceFlow";
+import { isVerticalScreen } from "../hudLayers";
 import { isSkeleton, skeletonFrom, skeletonOf, spriteOf } from "../hudNodes";
 import { hudFont, hudStyle, type MenuBarItemStyle } from "../hudStyles";
 import type { MenuBarItem } from "./MenuBarItem";
@@ -119,7 +120,7 @@ export class MenuBarItemView extends NodeBase {
     this.removeAllChildren(true);
     this.addBg();
     this.addIcon();
-    const bar = this.styles.bar;
+    const bar = this.barSize();
     this.setContentSize(bar.width + this.iconRealWidth / 2, bar.height);
     this.bg.setPosition(bar.width / 2 + this.iconRealWidth / 2, this.height / 2);
     if (this.icon) this.icon.setPosition(this.iconWidth() / 2 + this.styles.icon.x, this.height / 2);
@@ -134,8 +135,15 @@ export class MenuBarItemView extends NodeBase {
     this.updateSticker(true);
   }
 
-  addBg(): void {
+  // The plate's size: on a vertical screen it narrows to its least width, where the style gives one.
+  barSize(): MenuBarItemStyle["bar"] {
     const bar = this.styles.bar;
+    if (bar.minWidth === undefined || !isVerticalScreen()) return bar;
+    return { ...bar, width: Math.min(bar.width, bar.minWidth) };
+  }
+
+  addBg(): void {
+    const bar = this.barSize();
     this.bg = createScale9Sprite(bundleFrame("menubar", "menubar_bg_png"));
     this.bg.setAnchorPoint(0.5, 0.5);
     this.bg.setContentSize(bar.width, bar.height);
@@ -286,7 +294,7 @@ export class MenuBarItemView extends NodeBase {
   onChangeText(options: ChangeTextOptions = {}): void {
     const delta = this.text?.updateValue(options.duration);
     if (!delta || !this.isDisplayed() || options.withoutDelta) return;
-    const bar = this.styles.bar;
+    const bar = this.barSize();
     services().aims?.showDelta?.(delta, this, {
       x: bar.width / 2 + this.iconRealWidth / 2,
       y: this.styles.delta.y,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { type HudBed, installHudBed, loadHudModules } from "#test/hudBed";
 import { type AimsDouble, type AudioDouble, aimsDouble, audioDouble, skeletonDouble } from "#test/hudDoubles";
 import { EventEmitter } from "../../core/kits/EventEmitter";
@@ -13,6 +13,7 @@ const { MenuBarWithTimeoutView } = await import("./MenuBarWithTimeoutView");
 const { MenuBarView, balancedSplit } = await import("./MenuBarView");
 const { GoldMenuBarItem, SoftMenuBarItem } = await import("./currencyMenuBarItems");
 const { UpMenuContainer } = await import("../top/UpMenuContainer");
+const { hudStyle } = await import("../hudStyles");
 
 type ItemView = InstanceType<typeof MenuBarItemView>;
 
@@ -155,6 +156,28 @@ describe("menu bar values with a total", () => {
     item.totalIcon = false;
     text.setString("5/5");
     expect([text.amountText.isVisible(), !!text.totalIcon]).toEqual([true, false]);
+  });
+});
+
+describe("plate of a menu bar item", () => {
+  it.each([
+    ["a vertical screen narrows it to its least width", true, 247],
+    ["another screen keeps its full width", false, 289],
+  ])("%s", (_what, vertical, width) => {
+    const style = hudStyle<{ bar: Record<string, number> }>("MenuBarItem");
+    const before = { ...style.bar };
+    Object.assign(style.bar, { width: 289, minWidth: 247 });
+    onTestFinished(() => {
+      style.bar = before;
+    });
+    bed.provide("resolution", { isVertical: () => vertical });
+    const item = new MenuBarItem({ name: "WorkersItem", availableOnScenes: ["main"] });
+    item.init();
+    const view = new MenuBarWithTimeoutView(item);
+    expect(view.bg.width).toBe(width);
+    item.setTimer(new CountDown(60_000));
+    item.onChangeTimer?.(false);
+    expect([view.bg.width, view.bg.height]).toEqual([width, 119]);
   });
 });
 

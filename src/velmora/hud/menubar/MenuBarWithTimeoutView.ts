@@ -49,7 +49,7 @@ export class MenuBarWithTimeoutView extends MenuBarItemView {
 
   createTimer(): void {
     if (this.timer || onPlatform("DIGITAL", "DIGITALWEB")) return;
-    const bar = this.styles.bar;
+    const bar = this.barSize();
     updateScale9Sprite(this.bg, bundleFrame("menubar", "menubar_bg_timer_png") as never);
     this.bg.setContentSize(bar.width, bar.timerHeight);
     this.bg.setPositionY(this.height - bar.timerHeight / 2);
@@ -65,7 +65,7 @@ export class MenuBarWithTimeoutView extends MenuBarItemView {
   }
 
   removeTimer(): void {
-    const bar = this.styles.bar;
+    const bar = this.barSize();
     if (this.timer) {
       this.timer.removeFromParent(true);
       this.timer = undefined;

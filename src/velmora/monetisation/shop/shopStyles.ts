@@ -1,3 +1,4 @@
+import { overrideStyles } from "../../core/resources/styleOverrides";
 import { services } from "../../core/velmora";
 import { type FontStyle, rgba, type StrokeDecorator, type StyleColor } from "../../ui/styles/styleTypes";
 
@@ -17,16 +18,17 @@ export interface ProductTileStyle {
   content: { x: number; y: number; margin: number; order: number };
   limit?: TileSize & { y?: number };
   icon?: { y?: number; bg?: TileSize };
-  title?: { width: number; zOrder: number; x?: number; y?: number };
+  title?: { width: number; zOrder: number; x?: number; y?: number; height?: number };
   description?: TileSize & { x?: number; y?: number; bg?: TileSize; paddingY?: number; timerMargin?: number };
   button?: Partial<TileSize> & { y?: number };
   background?: { tileBg?: string; adjustBackgroundCapInsets?: boolean };
+  [key: string]: unknown;
 }
 
 export interface ShopWindowStyle {
   margin: { x: number; y: number };
   bgBottom: { height: number };
-  scrollLine: { margin: number; height: number };
+  scrollLine: { margin: number; height: number; dy?: number };
   padding: { top: number; bottom: number; left: number; right: number };
   title: { top: number };
 }
@@ -49,6 +51,8 @@ function createTables(): Table {
     // This game's skin: the coin tile draws its reward in the title only.
     CoinsProductTile: { description: undefined },
     PackProductTile: {},
+    SubscriptionTile: {},
+    GrowthFundTile: {},
     SoftCurrencyTile: { description: undefined },
     OfferProductTile: {
       icon: { y: -40 },
@@ -62,9 +66,12 @@ function createTables(): Table {
       badge: { x: -5, y: 58, scale: 1, rotation: 0, right: true },
     },
     TileButton: { width: 220, height: 90 },
+    SubscriptionButtons: { width: 270, height: 100 },
     TileIcon: { scale: 1, height: 270, wrap: { dy: -24 } },
     TileBadge: { width: 125, height: 112, icon: { x: -2, y: 8 }, tooltip: { width: 500, height: 100 } },
     TileRewardsBlock: { margin: 5 },
+    // left: the attention mark at the tab's left edge instead of its right
+    Tabs: { margin: 0, attention: { x: 0, y: 0, left: false } },
     ShopWindow: {
       margin: { x: 20, y: 20 },
       bgBottom: { height: 220 },
@@ -135,7 +142,8 @@ export function tileStyle(className: string): ProductTileStyle {
   }
   const base = shopStyle<ProductTileStyle>("BaseProductTile") ?? BASE_TILE;
   const own = (className === "BaseProductTile" ? {} : shopStyle<Partial<ProductTileStyle>>(className)) ?? {};
-  const table = { ...base, ...own } as ProductTileStyle;
+  // Merged like every style override: the class's nested records over the base's, the base kept intact.
+  const table = overrideStyles(base, own, true) as ProductTileStyle;
   merged.set(className, table);
   return table;
 }

@@ -8,8 +8,10 @@ import { Layout } from "../../ui/layouts/Layout";
 import { moneyBox, moneyButton, moneyText } from "../moneyNodes";
 import { onSource, paymentsFacade } from "../moneyPeers";
 import type { Product } from "../products/Product";
+import { shopStyle } from "../shop/shopStyles";
 
 const COLUMN = 270;
+const BUTTON_HEIGHT = 100;
 
 // The week product on the left, offered as a trial, and the month product on the right; both buttons
 // follow whether the payments are connected.
@@ -38,10 +40,13 @@ export class SubscriptionButtons extends Layout {
     const pay = ios
       ? String(Messages.get("SubscriptionWindow.iosMonthButton", { price: month.getCurrentPrice() }))
       : month.getCurrentPrice();
-    const weekButton = moneyButton("button_green", COLUMN, 100, { text: free, onClicked: () => onBuy(week) });
-    const monthButton = moneyButton("button_blue", COLUMN, 100, { text: pay, onClicked: () => onBuy(month) });
+    const size = shopStyle<{ width?: number; height?: number } | undefined>("SubscriptionButtons");
+    const width = size?.width ?? COLUMN;
+    const height = size?.height ?? BUTTON_HEIGHT;
+    const weekButton = moneyButton("button_green", width, height, { text: free, onClicked: () => onBuy(week) });
+    const monthButton = moneyButton("button_blue", width, height, { text: pay, onClicked: () => onBuy(month) });
     const column = (title: Node, button: Node) =>
-      new Layout([moneyBox(COLUMN, 70, title), button], { direction: VERTICAL, margin: 7 });
+      new Layout([moneyBox(width, 70, title), button], { direction: VERTICAL, margin: 7 });
     super([column(weekTitle, weekButton), column(monthTitle, monthButton)], { direction: HORIZONTAL, margin: 40 });
     for (const title of [weekTitle, monthTitle]) {
       const fitted = title as Node & { fitTo?(width: number, height: number): void };

@@ -9,12 +9,18 @@ import { fitToBox, HORIZONTAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { onClick } from "../../ui/pointer/PointerHandler";
 import { ScaledProgressBar } from "../../ui/progress/ScaledProgressBar";
-import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
+import { createScale9Sprite, createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import { DAILY_TASKS_BUNDLE, type DailyTask } from "./DailyTask";
 import { DailytaskSwapButton } from "./DailytaskSwapButton";
-import { dailyTasksFont, isWideRow, DAILY_TASKS_STYLE as S } from "./dailyTasksStyles";
+import {
+  COLLECTED_OPACITY,
+  type DailyTaskViewStyle,
+  dailyTasksFont,
+  dailyTasksStyle,
+  isWideRow,
+} from "./dailyTasksStyles";
 
 const NodeBase = nodeClass();
 const FULL_OPACITY = 255;
@@ -42,11 +48,14 @@ export class DailyTaskView extends NodeBase {
   declare swapBtn: DailytaskSwapButton | undefined;
   declare background: Node;
   declare content: Layout;
+  declare style: DailyTaskViewStyle;
 
   constructor(task: DailyTask) {
     super();
     this.task = task;
     this.isWide = isWideRow();
+    const S = dailyTasksStyle("DailyTaskView");
+    this.style = S;
     this.rewardsList = new RewardsList(task.getReward(), { event: "daily" });
     this.setAnchorPoint(0.5, 0.5);
     const iconBlock = this.createIcon();
@@ -73,6 +82,7 @@ export class DailyTaskView extends NodeBase {
   }
 
   createIcon(): Node {
+    const S = this.style;
     const bg = createScale9Sprite(bundleFrame(DAILY_TASKS_BUNDLE, "daily_task_icon_bg_png"));
     bg.setContentSize(S.iconBox, S.iconBox);
     this.icon = taskIcon(this.task);
@@ -83,6 +93,7 @@ export class DailyTaskView extends NodeBase {
   }
 
   createTitle(): Node {
+    const S = this.style;
     const { text, replace } = this.task.getTitle();
     const box = this.isWide ? S.titleBox.wide : S.titleBox.narrow;
     const title = generateOnlyText(Messages.get(text, replace), dailyTasksFont("DAILY_TASK_FONT", "WINDOW_SMALL_TEXT"));
@@ -92,6 +103,7 @@ export class DailyTaskView extends NodeBase {
   }
 
   createRewards(): Node {
+    const S = this.style;
     const items: Node[] = [
       generateOnlyText(Messages.get("RewardsListComponent.rewardTitle"), dailyTasksFont("WINDOW_SMALL_TEXT")),
     ];
@@ -101,7 +113,7 @@ export class DailyTaskView extends NodeBase {
       items.push(
         new Layout([icon, generateOnlyText(reward.getText(""), dailyTasksFont("WINDOW_SMALL_TEXT"))], {
           direction: HORIZONTAL,
-          margin: 5,
+          margin: S.rewardMargin,
         }),
       );
     }
@@ -112,6 +124,7 @@ export class DailyTaskView extends NodeBase {
   }
 
   createProgressBlock(): Node {
+    const S = this.style;
     const block = new NodeBase();
     block.setContentSize(Math.max(S.claimButton.width, S.progress.width), S.claimButton.height);
     block.setAnchorPoint(0.5, 0.5);
@@ -134,12 +147,15 @@ export class DailyTaskView extends NodeBase {
   }
 
   createProgressBar(): ScaledProgressBar {
+    const S = this.style.progress;
     const bar = new ScaledProgressBar({
       type: ScaledProgressBar.Types.green,
       barText: {},
+      ...(S.height ? { height: S.height } : {}),
+      ...(S.progressFrames ? { progressFrames: S.progressFrames as Record<number, Frame> } : {}),
     });
     bar.setAnchorPoint(0.5, 0.5);
-    bar.setLength(S.progress.width);
+    bar.setLength(S.width);
     if (velmora.config.debugMode) {
       onClick(bar, () => services().eventBus?.trigger("taskEvent", this.task.type, 1, this.task.data));
     }
@@ -178,7 +194,7 @@ export class DailyTaskView extends NodeBase {
       this.swapBtn?.removeFromParent(true);
       this.swapBtn = undefined;
     }
-    const opacity = task.collected ? S.collectedOpacity : FULL_OPACITY;
+    const opacity = task.collected ? COLLECTED_OPACITY : FULL_OPACITY;
     for (const node of [this.icon, this.background, this.title, this.rewards]) node.setOpacity(opacity);
   }
 

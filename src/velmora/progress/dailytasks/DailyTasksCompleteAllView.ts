@@ -4,15 +4,24 @@ import { services, velmora } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
 import { fitToBox, HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
-import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
+import { createScale9Sprite, type Frame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import { PrizeBarComponent } from "../../windows/components/PrizeBarComponent";
 import { DAILY_TASKS_BUNDLE, type DailyTask } from "./DailyTask";
 import { taskIcon } from "./DailyTaskView";
-import { dailyTasksFont, DAILY_TASKS_STYLE as S } from "./dailyTasksStyles";
+import { dailyTasksFont, dailyTasksStyle } from "./dailyTasksStyles";
 
 const NodeBase = nodeClass();
+
+// The prize bar's height and frames by percentage, where the style gives them.
+function barStyle(): { height?: number; progressFrames?: Record<number, Frame> } {
+  const { height, progressFrames } = dailyTasksStyle("DailyTasksCompleteAllView").progress;
+  return {
+    ...(height ? { height } : {}),
+    ...(progressFrames ? { progressFrames: progressFrames as Record<number, Frame> } : {}),
+  };
+}
 const PADDING = { left: 75, right: 110, top: 15, bottom: 30 };
 
 // The complete-all task above the list: its icon, the call to action and a prize bar whose prize gives
@@ -54,7 +63,7 @@ export class DailyTasksCompleteAllView extends NodeBase {
     if (task) {
       const prize = new PrizeBarComponent({
         reward: task.getReward(),
-        progressBar: { width: text.width },
+        progressBar: { width: text.width, ...barStyle() },
         onCollect: () => task.givePrize(),
       });
       prize.updateProgress(task.progress, task.goal);
@@ -66,6 +75,7 @@ export class DailyTasksCompleteAllView extends NodeBase {
   }
 
   createText(): Node {
+    const S = dailyTasksStyle("DailyTasksCompleteAllView");
     const width = velmora.config.type === "merge" ? S.ctaWidth.merge : S.ctaWidth.other;
     const text = generateOnlyText(
       Messages.get("DailyTasksWindow.CTA"),

@@ -7,7 +7,7 @@ import { nodeClass } from "../../ui/uiEngine";
 import { DailyTasksCompleteAllView } from "./DailyTasksCompleteAllView";
 import { DailyTaskTimer } from "./DailyTaskTimer";
 import { DailyTaskView } from "./DailyTaskView";
-import { DAILY_TASKS_STYLE as S } from "./dailyTasksStyles";
+import { dailyTasksStyle } from "./dailyTasksStyles";
 
 const NodeBase = nodeClass();
 
@@ -26,7 +26,7 @@ export class DailyTasksTab extends Layout {
   declare wasAnimated: boolean;
 
   constructor(window: DailyTasksTabOwner) {
-    super([], { direction: VERTICAL, margin: 15 });
+    super([], { direction: VERTICAL, margin: dailyTasksStyle("DailyTasksTab").margin });
     this.window = window;
     this.wasAnimated = false;
     this.taskViews = [];
@@ -39,7 +39,7 @@ export class DailyTasksTab extends Layout {
     box.setAnchorPoint(0.5, 0.5);
     box.setContentSize(this.scroll.width, this.scroll.height);
     box.addChild(this.scroll);
-    this.setItems([timer, completeAll, box]);
+    this.setItems([this.padded(timer), completeAll, box]);
     const tasks = services().dailyTasks;
     if (tasks) {
       tasks.onTaskSwappedOut = (position) => {
@@ -48,7 +48,15 @@ export class DailyTasksTab extends Layout {
     }
   }
 
+  // The timer with its room above and below.
+  padded(timer: Node): Node {
+    const { top, bottom } = dailyTasksStyle("DailyTasksTab").timer.padding;
+    if (!top && !bottom) return timer;
+    return new Layout([timer], { direction: VERTICAL, padding: { top, bottom } });
+  }
+
   createTasks(): void {
+    const S = dailyTasksStyle("DailyTasksTab");
     const tasks = services().dailyTasks?.getTasks() ?? [];
     this.taskViews = tasks.filter((task) => !task.isCompleteAll()).map((task) => new DailyTaskView(task));
     this.list = new Layout(this.taskViews, {
@@ -59,6 +67,7 @@ export class DailyTasksTab extends Layout {
   }
 
   createScroll(): void {
+    const S = dailyTasksStyle("DailyTasksTab");
     const holder: Node = new NodeBase();
     const width = this.list.width + 2 * S.listPadding;
     holder.setContentSize(width, this.list.height);

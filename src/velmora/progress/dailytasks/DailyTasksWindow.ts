@@ -7,6 +7,7 @@ import { PrizeBarComponent } from "../../windows/components/PrizeBarComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { DAILY_TASKS_BUNDLE } from "./DailyTask";
 import { DailyTasksTab } from "./DailyTasksTab";
+import { dailyTasksStyle } from "./dailyTasksStyles";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -51,6 +52,7 @@ export class DailyTasksWindow extends VelmoraWindow {
       content: this.content,
       foreground: bundleFrame("windows", "window_foreground_png"),
       closeButton: true,
+      styles: dailyTasksStyle("DailyTasksWindow"),
     });
     this.dailyTasksTab.onSelectTab();
     services().playSession?.logEvent("daily_tasks_open_window");

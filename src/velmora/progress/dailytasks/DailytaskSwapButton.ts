@@ -9,7 +9,7 @@ import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import { DAILY_TASKS_BUNDLE, type DailyTask } from "./DailyTask";
-import { dailyTasksFont, DAILY_TASKS_STYLE as S } from "./dailyTasksStyles";
+import { dailyTasksFont, dailyTasksStyle } from "./dailyTasksStyles";
 
 const NodeBase = nodeClass();
 const TOOLTIP = { width: 300, height: 60 };
@@ -25,6 +25,7 @@ export class DailytaskSwapButton extends NodeBase {
     super();
     this.task = task;
     this.isWide = isWide;
+    const S = dailyTasksStyle("DailyTaskView");
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(S.swapButton.width, S.swapButton.height);
     this.createButton();
@@ -34,6 +35,7 @@ export class DailytaskSwapButton extends NodeBase {
   createButton(): void {
     const image = createSprite(bundleFrame(DAILY_TASKS_BUNDLE, "swap_task_icon"));
     let button: Node;
+    const S = dailyTasksStyle("DailyTaskView");
     if (this.isWide) {
       fitToBox(image, { width: S.swapButton.width - 16, height: S.swapButton.height - 16 });
       button = new Button({

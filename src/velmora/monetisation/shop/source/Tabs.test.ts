@@ -4,6 +4,7 @@ import type { Node } from "../../../../engine/Node";
 
 await loadWindowModules();
 const { Tabs } = await import("./Tabs");
+const { velmora } = await import("../../../core/velmora");
 const { nodeClass } = await import("../../../ui/uiEngine");
 
 type Content = Node & {
@@ -59,6 +60,23 @@ function centre(node: Node): { x: number; y: number } {
 }
 
 describe("the tab strip", () => {
+  it.each([
+    ["at the top right corner by default", false, [135, 240]],
+    ["at the top left corner where the style table puts it there", true, [14, 226]],
+  ])("marks a tab's attention %s", (_where, left, at) => {
+    const styles = velmora.styles as Record<string, unknown>;
+    const before = styles.Tabs;
+    styles.Tabs = left ? { margin: 6, attention: { x: 14, y: -14, left: true } } : undefined;
+    try {
+      const { tabs } = strip();
+      tabs.setAttention(2, true);
+      const mark = (tabs.buttons["2"] as Node & { attentionMark?: Node }).attentionMark;
+      expect([mark?.x, mark?.y]).toEqual(at);
+    } finally {
+      styles.Tabs = before;
+    }
+  });
+
   it("lays the tabs out by whole-number id, earlier tabs drawn over later ones", () => {
     const { tabs } = strip();
     const [two, three, ten] = ["2", "3", "10"].map((id) => tabs.buttons[id] as Node & { slot: Node });

@@ -16,6 +16,7 @@ import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
 import type { TooltipOptions } from "../../../windows/tooltips/Tooltip";
 import { playBundleSoundOf } from "../shopNodes";
+import { shopStyle } from "../shopStyles";
 
 // A tab's content may answer these.
 export interface TabContent extends Node {
@@ -75,6 +76,12 @@ const STYLE = {
   padding: { x: 15, y: 10 },
   offOpacity: 127,
 };
+
+// The strip's spacing and attention mark from the style tables, the built-in values where they have none.
+function stripStyle(): { margin: number; attention: { x: number; y: number; left?: boolean } } {
+  const own = shopStyle<Partial<ReturnType<typeof stripStyle>> | undefined>("Tabs");
+  return { margin: own?.margin ?? STYLE.margin, attention: own?.attention ?? STYLE.attention };
+}
 
 function tabFonts(): { on: FontStyle; off: FontStyle } {
   const fonts = velmora.styles.FONTS;
@@ -165,9 +172,10 @@ export class Tabs extends Layout {
 
   constructor(tabs: Record<string, TabDescription>, options: TabsOptions = {}) {
     const direction = options.direction ?? HORIZONTAL;
+    const strip = stripStyle();
     const margin = Array.isArray(options.margin)
-      ? (byMode(options.margin)?.margin ?? STYLE.margin)
-      : (options.margin ?? STYLE.margin);
+      ? (byMode(options.margin)?.margin ?? strip.margin)
+      : (options.margin ?? strip.margin);
     super([], { direction, margin });
     this.tabs = tabs;
     this.tabsOptions = options;
@@ -321,8 +329,10 @@ export class Tabs extends Layout {
     button.attentionMark = undefined;
     if (!on) return;
     const mark = new Attention();
-    const at = this.tabsOptions.attention ?? STYLE.attention;
-    mark.setPosition(button.width + at.x, button.height + at.y);
+    const own = this.tabsOptions.attention;
+    const at = own ?? stripStyle().attention;
+    const left = !own && stripStyle().attention.left;
+    mark.setPosition((left ? 0 : button.width) + at.x, button.height + at.y);
     button.addChild(mark, 5);
     button.attentionMark = mark;
   }

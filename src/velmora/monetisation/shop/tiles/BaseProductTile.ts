@@ -236,7 +236,7 @@ export class BaseProductTile extends NodeBase {
     const style = this.styles.title;
     if (!title || !style) return title;
     const plate = createScale9Sprite(this.getTitleImage());
-    const height = Math.max(plate.height, title.height * 1.3);
+    const height = style.height ?? Math.max(plate.height, title.height * 1.3);
     plate.setContentSize(style.width, height);
     plate.setAnchorPoint(0.5, 0.5);
     fitToBox(title, { width: 0.9 * style.width, height });

@@ -305,7 +305,7 @@ export class ShopWindow extends VelmoraWindow {
     if (line) {
       line.setVisible(vertical && line.isVisible());
       line.setContentSize(raw.width * scale + 2 * style.scrollLine.margin, style.scrollLine.height);
-      line.setPosition(this.width / 2, scroll.y + scroll.height / 2);
+      line.setPosition(this.width / 2, scroll.y + scroll.height / 2 + (style.scrollLine.dy ?? 0));
     }
     this.bgBottomNode?.setPosition(this.width / 2, this.bgBottomNode.height / 2);
     this.placeTitle();
