@@ -57,8 +57,9 @@ beforeAll(() => {
 });
 
 describe("the first dragon island", () => {
-  it("holds its lesson: the dragon pair in the open region, the wood sources of each stage behind the region it opens", () => {
-    expect(unitsIn("fog0").filter((unit) => unit.startsWith("dragonblue "))).toEqual(["dragonblue 0", "dragonblue 0"]);
+  it("holds its lesson: three dragons to merge in the open region, the wood sources of each stage behind the region it opens", () => {
+    // Three like units merge into one.
+    expect(unitsIn("fog0").filter((unit) => unit.startsWith("dragonblue "))).toEqual(Array(3).fill("dragonblue 0"));
     expect(unitsIn("fog1")).toEqual(expect.arrayContaining(["drwoodsource 0", "drwoodsource 1", "drwoodsource 2"]));
     // The lesson's two harvests of the grown dragon pay the region it then opens.
     const tank = family("dragonblue")?.units[1]?.tank;
