@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapBalloon } from "./fogBalloons";
-import { menuCounters, playOpening, readBoard, withoutPackUnitReports } from "./island";
+import { menuCounters, playOpening, readBoard } from "./island";
 import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
@@ -65,6 +65,6 @@ describe.skipIf(!chromiumPath)("the china expedition in the browser", () => {
     const again = await island(page);
     expect(again.board).toEqual(china.board);
     expect(again.quests).toEqual(china.quests);
-    expect(withoutPackUnitReports(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   }, 480_000);
 });
