@@ -111,9 +111,9 @@ function growingFamily(expeditions: string[]): FamilyRecord {
   return { type: "drgrowing", units, expeditions };
 }
 
-// Five merging stages, the sixth a plant that bears rubies twice a day.
-function magicPlantFamily(expeditions: string[]): FamilyRecord {
-  const units: StageRecord[] = Array.from({ length: 5 }, () => ({}));
+// Merging stages, then a plant that bears rubies twice a day.
+export function rubiesPlantFamily(merging: number, type: string, expeditions?: string[]): FamilyRecord {
+  const units: StageRecord[] = Array.from({ length: merging }, () => ({}));
   units.push({
     unmergeable: true,
     fruit: {
@@ -122,7 +122,9 @@ function magicPlantFamily(expeditions: string[]): FamilyRecord {
       localPush: "MAGIC_PLANT_READY",
     },
   });
-  return { type: "drmagicplant", units, expeditions };
+  const record: FamilyRecord = { type, units };
+  if (expeditions) record.expeditions = expeditions;
+  return record;
 }
 
 // The first dragon island: the tank dragon of its lesson, the yeti that wins the landmark, wood and stone
@@ -146,7 +148,7 @@ function dragoniaFamilies(table: Record<string, FamilyRecord>): void {
   table.drfreechest = H.ExpeditionChestFamily({ type: "drchest", resource: "drfreechest", expeditions: DRAGONIA });
   table.drshopchest = H.ExpeditionChestFamily({ type: "drchest", resource: "drshopchest", expeditions: DRAGONIA });
   table.drgrowing = growingFamily(DRAGONIA);
-  table.drmagicplant = magicPlantFamily(DRAGONIA);
+  table.drmagicplant = rubiesPlantFamily(5, "drmagicplant", DRAGONIA);
   // The dragons of the expedition packs (the first island's own, the later islands' one): one stage holding
   // a wands tank.
   table.dragonpack = H.ExpeditionHeroFamily(1, { type: "dragonpack", tank: "pack", expeditions: DRAGONIA });
