@@ -138,11 +138,7 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
     expect((await passLogic(page))?.premiumRewards).toBe(1);
     await tapNode(page, closeButton, null);
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
-    // The catalogue has no family "magicplant" yet: the last level's free reward reports its missing icon,
-    // once per opening of the window (twice here), and nothing else goes wrong.
-    expect(errors.map((error) => error.slice(0, error.indexOf(' "')))).toEqual(
-      Array(2).fill("Error: Reward icon is undefined - units"),
-    );
+    expect(errors).toEqual([]);
   }, 300_000);
 
   it("opens the sale pass's own window from its icon", async () => {
@@ -157,9 +153,6 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("SalePassWindow");
     await tapNode(page, closeButton, null);
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBeUndefined();
-    // As above: the last level's free reward is a "magicplant", which the catalogue lacks.
-    expect(errors.map((error) => error.slice(0, error.indexOf(' "')))).toEqual(
-      Array(2).fill("Error: Reward icon is undefined - units"),
-    );
+    expect(errors).toEqual([]);
   }, 300_000);
 });
