@@ -2,11 +2,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { tapNode } from "./island";
+import { readBoard, tapNode } from "./island";
 
 const BUILD_PASS = 15;
 const SALE_PASS = 25;
 const HOUR = 3600 * 1000;
+// The build pass's levels' points from its start: every level done.
+const BUILD_PASS_TOTAL = 30830;
 
 interface PassLogicModel {
   rewards: number;
@@ -26,9 +28,15 @@ interface WindowModel {
   passContent?: { components: { progress?: { rewardIcons: RewardIconModel[] } } };
 }
 
+interface MapUnitModel {
+  getKey(): string;
+  view?: { sprite?: { getSpriteFrame?(): { key?: string } | null } };
+}
+
 interface PageState {
   velmora: {
     MergeScene: new (...args: never[]) => unknown;
+    Merge: { currentMerge: { map: { listAvailableUnits(): MapUnitModel[] } } };
     sideBar: { icons: { mission?: { type: unknown } }[] };
     missionManager?: { missions: { type: unknown; logic?: PassLogicModel }[] };
     windows: { currentWindow(): WindowModel | undefined };
@@ -76,6 +84,12 @@ function shownPassIcon(type: unknown) {
   const slots = v.scenes.getRunningScene().sideBar?.slots ?? [];
   const slot = slots.find((entry) => entry.iconView?.model.mission?.type === type);
   return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+// The picture the board draws for each unit of a key: the frame's name, or none.
+function boardPictures(key: string): (string | undefined)[] {
+  const units = (globalThis as unknown as PageState).velmora.Merge.currentMerge.map.listAvailableUnits();
+  return units.filter((unit) => unit.getKey() === key).map((unit) => unit.view?.sprite?.getSpriteFrame?.()?.key);
 }
 
 function closeButton() {
@@ -153,6 +167,27 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("SalePassWindow");
     await tapNode(page, closeButton, null);
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBeUndefined();
+    expect(errors).toEqual([]);
+  }, 300_000);
+
+  it("pays the last level's magic plant onto the board, drawn with its own picture", async () => {
+    const { page, errors } = await pages.open();
+    const details = { progress: BUILD_PASS_TOTAL, shownProgress: BUILD_PASS_TOTAL, rewards: 1 << 9, premiumRewards: 0 };
+    const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details };
+    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
+    await page.reload();
+    await sceneReady(page);
+    const before = (await readBoard(page)).all.filter((unit) => unit.key === "magicplant_4").length;
+
+    // The window opens by itself on the waiting reward, the ladder scrolled to it.
+    await expect.poll(() => currentWindowName(page), { timeout: 60_000, interval: 300 }).toBe("BuildPassWindow");
+    await tapNode(page, claimButtonOf, { level: 9, premium: false });
+    await expect
+      .poll(async () => (await readBoard(page)).all.filter((unit) => unit.key === "magicplant_4").length, {
+        timeout: 30_000,
+      })
+      .toBe(before + 1);
+    expect(await page.evaluate(boardPictures, "magicplant_4")).toContain("unit_magicplant_5");
     expect(errors).toEqual([]);
   }, 300_000);
 });
