@@ -186,6 +186,23 @@ describe("rewards and the ticket", () => {
     expect(logic.hasReward(1, false)).toBe(false);
   });
 
+  it("pays a reward before letting it go: a failed grant leaves it waiting, unsaved", () => {
+    const logic = pass();
+    logic.addProgress(105);
+    const saved = JSON.stringify(logic.mission.details);
+    const failing = () => {
+      expect(logic.hasReward(0, false)).toBe(true);
+      throw new Error("no room");
+    };
+    expect(() => logic.takeLevelReward(0, false, failing)).toThrow("no room");
+    expect(logic.hasReward(0, false)).toBe(true);
+    expect(JSON.stringify(logic.mission.details)).toBe(saved);
+    const paid: unknown[] = [];
+    expect(logic.takeLevelReward(0, false, (reward) => paid.push(reward))).toEqual({ soft: 1 });
+    expect(paid).toEqual([{ soft: 1 }]);
+    expect(logic.hasReward(0, false)).toBe(false);
+  });
+
   it("completes the pass once every level is done, the ticket owned and nothing left", () => {
     const logic = pass();
     logic.addProgress(105);

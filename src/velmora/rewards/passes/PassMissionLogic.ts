@@ -350,8 +350,9 @@ export class PassMissionLogic implements MissionLogic {
     return this.availableMasks().reduce((sum, mask) => sum + bitCount(mask), 0);
   }
 
-  // The reward record of one level and track, taken once; units need room on the board first.
-  takeLevelReward(level: number, premium: boolean): RewardRecords | undefined {
+  // The reward record of one level and track, taken once; units need room on the board first. `grant`
+  // pays it before the level lets it go: a grant that fails leaves the reward waiting.
+  takeLevelReward(level: number, premium: boolean, grant?: (reward: RewardRecords) => void): RewardRecords | undefined {
     if (!this.hasReward(level, premium)) return undefined;
     const record = this.levels[level];
     if (!record) return undefined;
@@ -370,6 +371,7 @@ export class PassMissionLogic implements MissionLogic {
         return undefined;
       }
     }
+    grant?.(reward);
     if (premium) this.premiumRewards &= ~(1 << level);
     else this.rewards &= ~(1 << level);
     this.shownAvailableRewards = this.availableMasks();

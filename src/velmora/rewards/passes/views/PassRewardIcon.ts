@@ -232,9 +232,12 @@ export class PassRewardIcon extends NodeBase {
       this.options.openBuyTicket?.(logic);
       return;
     }
-    const reward = logic.takeLevelReward(level, premium);
-    if (!reward) return;
-    const list = grantRewards(new RewardsList(reward, { toMainWorld: !!logic.mission.mainWorldReward }));
+    let granted: RewardsList | undefined;
+    logic.takeLevelReward(level, premium, (reward) => {
+      granted = grantRewards(new RewardsList(reward, { toMainWorld: !!logic.mission.mainWorldReward }));
+    });
+    const list = granted;
+    if (!list) return;
     const flight = list.collectRewardsAnimation(this.icon);
     const wait = Math.max(MIN_FLIGHT_MS, flight || 0);
     const units = list.listRewards().some((item) => item.type === "units");
