@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { readBoard, tapNode } from "./island";
+import { readBoard, tapNode, unitOnScreen } from "./island";
 
 const BUILD_PASS = 15;
 const SALE_PASS = 25;
@@ -30,7 +30,7 @@ interface WindowModel {
 
 interface MapUnitModel {
   getKey(): string;
-  view?: { sprite?: { getSpriteFrame?(): { key?: string } | null } };
+  view?: { sprite?: { getSpriteFrame?(): unknown } };
 }
 
 interface PageState {
@@ -86,10 +86,20 @@ function shownPassIcon(type: unknown) {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
-// The picture the board draws for each unit of a key: the frame's name, or none.
-function boardPictures(key: string): (string | undefined)[] {
-  const units = (globalThis as unknown as PageState).velmora.Merge.currentMerge.map.listAvailableUnits();
-  return units.filter((unit) => unit.getKey() === key).map((unit) => unit.view?.sprite?.getSpriteFrame?.()?.key);
+// For each unit of a key on the board, whether it draws its family's own picture of its stage (a frame of its
+// bundle, not the unknown unit's stand-in).
+function drawsOwnPicture(unit: { code: string; stage: number }): boolean[] {
+  const g = globalThis as unknown as PageState & {
+    bundles?: Record<string, { frames?: Record<string, { resolve?(): unknown } | undefined> } | undefined>;
+  };
+  const own = g.bundles?.[`unit_${unit.code}`]?.frames?.[`unit_${unit.code}_${unit.stage + 1}`];
+  const units = g.velmora.Merge.currentMerge.map.listAvailableUnits();
+  return units
+    .filter((item) => item.getKey() === `${unit.code}_${unit.stage}`)
+    .map((item) => {
+      const drawn = item.view?.sprite?.getSpriteFrame?.();
+      return !!own && !!drawn && (drawn === own || drawn === own.resolve?.());
+    });
 }
 
 function closeButton() {
@@ -187,7 +197,16 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
         timeout: 30_000,
       })
       .toBe(before + 1);
-    expect(await page.evaluate(boardPictures, "magicplant_4")).toContain("unit_magicplant_5");
+    // The window comes back after the flight; closed, the plant is brought into view and drawn.
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
+    await tapNode(page, closeButton, null);
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBeUndefined();
+    const plant = (await readBoard(page)).all.find((unit) => unit.key === "magicplant_4");
+    if (!plant) throw new Error("no magic plant on the board");
+    await unitOnScreen(page, plant);
+    await expect
+      .poll(() => page.evaluate(drawsOwnPicture, { code: "magicplant", stage: 4 }), { timeout: 20_000 })
+      .toEqual([true]);
     expect(errors).toEqual([]);
   }, 300_000);
 });
