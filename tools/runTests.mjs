@@ -1,15 +1,15 @@
 // @ts-check
-// `npm test`: the stages in order, each an npm script of its own. Ends with the wall time of every stage
-// run; the first stage that fails stops the run with its exit code, and the report names it.
+// `npm test`: the stages in order, each one or more npm scripts of its own. Ends with the wall time of every
+// stage run; the first script that fails stops the run with its exit code, and the report names it.
 import { spawnSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 
-/** @type {[label: string, script: string][]} */
+/** @type {[label: string, ...scripts: string[]][]} */
 export const STAGES = [
   ["type check", "typecheck"],
   ["lint", "lint"],
-  ["checks", "check:imports"],
+  ["checks", "check:imports", "check:fields"],
   ["build", "build"],
   ["unit", "test:unit"],
   ["browser", "test:browser"],
@@ -32,9 +32,14 @@ export const STAGES = [
 export function runStages(runScript, now = () => performance.now()) {
   /** @type {StageResult[]} */
   const results = [];
-  for (const [label, script] of STAGES) {
+  for (const [label, ...scripts] of STAGES) {
     const start = now();
-    const code = runScript(script);
+    let script = scripts[0];
+    let code = 0;
+    for (script of scripts) {
+      code = runScript(script);
+      if (code !== 0) break;
+    }
     results.push({ label, script, seconds: (now() - start) / 1000, code });
     if (code !== 0) break;
   }

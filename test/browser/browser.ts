@@ -42,8 +42,10 @@ export interface Session {
   open(path?: string, init?: () => void): Promise<{ page: Page; errors: string[] }>;
 }
 
-// Chromium headless; playwright gives it a fresh temporary profile.
-export function launchChromium(): Promise<Browser> {
+// Chromium headless; playwright gives it a fresh temporary profile. Without `webgl` it has no software GPU:
+// the game's pages draw with Canvas 2D (as their automatic choice does on a software WebGL device anyway), and
+// Chromium composites in software, which costs far less processor than emulating a GPU for each page.
+export function launchChromium(options: { webgl?: boolean } = {}): Promise<Browser> {
   if (!chromiumPath) throw new Error("no Chromium");
   const args = [
     "--no-first-run",
@@ -53,13 +55,14 @@ export function launchChromium(): Promise<Browser> {
     "--disable-gpu",
     "--disable-quic",
   ];
+  if (!options.webgl) args.push("--disable-software-rasterizer");
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: chromiumPath, headless: true, args });
 }
 
 // Chromium with the built page served on 127.0.0.1.
-export async function startSession(): Promise<Session> {
-  const browser = await launchChromium();
+export async function startSession(options: { webgl?: boolean } = {}): Promise<Session> {
+  const browser = await launchChromium(options);
   const server = await serveStatic(DIST);
   return {
     browser,

@@ -1,8 +1,7 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { tapBalloon } from "./fogBalloons";
-import { menuCounters, playOpening, readBoard, withoutPackUnitReports } from "./island";
+import { openRegionWithWands } from "./firstRegion";
+import { menuCounters, withoutPackUnitReports } from "./island";
 import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
@@ -12,14 +11,6 @@ const PLAYER = { level: 8, soft: 500 };
 const REGION = "fog1";
 const REGION_WANDS = 3;
 const QUEST_COINS = 20;
-
-function locationWands(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (globalThis as unknown as { velmora: { Merge: { currentMerge?: { wands: number } } } }).velmora.Merge.currentMerge
-        ?.wands ?? -1,
-  );
-}
 
 describe.skipIf(!chromiumPath)("the china expedition in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
@@ -37,19 +28,9 @@ describe.skipIf(!chromiumPath)("the china expedition in the browser", () => {
     await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toContain("rpcustomermain0_0");
     await page.screenshot({ path: ".browser-shots/expedition-china.png" });
 
-    // The player collects the wands lying in the first region, then opens the next one with them.
-    const wands = (await readBoard(page)).units.find((unit) => unit.key.startsWith("wands"));
-    expect(wands).toBeDefined();
-    await page.mouse.click(wands?.at.x ?? 0, wands?.at.y ?? 0);
-    await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(REGION_WANDS);
-    const held = await locationWands(page);
-
-    await tapBalloon(page, REGION);
-    await expect.poll(() => locationWands(page), { timeout: 20_000 }).toBe(held - REGION_WANDS);
-    // The customer comes out of the fog: the quest is done and gives way to the quests of the opened region.
-    await expect.poll(async () => (await island(page)).quests, { timeout: 30_000 }).not.toContain("rpcustomermain0_0");
-    await playOpening(page, undefined, undefined, { stepLessons: true });
-    const china = await island(page);
+    // The player collects the wands lying in the first region, then opens the next one with them; the customer
+    // comes out of the fog and the quest is done.
+    const china = await openRegionWithWands(page, REGION, REGION_WANDS, "rpcustomermain0_0");
     // The opened region shows the customer and its producer (whose quest is done at once) and starts its own.
     expect(china.quests).toEqual(
       expect.arrayContaining(["rpcustomermain0_1", "rpproduct0", "rpcustomerbridge1_1", "rpproducer2"]),

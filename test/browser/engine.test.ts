@@ -117,7 +117,7 @@ describe.skipIf(!chromiumPath).each(["canvas", "webgl"])("engine drawing on the 
   let page: Page;
   let errors: string[];
   beforeAll(async () => {
-    session = await startSession();
+    session = await startSession({ webgl: true });
     page = await session.browser.newPage();
     errors = [];
     page.on("pageerror", (e) => errors.push(String(e)));

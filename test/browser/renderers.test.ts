@@ -39,7 +39,7 @@ describe.skipIf(!chromiumPath)("the WebGL and Canvas 2D renderers", () => {
   const pages: Partial<Record<Renderer, Page>> = {};
   const errors: string[] = [];
   beforeAll(async () => {
-    session = await startSession();
+    session = await startSession({ webgl: true });
     pages.webgl = await openEngine(session, "webgl", errors);
     pages.canvas = await openEngine(session, "canvas", errors);
   });

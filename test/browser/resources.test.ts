@@ -23,7 +23,7 @@ interface PageGlobals {
 describe.skipIf(!chromiumPath)("resources in the built page", () => {
   let session: Session;
   beforeAll(async () => {
-    session = await startSession();
+    session = await startSession({ webgl: true });
   });
   afterAll(async () => {
     await session?.close();

@@ -135,7 +135,7 @@ describe.skipIf(!chromiumPath)("the framework's shader programs", () => {
     page.evaluate((a) => window.__probe.draw(...(a as Parameters<ShaderProbe["draw"]>)), args);
 
   beforeAll(async () => {
-    session = await startSession();
+    session = await startSession({ webgl: true });
     page = await session.browser.newPage();
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.route("**/shaders.html*", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));

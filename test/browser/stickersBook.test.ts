@@ -244,9 +244,24 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
         lists: { _forces: [40] },
       });
       await page.reload();
-      await playOpening(page, async () => {}, 90_000).catch(() => undefined);
-
-      await expect.poll(() => current(page), { timeout: 30_000 }).toBe("StickersBookSeasonWindow");
+      // The season's window opens by itself once the island is up; what opens before it is closed as the player
+      // would (the season's window has no close button, so the opening's player would wait on it).
+      await expect
+        .poll(
+          async () => {
+            const name = await current(page);
+            if (name && name !== "StickersBookSeasonWindow")
+              await tapNode(
+                page,
+                () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton,
+                null,
+                5_000,
+              ).catch(() => undefined);
+            return name;
+          },
+          { timeout: 120_000, interval: 500 },
+        )
+        .toBe("StickersBookSeasonWindow");
       await tapNode(
         page,
         () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.bottomButton,

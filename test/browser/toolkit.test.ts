@@ -168,7 +168,7 @@ describe.skipIf(!chromiumPath).each(["canvas", "webgl"])("the toolkit's demo pan
   const pixels = (at: Point[]) => page.evaluate((p) => window.__panel.pixels(p), at);
 
   beforeAll(async () => {
-    session = await startSession();
+    session = await startSession({ webgl: true });
     page = await session.browser.newPage();
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.route("**/toolkit.html*", (route) => route.fulfill({ contentType: "text/html", body: PAGE }));

@@ -166,4 +166,9 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   drsapphiresource: 424,
   drsapphirechest: 425,
   drsnail: 426,
+  // the xmas island (a block of its own)
+  rpcustomermain3: 440,
+  drsled: 441,
+  drsledsource: 442,
+  drsledchest: 443,
 };

@@ -8,6 +8,7 @@ export const RAPUNZEL3 = ["rapunzel3"];
 export const UNDERSEA3 = ["undersea3"];
 export const ADVENTURE = ["adventure"];
 export const CHINA = ["china"];
+export const XMAS = ["xmas"];
 
 // The shared layout of buildings: bridges and sub-buildings climb a stage each time they are served.
 const LAYOUT = [...HALLOWEEN, ...RAPUNZEL3, ...UNDERSEA3];
@@ -108,6 +109,22 @@ function adventureFamilies(table: Record<string, FamilyRecord>): void {
   for (const code of ["advcustomermain1", "advcustomermain2"]) table[code] = building(2, ADVENTURE);
 }
 
+// The winter island: the universal layout of chains 0 to 3 with the main customers china has and a fourth, the
+// fruit, the snails, and its sled source with the chest of its last tasks.
+function xmasFamilies(table: Record<string, FamilyRecord>): void {
+  const shared = ["drfruit", "drsnail"];
+  for (let n = 0; n < 4; n++) shared.push(`rpcustomerbridge${n}`, `rpproducer${n}`, `rpproduct${n}`);
+  for (let n = 0; n < 3; n++) shared.push(`rpcustomermain${n}`);
+  for (const code of shared) {
+    const record = table[code];
+    if (record) record.expeditions = [...[record.expeditions ?? []].flat(), ...XMAS];
+  }
+  table.rpcustomermain3 = building(2, XMAS);
+  table.drsled = chain("drresource", 6, XMAS);
+  table.drsledsource = sourceFamily("drsource", "drsled", [2, 3, 5], XMAS, true);
+  table.drsledchest = FamiliesHelper.ChestFamily("drsledchest", { resourceChest: true, expeditions: XMAS });
+}
+
 export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   const table: Record<string, FamilyRecord> = {};
   layoutFamilies(table);
@@ -116,5 +133,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   underseaFamilies(table);
   adventureFamilies(table);
   chinaFamilies(table);
+  xmasFamilies(table);
   return table;
 }

@@ -1,6 +1,7 @@
 import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { MissionBoards } from "../../velmora/rewards/missions/logics/missionBoard";
+import { OFFER_ENTRIES } from "../../velmora/rewards/offers/Offers";
 import { PassMissionLogic } from "../../velmora/rewards/passes/PassMissionLogic";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { LocationGames } from "../board/seams";
@@ -21,6 +22,7 @@ import { MergeMissionBoard } from "./missionBoard";
 import { Pocket } from "./Pocket";
 import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "./pixels/PixelsPlanner";
+import { addPixelOfferEntry } from "./pixels/pixelOfferEntry";
 import { registerMergeRewardKinds } from "./rewardKinds";
 import { Season } from "./Season";
 import { ShipsPlanner } from "./ShipsPlanner";
@@ -50,6 +52,7 @@ export function installLocationGame(): void {
   };
   MergeModels.pixelsPlanner = (merge) => new PixelsPlanner(merge.slot);
   MergeModels.friendPixelsPlanner = () => new FriendPixelsPlanner();
+  if (!OFFER_ENTRIES.includes(addPixelOfferEntry)) OFFER_ENTRIES.push(addPixelOfferEntry);
   velmora.Merge = Merge;
   velmora.Pocket = Pocket;
   velmora.GameLevelHelper = GameLevelHelper;

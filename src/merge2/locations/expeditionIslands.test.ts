@@ -67,6 +67,7 @@ describe("the expedition islands of this build", () => {
     ["undersea3", 19, 12, ["seasource"], ["rpcustomermain0a_0 awaits rpcustomerbridge0 1"]],
     ["adventure", 17, 5, ["advprize", "advsource"], []],
     ["china", 18, 12, ["drsource"], []],
+    ["xmas", 24, 12, ["drsource"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -76,7 +77,7 @@ describe("the expedition islands of this build", () => {
     expect(climbing).toEqual(climbers);
   });
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china"])(
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas"])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
       const { map, fogs, meta } = island(id);
@@ -91,7 +92,7 @@ describe("the expedition islands of this build", () => {
     },
   );
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china"])(
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas"])(
     "%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows",
     (id) => {
       const { map } = island(id);

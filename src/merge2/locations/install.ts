@@ -2,6 +2,7 @@
 // replace and remove locations.
 
 import { Meta } from "../../velmora/state/meta/Meta";
+import { defineAdventure2Set } from "./adventure2Set";
 import { defineAdventureSet } from "./adventureSet";
 import { defineChinaSet } from "./chinaSet";
 import { defineCollectionsSet } from "./collectionsSet";
@@ -16,6 +17,7 @@ import { MergeLocation } from "./MergeLocation";
 import { defineRapunzel3Set } from "./rapunzel3Set";
 import { defineUndersea3Set } from "./undersea3Set";
 import { defineUniversalSet } from "./universalSet";
+import { defineXmasSet } from "./xmasSet";
 import { defineXmasSkin } from "./xmasSkin";
 
 export function installLocations(): void {
@@ -28,9 +30,11 @@ export function installLocations(): void {
   defineRapunzel3Set();
   defineUndersea3Set();
   defineAdventureSet();
+  defineAdventure2Set();
   defineDragoniaSet();
   defineChinaSet();
   defineCollectionsSet();
+  defineXmasSet();
   defineXmasSkin();
   installExpeditionMines();
   installDragoniaMines();

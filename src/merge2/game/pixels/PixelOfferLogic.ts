@@ -9,7 +9,7 @@ import type { RewardRecord, RewardsList } from "../../../velmora/rewards/Rewards
 export interface PixelOfferRecord {
   type: number;
   stage?: number;
-  started: number;
+  started?: number;
   logPurchase(product: Product): void;
   incStage(): void;
   complete(): void;
@@ -84,7 +84,8 @@ export class PixelOfferLogic extends EventEmitter {
   }
 
   getTimeLeft(): number {
-    return Math.max(0, this.offer.started + parseInterval(DURATION) - this.now());
+    const started = this.offer.started;
+    return started === undefined ? 0 : Math.max(0, started + parseInterval(DURATION) - this.now());
   }
 
   isIconAvailable(): boolean {

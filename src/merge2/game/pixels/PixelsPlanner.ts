@@ -6,6 +6,7 @@ import { Random } from "../../../velmora/state/Random";
 import { selectedLocationId } from "../../components/peers";
 import { Merge } from "../Merge";
 import type { Pixel } from "./Pixel";
+import type { PixelOffer } from "./PixelOffer";
 import { PixelsSwarm, type SwarmOwner } from "./PixelsSwarm";
 import { PIXELS_AVAILABLE } from "./pixelsConfig";
 
@@ -50,6 +51,7 @@ export class PixelsPlanner implements SwarmOwner {
   timeout: LongTimeout | undefined = undefined;
   swarm: PixelsSwarm | undefined = undefined;
   onCreatePixel: (pixel: Pixel) => void = () => {};
+  onCreatePixelOffer: (offer: PixelOffer) => void = () => {};
 
   constructor(readonly slot: DataSlot) {
     this.stored = readPlan(slot.load(KEY));
@@ -125,6 +127,10 @@ export class PixelsPlanner implements SwarmOwner {
 
   handOver(pixels: Pixel[]): void {
     for (const pixel of pixels) this.onCreatePixel(pixel);
+  }
+
+  handOverOffer(offer: PixelOffer): void {
+    this.onCreatePixelOffer(offer);
   }
 
   nextLevel(): void {

@@ -6,12 +6,15 @@ import { Random } from "../../../velmora/state/Random";
 import { playSound, selectedLocationId } from "../../components/peers";
 import { Season } from "../Season";
 import { Pixel } from "./Pixel";
+import { PixelOffer } from "./PixelOffer";
+import { PIXEL_OFFER } from "./PixelOfferLogic";
 import { type PixelKindEntry, PixelsSwarmConfig } from "./pixelsConfig";
 
 export interface SwarmOwner {
   startCurrentLevel(): void;
   nextLevel(): void;
   handOver(pixels: Pixel[]): void;
+  handOverOffer?(offer: PixelOffer): void;
 }
 
 const MISSIONS = { livesfeast: TYPE_LIVESFEAST, softfeast: TYPE_SOFTFEAST };
@@ -74,6 +77,9 @@ export class PixelsSwarm {
         );
       }
     }
+    // The running pixel offer rides along as a balloon; it is no pixel of the swarm's count.
+    const offer = services().offerManager?.findOffer({ type: PIXEL_OFFER });
+    if (offer) this.pixelsPlanner.handOverOffer?.(new PixelOffer(offer));
     const shuffled = Random.shuffle(pixels);
     this.leftPixels = shuffled.length;
     this.pixelsPlanner.handOver(shuffled);

@@ -9,14 +9,14 @@ import { CallFunc, Hide } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, isBundleLoaded } from "../../../velmora/ui/bundleResources";
 import { Avatar } from "../../../velmora/ui/controls/Avatar";
-import { onDrag, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
+import { onDrag } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { skinSlot } from "../../views/viewServices";
 import { Merge } from "../Merge";
 import type { Pixel, PixelCollectInfo } from "../pixels/Pixel";
-import { type Drifting, driftStep, minFlyTime, setDrifting } from "./pixelFlight";
+import { DriftingView, driftStep } from "./pixelFlight";
 
 export interface PixelViewStyle {
   distanceDisappear: number;
@@ -55,7 +55,7 @@ function collectSound(kind: string, bundle: string): unknown {
 
 // A pixel drifting over the board: a tap collects it, a drag holds it; it bursts when collected and
 // vanishes when it has flown away.
-export class PixelView extends engine().Node implements Drifting {
+export class PixelView extends DriftingView {
   pixel: Pixel;
   style: PixelViewStyle;
   target: Node;
@@ -63,15 +63,6 @@ export class PixelView extends engine().Node implements Drifting {
   preview: Node | undefined;
   avatar: Node | undefined;
   message: Node | undefined;
-  minFlyTime = minFlyTime();
-  flyStartTime = 0;
-  speed = { x: 0, y: 0 };
-  distanceDisappear = 0;
-  lastCheck = 0;
-  handler: PointerHandler | undefined;
-  removed = false;
-  declare pausePushing?: () => void;
-  declare resumePushing?: () => void;
 
   constructor(pixel: Pixel) {
     super();
@@ -186,10 +177,6 @@ export class PixelView extends engine().Node implements Drifting {
       global.on("nextTutorialStep", () => this.changeFlying(false), this);
       global.on("finishTutorial", () => this.changeFlying(this.pixel.flying), this);
     }
-  }
-
-  changeFlying(flying: boolean): void {
-    setDrifting(this, flying);
   }
 
   override update(dt: number): void {

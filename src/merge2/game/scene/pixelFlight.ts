@@ -1,6 +1,8 @@
 import type { Node } from "../../../engine/Node";
+import { engine } from "../../../velmora/core/page/pageGlobals";
 import { parseInterval } from "../../../velmora/core/time/time";
 import { services } from "../../../velmora/core/velmora";
+import type { PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { Map2d } from "../../board/Map2d";
 
 export const FLY_TIME = "90 seconds";
@@ -57,5 +59,22 @@ export function setDrifting(view: Drifting, flying: boolean): void {
   } else {
     view.unscheduleUpdate();
     view.pausePushing?.();
+  }
+}
+
+// The view of a drifting sprite: its flight, its touch handler and whether it has gone.
+export class DriftingView extends engine().Node implements Drifting {
+  minFlyTime = minFlyTime();
+  flyStartTime = 0;
+  speed = { x: 0, y: 0 };
+  distanceDisappear = 0;
+  lastCheck = 0;
+  handler: PointerHandler | undefined;
+  removed = false;
+  declare pausePushing?: () => void;
+  declare resumePushing?: () => void;
+
+  changeFlying(flying: boolean): void {
+    setDrifting(this, flying);
   }
 }

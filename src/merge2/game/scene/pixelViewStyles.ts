@@ -39,7 +39,7 @@ export function installPixelViewStyles(styles: Record<string, unknown>): void {
   styles.PixelOfferView = {
     width: 80,
     height: 80,
-    animation: { x: { align: "center" }, y: { align: "center", offset: -40 } },
+    animation: { x: { align: "center" }, y: { align: "center", dy: -40 } },
     speed: { x: 35, y: -18 },
     distanceDisappear: 1000,
   };

@@ -19,7 +19,12 @@ let createByHardPrice: typeof Product.CreateByHardPrice;
 
 beforeEach(() => {
   bed = installWindowsBed({ width: 1280, height: 720 });
-  bed.addBundle("pixelofferwindow", { tile_bg: [120, 120], energy_png: [200, 200], hard_png: [200, 200] });
+  bed.addBundle("pixelofferwindow", {
+    tile_bg: [120, 120],
+    energy_png: [200, 200],
+    hard_png: [200, 200],
+    balloon_png: [220, 300],
+  });
   bed.texts({
     "PixelOfferWindow.description.first": "Get ",
     "PixelOfferWindow.description.second": "and ",
@@ -34,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   Product.CreateByHardPrice = createByHardPrice;
   Reflect.deleteProperty(velmora, "unitsLibrary");
+  Reflect.deleteProperty(velmora, "resolution");
   bed.done();
 });
 
@@ -51,7 +57,10 @@ describe("the pixel offer's window", () => {
     [0, ["Get x200 energy", "and x50 rubies"], 2],
     [3, ["Get x6 the worker"], 1],
   ])("at stage %i describes and shows each entry of the level's reward", (stage, lines, lots) => {
-    const window = bed.open(() => new PixelOfferWindow(new PixelOfferLogic(offer(stage))), "PixelOfferIconClicked");
+    const window = bed.open(
+      () => new PixelOfferWindow({ logic: new PixelOfferLogic(offer(stage)) }),
+      "PixelOfferIconClicked",
+    );
     bed.advance(0.5);
     const texts = strings(window.content as Node);
     for (const line of lines) expect(texts).toContain(line);
@@ -60,7 +69,7 @@ describe("the pixel offer's window", () => {
 
   it("shows the granted purchase and closes; a failed one leaves it open", () => {
     const logic = new PixelOfferLogic(offer(0));
-    const window = bed.open(() => new PixelOfferWindow(logic), "PixelOfferIconClicked");
+    const window = bed.open(() => new PixelOfferWindow({ logic }), "PixelOfferIconClicked");
     bed.advance(0.5);
     logic.processBought(false);
     bed.advance(0.5);
@@ -70,5 +79,20 @@ describe("the pixel offer's window", () => {
     logic.trigger("onProductBought", granted);
     bed.advance(1);
     expect(bed.windows.currentWindow()).not.toBe(window);
+  });
+
+  it.each([
+    ["vertical", 0, false],
+    ["square", 1, false],
+    ["horizontal", 2, true],
+  ])("shows its balloon picture beside the panel only in the horizontal mode: %s", (_mode, mode, shown) => {
+    Reflect.set(velmora, "resolution", { mode, getSceneSize: () => ({ width: 1280, height: 720 }) });
+    const window = bed.open(
+      () => new PixelOfferWindow({ logic: new PixelOfferLogic(offer(0)) }),
+      "PixelOfferIconClicked",
+    );
+    bed.advance(0.5);
+    expect(window.balloon.getParent()).toBe(window.window);
+    expect(window.balloon.isVisible()).toBe(shown);
   });
 });

@@ -9,6 +9,7 @@ import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
+import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
@@ -18,12 +19,13 @@ import { label, windowButton, windowText } from "./unitWindowParts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
-    // The offer manager opens it with the running pixel offer's logic.
+    // The offer manager opens it with the running pixel offer.
     PixelOfferWindow?: typeof PixelOfferWindow;
   }
 }
 
 const BUNDLE = "pixelofferwindow";
+const HORIZONTAL_MODE = 2;
 const LOT = { width: 350, height: 400, margin: 150, item: { width: 325, height: 300 } };
 const BUTTON = { width: 350, height: 125 };
 const SHOW_DELAY = 0.5;
@@ -60,6 +62,7 @@ export class PixelOfferWindow extends VelmoraWindow {
   declare logic: PixelOfferLogic;
   declare buyButton: Button;
   declare lots: Node;
+  declare balloon: Node;
 
   override listBundles(): string[] {
     return [BUNDLE];
@@ -70,7 +73,9 @@ export class PixelOfferWindow extends VelmoraWindow {
     return { left: { role: persons?.has("seller") ? "seller" : "worker" } };
   }
 
-  override onWindowLoaded(logic: PixelOfferLogic): void {
+  // The offer manager opens it with the running offer, whose logic it keeps.
+  override onWindowLoaded(offer: { logic: PixelOfferLogic }): void {
+    const logic = offer.logic;
     this.logic = logic;
     super.onWindowLoaded({
       name: "PixelOfferWindow",
@@ -78,6 +83,7 @@ export class PixelOfferWindow extends VelmoraWindow {
       content: this.createContent(),
       openSound: bundleUrl(BUNDLE, "showup_sfx"),
     });
+    this.addBalloon();
     services().focusManager?.showControlsWhileFocused(["MenuBarGoldItem"]);
     logic.on("onProductBought", (granted: RewardsList) => this.onRewardReady(granted), this);
   }
@@ -99,6 +105,19 @@ export class PixelOfferWindow extends VelmoraWindow {
       onClicked: () => this.logic.buyProduct(),
     });
     return new Layout([description, this.lots, this.buyButton], { direction: VERTICAL, margin: 30 });
+  }
+
+  // The balloon stands at the panel's left edge, where the horizontal screen has room for it.
+  private addBalloon(): void {
+    this.balloon = createSprite(bundleFrame(BUNDLE, "balloon_png"));
+    this.balloon.setAnchorPoint(0.5, 0.5);
+    this.balloon.setPosition(0, this.window.height / 2);
+    this.window.addChild(this.balloon);
+  }
+
+  override setupChildren(): void {
+    super.setupChildren();
+    this.balloon?.setVisible(screenMode() === HORIZONTAL_MODE);
   }
 
   private createLot(lot: Lot): Node {

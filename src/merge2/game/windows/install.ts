@@ -1,5 +1,6 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { GrowthFundWindow } from "../../../velmora/monetisation/growthfund/GrowthFundWindow";
+import { OFFER_VIEWS } from "../../../velmora/rewards/offers/Offers";
 import { FogBlock } from "../../board/fog/FogBlock";
 import { MergePeers } from "../mergeModels";
 import { PlacementWindows } from "../mergePlacements";
@@ -86,5 +87,6 @@ export function installLocationWindows(): void {
   Season.windows.SeasonWindow = SeasonWindow;
   velmora.SeasonWindow = SeasonWindow;
   velmora.PixelOfferWindow = PixelOfferWindow;
+  OFFER_VIEWS.PixelOfferWindow = PixelOfferWindow;
   velmora.ThirdElementWindow = ThirdElementWindow;
 }

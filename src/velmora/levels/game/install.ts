@@ -8,6 +8,7 @@ import { GameBase } from "./GameBase";
 import { giveUsersGifts } from "./giveUsersGifts";
 import { Level } from "./Level";
 import { Pagination } from "./Pagination";
+import { AdBlockWindow, registerAdBlockPlacement } from "./views/AdBlockWindow";
 import { BaseButtonBooster } from "./views/BaseButtonBooster";
 import { BoosterAmountView } from "./views/BoosterAmountView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
@@ -62,6 +63,8 @@ export function installLevelGame(): void {
   velmora.LoseWindow = LoseWindow;
   velmora.LevelStartWindow = LevelStartWindow;
   velmora.LevelView = LevelView;
+  velmora.AdBlockWindow = AdBlockWindow;
+  registerAdBlockPlacement();
   installLevelStyles();
   if (!NO_BOOSTER_TUTORIAL.includes(velmora.config.type ?? "")) services().tutorial?.register(ButtonBoosterTutorial());
 }

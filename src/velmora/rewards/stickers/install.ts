@@ -7,6 +7,7 @@ import { updateSeason } from "./seasonChange";
 import { addStickerPacks } from "./stickerPacks";
 import { registerStickerRewardKinds } from "./stickerRewardKinds";
 import { createJokerTutorial, createStartTutorial } from "./stickersTutorials";
+import { useJokerBillet } from "./views/StickersBookJokerView";
 import { StickersBookSeasonWindow } from "./views/StickersBookSeasonWindow";
 import { StickersBookWindow } from "./views/StickersBookWindow";
 import { StickersCollectionWindow } from "./views/StickersCollectionWindow";
@@ -42,4 +43,5 @@ export function installStickers(): void {
     services().tutorial?.register(createStartTutorial());
     services().tutorial?.register(createJokerTutorial());
   };
+  velmora.InitByFeature.season_collections_woodenui = useJokerBillet;
 }

@@ -4,10 +4,13 @@ import { restoreServices, setService } from "#test/serviceSlots";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { EventEmitter } from "../../../core/kits/EventEmitter";
+import { velmora } from "../../../core/velmora";
+import { bundleFrame } from "../../../ui/bundleResources";
+import { engineFrame } from "../../../ui/sprites/spriteHelpers";
 
 await loadWindowModules();
 (await import("../../../ui/spine/install")).installSpine();
-const { StickersBookJokerView } = await import("./StickersBookJokerView");
+const { StickersBookJokerView, useJokerBillet } = await import("./StickersBookJokerView");
 const { BOOK_BUNDLE, COLLECTION_BUNDLE } = await import("./stickerArt");
 
 let bed: WindowsBed;
@@ -28,10 +31,15 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  delete velmora.styles.StickersBookJokerView;
   restoreServices();
   bed.done();
 });
 
+// Places are whole pixels: how far each is from where it should be, beyond that rounding.
+const offsets = (at: number[], expected: number[]) =>
+  at.map((value, i) => Math.max(0, Math.round(Math.abs(value - (expected[i] ?? 0)) - 1)));
+const drawnFrame = (node: Node) => (node as Node & { getSpriteFrame?(): unknown }).getSpriteFrame?.();
 const shines = (view: Node) => view.getChildren().filter((child) => child.getLocalZOrder() === -1 && "spine" in child);
 
 describe("the joker counter with the built art", () => {
@@ -60,5 +68,30 @@ describe("the joker counter with the built art", () => {
     bed.advance(1);
     expect(shines(view)).toEqual([]);
     expect(view.getScale()).toBeCloseTo(1);
+  });
+
+  it.each([
+    ["the wooden UI's billet", true, "number_bg_png"],
+    ["the plain disc", false, "joker_bg_png"],
+  ])("sets the count on %s", (_name, billet, frame) => {
+    setService("stickersBook", new BookDouble());
+    if (billet) useJokerBillet();
+    const view = new StickersBookJokerView(BOOK_BUNDLE);
+    bed.scene.addChild(view);
+    const holder = view.amount.getParent() as Node;
+    expect(drawnFrame(holder)).toBe(engineFrame(bundleFrame(BOOK_BUNDLE, frame)));
+    expect(view.amount.getString()).toBe("3");
+    const right = holder.x + holder.width / 2;
+    const bottom = holder.y - holder.height / 2;
+    if (billet) {
+      // Behind the joker, 40 in from its right edge, centred on its height; the count 10 left of its centre.
+      expect(holder.getLocalZOrder()).toBe(-1);
+      expect(offsets([right, holder.y], [view.width - 40, view.height / 2])).toEqual([0, 0]);
+      expect(offsets([view.amount.x, view.amount.y], [holder.width / 2 - 10, holder.height / 2])).toEqual([0, 0]);
+    } else {
+      // 15 past the joker's right edge and 10 below its bottom, the count at its centre.
+      expect(offsets([right, bottom], [view.width + 15, -10])).toEqual([0, 0]);
+      expect(offsets([view.amount.x, view.amount.y], [holder.width / 2, holder.height / 2])).toEqual([0, 0]);
+    }
   });
 });

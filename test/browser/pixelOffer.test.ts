@@ -1,0 +1,162 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { usePaymentServer } from "../servers/payment/payments";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { playOpening, tapMovingNode, tapNode } from "./island";
+
+const PIXEL_OFFER = 29;
+// The starter pack and the sales wait out their pauses: the pixel offer is the one sale on the side bar.
+const PAUSED = [21, 22, 23, 28];
+// A player with pixels above the offer's level; the planner's next swarm is ten minutes away.
+const PLAYER = { level: 6 };
+const SWARM_WAIT = "10:00";
+
+interface PageNode {
+  offer?: { dead: boolean; offer?: { type: number } };
+  isVisible(): boolean;
+  getChildren(): PageNode[];
+}
+
+interface PageState {
+  aimedBalloon?: PageNode;
+  cc: { director: { getRunningScene(): PageNode } };
+  velmora: {
+    lives: { amount: number };
+    user: { gold: number };
+    offerManager: { getInfo(): Record<string, { st?: number; f?: number }> };
+    focusManager: { isFocused(): boolean };
+    windows: {
+      currentWindow(): { name?: string; closeButton?: unknown; buyButton?: { isActive(): boolean } } | undefined;
+    };
+    scenes: {
+      getRunningScene(): {
+        sideBar?: { slots: { iconView?: { model: { offer?: { type: number } } }; isVisible(): boolean }[] };
+      };
+    };
+  };
+}
+
+function openWindow(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as unknown as PageState).velmora?.windows?.currentWindow()?.name);
+}
+
+function closeButton() {
+  return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
+}
+
+// The offer's side-bar icon, once its slot has slid in.
+function offerIcon(type: number) {
+  const slots = (globalThis as unknown as PageState).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry) => entry.iconView?.model.offer?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+function buyButton() {
+  const button = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.buyButton;
+  return button?.isActive() ? button : undefined;
+}
+
+function amounts(page: Page): Promise<{ energy: number; gold: number }> {
+  return page.evaluate(() => {
+    const v = (globalThis as unknown as PageState).velmora;
+    return { energy: v.lives.amount, gold: v.user.gold };
+  });
+}
+
+// The offer's stage and whether its run has ended, as stored.
+function offerState(page: Page, type: number): Promise<{ st?: number; f?: number } | undefined> {
+  return page.evaluate((id) => (globalThis as unknown as PageState).velmora.offerManager.getInfo()[String(id)], type);
+}
+
+// The offer's balloon drifting over the board, alive and shown; the first one found is kept as the one aimed at.
+function balloon(type: number) {
+  const queue: PageNode[] = [(globalThis as unknown as PageState).cc.director.getRunningScene()];
+  for (let i = 0; i < queue.length; i++) {
+    const node = queue[i] as PageNode;
+    if (node.offer?.offer?.type === type && !node.offer.dead && node.isVisible()) {
+      (globalThis as unknown as PageState).aimedBalloon ??= node;
+      return node;
+    }
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+// The player closes what opens by itself until nothing holds the focus and the check passes.
+async function closeUntil(page: Page, check: () => Promise<boolean>, timeout: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await openWindow(page)) await tapNode(page, closeButton, undefined, 45_000).catch(() => undefined);
+        const free = await page.evaluate(() => !(globalThis as unknown as PageState).velmora.focusManager.isFocused());
+        return free && (await check());
+      },
+      { timeout, interval: 500 },
+    )
+    .toBe(true);
+}
+
+describe.skipIf(!chromiumPath)("the pixel offer in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+  const money = usePaymentServer();
+
+  it("opens from its side-bar icon and from its balloon in the next swarm; buying its level pops the balloon", async () => {
+    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
+    const minutes = Math.round((Date.now() - Date.UTC(2020, 0, 1)) / 60_000);
+    const paused = Object.fromEntries(PAUSED.map((type) => [type, { f: minutes }]));
+    const planner = { level: 4, time: Date.now() };
+    await page.addInitScript(giveState, {
+      units: {},
+      user: PLAYER,
+      newRecords: { _offers_data: paused, _local_pixel_planner: planner },
+    });
+    // The page's clock runs as the real one, but for the wait for the swarm, which the test moves on.
+    await page.clock.install();
+    await page.reload();
+    await playOpening(page, async () => {}, 90_000);
+
+    await closeUntil(page, async () => !!(await page.evaluate(offerIcon, PIXEL_OFFER)), 120_000);
+    await page.screenshot({ path: ".browser-shots/pixel-offer-icon.png" });
+    await tapNode(page, offerIcon, PIXEL_OFFER);
+    await expect.poll(() => openWindow(page), { timeout: 60_000 }).toBe("PixelOfferWindow");
+    await tapNode(page, closeButton, undefined, 45_000);
+    await expect.poll(() => openWindow(page), { timeout: 30_000 }).toBeUndefined();
+
+    // The next swarm brings the balloon; a tap on it opens the offer's window again.
+    await page.clock.fastForward(SWARM_WAIT);
+    await closeUntil(page, async () => !!(await page.evaluate(balloon, PIXEL_OFFER)), 120_000);
+    await page.screenshot({ path: ".browser-shots/pixel-offer-balloon.png" });
+    // A tap that missed the drifting balloon (it moved on between the reading of its place and the tap) is
+    // tried again.
+    for (let attempt = 1; ; attempt++) {
+      await tapMovingNode(page, balloon, PIXEL_OFFER, 60_000);
+      const opened = await expect
+        .poll(() => openWindow(page), { timeout: 10_000 })
+        .toBe("PixelOfferWindow")
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened) break;
+      if (attempt >= 4) throw new Error("four taps on the drifting balloon opened nothing");
+    }
+    await page.screenshot({ path: ".browser-shots/pixel-offer-window.png" });
+
+    // The first level (200 energy, 50 rubies) is bought in the test store: the balloon pops and the run ends.
+    const before = await amounts(page);
+    await tapNode(page, buyButton, undefined, 60_000);
+    await expect.poll(async () => (await amounts(page)).gold, { timeout: 60_000 }).toBe(before.gold + 50);
+    // Energy may also have grown by a tick of its own meanwhile.
+    const energy = (await amounts(page)).energy - before.energy;
+    expect(energy >= 200 && energy <= 202).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as PageState).aimedBalloon?.offer?.dead), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    await expect.poll(async () => (await offerState(page, PIXEL_OFFER))?.st, { timeout: 30_000 }).toBe(1);
+    expect((await offerState(page, PIXEL_OFFER))?.f).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  }, 420_000);
+});
