@@ -197,10 +197,10 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
         timeout: 30_000,
       })
       .toBe(before + 1);
-    // The window comes back after the flight; closed, the plant is brought into view and drawn.
+    // The window comes back after the flight; with it and what opens next closed, the plant is brought into
+    // view and drawn.
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
-    await tapNode(page, closeButton, null);
-    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBeUndefined();
+    await untilIconFree(page);
     const plant = (await readBoard(page)).all.find((unit) => unit.key === "magicplant_4");
     if (!plant) throw new Error("no magic plant on the board");
     await unitOnScreen(page, plant);
