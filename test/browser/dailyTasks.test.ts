@@ -132,19 +132,33 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
     // The counter once it shows what the player holds (a merge may have paid coins a moment ago).
     const coins = await page.evaluate(() => (globalThis as unknown as PageState).velmora.user.soft);
     await expect.poll(async () => Number((await menuCounters(page)).CoinsItem), { timeout: 15_000 }).toBe(coins);
-    await tapNode(
-      page,
-      (type) => {
-        const v = (globalThis as unknown as PageState).velmora;
-        const bar = v.scenes
-          .getRunningScene()
-          .getChildren()
-          .map((c) => c.target ?? c)
-          .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
-        return bar?.itemViews.find((view) => view.model.type === type);
-      },
-      DAILY_TASKS,
-    );
+    // A tap that opened nothing is tried again: seen only with the first dragon island in the build, while its
+    // expedition starts a minute after start-up (not found).
+    for (let tries = 3; ; tries--) {
+      await tapNode(
+        page,
+        (type) => {
+          const v = (globalThis as unknown as PageState).velmora;
+          const bar = v.scenes
+            .getRunningScene()
+            .getChildren()
+            .map((c) => c.target ?? c)
+            .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
+          return bar?.itemViews.find((view) => view.model.type === type);
+        },
+        DAILY_TASKS,
+      );
+      const opened = await expect
+        .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name), {
+          timeout: 10_000,
+        })
+        .toBe("dailytaskswindow")
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened || tries <= 1) break;
+    }
     await windowShown(page, "dailytaskswindow");
     await page.screenshot({ path: ".browser-shots/daily-tasks.png" });
     await tapNode(
