@@ -55,7 +55,7 @@ export function launchChromium(options: { webgl?: boolean } = {}): Promise<Brows
     "--disable-gpu",
     "--disable-quic",
   ];
-  if (!options.webgl) args.push("--disable-software-rasterizer");
+  if (!options.webgl && process.env.RENDERER !== "webgl") args.push("--disable-software-rasterizer");
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: chromiumPath, headless: true, args });
 }
