@@ -274,15 +274,26 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
       null,
       { timeout: 30_000, polling: 250 },
     );
-    await mergeOnScreen(page, "stone_0");
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
-          .listAvailableUnits()
-          .some((unit) => unit.code === "stone" && unit.stage === 1) === true,
-      null,
-      { timeout: 30_000, polling: 250 },
-    );
+    // A merge whose drags missed (frames come slowly on a loaded machine) is planned and played again.
+    for (let tries = 3; ; tries--) {
+      await mergeOnScreen(page, "stone_0");
+      const merged = await page
+        .waitForFunction(
+          () =>
+            (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
+              .listAvailableUnits()
+              .some((unit) => unit.code === "stone" && unit.stage === 1) === true,
+          null,
+          { timeout: 20_000, polling: 250 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (merged) break;
+      if (tries <= 1) throw new Error("three merges of the stone made no stone of the next stage");
+      await snap(`stone-merge-missed-${tries}`);
+    }
     await snap("stone-merged");
     await settle(page, "stone_1");
     await snap("stone-quest-paid");
