@@ -148,6 +148,29 @@ async function mergeOnScreen(page: Page, key: string): Promise<void> {
   for (const [unit, to] of plan.drags) await dragUnit(page, unit.at, to, lift);
 }
 
+// A merge whose drags missed (frames come slowly on a loaded machine) is planned and played again, until a
+// unit of that code and the next stage stands on the board.
+async function mergeUntilMade(page: Page, key: string, code: string, stage: number): Promise<void> {
+  for (let tries = 3; ; tries--) {
+    await mergeOnScreen(page, key);
+    const made = await page
+      .waitForFunction(
+        (next) =>
+          (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
+            .listAvailableUnits()
+            .some((unit) => unit.code === next.code && unit.stage === next.stage) === true,
+        { code, stage },
+        { timeout: 20_000, polling: 250 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (made) return;
+    if (tries <= 1) throw new Error(`three merges of ${key} made no ${code} of stage ${stage}`);
+  }
+}
+
 // Where a pop-up button (by its advice name) stands on the page: the middle of its box in the world, once the
 // pop-up has opened and stands still.
 function popUpButton(page: Page, name: string): Promise<Point> {
@@ -274,26 +297,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
       null,
       { timeout: 30_000, polling: 250 },
     );
-    // A merge whose drags missed (frames come slowly on a loaded machine) is planned and played again.
-    for (let tries = 3; ; tries--) {
-      await mergeOnScreen(page, "stone_0");
-      const merged = await page
-        .waitForFunction(
-          () =>
-            (globalThis as unknown as { velmora: PageVelmora }).velmora.Merge.currentMerge?.map
-              .listAvailableUnits()
-              .some((unit) => unit.code === "stone" && unit.stage === 1) === true,
-          null,
-          { timeout: 20_000, polling: 250 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      if (merged) break;
-      if (tries <= 1) throw new Error("three merges of the stone made no stone of the next stage");
-      await snap(`stone-merge-missed-${tries}`);
-    }
+    await mergeUntilMade(page, "stone_0", "stone", 1);
     await snap("stone-merged");
     await settle(page, "stone_1");
     await snap("stone-quest-paid");
@@ -303,7 +307,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     // The wood: three of the second stage merge into a site, and its pop-up's build button sends a worker.
     await boardFree(page);
     expect(await countUnits(page, "wood_1")).toBeGreaterThanOrEqual(3);
-    await mergeOnScreen(page, "wood_1");
+    await mergeUntilMade(page, "wood_1", "wood", 2);
     const site = await stillOverFrames(
       () =>
         page.evaluate(() => {
