@@ -17,7 +17,6 @@ export const SLOWEST = [
   "chinaExpedition.test.ts",
   "unitTaps.test.ts",
   "xmas.test.ts",
-  "dragonia.test.ts",
   "travelBook.test.ts",
   "firstSession.test.ts",
   "subscription.test.ts",
