@@ -24,6 +24,8 @@ function storeInstantWorker(): void {
 
 interface PageNode {
   getScale(): number;
+  isVisible(): boolean;
+  getNumberOfRunningActions(): number;
 }
 
 interface PageWindow {
@@ -89,7 +91,17 @@ describe.skipIf(!chromiumPath)("buildings in the browser", () => {
       { timeout: 15_000, polling: 100 },
     );
     expect(await openGuideName(page)).toBe("InstantWorkerGuideWindow");
-    // The pages and arrows have grown in.
+    // The pages have grown in: each waits its turn hidden at half size, so a still scale alone is not enough.
+    await page.waitForFunction(
+      () => {
+        const stages = (globalThis as unknown as PageWindow).velmora.windows.list.at(-1)?.stages ?? [];
+        return (
+          stages.length === 3 && stages.every((stage) => stage.isVisible() && stage.getNumberOfRunningActions() === 0)
+        );
+      },
+      null,
+      { timeout: 15_000, polling: 100 },
+    );
     await stillOverFrames(
       () =>
         page.evaluate(() => {

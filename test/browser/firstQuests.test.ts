@@ -7,6 +7,7 @@ import {
   type Board,
   type BoardUnit,
   boardFree,
+  counterAbove,
   dragUnit,
   gamePause,
   menuCounters,
@@ -301,7 +302,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     await snap("stone-merged");
     await settle(page, "stone_1");
     await snap("stone-quest-paid");
-    const afterStone = await coins(page);
+    const afterStone = await counterAbove(page, "CoinsItem", startCoins);
     expect(afterStone).toBeGreaterThan(startCoins);
 
     // The wood: three of the second stage merge into a site, and its pop-up's build button sends a worker.
@@ -334,7 +335,7 @@ describe.skipIf(!chromiumPath)("the first quests in the browser", () => {
     await snap("wood-built");
     await settle(page, "wood_2");
     await snap("wood-quest-paid");
-    expect(await coins(page)).toBeGreaterThan(afterStone);
+    expect(await counterAbove(page, "CoinsItem", afterStone)).toBeGreaterThan(afterStone);
     const left = await runningQuests(page);
     expect(left).not.toContain("stone_1");
     expect(left).not.toContain("wood_2");

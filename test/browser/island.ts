@@ -649,6 +649,17 @@ export function menuCounters(page: Page): Promise<Record<string, string | undefi
   });
 }
 
+// Waits until the menu bar's counter of the item reads more than `above` (earnings fly to it before it
+// counts them) and answers what it reads.
+export async function counterAbove(page: Page, item: string, above: number, timeout = 30_000): Promise<number> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = Number((await menuCounters(page))[item] ?? Number.NaN);
+    if (value > above || Date.now() > deadline) return value;
+    await gamePause(page, 250);
+  }
+}
+
 // Where a node's centre stands on the page: the node found by the page function `find`, once it and its
 // parents are visible. Undefined while there is none.
 export function nodeOnPage<A>(page: Page, find: (arg: A) => unknown, arg: A): Promise<Point | undefined> {
