@@ -2,7 +2,16 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { dragUnit, menuCounters, playOpening, readBoard, settled, tapNode, unitOnScreen } from "./island";
+import {
+  dragUnit,
+  menuCounters,
+  playOpening,
+  readBoard,
+  settled,
+  tapNode,
+  tapToolbarItem,
+  unitOnScreen,
+} from "./island";
 import { windowShown } from "./windowShots";
 
 // A player past the daily tasks' level (the given state marks their hint as shown).
@@ -27,8 +36,6 @@ interface PageState {
         | { name?: string; closeButton?: unknown; dailyTasksTab?: { taskViews: { rewardButton: unknown }[] } }
         | undefined;
     };
-    scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
-    ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
   };
 }
 
@@ -135,19 +142,7 @@ describe.skipIf(!chromiumPath)("daily tasks in the browser", () => {
     // A tap that opened nothing is tried again: seen only with the first dragon island in the build, while its
     // expedition starts a minute after start-up (not found).
     for (let tries = 3; ; tries--) {
-      await tapNode(
-        page,
-        (type) => {
-          const v = (globalThis as unknown as PageState).velmora;
-          const bar = v.scenes
-            .getRunningScene()
-            .getChildren()
-            .map((c) => c.target ?? c)
-            .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
-          return bar?.itemViews.find((view) => view.model.type === type);
-        },
-        DAILY_TASKS,
-      );
+      await tapToolbarItem(page, DAILY_TASKS);
       const opened = await expect
         .poll(() => page.evaluate(() => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.name), {
           timeout: 10_000,

@@ -702,6 +702,29 @@ export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, 
   await page.mouse.click(at.x, at.y);
 }
 
+// Taps the running scene's toolbar entry of that item type.
+export function tapToolbarItem(page: Page, type: number): Promise<void> {
+  return tapNode(
+    page,
+    (wanted) => {
+      interface ToolbarPage {
+        velmora: {
+          scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
+          ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
+        };
+      }
+      const v = (globalThis as unknown as ToolbarPage).velmora;
+      const bar = v.scenes
+        .getRunningScene()
+        .getChildren()
+        .map((c) => c.target ?? c)
+        .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
+      return bar?.itemViews.find((view) => view.model.type === wanted);
+    },
+    type,
+  );
+}
+
 // Taps a node that moves (a pixel drifting over the board) as soon as it shows inside the canvas.
 export async function tapMovingNode<A>(page: Page, find: (arg: A) => unknown, arg: A, timeout = 15_000): Promise<void> {
   const deadline = Date.now() + timeout;

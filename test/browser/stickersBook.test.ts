@@ -11,6 +11,7 @@ import {
   stillOverFrames,
   tapForcedHint,
   tapNode,
+  tapToolbarItem,
 } from "./island";
 import { windowShown } from "./windowShots";
 
@@ -44,8 +45,6 @@ interface PageState {
     tutorial: { getActive(): { name: string } | undefined };
     FingerView?: { currentFinger?: { removed: boolean; target?: { node: unknown } } };
     windows: { currentWindow(): PageWindow | undefined; list: unknown[] };
-    scenes: { getRunningScene(): { getChildren(): { target?: unknown }[] } };
-    ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
   };
 }
 
@@ -101,19 +100,7 @@ function opened(page: Page): Promise<{ collection: number; index: number; attent
 }
 
 async function openBook(page: Page): Promise<void> {
-  await tapNode(
-    page,
-    (type) => {
-      const v = (globalThis as unknown as PageState).velmora;
-      const bar = v.scenes
-        .getRunningScene()
-        .getChildren()
-        .map((c) => c.target ?? c)
-        .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
-      return bar?.itemViews.find((view) => view.model.type === type);
-    },
-    STICKERS_BOOK,
-  );
+  await tapToolbarItem(page, STICKERS_BOOK);
   await windowShown(page, "StickersBookWindow");
 }
 

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { gamePause, menuCounters, playOpening, tapNode } from "./island";
+import { gamePause, menuCounters, playOpening, tapNode, tapToolbarItem } from "./island";
 
 // The travel book as a player reaches it: the toolbar's book, its cards and their buttons.
 
@@ -25,7 +25,6 @@ export interface TravelPage {
         | undefined;
     };
     scenes: { getRunningScene(): { getChildren(): unknown[] } };
-    ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
   };
 }
 
@@ -54,18 +53,7 @@ export function currentWindow(page: Page) {
 }
 
 export function tapToolbarBook(page: Page): Promise<void> {
-  return tapNode(
-    page,
-    (type) => {
-      const v = (globalThis as unknown as TravelPage).velmora;
-      const children = v.scenes.getRunningScene().getChildren() as { target?: unknown }[];
-      const bar = children.map((c) => c.target ?? c).find((c) => c instanceof v.ToolbarView) as
-        | { itemViews: { model: { type: number } }[] }
-        | undefined;
-      return bar?.itemViews.find((view) => view.model.type === type);
-    },
-    TRAVEL_BOOK,
-  );
+  return tapToolbarItem(page, TRAVEL_BOOK);
 }
 
 // Taps the button of the card of that location in the open travel book.

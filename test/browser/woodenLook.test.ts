@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, stillOverFrames, tapNode } from "./island";
+import { playOpening, stillOverFrames, tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
 
 // The shipped wooden look on a phone and on a desktop: the daily tasks' and the units library's windows opened
@@ -41,7 +41,6 @@ interface PageState {
     focusManager: { isFocused(): boolean };
     windows: { currentWindow(): PageWindow | undefined };
     scenes: { getRunningScene(): PageNode };
-    ToolbarView: new (...a: never[]) => { itemViews: { model: { type: number } }[] };
     styles: { SCENE_HEIGHT: number };
   };
 }
@@ -68,19 +67,7 @@ async function closeWindows(page: Page): Promise<void> {
 }
 
 async function tapToolbar(page: Page, type: number, name: string): Promise<void> {
-  await tapNode(
-    page,
-    (wanted) => {
-      const v = (globalThis as unknown as PageState).velmora;
-      const bar = v.scenes
-        .getRunningScene()
-        .getChildren()
-        .map((c) => c.target ?? c)
-        .find((c) => c instanceof v.ToolbarView) as { itemViews: { model: { type: number } }[] } | undefined;
-      return bar?.itemViews.find((view) => view.model.type === wanted);
-    },
-    type,
-  );
+  await tapToolbarItem(page, type);
   await page
     .waitForFunction(
       (wanted) => {
