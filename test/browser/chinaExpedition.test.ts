@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
-import { menuCounters, withoutPackUnitReports } from "./island";
+import { menuCounters } from "./island";
 import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
@@ -46,6 +46,6 @@ describe.skipIf(!chromiumPath)("the china expedition in the browser", () => {
     const again = await island(page);
     expect(again.board).toEqual(china.board);
     expect(again.quests).toEqual(china.quests);
-    expect(withoutPackUnitReports(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   }, 480_000);
 });

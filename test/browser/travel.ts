@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
-import { giveState } from "./givenState";
+import { type GivenState, giveState } from "./givenState";
 import { gamePause, menuCounters, playOpening, tapNode, tapToolbarItem } from "./island";
 
 // The travel book as a player reaches it: the toolbar's book, its cards and their buttons.
@@ -181,18 +181,19 @@ export async function travel(page: Page, id: string, playLesson = true): Promise
 // How long a page may take to start up and start its locations.
 export const START_LIMIT = 150_000;
 
-// A player of this level past the opening, with a calendar event running, once the locations have started
-// (a minute after start-up) and the windows that opened by themselves are closed.
+// A player of this level past the opening (with more of a given state), with a calendar event running, once the
+// locations have started (a minute after start-up) and the windows that opened by themselves are closed.
 export async function startTraveller(
   pages: DeployedPages,
   calendar: string,
   user: Record<string, unknown>,
   started: string[],
+  given: Partial<GivenState> = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await pages.open();
   const page = opened.page;
   await page.addInitScript(injectCalendarEvent, calendar);
-  await page.addInitScript(giveState, { units: {}, user });
+  await page.addInitScript(giveState, { units: {}, ...given, user });
   // The page's clock runs as the real one, but for the minute the locations wait, which the test moves on.
   await page.clock.install();
   await page.reload();

@@ -18,17 +18,25 @@ import {
 const PLAYER = { level: 8 };
 // The prize of the adventure's quest "advshrub_1" (its quest data).
 const SHRUB_QUEST_COINS = 10;
+// The one-shot expeditions follow each other in one slot: a player who finished the first dragon island a day
+// ago goes on to the tower island, the next of them whose island the build has.
+const DAY = 24 * 3600 * 1000;
+const DRAGONIA_PASSED = {
+  newRecords: { _meta: { locations: { dragonia: { version: 1, slot: "2", finished: Date.now() - DAY } } } },
+};
 
 describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("offers the expeditions whose islands the build has; an island opens with its first quests, the player comes home to an unchanged island, and an island's board outlasts a reload", async () => {
     // Locations start a minute after start-up, on the next free focus: the player closes what opened.
-    const { page, errors } = await startTraveller(pages, "halloween_expedition", PLAYER, [
-      "halloween",
-      "rapunzel3",
-      "adventure",
-    ]);
+    const { page, errors } = await startTraveller(
+      pages,
+      "halloween_expedition",
+      PLAYER,
+      ["halloween", "rapunzel3", "adventure"],
+      DRAGONIA_PASSED,
+    );
     // The toolbar points at the book (the new expeditions' nudge), which the player taps next.
     const home = await island(page);
     const counters = await menuCounters(page);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { openRegionWithWands } from "./firstRegion";
-import { menuCounters, withoutPackUnitReports } from "./island";
+import { menuCounters } from "./island";
 import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
@@ -58,6 +58,6 @@ describe.skipIf(!chromiumPath)("the xmas expedition in the browser", () => {
     // The side bar's exit icon: home as it was, but the quests' coins.
     await comeHome(page, home, counters, QUEST_COINS, "exit");
     expect(await skinBundles(page)).not.toContain("expedition_xmas");
-    expect(withoutPackUnitReports(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   }, 480_000);
 });

@@ -122,7 +122,9 @@ describe("units library tables", () => {
   it("expedition rows only hold that location's families", () => {
     const rows = UnitsLibraryTables.codesByTabId.dragonia!;
     expect(rows).toHaveLength(7);
-    expect(rows[5]).toEqual(["worker", "coins", "crystal"]);
+    expect(rows[0]).toEqual(["dragonblue", "dryeti"]);
+    expect(rows[1]).toEqual(["drwood", "drstone"]);
+    expect(rows[5]).toEqual(["worker", "coins", "crystal", "drmagicplant"]);
     expect(rows.at(-1)).toEqual([]);
     expect(UnitsLibraryTables.codesByTabId.collections).toHaveLength(9);
   });

@@ -1,5 +1,5 @@
 import { MAIN_RESOURCE_CHESTS } from "./chestPrizeTables";
-import { buildExpeditionFamilies } from "./expeditionFamilies";
+import { buildExpeditionFamilies, rubiesPlantFamily } from "./expeditionFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { ShapeSquare } from "./shapes";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
@@ -142,19 +142,6 @@ function workerFamily(): FamilyRecord {
   };
 }
 
-function rubiesPlantFamily(): FamilyRecord {
-  const units: StageRecord[] = [{}, {}, {}];
-  units.push({
-    unmergeable: true,
-    fruit: {
-      duration: "12 hour",
-      prize: [{ amount: [1, 2], units: [{ code: "rubies", stage: 0 }] }],
-      localPush: "MAGIC_PLANT_READY",
-    },
-  });
-  return { type: "magicplant", units };
-}
-
 function seasonFamily(season: number): FamilyRecord {
   return {
     type: "seasonitem",
@@ -196,7 +183,7 @@ export function buildBaseFamilies(): { [code: string]: FamilyRecord } {
 
   table.coinstree = H.ValuableTreeFamily("coinstree", { type: "coinstree", prize: "coins" });
   table.energytree = H.ValuableTreeFamily("energytree", { type: "energytree", prize: "energy" });
-  table.rubiesplant = rubiesPlantFamily();
+  table.rubiesplant = rubiesPlantFamily(3, "magicplant");
 
   for (let season = 0; season < 12; season++) table[`season${season}`] = seasonFamily(season);
 

@@ -9,6 +9,18 @@ export const UNDERSEA3 = ["undersea3"];
 export const ADVENTURE = ["adventure"];
 export const CHINA = ["china"];
 export const XMAS = ["xmas"];
+export const DRAGONIA = ["dragonia"];
+// The locations whose expedition pack holds the dragon of the packs.
+export const DRAGON_PACK = [
+  "dragonia2",
+  "dragonia3",
+  "halloween",
+  "blackfriday",
+  "xmas",
+  "china",
+  "spring",
+  "laborday",
+];
 
 // The shared layout of buildings: bridges and sub-buildings climb a stage each time they are served.
 const LAYOUT = [...HALLOWEEN, ...RAPUNZEL3, ...UNDERSEA3];
@@ -90,6 +102,60 @@ function chinaFamilies(table: Record<string, FamilyRecord>): void {
   table.drsnail = FamiliesHelper.SpecialUnitFamily({}, { type: "snailfeast", expeditions: CHINA });
 }
 
+// Wands growing on the island: stage 0 merges, stages 1 to 3 are mined (stage 3 three times).
+function growingFamily(expeditions: string[]): FamilyRecord {
+  const mined = (count: number): StageRecord => ({
+    growing: true,
+    mineable: { tasks: Array.from({ length: count }, () => task("30 seconds", 1)) },
+  });
+  const units: StageRecord[] = [{}, mined(1), mined(1), { ...mined(3), unmergeable: true }];
+  return { type: "drgrowing", units, expeditions };
+}
+
+// Merging stages, then a plant that bears rubies twice a day.
+export function rubiesPlantFamily(merging: number, type: string, expeditions?: string[]): FamilyRecord {
+  const units: StageRecord[] = Array.from({ length: merging }, () => ({}));
+  units.push({
+    unmergeable: true,
+    fruit: {
+      duration: "12 hour",
+      prize: [{ amount: [1, 2], units: [{ code: "rubies", stage: 0 }] }],
+      localPush: "MAGIC_PLANT_READY",
+    },
+  });
+  const record: FamilyRecord = { type, units };
+  if (expeditions) record.expeditions = expeditions;
+  return record;
+}
+
+// The first dragon island: the tank dragon of its lesson, the yeti that wins the landmark, wood and stone
+// with their sources and chests, the four gifts the exchanger takes, its chests, growings and magic plant.
+function dragoniaFamilies(table: Record<string, FamilyRecord>): void {
+  const H = FamiliesHelper;
+  table.dragonblue = H.ExpeditionHeroFamily(2, { type: "drhero", expeditions: DRAGONIA });
+  table.dryeti = H.ExpeditionHeroFamily(7, { type: "drhero", landmarkDonor: true, expeditions: DRAGONIA });
+  for (const code of ["drwood", "drstone"]) {
+    table[code] = chain("drresource", 6, DRAGONIA);
+    table[`${code}source`] = sourceFamily("drsource", code, [2, 3, 4], DRAGONIA, true);
+    table[`${code}chest`] = H.ChestFamily(`${code}chest`, { resourceChest: true, expeditions: DRAGONIA });
+  }
+  for (const code of ["drgiftaxe", "drgiftcuirass", "drgifthelm", "drgiftshield"]) {
+    table[code] = H.ExpeditionGiftFamily({ type: "drgift", expeditions: DRAGONIA });
+  }
+  table.drrudolf = H.SpecialUnitFamily(
+    { rudolf: true, unmergeable: true, movable: false, pointOfInterest: true },
+    { type: "rudolf", expeditions: DRAGONIA },
+  );
+  table.drfreechest = H.ExpeditionChestFamily({ type: "drchest", resource: "drfreechest", expeditions: DRAGONIA });
+  table.drshopchest = H.ExpeditionChestFamily({ type: "drchest", resource: "drshopchest", expeditions: DRAGONIA });
+  table.drgrowing = growingFamily(DRAGONIA);
+  table.drmagicplant = rubiesPlantFamily(5, "drmagicplant", DRAGONIA);
+  // The dragons of the expedition packs (the first island's own, the later islands' one): one stage holding
+  // a wands tank.
+  table.dragonpack = H.ExpeditionHeroFamily(1, { type: "dragonpack", tank: "pack", expeditions: DRAGONIA });
+  table.dr2dragonpack = H.ExpeditionHeroFamily(1, { type: "dr2dragonpack", tank: "pack", expeditions: DRAGON_PACK });
+}
+
 // Stage k of a leveled source offers the tasks of its own level and those below, each of this energy.
 function adventureFamilies(table: Record<string, FamilyRecord>): void {
   const H = FamiliesHelper;
@@ -134,5 +200,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   adventureFamilies(table);
   chinaFamilies(table);
   xmasFamilies(table);
+  dragoniaFamilies(table);
   return table;
 }

@@ -1,0 +1,134 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { installProjectFamilies } from "../../project/families";
+import { buildRewardsConfig } from "../../velmora/rewards/amounts/RewardsConfig";
+import { TANKS } from "../catalogue/builderTables";
+import { Families } from "../catalogue/Families";
+import type { FamilyRecord } from "../catalogue/types";
+import { Rudolf } from "../components/Rudolf";
+import { Ruins } from "../components/Ruins";
+import { Tank } from "../components/Tank";
+import { Telly } from "../components/Telly";
+import { Landmarks } from "../side/Landmarks";
+import { Mines } from "../side/Mines";
+import { DRAGONIA } from "./dragoniaSet";
+import { installLocations } from "./install";
+import { listLocationRows } from "./locationRows";
+
+interface FieldUnit {
+  code: string;
+  stage: number;
+  x: number;
+  y: number;
+}
+
+const dir = join(import.meta.dirname, "../../../res/bundles/location_dragonia");
+const read = (name: string) => JSON.parse(readFileSync(join(dir, name), "utf8"));
+const map = read("map.json") as {
+  regions: Record<string, { positions: { x: number; y: number }[] }>;
+  field: FieldUnit[];
+};
+const fogs = read("fogs.json") as { id: string; price: { wands: number } }[];
+
+function family(code: string): FamilyRecord | undefined {
+  return (Families as unknown as Record<string, FamilyRecord | undefined>)[code];
+}
+
+// The units standing in a fog region of the island.
+function unitsIn(region: string): string[] {
+  const cells = new Set(map.regions[region]?.positions.map((cell) => `${cell.x},${cell.y}`));
+  return map.field.filter((unit) => cells.has(`${unit.x},${unit.y}`)).map((unit) => `${unit.code} ${unit.stage}`);
+}
+
+// Every unit code a prize table names, whatever its nesting.
+function codesOf(table: unknown): string[] {
+  if (Array.isArray(table)) return table.flatMap(codesOf);
+  if (!table || typeof table !== "object") return [];
+  const record = table as Record<string, unknown>;
+  const own = typeof record.code === "string" ? [record.code] : [];
+  return [...own, ...Object.values(record).flatMap(codesOf)];
+}
+
+beforeAll(() => {
+  installProjectFamilies();
+  Families.initialize();
+  installLocations();
+});
+
+describe("the first dragon island", () => {
+  it("holds its lesson: three dragons to merge in the open region, the wood sources of each stage behind the region it opens", () => {
+    // Three like units merge into one.
+    expect(unitsIn("fog0").filter((unit) => unit.startsWith("dragonblue "))).toEqual(Array(3).fill("dragonblue 0"));
+    expect(unitsIn("fog1")).toEqual(expect.arrayContaining(["drwoodsource 0", "drwoodsource 1", "drwoodsource 2"]));
+    // The lesson's two harvests of the grown dragon pay the region it then opens.
+    const tank = family("dragonblue")?.units[1]?.tank;
+    expect(tank?.prize).toEqual({ resource: "wands", amount: TANKS["2"]?.wands });
+    const harvested = Tank.BEGINNER_AMOUNT * (tank?.prize.amount ?? 0);
+    expect(fogs.find((fog) => fog.id === "fog1")?.price.wands).toBeLessThanOrEqual(harvested);
+  });
+
+  it("shows the exchanger with every gift it takes, and every gift family has the stages its values count", () => {
+    const data = Rudolf.DATA[DRAGONIA];
+    expect(unitsIn("fog0")).toContain("drrudolf 0");
+    expect(family("drrudolf")?.units[0]?.rudolf).toBe(true);
+    for (const [gift, values] of Object.entries(data?.values ?? {})) {
+      expect(unitsIn("fog0"), gift).toContain(`${gift} 0`);
+      expect(family(gift)?.units, gift).toHaveLength(values.length);
+    }
+  });
+
+  it.each([
+    ["exchanger", () => Rudolf.DATA[DRAGONIA]],
+    ["ruins", () => Ruins.TIERS[DRAGONIA]],
+    ["telly", () => Telly.PRIZES[DRAGONIA]],
+  ])("names in its %s prizes only units the island has, at stages they have", (_name, table) => {
+    const own = Families.listExpeditionCodes(DRAGONIA);
+    const codes = codesOf(table());
+    expect(codes.length).toBeGreaterThan(0);
+    expect(codes.filter((code) => !own.has(code))).toEqual([]);
+    const tooHigh = JSON.stringify(table()).match(/"code":"[a-z0-9]+","stage":\d+/g) ?? [];
+    const missing = tooHigh.filter((entry) => {
+      const [, code, stage] = /"code":"(.+)","stage":(\d+)/.exec(entry) ?? [];
+      return !family(code ?? "")?.units[Number(stage)];
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it("wins its landmark with the yeti, whose region and stages the island has; its sources mine their chests", () => {
+    const world = Landmarks.WORLDS[DRAGONIA] as { fog?: string; landmarks: { donors: string[] }[] };
+    expect(Object.keys(map.regions)).toContain(world.fog);
+    const donor = world.landmarks[0]?.donors[0] ?? "";
+    expect(family(donor)?.units.every((stage) => stage.landmarkDonor === true)).toBe(true);
+    expect(map.field.some((unit) => unit.code === donor)).toBe(true);
+    // A source's last task of a stage gives its resource chest, which the island has.
+    const source = { code: "drwoodsource", stage: 0 };
+    expect(Mines.drsource?.(1, source)).toEqual(
+      expect.arrayContaining([{ amount: 1, units: [{ code: "drwoodchest", stage: 0 }] }]),
+    );
+    expect(family("drwoodchest")?.units[0]?.chest).toBe(true);
+  });
+});
+
+describe("the expedition packs' dragons", () => {
+  // A pack named by a location's offer grants units of that location: a unit it lacks would be lost.
+  it("are units of every location whose offer names a pack granting them", () => {
+    const rewards = buildRewardsConfig({ features: [] });
+    const strangers: string[] = [];
+    const granted = new Set<string>();
+    for (const row of listLocationRows(false)) {
+      const own = Families.listExpeditionCodes(String(row.id));
+      for (const offer of row.offers ?? []) {
+        const name = typeof offer === "object" ? offer.reward : undefined;
+        for (const code of codesOf(name ? rewards[name] : undefined)) {
+          granted.add(code);
+          if (!own.has(code)) strangers.push(`${String(row.id)}: ${code}`);
+        }
+      }
+    }
+    expect(granted).toContain("dr2dragonpack");
+    // The undersea islands and their families are not in this build.
+    expect(strangers.filter((entry) => !entry.startsWith("undersea"))).toEqual([]);
+    expect(family("dr2dragonpack")?.units[0]?.tank?.prize.resource).toBe("wands");
+  });
+});
