@@ -1,6 +1,6 @@
 import { Families, type FamiliesApi } from "../merge2/catalogue/Families";
 import { FamiliesHelper } from "../merge2/catalogue/FamiliesHelper";
-import type { FamilyRecord } from "../merge2/catalogue/types";
+import type { FamilyRecord, StageRecord } from "../merge2/catalogue/types";
 
 // This project's families on top of the shared base table, in this order.
 export function listProjectFamilies(): [string, FamilyRecord][] {
@@ -26,7 +26,25 @@ export function listProjectFamilies(): [string, FamilyRecord][] {
     ],
     ["kingfood", H.HeroFoodFamily()],
     ["dwarffood", H.HeroFoodFamily()],
+    ["magicplant", magicPlantFamily()],
   ];
+}
+
+function crystalFruit(stage: number): StageRecord["fruit"] {
+  return {
+    duration: "12 hour",
+    prize: [{ amount: 1, units: [{ code: "crystal", stage }] }],
+    localPush: "MAGIC_PLANT_READY",
+  };
+}
+
+// Ten stages on every island, the last two growing crystals; the prizes of passes and sales name it. Its
+// stages have no quest data, so the main island's quests stay as they are without it.
+export function magicPlantFamily(): FamilyRecord {
+  const units: StageRecord[] = Array.from({ length: 8 }, () => ({}));
+  units.push({ fruit: crystalFruit(0) });
+  units.push({ unmergeable: true, fruit: crystalFruit(1) });
+  return { type: "magicplant", expeditions: "all", stageQuests: false, units };
 }
 
 export function initializeProjectFamilies(): void {

@@ -135,7 +135,7 @@ describe("project families", () => {
 
   it("keeps the overridden families at their table position", () => {
     expect(Families.codes.indexOf("bear")).toBeLessThan(Families.codes.indexOf("wood"));
-    expect(Families.codes.slice(-3)).toEqual(["dragonmine", "kingfood", "dwarffood"]);
+    expect(Families.codes.slice(-4)).toEqual(["dragonmine", "kingfood", "dwarffood", "magicplant"]);
   });
 });
 

@@ -74,6 +74,7 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   coinstree: 90,
   energytree: 91,
   rubiesplant: 92,
+  magicplant: 93,
   woodgenerator: 95,
   kraken: 96,
   telly: 100,

@@ -187,4 +187,6 @@ export interface FamilyRecord {
   energyCupAppearAnimation?: boolean;
   canBeBonusBox?: boolean;
   tank?: string;
+  // False: the main table generates no stage quests for the family (it has no quest data).
+  stageQuests?: boolean;
 }

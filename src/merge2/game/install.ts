@@ -2,12 +2,14 @@ import { velmora } from "../../velmora/core/velmora";
 import { GrowthFund } from "../../velmora/monetisation/growthfund/GrowthFund";
 import { MissionBoards } from "../../velmora/rewards/missions/logics/missionBoard";
 import { OFFER_ENTRIES } from "../../velmora/rewards/offers/Offers";
+import { PassMissionLogic } from "../../velmora/rewards/passes/PassMissionLogic";
 import { Placements } from "../../velmora/state/placements/Placements";
 import { LocationGames } from "../board/seams";
 import { MissionTree } from "../components/MissionTree";
 import { Portal } from "../components/Portal";
 import { Harvested } from "../quests/Harvested";
 import { BarrelPlanner } from "./BarrelPlanner";
+import { BattlePassPointsPlanner, passBoard } from "./BattlePassPointsPlanner";
 import { GameLevelHelper } from "./GameLevelHelper";
 import { GrowingsPlanner } from "./GrowingsPlanner";
 import { Merge } from "./Merge";
@@ -38,6 +40,8 @@ export function installLocationGame(): void {
   MergeModels.barrelPlanner = (merge) => new BarrelPlanner(merge.slot);
   MergeModels.growingsPlanner = (merge) => new GrowingsPlanner(merge.slot);
   MergeModels.shipsPlanner = () => new ShipsPlanner();
+  MergeModels.bpPointsPlanner = () => new BattlePassPointsPlanner();
+  PassMissionLogic.board = passBoard;
   // The main island's pocket: the one in play there, else its stored list.
   Portal.pockets = {
     addToMain: (unit) => {

@@ -301,7 +301,7 @@ export function InitMainConfig(
   for (const code of codes) {
     const family = getFamily(code);
     if (!family || (code !== "crystal" && !GENERATED_TYPES.includes(family.type ?? ""))) continue;
-    if (code === "dwarf") continue;
+    if (code === "dwarf" || family.stageQuests === false) continue;
     let lastReal = -1;
     let lastNotDeleted = -1;
     family.units.forEach((record, stage) => {

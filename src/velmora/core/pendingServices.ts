@@ -142,10 +142,6 @@ declare module "./velmora" {
       checkBundles(bundle: string | undefined): boolean;
     };
     OfferButtonComponent?: new (options: PendingOfferOptions) => PendingOfferButton;
-    // Windows the seasonal window decorations tell apart.
-    SalePassWindow?: PendingWindowClass;
-    BuildPassWindow?: PendingWindowClass;
-    ExpeditionPassWindow?: PendingWindowClass;
     // Windows the merge advice points into when one of them is open.
     // The prize bubble over a board unit.
     PrizeView?: new (
@@ -239,12 +235,5 @@ declare module "../ui/UI" {
   interface ToolkitClasses {
     // A sprite that repeats a frame over an area (scene backgrounds).
     createPatternSprite?(frame: unknown, size: { width: number; height: number }): Node;
-  }
-}
-
-// The logic of passes.
-declare module "./velmora" {
-  interface Velmora {
-    PassMissionLogic?: abstract new (...args: never[]) => unknown;
   }
 }

@@ -10,6 +10,7 @@ import { BaseMiniGame } from "./minigames/BaseMiniGame";
 import { MissionGame } from "./minigames/MissionGame";
 import { installMissions } from "./missions/install";
 import { installOffers } from "./offers/install";
+import { installPasses } from "./passes/install";
 import { Reward } from "./Reward";
 import { RewardsList } from "./RewardsList";
 import { REWARD_ANIMATIONS, RewardTypes, registerRewardType } from "./RewardTypes";
@@ -40,6 +41,7 @@ export function installRewards(): void {
   velmora.BaseMiniGame = BaseMiniGame;
   velmora.MissionGame = MissionGame;
   installMissions();
+  installPasses();
   installOffers();
   installSales();
   velmora.CurrentEpisodeLabel = CurrentEpisodeLabel;

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type ComponentsBed, installComponentsBed, memorySlot } from "#test/componentsBed";
+import { velmora } from "../../velmora/core/velmora";
+import { AdsLimits } from "../../velmora/monetisation/ads/AdsLimits";
+import { Missions } from "../../velmora/rewards/missions/Missions";
+import { Map2d } from "../board/Map2d";
+import { ThirdElement } from "../components/ThirdElement";
+import { BattlePassPointsPlanner, passBoard } from "./BattlePassPointsPlanner";
+import { Merge } from "./Merge";
+import { ThirdElementPlanner } from "./ThirdElementPlanner";
+
+const ROWS = Array.from({ length: 6 }, () => "111111");
+
+let world: ComponentsBed;
+let running: number | undefined;
+let thirdElements: ThirdElementPlanner;
+
+function pointCodes(): string[] {
+  return world.map
+    .listAvailableUnits()
+    .filter((unit) => unit.getType() === "battlepasspoints")
+    .map((unit) => unit.code)
+    .sort();
+}
+
+beforeEach(() => {
+  world = installComponentsBed();
+  running = 15;
+  Missions["15"] = { name: "BuildPass" };
+  Missions["25"] = { name: "SalePass" };
+  Reflect.set(velmora, "missionManager", {
+    findRunningMission: () => (running === undefined ? undefined : { type: running }),
+  });
+  Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
+  Reflect.set(velmora, "rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
+  world.openBoard(ROWS);
+  thirdElements = new ThirdElementPlanner(memorySlot({}));
+  Merge.currentMerge = Object.assign(Object.create(Merge.prototype), { thirdElementPlanner: thirdElements });
+});
+
+afterEach(() => {
+  thirdElements.destructor();
+  Merge.currentMerge = undefined;
+  for (const key of ["15", "25"]) delete Missions[key];
+  for (const name of ["missionManager", "adsLimits", "rewardedAdsManager"]) Reflect.deleteProperty(velmora, name);
+  vi.restoreAllMocks();
+  world.done();
+});
+
+describe("the points units on the board", () => {
+  it.each([
+    ["the build pass keeps stars", 15, ["bppointsstar"]],
+    ["the sale pass keeps crystals", 25, ["bppointscrystal"]],
+    ["no pass keeps none", undefined, []],
+  ])("%s", (_name, type, kept) => {
+    world.place({ code: "bppointsstar", stage: 0 }, 1, 1);
+    world.place({ code: "bppointscrystal", stage: 0 }, 3, 3);
+    running = type;
+    new BattlePassPointsPlanner();
+    expect(pointCodes()).toEqual(kept);
+  });
+});
+
+describe("the points offer after a claim", () => {
+  it("plans one on the empty cell nearest the screen centre, in half of the cases, never two at once", () => {
+    vi.spyOn(world.map, "getScreenCenterCell").mockReturnValue({ x: 2, y: 2 });
+    world.place({ code: "bppointsstar", stage: 0 }, 2, 2);
+    const planner = new BattlePassPointsPlanner();
+    const random = vi.spyOn(Math, "random").mockReturnValue(0.6);
+    planner.spawnOfferUnit();
+    expect(thirdElements.offers).toEqual([]);
+    random.mockReturnValue(0.5);
+    planner.spawnOfferUnit();
+    planner.spawnOfferUnit();
+    expect(thirdElements.offers).toHaveLength(1);
+    const [offer] = thirdElements.offers;
+    expect(offer?.type).toBe(ThirdElement.TYPE_PASS_POINTS);
+    expect(offer?.delay).toBe(1000);
+    expect(offer?.target).toMatchObject({ code: "bppointsstar", stage: 0 });
+    const cell = { x: offer?.target.x ?? -1, y: offer?.target.y ?? -1 };
+    expect(Math.abs(cell.x - 2) + Math.abs(cell.y - 2)).toBe(1);
+  });
+
+  it("plans none while no pass runs", () => {
+    running = undefined;
+    vi.spyOn(Math, "random").mockReturnValue(0);
+    new BattlePassPointsPlanner().spawnOfferUnit();
+    expect(thirdElements.offers).toEqual([]);
+  });
+});
+
+describe("the pass's view of the board", () => {
+  it.each([
+    ["a spawn without a merge", Map2d.SPAWN, false, 7],
+    ["a merge result", Map2d.SPAWN, true, 9],
+    ["a finished building", Map2d.BUILD, false, 7],
+  ])("gives %s the stage record's points", (_name, event, merged, points) => {
+    const unit = world.place({ code: "bppointsstar", stage: 0 }, 1, 1);
+    vi.spyOn(unit, "getData").mockReturnValue({ bpPoints: 7, mergeBpPoints: 9 });
+    const data = event === Map2d.BUILD ? { affected: unit } : { unit, affected: merged ? [] : undefined };
+    passBoard.setEventPoints(event, data);
+    expect(unit.points).toBe(points);
+  });
+
+  it("clears every unit's points and removes the points offers", () => {
+    const unit = world.place({ code: "bppointsstar", stage: 0 }, 1, 1);
+    unit.setPoints(40);
+    world.place({ code: "thirdelement", stage: 0, type: ThirdElement.TYPE_PASS_POINTS, prize: unit.getKey() }, 4, 4);
+    passBoard.clearPassPoints();
+    expect(unit.points).toBeFalsy();
+    expect(world.map.listAvailableUnits().map((item) => item.code)).toEqual(["bppointsstar"]);
+  });
+});

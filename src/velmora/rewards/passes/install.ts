@@ -1,0 +1,78 @@
+// The passes: their logic and level ladders, the ticket's restore, the between-scenes placement that shows
+// new rewards, and the windows with their blocks.
+import { services, velmora } from "../../core/velmora";
+import { Restorable } from "../../monetisation/payments/Restorable";
+import { Placements } from "../../state/placements/Placements";
+import type { Mission } from "../missions/Mission";
+import { hasProperParent } from "../missions/properParent";
+import { RewardWindow } from "../windows/RewardWindow";
+import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
+import { PassMissionLogic } from "./PassMissionLogic";
+import { BuildPassWindow } from "./windows/BuildPassWindow";
+import { ExpeditionPassWindow } from "./windows/ExpeditionPassWindow";
+import { PassBuyTicketWindow } from "./windows/PassBuyTicketWindow";
+import { PassLastChanceWindow } from "./windows/PassLastChanceWindow";
+import { SalePassWindow } from "./windows/SalePassWindow";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    PassBuyTicketWindow?: typeof PassBuyTicketWindow;
+    PassLastChanceWindow?: typeof PassLastChanceWindow;
+  }
+}
+
+// The pass of the location in play: a running one first.
+export function findLocalPass(): Mission | undefined {
+  const missions = services().missionManager?.missions ?? [];
+  const local = missions.filter(
+    (mission) => mission.logic instanceof PassMissionLogic && hasProperParent(mission.type),
+  );
+  return local.find((mission) => mission.isRunning()) ?? local[0];
+}
+
+let shown: Mission | undefined;
+
+function registerPassPlacements(): void {
+  Placements.register("displayPassWindow", {
+    type: Placements.FREE_FOCUS_MAIN,
+    priority: 0,
+    filter: () => {
+      shown = undefined;
+      if (velmora.config.demoMode) return false;
+      const pass = findLocalPass();
+      const logic = pass?.logic;
+      if (!(logic instanceof PassMissionLogic) || !logic.needDisplayWindow()) return false;
+      shown = pass;
+      return true;
+    },
+    action: () => {
+      const pass = shown;
+      const logic = pass?.logic;
+      if (!pass || !(logic instanceof PassMissionLogic)) return;
+      if (pass.isRunning()) {
+        logic.displayWindow();
+        return;
+      }
+      const focus = services().focusManager;
+      if (!focus || focus.isFocused()) return;
+      focus.display({ focus: `missionCompleted${pass.name ?? ""}`, action: (next) => pass.displayCompleted(next) });
+    },
+  });
+}
+
+export function installPasses(): void {
+  addLevelPass(velmora.config.type);
+  velmora.PassLevelsConfig = PassLevelsConfig;
+  velmora.PassMissionLogic = PassMissionLogic;
+  PassMissionLogic.showTicketReward = (reward, mission) => RewardWindow.createMissionWindow(reward, mission);
+  Restorable.BY_TYPE.pass_ticket = new Restorable({
+    location: PassMissionLogic.RestoreExpeditionId,
+    listActions: PassMissionLogic.RestoreActions,
+  });
+  velmora.BuildPassWindow = BuildPassWindow;
+  velmora.SalePassWindow = SalePassWindow;
+  velmora.ExpeditionPassWindow = ExpeditionPassWindow;
+  velmora.PassLastChanceWindow = PassLastChanceWindow;
+  velmora.PassBuyTicketWindow = PassBuyTicketWindow;
+  registerPassPlacements();
+}

@@ -1,0 +1,122 @@
+import { services, velmora } from "../../../core/velmora";
+import { bundleFrame } from "../../../ui/bundleResources";
+import type { PersonChoice } from "../../../windows/BaseWindow";
+import { type GuideOptions, GuideWindow } from "../../../windows/guide/GuideWindow";
+import { VelmoraWindow } from "../../../windows/VelmoraWindow";
+import { Mission } from "../../missions/Mission";
+import { PassMissionLogic } from "../PassMissionLogic";
+import { BUY_TICKET_BUNDLE, FOREGROUND_BUNDLE, PASS_BUNDLE } from "../views/passStyles";
+import { PassBuyTicketWindow } from "./PassBuyTicketWindow";
+import { type PassComponent, PassWindowContent, type PassWindowStyles } from "./PassWindowContent";
+
+export const MENU_ITEMS = ["MenuBarGoldItem", "MenuBarLivesItem"];
+
+function isGuide(value: unknown): value is GuideOptions {
+  return typeof value === "object" && value !== null && typeof (value as GuideOptions).name === "string";
+}
+
+// The main window of a pass: the blocks its class names, on the pass's logic; each time it shows it tells
+// the logic, which refreshes the ladder and animates new points.
+export class PassWindow extends VelmoraWindow {
+  // The mission of the window being built, for what the base asks before the build.
+  static building: Mission | undefined;
+
+  declare mission: Mission;
+  declare passLogic: PassMissionLogic | undefined;
+  declare passContent: PassWindowContent | undefined;
+
+  constructor(mission?: Mission) {
+    PassWindow.building = mission;
+    super(mission);
+    PassWindow.building = undefined;
+  }
+
+  ownMission(): Mission | undefined {
+    return this.mission ?? PassWindow.building;
+  }
+
+  windowName(): string {
+    return "PassWindow";
+  }
+
+  titleKey(): string {
+    return `${this.windowName()}.title`;
+  }
+
+  windowBundle(): string {
+    return PASS_BUNDLE;
+  }
+
+  contentWidth(): number {
+    return 1756;
+  }
+
+  components(): PassComponent[] {
+    return [];
+  }
+
+  // Positions of the blocks; a style table of the window's name replaces them.
+  defaultStyles(): PassWindowStyles {
+    return { height: 920, header: { x: 878, y: 820 }, progress: { x: 1000, y: 360 }, tickets: { x: 170, y: 360 } };
+  }
+
+  override listBundles(): string[] {
+    return [...new Set([this.windowBundle(), PASS_BUNDLE, FOREGROUND_BUNDLE, BUY_TICKET_BUNDLE])];
+  }
+
+  help(): (() => void) | undefined {
+    const guide = this.ownMission()?.guideWindow;
+    return isGuide(guide) ? () => GuideWindow.show(guide) : undefined;
+  }
+
+  ticketOpener(): (logic: PassMissionLogic) => void {
+    return (logic) => {
+      new PassBuyTicketWindow(logic);
+    };
+  }
+
+  // What the ladder's reward icons need of the window: its hiding around a flight, and the ticket.
+  ladderParams(): Record<string, unknown> {
+    return { window: this, openBuyTicket: this.ticketOpener() };
+  }
+
+  override onWindowLoaded(mission?: unknown): void {
+    if (mission instanceof Mission) this.mission = mission;
+    const logic = this.mission?.logic;
+    this.passLogic = logic instanceof PassMissionLogic ? logic : undefined;
+    if (this.passLogic) {
+      const table = services().styles?.[this.windowName()] as PassWindowStyles | undefined;
+      this.passContent = new PassWindowContent({
+        components: this.components(),
+        width: this.contentWidth(),
+        styles: table?.height ? table : this.defaultStyles(),
+        passLogic: this.passLogic,
+      });
+    }
+    velmora.focusManager?.showControlsWhileFocused(MENU_ITEMS);
+    super.onWindowLoaded({
+      name: this.windowName(),
+      title: this.titleKey(),
+      content: this.passContent,
+      closeButton: true,
+      foreground: bundleFrame(FOREGROUND_BUNDLE, "window_foreground_png"),
+      help: this.help(),
+    });
+  }
+
+  override onShow(): void {
+    super.onShow();
+    this.passLogic?.handleShowWindow();
+  }
+
+  // The close of the window, for the blocks that lead elsewhere.
+  closer(): () => void {
+    return () => {
+      if (!this.closed) this.close();
+    };
+  }
+
+  override getPerson(): PersonChoice | undefined {
+    return undefined;
+  }
+}

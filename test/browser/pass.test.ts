@@ -1,0 +1,212 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { readBoard, tapNode, unitOnScreen } from "./island";
+
+const BUILD_PASS = 15;
+const SALE_PASS = 25;
+const HOUR = 3600 * 1000;
+// The build pass's levels' points from its start: every level done.
+const BUILD_PASS_TOTAL = 30830;
+
+interface PassLogicModel {
+  rewards: number;
+  premiumRewards: number;
+  hasReward(level: number, premium: boolean): boolean;
+}
+
+interface RewardIconModel {
+  options: { level: number; premium: boolean };
+  claimButton?: unknown;
+}
+
+interface WindowModel {
+  name?: string;
+  closeButton?: unknown;
+  isVisible(): boolean;
+  passContent?: { components: { progress?: { rewardIcons: RewardIconModel[] } } };
+}
+
+interface MapUnitModel {
+  getKey(): string;
+  view?: { sprite?: { getSpriteFrame?(): unknown } };
+}
+
+interface PageState {
+  velmora: {
+    MergeScene: new (...args: never[]) => unknown;
+    Merge: { currentMerge: { map: { listAvailableUnits(): MapUnitModel[] } } };
+    sideBar: { icons: { mission?: { type: unknown } }[] };
+    missionManager?: { missions: { type: unknown; logic?: PassLogicModel }[] };
+    windows: { currentWindow(): WindowModel | undefined };
+    scenes: {
+      getRunningScene(): {
+        introShown?: boolean;
+        sideBar?: { slots: { iconView?: { model: { mission?: { type: unknown } } }; isVisible(): boolean }[] };
+      };
+    };
+  };
+}
+
+function currentWindowName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const window = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+    return window?.isVisible() ? window.name : undefined;
+  });
+}
+
+function passLogic(page: Page): Promise<{ rewards: number; premiumRewards: number } | undefined> {
+  return page.evaluate((type) => {
+    const mission = (globalThis as unknown as PageState).velmora.missionManager?.missions.find(
+      (item) => item.type === type,
+    );
+    const logic = mission?.logic;
+    return logic ? { rewards: logic.rewards, premiumRewards: logic.premiumRewards } : undefined;
+  }, BUILD_PASS);
+}
+
+function sceneReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const v = (globalThis as unknown as Partial<PageState>).velmora;
+      const scene = v?.scenes?.getRunningScene();
+      return !!v?.MergeScene && scene instanceof v.MergeScene && scene?.introShown === true;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+// The pass's icon in its side-bar slot, once the slot has slid in.
+function shownPassIcon(type: unknown) {
+  const v = (globalThis as unknown as PageState).velmora;
+  const slots = v.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+// For each unit of a key on the board, whether it draws its family's own picture of its stage (a frame of its
+// bundle, not the unknown unit's stand-in).
+function drawsOwnPicture(unit: { code: string; stage: number }): boolean[] {
+  const g = globalThis as unknown as PageState & {
+    bundles?: Record<string, { frames?: Record<string, { resolve?(): unknown } | undefined> } | undefined>;
+  };
+  const own = g.bundles?.[`unit_${unit.code}`]?.frames?.[`unit_${unit.code}_${unit.stage + 1}`];
+  const units = g.velmora.Merge.currentMerge.map.listAvailableUnits();
+  return units
+    .filter((item) => item.getKey() === `${unit.code}_${unit.stage}`)
+    .map((item) => {
+      const drawn = item.view?.sprite?.getSpriteFrame?.();
+      return !!own && !!drawn && (drawn === own || drawn === own.resolve?.());
+    });
+}
+
+function closeButton() {
+  return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
+}
+
+// The claim button of one reward of the ladder in the open pass window.
+function claimButtonOf(wanted: { level: number; premium: boolean }) {
+  const window = (globalThis as unknown as PageState).velmora.windows.currentWindow();
+  const icons = window?.passContent?.components.progress?.rewardIcons ?? [];
+  const icon = icons.find((item) => item.options.level === wanted.level && item.options.premium === wanted.premium);
+  return icon?.claimButton;
+}
+
+// Closes every window until the pass's icon shows with no window over the island.
+async function untilIconFree(page: Page, type = BUILD_PASS): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const open = await currentWindowName(page);
+        if (open) {
+          await tapNode(page, closeButton, null);
+          return false;
+        }
+        return !!(await page.evaluate(shownPassIcon, type));
+      },
+      { timeout: 60_000, interval: 500 },
+    )
+    .toBe(true);
+}
+
+describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("opens by itself with a level done, opens again from its icon, pays the free reward and sells the ticket", async () => {
+    const { page, errors } = await pages.open();
+    const details = { progress: 40, shownProgress: 40, rewards: 1, premiumRewards: 1 };
+    const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details };
+    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
+    await page.reload();
+    await sceneReady(page);
+
+    // A completed level not shown yet: the pass window comes up by itself at the first free moment.
+    await expect.poll(() => currentWindowName(page), { timeout: 60_000, interval: 300 }).toBe("BuildPassWindow");
+    await tapNode(page, closeButton, null);
+    await untilIconFree(page);
+
+    await tapNode(page, shownPassIcon, BUILD_PASS);
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
+
+    // The free reward of the first level (a worker) lands on the board; the window comes back after the flight.
+    await tapNode(page, claimButtonOf, { level: 0, premium: false });
+    await expect.poll(async () => (await passLogic(page))?.rewards, { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
+    expect((await passLogic(page))?.premiumRewards).toBe(1);
+
+    // Without the ticket, the premium reward's button opens the golden ticket's window.
+    await tapNode(page, claimButtonOf, { level: 0, premium: true });
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("PassBuyTicketWindow");
+    expect((await passLogic(page))?.premiumRewards).toBe(1);
+    await tapNode(page, closeButton, null);
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
+    expect(errors).toEqual([]);
+  }, 300_000);
+
+  it("opens the sale pass's own window from its icon", async () => {
+    const { page, errors } = await pages.open();
+    const record = { type: SALE_PASS, started: Date.now() - HOUR, result: 0, details: {} };
+    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
+    await page.reload();
+    await sceneReady(page);
+    await expect.poll(() => currentWindowName(page), { timeout: 60_000, interval: 300 }).toBe("SalePassWindow");
+    await untilIconFree(page, SALE_PASS);
+    await tapNode(page, shownPassIcon, SALE_PASS);
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("SalePassWindow");
+    await tapNode(page, closeButton, null);
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBeUndefined();
+    expect(errors).toEqual([]);
+  }, 300_000);
+
+  it("pays the last level's magic plant onto the board, drawn with its own picture", async () => {
+    const { page, errors } = await pages.open();
+    const details = { progress: BUILD_PASS_TOTAL, shownProgress: BUILD_PASS_TOTAL, rewards: 1 << 9, premiumRewards: 0 };
+    const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details };
+    await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
+    await page.reload();
+    await sceneReady(page);
+    const before = (await readBoard(page)).all.filter((unit) => unit.key === "magicplant_4").length;
+
+    // The window opens by itself on the waiting reward, the ladder scrolled to it.
+    await expect.poll(() => currentWindowName(page), { timeout: 60_000, interval: 300 }).toBe("BuildPassWindow");
+    await tapNode(page, claimButtonOf, { level: 9, premium: false });
+    await expect
+      .poll(async () => (await readBoard(page)).all.filter((unit) => unit.key === "magicplant_4").length, {
+        timeout: 30_000,
+      })
+      .toBe(before + 1);
+    // The window comes back after the flight; with it and what opens next closed, the plant is brought into
+    // view and drawn.
+    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
+    await untilIconFree(page);
+    const plant = (await readBoard(page)).all.find((unit) => unit.key === "magicplant_4");
+    if (!plant) throw new Error("no magic plant on the board");
+    await unitOnScreen(page, plant);
+    await expect
+      .poll(() => page.evaluate(drawsOwnPicture, { code: "magicplant", stage: 4 }), { timeout: 20_000 })
+      .toEqual([true]);
+    expect(errors).toEqual([]);
+  }, 300_000);
+});
