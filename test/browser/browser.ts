@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
 import { playOpening } from "./island";
 import { fixtureStore, type OpeningFixture, sharedOpening, storageAt } from "./opening";
@@ -206,11 +206,16 @@ export async function recordOpening(): Promise<OpeningFixture> {
 }
 
 // A browser session and a game server for the tests of one file; with `pastOpening`, every page starts past a
-// new player's opening (the run's fixture).
+// new player's opening (the run's fixture). Each page is closed once its test ends: a page left running goes on
+// syncing its player with the game server, and the next test's page of the same player would load its records.
 export function useDeployedPages(options: { pastOpening?: boolean } = {}): DeployedPages {
   let session: Session | undefined;
   let server: GameServer | undefined;
   let fixture: OpeningFixture | undefined;
+  const opened: Page[] = [];
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.close().catch(() => undefined);
+  });
   beforeAll(async () => {
     session = await startSession();
     if (options.pastOpening) fixture = await sharedOpening();
@@ -230,6 +235,7 @@ export function useDeployedPages(options: { pastOpening?: boolean } = {}): Deplo
         ...(options.viewport ? { viewport: options.viewport } : {}),
       });
       const page = await context.newPage();
+      opened.push(page);
       // The page's profile goes with it; one the browser's own close took already needs nothing more.
       page.on("close", () => {
         context.close().catch(() => {});

@@ -1,6 +1,4 @@
 import type { Page } from "playwright-core";
-import { afterEach } from "vitest";
-import type { DeployedPages } from "./browser";
 
 // The player's view of the island in a browser page: where the board's units stand on the page, and the
 // pointer moves a player makes on them. The page's state is read only to know where to point; every move is
@@ -882,23 +880,6 @@ export async function unitOnScreen(page: Page, cell: Point, timeout = 20_000): P
     Math.max(1000, deadline - Date.now()),
     `no unit on screen at ${cell.x}, ${cell.y}`,
   );
-}
-
-// The file's pages, each closed once its test ends: a page left running goes on syncing its player with the game
-// server, and the next test's page of the same player would load its records (a pack it bought, hints it saw).
-export function closedAfterEachTest(pages: DeployedPages): DeployedPages {
-  const open: Page[] = [];
-  afterEach(async () => {
-    for (const page of open.splice(0)) await page.close().catch(() => undefined);
-  });
-  return {
-    ...pages,
-    async open(options) {
-      const opened = await pages.open(options);
-      open.push(opened.page);
-      return opened;
-    },
-  };
 }
 
 // The page errors but the report of an expedition pack's window whose prize unit ("dr2dragonpack") has no family in

@@ -214,7 +214,8 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
     expect(Math.abs(places.closeInset.x - style.close), JSON.stringify(places)).toBeLessThanOrEqual(1);
     expect(Math.abs(places.closeInset.y - style.close), JSON.stringify(places)).toBeLessThanOrEqual(1);
     await expectLikeReference(page, "wooden-title-plate", await nodeRect(page, windowTitle, { x: 0.12, y: 0.12 }));
-    await expectLikeReference(page, "wooden-close-button", await nodeRect(page, closeButton, { x: 0, y: 0 }));
+    // The button's rectangle reaches the frame's soft outer edge, where the island behind shows through a little.
+    await expectLikeReference(page, "wooden-close-button", await nodeRect(page, closeButton, { x: 0, y: 0 }), 0.02);
 
     await tapNode(page, closeButton, undefined);
     await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {

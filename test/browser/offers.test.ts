@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { closedAfterEachTest, tapNode } from "./island";
+import { tapNode } from "./island";
 
 // A player of level 7 (the first starter pack opens at 6.2).
 const PLAYER = { level: 7, gold: 300 };
@@ -73,7 +73,7 @@ async function untilPackWindow(page: Page): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () => {
-  const pages = closedAfterEachTest(useDeployedPages({ pastOpening: true }));
+  const pages = useDeployedPages({ pastOpening: true });
   const money = usePaymentServer();
 
   it("the starter pack opens by itself, is bought in the test store, and its rubies and energy reach the HUD", async () => {

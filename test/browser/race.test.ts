@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { closedAfterEachTest, playOpening, tapForcedHint, tapNode, withoutPackUnitReports } from "./island";
+import { playOpening, tapForcedHint, tapNode, withoutPackUnitReports } from "./island";
 import {
   activeLocations,
   afterLocationsStart,
@@ -234,7 +234,7 @@ async function travelToHalloween(page: Page, lesson = true): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
-  const pages = closedAfterEachTest(useDeployedPages({ pastOpening: true }));
+  const pages = useDeployedPages({ pastOpening: true });
   let multi: MultiplayerServer;
   beforeAll(async () => {
     multi = await startMultiplayerServer("GB");

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { closedAfterEachTest, tapForcedHint, tapNode } from "./island";
+import { tapForcedHint, tapNode } from "./island";
 
 const CHAIN_SALE = 21;
 const SUPPLIES_SALE = 22;
@@ -118,7 +118,7 @@ const cases = [
 describe.skipIf(!chromiumPath)("the sales in the browser", () => {
   // Each case's page goes with it: a page left running plays on as the same player, and its uploads and session
   // would take the next case's progress (the server's copy wins) or end its session.
-  const pages = closedAfterEachTest(useDeployedPages({ pastOpening: true }));
+  const pages = useDeployedPages({ pastOpening: true });
   const money = usePaymentServer();
 
   it.each(cases)(

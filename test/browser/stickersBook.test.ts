@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import {
-  closedAfterEachTest,
   gamePause,
   nodeOnPage,
   playOpening,
@@ -119,7 +118,7 @@ async function openCollection(page: Page, index: number): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
-  const pages = closedAfterEachTest(useDeployedPages({ pastOpening: true }));
+  const pages = useDeployedPages({ pastOpening: true });
 
   it("opens from the toolbar; a bought pack shows in its reward window and its collection, and a placed piece stays", async () => {
     const { page, errors } = await pages.open();
