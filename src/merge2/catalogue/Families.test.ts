@@ -231,10 +231,10 @@ describe("ids and compact codes", () => {
   });
 
   it("keeps the id a family record carries when the id table has none", () => {
-    Families.ownid = { units: [{}], id: 700 };
+    Families.ownid = { units: [{}], id: 799 };
     Families.afterInitialize();
-    expect(Families.getCompactCodeById(700)).toBe("ownid");
-    expect(Families.getIdByCompactCode("ownid")).toBe(700);
+    expect(Families.getCompactCodeById(799)).toBe("ownid");
+    expect(Families.getIdByCompactCode("ownid")).toBe(799);
   });
 
   it("has nothing for an unknown id and keeps an unknown compact code", () => {

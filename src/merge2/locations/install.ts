@@ -15,6 +15,7 @@ import { defineLaborDaySet } from "./laborDaySet";
 import { registerLocationPlacements } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
 import { defineRapunzel3Set } from "./rapunzel3Set";
+import { defineRapunzelSet } from "./rapunzelSet";
 import { defineUndersea3Set } from "./undersea3Set";
 import { defineUniversalSet } from "./universalSet";
 import { defineXmasSet } from "./xmasSet";
@@ -27,6 +28,7 @@ export function installLocations(): void {
   defineUniversalSet();
   defineHalloweenSet();
   defineLaborDaySet();
+  defineRapunzelSet();
   defineRapunzel3Set();
   defineUndersea3Set();
   defineAdventureSet();
