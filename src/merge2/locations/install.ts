@@ -14,6 +14,7 @@ import { defineHalloweenSet } from "./halloweenSet";
 import { defineLaborDaySet } from "./laborDaySet";
 import { registerLocationPlacements } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
+import { defineRapunzel2Set } from "./rapunzel2Set";
 import { defineRapunzel3Set } from "./rapunzel3Set";
 import { defineRapunzelSet } from "./rapunzelSet";
 import { defineUndersea3Set } from "./undersea3Set";
@@ -29,6 +30,7 @@ export function installLocations(): void {
   defineHalloweenSet();
   defineLaborDaySet();
   defineRapunzelSet();
+  defineRapunzel2Set();
   defineRapunzel3Set();
   defineUndersea3Set();
   defineAdventureSet();

@@ -37,17 +37,23 @@ const made = (stage: number, amount: number) => any("rporder", stage, amount);
 const heroes = (first: number, second: number) => [any("rphero", 0, first), any("rphero", 1, second)];
 const recipe = (ingredients: TemplateEntry[], order: TemplateEntry[]): RecipeTemplate => ({ ingredients, order });
 
+// The orders made of stage-3 resources, by the prince here and by the customer of "rapunzel2" (a list of its own
+// each).
+export function orderTemplates(): RecipeTemplate[] {
+  return [
+    recipe(resources(1), [made(0, 5)]),
+    recipe(resources(1), [made(0, 10)]),
+    recipe(resources(1, 1), [made(0, 5), made(1, 6)]),
+    recipe(resources(1, 1, 1), [made(0, 5), made(0, 5), made(1, 8)]),
+    recipe(resources(1, 1), [made(0, 10)]),
+    recipe(resources(2, 1), [made(0, 5), made(1, 6)]),
+  ];
+}
+
 // The order of each list is saved: a customer keeps the index of its template.
 export function rapunzelRecipes(): Record<string, RecipeTemplate[]> {
   return {
-    rpprince_0: [
-      recipe(resources(1), [made(0, 5)]),
-      recipe(resources(1), [made(0, 10)]),
-      recipe(resources(1, 1), [made(0, 5), made(1, 6)]),
-      recipe(resources(1, 1, 1), [made(0, 5), made(0, 5), made(1, 8)]),
-      recipe(resources(1, 1), [made(0, 10)]),
-      recipe(resources(2, 1), [made(0, 5), made(1, 6)]),
-    ],
+    rpprince_0: orderTemplates(),
     rpthrone_0: [
       recipe(orders(1), heroes(3, 2)),
       recipe(orders(1), heroes(1, 3)),
