@@ -3,6 +3,7 @@ import { initializeProjectFamilies, installProjectFamilies } from "../../project
 import { Unit } from "../board/Unit";
 import { Families } from "./Families";
 import { FamiliesHelper } from "./FamiliesHelper";
+import { FamiliesIds } from "./FamiliesIds";
 import type { FamilyRecord } from "./types";
 
 function family(code: string): FamilyRecord {
@@ -231,10 +232,13 @@ describe("ids and compact codes", () => {
   });
 
   it("keeps the id a family record carries when the id table has none", () => {
-    Families.ownid = { units: [{}], id: 700 };
+    const free = Array.from({ length: 800 }, (_, id) => 799 - id).find(
+      (id) => !Object.values(FamiliesIds).includes(id),
+    );
+    Families.ownid = { units: [{}], id: free };
     Families.afterInitialize();
-    expect(Families.getCompactCodeById(700)).toBe("ownid");
-    expect(Families.getIdByCompactCode("ownid")).toBe(700);
+    expect(Families.getCompactCodeById(free ?? -1)).toBe("ownid");
+    expect(Families.getIdByCompactCode("ownid")).toBe(free);
   });
 
   it("has nothing for an unknown id and keeps an unknown compact code", () => {

@@ -1,4 +1,5 @@
 import { FamiliesHelper } from "./FamiliesHelper";
+import { rapunzelIslandFamilies } from "./rapunzelFamilies";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 
 // The families of the expedition islands that this build ships, by the locations that hold them.
@@ -201,5 +202,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   chinaFamilies(table);
   xmasFamilies(table);
   dragoniaFamilies(table);
+  rapunzelIslandFamilies(table, sourceFamily);
   return table;
 }

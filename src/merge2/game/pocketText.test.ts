@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { Families } from "../catalogue/Families";
+import { FamiliesIds } from "../catalogue/FamiliesIds";
 import type { FamilyRecord } from "../catalogue/types";
 import { checkPocketCodes, compactUnits, expandUnits } from "./pocketText";
 
@@ -102,6 +103,11 @@ describe("compact pocket text", () => {
   });
 });
 
+// Two ids below 800 that no family of the project takes.
+const [FREE, OTHER_FREE] = Array.from({ length: 800 }, (_, id) => 799 - id).filter(
+  (id) => !Object.values(FamiliesIds).includes(id),
+);
+
 describe("start-up check of the codes", () => {
   it("passes the project's families", () => {
     expect(() => checkPocketCodes()).not.toThrow();
@@ -110,7 +116,7 @@ describe("start-up check of the codes", () => {
   it.each([
     [{ big: { id: 800 } }, "Family id 800 is big"],
     [{ noid: {} }, "No id specified for family: noid"],
-    [{ twina: { id: 700 }, twinb: { id: 700 } }, "Not unique family id 700"],
+    [{ twina: { id: FREE }, twinb: { id: FREE } }, `Not unique family id ${FREE}`],
   ])("stops start-up for %o", (records, message) => {
     withFamilies(records as Record<string, Partial<FamilyRecord>>, () => {
       expect(() => checkPocketCodes()).toThrow(message);
@@ -118,8 +124,11 @@ describe("start-up check of the codes", () => {
   });
 
   it("lets families of one compact code share an id", () => {
-    withFamilies({ sharea: { id: 701, compactCode: "share" }, shareb: { id: 701, compactCode: "share" } }, () => {
-      expect(() => checkPocketCodes()).not.toThrow();
-    });
+    withFamilies(
+      { sharea: { id: OTHER_FREE, compactCode: "share" }, shareb: { id: OTHER_FREE, compactCode: "share" } },
+      () => {
+        expect(() => checkPocketCodes()).not.toThrow();
+      },
+    );
   });
 });

@@ -14,7 +14,9 @@ import { defineHalloweenSet } from "./halloweenSet";
 import { defineLaborDaySet } from "./laborDaySet";
 import { registerLocationPlacements } from "./locationPlacements";
 import { MergeLocation } from "./MergeLocation";
+import { defineRapunzel2Set } from "./rapunzel2Set";
 import { defineRapunzel3Set } from "./rapunzel3Set";
+import { defineRapunzelSet } from "./rapunzelSet";
 import { defineUndersea3Set } from "./undersea3Set";
 import { defineUniversalSet } from "./universalSet";
 import { defineXmasSet } from "./xmasSet";
@@ -27,6 +29,8 @@ export function installLocations(): void {
   defineUniversalSet();
   defineHalloweenSet();
   defineLaborDaySet();
+  defineRapunzelSet();
+  defineRapunzel2Set();
   defineRapunzel3Set();
   defineUndersea3Set();
   defineAdventureSet();
