@@ -108,6 +108,16 @@ describe("frames with nothing changed", () => {
     expect(label._displayedOpacity).toBe(90);
   });
 
+  it("draw a hidden stencil's move: it clips all the same", () => {
+    const { h, scene } = fixture();
+    const stencil = new h.cc.LayerColor({ r: 0, g: 0, b: 0, a: 255 }, 10, 10);
+    stencil.setVisible(false);
+    scene.addChild(new h.cc.ClippingNode(stencil));
+    drawnOver(h, 3);
+    stencil.setPosition(4, 4);
+    expect(drawnOver(h, 3)).toBe(1);
+  });
+
   it("draw nothing when a nine-slice sprite is given the frame it draws, and draw a new frame once", () => {
     const { h, scene, sprite } = fixture();
     const texture = sprite.getTexture();

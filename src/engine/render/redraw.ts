@@ -12,6 +12,8 @@ export function markRedraw(): void {
 interface TreeNode {
   _visible: boolean;
   _parent: TreeNode | null;
+  /** A clipping node's stencil: it clips whether shown or not. */
+  _stencil?: unknown;
 }
 
 /**
@@ -19,6 +21,6 @@ interface TreeNode {
  * hidden. A hidden subtree is not drawn, and showing it again marks a change and brings its transforms up to date.
  */
 export function markRedrawOf(node: TreeNode): void {
-  for (let n: TreeNode | null = node; n; n = n._parent) if (!n._visible) return;
+  for (let n: TreeNode | null = node; n; n = n._parent) if (!n._visible && n._parent?._stencil !== n) return;
   drawChanges.count += 1;
 }
