@@ -20,7 +20,7 @@ import { getClassId, nextInstanceId } from "./instanceId";
 import type { GLProgram } from "./render/gl/GLProgram";
 import { shaderCache } from "./render/gl/ShaderCache";
 import { SHADER_POSITION_TEXTURECOLOR } from "./render/gl/shaderSources";
-import { markRedraw } from "./render/redraw";
+import { markRedraw, markRedrawOf } from "./render/redraw";
 import type { SceneRenderer } from "./render/SceneRenderer";
 import type { ScheduleCallback } from "./Scheduler";
 
@@ -226,7 +226,7 @@ export class Node {
   }
 
   setDirty(): void {
-    markRedraw();
+    markRedrawOf(this);
     this._localDirty = true;
     this._transformDirty = true;
   }
@@ -364,7 +364,7 @@ export class Node {
   }
 
   setOpacity(v: number): void {
-    if (this._realOpacity !== v) markRedraw();
+    if (this._realOpacity !== v) markRedrawOf(this);
     this._realOpacity = v;
   }
   getOpacity(): number {
@@ -376,7 +376,7 @@ export class Node {
     return this._realOpacity;
   }
   setColor(c: ColorInput): void {
-    markRedraw();
+    markRedrawOf(this);
     this._realColor = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
   }
   getColor(): Color {

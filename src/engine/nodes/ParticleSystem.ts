@@ -6,7 +6,7 @@ import type { BlendFunc } from "../render/gl/blend";
 import { blendKey, NORMAL_BLEND } from "../render/gl/blend";
 import { regionUVs } from "../render/gl/regionUVs";
 import { packColor } from "../render/gl/vertexValues";
-import { markRedraw } from "../render/redraw";
+import { markRedrawOf } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import { blendOf } from "../sprites/Sprite";
@@ -164,7 +164,7 @@ export class ParticleSystem extends Node {
       p.y += p.vy * dt;
       alive.push(p);
     }
-    if (alive.length || this._particles.length) markRedraw();
+    if (alive.length || this._particles.length) markRedrawOf(this);
     this._particles = alive;
     if (!this._active && alive.length === 0 && this._autoRemoveOnFinish) {
       this.unscheduleUpdate();

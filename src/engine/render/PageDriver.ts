@@ -47,10 +47,7 @@ export class PageDriver {
     game.container = document.getElementById("Cocos2dGameContainer");
     view.canvas = canvas;
     const mode = renderModeOf(game.config.renderMode, typeof location !== "undefined" ? location.search : "");
-    // The device's name does not decide yet: with Canvas 2D and idle frames skipped, frames come fast enough
-    // that a tap on a unit is sometimes not taken (the building lesson's pop-up); until that is found the
-    // automatic choice stays with WebGL wherever it is offered.
-    const chosen = createPageRenderer(canvas, mode, renderer, () => "");
+    const chosen = createPageRenderer(canvas, mode, renderer);
     if (!chosen) throw new Error("the page canvas gives neither WebGL nor Canvas 2D");
     this.active = chosen.renderer;
     this.parts.director.setRenderer(chosen.renderer);

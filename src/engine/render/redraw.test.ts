@@ -81,6 +81,65 @@ describe("frames with nothing changed", () => {
     expect(drawnOver(h, 5)).toBe(0);
   });
 
+  it("draw nothing for changes inside a hidden subtree, and draw them once it shows again", () => {
+    const { h, sprite, label } = fixture();
+    drawnOver(h, 3);
+    sprite.setVisible(false);
+    drawnOver(h, 3);
+    const pulse = { update: () => label.setScale(label.getScale() + 0.1) };
+    h.cc.director.getScheduler().scheduleUpdate(pulse, 0, false);
+    label.setPosition(7, 9);
+    label.setOpacity(90);
+    label.setColor({ r: 1, g: 2, b: 3 });
+    const inner = new h.cc.Sprite(sprite.getTexture() ?? undefined);
+    sprite.addChild(inner);
+    drawnOver(h, 1);
+    inner.setFlippedX(true);
+    inner.setTextureRect({ x: 0, y: 0, width: 8, height: 8 });
+    expect(drawnOver(h, 6)).toBe(0);
+    h.cc.director.getScheduler().unscheduleUpdate(pulse);
+    sprite.setPosition(100, 50);
+    sprite.setVisible(true);
+    expect(drawnOver(h, 3)).toBe(1);
+    // Drawn where the hidden moves left it.
+    const drawnAt = label._worldTransform;
+    const expected = label.getNodeToWorldTransform();
+    expect([drawnAt.a, drawnAt.d, drawnAt.tx, drawnAt.ty]).toEqual([expected.a, expected.d, expected.tx, expected.ty]);
+    expect(label._displayedOpacity).toBe(90);
+  });
+
+  it("draw a hidden stencil's move: it clips all the same", () => {
+    const { h, scene } = fixture();
+    const stencil = new h.cc.LayerColor({ r: 0, g: 0, b: 0, a: 255 }, 10, 10);
+    stencil.setVisible(false);
+    scene.addChild(new h.cc.ClippingNode(stencil));
+    drawnOver(h, 3);
+    stencil.setPosition(4, 4);
+    expect(drawnOver(h, 3)).toBe(1);
+  });
+
+  it("draw nothing when a nine-slice sprite is given the frame it draws, and draw a new frame once", () => {
+    const { h, scene, sprite } = fixture();
+    const texture = sprite.getTexture();
+    if (!texture) throw new Error("the sprite has no texture");
+    const frame = (x: number) => {
+      const f = new h.cc.SpriteFrame();
+      f.setFrameData({ texture, rect: h.cc.rect(x, 0, 16, 16) });
+      return f;
+    };
+    const first = frame(0);
+    const panel = new h.cc.Scale9Sprite(first);
+    scene.addChild(panel);
+    drawnOver(h, 3);
+    // Given again every frame, as a check of its bundles while drawing does.
+    const again = { update: () => panel.setSpriteFrame(first) };
+    h.cc.director.getScheduler().scheduleUpdate(again, 0, false);
+    expect(drawnOver(h, 6)).toBe(0);
+    h.cc.director.getScheduler().unscheduleUpdate(again);
+    panel.setSpriteFrame(frame(16));
+    expect(drawnOver(h, 6)).toBe(1);
+  });
+
   it("draw a shape redrawn in place and a progress timer moved", () => {
     const { h, scene, sprite } = fixture();
     const shape = new h.cc.DrawNode();

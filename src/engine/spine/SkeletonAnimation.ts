@@ -1,4 +1,4 @@
-import { markRedraw } from "../render/redraw";
+import { markRedrawOf } from "../render/redraw";
 import { Skeleton } from "./Skeleton";
 import type { AnimationData } from "./skeletonData";
 
@@ -253,7 +253,7 @@ export class SkeletonAnimation extends Skeleton {
         if (f.time <= t + 1e-9) frame = f.frame;
         else break;
       }
-      if (this._currentFrame !== frame) markRedraw();
+      if (this._currentFrame !== frame) markRedrawOf(this);
       this._currentFrame = frame;
       return;
     }

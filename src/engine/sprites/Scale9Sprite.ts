@@ -5,7 +5,7 @@ import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
 import { NORMAL_BLEND } from "../render/gl/blend";
 import { regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
-import { markRedraw } from "../render/redraw";
+import { markRedraw, markRedrawOf } from "../render/redraw";
 import type { SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { Texture2D, TextureSource } from "../textures/Texture2D";
@@ -105,12 +105,13 @@ export class Scale9Sprite extends Node {
   }
 
   setSpriteFrame(frame: FrameLike | string): void {
-    markRedraw();
     if (typeof frame === "string") {
       const f = engine.frameByName(frame.startsWith("#") ? frame.slice(1) : frame);
       if (!f) return;
       frame = f;
     }
+    // The frame it draws given again (a bundle check while drawing) changes nothing drawn.
+    if (frame !== this._spriteFrame) markRedrawOf(this);
     this._spriteFrame = frame;
     this._quadsDirty = true;
     this._uvsDirty = true;

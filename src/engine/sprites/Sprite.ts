@@ -6,7 +6,7 @@ import { drawFrameRegion, type FrameLike } from "../render/drawFrame";
 import { BLEND_DST, BLEND_SRC, type BlendFunc, blendKey, NORMAL_BLEND } from "../render/gl/blend";
 import { flipUVs, regionUVs } from "../render/gl/regionUVs";
 import { nodeColor } from "../render/gl/vertexValues";
-import { markRedraw } from "../render/redraw";
+import { markRedraw, markRedrawOf } from "../render/redraw";
 import type { Ctx2D, SceneRenderer } from "../render/SceneRenderer";
 import type { WebGLRenderer } from "../render/WebGLRenderer";
 import type { TexParams, Texture2D, TextureSource } from "../textures/Texture2D";
@@ -121,7 +121,7 @@ export class Sprite extends Node {
 
   /** Without a frame (an unknown name, a frame not found) the sprite keeps the one it has. */
   setSpriteFrame(frame: FrameLike | string | null | undefined): void {
-    markRedraw();
+    markRedrawOf(this);
     if (!frame) return;
     if (typeof frame === "string") {
       const f = engine.frameByName(frame.startsWith("#") ? frame.slice(1) : frame);
@@ -144,7 +144,7 @@ export class Sprite extends Node {
 
   /** The drawn texture rectangle; the content size becomes the untrimmed size. */
   setTextureRect(rect: Rect, rotated = false, untrimmedSize?: Size): void {
-    markRedraw();
+    markRedrawOf(this);
     this._rect = { ...rect };
     this._rectRotated = rotated;
     const size = untrimmedSize ?? { width: rect.width, height: rect.height };
@@ -180,11 +180,11 @@ export class Sprite extends Node {
     return this._textureLoaded || !!this._texture?.isLoaded();
   }
   setFlippedX(v: boolean): void {
-    markRedraw();
+    markRedrawOf(this);
     this._flippedX = v;
   }
   setFlippedY(v: boolean): void {
-    markRedraw();
+    markRedrawOf(this);
     this._flippedY = v;
   }
   isFlippedX(): boolean {
@@ -196,7 +196,7 @@ export class Sprite extends Node {
 
   /** Blending with what is drawn below (WebGL rendering). */
   setBlendFunc(src: number | BlendFunc, dst?: number): void {
-    markRedraw();
+    markRedrawOf(this);
     const b = blendOf(src, dst);
     this._blendFunc = b.func;
     this._blendKey = b.key;
