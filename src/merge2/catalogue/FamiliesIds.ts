@@ -191,4 +191,16 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   drmagicplant: 476,
   dr2dragonpack: 477,
   dragonpack: 478,
+  // the second dragon island
+  dr2blacksmith: 480,
+  dr2airship: 481,
+  dr2campaign: 482,
+  dr2wheat: 483,
+  dr2coal: 484,
+  dr2barrel: 485,
+  dr2field: 486,
+  dr2mine: 487,
+  dr2sawmill: 488,
+  dr2elf: 489,
+  dr2dragonpurple: 490,
 };

@@ -1,3 +1,4 @@
+import { dragonia2Families } from "./dragonia2Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 
@@ -201,5 +202,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   chinaFamilies(table);
   xmasFamilies(table);
   dragoniaFamilies(table);
+  dragonia2Families(table);
   return table;
 }

@@ -69,6 +69,7 @@ describe("the expedition islands of this build", () => {
     ["china", 18, 12, ["drsource"], []],
     ["xmas", 24, 12, ["drsource"], []],
     ["dragonia", 0, 0, ["drgrowing", "drsource"], []],
+    ["dragonia2", 4, 17, ["drsource"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
