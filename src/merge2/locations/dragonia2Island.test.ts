@@ -84,6 +84,19 @@ describe("the second dragon island", () => {
     for (let stage = 0; stage < 5; stage++) expect(questData[`dr2airship_${stage}`]?.goal).toBe(1);
   });
 
+  it.each([
+    ["dr2blacksmith_open", "Quest.find.title", { unit: { code: "dr2blacksmith", stage: 0 }, preferStatic: true }],
+    [
+      "dr2treasuremap_0",
+      "Quest.buyTreasureMap.title",
+      { unit: { code: "dr2treasuremap", stage: 0 }, preferStatic: false },
+    ],
+  ])("shows its quest %s with its own title and the unit it asks for", (id, title, icon) => {
+    const dynamic = QuestsConfig[DRAGONIA2]?.[id]?.dynamic;
+    expect(dynamic?.getTitle?.(undefined)).toBe(title);
+    expect(dynamic?.getIcon?.(undefined)).toEqual(icon);
+  });
+
   it("finds a family for every ordered type and a unit for every named code of its tables", () => {
     // Orders by type draw a family of that type: none would leave the order empty.
     const types = new Set(JSON.stringify(CustomerRecipes[DRAGONIA2]).match(/"type":"\w+"/g));
