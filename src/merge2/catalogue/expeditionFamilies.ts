@@ -1,4 +1,5 @@
 import { dragonia2Families } from "./dragonia2Families";
+import { dragonia3Families } from "./dragonia3Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 
@@ -203,5 +204,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   xmasFamilies(table);
   dragoniaFamilies(table);
   dragonia2Families(table);
+  dragonia3Families(table);
   return table;
 }
