@@ -217,7 +217,10 @@ export function buildBaseFamilies(): { [code: string]: FamilyRecord } {
     { unmergeable: true, movable: false, dynamite: { radius: 3 } },
     { expeditions: ["adventure", "adventure2"] },
   );
-  table.dr2treasuremap = H.SpecialUnitFamily({ unmergeable: true, treasureMap: true }, { expeditions: ["dragonia2"] });
+  table.dr2treasuremap = H.SpecialUnitFamily(
+    { unmergeable: true, treasureMap: true },
+    { type: "treasuremap", expeditions: ["dragonia2"] },
+  );
 
   table.unknown = H.SpecialUnitFamily({ unmergeable: true, movable: false }, { expeditions: "all" });
   table.multiCellBody = H.SpecialUnitFamily({}, { expeditions: "all" });

@@ -1,3 +1,5 @@
+import { dragonia2Families } from "./dragonia2Families";
+import { dragonia3Families } from "./dragonia3Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { rapunzelIslandFamilies } from "./rapunzelFamilies";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
@@ -203,5 +205,7 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   xmasFamilies(table);
   dragoniaFamilies(table);
   rapunzelIslandFamilies(table, sourceFamily);
+  dragonia2Families(table);
+  dragonia3Families(table);
   return table;
 }

@@ -1,5 +1,7 @@
 // The three one-shot dragon locations: one telly table for all three, the exchanger's gifts of
 // "dragonia", the campaign of "dragonia2" and the production chain of "dragonia3".
+
+import { Messages } from "../../velmora/core/text/Messages";
 import { services } from "../../velmora/core/velmora";
 import {
   GetChildType,
@@ -8,6 +10,7 @@ import {
   TYPE_EXPEDITION_FEAST,
 } from "../../velmora/rewards/missions/missionTypes";
 import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import type { StageRef } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { Rudolf, type RudolfData } from "../components/Rudolf";
 import { Ruins, type RuinsTier, type RuinsTierName } from "../components/Ruins";
@@ -159,11 +162,26 @@ const quest = (trigger: QuestConfigRecord["trigger"], type: string, code: string
   ({ trigger, quest: { type, unit: ref(code, stage) } }) as QuestConfigRecord;
 const onUnit = (code: string, stage: number) => ({ unit: ref(code, stage) });
 
+// A quest's own title and picture: the unit's picture, its still one when `still`.
+function shown(record: QuestConfigRecord, title: () => string, unit: StageRef, still = false): QuestConfigRecord {
+  return { ...record, dynamic: { getTitle: title, getIcon: () => ({ unit: { ...unit }, preferStatic: still }) } };
+}
+
 function dragonia2Quests(): Record<string, QuestConfigRecord> {
   const OPEN = Map2d.OPEN_UNIT;
+  const blacksmith = ref("dr2blacksmith", 0);
+  const findTitle = () => {
+    const name = services().unitsLibrary?.getUnitName(blacksmith) ?? blacksmith.code;
+    return String(Messages.get("Quest.find.title", { name }));
+  };
+  const mapTitle = () => String(Messages.get("Quest.buyTreasureMap.title"));
   return {
-    dr2blacksmith_open: quest({ fog: "fog1" }, OPEN, "dr2blacksmith", 0),
-    dr2treasuremap_0: quest(onUnit("dr2blacksmith", 0), Map2d.SPAWN, "dr2treasuremap", 0),
+    dr2blacksmith_open: shown(quest({ fog: "fog1" }, OPEN, "dr2blacksmith", 0), findTitle, blacksmith, true),
+    dr2treasuremap_0: shown(
+      quest(onUnit("dr2blacksmith", 0), Map2d.SPAWN, "dr2treasuremap", 0),
+      mapTitle,
+      ref("dr2treasuremap", 0),
+    ),
     treasureisland: { trigger: onUnit("dr2treasuremap", 0), quest: { type: Map2d.OPENFOG, target: "dr2FogIsland" } },
     dr2airship_open: { ...quest(onUnit("dr2treasuremap", 0), OPEN, "dr2airship", 0), tutorial: "treasureisland_0" },
   };

@@ -70,6 +70,8 @@ describe("the expedition islands of this build", () => {
     ["xmas", 24, 12, ["drsource"], []],
     ["dragonia", 0, 0, ["drgrowing", "drsource"], []],
     ["rapunzel", 15, 2, ["rpsource"], []],
+    ["dragonia2", 4, 17, ["drsource"], []],
+    ["dragonia3", 9, 10, ["drgrowing"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -79,7 +81,7 @@ describe("the expedition islands of this build", () => {
     expect(climbing).toEqual(climbers);
   });
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "dragonia", "rapunzel"])(
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "dragonia", "rapunzel", "dragonia3"])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
       const { map, fogs, meta } = island(id);

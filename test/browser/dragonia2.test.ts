@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { openRegionWithWands } from "./firstRegion";
+import { menuCounters, readBoard } from "./island";
+import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+
+const PLAYER = { level: 8, soft: 500 };
+// The one-shot expeditions follow each other in one slot: a player who finished the first dragon island a day
+// ago goes on to the second.
+const DAY = 24 * 3600 * 1000;
+const DRAGONIA_PASSED = {
+  newRecords: { _meta: { locations: { dragonia: { version: 1, slot: "2", finished: Date.now() - DAY } } } },
+};
+// The second region, opened for the 3 wands lying in the first (its fog table), hides the blacksmith whose
+// quest its opening starts; that quest's prize (its quest data).
+const REGION = "fog1";
+const REGION_WANDS = 3;
+const QUEST_COINS = 10;
+
+describe.skipIf(!chromiumPath)("the second dragon island in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("is reached from the travel book; opening the next region finds the blacksmith and asks for the treasure map; home is unchanged and the island's board is kept", async () => {
+    const { page, errors } = await startTraveller(pages, "expedition_dragonia", PLAYER, ["dragonia2"], DRAGONIA_PASSED);
+    const home = await island(page);
+    const counters = await menuCounters(page);
+
+    await travel(page, "dragonia2");
+    const arrived = await island(page);
+    // No quest runs before the blacksmith's region is opened.
+    expect(arrived.quests).toEqual([]);
+    const shown = (await readBoard(page)).all.map((unit) => unit.key);
+    expect(shown).toEqual(expect.arrayContaining(["dr2field_0", "drwoodsource_0", "wands_1"]));
+    await page.screenshot({ path: ".browser-shots/expedition-dragonia2.png" });
+
+    // The player collects the wands and opens the next region: the blacksmith comes out of the fog, which is
+    // what the quest its opening starts asks, and the next quest asks for the treasure map he trades.
+    const dragonia2 = await openRegionWithWands(page, REGION, REGION_WANDS, "dr2blacksmith_open");
+    await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toEqual(["dr2treasuremap_0"]);
+    expect((await readBoard(page)).all.map((unit) => unit.key)).toContain("dr2blacksmith_0");
+
+    await comeHome(page, home, counters, QUEST_COINS, "exit");
+
+    // A reload takes the player home; the island is as they left it when they travel back.
+    await page.reload();
+    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await closeWindows(page);
+    await travel(page, "dragonia2");
+    const again = await island(page);
+    expect(again.board).toEqual(dragonia2.board);
+    expect(again.quests).toEqual(["dr2treasuremap_0"]);
+    expect(errors).toEqual([]);
+  }, 480_000);
+});
