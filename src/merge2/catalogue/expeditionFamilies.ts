@@ -1,3 +1,4 @@
+import { collectionsFamilies } from "./collectionsFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 
@@ -201,5 +202,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   chinaFamilies(table);
   xmasFamilies(table);
   dragoniaFamilies(table);
+  collectionsFamilies(table);
   return table;
 }
