@@ -7,12 +7,13 @@ import { windowShown } from "./windowShots";
 
 const PLAYER = { level: 9 };
 const DAY = 24 * 3600 * 1000;
-// A player for whom the permanent location started a day ago (starting empties its slot "3"), at the trade's
-// game level 7 there (the location keeps its own level, counted from 0, in that slot).
+// A player for whom the permanent location started a day ago, at the trade's game level 7 there: the location
+// keeps its own level (counted from 0) in its slot "3", which starting it or a slot that holds another
+// location's board empties.
 const GIVEN = {
   newRecords: {
     _meta: { locations: { collections: { slot: "3", started: Date.now() - DAY } } },
-    _location3_ownLevel: 7,
+    _game_data3: { expedition: "collections", ownLevel: 7 },
   },
 };
 // Cells of the location's open region (its map): three kittens in a row (three like units merge) and a grown cat.
@@ -33,7 +34,7 @@ function tradeTiles(page: Page) {
     return {
       source: records(shown.getSourcePicker()),
       target: records(shown.getTargetPicker()),
-      ready: !!shown.getExchangeButton().isEnabled?.(),
+      ready: !shown.getExchangeButton().disabled,
     };
   });
 }
