@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { dragUnit, menuCounters, readBoard, tapNode, unitOnScreen } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, tapSideBarIcon, travel } from "./travel";
+import { afterLocationsStart, comeHome, island, START_LIMIT, startTraveller, tapSideBarIcon, travel } from "./travel";
 import { windowShown } from "./windowShots";
 
 const PLAYER = { level: 9 };
@@ -15,6 +15,8 @@ const GIVEN = {
     _meta: { locations: { collections: { slot: "3", started: Date.now() - DAY } } },
     _game_data3: { expedition: "collections", ownLevel: 7 },
   },
+  // The clans entry's forced hint (42), which a player of this level has seen.
+  lists: { _forces: [42] },
 };
 // Cells of the location's open region (its map): three kittens in a row (three like units merge) and a grown cat.
 const KITTENS = [
@@ -96,7 +98,7 @@ describe.skipIf(!chromiumPath)("the collections location in the browser", () => 
     // A reload takes the player home; the location is as they left it when they travel back.
     await page.reload();
     await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWindows(page);
+    await afterLocationsStart(page, START_LIMIT, true);
     await travel(page, "collections");
     const again = await island(page);
     expect(again.board).toEqual(collections.board);
