@@ -13,7 +13,7 @@ const YOUNG_RARE = "candies_2";
 // biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
 type Loose = Record<string, any>;
 
-// This build has no pet families (the collections location is not there): the test's page makes two
+// The main island holds no pet family (they live on the collections location): the test's page makes two
 // families with placeholder art pets, a common one of five stages and a rare one of six.
 function makePets(): void {
   const retype = (table: Loose) => {

@@ -236,4 +236,18 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   drcustomermain2: 504,
   drcustomermain3: 505,
   drcustomerbridge1: 506,
+  // the collections location
+  clcat: 540,
+  cldog: 541,
+  clbunny: 542,
+  clfox: 543,
+  clowl: 544,
+  clhydra: 545,
+  clunicorn: 546,
+  clstrawberry: 547,
+  clsack: 548,
+  clsimplechest: 549,
+  clpaychest: 550,
+  clpawchest: 551,
+  cllandmark: 552,
 };

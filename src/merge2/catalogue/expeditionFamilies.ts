@@ -1,3 +1,4 @@
+import { collectionsFamilies } from "./collectionsFamilies";
 import { dragonia2Families } from "./dragonia2Families";
 import { dragonia3Families } from "./dragonia3Families";
 import { FamiliesHelper } from "./FamiliesHelper";
@@ -207,5 +208,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   rapunzelIslandFamilies(table, sourceFamily);
   dragonia2Families(table);
   dragonia3Families(table);
+  collectionsFamilies(table);
   return table;
 }

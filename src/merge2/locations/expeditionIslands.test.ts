@@ -72,6 +72,7 @@ describe("the expedition islands of this build", () => {
     ["rapunzel", 15, 2, ["rpsource"], []],
     ["dragonia2", 4, 17, ["drsource"], []],
     ["dragonia3", 9, 10, ["drgrowing"], []],
+    ["collections", 0, 0, ["clfruit"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -81,7 +82,18 @@ describe("the expedition islands of this build", () => {
     expect(climbing).toEqual(climbers);
   });
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "dragonia", "rapunzel", "dragonia3"])(
+  it.each([
+    "halloween",
+    "rapunzel3",
+    "undersea3",
+    "adventure",
+    "china",
+    "xmas",
+    "dragonia",
+    "rapunzel",
+    "dragonia3",
+    "collections",
+  ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
       const { map, fogs, meta } = island(id);

@@ -1,0 +1,107 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { dragUnit, menuCounters, readBoard, tapNode, unitOnScreen } from "./island";
+import { afterLocationsStart, comeHome, island, START_LIMIT, startTraveller, tapSideBarIcon, travel } from "./travel";
+import { windowShown } from "./windowShots";
+
+const PLAYER = { level: 9 };
+const DAY = 24 * 3600 * 1000;
+// A player for whom the permanent location started a day ago, at the trade's game level 7 there: the location
+// keeps its own level (counted from 0) in its slot "3", which starting it or a slot that holds another
+// location's board empties.
+const GIVEN = {
+  newRecords: {
+    _meta: { locations: { collections: { slot: "3", started: Date.now() - DAY } } },
+    _game_data3: { expedition: "collections", ownLevel: 7 },
+  },
+  // The clans entry's forced hint (42), which a player of this level has seen.
+  lists: { _forces: [42] },
+};
+// Cells of the location's open region (its map): three kittens in a row (three like units merge) and a grown cat.
+const KITTENS = [
+  { x: 3, y: 6 },
+  { x: 4, y: 6 },
+];
+const GROWN_CAT = { x: 6, y: 5 };
+
+// biome-ignore lint/suspicious/noExplicitAny: the trade window's pickers and tiles, reached by name in the page
+type Loose = Record<string, any>;
+
+// The records of the tiles of the open trade window's two sides, and whether its button can be pressed.
+function tradeTiles(page: Page) {
+  return page.evaluate(() => {
+    const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+    const records = (picker: Loose) => picker.unitViews.map((tile: Loose) => tile.unitData);
+    return {
+      source: records(shown.getSourcePicker()),
+      target: records(shown.getTargetPicker()),
+      ready: !shown.getExchangeButton().disabled,
+    };
+  });
+}
+
+describe.skipIf(!chromiumPath)("the collections location in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("is reached from the travel book with no quests; kittens merge; the trade gives the grown cat for a chest; the exit returns home unchanged and a reload keeps its board", async () => {
+    const { page, errors } = await startTraveller(pages, "halloween_expedition", PLAYER, ["collections"], GIVEN);
+    const home = await island(page);
+    const counters = await menuCounters(page);
+
+    await travel(page, "collections");
+    const start = await island(page);
+    // Its quest table is empty: no quest is ever created there.
+    expect(start.quests).toEqual([]);
+    expect(start.board).toEqual(expect.arrayContaining(["clcat:0@3,6", "clcat:0@4,6", "clcat:4@6,5"]));
+    await page.screenshot({ path: ".browser-shots/collections.png" });
+
+    // The player drops one kitten on the other.
+    const [first, second] = [await unitOnScreen(page, KITTENS[0]!), await unitOnScreen(page, KITTENS[1]!)];
+    await dragUnit(page, first.at, second.at, (await readBoard(page)).lift);
+    await expect.poll(async () => (await island(page)).board, { timeout: 20_000 }).toContain("clcat:1@4,6");
+
+    // The side bar's trade offers the grown cat; no rare family is known yet, so a chest stands in for one.
+    await unitOnScreen(page, GROWN_CAT);
+    await tapSideBarIcon(page, "UnitTradeIcon");
+    await windowShown(page, "tradewindow");
+    const offered = await tradeTiles(page);
+    expect(offered).toEqual({
+      source: [{ type: "clpet", code: "clcat", stage: 4, amount: 1 }],
+      target: [{ code: "clsimplechest", type: "clpetrare", stage: 1 }],
+      ready: false,
+    });
+    for (const side of ["getSourcePicker", "getTargetPicker"]) {
+      await tapNode(
+        page,
+        (name) => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.[name]().unitViews[0],
+        side,
+      );
+    }
+    await expect.poll(async () => (await tradeTiles(page)).ready, { timeout: 10_000 }).toBe(true);
+    await tapNode(
+      page,
+      () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.getExchangeButton(),
+      null,
+    );
+    await expect.poll(async () => (await island(page)).board, { timeout: 30_000 }).toContain("clsimplechest:1@6,5");
+    const collections = await island(page);
+    expect(collections.board).not.toContain("clcat:4@6,5");
+    await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.focusManager.isFocused(), null, {
+      timeout: 30_000,
+      polling: 200,
+    });
+
+    // The side bar's exit icon: home as it was.
+    await comeHome(page, home, counters, 0, "exit");
+
+    // A reload takes the player home; the location is as they left it when they travel back.
+    await page.reload();
+    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await afterLocationsStart(page, START_LIMIT, true);
+    await travel(page, "collections");
+    const again = await island(page);
+    expect(again.board).toEqual(collections.board);
+    expect(errors).toEqual([]);
+  }, 480_000);
+});
