@@ -1,3 +1,4 @@
+import { easterFamilies } from "./easterFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 
@@ -201,5 +202,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   chinaFamilies(table);
   xmasFamilies(table);
   dragoniaFamilies(table);
+  easterFamilies(table);
   return table;
 }

@@ -8,6 +8,8 @@ import { defineChinaSet } from "./chinaSet";
 import { defineCollectionsSet } from "./collectionsSet";
 import { installDragoniaMines } from "./dragoniaMines";
 import { defineDragoniaSet } from "./dragoniaSet";
+import { installEasterMines } from "./easterMines";
+import { defineEasterSet } from "./easterSet";
 import { installExpeditionMines } from "./expeditionMines";
 import { installFieldRecipes } from "./fieldRecipes";
 import { defineHalloweenSet } from "./halloweenSet";
@@ -33,9 +35,11 @@ export function installLocations(): void {
   defineAdventure2Set();
   defineDragoniaSet();
   defineChinaSet();
+  defineEasterSet();
   defineCollectionsSet();
   defineXmasSet();
   defineXmasSkin();
   installExpeditionMines();
   installDragoniaMines();
+  installEasterMines();
 }
