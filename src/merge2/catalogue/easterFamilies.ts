@@ -58,7 +58,11 @@ export function easterFamilies(table: Record<string, FamilyRecord>): void {
   };
   for (const code of EASTER_BUILDINGS) table[code] = building();
   table.eaproducer0 = H.AdventureCustomerFamily({ type: "rpcustomer", expeditions: EASTER_SET });
-  table.eaproduct0 = H.ExpeditionProductFamily({ type: "eaproduct0", locators: ["eaproducer0"], expeditions: EASTER_SET });
+  table.eaproduct0 = H.ExpeditionProductFamily({
+    type: "eaproduct0",
+    locators: ["eaproducer0"],
+    expeditions: EASTER_SET,
+  });
   table.eashopchest = H.ExpeditionChestFamily({
     type: "eachest",
     resource: "eashopchest",

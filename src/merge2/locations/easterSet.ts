@@ -53,16 +53,59 @@ function recipes(): Record<string, RecipeTemplate[]> {
     eaprince_0: [
       recipe(resources(1), made("eaorder", [[0, 3]])),
       recipe(resources(1), made("eaorder", [[0, 5]])),
-      recipe(resources(1, 1), made("eaorder", [[0, 3], [1, 3]])),
-      recipe(resources(1, 1, 1), made("eaorder", [[0, 3], [0, 3], [1, 4]])),
+      recipe(
+        resources(1, 1),
+        made("eaorder", [
+          [0, 3],
+          [1, 3],
+        ]),
+      ),
+      recipe(
+        resources(1, 1, 1),
+        made("eaorder", [
+          [0, 3],
+          [0, 3],
+          [1, 4],
+        ]),
+      ),
       recipe(resources(1, 1), made("eaorder", [[0, 5]])),
-      recipe(resources(2, 1), made("eaorder", [[0, 3], [1, 3]])),
+      recipe(
+        resources(2, 1),
+        made("eaorder", [
+          [0, 3],
+          [1, 3],
+        ]),
+      ),
     ],
     eathrone_0: [
-      recipe(orders(1), made("eahero", [[0, 3], [1, 2]])),
-      recipe(orders(1), made("eahero", [[0, 1], [1, 3]])),
-      recipe(orders(1, 1), made("eahero", [[0, 1], [1, 6]])),
-      recipe(orders(1, 2), made("eahero", [[0, 1], [1, 6]])),
+      recipe(
+        orders(1),
+        made("eahero", [
+          [0, 3],
+          [1, 2],
+        ]),
+      ),
+      recipe(
+        orders(1),
+        made("eahero", [
+          [0, 1],
+          [1, 3],
+        ]),
+      ),
+      recipe(
+        orders(1, 1),
+        made("eahero", [
+          [0, 1],
+          [1, 6],
+        ]),
+      ),
+      recipe(
+        orders(1, 2),
+        made("eahero", [
+          [0, 1],
+          [1, 6],
+        ]),
+      ),
     ],
     eacustomerbridge0a_0: [recipe(orders(1, 2), [unit("energy", 0, 1), unit("crystal", 0, 1)])],
     eacustomerbridge0b_0: [recipe(products, [unit("energy", 1, 1), unit("crystal", 0, 1)])],
@@ -88,7 +131,8 @@ function quests(): QuestTable {
     table[`${code}_3`] = onUnit([code, 0], BUILD, code, 3);
   }
   table.eaunicorn_1 = onUnit(["eaunicorn", 0], SPAWN, "eaunicorn", 1);
-  for (let stage = 2; stage <= 8; stage++) table[`eaunicorn_${stage}`] = onUnit(["eaunicorn", stage - 1], BUILD, "eaunicorn", stage);
+  for (let stage = 2; stage <= 8; stage++)
+    table[`eaunicorn_${stage}`] = onUnit(["eaunicorn", stage - 1], BUILD, "eaunicorn", stage);
   // The top stage's quest runs beside the whole chain, from the prince's opening.
   table.eaunicorn_9 = onUnit(["eaprince", 0], BUILD, "eaunicorn", 9);
   Object.assign(table, {
