@@ -4,6 +4,7 @@ import { velmora } from "../../velmora/core/velmora";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { LocationGames } from "../board/seams";
 import { Families } from "../catalogue/Families";
+import { MissionTree } from "../components/MissionTree";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
@@ -116,5 +117,64 @@ describe("the easter skin's offer icon", () => {
     ["ChinaPack", "tinkerhold", undefined],
   ])("%s in %s: %s", (name, project, expected) => {
     expect(offset(name, project)).toBe(expected);
+  });
+});
+
+describe("the islands that share the easter family set", () => {
+  it.each(["july4", "summerpets"])("%s has tables of its own equal to the easter ones", (id) => {
+    expect(QuestsConfig[id]).toEqual(QuestsConfig.easter);
+    expect(QuestsConfig[id]).not.toBe(QuestsConfig.easter);
+    const own = CustomerRecipes[id]?.eaprince_0;
+    expect(own).toEqual(CustomerRecipes.easter?.eaprince_0);
+    expect(own).not.toBe(CustomerRecipes.easter?.eaprince_0);
+  });
+
+  it.each([
+    ["easter", 24, undefined],
+    [
+      "july4",
+      25,
+      {
+        ok: { disabled: true },
+        vk: { disabled: true },
+        yandex: { disabled: true },
+        mm: { disabled: true },
+        fotostrana: { disabled: true },
+      },
+    ],
+    ["summerpets", 26, undefined],
+  ])("%s gives landmark stage %i for the unicorn once fog2 is open", (id, stage, available) => {
+    const world = Landmarks.WORLDS[id];
+    expect(world?.fog).toBe("fog2");
+    expect(world?.landmarks).toEqual([
+      expect.objectContaining({
+        code: "landmark",
+        stage,
+        targetExpedition: "main",
+        ...(available ? { available } : {}),
+      }),
+    ]);
+    expect([world?.landmarks[0]?.donors].flat()).toEqual(["eaunicorn"]);
+    if (!available) expect(world?.landmarks[0]).not.toHaveProperty("available");
+  });
+
+  it("july4's mission trees drop nothing; its skin dresses the wands and leaves the worker's cut time alone", () => {
+    expect(MissionTree.PRIZES.july4).toEqual([]);
+    const slots = SkinManager.SKINS.july4_expedition?.slots ?? {};
+    expect(Object.keys(slots)).toEqual(expect.arrayContaining(["wand_icon_png", "reward_wand_small_png"]));
+    expect(slots.workerCutTime).toBeUndefined();
+    expect(SkinManager.SKINS.easter_expedition?.slots.workerCutTime).toBe(500);
+  });
+
+  it("the summer pets skin repeats the easter slots with its own bundles", () => {
+    const easter = SkinManager.SKINS.easter_expedition;
+    const pets = SkinManager.SKINS.summerpets_expedition;
+    expect(Object.keys(pets?.slots ?? {})).toEqual(Object.keys(easter?.slots ?? {}));
+    expect(pets?.bundle).toBe("expedition_summerpets");
+    expect(pets?.slots.gameSceneBg).toEqual({
+      bundle: "expedition_summerpets",
+      movableAnimation: "summerpets_bg",
+      parallax: { hideHorizon: true },
+    });
   });
 });

@@ -2,15 +2,17 @@
 // the prince for orders, orders to the throne for the unicorn, the producer and the bridge, and the unicorn's
 // ten stages are the quest chain's goal and the landmark's only donor.
 import { velmora } from "../../velmora/core/velmora";
+import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestTable } from "../quests/questTypes";
 import type { TemplateEntry } from "../quests/recipeItems";
 import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
-import { Landmarks } from "../side/Landmarks";
+import { type LandmarkRecord, Landmarks, type LandmarkWorld } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
 import { defineExpeditionSkin } from "./expeditionSkins";
+import { LOCATION_OFFER_TYPES } from "./locationRows";
 import { copyOf, onUnit, seasonalDonorForce } from "./universalSet";
 
 export const EASTER = "easter";
@@ -47,7 +49,8 @@ const orders = (...amounts: number[]) => amounts.map((amount) => anyOf("eaorder"
 const made = (type: string, stages: [number, number][]) => stages.map(([stage, amount]) => anyOf(type, stage, amount));
 const recipe = (ingredients: TemplateEntry[], order: TemplateEntry[]): RecipeTemplate => ({ ingredients, order });
 
-function recipes(): Record<string, RecipeTemplate[]> {
+// The recipes of the easter family set, equal in the three locations that share it (a table each).
+export function easterRecipes(): Record<string, RecipeTemplate[]> {
   const products = [unit("eaproduct0", 0, 3)];
   return {
     eaprince_0: [
@@ -115,7 +118,8 @@ function recipes(): Record<string, RecipeTemplate[]> {
   };
 }
 
-function quests(): QuestTable {
+// The twenty-five quests of the easter family set, equal in the three locations that share it.
+export function easterQuests(): QuestTable {
   const OPEN = Map2d.OPEN_UNIT;
   const BUILD = Map2d.BUILD;
   const SPAWN = Map2d.SPAWN;
@@ -151,12 +155,14 @@ const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
 const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
 const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 
-// The unit's small icon: by code and stage for a unit reference, else by code.
-function unitIcon(asked: unknown): unknown {
-  const ref = asked as { code?: string; stage?: number } | undefined;
-  if (!ref?.code) return undefined;
-  const name = ref.stage === undefined ? ref.code : `${ref.code}_${ref.stage}`;
-  return bundleFrame("unit_icons_easter", `small_icon_family_${name}`);
+// The unit's small icon of the location's icon bundle: by code and stage for a unit reference, else by code.
+export function unitIconOf(id: string): (asked: unknown) => unknown {
+  return (asked) => {
+    const ref = asked as { code?: string; stage?: number } | undefined;
+    if (!ref?.code) return undefined;
+    const name = ref.stage === undefined ? ref.code : `${ref.code}_${ref.stage}`;
+    return bundleFrame(`unit_icons_${id}`, `small_icon_family_${name}`);
+  };
 }
 
 // The shop tile of the easter pack: the style's offset for the configured project; nothing otherwise.
@@ -165,40 +171,53 @@ export function easterOfferIconOffset(asked: unknown): number | undefined {
   return EASTER_STYLES.offerIconYOffset[velmora.config?.name ?? ""];
 }
 
-function defineSkin(): void {
-  defineExpeditionSkin(EASTER, {
-    bundle: "expedition_easter",
+// The skin of a location of the easter kind: the easter slots with the location's own bundles.
+export function defineEasterKindSkin(id: string): void {
+  defineExpeditionSkin(id, {
+    bundle: `expedition_${id}`,
     slots: {
-      unitIcon,
+      unitIcon: unitIconOf(id),
       workerCutTime: 500,
       fogAsColorForUnits: CHINA_STYLES.fogAsColorForUnits,
       offerHardShopIconOffset: easterOfferIconOffset,
       workerMiningAnimationStyles: EASTER_STYLES.miningAnimation,
-      miningEffects: { animation: "chop", sound: sound("merge_easter", "worker_sound") },
-      gameAudio: sound("expedition_easter", "easter_music"),
-      gameSceneBg: { bundle: "expedition_easter", movableAnimation: "easter_bg", parallax: { hideHorizon: true } },
+      miningEffects: { animation: "chop", sound: sound(`merge_${id}`, "worker_sound") },
+      gameAudio: sound(`expedition_${id}`, `${id}_music`),
+      gameSceneBg: { bundle: `expedition_${id}`, movableAnimation: `${id}_bg`, parallax: { hideHorizon: true } },
       outOfBoundaryScale: 0,
       fogBlocker: EASTER_STYLES.fogBlockerLock,
       playFogDisappearEffect: true,
       CustomerInfoViewIconScale: 0.85,
-      worker_json: json("merge_easter", "worker_json"),
-      pass_star_png: frame("reward_icons_pass", "easter_pass_star_png"),
-      expedition_buildpass_icon_json: json("sidebar", "easter_expedition_buildpass_icon_json"),
-      fog_disappear_effect: sound("fog_easter", "open_effect"),
+      worker_json: json(`merge_${id}`, "worker_json"),
+      pass_star_png: frame("reward_icons_pass", `${id}_pass_star_png`),
+      expedition_buildpass_icon_json: json("sidebar", `${id}_expedition_buildpass_icon_json`),
+      fog_disappear_effect: sound(`fog_${id}`, "open_effect"),
     },
   });
 }
 
+// The one-donor landmark world of the easter kind: the unicorn's stages, once the region fog2 is open.
+export function unicornWorld(stage: number, available?: AvailabilityRecord): LandmarkWorld {
+  const landmark: LandmarkRecord = { code: "landmark", stage, targetExpedition: "main", donors: "eaunicorn" };
+  if (available) landmark.available = available;
+  return { fog: "fog2", ...seasonalDonorForce(), landmarks: [landmark] };
+}
+
+// The offer window of the location's pack is laid out as the easter one: the same style object.
+export function shareEasterOfferLayout(type: number): void {
+  const table = (velmora.styles as Record<string, unknown> | undefined)?.SingleProductOfferWindow as
+    | Record<number, unknown>
+    | undefined;
+  const layout = table?.[LOCATION_OFFER_TYPES.EASTER];
+  if (table && layout !== undefined) table[type] = layout;
+}
+
 // Defined in source order: landmark world, recipes, styles, quests, skin.
 export function defineEasterSet(): void {
-  Landmarks.WORLDS[EASTER] = {
-    fog: "fog2",
-    ...seasonalDonorForce(),
-    landmarks: [{ code: "landmark", stage: EASTER_LANDMARK_STAGE, targetExpedition: "main", donors: "eaunicorn" }],
-  };
-  CustomerRecipes[EASTER] = recipes();
+  Landmarks.WORLDS[EASTER] = unicornWorld(EASTER_LANDMARK_STAGE);
+  CustomerRecipes[EASTER] = easterRecipes();
   // The framework's style tables stand before the game's content is defined.
   if (velmora.styles) velmora.styles.easter = copyOf(EASTER_STYLES);
-  QuestsConfig[EASTER] = quests();
-  defineSkin();
+  QuestsConfig[EASTER] = easterQuests();
+  defineEasterKindSkin(EASTER);
 }

@@ -70,6 +70,8 @@ describe("the expedition islands of this build", () => {
     ["xmas", 24, 12, ["drsource"], []],
     ["dragonia", 0, 0, ["drgrowing", "drsource"], []],
     ["easter", 25, 7, ["easource", "easourcegenerator"], []],
+    ["july4", 25, 7, ["easource", "easourcegenerator"], []],
+    ["summerpets", 25, 7, ["easource", "easourcegenerator"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -79,7 +81,18 @@ describe("the expedition islands of this build", () => {
     expect(climbing).toEqual(climbers);
   });
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "dragonia", "easter"])(
+  it.each([
+    "halloween",
+    "rapunzel3",
+    "undersea3",
+    "adventure",
+    "china",
+    "xmas",
+    "dragonia",
+    "easter",
+    "july4",
+    "summerpets",
+  ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
       const { map, fogs, meta } = island(id);
@@ -94,7 +107,7 @@ describe("the expedition islands of this build", () => {
     },
   );
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "easter"])(
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "easter", "july4", "summerpets"])(
     "%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows",
     (id) => {
       const { map } = island(id);
