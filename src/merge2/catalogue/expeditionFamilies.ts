@@ -1,6 +1,7 @@
 import { collectionsFamilies } from "./collectionsFamilies";
 import { dragonia2Families } from "./dragonia2Families";
 import { dragonia3Families } from "./dragonia3Families";
+import { easterFamilies } from "./easterFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { rapunzelIslandFamilies } from "./rapunzelFamilies";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
@@ -209,5 +210,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   dragonia2Families(table);
   dragonia3Families(table);
   collectionsFamilies(table);
+  easterFamilies(table);
   return table;
 }

@@ -73,6 +73,9 @@ describe("the expedition islands of this build", () => {
     ["dragonia2", 4, 17, ["drsource"], []],
     ["dragonia3", 9, 10, ["drgrowing"], []],
     ["collections", 0, 0, ["clfruit"], []],
+    ["easter", 25, 7, ["easource", "easourcegenerator"], []],
+    ["july4", 25, 7, ["easource", "easourcegenerator"], []],
+    ["summerpets", 25, 7, ["easource", "easourcegenerator"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -93,6 +96,9 @@ describe("the expedition islands of this build", () => {
     "rapunzel",
     "dragonia3",
     "collections",
+    "easter",
+    "july4",
+    "summerpets",
   ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
@@ -108,21 +114,29 @@ describe("the expedition islands of this build", () => {
     },
   );
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "rapunzel"])(
-    "%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows",
-    (id) => {
-      const { map } = island(id);
-      const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
-      const shown = map.field.filter((unit) => start.has(`${unit.x},${unit.y}`));
-      const started = Object.entries(QuestsConfig[id] ?? {}).filter(([, record]) => {
-        const trigger = record?.trigger;
-        if (trigger?.fog === "fog0") return true;
-        const unit = trigger?.unit;
-        return !!unit && shown.some((seen) => seen.code === unit.code && seen.stage === unit.stage);
-      });
-      expect(started.length).toBeGreaterThan(0);
-    },
-  );
+  it.each([
+    "halloween",
+    "rapunzel3",
+    "undersea3",
+    "adventure",
+    "china",
+    "xmas",
+    "easter",
+    "july4",
+    "summerpets",
+    "rapunzel",
+  ])("%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows", (id) => {
+    const { map } = island(id);
+    const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
+    const shown = map.field.filter((unit) => start.has(`${unit.x},${unit.y}`));
+    const started = Object.entries(QuestsConfig[id] ?? {}).filter(([, record]) => {
+      const trigger = record?.trigger;
+      if (trigger?.fog === "fog0") return true;
+      const unit = trigger?.unit;
+      return !!unit && shown.some((seen) => seen.code === unit.code && seen.stage === unit.stage);
+    });
+    expect(started.length).toBeGreaterThan(0);
+  });
 });
 
 describe("the adventure's final quest", () => {

@@ -1,0 +1,74 @@
+import { TABS } from "../../velmora/monetisation/shop/shopTabs";
+import { FamiliesHelper } from "./FamiliesHelper";
+import { ShapeSquare } from "./shapes";
+import type { FamilyRecord, StageRecord } from "./types";
+
+// The family set the easter, july4 and summerpets islands share.
+export const EASTER_SET = ["easter", "july4", "summerpets"];
+
+export const EASTER_RESOURCES = ["eaeggs", "earabbit", "eachick", "eabread"];
+export const EASTER_ORDERS = ["eabaskets", "eateaset", "eabell", "eatulips"];
+export const EASTER_BUILDINGS = ["eacustomerbridge0a", "eacustomerbridge0b", "eacustomermain0a", "eacustomermain0b"];
+
+// Two stages, each mined once at no time for 20 and 30 energy; the last one only mines.
+function easterSource(resource: string): FamilyRecord {
+  const units = [20, 30].map(
+    (energy, stage): StageRecord => ({
+      source: true,
+      mineable: { tasks: [{ time: "0 seconds", energy, exp: Math.ceil(energy / 5) }] },
+      ...(stage === 1 ? { unmergeable: true } : {}),
+    }),
+  );
+  return { type: "easource", resource, units, expeditions: EASTER_SET };
+}
+
+// The unicorn: ten hero stages, every one counting for the landmark; the last stays as it is.
+function unicornFamily(): FamilyRecord {
+  const units = Array.from({ length: 10 }, (_, stage): StageRecord => {
+    const record: StageRecord = { heroitem: true, landmarkDonor: true };
+    if (stage === 9) record.unmergeable = true;
+    return record;
+  });
+  return { type: "eahero", units, expeditions: EASTER_SET };
+}
+
+// The buildings served with orders: two-by-two squares that climb a stage when served.
+function building(): FamilyRecord {
+  return FamiliesHelper.AdventureCustomerFamily({ total: 2, multicell: ShapeSquare, expeditions: EASTER_SET });
+}
+
+export function easterFamilies(table: Record<string, FamilyRecord>): void {
+  const H = FamiliesHelper;
+  for (const code of EASTER_RESOURCES) {
+    table[`${code}source`] = easterSource(code);
+    table[code] = H.RapunzelResourceFamily({ type: "earesource", total: 4, expeditions: EASTER_SET });
+  }
+  for (const code of EASTER_ORDERS) {
+    table[code] = H.RapunzelResourceFamily({ type: "eaorder", total: 4, expeditions: EASTER_SET });
+  }
+  for (const code of ["eaprince", "eathrone"]) {
+    table[code] = H.ExpeditionCustomerFamily({ type: "eacustomer", expeditions: EASTER_SET });
+  }
+  table.eaunicorn = unicornFamily();
+  table.easourcegenerator = {
+    type: "easourcegenerator",
+    resource: "easource",
+    units: [{ unmergeable: true, source: true, mineable: { tasks: [{ time: "20 minutes", energy: 0, exp: 1 }] } }],
+    expeditions: EASTER_SET,
+  };
+  for (const code of EASTER_BUILDINGS) table[code] = building();
+  table.eaproducer0 = H.AdventureCustomerFamily({ type: "rpcustomer", expeditions: EASTER_SET });
+  table.eaproduct0 = H.ExpeditionProductFamily({
+    type: "eaproduct0",
+    locators: ["eaproducer0"],
+    expeditions: EASTER_SET,
+  });
+  table.eashopchest = H.ExpeditionChestFamily({
+    type: "eachest",
+    resource: "eashopchest",
+    price: [99],
+    expeditions: EASTER_SET,
+  });
+  table.eafreechest = H.ExpeditionChestFamily({ type: "eachest", resource: "eafreechest", expeditions: EASTER_SET });
+  table.eashop = H.UnitsShopFamily({ tab: TABS.UNITS_EXPEDITION_EASTER, expeditions: EASTER_SET });
+}
