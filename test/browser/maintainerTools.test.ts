@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { tapNode } from "./island";
+import { stillOverFrames, tapNode } from "./island";
 import { expectLikeReference } from "./references";
 import { windowClip } from "./windowShots";
 
@@ -215,7 +215,14 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
     expect(Math.abs(places.closeInset.y - style.close), JSON.stringify(places)).toBeLessThanOrEqual(1);
     await expectLikeReference(page, "wooden-title-plate", await nodeRect(page, windowTitle, { x: 0.12, y: 0.12 }));
     // The button's rectangle reaches the frame's soft outer edge, where the island behind shows through a little.
-    await expectLikeReference(page, "wooden-close-button", await nodeRect(page, closeButton, { x: 0, y: 0 }), 0.02);
+    // The button grows in after the window: its rectangle is read once it stays the same.
+    const closeRect = await stillOverFrames(
+      () => nodeRect(page, closeButton, { x: 0, y: 0 }),
+      page,
+      15_000,
+      "the close button did not settle",
+    );
+    await expectLikeReference(page, "wooden-close-button", closeRect, 0.02);
 
     await tapNode(page, closeButton, undefined);
     await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.windows.currentWindow(), null, {
