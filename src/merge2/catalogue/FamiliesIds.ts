@@ -191,4 +191,13 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   drmagicplant: 476,
   dr2dragonpack: 477,
   dragonpack: 478,
+  // the second adventure island
+  rpcustomerbridge4: 580,
+  rpcustomermain4: 581,
+  rpproducer4: 582,
+  rpproduct4: 583,
+  advlawn: 584,
+  advflower: 585,
+  advpalmtree: 586,
+  advspawner: 587,
 };

@@ -1,3 +1,4 @@
+import { adventure2Families } from "./adventure2Families";
 import { FamiliesHelper } from "./FamiliesHelper";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 
@@ -166,7 +167,6 @@ function adventureFamilies(table: Record<string, FamilyRecord>): void {
     expeditions: ADVENTURE,
   });
   table.advtree = H.AdventureLeveledSourceFamily(leveled(5, "advlog"), { type: "advsource", expeditions: ADVENTURE });
-  table.advbush = H.AdventureLeveledSourceFamily(leveled(6, "advstick"), { type: "advsource", expeditions: ADVENTURE });
   table.advrock = H.AdventureLeveledSourceFamily(leveled(2, "advstone"), { type: "advsource", expeditions: ADVENTURE });
   table.advpile = H.AdventurePrizesFamily({ advdoubloon: 5 }, { expeditions: ADVENTURE });
   for (const code of ["advcustomerbridge0", "advcustomerbridge1", "advcustomerbridge2"]) {
@@ -201,5 +201,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   chinaFamilies(table);
   xmasFamilies(table);
   dragoniaFamilies(table);
+  adventure2Families(table);
   return table;
 }

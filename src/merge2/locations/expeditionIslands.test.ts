@@ -69,6 +69,7 @@ describe("the expedition islands of this build", () => {
     ["china", 18, 12, ["drsource"], []],
     ["xmas", 24, 12, ["drsource"], []],
     ["dragonia", 0, 0, ["drgrowing", "drsource"], []],
+    ["adventure2", 26, 15, ["advsource"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -78,7 +79,7 @@ describe("the expedition islands of this build", () => {
     expect(climbing).toEqual(climbers);
   });
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "dragonia"])(
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "dragonia", "adventure2"])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
       const { map, fogs, meta } = island(id);
@@ -93,7 +94,7 @@ describe("the expedition islands of this build", () => {
     },
   );
 
-  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas"])(
+  it.each(["halloween", "rapunzel3", "undersea3", "adventure", "china", "xmas", "adventure2"])(
     "%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows",
     (id) => {
       const { map } = island(id);
