@@ -276,4 +276,13 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   eashopchest: 642,
   eafreechest: 643,
   eashop: 644,
+  // the second adventure island
+  rpcustomerbridge4: 580,
+  rpcustomermain4: 581,
+  rpproducer4: 582,
+  rpproduct4: 583,
+  advlawn: 584,
+  advflower: 585,
+  advpalmtree: 586,
+  advspawner: 587,
 };

@@ -1,3 +1,4 @@
+import { adventure2Families } from "./adventure2Families";
 import { collectionsFamilies } from "./collectionsFamilies";
 import { dragonia2Families } from "./dragonia2Families";
 import { dragonia3Families } from "./dragonia3Families";
@@ -171,7 +172,6 @@ function adventureFamilies(table: Record<string, FamilyRecord>): void {
     expeditions: ADVENTURE,
   });
   table.advtree = H.AdventureLeveledSourceFamily(leveled(5, "advlog"), { type: "advsource", expeditions: ADVENTURE });
-  table.advbush = H.AdventureLeveledSourceFamily(leveled(6, "advstick"), { type: "advsource", expeditions: ADVENTURE });
   table.advrock = H.AdventureLeveledSourceFamily(leveled(2, "advstone"), { type: "advsource", expeditions: ADVENTURE });
   table.advpile = H.AdventurePrizesFamily({ advdoubloon: 5 }, { expeditions: ADVENTURE });
   for (const code of ["advcustomerbridge0", "advcustomerbridge1", "advcustomerbridge2"]) {
@@ -211,5 +211,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   dragonia3Families(table);
   collectionsFamilies(table);
   easterFamilies(table);
+  adventure2Families(table);
   return table;
 }

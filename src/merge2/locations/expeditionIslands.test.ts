@@ -76,6 +76,7 @@ describe("the expedition islands of this build", () => {
     ["easter", 25, 7, ["easource", "easourcegenerator"], []],
     ["july4", 25, 7, ["easource", "easourcegenerator"], []],
     ["summerpets", 25, 7, ["easource", "easourcegenerator"], []],
+    ["adventure2", 26, 15, ["advsource"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -99,6 +100,7 @@ describe("the expedition islands of this build", () => {
     "easter",
     "july4",
     "summerpets",
+    "adventure2",
   ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
@@ -125,6 +127,7 @@ describe("the expedition islands of this build", () => {
     "july4",
     "summerpets",
     "rapunzel",
+    "adventure2",
   ])("%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows", (id) => {
     const { map } = island(id);
     const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));

@@ -164,8 +164,16 @@ export class CustomerIngredientView extends NodeBase {
       return true;
     });
     this.helpButton = button;
-    if (this.lessonWantsHelpForce()) {
-      this.runAction(new Sequence(new DelayTime(HELP_FORCE_DELAY), new CallFunc(() => this.showHelpForce())));
+    // Asked once the delay is over: the window opens on the lesson's tap, before its next step has begun.
+    if (isStoredItem(this.item)) {
+      this.runAction(
+        new Sequence(
+          new DelayTime(HELP_FORCE_DELAY),
+          new CallFunc(() => {
+            if (this.lessonWantsHelpForce()) this.showHelpForce();
+          }),
+        ),
+      );
     }
   }
 

@@ -1,0 +1,65 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { menuCounters } from "./island";
+import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+
+const PLAYER = { level: 8, soft: 500 };
+// The two adventures share one slot: a player who finished the first a day ago goes on to the second.
+const DAY = 24 * 3600 * 1000;
+const ADVENTURE_PASSED = {
+  newRecords: { _meta: { locations: { adventure: { version: 1, slot: "4", finished: Date.now() - DAY } } } },
+};
+
+// The island's store: amounts by ingredient.
+function store(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const merge = (
+      globalThis as unknown as {
+        velmora: { Merge: { currentMerge?: { harvested?: { items: Map<string, number> } } } };
+      }
+    ).velmora.Merge.currentMerge;
+    return Object.fromEntries(merge?.harvested?.items ?? []);
+  });
+}
+
+describe.skipIf(!chromiumPath)("the second adventure island in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("is reached from the travel book with its quests and both lessons, which fill its store; home is unchanged and the island is kept", async () => {
+    const { page, errors } = await startTraveller(
+      pages,
+      "expedition_adventure2",
+      PLAYER,
+      ["adventure2"],
+      ADVENTURE_PASSED,
+    );
+    const home = await island(page);
+    const counters = await menuCounters(page);
+
+    // Travelling plays the island's lessons as the player does: the bush mined and the warehouse shown, then the
+    // bridge's window, the help on its grass and the lawn that yields it.
+    await travel(page, "adventure2");
+    const arrived = await island(page);
+    expect([...arrived.quests].sort()).toEqual(["advbush_7", "rpcustomerbridge0_1", "rpproducer4"]);
+    const lessons = await store(page);
+    // The bush yields leaves here (its sticks are the first island's), the lawn grass.
+    expect(lessons.advleaves).toBeGreaterThan(0);
+    expect(lessons.advgrass).toBeGreaterThan(0);
+    expect(lessons.advstick).toBeUndefined();
+    await page.screenshot({ path: ".browser-shots/expedition-adventure2.png" });
+
+    await comeHome(page, home, counters, 0, "exit");
+
+    // A reload takes the player home; the island and its store are as they left them when they travel back.
+    await page.reload();
+    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await closeWindows(page);
+    await travel(page, "adventure2");
+    const again = await island(page);
+    expect(again.board).toEqual(arrived.board);
+    expect([...again.quests].sort()).toEqual([...arrived.quests].sort());
+    expect(await store(page)).toEqual(lessons);
+    expect(errors).toEqual([]);
+  }, 480_000);
+});
