@@ -5,13 +5,13 @@ import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapForcedHint, tapNode, withoutPackUnitReports } from "./island";
 import {
-  activeLocations,
   afterLocationsStart,
   closeWindows,
   injectCalendarEvent,
   type TravelPage,
   tapCardButton,
   tapToolbarBook,
+  untilLocationsStart,
 } from "./travel";
 import { windowShown } from "./windowShots";
 
@@ -187,15 +187,7 @@ function raceWindow(page: Page) {
 // race given before that would be gone.
 async function halloweenStarted(page: Page): Promise<void> {
   await afterLocationsStart(page, START_LIMIT, true);
-  for (let round = 1; ; round++) {
-    const active = await activeLocations(page, ["halloween"], 20_000).then(
-      () => true,
-      () => false,
-    );
-    if (active) return;
-    if (round >= 6) throw new Error("the halloween island did not start");
-    await closeWindows(page);
-  }
+  await untilLocationsStart(page, ["halloween"]);
 }
 
 // A player past the island's start whose snail feast then started with this record, as its mission tree would

@@ -137,12 +137,20 @@ interface IslandState {
   };
 }
 
-export function activeLocations(page: Page, ids: string[], timeout = 20_000): Promise<unknown> {
-  return page.waitForFunction(
-    (list) => list.every((id) => (globalThis as unknown as TravelPage).velmora.meta.isLocationActive(id)),
-    ids,
-    { timeout, polling: 200 },
-  );
+// The locations start at the next free focus, which a window that opened by itself meanwhile (a pass's start
+// window, an offer) holds until the player closes it.
+export async function untilLocationsStart(page: Page, ids: string[], timeout = 120_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const active = await page.evaluate(
+      (list) => list.every((id) => (globalThis as unknown as TravelPage).velmora.meta.isLocationActive(id)),
+      ids,
+    );
+    if (active) return;
+    if (Date.now() > deadline) throw new Error(`the locations ${ids.join(", ")} did not start`);
+    if ((await currentWindow(page)).name) await closeWindows(page);
+    else await gamePause(page, 500);
+  }
 }
 
 // The location in play and its board: every unit with its cell, fogged ones too, but those never saved.
@@ -198,16 +206,7 @@ export async function startTraveller(
   await page.clock.install();
   await page.reload();
   await afterLocationsStart(page, START_LIMIT, true);
-  // They start at the next free focus, which a window that opened by itself meanwhile holds until closed.
-  for (let round = 1; ; round++) {
-    const active = await activeLocations(page, started, 20_000).then(
-      () => true,
-      () => false,
-    );
-    if (active) break;
-    if (round >= 5) throw new Error(`the locations ${started.join(", ")} did not start`);
-    await closeWindows(page);
-  }
+  await untilLocationsStart(page, started);
   // The offers that open at the next free focus (the subscription past its level) are closed too.
   await closeWhatOpens(page);
   return opened;
