@@ -881,9 +881,3 @@ export async function unitOnScreen(page: Page, cell: Point, timeout = 20_000): P
     `no unit on screen at ${cell.x}, ${cell.y}`,
   );
 }
-
-// The page errors but the report of an expedition pack's window whose prize unit ("dr2dragonpack") has no family in
-// this build, so no picture: known, and left to the families of the dragon islands.
-export function withoutPackUnitReports(errors: string[]): string[] {
-  return errors.filter((error) => !error.startsWith("Error: Reward icon is undefined - units"));
-}

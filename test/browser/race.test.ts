@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MultiplayerServer, startMultiplayerServer } from "../servers/multiplayer/server";
 import { chromiumPath, type DeployedPages, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { playOpening, tapForcedHint, tapNode, withoutPackUnitReports } from "./island";
+import { playOpening, tapForcedHint, tapNode } from "./island";
 import {
   afterLocationsStart,
   closeWindows,
@@ -268,7 +268,7 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
       expect(again.name).toBe(row.name);
       expect(again.amount).toBeGreaterThanOrEqual(row.amount);
     }
-    expect(withoutPackUnitReports(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   }, 480_000);
 
   it("pays an ended race's prize once: its finish window, then the prize into the main island's pocket, and nothing again after a reload", async () => {
@@ -301,6 +301,6 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     // The race does not come back, and its prize is not paid a second time.
     expect(await race(page)).toBeUndefined();
     expect(await prizeUnits(page)).toBeLessThanOrEqual(paid);
-    expect(withoutPackUnitReports(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   }, 600_000);
 });
