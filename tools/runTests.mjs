@@ -1,7 +1,9 @@
 // @ts-check
-// `npm test`: the stages in order, each one or more npm scripts of its own. Ends with the wall time of every
-// stage run; the first script that fails stops the run with its exit code, and the report names it.
-import { spawnSync } from "node:child_process";
+// `npm test`: the stages, each one or more npm scripts of its own. The stages of one group run side by side (the
+// static checks beside the build, which the tests after them need); the groups run in order. Ends with the wall
+// time of every stage run; a failing script stops its stage, the run stops after the group that held it, and the
+// report names it.
+import { spawn } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 
@@ -15,6 +17,9 @@ export const STAGES = [
   ["browser", "test:browser"],
 ];
 
+// Labels of the stages that run side by side, in order.
+export const GROUPS = [["type check", "lint", "checks", "build"], ["unit"], ["browser"]];
+
 /**
  * @typedef {object} StageResult
  * @property {string} label
@@ -24,64 +29,99 @@ export const STAGES = [
  */
 
 /**
- * Runs the stages until one fails.
- * @param {(script: string) => number} runScript runs one npm script and answers its exit code
- * @param {() => number} now the clock, in milliseconds
- * @returns {StageResult[]}
+ * @callback RunScript runs one npm script; `alone` is false while other stages run beside it
+ * @param {string} script
+ * @param {boolean} alone
+ * @returns {Promise<number>} its exit code
  */
-export function runStages(runScript, now = () => performance.now()) {
+
+/**
+ * Runs the groups until one holds a failed stage.
+ * @param {RunScript} runScript
+ * @param {() => number} now the clock, in milliseconds
+ * @returns {Promise<StageResult[]>} the stages run, in the order of `STAGES`
+ */
+export async function runStages(runScript, now = () => performance.now()) {
   /** @type {StageResult[]} */
   const results = [];
-  for (const [label, ...scripts] of STAGES) {
-    const start = now();
-    let script = scripts[0];
-    let code = 0;
-    for (script of scripts) {
-      code = runScript(script);
-      if (code !== 0) break;
-    }
-    results.push({ label, script, seconds: (now() - start) / 1000, code });
-    if (code !== 0) break;
+  for (const group of GROUPS) {
+    const stages = STAGES.filter(([label]) => group.includes(label));
+    const alone = stages.length === 1;
+    const done = await Promise.all(
+      stages.map(async ([label, ...scripts]) => {
+        const start = now();
+        let script = scripts[0];
+        let code = 0;
+        for (script of scripts) {
+          code = await runScript(script, alone);
+          if (code !== 0) break;
+        }
+        return { label, script, seconds: (now() - start) / 1000, code };
+      }),
+    );
+    results.push(...done);
+    if (done.some(({ code }) => code !== 0)) break;
   }
   return results;
 }
 
 /**
- * The closing report: one line a stage, then the total and, when one failed, which.
+ * The closing report: one line a stage, then the wall time and, when one failed, which.
  * @param {StageResult[]} results
+ * @param {number} total the run's wall time, in seconds
  * @returns {string[]}
  */
-export function report(results) {
+export function report(results, total) {
   const lines = ["", "stage        time     result"];
   for (const { label, script, seconds, code } of results) {
     const result = code === 0 ? "ok" : `FAILED (exit code ${code}, npm run ${script})`;
     lines.push(`${label.padEnd(12)} ${`${seconds.toFixed(1)} s`.padStart(8)}  ${result}`);
   }
-  const total = results.reduce((sum, { seconds }) => sum + seconds, 0);
   lines.push(`${"total".padEnd(12)} ${`${total.toFixed(1)} s`.padStart(8)}`);
-  const failed = results.find(({ code }) => code !== 0);
-  if (failed) {
-    const skipped = STAGES.slice(results.length).map(([label]) => label);
-    lines.push(`the ${failed.label} stage failed${skipped.length ? `; not run: ${skipped.join(", ")}` : ""}`);
+  const failed = results.filter(({ code }) => code !== 0).map(({ label }) => label);
+  if (failed.length) {
+    const ran = new Set(results.map(({ label }) => label));
+    const skipped = STAGES.map(([label]) => label).filter((label) => !ran.has(label));
+    const names = failed.join(" and ");
+    lines.push(
+      `the ${names} stage${failed.length > 1 ? "s" : ""} failed${skipped.length ? `; not run: ${skipped.join(", ")}` : ""}`,
+    );
   }
   return lines;
 }
 
-/** @param {string} script */
-export function npmRun(script) {
+/**
+ * Runs one npm script. A script alone writes straight to the terminal; beside others its output is held and
+ * written in one piece when it ends, so that the logs of two stages never mix.
+ * @type {RunScript}
+ */
+export function npmRun(script, alone) {
   // npm's own entry when started by npm; otherwise the npm on the PATH.
   const npm = process.env.npm_execpath;
   const [command, args] = npm ? [process.execPath, [npm, "run", script]] : ["npm", ["run", script]];
-  const run = spawnSync(command, args, {
-    stdio: ["ignore", "inherit", "inherit"],
-    shell: !npm && process.platform === "win32",
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: ["ignore", alone ? "inherit" : "pipe", alone ? "inherit" : "pipe"],
+      shell: !npm && process.platform === "win32",
+    });
+    /** @type {Buffer[]} */
+    const held = [];
+    child.stdout?.on("data", (chunk) => held.push(chunk));
+    child.stderr?.on("data", (chunk) => held.push(chunk));
+    child.on("error", (error) => {
+      console.error(`npm run ${script} could not start: ${error.message}`);
+      resolve(1);
+    });
+    child.on("close", (code) => {
+      if (held.length) process.stdout.write(Buffer.concat(held));
+      resolve(code ?? 1);
+    });
   });
-  if (run.error) console.error(`npm run ${script} could not start: ${run.error.message}`);
-  return run.status ?? 1;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const results = runStages(npmRun);
-  for (const line of report(results)) console.log(line);
+  const start = performance.now();
+  const results = await runStages(npmRun);
+  for (const line of report(results, (performance.now() - start) / 1000)) console.log(line);
   process.exit(results.find(({ code }) => code !== 0)?.code ?? 0);
 }

@@ -1,77 +1,101 @@
 import { describe, expect, it } from "vitest";
-import { report, runStages, STAGES } from "./runTests.mjs";
+import { report, runStages } from "./runTests.mjs";
 
-// Each stage takes as many seconds as its place in the list, one-based.
-function run(codes: Record<string, number>) {
+// Every script ends a tick after it starts, each tick one second on the clock; the log says what started and
+// ended when, and whether a script was run alone.
+async function run(codes: Record<string, number>) {
   let clock = 0;
-  const ran: string[] = [];
-  const results = runStages(
-    (script) => {
-      ran.push(script);
-      clock += ran.length * 1000;
+  const log: string[] = [];
+  const results = await runStages(
+    async (script, alone) => {
+      log.push(`start ${script}${alone ? " alone" : ""}`);
+      await new Promise((ok) => setTimeout(ok, 0));
+      clock += 1000;
+      log.push(`end ${script}`);
       return codes[script] ?? 0;
     },
     () => clock,
   );
-  return { ran, results, lines: report(results) };
+  return { log, results };
 }
 
 describe("the test stages", () => {
-  it("runs every stage in order and reports the time of each", () => {
-    const { ran, lines } = run({});
-    expect(ran).toEqual(["typecheck", "lint", "check:imports", "check:fields", "build", "test:unit", "test:browser"]);
-    expect(lines.slice(2)).toEqual([
-      "type check      1.0 s  ok",
-      "lint            2.0 s  ok",
-      "checks          7.0 s  ok",
-      "build           5.0 s  ok",
-      "unit            6.0 s  ok",
-      "browser         7.0 s  ok",
-      "total          28.0 s",
+  it("runs the static checks beside the build, then the unit tests, then the browser tests, each alone", async () => {
+    const { log, results } = await run({});
+    const firstEnd = log.findIndex((line) => line.startsWith("end"));
+    expect(log.slice(0, firstEnd).sort()).toEqual(
+      ["start build", "start check:imports", "start lint", "start typecheck"].sort(),
+    );
+    expect(log.indexOf("start check:fields")).toBeGreaterThan(log.indexOf("end check:imports"));
+    const unit = log.indexOf("start test:unit alone");
+    for (const script of ["typecheck", "lint", "check:fields", "build"]) {
+      expect(unit).toBeGreaterThan(log.indexOf(`end ${script}`));
+    }
+    expect(log.slice(unit)).toEqual([
+      "start test:unit alone",
+      "end test:unit",
+      "start test:browser alone",
+      "end test:browser",
     ]);
+    expect(results.map(({ label }) => label)).toEqual(["type check", "lint", "checks", "build", "unit", "browser"]);
+    expect(results.every(({ code }) => code === 0)).toBe(true);
   });
 
   it.each([
     {
       script: "typecheck",
       code: 2,
-      ran: 1,
-      line: "type check      1.0 s  FAILED (exit code 2, npm run typecheck)",
-      tail: "the type check stage failed; not run: lint, checks, build, unit, browser",
+      labels: ["type check", "lint", "checks", "build"],
+      tail: "the type check stage failed; not run: unit, browser",
     },
     {
       script: "check:imports",
       code: 1,
-      ran: 3,
-      line: "checks          3.0 s  FAILED (exit code 1, npm run check:imports)",
-      tail: "the checks stage failed; not run: build, unit, browser",
-    },
-    {
-      script: "check:fields",
-      code: 1,
-      ran: 4,
-      line: "checks          7.0 s  FAILED (exit code 1, npm run check:fields)",
-      tail: "the checks stage failed; not run: build, unit, browser",
+      labels: ["type check", "lint", "checks", "build"],
+      tail: "the checks stage failed; not run: unit, browser",
     },
     {
       script: "test:unit",
       code: 1,
-      ran: 6,
-      line: "unit            6.0 s  FAILED (exit code 1, npm run test:unit)",
+      labels: ["type check", "lint", "checks", "build", "unit"],
       tail: "the unit stage failed; not run: browser",
     },
     {
       script: "test:browser",
       code: 137,
-      ran: 7,
-      line: "browser         7.0 s  FAILED (exit code 137, npm run test:browser)",
+      labels: ["type check", "lint", "checks", "build", "unit", "browser"],
       tail: "the browser stage failed",
     },
-  ])("stops at a failing $script with its exit code and names it", ({ script, code, ran, line, tail }) => {
-    const outcome = run({ [script]: code });
-    expect(outcome.ran).toEqual(STAGES.flatMap(([, ...names]) => names).slice(0, ran));
-    expect(outcome.results.at(-1)).toMatchObject({ script, code });
-    expect(outcome.lines).toContain(line);
-    expect(outcome.lines.at(-1)).toBe(tail);
+  ])(
+    "a failing $script ends the run after its group, with its exit code named",
+    async ({ script, code, labels, tail }) => {
+      const { log, results } = await run({ [script]: code });
+      expect(results.map(({ label }) => label)).toEqual(labels);
+      expect(results.find((result) => result.code !== 0)).toMatchObject({ script, code });
+      expect(report(results, 1).at(-1)).toBe(tail);
+      // The checks stage stops at its first failing script.
+      expect(log.includes("start check:fields")).toBe(script !== "check:imports");
+    },
+  );
+
+  it("reports each stage's time, the run's wall time and every failed stage of a group", () => {
+    const lines = report(
+      [
+        { label: "type check", script: "typecheck", seconds: 31.25, code: 2 },
+        { label: "lint", script: "lint", seconds: 1, code: 0 },
+        { label: "checks", script: "check:fields", seconds: 9.5, code: 1 },
+        { label: "build", script: "build", seconds: 40, code: 0 },
+      ],
+      40.5,
+    );
+    expect(lines.slice(1)).toEqual([
+      "stage        time     result",
+      "type check     31.3 s  FAILED (exit code 2, npm run typecheck)",
+      "lint            1.0 s  ok",
+      "checks          9.5 s  FAILED (exit code 1, npm run check:fields)",
+      "build          40.0 s  ok",
+      "total          40.5 s",
+      "the type check and checks stages failed; not run: unit, browser",
+    ]);
   });
 });
