@@ -77,8 +77,9 @@ describe.skipIf(!chromiumPath)("the easter expedition in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
 
   it("is reached from the travel book in its skin with its egg lessons; three eggs merge toward the prince's order; a reload keeps its board; its exit icon leads home unchanged", async () => {
-    // The easter event runs: its location starts a minute after start-up, on the next free focus.
-    const { page, errors } = await startTraveller(pages, "easter_expedition", PLAYER, ["easter"]);
+    // The easter event runs: its location starts a minute after start-up, on the next free focus. Its game time
+    // runs as the clock: three times faster, its lessons leave the second egg source unmined.
+    const { page, errors } = await startTraveller(pages, "easter_expedition", PLAYER, ["easter"], {}, 1);
     const home = await island(page);
     const counters = await menuCounters(page);
     expect(await skinBundles(page)).not.toContain("expedition_easter");

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { basename } from "node:path";
 import { BaseSequencer } from "vitest/node";
 
@@ -41,9 +42,25 @@ function rank(file: TestFile): number {
   return at < 0 ? SLOWEST.length : at;
 }
 
+// A file that restores the recorded opening waits for the recording, which runs as the suite starts: the files
+// that need none run first and fill that time.
+export function waitsForOpening(source: string): boolean {
+  return /pastOpening:\s*true/.test(source);
+}
+
+function waits(file: TestFile): number {
+  try {
+    return waitsForOpening(readFileSync(file.moduleId, "utf8")) ? 1 : 0;
+  } catch {
+    return 1;
+  }
+}
+
 export default class SlowFirstSequencer extends BaseSequencer {
   // Array sort is stable: the runner's own order stands among the files of one rank.
   override async sort(files: TestFile[]): Promise<TestFile[]> {
-    return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));
+    const sorted = await super.sort(files);
+    const waiting = new Map(sorted.map((file) => [file, waits(file)]));
+    return sorted.sort((a, b) => (waiting.get(a) ?? 1) - (waiting.get(b) ?? 1) || rank(a) - rank(b));
   }
 }

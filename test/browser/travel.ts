@@ -186,6 +186,10 @@ export async function travel(page: Page, id: string, playLesson = true): Promise
   if (playLesson) await playOpening(page, undefined, undefined, { stepLessons: true });
 }
 
+// Game time in the travellers' pages runs this many times faster than the page's clock (the lessons, windows
+// and flights take a third of their time).
+export const TRAVEL_TIME_SCALE = 3;
+
 // How long a page may take to start up and start its locations.
 export const START_LIMIT = 150_000;
 
@@ -197,8 +201,9 @@ export async function startTraveller(
   user: Record<string, unknown>,
   started: string[],
   given: Partial<GivenState> = {},
+  gameTimeScale = TRAVEL_TIME_SCALE,
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await pages.open();
+  const opened = await pages.open({ gameTimeScale });
   const page = opened.page;
   await page.addInitScript(injectCalendarEvent, calendar);
   await page.addInitScript(giveState, { units: {}, ...given, user });
@@ -247,11 +252,11 @@ export async function comeHome(
   if (by === "book") await travel(page, "main");
   else await tapExitHome(page);
   expect((await island(page)).board).toEqual(home.board);
-  const back = await menuCounters(page);
-  expect({ ...back, LivesItem: undefined, CoinsItem: undefined }).toEqual({
-    ...counters,
-    LivesItem: undefined,
-    CoinsItem: undefined,
-  });
-  expect(Number(back.CoinsItem)).toBe(Number(counters.CoinsItem) + coinsGained);
+  // The counters are filled in as the island's menu comes back (its builders are counted once they stand).
+  await expect
+    .poll(async () => {
+      const back = await menuCounters(page);
+      return { ...back, LivesItem: undefined, CoinsItem: Number(back.CoinsItem) };
+    })
+    .toEqual({ ...counters, LivesItem: undefined, CoinsItem: Number(counters.CoinsItem) + coinsGained });
 }
