@@ -229,7 +229,7 @@ describe("the islands of the blue dragon", () => {
     ["laborday", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["spring", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["blackfriday", ["dr2dragonblue"]],
-  ])("%s: the first region holds a pair for each merge of the opening lesson", (id, merges) => {
+  ])("%s: the first region holds three like units for each merge of the opening lesson", (id, merges) => {
     const { map } = island(id);
     const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
     const count = new Map<string, number>();
@@ -241,7 +241,8 @@ describe("the islands of the blue dragon", () => {
     for (const code of merges) {
       const stage = stages.get(code) ?? 0;
       const key = `${code} ${stage}`;
-      expect(count.get(key) ?? 0, key).toBeGreaterThanOrEqual(2);
+      // Three like units merge into one of the next stage.
+      expect(count.get(key) ?? 0, key).toBeGreaterThanOrEqual(3);
       const next = `${code} ${stage + 1}`;
       count.set(next, (count.get(next) ?? 0) + 1);
       stages.set(code, stage + 1);
