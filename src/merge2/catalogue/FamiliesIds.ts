@@ -287,4 +287,5 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   advspawner: 587,
   // the seasonal islands of the universal layout
   dr2dragonblue: 660,
+  dr2dragoncup: 661,
 };

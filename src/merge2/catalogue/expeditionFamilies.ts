@@ -207,7 +207,7 @@ function xmasFamilies(table: Record<string, FamilyRecord>): void {
 }
 
 // The seasonal islands of the universal layout: its four chains and main customers, the first island's wood
-// with its source and chest, the growings and magic plant, and the blue dragon that eats the fruit.
+// with its source and chest, the growings and magic plant, the blue dragon that eats the fruit and its cup.
 function seasonFamilies(table: Record<string, FamilyRecord>): void {
   const shared = ["drwood", "drwoodsource", "drwoodchest", "drgrowing", "drmagicplant"];
   for (let n = 0; n < 4; n++) shared.push(`rpcustomermain${n}`);
@@ -222,6 +222,11 @@ function seasonFamilies(table: Record<string, FamilyRecord>): void {
     type: "drhero",
     food: { code: "drfruit", stage: 4 },
     expeditions: SEASONS,
+  });
+  // Black Friday's opening lesson taps the cup three times for the dragon's pieces.
+  table.dr2dragoncup = FamiliesHelper.SimpleCupFamily({
+    units: [{ code: "dr2dragonblue", stage: 0 }],
+    expeditions: ["blackfriday"],
   });
 }
 

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { installProjectFamilies } from "../../project/families";
 import { Families } from "../catalogue/Families";
-import type { FamilyRecord } from "../catalogue/types";
+import type { CupRecord, FamilyRecord } from "../catalogue/types";
 import { TRIGGERS } from "../components/Climbable";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
@@ -233,9 +233,13 @@ describe("the islands of the blue dragon", () => {
     const { map } = island(id);
     const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
     const count = new Map<string, number>();
+    const add = (key: string, amount: number) => count.set(key, (count.get(key) ?? 0) + amount);
     for (const unit of map.field.filter((seen) => start.has(`${seen.x},${seen.y}`))) {
-      const key = `${unit.code} ${unit.stage}`;
-      count.set(key, (count.get(key) ?? 0) + 1);
+      // A cup holds its charges of one unit, which the lesson taps out.
+      const cup = family(unit.code)?.units[unit.stage]?.cup as CupRecord | undefined;
+      const given = cup?.units[0] as { code: string; stage: number } | undefined;
+      if (cup && given) add(`${given.code} ${given.stage}`, cup.amount);
+      else add(`${unit.code} ${unit.stage}`, 1);
     }
     const stages = new Map<string, number>();
     for (const code of merges) {
@@ -243,8 +247,7 @@ describe("the islands of the blue dragon", () => {
       const key = `${code} ${stage}`;
       // Three like units merge into one of the next stage.
       expect(count.get(key) ?? 0, key).toBeGreaterThanOrEqual(3);
-      const next = `${code} ${stage + 1}`;
-      count.set(next, (count.get(next) ?? 0) + 1);
+      add(`${code} ${stage + 1}`, 1);
       stages.set(code, stage + 1);
     }
   });
