@@ -285,4 +285,7 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   advflower: 585,
   advpalmtree: 586,
   advspawner: 587,
+  // the seasonal islands of the universal layout
+  dr2dragonblue: 660,
+  dr2dragoncup: 661,
 };

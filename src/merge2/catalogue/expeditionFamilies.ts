@@ -16,6 +16,8 @@ export const ADVENTURE = ["adventure"];
 export const CHINA = ["china"];
 export const XMAS = ["xmas"];
 export const DRAGONIA = ["dragonia"];
+// The seasonal islands that play the universal layout with the blue dragon and its fruit.
+export const SEASONS = ["laborday", "blackfriday", "spring"];
 // The locations whose expedition pack holds the dragon of the packs.
 export const DRAGON_PACK = [
   "dragonia2",
@@ -66,7 +68,7 @@ function building(total: number, expeditions: string[]): FamilyRecord {
 function layoutFamilies(table: Record<string, FamilyRecord>): void {
   for (let n = 0; n < 4; n++) {
     // China's layout ends with chain 2.
-    const shared = n < 3 ? [...LAYOUT, ...CHINA] : LAYOUT;
+    const shared = n < 3 ? [...LAYOUT, ...CHINA, ...SEASONS] : [...LAYOUT, ...SEASONS];
     table[`rpcustomerbridge${n}`] = building(2, shared);
     table[`rpproducer${n}`] = building(1, shared);
     table[`rpproduct${n}`] = FamiliesHelper.ExpeditionProductFamily({ expeditions: shared });
@@ -76,8 +78,16 @@ function layoutFamilies(table: Record<string, FamilyRecord>): void {
   }
 }
 
+// The dragons' food: stages 0 to 2 merge into a plant whose fruit ripens in 6 hours, 4 to 6 pieces and, one
+// time in two, a magic plant.
+function dragonFruitFamily(expeditions: string[]): FamilyRecord {
+  const record = FamiliesHelper.FeedFruitFamily("drfruit", { type: "drfruit", duration: "6 hour", expeditions });
+  record.units[3]?.fruit?.prize.push({ amount: 1, probabilities: [0.5], units: [{ code: "drmagicplant", stage: 0 }] });
+  return record;
+}
+
 function halloweenFamilies(table: Record<string, FamilyRecord>): void {
-  table.drfruit = chain("drfruit", 6, [...HALLOWEEN, ...CHINA]);
+  table.drfruit = dragonFruitFamily([...HALLOWEEN, ...CHINA, ...SEASONS]);
   table.drpumpkin = chain("drresource", 6, HALLOWEEN);
   table.drpumpkinsource = sourceFamily("drsource", "drpumpkin", [0, 2, 0, 4, 0, 6], HALLOWEEN, true);
 }
@@ -196,6 +206,30 @@ function xmasFamilies(table: Record<string, FamilyRecord>): void {
   table.drsledchest = FamiliesHelper.ChestFamily("drsledchest", { resourceChest: true, expeditions: XMAS });
 }
 
+// The seasonal islands of the universal layout: its four chains and main customers, the first island's wood
+// with its source and chest, the growings and magic plant, the blue dragon that eats the fruit and its cup.
+function seasonFamilies(table: Record<string, FamilyRecord>): void {
+  const shared = ["drwood", "drwoodsource", "drwoodchest", "drgrowing", "drmagicplant"];
+  for (let n = 0; n < 4; n++) shared.push(`rpcustomermain${n}`);
+  for (const code of shared) {
+    const record = table[code];
+    if (record) record.expeditions = [...[record.expeditions ?? []].flat(), ...SEASONS];
+  }
+  // Every island with the fruit takes the magic plant its plant may drop.
+  const plant = table.drmagicplant;
+  if (plant) plant.expeditions = [...[plant.expeditions ?? []].flat(), ...HALLOWEEN, ...CHINA, ...XMAS];
+  table.dr2dragonblue = FamiliesHelper.FeedableHeroFamily(2, {
+    type: "drhero",
+    food: { code: "drfruit", stage: 4 },
+    expeditions: SEASONS,
+  });
+  // Black Friday's opening lesson taps the cup three times for the dragon's pieces.
+  table.dr2dragoncup = FamiliesHelper.SimpleCupFamily({
+    units: [{ code: "dr2dragonblue", stage: 0 }],
+    expeditions: ["blackfriday"],
+  });
+}
+
 export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   const table: Record<string, FamilyRecord> = {};
   layoutFamilies(table);
@@ -206,6 +240,7 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   chinaFamilies(table);
   xmasFamilies(table);
   dragoniaFamilies(table);
+  seasonFamilies(table);
   rapunzelIslandFamilies(table, sourceFamily);
   dragonia2Families(table);
   dragonia3Families(table);

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { installProjectFamilies } from "../../project/families";
 import { Families } from "../catalogue/Families";
-import type { FamilyRecord } from "../catalogue/types";
+import type { CupRecord, FamilyRecord } from "../catalogue/types";
 import { TRIGGERS } from "../components/Climbable";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
@@ -62,12 +62,12 @@ beforeAll(() => {
 describe("the expedition islands of this build", () => {
   it.each([
     // location, quests, customer keys, mining rules, climbers
-    ["halloween", 20, 12, ["drsource"], []],
+    ["halloween", 20, 12, ["drfruit", "drsource"], []],
     ["rapunzel3", 29, 21, ["rpsource", "rpsourcegenerator"], []],
     ["undersea3", 19, 12, ["seasource"], ["rpcustomermain0a_0 awaits rpcustomerbridge0 1"]],
     ["adventure", 17, 5, ["advprize", "advsource"], []],
-    ["china", 18, 12, ["drsource"], []],
-    ["xmas", 24, 12, ["drsource"], []],
+    ["china", 18, 12, ["drfruit", "drsource"], []],
+    ["xmas", 24, 12, ["drfruit", "drsource"], []],
     ["dragonia", 0, 0, ["drgrowing", "drsource"], []],
     ["rapunzel", 15, 2, ["rpsource"], []],
     ["dragonia2", 4, 17, ["drsource"], []],
@@ -77,6 +77,9 @@ describe("the expedition islands of this build", () => {
     ["july4", 25, 7, ["easource", "easourcegenerator"], []],
     ["summerpets", 25, 7, ["easource", "easourcegenerator"], []],
     ["adventure2", 26, 15, ["advsource"], []],
+    ["laborday", 24, 12, ["drfruit", "drgrowing", "drsource"], []],
+    ["blackfriday", 26, 12, ["drfruit", "drgrowing", "drsource"], []],
+    ["spring", 24, 12, ["drfruit", "drgrowing", "drsource"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -101,6 +104,9 @@ describe("the expedition islands of this build", () => {
     "july4",
     "summerpets",
     "adventure2",
+    "laborday",
+    "blackfriday",
+    "spring",
   ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
@@ -128,6 +134,9 @@ describe("the expedition islands of this build", () => {
     "summerpets",
     "rapunzel",
     "adventure2",
+    "laborday",
+    "blackfriday",
+    "spring",
   ])("%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows", (id) => {
     const { map } = island(id);
     const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
@@ -191,5 +200,55 @@ describe("the islands' mining rules", () => {
       amount: 1,
       units: [{ code: "seacrabchest", stage: 0 }],
     });
+  });
+});
+
+describe("the islands of the blue dragon", () => {
+  it("feeds the dragon's last stage with the picked fruit of a 6-hour plant that may drop a magic plant", () => {
+    const dragon = family("dr2dragonblue");
+    expect(dragon?.type).toBe("drhero");
+    expect(dragon?.units.map((stage) => (stage.feedable as { food?: unknown } | undefined)?.food)).toEqual([
+      undefined,
+      { code: "drfruit", stage: 4 },
+    ]);
+    const plant = family("drfruit")?.units[3];
+    expect(plant?.unmergeable).toBe(true);
+    expect(plant?.fruit).toMatchObject({
+      duration: "6 hour",
+      prize: [
+        { amount: [4, 6], units: [{ code: "drfruit", stage: 4 }] },
+        { amount: 1, probabilities: [0.5], units: [{ code: "drmagicplant", stage: 0 }] },
+      ],
+    });
+    for (const id of ["halloween", "china", "xmas", "laborday", "blackfriday", "spring"]) {
+      expect(Families.listExpeditionCodes(id).has("drmagicplant"), id).toBe(true);
+    }
+  });
+
+  it.each([
+    ["laborday", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
+    ["spring", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
+    ["blackfriday", ["dr2dragonblue"]],
+  ])("%s: the first region holds three like units for each merge of the opening lesson", (id, merges) => {
+    const { map } = island(id);
+    const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
+    const count = new Map<string, number>();
+    const add = (key: string, amount: number) => count.set(key, (count.get(key) ?? 0) + amount);
+    for (const unit of map.field.filter((seen) => start.has(`${seen.x},${seen.y}`))) {
+      // A cup holds its charges of one unit, which the lesson taps out.
+      const cup = family(unit.code)?.units[unit.stage]?.cup as CupRecord | undefined;
+      const given = cup?.units[0] as { code: string; stage: number } | undefined;
+      if (cup && given) add(`${given.code} ${given.stage}`, cup.amount);
+      else add(`${unit.code} ${unit.stage}`, 1);
+    }
+    const stages = new Map<string, number>();
+    for (const code of merges) {
+      const stage = stages.get(code) ?? 0;
+      const key = `${code} ${stage}`;
+      // Three like units merge into one of the next stage.
+      expect(count.get(key) ?? 0, key).toBeGreaterThanOrEqual(3);
+      add(`${code} ${stage + 1}`, 1);
+      stages.set(code, stage + 1);
+    }
   });
 });

@@ -4,6 +4,7 @@
 import { Meta } from "../../velmora/state/meta/Meta";
 import { defineAdventure2Set } from "./adventure2Set";
 import { defineAdventureSet } from "./adventureSet";
+import { defineBlackFridaySet } from "./blackFridaySet";
 import { defineChinaSet } from "./chinaSet";
 import { defineCollectionsSet } from "./collectionsSet";
 import { installDragoniaMines } from "./dragoniaMines";
@@ -20,6 +21,7 @@ import { MergeLocation } from "./MergeLocation";
 import { defineRapunzel2Set } from "./rapunzel2Set";
 import { defineRapunzel3Set } from "./rapunzel3Set";
 import { defineRapunzelSet } from "./rapunzelSet";
+import { defineSpringSet } from "./springSet";
 import { defineSummerPetsSet } from "./summerPetsSet";
 import { defineUndersea3Set } from "./undersea3Set";
 import { defineUniversalSet } from "./universalSet";
@@ -41,6 +43,8 @@ export function installLocations(): void {
   defineAdventure2Set();
   defineDragoniaSet();
   defineChinaSet();
+  defineBlackFridaySet();
+  defineSpringSet();
   defineEasterSet();
   defineJuly4Set();
   defineSummerPetsSet();
