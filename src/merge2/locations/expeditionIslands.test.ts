@@ -77,6 +77,8 @@ describe("the expedition islands of this build", () => {
     ["july4", 25, 7, ["easource", "easourcegenerator"], []],
     ["summerpets", 25, 7, ["easource", "easourcegenerator"], []],
     ["adventure2", 26, 15, ["advsource"], []],
+    ["undersea", 0, 0, ["seagrowing", "seasource"], []],
+    ["undersea2", 0, 0, ["seagenerator", "seagrowing", "seasource"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -101,6 +103,8 @@ describe("the expedition islands of this build", () => {
     "july4",
     "summerpets",
     "adventure2",
+    "undersea",
+    "undersea2",
   ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {

@@ -22,6 +22,7 @@ import { defineRapunzel3Set } from "./rapunzel3Set";
 import { defineRapunzelSet } from "./rapunzelSet";
 import { defineSummerPetsSet } from "./summerPetsSet";
 import { defineUndersea3Set } from "./undersea3Set";
+import { defineUnderseaSet } from "./underseaSet";
 import { defineUniversalSet } from "./universalSet";
 import { defineXmasSet } from "./xmasSet";
 import { defineXmasSkin } from "./xmasSkin";
@@ -36,6 +37,7 @@ export function installLocations(): void {
   defineRapunzelSet();
   defineRapunzel2Set();
   defineRapunzel3Set();
+  defineUnderseaSet();
   defineUndersea3Set();
   defineAdventureSet();
   defineAdventure2Set();
