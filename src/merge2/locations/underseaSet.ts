@@ -109,7 +109,8 @@ export const UNDERSEA_STYLES = {
 
 interface SkinQuery {
   code?: string;
-  type?: MissionType | string;
+  // A mission's type, or a pixel's kind.
+  type?: MissionType;
 }
 
 function hasSkin(json: unknown, name: string): boolean {
@@ -128,7 +129,7 @@ function defineUnderseaSkin(id: string): void {
       workerSkin: () => (hasSkin(bundleJson("mineable", "worker_json"), SKIN) ? SKIN : undefined),
       missionTableRowIcon: (mission: unknown) => {
         const type = (mission as SkinQuery | undefined)?.type;
-        const feast = typeof type === "number" && sameType(GetChildType(type), TYPE_EXPEDITION_FEAST);
+        const feast = type !== undefined && sameType(GetChildType(type), TYPE_EXPEDITION_FEAST);
         return feast ? bundleFrame("tablerow_icons", "feast_pearl") : undefined;
       },
       unitMoveAnimation: () => ({
