@@ -3,6 +3,8 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "#test/componentsBed";
 import { installProjectFamilies } from "../../project/families";
+import { velmora } from "../../velmora/core/velmora";
+import type { Styles } from "../../velmora/ui/styles/styles";
 import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
@@ -17,7 +19,7 @@ import { Landmarks } from "../side/Landmarks";
 import { Mines } from "../side/Mines";
 import { EXPEDITION_SKIN_SLOTS } from "./expeditionSkins";
 import { installLocations } from "./install";
-import { underseaExchanger } from "./underseaSet";
+import { defineUnderseaSet, UNDERSEA_STYLES, underseaExchanger } from "./underseaSet";
 
 interface FieldUnit {
   code: string;
@@ -144,6 +146,30 @@ describe("the first two undersea islands' tables", () => {
       const slots = Object.keys(skin?.slots ?? {});
       expect(slots.filter((slot) => EXPEDITION_SKIN_SLOTS.energy?.includes(slot))).toEqual([]);
       expect(skin?.slots.bonusWorkerProductAnimation).toBe("animation2");
+    }
+  });
+});
+
+describe("the undersea style table", () => {
+  const saved = velmora.styles;
+  afterEach(() => {
+    velmora.styles = saved;
+  });
+
+  it("holds the advertisement pixels' style, a copy that each of the three skins gives for that kind only", () => {
+    velmora.styles = {} as Styles;
+    defineUnderseaSet();
+    expect(velmora.styles.undersea).toEqual(UNDERSEA_STYLES);
+    expect(velmora.styles.undersea).not.toBe(UNDERSEA_STYLES);
+    for (const id of ["undersea", "undersea2", "undersea3"]) {
+      const slot = SkinManager.SKINS[`${id}_expedition`]?.slots.pixelViewType;
+      const style = (kind: string) => (typeof slot === "function" ? slot({ type: kind }) : undefined);
+      expect(style("ads")).toEqual({
+        distanceDisappear: 1000,
+        speed: { x: 35, y: -18 },
+        collect: { dx: 0, dy: 0, delay: 150 },
+      });
+      expect(style("fruit")).toBeUndefined();
     }
   });
 });
