@@ -84,13 +84,13 @@ describe("the first two undersea islands' tables", () => {
     },
   );
 
-  it("one telly list stands under all three; the landmark stages are unique among the worlds", () => {
+  it("one telly list stands under all three; their landmark stages are unique among the worlds and legacy landmarks", () => {
     expect(Telly.PRIZES.undersea).toHaveLength(3);
     expect(Telly.PRIZES.undersea2).toBe(Telly.PRIZES.undersea);
     expect(Telly.PRIZES.undersea3).toBe(Telly.PRIZES.undersea);
-    const stages = Object.values(Landmarks.WORLDS).flatMap((world) =>
-      world.landmarks.filter((landmark) => landmark.code === "landmark").map((landmark) => landmark.stage),
-    );
+    const stages = [...Object.values(Landmarks.WORLDS).flatMap((world) => world.landmarks), ...Landmarks.LEGACY]
+      .filter((landmark) => landmark.code === "landmark")
+      .map((landmark) => landmark.stage);
     for (const stage of [2, 0, 17]) expect(stages.filter((seen) => seen === stage)).toHaveLength(1);
   });
 
