@@ -6,10 +6,12 @@ import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } f
 
 const PLAYER = { level: 8, soft: 500 };
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first dragon
-// and tower islands a day ago goes on to the second dragon island (the first undersea one is not in the build).
+// tower and undersea islands a day ago goes on to the second dragon island.
 const DAY = 24 * 3600 * 1000;
 const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
-const DRAGONIA_PASSED = { newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED } } } };
+const DRAGONIA_PASSED = {
+  newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED, undersea: PASSED } } },
+};
 // The second region, opened for the 3 wands lying in the first (its fog table), hides the blacksmith whose
 // quest its opening starts; that quest's prize (its quest data).
 const REGION = "fog1";

@@ -6,6 +6,7 @@ import { easterFamilies } from "./easterFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
 import { rapunzelIslandFamilies } from "./rapunzelFamilies";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
+import { underseaIslandFamilies } from "./underseaFamilies";
 
 // The families of the expedition islands that this build ships, by the locations that hold them.
 
@@ -119,13 +120,13 @@ function chinaFamilies(table: Record<string, FamilyRecord>): void {
 }
 
 // Wands growing on the island: stage 0 merges, stages 1 to 3 are mined (stage 3 three times).
-function growingFamily(expeditions: string[]): FamilyRecord {
+function growingFamily(expeditions: string[], type = "drgrowing"): FamilyRecord {
   const mined = (count: number): StageRecord => ({
     growing: true,
     mineable: { tasks: Array.from({ length: count }, () => task("30 seconds", 1)) },
   });
   const units: StageRecord[] = [{}, mined(1), mined(1), { ...mined(3), unmergeable: true }];
-  return { type: "drgrowing", units, expeditions };
+  return { type, units, expeditions };
 }
 
 // Merging stages, then a plant that bears rubies twice a day.
@@ -242,6 +243,7 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   dragoniaFamilies(table);
   seasonFamilies(table);
   rapunzelIslandFamilies(table, sourceFamily);
+  underseaIslandFamilies(table, { source: sourceFamily, chain, growing: growingFamily, plant: rubiesPlantFamily });
   dragonia2Families(table);
   dragonia3Families(table);
   collectionsFamilies(table);

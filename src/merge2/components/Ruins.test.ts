@@ -139,6 +139,9 @@ describe("buying a ruins tier", () => {
     expect(codes("cheap")).toEqual(["energy", "worker"]);
     world.locationConfig.usesEnergy = false;
     expect(codes("cheap")).toEqual(["worker"]);
+    // The registry leaves a flag that is off out of the row.
+    delete world.locationConfig.usesEnergy;
+    expect(codes("cheap")).toEqual(["worker"]);
     delete Ruins.TIERS.nrgtest;
   });
 });

@@ -126,7 +126,9 @@ export class Ruins extends UnitComponent<RuinsComponentView> {
   getRelevantTier(name: RuinsTierName): RuinsTier {
     const table = Ruins.TIERS[selectedLocationId()] ?? Ruins.TIERS.default;
     const tier = (table ?? Ruins.TIERS.default)?.[name] as RuinsTier;
-    if (selectedLocationConfig()?.usesEnergy !== false) return tier;
+    // The registry leaves out a flag that is off: a location without `usesEnergy` spends none.
+    const config = selectedLocationConfig();
+    if (!config || config.usesEnergy) return tier;
     return { ...tier, rewards: tier.rewards.filter((entry) => entry.code !== "energy") };
   }
 

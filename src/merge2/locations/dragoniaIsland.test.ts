@@ -127,8 +127,7 @@ describe("the expedition packs' dragons", () => {
       }
     }
     expect(granted).toContain("dr2dragonpack");
-    // The undersea islands and their families are not in this build.
-    expect(strangers.filter((entry) => !entry.startsWith("undersea"))).toEqual([]);
+    expect(strangers).toEqual([]);
     expect(family("dr2dragonpack")?.units[0]?.tank?.prize.resource).toBe("wands");
   });
 });

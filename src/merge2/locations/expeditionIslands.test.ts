@@ -80,6 +80,8 @@ describe("the expedition islands of this build", () => {
     ["laborday", 24, 12, ["drfruit", "drgrowing", "drsource"], []],
     ["blackfriday", 26, 12, ["drfruit", "drgrowing", "drsource"], []],
     ["spring", 24, 12, ["drfruit", "drgrowing", "drsource"], []],
+    ["undersea", 0, 0, ["seagrowing", "seasource"], []],
+    ["undersea2", 0, 0, ["seagenerator", "seagrowing", "seasource"], []],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -107,6 +109,8 @@ describe("the expedition islands of this build", () => {
     "laborday",
     "blackfriday",
     "spring",
+    "undersea",
+    "undersea2",
   ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {

@@ -3,6 +3,7 @@
 import { getFamily } from "../board/families";
 import type { PrizeEntry } from "../catalogue/types";
 import { type MinedUnit, type MineRule, Mines } from "../side/Mines";
+import { WandsGrowing } from "./dragoniaMines";
 
 function resourceOf(unit: MinedUnit): string {
   return getFamily(unit.code)?.resource ?? "";
@@ -63,6 +64,34 @@ export const seaFruit: MineRule = (_mined, unit) => ({
   ],
 });
 
+// Sea generators, on every task: three picks of the source of its resource (three in four) or of the
+// resource, at stage 0; and two to five snails of stage 0 or 1.
+export const seaGenerator: MineRule = (_mined, unit) => {
+  const resource = resourceOf(unit);
+  if (!resource) return undefined;
+  return [
+    {
+      amount: 3,
+      probabilities: [0.75, 0.25],
+      units: [
+        { code: `${resource}source`, stage: 0 },
+        { code: resource, stage: 0 },
+      ],
+    },
+    {
+      amount: [2, 5],
+      units: [
+        { code: "seasnail", stage: 0 },
+        { code: "seasnail", stage: 1 },
+      ],
+    },
+  ];
+};
+
+export const UnderseaSourceMine: { prize: MineRule } = { prize: seaSource };
+export const UnderseaFruitMine: { prize: MineRule } = { prize: seaFruit };
+export const UnderseaGeneratorMine: { prize: MineRule } = { prize: seaGenerator };
+
 // Adventure sources and prize units: the prizes their family record lists for the task.
 export const adventureSource: MineRule = (mined, unit) => {
   const tasks = getFamily(unit.code)?.units[unit.stage]?.mineable?.tasks;
@@ -72,8 +101,10 @@ export const adventureSource: MineRule = (mined, unit) => {
 export function installExpeditionMines(): void {
   Mines.rpsource = rapunzelSource;
   Mines.rpsourcegenerator = rapunzelSourceGenerator;
-  Mines.seasource = seaSource;
-  Mines.seafruit = seaFruit;
+  Mines.seafruit = UnderseaFruitMine.prize;
+  Mines.seasource = UnderseaSourceMine.prize;
+  Mines.seagrowing = WandsGrowing.prize;
+  Mines.seagenerator = UnderseaGeneratorMine.prize;
   Mines.advsource = adventureSource;
   Mines.advprize = adventureSource;
 }

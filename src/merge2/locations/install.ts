@@ -24,6 +24,7 @@ import { defineRapunzelSet } from "./rapunzelSet";
 import { defineSpringSet } from "./springSet";
 import { defineSummerPetsSet } from "./summerPetsSet";
 import { defineUndersea3Set } from "./undersea3Set";
+import { defineUnderseaSet } from "./underseaSet";
 import { defineUniversalSet } from "./universalSet";
 import { defineXmasSet } from "./xmasSet";
 import { defineXmasSkin } from "./xmasSkin";
@@ -38,6 +39,7 @@ export function installLocations(): void {
   defineRapunzelSet();
   defineRapunzel2Set();
   defineRapunzel3Set();
+  defineUnderseaSet();
   defineUndersea3Set();
   defineAdventureSet();
   defineAdventure2Set();

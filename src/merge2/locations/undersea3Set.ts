@@ -2,6 +2,7 @@
 // producer 0 fed by the sea strawberry and bridge 0 by a sea resource.
 import { Map2d } from "../board/Map2d";
 import { Ruins } from "../components/Ruins";
+import { Telly } from "../components/Telly";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
 import { CustomerRecipes } from "../quests/recipeTemplates";
@@ -81,9 +82,10 @@ function defineRecipes(): void {
 
 const reward = (code: string, stage: number, amount: number) => ({ code, stage, amount });
 
-// Defined in source order after the universal set: quests, ruins, landmark world, recipes.
+// Defined in source order after the universal set and "undersea": quests, telly, ruins, landmark world, recipes.
 export function defineUndersea3Set(): void {
   defineQuests();
+  Telly.PRIZES[UNDERSEA3] = Telly.PRIZES.undersea;
   Ruins.TIERS[UNDERSEA3] = {
     cheap: { soft: 59, rewards: [reward("energy", 0, 1), reward("worker", 0, 1), reward("seastrawberry", 0, 2)] },
     costly: {
