@@ -7,12 +7,12 @@ import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } f
 
 const PLAYER = { level: 8, soft: 500 };
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first two dragon
-// islands and the first tower island a day ago goes on to the third dragon island (the islands between are not in
-// the build).
+// islands and the first two tower islands a day ago goes on to the third dragon island (the islands between are not
+// in the build).
 const DAY = 24 * 3600 * 1000;
 const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
 const DRAGONS_PASSED = {
-  newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED, dragonia2: PASSED } } },
+  newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED, dragonia2: PASSED, rapunzel2: PASSED } } },
 };
 // The region beside the first, opened for the 3 wands lying there (its fog table), shows the first producer of
 // the chain: the quest its opening starts is done, and so is the one it starts for the field's product, which

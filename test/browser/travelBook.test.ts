@@ -19,11 +19,15 @@ const PLAYER = { level: 8 };
 // The prize of the adventure's quest "advshrub_1" (its quest data).
 const SHRUB_QUEST_COINS = 10;
 // The one-shot expeditions follow each other in one slot: a player who finished the three dragon islands and the
-// first tower island a day ago goes on to the third tower island, the next of them whose island the build has.
+// first two tower islands a day ago goes on to the third tower island, the next of them whose island the build has.
 const DAY = 24 * 3600 * 1000;
 const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
 const DRAGONIA_PASSED = {
-  newRecords: { _meta: { locations: { dragonia: PASSED, dragonia2: PASSED, dragonia3: PASSED, rapunzel: PASSED } } },
+  newRecords: {
+    _meta: {
+      locations: { dragonia: PASSED, dragonia2: PASSED, dragonia3: PASSED, rapunzel: PASSED, rapunzel2: PASSED },
+    },
+  },
 };
 
 describe.skipIf(!chromiumPath)("the travel book in the browser", () => {

@@ -285,4 +285,14 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   advflower: 585,
   advpalmtree: 586,
   advspawner: 587,
+  // the second tower island
+  rprapuncust: 760,
+  rpdoorway: 761,
+  rptrolley: 762,
+  rpcrane: 763,
+  rppress: 764,
+  rptelescope: 765,
+  rpcentaur: 766,
+  rpcampaign: 767,
+  rpprincehero: 768,
 };

@@ -77,6 +77,18 @@ describe("the expedition islands of this build", () => {
     ["july4", 25, 7, ["easource", "easourcegenerator"], []],
     ["summerpets", 25, 7, ["easource", "easourcegenerator"], []],
     ["adventure2", 26, 15, ["advsource"], []],
+    [
+      "rapunzel2",
+      11,
+      21,
+      ["rpsource"],
+      [
+        "rpcentaur_0 awaits rptrolley 0",
+        "rpcentaur_4 awaits rpcrane 1",
+        "rpcrane_0 awaits rptrolley 4",
+        "rppress_0 awaits rpcrane 2",
+      ],
+    ],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -101,6 +113,7 @@ describe("the expedition islands of this build", () => {
     "july4",
     "summerpets",
     "adventure2",
+    "rapunzel2",
   ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
@@ -128,6 +141,7 @@ describe("the expedition islands of this build", () => {
     "summerpets",
     "rapunzel",
     "adventure2",
+    "rapunzel2",
   ])("%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows", (id) => {
     const { map } = island(id);
     const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
