@@ -42,7 +42,7 @@ function building(total: number, customers: number[]): FamilyRecord {
   return { units, expeditions: RAPUNZEL2 };
 }
 
-// The second tower island: the customer who turns resources into orders once its two halves are merged, the
+// The second tower island: the customer who turns resources into orders once its three parts are merged, the
 // campaign's buildings with the campaign orders the centaur and the press make, and the prince hero the throne
 // makes of orders, who wins its landmark.
 export function rapunzel2Families(table: Record<string, FamilyRecord>): void {

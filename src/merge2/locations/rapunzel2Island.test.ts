@@ -48,10 +48,10 @@ beforeAll(() => {
 });
 
 describe("the second tower island", () => {
-  it("plays its lesson in the first region: a doll source in each lesson region, the customer's two halves", () => {
+  it("plays its lesson in the first region: a doll source in each lesson region, the customer's three parts", () => {
     expect(unitsIn("tutor_rp2_1").filter((unit) => unit === "rpdollsource 0")).toHaveLength(1);
     expect(unitsIn("tutor_rp2_2").filter((unit) => unit === "rpdollsource 0")).toHaveLength(1);
-    expect(unitsIn("fog0").filter((unit) => unit === "rprapuncust 0")).toHaveLength(2);
+    expect(unitsIn("fog0").filter((unit) => unit === "rprapuncust 0")).toHaveLength(3);
     expect(family("rprapuncust")?.units.map((stage) => !!stage.customer)).toEqual([false, true]);
   });
 
