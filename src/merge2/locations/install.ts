@@ -20,6 +20,7 @@ import { MergeLocation } from "./MergeLocation";
 import { defineRapunzel2Set } from "./rapunzel2Set";
 import { defineRapunzel3Set } from "./rapunzel3Set";
 import { defineRapunzelSet } from "./rapunzelSet";
+import { defineRapunzelSkin } from "./rapunzelSkin";
 import { defineSummerPetsSet } from "./summerPetsSet";
 import { defineUndersea3Set } from "./undersea3Set";
 import { defineUniversalSet } from "./universalSet";
@@ -33,6 +34,7 @@ export function installLocations(): void {
   defineUniversalSet();
   defineHalloweenSet();
   defineLaborDaySet();
+  defineRapunzelSkin();
   defineRapunzelSet();
   defineRapunzel2Set();
   defineRapunzel3Set();
