@@ -7,14 +7,21 @@ import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } f
 
 const PLAYER = { level: 8, soft: 500 };
 // The one-shot expeditions follow each other in one slot, in row order: a player who finished the first two dragon
-// islands, the first tower island and the first two undersea islands a day ago goes on to the third dragon island
-// (the second tower island is not in the build).
+// islands, the first two tower islands and the first two undersea islands a day ago goes on to the third dragon
+// island.
 const DAY = 24 * 3600 * 1000;
 const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
 const DRAGONS_PASSED = {
   newRecords: {
     _meta: {
-      locations: { dragonia: PASSED, rapunzel: PASSED, undersea: PASSED, dragonia2: PASSED, undersea2: PASSED },
+      locations: {
+        dragonia: PASSED,
+        rapunzel: PASSED,
+        undersea: PASSED,
+        dragonia2: PASSED,
+        rapunzel2: PASSED,
+        undersea2: PASSED,
+      },
     },
   },
 };

@@ -19,7 +19,8 @@ const PLAYER = { level: 8 };
 // The prize of the adventure's quest "advshrub_1" (its quest data).
 const SHRUB_QUEST_COINS = 10;
 // The one-shot expeditions follow each other in one slot: a player who finished the three dragon islands, the
-// first tower island and the first two undersea islands a day ago goes on to the third tower island, the next of them whose island the build has.
+// first two tower islands and the first two undersea islands a day ago goes on to the third tower island, the next
+// of them.
 const DAY = 24 * 3600 * 1000;
 const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
 const DRAGONIA_PASSED = {
@@ -30,6 +31,7 @@ const DRAGONIA_PASSED = {
         dragonia2: PASSED,
         dragonia3: PASSED,
         rapunzel: PASSED,
+        rapunzel2: PASSED,
         undersea: PASSED,
         undersea2: PASSED,
       },

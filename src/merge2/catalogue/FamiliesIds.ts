@@ -311,4 +311,14 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   seagenerator: 739,
   underseapack: 740,
   sea2pack: 741,
+  // the second tower island
+  rprapuncust: 760,
+  rpdoorway: 761,
+  rptrolley: 762,
+  rpcrane: 763,
+  rppress: 764,
+  rptelescope: 765,
+  rpcentaur: 766,
+  rpcampaign: 767,
+  rpprincehero: 768,
 };

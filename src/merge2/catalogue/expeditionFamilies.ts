@@ -4,6 +4,7 @@ import { dragonia2Families } from "./dragonia2Families";
 import { dragonia3Families } from "./dragonia3Families";
 import { easterFamilies } from "./easterFamilies";
 import { FamiliesHelper } from "./FamiliesHelper";
+import { rapunzel2Families } from "./rapunzel2Families";
 import { rapunzelIslandFamilies } from "./rapunzelFamilies";
 import type { FamilyRecord, MiningTask, StageRecord } from "./types";
 import { underseaIslandFamilies } from "./underseaFamilies";
@@ -249,5 +250,6 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   collectionsFamilies(table);
   easterFamilies(table);
   adventure2Families(table);
+  rapunzel2Families(table);
   return table;
 }

@@ -102,7 +102,10 @@ describe("the second dragon island", () => {
     const types = new Set(JSON.stringify(CustomerRecipes[DRAGONIA2]).match(/"type":"\w+"/g));
     expect([...types].sort()).toEqual(['"type":"campaignorder"', '"type":"treasuremap"']);
     expect(UnitsLibraryTables.codesByType.treasuremap).toEqual(["dr2treasuremap"]);
-    expect(UnitsLibraryTables.codesByType.campaignorder).toEqual(["dr2campaign"]);
+    const ownCampaign = UnitsLibraryTables.codesByType.campaignorder?.filter((code) =>
+      Families.listExpeditionCodes(DRAGONIA2).has(code),
+    );
+    expect(ownCampaign).toEqual(["dr2campaign"]);
     expect(family("dr2campaign")?.units).toHaveLength(5);
     expect(family("dr2blacksmith")?.units).toHaveLength(10);
 

@@ -82,6 +82,18 @@ describe("the expedition islands of this build", () => {
     ["spring", 24, 12, ["drfruit", "drgrowing", "drsource"], []],
     ["undersea", 0, 0, ["seagrowing", "seasource"], []],
     ["undersea2", 0, 0, ["seagenerator", "seagrowing", "seasource"], []],
+    [
+      "rapunzel2",
+      11,
+      21,
+      ["rpsource"],
+      [
+        "rpcentaur_0 awaits rptrolley 0",
+        "rpcentaur_4 awaits rpcrane 1",
+        "rpcrane_0 awaits rptrolley 4",
+        "rppress_0 awaits rpcrane 2",
+      ],
+    ],
   ])("%s: %i quests, %i customer keys, its mining rules and climbers", (id, quests, recipes, mines, climbers) => {
     expect(Object.keys(QuestsConfig[id] ?? {})).toHaveLength(quests);
     expect(Object.keys(CustomerRecipes[id] ?? {})).toHaveLength(recipes);
@@ -111,6 +123,7 @@ describe("the expedition islands of this build", () => {
     "spring",
     "undersea",
     "undersea2",
+    "rapunzel2",
   ])(
     "%s: its island holds only its own families, a fog record for every fog region, and goals for its quests",
     (id) => {
@@ -141,6 +154,7 @@ describe("the expedition islands of this build", () => {
     "laborday",
     "blackfriday",
     "spring",
+    "rapunzel2",
   ])("%s: the first fog, opened on arrival, starts a quest by itself or by a unit it shows", (id) => {
     const { map } = island(id);
     const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));

@@ -52,7 +52,7 @@ describe("expedition skins", () => {
     const skins = new SkinManager();
     skins.update();
     expect(skins.getSlot("outOfBoundaryScale")).toBe(0.2);
-    expect(skinsIn("rapunzel").getSlot("outOfBoundaryScale")).toBe(0.2);
+    expect(skinsIn("undersea3").getSlot("outOfBoundaryScale")).toBe(0.2);
   });
 
   it("stands one object under several locations, so a change reaches them all", () => {

@@ -21,6 +21,7 @@ import { MergeLocation } from "./MergeLocation";
 import { defineRapunzel2Set } from "./rapunzel2Set";
 import { defineRapunzel3Set } from "./rapunzel3Set";
 import { defineRapunzelSet } from "./rapunzelSet";
+import { defineRapunzelSkin } from "./rapunzelSkin";
 import { defineSpringSet } from "./springSet";
 import { defineSummerPetsSet } from "./summerPetsSet";
 import { defineUndersea3Set } from "./undersea3Set";
@@ -36,6 +37,7 @@ export function installLocations(): void {
   defineUniversalSet();
   defineHalloweenSet();
   defineLaborDaySet();
+  defineRapunzelSkin();
   defineRapunzelSet();
   defineRapunzel2Set();
   defineRapunzel3Set();

@@ -1,9 +1,13 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { velmora } from "../../velmora/core/velmora";
+import type { Styles } from "../../velmora/ui/styles/styles";
+import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes, numberTemplates } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { defineRapunzel2Set, RAPUNZEL2 } from "./rapunzel2Set";
-import { defineRapunzelSet } from "./rapunzelSet";
+import { defineRapunzelSet, RAPUNZEL_STYLES } from "./rapunzelSet";
+import { defineRapunzelSkin, towerNoPoiFog } from "./rapunzelSkin";
 
 beforeAll(() => {
   defineRapunzelSet();
@@ -43,5 +47,42 @@ describe("the second tower location's tables", () => {
     expect(Landmarks.WORLDS[RAPUNZEL2]?.landmarks).toEqual([
       { code: "landmark", stage: 5, targetExpedition: "main", donors: ["rpprincehero"] },
     ]);
+  });
+});
+
+describe("the tower locations' skin", () => {
+  const saved = velmora.styles;
+  afterEach(() => {
+    velmora.styles = saved;
+  });
+
+  const slotOf = (name: string) => {
+    const slot = SkinManager.SKINS.rapunzel2_expedition?.slots[name];
+    return typeof slot === "function" ? slot(undefined) : slot;
+  };
+
+  it("is one entry under the three locations' skin names, of the bundle expedition_rapunzel", () => {
+    const record = defineRapunzelSkin();
+    for (const id of ["rapunzel", "rapunzel2", "rapunzel3"]) expect(SkinManager.SKINS[`${id}_expedition`]).toBe(record);
+    expect(record.bundle).toBe("expedition_rapunzel");
+    expect([slotOf("workerCutTime"), slotOf("outOfBoundaryScale")]).toEqual([500, 0]);
+  });
+
+  it("reads the worker's place and the fog lock badge from the style table defined after it", () => {
+    velmora.styles = {} as Styles;
+    defineRapunzelSkin();
+    defineRapunzelSet();
+    expect(slotOf("workerMiningAnimationStyles")).toEqual(RAPUNZEL_STYLES.miningAnimation);
+    expect(slotOf("fogBlocker")).toEqual(RAPUNZEL_STYLES.fogBlockerLock);
+  });
+
+  it.each([
+    ["the first bridge", { code: "rpcustomerbridge0" }, true],
+    ["a body cell of the third bridge", { code: "multiCellBody", head: { code: "rpcustomerbridge2" } }, true],
+    ["the fourth bridge", { code: "rpcustomerbridge3" }, false],
+    ["a doll", { code: "rpdoll" }, false],
+    ["no unit", undefined, undefined],
+  ])("hides the point of interest under a fog for %s", (_, unit, hidden) => {
+    expect(towerNoPoiFog(unit)).toBe(hidden);
   });
 });

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { dragUnit, menuCounters, readBoard, unitOnScreen } from "./island";
+import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+
+const PLAYER = { level: 8, soft: 500 };
+// The one-shot expeditions follow each other in one slot: a player who finished the first dragon island, the first
+// tower island, the first undersea island and the second dragon island a day ago goes on to the second tower island.
+const DAY = 24 * 3600 * 1000;
+const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
+const BEFORE_PASSED = {
+  newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED, undersea: PASSED, dragonia2: PASSED } } },
+};
+
+// Two of the customer's three parts side by side in the island's opened region (its map): three like units merge.
+const PARTS = [
+  { x: 5, y: 7 },
+  { x: 6, y: 7 },
+] as const;
+
+describe.skipIf(!chromiumPath)("the second tower island in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("is reached from the travel book with its lesson; the customer is merged of its parts and its quests follow; home is unchanged and the island's board is kept", async () => {
+    const { page, errors } = await startTraveller(pages, "expedition_rapunzel", PLAYER, ["rapunzel2"], BEFORE_PASSED);
+    const home = await island(page);
+    const counters = await menuCounters(page);
+
+    // The customer's three parts in the opened region start its quest, whose lesson has the player mine a doll
+    // source (it ends when the source's half minute outlasts the lesson's wait). The player merges the parts:
+    // the whole customer starts the chop and telescope quests.
+    await travel(page, "rapunzel2");
+    expect((await island(page)).quests).toContain("rprapunzel_7_2");
+    const [first, second] = [await unitOnScreen(page, PARTS[0]), await unitOnScreen(page, PARTS[1])];
+    await dragUnit(page, first.at, second.at, (await readBoard(page)).lift);
+    await expect.poll(async () => (await island(page)).board, { timeout: 20_000 }).toContain("rprapuncust:1@6,7");
+    await expect
+      .poll(async () => (await island(page)).quests, { timeout: 20_000 })
+      .toEqual(expect.arrayContaining(["rapunzel2_chop", "rptelescope_open"]));
+    const tower = await island(page);
+    expect(tower.board.filter((cell) => cell.startsWith("rprapuncust:"))).toEqual(["rprapuncust:1@6,7"]);
+    await page.screenshot({ path: ".browser-shots/expedition-rapunzel2.png" });
+
+    await comeHome(page, home, counters, 0, "exit");
+
+    // A reload takes the player home; the island is as they left it when they travel back.
+    await page.reload();
+    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await closeWindows(page);
+    await travel(page, "rapunzel2", false);
+    const again = await island(page);
+    expect(again.board).toEqual(tower.board);
+    expect(again.quests).toEqual(tower.quests);
+    expect(errors).toEqual([]);
+  }, 480_000);
+});
