@@ -4,6 +4,7 @@ import { dragUnit, menuCounters, readBoard, unitOnScreen } from "./island";
 import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
+const QUEST_COINS = 10;
 // The one-shot expeditions follow each other in one slot: a player who finished the first dragon island, the first
 // tower island, the first undersea island and the second dragon island a day ago goes on to the second tower island.
 const DAY = 24 * 3600 * 1000;
@@ -26,22 +27,23 @@ describe.skipIf(!chromiumPath)("the second tower island in the browser", () => {
     const home = await island(page);
     const counters = await menuCounters(page);
 
-    // The customer's three parts in the opened region start its quest, whose lesson has the player mine a doll
-    // source (it ends when the source's half minute outlasts the lesson's wait). The player merges the parts:
-    // the whole customer starts the chop and telescope quests.
+    // The customer's three parts in the opened region start its quest, whose lesson has the player mine the two
+    // doll sources. The player merges the parts: the whole customer finishes that quest (10 coins) and starts the
+    // chop and telescope quests.
     await travel(page, "rapunzel2");
     expect((await island(page)).quests).toContain("rprapunzel_7_2");
     const [first, second] = [await unitOnScreen(page, PARTS[0]), await unitOnScreen(page, PARTS[1])];
     await dragUnit(page, first.at, second.at, (await readBoard(page)).lift);
     await expect.poll(async () => (await island(page)).board, { timeout: 20_000 }).toContain("rprapuncust:1@6,7");
+    // The finished quest leaves the list once its prize has flown.
     await expect
-      .poll(async () => (await island(page)).quests, { timeout: 20_000 })
-      .toEqual(expect.arrayContaining(["rapunzel2_chop", "rptelescope_open"]));
+      .poll(async () => [...(await island(page)).quests].sort(), { timeout: 20_000 })
+      .toEqual(["rapunzel2_chop", "rpdoorway_0", "rptelescope_open"]);
     const tower = await island(page);
     expect(tower.board.filter((cell) => cell.startsWith("rprapuncust:"))).toEqual(["rprapuncust:1@6,7"]);
     await page.screenshot({ path: ".browser-shots/expedition-rapunzel2.png" });
 
-    await comeHome(page, home, counters, 0, "exit");
+    await comeHome(page, home, counters, QUEST_COINS, "exit");
 
     // A reload takes the player home; the island is as they left it when they travel back.
     await page.reload();

@@ -42,21 +42,32 @@ function task(time: string, energy: number): MiningTask {
 }
 
 // A source of `resource` whose stage s holds `tasks[s]` mining tasks (none: it only merges). Its last
-// stage is mined, not merged; with `minedOnly` so is every stage with tasks, as on the main island.
+// stage is mined, not merged; with `minedOnly` so is every stage with tasks, as on the main island. A source an
+// island's opening lesson mines (`inLesson`) ends the first task of each stage within the lesson's wait for it.
 function sourceFamily(
   type: string,
   resource: string,
   tasks: number[],
   expeditions: string[],
   minedOnly = false,
+  inLesson = false,
 ): FamilyRecord {
   const units = tasks.map((count, stage): StageRecord => {
     const record: StageRecord = { source: true };
-    if (count > 0) record.mineable = { tasks: Array.from({ length: count }, () => task("30 seconds", 2 + stage)) };
+    const time = (at: number) => (inLesson && at === 0 ? LESSON_TASK : "30 seconds");
+    if (count > 0) record.mineable = { tasks: Array.from({ length: count }, (_, at) => task(time(at), 2 + stage)) };
     if (stage === tasks.length - 1 || (minedOnly && count > 0)) record.unmergeable = true;
     return record;
   });
   return { type, resource, units, expeditions };
+}
+
+// The lessons wait ten seconds or more for the unit of a source they had the player mine.
+const LESSON_TASK = "5 seconds";
+
+// A tower island's source: their lessons mine them.
+function towerSource(resource: string, expeditions: string[]): FamilyRecord {
+  return sourceFamily("rpsource", resource, [1, 1], expeditions, false, true);
 }
 
 function chain(type: string, total: number, expeditions: string[]): FamilyRecord {
@@ -97,7 +108,7 @@ function halloweenFamilies(table: Record<string, FamilyRecord>): void {
 function rapunzelFamilies(table: Record<string, FamilyRecord>): void {
   for (const code of ["rpplate", "rppans", "rpmugs"]) {
     table[code] = chain("rpresource", 6, RAPUNZEL3);
-    table[`${code}source`] = sourceFamily("rpsource", code, [1, 1], RAPUNZEL3);
+    table[`${code}source`] = towerSource(code, RAPUNZEL3);
   }
   table.rpsourcegenerator = sourceFamily("rpsourcegenerator", "rpplate", [3], RAPUNZEL3);
 }
@@ -106,7 +117,7 @@ function underseaFamilies(table: Record<string, FamilyRecord>): void {
   table.seastrawberry = chain("seafruit", 6, UNDERSEA3);
   for (const code of ["seacrab", "seashell"]) {
     table[code] = chain("searesource", 6, UNDERSEA3);
-    table[`${code}source`] = sourceFamily("seasource", code, [2, 4, 6], UNDERSEA3);
+    table[`${code}source`] = sourceFamily("seasource", code, [2, 4, 6], UNDERSEA3, false, code === "seacrab");
   }
 }
 
@@ -154,7 +165,7 @@ function dragoniaFamilies(table: Record<string, FamilyRecord>): void {
   table.dryeti = H.ExpeditionHeroFamily(7, { type: "drhero", landmarkDonor: true, expeditions: DRAGONIA });
   for (const code of ["drwood", "drstone"]) {
     table[code] = chain("drresource", 6, DRAGONIA);
-    table[`${code}source`] = sourceFamily("drsource", code, [2, 3, 4], DRAGONIA, true);
+    table[`${code}source`] = sourceFamily("drsource", code, [2, 3, 4], DRAGONIA, true, code === "drwood");
     table[`${code}chest`] = H.ChestFamily(`${code}chest`, { resourceChest: true, expeditions: DRAGONIA });
   }
   for (const code of ["drgiftaxe", "drgiftcuirass", "drgifthelm", "drgiftshield"]) {
@@ -243,7 +254,7 @@ export function buildExpeditionFamilies(): Record<string, FamilyRecord> {
   xmasFamilies(table);
   dragoniaFamilies(table);
   seasonFamilies(table);
-  rapunzelIslandFamilies(table, sourceFamily);
+  rapunzelIslandFamilies(table, towerSource);
   underseaIslandFamilies(table, { source: sourceFamily, chain, growing: growingFamily, plant: rubiesPlantFamily });
   dragonia2Families(table);
   dragonia3Families(table);

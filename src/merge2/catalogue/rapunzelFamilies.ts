@@ -8,15 +8,14 @@ export const RAPUNZEL = ["rapunzel"];
 export const RAPUNZEL_RESOURCES = ["rpdoll", "rpperfume", "rpcandle", "rpjewelry"];
 export const RAPUNZEL_ORDERS = ["rpcomb", "rpchameleon", "rpdress", "rpanimals"];
 
-// A source of `resource` whose stage s holds `tasks[s]` mining tasks.
-export type SourceBuilder = (type: string, resource: string, tasks: number[], expeditions: string[]) => FamilyRecord;
+// A tower island's source of `resource`: one mining task at each of its two stages.
+export type SourceBuilder = (resource: string, expeditions: string[]) => FamilyRecord;
 
 export function rapunzelIslandFamilies(table: Record<string, FamilyRecord>, source: SourceBuilder): void {
   const H = FamiliesHelper;
   for (const code of RAPUNZEL_RESOURCES) {
     table[code] = H.RapunzelResourceFamily({ type: "rpresource", total: 4, expeditions: RAPUNZEL });
-    // One mining task at each of its two stages.
-    table[`${code}source`] = source("rpsource", code, [1, 1], RAPUNZEL);
+    table[`${code}source`] = source(code, RAPUNZEL);
   }
   for (const code of RAPUNZEL_ORDERS) {
     table[code] = H.RapunzelResourceFamily({ type: "rporder", total: 4, expeditions: RAPUNZEL });
