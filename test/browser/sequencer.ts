@@ -23,6 +23,8 @@ export const SLOWEST = [
   "speedUp.test.ts",
   "firstSession.test.ts",
   "travelBook.test.ts",
+  "undersea.test.ts",
+  "rapunzel2.test.ts",
   "dragonia2.test.ts",
   "rapunzel.test.ts",
   "collections.test.ts",

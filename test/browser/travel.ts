@@ -158,8 +158,9 @@ export function island(page: Page) {
   return page.evaluate(() => {
     const merge = (globalThis as unknown as IslandState).velmora.Merge.currentMerge;
     // Never saved with the board: the advert barrel and the caravan's ship (their planners place them anew on
-    // each visit) and the body cells of multi-cell units (made from their heads).
-    const unsaved = ["barrel", "caravanship", "multiCellBody"];
+    // each visit) and the body cells of multi-cell units (made from their heads). Nor the player's: the third
+    // element, which its planner offers on its own timer while the player is on the island.
+    const unsaved = ["barrel", "caravanship", "multiCellBody", "thirdelement"];
     const units = (merge?.map.listAvailableUnits(undefined, { includeFog: true }) ?? []).filter(
       (unit) => !unsaved.includes(unit.code),
     );
