@@ -28,6 +28,7 @@ export const SLOWEST = [
   "dragonia2.test.ts",
   "rapunzel.test.ts",
   "collections.test.ts",
+  "halloween.test.ts",
   "unitTaps.test.ts",
   "hints.test.ts",
   "levelUp.test.ts",

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { openRegionWithWands } from "./firstRegion";
+import { menuCounters } from "./island";
+import { closeWindows, comeHome, currentWindow, island, START_LIMIT, startTraveller, travel } from "./travel";
+
+const PLAYER = { level: 8, soft: 500 };
+// The island's second region, opened for the 3 wands lying in the first (its fog table), holds the first
+// producer and the first bridge: the quests to find them are done (20 and 10 coins, their quest data).
+const REGION = "fog1";
+const REGION_WANDS = 3;
+const QUEST_COINS = 30;
+
+describe.skipIf(!chromiumPath)("the halloween expedition in the browser", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("shows its card in the travel book; its island opens with its own quests; opening the next region finds its producer; a reload keeps its board; its exit icon leads home unchanged", async () => {
+    // The halloween event runs: its location starts a minute after start-up, on the next free focus.
+    const { page, errors } = await startTraveller(pages, "halloween_expedition", PLAYER, ["halloween"]);
+    const home = await island(page);
+    const counters = await menuCounters(page);
+
+    await travel(page, "halloween");
+    // Its own main customer in the first region starts the search for its producer.
+    await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toEqual(["rpproducer0"]);
+    expect((await island(page)).board).toContain("rpcustomermain0a:0@5,6");
+    await page.screenshot({ path: ".browser-shots/expedition-halloween.png" });
+
+    const halloween = await openRegionWithWands(page, REGION, REGION_WANDS, "rpproducer0");
+    // The producer's own product, the bridge's order and the search for the third producer follow.
+    expect([...halloween.quests].sort()).toEqual(["rpcustomerbridge0_1", "rpproducer3", "rpproduct0"]);
+
+    // A reload on the island takes the player home; the island is as they left it when they travel back.
+    await page.reload();
+    await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
+    await closeWindows(page);
+    expect((await currentWindow(page)).name).toBeUndefined();
+    await travel(page, "halloween");
+    const again = await island(page);
+    expect(again.board).toEqual(halloween.board);
+    expect(again.quests).toEqual(halloween.quests);
+
+    await comeHome(page, home, counters, QUEST_COINS, "exit");
+    expect(errors).toEqual([]);
+  }, 480_000);
+});
