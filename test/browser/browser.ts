@@ -45,7 +45,7 @@ export interface Session {
 // Chromium headless; playwright gives it a fresh temporary profile. Without `webgl` it has no software GPU:
 // the game's pages draw with Canvas 2D (as their automatic choice does on a software WebGL device anyway), and
 // Chromium composites in software, which costs far less processor than emulating a GPU for each page.
-export async function launchChromium(options: { webgl?: boolean } = {}): Promise<Browser> {
+export function launchChromium(options: { webgl?: boolean } = {}): Promise<Browser> {
   if (!chromiumPath) throw new Error("no Chromium");
   const args = [
     "--no-first-run",
@@ -57,34 +57,7 @@ export async function launchChromium(options: { webgl?: boolean } = {}): Promise
   ];
   if (!options.webgl && process.env.RENDERER !== "webgl") args.push("--disable-software-rasterizer");
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
-  // Every page of the browser (`newPage` makes its context through `newContext` too) draws at a lower rate.
-  const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (contextOptions) => {
-    const context = await newContext(contextOptions);
-    await context.addInitScript(drawEveryNthFrame, FRAME_STEP);
-    return context;
-  };
-  return browser;
-}
-
-// The pages run one animation frame in this many of the browser's (`FRAME_STEP=1` for every frame): the game's
-// time runs by the clock, not by frames, and each frame costs the page processor time that the pages beside it
-// need.
-export const FRAME_STEP = Math.max(1, Number(process.env.FRAME_STEP ?? 2) || 1);
-
-// An init script: the page's animation frames come every `step` frames of the browser's.
-export function drawEveryNthFrame(step: number): void {
-  if (step <= 1) return;
-  const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) => {
-    let skip = step - 1;
-    const next = (time: number) => {
-      if (skip-- > 0) request(next);
-      else callback(time);
-    };
-    return request(next);
-  };
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args });
 }
 
 // Chromium with the built page served on 127.0.0.1.
