@@ -311,6 +311,8 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   seagenerator: 739,
   underseapack: 740,
   sea2pack: 741,
+  // the third undersea island's shell chest
+  seashellchest: 742,
   // the second tower island
   rprapuncust: 760,
   rpdoorway: 761,

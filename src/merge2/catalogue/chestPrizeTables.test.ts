@@ -9,8 +9,8 @@ import {
 } from "./chestPrizeTables";
 
 describe("chest prize tables", () => {
-  it("hold 53 chest codes", () => {
-    expect(Object.keys(ChestListPrize)).toHaveLength(53);
+  it("hold 54 chest codes (53 and the third undersea island's shell chest)", () => {
+    expect(Object.keys(ChestListPrize)).toHaveLength(54);
   });
 
   it("a wood chest of stage 0 gives 3 wood, then the bonus lines of its stage", () => {

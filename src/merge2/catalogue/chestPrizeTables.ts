@@ -438,7 +438,8 @@ function build(): { [code: string]: ChestStageTable[] } {
     list[`${code}chest`] = ChestListTemplates.extendResourceChest(code, DR_RESOURCE_CHEST);
   }
   const seaResources = ["seacrab", "seafishes", "seashark", "seaoctopus", "seahorse", "sealochness", "seaturtle"];
-  for (const code of [...seaResources, "seashrimps"]) {
+  // The shells of the third undersea island take the same chest.
+  for (const code of [...seaResources, "seashrimps", "seashell"]) {
     list[`${code}chest`] = ChestListTemplates.extendResourceChest(code, SEA_RESOURCE_CHEST);
   }
   return list;

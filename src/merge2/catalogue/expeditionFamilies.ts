@@ -118,6 +118,8 @@ function underseaFamilies(table: Record<string, FamilyRecord>): void {
   for (const code of ["seacrab", "seashell"]) {
     table[code] = chain("searesource", 6, UNDERSEA3);
     table[`${code}source`] = sourceFamily("seasource", code, [2, 4, 6], UNDERSEA3, false, code === "seacrab");
+    // A source's last task of a stage gives its resource's chest.
+    table[`${code}chest`] = FamiliesHelper.ChestFamily(`${code}chest`, { resourceChest: true, expeditions: UNDERSEA3 });
   }
 }
 

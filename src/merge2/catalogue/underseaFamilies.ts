@@ -38,7 +38,9 @@ export function underseaIslandFamilies(table: Record<string, FamilyRecord>, make
     const source = `${code}source`;
     if (table[source]) addTo(table, source, BOTH);
     else table[source] = make.source("seasource", code, [2, 4, 6], BOTH);
-    table[`${code}chest`] = H.ChestFamily(`${code}chest`, { resourceChest: true, expeditions: BOTH });
+    const chest = `${code}chest`;
+    if (table[chest]) addTo(table, chest, BOTH);
+    else table[chest] = H.ChestFamily(chest, { resourceChest: true, expeditions: BOTH });
   }
   addTo(table, "seastrawberry", UNDERSEA2);
   for (const code of SEA_GIFTS) table[code] = H.ExpeditionGiftFamily({ type: "seagift", expeditions: UNDERSEA });

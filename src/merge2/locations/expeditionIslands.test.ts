@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { installProjectFamilies } from "../../project/families";
+import { ChestListPrize } from "../catalogue/chestPrizeTables";
 import { Families } from "../catalogue/Families";
 import type { CupRecord, FamilyRecord } from "../catalogue/types";
 import { TRIGGERS } from "../components/Climbable";
@@ -218,6 +219,23 @@ describe("the islands' mining rules", () => {
       amount: 1,
       units: [{ code: "seacrabchest", stage: 0 }],
     });
+  });
+
+  it("every sea source's chest is a chest of its islands, with prizes", () => {
+    const sources = Object.entries(Families as unknown as Record<string, FamilyRecord>).filter(
+      ([, record]) => record.type === "seasource",
+    );
+    expect(sources.map(([code]) => code)).toContain("seashellsource");
+    for (const [code, source] of sources) {
+      source.units.forEach((stage, at) => {
+        const last = (stage.mineable?.tasks?.length ?? 0) - 1;
+        const prize = seaSource(last, { code, stage: at }) as { units: { code: string }[] };
+        const chest = prize.units[0]?.code ?? "";
+        expect(family(chest)?.type, chest).toBe("chest");
+        expect([family(chest)?.expeditions].flat(), chest).toEqual(expect.arrayContaining([source.expeditions].flat()));
+        expect(ChestListPrize[chest], chest).toBeDefined();
+      });
+    }
   });
 });
 
