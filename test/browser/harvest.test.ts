@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { afterFrames, type BoardUnit, panMapToward, readBoard, stillOverFrames } from "./island";
+import { afterFrames, type BoardUnit, gamePause, panMapToward, readBoard, stillOverFrames } from "./island";
 import { expectLikeReference } from "./references";
 
 // An init script (it runs in the page, so it holds all it needs): once per tab, since a reload keeps what
@@ -68,14 +68,19 @@ function countPicked(): number {
   return map?.listAvailableUnits().filter((unit) => unit.code === "wheat" && unit.stage === 4).length ?? 0;
 }
 
-// The tree on screen: the player drags the map from empty ground towards the middle until it shows.
+// The tree on screen: the player drags the map from empty ground towards the middle until it shows. A drag on a
+// loaded machine may carry the map a short way only, and a board being laid out lists nothing yet: both are tried
+// again.
 async function treeOnScreen(page: Page, cell: { x: number; y: number }): Promise<BoardUnit | undefined> {
-  for (let attempt = 0; attempt < 4; attempt++) {
+  for (let attempt = 0; attempt < 8; attempt++) {
     const board = await readBoard(page);
     const shown = board.units.find((unit) => unit.x === cell.x && unit.y === cell.y);
     if (shown && Math.abs(shown.at.y - board.middle.y) < 400) return shown;
     const target = board.all.find((unit) => unit.x === cell.x && unit.y === cell.y);
-    if (!target) return undefined;
+    if (!target) {
+      await gamePause(page, 500);
+      continue;
+    }
     await panMapToward(page, board, target.at, { x: 300, y: 200 });
     await stillOverFrames(
       async () => (await readBoard(page)).all.find((unit) => unit.x === cell.x && unit.y === cell.y)?.at,
