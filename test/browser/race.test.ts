@@ -8,6 +8,7 @@ import {
   afterLocationsStart,
   closeWindows,
   injectCalendarEvent,
+  TRAVEL_TIME_SCALE,
   type TravelPage,
   tapCardButton,
   tapToolbarBook,
@@ -199,7 +200,10 @@ async function withRace(
   result: number,
   before: (page: Page) => Promise<void> = halloweenStarted,
 ) {
-  const opened = await pages.open({ deployment: { connectorMultiApiURL: multi.url } });
+  const opened = await pages.open({
+    deployment: { connectorMultiApiURL: multi.url },
+    gameTimeScale: TRAVEL_TIME_SCALE,
+  });
   const { page } = opened;
   await page.addInitScript(injectCalendarEvent, "halloween_expedition");
   await page.addInitScript(giveState, { units: {}, user: PLAYER });
