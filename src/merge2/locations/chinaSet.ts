@@ -2,6 +2,7 @@
 // fog1, its own landmark for the main island and its skin.
 import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
 import { Ruins } from "../components/Ruins";
+import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
@@ -95,6 +96,9 @@ export function defineChinaSet(): void {
   CustomerRecipes[CHINA] = copyOf(CustomerRecipes[UNIVERSAL] ?? {});
   const ruins = Ruins.TIERS[UNIVERSAL];
   if (ruins) Ruins.TIERS[CHINA] = copyOf(ruins);
+  // One growing unit at a time, a day after the last has gone.
+  const growings = GrowingsPlanner.CONFIG[UNIVERSAL];
+  if (growings) GrowingsPlanner.CONFIG[CHINA] = { ...copyOf(growings), betweenTimeouts: ["24 hours"], maxAmount: 1 };
   Landmarks.WORLDS[CHINA] = {
     fog: "fog3",
     ...seasonalDonorForce(),

@@ -15,13 +15,14 @@ import { Map2d } from "../board/Map2d";
 import { Rudolf, type RudolfData } from "../components/Rudolf";
 import { Ruins, type RuinsTier, type RuinsTierName } from "../components/Ruins";
 import { Telly } from "../components/Telly";
+import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord } from "../quests/questTypes";
 import type { TemplateEntry } from "../quests/recipeItems";
 import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { defineExpeditionSkin } from "./expeditionSkins";
-import { seasonalDonorForce } from "./universalSet";
+import { copyOf, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const DRAGONIA = "dragonia";
 export const DRAGONIA2 = "dragonia2";
@@ -319,6 +320,8 @@ function defineSkin(): void {
 
 // Defined in source order after the universal set. "dragonia" has neither quests nor recipes.
 export function defineDragoniaSet(): void {
+  for (const id of [DRAGONIA, DRAGONIA2, DRAGONIA3])
+    GrowingsPlanner.CONFIG[id] = copyOf(GrowingsPlanner.CONFIG[UNIVERSAL]);
   const telly = tellyPrizes();
   Telly.PRIZES[DRAGONIA] = telly;
   Rudolf.DATA[DRAGONIA] = exchangerData();

@@ -2,6 +2,7 @@
 // index 4, a cooking time on the first producer and one landmark for the main island.
 import { Map2d } from "../board/Map2d";
 import { Ruins } from "../components/Ruins";
+import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
@@ -83,6 +84,7 @@ function defineRecipes(): void {
 export function defineHalloweenSet(): void {
   const universalRuins = Ruins.TIERS[UNIVERSAL];
   if (universalRuins) Ruins.TIERS[HALLOWEEN] = copyOf(universalRuins);
+  GrowingsPlanner.CONFIG[HALLOWEEN] = copyOf(GrowingsPlanner.CONFIG[UNIVERSAL]);
   Landmarks.WORLDS[HALLOWEEN] = {
     fog: "fog3",
     ...seasonalDonorForce(),
