@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { report, runStages } from "./runTests.mjs";
 
-// Every script ends a tick after it starts, each tick one second on the clock; the log says what started and
+// Every script ends a microtask after it starts, each tick one second on the clock; the log says what started and
 // ended when, and whether a script was run alone.
 async function run(codes: Record<string, number>) {
   let clock = 0;
@@ -9,7 +9,7 @@ async function run(codes: Record<string, number>) {
   const results = await runStages(
     async (script, alone) => {
       log.push(`start ${script}${alone ? " alone" : ""}`);
-      await new Promise((ok) => setTimeout(ok, 0));
+      await Promise.resolve();
       clock += 1000;
       log.push(`end ${script}`);
       return codes[script] ?? 0;

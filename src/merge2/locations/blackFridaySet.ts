@@ -3,7 +3,7 @@
 
 import { Messages } from "../../velmora/core/text/Messages";
 import { velmora } from "../../velmora/core/velmora";
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { MissionTree } from "../components/MissionTree";
 import { Ruins } from "../components/Ruins";
@@ -12,15 +12,11 @@ import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord } from "../quests/questTypes";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 import { CHAIN_FOUR_QUESTS, copyOf, onUnit, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const BLACKFRIDAY = "blackfriday";
 const PROJECT = "tinkerhold";
-
-const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 
 interface Skeleton {
   getJson?(): unknown;

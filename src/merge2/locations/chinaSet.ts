@@ -1,12 +1,12 @@
 // The seasonal location "china": the universal layout cut after chain 2, producer 2 searched for from
 // fog1, its own landmark for the main island and its skin.
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
 import { Ruins } from "../components/Ruins";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 import { CHAIN_FOUR_QUESTS, copyOf, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const CHINA = "china";
@@ -50,9 +50,6 @@ const minesSapphire = (job: unknown): boolean => {
   const asked = job as WorkerJob | undefined;
   return !!asked?.mining && asked.unit?.code === SAPPHIRE_SOURCE;
 };
-const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 
 function defineSkin(): void {
   defineExpeditionSkin(CHINA, {

@@ -1,10 +1,10 @@
 // The permanent location "collections": landmarks that stand on its own map, the rule of its fruit, an
 // empty quest table and its skin. It has no recipes, ruins, telly, exchanger or landmark world.
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { Landmarks } from "../side/Landmarks";
 import { type MineRule, Mines } from "../side/Mines";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 
 export const COLLECTIONS = "collections";
 const LANDMARK_STAGES = 10;
@@ -39,9 +39,6 @@ export const COLLECTIONS_STYLES = {
   },
 };
 
-const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 const icons = "reward_icons_merge_collections";
 
 function defineSkin(): void {

@@ -9,7 +9,7 @@ import {
   sameType,
   TYPE_EXPEDITION_FEAST,
 } from "../../velmora/rewards/missions/missionTypes";
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
 import type { StageRef } from "../board/families";
 import { Map2d } from "../board/Map2d";
 import { Rudolf, type RudolfData } from "../components/Rudolf";
@@ -21,7 +21,7 @@ import type { QuestConfigRecord } from "../quests/questTypes";
 import type { TemplateEntry } from "../quests/recipeItems";
 import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 import { copyOf, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const DRAGONIA = "dragonia";
@@ -251,9 +251,6 @@ function dragonia3Quests(): Record<string, QuestConfigRecord> {
 }
 
 const CAMPAIGN_ICONS = ["hammer_icon_png", "runway_icon_png", "bucket_icon_png", "engine_icon_png", "oil_icon_png"];
-const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 const selected = () => services().meta?.selectedLocationId;
 
 interface SkinQuery {

@@ -3,7 +3,7 @@
 // ten stages are the quest chain's goal and the landmark's only donor.
 import { velmora } from "../../velmora/core/velmora";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestTable } from "../quests/questTypes";
@@ -11,7 +11,7 @@ import type { TemplateEntry } from "../quests/recipeItems";
 import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
 import { type LandmarkRecord, Landmarks, type LandmarkWorld } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 import { LOCATION_OFFER_TYPES } from "./locationRows";
 import { copyOf, onUnit, seasonalDonorForce } from "./universalSet";
 
@@ -150,10 +150,6 @@ export function easterQuests(): QuestTable {
   });
   return table;
 }
-
-const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 
 // The unit's small icon of the location's icon bundle: by code and stage for a unit reference, else by code.
 export function unitIconOf(id: string): (asked: unknown) => unknown {

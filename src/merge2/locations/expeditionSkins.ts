@@ -1,4 +1,5 @@
 import { velmora } from "../../velmora/core/velmora";
+import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
 import { SkinManager, type SkinRecord, type SlotValue } from "../../velmora/windows/skins/SkinManager";
 
 // The slots expedition skins fill, by what they change; a reader that finds nothing uses its own
@@ -117,6 +118,11 @@ export interface ExpeditionSkinDefinition {
 }
 
 // The name of a location's skin in the skin table.
+// A skin slot's value read from a bundle when the slot is used: a frame, a json, a sound.
+export const slotFrame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
+export const slotJson = (bundle: string, name: string) => () => bundleJson(bundle, name);
+export const slotSound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
+
 export function expeditionSkinName(locationId: string): string {
   return `${locationId}_expedition`;
 }

@@ -1,7 +1,6 @@
 // The seasonal location "july4": the easter family set, recipes and quests, its own landmark (left out on five
 // platforms), no mission-tree prizes, and a skin of its own that dresses the wands too.
 import { velmora } from "../../velmora/core/velmora";
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
 import { MissionTree } from "../components/MissionTree";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
@@ -15,7 +14,7 @@ import {
   unicornWorld,
   unitIconOf,
 } from "./easterSet";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 import { LOCATION_OFFER_TYPES } from "./locationRows";
 import { copyOf } from "./universalSet";
 
@@ -30,10 +29,6 @@ export const JULY4_STYLES = {
   fogAsColorForUnits: CHINA_STYLES.fogAsColorForUnits,
   fogBlockerLock: EASTER_STYLES.fogBlockerLock,
 };
-
-const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 
 function defineSkin(): void {
   defineExpeditionSkin(JULY4, {

@@ -1,8 +1,8 @@
 // The skin of the three tower locations: one entry under the three skin names.
 import { velmora } from "../../velmora/core/velmora";
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { SkinRecord } from "../../velmora/windows/skins/SkinManager";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotJson as json, slotSound as sound } from "./expeditionSkins";
 
 export const TOWER_LOCATIONS = ["rapunzel", "rapunzel2", "rapunzel3"] as const;
 
@@ -14,8 +14,6 @@ interface FoggedUnit {
   head?: { code?: string };
 }
 
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 // A style of the location's style table, read when asked: the table is defined after the skin.
 const style = (name: string) => () => (velmora.styles?.rapunzel as Record<string, unknown> | undefined)?.[name];
 

@@ -1,7 +1,7 @@
 // The seasonal location "spring": the universal layout without its chain-four quests, one slow growing unit at
 // a time, no mission-tree prizes, one landmark for the main island, its style table and its skin.
 import { velmora } from "../../velmora/core/velmora";
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { MissionTree } from "../components/MissionTree";
 import { Ruins } from "../components/Ruins";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
@@ -9,7 +9,7 @@ import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
 import { CHINA_STYLES } from "./chinaSet";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 import { CHAIN_FOUR_QUESTS, copyOf, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const SPRING = "spring";
@@ -28,10 +28,6 @@ export const SPRING_STYLES = {
     lock: { x: { align: "center" }, y: { align: "center" } },
   },
 };
-
-const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 
 function defineSkin(): void {
   defineExpeditionSkin(SPRING, {

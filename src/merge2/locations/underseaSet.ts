@@ -15,7 +15,7 @@ import { Ruins, type RuinsTier, type RuinsTierName } from "../components/Ruins";
 import { Telly } from "../components/Telly";
 import { GrowingsPlanner, universalGrowings } from "../game/GrowingsPlanner";
 import { Landmarks } from "../side/Landmarks";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json } from "./expeditionSkins";
 import { copyOf, seasonalDonorForce } from "./universalSet";
 
 export const UNDERSEA = "undersea";
@@ -121,8 +121,6 @@ function hasSkin(json: unknown, name: string): boolean {
 // One skin entry per location: each names its own bundle for the music and the background.
 function defineUnderseaSkin(id: string): void {
   const bundle = `expedition_${id}`;
-  const frame = (from: string, name: string) => () => bundleFrame(from, name);
-  const json = (from: string, name: string) => () => bundleJson(from, name);
   defineExpeditionSkin(id, {
     bundle,
     slots: {

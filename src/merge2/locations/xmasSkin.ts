@@ -1,16 +1,13 @@
 // The winter expedition's skin: its pictures, sounds, worker look, surface animation and the winter
 // window decorators of the framework's skin "xmas".
 import { velmora } from "../../velmora/core/velmora";
-import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { SkinManager, type SlotArgument } from "../../velmora/windows/skins/SkinManager";
-import { defineExpeditionSkin } from "./expeditionSkins";
+import { defineExpeditionSkin, slotFrame as frame, slotJson as json, slotSound as sound } from "./expeditionSkins";
 
 export const XMAS = "xmas";
 const PROJECT = "tinkerhold";
 
-const frame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
-const json = (bundle: string, name: string) => () => bundleJson(bundle, name);
-const sound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
 const isProject = () => velmora.config?.name === PROJECT;
 
 // Whatever the skin "xmas" gives a window for the same question.
