@@ -203,6 +203,13 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
     await onIslandAtRest(page);
     await tapNode(page, menuButton, undefined);
     await windowClip(page, "settingswindow");
+    // The close button grows in after the window shows: its place is read once it stands at its full size.
+    await expect
+      .poll(async () => {
+        const { closeInset, style } = await framedPlaces(page);
+        return Math.max(Math.abs(closeInset.x - style.close), Math.abs(closeInset.y - style.close));
+      })
+      .toBeLessThanOrEqual(1);
     const places = await framedPlaces(page);
     const { style } = places;
     // The skin's values, as start-up scaled them all by one factor.
