@@ -700,8 +700,8 @@ export async function tapNode<A>(page: Page, find: (arg: A) => unknown, arg: A, 
   await page.mouse.click(at.x, at.y);
 }
 
-// Taps the running scene's toolbar entry of that item type.
-export function tapToolbarItem(page: Page, type: number): Promise<void> {
+// Taps the running scene's toolbar entry of that item type (the toolbar slides in once the island has shown).
+export function tapToolbarItem(page: Page, type: number, timeout = 15_000): Promise<void> {
   return tapNode(
     page,
     (wanted) => {
@@ -720,6 +720,7 @@ export function tapToolbarItem(page: Page, type: number): Promise<void> {
       return bar?.itemViews.find((view) => view.model.type === wanted);
     },
     type,
+    timeout,
   );
 }
 

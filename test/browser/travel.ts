@@ -52,8 +52,8 @@ export function currentWindow(page: Page) {
   });
 }
 
-export function tapToolbarBook(page: Page): Promise<void> {
-  return tapToolbarItem(page, TRAVEL_BOOK);
+export function tapToolbarBook(page: Page, timeout?: number): Promise<void> {
+  return tapToolbarItem(page, TRAVEL_BOOK, timeout);
 }
 
 // Taps the button of the card of that location in the open travel book.
@@ -179,9 +179,18 @@ export function island(page: Page) {
 // From the toolbar's book to the card's location, until its island is idle: the island's own lesson is
 // played as the player plays it, following its finger (unless the test plays it).
 export async function travel(page: Page, id: string, playLesson = true): Promise<void> {
-  await closeWhatOpens(page);
-  await tapToolbarBook(page);
-  await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
+  // Right after a reload the island's toolbar is still on its way in, and a window may open over it meanwhile
+  // (closed, and the book tapped again).
+  for (let tries = 3; ; tries--) {
+    await closeWhatOpens(page);
+    try {
+      await tapToolbarBook(page, 20_000);
+      await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
+      break;
+    } catch (error) {
+      if (tries <= 1) throw error;
+    }
+  }
   await tapCardButton(page, id);
   await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe(id);
   if (playLesson) await playOpening(page, undefined, undefined, { stepLessons: true });

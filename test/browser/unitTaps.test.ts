@@ -314,7 +314,8 @@ describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the
     expect(popUp.texts).toEqual(expect.arrayContaining(["woodsource stage 4", "4/4", "00:03:00"]));
     const shift = await alignPopUp(page);
     try {
-      await expectLikeReference(page, "unit-info", (await openPopUp(page)).clip);
+      // Its outlined texts come out up to half a pixel apart now and then (0.55 % of the picture).
+      await expectLikeReference(page, "unit-info", (await openPopUp(page)).clip, 0.008);
     } finally {
       await shiftIsland(page, shift);
     }

@@ -73,6 +73,23 @@ function firstFresh(page: Page): Promise<{ code: string; stage: number } | undef
   });
 }
 
+// Taps the icon of that stage in the library's open tab.
+function tapFresh(page: Page, unit: { code: string; stage: number }): Promise<void> {
+  return tapNode(
+    page,
+    (ref: { code: string; stage: number }) => {
+      const v = (globalThis as unknown as PageGame).velmora;
+      const window = v.windows.currentWindow() as {
+        libraryTabs: { activeTab(): { families: { icons: IconProbe[] }[] } | undefined };
+      };
+      const icons = window.libraryTabs.activeTab()?.families.flatMap((family) => family.icons) ?? [];
+      return icons.find((icon) => icon.unit.code === ref.code && icon.unit.stage === ref.stage);
+    },
+    unit,
+    30_000,
+  );
+}
+
 function soft(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as unknown as PageGame).velmora.user.soft);
 }
@@ -87,19 +104,24 @@ describe.skipIf(!chromiumPath)("the units library in the built page", () => {
     const fresh = await firstFresh(page);
     expect(fresh).toBeDefined();
     const coins = await soft(page);
-    await tapNode(
-      page,
-      (ref: { code: string; stage: number }) => {
-        const v = (globalThis as unknown as PageGame).velmora;
-        const window = v.windows.currentWindow() as {
-          libraryTabs: { activeTab(): { families: { icons: IconProbe[] }[] } | undefined };
-        };
-        const icons = window.libraryTabs.activeTab()?.families.flatMap((family) => family.icons) ?? [];
-        return icons.find((icon) => icon.unit.code === ref.code && icon.unit.stage === ref.stage);
-      },
-      fresh as { code: string; stage: number },
-      30_000,
-    );
+    // A tap the page dropped (the window's list still settling under a loaded machine) is tapped again while the
+    // stage is still fresh; a paid one is not fresh any more, so the reward is paid once.
+    for (let tries = 3; ; tries--) {
+      await tapFresh(page, fresh as { code: string; stage: number });
+      const paid = await page
+        .waitForFunction((before) => (globalThis as unknown as PageGame).velmora.user.soft > before, coins, {
+          timeout: 10_000,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      const stillFresh = await page.evaluate(
+        (ref) => (globalThis as unknown as PageGame).velmora.unitsLibrary.isFresh(ref),
+        fresh as { code: string; stage: number },
+      );
+      if (paid || !stillFresh || tries <= 1) break;
+    }
     await page.waitForFunction((before) => (globalThis as unknown as PageGame).velmora.user.soft > before, coins, {
       timeout: 30_000,
     });
