@@ -3,7 +3,7 @@
 // manifest (see README.md).
 import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
-import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
@@ -660,16 +660,53 @@ export async function buildResources({ root = ROOT, out = join(root, "res/packed
 /** @param {{ root?: string; log?: (text: string) => void }} [options] */
 export async function ensureResources({ root = ROOT, log = console.log } = {}) {
   const out = join(root, "res/packed");
-  const hash = await sourcesHash(root);
-  const stampFile = join(out, STAMP);
-  if (existsSync(stampFile) && existsSync(join(out, "manifest.json"))) {
-    if ((await readFile(stampFile, "utf8")) === hash) return false;
+  // The build and the unit tests start side by side: one process packs, the other waits and finds it done.
+  return withPackingLock(join(root, "res/.packing"), async () => {
+    const hash = await sourcesHash(root);
+    const stampFile = join(out, STAMP);
+    if (existsSync(stampFile) && existsSync(join(out, "manifest.json"))) {
+      if ((await readFile(stampFile, "utf8")) === hash) return false;
+    }
+    const started = Date.now();
+    await buildResources({ root, out });
+    await writeFile(stampFile, hash);
+    log(`resources built into ${relative(root, out)} in ${Date.now() - started} ms`);
+    return true;
+  });
+}
+
+// A lock held by a process that died is taken over once it is this old (a full pack takes under a minute).
+const STALE_LOCK_MS = 5 * 60_000;
+
+/**
+ * Runs `task` while holding a lock shared by the processes of this checkout: a directory beside the output
+ * (outside it, as a build empties the output first).
+ * @template T
+ * @param {string} lock
+ * @param {() => Promise<T>} task
+ * @returns {Promise<T>}
+ */
+export async function withPackingLock(lock, task) {
+  await mkdir(dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      await mkdir(lock);
+      break;
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== "EEXIST") throw error;
+      const since = await stat(lock).then(
+        (info) => Date.now() - info.mtimeMs,
+        () => 0,
+      );
+      if (since > STALE_LOCK_MS) await rm(lock, { recursive: true, force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 200));
+    }
   }
-  const started = Date.now();
-  await buildResources({ root, out });
-  await writeFile(stampFile, hash);
-  log(`resources built into ${relative(root, out)} in ${Date.now() - started} ms`);
-  return true;
+  try {
+    return await task();
+  } finally {
+    await rm(lock, { recursive: true, force: true });
+  }
 }
 
 /**

@@ -134,6 +134,15 @@ describe("resource build", () => {
     expect(await ensureResources({ root, log: quiet })).toBe(true);
   }, 30_000);
 
+  it("packs once when two callers ask at the same time", async () => {
+    const quiet = () => {};
+    await writeFile(join(root, "res/bundles/main/table.json"), JSON.stringify({ rows: [3] }));
+    const built = await Promise.all([ensureResources({ root, log: quiet }), ensureResources({ root, log: quiet })]);
+    expect(built.sort()).toEqual([false, true]);
+    expect((await readGameManifest(root)).bundles.main).toBeDefined();
+    expect(existsSync(join(root, "res/.packing"))).toBe(false);
+  }, 30_000);
+
   it.each([
     [{ frames: { a: { size: [0, 5] } } }, "res/bundles/broken: frame a"],
     [{ sounds: { beep: { tone: 440, duration: 0.1, volume: 2 } } }, 'res/bundles/broken: sound beep: "volume"'],
