@@ -6,6 +6,7 @@ import { clanStore } from "../../../../server/clanStore.mjs";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import { RestClient } from "../../core/remote/RestClient";
 import { velmora } from "../../core/velmora";
+import { DataLoader } from "../../state/DataLoader";
 import { ClanMessage } from "./ClanMessage";
 import { ClanMessages } from "./ClanMessages";
 import { Clans } from "./Clans";
@@ -169,6 +170,37 @@ describe("answers that come late", () => {
     velmora.clans.leave();
     expect(velmora.userClan.name).toBe(request.name);
     expect(bed.notices).toContain("ClanErrors.userClanNotFound");
+  });
+});
+
+describe("a clan kept under a new user id", () => {
+  const stored = () => bed.store.load(DataLoader.TYPES.USER_CLAN);
+
+  it("keeps the old id until the server moved the clan, then reads the clan under the new id", async () => {
+    velmora.clans.create(request);
+    await until(() => opened === 1);
+    const guestId = bed.connector.userId;
+    bed.connector.userId = `acc_${guestId}`;
+    session = await handshake(bed.connector.userId);
+    // A login replaced the guest id; the next start still knows what to move.
+    velmora.userClan.changeUserId(guestId, bed.connector.userId);
+    velmora.userClan = new UserClan();
+    expect(stored()).toEqual({ oldUserId: guestId });
+
+    // Refused while the account has not taken the guest id over.
+    let loads = 0;
+    velmora.userClan.load(() => loads++);
+    await until(() => loads === 1);
+    expect(bed.faults).toHaveLength(1);
+    expect(stored()).toEqual({ oldUserId: guestId });
+    expect(velmora.userClan.id).toBeUndefined();
+
+    server.claim(bed.connector.userId, guestId);
+    velmora.userClan.load(() => loads++);
+    await until(() => loads === 2);
+    expect(velmora.userClan.name).toBe(request.name);
+    expect(velmora.userClan.getOwner()).toBe(bed.connector.userId);
+    expect(stored()).toEqual({});
   });
 });
 
