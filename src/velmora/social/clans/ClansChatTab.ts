@@ -24,6 +24,29 @@ import {
 
 const NodeBase = nodeClass();
 const CHAT = { width: 1325, height: 820 };
+const FRESH_SCROLL = 0.5;
+
+// Positions in the chat's content, whose y grows upwards: the oldest message stands at the top.
+function visibleTop(scroll: ScrollView): number {
+  const rect = scroll.getVisibleRect();
+  return rect.y + rect.height;
+}
+
+function rowTop(one: Node): number {
+  const box = one.getBoundingBox();
+  return box.y + box.height;
+}
+
+// Shows the content with the visible area's top at `top` (held within the content).
+function showTop(scroll: ScrollView, top: number, duration?: number): void {
+  const rect = scroll.getVisibleRect();
+  scroll.scrollTo({ x: rect.x + rect.width / 2, y: top - rect.height / 2 }, duration);
+}
+
+// Shows the content with the visible area's bottom `above` over the content's bottom.
+function showFrom(scroll: ScrollView, above: number, duration?: number): void {
+  showTop(scroll, above + scroll.getVisibleRect().height, duration);
+}
 
 // The chat of the player's clan: bubbles, the energy request and the ready phrases.
 export class ClansChatTab extends NodeBase {
@@ -36,6 +59,7 @@ export class ClansChatTab extends NodeBase {
   phrases: Node | undefined;
   // The claim buttons of the player's own requests, in list order.
   claimButtons: Button[] = [];
+  rows: ClanMessageRow[] = [];
 
   constructor(size: { width: number; height: number }) {
     super();
@@ -58,9 +82,16 @@ export class ClansChatTab extends NodeBase {
     return bg;
   }
 
+  // Rebuilt on every change of the list. A fresh message of the player slides into view from below; else
+  // the first message that was in view stays where it was; else the newest messages are shown.
   updateRows(): void {
+    const before = this.chat;
+    const top = before ? visibleTop(before) : 0;
+    const anchor = this.findVisibleRows().find((one) => one.message.messageId !== undefined);
+    const anchorOffset = anchor ? top - rowTop(anchor) : 0;
     const messages = services().clanMessages?.listMessages() ?? [];
     const rows = messages.map((message) => new ClanMessageRow(message));
+    this.rows = rows;
     this.claimButtons = rows.flatMap((one) => one.helpButtons);
     this.chatHolder?.removeFromParent(true);
     const { holder, scroll } = scrolledList(rows, CHAT.width, CHAT.height, 20);
@@ -68,7 +99,26 @@ export class ClansChatTab extends NodeBase {
     holder.setPosition((this.chatBg.width ?? 0) / 2, (this.chatBg.height ?? 0) / 2);
     this.chatHolder = holder;
     this.chat = scroll;
-    scroll.scrollToPercent(100);
+    const fresh = rows.filter((one) => one.message.isFresh()).pop();
+    const again = anchor ? rows.find((one) => one.message.messageId === anchor.message.messageId) : undefined;
+    if (fresh) {
+      showFrom(scroll, (fresh.height ?? 0) + 20);
+      showFrom(scroll, 0, FRESH_SCROLL);
+    } else if (again) {
+      showTop(scroll, rowTop(again) + anchorOffset);
+    } else {
+      showFrom(scroll, 0);
+    }
+  }
+
+  findVisibleRows(): ClanMessageRow[] {
+    const scroll = this.chat;
+    if (!scroll?.getInnerContainer()) return [];
+    const rect = scroll.getVisibleRect();
+    return this.rows.filter((one) => {
+      const box = one.getBoundingBox();
+      return box.y < rect.y + rect.height && box.y + box.height > rect.y;
+    });
   }
 
   private countdownUnder(content: Node, left: number, rebuild: () => void): Node {
