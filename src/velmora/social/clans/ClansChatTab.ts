@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { Messages } from "../../core/text/Messages";
 import { CountDown } from "../../core/time/CountDown";
 import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
@@ -6,6 +7,7 @@ import type { Button } from "../../ui/buttons/Button";
 import { CountDownView } from "../../ui/countdown/CountDownView";
 import { GridLayout } from "../../ui/layouts/GridLayout";
 import type { ScrollView } from "../../ui/scroll/ScrollView";
+import { TextWithIcon } from "../../ui/text/TextWithIcon";
 import { nodeClass } from "../../ui/uiEngine";
 import { ClanMessageRow } from "./ClanMessageRow";
 import { ClansConfig } from "./ClansConfig";
@@ -142,10 +144,10 @@ export class ClansChatTab extends NodeBase {
     const messages = services().clanMessages;
     const left = messages?.getUserMessageTimeout(ClansConfig.MESSAGE_TYPE_ENERGY) ?? 0;
     const content = this.countdownUnder(
-      row(
-        [fitInto(clanSprite("players_icon"), 50, 50), clanText("ClansChatTab.requestButton", "CLAN_PROPERTY_TEXT")],
-        10,
-      ),
+      new TextWithIcon(`%% ${String(Messages.get("ClansChatTab.requestButton"))}`, {
+        font: clanFont("CLAN_PROPERTY_TEXT"),
+        notLocalized: true,
+      }),
       left,
       () => this.updateEnergyRequestButton(),
     );
