@@ -160,4 +160,16 @@ describe("clan routes", () => {
     const joined = await call("POST", "/clans/join", { clanId, userRating: 10 }, low.session);
     expect(joined.body.membersCount).toBe(5);
   });
+
+  it("lets the server choose a clan the player's level fits, never for a member", async () => {
+    const seeker = await player();
+    const tooLow = await call("POST", "/clans/autofit/", { userRating: 7 }, seeker.session);
+    expect(tooLow.body.error).toBe("ClanErrors.noMatchingClan");
+    const fit = await call("POST", "/clans/autofit/", { userRating: 9 }, seeker.session);
+    const info = await call("GET", `/clans/claninfo/${fit.body.clanId}`, undefined, seeker.session);
+    expect(info.body.requiredLevel).toBeLessThanOrEqual(9);
+    await call("POST", "/clans/join", { clanId: fit.body.clanId, userRating: 9 }, seeker.session);
+    const again = await call("POST", "/clans/autofit/", { userRating: 9 }, seeker.session);
+    expect(again.body.error).toBe("ClanErrors.alreadyInClan");
+  });
 });

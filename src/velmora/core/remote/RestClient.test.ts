@@ -90,7 +90,9 @@ describe("RestClient", () => {
     velmora.config = { ...savedConfig, debugMode: 1 };
     peers.debugCountry = "BR";
     handler = reply(200, "{}");
-    await request("GET", `${base}/x`, undefined, { authorization: "Bearer t" });
+    // A GET carries no body, even when the caller gives data.
+    await request("GET", `${base}/x`, { q: 1 }, { authorization: "Bearer t" });
+    expect(seen[0]?.body).toBe("");
     expect(seen[0]?.headers.authorization).toBe("Bearer t");
     expect(seen[0]?.headers["cache-control"]).toBeUndefined();
     expect(seen[0]?.headers["x-debug-country"]).toBe("BR");

@@ -6,6 +6,7 @@ import { clanStore } from "../../../../server/clanStore.mjs";
 import { type GameServer, startGameServer } from "../../../../server/gameServer.mjs";
 import { RestClient } from "../../core/remote/RestClient";
 import { velmora } from "../../core/velmora";
+import { DataLoader } from "../../state/DataLoader";
 import { ClanMessage } from "./ClanMessage";
 import { ClanMessages } from "./ClanMessages";
 import { Clans } from "./Clans";
@@ -160,6 +161,30 @@ describe("answers that come late", () => {
     expect(clan.id).toBe(expected);
   });
 
+  it.each([
+    ["of an earlier load after a later one", (messages: ClanMessages) => messages.loadMessages()],
+    [
+      "after leaving the clan",
+      (messages: ClanMessages) => {
+        velmora.userClan.changeMembership({});
+        messages.loadMessages();
+      },
+    ],
+  ])("leave the chat as it is when a message list answers %s", (_case, between) => {
+    velmora.userClan.update({ clanId: 4 });
+    const messages = new ClanMessages();
+    const held: ((answer: unknown) => void)[] = [];
+    messages.loadMessagesRequest = (success) => {
+      held.push(success);
+    };
+    messages.loadMessages();
+    between(messages);
+    const record = (messageId: number) => ({ messageId, clanId: 4, type: 10, date: Date.now(), playerId: "a" });
+    held[1]?.({ messages: [record(2)] });
+    held[0]?.({ messages: [record(1)] });
+    expect(messages.messages.map((m) => m.messageId)).toEqual(held.length > 1 ? [2] : []);
+  });
+
   it("keeps the clan when leaving is refused", async () => {
     velmora.clans.create(request);
     await until(() => opened === 1);
@@ -169,6 +194,37 @@ describe("answers that come late", () => {
     velmora.clans.leave();
     expect(velmora.userClan.name).toBe(request.name);
     expect(bed.notices).toContain("ClanErrors.userClanNotFound");
+  });
+});
+
+describe("a clan kept under a new user id", () => {
+  const stored = () => bed.store.load(DataLoader.TYPES.USER_CLAN);
+
+  it("keeps the old id until the server moved the clan, then reads the clan under the new id", async () => {
+    velmora.clans.create(request);
+    await until(() => opened === 1);
+    const guestId = bed.connector.userId;
+    bed.connector.userId = `acc_${guestId}`;
+    session = await handshake(bed.connector.userId);
+    // A login replaced the guest id; the next start still knows what to move.
+    velmora.userClan.changeUserId(guestId, bed.connector.userId);
+    velmora.userClan = new UserClan();
+    expect(stored()).toEqual({ oldUserId: guestId });
+
+    // Refused while the account has not taken the guest id over.
+    let loads = 0;
+    velmora.userClan.load(() => loads++);
+    await until(() => loads === 1);
+    expect(bed.faults).toHaveLength(1);
+    expect(stored()).toEqual({ oldUserId: guestId });
+    expect(velmora.userClan.id).toBeUndefined();
+
+    server.claim(bed.connector.userId, guestId);
+    velmora.userClan.load(() => loads++);
+    await until(() => loads === 2);
+    expect(velmora.userClan.name).toBe(request.name);
+    expect(velmora.userClan.getOwner()).toBe(bed.connector.userId);
+    expect(stored()).toEqual({});
   });
 });
 
@@ -216,6 +272,37 @@ describe("the chat", () => {
     expect(theirs.getCurrentHelp()).toBe(30);
     expect(own.getTimeLeft(now)).toBe(0);
     expect(theirs.getTimeLeft(now)).toBe(1000);
+  });
+
+  type Reply = (answer: (value: unknown) => void, fail: (failure: object) => void) => void;
+  it.each<[string, Reply, boolean]>([
+    ["a refusal", (answer) => answer({ error: "ClanErrors.noReadyHelp" }), false],
+    ["a failure", (_answer, fail) => fail({ status: 500 }), false],
+    ["an answer", (answer) => answer({}), true],
+  ])("grants a help and a gift only on the server's answer: %s", (_case, reply, granted) => {
+    velmora.userClan.update({ clanId: 4 });
+    const messages = new ClanMessages();
+    messages.updateMessages([
+      { messageId: 1, clanId: 4, type: 0, date: Date.now(), playerId: me(), helps: [{ helpId: 7, senderId: "s" }] },
+      { messageId: 2, clanId: 4, type: 1, date: Date.now(), playerId: "s", gift: { giftId: 8, data: { coins: 5 } } },
+    ]);
+    const help = messages.messages[0]?.helps[0];
+    const gift = messages.messages[1]?.gift;
+    if (!help || !gift) throw new Error("no help or gift");
+    const grants = [
+      vi.spyOn(help, "collect").mockImplementation(() => {}),
+      vi.spyOn(gift, "collect").mockImplementation(() => {}),
+    ];
+    vi.spyOn(RestClient, "send").mockImplementation((_method, _path, _data, onAnswer, onFail) => {
+      reply(
+        (value) => onAnswer?.(value),
+        (failure) => onFail?.(failure),
+      );
+    });
+    messages.collectHelp(help);
+    messages.collectGift(gift);
+    expect(grants.map((grant) => grant.mock.calls.length)).toEqual(granted ? [1, 1] : [0, 0]);
+    expect(waits).toBe(0);
   });
 
   it("reads a gift in coins as soft currency", () => {

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { Messages } from "../../core/text/Messages";
 import { CountDown } from "../../core/time/CountDown";
 import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
@@ -6,6 +7,7 @@ import type { Button } from "../../ui/buttons/Button";
 import { CountDownView } from "../../ui/countdown/CountDownView";
 import { GridLayout } from "../../ui/layouts/GridLayout";
 import type { ScrollView } from "../../ui/scroll/ScrollView";
+import { TextWithIcon } from "../../ui/text/TextWithIcon";
 import { nodeClass } from "../../ui/uiEngine";
 import { ClanMessageRow } from "./ClanMessageRow";
 import { ClansConfig } from "./ClansConfig";
@@ -24,6 +26,29 @@ import {
 
 const NodeBase = nodeClass();
 const CHAT = { width: 1325, height: 820 };
+const FRESH_SCROLL = 0.5;
+
+// Positions in the chat's content, whose y grows upwards: the oldest message stands at the top.
+function visibleTop(scroll: ScrollView): number {
+  const rect = scroll.getVisibleRect();
+  return rect.y + rect.height;
+}
+
+function rowTop(one: Node): number {
+  const box = one.getBoundingBox();
+  return box.y + box.height;
+}
+
+// Shows the content with the visible area's top at `top` (held within the content).
+function showTop(scroll: ScrollView, top: number, duration?: number): void {
+  const rect = scroll.getVisibleRect();
+  scroll.scrollTo({ x: rect.x + rect.width / 2, y: top - rect.height / 2 }, duration);
+}
+
+// Shows the content with the visible area's bottom `above` over the content's bottom.
+function showFrom(scroll: ScrollView, above: number, duration?: number): void {
+  showTop(scroll, above + scroll.getVisibleRect().height, duration);
+}
 
 // The chat of the player's clan: bubbles, the energy request and the ready phrases.
 export class ClansChatTab extends NodeBase {
@@ -36,6 +61,7 @@ export class ClansChatTab extends NodeBase {
   phrases: Node | undefined;
   // The claim buttons of the player's own requests, in list order.
   claimButtons: Button[] = [];
+  rows: ClanMessageRow[] = [];
 
   constructor(size: { width: number; height: number }) {
     super();
@@ -58,9 +84,16 @@ export class ClansChatTab extends NodeBase {
     return bg;
   }
 
+  // Rebuilt on every change of the list. A fresh message of the player slides into view from below; else
+  // the first message that was in view stays where it was; else the newest messages are shown.
   updateRows(): void {
+    const before = this.chat;
+    const top = before ? visibleTop(before) : 0;
+    const anchor = this.findVisibleRows().find((one) => one.message.messageId !== undefined);
+    const anchorOffset = anchor ? top - rowTop(anchor) : 0;
     const messages = services().clanMessages?.listMessages() ?? [];
     const rows = messages.map((message) => new ClanMessageRow(message));
+    this.rows = rows;
     this.claimButtons = rows.flatMap((one) => one.helpButtons);
     this.chatHolder?.removeFromParent(true);
     const { holder, scroll } = scrolledList(rows, CHAT.width, CHAT.height, 20);
@@ -68,7 +101,26 @@ export class ClansChatTab extends NodeBase {
     holder.setPosition((this.chatBg.width ?? 0) / 2, (this.chatBg.height ?? 0) / 2);
     this.chatHolder = holder;
     this.chat = scroll;
-    scroll.scrollToPercent(100);
+    const fresh = rows.filter((one) => one.message.isFresh()).pop();
+    const again = anchor ? rows.find((one) => one.message.messageId === anchor.message.messageId) : undefined;
+    if (fresh) {
+      showFrom(scroll, (fresh.height ?? 0) + 20);
+      showFrom(scroll, 0, FRESH_SCROLL);
+    } else if (again) {
+      showTop(scroll, rowTop(again) + anchorOffset);
+    } else {
+      showFrom(scroll, 0);
+    }
+  }
+
+  findVisibleRows(): ClanMessageRow[] {
+    const scroll = this.chat;
+    if (!scroll?.getInnerContainer()) return [];
+    const rect = scroll.getVisibleRect();
+    return this.rows.filter((one) => {
+      const box = one.getBoundingBox();
+      return box.y < rect.y + rect.height && box.y + box.height > rect.y;
+    });
   }
 
   private countdownUnder(content: Node, left: number, rebuild: () => void): Node {
@@ -92,10 +144,10 @@ export class ClansChatTab extends NodeBase {
     const messages = services().clanMessages;
     const left = messages?.getUserMessageTimeout(ClansConfig.MESSAGE_TYPE_ENERGY) ?? 0;
     const content = this.countdownUnder(
-      row(
-        [fitInto(clanSprite("players_icon"), 50, 50), clanText("ClansChatTab.requestButton", "CLAN_PROPERTY_TEXT")],
-        10,
-      ),
+      new TextWithIcon(`%% ${String(Messages.get("ClansChatTab.requestButton"))}`, {
+        font: clanFont("CLAN_PROPERTY_TEXT"),
+        notLocalized: true,
+      }),
       left,
       () => this.updateEnergyRequestButton(),
     );

@@ -51,6 +51,12 @@ export const ClansConfig = {
   HELP_RECEIVED: 1,
   GIFT_READY: 0,
   GIFT_RECEIVED: 1,
+  MESSAGE_FLOOD_TIMEOUT: "1 minute",
+  get MESSAGE_HELP_TIMEOUT(): string {
+    return velmora.config.debugMode ? "5 minutes" : "24 hours";
+  },
+  MESSAGE_HELP_LIFETIME: "24 hours",
+  MESSAGE_GIFT_LIFETIME: "48 hours",
   MESSAGE_TYPE_ENERGY: 0,
   MESSAGE_TYPE_GIFT: 1,
   MESSAGE_TYPE_PHRASE_1: 10,
@@ -64,16 +70,16 @@ export const ClansConfig = {
   MESSAGES,
   MAX_NAME_LENGTH: 25,
   floodTimeout(): number {
-    return duration("1 minute");
+    return duration(ClansConfig.MESSAGE_FLOOD_TIMEOUT);
   },
   helpTimeout(): number {
-    return duration(velmora.config.debugMode ? "5 minutes" : "24 hours");
+    return duration(ClansConfig.MESSAGE_HELP_TIMEOUT);
   },
   helpLifetime(): number {
-    return duration("24 hours");
+    return duration(ClansConfig.MESSAGE_HELP_LIFETIME);
   },
   giftLifetime(): number {
-    return duration("48 hours");
+    return duration(ClansConfig.MESSAGE_GIFT_LIFETIME);
   },
 };
 

@@ -32,8 +32,10 @@ export class UserClan extends Clan {
       fail({ errorMessage: "no user id" });
       return;
     }
-    if (this.oldUserId !== undefined && this.oldUserId !== userId) this.sendUserIdChange(this.oldUserId, userId);
-    clanRequest("GET", `/clans/userclan/${encodeURIComponent(userId)}`, {}, success, fail, options);
+    const read = () => clanRequest("GET", `/clans/userclan/${encodeURIComponent(userId)}`, {}, success, fail, options);
+    // The clan is read once the server has answered the id change, so that it reads the moved membership.
+    if (this.oldUserId !== undefined && this.oldUserId !== userId) this.sendUserIdChange(this.oldUserId, userId, read);
+    else read();
   }
 
   // A change of membership the server has answered (create, edit, join, leave): any load still under
@@ -74,18 +76,21 @@ export class UserClan extends Clan {
     this.setOldUserId(oldId);
   }
 
-  private sendUserIdChange(oldId: string, newId: string): void {
+  private sendUserIdChange(oldId: string, newId: string, then: () => void): void {
     clanRequest(
       "POST",
       "/clans/changeuserid",
       { oldUserId: oldId, newUserId: newId },
       (answer) => {
         if (errorOf(answer) === undefined) this.setOldUserId(undefined);
+        then();
       },
       (failure) => {
         // Without this device's session yet the change waits for the next load.
-        if (failure.status === 401) return;
-        velmora.throwAsync(`clan user id change failed: ${failure.errorMessage ?? failure.status ?? ""}`);
+        if (failure.status !== 401) {
+          velmora.throwAsync(`clan user id change failed: ${failure.errorMessage ?? failure.status ?? ""}`);
+        }
+        then();
       },
     );
   }

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import type { EasingFunction } from "../../ui/actions/Action";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeBackIn, easeBackOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -10,6 +11,8 @@ const NodeBase = nodeClass();
 
 export interface CupTableViewOptions {
   scaleDuration?: number;
+  // Both ways; without it the table shrinks backing in and grows backing out.
+  scaleEasing?: EasingFunction;
 }
 
 // A cup's ranked table that follows the cup: its rows refresh on every change, and a new cup shrinks the
@@ -21,12 +24,14 @@ export class CupTableView extends NodeBase {
   private animating = false;
   private readonly makeTable: () => Node;
   private readonly duration: number;
+  private readonly easing: EasingFunction | undefined;
 
   constructor(cup: Cup, makeTable: () => Node, options: CupTableViewOptions = {}) {
     super();
     this.cup = cup;
     this.makeTable = makeTable;
     this.duration = options.scaleDuration ?? 0.5;
+    this.easing = options.scaleEasing;
     this.table = this.placeTable();
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(this.table.width ?? 0, this.table.height ?? 0);
@@ -58,14 +63,14 @@ export class CupTableView extends NodeBase {
     const old = this.table;
     old.runAction(
       new Sequence([
-        new ScaleTo(this.duration, 0).easing(easeBackIn()),
+        new ScaleTo(this.duration, 0).easing(this.easing ?? easeBackIn()),
         new CallFunc(() => {
           this.start = this.cup.start;
           this.refresh();
           this.table.setScale(0);
           this.table.runAction(
             new Sequence([
-              new ScaleTo(this.duration, 1).easing(easeBackOut()),
+              new ScaleTo(this.duration, 1).easing(this.easing ?? easeBackOut()),
               new CallFunc(() => {
                 this.animating = false;
               }),
