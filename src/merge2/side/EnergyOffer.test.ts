@@ -77,6 +77,18 @@ describe("the special energy offer", () => {
     expect(new SpecialEnergyOffer().isReady()).toBe(true);
   });
 
+  it("counts a showing stored ahead of a clock set back as now: ten minutes on the side bar, a day's pause", () => {
+    velmora.dataLoader.save(KEY, { main: Date.now() + 48 * HOUR });
+    const offer = new SpecialEnergyOffer();
+    expect(offer.getIconLeftTime()).toBe(10 * MINUTE);
+    expect(offer.isReady()).toBe(false);
+    world.step(24 * HOUR - MINUTE, HOUR);
+    expect(new SpecialEnergyOffer().isReady()).toBe(false);
+    world.step(2 * MINUTE, MINUTE);
+    expect(offer.getIconLeftTime()).toBe(0);
+    expect(new SpecialEnergyOffer().isReady()).toBe(true);
+  });
+
   it("reads a location's older entry {show} as its time", () => {
     velmora.dataLoader.save(KEY, { main: { show: Date.now() - HOUR }, dragonia: 5 });
     const offer = new SpecialEnergyOffer();
