@@ -5,12 +5,13 @@ import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import { Merge } from "../game/Merge";
 import { SpecialEnergyOffer } from "./EnergyOffer";
+import { energyOfferShopTile } from "./energyOfferTile";
 
 const grants = vi.hoisted(() => [] as unknown[]);
 vi.mock("../../velmora/rewards/grantRewards", () => ({
-  grantRewards: (rewards: unknown) => {
+  grantRewards: (rewards: object) => {
     grants.push(rewards);
-    return rewards;
+    return { ...rewards, updateViewAmount: () => {} };
   },
 }));
 
@@ -37,6 +38,7 @@ beforeEach(() => {
     (price: number) =>
       ({
         getCurrentPrice: () => `$$${price}`,
+        logBuyItem: () => {},
         buy: (done: (success: boolean) => void) => {
           const answer = purchases.at(-1)?.answer ?? true;
           purchases.push({ price, answer });
@@ -127,6 +129,31 @@ describe("the special energy offer", () => {
       Reflect.deleteProperty(velmora.config, "subtype");
       Reflect.deleteProperty(velmora, "Forces");
       Reflect.deleteProperty(velmora, "forces");
+    }
+  });
+
+  it("is a shop tile while it is on the side bar; buying the tile pays and ends the icon's time", () => {
+    const bundles: unknown = Reflect.get(globalThis, "bundles");
+    Reflect.set(globalThis, "bundles", { ...(bundles as object), tile_shop: { frames: { energyoffer: {} } } });
+    try {
+      const offer = new SpecialEnergyOffer();
+      Reflect.set(Merge, "currentMerge", { specialEnergyOffer: offer });
+      offer.save(Date.now() - 24 * HOUR);
+      expect(energyOfferShopTile()).toBeUndefined();
+      offer.save();
+      const tile = energyOfferShopTile();
+      expect([tile?.shopIcon, tile?.getTitle(), tile?.getReward()]).toEqual([
+        "energyoffer",
+        "SpecialEnergyOfferWindow.title",
+        { energy: 350 },
+      ]);
+      tile?.buy();
+      expect(purchases).toEqual([{ price: 280, answer: true }]);
+      expect(grants).toEqual([{ energy: 350 }]);
+      expect(offer.getIconLeftTime()).toBe(0);
+      expect(energyOfferShopTile()).toBeUndefined();
+    } finally {
+      Reflect.set(globalThis, "bundles", bundles);
     }
   });
 });

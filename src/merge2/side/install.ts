@@ -3,6 +3,7 @@
 import { services, velmora } from "../../velmora/core/velmora";
 import { Restorable } from "../../velmora/monetisation/payments/Restorable";
 import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConfig";
+import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
 import { Dynamite } from "../components/Dynamite";
 import { Merge } from "../game/Merge";
 import { MergeModels } from "../game/mergeModels";
@@ -11,6 +12,7 @@ import { DynamiteHandler } from "./DynamiteHandler";
 import { EnergyLottery } from "./EnergyLottery";
 import { SpecialEnergyOffer } from "./EnergyOffer";
 import { registerEnergyOfferPlacement, runningEnergyOffer } from "./energyOfferPlacement";
+import { energyOfferShopTile } from "./energyOfferTile";
 import { Landmarks } from "./Landmarks";
 import { Mines } from "./Mines";
 import { PawBox } from "./PawBox";
@@ -49,6 +51,7 @@ export function installSide(): void {
 // A purchase paid while the game was away is delivered by the running game's offer.
 function registerSpecialEnergyOffer(): void {
   registerEnergyOfferPlacement();
+  if (!OFFER_SHOP_TILES.includes(energyOfferShopTile)) OFFER_SHOP_TILES.push(energyOfferShopTile);
   Restorable.BY_TYPE.special_offer = new Restorable({
     location: Restorable.LocationContextExpedition,
     listActions: (_product, _context, consume) => {
