@@ -3,8 +3,10 @@ import { type ComponentsBed, installComponentsBed } from "../../../test/support/
 import { velmora } from "../../velmora/core/velmora";
 import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
+import { SnapshotSyncers } from "../../velmora/state/snapshots/SnapshotSyncers";
 import { Merge } from "../game/Merge";
 import { SpecialEnergyOffer } from "./EnergyOffer";
+import { registerEnergyOfferSnapshot } from "./energyOfferSnapshot";
 import { energyOfferShopTile } from "./energyOfferTile";
 
 const grants = vi.hoisted(() => [] as unknown[]);
@@ -155,5 +157,17 @@ describe("the special energy offer", () => {
     } finally {
       Reflect.set(globalThis, "bundles", bundles);
     }
+  });
+
+  it("travels in a state snapshot as stored, and a snapshot's record replaces it", () => {
+    registerEnergyOfferSnapshot();
+    const entry = "specialEnergyOffer";
+    expect(SnapshotSyncers.extractors[entry]?.()).toEqual({});
+    new SpecialEnergyOffer().save();
+    expect(SnapshotSyncers.extractors[entry]?.()).toEqual({ main: Date.now() });
+    SnapshotSyncers.importers[entry]?.("not a record");
+    expect(stored()).toEqual({ main: Date.now() });
+    SnapshotSyncers.importers[entry]?.({ main: 5, dragonia: 7 });
+    expect(new SpecialEnergyOffer().data).toEqual({ main: 5, dragonia: 7 });
   });
 });

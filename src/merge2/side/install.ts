@@ -12,6 +12,7 @@ import { DynamiteHandler } from "./DynamiteHandler";
 import { EnergyLottery } from "./EnergyLottery";
 import { SpecialEnergyOffer } from "./EnergyOffer";
 import { registerEnergyOfferPlacement, runningEnergyOffer } from "./energyOfferPlacement";
+import { registerEnergyOfferSnapshot } from "./energyOfferSnapshot";
 import { energyOfferShopTile } from "./energyOfferTile";
 import { Landmarks } from "./Landmarks";
 import { Mines } from "./Mines";
@@ -51,6 +52,7 @@ export function installSide(): void {
 // A purchase paid while the game was away is delivered by the running game's offer.
 function registerSpecialEnergyOffer(): void {
   registerEnergyOfferPlacement();
+  registerEnergyOfferSnapshot();
   if (!OFFER_SHOP_TILES.includes(energyOfferShopTile)) OFFER_SHOP_TILES.push(energyOfferShopTile);
   Restorable.BY_TYPE.special_offer = new Restorable({
     location: Restorable.LocationContextExpedition,
