@@ -69,11 +69,17 @@ describe("the energy lottery", () => {
     expect(again.isReady()).toBe(true);
   });
 
-  it("a device clock set back after a draw never makes the wait longer than three hours", () => {
+  it("a device clock set back after a draw never makes the wait longer than three hours, across a restart", () => {
     const lottery = new EnergyLottery(slot());
     lottery.play();
     vi.setSystemTime(Date.now() - 86_400_000);
     expect(lottery.getTimeLeft()).toBe(3 * 3600_000);
+    lottery.destructor();
+    world.step(3 * 3600_000 - 60_000, 60_000);
+    const again = new EnergyLottery(slot());
+    expect(again.isReady()).toBe(false);
+    world.step(2 * 60_000, 60_000);
+    expect(again.isReady()).toBe(true);
   });
 
   it("a later draw picks from the list without moving the shared generator's sequence", () => {

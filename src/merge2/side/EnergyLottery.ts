@@ -90,10 +90,15 @@ export class EnergyLottery extends EventEmitter {
     return this.isAvailable() && this.getTimeLeft() === 0;
   }
 
-  // A device clock set back before the last draw counts as no time passed, never as more than the wait.
+  // A draw stored ahead of a device clock that was set back is moved to now and kept so: the wait then
+  // runs from now and never grows beyond three hours.
   getTimeLeft(): number {
-    const elapsed = Math.max(0, Date.now() - this.last);
-    return Math.max(0, parseInterval(EnergyLottery.REFRESH_TIMEOUT) - elapsed);
+    const now = Date.now();
+    if (this.last > now) {
+      this.last = now;
+      this.save();
+    }
+    return Math.max(0, parseInterval(EnergyLottery.REFRESH_TIMEOUT) - (now - this.last));
   }
 
   update(): void {

@@ -3,14 +3,17 @@ import { type ComponentsBed, installComponentsBed } from "../../../test/support/
 import { velmora } from "../../velmora/core/velmora";
 import { Product } from "../../velmora/monetisation/products/Product";
 import { DataLoader } from "../../velmora/state/DataLoader";
+import { SnapshotSyncers } from "../../velmora/state/snapshots/SnapshotSyncers";
 import { Merge } from "../game/Merge";
 import { SpecialEnergyOffer } from "./EnergyOffer";
+import { registerEnergyOfferSnapshot } from "./energyOfferSnapshot";
+import { energyOfferShopTile } from "./energyOfferTile";
 
 const grants = vi.hoisted(() => [] as unknown[]);
 vi.mock("../../velmora/rewards/grantRewards", () => ({
-  grantRewards: (rewards: unknown) => {
+  grantRewards: (rewards: object) => {
     grants.push(rewards);
-    return rewards;
+    return { ...rewards, updateViewAmount: () => {} };
   },
 }));
 
@@ -37,6 +40,7 @@ beforeEach(() => {
     (price: number) =>
       ({
         getCurrentPrice: () => `$$${price}`,
+        logBuyItem: () => {},
         buy: (done: (success: boolean) => void) => {
           const answer = purchases.at(-1)?.answer ?? true;
           purchases.push({ price, answer });
@@ -74,6 +78,18 @@ describe("the special energy offer", () => {
     expect(stored()).toEqual({ main: Date.now() });
 
     world.step(24 * HOUR, HOUR);
+    expect(new SpecialEnergyOffer().isReady()).toBe(true);
+  });
+
+  it("counts a showing stored ahead of a clock set back as now: ten minutes on the side bar, a day's pause", () => {
+    velmora.dataLoader.save(KEY, { main: Date.now() + 48 * HOUR });
+    const offer = new SpecialEnergyOffer();
+    expect(offer.getIconLeftTime()).toBe(10 * MINUTE);
+    expect(offer.isReady()).toBe(false);
+    world.step(24 * HOUR - MINUTE, HOUR);
+    expect(new SpecialEnergyOffer().isReady()).toBe(false);
+    world.step(2 * MINUTE, MINUTE);
+    expect(offer.getIconLeftTime()).toBe(0);
     expect(new SpecialEnergyOffer().isReady()).toBe(true);
   });
 
@@ -116,5 +132,42 @@ describe("the special energy offer", () => {
       Reflect.deleteProperty(velmora, "Forces");
       Reflect.deleteProperty(velmora, "forces");
     }
+  });
+
+  it("is a shop tile while it is on the side bar; buying the tile pays and ends the icon's time", () => {
+    const bundles: unknown = Reflect.get(globalThis, "bundles");
+    Reflect.set(globalThis, "bundles", { ...(bundles as object), tile_shop: { frames: { energyoffer: {} } } });
+    try {
+      const offer = new SpecialEnergyOffer();
+      Reflect.set(Merge, "currentMerge", { specialEnergyOffer: offer });
+      offer.save(Date.now() - 24 * HOUR);
+      expect(energyOfferShopTile()).toBeUndefined();
+      offer.save();
+      const tile = energyOfferShopTile();
+      expect([tile?.shopIcon, tile?.getTitle(), tile?.getReward()]).toEqual([
+        "energyoffer",
+        "SpecialEnergyOfferWindow.title",
+        { energy: 350 },
+      ]);
+      tile?.buy();
+      expect(purchases).toEqual([{ price: 280, answer: true }]);
+      expect(grants).toEqual([{ energy: 350 }]);
+      expect(offer.getIconLeftTime()).toBe(0);
+      expect(energyOfferShopTile()).toBeUndefined();
+    } finally {
+      Reflect.set(globalThis, "bundles", bundles);
+    }
+  });
+
+  it("travels in a state snapshot as stored, and a snapshot's record replaces it", () => {
+    registerEnergyOfferSnapshot();
+    const entry = "specialEnergyOffer";
+    expect(SnapshotSyncers.extractors[entry]?.()).toEqual({});
+    new SpecialEnergyOffer().save();
+    expect(SnapshotSyncers.extractors[entry]?.()).toEqual({ main: Date.now() });
+    SnapshotSyncers.importers[entry]?.("not a record");
+    expect(stored()).toEqual({ main: Date.now() });
+    SnapshotSyncers.importers[entry]?.({ main: 5, dragonia: 7 });
+    expect(new SpecialEnergyOffer().data).toEqual({ main: 5, dragonia: 7 });
   });
 });

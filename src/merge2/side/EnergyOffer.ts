@@ -77,12 +77,20 @@ export class SpecialEnergyOffer {
     return this.data[this.expedition] ?? 0;
   }
 
+  // A showing stored ahead of a device clock that was set back is moved to now and kept so: the pause and
+  // the icon's time then run from now and never grow beyond their length.
+  private shownAt(): number {
+    const now = Date.now();
+    if (this.getData() > now) this.save(now);
+    return this.getData();
+  }
+
   getNextTime(): number {
-    return this.getData() + parseInterval(SpecialEnergyOffer.TIMEOUT);
+    return this.shownAt() + parseInterval(SpecialEnergyOffer.TIMEOUT);
   }
 
   getIconLeftTime(): number {
-    return Math.max(0, this.getData() + parseInterval(SpecialEnergyOffer.ICON_DURATION) - Date.now());
+    return Math.max(0, this.shownAt() + parseInterval(SpecialEnergyOffer.ICON_DURATION) - Date.now());
   }
 
   isReady(): boolean {

@@ -3,7 +3,7 @@
 import { services, velmora } from "../../velmora/core/velmora";
 import { Restorable } from "../../velmora/monetisation/payments/Restorable";
 import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConfig";
-import { Placements } from "../../velmora/state/placements/Placements";
+import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
 import { Dynamite } from "../components/Dynamite";
 import { Merge } from "../game/Merge";
 import { MergeModels } from "../game/mergeModels";
@@ -11,6 +11,9 @@ import { SetupPeers } from "../game/mergeSetup";
 import { DynamiteHandler } from "./DynamiteHandler";
 import { EnergyLottery } from "./EnergyLottery";
 import { SpecialEnergyOffer } from "./EnergyOffer";
+import { registerEnergyOfferPlacement, runningEnergyOffer } from "./energyOfferPlacement";
+import { registerEnergyOfferSnapshot } from "./energyOfferSnapshot";
+import { energyOfferShopTile } from "./energyOfferTile";
 import { Landmarks } from "./Landmarks";
 import { Mines } from "./Mines";
 import { PawBox } from "./PawBox";
@@ -46,29 +49,15 @@ export function installSide(): void {
   };
 }
 
-function runningOffer(): SpecialEnergyOffer | undefined {
-  const offer = Merge.currentMerge?.specialEnergyOffer;
-  return offer instanceof SpecialEnergyOffer ? offer : undefined;
-}
-
-// The offer asked for while the focus was busy shows once it is free; a purchase paid while the game was
-// away is delivered by the running game's offer.
+// A purchase paid while the game was away is delivered by the running game's offer.
 function registerSpecialEnergyOffer(): void {
-  Placements.register("runSpecialEnergyOffer", {
-    type: Placements.FREE_FOCUS,
-    priority: 1,
-    filter: () => !!services().environment?.isMainScene() && !!runningOffer()?.showPlacement,
-    action: () => {
-      const offer = runningOffer();
-      if (!offer) return;
-      offer.showPlacement = false;
-      offer.displayWindow();
-    },
-  });
+  registerEnergyOfferPlacement();
+  registerEnergyOfferSnapshot();
+  if (!OFFER_SHOP_TILES.includes(energyOfferShopTile)) OFFER_SHOP_TILES.push(energyOfferShopTile);
   Restorable.BY_TYPE.special_offer = new Restorable({
     location: Restorable.LocationContextExpedition,
     listActions: (_product, _context, consume) => {
-      const offer = runningOffer();
+      const offer = runningEnergyOffer();
       if (!offer) return undefined;
       return [
         (next) => {

@@ -7,8 +7,9 @@ import { shopFont } from "../../../velmora/monetisation/shop/shopStyles";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, Hide } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
-import { bundleFrame } from "../../../velmora/ui/bundleResources";
+import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { fitToBox } from "../../../velmora/ui/layout";
+import { createParticles } from "../../../velmora/ui/particles/Particles";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
@@ -22,6 +23,7 @@ export const CART_WIDTH = 189;
 export const CART_HEIGHT = 139;
 export const CART_KEY = "UnitsShopCart";
 const FLY_OFF = { x: 500, y: 400 };
+const TRAIL_SCALE = 1.5;
 
 function frame(key: string) {
   return bundleFrame("units_shop", key);
@@ -126,6 +128,7 @@ export class UnitsShopCart extends NodeBase {
       return;
     }
     this.badge.removeFromParent(true);
+    const trail = this.addTrail();
     const zoom = Map2dScroller.currentScroller?.getScrollZoom() ?? 1;
     this.runAction(
       new Sequence(
@@ -134,6 +137,7 @@ export class UnitsShopCart extends NodeBase {
           const layer = Map2d.currentMap?.getMapView()?.animations;
           if (layer) moveKeepingPlace(this, layer);
           UnitsShopTab.processCartUnits(() => this.flightSource());
+          trail?.stop();
         }),
         new DelayTime(0.15),
         new CallFunc(() => {
@@ -149,6 +153,17 @@ export class UnitsShopCart extends NodeBase {
       this.removeFromParent(true);
       next();
     }, 1500);
+  }
+
+  // The collect particles behind the cart while it flies over the board.
+  private addTrail() {
+    const json = bundleJson("particle", "particles_collect_json");
+    const trail = json ? createParticles(json, bundleFrame("particle", "particle_texture")) : undefined;
+    if (!trail) return undefined;
+    trail.setScale(TRAIL_SCALE);
+    trail.setPosition(this.width / 2, this.height / 2);
+    this.addChild(trail, -1);
+    return trail;
   }
 
   // A stand-in of the first item for one reward's flight.

@@ -4,8 +4,9 @@ import { useWebViewTimers } from "#test/timers";
 import { velmora, ZERO_DATE } from "../../core/velmora";
 import { Product } from "../../monetisation/products/Product";
 import { installProductFactory } from "../../monetisation/products/productFactory";
+import type { TileModel } from "../../monetisation/shop/models/TileModel";
 import { DataLoader } from "../../state/DataLoader";
-import { OfferManager } from "./OfferManager";
+import { OFFER_SHOP_TILES, OfferManager } from "./OfferManager";
 import { initialize, OFFER_LOGICS, OFFER_VIEWS, Offers, TYPES } from "./Offers";
 import { compactData, expandData } from "./offerData";
 import { PackOfferLogic } from "./PackOfferLogic";
@@ -229,5 +230,23 @@ describe("the windows that open by themselves", () => {
     expect(offers.findOfferWithPendingWindow()).toBeUndefined();
     vi.setSystemTime(Date.now() + MINUTE);
     expect(offers.findOfferWithPendingWindow()?.type).toBe(PACK);
+  });
+});
+
+describe("the shop tiles of the offers", () => {
+  it("end with the tiles a game adds, on the main and game scenes only", () => {
+    const added = { added: true } as unknown as TileModel;
+    const sources = [() => added, () => undefined];
+    OFFER_SHOP_TILES.push(...sources);
+    try {
+      const offers = manager();
+      offers.refreshAll();
+      expect(offers.getShopTileModels().at(-1)).toBe(added);
+      expect(offers.getShopTileModels().filter((tile) => tile === added)).toHaveLength(1);
+      setService("environment", { isMainScene: () => false, isGameScene: () => false });
+      expect(offers.getShopTileModels()).toEqual([]);
+    } finally {
+      OFFER_SHOP_TILES.splice(OFFER_SHOP_TILES.length - sources.length);
+    }
   });
 });

@@ -34,6 +34,9 @@ export interface OfferQuery {
 
 const MAIN = "main";
 
+// Tiles a game adds after the live offers' ones (the merge game's energy offer while it is on the side bar).
+export const OFFER_SHOP_TILES: (() => TileModel | undefined)[] = [];
+
 function isMainOrGameScene(): boolean {
   const environment = services().environment;
   return !!environment && (environment.isMainScene() || environment.isGameScene());
@@ -303,6 +306,10 @@ export class OfferManager {
       const reward = (entry.reward ?? product.reward) as RewardRecord | undefined;
       if (typeof reward !== "object" || reward === null) continue;
       models.push(new OfferTileModel({ offer, shopIcon, title, reward, product }));
+    }
+    for (const tile of OFFER_SHOP_TILES) {
+      const model = tile();
+      if (model) models.push(model);
     }
     return models;
   }
