@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { place, restoreBed, setConfig, useStore } from "#test/servicesBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import type { FriendRecord } from "../Friends";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
 
 await loadWindowModules();
-const { FriendRequestView } = await import("./FriendRequestView");
+const { FriendRequestView, FRIEND_REQUEST_VIEW } = await import("./FriendRequestView");
 const { FriendRequestsWindow } = await import("./FriendRequestsWindow");
 const { FriendRequestsToolbarItem } = await import("./FriendRequestsToolbarItem");
 
@@ -96,6 +97,15 @@ describe("the friend requests window", () => {
     const moved = cardsOf(window).filter((card) => card.model.id !== "r3");
     expect(moved.map((card) => card.getPositionY()).sort((a, b) => a - b)).toEqual(places);
     expect(manager.notProcessed.map((request) => request.id)).toEqual(["r1", "r2", "x", "r4", "r5", "r6"]);
+  });
+
+  it("stands its stack on the project's offset, keeping the margin between cards", () => {
+    receive("r1", "r2");
+    Object.assign(velmora.styles, { FriendRequestsWindow: { offsetY: 150 } });
+    const window = bed.open(() => new FriendRequestsWindow(), "FriendRequestsWindow");
+    bed.advance(1);
+    const ys = cardsOf(window).map((card) => card.getPositionY());
+    expect(ys).toEqual([150 + FRIEND_REQUEST_VIEW.height / 2, 150 + FRIEND_REQUEST_VIEW.height * 1.5 + 15]);
   });
 
   it("closes when its last card goes, and has the toolbar look again", () => {
