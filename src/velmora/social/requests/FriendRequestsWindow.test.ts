@@ -1,7 +1,9 @@
+// The windows that show friends, on the headless window bed: the request list, its toolbar entry, the choice.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { place, restoreBed, setConfig, useStore } from "#test/servicesBed";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
+import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
 import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import type { FriendRecord } from "../Friends";
@@ -12,6 +14,7 @@ await loadWindowModules();
 const { FriendRequestView, FRIEND_REQUEST_VIEW } = await import("./FriendRequestView");
 const { FriendRequestsWindow } = await import("./FriendRequestsWindow");
 const { FriendRequestsToolbarItem } = await import("./FriendRequestsToolbarItem");
+const { SelectFriendWindow } = await import("./SelectFriendWindow");
 
 type Card = InstanceType<typeof FriendRequestView>;
 
@@ -167,5 +170,34 @@ describe("the friend requests entry", () => {
     bed.advance(1);
     expect(cardsOf(bed.scene)).toEqual([]);
     expect(bed.focus.focus).not.toBe("FriendRequestsWindow");
+  });
+});
+
+describe("the friend selection window's send", () => {
+  it.each([
+    { case: "went out", code: CODE_SUCCEED, cooling: ["friend_a", "friend_b"] },
+    { case: "failed", code: CODE_FAILED, cooling: [] },
+  ])("puts the chosen friends in cooldown only when the platform request $case", ({ code, cooling }) => {
+    friends.push({ id: "friend_b", name: "", avatar: "", inApp: true });
+    bed.addBundle("checkbox", { checkbox_background_png: [60, 60], check_mark_png: [50, 50] });
+    const sent: unknown[] = [];
+    place("requests", {
+      send(to: string[], kind: string, _data: unknown, done: (code: number, to?: string[]) => void) {
+        sent.push([kind, to]);
+        done(code, to);
+      },
+    });
+    const results: unknown[] = [];
+    SelectFriendWindow.CreateAndSendRequest("sendGift", {}, (result, to) => results.push([result, to]));
+    bed.advance(1);
+    const window = bed.windows.currentWindow() as InstanceType<typeof SelectFriendWindow>;
+    expect(window.selection.counterText()).toBe("2/10");
+    window.onSend();
+    bed.advance(1);
+    expect(sent).toEqual([["sendGift", ["friend_a", "friend_b"]]]);
+    expect(results).toEqual([[code, ["friend_a", "friend_b"]]]);
+    const stored = store.load(DataLoader.TYPES.SEND_GIFT) ?? {};
+    expect(Object.keys(stored)).toEqual(cooling);
+    expect(bed.focus.focus).not.toBe("SelectFriendWindow");
   });
 });
