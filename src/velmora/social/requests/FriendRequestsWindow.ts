@@ -92,6 +92,10 @@ export class FriendRequestsWindow extends VelmoraWindow {
     }
   }
 
+  override listBundles(): string[] {
+    return ["request_center"];
+  }
+
   override onClose(): void {
     super.onClose();
     services().toolbar?.updateItems();
