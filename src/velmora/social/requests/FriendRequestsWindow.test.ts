@@ -200,4 +200,26 @@ describe("the friend selection window's send", () => {
     expect(Object.keys(stored)).toEqual(cooling);
     expect(bed.focus.focus).not.toBe("SelectFriendWindow");
   });
+
+  it("on the instant-games platform sends with no recipients and shows no window", () => {
+    const page = globalThis as { connector: { platform: object } };
+    Object.assign(page.connector, { OK: "ok", INSTANT: "instant" });
+    page.connector.platform = {
+      ...page.connector.platform,
+      oneOf: (...sources: string[]) => sources.includes("instant"),
+    };
+    const sent: unknown[] = [];
+    place("requests", {
+      send(to: string[] | undefined, kind: string, _data: unknown, done: (code: number, to?: string[]) => void) {
+        sent.push([kind, to]);
+        done(CODE_SUCCEED, ["friend_a"]);
+      },
+    });
+    const results: unknown[] = [];
+    SelectFriendWindow.CreateAndSendRequest("sendGift", {}, (result, to) => results.push([result, to]));
+    bed.advance(1);
+    expect(bed.windows.currentWindow()).toBeUndefined();
+    expect(sent).toEqual([["sendGift", undefined]]);
+    expect(results).toEqual([[CODE_SUCCEED, ["friend_a"]]]);
+  });
 });
