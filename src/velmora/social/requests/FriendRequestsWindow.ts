@@ -38,7 +38,7 @@ export class FriendRequestsWindow extends VelmoraWindow {
     for (const request of services().friendRequests?.notProcessed ?? []) {
       const View = request.getView();
       if (!View) continue;
-      const view = new View(request, () => this.onViewRemoved(view)) as Node;
+      const view = new View(request, this, () => this.onViewRemoved(view)) as Node;
       views.push(view);
     }
     const shown = views.slice(0, FriendRequestsWindow.MAX_SHOW_REQUESTS);
