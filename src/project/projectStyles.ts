@@ -106,6 +106,7 @@ export function projectStyleOverrides(): [string, Table][] {
     ],
     ["SideBarSlot", { padding: { top: BY_MODE(136, 186, 191) } }],
     ["UpMenuContainer", { padding: { left: BY_MODE(-5, -5, -5), right: BY_MODE(-5, -5, -5) } }],
+    ["FriendRequestsWindow", { offsetY: 150 }],
   ];
 }
 

@@ -51,7 +51,8 @@ function text(value: unknown): string | undefined {
 }
 
 // The card class that shows a request, set by the views' install.
-export type FriendRequestViewClass = new (request: FriendRequest, removed: () => void) => unknown;
+// A card is made with its request, the window that stacks it and the window's removal callback.
+export type FriendRequestViewClass = new (request: FriendRequest, window: unknown, removed: () => void) => unknown;
 let viewClass: FriendRequestViewClass | undefined;
 
 export function setFriendRequestView(view: FriendRequestViewClass): void {

@@ -41,14 +41,16 @@ function font(name: string) {
 // One pending friend request as a card: the sender, what the request says, its gift, a close and an action.
 export class FriendRequestView extends NodeBase {
   model: FriendRequest;
+  window: unknown;
   image: Node | undefined;
   closeButton: Button;
   actionButton: Button | undefined;
   private readonly removed: () => void;
 
-  constructor(request: FriendRequest, removed: () => void) {
+  constructor(request: FriendRequest, window: unknown, removed: () => void) {
     super();
     this.model = request;
+    this.window = window;
     this.removed = removed;
     const size = FRIEND_REQUEST_VIEW;
     const record = FriendRequest.REQUEST_TYPES[request.type] ?? {};

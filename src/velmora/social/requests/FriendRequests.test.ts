@@ -27,7 +27,10 @@ function multiplayerDouble() {
     delete(id: string) {
       double.deleted.push(id);
     },
-    on() {},
+    handlers: {} as Record<string, (...args: unknown[]) => void>,
+    on(event: string, handler: (...args: unknown[]) => void) {
+      double.handlers[event] = handler;
+    },
   };
   return double;
 }
@@ -63,6 +66,17 @@ describe("friend requests", () => {
     expect(bed.notices).toEqual(["FriendGift.send", "FriendGift.wait"]);
     now += DAY + 1;
     expect(requests.requestCanNotBeSend("friend1", 15)).toBe(false);
+  });
+
+  it("tells why a unit gift was refused: the friend's last gift is still waiting, or the server's fault", () => {
+    new FriendRequests({ now: () => now });
+    const refused = multi.handlers["error:send"]!;
+    refused("request_already_sent", "15");
+    refused("api_error_busy", 15);
+    refused("request_already_sent", "1");
+    expect(bed.notices).toEqual(["FriendGift.not_received"]);
+    expect(bed.events()).toContain("request_notsent_unclimed");
+    expect(bed.faults).toEqual(["Send unit request error: api_error_busy"]);
   });
 
   it("keeps the ids processed here across a malformed reload, so a gift is never shown twice", () => {

@@ -1,11 +1,14 @@
-// Friend requests: the request classes, the friend sorter, the platform requests, the friend selection window
-// and the request card on `velmora`, the merge toolbar's friends' gift entry, and the
-// between-plays entry that reloads the requests at start-up and whenever the page is shown again.
+// Friend requests: the request classes, the friend sorter, the platform requests, the friend selection window,
+// the request card and the request list window on `velmora`, the level games' entry that opens that list, the
+// merge toolbar's friends' gift entry, and the between-plays entry that reloads the requests at start-up and
+// whenever the page is shown again.
 import { services, velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { Placements } from "../../state/placements/Placements";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
+import { FriendRequestsToolbarItem } from "./FriendRequestsToolbarItem";
+import { FriendRequestsWindow } from "./FriendRequestsWindow";
 import { FriendRequestView } from "./FriendRequestView";
 import { FriendSorter } from "./FriendSorter";
 import { FriendsListRequestsToolbarItem } from "./FriendsListRequestsToolbarItem";
@@ -27,7 +30,9 @@ export function installFriendRequests(): void {
   velmora.FriendSorter = FriendSorter;
   velmora.Requests = Requests;
   velmora.SelectFriendWindow = SelectFriendWindow;
+  velmora.FriendRequestsWindow = FriendRequestsWindow;
   setFriendRequestView(FriendRequestView);
   registerFriendRequestsPlacements();
   registerToolbarItem("FRIENDS_LIST_REQUESTS", () => new FriendsListRequestsToolbarItem());
+  registerToolbarItem("FRIEND_REQUESTS", () => new FriendRequestsToolbarItem());
 }

@@ -118,6 +118,19 @@ describe("capture", () => {
     expect(expired).toHaveBeenCalledOnce();
   });
 
+  it("keeps a capture started for 24 hours to them across a reload, and stops one still on when they end", () => {
+    stream = new ConsoleStream();
+    const expired = vi.fn();
+    stream.enable(expired, "24 hours");
+    vi.setSystemTime(Date.now() + DAY - 60000);
+    stream = new ConsoleStream();
+    expect(stream.enabled).toBe(true);
+    vi.setSystemTime(Date.now() + 120000);
+    stream.enable(expired, "24 hours");
+    expect({ capturing: stream.enabled, expired: expired.mock.calls.length }).toEqual({ capturing: false, expired: 1 });
+    expect(new ConsoleStream().enabled).toBe(false);
+  });
+
   it("captures for good for a configured user id and cannot be switched off", () => {
     ConsoleStream.DEBUG_USERS.add("u1");
     stream = new ConsoleStream();

@@ -119,22 +119,36 @@ export class ConsoleStream {
     return velmora.DataLoader.TYPES.CONSOLE_STREAM_START_TIME;
   }
 
-  private loadStartTime(): number | undefined {
-    const stored = Number.parseInt(String(velmora.dataLoader.load(this.key(), { raw: true }) ?? ""), 10);
-    return Number.isFinite(stored) ? stored : undefined;
+  // The start time, followed by "/" and the period in milliseconds when the capture was started with one.
+  private loadStored(): { start: number; period?: number } | undefined {
+    const [start, period] = String(velmora.dataLoader.load(this.key(), { raw: true }) ?? "")
+      .split("/")
+      .map((part) => Number.parseInt(part, 10));
+    if (start === undefined || !Number.isFinite(start)) return undefined;
+    return period !== undefined && Number.isFinite(period) && period > 0 ? { start, period } : { start };
   }
 
-  // After the period the start time stays stored until `disable`, so a reload does not capture again.
-  enable(onExpire?: () => void, maxDuration = ConsoleStream.CONSOLE_STREAM_MAX_DURATION): void {
-    let start = this.loadStartTime();
-    if (start === undefined) {
-      start = Date.now();
-      velmora.dataLoader.save(this.key(), start, { raw: true });
+  private loadStartTime(): number | undefined {
+    return this.loadStored()?.start;
+  }
+
+  // After the period the start time stays stored until `disable`, so a reload does not capture again. The
+  // period given at the start (never above the longest) holds after a reload too; a capture still on when
+  // it is over stops.
+  enable(onExpire?: () => void, maxDuration?: string): void {
+    const longest = parseInterval(ConsoleStream.CONSOLE_STREAM_MAX_DURATION);
+    let stored = this.loadStored();
+    if (stored === undefined) {
+      const period = maxDuration ? Math.min(parseInterval(maxDuration), longest) : undefined;
+      stored = { start: Date.now(), period };
+      velmora.dataLoader.save(this.key(), period ? `${stored.start}/${period}` : stored.start, { raw: true });
     }
-    if (this.permanent || start + parseInterval(maxDuration) > Date.now()) {
+    const period = Math.min(stored.period ?? longest, longest);
+    if (this.permanent || stored.start + period > Date.now()) {
       if (!this.enabled) this.capture();
       return;
     }
+    if (this.enabled) this.release();
     onExpire?.();
   }
 

@@ -1,0 +1,225 @@
+// The windows that show friends, on the headless window bed: the request list, its toolbar entry, the choice.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { place, restoreBed, setConfig, useStore } from "#test/servicesBed";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../engine/Node";
+import { CODE_FAILED, CODE_SUCCEED } from "../../core/kits/codes";
+import { velmora } from "../../core/velmora";
+import { DataLoader } from "../../state/DataLoader";
+import type { FriendRecord } from "../Friends";
+import { FriendRequest, setFriendRequestView } from "./FriendRequest";
+import { FriendRequests } from "./FriendRequests";
+
+await loadWindowModules();
+const { FriendRequestView, FRIEND_REQUEST_VIEW } = await import("./FriendRequestView");
+const { FriendRequestsWindow } = await import("./FriendRequestsWindow");
+const { FriendRequestsToolbarItem } = await import("./FriendRequestsToolbarItem");
+const { SelectFriendWindow } = await import("./SelectFriendWindow");
+
+type Card = InstanceType<typeof FriendRequestView>;
+
+let bed: WindowsBed;
+let store: DataLoader;
+let manager: FriendRequests;
+let friends: FriendRecord[];
+let toolbarUpdates: (boolean | undefined)[];
+let friendsLoad: boolean;
+
+// Requests of the stuck-gold kind (no platform dialog, no answer): the cards differ only by their id.
+function receive(...ids: string[]): FriendRequest[] {
+  return ids.map(
+    (id) =>
+      manager.addNewRequests("multiplayer", { id, from: `friend_${id}`, type: FriendRequest.TYPE_STUCK_HELP_COINS })!,
+  );
+}
+
+function cardsOf(window: Node): Card[] {
+  const found: Card[] = [];
+  const walk = (node: Node) => {
+    for (const child of node.getChildren()) {
+      if (child instanceof FriendRequestView) found.push(child);
+      else walk(child);
+    }
+  };
+  walk(window);
+  return found;
+}
+
+// The shown cards, lowest first, as their requests' ids.
+function stackOf(window: Node): string[] {
+  return cardsOf(window)
+    .filter((card) => card.isVisible() && card.getScale() > 0.99)
+    .sort((a, b) => a.getPositionY() - b.getPositionY())
+    .map((card) => card.model.id);
+}
+
+beforeEach(() => {
+  bed = installWindowsBed();
+  // The cards' avatars ask who the player is.
+  Object.assign((globalThis as { connector: object }).connector, { player: { id: "me" } });
+  store = useStore();
+  setConfig({ type: "match3" });
+  bed.addBundle("request_center", {
+    friend_message_bg_png: [100, 100],
+    accept_stuck_coins_icon: [120, 120],
+    send_coins_icon: [120, 120],
+  });
+  bed.addBundle("buttons_main", { close_small: [60, 60], close_small_on: [60, 60] });
+  setFriendRequestView(FriendRequestView);
+  friends = [{ id: "friend_a", name: "Ann", avatar: "", inApp: true }];
+  toolbarUpdates = [];
+  friendsLoad = true;
+  place("friends", { listFriends: () => friends, getById: () => undefined, listInAppIds: () => [] });
+  place("toolbar", { updateItems: (instant?: boolean) => toolbarUpdates.push(instant) });
+  place("Friends", { loadFriends: (ok: () => void, fail: () => void) => (friendsLoad ? ok() : fail()) });
+  manager = place("friendRequests", new FriendRequests({ timers: false }));
+});
+
+afterEach(() => {
+  restoreBed();
+  bed.done();
+});
+
+describe("the friend requests window", () => {
+  it("stacks four cards, the oldest lowest; one that goes pulls those below up and lets the next one in", () => {
+    receive("r1", "r2", "r3", "r4", "r5", "r6");
+    manager.notProcessed.splice(2, 0, new FriendRequest({ id: "x", from: "f", type: 8, fake: true, retained: false }));
+    const window = bed.open(() => new FriendRequestsWindow(), "FriendRequestsWindow");
+    bed.advance(1);
+    expect(stackOf(window)).toEqual(["r1", "r2", "r3", "r4"]);
+    const places = cardsOf(window)
+      .filter((card) => card.isVisible())
+      .map((card) => card.getPositionY())
+      .sort((a, b) => a - b);
+
+    cardsOf(window)
+      .find((card) => card.model.id === "r3")!
+      .cancel();
+    bed.advance(1);
+    expect(stackOf(window)).toEqual(["r5", "r1", "r2", "r4"]);
+    const moved = cardsOf(window).filter((card) => card.model.id !== "r3");
+    expect(moved.map((card) => card.getPositionY()).sort((a, b) => a - b)).toEqual(places);
+    expect(manager.notProcessed.map((request) => request.id)).toEqual(["r1", "r2", "x", "r4", "r5", "r6"]);
+  });
+
+  it("stands its stack on the project's offset, keeping the margin between cards", () => {
+    receive("r1", "r2");
+    Object.assign(velmora.styles, { FriendRequestsWindow: { offsetY: 150 } });
+    const window = bed.open(() => new FriendRequestsWindow(), "FriendRequestsWindow");
+    bed.advance(1);
+    const ys = cardsOf(window).map((card) => card.getPositionY());
+    expect(ys).toEqual([150 + FRIEND_REQUEST_VIEW.height / 2, 150 + FRIEND_REQUEST_VIEW.height * 1.5 + 15]);
+  });
+
+  it("closes when its last card goes, and has the toolbar look again", () => {
+    receive("r1", "r2");
+    const window = bed.open(() => new FriendRequestsWindow(), "FriendRequestsWindow");
+    bed.advance(1);
+    cardsOf(window)[0]!.process();
+    bed.advance(1);
+    expect(bed.windows.currentWindow()).toBe(window);
+    cardsOf(window)[0]!.cancel();
+    bed.advance(2);
+    expect(window.getParent()).toBeFalsy();
+    expect(toolbarUpdates.length).toBeGreaterThan(0);
+    expect(manager.notProcessed).toEqual([]);
+  });
+});
+
+describe("the friend requests entry", () => {
+  it.each([
+    { case: "a request not yet looked at", seen: undefined, withFriends: true, marked: true },
+    { case: "the newest request already looked at", seen: "r2", withFriends: true, marked: false },
+    { case: "a player without friends", seen: undefined, withFriends: false, marked: false },
+  ])("is marked for $case: $marked", ({ seen, withFriends, marked }) => {
+    receive("r1", "r2");
+    if (seen) store.save(DataLoader.TYPES.LAST_VIEWED_FRIEND_REQUEST, seen, { raw: true });
+    if (!withFriends) friends = [];
+    const item = new FriendRequestsToolbarItem();
+    expect({ visible: item.isVisible(), marked: item.marked }).toEqual({ visible: true, marked });
+  });
+
+  it("a press remembers the newest request; only a newer one marks the entry again", () => {
+    receive("r1");
+    const item = new FriendRequestsToolbarItem();
+    item.onClick();
+    bed.advance(1);
+    expect(item.marked).toBe(false);
+    expect(store.load(DataLoader.TYPES.LAST_VIEWED_FRIEND_REQUEST, { raw: true })).toBe("r1");
+    expect(bed.focus.focus).toBe("FriendRequestsWindow");
+    expect(cardsOf(bed.scene).map((card) => card.model.id)).toEqual(["r1"]);
+
+    manager.trigger("load");
+    expect(item.marked).toBe(false);
+    receive("r2");
+    manager.trigger("load");
+    expect(item.marked).toBe(true);
+  });
+
+  it("goes unmarked and hidden when the last request is processed, and opens nothing without friends", () => {
+    const [request] = receive("r1");
+    const item = new FriendRequestsToolbarItem();
+    expect(item.marked).toBe(true);
+    manager.processById(request!.id);
+    expect({ visible: item.isVisible(), marked: item.marked }).toEqual({ visible: false, marked: false });
+    expect(toolbarUpdates).toContain(true);
+
+    receive("r2");
+    friendsLoad = false;
+    item.onClick();
+    bed.advance(1);
+    expect(cardsOf(bed.scene)).toEqual([]);
+    expect(bed.focus.focus).not.toBe("FriendRequestsWindow");
+  });
+});
+
+describe("the friend selection window's send", () => {
+  it.each([
+    { case: "went out", code: CODE_SUCCEED, cooling: ["friend_a", "friend_b"] },
+    { case: "failed", code: CODE_FAILED, cooling: [] },
+  ])("puts the chosen friends in cooldown only when the platform request $case", ({ code, cooling }) => {
+    friends.push({ id: "friend_b", name: "", avatar: "", inApp: true });
+    bed.addBundle("checkbox", { checkbox_background_png: [60, 60], check_mark_png: [50, 50] });
+    const sent: unknown[] = [];
+    place("requests", {
+      send(to: string[], kind: string, _data: unknown, done: (code: number, to?: string[]) => void) {
+        sent.push([kind, to]);
+        done(code, to);
+      },
+    });
+    const results: unknown[] = [];
+    SelectFriendWindow.CreateAndSendRequest("sendGift", {}, (result, to) => results.push([result, to]));
+    bed.advance(1);
+    const window = bed.windows.currentWindow() as InstanceType<typeof SelectFriendWindow>;
+    expect(window.selection.counterText()).toBe("2/10");
+    window.onSend();
+    bed.advance(1);
+    expect(sent).toEqual([["sendGift", ["friend_a", "friend_b"]]]);
+    expect(results).toEqual([[code, ["friend_a", "friend_b"]]]);
+    const stored = store.load(DataLoader.TYPES.SEND_GIFT) ?? {};
+    expect(Object.keys(stored)).toEqual(cooling);
+    expect(bed.focus.focus).not.toBe("SelectFriendWindow");
+  });
+
+  it("on the instant-games platform sends with no recipients and shows no window", () => {
+    const page = globalThis as { connector: { platform: object } };
+    Object.assign(page.connector, { OK: "ok", INSTANT: "instant" });
+    page.connector.platform = {
+      ...page.connector.platform,
+      oneOf: (...sources: string[]) => sources.includes("instant"),
+    };
+    const sent: unknown[] = [];
+    place("requests", {
+      send(to: string[] | undefined, kind: string, _data: unknown, done: (code: number, to?: string[]) => void) {
+        sent.push([kind, to]);
+        done(CODE_SUCCEED, ["friend_a"]);
+      },
+    });
+    const results: unknown[] = [];
+    SelectFriendWindow.CreateAndSendRequest("sendGift", {}, (result, to) => results.push([result, to]));
+    bed.advance(1);
+    expect(bed.windows.currentWindow()).toBeUndefined();
+    expect(sent).toEqual([["sendGift", undefined]]);
+    expect(results).toEqual([[CODE_SUCCEED, ["friend_a"]]]);
+  });
+});
