@@ -30,7 +30,8 @@ const UNITS = 2000;
 const SECONDS = 600;
 const FPS = 60;
 
-// Mixed families whose components are all built (castles, cups, tanks and banks among them), with the share
+// Mixed families whose components are all built (castles, cups, tanks, banks and the event units: kraken, third
+// element, telly, barrel, exchanger and ruins among them), with the share
 // of the board each takes. The chests are locks alone: their chest behaviour belongs elsewhere. Fruit trees
 // and fields grow and ripen, spawners charge (the board is too full for them to drop units).
 const MIX: [number, (i: number) => UnitRecord][] = [
@@ -50,7 +51,11 @@ const MIX: [number, (i: number) => UnitRecord][] = [
   [0.02, (i) => ({ code: "caravanbox", stage: i % 3 })],
   [0.01, (i) => ({ code: "kraken", stage: i % 2, mined: i % 2 })],
   [0.01, (i) => ({ code: "thirdelement", stage: i % 2, type: 1 + (i % 2), prize: { code: "wood", stage: 6 } })],
-  [0.345, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
+  [0.01, (i) => ({ code: "telly", stage: i % 3 })],
+  [0.01, (i) => ({ code: "barrel", stage: i % 5 })],
+  [0.005, () => ({ code: "benchrudolf", stage: 0 })],
+  [0.005, () => ({ code: "benchruins", stage: 0 })],
+  [0.315, (i) => ({ code: ["crystal", "wood", "stone", "worker"][i % 4] as string, stage: i % 3 })],
 ];
 
 class MemoryStore {
@@ -108,6 +113,8 @@ export function runComponentsBench(): string[] {
       },
     ],
   };
+  Families.benchrudolf = { type: "rudolf", units: [{ rudolf: true, unmergeable: true, movable: false }] };
+  Families.benchruins = { type: "ruins", units: [{ price: 50, unmergeable: true, movable: false }] };
   Families.afterInitialize();
   installComponents();
   UnitSavers.install();

@@ -6,7 +6,8 @@ import { playOpening, readBoard, tapNode } from "./island";
 import { windowClip } from "./windowShots";
 
 // The island after the opening with a kraken on the board and a paid third-element offer waiting in the
-// location's queue (given by stored state before the page loads); the player has gold for the offer.
+// location's queue (given by stored state before the page loads); the player has gold for the offer. The pocket
+// is emptied: its bubble stands at the middle of the view, above the offer's countdown and its button.
 const PRICE = 300;
 const PLAYER = { level: 8, gold: 1000 };
 const RUBY_OFFER = 1;
@@ -35,6 +36,19 @@ function boardKeys(page: Page): Promise<string[]> {
   );
 }
 
+// The button of the offer's countdown, once the offer stands on the board with its view.
+function offerButton(): unknown {
+  interface OfferUnit {
+    code: string;
+    components: { view?: { button?: unknown } }[];
+  }
+  const merge = (
+    globalThis as unknown as { velmora: { Merge: { currentMerge?: { map: { listAvailableUnits(): OfferUnit[] } } } } }
+  ).velmora.Merge.currentMerge;
+  const offer = merge?.map.listAvailableUnits().find((unit) => unit.code === "thirdelement");
+  return offer?.components.find((component) => component.view?.button)?.view?.button;
+}
+
 function openWindow(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name);
 }
@@ -58,6 +72,7 @@ describe.skipIf(!chromiumPath)("event units on the island in the browser", () =>
     await page.addInitScript(giveState, {
       units: { [`${kraken.x}_${kraken.y}`]: { code: "kraken", stage: 0 } },
       user: PLAYER,
+      records: { _pocket: { bubbles: [] } },
       lists: { _thirdelements_planner: [offer] },
     });
     await page.reload();
@@ -65,25 +80,15 @@ describe.skipIf(!chromiumPath)("event units on the island in the browser", () =>
     // No kraken feast runs: the monster planner clears the kraken at start-up.
     expect((await boardKeys(page)).filter((key) => key.startsWith("kraken"))).toEqual([]);
 
-    // The player taps the offer once it stands on the board, and again when the tap fell into another flow
-    // (the quests' own windows come first).
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map
-          .listAvailableUnits()
-          .some((unit) => unit.code === "thirdelement"),
-      null,
-      { timeout: 30_000, polling: 200 },
-    );
+    // The player taps the button under the offer's countdown once it has landed, and again when the tap fell
+    // into another flow (the quests' own windows come first).
+    await page.waitForFunction(offerButton, null, { timeout: 30_000, polling: 200 });
     for (let attempt = 0; attempt < 5 && (await openWindow(page)) !== "ThirdElementWindow"; attempt++) {
       await page.waitForFunction(() => !(globalThis as unknown as PageGame).velmora.focusManager.isFocused(), null, {
         timeout: 30_000,
         polling: 200,
       });
-      const board = await readBoard(page);
-      const unit = board.all.find((entry) => entry.key.startsWith("thirdelement_"));
-      if (!unit) throw new Error("no offer on the board");
-      await page.mouse.click(unit.at.x, unit.at.y);
+      await tapNode(page, offerButton, null);
       await page
         .waitForFunction(() => (globalThis as unknown as PageGame).velmora.windows.currentWindow()?.name, null, {
           timeout: 5_000,

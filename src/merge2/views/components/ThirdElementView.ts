@@ -115,15 +115,28 @@ export class ThirdElementView extends engine().Node {
     this.unitView.removeAdditionalView("timer");
   }
 
+  // The prize grows in on the offer's place; its own marks come back once it has (on its view only, so a
+  // view that leaves the screen meanwhile leaves the unit's marks as they were).
   playBuying(prize: Unit): void {
     this.button?.disable();
-    const prizeView = prize.view as Node | undefined;
-    prizeView?.setVisible(false);
+    const prizeView = prize.view as UnitView | undefined;
     this.unitView.stopAllActions();
     this.unitView.removeAdditionalView("timer", true);
     playSound("thirdelement", "thirdelement_buying_effect");
     if (!prizeView) return;
+    prizeView.hideAdditionalViews();
+    prizeView.setVisible(false);
     prizeView.setScale(0.2);
-    prizeView.runAction(new Sequence([new DelayTime(BUYING_DELAY), new Show(), new ScaleTo(0.2, 1)]));
+    prizeView.runAction(
+      new Sequence([
+        new DelayTime(BUYING_DELAY),
+        new Show(),
+        new ScaleTo(0.2, 1),
+        new DelayTime(0.2),
+        new CallFunc(() => {
+          if (!prize.additionalViewsHidden) prizeView.showAdditionalViews();
+        }),
+      ]),
+    );
   }
 }
