@@ -15,6 +15,7 @@ import { nodeClass } from "../../../ui/uiEngine";
 import { PrizeBarComponent } from "../../../windows/components/PrizeBarComponent";
 import { GuideWindow } from "../../../windows/guide/GuideWindow";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
+import { TYPES as OFFER_TYPES } from "../../offers/Offers";
 import { RewardWindow } from "../../windows/RewardWindow";
 import type { Sticker } from "../Sticker";
 import { StickersBook } from "../StickersBook";
@@ -75,7 +76,7 @@ export class StickersBookWindow extends VelmoraWindow {
   declare timerNode: Node;
   declare countDown: CountDown;
   declare layoutValues: BookLayout;
-  declare shopButton: Button;
+  declare shopButton: Button | undefined;
 
   override listBundles(): string[] {
     return [BOOK_BUNDLE, PrizeBarComponent.PRIZE.bundle];
@@ -89,6 +90,13 @@ export class StickersBookWindow extends VelmoraWindow {
       title: "StickersBookWindow.Title",
       content: this.getContent(),
       help: () => new GuideWindow({ name: "StickersBookGuideWindow", bundle: "stickers_book_guide_window" }),
+      offerWindowButton: {
+        text: "StickersShopWindow.Title",
+        offerType: OFFER_TYPES.STICKERS_PACK,
+        bundle: BOOK_BUNDLE,
+        badgeText: "SALE",
+        onClicked: () => this.onOfferClicked(),
+      },
     });
     this.timerNode = this.createTimer();
     (this.window ?? this).addChild(this.timerNode, 10);
@@ -103,6 +111,14 @@ export class StickersBookWindow extends VelmoraWindow {
     content.addChild(this.createCollections());
     content.addChild(this.createProgress(), 2);
     content.addChild(this.createJokers(), 2);
+    // The shop's own button stands in while the build has no offer button beside windows.
+    if (!velmora.OfferButtonComponent) content.addChild(this.createShopButton(), 3);
+    this.stickersBook.on("updatePoints", () => this.progressView.updateProgress(this.stickersBook.points, GOAL), this);
+    return content;
+  }
+
+  createShopButton(): Button {
+    const [width] = this.layoutValues.size;
     this.shopButton = new Button({
       width: 320,
       height: 90,
@@ -110,9 +126,7 @@ export class StickersBookWindow extends VelmoraWindow {
       onClicked: () => this.onOfferClicked(),
     });
     this.shopButton.setPosition(width / 2, this.shopButton.height / 2 + 10);
-    content.addChild(this.shopButton, 3);
-    this.stickersBook.on("updatePoints", () => this.progressView.updateProgress(this.stickersBook.points, GOAL), this);
-    return content;
+    return this.shopButton;
   }
 
   createCollections(): Node {
