@@ -36,19 +36,22 @@ vi.mock("./views/StickersBookSeasonWindow", () => ({ StickersBookSeasonWindow: c
 vi.mock("./views/StickersRewardWindow", () => ({ StickersRewardWindow: class {} }));
 vi.mock("../windows/RewardWindow", () => ({ RewardWindow: class {} }));
 
+const lowerToolbar = { name: "lower toolbar" };
 let fm: FocusManager;
 let tutorial: Tutorial;
 let pointed: unknown[];
 let highlighted: unknown[];
+let important: unknown[];
 let top: unknown;
 
 // A hint that stands until it is closed.
 const forces = {
   running: undefined as unknown,
   shown: new Set<unknown>(),
-  create(node: unknown, _record: unknown, options: { highlights?: unknown[] } = {}) {
+  create(node: unknown, _record: unknown, options: { highlights?: unknown[]; importantNodes?: unknown[] } = {}) {
     pointed.push(node);
     highlighted.push(...(options.highlights ?? []));
+    important.push(...(options.importantNodes ?? []));
     forces.running = { node };
     return forces.running;
   },
@@ -71,6 +74,7 @@ beforeEach(() => {
   dialogues.length = 0;
   pointed = [];
   highlighted = [];
+  important = [];
   forces.running = undefined;
   forces.shown.clear();
   setService("placements", { onFocusLostListenerPlacements: () => {} });
@@ -85,6 +89,7 @@ beforeEach(() => {
   const toolbarView = { name: "toolbar entry" };
   setService("toolbar", { getItem: () => ({ onGetView: () => toolbarView }) });
   setService("windows", { currentWindow: () => top });
+  setService("scenes", { getRunningScene: () => ({ downToolBarControl: lowerToolbar }) });
 });
 afterEach(() => {
   restoreServices();
@@ -108,6 +113,7 @@ describe("the start lesson", () => {
     expect(guides).toEqual(["StickersBookGuideWindow"]);
     closeWindows();
     expect(pointed).toEqual([{ name: "toolbar entry" }]);
+    expect(important).toEqual([lowerToolbar]);
 
     // The toolbar entry's click opens the book under its own focus, stacked on the lesson's.
     tutorial.trigger("stickers_book_toolbar_item_clicked");

@@ -104,7 +104,16 @@ function toolbarStep(own: LessonFocus): TutorialStep {
       s.focusManager?.showControlsWhileFocused("toolbar");
       const item = s.toolbar?.getItem(ToolbarItem.STICKERS_BOOK.type);
       s.tutorial?.once("window_shown", () => done(this), this);
-      pointUntil(this, item?.onGetView(), {}, "stickers_book_toolbar_item_clicked", () => {});
+      const scene = s.scenes?.getRunningScene?.() as { downToolBarControl?: Node } | undefined;
+      const toolbar = scene?.downToolBarControl;
+      pointUntil(
+        this,
+        item?.onGetView(),
+        {},
+        "stickers_book_toolbar_item_clicked",
+        () => {},
+        toolbar ? { importantNodes: [toolbar] } : {},
+      );
     },
   });
 }
