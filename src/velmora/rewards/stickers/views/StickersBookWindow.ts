@@ -260,6 +260,7 @@ export class StickersBookWindow extends VelmoraWindow {
     const icon = this.icons[sticker.collection.index];
     const content = this.content;
     if (!icon || !content) {
+      sticker.collection.jokerAnimationActive = false;
       done();
       return;
     }
