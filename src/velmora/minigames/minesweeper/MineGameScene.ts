@@ -67,7 +67,7 @@ export class MineGameScene extends FixedWidthScene {
   }
 
   override getBackgroundStyles(): BackgroundStyling {
-    return { bundle: MINE_BUNDLE, backgroundId: "background" };
+    return { bundle: MINE_BUNDLE, backgroundId: "background", animation: "bg_json" };
   }
 
   override getAudioStyles(): unknown {

@@ -1,7 +1,9 @@
 import type { Node } from "../../../engine/Node";
 import { services, velmora } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
+import { MinimalDialogue } from "../../tutorials/dialogue/MinimalDialogue";
 import { Forces } from "../../tutorials/forces/Forces";
+import type { ForceViewOptions } from "../../tutorials/forces/ForceView";
 import { TutorialScenario, TutorialStep } from "../../tutorials/Tutorial";
 import type { FocusState } from "../../windows/FocusManager";
 import { GuideWindow } from "../../windows/guide/GuideWindow";
@@ -9,6 +11,8 @@ import type { StickersCollection } from "./StickersCollection";
 import { START_TUTORIAL } from "./seasonChange";
 
 export const JOKER_TUTORIAL = "sticker_book_joker_tutorial";
+// The joker lesson scrolls to its collection over this long (s).
+const JOKER_SCROLL = 0.7;
 
 // What the lessons read of the book window and the collection window on top.
 interface BookIcon extends Node {
@@ -17,11 +21,17 @@ interface BookIcon extends Node {
 }
 interface BookWindowLike {
   icons?: BookIcon[];
-  scroll?: { scrollTo(target: Node, duration?: number): void };
+  scroll?: { scrollTo(target: Node, duration?: number, options?: { callback?: () => void }): void };
 }
-interface CollectionWindowLike {
+interface CollectionWindowLike extends Node {
   stickers?: (Node & { sticker: { isOpen(): boolean }; placeholder?: Node })[];
+  component?: { puzzleBg?: Node };
+  stickerTooltip?: Node;
 }
+
+export const JOKER_DIALOGUE = "JokerTutorialDialogueText";
+// How long the joker lesson's line stays (ms of game time).
+const DIALOGUE_SHOWN = 5000;
 
 function topWindow<T>(): T | undefined {
   return services().windows?.currentWindow() as T | undefined;
@@ -39,9 +49,16 @@ function done(step: TutorialStep): void {
 }
 
 // A finger on a node until the signal comes; a hint that cannot show ends the step at once.
-function pointUntil(step: TutorialStep, node: Node | undefined, record: object, signal: string, then: () => void) {
+function pointUntil(
+  step: TutorialStep,
+  node: Node | undefined,
+  record: object,
+  signal: string,
+  then: () => void,
+  options: ForceViewOptions = {},
+) {
   const s = services();
-  const force = node ? s.forces?.create(node, { finger: true, ...record }) : undefined;
+  const force = node ? s.forces?.create(node, { finger: true, ...record }, options) : undefined;
   if (!force) {
     then();
     return;
@@ -87,7 +104,16 @@ function toolbarStep(own: LessonFocus): TutorialStep {
       s.focusManager?.showControlsWhileFocused("toolbar");
       const item = s.toolbar?.getItem(ToolbarItem.STICKERS_BOOK.type);
       s.tutorial?.once("window_shown", () => done(this), this);
-      pointUntil(this, item?.onGetView(), {}, "stickers_book_toolbar_item_clicked", () => {});
+      const scene = s.scenes?.getRunningScene?.() as { downToolBarControl?: Node } | undefined;
+      const toolbar = scene?.downToolBarControl;
+      pointUntil(
+        this,
+        item?.onGetView(),
+        {},
+        "stickers_book_toolbar_item_clicked",
+        () => {},
+        toolbar ? { importantNodes: [toolbar] } : {},
+      );
     },
   });
 }
@@ -97,6 +123,7 @@ function iconStep(
   record: object,
   after?: (step: TutorialStep) => void,
   own: LessonFocus = {},
+  scrollTime = 0,
 ) {
   return new TutorialStep({
     onStart() {
@@ -106,15 +133,36 @@ function iconStep(
         doneWhenOnTop(this, own);
         return;
       }
-      book?.scroll?.scrollTo(icon, 0);
-      icon.setPrizeBarTooltipEnabled(false);
       if (after) after(this);
-      pointUntil(this, icon, record, "stickers_collection_icon_clicked", () => {
-        icon.setPrizeBarTooltipEnabled(true);
-        if (!after) doneWhenOnTop(this, own);
-      });
+      const point = () => {
+        if (this.finished) return;
+        icon.setPrizeBarTooltipEnabled(false);
+        pointUntil(this, icon, record, "stickers_collection_icon_clicked", () => {
+          icon.setPrizeBarTooltipEnabled(true);
+          if (!after) doneWhenOnTop(this, own);
+        });
+      };
+      if (book?.scroll) book.scroll.scrollTo(icon, scrollTime, { callback: point });
+      else point();
     },
   });
+}
+
+// The joker lesson's line on the collection window, clear of the piece's tooltip, for 5 s.
+function sayJoker(window: CollectionWindowLike | undefined): void {
+  if (!window) return;
+  const tooltip = window.stickerTooltip;
+  const dialogue = new MinimalDialogue({
+    text: JOKER_DIALOGUE,
+    position: MinimalDialogue.POSITIONS.TOP,
+    rects: tooltip ? [tooltip.getBoundingBoxToWorld()] : [],
+  });
+  window.addChild(dialogue);
+  dialogue.display();
+  const remove = () => dialogue.remove();
+  const timeouts = services().timeouts;
+  if (timeouts) timeouts.setTimeout(remove, DIALOGUE_SHOWN);
+  else remove();
 }
 
 function stickerStep(): TutorialStep {
@@ -122,8 +170,16 @@ function stickerStep(): TutorialStep {
     onStart() {
       const window = topWindow<CollectionWindowLike>();
       const view = window?.stickers?.find((piece) => !piece.sticker.isOpen());
+      const board = window?.component?.puzzleBg;
       velmora.focusManager.onceNoWindowsListener = () => done(this);
-      pointUntil(this, view?.placeholder ?? view, {}, "stickers_collection_window_tooltip_shown", () => {});
+      pointUntil(
+        this,
+        view?.placeholder ?? view,
+        {},
+        "stickers_collection_window_tooltip_shown",
+        () => sayJoker(window),
+        board ? { highlights: [board] } : {},
+      );
     },
   });
 }
@@ -158,6 +214,8 @@ export function createJokerTutorial(): TutorialScenario {
         (step) => {
           services().tutorial?.once("window_shown", () => done(step), step);
         },
+        {},
+        JOKER_SCROLL,
       ),
       stickerStep(),
     ],

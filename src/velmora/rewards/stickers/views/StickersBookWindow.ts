@@ -1,6 +1,9 @@
 import type { Node } from "../../../../engine/Node";
 import { CountDown } from "../../../core/time/CountDown";
 import { services, velmora } from "../../../core/velmora";
+import { Sequence } from "../../../ui/actions/compositeActions";
+import { CallFunc } from "../../../ui/actions/instantActions";
+import { DelayTime } from "../../../ui/actions/intervalActions";
 import { bundleFrame } from "../../../ui/bundleResources";
 import { Button } from "../../../ui/buttons/Button";
 import { CountDownView } from "../../../ui/countdown/CountDownView";
@@ -12,10 +15,13 @@ import { nodeClass } from "../../../ui/uiEngine";
 import { PrizeBarComponent } from "../../../windows/components/PrizeBarComponent";
 import { GuideWindow } from "../../../windows/guide/GuideWindow";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
+import { TYPES as OFFER_TYPES } from "../../offers/Offers";
 import { RewardWindow } from "../../windows/RewardWindow";
 import type { Sticker } from "../Sticker";
 import { StickersBook } from "../StickersBook";
 import { StickersCollection } from "../StickersCollection";
+import { runJokerExchange } from "./jokerExchange";
+import { JOKER_FLIGHT, runJokerAnimation } from "./jokerFlight";
 import { StickersBookJokerView } from "./StickersBookJokerView";
 import { StickersCollectionIcon } from "./StickersCollectionIcon";
 import { StickersRewardWindow } from "./StickersRewardWindow";
@@ -70,7 +76,7 @@ export class StickersBookWindow extends VelmoraWindow {
   declare timerNode: Node;
   declare countDown: CountDown;
   declare layoutValues: BookLayout;
-  declare shopButton: Button;
+  declare shopButton: Button | undefined;
 
   override listBundles(): string[] {
     return [BOOK_BUNDLE, PrizeBarComponent.PRIZE.bundle];
@@ -84,6 +90,13 @@ export class StickersBookWindow extends VelmoraWindow {
       title: "StickersBookWindow.Title",
       content: this.getContent(),
       help: () => new GuideWindow({ name: "StickersBookGuideWindow", bundle: "stickers_book_guide_window" }),
+      offerWindowButton: {
+        text: "StickersShopWindow.Title",
+        offerType: OFFER_TYPES.STICKERS_PACK,
+        bundle: BOOK_BUNDLE,
+        badgeText: "SALE",
+        onClicked: () => this.onOfferClicked(),
+      },
     });
     this.timerNode = this.createTimer();
     (this.window ?? this).addChild(this.timerNode, 10);
@@ -98,6 +111,14 @@ export class StickersBookWindow extends VelmoraWindow {
     content.addChild(this.createCollections());
     content.addChild(this.createProgress(), 2);
     content.addChild(this.createJokers(), 2);
+    // The shop's own button stands in while the build has no offer button beside windows.
+    if (!velmora.OfferButtonComponent) content.addChild(this.createShopButton(), 3);
+    this.stickersBook.on("updatePoints", () => this.progressView.updateProgress(this.stickersBook.points, GOAL), this);
+    return content;
+  }
+
+  createShopButton(): Button {
+    const [width] = this.layoutValues.size;
     this.shopButton = new Button({
       width: 320,
       height: 90,
@@ -105,9 +126,7 @@ export class StickersBookWindow extends VelmoraWindow {
       onClicked: () => this.onOfferClicked(),
     });
     this.shopButton.setPosition(width / 2, this.shopButton.height / 2 + 10);
-    content.addChild(this.shopButton, 3);
-    this.stickersBook.on("updatePoints", () => this.progressView.updateProgress(this.stickersBook.points, GOAL), this);
-    return content;
+    return this.shopButton;
   }
 
   createCollections(): Node {
@@ -199,37 +218,53 @@ export class StickersBookWindow extends VelmoraWindow {
     });
   }
 
-  // The joker exchange of a full points bar: the whole jokers are granted through their reward window.
+  // The joker exchange of a full points bar; the jokers are granted through their reward window.
   runJokersActions(done: () => void): void {
-    const jokers = this.stickersBook.exchangePointsToJokers();
-    const fm = velmora.focusManager;
-    // The lesson takes its own focus once the exchange's has ended: one stacked over it would hold it.
-    const finish = () => {
-      this.jokerAmount.animateCollect();
-      done();
-      const tutorial = services().tutorial;
-      const scenario = tutorial?.findScenario(JOKER_TUTORIAL);
-      if (scenario?.isAvailable()) tutorial?.startScenario(scenario);
-    };
-    if (jokers <= 0) {
-      finish();
-      return;
-    }
-    fm.onceNoWindowsListener = finish;
-    new RewardWindow([{ joker: jokers }], { event: "other" });
+    runJokerExchange(
+      {
+        bar: this.progressView,
+        book: this.stickersBook,
+        counter: this.jokerAmount,
+        grant: (jokers, next) => {
+          velmora.focusManager.onceNoWindowsListener = next;
+          new RewardWindow([{ joker: jokers }], { event: "other" });
+        },
+      },
+      () => {
+        done();
+        // The lesson takes its own focus once the exchange's has ended: one stacked over it would hold it.
+        const tutorial = services().tutorial;
+        const scenario = tutorial?.findScenario(JOKER_TUTORIAL);
+        if (scenario?.isAvailable()) tutorial?.startScenario(scenario);
+      },
+    );
   }
 
-  // A sticker a joker opened: its collection's icon takes it and then shows its progress.
+  // A sticker a joker opened: its collection's icon takes it badged, and the joker brings the sticker to it.
   useJokerAnimation(sticker: Sticker, done: () => void): void {
     const icon = this.icons[sticker.collection.index];
-    if (!icon) {
+    const content = this.content;
+    if (!icon || !content) {
       sticker.collection.jokerAnimationActive = false;
       done();
       return;
     }
     icon.createBadge();
     this.scroll.scrollTo(icon, 0);
-    icon.collect(done);
+    this.runAction(
+      new Sequence(new DelayTime(JOKER_FLIGHT.start), new CallFunc(() => this.runJokerAnimation(sticker, done))),
+    );
+  }
+
+  runJokerAnimation(sticker: Sticker, done: () => void): void {
+    const icon = this.icons[sticker.collection.index];
+    const content = this.content;
+    if (!icon || !content) {
+      sticker.collection.jokerAnimationActive = false;
+      done();
+      return;
+    }
+    runJokerAnimation({ content, counter: this.jokerAmount, icon }, sticker, done);
   }
 
   override onShow(): void {

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../../engine/Node";
+import { isSkeleton } from "../../../hud/hudNodes";
+
+await loadWindowModules();
+(await import("../../../ui/spine/install")).installSpine();
+const { PrizeBarComponent } = await import("../../../windows/components/PrizeBarComponent");
+const { runJokerExchange } = await import("./jokerExchange");
+const { BOOK_BUNDLE } = await import("./stickerArt");
+
+let bed: WindowsBed;
+
+beforeEach(async () => {
+  bed = installWindowsBed();
+  await installBuiltBundles(bed.h.cc).load(["main", "prize", BOOK_BUNDLE]);
+});
+
+afterEach(() => bed.done());
+
+function setUp(points: number) {
+  const bar = new PrizeBarComponent({ reward: { joker: 1 } });
+  bar.setPosition(640, 360);
+  bed.scene.addChild(bar);
+  const book = {
+    points,
+    exchangePointsToJokers() {
+      const jokers = Math.floor(this.points / 200);
+      this.points -= jokers * 200;
+      return jokers;
+    },
+  };
+  const log: string[] = [];
+  const grants: { jokers: number; next: () => void }[] = [];
+  const stage = {
+    bar,
+    book,
+    counter: { animateCollect: () => log.push("collect") },
+    grant: (jokers: number, next: () => void) => {
+      log.push(`grant ${jokers}`);
+      grants.push({ jokers, next });
+    },
+  };
+  return { bar, book, log, grants, stage };
+}
+
+const shown = (bar: InstanceType<typeof PrizeBarComponent>) => bar.progressBar.from;
+const lights = (bar: InstanceType<typeof PrizeBarComponent>) =>
+  bar.progressBar.getChildren().filter((child: Node) => isSkeleton(child) && child.getLocalZOrder() === 3);
+
+describe("the joker exchange of a full points bar", () => {
+  it("runs the bar up from 150, lights it, grants the whole jokers and then makes the counter shine", () => {
+    const { bar, book, log, grants, stage } = setUp(450);
+    let done = 0;
+    runJokerExchange(stage, () => {
+      log.push("done");
+      done++;
+    });
+    expect(shown(bar)).toBe(150);
+    bed.advance(1);
+    expect(shown(bar)).toBe(200);
+    const [light] = lights(bar);
+    expect(light && shownFrame(light)).toBeDefined();
+    expect(log).toEqual([]);
+    // The light holds 700 ms from the moment the bar is full.
+    bed.advance(0.6);
+    expect(log).toEqual(["grant 2"]);
+    expect(book.points).toBe(50);
+    expect(lights(bar)).toEqual([]);
+
+    grants[0]?.next();
+    bed.advance(0.2);
+    expect(log).toEqual(["grant 2"]);
+    bed.advance(0.2);
+    expect(log).toEqual(["grant 2", "collect", "done"]);
+    expect(done).toBe(1);
+  });
+
+  it("with fewer than 200 points left grants nothing and still ends once", () => {
+    const { log, stage } = setUp(120);
+    runJokerExchange(stage, () => log.push("done"));
+    bed.advance(1.5);
+    expect(log).toEqual(["collect", "done"]);
+  });
+});

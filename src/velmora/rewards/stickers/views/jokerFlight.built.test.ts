@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installBuiltBundles } from "#test/builtBundles";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../../engine/Node";
+import { isSkeleton } from "../../../hud/hudNodes";
+import { movingNodeOf, nodeClass } from "../../../ui/uiEngine";
+
+await loadWindowModules();
+(await import("../../../ui/spine/install")).installSpine();
+const { StickersCollection } = await import("../StickersCollection");
+const { runJokerAnimation } = await import("./jokerFlight");
+const { PuzzleStickerView } = await import("./PuzzleStickerView");
+const { BOOK_BUNDLE } = await import("./stickerArt");
+
+const SEASON = "2026_5";
+let bed: WindowsBed;
+
+beforeEach(async () => {
+  bed = installWindowsBed();
+  const built = installBuiltBundles(bed.h.cc);
+  await built.load(["main", "sticker", BOOK_BUNDLE, StickersCollection.getCollectionBundle(2, SEASON)]);
+});
+
+afterEach(() => bed.done());
+
+function stage() {
+  const NodeBase = nodeClass();
+  const content = new NodeBase();
+  content.setContentSize(1000, 700);
+  bed.scene.addChild(content);
+  const counter = new NodeBase();
+  counter.setContentSize(100, 100);
+  counter.setPosition(850, 600);
+  content.addChild(counter);
+  const collected: (() => void)[] = [];
+  const icon = Object.assign(new NodeBase(), { collect: (done: () => void) => collected.push(done) });
+  icon.setContentSize(200, 200);
+  icon.setPosition(100, 100);
+  content.addChild(icon);
+  const collection = new StickersCollection({
+    stickers: Array(9).fill(false),
+    attention: Array(9).fill(false),
+    isPrizeCollected: false,
+    index: 2,
+    season: SEASON,
+    book: { save: () => {}, onChangeAttentionListener: () => {}, isPuzzle: () => true },
+  });
+  const sticker = collection.stickers[4];
+  if (!sticker) throw new Error("no sticker");
+  return { content, counter, icon, collected, sticker };
+}
+
+const jokersOn = (layer: Node | null) => (layer?.getChildren() ?? []).filter((child) => isSkeleton(child));
+const piecesIn = (content: Node) => content.getChildren().filter((child) => child instanceof PuzzleStickerView);
+
+describe("a joker-opened sticker's flight in the book", () => {
+  it("flies the joker over the windows and takes it away once it has opened; the piece grows and shrinks into the icon", () => {
+    const { content, counter, icon, collected, sticker } = stage();
+    const layer = movingNodeOf(content);
+    let finished = 0;
+    runJokerAnimation({ content, counter, icon }, sticker, () => finished++);
+    // The icon starts its own wait at once and ends the flow.
+    expect(collected).toHaveLength(1);
+    const [joker] = jokersOn(layer);
+    expect(joker?.isVisible()).toBe(false);
+    const [piece] = piecesIn(content);
+    expect(piece?.isVisible()).toBe(false);
+
+    bed.advance(0.5);
+    expect(joker?.isVisible()).toBe(true);
+    expect(joker?.getParent()).toBe(layer);
+    bed.advance(0.4);
+    // At the end of its flight it stands at the content's centre, at full size.
+    const centre = layer?.convertToNodeSpace(content.convertToWorldSpace({ x: 500, y: 350 }));
+    expect([joker?.x, joker?.y].map(Math.round)).toEqual([centre?.x, centre?.y].map((v) => Math.round(v ?? 0)));
+    expect(joker?.getScale()).toBeCloseTo(1);
+    expect(piece?.isVisible()).toBe(false);
+
+    bed.advance(0.5);
+    expect(piece?.isVisible()).toBe(true);
+    expect(piece?.getScale()).toBeGreaterThan(1);
+    bed.advance(0.6);
+    expect(jokersOn(layer)).toEqual([]);
+    expect(piecesIn(content)).toHaveLength(1);
+
+    bed.advance(1);
+    expect(piecesIn(content)).toEqual([]);
+    collected[0]?.();
+    expect(finished).toBe(1);
+  });
+});
