@@ -24,6 +24,12 @@ export interface VictoryWindowStyle {
   rewards: { iconWrap: { width: number; height: number }; textMargin: number };
 }
 
+export interface LanternViewStyle {
+  offset: { x: number; y: number };
+  show: { y: number };
+  hide: { y: number };
+}
+
 export interface LoseWindowStyle {
   hearts: { margin: number };
   livesLeft: { margin: number; text: { width: number; height: number } };
@@ -108,6 +114,7 @@ function createStyles(): Record<string, unknown> {
         text: { offset: { x: -20, y: -40 } },
       },
     } satisfies LevelStartWindowStyle,
+    LanternView: { offset: { x: 0, y: 150 }, show: { y: 100 }, hide: { y: 1000 } } satisfies LanternViewStyle,
     TournamentPlayerView: {
       width: 150,
       height: 110,
