@@ -1,0 +1,263 @@
+import { describe, expect, it } from "vitest";
+import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
+import { EventEmitter } from "../core/kits/EventEmitter";
+import { Timeouts } from "../core/time/Timeouts";
+import { Random } from "../state/Random";
+import { FocusManager } from "../windows/FocusManager";
+import { USE_BOOSTER_TASK } from "./BaseBooster";
+import type { Booster } from "./Booster";
+import { ClearPiecesBooster, HintBooster, ShuffleBooster } from "./boardBoosters";
+import type { BoosterId } from "./boosterConfig";
+import { TileShuffleBooster, UndoBooster, VacuumBooster } from "./cardBoosters";
+import { GameBase } from "./game/GameBase";
+import { BrushBooster, DiscoverBooster } from "./paintBoosters";
+
+useStateBedHooks();
+
+let bed: StateBed;
+let timeouts: Timeouts;
+let amounts: Record<BoosterId, number>;
+let tasks: unknown[];
+let notices: string[];
+let status: EventEmitter;
+
+function setUp(config: { type?: string; subtype?: string } = {}): void {
+  bed = setUpStateBed({ type: config.type ?? "blocks", subtype: config.subtype });
+  timeouts = new Timeouts();
+  bed.set("timeouts", timeouts);
+  bed.set("focusManager", new FocusManager());
+  bed.set("Random", Random);
+  amounts = {};
+  tasks = [];
+  notices = [];
+  const bus = new EventEmitter();
+  bus.on("taskEvent", (type: unknown) => tasks.push(type));
+  bed.set("eventBus", bus);
+  status = new EventEmitter();
+  bed.set("userStatus", status);
+  bed.set("notification", { create: (key: string) => notices.push(key) });
+  bed.set("boosters", {
+    getAmount: (id: BoosterId) => amounts[id] ?? 0,
+    add: (id: BoosterId, n = 1) => void (amounts[id] = (amounts[id] ?? 0) + n),
+    take: (id: BoosterId, n = 1) => void (amounts[id] = Math.max(0, (amounts[id] ?? 0) - n)),
+  });
+  bed.set("user", { canTakeSoft: () => false, spendSoft: () => false, checkAvailable: () => true });
+  GameBase.collaborators = {};
+}
+
+// A running level with the game type's parts.
+function runningGame<T extends object>(parts: T): GameBase & T {
+  const game = Object.assign(new GameBase({ episodeNo: 0, levelNo: 1, isRegular: () => true }), parts);
+  game.counter.turnOn();
+  return game;
+}
+
+function enabledOf(booster: Booster): boolean[] {
+  const seen: boolean[] = [];
+  booster.onEnableListener = () => seen.push(true);
+  booster.onDisableListener = () => seen.push(false);
+  return seen;
+}
+
+function press(booster: Booster): number {
+  let done = 0;
+  booster.onPressed(() => done++);
+  return done;
+}
+
+function cardTable(cards: number, blowable = true) {
+  const table = Object.assign(new EventEmitter(), {
+    cards,
+    blown: [] as number[],
+    shuffled: 0,
+    countCards: () => table.cards,
+    findCardsToBlow: () => blowable && table.cards >= 3,
+    blow: (triads: number) => {
+      table.blown.push(triads);
+      table.cards -= 3 * triads;
+    },
+    shuffle: () => void table.shuffled++,
+  });
+  return table;
+}
+
+function moveLog(moves: number) {
+  const log = Object.assign(new EventEmitter(), {
+    moves,
+    isEmpty: () => log.moves === 0,
+    undo: () => {
+      log.moves--;
+      log.trigger("change");
+    },
+  });
+  return log;
+}
+
+describe("card boosters", () => {
+  it.each([
+    [15, 3],
+    [14, 2],
+    [12, 2],
+    [11, 1],
+    [3, 1],
+  ])("blow %i cards in %i triads", (cards, triads) => {
+    expect(VacuumBooster.countTriads(cards)).toBe(triads);
+  });
+
+  it("vacuum starts disabled and is enabled while the table has cards to blow", () => {
+    setUp();
+    const table = cardTable(15);
+    const log = moveLog(0);
+    runningGame({ table, log });
+    const booster = new VacuumBooster();
+    const enabled = enabledOf(booster);
+    booster.onGameStarted();
+    amounts[booster.id] = 1;
+    press(booster);
+    table.cards = 2;
+    log.trigger("change");
+    expect([table.blown, enabled]).toEqual([[3], [false, true, true, false]]);
+  });
+
+  it("undo follows the move log, takes a move back and counts no daily task", () => {
+    setUp();
+    const log = moveLog(1);
+    const game = runningGame({ log });
+    const booster = new UndoBooster();
+    const enabled = enabledOf(booster);
+    booster.onGameStarted();
+    amounts[booster.id] = 2;
+    press(booster);
+    expect([log.moves, amounts[booster.id], enabled, tasks]).toEqual([0, 1, [true, false], []]);
+    expect(booster.getControls()).toEqual(["opencards", "hint_18", "hint_4"]);
+    game.trigger("stop");
+    log.moves = 3;
+    log.trigger("change");
+    expect(enabled).toEqual([true, false]);
+  });
+
+  it("tile shuffle is enabled above one card and offers its lesson once the player idled in the level", () => {
+    setUp();
+    const table = cardTable(2);
+    const game = runningGame({ table, log: moveLog(0) });
+    const booster = new TileShuffleBooster();
+    const enabled = enabledOf(booster);
+    booster.onGameStarted();
+    expect(booster.isForceAvailable()).toBe(false);
+    let stages = 0;
+    game.counter.registerStage(5, () => void stages++);
+    status.trigger("inactive_very_short");
+    expect([booster.isForceAvailable(), stages]).toEqual([true, 1]);
+    table.cards = 1;
+    table.trigger("changePage");
+    expect(enabled).toEqual([true, false]);
+    booster.onGameStarted();
+    expect(booster.isForceAvailable()).toBe(false);
+  });
+});
+
+describe("board boosters", () => {
+  it.each([
+    ["a board level", "board", undefined, "board 2,5", true],
+    ["a stacks level", "board", "stacks", "board 1,1", true],
+    ["a solitaire level", "klondike", undefined, "game hint", false],
+  ])("the hint on %s", (_case, type, subtype, shown, held) => {
+    setUp({ type, subtype });
+    const hints: string[] = [];
+    let counted = 0;
+    bed.set("levels", { gameHints: { addHint: () => void counted++ } });
+    const game = runningGame({
+      board: {
+        selectHintPosition: () => ({ row: 2, column: 5 }),
+        addHint: (row: number, column: number) => void hints.push(`board ${row},${column}`),
+      },
+      keypad: { selectHintPosition: () => ({ row: 1, column: 1 }), shuffle: () => {} },
+      selectHint: () => "hint",
+      addHint: () => void hints.push("game hint"),
+    });
+    amounts[3] = 1;
+    press(new HintBooster());
+    expect([hints, counted, amounts[3], game.counter.isActive()]).toEqual([[shown], 1, 0, held]);
+    timeouts.update(0.85);
+    timeouts.update(0.01);
+    expect(game.counter.isActive()).toBe(false);
+  });
+
+  it("the hint says so when the board has none", () => {
+    setUp({ type: "board" });
+    runningGame({ board: { selectHintPosition: () => undefined, addHint: () => {} } });
+    const booster = new HintBooster();
+    let missed = 0;
+    booster.on("noHintFound", () => void missed++);
+    amounts[3] = 1;
+    press(booster);
+    expect(missed).toBe(1);
+  });
+
+  it("shuffle shuffles the keypad, and the clear bang offers its lesson only where the game shows booster hints", () => {
+    setUp();
+    let shuffled = 0;
+    let banged = 0;
+    const game = runningGame({ keypad: { shuffle: () => void shuffled++ }, grid: { clearBang: () => void banged++ } });
+    amounts[16] = 1;
+    amounts[21] = 1;
+    press(new ShuffleBooster());
+    const clear = new ClearPiecesBooster();
+    expect(clear.isForceAvailable()).toBe(false);
+    game.boosterHints = true;
+    expect(clear.isForceAvailable()).toBe(true);
+    press(clear);
+    expect([shuffled, banged, tasks]).toEqual([1, 1, [USE_BOOSTER_TASK, USE_BOOSTER_TASK]]);
+  });
+});
+
+describe("paint boosters", () => {
+  it("the brush paints once until it is set up again, and ignores an execute while painting", () => {
+    setUp();
+    let finish = () => {};
+    let paints = 0;
+    const inflamer = { value: 2, stage: 0 };
+    runningGame({
+      inflamer,
+      showPaint: (done: () => void) => {
+        finish = done;
+        paints++;
+      },
+    });
+    const brush = new BrushBooster();
+    let after = 0;
+    brush.onAfterExecuteListener = () => void after++;
+    amounts[8] = 3;
+    expect(brush.isForceAvailable()).toBe(true);
+    expect(press(brush)).toBe(1);
+    brush.execute();
+    finish();
+    expect([paints, after, amounts[8], brush.isForceAvailable()]).toEqual([1, 1, 2, false]);
+    expect(press(brush)).toBe(1);
+    expect(amounts[8]).toBe(2);
+    brush.init();
+    inflamer.value = 1;
+    expect(brush.isForceAvailable()).toBe(false);
+  });
+
+  it("discover tells the player when every area has its hint, taking nothing", () => {
+    setUp();
+    let discovered = 0;
+    const inflamer = { value: 0, stage: 0, pickedWrong: false };
+    const game = runningGame({
+      inflamer,
+      hasAreaWithoutHint: (): boolean => true,
+      discover: () => void discovered++,
+    });
+    const booster = new DiscoverBooster();
+    amounts[9] = 2;
+    expect(booster.isForceAvailable()).toBe(false);
+    inflamer.pickedWrong = true;
+    expect(booster.isForceAvailable()).toBe(true);
+    press(booster);
+    expect(booster.executing).toBe(true);
+    game.hasAreaWithoutHint = () => false;
+    expect(press(booster)).toBe(1);
+    expect([discovered, amounts[9], notices]).toEqual([1, 1, ["DiscoverBooster.hintsShown"]]);
+  });
+});
