@@ -10,6 +10,7 @@ import { ClearPiecesBooster, HintBooster, ShuffleBooster } from "./boardBoosters
 import type { BoosterId } from "./boosterConfig";
 import { TileShuffleBooster, UndoBooster, VacuumBooster } from "./cardBoosters";
 import { GameBase } from "./game/GameBase";
+import { CHOOSE_LETTER_EVENT, OpenLetterBooster } from "./OpenLetterBooster";
 import { BrushBooster, DiscoverBooster } from "./paintBoosters";
 
 useStateBedHooks();
@@ -20,6 +21,7 @@ let amounts: Record<BoosterId, number>;
 let tasks: unknown[];
 let notices: string[];
 let status: EventEmitter;
+let wallet: { soft: number };
 
 function setUp(config: { type?: string; subtype?: string } = {}): void {
   bed = setUpStateBed({ type: config.type ?? "blocks", subtype: config.subtype });
@@ -41,7 +43,16 @@ function setUp(config: { type?: string; subtype?: string } = {}): void {
     add: (id: BoosterId, n = 1) => void (amounts[id] = (amounts[id] ?? 0) + n),
     take: (id: BoosterId, n = 1) => void (amounts[id] = Math.max(0, (amounts[id] ?? 0) - n)),
   });
-  bed.set("user", { canTakeSoft: () => false, spendSoft: () => false, checkAvailable: () => true });
+  wallet = { soft: 0 };
+  bed.set("user", {
+    canTakeSoft: (n: number) => wallet.soft >= n,
+    spendSoft: (_event: string, n: number) => {
+      if (wallet.soft < n) return false;
+      wallet.soft -= n;
+      return true;
+    },
+    checkAvailable: () => true,
+  });
   GameBase.collaborators = {};
 }
 
@@ -259,5 +270,118 @@ describe("paint boosters", () => {
     game.hasAreaWithoutHint = () => false;
     expect(press(booster)).toBe(1);
     expect([discovered, amounts[9], notices]).toEqual([1, 1, ["DiscoverBooster.hintsShown"]]);
+  });
+});
+
+describe("the open-letter booster", () => {
+  function letterLevel() {
+    const hints: string[] = [];
+    const choices: string[] = [];
+    const game = runningGame({
+      board: {
+        positionsOf: (symbol: string) =>
+          symbol === "a"
+            ? [
+                { row: 0, column: 3 },
+                { row: 1, column: 0 },
+              ]
+            : [],
+        addHint: (row: number, column: number, animation?: string) => void hints.push(`${row},${column} ${animation}`),
+      },
+      keypad: { startLetterChoice: () => void choices.push("start"), endLetterChoice: () => void choices.push("end") },
+    });
+    const booster = new OpenLetterBooster();
+    let afterwards = 0;
+    booster.on("afterExecute", () => void afterwards++);
+    return { game, booster, hints, choices, after: () => afterwards };
+  }
+
+  function frames(ms: number): void {
+    for (let t = 0; t < ms; t += 50) timeouts.update(0.05);
+  }
+
+  it("lets a letter be chosen, opens its places column by column and pays as it opens", () => {
+    setUp();
+    const { game, booster, hints, choices, after } = letterLevel();
+    wallet.soft = 400;
+    press(booster);
+    expect([booster.state, choices, wallet.soft]).toEqual([OpenLetterBooster.ACTIVE, ["start"], 400]);
+    booster.open({ symbol: "a" });
+    expect([booster.state, wallet.soft, amounts[24], tasks, after()]).toEqual([
+      OpenLetterBooster.ANIMATION,
+      0,
+      0,
+      [USE_BOOSTER_TASK],
+      1,
+    ]);
+    // the first column opens after 750 ms, the fourth 300 ms later
+    frames(700);
+    expect(hints).toEqual([]);
+    frames(100);
+    expect(hints).toEqual(["1,0 spawnLetter"]);
+    frames(300);
+    expect(hints).toEqual(["1,0 spawnLetter", "0,3 spawnLetter"]);
+    // the longest delay, then 800 ms
+    frames(700);
+    expect([booster.state, choices, game.counter.isActive()]).toEqual([OpenLetterBooster.ANIMATION, ["start"], true]);
+    frames(100);
+    expect([booster.state, choices, game.counter.isActive()]).toEqual([
+      OpenLetterBooster.INACTIVE,
+      ["start", "end"],
+      false,
+    ]);
+  });
+
+  it("opens nothing when the price can no longer be paid as the letter is chosen", () => {
+    setUp();
+    const { booster, hints, choices, after } = letterLevel();
+    wallet.soft = 400;
+    press(booster);
+    wallet.soft = 0;
+    booster.open({ symbol: "a" });
+    frames(2000);
+    expect([booster.state, hints, choices, after(), tasks]).toEqual([
+      OpenLetterBooster.INACTIVE,
+      [],
+      ["start", "end"],
+      0,
+      [],
+    ]);
+  });
+
+  it("takes a forced use at once and nothing more when the letter opens", () => {
+    setUp();
+    const { booster } = letterLevel();
+    amounts[24] = 2;
+    booster.execute(true);
+    expect(amounts[24]).toBe(1);
+    booster.open({ symbol: "a" });
+    expect([amounts[24], tasks]).toEqual([1, [USE_BOOSTER_TASK]]);
+  });
+
+  it("teaches the choice on the keypad's third letter until a letter is chosen", () => {
+    setUp();
+    const { game } = letterLevel();
+    const letters = [0, 1, 2].map(() => new EventEmitter());
+    const keypad = Object.assign(game.keypad ?? {}, {
+      getParent: () => null,
+      getLetterView: (i: number) => letters[i],
+    });
+    game.keypad = keypad as typeof game.keypad;
+    const shown: unknown[] = [];
+    let closed = 0;
+    bed.set("forces", {
+      create: (element: unknown, record: unknown) => shown.push(element, record),
+      closeRunningForce: () => void closed++,
+    });
+    const tutorial = Object.assign(new EventEmitter(), { startNextStep: () => {}, isActive: () => true });
+    bed.set("tutorial", tutorial);
+    let stages = 0;
+    game.counter.registerStage(5, () => void stages++);
+    const [step] = new OpenLetterBooster().listTutorialSteps();
+    step?.start();
+    expect(shown).toEqual([letters[2], { id: 39, text: "OpenLetter.force2", finger: { tap: letters[2], delay: 1 } }]);
+    tutorial.trigger(CHOOSE_LETTER_EVENT);
+    expect([step?.finished, closed, stages]).toEqual([true, 1, 1]);
   });
 });
