@@ -293,7 +293,7 @@ describe("the open-letter booster", () => {
     const booster = new OpenLetterBooster();
     let afterwards = 0;
     booster.on("afterExecute", () => void afterwards++);
-    return { game, booster, hints, choices, after: () => afterwards };
+    return { game, booster, hints, choices, executed: () => afterwards };
   }
 
   function frames(ms: number): void {
@@ -302,12 +302,12 @@ describe("the open-letter booster", () => {
 
   it("lets a letter be chosen, opens its places column by column and pays as it opens", () => {
     setUp();
-    const { game, booster, hints, choices, after } = letterLevel();
+    const { game, booster, hints, choices, executed } = letterLevel();
     wallet.soft = 400;
     press(booster);
     expect([booster.state, choices, wallet.soft]).toEqual([OpenLetterBooster.ACTIVE, ["start"], 400]);
     booster.open({ symbol: "a" });
-    expect([booster.state, wallet.soft, amounts[24], tasks, after()]).toEqual([
+    expect([booster.state, wallet.soft, amounts[24], tasks, executed()]).toEqual([
       OpenLetterBooster.ANIMATION,
       0,
       0,
@@ -334,13 +334,13 @@ describe("the open-letter booster", () => {
 
   it("opens nothing when the price can no longer be paid as the letter is chosen", () => {
     setUp();
-    const { booster, hints, choices, after } = letterLevel();
+    const { booster, hints, choices, executed } = letterLevel();
     wallet.soft = 400;
     press(booster);
     wallet.soft = 0;
     booster.open({ symbol: "a" });
     frames(2000);
-    expect([booster.state, hints, choices, after(), tasks]).toEqual([
+    expect([booster.state, hints, choices, executed(), tasks]).toEqual([
       OpenLetterBooster.INACTIVE,
       [],
       ["start", "end"],
