@@ -25,10 +25,29 @@ export interface PieceGrid {
   clearBang(): void;
 }
 
+// A piece waiting in a blocks level's tray.
+export interface TrayPiece {
+  // Takes the form with a new colour.
+  replace(form: unknown): void;
+  clearHint(): void;
+}
+
+// Chooses the tray's forms of a blocks level.
+export interface PieceSelection {
+  select(options: {
+    findSolvable: boolean;
+    findMaxExplode: boolean;
+    proposedIndexes?: number[];
+  }): unknown[] | undefined;
+}
+
 interface BoardGame {
   board?: HintBoard;
   keypad?: Keypad;
   grid?: PieceGrid;
+  tray?: TrayPiece[];
+  selection?: PieceSelection;
+  checkMoves?(): void;
   // The solitaire type finds and shows its own hints.
   selectHint?(): unknown;
   addHint?(hint: unknown): void;
@@ -104,5 +123,32 @@ export class ClearPiecesBooster extends Booster {
 
   override getControls(): string[] {
     return [`hint_${this.id}`];
+  }
+}
+
+// Replaces the tray's pieces by the solvable set that explodes most.
+export class ReplaceAllBooster extends Booster {
+  static readonly HOLD = 300;
+  static readonly CHECK_DELAY = 1200;
+
+  constructor(id: number = Boosters.TYPE_REPLACE_ALL) {
+    super(id);
+  }
+
+  override isForceAvailable(): boolean {
+    return Boolean(boardGame()?.boosterHints) && super.isForceAvailable();
+  }
+
+  override onExecute(): void {
+    const game = boardGame();
+    if (!game) return;
+    game.counter.setTimeout(() => {}, ReplaceAllBooster.HOLD);
+    const forms = game.selection?.select({ findSolvable: true, findMaxExplode: true }) ?? [];
+    (game.tray ?? []).forEach((piece, index) => {
+      if (index >= forms.length) return;
+      piece.replace(forms[index]);
+      piece.clearHint();
+    });
+    velmora.timeouts.setTimeout(() => game.checkMoves?.(), ReplaceAllBooster.CHECK_DELAY);
   }
 }

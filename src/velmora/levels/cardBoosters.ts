@@ -1,5 +1,6 @@
 import type { EventHandle, EventHandler } from "../core/kits/EventEmitter";
-import { services } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
+import { probeRandom, Random } from "../state/Random";
 import { Booster } from "./Booster";
 import { Boosters } from "./Boosters";
 import { GameBase } from "./game/GameBase";
@@ -12,6 +13,7 @@ interface Emitter {
 export interface MoveLog extends Emitter {
   isEmpty(): boolean;
   undo(): void;
+  add?(move: { type: string; id: number }): void;
 }
 
 // The cards laid out on a tile level's table; it says "changePage" when a page turns.
@@ -26,6 +28,12 @@ export interface CardTable extends Emitter {
 interface CardGame {
   log?: MoveLog;
   table?: CardTable;
+  // The solitaire type's wildcard: made, shifted onto the open stack, and the missed cards and combo read.
+  createWildcard?(): unknown;
+  shiftCard?(card: unknown): void;
+  hasMissedCards?(): boolean;
+  isComboRunning?(): boolean;
+  undoOpenedCard?(): void;
 }
 
 // The running level as the card boosters see it; the log and the table belong to the card game types.
@@ -148,5 +156,76 @@ export class TileShuffleBooster extends Booster {
   private follow(): void {
     if ((cardGame()?.table?.countCards() ?? 0) > 1) this.onEnableListener();
     else this.onDisableListener();
+  }
+}
+
+// A wildcard card shifted onto the open stack; points at itself when the player idles in a combo.
+export class WildcardBooster extends Booster {
+  inTutorial = false;
+  // Filled by the game type: the wildcard just made.
+  onCreateListener: (card: unknown) => void = () => {};
+
+  constructor(id: number = Boosters.TYPE_WILDCARD) {
+    super(id);
+  }
+
+  override onGameStarted(): void {
+    const game = cardGame();
+    const status = services().userStatus;
+    if (!game || !status) return;
+    untilStop(game, [
+      status.on("inactive_very_short", () => this.onIdle()),
+      status.on("active", () => this.onUserActive()),
+    ]);
+  }
+
+  // Called by the game type's wildcard lesson as it starts, and its end as it ends.
+  activateTutorial(): void {
+    this.inTutorial = true;
+    this.setFreePrice();
+  }
+
+  deactivateTutorial(): void {
+    this.inTutorial = false;
+    this.setRegularPrice();
+  }
+
+  override use(): void {
+    if (this.inTutorial) return;
+    super.use();
+  }
+
+  override onExecute(): void {
+    const game = cardGame();
+    if (!game?.createWildcard) return;
+    const card = game.createWildcard();
+    this.onCreateListener(card);
+    game.shiftCard?.(card);
+    game.log?.add?.({ type: "booster", id: this.id });
+    if (this.inTutorial) return;
+    const exclamation = velmora.exclamation;
+    if (!exclamation) return;
+    const words = exclamation.getCongratulations();
+    // A look, not a prize: the prize generator is left as it was.
+    const word = probeRandom(() => Random.choose(words));
+    if (word) exclamation.show(word);
+  }
+
+  // Gives the price back as hard currency outside the lesson (the hard price where coins were paid), then takes
+  // the last opened card back.
+  makeUndo(): void {
+    if (!this.inTutorial) services().user?.earnHard("return", Boosters.PRICES[this.type]);
+    cardGame()?.undoOpenedCard?.();
+  }
+
+  override getControls(): string[] {
+    return ["opencards", `hint_${this.id}`];
+  }
+
+  private onIdle(): void {
+    const game = cardGame();
+    if (!game || game.hasMissedCards?.() || !game.isComboRunning?.()) return;
+    if (services().environment?.isSceneWithPreview()) return;
+    this.onUserInactive();
   }
 }

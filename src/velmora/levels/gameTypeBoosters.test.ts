@@ -2,13 +2,15 @@ import { describe, expect, it } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { EventEmitter } from "../core/kits/EventEmitter";
 import { Timeouts } from "../core/time/Timeouts";
+import { velmora } from "../core/velmora";
 import { Random } from "../state/Random";
 import { FocusManager } from "../windows/FocusManager";
 import { USE_BOOSTER_TASK } from "./BaseBooster";
 import type { Booster } from "./Booster";
-import { ClearPiecesBooster, HintBooster, ShuffleBooster } from "./boardBoosters";
+import { ClearPiecesBooster, HintBooster, ReplaceAllBooster, ShuffleBooster } from "./boardBoosters";
 import type { BoosterId } from "./boosterConfig";
-import { TileShuffleBooster, UndoBooster, VacuumBooster } from "./cardBoosters";
+import { TileShuffleBooster, UndoBooster, VacuumBooster, WildcardBooster } from "./cardBoosters";
+import { Exclamation } from "./game/Exclamation";
 import { GameBase } from "./game/GameBase";
 import { CHOOSE_LETTER_EVENT, OpenLetterBooster } from "./OpenLetterBooster";
 import { BrushBooster, DiscoverBooster } from "./paintBoosters";
@@ -164,6 +166,113 @@ describe("card boosters", () => {
     expect(enabled).toEqual([true, false]);
     booster.onGameStarted();
     expect(booster.isForceAvailable()).toBe(false);
+  });
+});
+
+describe("the wildcard", () => {
+  function solitaire(combo = true, missed = false) {
+    const made: string[] = [];
+    const log = Object.assign(moveLog(0), { added: [] as unknown[] });
+    Object.assign(log, { add: (move: unknown) => void log.added.push(move) });
+    const game = runningGame({
+      log,
+      createWildcard: () => "wildcard",
+      shiftCard: (card: unknown) => void made.push(`shift ${card}`),
+      hasMissedCards: () => missed,
+      isComboRunning: () => combo,
+      undoOpenedCard: () => void made.push("undo"),
+    });
+    const exclamation = new Exclamation();
+    const shown: string[] = [];
+    exclamation.on("show", (message: string) => void shown.push(message));
+    exclamation.getCongratulations = () => ["wow", "super"];
+    bed.set("exclamation", exclamation);
+    const booster = new WildcardBooster();
+    booster.onCreateListener = (card) => void made.push(`made ${card}`);
+    return { game, log, made, shown, booster };
+  }
+
+  it("makes a wildcard, shifts it in, logs the use and cheers without moving the prize generator", () => {
+    setUp();
+    const { log, made, shown, booster } = solitaire();
+    amounts[4] = 1;
+    Random.seed(7);
+    const state = Random.state;
+    press(booster);
+    expect([made, log.added, shown.length, Random.state, amounts[4]]).toEqual([
+      ["made wildcard", "shift wildcard"],
+      [{ type: "booster", id: 4 }],
+      1,
+      state,
+      0,
+    ]);
+  });
+
+  it("is free and silent during its lesson, and its undo gives the price back only outside it", () => {
+    setUp();
+    const { made, shown, booster } = solitaire();
+    const earned: [string, number][] = [];
+    bed.set("user", {
+      earnHard: (event: string, n: number) => void earned.push([event, n]),
+      checkAvailable: () => true,
+    });
+    booster.activateTutorial();
+    booster.execute();
+    booster.makeUndo();
+    expect([amounts[4] ?? 0, shown, tasks, earned, made.at(-1)]).toEqual([0, [], [], [], "undo"]);
+    booster.deactivateTutorial();
+    booster.makeUndo();
+    expect(earned).toEqual([["return", 200]]);
+  });
+
+  it.each([
+    ["a combo runs", true, false, true],
+    ["no combo runs", false, false, false],
+    ["a missed card remains", true, true, false],
+  ])("points at itself when the player idles while %s: %s", (_case, combo, missed, hinted) => {
+    setUp();
+    const { game, booster } = solitaire(combo, missed);
+    // start-up's own focus is over
+    velmora.focusManager?.freeFocus("initialize");
+    booster.onGameStarted();
+    status.trigger("inactive_very_short");
+    expect(booster.alarm.isOn()).toBe(hinted);
+    status.trigger("active");
+    expect(booster.alarm.isOn()).toBe(false);
+    game.trigger("stop");
+    status.trigger("inactive_very_short");
+    expect(booster.alarm.isOn()).toBe(false);
+  });
+});
+
+describe("replace all", () => {
+  it("replaces the tray by the solvable set that explodes most, and the game checks its moves 1200 ms later", () => {
+    setUp();
+    const pieces = [0, 1].map(() => ({ forms: [] as unknown[], hints: 1 }));
+    const asked: unknown[] = [];
+    let checks = 0;
+    const game = runningGame({
+      tray: pieces.map((piece) => ({
+        replace: (form: unknown) => void piece.forms.push(form),
+        clearHint: () => void (piece.hints = 0),
+      })),
+      selection: { select: (options: unknown) => (asked.push(options), ["L", "T"]) },
+      checkMoves: () => void checks++,
+    });
+    amounts[20] = 1;
+    press(new ReplaceAllBooster());
+    expect([pieces, asked]).toEqual([
+      [
+        { forms: ["L"], hints: 0 },
+        { forms: ["T"], hints: 0 },
+      ],
+      [{ findSolvable: true, findMaxExplode: true }],
+    ]);
+    expect(game.counter.isActive()).toBe(true);
+    for (let t = 0; t < 400; t += 50) timeouts.update(0.05);
+    expect([game.counter.isActive(), checks]).toEqual([false, 0]);
+    for (let t = 0; t < 900; t += 50) timeouts.update(0.05);
+    expect(checks).toBe(1);
   });
 });
 
