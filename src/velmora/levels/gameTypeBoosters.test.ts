@@ -256,7 +256,12 @@ describe("replace all", () => {
         replace: (form: unknown) => void piece.forms.push(form),
         clearHint: () => void (piece.hints = 0),
       })),
-      selection: { select: (options: unknown) => (asked.push(options), ["L", "T"]) },
+      selection: {
+        select: (options: unknown) => {
+          asked.push(options);
+          return ["L", "T"];
+        },
+      },
       checkMoves: () => void checks++,
     });
     amounts[20] = 1;
