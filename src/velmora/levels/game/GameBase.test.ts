@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
@@ -219,6 +220,55 @@ describe("the outcome sequence", () => {
     closeWindow();
     expect(interstitials).toEqual(Array(shown).fill("inter_outcome"));
     expect(log.at(-1)).toBe("next scene");
+  });
+});
+
+describe("the level's daily-task events", () => {
+  it.each([
+    // game type, hard level, high-score mode, events by task type id
+    [
+      "blocks",
+      false,
+      false,
+      [
+        [4, { level: 5 }],
+        [62, 3],
+      ],
+    ],
+    [
+      "blocks",
+      true,
+      true,
+      [
+        [4, { level: 5 }],
+        [46, { level: 5 }],
+        [61, 40],
+        [62, 3],
+      ],
+    ],
+    [
+      "tile3",
+      false,
+      false,
+      [
+        [4, { level: 5 }],
+        [60, 9],
+      ],
+    ],
+  ])("a %s victory (hard %s, high score %s) tells the daily tasks %j", (type, hard, highScore, events) => {
+    bed.set("config", { ...velmora.config, type });
+    const bus = new EventEmitter();
+    const sent: unknown[][] = [];
+    bus.on("taskEvent", (id: unknown, amount: unknown) => sent.push([id, amount]));
+    bed.set("eventBus", bus);
+    const game = begun({ tag: hard ? "hard" : undefined, getHumanReadableNumber: () => 5 });
+    game.getMode = () => (highScore ? GameBase.MODE_HIGHSCORE : GameBase.MODE_REGULAR);
+    game.score.addPoints(40);
+    Object.assign(game, { collectedTiles: 9, explodedLines: 3 });
+    game.win();
+    frames(3000);
+    closeWindow();
+    expect(sent).toEqual(events);
   });
 });
 

@@ -161,6 +161,9 @@ export class GameBase extends EventEmitter {
     | { type?: string; getResults?(): { player?: boolean }[]; changePlayerId?(oldId: string, newId: string): void }
     | undefined;
   skipBonusAnimations: boolean | undefined;
+  // Counted by the tile and blocks game types for their daily tasks.
+  collectedTiles: number | undefined;
+  explodedLines: number | undefined;
   // The game type shows the forced hints of its boosters.
   boosterHints: boolean | undefined;
 

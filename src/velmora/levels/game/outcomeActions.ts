@@ -1,5 +1,6 @@
 import { waitNoMore } from "../../core/kits/wrappers";
 import { services, velmora } from "../../core/velmora";
+import { TASK_TYPES, type TaskTypeName } from "../../progress/dailytasks/taskTypes";
 import { Placements } from "../../state/placements/Placements";
 import { NewLeagueWindowAction } from "../../windows/leagues/NewLeagueWindowAction";
 import type { GameBoatswain, GameLevel } from "./levelTypes";
@@ -15,6 +16,10 @@ export interface OutcomeGame {
   lantern?: { onChangeOutcome(outcome: number): void };
   timer: { getTime(): number };
   score: { points: number };
+  // Set by the tile and blocks game types.
+  collectedTiles?: number;
+  explodedLines?: number;
+  getMode?(): string;
   counter: { inc(): void; dec(): void; setTimeout(callback: () => void, ms: number): void };
   shouldSkipVictoryWindow(): boolean;
   giveLife(): void;
@@ -49,8 +54,9 @@ function log(name: string, params?: Record<string, unknown>): void {
   services().metrics?.logEvent(name, params);
 }
 
-function taskEvent(type: string, amount?: unknown): void {
-  services().eventBus?.trigger("taskEvent", type, amount);
+// Daily tasks know a task by its type id.
+function taskEvent(type: TaskTypeName, amount?: unknown): void {
+  services().eventBus?.trigger("taskEvent", TASK_TYPES[type], amount);
 }
 
 // Settles at once what must not wait for the animations.
@@ -119,6 +125,12 @@ export function SaveFinalResultsAction(this: OutcomeScene, next: () => void): vo
     taskEvent("PASS_LEVEL", { level: number });
     if (level.isHard?.()) taskEvent("PASS_LEVEL_HARD", { level: number });
     log("metha_level");
+  }
+  const type = velmora.config.type;
+  if (type === "tile3") taskEvent("COLLECT_TILES", game.collectedTiles ?? 0);
+  if (type === "blocks") {
+    if (game.getMode?.() === "highscore") taskEvent("SCORE_POINTS", game.score.points);
+    taskEvent("EXPLODE_LINES", game.explodedLines ?? 0);
   }
   next();
 }
