@@ -223,6 +223,35 @@ describe("the outcome sequence", () => {
   });
 });
 
+describe("the stickers a level drew", () => {
+  it.each([
+    [[7], ["victory window", "interstitial", "stickers window", "next scene"]],
+    [[], ["victory window", "interstitial", "next scene"]],
+  ])("new stickers %j are shown after the interstitial, before the level is left", (stickers, steps) => {
+    bed.set("rewardedAdsManager", {
+      showInterstitial: (_type: string, done: () => void) => {
+        log.push("interstitial");
+        done();
+      },
+    });
+    bed.set("stickersBook", { newStickers: stickers });
+    bed.set(
+      "StickersRewardWindow",
+      class {
+        constructor() {
+          log.push("stickers window");
+        }
+      },
+    );
+    const game = begun();
+    game.win();
+    frames(3000);
+    closeWindow();
+    closeWindow();
+    expect(log.filter((entry) => steps.includes(entry))).toEqual(steps);
+  });
+});
+
 describe("the level's daily-task events", () => {
   it.each([
     // game type, hard level, high-score mode, events by task type id

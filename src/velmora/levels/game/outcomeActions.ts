@@ -1,4 +1,5 @@
 import { waitNoMore } from "../../core/kits/wrappers";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { TASK_TYPES, type TaskTypeName } from "../../progress/dailytasks/taskTypes";
 import { Placements } from "../../state/placements/Placements";
@@ -196,6 +197,18 @@ export function BoatswainAction(this: OutcomeScene, next: () => void): void {
   next();
 }
 
+// Stickers the level's rewards drew are shown before the level is left.
+export function StickersRewardAction(next: () => void): void {
+  const focusManager = services().focusManager;
+  const Window = velmora.StickersRewardWindow;
+  if (!velmora.stickersBook?.newStickers?.length || !Window || !focusManager) {
+    next();
+    return;
+  }
+  focusManager.onceNoWindowsListener = next;
+  new Window();
+}
+
 // The outcome sequence of the level's scene; started by "haveOutcome" and skipped while a focus is held,
 // so it runs once per game.
 export function animateOutcome(scene: OutcomeScene): void {
@@ -206,13 +219,15 @@ export function animateOutcome(scene: OutcomeScene): void {
     (next) => (game.needBonusByLeftMoves?.() && game.bonusByLeftMoves ? game.bonusByLeftMoves(next) : next()),
     (next) => {
       game.stop();
+      connectorOf()?.platform.gameplayStop?.();
       next();
     },
     (next) => SaveFinalResultsAction.call(scene, next),
     (next) => ShowOutcomeWindow.call(scene, next),
-    (next) => NewLeagueWindowAction(next),
     (next) => ReportLevelOutcomeAction.call(scene, next),
     (next) => InterstitialAction.call(scene, next),
+    (next) => NewLeagueWindowAction(next),
+    (next) => StickersRewardAction(next),
     (next) => BoatswainAction.call(scene, next),
   ];
   if (!focusManager) {
