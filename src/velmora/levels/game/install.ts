@@ -22,6 +22,7 @@ import { LevelView } from "./views/LevelView";
 import { LoseWindow } from "./views/LoseWindow";
 import { levelFlow } from "./views/levelFlow";
 import { installLevelStyles } from "./views/levelStyles";
+import { PaginationView } from "./views/PaginationView";
 import { ShopBgBottom } from "./views/ShopBgBottom";
 import { ShopUserGoldView } from "./views/ShopUserGoldView";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
@@ -48,6 +49,7 @@ export function installLevelGame(): void {
   velmora.Boatswain = Boatswain;
   velmora.giveUsersGifts = giveUsersGifts;
   velmora.Pagination = Pagination;
+  velmora.PaginationView = PaginationView;
   velmora.GameMessageView = GameMessageView;
   velmora.TournamentPlayersView = TournamentPlayersView;
   velmora.TournamentPlayerView = TournamentPlayerView;
