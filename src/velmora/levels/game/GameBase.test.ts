@@ -6,6 +6,7 @@ import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
 import { FocusManager } from "../../windows/FocusManager";
 import { Lantern } from "../Lantern";
+import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import type { GameLevel } from "./levelTypes";
 import { animateOutcome, type OutcomeScene, REPORT_WAIT_LIMIT } from "./outcomeActions";
@@ -220,6 +221,30 @@ describe("the outcome sequence", () => {
     closeWindow();
     expect(interstitials).toEqual(Array(shown).fill("inter_outcome"));
     expect(log.at(-1)).toBe("next scene");
+  });
+});
+
+describe("the victory's cheer", () => {
+  it.each([
+    ["ostrevan", ["exclamation message.YouWin", "victory window"]],
+    ["quillmere", ["banner GameMessage.Victory", "victory window"]],
+  ])("in %s is %j", (project, steps) => {
+    bed.set("config", { ...velmora.config, name: project });
+    const exclamation = new Exclamation();
+    exclamation.on("show", (message: string, type: number, done: () => void) => {
+      log.push(`exclamation ${message}`);
+      expect(type).toBe(Exclamation.Types.Congrats);
+      done();
+    });
+    bed.set("exclamation", exclamation);
+    const game = begun();
+    game.on("showMessage", (key: string) => log.push(`banner ${key}`));
+    game.win();
+    // the cheer waits 1300 ms on the game's counter
+    frames(1250);
+    expect(log.some((entry) => entry.startsWith("exclamation"))).toBe(false);
+    frames(1000);
+    expect(log.filter((entry) => /^(exclamation|banner|victory)/.test(entry))).toEqual(steps);
   });
 });
 

@@ -3,7 +3,9 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { TASK_TYPES, type TaskTypeName } from "../../progress/dailytasks/taskTypes";
 import { Placements } from "../../state/placements/Placements";
+import { bundleUrl } from "../../ui/bundleResources";
 import { NewLeagueWindowAction } from "../../windows/leagues/NewLeagueWindowAction";
+import { Exclamation } from "./Exclamation";
 import type { GameBoatswain, GameLevel } from "./levelTypes";
 import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./outcomes";
 
@@ -47,6 +49,8 @@ export interface OutcomeScene {
 }
 
 export const CHANGE_OUTCOME_FOCUS = "ChangeOutcome";
+// These projects cheer a victory with a burst of big words instead of the banner.
+const EXCLAIMING_PROJECTS = ["ostrevan", "kestrahn", "torvashel"];
 export const BOATSWAIN_FOCUS = "boatswain";
 // A platform report that never calls back would hold the sequence for good.
 export const REPORT_WAIT_LIMIT = 5000;
@@ -104,6 +108,13 @@ export function VictoryMessageAction(this: OutcomeScene, next: () => void): void
   const game = this.game;
   if (game.outcome !== OUTCOME_VICTORY || game.shouldSkipVictoryWindow()) {
     next();
+    return;
+  }
+  const sound = bundleUrl("main", "congratulate_sfx");
+  if (sound) services().audio?.playSound?.(sound);
+  const exclamation = velmora.exclamation;
+  if (EXCLAIMING_PROJECTS.includes(velmora.config.name) && exclamation) {
+    game.counter.setTimeout(() => exclamation.show("message.YouWin", Exclamation.Types.Congrats, next), 1300);
     return;
   }
   if (velmora.config.type === "board") {
