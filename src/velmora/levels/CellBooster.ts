@@ -4,6 +4,10 @@ import type { Affected, BoardCell } from "./fieldTypes";
 
 // The bomb: one cell and its floor tile.
 export class CellBooster extends FieldBooster {
+  override getViewClass(): string {
+    return "CellBoosterView";
+  }
+
   static get HURT_DELAY(): number {
     return ["kestrahn", "torvashel"].includes(velmora.config.name) ? 1000 : 500;
   }

@@ -5,6 +5,10 @@ import type { Affected, BoardCell } from "./fieldTypes";
 
 // The strike on every cell of the target's colour.
 export class ColorBooster extends FieldBooster {
+  override getViewClass(): string {
+    return "ColorBoosterView";
+  }
+
   static get HURT_DELAY(): number {
     return velmora.config.name === "torvashel" ? 1400 : 900;
   }

@@ -81,6 +81,15 @@ beforeEach(() => {
 });
 
 describe("field boosters", () => {
+  it.each([
+    [0, "CellBoosterView"],
+    [1, "LineBoosterView"],
+    [2, "ColorBoosterView"],
+  ])("booster %i is drawn by the board's %s", (id, view) => {
+    const booster = [new CellBooster(0), new LineBooster(1), new ColorBooster(2)][id];
+    expect(booster?.getViewClass()).toBe(view);
+  });
+
   it("sweeps a column from the top, 100 ms a row, and shakes after the last cell", () => {
     const { cells, shakes } = board();
     const target = cells[3]?.[2] as TestCell;

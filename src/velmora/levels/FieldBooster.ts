@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/Node";
 import { services, velmora } from "../core/velmora";
 import { BaseBooster } from "./BaseBooster";
 import { Boosters } from "./Boosters";
@@ -24,12 +25,20 @@ export class FieldBooster extends BaseBooster {
   onHurtCellsListener: (cells: BoardCell[]) => void = () => {};
   onStopListener: () => void = () => {};
   onDeactivateListener: () => void = () => {};
+  onActivateListener: () => void = () => {};
+  // The booster's view on the board, once the board view made one.
+  onGetView: () => Node | undefined = () => undefined;
 
   constructor(id: BoosterId) {
     super(id);
     const row = Boosters.CONFIG[id];
     this.icon_moving = row?.icon_moving;
     this.icon_active = row?.icon_active;
+  }
+
+  // The name of the match board's view class that draws the booster.
+  getViewClass(): string {
+    return "FieldBoosterView";
   }
 
   protected tutorialAllows(cell: BoardCell): boolean {

@@ -20,7 +20,44 @@ const dailyCup = { isRegular: () => false };
 
 afterEach(() => {
   Lantern.findRunning = () => undefined;
+  Lantern.startSteps = {};
 });
+
+// Runs the steps one after another and returns what each did.
+function runSteps(steps: ((next: () => void) => void)[]): string[] {
+  const log: string[] = [];
+  Lantern.startSteps = {
+    show: (_lantern, next) => {
+      log.push("lantern");
+      next();
+    },
+    combo: (gift, next) => {
+      log.push(`combo ${gift.amount}`);
+      next();
+    },
+    moves: (gift, next) => {
+      log.push(`moves ${gift.amount}`);
+      next();
+    },
+    multicolor: (gift, next) => {
+      log.push(`multicolor ${gift.amount}${gift.lantern ? " lantern" : ""}`);
+      next();
+    },
+  };
+  runInTurn(steps);
+  return log;
+}
+
+// Calls each step when the one before has gone on; counts the ends.
+function runInTurn(steps: ((next: () => void) => void)[]): number {
+  let ends = 0;
+  const run = (index: number): void => {
+    if (index < steps.length) steps[index]?.(() => run(index + 1));
+    else ends++;
+  };
+  run(0);
+  return ends;
+}
 
 describe("Lantern", () => {
   it.each([
@@ -84,5 +121,34 @@ describe("Lantern", () => {
     const lantern = new Lantern(mission(2));
     Lantern.findRunning = () => lantern;
     expect([5, 6, 7, 1].map((id) => Lantern.GetBoosterBonus(regular, id))).toEqual([1, 1, 0, 0]);
+  });
+
+  describe("after a level's start", () => {
+    it.each([
+      [0, []],
+      [1, ["lantern", "combo 3"]],
+      [2, ["lantern", "combo 3", "moves 3"]],
+      [3, ["lantern", "combo 3", "moves 3", "multicolor 1 lantern"]],
+    ])("with streak %i runs %j", (streak, log) => {
+      setUpStateBed({ features: ["lantern_start"] });
+      const lantern = new Lantern(mission(streak));
+      Lantern.findRunning = () => lantern;
+      expect(runSteps(Lantern.listAfterStartActions(regular))).toEqual(log);
+    });
+
+    it.each([
+      ["without the lantern start", [], regular, 3],
+      ["for a level that is not regular", ["lantern_start"], dailyCup, 3],
+    ])("gives nothing %s", (_case, features, level, streak) => {
+      setUpStateBed({ features });
+      Lantern.findRunning = () => new Lantern(mission(streak));
+      expect(Lantern.listAfterStartActions(level)).toEqual([]);
+    });
+
+    it("goes on past a gift that no game type hands out", () => {
+      setUpStateBed({ features: ["lantern_start"] });
+      const steps = new Lantern(mission(3)).listAfterStartActions();
+      expect([steps.length, runInTurn(steps)]).toEqual([4, 1]);
+    });
   });
 });

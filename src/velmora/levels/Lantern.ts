@@ -1,4 +1,4 @@
-import { services } from "../core/velmora";
+import { services, velmora } from "../core/velmora";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./game/outcomes";
 
 declare module "../core/velmora" {
@@ -18,7 +18,29 @@ export interface LanternLevel {
   isRegular?(): boolean;
 }
 
+// A lantern start's booster gift: the amount, marked as the lantern's.
+export interface LanternGift {
+  amount: number;
+  lantern: true;
+}
+
+export type LanternStep = (next: () => void) => void;
+
+// The steps a lantern start runs after the level's start: the level game shows the lantern on its field,
+// the game types that own the combo, moves and multicolour boosters hand them out. A missing one is skipped.
+export interface LanternStartSteps {
+  show?(lantern: Lantern, next: () => void): void;
+  combo?(gift: LanternGift, next: () => void): void;
+  moves?(gift: LanternGift, next: () => void): void;
+  multicolor?(gift: LanternGift, next: () => void): void;
+}
+
 const MAX_STREAK = 3;
+const START_GIFTS: readonly ["combo" | "moves" | "multicolor", number][] = [
+  ["combo", 3],
+  ["moves", 3],
+  ["multicolor", 1],
+];
 
 function clampStreak(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? Math.min(Math.max(Math.floor(value), 0), MAX_STREAK) : 0;
@@ -28,6 +50,7 @@ function clampStreak(value: unknown): number {
 export class Lantern {
   // The lantern of the running lantern mission; no mission runs in the merge game.
   static findRunning: () => Lantern | undefined = () => undefined;
+  static startSteps: LanternStartSteps = {};
 
   mission: LanternMission;
   streak = 0;
@@ -82,6 +105,24 @@ export class Lantern {
     this.save();
   }
 
+  // The lantern, then one gift per step of the streak: a streak of 1 gives the lantern and the combo.
+  listAfterStartActions(): LanternStep[] {
+    if (!(velmora.config.features ?? []).includes("lantern_start") || this.streak <= 0) return [];
+    const show: LanternStep = (next) => {
+      const run = Lantern.startSteps.show;
+      if (run) run(this, next);
+      else next();
+    };
+    const gifts = START_GIFTS.map(([name, amount]): LanternStep => {
+      return (next) => {
+        const give = Lantern.startSteps[name];
+        if (give) give({ amount, lantern: true }, next);
+        else next();
+      };
+    });
+    return [show, ...gifts].slice(0, this.streak + 1);
+  }
+
   static Get(): Lantern | undefined {
     return Lantern.findRunning();
   }
@@ -107,6 +148,11 @@ export class Lantern {
 
   static GetPreviousStreak(level?: LanternLevel): number {
     return Lantern.active(level, (lantern) => lantern.previousStreak);
+  }
+
+  static listAfterStartActions(level?: LanternLevel): LanternStep[] {
+    const lantern = Lantern.Get();
+    return lantern?.isActive(level) ? lantern.listAfterStartActions() : [];
   }
 
   // One extra unit of each of the first `savedStreak` boosters chosen before a level.

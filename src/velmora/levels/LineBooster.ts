@@ -4,6 +4,10 @@ import type { Affected, BoardCell, FloorTile } from "./fieldTypes";
 
 // The sweep of one column, cell after cell from the first listed one.
 export class LineBooster extends FieldBooster {
+  override getViewClass(): string {
+    return "LineBoosterView";
+  }
+
   static readonly DIRECTIONS = { UP_DOWN: 0, DOWN_UP: 1 } as const;
   static readonly ROW_DELAY = 100;
 

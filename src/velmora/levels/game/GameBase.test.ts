@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
 import { Random } from "../../state/Random";
 import { FocusManager } from "../../windows/FocusManager";
 import { Lantern } from "../Lantern";
+import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import type { GameLevel } from "./levelTypes";
 import { animateOutcome, type OutcomeScene, REPORT_WAIT_LIMIT } from "./outcomeActions";
@@ -219,6 +221,108 @@ describe("the outcome sequence", () => {
     closeWindow();
     expect(interstitials).toEqual(Array(shown).fill("inter_outcome"));
     expect(log.at(-1)).toBe("next scene");
+  });
+});
+
+describe("the victory's cheer", () => {
+  it.each([
+    ["ostrevan", ["exclamation message.YouWin", "victory window"]],
+    ["quillmere", ["banner GameMessage.Victory", "victory window"]],
+  ])("in %s is %j", (project, steps) => {
+    bed.set("config", { ...velmora.config, name: project });
+    const exclamation = new Exclamation();
+    exclamation.on("show", (message: string, type: number, done: () => void) => {
+      log.push(`exclamation ${message}`);
+      expect(type).toBe(Exclamation.Types.Congrats);
+      done();
+    });
+    bed.set("exclamation", exclamation);
+    const game = begun();
+    game.on("showMessage", (key: string) => log.push(`banner ${key}`));
+    game.win();
+    // the cheer waits 1300 ms on the game's counter
+    frames(1250);
+    expect(log.some((entry) => entry.startsWith("exclamation"))).toBe(false);
+    frames(1000);
+    expect(log.filter((entry) => /^(exclamation|banner|victory)/.test(entry))).toEqual(steps);
+  });
+});
+
+describe("the stickers a level drew", () => {
+  it.each([
+    [[7], ["victory window", "interstitial", "stickers window", "next scene"]],
+    [[], ["victory window", "interstitial", "next scene"]],
+  ])("new stickers %j are shown after the interstitial, before the level is left", (stickers, steps) => {
+    bed.set("rewardedAdsManager", {
+      showInterstitial: (_type: string, done: () => void) => {
+        log.push("interstitial");
+        done();
+      },
+    });
+    bed.set("stickersBook", { newStickers: stickers });
+    bed.set(
+      "StickersRewardWindow",
+      class {
+        constructor() {
+          log.push("stickers window");
+        }
+      },
+    );
+    const game = begun();
+    game.win();
+    frames(3000);
+    closeWindow();
+    closeWindow();
+    expect(log.filter((entry) => steps.includes(entry))).toEqual(steps);
+  });
+});
+
+describe("the level's daily-task events", () => {
+  it.each([
+    // game type, hard level, high-score mode, events by task type id
+    [
+      "blocks",
+      false,
+      false,
+      [
+        [4, { level: 5 }],
+        [62, 3],
+      ],
+    ],
+    [
+      "blocks",
+      true,
+      true,
+      [
+        [4, { level: 5 }],
+        [46, { level: 5 }],
+        [61, 40],
+        [62, 3],
+      ],
+    ],
+    [
+      "tile3",
+      false,
+      false,
+      [
+        [4, { level: 5 }],
+        [60, 9],
+      ],
+    ],
+  ])("a %s victory (hard %s, high score %s) tells the daily tasks %j", (type, hard, highScore, events) => {
+    bed.set("config", { ...velmora.config, type });
+    const bus = new EventEmitter();
+    const sent: unknown[][] = [];
+    bus.on("taskEvent", (id: unknown, amount: unknown) => sent.push([id, amount]));
+    bed.set("eventBus", bus);
+    const game = begun({ tag: hard ? "hard" : undefined, getHumanReadableNumber: () => 5 });
+    game.getMode = () => (highScore ? GameBase.MODE_HIGHSCORE : GameBase.MODE_REGULAR);
+    game.score.addPoints(40);
+    Object.assign(game, { collectedTiles: 9, explodedLines: 3 });
+    game.win();
+    frames(3000);
+    closeWindow();
+    expect(sent).toEqual(events);
   });
 });
 

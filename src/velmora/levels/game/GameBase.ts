@@ -1,3 +1,4 @@
+import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Counter } from "../../core/time/Counter";
 import { services, velmora } from "../../core/velmora";
@@ -150,6 +151,8 @@ export class GameBase extends EventEmitter {
   open: { counter?: { isActive(): boolean } } | undefined;
   // The match board of field boosters, the tutorial's check of a target cell, and the game's answer.
   field: BoosterBoard | undefined;
+  // The view of the game's field, where the lantern and the exclamations appear.
+  fieldView: Node | undefined;
   isCellAllowed?(cell: BoardCell): boolean;
   onExecuteBooster?(booster: unknown): void;
   bonusTimer: unknown;
@@ -158,6 +161,9 @@ export class GameBase extends EventEmitter {
     | { type?: string; getResults?(): { player?: boolean }[]; changePlayerId?(oldId: string, newId: string): void }
     | undefined;
   skipBonusAnimations: boolean | undefined;
+  // Counted by the tile and blocks game types for their daily tasks.
+  collectedTiles: number | undefined;
+  explodedLines: number | undefined;
   // The game type shows the forced hints of its boosters.
   boosterHints: boolean | undefined;
 

@@ -1,6 +1,7 @@
 // The dormant level game on `velmora`: a level game type's start-up calls this; the merge game never does,
 // so none of this folder ships in its script.
 import { services, velmora } from "../../core/velmora";
+import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
 import { ButtonBoosterTutorial } from "./ButtonBoosterTutorial";
 import { Exclamation } from "./Exclamation";
@@ -15,11 +16,13 @@ import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { FinisherWindow } from "./views/FinisherWindow";
 import { GameMessageView } from "./views/GameMessageView";
 import { GameSceneBase } from "./views/GameSceneBase";
+import { LanternView } from "./views/LanternView";
 import { LevelStartWindow } from "./views/LevelStartWindow";
 import { LevelView } from "./views/LevelView";
 import { LoseWindow } from "./views/LoseWindow";
 import { levelFlow } from "./views/levelFlow";
 import { installLevelStyles } from "./views/levelStyles";
+import { PaginationView } from "./views/PaginationView";
 import { ShopBgBottom } from "./views/ShopBgBottom";
 import { ShopUserGoldView } from "./views/ShopUserGoldView";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
@@ -46,6 +49,7 @@ export function installLevelGame(): void {
   velmora.Boatswain = Boatswain;
   velmora.giveUsersGifts = giveUsersGifts;
   velmora.Pagination = Pagination;
+  velmora.PaginationView = PaginationView;
   velmora.GameMessageView = GameMessageView;
   velmora.TournamentPlayersView = TournamentPlayersView;
   velmora.TournamentPlayerView = TournamentPlayerView;
@@ -64,6 +68,8 @@ export function installLevelGame(): void {
   velmora.LevelStartWindow = LevelStartWindow;
   velmora.LevelView = LevelView;
   velmora.AdBlockWindow = AdBlockWindow;
+  velmora.LanternView = LanternView;
+  Lantern.startSteps = { ...Lantern.startSteps, show: (lantern, next) => LanternView.showOnField(lantern, next) };
   registerAdBlockPlacement();
   installLevelStyles();
   if (!NO_BOOSTER_TUTORIAL.includes(velmora.config.type ?? "")) services().tutorial?.register(ButtonBoosterTutorial());

@@ -1,7 +1,11 @@
 import { waitNoMore } from "../../core/kits/wrappers";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import { TASK_TYPES, type TaskTypeName } from "../../progress/dailytasks/taskTypes";
 import { Placements } from "../../state/placements/Placements";
+import { bundleUrl } from "../../ui/bundleResources";
 import { NewLeagueWindowAction } from "../../windows/leagues/NewLeagueWindowAction";
+import { Exclamation } from "./Exclamation";
 import type { GameBoatswain, GameLevel } from "./levelTypes";
 import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./outcomes";
 
@@ -15,6 +19,10 @@ export interface OutcomeGame {
   lantern?: { onChangeOutcome(outcome: number): void };
   timer: { getTime(): number };
   score: { points: number };
+  // Set by the tile and blocks game types.
+  collectedTiles?: number;
+  explodedLines?: number;
+  getMode?(): string;
   counter: { inc(): void; dec(): void; setTimeout(callback: () => void, ms: number): void };
   shouldSkipVictoryWindow(): boolean;
   giveLife(): void;
@@ -41,6 +49,8 @@ export interface OutcomeScene {
 }
 
 export const CHANGE_OUTCOME_FOCUS = "ChangeOutcome";
+// These projects cheer a victory with a burst of big words instead of the banner.
+const EXCLAIMING_PROJECTS = ["ostrevan", "kestrahn", "torvashel"];
 export const BOATSWAIN_FOCUS = "boatswain";
 // A platform report that never calls back would hold the sequence for good.
 export const REPORT_WAIT_LIMIT = 5000;
@@ -49,8 +59,9 @@ function log(name: string, params?: Record<string, unknown>): void {
   services().metrics?.logEvent(name, params);
 }
 
-function taskEvent(type: string, amount?: unknown): void {
-  services().eventBus?.trigger("taskEvent", type, amount);
+// Daily tasks know a task by its type id.
+function taskEvent(type: TaskTypeName, amount?: unknown): void {
+  services().eventBus?.trigger("taskEvent", TASK_TYPES[type], amount);
 }
 
 // Settles at once what must not wait for the animations.
@@ -99,6 +110,13 @@ export function VictoryMessageAction(this: OutcomeScene, next: () => void): void
     next();
     return;
   }
+  const sound = bundleUrl("main", "congratulate_sfx");
+  if (sound) services().audio?.playSound?.(sound);
+  const exclamation = velmora.exclamation;
+  if (EXCLAIMING_PROJECTS.includes(velmora.config.name) && exclamation) {
+    game.counter.setTimeout(() => exclamation.show("message.YouWin", Exclamation.Types.Congrats, next), 1300);
+    return;
+  }
   if (velmora.config.type === "board") {
     game.counter.setTimeout(next, 650);
     return;
@@ -119,6 +137,12 @@ export function SaveFinalResultsAction(this: OutcomeScene, next: () => void): vo
     taskEvent("PASS_LEVEL", { level: number });
     if (level.isHard?.()) taskEvent("PASS_LEVEL_HARD", { level: number });
     log("metha_level");
+  }
+  const type = velmora.config.type;
+  if (type === "tile3") taskEvent("COLLECT_TILES", game.collectedTiles ?? 0);
+  if (type === "blocks") {
+    if (game.getMode?.() === "highscore") taskEvent("SCORE_POINTS", game.score.points);
+    taskEvent("EXPLODE_LINES", game.explodedLines ?? 0);
   }
   next();
 }
@@ -184,6 +208,18 @@ export function BoatswainAction(this: OutcomeScene, next: () => void): void {
   next();
 }
 
+// Stickers the level's rewards drew are shown before the level is left.
+export function StickersRewardAction(next: () => void): void {
+  const focusManager = services().focusManager;
+  const Window = velmora.StickersRewardWindow;
+  if (!velmora.stickersBook?.newStickers?.length || !Window || !focusManager) {
+    next();
+    return;
+  }
+  focusManager.onceNoWindowsListener = next;
+  new Window();
+}
+
 // The outcome sequence of the level's scene; started by "haveOutcome" and skipped while a focus is held,
 // so it runs once per game.
 export function animateOutcome(scene: OutcomeScene): void {
@@ -194,13 +230,15 @@ export function animateOutcome(scene: OutcomeScene): void {
     (next) => (game.needBonusByLeftMoves?.() && game.bonusByLeftMoves ? game.bonusByLeftMoves(next) : next()),
     (next) => {
       game.stop();
+      connectorOf()?.platform.gameplayStop?.();
       next();
     },
     (next) => SaveFinalResultsAction.call(scene, next),
     (next) => ShowOutcomeWindow.call(scene, next),
-    (next) => NewLeagueWindowAction(next),
     (next) => ReportLevelOutcomeAction.call(scene, next),
     (next) => InterstitialAction.call(scene, next),
+    (next) => NewLeagueWindowAction(next),
+    (next) => StickersRewardAction(next),
     (next) => BoatswainAction.call(scene, next),
   ];
   if (!focusManager) {

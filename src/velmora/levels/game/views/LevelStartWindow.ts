@@ -18,6 +18,7 @@ import type { PersonChoice } from "../../../windows/BaseWindow";
 import { BASE_WINDOWS_ZORDER } from "../../../windows/layers";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { Boosters } from "../../Boosters";
+import { Lantern } from "../../Lantern";
 import { HardLevelWindowIcon } from "../components/HardLevelWindowIcon";
 import { type LevelStartWindowStyle, levelFont, levelStyle } from "./levelStyles";
 
@@ -261,7 +262,8 @@ export class LevelStartWindow extends VelmoraWindow {
           next();
         },
         (next) => {
-          const afterStartActions: unknown[] = [];
+          // No boosters-before choice hands out steps here; a lantern start adds the lantern's.
+          const afterStartActions = this.options.lantern ? Lantern.listAfterStartActions(this.level) : [];
           this.level.play?.(next, { afterStartActions });
           if (!this.level.play) next();
         },

@@ -22,6 +22,7 @@ const { VictoryWindow } = await import("./VictoryWindow");
 const { LevelStartWindow, START_FOCUS } = await import("./LevelStartWindow");
 const { pressLevel, PLAY_FOCUS, START_WINDOW_FOCUS } = await import("./levelFlow");
 const { Level } = await import("../Level");
+const { Lantern } = await import("../../Lantern");
 
 let bed: RewardsBed;
 let lives: { amount: number; max: number; onChangeAmountListeners: Record<string, () => void> };
@@ -228,6 +229,25 @@ describe("LevelStartWindow", () => {
     expect(window.closed).toBe(true);
     expect(focuses).toEqual([START_FOCUS]);
     expect(level.played).toHaveLength(1);
+  });
+
+  it.each([
+    ["a lantern start", true, 3],
+    ["a start without the lantern", false, 0],
+  ])("hands the level the lantern's steps for %s", (_case, lantern, steps) => {
+    Reflect.set(velmora, "config", { ...velmora.config, features: ["lantern_start"] });
+    const running = new Lantern({ result: 2, update: () => {} });
+    Lantern.findRunning = () => running;
+    try {
+      const level = levelOf();
+      const window = bed.open(() => new LevelStartWindow({ level, lantern }));
+      window.onPlay();
+      bed.advance(1);
+      expect(level.played).toEqual([{ afterStartActions: expect.any(Array) }]);
+      expect((level.played[0] as { afterStartActions: unknown[] }).afterStartActions).toHaveLength(steps);
+    } finally {
+      Lantern.findRunning = () => undefined;
+    }
   });
 
   it("opens the lives shop instead when no life is left", () => {

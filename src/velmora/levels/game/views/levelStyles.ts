@@ -24,6 +24,17 @@ export interface VictoryWindowStyle {
   rewards: { iconWrap: { width: number; height: number }; textMargin: number };
 }
 
+// By screen mode: vertical, square, horizontal.
+export interface PaginationViewStyle {
+  position: AlignRecord[];
+}
+
+export interface LanternViewStyle {
+  offset: { x: number; y: number };
+  show: { y: number };
+  hide: { y: number };
+}
+
 export interface LoseWindowStyle {
   hearts: { margin: number };
   livesLeft: { margin: number; text: { width: number; height: number } };
@@ -108,6 +119,14 @@ function createStyles(): Record<string, unknown> {
         text: { offset: { x: -20, y: -40 } },
       },
     } satisfies LevelStartWindowStyle,
+    PaginationView: {
+      position: [
+        { x: { align: "center" }, y: { align: "top", dy: -220 } },
+        { x: { align: "center" }, y: { align: "top", dy: -30 } },
+        { x: { align: "center" }, y: { align: "top", dy: -30 } },
+      ],
+    } satisfies PaginationViewStyle,
+    LanternView: { offset: { x: 0, y: 150 }, show: { y: 100 }, hide: { y: 1000 } } satisfies LanternViewStyle,
     TournamentPlayerView: {
       width: 150,
       height: 110,
