@@ -3,8 +3,8 @@ import { defineConfig } from "vitest/config";
 import SlowFirstSequencer from "./test/browser/sequencer";
 
 // Browser tests drive a real Chromium against the built page, each file in its own browser; a few files
-// run side by side (one per 1.8 cores, at most eight: each page draws in software, about one and a half cores
-// while it animates, less once it stands still; six on fifteen cores left two fifths of them idle).
+// run side by side (one per one and a half cores, at most ten: each page draws in software, about one and a half
+// cores while it animates, less once it stands still; six on fifteen cores left two fifths of them idle).
 export default defineConfig({
   test: {
     include: ["test/browser/**/*.test.ts"],
@@ -12,7 +12,7 @@ export default defineConfig({
     fileParallelism: true,
     // The longest files start first, so that no worker is left with one at the end.
     sequence: { sequencer: SlowFirstSequencer },
-    maxWorkers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 1.8))),
+    maxWorkers: Math.max(1, Math.min(10, Math.floor(availableParallelism() / 1.5))),
     globalSetup: ["test/browser/globalSetup.ts"],
     // A page's start and a player's moves take seconds on a loaded machine; a test says where it needs more.
     testTimeout: 180_000,

@@ -1,7 +1,6 @@
 // @ts-check
 // `npm test`: the stages, each one or more npm scripts of its own. The stages of one group run side by side (the
-// static checks and the unit tests beside the build, which the browser tests after them need); the groups run in
-// order. Ends with the wall
+// static checks beside the build, which the tests after them need); the groups run in order. Ends with the wall
 // time of every stage run; a failing script stops its stage, the run stops after the group that held it, and the
 // report names it.
 import { spawn } from "node:child_process";
@@ -19,7 +18,7 @@ export const STAGES = [
 ];
 
 // Labels of the stages that run side by side, in order.
-export const GROUPS = [["type check", "lint", "checks", "build", "unit"], ["browser"]];
+export const GROUPS = [["type check", "lint", "checks", "build"], ["unit"], ["browser"]];
 
 /**
  * @typedef {object} StageResult

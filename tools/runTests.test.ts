@@ -20,18 +20,23 @@ async function run(codes: Record<string, number>) {
 }
 
 describe("the test stages", () => {
-  it("runs the static checks and the unit tests beside the build, then the browser tests alone", async () => {
+  it("runs the static checks beside the build, then the unit tests, then the browser tests, each alone", async () => {
     const { log, results } = await run({});
     const firstEnd = log.findIndex((line) => line.startsWith("end"));
     expect(log.slice(0, firstEnd).sort()).toEqual(
-      ["start build", "start check:imports", "start lint", "start test:unit", "start typecheck"].sort(),
+      ["start build", "start check:imports", "start lint", "start typecheck"].sort(),
     );
     expect(log.indexOf("start check:fields")).toBeGreaterThan(log.indexOf("end check:imports"));
-    const browser = log.indexOf("start test:browser alone");
-    for (const script of ["typecheck", "lint", "check:fields", "build", "test:unit"]) {
-      expect(browser).toBeGreaterThan(log.indexOf(`end ${script}`));
+    const unit = log.indexOf("start test:unit alone");
+    for (const script of ["typecheck", "lint", "check:fields", "build"]) {
+      expect(unit).toBeGreaterThan(log.indexOf(`end ${script}`));
     }
-    expect(log.slice(browser)).toEqual(["start test:browser alone", "end test:browser"]);
+    expect(log.slice(unit)).toEqual([
+      "start test:unit alone",
+      "end test:unit",
+      "start test:browser alone",
+      "end test:browser",
+    ]);
     expect(results.map(({ label }) => label)).toEqual(["type check", "lint", "checks", "build", "unit", "browser"]);
     expect(results.every(({ code }) => code === 0)).toBe(true);
   });
@@ -40,14 +45,14 @@ describe("the test stages", () => {
     {
       script: "typecheck",
       code: 2,
-      labels: ["type check", "lint", "checks", "build", "unit"],
-      tail: "the type check stage failed; not run: browser",
+      labels: ["type check", "lint", "checks", "build"],
+      tail: "the type check stage failed; not run: unit, browser",
     },
     {
       script: "check:imports",
       code: 1,
-      labels: ["type check", "lint", "checks", "build", "unit"],
-      tail: "the checks stage failed; not run: browser",
+      labels: ["type check", "lint", "checks", "build"],
+      tail: "the checks stage failed; not run: unit, browser",
     },
     {
       script: "test:unit",
