@@ -2,7 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { services } from "../../../velmora/core/velmora";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
-import { DelayTime, FadeIn, FadeOut, JumpTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { DelayTime, FadeIn, JumpTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
@@ -11,12 +11,15 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { type GuideOptions, GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { playSound, selectedLocationId } from "../../components/peers";
+import { skeletonOf } from "../../views/components/componentViewKit";
+import { asSkeleton } from "../../views/units/unitImages";
 import { CUSTOMER_WINDOW_BUNDLE, CustomerIngredientView } from "./CustomerIngredientView";
 import { CustomerOrderView } from "./CustomerOrderView";
 import { CustomerWindow } from "./CustomerWindow";
 import { roomNeeded } from "./customerExchange";
 import { ORDERS_WINDOW_BUNDLE } from "./OrderDetails";
 import { ordersFont } from "./ordersStyles";
+import { playRewardsBurst } from "./rewardsBurst";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -48,7 +51,9 @@ export class ExchangeWindow extends CustomerWindow {
   override createContent(): Node {
     const views = this.createIngredientViews(CustomerIngredientView.TYPE_EXCHANGE);
     const ingredients = new Layout(views, { direction: HORIZONTAL, margin: 20 });
-    const arrow = createSprite(bundleFrame(CUSTOMER_WINDOW_BUNDLE, "customer_arrow"));
+    const arrow =
+      skeletonOf(CUSTOMER_WINDOW_BUNDLE, "customer_arrow_json") ??
+      createSprite(bundleFrame(CUSTOMER_WINDOW_BUNDLE, "customer_arrow"));
     this.arrow = arrow;
     this.orderViews = this.recipe.getOrder().map((item) => new CustomerOrderView(item));
     const orders = new Layout(this.orderViews, { direction: HORIZONTAL, margin: 10 });
@@ -95,6 +100,12 @@ export class ExchangeWindow extends CustomerWindow {
     const plate = this.ordersPlate;
     plate.setOpacity(0);
     plate.runAction(new Sequence(new DelayTime(0.7), new FadeIn(0.2)));
+    const arrow = asSkeleton(this.arrow);
+    if (arrow?.hasAnimation("open")) {
+      arrow.runAction(
+        new Sequence(new DelayTime(0.7), new CallFunc(() => arrow.setAnimationAndIdleAfter("open", "idle"))),
+      );
+    }
     if (this.caption.isVisible()) {
       this.caption.setOpacity(0);
       this.caption.runAction(new Sequence(new DelayTime(1.5), new Show(), new FadeIn(0.5)));
@@ -143,11 +154,7 @@ export class ExchangeWindow extends CustomerWindow {
         new DelayTime(0.6),
         new CallFunc(() => {
           playSound("merge", "unit_desturction_effect");
-          const burst = createSprite(bundleFrame(ORDERS_WINDOW_BUNDLE, "ow_rewards_highlight"));
-          burst.setPosition(target.x, target.y);
-          burst.setScale(1.7);
-          this.addChild(burst, 49);
-          burst.runAction(new Sequence(new FadeOut(0.4), new RemoveSelf()));
+          playRewardsBurst(this, target, 49);
           this.titleNode.close();
         }),
         new DelayTime(0.4),
