@@ -7,12 +7,14 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
+import { velmora } from "../../../velmora/core/velmora";
 import { Customer } from "../../components/Customer";
 import type { RecipeTemplate } from "../../quests/recipeTemplates";
 
 await loadWindowModules();
 const { UpgradeWindow } = await import("./UpgradeWindow");
 const { ExchangeWindow } = await import("./ExchangeWindow");
+const { CustomerIngredientView } = await import("./CustomerIngredientView");
 
 // Two stored wheat for the customer's next stage, or for a wand.
 const GROW: RecipeTemplate = {
@@ -71,5 +73,23 @@ describe("the customers' windows", () => {
       right,
       true,
     ]);
+  });
+
+  it.each([
+    ["in a debug build, a tap on an ingredient hands over what lacks", true, 2],
+    ["otherwise it does nothing", false, 0],
+  ])("%s", (_name, debugMode, wheat) => {
+    waitingCustomer(1, 5);
+    // The build's mode is read as the view is made.
+    const saved = velmora.config;
+    Reflect.set(velmora, "config", { ...saved, debugMode });
+    const view = new CustomerIngredientView({ ingredient: "wheat", amount: 2 });
+    Reflect.set(velmora, "config", saved);
+    bed.scene.addChild(view);
+    view.setPosition(300, 300);
+    bed.advance(0.1);
+    const at = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
+    bed.h.tap(at.x, at.y);
+    expect(world.harvested().get("wheat")).toBe(wheat);
   });
 });
