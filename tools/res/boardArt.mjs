@@ -154,6 +154,8 @@ function merge() {
     pixel_preview: { shape: "diamond", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
     customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
     customer_check_mark_flat: { shape: "circle", size: [30, 30], fill: "#3fae49", label: "ok" },
+    customer_check_mark: { shape: "circle", size: [30, 30], fill: "#3fae49", stroke: "#1f6b27", label: "ok" },
+    bg_collected: { shape: "roundRect", size: [84, 84], fill: ["#d8f5c8", "#9fdc86"], stroke: "#4f9a3a" },
     stand_ground: { shape: "ellipse", size: [150, 60], fill: ["#8fcf6a", "#5e9e3f"], stroke: "#3c6e28" },
     energy_star_1: { shape: "star", size: [40, 40], fill: "#ffd23a", stroke: "#a07000", label: "1" },
     energy_star_2: { shape: "star", size: [40, 40], fill: "#ffb43a", stroke: "#a07000", label: "2" },

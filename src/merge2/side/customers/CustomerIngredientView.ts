@@ -13,7 +13,7 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { Map2d } from "../../board/Map2d";
-import { isDebugMode } from "../../components/peers";
+import { isDebugMode, peers } from "../../components/peers";
 import { boardStock } from "../../components/Stock";
 import { isStoredItem, isUnitItem, type RecipeItem } from "../../quests/recipeItems";
 import { UnitLocator } from "../../quests/UnitLocator";
@@ -24,6 +24,9 @@ import { ordersFont } from "./ordersStyles";
 const NodeBase = nodeClass();
 export const CUSTOMER_WINDOW_BUNDLE = "customer_window";
 const SIZE = { width: 180, height: 200, padY: 30 };
+// The board strip's kind: a smaller cell whose ready background and mark come from the board's bundle.
+const INFO_SIZE = { width: 90, height: 90 };
+const INFO_ICON_SCALE = 1.2;
 const GREEN = { r: 48, g: 217, b: 18 };
 const RED = { r: 249, g: 79, b: 75 };
 const WHITE = { r: 255, g: 255, b: 255 };
@@ -56,6 +59,11 @@ export class CustomerIngredientView extends NodeBase {
     this.item = item;
     this.type = type;
     this.setAnchorPoint(0.5, 0.5);
+    if (type === CustomerIngredientView.TYPE_INFOVIEW) {
+      this.checkMark = this.createInfoParts();
+      this.onAmountChanged();
+      return;
+    }
     this.setContentSize(SIZE.width, SIZE.height);
     if (type === CustomerIngredientView.TYPE_EXCHANGE) {
       const background = createScale9Sprite(bundleFrame(CUSTOMER_WINDOW_BUNDLE, "customer_ingredient_bg"));
@@ -85,6 +93,44 @@ export class CustomerIngredientView extends NodeBase {
     }
   }
 
+  // The strip's cell: the ready background behind the picture and the board's check mark.
+  private createInfoParts(): Node {
+    this.setContentSize(INFO_SIZE.width, INFO_SIZE.height);
+    const background = createSprite(bundleFrame("merge", "bg_collected"));
+    background.setPosition(INFO_SIZE.width / 2, INFO_SIZE.height / 2);
+    this.addChild(background);
+    this.background = background;
+    const icon = ingredientPicture(this.item);
+    if (icon) {
+      const slot = peers().skins?.getSlot("CustomerInfoViewIconScale");
+      const scale = typeof slot === "number" ? slot : INFO_ICON_SCALE;
+      const width = background.width || INFO_SIZE.width;
+      const height = background.height || INFO_SIZE.height;
+      fitPicture(icon, { width, height: height * scale }, INFO_ICON_SCALE);
+      icon.setPosition(INFO_SIZE.width / 2, INFO_SIZE.height / 2);
+      this.addChild(icon, 1);
+      this.icon = icon;
+    }
+    const mark = createSprite(bundleFrame("merge", "customer_check_mark"));
+    mark.setPosition(INFO_SIZE.width - 14, 14);
+    this.addChild(mark, 3);
+    return mark;
+  }
+
+  private isInfo(): boolean {
+    return this.type === CustomerIngredientView.TYPE_INFOVIEW;
+  }
+
+  // The strip's count: what still lacks, none once ready, and no lone 1 unless the skin asks for it.
+  private createInfoProgress(): Node | undefined {
+    const lacking = boardStock()?.getLackingAmount(this.item) ?? this.needed();
+    if (lacking === 0 || (lacking === 1 && !peers().skins?.getSlot("showOneIngredientLeft"))) return undefined;
+    const text = generateOnlyText(String(lacking), ordersFont("CUSTOMER_INGREDIENT_INFOVIEW"));
+    if (text.width > INFO_SIZE.width * 0.9) fitToBox(text, { width: INFO_SIZE.width * 0.9 });
+    text.setPosition(INFO_SIZE.width / 2, 12);
+    return text;
+  }
+
   private needed(): number {
     return "amount" in this.item ? this.item.amount : 0;
   }
@@ -100,7 +146,9 @@ export class CustomerIngredientView extends NodeBase {
   // Refreshes the progress, the mark, the magnifier and the dimming; true when the mark appeared now.
   onAmountChanged(): boolean {
     this.progress?.removeFromParent(true);
+    this.progress = undefined;
     const ready = this.isReady();
+    if (this.isInfo()) return this.onInfoAmountChanged(ready);
     const font = ordersFont(
       this.type === CustomerIngredientView.TYPE_UPGRADE
         ? "CUSTOMER_INGREDIENT_TEXT"
@@ -118,18 +166,7 @@ export class CustomerIngredientView extends NodeBase {
     if (ready && !this.markShown) {
       this.markShown = true;
       appeared = true;
-      const mark = this.checkMark;
-      mark.stopAllActions();
-      mark.setOpacity(0);
-      mark.setScale(2.65);
-      mark.runAction(
-        new Sequence(
-          new FadeIn(0.13),
-          new ScaleTo(0.27, 1).easing(easeInOut(2)),
-          new ScaleTo(0.17, 1.2 * 1.35, 1.2).easing(easeInOut(2)),
-          new ScaleTo(0.13, 1).easing(easeInOut(2)),
-        ),
-      );
+      this.playMarkAppearance();
     }
     if (!ready) this.markShown = false;
     this.helpButton?.setVisible(!ready);
@@ -137,7 +174,49 @@ export class CustomerIngredientView extends NodeBase {
     return appeared;
   }
 
+  private onInfoAmountChanged(ready: boolean): boolean {
+    const progress = this.createInfoProgress();
+    if (progress) {
+      this.addChild(progress, 2);
+      this.progress = progress;
+    }
+    this.checkMark.setVisible(ready);
+    this.background?.setVisible(ready);
+    if (!ready) {
+      this.markShown = false;
+      return false;
+    }
+    if (this.markShown) return false;
+    this.markShown = true;
+    this.playMarkAppearance();
+    const background = this.background;
+    background?.stopAllActions();
+    background?.setScale(0);
+    for (const node of [background, this.icon]) {
+      if (!node) continue;
+      const normal = node === background ? 1 : node.getScale();
+      node.runAction(new Sequence(new DelayTime(0.23), new ScaleTo(0.2, normal * 1.37), new ScaleTo(0.17, normal)));
+    }
+    return true;
+  }
+
+  private playMarkAppearance(): void {
+    const mark = this.checkMark;
+    mark.stopAllActions();
+    mark.setOpacity(0);
+    mark.setScale(2.65);
+    mark.runAction(
+      new Sequence(
+        new FadeIn(0.13),
+        new ScaleTo(0.27, 1).easing(easeInOut(2)),
+        new ScaleTo(0.17, 1.2 * 1.35, 1.2).easing(easeInOut(2)),
+        new ScaleTo(0.13, 1).easing(easeInOut(2)),
+      ),
+    );
+  }
+
   updateEnabled(): void {
+    if (this.isInfo()) return;
     const ready = this.isReady();
     for (const node of [this.icon, this.progress]) {
       node?.setOpacity(ready ? 255 : DIM);

@@ -3,12 +3,7 @@ import { velmora } from "../../../velmora/core/velmora";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn } from "../../../velmora/ui/actions/intervalActions";
-import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
-import { fitToBox, VERTICAL } from "../../../velmora/ui/layout";
-import { Layout } from "../../../velmora/ui/layouts/Layout";
-import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
-import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
@@ -18,13 +13,12 @@ import { buyShoppingList, type PurchaseOutcome } from "../../quests/buyIngredien
 import type { CustomerRecipe } from "../../quests/CustomerRecipe";
 import { Map2dScroller } from "../../views/map/Map2dScroller";
 import { CUSTOMER_WINDOW_BUNDLE, CustomerIngredientView } from "./CustomerIngredientView";
+import { CustomerWindowTitle } from "./CustomerWindowTitle";
 import { startExchange } from "./customerExchange";
 import { buttonImages } from "./orderButtons";
-import { ordersFont } from "./ordersStyles";
 import { priceText } from "./priceText";
 
 const NodeBase = nodeClass();
-const TITLE_WIDTH = 620;
 const ZOOM = 1.33;
 
 // What both customer windows share: the customer's recipe and its ingredient views, the button rebuilt on
@@ -36,7 +30,7 @@ export class CustomerWindow extends VelmoraWindow {
   declare ingredientViews: CustomerIngredientView[];
   declare button: Button | undefined;
   declare buttonSlot: Node;
-  declare titleNode: Node;
+  declare titleNode: CustomerWindowTitle;
   declare customerForExchange: Customer | undefined;
   declare recipesUpdates: { clear(): void } | undefined;
 
@@ -80,20 +74,7 @@ export class CustomerWindow extends VelmoraWindow {
   }
 
   createTitle(): Node {
-    const unit = this.customer.unit;
-    const family = unit.getFamily();
-    const stage = family?.oneViewForStages ? 0 : unit.stage;
-    const name = velmora.unitsLibrary?.getUnitName({ code: unit.code, stage }) ?? unit.code;
-    const main = generateOnlyText(name, ordersFont("CUSTOMER_TITLE_TEXT"));
-    fitToBox(main, { width: TITLE_WIDTH });
-    const subtitle = this.isUpgrade()
-      ? generateOnlyText("Customer.UpgradeToStage", ordersFont("CUSTOMER_SUBTITLE_TEXT"), { stage: unit.stage + 2 })
-      : generateOnlyText("Customer.FindIngredients", ordersFont("CUSTOMER_SUBTITLE_TEXT"));
-    const plate = createScale9Sprite(bundleFrame(CUSTOMER_WINDOW_BUNDLE, "customer_light_bg"));
-    plate.setContentSize(Math.max(subtitle.width + 60, 300), subtitle.height + 20);
-    subtitle.setPosition(plate.width / 2, plate.height / 2);
-    plate.addChild(subtitle);
-    this.titleNode = new Layout([main, plate], { direction: VERTICAL, margin: 10 });
+    this.titleNode = new CustomerWindowTitle(this.customer, this.isUpgrade());
     return this.titleNode;
   }
 
@@ -175,10 +156,24 @@ export class CustomerWindow extends VelmoraWindow {
 
   override onShow(): void {
     super.onShow();
+    this.titleNode.showUp();
     for (const view of this.ingredientViews) view.showUp();
     const button = this.buttonSlot;
     button.setOpacity(0);
     button.runAction(new Sequence(new DelayTime(0.5), new Show(), new FadeIn(0.5)));
+  }
+
+  // The content stands in the half of the screen away from the customer.
+  override inflateWindow(): void {
+    super.inflateWindow();
+    const wrapper = this.wrapper;
+    const map = Map2d.currentMap;
+    const unit = this.customer?.unit;
+    if (!wrapper || !map || unit?.x === undefined || unit.y === undefined) return;
+    const half = this.width / 2;
+    const fit = (half * 0.95) / (wrapper.width || 1);
+    if (wrapper.getScale() > fit) wrapper.setScale(fit);
+    wrapper.setPosition(map.isCloseToMapLeft({ x: unit.x, y: unit.y }) ? half * 1.5 : half * 0.5, wrapper.y);
   }
 
   override onHide(): void {

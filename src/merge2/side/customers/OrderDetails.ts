@@ -1,5 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { runCleaners } from "../../../velmora/core/kits/cleaners";
+import { services } from "../../../velmora/core/velmora";
+import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn, easeOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
@@ -12,6 +14,7 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { Customer } from "../../components/Customer";
 import { CUSTOMER_STATES } from "../../components/customerStates";
+import { isAnyTutorialRunning } from "../../components/peers";
 import type { Orders } from "../../quests/Orders";
 import { IngredientOrderIcon } from "./IngredientOrderIcon";
 import { fitPicture, ingredientPicture } from "./ingredientPicture";
@@ -19,6 +22,9 @@ import { createSpeedUpButton, createTextButton } from "./orderButtons";
 import { ordersStyle } from "./ordersStyles";
 
 const NodeBase = nodeClass();
+// Seconds before the finger on the button starts, and its own delay and repeat.
+const FINGER_SOON = 0.3;
+const FINGER_LATER = 2.5;
 export const ORDERS_WINDOW_BUNDLE = "orderswindow";
 
 // The table of the orders window: what the selected order asks for in the left basket, what it gives
@@ -33,6 +39,7 @@ export class OrderDetails extends NodeBase {
   rewards: Layout | undefined;
   button: Button | undefined;
   canCook: boolean | undefined;
+  finger: FingerView | undefined;
 
   constructor(orders: Orders) {
     super();
@@ -181,6 +188,31 @@ export class OrderDetails extends NodeBase {
       button.runAction(new Sequence(new Hide(), new DelayTime(0.3), new Show(), new ScaleTo(0.3, 1)));
     }
     this.button = button;
+    this.pointAt(button);
+  }
+
+  // A ready order, or one a lesson asks for, gets a tapping finger on its button: soon while a lesson
+  // runs, later otherwise.
+  private pointAt(button: Button): void {
+    this.removeFinger();
+    const maker = this.maker;
+    if (!maker) return;
+    const ready = maker.getState() === CUSTOMER_STATES.READY;
+    if (!ready && !services().tutorial?.checkConditions?.({ unit: maker.unit })) return;
+    button.runAction(
+      new Sequence(
+        new DelayTime(isAnyTutorialRunning() ? FINGER_SOON : FINGER_LATER),
+        new CallFunc(() => {
+          if (this.button !== button) return;
+          this.finger = FingerView.hintTap(button, { delay: FINGER_LATER, repeatDelay: FINGER_LATER });
+        }),
+      ),
+    );
+  }
+
+  private removeFinger(): void {
+    if (this.finger) FingerView.remove(this.finger, true);
+    this.finger = undefined;
   }
 
   changeIngredients(): void {
@@ -225,6 +257,7 @@ export class OrderDetails extends NodeBase {
   }
 
   override cleanup(): void {
+    this.removeFinger();
     runCleaners(this);
     super.cleanup();
   }

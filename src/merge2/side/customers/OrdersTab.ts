@@ -3,12 +3,12 @@ import { runCleaners } from "../../../velmora/core/kits/cleaners";
 import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { easeIn } from "../../../velmora/ui/actions/easings";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
-import { DelayTime, FadeOut, JumpTo, RotateTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { DelayTime, JumpTo, RotateTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { HORIZONTAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
-import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { createScale9Sprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { Customer } from "../../components/Customer";
@@ -19,6 +19,7 @@ import { IngredientOrderIcon } from "./IngredientOrderIcon";
 import { ORDERS_WINDOW_BUNDLE, OrderDetails } from "./OrderDetails";
 import { OrderIcon } from "./OrderIcon";
 import { ordersFont, ordersStyle } from "./ordersStyles";
+import { playRewardsBurst } from "./rewardsBurst";
 
 const NodeBase = nodeClass();
 const FLIGHT = 0.8;
@@ -140,11 +141,7 @@ export class OrdersTab extends NodeBase {
         new DelayTime(FLIGHT),
         new CallFunc(() => {
           playSound("merge", "unit_desturction_effect");
-          const burst = createSprite(bundleFrame(ORDERS_WINDOW_BUNDLE, "ow_rewards_highlight"));
-          burst.setPosition(target.x, target.y);
-          burst.setScale(1.7);
-          this.addChild(burst, 99);
-          burst.runAction(new Sequence(new Spawn(new ScaleTo(0.4, 2.2), new FadeOut(0.4)), new RemoveSelf()));
+          playRewardsBurst(this, target, 99);
           icon.unfreezeAfterFlight();
         }),
       ),

@@ -2,7 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { Messages } from "../../../velmora/core/text/Messages";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
-import { DelayTime, FadeOut } from "../../../velmora/ui/actions/intervalActions";
+import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
@@ -46,7 +46,7 @@ export class UpgradeWindow extends CustomerWindow {
   }
 
   override playHandOver(next: () => void): void {
-    this.titleNode.runAction(new FadeOut(0.2));
+    this.titleNode.close();
     this.runAction(new Sequence(new DelayTime(0.6), new CallFunc(next)));
   }
 }

@@ -75,6 +75,7 @@ export function createOrdersFonts(colors: Record<string, StyleColor | undefined>
     CUSTOMER_SUBTITLE_TEXT: { size: 36, color: brown },
     CUSTOMER_INGREDIENT_EXCHANGE_TEXT: { size: 40, color: brown },
     CUSTOMER_INGREDIENT_TEXT: { size: 40, color: light },
+    CUSTOMER_INGREDIENT_INFOVIEW: { size: 30, color: brown },
     CUSTOMER_ORDER_TEXT: { size: 36, color: light },
   };
 }

@@ -6,12 +6,14 @@ import { Sequence, Spawn } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, RemoveSelf } from "../../../velmora/ui/actions/instantActions";
 import { MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
+import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import type { UnitViewPort } from "../../board/unitPorts";
 import { Customer } from "../../components/Customer";
 import { boardCustomers } from "../../components/Customers";
 import { CUSTOMER_STATES, CUSTOMER_VIEW } from "../../components/customerStates";
+import { IngredientsInfoView } from "../../side/customers/IngredientsInfoView";
 import { ComponentTimer } from "../units/ComponentTimer";
 import { PrizeView } from "../units/PrizeView";
 import type { UnitView } from "../units/UnitView";
@@ -26,6 +28,8 @@ const STYLE = {
   timer: { x: { align: "center" }, y: { align: "bottom", dy: 40 }, width: 140 },
 };
 const COLLECT_TIME = 0.5;
+// The strip's lift over the unit, as the info bubbles'.
+const INFO_DY = 10;
 
 // What the view reads of the window on top: the customer an exchange window shows.
 interface CustomerWindow {
@@ -112,10 +116,23 @@ export class CustomerView {
         return bubble({ waiting: true });
       case "timer":
         return this.createTimer();
-      default:
-        // The ingredients strip belongs to the customers of the side locations.
-        return undefined;
+      case "ingredients":
+        return this.createIngredients();
     }
+  }
+
+  // The ingredients strip of the current order, hanging above the unit; a tap on it taps the unit.
+  private createIngredients(): Node | undefined {
+    const recipe = this.customer.getCurrentRecipe();
+    if (!recipe) return undefined;
+    const view = this.unitView;
+    const strip = new IngredientsInfoView({ recipe, customer: this.customer });
+    strip.setPosition(view.width / 2, view.height + INFO_DY);
+    onClick(strip, () => {
+      view.unit.handleClick();
+      return true;
+    });
+    return strip;
   }
 
   // The cooking countdown; each tick re-prices its speed-up, which ends the cooking once paid.
