@@ -1,7 +1,14 @@
+import { addCleaner } from "../../velmora/core/kits/cleaners";
 import { services } from "../../velmora/core/velmora";
 import type { MissionBoard, StageChoice } from "../../velmora/rewards/missions/logics/missionBoard";
-import { CompoundTypeFromLocationId, type MissionType, sameType } from "../../velmora/rewards/missions/missionTypes";
+import {
+  CompoundTypeFromLocationId,
+  type MissionType,
+  sameType,
+  TYPE_CHESTTIME,
+} from "../../velmora/rewards/missions/missionTypes";
 import { getFamily, lastStage } from "../board/families";
+import type { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit } from "../board/Unit";
 import { Chest } from "../components/Chest";
@@ -25,6 +32,25 @@ export type MissionBoardGame = Pick<
   | "fogs"
   | "replaceUnit"
 >;
+
+// Chests (other than those always holding energy) redraw from the running missions.
+export function refreshChestViews(map: Pick<Map2d, "listAvailableUnits">): void {
+  for (const unit of map.listAvailableUnits()) {
+    const chest = unit.findComponent(Chest);
+    if (chest && !Chest.AlwaysWithEnergy(unit)) chest.view?.restoreState?.();
+  }
+}
+
+// The board's chests redraw when a chest-time mission starts, for as long as the board lives.
+export const ChestTimeMerge3Adapter = {
+  SubscribeToEvents({ map }: { map: Map2d }): void {
+    const handle = services().missionManager?.on?.("add", (mission: unknown) => {
+      const type = (mission as { type?: MissionType } | undefined)?.type;
+      if (type !== undefined && sameType(type, TYPE_CHESTTIME)) refreshChestViews(map);
+    });
+    if (handle) addCleaner(map, handle.clear);
+  },
+};
 
 // The running location game as the mission logics reach it.
 export class MergeMissionBoard implements MissionBoard {
@@ -61,10 +87,7 @@ export class MergeMissionBoard implements MissionBoard {
   }
 
   refreshChestViews(): void {
-    for (const unit of this.merge.map.listAvailableUnits()) {
-      const chest = unit.findComponent(Chest);
-      if (chest && !Chest.AlwaysWithEnergy(unit)) chest.view?.restoreState?.();
-    }
+    refreshChestViews(this.merge.map);
   }
 
   placeCaravanShip(): { unit: unknown; story: unknown } | undefined {
