@@ -23,6 +23,7 @@ function game(map: MissionBoardGame["map"], locationId = "dragonia"): MissionBoa
     unitStories: undefined,
     fogs: () => undefined,
     replaceUnit: () => {},
+    tutorial: undefined,
   } satisfies Partial<Merge>;
 }
 

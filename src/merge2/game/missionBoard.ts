@@ -1,6 +1,6 @@
 import { addCleaner } from "../../velmora/core/kits/cleaners";
 import { services } from "../../velmora/core/velmora";
-import type { MissionBoard, StageChoice } from "../../velmora/rewards/missions/logics/missionBoard";
+import type { MissionBoard, StageChoice, UnitStoryHold } from "../../velmora/rewards/missions/logics/missionBoard";
 import {
   CompoundTypeFromLocationId,
   type MissionType,
@@ -12,7 +12,9 @@ import type { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit } from "../board/Unit";
 import { Chest } from "../components/Chest";
+import { Ship } from "../components/Ship";
 import { Quests } from "../quests/Quests";
+import type { StoryStages } from "../tutorial/UnitStories";
 import { Merge } from "./Merge";
 import { MonstersPlanner } from "./MonstersPlanner";
 import { PixelsPlanner } from "./pixels/PixelsPlanner";
@@ -31,7 +33,12 @@ export type MissionBoardGame = Pick<
   | "unitStories"
   | "fogs"
   | "replaceUnit"
+  | "tutorial"
 >;
+
+// The map's standard scroll time, after which a ship arrives, and the wait before its story.
+const SHIP_ARRIVAL_DELAY = 1;
+const STORY_DELAY = 2000;
 
 // Chests (other than those always holding energy) redraw from the running missions.
 export function refreshChestViews(map: Pick<Map2d, "listAvailableUnits">): void {
@@ -98,6 +105,24 @@ export class MergeMissionBoard implements MissionBoard {
 
   removeCaravanShip(): void {
     this.merge.shipsPlanner?.removeUnit?.();
+  }
+
+  playUnitStory(hold: UnitStoryHold, next: () => void): void {
+    const unit = hold.unit instanceof Unit ? hold.unit : undefined;
+    unit?.findComponent(Ship)?.onCustomSpawn(SHIP_ARRIVAL_DELAY);
+    const dialogue = (hold.story as { dialogue?: StoryStages } | undefined)?.dialogue;
+    const stories = this.merge.unitStories;
+    if (!dialogue || !stories?.showUnitStory) {
+      next();
+      return;
+    }
+    stories.showUnitStory(next, dialogue, { unit, delay: STORY_DELAY });
+  }
+
+  showTutorial(tutorial: unknown, next: () => void): void {
+    const runner = this.merge.tutorial;
+    if (runner?.showTutorial) runner.showTutorial(tutorial, next);
+    else next();
   }
 
   readUnit(unit: unknown): ReturnType<MissionBoard["readUnit"]> {
