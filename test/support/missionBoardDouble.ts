@@ -43,6 +43,15 @@ export class MissionBoardDouble implements MissionBoard {
   removeCaravanShip(): void {
     this.calls.push("removeShip");
   }
+  // The story or lesson is recorded and ends at once.
+  playUnitStory(hold: { story: unknown }, next: () => void): void {
+    this.calls.push(`story ${String(hold.story)}`);
+    next();
+  }
+  showTutorial(tutorial: unknown, next: () => void): void {
+    this.calls.push(`tutorial ${String(tutorial)}`);
+    next();
+  }
   readUnit(unit: unknown): BoardUnitFacts | undefined {
     const found = this.units.find((known) => known === unit);
     return found && { built: true, createPrize: false, ...found };

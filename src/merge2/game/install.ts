@@ -15,10 +15,10 @@ import { GrowingsPlanner } from "./GrowingsPlanner";
 import { Merge } from "./Merge";
 import { MergePushes } from "./MergePushes";
 import { MonstersPlanner } from "./MonstersPlanner";
-import { MergeModels } from "./mergeModels";
+import { MergeModels, MergePeers } from "./mergeModels";
 import { registerMergePlacements } from "./mergePlacements";
 import { SetupPeers, setUpMergeGame } from "./mergeSetup";
-import { MergeMissionBoard } from "./missionBoard";
+import { ChestTimeMerge3Adapter, MergeMissionBoard } from "./missionBoard";
 import { Pocket } from "./Pocket";
 import { FriendPixelsPlanner } from "./pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "./pixels/PixelsPlanner";
@@ -33,6 +33,7 @@ import { ThirdElementPlanner } from "./ThirdElementPlanner";
 // merge game type's set-up hook.
 export function installLocationGame(): void {
   MissionBoards.current = () => MergeMissionBoard.current();
+  MergePeers.ChestTimeMerge3Adapter = ChestTimeMerge3Adapter;
   MergeModels.harvested = (merge) => new Harvested(merge.slot);
   MergeModels.pushes = () => new MergePushes();
   MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);

@@ -1,6 +1,7 @@
 import type { Map2d } from "../board/Map2d";
 import type { LocationGame } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
+import type { StoryStages } from "../tutorial/UnitStories";
 import type { Merge } from "./Merge";
 
 // The models a location game owns and the classes whose statics it calls, as the game calls them.
@@ -66,6 +67,7 @@ export interface MergePlanner extends Destroyable {
 export interface MergeUnitStories extends Destroyable {
   processFresh?(): void;
   findStory?(key: string): unknown;
+  showUnitStory?(continuation: () => void, stages: StoryStages, options?: { unit?: Unit; delay?: number }): void;
   onFogOpened?(id: string): void;
 }
 

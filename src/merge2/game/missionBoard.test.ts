@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#test/boardFixtures";
+import { EventEmitter } from "../../common/EventEmitter";
+import { runCleaners } from "../../velmora/core/kits/cleaners";
+import { velmora } from "../../velmora/core/velmora";
+import { TYPE_CHESTTIME } from "../../velmora/rewards/missions/missionTypes";
+import type { Map2d } from "../board/Map2d";
 import { Families } from "../catalogue/Families";
 import type { FamilyRecord } from "../catalogue/types";
 import type { Merge } from "./Merge";
-import { MergeMissionBoard, type MissionBoardGame } from "./missionBoard";
+import { ChestTimeMerge3Adapter, MergeMissionBoard, type MissionBoardGame } from "./missionBoard";
 
 let world: TestWorld;
 
@@ -18,6 +23,7 @@ function game(map: MissionBoardGame["map"], locationId = "dragonia"): MissionBoa
     unitStories: undefined,
     fogs: () => undefined,
     replaceUnit: () => {},
+    tutorial: undefined,
   } satisfies Partial<Merge>;
 }
 
@@ -58,5 +64,30 @@ describe("the location game as the mission logics see it", () => {
       createPrize: !!Families.wood?.units[1]?.createPrize,
     });
     expect(board.readUnit({ code: "wood", stage: 1 })).toBeUndefined();
+  });
+});
+
+describe("the chest-time adapter", () => {
+  it("redraws the board's chests when a chest time starts, until the board goes", () => {
+    const drawn: string[] = [];
+    const chestUnit = (code: string) => ({
+      code,
+      findComponent: () => ({ view: { restoreState: () => drawn.push(code) } }),
+    });
+    const map = { listAvailableUnits: () => [chestUnit("woodchest"), chestUnit("dailytaskchest")] };
+    const manager = new EventEmitter();
+    Reflect.set(velmora, "missionManager", manager);
+    try {
+      ChestTimeMerge3Adapter.SubscribeToEvents({ map: map as unknown as Map2d });
+      manager.trigger("add", { type: 33 });
+      expect(drawn).toEqual([]);
+      manager.trigger("add", { type: TYPE_CHESTTIME });
+      expect(drawn).toEqual(["woodchest"]);
+      runCleaners(map);
+      manager.trigger("add", { type: TYPE_CHESTTIME });
+      expect(drawn).toEqual(["woodchest"]);
+    } finally {
+      Reflect.deleteProperty(velmora, "missionManager");
+    }
   });
 });

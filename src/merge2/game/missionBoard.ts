@@ -1,11 +1,20 @@
+import { addCleaner } from "../../velmora/core/kits/cleaners";
 import { services } from "../../velmora/core/velmora";
-import type { MissionBoard, StageChoice } from "../../velmora/rewards/missions/logics/missionBoard";
-import { CompoundTypeFromLocationId, type MissionType, sameType } from "../../velmora/rewards/missions/missionTypes";
+import type { MissionBoard, StageChoice, UnitStoryHold } from "../../velmora/rewards/missions/logics/missionBoard";
+import {
+  CompoundTypeFromLocationId,
+  type MissionType,
+  sameType,
+  TYPE_CHESTTIME,
+} from "../../velmora/rewards/missions/missionTypes";
 import { getFamily, lastStage } from "../board/families";
+import type { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { Unit } from "../board/Unit";
 import { Chest } from "../components/Chest";
+import { Ship } from "../components/Ship";
 import { Quests } from "../quests/Quests";
+import type { StoryStages } from "../tutorial/UnitStories";
 import { Merge } from "./Merge";
 import { MonstersPlanner } from "./MonstersPlanner";
 import { PixelsPlanner } from "./pixels/PixelsPlanner";
@@ -24,7 +33,31 @@ export type MissionBoardGame = Pick<
   | "unitStories"
   | "fogs"
   | "replaceUnit"
+  | "tutorial"
 >;
+
+// The map's standard scroll time, after which a ship arrives, and the wait before its story.
+const SHIP_ARRIVAL_DELAY = 1;
+const STORY_DELAY = 2000;
+
+// Chests (other than those always holding energy) redraw from the running missions.
+export function refreshChestViews(map: Pick<Map2d, "listAvailableUnits">): void {
+  for (const unit of map.listAvailableUnits()) {
+    const chest = unit.findComponent(Chest);
+    if (chest && !Chest.AlwaysWithEnergy(unit)) chest.view?.restoreState?.();
+  }
+}
+
+// The board's chests redraw when a chest-time mission starts, for as long as the board lives.
+export const ChestTimeMerge3Adapter = {
+  SubscribeToEvents({ map }: { map: Map2d }): void {
+    const handle = services().missionManager?.on?.("add", (mission: unknown) => {
+      const type = (mission as { type?: MissionType } | undefined)?.type;
+      if (type !== undefined && sameType(type, TYPE_CHESTTIME)) refreshChestViews(map);
+    });
+    if (handle) addCleaner(map, handle.clear);
+  },
+};
 
 // The running location game as the mission logics reach it.
 export class MergeMissionBoard implements MissionBoard {
@@ -61,10 +94,7 @@ export class MergeMissionBoard implements MissionBoard {
   }
 
   refreshChestViews(): void {
-    for (const unit of this.merge.map.listAvailableUnits()) {
-      const chest = unit.findComponent(Chest);
-      if (chest && !Chest.AlwaysWithEnergy(unit)) chest.view?.restoreState?.();
-    }
+    refreshChestViews(this.merge.map);
   }
 
   placeCaravanShip(): { unit: unknown; story: unknown } | undefined {
@@ -75,6 +105,24 @@ export class MergeMissionBoard implements MissionBoard {
 
   removeCaravanShip(): void {
     this.merge.shipsPlanner?.removeUnit?.();
+  }
+
+  playUnitStory(hold: UnitStoryHold, next: () => void): void {
+    const unit = hold.unit instanceof Unit ? hold.unit : undefined;
+    unit?.findComponent(Ship)?.onCustomSpawn(SHIP_ARRIVAL_DELAY);
+    const dialogue = (hold.story as { dialogue?: StoryStages } | undefined)?.dialogue;
+    const stories = this.merge.unitStories;
+    if (!dialogue || !stories?.showUnitStory) {
+      next();
+      return;
+    }
+    stories.showUnitStory(next, dialogue, { unit, delay: STORY_DELAY });
+  }
+
+  showTutorial(tutorial: unknown, next: () => void): void {
+    const runner = this.merge.tutorial;
+    if (runner?.showTutorial) runner.showTutorial(tutorial, next);
+    else next();
   }
 
   readUnit(unit: unknown): ReturnType<MissionBoard["readUnit"]> {

@@ -186,7 +186,6 @@ declare module "./velmora" {
     }) => FixedWidthScene;
     StartEpisodeWindow?: PendingWindowClass<[unknown]>;
     unitsDemo?: { run(callback?: () => void): void };
-    ReplaceOldMissionWindow?: PendingWindowClass<[string | number]>;
     // Start-up, sync and platform services of other areas.
     unlimitedLives?: SyncedRecord & {
       checkBuyed?(): boolean;

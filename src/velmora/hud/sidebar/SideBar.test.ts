@@ -147,6 +147,28 @@ describe("shown list and slots", () => {
     expect(names(model)).toEqual(["+quests", "+quests", "quests", "exit"]);
   });
 
+  it("keeps the placeholders of a later multi-slot icon in front of it, not at the front", () => {
+    const trade = new Flagged("trade", false, 2);
+    const model = bar([new Flagged("quests", true, 3), new Flagged("exit"), trade, new Flagged("paw")]);
+    model.refreshAllIcons();
+    const seen = mirror(model);
+    trade.wanted = true;
+    model.resetIcon(trade);
+    expect(names(model)).toEqual(["+quests", "+quests", "quests", "exit", "+trade", "trade", "paw"]);
+    expect(seen).toEqual(model.icons);
+  });
+
+  it("frees the slot of an icon whose countdown ended its availability, and keeps one still available", () => {
+    const [sale, exit] = [new Flagged("sale"), new Flagged("exit")];
+    const model = bar([sale, exit]);
+    model.refreshAllIcons();
+    model.countdownEnded(exit);
+    sale.wanted = false;
+    model.countdownEnded(sale);
+    expect(names(model)).toEqual(["exit"]);
+    expect([sale.resets, exit.resets]).toEqual([2, 2]);
+  });
+
   it("keeps known order when icons come and go", () => {
     const icons = ["a", "b", "c", "d"].map((name) => new Flagged(name, name !== "b"));
     const model = bar(icons);

@@ -144,11 +144,13 @@ export class SideBar {
     for (let k = 1; k < icon.countOfSlots(); k++) this.addIcon(new FakeSideBarIcon(icon));
   }
 
-  // The shown list stays in known order; a placeholder, having no position, enters at the front.
+  // The shown list stays in known order. A placeholder, having no position, enters just in front of its
+  // shown parent (at the front without one), so an icon of several slots keeps its slots together.
   addIcon(icon: SideBarIcon): void {
     const position = icon.availableIndex;
     let index = 0;
-    if (position !== undefined) {
+    if (icon instanceof FakeSideBarIcon) index = Math.max(0, this.icons.indexOf(icon.parentIcon));
+    else if (position !== undefined) {
       for (let k = this.icons.length - 1; k >= 0; k--) {
         const other = this.icons[k].availableIndex;
         if (other !== undefined && other < position) {
@@ -188,6 +190,12 @@ export class SideBar {
     const shown = this.isShown(icon);
     if (icon.available && !shown) this.addWithPlaceholders(icon);
     else if (!icon.available && shown) this.removeIcon(icon);
+  }
+
+  // An icon's countdown ended: an icon no longer available leaves its slot instead of standing there.
+  countdownEnded(icon: SideBarIcon): void {
+    icon.resetState();
+    if (!icon.available && this.isShown(icon)) this.removeIcon(icon);
   }
 
   resetByClassName(className: string): void {

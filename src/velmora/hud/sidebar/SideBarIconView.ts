@@ -260,9 +260,15 @@ export class SideBarIconView extends NodeBase {
     this.place = label;
   }
 
+  private countdownEnded(): void {
+    const bar = services().sideBar;
+    if (bar) bar.countdownEnded(this.model);
+    else this.model.resetState();
+  }
+
   runTimer(): void {
     this.hideTimer();
-    const timer = new CountDown(this.model.leftTime ?? 0, { onFinish: () => this.model.resetState() });
+    const timer = new CountDown(this.model.leftTime ?? 0, { onFinish: () => this.countdownEnded() });
     this.timer = timer;
     const plate = this.plate();
     const view = new CountDownView(timer, { font: hudFont("SIDEBAR_ICON_TEXT") });

@@ -15,6 +15,7 @@ import { migrateOldData, type StoredMissionRecord } from "./missionMigration";
 import * as types from "./missionTypes";
 import { type MissionType, OLD_VERSIONS } from "./missionTypes";
 import { hasProperParent } from "./properParent";
+import { startWindowSteps } from "./startWindowSteps";
 import { TeaserIcon } from "./TeaserIcon";
 import { DAYS_MAP, getLastWeekdayTime, isInInterval } from "./weekdayWindows";
 
@@ -499,26 +500,12 @@ export class MissionManager extends EventEmitter {
     offers?.refreshByMission?.(mission.type);
   }
 
-  // The start window of a new mission under its own focus, then an offer of its type not shown yet.
+  // The kept unit story, the start window (or the rules and a nudge) with an offer of the mission's
+  // type, then the mission's lesson, under one focus of their own.
   showStartWindow(mission: Mission): void {
     const focus = services().focusManager;
     if (!focus || focus.isFocused()) return;
-    focus.display({
-      focus: `missionStartWindow${mission.name ?? ""}`,
-      actions: [
-        (next: () => void) => {
-          mission.needShowStartWindow = false;
-          const Window = mission.startWindow as (new (mission: Mission) => unknown) | undefined;
-          if (!Window) {
-            next();
-            return;
-          }
-          new Window(mission);
-          if (velmora.windows?.isActive()) focus.onceNoWindowsListener = next;
-          else next();
-        },
-      ],
-    });
+    focus.display({ focus: `missionStartWindow${mission.name ?? ""}`, actions: startWindowSteps(mission) });
   }
 
   // ----- loading and saving

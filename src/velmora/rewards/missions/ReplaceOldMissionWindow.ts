@@ -10,6 +10,13 @@ import type { PersonChoice } from "../../windows/BaseWindow";
 import { centredText } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    // The meta layer opens it by name and restarts the expedition without it.
+    ReplaceOldMissionWindow?: typeof ReplaceOldMissionWindow;
+  }
+}
+
 const BUNDLE = "replaceoldmissionwindow";
 const FONT = "REPLACE_OLD_MISSION_WINDOW_TEXT";
 const MARGIN = 20;

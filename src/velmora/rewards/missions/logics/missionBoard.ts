@@ -37,6 +37,10 @@ export interface MissionBoard {
   // The caravan ship on the ship region, with its story when it has one.
   placeCaravanShip(): { unit: unknown; story: unknown } | undefined;
   removeCaravanShip(): void;
+  // The kept story of a unit: a ship first plays its arrival; goes on when the dialogue ends.
+  playUnitStory(hold: UnitStoryHold, next: () => void): void;
+  // A mission's lesson through the game's tutorial runner; goes on when it ends, or at once without one.
+  showTutorial(tutorial: unknown, next: () => void): void;
   readUnit(unit: unknown): BoardUnitFacts | undefined;
   // A "mission" reward, received at once, flying from the unit after the delay.
   addMissionReward(type: MissionType, amount: number, unit: unknown, delay: number): void;
