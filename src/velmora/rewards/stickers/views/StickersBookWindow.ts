@@ -242,13 +242,8 @@ export class StickersBookWindow extends VelmoraWindow {
 
   // A sticker a joker opened: its collection's icon takes it badged, and the joker brings the sticker to it.
   useJokerAnimation(sticker: Sticker, done: () => void): void {
-    const icon = this.icons[sticker.collection.index];
-    const content = this.content;
-    if (!icon || !content) {
-      sticker.collection.jokerAnimationActive = false;
-      done();
-      return;
-    }
+    const icon = this.jokerIcon(sticker, done);
+    if (!icon) return;
     icon.createBadge();
     this.scroll.scrollTo(icon, 0);
     this.runAction(
@@ -257,14 +252,18 @@ export class StickersBookWindow extends VelmoraWindow {
   }
 
   runJokerAnimation(sticker: Sticker, done: () => void): void {
-    const icon = this.icons[sticker.collection.index];
+    const icon = this.jokerIcon(sticker, done);
     const content = this.content;
-    if (!icon || !content) {
-      sticker.collection.jokerAnimationActive = false;
-      done();
-      return;
-    }
-    runJokerAnimation({ content, counter: this.jokerAmount, icon }, sticker, done);
+    if (icon && content) runJokerAnimation({ content, counter: this.jokerAmount, icon }, sticker, done);
+  }
+
+  // The icon of the sticker's collection, while the window still shows it; else the joker's animation ends here.
+  private jokerIcon(sticker: Sticker, done: () => void): StickersCollectionIcon | undefined {
+    const icon = this.icons[sticker.collection.index];
+    if (icon && this.content) return icon;
+    sticker.collection.jokerAnimationActive = false;
+    done();
+    return undefined;
   }
 
   override onShow(): void {
