@@ -116,7 +116,6 @@ export interface PendingMap2d {
 declare module "./velmora" {
   interface Velmora {
     playButton?: { update(): void };
-    // Advertising, purchases and subscription.
     // Toolbar, offers, travel book, forced hints.
     // The kings-cup mission's board adapter: points for served customers while the mission runs.
     KingscupMerge3Adapter?: { EarnPoints(points: number): void };

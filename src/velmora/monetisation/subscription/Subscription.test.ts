@@ -97,10 +97,16 @@ describe("the subscription's state", () => {
       { active: true, rewardTime: 0, tokens: { subsMonth: TOKEN } },
       true,
     ],
-    ["a server record with an id counts as active", { id: "s1", rewardTime: 0 }, true],
+    ["a record with only the server's id is a claim too", { id: "s1", active: true, rewardTime: 0 }, false],
   ])("stored on Android: %s", (_name, entry, active) => {
     stored(entry);
     expect(make().isActive()).toBe(active);
+  });
+
+  it("takes the server's imported record with its id as active", () => {
+    const subscription = make();
+    subscription.updateInfo({ android: { id: "s1", rewardTime: 0 } }, true);
+    expect(subscription.isActive()).toBe(true);
   });
 
   it("follows the server's answer, logging a cancel once, and ignores a missing answer", () => {

@@ -131,13 +131,15 @@ export class Subscription extends EventEmitter {
   }
 
   // A stored active state without tokens on a store source is only a claim: the store or the server
-  // confirms it, so it starts inactive.
+  // confirms it, so it starts inactive. Saved records never carry the server's "id", so a stored one
+  // proves nothing either.
   private unconfirmed(stored: unknown): unknown {
     if (!isRecord(stored)) return stored;
     const entry = stored[source()];
     if (!TOKEN_SOURCES.includes(source()) || !isRecord(entry)) return stored;
-    if (Object.keys(decodeTokens(entry.tokens)).length > 0 || entry.id !== undefined) return stored;
-    return { ...stored, [source()]: { ...entry, active: false } };
+    if (Object.keys(decodeTokens(entry.tokens)).length > 0) return stored;
+    const { id: _id, ...rest } = entry;
+    return { ...stored, [source()]: { ...rest, active: false } };
   }
 
   isActive(): boolean {

@@ -90,6 +90,27 @@ describe("the return bonus", () => {
     expect(opened).toHaveLength(0);
     expect(bed.events).toContain("promo_reward_33_1");
   });
+
+  it.each([
+    ["promotion 33", [1], 33, "ReturnBonusRewardWindow.title"],
+    ["promotion 34 only", [0, 1], 34, "PromoBonusRewardWindow.title"],
+  ])("grants the gift of %s once the portal took it, under its title", (_name, gifts, id, title) => {
+    bed.connector.info.source = "vk";
+    Object.assign(bed.connector.social, { isLoggedIn: () => true });
+    Object.assign(bed.user, {
+      checkAvailable: (record: Record<string, unknown>) =>
+        checkAvailability(HOLDER, { ...record, projectName: undefined }),
+    });
+    bed.set("returnBonus", new ReturnBonus());
+    for (const [index, response] of gifts.entries()) native[index]?.answer(0, { response });
+    pass();
+    const use = native[gifts.length];
+    expect([use?.method, use?.options]).toEqual(["apps.promoUseGift", { promo_id: id }]);
+    expect(opened).toHaveLength(0);
+    use?.answer(0, { response: 1 });
+    expect(opened.map((window) => window.options.title)).toEqual([title]);
+    expect(bed.events).toContain(`promo_reward_${id}_0`);
+  });
 });
 
 describe("promo codes", () => {
