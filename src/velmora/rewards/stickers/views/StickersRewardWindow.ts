@@ -1,9 +1,9 @@
 import type { Node } from "../../../../engine/Node";
 import { services } from "../../../core/velmora";
 import { Sequence, Spawn } from "../../../ui/actions/compositeActions";
-import { easeBackIn, easeBackOut } from "../../../ui/actions/easings";
-import { CallFunc, Hide, Show } from "../../../ui/actions/instantActions";
-import { DelayTime, FadeIn, FadeOut, MoveTo, ScaleTo } from "../../../ui/actions/intervalActions";
+import { easeBackOut } from "../../../ui/actions/easings";
+import { CallFunc, Show } from "../../../ui/actions/instantActions";
+import { DelayTime, FadeIn, FadeOut, ScaleTo } from "../../../ui/actions/intervalActions";
 import { CollectAnimation } from "../../../ui/actions/motionActions";
 import { WrapGridLayout } from "../../../ui/layouts/WrapGridLayout";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
@@ -12,6 +12,7 @@ import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import type { Sticker } from "../Sticker";
 import { PIECE_SIZE, PuzzleStickerView } from "./PuzzleStickerView";
 import { reparentKeeping } from "./reparent";
+import { PACK_JSON, StickersPackView } from "./StickersPackView";
 import { BOOK_BUNDLE, frameSprite, playStickerSound, REWARD_BUNDLE, STICKER_BUNDLE, stickerFont } from "./stickerArt";
 import { COLLECT, calcColumnsCount, PAUSE, RECEIVE_START } from "./stickerLayout";
 
@@ -112,7 +113,7 @@ export class RewardStickerView extends NodeBase {
 export class StickersRewardWindow extends VelmoraWindow {
   declare stickers: Sticker[];
   declare entries: RewardStickerView[];
-  declare pack: Node;
+  declare pack: StickersPackView;
   declare grid: WrapGridLayout;
 
   constructor() {
@@ -159,9 +160,8 @@ export class StickersRewardWindow extends VelmoraWindow {
     this.grid.setAnchorPoint(0.5, 0.5);
     this.grid.setPosition(content.width / 2, content.height / 2);
     content.addChild(this.grid);
-    this.pack = frameSprite(REWARD_BUNDLE, "sticker_pack_png");
-    this.pack.setPosition(content.width / 2, this.pack.height / 2);
-    this.pack.setVisible(false);
+    this.pack = new StickersPackView(PACK_JSON, this.entries.length);
+    this.pack.setPosition(content.width / 2, 0);
     content.addChild(this.pack, 2);
     return content;
   }
@@ -175,23 +175,11 @@ export class StickersRewardWindow extends VelmoraWindow {
 
   runAnimation(): void {
     const n = this.entries.length;
-    const rest = this.pack.getPosition();
-    const below = { x: rest.x, y: rest.y - this.pack.height * 2 };
-    this.pack.setPosition(below.x, below.y);
-    this.pack.runAction(
-      new Sequence(
-        new Show(),
-        new MoveTo(0.5, rest).easing(easeBackOut()),
-        new ScaleTo(0.3, 1.2),
-        new ScaleTo(0.3, 1),
-        new MoveTo(0.5, below).easing(easeBackIn()),
-        new Hide(),
-      ),
-    );
     const order = this.entries.map((_, i) => i).sort(() => Math.random() - 0.5);
-    const close = new CallFunc(() => this.close());
+    // Closes however the sequence ends, also when it is stopped early.
     this.runAction(
       new Sequence(
+        new CallFunc(() => this.pack.showAnimation()),
         new DelayTime(RECEIVE_START),
         new CallFunc(() => {
           this.entries.forEach((entry, i) => {
@@ -203,8 +191,9 @@ export class StickersRewardWindow extends VelmoraWindow {
           for (const entry of this.entries) entry.collectStickerAnimation();
         }),
         new DelayTime(COLLECT - 0.3),
-        close,
-      ),
+      ).setFinalize(() => {
+        if (!this.closed) this.close();
+      }),
     );
   }
 }

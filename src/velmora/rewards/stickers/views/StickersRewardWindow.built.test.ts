@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { restoreServices, setService } from "#test/serviceSlots";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../../engine/Node";
+import { velmora } from "../../../core/velmora";
+import { installWindowStyles } from "../../../windows/windowStyles";
+
+await loadWindowModules();
+(await import("../../../ui/spine/install")).installSpine();
+const { StickersCollection } = await import("../StickersCollection");
+const { StickersRewardWindow } = await import("./StickersRewardWindow");
+const { REWARD_BUNDLE } = await import("./stickerArt");
+
+const SEASON = "2026_5";
+const FRAME = 1 / 60;
+let bed: WindowsBed;
+let faults: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  bed = installWindowsBed();
+  const built = installBuiltBundles(bed.h.cc);
+  await built.load([
+    "main",
+    "windows",
+    "buttons",
+    "buttons_main",
+    "sticker",
+    "stickers_book_window",
+    REWARD_BUNDLE,
+    StickersCollection.getCollectionBundle(2, SEASON),
+  ]);
+  const size = { width: 1600, height: 1280 };
+  Object.assign(velmora.resolution, {
+    mode: 2,
+    getSceneSize: () => size,
+    getBgSize: () => size,
+    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+  });
+  bed.restyle();
+  installWindowStyles();
+  faults = vi.fn();
+  setService("throwAsync", faults);
+});
+
+afterEach(() => {
+  restoreServices();
+  bed.done();
+});
+
+function drawn(count: number) {
+  const collection = new StickersCollection({
+    stickers: Array(9).fill(false),
+    attention: Array(9).fill(false),
+    isPrizeCollected: false,
+    index: 2,
+    season: SEASON,
+    book: { save: () => {}, onChangeAttentionListener: () => {}, isPuzzle: () => true },
+  });
+  // A batch may hold the same sticker more than once.
+  return Array.from({ length: count }, (_, i) => collection.stickers[i % 9]);
+}
+
+// Opens the window on a book holding the drawn stickers and steps to the frame its pack shows.
+function openWindow(count: number) {
+  setService("stickersBook", { newStickers: drawn(count) });
+  let ended = false;
+  const window = bed.open(() => new StickersRewardWindow());
+  const next = bed.focus.onceNoWindowsListener;
+  bed.focus.onceNoWindowsListener = () => {
+    ended = true;
+    next?.();
+  };
+  for (let i = 0; i < 240 && !window.pack?.isVisible(); i++) bed.advance(FRAME);
+  expect(window.pack.isVisible()).toBe(true);
+  return { window, pack: window.pack, ended: () => ended };
+}
+
+const closeClashes = () => faults.mock.calls.filter(([error]) => String(error).includes("already closed"));
+const near = (node: Node | undefined, x: number, y: number) =>
+  [node?.x ?? Number.NaN, node?.y ?? Number.NaN].map((v, i) => Math.abs(v - (i ? y : x)) <= 1);
+
+describe("the stickers reward window's pack", () => {
+  it("stands its four skeletons about its centre, the pack above all and the light behind", () => {
+    const { pack } = openWindow(4);
+    const centre = pack.width / 2;
+    expect(near(pack.pack, centre, pack.height / 2 - 90)).toEqual([true, true]);
+    expect(near(pack.light, centre, 70)).toEqual([true, true]);
+    expect(near(pack.track, centre, 70)).toEqual([true, true]);
+    expect(near(pack.particles, centre, 120)).toEqual([true, true]);
+    const z = [pack.light, pack.particles, pack.track, pack.pack].map((part) => part?.getLocalZOrder() ?? Number.NaN);
+    expect([...z].sort((a, b) => a - b)).toEqual(z);
+  });
+
+  it("rises from below the content, opens with the light stretched twice its height, and is gone after 1.6 s", () => {
+    const { window, pack } = openWindow(5);
+    const content = pack.getParent();
+    expect(near(pack, (content?.width ?? 0) / 2, -pack.height)).toEqual([true, true]);
+    expect(shownFrame(pack.pack as Node)).toBe("sticker_pack_png");
+    bed.advance(0.5);
+    expect(Math.round(pack.y)).toBe(0);
+    bed.advance(0.5);
+    expect(pack.light?.getScaleY()).toBeCloseTo(2, 1);
+    expect(shownFrame(pack.pack as Node)).toBe("sticker_pack_open_png");
+    expect(shownFrame(pack.track as Node)).toBe("sticker_pack_particle_small_png");
+    bed.advance(0.1);
+    expect(pack.light?.getScaleY()).toBeCloseTo(1, 1);
+    bed.advance(0.5 + 2 * FRAME);
+    expect(pack.isVisible()).toBe(false);
+    expect(Math.round(pack.y)).toBe(Math.round(-pack.height));
+    expect(window.closed).toBe(false);
+  });
+});
+
+describe("the stickers reward window's end", () => {
+  it.each([
+    [4, 5.65],
+    [15, 6.75],
+  ])("closes itself with %i stickers after %f s and ends the opener's step", (count, seconds) => {
+    const { window, ended } = openWindow(count);
+    bed.advance(seconds - 0.1);
+    expect(window.closed).toBe(false);
+    bed.advance(0.2);
+    expect(window.closed).toBe(true);
+    bed.advance(1);
+    expect(ended()).toBe(true);
+    expect(closeClashes()).toEqual([]);
+  });
+
+  it("closes at once when its timeline is stopped early, and only once", () => {
+    const { window, ended } = openWindow(5);
+    bed.advance(1);
+    window.stopAllActions();
+    expect(window.closed).toBe(true);
+    bed.advance(1);
+    expect(ended()).toBe(true);
+    expect(closeClashes()).toEqual([]);
+  });
+});
