@@ -14,7 +14,7 @@ import { PIECE_SIZE, PuzzleStickerView } from "./PuzzleStickerView";
 import { reparentKeeping } from "./reparent";
 import { PACK_JSON, StickersPackView } from "./StickersPackView";
 import { BOOK_BUNDLE, frameSprite, playStickerSound, REWARD_BUNDLE, STICKER_BUNDLE, stickerFont } from "./stickerArt";
-import { COLLECT, calcColumnsCount, PAUSE, RECEIVE_START } from "./stickerLayout";
+import { COLLECT, calcColumnsCount, PAUSE, RECEIVE_START, rewardGridStyle } from "./stickerLayout";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -147,14 +147,15 @@ export class StickersRewardWindow extends VelmoraWindow {
     content.setAnchorPoint(0.5, 0.5);
     content.setContentSize(scene.width * 0.9, scene.height * 0.65);
     this.entries = this.stickers.map((sticker) => new RewardStickerView(sticker));
+    const style = rewardGridStyle();
     this.grid = new WrapGridLayout(this.entries, {
       columns: calcColumnsCount(this.entries.length),
-      margin: { x: 150, y: 200 },
+      margin: style.margin,
     });
     const scale = Math.min(
       1,
-      (content.width - 40) / (this.grid.width || 1),
-      (content.height - 40) / (this.grid.height || 1),
+      content.width / (this.grid.width || 1),
+      (content.height - 2 * style.padding) / (this.grid.height || 1),
     );
     this.grid.setScale(scale);
     this.grid.setAnchorPoint(0.5, 0.5);

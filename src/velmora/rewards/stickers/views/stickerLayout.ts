@@ -1,3 +1,4 @@
+import { velmora } from "../../../core/velmora";
 import { screenMode } from "../../../ui/nodes/screenMode";
 import type { StickersCollection } from "../StickersCollection";
 
@@ -35,4 +36,20 @@ export function seasonTitle(season: string | undefined, isCompleted: boolean): s
 export function iconProgressKind(collection: StickersCollection): "bar" | "claim" | "checkmark" {
   if (collection.isPrizeCollected) return "checkmark";
   return collection.isCompleted ? "claim" : "bar";
+}
+
+interface RewardGridStyle {
+  margin: { x: number; y: number };
+  padding: number;
+}
+
+// The grid's margins between stickers (wider in the wooden look) and the content's top and bottom padding; the
+// project's styles may give their own.
+export function rewardGridStyle(): RewardGridStyle {
+  const wooden = velmora.config?.ui === "wooden";
+  const given = velmora.styles?.StickersRewardWindow as Partial<RewardGridStyle> | undefined;
+  return {
+    margin: given?.margin ?? (wooden ? { x: 150, y: 200 } : { x: 40, y: 40 }),
+    padding: given?.padding ?? 20,
+  };
 }
