@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { readBoard, tapNode, unitOnScreen } from "./island";
@@ -14,6 +15,7 @@ interface PassLogicModel {
   rewards: number;
   premiumRewards: number;
   hasReward(level: number, premium: boolean): boolean;
+  hasPremium(): boolean;
 }
 
 interface RewardIconModel {
@@ -24,6 +26,7 @@ interface RewardIconModel {
 interface WindowModel {
   name?: string;
   closeButton?: unknown;
+  buyButton?: { isActive(): boolean };
   isVisible(): boolean;
   passContent?: { components: { progress?: { rewardIcons: RewardIconModel[] } } };
 }
@@ -56,13 +59,15 @@ function currentWindowName(page: Page): Promise<string | undefined> {
   });
 }
 
-function passLogic(page: Page): Promise<{ rewards: number; premiumRewards: number } | undefined> {
+function passLogic(page: Page): Promise<{ rewards: number; premiumRewards: number; premium: boolean } | undefined> {
   return page.evaluate((type) => {
     const mission = (globalThis as unknown as PageState).velmora.missionManager?.missions.find(
       (item) => item.type === type,
     );
     const logic = mission?.logic;
-    return logic ? { rewards: logic.rewards, premiumRewards: logic.premiumRewards } : undefined;
+    return logic
+      ? { rewards: logic.rewards, premiumRewards: logic.premiumRewards, premium: logic.hasPremium() }
+      : undefined;
   }, BUILD_PASS);
 }
 
@@ -102,6 +107,12 @@ function drawsOwnPicture(unit: { code: string; stage: number }): boolean[] {
     });
 }
 
+// The golden ticket window's buy button once it takes touches.
+function ticketBuyButton() {
+  const button = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.buyButton;
+  return button?.isActive() ? button : undefined;
+}
+
 function closeButton() {
   return (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton;
 }
@@ -133,9 +144,10 @@ async function untilIconFree(page: Page, type = BUILD_PASS): Promise<void> {
 
 describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
   const pages = useDeployedPages({ pastOpening: true });
+  const money = usePaymentServer();
 
-  it("opens by itself with a level done, opens again from its icon, pays the free reward and sells the ticket", async () => {
-    const { page, errors } = await pages.open();
+  it("opens by itself with a level done, opens again from its icon, pays the free reward and sells the ticket, kept on reload", async () => {
+    const { page, errors } = await pages.open({ deployment: { connectorPayApiURL: money.server.url } });
     const details = { progress: 40, shownProgress: 40, rewards: 1, premiumRewards: 1 };
     const record = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details };
     await page.addInitScript(giveState, { units: {}, user: { level: 6 }, lists: { _missions: [record] } });
@@ -160,8 +172,18 @@ describe.skipIf(!chromiumPath)("the build pass in the browser", () => {
     await tapNode(page, claimButtonOf, { level: 0, premium: true });
     await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("PassBuyTicketWindow");
     expect((await passLogic(page))?.premiumRewards).toBe(1);
-    await tapNode(page, closeButton, null);
-    await expect.poll(() => currentWindowName(page), { timeout: 30_000 }).toBe("BuildPassWindow");
+
+    // Bought in the test store, the ticket opens the premium reward; a reload keeps it.
+    const validations = money.paths.validations.length;
+    await tapNode(page, ticketBuyButton, null, 60_000);
+    await expect.poll(async () => (await passLogic(page))?.premium, { timeout: 60_000 }).toBe(true);
+    expect(money.paths.validations.length).toBeGreaterThan(validations);
+    expect((await passLogic(page))?.premiumRewards).toBe(1);
+    await page.reload();
+    await sceneReady(page);
+    await expect
+      .poll(() => passLogic(page), { timeout: 60_000 })
+      .toMatchObject({ rewards: 0, premiumRewards: 1, premium: true });
     expect(errors).toEqual([]);
   }, 300_000);
 

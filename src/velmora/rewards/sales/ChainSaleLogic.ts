@@ -1,6 +1,7 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services } from "../../core/velmora";
+import { AdsLimits } from "../../monetisation/ads/AdsLimits";
 import type { RestoreDone, RestoreStep } from "../../monetisation/payments/Restorable";
 import { Product } from "../../monetisation/products/Product";
 import type { PurchaseContext } from "../../monetisation/products/productTypes";
@@ -75,7 +76,14 @@ export class ChainSaleLogic extends EventEmitter implements OfferLogic {
   }
 
   needToWatchAds(index: number): boolean {
-    return !!this.reward[index]?.watchAds && !!connectorOf()?.ads?.isRewardedAvailable;
+    return !!this.reward[index]?.watchAds;
+  }
+
+  // An ad item is taken only for a watched ad, within the "chain" limit.
+  canWatchAds(): boolean {
+    const limits = services().adsLimits;
+    if (limits) return limits.state(ChainSaleLogic.AD_TYPE) === AdsLimits.STATE_READY;
+    return !!connectorOf()?.ads?.isRewardedAvailable;
   }
 
   // No argument, no product: the chain sale is not sold as a shop tile.
@@ -93,7 +101,11 @@ export class ChainSaleLogic extends EventEmitter implements OfferLogic {
       return;
     }
     if (this.needToWatchAds(index)) {
-      services().rewardedAdsManager?.playRewarded(ChainSaleLogic.AD_TYPE, () => this.processBought(true));
+      if (!this.canWatchAds()) return;
+      services().rewardedAdsManager?.playRewarded(ChainSaleLogic.AD_TYPE, () => {
+        services().adsLimits?.watch(ChainSaleLogic.AD_TYPE);
+        this.processBought(true);
+      });
       return;
     }
     this.processBought(true);

@@ -78,6 +78,7 @@ export class ChainSaleLot extends NodeBase {
     this.bought = (granted) => this.onBought(granted);
     logic.onLotBought[index] = this.bought;
     if (this.product) services().paymentsLogic?.onChangeStatus(() => this.updateButton(), this);
+    if (logic.needToWatchAds(index)) services().adsLimits?.on("update", () => this.updateButton(), this);
     this.applyState();
   }
 
@@ -133,7 +134,8 @@ export class ChainSaleLot extends NodeBase {
 
   updateButton(): void {
     if (!this.opened) return;
-    if (canPay(this.product)) this.button.enable();
+    const ad = this.logic.needToWatchAds(this.index);
+    if (ad ? this.logic.canWatchAds() : canPay(this.product)) this.button.enable();
     else this.button.disable();
   }
 

@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { runCleaners } from "../../core/kits/EventEmitter";
 import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
+import type { Product } from "../../monetisation/products/Product";
 import { Lottery } from "../../monetisation/shop/widgets/Lottery";
 import { TileBadge } from "../../monetisation/shop/widgets/TileBadge";
 import { Button } from "../../ui/buttons/Button";
@@ -10,7 +11,7 @@ import { RewardsListComponent } from "../../windows/components/RewardsListCompon
 import type { RewardsList } from "../RewardsList";
 import type { PromotionSaleLogic } from "./PromotionSaleLogic";
 import type { PromotionLot } from "./saleTables";
-import { paymentsConnected, tileFrame } from "./saleViews";
+import { canPay, tileFrame } from "./saleViews";
 
 const NodeBase = nodeClass();
 export const PROMOTION_LOT = { width: 480, height: 620, rewards: { width: 400, height: 330 }, icon: 160 };
@@ -18,9 +19,10 @@ export const PROMOTION_LOT = { width: 480, height: 620, rewards: { width: 400, h
 type MarkedButton = Button & { lotteryIcon?: Node };
 
 // One bundle of the promotion sale: its rewards, its profit badge and its price. Only the bundle whose
-// turn it is takes touches, and only while the store is connected.
+// turn it is takes touches, and a real-money one only while the store is connected.
 export class PromotionSaleLot extends NodeBase {
   button: MarkedButton;
+  readonly product: Product | undefined;
   rewards: RewardsListComponent;
   private touch: { remove(): void } | undefined;
   private readonly bought: (granted: RewardsList) => void;
@@ -31,6 +33,7 @@ export class PromotionSaleLot extends NodeBase {
     readonly bundle: string,
   ) {
     super();
+    this.product = logic.getProduct(lot);
     const { width, height } = PROMOTION_LOT;
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(width, height);
@@ -54,7 +57,7 @@ export class PromotionSaleLot extends NodeBase {
     this.button = new Button({
       width: 320,
       height: 110,
-      text: logic.getProduct(lot)?.getCurrentPrice() ?? "",
+      text: this.product?.getCurrentPrice() ?? "",
       onClicked: () => this.buy(),
     });
     this.button.setPosition(width / 2, 80);
@@ -66,7 +69,7 @@ export class PromotionSaleLot extends NodeBase {
   }
 
   isOnSale(): boolean {
-    return !this.logic.isDisabled(this.lot.id) && paymentsConnected();
+    return !this.logic.isDisabled(this.lot.id) && canPay(this.product);
   }
 
   updateState(): void {

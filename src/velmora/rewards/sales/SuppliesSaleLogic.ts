@@ -1,4 +1,5 @@
 import { throwAsync } from "../../core/kits/throwAsync";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import type { RestoreDone, RestoreStep } from "../../monetisation/payments/Restorable";
@@ -21,6 +22,12 @@ export const SUPPLIES_SALE = "supplies_sale";
 const OLD_PRICE_FACTOR = 3.6;
 export const SUPPLIES_FOCUS = "suppliesRewardWindow";
 export const SUPPLIES_REWARD = { event: "purchase" };
+
+// 3.6 times an amount, whole, less a cent when prices are written with cents.
+function oldAmount(amount: number, cents: boolean): string {
+  const old = Math.round(amount * OLD_PRICE_FACTOR) - (cents ? 0.01 : 0);
+  return cents ? old.toFixed(2) : String(old);
+}
 
 // A week of supplies for one purchase: the first set at once, each further one a day after the last one
 // was received. Stage 0 is not bought; stage s means s sets received.
@@ -101,6 +108,11 @@ export class SuppliesSaleLogic implements OfferLogic {
     return granted;
   }
 
+  // A due set, once: the stage it moves on by ends the due state, so a second call grants nothing.
+  receiveDueRewards(): RewardsList | undefined {
+    return this.isReady() ? this.receiveRewards() : undefined;
+  }
+
   nextStage(): void {
     this.offer.lastRewardTime = this.now();
     this.offer.incStage();
@@ -121,28 +133,30 @@ export class SuppliesSaleLogic implements OfferLogic {
     return this.isReady();
   }
 
-  // The price struck through: 3.6 times the price, in the price text's own currency.
+  // The price struck through: 3.6 times the price, in the price text's own currency. Without a price text
+  // of two words, the figure is worked out from the price and written as the store writes its prices.
   calcOldPrice(product: Product): string | undefined {
     if (product.currency === "hard") return String(Math.round(OLD_PRICE_FACTOR * (product.price ?? 0)));
     const text = product.textPrice ?? "";
     const words = text.split(" ");
-    let result: string | undefined;
     if (words.length === 2) {
       const dot = text.includes(".");
       const changed = words.map((word) => {
         const amount = Number(word);
-        if (word === "" || !Number.isFinite(amount)) return word;
-        const old = Math.round(amount * OLD_PRICE_FACTOR) - (dot ? 0.01 : 0);
-        return dot ? old.toFixed(2) : String(old);
+        return word === "" || !Number.isFinite(amount) ? word : oldAmount(amount, dot);
       });
-      if (changed.some((word, index) => word !== words[index])) result = changed.join(" ");
+      if (changed.some((word, index) => word !== words[index])) return changed.join(" ");
     }
-    if (result === undefined) {
-      const old = product.oldPrice;
-      if (old === undefined || old === null || old === "") return undefined;
-      result = `$$ ${String(old)}`;
-    }
-    return Product.ReplacePriceCurrencyIcon(result);
+    const price = product.price;
+    const fallback = product.oldPrice;
+    let old: number;
+    if (typeof price === "number" && Number.isFinite(price) && price > 0)
+      old = Number(oldAmount(price, !Number.isInteger(price)));
+    else if (typeof fallback === "number" || (typeof fallback === "string" && fallback.trim() !== ""))
+      old = Number(fallback);
+    else return undefined;
+    if (!Number.isFinite(old)) return String(fallback);
+    return connectorOf()?.payments?.getTextPrice(old) ?? String(old);
   }
 
   // A purchase left undelivered while the sale is still unbought: the first set is received once the

@@ -21,7 +21,7 @@ import type { RewardsList } from "../RewardsList";
 import { SUPPLIES_FOCUS, SUPPLIES_REWARD, type SuppliesSaleLogic } from "./SuppliesSaleLogic";
 import { SUPPLIES_BUNDLE, SupplyDayView } from "./SupplyDayView";
 import { SupplyPaperView } from "./SupplyPaperView";
-import { paymentsConnected, saleFont, saleLabel, tileFrame } from "./saleViews";
+import { canPay, saleFont, saleLabel, tileFrame } from "./saleViews";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -169,7 +169,7 @@ export class SuppliesWindow extends VelmoraWindow {
   updateButton(): void {
     const button = this.buyButton;
     if (!button) return;
-    if (paymentsConnected()) button.enable();
+    if (canPay(this.product)) button.enable();
     else button.disable();
   }
 
@@ -199,8 +199,9 @@ export class SuppliesWindow extends VelmoraWindow {
 
   // A due set: granted and written at once, then shown.
   onRewardReady(): void {
-    if (this.receiving || !this.logic.isReady()) return;
-    this.showReceived(this.logic.receiveRewards());
+    if (this.receiving) return;
+    const granted = this.logic.receiveDueRewards();
+    if (granted) this.showReceived(granted);
   }
 
   // The day whose set was just granted opens, and the set flies from the paper.

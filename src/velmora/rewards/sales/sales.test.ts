@@ -3,6 +3,7 @@ import { installRewardKinds, type KindsDouble } from "#test/rewardKinds";
 import { restoreServices, setService } from "#test/serviceSlots";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
+import { AdsLimits } from "../../monetisation/ads/AdsLimits";
 import type { RestoreStep } from "../../monetisation/payments/Restorable";
 import { Product } from "../../monetisation/products/Product";
 import { installProductFactory } from "../../monetisation/products/productFactory";
@@ -14,6 +15,7 @@ import { PromotionSaleLogic } from "./PromotionSaleLogic";
 import { SuppliesSaleLogic } from "./SuppliesSaleLogic";
 import { addSaleEntries } from "./saleEntries";
 import type { SaleOffer } from "./saleOffer";
+import { canPay } from "./saleViews";
 
 installProductFactory();
 
@@ -81,7 +83,7 @@ beforeEach(() => {
         return adReady;
       },
     },
-    payments: { isConnected: () => true },
+    payments: { isConnected: () => true, getTextPrice: (price: number) => `$${price}` },
   };
   setService("config", { ...velmora.config, debugMode: false });
   setService("flags", undefined);
@@ -103,6 +105,7 @@ beforeEach(() => {
   setService("focusManager", { isFocused: () => true });
   setService("windows", { isActive: () => true });
   setService("sideBar", undefined);
+  setService("adsLimits", undefined);
 });
 
 afterEach(() => {
@@ -161,17 +164,23 @@ describe("the chain sale", () => {
   });
 
   it.each([
-    ["no ad is ready: taken at once", false, undefined, ["wands 2"]],
-    ["an ad is ready and watched", true, true, ["wands 2"]],
-    ["an ad is ready and refused", true, false, []],
-  ])("an ad item when %s", (_name, ready, watched, granted) => {
+    ["no ad is ready: not taken", false, AdsLimits.STATE_READY, true, []],
+    ["the chain limit is reached: not taken", true, AdsLimits.STATE_LIMITED, true, []],
+    ["an ad is ready and watched", true, AdsLimits.STATE_READY, true, ["wands 2"]],
+    ["an ad is ready and refused", true, AdsLimits.STATE_READY, false, []],
+  ])("an ad item when %s", (_name, ready, state, watched, granted) => {
     adReady = ready;
     const playRewarded = vi.fn((_type: string, ok: () => void, fail?: () => void) => (watched ? ok() : fail?.()));
+    const limits = { state: vi.fn(() => (adReady ? state : AdsLimits.STATE_UNAVAILABLE)), watch: vi.fn() };
     setService("rewardedAdsManager", { playRewarded });
+    setService("adsLimits", limits);
     const logic = chain(1);
     logic.buyLot(1);
-    expect(playRewarded).toHaveBeenCalledTimes(ready ? 1 : 0);
-    if (ready) expect(playRewarded.mock.calls[0]?.[0]).toBe("chain");
+    const played = ready && state === AdsLimits.STATE_READY;
+    expect(limits.state).toHaveBeenCalledWith("chain");
+    expect(playRewarded).toHaveBeenCalledTimes(played ? 1 : 0);
+    if (played) expect(playRewarded.mock.calls[0]?.[0]).toBe("chain");
+    expect(limits.watch.mock.calls).toEqual(granted.length ? [["chain"]] : []);
     expect(kinds.log).toEqual(granted);
     expect(logic.getStage()).toBe(granted.length ? 2 : 1);
   });
@@ -205,6 +214,8 @@ describe("the chain sale", () => {
   });
 
   it("the last item completes the offer", () => {
+    adReady = true;
+    setService("rewardedAdsManager", { playRewarded: (_type: string, ok: () => void) => ok() });
     const logic = chain(4);
     logic.buyLot(4);
     expect(log).toContain("complete");
@@ -273,9 +284,11 @@ describe("the supplies sale", () => {
     expect(logic.offer.lastRewardTime).toBe(NOW);
   });
 
-  it("hands out one set per due day, however many days were missed", () => {
+  it("hands out one set per due day, however many days were missed or times it is asked", () => {
     const logic = supplies({ stage: 1, lastRewardTime: NOW - 3 * DAY });
-    logic.receiveRewards();
+    expect(logic.receiveDueRewards()?.received).toBe(true);
+    expect(logic.receiveDueRewards()).toBeUndefined();
+    expect(log).toEqual(["flush", "stage 2"]);
     expect(kinds.log).toEqual(["wands 2"]);
     expect(logic.isReady()).toBe(false);
     expect(logic.getTimeLeft()).toBe(DAY);
@@ -296,6 +309,10 @@ describe("the supplies sale", () => {
     [{ textPrice: "USD 9.99" }, "USD 35.99"],
     [{ textPrice: "799 RUB" }, "2876 RUB"],
     [{ textPrice: "$9.99" }, undefined],
+    [{ textPrice: "$9.99", price: 9.99 }, "$35.99"],
+    [{ textPrice: "$10", price: 10 }, "$36"],
+    [{ textPrice: "$9.99", oldPrice: "35.99" }, "$35.99"],
+    [{ textPrice: "$9.99", oldPrice: 35.99 }, "$35.99"],
   ])("the old price of %j reads %s", (fields, old) => {
     expect(supplies().calcOldPrice(new Product(fields))).toBe(old);
   });
@@ -427,5 +444,17 @@ describe("the sales' offer entries", () => {
     expect(table[30]).toMatchObject({ name: "PrPromotionSale", feature: "periodic_offer", reward: LOTS });
     expect(table[30]?.duration).toBeUndefined();
     expect(table[23]).toMatchObject({ duration: "3 day", cooldown: "14 days" });
+  });
+});
+
+describe("whether a sale's price can be paid", () => {
+  it.each([
+    ["a store product, store connected", { itemId: "kit3" }, true, true],
+    ["a store product, store away", { itemId: "kit3" }, false, false],
+    ["a price in rubies, store away", { type: Product.TYPE_HARD }, false, true],
+    ["no product at all, store away", undefined, false, true],
+  ])("%s: %s", (_name, fields, connected, payable) => {
+    (globalThis as { connector?: unknown }).connector = { payments: { isConnected: () => connected } };
+    expect(canPay(fields && new Product(fields))).toBe(payable);
   });
 });
