@@ -209,8 +209,14 @@ export class AddClanWindow extends VelmoraWindow {
     const button = this.createButton;
     if (!button) return;
     const reason = nameProblem(this.clanNameEditbox.getString(), this.userClan, this.clanEmblem, this.clanLevel);
-    if (reason) button.disable();
-    else button.enable();
+    const tooltips = services().tooltipManager;
+    tooltips?.remove(button);
+    if (reason) {
+      button.disable();
+      tooltips?.create(button, { text: reason });
+    } else {
+      button.enable();
+    }
   }
 
   override onShow(): void {

@@ -8,7 +8,7 @@ import { ClanConfirmActionWindow } from "./ClanConfirmActionWindow";
 import { ClansConfig } from "./ClansConfig";
 import { ClansInfoRow } from "./ClansInfoRow";
 import { currentUserId } from "./clanRequests";
-import { boxOf, clanButton, clanPanel, clanSprite, fitInto, plainText, row, scrolledList } from "./clanViews";
+import { clanButton, clanPanel, clanSprite, fitInto, levelBadge, plainText, row, scrolledList } from "./clanViews";
 
 const NodeBase = nodeClass();
 
@@ -92,8 +92,7 @@ export class ClansInfoTab extends NodeBase {
     );
     box.addChild(label);
     label.setPositionRound({ x: { align: "center", dx: -35 }, y: { align: "center" } });
-    const badge = boxOf(plainText(String(this.clan?.requiredLevel ?? 0), "CLANS_ROW_SCORE_TEXT"), 70, 70);
-    badge.addChild(clanSprite("level_background"), -1);
+    const badge = fitInto(levelBadge(this.clan?.requiredLevel ?? 0), Number.POSITIVE_INFINITY, 70);
     box.addChild(badge);
     badge.setPositionRound({ x: { align: "right", dx: -20 }, y: { align: "center" } });
     return box;

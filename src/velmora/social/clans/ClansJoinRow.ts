@@ -8,7 +8,7 @@ import { ClanInformationWindow } from "./ClanInformationWindow";
 import type { ClanRowRecord } from "./ClanPlayer";
 import { ClansConfig } from "./ClansConfig";
 import { ClansRow } from "./ClansRow";
-import { clanButton, clanPanel, clanSprite, fitInto, plainText } from "./clanViews";
+import { clanButton, clanPanel, clanSprite, fitInto, plainText, tooltipBelow } from "./clanViews";
 
 // A clan found by the search: its members and a join button that tells why it cannot be joined.
 export class ClansJoinRow extends ClansRow {
@@ -40,13 +40,13 @@ export class ClansJoinRow extends ClansRow {
     }
     const button = clanButton("button_green", 196, 75, {
       text,
-      onDisableHint: hint,
       disabled: !clan?.isAppropriate(),
       onClicked: () => {
         button.disable();
         if (clan?.id !== undefined) services().clans?.join(clan.id);
       },
     });
+    tooltipBelow(button, hint);
     this.button = button;
     return button;
   }
@@ -64,6 +64,7 @@ export class ClansJoinRow extends ClansRow {
     );
     bg.addChild(count);
     count.setPositionRound({ x: { align: "right", dx: -20 }, y: { align: "center" } });
+    if (clan?.isFull()) tooltipBelow(bg, "ClanErrors.clanIsFull");
     return bg;
   }
 }

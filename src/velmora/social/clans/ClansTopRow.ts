@@ -4,7 +4,7 @@ import type { Clan } from "./Clan";
 import { ClanInformationWindow } from "./ClanInformationWindow";
 import type { ClanRowRecord } from "./ClanPlayer";
 import { ClansRow } from "./ClansRow";
-import { boxOf, clanPanel, clanSprite, fitInto, plainText, row } from "./clanViews";
+import { boxOf, clanFrame, clanPanel, clanSprite, fitInto, plainText, row } from "./clanViews";
 
 // A clan of the top list: its place, members and rating; a tap shows the clan.
 export class ClansTopRow extends ClansRow {
@@ -17,8 +17,10 @@ export class ClansTopRow extends ClansRow {
     });
   }
 
+  // The place's badge picture when the set has one, else its number.
   override createPlace(): Node {
-    return boxOf(this.createPlaceText(this.place), 100, 62);
+    const badge = clanFrame(`badge_${this.place}`);
+    return boxOf(badge ? clanSprite(`badge_${this.place}`) : this.createPlaceText(this.place), 100, 62);
   }
 
   createPlaceText(place: number): Node {

@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../core/page/pageGlobals";
-import { velmora } from "../../core/velmora";
+import { services, velmora } from "../../core/velmora";
+import { skeletonOf } from "../../hud/hudNodes";
 import { bundleFrame } from "../../ui/bundleResources";
 import { Button, type ButtonSettings } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
@@ -8,8 +9,10 @@ import { Layout } from "../../ui/layouts/Layout";
 import { ScrollView } from "../../ui/scroll/ScrollView";
 import { createScale9Sprite, createSprite } from "../../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../../ui/styles/styleTypes";
+import { generateImageText } from "../../ui/text/imageText";
 import { __generateNotLocalizedText, generateOnlyText } from "../../ui/text/textFunctions";
 import { emptyNode } from "../../windows/system/systemWindowParts";
+import { Tooltip } from "../../windows/tooltips/Tooltip";
 
 export const CLANS_BUNDLE = "clans_window";
 
@@ -144,6 +147,31 @@ export function column(items: (Node | undefined)[], margin: number): Layout {
     items.filter((item): item is Node => !!item),
     { direction: VERTICAL, margin },
   );
+}
+
+// A level on its badge: the level picture, the number in the menu bar's level digits and the crown
+// looping at its upper left.
+export function levelBadge(level: unknown): Node {
+  const badge = clanSprite("level_background");
+  const white = velmora.styles?.COLORS?.WHITE;
+  const digits = fitInto(generateImageText(String(level ?? ""), { name: "default", size: 60, color: white }), 85);
+  badge.addChild(digits);
+  digits.setPositionRound({ x: { align: "center", dx: 1 }, y: { align: "center", dy: 10 } });
+  const crown = skeletonOf(CLANS_BUNDLE, "level_crown");
+  if (crown) {
+    crown.setAnimation(0, "idle", true);
+    badge.addChild(crown, 1);
+    crown.setPositionRound({ x: { align: "left", dx: -20 }, y: { align: "top", dy: 20 } });
+  }
+  return badge;
+}
+
+// A tooltip that a tap on the node opens, below it; none when the text is absent.
+export function tooltipBelow(node: Node, text: string | undefined): void {
+  const manager = services().tooltipManager;
+  if (!manager) return;
+  manager.remove(node);
+  if (text) manager.create(node, { text, location: Tooltip.LOCATION_BELOW });
 }
 
 // A clan's emblem picture, or the avatar of a player.

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { skeletonDouble } from "#test/hudDoubles";
+import { restoreServices, setService } from "#test/serviceSlots";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+
+// A tap on a line would open the clan's own window.
+vi.mock("./ClanInformationWindow", () => ({ ClanInformationWindow: class {} }));
+
+await loadWindowModules();
+const { ClansTopRow } = await import("./ClansTopRow");
+const { ClansInfoRow } = await import("./ClansInfoRow");
+const { ClansJoinRow } = await import("./ClansJoinRow");
+const { AddClanWindow } = await import("./AddClanWindow");
+const { Clan } = await import("./Clan");
+
+const FRAMES: Record<string, [number, number]> = {
+  table_row_png: [300, 118],
+  table_row_you_png: [300, 118],
+  clan_amount_bg_png: [160, 74],
+  clan_amount_bg_you_png: [160, 74],
+  players_icon: [56, 56],
+  alliances_people: [50, 50],
+  alliances_crown_gold: [50, 50],
+  level_background: [120, 120],
+  badge_1: [62, 62],
+  badge_2: [62, 62],
+  emblem_1: [170, 170],
+  emblem_2: [170, 170],
+  table_bg: [200, 200],
+  selector_background: [200, 100],
+};
+
+let bed: WindowsBed;
+let tooltips: InstanceType<typeof velmora.TooltipManager>;
+let skeletons: ReturnType<typeof skeletonDouble>;
+
+beforeEach(() => {
+  bed = installWindowsBed({ width: 1600, height: 1200 });
+  const bundle = bed.addBundle("clans_window", FRAMES);
+  bundle.jsons.level_crown = { getJson: () => ({}) } as never;
+  skeletons = skeletonDouble(bed.h.cc.Node);
+  setService("Spine", skeletons.Spine);
+  tooltips = new velmora.TooltipManager();
+  setService("tooltipManager", tooltips);
+  setService("user", { level: 11 });
+  const page = globalThis.connector as unknown as Record<string, unknown>;
+  page.platform = { ...(page.platform as object), getUserID: () => "me" };
+  page.player = { id: "me" };
+});
+
+afterEach(() => {
+  tooltips.destructor();
+  restoreServices();
+  bed.done();
+});
+
+function shown<T extends Node>(node: T): T {
+  bed.scene.addChild(node);
+  node.setPosition(800, 600);
+  bed.h.step();
+  return node;
+}
+
+// The text of the tooltip a tap on the node opens, or nothing.
+function tooltipOf(node: Node): string | undefined {
+  const centre = node.convertToWorldSpace({ x: (node.width ?? 0) / 2, y: (node.height ?? 0) / 2 });
+  bed.h.tap(centre.x, centre.y);
+  vi.advanceTimersByTime(1);
+  const open = tooltips.active?.target === node ? tooltips.active.options.text : undefined;
+  // What any other touch does; a tap beside a window would close the window.
+  tooltips.onClick();
+  vi.advanceTimersByTime(1);
+  bed.advance(0.5);
+  return open;
+}
+
+const frameKey = (node: Node) => (node as unknown as { getSpriteFrame?(): { key: string } }).getSpriteFrame?.().key;
+const textOf = (node: Node) => (node as unknown as { getString?(): string }).getString?.();
+
+describe("top rows", () => {
+  it.each<[number, string]>([
+    [1, "badge_1"],
+    [2, "badge_2"],
+    [3, "3"],
+    [14, "14"],
+  ])("place %i shows %s", (place, picture) => {
+    const clan = new Clan({ clanId: 9, name: "Owls", membersCount: 12, rating: 300 });
+    const row = shown(new ClansTopRow({ id: 9, data: { place, emblem: 1, clan } }));
+    const shownPlace = row.content.getChildren()[0]?.getChildren()[0] as Node;
+    expect(frameKey(shownPlace) ?? textOf(shownPlace)).toBe(picture);
+  });
+});
+
+describe("member rows", () => {
+  it("show the level on its badge with the crown looping, at most 90 high", () => {
+    const row = shown(new ClansInfoRow({ id: "m1", data: { place: 1, name: "Ann", level: 37 } }));
+    const badge = row.content.getChildren()[2] as Node;
+    expect(frameKey(badge)).toBe("level_background");
+    expect((badge.height ?? 0) * badge.getScaleY()).toBeCloseTo(90);
+    const texts = badge.getChildren().map(textOf);
+    expect(texts).toContain("37");
+    expect(skeletons.made).toHaveLength(1);
+    expect(skeletons.made[0]?.animations).toEqual(["idle"]);
+  });
+});
+
+describe("join rows", () => {
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
+    ["a full clan", { membersCount: 50, requiredLevel: 8 }, "ClanErrors.clanIsFull", "ClanErrors.clanIsFull"],
+    ["a clan above the player's level", { membersCount: 10, requiredLevel: 20 }, "Required level: 20", undefined],
+    ["an open clan", { membersCount: 10, requiredLevel: 8 }, undefined, undefined],
+  ])("%s: the button's and the members box's tooltips", (_name, record, buttonTip, boxTip) => {
+    bed.texts({ "AddClanWindow.requiredLevel": "Required level:", "ClansJoinRow.level": "Level" });
+    const clan = new Clan({ clanId: 3, name: "Owls", ...record });
+    const row = shown(new ClansJoinRow({ id: 3, data: { place: 1, emblem: 1, clan } }));
+    expect(row.button.disabled).toBe(buttonTip !== undefined);
+    expect(tooltipOf(row.button)).toBe(buttonTip);
+    const box = row.content.getChildren()[2] as Node;
+    expect(tooltipOf(box)).toBe(boxTip);
+    expect(tooltips.active).toBeUndefined();
+  });
+});
+
+describe("the founding window's button", () => {
+  it("carries the reason it is disabled, and none once it is enabled", () => {
+    const window = bed.open(() => new AddClanWindow());
+    bed.advance(0.5);
+    const button = window.createButton as NonNullable<typeof window.createButton>;
+    expect(button.disabled).toBe(true);
+    expect(tooltipOf(button)).toBe("AddClanWindow.emptyNameTooltip");
+    let name = "Owls 😺";
+    vi.spyOn(window.clanNameEditbox, "getString").mockImplementation(() => name);
+    window.editBoxTextChanged();
+    expect(tooltipOf(button)).toBe("AddClanWindow.invalidNameTooltip");
+    name = "Owls";
+    window.editBoxTextChanged();
+    expect(button.disabled).toBe(false);
+    expect(tooltipOf(button)).toBeUndefined();
+  });
+});
