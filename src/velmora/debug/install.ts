@@ -4,7 +4,15 @@ import type { Node } from "../../engine/Node";
 import { loadedEngine } from "../core/page/pageGlobals";
 import { velmora } from "../core/velmora";
 import { DebugToolModel } from "./DebugToolModel";
-import { cleanupBorder, type DebugBorderOptions, debugBorder, debugGetName, drawDebugRect } from "./nodeDebugTools";
+import {
+  cleanupBorder,
+  type DebugBorderOptions,
+  debugBorder,
+  debugGetName,
+  drawDebugRect,
+  drawRects,
+  type NamedRect,
+} from "./nodeDebugTools";
 import { SceneDebugger } from "./SceneDebugger";
 
 // In debug mode the scene inspector and its tool menu, which every scene the game changes to gets.
@@ -46,6 +54,9 @@ export function installNodeDebugTools(): void {
     },
     cleanupBorder(this: Node, options?: { permanent?: boolean }): void {
       cleanupBorder(this, options);
+    },
+    drawRects(this: Node, rects: NamedRect[]): void {
+      drawRects(this, rects);
     },
   });
   Object.assign(globalThis, { drawDebugRect });
