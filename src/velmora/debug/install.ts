@@ -4,6 +4,7 @@ import type { Node } from "../../engine/Node";
 import { loadedEngine } from "../core/page/pageGlobals";
 import { velmora } from "../core/velmora";
 import { DebugToolModel } from "./DebugToolModel";
+import { checkFonts } from "./fontSheet";
 import {
   cleanupBorder,
   type DebugBorderOptions,
@@ -59,6 +60,6 @@ export function installNodeDebugTools(): void {
       drawRects(this, rects);
     },
   });
-  Object.assign(globalThis, { drawDebugRect });
+  Object.assign(globalThis, { drawDebugRect, checkFonts });
   installDebugTools();
 }
