@@ -15,6 +15,7 @@ import {
   type NamedRect,
 } from "./nodeDebugTools";
 import { SceneDebugger } from "./SceneDebugger";
+import { isTextLabel, showLinkToLocalization } from "./sourceLinks";
 
 // In debug mode the scene inspector and its tool menu, which every scene the game changes to gets.
 export function installDebugTools(): void {
@@ -55,6 +56,12 @@ export function installNodeDebugTools(): void {
     },
     cleanupBorder(this: Node, options?: { permanent?: boolean }): void {
       cleanupBorder(this, options);
+    },
+    showLinkToLocalization(this: Node): string | undefined {
+      return showLinkToLocalization(this);
+    },
+    showGitLink(this: Node): string | undefined {
+      return isTextLabel(this) ? showLinkToLocalization(this) : undefined;
     },
     drawRects(this: Node, rects: NamedRect[]): void {
       drawRects(this, rects);
