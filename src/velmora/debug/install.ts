@@ -15,7 +15,7 @@ import {
   type NamedRect,
 } from "./nodeDebugTools";
 import { SceneDebugger } from "./SceneDebugger";
-import { isTextLabel, showLinkToLocalization } from "./sourceLinks";
+import { isTextLabel, showLinkToLocalization, showUnpackedRes } from "./sourceLinks";
 
 // In debug mode the scene inspector and its tool menu, which every scene the game changes to gets.
 export function installDebugTools(): void {
@@ -56,6 +56,9 @@ export function installNodeDebugTools(): void {
     },
     cleanupBorder(this: Node, options?: { permanent?: boolean }): void {
       cleanupBorder(this, options);
+    },
+    showUnpackedRes(this: Node): string | undefined {
+      return showUnpackedRes(this);
     },
     showLinkToLocalization(this: Node): string | undefined {
       return showLinkToLocalization(this);

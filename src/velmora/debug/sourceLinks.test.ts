@@ -7,7 +7,7 @@ import { velmora } from "../core/velmora";
 // The links' module reads the engine when it loads.
 let h: HeadlessEngine = installHeadlessEngine();
 const { SOURCE_HOST } = await import("../ui/spine/Spine");
-const { showLinkToLocalization, sourceLink } = await import("./sourceLinks");
+const { showLinkToLocalization, showUnpackedRes, sourceLink } = await import("./sourceLinks");
 h.uninstall();
 
 let printed: string[];
@@ -54,5 +54,37 @@ describe("source links", () => {
     expect(showLinkToLocalization(label("Hello there"))).toBeUndefined();
     expect(printed).toEqual(["Hello there\nHello there\nno link found"]);
     expect(showLinkToLocalization(new h.cc.Node())).toBeUndefined();
+  });
+});
+
+describe("the resources a node shows", () => {
+  // A node that shows art of the given source path.
+  function shown(parent: Node | undefined, path?: string): Node {
+    const node = new h.cc.Node();
+    if (path) Object.assign(node, { virtualResource: { originalPath: () => path, toString: () => path } });
+    parent?.addChild(node);
+    return node;
+  }
+
+  it("links the first art of the subtree, children before the node, and never the tools' own art", () => {
+    const root = shown(undefined, "res/main/window.png");
+    shown(root, "res/dev_resources/border.png");
+    shown(shown(root), "velmora/res/icons/star.png");
+    expect(showUnpackedRes(root)).toBe(`${SOURCE_HOST}velmora/tree/master/res/icons/star.png`);
+    expect(printed).toEqual([
+      `velmora/res/icons/star.png ${SOURCE_HOST}velmora/tree/master/res/icons/star.png`,
+      `res/main/window.png ${SOURCE_HOST}quillmere/tree/master/res/main/window.png`,
+    ]);
+    expect(showUnpackedRes(shown(undefined, "res/dev_resources/pixel.png"))).toBeUndefined();
+  });
+
+  it("looks into the children of the first 10 nodes reached only", () => {
+    const root = shown(undefined);
+    let chain = root;
+    for (let i = 0; i < 10; i++) chain = shown(chain);
+    shown(chain, "res/main/deep.png");
+    expect(showUnpackedRes(root)).toBeUndefined();
+    shown(chain.getParent() ?? root, "res/main/shallow.png");
+    expect(showUnpackedRes(root)).toBe(`${SOURCE_HOST}quillmere/tree/master/res/main/shallow.png`);
   });
 });

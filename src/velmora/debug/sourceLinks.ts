@@ -33,3 +33,35 @@ export function showLinkToLocalization(node: Node): string | undefined {
   console.log(`${key ?? text}\n${shown ?? text}\n${link ?? "no link found"}`);
   return link;
 }
+
+type Shown = Node & { virtualResource?: { originalPath?(): string | undefined; toString(): string } };
+
+const WALKED_NODES = 10;
+
+// The view link of the first resource the node and its subtree show (children before the node, only the first
+// nodes reached looked into), printing every link found; art of the tools' own bundle has none.
+export function showUnpackedRes(node: Node): string | undefined {
+  const Spine = velmora.Spine;
+  const links: string[] = [];
+  let reached = 0;
+  const visit = (current: Shown): void => {
+    reached += 1;
+    if (reached <= WALKED_NODES) for (const child of current.getChildren()) visit(child as Shown);
+    if (Spine && current instanceof Spine) {
+      const found = Spine.getGitPath(current.jsonName);
+      if (found) {
+        console.log(`${found.name} ${found.link}`);
+        links.push(found.link);
+      }
+      return;
+    }
+    const resource = current.virtualResource;
+    const path = resource?.originalPath?.();
+    if (!resource || !path || path.slice(path.indexOf("/") + 1).includes("dev_resources")) return;
+    const link = sourceLink(path, "tree");
+    console.log(`${String(resource)} ${link}`);
+    links.push(link);
+  };
+  visit(node as Shown);
+  return links[0];
+}
