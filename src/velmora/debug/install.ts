@@ -4,8 +4,18 @@ import type { Node } from "../../engine/Node";
 import { loadedEngine } from "../core/page/pageGlobals";
 import { velmora } from "../core/velmora";
 import { DebugToolModel } from "./DebugToolModel";
-import { cleanupBorder, type DebugBorderOptions, debugBorder, debugGetName, drawDebugRect } from "./nodeDebugTools";
+import { checkFonts } from "./fontSheet";
+import {
+  cleanupBorder,
+  type DebugBorderOptions,
+  debugBorder,
+  debugGetName,
+  drawDebugRect,
+  drawRects,
+  type NamedRect,
+} from "./nodeDebugTools";
 import { SceneDebugger } from "./SceneDebugger";
+import { isTextLabel, showLinkToLocalization, showUnpackedRes } from "./sourceLinks";
 
 // In debug mode the scene inspector and its tool menu, which every scene the game changes to gets.
 export function installDebugTools(): void {
@@ -47,7 +57,19 @@ export function installNodeDebugTools(): void {
     cleanupBorder(this: Node, options?: { permanent?: boolean }): void {
       cleanupBorder(this, options);
     },
+    showUnpackedRes(this: Node): string | undefined {
+      return showUnpackedRes(this);
+    },
+    showLinkToLocalization(this: Node): string | undefined {
+      return showLinkToLocalization(this);
+    },
+    showGitLink(this: Node): string | undefined {
+      return isTextLabel(this) ? showLinkToLocalization(this) : undefined;
+    },
+    drawRects(this: Node, rects: NamedRect[]): void {
+      drawRects(this, rects);
+    },
   });
-  Object.assign(globalThis, { drawDebugRect });
+  Object.assign(globalThis, { drawDebugRect, checkFonts });
   installDebugTools();
 }

@@ -2,6 +2,7 @@ import type { Node } from "../../engine/Node";
 import type { DrawNode } from "../../engine/nodes/DrawNode";
 import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
+import { isNodeOnScene } from "../ui/layout";
 import { type Arrow, type CommandContext, dispatchDebugKey } from "./NodeDebugCommands";
 import { debugInfoLines, debugNameOf } from "./nodeDebugInfo";
 
@@ -21,10 +22,12 @@ interface DebugState {
   debugBorderDx?: number;
   debugBorderDy?: number;
   debugEditUnitAnchorsMode?: boolean;
+  drawRectsNode?: DrawNode;
 }
 
 type ToolNode = Node & DebugState;
 type Rect = { x: number; y: number; width: number; height: number };
+export type NamedRect = Rect & { name?: string };
 
 const BORDER_Z = 10;
 const TEXT_COLOUR = { r: 41, g: 147, b: 207, a: 255 };
@@ -66,12 +69,18 @@ function labelText(node: ToolNode, options: DebugBorderOptions): string {
   return `${node.width} x ${node.height} ${debugGetName(node)}`;
 }
 
-function drawOutline(border: DrawNode, width: number, height: number, colour: DebugBorderOptions["color"]): void {
+function drawOutline(
+  border: DrawNode,
+  width: number,
+  height: number,
+  colour: DebugBorderOptions["color"],
+  lineWidth = 2,
+): void {
   const cc = engine();
   const line = cc.color(colour?.r ?? 255, colour?.g ?? 0, colour?.b ?? 0, colour?.a ?? 255);
   border.clear();
   if (width === 0 && height === 0) border.drawDot({ x: 0, y: 0 }, 5, line);
-  else border.drawRect({ x: 0, y: 0 }, { x: width, y: height }, null, 2, line);
+  else border.drawRect({ x: 0, y: 0 }, { x: width, y: height }, null, lineWidth, line);
 }
 
 function commandContext(): CommandContext {
@@ -151,7 +160,11 @@ export function debugBorder(node: ToolNode, options: DebugBorderOptions = {}): v
 export function cleanupBorder(node: ToolNode, options: { permanent?: boolean } = {}): void {
   if (!node.border && !node.label && !node.listener) return;
   const cc = engine();
-  if (node.border?.permanent && !options.permanent) return;
+  if (node.border?.permanent && !options.permanent) {
+    node.label?.removeFromParent();
+    node.label = undefined;
+    return;
+  }
   if (node.listener)
     cc.eventManager.removeListener(node.listener as Parameters<typeof cc.eventManager.removeListener>[0]);
   node.listener = undefined;
@@ -165,14 +178,57 @@ export function cleanupBorder(node: ToolNode, options: { permanent?: boolean } =
   if (inspector?.selectedNode === node) inspector.selectedNode = undefined;
 }
 
-// Outlines a rectangle given in world coordinates on the running scene; answers the drawing node.
+// Outlines a rectangle given in world coordinates on the running scene, in whole pixels; answers the drawing node.
 export function drawDebugRect(rect: Rect, colour: DebugBorderOptions["color"]): DrawNode | undefined {
   const cc = engine();
   const scene = cc.director.getRunningScene();
   if (!scene) return undefined;
   const draw = new cc.DrawNode();
-  drawOutline(draw, rect.width, rect.height, colour);
-  draw.setPosition(rect.x, rect.y);
-  scene.addChild(draw, 10000);
+  drawOutline(draw, rect.width, rect.height, colour, 3);
+  const origin = scene.convertToNodeSpace({ x: rect.x, y: rect.y });
+  draw.setContentSize(rect.width, rect.height);
+  draw.setPosition(Math.round(origin.x), Math.round(origin.y));
+  scene.addChild(draw, 1000);
+  return draw;
+}
+
+const RECTS_Z = 10000;
+const RECTS_COLOUR = { r: 255, g: 0, b: 0, a: 255 };
+
+// Outlines named rectangles given in world coordinates on a drawing node over the node, which never widens the
+// node's bounds. Each name goes above the top left corner, else above the top right, below the bottom left or
+// below the bottom right: the first place that lies wholly on the scene, the last one when none does.
+export function drawRects(node: ToolNode, rects: NamedRect[]): DrawNode {
+  const cc = engine();
+  node.drawRectsNode?.removeFromParent();
+  const draw = new cc.DrawNode();
+  draw.setContentSize(node.width, node.height);
+  draw.getBoundingBoxToWorld = () => cc.rect(0, 0, 0, 0);
+  const line = cc.color(RECTS_COLOUR.r, RECTS_COLOUR.g, RECTS_COLOUR.b, RECTS_COLOUR.a);
+  node.addChild(draw, RECTS_Z);
+  node.drawRectsNode = draw;
+  for (const rect of rects) {
+    const a = node.convertToNodeSpace({ x: rect.x, y: rect.y });
+    const b = node.convertToNodeSpace({ x: rect.x + rect.width, y: rect.y + rect.height });
+    const left = Math.min(a.x, b.x);
+    const right = Math.max(a.x, b.x);
+    const bottom = Math.min(a.y, b.y);
+    const top = Math.max(a.y, b.y);
+    draw.drawRect({ x: left, y: bottom }, { x: right, y: top }, null, 4, line);
+    const label = new cc.LabelTTF(rect.name ?? "Noname", "Arial", 20);
+    label.setColor(cc.color(0, 0, 0, 255));
+    draw.addChild(label);
+    const places: [number, number, number, number][] = [
+      [left, top, 0, 0],
+      [right, top, 1, 0],
+      [left, bottom, 0, 1],
+      [right, bottom, 1, 1],
+    ];
+    for (const [x, y, anchorX, anchorY] of places) {
+      label.setAnchorPoint(anchorX, anchorY);
+      label.setPosition(x, y);
+      if (isNodeOnScene(label, 1, 1)) break;
+    }
+  }
   return draw;
 }

@@ -19,7 +19,16 @@ let signIns: SignInOptions[];
 let environment: Environment;
 
 const slots = velmora as unknown as Record<string, unknown>;
-const PEERS = ["restoreProgress", "RestoreProgressButton", "user", "SignInWindow", "environment", "flags", "Merge"];
+const PEERS = [
+  "restoreProgress",
+  "RestoreProgressButton",
+  "user",
+  "SignInWindow",
+  "environment",
+  "flags",
+  "Merge",
+  "gameModes",
+];
 
 beforeEach(() => {
   bed = installWindowsBed();
@@ -218,6 +227,22 @@ describe("restore progress button", () => {
     cover(20 + made.width + 10, 0, 50, 50, "MenuBarItemView");
     settle();
     expect(made.getGlobalBoundingBox().x).toBeGreaterThan(scene.width / 2);
+  });
+
+  it("outlines the nodes it avoids, named by their kind, only while the game mode asks for it", () => {
+    const drawn: { name?: string; x: number; width: number }[][] = [];
+    Object.assign(scene, { drawRects: (rects: { name?: string; x: number; width: number }[]) => drawn.push(rects) });
+    model.update();
+    cover(0, 0, 400, 300);
+    settle();
+    expect(drawn).toEqual([]);
+    slots.gameModes = { showAvoidRects: true };
+    cover(500, 0, 50, 50, "MenuBarItemView");
+    settle();
+    expect(drawn.at(-1)).toMatchObject([
+      { name: "Window", x: 0, width: 400 },
+      { name: "MenuBarItemView", x: 500, width: 50 },
+    ]);
   });
 
   it("stays hidden while every preferred place is covered, and comes back when one frees", () => {

@@ -36,6 +36,7 @@ const ABOVE_WINDOWS = 9;
 
 interface AvoidingScene extends Node {
   getAvoidNodes?(kinds: string[]): Node[];
+  drawRects?(rects: { x: number; y: number; width: number; height: number; name?: string }[]): void;
 }
 
 function overlaps(a: PlainRect, b: PlainRect): boolean {
@@ -89,6 +90,8 @@ export class RestoreProgressButton extends Button {
     const scene = this.getParent() as AvoidingScene | null;
     const avoid = (scene?.getAvoidNodes?.(OVERLAPPING_NODES) ?? []).filter((node) => node.isDisplayed());
     const obstacles = avoid.map((node) => node.getGlobalBoundingBox());
+    if (services().gameModes?.showAvoidRects)
+      scene?.drawRects?.(avoid.map((node) => ({ ...node.getGlobalBoundingBox(), name: node.avoidNode })));
     const candidates = this.lastFit
       ? [this.lastFit, ...style.positions.filter((p) => p !== this.lastFit)]
       : style.positions;
