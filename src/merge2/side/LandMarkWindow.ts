@@ -91,6 +91,7 @@ export class LandMarkWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
+    const debug = velmora.config?.debugMode ? (item: LandmarkItem) => this.toggleOwned(item) : undefined;
     this.availableUnits = this.manager.listWindowLandmarks().map(
       (landmark) =>
         new LandmarkItem(
@@ -98,6 +99,7 @@ export class LandMarkWindow extends VelmoraWindow {
           this.manager,
           (item) => this.findLandmark(item),
           (item) => this.onItemClick(item),
+          debug,
         ),
     );
     const rows: Node[] = [];
@@ -147,6 +149,16 @@ export class LandMarkWindow extends VelmoraWindow {
     const map = Map2d.currentMap;
     map?.unhighlightUnit?.(() => {});
     map?.highlightUnit?.(unit, () => {}, { spotlight: true });
+    this.updateItems();
+  }
+
+  // Debug only: gives or takes away the tile's landmark in the units library of the location in play.
+  toggleOwned(item: LandmarkItem): void {
+    const library = services().unitsLibrary;
+    if (this.closed || !velmora.config?.debugMode || !library) return;
+    const { code, stage } = item.landmark;
+    if (library.isOpened({ code, stage })) library.resetUnit({ code, stage });
+    else library.openUnit({ code, stage });
     this.updateItems();
   }
 

@@ -3,7 +3,7 @@ import { services } from "../../velmora/core/velmora";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Button } from "../../velmora/ui/buttons/Button";
 import { fitToBox } from "../../velmora/ui/layout";
-import { onClick } from "../../velmora/ui/pointer/PointerHandler";
+import { onClick, type PointerHandler } from "../../velmora/ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite } from "../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../velmora/ui/uiEngine";
@@ -28,12 +28,14 @@ export class LandmarkItem extends NodeBase {
   declare button: Button | undefined;
   declare checkmark: Node | undefined;
   declare onFind: (item: LandmarkItem) => void;
+  declare pointer: PointerHandler;
 
   constructor(
     landmark: LandmarkRecord,
     manager: Landmarks,
     onFind: (item: LandmarkItem) => void,
     onTap: (item: LandmarkItem) => void,
+    onDoubleTap?: (item: LandmarkItem) => void,
   ) {
     super();
     this.landmark = landmark;
@@ -59,7 +61,8 @@ export class LandmarkItem extends NodeBase {
     this.title.setPosition(width / 2, title / 2 + 10);
     this.addChild(this.title, 1);
     this.unitView.setOpacity(LANDMARK_ITEM.dimmed);
-    onClick(this, () => onTap(this));
+    // A double tap, when given, delays every single tap by the double-click wait.
+    this.pointer = onClick(this, () => onTap(this), onDoubleTap ? { onDoubleClick: () => onDoubleTap(this) } : {});
   }
 
   getDeployed(): Unit | undefined {

@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import thirdElementArt from "../../../../res/bundles/thirdelement/bundle.json";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
+import type { Node } from "../../../engine/Node";
+import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import { AdsLimits } from "../../../velmora/monetisation/ads/AdsLimits";
 import type { Unit } from "../../board/Unit";
 import { ThirdElement } from "../../components/ThirdElement";
+import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 
 installHeadlessEngine();
@@ -26,8 +30,20 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of ["adsLimits", "rewardedAdsManager"]) Reflect.deleteProperty(velmora, name);
+  velmora.config = config;
   t.done();
 });
+const config = velmora.config;
+
+// The helicopter as the resource build describes it, its frames left undrawn.
+function addHelicopter(): void {
+  const bundle = t.bed.addBundle("thirdelement");
+  const json = new VirtualJson("thirdelement", "thirdelement_json", "thirdelement_json_id");
+  json.setJsonData(thirdElementArt.jsons.thirdelement_json.data);
+  bundle.jsons.thirdelement_json = json;
+  bundle.atlas = { findRegion: () => undefined };
+  for (const key of Object.keys(thirdElementArt.sounds)) bundle.urls[key] = key;
+}
 
 function offerOn(stage: number): { unit: Unit; offer: ThirdElement; view: InstanceType<typeof ThirdElementView> } {
   const unit = t.world.place({ code: "thirdelement", stage, type: 1 + stage, prize: PRIZE }, 2, 2);
@@ -68,5 +84,54 @@ describe("the third element's view", () => {
     t.seconds(0.5);
     expect(prizeView.getScale()).toBe(1);
     expect(hidden).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the helicopter arrival", () => {
+  const played: string[] = [];
+  beforeEach(() => {
+    played.length = 0;
+    velmora.config = { ...config, name: "tinkerhold" };
+    addHelicopter();
+    (t.bed.bundles.merge as { urls: Record<string, unknown> }).urls.spawn_landing_effect = "spawn_landing_effect";
+    Reflect.set(velmora, "audio", { playSound: (url: unknown) => played.push(String(url)) });
+  });
+  afterEach(() => Reflect.deleteProperty(velmora, "audio"));
+
+  function arrive(): { offer: ThirdElement; view: InstanceType<typeof ThirdElementView>; helicopter: Node } {
+    const { offer, view } = offerOn(1);
+    offer.onAppearance();
+    const layer = view.prize.getParent() as Node;
+    return { offer, view, helicopter: layer };
+  }
+
+  it("flies the prize in, lowers it onto the offer and then grows the offer and its countdown in", () => {
+    const { view, helicopter } = arrive();
+    const picture = view.unitView.sprite as Node;
+    const timer = view.unitView.getAdditionalView("timer") as Node;
+    expect(helicopter.getParent()).toBe(currentMapView()?.animations);
+    expect([picture.isVisible(), timer.isVisible(), view.prize.isVisible()]).toEqual([false, false, false]);
+    expect(played).toEqual(["thirdelement_effect"]);
+    t.seconds(0.6);
+    expect(view.prize.isVisible()).toBe(true);
+    expect(view.prize.getParent()).toBe(helicopter);
+    // The appearance ends at 1.6 s; the prize reaches the offer's centre 0.17 s later.
+    t.seconds(1.3);
+    expect(view.prize.getParent()).toBe(view.unitView);
+    expect(played).toContain("spawn_landing_effect");
+    expect(picture.isVisible()).toBe(false);
+    t.seconds(1.5);
+    expect(helicopter.getParent()).toBeNull();
+    expect(played).toContain("thirdelement_appearance_effect");
+    expect([picture.isVisible(), picture.getScale(), timer.isVisible()]).toEqual([true, 1, true]);
+  });
+
+  it("leaves the prize with the helicopter when the offer leaves the screen before the landing", () => {
+    const { view } = arrive();
+    t.seconds(0.6);
+    view.unitView.removeFromParent();
+    t.seconds(3);
+    expect(view.prize.getParent()).not.toBe(view.unitView);
+    expect(played).not.toContain("spawn_landing_effect");
   });
 });

@@ -3,24 +3,39 @@ import { engine } from "../../../velmora/core/page/pageGlobals";
 import { Messages } from "../../../velmora/core/text/Messages";
 import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
-import { Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
+import { easeQuadraticActionInOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
-import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
+import { DelayTime, MoveBy, MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
+import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Unit } from "../../board/Unit";
 import type { ThirdElement } from "../../components/ThirdElement";
+import { currentMapView } from "../map/currentMapView";
 import type { UnitView } from "../units/UnitView";
 import { getUnitImage } from "../units/unitImages";
-import { playSound } from "../viewServices";
+import { playSound, soundAction } from "../viewServices";
 import { viewStyles } from "../viewStyles";
+import { skeletonOf } from "./componentViewKit";
 
 const STYLE = {
   timer: { dy: -10, width: 135, height: 29 },
   button: { dy: -56, width: 130, height: 50 },
 };
 const BUYING_DELAY = 0.7;
+// The flight: the hover swing, the prize's height under the helicopter, its drop and its swing.
+const HELICOPTER = {
+  offset: { x: 20, y: 10 },
+  hover: 1.25,
+  prizeY: 322,
+  showPrize: 0.5667,
+  drop: 62,
+  dropTime: 0.2,
+  swing: [0.247, 0.169],
+  swingScale: 0.92,
+};
 
 // The offer on the board: the prize's picture behind the offer, a countdown and its one button.
 export class ThirdElementView extends engine().Node {
@@ -97,9 +112,95 @@ export class ThirdElementView extends engine().Node {
     );
   }
 
+  // The helicopter flies in carrying the prize, lowers it onto the offer's cell and flies off; the offer
+  // then grows in and its countdown follows. Without the helicopter's art or a board the offer just grows in.
   helicopterAppearance(): void {
+    const view = this.unitView;
+    const layer = currentMapView()?.animations;
+    const helicopter = layer ? skeletonOf("thirdelement", "thirdelement_json") : undefined;
+    if (!layer || !helicopter) {
+      playSound("thirdelement", "thirdelement_effect");
+      this.arrive();
+      return;
+    }
+    view.sprite?.setVisible(false);
+    view.getAdditionalView("timer")?.setVisible(false);
+    helicopter.setPosition(view.width / 2, helicopter.height / 2);
+    view.addChild(helicopter);
+    helicopter.replaceParentSamePlace(layer);
+    const prize = this.prize;
+    prize.setVisible(false);
+    prize.replaceParentSamePlace(helicopter);
+    prize.setPosition(helicopter.width / 2, HELICOPTER.prizeY - prize.height / 2);
+    const landing = skeletonOf("merge", "buildable_above_json");
+    if (landing) {
+      landing.setPosition(view.width / 2, view.height / 2);
+      landing.setVisible(false);
+      view.addChild(landing, 1);
+    }
     playSound("thirdelement", "thirdelement_effect");
-    this.arrive();
+    const { x, y } = HELICOPTER.offset;
+    const swingTo = (dx: number, dy: number) =>
+      new MoveBy(HELICOPTER.hover, { x: dx, y: dy }).easing(easeQuadraticActionInOut());
+    helicopter.runAction(
+      new Sequence([
+        new DelayTime(HELICOPTER.showPrize),
+        new CallFunc(() => helicopter.runAction(new RepeatForever(new Sequence([swingTo(x, y), swingTo(-x, -y)])))),
+      ]),
+    );
+    prize.runAction(
+      new Sequence([
+        new DelayTime(HELICOPTER.showPrize),
+        new Show(),
+        new MoveBy(HELICOPTER.dropTime, { x: 0, y: -HELICOPTER.drop }),
+        new CallFunc(() => prize.runAction(this.swing())),
+      ]),
+    );
+    helicopter.setCompleteListener(() => {
+      helicopter.stopAllActions();
+      helicopter.setCompleteListenerRemove();
+      helicopter.setAnimation(0, "disappearance", false);
+      this.land(landing);
+    });
+    helicopter.setAnimation(0, "appearance", false);
+  }
+
+  private swing(): RepeatForever {
+    const [down, up] = HELICOPTER.swing as [number, number];
+    return new RepeatForever(new Sequence([new ScaleTo(down, HELICOPTER.swingScale, 1), new ScaleTo(up, 1, 1)]));
+  }
+
+  // The prize leaves the helicopter for the offer's centre; a view gone from the screen meanwhile skips the rest.
+  private land(landing: Spine | undefined): void {
+    const view = this.unitView;
+    const prize = this.prize;
+    const parent = prize.getParent();
+    const centre = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
+    const target = parent ? parent.convertToNodeSpace(centre) : centre;
+    prize.runAction(new ScaleTo(0.2, 1));
+    prize.runAction(
+      new Sequence([
+        new MoveTo(0.17, target),
+        new CallFunc(() => {
+          if (!view.isRunning()) {
+            landing?.removeFromParent();
+            return;
+          }
+          prize.replaceParentSamePlace(view);
+          prize.setLocalZOrder(-1);
+          const sound = soundAction("merge", "spawn_landing_effect");
+          prize.runAction(
+            new Sequence([...(sound ? [sound] : []), new ScaleTo(0.15, 1, 0.8), new ScaleTo(0.15, 1, 1)]),
+          );
+          if (landing) {
+            landing.setVisible(true);
+            landing.setAnimation(0, "animation_bonus", false);
+            landing.setCompleteListenerRemove();
+          }
+          this.arrive();
+        }),
+      ]),
+    );
   }
 
   bubbleAppearance(): void {
