@@ -1,12 +1,16 @@
 import { defineConfig } from "vitest/config";
 import { resourceManifest } from "./tools/res/vitePlugin.mjs";
 
+// Tests of the built page (dist/): run after the build, beside the browser tests (`vitest.built.config.ts`), as
+// the unit tests run while the build empties and remakes it.
+export const BUILT_PAGE_TESTS = ["server/start.test.ts", "test/harness/startup.test.ts"];
+
 export default defineConfig({
   // Tests that import the game script or the manifest get the packed manifest module.
   plugins: [resourceManifest()],
   test: {
     include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts", "test/**/*.test.ts"],
-    exclude: ["test/browser/**", "**/node_modules/**", "dist/**"],
+    exclude: ["test/browser/**", "**/node_modules/**", "dist/**", ...BUILT_PAGE_TESTS],
     environment: "node",
     pool: "threads",
     setupFiles: ["test/support/pageConfig.ts"],

@@ -1,6 +1,7 @@
 // @ts-check
 // `npm test`: the stages, each one or more npm scripts of its own. The stages of one group run side by side (the
-// static checks beside the build, which the tests after them need); the groups run in order. Ends with the wall
+// static checks and the unit tests beside the build, which the tests of the built page and the browser tests after
+// them need); the groups run in order. Ends with the wall
 // time of every stage run; a failing script stops its stage, the run stops after the group that held it, and the
 // report names it.
 import { spawn } from "node:child_process";
@@ -14,11 +15,12 @@ export const STAGES = [
   ["checks", "check:imports", "check:fields"],
   ["build", "build"],
   ["unit", "test:unit"],
-  ["browser", "test:browser"],
+  // the tests of the built page first, then the page in a browser
+  ["browser", "test:built", "test:browser"],
 ];
 
 // Labels of the stages that run side by side, in order.
-export const GROUPS = [["type check", "lint", "checks", "build"], ["unit"], ["browser"]];
+export const GROUPS = [["type check", "lint", "checks", "build", "unit"], ["browser"]];
 
 /**
  * @typedef {object} StageResult

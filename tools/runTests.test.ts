@@ -20,20 +20,20 @@ async function run(codes: Record<string, number>) {
 }
 
 describe("the test stages", () => {
-  it("runs the static checks beside the build, then the unit tests, then the browser tests, each alone", async () => {
+  it("runs the static checks and the unit tests beside the build, then the built page's and the browser tests alone", async () => {
     const { log, results } = await run({});
     const firstEnd = log.findIndex((line) => line.startsWith("end"));
     expect(log.slice(0, firstEnd).sort()).toEqual(
-      ["start build", "start check:imports", "start lint", "start typecheck"].sort(),
+      ["start build", "start check:imports", "start lint", "start test:unit", "start typecheck"].sort(),
     );
     expect(log.indexOf("start check:fields")).toBeGreaterThan(log.indexOf("end check:imports"));
-    const unit = log.indexOf("start test:unit alone");
-    for (const script of ["typecheck", "lint", "check:fields", "build"]) {
-      expect(unit).toBeGreaterThan(log.indexOf(`end ${script}`));
+    const built = log.indexOf("start test:built alone");
+    for (const script of ["typecheck", "lint", "check:fields", "build", "test:unit"]) {
+      expect(built).toBeGreaterThan(log.indexOf(`end ${script}`));
     }
-    expect(log.slice(unit)).toEqual([
-      "start test:unit alone",
-      "end test:unit",
+    expect(log.slice(built)).toEqual([
+      "start test:built alone",
+      "end test:built",
       "start test:browser alone",
       "end test:browser",
     ]);
@@ -45,20 +45,26 @@ describe("the test stages", () => {
     {
       script: "typecheck",
       code: 2,
-      labels: ["type check", "lint", "checks", "build"],
-      tail: "the type check stage failed; not run: unit, browser",
+      labels: ["type check", "lint", "checks", "build", "unit"],
+      tail: "the type check stage failed; not run: browser",
     },
     {
       script: "check:imports",
       code: 1,
-      labels: ["type check", "lint", "checks", "build"],
-      tail: "the checks stage failed; not run: unit, browser",
+      labels: ["type check", "lint", "checks", "build", "unit"],
+      tail: "the checks stage failed; not run: browser",
     },
     {
       script: "test:unit",
       code: 1,
       labels: ["type check", "lint", "checks", "build", "unit"],
       tail: "the unit stage failed; not run: browser",
+    },
+    {
+      script: "test:built",
+      code: 1,
+      labels: ["type check", "lint", "checks", "build", "unit", "browser"],
+      tail: "the browser stage failed",
     },
     {
       script: "test:browser",
@@ -73,8 +79,11 @@ describe("the test stages", () => {
       expect(results.map(({ label }) => label)).toEqual(labels);
       expect(results.find((result) => result.code !== 0)).toMatchObject({ script, code });
       expect(report(results, 1).at(-1)).toBe(tail);
-      // The checks stage stops at its first failing script.
+      // A stage stops at its first failing script.
       expect(log.includes("start check:fields")).toBe(script !== "check:imports");
+      expect(log.some((line) => line.startsWith("start test:browser"))).toBe(
+        script !== "test:built" && labels.includes("browser"),
+      );
     },
   );
 
