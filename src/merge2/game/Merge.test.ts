@@ -6,10 +6,11 @@ import {
   runReports,
   useMergeRuns,
 } from "../../../test/harness/mergeGame";
+import { useOwnPlacements } from "../../../test/harness/placements";
 import { installLocationBundle } from "../../../test/support/testLocations";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
 import { DataLoader } from "../../velmora/state/DataLoader";
-import { type PlacementEntry, Placements } from "../../velmora/state/placements/Placements";
+import { Placements } from "../../velmora/state/placements/Placements";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import { registerBoardPlacements } from "../board/boardPlacements";
 import { Unit } from "../board/Unit";
@@ -162,19 +163,7 @@ describe("the stage counter", () => {
   });
   describe("run by the placements entries of the game and its board", () => {
     const P = Placements;
-    let saved: Record<string, PlacementEntry>;
-    beforeEach(() => {
-      saved = P.ENTRIES;
-      P.ENTRIES = Object.create(null);
-      // Start-up is over before the first free focus: the scheduler's start-up pass is not under test.
-      services.whenAllInitialized = () => {};
-      registerBoardPlacements();
-      registerMergePlacements();
-    });
-    afterEach(() => {
-      P.ENTRIES = saved;
-      delete services.whenAllInitialized;
-    });
+    useOwnPlacements(registerBoardPlacements, registerMergePlacements);
 
     function scheduled(calls: string[]): { game: MergeRun; placements: Placements } {
       const game = recordingRun(calls);

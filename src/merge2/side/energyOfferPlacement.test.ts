@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useMergeRuns } from "../../../test/harness/mergeGame";
+import { useOwnPlacements } from "../../../test/harness/placements";
 import { type Velmora, velmora } from "../../velmora/core/velmora";
-import { type PlacementEntry, Placements } from "../../velmora/state/placements/Placements";
+import { Placements } from "../../velmora/state/placements/Placements";
 import { registerMergePlacements } from "../game/mergePlacements";
 import { SpecialEnergyOffer } from "./EnergyOffer";
 import { registerEnergyOfferPlacement } from "./energyOfferPlacement";
@@ -15,20 +16,7 @@ const services: Partial<Velmora> = velmora;
 const runs = useMergeRuns();
 const P = Placements;
 
-let saved: Record<string, PlacementEntry>;
-
-beforeEach(() => {
-  saved = P.ENTRIES;
-  P.ENTRIES = Object.create(null);
-  services.whenAllInitialized = () => {};
-  registerMergePlacements();
-  registerEnergyOfferPlacement();
-});
-
-afterEach(() => {
-  P.ENTRIES = saved;
-  delete services.whenAllInitialized;
-});
+useOwnPlacements(registerMergePlacements, registerEnergyOfferPlacement);
 
 describe("an energy offer held back by a busy focus", () => {
   it("shows at the next free focus after the counter's turn, and ends the pass with its window", () => {
