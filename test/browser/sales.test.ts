@@ -156,10 +156,18 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
       const before = await read(page);
       await page.screenshot({ path: `.browser-shots/sale-${sale.type}-window.png` });
       await tapNode(page, buyButton, undefined, 60_000);
+      // Energy also refills by itself while the case runs: a few points over the gain are the clock's.
+      const energy = before.energy + sale.gain.energy;
       await expect
-        .poll(() => read(page), { timeout: 60_000 })
+        .poll(
+          async () => {
+            const now = await read(page);
+            return { ...now, energy: now.energy >= energy && now.energy <= energy + 5 ? energy : now.energy };
+          },
+          { timeout: 60_000 },
+        )
         .toEqual({
-          energy: before.energy + sale.gain.energy,
+          energy,
           gold: before.gold + sale.gain.gold,
           soft: before.soft + sale.gain.soft,
         });
