@@ -1,10 +1,11 @@
 // Placeholder art of the board, made as bundle descriptions: the tile set (ground by terrain, level and
 // chess pattern, water, bridges, shores, walls, terrain edges, hedges, rocks, decorations, cell lights),
-// the fog, the unit view's own pictures and sounds, the ground patches, and one bundle per unit family
+// the fog, the unit view's own pictures, effects and sounds, the ground patches, and one bundle per unit family
 // whose frames name and colour every stage (res/board/units.json lists the families and their stages).
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { skeleton } from "./skeletons.mjs";
 
 const CELL = [174, 100];
 const SIDES = ["up", "right", "left", "down"];
@@ -173,6 +174,7 @@ function merge() {
       label: "!",
     },
   };
+  Object.assign(frames, BURST_FRAMES);
   const sound = (tone, duration = 0.1) => ({ tone, duration });
   const sounds = {
     start_drag_effect: sound(660, 0.06),
@@ -186,7 +188,30 @@ function merge() {
     unitmagnet_ready_sfx: sound(620, 0.12),
     unitmagnet_sfx: sound(300, 0.5),
   };
-  return { frames, sounds };
+  return { frames, sounds, jsons: burstSkeletons() };
+}
+
+// The burst over a unit that lands, grows in or is built, and the glow under a finished building.
+const BURST_FRAMES = {
+  buildable_above_small: { shape: "star", size: [120, 120], fill: ["#ffffff", "#ffe46b"], stroke: "#c08a10" },
+  buildable_above_big: { shape: "star", size: [200, 200], fill: ["#fff6c0", "#ffd23a"], stroke: "#c08a10" },
+  buildable_above_bonus: { shape: "star", size: [220, 220], fill: ["#ffffff", "#9fe8ff"], stroke: "#2f8ed0" },
+  buildable_below_glow: { shape: "ellipse", size: [190, 100], fill: ["#fff6c0", "#ffd23a"], lineWidth: 0 },
+};
+
+function burstSkeletons() {
+  const inline = (data) => ({ inline: false, data });
+  return {
+    buildable_above_json: inline(
+      skeleton([220, 220], {
+        animation: { duration: 0.6, frames: ["buildable_above_small", "buildable_above_big"] },
+        animation_bonus: { duration: 0.6, frames: ["buildable_above_small", "buildable_above_bonus"] },
+      }),
+    ),
+    buildable_below_json: inline(
+      skeleton([190, 100], { animation: { duration: 0.6, frames: ["buildable_below_glow"] } }),
+    ),
+  };
 }
 
 function mergeAnimations() {

@@ -31,6 +31,8 @@ const SKELETONS: [string, string, string[]][] = [
   [Fireworks.BUNDLE, fireworks.json, []],
   [PRIZE.bundle, PRIZE.json, [PRIZE.idle, PRIZE.full]],
   [FLASH.bundle, FLASH.json, [FLASH.animation]],
+  ["merge", "buildable_above_json", ["animation", "animation_bonus"]],
+  ["merge", "buildable_below_json", ["animation"]],
   ...Object.keys(guides).flatMap((name): [string, string, string[]][] => [
     [name, GuideWindow.STAGE_SPINES.fallback, GuideWindow.STAGE_ANIMATIONS],
     [name, arrowsJson, Object.values(arrowAnimations)],
