@@ -117,8 +117,6 @@ declare module "./velmora" {
   interface Velmora {
     playButton?: { update(): void };
     // Toolbar, offers, travel book, forced hints.
-    // The kings-cup mission's board adapter: points for served customers while the mission runs.
-    KingscupMerge3Adapter?: { EarnPoints(points: number): void };
     // The board's scroller (board views): zooms on a unit and back.
     Map2dScroller?: {
       currentScroller?: {
