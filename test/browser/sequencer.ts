@@ -10,6 +10,7 @@ type TestFile = Parameters<BaseSequencer["sort"]>[0][number];
 // so the whole run waits on them at its end.
 export const SLOWEST = [
   "race.test.ts",
+  "tourHud.test.ts",
   "buildingLesson.test.ts",
   "firstQuests.test.ts",
   "stickersBook.test.ts",
