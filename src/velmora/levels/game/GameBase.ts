@@ -11,6 +11,7 @@ import { flag } from "./levelTypes";
 import { BeforeOutcomeAction } from "./outcomeActions";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "./outcomes";
 import { Score } from "./Score";
+import type { ScoreBar } from "./ScoreBar";
 import type { UndoCommand, UndoHistory } from "./UndoHistory";
 
 declare module "../../core/velmora" {
@@ -52,6 +53,8 @@ export interface GameCollaborators {
   createBoatswain?(level: GameLevel): GameBoatswain;
   // Opens the exit confirmation window; its confirm calls the given action.
   confirmExit?(onConfirm: () => void): void;
+  // The configuration's score bar, when it has one.
+  ScoreBar?: typeof ScoreBar;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -141,6 +144,7 @@ export class GameBase extends EventEmitter {
   stopped = false;
   introPlaying = false;
   history: UndoHistory | undefined;
+  scoreBar: ScoreBar | undefined;
 
   // Fields concrete types set and the base reads.
   leftMoves: number | undefined;
@@ -208,6 +212,13 @@ export class GameBase extends EventEmitter {
     this.counter.registerStage(1000, () => this.checkOutcome());
     this.counter.registerStage(1001, () => services().availableMove?.resume());
 
+    const ScoreBarClass = parts.ScoreBar;
+    if (ScoreBarClass?.isAvailable() && !level.isBonus?.()) {
+      const saved = isRecord(this.savedGame.scoreBar) ? this.savedGame.scoreBar : undefined;
+      this.scoreBar = new ScoreBarClass(this, saved);
+      this.score.on("onUpdate", () => this.runScoreBarReward());
+    }
+
     const lives = services().lives;
     this.moreThenMaxRegenLife = Boolean(lives && lives.amount > lives.getMaxLives());
     this.takeLife(true);
@@ -250,7 +261,9 @@ export class GameBase extends EventEmitter {
   }
 
   getInfo(): Record<string, unknown> {
-    return { rewards: this.rewards, score: this.score.points };
+    const info: Record<string, unknown> = { rewards: this.rewards, score: this.score.points };
+    if (this.scoreBar) info.scoreBar = this.scoreBar.getInfo();
+    return info;
   }
 
   getInitialInfo(): Record<string, unknown> {
@@ -430,6 +443,12 @@ export class GameBase extends EventEmitter {
     const tutorial = services().tutorial;
     if (!tutorial || tutorial.isActive() || services().focusManager?.isFocused()) return;
     tutorial.startScenario();
+  }
+
+  // Every stage the score has filled moves the bar on, until the level has its outcome.
+  runScoreBarReward(): void {
+    const bar = this.scoreBar;
+    while (bar && this.outcome === GameBase.OUTCOME_UNKNOWN && bar.isStageCompleted()) bar.nextStage();
   }
 
   checkOutcome(): void {

@@ -8,6 +8,8 @@ import { Level } from "../Level";
 await loadWindowModules();
 const { GameSceneBase } = await import("./GameSceneBase");
 const { GameMessageView } = await import("./GameMessageView");
+const { ScoreBarView } = await import("./ScoreBarView");
+const { ScoreBar } = await import("../ScoreBar");
 
 let bed: WindowsBed;
 beforeEach(() => {
@@ -47,6 +49,19 @@ describe("GameSceneBase", () => {
     const scene = loadedScene();
     scene.game?.trigger("showMessage", "GameMessage.Victory");
     expect(scene.getChildren().some((child) => child instanceof GameMessageView)).toBe(true);
+  });
+
+  it("puts the score bar of a game that has one under the field, and fills it with the points", () => {
+    GameBase.collaborators = { ScoreBar };
+    const scene = loadedScene();
+    const view = scene.getChildren().find((child) => child instanceof ScoreBarView);
+    expect(view?.getLocalZOrder()).toBe(0);
+    const bar = (view as InstanceType<typeof ScoreBarView>).bar;
+    scene.game?.score.addPoints(130);
+    bed.advance(1);
+    // the first goal (100) is filled: the second stage's 30 of 200 remain
+    expect([bar.from, bar.getGoal()]).toEqual([30, 200]);
+    expect((view as InstanceType<typeof ScoreBarView>).stageText.getString()).toBe("2");
   });
 
   it("releases the game when it is replaced", () => {

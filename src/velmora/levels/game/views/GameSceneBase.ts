@@ -10,6 +10,7 @@ import type { Level } from "../Level";
 import { animateOutcome, type OutcomeScene } from "../outcomeActions";
 import { GameMessageView } from "./GameMessageView";
 import { LoseWindow } from "./LoseWindow";
+import { ScoreBarView } from "./ScoreBarView";
 import { VictoryWindow } from "./VictoryWindow";
 
 declare module "../../../core/velmora" {
@@ -34,6 +35,7 @@ export class GameSceneBase extends FixedWidthScene {
   declare level: Level;
   declare game: GameBase | undefined;
   declare levelStyling: StylingRecord;
+  declare scoreBarView: ScoreBarView | undefined;
 
   constructor(options: GameSceneOptions) {
     const styling = options.styling ?? ChooseStyling(options.level);
@@ -70,6 +72,10 @@ export class GameSceneBase extends FixedWidthScene {
     const game = new Game(this.level, this.options.gameOptions);
     this.game = game;
     super.onSceneLoaded(kind);
+    if (game.scoreBar) {
+      this.scoreBarView = new ScoreBarView(game.scoreBar);
+      this.addChild(this.scoreBarView, 0);
+    }
     game.on("haveOutcome", () => this.animateOutcome(), this);
     game.on("showMessage", (key: string) => this.onGameMessage(key), this);
     game.on("stop", () => this.onStop(), this);
