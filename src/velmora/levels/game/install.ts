@@ -3,6 +3,7 @@
 import { services, velmora } from "../../core/velmora";
 import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
+import { BoostersBefore } from "./BoostersBefore";
 import { ButtonBoosterTutorial } from "./ButtonBoosterTutorial";
 import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
@@ -66,6 +67,7 @@ export function installLevelGame(): void {
   velmora.VictoryWindow = VictoryWindow;
   velmora.LoseWindow = LoseWindow;
   velmora.LevelStartWindow = LevelStartWindow;
+  velmora.WindowBoostersBefore = BoostersBefore;
   velmora.LevelView = LevelView;
   velmora.AdBlockWindow = AdBlockWindow;
   velmora.LanternView = LanternView;
