@@ -10,6 +10,7 @@ import type { GameAction, GameBoatswain, GameLevel, GameMission } from "./levelT
 import { flag } from "./levelTypes";
 import { BeforeOutcomeAction } from "./outcomeActions";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "./outcomes";
+import type { Prolongation, ProlongationOffer } from "./Prolongation";
 import { Score } from "./Score";
 import type { ScoreBar } from "./ScoreBar";
 import type { UndoCommand, UndoHistory } from "./UndoHistory";
@@ -55,6 +56,8 @@ export interface GameCollaborators {
   confirmExit?(onConfirm: () => void): void;
   // The configuration's score bar, when it has one.
   ScoreBar?: typeof ScoreBar;
+  // The configuration's offer of extra moves on a level about to be lost, when it has one.
+  Prolongation?: typeof Prolongation;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -145,6 +148,7 @@ export class GameBase extends EventEmitter {
   introPlaying = false;
   history: UndoHistory | undefined;
   scoreBar: ScoreBar | undefined;
+  prolongation: Prolongation | undefined;
 
   // Fields concrete types set and the base reads.
   leftMoves: number | undefined;
@@ -168,6 +172,9 @@ export class GameBase extends EventEmitter {
   // Counted by the tile and blocks game types for their daily tasks.
   collectedTiles: number | undefined;
   explodedLines: number | undefined;
+  prolongationUsed: boolean | undefined;
+  // A game type with a move count takes the moves of an accepted prolongation.
+  setMoves?(moves: number): void;
   // The game type shows the forced hints of its boosters.
   boosterHints: boolean | undefined;
 
@@ -212,6 +219,10 @@ export class GameBase extends EventEmitter {
     this.counter.registerStage(1000, () => this.checkOutcome());
     this.counter.registerStage(1001, () => services().availableMove?.resume());
 
+    if (parts.Prolongation) {
+      this.prolongation = new parts.Prolongation(this);
+      this.prolongation.on("acceptOffer", (offer: ProlongationOffer) => this.onAcceptProlongationOffer(offer));
+    }
     const ScoreBarClass = parts.ScoreBar;
     if (ScoreBarClass?.isAvailable() && !level.isBonus?.()) {
       const saved = isRecord(this.savedGame.scoreBar) ? this.savedGame.scoreBar : undefined;
@@ -449,6 +460,10 @@ export class GameBase extends EventEmitter {
   runScoreBarReward(): void {
     const bar = this.scoreBar;
     while (bar && this.outcome === GameBase.OUTCOME_UNKNOWN && bar.isStageCompleted()) bar.nextStage();
+  }
+
+  onAcceptProlongationOffer(offer: ProlongationOffer): void {
+    if (offer.reward === this.prolongation?.REWARD_MOVES) this.setMoves?.(offer.moves);
   }
 
   checkOutcome(): void {

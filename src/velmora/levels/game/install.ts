@@ -24,6 +24,7 @@ import { LoseWindow } from "./views/LoseWindow";
 import { levelFlow } from "./views/levelFlow";
 import { installLevelStyles } from "./views/levelStyles";
 import { PaginationView } from "./views/PaginationView";
+import { ProlongationWindow } from "./views/ProlongationWindow";
 import { ShopBgBottom } from "./views/ShopBgBottom";
 import { ShopUserGoldView } from "./views/ShopUserGoldView";
 import { TacticalExtendWindow } from "./views/TacticalExtendWindow";
@@ -55,6 +56,7 @@ export function installLevelGame(): void {
   velmora.TournamentPlayersView = TournamentPlayersView;
   velmora.TournamentPlayerView = TournamentPlayerView;
   velmora.TacticalExtendWindow = TacticalExtendWindow;
+  velmora.ProlongationWindow = ProlongationWindow;
   velmora.ExpInfoWindow = ExpInfoWindow;
   velmora.ShopBgBottom = ShopBgBottom;
   velmora.ShopUserGoldView = ShopUserGoldView;

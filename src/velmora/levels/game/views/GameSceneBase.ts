@@ -10,6 +10,7 @@ import type { Level } from "../Level";
 import { animateOutcome, type OutcomeScene } from "../outcomeActions";
 import { GameMessageView } from "./GameMessageView";
 import { LoseWindow } from "./LoseWindow";
+import { PROLONGATION_FOCUS, ProlongationWindow } from "./ProlongationWindow";
 import { ScoreBarView } from "./ScoreBarView";
 import { VictoryWindow } from "./VictoryWindow";
 
@@ -123,7 +124,29 @@ export class GameSceneBase extends FixedWidthScene {
 
   onStop(): void {}
 
-  outOfMoves(): void {}
+  // A level out of moves is offered a few more when its configuration has the offer; declined, or
+  // without it, the level is lost.
+  outOfMoves(): void {
+    const game = this.game;
+    if (!game || game.outcome !== GameBase.OUTCOME_UNKNOWN) return;
+    const prolongation = game.prolongation;
+    const focusManager = services().focusManager;
+    if (!prolongation?.canOffer() || !focusManager) {
+      game.lose();
+      return;
+    }
+    focusManager.display({
+      focus: PROLONGATION_FOCUS,
+      action: (next) => {
+        const window = new ProlongationWindow(prolongation);
+        focusManager.onceNoWindowsListener = () => {
+          if (window.accepted) game.counter.trigger();
+          else game.lose();
+          next();
+        };
+      },
+    });
+  }
 
   // Leaving asks the game: before the first move it gives up, later it asks for confirmation.
   override _closeAction(): void {
