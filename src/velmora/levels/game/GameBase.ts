@@ -169,6 +169,9 @@ export class GameBase extends EventEmitter {
     | { type?: string; getResults?(): { player?: boolean }[]; changePlayerId?(oldId: string, newId: string): void }
     | undefined;
   skipBonusAnimations: boolean | undefined;
+  tournament: unknown;
+  // The level pays coins while it is played (shown beside the field).
+  levelWithCoins: boolean | undefined;
   // Counted by the tile and blocks game types for their daily tasks.
   collectedTiles: number | undefined;
   explodedLines: number | undefined;

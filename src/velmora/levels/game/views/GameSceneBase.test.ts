@@ -1,15 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { Random } from "../../../state/Random";
 import { GameBase } from "../GameBase";
 import { Level } from "../Level";
+import type { TournamentCompetition } from "./tournamentTypes";
 
 await loadWindowModules();
 const { GameSceneBase } = await import("./GameSceneBase");
 const { GameMessageView } = await import("./GameMessageView");
 const { ScoreBarView } = await import("./ScoreBarView");
 const { ScoreBar } = await import("../ScoreBar");
+const { RewardGoldView } = await import("./RewardGoldView");
+const { TournamentPlayersView } = await import("./TournamentPlayersView");
+
+// A level that pays coins as it is played, in a tournament of two.
+class CoinsGame extends GameBase {
+  override levelWithCoins = true;
+  override tournament = true;
+  override competition: GameBase["competition"] & TournamentCompetition = {
+    results: [
+      { id: "1", name: "Ann", amount: 3, player: true },
+      { id: "2", name: "Bob", amount: 5 },
+    ],
+    calcPlace: () => 1,
+    finishedOpponents: () => 0,
+    listeners: {},
+  };
+}
 
 let bed: WindowsBed;
 beforeEach(() => {
@@ -62,6 +80,30 @@ describe("GameSceneBase", () => {
     // the first goal (100) is filled: the second stage's 30 of 200 remain
     expect([bar.from, bar.getGoal()]).toEqual([30, 200]);
     expect((view as InstanceType<typeof ScoreBarView>).stageText.getString()).toBe("2");
+  });
+
+  it("shows the coins the level has won beside the field, over a band as wide as the scene", () => {
+    Reflect.set(velmora, "Game", CoinsGame);
+    const connector = Reflect.get(globalThis, "connector") as { platform: object };
+    vi.stubGlobal("connector", {
+      ...connector,
+      player: { id: "1" },
+      platform: { ...connector.platform, getUserID: () => "1" },
+    });
+    try {
+      const scene = loadedScene();
+      const game = scene.game as GameBase;
+      const gold = scene.goldControl?.target as InstanceType<typeof RewardGoldView>;
+      expect(gold).toBeInstanceOf(RewardGoldView);
+      game.addHardReward(7);
+      expect(gold.text.getString()).toBe("0");
+      bed.advance(1);
+      expect(gold.text.getString()).toBe("7");
+      expect([scene.horizontalBlocker?.width, scene.horizontalBlocker?.height]).toEqual([scene.width, gold.height]);
+      expect(scene.playersView?.target).toBeInstanceOf(TournamentPlayersView);
+    } finally {
+      Reflect.deleteProperty(velmora, "Game");
+    }
   });
 
   it("releases the game when it is replaced", () => {

@@ -2,6 +2,8 @@ import { Environment } from "../../../core/page/Environment";
 import { connectorOf } from "../../../core/page/pageGlobals";
 import { bundles } from "../../../core/resources/bundles";
 import { services, velmora } from "../../../core/velmora";
+import { HORIZONTAL, VERTICAL } from "../../../ui/layout";
+import { HidingNode } from "../../../ui/nodes/HidingNode";
 import { screenMode } from "../../../ui/nodes/screenMode";
 import { type BackgroundStyling, FixedWidthScene } from "../../../windows/FixedWidthScene";
 import { ChooseStyling, type StylingRecord } from "../../sceneStyling";
@@ -11,7 +13,10 @@ import { animateOutcome, type OutcomeScene } from "../outcomeActions";
 import { GameMessageView } from "./GameMessageView";
 import { LoseWindow } from "./LoseWindow";
 import { PROLONGATION_FOCUS, ProlongationWindow } from "./ProlongationWindow";
+import { HorizontalBlockerNode, REWARD_ELEMENT_BUNDLE, RewardGoldView } from "./RewardGoldView";
 import { ScoreBarView } from "./ScoreBarView";
+import { TournamentPlayersView } from "./TournamentPlayersView";
+import type { TournamentCompetition } from "./tournamentTypes";
 import { VictoryWindow } from "./VictoryWindow";
 
 declare module "../../../core/velmora" {
@@ -26,6 +31,11 @@ export interface GameSceneOptions {
   styling?: StylingRecord;
 }
 
+function isTournament(value: unknown): value is TournamentCompetition {
+  const competition = value as Partial<TournamentCompetition> | undefined;
+  return Array.isArray(competition?.results) && typeof competition?.calcPlace === "function";
+}
+
 function backgroundOf({ bundle, backgroundId, patternId, skin }: StylingRecord): BackgroundStyling {
   return { bundle, backgroundId, patternId, skin };
 }
@@ -37,6 +47,9 @@ export class GameSceneBase extends FixedWidthScene {
   declare game: GameBase | undefined;
   declare levelStyling: StylingRecord;
   declare scoreBarView: ScoreBarView | undefined;
+  declare goldControl: HidingNode | undefined;
+  declare horizontalBlocker: HorizontalBlockerNode | undefined;
+  declare playersView: HidingNode | undefined;
 
   constructor(options: GameSceneOptions) {
     const styling = options.styling ?? ChooseStyling(options.level);
@@ -52,6 +65,8 @@ export class GameSceneBase extends FixedWidthScene {
     names.push(this.level.bundleId());
     const image = this.level.getImageBundle();
     if (image) names.push(image);
+    // The coins counter beside the field.
+    names.push(REWARD_ELEMENT_BUNDLE);
     return names.filter((name, i) => names.indexOf(name) === i && bundles[name] !== undefined);
   }
 
@@ -78,6 +93,11 @@ export class GameSceneBase extends FixedWidthScene {
       this.addChild(this.scoreBarView, 0);
     }
     game.on("haveOutcome", () => this.animateOutcome(), this);
+    if (game.levelWithCoins) this.goldControl = RewardGoldView.addTo(this);
+    if (this.goldControl) {
+      this.horizontalBlocker = new HorizontalBlockerNode(this.goldControl);
+      this.addChild(this.horizontalBlocker);
+    }
     game.on("showMessage", (key: string) => this.onGameMessage(key), this);
     game.on("stop", () => this.onStop(), this);
     game.on("outOfMoves", () => this.outOfMoves(), this);
@@ -85,6 +105,15 @@ export class GameSceneBase extends FixedWidthScene {
       services().metrics?.logEvent("level_start", { hash: this.level.hash });
     }
     connectorOf()?.platform.gameplayStart?.();
+    if (game.tournament && isTournament(game.competition)) this.addPlayersView(game.competition);
+  }
+
+  // The competitors beside the board, sliding off the nearer edge along the screen's long side.
+  addPlayersView(competition: TournamentCompetition): void {
+    const view = new TournamentPlayersView(competition);
+    this.addChild(view);
+    this.playersView = new HidingNode(view, screenMode() === 0 ? VERTICAL : HORIZONTAL);
+    services().focusManager?.registerControl("tournamentPlayersView", this.playersView);
   }
 
   override playIntro(done: () => void, silent?: boolean): void {
