@@ -563,6 +563,7 @@ export class GameBase extends EventEmitter {
   stop(): void {
     this.counter.turnOff();
     this.timer.stop();
+    velmora.exclamation?.remove();
     this.stopped = true;
     this.trigger("stop");
     this.purge();

@@ -13,6 +13,7 @@ import { Pagination } from "./Pagination";
 import { AdBlockWindow, registerAdBlockPlacement } from "./views/AdBlockWindow";
 import { BaseButtonBooster } from "./views/BaseButtonBooster";
 import { BoosterAmountView } from "./views/BoosterAmountView";
+import { ExclamationView } from "./views/ExclamationView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { FinisherWindow } from "./views/FinisherWindow";
 import { GameMessageView } from "./views/GameMessageView";
@@ -65,6 +66,7 @@ export function installLevelGame(): void {
   velmora.FinisherWindow = FinisherWindow;
   velmora.Exclamation = Exclamation;
   velmora.exclamation = new Exclamation();
+  velmora.ExclamationView = ExclamationView;
   velmora.GameSceneBase = GameSceneBase;
   velmora.VictoryWindow = VictoryWindow;
   velmora.LoseWindow = LoseWindow;

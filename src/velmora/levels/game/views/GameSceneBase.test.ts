@@ -67,6 +67,7 @@ describe("GameSceneBase", () => {
     const scene = loadedScene();
     scene.game?.trigger("showMessage", "GameMessage.Victory");
     expect(scene.getChildren().some((child) => child instanceof GameMessageView)).toBe(true);
+    expect(scene.exclamationView?.getLocalZOrder()).toBe(30);
   });
 
   it("puts the score bar of a game that has one under the field, and fills it with the points", () => {

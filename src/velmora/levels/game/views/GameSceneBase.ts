@@ -10,6 +10,7 @@ import { ChooseStyling, type StylingRecord } from "../../sceneStyling";
 import { GameBase, type GameOptions } from "../GameBase";
 import type { Level } from "../Level";
 import { animateOutcome, type OutcomeScene } from "../outcomeActions";
+import { EXCLAMATIONS_BUNDLE, ExclamationView } from "./ExclamationView";
 import { GameMessageView } from "./GameMessageView";
 import { LoseWindow } from "./LoseWindow";
 import { PROLONGATION_FOCUS, ProlongationWindow } from "./ProlongationWindow";
@@ -47,6 +48,7 @@ export class GameSceneBase extends FixedWidthScene {
   declare game: GameBase | undefined;
   declare levelStyling: StylingRecord;
   declare scoreBarView: ScoreBarView | undefined;
+  declare exclamationView: ExclamationView | undefined;
   declare goldControl: HidingNode | undefined;
   declare horizontalBlocker: HorizontalBlockerNode | undefined;
   declare playersView: HidingNode | undefined;
@@ -65,8 +67,8 @@ export class GameSceneBase extends FixedWidthScene {
     names.push(this.level.bundleId());
     const image = this.level.getImageBundle();
     if (image) names.push(image);
-    // The coins counter beside the field.
-    names.push(REWARD_ELEMENT_BUNDLE);
+    // The coins counter beside the field and the bursts of words over it.
+    names.push(REWARD_ELEMENT_BUNDLE, EXCLAMATIONS_BUNDLE);
     return names.filter((name, i) => names.indexOf(name) === i && bundles[name] !== undefined);
   }
 
@@ -98,14 +100,22 @@ export class GameSceneBase extends FixedWidthScene {
       this.horizontalBlocker = new HorizontalBlockerNode(this.goldControl);
       this.addChild(this.horizontalBlocker);
     }
-    game.on("showMessage", (key: string) => this.onGameMessage(key), this);
-    game.on("stop", () => this.onStop(), this);
-    game.on("outOfMoves", () => this.outOfMoves(), this);
     if (this.level.isRegular() || this.level.isBonusWorld()) {
       services().metrics?.logEvent("level_start", { hash: this.level.hash });
     }
     connectorOf()?.platform.gameplayStart?.();
     if (game.tournament && isTournament(game.competition)) this.addPlayersView(game.competition);
+    game.on("showMessage", (key: string) => this.onGameMessage(key), this);
+    this.exclamationView = new ExclamationView();
+    this.addChild(this.exclamationView, 30);
+    this.exclamationView.setupChildren();
+    game.on("stop", () => this.onStop(), this);
+    game.on("outOfMoves", () => this.outOfMoves(), this);
+  }
+
+  override setupChildren(): void {
+    super.setupChildren();
+    this.exclamationView?.setupChildren();
   }
 
   // The competitors beside the board, sliding off the nearer edge along the screen's long side.
