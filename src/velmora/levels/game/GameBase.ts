@@ -419,6 +419,19 @@ export class GameBase extends EventEmitter {
     next();
   }
 
+  // The bonus a game type pays for the moves left at a victory, played by the outcome sequence.
+  needBonusByLeftMoves(): boolean {
+    return false;
+  }
+
+  bonusByLeftMoves(next: () => void): void {
+    this.animateBonus(next);
+  }
+
+  animateBonus(next: () => void): void {
+    next();
+  }
+
   // The steps the scene runs, one after another, to start play.
   listIntroActions(): GameAction[] {
     return [

@@ -107,6 +107,16 @@ describe("GameSceneBase", () => {
     }
   });
 
+  it("puts the tap-to-skip above the windows and forgets it once the game is told to skip", () => {
+    const scene = loadedScene();
+    scene.createTapToSkip();
+    const control = scene.tapToSkip;
+    expect(control?.getLocalZOrder()).toBe(24);
+    expect(control?.getParent()).toBe(scene);
+    scene.game?.trigger("onSkip");
+    expect(scene.tapToSkip).toBeUndefined();
+  });
+
   it("releases the game when it is replaced", () => {
     const scene = loadedScene();
     const game = scene.game as GameBase;

@@ -2,10 +2,12 @@ import { Environment } from "../../../core/page/Environment";
 import { connectorOf } from "../../../core/page/pageGlobals";
 import { bundles } from "../../../core/resources/bundles";
 import { services, velmora } from "../../../core/velmora";
+import { TapToSkip } from "../../../hud/widgets/TapToSkip";
 import { HORIZONTAL, VERTICAL } from "../../../ui/layout";
 import { HidingNode } from "../../../ui/nodes/HidingNode";
 import { screenMode } from "../../../ui/nodes/screenMode";
 import { type BackgroundStyling, FixedWidthScene } from "../../../windows/FixedWidthScene";
+import { BASE_WINDOWS_ZORDER } from "../../../windows/layers";
 import { ChooseStyling, type StylingRecord } from "../../sceneStyling";
 import { GameBase, type GameOptions } from "../GameBase";
 import type { Level } from "../Level";
@@ -48,6 +50,7 @@ export class GameSceneBase extends FixedWidthScene {
   declare game: GameBase | undefined;
   declare levelStyling: StylingRecord;
   declare scoreBarView: ScoreBarView | undefined;
+  declare tapToSkip: TapToSkip | undefined;
   declare exclamationView: ExclamationView | undefined;
   declare goldControl: HidingNode | undefined;
   declare horizontalBlocker: HorizontalBlockerNode | undefined;
@@ -150,7 +153,28 @@ export class GameSceneBase extends FixedWidthScene {
       openVictoryWindow: (finished) => new VictoryWindow(finished),
       openLoseWindow: (finished) => new LoseWindow(finished),
       playIntent: () => game.boatswain?.playIntent?.(() => {}),
+      createTapToSkip: () => this.createTapToSkip(),
+      removeTapToSkip: () => {
+        this.tapToSkip?.removeFromParent();
+        this.tapToSkip = undefined;
+      },
     };
+  }
+
+  // Over the bonus animations of the outcome: a tap anywhere skips them, once.
+  createTapToSkip(): void {
+    const control = new TapToSkip({ text: "TapToSkip" });
+    control.setPosition(this.width / 2, 50);
+    this.addChild(control, BASE_WINDOWS_ZORDER + 2);
+    this.tapToSkip = control;
+    this.game?.on(
+      "onSkip",
+      () => {
+        if (this.tapToSkip === control) this.tapToSkip = undefined;
+      },
+      this,
+    );
+    control.show();
   }
 
   animateOutcome(): void {
