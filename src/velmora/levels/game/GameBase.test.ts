@@ -9,7 +9,7 @@ import { Lantern } from "../Lantern";
 import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import type { GameLevel } from "./levelTypes";
-import { animateOutcome, type OutcomeScene, REPORT_WAIT_LIMIT } from "./outcomeActions";
+import { animateOutcome, type OutcomeScene, outcomeHooks, REPORT_WAIT_LIMIT } from "./outcomeActions";
 import { BOATSWAIN_INTENTS } from "./outcomes";
 
 useStateBedHooks();
@@ -221,6 +221,81 @@ describe("the outcome sequence", () => {
     closeWindow();
     expect(interstitials).toEqual(Array(shown).fill("inter_outcome"));
     expect(log.at(-1)).toBe("next scene");
+  });
+});
+
+describe("the outcome's steps in their order", () => {
+  function stepsOf(outcome: number, knockout: boolean): string[] {
+    bed.set("rewardedAdsManager", {
+      showInterstitial: (_type: string, done: () => void) => {
+        log.push("interstitial");
+        done();
+      },
+    });
+    bed.set("missionManager", { run: () => log.push("missions") });
+    if (knockout) bed.set("knockoutGame", { isRumble: () => false });
+    bed.set(
+      "RateWindow",
+      class {
+        static CanRate = () => true;
+        constructor() {
+          log.push("rate window");
+        }
+      },
+    );
+    const saved = outcomeHooks.HideAnimations;
+    outcomeHooks.HideAnimations = (next) => {
+      log.push("hide animations");
+      next();
+    };
+    try {
+      const game = new Game(level());
+      const scene = play(game);
+      scene.createTapToSkip = () => log.push("tap to skip");
+      scene.removeTapToSkip = () => log.push("skip removed");
+      game.makeMove();
+      frames(300);
+      game.primaryMission = {
+        isMinigameReadyToFinish: () => true,
+        openNudgeWindows: (next) => {
+          log.push("nudge window");
+          next();
+        },
+      };
+      game.needBonusByLeftMoves = () => true;
+      game.bonusByLeftMoves = (next: () => void) => {
+        log.push(`bonus, skip ${log.at(-1) === "tap to skip"}`);
+        next();
+      };
+      log.length = 0;
+      game.setOutcome(outcome);
+      frames(3000);
+      for (let i = 0; i < 3; i++) closeWindow();
+      return log.slice();
+    } finally {
+      outcomeHooks.HideAnimations = saved;
+    }
+  }
+
+  it.each([
+    [
+      GameBase.OUTCOME_VICTORY,
+      false,
+      ["missions", "victory window", "interstitial", "rate window", "nudge window", "next scene"],
+    ],
+    [GameBase.OUTCOME_LOST, false, ["missions", "lose window", "interstitial", "nudge window", "next scene"]],
+    [GameBase.OUTCOME_VICTORY, true, ["victory window", "interstitial", "rate window", "nudge window", "next scene"]],
+  ])("outcome %i (knockout %s) runs the windows and reports %j", (outcome, knockout, windows) => {
+    const steps = stepsOf(outcome, knockout);
+    // the bonus for moves left runs under the tap-to-skip, then the animations are hidden once the game stopped
+    expect(steps.slice(0, 5)).toEqual([
+      "haveOutcome",
+      "tap to skip",
+      "bonus, skip true",
+      "skip removed",
+      "hide animations",
+    ]);
+    expect(steps.slice(5)).toEqual(windows);
   });
 });
 

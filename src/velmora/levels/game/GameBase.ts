@@ -10,7 +10,9 @@ import type { GameAction, GameBoatswain, GameLevel, GameMission } from "./levelT
 import { flag } from "./levelTypes";
 import { BeforeOutcomeAction } from "./outcomeActions";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "./outcomes";
+import type { Prolongation, ProlongationOffer } from "./Prolongation";
 import { Score } from "./Score";
+import type { ScoreBar } from "./ScoreBar";
 import type { UndoCommand, UndoHistory } from "./UndoHistory";
 
 declare module "../../core/velmora" {
@@ -52,6 +54,10 @@ export interface GameCollaborators {
   createBoatswain?(level: GameLevel): GameBoatswain;
   // Opens the exit confirmation window; its confirm calls the given action.
   confirmExit?(onConfirm: () => void): void;
+  // The configuration's score bar, when it has one.
+  ScoreBar?: typeof ScoreBar;
+  // The configuration's offer of extra moves on a level about to be lost, when it has one.
+  Prolongation?: typeof Prolongation;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -141,6 +147,8 @@ export class GameBase extends EventEmitter {
   stopped = false;
   introPlaying = false;
   history: UndoHistory | undefined;
+  scoreBar: ScoreBar | undefined;
+  prolongation: Prolongation | undefined;
 
   // Fields concrete types set and the base reads.
   leftMoves: number | undefined;
@@ -161,9 +169,15 @@ export class GameBase extends EventEmitter {
     | { type?: string; getResults?(): { player?: boolean }[]; changePlayerId?(oldId: string, newId: string): void }
     | undefined;
   skipBonusAnimations: boolean | undefined;
+  tournament: unknown;
+  // The level pays coins while it is played (shown beside the field).
+  levelWithCoins: boolean | undefined;
   // Counted by the tile and blocks game types for their daily tasks.
   collectedTiles: number | undefined;
   explodedLines: number | undefined;
+  prolongationUsed: boolean | undefined;
+  // A game type with a move count takes the moves of an accepted prolongation.
+  setMoves?(moves: number): void;
   // The game type shows the forced hints of its boosters.
   boosterHints: boolean | undefined;
 
@@ -208,6 +222,17 @@ export class GameBase extends EventEmitter {
     this.counter.registerStage(1000, () => this.checkOutcome());
     this.counter.registerStage(1001, () => services().availableMove?.resume());
 
+    if (parts.Prolongation) {
+      this.prolongation = new parts.Prolongation(this);
+      this.prolongation.on("acceptOffer", (offer: ProlongationOffer) => this.onAcceptProlongationOffer(offer));
+    }
+    const ScoreBarClass = parts.ScoreBar;
+    if (ScoreBarClass?.isAvailable() && !level.isBonus?.()) {
+      const saved = isRecord(this.savedGame.scoreBar) ? this.savedGame.scoreBar : undefined;
+      this.scoreBar = new ScoreBarClass(this, saved);
+      this.score.on("onUpdate", () => this.runScoreBarReward());
+    }
+
     const lives = services().lives;
     this.moreThenMaxRegenLife = Boolean(lives && lives.amount > lives.getMaxLives());
     this.takeLife(true);
@@ -250,7 +275,9 @@ export class GameBase extends EventEmitter {
   }
 
   getInfo(): Record<string, unknown> {
-    return { rewards: this.rewards, score: this.score.points };
+    const info: Record<string, unknown> = { rewards: this.rewards, score: this.score.points };
+    if (this.scoreBar) info.scoreBar = this.scoreBar.getInfo();
+    return info;
   }
 
   getInitialInfo(): Record<string, unknown> {
@@ -392,6 +419,19 @@ export class GameBase extends EventEmitter {
     next();
   }
 
+  // The bonus a game type pays for the moves left at a victory, played by the outcome sequence.
+  needBonusByLeftMoves(): boolean {
+    return false;
+  }
+
+  bonusByLeftMoves(next: () => void): void {
+    this.animateBonus(next);
+  }
+
+  animateBonus(next: () => void): void {
+    next();
+  }
+
   // The steps the scene runs, one after another, to start play.
   listIntroActions(): GameAction[] {
     return [
@@ -430,6 +470,16 @@ export class GameBase extends EventEmitter {
     const tutorial = services().tutorial;
     if (!tutorial || tutorial.isActive() || services().focusManager?.isFocused()) return;
     tutorial.startScenario();
+  }
+
+  // Every stage the score has filled moves the bar on, until the level has its outcome.
+  runScoreBarReward(): void {
+    const bar = this.scoreBar;
+    while (bar && this.outcome === GameBase.OUTCOME_UNKNOWN && bar.isStageCompleted()) bar.nextStage();
+  }
+
+  onAcceptProlongationOffer(offer: ProlongationOffer): void {
+    if (offer.reward === this.prolongation?.REWARD_MOVES) this.setMoves?.(offer.moves);
   }
 
   checkOutcome(): void {
@@ -526,6 +576,7 @@ export class GameBase extends EventEmitter {
   stop(): void {
     this.counter.turnOff();
     this.timer.stop();
+    velmora.exclamation?.remove();
     this.stopped = true;
     this.trigger("stop");
     this.purge();

@@ -40,6 +40,8 @@ export interface GameMission {
   getIcon?(): unknown;
   getCollectRewardSound?(): unknown;
   getLevelReward?(tag?: string): number;
+  isMinigameReadyToFinish?(): boolean;
+  openNudgeWindows?(next: () => void): void;
 }
 
 export type Continuation = () => void;
