@@ -6,33 +6,16 @@ import { Portal } from "../components/Portal";
 import { PocketBubbleView } from "../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";
-import { at, centre, type GuidePagesStyle, guideBundle, type Placement, picture, single, unit } from "./guideOptions";
+import { type GuidePagesStyle, guideBundle, type Placement, picture, single, unit } from "./guideOptions";
+import { PORTAL_GUIDE_PAGES } from "./portalGuidePages";
+
+export { PORTAL_GUIDE_PAGES };
 
 const NAME = "PortalGuideWindow";
 const SKIN_SLOT = "portalGuideOptionsGuideWindowStyles";
 
 // The portal entry of a page may carry the place of the timer standing on it.
 type PortalPlacement = Placement & { timer?: Placement };
-
-// Positions relative to the page's centre.
-export const PORTAL_GUIDE_PAGES: GuidePagesStyle = {
-  firstStage: {
-    container: centre,
-    portal: at(0, -40, { scale: 0.9 }),
-    ball: at(-20, 150, { scale: 0.6, zOrder: 2 }),
-    arrow: at(-20, 60, { zOrder: 1 }),
-  },
-  secondStage: {
-    container: centre,
-    unit1: at(-95, 90, { scale: 0.8 }),
-    unit2: at(95, 40, { scale: 0.8 }),
-    unit3: at(-40, -110, { scale: 0.9 }),
-  },
-  thirdStage: {
-    container: centre,
-    portal: { ...at(0, 0, { scale: 0.9 }), timer: at(0, -120) },
-  },
-};
 
 function isPages(value: unknown): value is GuidePagesStyle {
   const pages = value as Partial<GuidePagesStyle> | undefined;
