@@ -3,15 +3,17 @@ import { velmora } from "../core/velmora";
 import { openLater } from "./openLater";
 
 describe("openLater", () => {
-  it("opens once while its module is on its way, and at once when the module came already", async () => {
+  it("opens once while its module is on its way (a second call goes on without it), and at once when the module came already", async () => {
     const opened: string[] = [];
     let arrive: (module: { name: string }) => void = () => {};
     const load = vi.fn(() => new Promise<{ name: string }>((resolve) => (arrive = resolve)));
+    const skipped = vi.fn();
     const first = openLater("test.once", load, (m) => opened.push(m.name));
-    const second = openLater("test.once", load, (m) => opened.push(`${m.name} again`));
+    const second = openLater("test.once", load, (m) => opened.push(`${m.name} again`), skipped);
+    expect(skipped).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);
     arrive({ name: "window" });
-    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(await Promise.all([first, second])).toEqual([true, false]);
     expect(opened).toEqual(["window"]);
 
     void openLater("test.once", load, (m) => opened.push(`${m.name} later`));
