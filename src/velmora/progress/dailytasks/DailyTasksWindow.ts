@@ -9,12 +9,6 @@ import { DAILY_TASKS_BUNDLE } from "./DailyTask";
 import { DailyTasksTab } from "./DailyTasksTab";
 import { dailyTasksStyle } from "./dailyTasksStyles";
 
-declare module "../../core/velmora" {
-  interface Velmora {
-    DailyTasksWindow?: typeof DailyTasksWindow;
-  }
-}
-
 // The day's tasks with their rewards and the time to the next set.
 export class DailyTasksWindow extends VelmoraWindow {
   declare content: Node;
