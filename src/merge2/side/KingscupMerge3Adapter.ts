@@ -35,10 +35,8 @@ export const KingscupMerge3Adapter = {
       const unit = chooseKingscupCustomer(map.listAvailableUnits());
       if (!unit) return;
       map.focusOnUnit(unit);
-      // The finger's module needs the engine; the board that asks for it has one.
-      void import("../../velmora/tutorials/pointing/FingerView").then(({ FingerView }) =>
-        FingerView.hintTap(unit, { runOnce: true }),
-      );
+      // Read by name: the finger's module needs the engine, which the board that asks for it has.
+      services().FingerView?.hintTap(unit, { runOnce: true });
     });
     if (handle) addCleaner(map, handle.clear);
   },
