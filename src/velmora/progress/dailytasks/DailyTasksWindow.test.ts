@@ -146,11 +146,13 @@ describe("the claim button's highlight", () => {
     for (let wait = 0; wait < 8 * 60 && !playing(); wait++) bed.advance(1 / 60);
     expect(playing()).toBe(true);
     bed.advance(1 / 60);
-    const stripe = () => button.getChildren().some((child) => child instanceof SpineDouble);
-    expect(stripe()).toBe(true);
+    // the double's stripes stay when played out; the running one goes
+    const stripes = () => button.getChildren().filter((child) => child instanceof SpineDouble).length;
+    const before = stripes();
+    expect(before).toBeGreaterThan(0);
     button.onMouseOver();
     expect(playing()).toBe(false);
-    expect(stripe()).toBe(false);
+    expect(stripes()).toBe(before - 1);
     (button.getInteractiveStates() as Set<string>).add("mouseover");
     bed.advance(13);
     expect(playing()).toBe(false);
