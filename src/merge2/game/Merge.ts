@@ -5,7 +5,7 @@ import { bundles } from "../../velmora/core/resources/bundles";
 import { Counter } from "../../velmora/core/time/Counter";
 import { services, velmora } from "../../velmora/core/velmora";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
-import { findLocalPass } from "../../velmora/rewards/passes/install";
+import { findLocalPass } from "../../velmora/rewards/passes/localPass";
 import { Random } from "../../velmora/state/Random";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";

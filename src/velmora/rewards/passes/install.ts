@@ -4,8 +4,8 @@ import { services, velmora } from "../../core/velmora";
 import { Restorable } from "../../monetisation/payments/Restorable";
 import { Placements } from "../../state/placements/Placements";
 import type { Mission } from "../missions/Mission";
-import { hasProperParent } from "../missions/properParent";
 import { RewardWindow } from "../windows/RewardWindow";
+import { findLocalPass } from "./localPass";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
 import { PassMissionLogic } from "./PassMissionLogic";
 import { BuildPassWindow } from "./windows/BuildPassWindow";
@@ -19,15 +19,6 @@ declare module "../../core/velmora" {
     PassBuyTicketWindow?: typeof PassBuyTicketWindow;
     PassLastChanceWindow?: typeof PassLastChanceWindow;
   }
-}
-
-// The pass of the location in play: a running one first.
-export function findLocalPass(): Mission | undefined {
-  const missions = services().missionManager?.missions ?? [];
-  const local = missions.filter(
-    (mission) => mission.logic instanceof PassMissionLogic && hasProperParent(mission.type),
-  );
-  return local.find((mission) => mission.isRunning()) ?? local[0];
 }
 
 let shown: Mission | undefined;
