@@ -5,11 +5,14 @@ import { Restorable } from "../../monetisation/payments/Restorable";
 import { Placements } from "../../state/placements/Placements";
 import type { Mission } from "../missions/Mission";
 import { RewardWindow } from "../windows/RewardWindow";
+import { installLevelPassKind } from "./levelPassKind";
 import { findLocalPass } from "./localPass";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
 import { PassMissionLogic } from "./PassMissionLogic";
+import { PassRulesOptions, SalePassRulesOptions } from "./rules/passRulesOptions";
 import { BuildPassWindow } from "./windows/BuildPassWindow";
 import { ExpeditionPassWindow } from "./windows/ExpeditionPassWindow";
+import { LevelPassWindow } from "./windows/LevelPassWindow";
 import { PassBuyTicketWindow } from "./windows/PassBuyTicketWindow";
 import { PassLastChanceWindow } from "./windows/PassLastChanceWindow";
 import { SalePassWindow } from "./windows/SalePassWindow";
@@ -65,5 +68,9 @@ export function installPasses(): void {
   velmora.ExpeditionPassWindow = ExpeditionPassWindow;
   velmora.PassLastChanceWindow = PassLastChanceWindow;
   velmora.PassBuyTicketWindow = PassBuyTicketWindow;
+  velmora.LevelPassWindow = LevelPassWindow;
+  velmora.PassRulesOptions = PassRulesOptions;
+  velmora.SalePassRulesOptions = SalePassRulesOptions;
+  installLevelPassKind({ window: LevelPassWindow, lastChance: PassLastChanceWindow, rules: PassRulesOptions });
   registerPassPlacements();
 }
