@@ -7,7 +7,7 @@ interface Skeleton {
 
 describe("the board's own pictures", () => {
   it("give the pass points badges the animations the unit view plays, on frames of the bundle", async () => {
-    const described = (await boardDescriptions(process.cwd())) as { name: string; desc: Record<string, never> }[];
+    const described = await boardDescriptions(process.cwd());
     const merge = described.find((entry) => entry.name === "merge")?.desc as unknown as {
       frames: Record<string, unknown>;
       jsons: Record<string, { data: Skeleton }>;
