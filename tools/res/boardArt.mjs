@@ -173,6 +173,31 @@ function merge() {
       stroke: "#555555",
       label: "!",
     },
+    // the pass points a unit carries: a star for the build and expedition passes, coins for the sale pass by size
+    buildpass_point_star: { shape: "star", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
+    salepass_point_1: { shape: "circle", size: [56, 56], fill: ["#fff3a0", "#e8b020"], stroke: "#7a5a07", label: "$" },
+    salepass_point_2: { shape: "circle", size: [66, 66], fill: ["#fff3a0", "#e8a010"], stroke: "#7a5a07", label: "$$" },
+    salepass_point_3: {
+      shape: "circle",
+      size: [76, 76],
+      fill: ["#fff3a0", "#e89000"],
+      stroke: "#7a5a07",
+      label: "$$$",
+    },
+  };
+  const jsons = {
+    buildpass_point: {
+      data: skeleton([70, 70], { idle: { duration: 1, frames: ["buildpass_point_star"] } }),
+      inline: false,
+    },
+    salepass_point: {
+      data: skeleton([76, 76], {
+        "1_idle": { duration: 1, frames: ["salepass_point_1"] },
+        "2_idle": { duration: 1, frames: ["salepass_point_2"] },
+        "3_idle": { duration: 1, frames: ["salepass_point_3"] },
+      }),
+      inline: false,
+    },
   };
   Object.assign(frames, BURST_FRAMES);
   const sound = (tone, duration = 0.1) => ({ tone, duration });
@@ -188,7 +213,7 @@ function merge() {
     unitmagnet_ready_sfx: sound(620, 0.12),
     unitmagnet_sfx: sound(300, 0.5),
   };
-  return { frames, sounds, jsons: burstSkeletons() };
+  return { frames, sounds, jsons: { ...jsons, ...burstSkeletons() } };
 }
 
 // The burst over a unit that lands, grows in or is built, and the glow under a finished building.

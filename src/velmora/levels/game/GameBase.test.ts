@@ -1,8 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { grantRewards } from "../../rewards/grantRewards";
+import { Mission } from "../../rewards/missions/Mission";
+import { initialize as initializeMissions, Missions } from "../../rewards/missions/Missions";
+import { installLevelPassKind } from "../../rewards/passes/levelPassKind";
+import { PassMissionLogic } from "../../rewards/passes/PassMissionLogic";
+import { Reward } from "../../rewards/Reward";
 import { Random } from "../../state/Random";
 import { FocusManager } from "../../windows/FocusManager";
 import { Lantern } from "../Lantern";
@@ -524,5 +530,64 @@ describe("the game timer", () => {
     game.lose();
     frames(3000);
     expect(game.timer.getInGameTime()).toBe(2);
+  });
+});
+
+describe("the level pass", () => {
+  const gameType = velmora.config.type;
+
+  afterEach(() => {
+    velmora.config.type = gameType;
+    for (const key of Object.keys(Missions)) delete Missions[key];
+  });
+
+  // The level pass of a level game's mission table, running, with its manager's look-ups.
+  function levelPass(): Mission {
+    velmora.config.type = "match3";
+    // as the passes' install names it
+    bed.set("PassMissionLogic", PassMissionLogic);
+    bed.set("Reward", Reward);
+    installLevelPassKind({});
+    initializeMissions();
+    const mission = new Mission(Mission.TYPE_LEVELPASS);
+    bed.set("missionManager", {
+      missions: [mission],
+      save: () => {},
+      findBySemaphore: (bits: number) => (mission.isRunning() && (mission.semaphore ?? 0) & bits ? mission : undefined),
+      findByType: (type: unknown) => (String(type) === String(mission.type) ? mission : undefined),
+      findRunningMission: (types: unknown[]) =>
+        types.map(String).includes(String(mission.type)) ? mission : undefined,
+      dispatchEvent: (_type: unknown, event: unknown) => {
+        mission.logic?.processEvent?.(event);
+        return true;
+      },
+    });
+    return mission;
+  }
+
+  it.each([
+    ["regular", undefined, 3],
+    ["tricky", "tricky", 4],
+    ["hard", "hard", 6],
+  ])("a won %s level pays the pass its points through the victory's rewards", (_name, tag, points) => {
+    const mission = levelPass();
+    expect(Missions[String(Mission.TYPE_LEVELPASS)]).toMatchObject({ name: "LevelPass", duration: "7 days" });
+    const game = begun({ tag });
+    game.makeMove();
+    frames(300);
+    expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+    expect(game.rewards.mission).toEqual({ missionType: Mission.TYPE_LEVELPASS, amount: points });
+    grantRewards(game.rewards);
+    const logic = mission.logic as PassMissionLogic;
+    // the first level needs 3 points
+    expect(logic.progress).toEqual({ level: 1, progress: points - 3 });
+  });
+
+  it("gives nothing on a bonus level, and no pass in the merge game", () => {
+    levelPass();
+    expect(new Game(level({ isBonus: () => true })).rewards.mission).toBeUndefined();
+    velmora.config.type = "merge";
+    initializeMissions();
+    expect(Missions[String(Mission.TYPE_LEVELPASS)]?.name).not.toBe("LevelPass");
   });
 });

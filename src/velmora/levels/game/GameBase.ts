@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Counter } from "../../core/time/Counter";
 import { services, velmora } from "../../core/velmora";
+import { SEMAPHORE_PRIMARY } from "../../rewards/missions/Missions";
 import { probeRandom, Random } from "../../state/Random";
 import type { BoardCell, BoosterBoard } from "../fieldTypes";
 import { Lantern } from "../Lantern";
@@ -198,6 +199,12 @@ export class GameBase extends EventEmitter {
     this.afterStartActions = this.options.afterStartActions ?? [];
 
     const regular = this.isRegularLevel();
+    // The mission holding the primary semaphore gains from a regular level: the level pass's points.
+    if (regular) this.primaryMission = services().missionManager?.findBySemaphore(SEMAPHORE_PRIMARY);
+    const primary = this.primaryMission;
+    if (primary) {
+      this.rewards.mission = { missionType: primary.type, amount: primary.getLevelReward?.(this.level.tag) ?? 0 };
+    }
     const exp = services().exp;
     if (regular && exp?.isAvailable()) {
       this.rewards.exp = this.level.isHard?.() ? GameBase.HARD_LEVEL_EXP_PRIZE : GameBase.EXP_PRIZE;

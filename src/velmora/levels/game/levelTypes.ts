@@ -35,7 +35,7 @@ export interface GameBoatswain {
 
 // A mission taking part in the level.
 export interface GameMission {
-  type?: string;
+  type?: string | number;
   isRunning?(): boolean;
   getIcon?(): unknown;
   getCollectRewardSound?(): unknown;
