@@ -9,6 +9,7 @@ import { engine } from "../../velmora/core/page/pageGlobals";
 import { velmora } from "../../velmora/core/velmora";
 import type { GuideOptions, GuideWindow, StageStyle } from "../../velmora/windows/guide/GuideWindow";
 import { Families } from "../catalogue/Families";
+import { FamiliesHelper } from "../catalogue/FamiliesHelper";
 
 installHeadlessEngine();
 await loadViews();
@@ -55,6 +56,7 @@ beforeEach(() => {
   Reflect.set(velmora, "unitsLibrary", {
     getExpeditionUnitType: (type: string) => `dr${type}`,
     listCodesByType: (type: string) => (type === "drhero" ? ["testhero"] : type === "drgift" ? ["testgift"] : []),
+    getUnitName: (unit: { code: string }) => unit.code,
   });
   t.world.openBoard();
   guides.installFeatureGuides();
@@ -219,6 +221,16 @@ describe("what opens them", () => {
       (info?.windowParameters as { guideOptions?: unknown } | undefined)?.guideOptions;
     expect(guideOf(rudolf?.getActionInfo())).toBe(RudolfGuideOptions);
     expect(guideOf(improver?.getActionInfo())).toBe(ImproverGuideOptions);
+  });
+
+  it("every stage of a gift family hands the exchanger's guide to its pop-up's help button", () => {
+    Object.assign(Families, { testgiftfamily: FamiliesHelper.ExpeditionGiftFamily({ type: "drgift" }) });
+    const guides = [0, 5].map((stage) => {
+      const info = t.world.place({ code: "testgiftfamily", stage }, 2 + stage, 2).getActionInfo();
+      return (info?.windowParameters as { guideOptions?: unknown } | undefined)?.guideOptions;
+    });
+    Reflect.deleteProperty(Families, "testgiftfamily");
+    expect(guides).toEqual([RudolfGuideOptions, RudolfGuideOptions]);
   });
 
   it("a units shop tile naming the generator's guide opens it with the tile's unit", () => {
