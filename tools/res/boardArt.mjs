@@ -187,6 +187,10 @@ function merge() {
     unit_fall_multicell_effect: sound(260, 0.1),
     unitmagnet_ready_sfx: sound(620, 0.12),
     unitmagnet_sfx: sound(300, 0.5),
+    battlepasstree_remove_effect: sound(520, 0.2),
+    toyfactory_effect: sound(600, 0.15),
+    barrel_appear_sfx: sound(400, 0.15),
+    barrel_hide_sfx: sound(240, 0.15),
   };
   return { frames, sounds, jsons: burstSkeletons() };
 }
@@ -211,6 +215,46 @@ function burstSkeletons() {
     buildable_below_json: inline(
       skeleton([190, 100], { animation: { duration: 0.6, frames: ["buildable_below_glow"] } }),
     ),
+  };
+}
+
+// The countdowns over board units: the background, the clock and its ticking skeleton.
+function smallTimerMerge() {
+  const clock = { shape: "circle", size: [30, 30], stroke: "#2c4676", lineWidth: 3, label: "T", labelColor: "#2c4676" };
+  return {
+    frames: {
+      timer_bg_png: {
+        shape: "roundRect",
+        size: [135, 29],
+        fill: ["#3b2618", "#2a190f"],
+        stroke: "#1a0f08",
+        lineWidth: 2,
+        radius: 14,
+      },
+      timer_png: { ...clock, fill: ["#ffffff", "#d8e6f5"] },
+      timer_tick_png: { ...clock, fill: ["#fff6c0", "#ffd23a"] },
+    },
+    jsons: {
+      timer_json: {
+        inline: false,
+        data: skeleton([30, 30], { animation: { duration: 1, frames: ["timer_png", "timer_tick_png"] } }),
+      },
+    },
+  };
+}
+
+// The monster's sounds: its show-up by kind (tentacles, head), a push per stage, its death.
+function monster() {
+  const sound = (tone, duration = 0.2) => ({ tone, duration });
+  return {
+    sounds: {
+      tentacles_spawn_effect: sound(200, 0.3),
+      head_spawn_effect: sound(140, 0.4),
+      push_effect_0: sound(320),
+      push_effect_1: sound(280),
+      push_effect_2: sound(240),
+      die_effect: sound(120, 0.5),
+    },
   };
 }
 
@@ -314,6 +358,8 @@ export async function boardDescriptions(root) {
     { name: "fog", desc: fog() },
     { name: "merge", desc: merge() },
     { name: "merge_animations", desc: mergeAnimations() },
+    { name: "small_timer_merge", desc: smallTimerMerge() },
+    { name: "monster", desc: monster() },
     { name: "grounded_main", desc: grounded() },
   ];
   const file = join(base, "units.json");
