@@ -20,6 +20,7 @@ beforeEach(() => {
   t = openBoardViewBed({ families: { ruins: 1, wood: 9, sacks: 3, worker: 3, herochest: 3, crystal: 4 } });
   // The ruins' skeleton as the resource build draws it.
   addBoardSkeletons(t.bed, "unit_ruins");
+  t.bed.addBundle("small_timer_merge", { timer_png: [30, 30] });
   t.world.openBoard(islandRows(8, 8));
 });
 afterEach(() => t.done());
@@ -31,13 +32,14 @@ function ruinsView(unit: Unit): InstanceType<typeof RuinsView> {
 }
 
 describe("the ruins' view", () => {
-  it("shows the lifetime left on its timer, an hour long", () => {
+  it("shows the lifetime left on its timer, an hour long, with the countdowns' clock", () => {
     const unit = t.world.place({ code: "ruins", stage: 0 }, 3, 3);
     t.world.step(20 * MINUTE, 60_000);
     showBoard(t, views, t.world.map);
     const timer = ruinsView(unit).unitView.getAdditionalView("timer")?.view as unknown as {
-      countdown?: { countDown: { getTimeLeft(): number }; bar?: { getGoal(): number } };
+      countdown?: { countDown: { getTimeLeft(): number }; bar?: { getGoal(): number }; icon?: unknown };
     };
+    expect(timer.countdown?.icon).toBeDefined();
     expect(timer.countdown?.countDown.getTimeLeft()).toBeCloseTo(40 * MINUTE, -4);
     expect(timer.countdown?.bar?.getGoal()).toBe(60 * MINUTE);
   });
