@@ -3,6 +3,7 @@
 import { join } from "node:path";
 import { VirtualJson } from "../../src/velmora/core/resources/VirtualJson";
 import { boardDescriptions } from "../../tools/res/boardArt.mjs";
+import { skeleton } from "../../tools/res/skeletons.mjs";
 import type { Bed } from "./toolkitBed";
 
 const described = new Map(
@@ -19,4 +20,17 @@ export function addBoardSkeletons(bed: Bed, bundle: string): string[] {
     record.jsons[key] = json;
   }
   return Object.keys(jsons);
+}
+
+// A placeholder skeleton of a unit's picture, with the named animations (each half a second long).
+export function addUnitSkeleton(bed: Bed, code: string, animations: string[], stage = 0): void {
+  const bundle = `unit_${code}`;
+  const key = `${bundle}_${stage + 1}`;
+  const record = bed.addBundle(bundle);
+  record.atlas ??= { findRegion: () => undefined };
+  const json = new VirtualJson(bundle, key, `${key}_id`);
+  json.setJsonData(
+    skeleton([100, 100], Object.fromEntries(animations.map((name) => [name, { duration: 0.5, frames: [key] }]))),
+  );
+  record.jsons[key] = json;
 }
