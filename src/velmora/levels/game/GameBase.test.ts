@@ -238,7 +238,7 @@ describe("the outcome's steps in their order", () => {
         done();
       },
     });
-    bed.set("missionManager", { run: () => log.push("missions") });
+    bed.set("missionManager", { run: () => log.push("missions"), findBySemaphore: () => undefined });
     if (knockout) bed.set("knockoutGame", { isRumble: () => false });
     bed.set(
       "RateWindow",
