@@ -8,7 +8,7 @@ vi.mock("../../src/velmora/core/kits/throwAsync", () => ({ throwAsync: (m: unkno
 import { type BuiltBundles, installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../src/velmora/core/velmora";
-import { bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
+import { bundleFrame, bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
 import { type Bed, installToolkitBed } from "../../test/support/toolkitBed";
 import { ROOT } from "./buildResources.mjs";
 
@@ -33,6 +33,8 @@ const SKELETONS: [string, string, string[]][] = [
   [FLASH.bundle, FLASH.json, [FLASH.animation]],
   ["merge", "buildable_above_json", ["animation", "animation_bonus"]],
   ["merge", "buildable_below_json", ["animation"]],
+  ["fruit", "castle_animation_json", ["growing", "blink", "ready"]],
+  ["animations_library", "change_stage_cloud_json", ["animation"]],
   ...Object.keys(guides).flatMap((name): [string, string, string[]][] => [
     [name, GuideWindow.STAGE_SPINES.fallback, GuideWindow.STAGE_ANIMATIONS],
     [name, arrowsJson, Object.values(arrowAnimations)],
@@ -80,6 +82,12 @@ describe("the built skeletons of the effects, the prize bar and the guides", () 
       expect([...shown], animation).not.toContain(undefined);
     }
     expect(reports).toEqual([]);
+  });
+
+  it("the board's bundle carries the sale pass's crystal, the level badge and the building's sound", async () => {
+    await built.load(["main", "merge"]);
+    expect(bundleUrl("merge", "upgradable_build_effect")?.isSound()).toBe(true);
+    for (const key of ["bp_crystal_png", "upgradable_level_png"]) expect(bundleFrame("merge", key), key).toBeDefined();
   });
 
   it("the fireworks bundle carries the sound of each kind", () => {
