@@ -257,15 +257,28 @@ function fruit() {
 }
 
 // The puff over a building whose stage changes or that takes a delivery.
+// The stage-change puff of a building and the shine that runs over a claim button.
 function animationsLibrary() {
   const puff = (size, fill) => ({ shape: "ellipse", size, fill, stroke: "#b8c4d0", lineWidth: 3 });
+  const stripe = { shape: "roundRect", size: [40, 80], fill: ["#ffffffcc", "#ffffff66"], radius: 12 };
   return {
     frames: {
       change_stage_cloud_1: puff([120, 90], ["#ffffff", "#e3eaf2"]),
       change_stage_cloud_2: puff([170, 130], ["#ffffff", "#d5dee8"]),
       change_stage_cloud_3: puff([150, 110], ["rgba(255, 255, 255, 0.7)", "rgba(213, 222, 232, 0.5)"]),
+      complete_button_stripe_1: stripe,
+      complete_button_stripe_2: stripe,
+      complete_button_stripe_3: stripe,
     },
     jsons: {
+      complete_button_json: inlineJson(
+        skeleton([40, 80], {
+          animation: {
+            duration: 0.6,
+            frames: ["complete_button_stripe_1", "complete_button_stripe_2", "complete_button_stripe_3"],
+          },
+        }),
+      ),
       change_stage_cloud_json: inlineJson(
         skeleton([170, 130], {
           animation: {

@@ -37,6 +37,7 @@ const SKELETONS: [string, string, string[]][] = [
   ["small_timer", "small_timer_json", ["animation"]],
   ["fruit", "castle_animation_json", ["growing", "blink", "ready"]],
   ["animations_library", "change_stage_cloud_json", ["animation"]],
+  ["animations_library", "complete_button_json", ["animation"]],
   ...Object.keys(guides).flatMap((name): [string, string, string[]][] => [
     [name, GuideWindow.STAGE_SPINES.fallback, GuideWindow.STAGE_ANIMATIONS],
     [name, arrowsJson, Object.values(arrowAnimations)],
