@@ -200,6 +200,7 @@ export class LoaderSceneBackground extends EngineNode {
     this.progressFill = fill;
     this.addChild(bar, 11);
     this.message = label(text);
+    this.message?.setHorizontalAlignment?.(CENTER);
     this.messageText = text;
     if (this.message) this.addChild(this.message, 11);
     this.setupChildren();
