@@ -223,14 +223,16 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
         }
       ).toString()})()`,
     });
-    const hints = await page.evaluate(() => {
-      const g = globalThis as unknown as Loose;
-      g.velmora.git = { checkAvailableErrors: () => false, edit: () => {} };
-      g.velmora.sceneDebugger.selectNode(g.__unit);
-      return g.__unit.debugButtons?.getChildren().map((b: Loose) => b.settings.hint);
-    });
-    expect(hints).toEqual(["Toggle edit anchors mode"]);
-    await tapNode(page, () => (globalThis as unknown as Loose).__unit.debugButtons.getChildren()[0], undefined);
+    // The unit's picture links to its source too, once debug mode's source tables have come.
+    const hints = () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as Loose;
+        g.velmora.git = { checkAvailableErrors: () => false, edit: () => {} };
+        g.velmora.sceneDebugger.selectNode(g.__unit);
+        return g.__unit.debugButtons?.getChildren().map((b: Loose) => b.settings.hint);
+      });
+    await expect.poll(hints).toEqual(["Open link to git", "Toggle edit anchors mode"]);
+    await tapNode(page, () => (globalThis as unknown as Loose).__unit.debugButtons.getChildren()[1], undefined);
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as Loose).__unit.debugEditUnitAnchorsMode))
       .toBe(true);
