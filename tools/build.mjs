@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { build, createLogger } from "vite";
 import { checkBundles } from "./checkBoundaries.mjs";
 import { ensureResources } from "./res/buildResources.mjs";
-import { resourceManifest } from "./res/vitePlugin.mjs";
+import { resourceManifest, writeSourceTables } from "./res/vitePlugin.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "dist");
@@ -93,6 +93,8 @@ export async function buildPage({ minify = true } = {}) {
     // the manifest is inside the game script; its build-time copies stay behind
     const skip = new Set([join(root, "res/packed/manifest.json"), join(root, "res/packed/.sources")]);
     await cp(join(root, "res/packed"), join(out, "res/packed"), { recursive: true, filter: (path) => !skip.has(path) });
+    // the debug mode's source links read this; the game script leaves it out
+    await writeSourceTables(join(out, "res/packed"), { root });
   }
   return out;
 }

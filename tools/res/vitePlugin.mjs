@@ -1,13 +1,13 @@
 // @ts-check
-// Embeds the compact manifest into the game script as the module "virtual:velmora-manifest"; the tables only
-// debug mode reads (each resource's source path, each dictionary's keys) are the module
-// "virtual:velmora-manifest-sources", which the game script imports on demand, so players never fetch them.
+// Embeds the compact manifest into the game script as the module "virtual:velmora-manifest". The tables only
+// debug mode reads (each resource's source path, each dictionary's keys) stay out of it: the page build writes
+// them as a file of their own (`writeSourceTables`), which debug mode fetches, so players never load them.
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { ensureResources, ROOT, readGameManifest } from "./buildResources.mjs";
 
 export const MANIFEST_MODULE = "virtual:velmora-manifest";
-export const SOURCES_MODULE = "virtual:velmora-manifest-sources";
 const RESOLVED = `\0${MANIFEST_MODULE}`;
-const RESOLVED_SOURCES = `\0${SOURCES_MODULE}`;
 const SOURCE_TABLES = /** @type {const} */ (["originalPaths", "debugLocalizationMapping"]);
 
 /**
@@ -46,15 +46,13 @@ export function resourceManifest({ root = ROOT } = {}) {
     },
     /** @param {string} source */
     resolveId(source) {
-      if (source === MANIFEST_MODULE) return RESOLVED;
-      return source === SOURCES_MODULE ? RESOLVED_SOURCES : undefined;
+      return source === MANIFEST_MODULE ? RESOLVED : undefined;
     },
     /** @param {string} id */
     async load(id) {
-      if (id !== RESOLVED && id !== RESOLVED_SOURCES) return undefined;
+      if (id !== RESOLVED) return undefined;
       const { bundles: all, resolutions, packedFiles = {} } = await readGameManifest(root);
-      const { bundles, sources } = splitSourceTables(all);
-      if (id === RESOLVED_SOURCES) return `export const sources = ${JSON.stringify(sources)};\n`;
+      const { bundles } = splitSourceTables(all);
       return [
         `export const bundles = ${JSON.stringify(bundles)};`,
         `export const resolutions = ${JSON.stringify(resolutions)};`,
@@ -63,4 +61,14 @@ export function resourceManifest({ root = ROOT } = {}) {
       ].join("\n");
     },
   };
+}
+
+/**
+ * Writes the debug tables of the built manifest as `sources.json` into the packed resources' folder given.
+ * @param {string} folder
+ * @param {{ root?: string }} [options]
+ */
+export async function writeSourceTables(folder, { root = ROOT } = {}) {
+  const { sources } = splitSourceTables((await readGameManifest(root)).bundles);
+  await writeFile(join(folder, "sources.json"), JSON.stringify(sources));
 }

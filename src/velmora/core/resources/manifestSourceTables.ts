@@ -1,10 +1,9 @@
-import { sources } from "virtual:velmora-manifest-sources";
 import type { Bundle } from "./Bundle";
 import { bundles } from "./bundles";
 import type { ManifestSources } from "./manifestTypes";
 import { expandShorthands } from "./unminifyBundles";
 
-// The manifest's debug tables, a part of the game script of its own that only debug mode imports.
+// The manifest's debug tables, a file beside the packed resources that only debug mode fetches.
 
 // Gives the expanded bundles their debug tables: source paths written with the bundle-name mark, as the
 // expansion of the manifest writes them back, and the dictionaries' keys as they stand.
@@ -19,8 +18,4 @@ export function attachManifestSources(tables: ManifestSources, table: Record<str
     }
     if (own.debugLocalizationMapping) bundle.debugLocalizationMapping = own.debugLocalizationMapping;
   }
-}
-
-export function attachSourceTables(): void {
-  attachManifestSources(sources);
 }
