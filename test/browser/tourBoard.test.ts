@@ -242,11 +242,12 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     await shot("building");
     await closePopUp(page, workerPopUp.at);
 
-    // Customers: the main island has none at this state (its heroes give no orders yet).
+    // Customers: the main island has none at this state (its bears give no orders yet); the orders window
+    // is reached from the toolbar (tourHud.test.ts).
     const customers = await page.evaluate(
       () => (globalThis as unknown as Loose).velmora.Merge.currentMerge.map.customers.listCustomers().length,
     );
-    console.log("customers", customers);
+    expect(customers).toBe(0);
 
     // The magnet, carried from the toolbar onto a stone, pulls the other stones beside it for coins.
     const allStones = await unitsOf(page, "stone");

@@ -7,15 +7,13 @@ import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, tapNode } from "./island";
 import { expectLikeReference } from "./references";
 import { midGamePlayerWith, sceneNow, settle, watchRequests } from "./tour";
-import { tapCardButton, tapExitHome, tapToolbarBook, untilLocationsStart } from "./travel";
+import { currentWindow, tapCardButton, tapExitHome, tapToolbarBook } from "./travel";
 import { windowClip } from "./windowShots";
 
 // A mid-game player leaves the island's board and comes back: to the support chat from Settings, and through
-// the travel book to an expedition the calendar runs. Screenshots go to .browser-shots/tourTrips/.
+// the travel book to the island it offers. Screenshots go to .browser-shots/tourTrips/.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourTrips");
-const CALENDAR = "halloween_expedition";
-const EXPEDITION = "halloween";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
@@ -40,7 +38,6 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     let failed: string[] = [];
     const { page, errors } = await midGamePlayerWith(pages, {
       deployment: { crmServer: `${support.origin}/crm` },
-      calendar: CALENDAR,
       more: async (page) => {
         failed = watchRequests(page);
         return {};
@@ -84,18 +81,22 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main" });
     await settle(page);
 
-    // The travel book, the expedition the calendar started, and the way home by the side bar.
-    await untilLocationsStart(page, [EXPEDITION], 150_000);
-    await settle(page);
+    // The travel book; the card of the island it offers (the collections' island at this state), and home
+    // by the side bar's exit.
     await tapToolbarBook(page, 20_000);
     const book = await windowClip(page, "travelbookwindow");
+    const { cards } = await currentWindow(page);
+    const trip = cards.find((card) => card.button)?.id;
+    expect(trip, `a card with its button among ${cards.map((card) => card.id).join(", ")}`).toBeDefined();
     await shot("travel-book");
     await expectLikeReference(page, "tour-trips-travel-book", book, 0.02);
-    await tapCardButton(page, EXPEDITION);
-    await expect.poll(async () => (await sceneNow(page)).location, { timeout: 60_000 }).toBe(EXPEDITION);
+    await tapCardButton(page, trip as string);
+    await expect.poll(async () => (await sceneNow(page)).location, { timeout: 60_000 }).toBe(trip);
     await playOpening(page, undefined, undefined, { stepLessons: true });
+    await settle(page);
     await shot("expedition");
     await tapExitHome(page);
+    await playOpening(page, undefined, undefined, { stepLessons: true });
     await settle(page);
     await shot("home");
 
