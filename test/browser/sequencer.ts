@@ -11,6 +11,8 @@ type TestFile = Parameters<BaseSequencer["sort"]>[0][number];
 export const SLOWEST = [
   "race.test.ts",
   "tourHud.test.ts",
+  "tourBoard.test.ts",
+  "tourTrips.test.ts",
   "buildingLesson.test.ts",
   "firstQuests.test.ts",
   "stickersBook.test.ts",
