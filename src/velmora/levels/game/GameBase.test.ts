@@ -238,7 +238,11 @@ describe("the outcome's steps in their order", () => {
         done();
       },
     });
-    bed.set("missionManager", { run: () => log.push("missions") });
+    bed.set("missionManager", {
+      run: () => log.push("missions"),
+      findBySemaphore: () => undefined,
+      refreshTeaser() {},
+    });
     if (knockout) bed.set("knockoutGame", { isRumble: () => false });
     bed.set(
       "RateWindow",
@@ -554,6 +558,7 @@ describe("the level pass", () => {
       missions: [mission],
       save: () => {},
       findBySemaphore: (bits: number) => (mission.isRunning() && (mission.semaphore ?? 0) & bits ? mission : undefined),
+      refreshTeaser() {},
       findByType: (type: unknown) => (String(type) === String(mission.type) ? mission : undefined),
       findRunningMission: (types: unknown[]) =>
         types.map(String).includes(String(mission.type)) ? mission : undefined,

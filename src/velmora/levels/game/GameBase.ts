@@ -177,6 +177,12 @@ export class GameBase extends EventEmitter {
   collectedTiles: number | undefined;
   explodedLines: number | undefined;
   prolongationUsed: boolean | undefined;
+  startAt: number | undefined;
+  endAt: number | undefined;
+  // The letters' keypad of the word types.
+  keypad: { reset?(): void } | undefined;
+  // The coins of a bonus level, where the configuration counts them.
+  bonusLevelCounter: { getCoins(): number } | undefined;
   // A game type with a move count takes the moves of an accepted prolongation.
   setMoves?(moves: number): void;
   // The game type shows the forced hints of its boosters.
