@@ -13,6 +13,7 @@ const { ScoreBarView } = await import("./ScoreBarView");
 const { ScoreBar } = await import("../ScoreBar");
 const { RewardGoldView } = await import("./RewardGoldView");
 const { TournamentPlayersView } = await import("./TournamentPlayersView");
+const { Tooltip } = await import("../../../windows/tooltips/Tooltip");
 
 // A level that pays coins as it is played, in a tournament of two.
 class CoinsGame extends GameBase {
@@ -91,11 +92,18 @@ describe("GameSceneBase", () => {
       player: { id: "1" },
       platform: { ...connector.platform, getUserID: () => "1" },
     });
+    const tooltips: unknown[][] = [];
+    const manager = Reflect.get(velmora, "tooltipManager");
+    Reflect.set(velmora, "tooltipManager", {
+      create: (target: unknown, options: { text?: string; location?: unknown }) =>
+        tooltips.push([target, options.text, options.location]),
+    });
     try {
       const scene = loadedScene();
       const game = scene.game as GameBase;
       const gold = scene.goldControl?.target as InstanceType<typeof RewardGoldView>;
       expect(gold).toBeInstanceOf(RewardGoldView);
+      expect(tooltips).toContainEqual([gold, "RewardGoldTooltip", Tooltip.LOCATION_BELOW]);
       game.addHardReward(7);
       expect(gold.text.getString()).toBe("0");
       bed.advance(1);
@@ -104,6 +112,7 @@ describe("GameSceneBase", () => {
       expect(scene.playersView?.target).toBeInstanceOf(TournamentPlayersView);
     } finally {
       Reflect.deleteProperty(velmora, "Game");
+      Reflect.set(velmora, "tooltipManager", manager);
     }
   });
 
