@@ -126,6 +126,14 @@ describe("GameSceneBase", () => {
     expect(scene.tapToSkip).toBeUndefined();
   });
 
+  it("puts the victory's gold chest where its style says: the scene's centre", () => {
+    const scene = loadedScene();
+    scene.createBonusChest();
+    const chest = scene.bonusChest;
+    expect(chest?.getParent()).toBe(scene);
+    expect(chest?.getPosition()).toMatchObject({ x: Math.round(scene.width / 2), y: Math.round(scene.height / 2) });
+  });
+
   it("releases the game when it is replaced", () => {
     const scene = loadedScene();
     const game = scene.game as GameBase;
