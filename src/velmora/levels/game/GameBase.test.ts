@@ -469,6 +469,22 @@ describe("the level's rewards", () => {
     if (withExp) expect(game.rewards.exp).toBe(GameBase.HARD_LEVEL_EXP_PRIZE);
   });
 
+  it.each([
+    ["a collect-mark", 1, {}, true],
+    ["a rainbow", 0, {}, true],
+    ["another", 7, {}, false],
+    ["a collect-mark", 1, { isDanger: () => true }, false],
+    ["a collect-mark", 1, { isBonus: () => true }, false],
+  ])("%s mission (type %i) on the level %j collects its clovers: %s", (_name, type, overrides, collects) => {
+    const secondary = { type, isRunning: () => true };
+    bed.set("missionManager", { findBySemaphore: (bits: number) => (bits === 2 ? secondary : undefined) });
+    const game = new Game(level(overrides));
+    expect(game.secondaryMission).toBe(collects ? secondary : undefined);
+    expect(game.rewards.clover).toBe(collects ? 0 : undefined);
+    game.addClover(type, 2);
+    expect(game.rewards.clover).toBe(collects ? 2 : undefined);
+  });
+
   it("takes the saved rewards over the fresh ones, key by key", () => {
     GameBase.collaborators = { loadSave: () => ({ rewards: { hard: 20, mission: { amount: 2 } }, moves: 3 }) };
     const game = new Game(level());

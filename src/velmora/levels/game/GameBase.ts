@@ -2,7 +2,8 @@ import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Counter } from "../../core/time/Counter";
 import { services, velmora } from "../../core/velmora";
-import { SEMAPHORE_PRIMARY } from "../../rewards/missions/Missions";
+import { SEMAPHORE_PRIMARY, SEMAPHORE_SECONDARY } from "../../rewards/missions/Missions";
+import * as missionTypes from "../../rewards/missions/missionTypes";
 import { probeRandom, Random } from "../../state/Random";
 import type { BoardCell, BoosterBoard } from "../fieldTypes";
 import { Lantern } from "../Lantern";
@@ -92,6 +93,15 @@ function amountOf(rewards: Record<string, unknown>, key: string): number {
   const value = rewards[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
+
+// Mission kinds whose marks a level's board carries; letters and butterflies exist only where defined.
+const CLOVER_MISSION_TYPES: unknown[] = [
+  missionTypes.TYPE_RAINBOW,
+  missionTypes.TYPE_COLLECT_MARK,
+  missionTypes.TYPE_BURN_NEARBY,
+  missionTypes.TYPE_LETTER,
+  missionTypes.TYPE_BUTTERFLY,
+].filter((type) => type !== undefined);
 
 // The model of one played level of a level-based game type; a game type extends it as `Game`.
 export class GameBase extends EventEmitter {
@@ -207,6 +217,12 @@ export class GameBase extends EventEmitter {
     const regular = this.isRegularLevel();
     // The mission holding the primary semaphore gains from a regular level: the level pass's points.
     if (regular) this.primaryMission = services().missionManager?.findBySemaphore(SEMAPHORE_PRIMARY);
+    // The secondary mission collects clovers on the board: only the kinds that draw them there.
+    if (regular && !this.level.isDanger?.()) {
+      const secondary = services().missionManager?.findBySemaphore(SEMAPHORE_SECONDARY);
+      if (secondary && CLOVER_MISSION_TYPES.includes(secondary.type)) this.secondaryMission = secondary;
+    }
+    if (this.secondaryMission) this.rewards.clover = 0;
     const primary = this.primaryMission;
     if (primary) {
       this.rewards.mission = { missionType: primary.type, amount: primary.getLevelReward?.(this.level.tag) ?? 0 };
