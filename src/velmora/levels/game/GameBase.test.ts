@@ -538,6 +538,43 @@ describe("level figures", () => {
   });
 });
 
+describe("the level's collaborators", () => {
+  it("lets running missions add their rewards before the saved ones are merged over them", () => {
+    GameBase.collaborators = { loadSave: () => ({ rewards: { hard: 4 } }) };
+    const logic = { addGameReward: (game: GameBase) => Object.assign(game.rewards, { hard: 9, soft: 2 }) };
+    bed.set("missionManager", { findBySemaphore: () => undefined, getRunningMissions: () => [{ logic }] });
+    const game = new Game(level());
+    expect([game.rewards.hard, game.rewards.soft]).toEqual([4, 2]);
+  });
+
+  it("updates the restore progress during the intro and moves the tutorial on when the level is idle", () => {
+    const updates = vi.fn();
+    const nextStep = vi.fn();
+    bed.set("restoreProgress", { update: updates });
+    bed.set("tutorial", { isActive: () => true, startScenario: () => {}, startNextStep: nextStep });
+    const game = new Game(level());
+    game.playIntro();
+    expect(updates).toHaveBeenCalledOnce();
+    frames(100);
+    expect(nextStep).toHaveBeenCalled();
+    nextStep.mockClear();
+    game.makeMove();
+    frames(50);
+    // busy with the move
+    expect(nextStep).not.toHaveBeenCalled();
+    frames(200);
+    expect(nextStep).toHaveBeenCalled();
+  });
+
+  it("answers its danger and its secondary mission's type", () => {
+    const secondary = { type: 1 };
+    bed.set("missionManager", { findBySemaphore: (bits: number) => (bits === 2 ? secondary : undefined) });
+    const game = new Game(level());
+    expect([game.hasDanger(), game.getMissionType()]).toEqual([false, 1]);
+    expect(new Game(level({ isDanger: () => true })).hasDanger()).toBe(true);
+  });
+});
+
 describe("the game timer", () => {
   it("counts seconds of game time only while the level has begun and has no outcome", () => {
     const game = new Game(level());

@@ -211,6 +211,7 @@ export class GameBase extends EventEmitter {
     this.moves = amountOf(this.savedGame, "moves");
     this.timer = new GameTimer(this);
     this.counter = new Counter();
+    this.counter.registerStage(10000, () => services().tutorial?.startNextStep?.());
     this.counter.registerStage(10001, () => this.startTutorial());
     this.afterStartActions = this.options.afterStartActions ?? [];
 
@@ -237,6 +238,9 @@ export class GameBase extends EventEmitter {
     if (this.lantern) {
       this.rewards.lantern = this.lantern.getCurrentStreak() >= this.lantern.getMaxStreak() ? 0 : 1;
       this.lantern.onStart();
+    }
+    for (const mission of services().missionManager?.getRunningMissions?.() ?? []) {
+      (mission.logic as { addGameReward?(game: GameBase): void } | undefined)?.addGameReward?.(this);
     }
     if (isRecord(this.savedGame.rewards)) this.rewards = mergeRewards(this.rewards, this.savedGame.rewards);
 
@@ -283,6 +287,14 @@ export class GameBase extends EventEmitter {
     if (velmora.config.editorMode || !this.levelContent?.tutorial) return false;
     if (this.level.isBonusWorld?.()) return true;
     return Boolean(this.level.isRegular?.());
+  }
+
+  hasDanger(): boolean {
+    return Boolean(this.level.isDanger?.());
+  }
+
+  getMissionType(): GameMission["type"] | undefined {
+    return this.secondaryMission?.type;
   }
 
   getPercentOfCompletion(): number {
@@ -470,6 +482,10 @@ export class GameBase extends EventEmitter {
         next();
       },
       (next) => this.showScreen(next),
+      (next) => {
+        services().restoreProgress?.update();
+        next();
+      },
       (next) => {
         this.trigger("beforeStartActions");
         next();
