@@ -566,6 +566,26 @@ describe("the level's collaborators", () => {
     expect(nextStep).toHaveBeenCalled();
   });
 
+  it.each([
+    ["a hard level", { tag: "hard" }, {}, 0.9, true],
+    ["a regular level, drawn", {}, {}, 0.2, true],
+    ["a regular level, not drawn", {}, {}, 0.3, false],
+    ["a level with a lesson", { tag: "hard", content: { tutorial: {} } }, {}, 0, false],
+    ["a level of another kind", { isRegular: () => false }, {}, 0, false],
+    ["a board level from a save", { tag: "hard" }, { type: "board" }, 0, false],
+  ])("%s needs the difficulty hint: %s", (_name, overrides, config, draw, needed) => {
+    bed.set("config", { ...velmora.config, ...config });
+    vi.spyOn(Math, "random").mockReturnValue(draw);
+    expect(new Game(level(overrides)).needDifficultyHint()).toBe(needed);
+  });
+
+  it("stops the menu bar's items when it stops", () => {
+    const stopItems = vi.fn();
+    bed.set("menuBar", { stopItems });
+    new Game(level()).stop();
+    expect(stopItems).toHaveBeenCalledOnce();
+  });
+
   it("answers its danger and its secondary mission's type", () => {
     const secondary = { type: 1 };
     bed.set("missionManager", { findBySemaphore: (bits: number) => (bits === 2 ? secondary : undefined) });

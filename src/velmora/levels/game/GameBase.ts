@@ -103,6 +103,8 @@ const CLOVER_MISSION_TYPES: unknown[] = [
   missionTypes.TYPE_BUTTERFLY,
 ].filter((type) => type !== undefined);
 
+const DIFFICULTY_HINT_CHANCE = 0.25;
+
 // The model of one played level of a level-based game type; a game type extends it as `Game`.
 export class GameBase extends EventEmitter {
   static currentGame: GameBase | undefined;
@@ -188,6 +190,8 @@ export class GameBase extends EventEmitter {
   explodedLines: number | undefined;
   prolongationUsed: boolean | undefined;
   startAt: number | undefined;
+  // The board game type started this level from an empty save.
+  emptySave: boolean | undefined;
   endAt: number | undefined;
   // The letters' keypad of the word types.
   keypad: { reset?(): void } | undefined;
@@ -287,6 +291,16 @@ export class GameBase extends EventEmitter {
     if (velmora.config.editorMode || !this.levelContent?.tutorial) return false;
     if (this.level.isBonusWorld?.()) return true;
     return Boolean(this.level.isRegular?.());
+  }
+
+  // The hint of how many players beat the level: on every hard level and one in four others.
+  needDifficultyHint(): boolean {
+    const level = this.level;
+    if (services().tutorial?.getAvailableScenario?.() || this.levelContent?.tutorial) return false;
+    if (!(level.isRegular?.() || level.isHard?.())) return false;
+    if (velmora.config.type === "board" && !this.emptySave) return false;
+    if (this.getMode() === GameBase.MODE_HIGHSCORE) return false;
+    return Boolean(level.isHard?.()) || Math.random() < DIFFICULTY_HINT_CHANCE;
   }
 
   hasDanger(): boolean {
@@ -621,6 +635,7 @@ export class GameBase extends EventEmitter {
   stop(): void {
     this.counter.turnOff();
     this.timer.stop();
+    services().menuBar?.stopItems();
     velmora.exclamation?.remove();
     this.stopped = true;
     this.trigger("stop");

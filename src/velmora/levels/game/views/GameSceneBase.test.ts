@@ -126,6 +126,24 @@ describe("GameSceneBase", () => {
     expect(scene.tapToSkip).toBeUndefined();
   });
 
+  it("shows how many players beat a level that needs the hint, at the start of its intro", () => {
+    const hints: unknown[][] = [];
+    Reflect.set(velmora, "centerHint", { createTextHint: (...args: unknown[]) => hints.push(args) });
+    class HintedGame extends GameBase {
+      override needDifficultyHint = () => true;
+    }
+    Reflect.set(velmora, "Game", HintedGame);
+    try {
+      const scene = loadedScene();
+      scene.playIntro(() => {});
+      const percent = scene.game?.calcCompletePercent(scene.level.getHumanReadableNumber());
+      expect(hints).toEqual([["StatisticsHint.Text", { percent, level: expect.any(Number) }, "bottom"]]);
+    } finally {
+      Reflect.deleteProperty(velmora, "Game");
+      Reflect.deleteProperty(velmora, "centerHint");
+    }
+  });
+
   it("puts the victory's gold chest where its style says: the scene's centre", () => {
     const scene = loadedScene();
     scene.createBonusChest();

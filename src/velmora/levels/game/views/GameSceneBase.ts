@@ -147,6 +147,14 @@ export class GameSceneBase extends FixedWidthScene {
     const focusManager = services().focusManager;
     if (focusManager) focusManager.compound(finish, actions);
     else finish();
+    if (game.needDifficultyHint()) this.showDifficultyHint(game);
+  }
+
+  // "Only %{percent}% of players beat level %{level}", at the bottom.
+  showDifficultyHint(game: GameBase): void {
+    const percent = game.calcCompletePercent(this.level.getHumanReadableNumber());
+    const level = (services().user?.getVirtualProgress?.() ?? 0) + 1;
+    services().centerHint?.createTextHint("StatisticsHint.Text", { percent, level }, "bottom");
   }
 
   outcomeScene(game: GameBase): OutcomeScene {
