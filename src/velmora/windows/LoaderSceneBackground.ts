@@ -1,9 +1,10 @@
 import type { Node } from "../../engine/Node";
 import { isLocalhost } from "../core/page/pageChecks";
-import { connectorOf, engine, loadedEngine, onPlatform } from "../core/page/pageGlobals";
+import { connectorOf, engine, onPlatform } from "../core/page/pageGlobals";
 import { services } from "../core/velmora";
 import type { AvailabilityRecord } from "../state/user/availability";
 import { Spine } from "../ui/spine/Spine";
+import { loadAddressFrame } from "../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../ui/styles/styleTypes";
 import { hasActions, nodeClass } from "../ui/uiEngine";
 import { loaderSceneFont } from "./loaderSceneStyles";
@@ -62,25 +63,6 @@ function label(text: string, font?: FontStyle): LabelNode | undefined {
   }
   const Label = engine().LabelTTF;
   return Label ? new Label(text, "Arial", font?.size ?? 45) : undefined;
-}
-
-// A picture of the page (not of a bundle) as a sprite, or nothing when it cannot be had.
-function loadPicture(address: string, done: (picture?: Node) => void): void {
-  const cc = loadedEngine();
-  if (!cc?.loader?.loadImg) {
-    done();
-    return;
-  }
-  cc.loader.loadImg(address, (error, image) => {
-    const texture = !error && image ? cc.textureCache.addImage(image) : undefined;
-    if (!texture || !image) {
-      done();
-      return;
-    }
-    const frame = new cc.SpriteFrame();
-    frame.setFrameData({ texture, rect: { x: 0, y: 0, width: image.width, height: image.height } });
-    done(new cc.Sprite(frame));
-  });
 }
 
 // Scales a node to fit a box and places it at the box's centre.
@@ -227,9 +209,10 @@ export class LoaderSceneBackground extends EngineNode {
     const address = page.ageRestrictionImage ?? (isLocalhost() ? LOCAL_AGE_RESTRICTION : undefined);
     if (!address) return;
     this.ageRestrictionLoading = true;
-    loadPicture(address, (picture) => {
+    loadAddressFrame(address, (frame) => {
       this.ageRestrictionLoading = false;
-      if (picture) {
+      if (frame) {
+        const picture = new (engine().Sprite)(frame);
         this.ageRestriction = picture;
         this.addChild(picture, 12);
         this.setupChildren();
