@@ -707,6 +707,19 @@ export function createGameService(options = {}) {
       send(result.status, JSON.stringify(result.body));
       return true;
     }
+    // "/info/user/{userId}" (GET): the picture the user's own client reported, for other players' avatars of it;
+    // `{}` for a user the server has not met or that reported none.
+    if (kind === "info" && request.method === "GET" && parts[0] === "user" && parts.length === 2) {
+      if (decoded.includes(undefined) || !isUserId(parts[1])) {
+        sendError(400, "malformed user id");
+        return true;
+      }
+      const avatar = users.get(/** @type {string} */ (parts[1]))?.info.avatar;
+      const answer = typeof avatar === "string" ? { avatar } : {};
+      recorded.answer = answer;
+      send(200, JSON.stringify(answer));
+      return true;
+    }
     if (kind !== "other") {
       const next = scripted.get(kind)?.shift();
       if (next) {

@@ -271,6 +271,21 @@ describe("local game server", () => {
       expect(server.users.get("__1")?.progressCompare).toBe(0);
     });
 
+    it("answers a met user's reported picture to GET /info/user/, and an empty record for any other id", async () => {
+      const picture = async (id: string) => {
+        const response = await fetch(`${server.url}/info/user/${id}`);
+        return { status: response.status, body: await response.json() };
+      };
+      await post("/newsync/__1/a/undefined", {});
+      await post("/info/__1", { name: "Jo", avatar: "https://pictures.example/jo.png", email: "jo@example.com" });
+      await post("/newsync/__2/a/undefined", {});
+      expect(await picture("__1")).toEqual({ status: 200, body: { avatar: "https://pictures.example/jo.png" } });
+      expect(await picture("__2")).toEqual({ status: 200, body: {} });
+      expect(await picture("180678")).toEqual({ status: 200, body: {} });
+      expect(await picture("a%20b")).toEqual({ status: 400, body: { error: "malformed user id" } });
+      expect(server.users.has("180678")).toBe(false);
+    });
+
     it("keeps and prints a bounded part of each report", async () => {
       const printed: string[] = [];
       const service = await startGameServer({ print: (line) => printed.push(line) });
