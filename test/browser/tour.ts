@@ -73,6 +73,10 @@ export interface MidGameOptions {
   more?: (page: Page) => Promise<Partial<GivenState>>;
   // A calendar event running for the next days.
   calendar?: string;
+  // The page's clock installed before the mid-game load, for the test to move on.
+  clock?: boolean;
+  // The primary mission running in place of the build pass (one runs at a time), with the player's points.
+  primary?: { type: number; result: number };
 }
 
 // A mid-game player's page on the island, everything that opened by itself closed.
@@ -89,13 +93,15 @@ export async function midGamePlayerWith(pages: DeployedPages, options: MidGameOp
   await playOpening(page);
   const more = (await options.more?.(page)) ?? {};
   if (options.calendar) await page.addInitScript(injectCalendarEvent, options.calendar);
-  const pass = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details: {} };
+  const { type, result } = options.primary ?? { type: BUILD_PASS, result: 0 };
+  const pass = { type, started: Date.now() - HOUR, result, details: {} };
   await page.addInitScript(giveState, {
     ...more,
     units: { ...more.units },
     user: { ...MID_GAME, ...more.user },
     lists: { ...more.lists, _missions: [pass, ...(more.lists?._missions ?? [])] },
   });
+  if (options.clock) await page.clock.install();
   await page.reload();
   await playOpening(page, async () => {}, 120_000);
   await settle(page);

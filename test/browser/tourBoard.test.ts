@@ -19,12 +19,17 @@ import { currentName, midGamePlayerWith, type Stop, sceneNow, settle, standsStil
 import { windowClip } from "./windowShots";
 
 // A mid-game player reaches, from the island, the board's own areas: a unit's pop-up and the window it opens,
-// the wood source, a building, the magnet, an event unit and the mine game (tourTrips.test.ts goes on to the
-// support chat and an expedition). Screenshots go to .browser-shots/tourBoard/.
+// the energy race, the wood source, a building, a customer's orders, the magnet, an event unit and the mine game
+// (tourTrips.test.ts goes on to the support chat and the expeditions). Screenshots go to .browser-shots/tourBoard/.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourBoard");
 const RUBY_OFFER = 1;
 const MAGNET_PRICE = 25;
+// The dwarf's last stage is the hero, a customer; its state with an order waiting for its ingredients.
+const HERO_STAGE = 8;
+const RECIPE = 1;
+// The energy race: the player's primary mission here, in place of the build pass.
+const LIVES_FEAST = 20;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
@@ -152,6 +157,30 @@ function denReady(page: Page): Promise<boolean> {
   });
 }
 
+// The island's customers: their cells and states.
+function customers(page: Page): Promise<{ at: string; state: number }[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as Loose).velmora.Merge.currentMerge.map.customers
+      .listCustomers()
+      .map((customer: Loose) => ({ at: `${customer.unit.x}_${customer.unit.y}`, state: customer.getState() })),
+  );
+}
+
+// The cell of the customer whose order the open orders window shows.
+function orderMaker(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const maker = (globalThis as unknown as Loose).velmora.windows.currentWindow()?.getOrdersTab?.()?.details.maker;
+    return maker ? `${maker.unit.x}_${maker.unit.y}` : undefined;
+  });
+}
+
+// A running mission's side-bar icon, once its slot has slid in.
+function missionIcon(type: number): unknown {
+  const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry: Loose) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
 // Taps the open pop-up's button of that text.
 function popUpButton(page: Page, text: string): Promise<void> {
   return tapNode(
@@ -175,17 +204,21 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     let stones: Cell[] = [];
     let source: Cell = { x: 0, y: 0 };
     let worker: Cell = { x: 0, y: 0 };
+    let hero: Cell = { x: 0, y: 0 };
     const { page, errors } = await midGamePlayerWith(pages, {
-      // Three stones apart, a dragon's den never entered and a paid third element offer queued (its prize's
+      // An hour into its three days, with the player's first points.
+      primary: { type: LIVES_FEAST, result: 5 },
+      // Three stones apart, a hero, a dragon's den never entered and a paid third element offer queued (its prize's
       // cell), on free ground in view; the pocket's bubbles go (they float over the board's middle).
       more: async (page) => {
         failed = watchRequests(page);
-        const { cells, block } = pickCells(await readBoard(page), 6);
-        const [prize, producer, building, ...rest] = cells as [Cell, Cell, Cell, ...Cell[]];
+        const { cells, block } = pickCells(await readBoard(page), 7);
+        const [prize, producer, building, customer, ...rest] = cells as [Cell, Cell, Cell, Cell, ...Cell[]];
         stones = rest;
         den = block;
         source = producer;
         worker = building;
+        hero = customer;
         const offer = { type: RUBY_OFFER, delay: 0, target: { code: "wood", stage: 6, ...prize } };
         return {
           units: {
@@ -193,6 +226,8 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
             [`${den.x}_${den.y}`]: { code: "dragonmine", stage: 0 },
             [`${source.x}_${source.y}`]: { code: "woodsource", stage: 3 },
             [`${worker.x}_${worker.y}`]: { code: "worker", stage: 4 },
+            // A dwarf grown to the hero, with the first order of its recipes (two wheat for a wand).
+            [`${hero.x}_${hero.y}`]: { code: "dwarf", stage: HERO_STAGE, ri: 0 },
           },
           records: { _pocket: { bubbles: [] } },
           lists: { _thirdelements_planner: [offer] },
@@ -201,7 +236,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     });
     const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
-    // A unit's pop-up (the opening's wood), and from its Sell button the sell window.
+    // A unit's pop-up (the opening's wood), and from its Sell button the sell window; the race's window.
     const wood = { x: 6, y: 5 };
     const stops: Stop[] = [
       {
@@ -213,6 +248,14 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
           await popUpButton(page, "Sell");
         },
         window: "SellUnitWindow",
+      },
+      // The race's side-bar icon opens its table of the player and the opponents, whose points move on with
+      // the clock.
+      {
+        name: "board-race",
+        reach: (page) => tapNode(page, missionIcon, LIVES_FEAST, 30_000),
+        window: "LivesFeastMissionWindow",
+        limit: 0.02,
       },
     ];
     await tour(page, stops, SHOTS);
@@ -242,12 +285,24 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     await shot("building");
     await closePopUp(page, workerPopUp.at);
 
-    // Customers: the main island has none at this state (its bears give no orders yet); the orders window
-    // is reached from the toolbar (tourHud.test.ts).
-    const customers = await page.evaluate(
-      () => (globalThis as unknown as Loose).velmora.Merge.currentMerge.map.customers.listCustomers().length,
+    // The hero is the island's one customer, waiting with its order; a tap on it opens the orders window on
+    // that order (the toolbar's entry to it is in tourHud.test.ts).
+    expect(await customers(page)).toEqual([{ at: `${hero.x}_${hero.y}`, state: RECIPE }]);
+    await tour(
+      page,
+      [
+        {
+          name: "board-customer",
+          reach: async (page) => {
+            await tapCell(page, hero);
+            await expect.poll(() => currentName(page), { timeout: 20_000 }).toBe("OrdersWindow");
+            expect(await orderMaker(page)).toBe(`${hero.x}_${hero.y}`);
+          },
+          window: "OrdersWindow",
+        },
+      ],
+      SHOTS,
     );
-    expect(customers).toBe(0);
 
     // The magnet, carried from the toolbar onto a stone, pulls the other stones beside it for coins.
     const allStones = await unitsOf(page, "stone");
