@@ -1,5 +1,6 @@
 import { Mission } from "../../velmora/rewards/missions/Mission";
 import { TYPE_CARAVAN } from "../../velmora/rewards/missions/missionTypes";
+import { bundleFrame } from "../../velmora/ui/bundleResources";
 import type { Unit } from "../board/Unit";
 import { displayUnderFocus, peers, windowStep } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
@@ -19,11 +20,12 @@ function openMissionWindow(mission: Mission): boolean {
 
 // The board unit of the caravan mission: it always shows its mark and opens the mission's window.
 export class Ship extends UnitComponent<ShipSlots> {
-  static EXCLAMATION = "exclamation";
+  // The mark's frame in the merge bundle (a bare name would be loaded as a picture's address).
+  static EXCLAMATION = "prize_exclamation";
 
   constructor(unit: Unit) {
     super(unit);
-    unit.prizes = { sprite: Ship.EXCLAMATION };
+    unit.prizes = { sprite: bundleFrame("merge", Ship.EXCLAMATION) };
   }
 
   getMission(): Mission | undefined {

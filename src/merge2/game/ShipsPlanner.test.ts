@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
+import { Bundle } from "../../velmora/core/resources/Bundle";
+import { bundles } from "../../velmora/core/resources/bundles";
 import { velmora } from "../../velmora/core/velmora";
 import { type MissionKind, Missions } from "../../velmora/rewards/missions/Missions";
 import { TYPE_CARAVAN } from "../../velmora/rewards/missions/missionTypes";
@@ -63,6 +65,20 @@ describe("the ships planner", () => {
     planner.init();
     expect(ships()).toHaveLength(0);
     expect(planner.unit).toBeUndefined();
+  });
+
+  it("shows the placed ship's mark with the merge bundle's exclamation frame, not a picture address", () => {
+    const before = bundles.merge;
+    bundles.merge = new Bundle("merge", { frames: { prize_exclamation: "0" } });
+    try {
+      openWorld("main");
+      new ShipsPlanner().init();
+      const mark = (ships()[0]?.prizes as { sprite?: unknown } | undefined)?.sprite;
+      expect(mark).toBe(bundles.merge.frames.prize_exclamation);
+    } finally {
+      if (before) bundles.merge = before;
+      else delete bundles.merge;
+    }
   });
 
   it("gives nothing from spawnUnit on a board without the region", () => {
