@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode, tapToolbarItem } from "./island";
-import { midGamePlayer, type Stop, tour } from "./tour";
+import { midGamePlayerWith, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 
 // A mid-game player reaches, from the island, every window the HUD, the toolbar and the side bar lead to,
@@ -69,8 +69,15 @@ describe.skipIf(!chromiumPath)("a mid-game player's HUD, toolbar and side bar", 
 
   it("each entry opens its window, like its reference, and the player comes back to the island", async () => {
     mkdirSync(SHOTS, { recursive: true });
-    const { page, errors } = await midGamePlayer(pages);
+    let failed: string[] = [];
+    const { page, errors } = await midGamePlayerWith(pages, {
+      more: async (page) => {
+        failed = watchRequests(page);
+        return {};
+      },
+    });
     await tour(page, STOPS, SHOTS);
     expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
   }, 400_000);
 });

@@ -1,22 +1,83 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LOOPBACK_PAGES } from "../../server/gameServer.mjs";
 import { startSupportServer } from "../servers/support/supportServer.mjs";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, tapNode } from "./island";
 import { expectLikeReference } from "./references";
-import { midGamePlayerWith, sceneNow, settle, watchRequests } from "./tour";
-import { currentWindow, tapCardButton, tapExitHome, tapToolbarBook } from "./travel";
+import { midGamePlayerWith, sceneNow, settle, standsStill, watchRequests } from "./tour";
+import {
+  afterLocationsStart,
+  currentWindow,
+  START_LIMIT,
+  tapCardButton,
+  tapExitHome,
+  tapToolbarBook,
+  untilLocationsStart,
+} from "./travel";
 import { windowClip } from "./windowShots";
 
-// A mid-game player leaves the island's board and comes back: to the support chat from Settings, and through
-// the travel book to the island it offers. Screenshots go to .browser-shots/tourTrips/.
+// A mid-game player leaves the island's board and comes back: to the support chat from Settings, through the
+// travel book to the collections island, and through the side bar's entry to the one-shot expedition that
+// starts a minute after start-up. Screenshots go to .browser-shots/tourTrips/.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourTrips");
+// The first one-shot expedition in the registry's order.
+const EXPEDITION = "dragonia";
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
+
+const REFILL_STEP = "the refill window is in front";
+
+// The control of the refill window's button.
+function refillButton(): unknown {
+  const shown = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  if (shown?.name !== "RefillTankWindow" || !shown.initializedSuccess) return undefined;
+  const queue: Loose[] = [shown];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (node.adviceTarget === "refill") return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+// The island's arrival lesson as the player plays it; its last step has the emptied tank refilled for free
+// from the refill window's button (not closed).
+async function playArrival(page: Page): Promise<void> {
+  for (let refills = 0; ; refills++) {
+    try {
+      await playOpening(
+        page,
+        async (step) => {
+          if (step.startsWith("RefillTankWindow-")) throw new Error(REFILL_STEP);
+        },
+        undefined,
+        { stepLessons: true },
+      );
+      return;
+    } catch (error) {
+      if (!(error instanceof Error) || error.message !== REFILL_STEP || refills > 2) throw error;
+    }
+    await tapNode(page, refillButton, null);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name))
+      .not.toBe("RefillTankWindow");
+  }
+}
+
+// The side bar's entry of that expedition, once its slot has slid in.
+function expeditionIcon(id: string): unknown {
+  const scene = (globalThis as unknown as Loose).velmora.scenes.getRunningScene();
+  const slot = (scene.sideBar?.slots ?? []).find(
+    (entry: Loose) =>
+      entry.iconView?.model.pageId === id && entry.iconView.model.constructor.className === "ExpeditionIcon",
+  );
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
 
 describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () => {
   const pages = useDeployedPages({ pastOpening: true });
@@ -33,7 +94,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     await support?.close();
   });
 
-  it("the support chat and an expedition are reached by taps, and the player comes back to the island", async () => {
+  it("the support chat and the expeditions are reached by taps, and the player comes back to the island", async () => {
     mkdirSync(SHOTS, { recursive: true });
     let failed: string[] = [];
     const { page, errors } = await midGamePlayerWith(pages, {
@@ -42,8 +103,12 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
         failed = watchRequests(page);
         return {};
       },
+      clock: true,
     });
     const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+    // The locations start at the first free focus a minute after start-up: the clock is moved on to that
+    // minute, and the way back from the support chat frees the focus.
+    await afterLocationsStart(page, START_LIMIT, true);
 
     // The support chat from Settings, and back.
     await tapNode(
@@ -80,25 +145,42 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     );
     await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main" });
     await settle(page);
+    await untilLocationsStart(page, [EXPEDITION]);
+    await settle(page);
 
-    // The travel book; the card of the island it offers (the collections' island at this state), and home
-    // by the side bar's exit.
+    // The travel book offers the started islands; the collections' card, and home by the side bar's exit.
     await tapToolbarBook(page, 20_000);
     const book = await windowClip(page, "travelbookwindow");
     const { cards } = await currentWindow(page);
-    const trip = cards.find((card) => card.button)?.id;
-    expect(trip, `a card with its button among ${cards.map((card) => card.id).join(", ")}`).toBeDefined();
+    expect(cards.filter((card) => card.button).map((card) => card.id)).toEqual(
+      expect.arrayContaining(["collections", EXPEDITION]),
+    );
+    await standsStill(page, book);
     await shot("travel-book");
     await expectLikeReference(page, "tour-trips-travel-book", book, 0.02);
-    await tapCardButton(page, trip as string);
-    await expect.poll(async () => (await sceneNow(page)).location, { timeout: 60_000 }).toBe(trip);
+    await tapCardButton(page, "collections");
+    await expect.poll(async () => (await sceneNow(page)).location, { timeout: 60_000 }).toBe("collections");
     await playOpening(page, undefined, undefined, { stepLessons: true });
     await settle(page);
-    await shot("expedition");
+    await shot("collections");
     await tapExitHome(page);
     await playOpening(page, undefined, undefined, { stepLessons: true });
     await settle(page);
     await shot("home");
+
+    // The expedition's side-bar entry takes the player to its island, whose arrival lesson is played; home by
+    // the side bar's exit.
+    await tapNode(page, expeditionIcon, EXPEDITION, 30_000);
+    await expect.poll(async () => (await sceneNow(page)).location, { timeout: 60_000 }).toBe(EXPEDITION);
+    await playArrival(page);
+    await settle(page);
+    await shot("expedition");
+    // The island's units sway and its clouds drift: the picture is compared loosely.
+    await expectLikeReference(page, "tour-trips-expedition", undefined, 0.05);
+    await tapExitHome(page);
+    await playOpening(page, undefined, undefined, { stepLessons: true });
+    await settle(page);
+    await shot("home-again");
 
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
