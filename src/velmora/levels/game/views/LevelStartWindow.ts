@@ -81,6 +81,7 @@ export class LevelStartWindow extends VelmoraWindow {
   declare level: StartLevel;
   declare isHardLevel: boolean;
   declare boostersBefore: BoostersBefore | undefined;
+  declare boostersBeforeView: BoostersBeforeView | undefined;
   declare coinsLabel: Node | undefined;
   declare coinsRain: Spine | undefined;
   declare started: boolean;
@@ -185,7 +186,10 @@ export class LevelStartWindow extends VelmoraWindow {
   // Listed from the bottom up.
   listContent(): Node[] {
     const items: Node[] = [];
-    if (this.boostersBefore) items.push(new BoostersBeforeView(this.boostersBefore));
+    if (this.boostersBefore) {
+      this.boostersBeforeView = new BoostersBeforeView(this.boostersBefore);
+      items.push(this.boostersBeforeView);
+    }
     if (this.options.danger) {
       const frame = bundleFrame(START_BUNDLE, "start_bg");
       if (frame) items.push(createSprite(frame));
@@ -194,6 +198,12 @@ export class LevelStartWindow extends VelmoraWindow {
       items.push(this.createCoinsView("hard_animation"));
     else if (this.level.isBonus() && !this.options.lantern) items.push(this.createCoinsView("bonus_animation"));
     return items;
+  }
+
+  // The boosters offered before a level are taught once the window has popped up.
+  override onPopUpAnimationFinished(): void {
+    super.onPopUpAnimationFinished();
+    this.boostersBeforeView?.runTutorial();
   }
 
   createCoinsView(name: string): Node {
