@@ -185,6 +185,8 @@ export class GameBase extends EventEmitter {
     | undefined;
   skipBonusAnimations: boolean | undefined;
   tournament: unknown;
+  // The combo of a game type that counts one (its scene shows the combo bar).
+  combo: unknown;
   // The level pays coins while it is played (shown beside the field).
   levelWithCoins: boolean | undefined;
   // Counted by the tile and blocks game types for their daily tasks.
@@ -483,6 +485,9 @@ export class GameBase extends EventEmitter {
   showScreen(next: () => void): void {
     next();
   }
+
+  // A game type fills its own node pools when its scene has loaded.
+  initPool(): void {}
 
   // The bonus a game type pays for the moves left at a victory, played by the outcome sequence.
   needBonusByLeftMoves(): boolean {

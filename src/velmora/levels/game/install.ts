@@ -13,6 +13,7 @@ import { Pagination } from "./Pagination";
 import { AdBlockWindow, registerAdBlockPlacement } from "./views/AdBlockWindow";
 import { BaseButtonBooster } from "./views/BaseButtonBooster";
 import { BoosterAmountView } from "./views/BoosterAmountView";
+import { CloversView } from "./views/CloversView";
 import { ExclamationView } from "./views/ExclamationView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { FinisherWindow } from "./views/FinisherWindow";
@@ -62,6 +63,7 @@ export function installLevelGame(): void {
   velmora.ShopBgBottom = ShopBgBottom;
   velmora.ShopUserGoldView = ShopUserGoldView;
   velmora.BoosterAmountView = BoosterAmountView;
+  velmora.CloversView = CloversView;
   velmora.BaseButtonBooster = BaseButtonBooster;
   velmora.FinisherWindow = FinisherWindow;
   velmora.Exclamation = Exclamation;
