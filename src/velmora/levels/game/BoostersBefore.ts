@@ -8,6 +8,13 @@ import type { BoosterId } from "../boosterConfig";
 import { Lantern, type LanternLevel } from "../Lantern";
 import type { GameAction } from "./levelTypes";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    // Whether boosters may be chosen before a level; a level game type's start-up installs it.
+    WindowBoostersBefore?: typeof BoostersBefore;
+  }
+}
+
 // What a booster taken before a level does once the level has started: `amount` units, `lantern` of
 // them the lantern's gift.
 export interface BoosterBeforeStart {

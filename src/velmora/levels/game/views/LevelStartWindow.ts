@@ -24,6 +24,13 @@ import { HardLevelWindowIcon } from "../components/HardLevelWindowIcon";
 import { BOOSTERS_BEFORE_BUNDLE, BoostersBeforeView } from "./BoostersBeforeView";
 import { type LevelStartWindowStyle, levelFont, levelStyle } from "./levelStyles";
 
+declare module "../../../core/velmora" {
+  interface Velmora {
+    // The window before a level, offered per level; a level game type's start-up installs it.
+    LevelStartWindow?: typeof LevelStartWindow;
+  }
+}
+
 // What the start window reads of a level and asks of it.
 export interface StartLevel {
   episodeNo: number | string;
