@@ -312,15 +312,17 @@ describe("the game types' HUD elements", () => {
     expect(scene.cloversView?.text.getString()).toBe(text);
   });
 
-  it("adds the players of a knockout round only in a knockout game with a competition, and no advert in a preview", () => {
+  it("records its level in the environment, adds a knockout round's players in a knockout game with a competition, and no advert in a preview", () => {
     configure("kestrahn", "board");
     Reflect.set(velmora, "knockoutGame", { isRumble: () => false });
     class KnockoutGame extends ItemsGame {
       override competition = { type: "knockout" };
     }
     Reflect.set(velmora, "Game", KnockoutGame);
-    Reflect.set(velmora, "environment", { isSceneWithPreview: () => true });
+    const environment = { isSceneWithPreview: () => true, episodeNo: undefined, levelNo: undefined };
+    Reflect.set(velmora, "environment", environment);
     const scene = loadedScene();
+    expect([environment.episodeNo, environment.levelNo]).toEqual([0, 4]);
     expect(made).toContain("knockout players");
     expect(scene.playersView?.getParent()).toBe(scene);
     expect(made).not.toContain("flying advert");

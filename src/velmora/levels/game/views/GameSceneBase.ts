@@ -119,6 +119,11 @@ export class GameSceneBase extends FixedWidthScene {
   }
 
   override onSceneLoaded(kind: string = Environment.SCENE_GAME): void {
+    const environment = services().environment;
+    if (environment) {
+      environment.episodeNo = this.level.episodeNo;
+      environment.levelNo = this.level.levelNo;
+    }
     const Game = velmora.Game ?? GameBase;
     const game = new Game(this.level, this.options.gameOptions);
     this.game = game;
