@@ -159,6 +159,40 @@ describe("GameSceneBase", () => {
     expect(chest?.getPosition()).toMatchObject({ x: Math.round(scene.width / 2), y: Math.round(scene.height / 2) });
   });
 
+  it("lists a cell skin's bundle in its base's place, a danger level's component and the language's letters", () => {
+    for (const name of [
+      "game",
+      "tiles",
+      "tiles_reskin_winter",
+      "stones_reskin_red",
+      "letters_en",
+      "danger_component",
+    ]) {
+      bed.addBundle(name, {});
+    }
+    const config = velmora.config;
+    Reflect.set(velmora, "settings", { language: "en" });
+    Reflect.set(velmora, "config", { ...config, name: "ostrevan" });
+    try {
+      const scene = new GameSceneBase({ level: new Level(0, 4) });
+      vi.spyOn(scene.level, "getImageBundle").mockReturnValue("tiles");
+      vi.spyOn(scene.level, "isTricky").mockReturnValue(true);
+      vi.spyOn(scene.level, "getLevelCellSkins").mockReturnValue([
+        "tiles_reskin_winter",
+        "stones_reskin_red",
+        "wood_reskin_old",
+      ]);
+      const names = scene.listBundles();
+      expect(names.slice(0, 2)).toEqual(["game", "tiles_reskin_winter"]);
+      expect(names).not.toContain("tiles");
+      expect(names).toEqual(expect.arrayContaining(["stones_reskin_red", "danger_component", "letters_en"]));
+      expect(names).not.toContain("wood_reskin_old");
+    } finally {
+      Reflect.deleteProperty(velmora, "settings");
+      Reflect.set(velmora, "config", config);
+    }
+  });
+
   it("releases the game when it is replaced", () => {
     const scene = loadedScene();
     const game = scene.game as GameBase;
@@ -195,6 +229,7 @@ describe("the game types' HUD elements", () => {
   };
   const controls: string[] = [];
   let restoreAvailable: boolean;
+  let config: typeof velmora.config;
   // The running tournament mission whose items the level gives.
   let mission: { type: number; getIcon(): undefined };
 
@@ -202,6 +237,7 @@ describe("the game types' HUD elements", () => {
     made.length = 0;
     controls.length = 0;
     restoreAvailable = false;
+    config = velmora.config;
     GameSceneBase.hud = hud;
     Reflect.set(velmora, "Game", ItemsGame);
     const focus = velmora.focusManager;
@@ -218,7 +254,7 @@ describe("the game types' HUD elements", () => {
     GameSceneBase.hud = {};
     for (const name of ["Game", "restoreProgress", "knockoutGame", "environment", "aims", "missionManager"])
       Reflect.deleteProperty(velmora, name);
-    Reflect.set(velmora, "config", { ...velmora.config, name: "tinkerhold", type: "merge" });
+    Reflect.set(velmora, "config", config);
   });
 
   function configure(name: string, type: string): void {

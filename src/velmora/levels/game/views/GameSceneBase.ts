@@ -100,6 +100,22 @@ export class GameSceneBase extends FixedWidthScene {
     names.push(this.level.bundleId());
     const image = this.level.getImageBundle();
     if (image) names.push(image);
+    // A cell skin ("<base>_reskin<suffix>") takes its base bundle's place.
+    for (const skin of this.level.getLevelCellSkins()) {
+      if (bundles[skin] === undefined) continue;
+      const at = skin.indexOf("_reskin");
+      const base = at > 0 ? names.indexOf(skin.slice(0, at)) : -1;
+      if (base >= 0) names[base] = skin;
+      else names.push(skin);
+    }
+    const config = velmora.config;
+    if (config.rpg) names.push("enemies");
+    if (this.level.isTricky() && PANEL_PROJECTS.includes(config.name ?? "")) names.push("danger_component");
+    const language = services().settings?.language;
+    if (language) {
+      if (config.subtype === "stacks") names.push(`extra_${language}`);
+      names.push(`letters_${language}`);
+    }
     // The coins counter beside the field and the bursts of words over it.
     names.push(REWARD_ELEMENT_BUNDLE, EXCLAMATIONS_BUNDLE);
     return names.filter((name, i) => names.indexOf(name) === i && bundles[name] !== undefined);
