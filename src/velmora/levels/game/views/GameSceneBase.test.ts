@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
 import { Aims } from "../../../rewards/Aims";
 import { Random } from "../../../state/Random";
@@ -190,6 +191,43 @@ describe("GameSceneBase", () => {
     } finally {
       Reflect.deleteProperty(velmora, "settings");
       Reflect.set(velmora, "config", config);
+    }
+  });
+
+  it("keeps the music through the transition of a game that skips its victory window", () => {
+    const fades: unknown[] = [];
+    Reflect.set(velmora, "audio", { fadeOutAndEject: (seconds: unknown) => fades.push(seconds) });
+    try {
+      const scene = loadedScene();
+      scene.onTransitionAnimationDidStart();
+      expect(fades.length).toBe(1);
+      vi.spyOn(scene.game as GameBase, "shouldSkipVictoryWindow").mockReturnValue(true);
+      scene.onTransitionAnimationDidStart();
+      expect(fades.length).toBe(1);
+    } finally {
+      Reflect.deleteProperty(velmora, "audio");
+    }
+  });
+
+  it("takes the skin's music and background for level scenes, with no music delay in a preview", () => {
+    const forest = bed.addBundle("forest");
+    forest.jsons.background_spine = new VirtualJson("forest", "background_spine", "background_spine_id");
+    const slots: Record<string, unknown> = {
+      gameAudio: "skin_music",
+      gameSceneBg: { bundle: "forest", backgroundId: "missing_bg" },
+    };
+    vi.spyOn(velmora.skins, "getSlot").mockImplementation((name: string) => slots[name]);
+    Reflect.set(velmora, "environment", { isSceneWithPreview: () => true });
+    try {
+      const scene = new GameSceneBase({ level: new Level(0, 4) });
+      expect(scene.getAudioStyles()).toMatchObject({ res: "skin_music", delay: 0 });
+      expect(scene.getBackgroundStyles()).toMatchObject({
+        bundle: "forest",
+        backgroundId: "background",
+        animation: "background_spine",
+      });
+    } finally {
+      Reflect.deleteProperty(velmora, "environment");
     }
   });
 

@@ -6,6 +6,7 @@ import { services, velmora } from "../../../core/velmora";
 import { type ChestVictoryStyle, hudStyle } from "../../../hud/hudStyles";
 import { ChestVictoryAnimation } from "../../../hud/treasure/ChestVictoryAnimation";
 import { TapToSkip } from "../../../hud/widgets/TapToSkip";
+import { bundleFrame, bundleJson, bundleUrl } from "../../../ui/bundleResources";
 import { HORIZONTAL, VERTICAL } from "../../../ui/layout";
 import { HidingNode } from "../../../ui/nodes/HidingNode";
 import { screenMode } from "../../../ui/nodes/screenMode";
@@ -58,6 +59,10 @@ export interface GameSceneHud {
 
 // The projects whose level scene has an information panel and a controls panel.
 const PANEL_PROJECTS = ["pelicrast", "ostrevan"];
+
+function isStylingRecord(value: unknown): value is StylingRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
 function backgroundOf({ bundle, backgroundId, patternId, skin }: StylingRecord): BackgroundStyling {
   return { bundle, backgroundId, patternId, skin };
@@ -121,13 +126,31 @@ export class GameSceneBase extends FixedWidthScene {
     return names.filter((name, i) => names.indexOf(name) === i && bundles[name] !== undefined);
   }
 
+  // The skin's background for level scenes, else the level's styling; a background the bundle lacks is
+  // its plain "background", and a bundle with a background skeleton animates it.
   override getBackgroundStyles(): BackgroundStyling {
-    return this.levelStyling ? backgroundOf(this.levelStyling) : {};
+    const slot = services().skins?.getSlot("gameSceneBg");
+    const record: StylingRecord = isStylingRecord(slot) ? slot : (this.levelStyling ?? {});
+    const styles = backgroundOf(record);
+    const bundle = record.bundle;
+    if (bundle) {
+      const id = record.backgroundId;
+      if (!id || !(bundleUrl(bundle, id) || bundleFrame(bundle, id))) styles.backgroundId = "background";
+      if (bundleJson(bundle, "background_spine")) styles.animation = "background_spine";
+    }
+    return styles;
   }
 
   override getAudioStyles(): unknown {
     const sound = velmora.styles.GameScene?.sound;
-    return { res: this.levelStyling.music, fadeIn: sound?.fadeIn, delay: sound?.delay };
+    const res = services().skins?.getSlot("gameAudio") ?? this.levelStyling.music;
+    const delay = services().environment?.isSceneWithPreview() ? 0 : sound?.delay;
+    return { res, fadeIn: sound?.fadeIn, delay };
+  }
+
+  // The music plays on into the next level when the victory window is skipped.
+  override onTransitionAnimationDidStart(): void {
+    if (!this.game?.shouldSkipVictoryWindow()) super.onTransitionAnimationDidStart();
   }
 
   override introControls(): string[] {
