@@ -25,6 +25,7 @@ import { LevelView } from "./views/LevelView";
 import { LoseWindow } from "./views/LoseWindow";
 import { levelFlow } from "./views/levelFlow";
 import { installLevelStyles } from "./views/levelStyles";
+import { NoneMainGameScene } from "./views/NoneMainGameScene";
 import { PaginationView } from "./views/PaginationView";
 import { ProlongationWindow } from "./views/ProlongationWindow";
 import { ShopBgBottom } from "./views/ShopBgBottom";
@@ -70,6 +71,7 @@ export function installLevelGame(): void {
   velmora.exclamation = new Exclamation();
   velmora.ExclamationView = ExclamationView;
   velmora.GameSceneBase = GameSceneBase;
+  velmora.NoneMainGameScene = NoneMainGameScene;
   velmora.VictoryWindow = VictoryWindow;
   velmora.LoseWindow = LoseWindow;
   velmora.LevelStartWindow = LevelStartWindow;

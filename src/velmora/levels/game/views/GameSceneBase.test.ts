@@ -19,6 +19,7 @@ const { RewardGoldView } = await import("./RewardGoldView");
 const { TournamentPlayersView } = await import("./TournamentPlayersView");
 const { Tooltip } = await import("../../../windows/tooltips/Tooltip");
 const { CloversView } = await import("./CloversView");
+const { NoneMainGameScene } = await import("./NoneMainGameScene");
 
 // A level that pays coins as it is played, in a tournament of two.
 class CoinsGame extends GameBase {
@@ -228,6 +229,41 @@ describe("GameSceneBase", () => {
       });
     } finally {
       Reflect.deleteProperty(velmora, "environment");
+    }
+  });
+
+  it("stands as the main scene of a game type without one: level 0 of episode 0, the main kind and its close", () => {
+    const kinds: string[] = [];
+    Reflect.set(velmora, "environment", {
+      setScene: (kind: string) => kinds.push(kind),
+      isSceneWithPreview: () => false,
+    });
+    const confirms: unknown[] = [];
+    Reflect.set(
+      velmora,
+      "ConfirmExitWindow",
+      class {
+        constructor(options: unknown) {
+          confirms.push(options);
+        }
+      },
+    );
+    const connector = Reflect.get(globalThis, "connector") as { platform: object };
+    vi.stubGlobal("connector", {
+      ...connector,
+      platform: { ...connector.platform, hasCloseApplication: () => true, closeApplication: () => {} },
+    });
+    try {
+      const scene = new NoneMainGameScene();
+      expect([scene.level.episodeNo, scene.level.levelNo]).toEqual([0, 0]);
+      bed.h.runScene(scene);
+      scene.onSceneLoaded();
+      expect(kinds).toEqual(["main"]);
+      scene._closeAction();
+      expect(confirms.length).toBe(1);
+    } finally {
+      Reflect.deleteProperty(velmora, "environment");
+      Reflect.deleteProperty(velmora, "ConfirmExitWindow");
     }
   });
 
