@@ -164,14 +164,8 @@ declare module "./velmora" {
       getNextLevel?(): unknown;
       wantsToPlay?(callback: (() => void) | undefined, level: unknown): void;
     };
-    // The windows before a level of the level game: its start window (offered per level), the start
-    // window of a level with a building, and whether boosters may be chosen before a level.
-    LevelStartWindow?: PendingWindowClass<[Record<string, unknown>]> & { isAvailable(level: unknown): boolean };
+    // The start window of a level with a building.
     BuildingStartWindow?: PendingWindowClass<[unknown]>;
-    WindowBoostersBefore?: {
-      AVAILABLE?: import("../state/user/availability").AvailabilityRecord;
-      isAvailable(): boolean;
-    };
     starChest?: SyncedRecord;
     rumble?: { changePlayerId?(oldId: string, newId: string): void };
     PlayableScene?: new () => FixedWidthScene;

@@ -1,11 +1,19 @@
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { services } from "../../core/velmora";
+import { AdsLimits } from "../../monetisation/ads/AdsLimits";
 import { TASK_TYPES } from "../../progress/dailytasks/taskTypes";
 import type { AvailabilityRecord } from "../../state/user/availability";
 import type { BaseBooster } from "../BaseBooster";
 import type { BoosterId } from "../boosterConfig";
 import { Lantern, type LanternLevel } from "../Lantern";
 import type { GameAction } from "./levelTypes";
+
+declare module "../../core/velmora" {
+  interface Velmora {
+    // Whether boosters may be chosen before a level; a level game type's start-up installs it.
+    WindowBoostersBefore?: typeof BoostersBefore;
+  }
+}
 
 // What a booster taken before a level does once the level has started: `amount` units, `lantern` of
 // them the lantern's gift.
@@ -23,8 +31,9 @@ function models(): BeforeBooster[] {
   return (services().boosters?.listBoostersBefore() ?? []) as BeforeBooster[];
 }
 
-// The boosters the player picks in the start window of a level: a held one is picked at once, one not
-// held is bought first; the picks and the lantern's gifts become steps that run when the level starts.
+// The boosters the player picks in the start window of a level: a held one is picked at once; one not held
+// is given for a rewarded ad when the player cannot pay and the ad limit allows, else bought first; the
+// picks and the lantern's gifts become steps that run when the level starts.
 export class BoostersBefore extends EventEmitter {
   // The availability of the first booster offered; a game type without boosters before a level has none.
   static get AVAILABLE(): AvailabilityRecord | undefined {
@@ -55,19 +64,49 @@ export class BoostersBefore extends EventEmitter {
     return this.selected.includes(id);
   }
 
-  // Picks or drops a booster; a pick the player cannot pay for stays off.
-  toggle(booster: BeforeBooster): boolean {
+  // The ads of every booster offered before a level share one limit.
+  isAdAvailable(booster: BeforeBooster): boolean {
+    const limits = services().adsLimits;
+    return limits?.state(AdsLimits.TYPES.BOOSTERS_BEFORE) === AdsLimits.STATE_READY && !booster.canAfford();
+  }
+
+  // Picks or drops a booster; a pick the player cannot pay for, or whose ad fails, stays off. `done` runs
+  // once the press is settled (after the ad, when one plays).
+  toggle(booster: BeforeBooster, done: () => void = () => {}): void {
     if (this.isSelected(booster.id)) {
       this.selected = this.selected.filter((id) => id !== booster.id);
-    } else {
-      if (!booster.isAvailable()) return false;
-      if (booster.getAmount() <= 0 && !booster.buy()) return false;
-      this.selected = this.listBoosters()
-        .map((model) => model.id)
-        .filter((id) => id === booster.id || this.isSelected(id));
+      this.trigger("change", booster.id);
+      done();
+      return;
     }
+    if (!booster.isAvailable()) {
+      done();
+      return;
+    }
+    const ads = services().rewardedAdsManager;
+    if (booster.getAmount() <= 0 && ads && this.isAdAvailable(booster)) {
+      const limit = AdsLimits.TYPES.BOOSTERS_BEFORE;
+      ads.playRewarded(
+        limit,
+        () => {
+          services().adsLimits?.watch(limit);
+          services().boosters?.add(booster.id, 1);
+          this.pick(booster);
+          done();
+        },
+        done,
+      );
+      return;
+    }
+    if (booster.getAmount() > 0 || booster.buy()) this.pick(booster);
+    done();
+  }
+
+  private pick(booster: BeforeBooster): void {
+    this.selected = this.listBoosters()
+      .map((model) => model.id)
+      .filter((id) => id === booster.id || this.isSelected(id));
     this.trigger("change", booster.id);
-    return this.isSelected(booster.id);
   }
 
   // Takes the picked boosters from the store and hands out their start steps, in the offer's order.

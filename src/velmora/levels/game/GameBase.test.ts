@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
+import { addCleaner } from "../../core/kits/cleaners";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { buildRewardsConfig } from "../../rewards/amounts/RewardsConfig";
 import { grantRewards } from "../../rewards/grantRewards";
 import { Mission } from "../../rewards/missions/Mission";
 import { initialize as initializeMissions, Missions } from "../../rewards/missions/Missions";
 import { installLevelPassKind } from "../../rewards/passes/levelPassKind";
 import { PassMissionLogic } from "../../rewards/passes/PassMissionLogic";
 import { Reward } from "../../rewards/Reward";
+import { StickersBook } from "../../rewards/stickers/StickersBook";
 import { Random } from "../../state/Random";
+import { FPS } from "../../state/speed/FPS";
 import { FocusManager } from "../../windows/FocusManager";
 import { Lantern } from "../Lantern";
 import { Exclamation } from "./Exclamation";
@@ -344,7 +348,7 @@ describe("the stickers a level drew", () => {
         done();
       },
     });
-    bed.set("stickersBook", { newStickers: stickers });
+    bed.set("stickersBook", { newStickers: stickers, isAvailable: () => false, isCompleted: () => false });
     bed.set(
       "StickersRewardWindow",
       class {
@@ -452,6 +456,39 @@ describe("leaving a level", () => {
     const game = begun({ isBonus: () => true });
     game.leave(() => {});
     expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+  });
+});
+
+describe("the stickers a won level gives", () => {
+  beforeEach(() => {
+    bed.set("GameBase", GameBase);
+    bed.set("RewardsConfig", buildRewardsConfig({}));
+  });
+
+  it.each([
+    ["a hard level", { tag: "hard" }, true, 3],
+    ["a plain level", {}, true, 1],
+    ["a bonus level", { isBonus: () => true }, true, undefined],
+    ["a level once the book is complete", {}, false, undefined],
+  ])("%s: %s", (_name, overrides, open, stickers) => {
+    bed.set("stickersBook", {
+      isAvailable: () => true,
+      isCompleted: () => !open,
+      getLevelReward: StickersBook.prototype.getLevelReward,
+    } as unknown as StickersBook);
+    expect(new Game(level(overrides)).rewards.stickers).toBe(stickers);
+  });
+
+  it("scales the book's row by the game type's finished levels against match-three", () => {
+    bed.set("config", { ...velmora.config, type: "tile3" });
+    // 4.95 / 3.35 = 1.478 times the hard row of 3: 4.43, so 4 or 5 by the draw.
+    const game = new Game(level({ tag: "hard" }));
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    expect(new StickersBook().getLevelReward()).toBe(4);
+    vi.spyOn(Math, "random").mockReturnValue(0.4);
+    expect(new StickersBook().getLevelReward()).toBe(5);
+    game.release();
+    expect(new StickersBook().getLevelReward()).toBe(0);
   });
 });
 
@@ -579,11 +616,51 @@ describe("the level's collaborators", () => {
     expect(new Game(level(overrides)).needDifficultyHint()).toBe(needed);
   });
 
-  it("stops the menu bar's items when it stops", () => {
+  it("stops the menu bar's items, the frame-rate sampling, its cleaners and the idle watcher when it stops", () => {
     const stopItems = vi.fn();
+    const cleaner = vi.fn();
+    const idleWatcher = { destructor: vi.fn(), reportUserAction: () => {} };
     bed.set("menuBar", { stopItems });
-    new Game(level()).stop();
-    expect(stopItems).toHaveBeenCalledOnce();
+    bed.set("userStatus", idleWatcher as unknown as NonNullable<typeof velmora.userStatus>);
+    const game = new Game(level());
+    game.playIntro();
+    expect(FPS.fpsInterval).not.toBe(false);
+    addCleaner(game, cleaner);
+    game.stop();
+    expect([stopItems, cleaner, idleWatcher.destructor].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(FPS.fpsInterval).toBe(false);
+  });
+
+  it("starts the lesson choice before an old lesson, and samples a regular level's frame rate before its start steps", () => {
+    const steps: string[] = [];
+    bed.set("tutorial", {
+      isActive: () => true,
+      startScenario: () => steps.push("lesson choice"),
+      startNextStep: () => {},
+    });
+    const afterStartActions = [
+      (next: () => void) => {
+        steps.push(`start step, sampling: ${FPS.fpsInterval !== false}`);
+        next();
+      },
+    ];
+    class Lesson extends Game {
+      override displayTutorial(next: () => void): void {
+        steps.push("old lesson");
+        next();
+      }
+    }
+    const lesson = new Lesson(level({ content: { tutorial: {} } }), { afterStartActions });
+    lesson.playIntro(() => steps.push("done"));
+    expect(steps).toEqual(["lesson choice", "old lesson", "start step, sampling: true", "done"]);
+    lesson.stop();
+
+    // A silent intro leaves the start steps out; a level of another kind is not sampled.
+    steps.length = 0;
+    const other = new Game(level({ isRegular: () => false }), { afterStartActions });
+    other.playIntro(() => steps.push("done"), true);
+    expect(steps).toEqual(["lesson choice", "done"]);
+    expect(FPS.fpsInterval).toBe(false);
   });
 
   it("answers its danger and its secondary mission's type", () => {

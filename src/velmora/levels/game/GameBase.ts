@@ -1,10 +1,12 @@
 import type { Node } from "../../../engine/Node";
+import { runCleaners } from "../../core/kits/cleaners";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Counter } from "../../core/time/Counter";
 import { services, velmora } from "../../core/velmora";
 import { SEMAPHORE_PRIMARY, SEMAPHORE_SECONDARY } from "../../rewards/missions/Missions";
 import * as missionTypes from "../../rewards/missions/missionTypes";
 import { probeRandom, Random } from "../../state/Random";
+import { FPS } from "../../state/speed/FPS";
 import type { BoardCell, BoosterBoard } from "../fieldTypes";
 import { Lantern } from "../Lantern";
 import { GameTimer } from "./GameTimer";
@@ -183,6 +185,8 @@ export class GameBase extends EventEmitter {
     | undefined;
   skipBonusAnimations: boolean | undefined;
   tournament: unknown;
+  // The combo of a game type that counts one (its scene shows the combo bar).
+  combo: unknown;
   // The level pays coins while it is played (shown beside the field).
   levelWithCoins: boolean | undefined;
   // Counted by the tile and blocks game types for their daily tasks.
@@ -236,6 +240,8 @@ export class GameBase extends EventEmitter {
     if (regular && exp?.isAvailable()) {
       this.rewards.exp = this.level.isHard?.() ? GameBase.HARD_LEVEL_EXP_PRIZE : GameBase.EXP_PRIZE;
     }
+    const book = services().stickersBook;
+    if (regular && book?.isAvailable() && !book.isCompleted()) this.rewards.stickers = book.getLevelReward();
     this.setBasicReward();
     this.rewards.hard = this.level.isDanger?.() ? GameBase.DANGER_REWARD : 0;
     this.lantern = Lantern.IsActive(level) ? Lantern.Get() : undefined;
@@ -305,6 +311,11 @@ export class GameBase extends EventEmitter {
 
   hasDanger(): boolean {
     return Boolean(this.level.isDanger?.());
+  }
+
+  // The coins of a bonus level, paid by its own reward where the configuration counts them.
+  needBonusReward(): { getCoins(): number } | undefined {
+    return this.bonusLevelCounter;
   }
 
   getMissionType(): GameMission["type"] | undefined {
@@ -388,7 +399,8 @@ export class GameBase extends EventEmitter {
     const kinds = [level.isRegular, level.isDailyCup, level.isAdvert, level.isBonusWorld, level.isWeeklyTournament];
     // the queries are the level's methods: called on it
     if (!tools && !kinds.some((kind) => flag(kind?.bind(level)))) return;
-    const table = GameBase.LevelBasicReward;
+    const configured = velmora.RewardsConfig?.LevelBasicReward;
+    const table = isRecord(configured) ? (configured as Record<string, number | undefined>) : GameBase.LevelBasicReward;
     const row = level.tag !== undefined ? table[level.tag] : undefined;
     this.basicReward = row ?? table.default ?? 0;
   }
@@ -474,6 +486,9 @@ export class GameBase extends EventEmitter {
     next();
   }
 
+  // A game type fills its own node pools when its scene has loaded.
+  initPool(): void {}
+
   // The bonus a game type pays for the moves left at a victory, played by the outcome sequence.
   needBonusByLeftMoves(): boolean {
     return false;
@@ -506,9 +521,28 @@ export class GameBase extends EventEmitter {
       },
       (next) => this.showStartGameMessage(next),
       (next) => this.decCounter(next),
+      (next) => this.startIntroTutorial(next),
       (next) => (this.levelWithTutorial() ? this.displayTutorial(next) : next()),
-      (next, silent) => this.runActions(silent ? [] : this.afterStartActions.slice(), next),
+      (next, silent) => this.runAfterStartActions(next, silent),
     ];
+  }
+
+  startIntroTutorial(next: () => void): void {
+    services().tutorial?.startScenario();
+    next();
+  }
+
+  // The frame rate of a regular level is sampled from here; a silent intro skips the start steps.
+  runAfterStartActions(next: () => void, silent?: boolean): void {
+    const actions: GameAction[] = [];
+    if (this.level.isRegular?.()) {
+      actions.push((done) => {
+        FPS.run(this.level.episodeNo, this.level.levelNo);
+        done();
+      });
+    }
+    if (!silent) actions.push(...this.afterStartActions);
+    this.runActions(actions, next);
   }
 
   // Runs the intro steps in order; done once the last has continued.
@@ -635,6 +669,9 @@ export class GameBase extends EventEmitter {
   stop(): void {
     this.counter.turnOff();
     this.timer.stop();
+    FPS.stop();
+    runCleaners(this);
+    services().userStatus?.destructor();
     services().menuBar?.stopItems();
     velmora.exclamation?.remove();
     this.stopped = true;

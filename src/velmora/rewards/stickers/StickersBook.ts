@@ -252,6 +252,18 @@ export class StickersBook extends EventEmitter {
     return list;
   }
 
+  // The stickers a won level of the level game gives: its tag's row, scaled by the level game as the
+  // match-three levels are; nothing while no level is played.
+  getLevelReward(): number {
+    const table = velmora.RewardsConfig?.StickersBookLevelRewards;
+    const s = services();
+    const game = (s.Game ?? s.GameBase)?.currentGame;
+    if (!game || !isRecord(table)) return 0;
+    const rows: Record<string, number> = {};
+    for (const [tag, value] of Object.entries(table)) if (typeof value === "number") rows[tag] = value;
+    return game.getNormalizedLevelReward(rows, "match3");
+  }
+
   getAvailableCollections(): StickersCollection[] {
     return this.collections;
   }

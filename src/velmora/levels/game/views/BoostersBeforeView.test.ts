@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
@@ -8,7 +8,6 @@ const { BaseBooster } = await import("../../BaseBooster");
 const { Lantern } = await import("../../Lantern");
 const { BoostersBefore } = await import("../BoostersBefore");
 const { LevelStartWindow } = await import("./LevelStartWindow");
-const { BoostersBeforeView } = await import("./BoostersBeforeView");
 
 // A booster taken before a level that records its start step.
 class StartBooster extends BaseBooster {
@@ -79,8 +78,9 @@ function level() {
 
 function openWindow(played = level(), lantern = false) {
   const window = bed.open(() => new LevelStartWindow({ level: played, boostersBefore: true, lantern }));
-  const row = window.listContent().find((node) => node instanceof BoostersBeforeView);
-  return { window, played, row: row as InstanceType<typeof BoostersBeforeView> };
+  const row = window.boostersBeforeView;
+  if (!row) throw new Error("the start window has no boosters row");
+  return { window, played, row };
 }
 
 function start(window: InstanceType<typeof LevelStartWindow>, played: ReturnType<typeof level>): void {
@@ -129,6 +129,101 @@ describe("the boosters chosen before a level", () => {
       [5, 2, 1],
       [6, 1, 1],
     ]);
+  });
+
+  describe("for an ad", () => {
+    let adsReady: boolean;
+    let ads: string[];
+    let watched: string[];
+    let finishAd: ((watchedThrough: boolean) => void) | undefined;
+
+    beforeEach(() => {
+      adsReady = true;
+      ads = [];
+      watched = [];
+      bed.provide("adsLimits", {
+        state: (type: string) => (adsReady && type === "booster_before" ? 3 : 0),
+        watch: (type: string) => watched.push(type),
+        on: () => {},
+      });
+      bed.provide("rewardedAdsManager", {
+        playRewarded: (type: string, success: () => void, fail: () => void) => {
+          ads.push(type);
+          finishAd = (through) => (through ? success() : fail());
+        },
+        showInterstitial: (_type: string, next: () => void) => next(),
+      });
+    });
+
+    it("gives a booster the player cannot pay for when the ad is watched through, under the shared limit", () => {
+      coins = 100;
+      const { window, played, row } = openWindow();
+      const unpaid = row.buttons[1];
+      expect([unpaid?.adText.isVisible(), unpaid?.priceText.isVisible()]).toEqual([true, false]);
+      unpaid?.onPressed();
+      expect([ads, unpaid?.tick.isVisible()]).toEqual([["booster_before"], false]);
+      finishAd?.(true);
+      expect([watched, amounts[6], coins, unpaid?.tick.isVisible()]).toEqual([["booster_before"], 1, 100, true]);
+      start(window, played);
+      expect(started).toEqual([[6, 1, 0]]);
+    });
+
+    it("leaves the booster off when the ad fails, and charges a player who can pay though an ad is ready", () => {
+      coins = 100;
+      const { row } = openWindow();
+      row.buttons[1]?.onPressed();
+      finishAd?.(false);
+      expect([watched, amounts[6], row.buttons[1]?.tick.isVisible()]).toEqual([[], 0, false]);
+      coins = 200;
+      row.buttons[2]?.onPressed();
+      expect([ads.length, coins, amounts[7], row.buttons[2]?.tick.isVisible()]).toEqual([1, 50, 1, true]);
+    });
+
+    it("shows the price while the limit is spent", () => {
+      coins = 100;
+      adsReady = false;
+      const { row } = openWindow();
+      expect([row.buttons[1]?.adText.isVisible(), row.buttons[1]?.priceText.isVisible()]).toEqual([false, true]);
+      row.buttons[1]?.onPressed();
+      expect([ads, row.buttons[1]?.tick.isVisible()]).toEqual([[], false]);
+    });
+  });
+
+  it("teaches each available booster of the row once, on its button, after the window has popped up", () => {
+    const shown = new Set<number>();
+    const lessons: [unknown, number | undefined][] = [];
+    const forces = {
+      onceForceClosed: undefined as (() => void) | undefined,
+      isAvailable: (_button: unknown, record: { id?: number }) => !shown.has(record.id ?? -1),
+      create: (button: unknown, record: { id?: number }) => {
+        lessons.push([button, record.id]);
+        shown.add(record.id ?? -1);
+        return {};
+      },
+    };
+    bed.provide("forces", forces);
+    const models = velmora.boosters?.listBoostersBefore() ?? [];
+    // The third booster is not available yet.
+    vi.spyOn(models[2] as InstanceType<typeof BaseBooster>, "isAvailable").mockReturnValue(false);
+    const { window } = openWindow();
+    expect(lessons).toEqual([]);
+    bed.advance(1);
+    const buttons = window.boostersBeforeView?.buttons ?? [];
+    expect(buttons[1]?.getParent()).toBeTruthy();
+    // One lesson at a time, the next once the last has closed; none for the booster not yet available.
+    expect(lessons).toEqual([[buttons[0], 4]]);
+    forces.onceForceClosed?.();
+    expect(lessons).toEqual([
+      [buttons[0], 4],
+      [buttons[1], 5],
+    ]);
+    forces.onceForceClosed?.();
+    expect(lessons.length).toBe(2);
+    window.close();
+    bed.advance(1);
+    openWindow();
+    bed.advance(1);
+    expect(lessons.length).toBe(2);
   });
 
   it("is available while a booster offered before a level is", () => {

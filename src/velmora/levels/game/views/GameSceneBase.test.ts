@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { VirtualJson } from "../../../core/resources/VirtualJson";
 import { velmora } from "../../../core/velmora";
+import { Aims } from "../../../rewards/Aims";
 import { Random } from "../../../state/Random";
+import type { HidingNode } from "../../../ui/nodes/HidingNode";
+import { nodeClass } from "../../../ui/uiEngine";
 import { GameBase } from "../GameBase";
 import { Level } from "../Level";
 import type { TournamentCompetition } from "./tournamentTypes";
@@ -14,6 +18,8 @@ const { ScoreBar } = await import("../ScoreBar");
 const { RewardGoldView } = await import("./RewardGoldView");
 const { TournamentPlayersView } = await import("./TournamentPlayersView");
 const { Tooltip } = await import("../../../windows/tooltips/Tooltip");
+const { CloversView } = await import("./CloversView");
+const { NoneMainGameScene } = await import("./NoneMainGameScene");
 
 // A level that pays coins as it is played, in a tournament of two.
 class CoinsGame extends GameBase {
@@ -41,8 +47,11 @@ afterEach(() => {
   bed.done();
 });
 
-function loadedScene(): InstanceType<typeof GameSceneBase> {
+function loadedScene(
+  prepare?: (scene: InstanceType<typeof GameSceneBase>) => void,
+): InstanceType<typeof GameSceneBase> {
   const scene = new GameSceneBase({ level: new Level(0, 4) });
+  prepare?.(scene);
   bed.h.runScene(scene);
   scene.onSceneLoaded();
   return scene;
@@ -109,7 +118,7 @@ describe("GameSceneBase", () => {
       bed.advance(1);
       expect(gold.text.getString()).toBe("7");
       expect([scene.horizontalBlocker?.width, scene.horizontalBlocker?.height]).toEqual([scene.width, gold.height]);
-      expect(scene.playersView?.target).toBeInstanceOf(TournamentPlayersView);
+      expect((scene.playersView as HidingNode | undefined)?.target).toBeInstanceOf(TournamentPlayersView);
     } finally {
       Reflect.deleteProperty(velmora, "Game");
       Reflect.set(velmora, "tooltipManager", manager);
@@ -152,10 +161,280 @@ describe("GameSceneBase", () => {
     expect(chest?.getPosition()).toMatchObject({ x: Math.round(scene.width / 2), y: Math.round(scene.height / 2) });
   });
 
+  it("lists a cell skin's bundle in its base's place, a danger level's component and the language's letters", () => {
+    for (const name of [
+      "game",
+      "tiles",
+      "tiles_reskin_winter",
+      "stones_reskin_red",
+      "letters_en",
+      "danger_component",
+    ]) {
+      bed.addBundle(name, {});
+    }
+    const config = velmora.config;
+    Reflect.set(velmora, "settings", { language: "en" });
+    Reflect.set(velmora, "config", { ...config, name: "ostrevan" });
+    try {
+      const scene = new GameSceneBase({ level: new Level(0, 4) });
+      vi.spyOn(scene.level, "getImageBundle").mockReturnValue("tiles");
+      vi.spyOn(scene.level, "isTricky").mockReturnValue(true);
+      vi.spyOn(scene.level, "getLevelCellSkins").mockReturnValue([
+        "tiles_reskin_winter",
+        "stones_reskin_red",
+        "wood_reskin_old",
+      ]);
+      const names = scene.listBundles();
+      expect(names.slice(0, 2)).toEqual(["game", "tiles_reskin_winter"]);
+      expect(names).not.toContain("tiles");
+      expect(names).toEqual(expect.arrayContaining(["stones_reskin_red", "danger_component", "letters_en"]));
+      expect(names).not.toContain("wood_reskin_old");
+    } finally {
+      Reflect.deleteProperty(velmora, "settings");
+      Reflect.set(velmora, "config", config);
+    }
+  });
+
+  it("keeps the music through the transition of a game that skips its victory window", () => {
+    const fades: unknown[] = [];
+    Reflect.set(velmora, "audio", { fadeOutAndEject: (seconds: unknown) => fades.push(seconds) });
+    try {
+      const scene = loadedScene();
+      scene.onTransitionAnimationDidStart();
+      expect(fades.length).toBe(1);
+      vi.spyOn(scene.game as GameBase, "shouldSkipVictoryWindow").mockReturnValue(true);
+      scene.onTransitionAnimationDidStart();
+      expect(fades.length).toBe(1);
+    } finally {
+      Reflect.deleteProperty(velmora, "audio");
+    }
+  });
+
+  it("takes the skin's music and background for level scenes, with no music delay in a preview", () => {
+    const forest = bed.addBundle("forest");
+    forest.jsons.background_spine = new VirtualJson("forest", "background_spine", "background_spine_id");
+    const slots: Record<string, unknown> = {
+      gameAudio: "skin_music",
+      gameSceneBg: { bundle: "forest", backgroundId: "missing_bg" },
+    };
+    vi.spyOn(velmora.skins, "getSlot").mockImplementation((name: string) => slots[name]);
+    Reflect.set(velmora, "environment", { isSceneWithPreview: () => true });
+    try {
+      const scene = new GameSceneBase({ level: new Level(0, 4) });
+      expect(scene.getAudioStyles()).toMatchObject({ res: "skin_music", delay: 0 });
+      expect(scene.getBackgroundStyles()).toMatchObject({
+        bundle: "forest",
+        backgroundId: "background",
+        animation: "background_spine",
+      });
+    } finally {
+      Reflect.deleteProperty(velmora, "environment");
+    }
+  });
+
+  it("stands as the main scene of a game type without one: level 0 of episode 0, the main kind and its close", () => {
+    const kinds: string[] = [];
+    Reflect.set(velmora, "environment", {
+      setScene: (kind: string) => kinds.push(kind),
+      isSceneWithPreview: () => false,
+    });
+    const confirms: unknown[] = [];
+    Reflect.set(
+      velmora,
+      "ConfirmExitWindow",
+      class {
+        constructor(options: unknown) {
+          confirms.push(options);
+        }
+      },
+    );
+    const connector = Reflect.get(globalThis, "connector") as { platform: object };
+    vi.stubGlobal("connector", {
+      ...connector,
+      platform: { ...connector.platform, hasCloseApplication: () => true, closeApplication: () => {} },
+    });
+    try {
+      const scene = new NoneMainGameScene();
+      expect([scene.level.episodeNo, scene.level.levelNo]).toEqual([0, 0]);
+      bed.h.runScene(scene);
+      scene.onSceneLoaded();
+      expect(kinds).toEqual(["main"]);
+      scene._closeAction();
+      expect(confirms.length).toBe(1);
+    } finally {
+      Reflect.deleteProperty(velmora, "environment");
+      Reflect.deleteProperty(velmora, "ConfirmExitWindow");
+    }
+  });
+
   it("releases the game when it is replaced", () => {
     const scene = loadedScene();
     const game = scene.game as GameBase;
     scene.destructor();
     expect([game.stopped, GameBase.currentGame]).toEqual([true, undefined]);
+  });
+});
+
+// A level of a tournament mission's items with a combo counter; the items are roses (collect-mark).
+class ItemsGame extends GameBase {
+  override combo = 1;
+  override levelWithCoins = true;
+  clovers: unknown;
+}
+
+describe("the game types' HUD elements", () => {
+  const made: string[] = [];
+  // Each element a type can hand in, recorded as it is made.
+  function element(name: string) {
+    return () => {
+      made.push(name);
+      const node = new (nodeClass())();
+      node.setContentSize(100, 40);
+      return node;
+    };
+  }
+  const hud = {
+    createCookieJar: element("cookie jar"),
+    createKnockoutPlayersView: element("knockout players"),
+    createComboBar: element("combo bar"),
+    createInfoPanel: element("info panel"),
+    createControlsPanel: element("controls panel"),
+    createFlyingAdView: element("flying advert"),
+  };
+  const controls: string[] = [];
+  let restoreAvailable: boolean;
+  let config: typeof velmora.config;
+  // The running tournament mission whose items the level gives.
+  let mission: { type: number; getIcon(): undefined };
+
+  beforeEach(() => {
+    made.length = 0;
+    controls.length = 0;
+    restoreAvailable = false;
+    config = velmora.config;
+    GameSceneBase.hud = hud;
+    Reflect.set(velmora, "Game", ItemsGame);
+    const focus = velmora.focusManager;
+    const register = focus.registerControl.bind(focus);
+    vi.spyOn(focus, "registerControl").mockImplementation((name, listener, kinds) => {
+      controls.push(name);
+      register(name, listener, kinds);
+    });
+    Reflect.set(velmora, "restoreProgress", { isAvailable: () => restoreAvailable, update: () => {} });
+    mission = { type: 1, getIcon: () => undefined };
+    Reflect.set(velmora, "missionManager", { findBySemaphore: (bits: number) => (bits === 2 ? mission : undefined) });
+  });
+  afterEach(() => {
+    GameSceneBase.hud = {};
+    for (const name of ["Game", "restoreProgress", "knockoutGame", "environment", "aims", "missionManager"])
+      Reflect.deleteProperty(velmora, name);
+    Reflect.set(velmora, "config", config);
+  });
+
+  function configure(name: string, type: string): void {
+    Reflect.set(velmora, "config", { ...velmora.config, name, type });
+  }
+
+  it("puts the clovers into the info panel of a match-three level in pelicrast, and the band under the combo bar", () => {
+    configure("pelicrast", "match3");
+    const scene = loadedScene();
+    expect(made).toEqual(["cookie jar", "combo bar", "info panel", "controls panel", "flying advert"]);
+    expect(scene.cloversView?.getParent()).toBe(scene.infoPanel);
+    expect(scene.cloversControl).toBeUndefined();
+    expect(controls).toContain("comboBar");
+    expect(controls).not.toContain("rewardElementClover");
+    expect(scene.horizontalBlocker?.node).toBe(scene.comboBarControl);
+    // Without restoring progress the controls panel stays until the outcome.
+    expect([scene.controlsPanel?.getParent(), scene.controlsPanel?.isVisible()]).toEqual([scene, true]);
+    scene.game?.lose();
+    expect(scene.controlsPanel?.isVisible()).toBe(false);
+  });
+
+  it.each([
+    ["a bonus level: no info panel", { isBonus: true, isTricky: false }, ["controls panel"], true],
+    ["a tricky level: no controls panel", { isBonus: false, isTricky: true }, ["info panel"], false],
+  ])("%s", (_name, tags, panels, added) => {
+    configure("ostrevan", "board");
+    const scene = loadedScene((loaded) => {
+      vi.spyOn(loaded.level, "isBonus").mockReturnValue(Boolean(tags.isBonus));
+      vi.spyOn(loaded.level, "isTricky").mockReturnValue(Boolean(tags.isTricky));
+    });
+    expect(made.filter((name) => name.endsWith("panel"))).toEqual(panels);
+    expect(Boolean(scene.controlsPanel?.getParent())).toBe(added);
+  });
+
+  it("keeps the controls panel out where progress can be restored, and the other panels out of other projects", () => {
+    restoreAvailable = true;
+    configure("ostrevan", "match3");
+    const scene = loadedScene();
+    expect([scene.controlsPanel !== undefined, scene.controlsPanel?.getParent()]).toEqual([true, null]);
+    scene.destructor();
+    made.length = 0;
+    configure("kestrahn", "match3");
+    loadedScene();
+    expect(made.some((name) => name.endsWith("panel"))).toBe(false);
+  });
+
+  it("slides the clovers off the left edge elsewhere, the band under them, and counts their arrival", () => {
+    configure("kestrahn", "board");
+    Reflect.set(velmora, "aims", new Aims());
+    const scene = loadedScene();
+    const view = scene.cloversView as InstanceType<typeof CloversView>;
+    expect(scene.cloversControl?.target).toBe(view);
+    expect(scene.cloversControl?.getParent()).toBe(scene);
+    expect(controls).toContain("rewardElementClover");
+    expect(scene.horizontalBlocker?.node).toBe(scene.cloversControl);
+    expect(velmora.aims?.getTarget("mission_reward1")).toBeDefined();
+    // On a vertical screen of a game type other than match-three it is hidden in the level scene.
+    expect(velmora.focusManager.controlsOptions.rewardElementClover?.hiddenByDefault).toEqual(["game"]);
+    const game = scene.game as ItemsGame;
+    game.addClover(1, 2);
+    // The count follows the icon's bump.
+    expect(view.text.getString()).toBe("0");
+    bed.advance(0.5);
+    expect(view.text.getString()).toBe("2");
+  });
+
+  it("sets a rainbow mission's count at once and spins its icon a full turn", () => {
+    configure("kestrahn", "board");
+    mission.type = 0;
+    const view = loadedScene().cloversView as InstanceType<typeof CloversView>;
+    view.icon.setContentSize(50, 50);
+    GameBase.currentGame?.addClover(0, 3);
+    expect(view.text.getString()).toBe("3");
+    bed.advance(0.2);
+    expect(view.icon.getRotation()).toBeGreaterThan(90);
+    bed.advance(0.5);
+    expect(view.icon.getRotation()).toBe(0);
+  });
+
+  it.each([
+    ["differences", ["a", "b", "c"], "0/3"],
+    ["differences", [], "0"],
+    ["tile3", 5, "0/5"],
+    ["tile3", 0, "0"],
+    ["board", 5, "0"],
+  ])("counts the items of %s with target %j as %s", (type, clovers, text) => {
+    configure("kestrahn", type);
+    const scene = loadedScene();
+    (scene.game as ItemsGame).clovers = clovers;
+    scene.cloversView?.refresh();
+    expect(scene.cloversView?.text.getString()).toBe(text);
+  });
+
+  it("records its level in the environment, adds a knockout round's players in a knockout game with a competition, and no advert in a preview", () => {
+    configure("kestrahn", "board");
+    Reflect.set(velmora, "knockoutGame", { isRumble: () => false });
+    class KnockoutGame extends ItemsGame {
+      override competition = { type: "knockout" };
+    }
+    Reflect.set(velmora, "Game", KnockoutGame);
+    const environment = { isSceneWithPreview: () => true, episodeNo: undefined, levelNo: undefined };
+    Reflect.set(velmora, "environment", environment);
+    const scene = loadedScene();
+    expect([environment.episodeNo, environment.levelNo]).toEqual([0, 4]);
+    expect(made).toContain("knockout players");
+    expect(scene.playersView?.getParent()).toBe(scene);
+    expect(made).not.toContain("flying advert");
   });
 });

@@ -1,10 +1,12 @@
+import type { Node } from "../../../../engine/Node";
 import { Environment } from "../../../core/page/Environment";
-import { connectorOf } from "../../../core/page/pageGlobals";
+import { connectorOf, engine } from "../../../core/page/pageGlobals";
 import { bundles } from "../../../core/resources/bundles";
 import { services, velmora } from "../../../core/velmora";
 import { type ChestVictoryStyle, hudStyle } from "../../../hud/hudStyles";
 import { ChestVictoryAnimation } from "../../../hud/treasure/ChestVictoryAnimation";
 import { TapToSkip } from "../../../hud/widgets/TapToSkip";
+import { bundleFrame, bundleJson, bundleUrl } from "../../../ui/bundleResources";
 import { HORIZONTAL, VERTICAL } from "../../../ui/layout";
 import { HidingNode } from "../../../ui/nodes/HidingNode";
 import { screenMode } from "../../../ui/nodes/screenMode";
@@ -14,6 +16,7 @@ import { ChooseStyling, type StylingRecord } from "../../sceneStyling";
 import { GameBase, type GameOptions } from "../GameBase";
 import type { Level } from "../Level";
 import { animateOutcome, type OutcomeScene } from "../outcomeActions";
+import { CLOVERS_CONTROL, CloversView } from "./CloversView";
 import { EXCLAMATIONS_BUNDLE, ExclamationView } from "./ExclamationView";
 import { GameMessageView } from "./GameMessageView";
 import { LoseWindow } from "./LoseWindow";
@@ -41,6 +44,26 @@ function isTournament(value: unknown): value is TournamentCompetition {
   return Array.isArray(competition?.results) && typeof competition?.calcPlace === "function";
 }
 
+// The HUD elements of game types and features outside the level game: a type's start-up hands in those it
+// has, and the scene places each when the running game has the matching feature.
+export interface GameSceneHud {
+  // The cookie jar, when the feature exists and wants to be visible.
+  createCookieJar?(game: GameBase): Node | undefined;
+  // The players of the current knockout round.
+  createKnockoutPlayersView?(game: GameBase): Node | undefined;
+  createComboBar?(game: GameBase): Node | undefined;
+  createInfoPanel?(game: GameBase): Node | undefined;
+  createControlsPanel?(game: GameBase): Node | undefined;
+  createFlyingAdView?(game: GameBase): Node | undefined;
+}
+
+// The projects whose level scene has an information panel and a controls panel.
+const PANEL_PROJECTS = ["pelicrast", "ostrevan"];
+
+function isStylingRecord(value: unknown): value is StylingRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 function backgroundOf({ bundle, backgroundId, patternId, skin }: StylingRecord): BackgroundStyling {
   return { bundle, backgroundId, patternId, skin };
 }
@@ -56,8 +79,17 @@ export class GameSceneBase extends FixedWidthScene {
   declare exclamationView: ExclamationView | undefined;
   declare goldControl: HidingNode | undefined;
   declare horizontalBlocker: HorizontalBlockerNode | undefined;
-  declare playersView: HidingNode | undefined;
+  declare playersView: Node | undefined;
   declare bonusChest: ChestVictoryAnimation | undefined;
+  declare comboBarControl: HidingNode | undefined;
+  declare infoPanel: Node | undefined;
+  declare controlsPanel: Node | undefined;
+  declare cloversControl: HidingNode | undefined;
+  declare cloversView: CloversView | undefined;
+  declare cookieJar: Node | undefined;
+  declare flyingAdView: Node | undefined;
+
+  static hud: GameSceneHud = {};
 
   constructor(options: GameSceneOptions) {
     const styling = options.styling ?? ChooseStyling(options.level);
@@ -73,18 +105,52 @@ export class GameSceneBase extends FixedWidthScene {
     names.push(this.level.bundleId());
     const image = this.level.getImageBundle();
     if (image) names.push(image);
+    // A cell skin ("<base>_reskin<suffix>") takes its base bundle's place.
+    for (const skin of this.level.getLevelCellSkins()) {
+      if (bundles[skin] === undefined) continue;
+      const at = skin.indexOf("_reskin");
+      const base = at > 0 ? names.indexOf(skin.slice(0, at)) : -1;
+      if (base >= 0) names[base] = skin;
+      else names.push(skin);
+    }
+    const config = velmora.config;
+    if (config.rpg) names.push("enemies");
+    if (this.level.isTricky() && PANEL_PROJECTS.includes(config.name ?? "")) names.push("danger_component");
+    const language = services().settings?.language;
+    if (language) {
+      if (config.subtype === "stacks") names.push(`extra_${language}`);
+      names.push(`letters_${language}`);
+    }
     // The coins counter beside the field and the bursts of words over it.
     names.push(REWARD_ELEMENT_BUNDLE, EXCLAMATIONS_BUNDLE);
     return names.filter((name, i) => names.indexOf(name) === i && bundles[name] !== undefined);
   }
 
+  // The skin's background for level scenes, else the level's styling; a background the bundle lacks is
+  // its plain "background", and a bundle with a background skeleton animates it.
   override getBackgroundStyles(): BackgroundStyling {
-    return this.levelStyling ? backgroundOf(this.levelStyling) : {};
+    const slot = services().skins?.getSlot("gameSceneBg");
+    const record: StylingRecord = isStylingRecord(slot) ? slot : (this.levelStyling ?? {});
+    const styles = backgroundOf(record);
+    const bundle = record.bundle;
+    if (bundle) {
+      const id = record.backgroundId;
+      if (!id || !(bundleUrl(bundle, id) || bundleFrame(bundle, id))) styles.backgroundId = "background";
+      if (bundleJson(bundle, "background_spine")) styles.animation = "background_spine";
+    }
+    return styles;
   }
 
   override getAudioStyles(): unknown {
     const sound = velmora.styles.GameScene?.sound;
-    return { res: this.levelStyling.music, fadeIn: sound?.fadeIn, delay: sound?.delay };
+    const res = services().skins?.getSlot("gameAudio") ?? this.levelStyling.music;
+    const delay = services().environment?.isSceneWithPreview() ? 0 : sound?.delay;
+    return { res, fadeIn: sound?.fadeIn, delay };
+  }
+
+  // The music plays on into the next level when the victory window is skipped.
+  override onTransitionAnimationDidStart(): void {
+    if (!this.game?.shouldSkipVictoryWindow()) super.onTransitionAnimationDidStart();
   }
 
   override introControls(): string[] {
@@ -92,18 +158,41 @@ export class GameSceneBase extends FixedWidthScene {
   }
 
   override onSceneLoaded(kind: string = Environment.SCENE_GAME): void {
+    const environment = services().environment;
+    if (environment) {
+      environment.episodeNo = this.level.episodeNo;
+      environment.levelNo = this.level.levelNo;
+    }
     const Game = velmora.Game ?? GameBase;
     const game = new Game(this.level, this.options.gameOptions);
     this.game = game;
     super.onSceneLoaded(kind);
+    const hud = GameSceneBase.hud;
+    this.cookieJar = this.addHudElement(hud.createCookieJar?.(game));
+    if (services().knockoutGame && game.competition) {
+      const players = this.addHudElement(hud.createKnockoutPlayersView?.(game));
+      if (players) this.playersView = players;
+    }
+    if (game.combo) {
+      const bar = this.addHudElement(hud.createComboBar?.(game));
+      if (bar) {
+        this.comboBarControl = new HidingNode(bar, HORIZONTAL);
+        services().focusManager?.registerControl("comboBar", this.comboBarControl);
+      }
+    }
     if (game.scoreBar) {
       this.scoreBarView = new ScoreBarView(game.scoreBar);
       this.addChild(this.scoreBarView, 0);
     }
+    if (PANEL_PROJECTS.includes(velmora.config.name ?? "")) this.addPanels(game, hud);
     game.on("haveOutcome", () => this.animateOutcome(), this);
+    engine().pool?.drainAllPools();
+    game.initPool();
     if (game.levelWithCoins) this.goldControl = RewardGoldView.addTo(this);
-    if (this.goldControl) {
-      this.horizontalBlocker = new HorizontalBlockerNode(this.goldControl);
+    if (game.secondaryMission) this.addClovers();
+    const first = this.cloversControl ?? this.comboBarControl ?? this.goldControl;
+    if (first) {
+      this.horizontalBlocker = new HorizontalBlockerNode(first);
       this.addChild(this.horizontalBlocker);
     }
     if (this.level.isRegular() || this.level.isBonusWorld()) {
@@ -115,8 +204,42 @@ export class GameSceneBase extends FixedWidthScene {
     this.exclamationView = new ExclamationView();
     this.addChild(this.exclamationView, 30);
     this.exclamationView.setupChildren();
+    if (!services().environment?.isSceneWithPreview())
+      this.flyingAdView = this.addHudElement(hud.createFlyingAdView?.(game));
     game.on("stop", () => this.onStop(), this);
     game.on("outOfMoves", () => this.outOfMoves(), this);
+  }
+
+  private addHudElement(node: Node | undefined): Node | undefined {
+    if (node) this.addChild(node);
+    return node;
+  }
+
+  // The information panel, except on a bonus level; the controls panel, except on a tricky level, shown
+  // until the outcome where progress cannot be restored.
+  addPanels(game: GameBase, hud: GameSceneHud): void {
+    if (!this.level.isBonus()) this.infoPanel = this.addHudElement(hud.createInfoPanel?.(game));
+    if (this.level.isTricky()) return;
+    const panel = hud.createControlsPanel?.(game);
+    this.controlsPanel = panel;
+    if (!panel || services().restoreProgress?.isAvailable()) return;
+    this.addChild(panel);
+    game.on("outcome", () => panel.setVisible(false), this);
+  }
+
+  // The secondary mission's counter: inside the information panel where it asks for it, else sliding off
+  // the left edge as "rewardElementClover".
+  addClovers(): void {
+    const view = new CloversView();
+    this.cloversView = view;
+    if (view.withinInfoPanel && this.infoPanel) {
+      this.infoPanel.addChild(view);
+      return;
+    }
+    view.placeOn(this);
+    this.addChild(view);
+    this.cloversControl = new HidingNode(view, HORIZONTAL);
+    services().focusManager?.registerControl(CLOVERS_CONTROL, this.cloversControl);
   }
 
   override setupChildren(): void {

@@ -24,6 +24,13 @@ import { HardLevelWindowIcon } from "../components/HardLevelWindowIcon";
 import { BOOSTERS_BEFORE_BUNDLE, BoostersBeforeView } from "./BoostersBeforeView";
 import { type LevelStartWindowStyle, levelFont, levelStyle } from "./levelStyles";
 
+declare module "../../../core/velmora" {
+  interface Velmora {
+    // The window before a level, offered per level; a level game type's start-up installs it.
+    LevelStartWindow?: typeof LevelStartWindow;
+  }
+}
+
 // What the start window reads of a level and asks of it.
 export interface StartLevel {
   episodeNo: number | string;
@@ -81,6 +88,7 @@ export class LevelStartWindow extends VelmoraWindow {
   declare level: StartLevel;
   declare isHardLevel: boolean;
   declare boostersBefore: BoostersBefore | undefined;
+  declare boostersBeforeView: BoostersBeforeView | undefined;
   declare coinsLabel: Node | undefined;
   declare coinsRain: Spine | undefined;
   declare started: boolean;
@@ -185,7 +193,10 @@ export class LevelStartWindow extends VelmoraWindow {
   // Listed from the bottom up.
   listContent(): Node[] {
     const items: Node[] = [];
-    if (this.boostersBefore) items.push(new BoostersBeforeView(this.boostersBefore));
+    if (this.boostersBefore) {
+      this.boostersBeforeView = new BoostersBeforeView(this.boostersBefore);
+      items.push(this.boostersBeforeView);
+    }
     if (this.options.danger) {
       const frame = bundleFrame(START_BUNDLE, "start_bg");
       if (frame) items.push(createSprite(frame));
@@ -194,6 +205,12 @@ export class LevelStartWindow extends VelmoraWindow {
       items.push(this.createCoinsView("hard_animation"));
     else if (this.level.isBonus() && !this.options.lantern) items.push(this.createCoinsView("bonus_animation"));
     return items;
+  }
+
+  // The boosters offered before a level are taught once the window has popped up.
+  override onPopUpAnimationFinished(): void {
+    super.onPopUpAnimationFinished();
+    this.boostersBeforeView?.runTutorial();
   }
 
   createCoinsView(name: string): Node {

@@ -37,6 +37,17 @@ export interface ExclamationsStyle {
   scale?: number[];
 }
 
+// The secondary mission's counter near the top left corner; its left edge by screen mode.
+export interface CloversViewStyle {
+  width: number;
+  height: number;
+  left: number[];
+  top: number;
+  iconBox: number;
+  icon: { x: number; y: number };
+  text: { dx: number; dy: number; width: number };
+}
+
 export interface LanternViewStyle {
   offset: { x: number; y: number };
   show: { y: number };
@@ -85,6 +96,15 @@ export interface LevelsViewStyle {
 function createStyles(): Record<string, unknown> {
   return {
     GameMessageView: { showAnimation: "fromTop" },
+    CloversView: {
+      width: 150,
+      height: 61,
+      left: [20, 60, 60],
+      top: -230,
+      iconBox: 50,
+      icon: { x: 30, y: 31 },
+      text: { dx: 20, dy: 2, width: 70 },
+    } satisfies CloversViewStyle,
     Exclamations: { width: 650, height: 200, spaceWidth: 10 } satisfies ExclamationsStyle,
     ButtonBooster: {
       width: 150,
@@ -154,6 +174,7 @@ function createFonts(): Record<string, FontStyle> {
   return {
     GAME_MESSAGE_TEXT: { size: 86, color: colors.WHITE },
     TOURNAMENT_PLAYER_TEXT: { size: 30, color: colors.COLOR_BROWN },
+    CLOVERS_TEXT: { size: 40, color: colors.WHITE, stroke },
     LEVEL_TITLE_TEXT: { size: 50, color: colors.WHITE, stroke },
     LEVEL_REWARD_TEXT: { size: 40, color: colors.WHITE, stroke },
     LABEL_TEXT: { size: 35, color: colors.WHITE },
