@@ -313,6 +313,8 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   sea2pack: 741,
   // the third undersea island's shell chest
   seashellchest: 742,
+  // the second undersea island's hero, who eats strawberries
+  sea2lisa: 743,
   // the second tower island
   rprapuncust: 760,
   rpdoorway: 761,

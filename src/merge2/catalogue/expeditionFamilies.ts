@@ -114,7 +114,8 @@ function rapunzelFamilies(table: Record<string, FamilyRecord>): void {
 }
 
 function underseaFamilies(table: Record<string, FamilyRecord>): void {
-  table.seastrawberry = chain("seafruit", 6, UNDERSEA3);
+  // The strawberry plant bears the food of the sea heroes.
+  table.seastrawberry = FamiliesHelper.FeedFruitFamily("seastrawberry", { type: "seafruit", expeditions: UNDERSEA3 });
   for (const code of ["seacrab", "seashell"]) {
     table[code] = chain("searesource", 6, UNDERSEA3);
     table[`${code}source`] = sourceFamily("seasource", code, [2, 4, 6], UNDERSEA3, false, code === "seacrab");
