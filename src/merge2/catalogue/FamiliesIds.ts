@@ -191,6 +191,7 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   drmagicplant: 476,
   dr2dragonpack: 477,
   dragonpack: 478,
+  drgiftgenerator: 479,
   // the first tower island
   rpdoll: 700,
   rpdollsource: 701,
@@ -315,6 +316,8 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   seashellchest: 742,
   // the second undersea island's hero, who eats strawberries
   sea2lisa: 743,
+  // the first undersea island's gift improver
+  seagiftgenerator: 744,
   // the second tower island
   rprapuncust: 760,
   rpdoorway: 761,

@@ -171,8 +171,10 @@ function dragoniaFamilies(table: Record<string, FamilyRecord>): void {
     table[`${code}source`] = sourceFamily("drsource", code, [2, 3, 4], DRAGONIA, true, code === "drwood");
     table[`${code}chest`] = H.ChestFamily(`${code}chest`, { resourceChest: true, expeditions: DRAGONIA });
   }
+  table.drgiftgenerator = H.GiftGeneratorFamily({ type: "drgiftgenerator", expeditions: DRAGONIA });
+  const producer = H.GiftProducer("drgiftgenerator");
   for (const code of ["drgiftaxe", "drgiftcuirass", "drgifthelm", "drgiftshield"]) {
-    table[code] = H.ExpeditionGiftFamily({ type: "drgift", expeditions: DRAGONIA });
+    table[code] = H.ExpeditionGiftFamily({ type: "drgift", producer, expeditions: DRAGONIA });
   }
   table.drrudolf = H.SpecialUnitFamily(
     { rudolf: true, unmergeable: true, movable: false, pointOfInterest: true },

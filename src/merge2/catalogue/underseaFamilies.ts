@@ -49,7 +49,11 @@ export function underseaIslandFamilies(table: Record<string, FamilyRecord>, make
     else table[chest] = H.ChestFamily(chest, { resourceChest: true, expeditions: BOTH });
   }
   addTo(table, "seastrawberry", UNDERSEA2);
-  for (const code of SEA_GIFTS) table[code] = H.ExpeditionGiftFamily({ type: "seagift", expeditions: UNDERSEA });
+  table.seagiftgenerator = H.GiftGeneratorFamily({ type: "seagiftgenerator", expeditions: UNDERSEA });
+  const producer = H.GiftProducer("seagiftgenerator");
+  for (const code of SEA_GIFTS) {
+    table[code] = H.ExpeditionGiftFamily({ type: "seagift", producer, expeditions: UNDERSEA });
+  }
   table.searudolf = H.SpecialUnitFamily(
     { rudolf: true, unmergeable: true, movable: false, pointOfInterest: true },
     { type: "rudolf", expeditions: UNDERSEA },

@@ -240,6 +240,29 @@ describe("the islands' mining rules", () => {
   });
 });
 
+describe("the gift generators", () => {
+  it.each([
+    ["dragonia", "drgiftgenerator", "drgift"],
+    ["undersea", "seagiftgenerator", "seagift"],
+  ])("%s: %s improves gifts, and each %s stage names it as its producer", (id, generator, giftType) => {
+    const record = family(generator);
+    expect(record?.units).toEqual([{ improver: true, unmergeable: true, price: 5222 }]);
+    expect(Families.listExpeditionCodes(id).has(generator)).toBe(true);
+    const gifts = Object.keys(Families).filter((code) => family(code)?.type === giftType);
+    expect(gifts).toHaveLength(4);
+    for (const code of gifts) {
+      for (const stage of family(code)?.units ?? []) {
+        expect(stage.producer, code).toEqual({
+          code: generator,
+          stage: 0,
+          guide: "GuideWindow",
+          guideRecord: "ImproverGuideOptions",
+        });
+      }
+    }
+  });
+});
+
 describe("the second undersea island's opening lesson", () => {
   it("names only families of the islands that play it", () => {
     for (const id of ["undersea2", "undersea3"]) {
