@@ -318,6 +318,7 @@ describe("the islands of the blue dragon", () => {
     ["spring", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["blackfriday", ["dr2dragonblue"]],
     ["undersea2", ["sea2lisa", "seastrawberry", "seastrawberry", "seastrawberry"]],
+    ["undersea3", ["sea2lisa", "seastrawberry", "seastrawberry", "seastrawberry"]],
   ])("%s: the first region holds three like units for each merge of the opening lesson", (id, merges) => {
     const { map } = island(id);
     const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));
