@@ -64,6 +64,29 @@ function isRecord(value) {
 }
 
 /**
+ * The configuration and catalogue as the deployment on `origin` serves them: this server stands in for the
+ * deployment it is served with, so the configured deployment address, and the pictures under it, are that
+ * origin's.
+ * @param {Record<string, unknown>} config
+ * @param {Record<string, unknown>} products
+ * @param {string} origin
+ */
+export function onOrigin(config, products, origin) {
+  const deployment = typeof config.deployment === "string" ? config.deployment : "";
+  if (!deployment) return { config, products };
+  /** @type {Record<string, unknown>} */
+  const moved = {};
+  for (const [key, entry] of Object.entries(products)) {
+    const image = isRecord(entry) ? entry.image : undefined;
+    moved[key] =
+      isRecord(entry) && typeof image === "string" && image.startsWith(`${deployment}/`)
+        ? { ...entry, image: origin + image.slice(deployment.length) }
+        : entry;
+  }
+  return { config: { ...config, deployment: origin }, products: moved };
+}
+
+/**
  * The body's first `limit` bytes, and whether there were more (those are read and dropped).
  * @param {IncomingMessage} request @param {number} limit
  * @returns {Promise<{ text: string, over: boolean }>}
@@ -166,11 +189,7 @@ export function createPaymentService(options = {}) {
   );
   const countryCode = options.countryCode ?? "US";
   const now = options.now ?? Date.now;
-  const files = new Map([
-    ["config.json", JSON.stringify(config)],
-    ["products.json", JSON.stringify(products)],
-    ["adjust.json", JSON.stringify(options.adjust ?? readJson("localAdjust.json"))],
-  ]);
+  const files = new Map([["adjust.json", JSON.stringify(options.adjust ?? readJson("localAdjust.json"))]]);
 
   /**
    * @param {Record<string, unknown>} body
@@ -288,7 +307,13 @@ export function createPaymentService(options = {}) {
     const route = steps.slice(0, 2).join("/");
     if (request.method === "GET") {
       request.resume();
-      const file = steps.length === 1 ? files.get(steps[0] ?? "") : undefined;
+      const host = request.headers.host;
+      const local = host ? onOrigin(config, products, `http://${host}`) : { config, products };
+      const served = new Map([
+        ["config.json", JSON.stringify(local.config)],
+        ["products.json", JSON.stringify(local.products)],
+      ]);
+      const file = steps.length === 1 ? (served.get(steps[0] ?? "") ?? files.get(steps[0] ?? "")) : undefined;
       if (file !== undefined) send(200, file);
       else if (route === "country/getbyip" && steps.length === 2) send(200, { countryCode });
       else send(404, { error: "not found" });

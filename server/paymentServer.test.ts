@@ -198,8 +198,17 @@ describe("local payment server: subscription status", () => {
 
 describe("local payment server: files and callers", () => {
   it("answers the connector's configuration, catalogue and country, and no other file", async () => {
-    expect((await call("/config.json")).json).toEqual(localConnectorConfig);
-    expect((await call("/products.json")).json).toEqual(localProducts);
+    // the deployment it stands in for, with the product pictures, is the origin it answers on
+    const origin = new URL(server.url).origin;
+    const moved = (address: string) => address.replace(localConnectorConfig.deployment, origin);
+    expect((await call("/config.json")).json).toEqual({ ...localConnectorConfig, deployment: origin });
+    const products = (await call("/products.json")).json as Record<string, { image: string }>;
+    expect(products).toEqual(
+      Object.fromEntries(
+        Object.entries(localProducts).map(([key, entry]) => [key, { ...entry, image: moved(entry.image) }]),
+      ),
+    );
+    expect(products.gold3800?.image).toBe(`${origin}/res/fbproducts/heap_gold.png?v=4`);
     expect((await call("/adjust.json")).json).toEqual(localAdjust);
     expect((await call("/country/getbyip")).json).toEqual({ countryCode: "US" });
     for (const path of ["/localProducts.json", "/../paymentServer.mjs", "/config.json/x", "/country"]) {
@@ -216,12 +225,8 @@ describe("local payment server: files and callers", () => {
     expect(other.status).toBe(403);
   });
 
-  // The served catalogue and configuration are the connector's own, pictures aside: none is in the build.
   it("serves the connector's inline catalogue, configuration and attribution settings", () => {
-    const withoutPictures = Object.fromEntries(
-      Object.entries(CONNECTOR_PRODUCTS).map(([key, { image: _picture, ...entry }]) => [key, entry]),
-    );
-    expect(localProducts).toEqual(JSON.parse(JSON.stringify(withoutPictures)));
+    expect(localProducts).toEqual(JSON.parse(JSON.stringify(CONNECTOR_PRODUCTS)));
     expect(localConnectorConfig).toEqual(JSON.parse(JSON.stringify(createInlineConfig())));
     expect(localAdjust).toEqual(JSON.parse(JSON.stringify(createInlineAdjust())));
   });

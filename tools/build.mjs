@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { build, createLogger } from "vite";
 import { checkBundles } from "./checkBoundaries.mjs";
 import { ensureResources } from "./res/buildResources.mjs";
+import { PRODUCT_PICTURES } from "./res/productArt.mjs";
 import { resourceManifest, writeSourceTables } from "./res/vitePlugin.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -91,8 +92,11 @@ export async function buildPage({ minify = true } = {}) {
   await copyFile(join(root, "loading.svg"), join(out, "loading.svg"));
   if (await exists(join(root, "res/packed"))) {
     // the manifest is inside the game script; its build-time copies stay behind
-    const skip = new Set([join(root, "res/packed/manifest.json"), join(root, "res/packed/.sources")]);
+    const pictures = join(root, "res/packed", PRODUCT_PICTURES);
+    const skip = new Set([join(root, "res/packed/manifest.json"), join(root, "res/packed/.sources"), pictures]);
     await cp(join(root, "res/packed"), join(out, "res/packed"), { recursive: true, filter: (path) => !skip.has(path) });
+    // the product pictures stand where the connector's catalogue names them
+    if (await exists(pictures)) await cp(pictures, join(out, "res", PRODUCT_PICTURES), { recursive: true });
     // the debug mode's source links read this; the game script leaves it out
     await writeSourceTables(join(out, "res/packed"), { root });
   }

@@ -436,6 +436,17 @@ const UNIT_SKELETONS = {
   },
 };
 
+// Single families whose views play their skeletons: the discount shop's "animation", and "salepass" with the
+// sale pass's crystals over it.
+const CODE_SKELETONS = {
+  discountshop: {
+    frames: {
+      crystals: { shape: "diamond", size: [120, 90], fill: ["#d8f4ff", "#4fb6e8"], stroke: "#1f6a9a", label: "SALE" },
+    },
+    animations: { animation: [1.2, []], salepass: [1.2, ["crystals"]] },
+  },
+};
+
 function unitSkeleton(key, picture, recipe) {
   const frames = {};
   for (const [suffix, frame] of Object.entries(recipe.frames)) frames[`${key}_${suffix}`] = frame;
@@ -465,7 +476,7 @@ function unitBundles(code, family) {
   const frames = {};
   const anchors = {};
   const jsons = {};
-  const recipe = UNIT_SKELETONS[family.type];
+  const recipe = CODE_SKELETONS[code] ?? UNIT_SKELETONS[family.type];
   for (let stage = 0; stage < family.stages; stage++) {
     const key = `unit_${code}_${stage + 1}`;
     frames[key] = unitFrame(code, family, stage);

@@ -13,6 +13,7 @@ import { boardDescriptions } from "./boardArt.mjs";
 import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
+import { writeProductPictures } from "./productArt.mjs";
 import { makeWav, validateSound } from "./sound.mjs";
 import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
 
@@ -696,6 +697,8 @@ export async function buildResources({ root = ROOT, out = join(root, "res/packed
     for (const urls of users) urls.json = `~${pack}/%r/${file}`;
   }
   const packedFiles = await writeSoundPacks(shared.sounds, out);
+  // outside the manifest: the connector's catalogue names them by address
+  await writeProductPictures(root, out);
   const bundles = sortedByName(manifest);
   await writeFile(
     join(out, "manifest.json"),

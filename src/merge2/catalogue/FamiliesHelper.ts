@@ -656,6 +656,16 @@ export const FamiliesHelper = {
     return family(options.type ?? code, units.map(dropUndefined), options);
   },
 
+  // The gift improver of an island, whose guide its gifts name.
+  GiftGeneratorFamily(options: FamilyOptions & { type?: string } = {}): FamilyRecord {
+    return family(options.type, [{ improver: true, unmergeable: true, price: 5222 }], options);
+  },
+
+  // The producer record of a gift: the improver at stage 0, whose tap in the library opens its guide.
+  GiftProducer(code: string): ProducerRecord {
+    return { code, stage: 0, guide: "GuideWindow", guideRecord: "ImproverGuideOptions" };
+  },
+
   // Six draggable gift stages made by the improver; stages from 2 on come only from it.
   ExpeditionGiftFamily(options: FamilyOptions & { type?: string; producer?: ProducerRecord } = {}): FamilyRecord {
     return family(

@@ -191,6 +191,7 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   drmagicplant: 476,
   dr2dragonpack: 477,
   dragonpack: 478,
+  drgiftgenerator: 479,
   // the first tower island
   rpdoll: 700,
   rpdollsource: 701,
@@ -313,6 +314,10 @@ export const FamiliesIds: { readonly [code: string]: number | undefined } = {
   sea2pack: 741,
   // the third undersea island's shell chest
   seashellchest: 742,
+  // the second undersea island's hero, who eats strawberries
+  sea2lisa: 743,
+  // the first undersea island's gift improver
+  seagiftgenerator: 744,
   // the second tower island
   rprapuncust: 760,
   rpdoorway: 761,

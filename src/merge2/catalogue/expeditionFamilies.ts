@@ -114,7 +114,8 @@ function rapunzelFamilies(table: Record<string, FamilyRecord>): void {
 }
 
 function underseaFamilies(table: Record<string, FamilyRecord>): void {
-  table.seastrawberry = chain("seafruit", 6, UNDERSEA3);
+  // The strawberry plant bears the food of the sea heroes.
+  table.seastrawberry = FamiliesHelper.FeedFruitFamily("seastrawberry", { type: "seafruit", expeditions: UNDERSEA3 });
   for (const code of ["seacrab", "seashell"]) {
     table[code] = chain("searesource", 6, UNDERSEA3);
     table[`${code}source`] = sourceFamily("seasource", code, [2, 4, 6], UNDERSEA3, false, code === "seacrab");
@@ -170,8 +171,10 @@ function dragoniaFamilies(table: Record<string, FamilyRecord>): void {
     table[`${code}source`] = sourceFamily("drsource", code, [2, 3, 4], DRAGONIA, true, code === "drwood");
     table[`${code}chest`] = H.ChestFamily(`${code}chest`, { resourceChest: true, expeditions: DRAGONIA });
   }
+  table.drgiftgenerator = H.GiftGeneratorFamily({ type: "drgiftgenerator", expeditions: DRAGONIA });
+  const producer = H.GiftProducer("drgiftgenerator");
   for (const code of ["drgiftaxe", "drgiftcuirass", "drgifthelm", "drgiftshield"]) {
-    table[code] = H.ExpeditionGiftFamily({ type: "drgift", expeditions: DRAGONIA });
+    table[code] = H.ExpeditionGiftFamily({ type: "drgift", producer, expeditions: DRAGONIA });
   }
   table.drrudolf = H.SpecialUnitFamily(
     { rudolf: true, unmergeable: true, movable: false, pointOfInterest: true },

@@ -69,6 +69,8 @@ export interface ProducerRecord {
   stage: number;
   guide?: string;
   guideOptions?: GuideOptions;
+  // The guide's options by the name of an installed record ("ImproverGuideOptions").
+  guideRecord?: string;
 }
 
 export interface UpgradableRecord {

@@ -24,7 +24,8 @@ function addTo(table: Record<string, FamilyRecord>, code: string, expeditions: s
   if (record) record.expeditions = [...new Set([...[record.expeditions ?? []].flat(), ...expeditions])];
 }
 
-// The first two undersea islands: the tank Lisa of the first island's lesson, the fishermen who win their
+// The first two undersea islands: the tank Lisa of the first island's lesson, the second island's Lisa who
+// eats its strawberries, the fishermen who win their
 // landmarks, crabs and fishes with their sources and chests, the four gifts the exchanger takes, the chests,
 // the sack, growings, magic plant, the snails and their house, the generator of crab sources and the packs.
 export function underseaIslandFamilies(table: Record<string, FamilyRecord>, make: SeaBuilders): void {
@@ -32,6 +33,11 @@ export function underseaIslandFamilies(table: Record<string, FamilyRecord>, make
   table.sealisa = H.ExpeditionHeroFamily(2, { type: "seahero", expeditions: UNDERSEA });
   table.seafisherman = H.ExpeditionHeroFamily(7, { type: "seahero", landmarkDonor: true, expeditions: UNDERSEA });
   table.sea2fisherman = H.ExpeditionHeroFamily(7, { type: "seahero", landmarkDonor: true, expeditions: UNDERSEA2 });
+  table.sea2lisa = H.FeedableHeroFamily(2, {
+    type: "seahero",
+    food: { code: "seastrawberry", stage: 4 },
+    expeditions: LATER,
+  });
   for (const code of SEA_RESOURCES) {
     if (table[code]) addTo(table, code, BOTH);
     else table[code] = make.chain("searesource", 6, BOTH);
@@ -43,7 +49,11 @@ export function underseaIslandFamilies(table: Record<string, FamilyRecord>, make
     else table[chest] = H.ChestFamily(chest, { resourceChest: true, expeditions: BOTH });
   }
   addTo(table, "seastrawberry", UNDERSEA2);
-  for (const code of SEA_GIFTS) table[code] = H.ExpeditionGiftFamily({ type: "seagift", expeditions: UNDERSEA });
+  table.seagiftgenerator = H.GiftGeneratorFamily({ type: "seagiftgenerator", expeditions: UNDERSEA });
+  const producer = H.GiftProducer("seagiftgenerator");
+  for (const code of SEA_GIFTS) {
+    table[code] = H.ExpeditionGiftFamily({ type: "seagift", producer, expeditions: UNDERSEA });
+  }
   table.searudolf = H.SpecialUnitFamily(
     { rudolf: true, unmergeable: true, movable: false, pointOfInterest: true },
     { type: "rudolf", expeditions: UNDERSEA },

@@ -152,7 +152,10 @@ describe("cooking takes the ingredients at once", () => {
     const customer = newCustomer();
     world.step(12_000);
     const flights: (() => void)[] = [];
-    customer.setView({ restoreState() {}, collectUnit: (_view: unknown, done: () => void) => flights.push(done) });
+    customer.setView({
+      restoreState() {},
+      collectUnitAnimation: (_unit: unknown, done: () => void) => flights.push(done),
+    });
     supply();
     const coins = world.map.getUnit(1, 1) as Unit;
     coins.setView({});

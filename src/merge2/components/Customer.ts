@@ -10,7 +10,6 @@ import { Map2d } from "../board/Map2d";
 import { compareRecords } from "../board/MergeGameLogic";
 import { isGameMode, LocationGames, type UnitComponentHooks } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
-import type { UnitViewPort } from "../board/unitPorts";
 import type { CustomerRecord } from "../catalogue/types";
 import { UnitsLibrary } from "../catalogue/UnitsLibrary";
 import { CustomerRecipe } from "../quests/CustomerRecipe";
@@ -24,9 +23,9 @@ import { boardStock } from "./Stock";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 export interface CustomerView extends ComponentView {
-  // Flies the view of an ingredient unit that has already left the board into the customer, then
-  // disposes of it and calls done.
-  collectUnit?(unitView: UnitViewPort, done: () => void): void;
+  // Takes an ingredient unit, about to leave the board, into the customer: its own feed flight when it is
+  // collectible, else its view flies in and goes; done follows the flight.
+  collectUnitAnimation?(ingredient: Unit, done: () => void): void;
   // Shows or hides the extra views by the running tutorial.
   updateTutorialViews?(): void;
 }
@@ -322,12 +321,17 @@ export class Customer extends UnitComponent<CustomerView> {
     this.checkAndHarvestPrize();
   }
 
-  // The unit has left the board already (its cell is free and saved so); only its view flies in.
+  // The unit's flight starts, then the unit leaves the board at once (its cell is free and saved so); the
+  // tick follows the flight.
   collectUnit(unit: Unit, tick: () => void): void {
-    const unitView = unit.view;
+    const view = this.view;
+    if (!unit.view || !view?.collectUnitAnimation) {
+      unit.remove(true);
+      tick();
+      return;
+    }
+    view.collectUnitAnimation(unit, tick);
     unit.remove(true);
-    if (unitView && this.view?.collectUnit) this.view.collectUnit(unitView, tick);
-    else tick();
   }
 
   // The whole prize list in the order the units spawn in: a unit that could place only some keeps the

@@ -9,6 +9,7 @@ import { TRIGGERS } from "../components/Climbable";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Mines } from "../side/Mines";
+import { MergeTutorials } from "../tutorial/MergeTutorials";
 import { finalQuestGoal } from "./adventureSet";
 import { rapunzelSource, seaSource } from "./expeditionMines";
 import { installLocations } from "./install";
@@ -65,7 +66,7 @@ describe("the expedition islands of this build", () => {
     // location, quests, customer keys, mining rules, climbers
     ["halloween", 20, 12, ["drfruit", "drsource"], []],
     ["rapunzel3", 29, 21, ["rpsource", "rpsourcegenerator"], []],
-    ["undersea3", 19, 12, ["seasource"], ["rpcustomermain0a_0 awaits rpcustomerbridge0 1"]],
+    ["undersea3", 19, 12, ["seafruit", "seasource"], ["rpcustomermain0a_0 awaits rpcustomerbridge0 1"]],
     ["adventure", 17, 5, ["advprize", "advsource"], []],
     ["china", 18, 12, ["drfruit", "drsource"], []],
     ["xmas", 24, 12, ["drfruit", "drsource"], []],
@@ -82,7 +83,7 @@ describe("the expedition islands of this build", () => {
     ["blackfriday", 26, 12, ["drfruit", "drgrowing", "drsource"], []],
     ["spring", 24, 12, ["drfruit", "drgrowing", "drsource"], []],
     ["undersea", 0, 0, ["seagrowing", "seasource"], []],
-    ["undersea2", 0, 0, ["seagenerator", "seagrowing", "seasource"], []],
+    ["undersea2", 0, 0, ["seafruit", "seagenerator", "seagrowing", "seasource"], []],
     [
       "rapunzel2",
       11,
@@ -239,6 +240,57 @@ describe("the islands' mining rules", () => {
   });
 });
 
+describe("the gift generators", () => {
+  it.each([
+    ["dragonia", "drgiftgenerator", "drgift"],
+    ["undersea", "seagiftgenerator", "seagift"],
+  ])("%s: %s improves gifts, and each %s stage names it as its producer", (id, generator, giftType) => {
+    const record = family(generator);
+    expect(record?.units).toEqual([{ improver: true, unmergeable: true, price: 5222 }]);
+    expect(Families.listExpeditionCodes(id).has(generator)).toBe(true);
+    const gifts = Object.keys(Families).filter((code) => family(code)?.type === giftType);
+    expect(gifts).toHaveLength(4);
+    for (const code of gifts) {
+      for (const stage of family(code)?.units ?? []) {
+        expect(stage.producer, code).toEqual({
+          code: generator,
+          stage: 0,
+          guide: "GuideWindow",
+          guideRecord: "ImproverGuideOptions",
+        });
+      }
+    }
+  });
+});
+
+describe("the second undersea island's opening lesson", () => {
+  it("names only families of the islands that play it", () => {
+    for (const id of ["undersea2", "undersea3"]) {
+      const own = Families.listExpeditionCodes(id);
+      const targets = (MergeTutorials[id]?.steps ?? []).flatMap((step) => [step.targets ?? []].flat());
+      const codes = targets.flatMap((target) => (typeof target === "object" && "code" in target ? [target.code] : []));
+      expect(codes.length, id).toBeGreaterThan(0);
+      expect(
+        codes.filter((code) => !own.has(code ?? "")),
+        id,
+      ).toEqual([]);
+    }
+  });
+
+  it("feeds Lisa's last stage with the strawberry the plant of stage 3 bears", () => {
+    const lisa = family("sea2lisa");
+    expect(lisa?.type).toBe("seahero");
+    expect(lisa?.units.map((stage) => (stage.feedable as { food?: unknown } | undefined)?.food)).toEqual([
+      undefined,
+      { code: "seastrawberry", stage: 4 },
+    ]);
+    const strawberry = family("seastrawberry");
+    expect(strawberry?.type).toBe("seafruit");
+    expect(strawberry?.units[3]?.fruit?.prize[0]).toMatchObject({ units: [{ code: "seastrawberry", stage: 4 }] });
+    expect(strawberry?.units[4]).toMatchObject({ collectible: true, feedableTarget: true, draggable: true });
+  });
+});
+
 describe("the islands of the blue dragon", () => {
   it("feeds the dragon's last stage with the picked fruit of a 6-hour plant that may drop a magic plant", () => {
     const dragon = family("dr2dragonblue");
@@ -265,6 +317,8 @@ describe("the islands of the blue dragon", () => {
     ["laborday", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["spring", ["dr2dragonblue", "drfruit", "drfruit", "drfruit"]],
     ["blackfriday", ["dr2dragonblue"]],
+    ["undersea2", ["sea2lisa", "seastrawberry", "seastrawberry", "seastrawberry"]],
+    ["undersea3", ["sea2lisa", "seastrawberry", "seastrawberry", "seastrawberry"]],
   ])("%s: the first region holds three like units for each merge of the opening lesson", (id, merges) => {
     const { map } = island(id);
     const start = new Set(map.regions.fog0?.positions.map((cell) => `${cell.x},${cell.y}`));

@@ -59,7 +59,7 @@ describe("the first two undersea islands' tables", () => {
   it.each([
     // location, landmark stage, donor, mined family types of the island
     ["undersea", 2, "seafisherman", ["seagrowing", "seasource"]],
-    ["undersea2", 0, "sea2fisherman", ["seagenerator", "seagrowing", "seasource"]],
+    ["undersea2", 0, "sea2fisherman", ["seafruit", "seagenerator", "seagrowing", "seasource"]],
   ])(
     "%s: no quests or recipes, landmark %i won by %s once fog5 opens, mining rules for %j",
     (id, stage, donor, mined) => {

@@ -8,6 +8,9 @@ import { fitToBox } from "../../../velmora/ui/layout";
 import { onClick, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
+import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
+import { Families } from "../Families";
+import type { ProducerRecord } from "../types";
 import type { LibraryEntry } from "../UnitsLibrary";
 import { unitPicture } from "./UnitsShopTile";
 
@@ -17,6 +20,7 @@ export const ICON_HEIGHT = 175;
 const IMAGE_BOX = 160;
 const SELECTED_WIDTH = 198;
 const SELECTED_HEIGHT = 195;
+const PRODUCER_BOX = 80;
 
 function frame(key: string) {
   return bundleFrame("units_library", key);
@@ -30,6 +34,7 @@ export class UnitLibraryIcon extends NodeBase {
   icon: Node | undefined;
   prize: Node | undefined = undefined;
   clickHandler: PointerHandler | undefined = undefined;
+  producer: Node | undefined = undefined;
 
   constructor(unit: LibraryEntry) {
     super();
@@ -60,8 +65,44 @@ export class UnitLibraryIcon extends NodeBase {
       arrow.setPosition(ICON_WIDTH, ICON_HEIGHT / 2);
       this.addChild(arrow, 2);
     }
+    this.addProducer();
     services().eventBus?.on("unitStatusChanged", () => this.onUpdateStatus(), this);
     this.onUpdateStatus();
+  }
+
+  // The unit that makes a stage no merge gives: the stage has a producer and the stage before it merges no
+  // further.
+  producerRecord(): ProducerRecord | undefined {
+    const units = Families[this.unit.code]?.units;
+    const producer = units?.[this.unit.stage]?.producer;
+    if (!producer || !units?.[this.unit.stage - 1]?.unmergeable) return undefined;
+    return producer;
+  }
+
+  // A still picture of the producer at the lower left of a stage not yet discovered.
+  addProducer(): void {
+    const producer = this.producerRecord();
+    if (this.unit.unknown || !producer || services().unitsLibrary?.isOpened(this.unit)) return;
+    const picture = unitPicture(producer);
+    if (!picture) return;
+    fitToBox(picture, { width: PRODUCER_BOX, height: PRODUCER_BOX });
+    picture.setPosition(PRODUCER_BOX / 2, PRODUCER_BOX / 2);
+    this.addChild(picture, 3);
+    this.producer = picture;
+  }
+
+  // The guide the producer names, opened with the producer itself.
+  openProducerGuide(): void {
+    const producer = this.producerRecord();
+    if (!producer) return;
+    const s = services();
+    const named = producer.guideRecord ? Reflect.get(s, producer.guideRecord) : undefined;
+    const options = (typeof named === "object" && named !== null ? named : producer.guideOptions) as
+      | GuideOptions
+      | undefined;
+    if (producer.guide && options && s.GuideWindow) {
+      new s.GuideWindow(options, { code: producer.code, stage: producer.stage });
+    }
   }
 
   private setSilhouette(on: boolean): void {
@@ -109,6 +150,15 @@ export class UnitLibraryIcon extends NodeBase {
         },
         { interactiveScale: false },
       );
+    }
+    if (this.producer && services().unitsLibrary?.isOpened(this.unit)) {
+      this.producer.removeFromParent(true);
+      this.producer = undefined;
+    } else if (this.producer && !this.clickHandler) {
+      this.clickHandler = onClick(this, () => {
+        this.openProducerGuide();
+        return true;
+      });
     }
   }
 

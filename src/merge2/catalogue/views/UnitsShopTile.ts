@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { splitHalfByWord } from "../../../velmora/core/kits/numbers";
 import { moveKeepingPlace } from "../../../velmora/core/page/Persist";
-import { services } from "../../../velmora/core/velmora";
+import { services, velmora } from "../../../velmora/core/velmora";
 import { shopFont } from "../../../velmora/monetisation/shop/shopStyles";
 import { BaseProductTile } from "../../../velmora/monetisation/shop/tiles/BaseProductTile";
 import { TileButton } from "../../../velmora/monetisation/shop/widgets/TileButton";
@@ -10,13 +10,16 @@ import { CallFunc, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
 import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { fitToBox } from "../../../velmora/ui/layout";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
+import type { GuideOptions } from "../../../velmora/windows/guide/GuideWindow";
+import { ChestPrizes } from "../../side/ChestPrizes";
 import { getUnitImage } from "../../views/units/unitImages";
 import type { ShopUnit } from "../UnitsShopTab";
-import { UnitsShopTileModel } from "../UnitsShopTileModel";
+import { type HelpAction, UnitsShopTileModel } from "../UnitsShopTileModel";
 import { UnitsShopCart } from "./UnitsShopCart";
 
 export const TILE_WIDTH = 460;
@@ -29,6 +32,17 @@ export function unitPicture(unit: { code: string; stage: number }): Node | undef
   } catch {
     return undefined;
   }
+}
+
+// Opens over the shop: the guide the product names, or what the chest may hold and how likely.
+function openHelp(action: HelpAction): void {
+  const { unit } = action;
+  const s = services();
+  if (action.kind === "guide") {
+    if (s.GuideWindow) new s.GuideWindow(action.options as GuideOptions, unit);
+    return;
+  }
+  if (s.ChestPrizeProbWindow) new s.ChestPrizeProbWindow(unit, ChestPrizes.ListPrizeProb(unit));
 }
 
 // A node of the given size whose content is centred in it.
@@ -49,6 +63,7 @@ export class UnitsShopTile extends BaseProductTile {
   declare title: Node | undefined;
   declare leftText: Node | undefined;
   declare iconArea: Node | undefined;
+  declare helpButton: HelpButton | undefined;
 
   override styleName(): string {
     return "UnitsShopTile";
@@ -91,7 +106,21 @@ export class UnitsShopTile extends BaseProductTile {
     this.createName(content, first);
     this.leftText = this.createLeftText(content);
     this.button = this.createPriceButton(content, locked);
+    this.helpButton = this.createHelpButton(content, locked);
     return content;
+  }
+
+  // A chest's prize chances or the guide the product names; a locked tile has none.
+  createHelpButton(parent: Node, locked: boolean): HelpButton | undefined {
+    const action = locked ? undefined : this.model()?.getHelpButtonAction();
+    if (!action) return undefined;
+    const images = velmora.styles.UI.Button.Images;
+    const button = new HelpButton({
+      type: images.units_shop_tile_help_button ?? images.help_button_transparent,
+      callback: () => openHelp(action),
+    });
+    this.place(parent, button, -160, 270, 4);
+    return button;
   }
 
   plate(locked: boolean, width: number, height: number, text: string): Node {

@@ -9,7 +9,7 @@ import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { onClick } from "../../../velmora/ui/pointer/PointerHandler";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
-import type { UnitViewPort } from "../../board/unitPorts";
+import { Collectible, type CollectibleComponentView } from "../../components/Collectible";
 import { Customer } from "../../components/Customer";
 import { boardCustomers } from "../../components/Customers";
 import { CUSTOMER_STATES, CUSTOMER_VIEW } from "../../components/customerStates";
@@ -191,10 +191,15 @@ export class CustomerView {
     else unit.showAdditionalViews();
   }
 
-  // An ingredient unit, already off the board, flies into the customer; its view then goes. The
-  // continuation runs when the flight ends or is stopped.
-  collectUnit(ingredient: UnitViewPort, done: () => void): void {
-    const node: unknown = ingredient;
+  // An ingredient unit taken for cooking: a collectible one plays its own feed flight into the customer;
+  // else its view flies in and goes. The continuation runs when the flight ends or is stopped.
+  collectUnitAnimation(ingredient: Unit, done: () => void): void {
+    const collectible = ingredient.findComponent(Collectible)?.view as CollectibleComponentView | undefined;
+    if (collectible?.feedAnimation) {
+      collectible.feedAnimation(this.unitView, done);
+      return;
+    }
+    const node: unknown = ingredient.view;
     const parent = node instanceof engine().Node ? node.getParent() : null;
     if (!(node instanceof engine().Node) || !parent) {
       done();

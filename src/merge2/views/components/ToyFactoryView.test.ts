@@ -59,6 +59,9 @@ describe("the toy factory's view", () => {
     t.seconds(0.1);
     const view = factoryView(unit);
     expect(timerOf(unit)).toBeDefined();
+    // The factory's time is written in the exchanger's timer font.
+    const held = timerOf(unit)?.view as { countdown?: { style: { font?: unknown } } } | undefined;
+    expect(held?.countdown?.style.font).toBe(velmora.styles.FONTS.EXCHANGER_TIMER_TEXT);
     expect(view.button).toBeDefined();
     // The period ends: the gift takes the only cell, the next period starts, and at its end the factory stops.
     t.world.step(5 * MINUTE + 1000, 1000);

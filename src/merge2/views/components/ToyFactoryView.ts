@@ -14,6 +14,7 @@ import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 import { playSound } from "../viewServices";
+import { viewStyles } from "../viewStyles";
 
 const STYLE = {
   timer: { x: { align: "center" }, y: { align: "bottom" } },
@@ -88,6 +89,7 @@ export class ToyFactoryView extends engine().Node {
     const timer = new ComponentTimer(new CountDown(this.factory.getTimeLeft()), ToyFactory.PRODUCTION_DURATION, {
       barType: "blue",
       reversed: false,
+      font: viewStyles().FONTS.EXCHANGER_TIMER_TEXT,
     });
     const icon = createSprite(bundleFrame("small_timer_merge", "timer_png"));
     icon.setPosition(STYLE.icon.x, STYLE.icon.y);

@@ -9,6 +9,7 @@ import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { CountDownView, type TimeSource } from "../../../velmora/ui/countdown/CountDownView";
 import { Spine } from "../../../velmora/ui/spine/Spine";
+import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
 import { Unit } from "../../board/Unit";
 import { viewStyles } from "../viewStyles";
 
@@ -18,6 +19,8 @@ export type TimerCountdown = (CountDown | FastCountdown) & TimeSource;
 export interface ComponentTimerOptions {
   barType?: string;
   reversed?: boolean;
+  // the time's font, else the components' timer font
+  font?: FontStyle;
 }
 
 export interface FastCountdownOptions {
@@ -105,7 +108,7 @@ export class ComponentTimer extends engine().Node {
     const icon = bundleFrame("small_timer_merge", "timer_png");
     const json = bundleJson("small_timer", "small_timer_json");
     const view = new CountDownView(countdown, {
-      font: viewStyles().FONTS.COMPONENT_TIMER_TEXT,
+      font: options.font ?? viewStyles().FONTS.COMPONENT_TIMER_TEXT,
       bar: { type: options.barType ?? "blue_with_frames", width: style.width, fullValue, reversed: options.reversed },
       icon: icon || json ? { frame: icon, json, animation: "animation" } : undefined,
     });

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
@@ -29,5 +30,18 @@ describe("the e-mail window", () => {
     // 60 between the text and the box, 70 above and 40 below them
     expect(content.height).toBe(text.height + 60 + 50 + 70 + 40);
     expect(text.y - text.height / 2 - (box.y + box.height / 2)).toBe(60);
+  });
+
+  it("draws the address in white and its placeholder in the placeholder font's grey", () => {
+    bed.open(() => new EmailWindow(() => {}), "EmailWindow");
+    const again = bed.open(() => new EmailWindow(() => {}), "EmailWindow");
+    const input = again.editBox.input as HTMLInputElement;
+    expect(input.style.color).toBe("rgba(255, 255, 255, 1)");
+    const grey = velmora.styles.COLORS.COLOR_GRAY as { r: number; g: number; b: number };
+    expect(input.style.getPropertyValue("--placeholder-color")).toBe(`rgba(${grey.r}, ${grey.g}, ${grey.b}, 1)`);
+    // one page rule, however many windows opened, gives the placeholder that colour
+    const rules = [...document.querySelectorAll("style")].filter((rule) => rule.textContent?.includes("::placeholder"));
+    expect(rules).toHaveLength(1);
+    expect(rules[0]?.textContent).toContain("input[data-email]::placeholder { color: var(--placeholder-color)");
   });
 });

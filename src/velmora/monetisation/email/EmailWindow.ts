@@ -24,6 +24,18 @@ function cssColor(font: FontStyle): string {
   return `rgba(${c.r}, ${c.g}, ${c.b}, ${(c.a ?? 255) / 255})`;
 }
 
+const PLACEHOLDER_RULE = "email-placeholder-color";
+
+// The page input draws its placeholder in the colour its element names; one rule of the page says so.
+function placeholderRule(input: HTMLInputElement): void {
+  const page = input.ownerDocument;
+  if (page.getElementById(PLACEHOLDER_RULE)) return;
+  const rule = page.createElement("style");
+  rule.id = PLACEHOLDER_RULE;
+  rule.textContent = "input[data-email]::placeholder { color: var(--placeholder-color); opacity: 1; }";
+  page.head.appendChild(rule);
+}
+
 // Asks for the address a payment service sends its receipt to; closing hands on the accepted address.
 export class EmailWindow extends VelmoraWindow {
   declare editBox: ClanTextField;
@@ -57,6 +69,8 @@ export class EmailWindow extends VelmoraWindow {
       input.placeholder = emailPlaceholder();
       input.style.color = cssColor(moneyFont("EMAIL_WINDOW_EDITBOX_TEXT"));
       input.setAttribute("data-email", "");
+      input.style.setProperty("--placeholder-color", cssColor(moneyFont("EMAIL_WINDOW_PLACEHOLDER_TEXT")));
+      placeholderRule(input);
     }
     this.editBox.setString(storedEmail());
     frame.addChild(this.editBox.node);

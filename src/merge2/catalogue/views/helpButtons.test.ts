@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { type BoardViewBed, loadViews, openBoardViewBed, unitFrames } from "#test/boardViewBed";
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../../velmora/core/velmora";
+import { VirtualProduct } from "../../../velmora/monetisation/products/VirtualProduct";
+import type { PointerTouch } from "../../../velmora/ui/pointer/PointerHandler";
+import { Families } from "../Families";
+import { FamiliesHelper } from "../FamiliesHelper";
+import { UnitsShopTileModel } from "../UnitsShopTileModel";
+import { TYPE_SOFT } from "../unitsShopProducts";
+
+installHeadlessEngine();
+await loadViews();
+const { UnitsShopTile } = await import("./UnitsShopTile");
+const { UnitLibraryIcon } = await import("./UnitLibraryIcon");
+const { HelpButton } = await import("../../../velmora/ui/buttons/HelpButton");
+
+const GUIDE = { name: "ImproverGuideWindow" };
+const OWN_FAMILIES = {
+  testchest: { type: "drchest", units: [{ chest: true }] },
+  testimprover: FamiliesHelper.GiftGeneratorFamily({ type: "drgiftgenerator" }),
+  testgift: FamiliesHelper.ExpeditionGiftFamily({
+    type: "drgift",
+    producer: FamiliesHelper.GiftProducer("testimprover"),
+  }),
+  testwood: { type: "resource", units: [{}, {}] },
+};
+
+let t: BoardViewBed;
+let opened: { window: string; args: unknown[] }[];
+let discovered: Set<string>;
+
+function recorder(window: string) {
+  return class {
+    constructor(...args: unknown[]) {
+      opened.push({ window, args });
+    }
+  };
+}
+
+beforeEach(() => {
+  t = openBoardViewBed({ families: { testchest: 1, testimprover: 1, testgift: 6, testwood: 2 } });
+  Object.assign(Families, OWN_FAMILIES);
+  const frames = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, [80, 80] as [number, number]]));
+  t.bed.addBundle("tile_shop", frames("shop_tile_bg_png", "shop_title", "shop_title_off"));
+  t.bed.addBundle("units_shop", frames("lock_png"));
+  t.bed.addBundle("help_button", frames("help_button_transparent_png", "help_button_transparent_on_png"));
+  t.bed.addBundle(
+    "units_library",
+    frames("icon_bg", "icon_unknown_bg", "icon_selected_bg", "question_png", "arrow_png", "arrow_unknown_png"),
+  );
+  for (const [code, stages] of [["testimprover", 1] as const])
+    t.bed.addBundle(`unit_${code}`, unitFrames(code, stages));
+  opened = [];
+  discovered = new Set();
+  Reflect.set(velmora, "ImproverGuideOptions", GUIDE);
+  Reflect.set(velmora, "GuideWindow", recorder("guide"));
+  Reflect.set(velmora, "ChestPrizeProbWindow", recorder("chest"));
+  Reflect.set(velmora, "unitsLibrary", {
+    getExpeditionUnitType: (type: string) => `dr${type}`,
+    getUnitName: (unit: { code: string }) => unit.code,
+    isOpened: (unit: { code: string; stage: number }) => discovered.has(`${unit.code}:${unit.stage}`),
+    isFresh: () => false,
+  });
+  t.world.openBoard();
+});
+afterEach(() => {
+  for (const name of ["ImproverGuideOptions", "GuideWindow", "ChestPrizeProbWindow", "unitsLibrary"]) {
+    Reflect.deleteProperty(velmora, name);
+  }
+  for (const code of Object.keys(OWN_FAMILIES)) Reflect.deleteProperty(Families, code);
+  t.done();
+});
+
+function helpButtonsOf(node: Node): InstanceType<typeof HelpButton>[] {
+  const found: InstanceType<typeof HelpButton>[] = [];
+  const walk = (n: Node) => {
+    if (n instanceof HelpButton) found.push(n);
+    for (const child of n.getChildren()) walk(child);
+  };
+  walk(node);
+  return found;
+}
+
+function tile(code: string, extra: Record<string, unknown> = {}) {
+  const product = new VirtualProduct({
+    itemId: `${code}_0`,
+    type: TYPE_SOFT,
+    price: 100,
+    left: 1,
+    unit: [{ code, stage: 0, amount: 1 }],
+    ...extra,
+  });
+  return new UnitsShopTile(new UnitsShopTileModel(product));
+}
+
+describe("the help button of a units shop tile", () => {
+  it.each([
+    ["a chest of the island's chest type", "testchest", {}, "chest"],
+    [
+      "a product naming the gift generator's guide",
+      "testimprover",
+      { guideWindowOptions: "ImproverGuideOptions" },
+      "guide",
+    ],
+  ])("on %s opens its window with the tile's unit", (_, code, extra, window) => {
+    const shown = tile(code, extra);
+    const [button] = helpButtonsOf(shown);
+    expect(button).toBeDefined();
+    // left of the middle, near the top
+    expect(button?.getPosition()).toEqual({ x: 230 - 160, y: 320 + 270 });
+    button?.action();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.window).toBe(window);
+    const args = opened[0]?.args ?? [];
+    if (window === "guide") expect(args).toEqual([GUIDE, { code, stage: 0, amount: 1 }]);
+    else expect(args[0]).toEqual({ code, stage: 0, amount: 1 });
+  });
+
+  it("is absent on a plain product and on a sold-out tile", () => {
+    expect(helpButtonsOf(tile("testwood"))).toEqual([]);
+    expect(helpButtonsOf(tile("testchest", { left: 0 }))).toEqual([]);
+  });
+});
+
+describe("a gift stage of the library that no merge gives", () => {
+  it("shows the gift generator until it is discovered, and a tap opens the generator's guide", () => {
+    const icon = new UnitLibraryIcon({ code: "testgift", stage: 3 });
+    expect(icon.producer).toBeDefined();
+    icon.clickHandler?.handleClick({} as PointerTouch);
+    expect(opened.at(-1)).toEqual({ window: "guide", args: [GUIDE, { code: "testimprover", stage: 0 }] });
+    discovered.add("testgift:3");
+    icon.onUpdateStatus();
+    expect(icon.producer).toBeUndefined();
+  });
+
+  it.each([
+    ["a stage a merge gives", 1],
+    ["the first stage", 0],
+  ])("has no producer on %s", (_, stage) => {
+    expect(new UnitLibraryIcon({ code: "testgift", stage }).producer).toBeUndefined();
+  });
+});

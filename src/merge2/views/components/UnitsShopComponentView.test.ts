@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { addBoardSkeletons } from "#test/boardEffects";
+import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import { UnitsShopComponent } from "../../components/UnitsShopComponent";
+
+installHeadlessEngine();
+const views = await loadViews();
+const { Spine } = await import("../../../velmora/ui/spine/Spine");
+
+let t: BoardViewBed;
+let crystals: boolean;
+beforeEach(() => {
+  t = openBoardViewBed({ families: { wood: 9 } });
+  // the skeleton the resource build draws for the discount shop
+  expect(addBoardSkeletons(t.bed, "unit_discountshop")).toEqual(["unit_discountshop_1"]);
+  crystals = true;
+  vi.spyOn(UnitsShopComponent.prototype, "hasCrystals").mockImplementation(() => crystals);
+  t.world.openBoard(islandRows(8, 8));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  t.done();
+});
+
+describe("the discount shop's view", () => {
+  it("wears the sale pass's crystals while they are on, and its plain loop once they are gone", () => {
+    const unit = t.world.place({ code: "discountshop", stage: 0 }, 3, 3);
+    showBoard(t, views, t.world.map);
+    const skeleton = (unit.view as { sprite?: unknown } | undefined)?.sprite;
+    expect(skeleton).toBeInstanceOf(Spine);
+    const playing = () => (skeleton as InstanceType<typeof Spine>).getCurrentAnimationName();
+    expect(playing()).toBe("salepass");
+    crystals = false;
+    unit.findComponent(UnitsShopComponent)?.checkCrystals();
+    expect(playing()).toBe("animation");
+    crystals = true;
+    unit.findComponent(UnitsShopComponent)?.checkCrystals();
+    expect(playing()).toBe("salepass");
+  });
+});
