@@ -307,8 +307,12 @@ export function createPaymentService(options = {}) {
     const route = steps.slice(0, 2).join("/");
     if (request.method === "GET") {
       request.resume();
+      // only a plain host name or address with its port is taken as the page's origin
       const host = request.headers.host;
-      const local = host ? onOrigin(config, products, `http://${host}`) : { config, products };
+      const local =
+        host && /^[\w.-]+(:\d{1,5})?$|^\[[\d:a-fA-F]+\](:\d{1,5})?$/.test(host)
+          ? onOrigin(config, products, `http://${host}`)
+          : { config, products };
       const served = new Map([
         ["config.json", JSON.stringify(local.config)],
         ["products.json", JSON.stringify(local.products)],

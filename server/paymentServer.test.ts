@@ -197,6 +197,25 @@ describe("local payment server: subscription status", () => {
 });
 
 describe("local payment server: files and callers", () => {
+  it("keeps the configured deployment when the request's host is not a plain host and port", async () => {
+    const { request } = await import("node:http");
+    const configFor = (host: string) =>
+      new Promise<Record<string, unknown>>((done, fail) => {
+        const url = new URL(`${server.url}/config.json`);
+        request({ hostname: url.hostname, port: url.port, path: url.pathname, headers: { host } }, (answer) => {
+          let text = "";
+          answer.on("data", (chunk) => {
+            text += chunk;
+          });
+          answer.on("end", () => done(JSON.parse(text)));
+        })
+          .on("error", fail)
+          .end();
+      });
+    expect((await configFor("page.example:8080")).deployment).toBe("http://page.example:8080");
+    expect((await configFor("evil.example/x?")).deployment).toBe(localConnectorConfig.deployment);
+  });
+
   it("answers the connector's configuration, catalogue and country, and no other file", async () => {
     // the deployment it stands in for, with the product pictures, is the origin it answers on
     const origin = new URL(server.url).origin;
