@@ -83,6 +83,8 @@ export interface BoardCounter {
 export interface TutorialLike {
   isActive?(): boolean;
   isRunning?(): boolean;
+  // The id of the running lesson, if any.
+  getId?(): string | undefined;
   checkConditions?(conditions: Record<string, unknown>): boolean;
   // The running step of a board tutorial: its type and, for tank steps, how many charges a tank gets.
   step?: { type?: string; tankAmount?: string } | undefined;

@@ -1,11 +1,15 @@
 import type { Node } from "../../../engine/Node";
 import { runCleaners } from "../../../velmora/core/kits/cleaners";
+import { bundles } from "../../../velmora/core/resources/bundles";
 import { CountDown } from "../../../velmora/core/time/CountDown";
+import { velmora } from "../../../velmora/core/velmora";
+import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc, Hide, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, FadeIn, FadeOut, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Button } from "../../../velmora/ui/buttons/Button";
+import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { CountDownView } from "../../../velmora/ui/countdown/CountDownView";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
@@ -14,6 +18,8 @@ import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/sp
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass } from "../../../velmora/ui/uiEngine";
 import type { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
+import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
+import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
 import type { Customer } from "../../components/Customer";
 import { CUSTOMER_STATES, type CustomerState } from "../../components/customerStates";
@@ -26,6 +32,10 @@ import { ordersFont, ordersStyle } from "./ordersStyles";
 
 const NodeBase = nodeClass();
 export const ORDER_ICON_BUNDLE = "ordericon";
+export const HERO_FOOD_GUIDE = { name: "HeroFoodGuideWindow", bundle: "hero_food_guide_window" };
+// The lesson that points at the guide button, and its finger's timing in seconds.
+const GUIDE_LESSON = "hungry_customer";
+const GUIDE_FINGER = { after: 0.3, delay: 2.5, repeatDelay: 2.5 };
 const GREY = { r: 180, g: 180, b: 180 };
 const DIM = 160;
 
@@ -65,6 +75,8 @@ export class OrderIcon extends NodeBase {
   freeze = false;
   tap: PointerHandler | undefined;
   hover: PointerHandler | undefined;
+  guideButton: HelpButton | undefined;
+  finger: FingerView | undefined;
 
   constructor(maker: Customer, orders: Orders) {
     super();
@@ -82,6 +94,7 @@ export class OrderIcon extends NodeBase {
     this.addChild(layer, 1);
     this.unitsLayer = layer;
     this.updateState(maker);
+    this.guideButton = this.createGuideButton();
     orders.on("makerSelected", (customer?: Customer) => this.updateSelection(customer), this);
     orders.on("orderStateChanged", (customer?: Customer) => this.updateState(customer), this);
   }
@@ -253,6 +266,40 @@ export class OrderIcon extends NodeBase {
     this.hover = applyHover(this);
   }
 
+  // A hero's custom order explains its food: a light help button at the top right opens the guide, and
+  // the hungry-customer lesson points at it.
+  createGuideButton(): HelpButton | undefined {
+    if (!this.maker.isProcessingCustomOrder() || bundles[HERO_FOOD_GUIDE.bundle] === undefined) return undefined;
+    const button = new HelpButton({
+      type: velmora.styles.UI.Button.Images.help_button_light,
+      callback: () => {
+        this.removeFinger();
+        new GuideWindow(HERO_FOOD_GUIDE);
+      },
+    });
+    button.setPosition(this.width - button.width / 2, this.height - button.height / 2);
+    this.addChild(button, 5);
+    if (LocationGames.current?.tutorial?.getId?.() === GUIDE_LESSON) {
+      button.runAction(
+        new Sequence(
+          new DelayTime(GUIDE_FINGER.after),
+          new CallFunc(() => {
+            this.finger = FingerView.hintTap(button, {
+              delay: GUIDE_FINGER.delay,
+              repeatDelay: GUIDE_FINGER.repeatDelay,
+            });
+          }),
+        ),
+      );
+    }
+    return button;
+  }
+
+  private removeFinger(): void {
+    if (this.finger) FingerView.remove(this.finger, true);
+    this.finger = undefined;
+  }
+
   // The flight of the ingredients has landed: the sheet shows the cooking from now on.
   unfreezeAfterFlight(): void {
     this.runAction(
@@ -267,6 +314,7 @@ export class OrderIcon extends NodeBase {
   }
 
   override cleanup(): void {
+    this.removeFinger();
     this.countDown?.remove();
     this.countDown = undefined;
     runCleaners(this);
