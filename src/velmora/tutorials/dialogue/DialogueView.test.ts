@@ -69,6 +69,18 @@ describe("dialogue window", () => {
     expect(bear.showPosition.x).toBe(Math.floor(centre - 50 - 1300 / 2));
   });
 
+  it.each([
+    ["a tall person stands with its feet 450 below the box's top", 1200, 450],
+    ["a person under 900 high stands with its upper half above the box", 420, 210],
+  ])("%s", (_, height, depth) => {
+    bed.skeleton("person_bear", "bear_json", { ...personJson(), skeleton: { width: 300, height } });
+    velmora.persons = new velmora.PersonsLibrary();
+    const { view } = open({ text: "a", person: "bear" });
+    const bear = view.leftPersonView!;
+    expect(bear.showPosition.y).toBe(view.boxContent.height - depth);
+    expect(bear.showPosition.y + height).toBeGreaterThanOrEqual(view.boxContent.height + height / 2);
+  });
+
   it("names persons from the dictionary, else with the common name", () => {
     bed.texts({ "Dialogue.person.hero": "Hogrider", "Dialogue.person.noName": "Stranger" });
     const { view } = open({ text: "a", person: "hero", person2: { role: "elf", orientation: "right" } });
