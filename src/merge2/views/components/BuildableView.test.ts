@@ -177,7 +177,8 @@ describe("the worker timers of neighbouring sites", () => {
     view.scrollView?.scrollTo(view.getCell(5, 5));
     t.frames(2);
     expect([send(back), send(front)]).toEqual([true, true]);
-    t.seconds(1.5);
+    // Placed as soon as both have grown in, before a tick of their countdowns.
+    t.seconds(0.5);
     // The front's overlay is drawn above the back's, and the back's button is not under it.
     const holders = [back, front].map((unit) => views.UnitView.of(unit)?.getAdditionalView("timer"));
     expect((holders[1]?.getLocalZOrder() ?? 0) > (holders[0]?.getLocalZOrder() ?? 0)).toBe(true);

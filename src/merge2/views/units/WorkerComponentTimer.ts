@@ -128,6 +128,12 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
     super.onExit();
   }
 
+  // Run by its holder once it stands over its unit, and after each appear animation: the buttons of all
+  // the timers are placed again, this one's among them.
+  runAnimation(): void {
+    for (const timer of shownTimers) timer.placeButton();
+  }
+
   // The button's box in world space with the container at the given place in the timer.
   private buttonBoxAt(place: { x: number; y: number }): Box {
     const style = viewStyles().WorkerComponentTimer.button;
