@@ -164,7 +164,10 @@ describe("the worker timers of neighbouring sites", () => {
   const timer = (unit: Unit) => timerOf(unit) as InstanceType<typeof WorkerComponentTimer>;
   const buttonBox = (unit: Unit) => timer(unit).button?.getGlobalBoundingBox() as Box;
   const barBox = (unit: Unit) => timer(unit).countdown?.getGlobalBoundingBox() as Box;
-  const send = (unit: Unit) => workers().findFree()?.assign(unit, 20 * MINUTE);
+  const send = (unit: Unit) =>
+    workers()
+      .findFree()
+      ?.assign(unit, 20 * MINUTE);
 
   // A site at (5, 5) and its diagonal neighbour in front of it on screen.
   it.each([
