@@ -60,6 +60,14 @@ describe("dialogue window", () => {
     ]);
   });
 
+  it("on a vertical screen keeps its persons at 0.65 once they have come in from the sides", () => {
+    screen(0, 720, 1280);
+    const { view } = open({ text: "a", person: "hero" }, { showUp: true, autoScroll: false });
+    bed.advance(1);
+    const hero = view.leftPersonView!;
+    expect([hero.x, hero.scaleX, hero.scaleY]).toEqual([hero.showPosition.x, 0.65, 0.65]);
+  });
+
   it("pushes a person that would cover the screen's centre outwards until 50 from it", () => {
     bed.skeleton("person_bear", "bear_json", { ...personJson(), skeleton: { width: 1300, height: 500 } });
     velmora.persons = new velmora.PersonsLibrary();

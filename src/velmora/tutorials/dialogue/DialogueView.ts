@@ -287,10 +287,12 @@ export class DialogueView extends VelmoraWindow {
     this.bringIn(person, 0.3, 0.25);
   }
 
-  // After the wait the person shows (which stops its actions) and moves to its place.
+  // After the wait the person shows (which stops its actions and sets its scale to 1: the screen mode's
+  // scale is set again) and moves to its place.
   private bringIn(person: DialoguePerson, wait: number, time: number): void {
     const move = () => {
       person.showAnimation(true);
+      this.placePerson(person);
       person.runAction(
         new Sequence(
           new MoveTo(time, person.showPosition).easing(easeBackOut()),
