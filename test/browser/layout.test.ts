@@ -3,7 +3,8 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
-import { gamePause, playOpening, stillOverFrames, tapNode } from "./island";
+import { giveState } from "./givenState";
+import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { type LayoutReport, readLayout, size } from "./layout";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
@@ -20,6 +21,38 @@ const VIEWPORTS = [
 const TOUCH = 44;
 // The least height of the top bar's digits on a phone.
 const DIGITS = 14;
+
+interface PageBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Runs in the page: the worker timer over the unit of a cell, its bar's and its button's boxes on the scene.
+function jobOverlay(cell: { x: number; y: number }): { bar: PageBox; button: PageBox } | undefined {
+  interface PageNode {
+    getGlobalBoundingBox(): PageBox;
+  }
+  interface Timer extends PageNode {
+    countdown?: PageNode;
+    button?: PageNode & { getScale(): number };
+  }
+  const g = globalThis as unknown as {
+    velmora: {
+      Merge: {
+        currentMerge?: {
+          map: {
+            getUnit(x: number, y: number): { view?: { getAdditionalView?(type: string): { view: Timer } } };
+          };
+        };
+      };
+    };
+  };
+  const timer = g.velmora.Merge.currentMerge?.map.getUnit(cell.x, cell.y)?.view?.getAdditionalView?.("timer")?.view;
+  if (!timer?.countdown || !timer.button || timer.button.getScale() !== 1) return undefined;
+  return { bar: timer.countdown.getGlobalBoundingBox(), button: timer.button.getGlobalBoundingBox() };
+}
 
 function problems(report: LayoutReport): string[] {
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
@@ -183,6 +216,69 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       seen.questCard = problems(await settledLayout(page, `${viewport.name}-quest-card`));
 
       expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((kind) => [kind, []])));
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+
+    it("on a desktop: two neighbouring building sites at work keep each speed-up button off the other's timer", async () => {
+      const { page, errors } = await pages.open({ viewport: VIEWPORTS[1] });
+      await playOpening(page);
+      // A free cell near the middle whose diagonal neighbour in front of it (lower right) is free too.
+      const board = await readBoard(page);
+      const free = new Set(board.free.map((cell) => `${cell.x}_${cell.y}`));
+      const fromMiddle = (p: { x: number; y: number }) => Math.hypot(p.x - board.middle.x, p.y - board.middle.y);
+      const back = [...board.free]
+        .sort((a, b) => fromMiddle(a.at) - fromMiddle(b.at))
+        .find((cell) => free.has(`${cell.x}_${cell.y + 1}`));
+      expect(back, "two free neighbouring cells on screen").toBeDefined();
+      const cells = [
+        { x: back?.x ?? 0, y: back?.y ?? 0 },
+        { x: back?.x ?? 0, y: (back?.y ?? 0) + 1 },
+      ];
+      // Two stone building sites, not started (15 minutes of building each).
+      const site = { code: "stone", stage: 5, time: 15 * 60_000 };
+      await page.addInitScript(giveState, {
+        units: Object.fromEntries(cells.map((cell) => [`${cell.x}_${cell.y}`, site])),
+        user: {},
+        once: "sites",
+      });
+      await page.reload();
+      await playOpening(page);
+      // Each site: a tap opens its pop-up, whose first button sends a worker (a tap now and then not taken is
+      // tried again, as a player would).
+      const popUpButton = () =>
+        (
+          globalThis as unknown as { velmora: { InfoView: { openView(): { buttons?: unknown[] } | undefined } } }
+        ).velmora.InfoView.openView()?.buttons?.[0];
+      const within = (check: Promise<unknown>) =>
+        check.then(
+          () => true,
+          () => false,
+        );
+      for (const cell of cells) {
+        for (let attempt = 1; ; attempt++) {
+          const unit = await unitOnScreen(page, cell);
+          await page.mouse.click(unit.at.x, unit.at.y);
+          if (await within(page.waitForFunction(popUpButton, null, { timeout: 5_000, polling: 100 }))) {
+            await tapNode(page, popUpButton, undefined);
+            if (await within(page.waitForFunction(jobOverlay, cell, { timeout: 5_000, polling: 100 }))) break;
+          }
+          if (attempt >= 3) throw new Error(`three tries on ${cell.x}, ${cell.y} sent no worker`);
+        }
+      }
+      const overlays = await stillOverFrames(
+        () => Promise.all(cells.map((cell) => page.evaluate(jobOverlay, cell))),
+        page,
+        15_000,
+        "the timers did not settle",
+      );
+      mkdirSync(SHOTS, { recursive: true });
+      writeFileSync(resolve(SHOTS, "desktop-job-timers.png"), await page.screenshot());
+      const [behind, front] = overlays as { bar: PageBox; button: PageBox }[];
+      const apart = (a: PageBox, b: PageBox) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      expect(apart(behind?.button as PageBox, front?.bar as PageBox)).toBe(true);
+      expect(apart(front?.button as PageBox, behind?.bar as PageBox)).toBe(true);
       expect(errors).toEqual([]);
       await page.close();
     });

@@ -39,6 +39,16 @@ interface AvoidingScene extends Node {
   drawRects?(rects: { x: number; y: number; width: number; height: number; name?: string }[]): void;
 }
 
+// A node that grows in may give the box it takes once grown, so that the button keeps clear of it from the
+// moment it shows.
+interface GrowingNode extends Node {
+  getRestingBox?(): PlainRect;
+}
+
+function boxOf(node: Node): PlainRect {
+  return (node as GrowingNode).getRestingBox?.() ?? node.getGlobalBoundingBox();
+}
+
 function overlaps(a: PlainRect, b: PlainRect): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
@@ -89,9 +99,9 @@ export class RestoreProgressButton extends Button {
     const style = socialStyle("RestoreProgressButton");
     const scene = this.getParent() as AvoidingScene | null;
     const avoid = (scene?.getAvoidNodes?.(OVERLAPPING_NODES) ?? []).filter((node) => node.isDisplayed());
-    const obstacles = avoid.map((node) => node.getGlobalBoundingBox());
+    const obstacles = avoid.map(boxOf);
     if (services().gameModes?.showAvoidRects)
-      scene?.drawRects?.(avoid.map((node) => ({ ...node.getGlobalBoundingBox(), name: node.avoidNode })));
+      scene?.drawRects?.(avoid.map((node) => ({ ...boxOf(node), name: node.avoidNode })));
     const candidates = this.lastFit
       ? [this.lastFit, ...style.positions.filter((p) => p !== this.lastFit)]
       : style.positions;

@@ -82,6 +82,8 @@ export class QuestInfoView extends NodeBase {
     this.questIcon = questIcon;
     this.questsGroupIcon = questsGroupIcon;
     this.options = options;
+    // The restore-progress button keeps clear of it.
+    this.avoidNode = "Panel";
     this.setVisible(false);
     if (this.isCompact()) {
       this.setContentSize(COMPACT.width, COMPACT.height);
@@ -175,6 +177,20 @@ export class QuestInfoView extends NodeBase {
     this.questsGroupIcon?.hideInfo?.();
   }
 
+  // The box the panel takes at rest, while it still grows in.
+  getRestingBox(): { x: number; y: number; width: number; height: number } {
+    const { scaleX, scaleY } = this;
+    this.setScale(this.fit);
+    const box = this.getGlobalBoundingBox();
+    this.setScale(scaleX, scaleY);
+    return box;
+  }
+
+  // It starts hidden: the scene's placed nodes learn when it shows (they learn of its removal by themselves).
+  private shownChanged(): void {
+    services().scenes?.onAvoidNodeVisibilityChanged?.();
+  }
+
   // A click on the picture or its magnifier runs the Find of the quest and closes the panel.
   onClick(touchOnPicture: boolean): void {
     if (!this.magnifier || this.clicked || !touchOnPicture) return;
@@ -189,6 +205,7 @@ export class QuestInfoView extends NodeBase {
       this.runAction(
         new Sequence(
           new Show(),
+          new CallFunc(() => this.shownChanged()),
           new ScaleTo(0.2, 1).easing(easeInOut(2)),
           new MoveBy(0.5, 25, 0).easing(easeInOut(2)),
           new MoveBy(0.5, -25, 0).easing(easeInOut(2)),
@@ -207,6 +224,7 @@ export class QuestInfoView extends NodeBase {
           this.setScale(0.22 * this.fit, 0.2 * this.fit);
         }),
         new Show(),
+        new CallFunc(() => this.shownChanged()),
         new CallFunc(() =>
           this.grow([
             [0.2, 1.05, 0.95],
@@ -246,6 +264,7 @@ export class QuestInfoView extends NodeBase {
         }),
         new CallFunc(() => this.setScale(0.2 * this.fit)),
         new Show(),
+        new CallFunc(() => this.shownChanged()),
         new CallFunc(() =>
           this.grow(
             [

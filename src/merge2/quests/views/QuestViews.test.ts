@@ -10,6 +10,8 @@ import { QuestsConfig } from "../QuestsConfig";
 await loadWindowModules();
 const { QuestIcon } = await import("./QuestIcon");
 const { QuestInfoView } = await import("./QuestInfoView");
+const { FixedWidthScene } = await import("../../../velmora/windows/FixedWidthScene");
+const { RestoreProgressButton } = await import("../../../velmora/social/RestoreProgressButton");
 
 let bed: WindowsBed;
 let paid: unknown[];
@@ -118,5 +120,60 @@ describe("the panel", () => {
     const panel = new QuestInfoView(icon, {});
     expect(panel.rewardsList?.targets).toEqual([]);
     expect(panel.magnifier).toBeDefined();
+  });
+});
+
+describe("the panel and the restore-progress button", () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const apart = (a: Box, b: Box) =>
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+  afterEach(() => {
+    Reflect.deleteProperty(velmora, "restoreProgress");
+  });
+
+  it("the button moves off the panel's place as the panel opens, before it has grown in", () => {
+    bed.done();
+    bed = installWindowsBed({ width: 620, height: 1334 });
+    Reflect.set(velmora, "restoreProgress", { isAvailable: () => true, isVisible: () => true, restore() {} });
+    const scene = new FixedWidthScene();
+    bed.h.runScene(scene);
+    bed.h.step();
+    scene.onSceneLoaded("main");
+    const button = scene.getChildren().find((child) => child instanceof RestoreProgressButton) as InstanceType<
+      typeof RestoreProgressButton
+    >;
+    // The bottom-left corner is taken: the button stands at the bottom right.
+    const taken = new cc.Node();
+    taken.setContentSize(250, 250);
+    taken.avoidNode = "MenuBarItemView";
+    scene.addChild(taken);
+    bed.advance(1);
+    const before = button.getGlobalBoundingBox();
+    expect(before.x).toBeGreaterThan(300);
+
+    // A row low on the left: its card opens over the bottom right.
+    const icon = new QuestIcon({ id: "v", score: 0, data: quest(1, 3) }, {});
+    icon.setScale(0.3);
+    icon.setPosition(20, 60);
+    scene.addChild(icon);
+    const panel = new QuestInfoView(icon, {});
+    scene.movingNode?.addChild(panel);
+    // The button has left by the time the card has grown in, and keeps off the grown card.
+    bed.advance(0.4);
+    expect(panel.isVisible()).toBe(true);
+    expect(panel.scaleX).toBeLessThan(panel.fit);
+    const moved = button.isVisible() ? button.getGlobalBoundingBox() : undefined;
+    bed.advance(0.5);
+    const card = panel.getGlobalBoundingBox();
+    expect(apart(before, card)).toBe(false);
+    expect(moved === undefined || apart(moved, card)).toBe(true);
+    expect(button.isVisible() ? apart(button.getGlobalBoundingBox(), card) : true).toBe(true);
+
+    // Once the card is gone, the corner is free again.
+    panel.hide();
+    bed.advance(1);
+    expect(button.isVisible()).toBe(true);
+    expect(button.getGlobalBoundingBox().x).toBeCloseTo(before.x, 0);
   });
 });

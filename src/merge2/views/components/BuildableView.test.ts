@@ -157,6 +157,61 @@ describe("the worker timer's button", () => {
   });
 });
 
+describe("the worker timers of neighbouring sites", () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const apart = (a: Box, b: Box) =>
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+  const timer = (unit: Unit) => timerOf(unit) as InstanceType<typeof WorkerComponentTimer>;
+  const buttonBox = (unit: Unit) => timer(unit).button?.getGlobalBoundingBox() as Box;
+  const barBox = (unit: Unit) => timer(unit).countdown?.getGlobalBoundingBox() as Box;
+  const send = (unit: Unit) =>
+    workers()
+      .findFree()
+      ?.assign(unit, 20 * MINUTE);
+
+  // A site at (5, 5) and its diagonal neighbour in front of it on screen.
+  it.each([
+    ["below right", 5, 6],
+    ["below left", 4, 5],
+  ])("keep the speed-up button of the site behind off the bar of its neighbour %s", (_, x, y) => {
+    const back = t.world.place({ code: "wood", stage: 5, unbuilt: true }, 5, 5);
+    const front = t.world.place({ code: "wood", stage: 5, unbuilt: true }, x, y);
+    const view = showBoard(t, views, t.world.map);
+    view.scrollView?.scrollTo(view.getCell(5, 5));
+    t.frames(2);
+    expect([send(back), send(front)]).toEqual([true, true]);
+    // Placed as soon as both have grown in, before a tick of their countdowns.
+    t.seconds(0.5);
+    // The front's overlay is drawn above the back's, and the back's button is not under it.
+    const holders = [back, front].map((unit) => views.UnitView.of(unit)?.getAdditionalView("timer"));
+    expect((holders[1]?.getLocalZOrder() ?? 0) > (holders[0]?.getLocalZOrder() ?? 0)).toBe(true);
+    expect(apart(buttonBox(back), barBox(front))).toBe(true);
+    expect(apart(buttonBox(back), barBox(back))).toBe(true);
+    expect(apart(buttonBox(back), buttonBox(front))).toBe(true);
+    // The front's button keeps its place under its own bar.
+    expect(buttonBox(front).y + buttonBox(front).height).toBeLessThanOrEqual(barBox(front).y + 1);
+
+    // Alone again, the back's button returns under its bar.
+    workers().findAssigned(front)?.completeAssignment();
+    t.seconds(1.5);
+    expect(buttonBox(back).y + buttonBox(back).height).toBeLessThanOrEqual(barBox(back).y + 1);
+  });
+
+  it("leave a button under its bar where its neighbour stands beside it", () => {
+    const left = t.world.place({ code: "wood", stage: 5, unbuilt: true }, 5, 5);
+    const right = t.world.place({ code: "wood", stage: 5, unbuilt: true }, 6, 6);
+    const view = showBoard(t, views, t.world.map);
+    view.scrollView?.scrollTo(view.getCell(5, 5));
+    t.frames(2);
+    expect([send(left), send(right)]).toEqual([true, true]);
+    t.seconds(1.5);
+    for (const unit of [left, right]) {
+      expect(buttonBox(unit).y + buttonBox(unit).height).toBeLessThanOrEqual(barBox(unit).y + 1);
+      expect(apart(buttonBox(unit), barBox(unit === left ? right : left))).toBe(true);
+    }
+  });
+});
+
 describe("an instant worker", () => {
   function worker(x = 7, y = 5): Unit {
     return t.world.place({ code: "worker", stage: 4 }, x, y);

@@ -15,6 +15,20 @@ import { viewStyles } from "../viewStyles";
 import { BaseWorkerTimer } from "./ComponentTimer";
 
 const BOOST_TIME_MISSION = 23;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+// The worker timers on the board, so that each one's button keeps off the others' bars.
+const shownTimers = new Set<WorkerComponentTimer>();
 const SPEEDUP_EVENT = "speedup";
 
 export interface BoostOptions {
@@ -95,8 +109,61 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
   constructor(worker: GameWorker) {
     const countdown = new CountDown(worker.getTimeLeft());
     super(worker, countdown);
-    countdown.onTick = (left) => this.updateState(left);
+    countdown.onTick = (left) => {
+      this.updateState(left);
+      this.placeButton();
+    };
     this.updateState();
+  }
+
+  override onEnter(): void {
+    super.onEnter();
+    shownTimers.add(this);
+    for (const timer of shownTimers) timer.placeButton();
+  }
+
+  override onExit(): void {
+    shownTimers.delete(this);
+    for (const timer of shownTimers) timer.placeButton();
+    super.onExit();
+  }
+
+  // Run by its holder once it stands over its unit, and after each appear animation: the buttons of all
+  // the timers are placed again, this one's among them.
+  runAnimation(): void {
+    for (const timer of shownTimers) timer.placeButton();
+  }
+
+  // The button's box in world space with the container at the given place in the timer.
+  private buttonBoxAt(place: { x: number; y: number }): Box {
+    const style = viewStyles().WorkerComponentTimer.button;
+    const low = this.convertToWorldSpace({ x: place.x - style.width / 2, y: place.y - style.height / 2 });
+    const high = this.convertToWorldSpace({ x: place.x + style.width / 2, y: place.y + style.height / 2 });
+    return { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
+  }
+
+  private barBox(): Box | undefined {
+    return this.countdown?.getGlobalBoundingBox();
+  }
+
+  // Under the bar, as styled. Where that lies on the bar of a neighbour's timer (the diagonal neighbour in
+  // front, whose overlay is drawn above), the button goes as far above its own bar, unless that place is
+  // taken too.
+  placeButton(): void {
+    const container = this.buttonContainer;
+    if (!container) return;
+    const style = viewStyles().WorkerComponentTimer.button;
+    const below = { x: style.x, y: style.y };
+    const above = { x: style.x, y: -style.y };
+    const others = [...shownTimers].filter((timer) => timer !== this);
+    const bars = others.flatMap((timer) => timer.barBox() ?? []);
+    const hits = (box: Box, taken: Box[]) => taken.some((other) => overlap(box, other));
+    let place = below;
+    if (hits(this.buttonBoxAt(below), bars)) {
+      const buttons = others.map((timer) => timer.buttonBoxAt(below));
+      if (!hits(this.buttonBoxAt(above), [...bars, ...buttons])) place = above;
+    }
+    container.setPosition(place.x, place.y);
   }
 
   calcState(left = this.worker.getTimeLeft()): number {
@@ -190,6 +257,7 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
       container.setPosition(style.button.x, style.button.y);
       this.addChild(container, 1);
       this.buttonContainer = container;
+      this.placeButton();
     }
     const coins = this.state === WorkerComponentTimer.STATE_BONUS_COINS;
     const width = coins ? style.coinsButton.width : style.button.width;

@@ -60,6 +60,14 @@ describe("dialogue window", () => {
     ]);
   });
 
+  it("on a vertical screen keeps its persons at 0.65 once they have come in from the sides", () => {
+    screen(0, 720, 1280);
+    const { view } = open({ text: "a", person: "hero" }, { showUp: true, autoScroll: false });
+    bed.advance(1);
+    const hero = view.leftPersonView!;
+    expect([hero.x, hero.scaleX, hero.scaleY]).toEqual([hero.showPosition.x, 0.65, 0.65]);
+  });
+
   it("pushes a person that would cover the screen's centre outwards until 50 from it", () => {
     bed.skeleton("person_bear", "bear_json", { ...personJson(), skeleton: { width: 1300, height: 500 } });
     velmora.persons = new velmora.PersonsLibrary();
@@ -67,6 +75,18 @@ describe("dialogue window", () => {
     const bear = view.leftPersonView!;
     const centre = 1280 / 2 - view.boxContent.x;
     expect(bear.showPosition.x).toBe(Math.floor(centre - 50 - 1300 / 2));
+  });
+
+  it.each([
+    ["a tall person stands with its feet 450 below the box's top", 1200, 450],
+    ["a person under 900 high stands with its upper half above the box", 420, 210],
+  ])("%s", (_, height, depth) => {
+    bed.skeleton("person_bear", "bear_json", { ...personJson(), skeleton: { width: 300, height } });
+    velmora.persons = new velmora.PersonsLibrary();
+    const { view } = open({ text: "a", person: "bear" });
+    const bear = view.leftPersonView!;
+    expect(bear.showPosition.y).toBe(view.boxContent.height - depth);
+    expect(bear.showPosition.y + height).toBeGreaterThanOrEqual(view.boxContent.height + height / 2);
   });
 
   it("names persons from the dictionary, else with the common name", () => {

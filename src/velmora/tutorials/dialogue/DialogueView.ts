@@ -215,7 +215,9 @@ export class DialogueView extends VelmoraWindow {
     const box = this.boxContent;
     const width = person.width * scale;
     const alignX = (isLeft ? st.persons.left : st.persons.right)[mode] as Coordinate;
-    const y = box.height + st.persons.offsetY * scale;
+    // The feet stand below the box's top; a person shorter than twice that depth would have its head in
+    // the box under the text, so its feet go no deeper than half its height.
+    const y = box.height - Math.min(-st.persons.offsetY * scale, (person.height * scale) / 2);
     let x = person.calculatePositionRound({ x: alignX, y: 0 }).x as number;
     const initial = rectOf(person, x, width);
     const centre = sceneSize().width / 2 - box.x;
@@ -285,10 +287,12 @@ export class DialogueView extends VelmoraWindow {
     this.bringIn(person, 0.3, 0.25);
   }
 
-  // After the wait the person shows (which stops its actions) and moves to its place.
+  // After the wait the person shows (which stops its actions and sets its scale to 1: the screen mode's
+  // scale is set again) and moves to its place.
   private bringIn(person: DialoguePerson, wait: number, time: number): void {
     const move = () => {
       person.showAnimation(true);
+      this.placePerson(person);
       person.runAction(
         new Sequence(
           new MoveTo(time, person.showPosition).easing(easeBackOut()),
