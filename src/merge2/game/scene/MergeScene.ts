@@ -363,6 +363,8 @@ export class MergeScene extends FixedWidthScene {
       // The quests' common titles are in the main set's dictionary.
       ...(units === "main" ? [] : ["quests_main"]),
       "questsgroupicon",
+      // The quest cards beside the list.
+      "questinfo",
       `unitstories_${location.locationId}`,
       "merge",
       "merge_animations",

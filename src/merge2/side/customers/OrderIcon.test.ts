@@ -85,7 +85,7 @@ describe("the order sheet's hero food guide button", () => {
     button.action();
     expect(removed).toEqual(taps);
     const guides = bed.windows.list.filter((window) => window instanceof GuideWindow);
-    expect(guides.map((guide) => [guide.guideName, guide.bundle?.name])).toEqual([
+    expect(guides.map((guide) => [guide.guideName, guide.bundle?.getBundleName()])).toEqual([
       [HERO_FOOD_GUIDE.name, HERO_FOOD_GUIDE.bundle],
     ]);
   });

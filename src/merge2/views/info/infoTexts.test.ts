@@ -19,13 +19,19 @@ const TEXTS = [
   "<<Explode",
 ];
 
-describe("the pop-up's texts", () => {
-  it("are all in the English dictionary, so no key is shown to a player", () => {
+// The board's job timers write these on their buttons, over units of any island.
+const TIMER_TEXTS = ["ComponentTimer.complete", "ComponentTimer.boost"];
+
+describe("the pop-up's and the board timers' texts", () => {
+  it.each([
+    ["the pop-up", TEXTS],
+    ["the job timers' buttons", TIMER_TEXTS],
+  ])("of %s are all in the island's English dictionary, so no key is shown to a player", (_name, texts) => {
     const dictionary: Record<string, unknown> = JSON.parse(
       readFileSync(resolve(import.meta.dirname, "../../../../res/bundles/main/texts/en.json"), "utf8"),
     );
     // the toolkit's icon markers
-    const words = TEXTS.map((text) => text.replace(/\$\$|@@|##|%%|\^\^|\+\+|--|>>|<</g, "").trim());
+    const words = texts.map((text) => text.replace(/\$\$|@@|##|%%|\^\^|\+\+|--|>>|<</g, "").trim());
     expect(words.filter((word) => !(word in dictionary))).toEqual([]);
   });
 });
