@@ -9,6 +9,7 @@ import { velmora } from "../velmora/core/velmora";
 import { installShopStyles } from "../velmora/monetisation/shop/shopStyles";
 import { installDailyTasksStyles } from "../velmora/progress/dailytasks/dailyTasksStyles";
 import { missionWindowStyle } from "../velmora/rewards/missions/MissionWindowStyles";
+import { installOfferComponentStyles } from "../velmora/rewards/offers/offerComponentStyles";
 import { Meta } from "../velmora/state/meta/Meta";
 import { installComponentStyles } from "../velmora/windows/componentStyles";
 import { FixedWidthScene } from "../velmora/windows/FixedWidthScene";
@@ -29,6 +30,8 @@ export function installProjectDefinition(): void {
   const features = velmora.config.features ?? [];
   // The seasonal records come before the wooden overrides.
   if (features.includes(WINTER_FEATURE)) applyWinterRecords(styles);
+  // The offer pictures' tables stand before the skin and the project move their entries.
+  installOfferComponentStyles();
   // The shipped skin runs last among the feature modules, before the project's own final values.
   if (features.includes(WOODEN_FEATURE)) {
     // The tables the skin changes stand before it, and are scaled with it at start-up.

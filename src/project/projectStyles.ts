@@ -95,7 +95,12 @@ export function projectStyleOverrides(): [string, Table][] {
     ["ThirdElementWindow", { info: { timer: { x: { align: "left", dx: 20 } } } }],
     [
       "PackOfferComponent",
-      { pack: { dy: 10 }, title: { dy: -6, width: 280 }, tapHint: { y: { align: "bottom", dy: 20 } } },
+      {
+        base: {
+          pack: { offsetX: -60, offsetY: 120, title: { y: { align: "bottom", dy: -30 }, width: 280 } },
+          tap: { x: { align: "left", dx: -70 }, y: { align: "bottom", dy: 20 } },
+        },
+      },
     ],
     ["DeleteAccountWindow", { person: "worker" }],
     ["Timer", { width: 270, timer: { y: { align: "center", dy: 2 } } }],

@@ -25,6 +25,7 @@ const TEMPLATES = [
   "field_button_blue",
 ];
 
+const STICKERS_PACK_OFFER = 32;
 const BY_MODE = (vertical: number, square: number, horizontal: number) => [vertical, square, horizontal];
 
 function colors(): Record<string, StyleColor> {
@@ -230,6 +231,17 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
       true,
     ],
     ["MissionWindow", { button: { width: 300, height: 80, red: false } }, true],
+    // The stickers pack's picture: badge and pointing hand moved, the hand upright.
+    [
+      "PackOfferComponent",
+      {
+        [STICKERS_PACK_OFFER]: {
+          pack: { badge: { x: { align: "right", dx: -30 }, y: { align: "top", dy: -20 } } },
+          tap: { x: { align: "right", dx: 20 }, y: { align: "bottom", dy: -30 }, rotation: 0 },
+        },
+      },
+      true,
+    ],
   ];
 }
 

@@ -32,7 +32,10 @@ interface PageWindow {
   closeButton?: unknown;
   bottomButton?: unknown;
   icons?: unknown[];
-  shopButton?: unknown;
+  windowOffer?: {
+    packView?: { pack: unknown; isVisible(): boolean };
+    offerButton?: { button: { isVisible(): boolean } };
+  };
   component?: { newStickers: { sticker: PageSticker; image: unknown; placeholder: unknown }[] };
 }
 
@@ -138,7 +141,23 @@ describe.skipIf(!chromiumPath)("the stickers book in the browser", () => {
     await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.closeButton, null);
     await windowShown(page, "StickersBookWindow");
 
-    await tapNode(page, () => (globalThis as unknown as PageState).velmora.windows.currentWindow()?.shopButton, null);
+    // The shop opens from the offer beside the book: its pack picture where it shows, else its button.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const shown = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.windowOffer;
+          return !!(shown?.packView?.isVisible() || shown?.offerButton?.button.isVisible());
+        }),
+      )
+      .toBe(true);
+    await tapNode(
+      page,
+      () => {
+        const shown = (globalThis as unknown as PageState).velmora.windows.currentWindow()?.windowOffer;
+        return shown?.packView?.isVisible() ? shown.packView.pack : shown?.offerButton?.button;
+      },
+      null,
+    );
     await windowShown(page, "StickersShopWindow");
     // The first tile, the Small Pack.
     await tapNode(

@@ -13,6 +13,7 @@ import { boardDescriptions } from "./boardArt.mjs";
 import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
 import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
+import { offerExtensions } from "./offerArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
 import { makeWav, validateSound } from "./sound.mjs";
 import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
@@ -535,7 +536,12 @@ export async function readDescriptions(root = ROOT) {
   ])) {
     for (const entry of entries) if (!described.has(entry.name)) found.push({ ...entry, source });
   }
-  for (const extensions of [hintExtensions(root), effectExtensions(described), await stickerExtensions(root)]) {
+  for (const extensions of [
+    hintExtensions(root),
+    effectExtensions(described),
+    await stickerExtensions(root),
+    offerExtensions(described),
+  ]) {
     for (const entry of found) {
       const extra = extensions[entry.name];
       if (extra) extendDescription(entry.desc, extra);

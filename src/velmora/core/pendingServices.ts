@@ -35,29 +35,6 @@ export interface PendingStageRef {
 // A window opened by the model code; its classes belong to the views.
 export type PendingWindowClass<A extends unknown[] = unknown[]> = new (...args: A) => unknown;
 
-// An offer beside a window: its options, the large animated pack and the button.
-export interface PendingOfferOptions {
-  bundle?: string;
-  offerType?: unknown;
-  text?: string;
-  badgeText?: string;
-  onClicked?: () => void;
-  positioningStartOffset?: number;
-}
-
-export interface PendingPackOffer extends Node {
-  pack?: Node;
-  show(animate?: boolean): void;
-  hide(animate?: boolean): void;
-  getStyles(): { offsetX?: number; offsetY?: number; spaceRequired?: number; visibleResolutionModes?: number[] };
-  getOverlapNode?(): Node | undefined;
-}
-
-export interface PendingOfferButton extends Node {
-  show(): void;
-  remove(): void;
-}
-
 // One reward and a list of them, as the windows' rewards list shows them.
 export interface PendingReward {
   type: string;
@@ -133,12 +110,6 @@ declare module "./velmora" {
     WheelLotteryWindow?: PendingWindowClass<[unknown]>;
     // The square field of the level games: cells per side.
     Field?: { SIZE?: number };
-    PackOfferComponent?: (new (
-      options: PendingOfferOptions,
-    ) => PendingPackOffer) & {
-      checkBundles(bundle: string | undefined): boolean;
-    };
-    OfferButtonComponent?: new (options: PendingOfferOptions) => PendingOfferButton;
     // Windows the merge advice points into when one of them is open.
     // The prize bubble over a board unit.
     PrizeView?: new (

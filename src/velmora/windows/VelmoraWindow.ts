@@ -1,7 +1,6 @@
 // The toolkit's namespace first: its widget modules add themselves to it as they load.
 import "../ui/UI";
 import type { Node } from "../../engine/Node";
-import type { PendingOfferOptions } from "../core/pendingServices";
 import { overrideStyles } from "../core/resources/styleOverrides";
 import { services, velmora } from "../core/velmora";
 import { FBLoginOrInvite } from "../social/FBLoginOrInvite";
@@ -45,7 +44,7 @@ import { CloseButton } from "./controls/CloseButton";
 import { CloseRoundButton } from "./controls/CloseRoundButton";
 import { TapToContinue } from "./controls/TapToContinue";
 import { Decors } from "./Decors";
-import { WindowOffer } from "./WindowOffer";
+import { type OfferWindowButtonOptions, WindowOffer } from "./WindowOffer";
 import { WindowPersons } from "./WindowPersons";
 import { type TitleText, WindowTitle } from "./WindowTitle";
 import { WINDOW_ANIMATIONS, type WindowAnimation } from "./windowAnimations";
@@ -91,7 +90,7 @@ export interface WindowParams {
   help?: () => void;
   homeButton?: boolean;
   fireworks?: true | FireworksOptions;
-  offerWindowButton?: PendingOfferOptions;
+  offerWindowButton?: OfferWindowButtonOptions;
   openSound?: unknown;
   showSound?: unknown;
   styles?: Partial<VelmoraWindowStyle>;

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/Node";
-import type { PendingOfferButton, PendingOfferOptions, PendingPackOffer } from "../core/pendingServices";
 import { velmora } from "../core/velmora";
+import type { OfferButtonComponent } from "../rewards/offers/OfferButtonComponent";
+import type { PackOfferComponent } from "../rewards/offers/PackOfferComponent";
 import { screenMode } from "../ui/nodes/screenMode";
 import { sceneSize } from "../ui/uiEngine";
 
@@ -12,17 +13,27 @@ declare module "../core/velmora" {
 
 const ZORDER = 2;
 
+// The record of the offer a window shows beside itself.
+export interface OfferWindowButtonOptions {
+  bundle?: string;
+  offerType?: unknown;
+  text?: string;
+  badgeText?: string;
+  onClicked?: () => void;
+  positioningStartOffset?: number;
+}
+
 // An offer beside a window: the large animated pack where it fits, else a button.
 export class WindowOffer {
-  options: PendingOfferOptions;
+  options: OfferWindowButtonOptions;
   parentNode: Node;
   positioningStartOffset: number;
-  packView: PendingPackOffer | undefined;
-  offerButton: PendingOfferButton | undefined;
+  packView: PackOfferComponent | undefined;
+  offerButton: OfferButtonComponent | undefined;
   shown = false;
   expired = false;
 
-  constructor(window: Node, options: PendingOfferOptions) {
+  constructor(window: Node, options: OfferWindowButtonOptions) {
     this.options = options;
     this.parentNode = window;
     this.positioningStartOffset = options.positioningStartOffset ?? 0;

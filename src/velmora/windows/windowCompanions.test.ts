@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../engine/Node";
-import type { PendingOfferOptions } from "../core/pendingServices";
 import { velmora } from "../core/velmora";
+import type { OfferWindowButtonOptions } from "./WindowOffer";
 
 await loadWindowModules();
 const { WindowPersons } = await import("./WindowPersons");
@@ -172,7 +172,7 @@ describe("the offer beside a window", () => {
     bed.done();
   });
 
-  function offer(options: PendingOfferOptions = { bundle: "pack_bundle", positioningStartOffset: 200 }) {
+  function offer(options: OfferWindowButtonOptions = { bundle: "pack_bundle", positioningStartOffset: 200 }) {
     const window = box(1280, 720);
     bed.scene.addChild(window);
     return new WindowOffer(window, options);

@@ -4,6 +4,7 @@ import dragoniaFeastArt from "../../../../res/bundles/expedition_feast_dragonia/
 import krakenFeastArt from "../../../../res/bundles/krakenfeast_window/bundle.json";
 import livesFeastArt from "../../../../res/bundles/livesfeast_window/bundle.json";
 import softFeastArt from "../../../../res/bundles/softfeast_window/bundle.json";
+import { offerExtensions } from "../../../../tools/res/offerArt.mjs";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 
@@ -53,7 +54,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Reflect.deleteProperty(velmora, "offerManager");
+  for (const key of ["offerManager", "OfferButtonComponent", "PackOfferComponent"])
+    Reflect.deleteProperty(velmora, key);
   bed.done();
 });
 
@@ -158,6 +160,28 @@ describe("the feast windows", () => {
     });
     expect(window.windowOffer).toBeDefined();
     window.options.offerWindowButton?.onClicked?.();
+    bed.advance(1);
+    expect(log.at(-1)).toBe("offer 7 over undefined");
+    expect(bed.windows.currentWindow()).toBeUndefined();
+  });
+
+  it("a tap on the offer beside the feast closes it and opens the offer's window", async () => {
+    const { OfferButtonComponent } = await import("../../../velmora/rewards/offers/OfferButtonComponent");
+    const { PackOfferComponent } = await import("../../../velmora/rewards/offers/PackOfferComponent");
+    velmora.OfferButtonComponent = OfferButtonComponent;
+    velmora.PackOfferComponent = PackOfferComponent;
+    addArt("softfeast_window", {
+      jsons: { ...softFeastArt.jsons, ...offerExtensions(new Set(["softfeast_window"])).softfeast_window?.jsons },
+    });
+    bed.addBundle("badge", { badge_png: [140, 140] });
+    offers = { type: 7 };
+    const window = bed.open(() => new windows.SoftFeastMissionWindow(mission("SoftFeast", 22)));
+    bed.advance(1);
+    // The bed's screen is in the vertical mode: the button stands in for the pack.
+    const button = window.windowOffer?.offerButton?.button;
+    if (!button) throw new Error("no offer button");
+    const at = button.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 });
+    bed.h.tap(at.x, at.y);
     bed.advance(1);
     expect(log.at(-1)).toBe("offer 7 over undefined");
     expect(bed.windows.currentWindow()).toBeUndefined();

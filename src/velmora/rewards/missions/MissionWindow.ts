@@ -1,5 +1,4 @@
 import type { Node } from "../../../engine/Node";
-import type { PendingOfferOptions } from "../../core/pendingServices";
 import { Messages } from "../../core/text/Messages";
 import { CountDown } from "../../core/time/CountDown";
 import { services, velmora } from "../../core/velmora";
@@ -21,6 +20,7 @@ import { emptyNode } from "../../windows/system/systemWindowParts";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import { ScrollTableView } from "../../windows/table/ScrollTableView";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import type { OfferWindowButtonOptions } from "../../windows/WindowOffer";
 import type { VelmoraWindowStyle } from "../../windows/windowStyleTypes";
 import { EVENTS, type Mission } from "./Mission";
 import { missionWindowFont, missionWindowStyle } from "./MissionWindowStyles";
@@ -49,7 +49,7 @@ export interface MissionWindowOptions {
   title?: string;
   finishedText?: string;
   scoreTooltip?: string;
-  offerWindowButton?: PendingOfferOptions;
+  offerWindowButton?: OfferWindowButtonOptions;
   openSound?: unknown;
 }
 

@@ -1,19 +1,26 @@
 import { velmora } from "../../core/velmora";
+import { OfferButtonComponent } from "./OfferButtonComponent";
 import { OfferIcon } from "./OfferIcon";
 import { OfferManager } from "./OfferManager";
 import { OFFER_VIEWS, Offers } from "./Offers";
+import { installOfferComponentStyles } from "./offerComponentStyles";
 import { registerOfferPlacements } from "./offerPlacements";
 import { registerOfferLogics } from "./offerRestores";
+import { PackOfferComponent } from "./PackOfferComponent";
 import { PackWindow } from "./PackWindow";
 import { SingleProductOfferWindow } from "./SingleProductOfferWindow";
 
-// The offer table, its logics and windows, the manager's side-bar icon, placement and restore entries.
+// The offer table, its logics and windows, the offer beside windows, the manager's side-bar icon, placement
+// and restore entries.
 export function installOffers(): void {
+  installOfferComponentStyles();
   velmora.Offers = Offers;
   velmora.OfferManager = OfferManager;
   velmora.OfferIcon = OfferIcon;
   velmora.PackWindow = PackWindow;
   velmora.SingleProductOfferWindow = SingleProductOfferWindow;
+  velmora.PackOfferComponent = PackOfferComponent;
+  velmora.OfferButtonComponent = OfferButtonComponent;
   OFFER_VIEWS.PackWindow = PackWindow;
   OFFER_VIEWS.SingleProductOfferWindow = SingleProductOfferWindow;
   OfferManager.CreateIcon = (offer) => new OfferIcon(offer);

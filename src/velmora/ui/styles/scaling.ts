@@ -51,6 +51,8 @@ export const stableKeys = [
   "patternSize",
   "tilesInRow",
   "windowPadding",
+  "spaceRequired",
+  "visibleResolutionModes",
 ];
 
 const STABLE = new Set(stableKeys);

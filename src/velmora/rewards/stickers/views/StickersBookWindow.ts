@@ -5,7 +5,6 @@ import { Sequence } from "../../../ui/actions/compositeActions";
 import { CallFunc } from "../../../ui/actions/instantActions";
 import { DelayTime } from "../../../ui/actions/intervalActions";
 import { bundleFrame } from "../../../ui/bundleResources";
-import { Button } from "../../../ui/buttons/Button";
 import { CountDownView } from "../../../ui/countdown/CountDownView";
 import { GridLayout } from "../../../ui/layouts/GridLayout";
 import { byMode } from "../../../ui/nodes/screenMode";
@@ -76,7 +75,6 @@ export class StickersBookWindow extends VelmoraWindow {
   declare timerNode: Node;
   declare countDown: CountDown;
   declare layoutValues: BookLayout;
-  declare shopButton: Button | undefined;
 
   override listBundles(): string[] {
     return [BOOK_BUNDLE, PrizeBarComponent.PRIZE.bundle];
@@ -111,22 +109,8 @@ export class StickersBookWindow extends VelmoraWindow {
     content.addChild(this.createCollections());
     content.addChild(this.createProgress(), 2);
     content.addChild(this.createJokers(), 2);
-    // The shop's own button stands in while the build has no offer button beside windows.
-    if (!velmora.OfferButtonComponent) content.addChild(this.createShopButton(), 3);
     this.stickersBook.on("updatePoints", () => this.progressView.updateProgress(this.stickersBook.points, GOAL), this);
     return content;
-  }
-
-  createShopButton(): Button {
-    const [width] = this.layoutValues.size;
-    this.shopButton = new Button({
-      width: 320,
-      height: 90,
-      text: "StickersShopWindow.Title",
-      onClicked: () => this.onOfferClicked(),
-    });
-    this.shopButton.setPosition(width / 2, this.shopButton.height / 2 + 10);
-    return this.shopButton;
   }
 
   createCollections(): Node {
