@@ -3,6 +3,7 @@ import { isDebugMode } from "../../core/startup/startupServices";
 import { services } from "../../core/velmora";
 import { skeletonOf } from "../../hud/hudNodes";
 import type { Mission } from "../../rewards/missions/Mission";
+import type { Offer } from "../../rewards/offers/Offer";
 import { Sequence } from "../../ui/actions/compositeActions";
 import { easeInOut } from "../../ui/actions/easings";
 import { CallFunc } from "../../ui/actions/instantActions";
@@ -21,6 +22,7 @@ import { emptyNode } from "../../windows/system/systemWindowParts";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import type { TableRow } from "../../windows/table/tableTypes";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import type { OfferWindowButtonOptions } from "../../windows/WindowOffer";
 import { type Competition, OUTCOME_LOST, OUTCOME_NONE, OUTCOME_VICTORY } from "./Competition";
 import { RaceLanes } from "./RaceLanes";
 import { RaceWindowCupIcon } from "./RaceWindowCupIcon";
@@ -54,8 +56,13 @@ function idOf(row: TableRow): string {
 // A competition mission shown as a race: one lane per participant, at most six runners, each with its
 // avatar and name at the start, a runner that moves with the score, the prize places' cups, a title, a
 // countdown and a help button.
+// The pictures of a race's offer pack.
+const RACE_OFFER_BUNDLE = "snail_feast";
+
 export class RaceWindow extends VelmoraWindow {
   declare mission: Mission;
+  // The offer of the mission's type, led to by the window's offer pack or button.
+  declare offer: Offer | undefined;
   declare showTooltip: boolean;
   declare tooltipShown: boolean;
   declare bundleName: string;
@@ -87,6 +94,7 @@ export class RaceWindow extends VelmoraWindow {
     this.showTooltip = !!options.showTooltip;
     this.tooltipShown = false;
     this.bundleName = mission.getWindowBundleName() ?? "";
+    this.offer = services().offerManager?.findOffer({ mission: mission.getType() });
     this.isVertical = services().resolution?.isVertical?.() ?? false;
     this.playerViews = new Map();
     this.cupIcons = new Map();
@@ -102,6 +110,7 @@ export class RaceWindow extends VelmoraWindow {
       openSound: bundleUrl(this.bundleName, "snail_window_sfx"),
       notCloseByTouchInShadow: true,
       closeButton: true,
+      ...this.offerButton(),
     });
     this.updatePlayerViews(true);
     this.updateCupIcons(true);
@@ -120,6 +129,28 @@ export class RaceWindow extends VelmoraWindow {
     }
     this.competition()?.on("outcome", () => this.onOutcome(), this);
     mission.logEvent("mission_window-");
+  }
+
+  private offerButton(): { offerWindowButton?: OfferWindowButtonOptions } {
+    const offer = this.offer;
+    if (!offer) return {};
+    const name = this.mission.getName() ?? "";
+    return {
+      offerWindowButton: {
+        text: `FeastMissionWindow.${name}.offer`,
+        offerType: offer.type,
+        onClicked: () => this.onOfferClicked(),
+        bundle: RACE_OFFER_BUNDLE,
+        badgeText: `FeastMissionWindow.${name}.offerBadge`,
+      },
+    };
+  }
+
+  // The race closes first; the offer's window follows.
+  onOfferClicked(): void {
+    const offer = this.offer;
+    this.close();
+    if (offer) services().offerManager?.showOfferWindow(offer);
   }
 
   table(): ScrollTable | undefined {
