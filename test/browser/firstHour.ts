@@ -1,0 +1,548 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
+import { servePage } from "../../tools/pageServer.mjs";
+import { launchChromium, runGameTimeFaster } from "./browser";
+import { tapBalloon } from "./fogBalloons";
+import {
+  dragUnit,
+  gamePause,
+  menuCounters,
+  type Point,
+  panMapToward,
+  playOpening,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+} from "./island";
+import { readLayout } from "./layout";
+
+// A new player's first hours on the main island, on the page `npm start` serves, played with synthetic pointer
+// input on the canvas: the opening, then the island's road (merge, mine, build, take the prizes, open the
+// regions, take the level-ups) until level 4 with 8 quests paid; then a pack of rubies bought in the host's
+// test store, and a reload. The page's state only says where to point and what came of it. Game time runs
+// faster, and the page's clock is moved on over the waits of workers and rests.
+
+export type Viewport = { width: number; height: number };
+
+type PageServer = Awaited<ReturnType<typeof servePage>>;
+
+// Game time runs this many times faster than the page's clock.
+const TIME_SCALE = 6;
+// The clock moves on this much after a round in which the player did something, and after an idle one.
+const BUSY_STEP = 60_000;
+const IDLE_STEP = 15 * 60_000;
+// The road's goal and its bound in rounds.
+const GOAL = { level: 4, paid: 8, fogs: 3 };
+const ROUNDS = Number(process.env.ROUNDS ?? 160);
+
+interface RoadUnit {
+  key: string;
+  x: number;
+  y: number;
+  at: Point;
+  onScreen: boolean;
+  // Three of them make the next stage (built, movable, not at work, not the family's last).
+  mergeable: boolean;
+  prizes: boolean;
+  // A tap opens or collects it.
+  tappable: boolean;
+  build: boolean;
+  mine: boolean;
+}
+
+interface FreeCell {
+  x: number;
+  y: number;
+  at: Point;
+}
+
+interface Road {
+  // Empty open ground well inside the screen, where a merge is laid out.
+  free: FreeCell[];
+  level: number;
+  quests: string[];
+  freeWorkers: number;
+  energy: number;
+  soft: number;
+  units: RoadUnit[];
+  fogs: { id: string; canOpen: boolean; money: boolean; soft: boolean; price: number }[];
+  // The regions opened.
+  opened: string[];
+  busy: boolean;
+}
+
+// Runs in the page: what the player can see of the board and the island's progress.
+function readRoadInPage(): Road {
+  interface Comp {
+    state?: number;
+    constructor: { STATES?: { WAIT: number } };
+  }
+  interface MapUnit {
+    x: number;
+    y: number;
+    code: string;
+    stage: number;
+    prizes?: unknown[];
+    components: Comp[];
+    getKey(): string;
+    getData(): { unmergeable?: boolean; collectible?: boolean; chest?: boolean } | undefined;
+    isMovable(): boolean;
+    isBuilt(): boolean;
+    isLast(): boolean;
+    isLockedByTutorial(): boolean;
+    getActionInfo(): { buttons?: Record<string, unknown> } | undefined;
+  }
+  interface Block {
+    id: string;
+    calcState(): number;
+    isMoney(): boolean;
+    isSoftMoney(): boolean;
+    getOpenPrice(): number;
+  }
+  const g = globalThis as unknown as {
+    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    velmora: {
+      gameLevel: { getLevel(): number };
+      user: { soft: number };
+      lives?: { amount: number };
+      focusManager: { isFocused(): boolean };
+      windows: { currentWindow(): unknown };
+      Merge: {
+        currentMerge: {
+          quests?: { quests: { id: string }[] };
+          fogs(): { blocks: Record<string, Block | undefined>; isOpened(id: string): boolean } | undefined;
+          map: {
+            width: number;
+            height: number;
+            isEmpty(x: number, y: number): boolean;
+            isGround?(x: number, y: number): boolean;
+            listAvailableUnits(): MapUnit[];
+            workers?: { findAssigned(unit: MapUnit): unknown; findFree(): unknown; workers?: unknown[] };
+          };
+        };
+      };
+      scenes: {
+        getRunningScene(): {
+          innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
+        };
+      };
+    };
+  };
+  const v = g.velmora;
+  const merge = v.Merge.currentMerge;
+  const inner = v.scenes.getRunningScene().innerMap;
+  const design = g.cc.view.getDesignResolutionSize();
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const toPage = (cell: Point): Point => {
+    const p = inner.convertToWorldSpace(inner.alignInGrid(cell.x, cell.y));
+    return {
+      x: canvas.left + (p.x * canvas.width) / design.width,
+      y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+    };
+  };
+  const workers = merge.map.workers;
+  const units = merge.map.listAvailableUnits().map((unit) => {
+    const at = toPage(unit);
+    const data = unit.getData();
+    const assigned = !!workers?.findAssigned(unit);
+    const buttons = unit.getActionInfo()?.buttons ?? {};
+    const mineable = unit.components.find((c) => c.constructor.STATES?.WAIT !== undefined);
+    return {
+      key: unit.getKey(),
+      x: unit.x,
+      y: unit.y,
+      at,
+      onScreen:
+        at.x > canvas.left + 50 && at.x < canvas.right - 50 && at.y > canvas.top + 120 && at.y < canvas.bottom - 120,
+      mergeable:
+        unit.isMovable() &&
+        !unit.isLockedByTutorial() &&
+        !data?.unmergeable &&
+        unit.isBuilt() &&
+        !assigned &&
+        !unit.isLast(),
+      prizes: (unit.prizes?.length ?? 0) > 0,
+      tappable: !!(data?.collectible || data?.chest),
+      build: !unit.isBuilt() && !assigned && !!buttons.build,
+      mine: !!mineable && mineable.state === mineable.constructor.STATES?.WAIT && !assigned && !!buttons.energy,
+    };
+  });
+  const fogs = merge.fogs();
+  const free: FreeCell[] = [];
+  for (let y = 0; y < merge.map.height; y++) {
+    for (let x = 0; x < merge.map.width; x++) {
+      if (!merge.map.isEmpty(x, y) || merge.map.isGround?.(x, y) === false) continue;
+      const at = toPage({ x, y });
+      if (at.x > canvas.left + 70 && at.x < canvas.right - 70 && at.y > canvas.top + 200 && at.y < canvas.bottom - 220)
+        free.push({ x, y, at });
+    }
+  }
+  return {
+    free,
+    level: v.gameLevel.getLevel(),
+    quests: (merge.quests?.quests ?? []).map((quest) => quest.id),
+    freeWorkers: workers?.findFree() ? 1 : 0,
+    energy: v.lives?.amount ?? 0,
+    soft: v.user.soft,
+    units,
+    fogs: Object.values(fogs?.blocks ?? {})
+      .filter((block): block is Block => !!block)
+      .map((block) => ({
+        id: block.id,
+        canOpen: block.calcState() === 3,
+        money: block.isMoney(),
+        soft: block.isSoftMoney(),
+        price: block.getOpenPrice(),
+      }))
+      .filter((block) => !fogs?.isOpened(block.id)),
+    opened: ["fog0", "fog1", "fog2", "fog3"].filter((id) => fogs?.isOpened(id)),
+    busy: v.focusManager.isFocused() || !!v.windows.currentWindow(),
+  };
+}
+
+function readRoad(page: Page): Promise<Road> {
+  return page.evaluate(readRoadInPage);
+}
+
+// A pop-up button of the open unit pop-up, by its advice name or its text, where it stands on the page.
+function popUpButton(page: Page, name: string, timeout = 10_000): Promise<Point> {
+  return stillOverFrames(
+    () =>
+      page.evaluate((wanted) => {
+        interface Found {
+          adviceTarget?: string;
+          text?: { getString?(): string };
+          width: number;
+          height: number;
+          isVisible(): boolean;
+          getChildren(): Found[];
+          getString?(): string;
+          convertToWorldSpace(p: Point): Point;
+        }
+        const g = globalThis as unknown as {
+          velmora: { InfoView: { openView(): Found | undefined } };
+          cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+        };
+        const design = g.cc.view.getDesignResolutionSize();
+        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+        const says = (node: Found): boolean =>
+          node.getChildren().some((child) => child.getString?.() === wanted || says(child));
+        const queue = [g.velmora.InfoView.openView()];
+        for (let node = queue.shift(); node; node = queue.shift()) {
+          if (!node.isVisible()) continue;
+          if (node.adviceTarget === wanted || (node.adviceTarget !== undefined && says(node))) {
+            const p = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+            return {
+              x: canvas.left + (p.x * canvas.width) / design.width,
+              y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+            };
+          }
+          queue.push(...node.getChildren());
+        }
+        return undefined;
+      }, name),
+    page,
+    timeout,
+    `no pop-up button ${name}`,
+  );
+}
+
+// Where the open window's control of that advice name stands on the page, once the window has shown.
+function windowControl(page: Page, name: string): Promise<Point | undefined> {
+  return page.evaluate((wanted) => {
+    interface Found {
+      adviceTarget?: string;
+      width: number;
+      height: number;
+      isVisible(): boolean;
+      getChildren(): Found[];
+      convertToWorldSpace(p: Point): Point;
+    }
+    const g = globalThis as unknown as {
+      velmora: { windows: { currentWindow(): (Found & { initializedSuccess?: boolean }) | undefined } };
+      cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+    };
+    const window = g.velmora.windows.currentWindow();
+    if (!window?.initializedSuccess) return undefined;
+    const design = g.cc.view.getDesignResolutionSize();
+    const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+    const queue: Found[] = [window];
+    for (let node = queue.shift(); node; node = queue.shift()) {
+      if (!node.isVisible()) continue;
+      if (node.adviceTarget === wanted) {
+        const p = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+        return {
+          x: canvas.left + (p.x * canvas.width) / design.width,
+          y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+        };
+      }
+      queue.push(...node.getChildren());
+    }
+    return undefined;
+  }, name);
+}
+
+// The player's session: the page, its errors and failed requests, its screenshots with their layout checks.
+export class FirstHour {
+  readonly errors: string[] = [];
+  readonly failed: string[] = [];
+  readonly log: string[] = [];
+  private shot = 0;
+  // Every quest the player has seen running since the opening ended.
+  private seen = new Set<string>();
+
+  constructor(
+    readonly page: Page,
+    private readonly shots: string,
+  ) {
+    page.on("pageerror", (error) => this.errors.push(String(error)));
+    page.on("console", (message) => {
+      if (message.type() === "error") this.errors.push(message.text());
+    });
+    page.on("response", (response) => {
+      if (response.status() >= 400) this.failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    page.on("requestfailed", (request) => {
+      if (request.failure()?.errorText !== "net::ERR_ABORTED")
+        this.failed.push(`failed ${new URL(request.url()).pathname}`);
+    });
+  }
+
+  // A screenshot of the step, and what it shows checked: no two texts over each other, every control of the
+  // top bar and the side bar on the screen.
+  async snap(step: string): Promise<void> {
+    this.shot += 1;
+    await this.page.screenshot({ path: join(this.shots, `${String(this.shot).padStart(3, "0")}-${step}.png`) });
+    const layout = await readLayout(this.page);
+    expect(layout.overlaps, `texts over each other at ${step}`).toEqual([]);
+    const off = layout.offScreen.filter((c) => c.name.startsWith("top bar") || c.name.startsWith("side bar"));
+    expect(off, `controls off the screen at ${step}`).toEqual([]);
+  }
+
+  // What holds the focus (a quest's dialogue, its reward, a level-up, a lesson, a window) is played through as
+  // the player does, each step shot.
+  async settle(): Promise<void> {
+    const deadline = Date.now() + 120_000;
+    while ((await readRoad(this.page)).busy) {
+      if (Date.now() > deadline) throw new Error(`the focus was not given back: ${this.log.slice(-5).join("; ")}`);
+      // A chest's window opens it by its open button; the building lesson's pop-up sends a worker.
+      const spawn = await windowControl(this.page, "spawn");
+      const build = spawn ? undefined : await popUpButton(this.page, "build", 1_000).catch(() => undefined);
+      const control = spawn ?? build;
+      if (control) {
+        await this.snap(spawn ? "chest-window" : "build-lesson");
+        await this.page.mouse.click(control.x, control.y);
+        await gamePause(this.page, 700);
+        continue;
+      }
+      await playOpening(this.page, (step) => this.snap(step), 10_000, { stepLessons: true }).catch(() => {});
+    }
+  }
+
+  async progress(): Promise<{ level: number; paid: number; fogs: number }> {
+    const road = await readRoad(this.page);
+    for (const id of road.quests) this.seen.add(id);
+    const paid = [...this.seen].filter((id) => !road.quests.includes(id)).length;
+    return { level: road.level, paid, fogs: road.opened.length };
+  }
+
+  private async reached(): Promise<boolean> {
+    const now = await this.progress();
+    return now.level >= GOAL.level && now.paid >= GOAL.paid && now.fogs >= GOAL.fogs;
+  }
+
+  // The player drags the map from empty ground until the cell stands on screen.
+  private async bring(cell: Point): Promise<RoadUnit | undefined> {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const road = await readRoad(this.page);
+      const unit = road.units.find((u) => u.x === cell.x && u.y === cell.y);
+      if (!unit || unit.onScreen) return unit;
+      const board = await readBoard(this.page);
+      await panMapToward(this.page, board, unit.at, { x: 250, y: 250 });
+      await stillOverFrames(
+        async () => (await readBoard(this.page)).all[0]?.at,
+        this.page,
+        15_000,
+        "the map did not come to rest",
+      );
+    }
+    return (await readRoad(this.page)).units.find((u) => u.x === cell.x && u.y === cell.y && u.onScreen);
+  }
+
+  private async tapUnit(cell: Point): Promise<boolean> {
+    const unit = await this.bring(cell);
+    if (!unit) return false;
+    await this.page.mouse.click(unit.at.x, unit.at.y);
+    await gamePause(this.page, 400);
+    return true;
+  }
+
+  // Taps the unit, then its pop-up's button.
+  private async popUp(cell: Point, button: string): Promise<boolean> {
+    if (!(await this.tapUnit(cell))) return false;
+    const at = await popUpButton(this.page, button).catch(() => undefined);
+    if (!at) return false;
+    await this.page.mouse.click(at.x, at.y);
+    await gamePause(this.page, 400);
+    return true;
+  }
+
+  // Three like units into one of the next stage, as the scripted road does: two dropped on a free pair of
+  // cells side by side, the third on the first. The map is dragged first until the three stand on screen.
+  private async mergeOnce(): Promise<boolean> {
+    const road = await readRoad(this.page);
+    const keys = [...new Set(road.units.filter((u) => u.mergeable).map((u) => u.key))];
+    for (const key of keys) {
+      const group = (now: Road) => now.units.filter((u) => u.mergeable && u.key === key);
+      if (group(road).length < 3) continue;
+      let now = road;
+      if (group(now).filter((u) => u.onScreen).length < 3) {
+        const like = group(now);
+        const middle = {
+          x: like.reduce((sum, u) => sum + u.at.x, 0) / like.length,
+          y: like.reduce((sum, u) => sum + u.at.y, 0) / like.length,
+        };
+        await panMapToward(this.page, await readBoard(this.page), middle, { x: 300, y: 300 });
+        now = await stillOverFrames(() => readRoad(this.page), this.page, 15_000, "the map did not come to rest");
+      }
+      const shown = group(now).filter((u) => u.onScreen);
+      if (shown.length < 3) continue;
+      const middle = {
+        x: shown.reduce((sum, u) => sum + u.at.x, 0) / shown.length,
+        y: shown.reduce((sum, u) => sum + u.at.y, 0) / shown.length,
+      };
+      const free = new Set(now.free.map((c) => `${c.x},${c.y}`));
+      const pairs = now.free
+        .filter((c) => free.has(`${c.x + 1},${c.y}`) || free.has(`${c.x},${c.y + 1}`))
+        .sort(
+          (a, b) => Math.hypot(a.at.x - middle.x, a.at.y - middle.y) - Math.hypot(b.at.x - middle.x, b.at.y - middle.y),
+        );
+      const first = pairs[0];
+      if (!first) continue;
+      const second = now.free.find(
+        (c) => (c.x === first.x + 1 && c.y === first.y) || (c.x === first.x && c.y === first.y + 1),
+      ) as FreeCell;
+      const [one, two, three] = shown as [RoadUnit, RoadUnit, RoadUnit];
+      this.log.push(`merge ${key}`);
+      const { lift } = await readBoard(this.page);
+      await dragUnit(this.page, one.at, first.at, lift);
+      await dragUnit(this.page, two.at, second.at, lift);
+      await dragUnit(this.page, three.at, first.at, lift);
+      await this.snap(`merge-${key}`);
+      return true;
+    }
+    return false;
+  }
+
+  // One round of the road: the prizes taken, the chests and collectibles tapped, every merge made, the free
+  // workers sent to build and mine, the regions opened, then what holds the focus played through.
+  async round(): Promise<boolean> {
+    let acted = false;
+    await this.settle();
+    for (const unit of (await readRoad(this.page)).units.filter((u) => u.prizes)) {
+      this.log.push(`prizes ${unit.key}`);
+      acted = (await this.tapUnit(unit)) || acted;
+      await this.settle();
+    }
+    for (const unit of (await readRoad(this.page)).units.filter((u) => u.tappable && !u.prizes)) {
+      this.log.push(`tap ${unit.key}`);
+      if (await this.tapUnit(unit)) {
+        acted = true;
+        await this.popUpTap("Unlock");
+        await this.snap(`tap-${unit.key}`);
+      }
+      await this.settle();
+    }
+    for (let k = 0; k < 30 && (await this.mergeOnce()); k++) {
+      acted = true;
+      await this.settle();
+    }
+    for (const kind of ["build", "mine"] as const) {
+      for (;;) {
+        const road = await readRoad(this.page);
+        const unit = road.freeWorkers ? road.units.find((u) => u[kind]) : undefined;
+        if (!unit) break;
+        this.log.push(`${kind} ${unit.key}`);
+        if (!(await this.popUp(unit, kind === "build" ? "build" : "energy"))) break;
+        acted = true;
+        await this.snap(`${kind}-${unit.key}`);
+        await this.settle();
+      }
+    }
+    const road = await readRoad(this.page);
+    for (const fog of road.fogs) {
+      if (!fog.canOpen) continue;
+      if (fog.money && !(fog.soft && road.soft >= fog.price)) continue;
+      this.log.push(`fog ${fog.id}`);
+      await tapBalloon(this.page, fog.id);
+      await gamePause(this.page, 600);
+      await this.snap(`fog-${fog.id}`);
+      acted = true;
+      await this.settle();
+    }
+    return acted;
+  }
+
+  private async popUpTap(text: string): Promise<void> {
+    const at = await popUpButton(this.page, text).catch(() => undefined);
+    if (at) {
+      await this.page.mouse.click(at.x, at.y);
+      await gamePause(this.page, 400);
+    }
+  }
+
+  // The road until its goal: a round, then the page's clock moved on (more after a round with nothing to do).
+  async playRoad(): Promise<{ level: number; paid: number; fogs: number }> {
+    await this.progress();
+    if (process.env.DEBUG_ROAD)
+      require("node:fs").writeFileSync("/tmp/road0.json", JSON.stringify(await readRoad(this.page), null, 1));
+    for (let round = 0; round < ROUNDS && !(await this.reached()); round++) {
+      const acted = await this.round();
+      const step = acted ? BUSY_STEP : IDLE_STEP;
+      this.log.push(`round ${round} ${JSON.stringify(await this.progress())} +${step / 60_000} min`);
+      if (process.env.DEBUG_ROAD) console.log(this.log.slice(-8).join("\n"));
+      await this.page.clock.fastForward(step);
+      await gamePause(this.page, 500);
+    }
+    return this.progress();
+  }
+}
+
+// The local page of `npm start` and a browser for the file; the player's page at this viewport.
+export class LocalSite {
+  folder = "";
+  served: PageServer | undefined;
+  browser: Browser | undefined;
+  context: BrowserContext | undefined;
+
+  async start(): Promise<void> {
+    this.folder = mkdtempSync(join(tmpdir(), "quillmere-hour-"));
+    this.served = await servePage({ dataFolder: this.folder });
+    this.browser = await launchChromium();
+  }
+
+  async player(name: string, viewport: Viewport): Promise<FirstHour> {
+    const shots = resolve(import.meta.dirname, "../../.browser-shots", name);
+    rmSync(shots, { recursive: true, force: true });
+    mkdirSync(shots, { recursive: true });
+    this.context = await (this.browser as Browser).newContext({ viewport });
+    await this.context.addInitScript(runGameTimeFaster, TIME_SCALE);
+    const page = await this.context.newPage();
+    await page.clock.install();
+    const player = new FirstHour(page, shots);
+    await page.goto((this.served as PageServer).url);
+    return player;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close();
+    await this.browser?.close();
+    await this.served?.close();
+    if (this.folder) rmSync(this.folder, { recursive: true, force: true });
+  }
+}
+
+export { menuCounters, playOpening, tapNode };
