@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { launchChromium, runGameTimeFaster } from "./browser";
-import { tapBalloon } from "./fogBalloons";
+import { balloonOnPage } from "./fogBalloons";
 import {
   dragUnit,
   gamePause,
@@ -30,7 +30,7 @@ export type Viewport = { width: number; height: number };
 type PageServer = Awaited<ReturnType<typeof servePage>>;
 
 // Game time runs this many times faster than the page's clock.
-const TIME_SCALE = 6;
+const TIME_SCALE = 8;
 // The clock moves on this much after a round in which the player did something, and after an idle one.
 const BUSY_STEP = 60_000;
 const IDLE_STEP = 15 * 60_000;
@@ -176,7 +176,7 @@ function readRoadInPage(): Road {
     for (let x = 0; x < merge.map.width; x++) {
       if (!merge.map.isEmpty(x, y) || merge.map.isGround?.(x, y) === false) continue;
       const at = toPage({ x, y });
-      if (at.x > canvas.left + 70 && at.x < canvas.right - 70 && at.y > canvas.top + 200 && at.y < canvas.bottom - 220)
+      if (at.x > canvas.left + 90 && at.x < canvas.right - 90 && at.y > canvas.top + 190 && at.y < canvas.bottom - 190)
         free.push({ x, y, at });
     }
   }
@@ -250,6 +250,23 @@ function popUpButton(page: Page, name: string, timeout = 10_000): Promise<Point>
   );
 }
 
+// Waits until the map stands still over a few frames (it glides on after a drag).
+function mapAtRest(page: Page): Promise<Point> {
+  return stillOverFrames(
+    () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as {
+          velmora: { scenes: { getRunningScene(): { innerMap: { convertToWorldSpace(p: Point): Point } } } };
+        };
+        const p = g.velmora.scenes.getRunningScene().innerMap.convertToWorldSpace({ x: 0, y: 0 });
+        return { x: Math.round(p.x), y: Math.round(p.y) };
+      }),
+    page,
+    15_000,
+    "the map did not come to rest",
+  );
+}
+
 // Where the open window's control of that advice name stands on the page, once the window has shown.
 function windowControl(page: Page, name: string): Promise<Point | undefined> {
   return page.evaluate((wanted) => {
@@ -291,6 +308,10 @@ export class FirstHour {
   readonly failed: string[] = [];
   readonly log: string[] = [];
   private shot = 0;
+  private readonly started = Date.now();
+  // The merges that did not come off this round.
+  private failedMerges = new Set<string>();
+  private replans = new Map<string, number>();
   // Every quest the player has seen running since the opening ended.
   private seen = new Set<string>();
 
@@ -314,6 +335,7 @@ export class FirstHour {
   // A screenshot of the step, and what it shows checked: no two texts over each other, every control of the
   // top bar and the side bar on the screen.
   async snap(step: string): Promise<void> {
+    this.note(`snap ${step}`);
     this.shot += 1;
     await this.page.screenshot({ path: join(this.shots, `${String(this.shot).padStart(3, "0")}-${step}.png`) });
     const layout = await readLayout(this.page);
@@ -338,7 +360,12 @@ export class FirstHour {
         await gamePause(this.page, 700);
         continue;
       }
-      await playOpening(this.page, (step) => this.snap(step), 10_000, { stepLessons: true }).catch(() => {});
+      this.note("settle");
+      // What a lesson waits for (a worker's build) comes sooner with the page's clock moved on.
+      await playOpening(this.page, (step) => this.snap(step), 5_000, { stepLessons: true }).catch(() =>
+        this.page.clock.fastForward(10_000),
+      );
+      this.note("settled");
     }
   }
 
@@ -347,6 +374,10 @@ export class FirstHour {
     for (const id of road.quests) this.seen.add(id);
     const paid = [...this.seen].filter((id) => !road.quests.includes(id)).length;
     return { level: road.level, paid, fogs: road.opened.length };
+  }
+
+  private note(line: string): void {
+    this.log.push(`${((Date.now() - this.started) / 1000).toFixed(1)} ${line}`);
   }
 
   private async reached(): Promise<boolean> {
@@ -362,12 +393,7 @@ export class FirstHour {
       if (!unit || unit.onScreen) return unit;
       const board = await readBoard(this.page);
       await panMapToward(this.page, board, unit.at, { x: 250, y: 250 });
-      await stillOverFrames(
-        async () => (await readBoard(this.page)).all[0]?.at,
-        this.page,
-        15_000,
-        "the map did not come to rest",
-      );
+      await mapAtRest(this.page);
     }
     return (await readRoad(this.page)).units.find((u) => u.x === cell.x && u.y === cell.y && u.onScreen);
   }
@@ -383,7 +409,7 @@ export class FirstHour {
   // Taps the unit, then its pop-up's button.
   private async popUp(cell: Point, button: string): Promise<boolean> {
     if (!(await this.tapUnit(cell))) return false;
-    const at = await popUpButton(this.page, button).catch(() => undefined);
+    const at = await popUpButton(this.page, button, 3_000).catch(() => undefined);
     if (!at) return false;
     await this.page.mouse.click(at.x, at.y);
     await gamePause(this.page, 400);
@@ -395,7 +421,7 @@ export class FirstHour {
   private async mergeOnce(): Promise<boolean> {
     const road = await readRoad(this.page);
     const keys = [...new Set(road.units.filter((u) => u.mergeable).map((u) => u.key))];
-    for (const key of keys) {
+    for (const key of keys.filter((k) => !this.failedMerges.has(k))) {
       const group = (now: Road) => now.units.filter((u) => u.mergeable && u.key === key);
       if (group(road).length < 3) continue;
       let now = road;
@@ -406,7 +432,8 @@ export class FirstHour {
           y: like.reduce((sum, u) => sum + u.at.y, 0) / like.length,
         };
         await panMapToward(this.page, await readBoard(this.page), middle, { x: 300, y: 300 });
-        now = await stillOverFrames(() => readRoad(this.page), this.page, 15_000, "the map did not come to rest");
+        await mapAtRest(this.page);
+        now = await readRoad(this.page);
       }
       const shown = group(now).filter((u) => u.onScreen);
       if (shown.length < 3) continue;
@@ -426,11 +453,34 @@ export class FirstHour {
         (c) => (c.x === first.x + 1 && c.y === first.y) || (c.x === first.x && c.y === first.y + 1),
       ) as FreeCell;
       const [one, two, three] = shown as [RoadUnit, RoadUnit, RoadUnit];
-      this.log.push(`merge ${key}`);
+      this.note(`merge ${key}`);
       const { lift } = await readBoard(this.page);
-      await dragUnit(this.page, one.at, first.at, lift);
-      await dragUnit(this.page, two.at, second.at, lift);
-      await dragUnit(this.page, three.at, first.at, lift);
+      // Each drag reads where its unit and its cell stand now (the map may have moved).
+      const drag = async (unit: RoadUnit, cell: FreeCell): Promise<boolean> => {
+        await mapAtRest(this.page);
+        const at = await readRoad(this.page);
+        const from = at.units.find((u) => u.x === unit.x && u.y === unit.y && u.onScreen)?.at;
+        const to =
+          at.units.find((u) => u.x === cell.x && u.y === cell.y)?.at ??
+          at.free.find((c) => c.x === cell.x && c.y === cell.y)?.at;
+        if (process.env.DEBUG_ROAD)
+          this.note(`drag ${unit.x},${unit.y} ${JSON.stringify(from)} -> ${cell.x},${cell.y} ${JSON.stringify(to)}`);
+        if (!from || !to) return false;
+        await dragUnit(this.page, from, to, lift);
+        return true;
+      };
+      // A merge the map moved away from is planned again, a few times.
+      if (!((await drag(one, first)) && (await drag(two, second)) && (await drag(three, first)))) {
+        const tries = (this.replans.get(key) ?? 0) + 1;
+        this.replans.set(key, tries);
+        if (tries >= 3) this.failedMerges.add(key);
+        return true;
+      }
+      const after = (await readRoad(this.page)).units.filter((u) => u.key === key).length;
+      if (after > now.units.filter((u) => u.key === key).length - 3) {
+        this.failedMerges.add(key);
+        continue;
+      }
       await this.snap(`merge-${key}`);
       return true;
     }
@@ -441,14 +491,16 @@ export class FirstHour {
   // workers sent to build and mine, the regions opened, then what holds the focus played through.
   async round(): Promise<boolean> {
     let acted = false;
+    this.failedMerges.clear();
+    this.replans.clear();
     await this.settle();
     for (const unit of (await readRoad(this.page)).units.filter((u) => u.prizes)) {
-      this.log.push(`prizes ${unit.key}`);
+      this.note(`prizes ${unit.key}`);
       acted = (await this.tapUnit(unit)) || acted;
       await this.settle();
     }
     for (const unit of (await readRoad(this.page)).units.filter((u) => u.tappable && !u.prizes)) {
-      this.log.push(`tap ${unit.key}`);
+      this.note(`tap ${unit.key}`);
       if (await this.tapUnit(unit)) {
         acted = true;
         await this.popUpTap("Unlock");
@@ -465,7 +517,7 @@ export class FirstHour {
         const road = await readRoad(this.page);
         const unit = road.freeWorkers ? road.units.find((u) => u[kind]) : undefined;
         if (!unit) break;
-        this.log.push(`${kind} ${unit.key}`);
+        this.note(`${kind} ${unit.key}`);
         if (!(await this.popUp(unit, kind === "build" ? "build" : "energy"))) break;
         acted = true;
         await this.snap(`${kind}-${unit.key}`);
@@ -476,8 +528,8 @@ export class FirstHour {
     for (const fog of road.fogs) {
       if (!fog.canOpen) continue;
       if (fog.money && !(fog.soft && road.soft >= fog.price)) continue;
-      this.log.push(`fog ${fog.id}`);
-      await tapBalloon(this.page, fog.id);
+      this.note(`fog ${fog.id}`);
+      if (!(await this.tapFog(fog.id))) continue;
       await gamePause(this.page, 600);
       await this.snap(`fog-${fog.id}`);
       acted = true;
@@ -486,8 +538,27 @@ export class FirstHour {
     return acted;
   }
 
+  // The player drags the map until the region's balloon stands on screen, and taps it.
+  private async tapFog(id: string): Promise<boolean> {
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const balloon = await stillOverFrames(() => balloonOnPage(this.page, id), this.page, 10_000, "").catch(
+        () => undefined,
+      );
+      if (!balloon) return false;
+      const board = await readBoard(this.page);
+      const { at } = balloon;
+      const c = board.canvas;
+      if (at.x > c.left + 50 && at.x < c.right - 50 && at.y > c.top + 150 && at.y < c.bottom - 150) {
+        await this.page.mouse.click(at.x, at.y);
+        return true;
+      }
+      await panMapToward(this.page, board, at, { x: 250, y: 250 });
+    }
+    return false;
+  }
+
   private async popUpTap(text: string): Promise<void> {
-    const at = await popUpButton(this.page, text).catch(() => undefined);
+    const at = await popUpButton(this.page, text, 1_000).catch(() => undefined);
     if (at) {
       await this.page.mouse.click(at.x, at.y);
       await gamePause(this.page, 400);
@@ -502,7 +573,7 @@ export class FirstHour {
     for (let round = 0; round < ROUNDS && !(await this.reached()); round++) {
       const acted = await this.round();
       const step = acted ? BUSY_STEP : IDLE_STEP;
-      this.log.push(`round ${round} ${JSON.stringify(await this.progress())} +${step / 60_000} min`);
+      this.note(`round ${round} ${JSON.stringify(await this.progress())} +${step / 60_000} min`);
       if (process.env.DEBUG_ROAD) console.log(this.log.slice(-8).join("\n"));
       await this.page.clock.fastForward(step);
       await gamePause(this.page, 500);
@@ -545,4 +616,112 @@ export class LocalSite {
   }
 }
 
-export { menuCounters, playOpening, tapNode };
+interface PageShop {
+  velmora: {
+    scenes: {
+      getRunningScene(): {
+        upMenuContainer?: { menuBar?: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+    };
+    windows: { currentWindow(): unknown };
+    ShopWindow: new (
+      ...args: never[]
+    ) => { tiles: { tileModel: { getItemId(): string }; button?: { button: unknown } }[] };
+    Product: { CreateById(id: string): { reward: { hard: number } } };
+  };
+  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  connector: { payments: { isConnected(): boolean; getProduct(id: string): { itemId: string } | undefined } };
+}
+
+function goldPlus(): unknown {
+  const v = (globalThis as unknown as PageShop).velmora;
+  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")
+    ?.plusButton;
+}
+
+// The buy button of the first rubies pack standing in the middle of the shop's list.
+function rubiesPackButton(): unknown {
+  interface Button {
+    width: number;
+    height: number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as PageShop;
+  const shop = g.velmora.windows.currentWindow();
+  if (!(shop instanceof g.velmora.ShopWindow) || !(shop as { initializedSuccess?: boolean }).initializedSuccess)
+    return undefined;
+  const height = g.cc.view.getDesignResolutionSize().height;
+  return shop.tiles
+    .filter((tile) => tile.tileModel.getItemId().startsWith("gold"))
+    .map((tile) => tile.button?.button as Button | undefined)
+    .find((button) => {
+      const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y ?? -1;
+      return y > height * 0.2 && y < height * 0.8;
+    });
+}
+
+async function rubies(page: Page): Promise<number> {
+  return Number((await menuCounters(page)).GoldItem);
+}
+
+// What a reload must keep: the level, the running quests, the opened regions, the board and the rubies.
+async function kept(page: Page): Promise<{ level: number; quests: string[]; opened: string[]; board: string[] }> {
+  const road = await readRoad(page);
+  return {
+    level: road.level,
+    quests: [...road.quests].sort(),
+    opened: road.opened,
+    board: road.units.map((u) => `${u.key}@${u.x},${u.y}`).sort(),
+  };
+}
+
+// The whole road at one viewport: the opening, the island's road to its goal, a pack bought, a reload.
+export async function playFirstHours(site: LocalSite, name: string, viewport: Viewport): Promise<void> {
+  const player = await site.player(name, viewport);
+  const { page } = player;
+  await playOpening(page, (step) => player.snap(step), 150_000);
+  const reached = await player.playRoad();
+  expect(reached.level).toBeGreaterThanOrEqual(GOAL.level);
+  expect(reached.paid).toBeGreaterThanOrEqual(GOAL.paid);
+  expect(reached.fogs).toBeGreaterThanOrEqual(GOAL.fogs);
+
+  // A pack of rubies from the top bar's "+": the host's test store sells it, the local payment server
+  // validates it, the counter shows it.
+  const served = site.served as PageServer;
+  await player.settle();
+  await page.waitForFunction(() => (globalThis as unknown as PageShop).connector.payments.isConnected(), null, {
+    timeout: 30_000,
+  });
+  const before = await rubies(page);
+  await tapNode(page, goldPlus, undefined);
+  await tapNode(page, rubiesPackButton, undefined);
+  await player.snap("shop");
+  await expect
+    .poll(() => served.payments.records.list().filter((row) => row.deliveredAt !== undefined).length, {
+      timeout: 30_000,
+    })
+    .toBe(1);
+  const [row] = served.payments.records.list();
+  expect(row).toMatchObject({ verdict: "valid" });
+  const pack = await page.evaluate((productId) => {
+    const g = globalThis as unknown as PageShop;
+    const itemId = g.connector.payments.getProduct(productId)?.itemId ?? "";
+    return g.velmora.Product.CreateById(itemId).reward.hard;
+  }, row?.productId ?? "");
+  expect(pack).toBeGreaterThan(0);
+  await player.settle();
+  await expect.poll(() => rubies(page), { timeout: 15_000 }).toBe(before + pack);
+  await player.snap("pack-granted");
+  const played = await kept(page);
+
+  // A reload finds everything kept.
+  await page.reload();
+  await playOpening(page, (step) => player.snap(step), 60_000);
+  await player.settle();
+  await player.snap("reloaded");
+  expect(await rubies(page)).toBe(before + pack);
+  expect(await kept(page)).toEqual(played);
+  expect(served.payments.records.list()).toHaveLength(1);
+  expect(player.errors, player.errors.join("\n")).toEqual([]);
+  expect(player.failed).toEqual([]);
+}
