@@ -267,6 +267,16 @@ function mapAtRest(page: Page): Promise<Point> {
   );
 }
 
+// The player drags the map from empty ground towards the point, and waits until it rests; false with no
+// empty ground on screen to press on.
+async function pan(page: Page, at: Point): Promise<boolean> {
+  const board = await readBoard(page);
+  if (!board.free.length) return false;
+  await panMapToward(page, board, at, { x: 250, y: 250 });
+  await mapAtRest(page);
+  return true;
+}
+
 // Where the open window's control of that advice name stands on the page, once the window has shown.
 function windowControl(page: Page, name: string): Promise<Point | undefined> {
   return page.evaluate((wanted) => {
@@ -391,9 +401,7 @@ export class FirstHour {
       const road = await readRoad(this.page);
       const unit = road.units.find((u) => u.x === cell.x && u.y === cell.y);
       if (!unit || unit.onScreen) return unit;
-      const board = await readBoard(this.page);
-      await panMapToward(this.page, board, unit.at, { x: 250, y: 250 });
-      await mapAtRest(this.page);
+      if (!(await pan(this.page, unit.at))) return undefined;
     }
     return (await readRoad(this.page)).units.find((u) => u.x === cell.x && u.y === cell.y && u.onScreen);
   }
@@ -431,7 +439,7 @@ export class FirstHour {
           x: like.reduce((sum, u) => sum + u.at.x, 0) / like.length,
           y: like.reduce((sum, u) => sum + u.at.y, 0) / like.length,
         };
-        await panMapToward(this.page, await readBoard(this.page), middle, { x: 300, y: 300 });
+        await pan(this.page, middle);
         await mapAtRest(this.page);
         now = await readRoad(this.page);
       }
@@ -552,7 +560,7 @@ export class FirstHour {
         await this.page.mouse.click(at.x, at.y);
         return true;
       }
-      await panMapToward(this.page, board, at, { x: 250, y: 250 });
+      if (!(await pan(this.page, at))) return false;
     }
     return false;
   }
@@ -568,8 +576,6 @@ export class FirstHour {
   // The road until its goal: a round, then the page's clock moved on (more after a round with nothing to do).
   async playRoad(): Promise<{ level: number; paid: number; fogs: number }> {
     await this.progress();
-    if (process.env.DEBUG_ROAD)
-      require("node:fs").writeFileSync("/tmp/road0.json", JSON.stringify(await readRoad(this.page), null, 1));
     for (let round = 0; round < ROUNDS && !(await this.reached()); round++) {
       const acted = await this.round();
       const step = acted ? BUSY_STEP : IDLE_STEP;
