@@ -37,6 +37,8 @@ const IDLE_STEP = 15 * 60_000;
 // The road's goal and its bound in rounds.
 const GOAL = { level: 4, paid: 8, fogs: 3 };
 const ROUNDS = Number(process.env.ROUNDS ?? 160);
+// The road's bound in the runner's time: the file must leave the suite its time.
+const ROAD_LIMIT = Number(process.env.ROAD_LIMIT ?? 150_000);
 
 interface RoadUnit {
   key: string;
@@ -576,7 +578,8 @@ export class FirstHour {
   // The road until its goal: a round, then the page's clock moved on (more after a round with nothing to do).
   async playRoad(): Promise<{ level: number; paid: number; fogs: number }> {
     await this.progress();
-    for (let round = 0; round < ROUNDS && !(await this.reached()); round++) {
+    const end = Date.now() + ROAD_LIMIT;
+    for (let round = 0; round < ROUNDS && Date.now() < end && !(await this.reached()); round++) {
       const acted = await this.round();
       const step = acted ? BUSY_STEP : IDLE_STEP;
       this.note(`round ${round} ${JSON.stringify(await this.progress())} +${step / 60_000} min`);
@@ -687,9 +690,10 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   const { page } = player;
   await playOpening(page, (step) => player.snap(step), 150_000);
   const reached = await player.playRoad();
-  expect(reached.level).toBeGreaterThanOrEqual(GOAL.level);
-  expect(reached.paid).toBeGreaterThanOrEqual(GOAL.paid);
-  expect(reached.fogs).toBeGreaterThanOrEqual(GOAL.fogs);
+  const road = `the road ended at ${JSON.stringify(reached)}: ${player.log.slice(-12).join("; ")}`;
+  expect(reached.level, road).toBeGreaterThanOrEqual(GOAL.level);
+  expect(reached.paid, road).toBeGreaterThanOrEqual(GOAL.paid);
+  expect(reached.fogs, road).toBeGreaterThanOrEqual(GOAL.fogs);
 
   // A pack of rubies from the top bar's "+": the host's test store sells it, the local payment server
   // validates it, the counter shows it.
