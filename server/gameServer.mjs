@@ -5,6 +5,7 @@
 // serves it. Records live in memory and, given a store, in a SQLite file. See README.md.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer } from "node:http";
+import { createBotRoutes } from "./botRoutes.mjs";
 import { createClanRoutes, sessionOf } from "./clanRoutes.mjs";
 import { clanStore } from "./clanStore.mjs";
 import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wire.mjs";
@@ -12,7 +13,7 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
 /** @typedef {"newsync" | "sync" | "getprogress" | "info" | "idfa" | "off" | "useridshistory" | "snapshot"} Kind */
-/** @typedef {Kind | "clans"} RecordedKind */
+/** @typedef {Kind | "clans" | "bots"} RecordedKind */
 
 /**
  * @typedef {object} Answer
@@ -106,6 +107,7 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * @property {(kind: RecordedKind) => RecordedRequest[]} ofKind the recorded requests of the kind; throws without `record`
  * @property {(credential: string) => string | undefined} userOf the user a credential this server issued
  *   belongs to: "token {t}" of an account, "session {key}" of a guest's device (one of its recent keys)
+ * @property {() => import("./botRoutes.mjs").BotProfile[]} botProfiles the profiles players shared with "/bots", newest first
  */
 
 /**
@@ -400,6 +402,7 @@ export function createGameService(options = {}) {
     linked: (newId, oldId) => Boolean(users.get(newId)?.ids.claimed.includes(oldId)) && claimable(oldId, newId),
   });
   clans.seed();
+  const bots = createBotRoutes();
   // The clan routes know their caller by a session key the server issued to it.
   /** @param {unknown} header */
   const sessionUser = (header) => {
@@ -696,6 +699,14 @@ export function createGameService(options = {}) {
       send(result.status, JSON.stringify(result.body));
       return true;
     }
+    // The races' opponent pool, as the multiplayer server has it under the same path.
+    if (segments[0] === "bots" && segments.length === 1) {
+      recorded.kind = "bots";
+      const result = bots.answer(request.method ?? "GET", address.searchParams, body);
+      recorded.answer = result.body;
+      send(result.status, JSON.stringify(result.body));
+      return true;
+    }
     if (kind !== "other") {
       const next = scripted.get(kind)?.shift();
       if (next) {
@@ -793,6 +804,7 @@ export function createGameService(options = {}) {
       scripted.set(kind, queue);
     },
     download,
+    botProfiles: bots.profiles,
     userOf(credential) {
       const [kind, secret] = credential.split(" ", 2);
       if (!secret) return undefined;

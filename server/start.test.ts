@@ -115,6 +115,16 @@ describe("npm start's game server", () => {
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
   });
 
+  it("keeps the races' opponent pool: a shared profile comes before the named bots", async () => {
+    expect((await post("/bots", { id: "__33", name: "Ann", avatar: "https://a.example/ann.png" })).status).toBe(200);
+    const pool = await fetch(`${rest()}/bots?amount=2`, { headers: { origin } });
+    expect(pool.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(await pool.json()).toEqual([
+      { id: "__33", name: "Ann", avatar: "https://a.example/ann.png" },
+      { id: "bot0", name: "Racer 1" },
+    ]);
+  });
+
   it("keeps only the client's entities and ids, and prints a bounded part of a report", async () => {
     const { key } = (await post("/newsync/__33/a/undefined", {})).json();
     const upload = await post(`/sync/__33/${key}`, { users: {}, big: "x".repeat(100_000), constructor: 1 });

@@ -8,7 +8,7 @@
 // - reads by name: production code holds no more `services().Foo` reads of a class than its ceiling;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy);
-//   the game script carries none of the dormant level game.
+//   the game script carries none of the dormant level game. A script's chunks count as the script.
 import { readdir, readFile } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -530,14 +530,28 @@ export async function checkServiceReads(root = ROOT, ceiling = SERVICE_CLASS_REA
   return serviceReadFaults(count, ceiling);
 }
 
+/**
+ * The script a chunk's source map belongs to (`game-Foo-abc123.js.map` to "game"), if it is one.
+ * @param {string} file
+ */
+export function chunkOf(file) {
+  return /^([a-z]+)-[^/]+\.js\.map$/.exec(file)?.[1];
+}
+
 export async function checkBundles(dist = join(ROOT, "dist")) {
   /** @type {Record<string, string[]>} */
   const sources = {};
+  const files = await readdir(dist);
   for (const script of Object.keys(SCRIPTS)) {
-    const map = JSON.parse(await readFile(join(dist, `${script}.js.map`), "utf8"));
-    sources[script] = map.sources.map((/** @type {string} */ s) =>
-      relative(ROOT, resolve(dist, s)).split(sep).join("/"),
-    );
+    // a script and the chunks it loads later (script-*.js)
+    const maps = files.filter((file) => file === `${script}.js.map` || chunkOf(file) === script);
+    sources[script] = [];
+    for (const file of maps) {
+      const map = JSON.parse(await readFile(join(dist, file), "utf8"));
+      sources[script].push(
+        ...map.sources.map((/** @type {string} */ s) => relative(ROOT, resolve(dist, s)).split(sep).join("/")),
+      );
+    }
   }
   return bundleFaults(sources);
 }

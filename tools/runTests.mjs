@@ -13,10 +13,10 @@ export const STAGES = [
   ["type check", "typecheck"],
   ["lint", "lint"],
   ["checks", "check:imports", "check:fields"],
-  ["build", "build"],
+  // the built page's own tests (its server and its boot) once it is built, beside the unit tests
+  ["build", "build", "test:built"],
   ["unit", "test:unit"],
-  // the tests of the built page first, then the page in a browser
-  ["browser", "test:built", "test:browser"],
+  ["browser", "test:browser"],
 ];
 
 // Labels of the stages that run side by side, in order.

@@ -20,23 +20,20 @@ async function run(codes: Record<string, number>) {
 }
 
 describe("the test stages", () => {
-  it("runs the static checks and the unit tests beside the build, then the built page's and the browser tests alone", async () => {
+  it("runs the static checks and the unit tests beside the build and its page's tests, then the browser tests alone", async () => {
     const { log, results } = await run({});
     const firstEnd = log.findIndex((line) => line.startsWith("end"));
     expect(log.slice(0, firstEnd).sort()).toEqual(
       ["start build", "start check:imports", "start lint", "start test:unit", "start typecheck"].sort(),
     );
     expect(log.indexOf("start check:fields")).toBeGreaterThan(log.indexOf("end check:imports"));
-    const built = log.indexOf("start test:built alone");
-    for (const script of ["typecheck", "lint", "check:fields", "build", "test:unit"]) {
-      expect(built).toBeGreaterThan(log.indexOf(`end ${script}`));
+    // the built page's tests wait for the build only
+    expect(log.indexOf("start test:built")).toBeGreaterThan(log.indexOf("end build"));
+    const browser = log.indexOf("start test:browser alone");
+    for (const script of ["typecheck", "lint", "check:fields", "test:built", "test:unit"]) {
+      expect(browser).toBeGreaterThan(log.indexOf(`end ${script}`));
     }
-    expect(log.slice(built)).toEqual([
-      "start test:built alone",
-      "end test:built",
-      "start test:browser alone",
-      "end test:browser",
-    ]);
+    expect(log.slice(browser)).toEqual(["start test:browser alone", "end test:browser"]);
     expect(results.map(({ label }) => label)).toEqual(["type check", "lint", "checks", "build", "unit", "browser"]);
     expect(results.every(({ code }) => code === 0)).toBe(true);
   });
@@ -61,10 +58,16 @@ describe("the test stages", () => {
       tail: "the unit stage failed; not run: browser",
     },
     {
+      script: "build",
+      code: 1,
+      labels: ["type check", "lint", "checks", "build", "unit"],
+      tail: "the build stage failed; not run: browser",
+    },
+    {
       script: "test:built",
       code: 1,
-      labels: ["type check", "lint", "checks", "build", "unit", "browser"],
-      tail: "the browser stage failed",
+      labels: ["type check", "lint", "checks", "build", "unit"],
+      tail: "the build stage failed; not run: browser",
     },
     {
       script: "test:browser",
@@ -81,9 +84,8 @@ describe("the test stages", () => {
       expect(report(results, 1).at(-1)).toBe(tail);
       // A stage stops at its first failing script.
       expect(log.includes("start check:fields")).toBe(script !== "check:imports");
-      expect(log.some((line) => line.startsWith("start test:browser"))).toBe(
-        script !== "test:built" && labels.includes("browser"),
-      );
+      expect(log.some((line) => line.startsWith("start test:browser"))).toBe(labels.includes("browser"));
+      expect(log.some((line) => line.startsWith("start test:built"))).toBe(script !== "build");
     },
   );
 

@@ -66,11 +66,13 @@ async function timerBox(page: Page, cell: Point) {
     const design = g.cc.view.getDesignResolutionSize();
     const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
     const centre = holder.view.convertToWorldSpace({ x: 0, y: 0 });
+    // A point off the centre: while the timer grows in, its span changes though its centre stands still.
+    const edge = holder.view.convertToWorldSpace({ x: 100, y: 0 });
     const sx = canvas.width / design.width;
     const sy = canvas.height / design.height;
     const x = canvas.left + centre.x * sx;
     const y = canvas.top + (design.height - centre.y) * sy;
-    return { x: Math.round(x), y: Math.round(y) };
+    return { x: Math.round(x), y: Math.round(y), span: Math.round((edge.x - centre.x) * sx) };
   }, cell);
 }
 

@@ -80,6 +80,11 @@ describe.skipIf(!chromiumPath)("the feast window", () => {
       )
       .toBe(true);
     await expect.poll(async () => (await shown(page))?.rows ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
+    // The board is the bundle's skeleton: its own close button stands in its slot.
+    const boardClose = await page.evaluate(
+      () => !!(globalThis as unknown as PageState).velmora.windows.currentWindow()?.boardCloseButton,
+    );
+    expect(boardClose).toBe(true);
     await tapNode(page, closeControl, null);
     await expect.poll(() => shown(page), { timeout: 20_000 }).toBeUndefined();
     expect(errors).toEqual([]);

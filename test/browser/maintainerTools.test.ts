@@ -198,6 +198,66 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
     await page.close();
   });
 
+  it("in debug mode a unit's anchors button switches its anchors mode, the tool menu opens its colour panel, and previewRes shows a frame", async () => {
+    const { page, errors } = await pages.open({ init: withDebugMode });
+    await onIslandAtRest(page);
+    // The unit on screen nearest the scene's centre, selected with the source-control tool of maintainers' builds.
+    await page.addScriptTag({
+      content: `window.__unit = (${(
+        () => {
+          const g = globalThis as unknown as Loose;
+          const scene = g.cc.director.getRunningScene();
+          const centre = { x: scene.width / 2, y: scene.height / 2 };
+          let best: Loose | undefined;
+          let distance = Infinity;
+          const walk = (node: Loose) => {
+            if (node instanceof g.velmora.UnitView && node.isDisplayed()) {
+              const at = node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+              const d = Math.hypot(at.x - centre.x, at.y - centre.y);
+              if (d < distance) [best, distance] = [node, d];
+            }
+            for (const child of node.getChildren()) walk(child);
+          };
+          walk(scene);
+          return best;
+        }
+      ).toString()})()`,
+    });
+    const hints = await page.evaluate(() => {
+      const g = globalThis as unknown as Loose;
+      g.velmora.git = { checkAvailableErrors: () => false, edit: () => {} };
+      g.velmora.sceneDebugger.selectNode(g.__unit);
+      return g.__unit.debugButtons?.getChildren().map((b: Loose) => b.settings.hint);
+    });
+    expect(hints).toEqual(["Toggle edit anchors mode"]);
+    await tapNode(page, () => (globalThis as unknown as Loose).__unit.debugButtons.getChildren()[0], undefined);
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as unknown as Loose).__unit.debugEditUnitAnchorsMode))
+      .toBe(true);
+    await tapNode(page, toolOpener, undefined);
+    await tapNode(page, menuTool, 2);
+    await page.waitForSelector("#nodeAttributesPannel input[name=red]");
+    const red = await page.evaluate(() => {
+      const slider = document.querySelector("#nodeAttributesPannel input[name=red]") as HTMLInputElement;
+      slider.value = "40";
+      slider.dispatchEvent(new Event("input"));
+      return (globalThis as unknown as Loose).__unit.getColor().r;
+    });
+    expect(red).toBe(40);
+    const preview = await page.evaluate(() => {
+      const g = globalThis as unknown as Loose;
+      let shown: Loose | undefined;
+      g.previewRes(g.bundles.dev_buttons.frames.icon_edit, (node: Loose) => {
+        shown = node;
+      });
+      return { onScene: shown?.getParent() === g.cc.director.getRunningScene(), width: shown?.width ?? 0 };
+    });
+    expect(preview.onScene).toBe(true);
+    expect(preview.width).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("in the wooden skin a framed window's title plate straddles its top edge and its close button stands inside the corner", async () => {
     const { page, errors } = await pages.open();
     await onIslandAtRest(page);

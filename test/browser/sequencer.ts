@@ -12,6 +12,7 @@ export const SLOWEST = [
   "firstHourPhone.test.ts",
   "firstHourDesktop.test.ts",
   "race.test.ts",
+  "tourHud.test.ts",
   "buildingLesson.test.ts",
   "firstQuests.test.ts",
   "stickersBook.test.ts",

@@ -1,10 +1,11 @@
 // Placeholder art of the board, made as bundle descriptions: the tile set (ground by terrain, level and
 // chess pattern, water, bridges, shores, walls, terrain edges, hedges, rocks, decorations, cell lights),
-// the fog, the unit view's own pictures and sounds, the ground patches, and one bundle per unit family
+// the fog, the unit view's own pictures, effects and sounds, the ground patches, and one bundle per unit family
 // whose frames name and colour every stage (res/board/units.json lists the families and their stages).
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { skeleton } from "./skeletons.mjs";
 
 const CELL = [174, 100];
 const SIDES = ["up", "right", "left", "down"];
@@ -172,7 +173,33 @@ function merge() {
       stroke: "#555555",
       label: "!",
     },
+    // the pass points a unit carries: a star for the build and expedition passes, coins for the sale pass by size
+    buildpass_point_star: { shape: "star", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
+    salepass_point_1: { shape: "circle", size: [56, 56], fill: ["#fff3a0", "#e8b020"], stroke: "#7a5a07", label: "$" },
+    salepass_point_2: { shape: "circle", size: [66, 66], fill: ["#fff3a0", "#e8a010"], stroke: "#7a5a07", label: "$$" },
+    salepass_point_3: {
+      shape: "circle",
+      size: [76, 76],
+      fill: ["#fff3a0", "#e89000"],
+      stroke: "#7a5a07",
+      label: "$$$",
+    },
   };
+  const jsons = {
+    buildpass_point: {
+      data: skeleton([70, 70], { idle: { duration: 1, frames: ["buildpass_point_star"] } }),
+      inline: false,
+    },
+    salepass_point: {
+      data: skeleton([76, 76], {
+        "1_idle": { duration: 1, frames: ["salepass_point_1"] },
+        "2_idle": { duration: 1, frames: ["salepass_point_2"] },
+        "3_idle": { duration: 1, frames: ["salepass_point_3"] },
+      }),
+      inline: false,
+    },
+  };
+  Object.assign(frames, BURST_FRAMES);
   const sound = (tone, duration = 0.1) => ({ tone, duration });
   const sounds = {
     start_drag_effect: sound(660, 0.06),
@@ -185,8 +212,82 @@ function merge() {
     unit_fall_multicell_effect: sound(260, 0.1),
     unitmagnet_ready_sfx: sound(620, 0.12),
     unitmagnet_sfx: sound(300, 0.5),
+    battlepasstree_remove_effect: sound(520, 0.2),
+    toyfactory_effect: sound(600, 0.15),
+    barrel_appear_sfx: sound(400, 0.15),
+    barrel_hide_sfx: sound(240, 0.15),
+    ruins_appear: sound(360, 0.2),
+    ruins_explode: sound(90, 0.6),
+    rudolf_start_effect: sound(700, 0.2),
+    rudolf_complete_effect: sound(940, 0.25),
+    giftgenerator_start_effect: sound(560, 0.2),
+    giftgenerator_complete_effect: sound(840, 0.25),
+    portal_running_effect: sound(480, 0.4),
   };
-  return { frames, sounds };
+  return { frames, sounds, jsons: { ...jsons, ...burstSkeletons() } };
+}
+
+// The burst over a unit that lands, grows in or is built, and the glow under a finished building.
+const BURST_FRAMES = {
+  buildable_above_small: { shape: "star", size: [120, 120], fill: ["#ffffff", "#ffe46b"], stroke: "#c08a10" },
+  buildable_above_big: { shape: "star", size: [200, 200], fill: ["#fff6c0", "#ffd23a"], stroke: "#c08a10" },
+  buildable_above_bonus: { shape: "star", size: [220, 220], fill: ["#ffffff", "#9fe8ff"], stroke: "#2f8ed0" },
+  buildable_below_glow: { shape: "ellipse", size: [190, 100], fill: ["#fff6c0", "#ffd23a"], lineWidth: 0 },
+};
+
+function burstSkeletons() {
+  const inline = (data) => ({ inline: false, data });
+  return {
+    buildable_above_json: inline(
+      skeleton([220, 220], {
+        animation: { duration: 0.6, frames: ["buildable_above_small", "buildable_above_big"] },
+        animation_bonus: { duration: 0.6, frames: ["buildable_above_small", "buildable_above_bonus"] },
+      }),
+    ),
+    buildable_below_json: inline(
+      skeleton([190, 100], { animation: { duration: 0.6, frames: ["buildable_below_glow"] } }),
+    ),
+  };
+}
+
+// The countdowns over board units: the background, the clock and its ticking skeleton.
+function smallTimerMerge() {
+  const clock = { shape: "circle", size: [30, 30], stroke: "#2c4676", lineWidth: 3, label: "T", labelColor: "#2c4676" };
+  return {
+    frames: {
+      timer_bg_png: {
+        shape: "roundRect",
+        size: [135, 29],
+        fill: ["#3b2618", "#2a190f"],
+        stroke: "#1a0f08",
+        lineWidth: 2,
+        radius: 14,
+      },
+      timer_png: { ...clock, fill: ["#ffffff", "#d8e6f5"] },
+      timer_tick_png: { ...clock, fill: ["#fff6c0", "#ffd23a"] },
+    },
+    jsons: {
+      timer_json: {
+        inline: false,
+        data: skeleton([30, 30], { animation: { duration: 1, frames: ["timer_png", "timer_tick_png"] } }),
+      },
+    },
+  };
+}
+
+// The monster's sounds: its show-up by kind (tentacles, head), a push per stage, its death.
+function monster() {
+  const sound = (tone, duration = 0.2) => ({ tone, duration });
+  return {
+    sounds: {
+      tentacles_spawn_effect: sound(200, 0.3),
+      head_spawn_effect: sound(140, 0.4),
+      push_effect_0: sound(320),
+      push_effect_1: sound(280),
+      push_effect_2: sound(240),
+      die_effect: sound(120, 0.5),
+    },
+  };
 }
 
 function mergeAnimations() {
@@ -248,6 +349,39 @@ function unitFrame(code, family, stage) {
   };
 }
 
+// Families whose views play their units' skeletons: each animation shows the stage's picture, and after it
+// the recipe's own frames (named `<stage key>_<suffix>`).
+const UNIT_SKELETONS = {
+  ruins: {
+    frames: {
+      boom: { shape: "star", size: [200, 200], fill: ["#fff6c0", "#ff8a3a"], stroke: "#a03a00", label: "BOOM" },
+      dust: { shape: "ellipse", size: [220, 120], fill: ["#d8cbb0", "#9a8a70"], lineWidth: 0 },
+    },
+    animations: {
+      idle: [1.2, []],
+      boom_small: [0.8, ["boom", "dust"]],
+      boom_big: [1.2, ["boom", "dust", "boom", "dust"]],
+    },
+  },
+  rudolf: {
+    frames: {
+      run: { shape: "circle", size: [150, 150], fill: ["#ffe0a0", "#d98a1e"], stroke: "#6a3a00", label: "run" },
+      swap: { shape: "star", size: [170, 170], fill: ["#ffffff", "#9fe8ff"], stroke: "#2f8ed0", label: "swap" },
+    },
+    animations: { idle: [1.2, []], run2: [0.8, ["run"]], swap: [0.8, ["swap", "run"]], swap2: [0.8, ["swap"]] },
+  },
+};
+
+function unitSkeleton(key, picture, recipe) {
+  const frames = {};
+  for (const [suffix, frame] of Object.entries(recipe.frames)) frames[`${key}_${suffix}`] = frame;
+  const animations = {};
+  for (const [name, [duration, after]] of Object.entries(recipe.animations)) {
+    animations[name] = { duration, frames: [key, ...after.map((suffix) => `${key}_${suffix}`)] };
+  }
+  return { frames, json: { inline: false, data: skeleton(picture.size, animations) } };
+}
+
 // The bundles of one family: all stages in "unit_<code>"; for lazy stages one bundle per stage of the main
 // skin, "unit_<code>_<stage + 1>_main" (a skin may carry its own "_<skin>" one), which the virtual bundle
 // "unit_<code>_<stage + 1>" that the unit views name injects into.
@@ -266,12 +400,19 @@ function unitBundles(code, family) {
   }
   const frames = {};
   const anchors = {};
+  const jsons = {};
+  const recipe = UNIT_SKELETONS[family.type];
   for (let stage = 0; stage < family.stages; stage++) {
     const key = `unit_${code}_${stage + 1}`;
     frames[key] = unitFrame(code, family, stage);
     anchors[key] = anchor(stage);
+    if (!recipe) continue;
+    const made = unitSkeleton(key, frames[key], recipe);
+    Object.assign(frames, made.frames);
+    jsons[key] = made.json;
   }
-  out.push({ name: `unit_${code}`, desc: { frames, meta: { anchors } } });
+  const desc = recipe ? { frames, jsons, meta: { anchors } } : { frames, meta: { anchors } };
+  out.push({ name: `unit_${code}`, desc });
   return out;
 }
 
@@ -289,6 +430,8 @@ export async function boardDescriptions(root) {
     { name: "fog", desc: fog() },
     { name: "merge", desc: merge() },
     { name: "merge_animations", desc: mergeAnimations() },
+    { name: "small_timer_merge", desc: smallTimerMerge() },
+    { name: "monster", desc: monster() },
     { name: "grounded_main", desc: grounded() },
   ];
   const file = join(base, "units.json");

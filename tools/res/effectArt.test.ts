@@ -8,7 +8,7 @@ vi.mock("../../src/velmora/core/kits/throwAsync", () => ({ throwAsync: (m: unkno
 import { type BuiltBundles, installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { loadWindowModules } from "#test/windowsBed";
 import { velmora } from "../../src/velmora/core/velmora";
-import { bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
+import { bundleFrame, bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
 import { type Bed, installToolkitBed } from "../../test/support/toolkitBed";
 import { ROOT } from "./buildResources.mjs";
 
@@ -31,6 +31,10 @@ const SKELETONS: [string, string, string[]][] = [
   [Fireworks.BUNDLE, fireworks.json, []],
   [PRIZE.bundle, PRIZE.json, [PRIZE.idle, PRIZE.full]],
   [FLASH.bundle, FLASH.json, [FLASH.animation]],
+  ["merge", "buildable_above_json", ["animation", "animation_bonus"]],
+  ["merge", "buildable_below_json", ["animation"]],
+  ["small_timer_merge", "timer_json", ["animation"]],
+  ["small_timer", "small_timer_json", ["animation"]],
   ...Object.keys(guides).flatMap((name): [string, string, string[]][] => [
     [name, GuideWindow.STAGE_SPINES.fallback, GuideWindow.STAGE_ANIMATIONS],
     [name, arrowsJson, Object.values(arrowAnimations)],
@@ -78,6 +82,25 @@ describe("the built skeletons of the effects, the prize bar and the guides", () 
       expect([...shown], animation).not.toContain(undefined);
     }
     expect(reports).toEqual([]);
+  });
+
+  it("the board units' countdowns have their background and clock", async () => {
+    await built.load(["main", "small_timer_merge"]);
+    for (const key of ["timer_bg_png", "timer_png"]) {
+      expect(bundleFrame("small_timer_merge", key), key).toBeDefined();
+    }
+    expect(bundleFrame("small_timer", "small_timer_png")).toBeDefined();
+  });
+
+  // The sounds the board views play, by bundle.
+  it.each<[string, string[]]>([
+    ["merge", ["battlepasstree_remove_effect", "toyfactory_effect", "barrel_appear_sfx", "barrel_hide_sfx"]],
+    [
+      "monster",
+      ["tentacles_spawn_effect", "head_spawn_effect", "push_effect_0", "push_effect_1", "push_effect_2", "die_effect"],
+    ],
+  ])("%s carries the sounds %j", (bundle, sounds) => {
+    for (const sound of sounds) expect(bundleUrl(bundle, sound)?.isSound(), sound).toBe(true);
   });
 
   it("the fireworks bundle carries the sound of each kind", () => {

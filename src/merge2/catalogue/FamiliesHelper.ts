@@ -666,6 +666,8 @@ export const FamiliesHelper = {
           createPrize: { exp },
           unmergeable: stage >= 2 ? true : undefined,
           producer: options.producer ? { ...options.producer } : undefined,
+          // Every gift's pop-up explains the exchanger that takes it.
+          info: { guide: "GuideWindow", guideRecord: "RudolfGuideOptions" },
         }),
       ),
       options,

@@ -73,7 +73,9 @@ export class UnitsShopTileModel extends TileModel {
     if (!unit) return undefined;
     const chestType = services().unitsLibrary?.getExpeditionUnitType("chest") ?? "chest";
     if (Families[unit.code]?.type === chestType) return { kind: "chest", unit };
-    const options = this.product.guideWindowOptions;
+    const given = this.product.guideWindowOptions;
+    // A product may name an installed guide record.
+    const options = typeof given === "string" ? Reflect.get(services(), given) : given;
     if (typeof options === "object" && options !== null) return { kind: "guide", unit, options };
     return undefined;
   }

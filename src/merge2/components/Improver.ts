@@ -3,6 +3,7 @@ import { parseInterval } from "../../velmora/core/time/time";
 import { getFamily } from "../board/families";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { StageRef } from "../catalogue/types";
+import { peers } from "./peers";
 import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 const MAX_STAGE = 4;
@@ -95,7 +96,10 @@ export class Improver extends UnitComponent<ComponentView> {
   }
 
   getActionInfo(): Record<string, unknown> {
-    const info: Record<string, unknown> = { title: this.unit, windowParameters: { unit: this.unit } };
+    const info: Record<string, unknown> = {
+      title: this.unit,
+      windowParameters: { unit: this.unit, guideOptions: peers().ImproverGuideOptions },
+    };
     if (this.present && this.time && this.isWorking()) {
       const left = this.getTimeLeft();
       info.countdown = left;

@@ -15,6 +15,12 @@ interface InfoRecord {
   season?: number;
 }
 
+// An installed guide record by its name ("CrystalGuideOptions").
+function namedGuide(name: string): object | undefined {
+  const record: unknown = Reflect.get(peers(), name);
+  return typeof record === "object" && record !== null ? record : undefined;
+}
+
 // The pop-up of a plain unit: its name, and a guide, landmark, description or season when its stage
 // record's `info` names one.
 export class InfoComponent extends UnitComponent {
@@ -24,7 +30,7 @@ export class InfoComponent extends UnitComponent {
     const record: ActionInfo = { title: unitTitle(unit) };
     if (typeof info !== "object" || info === null) return record;
     const options = info as InfoRecord;
-    const named = options.guideRecord === "CrystalGuideOptions" ? peers().CrystalGuideOptions : undefined;
+    const named = options.guideRecord ? namedGuide(options.guideRecord) : undefined;
     if (options.guide && named) record.windowParameters = { unit, guideOptions: named };
     else if (options.guide) {
       const guideOptions = options.guideOptions ?? {};

@@ -44,6 +44,9 @@ export class MiniGame extends UnitComponent {
   static HARVEST_INTERVAL = parseInterval("6 hours");
   // The scene of each mini-game by name; the game's install fills it.
   static SCENES: Record<string, (options: MiniGameSceneOptions, done: () => void) => void> = {};
+  // What a mini-game's scene needs before the prize is taken (its code, loaded when first played): answers
+  // whether the scene can open; a game without an entry opens at once.
+  static PREPARE: Record<string, (ready: (ok: boolean) => void) => void> = {};
 
   readonly name: string;
   lastHarvest: number;
@@ -105,13 +108,26 @@ export class MiniGame extends UnitComponent {
     if (!this.isReady()) return false;
     const open = MiniGame.SCENES[this.name];
     if (!open) return true;
+    // the prize stays at the unit when the scene cannot open
+    let prepared = true;
     displayUnderFocus("MinesweeperScene", [
       (next) => {
+        const prepare = MiniGame.PREPARE[this.name];
+        if (!prepare) next();
+        else
+          prepare((ok) => {
+            prepared = ok;
+            next();
+          });
+      },
+      (next) => {
+        if (!prepared) return next();
         this.unit.setPrizes(undefined);
         this.onPrizeHarvested();
         gameWait(next, ENTRY_DELAY);
       },
       (next) => {
+        if (!prepared) return next();
         const saver = GameDataSaver.Create(RECORD);
         const { x, y } = this.unit;
         saver.save({ x, y });

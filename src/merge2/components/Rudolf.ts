@@ -152,7 +152,7 @@ export class Rudolf extends UnitComponent<RudolfView> {
   getActionInfo(): Record<string, unknown> | undefined {
     const info: Record<string, unknown> = {
       title: this.unit,
-      windowParameters: { unit: this.unit },
+      windowParameters: { unit: this.unit, guideOptions: peers().RudolfGuideOptions },
     };
     if (this.progress < Rudolf.MAX_PROGRESS) {
       info.progress = { total: Rudolf.MAX_PROGRESS, value: Rudolf.MAX_PROGRESS - this.progress };

@@ -4,6 +4,8 @@ import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { bundles } from "../../velmora/core/resources/bundles";
 import { Counter } from "../../velmora/core/time/Counter";
 import { services, velmora } from "../../velmora/core/velmora";
+import { grantRewards } from "../../velmora/rewards/grantRewards";
+import { findLocalPass } from "../../velmora/rewards/passes/localPass";
 import { Random } from "../../velmora/state/Random";
 import { ExpHelper } from "../../velmora/state/user/ExpHelper";
 import type { FiniteTimeAction } from "../../velmora/ui/actions/Action";
@@ -242,6 +244,16 @@ export class Merge extends EventEmitter implements LocationGame {
     const id = this.location.locationId;
     const main = id === "main" || typeof id === "number";
     return main && services().environment?.isMainScene() === true;
+  }
+
+  // The pass of this location keeps the points its units carry while it runs, and takes them when tapped.
+  isLocalPassRunning(): boolean {
+    return !!findLocalPass()?.isRunning();
+  }
+
+  claimPoints(_unit: Unit, points: number): void {
+    const pass = findLocalPass();
+    if (pass?.isRunning()) grantRewards({ mission: { missionType: pass.type, amount: points } });
   }
 
   // The main island starts over only for a brand-new save; a side location when its slot holds

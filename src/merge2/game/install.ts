@@ -4,6 +4,7 @@ import { MissionBoards } from "../../velmora/rewards/missions/logics/missionBoar
 import { OFFER_ENTRIES } from "../../velmora/rewards/offers/Offers";
 import { PassMissionLogic } from "../../velmora/rewards/passes/PassMissionLogic";
 import { Placements } from "../../velmora/state/placements/Placements";
+import { FPS } from "../../velmora/state/speed/FPS";
 import { LocationGames } from "../board/seams";
 import { MissionTree } from "../components/MissionTree";
 import { Portal } from "../components/Portal";
@@ -34,6 +35,7 @@ import { ThirdElementPlanner } from "./ThirdElementPlanner";
 export function installLocationGame(): void {
   MissionBoards.current = () => MergeMissionBoard.current();
   MergePeers.ChestTimeMerge3Adapter = ChestTimeMerge3Adapter;
+  MergePeers.FPS = FPS;
   MergeModels.harvested = (merge) => new Harvested(merge.slot);
   MergeModels.pushes = () => new MergePushes();
   MergeModels.thirdElementPlanner = (merge) => new ThirdElementPlanner(merge.slot);

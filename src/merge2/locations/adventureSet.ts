@@ -6,7 +6,8 @@ import { Map2d } from "../board/Map2d";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestSubRecord } from "../quests/questTypes";
 import { CustomerRecipes, type RecipeTemplate } from "../quests/recipeTemplates";
-import { Landmarks } from "../side/Landmarks";
+import { type DialogueStep, Landmarks } from "../side/Landmarks";
+import { defineAdventureSkin } from "./adventureSkin";
 import { seasonalDonorForce } from "./universalSet";
 
 export const ADVENTURE = "adventure";
@@ -106,12 +107,24 @@ const DONORS = [
   "advcustomermain2",
 ];
 
-// Defined in source order: landmark world, recipes, quests.
+// The dwarf and the king, facing him from the right, talk when the landmark is won.
+function landmarkDialogue(): DialogueStep[] {
+  const king = () => ({ role: "king", orientation: "right" });
+  return [
+    { person: "dwarf", person2: king(), text: "Landmarks.landmark_16.step1" },
+    { person: king(), person2: "dwarf", text: "Landmarks.landmark_16.step2" },
+  ];
+}
+
+// Defined in source order: skin, landmark world, recipes, quests.
 export function defineAdventureSet(): void {
+  defineAdventureSkin();
   Landmarks.WORLDS[ADVENTURE] = {
     fog: "fog1",
     ...seasonalDonorForce("LANDMARK_DONOR_SLOT2"),
-    landmarks: [{ code: "landmark", stage: 16, targetExpedition: "main", donors: DONORS }],
+    landmarks: [
+      { code: "landmark", stage: 16, targetExpedition: "main", donors: DONORS, dialogue: landmarkDialogue() },
+    ],
   };
   defineRecipes();
   defineQuests();

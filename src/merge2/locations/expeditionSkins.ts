@@ -1,6 +1,11 @@
 import { velmora } from "../../velmora/core/velmora";
 import { bundleFrame, bundleJson, bundleUrl } from "../../velmora/ui/bundleResources";
-import { SkinManager, type SkinRecord, type SlotValue } from "../../velmora/windows/skins/SkinManager";
+import {
+  SkinManager,
+  type SkinRecord,
+  type SlotArgument,
+  type SlotValue,
+} from "../../velmora/windows/skins/SkinManager";
 
 // The slots expedition skins fill, by what they change; a reader that finds nothing uses its own
 // default, so a skin fills only the slots it changes.
@@ -122,6 +127,20 @@ export interface ExpeditionSkinDefinition {
 export const slotFrame = (bundle: string, name: string) => () => bundleFrame(bundle, name);
 export const slotJson = (bundle: string, name: string) => () => bundleJson(bundle, name);
 export const slotSound = (bundle: string, name: string) => () => bundleUrl(bundle, name);
+
+// Whether a skeleton resource carries a skin of this name.
+export function hasSkeletonSkin(json: unknown, name: string): boolean {
+  const data = (json as { getJson?(): unknown } | undefined)?.getJson?.() as { skins?: object } | undefined;
+  return !!data?.skins && name in data.skins;
+}
+
+// The slot of a framework skin, asked as that skin would be: seasonal decorations shared by an expedition.
+export function framedSlot(skin: string, slot: string): (argument?: SlotArgument) => unknown {
+  return (argument) => {
+    const value = SkinManager.SKINS[skin]?.slots[slot];
+    return typeof value === "function" ? value(argument) : value;
+  };
+}
 
 export function expeditionSkinName(locationId: string): string {
   return `${locationId}_expedition`;

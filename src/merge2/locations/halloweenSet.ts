@@ -1,14 +1,69 @@
 // The seasonal location "halloween": the universal layout with its own main customers 0a to 3a, no chain
 // index 4, a cooking time on the first producer and one landmark for the main island.
+import { velmora } from "../../velmora/core/velmora";
+import { bundleFrame, bundleJson } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { Ruins } from "../components/Ruins";
 import { GrowingsPlanner } from "../game/GrowingsPlanner";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import { CustomerRecipes } from "../quests/recipeTemplates";
 import { Landmarks } from "../side/Landmarks";
-import { CHAIN_FOUR_QUESTS, copyOf, onUnit, seasonalDonorForce, UNIVERSAL } from "./universalSet";
+import {
+  defineExpeditionSkin,
+  slotFrame as frame,
+  framedSlot,
+  hasSkeletonSkin,
+  slotJson as json,
+  slotSound as sound,
+} from "./expeditionSkins";
+import { CHAIN_FOUR_QUESTS, copyOf, onUnit, ROSE_ENERGY, seasonalDonorForce, UNIVERSAL } from "./universalSet";
 
 export const HALLOWEEN = "halloween";
+const BUNDLE = "expedition_halloween";
+const MERGE_BUNDLE = "merge_halloween";
+const PROJECT = "tinkerhold";
+
+// The worker skeleton in use: the skin's own, else the default one.
+const workerJson = () => bundleJson(MERGE_BUNDLE, "worker_json") ?? bundleJson("mineable", "worker_json");
+
+function defineSkin(): void {
+  defineExpeditionSkin(HALLOWEEN, {
+    bundle: BUNDLE,
+    base: ROSE_ENERGY,
+    slots: {
+      miningEffects: { animation: "chop", sound: sound(MERGE_BUNDLE, "worker_sound") },
+      gameAudio: sound(BUNDLE, "halloween_music"),
+      workerSkin: () => (hasSkeletonSkin(workerJson(), HALLOWEEN) ? HALLOWEEN : undefined),
+      bonusWorkerPersonSkin: () => (velmora.config?.name === PROJECT ? HALLOWEEN : undefined),
+      unitIcon: (unit: unknown) => {
+        const code = (unit as { code?: string } | undefined)?.code;
+        return code ? bundleFrame("unit_icons_halloween", `small_icon_family_${code}`) : undefined;
+      },
+      windowDecors: framedSlot(HALLOWEEN, "windowDecors"),
+      menuBarItem: framedSlot(HALLOWEEN, "menuBarItem"),
+      menuBarLevelItem: framedSlot(HALLOWEEN, "menuBarLevelItem"),
+      // No background picture under the board.
+      gameSceneBg: {},
+      worker_json: json(MERGE_BUNDLE, "worker_json"),
+      merge_wand_png: frame("menubar", "halloween_merge_wand_png"),
+      merge_worker_png: frame("menubar", "halloween_merge_worker_png"),
+      worker_icon_png: frame("buttons_inlined_icons", "halloween_worker_icon_png"),
+      wand_icon_png: frame("buttons_inlined_icons", "halloween_wand_icon_png"),
+      expedition_buildpass_icon_json: json("sidebar", "halloween_expedition_buildpass_icon_json"),
+      reward_worker_png: frame("reward_icons_merge", "halloween_reward_worker_png"),
+      reward_wand_png: frame("reward_icons_merge", "halloween_reward_wand_png"),
+      reward_wand_small_png: frame("reward_icons_merge", "halloween_reward_wand_small_png"),
+      feed_icon_png: frame("buttons_inlined_icons", "halloween_feed_icon_png"),
+      snail_feast_icon_json: json("sidebar", "halloween_snail_feast_icon_json"),
+      snailhouse_offer_json: json("sidebar", "halloween_snailhouse_offer_json"),
+      snail_feast_icon: frame("reward_icons_merge", "halloween_snail_feast_icon"),
+      sellerPerson: "hlseller",
+      fogballoon_showup_effect: sound("merge", "fogballoon_showup_effect"),
+      fogballoon_buy_effect: sound("merge", "fogballoon_buy_effect"),
+      fog_disappear_effect: sound("fog_halloween", "open_effect"),
+    },
+  });
+}
 
 const REMOVED_QUESTS = [
   "rpcustomermain0_0",
@@ -80,8 +135,10 @@ function defineRecipes(): void {
   CustomerRecipes[HALLOWEEN] = recipes;
 }
 
-// Defined in source order after the universal set.
+// Defined in source order after the universal set: skin, ruins, growing planner, landmark world, recipes,
+// quests.
 export function defineHalloweenSet(): void {
+  defineSkin();
   const universalRuins = Ruins.TIERS[UNIVERSAL];
   if (universalRuins) Ruins.TIERS[HALLOWEEN] = copyOf(universalRuins);
   GrowingsPlanner.CONFIG[HALLOWEEN] = copyOf(GrowingsPlanner.CONFIG[UNIVERSAL]);

@@ -15,7 +15,13 @@ import { Ruins, type RuinsTier, type RuinsTierName } from "../components/Ruins";
 import { Telly } from "../components/Telly";
 import { GrowingsPlanner, universalGrowings } from "../game/GrowingsPlanner";
 import { Landmarks } from "../side/Landmarks";
-import { defineExpeditionSkin, slotFrame as frame, slotJson as json } from "./expeditionSkins";
+import {
+  defineExpeditionSkin,
+  slotFrame as frame,
+  hasSkeletonSkin,
+  slotJson as json,
+  slotSound as sound,
+} from "./expeditionSkins";
 import { copyOf, seasonalDonorForce } from "./universalSet";
 
 export const UNDERSEA = "undersea";
@@ -113,10 +119,7 @@ interface SkinQuery {
   type?: MissionType;
 }
 
-function hasSkin(json: unknown, name: string): boolean {
-  const data = (json as { getJson?(): unknown } | undefined)?.getJson?.() as { skins?: object } | undefined;
-  return !!data?.skins && name in data.skins;
-}
+const REWARD_ICONS = "reward_icons_merge_undersea";
 
 // One skin entry per location: each names its own bundle for the music and the background.
 function defineUnderseaSkin(id: string): void {
@@ -124,7 +127,7 @@ function defineUnderseaSkin(id: string): void {
   defineExpeditionSkin(id, {
     bundle,
     slots: {
-      workerSkin: () => (hasSkin(bundleJson("mineable", "worker_json"), SKIN) ? SKIN : undefined),
+      workerSkin: () => (hasSkeletonSkin(bundleJson("mineable", "worker_json"), SKIN) ? SKIN : undefined),
       missionTableRowIcon: (mission: unknown) => {
         const type = (mission as SkinQuery | undefined)?.type;
         const feast = type !== undefined && sameType(GetChildType(type), TYPE_EXPEDITION_FEAST);
@@ -137,7 +140,8 @@ function defineUnderseaSkin(id: string): void {
       }),
       gameAudio: () => bundleUrl(bundle, "undersea_music"),
       bonusWorkerProductAnimation: "animation2",
-      bonusWorkerPersonSkin: () => (hasSkin(services().persons?.getRole("narrator")?.json, SKIN) ? SKIN : undefined),
+      bonusWorkerPersonSkin: () =>
+        hasSkeletonSkin(services().persons?.getRole("narrator")?.json, SKIN) ? SKIN : undefined,
       unitIcon: (unit: unknown) => {
         const code = (unit as SkinQuery | undefined)?.code;
         return code ? bundleFrame("unit_icons_undersea", `small_icon_family_${code}`) : undefined;
@@ -162,6 +166,16 @@ function defineUnderseaSkin(id: string): void {
       snail_feast_icon_json: json("sidebar", "undersea_snail_feast_icon_json"),
       snailhouse_offer_json: json("sidebar", "undersea_snailhouse_offer_json"),
       pass_star_png: frame("reward_icons_pass", "undersea_pass_star_png"),
+      merge_animation_json: json("merge_animations", "undersea_merge_animation_json"),
+      expedition_feast_icon: frame(REWARD_ICONS, "undersea_expedition_feast_icon"),
+      snail_feast_icon: frame(REWARD_ICONS, "undersea_snail_feast_icon"),
+      reward_wand_png: frame(REWARD_ICONS, "undersea_reward_wand_png"),
+      reward_wand_small_png: frame(REWARD_ICONS, "undersea_reward_wand_small_png"),
+      expeditionFeastBundle: "expedition_feast_undersea",
+      rudolfGuideBundle: "rudolfguidewindow_undersea",
+      getPoiAnimation: (unit: unknown) =>
+        (unit as SkinQuery | undefined)?.code === "rpcustomermain3a" ? "idle_fog" : undefined,
+      fog_disappear_effect: sound("fog_undersea", "open_effect"),
     },
   });
 }

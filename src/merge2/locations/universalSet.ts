@@ -2,12 +2,14 @@
 // "universal" of each table. No location plays under that key; seasonal sets start from deep copies.
 import { clone } from "../../velmora/core/resources/styleOverrides";
 import { Forces } from "../../velmora/tutorials/forces/Forces";
+import { SkinManager } from "../../velmora/windows/skins/SkinManager";
 import { Map2d } from "../board/Map2d";
 import { Ruins } from "../components/Ruins";
 import { QuestsConfig } from "../quests/QuestsConfig";
 import type { QuestConfigRecord, QuestTable } from "../quests/questTypes";
 import type { RecipeTemplate } from "../quests/recipeTemplates";
 import { CustomerRecipes } from "../quests/recipeTemplates";
+import { slotFrame as frame, slotJson as json } from "./expeditionSkins";
 
 export const UNIVERSAL = "universal";
 
@@ -125,7 +127,26 @@ function universalRecipes(): Record<string, RecipeTemplate[]> {
 
 // Defined in source order: ruins, recipes, quests (the mission-tree prizes and the growing planner are
 // not part of this build).
+// The slot set most expedition skins copy first: the energy pictures in their rose form. Never active itself.
+export const ROSE_ENERGY = "rose_energy";
+
+function defineRoseEnergy(): void {
+  SkinManager.SKINS[ROSE_ENERGY] = {
+    slots: {
+      energy_for_coins_png: frame("tile_shop", "rose_energy_for_coins_png"),
+      energy_for_video_json: json("tile_shop", "rose_energy_for_video_json"),
+      energy_icon_0: frame("specialenergyofferwindow", "rose_energy_icon_0"),
+      menubar_life_png: frame("menubar", "rose_menubar_life_png"),
+      energy_icon_png: frame("buttons_inlined_icons", "rose_energy_icon_png"),
+      reward_energy_png: frame("reward_icons", "rose_reward_energy_png"),
+      energy_small_png: frame("reward_icons", "rose_energy_small_png"),
+      shop_energy_png: frame("reward_icons", "rose_shop_energy_png"),
+    },
+  };
+}
+
 export function defineUniversalSet(): void {
+  defineRoseEnergy();
   Ruins.TIERS[UNIVERSAL] = {
     cheap: { soft: 59, rewards: [item("crystal", 0, 1), item("worker", 0, 1), item("drfreechest", 0, 1)] },
     costly: {

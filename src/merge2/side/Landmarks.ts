@@ -3,7 +3,7 @@ import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
-import { Dialogue } from "../../velmora/tutorials/dialogue/Dialogue";
+import { Dialogue, type DialogueStage } from "../../velmora/tutorials/dialogue/Dialogue";
 import { DOCK_LEFT, DOCK_RIGHT } from "../../velmora/ui/layout";
 import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily } from "../board/families";
@@ -20,10 +20,8 @@ declare module "../../velmora/core/velmora" {
   }
 }
 
-export interface DialogueStep {
-  text: string;
-  person?: { role: string; emotion?: string };
-}
+// A line of a landmark's dialogue: its text, speaker and listener.
+export type DialogueStep = DialogueStage;
 
 // One landmark: a stage of its family, the location whose library receives it and its donors.
 export interface LandmarkRecord {

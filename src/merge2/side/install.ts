@@ -6,7 +6,7 @@ import { TASK_CONDITIONS } from "../../velmora/progress/dailytasks/dailyTaskConf
 import { OFFER_SHOP_TILES } from "../../velmora/rewards/offers/OfferManager";
 import { Dynamite } from "../components/Dynamite";
 import { Merge } from "../game/Merge";
-import { MergeModels } from "../game/mergeModels";
+import { MergeModels, MergePeers } from "../game/mergeModels";
 import { SetupPeers } from "../game/mergeSetup";
 import { DynamiteHandler } from "./DynamiteHandler";
 import { EnergyLottery } from "./EnergyLottery";
@@ -14,6 +14,7 @@ import { SpecialEnergyOffer } from "./EnergyOffer";
 import { registerEnergyOfferPlacement, runningEnergyOffer } from "./energyOfferPlacement";
 import { registerEnergyOfferSnapshot } from "./energyOfferSnapshot";
 import { energyOfferShopTile } from "./energyOfferTile";
+import { KingscupMerge3Adapter } from "./KingscupMerge3Adapter";
 import { Landmarks } from "./Landmarks";
 import { Mines } from "./Mines";
 import { PawBox } from "./PawBox";
@@ -32,6 +33,8 @@ export function installSide(): void {
   velmora.Landmarks = Landmarks;
   velmora.Mines = Mines;
   velmora.Prizes = Prizes;
+  velmora.KingscupMerge3Adapter = KingscupMerge3Adapter;
+  MergePeers.KingscupMerge3Adapter = KingscupMerge3Adapter;
 
   velmora.EnergyLottery = EnergyLottery;
   velmora.SpecialEnergyOffer = SpecialEnergyOffer;

@@ -6,33 +6,16 @@ import { Portal } from "../components/Portal";
 import { PocketBubbleView } from "../game/scene/PocketBubbleView";
 import { ComponentTimer } from "../views/units/ComponentTimer";
 import { UnitOnCell } from "../views/units/UnitOnCell";
-import { at, centre, type GuidePagesStyle, guideBundle, type Placement, picture, single, unit } from "./guideOptions";
+import { type GuidePagesStyle, guideBundle, type Placement, picture, single, unit } from "./guideOptions";
+import { PORTAL_GUIDE_PAGES } from "./portalGuidePages";
+
+export { PORTAL_GUIDE_PAGES };
 
 const NAME = "PortalGuideWindow";
 const SKIN_SLOT = "portalGuideOptionsGuideWindowStyles";
 
 // The portal entry of a page may carry the place of the timer standing on it.
 type PortalPlacement = Placement & { timer?: Placement };
-
-// Positions relative to the page's centre.
-export const PORTAL_GUIDE_PAGES: GuidePagesStyle = {
-  firstStage: {
-    container: centre,
-    portal: at(0, -40, { scale: 0.9 }),
-    ball: at(-20, 150, { scale: 0.6, zOrder: 2 }),
-    arrow: at(-20, 60, { zOrder: 1 }),
-  },
-  secondStage: {
-    container: centre,
-    unit1: at(-95, 90, { scale: 0.8 }),
-    unit2: at(95, 40, { scale: 0.8 }),
-    unit3: at(-40, -110, { scale: 0.9 }),
-  },
-  thirdStage: {
-    container: centre,
-    portal: { ...at(0, 0, { scale: 0.9 }), timer: at(0, -120) },
-  },
-};
 
 function isPages(value: unknown): value is GuidePagesStyle {
   const pages = value as Partial<GuidePagesStyle> | undefined;
@@ -47,7 +30,7 @@ function pages(): GuidePagesStyle {
   return isPages(own) ? own : PORTAL_GUIDE_PAGES;
 }
 
-function placeNode(parent: Node, node: Node, placement: Placement | undefined): Node | undefined {
+export function placeNode(parent: Node, node: Node, placement: Placement | undefined): Node | undefined {
   if (!placement) return undefined;
   node.setPosition(placement.x, placement.y);
   if (placement.scale !== undefined) node.setScale(placement.scale);
@@ -56,18 +39,28 @@ function placeNode(parent: Node, node: Node, placement: Placement | undefined): 
   return node;
 }
 
-function portalOnCell(parent: Node, target: GuideUnit, placement: Placement | undefined, animation?: string) {
+export function unitOnCell(parent: Node, target: GuideUnit, placement: Placement | undefined, animation?: string) {
   if (!placement) return undefined;
   const options = animation ? { unitImgOptions: { defaultAnimation: animation } } : {};
   return placeNode(parent, new UnitOnCell({ code: target.code, stage: target.stage }, options), placement);
 }
 
-// A timer showing the whole rest time, standing still.
-function stoppedTimer(): Node {
-  const countdown = new CountDown(Portal.REFRESH_DURATION);
-  const timer = new ComponentTimer(countdown, Portal.REFRESH_DURATION);
+// A timer showing the whole duration, standing still.
+export function stoppedTimer(duration: number): Node {
+  const countdown = new CountDown(duration);
+  const timer = new ComponentTimer(countdown, duration);
   countdown.stop();
   return timer;
+}
+
+// A timer standing on a unit's stand, its place taken from the stand's centre.
+export function timerOnStand(standing: Node | undefined, place: Placement | undefined, duration: number): void {
+  if (!standing || !place) return;
+  placeNode(standing, stoppedTimer(duration), {
+    ...place,
+    x: place.x + standing.width / 2,
+    y: place.y + standing.height / 2,
+  });
 }
 
 const BUBBLES = [
@@ -85,7 +78,7 @@ export const PortalGuideOptions: GuideOptions = {
     const portal = target ?? { code: "drportal", stage: 0 };
     return [
       this.initStage(style.firstStage, (s, box) => {
-        portalOnCell(box, portal, single(s.portal));
+        unitOnCell(box, portal, single(s.portal));
         unit(this, box, "crystal", 3, single(s.ball));
         picture(this, box, "white_arrow_up", single(s.arrow));
       }),
@@ -94,16 +87,8 @@ export const PortalGuideOptions: GuideOptions = {
       }),
       this.initStage(style.thirdStage, (s, box) => {
         const place = single(s.portal) as PortalPlacement | undefined;
-        const standing = portalOnCell(box, portal, place, "animation");
-        const timer = single(place?.timer);
-        // The timer's place is taken from the stand's centre.
-        if (standing && timer) {
-          placeNode(standing, stoppedTimer(), {
-            ...timer,
-            x: timer.x + standing.width / 2,
-            y: timer.y + standing.height / 2,
-          });
-        }
+        const standing = unitOnCell(box, portal, place, "animation");
+        timerOnStand(standing, single(place?.timer), Portal.REFRESH_DURATION);
       }),
     ];
   },

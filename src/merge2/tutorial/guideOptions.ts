@@ -116,7 +116,7 @@ export function single(entry: unknown): Placement | undefined {
   return isPlacement(first) ? first : undefined;
 }
 
-function list(entry: unknown): Placement[] {
+export function list(entry: unknown): Placement[] {
   return (Array.isArray(entry) ? entry : [entry]).filter(isPlacement);
 }
 
@@ -144,7 +144,14 @@ export function unit(window: GuideWindow, parent: Node, code: string, stage: num
 }
 
 // A ground stand lowered by dy, with a unit on it.
-function standing(window: GuideWindow, parent: Node, code: string, stage: number, placement: Placement, dy: number) {
+export function standing(
+  window: GuideWindow,
+  parent: Node,
+  code: string,
+  stage: number,
+  placement: Placement,
+  dy: number,
+) {
   const stand = bundleFrame("merge", "stand_ground");
   if (stand)
     window.addSprite(parent, stand, { ...placement, y: placement.y - dy, zOrder: (placement.zOrder ?? 0) - 1 });
@@ -297,7 +304,7 @@ export const InstantWorkerGuideOptions: GuideOptions = {
 };
 
 // The pointing hand of the guides' arrows bundle.
-function hand(guide: GuideWindow, parent: Node, placement: Placement | undefined): void {
+export function hand(guide: GuideWindow, parent: Node, placement: Placement | undefined): void {
   const frame = bundleFrame("guidewindow_arrows", "tutorial_hand_png");
   guide.addSprite(parent, frame, frame ? (placement ?? false) : false);
 }

@@ -3,6 +3,7 @@ import { Spawner } from "../components/Spawner";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { ScenarioFactories } from "../game/mergeSetup";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
+import { installFeatureGuides } from "./featureGuideOptions";
 import { installGuideOptions } from "./guideOptions";
 import { MergeTutorial, MergeTutorialTable } from "./MergeTutorial";
 import { MergeTutorialHelper } from "./MergeTutorialHelper";
@@ -52,4 +53,5 @@ export function installTutorials(): void {
   velmora.UnitStories = UnitStories;
   installGuideOptions();
   installPortalGuide();
+  installFeatureGuides();
 }

@@ -6,6 +6,7 @@ import { Map2d } from "../board/Map2d";
 import { ViewFactory } from "./components/ViewFactory";
 import { installWorkerViewStyles } from "./components/workerViewStyles";
 import { installInfoView } from "./info/install";
+import { Map2dScroller } from "./map/Map2dScroller";
 import { MultiCellView } from "./units/MultiCellView";
 import { PrizeView } from "./units/PrizeView";
 import { UnitView } from "./units/UnitView";
@@ -21,6 +22,8 @@ export function installViews(): void {
   installViewStyles(velmora.styles);
   installWorkerViewStyles(velmora.styles);
   velmora.Map2d = Map2d;
+  // Customers, the season, hints, landmarks and trades zoom the board through it.
+  velmora.Map2dScroller = Map2dScroller;
   // A family's pictures are each a bundle of their own; a board without one draws its placeholder.
   BundleLoader.optional = isUnitArtBundle;
   installInfoView();

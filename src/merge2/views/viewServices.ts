@@ -12,6 +12,12 @@ export function playSound(bundle: string, key: string, options?: PlaySoundOption
   if (url) services().audio?.playSound?.(url, options);
 }
 
+// Loads ahead the sounds a view plays later.
+export function preloadSounds(bundle: string, keys: readonly string[]): void {
+  const urls = keys.flatMap((key) => bundleUrl(bundle, key) ?? []);
+  if (urls.length) services().bundleLoader?.ensureSoundsLoaded?.(urls);
+}
+
 // An instant action playing a sound of a bundle (nothing to play when the bundle lacks it).
 export function soundAction(bundle: string, key: string, options?: PlaySoundOptions): PlaySound | undefined {
   const url = bundleUrl(bundle, key);

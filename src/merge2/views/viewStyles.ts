@@ -92,6 +92,7 @@ declare module "../../velmora/ui/styles/styles" {
 
 export const VIEW_FONTS: Record<string, FontStyle> = {
   COMPONENT_TIMER_TEXT: { size: 20, color: { r: 255, g: 255, b: 255, a: 255 } },
+  EXCHANGER_TIMER_TEXT: { size: 20, color: { r: 255, g: 255, b: 255, a: 255 } },
   FOG_PRICE_TEXT: { size: 30, color: { r: 255, g: 255, b: 255, a: 255 } },
 };
 

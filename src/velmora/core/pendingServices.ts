@@ -117,8 +117,6 @@ declare module "./velmora" {
   interface Velmora {
     playButton?: { update(): void };
     // Toolbar, offers, travel book, forced hints.
-    // The kings-cup mission's board adapter: points for served customers while the mission runs.
-    KingscupMerge3Adapter?: { EarnPoints(points: number): void };
     // The board's scroller (board views): zooms on a unit and back.
     Map2dScroller?: {
       currentScroller?: {
@@ -157,8 +155,6 @@ declare module "./velmora" {
     };
     // The debug tools: a menu the back key opens and closes when no window is open; each scene gets its own.
     debugToolModel?: { isMenuOpen(): boolean; showMenu(): void; hideMenu(): void; reset?(scene: Node): void };
-    // What the merge game's menu bar items open: the wands guide of a side location.
-    ExpeditionWandsGuideOptions?: Record<string, unknown>;
     // Windows and tables that some platform logics adjust.
     DailyCup?: { PROJECTS?: string[] };
     heroes?: SyncedRecord & { isAvailable?(): boolean };

@@ -12,8 +12,8 @@ const OPENER = 60;
 const MENU_Z = 100000;
 
 // The maintainers' tool menu of the running scene: an opener in the bottom left corner and a column of tools
-// above it (pick a node, print its parents, deselect it). The back key opens and closes it when no window is
-// open; both take touches whatever focus is held.
+// above it (pick a node, print its parents, open its colour and opacity panel, deselect it). The back key
+// opens and closes it when no window is open; both take touches whatever focus is held.
 export class DebugToolModel {
   inspector: SceneDebugger;
   menu: Node | undefined = undefined;
@@ -82,6 +82,10 @@ export class DebugToolModel {
     const tools: [string, () => void][] = [
       ["Pick node", () => inspector.startPick()],
       ["Parents", () => (inspector.selectedNode as { debugParents?(): void } | undefined)?.debugParents?.()],
+      [
+        "Attributes",
+        () => (inspector.selectedNode as { showNodeDebugPanel?(): void } | undefined)?.showNodeDebugPanel?.(),
+      ],
       ["Deselect", () => inspector.deselect()],
       ["Close", () => this.hideMenu()],
     ];

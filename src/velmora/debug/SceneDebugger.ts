@@ -65,7 +65,7 @@ export class SceneDebugger {
     const previous = this.selectedNode;
     if (previous && previous !== node) this.deselect();
     const target = node as Inspectable;
-    target.debugBorder?.({ showPosition: true });
+    target.debugBorder?.({ showPosition: true, showAttributes: true });
     this.selectedNode = target;
   }
 

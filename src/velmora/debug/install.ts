@@ -4,7 +4,9 @@ import type { Node } from "../../engine/Node";
 import { loadedEngine } from "../core/page/pageGlobals";
 import { velmora } from "../core/velmora";
 import { DebugToolModel } from "./DebugToolModel";
+import { createEditButtons, type EditButtonsOptions, NODE_DEBUG_STYLE } from "./editButtons";
 import { checkFonts } from "./fontSheet";
+import { showNodeDebugPanel } from "./nodeAttributesPanel";
 import {
   cleanupBorder,
   type DebugBorderOptions,
@@ -14,6 +16,7 @@ import {
   drawRects,
   type NamedRect,
 } from "./nodeDebugTools";
+import { previewRes } from "./previewRes";
 import { SceneDebugger } from "./SceneDebugger";
 import { isTextLabel, showLinkToLocalization, showUnpackedRes } from "./sourceLinks";
 
@@ -57,6 +60,12 @@ export function installNodeDebugTools(): void {
     cleanupBorder(this: Node, options?: { permanent?: boolean }): void {
       cleanupBorder(this, options);
     },
+    showNodeDebugPanel(this: Node): void {
+      showNodeDebugPanel(this);
+    },
+    createEditButtons(this: Node, options?: EditButtonsOptions): Node | undefined {
+      return createEditButtons(this, options);
+    },
     showUnpackedRes(this: Node): string | undefined {
       return showUnpackedRes(this);
     },
@@ -70,6 +79,7 @@ export function installNodeDebugTools(): void {
       drawRects(this, rects);
     },
   });
-  Object.assign(globalThis, { drawDebugRect, checkFonts });
+  Object.assign(globalThis, { drawDebugRect, checkFonts, previewRes });
+  if (velmora.styles) velmora.styles.NodeDebug ??= { button: { ...NODE_DEBUG_STYLE.button } };
   installDebugTools();
 }

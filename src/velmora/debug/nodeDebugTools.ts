@@ -3,7 +3,9 @@ import type { DrawNode } from "../../engine/nodes/DrawNode";
 import { engine } from "../core/page/pageGlobals";
 import { services, velmora } from "../core/velmora";
 import { isNodeOnScene } from "../ui/layout";
+import { createEditButtons, type EditableNode } from "./editButtons";
 import { type Arrow, type CommandContext, dispatchDebugKey } from "./NodeDebugCommands";
+import { removeNodeDebugPanel, showNodeDebugPanel } from "./nodeAttributesPanel";
 import { debugInfoLines, debugNameOf } from "./nodeDebugInfo";
 
 export interface DebugBorderOptions {
@@ -12,6 +14,8 @@ export interface DebugBorderOptions {
   labelText?: string | false;
   showZOrder?: boolean;
   showPosition?: boolean;
+  showAttributes?: boolean;
+  noResLinks?: boolean;
 }
 
 interface DebugState {
@@ -23,9 +27,10 @@ interface DebugState {
   debugBorderDy?: number;
   debugEditUnitAnchorsMode?: boolean;
   drawRectsNode?: DrawNode;
+  debugButtons?: Node;
 }
 
-type ToolNode = Node & DebugState;
+type ToolNode = EditableNode & DebugState;
 type Rect = { x: number; y: number; width: number; height: number };
 export type NamedRect = Rect & { name?: string };
 
@@ -129,6 +134,7 @@ export function debugBorder(node: ToolNode, options: DebugBorderOptions = {}): v
   const page = globalThis as { selectedNode?: ToolNode };
   if (page.selectedNode && page.selectedNode !== node) cleanupBorder(page.selectedNode);
   page.selectedNode = node;
+  removeNodeDebugPanel();
   node.debugBorderDx ??= 0;
   node.debugBorderDy ??= 0;
   if (!node.listener) {
@@ -142,6 +148,14 @@ export function debugBorder(node: ToolNode, options: DebugBorderOptions = {}): v
     const colour = borderColour(node, options);
     border.setColor(cc.color(colour.r, colour.g, colour.b, colour.a));
     drawOutline(border, node.width, node.height, colour);
+    // The row of edit buttons stands with its top left corner at the border's top right corner.
+    const buttons = createEditButtons(node, options);
+    if (buttons) {
+      buttons.setAnchorPoint(0, 1);
+      buttons.setPosition(node.width, node.height);
+      border.addChild(buttons);
+    }
+    node.debugButtons = buttons;
     node.addChild(border, BORDER_Z);
     node.border = border;
   }
@@ -154,6 +168,7 @@ export function debugBorder(node: ToolNode, options: DebugBorderOptions = {}): v
     node.label = label;
     placeLabel(node);
   }
+  if (options.showAttributes && services().flags?.nodeDebugPanelMode) showNodeDebugPanel(node);
 }
 
 // Removes the border, the label and the commands; a permanent border stays unless asked for.
@@ -170,12 +185,14 @@ export function cleanupBorder(node: ToolNode, options: { permanent?: boolean } =
   node.listener = undefined;
   node.border?.removeFromParent();
   node.border = undefined;
+  node.debugButtons = undefined;
   node.label?.removeFromParent();
   node.label = undefined;
   const page = globalThis as { selectedNode?: ToolNode };
   if (page.selectedNode === node) page.selectedNode = undefined;
   const inspector = services().sceneDebugger;
   if (inspector?.selectedNode === node) inspector.selectedNode = undefined;
+  removeNodeDebugPanel();
 }
 
 // Outlines a rectangle given in world coordinates on the running scene, in whole pixels; answers the drawing node.

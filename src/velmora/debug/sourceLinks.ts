@@ -20,12 +20,18 @@ export function isTextLabel(node: Node): node is TextNode {
   return typeof (node as { getFontSize?: unknown }).getFontSize === "function";
 }
 
+// The localisation key that produced a label's text, as debug mode records the texts shown.
+export function localizationKey(node: TextNode): string | undefined {
+  const text = String(node.getString() ?? "");
+  return Messages.debugTextCodes[text.toLowerCase().replace(/\s/g, ".")];
+}
+
 // The edit link of the dictionary entry a label shows; prints the key, its text in the current language and
 // the link.
 export function showLinkToLocalization(node: Node): string | undefined {
   if (!isTextLabel(node)) return undefined;
   const text = String(node.getString() ?? "");
-  const key = Messages.debugTextCodes[text.toLowerCase().replace(/\s/g, ".")];
+  const key = localizationKey(node);
   const file = key ? Messages.getLinkToCode(key) : undefined;
   const link = key && file ? `${sourceLink(file, "edit")}?key=${key}` : undefined;
   const translated = key ? Messages.lookup(key) : undefined;

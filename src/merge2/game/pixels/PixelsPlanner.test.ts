@@ -123,7 +123,9 @@ describe("the kinds of a swarm", () => {
   it("adds half as many energy pixels during a lives feast, all sharing the swarm's columns", () => {
     services.missionManager = {
       findByType: (type: number | string) => (type === TYPE_LIVESFEAST ? { isRunning: () => true } : undefined),
-    } as Velmora["missionManager"];
+      // the board's kings-cup adapter listens to it
+      on: () => ({ clear: () => {} }),
+    } as unknown as Velmora["missionManager"];
     const { planner, pixels } = plan({ level: 0, minutesAgo: 1 });
     planner.createSwarm({ amount: 5 });
     const count = (type: string) => pixels.filter((pixel) => pixel.type === type).length;

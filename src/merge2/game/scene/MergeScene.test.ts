@@ -9,6 +9,8 @@ await import("../../../velmora/ui/scroll/install");
 const { ScrollView } = await import("../../../velmora/ui/scroll/ScrollView");
 const { MergeScene } = await import("./MergeScene");
 const { nodeClass } = await import("../../../velmora/ui/uiEngine");
+const { installProjectFamilies } = await import("../../../project/families");
+const { Families } = await import("../../catalogue/Families");
 
 type Scroll = InstanceType<typeof ScrollView>;
 
@@ -147,5 +149,26 @@ describe("the merge scene's board view on screen", () => {
         }),
       ],
     ]);
+  });
+});
+
+describe("the merge scene's bundles", () => {
+  // The countdowns' art loads on every island; the monsters' sounds where the island holds a monster family.
+  it.each<[string[], boolean]>([
+    [["wood"], false],
+    [["wood", "kraken"], true],
+  ])("for the families %j load the countdowns' art, and the monsters' sounds: %s", (families, monsters) => {
+    installProjectFamilies();
+    Families.initialize();
+    setService("meta", {
+      getSelectedLocation: () => ({
+        locationConfig: { locationBundleId: "location_main" },
+        locationId: "main",
+        families: new Set(families),
+      }),
+    });
+    const listed = new MergeScene().listBundles();
+    expect(listed).toContain("small_timer_merge");
+    expect(listed.includes("monster")).toBe(monsters);
   });
 });

@@ -13,6 +13,7 @@ import { Spine } from "../../../velmora/ui/spine/Spine";
 import { type BackgroundStyling, FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
 import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
 import type { ZoomHandler } from "../../../velmora/windows/zoom/ZoomHandler";
+import { getFamily } from "../../board/families";
 import type { Cell } from "../../board/Iso";
 import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
@@ -350,7 +351,9 @@ export class MergeScene extends FixedWidthScene {
     const meta = (location.meta ?? {}) as { tiles?: string; units?: string };
     const units = meta.units ?? "main";
     const tiles = meta.tiles ?? "main";
-    const unitArt = [...(location.families ?? [])].map((code) => `unit_${code}`).filter((name) => bundles[name]);
+    const codes = [...(location.families ?? [])];
+    const unitArt = codes.map((code) => `unit_${code}`).filter((name) => bundles[name]);
+    const monsters = codes.some((code) => getFamily(code)?.type === "monster");
     return [
       location.locationConfig.locationBundleId,
       `tiles_${tiles}`,
@@ -365,6 +368,9 @@ export class MergeScene extends FixedWidthScene {
       "merge_animations",
       // The offers' helicopter and sounds: every location has the offer family.
       "thirdelement",
+      // The countdowns' background and clock over board units.
+      "small_timer_merge",
+      ...(monsters ? ["monster"] : []),
       // The help buttons of unit pop-ups and building views, and the pop-ups' own buttons.
       "help_button",
       "buttons",

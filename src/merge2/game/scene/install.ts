@@ -1,5 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
-import { MineGameScene } from "../../../velmora/minigames/minesweeper/MineGameScene";
+import { openLater } from "../../../velmora/windows/openLater";
 import { MiniGame } from "../../components/MiniGame";
 import { FriendPixelsPlanner } from "../pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "../pixels/PixelsPlanner";
@@ -27,5 +27,20 @@ export function installMergeScene(): void {
   const light = styles.COLORS?.LIGHT_TEXT_COLOR;
   styles.FONTS.SCENE_ANIMATE_DELTA_TEXT = { size: 52, ...(light ? { color: light } : {}) };
   velmora.MergeScene = MergeScene;
-  MiniGame.SCENES.minesweeper = (options, done) => velmora.scenes.replaceScene(new MineGameScene(options), done);
+  // the minesweeper's code loads when it is first played
+  const mineScene = () => import("../../../velmora/minigames/minesweeper/MineGameScene");
+  MiniGame.PREPARE.minesweeper = (ready) =>
+    void openLater(
+      "minesweeper",
+      mineScene,
+      () => ready(true),
+      () => ready(false),
+    );
+  MiniGame.SCENES.minesweeper = (options, done) =>
+    void openLater(
+      "minesweeper",
+      mineScene,
+      ({ MineGameScene }) => velmora.scenes.replaceScene(new MineGameScene(options), done),
+      done,
+    );
 }

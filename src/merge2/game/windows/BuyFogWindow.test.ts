@@ -167,6 +167,16 @@ describe("the island picture", () => {
     expect(window.badge?.isVisible()).toBe(true);
   });
 
+  it("keeps its own show-up sound when the skin's answers false", () => {
+    const played: unknown[] = [];
+    bed.provide("audio", { playSound: (sound: unknown) => played.push(sound) });
+    bed.provide("skins", { getSlot: (name: string) => (name === "buyFogWindowEffect" ? false : undefined) });
+    open();
+    bed.advance(1);
+    expect(played.length).toBeGreaterThan(0);
+    expect(new Set(played)).toEqual(new Set(["showup_effect"]));
+  });
+
   it("lists the hidden units worth most first, at most three, unless the region names its goods", () => {
     const window = open();
     const kinds = window.items?.getChildren().length;

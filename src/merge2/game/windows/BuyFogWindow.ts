@@ -274,7 +274,8 @@ export class BuyFogWindow extends VelmoraWindow {
     const now = Date.now();
     if (this.lastShowUpSound !== undefined && now - this.lastShowUpSound < SOUND_GAP) return;
     this.lastShowUpSound = now;
-    playSound(services().skins?.getSlot("buyFogWindowEffect") ?? bundleUrl(ISLAND_BUNDLE, "showup_effect"));
+    // A skin that answers false leaves the default sound.
+    playSound(services().skins?.getSlot("buyFogWindowEffect") || bundleUrl(ISLAND_BUNDLE, "showup_effect"));
   }
 
   private growIn(node: Node | undefined, delay: number, duration = GROW): void {

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import dragoniaFeastArt from "../../../../res/bundles/expedition_feast_dragonia/bundle.json";
+import krakenFeastArt from "../../../../res/bundles/krakenfeast_window/bundle.json";
+import livesFeastArt from "../../../../res/bundles/livesfeast_window/bundle.json";
+import softFeastArt from "../../../../res/bundles/softfeast_window/bundle.json";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 
@@ -9,6 +13,14 @@ const windows = await import("./FeastMissionWindow");
 const { installLocationWindows } = await import("./install");
 const { Mission } = await import("../../../velmora/rewards/missions/Mission");
 const { initialize } = await import("../../../velmora/rewards/missions/Missions");
+const { missionWindowStyle } = await import("../../../velmora/rewards/missions/MissionWindowStyles");
+const { ScrollTable } = await import("../../../velmora/windows/table/ScrollTable");
+const { StaticDataSource } = await import("../../../velmora/windows/table/StaticDataSource");
+
+interface BundleArt {
+  jsons: Record<string, { data: unknown }>;
+  sounds?: Record<string, unknown>;
+}
 
 type MissionRecord = InstanceType<typeof Mission>;
 
@@ -43,6 +55,67 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(velmora, "offerManager");
   bed.done();
+});
+
+// A bundle as the resource build describes it, its frames left undrawn.
+function addArt(name: string, art: BundleArt): void {
+  const bundle = bed.addBundle(name);
+  bundle.atlas = { findRegion: () => null };
+  for (const [key, element] of Object.entries(art.jsons)) {
+    const json = new VirtualJson(name, key, `${name}_${key}`);
+    json.setJsonData(element.data as Parameters<VirtualJson["setJsonData"]>[0]);
+    bundle.jsons[key] = json;
+  }
+  for (const key of Object.keys(art.sounds ?? {})) bundle.urls[key] = key;
+}
+
+describe("the feast boards of the resource build", () => {
+  // An empty results table: its rows' own parts are the table's tests.
+  const rows: never[] = [];
+  it.each([
+    ["LivesFeast", 20, windows.LivesFeastMissionWindow, "livesfeast_window", livesFeastArt],
+    ["SoftFeast", 22, windows.SoftFeastMissionWindow, "softfeast_window", softFeastArt],
+    ["KrakenFeast", 26, windows.KrakenFeastMissionWindow, "krakenfeast_window", krakenFeastArt],
+    ["ExpeditionFeast", 45, windows.ExpeditionFeastWindow, "expedition_feast_dragonia", dragoniaFeastArt],
+  ])(
+    "%s draws its board skeleton with the table, title, help, timer and close in its slots",
+    (name, type, Window, bundle, art) => {
+      addArt(bundle, art);
+      vi.spyOn(velmora.skins, "getSlot").mockImplementation((slot: string) =>
+        slot === "expeditionFeastBundle" ? "expedition_feast_dragonia" : undefined,
+      );
+      const record = mission(name, type);
+      Object.assign(record, { table: new ScrollTable(new StaticDataSource(() => rows)) });
+      const window = bed.open(() => new Window(record));
+      bed.advance(0.5);
+      const spine = window.boardSpine;
+      expect(spine).toBe(window.board);
+      const slots = spine?.slots ?? {};
+      expect(window.tableView?.getParent()).toBe(slots.slot_table);
+      expect(window.titleNode.getParent()).toBe(slots.slot_title);
+      expect(window.helpNode.getParent()).toBe(slots.slot_help);
+      expect(window.timerNode.getParent()).toBe(slots.slot_timer);
+      expect(window.boardCloseButton?.getParent()).toBe(slots.slot_close);
+      if (window instanceof windows.ExpeditionFeastWindow) expect(window.winDecors?.getParent()).toBe(window.board);
+      else expect(window.options.openSound).toBe("feast_window_effect");
+    },
+  );
+
+  it.each([
+    ["livesfeast_window", livesFeastArt],
+    ["softfeast_window", softFeastArt],
+    ["krakenfeast_window", krakenFeastArt],
+    ["expedition_feast_dragonia", dragoniaFeastArt],
+  ])("%s places the slots where the plain board has them", (_bundle, art) => {
+    const bones = (art.jsons.mission_board.data as { bones: { name: string; x: number; y: number }[] }).bones;
+    const boxes = Object.fromEntries(
+      bones.map((bone) => [
+        bone.name,
+        { x: bone.x, y: bone.y, width: Reflect.get(bone, "scaleX"), height: Reflect.get(bone, "scaleY") },
+      ]),
+    );
+    expect(boxes).toMatchObject(missionWindowStyle().board.slots);
+  });
 });
 
 describe("the feast windows", () => {

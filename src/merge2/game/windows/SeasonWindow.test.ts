@@ -73,4 +73,25 @@ describe("the season window", () => {
     expect(own.fresh).toBe(1);
     expect(bed.windows.currentWindow()).toBe(window);
   });
+
+  it("opens the season guide on top of itself from its help button", () => {
+    const opened: unknown[] = [];
+    const guide = { name: "SeasonGuideWindow" };
+    Reflect.set(velmora, "SeasonGuideOptions", guide);
+    Reflect.set(
+      velmora,
+      "GuideWindow",
+      class {
+        constructor(options: unknown) {
+          opened.push(options);
+        }
+      },
+    );
+    const window = bed.open(() => new SeasonWindow(season(3, 0)), "SeasonWindow");
+    window.helpButton?.action();
+    Reflect.deleteProperty(velmora, "SeasonGuideOptions");
+    Reflect.deleteProperty(velmora, "GuideWindow");
+    expect(opened).toEqual([guide]);
+    expect(bed.windows.currentWindow()).toBe(window);
+  });
 });

@@ -62,11 +62,18 @@ export class SeasonWindow extends VelmoraWindow {
       title: `SeasonWindow.title.season${season.getCurrentSeason()}`,
       content,
       noPadding: true,
+      help: () => this.openGuide(),
       ...(bundleFrame("windows", "window_foreground_png")
         ? { foreground: bundleFrame("windows", "window_foreground_png") }
         : {}),
     });
     this.runAction(new Sequence([new DelayTime(SCROLL_DELAY), new CallFunc(() => this.scrollToLastStage())]));
+  }
+
+  // The season's guide, on top of this window.
+  openGuide(): void {
+    const s = services();
+    if (s.GuideWindow && s.SeasonGuideOptions) new s.GuideWindow(s.SeasonGuideOptions);
   }
 
   private createTimerLine(): Node {

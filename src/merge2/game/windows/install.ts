@@ -72,6 +72,8 @@ export function installLocationWindows(): void {
   PlacementWindows.BonusWorkerWindow = BonusWorkerWindow;
   PlacementWindows.GrowthFundWindow = GrowthFundWindow;
   velmora.ReceiveWorkerWindow = ReceiveWorkerWindow;
+  // The busy-workers hint offers the free worker through it.
+  MergePeers.ReceiveWorkerWindow = ReceiveWorkerWindow;
   installUnitWindowFonts();
   velmora.OpenChestWindow = OpenChestWindow;
   velmora.NotEnoughSpaceWindow = NotEnoughSpaceWindow;

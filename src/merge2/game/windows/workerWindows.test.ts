@@ -10,6 +10,8 @@ import { Workers } from "../../components/Workers";
 await loadWindowModules();
 const { BonusWorkerWindow } = await import("./BonusWorkerWindow");
 const { ReceiveWorkerWindow } = await import("./ReceiveWorkerWindow");
+const { MergePeers } = await import("../mergeModels");
+const { installLocationWindows } = await import("./install");
 
 let bed: RewardsBed;
 let workers: Workers;
@@ -113,5 +115,12 @@ describe("the free worker's window", () => {
     expect(texts(window).filter((text) => /^\d+\/\d+$/.test(text))).toEqual(["2/2", "3/3"]);
     expect(slot.local_free_worker).toBe(true);
     expect(workers.isFreeWorkerAvailable()).toBe(false);
+  });
+});
+
+describe("registration", () => {
+  it("the free worker's window is the one the busy-workers hint offers", () => {
+    installLocationWindows();
+    expect(MergePeers.ReceiveWorkerWindow).toBe(ReceiveWorkerWindow);
   });
 });

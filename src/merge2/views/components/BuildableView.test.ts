@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
+import { addBoardSkeletons } from "#test/boardEffects";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
   type BoardViewBed,
@@ -22,6 +23,8 @@ const { BuildableView } = await import("./BuildableView");
 const { InstantWorkerView } = await import("./InstantWorkerView");
 const { WorkerComponentTimer } = await import("../units/WorkerComponentTimer");
 const { InstantComponentTimer } = await import("../units/ComponentTimer");
+const { Spine } = await import("../../../velmora/ui/spine/Spine");
+const { currentMapView } = await import("../map/currentMapView");
 
 const MINUTE = 60_000;
 
@@ -30,6 +33,7 @@ let t: BoardViewBed;
 beforeEach(() => {
   t = openBoardViewBed({ families: { wood: 10, worker: 5 } });
   t.bed.addBundle("buildable", { buildable_exclamation: [40, 40] });
+  addBoardSkeletons(t.bed, "merge");
   t.world.openBoard(islandRows(12, 12));
 });
 
@@ -82,6 +86,38 @@ describe("a building site", () => {
     expect([unit.isBuilt(), workers().findAssigned(unit), timerOf(unit)]).toEqual([true, undefined, undefined]);
     expect(unitView?.baseOpacity).toBe(255);
     expect(view.checkmark?.isVisible()).toBe(false);
+  });
+});
+
+describe("a finished building site", () => {
+  // Every skeleton under the board view, with its parent.
+  function skeletons(): InstanceType<typeof Spine>[] {
+    const found: InstanceType<typeof Spine>[] = [];
+    const walk = (node: Node) => {
+      if (node instanceof Spine) found.push(node);
+      for (const child of node.getChildren()) walk(child);
+    };
+    const board = currentMapView();
+    if (board) walk(board);
+    return found;
+  }
+
+  it("bursts over its cell and glows under it once, and both effects go when they have played", () => {
+    const unit = site(3);
+    unit.findComponent(Buildable)?.startBuilding();
+    t.seconds(11);
+    (timerOf(unit) as InstanceType<typeof WorkerComponentTimer>).onButtonClick();
+    expect(unit.isBuilt()).toBe(true);
+    const board = currentMapView();
+    const played = skeletons();
+    const above = played.find((node) => node.getParent() === board?.animations);
+    const below = played.find((node) => node !== above);
+    expect(played).toHaveLength(2);
+    expect([above?.getLocalZOrder(), above?.getCurrentAnimationName()]).toEqual([1, "animation"]);
+    expect(above?.getPosition()).toEqual(board?.alignInGrid(5, 5));
+    expect([below?.getLocalZOrder(), below?.getCurrentAnimationName()]).toEqual([-1, "animation"]);
+    t.seconds(1);
+    expect(skeletons()).toEqual([]);
   });
 });
 

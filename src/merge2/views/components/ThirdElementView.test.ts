@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
+import { addBoardSkeletons } from "#test/boardEffects";
 import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
 import thirdElementArt from "../../../../res/bundles/thirdelement/bundle.json";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
@@ -17,6 +18,7 @@ import type { UnitView } from "../units/UnitView";
 installHeadlessEngine();
 const views = await loadViews();
 const { ThirdElementView } = await import("./ThirdElementView");
+const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const PRIZE = { code: "wood", stage: 6 };
 
@@ -26,6 +28,7 @@ beforeEach(() => {
   t.bed.addBundle("small_timer_merge", { timer_png: [30, 30], timer_bg_png: [135, 29] });
   Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
   Reflect.set(velmora, "rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
+  addBoardSkeletons(t.bed, "merge");
   t.world.openBoard(islandRows(6, 6));
 });
 afterEach(() => {
@@ -43,6 +46,10 @@ function addHelicopter(): void {
   bundle.jsons.thirdelement_json = json;
   bundle.atlas = { findRegion: () => undefined };
   for (const key of Object.keys(thirdElementArt.sounds)) bundle.urls[key] = key;
+}
+
+function skeletonsIn(node: Node | undefined): InstanceType<typeof Spine>[] {
+  return (node?.getChildren() ?? []).filter((child): child is InstanceType<typeof Spine> => child instanceof Spine);
 }
 
 function offerOn(stage: number): { unit: Unit; offer: ThirdElement; view: InstanceType<typeof ThirdElementView> } {
@@ -67,23 +74,36 @@ describe("the third element's view", () => {
     expect(called).toHaveBeenCalledOnce();
   });
 
-  it("grows the prize in on the offer's cell, its button dead at once and the prize's marks back at the end", () => {
+  it("shrinks the offer away under a burst on the prize's cell while the prize grows in, its marks back at the end", () => {
     const { offer, view } = offerOn(1);
     const button = view.button;
+    const offerView = view.unitView;
+    const layer = currentMapView()?.animations;
     offer.accept();
     const prize = t.world.map.getUnit(2, 2) as Unit;
     const prizeView = prize.view as UnitView;
     expect(prize.getKey()).toBe("wood_6");
     expect(button?.disabled).toBe(true);
-    expect(view.unitView.getAdditionalView("timer")).toBeUndefined();
+    expect(offerView.getAdditionalView("timer")).toBeUndefined();
+    const [burst] = skeletonsIn(layer);
+    expect([burst?.isVisible(), burst?.getLocalZOrder()]).toEqual([false, 2]);
+    expect(burst?.getPosition()).toEqual(currentMapView()?.alignInGrid(2, 2));
     const hidden = vi.spyOn(prizeView, "showAdditionalViews");
     expect(prizeView.isVisible()).toBe(false);
-    t.seconds(0.8);
+    t.seconds(0.6);
+    expect([burst?.isVisible(), offerView.getScale()]).toEqual([false, 1]);
+    t.seconds(0.2);
+    expect([burst?.isVisible(), burst?.getCurrentAnimationName()]).toEqual([true, "animation"]);
     expect(prizeView.isVisible()).toBe(true);
+    expect(offerView.getScale()).toBeLessThan(1);
     expect(hidden).not.toHaveBeenCalled();
     t.seconds(0.5);
     expect(prizeView.getScale()).toBe(1);
     expect(hidden).toHaveBeenCalledOnce();
+    // The offer's view and the burst are gone; the prize's view alone stands on the cell.
+    t.seconds(0.5);
+    expect([offerView.getParent(), burst?.getParent()]).toEqual([null, null]);
+    expect(prizeView.getParent()).not.toBeNull();
   });
 });
 
@@ -109,6 +129,9 @@ describe("the helicopter arrival", () => {
     const { view, helicopter } = arrive();
     const picture = view.unitView.sprite as Node;
     const timer = view.unitView.getAdditionalView("timer") as Node;
+    const [landing] = skeletonsIn(view.unitView);
+    expect([landing?.isVisible(), landing?.getLocalZOrder()]).toEqual([false, 1]);
+    expect(landing?.getPosition()).toEqual({ x: view.unitView.width / 2, y: view.unitView.height / 2 });
     expect(helicopter.getParent()).toBe(currentMapView()?.animations);
     expect([picture.isVisible(), timer.isVisible(), view.prize.isVisible()]).toEqual([false, false, false]);
     expect(played).toEqual(["thirdelement_effect"]);
@@ -120,8 +143,9 @@ describe("the helicopter arrival", () => {
     expect(view.prize.getParent()).toBe(view.unitView);
     expect(played).toContain("spawn_landing_effect");
     expect(picture.isVisible()).toBe(false);
+    expect([landing?.isVisible(), landing?.getCurrentAnimationName()]).toEqual([true, "animation_bonus"]);
     t.seconds(1.5);
-    expect(helicopter.getParent()).toBeNull();
+    expect([helicopter.getParent(), landing?.getParent()]).toEqual([null, null]);
     expect(played).toContain("thirdelement_appearance_effect");
     expect([picture.isVisible(), picture.getScale(), timer.isVisible()]).toEqual([true, 1, true]);
   });
@@ -133,5 +157,6 @@ describe("the helicopter arrival", () => {
     t.seconds(3);
     expect(view.prize.getParent()).not.toBe(view.unitView);
     expect(played).not.toContain("spawn_landing_effect");
+    expect(skeletonsIn(view.unitView)).toEqual([]);
   });
 });

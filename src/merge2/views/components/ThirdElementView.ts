@@ -5,7 +5,7 @@ import { CountDown } from "../../../velmora/core/time/CountDown";
 import { services } from "../../../velmora/core/velmora";
 import { RepeatForever, Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { easeQuadraticActionInOut } from "../../../velmora/ui/actions/easings";
-import { CallFunc, Hide, Show } from "../../../velmora/ui/actions/instantActions";
+import { CallFunc, Hide, RemoveSelf, Show } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, MoveBy, MoveTo, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
@@ -216,21 +216,38 @@ export class ThirdElementView extends engine().Node {
     this.unitView.removeAdditionalView("timer");
   }
 
-  // The prize grows in on the offer's place; its own marks come back once it has (on its view only, so a
-  // view that leaves the screen meanwhile leaves the unit's marks as they were).
+  // The offer shrinks away under a burst on the prize's cell while the prize grows in on its place; the
+  // prize's own marks come back once it has (on its view only, so a view that leaves the screen meanwhile
+  // leaves the unit's marks as they were).
   playBuying(prize: Unit): void {
-    this.button?.disable();
+    const view = this.unitView;
     const prizeView = prize.view as UnitView | undefined;
-    this.unitView.stopAllActions();
-    this.unitView.removeAdditionalView("timer", true);
-    playSound("thirdelement", "thirdelement_buying_effect");
+    prizeView?.hideAdditionalViews();
+    prizeView?.setVisible(false);
+    this.button?.disable();
+    const burst = this.buyingBurst(prize);
+    view.stopAllActions();
+    view.runAction(
+      new Sequence([
+        new DelayTime(BUYING_DELAY),
+        new CallFunc(() => {
+          playSound("thirdelement", "thirdelement_buying_effect");
+          if (burst) {
+            burst.setVisible(true);
+            burst.setAnimation(0, "animation", false);
+            burst.setCompleteListenerRemove();
+          }
+          view.removeAdditionalView("timer");
+        }),
+        new ScaleTo(0.2, 0.3),
+        new RemoveSelf(),
+      ]),
+    );
     if (!prizeView) return;
-    prizeView.hideAdditionalViews();
-    prizeView.setVisible(false);
-    prizeView.setScale(0.2);
     prizeView.runAction(
       new Sequence([
         new DelayTime(BUYING_DELAY),
+        new CallFunc(() => prizeView.setScale(0.2)),
         new Show(),
         new ScaleTo(0.2, 1),
         new DelayTime(0.2),
@@ -239,5 +256,17 @@ export class ThirdElementView extends engine().Node {
         }),
       ]),
     );
+  }
+
+  // Waits hidden on the board's animations layer, over the prize's cell.
+  private buyingBurst(prize: Unit): Spine | undefined {
+    const mapView = currentMapView();
+    if (!mapView || prize.isLifted()) return undefined;
+    const burst = skeletonOf("merge", "buildable_above_json");
+    if (!burst) return undefined;
+    burst.setVisible(false);
+    mapView.animations.addChild(burst, 2);
+    mapView.alignViewInGrid(prize.x as number, prize.y as number, burst);
+    return burst;
   }
 }

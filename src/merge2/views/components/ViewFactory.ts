@@ -9,7 +9,11 @@ import { CupComponent } from "../../components/CupComponent";
 import { FieldComponent } from "../../components/FieldComponent";
 import { Fruit } from "../../components/Fruit";
 import { HighLight } from "../../components/HighLight";
+import { Improver } from "../../components/Improver";
 import { MissionTree } from "../../components/MissionTree";
+import { Portal } from "../../components/Portal";
+import { Rudolf } from "../../components/Rudolf";
+import { Ruins } from "../../components/Ruins";
 import { Ship } from "../../components/Ship";
 import { Spawner } from "../../components/Spawner";
 import { Tank } from "../../components/Tank";
@@ -39,6 +43,7 @@ import { GroundedView } from "./GroundedView";
 import { type HeroTutorialLike, HeroTutorialView } from "./HeroTutorialView";
 import { HighLightView } from "./HighLightView";
 import { HomefixIdComponentView } from "./HomefixIdComponentView";
+import { ImproverView } from "./ImproverView";
 import { InstantWorkerView } from "./InstantWorkerView";
 import { InvisibleView } from "./InvisibleView";
 import { LandmarkView } from "./LandmarkView";
@@ -47,8 +52,11 @@ import { MergeComponentView } from "./MergeComponentView";
 import { MineableView } from "./MineableView";
 import { MissionTreeView } from "./MissionTreeView";
 import { MonsterView } from "./MonsterView";
+import { PortalView } from "./PortalView";
 import { PulsingView } from "./PulsingView";
 import { ResourceCollectibleView } from "./ResourceCollectibleView";
+import { RudolfView } from "./RudolfView";
+import { RuinsView } from "./RuinsView";
 import { addShine } from "./ShineView";
 import { ShipView } from "./ShipView";
 import { SoonComponentView } from "./SoonComponentView";
@@ -109,11 +117,15 @@ const CHAIN: readonly Row[] = [
   { names: ["InstantWorker"], make: (c, view) => new InstantWorkerView(c, view) },
   { names: ["Tank"], make: (c, view) => (c instanceof Tank ? new TankView(c, view) : undefined) },
   { names: ["Barrel"], make: (c, view) => new BarrelView(c, view) },
+  { names: ["Ruins"], make: (c, view) => (c instanceof Ruins ? new RuinsView(c, view) : undefined) },
   { names: ["LockedComponent"], make: (c, view) => new LockedComponentView(c, view) },
   {
     names: ["MissionTree"],
     make: (c, view) => (c instanceof MissionTree ? new MissionTreeView(c, view) : undefined),
   },
+  { names: ["Rudolf"], make: (c, view) => (c instanceof Rudolf ? new RudolfView(c, view) : undefined) },
+  { names: ["Improver"], make: (c, view) => (c instanceof Improver ? new ImproverView(c, view) : undefined) },
+  { names: ["Portal"], make: (c, view) => (c instanceof Portal ? new PortalView(c, view) : undefined) },
   {
     names: ["ToyFactory"],
     make: (c, view) => (c instanceof ToyFactory ? new ToyFactoryView(c, view) : undefined),

@@ -87,7 +87,7 @@ beforeEach(() => {
     delimiter_orange: [4, 20],
     delimiter_blue: [4, 20],
   });
-  t.bed.addBundle("timer_small", { timer_png: [30, 30] });
+  t.bed.addBundle("small_timer_merge", { timer_png: [30, 30] });
   Object.assign(Families, extra);
   Families.afterInitialize();
   map = t.world.openBoard(islandRows(12, 12));

@@ -99,8 +99,8 @@ export function createRemains(remains: NonNullable<InfoRecord["remains"]>, style
 
 // A time row: a fixed time with the timer held still, or a live countdown with it moving.
 export function createTimer(time: number | CountDown, style: InfoViewStyle): { row: Node; view: CountDownView } {
-  const frame = bundleFrame("timer_small", "timer_png");
-  const json = bundleJson("timer_small", "timer_small_json");
+  const frame = bundleFrame("small_timer_merge", "timer_png");
+  const json = bundleJson("small_timer", "small_timer_json");
   const still = typeof time === "number";
   const view = new CountDownView(time, {
     font: font("INFO_TIMER_TEXT"),

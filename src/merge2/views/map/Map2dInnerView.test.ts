@@ -226,3 +226,10 @@ describe("unit pictures on the board", () => {
     expect(unitView.getPosition()).toEqual(view.alignInGrid(4, 4));
   });
 });
+
+describe("registration", () => {
+  it("customers, the season, hints and landmarks find the board's scroller", async () => {
+    const { Map2dScroller } = await import("./Map2dScroller");
+    expect(velmora.Map2dScroller).toBe(Map2dScroller);
+  });
+});

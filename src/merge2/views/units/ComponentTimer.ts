@@ -102,8 +102,8 @@ export class ComponentTimer extends engine().Node {
   createTimer(countdown: TimerCountdown | number, fullValue: number, options: ComponentTimerOptions = {}): void {
     this.countdown?.removeFromParent(true);
     const style = viewStyles().ComponentTimer.timer;
-    const icon = bundleFrame("timer_small", "timer_png");
-    const json = bundleJson("timer_small", "timer_small_json");
+    const icon = bundleFrame("small_timer_merge", "timer_png");
+    const json = bundleJson("small_timer", "small_timer_json");
     const view = new CountDownView(countdown, {
       font: viewStyles().FONTS.COMPONENT_TIMER_TEXT,
       bar: { type: options.barType ?? "blue_with_frames", width: style.width, fullValue, reversed: options.reversed },
@@ -125,7 +125,7 @@ export class ComponentTimer extends engine().Node {
   // The looping timer animation under the bar.
   createAnimation(): void {
     if (this.animation || services().config?.name !== "tinkerhold") return;
-    const json = bundleJson("timer_small", "timer_json");
+    const json = bundleJson("small_timer_merge", "timer_json");
     if (!json) return;
     const skeleton = new Spine(json);
     const place = viewStyles().ComponentTimer.animation;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
+import { addBoardSkeletons } from "#test/boardEffects";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
   type BoardViewBed,
@@ -24,6 +25,7 @@ installHeadlessEngine();
 const views = await loadViews();
 const { ClimbableView } = await import("../components/ClimbableView");
 const { getUnitImage } = await import("./unitImages");
+const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 type View = InstanceType<typeof views.UnitView>;
 
@@ -169,6 +171,25 @@ describe("new units", () => {
       expect(of(unit).getScale()).toBe(1);
       expect(view.containsView(of(unit))).toBe(true);
     }
+  });
+
+  it("put on the board by the growings planner burst over their cell and grow in from 30 % after 0.3 s", () => {
+    addBoardSkeletons(t.bed, "merge");
+    const unit = t.world.place({ code: "wood", stage: 2 }, 6, 6);
+    open();
+    unit.onAdd();
+    const [burst, ...more] = view.animations.getChildren().filter((node) => node instanceof Spine);
+    expect(more).toEqual([]);
+    expect([burst?.getLocalZOrder(), (burst as InstanceType<typeof Spine>).getCurrentAnimationName()]).toEqual([
+      1,
+      "animation_bonus",
+    ]);
+    expect(burst?.getPosition()).toEqual(view.alignInGrid(6, 6));
+    expect([of(unit).isVisible(), of(unit).getScale()]).toEqual([false, 0.3]);
+    t.seconds(0.32);
+    expect(of(unit).isVisible()).toBe(true);
+    t.seconds(0.7);
+    expect([of(unit).getScale(), burst?.getParent()]).toEqual([1, null]);
   });
 
   it("of a merge of five into two: the first pops in its place after 0.6 s, the second jumps from there 0.1 s later", () => {

@@ -1,6 +1,7 @@
 import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
 import { runningScene } from "../../ui/uiEngine";
+import { openLater } from "../../windows/openLater";
 
 // The behaviour of a control button: its click, whether a scene gets it, and its attention mark.
 export interface ControlButtonLogic {
@@ -63,13 +64,19 @@ export const UnitShopControlButton: ControlButtonLogic = {
 export const MenuControlButton: ControlButtonLogic = {
   onClicked() {
     const fm = services().focusManager;
-    const Settings = services().SettingsWindow;
-    if (!fm || !Settings) return;
+    if (!fm) return;
     fm.display({
       focus: "SettingsWindowFromMenu",
       action: (next) => {
-        new Settings();
-        fm.onceNoWindowsListener = next;
+        void openLater(
+          "SettingsWindow",
+          () => import("../../windows/settings/SettingsWindow"),
+          ({ SettingsWindow }) => {
+            new SettingsWindow();
+            fm.onceNoWindowsListener = next;
+          },
+          next,
+        );
       },
     });
   },

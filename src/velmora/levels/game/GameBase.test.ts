@@ -1,15 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StateBed, setUpStateBed, useStateBedHooks } from "#test/stateBed";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Timeouts } from "../../core/time/Timeouts";
 import { velmora } from "../../core/velmora";
+import { grantRewards } from "../../rewards/grantRewards";
+import { Mission } from "../../rewards/missions/Mission";
+import { initialize as initializeMissions, Missions } from "../../rewards/missions/Missions";
+import { installLevelPassKind } from "../../rewards/passes/levelPassKind";
+import { PassMissionLogic } from "../../rewards/passes/PassMissionLogic";
+import { Reward } from "../../rewards/Reward";
 import { Random } from "../../state/Random";
 import { FocusManager } from "../../windows/FocusManager";
 import { Lantern } from "../Lantern";
 import { Exclamation } from "./Exclamation";
 import { GameBase } from "./GameBase";
 import type { GameLevel } from "./levelTypes";
-import { animateOutcome, type OutcomeScene, REPORT_WAIT_LIMIT } from "./outcomeActions";
+import { animateOutcome, type OutcomeScene, outcomeHooks, REPORT_WAIT_LIMIT } from "./outcomeActions";
 import { BOATSWAIN_INTENTS } from "./outcomes";
 
 useStateBedHooks();
@@ -221,6 +227,81 @@ describe("the outcome sequence", () => {
     closeWindow();
     expect(interstitials).toEqual(Array(shown).fill("inter_outcome"));
     expect(log.at(-1)).toBe("next scene");
+  });
+});
+
+describe("the outcome's steps in their order", () => {
+  function stepsOf(outcome: number, knockout: boolean): string[] {
+    bed.set("rewardedAdsManager", {
+      showInterstitial: (_type: string, done: () => void) => {
+        log.push("interstitial");
+        done();
+      },
+    });
+    bed.set("missionManager", { run: () => log.push("missions"), findBySemaphore: () => undefined });
+    if (knockout) bed.set("knockoutGame", { isRumble: () => false });
+    bed.set(
+      "RateWindow",
+      class {
+        static CanRate = () => true;
+        constructor() {
+          log.push("rate window");
+        }
+      },
+    );
+    const saved = outcomeHooks.HideAnimations;
+    outcomeHooks.HideAnimations = (next) => {
+      log.push("hide animations");
+      next();
+    };
+    try {
+      const game = new Game(level());
+      const scene = play(game);
+      scene.createTapToSkip = () => log.push("tap to skip");
+      scene.removeTapToSkip = () => log.push("skip removed");
+      game.makeMove();
+      frames(300);
+      game.primaryMission = {
+        isMinigameReadyToFinish: () => true,
+        openNudgeWindows: (next) => {
+          log.push("nudge window");
+          next();
+        },
+      };
+      game.needBonusByLeftMoves = () => true;
+      game.bonusByLeftMoves = (next: () => void) => {
+        log.push(`bonus, skip ${log.at(-1) === "tap to skip"}`);
+        next();
+      };
+      log.length = 0;
+      game.setOutcome(outcome);
+      frames(3000);
+      for (let i = 0; i < 3; i++) closeWindow();
+      return log.slice();
+    } finally {
+      outcomeHooks.HideAnimations = saved;
+    }
+  }
+
+  it.each([
+    [
+      GameBase.OUTCOME_VICTORY,
+      false,
+      ["missions", "victory window", "interstitial", "rate window", "nudge window", "next scene"],
+    ],
+    [GameBase.OUTCOME_LOST, false, ["missions", "lose window", "interstitial", "nudge window", "next scene"]],
+    [GameBase.OUTCOME_VICTORY, true, ["victory window", "interstitial", "rate window", "nudge window", "next scene"]],
+  ])("outcome %i (knockout %s) runs the windows and reports %j", (outcome, knockout, windows) => {
+    const steps = stepsOf(outcome, knockout);
+    // the bonus for moves left runs under the tap-to-skip, then the animations are hidden once the game stopped
+    expect(steps.slice(0, 5)).toEqual([
+      "haveOutcome",
+      "tap to skip",
+      "bonus, skip true",
+      "skip removed",
+      "hide animations",
+    ]);
+    expect(steps.slice(5)).toEqual(windows);
   });
 });
 
@@ -449,5 +530,64 @@ describe("the game timer", () => {
     game.lose();
     frames(3000);
     expect(game.timer.getInGameTime()).toBe(2);
+  });
+});
+
+describe("the level pass", () => {
+  const gameType = velmora.config.type;
+
+  afterEach(() => {
+    velmora.config.type = gameType;
+    for (const key of Object.keys(Missions)) delete Missions[key];
+  });
+
+  // The level pass of a level game's mission table, running, with its manager's look-ups.
+  function levelPass(): Mission {
+    velmora.config.type = "match3";
+    // as the passes' install names it
+    bed.set("PassMissionLogic", PassMissionLogic);
+    bed.set("Reward", Reward);
+    installLevelPassKind({});
+    initializeMissions();
+    const mission = new Mission(Mission.TYPE_LEVELPASS);
+    bed.set("missionManager", {
+      missions: [mission],
+      save: () => {},
+      findBySemaphore: (bits: number) => (mission.isRunning() && (mission.semaphore ?? 0) & bits ? mission : undefined),
+      findByType: (type: unknown) => (String(type) === String(mission.type) ? mission : undefined),
+      findRunningMission: (types: unknown[]) =>
+        types.map(String).includes(String(mission.type)) ? mission : undefined,
+      dispatchEvent: (_type: unknown, event: unknown) => {
+        mission.logic?.processEvent?.(event);
+        return true;
+      },
+    });
+    return mission;
+  }
+
+  it.each([
+    ["regular", undefined, 3],
+    ["tricky", "tricky", 4],
+    ["hard", "hard", 6],
+  ])("a won %s level pays the pass its points through the victory's rewards", (_name, tag, points) => {
+    const mission = levelPass();
+    expect(Missions[String(Mission.TYPE_LEVELPASS)]).toMatchObject({ name: "LevelPass", duration: "7 days" });
+    const game = begun({ tag });
+    game.makeMove();
+    frames(300);
+    expect(game.outcome).toBe(GameBase.OUTCOME_VICTORY);
+    expect(game.rewards.mission).toEqual({ missionType: Mission.TYPE_LEVELPASS, amount: points });
+    grantRewards(game.rewards);
+    const logic = mission.logic as PassMissionLogic;
+    // the first level needs 3 points
+    expect(logic.progress).toEqual({ level: 1, progress: points - 3 });
+  });
+
+  it("gives nothing on a bonus level, and no pass in the merge game", () => {
+    levelPass();
+    expect(new Game(level({ isBonus: () => true })).rewards.mission).toBeUndefined();
+    velmora.config.type = "merge";
+    initializeMissions();
+    expect(Missions[String(Mission.TYPE_LEVELPASS)]?.name).not.toBe("LevelPass");
   });
 });

@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Counter } from "../../core/time/Counter";
 import { services, velmora } from "../../core/velmora";
+import { SEMAPHORE_PRIMARY } from "../../rewards/missions/Missions";
 import { probeRandom, Random } from "../../state/Random";
 import type { BoardCell, BoosterBoard } from "../fieldTypes";
 import { Lantern } from "../Lantern";
@@ -10,7 +11,9 @@ import type { GameAction, GameBoatswain, GameLevel, GameMission } from "./levelT
 import { flag } from "./levelTypes";
 import { BeforeOutcomeAction } from "./outcomeActions";
 import { OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_UNKNOWN, OUTCOME_VICTORY } from "./outcomes";
+import type { Prolongation, ProlongationOffer } from "./Prolongation";
 import { Score } from "./Score";
+import type { ScoreBar } from "./ScoreBar";
 import type { UndoCommand, UndoHistory } from "./UndoHistory";
 
 declare module "../../core/velmora" {
@@ -52,6 +55,10 @@ export interface GameCollaborators {
   createBoatswain?(level: GameLevel): GameBoatswain;
   // Opens the exit confirmation window; its confirm calls the given action.
   confirmExit?(onConfirm: () => void): void;
+  // The configuration's score bar, when it has one.
+  ScoreBar?: typeof ScoreBar;
+  // The configuration's offer of extra moves on a level about to be lost, when it has one.
+  Prolongation?: typeof Prolongation;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -141,6 +148,8 @@ export class GameBase extends EventEmitter {
   stopped = false;
   introPlaying = false;
   history: UndoHistory | undefined;
+  scoreBar: ScoreBar | undefined;
+  prolongation: Prolongation | undefined;
 
   // Fields concrete types set and the base reads.
   leftMoves: number | undefined;
@@ -161,9 +170,15 @@ export class GameBase extends EventEmitter {
     | { type?: string; getResults?(): { player?: boolean }[]; changePlayerId?(oldId: string, newId: string): void }
     | undefined;
   skipBonusAnimations: boolean | undefined;
+  tournament: unknown;
+  // The level pays coins while it is played (shown beside the field).
+  levelWithCoins: boolean | undefined;
   // Counted by the tile and blocks game types for their daily tasks.
   collectedTiles: number | undefined;
   explodedLines: number | undefined;
+  prolongationUsed: boolean | undefined;
+  // A game type with a move count takes the moves of an accepted prolongation.
+  setMoves?(moves: number): void;
   // The game type shows the forced hints of its boosters.
   boosterHints: boolean | undefined;
 
@@ -184,6 +199,12 @@ export class GameBase extends EventEmitter {
     this.afterStartActions = this.options.afterStartActions ?? [];
 
     const regular = this.isRegularLevel();
+    // The mission holding the primary semaphore gains from a regular level: the level pass's points.
+    if (regular) this.primaryMission = services().missionManager?.findBySemaphore(SEMAPHORE_PRIMARY);
+    const primary = this.primaryMission;
+    if (primary) {
+      this.rewards.mission = { missionType: primary.type, amount: primary.getLevelReward?.(this.level.tag) ?? 0 };
+    }
     const exp = services().exp;
     if (regular && exp?.isAvailable()) {
       this.rewards.exp = this.level.isHard?.() ? GameBase.HARD_LEVEL_EXP_PRIZE : GameBase.EXP_PRIZE;
@@ -207,6 +228,17 @@ export class GameBase extends EventEmitter {
     this.counter.registerStage(-1, () => services().availableMove?.pause());
     this.counter.registerStage(1000, () => this.checkOutcome());
     this.counter.registerStage(1001, () => services().availableMove?.resume());
+
+    if (parts.Prolongation) {
+      this.prolongation = new parts.Prolongation(this);
+      this.prolongation.on("acceptOffer", (offer: ProlongationOffer) => this.onAcceptProlongationOffer(offer));
+    }
+    const ScoreBarClass = parts.ScoreBar;
+    if (ScoreBarClass?.isAvailable() && !level.isBonus?.()) {
+      const saved = isRecord(this.savedGame.scoreBar) ? this.savedGame.scoreBar : undefined;
+      this.scoreBar = new ScoreBarClass(this, saved);
+      this.score.on("onUpdate", () => this.runScoreBarReward());
+    }
 
     const lives = services().lives;
     this.moreThenMaxRegenLife = Boolean(lives && lives.amount > lives.getMaxLives());
@@ -250,7 +282,9 @@ export class GameBase extends EventEmitter {
   }
 
   getInfo(): Record<string, unknown> {
-    return { rewards: this.rewards, score: this.score.points };
+    const info: Record<string, unknown> = { rewards: this.rewards, score: this.score.points };
+    if (this.scoreBar) info.scoreBar = this.scoreBar.getInfo();
+    return info;
   }
 
   getInitialInfo(): Record<string, unknown> {
@@ -392,6 +426,19 @@ export class GameBase extends EventEmitter {
     next();
   }
 
+  // The bonus a game type pays for the moves left at a victory, played by the outcome sequence.
+  needBonusByLeftMoves(): boolean {
+    return false;
+  }
+
+  bonusByLeftMoves(next: () => void): void {
+    this.animateBonus(next);
+  }
+
+  animateBonus(next: () => void): void {
+    next();
+  }
+
   // The steps the scene runs, one after another, to start play.
   listIntroActions(): GameAction[] {
     return [
@@ -430,6 +477,16 @@ export class GameBase extends EventEmitter {
     const tutorial = services().tutorial;
     if (!tutorial || tutorial.isActive() || services().focusManager?.isFocused()) return;
     tutorial.startScenario();
+  }
+
+  // Every stage the score has filled moves the bar on, until the level has its outcome.
+  runScoreBarReward(): void {
+    const bar = this.scoreBar;
+    while (bar && this.outcome === GameBase.OUTCOME_UNKNOWN && bar.isStageCompleted()) bar.nextStage();
+  }
+
+  onAcceptProlongationOffer(offer: ProlongationOffer): void {
+    if (offer.reward === this.prolongation?.REWARD_MOVES) this.setMoves?.(offer.moves);
   }
 
   checkOutcome(): void {
@@ -526,6 +583,7 @@ export class GameBase extends EventEmitter {
   stop(): void {
     this.counter.turnOff();
     this.timer.stop();
+    velmora.exclamation?.remove();
     this.stopped = true;
     this.trigger("stop");
     this.purge();

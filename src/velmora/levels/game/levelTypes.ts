@@ -35,11 +35,13 @@ export interface GameBoatswain {
 
 // A mission taking part in the level.
 export interface GameMission {
-  type?: string;
+  type?: string | number;
   isRunning?(): boolean;
   getIcon?(): unknown;
   getCollectRewardSound?(): unknown;
   getLevelReward?(tag?: string): number;
+  isMinigameReadyToFinish?(): boolean;
+  openNudgeWindows?(next: () => void): void;
 }
 
 export type Continuation = () => void;

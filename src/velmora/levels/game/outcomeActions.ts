@@ -6,7 +6,7 @@ import { Placements } from "../../state/placements/Placements";
 import { bundleUrl } from "../../ui/bundleResources";
 import { NewLeagueWindowAction } from "../../windows/leagues/NewLeagueWindowAction";
 import { Exclamation } from "./Exclamation";
-import type { GameBoatswain, GameLevel } from "./levelTypes";
+import type { GameBoatswain, GameLevel, GameMission } from "./levelTypes";
 import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./outcomes";
 
 // What the outcome steps read and call of the running game.
@@ -30,6 +30,7 @@ export interface OutcomeGame {
   eraseSave(): void;
   logCurrencyReward(): void;
   showMessage(textKey: string, next: () => void): void;
+  primaryMission?: GameMission;
   needBonusByLeftMoves?(): boolean;
   bonusByLeftMoves?(next: () => void): void;
   stop(): void;
@@ -46,7 +47,15 @@ export interface OutcomeScene {
   openLoseWindow?(game: OutcomeGame): void;
   // Plays the boatswain's intent: the next scene replaces this one.
   playIntent?(game: OutcomeGame): void;
+  // The tap-to-skip prompt over the bonus animations.
+  createTapToSkip?(): void;
+  removeTapToSkip?(): void;
 }
+
+// A game type may replace these steps with its own.
+export const outcomeHooks: { HideAnimations: Step } = {
+  HideAnimations: (next) => next(),
+};
 
 export const CHANGE_OUTCOME_FOCUS = "ChangeOutcome";
 // These projects cheer a victory with a burst of big words instead of the banner.
@@ -208,6 +217,32 @@ export function BoatswainAction(this: OutcomeScene, next: () => void): void {
   next();
 }
 
+export function HideAnimations(this: OutcomeScene, next: () => void): void {
+  outcomeHooks.HideAnimations.call(this, next);
+}
+
+// After a victory, the rating request when the player may rate.
+export function RateWindowAction(this: OutcomeScene, next: () => void): void {
+  const Window = velmora.RateWindow;
+  const focusManager = services().focusManager;
+  if (this.game.outcome !== OUTCOME_VICTORY || !Window?.CanRate() || !focusManager) {
+    next();
+    return;
+  }
+  focusManager.onceNoWindowsListener = next;
+  new Window();
+}
+
+// A mini-game mission ready to finish is nudged before the level is left.
+export function MinigameFinishAction(this: OutcomeScene, next: () => void): void {
+  const mission = this.game.primaryMission;
+  if (!mission?.isMinigameReadyToFinish?.() || !mission.openNudgeWindows) {
+    next();
+    return;
+  }
+  mission.openNudgeWindows(next);
+}
+
 // Stickers the level's rewards drew are shown before the level is left.
 export function StickersRewardAction(next: () => void): void {
   const focusManager = services().focusManager;
@@ -227,17 +262,35 @@ export function animateOutcome(scene: OutcomeScene): void {
   const game = scene.game;
   const steps: Step[] = [
     (next) => VictoryMessageAction.call(scene, next),
-    (next) => (game.needBonusByLeftMoves?.() && game.bonusByLeftMoves ? game.bonusByLeftMoves(next) : next()),
+    (next) => {
+      if (!game.needBonusByLeftMoves?.() || !game.bonusByLeftMoves) {
+        next();
+        return;
+      }
+      scene.createTapToSkip?.();
+      game.bonusByLeftMoves(next);
+    },
+    (next) => {
+      scene.removeTapToSkip?.();
+      next();
+    },
     (next) => {
       game.stop();
       connectorOf()?.platform.gameplayStop?.();
       next();
     },
     (next) => SaveFinalResultsAction.call(scene, next),
+    (next) => HideAnimations.call(scene, next),
+    (next) => {
+      if (!services().knockoutGame) services().missionManager?.run();
+      next();
+    },
     (next) => ShowOutcomeWindow.call(scene, next),
     (next) => ReportLevelOutcomeAction.call(scene, next),
     (next) => InterstitialAction.call(scene, next),
+    (next) => RateWindowAction.call(scene, next),
     (next) => NewLeagueWindowAction(next),
+    (next) => MinigameFinishAction.call(scene, next),
     (next) => StickersRewardAction(next),
     (next) => BoatswainAction.call(scene, next),
   ];

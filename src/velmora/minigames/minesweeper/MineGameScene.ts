@@ -15,12 +15,6 @@ import { MINE_BUNDLE, MineSweeperNode } from "./MineSweeperNode";
 import { MineVictoryWindow } from "./MineVictoryWindow";
 import { type MineGameSceneStyle, mineStyle } from "./mineStyles";
 
-declare module "../../core/velmora" {
-  interface Velmora {
-    MineGameScene: typeof MineGameScene;
-  }
-}
-
 export interface MineGameSceneOptions {
   saver: Pick<GameDataSaver, "add">;
 }

@@ -1,5 +1,8 @@
+import type { Node } from "../../../engine/Node";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { Messages } from "../../core/text/Messages";
+import { bundleFrame } from "../../ui/bundleResources";
+import { createSprite } from "../../ui/sprites/spriteHelpers";
 import type { AchievementRow } from "./achievementsConfig";
 
 // What a feat asks of the set it belongs to.
@@ -38,6 +41,10 @@ export class Achievement {
 
   getIconName(): string {
     return this.config.title;
+  }
+
+  getIcon(): Node {
+    return createSprite(bundleFrame("achievements", this.config.title));
   }
 
   getTitle(): string {

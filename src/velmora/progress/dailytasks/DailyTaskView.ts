@@ -3,7 +3,11 @@ import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import { grantRewards } from "../../rewards/grantRewards";
 import { RewardsList } from "../../rewards/RewardsList";
-import { bundleFrame } from "../../ui/bundleResources";
+import { Sequence } from "../../ui/actions/compositeActions";
+import { CallFunc } from "../../ui/actions/instantActions";
+import { DelayTime } from "../../ui/actions/intervalActions";
+import { StandartAnimations } from "../../ui/animations/StandartAnimations";
+import { bundleFrame, bundleJson } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { fitToBox, HORIZONTAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
@@ -24,6 +28,9 @@ import {
 
 const NodeBase = nodeClass();
 const FULL_OPACITY = 255;
+
+// The claim button's highlight: first a second after the row is built, then after each try a pause.
+export const CLAIM_HIGHLIGHT = { first: 1, pause: 5, tag: 0x0da1 } as const;
 
 export function taskIcon(task: DailyTask): Node {
   const name = task.getIconName();
@@ -49,11 +56,14 @@ export class DailyTaskView extends NodeBase {
   declare background: Node;
   declare content: Layout;
   declare style: DailyTaskViewStyle;
+  // the claim button's children before its highlight started
+  declare buttonParts: Set<Node>;
 
   constructor(task: DailyTask) {
     super();
     this.task = task;
     this.isWide = isWideRow();
+    this.buttonParts = new Set();
     const S = dailyTasksStyle("DailyTaskView");
     this.style = S;
     this.rewardsList = new RewardsList(task.getReward(), { event: "daily" });
@@ -79,6 +89,41 @@ export class DailyTaskView extends NodeBase {
     if (task.isSwappable() && !task.isFinished()) this.createSwapButton();
     task.on("update", () => this.onUpdate(), this);
     this.onUpdate();
+    this.scheduleHighlight(CLAIM_HIGHLIGHT.first);
+  }
+
+  // One try after the delay, then the next one a pause after it has played.
+  scheduleHighlight(delay: number): void {
+    this.runAction(new Sequence(new DelayTime(delay), new CallFunc(() => this.highlightClaimButton())));
+  }
+
+  // Not on a hidden button, nor under the pointer or pressed.
+  highlightClaimButton(): void {
+    const button = this.rewardButton;
+    const states = button.getInteractiveStates();
+    let length = 0;
+    if (button.isVisible() && !states.has("mouseover") && !states.has("pressed")) {
+      const action = StandartAnimations.complete(button, {
+        stripe: bundleJson("animations_library", "complete_button_json"),
+      });
+      action.setTag(CLAIM_HIGHLIGHT.tag);
+      this.buttonParts = new Set(button.getChildren());
+      button.runAction(action);
+      length = action.getDuration();
+    }
+    this.scheduleHighlight(length + CLAIM_HIGHLIGHT.pause);
+  }
+
+  // The pointer on the button ends a running highlight.
+  stopHighlight(): void {
+    const button = this.rewardButton;
+    if (!button.getActionByTag(CLAIM_HIGHLIGHT.tag)) return;
+    button.stopActionByTag(CLAIM_HIGHLIGHT.tag);
+    // the stripe is what the highlight added
+    for (const child of button.getChildren().slice()) {
+      if (!this.buttonParts.has(child)) child.removeFromParent(true);
+    }
+    button.applyInteractiveScale();
   }
 
   createIcon(): Node {
@@ -140,6 +185,10 @@ export class DailyTaskView extends NodeBase {
       height: S.claimButton.height,
       text: "DailyTaskView.Get",
       onClicked: () => this.onRewardButtonClick(),
+      onMouseOver: () => {
+        this.stopHighlight();
+        this.rewardButton.applyInteractiveScale();
+      },
     });
     this.rewardButton.setPosition(middle.x, middle.y);
     block.addChild(this.rewardButton);

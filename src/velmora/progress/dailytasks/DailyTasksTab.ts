@@ -1,5 +1,8 @@
 import type { Node } from "../../../engine/Node";
 import { services } from "../../core/velmora";
+import { Sequence, Spawn } from "../../ui/actions/compositeActions";
+import { CallFunc, RemoveSelf } from "../../ui/actions/instantActions";
+import { DelayTime, FadeIn, FadeOut, MoveBy, MoveTo, ScaleTo } from "../../ui/actions/intervalActions";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { ScrollView } from "../../ui/scroll/ScrollView";
@@ -90,14 +93,36 @@ export class DailyTasksTab extends Layout {
     else this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
   }
 
-  // The row at the position gives way to one of the task now there.
+  // The row at the position gives way to one of the task now there: the new row drops in from above while
+  // the old one swells, then fades, shrinks and sinks away.
   animateSwapOut(position: number): void {
     const task = services().dailyTasks?.getTasks()[position];
     const old = this.taskViews[position];
     if (!task || !old) return;
     const fresh = new DailyTaskView(task);
     this.taskViews[position] = fresh;
-    old.removeFromParent(true);
-    this.list.setItems(this.taskViews);
+    const place = old.getPosition();
+    fresh.setCascadeOpacityEnabled(true);
+    fresh.setPosition(place.x, place.y + 0.8 * fresh.height);
+    fresh.setOpacity(0);
+    fresh.setScale(1.02);
+    this.list.addChild(fresh);
+    fresh.runAction(
+      new Sequence(
+        new DelayTime(0.4),
+        new Spawn(new MoveTo(0.4, place), new FadeIn(0.4), new Sequence(new DelayTime(0.3), new ScaleTo(0.2, 1))),
+        // the rows stand in set order again
+        new CallFunc(() => this.list.setItems(this.taskViews)),
+      ),
+    );
+    old.setCascadeOpacityEnabled(true);
+    old.runAction(
+      new Sequence(
+        new ScaleTo(0.2, 1.035),
+        new DelayTime(0.05),
+        new Spawn(new FadeOut(0.5), new ScaleTo(0.5, 0.85), new MoveBy(0.5, { x: 0, y: -200 })),
+        new RemoveSelf(),
+      ),
+    );
   }
 }

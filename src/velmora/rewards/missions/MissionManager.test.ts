@@ -8,7 +8,7 @@ import { SideBar } from "../../hud/sidebar/SideBar";
 import { DataLoader } from "../../state/DataLoader";
 import { RewardsList } from "../RewardsList";
 import { MissionManager } from "./MissionManager";
-import { type MissionKind, Missions, SEMAPHORE_PRIMARY } from "./Missions";
+import { FEATURES, type MissionKind, Missions, SEMAPHORE_PRIMARY } from "./Missions";
 import { getLastWeekdayTime, isInInterval } from "./weekdayWindows";
 
 vi.mock("../../core/kits/throwAsync", async (original) => ({
@@ -195,6 +195,21 @@ describe("planning", () => {
     expect(stored[DataLoader.TYPES.MISSIONS]).toEqual([expect.objectContaining({ type: LIVES })]);
     missions.run();
     expect(missions.missions.map((mission) => mission.type)).toEqual([LIVES, "63v1"]);
+  });
+
+  it("ranks, in a level game, the kinds its features add: the level pass", () => {
+    setService("config", { ...velmora.config, type: "match3" });
+    const saved15 = Missions["15"];
+    FEATURES["15"] = () => {};
+    kind(15, { semaphore: SEMAPHORE_PRIMARY });
+    try {
+      const types = manager([]).getExistingTypes();
+      expect(types).toContain(15);
+      expect(types).not.toContain(LIVES);
+    } finally {
+      Reflect.deleteProperty(FEATURES, "15");
+      Missions["15"] = saved15;
+    }
   });
 
   it("never plans the kinds that start by hand, even in a build without their starters", () => {

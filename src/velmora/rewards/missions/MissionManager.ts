@@ -10,7 +10,7 @@ import type { AvailabilityRecord } from "../../state/user/availability";
 import { RewardsList } from "../RewardsList";
 import { Mission, type MissionSave } from "./Mission";
 import { MissionIcon } from "./MissionIcon";
-import { type MissionKind, Missions, semaphoreCooldowns } from "./Missions";
+import { FEATURES, type MissionKind, Missions, semaphoreCooldowns } from "./Missions";
 import { migrateOldData, type StoredMissionRecord } from "./missionMigration";
 import * as types from "./missionTypes";
 import { type MissionType, OLD_VERSIONS } from "./missionTypes";
@@ -156,7 +156,8 @@ export class MissionManager extends EventEmitter {
   }
 
   private buildExistingTypes(): MissionType[] {
-    const ranks = isMergeGame() ? MERGE_RANKS : [];
+    // other game types rank the kinds their features add
+    const ranks = isMergeGame() ? MERGE_RANKS : Object.keys(FEATURES).map(castType);
     const meta = services().meta;
     const ranked: { type: MissionType; rank: number; index: number }[] = [];
     Object.keys(Missions).forEach((key, index) => {

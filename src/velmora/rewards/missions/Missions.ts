@@ -231,7 +231,7 @@ function competition(name: string): CompetitionParams {
   };
 }
 
-function baseRecord(): MissionKind {
+export function baseRecord(): MissionKind {
   return {
     available: { level: 3.45 },
     view: registered("MissionWindow"),

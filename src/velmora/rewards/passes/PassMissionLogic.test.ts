@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useWebViewTimers } from "#test/timers";
+import { EventEmitter } from "../../core/kits/EventEmitter";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { velmora } from "../../core/velmora";
 import type { Product } from "../../monetisation/products/Product";
@@ -313,6 +314,45 @@ describe("metrics names", () => {
     const logic = pass(type, { progress: 30, rewards: 1 });
     logic.takeLevelReward(0, false);
     expect(events).toContain(expected);
+  });
+});
+
+describe("a finished building", () => {
+  const built = (stage: number) => {
+    const unit = { stage, points: 0, setPoints: (points: number) => void (unit.points = points) };
+    velmora.eventBus.trigger("mapEvent", "build", { affected: unit, time: 0 });
+    return unit.points;
+  };
+
+  const gameType = velmora.config.type;
+  beforeEach(() => {
+    provide("eventBus", new EventEmitter());
+    velmora.config.type = "merge";
+  });
+  afterEach(() => {
+    velmora.config.type = gameType;
+  });
+
+  it("carries its points by stage while the build pass runs in its location with levels left", () => {
+    const logic = pass();
+    expect([built(2), built(11), built(1)]).toEqual([5, 4000, 0]);
+    velmora.eventBus.trigger("mapEvent", "spawn", { unit: { stage: 5, setPoints: () => events.push("set") } });
+    expect(events).not.toContain("set");
+    atLocation("xmas");
+    expect(built(5)).toBe(0);
+    atLocation("main");
+    logic.addProgress(105);
+    expect(built(5)).toBe(0);
+  });
+
+  it.each([
+    ["the sale pass", 25, "merge"],
+    ["the level pass of a level game", 15, "match3"],
+  ])("carries none in %s", (_name, type, gameType) => {
+    velmora.config.type = gameType;
+    kind(type, {});
+    pass(type);
+    expect(built(5)).toBe(0);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   GetChildType,
   type MissionType,
   sameType,
+  TYPE_BUILDPASS,
   TYPE_COLLECTIONS_PASS,
   TYPE_EXPEDITION_PASS,
   TYPE_SALEPASS,
@@ -50,6 +51,15 @@ export interface PassBoard {
   // The short offer of the last premium unit after a pass ends, on the main location.
   planFinishOffer(target: { code: string; stage: number }): void;
 }
+
+// A unit of a board event, as far as its pass points go.
+interface PointsUnit {
+  stage: number;
+  setPoints(points: number): void;
+}
+
+// The board event of a finished building.
+const BUILD_EVENT = "build";
 
 type Listeners = Record<string, () => void>;
 type Continuation = () => void;
@@ -200,7 +210,7 @@ export class PassMissionLogic implements MissionLogic {
       planner?.removeWrongPoints();
       if (isNew) planner?.start();
     }
-    if (this.isBoardPointsPass()) {
+    if (this.isBoardPointsPass() || this.isBuildPass()) {
       this.mapEvents = services().eventBus?.on("mapEvent", (event: string, data: unknown) =>
         this.onMapEvent(event, data),
       );
@@ -215,6 +225,11 @@ export class PassMissionLogic implements MissionLogic {
   private isBoardPointsPass(): boolean {
     const child = this.childType();
     return sameType(child, TYPE_EXPEDITION_PASS) || sameType(child, TYPE_COLLECTIONS_PASS);
+  }
+
+  // The build pass of the merge game (the level pass shares its type number).
+  private isBuildPass(): boolean {
+    return velmora.config.type === "merge" && sameType(this.childType(), TYPE_BUILDPASS);
   }
 
   isSalePass(): boolean {
@@ -543,9 +558,23 @@ export class PassMissionLogic implements MissionLogic {
   // ----- board
 
   onMapEvent(event: string, data: unknown): void {
+    if (this.isBuildPass()) {
+      this.setBuildingPoints(event, data);
+      return;
+    }
     if (velmora.meta?.getSelectedLocation()?.locationConfig?.isMain) return;
     if (!hasProperParent(this.mission.type) || !this.mission.isRunning() || this.isAllTasksCompleted()) return;
     PassMissionLogic.board?.setEventPoints(event, data);
+  }
+
+  // A building finished in the pass's location, while levels are left, carries its points until tapped.
+  setBuildingPoints(event: string, data: unknown): void {
+    if (event !== BUILD_EVENT || !isRecord(data) || !isRecord(data.affected)) return;
+    if (!hasProperParent(this.mission.type) || !this.mission.isRunning() || this.isAllTasksCompleted()) return;
+    const unit = data.affected as Partial<PointsUnit>;
+    if (typeof unit.stage !== "number" || typeof unit.setPoints !== "function") return;
+    const points = PassMissionLogic.BuildableUnitPoints({ stage: unit.stage });
+    if (points > 0) unit.setPoints(points);
   }
 
   stop(): void {

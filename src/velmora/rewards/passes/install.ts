@@ -4,12 +4,15 @@ import { services, velmora } from "../../core/velmora";
 import { Restorable } from "../../monetisation/payments/Restorable";
 import { Placements } from "../../state/placements/Placements";
 import type { Mission } from "../missions/Mission";
-import { hasProperParent } from "../missions/properParent";
 import { RewardWindow } from "../windows/RewardWindow";
+import { installLevelPassKind } from "./levelPassKind";
+import { findLocalPass } from "./localPass";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
 import { PassMissionLogic } from "./PassMissionLogic";
+import { PassRulesOptions, SalePassRulesOptions } from "./rules/passRulesOptions";
 import { BuildPassWindow } from "./windows/BuildPassWindow";
 import { ExpeditionPassWindow } from "./windows/ExpeditionPassWindow";
+import { LevelPassWindow } from "./windows/LevelPassWindow";
 import { PassBuyTicketWindow } from "./windows/PassBuyTicketWindow";
 import { PassLastChanceWindow } from "./windows/PassLastChanceWindow";
 import { SalePassWindow } from "./windows/SalePassWindow";
@@ -19,15 +22,6 @@ declare module "../../core/velmora" {
     PassBuyTicketWindow?: typeof PassBuyTicketWindow;
     PassLastChanceWindow?: typeof PassLastChanceWindow;
   }
-}
-
-// The pass of the location in play: a running one first.
-export function findLocalPass(): Mission | undefined {
-  const missions = services().missionManager?.missions ?? [];
-  const local = missions.filter(
-    (mission) => mission.logic instanceof PassMissionLogic && hasProperParent(mission.type),
-  );
-  return local.find((mission) => mission.isRunning()) ?? local[0];
 }
 
 let shown: Mission | undefined;
@@ -74,5 +68,9 @@ export function installPasses(): void {
   velmora.ExpeditionPassWindow = ExpeditionPassWindow;
   velmora.PassLastChanceWindow = PassLastChanceWindow;
   velmora.PassBuyTicketWindow = PassBuyTicketWindow;
+  velmora.LevelPassWindow = LevelPassWindow;
+  velmora.PassRulesOptions = PassRulesOptions;
+  velmora.SalePassRulesOptions = SalePassRulesOptions;
+  installLevelPassKind({ window: LevelPassWindow, lastChance: PassLastChanceWindow, rules: PassRulesOptions });
   registerPassPlacements();
 }

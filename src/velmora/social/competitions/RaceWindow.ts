@@ -24,6 +24,7 @@ import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { type Competition, OUTCOME_LOST, OUTCOME_NONE, OUTCOME_VICTORY } from "./Competition";
 import { RaceLanes } from "./RaceLanes";
 import { RaceWindowCupIcon } from "./RaceWindowCupIcon";
+import { RaceWindowPrizeRibbon } from "./RaceWindowPrizeRibbon";
 import { missionFont, raceFont, raceWindowStyle } from "./raceWindowStyles";
 
 declare module "../../core/velmora" {
@@ -42,6 +43,8 @@ const MOVE_TIME = 0.5;
 const MOVE_RATE = 1.5;
 const TOOLTIP_DELAY = 0.3;
 const CUP_ZORDER = 4;
+const RIBBON_ZORDER = 10;
+const RIBBON_DELAY = 0.5;
 const VERTICAL = 0;
 
 function idOf(row: TableRow): string {
@@ -67,6 +70,7 @@ export class RaceWindow extends VelmoraWindow {
   declare avatars: Map<number, Node>;
   declare playerViews: Map<string, Node>;
   declare cupIcons: Map<string, RaceWindowCupIcon>;
+  declare prizeRibbon: RaceWindowPrizeRibbon | undefined;
   declare stage: number;
 
   constructor(mission: Mission, options: RaceWindowOptions = {}) {
@@ -101,6 +105,7 @@ export class RaceWindow extends VelmoraWindow {
     });
     this.updatePlayerViews(true);
     this.updateCupIcons(true);
+    this.updatePrizeRibbon(true);
     this.updateTitle();
     this.updateDescription();
     services().focusManager?.showControlsWhileFocused("MenuBarGoldItem");
@@ -413,6 +418,7 @@ export class RaceWindow extends VelmoraWindow {
         cup.win();
       }
     }
+    this.updatePrizeRibbon();
     this.updateTitle();
     this.updateDescription();
   }
@@ -420,7 +426,28 @@ export class RaceWindow extends VelmoraWindow {
   updateRow(index: number): void {
     this.updatePlayerViews(false);
     const row = this.listRows()[index];
-    if (row && this.isWinner(row)) this.onOutcome();
+    if (row && this.isWinner(row)) this.updatePrizeRibbon();
+  }
+
+  // The winner's ribbon in the ribbon slot of its lane; a background without that slot shows none.
+  updatePrizeRibbon(instant?: boolean): void {
+    this.prizeRibbon?.removeFromParent(true);
+    this.prizeRibbon = undefined;
+    const winner = this.findWinner();
+    if (!winner) return;
+    const index = this.rowIndexes.get(idOf(winner));
+    const background = this.backgroundSpine as Node & { getSlot?(name: string): Node | undefined };
+    const slot = index === undefined ? undefined : background.getSlot?.(`slot_prize_ribbon_${index}`);
+    if (!slot) return;
+    const ribbon = new RaceWindowPrizeRibbon(this.mission, winner, {
+      vertical: this.isVertical,
+      ...(winner.data.player ? { onClick: () => this.close() } : {}),
+    });
+    slot.setLocalZOrder(RIBBON_ZORDER);
+    slot.addChild(ribbon);
+    ribbon.setPosition(slot.width / 2, slot.height / 2);
+    this.prizeRibbon = ribbon;
+    ribbon.showUp(instant, { delay: RIBBON_DELAY });
   }
 
   // ----- texts and timer

@@ -1,13 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import { velmora } from "../../../core/velmora";
 import { Random } from "../../../state/Random";
 import { GameBase } from "../GameBase";
 import { Level } from "../Level";
+import type { TournamentCompetition } from "./tournamentTypes";
 
 await loadWindowModules();
 const { GameSceneBase } = await import("./GameSceneBase");
 const { GameMessageView } = await import("./GameMessageView");
+const { ScoreBarView } = await import("./ScoreBarView");
+const { ScoreBar } = await import("../ScoreBar");
+const { RewardGoldView } = await import("./RewardGoldView");
+const { TournamentPlayersView } = await import("./TournamentPlayersView");
+
+// A level that pays coins as it is played, in a tournament of two.
+class CoinsGame extends GameBase {
+  override levelWithCoins = true;
+  override tournament = true;
+  override competition: GameBase["competition"] & TournamentCompetition = {
+    results: [
+      { id: "1", name: "Ann", amount: 3, player: true },
+      { id: "2", name: "Bob", amount: 5 },
+    ],
+    calcPlace: () => 1,
+    finishedOpponents: () => 0,
+    listeners: {},
+  };
+}
 
 let bed: WindowsBed;
 beforeEach(() => {
@@ -47,6 +67,54 @@ describe("GameSceneBase", () => {
     const scene = loadedScene();
     scene.game?.trigger("showMessage", "GameMessage.Victory");
     expect(scene.getChildren().some((child) => child instanceof GameMessageView)).toBe(true);
+    expect(scene.exclamationView?.getLocalZOrder()).toBe(30);
+  });
+
+  it("puts the score bar of a game that has one under the field, and fills it with the points", () => {
+    GameBase.collaborators = { ScoreBar };
+    const scene = loadedScene();
+    const view = scene.getChildren().find((child) => child instanceof ScoreBarView);
+    expect(view?.getLocalZOrder()).toBe(0);
+    const bar = (view as InstanceType<typeof ScoreBarView>).bar;
+    scene.game?.score.addPoints(130);
+    bed.advance(1);
+    // the first goal (100) is filled: the second stage's 30 of 200 remain
+    expect([bar.from, bar.getGoal()]).toEqual([30, 200]);
+    expect((view as InstanceType<typeof ScoreBarView>).stageText.getString()).toBe("2");
+  });
+
+  it("shows the coins the level has won beside the field, over a band as wide as the scene", () => {
+    Reflect.set(velmora, "Game", CoinsGame);
+    const connector = Reflect.get(globalThis, "connector") as { platform: object };
+    vi.stubGlobal("connector", {
+      ...connector,
+      player: { id: "1" },
+      platform: { ...connector.platform, getUserID: () => "1" },
+    });
+    try {
+      const scene = loadedScene();
+      const game = scene.game as GameBase;
+      const gold = scene.goldControl?.target as InstanceType<typeof RewardGoldView>;
+      expect(gold).toBeInstanceOf(RewardGoldView);
+      game.addHardReward(7);
+      expect(gold.text.getString()).toBe("0");
+      bed.advance(1);
+      expect(gold.text.getString()).toBe("7");
+      expect([scene.horizontalBlocker?.width, scene.horizontalBlocker?.height]).toEqual([scene.width, gold.height]);
+      expect(scene.playersView?.target).toBeInstanceOf(TournamentPlayersView);
+    } finally {
+      Reflect.deleteProperty(velmora, "Game");
+    }
+  });
+
+  it("puts the tap-to-skip above the windows and forgets it once the game is told to skip", () => {
+    const scene = loadedScene();
+    scene.createTapToSkip();
+    const control = scene.tapToSkip;
+    expect(control?.getLocalZOrder()).toBe(24);
+    expect(control?.getParent()).toBe(scene);
+    scene.game?.trigger("onSkip");
+    expect(scene.tapToSkip).toBeUndefined();
   });
 
   it("releases the game when it is replaced", () => {

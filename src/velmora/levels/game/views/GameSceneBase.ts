@@ -2,14 +2,24 @@ import { Environment } from "../../../core/page/Environment";
 import { connectorOf } from "../../../core/page/pageGlobals";
 import { bundles } from "../../../core/resources/bundles";
 import { services, velmora } from "../../../core/velmora";
+import { TapToSkip } from "../../../hud/widgets/TapToSkip";
+import { HORIZONTAL, VERTICAL } from "../../../ui/layout";
+import { HidingNode } from "../../../ui/nodes/HidingNode";
 import { screenMode } from "../../../ui/nodes/screenMode";
 import { type BackgroundStyling, FixedWidthScene } from "../../../windows/FixedWidthScene";
+import { BASE_WINDOWS_ZORDER } from "../../../windows/layers";
 import { ChooseStyling, type StylingRecord } from "../../sceneStyling";
 import { GameBase, type GameOptions } from "../GameBase";
 import type { Level } from "../Level";
 import { animateOutcome, type OutcomeScene } from "../outcomeActions";
+import { EXCLAMATIONS_BUNDLE, ExclamationView } from "./ExclamationView";
 import { GameMessageView } from "./GameMessageView";
 import { LoseWindow } from "./LoseWindow";
+import { PROLONGATION_FOCUS, ProlongationWindow } from "./ProlongationWindow";
+import { HorizontalBlockerNode, REWARD_ELEMENT_BUNDLE, RewardGoldView } from "./RewardGoldView";
+import { ScoreBarView } from "./ScoreBarView";
+import { TournamentPlayersView } from "./TournamentPlayersView";
+import type { TournamentCompetition } from "./tournamentTypes";
 import { VictoryWindow } from "./VictoryWindow";
 
 declare module "../../../core/velmora" {
@@ -24,6 +34,11 @@ export interface GameSceneOptions {
   styling?: StylingRecord;
 }
 
+function isTournament(value: unknown): value is TournamentCompetition {
+  const competition = value as Partial<TournamentCompetition> | undefined;
+  return Array.isArray(competition?.results) && typeof competition?.calcPlace === "function";
+}
+
 function backgroundOf({ bundle, backgroundId, patternId, skin }: StylingRecord): BackgroundStyling {
   return { bundle, backgroundId, patternId, skin };
 }
@@ -34,6 +49,12 @@ export class GameSceneBase extends FixedWidthScene {
   declare level: Level;
   declare game: GameBase | undefined;
   declare levelStyling: StylingRecord;
+  declare scoreBarView: ScoreBarView | undefined;
+  declare tapToSkip: TapToSkip | undefined;
+  declare exclamationView: ExclamationView | undefined;
+  declare goldControl: HidingNode | undefined;
+  declare horizontalBlocker: HorizontalBlockerNode | undefined;
+  declare playersView: HidingNode | undefined;
 
   constructor(options: GameSceneOptions) {
     const styling = options.styling ?? ChooseStyling(options.level);
@@ -49,6 +70,8 @@ export class GameSceneBase extends FixedWidthScene {
     names.push(this.level.bundleId());
     const image = this.level.getImageBundle();
     if (image) names.push(image);
+    // The coins counter beside the field and the bursts of words over it.
+    names.push(REWARD_ELEMENT_BUNDLE, EXCLAMATIONS_BUNDLE);
     return names.filter((name, i) => names.indexOf(name) === i && bundles[name] !== undefined);
   }
 
@@ -70,14 +93,40 @@ export class GameSceneBase extends FixedWidthScene {
     const game = new Game(this.level, this.options.gameOptions);
     this.game = game;
     super.onSceneLoaded(kind);
+    if (game.scoreBar) {
+      this.scoreBarView = new ScoreBarView(game.scoreBar);
+      this.addChild(this.scoreBarView, 0);
+    }
     game.on("haveOutcome", () => this.animateOutcome(), this);
-    game.on("showMessage", (key: string) => this.onGameMessage(key), this);
-    game.on("stop", () => this.onStop(), this);
-    game.on("outOfMoves", () => this.outOfMoves(), this);
+    if (game.levelWithCoins) this.goldControl = RewardGoldView.addTo(this);
+    if (this.goldControl) {
+      this.horizontalBlocker = new HorizontalBlockerNode(this.goldControl);
+      this.addChild(this.horizontalBlocker);
+    }
     if (this.level.isRegular() || this.level.isBonusWorld()) {
       services().metrics?.logEvent("level_start", { hash: this.level.hash });
     }
     connectorOf()?.platform.gameplayStart?.();
+    if (game.tournament && isTournament(game.competition)) this.addPlayersView(game.competition);
+    game.on("showMessage", (key: string) => this.onGameMessage(key), this);
+    this.exclamationView = new ExclamationView();
+    this.addChild(this.exclamationView, 30);
+    this.exclamationView.setupChildren();
+    game.on("stop", () => this.onStop(), this);
+    game.on("outOfMoves", () => this.outOfMoves(), this);
+  }
+
+  override setupChildren(): void {
+    super.setupChildren();
+    this.exclamationView?.setupChildren();
+  }
+
+  // The competitors beside the board, sliding off the nearer edge along the screen's long side.
+  addPlayersView(competition: TournamentCompetition): void {
+    const view = new TournamentPlayersView(competition);
+    this.addChild(view);
+    this.playersView = new HidingNode(view, screenMode() === 0 ? VERTICAL : HORIZONTAL);
+    services().focusManager?.registerControl("tournamentPlayersView", this.playersView);
   }
 
   override playIntro(done: () => void, silent?: boolean): void {
@@ -104,7 +153,28 @@ export class GameSceneBase extends FixedWidthScene {
       openVictoryWindow: (finished) => new VictoryWindow(finished),
       openLoseWindow: (finished) => new LoseWindow(finished),
       playIntent: () => game.boatswain?.playIntent?.(() => {}),
+      createTapToSkip: () => this.createTapToSkip(),
+      removeTapToSkip: () => {
+        this.tapToSkip?.removeFromParent();
+        this.tapToSkip = undefined;
+      },
     };
+  }
+
+  // Over the bonus animations of the outcome: a tap anywhere skips them, once.
+  createTapToSkip(): void {
+    const control = new TapToSkip({ text: "TapToSkip" });
+    control.setPosition(this.width / 2, 50);
+    this.addChild(control, BASE_WINDOWS_ZORDER + 2);
+    this.tapToSkip = control;
+    this.game?.on(
+      "onSkip",
+      () => {
+        if (this.tapToSkip === control) this.tapToSkip = undefined;
+      },
+      this,
+    );
+    control.show();
   }
 
   animateOutcome(): void {
@@ -117,7 +187,29 @@ export class GameSceneBase extends FixedWidthScene {
 
   onStop(): void {}
 
-  outOfMoves(): void {}
+  // A level out of moves is offered a few more when its configuration has the offer; declined, or
+  // without it, the level is lost.
+  outOfMoves(): void {
+    const game = this.game;
+    if (!game || game.outcome !== GameBase.OUTCOME_UNKNOWN) return;
+    const prolongation = game.prolongation;
+    const focusManager = services().focusManager;
+    if (!prolongation?.canOffer() || !focusManager) {
+      game.lose();
+      return;
+    }
+    focusManager.display({
+      focus: PROLONGATION_FOCUS,
+      action: (next) => {
+        const window = new ProlongationWindow(prolongation);
+        focusManager.onceNoWindowsListener = () => {
+          if (window.accepted) game.counter.trigger();
+          else game.lose();
+          next();
+        };
+      },
+    });
+  }
 
   // Leaving asks the game: before the first move it gives up, later it asks for confirmation.
   override _closeAction(): void {

@@ -18,8 +18,10 @@ import type { PersonChoice } from "../../../windows/BaseWindow";
 import { BASE_WINDOWS_ZORDER } from "../../../windows/layers";
 import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import { Boosters } from "../../Boosters";
-import { Lantern } from "../../Lantern";
+import { Lantern, type LanternLevel } from "../../Lantern";
+import { BoostersBefore } from "../BoostersBefore";
 import { HardLevelWindowIcon } from "../components/HardLevelWindowIcon";
+import { BOOSTERS_BEFORE_BUNDLE, BoostersBeforeView } from "./BoostersBeforeView";
 import { type LevelStartWindowStyle, levelFont, levelStyle } from "./levelStyles";
 
 // What the start window reads of a level and asks of it.
@@ -78,6 +80,7 @@ export class LevelStartWindow extends VelmoraWindow {
   declare options: LevelStartOptions;
   declare level: StartLevel;
   declare isHardLevel: boolean;
+  declare boostersBefore: BoostersBefore | undefined;
   declare coinsLabel: Node | undefined;
   declare coinsRain: Spine | undefined;
   declare started: boolean;
@@ -101,6 +104,7 @@ export class LevelStartWindow extends VelmoraWindow {
 
   static listBundlesFor(options: LevelStartOptions): string[] {
     const names = [START_BUNDLE];
+    if (options.boostersBefore) names.push(BOOSTERS_BEFORE_BUNDLE);
     if (features().includes("boosters_before") && boostersBeforeAvailable() && options.lantern) {
       names.push(features().includes("lantern_start") ? "lantern_start" : "lantern_element");
     }
@@ -145,7 +149,10 @@ export class LevelStartWindow extends VelmoraWindow {
     this.started = false;
     this.startStyles = levelStyle<LevelStartWindowStyle>("LevelStartWindow");
     const style = this.startStyles;
-    if (decoded.boostersBefore) services().focusManager?.showControlsWhileFocused(GOLD_ITEM);
+    if (decoded.boostersBefore) {
+      this.boostersBefore = new BoostersBefore(decoded.level as LanternLevel);
+      services().focusManager?.showControlsWhileFocused(GOLD_ITEM);
+    }
     const lanternStart = Boolean(decoded.lantern);
     const content = new Layout(this.listContent(), {
       direction: VERTICAL,
@@ -178,6 +185,7 @@ export class LevelStartWindow extends VelmoraWindow {
   // Listed from the bottom up.
   listContent(): Node[] {
     const items: Node[] = [];
+    if (this.boostersBefore) items.push(new BoostersBeforeView(this.boostersBefore));
     if (this.options.danger) {
       const frame = bundleFrame(START_BUNDLE, "start_bg");
       if (frame) items.push(createSprite(frame));
@@ -262,8 +270,9 @@ export class LevelStartWindow extends VelmoraWindow {
           next();
         },
         (next) => {
-          // No boosters-before choice hands out steps here; a lantern start adds the lantern's.
-          const afterStartActions = this.options.lantern ? Lantern.listAfterStartActions(this.level) : [];
+          // The picked boosters' steps, then the lantern's for a lantern start.
+          const afterStartActions: unknown[] = this.boostersBefore?.listAfterStartActions() ?? [];
+          if (this.options.lantern) afterStartActions.push(...Lantern.listAfterStartActions(this.level));
           this.level.play?.(next, { afterStartActions });
           if (!this.level.play) next();
         },

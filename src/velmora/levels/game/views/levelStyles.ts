@@ -1,7 +1,7 @@
 import { velmora } from "../../../core/velmora";
 import { HORIZONTAL } from "../../../ui/layout";
 import type { AlignRecord } from "../../../ui/nodes/nodeExtensions";
-import type { FontStyle } from "../../../ui/styles/styleTypes";
+import { type FontStyle, rgba } from "../../../ui/styles/styleTypes";
 import type { ButtonBoosterStyle } from "./BaseButtonBooster";
 
 export interface GameMessageViewStyle {
@@ -151,6 +151,11 @@ function createFonts(): Record<string, FontStyle> {
     LABEL_BONUS_TEXT: { size: 65, color: colors.WHITE, stroke },
     BUTTON_BOOSTER: { size: 40, color: colors.WHITE, stroke: stroke },
     AMOUNT_BOOSTER: { size: 45, color: colors.WHITE, stroke: stroke },
+    CONGRATE_TEXT: {
+      size: 150,
+      color: colors.YELLOW_TEXT ?? rgba(255, 208, 0),
+      stroke: { color: colors.COLOR_BROWN ?? rgba(60, 45, 25), size: 4 },
+    },
   };
 }
 

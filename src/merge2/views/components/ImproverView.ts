@@ -1,0 +1,49 @@
+import { engine } from "../../../velmora/core/page/pageGlobals";
+import { CountDown } from "../../../velmora/core/time/CountDown";
+import { parseInterval } from "../../../velmora/core/time/time";
+import { Improver } from "../../components/Improver";
+import { ComponentTimer } from "../units/ComponentTimer";
+import type { UnitView } from "../units/UnitView";
+import { asSkeleton } from "../units/unitImages";
+import { playSound, preloadSounds } from "../viewServices";
+
+const STYLE = { timer: { x: { align: "center" }, y: { align: "bottom", dy: 10 } } };
+
+// The gift improver: it works with a timer while it holds a gift, and rests when the gift is done.
+export class ImproverView extends engine().Node {
+  readonly improver: Improver;
+  readonly unitView: UnitView;
+
+  constructor(improver: Improver, unitView: UnitView) {
+    super();
+    this.improver = improver;
+    this.unitView = unitView;
+    preloadSounds("merge", ["giftgenerator_start_effect", "giftgenerator_complete_effect"]);
+    this.restoreState();
+  }
+
+  restoreState(animated = false): void {
+    const view = this.unitView;
+    const left = this.improver.getTimeLeft();
+    if (left > 0) {
+      this.loop("animation");
+      if (!view.getAdditionalView("timer")) {
+        const timer = new ComponentTimer(new CountDown(left), parseInterval(Improver.GENERATE_DURATION));
+        timer.alignment = STYLE.timer;
+        if (animated) view.animateAppearAdditionalView("timer", timer);
+        else view.createAdditionalView("timer", timer);
+      }
+      if (animated) playSound("merge", "giftgenerator_start_effect");
+      return;
+    }
+    this.loop("idle");
+    view.removeAdditionalView("timer", !animated);
+    if (animated) playSound("merge", "giftgenerator_complete_effect");
+  }
+
+  private loop(name: string): void {
+    const skeleton = asSkeleton(this.unitView.sprite);
+    if (skeleton?.hasAnimation(name) && skeleton.getCurrentAnimationName() !== name)
+      skeleton.setAnimation(0, name, true);
+  }
+}

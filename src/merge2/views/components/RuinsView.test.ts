@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { addBoardSkeletons } from "#test/boardEffects";
+import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { installHeadlessEngine } from "../../../../test/harness/engine";
+import type { Unit } from "../../board/Unit";
+import { Ruins, type RuinsTierName } from "../../components/Ruins";
+
+installHeadlessEngine();
+const views = await loadViews();
+const { RuinsView } = await import("./RuinsView");
+const { Spine } = await import("../../../velmora/ui/spine/Spine");
+
+const MINUTE = 60_000;
+
+let t: BoardViewBed;
+beforeEach(() => {
+  t = openBoardViewBed({ families: { ruins: 1, wood: 9, sacks: 3, worker: 3, herochest: 3, crystal: 4 } });
+  // The ruins' skeleton as the resource build draws it.
+  addBoardSkeletons(t.bed, "unit_ruins");
+  t.bed.addBundle("small_timer_merge", { timer_png: [30, 30] });
+  t.world.openBoard(islandRows(8, 8));
+});
+afterEach(() => t.done());
+
+function ruinsView(unit: Unit): InstanceType<typeof RuinsView> {
+  const view = unit.findComponent(Ruins)?.view;
+  if (!(view instanceof RuinsView)) throw new Error("no ruins view");
+  return view;
+}
+
+describe("the ruins' view", () => {
+  it("shows the lifetime left on its timer, an hour long, with the countdowns' clock", () => {
+    const unit = t.world.place({ code: "ruins", stage: 0 }, 3, 3);
+    t.world.step(20 * MINUTE, 60_000);
+    showBoard(t, views, t.world.map);
+    const timer = ruinsView(unit).unitView.getAdditionalView("timer")?.view as unknown as {
+      countdown?: { countDown: { getTimeLeft(): number }; bar?: { getGoal(): number }; icon?: unknown };
+    };
+    expect(timer.countdown?.icon).toBeDefined();
+    expect(timer.countdown?.countDown.getTimeLeft()).toBeCloseTo(40 * MINUTE, -4);
+    expect(timer.countdown?.bar?.getGoal()).toBe(60 * MINUTE);
+  });
+
+  // The bought tier's blast plays on the ruins' picture, which leaves the board when it has played.
+  it.each<[RuinsTierName, string]>([
+    ["cheap", "boom_small"],
+    ["costly", "boom_big"],
+  ])("blown up for the %s tier plays %s once, then goes", (tier, animation) => {
+    const unit = t.world.place({ code: "ruins", stage: 0 }, 3, 3);
+    const board = showBoard(t, views, t.world.map);
+    const view = ruinsView(unit).unitView;
+    const sprite = view.sprite;
+    expect(sprite).toBeInstanceOf(Spine);
+    const skeleton = sprite as InstanceType<typeof Spine>;
+    expect(skeleton.getCurrentAnimationName()).toBe("idle");
+    unit.findComponent(Ruins)?.giveReward(tier);
+    expect(t.world.map.getUnit(3, 3)).toBeUndefined();
+    expect([skeleton.getCurrentAnimationName(), view.getAdditionalView("timer")]).toEqual([animation, undefined]);
+    expect(view.getParent()).toBeTruthy();
+    t.seconds((skeleton.getAnimationDuration(animation) ?? 0) + 0.1);
+    expect(view.getParent()).toBeNull();
+    expect(board.getParent()).toBeTruthy();
+  });
+});

@@ -1,0 +1,91 @@
+import { EventEmitter } from "../../core/kits/EventEmitter";
+import { services } from "../../core/velmora";
+import { TASK_TYPES } from "../../progress/dailytasks/taskTypes";
+import type { AvailabilityRecord } from "../../state/user/availability";
+import type { BaseBooster } from "../BaseBooster";
+import type { BoosterId } from "../boosterConfig";
+import { Lantern, type LanternLevel } from "../Lantern";
+import type { GameAction } from "./levelTypes";
+
+// What a booster taken before a level does once the level has started: `amount` units, `lantern` of
+// them the lantern's gift.
+export interface BoosterBeforeStart {
+  amount: number;
+  lantern: number;
+}
+
+// A booster offered before a level; the game type's model gives it its start step.
+export interface BeforeBooster extends BaseBooster {
+  afterStartAction?(options: BoosterBeforeStart, next: () => void): void;
+}
+
+function models(): BeforeBooster[] {
+  return (services().boosters?.listBoostersBefore() ?? []) as BeforeBooster[];
+}
+
+// The boosters the player picks in the start window of a level: a held one is picked at once, one not
+// held is bought first; the picks and the lantern's gifts become steps that run when the level starts.
+export class BoostersBefore extends EventEmitter {
+  // The availability of the first booster offered; a game type without boosters before a level has none.
+  static get AVAILABLE(): AvailabilityRecord | undefined {
+    return models()[0]?.available;
+  }
+
+  static isAvailable(): boolean {
+    return models().some((model) => model.isAvailable());
+  }
+
+  level: LanternLevel | undefined;
+  selected: BoosterId[] = [];
+
+  constructor(level?: LanternLevel) {
+    super();
+    this.level = level;
+  }
+
+  listBoosters(): BeforeBooster[] {
+    return models();
+  }
+
+  getLanternBonus(id: BoosterId): number {
+    return Lantern.GetBoosterBonus(this.level, id);
+  }
+
+  isSelected(id: BoosterId): boolean {
+    return this.selected.includes(id);
+  }
+
+  // Picks or drops a booster; a pick the player cannot pay for stays off.
+  toggle(booster: BeforeBooster): boolean {
+    if (this.isSelected(booster.id)) {
+      this.selected = this.selected.filter((id) => id !== booster.id);
+    } else {
+      if (!booster.isAvailable()) return false;
+      if (booster.getAmount() <= 0 && !booster.buy()) return false;
+      this.selected = this.listBoosters()
+        .map((model) => model.id)
+        .filter((id) => id === booster.id || this.isSelected(id));
+    }
+    this.trigger("change", booster.id);
+    return this.isSelected(booster.id);
+  }
+
+  // Takes the picked boosters from the store and hands out their start steps, in the offer's order.
+  listAfterStartActions(): GameAction[] {
+    const actions: GameAction[] = [];
+    for (const booster of this.listBoosters()) {
+      const picked = this.isSelected(booster.id) && booster.getAmount() > 0;
+      const lantern = this.getLanternBonus(booster.id);
+      if (picked) {
+        services().boosters?.take(booster.id, 1);
+        services().metrics?.logEvent(`boosters_before_${booster.id}`);
+        services().eventBus?.trigger("taskEvent", TASK_TYPES.USE_BOOSTER_BEFORE);
+      }
+      const amount = (picked ? 1 : 0) + lantern;
+      if (amount === 0 || !booster.afterStartAction) continue;
+      actions.push((next) => booster.afterStartAction?.({ amount, lantern }, next));
+    }
+    this.selected = [];
+    return actions;
+  }
+}

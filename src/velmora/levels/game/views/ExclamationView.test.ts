@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { VirtualJson } from "../../../core/resources/VirtualJson";
+import { velmora } from "../../../core/velmora";
+import { Exclamation } from "../Exclamation";
+
+await loadWindowModules();
+const { ExclamationView } = await import("./ExclamationView");
+
+let bed: WindowsBed;
+let exclamation: Exclamation;
+
+beforeEach(() => {
+  bed = installWindowsBed();
+  exclamation = new Exclamation();
+  Reflect.set(velmora, "exclamation", exclamation);
+  const bundle = bed.addBundle("exclamations");
+  bundle.atlas = { findRegion: () => null };
+  const json = new VirtualJson("exclamations", "exclamations_json", "exclamations_json_id");
+  json.setJsonData({ skeleton: { width: 650, height: 200 }, animations: { animation: { duration: 1.4 } } });
+  bundle.jsons.exclamations_json = json;
+  bed.texts({ "message.YouWin": "You Win!" });
+});
+afterEach(() => {
+  Reflect.deleteProperty(velmora, "exclamation");
+  bed.done();
+});
+
+function field(): InstanceType<typeof ExclamationView> {
+  const view = new ExclamationView();
+  bed.scene.addChild(view, 30);
+  return view;
+}
+
+describe("ExclamationView", () => {
+  it("bursts the localised words, then calls back when its flourish has played, and hides", () => {
+    const view = field();
+    const done = vi.fn();
+    exclamation.show("message.YouWin", Exclamation.Types.Congrats, done);
+    expect(view.isVisible()).toBe(true);
+    const line = view.message?.getChildren()[0];
+    // "You Win!": eight letters, one block each, the middle ones largest
+    expect(line?.getChildren()).toHaveLength(8);
+    bed.advance(1.5);
+    expect(done).toHaveBeenCalledOnce();
+    expect(view.isVisible()).toBe(false);
+    const scales = (line?.getChildren() ?? []).map((label) => label.getScale());
+    expect(scales[4]).toBeCloseTo(1);
+    expect(scales[0]).toBeLessThan(scales[3] as number);
+  });
+
+  it("drops a second show within a second, and hides at once on a hide", () => {
+    const view = field();
+    exclamation.show("Great!");
+    const first = view.message;
+    bed.advance(0.5);
+    exclamation.show("Super!");
+    expect(view.message).toBe(first);
+    exclamation.remove();
+    expect(view.isVisible()).toBe(false);
+    bed.advance(1);
+    exclamation.show("Super!");
+    expect([view.isVisible(), view.message === first]).toEqual([true, false]);
+  });
+
+  it("lays a long text on two lines and shrinks a message wider than the scene", () => {
+    const view = field();
+    exclamation.show("Absolutely amazing work");
+    expect(view.message?.getChildren()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: () => {} }));
+
+import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { loadWindowModules } from "#test/windowsBed";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+import { Achievement } from "../achievements/Achievement";
+import { achievementsConfig } from "../achievements/achievementsConfig";
+import { DailyTask, type TaskSet } from "./DailyTask";
+import { TASK_TYPES as T } from "./taskTypes";
+
+await loadWindowModules();
+const { DailyTasksWindow } = await import("./DailyTasksWindow");
+const { CLAIM_HIGHLIGHT } = await import("./DailyTaskView");
+const { installDailyTasksStyles } = await import("./dailyTasksStyles");
+const { AchievementsTab } = await import("../achievements/AchievementsTab");
+
+type Window = InstanceType<typeof DailyTasksWindow>;
+
+// A skeleton that plays nothing.
+class SpineDouble extends (cc.Node as unknown as new () => Node) {
+  constructor() {
+    super();
+    this.setContentSize(80, 80);
+  }
+  setAnimation() {}
+  setTimeScale() {}
+  setCompleteListenerRemove() {}
+  setSafeToRemove() {}
+}
+
+// The day's set as the window reads it; a swap puts the given task in place of the old one.
+class TaskSetDouble implements TaskSet {
+  tasks: DailyTask[];
+  onTaskSwappedOut: (position: number) => void = () => {};
+  replacement: DailyTask | undefined;
+
+  constructor(tasks: DailyTask[]) {
+    this.tasks = tasks;
+    for (const task of tasks) task.owner = this;
+  }
+  getTasks = () => this.tasks;
+  getCompleteAllTask = () => this.tasks.find((task) => task.isCompleteAll());
+  isAllTasksFinished = () => this.tasks.every((task) => task.isFinished());
+  getTimeLeft = () => 3_600_000;
+  save(): void {}
+  taskWasFinished(): void {}
+  onChangeStateListener(): void {}
+  openRewardWindow(): void {}
+  collect(task: DailyTask): void {
+    task.collect();
+  }
+  collectLastTask(): void {}
+  swapOutTask(task: DailyTask): void {
+    const position = this.tasks.indexOf(task);
+    if (position < 0 || !this.replacement) return;
+    this.replacement.owner = this;
+    this.tasks[position] = this.replacement;
+    this.onTaskSwappedOut(position);
+  }
+}
+
+function task(type: number, goal: number, progress = 0): DailyTask {
+  const made = DailyTask.Create({ type, goal, difficulty: 0 });
+  made.progress = progress;
+  return made;
+}
+
+let bed: RewardsBed;
+let set: TaskSetDouble;
+
+beforeEach(() => {
+  bed = installRewardsBed();
+  installDailyTasksStyles();
+  bed.addBundle("dailytasks", {
+    daily_task_icon_bg_png: [150, 150],
+    daily_task_bg_png: [900, 180],
+    daily_task_mark_png: [60, 60],
+    swap_task_icon: [48, 48],
+    complete_all_bg_png: [900, 200],
+  });
+  bed.addBundle("tabs", {
+    tab_vertical_off: [150, 140],
+    tab_vertical_on: [150, 140],
+    dailytasks_icon: [100, 100],
+    achievements_icon: [100, 100],
+  });
+  bed.addBundle("achievements", {
+    bg: [200, 200],
+    bg_off: [200, 200],
+    unknown: [150, 150],
+    ...Object.fromEntries(achievementsConfig().map((row) => [row.title, [160, 160] as [number, number]])),
+  });
+  bed.texts({ "Achievements.unknown": "Keep playing to find out!", "Achievements.apprentice.description": "Lvl 8" });
+  bed.provide("RewardsConfig", {
+    DailyTask: { easy: [{ wands: 15 }], medium: [{ wands: 30 }], hard: [{ wands: 45 }], completeAll: [{ wands: 60 }] },
+  });
+  set = new TaskSetDouble([
+    task(T.SPEND_SOFT, 35),
+    task(T.WATCH_ADS, 3),
+    task(T.MERGE, 1, 1),
+    task(T.USE_WORKER, 25),
+    task(T.BUILD, 50),
+    DailyTask.CreateCompleteAll(),
+  ]);
+  bed.provide("dailyTasks", set);
+  bed.provide("Spine", SpineDouble);
+  bed.addBundle("prize", { mark_png: [50, 50] });
+  bed.bundles.prize.jsons.prize_json = {} as never;
+  bed.addBundle("animations_library");
+  bed.bundles.animations_library.jsons.complete_button_json = {} as never;
+});
+
+afterEach(() => {
+  velmora.config.debugMode = false;
+  bed.done();
+});
+
+function open(): Window {
+  const window = bed.open(() => new DailyTasksWindow(), "DailyTasksWindow");
+  bed.advance(0.1);
+  return window;
+}
+
+describe("the claim button's highlight", () => {
+  it("plays a second after the row is built and then every six seconds, not under the pointer", () => {
+    const window = open();
+    const button = window.dailyTasksTab.taskViews[2]?.rewardButton;
+    if (!button) throw new Error("no claim button");
+    const playing = () => !!button.getActionByTag(CLAIM_HIGHLIGHT.tag);
+    const plays: number[] = [];
+    let was = false;
+    for (let frame = 1; frame <= 14 * 60; frame++) {
+      bed.advance(1 / 60);
+      if (playing() && !was) plays.push(Math.round((frame / 60) * 10) / 10);
+      was = playing();
+    }
+    expect(plays.length).toBe(3);
+    expect(plays[0]).toBeCloseTo(1.1, 0);
+    expect((plays[1] ?? 0) - (plays[0] ?? 0)).toBeGreaterThanOrEqual(5.5);
+    expect((plays[1] ?? 0) - (plays[0] ?? 0)).toBeLessThanOrEqual(6.5);
+
+    // the pointer on the button ends the running one and holds the next ones off
+    for (let wait = 0; wait < 8 * 60 && !playing(); wait++) bed.advance(1 / 60);
+    expect(playing()).toBe(true);
+    bed.advance(1 / 60);
+    // the double's stripes stay when played out; the running one goes
+    const stripes = () => button.getChildren().filter((child) => child instanceof SpineDouble).length;
+    const before = stripes();
+    expect(before).toBeGreaterThan(0);
+    button.onMouseOver();
+    expect(playing()).toBe(false);
+    expect(stripes()).toBe(before - 1);
+    (button.getInteractiveStates() as Set<string>).add("mouseover");
+    bed.advance(13);
+    expect(playing()).toBe(false);
+  });
+
+  it("does not play on a hidden button", () => {
+    const window = open();
+    const button = window.dailyTasksTab.taskViews[0]?.rewardButton;
+    expect(button?.isVisible()).toBe(false);
+    let played = false;
+    for (let frame = 0; frame < 8 * 60; frame++) {
+      bed.advance(1 / 60);
+      played ||= !!button?.getActionByTag(CLAIM_HIGHLIGHT.tag);
+    }
+    expect(played).toBe(false);
+  });
+});
+
+describe("the swap", () => {
+  it("drops the new row into the old one's place while the old one fades away", () => {
+    const window = open();
+    const tab = window.dailyTasksTab;
+    const old = tab.taskViews[1];
+    if (!old) throw new Error("no row");
+    const place = old.getPosition();
+    set.replacement = task(T.MAKE_ORDER, 3);
+    old.swapBtn?.onClicked();
+    const fresh = tab.taskViews[1];
+    expect(fresh?.task).toBe(set.replacement);
+    expect(fresh?.getOpacity()).toBe(0);
+    expect(fresh?.y).toBeCloseTo(place.y + 0.8 * (fresh?.height ?? 0));
+    bed.advance(0.2);
+    expect(old.getScale()).toBeCloseTo(1.035, 2);
+    expect(old.getParent()).toBe(tab.list);
+    bed.advance(1);
+    expect(old.getParent()).toBeFalsy();
+    expect(fresh?.getOpacity()).toBe(255);
+    expect(fresh?.getScale()).toBe(1);
+    expect(fresh?.getPosition()).toEqual(place);
+    expect(tab.list.getChildren()).toEqual(tab.taskViews);
+  });
+});
+
+describe("the achievements tab", () => {
+  it("exists only in debug builds with achievements", () => {
+    bed.provide("achievements", { listTasks: () => [] });
+    expect(Object.keys(open().tabsInfo)).toEqual(["tasks"]);
+    bed.windows.currentWindow()?.close();
+    bed.advance(1);
+    velmora.config.debugMode = true;
+    const window = open();
+    expect(Object.keys(window.tabsInfo)).toEqual(["tasks", "achievements"]);
+    expect(window.tabs.isVisible()).toBe(true);
+    expect(window.listBundles()).toEqual(expect.arrayContaining(["achievements", "tabs"]));
+  });
+
+  it("lights complete feats, greys the others, fills thirty cells and tells what a cell is", () => {
+    const tasks = achievementsConfig().map((row, index) => new Achievement(row, index === 1));
+    bed.provide("achievements", { listTasks: () => tasks });
+    velmora.config.debugMode = true;
+    const window = open();
+    window.tabs.activateTab("achievements");
+    const tab = window.tabsInfo.achievements?.content as InstanceType<typeof AchievementsTab>;
+    expect(tab.isVisible()).toBe(true);
+    expect(window.dailyTasksTab.isVisible()).toBe(false);
+    expect(tab.cells).toHaveLength(AchievementsTab.MIN_AMOUNT);
+    expect(tab.getContentSize()).toEqual(window.dailyTasksTab.getContentSize());
+    const frameOf = (index: number) =>
+      (tab.cells[index]?.bg as (Node & { getSpriteFrame(): { name: string } }) | undefined)?.getSpriteFrame().name;
+    expect([frameOf(0), frameOf(1), frameOf(7)]).toEqual(["bg_off", "bg", "bg_off"]);
+    expect(tab.cells[0]?.icon.getColor()).toMatchObject({ r: 130, g: 130, b: 130 });
+    expect(tab.cells[1]?.icon.getColor()).toMatchObject({ r: 255, g: 255, b: 255 });
+
+    const hints: string[] = [];
+    window.showHint = (text) => void hints.push(text);
+    for (const index of [1, 7]) {
+      const cell = tab.cells[index];
+      if (!cell) continue;
+      const at = cell.convertToWorldSpace({ x: cell.width / 2, y: cell.height / 2 });
+      bed.h.tap(at.x, at.y);
+      bed.advance(0.1);
+    }
+    expect(hints).toEqual(["Lvl 8", "Keep playing to find out!"]);
+  });
+
+  it("shows a hint for two seconds", () => {
+    bed.provide("achievements", { listTasks: () => [] });
+    velmora.config.debugMode = true;
+    const window = open();
+    window.showHint("Keep playing to find out!");
+    expect(window.minimal).toBeDefined();
+    bed.advance(2.1);
+    expect(window.minimal).toBeUndefined();
+  });
+});

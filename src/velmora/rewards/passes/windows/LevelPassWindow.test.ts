@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
+import { loadWindowModules } from "#test/windowsBed";
+import type { Node } from "../../../../engine/Node";
+import type { GuideWindow } from "../../../windows/guide/GuideWindow";
+
+await loadWindowModules();
+const { LevelPassWindow } = await import("./LevelPassWindow");
+const { PassRulesOptions, SalePassRulesOptions } = await import("../rules/passRulesOptions");
+
+let bed: RewardsBed;
+let sceneWidth: number;
+
+beforeEach(() => {
+  bed = installRewardsBed();
+  sceneWidth = 1280;
+  bed.provide("resolution", { getSceneSize: () => ({ width: sceneWidth, height: 720 }) });
+});
+afterEach(() => bed.done());
+
+describe("the level pass window", () => {
+  it.each([
+    [720, 900],
+    [1280, 1180],
+    [2400, 1800],
+  ])("on a scene %i wide is %i wide and 900 high", (width, content) => {
+    sceneWidth = width;
+    const window = Object.create(LevelPassWindow.prototype) as InstanceType<typeof LevelPassWindow>;
+    expect(window.contentWidth()).toBe(content);
+    expect(window.defaultStyles().height).toBe(900);
+  });
+
+  it("builds the ladder, a plain header and the tickets, in that order, from the pass bundle", () => {
+    const window = Object.create(LevelPassWindow.prototype) as InstanceType<typeof LevelPassWindow>;
+    const parts = window.components();
+    expect(parts.map((part) => part.name)).toEqual(["progress", "header", "tickets"]);
+    expect(Object.keys(parts[1]?.params ?? {})).toEqual(["close"]);
+    expect(window.windowName()).toBe("LevelPassWindow");
+    expect(window.titleKey()).toBe("LevelPassWindow.title");
+    expect(window.windowBundle()).toBe("pass");
+  });
+});
+
+// A guide window that records what its pages draw: pictures by frame, units by code and stage.
+function pagesOf(options: typeof PassRulesOptions, bundle: string): string[][] {
+  const pages: string[][] = [];
+  let page: string[] = [];
+  bed.addBundle(bundle, {
+    blue_light: [300, 300],
+    yellow_light: [300, 300],
+    stand_ground: [220, 80],
+    prizes_heap: [260, 180],
+    guide_rays: [300, 300],
+    worker_with_building: [240, 240],
+  });
+  const node = () => bed.box(10, 10) as Node;
+  const window = {
+    bundle: { getBundleName: () => bundle },
+    initStage(style: unknown, build: (style: unknown, box: Node) => void) {
+      page = [];
+      pages.push(page);
+      build(style, node());
+      return node();
+    },
+    addSprite(_parent: Node, frame: { name?: string } | undefined, placement: unknown) {
+      if (placement && frame) page.push(String(frame.name));
+      return node();
+    },
+    addUnitIcon(_parent: Node, code: string, stage: number) {
+      page.push(`${code} ${stage}`);
+      return node();
+    },
+  } as unknown as GuideWindow;
+  options.stagesContent?.call(window);
+  return pages;
+}
+
+describe("the rules pages", () => {
+  it("of the build pass: the worker, the built wood with its points, the prizes", () => {
+    expect(PassRulesOptions).toMatchObject({ name: "PassRulesWindow", title: "PassRulesWindow.title" });
+    expect(pagesOf(PassRulesOptions, "passruleswindow")).toEqual([
+      ["blue_light", "worker_with_building"],
+      ["stand_ground", "guide_rays", "wood 6"],
+      ["yellow_light", "stand_ground", "prizes_heap"],
+    ]);
+  });
+
+  it("of the sale pass: the shop in its light, the chest with its points, the prizes", () => {
+    expect(SalePassRulesOptions).toMatchObject({ name: "SalePassRulesWindow" });
+    expect(pagesOf(SalePassRulesOptions, "salepassruleswindow")).toEqual([
+      ["blue_light", "discountshop 0"],
+      ["stand_ground", "herochest 2"],
+      ["yellow_light", "stand_ground", "prizes_heap"],
+    ]);
+  });
+});

@@ -1,0 +1,75 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { tapNode, tapToolbarItem } from "./island";
+import { midGamePlayer, type Stop, tour } from "./tour";
+import { tapSideBarIcon } from "./travel";
+
+// A mid-game player reaches, from the island, every window the HUD, the toolbar and the side bar lead to,
+// each compared with its reference picture. Screenshots go to .browser-shots/tourHud/.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourHud");
+const BUILD_PASS = 15;
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+function toolbar(type: number): (page: Page) => Promise<void> {
+  return (page) => tapToolbarItem(page, type, 30_000);
+}
+
+function menuButton(): unknown {
+  const v = (globalThis as unknown as Loose).velmora;
+  const view = v.scenes.getRunningScene().upMenuContainer?.buttonsView;
+  return view?.buttons.find((b: Loose) => b.logic === v.ControlButtonsView.controlButtons[3].logic);
+}
+
+function plusOf(item: string): unknown {
+  const bar = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().upMenuContainer?.menuBar;
+  return bar?.views.find((view: Loose) => view.item.name === item)?.plusButton;
+}
+
+function sideIcon(className: string): (page: Page) => Promise<void> {
+  return (page) => tapSideBarIcon(page, className);
+}
+
+function passIcon(type: number): unknown {
+  const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry: Loose) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+const STOPS: Stop[] = [
+  { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
+  { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
+  { name: "orders", reach: toolbar(6), window: "OrdersWindow" },
+  { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow" },
+  { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: 0.02 },
+  { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
+  { name: "clans", reach: toolbar(10), window: "ClansWindow" },
+  { name: "stickers-book", reach: toolbar(14), window: "StickersBookWindow", limit: 0.02 },
+  { name: "energy-shop", reach: (page) => tapNode(page, plusOf, "LivesItem"), window: "shopwindow_tab1", limit: 0.02 },
+  { name: "rubies-shop", reach: (page) => tapNode(page, plusOf, "GoldItem"), window: "shopwindow_tab0", limit: 0.02 },
+  { name: "unit-trade", reach: sideIcon("UnitTradeIcon"), window: "tradewindow" },
+  // The offer stands on the island without a panel: the board's moving prizes show around its button.
+  { name: "offer", reach: sideIcon("OfferIcon"), window: "SingleProductOfferWindow", limit: 0.08 },
+  {
+    name: "build-pass",
+    reach: (page) => tapNode(page, passIcon, BUILD_PASS, 30_000),
+    window: "BuildPassWindow",
+    limit: 0.02,
+  },
+];
+
+describe.skipIf(!chromiumPath)("a mid-game player's HUD, toolbar and side bar", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("each entry opens its window, like its reference, and the player comes back to the island", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, errors } = await midGamePlayer(pages);
+    await tour(page, STOPS, SHOTS);
+    expect(errors).toEqual([]);
+  }, 400_000);
+});
