@@ -32,8 +32,8 @@ type PageServer = Awaited<ReturnType<typeof servePage>>;
 // Game time runs this many times faster than the page's clock.
 const TIME_SCALE = 8;
 // The clock moves on this much after a round in which the player did something, and after an idle one.
-const BUSY_STEP = 60_000;
-const IDLE_STEP = 15 * 60_000;
+const BUSY_STEP = 30 * 60_000;
+const IDLE_STEP = 90 * 60_000;
 // The road's goal and its bound in rounds.
 const GOAL = { level: 4, paid: 8, fogs: 3 };
 const ROUNDS = Number(process.env.ROUNDS ?? 160);
@@ -52,6 +52,8 @@ interface RoadUnit {
   // A tap opens or collects it.
   tappable: boolean;
   build: boolean;
+  // Not built yet and no worker at it.
+  unbuilt: boolean;
   mine: boolean;
 }
 
@@ -73,6 +75,8 @@ interface Road {
   fogs: { id: string; canOpen: boolean; money: boolean; soft: boolean; price: number }[];
   // The regions opened.
   opened: string[];
+  // The pocket's bubbles floating on screen, where they stand on the page.
+  bubbles: Point[];
   busy: boolean;
 }
 
@@ -115,6 +119,11 @@ function readRoadInPage(): Road {
       Merge: {
         currentMerge: {
           quests?: { quests: { id: string }[] };
+          pocket?: {
+            bubbles: {
+              onGetView?(): { width: number; height: number; convertToWorldSpace(p: Point): Point } | undefined;
+            }[];
+          };
           fogs(): { blocks: Record<string, Block | undefined>; isOpened(id: string): boolean } | undefined;
           map: {
             width: number;
@@ -157,8 +166,14 @@ function readRoadInPage(): Road {
       x: unit.x,
       y: unit.y,
       at,
+      // Clear of the bars at the edges, of the quests' column at the top left and the side bar at the top right.
       onScreen:
-        at.x > canvas.left + 50 && at.x < canvas.right - 50 && at.y > canvas.top + 120 && at.y < canvas.bottom - 120,
+        at.x > canvas.left + 50 &&
+        at.x < canvas.right - 50 &&
+        at.y > canvas.top + 120 &&
+        at.y < canvas.bottom - 150 &&
+        !(at.x < canvas.left + 100 && at.y < canvas.top + canvas.height * 0.45) &&
+        !(at.x > canvas.right - 220 && at.y < canvas.top + canvas.height * 0.3),
       mergeable:
         unit.isMovable() &&
         !unit.isLockedByTutorial() &&
@@ -169,6 +184,7 @@ function readRoadInPage(): Road {
       prizes: (unit.prizes?.length ?? 0) > 0,
       tappable: !!(data?.collectible || data?.chest),
       build: !unit.isBuilt() && !assigned && !!buttons.build,
+      unbuilt: !unit.isBuilt() && !assigned && !!(buttons.build || buttons.buildinstant),
       mine: !!mineable && mineable.state === mineable.constructor.STATES?.WAIT && !assigned && !!buttons.energy,
     };
   });
@@ -201,6 +217,20 @@ function readRoadInPage(): Road {
       }))
       .filter((block) => !fogs?.isOpened(block.id)),
     opened: ["fog0", "fog1", "fog2", "fog3"].filter((id) => fogs?.isOpened(id)),
+    bubbles: (merge.pocket?.bubbles ?? [])
+      .map((bubble) => bubble.onGetView?.())
+      .filter((view) => !!view)
+      .map((view) => {
+        const p = view.convertToWorldSpace({ x: view.width / 2, y: view.height / 2 });
+        return {
+          x: canvas.left + (p.x * canvas.width) / design.width,
+          y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+        };
+      })
+      .filter(
+        (at) =>
+          at.x > canvas.left + 20 && at.x < canvas.right - 20 && at.y > canvas.top + 100 && at.y < canvas.bottom - 150,
+      ),
     busy: v.focusManager.isFocused() || !!v.windows.currentWindow(),
   };
 }
@@ -277,6 +307,115 @@ async function pan(page: Page, at: Point): Promise<boolean> {
   await panMapToward(page, board, at, { x: 250, y: 250 });
   await mapAtRest(page);
   return true;
+}
+
+const SIDES = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+] as const;
+
+type Drag = { unit: Point; to: Point };
+
+const cellKey = (cell: Point): string => `${cell.x},${cell.y}`;
+
+// How many cells of the set stand joined to the cell by their sides, the cell itself counted.
+function joined(cells: Set<string>, from: Point): number {
+  const seen = new Set([cellKey(from)]);
+  const open = [from];
+  for (let cell = open.pop(); cell; cell = open.pop()) {
+    for (const [dx, dy] of SIDES) {
+      const next = { x: cell.x + dx, y: cell.y + dy };
+      if (cells.has(cellKey(next)) && !seen.has(cellKey(next))) {
+        seen.add(cellKey(next));
+        open.push(next);
+      }
+    }
+  }
+  return seen.size;
+}
+
+// The drags that merge three like units standing on screen, fewest first, near the screen's middle first;
+// undefined when fewer than three stand on screen.
+function planMerge(road: Road, key: string): Drag[] | undefined {
+  const like = road.units.filter((u) => u.mergeable && u.key === key);
+  const middle = {
+    x: road.free.reduce((sum, c) => sum + c.at.x, 0) / Math.max(1, road.free.length),
+    y: road.free.reduce((sum, c) => sum + c.at.y, 0) / Math.max(1, road.free.length),
+  };
+  const near = (p: Point) => Math.hypot(p.x - middle.x, p.y - middle.y);
+  const shown = like.filter((u) => u.onScreen).sort((a, b) => near(a.at) - near(b.at));
+  if (shown.length < 3) return undefined;
+  const without = (...gone: Point[]) => {
+    const cells = new Set(like.map(cellKey));
+    for (const cell of gone) cells.delete(cellKey(cell));
+    return cells;
+  };
+  // One like unit dropped on a target that has a like neighbour.
+  for (const onto of shown) {
+    for (const unit of shown) {
+      if (unit !== onto && joined(without(unit), onto) >= 2) return [{ unit, to: onto }];
+    }
+  }
+  const free = new Set(road.free.map(cellKey));
+  // One laid beside the target, a third dropped on it.
+  for (const onto of shown) {
+    for (const [dx, dy] of SIDES) {
+      const beside = { x: onto.x + dx, y: onto.y + dy };
+      if (!free.has(cellKey(beside))) continue;
+      for (const first of shown) {
+        if (first === onto) continue;
+        for (const unit of shown) {
+          if (unit === onto || unit === first) continue;
+          const cells = without(first, unit);
+          cells.add(cellKey(beside));
+          if (joined(cells, onto) >= 2)
+            return [
+              { unit: first, to: beside },
+              { unit, to: onto },
+            ];
+        }
+      }
+    }
+  }
+  // Two laid on a free pair, the third dropped on the first.
+  const pair = road.free
+    .filter((c) => free.has(cellKey({ x: c.x + 1, y: c.y })) || free.has(cellKey({ x: c.x, y: c.y + 1 })))
+    .sort((a, b) => near(a.at) - near(b.at))[0];
+  if (!pair) return undefined;
+  const second = free.has(cellKey({ x: pair.x + 1, y: pair.y }))
+    ? { x: pair.x + 1, y: pair.y }
+    : { x: pair.x, y: pair.y + 1 };
+  const [one, two, three] = shown as [RoadUnit, RoadUnit, RoadUnit];
+  return [
+    { unit: one, to: pair },
+    { unit: two, to: second },
+    { unit: three, to: pair },
+  ];
+}
+
+// The middle of the three like units that stand nearest together on the page.
+function closestThree(units: RoadUnit[]): Point {
+  let best: { spread: number; middle: Point } | undefined;
+  for (const unit of units) {
+    const three = [...units]
+      .sort(
+        (a, b) =>
+          Math.hypot(a.at.x - unit.at.x, a.at.y - unit.at.y) - Math.hypot(b.at.x - unit.at.x, b.at.y - unit.at.y),
+      )
+      .slice(0, 3);
+    const spread = three.reduce((sum, u) => sum + Math.hypot(u.at.x - unit.at.x, u.at.y - unit.at.y), 0);
+    if (!best || spread < best.spread)
+      best = {
+        spread,
+        middle: {
+          x: three.reduce((sum, u) => sum + u.at.x, 0) / three.length,
+          y: three.reduce((sum, u) => sum + u.at.y, 0) / three.length,
+        },
+      };
+  }
+  return best?.middle ?? { x: 0, y: 0 };
 }
 
 // Where the open window's control of that advice name stands on the page, once the window has shown.
@@ -374,8 +513,8 @@ export class FirstHour {
       }
       this.note("settle");
       // What a lesson waits for (a worker's build) comes sooner with the page's clock moved on.
-      await playOpening(this.page, (step) => this.snap(step), 5_000, { stepLessons: true }).catch(() =>
-        this.page.clock.fastForward(10_000),
+      await playOpening(this.page, (step) => this.snap(step), 2_500, { stepLessons: true }).catch(() =>
+        this.page.clock.fastForward(60_000),
       );
       this.note("settled");
     }
@@ -390,6 +529,7 @@ export class FirstHour {
 
   private note(line: string): void {
     this.log.push(`${((Date.now() - this.started) / 1000).toFixed(1)} ${line}`);
+    if (process.env.DEBUG_ROAD) console.log(this.log[this.log.length - 1]);
   }
 
   private async reached(): Promise<boolean> {
@@ -426,70 +566,62 @@ export class FirstHour {
     return true;
   }
 
-  // Three like units into one of the next stage, as the scripted road does: two dropped on a free pair of
-  // cells side by side, the third on the first. The map is dragged first until the three stand on screen.
+  // Like units into one of the next stage, in as few drags as the board allows: one like unit dropped on a
+  // pair, or one moved beside another and a third dropped on it, or (as the scripted road does) two laid on a
+  // free pair and a third dropped on the first. The map is dragged first until the units stand on screen;
+  // each drop is checked on the board before the next.
   private async mergeOnce(): Promise<boolean> {
+    await mapAtRest(this.page);
     const road = await readRoad(this.page);
     const keys = [...new Set(road.units.filter((u) => u.mergeable).map((u) => u.key))];
     for (const key of keys.filter((k) => !this.failedMerges.has(k))) {
       const group = (now: Road) => now.units.filter((u) => u.mergeable && u.key === key);
       if (group(road).length < 3) continue;
       let now = road;
-      if (group(now).filter((u) => u.onScreen).length < 3) {
-        const like = group(now);
-        const middle = {
-          x: like.reduce((sum, u) => sum + u.at.x, 0) / like.length,
-          y: like.reduce((sum, u) => sum + u.at.y, 0) / like.length,
-        };
-        await pan(this.page, middle);
-        await mapAtRest(this.page);
+      let drags = planMerge(now, key);
+      // The map is dragged towards the like units standing nearest together, a few times.
+      for (let attempt = 0; attempt < 3 && !drags; attempt++) {
+        if (!(await pan(this.page, closestThree(group(now))))) break;
         now = await readRoad(this.page);
+        drags = planMerge(now, key);
       }
-      const shown = group(now).filter((u) => u.onScreen);
-      if (shown.length < 3) continue;
-      const middle = {
-        x: shown.reduce((sum, u) => sum + u.at.x, 0) / shown.length,
-        y: shown.reduce((sum, u) => sum + u.at.y, 0) / shown.length,
-      };
-      const free = new Set(now.free.map((c) => `${c.x},${c.y}`));
-      const pairs = now.free
-        .filter((c) => free.has(`${c.x + 1},${c.y}`) || free.has(`${c.x},${c.y + 1}`))
-        .sort(
-          (a, b) => Math.hypot(a.at.x - middle.x, a.at.y - middle.y) - Math.hypot(b.at.x - middle.x, b.at.y - middle.y),
-        );
-      const first = pairs[0];
-      if (!first) continue;
-      const second = now.free.find(
-        (c) => (c.x === first.x + 1 && c.y === first.y) || (c.x === first.x && c.y === first.y + 1),
-      ) as FreeCell;
-      const [one, two, three] = shown as [RoadUnit, RoadUnit, RoadUnit];
-      this.note(`merge ${key}`);
+      if (!drags) {
+        this.failedMerges.add(key);
+        continue;
+      }
+      this.note(`merge ${key} in ${drags.length}`);
+      const before = now.units.filter((u) => u.key === key).length;
       const { lift } = await readBoard(this.page);
-      // Each drag reads where its unit and its cell stand now (the map may have moved).
-      const drag = async (unit: RoadUnit, cell: FreeCell): Promise<boolean> => {
+      let landed = true;
+      for (const [k, { unit, to }] of drags.entries()) {
         await mapAtRest(this.page);
         const at = await readRoad(this.page);
-        const from = at.units.find((u) => u.x === unit.x && u.y === unit.y && u.onScreen)?.at;
-        const to =
-          at.units.find((u) => u.x === cell.x && u.y === cell.y)?.at ??
-          at.free.find((c) => c.x === cell.x && c.y === cell.y)?.at;
+        const from = at.units.find((u) => u.x === unit.x && u.y === unit.y && u.key === key && u.onScreen)?.at;
+        const onto =
+          at.units.find((u) => u.x === to.x && u.y === to.y && u.onScreen)?.at ??
+          at.free.find((c) => c.x === to.x && c.y === to.y)?.at;
         if (process.env.DEBUG_ROAD)
-          this.note(`drag ${unit.x},${unit.y} ${JSON.stringify(from)} -> ${cell.x},${cell.y} ${JSON.stringify(to)}`);
-        if (!from || !to) return false;
-        await dragUnit(this.page, from, to, lift);
-        return true;
-      };
-      // A merge the map moved away from is planned again, a few times.
-      if (!((await drag(one, first)) && (await drag(two, second)) && (await drag(three, first)))) {
+          this.note(`drag ${unit.x},${unit.y} ${JSON.stringify(from)} -> ${to.x},${to.y} ${JSON.stringify(onto)}`);
+        if (!from || !onto) {
+          landed = false;
+          break;
+        }
+        await dragUnit(this.page, from, onto, lift);
+        if (k === drags.length - 1) break;
+        // A unit laid on free ground stands there before the next drag.
+        const there = (await readRoad(this.page)).units.find((u) => u.x === to.x && u.y === to.y);
+        if (there?.key !== key) {
+          landed = false;
+          break;
+        }
+      }
+      const after = (await readRoad(this.page)).units.filter((u) => u.key === key).length;
+      if (!landed || after > before - 3) {
+        // A merge that did not come off is planned again from the board as it stands, a few times.
         const tries = (this.replans.get(key) ?? 0) + 1;
         this.replans.set(key, tries);
         if (tries >= 3) this.failedMerges.add(key);
         return true;
-      }
-      const after = (await readRoad(this.page)).units.filter((u) => u.key === key).length;
-      if (after > now.units.filter((u) => u.key === key).length - 3) {
-        this.failedMerges.add(key);
-        continue;
       }
       await this.snap(`merge-${key}`);
       return true;
@@ -504,6 +636,16 @@ export class FirstHour {
     this.failedMerges.clear();
     this.replans.clear();
     await this.settle();
+    // The pocket's bubbles put their units on the board.
+    for (let k = 0; k < 6; k++) {
+      const [bubble] = (await readRoad(this.page)).bubbles;
+      if (!bubble) break;
+      this.note("bubble");
+      await this.page.mouse.click(bubble.x, bubble.y);
+      await gamePause(this.page, 500);
+      acted = true;
+      await this.settle();
+    }
     for (const unit of (await readRoad(this.page)).units.filter((u) => u.prizes)) {
       this.note(`prizes ${unit.key}`);
       acted = (await this.tapUnit(unit)) || acted;
@@ -525,7 +667,9 @@ export class FirstHour {
     for (const kind of ["build", "mine"] as const) {
       for (;;) {
         const road = await readRoad(this.page);
-        const unit = road.freeWorkers ? road.units.find((u) => u[kind]) : undefined;
+        // A worker mines only while nothing waits to be built: what is built is merged on.
+        const waiting = kind === "mine" && road.units.some((u) => u.unbuilt);
+        const unit = road.freeWorkers && !waiting ? road.units.find((u) => u[kind]) : undefined;
         if (!unit) break;
         this.note(`${kind} ${unit.key}`);
         if (!(await this.popUp(unit, kind === "build" ? "build" : "energy"))) break;
@@ -583,7 +727,43 @@ export class FirstHour {
       const acted = await this.round();
       const step = acted ? BUSY_STEP : IDLE_STEP;
       this.note(`round ${round} ${JSON.stringify(await this.progress())} +${step / 60_000} min`);
-      if (process.env.DEBUG_ROAD) console.log(this.log.slice(-8).join("\n"));
+      if (process.env.DEBUG_ROAD)
+        this.note(
+          JSON.stringify(
+            await this.page.evaluate(() => {
+              const v = (
+                globalThis as unknown as {
+                  velmora: {
+                    Merge: {
+                      currentMerge: {
+                        quests?: { quests: { id: string }[] };
+                        pocket?: { bubbles: unknown[] };
+                        map: {
+                          listAvailableUnits(): {
+                            getKey(): string;
+                            isBuilt(): boolean;
+                            getActionInfo(): { buttons?: Record<string, unknown> } | undefined;
+                          }[];
+                        };
+                      };
+                    };
+                  };
+                }
+              ).velmora;
+              const m = v.Merge.currentMerge;
+              return {
+                quests: m.quests?.quests.map((q) => q.id),
+                pocket: m.pocket?.bubbles.length,
+                units: m.map
+                  .listAvailableUnits()
+                  .map(
+                    (u) =>
+                      `${u.getKey()}${u.isBuilt() ? "" : "!"}[${Object.keys(u.getActionInfo()?.buttons ?? {}).join("")}]`,
+                  ),
+              };
+            }),
+          ),
+        );
       await this.page.clock.fastForward(step);
       await gamePause(this.page, 500);
     }
