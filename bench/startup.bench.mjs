@@ -4,13 +4,12 @@
 // the board taking touches: the lesson's hint points at it and the lesson's focus lets input reach the
 // scene) of the built page in headless Chromium, served as `npm start` serves it (with the local game
 // server on the page's origin, its records in a temporary folder): medians of fresh loads (new browser
-// context each, so every load is a first session). Prints the size of the scripts the page requested
-// before the first lesson (the page's scripts and the game's chunks loaded by then), raw and gzipped,
-// and of the chunks left for later. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
+// context each, so every load is a first session). Prints the size of the page's scripts, raw and
+// gzipped. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
 // RUNS (loads, default 10) and DEADLINE (seconds a load may take to become interactive, default 90) in the
 // environment change a run.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -22,6 +21,7 @@ const root = resolve(fileURLToPath(import.meta.url), "../..");
 const dist = join(root, "dist");
 const RUNS = Number(process.env.RUNS ?? 10);
 const DEADLINE = Number(process.env.DEADLINE ?? 90) * 1000;
+const SCRIPTS = ["config.js", "engine.js", "game.js", "connector.js", "host.js"];
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -124,6 +124,18 @@ if (!existsSync(join(dist, "game.js"))) {
   await buildPage();
 }
 
+console.log("script          raw        gzip");
+let rawTotal = 0;
+let gzipTotal = 0;
+for (const name of SCRIPTS) {
+  const data = readFileSync(join(dist, name));
+  const gz = gzipSync(data, { level: 9 }).length;
+  rawTotal += data.length;
+  gzipTotal += gz;
+  console.log(`${name.padEnd(14)} ${kb(data.length).padStart(10)} ${kb(gz).padStart(10)}`);
+}
+console.log(`${"total".padEnd(14)} ${kb(rawTotal).padStart(10)} ${kb(gzipTotal).padStart(10)}`);
+
 const { servePage } = await import("../tools/pageServer.mjs");
 const dataFolder = mkdtempSync(join(tmpdir(), "quillmere-bench-"));
 const server = await servePage({ dataFolder });
@@ -182,34 +194,9 @@ console.log(
     `${kb(median(bytes))}; last load: ${kinds}`,
 );
 const within = (ok) => (ok ? "within" : "OVER");
-// The scripts of dist/ the page requested before the first lesson, in any load, and the ones it did not.
-const requested = new Set(
-  fetched.flatMap((f) => f.paths.filter((path) => path.endsWith(".js")).map((path) => path.replace(/^\//, ""))),
-);
-const scripts = readdirSync(dist).filter((name) => name.endsWith(".js"));
-const sizes = (names) => {
-  let raw = 0;
-  let gzip = 0;
-  for (const name of names) {
-    const data = readFileSync(join(dist, name));
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
-  }
-  return { raw, gzip };
-};
-console.log("script before the first lesson      raw        gzip");
-for (const name of scripts.filter((name) => requested.has(name))) {
-  const { raw, gzip } = sizes([name]);
-  console.log(`${name.padEnd(32)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)}`);
-}
-const before = sizes(scripts.filter((name) => requested.has(name)));
-const later = scripts.filter((name) => !requested.has(name));
-const rest = sizes(later);
-console.log(`${"total".padEnd(32)} ${kb(before.raw).padStart(10)} ${kb(before.gzip).padStart(10)}`);
-console.log(`chunks loaded later: ${later.length}, ${kb(rest.raw)} raw, ${kb(rest.gzip)} gzip`);
 console.log(
-  `scripts' gzip size: ${kb(before.gzip)} (limit 450 KB: ${within(before.gzip <= 450 * 1024)}; ` +
-    `ceiling 3 MB: ${within(before.gzip <= 3 * 1024 * 1024)})`,
+  `scripts' gzip size: ${kb(gzipTotal)} (limit 450 KB: ${within(gzipTotal <= 450 * 1024)}; ` +
+    `ceiling 3 MB: ${within(gzipTotal <= 3 * 1024 * 1024)})`,
 );
 // The lazy stages' own bundles load when a unit of theirs is shown, never with the first download.
 const units = JSON.parse(readFileSync(join(root, "res/board/units.json"), "utf8"));

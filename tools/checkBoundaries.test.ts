@@ -6,7 +6,6 @@ import {
   aliasFaults,
   bundleFaults,
   castFaults,
-  checkBundles,
   checkCasts,
   checkImports,
   checkServiceReads,
@@ -386,27 +385,6 @@ describe("the bundle check", () => {
   ])("fails %s", (_name, script, source, message) => {
     const sources: Record<string, string[]> = { ...sound, [script]: [...sound[script as keyof typeof sound], source] };
     expect(bundleFaults(sources)).toContainEqual(expect.stringContaining(message));
-  });
-
-  it("reads the maps of a script's chunks as the script's own", async () => {
-    const root = join(import.meta.dirname, "..");
-    const dist = await mkdtemp(join(tmpdir(), "bundles-"));
-    try {
-      const maps: Record<string, string[]> = {
-        ...sound,
-        "game-ShopWindow-a1B2.js": ["src/velmora/core/velmora.ts", "src/engine/Node.ts"],
-      };
-      for (const [name, sources] of Object.entries(maps)) {
-        const file = name.endsWith(".js") ? `${name}.map` : `${name}.js.map`;
-        await writeFile(join(dist, file), JSON.stringify({ sources: sources.map((s) => join(root, s)) }));
-      }
-      expect(await checkBundles(dist)).toEqual([
-        "game.js ships src/engine/Node.ts, outside its folders",
-        "src/engine/Node.ts ships in both engine.js and game.js",
-      ]);
-    } finally {
-      await rm(dist, { recursive: true, force: true });
-    }
   });
 });
 

@@ -223,14 +223,16 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
         }
       ).toString()})()`,
     });
-    const hints = await page.evaluate(() => {
-      const g = globalThis as unknown as Loose;
-      g.velmora.git = { checkAvailableErrors: () => false, edit: () => {} };
-      g.velmora.sceneDebugger.selectNode(g.__unit);
-      return g.__unit.debugButtons?.getChildren().map((b: Loose) => b.settings.hint);
-    });
-    expect(hints).toEqual(["Toggle edit anchors mode"]);
-    await tapNode(page, () => (globalThis as unknown as Loose).__unit.debugButtons.getChildren()[0], undefined);
+    // The unit's picture links to its source too, once debug mode's source tables have come.
+    const hints = () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as Loose;
+        g.velmora.git = { checkAvailableErrors: () => false, edit: () => {} };
+        g.velmora.sceneDebugger.selectNode(g.__unit);
+        return g.__unit.debugButtons?.getChildren().map((b: Loose) => b.settings.hint);
+      });
+    await expect.poll(hints).toEqual(["Open link to git", "Toggle edit anchors mode"]);
+    await tapNode(page, () => (globalThis as unknown as Loose).__unit.debugButtons.getChildren()[1], undefined);
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as Loose).__unit.debugEditUnitAnchorsMode))
       .toBe(true);
@@ -254,6 +256,41 @@ describe.skipIf(!chromiumPath)("the maintainers' tools in the built page", () =>
     });
     expect(preview.onScene).toBe(true);
     expect(preview.width).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("in debug mode a label and a picture of a window get the button that opens their source", async () => {
+    const { page, errors } = await pages.open({ init: withDebugMode });
+    await onIslandAtRest(page);
+    await tapNode(page, menuButton, undefined);
+    await windowClip(page, "settingswindow");
+    // The first label showing a dictionary's text and the first picture of a packed frame, each selected in turn.
+    const links = () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as Loose;
+        const codes = g.velmora.Messages.debugTextCodes;
+        const found: Loose = {};
+        const walk = (node: Loose) => {
+          const text = typeof node.getFontSize === "function" ? String(node.getString()) : "";
+          if (!found.label && codes[text.toLowerCase().replace(/\s/g, ".")]) found.label = node;
+          if (!found.picture && node.getSpriteFrame?.()?.originalPath?.()) found.picture = node;
+          for (const child of node.getChildren()) walk(child);
+        };
+        walk(g.velmora.windows.currentWindow());
+        return ["label", "picture"].map((kind) => {
+          const node = found[kind];
+          if (!node) return [kind];
+          g.velmora.sceneDebugger.selectNode(node);
+          const hints = node.debugButtons?.getChildren().map((b: Loose) => b.settings.hint) ?? [];
+          const link = kind === "label" ? node.showLinkToLocalization() : node.showUnpackedRes();
+          return [kind, hints.includes("Open link to git"), link?.replace(/^.*\/master\//, "").replace(/\?.*/, "")];
+        });
+      });
+    await expect.poll(links, { timeout: 15_000 }).toEqual([
+      ["label", true, expect.stringMatching(/^res\/bundles\/[a-z0-9_]+\/texts\/en\.json$/)],
+      ["picture", true, expect.stringMatching(/^res\/bundles\/[a-z0-9_]+\/bundle\.json$/)],
+    ]);
     expect(errors).toEqual([]);
     await page.close();
   });

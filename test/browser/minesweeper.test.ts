@@ -24,7 +24,7 @@ interface PageDen {
   y: number;
   code: string;
   prizes?: unknown;
-  components: { lastHarvest?: number; name?: string }[];
+  components: { sinceLastHarvest?: number; name?: string }[];
 }
 
 interface PageGame {
@@ -68,7 +68,7 @@ function readDen(): { x: number; y: number; ready: boolean; since: number } | un
     x: den.x,
     y: den.y,
     ready: typeof prizes === "object" && prizes !== null && "minigame" in prizes,
-    since: game?.lastHarvest ?? 0,
+    since: game?.sinceLastHarvest ?? 0,
   };
 }
 

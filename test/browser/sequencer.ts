@@ -13,6 +13,8 @@ export const SLOWEST = [
   "firstHourDesktop.test.ts",
   "race.test.ts",
   "tourHud.test.ts",
+  "tourBoard.test.ts",
+  "tourTrips.test.ts",
   "buildingLesson.test.ts",
   "firstQuests.test.ts",
   "stickersBook.test.ts",

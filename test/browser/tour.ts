@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
-import { giveState } from "./givenState";
+import { type GivenState, giveState } from "./givenState";
 import { gamePause, playOpening, tapForcedHint, tapNode } from "./island";
 import { type Clip, comparePictures, expectLikeReference } from "./references";
+import { injectCalendarEvent } from "./travel";
 import { windowClip } from "./windowShots";
 
 // A player some weeks in: past the level where clans, stickers and collections open, with money to spend, a
@@ -64,17 +65,73 @@ export async function settle(page: Page, limit = 90_000): Promise<void> {
   throw new Error(`the focus stays held: ${held}`);
 }
 
+// What a test adds to the mid-game player: stored state chosen on the island before it is given (free cells
+// to fill), and the deployment's settings.
+export interface MidGameOptions {
+  viewport?: { width: number; height: number };
+  deployment?: Record<string, unknown>;
+  more?: (page: Page) => Promise<Partial<GivenState>>;
+  // A calendar event running for the next days.
+  calendar?: string;
+}
+
 // A mid-game player's page on the island, everything that opened by itself closed.
-export async function midGamePlayer(pages: DeployedPages, viewport?: { width: number; height: number }) {
-  const opened = await pages.open(viewport ? { viewport } : {});
+export function midGamePlayer(pages: DeployedPages, viewport?: { width: number; height: number }) {
+  return midGamePlayerWith(pages, viewport ? { viewport } : {});
+}
+
+export async function midGamePlayerWith(pages: DeployedPages, options: MidGameOptions) {
+  const opened = await pages.open({
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+    ...(options.deployment ? { deployment: options.deployment } : {}),
+  });
   const { page } = opened;
   await playOpening(page);
+  const more = (await options.more?.(page)) ?? {};
+  if (options.calendar) await page.addInitScript(injectCalendarEvent, options.calendar);
   const pass = { type: BUILD_PASS, started: Date.now() - HOUR, result: 0, details: {} };
-  await page.addInitScript(giveState, { units: {}, user: MID_GAME, lists: { _missions: [pass] } });
+  await page.addInitScript(giveState, {
+    ...more,
+    units: { ...more.units },
+    user: { ...MID_GAME, ...more.user },
+    lists: { ...more.lists, _missions: [pass, ...(more.lists?._missions ?? [])] },
+  });
   await page.reload();
   await playOpening(page, async () => {}, 120_000);
   await settle(page);
   return opened;
+}
+
+// Collects the page's failed requests from now on: answers of 400 and above, and requests that fail but those
+// the page's own navigation cancels.
+export function watchRequests(page: Page): string[] {
+  const failed: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
+  page.on("requestfailed", (request) => {
+    if (request.failure()?.errorText !== "net::ERR_ABORTED") failed.push(`failed ${new URL(request.url()).pathname}`);
+  });
+  return failed;
+}
+
+// The scene the page shows, whether the player is free to play, and the location in play.
+export function sceneNow(page: Page): Promise<{ scene?: string; free: boolean; location?: string }> {
+  return page.evaluate(() => {
+    const v = (
+      globalThis as unknown as {
+        velmora: TourPage["velmora"] & {
+          environment: { scene?: string };
+          Merge: { currentMerge?: { locationId: string } };
+        };
+      }
+    ).velmora;
+    return {
+      scene: v.environment.scene,
+      free: !v.focusManager.isFocused(),
+      location: v.Merge.currentMerge ? String(v.Merge.currentMerge.locationId) : undefined,
+    };
+  });
 }
 
 export interface Stop {
@@ -90,7 +147,7 @@ export interface Stop {
 
 // Waits until two pictures of the clip a moment apart agree (a list scrolling into place has stopped); a
 // window that keeps a looping animation goes on after the limit.
-async function standsStill(page: Page, clip: Clip, limit = 10_000): Promise<void> {
+export async function standsStill(page: Page, clip: Clip, limit = 10_000): Promise<void> {
   const deadline = Date.now() + limit;
   let last = await page.screenshot({ clip });
   while (Date.now() < deadline) {

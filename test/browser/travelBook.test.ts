@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { menuCounters, playOpening } from "./island";
 import {
-  closeWhatOpens,
   closeWindows,
   comeHome,
   currentWindow,
@@ -12,6 +11,7 @@ import {
   tapCardButton,
   tapSideBarIcon,
   tapToolbarBook,
+  travel,
 } from "./travel";
 
 // A player who may travel (the book from level 6, halloween and the one-shot expeditions from level 7).
@@ -95,11 +95,8 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     await page.screenshot({ path: ".browser-shots/expedition-rapunzel3.png" });
     await page.reload();
     await expect.poll(async () => (await island(page)).id, { timeout: START_LIMIT }).toBe("main");
-    await closeWhatOpens(page);
-    await tapToolbarBook(page);
-    await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
-    await tapCardButton(page, "rapunzel3");
-    await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe("rapunzel3");
+    // right after the reload the toolbar may still be on its way in: the book is tapped until it opens
+    await travel(page, "rapunzel3", false);
     const again = await island(page);
     expect(again.board).toEqual(tower.board);
     expect(again.quests).toEqual(tower.quests);

@@ -223,8 +223,72 @@ function merge() {
     giftgenerator_start_effect: sound(560, 0.2),
     giftgenerator_complete_effect: sound(840, 0.25),
     portal_running_effect: sound(480, 0.4),
+    upgradable_build_effect: sound(520, 0.15),
   };
+  Object.assign(frames, {
+    bp_crystal_png: { shape: "diamond", size: [56, 64], fill: ["#bfe9ff", "#3a8fe0"], stroke: "#1d4f8a", label: "bp" },
+    upgradable_level_png: { shape: "circle", size: [56, 56], fill: ["#ffe46b", "#e09a12"], stroke: "#7a4a05" },
+  });
   return { frames, sounds, jsons: { ...jsons, ...burstSkeletons() } };
+}
+
+const inlineJson = (data) => ({ inline: false, data });
+
+// The growth skeleton of the mine's castle (and of castles bearing fruit): "growing", "blink", "ready".
+function fruit() {
+  const frame = (label, fill) => ({ shape: "hexagon", size: [96, 72], fill, stroke: "#5a3a10", label });
+  return {
+    frames: {
+      castle_growing_1: frame("...", ["#d9c7a0", "#a88d5a"]),
+      castle_growing_2: frame("..", ["#d9c7a0", "#a88d5a"]),
+      castle_blink: frame("!", ["#ffffff", "#ffe46b"]),
+      castle_ready: frame("ready", ["#ffe46b", "#f0a81e"]),
+    },
+    jsons: {
+      castle_animation_json: inlineJson(
+        skeleton([96, 72], {
+          growing: { duration: 1.2, frames: ["castle_growing_1", "castle_growing_2"] },
+          blink: { duration: 0.4, frames: ["castle_blink", "castle_ready"] },
+          ready: { duration: 1, frames: ["castle_ready"] },
+        }),
+      ),
+    },
+  };
+}
+
+// The puff over a building whose stage changes or that takes a delivery.
+// The stage-change puff of a building and the shine that runs over a claim button.
+function animationsLibrary() {
+  const puff = (size, fill) => ({ shape: "ellipse", size, fill, stroke: "#b8c4d0", lineWidth: 3 });
+  const stripe = { shape: "roundRect", size: [40, 80], fill: ["#ffffffcc", "#ffffff66"], radius: 12 };
+  return {
+    frames: {
+      change_stage_cloud_1: puff([120, 90], ["#ffffff", "#e3eaf2"]),
+      change_stage_cloud_2: puff([170, 130], ["#ffffff", "#d5dee8"]),
+      change_stage_cloud_3: puff([150, 110], ["rgba(255, 255, 255, 0.7)", "rgba(213, 222, 232, 0.5)"]),
+      complete_button_stripe_1: stripe,
+      complete_button_stripe_2: stripe,
+      complete_button_stripe_3: stripe,
+    },
+    jsons: {
+      complete_button_json: inlineJson(
+        skeleton([40, 80], {
+          animation: {
+            duration: 0.6,
+            frames: ["complete_button_stripe_1", "complete_button_stripe_2", "complete_button_stripe_3"],
+          },
+        }),
+      ),
+      change_stage_cloud_json: inlineJson(
+        skeleton([170, 130], {
+          animation: {
+            duration: 0.6,
+            frames: ["change_stage_cloud_1", "change_stage_cloud_2", "change_stage_cloud_3"],
+          },
+        }),
+      ),
+    },
+  };
 }
 
 // The burst over a unit that lands, grows in or is built, and the glow under a finished building.
@@ -432,6 +496,8 @@ export async function boardDescriptions(root) {
     { name: "merge_animations", desc: mergeAnimations() },
     { name: "small_timer_merge", desc: smallTimerMerge() },
     { name: "monster", desc: monster() },
+    { name: "fruit", desc: fruit() },
+    { name: "animations_library", desc: animationsLibrary() },
     { name: "grounded_main", desc: grounded() },
   ];
   const file = join(base, "units.json");

@@ -285,6 +285,33 @@ async function writeOut(out, path, data) {
   await writeFile(file, data);
 }
 
+/** @param {unknown} data */
+function isSkeleton(data) {
+  if (typeof data !== "object" || data === null) return false;
+  const { skeleton, animations } = /** @type {{ skeleton?: unknown; animations?: unknown }} */ (data);
+  return typeof skeleton === "object" && skeleton !== null && typeof animations === "object" && animations !== null;
+}
+
+// A bundle's source path as its `originalPaths` values carry it: the bundle's name written as "#", which the
+// run time's expansion writes back, as it rewrites every value of the record.
+/**
+ * @param {string} name
+ * @param {string} path
+ */
+export function compactPath(name, path) {
+  if (MARKS.test(path)) fail(name, `its source path ${path} may not contain $ @ ~ #`);
+  return path.replaceAll(name, "#");
+}
+
+// The keys a dictionary file defines, for the debug tools' link to its entries. The run time's expansion
+// rewrites every value of the record, so a key holding $ @ ~ or # would reach it changed: such keys are left
+// out (their labels show no link).
+/** @param {unknown} data */
+function mappedKeys(data) {
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return [];
+  return Object.keys(data).filter((key) => !MARKS.test(key));
+}
+
 /**
  * A pack's shared JSON file: its numbering, its elements, and the url tables that name it.
  * @typedef {{ elements: Numbering; combined: Record<string, unknown>; users: Record<string, unknown>[] }} PackJson
@@ -299,14 +326,13 @@ async function writeOut(out, path, data) {
  */
 
 /**
- * @param {string} name
- * @param {string} dir
- * @param {BundleDescription} desc
+ * @param {{ name: string; dir: string; desc: BundleDescription; source: string }} entry
+ * @param {string} root
  * @param {string} out
  * @param {Record<string, RawBundle>} manifest
  * @param {Shared} shared
  */
-async function buildBundle(name, dir, desc, out, manifest, shared) {
+async function buildBundle({ name, dir, desc, source }, root, out, manifest, shared) {
   const resolution = RESOLUTIONS.h1000;
   /** @type {RawBundle} */
   const record = {};
@@ -329,12 +355,15 @@ async function buildBundle(name, dir, desc, out, manifest, shared) {
     urls.png = pack ? `~${pack}/%r/${page.file}` : `@${page.file}`;
     record.frames = drawn.keys;
   }
+  /** @type {string[]} */
+  const skeletons = [];
   for (const [key, value] of Object.entries(desc.jsons ?? {})) {
-    const source = typeof value === "string" ? { file: value } : value;
-    const data = source.file !== undefined ? await readJsonFile(name, dir, source.file) : source.data;
+    const from = typeof value === "string" ? { file: value } : value;
+    const data = from.file !== undefined ? await readJsonFile(name, dir, from.file) : from.data;
     if (data === undefined) fail(name, `json ${key} needs "file" or "data"`);
+    if (isSkeleton(data)) skeletons.push(key);
     const text = JSON.stringify(data);
-    if (source.inline || desc.inlineJsons) {
+    if (from.inline || desc.inlineJsons) {
       jsons[key] = { inline: true, data: text };
     } else {
       const id = elements.id(text);
@@ -397,6 +426,11 @@ async function buildBundle(name, dir, desc, out, manifest, shared) {
   if (Object.keys(jsons).length > 0) record.jsons = jsons;
   if (important.length > 0) record.important = important;
   if (desc.meta) record.meta = desc.meta;
+  const shown = [...Object.keys(record.frames ?? {}), ...skeletons, ...Object.keys(desc.sounds ?? {})];
+  if (shown.length > 0) {
+    const path = compactPath(name, source);
+    record.originalPaths = Object.fromEntries(shown.map((key) => [key, path]));
+  }
   put(manifest, name, record);
 
   if (desc.dictionaries) {
@@ -406,17 +440,25 @@ async function buildBundle(name, dir, desc, out, manifest, shared) {
       const partName = `${name}_${language}`;
       if (!NAME.test(partName)) fail(name, `bad dictionary file name ${file}`);
       const data = await readJsonFile(name, textsDir, file);
-      const dictionaries = [relative(ROOT, join(textsDir, file))];
+      const path = relative(root, join(textsDir, file));
+      const dictionaries = [path];
+      const debugLocalizationMapping = { [path]: mappedKeys(data) };
       if (language === "en") {
         put(manifest, partName, {
           jsons: { dictionary_json: { inline: true, data: JSON.stringify(data) } },
           dictionaries,
+          debugLocalizationMapping,
         });
       } else {
         const text = JSON.stringify({ 0: data });
         const hash = contentHash(text);
         await writeOut(out, `${partName}/${hash}.json`, text);
-        put(manifest, partName, { urls: { json: `~#/${hash}.json` }, jsons: { dictionary_json: "0" }, dictionaries });
+        put(manifest, partName, {
+          urls: { json: `~#/${hash}.json` },
+          jsons: { dictionary_json: "0" },
+          dictionaries,
+          debugLocalizationMapping,
+        });
       }
     }
   }
@@ -451,7 +493,8 @@ export function toGameNotation(bundles) {
   return copy;
 }
 
-// Art that joins a described bundle: its frames, JSONs and sounds, each key the description lacks.
+// Art that joins a described bundle: its frames, JSONs and sounds, each key the description lacks (a key
+// written in the description takes its place, so the joined keys keep the description as their source).
 /**
  * @param {BundleDescription} desc
  * @param {BundleDescription} extra
@@ -465,7 +508,7 @@ function extendDescription(desc, extra) {
 
 export async function readDescriptions(root = ROOT) {
   const base = join(root, "res/bundles");
-  /** @type {{ name: string; dir: string; desc: BundleDescription }[]} */
+  /** @type {{ name: string; dir: string; desc: BundleDescription; source: string }[]} */
   const found = [];
   if (!existsSync(base)) return found;
   for (const entry of (await readdir(base, { withFileTypes: true })).filter((e) => e.isDirectory())) {
@@ -479,13 +522,18 @@ export async function readDescriptions(root = ROOT) {
     } catch (error) {
       throw new Error(`res/bundles/${entry.name}/bundle.json: ${messageOf(error)}`);
     }
-    found.push({ name: entry.name, dir: join(base, entry.name), desc });
+    found.push({ name: entry.name, dir: join(base, entry.name), desc, source: relative(root, file) });
   }
   const described = new Set(found.map((entry) => entry.name));
-  for (const entry of await boardDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
-  for (const entry of await hintDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
-  for (const entry of await guideDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
-  for (const entry of await stickerDescriptions(root)) if (!described.has(entry.name)) found.push(entry);
+  // A generated bundle's source is the table it is made from.
+  for (const [entries, source] of /** @type {const} */ ([
+    [await boardDescriptions(root), "res/board/units.json"],
+    [await hintDescriptions(root), "res/persons/persons.json"],
+    [await guideDescriptions(root), "res/guides/guides.json"],
+    [await stickerDescriptions(root), "res/stickers/seasons.json"],
+  ])) {
+    for (const entry of entries) if (!described.has(entry.name)) found.push({ ...entry, source });
+  }
   for (const extensions of [hintExtensions(root), effectExtensions(described), await stickerExtensions(root)]) {
     for (const entry of found) {
       const extra = extensions[entry.name];
@@ -637,8 +685,8 @@ export async function buildResources({ root = ROOT, out = join(root, "res/packed
   for (const pack of new Set(packOf.values())) {
     shared.packJsons.set(pack, { elements: new Numbering(), combined: {}, users: [] });
   }
-  for (const { name, dir, desc } of found) {
-    await buildBundle(name, dir, desc, out, manifest, shared);
+  for (const entry of found) {
+    await buildBundle(entry, root, out, manifest, shared);
   }
   for (const [pack, { combined, users }] of shared.packJsons) {
     if (users.length === 0) continue;

@@ -5,10 +5,12 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BundleUtils } from "../../src/velmora/core/resources/BundleUtils";
 import { bundles, installManifest } from "../../src/velmora/core/resources/bundles";
+import { attachManifestSources } from "../../src/velmora/core/resources/manifestSourceTables";
 import type { RawBundle } from "../../src/velmora/core/resources/manifestTypes";
 import { selectBundleResources } from "../../src/velmora/core/resources/resolutionPlaceholder";
 import { unminifyBundles } from "../../src/velmora/core/resources/unminifyBundles";
 import { buildResources, ensureResources, readGameManifest } from "./buildResources.mjs";
+import { splitSourceTables } from "./vitePlugin.mjs";
 
 const DESCRIPTIONS: Record<string, unknown> = {
   main: {
@@ -17,7 +19,11 @@ const DESCRIPTIONS: Record<string, unknown> = {
       same_png: { shape: "roundRect", size: [200, 80], fill: "#3a3", label: "OK" },
       tall_png: { shape: "rect", size: [20, 600], fill: "#a33" },
     },
-    jsons: { table_json: "table.json", inline_json: { data: { a: "#@$~" }, inline: true } },
+    jsons: {
+      table_json: "table.json",
+      inline_json: { data: { a: "#@$~" }, inline: true },
+      idle_json: { data: { skeleton: { width: 10, height: 10 }, animations: { idle: {} } } },
+    },
     sounds: { click_effect: { tone: 880, duration: 0.05, important: true }, music: { tone: 0, duration: 0.05 } },
     fonts: { basefont_ttf: { name: "sans-serif" } },
     dictionaries: "texts",
@@ -36,7 +42,10 @@ async function writeSources(root: string) {
   await writeFile(join(root, "res/bundles/main/table.json"), JSON.stringify({ rows: [1] }));
   await mkdir(join(root, "res/bundles/main/texts"));
   await writeFile(join(root, "res/bundles/main/texts/en.json"), JSON.stringify({ Hello: "Hello" }));
-  await writeFile(join(root, "res/bundles/main/texts/de.json"), JSON.stringify({ Hello: "Hallo" }));
+  await writeFile(
+    join(root, "res/bundles/main/texts/de.json"),
+    JSON.stringify({ Hello: "Hallo", "Shop.reset$$": "$$" }),
+  );
 }
 
 describe("resource build", () => {
@@ -112,6 +121,54 @@ describe("resource build", () => {
     expect(main.jsons.inline_json!.getJson()).toEqual({ a: "#@$~" });
     expect(bundles.loading_scene!.injectTo).toEqual(["loading_scene_horizontal"]);
     expect(Object.keys(bundles.loading_scene!.frames)).toEqual(["logo_png"]);
+  });
+
+  it("gives every frame, skeleton and sound the source it came from, and every text key its dictionary file", () => {
+    const main = bundles.main!;
+    const path = "res/bundles/main/bundle.json";
+    expect(main.originalPaths).toEqual({
+      ok_png: path,
+      same_png: path,
+      tall_png: path,
+      idle_json: path,
+      click_effect: path,
+      music: path,
+    });
+    expect(main.frames.tall_png!.originalPath()).toBe(path);
+    expect(main.urls.click_effect!.originalPath()).toBe(path);
+    expect(main.jsons.table_json!.originalPath()).toBeUndefined();
+    expect(bundles.digits!.frames.default40pt_7!.originalPath()).toBe("res/bundles/digits/bundle.json");
+    // a virtual bundle's frames have their source in the carrier only
+    expect(bundles.loading_scene!.originalPaths).toBeUndefined();
+    expect(bundles.loading_scene_horizontal!.frames.logo_png!.originalPath()).toBe(
+      "res/bundles/loading_scene_horizontal/bundle.json",
+    );
+    expect(bundles.main_en!.debugLocalizationMapping).toEqual({ "res/bundles/main/texts/en.json": ["Hello"] });
+    // a key the expansion would rewrite is left out
+    expect(bundles.main_de!.debugLocalizationMapping).toEqual({ "res/bundles/main/texts/de.json": ["Hello"] });
+  });
+
+  it("writes source paths with the bundle's name as the mark, none for tables and dictionaries", () => {
+    const main = packed.bundles.main!;
+    expect(new Set(Object.values(main.originalPaths ?? {}))).toEqual(new Set(["res/bundles/#/bundle.json"]));
+    expect(packed.bundles.quests!.originalPaths).toBeUndefined();
+    expect(packed.bundles.main_en!.originalPaths).toBeUndefined();
+  });
+
+  it("leaves the source tables out of the game script's manifest, and debug mode attaches them", async () => {
+    const { bundles: shipped, sources } = splitSourceTables((await readGameManifest(root)).bundles);
+    for (const record of Object.values(shipped)) {
+      expect(record).not.toHaveProperty("originalPaths");
+      expect(record).not.toHaveProperty("debugLocalizationMapping");
+    }
+    expect(Object.keys(sources).sort()).toEqual(["digits", "loading_scene_horizontal", "main", "main_de", "main_en"]);
+    installManifest(shipped, {});
+    unminifyBundles();
+    selectBundleResources("h1000");
+    expect(bundles.main!.frames.ok_png!.originalPath()).toBeUndefined();
+    attachManifestSources(sources);
+    expect(bundles.main!.frames.ok_png!.originalPath()).toBe("res/bundles/main/bundle.json");
+    expect(bundles.main_en!.debugLocalizationMapping).toEqual({ "res/bundles/main/texts/en.json": ["Hello"] });
   });
 
   it("draws a bitmap font as one frame per character, named as the label looks letters up", async () => {

@@ -35,6 +35,9 @@ const SKELETONS: [string, string, string[]][] = [
   ["merge", "buildable_below_json", ["animation"]],
   ["small_timer_merge", "timer_json", ["animation"]],
   ["small_timer", "small_timer_json", ["animation"]],
+  ["fruit", "castle_animation_json", ["growing", "blink", "ready"]],
+  ["animations_library", "change_stage_cloud_json", ["animation"]],
+  ["animations_library", "complete_button_json", ["animation"]],
   ...Object.keys(guides).flatMap((name): [string, string, string[]][] => [
     [name, GuideWindow.STAGE_SPINES.fallback, GuideWindow.STAGE_ANIMATIONS],
     [name, arrowsJson, Object.values(arrowAnimations)],
@@ -101,6 +104,12 @@ describe("the built skeletons of the effects, the prize bar and the guides", () 
     ],
   ])("%s carries the sounds %j", (bundle, sounds) => {
     for (const sound of sounds) expect(bundleUrl(bundle, sound)?.isSound(), sound).toBe(true);
+  });
+
+  it("the board's bundle carries the sale pass's crystal, the level badge and the building's sound", async () => {
+    await built.load(["main", "merge"]);
+    expect(bundleUrl("merge", "upgradable_build_effect")?.isSound()).toBe(true);
+    for (const key of ["bp_crystal_png", "upgradable_level_png"]) expect(bundleFrame("merge", key), key).toBeDefined();
   });
 
   it("the fireworks bundle carries the sound of each kind", () => {

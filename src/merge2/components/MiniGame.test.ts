@@ -95,6 +95,35 @@ describe("the den's mini-game", () => {
     expect(ready(den)).toBe(readyAgain);
   });
 
+  it("waits from the start of a game until the next one is offered, redrawing its view at each change", () => {
+    const den = world.place(DEN, 4, 4);
+    const game = gameOf(den);
+    const drawn: (boolean | undefined)[] = [];
+    game.setView({ restoreState: (animated?: boolean) => drawn.push(animated) });
+    expect([game.isPrizeReady(), game.isWaiting()]).toEqual([true, false]);
+    den.handleClick();
+    expect([game.isPrizeReady(), game.isWaiting()]).toEqual([false, true]);
+    expect(drawn).toEqual([true]);
+    const record = { code: DEN.code, stage: DEN.stage };
+    game.save(record);
+    expect(record).toEqual({ ...DEN, sinceLastHarvest: Date.now() });
+    world.step(6 * HOUR + 2000);
+    expect([game.isPrizeReady(), game.isWaiting()]).toEqual([true, false]);
+    expect(drawn).toEqual([true, true]);
+    const after = { code: DEN.code, stage: DEN.stage };
+    game.save(after);
+    expect(after).toEqual(DEN);
+  });
+
+  it.each([
+    ["its own key", "sinceLastHarvest"],
+    ["the key of earlier saves", "minigameTime"],
+  ])("reads the start of the last game from %s", (_name, key) => {
+    const den = world.place({ ...DEN, [key]: Date.now() - HOUR } as typeof DEN, 4, 4);
+    expect(gameOf(den).isWaiting()).toBe(true);
+    expect(gameOf(den).timeToReady()).toBe(5 * HOUR);
+  });
+
   it("pays nothing when no unit stands on the record's cell, and clears the record", () => {
     GameDataSaver.Create("minigame").save({ x: 9, y: 9, reward: { soft: 5 } });
     expect(processed()).toBe(true);

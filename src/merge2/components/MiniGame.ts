@@ -7,7 +7,7 @@ import { MergeGameLogic } from "../board/MergeGameLogic";
 import { gameWait } from "../board/seams";
 import type { Unit, UnitRecord } from "../board/Unit";
 import { displayUnderFocus, peers } from "./peers";
-import { UnitComponent } from "./UnitComponent";
+import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -40,16 +40,15 @@ function amountOf(value: unknown): number {
 
 // A unit that opens a mini-game in a scene of its own every 6 hours; the game's result comes back
 // through the location slot's "minigame" record and is paid at the unit.
-export class MiniGame extends UnitComponent {
+export class MiniGame extends UnitComponent<ComponentView> {
   static HARVEST_INTERVAL = parseInterval("6 hours");
   // The scene of each mini-game by name; the game's install fills it.
   static SCENES: Record<string, (options: MiniGameSceneOptions, done: () => void) => void> = {};
-  // What a mini-game's scene needs before the prize is taken (its code, loaded when first played): answers
-  // whether the scene can open; a game without an entry opens at once.
-  static PREPARE: Record<string, (ready: (ok: boolean) => void) => void> = {};
 
   readonly name: string;
-  lastHarvest: number;
+  // When the last game was started; 0 while a game is offered.
+  sinceLastHarvest: number;
+  readonly harvestDuration = MiniGame.HARVEST_INTERVAL;
   private timeout: LongTimeout | undefined;
   private destroyed = false;
 
@@ -57,16 +56,17 @@ export class MiniGame extends UnitComponent {
     super(unit);
     const name = value ?? unit.getData()?.minigame;
     this.name = typeof name === "string" ? name : "";
-    const stored = saved.minigameTime;
+    // "minigameTime" is the key of earlier saves
+    const stored = saved.sinceLastHarvest ?? saved.minigameTime;
     const now = Date.now();
-    this.lastHarvest =
+    this.sinceLastHarvest =
       typeof stored === "number" && Number.isFinite(stored) && stored > 0 && stored <= now ? stored : 0;
     this.update();
   }
 
   timeLeft(): number {
-    if (!this.lastHarvest) return 0;
-    return Math.max(0, this.lastHarvest + MiniGame.HARVEST_INTERVAL - Date.now());
+    if (!this.sinceLastHarvest) return 0;
+    return Math.max(0, this.sinceLastHarvest + this.harvestDuration - Date.now());
   }
 
   // Same shape as the fruit trees' wait, for the unit's pop-up and the pushes.
@@ -74,9 +74,19 @@ export class MiniGame extends UnitComponent {
     return this.timeLeft();
   }
 
-  isReady(): boolean {
+  // A game is on offer: the unit holds the mini-game mark.
+  isPrizeReady(): boolean {
     const prizes = this.unit.prizes;
     return isRecord(prizes) && RECORD in prizes;
+  }
+
+  isReady(): boolean {
+    return this.isPrizeReady();
+  }
+
+  // A game was played and the next one is not offered yet.
+  isWaiting(): boolean {
+    return !!this.sinceLastHarvest && !this.isPrizeReady();
   }
 
   private update(): void {
@@ -85,18 +95,25 @@ export class MiniGame extends UnitComponent {
     if (left > 0) {
       if (this.isReady()) this.unit.setPrizes(undefined, undefined, true);
       this.timeout = new LongTimeout(() => this.makeReady(), left);
-    } else if (!this.isReady()) {
-      this.unit.setPrizes({ minigame: true });
+    } else {
+      this.sinceLastHarvest = 0;
+      if (!this.isReady()) this.unit.setPrizes({ minigame: true });
     }
     peers().Merge?.currentMerge?.pushes?.updateMiniGames?.();
   }
 
   makeReady(): void {
     if (this.destroyed) return;
-    this.lastHarvest = 0;
+    this.sinceLastHarvest = 0;
     this.cancelTimer();
     if (!this.isReady()) this.unit.setPrizes({ minigame: true });
     this.unit.save();
+    this.onUpdateState();
+    peers().Merge?.currentMerge?.pushes?.updateMiniGames?.();
+  }
+
+  onUpdateState(): void {
+    this.view?.restoreState?.(true);
   }
 
   private cancelTimer(): void {
@@ -108,26 +125,13 @@ export class MiniGame extends UnitComponent {
     if (!this.isReady()) return false;
     const open = MiniGame.SCENES[this.name];
     if (!open) return true;
-    // the prize stays at the unit when the scene cannot open
-    let prepared = true;
     displayUnderFocus("MinesweeperScene", [
       (next) => {
-        const prepare = MiniGame.PREPARE[this.name];
-        if (!prepare) next();
-        else
-          prepare((ok) => {
-            prepared = ok;
-            next();
-          });
-      },
-      (next) => {
-        if (!prepared) return next();
         this.unit.setPrizes(undefined);
         this.onPrizeHarvested();
         gameWait(next, ENTRY_DELAY);
       },
       (next) => {
-        if (!prepared) return next();
         const saver = GameDataSaver.Create(RECORD);
         const { x, y } = this.unit;
         saver.save({ x, y });
@@ -141,13 +145,14 @@ export class MiniGame extends UnitComponent {
   }
 
   onPrizeHarvested(): void {
-    this.lastHarvest = Date.now();
+    this.sinceLastHarvest = Date.now();
     this.unit.save();
     this.update();
+    this.onUpdateState();
   }
 
   save(record: UnitRecord): void {
-    if (this.lastHarvest) record.minigameTime = this.lastHarvest;
+    if (this.sinceLastHarvest) record.sinceLastHarvest = this.sinceLastHarvest;
   }
 
   destructor(): void {

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { velmora } from "../../velmora/core/velmora";
+import { Missions } from "../../velmora/rewards/missions/Missions";
 import { installCatalogue } from "../catalogue/install";
 import { UnitsShop } from "../catalogue/UnitsShop";
+import { UnitsShopComponent } from "./UnitsShopComponent";
 
 let world: ComponentsBed;
 let opened: unknown[];
@@ -49,4 +51,60 @@ it("shows the exclamation mark once the free product is bought, while the tab's 
   expect(shop.prizes).toEqual({ sprite: undefined });
   tab?.setFreshShown();
   expect(shop.prizes).toBeUndefined();
+});
+
+describe("the sale pass's crystals on the discount shop", () => {
+  let pass: { type: number; logic: { isAllTasksCompleted(): boolean } } | undefined;
+  let tasksDone: boolean;
+  beforeEach(() => {
+    Missions["25"] = { name: "SalePass" };
+    tasksDone = false;
+    pass = { type: 25, logic: { isAllTasksCompleted: () => tasksDone } };
+    Reflect.set(velmora, "missionManager", {
+      findRunningMission: (type: unknown) => (type === 25 ? pass : undefined),
+    });
+  });
+  afterEach(() => {
+    delete Missions["25"];
+    Reflect.deleteProperty(velmora, "missionManager");
+  });
+
+  function shopWithoutProduct() {
+    velmora.unitsLibrary?.openUnit({ code: "discountshop", stage: 0 });
+    const shop = world.place({ code: "discountshop", stage: 0 }, 2, 2);
+    const tab = velmora.unitsShop?.tabs[5];
+    const free = tab?.getFreeProduct();
+    if (!free) throw new Error("no free product");
+    tab?.buy(free);
+    tab?.setFreshShown();
+    return shop;
+  }
+
+  it.each([
+    ["while the pass runs with tasks left", () => {}, true],
+    ["not once all its tasks are done", () => (tasksDone = true), false],
+    ["not while no sale pass runs", () => (pass = undefined), false],
+  ])("shows them %s, and tells the view", (_name, change, shown) => {
+    const shop = shopWithoutProduct();
+    change();
+    const component = shop.findComponent(UnitsShopComponent) as UnitsShopComponent;
+    const calls: string[] = [];
+    component.setView({ showCrystals: () => calls.push("show"), hideCrystals: () => calls.push("hide") });
+    component.checkPrizes();
+    component.checkCrystals();
+    expect(component.hasCrystals()).toBe(shown);
+    expect(shop.prizes).toEqual(shown ? { sprite: undefined } : undefined);
+    expect(calls).toEqual([shown ? "show" : "hide"]);
+  });
+
+  it("gives way to the tab's free product, and stays off other shop buildings", () => {
+    velmora.unitsLibrary?.openUnit({ code: "discountshop", stage: 0 });
+    const shop = world.place({ code: "discountshop", stage: 0 }, 2, 2);
+    const component = shop.findComponent(UnitsShopComponent) as UnitsShopComponent;
+    component.checkPrizes();
+    expect(shop.prizes).toEqual([expect.objectContaining({ code: "freechest" }), expect.anything(), expect.anything()]);
+    const cinema = world.place({ code: "cinema", stage: 3 }, 6, 6);
+    const other = cinema.findComponent(UnitsShopComponent) as UnitsShopComponent;
+    expect([other.unitWithSalePass(), other.hasCrystals()]).toEqual([false, false]);
+  });
 });

@@ -2,13 +2,15 @@ import { runCleaners } from "../../velmora/core/kits/EventEmitter";
 import { ToolbarItem } from "../../velmora/hud/toolbar/ToolbarItem";
 import { adsFacade } from "../../velmora/monetisation/moneyPeers";
 import { TABS } from "../../velmora/monetisation/shop/shopTabs";
+import { TYPE_SALEPASS } from "../../velmora/rewards/missions/missionTypes";
+import { hasProperParent } from "../../velmora/rewards/missions/properParent";
 import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { isTutorialRunning, LocationGames } from "../board/seams";
 import type { Unit } from "../board/Unit";
 import { Families } from "../catalogue/Families";
 import type { ShopUnit } from "../catalogue/UnitsShopTab";
 import { peers, selectedLocationId } from "./peers";
-import { UnitComponent } from "./UnitComponent";
+import { type ComponentView, UnitComponent } from "./UnitComponent";
 
 declare module "../board/unitPorts" {
   interface UnitComponentTypes {
@@ -18,13 +20,22 @@ declare module "../board/unitPorts" {
 
 type Mark = ShopUnit[] | { sprite: unknown };
 
+export interface UnitsShopComponentViewSlots extends ComponentView {
+  showCrystals?(): void;
+  hideCrystals?(): void;
+}
+
+interface SalePassLogic {
+  isAllTasksCompleted?(): boolean;
+}
+
 function firstUnit(mark: Mark | undefined): ShopUnit | undefined {
   return Array.isArray(mark) ? mark[0] : undefined;
 }
 
 // A building that is the entrance to one tab of the units shop: it shows the tab's free product (or an
 // exclamation mark while the tab is fresh) over itself and opens the shop on a tap.
-export class UnitsShopComponent extends UnitComponent {
+export class UnitsShopComponent extends UnitComponent<UnitsShopComponentViewSlots> {
   tab: number | undefined = undefined;
   product: Mark | undefined = undefined;
 
@@ -83,11 +94,33 @@ export class UnitsShopComponent extends UnitComponent {
   // Without a product of the tab over the building, the sale pass's crystals or nothing.
   checkPrizes(): void {
     if (this.product) return;
-    this.unit.setPrizes(undefined);
+    this.unit.setPrizes(this.hasCrystals() ? { sprite: bundleFrame("merge", "bp_crystal_png") } : undefined);
   }
 
+  // The sale pass's crystals stand on the discount shop while the location's sale pass runs with tasks left.
   hasCrystals(): boolean {
-    return false;
+    if (!this.unitWithSalePass()) return false;
+    const mission = peers().missionManager?.findRunningMission(TYPE_SALEPASS);
+    if (!mission || !hasProperParent(mission.type)) return false;
+    const logic = mission.logic as SalePassLogic | undefined;
+    return !logic?.isAllTasksCompleted?.();
+  }
+
+  unitWithSalePass(): boolean {
+    return this.unit.code === "discountshop";
+  }
+
+  checkCrystals(): void {
+    if (this.hasCrystals()) this.onShowCrystals();
+    else this.onHideCrystals();
+  }
+
+  onShowCrystals(): void {
+    this.view?.showCrystals?.();
+  }
+
+  onHideCrystals(): void {
+    this.view?.hideCrystals?.();
   }
 
   handlePrizes(): boolean {

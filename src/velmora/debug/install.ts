@@ -2,6 +2,7 @@
 // `debugBorder` does nothing, so any code may call it.
 import type { Node } from "../../engine/Node";
 import { loadedEngine } from "../core/page/pageGlobals";
+import { loadManifestSources } from "../core/resources/manifestSources";
 import { velmora } from "../core/velmora";
 import { DebugToolModel } from "./DebugToolModel";
 import { createEditButtons, type EditButtonsOptions, NODE_DEBUG_STYLE } from "./editButtons";
@@ -40,6 +41,8 @@ export function installDebugTools(): void {
   model = new DebugToolModel(inspector);
   velmora.sceneDebugger = inspector;
   velmora.debugToolModel = model;
+  // the source links of the edit buttons
+  void loadManifestSources();
 }
 
 export function installNodeDebugTools(): void {

@@ -78,6 +78,27 @@ describe("the resources a node shows", () => {
     expect(showUnpackedRes(shown(undefined, "res/dev_resources/pixel.png"))).toBeUndefined();
   });
 
+  it("finds a plain sprite's art through its frame, and a virtual frame's source in the carrier it resolves to", () => {
+    const resource = (path: string | undefined, resolve?: () => unknown) => ({
+      originalPath: () => path,
+      resolve,
+      toString: () => "res",
+    });
+    const sprite = (frame: unknown) => Object.assign(new h.cc.Node(), { getSpriteFrame: () => frame });
+    const carried = resource("res/bundles/units_main/bundle.json");
+    expect(showUnpackedRes(sprite(resource("res/bundles/main/bundle.json")))).toBe(
+      `${SOURCE_HOST}quillmere/tree/master/res/bundles/main/bundle.json`,
+    );
+    expect(showUnpackedRes(sprite(resource(undefined, () => carried)))).toBe(
+      `${SOURCE_HOST}quillmere/tree/master/res/bundles/units_main/bundle.json`,
+    );
+    const unloaded = resource(undefined, () => {
+      throw new Error("merge[next_arrow] not loaded");
+    });
+    expect(showUnpackedRes(sprite(unloaded))).toBeUndefined();
+    expect(showUnpackedRes(sprite({ name: "an engine frame" }))).toBeUndefined();
+  });
+
   it("looks into the children of the first 10 nodes reached only", () => {
     const root = shown(undefined);
     let chain = root;

@@ -40,7 +40,36 @@ export function showLinkToLocalization(node: Node): string | undefined {
   return link;
 }
 
-type Shown = Node & { virtualResource?: { originalPath?(): string | undefined; toString(): string } };
+interface ShownResource {
+  originalPath?(): string | undefined;
+  resolve?(): ShownResource | undefined;
+  toString(): string;
+}
+
+type Shown = Node & { virtualResource?: ShownResource; getSpriteFrame?(): unknown };
+
+function isResource(value: unknown): value is ShownResource {
+  return typeof (value as ShownResource | null)?.originalPath === "function";
+}
+
+// The resource a sprite shows: the one it was given (nine-slice sprites keep it) or its frame.
+function shownResource(node: Shown): ShownResource | undefined {
+  if (node.virtualResource) return node.virtualResource;
+  const frame = typeof node.getSpriteFrame === "function" ? node.getSpriteFrame() : undefined;
+  return isResource(frame) ? frame : undefined;
+}
+
+// A resource of a virtual bundle has its source in the carrier it resolves to.
+function sourcePath(resource: ShownResource): string | undefined {
+  const own = resource.originalPath?.();
+  if (own) return own;
+  try {
+    const carried = resource.resolve?.();
+    return carried && carried !== resource ? carried.originalPath?.() : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const WALKED_NODES = 10;
 
@@ -61,8 +90,8 @@ export function showUnpackedRes(node: Node): string | undefined {
       }
       return;
     }
-    const resource = current.virtualResource;
-    const path = resource?.originalPath?.();
+    const resource = shownResource(current);
+    const path = resource && sourcePath(resource);
     if (!resource || !path || path.slice(path.indexOf("/") + 1).includes("dev_resources")) return;
     const link = sourceLink(path, "tree");
     console.log(`${String(resource)} ${link}`);

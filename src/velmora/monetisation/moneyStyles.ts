@@ -13,10 +13,23 @@ export interface TermsStyle {
   margin: number;
 }
 
+export interface EmailWindowStyle {
+  margin: number;
+  padding: { top: number; bottom: number };
+  text: { width: number };
+  editBox: { width: number; height: number };
+}
+
 function createTables(): Table {
   return {
     PaymentOverlay: { close: { y: -100 } } satisfies PaymentOverlayStyle,
     Terms: { margin: 6 } satisfies TermsStyle,
+    EmailWindow: {
+      margin: 60,
+      padding: { top: 70, bottom: 40 },
+      text: { width: 650 },
+      editBox: { width: 550, height: 50 },
+    } satisfies EmailWindowStyle,
   };
 }
 
@@ -48,6 +61,8 @@ function createFonts(
     GROWTH_FUND_RECEIVE_AMOUNT: { size: 53, color: light, stroke },
     MONEY_WINDOW_TEXT: { name: "nostroke", size: 40, color: dark },
     NOTE_WINDOW_TEXT: { name: "nostroke", size: 46, color: dark },
+    EMAIL_WINDOW_EDITBOX_TEXT: { size: 30, color: white },
+    EMAIL_WINDOW_PLACEHOLDER_TEXT: { size: 30, color: colors.COLOR_GRAY ?? rgba(128, 128, 128) },
     NOADS_BADGE: { size: 30, color: light, shadow: { color: light, direction: { width: 0, height: -2 } } },
   };
   for (const font of Object.values(fonts)) font.fnt = true;

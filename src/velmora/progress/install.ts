@@ -1,4 +1,4 @@
-// Daily tasks with their toolbar entry (their window loads when first opened); achievements and their check of past feats; lives, their reward kinds and their between-plays entry, the energy item
+// Daily tasks with their window and toolbar entry; achievements and their check of past feats; lives, their reward kinds and their between-plays entry, the energy item
 // of the menu bar and the energy tile of the shop; the energy feature's start-up hook makes the main counter.
 import { velmora } from "../core/velmora";
 import { registerMenuBarItem } from "../hud/menubar/MenuBar";
@@ -9,6 +9,7 @@ import { Placements } from "../state/placements/Placements";
 import { Achievements } from "./achievements/Achievements";
 import { DailyTasks } from "./dailytasks/DailyTasks";
 import { DailyTasksToolbarItem } from "./dailytasks/DailyTasksToolbarItem";
+import { DailyTasksWindow } from "./dailytasks/DailyTasksWindow";
 import { installDailyTasksStyles } from "./dailytasks/dailyTasksStyles";
 import { Lives } from "./lives/Lives";
 import { LivesHelper } from "./lives/LivesHelper";
@@ -26,6 +27,7 @@ export function installProgress(): void {
   velmora.DailyTasks = DailyTasks;
   installDailyTasksStyles();
   DailyTasks.showReward = (reward) => RewardWindow.createDailyTaskWindow({ getReward: () => reward });
+  velmora.DailyTasksWindow = DailyTasksWindow;
   registerToolbarItem("DAILY_TASKS", () => (velmora.dailyTasks ? new DailyTasksToolbarItem() : undefined));
 
   velmora.Achievements = Achievements;

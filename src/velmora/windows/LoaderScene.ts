@@ -1,5 +1,5 @@
 import type { LoadItem } from "../../engine/loader/Loader";
-import { connectorOf, engine } from "../core/page/pageGlobals";
+import { connectorOf, engine, onPlatform } from "../core/page/pageGlobals";
 import { BundleLoader } from "../core/resources/BundleLoader";
 import { failedFile } from "../core/resources/peers";
 import { services, velmora } from "../core/velmora";
@@ -90,9 +90,9 @@ export class LoaderScene extends FixedWidthScene {
     const ageSignal = once(signal);
     const loadingSignal = once(signal);
 
-    const samsung = connectorOf()?.SAMSUNG;
+    const samsung = onPlatform("SAMSUNG");
     const onAge = () => {
-      if (samsung && platform()?.oneOf?.(samsung)) {
+      if (samsung) {
         const timeouts = services().timeouts;
         if (timeouts) timeouts.setTimeout(ageSignal, SAMSUNG_AGE_WAIT);
         else setTimeout(ageSignal, SAMSUNG_AGE_WAIT);
@@ -105,7 +105,7 @@ export class LoaderScene extends FixedWidthScene {
     this.backgroundNode = new LoaderSceneBackground(this.sceneBundleId, onAge);
     this.screen.addChild(this.backgroundNode);
     // Off the Samsung platform the age signal does not wait for an image.
-    if (!(samsung && platform()?.oneOf?.(samsung))) ageSignal();
+    if (!samsung) ageSignal();
 
     const sceneBundles = [this.sceneBundleId];
     if (isDebug() && manifestHas("dev_resources")) sceneBundles.push("dev_resources");
@@ -133,8 +133,7 @@ export class LoaderScene extends FixedWidthScene {
       onProgress: (percent) => {
         const p = platform();
         if (p?.hasNativeLoadingScreen) p.reportLoadingProgress?.(percent);
-        const wechat = connectorOf()?.WECHAT;
-        if (wechat && p?.oneOf?.(wechat)) this.logLoadingProgress(percent);
+        if (onPlatform("WECHAT")) this.logLoadingProgress(percent);
         this.shownPercent = percent;
         this.loadingBackground?.setProgressBarPercentage(percent);
       },

@@ -17,6 +17,7 @@ import { LoaderScene } from "./LoaderScene";
 import { LoaderSceneBackground } from "./LoaderSceneBackground";
 import { LoadingAnimation } from "./LoadingAnimation";
 import { installLeagues } from "./leagues/install";
+import { installLoaderSceneStyles } from "./loaderSceneStyles";
 import { refreshScene, Scenes } from "./Scenes";
 import { ShadowLayer } from "./ShadowLayer";
 import { installSettingsWindows } from "./settings/install";
@@ -70,5 +71,8 @@ export function installWindows(): void {
   // The scene switch tells the loading scene from the others without importing it.
   Scenes.LoaderScene = LoaderScene;
   // The window components' styles, before the project overrides the tables.
-  if (velmora.styles) installComponentStyles();
+  if (velmora.styles) {
+    installComponentStyles();
+    installLoaderSceneStyles();
+  }
 }

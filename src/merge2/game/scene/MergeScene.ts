@@ -366,6 +366,9 @@ export class MergeScene extends FixedWidthScene {
       `unitstories_${location.locationId}`,
       "merge",
       "merge_animations",
+      // The castles' growth and the buildings' stage-change puff.
+      "fruit",
+      "animations_library",
       // The offers' helicopter and sounds: every location has the offer family.
       "thirdelement",
       // The countdowns' background and clock over board units.

@@ -1,5 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
-import { openLater } from "../../../velmora/windows/openLater";
+import { MineGameScene } from "../../../velmora/minigames/minesweeper/MineGameScene";
 import { MiniGame } from "../../components/MiniGame";
 import { FriendPixelsPlanner } from "../pixels/FriendPixelsPlanner";
 import { PixelsPlanner } from "../pixels/PixelsPlanner";
@@ -27,20 +27,5 @@ export function installMergeScene(): void {
   const light = styles.COLORS?.LIGHT_TEXT_COLOR;
   styles.FONTS.SCENE_ANIMATE_DELTA_TEXT = { size: 52, ...(light ? { color: light } : {}) };
   velmora.MergeScene = MergeScene;
-  // the minesweeper's code loads when it is first played
-  const mineScene = () => import("../../../velmora/minigames/minesweeper/MineGameScene");
-  MiniGame.PREPARE.minesweeper = (ready) =>
-    void openLater(
-      "minesweeper",
-      mineScene,
-      () => ready(true),
-      () => ready(false),
-    );
-  MiniGame.SCENES.minesweeper = (options, done) =>
-    void openLater(
-      "minesweeper",
-      mineScene,
-      ({ MineGameScene }) => velmora.scenes.replaceScene(new MineGameScene(options), done),
-      done,
-    );
+  MiniGame.SCENES.minesweeper = (options, done) => velmora.scenes.replaceScene(new MineGameScene(options), done);
 }

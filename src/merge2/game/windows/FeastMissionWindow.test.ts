@@ -96,6 +96,7 @@ describe("the feast boards of the resource build", () => {
       expect(window.helpNode.getParent()).toBe(slots.slot_help);
       expect(window.timerNode.getParent()).toBe(slots.slot_timer);
       expect(window.boardCloseButton?.getParent()).toBe(slots.slot_close);
+      expect(window.closeButton).toBe(window.boardCloseButton);
       if (window instanceof windows.ExpeditionFeastWindow) expect(window.winDecors?.getParent()).toBe(window.board);
       else expect(window.options.openSound).toBe("feast_window_effect");
     },

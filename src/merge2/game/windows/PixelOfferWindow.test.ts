@@ -54,8 +54,8 @@ function strings(node: Node): string[] {
 
 describe("the pixel offer's window", () => {
   it.each([
-    [0, ["Get x200 energy", "and x50 rubies"], 2],
-    [3, ["Get x6 the worker"], 1],
+    [0, ["Get ", "x200 energy", "and ", "x50 rubies"], 2],
+    [3, ["Get ", "x6 the worker"], 1],
   ])("at stage %i describes and shows each entry of the level's reward", (stage, lines, lots) => {
     const window = bed.open(
       () => new PixelOfferWindow({ logic: new PixelOfferLogic(offer(stage)) }),
@@ -96,3 +96,33 @@ describe("the pixel offer's window", () => {
     expect(window.balloon.isVisible()).toBe(shown);
   });
 });
+
+describe("the pixel offer's description", () => {
+  it("writes its words in the dark text colour and each reward in the offer's colour, without stroke", () => {
+    const window = bed.open(
+      () => new PixelOfferWindow({ logic: new PixelOfferLogic(offer(0)) }),
+      "PixelOfferIconClicked",
+    );
+    const { FONTS, COLORS } = velmora.styles;
+    expect(FONTS.PIXEL_OFFER_TEXT).toMatchObject({ name: "nostroke", size: 45, color: COLORS.DARK_TEXT_COLOR });
+    expect(FONTS.PIXEL_OFFER_REWARD_TEXT).toMatchObject({
+      name: "nostroke",
+      size: 45,
+      color: COLORS.PIXEL_OFFER_REWARD_COLOR,
+    });
+    const colours = new Map<string, unknown>();
+    const walk = (node: Node): void => {
+      const label = node as { getString?(): string; getFontFillColor?(): unknown; color?: unknown };
+      const text = label.getString?.();
+      if (text) colours.set(text, label.getFontFillColor?.() ?? label.color);
+      for (const child of node.getChildren()) walk(child);
+    };
+    walk(window.content as Node);
+    expect(colours.get("x200 energy")).toMatchObject(pick(COLORS.PIXEL_OFFER_REWARD_COLOR));
+    expect(colours.get("Get ")).toMatchObject(pick(COLORS.DARK_TEXT_COLOR));
+  });
+});
+
+function pick(colour: { r: number; g: number; b: number } | undefined) {
+  return { r: colour?.r, g: colour?.g, b: colour?.b };
+}

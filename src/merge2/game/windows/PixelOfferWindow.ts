@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { services } from "../../../velmora/core/velmora";
+import { services, velmora } from "../../../velmora/core/velmora";
 import { openPurchaseRewardWindow } from "../../../velmora/monetisation/rewardWindows";
 import type { RewardsList } from "../../../velmora/rewards/RewardsList";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
@@ -11,6 +11,7 @@ import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
 import { screenMode } from "../../../velmora/ui/nodes/screenMode";
 import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import type { StyleColor } from "../../../velmora/ui/styles/styleTypes";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { getUnitImage } from "../../views/units/unitImages";
@@ -30,11 +31,22 @@ const LOT = { width: 350, height: 400, margin: 150, item: { width: 325, height: 
 const BUTTON = { width: 350, height: 125 };
 const SHOW_DELAY = 0.5;
 const SHOW_TIME = 0.5;
+const PIECES_MARGIN = 15;
 
 interface Lot {
   key: string;
   amount: number;
   unit?: { code: string; stage: number };
+}
+
+// The description's fonts: its words in the dark text colour, each reward in the offer's own colour.
+export function installPixelOfferFonts(): void {
+  const styles = velmora.styles;
+  const fonts = styles?.FONTS;
+  if (!fonts) return;
+  const colors: Record<string, StyleColor | undefined> = styles.COLORS ?? {};
+  fonts.PIXEL_OFFER_TEXT ??= { name: "nostroke", size: 45, color: colors.DARK_TEXT_COLOR };
+  fonts.PIXEL_OFFER_REWARD_TEXT ??= { name: "nostroke", size: 45, color: colors.PIXEL_OFFER_REWARD_COLOR };
 }
 
 // The reward's entries in order: a unit by its code and stage, anything else by its kind.
@@ -89,10 +101,12 @@ export class PixelOfferWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
+    installPixelOfferFonts();
     const lots = pixelOfferLots(this.logic.getReward());
     const lines = lots.slice(0, 2).map((lot, i) => {
       const start = windowText(`PixelOfferWindow.description.${i === 0 ? "first" : "second"}`);
-      return label(`${start}x${lot.amount} ${lotName(lot)}`, "WINDOW_TEXT");
+      const reward = label(`x${lot.amount} ${lotName(lot)}`, "PIXEL_OFFER_REWARD_TEXT");
+      return new Layout([label(start, "PIXEL_OFFER_TEXT"), reward], { direction: HORIZONTAL, margin: PIECES_MARGIN });
     });
     const description = new Layout(lines, { direction: VERTICAL, margin: 15 });
     this.lots = new Layout(

@@ -28,7 +28,7 @@ import { installLevelUpStyles } from "./levelUpStyles";
 import { installMissionWindowFonts } from "./missionWindowFonts";
 import { NotEnoughSpaceWindow } from "./NotEnoughSpaceWindow";
 import { OpenChestWindow } from "./OpenChestWindow";
-import { PixelOfferWindow } from "./PixelOfferWindow";
+import { installPixelOfferFonts, PixelOfferWindow } from "./PixelOfferWindow";
 import { ReceiveWorkerWindow } from "./ReceiveWorkerWindow";
 import { installRefillTankStyles, RefillTankWindow } from "./RefillTankWindow";
 import { RuinsWindow } from "./RuinsWindow";
@@ -88,6 +88,7 @@ export function installLocationWindows(): void {
   installSeasonWindowStyles();
   Season.windows.SeasonWindow = SeasonWindow;
   velmora.SeasonWindow = SeasonWindow;
+  installPixelOfferFonts();
   velmora.PixelOfferWindow = PixelOfferWindow;
   OFFER_VIEWS.PixelOfferWindow = PixelOfferWindow;
   velmora.ThirdElementWindow = ThirdElementWindow;

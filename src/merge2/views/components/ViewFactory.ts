@@ -10,6 +10,7 @@ import { FieldComponent } from "../../components/FieldComponent";
 import { Fruit } from "../../components/Fruit";
 import { HighLight } from "../../components/HighLight";
 import { Improver } from "../../components/Improver";
+import { MiniGame } from "../../components/MiniGame";
 import { MissionTree } from "../../components/MissionTree";
 import { Portal } from "../../components/Portal";
 import { Rudolf } from "../../components/Rudolf";
@@ -20,6 +21,7 @@ import { Tank } from "../../components/Tank";
 import { ThirdElement } from "../../components/ThirdElement";
 import { Throwaway } from "../../components/Throwaway";
 import { ToyFactory } from "../../components/ToyFactory";
+import { UnitsShopComponent } from "../../components/UnitsShopComponent";
 import { Upgradable } from "../../components/Upgradable";
 import { MultiCellView } from "../units/MultiCellView";
 import type { UnitView } from "../units/UnitView";
@@ -50,6 +52,7 @@ import { LandmarkView } from "./LandmarkView";
 import { LockedComponentView } from "./LockedComponentView";
 import { MergeComponentView } from "./MergeComponentView";
 import { MineableView } from "./MineableView";
+import { MiniGameView } from "./MiniGameView";
 import { MissionTreeView } from "./MissionTreeView";
 import { MonsterView } from "./MonsterView";
 import { PortalView } from "./PortalView";
@@ -65,6 +68,7 @@ import { TankView } from "./TankView";
 import { ThirdElementView } from "./ThirdElementView";
 import { ThrowawayView } from "./ThrowawayView";
 import { ToyFactoryView } from "./ToyFactoryView";
+import { UnitsShopComponentView } from "./UnitsShopComponentView";
 import { UpgradableView } from "./UpgradableView";
 
 type Made = object | undefined;
@@ -101,6 +105,7 @@ const CHAIN: readonly Row[] = [
   { names: ["Chest"], make: (c, view) => new ChestView(c, view) },
   { names: ["GeneratorComponent"], make: (c, view) => new GeneratorView(c, view) },
   { names: ["Climbable"], make: (c, view) => new ClimbableView(c, view) },
+  { names: ["MiniGame"], make: (c) => (c instanceof MiniGame ? new MiniGameView(c) : undefined) },
   {
     names: ["Upgradable"],
     make: (c, view) => (c instanceof Upgradable ? new UpgradableView(c, view) : undefined),
@@ -153,6 +158,10 @@ const CHAIN: readonly Row[] = [
   { names: ["HeroTutorial"], make: (c, view) => (isHeroTutorial(c) ? new HeroTutorialView(c, view) : undefined) },
   { names: ["Spawner"], make: (c, view) => (c instanceof Spawner ? new SpawnerView(c, view) : undefined) },
   { names: ["Customer"], make: (c, view) => (isCustomer(c) ? new CustomerView(c, view) : undefined) },
+  {
+    names: ["UnitsShopComponent"],
+    make: (c, view) => (c instanceof UnitsShopComponent ? new UnitsShopComponentView(c, view) : undefined),
+  },
   { names: ["HomefixIdComponent"], make: (c, view) => new HomefixIdComponentView(c, view) },
   { names: ["SoonComponent"], make: (c, view) => new SoonComponentView(c, view) },
 ];

@@ -45,6 +45,14 @@ export interface RawBundle {
   [key: string]: unknown;
 }
 
+// The tables only the debug tools read, which the game script fetches in debug mode (manifestSources.ts).
+export interface SourceTables {
+  originalPaths?: Record<string, string>;
+  debugLocalizationMapping?: Record<string, string[]>;
+}
+
+export type ManifestSources = Record<string, SourceTables>;
+
 export interface Resolution {
   scale: number;
   id: string;

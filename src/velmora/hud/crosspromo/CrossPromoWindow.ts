@@ -1,5 +1,5 @@
 import type { Node } from "../../../engine/Node";
-import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { WideMode } from "../../core/resolution/ResolutionManager";
 import { services, velmora } from "../../core/velmora";
 import { bundleFrame } from "../../ui/bundleResources";
@@ -7,7 +7,7 @@ import { Button } from "../../ui/buttons/Button";
 import { HORIZONTAL, VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { ScrollView } from "../../ui/scroll/ScrollView";
-import { createSprite, type Frame } from "../../ui/sprites/spriteHelpers";
+import { createSprite, type Frame, loadAddressFrame } from "../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
@@ -32,25 +32,6 @@ function logEvent(name: string): void {
 function scrollHeight(mode: number): number {
   if (mode === WideMode.VERTICAL) return 1600;
   return mode === WideMode.HORIZONTAL && connectorOf()?.info?.isMobile ? 1300 : 900;
-}
-
-// A remote picture (from an allowed address only) as a sprite frame, or nothing.
-function loadImage(address: string, done: (frame?: Frame) => void): void {
-  const cc = loadedEngine();
-  if (!cc?.loader?.loadImg) {
-    done();
-    return;
-  }
-  cc.loader.loadImg(address, (error, image) => {
-    const texture = !error && image ? cc.textureCache.addImage(image) : undefined;
-    if (!texture || !image) {
-      done();
-      return;
-    }
-    const frame = new cc.SpriteFrame();
-    frame.setFrameData({ texture, rect: { x: 0, y: 0, width: image.width, height: image.height } });
-    done(frame as Frame);
-  });
 }
 
 // The publisher's other games, each a picture with a "Play" button.
@@ -101,7 +82,7 @@ export class CrossPromoWindow extends VelmoraWindow {
     picture.setPosition(view.width / 2, view.height / 2);
     // A remote picture replaces the bundle's once it has loaded; a failed one leaves it.
     if (promotion.imageURL) {
-      loadImage(promotion.imageURL, (frame) => {
+      loadAddressFrame(promotion.imageURL, (frame) => {
         if (!frame || this.closed) return;
         this.images.set(promotion.id, frame);
         (picture as { setSpriteFrame?(frame: Frame): void }).setSpriteFrame?.(frame);

@@ -1,7 +1,6 @@
 import { Environment } from "../../core/page/Environment";
 import { services, velmora } from "../../core/velmora";
 import { runningScene } from "../../ui/uiEngine";
-import { openLater } from "../../windows/openLater";
 
 // The behaviour of a control button: its click, whether a scene gets it, and its attention mark.
 export interface ControlButtonLogic {
@@ -64,19 +63,13 @@ export const UnitShopControlButton: ControlButtonLogic = {
 export const MenuControlButton: ControlButtonLogic = {
   onClicked() {
     const fm = services().focusManager;
-    if (!fm) return;
+    const Settings = services().SettingsWindow;
+    if (!fm || !Settings) return;
     fm.display({
       focus: "SettingsWindowFromMenu",
       action: (next) => {
-        void openLater(
-          "SettingsWindow",
-          () => import("../../windows/settings/SettingsWindow"),
-          ({ SettingsWindow }) => {
-            new SettingsWindow();
-            fm.onceNoWindowsListener = next;
-          },
-          next,
-        );
+        new Settings();
+        fm.onceNoWindowsListener = next;
       },
     });
   },

@@ -238,7 +238,11 @@ describe("the outcome's steps in their order", () => {
         done();
       },
     });
-    bed.set("missionManager", { run: () => log.push("missions"), findBySemaphore: () => undefined });
+    bed.set("missionManager", {
+      run: () => log.push("missions"),
+      findBySemaphore: () => undefined,
+      refreshTeaser() {},
+    });
     if (knockout) bed.set("knockoutGame", { isRumble: () => false });
     bed.set(
       "RateWindow",
@@ -465,6 +469,22 @@ describe("the level's rewards", () => {
     if (withExp) expect(game.rewards.exp).toBe(GameBase.HARD_LEVEL_EXP_PRIZE);
   });
 
+  it.each([
+    ["a collect-mark", 1, {}, true],
+    ["a rainbow", 0, {}, true],
+    ["another", 7, {}, false],
+    ["a collect-mark", 1, { isDanger: () => true }, false],
+    ["a collect-mark", 1, { isBonus: () => true }, false],
+  ])("%s mission (type %i) on the level %j collects its clovers: %s", (_name, type, overrides, collects) => {
+    const secondary = { type, isRunning: () => true };
+    bed.set("missionManager", { findBySemaphore: (bits: number) => (bits === 2 ? secondary : undefined) });
+    const game = new Game(level(overrides));
+    expect(game.secondaryMission).toBe(collects ? secondary : undefined);
+    expect(game.rewards.clover).toBe(collects ? 0 : undefined);
+    game.addClover(type, 2);
+    expect(game.rewards.clover).toBe(collects ? 2 : undefined);
+  });
+
   it("takes the saved rewards over the fresh ones, key by key", () => {
     GameBase.collaborators = { loadSave: () => ({ rewards: { hard: 20, mission: { amount: 2 } }, moves: 3 }) };
     const game = new Game(level());
@@ -518,6 +538,63 @@ describe("level figures", () => {
   });
 });
 
+describe("the level's collaborators", () => {
+  it("lets running missions add their rewards before the saved ones are merged over them", () => {
+    GameBase.collaborators = { loadSave: () => ({ rewards: { hard: 4 } }) };
+    const logic = { addGameReward: (game: GameBase) => Object.assign(game.rewards, { hard: 9, soft: 2 }) };
+    bed.set("missionManager", { findBySemaphore: () => undefined, getRunningMissions: () => [{ logic }] });
+    const game = new Game(level());
+    expect([game.rewards.hard, game.rewards.soft]).toEqual([4, 2]);
+  });
+
+  it("updates the restore progress during the intro and moves the tutorial on when the level is idle", () => {
+    const updates = vi.fn();
+    const nextStep = vi.fn();
+    bed.set("restoreProgress", { update: updates });
+    bed.set("tutorial", { isActive: () => true, startScenario: () => {}, startNextStep: nextStep });
+    const game = new Game(level());
+    game.playIntro();
+    expect(updates).toHaveBeenCalledOnce();
+    frames(100);
+    expect(nextStep).toHaveBeenCalled();
+    nextStep.mockClear();
+    game.makeMove();
+    frames(50);
+    // busy with the move
+    expect(nextStep).not.toHaveBeenCalled();
+    frames(200);
+    expect(nextStep).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a hard level", { tag: "hard" }, {}, 0.9, true],
+    ["a regular level, drawn", {}, {}, 0.2, true],
+    ["a regular level, not drawn", {}, {}, 0.3, false],
+    ["a level with a lesson", { tag: "hard", content: { tutorial: {} } }, {}, 0, false],
+    ["a level of another kind", { isRegular: () => false }, {}, 0, false],
+    ["a board level from a save", { tag: "hard" }, { type: "board" }, 0, false],
+  ])("%s needs the difficulty hint: %s", (_name, overrides, config, draw, needed) => {
+    bed.set("config", { ...velmora.config, ...config });
+    vi.spyOn(Math, "random").mockReturnValue(draw);
+    expect(new Game(level(overrides)).needDifficultyHint()).toBe(needed);
+  });
+
+  it("stops the menu bar's items when it stops", () => {
+    const stopItems = vi.fn();
+    bed.set("menuBar", { stopItems });
+    new Game(level()).stop();
+    expect(stopItems).toHaveBeenCalledOnce();
+  });
+
+  it("answers its danger and its secondary mission's type", () => {
+    const secondary = { type: 1 };
+    bed.set("missionManager", { findBySemaphore: (bits: number) => (bits === 2 ? secondary : undefined) });
+    const game = new Game(level());
+    expect([game.hasDanger(), game.getMissionType()]).toEqual([false, 1]);
+    expect(new Game(level({ isDanger: () => true })).hasDanger()).toBe(true);
+  });
+});
+
 describe("the game timer", () => {
   it("counts seconds of game time only while the level has begun and has no outcome", () => {
     const game = new Game(level());
@@ -554,6 +631,7 @@ describe("the level pass", () => {
       missions: [mission],
       save: () => {},
       findBySemaphore: (bits: number) => (mission.isRunning() && (mission.semaphore ?? 0) & bits ? mission : undefined),
+      refreshTeaser() {},
       findByType: (type: unknown) => (String(type) === String(mission.type) ? mission : undefined),
       findRunningMission: (types: unknown[]) =>
         types.map(String).includes(String(mission.type)) ? mission : undefined,

@@ -2,7 +2,8 @@ import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../core/kits/EventEmitter";
 import { Counter } from "../../core/time/Counter";
 import { services, velmora } from "../../core/velmora";
-import { SEMAPHORE_PRIMARY } from "../../rewards/missions/Missions";
+import { SEMAPHORE_PRIMARY, SEMAPHORE_SECONDARY } from "../../rewards/missions/Missions";
+import * as missionTypes from "../../rewards/missions/missionTypes";
 import { probeRandom, Random } from "../../state/Random";
 import type { BoardCell, BoosterBoard } from "../fieldTypes";
 import { Lantern } from "../Lantern";
@@ -93,6 +94,17 @@ function amountOf(rewards: Record<string, unknown>, key: string): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
+// Mission kinds whose marks a level's board carries; letters and butterflies exist only where defined.
+const CLOVER_MISSION_TYPES: unknown[] = [
+  missionTypes.TYPE_RAINBOW,
+  missionTypes.TYPE_COLLECT_MARK,
+  missionTypes.TYPE_BURN_NEARBY,
+  missionTypes.TYPE_LETTER,
+  missionTypes.TYPE_BUTTERFLY,
+].filter((type) => type !== undefined);
+
+const DIFFICULTY_HINT_CHANCE = 0.25;
+
 // The model of one played level of a level-based game type; a game type extends it as `Game`.
 export class GameBase extends EventEmitter {
   static currentGame: GameBase | undefined;
@@ -177,6 +189,14 @@ export class GameBase extends EventEmitter {
   collectedTiles: number | undefined;
   explodedLines: number | undefined;
   prolongationUsed: boolean | undefined;
+  startAt: number | undefined;
+  // The board game type started this level from an empty save.
+  emptySave: boolean | undefined;
+  endAt: number | undefined;
+  // The letters' keypad of the word types.
+  keypad: { reset?(): void } | undefined;
+  // The coins of a bonus level, where the configuration counts them.
+  bonusLevelCounter: { getCoins(): number } | undefined;
   // A game type with a move count takes the moves of an accepted prolongation.
   setMoves?(moves: number): void;
   // The game type shows the forced hints of its boosters.
@@ -195,12 +215,19 @@ export class GameBase extends EventEmitter {
     this.moves = amountOf(this.savedGame, "moves");
     this.timer = new GameTimer(this);
     this.counter = new Counter();
+    this.counter.registerStage(10000, () => services().tutorial?.startNextStep?.());
     this.counter.registerStage(10001, () => this.startTutorial());
     this.afterStartActions = this.options.afterStartActions ?? [];
 
     const regular = this.isRegularLevel();
     // The mission holding the primary semaphore gains from a regular level: the level pass's points.
     if (regular) this.primaryMission = services().missionManager?.findBySemaphore(SEMAPHORE_PRIMARY);
+    // The secondary mission collects clovers on the board: only the kinds that draw them there.
+    if (regular && !this.level.isDanger?.()) {
+      const secondary = services().missionManager?.findBySemaphore(SEMAPHORE_SECONDARY);
+      if (secondary && CLOVER_MISSION_TYPES.includes(secondary.type)) this.secondaryMission = secondary;
+    }
+    if (this.secondaryMission) this.rewards.clover = 0;
     const primary = this.primaryMission;
     if (primary) {
       this.rewards.mission = { missionType: primary.type, amount: primary.getLevelReward?.(this.level.tag) ?? 0 };
@@ -215,6 +242,9 @@ export class GameBase extends EventEmitter {
     if (this.lantern) {
       this.rewards.lantern = this.lantern.getCurrentStreak() >= this.lantern.getMaxStreak() ? 0 : 1;
       this.lantern.onStart();
+    }
+    for (const mission of services().missionManager?.getRunningMissions?.() ?? []) {
+      (mission.logic as { addGameReward?(game: GameBase): void } | undefined)?.addGameReward?.(this);
     }
     if (isRecord(this.savedGame.rewards)) this.rewards = mergeRewards(this.rewards, this.savedGame.rewards);
 
@@ -261,6 +291,24 @@ export class GameBase extends EventEmitter {
     if (velmora.config.editorMode || !this.levelContent?.tutorial) return false;
     if (this.level.isBonusWorld?.()) return true;
     return Boolean(this.level.isRegular?.());
+  }
+
+  // The hint of how many players beat the level: on every hard level and one in four others.
+  needDifficultyHint(): boolean {
+    const level = this.level;
+    if (services().tutorial?.getAvailableScenario?.() || this.levelContent?.tutorial) return false;
+    if (!(level.isRegular?.() || level.isHard?.())) return false;
+    if (velmora.config.type === "board" && !this.emptySave) return false;
+    if (this.getMode() === GameBase.MODE_HIGHSCORE) return false;
+    return Boolean(level.isHard?.()) || Math.random() < DIFFICULTY_HINT_CHANCE;
+  }
+
+  hasDanger(): boolean {
+    return Boolean(this.level.isDanger?.());
+  }
+
+  getMissionType(): GameMission["type"] | undefined {
+    return this.secondaryMission?.type;
   }
 
   getPercentOfCompletion(): number {
@@ -449,6 +497,10 @@ export class GameBase extends EventEmitter {
       },
       (next) => this.showScreen(next),
       (next) => {
+        services().restoreProgress?.update();
+        next();
+      },
+      (next) => {
         this.trigger("beforeStartActions");
         next();
       },
@@ -583,6 +635,7 @@ export class GameBase extends EventEmitter {
   stop(): void {
     this.counter.turnOff();
     this.timer.stop();
+    services().menuBar?.stopItems();
     velmora.exclamation?.remove();
     this.stopped = true;
     this.trigger("stop");

@@ -3,6 +3,8 @@ import { EventEmitter } from "../../core/kits/EventEmitter";
 // The points of a running level; never below 0.
 export class Score extends EventEmitter {
   points: number;
+  // The stars the points earn, set by game types that give stars.
+  stars = 0;
 
   constructor(points = 0) {
     super();

@@ -1,12 +1,18 @@
 import { waitNoMore } from "../../core/kits/wrappers";
+import { Activities } from "../../core/page/Activities";
 import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
+import { velmoraEvents } from "../../core/velmoraEvents";
 import { TASK_TYPES, type TaskTypeName } from "../../progress/dailytasks/taskTypes";
+import { Mission } from "../../rewards/missions/Mission";
+import type { MissionType } from "../../rewards/missions/missionTypes";
+import { Reward } from "../../rewards/Reward";
 import { Placements } from "../../state/placements/Placements";
 import { bundleUrl } from "../../ui/bundleResources";
 import { NewLeagueWindowAction } from "../../windows/leagues/NewLeagueWindowAction";
 import { Exclamation } from "./Exclamation";
 import type { GameBoatswain, GameLevel, GameMission } from "./levelTypes";
+import { knockoutRumble, starChestEnabled } from "./outcomeServices";
 import { BOATSWAIN_INTENTS, OUTCOME_GAVEUP, OUTCOME_LOST, OUTCOME_VICTORY } from "./outcomes";
 
 // What the outcome steps read and call of the running game.
@@ -18,10 +24,18 @@ export interface OutcomeGame {
   boatswain?: GameBoatswain;
   lantern?: { onChangeOutcome(outcome: number): void };
   timer: { getTime(): number };
-  score: { points: number };
+  score: { points: number; stars?: number };
   // Set by the tile and blocks game types.
   collectedTiles?: number;
   explodedLines?: number;
+  // Set by the colour-sort game type.
+  prolongationUsed?: boolean;
+  startAt?: number;
+  endAt?: number;
+  keypad?: { reset?(): void };
+  // The coins of a bonus level, granted at its victory.
+  bonusLevelCounter?: { getCoins(): number };
+  getDailyCupStars?(): number;
   getMode?(): string;
   counter: { inc(): void; dec(): void; setTimeout(callback: () => void, ms: number): void };
   shouldSkipVictoryWindow(): boolean;
@@ -68,17 +82,42 @@ function log(name: string, params?: Record<string, unknown>): void {
   services().metrics?.logEvent(name, params);
 }
 
-// Daily tasks know a task by its type id.
-function taskEvent(type: TaskTypeName, amount?: unknown): void {
-  services().eventBus?.trigger("taskEvent", TASK_TYPES[type], amount);
+// Daily tasks know a task by its type id; a type they do not define goes by its name and counts for nothing.
+function taskEvent(type: TaskTypeName | UndefinedTaskType, amount?: unknown): void {
+  const id = Object.hasOwn(TASK_TYPES, type) ? TASK_TYPES[type as TaskTypeName] : type;
+  services().eventBus?.trigger("taskEvent", id, amount);
 }
+
+type UndefinedTaskType = "GET_HIGH_SCORE" | "GET_SCORE" | "PASS_LEVEL_WITHOUT_PROLONGATION" | "PASS_LEVEL_FAST";
+// The fade of the music at an outcome, in seconds.
+const MUSIC_FADE = 0.1;
 
 // Settles at once what must not wait for the animations.
 export function BeforeOutcomeAction(game: OutcomeGame): void {
+  const scene = services().scenes?.getRunningScene?.() as
+    | { startMusicAction?: { isDone?(): boolean }; stopAction?(action: unknown): void }
+    | undefined;
+  const music = scene?.startMusicAction;
+  if (scene && music && !music.isDone?.()) {
+    scene.stopAction?.(music);
+    scene.startMusicAction = undefined;
+  }
+  if (!game.shouldSkipVictoryWindow()) services().audio?.fadeOutAndEject?.(MUSIC_FADE);
   services().placements?.run(Placements.AFTER_GAME_FINISH);
   const outcome = game.outcome;
+  const level = game.level;
   if (outcome === OUTCOME_VICTORY || outcome === OUTCOME_GAVEUP) game.giveLife();
+  const knockout = knockoutRumble();
+  if (level.isRegular?.() && knockout) knockout.nextRound?.(outcome);
+  if (game.getMode?.() === "highscore") services().highScore?.reportGame(game, outcome);
+  if (services().focusManager?.focus === "KeypadControl") game.keypad?.reset?.();
   if (outcome !== undefined) game.lantern?.onChangeOutcome(outcome);
+  if (level.isRegular?.() && (velmora.config.features ?? []).includes("space_race")) {
+    // the space race's type exists only where the configuration defines it
+    const spaceRace: MissionType | undefined = Mission.TYPE_SPACE_RACE;
+    if (spaceRace !== undefined) services().missionManager?.dispatchEvent(spaceRace, { outcome });
+    services().speedStatistics?.addPoint(velmoraEvents.SPEED_STATISTICS.LEVEL_SPEED, 1);
+  }
   if (outcome === OUTCOME_VICTORY) BeforeWinAction(game);
 }
 
@@ -93,7 +132,12 @@ export function BeforeWinAction(game: OutcomeGame): void {
     log("unique_finish", { hash: level.hash });
     if (level.isBonus?.()) log("bonus_level_finish", { hash: level.hash });
   }
+  if (level.isBonusWorld?.()) services().missionManager?.dispatchEvent(Mission.TYPE_BONUS_WORLD, { level });
+  if (level.isWeeklyTournament?.()) services().weeklyTournament?.onLevelPassed(level);
   game.addBasicReward();
+  const counter = game.bonusLevelCounter;
+  if (counter) new Reward("hard", counter.getCoins(), { event: velmoraEvents.EARN.BONUS_LEVEL_REWARD }).receiveReward();
+  services().missionManager?.refreshTeaser();
   if (velmora.config.type === "board") BeforeWinWordAction();
   game.eraseSave();
 }
@@ -140,20 +184,64 @@ export function VictoryMessageAction(this: OutcomeScene, next: () => void): void
 export function SaveFinalResultsAction(this: OutcomeScene, next: () => void): void {
   const game = this.game;
   const level = game.level;
+  const victory = game.outcome === OUTCOME_VICTORY;
+  const type = velmora.config.type;
+  const cup = services().dailyCup;
+  if (victory && level.isDailyCup?.() && cup) {
+    cup.addAmount(game.getDailyCupStars?.() ?? 1);
+    cup.reload();
+    services().playSession?.logEventOnce(`cup_players${cup.type ?? ""}`);
+    taskEvent("PASS_DAILY_CUP_LEVEL");
+  }
+  if (victory && type === "match3") recordMatchVictory(game);
   if (game.rewards.boosters !== undefined) log("booster_cell_received");
-  if (game.outcome === OUTCOME_VICTORY && level.isRegular?.()) {
+  if (victory && level.isRegular?.()) {
     const number = level.getHumanReadableNumber?.();
     taskEvent("PASS_LEVEL", { level: number });
     if (level.isHard?.()) taskEvent("PASS_LEVEL_HARD", { level: number });
-    log("metha_level");
+    const meta = services().meta;
+    // the meta logs the level and tells the selected location
+    if (meta) meta.gamePlayed(game);
+    else log("metha_level");
   }
-  const type = velmora.config.type;
   if (type === "tile3") taskEvent("COLLECT_TILES", game.collectedTiles ?? 0);
   if (type === "blocks") {
     if (game.getMode?.() === "highscore") taskEvent("SCORE_POINTS", game.score.points);
     taskEvent("EXPLODE_LINES", game.explodedLines ?? 0);
   }
+  if (victory && type === "yatzy") {
+    if (game.score.points >= 250) taskEvent("GET_HIGH_SCORE");
+    if (game.score.points >= 150) taskEvent("GET_SCORE");
+  }
+  if (victory && type === "colorsort") {
+    if (!game.prolongationUsed) taskEvent("PASS_LEVEL_WITHOUT_PROLONGATION");
+    const { startAt, endAt } = game;
+    if (startAt !== undefined && endAt !== undefined && endAt > startAt && endAt - startAt < FAST_LEVEL)
+      taskEvent("PASS_LEVEL_FAST");
+  }
+  services().restoreProgress?.update();
   next();
+}
+
+// A level finished faster than this, in ms, is a fast one.
+const FAST_LEVEL = 60000;
+
+// A won match-three level: the social activity, the experience and the stars it gives.
+function recordMatchVictory(game: OutcomeGame): void {
+  const level = game.level;
+  const user = services().user;
+  const number = level.getHumanReadableNumber?.();
+  if (!user?.isPassedAll?.()) {
+    const name = user?.getPlayerInfo?.().name;
+    const userName = typeof name === "string" ? name : undefined;
+    services().activities?.send(Activities.TYPES.LVL_PASSED, { userName, score: game.score.points, levelNo: number });
+  }
+  const regular = Boolean(level.isRegular?.());
+  if (regular && services().exp?.isAvailable() && game.rewards.exp === undefined && !game.bonusLevelCounter) {
+    game.rewards.exp = level.isHard?.() ? 3 : 1;
+  }
+  if (starChestEnabled() && (regular || level.isDailyCup?.())) game.rewards.stars = game.score.stars ?? 0;
+  if (regular) log("level_stars", { hash: level.hash, stars: game.score.stars ?? 0 });
 }
 
 export function ShowOutcomeWindow(this: OutcomeScene, next: () => void): void {

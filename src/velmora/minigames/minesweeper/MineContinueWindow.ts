@@ -13,6 +13,12 @@ import { type MineReward, MineSweeper } from "./MineSweeper";
 import { MINE_BUNDLE } from "./MineSweeperNode";
 import { type MineContinueWindowStyle, mineFont, mineStyle } from "./mineStyles";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    MineContinueWindow: typeof MineContinueWindow;
+  }
+}
+
 export interface MineContinueOptions {
   reward: MineReward | undefined;
   callback: () => void;

@@ -15,6 +15,12 @@ import { MINE_BUNDLE, MineSweeperNode } from "./MineSweeperNode";
 import { MineVictoryWindow } from "./MineVictoryWindow";
 import { type MineGameSceneStyle, mineStyle } from "./mineStyles";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    MineGameScene: typeof MineGameScene;
+  }
+}
+
 export interface MineGameSceneOptions {
   saver: Pick<GameDataSaver, "add">;
 }

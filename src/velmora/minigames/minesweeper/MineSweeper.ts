@@ -3,6 +3,12 @@ import type { GameDataSaver } from "../../levels/GameDataSaver";
 import { BaseMiniGame } from "../../rewards/minigames/BaseMiniGame";
 import { Random, type RandomGenerator } from "../../state/Random";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    MineSweeper: typeof MineSweeper;
+  }
+}
+
 export type MineCell = 0 | "e" | "energy" | "soft" | "hard" | "b" | "bo" | "be";
 export type MinePrizeKind = "energy" | "soft" | "hard";
 export type MineReward = Partial<Record<MinePrizeKind, number>>;

@@ -13,6 +13,12 @@ import type { MineReward } from "./MineSweeper";
 import { MINE_BUNDLE } from "./MineSweeperNode";
 import { type MineVictoryWindowStyle, mineFont, mineStyle } from "./mineStyles";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    MineVictoryWindow: typeof MineVictoryWindow;
+  }
+}
+
 export interface MineVictoryOptions {
   reward: MineReward | undefined;
   lose?: boolean;

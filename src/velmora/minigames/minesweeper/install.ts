@@ -1,6 +1,15 @@
+import { velmora } from "../../core/velmora";
+import { MineContinueWindow } from "./MineContinueWindow";
+import { MineGameScene } from "./MineGameScene";
+import { MineSweeper } from "./MineSweeper";
+import { MineVictoryWindow } from "./MineVictoryWindow";
 import { installMineStyles } from "./mineStyles";
 
-// The minesweeper's style tables and fonts; its model, scene and windows load when it is first played.
+// The minesweeper's model, scene and windows on `velmora`, and its style tables and fonts.
 export function installMinesweeper(): void {
+  velmora.MineSweeper = MineSweeper;
+  velmora.MineGameScene = MineGameScene;
+  velmora.MineContinueWindow = MineContinueWindow;
+  velmora.MineVictoryWindow = MineVictoryWindow;
   installMineStyles();
 }

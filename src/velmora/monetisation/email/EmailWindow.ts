@@ -5,8 +5,10 @@ import { bundleFrame } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
+import type { FontStyle } from "../../ui/styles/styleTypes";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
+import { type EmailWindowStyle, moneyFont, moneyStyle } from "../moneyStyles";
 import { acceptEmail, emailPlaceholder, MAX_LENGTH, storedEmail } from "./emailAddress";
 
 declare module "../../core/velmora" {
@@ -15,9 +17,12 @@ declare module "../../core/velmora" {
   }
 }
 
-const BOX = { width: 550, height: 50 };
-const TEXT_WIDTH = 650;
 const CENTER = 1;
+
+function cssColor(font: FontStyle): string {
+  const c = font.color ?? { r: 255, g: 255, b: 255, a: 255 };
+  return `rgba(${c.r}, ${c.g}, ${c.b}, ${(c.a ?? 255) / 255})`;
+}
 
 // Asks for the address a payment service sends its receipt to; closing hands on the accepted address.
 export class EmailWindow extends VelmoraWindow {
@@ -38,23 +43,25 @@ export class EmailWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
+    const style = moneyStyle<EmailWindowStyle>("EmailWindow");
+    const box = style.editBox;
     const text = generateOnlyText("EmailWindow.text", velmora.styles.FONTS.WINDOW_TEXT);
     text.setHorizontalAlignment(CENTER);
-    text.setDimensions(TEXT_WIDTH, 0);
+    text.setDimensions(style.text.width, 0);
     const frame = createScale9Sprite(bundleFrame("windows", "editbox_bg_png"));
-    frame.setContentSize(BOX.width, BOX.height);
-    this.editBox = new ClanTextField(BOX.width - 20, BOX.height - 6, MAX_LENGTH, { editBoxReturn: () => this.onOk() });
+    frame.setContentSize(box.width, box.height);
+    this.editBox = new ClanTextField(box.width - 20, box.height - 6, MAX_LENGTH, { editBoxReturn: () => this.onOk() });
     const input = this.editBox.input;
     if (input) {
       input.type = "email";
       input.placeholder = emailPlaceholder();
-      input.style.color = "#ffffff";
+      input.style.color = cssColor(moneyFont("EMAIL_WINDOW_EDITBOX_TEXT"));
       input.setAttribute("data-email", "");
     }
     this.editBox.setString(storedEmail());
     frame.addChild(this.editBox.node);
-    this.editBox.node.setPosition(BOX.width / 2, BOX.height / 2);
-    return new Layout([text, frame], { direction: VERTICAL, margin: 60 });
+    this.editBox.node.setPosition(box.width / 2, box.height / 2);
+    return new Layout([text, frame], { direction: VERTICAL, margin: style.margin, padding: style.padding });
   }
 
   onOk(): void {

@@ -1,8 +1,9 @@
-import { connectorOf, loadedEngine } from "../../core/page/pageGlobals";
+import { connectorOf } from "../../core/page/pageGlobals";
 import { Messages } from "../../core/text/Messages";
 import { services, velmora } from "../../core/velmora";
 import { MONETIZATION_ADS } from "../../state/flags/Flags";
 import { bundleFrame, bundleJson } from "../../ui/bundleResources";
+import { loadAddressFrame } from "../../ui/sprites/spriteHelpers";
 import { isRecord, logEvent, notice } from "../moneyPeers";
 import { CURRENCY_ICONS, type CurrencyIcon, registerCurrencyImage, replacePriceCurrencyIcon } from "./currencyIcons";
 import { formatTimePeriod, type TimePeriod } from "./formatTimePeriod";
@@ -41,25 +42,6 @@ const TILE_BUNDLE = "tile_shop";
 interface ShopWindowLike {
   isShopWindow?: boolean;
   title?: unknown;
-}
-
-// A picture address loaded as a sprite frame, or nothing when it cannot be had.
-function loadPicture(address: string, done: (picture?: unknown) => void): void {
-  const cc = loadedEngine();
-  if (!cc?.loader?.loadImg) {
-    done();
-    return;
-  }
-  cc.loader.loadImg(address, (error, image) => {
-    const texture = !error && image ? cc.textureCache.addImage(image) : undefined;
-    if (!texture || !image) {
-      done();
-      return;
-    }
-    const frame = new cc.SpriteFrame();
-    frame.setFrameData({ texture, rect: { x: 0, y: 0, width: image.width, height: image.height } });
-    done(frame);
-  });
 }
 
 // One thing the player can buy, made fresh for every sale from the catalogue and the product tables.
@@ -207,7 +189,7 @@ export class Product implements ProductRecord {
     if (coins !== undefined) values.coins = coins;
     const platform = connectorOf()?.platform;
     const address = platform ? platform.getExternalUrl(image) : image;
-    loadPicture(address, (picture) =>
+    loadAddressFrame(address, (picture) =>
       notice(key, picture === undefined ? { toReplace: values } : { toReplace: values, image: picture }),
     );
   }

@@ -13,6 +13,11 @@ import { DailyTaskView } from "./DailyTaskView";
 import { dailyTasksStyle } from "./dailyTasksStyles";
 
 const NodeBase = nodeClass();
+// The first show: the list waits this long at its bottom, then scrolls for this long.
+const FIRST_SCROLL_DELAY = 0.55;
+const FIRST_SCROLL_TIME = 1;
+// Rows' heights kept clear above and below a row scrolled into view.
+const ROW_ROOM = 0.6;
 
 // What the tab asks of its window.
 export interface DailyTasksTabOwner {
@@ -82,15 +87,30 @@ export class DailyTasksTab extends Layout {
     this.scroll.setPosition(0, 0);
   }
 
-  // Claims the complete-all prize when nothing else is left, and the first time shows the first row
-  // waiting to be claimed.
+  // Claims the complete-all prize when nothing else is left, and the first time runs the list from its
+  // bottom up to the first row waiting to be claimed.
   onSelectTab(): void {
     services().dailyTasks?.collectLastTask();
     if (this.wasAnimated) return;
     this.wasAnimated = true;
-    const waiting = this.taskViews.find((view) => view.task.isFinished() && !view.task.collected);
-    if (waiting && waiting !== this.taskViews[0]) this.scroll.scrollTo(waiting, 1);
-    else this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
+    this.scroll.scrollTo(ScrollView.SCROLLS.LOWER_RIGHT);
+    this.runAction(new Sequence(new DelayTime(FIRST_SCROLL_DELAY), new CallFunc(() => this.scrollToWaiting())));
+  }
+
+  // The top for the first row or none, the bottom for the last, else just enough to show the row with
+  // room above and below it.
+  scrollToWaiting(): void {
+    const index = this.taskViews.findIndex((view) => view.task.isFinished() && !view.task.collected);
+    const row = this.taskViews[index];
+    if (index <= 0 || !row) this.scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT, FIRST_SCROLL_TIME);
+    else if (index === this.taskViews.length - 1)
+      this.scroll.scrollTo(ScrollView.SCROLLS.LOWER_RIGHT, FIRST_SCROLL_TIME);
+    else {
+      const half = this.scroll.height / 2;
+      const room = Math.max(0, (half - ROW_ROOM * row.height) / half);
+      const delta = this.scroll.calcNodeDelta(row, { visibleBox: { left: 1, right: 1, top: room, bottom: room } });
+      this.scroll.scrollBy(delta, FIRST_SCROLL_TIME);
+    }
   }
 
   // The row at the position gives way to one of the task now there: the new row drops in from above while

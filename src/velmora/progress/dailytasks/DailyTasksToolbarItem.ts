@@ -1,7 +1,6 @@
 import { CountDown } from "../../core/time/CountDown";
 import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
-import { openLater } from "../../windows/openLater";
 
 // The toolbar's daily tasks entry: marked while a finished task waits to be claimed, with the time to
 // the next set under its icon.
@@ -33,22 +32,15 @@ export class DailyTasksToolbarItem extends ToolbarItem {
   // The mark follows the tasks, not the tap.
   override onClick(): void {
     const s = services();
+    const Window = s.DailyTasksWindow;
     const fm = s.focusManager;
-    if (!fm) return;
-    // the window loads when it is first opened
+    if (!Window || !fm) return;
     fm.display({
       focus: "DailyTasksWindow",
       action: (next) => {
-        void openLater(
-          "dailyTasks",
-          () => import("./DailyTasksWindow"),
-          ({ DailyTasksWindow }) => {
-            s.dailyTasks?.update();
-            new DailyTasksWindow();
-            fm.onceNoWindowsListener = next;
-          },
-          next,
-        );
+        s.dailyTasks?.update();
+        new Window();
+        fm.onceNoWindowsListener = next;
       },
     });
   }

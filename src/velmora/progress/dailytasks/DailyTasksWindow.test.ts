@@ -171,6 +171,47 @@ describe("the claim button's highlight", () => {
   });
 });
 
+describe("the first show of the tasks", () => {
+  // Where the list stands: the top or bottom of a row, and of the view, in the scene.
+  const edges = (node: Node) => {
+    const box = node.getGlobalBoundingBox();
+    return { top: box.y + box.height, bottom: box.y };
+  };
+
+  it.each([
+    ["the top for the first row", 0, "top"],
+    ["the top when no row waits", -1, "top"],
+    ["the bottom for the last row", 4, "bottom"],
+    ["the row in view with room above it", 2, "row"],
+  ])("waits at the bottom, then scrolls to %s", (_name, waiting, goal) => {
+    set.tasks.forEach((one, i) => {
+      if (!one.isCompleteAll()) one.progress = i === waiting ? one.goal : 0;
+    });
+    const window = open();
+    const { scroll, taskViews } = window.dailyTasksTab;
+    expect(scroll.min.y).toBeLessThan(scroll.max.y);
+    const at = () => scroll.getContainerPosition().y;
+    expect(at()).toBeCloseTo(scroll.min.y);
+    bed.advance(0.4);
+    expect(at()).toBeCloseTo(scroll.min.y);
+    bed.advance(1.3);
+    const row = taskViews[2] as Node;
+    if (goal === "top") expect(at()).toBeCloseTo(scroll.max.y);
+    else if (goal === "bottom") expect(at()).toBeCloseTo(scroll.min.y);
+    else {
+      // the window's scale applies to the room too; content lands on whole points
+      const room = 0.6 * row.getGlobalBoundingBox().height;
+      expect(Math.abs(edges(row).top + room - edges(scroll).top)).toBeLessThan(1.5);
+    }
+
+    // a second show stays where the list is
+    const before = at();
+    window.dailyTasksTab.onSelectTab();
+    bed.advance(2);
+    expect(at()).toBeCloseTo(before);
+  });
+});
+
 describe("the swap", () => {
   it("drops the new row into the old one's place while the old one fades away", () => {
     const window = open();

@@ -27,6 +27,12 @@ interface TabInfo {
   icon: string;
 }
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    DailyTasksWindow?: typeof DailyTasksWindow;
+  }
+}
+
 // The day's tasks with their rewards and the time to the next set.
 export class DailyTasksWindow extends VelmoraWindow {
   declare content: Node;

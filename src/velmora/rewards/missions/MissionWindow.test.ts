@@ -170,7 +170,7 @@ describe("the mission window", () => {
     expect(window.timerNode.getParent()).toBe(slots.slot_timer);
     // The board's own close button stands in for the base window's.
     expect(window.boardCloseButton?.getParent()).toBe(slots.slot_close);
-    expect(window.closeButton).toBeUndefined();
+    expect(window.closeButton).toBe(window.boardCloseButton);
     window.boardCloseButton?.action();
     bed.advance(1);
     expect(bed.windows.currentWindow()).toBeUndefined();

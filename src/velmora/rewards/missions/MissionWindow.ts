@@ -155,6 +155,8 @@ export class MissionWindow extends VelmoraWindow {
       ...(options.offerWindowButton ? { offerWindowButton: options.offerWindowButton } : {}),
       ...(options.openSound ? { openSound: options.openSound } : {}),
     });
+    // A board of its own closes by its own button, which is then the window's close control.
+    if (this.boardCloseButton) this.closeButton = this.boardCloseButton;
     mission.updateCompetitionResults();
     mission.logEvent(EVENTS.MISSION_WINDOW);
   }

@@ -3,9 +3,14 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { services, velmora } from "../../core/velmora";
 import { skeletonFrom } from "../../hud/hudNodes";
 import type { Product } from "../../monetisation/products/Product";
+import { Sequence } from "../../ui/actions/compositeActions";
+import { DelayTime, FadeIn } from "../../ui/actions/intervalActions";
 import { bundleJson, bundleUrl } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
+import type { FontStyle } from "../../ui/styles/styleTypes";
+import { generateOnlyText } from "../../ui/text/textFunctions";
+import { nodeClass } from "../../ui/uiEngine";
 import type { PersonChoice } from "../../windows/BaseWindow";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
@@ -18,6 +23,25 @@ declare module "../../core/velmora" {
   }
 }
 
+// A text of the pack: its shift from the content's centre, its fitting and its fade-in.
+export interface PackTextStyle {
+  dx?: number;
+  dy?: number;
+  fitTo?: { width?: number; height?: number };
+  lineHeight?: number;
+  delay?: number;
+  duration?: number;
+}
+
+// The switches of the window's parts; a part shows only when its switch is set.
+export interface PackWindowStyle {
+  discountLabel?: PackTextStyle | false;
+  Title?: PackTextStyle | false;
+}
+
+export const DISCOUNT_TEXT = "-70%";
+const TEXT_FONT = "PACKWINDOW_TEXT";
+
 const BUNDLE = "starter_pack";
 const BUTTON = { width: 300, height: 100 };
 const REWARDS_BOX = { width: 640, height: 260 };
@@ -29,6 +53,8 @@ export class PackWindow extends VelmoraWindow {
   declare product: Product | undefined;
   declare content: Node;
   declare animation: Node | undefined;
+  declare discountLabel: Node | undefined;
+  declare title: Node | undefined;
 
   constructor(offer: Offer) {
     super(offer);
@@ -82,8 +108,32 @@ export class PackWindow extends VelmoraWindow {
     const reward = product.reward;
     if (typeof reward === "object" && reward !== null)
       items.push(new RewardsListComponent(reward, { fitToBox: REWARDS_BOX }));
-    this.content = new Layout(items, { direction: VERTICAL, margin: 20 });
-    return this.content;
+    const body = new Layout(items, { direction: VERTICAL, margin: 20 });
+    const content = new (nodeClass())();
+    content.setAnchorPoint(0.5, 0.5);
+    content.setContentSize(body.width, body.height);
+    body.setPosition(body.width / 2, body.height / 2);
+    content.addChild(body);
+    const style = packWindowStyle();
+    if (style.discountLabel) this.discountLabel = this.generateText(content, DISCOUNT_TEXT, style.discountLabel);
+    if (style.Title) this.title = this.generateText(content, product.title ?? "", style.Title);
+    this.content = content;
+    return content;
+  }
+
+  // A text of the pack, anchored at its centre and shifted from the content's centre; hidden until shown.
+  generateText(content: Node, text: unknown, style: PackTextStyle): Node {
+    const font = velmora.styles.FONTS[TEXT_FONT] ?? velmora.styles.FONTS.WHITE_TEXT;
+    const label = generateOnlyText(
+      text,
+      style.lineHeight ? ({ ...font, lineHeight: style.lineHeight } as FontStyle) : font,
+    );
+    label.fitTo(style.fitTo?.width, style.fitTo?.height);
+    label.setAnchorPoint(0.5, 0.5);
+    label.setPosition(content.width / 2 + (style.dx ?? 0), content.height / 2 + (style.dy ?? 0));
+    label.setOpacity(0);
+    content.addChild(label);
+    return label;
   }
 
   updateButton(): void {
@@ -97,6 +147,9 @@ export class PackWindow extends VelmoraWindow {
     super.onShow();
     const sound = bundleUrl(BUNDLE, "starter_pack_effect");
     if (sound) services().audio?.playSound?.(sound);
+    const style = packWindowStyle();
+    fadeIn(this.discountLabel, style.discountLabel);
+    fadeIn(this.title, style.Title);
   }
 
   buyPackProduct(): void {
@@ -107,4 +160,13 @@ export class PackWindow extends VelmoraWindow {
       this.logic.processBought(success);
     });
   }
+}
+
+function packWindowStyle(): PackWindowStyle {
+  return (velmora.styles.PackWindow as PackWindowStyle | undefined) ?? {};
+}
+
+function fadeIn(node: Node | undefined, style: PackTextStyle | false | undefined): void {
+  if (!node || !style) return;
+  node.runAction(new Sequence(new DelayTime(style.delay ?? 0), new FadeIn(style.duration ?? 0)));
 }

@@ -79,13 +79,16 @@ export class SingleProductOfferLogic implements OfferLogic {
   // The reward is granted and written before its window shows it and before the offer completes.
   processBought(success: boolean): void {
     if (!success) return;
-    if (this.reward) {
-      const options = { event: "purchase" };
-      openRewardWindow(new RewardsList(this.reward, options), options, `${this.offer.name}Bought`);
-    }
+    this.grantReward();
     this.offer.complete();
     this.offer.logPurchase(this.getProduct());
     this.onBought();
+  }
+
+  protected grantReward(): void {
+    if (!this.reward) return;
+    const options = { event: "purchase" };
+    openRewardWindow(new RewardsList(this.reward, options), options, `${this.offer.name}Bought`);
   }
 
   // A restored purchase of a live offer is paid out by the offer; the purchase is consumed after that.

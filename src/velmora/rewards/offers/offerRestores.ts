@@ -1,4 +1,5 @@
 import { Restorable } from "../../monetisation/payments/Restorable";
+import { BLACKFRIDAY_OFFER, BlackFridayOfferLogic } from "./BlackFridayOfferLogic";
 import { OFFER_LOGICS } from "./Offers";
 import { PACK_OFFER, PackOfferLogic } from "./PackOfferLogic";
 import { MISSION_OFFER, SingleProductOfferLogic } from "./SingleProductOfferLogic";
@@ -10,6 +11,11 @@ export function registerOfferLogics(): void {
   Restorable.BY_TYPE[MISSION_OFFER] = new Restorable({
     location: Restorable.LocationOfferExpedition,
     listActions: SingleProductOfferLogic.RestoreActions,
+  });
+  // No offer of this game runs the black-friday logic; its entry stays for purchases still pending.
+  Restorable.BY_TYPE[BLACKFRIDAY_OFFER] = new Restorable({
+    location: Restorable.LocationOfferExpedition,
+    listActions: BlackFridayOfferLogic.RestoreActions,
   });
   Restorable.BY_TYPE[PACK_OFFER] = new Restorable({
     location: Restorable.LocationOfferExpedition,

@@ -9,7 +9,7 @@ import { installLevelPassKind } from "./levelPassKind";
 import { findLocalPass } from "./localPass";
 import { addLevelPass, PassLevelsConfig } from "./PassLevelsConfig";
 import { PassMissionLogic } from "./PassMissionLogic";
-import { PassRulesOptions, SalePassRulesOptions } from "./rules/passRulesOptions";
+import { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } from "./rules/passRulesOptions";
 import { BuildPassWindow } from "./windows/BuildPassWindow";
 import { ExpeditionPassWindow } from "./windows/ExpeditionPassWindow";
 import { LevelPassWindow } from "./windows/LevelPassWindow";
@@ -71,6 +71,7 @@ export function installPasses(): void {
   velmora.LevelPassWindow = LevelPassWindow;
   velmora.PassRulesOptions = PassRulesOptions;
   velmora.SalePassRulesOptions = SalePassRulesOptions;
+  velmora.ExpeditionPassRulesOptions = ExpeditionPassRulesOptions;
   installLevelPassKind({ window: LevelPassWindow, lastChance: PassLastChanceWindow, rules: PassRulesOptions });
   registerPassPlacements();
 }

@@ -1,7 +1,7 @@
 import { services, velmora } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
-import { openLater } from "../../windows/openLater";
 import { START_TUTORIAL } from "./seasonChange";
+import { StickersBookWindow } from "./views/StickersBookWindow";
 
 // The toolbar's stickers book entry: shown while the book is the player's, marked while a sticker waits to be
 // seen; its mark follows the stickers, not the tap.
@@ -31,18 +31,10 @@ export class StickersBookToolbarItem extends ToolbarItem {
     fm.display({
       focus: "StickersBook",
       stack: s.tutorial?.getActive()?.name === START_TUTORIAL,
-      // the book's windows load when it is first opened
       action: (next) => {
-        void openLater(
-          "stickersBook",
-          () => import("./views/StickersBookWindow"),
-          ({ StickersBookWindow }) => {
-            s.tutorial?.trigger("stickers_book_toolbar_item_clicked");
-            fm.onceNoWindowsListener = next;
-            new StickersBookWindow(book);
-          },
-          next,
-        );
+        s.tutorial?.trigger("stickers_book_toolbar_item_clicked");
+        fm.onceNoWindowsListener = next;
+        new StickersBookWindow(book);
       },
     });
   }

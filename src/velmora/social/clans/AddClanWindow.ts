@@ -22,6 +22,12 @@ import {
   row,
 } from "./clanViews";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    AddClanWindow: typeof AddClanWindow;
+  }
+}
+
 // Why the footer button may not be pressed, or nothing.
 export function nameProblem(name: string, edited?: Clan, emblem?: number, level?: number): string | undefined {
   if (name.trim() === "") return "AddClanWindow.emptyNameTooltip";

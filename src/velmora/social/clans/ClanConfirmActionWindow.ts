@@ -2,6 +2,12 @@ import type { Node } from "../../../engine/Node";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { CLANS_BUNDLE, clanButton, clanText, column, fitInto, row } from "./clanViews";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    ClanConfirmActionWindow: typeof ClanConfirmActionWindow;
+  }
+}
+
 export interface ClanConfirmOptions {
   title?: string;
   action?: () => void;

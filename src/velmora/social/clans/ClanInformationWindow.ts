@@ -3,6 +3,12 @@ import { BaseClanWindow, CLAN_WINDOW_SIZE, type ClanWindowLoads } from "./BaseCl
 import { Clan } from "./Clan";
 import { ClansInfoTab } from "./ClansInfoTab";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    ClanInformationWindow: typeof ClanInformationWindow;
+  }
+}
+
 function clanOf(value: unknown): Clan | undefined {
   return value instanceof Clan ? value : undefined;
 }

@@ -1,8 +1,9 @@
 import { services } from "../../core/velmora";
 import { ToolbarItem } from "../../hud/toolbar/ToolbarItem";
-import { openLater } from "../../windows/openLater";
 import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
 import { Clans } from "./Clans";
+import { ClansWindow } from "./ClansWindow";
+import { MyClanWindow } from "./MyClanWindow";
 
 // The clans entry of the toolbar: marked while a clan message waits for the player.
 export class ClansToolbarItem extends ToolbarItem {
@@ -52,22 +53,10 @@ export class ClansToolbarItem extends ToolbarItem {
           else here.clans?.search(undefined, arrive);
         },
         (next) => {
-          if (noConnection) {
-            new NoConnectionWindow();
-            fm.onceNoWindowsListener = next;
-            return;
-          }
-          const mine = own.id !== undefined;
-          void openLater(
-            "clanWindows",
-            () => import("./clanWindowSet"),
-            ({ ClansWindow, MyClanWindow }) => {
-              if (mine) new MyClanWindow();
-              else new ClansWindow();
-              fm.onceNoWindowsListener = next;
-            },
-            next,
-          );
+          if (noConnection) new NoConnectionWindow();
+          else if (own.id !== undefined) new MyClanWindow();
+          else new ClansWindow();
+          fm.onceNoWindowsListener = next;
         },
       ],
     });

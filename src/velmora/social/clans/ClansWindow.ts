@@ -3,6 +3,12 @@ import { BaseClanWindow, type ClanWindowLoads } from "./BaseClanWindow";
 import { ClansJoinTab } from "./ClansJoinTab";
 import { ClansTopTab } from "./ClansTopTab";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    ClansWindow: typeof ClansWindow;
+  }
+}
+
 // For a player without a clan: the search and the top clans.
 export class ClansWindow extends BaseClanWindow {
   override loadsOf(): ClanWindowLoads {

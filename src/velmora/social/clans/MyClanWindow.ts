@@ -5,6 +5,12 @@ import { ClansChatTab } from "./ClansChatTab";
 import { ClansInfoTab } from "./ClansInfoTab";
 import { ClansTopTab } from "./ClansTopTab";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    MyClanWindow: typeof MyClanWindow;
+  }
+}
+
 // The player's clan: chat, members and the top clans.
 export class MyClanWindow extends BaseClanWindow {
   override loadsOf(): ClanWindowLoads {

@@ -1,17 +1,21 @@
 // The clans: the feature hook that creates the player's clan, the directory and the chat, the toolbar
-// entry, and the openings of the clan windows (loaded together when the first of them opens).
+// entry, and the clan windows on `velmora`.
 import { velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
 import { RewardWindow } from "../../rewards/windows/RewardWindow";
-import { openLater } from "../../windows/openLater";
 import { NoConnectionWindow } from "../../windows/system/NoConnectionWindow";
 import { WaitWindow } from "../../windows/WaitWindow";
 import { createClanCups } from "../cups/install";
+import { AddClanWindow } from "./AddClanWindow";
+import { ClanConfirmActionWindow } from "./ClanConfirmActionWindow";
+import { ClanInformationWindow } from "./ClanInformationWindow";
 import { ClanMessages } from "./ClanMessages";
 import { Clans } from "./Clans";
 import { ClansConfig } from "./ClansConfig";
 import { ClansToolbarItem } from "./ClansToolbarItem";
+import { ClansWindow } from "./ClansWindow";
 import { clanWindows } from "./clanWindowSlots";
+import { MyClanWindow } from "./MyClanWindow";
 import { UserClan } from "./UserClan";
 
 export function installClans(): void {
@@ -19,12 +23,12 @@ export function installClans(): void {
   velmora.Clans = Clans;
   velmora.UserClan = UserClan;
   velmora.ClanMessages = ClanMessages;
-  clanWindows.openMyClan = () =>
-    void openLater(
-      "clanWindows",
-      () => import("./clanWindowSet"),
-      ({ MyClanWindow }) => new MyClanWindow(),
-    );
+  velmora.MyClanWindow = MyClanWindow;
+  velmora.ClansWindow = ClansWindow;
+  velmora.ClanInformationWindow = ClanInformationWindow;
+  velmora.AddClanWindow = AddClanWindow;
+  velmora.ClanConfirmActionWindow = ClanConfirmActionWindow;
+  clanWindows.openMyClan = () => new MyClanWindow();
   clanWindows.showWait = () => WaitWindow.show();
   clanWindows.hideWait = () => WaitWindow.hide();
   clanWindows.noConnection = () => new NoConnectionWindow();

@@ -3,6 +3,7 @@ import { connectorOf } from "../../core/page/pageGlobals";
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
+import { FakeRequestSender } from "./FakeRequestSender";
 import { FriendRequest } from "./FriendRequest";
 
 declare module "../../core/velmora" {
@@ -52,17 +53,21 @@ export class FriendRequests extends EventEmitter {
   requestsLogs: SendLog = {};
   lastServerReload = 0;
   initialized = false;
+  readonly fakeRequestSender: FakeRequestSender;
   private readonly now: () => number;
 
-  constructor(options: { now?: () => number; timers?: boolean } = {}) {
+  constructor(options: { now?: () => number; random?: () => number; timers?: boolean } = {}) {
     super();
     this.now = options.now ?? Date.now;
+    this.fakeRequestSender = new FakeRequestSender(this, { now: this.now, random: options.random });
     this.load();
     if (!services().flags?.requestsEnabled) this.deleteFakeRequests();
     this.initialized = true;
     if (options.timers !== false) {
       services().timeouts?.setInterval(() => {
-        if (this.initialized) this.serverReload(false);
+        if (!this.initialized) return;
+        this.serverReload(false);
+        this.fakeRequestSender.sendIfNeed();
       }, parseInterval("1 minute"));
       connectorOf()?.multi?.requests.on("error:send", (reason: unknown, type: unknown) =>
         this.onSendError(reason, type),

@@ -1,10 +1,10 @@
 // Friend requests: the request classes, the friend sorter, the platform requests, the friend selection window,
 // the request card and the request list window on `velmora`, the level games' entry that opens that list, the
 // merge toolbar's friends' gift entry, and the between-plays entry that reloads the requests at start-up and
-// whenever the page is shown again.
-import { services, velmora } from "../../core/velmora";
+// whenever the page is shown again, and then adds the level games' simulated help requests.
+import { velmora } from "../../core/velmora";
 import { registerToolbarItem } from "../../hud/toolbar/Toolbar";
-import { Placements } from "../../state/placements/Placements";
+import { FakeRequestSender } from "./FakeRequestSender";
 import { FriendRequest, setFriendRequestView } from "./FriendRequest";
 import { FriendRequests } from "./FriendRequests";
 import { FriendRequestsToolbarItem } from "./FriendRequestsToolbarItem";
@@ -12,21 +12,14 @@ import { FriendRequestsWindow } from "./FriendRequestsWindow";
 import { FriendRequestView } from "./FriendRequestView";
 import { FriendSorter } from "./FriendSorter";
 import { FriendsListRequestsToolbarItem } from "./FriendsListRequestsToolbarItem";
+import { registerFriendRequestsPlacements } from "./friendRequestsPlacement";
 import { Requests } from "./Requests";
 import { SelectFriendWindow } from "./SelectFriendWindow";
-
-export function registerFriendRequestsPlacements(placements: typeof Placements = Placements): void {
-  placements.register("friendRequests", {
-    type: placements.ONSHOW_OR_STARTUP,
-    interval: "1 minute",
-    filter: () => Boolean(services().friendRequests),
-    action: () => services().friendRequests?.serverReload(true),
-  });
-}
 
 export function installFriendRequests(): void {
   velmora.FriendRequest = FriendRequest;
   velmora.FriendRequests = FriendRequests;
+  velmora.FakeRequestSender = FakeRequestSender;
   velmora.FriendSorter = FriendSorter;
   velmora.Requests = Requests;
   velmora.SelectFriendWindow = SelectFriendWindow;

@@ -3,7 +3,7 @@ import type { Node } from "../../../engine/Node";
 import type { FrameLike } from "../../../engine/render/drawFrame";
 import type { Scale9Sprite } from "../../../engine/sprites/Scale9Sprite";
 import type { Sprite } from "../../../engine/sprites/Sprite";
-import { engine } from "../../core/page/pageGlobals";
+import { engine, loadedEngine } from "../../core/page/pageGlobals";
 import type { SpriteFrame } from "../../core/resources/SpriteFrame";
 import { services } from "../../core/velmora";
 import { bundleFrame } from "../bundleResources";
@@ -21,6 +21,26 @@ export type Frame = SpriteFrame;
 
 export function engineFrame(frame: Frame | undefined | null): FrameLike | null {
   return frame ?? null;
+}
+
+// A picture at an address (of the page or an allowed remote one, not of a bundle) as a sprite frame, or
+// nothing when it cannot be had.
+export function loadAddressFrame(address: string, done: (frame?: Frame) => void): void {
+  const cc = loadedEngine();
+  if (!cc?.loader?.loadImg) {
+    done();
+    return;
+  }
+  cc.loader.loadImg(address, (error, image) => {
+    const texture = !error && image ? cc.textureCache.addImage(image) : undefined;
+    if (!texture || !image) {
+      done();
+      return;
+    }
+    const frame = new cc.SpriteFrame();
+    frame.setFrameData({ texture, rect: { x: 0, y: 0, width: image.width, height: image.height } });
+    done(frame as Frame);
+  });
 }
 
 type PerMode<T> = T | T[];

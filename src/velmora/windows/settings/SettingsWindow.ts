@@ -26,6 +26,12 @@ import { RedeemCodeWindow } from "./RedeemCodeWindow";
 import { isExitButtonAvailable, platformIs } from "./settingsPlatform";
 import { settingsFont, settingsStyle } from "./settingsStyles";
 
+declare module "../../core/velmora" {
+  interface Velmora {
+    SettingsWindow: typeof SettingsWindow;
+  }
+}
+
 const VERTICAL_MODE = 0;
 const AVATAR_WAIT = 300;
 

@@ -1,6 +1,5 @@
-// The language, about, legal-text, rate, exit-confirmation, account-deletion and choose-save windows on
-// `velmora` (the settings window itself loads when it first opens), their style tables and the
-// between-plays entry that asks for a rating.
+// The settings, language, about, legal-text, rate, exit-confirmation, account-deletion and choose-save
+// windows on `velmora`, their style tables and the between-plays entry that asks for a rating.
 import { velmora } from "../../core/velmora";
 import { SyncIn } from "../../state/sync/SyncIn";
 import { AboutWindow } from "./AboutWindow";
@@ -18,11 +17,13 @@ import { PrivacyWindow } from "./PrivacyWindow";
 import { RateWindow } from "./RateWindow";
 import { RedeemCodeWindow } from "./RedeemCodeWindow";
 import { registerRatePlacement } from "./ratePlacement";
+import { SettingsWindow } from "./SettingsWindow";
 import { installDeleteAccountStyles, installSettingsStyles } from "./settingsStyles";
 
 export function installSettingsWindows(): void {
   installSettingsStyles();
   installDeleteAccountStyles();
+  velmora.SettingsWindow = SettingsWindow;
   velmora.LanguagesWindow = LanguagesWindow;
   velmora.LanguageButton = LanguageButton;
   velmora.AboutWindow = AboutWindow;

@@ -68,4 +68,24 @@ describe("ExclamationView", () => {
     exclamation.show("Absolutely amazing work");
     expect(view.message?.getChildren()).toHaveLength(2);
   });
+
+  it.each([
+    [0, 0.8],
+    [2, 1.1],
+  ])("in the screen mode %i takes the style's scale %s", (mode, scale) => {
+    const styles = velmora.styles as Record<string, unknown>;
+    const saved = styles.Exclamations;
+    const resolution = Reflect.get(velmora, "resolution");
+    styles.Exclamations = { width: 650, height: 200, spaceWidth: 10, scale: [0.8, 0.9, 1.1] };
+    Reflect.set(velmora, "resolution", { ...resolution, mode });
+    try {
+      const view = field();
+      view.setupChildren();
+      expect(view.getScale()).toBeCloseTo(scale);
+      expect(view.getPosition()).toMatchObject({ x: bed.scene.width / 2, y: bed.scene.height / 2 });
+    } finally {
+      styles.Exclamations = saved;
+      Reflect.set(velmora, "resolution", resolution);
+    }
+  });
 });

@@ -9,12 +9,13 @@ import { DelayTime, FadeIn, FadeOut, ScaleTo } from "../../../ui/actions/interva
 import { bundleJson } from "../../../ui/bundleResources";
 import { VERTICAL } from "../../../ui/layout";
 import { Layout } from "../../../ui/layouts/Layout";
+import { screenMode } from "../../../ui/nodes/screenMode";
 import { Spine } from "../../../ui/spine/Spine";
 import type { FontStyle } from "../../../ui/styles/styleTypes";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass, runningScene } from "../../../ui/uiEngine";
 import { splitLineToBlocks, splitTextToLines } from "../Exclamation";
-import { levelFont } from "./levelStyles";
+import { type ExclamationsStyle, levelFont, levelStyle } from "./levelStyles";
 
 declare module "../../../core/velmora" {
   interface Velmora {
@@ -24,7 +25,9 @@ declare module "../../../core/velmora" {
 
 export const EXCLAMATIONS_BUNDLE = "exclamations";
 const NodeBase = nodeClass();
-const STYLE = { width: 650, height: 200, spaceWidth: 10 };
+function style(): ExclamationsStyle {
+  return levelStyle<ExclamationsStyle | undefined>("Exclamations") ?? { width: 650, height: 200, spaceWidth: 10 };
+}
 const SHOW_THROTTLE = 1000;
 const VISIBLE_TIME = 1.4;
 
@@ -42,7 +45,8 @@ export class ExclamationView extends NodeBase {
   constructor() {
     super();
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(STYLE.width, STYLE.height);
+    const { width, height } = style();
+    this.setContentSize(width, height);
     this.setVisible(false);
     const exclamation = velmora.exclamation;
     const show = throttle(SHOW_THROTTLE, (message: string, type: number, callback?: () => void) =>
@@ -90,7 +94,7 @@ export class ExclamationView extends NodeBase {
       const label = generateOnlyText(block, font);
       label.setAnchorPoint(0.5, 0.5);
       const blank = block.trim() === "";
-      const advance = blank ? (options.spaceWidth ?? STYLE.spaceWidth) : label.width - (options.offset ?? 0);
+      const advance = blank ? (options.spaceWidth ?? style().spaceWidth) : label.width - (options.offset ?? 0);
       label.setPosition(x + (advance * scale) / 2, label.height / 2);
       x += advance * scale;
       height = Math.max(height, label.height);
@@ -132,9 +136,11 @@ export class ExclamationView extends NodeBase {
     );
   }
 
-  // Centred on the field, or by the style's scale of the screen mode.
+  // Centred on the field, at the style's scale of the screen mode when it has one.
   override setupChildren(): void {
     const parent = this.getParent();
     if (parent) this.setPosition(parent.width / 2, parent.height / 2);
+    const scale = style().scale?.[screenMode()];
+    if (scale !== undefined) this.setScale(scale);
   }
 }

@@ -13,6 +13,7 @@ const { ScoreBarView } = await import("./ScoreBarView");
 const { ScoreBar } = await import("../ScoreBar");
 const { RewardGoldView } = await import("./RewardGoldView");
 const { TournamentPlayersView } = await import("./TournamentPlayersView");
+const { Tooltip } = await import("../../../windows/tooltips/Tooltip");
 
 // A level that pays coins as it is played, in a tournament of two.
 class CoinsGame extends GameBase {
@@ -91,11 +92,18 @@ describe("GameSceneBase", () => {
       player: { id: "1" },
       platform: { ...connector.platform, getUserID: () => "1" },
     });
+    const tooltips: unknown[][] = [];
+    const manager = Reflect.get(velmora, "tooltipManager");
+    Reflect.set(velmora, "tooltipManager", {
+      create: (target: unknown, options: { text?: string; location?: unknown }) =>
+        tooltips.push([target, options.text, options.location]),
+    });
     try {
       const scene = loadedScene();
       const game = scene.game as GameBase;
       const gold = scene.goldControl?.target as InstanceType<typeof RewardGoldView>;
       expect(gold).toBeInstanceOf(RewardGoldView);
+      expect(tooltips).toContainEqual([gold, "RewardGoldTooltip", Tooltip.LOCATION_BELOW]);
       game.addHardReward(7);
       expect(gold.text.getString()).toBe("0");
       bed.advance(1);
@@ -104,6 +112,7 @@ describe("GameSceneBase", () => {
       expect(scene.playersView?.target).toBeInstanceOf(TournamentPlayersView);
     } finally {
       Reflect.deleteProperty(velmora, "Game");
+      Reflect.set(velmora, "tooltipManager", manager);
     }
   });
 
@@ -115,6 +124,32 @@ describe("GameSceneBase", () => {
     expect(control?.getParent()).toBe(scene);
     scene.game?.trigger("onSkip");
     expect(scene.tapToSkip).toBeUndefined();
+  });
+
+  it("shows how many players beat a level that needs the hint, at the start of its intro", () => {
+    const hints: unknown[][] = [];
+    Reflect.set(velmora, "centerHint", { createTextHint: (...args: unknown[]) => hints.push(args) });
+    class HintedGame extends GameBase {
+      override needDifficultyHint = () => true;
+    }
+    Reflect.set(velmora, "Game", HintedGame);
+    try {
+      const scene = loadedScene();
+      scene.playIntro(() => {});
+      const percent = scene.game?.calcCompletePercent(scene.level.getHumanReadableNumber());
+      expect(hints).toEqual([["StatisticsHint.Text", { percent, level: expect.any(Number) }, "bottom"]]);
+    } finally {
+      Reflect.deleteProperty(velmora, "Game");
+      Reflect.deleteProperty(velmora, "centerHint");
+    }
+  });
+
+  it("puts the victory's gold chest where its style says: the scene's centre", () => {
+    const scene = loadedScene();
+    scene.createBonusChest();
+    const chest = scene.bonusChest;
+    expect(chest?.getParent()).toBe(scene);
+    expect(chest?.getPosition()).toMatchObject({ x: Math.round(scene.width / 2), y: Math.round(scene.height / 2) });
   });
 
   it("releases the game when it is replaced", () => {

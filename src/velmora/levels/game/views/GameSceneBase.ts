@@ -2,6 +2,8 @@ import { Environment } from "../../../core/page/Environment";
 import { connectorOf } from "../../../core/page/pageGlobals";
 import { bundles } from "../../../core/resources/bundles";
 import { services, velmora } from "../../../core/velmora";
+import { type ChestVictoryStyle, hudStyle } from "../../../hud/hudStyles";
+import { ChestVictoryAnimation } from "../../../hud/treasure/ChestVictoryAnimation";
 import { TapToSkip } from "../../../hud/widgets/TapToSkip";
 import { HORIZONTAL, VERTICAL } from "../../../ui/layout";
 import { HidingNode } from "../../../ui/nodes/HidingNode";
@@ -55,6 +57,7 @@ export class GameSceneBase extends FixedWidthScene {
   declare goldControl: HidingNode | undefined;
   declare horizontalBlocker: HorizontalBlockerNode | undefined;
   declare playersView: HidingNode | undefined;
+  declare bonusChest: ChestVictoryAnimation | undefined;
 
   constructor(options: GameSceneOptions) {
     const styling = options.styling ?? ChooseStyling(options.level);
@@ -144,6 +147,14 @@ export class GameSceneBase extends FixedWidthScene {
     const focusManager = services().focusManager;
     if (focusManager) focusManager.compound(finish, actions);
     else finish();
+    if (game.needDifficultyHint()) this.showDifficultyHint(game);
+  }
+
+  // "Only %{percent}% of players beat level %{level}", at the bottom.
+  showDifficultyHint(game: GameBase): void {
+    const percent = game.calcCompletePercent(this.level.getHumanReadableNumber());
+    const level = (services().user?.getVirtualProgress?.() ?? 0) + 1;
+    services().centerHint?.createTextHint("StatisticsHint.Text", { percent, level }, "bottom");
   }
 
   outcomeScene(game: GameBase): OutcomeScene {
@@ -159,6 +170,14 @@ export class GameSceneBase extends FixedWidthScene {
         this.tapToSkip = undefined;
       },
     };
+  }
+
+  // The gold chest of a victory's bonus, where its style places it.
+  createBonusChest(): void {
+    const chest = new ChestVictoryAnimation();
+    this.addChild(chest);
+    chest.setPositionRound(hudStyle<ChestVictoryStyle>("ChestVictoryAnimation").chestPosition);
+    this.bonusChest = chest;
   }
 
   // Over the bonus animations of the outcome: a tap anywhere skips them, once.

@@ -11,6 +11,7 @@ import { Spine } from "../../../ui/spine/Spine";
 import { createScale9Sprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
+import { Tooltip } from "../../../windows/tooltips/Tooltip";
 import { GameBase } from "../GameBase";
 
 export const REWARD_ELEMENT_BUNDLE = "reward_element";
@@ -63,6 +64,7 @@ export class RewardGoldView extends NodeBase {
     this.text.fitTo?.(STYLE.text.width);
     this.addChild(this.text, 2);
     services().aims?.registerTarget("rewardHard", this, { controls: GOLD_CONTROL, flyingUnderShadow: true });
+    services().tooltipManager?.create(this, { text: "RewardGoldTooltip", location: Tooltip.LOCATION_BELOW });
     GameBase.currentGame?.on("rewardHard", () => this.runCollectAnimation(), this);
   }
 

@@ -29,6 +29,14 @@ export interface PaginationViewStyle {
   position: AlignRecord[];
 }
 
+export interface ExclamationsStyle {
+  width: number;
+  height: number;
+  spaceWidth: number;
+  // The view's scale by screen mode: vertical, square, horizontal.
+  scale?: number[];
+}
+
 export interface LanternViewStyle {
   offset: { x: number; y: number };
   show: { y: number };
@@ -77,6 +85,7 @@ export interface LevelsViewStyle {
 function createStyles(): Record<string, unknown> {
   return {
     GameMessageView: { showAnimation: "fromTop" },
+    Exclamations: { width: 650, height: 200, spaceWidth: 10 } satisfies ExclamationsStyle,
     ButtonBooster: {
       width: 150,
       height: 130,

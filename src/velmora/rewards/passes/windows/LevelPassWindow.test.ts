@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installRewardsBed, type RewardsBed } from "#test/rewardsBed";
 import { loadWindowModules } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
+import { velmora } from "../../../core/velmora";
 import type { GuideWindow } from "../../../windows/guide/GuideWindow";
 
 await loadWindowModules();
 const { LevelPassWindow } = await import("./LevelPassWindow");
-const { PassRulesOptions, SalePassRulesOptions } = await import("../rules/passRulesOptions");
+const { ExpeditionPassRulesOptions, PassRulesOptions, SalePassRulesOptions } = await import(
+  "../rules/passRulesOptions"
+);
 
 let bed: RewardsBed;
 let sceneWidth: number;
@@ -52,10 +55,14 @@ function pagesOf(options: typeof PassRulesOptions, bundle: string): string[][] {
     prizes_heap: [260, 180],
     guide_rays: [300, 300],
     worker_with_building: [240, 240],
+    expedition_ground: [380, 260],
+    expedition_grave: [300, 200],
+    highlight_dark: [110, 60],
+    highlight_light: [110, 60],
   });
   const node = () => bed.box(10, 10) as Node;
   const window = {
-    bundle: { getBundleName: () => bundle },
+    bundle: options.getGuideBundle?.(),
     initStage(style: unknown, build: (style: unknown, box: Node) => void) {
       page = [];
       pages.push(page);
@@ -91,6 +98,63 @@ describe("the rules pages", () => {
       ["blue_light", "discountshop 0"],
       ["stand_ground", "herochest 2"],
       ["yellow_light", "stand_ground", "prizes_heap"],
+    ]);
+  });
+});
+
+describe("the expedition pass's rules pages", () => {
+  let location: string;
+  let resources: string[];
+  beforeEach(() => {
+    location = "dragonia";
+    resources = ["drwood"];
+    bed.provide("skins", { getSlot: (name: string) => (name === "skinName" ? "dragonia" : undefined) });
+    bed.provide("meta", {
+      get selectedLocationId() {
+        return location;
+      },
+    });
+    bed.provide("unitsLibrary", {
+      getExpeditionUnitType: (type: string) => `dr${type}`,
+      listCodesByType: (type: string) => (type === "drresource" ? resources : []),
+    });
+  });
+  afterEach(() => {
+    velmora.config.name = project;
+  });
+  const project = velmora.config.name;
+
+  it.each([
+    ["dragonia", "dragonia_expeditionguidewindow"],
+    ["undersea", "undersea_expeditionguidewindow_old"],
+    ["undersea2", "undersea_expeditionguidewindow_old"],
+    ["undersea3", "dragonia_expeditionguidewindow"],
+  ])("in %s take the pictures of %s", (where, bundle) => {
+    location = where;
+    bed.addBundle(bundle, { expedition_ground: [380, 260] });
+    expect(ExpeditionPassRulesOptions.getGuideBundle?.()?.getBundleName()).toBe(bundle);
+  });
+
+  it("show the resource made on the highlights, growing under the points, and the prizes", () => {
+    velmora.config.name = "tinkerhold";
+    expect(ExpeditionPassRulesOptions).toMatchObject({
+      name: "ExpeditionPassRulesWindow",
+      title: "ExpeditionPassRulesWindow.title",
+    });
+    expect(pagesOf(ExpeditionPassRulesOptions, "dragonia_expeditionguidewindow")).toEqual([
+      ["expedition_ground", "highlight_dark", "highlight_light", "highlight_light", "drwood 0", "drwood 0", "drwood 0"],
+      ["expedition_grave", "drwood 1"],
+      ["yellow_light", "expedition_ground", "prizes_heap"],
+    ]);
+  });
+
+  it("leave the units out in a location without resources, and the ground out in other projects", () => {
+    velmora.config.name = "dunmoreth";
+    resources = [];
+    expect(pagesOf(ExpeditionPassRulesOptions, "dragonia_expeditionguidewindow")).toEqual([
+      ["expedition_ground", "highlight_dark", "highlight_light", "highlight_light"],
+      ["expedition_grave"],
+      ["yellow_light", "prizes_heap"],
     ]);
   });
 });

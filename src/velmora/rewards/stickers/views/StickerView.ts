@@ -10,6 +10,12 @@ import { nodeClass } from "../../../ui/uiEngine";
 import type { Sticker } from "../Sticker";
 import { frameSprite, STICKER_BUNDLE, stickerFont } from "./stickerArt";
 
+declare module "../../../core/velmora" {
+  interface Velmora {
+    StickerView: typeof StickerView;
+  }
+}
+
 const NodeBase = nodeClass();
 
 const centre = { align: "center" };

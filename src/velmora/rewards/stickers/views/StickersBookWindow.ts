@@ -29,6 +29,12 @@ import { StickersShopWindow } from "./StickersShopWindow";
 import { BOOK_BUNDLE, nineSlice, stickerFont } from "./stickerArt";
 import { reorderForHorizontalScreen } from "./stickerLayout";
 
+declare module "../../../core/velmora" {
+  interface Velmora {
+    StickersBookWindow: typeof StickersBookWindow;
+  }
+}
+
 const NodeBase = nodeClass();
 const GOAL = StickersCollection.GOAL_POINTS;
 const JOKER_TUTORIAL = "sticker_book_joker_tutorial";

@@ -22,6 +22,12 @@ import { PuzzlesComponent } from "./PuzzlesComponent";
 import { StickersBookJokerView } from "./StickersBookJokerView";
 import { BOOK_BUNDLE, COLLECTION_BUNDLE, frameSprite, STICKER_BUNDLE, stickerFont } from "./stickerArt";
 
+declare module "../../../core/velmora" {
+  interface Velmora {
+    StickersCollectionWindow: typeof StickersCollectionWindow;
+  }
+}
+
 const NodeBase = nodeClass();
 const CONTENT = { width: 900, height: 1200 };
 const STICKERS = 9;

@@ -10,6 +10,12 @@ import { VelmoraWindow } from "../../../windows/VelmoraWindow";
 import type { StickersCollection } from "../StickersCollection";
 import { BOOK_BUNDLE, COLLECTION_BUNDLE, stickerFont } from "./stickerArt";
 
+declare module "../../../core/velmora" {
+  interface Velmora {
+    StickersCollectionWindowForTool: typeof StickersCollectionWindowForTool;
+  }
+}
+
 const CAPTION_BELOW = 40;
 
 // A picture with a caption at its bottom centre, as wide as the picture.

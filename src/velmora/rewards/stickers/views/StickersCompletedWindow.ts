@@ -13,6 +13,12 @@ import { PuzzleStickerView } from "./PuzzleStickerView";
 import { COMPLETED_BUNDLE, playStickerSound, STICKER_BUNDLE, stickerFont } from "./stickerArt";
 import { diagonalOf } from "./stickerLayout";
 
+declare module "../../../core/velmora" {
+  interface Velmora {
+    StickersCompletedWindow: typeof StickersCompletedWindow;
+  }
+}
+
 const NodeBase = nodeClass();
 const CONTENT = { width: 650, height: 900 };
 const COLUMNS = 3;

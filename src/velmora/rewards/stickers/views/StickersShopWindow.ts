@@ -10,6 +10,12 @@ import { buyPack, packOpen } from "../stickerPacks";
 import { StickersShopItemView } from "./StickersShopItemView";
 import { SHOP_BUNDLE } from "./stickerArt";
 
+declare module "../../../core/velmora" {
+  interface Velmora {
+    StickersShopWindow: typeof StickersShopWindow;
+  }
+}
+
 const NodeBase = nodeClass();
 
 interface PackProduct extends Product {

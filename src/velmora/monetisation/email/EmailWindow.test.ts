@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import type { Node } from "../../../engine/Node";
+import { velmora } from "../../core/velmora";
+
+await loadWindowModules();
+const { EmailWindow } = await import("./EmailWindow");
+
+let bed: WindowsBed;
+
+beforeEach(() => {
+  bed = installWindowsBed({ width: 1280, height: 720 });
+  bed.addBundle("windows", { editbox_bg_png: [100, 50] });
+  bed.texts({ "EmailWindow.text": "Where shall we send your receipt?" });
+});
+
+afterEach(() => bed.done());
+
+describe("the e-mail window", () => {
+  it("lays its text and input box out by its style table and writes the address in its own fonts", () => {
+    const window = bed.open(() => new EmailWindow(() => {}), "EmailWindow");
+    const { FONTS, COLORS } = velmora.styles;
+    expect(FONTS.EMAIL_WINDOW_EDITBOX_TEXT).toMatchObject({ size: 30, color: COLORS.WHITE });
+    expect(FONTS.EMAIL_WINDOW_PLACEHOLDER_TEXT).toMatchObject({ size: 30, color: COLORS.COLOR_GRAY });
+    const content = window.content as Node;
+    const [text, box] = content.getChildren();
+    expect([box.width, box.height]).toEqual([550, 50]);
+    expect(text.width).toBe(650);
+    // 60 between the text and the box, 70 above and 40 below them
+    expect(content.height).toBe(text.height + 60 + 50 + 70 + 40);
+    expect(text.y - text.height / 2 - (box.y + box.height / 2)).toBe(60);
+  });
+});

@@ -1,0 +1,340 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import {
+  afterFrames,
+  type Board,
+  menuCounters,
+  nodeOnPage,
+  type Point,
+  readBoard,
+  stillOverFrames,
+  tapNode,
+  unitOnScreen,
+} from "./island";
+import { expectLikeReference } from "./references";
+import { currentName, midGamePlayerWith, type Stop, sceneNow, settle, standsStill, tour, watchRequests } from "./tour";
+import { windowClip } from "./windowShots";
+
+// A mid-game player reaches, from the island, the board's own areas: a unit's pop-up and the window it opens,
+// the wood source, a building, the magnet, an event unit and the mine game (tourTrips.test.ts goes on to the
+// support chat and an expedition). Screenshots go to .browser-shots/tourBoard/.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourBoard");
+const RUBY_OFFER = 1;
+const MAGNET_PRICE = 25;
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+type Cell = { x: number; y: number };
+
+// Free cells on screen near its middle, each at least three steps from the others, and a free 2 x 2 block.
+function pickCells(board: Board, count: number): { cells: Cell[]; block: Cell } {
+  const free = new Set(board.free.map((cell) => `${cell.x}_${cell.y}`));
+  const near = [...board.free].sort(
+    (a, b) =>
+      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) -
+      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y),
+  );
+  const blockOf = ({ x, y }: Cell) => [
+    { x, y },
+    { x: x + 1, y },
+    { x, y: y + 1 },
+    { x: x + 1, y: y + 1 },
+  ];
+  const block = near.find((cell) => blockOf(cell).every((one) => free.has(`${one.x}_${one.y}`)));
+  if (!block) throw new Error("no free 2 x 2 block on screen");
+  const taken = blockOf(block);
+  const cells: Cell[] = [];
+  for (const cell of near) {
+    if ([...taken, ...cells].every((other) => Math.abs(other.x - cell.x) + Math.abs(other.y - cell.y) >= 3))
+      cells.push({ x: cell.x, y: cell.y });
+    if (cells.length === count) return { cells, block: { x: block.x, y: block.y } };
+  }
+  throw new Error(`only ${cells.length} of ${count} free cells on screen`);
+}
+
+function unitsOf(page: Page, code: string): Promise<string[]> {
+  return page.evaluate(
+    (wanted) =>
+      ((globalThis as unknown as Loose).velmora.Merge.currentMerge?.map.listAvailableUnits() ?? [])
+        .filter((unit: Loose) => unit.code === wanted)
+        .map((unit: Loose) => `${unit.x}_${unit.y}`)
+        .sort(),
+    code,
+  );
+}
+
+// The open pop-up once it has grown to its size: its texts, whether it has a help button, and its title.
+function openPopUp(page: Page): Promise<{ texts: string[]; help: boolean; at: Point }> {
+  return stillOverFrames(
+    () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as Loose;
+        const view = g.velmora.InfoView.openView();
+        if (!view || !g.velmora.InfoView.latestParent) return undefined;
+        const texts: string[] = [];
+        const walk = (node: Loose) => {
+          const text = node.getString?.();
+          if (text) texts.push(text);
+          for (const child of node.getChildren()) walk(child);
+        };
+        walk(view);
+        const design = g.cc.view.getDesignResolutionSize();
+        const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+        // Near its top, over its title: away from its buttons.
+        const world = view.convertToWorldSpace({ x: view.width / 2, y: view.height * 0.85 });
+        return {
+          scale: view.getScale(),
+          texts,
+          help: !!view.info.windowParameters,
+          at: {
+            x: canvas.left + (world.x * canvas.width) / design.width,
+            y: canvas.top + ((design.height - world.y) * canvas.height) / design.height,
+          },
+        };
+      }),
+    page,
+    15_000,
+    "no pop-up settled",
+  ).then(({ texts, help, at }) => ({ texts, help, at }));
+}
+
+// A tap on the bubble's body closes it.
+async function closePopUp(page: Page, title: Point): Promise<void> {
+  await page.mouse.click(title.x, title.y);
+  await page.waitForFunction(() => !(globalThis as unknown as Loose).velmora.InfoView.openView(), null, {
+    timeout: 10_000,
+    polling: 100,
+  });
+}
+
+async function tapCell(page: Page, cell: Cell): Promise<void> {
+  const { at } = await unitOnScreen(page, cell);
+  await page.mouse.click(at.x, at.y);
+}
+
+// The magnet's toolbar button (item type 13).
+function magnetButton(): unknown {
+  const v = (globalThis as unknown as Loose).velmora;
+  const bar = v.scenes
+    .getRunningScene()
+    .getChildren()
+    .map((c: Loose) => c.target ?? c)
+    .find((c: Loose) => c instanceof v.ToolbarView);
+  return bar?.itemViews.find((view: Loose) => view.model.type === 13);
+}
+
+// The button under the third element offer's countdown, once the offer stands on the board.
+function offerButton(): unknown {
+  const merge = (globalThis as unknown as Loose).velmora.Merge.currentMerge;
+  const offer = merge?.map.listAvailableUnits().find((unit: Loose) => unit.code === "thirdelement");
+  return offer?.components.find((component: Loose) => component.view?.button)?.view?.button;
+}
+
+function offerCell(page: Page): Promise<Cell> {
+  return page.evaluate(() => {
+    const merge = (globalThis as unknown as Loose).velmora.Merge.currentMerge;
+    const offer = merge.map.listAvailableUnits().find((unit: Loose) => unit.code === "thirdelement");
+    return { x: offer.x as number, y: offer.y as number };
+  });
+}
+
+function denReady(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const den = (globalThis as unknown as Loose).velmora.Merge.currentMerge?.map
+      .listAvailableUnits()
+      .find((unit: Loose) => unit.code === "dragonmine");
+    return typeof den?.prizes === "object" && den.prizes !== null && "minigame" in den.prizes;
+  });
+}
+
+// Taps the open pop-up's button of that text.
+function popUpButton(page: Page, text: string): Promise<void> {
+  return tapNode(
+    page,
+    (wanted) => {
+      const has = (node: Loose): boolean =>
+        node.getString?.() === wanted || node.getChildren().some((child: Loose) => has(child));
+      return (globalThis as unknown as Loose).velmora.InfoView.openView()?.buttons.find(has);
+    },
+    text,
+  );
+}
+
+describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("each area of the board is reached by taps from the island, and the player comes back to it", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    let failed: string[] = [];
+    let den: Cell = { x: 0, y: 0 };
+    let stones: Cell[] = [];
+    let source: Cell = { x: 0, y: 0 };
+    let worker: Cell = { x: 0, y: 0 };
+    const { page, errors } = await midGamePlayerWith(pages, {
+      // Three stones apart, a dragon's den never entered and a paid third element offer queued (its prize's
+      // cell), on free ground in view; the pocket's bubbles go (they float over the board's middle).
+      more: async (page) => {
+        failed = watchRequests(page);
+        const { cells, block } = pickCells(await readBoard(page), 6);
+        const [prize, producer, building, ...rest] = cells as [Cell, Cell, Cell, ...Cell[]];
+        stones = rest;
+        den = block;
+        source = producer;
+        worker = building;
+        const offer = { type: RUBY_OFFER, delay: 0, target: { code: "wood", stage: 6, ...prize } };
+        return {
+          units: {
+            ...Object.fromEntries(stones.map((cell) => [`${cell.x}_${cell.y}`, { code: "stone", stage: 0 }])),
+            [`${den.x}_${den.y}`]: { code: "dragonmine", stage: 0 },
+            [`${source.x}_${source.y}`]: { code: "woodsource", stage: 3 },
+            [`${worker.x}_${worker.y}`]: { code: "worker", stage: 4 },
+          },
+          records: { _pocket: { bubbles: [] } },
+          lists: { _thirdelements_planner: [offer] },
+        };
+      },
+    });
+    const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+    // A unit's pop-up (the opening's wood), and from its Sell button the sell window.
+    const wood = { x: 6, y: 5 };
+    const stops: Stop[] = [
+      {
+        name: "board-sell",
+        reach: async (page) => {
+          await tapCell(page, wood);
+          expect((await openPopUp(page)).texts).toEqual(["wood stage 2", "Sell"]);
+          await shot("unit-pop-up");
+          await popUpButton(page, "Sell");
+        },
+        window: "SellUnitWindow",
+      },
+    ];
+    await tour(page, stops, SHOTS);
+
+    // The wood source (of the fourth stage; the opening's own is spent): its pop-up offers its three-minute task
+    // for energy, and its button sets a builder on it.
+    await tapCell(page, source);
+    const sourcePopUp = await openPopUp(page);
+    expect(sourcePopUp.texts).toEqual(expect.arrayContaining(["woodsource stage 4", "4/4", "00:03:00"]));
+    await shot("wood-source");
+    await tapNode(page, () => (globalThis as unknown as Loose).velmora.InfoView.openView()?.buttons[0], null);
+    // A builder takes the task.
+    await expect
+      .poll(() =>
+        page.evaluate(({ x, y }) => {
+          const map = (globalThis as unknown as Loose).velmora.Merge.currentMerge.map;
+          return map.workers?.findAssigned(map.getUnit(x, y))?.getTimeLeft() > 0;
+        }, source),
+      )
+      .toBe(true);
+    await settle(page);
+
+    // A building: the instant worker's pop-up.
+    await tapCell(page, worker);
+    const workerPopUp = await openPopUp(page);
+    expect(workerPopUp.help).toBe(true);
+    await shot("building");
+    await closePopUp(page, workerPopUp.at);
+
+    // Customers: the main island has none at this state (its bears give no orders yet); the orders window
+    // is reached from the toolbar (tourHud.test.ts).
+    const customers = await page.evaluate(
+      () => (globalThis as unknown as Loose).velmora.Merge.currentMerge.map.customers.listCustomers().length,
+    );
+    expect(customers).toBe(0);
+
+    // The magnet, carried from the toolbar onto a stone, pulls the other stones beside it for coins.
+    const allStones = await unitsOf(page, "stone");
+    const coins = Number((await menuCounters(page)).CoinsItem);
+    const button = await stillOverFrames(
+      () => nodeOnPage(page, magnetButton, null),
+      page,
+      20_000,
+      "no magnet on the toolbar",
+    ).catch(async (error: unknown) => {
+      await shot("magnet-missing");
+      throw error;
+    });
+    const target = stones[0] as Cell;
+    const to = (await unitOnScreen(page, target)).at;
+    await page.mouse.move(button.x, button.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await page.mouse.move(button.x + ((to.x - button.x) * i) / 12, button.y + ((to.y - button.y) * i) / 12);
+      await afterFrames(page, 1);
+    }
+    await page.mouse.up();
+    await stillOverFrames(
+      async () => {
+        const now = await unitsOf(page, "stone");
+        const near = now.filter((cell) => {
+          const [x, y] = cell.split("_").map(Number) as [number, number];
+          return Math.abs(x - target.x) + Math.abs(y - target.y) <= 2;
+        });
+        return near.length === allStones.length ? now : undefined;
+      },
+      page,
+      20_000,
+      "the stones were not pulled",
+    );
+    await expect.poll(async () => Number((await menuCounters(page)).CoinsItem)).toBe(coins - MAGNET_PRICE);
+    await shot("magnet");
+    await settle(page);
+
+    // The third element offer lands; its button opens its window (its countdown runs on the wall clock).
+    await tour(
+      page,
+      [
+        {
+          name: "board-third-element",
+          reach: async (page) => {
+            for (let attempt = 0; attempt < 5 && (await currentName(page)) !== "ThirdElementWindow"; attempt++) {
+              await settle(page);
+              await page.waitForFunction(offerButton, null, { timeout: 30_000, polling: 200 });
+              // The offer lands where its planner puts it: the map is dragged until it shows above the toolbar.
+              await unitOnScreen(page, await offerCell(page));
+              await tapNode(page, offerButton, null);
+              await page
+                .waitForFunction(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name, null, {
+                  timeout: 5_000,
+                  polling: 200,
+                })
+                .catch(() => undefined);
+            }
+          },
+          window: "ThirdElementWindow",
+          limit: 0.02,
+        },
+      ],
+      SHOTS,
+    );
+
+    // The mine game from the den; out, before the first opening, through the back key (the scene has no exit
+    // button) and its question, and the den is ready again.
+    expect(await denReady(page)).toBe(true);
+    await tapCell(page, den);
+    await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "mine", free: true });
+    await shot("mine");
+    await page.keyboard.press("Escape");
+    const exitClip = await windowClip(page, "confirmexitwindow");
+    await shot("mine-exit");
+    // Its picture's ring is drawn a little differently from run to run.
+    await standsStill(page, exitClip);
+    await expectLikeReference(page, "tour-board-mine-exit", exitClip, 0.02);
+    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.exitGameButton, null);
+    await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main", free: true });
+    await expect.poll(() => denReady(page)).toBe(true);
+    await settle(page);
+
+    // The den planted on the board is reported by each load of the island, and kept.
+    const seeded = `Error: Important unit dragonmine_0 at ${den.x}_${den.y} matches no uncovered map unit; kept`;
+    expect(errors.filter((error) => error.split(' "Error')[0] !== seeded)).toEqual([]);
+    expect(failed).toEqual([]);
+  }, 400_000);
+});
