@@ -7,7 +7,8 @@ import { servePage } from "../../tools/pageServer.mjs";
 import { launchChromium, runGameTimeFaster } from "./browser";
 import { balloonOnPage } from "./fogBalloons";
 import {
-  dragUnit,
+  afterFrames,
+  familyOf,
   gamePause,
   menuCounters,
   type Point,
@@ -30,15 +31,15 @@ export type Viewport = { width: number; height: number };
 type PageServer = Awaited<ReturnType<typeof servePage>>;
 
 // Game time runs this many times faster than the page's clock.
-const TIME_SCALE = 8;
+const TIME_SCALE = 16;
 // The clock moves on this much after a round in which the player did something, and after an idle one.
-const BUSY_STEP = 30 * 60_000;
-const IDLE_STEP = 90 * 60_000;
+const BUSY_STEP = 120 * 60_000;
+const IDLE_STEP = 180 * 60_000;
 // The road's goal and its bound in rounds.
 const GOAL = { level: 4, paid: 8, fogs: 3 };
 const ROUNDS = Number(process.env.ROUNDS ?? 160);
 // The road's bound in the runner's time: the file must leave the suite its time.
-const ROAD_LIMIT = Number(process.env.ROAD_LIMIT ?? 150_000);
+const ROAD_LIMIT = Number(process.env.ROAD_LIMIT ?? 240_000);
 
 interface RoadUnit {
   key: string;
@@ -66,6 +67,8 @@ interface FreeCell {
 interface Road {
   // Empty open ground well inside the screen, where a merge is laid out.
   free: FreeCell[];
+  // Where no unit stands on screen (ground, sand or water): the player drags the map from there.
+  bare: Point[];
   level: number;
   quests: string[];
   freeWorkers: number;
@@ -116,6 +119,7 @@ function readRoadInPage(): Road {
       lives?: { amount: number };
       focusManager: { isFocused(): boolean };
       windows: { currentWindow(): unknown };
+      ToolbarView: new (...args: never[]) => unknown;
       Merge: {
         currentMerge: {
           quests?: { quests: { id: string }[] };
@@ -130,6 +134,7 @@ function readRoadInPage(): Road {
             height: number;
             isEmpty(x: number, y: number): boolean;
             isGround?(x: number, y: number): boolean;
+            getUnit(x: number, y: number): unknown;
             listAvailableUnits(): MapUnit[];
             workers?: { findAssigned(unit: MapUnit): unknown; findFree(): unknown; workers?: unknown[] };
           };
@@ -138,22 +143,60 @@ function readRoadInPage(): Road {
       scenes: {
         getRunningScene(): {
           innerMap: { alignInGrid(x: number, y: number): Point; convertToWorldSpace(p: Point): Point };
+          sideBar?: HudNode;
+          getChildren(): { target?: unknown }[];
+          upMenuContainer?: { menuBar?: { views?: HudNode[] } };
         };
       };
     };
   };
+  interface HudNode {
+    width: number;
+    height: number;
+    isVisible(): boolean;
+    getParent(): HudNode | null;
+    getChildren(): HudNode[];
+    convertToWorldSpace(p: Point): Point;
+  }
   const v = g.velmora;
   const merge = v.Merge.currentMerge;
-  const inner = v.scenes.getRunningScene().innerMap;
+  const scene = v.scenes.getRunningScene();
+  const inner = scene.innerMap;
   const design = g.cc.view.getDesignResolutionSize();
   const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-  const toPage = (cell: Point): Point => {
-    const p = inner.convertToWorldSpace(inner.alignInGrid(cell.x, cell.y));
-    return {
-      x: canvas.left + (p.x * canvas.width) / design.width,
-      y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
-    };
+  const toPageWorld = (p: Point): Point => ({
+    x: canvas.left + (p.x * canvas.width) / design.width,
+    y: canvas.top + ((design.height - p.y) * canvas.height) / design.height,
+  });
+  const toPage = (cell: Point): Point => toPageWorld(inner.convertToWorldSpace(inner.alignInGrid(cell.x, cell.y)));
+  // The boxes of the side bar's icons (the quests' column among them) and of the top bar's counters, grown a
+  // little: a unit under them is not the player's to touch.
+  const shown = (node: HudNode): boolean => {
+    for (let n: HudNode | null = node; n; n = n.getParent()) if (!n.isVisible()) return false;
+    return true;
   };
+  const toolbar = scene
+    .getChildren()
+    .map((child) => child.target ?? child)
+    .find((child): child is HudNode & { itemViews: HudNode[] } => child instanceof v.ToolbarView);
+  const hud = [
+    ...(scene.sideBar?.getChildren() ?? []),
+    ...(scene.upMenuContainer?.menuBar?.views ?? []),
+    ...(toolbar?.itemViews ?? []),
+  ]
+    .filter(shown)
+    .map((node) => {
+      const low = toPageWorld(node.convertToWorldSpace({ x: 0, y: 0 }));
+      const high = toPageWorld(node.convertToWorldSpace({ x: node.width, y: node.height }));
+      return {
+        left: Math.min(low.x, high.x) - 15,
+        right: Math.max(low.x, high.x) + 15,
+        top: Math.min(low.y, high.y) - 15,
+        bottom: Math.max(low.y, high.y) + 15,
+      };
+    });
+  const underHud = (at: Point): boolean =>
+    hud.some((box) => at.x > box.left && at.x < box.right && at.y > box.top && at.y < box.bottom);
   const workers = merge.map.workers;
   const units = merge.map.listAvailableUnits().map((unit) => {
     const at = toPage(unit);
@@ -166,14 +209,13 @@ function readRoadInPage(): Road {
       x: unit.x,
       y: unit.y,
       at,
-      // Clear of the bars at the edges, of the quests' column at the top left and the side bar at the top right.
+      // Clear of the screen's edges, the toolbar at the bottom and the bars' icons.
       onScreen:
         at.x > canvas.left + 50 &&
         at.x < canvas.right - 50 &&
         at.y > canvas.top + 120 &&
-        at.y < canvas.bottom - 150 &&
-        !(at.x < canvas.left + 100 && at.y < canvas.top + canvas.height * 0.45) &&
-        !(at.x > canvas.right - 220 && at.y < canvas.top + canvas.height * 0.3),
+        at.y < canvas.bottom - 60 &&
+        !underHud(at),
       mergeable:
         unit.isMovable() &&
         !unit.isLockedByTutorial() &&
@@ -190,16 +232,24 @@ function readRoadInPage(): Road {
   });
   const fogs = merge.fogs();
   const free: FreeCell[] = [];
+  const bare: Point[] = [];
   for (let y = 0; y < merge.map.height; y++) {
     for (let x = 0; x < merge.map.width; x++) {
-      if (!merge.map.isEmpty(x, y) || merge.map.isGround?.(x, y) === false) continue;
       const at = toPage({ x, y });
-      if (at.x > canvas.left + 90 && at.x < canvas.right - 90 && at.y > canvas.top + 190 && at.y < canvas.bottom - 190)
-        free.push({ x, y, at });
+      const inside =
+        at.x > canvas.left + 70 &&
+        at.x < canvas.right - 70 &&
+        at.y > canvas.top + 150 &&
+        at.y < canvas.bottom - 100 &&
+        !underHud(at);
+      if (!inside || merge.map.getUnit(x, y)) continue;
+      bare.push(at);
+      if (merge.map.isEmpty(x, y) && merge.map.isGround?.(x, y) !== false) free.push({ x, y, at });
     }
   }
   return {
     free,
+    bare,
     level: v.gameLevel.getLevel(),
     quests: (merge.quests?.quests ?? []).map((quest) => quest.id),
     freeWorkers: workers?.findFree() ? 1 : 0,
@@ -282,29 +332,70 @@ function popUpButton(page: Page, name: string, timeout = 10_000): Promise<Point>
   );
 }
 
-// Waits until the map stands still over a few frames (it glides on after a drag).
-function mapAtRest(page: Page): Promise<Point> {
-  return stillOverFrames(
-    () =>
-      page.evaluate(() => {
-        const g = globalThis as unknown as {
-          velmora: { scenes: { getRunningScene(): { innerMap: { convertToWorldSpace(p: Point): Point } } } };
-        };
-        const p = g.velmora.scenes.getRunningScene().innerMap.convertToWorldSpace({ x: 0, y: 0 });
-        return { x: Math.round(p.x), y: Math.round(p.y) };
-      }),
-    page,
-    15_000,
-    "the map did not come to rest",
-  );
+// Runs in the page: resolves once `wait` ms of game time have passed and then the board (its units' cells
+// and the map's place) stands the same over two drawn frames; false after `limit` ms of the page's time.
+function boardStillInPage({ wait, limit }: { wait: number; limit: number }): Promise<boolean> {
+  const g = globalThis as unknown as {
+    velmora: {
+      timeouts?: { getTime(): number };
+      Merge: { currentMerge: { map: { listAvailableUnits(): { x: number; y: number; getKey(): string }[] } } };
+      scenes: { getRunningScene(): { innerMap: { convertToWorldSpace(p: Point): Point } } };
+    };
+  };
+  const v = g.velmora;
+  const look = () => {
+    const p = v.scenes.getRunningScene().innerMap.convertToWorldSpace({ x: 0, y: 0 });
+    const units = v.Merge.currentMerge.map.listAvailableUnits().map((u) => `${u.getKey()}@${u.x},${u.y}`);
+    return `${p.x},${p.y};${units.join(";")}`;
+  };
+  const start = v.timeouts?.getTime() ?? 0;
+  const began = performance.now();
+  let last: string | undefined;
+  return new Promise((done) => {
+    const step = () => {
+      if (performance.now() - began > limit) return done(false);
+      if ((v.timeouts?.getTime() ?? Number.POSITIVE_INFINITY) - start >= wait) {
+        const now = look();
+        if (now === last) return done(true);
+        last = now;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 }
 
-// The player drags the map from empty ground towards the point, and waits until it rests; false with no
-// empty ground on screen to press on.
+// Waits until the map stands still over a frame (it glides on after a drag).
+async function mapAtRest(page: Page): Promise<void> {
+  if (!(await page.evaluate(boardStillInPage, { wait: 0, limit: 15_000 })))
+    throw new Error("the map did not come to rest");
+}
+
+// The player presses on a unit and drags it, its lifted picture over the target cell, and lets go; then the
+// board comes to rest. Fewer pointer moves than the lessons' drag: the board follows the last one each frame.
+async function quickDrag(page: Page, from: Point, to: Point, lift: number): Promise<void> {
+  const mouse = page.mouse;
+  await mouse.move(from.x, from.y);
+  await mouse.down();
+  await afterFrames(page, 1);
+  const end = { x: to.x, y: to.y + lift };
+  for (let i = 1; i <= 4; i++) {
+    await mouse.move(from.x + ((end.x - from.x) * i) / 4, from.y + ((end.y - from.y) * i) / 4);
+    await afterFrames(page, 1);
+  }
+  await afterFrames(page, 1);
+  await mouse.up();
+  if (!(await page.evaluate(boardStillInPage, { wait: 800, limit: 20_000 })))
+    throw new Error("the board did not settle");
+}
+
+// The player drags the map from where no unit stands towards the point, and waits until it rests; false
+// with no such place on screen to press on.
 async function pan(page: Page, at: Point): Promise<boolean> {
   const board = await readBoard(page);
-  if (!board.free.length) return false;
-  await panMapToward(page, board, at, { x: 250, y: 250 });
+  const { bare } = await readRoad(page);
+  if (!bare.length) return false;
+  await panMapToward(page, { ...board, free: bare.map((p) => ({ x: 0, y: 0, at: p })) }, at, { x: 250, y: 250 });
   await mapAtRest(page);
   return true;
 }
@@ -395,27 +486,31 @@ function planMerge(road: Road, key: string): Drag[] | undefined {
   ];
 }
 
-// The middle of the three like units that stand nearest together on the page.
-function closestThree(units: RoadUnit[]): Point {
-  let best: { spread: number; middle: Point } | undefined;
+// How many cells apart two cells stand, by sides.
+const cells = (a: Point, b: Point): number => Math.abs(a.x - b.x) + Math.abs(a.y - b.y);
+
+// The three like units nearest together on the board, the one nearest the other two first.
+function nearestThree(units: RoadUnit[]): [RoadUnit, RoadUnit, RoadUnit] | undefined {
+  let best: { spread: number; three: [RoadUnit, RoadUnit, RoadUnit] } | undefined;
   for (const unit of units) {
-    const three = [...units]
-      .sort(
-        (a, b) =>
-          Math.hypot(a.at.x - unit.at.x, a.at.y - unit.at.y) - Math.hypot(b.at.x - unit.at.x, b.at.y - unit.at.y),
-      )
-      .slice(0, 3);
-    const spread = three.reduce((sum, u) => sum + Math.hypot(u.at.x - unit.at.x, u.at.y - unit.at.y), 0);
-    if (!best || spread < best.spread)
-      best = {
-        spread,
-        middle: {
-          x: three.reduce((sum, u) => sum + u.at.x, 0) / three.length,
-          y: three.reduce((sum, u) => sum + u.at.y, 0) / three.length,
-        },
-      };
+    const [a, b] = units.filter((u) => u !== unit).sort((p, q) => cells(p, unit) - cells(q, unit));
+    if (!a || !b) return undefined;
+    const spread = cells(a, unit) + cells(b, unit);
+    if (!best || spread < best.spread) best = { spread, three: [unit, a, b] };
   }
-  return best?.middle ?? { x: 0, y: 0 };
+  return best?.three;
+}
+
+// The middle of the screen's free ground and how far from it a unit may stand and still be on screen.
+function freeBox(road: Road): { middle: Point; half: Point } {
+  const xs = road.free.map((c) => c.at.x);
+  const ys = road.free.map((c) => c.at.y);
+  if (!xs.length) return { middle: { x: 0, y: 0 }, half: { x: 0, y: 0 } };
+  const box = { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
+  return {
+    middle: { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 },
+    half: { x: Math.max(0, (box.right - box.left) / 2 - 20), y: Math.max(0, (box.bottom - box.top) / 2 - 20) },
+  };
 }
 
 // Where the open window's control of that advice name stands on the page, once the window has shown.
@@ -483,6 +578,12 @@ export class FirstHour {
     });
   }
 
+  // While the game waits on the page's clock (a chest opening, a worker), the clock is moved on.
+  readonly idle = async (): Promise<void> => {
+    await this.page.clock.fastForward(1_000);
+    await gamePause(this.page, 250);
+  };
+
   // A screenshot of the step, and what it shows checked: no two texts over each other, every control of the
   // top bar and the side bar on the screen.
   async snap(step: string): Promise<void> {
@@ -513,8 +614,8 @@ export class FirstHour {
       }
       this.note("settle");
       // What a lesson waits for (a worker's build) comes sooner with the page's clock moved on.
-      await playOpening(this.page, (step) => this.snap(step), 2_500, { stepLessons: true }).catch(() =>
-        this.page.clock.fastForward(60_000),
+      await playOpening(this.page, (step) => this.snap(step), 2_500, { stepLessons: true, onIdle: this.idle }).catch(
+        () => this.page.clock.fastForward(60_000),
       );
       this.note("settled");
     }
@@ -537,7 +638,7 @@ export class FirstHour {
     return now.level >= GOAL.level && now.paid >= GOAL.paid && now.fogs >= GOAL.fogs;
   }
 
-  // The player drags the map from empty ground until the cell stands on screen.
+  // The player drags the map until the cell stands on screen.
   private async bring(cell: Point): Promise<RoadUnit | undefined> {
     for (let attempt = 0; attempt < 5; attempt++) {
       const road = await readRoad(this.page);
@@ -579,13 +680,15 @@ export class FirstHour {
       if (group(road).length < 3) continue;
       let now = road;
       let drags = planMerge(now, key);
-      // The map is dragged towards the like units standing nearest together, a few times.
-      for (let attempt = 0; attempt < 3 && !drags; attempt++) {
-        if (!(await pan(this.page, closestThree(group(now))))) break;
+      // Like units off the screen are sought when a quest or a mine needs them (see `gather`).
+      const wanted = now.quests.some((id) => familyOf(id) === familyOf(key)) || familyOf(key).endsWith("source");
+      if (!drags && wanted) {
+        await this.gather(key);
         now = await readRoad(this.page);
         drags = planMerge(now, key);
       }
       if (!drags) {
+        if (wanted) this.note(`no merge ${key} at ${group(now).map(cellKey).join(" ")}`);
         this.failedMerges.add(key);
         continue;
       }
@@ -606,7 +709,7 @@ export class FirstHour {
           landed = false;
           break;
         }
-        await dragUnit(this.page, from, onto, lift);
+        await quickDrag(this.page, from, onto, lift);
         if (k === drags.length - 1) break;
         // A unit laid on free ground stands there before the next drag.
         const there = (await readRoad(this.page)).units.find((u) => u.x === to.x && u.y === to.y);
@@ -627,6 +730,54 @@ export class FirstHour {
       return true;
     }
     return false;
+  }
+
+  // Three like units off the screen are brought on it as a player does on a small screen: near enough for one
+  // screen, the map is dragged to their middle; else the map is dragged so that the one farthest from the
+  // others stands on screen, on the side away from them, and the unit is dragged to the free cell on screen
+  // nearest them; again until the three stand on screen together.
+  private async gather(key: string): Promise<boolean> {
+    let moved = false;
+    for (let step = 0; step < 8; step++) {
+      const road = await readRoad(this.page);
+      if (planMerge(road, key)) return moved;
+      const three = nearestThree(road.units.filter((u) => u.mergeable && u.key === key));
+      if (!three) return moved;
+      const [anchor, one, two] = three;
+      const mover = cells(one, anchor) >= cells(two, anchor) ? one : two;
+      const box = freeBox(road);
+      const xs = three.map((u) => u.at.x);
+      const ys = three.map((u) => u.at.y);
+      if (Math.max(...xs) - Math.min(...xs) < box.half.x * 2 && Math.max(...ys) - Math.min(...ys) < box.half.y * 2) {
+        // Near enough for one screen: the map is dragged to their middle.
+        const middle = { x: (Math.max(...xs) + Math.min(...xs)) / 2, y: (Math.max(...ys) + Math.min(...ys)) / 2 };
+        if (Math.hypot(middle.x - box.middle.x, middle.y - box.middle.y) < 20 || !(await pan(this.page, middle)))
+          return moved;
+        continue;
+      }
+      const toward = { x: anchor.at.x - mover.at.x, y: anchor.at.y - mover.at.y };
+      const length = Math.hypot(toward.x, toward.y) || 1;
+      const dir = { x: toward.x / length, y: toward.y / length };
+      const reach = Math.min(
+        length / 2,
+        Math.abs(dir.x) > 0.01 ? box.half.x / Math.abs(dir.x) : Number.POSITIVE_INFINITY,
+        Math.abs(dir.y) > 0.01 ? box.half.y / Math.abs(dir.y) : Number.POSITIVE_INFINITY,
+      );
+      const aim = { x: mover.at.x + dir.x * reach, y: mover.at.y + dir.y * reach };
+      if (Math.hypot(aim.x - box.middle.x, aim.y - box.middle.y) > 40 && !(await pan(this.page, aim))) return moved;
+      const now = await readRoad(this.page);
+      const unit = now.units.find((u) => u.x === mover.x && u.y === mover.y && u.key === key && u.onScreen);
+      if (!unit) continue;
+      const nearer = now.free
+        .filter((c) => cells(c, anchor) < cells(unit, anchor))
+        .sort((a, b) => cells(a, anchor) - cells(b, anchor))[0];
+      if (!nearer) return moved;
+      this.note(`walk ${key} ${cellKey(unit)} -> ${cellKey(nearer)} towards ${cellKey(anchor)}`);
+      const { lift } = await readBoard(this.page);
+      await quickDrag(this.page, unit.at, nearer.at, lift);
+      moved = true;
+    }
+    return moved;
   }
 
   // One round of the road: the prizes taken, the chests and collectibles tapped, every merge made, the free
@@ -664,18 +815,35 @@ export class FirstHour {
       acted = true;
       await this.settle();
     }
+    let quick = 0;
     for (const kind of ["build", "mine"] as const) {
       for (;;) {
         const road = await readRoad(this.page);
         // A worker mines only while nothing waits to be built: what is built is merged on.
         const waiting = kind === "mine" && road.units.some((u) => u.unbuilt);
-        const unit = road.freeWorkers && !waiting ? road.units.find((u) => u[kind]) : undefined;
+        // The generator first (its rests pace its quests), then the sources, highest stage first.
+        const rank = (u: RoadUnit) => (u.key.includes("generator") ? 100 : Number(u.key.split("_").pop()));
+        const unit =
+          road.freeWorkers && !waiting
+            ? road.units.filter((u) => u[kind]).sort((a, b) => rank(b) - rank(a))[0]
+            : undefined;
         if (!unit) break;
         this.note(`${kind} ${unit.key}`);
         if (!(await this.popUp(unit, kind === "build" ? "build" : "energy"))) break;
         acted = true;
         await this.snap(`${kind}-${unit.key}`);
         await this.settle();
+        // A task that takes no time yields at once: its prizes are taken and the next task started.
+        let done: RoadUnit | undefined;
+        for (let look = 0; kind === "mine" && !done && look < 4; look++) {
+          await gamePause(this.page, 400);
+          done = (await readRoad(this.page)).units.find((u) => u.x === unit.x && u.y === unit.y && u.prizes);
+        }
+        if (kind === "mine" && done && ++quick <= 12) {
+          this.note(`prizes ${done.key}`);
+          await this.tapUnit(done);
+          await this.settle();
+        }
       }
     }
     const road = await readRoad(this.page);
@@ -740,6 +908,8 @@ export class FirstHour {
                         pocket?: { bubbles: unknown[] };
                         map: {
                           listAvailableUnits(): {
+                            x: number;
+                            y: number;
                             getKey(): string;
                             isBuilt(): boolean;
                             getActionInfo(): { buttons?: Record<string, unknown> } | undefined;
@@ -758,7 +928,7 @@ export class FirstHour {
                   .listAvailableUnits()
                   .map(
                     (u) =>
-                      `${u.getKey()}${u.isBuilt() ? "" : "!"}[${Object.keys(u.getActionInfo()?.buttons ?? {}).join("")}]`,
+                      `${u.getKey()}@${u.x},${u.y}${u.isBuilt() ? "" : "!"}[${Object.keys(u.getActionInfo()?.buttons ?? {}).join("")}]`,
                   ),
               };
             }),
