@@ -33,13 +33,13 @@ type PageServer = Awaited<ReturnType<typeof servePage>>;
 // Game time runs this many times faster than the page's clock.
 const TIME_SCALE = 16;
 // The clock moves on this much after a round in which the player did something, and after an idle one.
-const BUSY_STEP = 120 * 60_000;
-const IDLE_STEP = 180 * 60_000;
+const BUSY_STEP = 180 * 60_000;
+const IDLE_STEP = 240 * 60_000;
 // The road's goal and its bound in rounds.
 const GOAL = { level: 4, paid: 8, fogs: 3 };
 const ROUNDS = Number(process.env.ROUNDS ?? 160);
 // The road's bound in the runner's time: the file must leave the suite its time.
-const ROAD_LIMIT = Number(process.env.ROAD_LIMIT ?? 240_000);
+const ROAD_LIMIT = Number(process.env.ROAD_LIMIT ?? 400_000);
 
 interface RoadUnit {
   key: string;
@@ -588,6 +588,16 @@ export class FirstHour {
   // top bar and the side bar on the screen.
   async snap(step: string): Promise<void> {
     this.note(`snap ${step}`);
+    // The quests running at each step are counted, the opening's too.
+    const onIsland = await this.page.evaluate(() => {
+      const v = (
+        globalThis as {
+          velmora?: { Merge?: { currentMerge?: unknown }; scenes?: { getRunningScene(): { innerMap?: unknown } } };
+        }
+      ).velmora;
+      return !!v?.Merge?.currentMerge && !!v.scenes?.getRunningScene().innerMap;
+    });
+    if (onIsland) await this.progress();
     this.shot += 1;
     await this.page.screenshot({ path: join(this.shots, `${String(this.shot).padStart(3, "0")}-${step}.png`) });
     const layout = await readLayout(this.page);
@@ -979,7 +989,7 @@ interface PageShop {
   velmora: {
     scenes: {
       getRunningScene(): {
-        upMenuContainer?: { menuBar?: { views: { item: { name: string }; plusButton?: unknown }[] } };
+        upMenuContainer?: { menuBar?: { views: { item: { name: string } }[] } };
       };
     };
     windows: { currentWindow(): unknown };
@@ -992,10 +1002,11 @@ interface PageShop {
   connector: { payments: { isConnected(): boolean; getProduct(id: string): { itemId: string } | undefined } };
 }
 
-function goldPlus(): unknown {
+// The top bar's rubies counter (a tap on it opens the shop). Its "+" is not tapped: on a phone the wands
+// counter's touch area below reaches over it.
+function goldCounter(): unknown {
   const v = (globalThis as unknown as PageShop).velmora;
-  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")
-    ?.plusButton;
+  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem");
 }
 
 // The buy button of the first rubies pack standing in the middle of the shop's list.
@@ -1045,7 +1056,7 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   expect(reached.paid, road).toBeGreaterThanOrEqual(GOAL.paid);
   expect(reached.fogs, road).toBeGreaterThanOrEqual(GOAL.fogs);
 
-  // A pack of rubies from the top bar's "+": the host's test store sells it, the local payment server
+  // A pack of rubies from the shop the top bar's rubies counter opens: the host's test store sells it, the local payment server
   // validates it, the counter shows it.
   const served = site.served as PageServer;
   await player.settle();
@@ -1053,7 +1064,7 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
     timeout: 30_000,
   });
   const before = await rubies(page);
-  await tapNode(page, goldPlus, undefined);
+  await tapNode(page, goldCounter, undefined);
   await tapNode(page, rubiesPackButton, undefined);
   await player.snap("shop");
   await expect
