@@ -513,6 +513,28 @@ function freeBox(road: Road): { middle: Point; half: Point } {
   };
 }
 
+// Runs in the page: where the top bar's and the side bar's controls stand, in the scene's points.
+function barsInPage(): number[] {
+  interface BarNode {
+    convertToWorldSpace(p: Point): Point;
+    getChildren(): BarNode[];
+  }
+  const scene = (
+    globalThis as unknown as {
+      velmora: {
+        scenes: {
+          getRunningScene(): { sideBar?: BarNode; upMenuContainer?: { menuBar?: { views?: BarNode[] } } } | undefined;
+        };
+      };
+    }
+  ).velmora.scenes.getRunningScene();
+  const nodes = [...(scene?.upMenuContainer?.menuBar?.views ?? []), ...(scene?.sideBar?.getChildren() ?? [])];
+  return nodes.flatMap((node) => {
+    const p = node.convertToWorldSpace({ x: 0, y: 0 });
+    return [Math.round(p.x), Math.round(p.y)];
+  });
+}
+
 // Where the open window's control of that advice name stands on the page, once the window has shown.
 function windowControl(page: Page, name: string): Promise<Point | undefined> {
   return page.evaluate((wanted) => {
@@ -599,6 +621,8 @@ export class FirstHour {
     });
     if (onIsland) await this.progress();
     this.shot += 1;
+    // The bars' controls come to rest first (a counter jumps as a reward reaches it).
+    await stillOverFrames(() => this.page.evaluate(barsInPage), this.page, 3_000, "").catch(() => undefined);
     await this.page.screenshot({ path: join(this.shots, `${String(this.shot).padStart(3, "0")}-${step}.png`) });
     const layout = await readLayout(this.page);
     expect(layout.overlaps, `texts over each other at ${step}`).toEqual([]);
@@ -1056,8 +1080,8 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
   expect(reached.paid, road).toBeGreaterThanOrEqual(GOAL.paid);
   expect(reached.fogs, road).toBeGreaterThanOrEqual(GOAL.fogs);
 
-  // A pack of rubies from the shop the top bar's rubies counter opens: the host's test store sells it, the local payment server
-  // validates it, the counter shows it.
+  // A pack of rubies from the shop the top bar's rubies counter opens: the host's test store sells it, the
+  // local payment server validates it, the counter shows it.
   const served = site.served as PageServer;
   await player.settle();
   await page.waitForFunction(() => (globalThis as unknown as PageShop).connector.payments.isConnected(), null, {
