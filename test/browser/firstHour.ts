@@ -18,7 +18,7 @@ import {
   stillOverFrames,
   tapNode,
 } from "./island";
-import { readLayout } from "./layout";
+import { type LayoutReport, readLayout } from "./layout";
 
 // A new player's first hours on the main island, on the page `npm start` serves, played with synthetic pointer
 // input on the canvas: the opening, then the island's road (merge, mine, build, take the prizes, open the
@@ -621,13 +621,20 @@ export class FirstHour {
     });
     if (onIsland) await this.progress();
     this.shot += 1;
-    // The bars' controls come to rest first (a counter jumps as a reward reaches it).
-    await stillOverFrames(() => this.page.evaluate(barsInPage), this.page, 3_000, "").catch(() => undefined);
+    // The bars' controls come to rest first (a counter jumps as a reward reaches it); a layout caught in a
+    // passing animation is read again a moment later, and the screenshot shows the layout checked.
+    const barsOff = (layout: LayoutReport) =>
+      layout.offScreen.filter((c) => c.name.startsWith("top bar") || c.name.startsWith("side bar"));
+    let layout: LayoutReport | undefined;
+    for (let look = 0; look < 4; look++) {
+      if (look) await gamePause(this.page, 500);
+      await stillOverFrames(() => this.page.evaluate(barsInPage), this.page, 3_000, "").catch(() => undefined);
+      layout = await readLayout(this.page);
+      if (!layout.overlaps.length && !barsOff(layout).length) break;
+    }
     await this.page.screenshot({ path: join(this.shots, `${String(this.shot).padStart(3, "0")}-${step}.png`) });
-    const layout = await readLayout(this.page);
-    expect(layout.overlaps, `texts over each other at ${step}`).toEqual([]);
-    const off = layout.offScreen.filter((c) => c.name.startsWith("top bar") || c.name.startsWith("side bar"));
-    expect(off, `controls off the screen at ${step}`).toEqual([]);
+    expect(layout?.overlaps, `texts over each other at ${step}`).toEqual([]);
+    expect(layout && barsOff(layout), `controls off the screen at ${step}`).toEqual([]);
   }
 
   // What holds the focus (a quest's dialogue, its reward, a level-up, a lesson, a window) is played through as
