@@ -511,7 +511,8 @@ export async function playOpening(
   page: Page,
   onStep: (step: string) => Promise<void> = async () => {},
   timeout = 150_000,
-  options: { stepLessons?: boolean } = {},
+  // `onIdle` runs while the opening waits with nothing to do (a page whose clock the test moves on).
+  options: { stepLessons?: boolean; onIdle?: () => Promise<void> } = {},
 ): Promise<void> {
   const deadline = Date.now() + timeout;
   let acted = 0;
@@ -624,7 +625,7 @@ export async function playOpening(
         .catch(() => {});
       continue;
     }
-    await gamePause(page, 250);
+    await (options.onIdle?.() ?? gamePause(page, 250));
   }
   // What the player saw when the opening stuck, for the failure's reader.
   await page.screenshot({ path: ".browser-shots/opening-stuck.png" }).catch(() => {});

@@ -9,6 +9,8 @@ type TestFile = Parameters<BaseSequencer["sort"]>[0][number];
 // no timings of its own, and the runner's fallback, the largest file first, would start some of these last,
 // so the whole run waits on them at its end.
 export const SLOWEST = [
+  "firstHourPhone.test.ts",
+  "firstHourDesktop.test.ts",
   "race.test.ts",
   "tourHud.test.ts",
   "tourBoard.test.ts",

@@ -652,6 +652,11 @@ export class Unit {
     mapEvent(BOARD_EVENTS.BUILD, { affected: this, time: 0 });
     // Saved at once: a finished building read back unbuilt would be built and paid for again.
     this.save();
+    // Built, the unit becomes available again: the units library opens its stage (which starts the quests
+    // that stage triggers) and the stock counts it.
+    const map = BoardState.currentMap;
+    if (this.isBuilt() && !this.destroyed && map?.getUnit(this.x as number, this.y as number) === this)
+      map.onUnitAvailable(this);
   }
 
   suspendBuilding(ms: number): void {

@@ -54,8 +54,8 @@ describe("counting the board's units", () => {
   it("counts a building once it is built", () => {
     const building = world.place({ code: "testbuild", stage: 0, unbuilt: true }, 3, 3);
     building.completeBuilding();
-    world.map.onUnitAvailable(building);
     expect(world.stock().data.testbuild_0).toBe(1);
+    expect(vi.mocked(throwAsync)).not.toHaveBeenCalled();
   });
 
   it("reports a unit counted or uncounted twice and keeps the count", () => {

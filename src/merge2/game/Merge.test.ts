@@ -312,6 +312,32 @@ describe("a hero item below its hero's last stage", () => {
   });
 });
 
+describe("a building finished on the board", () => {
+  it("opens its stage in the units library", () => {
+    const game = start();
+    firstRun(game);
+    const building = new Unit({ code: "stone", stage: 2, unbuilt: true });
+    building.setPosition(3, 5);
+    game.merge.map.onUnitAvailable(building);
+    const library = services.unitsLibrary;
+    expect(library?.isOpened({ code: "stone", stage: 2 })).toBe(false);
+    building.completeBuilding();
+    expect(library?.isOpened({ code: "stone", stage: 2 })).toBe(true);
+    expect([...new Set(reports())]).toEqual([]);
+  });
+
+  it("is not announced once it has left the board", () => {
+    const game = start();
+    firstRun(game);
+    const building = new Unit({ code: "stone", stage: 2, unbuilt: true });
+    building.setPosition(3, 5);
+    game.merge.map.onUnitAvailable(building);
+    building.remove();
+    building.completeBuilding();
+    expect(services.unitsLibrary?.isOpened({ code: "stone", stage: 2 })).toBe(false);
+  });
+});
+
 describe("important units", () => {
   const MAP = {
     map: ["1111111", "1111111", "1111111"],
