@@ -163,6 +163,22 @@ describe("one touch on one handler", () => {
     expect(log).toEqual(clicks ? ["a.onClick"] : []);
   });
 
+  it.each([
+    ["inside the button, in the counter's grown margin, is the button's", 430, ["plus.onClick"]],
+    ["in the counter's grown margin only is the counter's", 480, ["counter.onClick"]],
+  ])("a touch between two controls that grow %s", (_name, x, expected) => {
+    // a small button standing on the top edge of a wider counter drawn over it, both grown to 44 pixels
+    const plus = box(420, 410, 20, 20);
+    plus.minTouchPixels = 44;
+    handler(plus, "plus", { onClick: yes });
+    const counter = box(300, 380, 300, 30);
+    counter.minTouchPixels = 44;
+    handler(counter, "counter", { onClick: yes });
+    input().touchBegan(x, 414);
+    input().touchEnded(x, 414);
+    expect(log).toEqual(expected);
+  });
+
   it("gives the pressed look while held and reports a press at begin", () => {
     const a = box(100, 100, 200, 200);
     new PointerHandler(a, { onClick: yes });

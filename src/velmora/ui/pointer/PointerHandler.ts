@@ -105,6 +105,22 @@ function touchRect(target: Node): Rect {
   return { x: (size.width - width) / 2, y: (size.height - height) / 2, width, height };
 }
 
+// The handlers that take touches, for the check of a grown touch rectangle against its neighbours.
+const touchHandlers = new Set<PointerHandler>();
+
+// A point in the grown margin of one control but inside the own rectangle of another control that grows too
+// (a small button beside a bar's counter) belongs to that other one.
+function claimedByNeighbour(self: PointerHandler, location: Point): boolean {
+  for (const other of touchHandlers) {
+    const node = other.target;
+    if (other === self || !node.minTouchPixels || !node.isDisplayed()) continue;
+    const size = node.getContentSize();
+    if (contains({ x: 0, y: 0, width: size.width, height: size.height }, node.convertToNodeSpace(location)))
+      return true;
+  }
+  return false;
+}
+
 function contains(rect: Rect, point: Point): boolean {
   return point.x >= rect.x && point.x <= rect.x + rect.width && point.y >= rect.y && point.y <= rect.y + rect.height;
 }
@@ -245,6 +261,8 @@ export class PointerHandler {
         }),
         target,
       );
+      touchHandlers.add(this);
+      target.addCleaner?.(() => touchHandlers.delete(this));
     }
 
     this.useHover = !!(options.hover || options.onMouseOver || options.onMouseOut || options.onMouseMove);
@@ -314,6 +332,7 @@ export class PointerHandler {
     const cc = engine();
     cc.eventManager.removeListener(this.touchListener);
     cc.eventManager.removeListener(this.hoverListener);
+    touchHandlers.delete(this);
     this.touchListener = null;
     this.hoverListener = null;
     if (this.interactiveScale) {
@@ -348,6 +367,11 @@ export class PointerHandler {
     const rect: Rect = target.clickRect ?? touchRect(target);
     if (!contains(rect, point) || !target.isDisplayed() || !this.focusAllows()) {
       return false;
+    }
+    if (!target.clickRect && target.minTouchPixels) {
+      const size = target.getContentSize();
+      const own = contains({ x: 0, y: 0, width: size.width, height: size.height }, point);
+      if (!own && claimedByNeighbour(this, location)) return false;
     }
     for (let node: Node | null = target.getParent(); node; node = node.getParent()) {
       const crop = node.getCropContainer?.();
