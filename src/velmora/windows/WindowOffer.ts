@@ -11,6 +11,22 @@ declare module "../core/velmora" {
   }
 }
 
+// The offer record of a mission's window: its texts by the mission's name, its pack pictures from the bundle.
+export function missionOfferButton(
+  missionName: string,
+  offerType: unknown,
+  bundle: string,
+  onClicked: () => void,
+): OfferWindowButtonOptions {
+  return {
+    text: `FeastMissionWindow.${missionName}.offer`,
+    offerType,
+    onClicked,
+    bundle,
+    badgeText: `FeastMissionWindow.${missionName}.offerBadge`,
+  };
+}
+
 const ZORDER = 2;
 
 // The record of the offer a window shows beside itself.

@@ -6,6 +6,7 @@ import type { Offer } from "../../../velmora/rewards/offers/Offer";
 import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { PersonChoice } from "../../../velmora/windows/BaseWindow";
+import { missionOfferButton } from "../../../velmora/windows/WindowOffer";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -69,15 +70,7 @@ export class FeastMissionWindow extends MissionWindow {
       scoreTooltip: `${name}.tooltip.amount`,
       openSound: feast.openSound,
       ...(offer
-        ? {
-            offerWindowButton: {
-              text: `FeastMissionWindow.${missionName}.offer`,
-              offerType: offer.type,
-              onClicked: () => this.onOfferClicked(),
-              bundle: bundleName,
-              badgeText: `FeastMissionWindow.${missionName}.offerBadge`,
-            },
-          }
+        ? { offerWindowButton: missionOfferButton(missionName, offer.type, bundleName, () => this.onOfferClicked()) }
         : {}),
     });
   }

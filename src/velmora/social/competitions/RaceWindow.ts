@@ -22,7 +22,7 @@ import { emptyNode } from "../../windows/system/systemWindowParts";
 import { ScrollTable } from "../../windows/table/ScrollTable";
 import type { TableRow } from "../../windows/table/tableTypes";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
-import type { OfferWindowButtonOptions } from "../../windows/WindowOffer";
+import { missionOfferButton, type OfferWindowButtonOptions } from "../../windows/WindowOffer";
 import { type Competition, OUTCOME_LOST, OUTCOME_NONE, OUTCOME_VICTORY } from "./Competition";
 import { RaceLanes } from "./RaceLanes";
 import { RaceWindowCupIcon } from "./RaceWindowCupIcon";
@@ -135,15 +135,7 @@ export class RaceWindow extends VelmoraWindow {
     const offer = this.offer;
     if (!offer) return {};
     const name = this.mission.getName() ?? "";
-    return {
-      offerWindowButton: {
-        text: `FeastMissionWindow.${name}.offer`,
-        offerType: offer.type,
-        onClicked: () => this.onOfferClicked(),
-        bundle: RACE_OFFER_BUNDLE,
-        badgeText: `FeastMissionWindow.${name}.offerBadge`,
-      },
-    };
+    return { offerWindowButton: missionOfferButton(name, offer.type, RACE_OFFER_BUNDLE, () => this.onOfferClicked()) };
   }
 
   // The race closes first; the offer's window follows.
