@@ -7,7 +7,7 @@ import { CallFunc, RemoveSelf, Show } from "../../../velmora/ui/actions/instantA
 import { DelayTime, FadeIn, FadeOut, MoveBy, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { bundleFrame, bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
 import { Spine } from "../../../velmora/ui/spine/Spine";
-import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
+import { createScale9Sprite, createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../velmora/ui/text/textFunctions";
 import { nodeClass, sceneSize } from "../../../velmora/ui/uiEngine";
 import { RewardsListComponent } from "../../../velmora/windows/components/RewardsListComponent";
@@ -104,6 +104,11 @@ export class QuestInfoView extends NodeBase {
       this.bg = sprite("questinfo", "info_bg");
       this.bg.setPosition(WIDTH / 2, (HEIGHT + banner) / 2);
       this.addChild(this.bg);
+      // the title stands on its banner across the panel's top
+      const plate = createScale9Sprite(bundleFrame("questinfo", "info_title"));
+      plate.setContentSize(WIDTH - 40, banner - 10);
+      plate.setPosition(WIDTH / 2, HEIGHT + banner / 2);
+      this.addChild(plate);
       title.setPosition(WIDTH / 2, HEIGHT + banner / 2);
       this.addChild(title);
       this.iconBg = sprite("questinfo", "info_icon_bg");
