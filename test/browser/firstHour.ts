@@ -19,6 +19,7 @@ import {
   tapNode,
 } from "./island";
 import { type LayoutReport, readLayout } from "./layout";
+import { goldPlus, rubiesPackButton } from "./shopPage";
 
 // A new player's first hours on the main island, on the page `npm start` serves, played with synthetic pointer
 // input on the canvas: the opening, then the island's road (merge, mine, build, take the prizes, open the
@@ -1033,34 +1034,6 @@ interface PageShop {
   connector: { payments: { isConnected(): boolean; getProduct(id: string): { itemId: string } | undefined } };
 }
 
-// The top bar's rubies counter (a tap on it opens the shop). Its "+" is not tapped: on a phone the wands
-// counter's touch area below reaches over it.
-function goldCounter(): unknown {
-  const v = (globalThis as unknown as PageShop).velmora;
-  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem");
-}
-
-// The buy button of the first rubies pack standing in the middle of the shop's list.
-function rubiesPackButton(): unknown {
-  interface Button {
-    width: number;
-    height: number;
-    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
-  }
-  const g = globalThis as unknown as PageShop;
-  const shop = g.velmora.windows.currentWindow();
-  if (!(shop instanceof g.velmora.ShopWindow) || !(shop as { initializedSuccess?: boolean }).initializedSuccess)
-    return undefined;
-  const height = g.cc.view.getDesignResolutionSize().height;
-  return shop.tiles
-    .filter((tile) => tile.tileModel.getItemId().startsWith("gold"))
-    .map((tile) => tile.button?.button as Button | undefined)
-    .find((button) => {
-      const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y ?? -1;
-      return y > height * 0.2 && y < height * 0.8;
-    });
-}
-
 async function rubies(page: Page): Promise<number> {
   return Number((await menuCounters(page)).GoldItem);
 }
@@ -1095,7 +1068,7 @@ export async function playFirstHours(site: LocalSite, name: string, viewport: Vi
     timeout: 30_000,
   });
   const before = await rubies(page);
-  await tapNode(page, goldCounter, undefined);
+  await tapNode(page, goldPlus, undefined);
   await tapNode(page, rubiesPackButton, undefined);
   await player.snap("shop");
   await expect

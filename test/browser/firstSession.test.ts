@@ -21,6 +21,7 @@ import {
   unitAt,
 } from "./island";
 import { type StorageState, sharedOpening, storageAt } from "./opening";
+import { goldPlus, rubiesPackButton } from "./shopPage";
 
 // A new player's session on the page as `npm start` serves it (the page and the local game server on one
 // origin), played with synthetic pointer input on the canvas. The test reads the game's state to know where
@@ -263,51 +264,6 @@ interface Progress {
   units: string[];
 }
 
-interface PageShop {
-  velmora: {
-    scenes: {
-      getRunningScene(): {
-        upMenuContainer?: { menuBar?: { views: { item: { name: string }; plusButton?: unknown }[] } };
-      };
-    };
-    windows: { currentWindow(): unknown };
-    ShopWindow: new (
-      ...args: never[]
-    ) => { tiles: { tileModel: { getItemId(): string }; button?: { button: unknown } }[] };
-  };
-}
-
-function goldPlus(): unknown {
-  const v = (globalThis as unknown as PageShop).velmora;
-  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")
-    ?.plusButton;
-}
-
-// The buy button of the first pack of rubies whose button stands in the middle of the screen (the shop's list
-// scrolls: a tile out of its view is not there to tap).
-function shopPrice(): unknown {
-  interface Button {
-    width: number;
-    height: number;
-    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
-  }
-  const g = globalThis as unknown as PageShop & {
-    cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
-  };
-  const v = g.velmora;
-  const shop = v.windows.currentWindow();
-  if (!(shop instanceof v.ShopWindow) || !(shop as { initializedSuccess?: boolean }).initializedSuccess)
-    return undefined;
-  const height = g.cc.view.getDesignResolutionSize().height;
-  return shop.tiles
-    .filter((tile) => tile.tileModel.getItemId().startsWith("gold"))
-    .map((tile) => tile.button?.button as Button | undefined)
-    .find((button) => {
-      const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y ?? -1;
-      return y > height * 0.2 && y < height * 0.8;
-    });
-}
-
 function restoreButton(): unknown {
   const g = globalThis as unknown as {
     velmora: { RestoreProgressButton: new (...args: never[]) => unknown };
@@ -461,7 +417,7 @@ describe.skipIf(!chromiumPath)("a new player's first session", () => {
     // Back on the first device, a pack of rubies from the shop (the gold counter's plus), bought in the host's
     // test store; a reload keeps it.
     await tapNode(player.page, goldPlus, undefined);
-    await tapNode(player.page, shopPrice, undefined);
+    await tapNode(player.page, rubiesPackButton, undefined);
     await player.screenshot("shop");
     await expect.poll(() => paths.validations.length, { timeout: 20_000 }).toBe(1);
     // The shop and the window of what was bought close by their close buttons; the rubies land in the counter.

@@ -7,6 +7,7 @@ import { servePage } from "../../tools/pageServer.mjs";
 import { chromiumPath, launchChromium } from "./browser";
 import { menuCounters, playOpening, tapNode } from "./island";
 import { sharedOpening, storageAt } from "./opening";
+import { goldPlus, rubiesPackButton } from "./shopPage";
 
 // A pack of rubies bought on the page as `npm start` serves it: the host's test store sells it, the local
 // payment server on the page's own origin validates it and books it once the game has it; a reload keeps it.
@@ -36,33 +37,6 @@ interface PageShop {
     view: { getDesignResolutionSize(): { width: number; height: number } };
   };
   connector: { payments: { isConnected(): boolean; getProduct(id: string): { itemId: string } | undefined } };
-}
-
-function goldPlus(): unknown {
-  const v = (globalThis as unknown as PageShop).velmora;
-  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")
-    ?.plusButton;
-}
-
-// The buy button of the first rubies pack standing in the middle of the shop's list.
-function rubiesPackButton(): unknown {
-  interface Button {
-    width: number;
-    height: number;
-    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
-  }
-  const g = globalThis as unknown as PageShop;
-  const shop = g.velmora.windows.currentWindow();
-  if (!(shop instanceof g.velmora.ShopWindow) || !(shop as { initializedSuccess?: boolean }).initializedSuccess)
-    return undefined;
-  const height = g.cc.view.getDesignResolutionSize().height;
-  return shop.tiles
-    .filter((tile) => tile.tileModel.getItemId().startsWith("gold"))
-    .map((tile) => tile.button?.button as Button | undefined)
-    .find((button) => {
-      const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y ?? -1;
-      return y > height * 0.2 && y < height * 0.8;
-    });
 }
 
 // The merge scene free for the player for a while, with the payments connected.

@@ -4,6 +4,7 @@ import { LOOPBACK_PAGES } from "../../server/gameServer.mjs";
 import { startSupportServer } from "../servers/support/supportServer.mjs";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode } from "./island";
+import { openSupportChat } from "./settingsPage";
 
 // The page's globals as these tests read them, by name.
 // biome-ignore lint/suspicious/noExplicitAny: page objects of many classes, reached by name in the page
@@ -27,36 +28,6 @@ async function onIslandAtRest(page: Page): Promise<void> {
     },
     null,
     { timeout: 60_000 },
-  );
-}
-
-// Settings from the menu button, then its support button, then the chat scene's rows.
-async function openChat(page: Page): Promise<void> {
-  await tapNode(
-    page,
-    () => {
-      const v = (globalThis as unknown as Loose).velmora;
-      const view = v.scenes.getRunningScene().upMenuContainer?.buttonsView;
-      return view?.buttons.find((b: Loose) => b.logic === v.ControlButtonsView.controlButtons[3].logic);
-    },
-    undefined,
-  );
-  await tapNode(
-    page,
-    () => {
-      const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "settingswindow");
-      return w?.initializedSuccess && w.actionButtons.find((b: Loose) => b.content?.text?.getString() === "Support");
-    },
-    undefined,
-  );
-  await page.waitForFunction(
-    () => {
-      const v = (globalThis as unknown as Loose).velmora;
-      const scene = v.scenes.getRunningScene();
-      return scene instanceof v.ChatScene && !!scene.chatInput?.text?.element && !v.focusManager.isFocused();
-    },
-    null,
-    { timeout: 30_000 },
   );
 }
 
@@ -93,7 +64,7 @@ describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
     const { page, errors } = await pages.open({ deployment });
     await onIslandAtRest(page);
     await page.waitForFunction(() => (globalThis as unknown as Loose).velmora.chat.hasUnread === true);
-    await openChat(page);
+    await openSupportChat(page);
 
     // The player types into the box and sends with the return key; the post is held until the gift is in.
     support.hold("message");
@@ -148,7 +119,7 @@ describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
     support.reply(player, { message: "We are on it" });
     const again = await pages.open({ deployment });
     await onIslandAtRest(again.page);
-    await openChat(again.page);
+    await openSupportChat(again.page);
     await expect.poll(() => ownMark(again.page, "My purchase is missing"), { timeout: 15_000 }).toBe("checkmark_read");
     expect(again.errors).toEqual([]);
     await again.page.close();
@@ -160,7 +131,7 @@ describe.skipIf(!chromiumPath)("the support chat in the built page", () => {
     const { page, errors } = await pages.open({ deployment: { crmServer: `${support.origin}/crm` } });
     await onIslandAtRest(page);
     await page.waitForFunction(() => (globalThis as unknown as Loose).velmora.chat.hasUnread === true);
-    await openChat(page);
+    await openSupportChat(page);
     await tapNode(
       page,
       () => {

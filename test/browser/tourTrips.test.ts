@@ -7,6 +7,7 @@ import { startSupportServer } from "../servers/support/supportServer.mjs";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { playOpening, tapNode } from "./island";
 import { expectLikeReference } from "./references";
+import { openSupportChat } from "./settingsPage";
 import { midGamePlayerWith, sceneNow, settle, standsStill, watchRequests } from "./tour";
 import {
   afterLocationsStart,
@@ -111,32 +112,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     await afterLocationsStart(page, START_LIMIT, true);
 
     // The support chat from Settings, and back.
-    await tapNode(
-      page,
-      () => {
-        const v = (globalThis as unknown as Loose).velmora;
-        const view = v.scenes.getRunningScene().upMenuContainer?.buttonsView;
-        return view?.buttons.find((b: Loose) => b.logic === v.ControlButtonsView.controlButtons[3].logic);
-      },
-      null,
-    );
-    await tapNode(
-      page,
-      () => {
-        const w = (globalThis as unknown as Loose).velmora.windows.list.find((x: Loose) => x.name === "settingswindow");
-        return w?.initializedSuccess && w.actionButtons.find((b: Loose) => b.content?.text?.getString() === "Support");
-      },
-      null,
-    );
-    await page.waitForFunction(
-      () => {
-        const v = (globalThis as unknown as Loose).velmora;
-        const running = v.scenes.getRunningScene();
-        return running instanceof v.ChatScene && !!running.chatInput?.text?.element && !v.focusManager.isFocused();
-      },
-      null,
-      { timeout: 30_000 },
-    );
+    await openSupportChat(page);
     await shot("support-chat");
     await tapNode(
       page,

@@ -50,6 +50,13 @@ function sprite(bundle: string, frame: string): Node {
   return createSprite(bundleFrame(bundle, frame));
 }
 
+// The card's background, stretched to the card.
+function panel(width: number, height: number): Node {
+  const bg = createScale9Sprite(bundleFrame("questinfo", "info_bg"));
+  bg.setContentSize(width, height);
+  return bg;
+}
+
 function playOnce(parent: Node, json: string, x: number, y: number, behind = false): void {
   const data = bundleJson("questinfo", json);
   if (!data) return;
@@ -87,7 +94,7 @@ export class QuestInfoView extends NodeBase {
     this.setVisible(false);
     if (this.isCompact()) {
       this.setContentSize(COMPACT.width, COMPACT.height);
-      this.bg = sprite("questinfo", "info_bg");
+      this.bg = panel(COMPACT.width, COMPACT.height);
       this.bg.setPosition(COMPACT.width / 2, COMPACT.height / 2);
       this.addChild(this.bg);
       const thumbs = sprite("questinfo", "info_thumbsup");
@@ -101,7 +108,7 @@ export class QuestInfoView extends NodeBase {
       const title = generateOnlyText(this.quest.getTitle(), velmora.styles?.FONTS?.QUESTPANEL_CAPTION);
       const banner = Math.min(TITLE_MAX, (title.height || 0) + 30);
       this.setContentSize(WIDTH, HEIGHT + banner);
-      this.bg = sprite("questinfo", "info_bg");
+      this.bg = panel(WIDTH, HEIGHT + banner);
       this.bg.setPosition(WIDTH / 2, (HEIGHT + banner) / 2);
       this.addChild(this.bg);
       // the title stands on its banner across the panel's top

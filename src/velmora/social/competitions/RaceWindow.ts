@@ -131,7 +131,8 @@ export class RaceWindow extends VelmoraWindow {
     mission.logEvent("mission_window-");
   }
 
-  private offerButton(): { offerWindowButton?: OfferWindowButtonOptions } {
+  // The window's offer record: none while the mission has no offer.
+  offerButton(): { offerWindowButton?: OfferWindowButtonOptions } {
     const offer = this.offer;
     if (!offer) return {};
     const name = this.mission.getName() ?? "";

@@ -33,7 +33,7 @@ function raceWindow() {
 
 describe("the race window's offer", () => {
   it("has no offer button while its mission has no offer", () => {
-    expect(Reflect.apply(Reflect.get(raceWindow(), "offerButton"), raceWindow(), [])).toEqual({});
+    expect(raceWindow().offerButton()).toEqual({});
   });
 
   it("leads to the mission's offer: the race closes, then the offer's window opens", () => {

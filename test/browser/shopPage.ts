@@ -1,0 +1,46 @@
+// Page functions for the shop: what a player taps to buy rubies. They run in the page (`tapNode`), so each
+// holds all it needs.
+
+interface ShopPage {
+  velmora: {
+    scenes: {
+      getRunningScene(): {
+        upMenuContainer?: { menuBar?: { views: { item: { name: string }; plusButton?: unknown }[] } };
+      };
+    };
+    windows: { currentWindow(): unknown };
+    ShopWindow: new (
+      ...args: never[]
+    ) => { tiles: { tileModel: { getItemId(): string }; button?: { button: unknown } }[] };
+  };
+  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+}
+
+// The "+" of the top bar's rubies counter, which opens the shop.
+export function goldPlus(): unknown {
+  const v = (globalThis as unknown as ShopPage).velmora;
+  return v.scenes.getRunningScene().upMenuContainer?.menuBar?.views.find((view) => view.item.name === "GoldItem")
+    ?.plusButton;
+}
+
+// The buy button of the first pack of rubies whose button stands in the middle of the screen (the shop's list
+// scrolls: a tile out of its view is not there to tap).
+export function rubiesPackButton(): unknown {
+  interface Button {
+    width: number;
+    height: number;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as ShopPage;
+  const shop = g.velmora.windows.currentWindow();
+  if (!(shop instanceof g.velmora.ShopWindow) || !(shop as { initializedSuccess?: boolean }).initializedSuccess)
+    return undefined;
+  const height = g.cc.view.getDesignResolutionSize().height;
+  return shop.tiles
+    .filter((tile) => tile.tileModel.getItemId().startsWith("gold"))
+    .map((tile) => tile.button?.button as Button | undefined)
+    .find((button) => {
+      const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y ?? -1;
+      return y > height * 0.2 && y < height * 0.8;
+    });
+}
