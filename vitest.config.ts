@@ -9,7 +9,13 @@ export default defineConfig({
   // Tests that import the game script or the manifest get the packed manifest module.
   plugins: [resourceManifest()],
   test: {
-    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts", "test/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "tools/**/*.test.ts",
+      "server/**/*.test.ts",
+      "test/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     exclude: ["test/browser/**", "**/node_modules/**", "dist/**", ...BUILT_PAGE_TESTS],
     environment: "node",
     pool: "threads",

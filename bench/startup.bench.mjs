@@ -15,6 +15,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { executedShares } from "./executedCode.mjs";
 import { deadline, median } from "./measure.mjs";
 
 const root = resolve(fileURLToPath(import.meta.url), "../..");
@@ -145,6 +146,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath, headless: 
 const samples = { initialized: [], shown: [], interactive: [], hint: [] };
 const fetched = [];
 const lessons = new Set();
+/** @type {{ name: string, gzip: number, ranGzip: number }[]} */
+let executed = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext();
@@ -169,6 +172,15 @@ try {
     fetched.push(moments.fetched);
     await context.close();
   }
+  // One more load, untimed (coverage slows the page): what of each script ran before the first lesson's hint.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(watchMoments);
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(server.url);
+  await page.waitForFunction(() => globalThis.__startupMoments?.hint !== undefined, null, { timeout: DEADLINE });
+  executed = executedShares(await page.coverage.stopJSCoverage(), SCRIPTS);
+  await context.close();
 } finally {
   await browser.close();
   await server.close();
@@ -212,4 +224,10 @@ const loadedLazy = [...lazyBundles].filter((name) => early.has(name));
 console.log(
   `lazy bundles before the first lesson: ${loadedLazy.length} of ${lazyBundles.size} ` +
     `(limit 0: ${within(loadedLazy.length === 0)})${loadedLazy.length ? `: ${loadedLazy.slice(0, 10).join(", ")}` : ""}`,
+);
+// A split of the scripts into parts loaded later can leave no less for the start than the code that ran.
+const ranTotal = executed.reduce((sum, { ranGzip }) => sum + ranGzip, 0);
+console.log(
+  `code run before the first lesson's hint, gzip: ${executed.map(({ name, gzip, ranGzip }) => `${name} ${kb(ranGzip)} of ${kb(gzip)}`).join(", ")}; ` +
+    `total ${kb(ranTotal)} (the floor of any split of the scripts; limit 450 KB: ${within(ranTotal <= 450 * 1024)})`,
 );
