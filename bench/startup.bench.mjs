@@ -146,7 +146,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath, headless: 
 const samples = { initialized: [], shown: [], interactive: [], hint: [] };
 const fetched = [];
 const lessons = new Set();
-/** @type {{ name: string, gzip: number, ranGzip: number }[]} */
+/** @type {{ name: string, gzip: number, ranGzip: number, modulesGzip: number | undefined }[]} */
 let executed = [];
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -179,7 +179,11 @@ try {
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await page.goto(server.url);
   await page.waitForFunction(() => globalThis.__startupMoments?.hint !== undefined, null, { timeout: DEADLINE });
-  executed = executedShares(await page.coverage.stopJSCoverage(), SCRIPTS);
+  const mappingsOf = (name) => {
+    const map = join(dist, `${name}.map`);
+    return existsSync(map) ? JSON.parse(readFileSync(map, "utf8")).mappings : undefined;
+  };
+  executed = executedShares(await page.coverage.stopJSCoverage(), SCRIPTS, mappingsOf);
   await context.close();
 } finally {
   await browser.close();
@@ -225,9 +229,15 @@ console.log(
   `lazy bundles before the first lesson: ${loadedLazy.length} of ${lazyBundles.size} ` +
     `(limit 0: ${within(loadedLazy.length === 0)})${loadedLazy.length ? `: ${loadedLazy.slice(0, 10).join(", ")}` : ""}`,
 );
-// A split of the scripts into parts loaded later can leave no less for the start than the code that ran.
+// A split of the scripts into parts loaded later can leave no less for the start than the code that ran; one that
+// loads each module whole no less than the modules that ran.
 const ranTotal = executed.reduce((sum, { ranGzip }) => sum + ranGzip, 0);
+const modulesTotal = executed.reduce((sum, { gzip, modulesGzip }) => sum + (modulesGzip ?? gzip), 0);
 console.log(
   `code run before the first lesson's hint, gzip: ${executed.map(({ name, gzip, ranGzip }) => `${name} ${kb(ranGzip)} of ${kb(gzip)}`).join(", ")}; ` +
     `total ${kb(ranTotal)} (the floor of any split of the scripts; limit 450 KB: ${within(ranTotal <= 450 * 1024)})`,
+);
+console.log(
+  `the modules that ran any of their functions by then, whole, gzip: ${executed.map(({ name, modulesGzip }) => `${name} ${modulesGzip === undefined ? "no map" : kb(modulesGzip)}`).join(", ")}; ` +
+    `total ${kb(modulesTotal)} (the floor of a split by modules; limit 450 KB: ${within(modulesTotal <= 450 * 1024)})`,
 );
