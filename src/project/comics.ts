@@ -2,7 +2,8 @@
 export function openingComics(): Record<string, unknown> {
   return {
     json: "comics_json",
-    bundles: ["comics_begin"],
+    // the background every comic shares is in "comicses"
+    bundles: ["comics_begin", "comicses"],
     stages: [
       { showAnimation: "picture1_show", idleAnimation: "picture1_idle", dialogueStages: 1 },
       { showAnimation: "picture2_show", idleAnimation: "picture2_idle", dialogueStages: 2 },

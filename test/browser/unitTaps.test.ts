@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { type BoardUnit, menuCounters, panMapToward, playOpening, readBoard, stillOverFrames, tapNode } from "./island";
 import { type Clip, expectLikeReference } from "./references";
+import { standsStill } from "./tour";
 import { windowClip } from "./windowShots";
 
 interface PageNode {
@@ -237,6 +238,8 @@ async function expectWindowLike(page: Page, name: string, reference: string): Pr
     null,
     { timeout: 20_000, polling: 200 },
   );
+  // and it has grown in: on a loaded machine its last frames of growth come late
+  await standsStill(page, clip);
   await expectLikeReference(page, reference, clip);
 }
 

@@ -76,6 +76,13 @@ describe("the candidates of a side", () => {
     expect(new UnitTrade().listTradeUnits(UnitTrade.TARGET, "clpetlegend")).toEqual([]);
   });
 
+  it("lists every unit either side shows, so that the window loads their pictures", () => {
+    world.place({ code: "tpcat", stage: 4 }, 2, 2);
+    velmora.unitsLibrary?.openUnit({ code: "tpfox", stage: 2 });
+    const shown = new UnitTrade().listShownUnits().map((unit) => `${unit.code} ${unit.stage}`);
+    expect(shown.sort()).toEqual(["clsimplechest 2", "tpcat 4", "tpfox 2"]);
+  });
+
   it("tells the window of a changed pick once, the tutorial of every pick", () => {
     const trade = new UnitTrade();
     const picks: unknown[] = [];

@@ -109,6 +109,12 @@ export class UnitTrade extends EventEmitter {
     return codes.map((code) => ({ type, code, stage }));
   }
 
+  // Every unit either side can show, for the window to load their pictures with it.
+  listShownUnits(): TradeUnit[] {
+    const sides = [UnitTrade.SOURCE, UnitTrade.TARGET];
+    return Object.keys(RULES).flatMap((type) => sides.flatMap((side) => this.listTradeUnits(side, type)));
+  }
+
   // The given unit nearest the screen's centre; the first in board order on a tie.
   findSourceUnit(): Unit | undefined {
     const source = this.selectedSource;

@@ -33,7 +33,8 @@ export class TravelBookWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [TRAVEL_BOOK_BUNDLE];
+    // an expedition's page counts down on a standard timer strip
+    return [TRAVEL_BOOK_BUNDLE, "timer"];
   }
 
   override onWindowLoaded(options?: unknown): void {

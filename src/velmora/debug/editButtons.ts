@@ -7,7 +7,7 @@ import { bundleFrame } from "../ui/bundleResources";
 import { Button } from "../ui/buttons/Button";
 import { HORIZONTAL } from "../ui/layout";
 import { Layout } from "../ui/layouts/Layout";
-import { engineFrame } from "../ui/sprites/spriteHelpers";
+import { engineFrame, resolveFrame } from "../ui/sprites/spriteHelpers";
 import type { ButtonImageSet } from "../ui/styles/toolkitStyles";
 import { __generateNotLocalizedText } from "../ui/text/textFunctions";
 import { isTextLabel, localizationKey, showLinkToLocalization, showUnpackedRes } from "./sourceLinks";
@@ -87,7 +87,7 @@ export function unitDemoUrl(code: string): string | undefined {
 
 function iconButton(icon: string, hint: string, onClicked: () => void): Button {
   const size = style();
-  const sprite = new (engine().Sprite)(engineFrame(bundleFrame("dev_buttons", icon)));
+  const sprite = new (engine().Sprite)(engineFrame(resolveFrame(bundleFrame("dev_buttons", icon))));
   const button = new Button({
     type: buttonImages("small_button_green"),
     width: size.width,

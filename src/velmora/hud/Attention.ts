@@ -3,7 +3,7 @@ import { Repeat, RepeatForever, Sequence } from "../ui/actions/compositeActions"
 import { easeIn, easeOut } from "../ui/actions/easings";
 import { DelayTime, ScaleTo } from "../ui/actions/intervalActions";
 import { bundleFrame } from "../ui/bundleResources";
-import { engineFrame } from "../ui/sprites/spriteHelpers";
+import { engineFrame, resolveFrame } from "../ui/sprites/spriteHelpers";
 
 declare module "../core/velmora" {
   interface Velmora {
@@ -20,7 +20,8 @@ export class Attention extends SpriteBase {
   static ZORDER = 2;
 
   constructor() {
-    super(engineFrame(bundleFrame("attention", "attention_png")) ?? undefined);
+    // the mark's bundle is virtual: its picture is the one of whichever carrier is loaded
+    super(engineFrame(resolveFrame(bundleFrame("attention", "attention_png"))) ?? undefined);
     this.setAnchorPoint(0.5, 0.5);
     this.setLocalZOrder(Attention.ZORDER);
   }

@@ -5,7 +5,7 @@ import { Sequence, Spawn } from "../ui/actions/compositeActions";
 import { CallFunc, RemoveSelf, Show } from "../ui/actions/instantActions";
 import { BezierTo, DelayTime, ScaleTo } from "../ui/actions/intervalActions";
 import { bundleFrame } from "../ui/bundleResources";
-import { engineFrame } from "../ui/sprites/spriteHelpers";
+import { engineFrame, resolveFrame } from "../ui/sprites/spriteHelpers";
 import { runningScene } from "../ui/uiEngine";
 import { playBundleSound, spriteOf } from "./hudNodes";
 
@@ -55,7 +55,7 @@ export class LocationStarAnimation extends SpriteBase {
   prevPos: Point;
 
   constructor() {
-    super(engineFrame(bundleFrame("menubar", "meta_star_png")) ?? undefined);
+    super(engineFrame(resolveFrame(bundleFrame("menubar", "meta_star_png"))) ?? undefined);
     this.trace = spriteOf("menubar", "meta_star_trace");
     this.trace.setAnchorPoint(0.5, 0);
     this.trace.setPosition(this.width / 2, this.height / 2);

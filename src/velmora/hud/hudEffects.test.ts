@@ -62,6 +62,20 @@ describe("attention mark", () => {
   });
 });
 
+describe("pictures of virtual bundles", () => {
+  // "attention" and "menubar" are virtual bundles: their pictures are drawn from "main", which carries them
+  it.each([
+    ["the attention mark", "attention", "attention_png", () => new Attention()],
+    ["the flying star", "menubar", "meta_star_png", () => new LocationStarAnimation()],
+  ])("%s draws the carrier's picture", (_name, bundle, key, make) => {
+    bed.addBundle("main", { [key]: [48, 36] });
+    bed.addVirtual(bundle, ["main"], [key]);
+    const node = make();
+    expect([node.width, node.height]).toEqual([48, 36]);
+    expect(node.getSpriteFrame()).toBe(bed.bundles.main?.frames[key]);
+  });
+});
+
 describe("top strip sizing", () => {
   // A bar 600 wide and buttons 100 wide, the style's margin 14 and scale 0.8 of the vertical mode.
   function strip(width: number): InstanceType<typeof UpMenuContainer> {

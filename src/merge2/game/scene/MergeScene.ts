@@ -365,6 +365,8 @@ export class MergeScene extends FixedWidthScene {
       "questsgroupicon",
       // The quest cards beside the list.
       "questinfo",
+      // The prizes' icons on the island: a quest card's prize, a chest's prize list, a prize flying to the bar.
+      "reward_icons",
       `unitstories_${location.locationId}`,
       "merge",
       "merge_animations",

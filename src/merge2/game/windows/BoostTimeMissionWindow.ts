@@ -50,7 +50,8 @@ export class BoostTimeMissionWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    return [BUNDLE];
+    // the coins pack's badge
+    return [BUNDLE, "badge"];
   }
 
   override getPerson(): string {

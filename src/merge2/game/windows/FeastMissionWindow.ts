@@ -52,7 +52,8 @@ export class FeastMissionWindow extends MissionWindow {
   declare offer: Offer | undefined;
 
   override listBundles(mission: Mission): string[] {
-    return [...super.listBundles(), feastBundle(mission)];
+    // its offer button wears a badge
+    return [...super.listBundles(), feastBundle(mission), "badge"];
   }
 
   override onWindowLoaded(mission: Mission, options: MissionWindowOptions | FeastWindowOptions = { name: "" }): void {

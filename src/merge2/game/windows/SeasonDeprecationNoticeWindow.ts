@@ -11,7 +11,8 @@ export class SeasonDeprecationNoticeWindow extends VelmoraWindow {
   declare button: Button;
 
   override listBundles(): string[] {
-    return [BUNDLE];
+    // the countdown is a standard timer strip
+    return [BUNDLE, "timer"];
   }
 
   override onWindowLoaded(): void {

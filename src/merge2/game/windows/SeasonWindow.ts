@@ -43,7 +43,8 @@ export class SeasonWindow extends VelmoraWindow {
   declare timerLine: Node;
 
   override listBundles(): string[] {
-    return [BUNDLE];
+    // the countdown is a standard timer strip
+    return [BUNDLE, "timer"];
   }
 
   override onWindowLoaded(given: unknown): void {

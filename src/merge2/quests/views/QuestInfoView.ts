@@ -131,7 +131,8 @@ export class QuestInfoView extends NodeBase {
         this.magnifier.setPosition(40 + PICTURE, HEIGHT / 2 - PICTURE / 2 + 20);
         this.addChild(this.magnifier);
       }
-      const caption = generateOnlyText("RewardsListComponent.rewardTitle", velmora.styles?.FONTS?.QUESTPANEL_REWARDS);
+      const prizeFont = velmora.styles?.FONTS?.QUESTPANEL_REWARDS;
+      const caption = generateOnlyText("RewardsListComponent.rewardTitle", prizeFont);
       caption.setPosition(WIDTH - REWARDS_WIDTH / 2 - 30, HEIGHT - 40);
       this.addChild(caption);
       const prize = this.options.rewards ?? this.quest.config.prize ?? {};
@@ -143,6 +144,7 @@ export class QuestInfoView extends NodeBase {
         event: "other",
         toMainWorld: this.quest.config.toMainWorld,
         noShowControls: true,
+        ...(prizeFont ? { font: prizeFont } : {}),
       });
       this.rewardsList.fitToBox({ width: REWARDS_WIDTH, height: HEIGHT - 100 });
       this.rewardsList.setPosition(WIDTH - REWARDS_WIDTH / 2 - 30, HEIGHT / 2 - 20);

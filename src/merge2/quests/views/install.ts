@@ -1,6 +1,7 @@
 import { velmora } from "../../../velmora/core/velmora";
 import { QuestIcon, QuestIconAnimations } from "./QuestIcon";
 import { QuestInfoView } from "./QuestInfoView";
+import { installQuestFonts } from "./questFonts";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -13,4 +14,5 @@ export function installQuestViews(): void {
   velmora.QuestIcon = QuestIcon;
   velmora.QuestIconAnimations = QuestIconAnimations;
   velmora.QuestInfoView = QuestInfoView;
+  installQuestFonts(velmora.styles);
 }

@@ -1,4 +1,5 @@
 import type { Node } from "../../../engine/Node";
+import { bundles } from "../../../velmora/core/resources/bundles";
 import { services } from "../../../velmora/core/velmora";
 import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
@@ -6,6 +7,7 @@ import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
 import { emptyNode } from "../../../velmora/windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
+import { GetUnitBundle } from "../../views/units/unitImages";
 import { UnitTrade } from "../UnitTrade";
 import { TRADE_PICKER_STYLE, TradePicker } from "./TradePicker";
 import { TRADE_BUNDLE } from "./TradeUnitDescription";
@@ -24,7 +26,9 @@ export class TradeWindow extends VelmoraWindow {
   declare exchange: boolean;
 
   override listBundles(): string[] {
-    return [TRADE_BUNDLE, "pet_tab_icons", "tabs"];
+    // the pets of other islands and the substitute chest draw from their families' own bundles
+    const pictures = new UnitTrade().listShownUnits().map((unit) => GetUnitBundle(unit));
+    return [TRADE_BUNDLE, "pet_tab_icons", "tabs", ...new Set(pictures.filter((name) => bundles[name]))];
   }
 
   override onWindowLoaded(): void {

@@ -41,7 +41,8 @@ export class SpecialEnergyOfferWindow extends VelmoraWindow {
   declare animation: Node | undefined;
 
   override listBundles(): string[] {
-    return [BUNDLE];
+    // the countdown is a standard timer strip
+    return [BUNDLE, "timer"];
   }
 
   override getPerson(): PersonChoice {

@@ -48,8 +48,8 @@ export class DailyTasksWindow extends VelmoraWindow {
   }
 
   override listBundles(): string[] {
-    // the tab strip is built, hidden, with a single tab too
-    const names = [DAILY_TASKS_BUNDLE, PrizeBarComponent.PRIZE.bundle, "tabs"];
+    // the tab strip is built, hidden, with a single tab too; the time-left line is a standard timer strip
+    const names = [DAILY_TASKS_BUNDLE, PrizeBarComponent.PRIZE.bundle, "tabs", "timer"];
     if (DailyTasksWindow.HasAchievements()) names.push(ACHIEVEMENTS_BUNDLE);
     return names;
   }

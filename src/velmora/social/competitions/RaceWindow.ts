@@ -86,7 +86,8 @@ export class RaceWindow extends VelmoraWindow {
 
   override listBundles(mission: Mission): string[] {
     const name = mission.getWindowBundleName();
-    return name ? [name] : [];
+    // the race's countdown is a standard timer strip; its offer button wears a badge
+    return [...(name ? [name] : []), "timer", "badge"];
   }
 
   override onWindowLoaded(mission: Mission, options: RaceWindowOptions = {}): void {

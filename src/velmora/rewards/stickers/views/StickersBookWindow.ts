@@ -77,7 +77,8 @@ export class StickersBookWindow extends VelmoraWindow {
   declare layoutValues: BookLayout;
 
   override listBundles(): string[] {
-    return [BOOK_BUNDLE, PrizeBarComponent.PRIZE.bundle];
+    // the shop button's "SALE" badge
+    return [BOOK_BUNDLE, PrizeBarComponent.PRIZE.bundle, "badge"];
   }
 
   override onWindowLoaded(book?: unknown): void {

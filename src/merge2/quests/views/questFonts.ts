@@ -1,0 +1,19 @@
+import type { Styles } from "../../../velmora/ui/styles/styles";
+import type { FontStyle } from "../../../velmora/ui/styles/styleTypes";
+
+// The quests' fonts: the card's title on its green banner, the card's prize caption and amounts on its paper,
+// and a row's progress on its plate.
+export function questFonts(styles: Styles): Record<string, FontStyle> {
+  const white = styles.COLORS.WHITE;
+  const stroke = styles.DECORATORS.IMAGE_FONT_STROKE as FontStyle["stroke"];
+  return {
+    QUESTPANEL_CAPTION: { size: 40, color: white, stroke },
+    QUESTPANEL_REWARDS: { name: "nostroke", size: 36, color: styles.COLORS.COLOR_BROWN },
+    QUEST_PROGRESS_TEXT: { size: 40, color: white, stroke },
+  };
+}
+
+// Where the font table lacks them: a skin's or the project's own entries win.
+export function installQuestFonts(styles: Styles): void {
+  for (const [name, font] of Object.entries(questFonts(styles))) styles.FONTS[name] ??= font;
+}
