@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { unloadedPictures } from "./pictures";
 
 // Pictures compared with stored references. A reference is written by the first run (or with
 // UPDATE_REFERENCES=1) and committed; a picture that differs beyond the tolerance fails and leaves its diff
@@ -102,12 +103,14 @@ export async function compareWithReference(name: string, shot: Buffer): Promise<
 }
 
 // Pauses the page's engine, draws two frames with time standing still, takes the picture (of the clip when
-// given: a window's own rectangle keeps the moving island around it out) and compares it with its reference.
+// given: a window's own rectangle keeps the moving island around it out) and compares it with its reference;
+// no picture on the scene may be drawn without its texture.
 export async function expectLikeReference(page: Page, name: string, clip?: Clip, limit = PIXEL_SHARE): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { cc: { director: { pause(): void } } }).cc.director.pause());
   try {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const shot = await page.screenshot(clip ? { clip } : {});
+    expect(await unloadedPictures(page), `${name}: pictures drawn without their texture`).toEqual([]);
     const share = await compareWithReference(name, shot);
     expect(
       share,

@@ -3,7 +3,6 @@ import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { type GivenState, giveState } from "./givenState";
 import { gamePause, playOpening, tapForcedHint, tapNode } from "./island";
-import { unloadedPictures } from "./pictures";
 import { type Clip, comparePictures, expectLikeReference } from "./references";
 import { injectCalendarEvent } from "./travel";
 import { windowClip } from "./windowShots";
@@ -176,7 +175,6 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     });
     await standsStill(page, clip);
     await page.screenshot({ path: `${shots}/${stop.name}.png` });
-    expect(await unloadedPictures(page), `${stop.name}: pictures drawn without their texture`).toEqual([]);
     await expectLikeReference(page, `tour-${stop.name}`, clip, stop.limit);
     await settle(page);
     expect(await currentName(page), `${stop.name} left a window open`).toBeUndefined();
