@@ -6,6 +6,7 @@ import { chromiumPath, OPENING_TIME_SCALE, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { gamePause, playOpening, readBoard, stillOverFrames, tapNode, unitOnScreen } from "./island";
 import { type LayoutReport, readLayout, size } from "./layout";
+import { unloadedPictures } from "./pictures";
 
 // What a player reads and touches fits the screen on a phone and on a desktop: no two texts drawn over each
 // other, no control past an edge, and the top bar's counters large enough to read and to tap.
@@ -78,7 +79,9 @@ async function settledLayout(page: Page, name: string): Promise<LayoutReport> {
   await stillOverFrames(read, page, 15_000, `the screen did not settle at ${name}`).catch(() => undefined);
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(resolve(SHOTS, `${name}.png`), await page.screenshot());
-  const report = await readLayout(page);
+  const pictures = (await unloadedPictures(page)).map((picture) => `a picture without its texture: ${picture}`);
+  const layout = await readLayout(page);
+  const report = { ...layout, bare: [...layout.bare, ...pictures] };
   if (report.overlaps.length === 0) return report;
   // An overlap counts when it lasts: a text that only passes over another (a countdown that comes and goes
   // while a card opens) is gone two seconds of game time later.

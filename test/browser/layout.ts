@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
-import { unloadedPictures } from "./pictures";
 
 // What a player reads and touches on the running scene, in CSS pixels of the page: the visible texts that
 // overlap one another, the controls that lie (partly) off the screen, the top bar's touch targets, the
-// screen's edges the board leaves bare, a button drawn without its picture and pictures without their texture.
+// screen's edges the board leaves bare and a button drawn without its picture.
 
 export interface Box {
   left: number;
@@ -267,13 +266,8 @@ function readLayoutInPage(): LayoutReport {
   };
 }
 
-export async function readLayout(page: Page): Promise<LayoutReport> {
-  const report = await page.evaluate(readLayoutInPage);
-  const pictures = await unloadedPictures(page);
-  return {
-    ...report,
-    bare: [...report.bare, ...pictures.map((picture) => `a picture without its texture: ${picture}`)],
-  };
+export function readLayout(page: Page): Promise<LayoutReport> {
+  return page.evaluate(readLayoutInPage);
 }
 
 export function size(box: Box): { width: number; height: number } {
