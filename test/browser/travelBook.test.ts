@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { menuCounters, playOpening } from "./island";
+import { islandIdle, menuCounters, playOpening } from "./island";
 import {
   closeWindows,
   comeHome,
@@ -86,6 +86,8 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
 
     // The tower island opens with its own lesson, and the first main building in view starts the quest to
     // find its producer. A reload takes the player home; the island's board is there when they come back.
+    // The toolbar takes the tap once home's arrival has let the focus go.
+    await islandIdle(page);
     await tapToolbarBook(page);
     await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("travelbookwindow");
     await tapCardButton(page, "rapunzel3");
