@@ -45,8 +45,9 @@ const STOPS: Stop[] = [
   { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
   { name: "orders", reach: toolbar(6), window: "OrdersWindow" },
-  // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run.
-  { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.04 },
+  // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run, and
+  // its entries wear attention marks: a shift of the row moves them all.
+  { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
   { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: 0.02 },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
   { name: "clans", reach: toolbar(10), window: "ClansWindow" },
