@@ -106,6 +106,14 @@ describe("the bank", () => {
     expect([ads.played, ads.watched]).toEqual([2, 1]);
   });
 
+  it("supported ads with no rewarded-ad manager to play one pay nothing", () => {
+    ads.supported = true;
+    Reflect.deleteProperty(velmora, "rewardedAdsManager");
+    const bank = world.place({ code: "bank", stage: 0 }, 5, 5);
+    expect(collect(bank)).toBeUndefined();
+    expect([bankOf(bank).state, ads.watched]).toEqual([Bank.STATES.READY, 0]);
+  });
+
   it("a full board shows the no-space hint instead of starting an ad", () => {
     ads.supported = true;
     world.openBoard(["1"]);

@@ -143,9 +143,12 @@ export class Bank extends UnitComponent<ComponentView> {
       this.unit.save();
       this.unit.takePrizes();
     };
-    const ads = peers().rewardedAdsManager;
-    if (supported && ads) ads.playRewarded(LIMIT, watched);
-    else watched();
+    if (!supported) {
+      watched();
+      return true;
+    }
+    // An ad that cannot be played is not watched: nothing is paid.
+    peers().rewardedAdsManager?.playRewarded(LIMIT, watched);
     return true;
   }
 
