@@ -74,17 +74,18 @@ export class PawBox {
       if (Window) new Window(granted, { event: velmoraEvents.EARN.OTHER });
       return !!Window;
     };
+    // The points are spent before the prize is granted: both go in the prize's write.
     if (!manager) {
-      grant();
       this.setPoints(0);
+      grant();
       return true;
     }
     manager.display({
       focus: "PawBoxRewardWindow",
       actions: [
         (next) => {
-          const opened = grant();
           this.setPoints(0);
+          const opened = grant();
           if (opened) manager.onceNoWindowsListener = next;
           else next();
         },

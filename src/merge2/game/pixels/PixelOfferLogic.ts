@@ -71,15 +71,17 @@ export class PixelOfferLogic extends EventEmitter {
     product.buy((success) => this.processBought(success, product));
   }
 
-  // The level's reward is granted and flushed first; the window then only shows it.
+  // The offer moves past the level, then the level's reward is granted: both in one write; the window
+  // then only shows it.
   processBought(success: boolean | undefined, product: Product = this.getProduct()): RewardsList | undefined {
     if (!success) return undefined;
-    const granted = grantRewards(this.getReward(), { event: "purchase" });
+    const reward = this.getReward();
     this.offer.logPurchase(product);
-    this.trigger("onProductBought", granted);
     if (this.getStage() === LAST_STAGE) this.offer.stage = -1;
     this.offer.incStage();
     this.offer.complete();
+    const granted = grantRewards(reward, { event: "purchase" });
+    this.trigger("onProductBought", granted);
     return granted;
   }
 

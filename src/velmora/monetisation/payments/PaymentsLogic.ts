@@ -313,13 +313,12 @@ export class PaymentsLogic {
     const manager = services().focusManager;
     if (!manager) return;
     let delivered = false;
-    // Called by the delivery when it grants; the booking and the consume follow once the grant of the
-    // same turn is written.
+    // Called by the delivery just before it grants: the booking is queued so that the grant's write
+    // carries it; the consume follows once that is written.
     const done = () => {
       if (delivered) return;
       delivered = true;
       this.markGranted(record);
-      services().dataLoader?.processSaveQueue();
       queueMicrotask(() => this.finishRestored(product, record));
     };
     manager.display({

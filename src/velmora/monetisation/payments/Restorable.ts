@@ -12,7 +12,8 @@ declare module "../../core/velmora" {
 
 // A step of a delivery: it calls its continuation once, when done.
 export type RestoreStep = (next: () => void) => void;
-// The purchase flow's completion of a delivered purchase: it books and consumes the payment.
+// The purchase flow's completion of a delivered purchase, called just before the grant, in the same turn:
+// it books the payment as granted (written by the grant) and consumes it once that is written.
 export type RestoreDone = () => void;
 
 export type RestoreLocation = string | ((product: Product, context: PurchaseContext) => string | undefined);
@@ -49,8 +50,8 @@ export class Restorable {
     return services().offerManager?.getOfferExpedition?.(context.offer) ?? MAIN;
   }
 
-  // The reward of the product (its restore reward first), granted, saved and booked with the payment
-  // before the purchase reward window shows it and before the purchase is consumed.
+  // The reward of the product (its restore reward first), booked as granted with the payment, then granted
+  // and saved with it in one write, before the purchase reward window shows it and before it is consumed.
   static DefaultActions(product: Product, _context: PurchaseContext, done: RestoreDone): RestoreStep[] {
     const reward = product.restoreReward ?? product.reward;
     return [
@@ -60,8 +61,8 @@ export class Restorable {
           next();
           return;
         }
-        const granted = grantRewards(reward, PURCHASE_WINDOW);
         done();
+        const granted = grantRewards(reward, PURCHASE_WINDOW);
         purchaseRewardStep(granted, next);
       },
     ];

@@ -247,14 +247,14 @@ export class DailyTaskView extends NodeBase {
     for (const node of [this.icon, this.background, this.title, this.rewards]) node.setOpacity(opacity);
   }
 
-  // Granted and stored before the task counts as claimed; the complete-all prize waits for the flight.
+  // The task is claimed, then its reward granted: both in one write. The complete-all prize waits for
+  // the flight.
   onRewardButtonClick(): void {
     const task = this.task;
     if (!task.isFinished() || task.collected) return;
     const tasks = services().dailyTasks;
-    const list = grantRewards(this.rewardsList);
     tasks?.collect(task);
-    services().dataLoader?.processSaveQueue();
+    const list = grantRewards(this.rewardsList);
     list.collectRewardsAnimation(this.rewardButton, {
       callback: () => tasks?.collectLastTask(),
     });

@@ -45,8 +45,8 @@ export class PackOfferLogic implements OfferLogic {
     this.offer.complete();
   }
 
-  // The product's reward is granted and written first; then the purchase is booked and the stage moves
-  // on. A purchase of a stage that is not the pack's stage now only delivers its reward.
+  // The stage moves on and the purchase counts as granted, then the product's reward is granted and
+  // written with both. A purchase of a stage that is not the pack's stage now only delivers its reward.
   static RestoreActions(product: Product, context: PurchaseContext, done: RestoreDone): RestoreStep[] | undefined {
     const manager = services().offerManager;
     const type = Number(context.offer);
@@ -58,10 +58,11 @@ export class PackOfferLogic implements OfferLogic {
     const reward = product.restoreReward ?? product.reward;
     return [
       (next) => {
+        // The stage moves on and the purchase counts as granted first, so that the grant's write carries both.
+        logic.processBought(true);
+        done();
         const granted =
           typeof reward === "object" && reward !== null ? grantRewards(reward, PURCHASE_WINDOW) : undefined;
-        done();
-        logic.processBought(true);
         if (granted) purchaseRewardStep(granted, next);
         else next();
       },

@@ -98,8 +98,8 @@ export class SingleProductOfferLogic implements OfferLogic {
     if (!offer || !logic?.processBought) return undefined;
     return [
       (next) => {
-        logic.processBought?.(true);
         done();
+        logic.processBought?.(true);
         const focus = services().focusManager;
         if (focus && services().windows?.isActive()) focus.onceNoWindowsListener = next;
         else next();

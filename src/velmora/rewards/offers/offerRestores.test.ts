@@ -63,18 +63,17 @@ function restore(context: Record<string, unknown>, bought: Product): boolean {
 const granted = () => log.filter((line) => line === "flush" || line === "done");
 
 describe("restoring offer purchases by their context type", () => {
-  it("a mission offer that is still live pays its own reward, grants and writes it before the purchase is booked", () => {
+  it("a mission offer that is still live pays its own reward, booked as granted in the reward's write", () => {
     expect(restore({ type: "mission_offer", offer: 44 }, product({ wands: 9 }))).toBe(true);
     expect(kinds.log[0]).toBe("wands 2");
-    expect(granted()[0]).toBe("flush");
-    expect(granted()).toContain("done");
+    expect(granted().slice(0, 2)).toEqual(["done", "flush"]);
     expect(velmora.offerManager?.findOffer({ type: 44 })?.finished).toBeDefined();
   });
 
-  it("a pack restored at its stage advances the stage; the reward is written before the booking", () => {
+  it("a pack restored at its stage advances the stage; the reward is written with the stage and the booking", () => {
     expect(restore({ type: "pack_offer", offer: TYPES.PACK, stage: 0 }, product({ wands: 3 }))).toBe(true);
     expect(kinds.log[0]).toBe("wands 3");
-    expect(log.indexOf("flush")).toBeLessThan(log.indexOf("done"));
+    expect(log.indexOf("done")).toBeLessThan(log.indexOf("flush"));
     const offers = velmora.offerManager as OfferManager;
     const pack = offers.findOffer({ type: TYPES.PACK }) ?? offers.inactiveOffersData[TYPES.PACK];
     expect(pack?.stage).toBe(1);

@@ -187,12 +187,13 @@ describe("rewards and the ticket", () => {
     expect(logic.hasReward(1, false)).toBe(false);
   });
 
-  it("pays a reward before letting it go: a failed grant leaves it waiting, unsaved", () => {
+  it("takes a reward as it pays it: a failed grant leaves it waiting, unsaved", () => {
     const logic = pass();
     logic.addProgress(105);
     const saved = JSON.stringify(logic.mission.details);
     const failing = () => {
-      expect(logic.hasReward(0, false)).toBe(true);
+      // taken while it is granted, so that the grant's write carries it
+      expect(logic.hasReward(0, false)).toBe(false);
       throw new Error("no room");
     };
     expect(() => logic.takeLevelReward(0, false, failing)).toThrow("no room");
@@ -236,14 +237,14 @@ describe("rewards and the ticket", () => {
     expect(logic.receiveReward()).toBeUndefined();
   });
 
-  it("stores a restored ticket before the payment is booked", () => {
+  it("books a restored ticket as granted, then stores the ticket with it in one write", () => {
     provide("missionManager", { save: () => {}, findByType: () => logic.mission });
     const logic = pass();
     const order: string[] = [];
     provide("dataLoader", { processSaveQueue: () => order.push(`flushed premium=${logic.getInfo().premium}`) });
     const steps = PassMissionLogic.RestoreActions({} as Product, { mission: 15 }, () => order.push("booked"));
     steps?.[0]?.(() => order.push("next"));
-    expect(order).toEqual(["flushed premium=1", "booked", "next"]);
+    expect(order).toEqual(["booked", "flushed premium=1", "next"]);
   });
 });
 

@@ -5,6 +5,7 @@ import { services, velmora } from "../../core/velmora";
 import { Product } from "../../monetisation/products/Product";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
+import { grantRewards } from "../grantRewards";
 import type { Mission, MissionDetails, MissionLogic } from "../missions/Mission";
 import { Missions } from "../missions/Missions";
 import {
@@ -17,7 +18,7 @@ import {
   TYPE_SALEPASS,
 } from "../missions/missionTypes";
 import { hasProperParent } from "../missions/properParent";
-import type { RewardRecords } from "../RewardsList";
+import type { RewardRecords, RewardsList } from "../RewardsList";
 import { type PassLevelRecord, PassLevelsConfig } from "./PassLevelsConfig";
 
 declare module "../../core/velmora" {
@@ -162,8 +163,8 @@ export class PassMissionLogic implements MissionLogic {
     return [
       (next) => {
         // The ticket is stored before the payment is consumed.
-        logic.processPremiumBought(true);
         done();
+        logic.processPremiumBought(true);
         const focus = services().focusManager;
         if (focus && services().windows?.isActive()) focus.onceNoWindowsListener = next;
         else next();
@@ -386,11 +387,21 @@ export class PassMissionLogic implements MissionLogic {
         return undefined;
       }
     }
-    grant?.(reward);
+    // Taken first, then granted: the grant's write carries both. A grant that fails gives it back.
+    const before = { rewards: this.rewards, premium: this.premiumRewards, shown: this.shownAvailableRewards };
     if (premium) this.premiumRewards &= ~(1 << level);
     else this.rewards &= ~(1 << level);
     this.shownAvailableRewards = this.availableMasks();
     this.saveProgress();
+    try {
+      grant?.(reward);
+    } catch (error) {
+      this.rewards = before.rewards;
+      this.premiumRewards = before.premium;
+      this.shownAvailableRewards = before.shown;
+      this.saveProgress();
+      throw error;
+    }
     this._logEventByType(`${premium ? "pass_received_premium" : "pass_received"}_${level}`);
     if (this.checkComplete()) this.mission.complete();
     return reward;
@@ -512,8 +523,7 @@ export class PassMissionLogic implements MissionLogic {
           const following = { level: shown.level + 1, progress: 0 };
           this.onNextAmountStep(following);
           this.onNextProgressStep(shown.level, () => {
-            this.shownProgress = following;
-            this.saveProgress();
+            this.passShownLevel(shown.level);
             this.runListeners(this.onLevelChangedListeners);
             this.showProgress();
             next();
@@ -521,6 +531,16 @@ export class PassMissionLogic implements MissionLogic {
         });
       },
     });
+  }
+
+  // A level the shown progress goes past: the shown position moves on first, then the level's energy is
+  // granted, in one write. A level passed already gives nothing.
+  passShownLevel(level: number): RewardsList | undefined {
+    if (this.shownProgress.level > level) return undefined;
+    this.shownProgress = { level: level + 1, progress: 0 };
+    this.saveProgress();
+    const energy = this.levels[level]?.energy;
+    return energy ? grantRewards({ energy }) : undefined;
   }
 
   needDisplayWindow(): boolean {

@@ -106,9 +106,9 @@ export class PromotionSaleLogic implements OfferLogic {
     return [
       (next) => whenWindowAppeared(logic, manager, offer, next),
       (next) => {
-        // Granted and written before the payment is booked and consumed.
-        logic.processLotBought(lot, true);
+        // Booked as granted, then granted: one write, before the payment is booked and consumed.
         done();
+        logic.processLotBought(lot, true);
         const focus = services().focusManager;
         if (focus && services().windows?.isActive()) focus.onceNoWindowsListener = next;
         else next();

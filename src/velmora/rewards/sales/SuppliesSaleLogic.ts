@@ -101,11 +101,11 @@ export class SuppliesSaleLogic implements OfferLogic {
     }
   }
 
-  // The current set, granted and written, then the next stage.
+  // The stage moves on past the current set, then the set is granted: both in one write.
   receiveRewards(): RewardsList {
-    const granted = grantRewards(this.getRewards(), { event: "purchase" });
+    const rewards = this.getRewards();
     this.nextStage();
-    return granted;
+    return grantRewards(rewards, { event: "purchase" });
   }
 
   // A due set, once: the stage it moves on by ends the due state, so a second call grants nothing.

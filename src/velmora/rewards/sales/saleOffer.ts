@@ -65,8 +65,8 @@ export function liveSale<L>(
   return { manager, offer, logic };
 }
 
-// One step that takes the purchase once the reopened window has appeared: granted and written before the
-// payment is booked and consumed.
+// One step that takes the purchase once the reopened window has appeared: booked as granted, then granted,
+// in one write, before the payment is booked and consumed.
 export function takeOnShowUp(
   sale: { manager: OfferManager; offer: Offer; logic: ShowUpListener },
   take: () => void,
@@ -75,8 +75,8 @@ export function takeOnShowUp(
   return [
     (next) => {
       whenWindowAppeared(sale.logic, sale.manager, sale.offer, () => {
-        take();
         done();
+        take();
       });
       next();
     },

@@ -235,7 +235,7 @@ describe("the chain sale", () => {
     expect(chain().getProduct(0)).toBeUndefined();
   });
 
-  it("restores the current item once the reopened window has appeared, written before it is booked", () => {
+  it("restores the current item once the reopened window has appeared, booked as granted in the grant's write", () => {
     const logic = chain(2);
     const offer = logic.offer;
     const showOfferWindow = vi.fn(() => log.push("window"));
@@ -246,7 +246,8 @@ describe("the chain sale", () => {
     logic.onWindowShowUpFinished();
     logic.onWindowShowUpFinished();
     expect(kinds.log).toEqual(["wands 3"]);
-    expect(log.indexOf("flush")).toBeLessThan(log.indexOf("done"));
+    // booked as granted first: the grant's write carries it
+    expect(log.indexOf("done")).toBeLessThan(log.indexOf("flush"));
     expect(log.filter((line) => line === "done")).toHaveLength(1);
     expect(
       ChainSaleLogic.RestoreActions(new Product({}), { type: "chain_sale", offer: 21, stage: 2 }, done),
@@ -273,14 +274,14 @@ describe("the supplies sale", () => {
     expect(logic.getTimeLeft()).toBe(left);
   });
 
-  it("a purchase grants and writes the first set, starts the days, then tells the window", () => {
+  it("a purchase starts the days, then grants and writes the first set, then tells the window", () => {
     const logic = supplies();
     logic.onProductBought = (granted) => log.push(`window ${granted.received}`);
     logic.processBought(false);
     expect(log).toEqual([]);
     logic.processBought(true);
     expect(kinds.log).toEqual(["wands 1"]);
-    expect(log).toEqual(["logged hard0", "flush", "stage 1", "window true"]);
+    expect(log).toEqual(["logged hard0", "stage 1", "flush", "window true"]);
     expect(logic.offer.lastRewardTime).toBe(NOW);
   });
 
@@ -288,7 +289,7 @@ describe("the supplies sale", () => {
     const logic = supplies({ stage: 1, lastRewardTime: NOW - 3 * DAY });
     expect(logic.receiveDueRewards()?.received).toBe(true);
     expect(logic.receiveDueRewards()).toBeUndefined();
-    expect(log).toEqual(["flush", "stage 2"]);
+    expect(log).toEqual(["stage 2", "flush"]);
     expect(kinds.log).toEqual(["wands 2"]);
     expect(logic.isReady()).toBe(false);
     expect(logic.getTimeLeft()).toBe(DAY);
@@ -327,7 +328,8 @@ describe("the supplies sale", () => {
     runSteps(SuppliesSaleLogic.RestoreActions(new Product({}), { type: "supplies_sale", offer: 22 }, done));
     logic.onWindowShowUpFinished();
     expect(kinds.log).toEqual(["wands 1"]);
-    expect(log.indexOf("flush")).toBeLessThan(log.indexOf("done"));
+    // booked as granted first: the grant's write carries it
+    expect(log.indexOf("done")).toBeLessThan(log.indexOf("flush"));
     expect(logic.getStage()).toBe(1);
     expect(SuppliesSaleLogic.RestoreActions(new Product({}), { type: "supplies_sale", offer: 22 }, done)).toBe(
       undefined,
@@ -402,7 +404,8 @@ describe("the promotion sale", () => {
     expect(log).toEqual(["opened"]);
     take?.(() => log.push("ended"));
     expect(kinds.log).toEqual(["wands 1"]);
-    expect(log.indexOf("flush")).toBeLessThan(log.indexOf("done"));
+    // booked as granted first: the grant's write carries it
+    expect(log.indexOf("done")).toBeLessThan(log.indexOf("flush"));
     focus.onceNoWindowsListener?.();
     expect(log.at(-1)).toBe("ended");
     expect(

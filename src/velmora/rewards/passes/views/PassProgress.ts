@@ -12,7 +12,6 @@ import { ScrollView } from "../../../ui/scroll/ScrollView";
 import { createScale9Sprite, createSprite } from "../../../ui/sprites/spriteHelpers";
 import { generateOnlyText } from "../../../ui/text/textFunctions";
 import { nodeClass } from "../../../ui/uiEngine";
-import { grantRewards } from "../../grantRewards";
 import type { PassMissionLogic, ProgressPair } from "../PassMissionLogic";
 import { PassRewardIcon, type PassRewardIconOptions } from "./PassRewardIcon";
 import { calcProgressPercentage } from "./passLayout";
@@ -261,8 +260,7 @@ export class PassProgress extends NodeBase {
         icon.updateState(level + 1);
         icon.openAnimation();
       }
-      const energy = this.passLogic.levels[level]?.energy;
-      if (energy) grantRewards({ energy }).collectRewardsAnimation(point);
+      this.passLogic.passShownLevel(level)?.collectRewardsAnimation(point);
     };
     point.runAction(new Sequence(new ScaleTo(0.2, 1.15), new CallFunc(top), new ScaleTo(0.15, 1), new CallFunc(done)));
   }
