@@ -1,8 +1,11 @@
 // @ts-check
 // The local payment server: the connector's configuration, product catalogue and attribution settings,
-// the country lookup, the validation of purchases made in the host stand-in's test store, and the book
-// of purchases the game got, so that a purchase the store hands out again is refused, not granted twice.
+// the country lookup, the order desk of the host stand-in's test store (it issues each order's id and a
+// purchase token no caller can derive), the validation of those orders, and the book of purchases the
+// game got, so that a purchase the store hands out again is refused, not granted twice. Only the player
+// who validated an order (the holder of the booking session handed out with the validation) books it.
 // Mounted by `npm start` on the page's own origin under "/pay/<project>".
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, join } from "node:path";
@@ -22,10 +25,14 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const PAYMENT_PATH = "/pay";
 // Purchase records are a few hundred bytes.
 export const MAX_BODY = 16 * 1024;
-// The store's package of the host stand-in, and the purchase token it issues for an order.
+// The store's package of the host stand-in.
 export const TEST_STORE_PACKAGE = "games.velmora.quillmere";
-/** @param {string} orderId */
-export const testStoreToken = (orderId) => `token-${orderId}`;
+// Where the host stand-in's test store places an order, under the prefix.
+export const ORDER_DESK = "teststore/orders";
+// The scheme of the booking session in a booking's authorization header.
+export const BOOKING_SCHEME = "Booking";
+/** A random text no caller can guess. @param {number} bytes */
+const secret = (bytes) => randomBytes(bytes).toString("base64url");
 // What the connector reads as a receipt that will never be valid (it then finishes the order unpaid).
 const INVALID = "invalid_receipt";
 const PAYMENT_ID = /^[A-Za-z0-9._:-]{1,50}$/;
@@ -154,18 +161,26 @@ export function storeIdsOf(products, source) {
   return ids;
 }
 
+/** Whether two texts are equal, in a time that does not tell how much of them matched. */
+export function sameSecret(/** @type {unknown} */ given, /** @type {string | undefined} */ kept) {
+  if (typeof given !== "string" || typeof kept !== "string") return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(kept);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /**
- * Why a purchase of the test store is not genuine, or nothing when it is: the host stand-in's orders
- * carry its package and the token it issued for the order.
- * @param {{ paymentId: string, productId: string, payload: Record<string, unknown> }} purchase
+ * Why a purchase holding its order's token is not genuine, or nothing when it is.
+ * @param {{ productId: string, payload: Record<string, unknown> }} purchase
+ * @param {PaymentRow} order
  * @param {Set<string>} sold
  * @returns {string | undefined}
  */
-export function testStoreFault(purchase, sold) {
+export function testStoreFault(purchase, order, sold) {
   if (!sold.has(purchase.productId)) return "the product is not sold here";
-  const { packageName, receipt, purchaseState } = purchase.payload;
+  if (order.productId !== purchase.productId) return "the order is of another product";
+  const { packageName, purchaseState } = purchase.payload;
   if (packageName !== TEST_STORE_PACKAGE) return "the order is of another application";
-  if (receipt !== testStoreToken(purchase.paymentId)) return "the purchase token is not the order's";
   if (purchaseState !== 0) return "the order is not paid";
   return undefined;
 }
@@ -202,41 +217,54 @@ export function createPaymentService(options = {}) {
     if ("error" in purchase) return { status: 400, answer: { error: purchase.error } };
     const known = records.get(purchase.paymentId);
     const refuse = (/** @type {string} */ message) => ({ status: 200, answer: { error: { code: INVALID, message } } });
-    if (known?.verdict === "refused") return refuse("the purchase was refused before");
-    if (known?.deliveredAt !== undefined) return refuse("the purchase was delivered already");
-    if (known && known.productId !== purchase.productId) return refuse("the order is of another product");
-    const fault = known ? undefined : testStoreFault(purchase, sold);
+    // Only the holder of the order's token learns anything of the order, and changes nothing of it otherwise.
+    if (!known?.token || !sameSecret(purchase.payload.receipt, known.token))
+      return refuse("the purchase token was not issued for this order");
+    if (known.verdict === "refused") return refuse("the purchase was refused before");
+    if (known.deliveredAt !== undefined) return refuse("the purchase was delivered already");
+    const fault = known.verdict === "issued" ? testStoreFault(purchase, known, sold) : undefined;
     if (fault) {
-      records.put({
-        paymentId: purchase.paymentId,
-        productId: purchase.productId,
-        verdict: "refused",
-        validatedAt: now(),
-      });
+      records.put({ ...known, productId: purchase.productId, verdict: "refused", validatedAt: now() });
       return refuse(fault);
     }
-    if (!known) {
-      records.put({
-        paymentId: purchase.paymentId,
-        productId: purchase.productId,
-        verdict: "valid",
-        validatedAt: now(),
-      });
-    }
+    if (known.productId !== purchase.productId) return refuse("the order is of another product");
+    /** @type {PaymentRow} */
+    const row = { ...known, verdict: "valid", session: known.session ?? secret(24) };
+    if (known.verdict !== "valid") row.validatedAt = now();
+    records.put(row);
     return {
       status: 200,
       answer: {
         receipt: { orderId: purchase.paymentId, productId: purchase.productId, packageName: TEST_STORE_PACKAGE },
+        bookingToken: row.session,
       },
     };
   };
 
   /**
-   * A consumed purchase, booked for its player: a valid one counts as delivered from now on.
-   * @param {string[]} parts @param {Record<string, unknown>} body
+   * A new order of the test store: its id and purchase token, both random, kept with the order.
+   * @param {Record<string, unknown>} body
    * @returns {{ status: number, answer: unknown }}
    */
-  const book = (parts, body) => {
+  const order = (body) => {
+    const { productId, packageName } = body;
+    if (typeof productId !== "string" || !sold.has(productId))
+      return { status: 400, answer: { error: "the product is not sold here" } };
+    if (packageName !== TEST_STORE_PACKAGE)
+      return { status: 400, answer: { error: "the order is of another application" } };
+    const orderId = `GPA.${secret(12)}`;
+    const purchaseToken = secret(32);
+    records.put({ paymentId: orderId, productId, verdict: "issued", validatedAt: now(), token: purchaseToken });
+    return { status: 200, answer: { orderId, purchaseToken } };
+  };
+
+  /**
+   * A consumed purchase, booked for its player by the holder of its booking session: a valid one counts
+   * as delivered from now on. A refused one has nothing to book; it is acknowledged as it is.
+   * @param {string[]} parts @param {Record<string, unknown>} body @param {string | undefined} authorization
+   * @returns {{ status: number, answer: unknown }}
+   */
+  const book = (parts, body, authorization) => {
     const [source, userId, ...rest] = parts;
     if (rest.length > 0 || !source || !SOURCE.test(source) || !isUserId(userId)) {
       return { status: 400, answer: { error: "the path names no source and player" } };
@@ -244,18 +272,23 @@ export function createPaymentService(options = {}) {
     const purchase = decodePurchase(body.purchase);
     if ("error" in purchase) return { status: 400, answer: { error: purchase.error } };
     const known = records.get(purchase.paymentId);
-    if (!known) return { status: 404, answer: { error: "the purchase was never validated here" } };
+    if (!known || known.verdict === "issued")
+      return { status: 404, answer: { error: "the purchase was never validated here" } };
     if (known.productId !== purchase.productId)
       return { status: 409, answer: { error: "the order is of another product" } };
+    if (known.verdict === "refused") return { status: 200, answer: { code: "ok" } };
+    const [scheme, session] = (authorization ?? "").split(" ");
+    if (scheme !== BOOKING_SCHEME || !sameSecret(session, known.session))
+      return { status: 403, answer: { error: "the booking does not hold the session of the order's validation" } };
     /** @type {PaymentRow} */
     const row = { ...known, userId: known.userId ?? userId };
-    if (known.verdict === "valid" && known.deliveredAt === undefined) row.deliveredAt = now();
+    if (known.deliveredAt === undefined) row.deliveredAt = now();
     records.put(row);
     return { status: 200, answer: { code: "ok" } };
   };
 
   /**
-   * The subscription state of a player: active while one of the tokens is the test store's token of a
+   * The subscription state of a player: active while one of the tokens is the purchase token of a
    * subscription order validated here.
    * @param {string[]} parts @param {Record<string, unknown>} body
    * @returns {{ status: number, answer: unknown }}
@@ -267,14 +300,9 @@ export function createPaymentService(options = {}) {
     const active = tokens.some((token) => {
       if (!isRecord(token) || typeof token.purchaseToken !== "string" || typeof token.productId !== "string")
         return false;
-      if (!token.purchaseToken.startsWith("token-") || !subscriptions.has(token.productId)) return false;
-      const known = records.get(token.purchaseToken.slice("token-".length));
-      return (
-        known?.verdict === "valid" &&
-        known.productId === token.productId &&
-        testStoreToken(known.paymentId) === token.purchaseToken &&
-        token.packageName === TEST_STORE_PACKAGE
-      );
+      if (!subscriptions.has(token.productId) || token.packageName !== TEST_STORE_PACKAGE) return false;
+      const known = records.byToken(token.purchaseToken);
+      return known?.verdict === "valid" && known.productId === token.productId;
     });
     return { status: 200, answer: { active } };
   };
@@ -323,7 +351,11 @@ export function createPaymentService(options = {}) {
       else send(404, { error: "not found" });
       return true;
     }
-    const posted = route === "purchasevalidator/validate" || route === "payments/add" || route === "subscriptions/get";
+    const posted =
+      route === "purchasevalidator/validate" ||
+      route === "payments/add" ||
+      route === "subscriptions/get" ||
+      route === ORDER_DESK;
     if (request.method !== "POST" || !posted) {
       request.resume();
       send(404, { error: "not found" });
@@ -349,14 +381,17 @@ export function createPaymentService(options = {}) {
         return true;
       }
     }
+    const authorization = request.headers.authorization;
     const result =
       route === "payments/add"
-        ? book(parts, decoded.record)
+        ? book(parts, decoded.record, authorization)
         : route === "subscriptions/get"
           ? subscriptionStatus(parts, decoded.record)
           : parts.length > 0
             ? { status: 404, answer: { error: "not found" } }
-            : validate(decoded.record);
+            : route === ORDER_DESK
+              ? order(decoded.record)
+              : validate(decoded.record);
     send(result.status, result.answer);
     return true;
   };

@@ -9,28 +9,36 @@ import localAdjust from "./localAdjust.json";
 import localConnectorConfig from "./localConnectorConfig.json";
 import localProducts from "./localProducts.json";
 import { memoryPaymentRecords, type PaymentRecords, sqlitePaymentRecords } from "./paymentRecords.mjs";
-import { MAX_BODY, startPaymentServer, TEST_STORE_PACKAGE, testStoreToken } from "./paymentServer.mjs";
+import { MAX_BODY, ORDER_DESK, startPaymentServer, TEST_STORE_PACKAGE } from "./paymentServer.mjs";
 
 type Started = Awaited<ReturnType<typeof startPaymentServer>>;
 
 let server: Started;
 let records: PaymentRecords;
-let orders = 0;
 const folders: string[] = [];
 
+// An order placed at the test store's desk, as the host stand-in places it.
+async function placeOrder(productId = "500gold"): Promise<{ orderId: string; purchaseToken: string }> {
+  const answer = await call(`/${ORDER_DESK}`, JSON.stringify({ productId, packageName: TEST_STORE_PACKAGE }));
+  expect(answer.status).toBe(200);
+  return answer.json as { orderId: string; purchaseToken: string };
+}
+
+type StorePurchase = Awaited<ReturnType<typeof storePurchase>>;
+
 // A purchase record as the connector builds it from an order of the host's test store.
-function storePurchase(overrides: Record<string, unknown> = {}, payload: Record<string, unknown> = {}) {
-  const paymentId = `GPA.1700000000000-${++orders}`;
+async function storePurchase(overrides: Record<string, unknown> = {}, payload: Record<string, unknown> = {}) {
+  const order = await placeOrder(typeof overrides.productId === "string" ? overrides.productId : "500gold");
   return {
     userId: "android_7",
     productId: "500gold",
     source: "android",
     method: "iap",
     price: 1.99,
-    paymentId,
+    paymentId: order.orderId,
     payload: {
       packageName: TEST_STORE_PACKAGE,
-      receipt: testStoreToken(paymentId),
+      receipt: order.purchaseToken,
       event: 1700000000000,
       purchaseState: 0,
       ...payload,
@@ -57,8 +65,9 @@ async function call(path: string, body?: string, headers: Record<string, string>
 
 const validate = (purchase: unknown, platform = "google") =>
   call("/purchasevalidator/validate", JSON.stringify({ purchase, version: 2, platform }));
-const book = (purchase: unknown, path = "/payments/add/android/android_7") =>
-  call(path, JSON.stringify({ purchase, version: 2 }));
+// The booking session the validation handed out, sent as the connector sends it.
+const book = (purchase: unknown, session: unknown, path = "/payments/add/android/android_7") =>
+  call(path, JSON.stringify({ purchase, version: 2 }), { authorization: `Booking ${String(session)}` });
 
 beforeAll(async () => {
   records = memoryPaymentRecords();
@@ -69,52 +78,127 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-describe("local payment server: validation and the book", () => {
+describe("local payment server: orders, validation and the book", () => {
   it("validates a test-store purchase, records it, and answers the same until it is booked, then refuses it", async () => {
-    const purchase = storePurchase();
+    const purchase = await storePurchase();
     const first = await validate(purchase);
     expect(first).toMatchObject({ status: 200, json: { receipt: { orderId: purchase.paymentId } } });
+    const session = first.json.bookingToken;
+    expect(session).toEqual(expect.any(String));
     expect(records.get(purchase.paymentId)).toEqual({
       paymentId: purchase.paymentId,
       productId: "500gold",
       verdict: "valid",
       validatedAt: 5,
+      token: purchase.payload.receipt,
+      session,
     });
-    // a restore before the game got it validates it again
+    // a restore before the game got it validates it again, with the same session
     expect((await validate(purchase)).json).toEqual(first.json);
 
-    expect((await book({ ...purchase, state: 2 })).json).toEqual({ code: "ok" });
+    expect((await book({ ...purchase, state: 2 }, session)).json).toEqual({ code: "ok" });
     expect(records.get(purchase.paymentId)).toMatchObject({ deliveredAt: 5, userId: "android_7" });
     const replay = await validate(purchase);
     expect(replay.status).toBe(200);
     expect(replay.json.error).toMatchObject({ code: "invalid_receipt" });
-    // booked again (a restore's consume): still one delivery
-    expect((await book(purchase)).status).toBe(200);
+    // booked again (a retry whose answer was lost): acknowledged, still one delivery
+    expect((await book(purchase, session)).status).toBe(200);
     expect(records.list().filter((row) => row.paymentId === purchase.paymentId)).toHaveLength(1);
   });
 
+  it("issues order ids and tokens no caller can derive, only for products sold here", async () => {
+    const [one, two] = [await placeOrder(), await placeOrder()];
+    expect(one.orderId).toMatch(/^GPA\./);
+    expect(one.purchaseToken).not.toContain(one.orderId);
+    expect(new Set([one.orderId, two.orderId, one.purchaseToken, two.purchaseToken]).size).toBe(4);
+    expect(one.purchaseToken.length).toBeGreaterThanOrEqual(40);
+    for (const body of [{ productId: "coins350", packageName: TEST_STORE_PACKAGE }, { productId: "500gold" }]) {
+      expect((await call(`/${ORDER_DESK}`, JSON.stringify(body))).status).toBe(400);
+    }
+  });
+
   it.each([
-    ["a token not issued for the order", {}, { receipt: "token-GPA.other" }],
+    ["a token derived from the order id", async (p: StorePurchase) => ({ receipt: `token-${p.paymentId}` })],
+    ["another order's token", async () => ({ receipt: (await placeOrder()).purchaseToken })],
+    ["no token", async () => ({ receipt: undefined })],
+  ])("refuses a purchase with %s, and the order's own token still validates", async (_name, forged) => {
+    const purchase = await storePurchase();
+    const answer = await validate({ ...purchase, payload: { ...purchase.payload, ...(await forged(purchase)) } });
+    expect(answer.json.error).toMatchObject({ code: "invalid_receipt" });
+    expect(records.get(purchase.paymentId)?.verdict).toBe("issued");
+    expect((await validate(purchase)).json.receipt).toBeDefined();
+  });
+
+  it("refuses an order it never issued, recording nothing", async () => {
+    const before = records.list().length;
+    const purchase = { ...(await storePurchase()), paymentId: "GPA.1700000000000-1" };
+    expect((await validate(purchase)).json.error).toMatchObject({ code: "invalid_receipt" });
+    expect(records.list()).toHaveLength(before + 1);
+    expect(records.get("GPA.1700000000000-1")).toBeUndefined();
+  });
+
+  it.each([
     ["another application's order", {}, { packageName: "com.other.game" }],
     ["an unpaid order", {}, { purchaseState: 1 }],
-    ["a product not sold on Android", { productId: "coins350" }, {}],
   ])("refuses %s as an invalid receipt, for good", async (_name, overrides, payload) => {
-    const purchase = storePurchase(overrides, payload);
+    const purchase = await storePurchase(overrides, payload);
     const answer = await validate(purchase);
     expect(answer.json.error).toMatchObject({ code: "invalid_receipt" });
     expect(records.get(purchase.paymentId)?.verdict).toBe("refused");
-    // the genuine token of the same order is refused too: its id was spent on a refusal
-    expect((await validate(storePurchase({ paymentId: purchase.paymentId }))).json.error).toBeDefined();
+    // the genuine record of the same order is refused too: the order was spent on a refusal
+    const genuine = {
+      ...purchase,
+      payload: { ...purchase.payload, packageName: TEST_STORE_PACKAGE, purchaseState: 0 },
+    };
+    expect((await validate(genuine)).json.error).toBeDefined();
+  });
+
+  it("refuses an order validated as another product than the one bought", async () => {
+    const purchase = await storePurchase();
+    const answer = await validate({ ...purchase, productId: "25000gold" });
+    expect(answer.json.error).toMatchObject({ code: "invalid_receipt" });
   });
 
   it("books only purchases it validated, for a well-formed source and player", async () => {
-    expect((await book(storePurchase())).status).toBe(404);
-    const purchase = storePurchase();
-    await validate(purchase);
-    expect((await book(purchase, "/payments/add/android/..")).status).toBe(400);
-    expect((await book(purchase, "/payments/add/android/%E0%A4%A")).status).toBe(400);
-    expect((await book({ ...purchase, productId: "1800gold" })).status).toBe(409);
+    const unvalidated = await storePurchase();
+    expect((await book(unvalidated, "x")).status).toBe(404);
+    const purchase = await storePurchase();
+    const { bookingToken: session } = (await validate(purchase)).json;
+    expect((await book(purchase, session, "/payments/add/android/..")).status).toBe(400);
+    expect((await book(purchase, session, "/payments/add/android/%E0%A4%A")).status).toBe(400);
+    expect((await book({ ...purchase, productId: "1800gold" }, session)).status).toBe(409);
     expect(records.get(purchase.paymentId)?.deliveredAt).toBeUndefined();
+  });
+
+  it.each([
+    ["no credential", undefined],
+    ["another order's session", "other"],
+    ["a wrong session", "Booking nothing"],
+    ["the session under another scheme", "bearer"],
+  ])("refuses a booking with %s, leaving the order to its player", async (_name, credential) => {
+    const purchase = await storePurchase();
+    const { bookingToken: session } = (await validate(purchase)).json;
+    const other = await storePurchase();
+    const otherSession = (await validate(other)).json.bookingToken;
+    const headers: Record<string, string> =
+      credential === undefined
+        ? {}
+        : {
+            authorization:
+              credential === "other"
+                ? `Booking ${String(otherSession)}`
+                : credential === "bearer"
+                  ? `Bearer ${String(session)}`
+                  : credential,
+          };
+    const answer = await call("/payments/add/android/anyone", JSON.stringify({ purchase, version: 2 }), headers);
+    expect(answer.status).toBe(403);
+    expect(records.get(purchase.paymentId)).toMatchObject({ verdict: "valid" });
+    expect(records.get(purchase.paymentId)?.userId).toBeUndefined();
+    // its own player still validates and books it
+    expect((await validate(purchase)).json.receipt).toBeDefined();
+    expect((await book(purchase, session)).status).toBe(200);
+    expect(records.get(purchase.paymentId)).toMatchObject({ userId: "android_7", deliveredAt: 5 });
   });
 
   it.each([
@@ -124,9 +208,12 @@ describe("local payment server: validation and the book", () => {
     ["a purchase without a payment id", JSON.stringify({ purchase: { productId: "500gold" }, platform: "google" })],
     [
       "a payment id that is not an id",
-      JSON.stringify({ purchase: storePurchase({ paymentId: "../x" }), platform: "google" }),
+      JSON.stringify({ purchase: { productId: "500gold", paymentId: "../x" }, platform: "google" }),
     ],
-    ["another store's purchase", JSON.stringify({ purchase: storePurchase(), platform: "apple" })],
+    [
+      "another store's purchase",
+      JSON.stringify({ purchase: { productId: "500gold", paymentId: "GPA.1" }, platform: "apple" }),
+    ],
     ["a body nested far too deep", `{"purchase":${"[".repeat(200)}${"]".repeat(200)}}`],
   ])("refuses %s with 400 and records nothing", async (_name, body) => {
     const before = records.list().length;
@@ -137,22 +224,26 @@ describe("local payment server: validation and the book", () => {
   });
 
   it("refuses a body over its bound with 413", async () => {
-    const purchase = storePurchase({ note: "x".repeat(MAX_BODY) });
+    const purchase = await storePurchase({ note: "x".repeat(MAX_BODY) });
     expect((await validate(purchase)).status).toBe(413);
-    expect(records.get(purchase.paymentId)).toBeUndefined();
+    expect(records.get(purchase.paymentId)?.verdict).toBe("issued");
   });
 
   it("keeps its book across a restart in its SQLite file", async () => {
     const folder = mkdtempSync(join(tmpdir(), "payments-"));
     folders.push(folder);
     const file = join(folder, "payments.sqlite");
-    const purchase = storePurchase();
     const firstRun = await startPaymentServer({ records: sqlitePaymentRecords(file) });
     const saved = server;
     server = firstRun;
+    let purchase: StorePurchase;
+    let waiting: StorePurchase;
+    let session: unknown;
     try {
-      await validate(purchase);
-      await book(purchase);
+      purchase = await storePurchase();
+      await book(purchase, (await validate(purchase)).json.bookingToken);
+      waiting = await storePurchase();
+      session = (await validate(waiting)).json.bookingToken;
     } finally {
       await firstRun.close();
     }
@@ -160,6 +251,9 @@ describe("local payment server: validation and the book", () => {
     server = secondRun;
     try {
       expect((await validate(purchase)).json.error).toMatchObject({ code: "invalid_receipt" });
+      // the order validated and not yet booked keeps its token and session
+      expect((await validate(waiting)).json.bookingToken).toBe(session);
+      expect((await book(waiting, session)).status).toBe(200);
     } finally {
       server = saved;
       await secondRun.close();
@@ -170,20 +264,22 @@ describe("local payment server: validation and the book", () => {
 describe("local payment server: subscription status", () => {
   const status = (tokens: unknown, path = "/subscriptions/get/android_7") =>
     call(path, JSON.stringify({ source: "android", tokens }));
-  const tokenOf = (purchase: ReturnType<typeof storePurchase>) => ({
+  const tokenOf = (purchase: StorePurchase) => ({
     subsmonth: {
       productId: purchase.productId,
       packageName: TEST_STORE_PACKAGE,
-      purchaseToken: testStoreToken(purchase.paymentId),
+      purchaseToken: String(purchase.payload.receipt),
     },
   });
 
   it("is active only for the store token of a subscription order it validated", async () => {
-    const order = storePurchase({ productId: "subsmonth" });
+    const order = await storePurchase({ productId: "subsmonth" });
     expect((await status(tokenOf(order))).json).toEqual({ active: false });
     await validate(order);
     expect((await status(tokenOf(order))).json).toEqual({ active: true });
-    const pack = storePurchase();
+    const derived = { subsmonth: { ...tokenOf(order).subsmonth, purchaseToken: `token-${order.paymentId}` } };
+    expect((await status(derived)).json).toEqual({ active: false });
+    const pack = await storePurchase();
     await validate(pack);
     expect((await status(tokenOf(pack))).json).toEqual({ active: false });
     const forged = { subsmonth: { ...tokenOf(order).subsmonth, productId: "subsweek" } };
@@ -238,7 +334,7 @@ describe("local payment server: files and callers", () => {
   it("answers pages of allowed origins with their origin, and refuses others", async () => {
     const allowed = await call("/config.json", undefined, { Origin: "http://127.0.0.1:5173" });
     expect(allowed.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
-    const refused = await validate(storePurchase());
+    const refused = await validate(await storePurchase());
     expect(refused.status).toBe(200);
     const other = await call("/purchasevalidator/validate", JSON.stringify({}), { Origin: "https://evil.example" });
     expect(other.status).toBe(403);

@@ -12,7 +12,7 @@ import { clanStore } from "../server/clanStore.mjs";
 import { openDataFolder } from "../server/dataFolder.mjs";
 import { createGameService } from "../server/gameServer.mjs";
 import { sqlitePaymentRecords } from "../server/paymentRecords.mjs";
-import { createPaymentService, PAYMENT_PATH } from "../server/paymentServer.mjs";
+import { createPaymentService, ORDER_DESK, PAYMENT_PATH } from "../server/paymentServer.mjs";
 import { createSupportService } from "../test/servers/support/supportServer.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -21,8 +21,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SUPPORT_PATH = "/crm";
 
 // Before the page's scripts: the connector's payment server is this origin's, unless the page's own
-// deployment settings name another.
-const DEPLOYMENT = `<script>window.ccDeployment = Object.assign({ connectorPayApiURL: location.origin + ${JSON.stringify(PAYMENT_PATH)}, crmServer: location.origin + ${JSON.stringify(SUPPORT_PATH)} }, window.ccDeployment);</script>`;
+// deployment settings name another; the host stand-in's test store places its orders at this payment
+// server's order desk, unless the page's host settings name another.
+const PAYMENT_SERVER = `${PAYMENT_PATH}/tinkerhold`;
+const DEPLOYMENT = `<script>window.ccDeployment = Object.assign({ connectorPayApiURL: location.origin + ${JSON.stringify(PAYMENT_PATH)}, crmServer: location.origin + ${JSON.stringify(SUPPORT_PATH)} }, window.ccDeployment);
+      (function (host) { window.ANDROID_HOST_SETTINGS = Object.assign({}, host, { store: Object.assign({ orderDesk: location.origin + ${JSON.stringify(`${PAYMENT_SERVER}/${ORDER_DESK}`)} }, host.store) }); })(window.ANDROID_HOST_SETTINGS || {});</script>`;
 
 /** The built page with the local deployment settings. @returns {string} */
 export function localPage() {

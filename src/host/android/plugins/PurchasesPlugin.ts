@@ -3,7 +3,9 @@ import { type HostContext, type HostStorage, type NativeRecord, registerNativePl
 
 // The test store behind "PurchasesPlugin": its own price list, purchases that succeed, are cancelled,
 // fail, or are paid without the answer ever reaching the page (left for restore), and the owned,
-// unfinished purchases kept in the host's storage until the page consumes them.
+// unfinished purchases kept in the host's storage until the page consumes them. An order's id and
+// purchase token come from the store's order desk (the local payment server's, which validates them
+// later), or, without one, are drawn here at random.
 
 export type PurchaseOutcome = "success" | "cancel" | "fail" | "undelivered";
 
@@ -21,6 +23,8 @@ export interface TestStoreSettings {
   products: StoreProduct[];
   // The answer to "consumePurchase" (0 finishes the order).
   consumeCode: number;
+  // The address where the store places its orders; none: the store draws them itself.
+  orderDesk?: string;
 }
 
 declare module "../hostSettings" {
@@ -121,11 +125,38 @@ function listed(host: HostContext, ids: unknown): NativeRecord[] {
     }));
 }
 
-let orders = 0;
+interface PlacedOrder {
+  orderId: string;
+  purchaseToken: string;
+}
 
-function newPurchase(host: HostContext, productId: string): NativeRecord {
-  const orderId = `GPA.${Date.now()}-${++orders}`;
-  const purchaseToken = `token-${orderId}`;
+function randomText(bytes: number): string {
+  const values = crypto.getRandomValues(new Uint8Array(bytes));
+  return Array.from(values, (value) => value.toString(16).padStart(2, "0")).join("");
+}
+
+// The order's id and token from the order desk; nothing when the desk cannot be reached or answers
+// something else (the purchase then fails: nothing was paid).
+async function placeOrder(host: HostContext, productId: string): Promise<PlacedOrder | undefined> {
+  const { orderDesk, packageName } = storeSettings(host);
+  if (!orderDesk) return { orderId: `GPA.${randomText(12)}`, purchaseToken: randomText(32) };
+  try {
+    const response = await fetch(orderDesk, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ productId, packageName }),
+    });
+    if (!response.ok) return undefined;
+    const answer: unknown = await response.json();
+    if (typeof answer !== "object" || answer === null) return undefined;
+    const { orderId, purchaseToken } = answer as Record<string, unknown>;
+    return typeof orderId === "string" && typeof purchaseToken === "string" ? { orderId, purchaseToken } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function newPurchase(host: HostContext, productId: string, { orderId, purchaseToken }: PlacedOrder): NativeRecord {
   const packageName = storeSettings(host).packageName;
   return {
     orderId,
@@ -161,11 +192,14 @@ registerNativePlugin("PurchasesPlugin", (host) => ({
     host.later(() => {
       if (!product || settings.outcome === "fail") return reply(1);
       if (settings.outcome === "cancel") return reply(2);
-      const purchase = newPurchase(host, productId);
-      saveOwned(host, [...owned(host), purchase]);
-      // Paid, but the answer is lost on the way (the application was closed): restore finds it.
-      if (settings.outcome === "undelivered") return;
-      reply(0, { purchase });
+      void placeOrder(host, productId).then((order) => {
+        if (!order) return reply(1);
+        const purchase = newPurchase(host, productId, order);
+        saveOwned(host, [...owned(host), purchase]);
+        // Paid, but the answer is lost on the way (the application was closed): restore finds it.
+        if (settings.outcome === "undelivered") return;
+        reply(0, { purchase });
+      });
     });
   },
   restore(_options, reply) {
