@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { LOOPBACK_PAGES } from "../../server/gameServer.mjs";
-import { createPaymentService, type PaymentService } from "../../server/paymentServer.mjs";
+import { createPaymentService, ORDER_DESK, type PaymentService } from "../../server/paymentServer.mjs";
 import type { PaymentsManager } from "../../src/connector/managers/payments/PaymentsManager";
 import type { AndroidHost } from "../../src/host/android/AndroidHost";
 import { type BootedPage, bootPage } from "./page";
@@ -59,7 +59,10 @@ describe("a purchase whose validation fails", { timeout: 240_000 }, () => {
   it("tells the player, grants nothing, and leaves the order for the restore", async () => {
     quietConsole();
     quietConsole("warn");
-    page = await bootPage({ connectorQuery: `projectId=tinkerhold&source=android&payApiURL=${url}` });
+    page = await bootPage({
+      connectorQuery: `projectId=tinkerhold&source=android&payApiURL=${url}`,
+      hostSettings: { store: { orderDesk: `${url}/${ORDER_DESK}` } },
+    });
     const { velmora, connector } = page;
     await page.runUntil(() => velmora.allInitialized && connector.payments.isConnected());
     const manager = connector._paymentsManager as PaymentsManager;
@@ -86,7 +89,7 @@ describe("a purchase whose validation fails", { timeout: 240_000 }, () => {
     expect(velmora.user.gold).toBe(gold);
     expect(manager.findPendingPurchaseContext("500gold")).toBeDefined();
     expect(host.calls.filter((call) => call.method === "PurchasesPlugin.consumePurchase")).toEqual([]);
-    expect(payments.records.list()).toEqual([]);
+    expect(payments.records.list()).toMatchObject([{ productId: "500gold", verdict: "issued" }]);
 
     validatorDown = false;
     const restored: unknown[] = [];

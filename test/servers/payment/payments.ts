@@ -16,6 +16,8 @@ export interface PaymentPaths {
   validation: ValidationMode;
   // Bookings of consumed purchases ("/payments/add/"), in arrival order.
   payments: PaymentRecord[];
+  // When set, a booking is answered with this status and not recorded.
+  bookingStatus: number | undefined;
   validations: Record<string, unknown>[];
   // Answers of the server-confirmed paths ("/payments/validate|consume/"): "ok" confirms.
   restPaymentCode: string;
@@ -43,6 +45,7 @@ export function installPaymentPaths(server: PaymentServer, projectId = "tinkerho
   const state: PaymentPaths = {
     validation: "valid",
     payments: [],
+    bookingStatus: undefined,
     validations: [],
     restPaymentCode: "ok",
     restPaymentData: {},
@@ -79,6 +82,7 @@ export function installPaymentPaths(server: PaymentServer, projectId = "tinkerho
     } catch {
       return { status: 400, body: "Bad path\nmalformed user id" };
     }
+    if (state.bookingStatus !== undefined) return { status: state.bookingStatus, body: "Refused\nbooking refused" };
     state.payments.push({
       source,
       userId: decodedUserId,

@@ -23,6 +23,9 @@ import type { AnyRecord, PaymentsManagerContract, PurchaseRequest, PurchaseResul
 // Every money flow above the installed payments plug-in: purchase and validation, consumption with its
 // record on the payment server, restore of paid but undelivered purchases, the remembered contexts and
 // consumed ids, the catalogues, the real price in US dollars and the purchase statistics.
+// A delivered purchase is booked on the payment server before the store finishes it: the booking is
+// kept with the consumed ids and sent again (after a reload too) until the server acknowledges it, and
+// only then is the order finished at the store, so a booking that never arrived leaves the order there.
 
 export interface PendingContext {
   productId: string;
@@ -61,9 +64,16 @@ export class PaymentsManager implements PaymentsManagerContract {
   static PENDING_STORAGE_LIMIT = 30;
   static CONSUMED_STORAGE_LIMIT = 30;
   static RESTORE_AFTER_STOPPED_PURCHASE = 15000;
+  static BOOKING_RETRY_FIRST = 5000;
+  static BOOKING_RETRY_LAST = parseInterval("5 minutes");
 
   pending: PendingContext[] = [];
   consumed: string[] = [];
+  // Delivered purchases whose booking the payment server has not acknowledged yet, oldest first.
+  bookings: Purchase[] = [];
+  private bookingsSent = new Set<string>();
+  private bookingRetry: ReturnType<typeof setTimeout> | undefined;
+  private bookingDelay = PaymentsManager.BOOKING_RETRY_FIRST;
   productsConfig: AnyRecord | undefined;
   productsConfigLoading = false;
   productsConfigsCallbacks: ((config?: AnyRecord) => void)[] = [];
@@ -86,7 +96,9 @@ export class PaymentsManager implements PaymentsManagerContract {
     connector.platform.on("resume", () => this._updateRefreshInterval());
     this._updateRefreshInterval();
     connector.payments.on("changeStatus", (status: string) => {
-      if (status === STATUS_CONNECTED) this.tryLoadProducts();
+      if (status !== STATUS_CONNECTED) return;
+      this.sendBookings();
+      this.tryLoadProducts();
     });
     connector._countryManager?.on("changed", () => this.whenIdle(() => current().payments._refreshPlugin()));
   }
@@ -118,7 +130,7 @@ export class PaymentsManager implements PaymentsManagerContract {
   }
 
   load(): void {
-    const stored = current().dataLoader?.load<{ pending?: unknown; consumed?: unknown }>(
+    const stored = current().dataLoader?.load<{ pending?: unknown; consumed?: unknown; bookings?: unknown }>(
       SimpleDataLoader.TYPES.PAYMENTS,
     );
     if (!stored || typeof stored !== "object") return;
@@ -128,12 +140,23 @@ export class PaymentsManager implements PaymentsManagerContract {
         )
       : [];
     this.consumed = Array.isArray(stored.consumed) ? stored.consumed.map(String) : [];
+    this.bookings = Array.isArray(stored.bookings)
+      ? stored.bookings.filter(
+          (entry): entry is Purchase =>
+            typeof entry === "object" &&
+            entry !== null &&
+            typeof entry.paymentId === "string" &&
+            typeof entry.productId === "string",
+        )
+      : [];
   }
 
   save(): void {
+    // Every booking is kept, however many: each is a paid order the store still holds.
     current().dataLoader?.save(SimpleDataLoader.TYPES.PAYMENTS, {
       pending: this.pending.slice(-PaymentsManager.PENDING_STORAGE_LIMIT),
       consumed: this.consumed.slice(-PaymentsManager.CONSUMED_STORAGE_LIMIT),
+      bookings: this.bookings,
     });
   }
 
@@ -423,6 +446,8 @@ export class PaymentsManager implements PaymentsManagerContract {
   }
 
   stop(): void {
+    clearTimeout(this.bookingRetry);
+    this.bookingRetry = undefined;
     this.stopLoadProductsPlayer();
     this.stopRestorePlayer();
     this.stopPurchasePlayer();
@@ -452,19 +477,28 @@ export class PaymentsManager implements PaymentsManagerContract {
     });
   }
 
-  // Marks the payment consumed, finishes it at the store and, the first time only, books it on the
-  // server (a purchase the validator refused as refused, so that it counts no revenue).
+  // Marks the payment consumed and, the first time only, books it on the server (a purchase the
+  // validator refused as refused, so that it counts no revenue). A delivered purchase is finished at the
+  // store once its booking is acknowledged; the others at once.
   _consumeInner(purchase: Purchase, book: boolean, callback: (code: PaymentCode) => void, refused = false): void {
     const payments = plugin();
     const paymentId = purchase.paymentId;
+    const product = payments?.getProduct(purchase.productId);
+    const booked =
+      book &&
+      !!payments &&
+      product?.type !== "subscription" &&
+      !isRestPayments(payments) &&
+      !!current().config?.payApiURL;
     let first = !paymentId;
     if (paymentId && !this.isConsumed(paymentId)) {
       first = true;
       this.removePendingPurchaseContext(purchase.productId);
       this.consumed.push(String(paymentId));
+      // kept in the same write as the consumed id
+      if (booked && !refused) this.bookings.push(clone(purchase, true));
       this.save();
     }
-    const product = payments?.getProduct(purchase.productId);
     if (!payments) {
       callback(ERRORS.CONSUME.UNKNOWN);
       return;
@@ -473,35 +507,114 @@ export class PaymentsManager implements PaymentsManagerContract {
       callback(ERRORS.CONSUME.UNKNOWN);
       return;
     }
-    payments.consume(purchase, once(callback));
-    if (book && first && product?.type !== "subscription" && !isRestPayments(payments)) {
-      this._addPayment(purchase, refused);
+    if (booked && first && !refused && paymentId) {
+      this._sendBooking(this.bookings.find((entry) => entry.paymentId === paymentId) ?? purchase, callback);
+      return;
     }
+    payments.consume(purchase, once(callback));
+    if (booked && first) this._addPayment(purchase, refused);
   }
 
-  _addPayment(purchase: Purchase, refused = false): void {
+  _bookingPath(): string {
     const connector = current();
-    if (!connector.config?.payApiURL) return;
+    const id = String(connector.platform.getPlugin()?.getUserID() ?? "");
+    return `/payments/add/${connector.info?.source ?? ""}/${encodeURIComponent(id)}`;
+  }
+
+  _bookingRecord(purchase: Purchase, refused: boolean): AnyRecord {
     const record: AnyRecord = clone(purchase, true);
+    delete record.bookingToken;
     if (refused) record.refused = true;
     if (plugin()?.pluginName === PLUGIN_NAMES.IAP && record.payload && typeof record.payload === "object") {
       delete record.payload.receipt;
     }
-    const id = String(connector.platform.getPlugin()?.getUserID() ?? "");
-    ConnectorRestClient.post(
-      `/payments/add/${connector.info?.source ?? ""}/${encodeURIComponent(id)}`,
-      { purchase: record, version: 2 },
-      undefined,
-      (failure) => {
-        plugin()?.bus.trigger(
-          "stream:error",
-          `Error adding payments ${failure.status} ${failure.errorMessage} ${redactForLog(record)}`,
-        );
-      },
+    return record;
+  }
+
+  _reportBooking(failure: { status: number; errorMessage: string }, record: AnyRecord): void {
+    plugin()?.bus.trigger(
+      "stream:error",
+      `Error adding payments ${failure.status} ${failure.errorMessage} ${redactForLog(record)}`,
     );
   }
 
+  // A refused purchase's booking: sent once, its answer not awaited.
+  _addPayment(purchase: Purchase, refused = false): void {
+    if (!current().config?.payApiURL) return;
+    const record = this._bookingRecord(purchase, refused);
+    ConnectorRestClient.post(this._bookingPath(), { purchase: record, version: 2 }, undefined, (failure) =>
+      this._reportBooking(failure, record),
+    );
+  }
+
+  // Sends a kept booking with the credential its validation handed out. Acknowledged, it is dropped and
+  // the order finished at the store; refused for good (a 4xx other than a timeout or a throttle), it is
+  // dropped too, the goods being delivered; otherwise it is sent again later. The callback hears the
+  // store's answer, or a failure when the booking did not get through this time.
+  _sendBooking(purchase: Purchase, callback?: (code: PaymentCode) => void): void {
+    const paymentId = String(purchase.paymentId);
+    if (this.bookingsSent.has(paymentId)) {
+      callback?.(ERRORS.CONSUME.UNKNOWN);
+      return;
+    }
+    this.bookingsSent.add(paymentId);
+    const record = this._bookingRecord(purchase, false);
+    const finish = () => {
+      this.bookingsSent.delete(paymentId);
+      this.bookings = this.bookings.filter((entry) => entry.paymentId !== paymentId);
+      this.save();
+      this.bookingDelay = PaymentsManager.BOOKING_RETRY_FIRST;
+      const payments = plugin();
+      if (payments)
+        payments.consume(
+          purchase,
+          once((code: PaymentCode) => callback?.(code)),
+        );
+      else callback?.(ERRORS.CONSUME.UNKNOWN);
+    };
+    ConnectorRestClient.post(
+      this._bookingPath(),
+      { purchase: record, version: 2 },
+      finish,
+      (failure) => {
+        this._reportBooking(failure, record);
+        const status = failure.status;
+        if (status >= 400 && status < 500 && status !== 408 && status !== 429) {
+          finish();
+          return;
+        }
+        this.bookingsSent.delete(paymentId);
+        callback?.(ERRORS.CONSUME.UNKNOWN);
+        this._retryBookingsLater();
+      },
+      purchase.bookingToken ? { authorization: `Booking ${purchase.bookingToken}` } : undefined,
+    );
+  }
+
+  // Every kept booking not on its way, once the payments are connected.
+  sendBookings(): void {
+    if (!plugin() || !current().payments.isConnected()) return;
+    for (const booking of this.bookings)
+      if (!this.bookingsSent.has(String(booking.paymentId))) this._sendBooking(booking);
+  }
+
+  _retryBookingsLater(): void {
+    if (this.bookingRetry !== undefined) return;
+    const delay = this.bookingDelay;
+    this.bookingDelay = Math.min(delay * 2, PaymentsManager.BOOKING_RETRY_LAST);
+    this.bookingRetry = setTimeout(() => {
+      this.bookingRetry = undefined;
+      this.sendBookings();
+      if (this.bookings.length > 0 && !current().payments.isConnected()) this._retryBookingsLater();
+    }, delay);
+  }
+
   _consumeAgain(purchase: Purchase): void {
+    // Its booking is still on its way: the store finishes it once the server acknowledges it.
+    if (this.bookings.some((entry) => entry.paymentId === purchase.paymentId)) {
+      this.sendBookings();
+      return;
+    }
     if (current().info?.source === SOURCES.AMAZON && current().config?.debugMode) {
       plugin()?.bus.trigger(
         "stream:console",

@@ -15,7 +15,7 @@ import { installAdsManager } from "../ads/install";
 import { installMetricsManagers } from "../metrics/install";
 import type { Metrics } from "../metrics/Metrics";
 import { installPaymentsManager } from "./install";
-import type { PaymentsManager } from "./PaymentsManager";
+import { PaymentsManager } from "./PaymentsManager";
 
 installMetricsManagers();
 installPaymentsManager();
@@ -82,6 +82,7 @@ beforeEach(() => {
   for (const script of Array.from(document.querySelectorAll("script"))) script.remove();
   page.onConnectorInit = undefined;
   paths.validation = "valid";
+  paths.bookingStatus = undefined;
   paths.payments.length = 0;
   paths.validations.length = 0;
 });
@@ -95,6 +96,7 @@ afterEach(async () => {
   const metrics = connector?._metrics as Metrics | undefined;
   if (metrics?._flushInterval) clearInterval(metrics._flushInterval);
   vi.restoreAllMocks();
+  PaymentsManager.BOOKING_RETRY_FIRST = 5000;
 });
 
 describe("purchase road on Android", () => {
@@ -131,6 +133,36 @@ describe("purchase road on Android", () => {
     expect(booked.body).toMatchObject({ version: 2, purchase: { paymentId: purchase.paymentId, state: 2 } });
     expect((booked.body.purchase.payload as Record<string, unknown>).receipt).toBeUndefined();
     expect(manager(connector).consumed).toContain(purchase.paymentId);
+  });
+
+  it.each([
+    ["a server fault is kept and sent again until booked; the store then finishes the order", 500, true],
+    ["a refusal for good is dropped; the store finishes the order", 403, false],
+  ])("a booking answered with %s", async (_name, status, kept) => {
+    PaymentsManager.BOOKING_RETRY_FIRST = 20;
+    const connector = await boot();
+    const result = await connector.payments.purchase({ id: "gold500", context: { offer: "shop" } });
+    const purchase = result?.purchase as Record<string, unknown>;
+    const errors = events(connector, "stream:error");
+    paths.bookingStatus = status;
+    const failed = events(connector, "error:consume");
+    await connector.payments.consume(purchase);
+    expect(storeCalls("consumePurchase")).toHaveLength(kept ? 0 : 1);
+    if (kept) {
+      expect(failed).toHaveLength(1);
+      expect(manager(connector).bookings.map((entry) => entry.paymentId)).toEqual([purchase.paymentId]);
+      // kept with the consumed ids, for a reload
+      expect(JSON.stringify(connector.dataLoader?.load(SimpleDataLoader.TYPES.PAYMENTS))).toContain(
+        String(purchase.paymentId),
+      );
+      paths.bookingStatus = undefined;
+      await until(() => paths.payments.length === 1);
+      await until(() => storeCalls("consumePurchase").length === 1);
+    } else {
+      expect(paths.payments).toEqual([]);
+    }
+    expect(errors[0]?.[0]).toContain(`Error adding payments ${status}`);
+    expect(manager(connector).bookings).toEqual([]);
   });
 
   it("refuses a second purchase while one runs", async () => {

@@ -58,6 +58,8 @@ export interface Purchase extends AnyRecord {
   type: ProductType;
   payload: AnyRecord;
   paymentId?: string;
+  // Handed out by the payment server's validation; its booking shows it as its credential.
+  bookingToken?: string;
 }
 
 export type PurchaseCallback = (code: PaymentCode, purchase?: Purchase) => void;

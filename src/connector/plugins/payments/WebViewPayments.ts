@@ -332,6 +332,8 @@ export class WebViewPayments extends Payments {
           const id = body.receipt?.orderId ?? body.transaction_id ?? body.transactionId;
           if (id) purchase.paymentId = String(id);
         }
+        // What the booking of this purchase must show the server: it was this player who validated it.
+        if (typeof body.bookingToken === "string") purchase.bookingToken = body.bookingToken;
         console.log("WebViewPayments.validate Success: ", redactForLog(body));
         answer(CODE_SUCCEED, purchase);
       },
