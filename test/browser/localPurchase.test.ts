@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { servePage } from "../../tools/pageServer.mjs";
 import { chromiumPath, launchChromium } from "./browser";
 import { menuCounters, playOpening, tapNode } from "./island";
-import { sharedOpening, storageAt } from "./opening";
+import { type StorageState, sharedOpening, storageAt } from "./opening";
 import { goldPlus, rubiesPackButton } from "./shopPage";
 
 // A pack of rubies bought on the page as `npm start` serves it: the host's test store sells it, the local
@@ -70,6 +70,17 @@ async function rubies(page: Page): Promise<number> {
   return Number((await menuCounters(page)).GoldItem);
 }
 
+// The rubies of the pack a store product sells.
+function packRubies(page: Page, productId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const g = globalThis as unknown as PageShop & {
+      velmora: { Product: { CreateById(id: string): { reward: { hard: number } } } };
+    };
+    const itemId = g.connector.payments.getProduct(id)?.itemId ?? "";
+    return g.velmora.Product.CreateById(itemId).reward.hard;
+  }, productId);
+}
+
 describe.skipIf(!chromiumPath)("a purchase on the page npm start serves", () => {
   let folder: string;
   let served: PageServer;
@@ -121,13 +132,7 @@ describe.skipIf(!chromiumPath)("a purchase on the page npm start serves", () => 
     const [row] = served.payments.records.list();
     expect(row).toMatchObject({ verdict: "valid" });
     expect(row?.paymentId).toMatch(/^GPA\./);
-    const pack = await page.evaluate((productId) => {
-      const g = globalThis as unknown as PageShop & {
-        velmora: { Product: { CreateById(id: string): { reward: { hard: number } } } };
-      };
-      const itemId = g.connector.payments.getProduct(productId)?.itemId ?? "";
-      return g.velmora.Product.CreateById(itemId).reward.hard;
-    }, row?.productId ?? "");
+    const pack = await packRubies(page, row?.productId ?? "");
     expect(pack).toBeGreaterThan(0);
 
     // The shop and the window of what was bought close by their close buttons; the counter shows the pack.
@@ -143,5 +148,60 @@ describe.skipIf(!chromiumPath)("a purchase on the page npm start serves", () => 
 
     expect(errors, errors.join("\n")).toEqual([]);
     expect(failed).toEqual([]);
+  }, 300_000);
+
+  it("a page killed at the booking request keeps the rubies and the order; the next page books it and the store finishes it", async () => {
+    const origin = new URL(served.url).origin;
+    const first = await browser.newContext({
+      viewport: VIEWPORT,
+      storageState: storageAt(await sharedOpening(), origin),
+    });
+    const contexts = [first];
+    try {
+      const page = await first.newPage();
+      await page.goto(served.url);
+      await islandFree(page);
+      const before = await rubies(page);
+      const earlier = served.payments.records.list().length;
+      // What the page had written when its booking left: a killed page keeps that and nothing later.
+      let kept: StorageState | undefined;
+      await page.route("**/payments/add/**", async (route) => {
+        if (route.request().method() !== "POST") return route.continue();
+        kept ??= await first.storageState();
+      });
+      await tapNode(page, goldPlus, undefined);
+      await tapNode(page, rubiesPackButton, undefined);
+      await expect.poll(() => kept !== undefined, { timeout: 30_000 }).toBe(true);
+      await first.close();
+
+      const [row] = served.payments.records.list().slice(earlier);
+      expect(row).toMatchObject({ verdict: "valid" });
+      expect(row?.deliveredAt).toBeUndefined();
+
+      const next = await browser.newContext({ viewport: VIEWPORT, storageState: kept });
+      contexts.push(next);
+      const again = await next.newPage();
+      const errors: string[] = [];
+      again.on("pageerror", (error) => errors.push(String(error)));
+      await again.goto(served.url);
+      await islandFree(again);
+      await expect
+        .poll(() => served.payments.records.get(String(row?.paymentId))?.deliveredAt, { timeout: 60_000 })
+        .toBeDefined();
+      // the store finishes the order once it is booked, and nothing is granted twice
+      const storeOrders = () =>
+        again.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((key) => key.includes("store-records:"))
+            .map((key) => JSON.parse(localStorage.getItem(key) ?? "[]").length as number)
+            .reduce((sum, count) => sum + count, 0),
+        );
+      await expect.poll(storeOrders, { timeout: 30_000 }).toBe(0);
+      const pack = await packRubies(again, row?.productId ?? "");
+      expect(await rubies(again)).toBe(before + pack);
+      expect(errors, errors.join("\n")).toEqual([]);
+    } finally {
+      for (const open of contexts) await open.close().catch(() => {});
+    }
   }, 300_000);
 });
