@@ -261,6 +261,35 @@ describe("local payment server: orders, validation and the book", () => {
   });
 });
 
+describe("local payment server: its SQLite file", () => {
+  it("adds the token columns to a file of the earlier form, keeping its rows", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "payments-"));
+    folders.push(folder);
+    const file = join(folder, "payments.sqlite");
+    const { default: Database } = await import("libsql");
+    const old = new Database(file);
+    old.exec(`CREATE TABLE purchases (payment_id TEXT PRIMARY KEY, product_id TEXT NOT NULL, verdict TEXT NOT NULL,
+      validated_at INTEGER NOT NULL, user_id TEXT, delivered_at INTEGER)`);
+    old.prepare("INSERT INTO purchases VALUES (?, ?, ?, ?, ?, ?)").run("GPA.1", "500gold", "valid", 3, "android_7", 4);
+    old.close();
+    const book = sqlitePaymentRecords(file);
+    try {
+      expect(book.get("GPA.1")).toEqual({
+        paymentId: "GPA.1",
+        productId: "500gold",
+        verdict: "valid",
+        validatedAt: 3,
+        userId: "android_7",
+        deliveredAt: 4,
+      });
+      book.put({ paymentId: "GPA.2", productId: "500gold", verdict: "issued", validatedAt: 5, token: "t" });
+      expect(book.byToken("t")?.paymentId).toBe("GPA.2");
+    } finally {
+      book.close();
+    }
+  });
+});
+
 describe("local payment server: subscription status", () => {
   const status = (tokens: unknown, path = "/subscriptions/get/android_7") =>
     call(path, JSON.stringify({ source: "android", tokens }));

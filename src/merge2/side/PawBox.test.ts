@@ -47,6 +47,16 @@ describe("the paw box", () => {
     expect(windows).toHaveLength(1);
   });
 
+  it("spends its points before the chest is granted, so the grant's write carries both", () => {
+    stored.paws = 30;
+    const flushed: unknown[] = [];
+    Object.assign(world.store, { processSaveQueue: () => flushed.push(stored.paws) });
+    new PawBox(memorySlot(stored)).giveReward();
+    world.closeWindows();
+    expect(windows).toHaveLength(1);
+    expect(flushed[0]).toBe(0);
+  });
+
   it("on a full board says so, keeps its points and gives the chest on a pass after a cell is freed", () => {
     for (let x = 0; x < 3; x++) for (let y = 0; y < 2; y++) world.place({ code: "stone", stage: 0 }, x, y);
     stored.paws = 29;

@@ -62,6 +62,15 @@ describe("buying the pixel offer", () => {
     expect(game.rewards).toHaveLength(3);
   });
 
+  it("moves past the level before granting it, so the grant's write carries both", () => {
+    runs.start();
+    const record = offer(1);
+    const seen: (number | undefined)[] = [];
+    vi.spyOn(velmora.dataLoader, "processSaveQueue").mockImplementation(() => void seen.push(record.stage));
+    new PixelOfferLogic(record).processBought(true, product);
+    expect(seen[0]).toBe(2);
+  });
+
   it("changes nothing when the purchase fails", () => {
     const game = runs.start();
     const record = offer(2);

@@ -124,6 +124,18 @@ function open(): Window {
   return window;
 }
 
+describe("claiming a finished task", () => {
+  it("marks the task claimed before its reward is granted, so the grant's write carries both", () => {
+    const window = open();
+    const claimed = set.tasks[2] as DailyTask;
+    const flushed: boolean[] = [];
+    bed.provide("dataLoader", { save: () => {}, processSaveQueue: () => flushed.push(claimed.collected) });
+    window.dailyTasksTab.taskViews[2]?.onRewardButtonClick();
+    expect(flushed[0]).toBe(true);
+    expect(bed.kinds.log).toContain("wands 15");
+  });
+});
+
 describe("the claim button's highlight", () => {
   it("plays a second after the row is built and then every six seconds, not under the pointer", () => {
     const window = open();
