@@ -2,10 +2,12 @@ import { spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "libsql";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { holderOf, LOCK_FILE, openDataFolder } from "./dataFolder.mjs";
 import { type GameServer, type Store, startGameServer } from "./gameServer.mjs";
 import { sqliteStore } from "./sqliteStore.mjs";
+import { inTransaction } from "./sqliteTransaction.mjs";
 
 let folder: string;
 const servers: GameServer[] = [];
@@ -131,6 +133,26 @@ describe("a full disk", () => {
     const second = await post(server, "/newsync/u1/other/t1", { progressCompare: 0 });
     expect(second.json.sync).toEqual({ users: { level: 3, progressCompare: 5 } });
     expect(server.users.get("u1")?.progressCompare).toBe(5);
+  });
+});
+
+describe("a transaction that fills the disk", () => {
+  it("fails with the full disk, which SQLite has rolled back, and leaves the file as it was", () => {
+    const db = new Database(join(folder, "small.sqlite"));
+    db.pragma("journal_mode = WAL");
+    db.exec("CREATE TABLE t (x TEXT)");
+    const pages = (db.prepare("PRAGMA page_count").get() as { page_count: number }).page_count;
+    // A file that may not grow past a few pages writes as a full disk does.
+    db.pragma(`max_page_count = ${pages + 3}`);
+    const insert = db.prepare("INSERT INTO t VALUES (?)");
+    const fill = () => inTransaction(db, () => Array.from({ length: 40 }, () => insert.run("x".repeat(4000))));
+    expect(fill).toThrow(expect.objectContaining({ code: "SQLITE_FULL", message: "database or disk is full" }));
+    expect(db.inTransaction).toBe(false);
+    const count = () => (db.prepare("SELECT COUNT(*) AS n FROM t").get() as { n: number }).n;
+    expect(count()).toBe(0);
+    inTransaction(db, () => insert.run("small"));
+    expect(count()).toBe(1);
+    db.close();
   });
 });
 

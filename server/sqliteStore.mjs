@@ -5,6 +5,7 @@
 import { accessSync, constants, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "libsql";
+import { inTransaction } from "./sqliteTransaction.mjs";
 
 // The error reports kept: the newest ones.
 export const KEPT_LOGS = 1000;
@@ -144,7 +145,11 @@ export function sqliteStore(file) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     const opened = new Database(file);
     try {
+      // WAL with synchronous NORMAL: a commit is in the log before the call returns, so a killed
+      // process loses nothing it acknowledged; the log is synced at checkpoints, not at every commit,
+      // so a power cut or an OS crash may lose the last commits (the file stays consistent).
       opened.pragma("journal_mode = WAL");
+      opened.pragma("synchronous = NORMAL");
       opened.exec(SCHEMA);
       // A file written before the earlier ids, or the recent session keys, were kept gains their column.
       const columns = /** @type {{ name: string }[]} */ (opened.prepare("PRAGMA table_info(users)").all());
@@ -204,12 +209,11 @@ export function sqliteStore(file) {
       upsertRecord.run(user.id, name, JSON.stringify(record === undefined ? null : record));
     }
   };
-  const saveUsers = db.transaction(
-    /** @param {import("./gameServer.mjs").UserChange[]} changes */
-    (changes) => {
+  /** @param {import("./gameServer.mjs").UserChange[]} changes */
+  const saveUsers = (changes) =>
+    inTransaction(db, () => {
       for (const { user, names } of changes) saveUser(user, names);
-    },
-  );
+    });
 
   return {
     load() {
@@ -257,10 +261,12 @@ export function sqliteStore(file) {
       writing(`the token of ${userId}`, () => upsertToken.run(userId, digest));
     },
     saveLog(text) {
-      writing("an error report", () => {
-        insertLog.run(Date.now(), text);
-        trimLogs.run(KEPT_LOGS);
-      });
+      writing("an error report", () =>
+        inTransaction(db, () => {
+          insertLog.run(Date.now(), text);
+          trimLogs.run(KEPT_LOGS);
+        }),
+      );
     },
     close() {
       db.close();
