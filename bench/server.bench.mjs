@@ -13,9 +13,9 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import Database from "libsql";
 import { startGameServer } from "../server/gameServer.mjs";
 import { sqliteStore } from "../server/sqliteStore.mjs";
-import Database from "libsql";
 import { deadline } from "./measure.mjs";
 
 const UPLOADS = Number(process.env.UPLOADS ?? 100_000);
@@ -122,7 +122,9 @@ function bareLoop(folder) {
 
 deadline("server bench", 900);
 const folder = mkdtempSync(join(tmpdir(), "quillmere-server-bench-"));
-console.log(`first upload: ${(firstUpload(0).length / 1024).toFixed(2)} KB, ${FIRST_UPLOADS} new guests, ${SIDE_BY_SIDE} side by side`);
+console.log(
+  `first upload: ${(firstUpload(0).length / 1024).toFixed(2)} KB, ${FIRST_UPLOADS} new guests, ${SIDE_BY_SIDE} side by side`,
+);
 const served = await firstUploads(folder);
 const bare = bareLoop(folder);
 console.log(`first uploads: game server ${Math.round(served)}/s; the driver's bare loop ${Math.round(bare)}/s`);

@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -153,6 +153,50 @@ describe("a transaction that fills the disk", () => {
     inTransaction(db, () => insert.run("small"));
     expect(count()).toBe(1);
     db.close();
+  });
+});
+
+describe("a server killed while it takes uploads", () => {
+  it("loses no upload it acknowledged", async () => {
+    const file = join(folder, "game.sqlite");
+    const script = `
+      import { startGameServer } from ${JSON.stringify(join(import.meta.dirname, "gameServer.mjs"))};
+      import { sqliteStore } from ${JSON.stringify(join(import.meta.dirname, "sqliteStore.mjs"))};
+      const server = await startGameServer({ store: sqliteStore(${JSON.stringify(file)}) });
+      console.log(server.url);`;
+    const child = spawn(process.execPath, ["--input-type=module", "-e", script], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise((done) => child.on("exit", done));
+    const url = await new Promise<string>((found) =>
+      child.stdout.once("data", (chunk: Buffer) => found(chunk.toString().trim())),
+    );
+    const post = async (path: string, body: object) =>
+      (await fetch(url + path, { method: "POST", body: JSON.stringify(body) })).json() as Promise<
+        Record<string, unknown>
+      >;
+    const acknowledged = new Map<string, number>();
+    await Promise.all(
+      Array.from({ length: 4 }, async (_, p) => {
+        const id = `__k${p}`;
+        const { key } = (await post(`/newsync/${id}/a/undefined`, {})) as { key: string };
+        for (let n = 1; n <= 40; n++) {
+          const answer = await post(`/sync/${id}/${key}`, { users: { level: n, progressCompare: n } });
+          if (Array.isArray(answer.saved)) acknowledged.set(id, n);
+        }
+      }),
+    );
+    // more uploads on the way when the process is killed
+    const late = post("/sync/__k0/none", { users: { level: 99 } }).catch(() => undefined);
+    child.kill("SIGKILL");
+    await Promise.all([exited, late]);
+    const reopened = sqliteStore(file);
+    const levels = new Map(
+      reopened.load().users.map((user) => [user.id, (user.records.users as { level: number }).level]),
+    );
+    reopened.close();
+    expect(acknowledged.size).toBe(4);
+    expect(levels).toEqual(acknowledged);
   });
 });
 
