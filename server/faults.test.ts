@@ -243,16 +243,52 @@ describe("the data folder's lock", () => {
   const lockOf = (pid: number, port?: number) =>
     writeFileSync(join(folder, LOCK_FILE), JSON.stringify({ pid, port, since: "2026-01-01T00:00:00.000Z" }));
 
-  it("refuses a folder that a live server holds, naming the folder and that server", () => {
-    lockOf(process.ppid, 8080);
-    expect(() => openDataFolder(folder)).toThrow(
-      `the data folder ${folder} is in use by another game server (pid ${process.ppid}, port 8080`,
-    );
-    expect(holderOf(folder)).toMatchObject({ pid: process.ppid, port: 8080 });
+  it("refuses a folder that a live server holds, naming the folder and that server", async () => {
+    const script = `
+      import { lockDataFolder } from ${JSON.stringify(join(import.meta.dirname, "dataFolder.mjs"))};
+      lockDataFolder(${JSON.stringify(folder)}).serving(8080);
+      console.log("locked");
+      setInterval(() => {}, 1000);`;
+    const holder = spawn(process.execPath, ["--input-type=module", "-e", script], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise((done) => holder.on("exit", done));
+    try {
+      await new Promise((locked) => holder.stdout.once("data", locked));
+      expect(() => openDataFolder(folder)).toThrow(
+        `the data folder ${folder} is in use by another game server (pid ${holder.pid}, port 8080`,
+      );
+      expect(holderOf(folder)).toMatchObject({ pid: holder.pid, port: 8080 });
+    } finally {
+      holder.kill();
+      await exited;
+    }
+  });
+
+  it("counts a lock without a start time as held while a game server answers on its port", async () => {
+    const script = `
+      import { startGameServer } from ${JSON.stringify(join(import.meta.dirname, "gameServer.mjs"))};
+      console.log((await startGameServer()).url);`;
+    const server = spawn(process.execPath, ["--input-type=module", "-e", script], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise((done) => server.on("exit", done));
+    const url = await new Promise<string>((found) => server.stdout.once("data", (line: Buffer) => found(`${line}`)));
+    const port = Number(new URL(url).port);
+    lockOf(process.ppid, port);
+    expect(holderOf(folder)).toMatchObject({ pid: process.ppid, port });
+    server.kill();
+    await exited;
+    expect(holderOf(folder)).toBeUndefined();
   });
 
   it.each([
     ["whose server is gone", () => lockOf(gonePid())],
+    ["naming a live process that is no game server", () => lockOf(1, 1)],
+    [
+      "naming a live process that started at another time",
+      () => writeFileSync(join(folder, LOCK_FILE), JSON.stringify({ pid: process.ppid, port: 1, started: 1 })),
+    ],
     ["that is damaged", () => writeFileSync(join(folder, LOCK_FILE), "{")],
   ])("takes over a lock %s, and lets it go at close", (_name, stale) => {
     stale();
