@@ -282,6 +282,14 @@ function isRecord(value) {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// The player's level as its game counts it (the uploaded user record's level is one less).
+/** @param {StoredUser | undefined} user @returns {number | undefined} */
+function levelOf(user) {
+  const record = user?.records.users;
+  const level = isRecord(record) ? record.level : undefined;
+  return typeof level === "number" && Number.isSafeInteger(level) && level >= 0 ? level + 1 : undefined;
+}
+
 /** @param {string} id @returns {StoredUser} */
 function freshUser(id) {
   return {
@@ -399,6 +407,7 @@ export function createGameService(options = {}) {
     store: clanRecords,
     now,
     facts: (id) => users.get(id)?.info ?? {},
+    level: (id) => levelOf(users.get(id)),
     linked: (newId, oldId) => Boolean(users.get(newId)?.ids.claimed.includes(oldId)) && claimable(oldId, newId),
   });
   clans.seed();
