@@ -8,7 +8,7 @@ import { createServer } from "node:http";
 import { createBotRoutes } from "./botRoutes.mjs";
 import { createClanRoutes, sessionOf } from "./clanRoutes.mjs";
 import { clanStore } from "./clanStore.mjs";
-import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wire.mjs";
+import { excerpt, factsOf, isPictureAddress, isSyncEntity, isUserId, nestsDeeperThan } from "./wire.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
@@ -560,6 +560,11 @@ export function createGameService(options = {}) {
       case "info":
       case "idfa": {
         const { facts, left } = factsOf(body);
+        // Other players' pages draw the picture: only the player's own session sets it, and only to a picture.
+        if ("avatar" in facts && (sessionUser(auth) !== userId || !isPictureAddress(facts.avatar))) {
+          delete facts.avatar;
+          left.push("avatar");
+        }
         if (left.length) console.error(`game server: facts of ${userId} left out: ${excerpt(left.join(", "), 200)}`);
         // Facts of a user the server has not met are not kept: a row comes from a handshake only.
         const known = users.get(userId);
@@ -724,7 +729,7 @@ export function createGameService(options = {}) {
         return true;
       }
       const avatar = users.get(/** @type {string} */ (parts[1]))?.info.avatar;
-      const answer = typeof avatar === "string" ? { avatar } : {};
+      const answer = isPictureAddress(avatar) ? { avatar } : {};
       recorded.answer = answer;
       send(200, JSON.stringify(answer));
       return true;

@@ -276,14 +276,45 @@ describe("local game server", () => {
         const response = await fetch(`${server.url}/info/user/${id}`);
         return { status: response.status, body: await response.json() };
       };
-      await post("/newsync/__1/a/undefined", {});
-      await post("/info/__1", { name: "Jo", avatar: "https://pictures.example/jo.png", email: "jo@example.com" });
+      const { key } = (await post("/newsync/__1/a/undefined", {})).body as { key: string };
+      const own = { authorization: `Session __1 ${key}` };
+      await post("/info/__1", { name: "Jo", avatar: "https://pictures.example/jo.png", email: "jo@example.com" }, own);
       await post("/newsync/__2/a/undefined", {});
       expect(await picture("__1")).toEqual({ status: 200, body: { avatar: "https://pictures.example/jo.png" } });
       expect(await picture("__2")).toEqual({ status: 200, body: {} });
       expect(await picture("180678")).toEqual({ status: 200, body: {} });
       expect(await picture("a%20b")).toEqual({ status: 400, body: { error: "malformed user id" } });
       expect(server.users.has("180678")).toBe(false);
+    });
+
+    it.each([
+      ["no session", "https://pictures.example/x.png", {}],
+      ["another player's session", "https://pictures.example/x.png", { as: "__2" }],
+      ["a made-up key", "https://pictures.example/x.png", { key: "made-up" }],
+      ["a script's address", "javascript:alert(1)", {}],
+      ["a page's own path", "/res/avatar.png", {}],
+      ["a document", "data:text/html,<script>alert(1)</script>", {}],
+      ["no address", "a picture", {}],
+    ])("keeps no picture posted with %s, and serves none of it", async (_case, avatar, proof) => {
+      const keyOf = async (id: string) => ((await post(`/newsync/${id}/a/undefined`, {})).body as { key: string }).key;
+      const keys = { __1: await keyOf("__1"), __2: await keyOf("__2") };
+      const as = "as" in proof ? "__2" : "__1";
+      const key = "key" in proof ? proof.key : keys[as];
+      const withSession = _case === "no session" ? {} : { authorization: `Session ${as} ${key}` };
+      const errors = quietConsole("error");
+      expect(await post("/info/__1", { name: "Jo", avatar }, withSession)).toEqual({ status: 200, body: {} });
+      expect({ ...server.users.get("__1")?.info }).toEqual({ name: "Jo" });
+      expect(errors.mock.calls.join(" ")).toContain("left out: avatar");
+      expect(await (await fetch(`${server.url}/info/user/__1`)).json()).toEqual({});
+      // the player's own session sets it
+      await post(
+        "/info/__1",
+        { avatar: "data:image/png;base64,iVBORw0KGgo=" },
+        { authorization: `Session __1 ${keys.__1}` },
+      );
+      expect(await (await fetch(`${server.url}/info/user/__1`)).json()).toEqual({
+        avatar: "data:image/png;base64,iVBORw0KGgo=",
+      });
     });
 
     it("keeps and prints a bounded part of each report", async () => {
