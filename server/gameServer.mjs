@@ -716,7 +716,9 @@ export function createGameService(options = {}) {
     // The races' opponent pool, as the multiplayer server has it under the same path.
     if (segments[0] === "bots" && segments.length === 1) {
       recorded.kind = "bots";
-      const result = bots.answer(request.method ?? "GET", address.searchParams, body);
+      const caller = sessionUser(request.headers.authorization);
+      const from = request.socket.remoteAddress ?? "";
+      const result = bots.answer(request.method ?? "GET", address.searchParams, body, caller, from);
       recorded.answer = result.body;
       send(result.status, JSON.stringify(result.body));
       return true;
