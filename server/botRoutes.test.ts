@@ -43,7 +43,7 @@ let counter = 0;
 // A player that has shaken hands: its session names it.
 async function player(): Promise<{ id: string; session: Record<string, string> }> {
   const id = `racer${++counter}`;
-  const { key } = (await call("POST", `/newsync/${id}/a/undefined`, {})).body as { key: string };
+  const key = (await call("POST", `/newsync/${id}/a/undefined`, {})).body.key as string;
   return { id, session: { authorization: `Session ${id} ${key}` } };
 }
 
