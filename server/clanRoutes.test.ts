@@ -177,6 +177,16 @@ describe("clan routes", () => {
     expect((made.body.players as Body[]).find((p) => p.id === owner.id)?.level).toBe(15);
   });
 
+  it("refuses a clan to a player already in one, who stays in it", async () => {
+    const founder = await player();
+    const first = (await create(founder.session, "First Home")).body.clanId;
+    expect((await create(founder.session, "Second Home")).body.error).toBe("ClanErrors.alreadyInClan");
+    const found = await call("POST", "/clans/list", { name: "Second Home" }, founder.session);
+    expect(found.body).toEqual([]);
+    const mine = await call("GET", `/clans/userclan/${founder.id}`, undefined, founder.session);
+    expect(mine.body).toMatchObject({ clanId: first, name: "First Home" });
+  });
+
   it("places no player whose progress the server holds none of", async () => {
     const newcomer = await player(null);
     const clanId = (await call("POST", "/clans/list", {}, newcomer.session)).body[0]?.clanId;
