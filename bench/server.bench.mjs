@@ -1,13 +1,21 @@
-// Memory of the local game server over a long run, as `npm start` runs it (its records in a SQLite file):
-// a few players hand-shake, then upload their progress (about 12 KB each, as the game's uploads are) again
-// and again. Prints the process's memory (resident and heap, after a full collection) after 1,000 uploads
-// and after UPLOADS (default 100,000); the later one should stay within 50 MB of the first.
+// The local game server as `npm start` runs it (its records in a SQLite file).
+// 1. First uploads: FIRST_UPLOADS (default 2,000) new guests hand-shake, then each sends its first upload
+//    (3.35 KB, as a new player's is), 8 side by side, to a server in a process of its own. Prints the uploads
+//    per second beside a bare loop of the same driver writing the same rows (one transaction per upload, the
+//    store's pragmas): the floor the server's own work (HTTP, parsing, checks) adds to.
+// 2. Memory over a long run: a few players hand-shake, then upload their progress (about 12 KB each, as the
+//    game's uploads are) again and again. Prints the process's memory (resident and heap, after a full
+//    collection) after 1,000 uploads and after UPLOADS (default 100,000); the later one should stay within
+//    50 MB of the first.
+import { fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import Database from "libsql";
 import { startGameServer } from "../server/gameServer.mjs";
 import { sqliteStore } from "../server/sqliteStore.mjs";
 import { deadline } from "./measure.mjs";
@@ -16,6 +24,8 @@ const UPLOADS = Number(process.env.UPLOADS ?? 100_000);
 const FIRST = 1000;
 const PLAYERS = 8;
 const LIMIT_MB = 50;
+const FIRST_UPLOADS = Number(process.env.FIRST_UPLOADS ?? 2000);
+const SIDE_BY_SIDE = 8;
 
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc");
@@ -40,54 +50,149 @@ function upload(n) {
   });
 }
 
-deadline("server bench", 900);
-const folder = mkdtempSync(join(tmpdir(), "quillmere-server-bench-"));
-const server = await startGameServer({ store: sqliteStore(join(folder, "game.sqlite")) });
-try {
-  const post = async (path, body) => {
-    const response = await fetch(server.url + path, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body,
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
-    return text ? JSON.parse(text) : undefined;
-  };
-  const sessions = [];
-  for (let p = 0; p < PLAYERS; p++) {
-    const { key } = await post(`/newsync/bench_${p}/a/undefined`, JSON.stringify({ progressCompare: 0 }));
-    sessions.push(`bench_${p}/${key}`);
-  }
-  console.log(`upload body: ${(upload(0).length / 1024).toFixed(1)} KB; ${PLAYERS} players in turn`);
-  let sent = 0;
-  // The players upload side by side, each waiting for its own answer.
-  const run = async (until) =>
-    Promise.all(
-      sessions.map(async (session) => {
-        while (sent < until) {
-          const n = ++sent;
-          const answer = await post(`/sync/${session}`, upload(n));
-          if (!Array.isArray(answer?.saved)) throw new Error(`upload ${n}: ${JSON.stringify(answer)}`);
+// A new player's first upload: the user record, a few quests and families of units, 3.35 KB as JSON.
+function firstUpload(n) {
+  const units = (code) => Array.from({ length: 47 }, (_, i) => `${code}${i % 9}.${i % 40}.${(i + n) % 30}`).join(";");
+  return JSON.stringify({
+    users: { gold: 100 + n, level: 1, progressCompare: 1, name: "new player", exp: 3, episode: 0 },
+    quests: { list: Array.from({ length: 12 }, (_, i) => ({ id: `quest_${i}`, progress: (n + i) % 3 })) },
+    units_wood: units("wood"),
+    units_stone: units("stone"),
+    units_berry: units("berry"),
+    units_chest: units("chest"),
+    units_flower: units("flower"),
+  });
+}
+
+// The game server of the first uploads runs in a process of its own, so that the clients' work is not
+// counted as the server's: `node bench/server.bench.mjs --serve {file}`.
+if (process.argv[2] === "--serve") {
+  const server = await startGameServer({ store: sqliteStore(/** @type {string} */ (process.argv[3])) });
+  const stop = () => server.close().then(() => process.exit(0));
+  process.once("message", stop);
+  process.once("disconnect", stop);
+  process.send?.(server.url);
+} else {
+  await main();
+}
+
+/** @param {string} folder */
+async function firstUploads(folder) {
+  const child = fork(fileURLToPath(import.meta.url), ["--serve", join(folder, "first.sqlite")]);
+  const url = await new Promise((found) => child.once("message", found));
+  try {
+    const post = async (path, body) => {
+      const response = await fetch(url + path, { method: "POST", body });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+      return JSON.parse(text);
+    };
+    const keys = [];
+    for (let p = 0; p < FIRST_UPLOADS; p++) {
+      keys.push((await post(`/newsync/new_${p}/a/undefined`, JSON.stringify({ progressCompare: 0 }))).key);
+    }
+    let next = 0;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: SIDE_BY_SIDE }, async () => {
+        while (next < FIRST_UPLOADS) {
+          const p = next++;
+          const answer = await post(`/sync/new_${p}/${keys[p]}`, firstUpload(p));
+          if (!Array.isArray(answer?.saved)) throw new Error(`first upload ${p}: ${JSON.stringify(answer)}`);
         }
       }),
     );
-  const started = performance.now();
-  await run(FIRST);
-  const first = memory();
-  await run(UPLOADS);
-  const last = memory();
-  const seconds = (performance.now() - started) / 1000;
-  const line = (label, m) => `${label.padEnd(16)} resident ${m.rss.toFixed(1)} MB, heap ${m.heap.toFixed(1)} MB`;
-  console.log(line(`after ${FIRST}`, first));
-  console.log(line(`after ${UPLOADS}`, last));
-  const grown = last.rss - first.rss;
-  console.log(
-    `grown by ${grown.toFixed(1)} MB resident (limit ${LIMIT_MB} MB): ${grown <= LIMIT_MB ? "within" : "OVER"}; ` +
-      `${Math.round(UPLOADS / seconds)} uploads/s`,
+    return FIRST_UPLOADS / ((performance.now() - started) / 1000);
+  } finally {
+    const exited = new Promise((done) => child.once("exit", done));
+    child.send("stop");
+    await exited;
+  }
+}
+
+// The same rows written by the driver alone: a user row and one row per entity, a transaction each.
+/** @param {string} folder */
+function bareLoop(folder) {
+  const db = new Database(join(folder, "bare.sqlite"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, session TEXT, progress_compare REAL, info TEXT);
+    CREATE TABLE records (user_id TEXT NOT NULL, name TEXT NOT NULL, record TEXT NOT NULL, PRIMARY KEY (user_id, name));`);
+  const user = db.prepare(
+    "INSERT INTO users (id, session, progress_compare, info) VALUES (?, ?, ?, ?) ON CONFLICT(id) DO UPDATE SET session = excluded.session",
   );
-  if (grown > LIMIT_MB) process.exitCode = 1;
-} finally {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
+  const record = db.prepare(
+    "INSERT INTO records (user_id, name, record) VALUES (?, ?, ?) ON CONFLICT(user_id, name) DO UPDATE SET record = excluded.record",
+  );
+  const started = performance.now();
+  for (let p = 0; p < FIRST_UPLOADS; p++) {
+    const body = JSON.parse(firstUpload(p));
+    db.exec("BEGIN");
+    user.run(`new_${p}`, "key", 1, "{}");
+    for (const [name, value] of Object.entries(body)) record.run(`new_${p}`, name, JSON.stringify(value));
+    db.exec("COMMIT");
+  }
+  const rate = FIRST_UPLOADS / ((performance.now() - started) / 1000);
+  db.close();
+  return rate;
+}
+
+async function main() {
+  deadline("server bench", 900);
+  const folder = mkdtempSync(join(tmpdir(), "quillmere-server-bench-"));
+  console.log(
+    `first upload: ${(firstUpload(0).length / 1024).toFixed(2)} KB, ${FIRST_UPLOADS} new guests, ${SIDE_BY_SIDE} side by side`,
+  );
+  const served = await firstUploads(folder);
+  const bare = bareLoop(folder);
+  console.log(`first uploads: game server ${Math.round(served)}/s; the driver's bare loop ${Math.round(bare)}/s`);
+  const server = await startGameServer({ store: sqliteStore(join(folder, "game.sqlite")) });
+  try {
+    const post = async (path, body) => {
+      const response = await fetch(server.url + path, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body,
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    };
+    const sessions = [];
+    for (let p = 0; p < PLAYERS; p++) {
+      const { key } = await post(`/newsync/bench_${p}/a/undefined`, JSON.stringify({ progressCompare: 0 }));
+      sessions.push(`bench_${p}/${key}`);
+    }
+    console.log(`upload body: ${(upload(0).length / 1024).toFixed(1)} KB; ${PLAYERS} players in turn`);
+    let sent = 0;
+    // The players upload side by side, each waiting for its own answer.
+    const run = async (until) =>
+      Promise.all(
+        sessions.map(async (session) => {
+          while (sent < until) {
+            const n = ++sent;
+            const answer = await post(`/sync/${session}`, upload(n));
+            if (!Array.isArray(answer?.saved)) throw new Error(`upload ${n}: ${JSON.stringify(answer)}`);
+          }
+        }),
+      );
+    const started = performance.now();
+    await run(FIRST);
+    const first = memory();
+    await run(UPLOADS);
+    const last = memory();
+    const seconds = (performance.now() - started) / 1000;
+    const line = (label, m) => `${label.padEnd(16)} resident ${m.rss.toFixed(1)} MB, heap ${m.heap.toFixed(1)} MB`;
+    console.log(line(`after ${FIRST}`, first));
+    console.log(line(`after ${UPLOADS}`, last));
+    const grown = last.rss - first.rss;
+    console.log(
+      `grown by ${grown.toFixed(1)} MB resident (limit ${LIMIT_MB} MB): ${grown <= LIMIT_MB ? "within" : "OVER"}; ` +
+        `${Math.round(UPLOADS / seconds)} uploads/s`,
+    );
+    if (grown > LIMIT_MB) process.exitCode = 1;
+  } finally {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 }

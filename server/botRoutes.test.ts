@@ -1,5 +1,6 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { KEPT_PROFILES, MAX_BOTS } from "./botRoutes.mjs";
+import { KEPT_PER_ADDRESS, KEPT_PROFILES, MAX_BOTS } from "./botRoutes.mjs";
 import { type GameServer, startGameServer } from "./gameServer.mjs";
 
 let server: GameServer;
@@ -8,55 +9,89 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(method: "GET" | "POST", path: string, body?: string | object) {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+type Body = Record<string, unknown>;
+
+// A request from an address of the machine's loopback range (127.0.0.1 unless named).
+function call(
+  method: "GET" | "POST",
+  path: string,
+  body?: string | object,
+  headers: Record<string, string> = {},
+  from?: string,
+) {
+  const text = body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body);
+  return new Promise<{ status: number; body: Body & Body[] }>((done, fail) => {
+    const sent = request(
+      server.url + path,
+      { method, headers: { "Content-Type": "application/json", ...headers }, ...(from ? { localAddress: from } : {}) },
+      (response) => {
+        let answer = "";
+        response.on("data", (chunk) => {
+          answer += chunk;
+        });
+        response.on("end", () =>
+          done({ status: response.statusCode ?? 0, body: answer ? JSON.parse(answer) : undefined }),
+        );
+      },
+    );
+    sent.on("error", fail);
+    sent.end(text);
   });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined };
+}
+
+let counter = 0;
+// A player that has shaken hands: its session names it.
+async function player(): Promise<{ id: string; session: Record<string, string> }> {
+  const id = `racer${++counter}`;
+  const key = (await call("POST", `/newsync/${id}/a/undefined`, {})).body.key as string;
+  return { id, session: { authorization: `Session ${id} ${key}` } };
 }
 
 const pool = async (amount: unknown) => (await call("GET", `/bots?amount=${String(amount)}`)).body;
 
 describe("the opponent pool", () => {
-  let counter = 0;
-  let id = "";
-  beforeEach(() => {
-    id = `racer${++counter}`;
+  let me: { id: string; session: Record<string, string> };
+  beforeEach(async () => {
+    me = await player();
   });
 
   it("answers named bots up to the amount asked for, a shared profile first, once per id", async () => {
-    expect(await pool(2)).toEqual([
+    expect((await pool(2)).slice(-2)).toEqual([
       { id: "bot0", name: "Racer 1" },
       { id: "bot1", name: "Racer 2" },
     ]);
-    const long = "N".repeat(80);
-    expect(await call("POST", "/bots", { id, name: "Ann", avatar: "https://a.example/ann.png" })).toEqual({
-      status: 200,
-      body: { ok: true },
-    });
-    expect((await call("POST", "/bots", { id, name: long })).status).toBe(200);
+    const profile = { id: me.id, name: "Ann", avatar: "https://a.example/ann.png" };
+    expect(await call("POST", "/bots", profile, me.session)).toEqual({ status: 200, body: { ok: true } });
+    expect((await call("POST", "/bots", { name: "N".repeat(80) }, me.session)).status).toBe(200);
     const answer = await pool(3);
-    expect(answer[0]).toEqual({ id, name: "N".repeat(50) });
-    expect(answer.filter((player: { id: string }) => player.id === id)).toHaveLength(1);
+    expect(answer[0]).toEqual({ id: me.id, name: "N".repeat(50) });
+    expect(answer.filter((player) => player.id === me.id)).toHaveLength(1);
     expect(answer).toHaveLength(3);
     expect(server.ofKind("bots").at(-1)?.answer).toEqual(answer);
   });
 
+  it("cleans a name of control and direction characters before other players see it", async () => {
+    await call("POST", "/bots", { name: " \u202eAnn\u0007 \u200dthe\u2028 Bold\u202c " }, me.session);
+    expect(server.botProfiles()[0]).toEqual({ id: me.id, name: "Ann the Bold" });
+  });
+
   it.each([
-    ["a malformed id", { id: "../x", name: "Ann" }],
-    ["no id", { name: "Ann" }],
-    ["a blank name", { id: "x1", name: "   " }],
-    ["an avatar that is no text", { id: "x1", name: "Ann", avatar: 5 }],
-    ["an avatar too long", { id: "x1", name: "Ann", avatar: "a".repeat(3000) }],
-    ["a list", [{ id: "x1", name: "Ann" }]],
-    ["no JSON", "{"],
-  ])("refuses a profile with %s and keeps the pool", async (_case, body) => {
+    ["no session", { name: "Ann" }, {}, 401],
+    ["a made-up key", { name: "Ann" }, { authorization: "Session racer1 made-up" }, 401],
+    ["another player's id", { id: "racer1", name: "Ann" }, undefined, 403],
+    ["a malformed id", { id: "../x", name: "Ann" }, undefined, 403],
+    ["a blank name", { name: "   " }, undefined, 400],
+    ["a name of control characters only", { name: "\u202e\u0000\u200f" }, undefined, 400],
+    ["an avatar that is no text", { name: "Ann", avatar: 5 }, undefined, 400],
+    ["an avatar that is a script's address", { name: "Ann", avatar: "javascript:alert(1)" }, undefined, 400],
+    ["an avatar that is no address", { name: "Ann", avatar: "a picture" }, undefined, 400],
+    ["an avatar too long", { name: "Ann", avatar: `https://a.example/${"a".repeat(3000)}` }, undefined, 400],
+    ["a list", [{ name: "Ann" }], undefined, 400],
+    ["no JSON", "{", undefined, 400],
+  ])("refuses a profile with %s and keeps the pool", async (_case, body, headers, status) => {
     const before = server.botProfiles();
-    const answer = await call("POST", "/bots", body);
-    expect(answer.status).toBe(400);
+    const answer = await call("POST", "/bots", body, headers ?? me.session);
+    expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
     expect(server.botProfiles()).toEqual(before);
   });
@@ -71,11 +106,24 @@ describe("the opponent pool", () => {
     expect(await pool(amount)).toHaveLength(length);
   });
 
-  it("keeps the newest profiles only", async () => {
-    for (let i = 0; i <= KEPT_PROFILES; i++) await call("POST", "/bots", { id: `many${i}`, name: `Many ${i}` });
+  it("keeps a bounded share of the pool from one address, and the newest profiles only", async () => {
+    const from = "127.0.0.2";
+    for (let i = 0; i < KEPT_PER_ADDRESS + 5; i++) {
+      const { session } = await player();
+      await call("POST", "/bots", { name: `Flood ${i}` }, session, from);
+    }
+    const flood = server.botProfiles().filter((profile) => profile.name.startsWith("Flood"));
+    expect(flood.map((profile) => profile.name)).toEqual(
+      Array.from({ length: KEPT_PER_ADDRESS }, (_, i) => `Flood ${KEPT_PER_ADDRESS + 4 - i}`),
+    );
+    // players of many addresses fill the pool; the oldest go first
+    for (let i = 0; i <= KEPT_PROFILES; i++) {
+      const { session } = await player();
+      await call("POST", "/bots", { name: `Many ${i}` }, session, `127.0.1.${1 + (i % 20)}`);
+    }
     const kept = server.botProfiles();
     expect(kept).toHaveLength(KEPT_PROFILES);
-    expect(kept[0]?.id).toBe(`many${KEPT_PROFILES}`);
-    expect(kept.some((profile) => profile.id === "many0")).toBe(false);
+    expect(kept[0]?.name).toBe(`Many ${KEPT_PROFILES}`);
+    expect(kept.some((profile) => profile.name === "Many 0")).toBe(false);
   });
 });

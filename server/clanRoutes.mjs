@@ -1,6 +1,7 @@
 // @ts-check
 // The clan routes of the game server ("/clans/..."): the directory, membership, the clan chat with its
-// energy helps and gifts. The player is the one the session names; ids in bodies are not read. A new
+// energy helps and gifts. The player is the one the session names; ids and levels in bodies are not read
+// (a level is the one of the player's stored progress). A new
 // clan gets simulated members who help with energy requests and leave a gift. See README.md.
 
 /** @typedef {import("./clanStore.mjs").ClanStore} ClanStore */
@@ -62,6 +63,9 @@ function idOf(value) {
 
 /** @param {unknown} body @returns {ClanAnswer} */
 const ok = (body) => ({ status: 200, body });
+// A level is the server's to know: a player whose progress it holds none of is not placed.
+/** @returns {ClanAnswer} */
+const noProgress = () => ({ status: 403, body: { error: "the server holds no progress of this player" } });
 /** @param {unknown} error @returns {ClanAnswer} */
 const refusal = (error) => ({ status: 200, body: { error } });
 /** @param {number} status @param {string} error @returns {ClanAnswer} */
@@ -72,6 +76,7 @@ const fault = (status, error) => ({ status, body: { error } });
  * @property {ClanStore} store
  * @property {() => number} now
  * @property {(userId: string) => { name?: unknown, avatar?: unknown }} facts what the user reported of itself
+ * @property {(userId: string) => number | undefined} level the player's level in its stored progress, if any
  * @property {(newId: string, oldId: string) => boolean} linked the account took the old id over ("/users/off/")
  */
 
@@ -198,7 +203,6 @@ export function createClanRoutes(options) {
     const name = cleanClanName(body.name);
     if (name === undefined) return refusal("ClanErrors.invalidName");
     const emblem = int(body.emblem, 1, EMBLEMS, 1);
-    const level = int(body.rating, 0, 10000, 0);
     const required = int(body.requiredLevel, MIN_REQUIRED_LEVEL, MAX_REQUIRED_LEVEL, MIN_REQUIRED_LEVEL);
     const member = store.member(userId);
     const taken = /** @type {{ id: number } | undefined} */ (q.byKey.get(nameKey(name)));
@@ -211,6 +215,8 @@ export function createClanRoutes(options) {
     }
     if (member) return refusal("ClanErrors.alreadyInClan");
     if (taken) return refusal({ code: "ER_DUP_ENTRY" });
+    const level = options.level(userId);
+    if (level === undefined) return noProgress();
     const clanId = store.inTransaction(() => {
       const id = Number(q.insertClan.run(name, nameKey(name), emblem, 0, required).lastInsertRowid);
       addMember(id, userId, level, 1);
@@ -222,12 +228,13 @@ export function createClanRoutes(options) {
     return row ? ok(clanRecord(row, true)) : fault(500, "the clan was not kept");
   };
 
-  /** @param {string} userId @param {number | undefined} clanId @param {unknown} level @returns {ClanAnswer} */
-  const join = (userId, clanId, level) => {
+  /** @param {string} userId @param {number | undefined} clanId @returns {ClanAnswer} */
+  const join = (userId, clanId) => {
     const row = clanId === undefined ? undefined : store.clan(clanId);
     if (!row) return refusal("ClanErrors.noMatchingClan");
     if (store.member(userId)) return refusal("ClanErrors.alreadyInClan");
-    const userLevel = int(level, 0, 10000, 0);
+    const userLevel = options.level(userId);
+    if (userLevel === undefined) return noProgress();
     if (store.count(row.id) >= MAX_SIZE) return refusal("ClanErrors.clanIsFull");
     if (row.required_level > userLevel) return refusal("ClanErrors.noMatchingClan");
     store.inTransaction(() => {
@@ -349,10 +356,11 @@ export function createClanRoutes(options) {
     return ok(rows.map((row) => clanRecord(row, false)));
   };
 
-  /** @param {string} userId @param {unknown} level @returns {ClanAnswer} */
-  const autofit = (userId, level) => {
+  /** @param {string} userId @returns {ClanAnswer} */
+  const autofit = (userId) => {
     if (store.member(userId)) return refusal("ClanErrors.alreadyInClan");
-    const userLevel = int(level, 0, 10000, 0);
+    const userLevel = options.level(userId);
+    if (userLevel === undefined) return noProgress();
     const rows = /** @type {ClanRow[]} */ (q.all.all(1000));
     const fit = rows.find((row) => row.required_level <= userLevel && store.count(row.id) < MAX_SIZE);
     return fit ? ok({ clanId: fit.id }) : refusal("ClanErrors.noMatchingClan");
@@ -396,9 +404,9 @@ export function createClanRoutes(options) {
       case "list":
         return search(body.name);
       case "join":
-        return join(userId, idOf(body.clanId), body.userRating);
+        return join(userId, idOf(body.clanId));
       case "autofit":
-        return autofit(userId, body.userRating);
+        return autofit(userId);
       case "create":
         return createOrEdit(userId, body, false);
       case "edit":

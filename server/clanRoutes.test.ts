@@ -33,12 +33,20 @@ async function call(method: "GET" | "POST", path: string, body: unknown, session
   return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Body & Body[] };
 }
 
-// A guest that has shaken hands: its session names it.
-async function player(): Promise<{ id: string; session: string }> {
+// A guest that has shaken hands: its session names it. Its level is the one of its uploaded progress
+// (none: it uploaded nothing).
+async function player(level: number | null = 12): Promise<{ id: string; session: string; key: string }> {
   counter++;
   const id = `guest${counter}`;
-  const answer = await call("POST", `/newsync/${id}/a/undefined`, { progressCompare: 0 });
-  return { id, session: `Session ${id} ${answer.body.key as string}` };
+  const key = (await call("POST", `/newsync/${id}/a/undefined`, { progressCompare: 0 })).body.key as string;
+  const found = { id, session: `Session ${id} ${key}`, key };
+  if (level !== null) await reach(found, level);
+  return found;
+}
+
+// The player's game counts its level from 1, the uploaded record from 0.
+async function reach(who: { id: string; key: string }, level: number) {
+  await call("POST", `/sync/${who.id}/${who.key}`, { users: { level: level - 1, progressCompare: level } });
 }
 
 async function create(session: string, name: unknown, extra: Body = {}) {
@@ -151,25 +159,60 @@ describe("clan routes", () => {
     expect(moved.body.name).toBe("Moving");
   });
 
-  it("joins a clan that fits and refuses a full one or one above the player's level", async () => {
+  it("joins a clan that fits the level of the player's stored progress, whatever the body says", async () => {
     const owner = await player();
     const clanId = (await create(owner.session, "Joinable", { requiredLevel: 10 })).body.clanId;
-    const low = await player();
-    const refused = await call("POST", "/clans/join", { clanId, userRating: 9 }, low.session);
+    const low = await player(9);
+    const refused = await call("POST", "/clans/join", { clanId, userRating: 50 }, low.session);
     expect(refused.body.error).toBe("ClanErrors.noMatchingClan");
-    const joined = await call("POST", "/clans/join", { clanId, userRating: 10 }, low.session);
+    await reach(low, 10);
+    const joined = await call("POST", "/clans/join", { clanId, userRating: 1 }, low.session);
     expect(joined.body.membersCount).toBe(5);
+    expect((joined.body.players as Body[]).find((p) => p.id === low.id)?.level).toBe(10);
+  });
+
+  it("makes a clan's founder a member at the level of its stored progress, not the body's rating", async () => {
+    const owner = await player(15);
+    const made = await create(owner.session, "Founders", { rating: 9999 });
+    expect((made.body.players as Body[]).find((p) => p.id === owner.id)?.level).toBe(15);
+  });
+
+  it("refuses a clan to a player already in one, who stays in it", async () => {
+    const founder = await player();
+    const first = (await create(founder.session, "First Home")).body.clanId;
+    expect((await create(founder.session, "Second Home")).body.error).toBe("ClanErrors.alreadyInClan");
+    const found = await call("POST", "/clans/list", { name: "Second Home" }, founder.session);
+    expect(found.body).toEqual([]);
+    const mine = await call("GET", `/clans/userclan/${founder.id}`, undefined, founder.session);
+    expect(mine.body).toMatchObject({ clanId: first, name: "First Home" });
+  });
+
+  it("places no player whose progress the server holds none of", async () => {
+    const newcomer = await player(null);
+    const clanId = (await call("POST", "/clans/list", {}, newcomer.session)).body[0]?.clanId;
+    for (const [path, body] of [
+      ["/clans/join", { clanId, userRating: 50 }],
+      ["/clans/autofit/", { userRating: 50 }],
+      ["/clans/create", { name: "Unplaced", rating: 50 }],
+    ] as const) {
+      expect(await call("POST", path, body, newcomer.session)).toEqual({
+        status: 403,
+        body: { error: "the server holds no progress of this player" },
+      });
+    }
+    expect((await call("GET", `/clans/userclan/${newcomer.id}`, undefined, newcomer.session)).body).toEqual({});
   });
 
   it("lets the server choose a clan the player's level fits, never for a member", async () => {
-    const seeker = await player();
-    const tooLow = await call("POST", "/clans/autofit/", { userRating: 7 }, seeker.session);
+    const seeker = await player(7);
+    const tooLow = await call("POST", "/clans/autofit/", { userRating: 50 }, seeker.session);
     expect(tooLow.body.error).toBe("ClanErrors.noMatchingClan");
-    const fit = await call("POST", "/clans/autofit/", { userRating: 9 }, seeker.session);
+    await reach(seeker, 9);
+    const fit = await call("POST", "/clans/autofit/", { userRating: 1 }, seeker.session);
     const info = await call("GET", `/clans/claninfo/${fit.body.clanId}`, undefined, seeker.session);
     expect(info.body.requiredLevel).toBeLessThanOrEqual(9);
-    await call("POST", "/clans/join", { clanId: fit.body.clanId, userRating: 9 }, seeker.session);
-    const again = await call("POST", "/clans/autofit/", { userRating: 9 }, seeker.session);
+    await call("POST", "/clans/join", { clanId: fit.body.clanId }, seeker.session);
+    const again = await call("POST", "/clans/autofit/", {}, seeker.session);
     expect(again.body.error).toBe("ClanErrors.alreadyInClan");
   });
 });

@@ -2,6 +2,7 @@
 // The clans of the game server in SQLite: clans, their members, chat messages, helps and gifts. Every
 // statement is prepared; names, ids and search texts are bound, never spliced into SQL.
 import Database from "libsql";
+import { inTransaction } from "./sqliteTransaction.mjs";
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS clans (
@@ -128,11 +129,11 @@ export function clanStore(file) {
   };
 
   /** @template T @param {() => T} work @returns {T} */
-  const inTransaction = (work) => db.transaction(work)();
+  const transaction = (work) => inTransaction(db, work);
 
   return {
     q,
-    inTransaction,
+    inTransaction: transaction,
     /** @param {number} id @returns {ClanRow | undefined} */
     clan: (id) => /** @type {ClanRow | undefined} */ (q.clan.get(id)),
     /** @param {number} id @returns {MemberRow[]} */

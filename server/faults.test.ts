@@ -1,11 +1,13 @@
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "libsql";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { holderOf, LOCK_FILE, openDataFolder } from "./dataFolder.mjs";
 import { type GameServer, type Store, startGameServer } from "./gameServer.mjs";
 import { sqliteStore } from "./sqliteStore.mjs";
+import { inTransaction } from "./sqliteTransaction.mjs";
 
 let folder: string;
 const servers: GameServer[] = [];
@@ -134,6 +136,70 @@ describe("a full disk", () => {
   });
 });
 
+describe("a transaction that fills the disk", () => {
+  it("fails with the full disk, which SQLite has rolled back, and leaves the file as it was", () => {
+    const db = new Database(join(folder, "small.sqlite"));
+    db.pragma("journal_mode = WAL");
+    db.exec("CREATE TABLE t (x TEXT)");
+    const pages = (db.prepare("PRAGMA page_count").get() as { page_count: number }).page_count;
+    // A file that may not grow past a few pages writes as a full disk does.
+    db.pragma(`max_page_count = ${pages + 3}`);
+    const insert = db.prepare("INSERT INTO t VALUES (?)");
+    const fill = () => inTransaction(db, () => Array.from({ length: 40 }, () => insert.run("x".repeat(4000))));
+    expect(fill).toThrow(expect.objectContaining({ code: "SQLITE_FULL", message: "database or disk is full" }));
+    expect(db.inTransaction).toBe(false);
+    const count = () => (db.prepare("SELECT COUNT(*) AS n FROM t").get() as { n: number }).n;
+    expect(count()).toBe(0);
+    inTransaction(db, () => insert.run("small"));
+    expect(count()).toBe(1);
+    db.close();
+  });
+});
+
+describe("a server killed while it takes uploads", () => {
+  it("loses no upload it acknowledged", async () => {
+    const file = join(folder, "game.sqlite");
+    const script = `
+      import { startGameServer } from ${JSON.stringify(join(import.meta.dirname, "gameServer.mjs"))};
+      import { sqliteStore } from ${JSON.stringify(join(import.meta.dirname, "sqliteStore.mjs"))};
+      const server = await startGameServer({ store: sqliteStore(${JSON.stringify(file)}) });
+      console.log(server.url);`;
+    const child = spawn(process.execPath, ["--input-type=module", "-e", script], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise((done) => child.on("exit", done));
+    const url = await new Promise<string>((found) =>
+      child.stdout.once("data", (chunk: Buffer) => found(chunk.toString().trim())),
+    );
+    const post = async (path: string, body: object) =>
+      (await fetch(url + path, { method: "POST", body: JSON.stringify(body) })).json() as Promise<
+        Record<string, unknown>
+      >;
+    const acknowledged = new Map<string, number>();
+    await Promise.all(
+      Array.from({ length: 4 }, async (_, p) => {
+        const id = `__k${p}`;
+        const { key } = (await post(`/newsync/${id}/a/undefined`, {})) as { key: string };
+        for (let n = 1; n <= 40; n++) {
+          const answer = await post(`/sync/${id}/${key}`, { users: { level: n, progressCompare: n } });
+          if (Array.isArray(answer.saved)) acknowledged.set(id, n);
+        }
+      }),
+    );
+    // more uploads on the way when the process is killed
+    const late = post("/sync/__k0/none", { users: { level: 99 } }).catch(() => undefined);
+    child.kill("SIGKILL");
+    await Promise.all([exited, late]);
+    const reopened = sqliteStore(file);
+    const levels = new Map(
+      reopened.load().users.map((user) => [user.id, (user.records.users as { level: number }).level]),
+    );
+    reopened.close();
+    expect(acknowledged.size).toBe(4);
+    expect(levels).toEqual(acknowledged);
+  });
+});
+
 describe("the records' file", () => {
   it.each([
     [
@@ -177,16 +243,52 @@ describe("the data folder's lock", () => {
   const lockOf = (pid: number, port?: number) =>
     writeFileSync(join(folder, LOCK_FILE), JSON.stringify({ pid, port, since: "2026-01-01T00:00:00.000Z" }));
 
-  it("refuses a folder that a live server holds, naming the folder and that server", () => {
-    lockOf(process.ppid, 8080);
-    expect(() => openDataFolder(folder)).toThrow(
-      `the data folder ${folder} is in use by another game server (pid ${process.ppid}, port 8080`,
-    );
-    expect(holderOf(folder)).toMatchObject({ pid: process.ppid, port: 8080 });
+  it("refuses a folder that a live server holds, naming the folder and that server", async () => {
+    const script = `
+      import { lockDataFolder } from ${JSON.stringify(join(import.meta.dirname, "dataFolder.mjs"))};
+      lockDataFolder(${JSON.stringify(folder)}).serving(8080);
+      console.log("locked");
+      setInterval(() => {}, 1000);`;
+    const holder = spawn(process.execPath, ["--input-type=module", "-e", script], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise((done) => holder.on("exit", done));
+    try {
+      await new Promise((locked) => holder.stdout.once("data", locked));
+      expect(() => openDataFolder(folder)).toThrow(
+        `the data folder ${folder} is in use by another game server (pid ${holder.pid}, port 8080`,
+      );
+      expect(holderOf(folder)).toMatchObject({ pid: holder.pid, port: 8080 });
+    } finally {
+      holder.kill();
+      await exited;
+    }
+  });
+
+  it("counts a lock without a start time as held while a game server answers on its port", async () => {
+    const script = `
+      import { startGameServer } from ${JSON.stringify(join(import.meta.dirname, "gameServer.mjs"))};
+      console.log((await startGameServer()).url);`;
+    const server = spawn(process.execPath, ["--input-type=module", "-e", script], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise((done) => server.on("exit", done));
+    const url = await new Promise<string>((found) => server.stdout.once("data", (line: Buffer) => found(`${line}`)));
+    const port = Number(new URL(url).port);
+    lockOf(process.ppid, port);
+    expect(holderOf(folder)).toMatchObject({ pid: process.ppid, port });
+    server.kill();
+    await exited;
+    expect(holderOf(folder)).toBeUndefined();
   });
 
   it.each([
     ["whose server is gone", () => lockOf(gonePid())],
+    ["naming a live process that is no game server", () => lockOf(1, 1)],
+    [
+      "naming a live process that started at another time",
+      () => writeFileSync(join(folder, LOCK_FILE), JSON.stringify({ pid: process.ppid, port: 1, started: 1 })),
+    ],
     ["that is damaged", () => writeFileSync(join(folder, LOCK_FILE), "{")],
   ])("takes over a lock %s, and lets it go at close", (_name, stale) => {
     stale();

@@ -8,7 +8,8 @@ import { createServer } from "node:http";
 import { createBotRoutes } from "./botRoutes.mjs";
 import { createClanRoutes, sessionOf } from "./clanRoutes.mjs";
 import { clanStore } from "./clanStore.mjs";
-import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wire.mjs";
+import { DEFAULT_BUDGET, UserCache } from "./userCache.mjs";
+import { excerpt, factsOf, isPictureAddress, isSyncEntity, isUserId, nestsDeeperThan } from "./wire.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} IncomingMessage */
 /** @typedef {import("node:http").ServerResponse} ServerResponse */
@@ -70,6 +71,11 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * memory; a write that fails throws (with SQLite's `code`, e.g. "SQLITE_FULL") and changes nothing.
  * @typedef {object} Store
  * @property {() => { users: StoredUser[], tokens: [string, string][] }} load users and token digests
+ * @property {(id: string) => StoredUser | undefined} [user] one user, read when it is asked for: a store
+ *   that reads users one at a time (with `userWithKey` and `tokens`) lets the server hold only the players
+ *   of late in memory
+ * @property {(key: string) => string | undefined} [userWithKey] the user one of whose recent session keys it is
+ * @property {() => [string, string][]} [tokens] the token digests alone
  * @property {(changes: UserChange[]) => void} saveUsers the rows and records, all or none
  * @property {(userId: string, digest: string) => void} saveToken
  * @property {(text: string) => void} saveLog
@@ -87,6 +93,9 @@ import { excerpt, factsOf, isSyncEntity, isUserId, nestsDeeperThan } from "./wir
  * @property {boolean} [record] keep the requests answered (`requests`, `ofKind`), the newest KEPT_REQUESTS: for tests
  * @property {() => number} [now] the clock deletions are due by (epoch ms)
  * @property {import("./clanStore.mjs").ClanStore} [clans] keeps the clans; none: memory only
+ * @property {{ users?: number, bytes?: number, snapshotBytes?: number }} [memory] what is held in memory:
+ *   the players (when the store reads them back one at a time; default DEFAULT_BUDGET) and the snapshots
+ *   (default SNAPSHOT_BYTES)
  */
 
 /**
@@ -139,8 +148,10 @@ const KEPT_REQUESTS = 5000;
 // A guest's device proves itself with one of the session keys issued to it last.
 const KEPT_KEYS = 4;
 const KEPT_HISTORY = 100;
-// The newest snapshot of each of the last players who sent one, for maintainers.
+// The newest snapshot of each of the last players who sent one, for maintainers, within a budget of
+// bytes (as JSON text).
 const KEPT_SNAPSHOTS = 200;
+export const SNAPSHOT_BYTES = 16 * 1024 * 1024;
 const NO_SESSION = "a";
 
 /**
@@ -282,6 +293,14 @@ function isRecord(value) {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// The player's level as its game counts it (the uploaded user record's level is one less).
+/** @param {StoredUser | undefined} user @returns {number | undefined} */
+function levelOf(user) {
+  const record = user?.records.users;
+  const level = isRecord(record) ? record.level : undefined;
+  return typeof level === "number" && Number.isSafeInteger(level) && level >= 0 ? level + 1 : undefined;
+}
+
 /** @param {string} id @returns {StoredUser} */
 function freshUser(id) {
   return {
@@ -350,8 +369,12 @@ export function createGameService(options = {}) {
   const prefix = options.prefix ?? "/tinkerhold-rest";
   const store = options.store;
   const origins = options.origins ?? [];
-  /** @type {Map<string, StoredUser>} */
-  const users = new Map();
+  // A store that reads players one at a time is the truth: memory holds the players of late.
+  const readBack = store?.user && store.userWithKey && store.tokens ? store : undefined;
+  const users = new UserCache(readBack && ((id) => readBack.user?.(id)), {
+    users: options.memory?.users ?? DEFAULT_BUDGET.users,
+    bytes: options.memory?.bytes ?? DEFAULT_BUDGET.bytes,
+  });
   /** @type {Map<string, string>} user id -> token digest */
   const tokens = new Map();
   /** @type {Map<Kind, Answer[]>} */
@@ -364,8 +387,30 @@ export function createGameService(options = {}) {
   const snapshots = new Map();
   /** @type {Set<ServerResponse>} */
   const open = new Set();
+  /** @type {Map<string, number>} the size of each snapshot kept */
+  const snapshotSizes = new Map();
+  let snapshotBytes = 0;
+  const snapshotBudget = options.memory?.snapshotBytes ?? SNAPSHOT_BYTES;
+  /** @param {string} userId @param {Record<string, unknown>} snapshot @param {number} size */
+  const keepSnapshot = (userId, snapshot, size) => {
+    const drop = (/** @type {string} */ id) => {
+      snapshotBytes -= snapshotSizes.get(id) ?? 0;
+      snapshotSizes.delete(id);
+      snapshots.delete(id);
+    };
+    drop(userId);
+    snapshots.set(userId, { time: now(), snapshot });
+    snapshotSizes.set(userId, size);
+    snapshotBytes += size;
+    // the oldest go first; the newest stays
+    while (snapshots.size > 1 && (snapshots.size > KEPT_SNAPSHOTS || snapshotBytes > snapshotBudget)) {
+      drop(/** @type {string} */ (snapshots.keys().next().value));
+    }
+  };
 
-  if (store) {
+  if (readBack?.tokens) {
+    for (const [id, digest] of readBack.tokens()) tokens.set(id, digest);
+  } else if (store) {
     const loaded = store.load();
     for (const user of loaded.users) users.set(user.id, user);
     for (const [id, digest] of loaded.tokens) tokens.set(id, digest);
@@ -399,6 +444,7 @@ export function createGameService(options = {}) {
     store: clanRecords,
     now,
     facts: (id) => users.get(id)?.info ?? {},
+    level: (id) => levelOf(users.get(id)),
     linked: (newId, oldId) => Boolean(users.get(newId)?.ids.claimed.includes(oldId)) && claimable(oldId, newId),
   });
   clans.seed();
@@ -458,9 +504,10 @@ export function createGameService(options = {}) {
 
   /**
    * @param {Kind} kind @param {string[]} parts @param {Record<string, unknown>} body @param {string | undefined} auth
+   * @param {number} size the body's length as JSON text
    * @returns {Outcome}
    */
-  const outcomeOf = (kind, parts, body, auth) => {
+  const outcomeOf = (kind, parts, body, auth, size) => {
     const [userId = ""] = parts;
     switch (kind) {
       case "newsync": {
@@ -533,9 +580,7 @@ export function createGameService(options = {}) {
         const [, session] = parts;
         const known = users.get(userId);
         if (!known || !session || session !== known.session) return refuse(403, "not this device's session");
-        snapshots.delete(userId);
-        snapshots.set(userId, { time: now(), snapshot: body });
-        if (snapshots.size > KEPT_SNAPSHOTS) snapshots.delete(/** @type {string} */ (snapshots.keys().next().value));
+        keepSnapshot(userId, body, size);
         return ok({});
       }
       case "getprogress": {
@@ -551,6 +596,11 @@ export function createGameService(options = {}) {
       case "info":
       case "idfa": {
         const { facts, left } = factsOf(body);
+        // Other players' pages draw the picture: only the player's own session sets it, and only to a picture.
+        if ("avatar" in facts && (sessionUser(auth) !== userId || !isPictureAddress(facts.avatar))) {
+          delete facts.avatar;
+          left.push("avatar");
+        }
         if (left.length) console.error(`game server: facts of ${userId} left out: ${excerpt(left.join(", "), 200)}`);
         // Facts of a user the server has not met are not kept: a row comes from a handshake only.
         const known = users.get(userId);
@@ -702,7 +752,9 @@ export function createGameService(options = {}) {
     // The races' opponent pool, as the multiplayer server has it under the same path.
     if (segments[0] === "bots" && segments.length === 1) {
       recorded.kind = "bots";
-      const result = bots.answer(request.method ?? "GET", address.searchParams, body);
+      const caller = sessionUser(request.headers.authorization);
+      const from = request.socket.remoteAddress ?? "";
+      const result = bots.answer(request.method ?? "GET", address.searchParams, body, caller, from);
       recorded.answer = result.body;
       send(result.status, JSON.stringify(result.body));
       return true;
@@ -715,7 +767,7 @@ export function createGameService(options = {}) {
         return true;
       }
       const avatar = users.get(/** @type {string} */ (parts[1]))?.info.avatar;
-      const answer = typeof avatar === "string" ? { avatar } : {};
+      const answer = isPictureAddress(avatar) ? { avatar } : {};
       recorded.answer = answer;
       send(200, JSON.stringify(answer));
       return true;
@@ -750,7 +802,7 @@ export function createGameService(options = {}) {
       return true;
     }
     const auth = request.headers.authorization;
-    const outcome = outcomeOf(kind, parts, body, typeof auth === "string" ? auth : undefined);
+    const outcome = outcomeOf(kind, parts, body, typeof auth === "string" ? auth : undefined, text.length);
     if (outcome.error !== undefined) {
       sendError(outcome.status, outcome.error);
       return true;
@@ -828,7 +880,10 @@ export function createGameService(options = {}) {
       }
       if (kind !== "session") return undefined;
       for (const user of users.values()) if (!tokens.has(user.id) && holdsKey(user, secret)) return user.id;
-      return undefined;
+      // a player not held of late, as the store has it
+      const id = readBack?.userWithKey?.(secret);
+      const user = id === undefined || tokens.has(id) ? undefined : users.get(id);
+      return user && holdsKey(user, secret) ? user.id : undefined;
     },
     ofKind(kind) {
       // An empty list from a server that records nothing would pass a test that expects none.

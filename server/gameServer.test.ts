@@ -276,14 +276,46 @@ describe("local game server", () => {
         const response = await fetch(`${server.url}/info/user/${id}`);
         return { status: response.status, body: await response.json() };
       };
-      await post("/newsync/__1/a/undefined", {});
-      await post("/info/__1", { name: "Jo", avatar: "https://pictures.example/jo.png", email: "jo@example.com" });
+      const { key } = (await post("/newsync/__1/a/undefined", {})).body as { key: string };
+      const own = { authorization: `Session __1 ${key}` };
+      await post("/info/__1", { name: "Jo", avatar: "https://pictures.example/jo.png", email: "jo@example.com" }, own);
       await post("/newsync/__2/a/undefined", {});
       expect(await picture("__1")).toEqual({ status: 200, body: { avatar: "https://pictures.example/jo.png" } });
       expect(await picture("__2")).toEqual({ status: 200, body: {} });
       expect(await picture("180678")).toEqual({ status: 200, body: {} });
       expect(await picture("a%20b")).toEqual({ status: 400, body: { error: "malformed user id" } });
       expect(server.users.has("180678")).toBe(false);
+    });
+
+    it.each([
+      ["no session", "https://pictures.example/x.png", {}],
+      ["another player's session", "https://pictures.example/x.png", { as: "__2" }],
+      ["a made-up key", "https://pictures.example/x.png", { key: "made-up" }],
+      ["a script's address", "javascript:alert(1)", {}],
+      ["a page's own path", "/res/avatar.png", {}],
+      ["a document", "data:text/html,<script>alert(1)</script>", {}],
+      ["no address", "a picture", {}],
+    ])("keeps no picture posted with %s, and serves none of it", async (_case, avatar, proof) => {
+      const keyOf = async (id: string) => ((await post(`/newsync/${id}/a/undefined`, {})).body as { key: string }).key;
+      const keys = { __1: await keyOf("__1"), __2: await keyOf("__2") };
+      const as = "as" in proof ? "__2" : "__1";
+      const key = "key" in proof ? proof.key : keys[as];
+      const withSession: Record<string, string> =
+        _case === "no session" ? {} : { authorization: `Session ${as} ${key}` };
+      const errors = quietConsole("error");
+      expect(await post("/info/__1", { name: "Jo", avatar }, withSession)).toEqual({ status: 200, body: {} });
+      expect({ ...server.users.get("__1")?.info }).toEqual({ name: "Jo" });
+      expect(errors.mock.calls.join(" ")).toContain("left out: avatar");
+      expect(await (await fetch(`${server.url}/info/user/__1`)).json()).toEqual({});
+      // the player's own session sets it
+      await post(
+        "/info/__1",
+        { avatar: "data:image/png;base64,iVBORw0KGgo=" },
+        { authorization: `Session __1 ${keys.__1}` },
+      );
+      expect(await (await fetch(`${server.url}/info/user/__1`)).json()).toEqual({
+        avatar: "data:image/png;base64,iVBORw0KGgo=",
+      });
     });
 
     it("keeps and prints a bounded part of each report", async () => {
@@ -404,6 +436,52 @@ describe("local game server", () => {
 
   it("joins nothing but family fields", () => {
     expect(joinFamilies({ units: 1, unitsX: 2, units_a_b: "c" })).toEqual({ units: { a_b: "c" }, unitsX: 2 });
+  });
+});
+
+describe("the players held in memory", () => {
+  async function poster(s: GameServer) {
+    return async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+      const response = await fetch(s.url + path, { method: "POST", headers, body: JSON.stringify(body) });
+      return (await response.json()) as Record<string, unknown> & { key: string };
+    };
+  }
+
+  it("are the most recent within a budget; the others are read back from the store when they come again", async () => {
+    const s = await startGameServer({ store: sqliteStore(":memory:"), memory: { users: 5, bytes: 200_000 } });
+    const call = await poster(s);
+    const keys: string[] = [];
+    for (let p = 0; p < 20; p++) {
+      const { key } = await call(`/newsync/__m${p}/a/undefined`, {});
+      await call(`/sync/__m${p}/${key}`, { users: { level: p, progressCompare: 1 } });
+      keys.push(key);
+    }
+    expect(s.users.size).toBeLessThanOrEqual(5);
+    // uploads as large as the budget leave the newest alone
+    const { key } = await call("/newsync/__big/a/undefined", {});
+    await call(`/sync/__big/${key}`, { users: { level: 1, progressCompare: 1 }, quests: "q".repeat(300_000) });
+    expect([...s.users.keys()]).toEqual(["__big"]);
+    // an early guest goes on in its session, its progress as the store has it
+    const upload = await call(`/sync/__m0/${keys[0]}`, { quests: [1] });
+    expect(upload).toEqual({ saved: ["quests"] });
+    expect((await call(`/newsync/__m0/${keys[0]}/undefined`, { progressCompare: 0 })).sync).toEqual({
+      users: { level: 0, progressCompare: 1 },
+      quests: [1],
+    });
+    expect(s.userOf(`session ${keys[3]}`)).toBe("__m3");
+    expect(s.userOf("session made-up")).toBeUndefined();
+    await s.close();
+  });
+
+  it("keep the snapshots of the last players within a budget of bytes", async () => {
+    const s = await startGameServer({ memory: { snapshotBytes: 100_000 } });
+    const call = await poster(s);
+    for (let p = 0; p < 6; p++) {
+      const { key } = await call(`/newsync/__s${p}/a/undefined`, {});
+      expect(await call(`/snapshot/__s${p}/${key}`, { state: "s".repeat(30_000) })).toEqual({});
+    }
+    expect([...s.snapshots.keys()]).toEqual(["__s3", "__s4", "__s5"]);
+    await s.close();
   });
 });
 

@@ -5,6 +5,7 @@
 import { accessSync, constants, mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "libsql";
+import { inTransaction } from "./sqliteTransaction.mjs";
 
 // The error reports kept: the newest ones.
 export const KEPT_LOGS = 1000;
@@ -144,7 +145,11 @@ export function sqliteStore(file) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     const opened = new Database(file);
     try {
+      // WAL with synchronous NORMAL: a commit is in the log before the call returns, so a killed
+      // process loses nothing it acknowledged; the log is synced at checkpoints, not at every commit,
+      // so a power cut or an OS crash may lose the last commits (the file stays consistent).
       opened.pragma("journal_mode = WAL");
+      opened.pragma("synchronous = NORMAL");
       opened.exec(SCHEMA);
       // A file written before the earlier ids, or the recent session keys, were kept gains their column.
       const columns = /** @type {{ name: string }[]} */ (opened.prepare("PRAGMA table_info(users)").all());
@@ -204,52 +209,80 @@ export function sqliteStore(file) {
       upsertRecord.run(user.id, name, JSON.stringify(record === undefined ? null : record));
     }
   };
-  const saveUsers = db.transaction(
-    /** @param {import("./gameServer.mjs").UserChange[]} changes */
-    (changes) => {
+  /** @param {import("./gameServer.mjs").UserChange[]} changes */
+  const saveUsers = (changes) =>
+    inTransaction(db, () => {
       for (const { user, names } of changes) saveUser(user, names);
-    },
+    });
+
+  /** @typedef {{ id: string, session: string | null, progress_compare: number, flags: string, info: string, ids: string, keys: string }} UserRow */
+  const USER_COLUMNS = "id, session, progress_compare, flags, info, ids, keys";
+  const selectUsers = db.prepare(`SELECT ${USER_COLUMNS} FROM users`);
+  const selectUser = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`);
+  const selectRecords = db.prepare("SELECT user_id, name, record FROM records");
+  const selectRecordsOf = db.prepare("SELECT user_id, name, record FROM records WHERE user_id = ?");
+  const selectTokens = db.prepare("SELECT user_id, digest FROM tokens");
+  const selectKeyHolder = db.prepare(
+    "SELECT id FROM users WHERE session = ?1 OR EXISTS (SELECT 1 FROM json_each(users.keys) WHERE value = ?1) LIMIT 1",
   );
+
+  /** @param {UserRow} row @returns {import("./gameServer.mjs").StoredUser} */
+  const userOf = (row) => {
+    /** @type {import("./gameServer.mjs").StoredUser} */
+    const user = {
+      id: row.id,
+      records: Object.create(null),
+      progressCompare: row.progress_compare,
+      flags: parseRecord(row.flags, `flags of ${row.id}`),
+      info: parseRecord(row.info, `information of ${row.id}`),
+      ids: earlierIds(parseRecord(row.ids, `earlier ids of ${row.id}`)),
+      keys: sessionKeys(row.keys, row.session),
+    };
+    if (row.session !== null) user.session = row.session;
+    return user;
+  };
+
+  /** @param {import("./gameServer.mjs").StoredUser} user @param {{ user_id: string, name: string, record: string }} row */
+  const addRecord = (user, row) => {
+    try {
+      user.records[row.name] = JSON.parse(row.record);
+    } catch {
+      console.error(`game server: the stored record ${row.name} of ${row.user_id} is not JSON; left out`);
+    }
+  };
+
+  const tokens = () =>
+    /** @type {{ user_id: string, digest: string }[]} */ (selectTokens.all()).map(
+      (row) => /** @type {[string, string]} */ ([row.user_id, row.digest]),
+    );
 
   return {
     load() {
       /** @type {Map<string, import("./gameServer.mjs").StoredUser>} */
       const users = new Map();
-      const rows =
-        /** @type {{ id: string, session: string | null, progress_compare: number, flags: string, info: string, ids: string, keys: string }[]} */ (
-          db.prepare("SELECT id, session, progress_compare, flags, info, ids, keys FROM users").all()
-        );
-      for (const row of rows) {
-        /** @type {import("./gameServer.mjs").StoredUser} */
-        const user = {
-          id: row.id,
-          records: Object.create(null),
-          progressCompare: row.progress_compare,
-          flags: parseRecord(row.flags, `flags of ${row.id}`),
-          info: parseRecord(row.info, `information of ${row.id}`),
-          ids: earlierIds(parseRecord(row.ids, `earlier ids of ${row.id}`)),
-          keys: sessionKeys(row.keys, row.session),
-        };
-        if (row.session !== null) user.session = row.session;
-        users.set(row.id, user);
-      }
-      const records = /** @type {{ user_id: string, name: string, record: string }[]} */ (
-        db.prepare("SELECT user_id, name, record FROM records").all()
-      );
-      for (const row of records) {
+      for (const row of /** @type {UserRow[]} */ (selectUsers.all())) users.set(row.id, userOf(row));
+      for (const row of /** @type {{ user_id: string, name: string, record: string }[]} */ (selectRecords.all())) {
         const user = users.get(row.user_id);
-        if (!user) continue;
-        try {
-          user.records[row.name] = JSON.parse(row.record);
-        } catch {
-          console.error(`game server: the stored record ${row.name} of ${row.user_id} is not JSON; left out`);
-        }
+        if (user) addRecord(user, row);
       }
-      const tokens = /** @type {{ user_id: string, digest: string }[]} */ (
-        db.prepare("SELECT user_id, digest FROM tokens").all()
-      ).map((row) => /** @type {[string, string]} */ ([row.user_id, row.digest]));
-      return { users: [...users.values()], tokens };
+      return { users: [...users.values()], tokens: tokens() };
     },
+    user(id) {
+      const row = /** @type {UserRow | undefined} */ (selectUser.get(id));
+      if (!row) return undefined;
+      const user = userOf(row);
+      for (const record of /** @type {{ user_id: string, name: string, record: string }[]} */ (
+        selectRecordsOf.all(id)
+      )) {
+        addRecord(user, record);
+      }
+      return user;
+    },
+    userWithKey(key) {
+      const row = /** @type {{ id: string } | undefined} */ (selectKeyHolder.get(key));
+      return row?.id;
+    },
+    tokens,
     saveUsers(changes) {
       writing(`the records of ${changes.map((change) => change.user.id).join(", ")}`, () => saveUsers(changes));
     },
@@ -257,10 +290,12 @@ export function sqliteStore(file) {
       writing(`the token of ${userId}`, () => upsertToken.run(userId, digest));
     },
     saveLog(text) {
-      writing("an error report", () => {
-        insertLog.run(Date.now(), text);
-        trimLogs.run(KEPT_LOGS);
-      });
+      writing("an error report", () =>
+        inTransaction(db, () => {
+          insertLog.run(Date.now(), text);
+          trimLogs.run(KEPT_LOGS);
+        }),
+      );
     },
     close() {
       db.close();

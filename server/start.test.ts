@@ -116,7 +116,9 @@ describe("npm start's game server", () => {
   });
 
   it("keeps the races' opponent pool: a shared profile comes before the named bots", async () => {
-    expect((await post("/bots", { id: "__33", name: "Ann", avatar: "https://a.example/ann.png" })).status).toBe(200);
+    const { key } = (await post("/newsync/__33/a/undefined", {})).json() as { key: string };
+    const profile = { id: "__33", name: "Ann", avatar: "https://a.example/ann.png" };
+    expect((await post("/bots", profile, { authorization: `Session __33 ${key}` })).status).toBe(200);
     const pool = await fetch(`${rest()}/bots?amount=2`, { headers: { origin } });
     expect(pool.headers.get("access-control-allow-origin")).toBe(origin);
     expect(await pool.json()).toEqual([

@@ -101,6 +101,22 @@ export function factsOf(body) {
   return { facts, left };
 }
 
+/**
+ * A picture another player's page may draw: a web address (https:, http:) or an embedded image
+ * ("data:image/..."); never a script's address or a path of the page's own site.
+ * @param {unknown} value @returns {value is string}
+ */
+export function isPictureAddress(value) {
+  if (typeof value !== "string") return false;
+  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(value)) return true;
+  try {
+    const { protocol, hostname } = new URL(value);
+    return (protocol === "https:" || protocol === "http:") && hostname !== "" && /^https?:\/\//i.test(value);
+  } catch {
+    return false;
+  }
+}
+
 // Records of the client nest a few levels; far deeper ones are not the client's and would overflow
 // the stack of whatever walks them.
 export const MAX_DEPTH = 64;

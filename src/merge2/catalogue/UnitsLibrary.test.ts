@@ -93,6 +93,20 @@ describe("the record", () => {
     expect(world.rewards).toHaveLength(3);
   });
 
+  it("forgets a reset stage, its fresh mark with it, and keeps the others", () => {
+    for (const stage of [0, 1]) library().openUnit({ code: "wood", stage });
+    library().resetUnit({ code: "wood", stage: 1 });
+    expect([library().isOpened({ code: "wood", stage: 1 }), library().isFresh({ code: "wood", stage: 1 })]).toEqual([
+      false,
+      false,
+    ]);
+    expect(library().isFresh({ code: "wood", stage: 0 })).toBe(true);
+    expect(stored()).toEqual({ opened: { wood: 1 }, fresh: { wood: 1 } });
+    // no mark is left to pay for
+    library().removeFresh({ code: "wood", stage: 1 });
+    expect(world.rewards).toEqual([]);
+  });
+
   it("pays one hard currency for any stage when the game has no soft currency", () => {
     velmora.config = { ...velmora.config, soft: false };
     library().openUnit({ code: "wood", stage: 6 });

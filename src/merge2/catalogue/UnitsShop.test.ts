@@ -257,3 +257,29 @@ describe("a purchase", () => {
     expect(world.game.pocketed.flat()).toEqual([expect.objectContaining({ code: "herochest", stage: 0 })]);
   });
 });
+
+describe("a paid refresh", () => {
+  const FREE = { itemId: "freechest_0_1", price: 0, unit: [{ code: "freechest", stage: 0, amount: 1 }] };
+  const PAID = { itemId: "herochest_0_1", price: 55, unit: [{ code: "herochest", stage: 0, amount: 1 }] };
+
+  it.each([
+    ["nothing bought", [], false, 0, 0],
+    ["the free chest only", [FREE], false, 0, 0],
+    ["a paid product, the payment refused", [FREE, PAID], false, 1, 1],
+    ["a paid product, paid", [FREE, PAID], true, 1, 1],
+  ])("after %s", (_case, bought, pays, counted, asked) => {
+    const tab = velmora.unitsShop?.tabs[TABS.UNITS_DISCOUNT];
+    tab?.init();
+    for (const product of bought) tab?.buy(product);
+    const spent = vi.fn(() => pays);
+    Object.assign(velmora.user as object, { spendHard: spent });
+    expect(tab?.countBoughtProducts()).toBe(counted);
+    const before = { ...tab?.buyed };
+    const refreshed = tab?.buyRefresh();
+    expect(refreshed).toBe(counted > 0 && pays);
+    expect(spent).toHaveBeenCalledTimes(asked);
+    if (asked) expect(spent).toHaveBeenCalledWith("refresh", 99);
+    // a refresh starts the purchases again; a refused one keeps them
+    expect(tab?.buyed).toEqual(refreshed ? {} : before);
+  });
+});

@@ -76,6 +76,17 @@ describe("a kraken's battle", () => {
     expect(monster.unit.prizes).toEqual([{ code: "coins", stage: bonus ? 1 : 0 }]);
   });
 
+  it.each([
+    ["regular", false, 5],
+    ["bonus", true, 25],
+  ])("a %s battle with wands exactly its cost is fought and leaves none", (_n, bonus, cost) => {
+    wands.value = cost;
+    const monster = krakenAt(1, 1);
+    expect(monster.startBattle(bonus)).toBe(true);
+    expect(wands.value).toBe(0);
+    expect(wands.hints).toEqual([]);
+  });
+
   it("shows where wands are when too few, and takes none", () => {
     wands.value = 4;
     const monster = krakenAt(1, 1);

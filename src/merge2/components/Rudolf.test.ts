@@ -83,6 +83,24 @@ describe("the exchanger", () => {
     expect(rudolf.unit.prizesExp).toBe(60);
   });
 
+  it.each([
+    ["three first-stage gifts", [0, 0, 0]],
+    ["a second-stage and two first-stage gifts", [1, 0, 0]],
+    ["three fourth-stage gifts", [3, 3, 3]],
+    ["three last-stage gifts", [5, 5, 5]],
+  ])("draws prizes within the value of %s, until five or the value is spent", (_case, stages) => {
+    // rows of distinct prizes, so that each prize tells its row's value
+    const rows = DATA.rewards.filter((row) => "code" in row.unit && row.unit.code !== "coins");
+    Rudolf.DATA = { main: { ...DATA, rewards: rows } };
+    const worth = new Map(rows.map((row) => [`${(row.unit as { code: string }).code}_${row.unit.stage}`, row.value]));
+    const rudolf = exchanger();
+    for (const stage of stages) give(rudolf, stage);
+    rudolf.complete();
+    const spent = keys(rudolf.unit).reduce((sum, key) => sum + (worth.get(key) ?? Number.NaN), 0);
+    expect(spent).toBeLessThanOrEqual(rudolf.value);
+    expect(keys(rudolf.unit).length === 5 || spent === rudolf.value).toBe(true);
+  });
+
   it("continues an exchange across a reload with the time left", () => {
     const rudolf = exchanger();
     for (let i = 0; i < 3; i++) give(rudolf, 0);

@@ -167,4 +167,22 @@ describe("the collections location", () => {
     }
     expect([...seen].sort()).toEqual(["coins:0", "drfruit:0", "drfruit:1"]);
   });
+
+  it("a fruit's third is of stage 1 one time in five, and a coin comes three times in ten", () => {
+    const draws = 3000;
+    let second = 0;
+    let coins = 0;
+    Random.seed(7);
+    for (let draw = 0; draw < draws; draw++) {
+      const prizes = Prizes.Generate(Mines.clfruit?.(0, { code: "drfruit", stage: 2 })) as {
+        code?: string;
+        stage?: number;
+      }[];
+      if (prizes.some((prize) => prize.code === "drfruit" && prize.stage === 1)) second++;
+      if (prizes.some((prize) => prize.code === "coins")) coins++;
+    }
+    // within three standard deviations of the odds
+    expect(Math.abs(second / draws - 0.2)).toBeLessThan(0.022);
+    expect(Math.abs(coins / draws - 0.3)).toBeLessThan(0.025);
+  });
 });

@@ -186,6 +186,18 @@ describe("the magnet's pull", () => {
     expect(at(far)).toEqual({ x: 3, y: 2 });
   });
 
+  it.each<[string, () => Unit[]]>([
+    ["a single unit", () => [wood(1, 1)]],
+    ["a pair side by side with no third", () => [wood(1, 1), wood(2, 1)]],
+  ])("released on a refused target (%s) charges nothing and moves nothing", (_case, build) => {
+    const units = build();
+    const cells = units.map(at);
+    expect(dropOn(cells[0] as Cell)).toBe(false);
+    expect(wallet).toEqual({ soft: 100, spent: [] });
+    expect(units.map(at)).toEqual(cells);
+    expect(views.at(-1)).toBe("idle");
+  });
+
   it("with 24 coins moves nothing", () => {
     wallet.soft = 24;
     const far = wood(5, 5);

@@ -23,9 +23,13 @@ let user: { gold: number; level: number; canTakeHard(n: number): boolean; spendH
 let opened: number;
 let waits: number;
 
+// A player's device: its handshake, then its progress uploaded (the server reads the player's level from it).
 async function handshake(id: string): Promise<string> {
   const answer = await fetch(`${server.url}/newsync/${id}/a/undefined`, { method: "POST", body: "{}" });
-  return ((await answer.json()) as { key: string }).key;
+  const { key } = (await answer.json()) as { key: string };
+  const progress = JSON.stringify({ users: { level: 11, progressCompare: 1 } });
+  await fetch(`${server.url}/sync/${id}/${key}`, { method: "POST", body: progress });
+  return key;
 }
 
 beforeEach(async () => {

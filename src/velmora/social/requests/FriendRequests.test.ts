@@ -99,6 +99,23 @@ describe("friend requests", () => {
     expect(requests.processedIds).toEqual([]);
   });
 
+  it("never shows a processed request again while the server returns it, load after load", () => {
+    const requests = requestsManager();
+    multi.list = [{ id: "r1", from: "f1", type: 15 }];
+    requests.serverReload(true);
+    requests.processById("r1");
+    for (let load = 0; load < 2; load++) {
+      requests.serverReload(true);
+      expect(requests.notProcessed).toEqual([]);
+      expect(requests.processedIds).toEqual(["r1"]);
+    }
+    expect(multi.deleted).toEqual(["r1", "r1", "r1"]);
+    // a restart reads the processed id back from the store
+    const again = requestsManager();
+    again.serverReload(true);
+    expect(again.notProcessed).toEqual([]);
+  });
+
   it("in the merge game keeps unit gifts only, from the server and from the store", () => {
     velmora.dataLoader.save(velmora.DataLoader.TYPES.FRIEND_REQUESTS, {
       notProcessed: [

@@ -125,6 +125,16 @@ describe("pictures", () => {
     expect(avatar.image).toBe("https://pics.example/x.png");
   });
 
+  it.each([["javascript:alert(1)"], ["/res/pic.png"], ["data:text/html,x"]])(
+    "a picture %s the game server relays that is no web address or image is not drawn",
+    (address) => {
+      const avatar = new Avatar({ id: "u3" });
+      requests[0]?.ok?.({ avatar: address });
+      expect(loads).toEqual([]);
+      expect(avatar.image).toBeUndefined();
+    },
+  );
+
   it.each([["https://vk.example/images/camera_200.png"], ["https://ok.example/res/stub_128x128.gif"]])(
     "a placeholder picture %s keeps the default",
     (url) => {

@@ -41,6 +41,12 @@ function isPlayerRecord(value: unknown): value is PlayerRecord {
   return typeof value === "object" && value !== null && ("avatar" in value || "id" in value);
 }
 
+// Another player's picture as the game server relays it: a web address or an embedded image only.
+function isPictureAddress(value: string): boolean {
+  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(value)) return true;
+  return /^https?:\/\/[^/]/i.test(value);
+}
+
 function isFrame(value: unknown): value is Frame {
   return typeof value === "object" && value !== null && typeof (value as Frame).getRect === "function";
 }
@@ -126,7 +132,7 @@ export class Avatar extends NodeBase {
     if (image === undefined && userId) {
       velmora.RestClient.get(`/info/user/${encodeURIComponent(userId)}`, {}, (answer) => {
         const avatar = (answer as { avatar?: unknown } | null)?.avatar;
-        if (typeof avatar !== "string") return;
+        if (typeof avatar !== "string" || !isPictureAddress(avatar)) return;
         this.image = avatar;
         this.setImage(avatar);
       });
