@@ -1,6 +1,7 @@
 import { connectorOf } from "../../core/page/pageGlobals";
 import { RestClient, type RestFailure, type RestOptions } from "../../core/remote/RestClient";
 import { services } from "../../core/velmora";
+import { sessionHeader } from "../../state/sync/sessionHeader";
 
 export type ClanAnswerRecord = Record<string, unknown>;
 
@@ -15,15 +16,6 @@ export function errorOf(answer: unknown): unknown {
 
 export function currentUserId(): string | undefined {
   return connectorOf()?.platform.getUserID();
-}
-
-// The clan server knows the player by the session the synchroniser holds, never by an id in the body.
-function sessionHeader(): string | undefined {
-  const userId = currentUserId();
-  // The session key is this page's only once the game server has answered its handshake.
-  const synchronizer = services().synchronizer;
-  const session = synchronizer?.synced ? synchronizer.getSession() : undefined;
-  return userId && session ? `Session ${userId} ${session}` : undefined;
 }
 
 export function clanRequest(

@@ -80,6 +80,16 @@ describe("Information", () => {
     ]);
   });
 
+  it("names the player's session once the server has given one, so the server takes the player's own facts", async () => {
+    const info = new Information();
+    info.setKeyValue("syslanguage", "fr");
+    await sent(1);
+    setService("synchronizer", { synced: true, getSession: () => "k1" });
+    info.setKeyValue("syslanguage", "de");
+    await sent(2);
+    expect(infoPosts().map((request) => request.headers.authorization)).toEqual([undefined, "Session u1 k1"]);
+  });
+
   it("does not send again after a reload what it sent before", async () => {
     new Information().setKeyValue("syslanguage", "fr");
     await sent(1);

@@ -3,6 +3,7 @@ import { connectorNow } from "../../core/page/connectorNow";
 import { engine, engineLoaded } from "../../core/page/pageGlobals";
 import { RestClient } from "../../core/remote/RestClient";
 import { velmora } from "../../core/velmora";
+import { sessionHeader } from "../sync/sessionHeader";
 import { parseUserAgent, type UserAgent } from "./userAgent";
 
 declare module "../../core/velmora" {
@@ -133,7 +134,14 @@ export class Information {
     if (Object.keys(diff).length === 0) return;
     console.log(`Sending information: ${describe(diff)}`);
     const userId = connectorNow()?.platform.getUserID();
-    RestClient.post(`${INFO_PATH}${encodeURIComponent(String(userId))}`, { ...diff });
+    const authorization = sessionHeader();
+    RestClient.post(
+      `${INFO_PATH}${encodeURIComponent(String(userId))}`,
+      { ...diff },
+      undefined,
+      undefined,
+      authorization ? { authorization } : {},
+    );
   }
 
   getUserAgent(): UserAgent {

@@ -7,6 +7,7 @@ import { Cache } from "../../core/kits/Cache";
 import { wait } from "../../core/kits/wrappers";
 import { engine } from "../../core/page/pageGlobals";
 import { velmora } from "../../core/velmora";
+import { sessionHeader } from "../../state/sync/sessionHeader";
 import { bundleFrame } from "../bundleResources";
 import { type Padding, type PaddingLike, padding } from "../padding";
 import { reportFault } from "../reportFault";
@@ -217,8 +218,8 @@ export class Avatar extends NodeBase {
     );
   }
 
-  // Takes a fresh picture address. Only the player's own record is renewed on the game server: the server
-  // takes the caller's word for the id, so another player's picture is only shown.
+  // Takes a fresh picture address. Only the player's own record is renewed on the game server, under the
+  // player's session; another player's picture is only shown.
   onFBUserLoaded(user: PlayerRecord | undefined): void {
     const avatar = user?.avatar;
     if (typeof avatar !== "string" || !avatar) return;
@@ -227,9 +228,16 @@ export class Avatar extends NodeBase {
     this.setImage(avatar);
     const id = this.avatarFBUserId;
     if (!id || !this.isCurrentPlayer || id !== platformConnector()?.player.id) return;
-    velmora.RestClient.post(`/info/${encodeURIComponent(id)}`, { avatar }, undefined, () => {
-      console.log(`Failed updating user avatar: ${avatar}`);
-    });
+    const authorization = sessionHeader();
+    velmora.RestClient.post(
+      `/info/${encodeURIComponent(id)}`,
+      { avatar },
+      undefined,
+      () => {
+        console.log(`Failed updating user avatar: ${avatar}`);
+      },
+      authorization ? { authorization } : {},
+    );
   }
 
   loadGif(source: string): void {
