@@ -15,7 +15,7 @@ import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { offerExtensions } from "./offerArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
-import { makeWav, validateSound } from "./sound.mjs";
+import { makeMp3, readSoundPresets, validateSound } from "./sound.mjs";
 import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
 
 /**
@@ -318,9 +318,10 @@ function mappedKeys(data) {
  * A pack's shared JSON file: its numbering, its elements, and the url tables that name it.
  * @typedef {{ elements: Numbering; combined: Record<string, unknown>; users: Record<string, unknown>[] }} PackJson
  * @typedef {{ file: string; width: number; height: number }} PageFile
- * What the bundles share: packs, pages, pack JSON files and the sounds for the sound packs.
+ * What the bundles share: packs, pages, pack JSON files, the sound presets and the sounds for the sound packs.
  * @typedef {{
  *   packOf: Map<string, string>;
+ *   soundPresets: import("./sound.mjs").SoundPresets;
  *   pageOf: Map<string, { page: PageFile; lines: string[]; drawn: DrawnBundle }>;
  *   packJsons: Map<string, PackJson>;
  *   sounds: { important: Map<string, Buffer>; others: Map<string, Buffer> };
@@ -393,15 +394,15 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
   const important = [];
   for (const [key, sound] of Object.entries(desc.sounds ?? {})) {
     try {
-      validateSound(key, sound);
+      validateSound(key, sound, shared.soundPresets);
     } catch (error) {
       fail(name, messageOf(error));
     }
-    const wav = makeWav(sound);
-    const hash = contentHash(wav);
-    await writeOut(out, `sounds/sfx/${hash}.wav`, wav);
-    urls[key] = `$sfx/${hash}.wav`;
-    shared.sounds[sound.important ? "important" : "others"].set(`${hash}.wav`, wav);
+    const mp3 = await makeMp3(sound, shared.soundPresets);
+    const hash = contentHash(mp3);
+    await writeOut(out, `sounds/sfx/${hash}.mp3`, mp3);
+    urls[key] = `$sfx/${hash}.mp3`;
+    shared.sounds[sound.important ? "important" : "others"].set(`${hash}.mp3`, mp3);
     if (sound.important) important.push(key);
   }
   for (const [key, font] of Object.entries(desc.fonts ?? {})) {
@@ -660,15 +661,18 @@ async function writeSoundPacks(sounds, out) {
   /** @type {Record<string, [string, number, number]>} */
   const index = {};
   for (const kind of /** @type {const} */ (["important", "others"])) {
-    const files = [...sounds[kind].entries()].sort((a, b) => (a[0] < b[0] ? -1 : 1));
+    // a sound that is also important comes with the important ones
+    const files = [...sounds[kind].entries()]
+      .filter(([name]) => kind === "important" || !sounds.important.has(name))
+      .sort((a, b) => (a[0] < b[0] ? -1 : 1));
     if (files.length < 2) continue;
-    const data = Buffer.concat(files.map(([, wav]) => wav));
+    const data = Buffer.concat(files.map(([, sound]) => sound));
     const file = `${contentHash(data)}.bin`;
     await writeOut(out, `sounds/sfx/${file}`, data);
     let at = 0;
-    for (const [name, wav] of files) {
-      index[name] = [file, at, at + wav.length];
-      at += wav.length;
+    for (const [name, sound] of files) {
+      index[name] = [file, at, at + sound.length];
+      at += sound.length;
     }
   }
   return index;
@@ -685,6 +689,7 @@ export async function buildResources({ root = ROOT, out = join(root, "res/packed
   /** @type {Shared} */
   const shared = {
     packOf,
+    soundPresets: await readSoundPresets(root),
     pageOf: await writePages(found, packOf, out),
     packJsons: new Map(),
     sounds: { important: new Map(), others: new Map() },
