@@ -37,6 +37,8 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 /** @type {Resolutions} */
 export const RESOLUTIONS = { h1000: { scale: 0.75, id: "h1000", height: 1000, webp: true } };
 export const MAX_PAGE = 2048;
+// Atlas pages are lossy WebP with their alpha kept (quality 0 to 100; 100 is lossless); the PNG twin is lossless.
+export const WEBP_QUALITY = 82;
 const NAME = /^[a-z0-9]+(_[a-z0-9]+)*$/;
 const MARKS = /[$@~#]/;
 const NAME_LISTS = ["injectTo", "frameIds", "jsonIds", "soundIds", "unpackedIds"];
@@ -181,7 +183,14 @@ function packPage(members) {
  * @param {NonNullable<ReturnType<typeof packPage>>} bin
  */
 function drawPage(members, bin) {
-  const page = createCanvas(bin.width, bin.height);
+  // as large as what it holds, not the packer's power of two
+  let [width, height] = [1, 1];
+  for (const { x, y, rot, data } of bin.rects) {
+    const { width: w, height: h } = data.canvas;
+    width = Math.max(width, x + (rot ? h : w));
+    height = Math.max(height, y + (rot ? w : h));
+  }
+  const page = createCanvas(width, height);
   const ctx = page.getContext("2d");
   /** @type {Map<string, string>} recipe -> "x,y;w,h[;1]" */
   const places = new Map();
@@ -637,7 +646,7 @@ async function writePages(found, packOf, out) {
     }
     for (const { members: onPage, bin } of pages) {
       const { page, lines } = drawPage(onPage, bin);
-      const webp = page.encodeSync("webp", 100);
+      const webp = page.encodeSync("webp", WEBP_QUALITY);
       const hash = contentHash(webp);
       const folder = `${pack ?? onPage[0]?.name}/${resolution.id}`;
       await writeOut(out, `${folder}/${hash}.webp`, webp);

@@ -123,6 +123,26 @@ describe("resource build", () => {
     expect(Object.keys(bundles.loading_scene!.frames)).toEqual(["logo_png"]);
   });
 
+  it("writes atlas pages as lossy WebP with their alpha, no larger than the frames they hold", async () => {
+    const main = bundles.main!;
+    const combined = JSON.parse(await readFile(join(root, main.urls.json!.url), "utf8"));
+    const atlas = BundleUtils.parseAtlas(combined[main.jsons.atlas!.name]);
+    const edges = Object.values(atlas.frames).map(({ rect, rotated }) =>
+      rotated ? [rect.x + rect.height, rect.y + rect.width] : [rect.x + rect.width, rect.y + rect.height],
+    );
+    const bounds = { w: Math.max(...edges.map(([x]) => x!)), h: Math.max(...edges.map(([, y]) => y!)) };
+    expect(atlas.meta.size).toEqual(bounds);
+    const webp = await readFile(join(root, main.urls.png!.url));
+    // RIFF chunks: the extended header, an alpha plane and a lossy picture ("VP8 "; lossless is "VP8L")
+    const chunks = webp.subarray(12).toString("latin1");
+    expect([webp.subarray(0, 4).toString(), webp.subarray(8, 12).toString()]).toEqual(["RIFF", "WEBP"]);
+    expect(chunks.startsWith("VP8X")).toBe(true);
+    expect(chunks).toContain("ALPH");
+    expect(chunks).toContain("VP8 ");
+    const png = await readFile(join(root, main.urls.png!.url.replace(".webp", ".png")));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([bounds.w, bounds.h]);
+  });
+
   it("gives every frame, skeleton and sound the source it came from, and every text key its dictionary file", () => {
     const main = bundles.main!;
     const path = "res/bundles/main/bundle.json";
