@@ -25,7 +25,7 @@ import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
  * @typedef {import("./art.mjs").FrameRecipe} FrameRecipe
  * @typedef {import("./sound.mjs").SoundRecipe} SoundRecipe
  * @typedef {import("./glyphs.mjs").BitmapFontDescription} BitmapFontDescription
- * @typedef {string | { file?: string; data?: unknown; inline?: boolean }} JsonSource
+ * @typedef {string | { file?: string; text?: string; data?: unknown; inline?: boolean }} JsonSource
  * A bundle's description, res/bundles/<name>/bundle.json.
  * @typedef {{ frames?: Record<string, FrameRecipe>; bitmapFonts?: BitmapFontDescription[];
  *   jsons?: Record<string, JsonSource>; inlineJsons?: boolean; sounds?: Record<string, SoundRecipe>;
@@ -285,6 +285,21 @@ async function readJsonFile(name, dir, file) {
   }
 }
 
+// A text file as one JSON string (the licences, shown as they are written).
+/**
+ * @param {string} name
+ * @param {string} dir
+ * @param {string} file
+ * @returns {Promise<string>}
+ */
+async function readTextFile(name, dir, file) {
+  try {
+    return await readFile(join(dir, file), "utf8");
+  } catch (error) {
+    fail(name, `cannot read text ${file}: ${messageOf(error)}`);
+  }
+}
+
 /**
  * @param {string} out
  * @param {string} path
@@ -371,8 +386,13 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
   const skeletons = [];
   for (const [key, value] of Object.entries(desc.jsons ?? {})) {
     const from = typeof value === "string" ? { file: value } : value;
-    const data = from.file !== undefined ? await readJsonFile(name, dir, from.file) : from.data;
-    if (data === undefined) fail(name, `json ${key} needs "file" or "data"`);
+    const data =
+      from.file !== undefined
+        ? await readJsonFile(name, dir, from.file)
+        : from.text !== undefined
+          ? await readTextFile(name, dir, from.text)
+          : from.data;
+    if (data === undefined) fail(name, `json ${key} needs "file", "text" or "data"`);
     if (isSkeleton(data)) skeletons.push(key);
     const text = JSON.stringify(data);
     if (from.inline || desc.inlineJsons) {
