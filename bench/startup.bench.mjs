@@ -61,7 +61,10 @@ function watchMoments() {
       bytes += size;
       files.push([path, size]);
     }
-    return { count: entries.length, bytes, kinds, kindBytes, paths, files };
+    // the families' picture bundles the page has loaded, of those it could
+    const all = Object.entries(globalThis.bundles ?? {}).filter(([name]) => /^unit_[A-Za-z0-9]+$/.test(name));
+    const families = { loaded: all.filter(([, bundle]) => bundle.loaded).length, all: all.length };
+    return { count: entries.length, bytes, kinds, kindBytes, paths, files, families };
   };
   performance.setResourceTimingBufferSize(100000);
   const moments = {};
@@ -225,6 +228,7 @@ if (last) {
   console.log(`  bytes by kind: ${byKind}`);
   const largest = [...last.files].sort((a, b) => b[1] - a[1]).slice(0, 8);
   console.log(`  largest files: ${largest.map(([path, size]) => `${path} ${kb(size)}`).join(", ")}`);
+  console.log(`  families' picture bundles loaded: ${last.families.loaded} of ${last.families.all}`);
 }
 console.log(
   `scripts' gzip size: ${kb(gzipTotal)} (limit 450 KB: ${within(gzipTotal <= 450 * 1024)}; ` +
