@@ -47,16 +47,24 @@ function watchMoments() {
   const countFetched = () => {
     const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
     const kinds = {};
+    const kindBytes = {};
     let bytes = 0;
     const paths = [];
+    const files = [];
     for (const entry of entries) {
       const path = new URL(entry.name).pathname;
       paths.push(path);
       const kind = /\.(\w+)$/.exec(path)?.[1] ?? (entry.entryType === "navigation" ? "html" : "other");
+      const size = entry.transferSize || entry.encodedBodySize || 0;
       kinds[kind] = (kinds[kind] ?? 0) + 1;
-      bytes += entry.transferSize || entry.encodedBodySize || 0;
+      kindBytes[kind] = (kindBytes[kind] ?? 0) + size;
+      bytes += size;
+      files.push([path, size]);
     }
-    return { count: entries.length, bytes, kinds, paths };
+    // the families' picture bundles the page has loaded, of those it could
+    const all = Object.entries(globalThis.bundles ?? {}).filter(([name]) => /^unit_[A-Za-z0-9]+$/.test(name));
+    const families = { loaded: all.filter(([, bundle]) => bundle.loaded).length, all: all.length };
+    return { count: entries.length, bytes, kinds, kindBytes, paths, files, families };
   };
   performance.setResourceTimingBufferSize(100000);
   const moments = {};
@@ -205,11 +213,23 @@ const kinds = Object.entries(fetched.at(-1)?.kinds ?? {})
   .sort((a, b) => b[1] - a[1])
   .map(([kind, n]) => `${n} ${kind}`)
   .join(", ");
-console.log(
-  `before the first lesson: median ${median(counts)} requests (limit 40: ${median(counts) <= 40 ? "within" : "OVER"}), ` +
-    `${kb(median(bytes))}; last load: ${kinds}`,
-);
 const within = (ok) => (ok ? "within" : "OVER");
+console.log(
+  `before the first lesson: median ${median(counts)} requests (limit 40: ${within(median(counts) <= 40)}), ` +
+    `${kb(median(bytes))} (limit 2 MB: ${within(median(bytes) <= 2 * 1024 * 1024)}); last load: ${kinds}`,
+);
+// What the bytes on the wire were, by kind of file and by file (the last load's).
+const last = fetched.at(-1);
+if (last) {
+  const byKind = Object.entries(last.kindBytes)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, size]) => `${kind} ${kb(size)}`)
+    .join(", ");
+  console.log(`  bytes by kind: ${byKind}`);
+  const largest = [...last.files].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  console.log(`  largest files: ${largest.map(([path, size]) => `${path} ${kb(size)}`).join(", ")}`);
+  console.log(`  families' picture bundles loaded: ${last.families.loaded} of ${last.families.all}`);
+}
 console.log(
   `scripts' gzip size: ${kb(gzipTotal)} (limit 450 KB: ${within(gzipTotal <= 450 * 1024)}; ` +
     `ceiling 3 MB: ${within(gzipTotal <= 3 * 1024 * 1024)})`,

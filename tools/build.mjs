@@ -90,6 +90,8 @@ export async function buildPage({ minify = true } = {}) {
   if (faults.length) throw new Error(`the scripts cross their boundaries:\n${faults.join("\n")}`);
   await copyFile(join(root, "index.html"), join(out, "index.html"));
   await copyFile(join(root, "loading.svg"), join(out, "loading.svg"));
+  // the third-party works' licences beside the page (the about window reads them from the bundle licenses)
+  await copyFile(join(root, "res/LICENSES"), join(out, "LICENSES.txt"));
   if (await exists(join(root, "res/packed"))) {
     // the manifest is inside the game script; its build-time copies stay behind
     const pictures = join(root, "res/packed", PRODUCT_PICTURES);

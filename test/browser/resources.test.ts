@@ -6,7 +6,7 @@ interface PageBundle {
   listUrls(): unknown[];
   frames: Record<string, { getRect(): { x: number; y: number; width: number; height: number } }>;
   jsons: Record<string, { name: string; getJson(): unknown }>;
-  urls: Record<string, { url: string }>;
+  urls: Record<string, { url: string; isSound?: () => boolean }>;
 }
 
 interface PageGlobals {
@@ -152,6 +152,57 @@ describe.skipIf(!chromiumPath)("resources in the built page", () => {
     expect(green[1]).toBeGreaterThan(green[2]! + 40);
     expect(red[0]).toBeGreaterThan(red[1]! + 40);
     expect(red[0]).toBeGreaterThan(red[2]! + 40);
+    await page.close();
+  });
+
+  it("decodes every sound of the manifest out of the joined sound files: heard, short, below clipping", async () => {
+    const { page } = await session.open("", keepStartUpIdle);
+    await page.waitForFunction(() => typeof (globalThis as unknown as PageGlobals).bundles?.main === "object");
+    const result = await page.evaluate(async () => {
+      const g = globalThis as unknown as PageGlobals & {
+        cc: { loader: { load(urls: string[], done: (err: Error | null, results?: unknown[]) => void): void } };
+      };
+      const keys = new Map<string, string>();
+      for (const [name, bundle] of Object.entries(g.bundles)) {
+        for (const [key, url] of Object.entries(bundle.urls ?? {})) {
+          if (url?.isSound?.() && typeof url.url === "string") keys.set(url.url, `${name} ${key}`);
+        }
+      }
+      const urls = [...keys.keys()];
+      const loaded = await new Promise<unknown[]>((done, fail) =>
+        g.cc.loader.load(urls, (err, results) => (err ? fail(err) : done(results ?? []))),
+      );
+      const context = new OfflineAudioContext(1, 1, 22050);
+      const sounds = [];
+      for (const [i, url] of urls.entries()) {
+        const buffer = await context.decodeAudioData((loaded[i] as ArrayBuffer).slice(0));
+        const data = buffer.getChannelData(0);
+        let peak = 0;
+        let sum = 0;
+        for (const v of data) {
+          peak = Math.max(peak, Math.abs(v));
+          sum += v * v;
+        }
+        sounds.push({ sound: keys.get(url)!, url, seconds: buffer.duration, peak, rms: Math.sqrt(sum / data.length) });
+      }
+      const fetched = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.includes("/sounds/"));
+      return { sounds, fetched };
+    });
+    expect(result.sounds.length).toBeGreaterThan(80);
+    // two joined files, no sound fetched alone
+    expect(result.fetched.every((path) => path.endsWith(".bin"))).toBe(true);
+    expect(new Set(result.fetched).size, result.fetched.join()).toBe(2);
+    for (const { sound, url, seconds, peak, rms } of result.sounds) {
+      expect(url, sound).toMatch(/^res\/packed\/sounds\/sfx\/[0-9a-f]{10}\.mp3$/);
+      // the encoder's delay and padding add up to about a tenth of a second
+      expect(seconds, sound).toBeLessThan(1.6);
+      expect(peak, sound).toBeLessThan(1);
+      // the music's and the empty sound's placeholders are silence
+      if (/_music$|^main empty_sound$/.test(sound)) expect(peak, sound).toBeLessThan(0.01);
+      else expect(rms, sound).toBeGreaterThan(0.02);
+    }
     await page.close();
   });
 });

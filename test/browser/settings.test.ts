@@ -114,9 +114,54 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
     expect(await shareOfColour(shot, [60, 45, 25])).toBeLessThan(0.0005);
     // The frame's wooden edge and its light planks.
     expect(await shareOfColour(shot, [160, 116, 58])).toBeGreaterThan(0.005);
-    expect(await shareOfColour(shot, [241, 220, 174])).toBeGreaterThan(0.05);
+    // (the legal buttons, the licences among them, cover part of the planks)
+    expect(await shareOfColour(shot, [241, 220, 174])).toBeGreaterThan(0.04);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])("shows the third-party works' licences from the about window at %i x %i", async (width, height) => {
+    const { page, errors } = await pages.open({ viewport: { width, height } });
+    await onIslandAtRest(page);
+    await openSettings(page);
+    await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.list[0]?.aboutButton, undefined);
+    const about = await windowFrame(page, "aboutwindow");
+    await page.screenshot({ path: `.browser-shots/about-${width}x${height}.png` });
+    expect(about.x + about.width).toBeLessThanOrEqual(width);
+    await page.addScriptTag({ content: `window.__windowNamed = ${windowNamed.toString()}` });
+    await tapNode(page, () => (globalThis as unknown as Loose).__windowNamed("aboutwindow")?.licenses, undefined);
+    const frame = await windowFrame(page, "licenseswindow");
+    await page.screenshot({ path: `.browser-shots/licences-${width}x${height}.png` });
+    expect(frame.x).toBeGreaterThanOrEqual(0);
+    expect(frame.y).toBeGreaterThanOrEqual(0);
+    expect(frame.x + frame.width).toBeLessThanOrEqual(width);
+    expect(frame.y + frame.height).toBeLessThanOrEqual(height);
+    // the labels' texts in the window, the scrolled ones too
+    const shown = await page.evaluate(() => {
+      const texts: string[] = [];
+      const visit = (node: Loose) => {
+        if (typeof node.getString === "function") texts.push(String(node.getString()));
+        for (const child of node.getChildren?.() ?? []) visit(child);
+      };
+      visit((globalThis as unknown as Loose).__windowNamed("licenseswindow"));
+      return texts.join("\n");
+    });
+    for (const text of [
+      "Licences",
+      "Fluent Emoji Flat",
+      "Copyright (c) Microsoft Corporation.",
+      "Noto Emoji",
+      "Apache License",
+      "game-icons.net",
+      "Attribution 3.0 Unported",
+      "Copyright (c) 2019 Frank Force",
+    ]) {
+      expect(shown).toContain(text);
+    }
+    expect(errors).toEqual([]);
   });
 
   it("opens from the menu button; choosing French reloads the island in French", async () => {

@@ -145,7 +145,7 @@ function fog() {
   for (const piece of PIECES) {
     frames[`fog_${piece}_png_fog`] = iso("rgba(255, 255, 255, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
   }
-  const sounds = { open_effect_fog: { tone: 520, duration: 0.25 }, fog: { tone: 300, duration: 0.08 } };
+  const sounds = { open_effect_fog: { preset: "whoosh" }, fog: { preset: "land", pitch: 1.6 } };
   return { frames, sounds };
 }
 
@@ -200,30 +200,32 @@ function merge() {
     },
   };
   Object.assign(frames, BURST_FRAMES);
-  const sound = (tone, duration = 0.1) => ({ tone, duration });
+  const sound = (preset, pitch = 1) => ({ preset, pitch });
   const sounds = {
-    start_drag_effect: sound(660, 0.06),
-    spawn_landing_effect: sound(440, 0.08),
-    merge_hint: sound(880, 0.05),
-    unit_desturction_effect: sound(180, 0.2),
-    fruit_fly_finish_effect: sound(990, 0.08),
-    prize_view_created_effect: sound(760, 0.08),
-    unit_fall_effect: sound(330, 0.08),
-    unit_fall_multicell_effect: sound(260, 0.1),
-    unitmagnet_ready_sfx: sound(620, 0.12),
-    unitmagnet_sfx: sound(300, 0.5),
-    battlepasstree_remove_effect: sound(520, 0.2),
-    toyfactory_effect: sound(600, 0.15),
-    barrel_appear_sfx: sound(400, 0.15),
-    barrel_hide_sfx: sound(240, 0.15),
-    ruins_appear: sound(360, 0.2),
-    ruins_explode: sound(90, 0.6),
-    rudolf_start_effect: sound(700, 0.2),
-    rudolf_complete_effect: sound(940, 0.25),
-    giftgenerator_start_effect: sound(560, 0.2),
-    giftgenerator_complete_effect: sound(840, 0.25),
-    portal_running_effect: sound(480, 0.4),
-    upgradable_build_effect: sound(520, 0.15),
+    // a merge by its size (stage times amount), higher for bigger merges
+    ...Object.fromEntries([1, 1.12, 1.26, 1.41, 1.6].map((pitch, i) => [`merge_effect_${i}`, sound("merge", pitch)])),
+    start_drag_effect: sound("pickup"),
+    spawn_landing_effect: sound("land"),
+    merge_hint: sound("tap", 0.8),
+    unit_desturction_effect: sound("explosion", 1.3),
+    fruit_fly_finish_effect: sound("ding", 1.2),
+    prize_view_created_effect: sound("popup", 1.2),
+    unit_fall_effect: sound("land"),
+    unit_fall_multicell_effect: sound("land", 0.8),
+    unitmagnet_ready_sfx: sound("magic", 1.5),
+    unitmagnet_sfx: sound("magic"),
+    battlepasstree_remove_effect: sound("whoosh"),
+    toyfactory_effect: sound("build", 1.2),
+    barrel_appear_sfx: sound("pop", 0.7),
+    barrel_hide_sfx: sound("whoosh", 1.3),
+    ruins_appear: sound("popup", 0.7),
+    ruins_explode: sound("explosion", 0.8),
+    rudolf_start_effect: sound("magic", 1.2),
+    rudolf_complete_effect: sound("reward"),
+    giftgenerator_start_effect: sound("magic"),
+    giftgenerator_complete_effect: sound("reward", 1.1),
+    portal_running_effect: sound("magic", 0.8),
+    upgradable_build_effect: sound("build"),
   };
   Object.assign(frames, {
     bp_crystal_png: { shape: "diamond", size: [56, 64], fill: ["#bfe9ff", "#3a8fe0"], stroke: "#1d4f8a", label: "bp" },
@@ -341,15 +343,15 @@ function smallTimerMerge() {
 
 // The monster's sounds: its show-up by kind (tentacles, head), a push per stage, its death.
 function monster() {
-  const sound = (tone, duration = 0.2) => ({ tone, duration });
+  const sound = (preset, pitch = 1) => ({ preset, pitch });
   return {
     sounds: {
-      tentacles_spawn_effect: sound(200, 0.3),
-      head_spawn_effect: sound(140, 0.4),
-      push_effect_0: sound(320),
-      push_effect_1: sound(280),
-      push_effect_2: sound(240),
-      die_effect: sound(120, 0.5),
+      tentacles_spawn_effect: sound("growl", 1.4),
+      head_spawn_effect: sound("growl"),
+      push_effect_0: sound("hit", 0.7),
+      push_effect_1: sound("hit", 0.6),
+      push_effect_2: sound("hit", 0.5),
+      die_effect: sound("explosion", 0.6),
     },
   };
 }

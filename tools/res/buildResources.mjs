@@ -15,7 +15,7 @@ import { glyphFrames } from "./glyphs.mjs";
 import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { offerExtensions } from "./offerArt.mjs";
 import { writeProductPictures } from "./productArt.mjs";
-import { makeWav, validateSound } from "./sound.mjs";
+import { makeMp3, readSoundPresets, validateSound } from "./sound.mjs";
 import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
 
 /**
@@ -25,7 +25,7 @@ import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
  * @typedef {import("./art.mjs").FrameRecipe} FrameRecipe
  * @typedef {import("./sound.mjs").SoundRecipe} SoundRecipe
  * @typedef {import("./glyphs.mjs").BitmapFontDescription} BitmapFontDescription
- * @typedef {string | { file?: string; data?: unknown; inline?: boolean }} JsonSource
+ * @typedef {string | { file?: string; text?: string; data?: unknown; inline?: boolean }} JsonSource
  * A bundle's description, res/bundles/<name>/bundle.json.
  * @typedef {{ frames?: Record<string, FrameRecipe>; bitmapFonts?: BitmapFontDescription[];
  *   jsons?: Record<string, JsonSource>; inlineJsons?: boolean; sounds?: Record<string, SoundRecipe>;
@@ -37,6 +37,8 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 /** @type {Resolutions} */
 export const RESOLUTIONS = { h1000: { scale: 0.75, id: "h1000", height: 1000, webp: true } };
 export const MAX_PAGE = 2048;
+// Atlas pages are lossy WebP with their alpha kept (quality 0 to 100; 100 is lossless); the PNG twin is lossless.
+export const WEBP_QUALITY = 82;
 const NAME = /^[a-z0-9]+(_[a-z0-9]+)*$/;
 const MARKS = /[$@~#]/;
 const NAME_LISTS = ["injectTo", "frameIds", "jsonIds", "soundIds", "unpackedIds"];
@@ -181,7 +183,14 @@ function packPage(members) {
  * @param {NonNullable<ReturnType<typeof packPage>>} bin
  */
 function drawPage(members, bin) {
-  const page = createCanvas(bin.width, bin.height);
+  // as large as what it holds, not the packer's power of two
+  let [width, height] = [1, 1];
+  for (const { x, y, rot, data } of bin.rects) {
+    const { width: w, height: h } = data.canvas;
+    width = Math.max(width, x + (rot ? h : w));
+    height = Math.max(height, y + (rot ? w : h));
+  }
+  const page = createCanvas(width, height);
   const ctx = page.getContext("2d");
   /** @type {Map<string, string>} recipe -> "x,y;w,h[;1]" */
   const places = new Map();
@@ -276,6 +285,21 @@ async function readJsonFile(name, dir, file) {
   }
 }
 
+// A text file as one JSON string (the licences, shown as they are written).
+/**
+ * @param {string} name
+ * @param {string} dir
+ * @param {string} file
+ * @returns {Promise<string>}
+ */
+async function readTextFile(name, dir, file) {
+  try {
+    return await readFile(join(dir, file), "utf8");
+  } catch (error) {
+    fail(name, `cannot read text ${file}: ${messageOf(error)}`);
+  }
+}
+
 /**
  * @param {string} out
  * @param {string} path
@@ -318,9 +342,10 @@ function mappedKeys(data) {
  * A pack's shared JSON file: its numbering, its elements, and the url tables that name it.
  * @typedef {{ elements: Numbering; combined: Record<string, unknown>; users: Record<string, unknown>[] }} PackJson
  * @typedef {{ file: string; width: number; height: number }} PageFile
- * What the bundles share: packs, pages, pack JSON files and the sounds for the sound packs.
+ * What the bundles share: packs, pages, pack JSON files, the sound presets and the sounds for the sound packs.
  * @typedef {{
  *   packOf: Map<string, string>;
+ *   soundPresets: import("./sound.mjs").SoundPresets;
  *   pageOf: Map<string, { page: PageFile; lines: string[]; drawn: DrawnBundle }>;
  *   packJsons: Map<string, PackJson>;
  *   sounds: { important: Map<string, Buffer>; others: Map<string, Buffer> };
@@ -361,8 +386,13 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
   const skeletons = [];
   for (const [key, value] of Object.entries(desc.jsons ?? {})) {
     const from = typeof value === "string" ? { file: value } : value;
-    const data = from.file !== undefined ? await readJsonFile(name, dir, from.file) : from.data;
-    if (data === undefined) fail(name, `json ${key} needs "file" or "data"`);
+    const data =
+      from.file !== undefined
+        ? await readJsonFile(name, dir, from.file)
+        : from.text !== undefined
+          ? await readTextFile(name, dir, from.text)
+          : from.data;
+    if (data === undefined) fail(name, `json ${key} needs "file", "text" or "data"`);
     if (isSkeleton(data)) skeletons.push(key);
     const text = JSON.stringify(data);
     if (from.inline || desc.inlineJsons) {
@@ -393,15 +423,15 @@ async function buildBundle({ name, dir, desc, source }, root, out, manifest, sha
   const important = [];
   for (const [key, sound] of Object.entries(desc.sounds ?? {})) {
     try {
-      validateSound(key, sound);
+      validateSound(key, sound, shared.soundPresets);
     } catch (error) {
       fail(name, messageOf(error));
     }
-    const wav = makeWav(sound);
-    const hash = contentHash(wav);
-    await writeOut(out, `sounds/sfx/${hash}.wav`, wav);
-    urls[key] = `$sfx/${hash}.wav`;
-    shared.sounds[sound.important ? "important" : "others"].set(`${hash}.wav`, wav);
+    const mp3 = await makeMp3(sound, shared.soundPresets);
+    const hash = contentHash(mp3);
+    await writeOut(out, `sounds/sfx/${hash}.mp3`, mp3);
+    urls[key] = `$sfx/${hash}.mp3`;
+    shared.sounds[sound.important ? "important" : "others"].set(`${hash}.mp3`, mp3);
     if (sound.important) important.push(key);
   }
   for (const [key, font] of Object.entries(desc.fonts ?? {})) {
@@ -636,7 +666,7 @@ async function writePages(found, packOf, out) {
     }
     for (const { members: onPage, bin } of pages) {
       const { page, lines } = drawPage(onPage, bin);
-      const webp = page.encodeSync("webp", 100);
+      const webp = page.encodeSync("webp", WEBP_QUALITY);
       const hash = contentHash(webp);
       const folder = `${pack ?? onPage[0]?.name}/${resolution.id}`;
       await writeOut(out, `${folder}/${hash}.webp`, webp);
@@ -660,15 +690,18 @@ async function writeSoundPacks(sounds, out) {
   /** @type {Record<string, [string, number, number]>} */
   const index = {};
   for (const kind of /** @type {const} */ (["important", "others"])) {
-    const files = [...sounds[kind].entries()].sort((a, b) => (a[0] < b[0] ? -1 : 1));
+    // a sound that is also important comes with the important ones
+    const files = [...sounds[kind].entries()]
+      .filter(([name]) => kind === "important" || !sounds.important.has(name))
+      .sort((a, b) => (a[0] < b[0] ? -1 : 1));
     if (files.length < 2) continue;
-    const data = Buffer.concat(files.map(([, wav]) => wav));
+    const data = Buffer.concat(files.map(([, sound]) => sound));
     const file = `${contentHash(data)}.bin`;
     await writeOut(out, `sounds/sfx/${file}`, data);
     let at = 0;
-    for (const [name, wav] of files) {
-      index[name] = [file, at, at + wav.length];
-      at += wav.length;
+    for (const [name, sound] of files) {
+      index[name] = [file, at, at + sound.length];
+      at += sound.length;
     }
   }
   return index;
@@ -685,6 +718,7 @@ export async function buildResources({ root = ROOT, out = join(root, "res/packed
   /** @type {Shared} */
   const shared = {
     packOf,
+    soundPresets: await readSoundPresets(root),
     pageOf: await writePages(found, packOf, out),
     packJsons: new Map(),
     sounds: { important: new Map(), others: new Map() },

@@ -24,7 +24,7 @@ const DESCRIPTIONS: Record<string, unknown> = {
       inline_json: { data: { a: "#@$~" }, inline: true },
       idle_json: { data: { skeleton: { width: 10, height: 10 }, animations: { idle: {} } } },
     },
-    sounds: { click_effect: { tone: 880, duration: 0.05, important: true }, music: { tone: 0, duration: 0.05 } },
+    sounds: { click_effect: { zzfx: [1, 0, 880, 0, 0.02, 0.03], important: true }, music: { duration: 0.05 } },
     fonts: { basefont_ttf: { name: "sans-serif" } },
     dictionaries: "texts",
   },
@@ -75,7 +75,7 @@ describe("resource build", () => {
     const main = packed.bundles.main!;
     expect(main.urls!.png).toMatch(/^@[0-9a-f]{10}\.webp$/);
     expect(main.urls!.json).toMatch(/^@[0-9a-f]{10}\.json$/);
-    expect(main.urls!.click_effect).toMatch(/^\$sfx\/[0-9a-f]{10}\.wav$/);
+    expect(main.urls!.click_effect).toMatch(/^\$sfx\/[0-9a-f]{10}\.mp3$/);
     expect(main.frames).toEqual({ ok_png: "0", same_png: "0", tall_png: "1" });
     expect(main.important).toEqual(["click_effect"]);
     expect(packed.bundles.quests!.urls!.json).toMatch(/^~#\/[0-9a-f]{10}\.json$/);
@@ -121,6 +121,26 @@ describe("resource build", () => {
     expect(main.jsons.inline_json!.getJson()).toEqual({ a: "#@$~" });
     expect(bundles.loading_scene!.injectTo).toEqual(["loading_scene_horizontal"]);
     expect(Object.keys(bundles.loading_scene!.frames)).toEqual(["logo_png"]);
+  });
+
+  it("writes atlas pages as lossy WebP with their alpha, no larger than the frames they hold", async () => {
+    const main = bundles.main!;
+    const combined = JSON.parse(await readFile(join(root, main.urls.json!.url), "utf8"));
+    const atlas = BundleUtils.parseAtlas(combined[main.jsons.atlas!.name]);
+    const edges = Object.values(atlas.frames).map(({ rect, rotated }) =>
+      rotated ? [rect.x + rect.height, rect.y + rect.width] : [rect.x + rect.width, rect.y + rect.height],
+    );
+    const bounds = { w: Math.max(...edges.map(([x]) => x!)), h: Math.max(...edges.map(([, y]) => y!)) };
+    expect(atlas.meta.size).toEqual(bounds);
+    const webp = await readFile(join(root, main.urls.png!.url));
+    // RIFF chunks: the extended header, an alpha plane and a lossy picture ("VP8 "; lossless is "VP8L")
+    const chunks = webp.subarray(12).toString("latin1");
+    expect([webp.subarray(0, 4).toString(), webp.subarray(8, 12).toString()]).toEqual(["RIFF", "WEBP"]);
+    expect(chunks.startsWith("VP8X")).toBe(true);
+    expect(chunks).toContain("ALPH");
+    expect(chunks).toContain("VP8 ");
+    const png = await readFile(join(root, main.urls.png!.url.replace(".webp", ".png")));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([bounds.w, bounds.h]);
   });
 
   it("gives every frame, skeleton and sound the source it came from, and every text key its dictionary file", () => {
@@ -202,7 +222,8 @@ describe("resource build", () => {
 
   it.each([
     [{ frames: { a: { size: [0, 5] } } }, "res/bundles/broken: frame a"],
-    [{ sounds: { beep: { tone: 440, duration: 0.1, volume: 2 } } }, 'res/bundles/broken: sound beep: "volume"'],
+    [{ sounds: { beep: { zzfx: [1, 0, 440], volume: 2 } } }, 'res/bundles/broken: sound beep: "volume"'],
+    [{ sounds: { beep: { preset: "beep" } } }, 'res/bundles/broken: sound beep: "preset" beep is not in'],
     [{ fonts: { f: { name: "F", files: ["f.ttf"] } } }, "res/bundles/broken: cannot read font file f.ttf of f"],
     [{ bitmapFonts: [{ name: "Big Digits", size: 40 }] }, "res/bundles/broken: bitmap font needs a"],
   ])("reports a bad description with its bundle: %j", async (description, message) => {
@@ -221,6 +242,7 @@ describe("packs of bundles that load together", () => {
   let root: string;
   let packed: Awaited<ReturnType<typeof buildResources>>;
   const square = (size: number, fill: string) => ({ shape: "rect", size: [size, size], fill });
+  const BOOP = [1, 0, 300, 0, 0.05, 0.05];
   const PACKED: Record<string, unknown> = {
     unit_a: {
       frames: { a_png: square(100, "#a00"), same_png: square(60, "#0a0") },
@@ -230,8 +252,15 @@ describe("packs of bundles that load together", () => {
     // too large to share a page with each other
     unit_c: { frames: { c_png: square(2000, "#aa0") } },
     unit_d: { frames: { d_png: square(2000, "#0aa") } },
-    tables: { jsons: { table_json: { data: [1] } } },
-    alone: { frames: { x_png: square(40, "#000") }, sounds: { boop: { tone: 300, duration: 0.1 } } },
+    tables: {
+      jsons: { table_json: { data: [1] } },
+      // the same sound as alone's boop, loaded with the pictures
+      sounds: { boop: { zzfx: BOOP, important: true }, tick: { zzfx: [1, 0, 900, 0, 0.02, 0.02], important: true } },
+    },
+    alone: {
+      frames: { x_png: square(40, "#000") },
+      sounds: { boop: { zzfx: BOOP }, bip: { zzfx: [1, 0, 500, 0, 0.05, 0.05] } },
+    },
   };
 
   beforeAll(async () => {
@@ -288,15 +317,20 @@ describe("packs of bundles that load together", () => {
     const files = packed.packedFiles ?? {};
     const sound = (name: string, key: string) =>
       String(packed.bundles[name]!.urls![key]).replace("$", "res/packed/sounds/");
-    const parts = [sound("unit_a", "beep"), sound("alone", "boop")].map((path) => {
+    const part = (path: string) => {
       const [file, start, end] = files[path.split("/").pop()!]!;
       return { path, file, start, end };
-    });
+    };
+    const parts = [sound("unit_a", "beep"), sound("alone", "bip")].map(part);
     expect(parts[0]!.file).toBe(parts[1]!.file);
     const pack = await readFile(join(root, "res/packed/sounds/sfx", parts[0]!.file));
     for (const { path, start, end } of parts) {
       expect(pack.subarray(start, end).equals(await readFile(join(root, path)))).toBe(true);
     }
+    // a sound both important and not is taken out of the important file
+    expect(sound("alone", "boop")).toBe(sound("tables", "boop"));
+    expect(part(sound("alone", "boop")).file).toBe(part(sound("tables", "tick")).file);
+    expect(part(sound("alone", "boop")).file).not.toBe(parts[0]!.file);
   });
 
   it.each([

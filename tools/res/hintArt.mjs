@@ -54,7 +54,7 @@ function dialogues() {
       dialogue_name: { shape: "roundRect", size: [200, 60], fill: ["#7a5a2a", "#5c4220"], stroke: "#3a2810" },
       dialogue_arrow_png: { shape: "diamond", size: [44, 44], fill: "#7a5a2a" },
     },
-    sounds: { dialogue_effect: { tone: 520, duration: 0.12 } },
+    sounds: { dialogue_effect: { preset: "message", pitch: 0.8 } },
   };
 }
 
@@ -144,7 +144,7 @@ export function mainHintArt() {
   return {
     frames,
     jsons: Object.fromEntries(Object.entries(jsons).map(([key, data]) => [key, { inline: false, data }])),
-    sounds: { tap_effect: { tone: 990, duration: 0.05 }, swipe_effect: { tone: 700, duration: 0.08 } },
+    sounds: { tap_effect: { preset: "tap" }, swipe_effect: { preset: "swipe" } },
   };
 }
 

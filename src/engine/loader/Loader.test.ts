@@ -99,7 +99,7 @@ describe("cc.loader", () => {
 
   describe("files packed into one", () => {
     const PACK = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]).buffer;
-    const PARTS: PackedFiles = { "a.wav": ["p.bin", 0, 3], "b.wav": ["p.bin", 3, 6], "c.wav": ["p.bin", 6, 9] };
+    const PARTS: PackedFiles = { "a.mp3": ["p.bin", 0, 3], "b.mp3": ["p.bin", 3, 6], "c.mp3": ["p.bin", 6, 9] };
     function packedLoader(pack: ArrayBuffer = PACK) {
       const loader = new Loader();
       const reads: string[] = [];
@@ -107,7 +107,7 @@ describe("cc.loader", () => {
         reads.push(url);
         return pack;
       });
-      loader.setPackedFiles({ ...PARTS, "d.wav": ["short.bin", 0, 99] });
+      loader.setPackedFiles({ ...PARTS, "d.mp3": ["short.bin", 0, 99] });
       const get = (items: string[]) =>
         new Promise<Error | null>((resolve) => loader.load(items, (err: Error | null) => resolve(err)));
       const bytes = (url: string) => [...new Uint8Array(loader.getRes(url) as ArrayBuffer)];
@@ -117,23 +117,23 @@ describe("cc.loader", () => {
     it("downloads the pack once for parts asked together, past the download limit, and later", async () => {
       const { reads, get, bytes } = packedLoader();
       // more parts than downloads at once: those waiting for their turn find the pack come
-      const many = Array.from({ length: MAX_DOWNLOADS + 2 }, (_, i) => `s/${"abc"[i % 3]}.wav?v=${i}`);
+      const many = Array.from({ length: MAX_DOWNLOADS + 2 }, (_, i) => `s/${"abc"[i % 3]}.mp3?v=${i}`);
       expect(await get(many)).toBeNull();
-      expect(await get(["s/c.wav"])).toBeNull();
+      expect(await get(["s/c.mp3"])).toBeNull();
       expect(reads).toEqual(["s/p.bin"]);
-      expect(bytes("s/a.wav")).toEqual([1, 2, 3]);
-      expect(bytes("s/c.wav")).toEqual([7, 8, 9]);
-      expect(bytes("s/b.wav?v=1")).toEqual([4, 5, 6]);
+      expect(bytes("s/a.mp3")).toEqual([1, 2, 3]);
+      expect(bytes("s/c.mp3")).toEqual([7, 8, 9]);
+      expect(bytes("s/b.mp3?v=1")).toEqual([4, 5, 6]);
     });
 
     it("downloads a released part's pack again, and fails a part its pack is too short for", async () => {
       const { loader, reads, get, bytes } = packedLoader();
-      await get(["s/a.wav"]);
-      loader.release("s/a.wav");
-      expect(await get(["s/a.wav"])).toBeNull();
-      expect(bytes("s/a.wav")).toEqual([1, 2, 3]);
+      await get(["s/a.mp3"]);
+      loader.release("s/a.mp3");
+      expect(await get(["s/a.mp3"])).toBeNull();
+      expect(bytes("s/a.mp3")).toEqual([1, 2, 3]);
       expect(reads).toEqual(["s/p.bin", "s/p.bin"]);
-      expect(await get(["s/d.wav"])).toMatchObject({ status: 422 });
+      expect(await get(["s/d.mp3"])).toMatchObject({ status: 422 });
     });
   });
 });

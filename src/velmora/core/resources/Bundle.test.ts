@@ -17,7 +17,7 @@ const MANIFEST: Record<string, RawBundle> = {
   units_b: { urls: {}, frames: { star_png: "0", moon_png: "1" } },
   sounds: {
     urls: {
-      click: "$sfx/a.wav",
+      click: "$sfx/a.mp3",
       music: "$b.mp3",
       lazy_music: "$c.mp3",
       image: "~#/i.png",
@@ -102,7 +102,7 @@ describe("bundles and virtual resources", () => {
   it("fetches only important sounds with the textures and the other sounds afterwards", () => {
     const sounds = bundles.sounds!;
     expect(sounds.listUrls()).toEqual([
-      "res/packed/sounds/sfx/a.wav",
+      "res/packed/sounds/sfx/a.mp3",
       "res/packed/sounds/i.png",
       "res/packed/sounds/d.json",
       sounds.urls.font,
@@ -114,14 +114,14 @@ describe("bundles and virtual resources", () => {
   it("fetches no sounds in web-view audio mode", () => {
     (globalThis as { cc: { isWebViewAudio?: boolean } }).cc.isWebViewAudio = true;
     const sounds = bundles.sounds!;
-    expect(sounds.listUrls().some((url) => typeof url === "string" && url.endsWith(".wav"))).toBe(false);
+    expect(sounds.listUrls().some((url) => typeof url === "string" && url.endsWith(".mp3"))).toBe(false);
     expect(sounds.listSoundUrls(true)).toEqual([]);
   });
 
   it("skips json files, cached files and fonts for playable ads", () => {
     (globalThis as { connector?: unknown }).connector = { info: { source: "playable" } };
     engine.cache["res/packed/sounds/i.png"] = {};
-    expect(bundles.sounds!.listUrls()).toEqual(["res/packed/sounds/sfx/a.wav"]);
+    expect(bundles.sounds!.listUrls()).toEqual(["res/packed/sounds/sfx/a.mp3"]);
   });
 
   it("hands a font description to the loader as the resource itself", () => {

@@ -32,7 +32,7 @@ const MANIFEST: Record<string, RawBundle> = {
     urls: {
       png: "@bbbbbbbbbb.webp",
       json: "@aaaaaaaaaa.json",
-      click_effect: "$sfx/1111111111.wav",
+      click_effect: "$sfx/1111111111.mp3",
       music: "$2222222222.mp3",
     },
     jsons: { atlas: "0", wait_json: "1" },
@@ -52,7 +52,7 @@ const MANIFEST: Record<string, RawBundle> = {
 const FILES: Record<string, unknown> = {
   [MAIN_JSON]: { "0": "bbbbbbbbbb.webp;64,64;RGBA8888\n0;0,0;10,10\n1;10,0;20,20;1\n2;40,0;4,4", "1": { spine: 1 } },
   [MAIN_PNG]: {},
-  "res/packed/sounds/sfx/1111111111.wav": {},
+  "res/packed/sounds/sfx/1111111111.mp3": {},
   "res/packed/sounds/2222222222.mp3": {},
   [WINDOW_JSON]: { "0": "dddddddddd.webp;64,64;RGBA8888\n0;0,0;8,8" },
   [WINDOW_PNG]: {},
@@ -168,7 +168,7 @@ describe("BundleLoader", () => {
     services.audio = { onSoundsLoaded };
     loader.loadBundle("main");
     expect(engine.requests[0]).toEqual([]);
-    expect(engine.requests[1]).toContain("res/packed/sounds/sfx/1111111111.wav");
+    expect(engine.requests[1]).toContain("res/packed/sounds/sfx/1111111111.mp3");
     expect(engine.requests[1]).not.toContain("res/packed/sounds/2222222222.mp3");
     engine.answer();
     engine.answer();

@@ -9,6 +9,7 @@ import { byMode, screenMode } from "../../ui/nodes/screenMode";
 import { centredText } from "../system/systemWindowParts";
 import { VelmoraWindow } from "../VelmoraWindow";
 import { DeleteAccountWindow } from "./DeleteAccountWindow";
+import { LicensesWindow } from "./LicensesWindow";
 import { legalText, privacyText, termsText } from "./legalTexts";
 import { PrivacyWindow } from "./PrivacyWindow";
 import { platformIs } from "./settingsPlatform";
@@ -24,8 +25,11 @@ const VERTICAL_MODE = 0;
 // Platforms that show the legal texts inside the game instead of the web pages.
 const IN_GAME_TEXTS = ["WECHAT", "INSTANT", "DISCORD", "SAMSUNG"];
 
-// The game's title and build, the legal pages and, where offered, the deletion of the account.
+// The game's title and build, the legal pages, the third-party works' licences and, where offered, the
+// deletion of the account.
 export class AboutWindow extends VelmoraWindow {
+  declare licenses: Button;
+
   override onWindowLoaded(): void {
     const style = settingsStyle("AboutWindow");
     const config = velmora.config;
@@ -34,9 +38,11 @@ export class AboutWindow extends VelmoraWindow {
       gameTitle: config.title ?? "",
     });
     const source = connectorNow()?.info.source;
+    this.licenses = this.createLicensesButton();
     const legal = [
       this.legalButton("AboutWindow.terms", Terms.TERMS_URL, legalText(termsText, source)),
       this.legalButton("AboutWindow.privacy", Terms.PRIVACY_URL, legalText(privacyText, source)),
+      this.licenses,
     ];
     const vertical = screenMode() === VERTICAL_MODE;
     const row = vertical ? legal : [new Layout(legal, { direction: HORIZONTAL, margin: style.button.gap })];
@@ -58,6 +64,17 @@ export class AboutWindow extends VelmoraWindow {
         if (platformIs(IN_GAME_TEXTS)) new PrivacyWindow(key, text);
         else connectorNow()?.platform.openUrl(address);
       },
+    });
+  }
+
+  // The third-party works' licences: always in the game, every platform.
+  private createLicensesButton(): Button {
+    const style = settingsStyle("AboutWindow").button;
+    return new Button({
+      width: style.width,
+      height: style.height,
+      text: "AboutWindow.licences",
+      onClicked: () => new LicensesWindow(),
     });
   }
 

@@ -25,10 +25,14 @@ export class PrivacyWindow extends VelmoraWindow {
     return splitTextIntoChunks(text);
   }
 
+  windowName(): string {
+    return "privacywindow";
+  }
+
   override onWindowLoaded(title?: unknown, text?: unknown): void {
     const style = settingsStyle("PrivacyWindow");
     super.onWindowLoaded({
-      name: "privacywindow",
+      name: this.windowName(),
       title: typeof title === "string" ? title : "",
       content: this.createContent(this.splitTextIntoChunks(typeof text === "string" ? text : "")),
       foreground: bundleFrame("windows", "window_foreground_png"),
@@ -42,11 +46,19 @@ export class PrivacyWindow extends VelmoraWindow {
     const width = byMode(style.scroll.width);
     const height = byMode(style.scroll.height);
     const font = velmora.styles.FONTS.WINDOW_SMALL_TEXT;
+    const wrapWidth = width - 2 * style.textInset;
+    // each chunk on a line as wide as the text may be, its left edge on the line's
     const labels = chunks.map((chunk) => {
       const label = generateOnlyText(chunk, font);
       label.setHorizontalAlignment(ALIGN_LEFT);
-      label.setWrapWidth(width - 2 * style.textInset);
-      return label;
+      label.setWrapWidth(wrapWidth);
+      const line = new NodeBase();
+      line.setAnchorPoint(0.5, 0.5);
+      line.setContentSize(wrapWidth, label.height);
+      label.setAnchorPoint(0, 0.5);
+      label.setPosition(0, label.height / 2);
+      line.addChild(label);
+      return line;
     });
     const list = new Layout(labels, {
       direction: VERTICAL,
@@ -58,15 +70,15 @@ export class PrivacyWindow extends VelmoraWindow {
         bottom: style.listPadding.y,
       },
     });
-    const wrapper = new NodeBase();
-    wrapper.addChild(list);
-    const scroll = new ScrollView(wrapper, { direction: ScrollView.DIR_VERTICAL, clipping: true });
+    const scroll = new ScrollView(list, { direction: ScrollView.DIR_VERTICAL, clipping: true });
     scroll.setContentSize(width, height);
     scroll.setBarPadding({ cornerPadding: style.barInset, sidePadding: style.barInset });
     scroll.updateInnerContent();
-    scroll.scrollToPercent(0);
+    scroll.scrollTo(ScrollView.SCROLLS.UPPER_LEFT);
     const holder = new NodeBase();
     holder.setContentSize(width, height);
+    // the scroll view's anchor is its middle
+    scroll.setPosition(width / 2, height / 2);
     holder.addChild(scroll);
     return holder;
   }

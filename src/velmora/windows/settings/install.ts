@@ -13,6 +13,7 @@ import { DeleteAccountWindow } from "./DeleteAccountWindow";
 import { connectDeletionViews } from "./deletionViews";
 import { LanguageButton } from "./LanguageButton";
 import { LanguagesWindow } from "./LanguagesWindow";
+import { LicensesWindow } from "./LicensesWindow";
 import { PrivacyWindow } from "./PrivacyWindow";
 import { RateWindow } from "./RateWindow";
 import { RedeemCodeWindow } from "./RedeemCodeWindow";
@@ -28,6 +29,7 @@ export function installSettingsWindows(): void {
   velmora.LanguageButton = LanguageButton;
   velmora.AboutWindow = AboutWindow;
   velmora.PrivacyWindow = PrivacyWindow;
+  velmora.LicensesWindow = LicensesWindow;
   velmora.RateWindow = RateWindow;
   velmora.RedeemCodeWindow = RedeemCodeWindow;
   velmora.ConfirmExitWindow = ConfirmExitWindow;

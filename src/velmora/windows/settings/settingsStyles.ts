@@ -112,7 +112,7 @@ function createSettingsStyles() {
       button: { width: 560, height: 110, gap: 100 },
     } satisfies AboutWindowStyle,
     PrivacyWindow: {
-      scroll: { width: [1000, 2000, 2000], height: [1500, 1000, 1000] },
+      scroll: { width: [640, 2000, 2000], height: [960, 1000, 1000] },
       textInset: 50,
       listPadding: { x: 20, y: 50 },
       barInset: 40,
