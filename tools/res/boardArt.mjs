@@ -8,6 +8,8 @@ import { join } from "node:path";
 import { skeleton } from "./skeletons.mjs";
 
 const CELL = [174, 100];
+// The pictures of the families' stages.
+export const PICTURES = "res/art/pictures.json";
 const SIDES = ["up", "right", "left", "down"];
 const OUT_CORNERS = ["up_left", "up_right", "down_left", "down_right"];
 const INNER_CORNERS = ["inner_up_left", "inner_up_right", "inner_down_left", "inner_down_right"];
@@ -375,42 +377,19 @@ function grounded() {
   return { frames };
 }
 
-// A family's colour: a hue from its code, so that families tell apart at a glance.
-function hue(code) {
-  let h = 0;
-  for (const c of code) h = (h * 31 + c.charCodeAt(0)) % 360;
-  return h;
+// A stage's picture from the pictures table (res/art/pictures.json): an icon reference, or
+// { icon, badge, tint }. A picture that stands at more than one stage of its family carries the stage's number.
+function pictureKey(entry) {
+  return typeof entry === "string" ? entry : `${entry.icon} ${entry.badge ?? ""}`;
 }
 
-function hsl(h, s, l) {
-  return `hsl(${h}, ${s}%, ${l}%)`;
-}
-
-const SHAPE_BY_TYPE = {
-  hero: "circle",
-  resource: "roundRect",
-  source: "hexagon",
-  fruit: "ellipse",
-  herofood: "ellipse",
-  chest: "rect",
-  valuables: "star",
-  seasonitem: "star",
-  worker: "circle",
-};
-
-function unitFrame(code, family, stage) {
-  const h = hue(code);
+function unitFrame(family, stage, pictures) {
   const big = (family.multicell ?? []).includes(stage);
   const size = big ? [300, 220] : [Math.min(150, 92 + 6 * stage), Math.min(170, 100 + 7 * stage)];
-  return {
-    shape: SHAPE_BY_TYPE[family.type] ?? "roundRect",
-    size,
-    fill: [hsl(h, 70, 68 - Math.min(stage, 10) * 2), hsl(h, 70, 42 - Math.min(stage, 10) * 2)],
-    stroke: hsl(h, 60, 22),
-    lineWidth: 4 + Math.min(stage, 6),
-    label: `${code} ${stage + 1}`,
-    fontSize: 22,
-  };
+  const entry = pictures[stage];
+  const picture = typeof entry === "string" ? { icon: entry } : { ...entry };
+  const repeated = pictures.filter((other) => pictureKey(other) === pictureKey(entry)).length > 1;
+  return { size, ...picture, fit: big ? 0.96 : 0.92, ...(repeated ? { mark: stage + 1 } : {}) };
 }
 
 // Families whose views play their units' skeletons: each animation shows the stage's picture, and after it
@@ -460,7 +439,7 @@ function unitSkeleton(key, picture, recipe) {
 // The bundles of one family: all stages in "unit_<code>"; for lazy stages one bundle per stage of the main
 // skin, "unit_<code>_<stage + 1>_main" (a skin may carry its own "_<skin>" one), which the virtual bundle
 // "unit_<code>_<stage + 1>" that the unit views name injects into.
-function unitBundles(code, family) {
+function unitBundles(code, family, pictures) {
   const out = [];
   const anchor = (stage) => ((family.multicell ?? []).includes(stage) ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.3 });
   if (family.lazy) {
@@ -468,7 +447,7 @@ function unitBundles(code, family) {
       const key = `unit_${code}_${stage + 1}`;
       const meta = { anchors: { [key]: anchor(stage) } };
       const carrier = `${key}_main`;
-      out.push({ name: carrier, desc: { frames: { [key]: unitFrame(code, family, stage) }, meta } });
+      out.push({ name: carrier, desc: { frames: { [key]: unitFrame(family, stage, pictures) }, meta } });
       out.push({ name: key, desc: { virtual: true, injectTo: [carrier], frameIds: [key], meta } });
     }
     return out;
@@ -479,7 +458,7 @@ function unitBundles(code, family) {
   const recipe = CODE_SKELETONS[code] ?? UNIT_SKELETONS[family.type];
   for (let stage = 0; stage < family.stages; stage++) {
     const key = `unit_${code}_${stage + 1}`;
-    frames[key] = unitFrame(code, family, stage);
+    frames[key] = unitFrame(family, stage, pictures);
     anchors[key] = anchor(stage);
     if (!recipe) continue;
     const made = unitSkeleton(key, frames[key], recipe);
@@ -514,7 +493,14 @@ export async function boardDescriptions(root) {
   const file = join(base, "units.json");
   if (existsSync(file)) {
     const families = JSON.parse(await readFile(file, "utf8"));
-    for (const [code, family] of Object.entries(families)) list.push(...unitBundles(code, family));
+    const table = JSON.parse(await readFile(join(root, PICTURES), "utf8")).units;
+    for (const [code, family] of Object.entries(families)) {
+      const pictures = table[code];
+      if (!Array.isArray(pictures) || pictures.length !== family.stages) {
+        throw new Error(`${PICTURES}: family "${code}" needs one picture for each of its ${family.stages} stages`);
+      }
+      list.push(...unitBundles(code, family, pictures));
+    }
   }
   return list.map((entry) => ({ ...entry, dir: base }));
 }
