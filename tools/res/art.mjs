@@ -126,7 +126,14 @@ function drawIso(ctx, recipe, w, h, scale) {
   const band = recipe.band ?? 0.3;
   /** @type {(p: XY, k: number) => XY} */
   const toward = (p, k) => [p[0] + (center[0] - p[0]) * k, p[1] + (center[1] - p[1]) * k];
-  ctx.fillStyle = typeof recipe.fill === "string" ? recipe.fill : "#8a8a8a";
+  if (Array.isArray(recipe.fill)) {
+    const gradient = ctx.createLinearGradient(0, 0, 0, h);
+    gradient.addColorStop(0, recipe.fill[0]);
+    gradient.addColorStop(1, recipe.fill[1]);
+    ctx.fillStyle = gradient;
+  } else {
+    ctx.fillStyle = recipe.fill ?? "#8a8a8a";
+  }
   const sides = recipe.sides ?? [];
   const corners = recipe.corners ?? [];
   if (!sides.length && !corners.length) {
@@ -137,6 +144,7 @@ function drawIso(ctx, recipe, w, h, scale) {
     ctx.lineTo(...v.left);
     ctx.closePath();
     ctx.fill();
+    if (recipe.grain) drawGrain(ctx, recipe, w, h);
     if (recipe.stroke) {
       ctx.lineWidth = Math.max(1, Math.round((recipe.lineWidth ?? 2) * scale));
       ctx.strokeStyle = recipe.stroke;
@@ -170,6 +178,38 @@ function drawIso(ctx, recipe, w, h, scale) {
     ctx.closePath();
     ctx.fill();
   }
+}
+
+// A soft texture over a cell (already traced as the path): small light and dark flecks at places that a
+// seed from the recipe's colours fixes, so that equal recipes draw equal pictures.
+/**
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {ShapeRecipe} recipe
+ * @param {number} w
+ * @param {number} h
+ */
+function drawGrain(ctx, recipe, w, h) {
+  let seed = 2166136261;
+  for (const c of JSON.stringify(recipe.fill)) seed = Math.imul(seed ^ c.charCodeAt(0), 16777619) >>> 0;
+  const next = () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed / 4294967296;
+  };
+  const amount = recipe.grain ?? 0;
+  ctx.save();
+  ctx.clip();
+  const count = Math.round(22 * amount * (w / 130));
+  for (let i = 0; i < count; i++) {
+    const x = next() * w;
+    const y = next() * h;
+    const r = (0.02 + next() * 0.05) * w;
+    const light = next() < 0.5;
+    ctx.fillStyle = light ? `rgba(255, 255, 255, ${0.04 + 0.05 * amount})` : `rgba(0, 0, 0, ${0.03 + 0.04 * amount})`;
+    ctx.beginPath();
+    ctx.ellipse(x, y, r, r * 0.55, 0, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.restore();
 }
 
 // Draws a recipe at the resolution's scale and returns the canvas.
@@ -275,7 +315,7 @@ function drawIcon(ctx, recipe, scale, w, h) {
   const iw = Math.max(1, Math.round(icon.width * k));
   const ih = Math.max(1, Math.round(icon.height * k));
   const cy = h * (recipe.at ?? 0.5);
-  const tint = recipe.tint ?? (icon.mono ? ["#8a6a4a", "#5a3f28"] : undefined);
+  const tint = icon.mono ? (recipe.tint ?? ["#8a6a4a", "#5a3f28"]) : undefined;
   ctx.save();
   ctx.shadowColor = "rgba(0, 0, 0, 0.28)";
   ctx.shadowBlur = Math.max(1, 5 * scale);

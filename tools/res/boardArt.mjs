@@ -73,59 +73,35 @@ function iso(fill, extra = {}) {
   return { shape: "iso", size: CELL, fill, ...extra };
 }
 
+// A whole cell of a landscape: a light from the top, and a soft grain of the ground's own colour.
+function ground(color, grain = 0.5) {
+  return iso([shade(color, 1.06), shade(color, 0.94)], { grain });
+}
+
 function tileSet() {
   const frames = {};
   for (const [name, [a, b]] of Object.entries(TERRAINS)) {
-    frames[`ground1_${name}_0`] = iso(a);
-    frames[`ground1_${name}_1`] = iso(b);
-    frames[`ground2_${name}_0`] = iso(shade(a, 0.86), { stroke: shade(a, 0.6) });
-    frames[`ground2_${name}_1`] = iso(shade(b, 0.86), { stroke: shade(b, 0.6) });
+    frames[`ground1_${name}_0`] = ground(a);
+    frames[`ground1_${name}_1`] = ground(b);
+    frames[`ground2_${name}_0`] = ground(shade(a, 0.86), 0.7);
+    frames[`ground2_${name}_1`] = ground(shade(b, 0.86), 0.7);
     for (const piece of PIECES) frames[`edge_${piece}_${name}`] = iso(a, { ...FACING_AREA[piece], band: 0.28 });
   }
-  frames.water_0 = iso("#4aa3df");
-  frames.water_1 = iso("#439bd6");
-  frames.water_bridge = iso("#b5895a", { stroke: "#7a5a34", label: "=" });
+  frames.water_0 = iso(["#5bb3ea", "#3f95d2"], { grain: 0.35 });
+  frames.water_1 = iso(["#54acE4", "#3a8ecb"], { grain: 0.35 });
+  frames.water_bridge = iso(["#c99a66", "#9a6e40"], { stroke: "#6a4a28", grain: 0.8 });
   for (const piece of PIECES) {
     frames[`shore_${piece}`] = iso("#f1e2a9", { ...FACING_AREA[piece], band: 0.22 });
     frames[`wall_${piece}`] = iso("#6b4e2e", { ...FACING_AREA[piece], band: 0.18 });
   }
-  frames.border_1 = iso("#2f6b2a", { stroke: "#1c4419", label: "hedge", labelColor: "#cfe8c4" });
-  frames.border_2 = iso("#285e24", { stroke: "#1c4419", label: "hedge", labelColor: "#cfe8c4" });
-  frames.impassable_3 = {
-    shape: "hexagon",
-    size: [120, 90],
-    fill: ["#a3a3a3", "#707070"],
-    stroke: "#4a4a4a",
-    label: "rock",
-  };
-  frames.impassable_4 = {
-    shape: "hexagon",
-    size: [140, 110],
-    fill: ["#8a7a6a", "#5e5044"],
-    stroke: "#3c3229",
-    label: "cliff",
-  };
-  frames.decorator_rock = {
-    shape: "hexagon",
-    size: [110, 90],
-    fill: ["#b0b0b0", "#7a7a7a"],
-    stroke: "#4a4a4a",
-    label: "rock",
-  };
-  frames.decorator_tree = {
-    shape: "circle",
-    size: [120, 150],
-    fill: ["#4f9e3a", "#2f6e22"],
-    stroke: "#1f4a16",
-    label: "tree",
-  };
-  frames.decorator_castle_ruin = {
-    shape: "rect",
-    size: [150, 150],
-    fill: ["#bfb29c", "#8f8470"],
-    stroke: "#5a5244",
-    label: "ruin",
-  };
+  const hedge = { icon: "game-icons:berry-bush", tint: ["#4f9e3a", "#1f5a18"], fit: 0.95, at: 0.42 };
+  frames.border_1 = iso(["#3f7f36", "#2a5f24"], { grain: 0.6, ...hedge });
+  frames.border_2 = iso(["#38752f", "#244f1f"], { grain: 0.6, ...hedge });
+  frames.impassable_3 = { size: [120, 90], icon: "fluent-emoji-flat:rock", fit: 1 };
+  frames.impassable_4 = { size: [140, 110], icon: "fluent-emoji-flat:mountain", fit: 1 };
+  frames.decorator_rock = { size: [110, 90], icon: "fluent-emoji-flat:rock", fit: 1 };
+  frames.decorator_tree = { size: [120, 150], icon: "fluent-emoji-flat:deciduous-tree", fit: 1 };
+  frames.decorator_castle_ruin = { size: [150, 150], icon: "fluent-emoji-flat:derelict-house", fit: 1 };
   frames.cell_highlight_png = iso("rgba(140, 255, 120, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });
   frames.cell_highlight_error_png = iso("rgba(255, 74, 74, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });
   return { frames };
@@ -133,19 +109,15 @@ function tileSet() {
 
 function fog() {
   const frames = {
-    fog_png_fog: {
-      shape: "ellipse",
-      size: [210, 150],
-      fill: ["rgba(246, 248, 252, 0.97)", "rgba(214, 222, 236, 0.97)"],
-    },
-    fog_ground_png_fog: iso("rgba(40, 50, 80, 0.45)"),
-    fog_lock_png: { shape: "circle", size: [100, 100], fill: ["#8b97a8", "#5c6678"], stroke: "#39404d", label: "lock" },
-    fog_opener_png: { shape: "star", size: [100, 100], fill: ["#ffe46b", "#f0a81e"], stroke: "#8a5a07", label: "open" },
-    fog_wand_png: { shape: "star", size: [44, 44], fill: ["#d7a4ff", "#8e4cd6"], stroke: "#4b2180" },
-    fog_balloon_png: { shape: "ellipse", size: [70, 90], fill: ["#ff7a6b", "#d23a2a"], stroke: "#7a1a10", label: "$" },
+    fog_png_fog: { size: [210, 150], icon: "noto:cloud", fit: 1 },
+    fog_ground_png_fog: iso(["rgba(70, 84, 120, 0.42)", "rgba(40, 50, 80, 0.5)"], { grain: 0.5 }),
+    fog_lock_png: { size: [100, 100], icon: "fluent-emoji-flat:locked" },
+    fog_opener_png: { size: [100, 100], icon: "fluent-emoji-flat:sparkles" },
+    fog_wand_png: { size: [44, 44], icon: "noto:magic-wand", fit: 1 },
+    fog_balloon_png: { size: [70, 90], icon: "fluent-emoji-flat:balloon", fit: 1 },
   };
   for (const piece of PIECES) {
-    frames[`fog_${piece}_png_fog`] = iso("rgba(255, 255, 255, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
+    frames[`fog_${piece}_png_fog`] = iso("rgba(240, 244, 250, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
   }
   const sounds = { open_effect_fog: { tone: 520, duration: 0.25 }, fog: { tone: 300, duration: 0.08 } };
   return { frames, sounds };
@@ -153,16 +125,16 @@ function fog() {
 
 function merge() {
   const frames = {
-    unit_unknown: { shape: "circle", size: [100, 100], fill: ["#c9c9c9", "#8f8f8f"], stroke: "#555555", label: "?" },
+    unit_unknown: { size: [100, 100], icon: "fluent-emoji-flat:white-question-mark" },
     pixel_preview: { shape: "diamond", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
     customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
-    customer_check_mark_flat: { shape: "circle", size: [30, 30], fill: "#3fae49", label: "ok" },
-    customer_check_mark: { shape: "circle", size: [30, 30], fill: "#3fae49", stroke: "#1f6b27", label: "ok" },
+    customer_check_mark_flat: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },
+    customer_check_mark: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },
     bg_collected: { shape: "roundRect", size: [84, 84], fill: ["#d8f5c8", "#9fdc86"], stroke: "#4f9a3a" },
     stand_ground: { shape: "ellipse", size: [150, 60], fill: ["#8fcf6a", "#5e9e3f"], stroke: "#3c6e28" },
-    energy_star_1: { shape: "star", size: [40, 40], fill: "#ffd23a", stroke: "#a07000", label: "1" },
-    energy_star_2: { shape: "star", size: [40, 40], fill: "#ffb43a", stroke: "#a07000", label: "2" },
-    energy_star_3: { shape: "star", size: [40, 40], fill: "#ff8a3a", stroke: "#a05000", label: "3" },
+    energy_star_1: { size: [40, 40], icon: "noto:high-voltage", fit: 1, mark: 1 },
+    energy_star_2: { size: [40, 40], icon: "noto:high-voltage", fit: 1, mark: 2 },
+    energy_star_3: { size: [40, 40], icon: "noto:high-voltage", fit: 1, mark: 3 },
     background: { shape: "roundRect", size: [90, 90], fill: ["#ffffff", "#e8eef6"], stroke: "#6a7a90" },
     pointer2: { shape: "diamond", size: [30, 20], fill: "#e8eef6", stroke: "#6a7a90" },
     background_warning: { shape: "roundRect", size: [90, 90], fill: ["#ffe0dc", "#ffb0a6"], stroke: "#b03a2a" },
@@ -177,15 +149,9 @@ function merge() {
     },
     // the pass points a unit carries: a star for the build and expedition passes, coins for the sale pass by size
     buildpass_point_star: { shape: "star", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
-    salepass_point_1: { shape: "circle", size: [56, 56], fill: ["#fff3a0", "#e8b020"], stroke: "#7a5a07", label: "$" },
-    salepass_point_2: { shape: "circle", size: [66, 66], fill: ["#fff3a0", "#e8a010"], stroke: "#7a5a07", label: "$$" },
-    salepass_point_3: {
-      shape: "circle",
-      size: [76, 76],
-      fill: ["#fff3a0", "#e89000"],
-      stroke: "#7a5a07",
-      label: "$$$",
-    },
+    salepass_point_1: { size: [56, 56], icon: "fluent-emoji-flat:admission-tickets", mark: 1 },
+    salepass_point_2: { size: [66, 66], icon: "fluent-emoji-flat:admission-tickets", mark: 2 },
+    salepass_point_3: { size: [76, 76], icon: "fluent-emoji-flat:admission-tickets", mark: 3 },
   };
   const jsons = {
     buildpass_point: {
@@ -228,7 +194,7 @@ function merge() {
     upgradable_build_effect: sound(520, 0.15),
   };
   Object.assign(frames, {
-    bp_crystal_png: { shape: "diamond", size: [56, 64], fill: ["#bfe9ff", "#3a8fe0"], stroke: "#1d4f8a", label: "bp" },
+    bp_crystal_png: { size: [56, 64], icon: "game-icons:crystal-shine", tint: ["#bfe9ff", "#2f7ad0"], fit: 1 },
     upgradable_level_png: { shape: "circle", size: [56, 56], fill: ["#ffe46b", "#e09a12"], stroke: "#7a4a05" },
   });
   return { frames, sounds, jsons: { ...jsons, ...burstSkeletons() } };
@@ -238,13 +204,13 @@ const inlineJson = (data) => ({ inline: false, data });
 
 // The growth skeleton of the mine's castle (and of castles bearing fruit): "growing", "blink", "ready".
 function fruit() {
-  const frame = (label, fill) => ({ shape: "hexagon", size: [96, 72], fill, stroke: "#5a3a10", label });
+  const frame = (extra) => ({ size: [96, 72], icon: "fluent-emoji-flat:castle", fit: 1, ...extra });
   return {
     frames: {
-      castle_growing_1: frame("...", ["#d9c7a0", "#a88d5a"]),
-      castle_growing_2: frame("..", ["#d9c7a0", "#a88d5a"]),
-      castle_blink: frame("!", ["#ffffff", "#ffe46b"]),
-      castle_ready: frame("ready", ["#ffe46b", "#f0a81e"]),
+      castle_growing_1: frame({ badge: "fluent-emoji-flat:hourglass-not-done" }),
+      castle_growing_2: frame({ badge: "fluent-emoji-flat:hourglass-done" }),
+      castle_blink: frame({ badge: "fluent-emoji-flat:sparkles" }),
+      castle_ready: frame({ badge: "fluent-emoji-flat:check-mark-button" }),
     },
     jsons: {
       castle_animation_json: inlineJson(
@@ -318,7 +284,7 @@ function burstSkeletons() {
 
 // The countdowns over board units: the background, the clock and its ticking skeleton.
 function smallTimerMerge() {
-  const clock = { shape: "circle", size: [30, 30], stroke: "#2c4676", lineWidth: 3, label: "T", labelColor: "#2c4676" };
+  const clock = { size: [30, 30], icon: "fluent-emoji-flat:stopwatch", fit: 1 };
   return {
     frames: {
       timer_bg_png: {
@@ -329,8 +295,8 @@ function smallTimerMerge() {
         lineWidth: 2,
         radius: 14,
       },
-      timer_png: { ...clock, fill: ["#ffffff", "#d8e6f5"] },
-      timer_tick_png: { ...clock, fill: ["#fff6c0", "#ffd23a"] },
+      timer_png: clock,
+      timer_tick_png: { ...clock, icon: "fluent-emoji-flat:timer-clock" },
     },
     jsons: {
       timer_json: {
@@ -359,7 +325,7 @@ function monster() {
 function mergeAnimations() {
   return {
     frames: {
-      pointing_arrow: { shape: "diamond", size: [44, 64], fill: ["#ffe46b", "#f0a81e"], stroke: "#8a5a07", label: "v" },
+      pointing_arrow: { size: [44, 64], icon: "fluent-emoji-flat:backhand-index-pointing-down", fit: 1 },
     },
   };
 }
@@ -397,7 +363,7 @@ function unitFrame(family, stage, pictures) {
 const UNIT_SKELETONS = {
   ruins: {
     frames: {
-      boom: { shape: "star", size: [200, 200], fill: ["#fff6c0", "#ff8a3a"], stroke: "#a03a00", label: "BOOM" },
+      boom: { size: [200, 200], icon: "fluent-emoji-flat:collision" },
       dust: { shape: "ellipse", size: [220, 120], fill: ["#d8cbb0", "#9a8a70"], lineWidth: 0 },
     },
     animations: {
@@ -408,8 +374,8 @@ const UNIT_SKELETONS = {
   },
   rudolf: {
     frames: {
-      run: { shape: "circle", size: [150, 150], fill: ["#ffe0a0", "#d98a1e"], stroke: "#6a3a00", label: "run" },
-      swap: { shape: "star", size: [170, 170], fill: ["#ffffff", "#9fe8ff"], stroke: "#2f8ed0", label: "swap" },
+      run: { size: [150, 150], icon: "fluent-emoji-flat:dashing-away" },
+      swap: { size: [170, 170], icon: "fluent-emoji-flat:counterclockwise-arrows-button" },
     },
     animations: { idle: [1.2, []], run2: [0.8, ["run"]], swap: [0.8, ["swap", "run"]], swap2: [0.8, ["swap"]] },
   },
@@ -420,7 +386,7 @@ const UNIT_SKELETONS = {
 const CODE_SKELETONS = {
   discountshop: {
     frames: {
-      crystals: { shape: "diamond", size: [120, 90], fill: ["#d8f4ff", "#4fb6e8"], stroke: "#1f6a9a", label: "SALE" },
+      crystals: { size: [120, 90], icon: "game-icons:crystal-cluster", tint: ["#d8f4ff", "#2f8ed0"], fit: 1 },
     },
     animations: { animation: [1.2, []], salepass: [1.2, ["crystals"]] },
   },
