@@ -94,12 +94,12 @@ function tileSet() {
     frames[`shore_${piece}`] = iso("#f1e2a9", { ...FACING_AREA[piece], band: 0.22 });
     frames[`wall_${piece}`] = iso("#6b4e2e", { ...FACING_AREA[piece], band: 0.18 });
   }
-  const hedge = { icon: "game-icons:berry-bush", tint: ["#4f9e3a", "#1f5a18"], fit: 0.95, at: 0.42 };
+  const hedge = { icon: "game-icons:berry-bush", tint: ["#7cc855", "#2f7a22"], fit: 0.95, at: 0.42 };
   frames.border_1 = iso(["#3f7f36", "#2a5f24"], { grain: 0.6, ...hedge });
   frames.border_2 = iso(["#38752f", "#244f1f"], { grain: 0.6, ...hedge });
-  frames.impassable_3 = { size: [120, 90], icon: "fluent-emoji-flat:rock", fit: 1 };
+  frames.impassable_3 = { size: [120, 90], icon: "noto:rock", fit: 1 };
   frames.impassable_4 = { size: [140, 110], icon: "fluent-emoji-flat:mountain", fit: 1 };
-  frames.decorator_rock = { size: [110, 90], icon: "fluent-emoji-flat:rock", fit: 1 };
+  frames.decorator_rock = { size: [110, 90], icon: "noto:rock", fit: 1 };
   frames.decorator_tree = { size: [120, 150], icon: "fluent-emoji-flat:deciduous-tree", fit: 1 };
   frames.decorator_castle_ruin = { size: [150, 150], icon: "fluent-emoji-flat:derelict-house", fit: 1 };
   frames.cell_highlight_png = iso("rgba(140, 255, 120, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });

@@ -12,7 +12,18 @@ const root = process.cwd();
 const families: Record<string, { stages: number }> = JSON.parse(
   readFileSync(join(root, "res/board/units.json"), "utf8"),
 );
-const table: { units: Record<string, Picture[]> } = JSON.parse(readFileSync(join(root, PICTURES), "utf8"));
+const table: {
+  units: Record<string, Picture[]>;
+  persons: Record<string, Picture>;
+  guides: Record<string, Picture[]>;
+  stickers: Picture[][];
+} = JSON.parse(readFileSync(join(root, PICTURES), "utf8"));
+const persons: { groups: Record<string, string[]>; minimal: string[] } = JSON.parse(
+  readFileSync(join(root, "res/persons/persons.json"), "utf8"),
+);
+const guides: { guides: Record<string, string[]> } = JSON.parse(
+  readFileSync(join(root, "res/guides/guides.json"), "utf8"),
+);
 
 function describedFrames(): [string, Recipe][] {
   const out: [string, Recipe][] = [];
@@ -50,9 +61,20 @@ describe("the pictures table", () => {
     expect(Object.keys(table.units).filter((code) => !families[code])).toEqual([]);
   });
 
+  it("gives every person, every guide's three stages and every collection of stickers their pictures", () => {
+    const roles = new Set([...Object.values(persons.groups).flat(), ...persons.minimal]);
+    expect([...roles].filter((role) => !table.persons[role])).toEqual([]);
+    expect(Object.keys(guides.guides).filter((name) => table.guides[name]?.length !== 3)).toEqual([]);
+    expect(table.stickers.length).toBeGreaterThan(0);
+    expect(table.stickers.filter((row) => row.length !== 9)).toEqual([]);
+  });
+
   it("names only pictures that are in their sets", async () => {
     const named = [
       ...Object.values(table.units).flat().flatMap(refs),
+      ...Object.values(table.persons).flatMap(refs),
+      ...Object.values(table.guides).flat().flatMap(refs),
+      ...table.stickers.flat().flatMap(refs),
       ...describedFrames().flatMap(([, recipe]) => refs(recipe)),
       ...(await boardFrames()).flatMap(([, recipe]) => refs(recipe)),
     ];
