@@ -14,9 +14,9 @@ import { findIcon, iconSvg } from "./icons.mjs";
  * A picture of an icon set ("<set>:<name>", see icons.mjs) over the shape, or alone when the recipe names
  * no `shape` and no `fill`: `fit` (its share of the frame), `at` (its centre's height as a share of the
  * frame's), `tint` (the ink of a monochrome icon: a colour or [top, bottom]), `badge` (a second picture on a
- * disc in the upper right corner), `mark` (a stage number on a medallion in the lower right corner).
+ * disc in the upper right corner, a monochrome one in `badgeTint`), `mark` (a stage number on a medallion in the lower right corner).
  * @typedef {{ icon?: string; fit?: number; at?: number; tint?: string | [string, string]; badge?: string;
- *   mark?: number }} IconParts
+ *   badgeTint?: string | [string, string]; mark?: number }} IconParts
  * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
  */
 
@@ -295,6 +295,13 @@ function iconImage(ref, w, h, tint) {
   gradient.addColorStop(1, tint[1]);
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, w, h);
+  // a light over the upper part, so that the ink reads as a rounded surface
+  ctx.globalCompositeOperation = "source-atop";
+  const light = ctx.createLinearGradient(0, 0, 0, h * 0.6);
+  light.addColorStop(0, "rgba(255, 255, 255, 0.45)");
+  light.addColorStop(1, "rgba(255, 255, 255, 0)");
+  ctx.fillStyle = light;
+  ctx.fillRect(0, 0, w, h * 0.6);
   return inked;
 }
 
@@ -339,7 +346,8 @@ function drawIcon(ctx, recipe, scale, w, h) {
     const [x, y] = [w - r * 1.05, r * 1.05];
     disc(ctx, x, y, r, ["#ffffff", "#e4ecf4"], "rgba(60, 70, 90, 0.55)", scale);
     const b = Math.round(r * 1.5);
-    ctx.drawImage(iconImage(recipe.badge, b, b, undefined), Math.round(x - b / 2), Math.round(y - b / 2), b, b);
+    const ink = findIcon(recipe.badge)?.mono ? (recipe.badgeTint ?? ["#8a6a4a", "#5a3f28"]) : undefined;
+    ctx.drawImage(iconImage(recipe.badge, b, b, ink), Math.round(x - b / 2), Math.round(y - b / 2), b, b);
   }
   if (recipe.mark !== undefined) {
     const r = Math.max(7 * scale, small * 0.17);
