@@ -3,7 +3,11 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { drawFrame, validateRecipe } from "./art.mjs";
 import { boardDescriptions, PICTURES } from "./boardArt.mjs";
+import { effectExtensions, guideDescriptions } from "./effectArt.mjs";
+import { hintDescriptions, hintExtensions } from "./hintArt.mjs";
 import { findIcon } from "./icons.mjs";
+import { offerExtensions } from "./offerArt.mjs";
+import { stickerDescriptions, stickerExtensions } from "./stickerArt.mjs";
 
 type Recipe = { size: [number, number]; icon?: string; badge?: string; label?: string; mark?: number };
 type Picture = string | { icon: string; badge?: string; tint?: string | [string, string] };
@@ -49,6 +53,29 @@ async function boardFrames(): Promise<[string, Recipe][]> {
   return out;
 }
 
+// Every frame the build draws: the described bundles' and the generated art's.
+async function everyFrame(): Promise<[string, Recipe][]> {
+  const out = [...describedFrames(), ...(await boardFrames())];
+  const described = new Set(describedFrames().map(([key]) => key.split("/")[0] ?? ""));
+  const lists = [await hintDescriptions(root), await guideDescriptions(root), await stickerDescriptions(root)];
+  const joined = [
+    hintExtensions(root),
+    effectExtensions(described),
+    offerExtensions(described),
+    await stickerExtensions(root),
+  ];
+  const descs = [
+    ...lists.flat(),
+    ...joined.flatMap((ext) => Object.entries(ext).map(([name, desc]) => ({ name, desc }))),
+  ];
+  for (const { name, desc } of descs) {
+    for (const [key, recipe] of Object.entries((desc.frames ?? {}) as Record<string, Recipe>)) {
+      out.push([`${name}/${key}`, recipe]);
+    }
+  }
+  return out;
+}
+
 const refs = (picture: Picture | Recipe) =>
   typeof picture === "string" ? [picture] : [picture.icon, picture.badge].filter((ref) => ref !== undefined);
 
@@ -75,8 +102,7 @@ describe("the pictures table", () => {
       ...Object.values(table.persons).flatMap(refs),
       ...Object.values(table.guides).flat().flatMap(refs),
       ...table.stickers.flat().flatMap(refs),
-      ...describedFrames().flatMap(([, recipe]) => refs(recipe)),
-      ...(await boardFrames()).flatMap(([, recipe]) => refs(recipe)),
+      ...(await everyFrame()).flatMap(([, recipe]) => refs(recipe)),
     ];
     expect(named.length).toBeGreaterThan(1000);
     expect([...new Set(named)].filter((ref) => !findIcon(ref))).toEqual([]);
@@ -92,6 +118,21 @@ describe("the pictures table", () => {
     expect(wood["unit_wood/unit_wood_1"]?.mark).toBeUndefined();
     const coins = Object.fromEntries(units.filter(([key]) => /^unit_coins\//.test(key)));
     expect([1, 2, 3].map((stage) => coins[`unit_coins/unit_coins_${stage}`]?.mark)).toEqual([1, 2, 3]);
+  });
+});
+
+describe("the frames' labels", () => {
+  it("are symbols or numbers: no word, code name or placeholder is drawn", async () => {
+    // the close buttons' cross, the game's name on the loading picture; language codes on the flags and
+    // the debug tools' marks are the exceptions
+    const allowed = new Set(["X", "QUILLMERE"]);
+    const words = (await everyFrame()).filter(
+      ([key, recipe]) =>
+        /[A-Za-z]/.test(recipe.label ?? "") &&
+        !allowed.has(recipe.label ?? "") &&
+        !/^(flag_icons|dev_resources)\//.test(key),
+    );
+    expect(words.map(([key, recipe]) => `${key}: ${recipe.label}`)).toEqual([]);
   });
 });
 
