@@ -240,16 +240,21 @@ export function drawFrame(recipe, scale) {
   const lineWidth = Math.max(1, Math.round((recipe.lineWidth ?? 4) * scale));
   const inset = recipe.stroke ? lineWidth / 2 : 0;
   tracePath(ctx, shape, w, h, inset, (recipe.radius ?? 16) * scale);
-  if (Array.isArray(recipe.fill)) {
+  // a plain opaque colour is drawn as a gentle gradient of itself, so that no shape looks flat
+  const fill =
+    typeof recipe.fill === "string" && /^#[0-9a-f]{6}$/i.test(recipe.fill) && recipe.gloss !== false
+      ? [shade(recipe.fill, 1.08), shade(recipe.fill, 0.9)]
+      : recipe.fill;
+  if (Array.isArray(fill)) {
     const gradient = ctx.createLinearGradient(0, 0, 0, h);
-    gradient.addColorStop(0, recipe.fill[0]);
-    gradient.addColorStop(1, recipe.fill[1]);
+    gradient.addColorStop(0, fill[0]);
+    gradient.addColorStop(1, fill[1]);
     ctx.fillStyle = gradient;
   } else {
-    ctx.fillStyle = recipe.fill ?? "#8a8a8a";
+    ctx.fillStyle = fill ?? "#8a8a8a";
   }
   ctx.fill();
-  if (Array.isArray(recipe.fill) && recipe.gloss !== false) {
+  if (Array.isArray(fill) && recipe.gloss !== false) {
     // a soft light over the upper half, so that a shape reads as a raised surface
     ctx.save();
     ctx.clip();
@@ -273,6 +278,17 @@ export function drawFrame(recipe, scale) {
   drawLabel(ctx, recipe, scale, w);
   drawIcon(ctx, recipe, scale, w, h);
   return canvas;
+}
+
+/**
+ * A "#rrggbb" colour made lighter (k > 1) or darker.
+ * @param {string} hex
+ * @param {number} k
+ */
+export function shade(hex, k) {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.max(0, Math.min(255, Math.round(v * k))));
+  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
 }
 
 /**

@@ -5,6 +5,7 @@
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { shade } from "./art.mjs";
 import { skeleton } from "./skeletons.mjs";
 
 const CELL = [174, 100];
@@ -62,12 +63,6 @@ const TERRAINS = {
   tavern: ["#b98c5d", "#ae8152"],
   lightgreen: ["#a5dc7d", "#99d26f"],
 };
-
-function shade(hex, k) {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.max(0, Math.min(255, Math.round(v * k))));
-  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-}
 
 function iso(fill, extra = {}) {
   return { shape: "iso", size: CELL, fill, ...extra };
