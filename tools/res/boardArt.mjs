@@ -90,8 +90,8 @@ function tileSet() {
     frames[`wall_${piece}`] = iso("#6b4e2e", { ...FACING_AREA[piece], band: 0.18 });
   }
   const hedge = { icon: "game-icons:berry-bush", tint: ["#7cc855", "#2f7a22"], fit: 0.95, at: 0.42 };
-  frames.border_1 = iso(["#3f7f36", "#2a5f24"], { grain: 0.6, ...hedge });
-  frames.border_2 = iso(["#38752f", "#244f1f"], { grain: 0.6, ...hedge });
+  frames.border_1 = iso(["#62a34c", "#4a8a3c"], { grain: 0.6, ...hedge });
+  frames.border_2 = iso(["#5a9a46", "#428036"], { grain: 0.6, ...hedge });
   frames.impassable_3 = { size: [120, 90], icon: "noto:rock", fit: 1 };
   frames.impassable_4 = { size: [140, 110], icon: "fluent-emoji-flat:mountain", fit: 1 };
   frames.decorator_rock = { size: [110, 90], icon: "noto:rock", fit: 1 };
@@ -105,7 +105,7 @@ function tileSet() {
 function fog() {
   const frames = {
     fog_png_fog: { size: [210, 150], icon: "noto:cloud", fit: 1 },
-    fog_ground_png_fog: iso(["rgba(70, 84, 120, 0.42)", "rgba(40, 50, 80, 0.5)"], { grain: 0.5 }),
+    fog_ground_png_fog: iso(["rgba(214, 222, 238, 0.62)", "rgba(172, 184, 210, 0.66)"], { grain: 0.5 }),
     fog_lock_png: { size: [100, 100], icon: "fluent-emoji-flat:locked" },
     fog_opener_png: { size: [100, 100], icon: "fluent-emoji-flat:sparkles" },
     fog_wand_png: { size: [44, 44], icon: "noto:magic-wand", fit: 1 },
