@@ -121,6 +121,11 @@ function fog() {
 function merge() {
   const frames = {
     unit_unknown: { size: [100, 100], icon: "fluent-emoji-flat:white-question-mark" },
+    simple_info_prize: { size: [80, 80], icon: "fluent-emoji-flat:wrapped-gift" },
+    barrel_ad_icon_png: { size: [50, 50], icon: "fluent-emoji-flat:clapper-board", fit: 1 },
+    next_arrow: { size: [40, 40], icon: "fluent-emoji-flat:right-arrow", fit: 1 },
+    icon_background: { shape: "roundRect", size: [120, 120], fill: ["#fffaf0", "#ead8b0"], stroke: "#9a7a4a" },
+    icon_background_light: { shape: "roundRect", size: [120, 120], fill: ["#ffffff", "#f4ead4"], stroke: "#c0a070" },
     pixel_preview: { shape: "diamond", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
     customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
     customer_check_mark_flat: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },
@@ -229,6 +234,7 @@ function animationsLibrary() {
       change_stage_cloud_1: puff([120, 90], ["#ffffff", "#e3eaf2"]),
       change_stage_cloud_2: puff([170, 130], ["#ffffff", "#d5dee8"]),
       change_stage_cloud_3: puff([150, 110], ["rgba(255, 255, 255, 0.7)", "rgba(213, 222, 232, 0.5)"]),
+      animations_coin: { size: [60, 60], icon: "noto:coin", fit: 1 },
       complete_button_stripe_1: stripe,
       complete_button_stripe_2: stripe,
       complete_button_stripe_3: stripe,
