@@ -1,13 +1,22 @@
 // @ts-check
-// Placeholder art: every frame is drawn from a small recipe (shape, colours, label, size).
-import { createCanvas } from "@napi-rs/canvas";
+// The build's art: every frame is drawn from a small recipe (a picture of an icon set, a shape with its
+// colours, a label, a size).
+import { createCanvas, Image } from "@napi-rs/canvas";
 import { drawGlyph } from "./glyphs.mjs";
+import { findIcon, iconSvg } from "./icons.mjs";
 
 /**
  * A frame's recipe: a shape with its colours and label, or a glyph of a bitmap font.
  * @typedef {{ size: [number, number]; shape?: string; fill?: string | [string, string]; stroke?: string;
  *   lineWidth?: number; radius?: number; label?: string; fontSize?: number; labelColor?: string;
- *   labelAt?: number; sides?: Edge[]; corners?: Vertex[]; band?: number }} ShapeRecipe
+ *   labelAt?: number; sides?: Edge[]; corners?: Vertex[]; band?: number; gloss?: boolean;
+ *   grain?: number } & IconParts} ShapeRecipe
+ * A picture of an icon set ("<set>:<name>", see icons.mjs) over the shape, or alone when the recipe names
+ * no `shape` and no `fill`: `fit` (its share of the frame), `at` (its centre's height as a share of the
+ * frame's), `tint` (the ink of a monochrome icon: a colour or [top, bottom]), `badge` (a second picture on a
+ * disc in the upper right corner, a monochrome one in `badgeTint`), `mark` (a stage number on a medallion in the lower right corner).
+ * @typedef {{ icon?: string; fit?: number; at?: number; tint?: string | [string, string]; badge?: string;
+ *   badgeTint?: string | [string, string]; mark?: number }} IconParts
  * @typedef {ShapeRecipe | import("./glyphs.mjs").GlyphRecipe} FrameRecipe
  */
 
@@ -93,6 +102,9 @@ export function validateRecipe(key, recipe) {
     throw new Error(`${where}: "size" must be [width, height] in design pixels`);
   }
   if ("glyph" in recipe) return;
+  for (const ref of [recipe.icon, recipe.badge]) {
+    if (ref !== undefined && !findIcon(ref)) throw new Error(`${where}: icon "${ref}" is not in its set`);
+  }
   const shape = recipe.shape ?? "roundRect";
   if (!SHAPES.has(shape)) throw new Error(`${where}: unknown shape "${shape}" (one of ${[...SHAPES].join(", ")})`);
 }
@@ -114,7 +126,14 @@ function drawIso(ctx, recipe, w, h, scale) {
   const band = recipe.band ?? 0.3;
   /** @type {(p: XY, k: number) => XY} */
   const toward = (p, k) => [p[0] + (center[0] - p[0]) * k, p[1] + (center[1] - p[1]) * k];
-  ctx.fillStyle = typeof recipe.fill === "string" ? recipe.fill : "#8a8a8a";
+  if (Array.isArray(recipe.fill)) {
+    const gradient = ctx.createLinearGradient(0, 0, 0, h);
+    gradient.addColorStop(0, recipe.fill[0]);
+    gradient.addColorStop(1, recipe.fill[1]);
+    ctx.fillStyle = gradient;
+  } else {
+    ctx.fillStyle = recipe.fill ?? "#8a8a8a";
+  }
   const sides = recipe.sides ?? [];
   const corners = recipe.corners ?? [];
   if (!sides.length && !corners.length) {
@@ -125,6 +144,7 @@ function drawIso(ctx, recipe, w, h, scale) {
     ctx.lineTo(...v.left);
     ctx.closePath();
     ctx.fill();
+    if (recipe.grain) drawGrain(ctx, recipe, w, h);
     if (recipe.stroke) {
       ctx.lineWidth = Math.max(1, Math.round((recipe.lineWidth ?? 2) * scale));
       ctx.strokeStyle = recipe.stroke;
@@ -160,6 +180,38 @@ function drawIso(ctx, recipe, w, h, scale) {
   }
 }
 
+// A soft texture over a cell (already traced as the path): small light and dark flecks at places that a
+// seed from the recipe's colours fixes, so that equal recipes draw equal pictures.
+/**
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {ShapeRecipe} recipe
+ * @param {number} w
+ * @param {number} h
+ */
+function drawGrain(ctx, recipe, w, h) {
+  let seed = 2166136261;
+  for (const c of JSON.stringify(recipe.fill)) seed = Math.imul(seed ^ c.charCodeAt(0), 16777619) >>> 0;
+  const next = () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed / 4294967296;
+  };
+  const amount = recipe.grain ?? 0;
+  ctx.save();
+  ctx.clip();
+  const count = Math.round(22 * amount * (w / 130));
+  for (let i = 0; i < count; i++) {
+    const x = next() * w;
+    const y = next() * h;
+    const r = (0.02 + next() * 0.05) * w;
+    const light = next() < 0.5;
+    ctx.fillStyle = light ? `rgba(255, 255, 255, ${0.04 + 0.05 * amount})` : `rgba(0, 0, 0, ${0.03 + 0.04 * amount})`;
+    ctx.beginPath();
+    ctx.ellipse(x, y, r, r * 0.55, 0, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
 // Draws a recipe at the resolution's scale and returns the canvas.
 /**
  * @param {FrameRecipe} recipe
@@ -177,28 +229,189 @@ export function drawFrame(recipe, scale) {
   if (recipe.shape === "iso") {
     drawIso(ctx, recipe, w, h, scale);
     drawLabel(ctx, recipe, scale, w);
+    drawIcon(ctx, recipe, scale, w, h);
+    return canvas;
+  }
+  if (recipe.icon && recipe.shape === undefined && recipe.fill === undefined) {
+    drawIcon(ctx, recipe, scale, w, h);
     return canvas;
   }
   const shape = recipe.shape ?? "roundRect";
   const lineWidth = Math.max(1, Math.round((recipe.lineWidth ?? 4) * scale));
   const inset = recipe.stroke ? lineWidth / 2 : 0;
   tracePath(ctx, shape, w, h, inset, (recipe.radius ?? 16) * scale);
-  if (Array.isArray(recipe.fill)) {
+  // a plain opaque colour is drawn as a gentle gradient of itself, so that no shape looks flat
+  const fill =
+    typeof recipe.fill === "string" && /^#[0-9a-f]{6}$/i.test(recipe.fill) && recipe.gloss !== false
+      ? [shade(recipe.fill, 1.08), shade(recipe.fill, 0.9)]
+      : recipe.fill;
+  if (Array.isArray(fill)) {
     const gradient = ctx.createLinearGradient(0, 0, 0, h);
-    gradient.addColorStop(0, recipe.fill[0]);
-    gradient.addColorStop(1, recipe.fill[1]);
+    gradient.addColorStop(0, fill[0]);
+    gradient.addColorStop(1, fill[1]);
     ctx.fillStyle = gradient;
   } else {
-    ctx.fillStyle = recipe.fill ?? "#8a8a8a";
+    ctx.fillStyle = fill ?? "#8a8a8a";
   }
   ctx.fill();
+  if (Array.isArray(fill) && recipe.gloss !== false) {
+    // a soft light over the upper half, so that a shape reads as a raised surface
+    ctx.save();
+    ctx.clip();
+    const light = ctx.createLinearGradient(0, 0, 0, h * 0.55);
+    light.addColorStop(0, "rgba(255, 255, 255, 0.38)");
+    light.addColorStop(1, "rgba(255, 255, 255, 0)");
+    ctx.fillStyle = light;
+    ctx.fillRect(0, 0, w, h * 0.55);
+    const dark = ctx.createLinearGradient(0, h * 0.7, 0, h);
+    dark.addColorStop(0, "rgba(0, 0, 0, 0)");
+    dark.addColorStop(1, "rgba(0, 0, 0, 0.16)");
+    ctx.fillStyle = dark;
+    ctx.fillRect(0, h * 0.7, w, h * 0.3);
+    ctx.restore();
+  }
   if (recipe.stroke) {
     ctx.lineWidth = lineWidth;
     ctx.strokeStyle = recipe.stroke;
     ctx.stroke();
   }
   drawLabel(ctx, recipe, scale, w);
+  drawIcon(ctx, recipe, scale, w, h);
   return canvas;
+}
+
+/**
+ * A "#rrggbb" colour made lighter (k > 1) or darker.
+ * @param {string} hex
+ * @param {number} k
+ */
+export function shade(hex, k) {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.max(0, Math.min(255, Math.round(v * k))));
+  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/**
+ * An icon as an image of w × h pixels; a monochrome one in its tint (a gradient is laid over its ink).
+ * @param {string} ref
+ * @param {number} w
+ * @param {number} h
+ * @param {string | [string, string] | undefined} tint
+ */
+function iconImage(ref, w, h, tint) {
+  const image = new Image();
+  image.src = Buffer.from(iconSvg(ref, w, h, typeof tint === "string" ? tint : "#000000"));
+  if (!Array.isArray(tint)) return image;
+  const inked = createCanvas(w, h);
+  const ctx = inked.getContext("2d");
+  ctx.drawImage(image, 0, 0, w, h);
+  ctx.globalCompositeOperation = "source-in";
+  const gradient = ctx.createLinearGradient(0, 0, 0, h);
+  gradient.addColorStop(0, tint[0]);
+  gradient.addColorStop(1, tint[1]);
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, w, h);
+  // a light over the upper part, so that the ink reads as a rounded surface
+  ctx.globalCompositeOperation = "source-atop";
+  const light = ctx.createLinearGradient(0, 0, 0, h * 0.6);
+  light.addColorStop(0, "rgba(255, 255, 255, 0.45)");
+  light.addColorStop(1, "rgba(255, 255, 255, 0)");
+  ctx.fillStyle = light;
+  ctx.fillRect(0, 0, w, h * 0.6);
+  return inked;
+}
+
+/**
+ * The recipe's picture, its badge and its stage mark.
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {ShapeRecipe} recipe
+ * @param {number} scale
+ * @param {number} w
+ * @param {number} h
+ */
+function drawIcon(ctx, recipe, scale, w, h) {
+  if (!recipe.icon) return;
+  const icon = findIcon(recipe.icon);
+  if (!icon) throw new Error(`icon "${recipe.icon}" is not in its set`);
+  const side = Math.min(w, h) * (recipe.fit ?? 0.9);
+  const k = side / Math.max(icon.width, icon.height);
+  const iw = Math.max(1, Math.round(icon.width * k));
+  const ih = Math.max(1, Math.round(icon.height * k));
+  const cy = h * (recipe.at ?? 0.5);
+  const tint = icon.mono ? (recipe.tint ?? ["#8a6a4a", "#5a3f28"]) : undefined;
+  ctx.save();
+  ctx.shadowColor = "rgba(0, 0, 0, 0.28)";
+  ctx.shadowBlur = Math.max(1, 5 * scale);
+  ctx.shadowOffsetY = Math.max(1, 3 * scale);
+  const [x, y] = [Math.round((w - iw) / 2), Math.round(cy - ih / 2)];
+  if (icon.mono) {
+    // a monochrome picture gets a dark edge: its silhouette drawn around it
+    const edge = iconImage(recipe.icon, iw, ih, "rgba(30, 20, 10, 0.85)");
+    const r = Math.max(1, side * 0.025);
+    for (let i = 0; i < 8; i++) {
+      const a = (Math.PI / 4) * i;
+      ctx.drawImage(edge, x + r * Math.cos(a), y + r * Math.sin(a), iw, ih);
+    }
+    ctx.shadowColor = "transparent";
+  }
+  ctx.drawImage(iconImage(recipe.icon, iw, ih, tint), x, y, iw, ih);
+  ctx.restore();
+  const small = Math.min(w, h);
+  if (recipe.badge) {
+    const r = small * 0.2;
+    const [x, y] = [w - r * 1.05, r * 1.05];
+    disc(ctx, x, y, r, ["#ffffff", "#e4ecf4"], "rgba(60, 70, 90, 0.55)", scale);
+    const b = Math.round(r * 1.5);
+    const ink = findIcon(recipe.badge)?.mono ? (recipe.badgeTint ?? ["#8a6a4a", "#5a3f28"]) : undefined;
+    ctx.drawImage(iconImage(recipe.badge, b, b, ink), Math.round(x - b / 2), Math.round(y - b / 2), b, b);
+  }
+  if (recipe.mark !== undefined) {
+    const r = Math.max(7 * scale, small * 0.17);
+    const [x, y] = [w - r * 1.05, h - r * 1.05];
+    disc(ctx, x, y, r, ["#fff1a8", "#e7a21a"], "#7a4a05", scale);
+    const text = String(recipe.mark);
+    let size = Math.round(r * (text.length > 1 ? 1.05 : 1.3));
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    do {
+      ctx.font = `bold ${size}px sans-serif`;
+      size--;
+    } while (size > 6 && ctx.measureText(text).width > r * 1.7);
+    ctx.lineWidth = Math.max(1, r * 0.22);
+    ctx.strokeStyle = "#6a3a00";
+    ctx.strokeText(text, x, y + r * 0.06);
+    ctx.fillStyle = "#ffffff";
+    ctx.fillText(text, x, y + r * 0.06);
+  }
+}
+
+/**
+ * @param {import("@napi-rs/canvas").SKRSContext2D} ctx
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {[string, string]} fill
+ * @param {string} stroke
+ * @param {number} scale
+ */
+function disc(ctx, x, y, r, fill, stroke, scale) {
+  ctx.save();
+  ctx.shadowColor = "rgba(0, 0, 0, 0.3)";
+  ctx.shadowBlur = Math.max(1, 3 * scale);
+  ctx.shadowOffsetY = Math.max(1, 1.5 * scale);
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  const gradient = ctx.createLinearGradient(0, y - r, 0, y + r);
+  gradient.addColorStop(0, fill[0]);
+  gradient.addColorStop(1, fill[1]);
+  ctx.fillStyle = gradient;
+  ctx.fill();
+  ctx.restore();
+  ctx.lineWidth = Math.max(1, r * 0.14);
+  ctx.strokeStyle = stroke;
+  ctx.beginPath();
+  ctx.arc(x, y, r - ctx.lineWidth / 2, 0, Math.PI * 2);
+  ctx.stroke();
 }
 
 /**

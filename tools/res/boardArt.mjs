@@ -5,9 +5,12 @@
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { shade } from "./art.mjs";
 import { skeleton } from "./skeletons.mjs";
 
 const CELL = [174, 100];
+// The pictures of the families' stages.
+export const PICTURES = "res/art/pictures.json";
 const SIDES = ["up", "right", "left", "down"];
 const OUT_CORNERS = ["up_left", "up_right", "down_left", "down_right"];
 const INNER_CORNERS = ["inner_up_left", "inner_up_right", "inner_down_left", "inner_down_right"];
@@ -61,69 +64,39 @@ const TERRAINS = {
   lightgreen: ["#a5dc7d", "#99d26f"],
 };
 
-function shade(hex, k) {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.max(0, Math.min(255, Math.round(v * k))));
-  return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-}
-
 function iso(fill, extra = {}) {
   return { shape: "iso", size: CELL, fill, ...extra };
+}
+
+// A whole cell of a landscape: a light from the top, and a soft grain of the ground's own colour.
+function ground(color, grain = 0.5) {
+  return iso([shade(color, 1.06), shade(color, 0.94)], { grain });
 }
 
 function tileSet() {
   const frames = {};
   for (const [name, [a, b]] of Object.entries(TERRAINS)) {
-    frames[`ground1_${name}_0`] = iso(a);
-    frames[`ground1_${name}_1`] = iso(b);
-    frames[`ground2_${name}_0`] = iso(shade(a, 0.86), { stroke: shade(a, 0.6) });
-    frames[`ground2_${name}_1`] = iso(shade(b, 0.86), { stroke: shade(b, 0.6) });
+    frames[`ground1_${name}_0`] = ground(a);
+    frames[`ground1_${name}_1`] = ground(b);
+    frames[`ground2_${name}_0`] = ground(shade(a, 0.86), 0.7);
+    frames[`ground2_${name}_1`] = ground(shade(b, 0.86), 0.7);
     for (const piece of PIECES) frames[`edge_${piece}_${name}`] = iso(a, { ...FACING_AREA[piece], band: 0.28 });
   }
-  frames.water_0 = iso("#4aa3df");
-  frames.water_1 = iso("#439bd6");
-  frames.water_bridge = iso("#b5895a", { stroke: "#7a5a34", label: "=" });
+  frames.water_0 = iso(["#5bb3ea", "#3f95d2"], { grain: 0.35 });
+  frames.water_1 = iso(["#54acE4", "#3a8ecb"], { grain: 0.35 });
+  frames.water_bridge = iso(["#c99a66", "#9a6e40"], { stroke: "#6a4a28", grain: 0.8 });
   for (const piece of PIECES) {
     frames[`shore_${piece}`] = iso("#f1e2a9", { ...FACING_AREA[piece], band: 0.22 });
     frames[`wall_${piece}`] = iso("#6b4e2e", { ...FACING_AREA[piece], band: 0.18 });
   }
-  frames.border_1 = iso("#2f6b2a", { stroke: "#1c4419", label: "hedge", labelColor: "#cfe8c4" });
-  frames.border_2 = iso("#285e24", { stroke: "#1c4419", label: "hedge", labelColor: "#cfe8c4" });
-  frames.impassable_3 = {
-    shape: "hexagon",
-    size: [120, 90],
-    fill: ["#a3a3a3", "#707070"],
-    stroke: "#4a4a4a",
-    label: "rock",
-  };
-  frames.impassable_4 = {
-    shape: "hexagon",
-    size: [140, 110],
-    fill: ["#8a7a6a", "#5e5044"],
-    stroke: "#3c3229",
-    label: "cliff",
-  };
-  frames.decorator_rock = {
-    shape: "hexagon",
-    size: [110, 90],
-    fill: ["#b0b0b0", "#7a7a7a"],
-    stroke: "#4a4a4a",
-    label: "rock",
-  };
-  frames.decorator_tree = {
-    shape: "circle",
-    size: [120, 150],
-    fill: ["#4f9e3a", "#2f6e22"],
-    stroke: "#1f4a16",
-    label: "tree",
-  };
-  frames.decorator_castle_ruin = {
-    shape: "rect",
-    size: [150, 150],
-    fill: ["#bfb29c", "#8f8470"],
-    stroke: "#5a5244",
-    label: "ruin",
-  };
+  const hedge = { icon: "game-icons:berry-bush", tint: ["#7cc855", "#2f7a22"], fit: 0.95, at: 0.42 };
+  frames.border_1 = iso(["#62a34c", "#4a8a3c"], { grain: 0.6, ...hedge });
+  frames.border_2 = iso(["#5a9a46", "#428036"], { grain: 0.6, ...hedge });
+  frames.impassable_3 = { size: [120, 90], icon: "noto:rock", fit: 1 };
+  frames.impassable_4 = { size: [140, 110], icon: "fluent-emoji-flat:mountain", fit: 1 };
+  frames.decorator_rock = { size: [110, 90], icon: "noto:rock", fit: 1 };
+  frames.decorator_tree = { size: [120, 150], icon: "fluent-emoji-flat:deciduous-tree", fit: 1 };
+  frames.decorator_castle_ruin = { size: [150, 150], icon: "fluent-emoji-flat:derelict-house", fit: 1 };
   frames.cell_highlight_png = iso("rgba(140, 255, 120, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });
   frames.cell_highlight_error_png = iso("rgba(255, 74, 74, 0.55)", { stroke: "rgba(255, 255, 255, 0.8)" });
   return { frames };
@@ -131,19 +104,15 @@ function tileSet() {
 
 function fog() {
   const frames = {
-    fog_png_fog: {
-      shape: "ellipse",
-      size: [210, 150],
-      fill: ["rgba(246, 248, 252, 0.97)", "rgba(214, 222, 236, 0.97)"],
-    },
-    fog_ground_png_fog: iso("rgba(40, 50, 80, 0.45)"),
-    fog_lock_png: { shape: "circle", size: [100, 100], fill: ["#8b97a8", "#5c6678"], stroke: "#39404d", label: "lock" },
-    fog_opener_png: { shape: "star", size: [100, 100], fill: ["#ffe46b", "#f0a81e"], stroke: "#8a5a07", label: "open" },
-    fog_wand_png: { shape: "star", size: [44, 44], fill: ["#d7a4ff", "#8e4cd6"], stroke: "#4b2180" },
-    fog_balloon_png: { shape: "ellipse", size: [70, 90], fill: ["#ff7a6b", "#d23a2a"], stroke: "#7a1a10", label: "$" },
+    fog_png_fog: { size: [210, 150], icon: "noto:cloud", fit: 1 },
+    fog_ground_png_fog: iso(["rgba(214, 222, 238, 0.62)", "rgba(172, 184, 210, 0.66)"], { grain: 0.5 }),
+    fog_lock_png: { size: [100, 100], icon: "fluent-emoji-flat:locked" },
+    fog_opener_png: { size: [100, 100], icon: "fluent-emoji-flat:sparkles" },
+    fog_wand_png: { size: [44, 44], icon: "noto:magic-wand", fit: 1 },
+    fog_balloon_png: { size: [70, 90], icon: "fluent-emoji-flat:balloon", fit: 1 },
   };
   for (const piece of PIECES) {
-    frames[`fog_${piece}_png_fog`] = iso("rgba(255, 255, 255, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
+    frames[`fog_${piece}_png_fog`] = iso("rgba(240, 244, 250, 0.9)", { ...FACING_OUT[piece], band: 0.3 });
   }
   const sounds = { open_effect_fog: { preset: "whoosh" }, fog: { preset: "land", pitch: 1.6 } };
   return { frames, sounds };
@@ -151,16 +120,21 @@ function fog() {
 
 function merge() {
   const frames = {
-    unit_unknown: { shape: "circle", size: [100, 100], fill: ["#c9c9c9", "#8f8f8f"], stroke: "#555555", label: "?" },
+    unit_unknown: { size: [100, 100], icon: "fluent-emoji-flat:white-question-mark" },
+    simple_info_prize: { size: [80, 80], icon: "fluent-emoji-flat:wrapped-gift" },
+    barrel_ad_icon_png: { size: [50, 50], icon: "fluent-emoji-flat:clapper-board", fit: 1 },
+    next_arrow: { size: [40, 40], icon: "fluent-emoji-flat:right-arrow", fit: 1 },
+    icon_background: { shape: "roundRect", size: [120, 120], fill: ["#fffaf0", "#ead8b0"], stroke: "#9a7a4a" },
+    icon_background_light: { shape: "roundRect", size: [120, 120], fill: ["#ffffff", "#f4ead4"], stroke: "#c0a070" },
     pixel_preview: { shape: "diamond", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
     customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
-    customer_check_mark_flat: { shape: "circle", size: [30, 30], fill: "#3fae49", label: "ok" },
-    customer_check_mark: { shape: "circle", size: [30, 30], fill: "#3fae49", stroke: "#1f6b27", label: "ok" },
+    customer_check_mark_flat: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },
+    customer_check_mark: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },
     bg_collected: { shape: "roundRect", size: [84, 84], fill: ["#d8f5c8", "#9fdc86"], stroke: "#4f9a3a" },
     stand_ground: { shape: "ellipse", size: [150, 60], fill: ["#8fcf6a", "#5e9e3f"], stroke: "#3c6e28" },
-    energy_star_1: { shape: "star", size: [40, 40], fill: "#ffd23a", stroke: "#a07000", label: "1" },
-    energy_star_2: { shape: "star", size: [40, 40], fill: "#ffb43a", stroke: "#a07000", label: "2" },
-    energy_star_3: { shape: "star", size: [40, 40], fill: "#ff8a3a", stroke: "#a05000", label: "3" },
+    energy_star_1: { size: [40, 40], icon: "noto:high-voltage", fit: 1, mark: 1 },
+    energy_star_2: { size: [40, 40], icon: "noto:high-voltage", fit: 1, mark: 2 },
+    energy_star_3: { size: [40, 40], icon: "noto:high-voltage", fit: 1, mark: 3 },
     background: { shape: "roundRect", size: [90, 90], fill: ["#ffffff", "#e8eef6"], stroke: "#6a7a90" },
     pointer2: { shape: "diamond", size: [30, 20], fill: "#e8eef6", stroke: "#6a7a90" },
     background_warning: { shape: "roundRect", size: [90, 90], fill: ["#ffe0dc", "#ffb0a6"], stroke: "#b03a2a" },
@@ -175,15 +149,9 @@ function merge() {
     },
     // the pass points a unit carries: a star for the build and expedition passes, coins for the sale pass by size
     buildpass_point_star: { shape: "star", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
-    salepass_point_1: { shape: "circle", size: [56, 56], fill: ["#fff3a0", "#e8b020"], stroke: "#7a5a07", label: "$" },
-    salepass_point_2: { shape: "circle", size: [66, 66], fill: ["#fff3a0", "#e8a010"], stroke: "#7a5a07", label: "$$" },
-    salepass_point_3: {
-      shape: "circle",
-      size: [76, 76],
-      fill: ["#fff3a0", "#e89000"],
-      stroke: "#7a5a07",
-      label: "$$$",
-    },
+    salepass_point_1: { size: [56, 56], icon: "fluent-emoji-flat:admission-tickets", mark: 1 },
+    salepass_point_2: { size: [66, 66], icon: "fluent-emoji-flat:admission-tickets", mark: 2 },
+    salepass_point_3: { size: [76, 76], icon: "fluent-emoji-flat:admission-tickets", mark: 3 },
   };
   const jsons = {
     buildpass_point: {
@@ -228,7 +196,7 @@ function merge() {
     upgradable_build_effect: sound("build"),
   };
   Object.assign(frames, {
-    bp_crystal_png: { shape: "diamond", size: [56, 64], fill: ["#bfe9ff", "#3a8fe0"], stroke: "#1d4f8a", label: "bp" },
+    bp_crystal_png: { size: [56, 64], icon: "game-icons:crystal-shine", tint: ["#bfe9ff", "#2f7ad0"], fit: 1 },
     upgradable_level_png: { shape: "circle", size: [56, 56], fill: ["#ffe46b", "#e09a12"], stroke: "#7a4a05" },
   });
   return { frames, sounds, jsons: { ...jsons, ...burstSkeletons() } };
@@ -238,13 +206,13 @@ const inlineJson = (data) => ({ inline: false, data });
 
 // The growth skeleton of the mine's castle (and of castles bearing fruit): "growing", "blink", "ready".
 function fruit() {
-  const frame = (label, fill) => ({ shape: "hexagon", size: [96, 72], fill, stroke: "#5a3a10", label });
+  const frame = (extra) => ({ size: [96, 72], icon: "fluent-emoji-flat:castle", fit: 1, ...extra });
   return {
     frames: {
-      castle_growing_1: frame("...", ["#d9c7a0", "#a88d5a"]),
-      castle_growing_2: frame("..", ["#d9c7a0", "#a88d5a"]),
-      castle_blink: frame("!", ["#ffffff", "#ffe46b"]),
-      castle_ready: frame("ready", ["#ffe46b", "#f0a81e"]),
+      castle_growing_1: frame({ badge: "fluent-emoji-flat:hourglass-not-done" }),
+      castle_growing_2: frame({ badge: "fluent-emoji-flat:hourglass-done" }),
+      castle_blink: frame({ badge: "fluent-emoji-flat:sparkles" }),
+      castle_ready: frame({ badge: "fluent-emoji-flat:check-mark-button" }),
     },
     jsons: {
       castle_animation_json: inlineJson(
@@ -268,6 +236,7 @@ function animationsLibrary() {
       change_stage_cloud_1: puff([120, 90], ["#ffffff", "#e3eaf2"]),
       change_stage_cloud_2: puff([170, 130], ["#ffffff", "#d5dee8"]),
       change_stage_cloud_3: puff([150, 110], ["rgba(255, 255, 255, 0.7)", "rgba(213, 222, 232, 0.5)"]),
+      animations_coin: { size: [60, 60], icon: "noto:coin", fit: 1 },
       complete_button_stripe_1: stripe,
       complete_button_stripe_2: stripe,
       complete_button_stripe_3: stripe,
@@ -318,7 +287,7 @@ function burstSkeletons() {
 
 // The countdowns over board units: the background, the clock and its ticking skeleton.
 function smallTimerMerge() {
-  const clock = { shape: "circle", size: [30, 30], stroke: "#2c4676", lineWidth: 3, label: "T", labelColor: "#2c4676" };
+  const clock = { size: [30, 30], icon: "fluent-emoji-flat:stopwatch", fit: 1 };
   return {
     frames: {
       timer_bg_png: {
@@ -329,8 +298,8 @@ function smallTimerMerge() {
         lineWidth: 2,
         radius: 14,
       },
-      timer_png: { ...clock, fill: ["#ffffff", "#d8e6f5"] },
-      timer_tick_png: { ...clock, fill: ["#fff6c0", "#ffd23a"] },
+      timer_png: clock,
+      timer_tick_png: { ...clock, icon: "fluent-emoji-flat:timer-clock" },
     },
     jsons: {
       timer_json: {
@@ -359,7 +328,7 @@ function monster() {
 function mergeAnimations() {
   return {
     frames: {
-      pointing_arrow: { shape: "diamond", size: [44, 64], fill: ["#ffe46b", "#f0a81e"], stroke: "#8a5a07", label: "v" },
+      pointing_arrow: { size: [44, 64], icon: "fluent-emoji-flat:backhand-index-pointing-down", fit: 1 },
     },
   };
 }
@@ -377,42 +346,19 @@ function grounded() {
   return { frames };
 }
 
-// A family's colour: a hue from its code, so that families tell apart at a glance.
-function hue(code) {
-  let h = 0;
-  for (const c of code) h = (h * 31 + c.charCodeAt(0)) % 360;
-  return h;
+// A stage's picture from the pictures table (res/art/pictures.json): an icon reference, or
+// { icon, badge, tint }. A picture that stands at more than one stage of its family carries the stage's number.
+function pictureKey(entry) {
+  return typeof entry === "string" ? entry : `${entry.icon} ${entry.badge ?? ""}`;
 }
 
-function hsl(h, s, l) {
-  return `hsl(${h}, ${s}%, ${l}%)`;
-}
-
-const SHAPE_BY_TYPE = {
-  hero: "circle",
-  resource: "roundRect",
-  source: "hexagon",
-  fruit: "ellipse",
-  herofood: "ellipse",
-  chest: "rect",
-  valuables: "star",
-  seasonitem: "star",
-  worker: "circle",
-};
-
-function unitFrame(code, family, stage) {
-  const h = hue(code);
+function unitFrame(family, stage, pictures) {
   const big = (family.multicell ?? []).includes(stage);
   const size = big ? [300, 220] : [Math.min(150, 92 + 6 * stage), Math.min(170, 100 + 7 * stage)];
-  return {
-    shape: SHAPE_BY_TYPE[family.type] ?? "roundRect",
-    size,
-    fill: [hsl(h, 70, 68 - Math.min(stage, 10) * 2), hsl(h, 70, 42 - Math.min(stage, 10) * 2)],
-    stroke: hsl(h, 60, 22),
-    lineWidth: 4 + Math.min(stage, 6),
-    label: `${code} ${stage + 1}`,
-    fontSize: 22,
-  };
+  const entry = pictures[stage];
+  const picture = typeof entry === "string" ? { icon: entry } : { ...entry };
+  const repeated = pictures.filter((other) => pictureKey(other) === pictureKey(entry)).length > 1;
+  return { size, ...picture, fit: big ? 0.96 : 0.92, ...(repeated ? { mark: stage + 1 } : {}) };
 }
 
 // Families whose views play their units' skeletons: each animation shows the stage's picture, and after it
@@ -420,7 +366,7 @@ function unitFrame(code, family, stage) {
 const UNIT_SKELETONS = {
   ruins: {
     frames: {
-      boom: { shape: "star", size: [200, 200], fill: ["#fff6c0", "#ff8a3a"], stroke: "#a03a00", label: "BOOM" },
+      boom: { size: [200, 200], icon: "fluent-emoji-flat:collision" },
       dust: { shape: "ellipse", size: [220, 120], fill: ["#d8cbb0", "#9a8a70"], lineWidth: 0 },
     },
     animations: {
@@ -431,8 +377,8 @@ const UNIT_SKELETONS = {
   },
   rudolf: {
     frames: {
-      run: { shape: "circle", size: [150, 150], fill: ["#ffe0a0", "#d98a1e"], stroke: "#6a3a00", label: "run" },
-      swap: { shape: "star", size: [170, 170], fill: ["#ffffff", "#9fe8ff"], stroke: "#2f8ed0", label: "swap" },
+      run: { size: [150, 150], icon: "fluent-emoji-flat:dashing-away" },
+      swap: { size: [170, 170], icon: "fluent-emoji-flat:counterclockwise-arrows-button" },
     },
     animations: { idle: [1.2, []], run2: [0.8, ["run"]], swap: [0.8, ["swap", "run"]], swap2: [0.8, ["swap"]] },
   },
@@ -443,7 +389,7 @@ const UNIT_SKELETONS = {
 const CODE_SKELETONS = {
   discountshop: {
     frames: {
-      crystals: { shape: "diamond", size: [120, 90], fill: ["#d8f4ff", "#4fb6e8"], stroke: "#1f6a9a", label: "SALE" },
+      crystals: { size: [120, 90], icon: "game-icons:crystal-cluster", tint: ["#d8f4ff", "#2f8ed0"], fit: 1 },
     },
     animations: { animation: [1.2, []], salepass: [1.2, ["crystals"]] },
   },
@@ -462,7 +408,7 @@ function unitSkeleton(key, picture, recipe) {
 // The bundles of one family: all stages in "unit_<code>"; for lazy stages one bundle per stage of the main
 // skin, "unit_<code>_<stage + 1>_main" (a skin may carry its own "_<skin>" one), which the virtual bundle
 // "unit_<code>_<stage + 1>" that the unit views name injects into.
-function unitBundles(code, family) {
+function unitBundles(code, family, pictures) {
   const out = [];
   const anchor = (stage) => ((family.multicell ?? []).includes(stage) ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.3 });
   if (family.lazy) {
@@ -470,7 +416,7 @@ function unitBundles(code, family) {
       const key = `unit_${code}_${stage + 1}`;
       const meta = { anchors: { [key]: anchor(stage) } };
       const carrier = `${key}_main`;
-      out.push({ name: carrier, desc: { frames: { [key]: unitFrame(code, family, stage) }, meta } });
+      out.push({ name: carrier, desc: { frames: { [key]: unitFrame(family, stage, pictures) }, meta } });
       out.push({ name: key, desc: { virtual: true, injectTo: [carrier], frameIds: [key], meta } });
     }
     return out;
@@ -481,7 +427,7 @@ function unitBundles(code, family) {
   const recipe = CODE_SKELETONS[code] ?? UNIT_SKELETONS[family.type];
   for (let stage = 0; stage < family.stages; stage++) {
     const key = `unit_${code}_${stage + 1}`;
-    frames[key] = unitFrame(code, family, stage);
+    frames[key] = unitFrame(family, stage, pictures);
     anchors[key] = anchor(stage);
     if (!recipe) continue;
     const made = unitSkeleton(key, frames[key], recipe);
@@ -516,7 +462,14 @@ export async function boardDescriptions(root) {
   const file = join(base, "units.json");
   if (existsSync(file)) {
     const families = JSON.parse(await readFile(file, "utf8"));
-    for (const [code, family] of Object.entries(families)) list.push(...unitBundles(code, family));
+    const table = JSON.parse(await readFile(join(root, PICTURES), "utf8")).units;
+    for (const [code, family] of Object.entries(families)) {
+      const pictures = table[code];
+      if (!Array.isArray(pictures) || pictures.length !== family.stages) {
+        throw new Error(`${PICTURES}: family "${code}" needs one picture for each of its ${family.stages} stages`);
+      }
+      list.push(...unitBundles(code, family, pictures));
+    }
   }
   return list.map((entry) => ({ ...entry, dir: base }));
 }

@@ -8,6 +8,9 @@ import { skeleton } from "./skeletons.mjs";
 
 const FIREWORK_COLOURS = 3;
 
+// The energy's own picture, as the menu bar shows it.
+const ENERGY = "noto:high-voltage";
+
 // Drawn white: the effect tints each firework with its own colour.
 function fireworks() {
   const frames = {};
@@ -16,11 +19,9 @@ function fireworks() {
   }
   for (let k = 1; k <= 3; k++) {
     frames[`confetti_${k}`] = {
-      shape: "star",
       size: [240 * k, 240 * k],
-      fill: ["#ffe46b", "#ff6fa5"],
-      stroke: "#7a2a80",
-      label: "CONFETTI",
+      icon: "fluent-emoji-flat:confetti-ball",
+      fit: 0.8 + 0.06 * k,
     };
   }
   const bursts = ["firework_1", "firework_2", "firework_3"];
@@ -40,11 +41,11 @@ function fireworks() {
 }
 
 function prize() {
-  const chest = { shape: "roundRect", size: [110, 100], stroke: "#6a3a00", radius: 22, label: "PRIZE", fontSize: 26 };
+  const gift = { size: [110, 100], icon: "fluent-emoji-flat:wrapped-gift" };
   return {
     frames: {
-      prize_idle: { ...chest, fill: ["#ffd36b", "#d98a1e"] },
-      prize_full: { ...chest, fill: ["#fff2a8", "#ffb52e"], label: "TAKE!" },
+      prize_idle: { ...gift, fit: 0.86 },
+      prize_full: { ...gift, fit: 0.98, badge: "fluent-emoji-flat:sparkles" },
     },
     jsons: {
       prize_json: skeleton([110, 100], {
@@ -71,39 +72,34 @@ function hue(text) {
 
 const hsl = (h, s, l) => `hsl(${h}, ${s}%, ${l}%)`;
 
-const ARROWS = { horizontal: ">", vertical: "v", diagonal: "</" };
+const ARROWS = { horizontal: "right-arrow", vertical: "down-arrow", diagonal: "down-right-arrow" };
 
 function arrows() {
   const frames = {};
   const animations = {};
-  for (const [direction, label] of Object.entries(ARROWS)) {
-    frames[`arrow_${direction}`] = {
-      shape: "diamond",
-      size: [100, 100],
-      fill: ["#fff0a0", "#f0b21e"],
-      stroke: "#8a5a07",
-      label,
-    };
+  for (const [direction, name] of Object.entries(ARROWS)) {
+    frames[`arrow_${direction}`] = { size: [100, 100], icon: `fluent-emoji-flat:${name}`, fit: 0.8 };
     animations[direction] = { duration: 1, frames: [`arrow_${direction}`] };
   }
   return { frames, jsons: { arrows: skeleton([100, 100], animations) } };
 }
 
-// Three stage pictures of one skeleton, told apart by their animations, and the arrows between them.
-function guide(name, labels) {
+// Three stage pictures of one skeleton, told apart by their animations, and the arrows between them; each
+// stage shows its picture of the pictures table (res/art/pictures.json) on a plate.
+function guide(name, pictures) {
   const h = hue(name);
   const own = arrows();
   const frames = { ...own.frames };
   const animations = {};
-  labels.forEach((label, i) => {
+  pictures.forEach((entry, i) => {
     const k = i + 1;
     const picture = {
       shape: "roundRect",
       size: [360, 360],
       stroke: hsl(h, 50, 25),
       radius: 40,
-      label: `${k}. ${label}`,
-      fontSize: 44,
+      ...(typeof entry === "string" ? { icon: entry } : entry),
+      fit: 0.66,
     };
     frames[`stage_${k}`] = { ...picture, fill: [hsl(h, 55, 75), hsl(h, 55, 50)] };
     frames[`stage_${k}_on`] = { ...picture, fill: [hsl(h, 65, 82), hsl(h, 60, 58)] };
@@ -127,8 +123,9 @@ function toolbarTools() {
       size: [110, 110],
       fill,
       stroke: "#3b2618",
-      label: "U",
       radius: 30,
+      icon: "fluent-emoji-flat:magnet",
+      fit: 0.72,
     };
     animations[state] = { duration: state === "use" ? 0.5 : 0.8, frames: [`unitmagnet_${state}`] };
   }
@@ -139,8 +136,10 @@ function toolbarTools() {
       size: [110, 110],
       fill,
       stroke: "#3b2618",
-      label: "TNT",
       radius: 30,
+      icon: "game-icons:dynamite",
+      tint: ["#ff7a6b", "#b0201a"],
+      fit: 0.72,
     };
     dynamite[state] = { duration: state === "use" ? 0.5 : 0.8, frames: [`dynamite_${state}`] };
   }
@@ -152,7 +151,7 @@ function toolbarTools() {
 
 // The lottery's field: its backdrop, the closed tiles in their states, and the axe.
 function energyLottery() {
-  const tile = (fill, label) => ({ shape: "roundRect", size: [170, 170], fill, stroke: "#5a3a12", radius: 24, label });
+  const tile = (fill) => ({ shape: "roundRect", size: [170, 170], fill, stroke: "#5a3a12", radius: 24 });
   const frames = {
     energy_lottery_bg: {
       shape: "roundRect",
@@ -161,16 +160,10 @@ function energyLottery() {
       stroke: "#3b2618",
       radius: 40,
     },
-    energy_lottery_tile: tile(["#f0c27a", "#c8893a"], "?"),
-    energy_lottery_tile_crashed: tile(["#fff3c4", "#f0d27a"], ""),
-    energy_lottery_tile_closed: tile(["#a08a70", "#7a6650"], ""),
-    energy_lottery_axe: {
-      shape: "diamond",
-      size: [120, 160],
-      fill: ["#d8dde6", "#8a93a0"],
-      stroke: "#3c434d",
-      label: "AXE",
-    },
+    energy_lottery_tile: { ...tile(["#f0c27a", "#c8893a"]), icon: "fluent-emoji-flat:white-question-mark", fit: 0.6 },
+    energy_lottery_tile_crashed: tile(["#fff3c4", "#f0d27a"]),
+    energy_lottery_tile_closed: tile(["#a08a70", "#7a6650"]),
+    energy_lottery_axe: { size: [120, 160], icon: "fluent-emoji-flat:axe", fit: 1 },
   };
   const still = (frame, duration = 0.6) => ({ duration, frames: [frame] });
   return {
@@ -201,8 +194,8 @@ function energyLottery() {
 // and the expeditions'.
 function specialEnergyOffer(size, label) {
   const frames = {
-    [`${label}_normal`]: { shape: "star", size, fill: ["#9dff7a", "#3fae49"], stroke: "#1f6b27", label: "350" },
-    [`${label}_expedition`]: { shape: "star", size, fill: ["#7ad8ff", "#2f8ed0"], stroke: "#1a4f7a", label: "350" },
+    [`${label}_normal`]: { size, icon: ENERGY, badge: "fluent-emoji-flat:wrapped-gift" },
+    [`${label}_expedition`]: { size, icon: ENERGY, badge: "fluent-emoji-flat:compass" },
   };
   const data = skeleton(size, {
     open: { duration: 0.4, frames: [`${label}_normal`] },
@@ -215,8 +208,8 @@ function specialEnergyOffer(size, label) {
 // A drifting pixel: it flies ("animation", looping) and bursts ("animation2"); the offer's balloon only flies.
 function pixels() {
   const frames = {
-    pixel_fly_1: { shape: "diamond", size: [90, 90], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07", label: "*" },
-    pixel_fly_2: { shape: "diamond", size: [90, 90], fill: ["#ffe46b", "#e0901e"], stroke: "#8a5a07", label: "*" },
+    pixel_fly_1: { size: [90, 90], icon: "fluent-emoji-flat:bug", fit: 0.8 },
+    pixel_fly_2: { size: [90, 90], icon: "fluent-emoji-flat:bug", fit: 0.9 },
     pixel_burst: { shape: "star", size: [110, 110], fill: ["#ffffff", "#ffe46b"], stroke: "#8a5a07" },
   };
   return {
@@ -232,13 +225,7 @@ function pixels() {
 
 function pixelOfferBalloon() {
   const frames = {
-    pixeloffer_balloon: {
-      shape: "ellipse",
-      size: [80, 110],
-      fill: ["#ff9ad5", "#d23a8a"],
-      stroke: "#6a1a50",
-      label: "%",
-    },
+    pixeloffer_balloon: { size: [80, 110], icon: "fluent-emoji-flat:balloon", fit: 1 },
   };
   return {
     frames,
@@ -269,13 +256,7 @@ export function effectExtensions(described) {
     out.energyofferwindow = asResources({
       frames: {
         ...offer.frames,
-        energy_icon_0: {
-          shape: "hexagon",
-          size: [90, 90],
-          fill: ["#9dff7a", "#3fae49"],
-          stroke: "#1f6b27",
-          label: "E",
-        },
+        energy_icon_0: { size: [90, 90], icon: ENERGY },
       },
       jsons: { energy_offer_json: offer.data },
     });
@@ -307,11 +288,17 @@ export async function guideDescriptions(root) {
   const file = join(base, "guides.json");
   if (!existsSync(file)) return [];
   const { guides = {}, arrows: arrowBundles = [] } = JSON.parse(await readFile(file, "utf8"));
+  const picturesFile = join(root, "res/art/pictures.json");
+  const table = existsSync(picturesFile) ? (JSON.parse(await readFile(picturesFile, "utf8")).guides ?? {}) : {};
   const list = Object.entries(guides).map(([name, labels]) => {
     if (!Array.isArray(labels) || labels.length !== 3) {
       throw new Error(`res/guides/guides.json: guide ${name} needs three stage labels`);
     }
-    return { name, desc: asResources(guide(name, labels)) };
+    const pictures = table[name];
+    if (!Array.isArray(pictures) || pictures.length !== 3) {
+      throw new Error(`res/art/pictures.json: guide ${name} needs three stage pictures`);
+    }
+    return { name, desc: asResources(guide(name, pictures)) };
   });
   for (const name of arrowBundles) list.push({ name, desc: asResources(arrows()) });
   return list.map((entry) => ({ ...entry, dir: base }));

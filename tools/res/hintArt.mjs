@@ -1,40 +1,31 @@
-// Placeholder art of persons, dialogues, hint bubbles and the pointing hand, made as bundle descriptions:
-// one bundle of skeletons per group of persons (res/persons/persons.json lists the groups and roles) with a
-// virtual bundle per role, the dialogue box, and the always-loaded hint art injected into "main".
-import { existsSync } from "node:fs";
+// The art of persons, dialogues, hint bubbles and the pointing hand, made as bundle descriptions: one bundle
+// of skeletons per group of persons (res/persons/persons.json lists the groups and roles, the pictures table
+// res/art/pictures.json their pictures) with a virtual bundle per role, the dialogue box, and the
+// always-loaded hint art injected into "main".
+import { existsSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { skeleton } from "./skeletons.mjs";
 
 const PERSON = [260, 420];
 const HEAD = [110, 110];
+const PICTURES = "res/art/pictures.json";
 
-function hue(text) {
-  let h = 0;
-  for (const c of text) h = (h * 31 + c.charCodeAt(0)) % 360;
-  return h;
+// A role's picture from the table: an icon reference or { icon, tint }.
+function personPicture(pictures, role) {
+  const entry = pictures[role];
+  if (!entry) throw new Error(`${PICTURES}: person "${role}" has no picture`);
+  return typeof entry === "string" ? { icon: entry } : { ...entry };
 }
 
-const hsl = (h, s, l) => `hsl(${h}, ${s}%, ${l}%)`;
-
-function personBundle(roles) {
+function personBundle(roles, pictures) {
   const frames = {};
   const jsons = {};
   for (const role of roles) {
-    const h = hue(role);
-    const label = role.replace(/_/g, " ").toUpperCase();
-    frames[`${role}_idle`] = {
-      shape: "roundRect",
-      size: PERSON,
-      fill: [hsl(h, 55, 70), hsl(h, 55, 45)],
-      stroke: hsl(h, 50, 22),
-      radius: 60,
-      label,
-      fontSize: 34,
-      // The name stands on the head: a dialogue's box covers the person's lower half.
-      labelAt: 0.12,
-    };
-    frames[`${role}_talk`] = { ...frames[`${role}_idle`], fill: [hsl(h, 65, 78), hsl(h, 60, 52)], label: `${label}!` };
+    // The picture stands in the upper part: a dialogue's box covers the person's lower half.
+    const picture = personPicture(pictures, role);
+    frames[`${role}_idle`] = { size: PERSON, ...picture, fit: 0.92, at: 0.3 };
+    frames[`${role}_talk`] = { size: PERSON, ...picture, fit: 0.98, at: 0.29 };
     jsons[`${role}_json`] = {
       inline: false,
       data: skeleton(PERSON, {
@@ -60,16 +51,11 @@ function dialogues() {
 
 // The frames and skeletons every scene may show at any time; they join the "main" bundle.
 /** @returns {import("./buildResources.mjs").BundleDescription} */
-export function mainHintArt() {
+export function mainHintArt(pictures = {}) {
+  const hand = "fluent-emoji-flat:backhand-index-pointing-up";
   const frames = {
-    tutorial_hand: { shape: "hexagon", size: [90, 110], fill: ["#ffe0c0", "#f2b487"], stroke: "#8a5a30", label: "TAP" },
-    tutorial_hand_pressed: {
-      shape: "hexagon",
-      size: [90, 110],
-      fill: ["#f6c9a2", "#e09a69"],
-      stroke: "#8a5a30",
-      label: "TAP",
-    },
+    tutorial_hand: { size: [90, 110], icon: hand, fit: 1 },
+    tutorial_hand_pressed: { size: [90, 110], icon: hand, fit: 0.86, at: 0.46 },
     tutorial_path: { shape: "rect", size: [220, 30], fill: "#ffffffaa" },
     bg_minimal_png: {
       shape: "roundRect",
@@ -83,24 +69,16 @@ export function mainHintArt() {
   };
   for (const direction of ["up", "down", "left", "right"]) {
     frames[`pointer_${direction}`] = {
-      shape: "diamond",
       size: [70, 90],
-      fill: ["#ffe46b", "#f0a81e"],
-      stroke: "#8a5a07",
-      label: { up: "^", down: "v", left: "<", right: ">" }[direction],
+      icon: `fluent-emoji-flat:backhand-index-pointing-${direction}`,
+      fit: 1,
     };
   }
   const minimal = ["hero", "worker", "king", "keeper"];
   for (const role of minimal) {
-    const h = hue(role);
-    frames[`${role}_minimal_0`] = {
-      shape: "circle",
-      size: [90, 90],
-      fill: hsl(h, 55, 60),
-      stroke: hsl(h, 50, 25),
-      label: role[0].toUpperCase(),
-    };
-    frames[`${role}_minimal_1`] = { ...frames[`${role}_minimal_0`], fill: hsl(h, 65, 72) };
+    const picture = pictures[role] ? personPicture(pictures, role) : { icon: "fluent-emoji-flat:bust-in-silhouette" };
+    frames[`${role}_minimal_0`] = { size: [90, 90], ...picture, fit: 0.84 };
+    frames[`${role}_minimal_1`] = { size: [90, 90], ...picture, fit: 0.92 };
   }
   const jsons = {
     tutorial_hand_spine: skeleton(
@@ -164,32 +142,14 @@ export function boardHintArt() {
         // The unit pop-up's bubble (stretched from its middle) and the pointer under it.
         background: { shape: "roundRect", size: [64, 64], fill: "#fffaf0", stroke: "#7a5a2a", radius: 20 },
         pointer: { shape: "diamond", size: [40, 34], fill: "#fffaf0" },
-        unit_lock_png: {
-          shape: "roundRect",
-          size: [50, 60],
-          fill: ["#c9ced6", "#8a93a0"],
-          stroke: "#3c434d",
-          label: "L",
-        },
-        icon_explode: { shape: "star", size: [80, 80], fill: ["#ffb347", "#e0561b"], stroke: "#7a2a00", label: "BOOM" },
-        harvest_field: {
-          shape: "circle",
-          size: [80, 80],
-          fill: ["#f7e08a", "#d8a72a"],
-          stroke: "#7a5a07",
-          label: "CUT",
-        },
+        unit_lock_png: { size: [50, 60], icon: "fluent-emoji-flat:locked", fit: 1 },
+        icon_explode: { size: [80, 80], icon: "fluent-emoji-flat:collision" },
+        harvest_field: { size: [80, 80], icon: "game-icons:sickle", tint: ["#e8eef6", "#8a9bb0"] },
       },
     },
     merge_animations: {
       frames: {
-        tutorial_arrow: {
-          shape: "diamond",
-          size: [70, 100],
-          fill: ["#ffe46b", "#f0a81e"],
-          stroke: "#8a5a07",
-          label: "v",
-        },
+        tutorial_arrow: { size: [70, 100], icon: "fluent-emoji-flat:backhand-index-pointing-down", fit: 1 },
       },
     },
   };
@@ -202,7 +162,12 @@ export function boardHintArt() {
  */
 export function hintExtensions(root) {
   if (!existsSync(join(root, "res/persons/persons.json"))) return {};
-  return { main: mainHintArt(), ...boardHintArt() };
+  return { main: mainHintArt(readPictures(root)), ...boardHintArt() };
+}
+
+function readPictures(root) {
+  const file = join(root, PICTURES);
+  return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")).persons ?? {}) : {};
 }
 
 const virtual = (frameIds, jsonIds, soundIds) => ({
@@ -223,9 +188,10 @@ export async function hintDescriptions(root) {
   const file = join(base, "persons.json");
   if (!existsSync(file)) return [];
   const { groups, minimal } = JSON.parse(await readFile(file, "utf8"));
+  const pictures = readPictures(root);
   const list = [{ name: "dialogues", desc: dialogues() }];
   for (const [group, roles] of Object.entries(groups)) {
-    list.push({ name: `persons_${group}`, desc: personBundle(roles) });
+    list.push({ name: `persons_${group}`, desc: personBundle(roles, pictures) });
     for (const role of roles) {
       list.push({
         name: `person_${role}`,

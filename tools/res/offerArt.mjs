@@ -1,18 +1,18 @@
 // @ts-check
-// Placeholder skeletons of the offer picture beside windows: the pack ("pack") and the hand pointing at it
-// ("pack_tap"), each looping "animation", joined to the bundles that the windows with an offer name for it.
+// Skeletons of the offer picture beside windows: the pack ("pack") and the hand pointing at it ("pack_tap"),
+// each looping "animation", joined to the bundles that the windows with an offer name for it.
 import { skeleton } from "./skeletons.mjs";
 
 const PACK = /** @type {[number, number]} */ ([340, 340]);
 const TAP = /** @type {[number, number]} */ ([150, 150]);
 
-// The window bundles that carry the offer's picture, with the pack's label and hue.
+// The window bundles that carry the offer's picture, with what the pack holds (its badge) and its hue.
 const OFFER_BUNDLES = {
-  livesfeast_window: { label: "ENERGY", hue: 110 },
-  softfeast_window: { label: "COINS", hue: 45 },
-  krakenfeast_window: { label: "KEYS", hue: 200 },
-  stickers_book_window: { label: "PUZZLES", hue: 300 },
-  snail_feast: { label: "SNAILS", hue: 20 },
+  livesfeast_window: { badge: "noto:high-voltage", hue: 110 },
+  softfeast_window: { badge: "noto:coin", hue: 45 },
+  krakenfeast_window: { badge: "fluent-emoji-flat:old-key", hue: 200 },
+  stickers_book_window: { badge: "fluent-emoji-flat:framed-picture", hue: 300 },
+  snail_feast: { badge: "fluent-emoji-flat:snail", hue: 20 },
 };
 
 const hsl = (/** @type {number} */ h, /** @type {number} */ s, /** @type {number} */ l) => `hsl(${h}, ${s}%, ${l}%)`;
@@ -20,18 +20,19 @@ const gradient = (/** @type {string} */ top, /** @type {string} */ bottom) =>
   /** @type {[string, string]} */ ([top, bottom]);
 
 /**
- * @param {string} label
+ * @param {string} badge
  * @param {number} hue
  */
-function offerPicture(label, hue) {
-  const pack = { shape: "roundRect", size: PACK, stroke: hsl(hue, 50, 22), radius: 40, label, fontSize: 48 };
-  const hand = { shape: "hexagon", size: TAP, stroke: "#8a5a30", label: "TAP", fontSize: 40 };
+function offerPicture(badge, hue) {
+  const pack = { shape: "roundRect", size: PACK, stroke: hsl(hue, 50, 22), radius: 40 };
+  const icon = { icon: "fluent-emoji-flat:wrapped-gift", badge };
+  const hand = { size: TAP, icon: "fluent-emoji-flat:backhand-index-pointing-up" };
   return {
     frames: {
-      offer_pack_1: { ...pack, fill: gradient(hsl(hue, 60, 72), hsl(hue, 60, 45)) },
-      offer_pack_2: { ...pack, fill: gradient(hsl(hue, 70, 80), hsl(hue, 65, 52)) },
-      offer_pack_tap_1: { ...hand, fill: gradient("#ffe0c0", "#f2b487") },
-      offer_pack_tap_2: { ...hand, fill: gradient("#f6c9a2", "#e09a69") },
+      offer_pack_1: { ...pack, ...icon, fit: 0.7, fill: gradient(hsl(hue, 60, 72), hsl(hue, 60, 45)) },
+      offer_pack_2: { ...pack, ...icon, fit: 0.76, fill: gradient(hsl(hue, 70, 80), hsl(hue, 65, 52)) },
+      offer_pack_tap_1: { ...hand, fit: 0.9 },
+      offer_pack_tap_2: { ...hand, fit: 0.8, at: 0.46 },
     },
     jsons: {
       pack: {
@@ -54,8 +55,8 @@ function offerPicture(label, hue) {
 export function offerExtensions(described) {
   /** @type {Record<string, import("./buildResources.mjs").BundleDescription>} */
   const out = {};
-  for (const [bundle, { label, hue }] of Object.entries(OFFER_BUNDLES)) {
-    if (described.has(bundle)) out[bundle] = offerPicture(label, hue);
+  for (const [bundle, { badge, hue }] of Object.entries(OFFER_BUNDLES)) {
+    if (described.has(bundle)) out[bundle] = offerPicture(badge, hue);
   }
   return out;
 }
