@@ -91,8 +91,13 @@ export async function closeWhatOpens(page: Page): Promise<void> {
 }
 
 // Waits until the locations have had their minute after start-up to start, then closes what opened. A page
-// whose clock the test installed has its clock moved on to that minute instead of waiting for it.
-export async function afterLocationsStart(page: Page, limit: number, movedClock = false): Promise<void> {
+// whose clock the test installed has its clock moved on to that minute instead of waiting for it; a held clock
+// is set to that minute and runs from there.
+export async function afterLocationsStart(
+  page: Page,
+  limit: number,
+  movedClock: boolean | "held" = false,
+): Promise<void> {
   const passed = () =>
     page.waitForFunction(
       () => {
@@ -114,10 +119,12 @@ export async function afterLocationsStart(page: Page, limit: number, movedClock 
       { timeout: limit, polling: 200 },
     );
     await closeWindows(page);
-    const left = await page.evaluate(
-      () => 61_500 - (Date.now() - ((globalThis as unknown as TravelPage).velmora.timeStart as number)),
-    );
-    if (left > 0) await page.clock.fastForward(Math.ceil(left));
+    const { now, left } = await page.evaluate(() => {
+      const started = (globalThis as unknown as TravelPage).velmora.timeStart as number;
+      return { now: Date.now(), left: 61_500 - (Date.now() - started) };
+    });
+    if (movedClock === "held") await page.clock.setSystemTime(now + Math.max(0, Math.ceil(left)));
+    else if (left > 0) await page.clock.fastForward(Math.ceil(left));
   }
   await passed();
   await closeWindows(page);
