@@ -180,6 +180,28 @@ describe("cells in view", () => {
     expect(map.getUnit(20, 20)).toBe(unit);
   });
 
+  // A spawned unit lands on its cell with a squeeze; a lesson's scroll may take the cell out of view before
+  // the squeeze ends.
+  it("stop the landing squeeze of a spawned unit whose cell leaves the view", () => {
+    let unit = undefined as unknown as Unit;
+    const { view } = open(islandRows(40, 40), {}, () => {
+      unit = t.world.place({ code: "wood", stage: 1 }, 20, 20);
+    });
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    scroll.scrollTo(view.getCell(20, 20));
+    t.frames(1);
+    const landed = UnitView.of(unit) as InstanceType<typeof UnitView>;
+    landed.spawn(undefined, 0);
+    // The flight takes a third of a second; the squeeze a fifth after it.
+    t.seconds(0.45);
+    expect(landed.getParent()).toBeInstanceOf(Map2dCellNode);
+    expect(landed.getNumberOfRunningActions()).toBe(1);
+    scroll.scrollTo(view.getCell(2, 38));
+    t.frames(1);
+    expect(reports.filter((r) => r.startsWith("Node with action is removed."))).toEqual([]);
+    expect(landed.getNumberOfRunningActions()).toBe(0);
+  });
+
   it("report a tile that still animates when its cell leaves the view", () => {
     const { view } = open(islandRows(40, 40));
     const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
