@@ -251,6 +251,65 @@ export function tapSideBarIcon(page: Page, className: string): Promise<void> {
   );
 }
 
+// The island's way home is on screen: the side bar's exit has slid in, inside the screen.
+export function exitShown(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      type Box = { x: number; y: number; width: number; height: number };
+      type Slot = {
+        iconView?: { model: { constructor: { className?: string } }; getBoundingBoxToWorld(): Box };
+        isVisible(): boolean;
+      };
+      const v = (globalThis as unknown as TravelPage).velmora;
+      const scene = v.scenes.getRunningScene() as { sideBar?: { slots: Slot[] } };
+      const slot = scene.sideBar?.slots.find(
+        (entry) => entry.iconView?.model.constructor.className === "ExitExpeditionIcon",
+      );
+      if (!slot?.isVisible() || !slot.iconView) return false;
+      const box = slot.iconView.getBoundingBoxToWorld();
+      const screen = (
+        globalThis as unknown as { cc: { director: { getWinSize(): { width: number; height: number } } } }
+      ).cc.director.getWinSize();
+      return box.x >= 0 && box.y >= 0 && box.x + box.width <= screen.width && box.y + box.height <= screen.height;
+    },
+    null,
+    { timeout: 30_000, polling: 250 },
+  );
+}
+
+// The running lesson shows its step: its arrow is on the board and its bubble's text has come in.
+export function lessonStepShown(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      type Shown = { isVisible(): boolean; getOpacity(): number; getNumberOfRunningActions(): number };
+      type Walked = Shown & { getChildren(): Walked[]; shown?: boolean; bg?: Shown };
+      const v = (
+        globalThis as unknown as {
+          velmora: TravelPage["velmora"] & { MinimalDialogue: new (...args: never[]) => unknown };
+        }
+      ).velmora;
+      const scene = v.scenes.getRunningScene() as Walked & { advice?: { arrow?: Shown } };
+      const queue: Walked[] = [scene];
+      let bubble: Walked | undefined;
+      for (const node of queue) {
+        if (node instanceof v.MinimalDialogue) bubble = node;
+        else queue.push(...node.getChildren());
+      }
+      const bg = bubble?.bg;
+      return (
+        !!scene.advice?.arrow?.isVisible() &&
+        !!bubble?.shown &&
+        bubble.isVisible() &&
+        !!bg?.isVisible() &&
+        bg.getOpacity() === 255 &&
+        bg.getNumberOfRunningActions() === 0
+      );
+    },
+    null,
+    { timeout: 30_000, polling: 250 },
+  );
+}
+
 // The side bar's way home from an expedition; the main island then shows.
 export async function tapExitHome(page: Page): Promise<void> {
   await tapSideBarIcon(page, "ExitExpeditionIcon");

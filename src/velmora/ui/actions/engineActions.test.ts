@@ -57,7 +57,7 @@ describe("actions on engine nodes", () => {
     h.step();
     h.step();
     expect(child.x).toBe(x);
-    expect(h.cc.director.getActionManager().numberOfRunningActionsInTarget(child)).toBe(running);
+    expect(h.cc.director.getActionManager()?.numberOfRunningActionsInTarget(child)).toBe(running);
     expect(finalize).toHaveBeenCalledTimes(finalised);
   });
 
