@@ -278,7 +278,7 @@ export function exitShown(page: Page): Promise<unknown> {
 }
 
 // The running lesson shows its step: its arrow is on the board and its bubble's text has come in.
-export function lessonStepShown(page: Page): Promise<unknown> {
+export function lessonStepShown(page: Page, timeout = 30_000): Promise<unknown> {
   return page.waitForFunction(
     () => {
       type Shown = { isVisible(): boolean; getOpacity(): number; getNumberOfRunningActions(): number };
@@ -306,7 +306,7 @@ export function lessonStepShown(page: Page): Promise<unknown> {
       );
     },
     null,
-    { timeout: 30_000, polling: 250 },
+    { timeout, polling: 250 },
   );
 }
 
