@@ -219,8 +219,9 @@ export async function startTraveller(
   started: string[],
   given: Partial<GivenState> = {},
   gameTimeScale = TRAVEL_TIME_SCALE,
+  viewport?: { width: number; height: number },
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await pages.open({ gameTimeScale });
+  const opened = await pages.open({ gameTimeScale, ...(viewport ? { viewport } : {}) });
   const page = opened.page;
   await page.addInitScript(injectCalendarEvent, calendar);
   await page.addInitScript(giveState, { units: {}, ...given, user });
