@@ -7,7 +7,11 @@ import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type BoardViewBed, islandRows, openBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
+import type { FogBlock } from "../../board/fog/FogBlock";
+import { Fogs } from "../../board/fog/Fogs";
+import { installFogs } from "../../board/fog/install";
 import { Map2d, type Map2dOptions } from "../../board/Map2d";
+import { BoardModels } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 
 installHeadlessEngine();
@@ -200,6 +204,34 @@ describe("cells in view", () => {
     t.frames(1);
     expect(reports.filter((r) => r.startsWith("Node with action is removed."))).toEqual([]);
     expect(landed.getNumberOfRunningActions()).toBe(0);
+  });
+
+  // An opened block's clouds blow away for half a second; a lesson's scroll to what came out may take some of
+  // their cells out of view first.
+  it("end the fade of a fog tile whose cell leaves the view", () => {
+    installFogs();
+    const source = Fogs.tableSource;
+    Fogs.tableSource = () => [{ id: "fog0", price: { wands: 5 } }];
+    try {
+      const positions = [20, 21, 22].map((x) => ({ x, y: 20 }));
+      const { map, view } = open(islandRows(40, 40), { regions: { fog0: { positions } } }, () =>
+        Map2d.currentMap?.loadFogs(),
+      );
+      const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+      scroll.scrollTo(view.getCell(21, 20));
+      t.frames(1);
+      const fogs = map.fogs as Fogs;
+      fogs.setWands(5);
+      (fogs.getBlockById("fog0") as FogBlock).handleClick();
+      t.seconds(0.2);
+      scroll.scrollTo(view.getCell(2, 38));
+      t.frames(1);
+      expect(reports.filter((r) => r.startsWith("Node with action is removed."))).toEqual([]);
+      expect(map.getFog(21, 20)).toBeUndefined();
+    } finally {
+      Fogs.tableSource = source;
+      delete BoardModels.fogs;
+    }
   });
 
   it("report a tile that still animates when its cell leaves the view", () => {
