@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { dragUnit, readBoard, unitOnScreen } from "./island";
-import { island, START_LIMIT, startTraveller, travel } from "./travel";
+import { island, lessonStepShown, START_LIMIT, startTraveller, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
 // The two pieces of the blue dragon in the island's first region (its map).
@@ -27,6 +27,9 @@ describe.skipIf(!chromiumPath)("the Labor day expedition in the browser", () => 
 
     await travel(page, "laborday", false);
     await expect.poll(() => lesson(page), { timeout: 30_000 }).toEqual({ name: "laborday_tutorial", stepNo: 0 });
+    // The lesson holds the island (its controls wait, the way home too) and shows its step: the arrow and the
+    // bubble's words.
+    await lessonStepShown(page);
     await page.screenshot({ path: ".browser-shots/expedition-laborday.png" });
 
     // The player drops one piece of the dragon on the other, as the lesson's finger shows; its next step asks

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
-import { dragUnit, menuCounters, readBoard, unitOnScreen } from "./island";
-import { closeWindows, comeHome, island, START_LIMIT, startTraveller, travel } from "./travel";
+import { dragUnit, islandIdle, menuCounters, readBoard, unitOnScreen } from "./island";
+import { closeWindows, comeHome, exitShown, island, START_LIMIT, startTraveller, travel } from "./travel";
 
 const PLAYER = { level: 8, soft: 500 };
 const QUEST_COINS = 10;
@@ -41,6 +41,9 @@ describe.skipIf(!chromiumPath)("the second tower island in the browser", () => {
       .toEqual(["rapunzel2_chop", "rpdoorway_0", "rptelescope_open"]);
     const tower = await island(page);
     expect(tower.board.filter((cell) => cell.startsWith("rprapuncust:"))).toEqual(["rprapuncust:1@6,7"]);
+    // Free again, the player sees the island's way home.
+    await islandIdle(page);
+    await exitShown(page);
     await page.screenshot({ path: ".browser-shots/expedition-rapunzel2.png" });
 
     await comeHome(page, home, counters, QUEST_COINS, "exit");

@@ -73,7 +73,9 @@ export interface MidGameOptions {
   more?: (page: Page) => Promise<Partial<GivenState>>;
   // A calendar event running for the next days.
   calendar?: string;
-  // The page's clock installed before the mid-game load, for the test to move on.
+  // The page's clock installed before the mid-game load and held at that moment (its timers run on), for the
+  // test to move on: what waits on the wall clock (the locations' minute after start-up) waits for the test,
+  // however long the page takes to load.
   clock?: boolean;
   // The primary mission running in place of the build pass (one runs at a time), with the player's points.
   primary?: { type: number; result: number };
@@ -101,7 +103,10 @@ export async function midGamePlayerWith(pages: DeployedPages, options: MidGameOp
     user: { ...MID_GAME, ...more.user },
     lists: { ...more.lists, _missions: [pass, ...(more.lists?._missions ?? [])] },
   });
-  if (options.clock) await page.clock.install();
+  if (options.clock) {
+    await page.clock.install();
+    await page.clock.setFixedTime(Date.now());
+  }
   await page.reload();
   await playOpening(page, async () => {}, 120_000);
   await settle(page);

@@ -70,6 +70,14 @@ async function playArrival(page: Page): Promise<void> {
   }
 }
 
+// How far the page's clock has moved since start-up, and whether the first one-shot expedition has started.
+function heldClock(page: Page): Promise<{ sinceStart: number; started: boolean }> {
+  return page.evaluate((id) => {
+    const v = (globalThis as unknown as Loose).velmora;
+    return { sinceStart: Date.now() - v.timeStart, started: v.meta.isLocationActive(id) };
+  }, EXPEDITION);
+}
+
 // The side bar's entry of that expedition, once its slot has slid in.
 function expeditionIcon(id: string): unknown {
   const scene = (globalThis as unknown as Loose).velmora.scenes.getRunningScene();
@@ -107,9 +115,11 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
       clock: true,
     });
     const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-    // The locations start at the first free focus a minute after start-up: the clock is moved on to that
-    // minute, and the way back from the support chat frees the focus.
-    await afterLocationsStart(page, START_LIMIT, true);
+    // The locations start at the first free focus a minute after start-up. The clock stood still over the load,
+    // so none has started however long it took; it is set to that minute, and the way back from the support chat
+    // frees the focus.
+    expect(await heldClock(page)).toEqual({ sinceStart: 0, started: false });
+    await afterLocationsStart(page, START_LIMIT, "held");
 
     // The support chat from Settings, and back.
     await openSupportChat(page);
@@ -127,10 +137,15 @@ describe.skipIf(!chromiumPath)("a mid-game player's trips from the island", () =
     // The travel book offers the started islands; the collections' card, and home by the side bar's exit.
     await tapToolbarBook(page, 20_000);
     const book = await windowClip(page, "travelbookwindow");
+    // Home, the collections and the two islands that started at that minute: the first one-shot expedition and
+    // the adventure.
     const { cards } = await currentWindow(page);
-    expect(cards.filter((card) => card.button).map((card) => card.id)).toEqual(
-      expect.arrayContaining(["collections", EXPEDITION]),
-    );
+    expect(cards.map((card) => [card.id, card.button])).toEqual([
+      ["main", false],
+      ["collections", true],
+      [EXPEDITION, true],
+      ["adventure", true],
+    ]);
     await standsStill(page, book);
     await shot("travel-book");
     await expectLikeReference(page, "tour-trips-travel-book", book, 0.02);

@@ -91,8 +91,13 @@ export async function closeWhatOpens(page: Page): Promise<void> {
 }
 
 // Waits until the locations have had their minute after start-up to start, then closes what opened. A page
-// whose clock the test installed has its clock moved on to that minute instead of waiting for it.
-export async function afterLocationsStart(page: Page, limit: number, movedClock = false): Promise<void> {
+// whose clock the test installed has its clock moved on to that minute instead of waiting for it; a held clock
+// is set to that minute and runs from there.
+export async function afterLocationsStart(
+  page: Page,
+  limit: number,
+  movedClock: boolean | "held" = false,
+): Promise<void> {
   const passed = () =>
     page.waitForFunction(
       () => {
@@ -114,10 +119,12 @@ export async function afterLocationsStart(page: Page, limit: number, movedClock 
       { timeout: limit, polling: 200 },
     );
     await closeWindows(page);
-    const left = await page.evaluate(
-      () => 61_500 - (Date.now() - ((globalThis as unknown as TravelPage).velmora.timeStart as number)),
-    );
-    if (left > 0) await page.clock.fastForward(Math.ceil(left));
+    const { now, left } = await page.evaluate(() => {
+      const started = (globalThis as unknown as TravelPage).velmora.timeStart as number;
+      return { now: Date.now(), left: 61_500 - (Date.now() - started) };
+    });
+    if (movedClock === "held") await page.clock.setSystemTime(now + Math.max(0, Math.ceil(left)));
+    else if (left > 0) await page.clock.fastForward(Math.ceil(left));
   }
   await passed();
   await closeWindows(page);
@@ -212,8 +219,9 @@ export async function startTraveller(
   started: string[],
   given: Partial<GivenState> = {},
   gameTimeScale = TRAVEL_TIME_SCALE,
+  viewport?: { width: number; height: number },
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await pages.open({ gameTimeScale });
+  const opened = await pages.open({ gameTimeScale, ...(viewport ? { viewport } : {}) });
   const page = opened.page;
   await page.addInitScript(injectCalendarEvent, calendar);
   await page.addInitScript(giveState, { units: {}, ...given, user });
@@ -241,6 +249,65 @@ export function tapSideBarIcon(page: Page, className: string): Promise<void> {
     },
     className,
     30_000,
+  );
+}
+
+// The island's way home is on screen: the side bar's exit has slid in, inside the screen.
+export function exitShown(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      type Box = { x: number; y: number; width: number; height: number };
+      type Slot = {
+        iconView?: { model: { constructor: { className?: string } }; getBoundingBoxToWorld(): Box };
+        isVisible(): boolean;
+      };
+      const v = (globalThis as unknown as TravelPage).velmora;
+      const scene = v.scenes.getRunningScene() as { sideBar?: { slots: Slot[] } };
+      const slot = scene.sideBar?.slots.find(
+        (entry) => entry.iconView?.model.constructor.className === "ExitExpeditionIcon",
+      );
+      if (!slot?.isVisible() || !slot.iconView) return false;
+      const box = slot.iconView.getBoundingBoxToWorld();
+      const screen = (
+        globalThis as unknown as { cc: { director: { getWinSize(): { width: number; height: number } } } }
+      ).cc.director.getWinSize();
+      return box.x >= 0 && box.y >= 0 && box.x + box.width <= screen.width && box.y + box.height <= screen.height;
+    },
+    null,
+    { timeout: 30_000, polling: 250 },
+  );
+}
+
+// The running lesson shows its step: its arrow is on the board and its bubble's text has come in.
+export function lessonStepShown(page: Page, timeout = 30_000): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      type Shown = { isVisible(): boolean; getOpacity(): number; getNumberOfRunningActions(): number };
+      type Walked = Shown & { getChildren(): Walked[]; shown?: boolean; bg?: Shown };
+      const v = (
+        globalThis as unknown as {
+          velmora: TravelPage["velmora"] & { MinimalDialogue: new (...args: never[]) => unknown };
+        }
+      ).velmora;
+      const scene = v.scenes.getRunningScene() as Walked & { advice?: { arrow?: Shown } };
+      const queue: Walked[] = [scene];
+      let bubble: Walked | undefined;
+      for (const node of queue) {
+        if (node instanceof v.MinimalDialogue) bubble = node;
+        else queue.push(...node.getChildren());
+      }
+      const bg = bubble?.bg;
+      return (
+        !!scene.advice?.arrow?.isVisible() &&
+        !!bubble?.shown &&
+        bubble.isVisible() &&
+        !!bg?.isVisible() &&
+        bg.getOpacity() === 255 &&
+        bg.getNumberOfRunningActions() === 0
+      );
+    },
+    null,
+    { timeout, polling: 250 },
   );
 }
 

@@ -5,6 +5,7 @@ import {
   closeWindows,
   comeHome,
   currentWindow,
+  exitShown,
   island,
   START_LIMIT,
   startTraveller,
@@ -93,6 +94,10 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     await tapCardButton(page, "rapunzel3");
     await expect.poll(async () => (await island(page)).id, { timeout: 60_000 }).toBe("rapunzel3");
     await expect.poll(async () => (await island(page)).quests, { timeout: 20_000 }).toContain("rpproducer0");
+    // The player plays the island's lesson; free again, they see its controls and its way home.
+    await playOpening(page, undefined, undefined, { stepLessons: true });
+    await islandIdle(page);
+    await exitShown(page);
     const tower = await island(page);
     await page.screenshot({ path: ".browser-shots/expedition-rapunzel3.png" });
     await page.reload();

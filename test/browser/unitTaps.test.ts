@@ -225,6 +225,23 @@ function shiftIsland(page: Page, shift: { x: number; y: number }): Promise<void>
   }, shift);
 }
 
+// The texts the open window shows.
+function windowTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Texted = PageNode & { isVisible(): boolean };
+    const open = (globalThis as unknown as PageGame).velmora.windows.currentWindow() as Texted | undefined;
+    const queue: Texted[] = open ? [open] : [];
+    const texts: string[] = [];
+    for (const node of queue) {
+      if (!node.isVisible()) continue;
+      const text = node.getString?.();
+      if (text) texts.push(text);
+      queue.push(...(node.getChildren() as Texted[]));
+    }
+    return texts;
+  });
+}
+
 async function expectWindowLike(page: Page, name: string, reference: string): Promise<void> {
   const clip = await windowClip(page, name);
   // Its pictures are loaded once they have a size.
@@ -449,7 +466,35 @@ describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the
     const { page, errors } = await pages.open();
     await playOpening(page);
     const board = await readBoard(page);
-    const [chest] = spreadCells(board.free, board.middle, 1) as [Cell];
+    // A chest's prizes are drawn from a seed of the player's id and the chest's cell, and its price is their
+    // worth: the window sells a chest worth something and removes one worth nothing, a form a few pixels taller
+    // or shorter. The chest stands on the free cell nearest the middle where it is worth nothing, whoever the
+    // player is.
+    const near = [...board.free].sort(
+      (a, b) =>
+        Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) -
+        Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y),
+    );
+    const chest = await page.evaluate(
+      (cells) => {
+        type Priced = { x: number; y: number; destructor(): void };
+        type UnitClass = { new (record: { code: string; stage: number }): Priced; CalcSellPrice(unit: Priced): number };
+        const map = (globalThis as unknown as PageGame).velmora.Merge.currentMerge?.map;
+        const Unit = map?.listAvailableUnits()[0]?.constructor as unknown as UnitClass | undefined;
+        if (!Unit) return undefined;
+        for (const cell of cells) {
+          const probe = new Unit({ code: "woodchest", stage: 0 });
+          probe.x = cell.x;
+          probe.y = cell.y;
+          const price = Unit.CalcSellPrice(probe);
+          probe.destructor();
+          if (price === 0) return { x: cell.x, y: cell.y };
+        }
+        return undefined;
+      },
+      near.map(({ x, y }) => ({ x, y })),
+    );
+    if (!chest) throw new Error("no free cell in view where the chest is worth nothing");
     // Every other open cell, and those of resources and coins, filled in a checkerboard of two families:
     // no three like units side by side, nothing to collect, nothing to sell at this level.
     const fill = await page.evaluate((keep) => {
@@ -500,9 +545,8 @@ describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the
       },
       null,
     );
-    // Its picture is not compared: the window's height varies by 3 px between runs (its layout is decided
-    // before something it measures settles), which is still to be found.
-    await windowClip(page, "NotEnoughSpaceWindow");
+    await expectWindowLike(page, "NotEnoughSpaceWindow", "not-enough-space-window");
+    expect(await windowTexts(page)).toContain("Remove");
     await closeWindow(page);
     expect(await readUnit(page, chest)).toMatchObject({ key: "woodchest_0" });
     expect(errors).toEqual([]);

@@ -29,6 +29,7 @@ export class FogTileView extends engine().Node {
   // A point-of-interest picture lifted into the clouds-above layer, taken away with this view.
   private lifted: Node | undefined;
   private disappearing = false;
+  private fade: Sequence | undefined;
 
   constructor(tile: FogTile, mapView: Map2dInnerView, edges: readonly string[]) {
     super();
@@ -134,12 +135,24 @@ export class FogTileView extends engine().Node {
     this.lifted?.removeFromParent(true);
     this.lifted = undefined;
     this.unitPicture?.setVisible(false);
-    this.runAction(
+    this.fade = this.runAction(
       new Sequence([
         new Spawn([new FadeOut(0.5), new ScaleTo(0.5, 1.2)]),
-        new CallFunc(() => this.mapView.onFogTileGone(this)),
+        new CallFunc(() => {
+          this.fade = undefined;
+          this.mapView.onFogTileGone(this);
+        }),
         new RemoveSelf(),
       ]),
     );
+  }
+
+  // The board's clearing before the cell leaves the view: a fading tile is gone at once.
+  clearAnimations(): void {
+    const fade = this.fade;
+    if (!fade) return;
+    this.fade = undefined;
+    this.stopAction(fade);
+    this.mapView.onFogTileGone(this);
   }
 }

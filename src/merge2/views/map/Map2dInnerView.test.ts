@@ -7,7 +7,11 @@ import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { type BoardViewBed, islandRows, openBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
+import type { FogBlock } from "../../board/fog/FogBlock";
+import { Fogs } from "../../board/fog/Fogs";
+import { installFogs } from "../../board/fog/install";
 import { Map2d, type Map2dOptions } from "../../board/Map2d";
+import { BoardModels } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
 
 installHeadlessEngine();
@@ -178,6 +182,56 @@ describe("cells in view", () => {
     expect(again).not.toBe(first);
     expect(again.getAdditionalView("customerMark")).toBeDefined();
     expect(map.getUnit(20, 20)).toBe(unit);
+  });
+
+  // A spawned unit lands on its cell with a squeeze; a lesson's scroll may take the cell out of view before
+  // the squeeze ends.
+  it("stop the landing squeeze of a spawned unit whose cell leaves the view", () => {
+    let unit = undefined as unknown as Unit;
+    const { view } = open(islandRows(40, 40), {}, () => {
+      unit = t.world.place({ code: "wood", stage: 1 }, 20, 20);
+    });
+    const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+    scroll.scrollTo(view.getCell(20, 20));
+    t.frames(1);
+    const landed = UnitView.of(unit) as InstanceType<typeof UnitView>;
+    landed.spawn(undefined, 0);
+    // The flight takes a third of a second; the squeeze a fifth after it.
+    t.seconds(0.45);
+    expect(landed.getParent()).toBeInstanceOf(Map2dCellNode);
+    expect(landed.getNumberOfRunningActions()).toBe(1);
+    scroll.scrollTo(view.getCell(2, 38));
+    t.frames(1);
+    expect(reports.filter((r) => r.startsWith("Node with action is removed."))).toEqual([]);
+    expect(landed.getNumberOfRunningActions()).toBe(0);
+  });
+
+  // An opened block's clouds blow away for half a second; a lesson's scroll to what came out may take some of
+  // their cells out of view first.
+  it("end the fade of a fog tile whose cell leaves the view", () => {
+    installFogs();
+    const source = Fogs.tableSource;
+    Fogs.tableSource = () => [{ id: "fog0", price: { wands: 5 } }];
+    try {
+      const positions = [20, 21, 22].map((x) => ({ x, y: 20 }));
+      const { map, view } = open(islandRows(40, 40), { regions: { fog0: { positions } } }, () =>
+        Map2d.currentMap?.loadFogs(),
+      );
+      const scroll = view.scrollView as NonNullable<InnerView["scrollView"]>;
+      scroll.scrollTo(view.getCell(21, 20));
+      t.frames(1);
+      const fogs = map.fogs as Fogs;
+      fogs.setWands(5);
+      (fogs.getBlockById("fog0") as FogBlock).handleClick();
+      t.seconds(0.2);
+      scroll.scrollTo(view.getCell(2, 38));
+      t.frames(1);
+      expect(reports.filter((r) => r.startsWith("Node with action is removed."))).toEqual([]);
+      expect(map.getFog(21, 20)).toBeUndefined();
+    } finally {
+      Fogs.tableSource = source;
+      delete BoardModels.fogs;
+    }
   });
 
   it("report a tile that still animates when its cell leaves the view", () => {

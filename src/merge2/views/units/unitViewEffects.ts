@@ -102,11 +102,13 @@ export function getSpawnStart(view: UnitView, source: unknown, options: SpawnOpt
   return { x: own.x + offset.x, y: own.y + offset.y };
 }
 
+// Kept as the view's squeeze, which the board stops when the cell leaves the view.
 function landingEffect(view: UnitView): void {
   const ui = services().config?.ui;
   const action =
     ui === "wooden" || ui === "ostrevan" ? StandartAnimations.ballEffect(view) : StandartAnimations.squeeze(view);
-  view.runAction(action);
+  if (view.squeezeAction && !view.squeezeAction.isDone()) view.stopAction(view.squeezeAction);
+  view.squeezeAction = view.runAction(action);
 }
 
 export function spawn(view: UnitView, source: unknown, index: number, options: SpawnOptions = {}): void {

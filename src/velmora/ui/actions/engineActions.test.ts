@@ -38,6 +38,29 @@ describe("actions on engine nodes", () => {
     expect(order).toEqual(["action", "timeout"]);
   });
 
+  // A node taken off the scene keeps its actions paused; one removed with clean-up (the default) has every
+  // action of it and its children finalised, so none is left in the manager or steps again.
+  it.each([
+    ["with clean-up", true, 0, 1],
+    ["without clean-up", false, 1, 0],
+  ])("a node removed %s: running actions %i, finalisers %i", (_name, cleanup, running, finalised) => {
+    const parent = new h.cc.Node();
+    const child = new h.cc.Node();
+    parent.addChild(child);
+    scene.addChild(parent);
+    const finalize = vi.fn();
+    const move = child.runAction(h.cc.moveBy(1, 100, 0));
+    move.setFinalize(finalize);
+    h.step();
+    const x = child.x;
+    parent.removeFromParent(cleanup);
+    h.step();
+    h.step();
+    expect(child.x).toBe(x);
+    expect(h.cc.director.getActionManager()?.numberOfRunningActionsInTarget(child)).toBe(running);
+    expect(finalize).toHaveBeenCalledTimes(finalised);
+  });
+
   it("ReplaceParent moves the node into the new parent in place, keeping its apparent scale", () => {
     const from = new h.cc.Node();
     from.setPosition(100, 100);

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { islandIdle } from "./island";
+import { exitShown, island, startTraveller, TRAVEL_TIME_SCALE, tapExitHome, travel } from "./travel";
+
+const PLAYER = { level: 8, soft: 500 };
+// A player who finished the first one-shot islands a day ago goes on to the second tower island.
+const DAY = 24 * 3600 * 1000;
+const PASSED = { version: 1, slot: "2", finished: Date.now() - DAY };
+const BEFORE_PASSED = {
+  newRecords: { _meta: { locations: { dragonia: PASSED, rapunzel: PASSED, undersea: PASSED, dragonia2: PASSED } } },
+};
+
+describe.skipIf(!chromiumPath)("an expedition on a phone", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("shows its way home once its arrival lesson is played, and the way home leads home", async () => {
+    const { page, errors } = await startTraveller(
+      pages,
+      "expedition_rapunzel",
+      PLAYER,
+      ["rapunzel2"],
+      BEFORE_PASSED,
+      TRAVEL_TIME_SCALE,
+      { width: 390, height: 844 },
+    );
+    await travel(page, "rapunzel2");
+    await islandIdle(page);
+    await exitShown(page);
+    await page.screenshot({ path: ".browser-shots/expedition-phone.png" });
+    await tapExitHome(page);
+    expect((await island(page)).id).toBe("main");
+    expect(errors).toEqual([]);
+  }, 300_000);
+});
