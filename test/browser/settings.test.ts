@@ -114,8 +114,8 @@ describe.skipIf(!chromiumPath)("the settings window in the built page", () => {
     expect(await shareOfColour(shot, [60, 45, 25])).toBeLessThan(0.0005);
     // The frame's wooden edge and its light planks.
     expect(await shareOfColour(shot, [160, 116, 58])).toBeGreaterThan(0.005);
-    // (the legal buttons, the licences among them, cover part of the planks)
-    expect(await shareOfColour(shot, [241, 220, 174])).toBeGreaterThan(0.04);
+    // (the legal buttons, the licences among them, cover part of the planks, drawn with a light over their top)
+    expect(await shareOfColour(shot, [241, 220, 174])).toBeGreaterThan(0.02);
     expect(errors).toEqual([]);
     await page.close();
   });
