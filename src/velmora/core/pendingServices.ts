@@ -185,6 +185,9 @@ declare module "./velmora" {
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
     editorMode?: boolean;
+    // The developers' tools a level is played from: the level editor and the administrator scene.
+    LevelEditor?: { openLevel(level: unknown): void };
+    AdminScene?: new () => FixedWidthScene;
   }
 }
 
