@@ -1,14 +1,13 @@
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
-import { bundleFrame } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { Avatar } from "../../ui/controls/Avatar";
-import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
 import type { FontStyle } from "../../ui/styles/styleTypes";
 import { __generateNotLocalizedText } from "../../ui/text/textFunctions";
 import { nodeClass } from "../../ui/uiEngine";
 import type { FriendRecord } from "../Friends";
 import { FriendRequests } from "./FriendRequests";
+import { addCardBackground } from "./FriendRequestView";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -17,7 +16,6 @@ declare module "../../core/velmora" {
 }
 
 const NodeBase = nodeClass();
-const BUNDLE = "request_center";
 
 export const FRIEND_VIEW = {
   width: 490,
@@ -49,12 +47,7 @@ export class FriendView extends NodeBase {
     super();
     this.friend = friend;
     const size = FRIEND_VIEW;
-    this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(size.width, size.height);
-    const bg = createScale9Sprite(bundleFrame(BUNDLE, "friend_message_bg_png"));
-    bg.setContentSize(size.width, size.height);
-    bg.setPosition(size.width / 2, size.height / 2);
-    this.addChild(bg);
+    addCardBackground(this, size);
 
     const picture = typeof friend.avatar === "string" ? friend.avatar : undefined;
     this.avatar = new Avatar(picture ? { id: friend.id, avatar: picture } : null, { userId: friend.id });
