@@ -13,6 +13,7 @@ import { installPortalGuide } from "./PortalGuideOptions";
 import { Adv2Bridge0Tutorial } from "./scenarios/Adv2Bridge0Tutorial";
 import { Adv2SpawnerTutorial, startSpawnerLesson } from "./scenarios/Adv2SpawnerTutorial";
 import { Adv2StartTutorial } from "./scenarios/Adv2StartTutorial";
+import { FriendBalloonTutorial } from "./scenarios/FriendBalloonTutorial";
 import { Merge3BuildTutorial, Merge3ChestTutorial } from "./scenarios/featureTutorials";
 import { LabordayTutorial } from "./scenarios/LabordayTutorial";
 import { Merge3BaseTutorial } from "./scenarios/Merge3BaseTutorial";
@@ -42,6 +43,7 @@ export function installTutorials(): void {
   ScenarioFactories.build_tutorial = () => Merge3BuildTutorial.create();
   ScenarioFactories.unitsshoptutorial = () => UnitsShopTutorial.create();
   ScenarioFactories.unit_trade_tutorial = () => Merge3UnitTradeTutorial.create();
+  ScenarioFactories.friendballoontutorial = () => FriendBalloonTutorial.create();
   ScenarioFactories.laborday_tutorial = LabordayTutorial;
   ScenarioFactories.Adv2StartTutorial = () => Adv2StartTutorial.create();
   ScenarioFactories.Adv2Bridge0Tutorial = () => Adv2Bridge0Tutorial.create();

@@ -106,8 +106,6 @@ declare module "./velmora" {
         isScrollProcessing?(): boolean;
       };
     };
-    // The shop's neighbours: the reward multiplier and the merge game's energy lottery windows.
-    WheelLotteryWindow?: PendingWindowClass<[unknown]>;
     // The square field of the level games: cells per side.
     Field?: { SIZE?: number };
     // Windows the merge advice points into when one of them is open.
@@ -187,6 +185,9 @@ declare module "./velmora" {
     debugCountry?: string;
     saveUnitsEnabled?: boolean;
     editorMode?: boolean;
+    // The developers' tools a level is played from: the level editor and the administrator scene.
+    LevelEditor?: { openLevel(level: unknown): void };
+    AdminScene?: new () => FixedWidthScene;
   }
 }
 

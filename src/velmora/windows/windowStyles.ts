@@ -113,6 +113,7 @@ export function createWindowStyles(): Record<string, unknown> {
       padding: { x: 0, top: 20, bottom: 50 },
       button: { width: 200 },
     },
+    WechatShutdownWindow: { text: { width: 650, height: 400 } },
     RestartWindow: enlarged({ width: 590, height: 460, button: {} }, 1.4),
     TwoTabsWindow: { margin: 30, button: {} },
     UpgradeAvailableWindow: {

@@ -143,6 +143,16 @@ describe("the speed-up window's forms", () => {
     expect(openSpeedUp(builder(10 * MINUTE)).stopButton).toBeUndefined();
   });
 
+  it.each([
+    { slot: "halloween", person: { role: "worker", skin: "halloween" } },
+    { slot: undefined, person: { role: "worker" } },
+  ])("its builder wears the location skin's person skin: $slot", ({ slot, person }) => {
+    vi.spyOn(velmora.skins, "getSlot").mockImplementation((name: string) =>
+      name === "bonusWorkerPersonSkin" ? slot : undefined,
+    );
+    expect(openSpeedUp(builder(10 * MINUTE)).getPerson()).toEqual(person);
+  });
+
   it("during a boost-time mission takes 7 × 5 coins, offers No thanks and has no close button", () => {
     boostTime = true;
     const window = openSpeedUp(builder(10 * MINUTE));

@@ -57,8 +57,10 @@ export class SpeedUpWindow extends VelmoraWindow {
     return [SPEEDUP_BUNDLE];
   }
 
+  // The builder in the location's dress, where its skin gives one.
   override getPerson(): PersonChoice {
-    return { role: "worker" };
+    const skin = services().skins?.getSlot("bonusWorkerPersonSkin");
+    return { role: "worker", ...(typeof skin === "string" ? { skin } : {}) };
   }
 
   override onWindowLoaded(worker?: unknown): void {

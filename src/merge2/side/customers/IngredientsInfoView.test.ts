@@ -116,3 +116,66 @@ describe("the ingredients strip over a customer", () => {
     expect(strip.ingredientViews.map((cell) => shown(cell)[1])).toEqual([true, true]);
   });
 });
+
+describe("the expanding ingredients strip", () => {
+  function strip(viewType: string) {
+    const customer = waitingCustomer();
+    customer.setViewType(viewType as never);
+    const recipe = customer.getCurrentRecipe();
+    if (!recipe) throw new Error("no recipe");
+    return { customer, view: new IngredientsInfoView({ recipe, customer }) };
+  }
+
+  it.each([
+    { viewType: "withExpandable", grows: true },
+    { viewType: "withExchangeWindow", grows: false },
+    { viewType: "withOrdersWindow", grows: false },
+  ])("of a $viewType customer grows while it is selected: $grows", ({ viewType, grows }) => {
+    const { customer, view } = strip(viewType);
+    const collapsed = view.height;
+    world.customers().selectCustomer(customer);
+    world.step(1000);
+    expect([view.expanded, !!view.prizes, !!view.button, view.height > collapsed]).toEqual([
+      grows,
+      grows,
+      grows,
+      grows,
+    ]);
+    world.customers().selectCustomer(undefined);
+    world.step(1000);
+    expect([view.expanded, view.prizes, view.button, view.height]).toEqual([false, undefined, undefined, collapsed]);
+  });
+
+  it("of an exclaiming customer stands expanded from the start", () => {
+    const { view } = strip("withExclaimExpandable");
+    expect([view.expanded, !!view.prizes, !!view.button]).toEqual([true, true, true]);
+  });
+
+  it("ignores a switch while it grows", () => {
+    const { customer, view } = strip("withExpandable");
+    world.customers().selectCustomer(customer);
+    world.customers().selectCustomer(undefined);
+    expect(view.expanded).toBe(true);
+    world.step(1000);
+    world.customers().selectCustomer(undefined);
+    world.step(1000);
+    expect(view.expanded).toBe(false);
+  });
+});
+
+describe("the expanded strip's button", () => {
+  it("buys what lacks at its price, and with everything there offers the exchange", () => {
+    const customer = waitingCustomer();
+    customer.setViewType("withExclaimExpandable" as never);
+    const recipe = customer.getCurrentRecipe();
+    if (!recipe) throw new Error("no recipe");
+    const lacking = new IngredientsInfoView({ recipe, customer });
+    // Nine rubies for what lacks.
+    expect(lacking.button?.settings.text).toBe("$$9");
+    world.harvested().add("wheat", 3);
+    world.place({ code: "coins", stage: 1 }, 1, 1);
+    world.place({ code: "coins", stage: 1 }, 2, 1);
+    const ready = new IngredientsInfoView({ recipe, customer });
+    expect([ready.button?.settings.text, ready.button?.disabled]).toEqual(["Customer.Exchange", false]);
+  });
+});

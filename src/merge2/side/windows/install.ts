@@ -14,9 +14,11 @@ import { UnitTradeIcon } from "../trade/UnitTradeIcon";
 import { WarehouseWindow } from "../warehouse/WarehouseWindow";
 import { EnergyLotteryWindow } from "./EnergyLotteryWindow";
 import { SpecialEnergyOfferWindow } from "./EnergyOfferWindow";
+import { WheelLotteryWindow } from "./WheelLotteryWindow";
 
 export function installSideWindows(): void {
   velmora.EnergyLotteryWindow = EnergyLotteryWindow;
+  velmora.WheelLotteryWindow = WheelLotteryWindow;
   velmora.SpecialEnergyOfferWindow = SpecialEnergyOfferWindow;
   velmora.WarehouseWindow = WarehouseWindow;
   velmora.LandMarkWindow = LandMarkWindow;

@@ -6,19 +6,13 @@ import { DialogueView } from "../../../velmora/tutorials/dialogue/DialogueView";
 import { Forces } from "../../../velmora/tutorials/forces/Forces";
 import { TutorialScenario, TutorialStep } from "../../../velmora/tutorials/Tutorial";
 import { Map2d } from "../../board/Map2d";
-import { LocationGames } from "../../board/seams";
 import type { Unit } from "../../board/Unit";
+import { toolbarForceStep, triggerStages } from "./toolbarForceStep";
 
 const SHOP = { code: "discountshop", stage: 0 };
-// The toolbar slides in before its item can carry the hint.
-const TOOLBAR_WAIT = 500;
 
 function firstShop(): Unit | undefined {
   return Map2d.currentMap?.listAvailableUnits(SHOP)[0];
-}
-
-function triggerStages(): void {
-  LocationGames.current?.counter?.trigger();
 }
 
 // The king and the dwarf talk over the shop; the talk closes itself after its last line.
@@ -68,38 +62,7 @@ export class UnitsShopTutorial {
   }
 
   static toolbarStep(): TutorialStep {
-    return new TutorialStep({
-      onStart() {
-        const s = services();
-        const item = s.toolbar?.getItem(ToolbarItem.UNIT_SHOP.type);
-        const record = Forces.records.UNITS_SHOP_ICON;
-        if (!item || !record || !s.focusManager || !s.forces) {
-          this.finish();
-          return;
-        }
-        s.focusManager.showControlsWhileFocused("toolbar");
-        s.tutorial?.on("click_on_units_shop", () => this.finished || this.finish(), this);
-        const show = () => {
-          if (this.finished) return;
-          const own = item.force;
-          item.force = { ...record };
-          const view = item.showForce();
-          item.force = own;
-          // A hint that cannot show would hold the lesson's focus: the step ends instead.
-          if (!view) {
-            this.finish();
-            return;
-          }
-          this.force = view;
-          if (s.forces) s.forces.onceForceClosed = () => this.finished || this.finish();
-        };
-        const timeouts = s.timeouts;
-        const timer = timeouts?.setTimeout(show, TOOLBAR_WAIT);
-        if (timer === undefined) show();
-        else this.addCleanup(() => timeouts?.clearTimeout(timer));
-      },
-      onFinish: triggerStages,
-    });
+    return toolbarForceStep(ToolbarItem.UNIT_SHOP.type, "UNITS_SHOP_ICON", "click_on_units_shop");
   }
 
   static listSteps(): TutorialStep[] {

@@ -11,17 +11,21 @@ import type { Workers } from "../../components/Workers";
 import { skeletonOf } from "../components/componentViewKit";
 import { workerViewStyles } from "../components/workerViewStyles";
 import type { Map2dInnerView } from "../map/Map2dInnerView";
+import { miningEffects } from "./miningEffects";
 import { UnitView } from "./UnitView";
 import { asSkeleton } from "./unitImages";
 import { WorkerComponentTimer } from "./WorkerComponentTimer";
 
 const BOOST_DURATION = 1250;
 
-// The mining animation by the mined resource.
-function miningAnimation(code: string): string {
-  return ["advrock", "drstone", "stone", "drcastle", "drwagon", "drsled", "drpurplecrystal", "wagon"].includes(code)
-    ? "chop2"
-    : "chop";
+function playSound(sound: unknown): void {
+  if (sound) services().audio?.playSound?.(sound);
+}
+
+// What a mined unit yields: its resource, else its own family.
+function minedResource(unit: Unit): string {
+  const resource = unit.getData()?.resource;
+  return typeof resource === "string" ? resource : unit.code;
 }
 
 function isSkeletonRef(value: unknown): value is SkeletonRef {
@@ -79,8 +83,7 @@ export class WorkerView extends engine().Node {
     if (skeleton.hasSkin(skinName)) skeleton.setSkin(skinName);
     const styles = workerViewStyles().WorkerView;
     const mine = unit.findComponent(Mineable);
-    const resource = unit.getData()?.resource;
-    const name = mine ? miningAnimation(typeof resource === "string" ? resource : unit.code) : "building";
+    const name = mine ? miningEffects(minedResource(unit)).animation : "building";
     skeleton.setAnimation(0, skeleton.hasAnimation(name) ? name : "building", true);
     view.addChild(skeleton, 2);
     skeleton.setPositionRound(mine ? styles.miningAnimation : styles.buildingAnimation);
@@ -104,7 +107,9 @@ export class WorkerView extends engine().Node {
   startWorking(component: Mineable | Buildable): void {
     component.onUpdateState();
     this.restoreState();
-    this.jobView()?.getAdditionalView("timer")?.animateAppear();
+    const view = this.jobView();
+    if (view && component instanceof Mineable) playSound(miningEffects(minedResource(view.unit)).sound);
+    view?.getAdditionalView("timer")?.animateAppear();
   }
 
   complete(component: Mineable | Buildable): void {

@@ -36,6 +36,7 @@ export class MenuBar {
     if (config.type !== "klondike") names.push("GoldMenuBarItem");
     names.push("LivesMenuBarItem");
     if (config.soft) names.push("SoftMenuBarItem");
+    // The order-stars, meta-stars and experience items keep their places; no area of this build defines them.
     names.push("OrderStarsMenuBarItem");
     if (subtype !== "merge2") {
       names.push("WandsMenuBarItem", "WorkersMenuBarItem", "MethaStarsMenuBarItem", "ExpMenuBarItem");

@@ -1,6 +1,7 @@
 // The dormant level game on `velmora`: a level game type's start-up calls this; the merge game never does,
 // so none of this folder ships in its script.
 import { services, velmora } from "../../core/velmora";
+import { TYPE_BURN_NEARBY, TYPE_COLLECT_MARK, TYPE_RAINBOW } from "../../rewards/missions/missionTypes";
 import { Lantern } from "../Lantern";
 import { Boatswain } from "./Boatswain";
 import { BoostersBefore } from "./BoostersBefore";
@@ -17,6 +18,10 @@ import { CloversView } from "./views/CloversView";
 import { ExclamationView } from "./views/ExclamationView";
 import { ExpInfoWindow } from "./views/ExpInfoWindow";
 import { FinisherWindow } from "./views/FinisherWindow";
+import { MissionAnimationCloverView } from "./views/flights/MissionAnimationCloverView";
+import { MissionAnimationRoseView } from "./views/flights/MissionAnimationRoseView";
+import { MissionAnimationTulpanView } from "./views/flights/MissionAnimationTulpanView";
+import { MissionAnimationView } from "./views/flights/MissionAnimationView";
 import { GameMessageView } from "./views/GameMessageView";
 import { GameSceneBase } from "./views/GameSceneBase";
 import { LanternView } from "./views/LanternView";
@@ -65,6 +70,15 @@ export function installLevelGame(): void {
   velmora.ShopUserGoldView = ShopUserGoldView;
   velmora.BoosterAmountView = BoosterAmountView;
   velmora.CloversView = CloversView;
+  MissionAnimationView.VIEWS = {
+    [TYPE_RAINBOW]: MissionAnimationCloverView,
+    [TYPE_COLLECT_MARK]: MissionAnimationRoseView,
+    [TYPE_BURN_NEARBY]: MissionAnimationTulpanView,
+  };
+  velmora.MissionAnimationView = MissionAnimationView;
+  velmora.MissionAnimationCloverView = MissionAnimationCloverView;
+  velmora.MissionAnimationRoseView = MissionAnimationRoseView;
+  velmora.MissionAnimationTulpanView = MissionAnimationTulpanView;
   velmora.BaseButtonBooster = BaseButtonBooster;
   velmora.FinisherWindow = FinisherWindow;
   velmora.Exclamation = Exclamation;

@@ -38,6 +38,16 @@ function font(name: string) {
   return fonts[name] ?? fonts.WINDOW_SMALL_TEXT ?? { size: 35 };
 }
 
+// A friend card's size and its message background.
+export function addCardBackground(card: Node, size: { width: number; height: number }): void {
+  card.setAnchorPoint(0.5, 0.5);
+  card.setContentSize(size.width, size.height);
+  const bg = createScale9Sprite(bundleFrame(BUNDLE, "friend_message_bg_png"));
+  bg.setContentSize(size.width, size.height);
+  bg.setPosition(size.width / 2, size.height / 2);
+  card.addChild(bg);
+}
+
 // One pending friend request as a card: the sender, what the request says, its gift, a close and an action.
 export class FriendRequestView extends NodeBase {
   model: FriendRequest;
@@ -54,12 +64,7 @@ export class FriendRequestView extends NodeBase {
     this.removed = removed;
     const size = FRIEND_REQUEST_VIEW;
     const record = FriendRequest.REQUEST_TYPES[request.type] ?? {};
-    this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(size.width, size.height);
-    const bg = createScale9Sprite(bundleFrame(BUNDLE, "friend_message_bg_png"));
-    bg.setContentSize(size.width, size.height);
-    bg.setPosition(size.width / 2, size.height / 2);
-    this.addChild(bg);
+    addCardBackground(this, size);
 
     const friend = services().friends?.getById(request.from);
     const Avatar = velmora.UI?.Avatar;

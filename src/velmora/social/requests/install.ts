@@ -1,5 +1,5 @@
 // Friend requests: the request classes, the friend sorter, the platform requests, the friend selection window,
-// the request card and the request list window on `velmora`, the level games' entry that opens that list, the
+// the request card, the friend card and the request list window on `velmora`, the level games' entry that opens that list, the
 // merge toolbar's friends' gift entry, and the between-plays entry that reloads the requests at start-up and
 // whenever the page is shown again, and then adds the level games' simulated help requests.
 import { velmora } from "../../core/velmora";
@@ -12,6 +12,7 @@ import { FriendRequestsWindow } from "./FriendRequestsWindow";
 import { FriendRequestView } from "./FriendRequestView";
 import { FriendSorter } from "./FriendSorter";
 import { FriendsListRequestsToolbarItem } from "./FriendsListRequestsToolbarItem";
+import { FriendView } from "./FriendView";
 import { registerFriendRequestsPlacements } from "./friendRequestsPlacement";
 import { Requests } from "./Requests";
 import { SelectFriendWindow } from "./SelectFriendWindow";
@@ -24,6 +25,7 @@ export function installFriendRequests(): void {
   velmora.Requests = Requests;
   velmora.SelectFriendWindow = SelectFriendWindow;
   velmora.FriendRequestsWindow = FriendRequestsWindow;
+  velmora.FriendView = FriendView;
   setFriendRequestView(FriendRequestView);
   registerFriendRequestsPlacements();
   registerToolbarItem("FRIENDS_LIST_REQUESTS", () => new FriendsListRequestsToolbarItem());

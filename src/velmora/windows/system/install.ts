@@ -10,6 +10,7 @@ import { RestartWindow } from "./RestartWindow";
 import { registerSystemPlacements } from "./systemPlacements";
 import { TwoTabsWindow } from "./TwoTabsWindow";
 import { UpgradeAvailableWindow } from "./UpgradeAvailableWindow";
+import { registerWechatShutdownPlacement, WechatShutdownWindow } from "./WechatShutdownWindow";
 
 export function installSystemWindows(): void {
   velmora.ReloadWindow = ReloadWindow;
@@ -20,6 +21,8 @@ export function installSystemWindows(): void {
   velmora.NoConnectionWindow = NoConnectionWindow;
   velmora.NewVersionWindow = NewVersionWindow;
   velmora.RestartPrompt = RestartPrompt;
+  velmora.WechatShutdownWindow = WechatShutdownWindow;
 
   registerSystemPlacements();
+  registerWechatShutdownPlacement();
 }

@@ -12,6 +12,7 @@ const { NoConnectionWindow } = await import("./NoConnectionWindow");
 const { LocalStorageDisabledWindow } = await import("./LocalStorageDisabledWindow");
 const { NewVersionWindow } = await import("./NewVersionWindow");
 const { RestartPrompt } = await import("./RestartPrompt");
+const { WechatShutdownWindow } = await import("./WechatShutdownWindow");
 const { VelmoraWindow } = await import("../VelmoraWindow");
 const { styleTable } = await import("../windowStyles");
 
@@ -257,6 +258,31 @@ describe("between-plays entries of the system windows", () => {
       expect(bed.focus.getFocus()).toBe("VersionChecker.Alert");
     }
     velmora.config = saved;
+  });
+
+  it.each([
+    { project: "quorvel", source: "WECHAT", opens: true },
+    { project: "quorvel", source: "ANDROID", opens: false },
+    { project: "tinkerhold", source: "WECHAT", opens: false },
+  ])("the WeChat closing notice for $project on $source opens: $opens", async ({ project, source, opens }) => {
+    vi.stubGlobal("connector", {
+      notifyActive: () => {},
+      info: {},
+      WECHAT: "wechat",
+      ANDROID: "android",
+      platform: { oneOf: (...names: string[]) => names.includes(source.toLowerCase()) },
+    });
+    const saved = velmora.config;
+    velmora.config = { ...saved, name: project };
+    const notice = await entry("wechatShutdown");
+    expect(notice).toMatchObject({ priority: 10000, once: true });
+    expect(Boolean(notice.filter?.())).toBe(opens);
+    velmora.config = saved;
+    if (!opens) return;
+    notice.action();
+    bed.advance(0.1);
+    expect(bed.windows.currentWindow()).toBeInstanceOf(WechatShutdownWindow);
+    expect(bed.focus.getFocus()).toBe("WechatShutdownWindow");
   });
 
   it("opens the storage window once a page life, marking the store alerted first", async () => {

@@ -16,6 +16,7 @@ import { ChooseStyling, type StylingRecord } from "../../sceneStyling";
 import { GameBase, type GameOptions } from "../GameBase";
 import type { Level } from "../Level";
 import { animateOutcome, type OutcomeScene } from "../outcomeActions";
+import { BackToAdminOrEditorAction } from "./BackToAdminOrEditorAction";
 import { CLOVERS_CONTROL, CloversView } from "./CloversView";
 import { EXCLAMATIONS_BUNDLE, ExclamationView } from "./ExclamationView";
 import { GameMessageView } from "./GameMessageView";
@@ -353,8 +354,10 @@ export class GameSceneBase extends FixedWidthScene {
     });
   }
 
-  // Leaving asks the game: before the first move it gives up, later it asks for confirmation.
+  // Leaving asks the game: before the first move it gives up, later it asks for confirmation. A level
+  // played from a developers' tool goes back to it.
   override _closeAction(): void {
+    if (BackToAdminOrEditorAction(this)) return;
     const game = this.game;
     if (!game) return;
     velmora.focusManager.display({ focus: "GameSceneCloseAction", action: (next) => game.leave(next) });

@@ -17,9 +17,11 @@ import { Sticker } from "../Sticker";
 import { StickersBook } from "../StickersBook";
 import type { StickersCollection } from "../StickersCollection";
 import { claimCollection } from "./claimCollection";
-import type { PuzzleStickerView } from "./PuzzleStickerView";
+import { PuzzleStickerView } from "./PuzzleStickerView";
 import { PuzzlesComponent } from "./PuzzlesComponent";
 import { StickersBookJokerView } from "./StickersBookJokerView";
+import { StickersComponent } from "./StickersComponent";
+import type { StickerView } from "./StickerView";
 import { BOOK_BUNDLE, COLLECTION_BUNDLE, frameSprite, STICKER_BUNDLE, stickerFont } from "./stickerArt";
 
 declare module "../../../core/velmora" {
@@ -31,9 +33,17 @@ declare module "../../../core/velmora" {
 const NodeBase = nodeClass();
 const CONTENT = { width: 900, height: 1200 };
 const STICKERS = 9;
+const PUZZLE_BELOW_CENTRE = 50;
+
+type CollectionStickerView = PuzzleStickerView | StickerView;
+
+// Where a closed sticker takes its taps: a puzzle piece's board cell, else the card itself.
+function placeOf(view: CollectionStickerView): Node {
+  return (view instanceof PuzzleStickerView && view.placeholder) || view;
+}
 
 interface StickerTooltip extends Node {
-  target?: PuzzleStickerView;
+  target?: CollectionStickerView;
 }
 
 // What a window under this one offers the joker's flight.
@@ -45,12 +55,12 @@ interface JokerStage {
 // offers a joker to open it.
 export class StickersCollectionWindow extends VelmoraWindow {
   declare collection: StickersCollection;
-  declare component: PuzzlesComponent;
-  declare stickers: PuzzleStickerView[];
+  declare component: PuzzlesComponent | StickersComponent;
+  declare stickers: CollectionStickerView[];
   declare stickerTooltip: StickerTooltip | undefined;
   declare progress: Node;
   declare prizeBar: PrizeBarComponent | undefined;
-  declare handlers: Map<PuzzleStickerView, PointerHandler>;
+  declare handlers: Map<CollectionStickerView, PointerHandler>;
 
   override listBundles(collection?: unknown): string[] {
     const c = collection as StickersCollection;
@@ -129,30 +139,33 @@ export class StickersCollectionWindow extends VelmoraWindow {
 
   addComponent(content: Node): void {
     this.component?.removeFromParent();
-    this.component = new PuzzlesComponent(this.collection);
-    this.stickers = this.component.stickers;
+    const puzzle = this.collection.book?.isPuzzle();
+    const component = puzzle ? new PuzzlesComponent(this.collection) : new StickersComponent(this.collection);
+    this.component = component;
+    this.stickers = component.stickers;
     for (const view of this.stickers) this.addTooltipHandler(view);
-    this.component.setPosition(CONTENT.width / 2, CONTENT.height / 2 - 50);
+    const below = component instanceof StickersComponent ? component.belowCentre : PUZZLE_BELOW_CENTRE;
+    component.setPosition(CONTENT.width / 2, CONTENT.height / 2 - below);
     content.addChild(this.component, 1);
     content.setLocalZOrder(5);
   }
 
-  addTooltipHandler(view: PuzzleStickerView): void {
+  addTooltipHandler(view: CollectionStickerView): void {
     if (view.sticker.isOpen()) return;
-    const target = view.placeholder ?? view;
+    const target = placeOf(view);
     this.handlers.set(
       view,
       onClick(target, () => this.onClick(view), { interactiveScale: false }),
     );
   }
 
-  onClick(view?: PuzzleStickerView): void {
+  onClick(view?: CollectionStickerView): void {
     if (view && this.stickerTooltip?.target === view) return;
     this.removeStickerTooltip();
     if (view) this.createStickerTooltip(view);
   }
 
-  createStickerTooltip(view: PuzzleStickerView): void {
+  createStickerTooltip(view: CollectionStickerView): void {
     if (view.sticker.isOpen() || this.stickerTooltip?.target === view) return;
     const tooltip: StickerTooltip = frameSprite(COLLECTION_BUNDLE, "tooltip_bg_png");
     tooltip.setAnchorPoint(0.5, 1);
@@ -166,7 +179,7 @@ export class StickersCollectionWindow extends VelmoraWindow {
     });
     button.setPosition(tooltip.width / 2, tooltip.height / 2 - 20);
     tooltip.addChild(button);
-    const anchor = view.placeholder ?? view;
+    const anchor = placeOf(view);
     const world = anchor.convertToWorldSpace({ x: anchor.width / 2, y: -40 });
     const local = this.content?.convertToNodeSpace(world) ?? world;
     tooltip.setPosition(local.x, local.y);
@@ -190,7 +203,7 @@ export class StickersCollectionWindow extends VelmoraWindow {
   }
 
   // Spends a joker on a closed piece: opened and stored before the window closes for its flight.
-  useJoker(view: PuzzleStickerView): void {
+  useJoker(view: CollectionStickerView): void {
     const book = services().stickersBook;
     if (!book || book.jokers <= 0 || view.sticker.isOpen()) return;
     this.removeStickerTooltip();
@@ -217,7 +230,7 @@ export class StickersCollectionWindow extends VelmoraWindow {
 
   private onClosedPiece(point: { x: number; y: number }): boolean {
     return [...this.handlers.keys()].some((view) => {
-      const place = view.placeholder ?? view;
+      const place = placeOf(view);
       const local = place.convertToNodeSpace(point);
       return local.x >= 0 && local.y >= 0 && local.x <= place.width && local.y <= place.height;
     });
