@@ -1,13 +1,15 @@
-// Median frame time of a tree of N sprites, in one headless Chromium page, frame by frame in turn, in three
-// scenes: "one atlas" (every sprite from one atlas), "8 atlases interleaved" (sprite i from atlas i mod 8) and
-// "a label per sprite" (one atlas, a text label on each sprite). Contestants: our WebGL renderer (its draw
-// calls printed), PixiJS v8's WebGL renderer and, in the one-atlas scene, our Canvas 2D renderer and as the
-// Canvas 2D limit a hand-written setTransform + drawImage loop; each frame is forced to finish by a
-// one-pixel read-back. WebGL runs on SwiftShader there. The same one-atlas tree is also stepped headless in
-// Node (transforms and drawing pass, no pixels). PixiJS's Canvas renderer is kept out of the page: with one
-// present, PixiJS's WebGL renderer shares a smaller batch shader and the comparison would be wrong.
-// COUNTS (default "1000,5000,20000"), SCENES (default all three, by key: atlas, atlases, labels) and FRAMES
-// (default 60) in the environment change a run.
+// Median frame time of a tree of N sprites in one headless Chromium page, in three scenes: "one atlas" (every
+// sprite from one atlas), "8 atlases interleaved" (sprite i from atlas i mod 8) and "a label per sprite" (one
+// atlas, a text label on each sprite). Contestants run in pairs, one pair at a time, frame by frame with the
+// order switched every frame, and each frame is forced to finish by a one-pixel read-back: our WebGL renderer
+// (its draw calls printed) against PixiJS v8's WebGL renderer, each on its own canvas of the same size, and, in
+// the one-atlas scene, our Canvas 2D renderer against a hand-written setTransform + drawImage loop (the Canvas
+// 2D limit) on one shared canvas. Printed ratios are medians of the frame-by-frame ratios within a pair, which
+// the machine's load moves far less than the times. WebGL runs on SwiftShader there. The same one-atlas tree
+// is also stepped headless in Node (transforms and drawing pass, no pixels). PixiJS's Canvas renderer is kept
+// out of the page: with one present, PixiJS's WebGL renderer shares a smaller batch shader and the comparison
+// would be wrong. COUNTS (default "1000,5000,20000"), SCENES (default all three, by key: atlas, atlases,
+// labels) and FRAMES (default 60) in the environment change a run.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -99,7 +101,11 @@ function ourScene(cc, sprites, atlasSources, labels) {
   };
 }
 
-/** Runs in the page: every contestant on its own canvas, frame by frame in turn. */
+/**
+ * Runs in the page. Contestants run in pairs, one pair at a time, frame by frame with the order switched
+ * every frame: our WebGL against PixiJS WebGL (each on its own canvas of the same size), and our Canvas 2D
+ * against the drawImage loop (both on one canvas). Each frame ends with a one-pixel read-back.
+ */
 async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames, w, h]) {
   const { createCc } = globalThis.engineBench;
   const makeScene = new Function(`return (${ourSceneText})`)();
@@ -126,15 +132,13 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
   };
   const pixel = new Uint8Array(4);
 
-  // Each contestant keeps its own canvas for the whole run; scenes are rebuilt per count.
+  // Each WebGL contestant keeps its own canvas for the whole run; the Canvas 2D pair shares one.
   const glCanvas = canvas("webgl");
   const attributes = { alpha: true, antialias: false, depth: false, stencil: true, premultipliedAlpha: true };
   const ourGl = glCanvas.getContext("webgl2", attributes) ?? glCanvas.getContext("webgl", attributes);
   const ourGlRenderer = new (createCc({ width: w, height: h }).WebGLRenderer)(ourGl);
   const cvCanvas = canvas("canvas");
   const cvCtx = cvCanvas.getContext("2d");
-  const loopCanvas = canvas("loop");
-  const loopCtx = loopCanvas.getContext("2d");
   const pixiCanvas = canvas("pixi");
   const PIXI = globalThis.PIXI;
   const pixi = new PIXI.WebGLRenderer();
@@ -152,6 +156,20 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
   });
   const textStyle = new PIXI.TextStyle({ fontFamily: "Arial", fontSize: 12, fill: 0xffffff });
 
+  /** Frame times of two contestants, frame by frame, the one that goes first switched every frame. */
+  function pair(a, b) {
+    const times = [[], []];
+    const steps = [a, b];
+    for (let f = 0; f < warmup + frames; f++)
+      for (let k = 0; k < 2; k++) {
+        const i = (f + k) % 2;
+        const t = performance.now();
+        steps[i](f);
+        if (f >= warmup) times[i].push(performance.now() - t);
+      }
+    return times;
+  }
+
   const result = {};
   for (const sceneKey of scenes) {
     const sources = sceneKey === "atlases" ? atlases : [atlas];
@@ -160,32 +178,22 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
     result[sceneKey] = {};
     for (const count of counts) {
       const sprites = makeLayout(count);
-      const contestants = {};
-
-      const glCc = createCc({ width: w, height: h });
-      Object.assign(ourGlRenderer, { pixelWidth: w, pixelHeight: h, clearColor: glCc.director.getClearColor() });
-      glCc.director.setRenderer(ourGlRenderer);
-      const glStep = makeScene(glCc, sprites, sources, labels);
-      contestants.webgl = (f) => {
-        glStep(f);
-        ourGl.readPixels(0, 0, 1, 1, ourGl.RGBA, ourGl.UNSIGNED_BYTE, pixel);
-      };
+      const times = {};
 
       if (withCanvas) {
         const cvCc = createCc({ width: w, height: h });
         Object.assign(cvCc.renderer, { ctx: cvCtx, pixelWidth: w, pixelHeight: h });
         const cvStep = makeScene(cvCc, sprites, sources, labels);
-        contestants.canvas = (f) => {
+        const ours = (f) => {
           cvStep(f);
           cvCtx.getImageData(0, 0, 1, 1);
         };
-
         // The Canvas 2D limit: one setTransform and one drawImage per sprite, in depth order.
         const sorted = sprites.map((p, i) => ({ ...p, i })).sort((a, b) => a.z - b.z || a.i - b.i);
-        contestants.loop = (f) => {
-          loopCtx.setTransform(1, 0, 0, 1, 0, 0);
-          loopCtx.fillStyle = "#000";
-          loopCtx.fillRect(0, 0, w, h);
+        const loop = (f) => {
+          cvCtx.setTransform(1, 0, 0, 1, 0, 0);
+          cvCtx.fillStyle = "#000";
+          cvCtx.fillRect(0, 0, w, h);
           const dx = f % 10;
           for (const p of sorted) {
             const r = (-p.rot * Math.PI) / 180;
@@ -193,12 +201,23 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
             const s = Math.sin(r) * p.scale;
             const x = p.x + dx;
             const y = h - p.y;
-            loopCtx.setTransform(c, -s, s, c, x - c * 16 - s * 16, y + s * 16 - c * 16);
-            loopCtx.drawImage(atlas, (p.frame % 8) * 32, Math.floor(p.frame / 8) * 32, 32, 32, 0, 0, 32, 32);
+            cvCtx.setTransform(c, -s, s, c, x - c * 16 - s * 16, y + s * 16 - c * 16);
+            cvCtx.drawImage(atlas, (p.frame % 8) * 32, Math.floor(p.frame / 8) * 32, 32, 32, 0, 0, 32, 32);
           }
-          loopCtx.getImageData(0, 0, 1, 1);
+          cvCtx.getImageData(0, 0, 1, 1);
         };
+        [times.canvas, times.loop] = pair(ours, loop);
+        cvCc.director.getRunningScene()?.removeAllChildren();
       }
+
+      const glCc = createCc({ width: w, height: h });
+      Object.assign(ourGlRenderer, { pixelWidth: w, pixelHeight: h, clearColor: glCc.director.getClearColor() });
+      glCc.director.setRenderer(ourGlRenderer);
+      const glStep = makeScene(glCc, sprites, sources, labels);
+      const ourWebgl = (f) => {
+        glStep(f);
+        ourGl.readPixels(0, 0, 1, 1, ourGl.RGBA, ourGl.UNSIGNED_BYTE, pixel);
+      };
 
       const stage = new PIXI.Container();
       const layer = new PIXI.Container();
@@ -220,19 +239,12 @@ async function inPage([ourSceneText, layoutText, scenes, counts, warmup, frames,
         layer.addChild(s);
       }
       const pgl = pixi.gl;
-      contestants.pixi = (f) => {
+      const pixiWebgl = (f) => {
         layer.position.set(f % 10, 0);
         pixi.render(stage);
         pgl.readPixels(0, 0, 1, 1, pgl.RGBA, pgl.UNSIGNED_BYTE, pixel);
       };
-
-      const times = Object.fromEntries(Object.keys(contestants).map((k) => [k, []]));
-      for (let f = 0; f < warmup + frames; f++)
-        for (const [name, step] of Object.entries(contestants)) {
-          const t = performance.now();
-          step(f);
-          if (f >= warmup) times[name].push(performance.now() - t);
-        }
+      [times.webgl, times.pixi] = pair(ourWebgl, pixiWebgl);
       const pixiDrawCalls = countDrawCalls(pgl, () => pixi.render(stage));
       result[sceneKey][count] = { times, drawCalls: ourGlRenderer.drawCalls, pixiDrawCalls };
       layer.destroy({ children: true });
@@ -312,6 +324,11 @@ async function inNode(esm) {
 
 deadline("engine bench", 900);
 const ms = (v) => `${v.toFixed(3)} ms`;
+/** Our WebGL at most as slow as PixiJS's; our Canvas 2D within 5 % of the bare drawImage loop. */
+const WEBGL_TARGET = 1;
+const CANVAS_TARGET = 1.05;
+/** The median of the frame-by-frame ratios of two contestants run in one pair. */
+const pairedRatio = (a, b) => median(a.map((t, i) => t / b[i]));
 const dir = await mkdtemp(join(tmpdir(), "engine-bench-"));
 try {
   const [iife, esm] = [await bundle(dir, "iife"), await bundle(dir, "es")];
@@ -327,10 +344,12 @@ try {
       const canvas =
         m.canvas === undefined
           ? ""
-          : `, our Canvas 2D ${ms(m.canvas)}, drawImage loop ${ms(m.loop)}; our Canvas 2D / drawImage loop ${(m.canvas / m.loop).toFixed(2)}`;
+          : `; our Canvas 2D ${ms(m.canvas)}, drawImage loop ${ms(m.loop)}: our Canvas 2D / drawImage loop ` +
+            `${pairedRatio(times.canvas, times.loop).toFixed(2)} (target ${CANVAS_TARGET.toFixed(2)})`;
       console.log(
         `  ${String(count).padStart(6)} sprites: our WebGL ${ms(m.webgl)} (${drawCalls} draw calls), ` +
-          `PixiJS WebGL ${ms(m.pixi)} (${pixiDrawCalls} draw calls); our WebGL / PixiJS WebGL ${(m.webgl / m.pixi).toFixed(2)}${canvas}`,
+          `PixiJS WebGL ${ms(m.pixi)} (${pixiDrawCalls} draw calls): our WebGL / PixiJS WebGL ` +
+          `${pairedRatio(times.webgl, times.pixi).toFixed(2)} (target ${WEBGL_TARGET.toFixed(2)})${canvas}`,
       );
     }
   }

@@ -9,6 +9,7 @@ import { type GL, glState } from "./gl/glContext";
 import { shaderCache } from "./gl/ShaderCache";
 import {
   SHADER_POSITION_TEXTURECOLOR,
+  SHADER_POSITION_TEXTURECOLOR_ONE,
   SHADER_SPRITE_POSITION_TEXTURECOLOR_GRAY,
   VERTEX_ATTRIB_COLOR,
   VERTEX_ATTRIB_POSITION,
@@ -47,6 +48,7 @@ export interface RenderTarget {
  * The WebGL renderer: draws the scene graph into batches of textured triangles. Every drawn node adds
  * its vertices to one buffer; a change of program or blend ends the batch with one draw call, and so does
  * a new texture once the program's texture units are all taken (each vertex names its texture's unit).
+ * A batch of the standard program that holds one texture draws with a one-texture program instead.
  * Clipping uses the stencil buffer, one level per nested clip.
  */
 export class WebGLRenderer extends SceneVisitor {
@@ -56,6 +58,8 @@ export class WebGLRenderer extends SceneVisitor {
   readonly whiteTexture: Texture2D;
   readonly defaultProgram: GLProgram;
   readonly grayProgram: GLProgram;
+  /** Draws the standard program's batches that use one texture. */
+  private readonly oneTextureProgram: GLProgram;
   /** The page lost the drawing context; nothing is drawn until the page reloads. */
   lost = false;
   /** Draw calls of the last frame. */
@@ -104,6 +108,7 @@ export class WebGLRenderer extends SceneVisitor {
     shaderCache.loadDefaultShaders();
     this.defaultProgram = shaderCache.getProgram(SHADER_POSITION_TEXTURECOLOR) as GLProgram;
     this.grayProgram = shaderCache.getProgram(SHADER_SPRITE_POSITION_TEXTURECOLOR_GRAY) as GLProgram;
+    this.oneTextureProgram = shaderCache.getProgram(SHADER_POSITION_TEXTURECOLOR_ONE) as GLProgram;
     const white = document.createElement("canvas");
     white.width = 1;
     white.height = 1;
@@ -560,7 +565,8 @@ export class WebGLRenderer extends SceneVisitor {
     const gl = this.gl;
     const n = this.iCount;
     const vCount = this.vCount;
-    const program = this.batchProgram ?? this.defaultProgram;
+    let program = this.batchProgram ?? this.defaultProgram;
+    if (program === this.defaultProgram && this.batchTextureCount === 1) program = this.oneTextureProgram;
     if (!program._programObj) return;
     const list = this.batchTextures;
     for (let i = 0; i < this.batchTextureCount; i++) this.textures.bind(list[i], i);

@@ -17,6 +17,8 @@ export const UNIFORM_SAMPLER_S = "CC_Texture0";
 export const UNIFORM_SAMPLERS_S = "CC_Textures";
 
 export const SHADER_POSITION_TEXTURECOLOR = "ShaderPositionTextureColor";
+/** The standard program's stand-in for batches of one texture: no texture index, no choice of sampler. */
+export const SHADER_POSITION_TEXTURECOLOR_ONE = "ShaderPositionTextureColorOne";
 export const SHADER_SPRITE_POSITION_TEXTURECOLOR_GRAY = "ShaderSpritePositionTextureColorGray";
 
 /** The standard sprite vertex stage: projected position, colour and texture coordinates passed on. */
