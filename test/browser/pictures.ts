@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import type { Clip } from "./references";
 
 // Runs in the page: the pictures the running scene shows (every ancestor visible, not faded out, not scaled
 // to nothing) whose texture is not loaded, as "bundle/key at (x, y)" in the canvas's pixels: the bundle of
@@ -35,4 +36,97 @@ function unloadedPicturesInPage(): string[] {
 
 export function unloadedPictures(page: Page): Promise<string[]> {
   return page.evaluate(unloadedPicturesInPage);
+}
+
+interface ContentNode {
+  isVisible(): boolean;
+  getDisplayedOpacity(): number;
+  getScaleX(): number;
+  getScaleY(): number;
+  getChildren(): ContentNode[];
+  getSpriteFrame?(): unknown;
+  getTexture?(): { isLoaded(): boolean } | null;
+  getString?(): unknown;
+  getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+  setVisible(visible: boolean): void;
+}
+
+type ContentWindow = ContentNode & Record<string, unknown>;
+
+interface ContentPage {
+  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  velmora: { windows: { currentWindow(): ContentWindow | undefined } };
+  hiddenWindowContent?: ContentNode[];
+}
+
+// Runs in the page: the open window's own content, all it draws but its chrome (panel, foreground, title,
+// help, home and close buttons): its pictures drawn with their texture and its texts with letters, counted
+// where they lie in the clip (in page pixels). `hide` hides the content, leaving the chrome, or shows it
+// again. Undefined without an open window.
+function windowContentInPage(arg: {
+  clip?: { x: number; y: number; width: number; height: number };
+  hide?: boolean;
+}): { pictures: number; texts: number } | undefined {
+  const g = globalThis as unknown as ContentPage;
+  const open = g.velmora.windows.currentWindow();
+  if (!open) return undefined;
+  const chrome = new Set(
+    ["bg", "foreground", "windowTitle", "closeButton", "helpButton", "homeButton"]
+      .map((name) => open[name])
+      .filter((node): node is ContentNode => typeof node === "object" && node !== null),
+  );
+  const holdsChrome = (node: ContentNode): boolean =>
+    chrome.has(node) || node.getChildren().some((child) => holdsChrome(child));
+  // The content's own nodes: those neither chrome nor holding any.
+  const contentNodes = (node: ContentNode, found: ContentNode[]): ContentNode[] => {
+    if (chrome.has(node)) return found;
+    if (!holdsChrome(node)) found.push(node);
+    else for (const child of node.getChildren()) contentNodes(child, found);
+    return found;
+  };
+  const roots = open.getChildren().flatMap((child) => contentNodes(child, []));
+  if (arg.hide === true) {
+    g.hiddenWindowContent = roots.filter((node) => node.isVisible());
+    for (const node of g.hiddenWindowContent) node.setVisible(false);
+  } else if (arg.hide === false) {
+    for (const node of g.hiddenWindowContent ?? []) node.setVisible(true);
+    g.hiddenWindowContent = undefined;
+  }
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const design = g.cc.view.getDesignResolutionSize();
+  const sx = canvas.width / design.width;
+  const sy = canvas.height / design.height;
+  const inClip = (node: ContentNode): boolean => {
+    const box = node.getBoundingBoxToWorld();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const clip = arg.clip;
+    if (!clip) return true;
+    const left = canvas.left + box.x * sx;
+    const top = canvas.top + (design.height - box.y - box.height) * sy;
+    const right = left + box.width * sx;
+    const bottom = top + box.height * sy;
+    return right > clip.x && left < clip.x + clip.width && bottom > clip.y && top < clip.y + clip.height;
+  };
+  let pictures = 0;
+  let texts = 0;
+  const walk = (node: ContentNode): void => {
+    if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0 || node.getDisplayedOpacity() <= 20)
+      return;
+    if (node.getSpriteFrame?.() && node.getTexture?.()?.isLoaded() && inClip(node)) pictures++;
+    const text = node.getString?.();
+    if (typeof text === "string" && text.trim() !== "" && inClip(node)) texts++;
+    for (const child of node.getChildren()) walk(child);
+  };
+  if (open.isVisible()) for (const node of roots) walk(node);
+  return { pictures, texts };
+}
+
+// The open window's content drawn in the clip: its pictures and texts.
+export function windowContent(page: Page, clip?: Clip): Promise<{ pictures: number; texts: number } | undefined> {
+  return page.evaluate(windowContentInPage, clip ? { clip } : {});
+}
+
+// Hides the open window's content, its chrome left (or shows it again).
+export async function hideWindowContent(page: Page, hide: boolean): Promise<void> {
+  await page.evaluate(windowContentInPage, { hide });
 }
