@@ -130,3 +130,37 @@ export function windowContent(page: Page, clip?: Clip): Promise<{ pictures: numb
 export async function hideWindowContent(page: Page, hide: boolean): Promise<void> {
   await page.evaluate(windowContentInPage, { hide });
 }
+
+// Runs in the page: the texts the running scene shows that read as dictionary keys (dotted words, the first
+// capitalised), or as the language's fallback for a missing key, with their place in the canvas's pixels.
+function keysOnScreenInPage(): string[] {
+  interface TextNode {
+    isVisible(): boolean;
+    getDisplayedOpacity(): number;
+    getScaleX(): number;
+    getScaleY(): number;
+    getChildren(): TextNode[];
+    getString?(): unknown;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as { cc: { director: { getRunningScene(): TextNode | null } } };
+  const shape = /^[A-Z][A-Za-z0-9_]*(\.[A-Za-z0-9_-]{2,})+$/;
+  const found: string[] = [];
+  const walk = (node: TextNode): void => {
+    if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0 || node.getDisplayedOpacity() <= 20)
+      return;
+    const text = node.getString?.();
+    if (typeof text === "string" && (shape.test(text.trim()) || text.trim() === "…")) {
+      const at = node.convertToWorldSpace({ x: 0, y: 0 });
+      found.push(`"${text}" at (${Math.round(at.x)}, ${Math.round(at.y)})`);
+    }
+    for (const child of node.getChildren()) walk(child);
+  };
+  const scene = g.cc.director.getRunningScene();
+  if (scene) walk(scene);
+  return found;
+}
+
+export function keysOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(keysOnScreenInPage);
+}

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { hideWindowContent, unloadedPictures, windowContent } from "./pictures";
+import { hideWindowContent, keysOnScreen, unloadedPictures, windowContent } from "./pictures";
 
 // Pictures compared with stored references. A reference is written by the first run (or with
 // UPDATE_REFERENCES=1) and committed; a picture that differs beyond the tolerance fails and leaves its diff
@@ -146,7 +146,8 @@ async function expectContent(page: Page, name: string, shot: Buffer, need: Conte
 
 // Pauses the page's engine, draws two frames with time standing still, takes the picture (of the clip when
 // given: a window's own rectangle keeps the moving island around it out) and compares it with its reference;
-// no picture on the scene may be drawn without its texture, and an open window's content must be on screen.
+// no picture on the scene may be drawn without its texture nor a text shown as its key, and an open window's
+// content must be on screen.
 export async function expectLikeReference(
   page: Page,
   name: string,
@@ -159,6 +160,7 @@ export async function expectLikeReference(
     await draw(page);
     const shot = await page.screenshot(clip ? { clip } : {});
     expect(await unloadedPictures(page), `${name}: pictures drawn without their texture`).toEqual([]);
+    expect(await keysOnScreen(page), `${name}: texts shown as their keys`).toEqual([]);
     await expectContent(page, name, shot, need, clip);
     const share = await compareWithReference(name, shot);
     expect(

@@ -153,6 +153,14 @@ function merge() {
   const frames = {
     unit_unknown: { shape: "circle", size: [100, 100], fill: ["#c9c9c9", "#8f8f8f"], stroke: "#555555", label: "?" },
     pixel_preview: { shape: "diamond", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
+    // a unit waiting in the pocket floats in it over the board
+    pocket_bubble: {
+      shape: "circle",
+      size: [100, 100],
+      fill: ["rgba(214, 240, 255, 0.55)", "rgba(120, 190, 240, 0.55)"],
+      stroke: "#ffffff",
+      lineWidth: 5,
+    },
     customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
     customer_check_mark_flat: { shape: "circle", size: [30, 30], fill: "#3fae49", label: "ok" },
     customer_check_mark: { shape: "circle", size: [30, 30], fill: "#3fae49", stroke: "#1f6b27", label: "ok" },

@@ -448,8 +448,10 @@ export class RaceWindow extends VelmoraWindow {
     this.updateDescription();
   }
 
+  // A row's new score may move places without a swap of rows: the cups follow the places.
   updateRow(index: number): void {
     this.updatePlayerViews(false);
+    this.updateCupIcons();
     const row = this.listRows()[index];
     if (row && this.isWinner(row)) this.updatePrizeRibbon();
   }

@@ -44,10 +44,9 @@ export class StickersCollectionWindowForTool extends VelmoraWindow {
 
   override onWindowLoaded(options?: unknown): void {
     this.collection = options as StickersCollection;
-    const { season, index } = this.collection;
     super.onWindowLoaded({
       name: "StickersCollectionWindowForTool",
-      title: `Season - ${season}, collection - ${index}`,
+      title: this.collection.title,
       content: this.getContent(),
       noPadding: true,
     });
