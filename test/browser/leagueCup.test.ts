@@ -4,6 +4,7 @@ import { type MultiplayerServer, startMultiplayerServer } from "../servers/multi
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
+import { keysOnScreen } from "./pictures";
 import { closeWindows } from "./travel";
 import { windowShown } from "./windowShots";
 
@@ -144,6 +145,8 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
     expect(titles).toHaveLength(10);
     expect(texts).toEqual(expect.arrayContaining(titles));
     await page.screenshot({ path: ".browser-shots/collection-preview.png" });
+    // Every text on screen comes from a dictionary: none reads as its key.
+    expect(await keysOnScreen(page)).toEqual([]);
 
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
     await expect.poll(() => windowName(page)).toBeUndefined();

@@ -164,3 +164,27 @@ function keysOnScreenInPage(): string[] {
 export function keysOnScreen(page: Page): Promise<string[]> {
   return page.evaluate(keysOnScreenInPage);
 }
+
+// Runs in the page: the avatars of other players that show the player's own default picture.
+function othersAsPlayerInPage(): number {
+  interface AvatarNode {
+    isVisible(): boolean;
+    getChildren(): AvatarNode[];
+    isCurrentPlayer?: boolean;
+    avatar?: { getSpriteFrame?(): { key?: string } | null };
+  }
+  const g = globalThis as unknown as { cc: { director: { getRunningScene(): AvatarNode | null } } };
+  let count = 0;
+  const walk = (node: AvatarNode): void => {
+    if (!node.isVisible()) return;
+    if (node.isCurrentPlayer === false && node.avatar?.getSpriteFrame?.()?.key === "user_avatar") count++;
+    for (const child of node.getChildren()) walk(child);
+  };
+  const scene = g.cc.director.getRunningScene();
+  if (scene) walk(scene);
+  return count;
+}
+
+export function othersAsPlayer(page: Page): Promise<number> {
+  return page.evaluate(othersAsPlayerInPage);
+}
