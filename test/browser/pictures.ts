@@ -188,3 +188,42 @@ function othersAsPlayerInPage(): number {
 export function othersAsPlayer(page: Page): Promise<number> {
   return page.evaluate(othersAsPlayerInPage);
 }
+
+// Runs in the page: whether the open window's texts lie on a panel of the window (its "window_bg_png"
+// picture holding every text of the window's content), not straight on the board.
+function textsOnPanelInPage(): boolean | undefined {
+  interface PanelNode {
+    isVisible(): boolean;
+    getDisplayedOpacity(): number;
+    getChildren(): PanelNode[];
+    getSpriteFrame?(): { key?: string } | null;
+    getString?(): unknown;
+    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+  }
+  const g = globalThis as unknown as {
+    velmora: { windows: { currentWindow(): (PanelNode & { content?: PanelNode }) | undefined } };
+  };
+  const open = g.velmora.windows.currentWindow();
+  if (!open) return undefined;
+  const panels: { x: number; y: number; width: number; height: number }[] = [];
+  const texts: { x: number; y: number; width: number; height: number }[] = [];
+  const walk = (node: PanelNode, inContent: boolean): void => {
+    if (!node.isVisible() || node.getDisplayedOpacity() <= 20) return;
+    const inside = inContent || node === open.content;
+    if (node.getSpriteFrame?.()?.key === "window_bg_png") panels.push(node.getBoundingBoxToWorld());
+    const text = node.getString?.();
+    if (inside && typeof text === "string" && text.trim() !== "") texts.push(node.getBoundingBoxToWorld());
+    for (const child of node.getChildren()) walk(child, inside);
+  };
+  walk(open, false);
+  const holds = (outer: (typeof panels)[number], inner: (typeof texts)[number]) =>
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1;
+  return texts.length > 0 && texts.every((text) => panels.some((panel) => holds(panel, text)));
+}
+
+export function textsOnPanel(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(textsOnPanelInPage);
+}

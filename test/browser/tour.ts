@@ -3,6 +3,7 @@ import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { type GivenState, giveState } from "./givenState";
 import { gamePause, playOpening, tapForcedHint, tapNode } from "./island";
+import { textsOnPanel } from "./pictures";
 import { type Clip, comparePictures, expectLikeReference } from "./references";
 import { injectCalendarEvent } from "./travel";
 import { windowClip } from "./windowShots";
@@ -149,6 +150,8 @@ export interface Stop {
   window: string;
   // The share of pixels allowed to differ (countdowns and the clock's digits move).
   limit?: number;
+  // The window's texts lie on its panel.
+  onPanel?: boolean;
 }
 
 // Waits until two pictures of the clip a moment apart agree (a list scrolling into place has stopped); a
@@ -176,6 +179,7 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     await standsStill(page, clip);
     await page.screenshot({ path: `${shots}/${stop.name}.png` });
     await expectLikeReference(page, `tour-${stop.name}`, clip, stop.limit);
+    if (stop.onPanel) expect(await textsOnPanel(page), `${stop.name}: texts off its panel`).toBe(true);
     await settle(page);
     expect(await currentName(page), `${stop.name} left a window open`).toBeUndefined();
   }

@@ -55,8 +55,8 @@ const STOPS: Stop[] = [
   { name: "energy-shop", reach: (page) => tapNode(page, plusOf, "LivesItem"), window: "shopwindow_tab1", limit: 0.02 },
   { name: "rubies-shop", reach: (page) => tapNode(page, plusOf, "GoldItem"), window: "shopwindow_tab0", limit: 0.02 },
   { name: "unit-trade", reach: sideIcon("UnitTradeIcon"), window: "tradewindow" },
-  // The offer stands on the island without a panel: the board's moving prizes show around its button.
-  { name: "offer", reach: sideIcon("OfferIcon"), window: "SingleProductOfferWindow", limit: 0.08 },
+  // The board's moving prizes show around the offer's panel.
+  { name: "offer", reach: sideIcon("OfferIcon"), window: "SingleProductOfferWindow", limit: 0.08, onPanel: true },
   {
     name: "build-pass",
     reach: (page) => tapNode(page, passIcon, BUILD_PASS, 30_000),
