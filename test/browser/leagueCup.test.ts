@@ -134,7 +134,6 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
     });
     await windowShown(page, "StickersCollectionWindowForTool");
     const texts = await shownTexts(page);
-    expect(texts[0]).toBe(`Season - ${seasonNow()}, collection - 0`);
     const titles = await page.evaluate(() => {
       const v = (globalThis as unknown as Loose).velmora;
       const collection = v.stickersBook.collections[0];
@@ -143,6 +142,8 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
       );
     });
     expect(titles).toHaveLength(10);
+    // Titled with the collection's name.
+    expect(texts[0]).toBe(titles[0]);
     expect(texts).toEqual(expect.arrayContaining(titles));
     await page.screenshot({ path: ".browser-shots/collection-preview.png" });
     // Every text on screen comes from a dictionary: none reads as its key.

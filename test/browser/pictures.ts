@@ -189,7 +189,7 @@ export function othersAsPlayer(page: Page): Promise<number> {
   return page.evaluate(othersAsPlayerInPage);
 }
 
-// Runs in the page: whether the open window's texts lie on a panel of the window (its "window_bg_png"
+// Runs in the page: whether the open window's texts lie on a panel of the window (its light or dark panel
 // picture holding every text of the window's content), not straight on the board.
 function textsOnPanelInPage(): boolean | undefined {
   interface PanelNode {
@@ -210,7 +210,8 @@ function textsOnPanelInPage(): boolean | undefined {
   const walk = (node: PanelNode, inContent: boolean): void => {
     if (!node.isVisible() || node.getDisplayedOpacity() <= 20) return;
     const inside = inContent || node === open.content;
-    if (node.getSpriteFrame?.()?.key === "window_bg_png") panels.push(node.getBoundingBoxToWorld());
+    const key = node.getSpriteFrame?.()?.key;
+    if (key === "window_bg_png" || key === "window_plate_dark_png") panels.push(node.getBoundingBoxToWorld());
     const text = node.getString?.();
     if (inside && typeof text === "string" && text.trim() !== "") texts.push(node.getBoundingBoxToWorld());
     for (const child of node.getChildren()) walk(child, inside);

@@ -76,8 +76,8 @@ export class ChestTimeMissionWindow extends VelmoraWindow {
   createPack(): Node {
     const unit = this.pack.prizes.unit[0];
     const items: Node[] = [
-      label(windowText("ChestTimeMissionWindow.packTitle"), "RUINS_PLATE_TITLE", 280),
-      label(`x${unit?.amount ?? 0}`, "RUINS_PLATE_TITLE"),
+      label(windowText("ChestTimeMissionWindow.packTitle"), "CHEST_WINDOW_TEXT", 280),
+      label(`x${unit?.amount ?? 0}`, "CHEST_WINDOW_TEXT"),
       new UseGoldButton({
         price: this.pack.price,
         width: 300,

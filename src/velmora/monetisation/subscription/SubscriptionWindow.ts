@@ -36,7 +36,7 @@ export class SubscriptionWindow extends VelmoraWindow {
     super.onWindowLoaded({
       name: "SubscriptionWindow",
       title: "SubscriptionWindow.Title",
-      content: onPlate(this.createContent()),
+      content: onPlate(this.createContent(), "dark"),
       noBackground: true,
       notCloseByTouchInShadow: true,
       closeButtonDelay: true,

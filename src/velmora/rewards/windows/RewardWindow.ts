@@ -121,7 +121,7 @@ export class RewardWindow extends VelmoraWindow {
     super.onWindowLoaded({
       title: opts.title ?? "RewardWindow.title",
       name: opts.name ?? "rewardwindow",
-      content: onPlate(content),
+      content: onPlate(content, "dark"),
       noBackground: true,
       tapToContinueText: "Window.ClickToClaim",
       shareId: opts.shareId ?? (this.reward.isBigReward() ? "reward" : undefined),

@@ -4,20 +4,22 @@ import { createScale9Sprite } from "../../ui/sprites/spriteHelpers";
 import { emptyNode } from "../system/systemWindowParts";
 
 const MARGIN = { x: 60, y: 40 };
-// Darkened so light texts and prizes stand out on the plain panel.
-const TINT = { r: 70, g: 86, b: 130, a: 255 };
+// The window's light panel for dark texts, a dark one for the light texts of windows drawn for a backdrop
+// of their own.
+const PLATES = { light: "window_bg_png", dark: "window_plate_dark_png" } as const;
+
+export type PlateTone = keyof typeof PLATES;
 
 // A window's content on a plain panel: for windows drawn without a panel of their own, whose texts and
 // prizes would otherwise lie on the board.
-export function onPlate(content: Node, margin = MARGIN): Node {
+export function onPlate(content: Node, tone: PlateTone = "light", margin = MARGIN): Node {
   const width = content.width * Math.abs(content.scaleX) + 2 * margin.x;
   const height = content.height * Math.abs(content.scaleY) + 2 * margin.y;
   const plate = emptyNode(width, height);
-  const frame = bundleFrame("windows", "window_bg_png");
+  const frame = bundleFrame("windows", PLATES[tone]) ?? bundleFrame("windows", PLATES.light);
   if (frame) {
     const bg = createScale9Sprite(frame);
     bg.setContentSize(width, height);
-    bg.setColor(TINT);
     bg.setPosition(width / 2, height / 2);
     plate.addChild(bg, -1);
   }
