@@ -66,7 +66,7 @@ interface ContentPage {
 function windowContentInPage(arg: {
   clip?: { x: number; y: number; width: number; height: number };
   hide?: boolean;
-}): { pictures: number; texts: number } | undefined {
+}): { pictures: number; texts: number; shown: number } | undefined {
   const g = globalThis as unknown as ContentPage;
   const open = g.velmora.windows.currentWindow();
   if (!open) return undefined;
@@ -109,20 +109,29 @@ function windowContentInPage(arg: {
   };
   let pictures = 0;
   let texts = 0;
+  let drawn = 0;
   const walk = (node: ContentNode): void => {
     if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0 || node.getDisplayedOpacity() <= 20)
       return;
-    if (node.getSpriteFrame?.() && node.getTexture?.()?.isLoaded() && inClip(node)) pictures++;
     const text = node.getString?.();
-    if (typeof text === "string" && text.trim() !== "" && inClip(node)) texts++;
+    const isText = typeof text === "string" && text.trim() !== "";
+    const isPicture = !!node.getSpriteFrame?.() && !!node.getTexture?.()?.isLoaded();
+    if (isText || isPicture) drawn++;
+    if (isPicture && inClip(node)) pictures++;
+    if (isText && inClip(node)) texts++;
     for (const child of node.getChildren()) walk(child);
   };
   if (open.isVisible()) for (const node of roots) walk(node);
-  return { pictures, texts };
+  // The share of the content's pictures and texts the clip shows (all of none): a clip of a window's part
+  // (its title, a corner) is not a picture of its content.
+  return { pictures, texts, shown: drawn > 0 ? (pictures + texts) / drawn : 1 };
 }
 
 // The open window's content drawn in the clip: its pictures and texts.
-export function windowContent(page: Page, clip?: Clip): Promise<{ pictures: number; texts: number } | undefined> {
+export function windowContent(
+  page: Page,
+  clip?: Clip,
+): Promise<{ pictures: number; texts: number; shown: number } | undefined> {
   return page.evaluate(windowContentInPage, clip ? { clip } : {});
 }
 

@@ -119,7 +119,8 @@ function draw(page: Page): Promise<unknown> {
 
 async function expectContent(page: Page, name: string, shot: Buffer, need: ContentNeed, clip?: Clip): Promise<void> {
   const content = await windowContent(page, clip);
-  if (!content) return;
+  // Without an open window, or with a clip of only a part of it, there is no content to require.
+  if (!content || (clip && content.shown < 0.5)) return;
   expect(
     content.pictures + content.texts,
     `${name}: the window's content draws ${content.pictures} pictures and ${content.texts} texts`,
