@@ -50,7 +50,8 @@ const STOPS: Stop[] = [
   { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
   { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: 0.02 },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
-  { name: "clans", reach: toolbar(10), window: "ClansWindow" },
+  // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
+  { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02 },
   { name: "stickers-book", reach: toolbar(14), window: "StickersBookWindow", limit: 0.02 },
   { name: "energy-shop", reach: (page) => tapNode(page, plusOf, "LivesItem"), window: "shopwindow_tab1", limit: 0.02 },
   { name: "rubies-shop", reach: (page) => tapNode(page, plusOf, "GoldItem"), window: "shopwindow_tab0", limit: 0.02 },
