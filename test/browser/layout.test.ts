@@ -282,6 +282,24 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
       expect(apart(behind?.button as PageBox, front?.bar as PageBox)).toBe(true);
       expect(apart(front?.button as PageBox, behind?.bar as PageBox)).toBe(true);
+      // Each unit's bar and button stand together, the two groups a button's height apart: which control
+      // belongs to which unit reads at a glance.
+      const group = (o: { bar: PageBox; button: PageBox }): PageBox => {
+        const x = Math.min(o.bar.x, o.button.x);
+        const y = Math.min(o.bar.y, o.button.y);
+        return {
+          x,
+          y,
+          width: Math.max(o.bar.x + o.bar.width, o.button.x + o.button.width) - x,
+          height: Math.max(o.bar.y + o.bar.height, o.button.y + o.button.height) - y,
+        };
+      };
+      const [backGroup, frontGroup] = [
+        group(behind as { bar: PageBox; button: PageBox }),
+        group(front as { bar: PageBox; button: PageBox }),
+      ];
+      const gap = behind?.button.height ?? 0;
+      expect(apart({ ...backGroup, y: backGroup.y - gap, height: backGroup.height + 2 * gap }, frontGroup)).toBe(true);
       expect(errors).toEqual([]);
       await page.close();
     });

@@ -4,6 +4,7 @@ import { type MultiplayerServer, startMultiplayerServer } from "../servers/multi
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
+import { keysOnScreen } from "./pictures";
 import { closeWindows } from "./travel";
 import { windowShown } from "./windowShots";
 
@@ -133,7 +134,6 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
     });
     await windowShown(page, "StickersCollectionWindowForTool");
     const texts = await shownTexts(page);
-    expect(texts[0]).toBe(`Season - ${seasonNow()}, collection - 0`);
     const titles = await page.evaluate(() => {
       const v = (globalThis as unknown as Loose).velmora;
       const collection = v.stickersBook.collections[0];
@@ -142,8 +142,12 @@ describe.skipIf(!chromiumPath)("the league windows and the collection preview in
       );
     });
     expect(titles).toHaveLength(10);
+    // Titled with the collection's name.
+    expect(texts[0]).toBe(titles[0]);
     expect(texts).toEqual(expect.arrayContaining(titles));
     await page.screenshot({ path: ".browser-shots/collection-preview.png" });
+    // Every text on screen comes from a dictionary: none reads as its key.
+    expect(await keysOnScreen(page)).toEqual([]);
 
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton, null);
     await expect.poll(() => windowName(page)).toBeUndefined();

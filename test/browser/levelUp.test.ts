@@ -56,13 +56,20 @@ describe.skipIf(!chromiumPath)("the level-up in the built page", () => {
     // threshold: the window shows in the island's opening, which closes it as the player does.
     let atWindow: Awaited<ReturnType<typeof state>> | undefined;
     let threshold = 0;
+    let hudAtWindow: string | undefined;
     await playOpening(page, async (step) => {
       if (atWindow || !step.startsWith("LevelUpWindow")) return;
       atWindow = await state(page);
       threshold = await page.evaluate(() => (globalThis as unknown as PageLevels).velmora.gameLevel.nextLevelThreshold);
+      // The counter counts up to what it shows.
+      await expect.poll(async () => (await state(page)).hud.level).toBe(`${threshold} / ${threshold}`);
+      hudAtWindow = (await state(page)).hud.level;
     });
     expect(atWindow).toMatchObject({ level: 1, window: "LevelUpWindow" });
     const seen = atWindow as NonNullable<typeof atWindow>;
+    // Under the window the level's bar stood full: the experience past the threshold counts after the move.
+    expect(seen.exp).toBeGreaterThanOrEqual(threshold);
+    expect(hudAtWindow).toBe(`${threshold} / ${threshold}`);
     // The first level-up pays 5 rubies and 150 coins; the counters show them once the icons land.
     const expected = { level: 2, exp: seen.exp - threshold, gold: seen.gold + 5, soft: seen.soft + 150 };
     await expect

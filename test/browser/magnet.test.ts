@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { afterFrames, menuCounters, playOpening, stillOverFrames, unitOnScreen } from "./island";
+import { keysOnScreen } from "./pictures";
 
 // Three stones apart on open ground near the start (the island has two more, side by side, further off), and
 // a player of the level that has the magnet.
@@ -80,6 +81,8 @@ describe.skipIf(!chromiumPath)("the magnet in the browser", () => {
     const button = await stillOverFrames(() => page.evaluate(magnetButton), page, 20_000, "no magnet on the toolbar");
     const target = await unitOnScreen(page, { x: 2, y: 8 });
     await page.screenshot({ path: ".browser-shots/magnet-before.png" });
+    // Every text on screen comes from a dictionary: none reads as its key.
+    expect(await keysOnScreen(page)).toEqual([]);
     const to = target.at;
 
     // Pressed on the toolbar and carried over the stone in steps, as a finger does.

@@ -4,6 +4,7 @@ import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { tapNode } from "./island";
+import { textsOnPanel } from "./pictures";
 
 // A player of level 7 (the first starter pack opens at 6.2).
 const PLAYER = { level: 7, gold: 300 };
@@ -83,6 +84,9 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
     await untilPackWindow(page);
     const before = await read(page);
     await tapWindowNode(page, "bottomButton");
+    // "Your purchase" shows the pack's prizes on its panel, not on the board.
+    await expect.poll(() => openWindow(page), { timeout: 60_000 }).toBe("purchaserewardwindow");
+    await expect.poll(() => textsOnPanel(page)).toBe(true);
     await expect
       .poll(() => read(page), { timeout: 60_000 })
       .toEqual({ energy: before.energy + 200, gold: before.gold + 50 });
@@ -141,6 +145,7 @@ describe.skipIf(!chromiumPath)("offers and mission windows in the browser", () =
     await tapNode(page, shownIconView, CHEST_TIME);
     await expect.poll(() => openWindow(page)).toBe("ChestTimeMissionWindow");
     await page.screenshot({ path: ".browser-shots/chest-time-window.png" });
+    expect(await textsOnPanel(page)).toBe(true);
     await tapWindowNode(page, "closeButton");
     await expect.poll(() => openWindow(page)).toBeUndefined();
     expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import type { Clip } from "./references";
 
 // Runs in the page: the pictures the running scene shows (every ancestor visible, not faded out, not scaled
 // to nothing) whose texture is not loaded, as "bundle/key at (x, y)" in the canvas's pixels: the bundle of
@@ -35,4 +36,204 @@ function unloadedPicturesInPage(): string[] {
 
 export function unloadedPictures(page: Page): Promise<string[]> {
   return page.evaluate(unloadedPicturesInPage);
+}
+
+interface ContentNode {
+  isVisible(): boolean;
+  getDisplayedOpacity(): number;
+  getScaleX(): number;
+  getScaleY(): number;
+  getChildren(): ContentNode[];
+  getSpriteFrame?(): unknown;
+  getTexture?(): { isLoaded(): boolean } | null;
+  getString?(): unknown;
+  getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+  setVisible(visible: boolean): void;
+}
+
+type ContentWindow = ContentNode & Record<string, unknown>;
+
+interface ContentPage {
+  cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
+  velmora: { windows: { currentWindow(): ContentWindow | undefined } };
+  hiddenWindowContent?: ContentNode[];
+}
+
+// Runs in the page: the open window's own content, all it draws but its chrome (panel, foreground, title,
+// help, home and close buttons): its pictures drawn with their texture and its texts with letters, counted
+// where they lie in the clip (in page pixels). `hide` hides the content, leaving the chrome, or shows it
+// again. Undefined without an open window.
+function windowContentInPage(arg: {
+  clip?: { x: number; y: number; width: number; height: number };
+  hide?: boolean;
+}): { pictures: number; texts: number; shown: number } | undefined {
+  const g = globalThis as unknown as ContentPage;
+  const open = g.velmora.windows.currentWindow();
+  if (!open) return undefined;
+  const chrome = new Set(
+    ["bg", "foreground", "windowTitle", "closeButton", "helpButton", "homeButton"]
+      .map((name) => open[name])
+      .filter((node): node is ContentNode => typeof node === "object" && node !== null),
+  );
+  const holdsChrome = (node: ContentNode): boolean =>
+    chrome.has(node) || node.getChildren().some((child) => holdsChrome(child));
+  // The content's own nodes: those neither chrome nor holding any.
+  const contentNodes = (node: ContentNode, found: ContentNode[]): ContentNode[] => {
+    if (chrome.has(node)) return found;
+    if (!holdsChrome(node)) found.push(node);
+    else for (const child of node.getChildren()) contentNodes(child, found);
+    return found;
+  };
+  const roots = open.getChildren().flatMap((child) => contentNodes(child, []));
+  if (arg.hide === true) {
+    g.hiddenWindowContent = roots.filter((node) => node.isVisible());
+    for (const node of g.hiddenWindowContent) node.setVisible(false);
+  } else if (arg.hide === false) {
+    for (const node of g.hiddenWindowContent ?? []) node.setVisible(true);
+    g.hiddenWindowContent = undefined;
+  }
+  const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
+  const design = g.cc.view.getDesignResolutionSize();
+  const sx = canvas.width / design.width;
+  const sy = canvas.height / design.height;
+  const inClip = (node: ContentNode): boolean => {
+    const box = node.getBoundingBoxToWorld();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const clip = arg.clip;
+    if (!clip) return true;
+    const left = canvas.left + box.x * sx;
+    const top = canvas.top + (design.height - box.y - box.height) * sy;
+    const right = left + box.width * sx;
+    const bottom = top + box.height * sy;
+    return right > clip.x && left < clip.x + clip.width && bottom > clip.y && top < clip.y + clip.height;
+  };
+  let pictures = 0;
+  let texts = 0;
+  let drawn = 0;
+  const walk = (node: ContentNode): void => {
+    if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0 || node.getDisplayedOpacity() <= 20)
+      return;
+    const text = node.getString?.();
+    const isText = typeof text === "string" && text.trim() !== "";
+    const isPicture = !!node.getSpriteFrame?.() && !!node.getTexture?.()?.isLoaded();
+    if (isText || isPicture) drawn++;
+    if (isPicture && inClip(node)) pictures++;
+    if (isText && inClip(node)) texts++;
+    for (const child of node.getChildren()) walk(child);
+  };
+  if (open.isVisible()) for (const node of roots) walk(node);
+  // The share of the content's pictures and texts the clip shows (all of none): a clip of a window's part
+  // (its title, a corner) is not a picture of its content.
+  return { pictures, texts, shown: drawn > 0 ? (pictures + texts) / drawn : 1 };
+}
+
+// The open window's content drawn in the clip: its pictures and texts.
+export function windowContent(
+  page: Page,
+  clip?: Clip,
+): Promise<{ pictures: number; texts: number; shown: number } | undefined> {
+  return page.evaluate(windowContentInPage, clip ? { clip } : {});
+}
+
+// Hides the open window's content, its chrome left (or shows it again).
+export async function hideWindowContent(page: Page, hide: boolean): Promise<void> {
+  await page.evaluate(windowContentInPage, { hide });
+}
+
+// Runs in the page: the texts the running scene shows that read as dictionary keys (dotted words, the first
+// capitalised), or as the language's fallback for a missing key, with their place in the canvas's pixels.
+function keysOnScreenInPage(): string[] {
+  interface TextNode {
+    isVisible(): boolean;
+    getDisplayedOpacity(): number;
+    getScaleX(): number;
+    getScaleY(): number;
+    getChildren(): TextNode[];
+    getString?(): unknown;
+    convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  }
+  const g = globalThis as unknown as { cc: { director: { getRunningScene(): TextNode | null } } };
+  const shape = /^[A-Z][A-Za-z0-9_]*(\.[A-Za-z0-9_-]{2,})+$/;
+  const found: string[] = [];
+  const walk = (node: TextNode): void => {
+    if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0 || node.getDisplayedOpacity() <= 20)
+      return;
+    const text = node.getString?.();
+    if (typeof text === "string" && (shape.test(text.trim()) || text.trim() === "…")) {
+      const at = node.convertToWorldSpace({ x: 0, y: 0 });
+      found.push(`"${text}" at (${Math.round(at.x)}, ${Math.round(at.y)})`);
+    }
+    for (const child of node.getChildren()) walk(child);
+  };
+  const scene = g.cc.director.getRunningScene();
+  if (scene) walk(scene);
+  return found;
+}
+
+export function keysOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(keysOnScreenInPage);
+}
+
+// Runs in the page: the avatars of other players that show the player's own default picture.
+function othersAsPlayerInPage(): number {
+  interface AvatarNode {
+    isVisible(): boolean;
+    getChildren(): AvatarNode[];
+    isCurrentPlayer?: boolean;
+    avatar?: { getSpriteFrame?(): { key?: string } | null };
+  }
+  const g = globalThis as unknown as { cc: { director: { getRunningScene(): AvatarNode | null } } };
+  let count = 0;
+  const walk = (node: AvatarNode): void => {
+    if (!node.isVisible()) return;
+    if (node.isCurrentPlayer === false && node.avatar?.getSpriteFrame?.()?.key === "user_avatar") count++;
+    for (const child of node.getChildren()) walk(child);
+  };
+  const scene = g.cc.director.getRunningScene();
+  if (scene) walk(scene);
+  return count;
+}
+
+export function othersAsPlayer(page: Page): Promise<number> {
+  return page.evaluate(othersAsPlayerInPage);
+}
+
+// Runs in the page: whether the open window's texts lie on a panel of the window (its light or dark panel
+// picture holding every text of the window's content), not straight on the board.
+function textsOnPanelInPage(): boolean | undefined {
+  interface PanelNode {
+    isVisible(): boolean;
+    getDisplayedOpacity(): number;
+    getChildren(): PanelNode[];
+    getSpriteFrame?(): { key?: string } | null;
+    getString?(): unknown;
+    getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
+  }
+  const g = globalThis as unknown as {
+    velmora: { windows: { currentWindow(): (PanelNode & { content?: PanelNode }) | undefined } };
+  };
+  const open = g.velmora.windows.currentWindow();
+  if (!open) return undefined;
+  const panels: { x: number; y: number; width: number; height: number }[] = [];
+  const texts: { x: number; y: number; width: number; height: number }[] = [];
+  const walk = (node: PanelNode, inContent: boolean): void => {
+    if (!node.isVisible() || node.getDisplayedOpacity() <= 20) return;
+    const inside = inContent || node === open.content;
+    const key = node.getSpriteFrame?.()?.key;
+    if (key === "window_bg_png" || key === "window_plate_dark_png") panels.push(node.getBoundingBoxToWorld());
+    const text = node.getString?.();
+    if (inside && typeof text === "string" && text.trim() !== "") texts.push(node.getBoundingBoxToWorld());
+    for (const child of node.getChildren()) walk(child, inside);
+  };
+  walk(open, false);
+  const holds = (outer: (typeof panels)[number], inner: (typeof texts)[number]) =>
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1;
+  return texts.length > 0 && texts.every((text) => panels.some((panel) => holds(panel, text)));
+}
+
+export function textsOnPanel(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(textsOnPanelInPage);
 }

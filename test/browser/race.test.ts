@@ -56,6 +56,8 @@ interface RacePage {
             lanes?: { getChildrenCount(): number }[];
             playerViews?: Map<string, unknown>;
             cupIcons?: Map<string, { place: number }>;
+            avatars?: Map<number, { getChildren(): unknown[] }>;
+            listRows?(): { id: string | number; score?: number }[];
           }
         | undefined;
     };
@@ -179,6 +181,21 @@ function raceWindow(page: Page) {
       lanes: shown.lanes?.length ?? 0,
       runners: shown.playerViews?.size ?? 0,
       cups: [...(shown.cupIcons?.values() ?? [])].map((cup) => cup.place).sort(),
+      // Each cup's lane and the score there, and whether a lane other than the player's shows the player's
+      // own default picture.
+      standing: [...(shown.cupIcons?.entries() ?? [])]
+        .map(([id, cup]) => ({
+          place: cup.place,
+          score: shown.listRows?.().find((row) => String(row.id) === id)?.score,
+        }))
+        .sort((a, b) => a.place - b.place),
+      othersAsPlayer: [...(shown.avatars?.values() ?? [])].filter((holder) => {
+        const avatar = holder.getChildren()[0] as {
+          isCurrentPlayer?: boolean;
+          avatar?: { getSpriteFrame?(): { key?: string } };
+        };
+        return !avatar?.isCurrentPlayer && avatar?.avatar?.getSpriteFrame?.()?.key === "user_avatar";
+      }).length,
     };
   });
 }
@@ -252,7 +269,10 @@ describe.skipIf(!chromiumPath)("the snail race in the browser", () => {
     await untilRaceWindow(page, closeWindows);
     await windowShown(page, "RaceWindow");
     const shown = await raceWindow(page);
-    expect(shown).toEqual({ lanes: 6, runners: 6, cups: [1, 2, 3] });
+    expect(shown).toMatchObject({ lanes: 6, runners: 6, cups: [1, 2, 3], othersAsPlayer: 0 });
+    // The cups stand where the scores put them: the first place's score is the highest.
+    const scores = ((await race(page)) ?? []).map((row) => row.amount).sort((a, b) => b - a);
+    expect(shown?.standing.map((entry) => entry.score)).toEqual(scores.slice(0, 3));
     const rows = (await race(page)) ?? [];
     expect(rows).toHaveLength(6);
     expect(rows.filter((row) => !row.player).every((row) => /^Racer \d+$/.test(row.name ?? ""))).toBe(true);

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { unloadedPictures } from "./pictures";
+import { hideWindowContent, keysOnScreen, unloadedPictures, windowContent } from "./pictures";
 
 // Pictures compared with stored references. A reference is written by the first run (or with
 // UPDATE_REFERENCES=1) and committed; a picture that differs beyond the tolerance fails and leaves its diff
@@ -102,15 +102,67 @@ export async function compareWithReference(name: string, shot: Buffer): Promise<
   return share;
 }
 
+// What a picture of an open window needs of the window's own content besides its likeness to the reference:
+// so many of its pictures and texts drawn in the clip, and this share of the clip's pixels changing when the
+// content is hidden (content covered by another picture, or not shown yet, changes nothing). A blank window
+// never matches, whatever its reference shows.
+export interface ContentNeed {
+  drawn: number;
+  share: number;
+}
+
+export const CONTENT_NEED: ContentNeed = { drawn: 3, share: 0.02 };
+
+function draw(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function expectContent(page: Page, name: string, shot: Buffer, need: ContentNeed, clip?: Clip): Promise<void> {
+  const content = await windowContent(page, clip);
+  // Without an open window, or with a clip of only a part of it, there is no content to require.
+  if (!content || (clip && content.shown < 0.5)) return;
+  expect(
+    content.pictures + content.texts,
+    `${name}: the window's content draws ${content.pictures} pictures and ${content.texts} texts`,
+  ).toBeGreaterThanOrEqual(need.drawn);
+  await hideWindowContent(page, true);
+  let bare: Buffer;
+  try {
+    await draw(page);
+    bare = await page.screenshot(clip ? { clip } : {});
+  } finally {
+    await hideWindowContent(page, false);
+    await draw(page);
+  }
+  const { share } = await comparePictures(shot, bare);
+  if (share < need.share) {
+    mkdirSync(DIFFS, { recursive: true });
+    writeFileSync(resolve(DIFFS, `${name}.without-content.png`), bare);
+  }
+  expect(
+    share,
+    `${name}: hiding the window's content changes ${(share * 100).toFixed(2)} % of the picture (it is not on screen)`,
+  ).toBeGreaterThanOrEqual(need.share);
+}
+
 // Pauses the page's engine, draws two frames with time standing still, takes the picture (of the clip when
 // given: a window's own rectangle keeps the moving island around it out) and compares it with its reference;
-// no picture on the scene may be drawn without its texture.
-export async function expectLikeReference(page: Page, name: string, clip?: Clip, limit = PIXEL_SHARE): Promise<void> {
+// no picture on the scene may be drawn without its texture nor a text shown as its key, and an open window's
+// content must be on screen.
+export async function expectLikeReference(
+  page: Page,
+  name: string,
+  clip?: Clip,
+  limit = PIXEL_SHARE,
+  need: ContentNeed = CONTENT_NEED,
+): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { cc: { director: { pause(): void } } }).cc.director.pause());
   try {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await draw(page);
     const shot = await page.screenshot(clip ? { clip } : {});
     expect(await unloadedPictures(page), `${name}: pictures drawn without their texture`).toEqual([]);
+    expect(await keysOnScreen(page), `${name}: texts shown as their keys`).toEqual([]);
+    await expectContent(page, name, shot, need, clip);
     const share = await compareWithReference(name, shot);
     expect(
       share,

@@ -4,6 +4,9 @@ import { usePaymentServer } from "../servers/payment/payments";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { tapForcedHint, tapNode } from "./island";
+import { expectLikeReference } from "./references";
+import { standsStill } from "./tour";
+import { windowClip } from "./windowShots";
 
 const CHAIN_SALE = 21;
 const SUPPLIES_SALE = 22;
@@ -153,8 +156,12 @@ describe.skipIf(!chromiumPath)("the sales in the browser", () => {
           { timeout: 180_000, interval: 500 },
         )
         .toBe(sale.window);
-      const before = await read(page);
+      // The window once it stands still: its cards drawn, like its reference.
+      const clip = await windowClip(page, sale.window);
+      await standsStill(page, clip);
       await page.screenshot({ path: `.browser-shots/sale-${sale.type}-window.png` });
+      await expectLikeReference(page, `sale-${sale.type}-window`, clip, 0.02);
+      const before = await read(page);
       await tapNode(page, buyButton, undefined, 60_000);
       // Energy also refills by itself while the case runs: a few points over the gain are the clock's.
       const energy = before.energy + sale.gain.energy;

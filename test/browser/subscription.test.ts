@@ -8,6 +8,7 @@ import { chromiumPath, launchChromium } from "./browser";
 import { giveState } from "./givenState";
 import { tapNode } from "./island";
 import { sharedOpening, storageAt } from "./opening";
+import { textsOnPanel } from "./pictures";
 
 // The premium subscription bought on the page `npm start` serves: the offer opens by itself for a player
 // past its level, the host's test store sells it, the reward window follows, the shop's tile shows it
@@ -70,7 +71,11 @@ async function offerShown(page: Page): Promise<void> {
   const deadline = Date.now() + 120_000;
   for (;;) {
     const open = await openWindowName(page).catch(() => undefined);
-    if (open === "SubscriptionWindow" && (await offerReady(page))) break;
+    if (open === "SubscriptionWindow" && (await offerReady(page))) {
+      // Its texts and prizes lie on its panel, not on the board.
+      expect(await textsOnPanel(page)).toBe(true);
+      break;
+    }
     if (Date.now() > deadline) throw new Error(`the subscription was not offered (open: ${open})`);
     if (open === "SubscriptionWindow")
       await page

@@ -3,6 +3,7 @@ import { expect } from "vitest";
 import type { DeployedPages } from "./browser";
 import { type GivenState, giveState } from "./givenState";
 import { gamePause, playOpening, tapForcedHint, tapNode } from "./island";
+import { textsOnPanel } from "./pictures";
 import { type Clip, comparePictures, expectLikeReference } from "./references";
 import { injectCalendarEvent } from "./travel";
 import { windowClip } from "./windowShots";
@@ -12,6 +13,7 @@ import { windowClip } from "./windowShots";
 // loads it, plays what it starts by itself (the sticker season's start, the level's offers) and stores it.
 
 const HOUR = 3_600_000;
+const LATE_PARTS = 2_000;
 const BUILD_PASS = 15;
 export const MID_GAME = { level: 9, gold: 3000, soft: 20_000, registered: Date.now() - 30 * 24 * HOUR };
 
@@ -154,6 +156,8 @@ export interface Stop {
   window: string;
   // The share of pixels allowed to differ (countdowns and the clock's digits move).
   limit?: number;
+  // The window's texts lie on its panel.
+  onPanel?: boolean;
 }
 
 // Waits until two pictures of the clip a moment apart agree (a list scrolling into place has stopped); a
@@ -174,13 +178,17 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
   for (const stop of stops) {
     await stop.reach(page);
 
-    const clip = await windowClip(page, stop.window).catch(async (error: unknown) => {
+    let clip = await windowClip(page, stop.window).catch(async (error: unknown) => {
       await page.screenshot({ path: `${shots}/${stop.name}-missing.png` }).catch(() => undefined);
       throw error;
     });
+    // Parts that show after a pause (the shop's bottom panel, 1.5 s) belong to the window's rectangle.
+    await gamePause(page, LATE_PARTS);
+    clip = await windowClip(page, stop.window);
     await standsStill(page, clip);
     await page.screenshot({ path: `${shots}/${stop.name}.png` });
     await expectLikeReference(page, `tour-${stop.name}`, clip, stop.limit);
+    if (stop.onPanel) expect(await textsOnPanel(page), `${stop.name}: texts off its panel`).toBe(true);
     await settle(page);
     expect(await currentName(page), `${stop.name} left a window open`).toBeUndefined();
   }

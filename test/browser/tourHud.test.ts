@@ -12,6 +12,7 @@ import { tapSideBarIcon } from "./travel";
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourHud");
 const BUILD_PASS = 15;
+const SHOP_LIMIT = 0.05;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
@@ -48,15 +49,27 @@ const STOPS: Stop[] = [
   // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run, and
   // its entries wear attention marks: a shift of the row moves them all.
   { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
-  { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: 0.02 },
+  // The shops fill the screen: the island's units at its corners (the caravan's ship among them) move in.
+  { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: SHOP_LIMIT },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
-  { name: "clans", reach: toolbar(10), window: "ClansWindow" },
+  // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
+  { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02 },
   { name: "stickers-book", reach: toolbar(14), window: "StickersBookWindow", limit: 0.02 },
-  { name: "energy-shop", reach: (page) => tapNode(page, plusOf, "LivesItem"), window: "shopwindow_tab1", limit: 0.02 },
-  { name: "rubies-shop", reach: (page) => tapNode(page, plusOf, "GoldItem"), window: "shopwindow_tab0", limit: 0.02 },
+  {
+    name: "energy-shop",
+    reach: (page) => tapNode(page, plusOf, "LivesItem"),
+    window: "shopwindow_tab1",
+    limit: SHOP_LIMIT,
+  },
+  {
+    name: "rubies-shop",
+    reach: (page) => tapNode(page, plusOf, "GoldItem"),
+    window: "shopwindow_tab0",
+    limit: SHOP_LIMIT,
+  },
   { name: "unit-trade", reach: sideIcon("UnitTradeIcon"), window: "tradewindow" },
-  // The offer stands on the island without a panel: the board's moving prizes show around its button.
-  { name: "offer", reach: sideIcon("OfferIcon"), window: "SingleProductOfferWindow", limit: 0.08 },
+  // The board's moving prizes show around the offer's panel.
+  { name: "offer", reach: sideIcon("OfferIcon"), window: "SingleProductOfferWindow", limit: 0.08, onPanel: true },
   {
     name: "build-pass",
     reach: (page) => tapNode(page, passIcon, BUILD_PASS, 30_000),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { islandIdle, menuCounters, playOpening } from "./island";
+import { keysOnScreen } from "./pictures";
 import {
   closeWindows,
   comeHome,
@@ -79,6 +80,8 @@ describe.skipIf(!chromiumPath)("the travel book in the browser", () => {
     await tapSideBarIcon(page, "WarehouseIcon");
     await expect.poll(async () => (await currentWindow(page)).name, { timeout: 20_000 }).toBe("WarehouseWindow");
     await page.screenshot({ path: ".browser-shots/expedition-warehouse.png" });
+    // Every text on screen comes from a dictionary: none reads as its key.
+    expect(await keysOnScreen(page)).toEqual([]);
     await closeWindows(page);
 
     // The side bar's way home: the home island's own counters are as they were; the coins gained the shrub

@@ -7,19 +7,28 @@ interface PageNode {
   height: number;
   getScale(): number;
   getNumberOfRunningActions(): number;
-  convertToWorldSpace(p: { x: number; y: number }): { x: number; y: number };
+  isVisible(): boolean;
+  getDisplayedOpacity(): number;
+  getScaleX(): number;
+  getScaleY(): number;
+  getChildren(): PageNode[];
+  getSpriteFrame?(): unknown;
+  getString?(): unknown;
+  getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
 }
 
 interface PageGame {
   cc: { view: { getDesignResolutionSize(): { width: number; height: number } } };
   velmora: {
     windows: {
-      currentWindow(): { name: string; window?: PageNode; getNumberOfRunningActions(): number } | undefined;
+      currentWindow():
+        | (PageNode & { name: string; window?: PageNode; getNumberOfRunningActions(): number })
+        | undefined;
     };
   };
 }
 
-// The open window's panel on the page, once the window named is open and stands still.
+// The open window's rectangle on the page, once the window named is open and stands still.
 export async function windowClip(page: Page, name: string): Promise<Clip> {
   await page
     .waitForFunction(
@@ -43,14 +52,29 @@ export async function windowClip(page: Page, name: string): Promise<Clip> {
         if (open.getNumberOfRunningActions() > 0 || panel.getNumberOfRunningActions() > 0) return undefined;
         const design = g.cc.view.getDesignResolutionSize();
         const canvas = (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect();
-        const low = panel.convertToWorldSpace({ x: 0, y: 0 });
-        const high = panel.convertToWorldSpace({ x: panel.width, y: panel.height });
+        // The whole window: every picture and text it draws, its panel, title, buttons and what lies beside.
+        const box = { left: Infinity, bottom: Infinity, right: -Infinity, top: -Infinity };
+        const walk = (node: PageNode): void => {
+          if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0) return;
+          if (node.getDisplayedOpacity() <= 20) return;
+          const text = node.getString?.();
+          if (node.getSpriteFrame?.() || (typeof text === "string" && text.trim() !== "")) {
+            const r = node.getBoundingBoxToWorld();
+            box.left = Math.min(box.left, r.x);
+            box.bottom = Math.min(box.bottom, r.y);
+            box.right = Math.max(box.right, r.x + r.width);
+            box.top = Math.max(box.top, r.y + r.height);
+          }
+          for (const child of node.getChildren()) walk(child);
+        };
+        walk(open);
+        if (box.left === Infinity) return undefined;
         const sx = canvas.width / design.width;
         const sy = canvas.height / design.height;
-        const left = Math.max(canvas.left, canvas.left + low.x * sx);
-        const top = Math.max(canvas.top, canvas.top + (design.height - high.y) * sy);
-        const right = Math.min(canvas.right, canvas.left + high.x * sx);
-        const bottom = Math.min(canvas.bottom, canvas.top + (design.height - low.y) * sy);
+        const left = Math.max(canvas.left, canvas.left + box.left * sx);
+        const top = Math.max(canvas.top, canvas.top + (design.height - box.top) * sy);
+        const right = Math.min(canvas.right, canvas.left + box.right * sx);
+        const bottom = Math.min(canvas.bottom, canvas.top + (design.height - box.bottom) * sy);
         return {
           x: Math.round(left),
           y: Math.round(top),

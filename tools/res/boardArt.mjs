@@ -127,6 +127,14 @@ function merge() {
     icon_background: { shape: "roundRect", size: [120, 120], fill: ["#fffaf0", "#ead8b0"], stroke: "#9a7a4a" },
     icon_background_light: { shape: "roundRect", size: [120, 120], fill: ["#ffffff", "#f4ead4"], stroke: "#c0a070" },
     pixel_preview: { shape: "diamond", size: [70, 70], fill: ["#fff3a0", "#f0b21e"], stroke: "#8a5a07" },
+    // a unit waiting in the pocket floats in it over the board
+    pocket_bubble: {
+      shape: "circle",
+      size: [100, 100],
+      fill: ["rgba(214, 240, 255, 0.55)", "rgba(120, 190, 240, 0.55)"],
+      stroke: "#ffffff",
+      lineWidth: 5,
+    },
     customer_check_mark_bg: { shape: "circle", size: [44, 44], fill: "#3fae49", stroke: "#1f6b27" },
     customer_check_mark_flat: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },
     customer_check_mark: { size: [30, 30], icon: "fluent-emoji-flat:check-mark-button", fit: 1 },

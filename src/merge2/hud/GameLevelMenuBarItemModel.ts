@@ -21,13 +21,13 @@ export class GameLevelMenuBarItemModel extends MenuBarItem {
     this.worldTitle = level?.withOwnLevel() && location !== undefined ? `TravelBook.title.${location}` : undefined;
   }
 
+  // Experience past the threshold waits for the level-up window, whose closing moves to the next level:
+  // till then the bar stands full rather than counting beyond its goal.
   override getCurrentValue(): MenuBarValue {
     const s = services();
-    return {
-      level: s.gameLevel?.getLevel() ?? 1,
-      amount: s.exp?.getExp() ?? 0,
-      total: s.gameLevel?.nextLevelThreshold ?? 0,
-    };
+    const exp = s.exp?.getExp() ?? 0;
+    const total = s.gameLevel?.nextLevelThreshold ?? 0;
+    return { level: s.gameLevel?.getLevel() ?? 1, amount: total > 0 ? Math.min(exp, total) : exp, total };
   }
 
   // Debug mode only: the experience of the next level at once.

@@ -151,6 +151,14 @@ describe("the level item's view", () => {
     expect(view.exp.getString()).toBe("5 / 80");
   });
 
+  it("stands full at the threshold while the experience past it waits for the level-up", () => {
+    const view = levelView();
+    exp.amount = 67;
+    exp.trigger("changeExp");
+    bed.advance(0.4);
+    expect(view.exp.getString()).toBe("50 / 50");
+  });
+
   it.each([
     ["a location with its own level shows its title and a blue bar", true, "TravelBook.title.dragonia", "blue"],
     ["the main location has no title and a green bar", false, undefined, "green"],

@@ -7,8 +7,10 @@ import { FingerView } from "../../../velmora/tutorials/pointing/FingerView";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { onDrag, type PointerHandler } from "../../../velmora/ui/pointer/PointerHandler";
 import { Spine } from "../../../velmora/ui/spine/Spine";
+import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
 import { getUnitImage } from "../../views/units/unitImages";
 import { Merge } from "../Merge";
 import { PocketBubble } from "../PocketBubble";
@@ -70,7 +72,7 @@ export class PocketBubbleView extends engine().Node implements PushingNode {
       animation.setAnimation(0, "idle", true);
       this.addChild(animation, BUBBLE_Z);
       this.animation = animation;
-    }
+    } else this.addPlainBubble();
     if (source instanceof PocketBubble) {
       this.bubble = source;
       this.placeLive(source, visibleArea);
@@ -78,6 +80,16 @@ export class PocketBubbleView extends engine().Node implements PushingNode {
       this.bubble = new PocketBubble({ code: source.code, stage: source.stage });
     }
     this.updateUnitView();
+  }
+
+  // Without the bubble's animation a plain bubble tells the waiting unit from the board's.
+  private addPlainBubble(): void {
+    const frame = bundleFrame("merge", "pocket_bubble");
+    if (!frame) return;
+    const bubble = createSprite(frame);
+    bubble.setScale(Math.min(this.width / (bubble.width || 1), this.height / (bubble.height || 1)));
+    bubble.setPosition(this.width / 2, this.height / 2);
+    this.addChild(bubble, BUBBLE_Z);
   }
 
   private placeLive(bubble: PocketBubble, area: VisibleArea | undefined): void {

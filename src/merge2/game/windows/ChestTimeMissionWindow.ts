@@ -7,6 +7,7 @@ import { countRewardUnits } from "../../../velmora/rewards/unitCount";
 import { bundleJson, bundleUrl } from "../../../velmora/ui/bundleResources";
 import { HORIZONTAL, VERTICAL } from "../../../velmora/ui/layout";
 import { Layout } from "../../../velmora/ui/layouts/Layout";
+import { onPlate } from "../../../velmora/windows/components/contentPlate";
 import { UseGoldButton } from "../../../velmora/windows/components/UseGoldButton";
 import { VelmoraWindow } from "../../../velmora/windows/VelmoraWindow";
 import { Map2d } from "../../board/Map2d";
@@ -51,7 +52,7 @@ export class ChestTimeMissionWindow extends VelmoraWindow {
     super.onWindowLoaded({
       name: "ChestTimeMissionWindow",
       title: "ChestTimeMissionWindow.title",
-      content: this.createContent(),
+      content: onPlate(this.createContent()),
       noBackground: true,
       notCloseByTouchInShadow: true,
       closeButton: true,
@@ -75,8 +76,8 @@ export class ChestTimeMissionWindow extends VelmoraWindow {
   createPack(): Node {
     const unit = this.pack.prizes.unit[0];
     const items: Node[] = [
-      label(windowText("ChestTimeMissionWindow.packTitle"), "RUINS_PLATE_TITLE", 280),
-      label(`x${unit?.amount ?? 0}`, "RUINS_PLATE_TITLE"),
+      label(windowText("ChestTimeMissionWindow.packTitle"), "CHEST_WINDOW_TEXT", 280),
+      label(`x${unit?.amount ?? 0}`, "CHEST_WINDOW_TEXT"),
       new UseGoldButton({
         price: this.pack.price,
         width: 300,

@@ -29,7 +29,13 @@ beforeEach(() => {
     bar_orange_large: [40, 40],
     bg_dark_large: [60, 50],
   });
-  bed.texts({ "UseGoldButton.free": "Free", "SpeedUpWindow.watchHint": "Speed up 15 minutes" });
+  // The texts named by their keys read as their keys: the cases tell which text each form shows.
+  const named = ["SpeedUpWindow.text", "SpeedUpWindow.coinsText", "SpeedUpWindow.nothanks", "SpeedUpWindow.rubyHint"];
+  bed.texts({
+    ...Object.fromEntries([...named, "ConfirmSpeedUpWindow.text"].map((key) => [key, key])),
+    "UseGoldButton.free": "Free",
+    "SpeedUpWindow.watchHint": "Speed up 15 minutes",
+  });
   purse = { gold: 100, soft: 1000 };
   log = [];
   boostTime = false;

@@ -134,36 +134,39 @@ export class WorkerComponentTimer extends BaseWorkerTimer {
     for (const timer of shownTimers) timer.placeButton();
   }
 
-  // The button's box in world space with the container at the given place in the timer.
-  private buttonBoxAt(place: { x: number; y: number }): Box {
-    const style = viewStyles().WorkerComponentTimer.button;
-    const low = this.convertToWorldSpace({ x: place.x - style.width / 2, y: place.y - style.height / 2 });
-    const high = this.convertToWorldSpace({ x: place.x + style.width / 2, y: place.y + style.height / 2 });
-    return { x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y };
+  // The bar's box in world space at its styled place (before any lift).
+  private baseBarBox(): Box | undefined {
+    const bar = this.countdown;
+    if (!bar) return undefined;
+    const style = viewStyles().ComponentTimer.timer;
+    const lifted = bar.y - style.y;
+    const box = bar.getGlobalBoundingBox();
+    const low = this.convertToWorldSpace({ x: 0, y: 0 });
+    const high = this.convertToWorldSpace({ x: 0, y: lifted });
+    return { ...box, y: box.y - (high.y - low.y) };
   }
 
-  private barBox(): Box | undefined {
-    return this.countdown?.getGlobalBoundingBox();
-  }
-
-  // Under the bar, as styled. Where that lies on the bar of a neighbour's timer (the diagonal neighbour in
-  // front, whose overlay is drawn above), the button goes as far above its own bar, unless that place is
-  // taken too.
+  // Under the bar, as styled. Where a neighbour's overlay stands close in front (the diagonal neighbour,
+  // whose overlay is drawn above), this overlay rises clear of it, its bar lifted and its button above the
+  // bar, so that each unit's bar and button stand together, apart from the other's.
   placeButton(): void {
     const container = this.buttonContainer;
     if (!container) return;
     const style = viewStyles().WorkerComponentTimer.button;
-    const below = { x: style.x, y: style.y };
-    const above = { x: style.x, y: -style.y };
-    const others = [...shownTimers].filter((timer) => timer !== this);
-    const bars = others.flatMap((timer) => timer.barBox() ?? []);
-    const hits = (box: Box, taken: Box[]) => taken.some((other) => overlap(box, other));
-    let place = below;
-    if (hits(this.buttonBoxAt(below), bars)) {
-      const buttons = others.map((timer) => timer.buttonBoxAt(below));
-      if (!hits(this.buttonBoxAt(above), [...bars, ...buttons])) place = above;
-    }
-    container.setPosition(place.x, place.y);
+    const barStyle = viewStyles().ComponentTimer.timer;
+    const own = this.baseBarBox();
+    const reach = style.height * 2;
+    const crowded =
+      !!own &&
+      [...shownTimers].some((timer) => {
+        if (timer === this) return false;
+        const other = timer.baseBarBox();
+        if (!other || other.y >= own.y) return false;
+        return overlap({ ...own, y: own.y - reach, height: own.height + 2 * reach }, other);
+      });
+    const lift = crowded ? style.height - style.y : 0;
+    this.countdown?.setPosition(barStyle.x, barStyle.y + lift);
+    container.setPosition(style.x, crowded ? lift - style.y : style.y);
   }
 
   calcState(left = this.worker.getTimeLeft()): number {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { quietConsole } from "#test/console";
 import { installManifest } from "../resources/bundles";
 import type { RawBundle } from "../resources/manifestTypes";
 import { unminifyBundles } from "../resources/unminifyBundles";
@@ -26,6 +25,7 @@ describe("Messages", () => {
           Blank: "from main",
           List: ["%{a} one", "two"],
           Greeting: "Hello, %{name}!",
+          "Messages.fallback": "…",
         }),
         dailytasks_en: dictionary({ Shared: "from daily tasks", Blank: "" }),
         main_de: dictionary({ Finished: "Fertig" }),
@@ -58,7 +58,9 @@ describe("Messages", () => {
   it.each([
     ["a key of both dictionaries gives the newer one's text", "Shared", undefined, "from daily tasks"],
     ["an empty newest text gives the key", "Blank", undefined, "Blank"],
-    ["a missing key gives the key", "No.Such.Key", undefined, "No.Such.Key"],
+    ["a missing key gives the language's fallback", "No.Such.Key", undefined, "…"],
+    ["a text that is no key stays", "Ann.B", undefined, "Ann.B"],
+    ["a number stays", "2.50", undefined, "2.50"],
     ["placeholders are filled", "dayTimeString", { day: 1, hr: 5 }, "1d 5h"],
     ["an unknown placeholder stays", "dayTimeString", { day: 1 }, "1d %{hr}h"],
     ["a value that is a key is translated", "Greeting", { name: "Finished" }, "Hello, Done!"],
@@ -87,15 +89,16 @@ describe("Messages", () => {
   });
 
   it.each([
-    ["No.Such.Key.Here", {}, true],
-    ["Short.Key", {}, false],
-    ["nodotslongkey", {}, false],
-    ["No.Such.Key.Here", { ignoreWarning: true }, false],
-  ])("in debug mode warns of missing %s (%o): %s", (key, values, warned) => {
-    velmora.config = { ...config, debugMode: 1 };
-    const log = quietConsole();
+    ["No.Such.Key.Here", {}, 1],
+    ["Short.Key", {}, 1],
+    ["nodotslongkey", {}, 0],
+    ["No.Such.Key.Here", { ignoreWarning: true }, 0],
+  ])("reports a missing %s (%o) once: %s", (key, values, reports) => {
+    Messages.missingKeys.clear();
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     Messages.get(key, values);
-    expect(log.mock.calls.some((call) => String(call[0]).startsWith("Non-existent key: "))).toBe(warned);
+    Messages.get(key, values);
+    expect(log.mock.calls.filter((call) => call[0] === `Missing text: ${key}`)).toHaveLength(reports);
   });
 
   it("records shown texts in debug mode", () => {

@@ -33,10 +33,20 @@ function configuredLanguages(): string[] {
   return velmora.config?.languages ?? DEFAULT_LANGUAGES;
 }
 
+const FALLBACK_KEY = "Messages.fallback";
+// A dictionary key's shape: dotted words, the first capitalised ("Window.title", "Ingredient.wheat.name"),
+// which player names and numbers passed through the lookup do not take.
+const KEY_SHAPE = /^[A-Z][A-Za-z0-9_]*(\.[A-Za-z0-9_-]{2,})+$/;
+
+function isKey(text: string): boolean {
+  return KEY_SHAPE.test(text);
+}
+
 // Localised texts: the chain of dictionary bundles, newest first in lookups.
 export const Messages = {
   bundles: [] as string[],
   debugTextCodes: {} as Record<string, string>,
+  missingKeys: new Set<string>(),
 
   isInitialized(): boolean {
     const first = this.bundles[0];
@@ -58,17 +68,29 @@ export const Messages = {
     if (!this.isInitialized()) return key;
     let text = this.lookup(key);
     const found = text !== undefined && text !== "";
-    if (!found) {
-      text = key;
-      if (isDebugMode() && key.length > 10 && key.includes(".") && !values?.ignoreWarning) {
-        console.log(`Non-existent key: ${key}`);
-      }
-    }
+    if (!found) text = isKey(key) ? this.fallback(key, values) : key;
     const result = Array.isArray(text) ? text.map((item) => this.replace(item, values)) : this.replace(text, values);
     if (isDebugMode() && found && typeof result === "string") {
       this.debugTextCodes[result.toLowerCase().replace(/\s/g, ".")] = key;
     }
     return result;
+  },
+
+  // What a key missing from every dictionary shows: the language's fallback text, never the key; the key
+  // is reported once.
+  fallback(key: string, values?: MessageValues): string {
+    if (!values?.ignoreWarning && !this.missingKeys.has(key)) {
+      this.missingKeys.add(key);
+      console.warn(`Missing text: ${key}`);
+    }
+    const text = this.lookup(FALLBACK_KEY);
+    return typeof text === "string" ? text : "";
+  },
+
+  // A text or, when it is not a key of the dictionaries, the value itself (a name, a number).
+  textOrValue(value: string): unknown {
+    const text = this.lookup(value);
+    return text !== undefined && text !== "" ? text : value;
   },
 
   has(key: string): unknown {
@@ -83,7 +105,7 @@ export const Messages = {
     let result = text;
     for (const [name, value] of Object.entries(values)) {
       if (value === undefined || value === null) continue;
-      const inserted = typeof value === "string" ? String(this.get(value)) : String(value);
+      const inserted = typeof value === "string" ? String(this.textOrValue(value)) : String(value);
       result = result.split(`%{${name}}`).join(inserted);
     }
     return result;

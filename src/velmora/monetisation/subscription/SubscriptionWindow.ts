@@ -2,6 +2,7 @@ import type { Node } from "../../../engine/Node";
 import { velmora } from "../../core/velmora";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
+import { onPlate } from "../../windows/components/contentPlate";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import { moneyText } from "../moneyNodes";
@@ -35,7 +36,7 @@ export class SubscriptionWindow extends VelmoraWindow {
     super.onWindowLoaded({
       name: "SubscriptionWindow",
       title: "SubscriptionWindow.Title",
-      content: this.createContent(),
+      content: onPlate(this.createContent(), "dark"),
       noBackground: true,
       notCloseByTouchInShadow: true,
       closeButtonDelay: true,

@@ -271,6 +271,27 @@ describe("the results rows of a race", () => {
     expect(rows[1]?.pinned).toBe(true);
   });
 
+  it("kept out of score order (a race's fixed lanes), still give each row the place of its score", () => {
+    kind(FEAST, { duration: "1 day", prize: [{ soft: 3 }, { soft: 2 }, { soft: 1 }] });
+    const mission = new Mission(FEAST);
+    const race = raceAt(0);
+    race.options = { noScoreSort: true };
+    race.getResults = () => [
+      { id: 1, name: "Racer 1", amount: 6 },
+      { id: 2, name: "me", amount: 40, player: true },
+      { id: 3, name: "Racer 3", amount: 104 },
+      { id: 4, name: "Racer 2", amount: 78 },
+    ];
+    mission.runningCompetition = race;
+    const rows = new MissionDataSource(mission).getData();
+    expect(rows.map((row) => [row.data.name, row.score, row.data.place, row.data.prizeIcon])).toEqual([
+      ["me", 40, 3, "prize_3"],
+      ["Racer 1", 6, 4, undefined],
+      ["Racer 2", 78, 2, "prize_2"],
+      ["Racer 3", 104, 1, "prize_1"],
+    ]);
+  });
+
   it("refresh on every results change until the source is gone", () => {
     const mission = new Mission(FEAST);
     const source = new MissionDataSource(mission);

@@ -52,17 +52,16 @@ export class MissionDataSource extends EventEmitter {
       data: { player: !!result.player, name: result.name, avatar: { id: result.id, avatar: result.avatar } },
     }));
     rows = debugShuffle(rows);
-    const scoreSort = !race.options?.noScoreSort;
-    rows.sort(
-      (a, b) =>
-        (scoreSort ? (b.score ?? 0) - (a.score ?? 0) : 0) ||
-        Number(!!b.data.player) - Number(!!a.data.player) ||
-        byName.compare(a.data.name ?? "", b.data.name ?? ""),
-    );
+    const byPlayerAndName = (a: TableRow, b: TableRow) =>
+      Number(!!b.data.player) - Number(!!a.data.player) || byName.compare(a.data.name ?? "", b.data.name ?? "");
+    const byScore = (a: TableRow, b: TableRow) => (b.score ?? 0) - (a.score ?? 0) || byPlayerAndName(a, b);
+    // A table kept out of score order (a race's fixed lanes) still gives each row the place of its score.
+    const ranked = [...rows].sort(byScore);
+    rows.sort(race.options?.noScoreSort ? byPlayerAndName : byScore);
     const limit = velmora.config.type === "merge" ? MERGE_PRIZE_PLACES : OTHER_PRIZE_PLACES;
     const plain = Array.isArray(this.mission.prize) ? this.mission.prize : [];
-    rows.forEach((row, index) => {
-      const place = index + 1;
+    rows.forEach((row) => {
+      const place = ranked.indexOf(row) + 1;
       row.data.place = place;
       if (place <= limit && plain[place - 1] !== undefined) {
         row.data.prizeIcon = `prize_${place}`;

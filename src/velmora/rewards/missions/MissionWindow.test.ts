@@ -82,7 +82,12 @@ beforeEach(() => {
     platform: { locationReload: () => {}, getUserID: () => "me" },
     player: { id: "me" },
   });
-  bed.texts({ "Missions.windowFinished": "Finished", "ClaimPrize.Button.text": "Claim the prize", Close: "Close" });
+  bed.texts({
+    "Missions.windowFinished": "Finished",
+    "ClaimPrize.Button.text": "Claim the prize",
+    Close: "Close",
+    "Missions.LivesFeast.Title": "Energy feast",
+  });
   seen = { shownPlaces: 0, resultsUpdates: 0, iconUpdates: 0, events: [] };
   Reflect.set(velmora, "metrics", { logEvent: (name: string) => seen.events.push(name) });
   Reflect.set(velmora.config, "type", "merge");
@@ -99,7 +104,7 @@ describe("the mission window", () => {
     const window = open(mission({}));
     expect(bed.windows.currentWindow()).toBe(window);
     expect(window.name).toBe("LivesFeast_missionwindow");
-    expect(label(window.titleNode)).toBe("Missions.LivesFeast.Title");
+    expect(label(window.titleNode)).toBe("Energy feast");
     expect(seen.resultsUpdates).toBe(1);
     expect(seen.events).toEqual(["mission_window-livesfeast"]);
     expect(window.tableView?.getRowViews()).toHaveLength(2);

@@ -7,6 +7,7 @@ import { bundleJson, bundleUrl } from "../../ui/bundleResources";
 import { Button } from "../../ui/buttons/Button";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
+import { onPlate } from "../../windows/components/contentPlate";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { Offer } from "./Offer";
@@ -44,7 +45,7 @@ export class SingleProductOfferWindow extends VelmoraWindow {
     super.onWindowLoaded({
       name: "SingleProductOfferWindow",
       title: `SingleProductOfferWindow.${offer.name}.title`,
-      content: this.createContent(),
+      content: onPlate(this.createContent()),
       noBackground: true,
       notCloseByTouchInShadow: true,
       closeButton: true,

@@ -11,6 +11,7 @@ import { bundleJson, bundleUrl } from "../../ui/bundleResources";
 import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { screenMode } from "../../ui/nodes/screenMode";
+import { onPlate } from "../../windows/components/contentPlate";
 import { Timer } from "../../windows/components/Timer";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { Offer } from "../offers/Offer";
@@ -68,7 +69,7 @@ export class ChainSaleWindow extends VelmoraWindow {
     super.onWindowLoaded({
       name: "ChainSaleWindow",
       title: "ChainSaleWindow.title",
-      content: this.createContent(),
+      content: onPlate(this.createContent(), "dark"),
       noBackground: true,
       notCloseByTouchInShadow: true,
       closeButton: true,

@@ -10,6 +10,7 @@ import { VERTICAL } from "../../ui/layout";
 import { Layout } from "../../ui/layouts/Layout";
 import { screenMode } from "../../ui/nodes/screenMode";
 import type { PersonChoice } from "../../windows/BaseWindow";
+import { onPlate } from "../../windows/components/contentPlate";
 import { Timer } from "../../windows/components/Timer";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
 import type { Offer } from "../offers/Offer";
@@ -61,7 +62,7 @@ export class PromotionSaleWindow extends VelmoraWindow {
     super.onWindowLoaded({
       name: "PromotionSaleWindow",
       title: this.titleKey(),
-      content: this.createContent(),
+      content: onPlate(this.createContent(), "dark"),
       noBackground: true,
       notCloseByTouchInShadow: true,
       closeButton: true,

@@ -11,6 +11,7 @@ import { screenMode } from "../../ui/nodes/screenMode";
 import { Spine } from "../../ui/spine/Spine";
 import { generateOnlyText } from "../../ui/text/textFunctions";
 import type { PersonChoice } from "../../windows/BaseWindow";
+import { onPlate } from "../../windows/components/contentPlate";
 import { RewardsListComponent } from "../../windows/components/RewardsListComponent";
 import { type FireworksOptions, VelmoraWindow } from "../../windows/VelmoraWindow";
 import { grantRewards } from "../grantRewards";
@@ -120,7 +121,7 @@ export class RewardWindow extends VelmoraWindow {
     super.onWindowLoaded({
       title: opts.title ?? "RewardWindow.title",
       name: opts.name ?? "rewardwindow",
-      content,
+      content: onPlate(content, "dark"),
       noBackground: true,
       tapToContinueText: "Window.ClickToClaim",
       shareId: opts.shareId ?? (this.reward.isBigReward() ? "reward" : undefined),

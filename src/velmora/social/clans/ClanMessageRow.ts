@@ -50,7 +50,7 @@ export class ClanMessageRow extends NodeBase {
     this.message = message;
     this.setAnchorPoint(0.5, 0.5);
     const own = message.isUserMessage();
-    const title = this.createTitle(message.getPlayerAvatar(), message.getPlayerName(), message.type);
+    const title = this.createTitle(message.getPlayerAvatar(), message.getPlayerName(), message.type, message.playerId);
     let content: Node;
     if (message.isHelpMessage()) content = own ? this.createContentToReceiveHelp() : this.createContentToSendHelp();
     else if (message.isGiftMessage()) content = own ? this.createContentAboutSentGift() : this.createContentToGetGift();
@@ -175,7 +175,10 @@ export class ClanMessageRow extends NodeBase {
       }) as Button & { help?: ClanHelp };
       button.help = help;
       this.helpButtons.push(button);
-      const inner = row([this.createTitle(help.senderAvatar, help.getSenderName()), button], 50);
+      const inner = row(
+        [this.createTitle(help.senderAvatar, help.getSenderName(), undefined, help.senderId), button],
+        50,
+      );
       line.addChild(inner);
       inner.setPositionRound({ x: { align: "left", dx: 20 }, y: { align: "center" } });
       lines.push(line);
@@ -211,8 +214,8 @@ export class ClanMessageRow extends NodeBase {
     return clanSprite("clan_gift");
   }
 
-  createTitle(avatar: unknown, name: string, type?: number): Node {
-    const picture = avatarOf(avatar, 60);
+  createTitle(avatar: unknown, name: string, type?: number, userId?: string): Node {
+    const picture = avatarOf(avatar, 60, userId);
     const nameText = fitInto(
       plainText(`${shortName(name, 12)}:`, "CLAN_CHAT_USERNAME_TEXT"),
       type === undefined ? 220 : 250,

@@ -179,9 +179,11 @@ export function emblemOf(emblem: unknown, height: number): Node {
   return fitInto(clanSprite(`emblem_${Number(emblem) || 1}`), height * 2, height);
 }
 
-export function avatarOf(avatar: unknown, height: number): Node {
+// A player's avatar; the id tells the player's own default picture from another's.
+export function avatarOf(avatar: unknown, height: number, userId?: string): Node {
   const Avatar = velmora.UI?.Avatar;
-  const node = Avatar ? new Avatar(typeof avatar === "string" ? avatar : undefined) : clanSprite("players_icon");
+  const image = typeof avatar === "string" ? avatar : undefined;
+  const node = Avatar ? new Avatar(image, userId ? { userId } : {}) : clanSprite("players_icon");
   return fitInto(node, height * 2, height);
 }
 

@@ -216,6 +216,7 @@ export class Competition extends EventEmitter {
       if (player.avatar) entry.avatar = player.avatar;
       else delete entry.avatar;
       delete entry.fake;
+      this.runChangeResultsListeners(entry.id);
     }
     this.save();
   }

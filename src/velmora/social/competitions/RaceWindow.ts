@@ -103,6 +103,9 @@ export class RaceWindow extends VelmoraWindow {
     this.lanes = [];
     const stage = (mission.details as { stage?: unknown }).stage;
     this.stage = typeof stage === "number" ? stage : 0;
+    // The table follows its source only while a window shows it: the lanes, runners and cups are built on
+    // the standing of now, not on the one the window last showed.
+    this.table()?.updateAll(true);
     super.onWindowLoaded({
       name: "RaceWindow",
       content: this.createContent(),
@@ -448,8 +451,10 @@ export class RaceWindow extends VelmoraWindow {
     this.updateDescription();
   }
 
+  // A row's new score may move places without a swap of rows: the cups follow the places.
   updateRow(index: number): void {
     this.updatePlayerViews(false);
+    this.updateCupIcons();
     const row = this.listRows()[index];
     if (row && this.isWinner(row)) this.updatePrizeRibbon();
   }

@@ -80,17 +80,21 @@ describe("frame and default picture", () => {
     expect(frameName(shown(avatar))).toBe("avatar/user_avatar");
   });
 
-  it("another player's avatar has the plain frame and one of the four defaults, drawn off the seeded generator", () => {
+  it("another player's avatar has the plain frame and one of the others' defaults, never the player's own, the same for an id each time, drawn off the seeded generator", () => {
     Random.seed(12345);
     const state = Random.state;
     const names = new Set<string | undefined>();
-    for (let i = 0; i < 40; i++) names.add(frameName(shown(new Avatar({ id: `other${i}` }))));
+    for (let i = 0; i < 40; i++) {
+      const name = frameName(shown(new Avatar({ id: `other${i}` })));
+      expect(frameName(shown(new Avatar({ id: `other${i}` })))).toBe(name);
+      names.add(name);
+    }
+    // A picture without an id (a chat row's) is another's too.
+    names.add(frameName(shown(new Avatar("", {}))));
     expect(Random.state).toBe(state);
     expect(names.size).toBeGreaterThan(1);
     for (const name of names) {
-      expect(
-        ["user_avatar", "default_avatar", "default_avatar2", "default_avatar3"].map((n) => `avatar/${n}`),
-      ).toContain(name);
+      expect(["default_avatar", "default_avatar2", "default_avatar3"].map((n) => `avatar/${n}`)).toContain(name);
     }
     expect(frameName(new Avatar({ id: "other" }).frame)).toBe("avatar/avatar_frame");
   });

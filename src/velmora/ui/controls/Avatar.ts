@@ -34,7 +34,8 @@ type PreloadEntry = AvatarSource | PlayerRecord | undefined;
 type PreloadCallback = (image?: TextureSource | false) => void;
 
 const BUNDLE = "avatar";
-const DEFAULTS = ["user_avatar", "default_avatar", "default_avatar2", "default_avatar3"];
+const OWN_DEFAULT = "user_avatar";
+const OTHER_DEFAULTS = ["default_avatar", "default_avatar2", "default_avatar3"];
 const PLACEHOLDERS = ["stub_128x128.gif", "camera_200.png"];
 const GIF_FRAME_TIME = 0.075;
 
@@ -76,6 +77,14 @@ function platformConnector(): Connector | undefined {
 }
 
 const NodeBase = nodeClass();
+
+// Another player's default picture: never the player's own, and the same for an id each time it shows
+// (a look, not a draw of the game's seeded sequences).
+export function otherDefault(userId: string | undefined): string {
+  let hash = 0;
+  for (const char of userId ?? "") hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return OTHER_DEFAULTS[hash % OTHER_DEFAULTS.length] as string;
+}
 
 // A player's picture inside a frame: a default picture at once, the real one once it has loaded after the
 // avatar entered a scene. An expired social picture is asked for again, and the player's own is renewed on
@@ -121,8 +130,7 @@ export class Avatar extends NodeBase {
     this.frame.setPositionRound(this.width / 2, this.height / 2);
     this.padding = padding(options.styles ?? velmora.styles.UI.Avatar);
 
-    // The default is a look, not a draw of the game's seeded sequences.
-    const defaultName = this.isCurrentPlayer ? DEFAULTS[0] : DEFAULTS[Math.floor(Math.random() * DEFAULTS.length)];
+    const defaultName = this.isCurrentPlayer ? OWN_DEFAULT : otherDefault(userId);
     this.setImage(options.defaultImage ?? bundleFrame(BUNDLE, defaultName));
 
     this.image = image;

@@ -125,8 +125,6 @@ export class ScrollTable extends EventEmitter {
       const b = rows[j];
       rows[k] = b;
       rows[j] = a;
-      b.data.place = k + 1;
-      a.data.place = j + 1;
       if (animateUpdate) {
         this.trigger("updateRow", k);
         this.trigger("updateRow", j);

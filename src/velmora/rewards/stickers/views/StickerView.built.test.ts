@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import bookTexts from "../../../../../res/bundles/stickers_book_window/texts/en.json";
 import type { Node } from "../../../../engine/Node";
 
 await loadWindowModules();
@@ -18,6 +19,7 @@ beforeEach(async () => {
   bed = installWindowsBed();
   const built = installBuiltBundles(bed.h.cc);
   await built.load(["main", "sticker", StickersCollection.getCollectionBundle(INDEX, SEASON)]);
+  bed.texts(bookTexts);
   saves.length = 0;
 });
 
@@ -55,7 +57,7 @@ describe("the plain sticker card with the built art", () => {
     });
     for (const view of views) {
       expect(frameOf(view)).toBe("gray_frame_png");
-      expect(view.text.getString()).toBe(view.sticker.title);
+      expect(view.text.getString()).toBe((bookTexts as Record<string, string>)[view.sticker.title]);
       expect(visible(view.rarityIndicator)).toBe(true);
       expect(view.image.isVisible() && view.image.getSpriteFrame()).toBeFalsy();
     }

@@ -63,7 +63,7 @@ describe("the developers' preview of a collection", () => {
     const window = bed.open(() => new StickersCollectionWindowForTool(shown));
     bed.advance(1);
     expect(bed.windows.currentWindow()?.name).toBe("StickersCollectionWindowForTool");
-    expect(window.windowTitle?.text.getString()).toBe(`Season - ${SEASON}, collection - 3`);
+    expect(window.windowTitle?.text.getString()).toBe(text(shown.title));
     const [head, grid] = window.getContent().getChildren() as [Node, Node];
     expect(captionOf(head)).toBe(text(shown.title));
     // Read as rows from the top, left to right.

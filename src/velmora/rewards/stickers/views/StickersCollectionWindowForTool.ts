@@ -17,6 +17,7 @@ declare module "../../../core/velmora" {
 }
 
 const CAPTION_BELOW = 40;
+const CAPTION_ROOM = 2 * CAPTION_BELOW + 20;
 
 // A picture with a caption at its bottom centre, as wide as the picture.
 function captioned(frame: SpriteFrame, title: string): Node {
@@ -44,10 +45,9 @@ export class StickersCollectionWindowForTool extends VelmoraWindow {
 
   override onWindowLoaded(options?: unknown): void {
     this.collection = options as StickersCollection;
-    const { season, index } = this.collection;
     super.onWindowLoaded({
       name: "StickersCollectionWindowForTool",
-      title: `Season - ${season}, collection - ${index}`,
+      title: this.collection.title,
       content: this.getContent(),
       noPadding: true,
     });
@@ -62,14 +62,15 @@ export class StickersCollectionWindowForTool extends VelmoraWindow {
       if (!frame) break;
       pictures.push(captioned(frame, collection.stickers[i]?.title ?? ""));
     }
+    // Each row leaves room below for its captions, which hang under the pictures.
     const grid = new GridLayout(pictures, {
       columns: 3,
       padding: { x: 20, y: 50 },
-      margin: { x: 20, y: 40 },
+      margin: { x: 20, y: CAPTION_ROOM },
     });
     const icon = collection.getIcon();
     const items: Node[] = icon instanceof SpriteFrame ? [captioned(icon, collection.title)] : [];
     items.push(grid);
-    return new Layout(items, { direction: VERTICAL, margin: 20 });
+    return new Layout(items, { direction: VERTICAL, margin: CAPTION_ROOM });
   }
 }
