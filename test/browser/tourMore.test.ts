@@ -9,8 +9,9 @@ import { midGamePlayerWith, type Stop, sceneNow, settle, standsStill, tour, watc
 import { windowClip } from "./windowShots";
 
 // A player at level 7 reaches the windows of the shop's and the board's further roads: the rating question
-// the load asks, the kraken feast, the growth fund and its purchase, the reward multiplier of a free unit and
-// the free worker. Screenshots go to .browser-shots/tourMore/.
+// the load asks, the kraken feast, the growth fund and its purchase, the reward multiplier of the discount
+// shop's free units, the mine game's question on a mine and the free worker. Screenshots go to
+// .browser-shots/tourMore/.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourMore");
 // The kraken feast runs as the primary mission.
@@ -18,6 +19,7 @@ const KRAKEN_FEAST = 26;
 // Where the growth fund, the free worker and the rating are offered (counted from 0 in the store).
 const LEVEL = 7;
 const UNITS_SHOP = 8;
+const CLANS = 10;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
@@ -159,6 +161,18 @@ function windowText(text: string): unknown {
   return open ? find(open) : undefined;
 }
 
+// The first clan row the open clans window lists (its tap, off its join button, shows the clan).
+function clanRow(): unknown {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = open?.initializedSuccess ? [open] : [];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (typeof node.clan === "function" && node.clan() && node.button) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
 // A tap on the unit, then on its pop-up's first button.
 async function startTask(page: Page, cell: Cell): Promise<void> {
   await tapCell(page, cell);
@@ -257,6 +271,15 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
         window: "KrakenFeastMissionWindow",
         limit: 0.02,
       },
+      // A clan of the join list shows its members.
+      {
+        name: "more-clan-information",
+        reach: async (page) => {
+          await tapToolbarItem(page, CLANS, 30_000);
+          await tapUntilOpen(page, clanRow, null, "ClanInformationWindow");
+        },
+        window: "ClanInformationWindow",
+      },
       {
         name: "more-growth-fund",
         reach: async (page) => {
@@ -288,9 +311,9 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
         window: "RewardMultiplierWindow",
       },
     ];
-    await tour(page, stops.slice(0, 3), SHOTS);
+    await tour(page, stops.slice(0, 4), SHOTS);
     // The reward multiplier has no close: the player takes the units once.
-    const multiplier = stops[3] as Stop;
+    const multiplier = stops[4] as Stop;
     await multiplier.reach(page);
     await compareWith(page, multiplier.window, multiplier.name);
     await tapNode(page, windowText, "Get");
