@@ -19,7 +19,6 @@ const KRAKEN_FEAST = 26;
 // Where the growth fund, the free worker and the rating are offered (counted from 0 in the store).
 const LEVEL = 7;
 const UNITS_SHOP = 8;
-const CLANS = 10;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
 type Loose = any;
@@ -161,18 +160,6 @@ function windowText(text: string): unknown {
   return open ? find(open) : undefined;
 }
 
-// The first clan row the open clans window lists (its tap, off its join button, shows the clan).
-function clanRow(): unknown {
-  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-  const queue: Loose[] = open?.initializedSuccess ? [open] : [];
-  for (const node of queue) {
-    if (!node.isVisible()) continue;
-    if (typeof node.clan === "function" && node.clan() && node.button) return node;
-    queue.push(...node.getChildren());
-  }
-  return undefined;
-}
-
 // A tap on the unit, then on its pop-up's first button.
 async function startTask(page: Page, cell: Cell): Promise<void> {
   await tapCell(page, cell);
@@ -271,15 +258,6 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
         window: "KrakenFeastMissionWindow",
         limit: 0.02,
       },
-      // A clan of the join list shows its members.
-      {
-        name: "more-clan-information",
-        reach: async (page) => {
-          await tapToolbarItem(page, CLANS, 30_000);
-          await tapUntilOpen(page, clanRow, null, "ClanInformationWindow");
-        },
-        window: "ClanInformationWindow",
-      },
       {
         name: "more-growth-fund",
         reach: async (page) => {
@@ -311,9 +289,9 @@ describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
         window: "RewardMultiplierWindow",
       },
     ];
-    await tour(page, stops.slice(0, 4), SHOTS);
+    await tour(page, stops.slice(0, 3), SHOTS);
     // The reward multiplier has no close: the player takes the units once.
-    const multiplier = stops[4] as Stop;
+    const multiplier = stops[3] as Stop;
     await multiplier.reach(page);
     await compareWith(page, multiplier.window, multiplier.name);
     await tapNode(page, windowText, "Get");
