@@ -81,6 +81,8 @@ export interface MidGameOptions {
   clock?: boolean;
   // The primary mission running in place of the build pass (one runs at a time), with the player's points.
   primary?: { type: number; result: number };
+  // Each step of the load's play (a window before its close: its name and the step's count).
+  onStep?: (step: string) => Promise<void>;
 }
 
 // A mid-game player's page on the island, everything that opened by itself closed.
@@ -110,7 +112,7 @@ export async function midGamePlayerWith(pages: DeployedPages, options: MidGameOp
     await page.clock.setFixedTime(Date.now());
   }
   await page.reload();
-  await playOpening(page, async () => {}, 120_000);
+  await playOpening(page, options.onStep, 120_000);
   await settle(page);
   return opened;
 }

@@ -42,6 +42,18 @@ function passIcon(type: number): unknown {
   return slot?.isVisible() ? slot.iconView : undefined;
 }
 
+// The first clan row the open clans window lists (its tap, off its join button, shows the clan).
+function clanRow(): unknown {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = open?.initializedSuccess ? [open] : [];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (typeof node.clan === "function" && node.clan() && node.button) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
 const STOPS: Stop[] = [
   { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
@@ -52,8 +64,20 @@ const STOPS: Stop[] = [
   // The shops fill the screen: the island's units at its corners (the caravan's ship among them) move in.
   { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: SHOP_LIMIT },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
+<<<<<<< HEAD
   // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
   { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02 },
+=======
+  { name: "clans", reach: toolbar(10), window: "ClansWindow" },
+  {
+    name: "clan-information",
+    reach: async (page) => {
+      await toolbar(10)(page);
+      await tapNode(page, clanRow, null);
+    },
+    window: "ClanInformationWindow",
+  },
+>>>>>>> windows
   { name: "stickers-book", reach: toolbar(14), window: "StickersBookWindow", limit: 0.02 },
   {
     name: "energy-shop",

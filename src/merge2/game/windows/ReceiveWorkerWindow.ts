@@ -31,7 +31,9 @@ export class ReceiveWorkerWindow extends VelmoraWindow {
   declare workersGain: WorkersGain | undefined;
 
   override listBundles(): string[] {
-    return [BUNDLE, "guidewindow_arrows"];
+    // The worker drawn in its picture.
+    const person = services().persons?.getRole?.("worker")?.bundle;
+    return [BUNDLE, "guidewindow_arrows", ...(person ? [person] : [])];
   }
 
   override onWindowLoaded(): void {

@@ -39,7 +39,7 @@ export class GrowthFundWindow extends VelmoraWindow {
       this.scroll.setContentSize(LIST.width, LIST.height);
       this.scroll.setInnerContent(list);
       this.scroll.updateInnerContent();
-      this.scroll.scrollToPercent(0);
+      this.scroll.scrollToPercent(100);
       const holder = moneyBox(LIST.width, LIST.height);
       holder.addChild(this.scroll);
       this.scroll.setPosition(LIST.width / 2, LIST.height / 2);
@@ -75,7 +75,8 @@ export class GrowthFundWindow extends VelmoraWindow {
     const target = fund.findFirst(GrowthFund.STATE.READY) ?? fund.findFirst(GrowthFund.STATE.INSUFFICIENT);
     const index = target ? fund.levels.indexOf(target) : 0;
     const count = Math.max(1, fund.levels.length - 1);
-    this.scroll.scrollToPercent((100 * index) / count);
+    // A vertical list's 0 % is its bottom end: the first entries stand at 100 %.
+    this.scroll.scrollToPercent(100 - (100 * index) / count);
   }
 
   updateRows(): void {

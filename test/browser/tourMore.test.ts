@@ -1,0 +1,328 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { afterFrames, nodeOnPage, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
+import { expectLikeReference } from "./references";
+import { midGamePlayerWith, type Stop, sceneNow, settle, standsStill, tour, watchRequests } from "./tour";
+import { windowClip } from "./windowShots";
+
+// A player at level 7 reaches the windows of the shop's and the board's further roads: the rating question
+// the load asks, the kraken feast, the growth fund and its purchase, the reward multiplier of the discount
+// shop's free units, the mine game's question on a mine and the free worker. Screenshots go to
+// .browser-shots/tourMore/.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourMore");
+// The kraken feast runs as the primary mission.
+const KRAKEN_FEAST = 26;
+// Where the growth fund, the free worker and the rating are offered (counted from 0 in the store).
+const LEVEL = 7;
+const UNITS_SHOP = 8;
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+type Cell = { x: number; y: number };
+
+function missionIcon(type: number): unknown {
+  const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
+  const slot = slots.find((entry: Loose) => entry.iconView?.model.mission?.type === type);
+  return slot?.isVisible() ? slot.iconView : undefined;
+}
+
+function plusOf(item: string): unknown {
+  const bar = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().upMenuContainer?.menuBar;
+  return bar?.views.find((view: Loose) => view.item.name === item)?.plusButton;
+}
+
+// A field of the open window.
+function windowField(name: string): unknown {
+  return (globalThis as unknown as Loose).velmora.windows.currentWindow()?.[name];
+}
+
+// The open shop's tile of that product.
+function shopTile(id: string): unknown {
+  const shop = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  return shop?.initializedSuccess ? shop.tiles?.find((tile: Loose) => tile.tileModel.getItemId() === id) : undefined;
+}
+
+// The claim of a level reached that the open growth fund's list shows (not bought, it opens the purchase).
+function fundClaim(): unknown {
+  const fund = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const scroll = fund?.scroll;
+  if (!scroll) return undefined;
+  const low = scroll.convertToWorldSpace({ x: 0, y: 0 }).y;
+  const high = scroll.convertToWorldSpace({ x: 0, y: scroll.height }).y;
+  return (fund.rows ?? [])
+    .map((row: Loose) => row.claimButton)
+    .find((button: Loose) => {
+      const y = button?.convertToWorldSpace({ x: button.width / 2, y: button.height / 2 }).y;
+      return y !== undefined && y > low + button.height / 2 && y < high - button.height / 2;
+    });
+}
+
+// Drags the open window's list from its middle by `step` until the node found stands inside the canvas.
+async function scrollTo<A>(page: Page, find: (arg: A) => unknown, arg: A, step: Point): Promise<void> {
+  const box = await page.evaluate(() =>
+    (document.getElementById("GameCanvas") as HTMLCanvasElement).getBoundingClientRect().toJSON(),
+  );
+  const inside = (at: Point | undefined) =>
+    !!at && at.x > box.left + 40 && at.x < box.right - 40 && at.y > box.top + 40 && at.y < box.bottom - 40;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    if (inside(await nodeOnPage(page, find, arg))) return;
+    const from = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + (step.x * i) / 10, from.y + (step.y * i) / 10);
+      await afterFrames(page, 1);
+    }
+    await page.mouse.up();
+    await afterFrames(page, 20);
+  }
+  throw new Error(`not scrolled into view: ${find.toString().slice(0, 120)}`);
+}
+
+// A free 2 x 2 block on screen near its middle, and free cells three steps apart at least and from it.
+async function freeCells(page: Page, count: number): Promise<{ cells: Cell[]; blocks: Cell[] }> {
+  const board = await readBoard(page);
+  const free = new Set(board.free.map((cell) => `${cell.x}_${cell.y}`));
+  const near = [...board.free].sort(
+    (a, b) =>
+      Math.hypot(a.at.x - board.middle.x, a.at.y - board.middle.y) -
+      Math.hypot(b.at.x - board.middle.x, b.at.y - board.middle.y),
+  );
+  const blockOf = ({ x, y }: Cell): Cell[] => [
+    { x, y },
+    { x: x + 1, y },
+    { x, y: y + 1 },
+    { x: x + 1, y: y + 1 },
+  ];
+  const taken: Cell[] = [];
+  const apart = (cell: Cell) => taken.every((other) => Math.abs(other.x - cell.x) + Math.abs(other.y - cell.y) >= 3);
+  const blocks: Cell[] = [];
+  for (const cell of near) {
+    const block = blockOf(cell);
+    if (blocks.length < 1 && block.every((one) => free.has(`${one.x}_${one.y}`) && apart(one))) {
+      blocks.push({ x: cell.x, y: cell.y });
+      taken.push(...block);
+    }
+  }
+  const cells: Cell[] = [];
+  for (const cell of near) {
+    if (cells.length < count && apart(cell)) {
+      cells.push({ x: cell.x, y: cell.y });
+      taken.push(cell);
+    }
+  }
+  if (blocks.length < 1 || cells.length < count) throw new Error("too few free cells on screen");
+  return { cells, blocks };
+}
+
+// The page point of a hidden cell of the mine game: any before its field is laid (the first opening is
+// safe), else one with a mine.
+function mineCell(): unknown {
+  const g = globalThis as unknown as Loose;
+  const scene = g.velmora.scenes.getRunningScene();
+  const game = scene?.mineGame;
+  const field = scene?.gameNode?.field;
+  if (g.velmora.environment.scene !== "mine" || !game?.running || !field || g.velmora.focusManager.isFocused())
+    return undefined;
+  for (let row = 0; row < field.length; row++) {
+    for (let col = 0; col < field[row].length; col++) {
+      if (game.board && game.board[row]?.[col] !== "b") continue;
+      const node = field[row][col];
+      return node;
+    }
+  }
+  return undefined;
+}
+
+// The buy button of the open shop's tile that offers its units twice for a rewarded video.
+function videoBonusButton(): unknown {
+  const shop = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  if (!shop?.initializedSuccess) return undefined;
+  return shop.tiles?.find((tile: Loose) => tile.tileModel.product?.videoBonus)?.button;
+}
+
+// The label of that text on the open window (the middle of its button).
+function windowText(text: string): unknown {
+  const find = (node: Loose): unknown => {
+    if (node.getString?.() === text) return node;
+    for (const child of node.getChildren()) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  return open ? find(open) : undefined;
+}
+
+// A tap on the unit, then on its pop-up's first button.
+async function startTask(page: Page, cell: Cell): Promise<void> {
+  await tapCell(page, cell);
+  await tapNode(page, () => (globalThis as unknown as Loose).velmora.InfoView.openView()?.buttons[0], null);
+}
+
+function busyWorkers(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const map = (globalThis as unknown as Loose).velmora.Merge.currentMerge.map;
+    return map.listAvailableUnits().filter((unit: Loose) => map.workers?.findAssigned(unit)?.getTimeLeft() > 0).length;
+  });
+}
+
+// Taps a node of a list that may still glide after a drag until the window named opens.
+async function tapUntilOpen<A>(page: Page, find: (arg: A) => unknown, arg: A, window: string): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await tapNode(page, find, arg);
+    const opened = await page
+      .waitForFunction(
+        (name) => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name === name,
+        window,
+        {
+          timeout: 5_000,
+          polling: 100,
+        },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+  }
+}
+
+async function tapCell(page: Page, cell: Cell): Promise<void> {
+  const { at } = await unitOnScreen(page, cell);
+  await page.mouse.click(at.x, at.y);
+}
+
+// The open window's panel, once it stands still, against its reference.
+async function compareWith(page: Page, window: string, name: string, limit?: number): Promise<void> {
+  const clip = await windowClip(page, window);
+  await standsStill(page, clip);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await expectLikeReference(page, `tour-${name}`, clip, limit);
+}
+
+describe.skipIf(!chromiumPath)("a level 7 player's further windows", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("each further window is reached by taps, like its reference, and the player comes back to the island", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    let failed: string[] = [];
+    let sources: Cell[] = [];
+    let den: Cell = { x: 0, y: 0 };
+    let rated = false;
+    // The page, once the set-up has it.
+    let loaded: Page | undefined;
+    const opened = await midGamePlayerWith(pages, {
+      primary: { type: KRAKEN_FEAST, result: 5 },
+      // The load asks for a rating, the first time the player is free past its level.
+      onStep: async (step) => {
+        if (!loaded || !step.startsWith("ratewindow-")) return;
+        await compareWith(loaded, "ratewindow", "more-rate");
+        rated = true;
+      },
+      // Three wood sources with tasks to give: the two builders take two.
+      more: async (page) => {
+        failed = watchRequests(page);
+        loaded = page;
+        const free = await freeCells(page, 3);
+        sources = free.cells;
+        den = free.blocks[0] as Cell;
+        // The discount shop was seen in an earlier session: the units shop opens on its tab.
+        await page.evaluate(() => {
+          const v = (globalThis as unknown as Loose).velmora;
+          v.unitsLibrary.openUnit({ code: "discountshop", stage: 0 });
+          v.dataLoader.processSaveQueue?.();
+        });
+        return {
+          user: { level: LEVEL },
+          units: {
+            ...Object.fromEntries(sources.map((cell) => [`${cell.x}_${cell.y}`, { code: "woodsource", stage: 3 }])),
+            [`${den.x}_${den.y}`]: { code: "dragonmine", stage: 0 },
+          },
+          records: { _pocket: { bubbles: [] } },
+        };
+      },
+    });
+
+    const { page, errors } = opened;
+    expect(rated, "the rating was not asked").toBe(true);
+
+    const stops: Stop[] = [
+      {
+        name: "more-kraken-feast",
+        reach: (page) => tapNode(page, missionIcon, KRAKEN_FEAST, 30_000),
+        window: "KrakenFeastMissionWindow",
+        limit: 0.02,
+      },
+      {
+        name: "more-growth-fund",
+        reach: async (page) => {
+          await tapNode(page, plusOf, "GoldItem");
+          await scrollTo(page, shopTile, "growthFund", { x: -400, y: -300 });
+          await tapUntilOpen(page, shopTile, "growthFund", "GrowthFundWindow");
+        },
+        window: "GrowthFundWindow",
+      },
+      {
+        name: "more-growth-fund-buy",
+        reach: async (page) => {
+          await tapNode(page, plusOf, "GoldItem");
+          await scrollTo(page, shopTile, "growthFund", { x: -400, y: -300 });
+          await tapUntilOpen(page, shopTile, "growthFund", "GrowthFundWindow");
+          // The list opens on the player's next entry to claim.
+          await tapUntilOpen(page, fundClaim, null, "GrowthFundBuyWindow");
+        },
+        window: "GrowthFundBuyWindow",
+      },
+      // The discount shop's free units, doubled for a rewarded video.
+      {
+        name: "more-reward-multiplier",
+        reach: async (page) => {
+          await tapToolbarItem(page, UNITS_SHOP, 30_000);
+          await scrollTo(page, videoBonusButton, null, { x: 400, y: 300 });
+          await tapUntilOpen(page, videoBonusButton, null, "RewardMultiplierWindow");
+        },
+        window: "RewardMultiplierWindow",
+      },
+    ];
+    await tour(page, stops.slice(0, 3), SHOTS);
+    // The reward multiplier has no close: the player takes the units once.
+    const multiplier = stops[3] as Stop;
+    await multiplier.reach(page);
+    await compareWith(page, multiplier.window, multiplier.name);
+    await tapNode(page, windowText, "Get");
+    await settle(page);
+
+    // The mine game: the first opening is safe; a mine then asks whether to go on for rubies.
+    await tapCell(page, den);
+    await tapNode(page, mineCell, null, 30_000);
+    await page.waitForFunction(
+      () => !!(globalThis as unknown as Loose).velmora.scenes.getRunningScene()?.mineGame?.board,
+    );
+    await tapNode(page, mineCell, null, 30_000);
+    await compareWith(page, "minecontinuewindow", "more-mine-continue");
+    await tapNode(page, windowField, "closeButton");
+    await settle(page);
+    await expect.poll(() => sceneNow(page), { timeout: 30_000 }).toMatchObject({ scene: "main" });
+    await settle(page);
+
+    // The free worker: two builders at work, a third task asks for one more.
+    await startTask(page, sources[0] as Cell);
+    await expect.poll(() => busyWorkers(page)).toBe(1);
+    await settle(page);
+    await startTask(page, sources[1] as Cell);
+    await expect.poll(() => busyWorkers(page)).toBe(2);
+    await settle(page);
+    await startTask(page, sources[2] as Cell);
+    await compareWith(page, "ReceiveWorkerWindow", "more-receive-worker");
+    // Its lesson, which tells of the new worker and points at the task that asked, is the end of the tour.
+
+    const seeded = `Error: Important unit dragonmine_0 at ${den.x}_${den.y} matches no uncovered map unit; kept`;
+    expect(errors.filter((error) => error.split(' "Error')[0] !== seeded)).toEqual([]);
+    expect(failed).toEqual([]);
+  }, 400_000);
+});
