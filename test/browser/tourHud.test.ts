@@ -64,11 +64,8 @@ const STOPS: Stop[] = [
   // The shops fill the screen: the island's units at its corners (the caravan's ship among them) move in.
   { name: "units-shop", reach: toolbar(8), window: "shopwindow_tab14", limit: SHOP_LIMIT },
   { name: "travel-book", reach: toolbar(9), window: "travelbookwindow", limit: 0.02 },
-<<<<<<< HEAD
   // Its tabs beside the panel bring the island's moving bubbles into the window's rectangle.
   { name: "clans", reach: toolbar(10), window: "ClansWindow", limit: 0.02 },
-=======
-  { name: "clans", reach: toolbar(10), window: "ClansWindow" },
   {
     name: "clan-information",
     reach: async (page) => {
@@ -77,7 +74,6 @@ const STOPS: Stop[] = [
     },
     window: "ClanInformationWindow",
   },
->>>>>>> windows
   { name: "stickers-book", reach: toolbar(14), window: "StickersBookWindow", limit: 0.02 },
   {
     name: "energy-shop",
