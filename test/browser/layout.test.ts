@@ -215,12 +215,12 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       }
 
       // The shop: a tap on the gold counter's plus, beside its picture on a phone but within its touch size
-      // (right of it, at the end of the bar's first row).
+      // (below it, between the bar's rows).
       const plus = island.topBar.find((item) => item.name === "GoldItem")?.plus;
       expect(plus, "the gold counter's plus").toBeDefined();
       const at = plus as NonNullable<typeof plus>;
-      const beside = viewport.name === "phone" ? (at.right - at.left) / 2 + 8 : 0;
-      await page.mouse.click((at.left + at.right) / 2 + beside, (at.top + at.bottom) / 2);
+      const beside = viewport.name === "phone" ? (at.bottom - at.top) / 2 + 4 : 0;
+      await page.mouse.click((at.left + at.right) / 2, (at.top + at.bottom) / 2 + beside);
       await page.waitForFunction(() => {
         const v = (
           globalThis as unknown as {

@@ -131,7 +131,7 @@ function createHudTables(): Table {
       attention: { x: 0, y: -17 },
       sparks: { x: -3, y: 5 },
     } satisfies MenuBarItemStyle,
-    MenuBarView: { margin: 0, rowMargin: 40, mobileScale: [0.75, 0.9, 0.9] } satisfies MenuBarViewStyle,
+    MenuBarView: { margin: 0, rowMargin: 64, mobileScale: [0.75, 0.9, 0.9] } satisfies MenuBarViewStyle,
     MenuBarTextView: {},
     UpMenuContainer: {
       scale: [0.8, 0.8, 1],

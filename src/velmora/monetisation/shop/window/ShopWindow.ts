@@ -328,13 +328,15 @@ export class ShopWindow extends VelmoraWindow {
     if (!wrapper || !this.windowTitle) return 0;
     wrapper.setLocalZOrder(3);
     const style = shopStyle<ShopWindowStyle>("ShopWindow");
-    const half = (wrapper.height * wrapper.getScaleY()) / 2;
-    const place = this.height - style.title.top - half;
+    const place = this.height - style.title.top - (wrapper.height * wrapper.getScaleY()) / 2;
     wrapper.setPositionY(place);
-    const below = lowestOver(this, wrapper, [...this.getOverlappingNodes(), ...this.getTopBarViews()]);
-    if (below === undefined || below >= place + half) return 0;
-    wrapper.setPositionY(below - half);
-    return place - wrapper.y;
+    const title = this.windowTitle;
+    const below = lowestOver(this, title, [...this.getOverlappingNodes(), ...this.getTopBarViews()]);
+    const box = title.getGlobalBoundingBox();
+    const top = this.convertToNodeSpace({ x: box.x, y: box.y + box.height }).y;
+    if (below === undefined || below >= top) return 0;
+    wrapper.setPositionY(place - (top - below));
+    return top - below;
   }
 
   // ----- the opening scroll and the forced hint
