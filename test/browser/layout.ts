@@ -95,6 +95,7 @@ function readLayoutInPage(): LayoutReport {
           | undefined;
       };
       Button?: new (...args: never[]) => PageNode;
+      ComicsScene?: new (...args: never[]) => PageNode;
       QuestIcon?: new (...args: never[]) => PageNode & { progress: PageNode; progressText: PageNode };
       ToolbarItemView?: new (...args: never[]) => PageNode;
     };
@@ -247,6 +248,8 @@ function readLayoutInPage(): LayoutReport {
       if (t.layer !== restore && t.layer !== mapLayer && overlap(cover, t.box) > 0)
         overlaps.push(`restore button | ${t.text}`);
     }
+    // A story fills the screen: nothing is drawn over it.
+    if (g.velmora.ComicsScene && scene instanceof g.velmora.ComicsScene) overlaps.push("restore button | the comic");
   } else if (restoreButton) {
     for (const t of texts) if (t.layer === restoreButton) overlaps.push(`hidden restore button | ${t.text}`);
   }
@@ -303,6 +306,10 @@ function readLayoutInPage(): LayoutReport {
   };
   gather(scene);
   const boxes = touchable.map((c) => ({ ...c, box: clipped(c.node, boxOf(c.node)) }));
+  // A button the screen's side edge cuts (a row that runs past the screen without a sign that it scrolls).
+  for (const c of boxes) {
+    if (c.box && (c.box.left < -1 || c.box.right > screen.width + 1)) offScreen.push({ name: c.name, box: c.box });
+  }
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
       const a = boxes[i] as (typeof boxes)[number];
