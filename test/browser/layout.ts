@@ -72,6 +72,7 @@ function readLayoutInPage(): LayoutReport {
     isClippingEnabled?(): boolean;
     setInnerContent?(node: PageNode): void;
     getTexture?(): unknown;
+    setAnimation?(...args: never[]): unknown;
   }
   interface MenuView extends PageNode {
     item: { name: string; clickable?: boolean };
@@ -94,8 +95,9 @@ function readLayoutInPage(): LayoutReport {
           | (PageNode & { initializedSuccess?: boolean; name?: string; windowTitle?: PageNode })
           | undefined;
       };
-      Button?: new (...args: never[]) => PageNode;
+      UI?: { Button?: new (...args: never[]) => PageNode };
       ComicsScene?: new (...args: never[]) => PageNode;
+      Person?: new (...args: never[]) => PageNode;
       QuestIcon?: new (...args: never[]) => PageNode & { progress: PageNode; progressText: PageNode };
       ToolbarItemView?: new (...args: never[]) => PageNode;
     };
@@ -174,8 +176,13 @@ function readLayoutInPage(): LayoutReport {
     node: PageNode;
     box: Box;
     order: number;
+    // A character's skeleton is drawn in front of the texts of its layer, whatever its place among them.
+    front: boolean;
+    layer: PageNode;
   }
   const pictures: Picture[] = [];
+  // A sprite with its texture, or a skeleton.
+  const isPicture = (node: PageNode): boolean => !!node.getTexture?.() || typeof node.setAnimation === "function";
   const order = new Map<PageNode, number>();
   let drawn = 0;
   const visit = (node: PageNode): void => {
@@ -185,9 +192,14 @@ function readLayoutInPage(): LayoutReport {
       const box = clipped(node, boxOf(node));
       if (layer && box && counted(layer) && box.right - box.left > 1 && box.bottom - box.top > 1)
         texts.push({ node, text, box, layer });
-    } else if (!text && windowLayer && node.getTexture?.() && shown(node) && layerOf(node) === windowLayer) {
+    } else if (!text && isPicture(node) && shown(node)) {
+      // The window's pictures, and the characters of any layer shown.
+      const layer = layerOf(node);
+      const Person = g.velmora.Person;
+      const front = !!Person && node instanceof Person;
       const box = clipped(node, boxOf(node));
-      if (box) pictures.push({ node, box, order: drawn });
+      if (box && layer && counted(layer) && (front || (windowLayer && layer === windowLayer)))
+        pictures.push({ node, box, order: drawn, front, layer });
     }
     order.set(node, drawn++);
   };
@@ -224,17 +236,22 @@ function readLayoutInPage(): LayoutReport {
       if (overlap(a.box, b.box) > 0.15) overlaps.push(`${a.text} | ${b.text}`);
     }
   }
-  // A picture drawn after a text, at least as large as the text, over a quarter of it (a card over a line).
-  const area = (b: Box) => (b.right - b.left) * (b.bottom - b.top);
+  // A picture drawn after a text, at least as high as the text, over half its height and some of its words (a
+  // card over the start of a line).
   for (const t of texts) {
-    if (t.layer !== windowLayer) continue;
+    if (t.layer === mapLayer) continue;
     const at = order.get(t.node) ?? 0;
+    const height = t.box.bottom - t.box.top;
     for (const p of pictures) {
-      if (p.order <= at || contains(p.node, t.node) || contains(t.node, p.node)) continue;
-      if (area(p.box) < area(t.box)) continue;
+      if (p.layer !== t.layer) continue;
+      if ((!p.front && p.order <= at) || contains(p.node, t.node) || contains(t.node, p.node)) continue;
+      // A character's name plate stands on it.
+      const plate = (p.node as { title?: PageNode }).title;
+      if (plate && contains(plate, t.node)) continue;
+      if (p.box.bottom - p.box.top < height) continue;
       const w = Math.min(p.box.right, t.box.right) - Math.max(p.box.left, t.box.left);
       const h = Math.min(p.box.bottom, t.box.bottom) - Math.max(p.box.top, t.box.top);
-      if (w > 2 && h > 2 && (w * h) / area(t.box) > 0.25) {
+      if (w > 12 && h > height / 2) {
         overlaps.push(`a picture | ${t.text}`);
         break;
       }
@@ -278,7 +295,7 @@ function readLayoutInPage(): LayoutReport {
 
   // Controls over one another: the top bar's counters, the side bar's and the toolbar's entries, the
   // restore button and the buttons of the window (or of the scene while none is open).
-  const Button = g.velmora.Button;
+  const Button = g.velmora.UI?.Button;
   const ToolbarItemView = g.velmora.ToolbarItemView;
   const touchable: { node: PageNode; name: string }[] = [
     ...views.map((view) => ({ node: view as PageNode, name: `top bar ${view.item.name}` })),
@@ -341,6 +358,7 @@ function readLayoutInPage(): LayoutReport {
     const h = Math.max(own.bottom - own.top, least) / 2;
     return { left: x - w, right: x + w, top: y - h, bottom: y + h };
   };
+  const area = (b: Box) => (b.right - b.left) * (b.bottom - b.top);
   const topBar = views.map((view) => {
     const button = view.plusButton && shown(view.plusButton) ? view.plusButton : undefined;
     const plus = button ? touchOf(button) : undefined;

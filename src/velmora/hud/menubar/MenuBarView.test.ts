@@ -274,7 +274,8 @@ describe("a menu bar on a narrow screen", () => {
   });
 
   it.each([
-    ["too narrow for one readable row takes two, and is drawn larger than one row would be", 300, 2],
+    ["too narrow for one readable row takes two, and is drawn larger than one row would be", 360, 2],
+    ["too narrow for two rows to stand apart takes three", 300, 3],
     ["wide enough keeps one row", 4000, 1],
   ])("a strip %s", (_what, width, rows) => {
     bed.onScene("main");

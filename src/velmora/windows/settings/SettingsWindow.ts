@@ -202,7 +202,7 @@ export class SettingsWindow extends VelmoraWindow {
         onSuccess: () => this.closeWindow(),
       });
       // At the card's right end, clear of the window's close button over the panel's corner.
-      invite.setPosition(width - style.user.avatarMargin - invite.width / 2, height / 2);
+      invite.setPosition(width - style.user.avatarMargin - invite.width, height / 2);
       card.addChild(invite);
     }
     return card;
