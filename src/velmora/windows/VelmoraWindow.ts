@@ -491,7 +491,7 @@ export class VelmoraWindow extends BaseWindow {
     if (!this.windowTitle || !this.wrapper || this.params.noScaleAdjustment || this.params.customTitle) return;
     const world = (node: Node) => node.getGlobalBoundingBox();
     const panel = world(this.wrapper);
-    const over = [...this.getOverlappingNodes(), ...this.getTopBarViews()]
+    const over = this.getNodesOverTitle()
       .map(world)
       .filter((b) => b.x < panel.x + panel.width && panel.x < b.x + b.width && b.y > panel.y + panel.height / 2);
     if (over.length === 0) return;
@@ -539,6 +539,16 @@ export class VelmoraWindow extends BaseWindow {
       this.windowOffer?.getOverlapNode(),
     );
     return nodes.filter((n): n is Node => Boolean(n));
+  }
+
+  // The nodes over the window's place that are not the window's own (its title, its tabs): the title keeps
+  // below them.
+  getNodesOverTitle(): Node[] {
+    const own = (node: Node) => {
+      for (let n: Node | null = node; n; n = n.getParent()) if (n === this) return true;
+      return false;
+    };
+    return [...this.getOverlappingNodes(), ...this.getTopBarViews()].filter((node) => !own(node));
   }
 
   // The menu bar's counters on screen: the window's title keeps below them.

@@ -331,7 +331,7 @@ export class ShopWindow extends VelmoraWindow {
     const place = this.height - style.title.top - (wrapper.height * wrapper.getScaleY()) / 2;
     wrapper.setPositionY(place);
     const title = this.windowTitle;
-    const below = lowestOver(this, title, [...this.getOverlappingNodes(), ...this.getTopBarViews()]);
+    const below = lowestOver(this, title, this.getNodesOverTitle());
     const box = title.getGlobalBoundingBox();
     const top = this.convertToNodeSpace({ x: box.x, y: box.y + box.height }).y;
     if (below === undefined || below >= top) return 0;
