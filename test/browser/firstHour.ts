@@ -634,7 +634,7 @@ export class FirstHour {
       if (!layout.overlaps.length && !barsOff(layout).length) break;
     }
     await this.page.screenshot({ path: join(this.shots, `${String(this.shot).padStart(3, "0")}-${step}.png`) });
-    expect(layout?.overlaps, `texts over each other at ${step}`).toEqual([]);
+    expect(layout?.overlaps, `texts or controls over each other at ${step}`).toEqual([]);
     expect(layout && barsOff(layout), `controls off the screen at ${step}`).toEqual([]);
   }
 

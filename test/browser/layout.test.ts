@@ -14,7 +14,7 @@ import { unloadedPictures } from "./pictures";
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/layout");
 
 const VIEWPORTS = [
-  { name: "phone", width: 414, height: 896 },
+  { name: "phone", width: 390, height: 844 },
   { name: "desktop", width: 1280, height: 800 },
 ];
 
@@ -22,6 +22,8 @@ const VIEWPORTS = [
 const TOUCH = 44;
 // The least height of the top bar's digits on a phone.
 const DIGITS = 14;
+// The least size a plus of the top bar is drawn at on a phone.
+const PLUS = 24;
 
 interface PageBox {
   x: number;
@@ -55,10 +57,69 @@ function jobOverlay(cell: { x: number; y: number }): { bar: PageBox; button: Pag
   return { bar: timer.countdown.getGlobalBoundingBox(), button: timer.button.getGlobalBoundingBox() };
 }
 
+// The least height of a quest's progress digits.
+const QUEST_DIGITS = 10;
+
+// The quest column's rows: digits large enough to read, no row over another.
+function questColumn(report: LayoutReport): string[] {
+  const rows = report.questRows;
+  const found = rows.flatMap((row, i) =>
+    row.digits < QUEST_DIGITS ? [`quest ${i + 1}: its progress ${Math.round(row.digits)} px high`] : [],
+  );
+  for (let i = 0; i < rows.length; i++) {
+    for (let j = i + 1; j < rows.length; j++) {
+      const a = (rows[i] as (typeof rows)[number]).box;
+      const b = (rows[j] as (typeof rows)[number]).box;
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (w > 1 && h > 1) found.push(`quest ${i + 1} lies over quest ${j + 1}`);
+    }
+  }
+  return found;
+}
+
+// The current window closed by its close button, and the focus let go.
+async function closeWindow(page: Page): Promise<void> {
+  await tapNode(
+    page,
+    () =>
+      (
+        globalThis as unknown as {
+          velmora: { windows: { currentWindow(): { closeButton?: unknown } | undefined } };
+        }
+      ).velmora.windows.currentWindow()?.closeButton,
+    undefined,
+  );
+  await page.waitForFunction(
+    () =>
+      !(
+        globalThis as unknown as { velmora: { focusManager: { isFocused(): boolean } } }
+      ).velmora.focusManager.isFocused(),
+  );
+}
+
+// Runs in the page: the top bar's menu button, which opens the settings.
+function menuButton(): unknown {
+  interface Buttons {
+    buttons: { logic: unknown }[];
+  }
+  const v = (
+    globalThis as unknown as {
+      velmora: {
+        ControlButtonsView: { controlButtons: { logic: unknown }[] };
+        scenes: { getRunningScene(): { upMenuContainer?: { buttonsView?: Buttons } } };
+      };
+    }
+  ).velmora;
+  const logic = v.ControlButtonsView.controlButtons[3]?.logic;
+  return v.scenes.getRunningScene().upMenuContainer?.buttonsView?.buttons.find((b) => b.logic === logic);
+}
+
 function problems(report: LayoutReport): string[] {
   const box = (b: { left: number; top: number; right: number; bottom: number }) =>
     `(${Math.round(b.left)}, ${Math.round(b.top)}) - (${Math.round(b.right)}, ${Math.round(b.bottom)})`;
   return [
+    ...questColumn(report),
     ...report.overlaps.map((pair) => `overlap: ${pair}`),
     ...report.offScreen.map((control) => `off screen: ${control.name} ${box(control.box)}`),
     ...report.bare,
@@ -129,6 +190,7 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
 
       const island = await settledLayout(page, `${viewport.name}-island`);
       seen.island = problems(island);
+      if (island.questRows.length === 0) seen.island.push("no quest in the quest column");
       if (viewport.name === "phone") {
         const small = island.topBar.flatMap((item) => {
           const found: string[] = [];
@@ -137,18 +199,28 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
             found.push(`${item.name} plus reached on ${touch.width} x ${touch.height} px`);
           const digits = item.digits && size(item.digits);
           if (digits && digits.height < DIGITS) found.push(`${item.name} digits ${digits.height} px high`);
+          const drawn = item.plus && size(item.plus);
+          if (drawn && (drawn.width < PLUS || drawn.height < PLUS))
+            found.push(`${item.name} plus drawn ${drawn.width} x ${drawn.height} px`);
+          // A touch within the plus's touch size reaches no other counter.
+          for (const other of island.topBar) {
+            if (other === item || !item.touch) continue;
+            const w = Math.min(item.touch.right, other.counter.right) - Math.max(item.touch.left, other.counter.left);
+            const h = Math.min(item.touch.bottom, other.counter.bottom) - Math.max(item.touch.top, other.counter.top);
+            if (w > 0 && h > 0) found.push(`${item.name} plus's touch reaches ${other.name}`);
+          }
           return found;
         });
         seen.topBar = small;
       }
 
       // The shop: a tap on the gold counter's plus, beside its picture on a phone but within its touch size
-      // (above it: on a phone the bar's second row lies below).
+      // (below it, between the bar's rows).
       const plus = island.topBar.find((item) => item.name === "GoldItem")?.plus;
       expect(plus, "the gold counter's plus").toBeDefined();
       const at = plus as NonNullable<typeof plus>;
-      const beside = viewport.name === "phone" ? (at.bottom - at.top) / 2 + 8 : 0;
-      await page.mouse.click((at.left + at.right) / 2, (at.top + at.bottom) / 2 - beside);
+      const beside = viewport.name === "phone" ? (at.bottom - at.top) / 2 + 4 : 0;
+      await page.mouse.click((at.left + at.right) / 2, (at.top + at.bottom) / 2 + beside);
       await page.waitForFunction(() => {
         const v = (
           globalThis as unknown as {
@@ -163,23 +235,20 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
       });
       seen.shop = problems(await settledLayout(page, `${viewport.name}-shop`));
 
-      // Closed by its close button.
-      await tapNode(
-        page,
-        () =>
-          (
-            globalThis as unknown as {
-              velmora: { windows: { currentWindow(): { closeButton?: unknown } | undefined } };
-            }
-          ).velmora.windows.currentWindow()?.closeButton,
-        undefined,
-      );
-      await page.waitForFunction(
-        () =>
-          !(
-            globalThis as unknown as { velmora: { focusManager: { isFocused(): boolean } } }
-          ).velmora.focusManager.isFocused(),
-      );
+      await closeWindow(page);
+
+      // The settings, from the menu button.
+      await tapNode(page, menuButton, undefined);
+      await page.waitForFunction(() => {
+        const current = (
+          globalThis as unknown as {
+            velmora: { windows: { currentWindow(): { initializedSuccess?: boolean; name?: string } | undefined } };
+          }
+        ).velmora.windows.currentWindow();
+        return current?.name === "settingswindow" && current.initializedSuccess === true;
+      });
+      seen.settings = problems(await settledLayout(page, `${viewport.name}-settings`));
+      await closeWindow(page);
 
       // A quest's card: a tap on the first row of the quests list.
       await tapNode(

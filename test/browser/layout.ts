@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 
 // What a player reads and touches on the running scene, in CSS pixels of the page: the visible texts that
-// overlap one another, the controls that lie (partly) off the screen, the top bar's touch targets, the
-// screen's edges the board leaves bare and a button drawn without its picture.
+// overlap one another or that a picture in front of them covers, the controls that lie (partly) off the
+// screen or over one another, the top bar's touch targets, the screen's edges the board leaves bare and a
+// button drawn without its picture.
 
 export interface Box {
   left: number;
@@ -24,11 +25,15 @@ export interface TopBarItem {
   // clickable).
   plus?: Box;
   touch?: Box;
+  // What a touch on the counter itself reaches.
+  counter: Box;
 }
 
 export interface LayoutReport {
   screen: { width: number; height: number };
-  // Pairs of overlapping texts, as "first | second".
+  // Pairs of overlapping texts, as "first | second"; a text a picture drawn after it covers; a control (a
+  // top bar counter, a side bar or toolbar entry, the restore button, a button) over another; the window's
+  // title under a top bar counter.
   overlaps: string[];
   // Controls and front texts past an edge of the screen.
   offScreen: Control[];
@@ -38,6 +43,8 @@ export interface LayoutReport {
   bare: string[];
   // Every counted text with its box, for a failure's message.
   texts: Control[];
+  // The quest column's rows in sight: the row with its progress plate, and the height of its digits.
+  questRows: { box: Box; digits: number }[];
 }
 
 // Runs in the page. Texts are compared within the layer (the scene's child) they sit in; while a window
@@ -64,6 +71,8 @@ function readLayoutInPage(): LayoutReport {
     getScaleY(): number;
     isClippingEnabled?(): boolean;
     setInnerContent?(node: PageNode): void;
+    getTexture?(): unknown;
+    setAnimation?(...args: never[]): unknown;
   }
   interface MenuView extends PageNode {
     item: { name: string; clickable?: boolean };
@@ -81,7 +90,16 @@ function readLayoutInPage(): LayoutReport {
       ) => PageNode & {
         background?: PageNode & { getTexture?(): { isLoaded(): boolean } | null };
       };
-      windows?: { currentWindow(): (PageNode & { initializedSuccess?: boolean; name?: string }) | undefined };
+      windows?: {
+        currentWindow():
+          | (PageNode & { initializedSuccess?: boolean; name?: string; windowTitle?: PageNode })
+          | undefined;
+      };
+      UI?: { Button?: new (...args: never[]) => PageNode };
+      ComicsScene?: new (...args: never[]) => PageNode;
+      Person?: new (...args: never[]) => PageNode;
+      QuestIcon?: new (...args: never[]) => PageNode & { progress: PageNode; progressText: PageNode };
+      ToolbarItemView?: new (...args: never[]) => PageNode;
     };
   };
   const scene = g.cc.director.getRunningScene();
@@ -153,16 +171,49 @@ function readLayoutInPage(): LayoutReport {
     layer: PageNode;
   }
   const texts: Text[] = [];
-  const walk = (node: PageNode): void => {
-    if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0) return;
+  // Pictures of the window's layer in drawing order, each with its place in that order; texts get theirs.
+  interface Picture {
+    node: PageNode;
+    box: Box;
+    order: number;
+    // A character's skeleton is drawn in front of the texts of its layer, whatever its place among them.
+    front: boolean;
+    layer: PageNode;
+  }
+  const pictures: Picture[] = [];
+  // A sprite with its texture, or a skeleton.
+  const isPicture = (node: PageNode): boolean => !!node.getTexture?.() || typeof node.setAnimation === "function";
+  const order = new Map<PageNode, number>();
+  let drawn = 0;
+  const visit = (node: PageNode): void => {
     const text = node.getString?.().trim();
     if (text && shown(node)) {
       const layer = layerOf(node);
       const box = clipped(node, boxOf(node));
       if (layer && box && counted(layer) && box.right - box.left > 1 && box.bottom - box.top > 1)
         texts.push({ node, text, box, layer });
+    } else if (!text && isPicture(node) && shown(node)) {
+      // The window's pictures, and the characters of any layer shown.
+      const layer = layerOf(node);
+      const Person = g.velmora.Person;
+      const front = !!Person && node instanceof Person;
+      const box = clipped(node, boxOf(node));
+      if (box && layer && counted(layer) && (front || (windowLayer && layer === windowLayer)))
+        pictures.push({ node, box, order: drawn, front, layer });
     }
-    for (const child of node.getChildren()) walk(child);
+    order.set(node, drawn++);
+  };
+  // Children below zero are drawn before their parent, the others after it, each in its order of z.
+  const walk = (node: PageNode): void => {
+    if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0) return;
+    const children = node
+      .getChildren()
+      .map((child, i) => ({ child, i }))
+      .sort((a, b) => a.child.getLocalZOrder() - b.child.getLocalZOrder() || a.i - b.i)
+      .map((entry) => entry.child);
+    for (const child of children) if (child.getLocalZOrder() < 0) walk(child);
+    visit(node);
+    for (const child of children) if (child.getLocalZOrder() >= 0) walk(child);
   };
   walk(scene);
 
@@ -185,6 +236,27 @@ function readLayoutInPage(): LayoutReport {
       if (overlap(a.box, b.box) > 0.15) overlaps.push(`${a.text} | ${b.text}`);
     }
   }
+  // A picture drawn after a text, at least as high as the text, over half its height and some of its words (a
+  // card over the start of a line).
+  for (const t of texts) {
+    if (t.layer === mapLayer) continue;
+    const at = order.get(t.node) ?? 0;
+    const height = t.box.bottom - t.box.top;
+    for (const p of pictures) {
+      if (p.layer !== t.layer) continue;
+      if ((!p.front && p.order <= at) || contains(p.node, t.node) || contains(t.node, p.node)) continue;
+      // A character's name plate stands on it.
+      const plate = (p.node as { title?: PageNode }).title;
+      if (plate && contains(plate, t.node)) continue;
+      if (p.box.bottom - p.box.top < height) continue;
+      const w = Math.min(p.box.right, t.box.right) - Math.max(p.box.left, t.box.left);
+      const h = Math.min(p.box.bottom, t.box.bottom) - Math.max(p.box.top, t.box.top);
+      if (w > 12 && h > height / 2) {
+        overlaps.push(`a picture | ${t.text}`);
+        break;
+      }
+    }
+  }
   // The restore button is drawn above everything: no text off the map may lie under it; hidden, it shows
   // no text either.
   if (restore) {
@@ -193,6 +265,8 @@ function readLayoutInPage(): LayoutReport {
       if (t.layer !== restore && t.layer !== mapLayer && overlap(cover, t.box) > 0)
         overlaps.push(`restore button | ${t.text}`);
     }
+    // A story fills the screen: nothing is drawn over it.
+    if (g.velmora.ComicsScene && scene instanceof g.velmora.ComicsScene) overlaps.push("restore button | the comic");
   } else if (restoreButton) {
     for (const t of texts) if (t.layer === restoreButton) overlaps.push(`hidden restore button | ${t.text}`);
   }
@@ -219,6 +293,61 @@ function readLayoutInPage(): LayoutReport {
   ];
   for (const control of controls) if (off(control.box)) offScreen.push(control);
 
+  // Controls over one another: the top bar's counters, the side bar's and the toolbar's entries, the
+  // restore button and the buttons of the window (or of the scene while none is open).
+  const Button = g.velmora.UI?.Button;
+  const ToolbarItemView = g.velmora.ToolbarItemView;
+  const touchable: { node: PageNode; name: string }[] = [
+    ...views.map((view) => ({ node: view as PageNode, name: `top bar ${view.item.name}` })),
+    ...(sideBar && shown(sideBar)
+      ? sideBar
+          .getChildren()
+          .filter(shown)
+          .map((child, i) => ({ node: child, name: `side bar ${i}` }))
+      : []),
+    ...(restore ? [{ node: restore as PageNode, name: "restore button" }] : []),
+  ];
+  const gather = (node: PageNode): void => {
+    if (!node.isVisible() || node.getScaleX() === 0 || node.getScaleY() === 0) return;
+    const layer = layerOf(node);
+    const isButton = Button && node instanceof Button;
+    const isEntry = ToolbarItemView && node instanceof ToolbarItemView;
+    if ((isButton || isEntry) && shown(node) && layer !== mapLayer && layer !== restoreButton && counted(layer)) {
+      if (!touchable.some((c) => contains(c.node, node))) {
+        const label = (node as { text?: { getString?(): string } }).text?.getString?.()?.trim();
+        touchable.push({ node, name: `${isEntry ? "toolbar entry" : "button"}${label ? ` "${label}"` : ""}` });
+      }
+      return;
+    }
+    for (const child of node.getChildren()) gather(child);
+  };
+  gather(scene);
+  const boxes = touchable.map((c) => ({ ...c, box: clipped(c.node, boxOf(c.node)) }));
+  // A button the screen's side edge cuts (a row that runs past the screen without a sign that it scrolls).
+  for (const c of boxes) {
+    if (c.box && (c.box.left < -1 || c.box.right > screen.width + 1)) offScreen.push({ name: c.name, box: c.box });
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i] as (typeof boxes)[number];
+      const b = boxes[j] as (typeof boxes)[number];
+      if (!a.box || !b.box || contains(a.node, b.node) || contains(b.node, a.node)) continue;
+      const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      if (w > 2 && h > 2) overlaps.push(`control ${a.name} | control ${b.name}`);
+    }
+  }
+  const title = current && windowLayer ? current.windowTitle : undefined;
+  if (title && shown(title)) {
+    const box = boxOf(title);
+    for (const view of views) {
+      const bar = boxOf(view);
+      const w = Math.min(bar.right, box.right) - Math.max(bar.left, box.left);
+      const h = Math.min(bar.bottom, box.bottom) - Math.max(bar.top, box.top);
+      if (w > 2 && h > 2) overlaps.push(`top bar ${view.item.name} | the window's title`);
+    }
+  }
+
   // What a touch reaches: the node's box, grown around its centre to its least touch size.
   const touchOf = (node: PageNode & { minTouchPixels?: number }): Box => {
     const own = boxOf(node);
@@ -239,6 +368,7 @@ function readLayoutInPage(): LayoutReport {
       digits: view.text && shown(view.text) ? boxOf(view.text) : undefined,
       plus: button ? boxOf(button) : undefined,
       touch: plus && whole && area(whole) > area(plus) ? whole : plus,
+      counter: whole ?? boxOf(view),
     };
   });
   const bare: string[] = [];
@@ -251,13 +381,34 @@ function readLayoutInPage(): LayoutReport {
     }
   }
   if (restore) {
-    const picture = (restore as { background?: PageNode & { getTexture?(): { isLoaded(): boolean } | null } })
-      .background;
-    if (!picture || !shown(picture) || picture.getTexture?.()?.isLoaded() !== true)
+    const picture = (restore as { background?: PageNode }).background;
+    const texture = picture?.getTexture?.() as { isLoaded?(): boolean } | null | undefined;
+    if (!picture || !shown(picture) || texture?.isLoaded?.() !== true)
       bare.push("the restore button's text is drawn without its background");
   }
+  const questRows: LayoutReport["questRows"] = [];
+  const QuestIcon = g.velmora.QuestIcon;
+  const rows = (node: PageNode): void => {
+    if (!node.isVisible()) return;
+    if (QuestIcon && node instanceof QuestIcon && shown(node)) {
+      const own = boxOf(node);
+      const plate = boxOf(node.progress);
+      const box = clipped(node, {
+        left: Math.min(own.left, plate.left),
+        top: Math.min(own.top, plate.top),
+        right: Math.max(own.right, plate.right),
+        bottom: Math.max(own.bottom, plate.bottom),
+      });
+      const digits = boxOf(node.progressText);
+      if (box) questRows.push({ box, digits: digits.bottom - digits.top });
+      return;
+    }
+    for (const child of node.getChildren()) rows(child);
+  };
+  rows(scene);
   return {
     screen,
+    questRows,
     overlaps,
     offScreen,
     topBar,

@@ -243,7 +243,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
         name: "board-sell",
         reach: async (page) => {
           await tapCell(page, wood);
-          expect((await openPopUp(page)).texts).toEqual(["wood stage 2", "Sell"]);
+          expect((await openPopUp(page)).texts).toEqual(["Wood 2", "Sell"]);
           await shot("unit-pop-up");
           await popUpButton(page, "Sell");
         },
@@ -264,7 +264,7 @@ describe.skipIf(!chromiumPath)("a mid-game player's board", () => {
     // for energy, and its button sets a builder on it.
     await tapCell(page, source);
     const sourcePopUp = await openPopUp(page);
-    expect(sourcePopUp.texts).toEqual(expect.arrayContaining(["woodsource stage 4", "4/4", "00:03:00"]));
+    expect(sourcePopUp.texts).toEqual(expect.arrayContaining(["Woodpile 4", "4/4", "00:03:00"]));
     await shot("wood-source");
     await tapNode(page, () => (globalThis as unknown as Loose).velmora.InfoView.openView()?.buttons[0], null);
     // A builder takes the task.

@@ -331,7 +331,7 @@ describe.skipIf(!chromiumPath)("a new player's taps on the island's units in the
     // The waiting source's pop-up: its name, the stages left, the task's time and its energy price.
     await tapCell(page, source);
     const popUp = await openPopUp(page);
-    expect(popUp.texts).toEqual(expect.arrayContaining(["woodsource stage 4", "4/4", "00:03:00"]));
+    expect(popUp.texts).toEqual(expect.arrayContaining(["Woodpile 4", "4/4", "00:03:00"]));
     const shift = await alignPopUp(page);
     try {
       // Its outlined texts come out up to half a pixel apart now and then (0.55 % of the picture).

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ComponentsBed, installComponentsBed } from "../../../test/support/componentsBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
+import type { Bundle } from "../../velmora/core/resources/Bundle";
+import { bundles } from "../../velmora/core/resources/bundles";
+import { Messages } from "../../velmora/core/text/Messages";
 import { velmora } from "../../velmora/core/velmora";
 import type { LocationConfig } from "../../velmora/state/meta/locationConfig";
 import { Families } from "./Families";
@@ -168,6 +171,26 @@ describe("look-ups", () => {
   it("names units and families, falling back to their codes", () => {
     expect(library().getUnitName({ code: "wood", stage: 2 })).toBe("wood stage 3");
     expect(library().getFamilyName("wood")).toBe("wood family");
+  });
+
+  it.each([
+    ["its own name", { "Units.wood.stage3.name": "Plank", "Units.wood.name": "Wood" }, "Plank"],
+    [
+      "its family's name and number",
+      { "Units.wood.name": "Wood", "UnitsLibrary.stageName": "%{name} %{stage}" },
+      "Wood 3",
+    ],
+  ])("names a stage by %s from the dictionary", (_name, dictionary, expected) => {
+    bundles.library_test_texts = { jsons: { dictionary_json: { getJson: () => dictionary } } } as unknown as Bundle;
+    Messages.addBundle("library_test_texts");
+    const loaded = vi.spyOn(Messages, "isInitialized").mockReturnValue(true);
+    try {
+      expect(library().getUnitName({ code: "wood", stage: 2 })).toBe(expected);
+    } finally {
+      loaded.mockRestore();
+      Messages.removeBundle("library_test_texts");
+      Reflect.deleteProperty(bundles, "library_test_texts");
+    }
   });
 
   it.each([

@@ -404,10 +404,15 @@ export class UnitsLibrary {
     return Messages.has(key) ? String(Messages.get(key)) : `${code} family`;
   }
 
+  // The stage's own name; else the family's name with the stage's number; else the code with it.
   getUnitName(ref: StageRef): string {
     const n = ref.stage + 1;
     const key = `Units.${ref.code}.stage${n}.name`;
-    return Messages.has(key) ? String(Messages.get(key)) : `${ref.code} stage ${n}`;
+    if (Messages.has(key)) return String(Messages.get(key));
+    const family = `Units.${ref.code}.name`;
+    if (Messages.has(family))
+      return String(Messages.get("UnitsLibrary.stageName", { name: Messages.get(family), stage: n }));
+    return `${ref.code} stage ${n}`;
   }
 
   // The stages of a family for the window: unopened stages two past the last opened show as unknown.

@@ -10,7 +10,8 @@ export interface MenuBarItemStyle {
   bar: { width: number; height: number; timerHeight: number; minWidth?: number };
   text: { padding: { right: number; top: number; bottom: number } };
   icon: { x: number };
-  plusButton: { x: number; y: number };
+  // Drawn at the plate's right end, its height this share of the plate's; x, y move it from there.
+  plusButton: { x: number; y: number; height: number };
   delta: { y: number };
   timer: { width: number; height: number; x: number; y: number };
   helpButton: { width: number };
@@ -22,6 +23,8 @@ export interface MenuBarItemStyle {
 
 export interface MenuBarViewStyle {
   margin: number;
+  // Between two rows: the touch size of a counter's plus reaches no counter of the other row.
+  rowMargin: number;
   mobileScale: number[];
 }
 
@@ -120,7 +123,7 @@ function createHudTables(): Table {
       bar: { width: 200, height: 91, timerHeight: 119 },
       text: { padding: { right: 20, top: 10, bottom: 10 } },
       icon: { x: -10 },
-      plusButton: { x: 0, y: 0 },
+      plusButton: { x: -6, y: 0, height: 0.82 },
       delta: { y: -40 },
       timer: { width: 125, height: 60, x: 20, y: 8 },
       helpButton: { width: 50 },
@@ -128,7 +131,7 @@ function createHudTables(): Table {
       attention: { x: 0, y: -17 },
       sparks: { x: -3, y: 5 },
     } satisfies MenuBarItemStyle,
-    MenuBarView: { margin: 0, mobileScale: [0.75, 0.9, 0.9] } satisfies MenuBarViewStyle,
+    MenuBarView: { margin: 0, rowMargin: 64, mobileScale: [0.75, 0.9, 0.9] } satisfies MenuBarViewStyle,
     MenuBarTextView: {},
     UpMenuContainer: {
       scale: [0.8, 0.8, 1],

@@ -476,11 +476,43 @@ export class VelmoraWindow extends BaseWindow {
     this.persons?.update();
     this.decors?.updateAll();
     this.tabs?.adjustTabs();
+    this.placeOnScene();
+    this.keepTitleClear();
     (this.wrapper as Node & { basePosition?: { x: number; y: number } }).basePosition = {
       x: this.wrapper.x,
       y: this.wrapper.y,
     };
-    this.placeOnScene();
+  }
+
+  // The title stays clear of the nodes over the window's place (the menu bar's counters the window shows):
+  // the window goes down as far as its lowest edge allows, and shrinks for the rest.
+  // The wrapper's box stands for the title's, which the opening animation may be scaling.
+  keepTitleClear(): void {
+    if (!this.windowTitle || !this.wrapper || this.params.noScaleAdjustment || this.params.customTitle) return;
+    const world = (node: Node) => node.getGlobalBoundingBox();
+    const panel = world(this.wrapper);
+    const over = this.getNodesOverTitle()
+      .map(world)
+      .filter((b) => b.x < panel.x + panel.width && panel.x < b.x + b.width && b.y > panel.y + panel.height / 2);
+    if (over.length === 0) return;
+    const cut = panel.y + panel.height - Math.min(...over.map((b) => b.y));
+    if (cut <= 0) return;
+    const floor = Math.max(0, services().resolution?.getSafePadding?.().bottom ?? 0);
+    const drop = Math.min(cut, Math.max(0, panel.y - floor));
+    const shrink = cut - drop;
+    const toLocal = (dy: number) => {
+      const a = this.convertToNodeSpace({ x: 0, y: 0 });
+      const b = this.convertToNodeSpace({ x: 0, y: dy });
+      return b.y - a.y;
+    };
+    if (shrink > 0 && panel.height > shrink) {
+      // Shrunk about its lower edge, so that the top comes down by the rest.
+      const factor = (panel.height - shrink) / panel.height;
+      const bottom = this.wrapper.y - toLocal(panel.height) * this.wrapper.anchorY;
+      this.wrapper.setScale(this.wrapper.scaleX * factor, this.wrapper.scaleY * factor);
+      this.wrapper.setPositionY(bottom + toLocal(panel.height * factor) * this.wrapper.anchorY);
+    }
+    this.wrapper.setPositionY(this.wrapper.y - toLocal(drop));
   }
 
   // Windows keep their size and place whatever the scene's own scale.
@@ -507,6 +539,25 @@ export class VelmoraWindow extends BaseWindow {
       this.windowOffer?.getOverlapNode(),
     );
     return nodes.filter((n): n is Node => Boolean(n));
+  }
+
+  // The nodes over the window's place that are not the window's own (its title, its tabs): the title keeps
+  // below them.
+  getNodesOverTitle(): Node[] {
+    const own = (node: Node) => {
+      for (let n: Node | null = node; n; n = n.getParent()) if (n === this) return true;
+      return false;
+    };
+    return [...this.getOverlappingNodes(), ...this.getTopBarViews()].filter((node) => !own(node));
+  }
+
+  // The menu bar's counters on screen: the window's title keeps below them.
+  getTopBarViews(): Node[] {
+    const scene = services().scenes?.getRunningScene?.() as
+      | (Node & { upMenuContainer?: { menuBar?: { views?: Node[] } } })
+      | undefined;
+    const views = scene?.upMenuContainer?.menuBar?.views ?? [];
+    return views.filter((view) => view.isDisplayed() && view.getParent()?.scaleY !== 0);
   }
 
   getContentPadding(): Padding {
@@ -622,6 +673,8 @@ export class VelmoraWindow extends BaseWindow {
 
   override onShow(): void {
     const record = this.params;
+    // The menu bar's counters the window shows are known once it is shown.
+    this.keepTitleClear();
     if (!record.customTitle) this.windowTitle?.show();
     this.shareCheckBox?.updateState();
     this.fireworks?.start();

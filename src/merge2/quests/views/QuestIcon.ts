@@ -23,6 +23,8 @@ const SIZE = 300;
 const PICTURE_SHARE = 0.7;
 const PICTURE_LIMIT = 1.6;
 const DEFAULT_HOLD = 2.2;
+// The progress plate's width, a share of the row's.
+const PLATE_SHARE = 0.8;
 
 // The side bar icon of the quests as its rows use it.
 export interface QuestsGroupIconView {
@@ -71,11 +73,15 @@ export class QuestIcon extends NodeBase {
     this.icon.setAnchorPoint(0.5, 0);
     this.icon.setPosition(SIZE / 2, SIZE * 0.2);
     this.addChild(this.icon);
+    // The progress plate spans most of the row's width and stands inside the row, over the picture's foot.
     this.progress = createSprite(bundleFrame("questsgroupicon", "icon_title"));
-    this.progress.setPosition(SIZE / 2, SIZE * 0.1);
+    if (this.progress.width > 0) this.progress.setScale((SIZE * PLATE_SHARE) / this.progress.width);
+    const plateHeight = this.progress.height * this.progress.scaleY;
+    const plateY = Math.max(SIZE * 0.1, plateHeight / 2);
+    this.progress.setPosition(SIZE / 2, plateY);
     this.addChild(this.progress);
     this.progressText = generateOnlyText(this.progressString(), velmora.styles?.FONTS?.QUEST_PROGRESS_TEXT);
-    this.progressText.setPosition(SIZE / 2, SIZE * 0.1);
+    this.progressText.setPosition(SIZE / 2, plateY);
     this.addChild(this.progressText);
     this.fitProgress();
   }
@@ -88,10 +94,13 @@ export class QuestIcon extends NodeBase {
     return `${this.quest.progress}/${this.quest.goal}`;
   }
 
+  // The digits fill the plate's height, as wide as it allows.
   private fitProgress(): void {
-    const plate = this.progress.width || SIZE;
+    const plate = this.progress.width * this.progress.scaleX || SIZE * PLATE_SHARE;
+    const plateHeight = this.progress.height * this.progress.scaleY || SIZE * 0.2;
     const width = this.progressText.width || 1;
-    this.progressText.setScale(Math.min(1, (plate * 0.9) / width));
+    const height = this.progressText.height || 1;
+    this.progressText.setScale(Math.min((plate * 0.9) / width, (plateHeight * 0.8) / height));
   }
 
   onClick(inList = true): void {

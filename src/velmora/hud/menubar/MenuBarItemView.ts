@@ -189,7 +189,24 @@ export class MenuBarItemView extends NodeBase {
 
   getTextWidth(): number {
     const help = this.helpButton ? this.styles.helpButton.width : 0;
-    return this.width - this.iconWidth() - this.styles.icon.x - this.styles.text.padding.right - help;
+    const right = this.plusButton ? this.plusWidth() - this.styles.plusButton.x : this.styles.text.padding.right;
+    return this.width - this.iconWidth() - this.styles.icon.x - right - help;
+  }
+
+  // The plus button's drawn width.
+  private plusWidth(): number {
+    const button = this.plusButton;
+    return button ? button.width * (button.baseScale ?? 1) : 0;
+  }
+
+  // The value's box follows the buttons beside it.
+  private layoutText(): void {
+    const text = this.text;
+    if (!text) return;
+    const box = this.getTextBox();
+    text.setDimensions(box.width, box.height);
+    const position = this.getTextPosition();
+    text.setPosition(position.x, position.y);
   }
 
   getTextPosition(): { x: number; y: number } {
@@ -206,7 +223,8 @@ export class MenuBarItemView extends NodeBase {
       services().focusManager?.removeControl(`${this.item.getControlName()}.Plus`);
       this.plusButton.removeFromParent(true);
       this.plusButton = undefined;
-    }
+    } else return;
+    this.layoutText();
   }
 
   addPlusButton(): void {
@@ -222,8 +240,13 @@ export class MenuBarItemView extends NodeBase {
     });
     this.plusButton = button;
     button.minTouchPixels = MIN_TOUCH;
-    const offset = this.styles.plusButton;
-    button.setPosition(this.iconWidth() + this.styles.icon.x + offset.x, offset.y);
+    // Large enough to see and to hit: most of the plate's height, at its right end over the plate.
+    const place = this.styles.plusButton;
+    const bar = this.barSize();
+    const scale = button.height > 0 ? (bar.height * place.height) / button.height : 1;
+    button.baseScale = scale;
+    const right = this.iconRealWidth / 2 + bar.width;
+    button.setPosition(right - (button.width * scale) / 2 + place.x, this.height / 2 + place.y);
     this.addChild(button, 2);
     this.registerScaled(button, `${item.getControlName()}.Plus`);
   }
@@ -248,26 +271,27 @@ export class MenuBarItemView extends NodeBase {
     this.registerScaled(button, `${item.getControlName()}.HelpButton`);
   }
 
-  // A button of the item that the focus shows and hides by scaling it.
+  // A button of the item that the focus shows and hides by scaling it (to its own scale).
   private registerScaled(button: Button, control: string): void {
     const fm = services().focusManager;
+    const shown = button.baseScale ?? 1;
     button.setScale(0);
     if (!fm) {
-      button.setScale(1);
+      button.setScale(shown);
       return;
     }
     fm.registerControl(
       control,
       this.createListener((visible: boolean, silent?: boolean) => {
         button.stopAllActions();
-        const scale = visible ? 1 : 0;
+        const scale = visible ? shown : 0;
         if (silent) button.setScale(scale);
         else button.runAction(new ScaleTo(SCALE_TIME, scale));
       }) as (visible: boolean, silent?: boolean) => void,
     );
     if (fm.isControlEnabled(control)) {
       button.stopAllActions();
-      button.setScale(1);
+      button.setScale(shown);
     }
   }
 

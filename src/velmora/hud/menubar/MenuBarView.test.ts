@@ -10,7 +10,7 @@ const { MenuBar } = await import("./MenuBar");
 const { MenuBarItem } = await import("./MenuBarItem");
 const { MenuBarItemView } = await import("./MenuBarItemView");
 const { MenuBarWithTimeoutView } = await import("./MenuBarWithTimeoutView");
-const { MenuBarView, balancedSplit } = await import("./MenuBarView");
+const { MenuBarView, balancedRows, balancedSplit } = await import("./MenuBarView");
 const { GoldMenuBarItem, SoftMenuBarItem } = await import("./currencyMenuBarItems");
 const { UpMenuContainer } = await import("../top/UpMenuContainer");
 const { hudStyle } = await import("../hudStyles");
@@ -274,7 +274,8 @@ describe("a menu bar on a narrow screen", () => {
   });
 
   it.each([
-    ["too narrow for one readable row takes two, and is drawn larger than one row would be", 300, 2],
+    ["too narrow for one readable row takes two, and is drawn larger than one row would be", 360, 2],
+    ["too narrow for two rows to stand apart takes three", 300, 3],
     ["wide enough keeps one row", 4000, 1],
   ])("a strip %s", (_what, width, rows) => {
     bed.onScene("main");
@@ -309,6 +310,23 @@ describe("a menu bar on a narrow screen", () => {
     [[200, 200, 100, 100, 100, 100], 2],
   ])("splits the widths %j before item %i", (widths, split) => {
     expect(balancedSplit(widths)).toBe(split);
+  });
+
+  it.each([
+    [
+      [300, 200, 200, 200, 200, 200],
+      [0, 2, 4],
+    ],
+    [
+      [100, 100, 100, 400],
+      [0, 1, 3],
+    ],
+    [
+      [100, 100],
+      [0, 1],
+    ],
+  ])("splits the widths %j into three rows from the items %j", (widths, starts) => {
+    expect(balancedRows(widths, 3)).toEqual(starts);
   });
 });
 

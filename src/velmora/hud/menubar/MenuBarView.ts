@@ -63,22 +63,28 @@ export class MenuBarView extends NodeBase {
     this.updateSize();
   }
 
-  // Two rows split where their widths come closest, the items in their order.
+  // Up to three rows, split where the widest comes narrowest, the items in their order.
   setRows(rows: number): void {
-    const wanted = rows > 1 && this.mainViews.length > 2 ? 2 : 1;
+    const wanted = Math.max(1, Math.min(rows, 3, this.mainViews.length - 1));
     if (wanted === this.rows) return;
     this.rows = wanted;
     const margin = this.style().margin;
     const items = this.mainViews.slice();
     for (const item of items) item.removeFromParent(false);
     if (wanted === 1) {
-      this.layout.setOptions({ direction: HORIZONTAL });
+      this.layout.setOptions({ direction: HORIZONTAL, margin });
       this.layout.setItems(items, true);
     } else {
-      const split = balancedSplit(items.map((item) => item.width * Math.abs(item.scaleX) + margin));
-      const rowOf = (part: HidingNode[]) => new Layout(part, { direction: HORIZONTAL, margin });
-      this.layout.setOptions({ direction: VERTICAL });
-      this.layout.setItems([rowOf(items.slice(0, split)), rowOf(items.slice(split))], true);
+      const starts = balancedRows(
+        items.map((item) => item.width * Math.abs(item.scaleX) + margin),
+        wanted,
+      );
+      // Counters of a row stand apart as far as the rows do.
+      const apart = Math.max(margin, this.style().rowMargin);
+      const rowOf = (part: HidingNode[]) => new Layout(part, { direction: HORIZONTAL, margin: apart });
+      const parts = starts.map((start, i) => items.slice(start, starts[i + 1] ?? items.length));
+      this.layout.setOptions({ direction: VERTICAL, margin: this.style().rowMargin });
+      this.layout.setItems(parts.map(rowOf), true);
     }
     this.updateSize();
   }
@@ -126,17 +132,28 @@ export class MenuBarView extends NodeBase {
 
 // Where a row of widths splits into two whose wider one is the narrowest.
 export function balancedSplit(widths: number[]): number {
-  const total = widths.reduce((sum, width) => sum + width, 0);
-  let best = 1;
+  return balancedRows(widths, 2)[1] ?? 1;
+}
+
+// The first item of each of the rows a row of widths splits into, the widest of them the narrowest (the
+// first such split); every row keeps at least one item.
+export function balancedRows(widths: number[], rows: number): number[] {
+  const count = Math.max(1, Math.min(rows, widths.length));
+  let best: number[] = [0];
   let bestWidth = Number.POSITIVE_INFINITY;
-  let first = 0;
-  for (let split = 1; split < widths.length; split++) {
-    first += widths[split - 1] ?? 0;
-    const wider = Math.max(first, total - first);
-    if (wider < bestWidth) {
-      bestWidth = wider;
-      best = split;
+  const sum = (from: number, to: number) => widths.slice(from, to).reduce((total, width) => total + width, 0);
+  const place = (starts: number[]): void => {
+    if (starts.length === count) {
+      const widest = Math.max(...starts.map((start, i) => sum(start, starts[i + 1] ?? widths.length)));
+      if (widest < bestWidth) {
+        bestWidth = widest;
+        best = starts;
+      }
+      return;
     }
-  }
+    const last = starts[starts.length - 1] as number;
+    for (let next = last + 1; next <= widths.length - (count - starts.length); next++) place([...starts, next]);
+  };
+  place([0]);
   return best;
 }

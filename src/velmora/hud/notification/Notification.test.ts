@@ -107,13 +107,13 @@ describe("notification queue", () => {
 });
 
 describe("notification slides", () => {
-  it("slides its lower half into sight below the top edge and back out of sight", () => {
+  it("slides wholly into sight below the top edge and back out of sight", () => {
     model.create("hello");
     const view = onScreen() as InstanceType<typeof NotificationView>;
     const top = bed.scene.height;
     expect(view.y - view.height / 2).toBeGreaterThanOrEqual(top);
     bed.advance(0.3);
-    expect(view.y + view.height / 2).toBeCloseTo(top + view.height / 2 - 10, 3);
+    expect(view.y + view.height / 2).toBeCloseTo(top - 10, 3);
     bed.advance(3.6);
     expect(view.y - view.height / 2).toBeGreaterThanOrEqual(top);
   });

@@ -155,9 +155,29 @@ export class NotificationView extends NodeBase {
     return { x: scene.width / 2, y: scene.height + top + this.height / 2 };
   }
 
+  // Wholly on screen, below the top bar's counters on screen.
   getShownPosition(): { x: number; y: number } {
     const scene = sceneSize();
-    return { x: scene.width / 2, y: scene.height - style().shownOffset };
+    const top = scene.height - (services().resolution?.getSafePadding?.().top ?? 0);
+    const y = Math.min(top, this.topBarBottom() ?? top) - style().shownOffset - this.height / 2;
+    return { x: scene.width / 2, y };
+  }
+
+  // The lowest edge of the top bar's counters on screen, in the parent's space.
+  private topBarBottom(): number | undefined {
+    const parent = this.getParent();
+    const scene = services().scenes?.getRunningScene?.() as
+      | (Node & { upMenuContainer?: { menuBar?: { views?: Node[] } } })
+      | undefined;
+    const views = (scene?.upMenuContainer?.menuBar?.views ?? []).filter(
+      (view) => view.isDisplayed() && view.getParent()?.scaleY !== 0,
+    );
+    if (!parent || views.length === 0) return undefined;
+    const bottoms = views.map((view) => {
+      const box = view.getGlobalBoundingBox();
+      return parent.convertToNodeSpace({ x: box.x, y: box.y }).y;
+    });
+    return Math.min(...bottoms);
   }
 
   private runTagged(action: FiniteTimeAction, tag: number): void {

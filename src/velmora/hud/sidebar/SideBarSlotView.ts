@@ -59,6 +59,8 @@ export class SideBarSlotView extends NodeBase {
     this.col = slot.col;
     this.owner = owner;
     this.styles = hudStyle<SideBarSlotStyle>("SideBarSlot");
+    // Buttons drawn over the scene (the restore invitation) keep clear of a shown slot.
+    this.avoidNode = "Panel";
     this.setAnchorPoint(0.5, 0.5);
     this.setContentSize(this.styles.width, this.styles.height);
     const cc = engine();
@@ -95,7 +97,7 @@ export class SideBarSlotView extends NodeBase {
     this.showMarker.setScale(scale);
     this.hideMarker.setScale(scale);
     const { width: sceneWidth, height: sceneHeight } = this.owner.getContentSize();
-    const top = byModeOf(this.styles.padding.top, screenModeNow());
+    const top = Math.max(byModeOf(this.styles.padding.top, screenModeNow()), this.topBarDepth());
     const w = this.styles.width * scale;
     const h = this.styles.height * scale;
     const y = sceneHeight - (top + this.row * (this.styles.margin + h)) - h / 2;
@@ -108,6 +110,16 @@ export class SideBarSlotView extends NodeBase {
     this.isShown = visible;
     this.setPosition((visible ? this.showMarker : this.hideMarker).getPosition());
     this.setVisible(visible);
+  }
+
+  // How far down from the owner's top the scene's top bar reaches, with the slots' margin below it.
+  private topBarDepth(): number {
+    const owner = this.owner;
+    const bar = (owner.getParent() as (Node & { upMenuContainer?: Node }) | null)?.upMenuContainer;
+    if (!bar?.isVisible()) return 0;
+    const box = bar.getGlobalBoundingBox();
+    const bottom = owner.convertToNodeSpace({ x: box.x, y: box.y }).y;
+    return Math.max(0, owner.height - bottom + this.styles.margin);
   }
 
   insert(view: SlotIconView): void {

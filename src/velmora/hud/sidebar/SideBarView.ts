@@ -113,6 +113,12 @@ export class SideBarView extends NodeBase {
     this.setupChildren();
   }
 
+  // On its scene the slots learn how deep the scene's top bar reaches.
+  override onEnter(): void {
+    super.onEnter();
+    this.setupChildren();
+  }
+
   clearListeners(): void {
     services().sideBar?.clearListeners();
   }

@@ -63,6 +63,8 @@ export class ToolbarItemView extends NodeBase {
     super();
     this.model = model;
     this.styles = hudStyle<ToolbarItemViewStyle>("ToolbarItemView");
+    // Buttons drawn over the scene (the restore invitation) keep clear of the entry.
+    this.avoidNode = "Panel";
     this.setAnchorPoint(0.5, 0);
     this.icon = toolbarIcon(model);
     const width = this.icon.width * this.icon.scaleX;

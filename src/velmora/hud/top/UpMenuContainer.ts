@@ -21,8 +21,11 @@ const NO_MENU_BAR = [Environment.SCENE_WYSIWYG, Environment.SCENE_ATLAS_ANALYZER
 const NodeBase = nodeClass();
 
 // Shrunk below this share of its style scale to fit one row, the bar's digits are too small to read: it
-// takes two rows.
+// takes two rows; below the second share on two rows, its counters and their pluses crowd: it takes three,
+// drawn no larger than the third share.
 const TWO_ROWS_BELOW = 0.6;
+const THREE_ROWS_BELOW = 0.8;
+const THREE_ROWS_SCALE = 0.9;
 
 // The top strip of a scene: the menu bar at its left, the control buttons at its right, scaled
 // together to fit the scene's width.
@@ -88,8 +91,13 @@ export class UpMenuContainer extends NodeBase {
       const extra = buttons ? buttons.width + style.margin / scale : 0;
       const fitted = (barWidth: number) =>
         barWidth + extra > 0 ? Math.min(styled, width / (barWidth + extra)) : styled;
-      bar.setRows(fitted(bar.singleRowWidth()) < styled * TWO_ROWS_BELOW ? 2 : 1);
+      if (fitted(bar.singleRowWidth()) >= styled * TWO_ROWS_BELOW) bar.setRows(1);
+      else {
+        bar.setRows(2);
+        if (fitted(bar.width) < styled * THREE_ROWS_BELOW) bar.setRows(3);
+      }
       scale = fitted(bar.width);
+      if (bar.rows === 3) scale = Math.min(scale, styled * THREE_ROWS_SCALE);
     }
     this.setScale(scale);
     this.setContentSize(width / scale, Math.max(bar?.height ?? 0, buttons?.height ?? 0));

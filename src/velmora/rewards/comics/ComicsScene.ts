@@ -142,6 +142,8 @@ export class ComicsScene extends FixedWidthScene {
     }
     const node = new (engine().Node)();
     node.setAnchorPoint(0.5, 0.5);
+    // The story fills the screen: nothing else is drawn over it.
+    node.avoidNode = "Panel";
     this.addChild(node);
     const animation = new Spine(json);
     animation.setAnchorPoint(0.5, 0.5);

@@ -78,15 +78,15 @@ describe("dialogue window", () => {
   });
 
   it.each([
-    ["a tall person stands with its feet 450 below the box's top", 1200, 450],
-    ["a person under 900 high stands with its upper half above the box", 420, 210],
-  ])("%s", (_, height, depth) => {
+    ["a tall person", 1200],
+    ["a person under 900 high", 420],
+  ])("%s stands in the box's margin above the text, clear of its words", (_, height) => {
     bed.skeleton("person_bear", "bear_json", { ...personJson(), skeleton: { width: 300, height } });
     velmora.persons = new velmora.PersonsLibrary();
     const { view } = open({ text: "a", person: "bear" });
     const bear = view.leftPersonView!;
-    expect(bear.showPosition.y).toBe(view.boxContent.height - depth);
-    expect(bear.showPosition.y + height).toBeGreaterThanOrEqual(view.boxContent.height + height / 2);
+    expect(bear.showPosition.y).toBeGreaterThanOrEqual(view.text!.y);
+    expect(bear.showPosition.y).toBeLessThan(view.boxContent.height);
   });
 
   it("names persons from the dictionary, else with the common name", () => {

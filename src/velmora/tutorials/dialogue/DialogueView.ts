@@ -215,9 +215,10 @@ export class DialogueView extends VelmoraWindow {
     const box = this.boxContent;
     const width = person.width * scale;
     const alignX = (isLeft ? st.persons.left : st.persons.right)[mode] as Coordinate;
-    // The feet stand below the box's top; a person shorter than twice that depth would have its head in
-    // the box under the text, so its feet go no deeper than half its height.
-    const y = box.height - Math.min(-st.persons.offsetY * scale, (person.height * scale) / 2);
+    // The feet stand below the box's top, but no deeper than the box's margin above the text: the person
+    // covers none of the words.
+    const insets = mode === 0 ? st.text.verticalPadding : st.text.padding;
+    const y = box.height - Math.max(0, Math.min(-st.persons.offsetY * scale, (person.height * scale) / 2, insets.y));
     let x = person.calculatePositionRound({ x: alignX, y: 0 }).x as number;
     const initial = rectOf(person, x, width);
     const centre = sceneSize().width / 2 - box.x;

@@ -201,7 +201,8 @@ export class SettingsWindow extends VelmoraWindow {
         content: this.icon("invite_icon"),
         onSuccess: () => this.closeWindow(),
       });
-      invite.setPosition(width - invite.width / 2, height - invite.height / 2);
+      // At the card's right end, clear of the window's close button over the panel's corner.
+      invite.setPosition(width - style.user.avatarMargin - invite.width, height / 2);
       card.addChild(invite);
     }
     return card;

@@ -58,6 +58,9 @@ type ShopTile = BaseProductTile & { onReady?(): void; adsBubble?: Node };
 
 const VERTICAL_MODE = 0;
 const HORIZONTAL_MODE = 2;
+// The least share of its height's fit a row of packs shrinks to, to fit the screen's width.
+const MIN_ROW_SHARE = 0.6;
+
 const NodeBase = nodeClass();
 
 // The tab of the window under construction: the base asks whether to open before its fields are set.
@@ -224,7 +227,8 @@ export class ShopWindow extends VelmoraWindow {
     const style = shopStyle<ShopWindowStyle>("ShopWindow");
     const vertical = isVerticalMode();
     this.scrollVertical = vertical;
-    if (this.options.bgBottom !== false) {
+    // The floor under the packs belongs to the scrolling column of a narrow screen; a row stands alone.
+    if (this.options.bgBottom !== false && vertical) {
       const frame = bundleFrame("tile_shop", "shop_bg_bottom");
       if (frame) {
         this.bgBottomNode = createSprite(frame);
@@ -278,13 +282,16 @@ export class ShopWindow extends VelmoraWindow {
     if (!scroll || !grid) return;
     const style = shopStyle<ShopWindowStyle>("ShopWindow");
     const size = sceneSize();
-    const pad = style.padding;
+    const pad = { ...style.padding, top: style.padding.top + this.placeTitle() };
     const free = { width: size.width - pad.left - pad.right, height: size.height - pad.top - pad.bottom };
     const vertical = this.scrollVertical;
     const raw = { width: grid.width, height: grid.height };
     let scale = Math.min(1, vertical ? free.width / raw.width : free.height / raw.height);
     const mobile = !!(globalThis as { connector?: { info?: { isMobile?: boolean } } }).connector?.info?.isMobile;
     if (!vertical && screenMode() === HORIZONTAL_MODE && mobile) scale *= 1.25;
+    // A row shrinks to fit the screen's width, down to a share of its height's fit: beyond it the row scrolls
+    // and the next pack shows cut at the edge.
+    if (!vertical) scale = Math.max(scale * MIN_ROW_SHARE, Math.min(scale, free.width / raw.width));
     grid.setScale(scale);
     const wrapper = grid.getParent() as Node;
     const bottom = this.bgBottomNode ? style.bgBottom.height : pad.bottom;
@@ -308,21 +315,28 @@ export class ShopWindow extends VelmoraWindow {
       line.setPosition(this.width / 2, scroll.y + scroll.height / 2 + (style.scrollLine.dy ?? 0));
     }
     this.bgBottomNode?.setPosition(this.width / 2, this.bgBottomNode.height / 2);
-    this.placeTitle();
     if (!this.scrolledOnce) {
       this.scrolledOnce = true;
       this.scrollToTile();
     }
   }
 
-  // The title ribbon stands at the top, over the tiles.
-  private placeTitle(): void {
+  // The title ribbon stands at the top, over the tiles, below the menu bar's counters the shop shows; the
+  // answer is how much lower than its place it had to go.
+  private placeTitle(): number {
     const wrapper = this.wrapper;
-    if (!wrapper || !this.windowTitle) return;
+    if (!wrapper || !this.windowTitle) return 0;
     wrapper.setLocalZOrder(3);
     const style = shopStyle<ShopWindowStyle>("ShopWindow");
-    // Between the menu bar and the tiles.
-    wrapper.setPositionY(this.height - style.title.top - (wrapper.height * wrapper.getScaleY()) / 2);
+    const place = this.height - style.title.top - (wrapper.height * wrapper.getScaleY()) / 2;
+    wrapper.setPositionY(place);
+    const title = this.windowTitle;
+    const below = lowestOver(this, title, this.getNodesOverTitle());
+    const box = title.getGlobalBoundingBox();
+    const top = this.convertToNodeSpace({ x: box.x, y: box.y + box.height }).y;
+    if (below === undefined || below >= top) return 0;
+    wrapper.setPositionY(place - (top - below));
+    return top - below;
   }
 
   // ----- the opening scroll and the forced hint
@@ -391,6 +405,8 @@ export class ShopWindow extends VelmoraWindow {
 
   override onShow(): void {
     this.hidden = false;
+    // The menu bar's counters the shop shows are known once it is shown: the title keeps below them.
+    if (this.placeTitle() > 0) this.inflateWindow();
     this.tilesLayoutShowAnimation();
     const line = this.scrollLine;
     if (line && this.scrollVertical) {
@@ -530,4 +546,17 @@ export class HardCurrencyShopWindow extends ShopWindow {
   constructor(options: Pick<ShopWindowOptions, "attention"> = {}) {
     super({ tab: TABS.HARD_CURRENCY, attention: options.attention });
   }
+}
+
+// The lowest bottom edge, in the window's space, of the nodes lying over a node's width.
+function lowestOver(window: Node, node: Node, nodes: Node[]): number | undefined {
+  const own = node.getGlobalBoundingBox();
+  let lowest: number | undefined;
+  for (const other of nodes) {
+    const box = other.getGlobalBoundingBox();
+    if (box.x >= own.x + own.width || own.x >= box.x + box.width) continue;
+    const y = window.convertToNodeSpace({ x: box.x, y: box.y }).y;
+    lowest = lowest === undefined ? y : Math.min(lowest, y);
+  }
+  return lowest;
 }
