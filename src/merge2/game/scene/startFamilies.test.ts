@@ -22,7 +22,10 @@ describe("the families a new player's board needs before the first lesson", () =
       barrel: { positions: [{ x: 3, y: 0 }] },
     },
   };
-  const fogs = [{ id: "fog0", bubbles: [{ code: "coins" }] }, { id: "fog1", bubbles: [{ code: "gems" }] }];
+  const fogs = [
+    { id: "fog0", bubbles: [{ code: "coins" }] },
+    { id: "fog1", bubbles: [{ code: "gems" }] },
+  ];
 
   it.each<[string, string[], string[], string[]]>([
     ["no fog opened", [], [], ["bear", "wood"]],
