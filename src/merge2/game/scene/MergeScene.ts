@@ -412,8 +412,8 @@ export class MergeScene extends FixedWidthScene {
     return startFamilies(map, fogs, lesson);
   }
 
-  // Once play has begun (the first hint or the first touch): the sounds held back and the families' pictures
-  // the first lesson does without, in the background.
+  // Once play has begun (the first touch, or the first hint while the board takes touches): the sounds held
+  // back and the families' pictures the first lesson does without, in the background.
   override ensureSoundsLoaded(): void {
     let done = false;
     const begin = () => {
@@ -430,12 +430,18 @@ export class MergeScene extends FixedWidthScene {
       });
     };
     const advice = this.game?.advice as HintSource | undefined;
-    if (advice?.hintActive && advice.move) begin();
-    else {
-      advice?.once?.("showHint", begin, this);
-      globalThis.addEventListener?.("pointerdown", begin);
-      if (!advice) begin();
+    const takesTouches = () => velmora.focusManager?.checkEventNode?.(this) !== false;
+    const onHint = () => {
+      if (takesTouches()) begin();
+      else if (!done) advice?.once?.("showHint", onHint, this);
+    };
+    if (!advice?.once) {
+      begin();
+      return;
     }
+    globalThis.addEventListener?.("pointerdown", begin);
+    if (advice.hintActive && advice.move) onHint();
+    else advice.once("showHint", onHint, this);
   }
 
   override cachedBundles(): string[] {
