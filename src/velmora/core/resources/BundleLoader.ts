@@ -72,6 +72,10 @@ export class BundleLoader {
   // `releaseSounds`; undefined when nothing is held.
   private heldSounds: string[][] | undefined = undefined;
 
+  constructor(options: { holdSounds?: boolean } = {}) {
+    if (options.holdSounds) this.holdSounds();
+  }
+
   holdSounds(): void {
     this.heldSounds ??= [];
   }

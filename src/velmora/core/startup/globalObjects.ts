@@ -160,11 +160,7 @@ function reportInformation(): void {
 export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 1. loader, clock, bus, screen and store
   // the sounds not marked important wait until the first scene is shown (`ensureSoundsLoaded`)
-  create("bundleLoader", () => {
-    const loader = new BundleLoader();
-    loader.holdSounds();
-    return loader;
-  }),
+  create("bundleLoader", () => new BundleLoader({ holdSounds: true })),
   create("lazyAssets", () => new LazyAssets()),
   create("timeouts", () => new Timeouts()),
   create("flags", () => new Flags()),
