@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
@@ -225,6 +225,10 @@ describe("a new player's first scene", () => {
   });
 
   it("loads the other families and the held sounds at the first hint the board takes touches for", () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     installProjectFamilies();
     Families.initialize();
     island();
@@ -243,9 +247,13 @@ describe("a new player's first scene", () => {
     made.ensureSoundsLoaded();
     expect([loaded, released]).toEqual([[], 0]);
     advice.trigger("showHint");
+    // at the next idle moment
+    expect(loaded).toEqual([]);
+    vi.runAllTimers();
     expect([loaded, released]).toEqual([["unit_wheat"], 1]);
     expect(made.bundles).toContain("unit_wheat");
     advice.trigger("showHint");
+    vi.runAllTimers();
     expect(released).toBe(1);
   });
 });

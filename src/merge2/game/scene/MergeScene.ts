@@ -67,6 +67,12 @@ interface HintSource {
   once?(event: string, handler: () => void, owner?: object): unknown;
 }
 
+// Runs when the page is next idle (within a second), after the frame at hand.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
 // The scene of a merge location: the location's game, its board in a zooming scroll view with the
 // overlays above it, and the background that follows the board.
 export class MergeScene extends FixedWidthScene {
@@ -412,22 +418,15 @@ export class MergeScene extends FixedWidthScene {
     return startFamilies(map, fogs, lesson);
   }
 
-  // Once play has begun (the first touch, or the first hint while the board takes touches): the sounds held
-  // back and the families' pictures the first lesson does without, in the background.
+  // Once play has begun (the first touch, or the first hint while the board takes touches), at the next idle
+  // moment: the sounds held back and the families' pictures the first lesson does without, in the background.
   override ensureSoundsLoaded(): void {
     let done = false;
     const begin = () => {
-      if (done || !this.alive) return;
+      if (done) return;
       done = true;
       globalThis.removeEventListener?.("pointerdown", begin);
-      super.ensureSoundsLoaded();
-      const later = this.laterBundles.filter((name) => !this.bundles.includes(name));
-      this.laterBundles = [];
-      if (!later.length) return;
-      this.bundles.push(...later);
-      services().bundleLoader?.loadBundles(later, {
-        onFailure: (error) => report(new Error(`families' pictures failed to load: ${String(error)}`)),
-      });
+      whenIdle(() => this.loadLater());
     };
     const advice = this.game?.advice as HintSource | undefined;
     const takesTouches = () => velmora.focusManager?.checkEventNode?.(this) !== false;
@@ -442,6 +441,18 @@ export class MergeScene extends FixedWidthScene {
     globalThis.addEventListener?.("pointerdown", begin);
     if (advice.hintActive && advice.move) onHint();
     else advice.once("showHint", onHint, this);
+  }
+
+  private loadLater(): void {
+    if (!this.alive) return;
+    super.ensureSoundsLoaded();
+    const later = this.laterBundles.filter((name) => !this.bundles.includes(name));
+    this.laterBundles = [];
+    if (!later.length) return;
+    this.bundles.push(...later);
+    services().bundleLoader?.loadBundles(later, {
+      onFailure: (error) => report(new Error(`families' pictures failed to load: ${String(error)}`)),
+    });
   }
 
   override cachedBundles(): string[] {
