@@ -45,6 +45,7 @@ describe("the families a new player's board needs before the first lesson", () =
       Merge3BaseTutorial.board(),
     );
     const packed: string[] = readJson("res/packs.json").first_lesson_units.bundles;
-    expect(packed.map((name) => name.replace(/^unit_/, "")).sort()).toEqual([...needed].sort());
+    // the placeholder's bundle, which every board lists, beside them
+    expect(packed.map((name) => name.replace(/^unit_/, "")).sort()).toEqual([...needed, "unknown"].sort());
   });
 });
