@@ -10,6 +10,10 @@ export function setNewSave(isNewSave: boolean): void {
   state.mainReset = false;
 }
 
+export function isNewSave(): boolean {
+  return state.newSave;
+}
+
 // The main island starts from the map once, for a brand-new save of a player below the second game
 // level, and never over a board that is stored (a restart, or progress that the server brought in).
 export function mainSlotNeedsReset(slot: MergeSlot): boolean {

@@ -3,6 +3,7 @@ import { Spawner } from "../components/Spawner";
 import { MergeModels, MergePeers } from "../game/mergeModels";
 import { ScenarioFactories } from "../game/mergeSetup";
 import { MergeSceneOverlays } from "../game/scene/sceneOverlays";
+import { StartFamilies } from "../game/scene/startFamilies";
 import { installFeatureGuides } from "./featureGuideOptions";
 import { installGuideOptions } from "./guideOptions";
 import { MergeTutorial, MergeTutorialTable } from "./MergeTutorial";
@@ -39,6 +40,7 @@ export function installTutorials(): void {
   MergeSceneOverlays.tutorialView = (tutorial) => new MergeTutorialView(tutorial as MergeTutorial);
   MergePeers.Merge3BuildTutorial = Merge3BuildTutorial;
   ScenarioFactories.basic = () => Merge3BaseTutorial.create();
+  StartFamilies.lesson = (locationId) => (locationId === "main" ? Merge3BaseTutorial.board() : undefined);
   ScenarioFactories.chest_tutorial = () => Merge3ChestTutorial.create();
   ScenarioFactories.build_tutorial = () => Merge3BuildTutorial.create();
   ScenarioFactories.unitsshoptutorial = () => UnitsShopTutorial.create();

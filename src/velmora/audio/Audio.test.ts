@@ -250,7 +250,7 @@ describe("sounds", () => {
     const lazy = sound("res/sfx/rare.mp3");
     vi.spyOn(lazy, "isLazy").mockReturnValue(true);
     expect(new Audio().playSound(lazy)).toBeUndefined();
-    expect(ensure).toHaveBeenCalledWith([lazy]);
+    expect(ensure).toHaveBeenCalledWith([lazy], true);
   });
 
   it("stops a sound by its resource", async () => {

@@ -257,7 +257,7 @@ export class Audio {
       return handle;
     }
     // The next request after the file has arrived plays it.
-    if (sound.isLazy()) velmora.bundleLoader.ensureSoundsLoaded([sound]);
+    if (sound.isLazy()) velmora.bundleLoader.ensureSoundsLoaded([sound], true);
     return undefined;
   }
 

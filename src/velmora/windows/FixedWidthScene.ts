@@ -341,7 +341,9 @@ export class FixedWidthScene extends SceneBase {
     services().audio?.fadeOutAndEject?.(0.1);
   }
 
+  // Once the scene is shown: its sounds, and those held back while the start ran.
   ensureSoundsLoaded(): void {
+    services().bundleLoader?.releaseSounds?.();
     const manifest = (globalThis as { bundles?: Record<string, SoundBundle> }).bundles ?? {};
     const urls: string[] = [];
     for (const name of this.bundles) urls.push(...(manifest[name]?.listSoundUrls?.(true) ?? []));

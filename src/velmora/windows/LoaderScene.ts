@@ -63,6 +63,9 @@ export class LoaderScene extends FixedWidthScene {
   declare progressLogPending: boolean;
   declare shownPercent: number | undefined;
 
+  // The loading screen leaves the sounds held back to the scene it loads.
+  override ensureSoundsLoaded(): void {}
+
   static getLoadingText(language?: string): string {
     return `${LOADING_TEXTS[language ?? ""] ?? LOADING_TEXTS.en}...`;
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
@@ -11,6 +11,10 @@ const { MergeScene } = await import("./MergeScene");
 const { nodeClass } = await import("../../../velmora/ui/uiEngine");
 const { installProjectFamilies } = await import("../../../project/families");
 const { Families } = await import("../../catalogue/Families");
+const { VirtualJson } = await import("../../../velmora/core/resources/VirtualJson");
+const { EventEmitter } = await import("../../../velmora/core/kits/EventEmitter");
+const { setNewSave } = await import("../newSave");
+const { StartFamilies } = await import("./startFamilies");
 
 type Scroll = InstanceType<typeof ScrollView>;
 
@@ -170,5 +174,86 @@ describe("the merge scene's bundles", () => {
     const listed = new MergeScene().listBundles();
     expect(listed).toContain("small_timer_merge");
     expect(listed.includes("monster")).toBe(monsters);
+  });
+});
+
+describe("a new player's first scene", () => {
+  // An island of wood in the open, stone under a fog the lesson opens and wheat under one it leaves.
+  function island(): void {
+    const location = bed.addBundle("location_test");
+    const json = (key: string, data: unknown) => {
+      const resource = new VirtualJson("location_test", key, `${key}_id`);
+      resource.setJsonData(data);
+      location.jsons[key] = resource;
+    };
+    json("map_json", {
+      map: ["..."],
+      field: [
+        { code: "wood", x: 0, y: 0 },
+        { code: "stone", x: 1, y: 0 },
+        { code: "wheat", x: 2, y: 0 },
+      ],
+      regions: { fog0: { positions: [{ x: 1, y: 0 }] }, fog1: { positions: [{ x: 2, y: 0 }] } },
+    });
+    json("fogs_json", [{ id: "fog0" }, { id: "fog1" }]);
+    for (const code of ["wood", "stone", "wheat"]) bed.addBundle(`unit_${code}`);
+    StartFamilies.lesson = () => ({ families: [], fogs: ["fog0"] });
+    setService("meta", {
+      getSelectedLocation: () => ({
+        locationConfig: { locationBundleId: "location_test" },
+        locationId: "test",
+        families: new Set(["wood", "stone", "wheat"]),
+      }),
+    });
+  }
+
+  afterEach(() => {
+    setNewSave(false);
+    delete StartFamilies.lesson;
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["a new save loads the lesson's families first", true, ["unit_stone", "unit_wood"]],
+    ["a stored board loads every family", false, ["unit_stone", "unit_wheat", "unit_wood"]],
+  ])("%s", (_, fresh, first) => {
+    installProjectFamilies();
+    Families.initialize();
+    island();
+    setNewSave(fresh);
+    const listed = new MergeScene().listBundles().filter((name) => name.startsWith("unit_") && name !== "unit_unknown");
+    expect(listed.sort()).toEqual(first);
+  });
+
+  it("loads the other families and the held sounds at the first hint the board takes touches for", () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    installProjectFamilies();
+    Families.initialize();
+    island();
+    setNewSave(true);
+    const loaded: string[] = [];
+    let released = 0;
+    setService("bundleLoader", {
+      loadBundles: (names: string[]) => loaded.push(...names),
+      releaseSounds: () => released++,
+      ensureSoundsLoaded: () => {},
+    });
+    const made = new MergeScene();
+    made.prepareBundles();
+    const advice = new EventEmitter();
+    (made as unknown as { game: { advice: unknown } }).game = { advice };
+    made.ensureSoundsLoaded();
+    expect([loaded, released]).toEqual([[], 0]);
+    advice.trigger("showHint");
+    // at the next idle moment
+    expect(loaded).toEqual([]);
+    vi.runAllTimers();
+    expect([loaded, released]).toEqual([["unit_wheat"], 1]);
+    expect(made.bundles).toContain("unit_wheat");
+    advice.trigger("showHint");
+    vi.runAllTimers();
+    expect(released).toBe(1);
   });
 });

@@ -11,6 +11,7 @@ import { DelayTime } from "../../../velmora/ui/actions/intervalActions";
 import type { ScrollView } from "../../../velmora/ui/scroll/ScrollView";
 import { Spine } from "../../../velmora/ui/spine/Spine";
 import { type BackgroundStyling, FixedWidthScene } from "../../../velmora/windows/FixedWidthScene";
+import { report } from "../../../velmora/windows/windowServices";
 import { ZoomAction } from "../../../velmora/windows/zoom/ZoomAction";
 import type { ZoomHandler } from "../../../velmora/windows/zoom/ZoomHandler";
 import { getFamily } from "../../board/families";
@@ -19,9 +20,11 @@ import type { Unit } from "../../board/Unit";
 import { Families } from "../../catalogue/Families";
 import { Map2dInnerView } from "../../views/map/Map2dInnerView";
 import { Merge } from "../Merge";
+import { isNewSave } from "../newSave";
 import type { PocketBubble } from "../PocketBubble";
 import { PocketBubbleView } from "./PocketBubbleView";
 import { MergeSceneOverlays } from "./sceneOverlays";
+import { StartFamilies, startFamilies } from "./startFamilies";
 
 declare module "../../../velmora/core/velmora" {
   interface Velmora {
@@ -57,6 +60,19 @@ function zoomOf(view: ScrollView): Zooming | undefined {
   return view.zoomHandler;
 }
 
+// What the scene reads of the board's advice: whether a hint shows, and its "showHint" event.
+interface HintSource {
+  hintActive?: boolean;
+  move?: unknown;
+  once?(event: string, handler: () => void, owner?: object): unknown;
+}
+
+// Runs when the page is next idle (within a second), after the frame at hand.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
 // The scene of a merge location: the location's game, its board in a zooming scroll view with the
 // overlays above it, and the background that follows the board.
 export class MergeScene extends FixedWidthScene {
@@ -69,6 +85,8 @@ export class MergeScene extends FixedWidthScene {
   declare map: ScrollView | undefined;
   declare styling: MergeSceneStyling | undefined;
   declare topAnimation: Spine | undefined;
+  // The families' picture bundles loaded once play has begun.
+  laterBundles: string[] = [];
 
   override onSceneLoaded(): void {
     services().environment?.setScene(Environment.SCENE_MAIN);
@@ -353,6 +371,8 @@ export class MergeScene extends FixedWidthScene {
     const tiles = meta.tiles ?? "main";
     const codes = [...(location.families ?? [])];
     const unitArt = codes.map((code) => `unit_${code}`).filter((name) => bundles[name]);
+    const first = this.firstFamilies(location.locationConfig.locationBundleId, String(location.locationId));
+    this.laterBundles = first ? unitArt.filter((name) => !first.has(name.slice("unit_".length))) : [];
     const monsters = codes.some((code) => getFamily(code)?.type === "monster");
     return [
       location.locationConfig.locationBundleId,
@@ -384,8 +404,55 @@ export class MergeScene extends FixedWidthScene {
       "fog",
       `grounded_${tiles}`,
       "unit_unknown",
-      ...unitArt,
+      ...unitArt.filter((name) => !this.laterBundles.includes(name)),
     ];
+  }
+
+  // The families a new player's board needs before the first lesson; undefined when the board needs all.
+  private firstFamilies(bundleId: string, locationId: string): Set<string> | undefined {
+    const lesson = isNewSave() ? StartFamilies.lesson?.(locationId) : undefined;
+    const jsons = bundles[bundleId]?.jsons;
+    const map = jsons?.map_json?.getJson<Parameters<typeof startFamilies>[0]>();
+    const fogs = jsons?.fogs_json?.getJson<unknown>();
+    if (!lesson || !map || !Array.isArray(fogs)) return undefined;
+    return startFamilies(map, fogs, lesson);
+  }
+
+  // Once play has begun (the first touch, or the first hint while the board takes touches), at the next idle
+  // moment: the sounds held back and the families' pictures the first lesson does without, in the background.
+  override ensureSoundsLoaded(): void {
+    let done = false;
+    const begin = () => {
+      if (done) return;
+      done = true;
+      globalThis.removeEventListener?.("pointerdown", begin);
+      whenIdle(() => this.loadLater());
+    };
+    const advice = this.game?.advice as HintSource | undefined;
+    const takesTouches = () => velmora.focusManager?.checkEventNode?.(this) !== false;
+    const onHint = () => {
+      if (takesTouches()) begin();
+      else if (!done) advice?.once?.("showHint", onHint, this);
+    };
+    if (!advice?.once) {
+      begin();
+      return;
+    }
+    globalThis.addEventListener?.("pointerdown", begin);
+    if (advice.hintActive && advice.move) onHint();
+    else advice.once("showHint", onHint, this);
+  }
+
+  private loadLater(): void {
+    if (!this.alive) return;
+    super.ensureSoundsLoaded();
+    const later = this.laterBundles.filter((name) => !this.bundles.includes(name));
+    this.laterBundles = [];
+    if (!later.length) return;
+    this.bundles.push(...later);
+    services().bundleLoader?.loadBundles(later, {
+      onFailure: (error) => report(new Error(`families' pictures failed to load: ${String(error)}`)),
+    });
   }
 
   override cachedBundles(): string[] {

@@ -3,6 +3,7 @@ import { TutorialScenario, TutorialStep } from "../../../velmora/tutorials/Tutor
 import { Map2d } from "../../board/Map2d";
 import { LocationGames } from "../../board/seams";
 import { Unit } from "../../board/Unit";
+import type { LessonBoard } from "../../game/scene/startFamilies";
 import { keyOf, StepTypes, targetList } from "../MergeTutorial";
 import { type AdviceStepDescription, MergeTutorialHelper } from "../MergeTutorialHelper";
 import type { TutorialTarget } from "../tutorialTypes";
@@ -228,6 +229,20 @@ export class Merge3BaseTutorial {
     if ((services().gameLevel?.getLevel() ?? 0) < 2) return true;
     const fogs = game()?.fogs?.();
     return FIRST_FOGS.some((id) => fogs?.getBlockById(id) !== undefined);
+  }
+
+  // The families the lesson's steps name and the fog blocks it opens.
+  static board(): LessonBoard {
+    const families = new Set<string>();
+    const fogs: string[] = [];
+    for (const entry of Merge3BaseTutorial.STEPS) {
+      if (entry.unlockFog) fogs.push(entry.unlockFog.id);
+      if (!entry.advice) continue;
+      for (const target of [...targetList(entry.advice.targets), ...targetList(entry.advice.prizes)]) {
+        if (typeof target === "object" && "code" in target) families.add(target.code);
+      }
+    }
+    return { families: [...families], fogs };
   }
 
   static create(): TutorialScenario {

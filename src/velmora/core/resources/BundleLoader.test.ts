@@ -177,6 +177,26 @@ describe("BundleLoader", () => {
     expect(onSoundsLoaded).toHaveBeenCalledWith(["res/packed/sounds/2222222222.mp3"]);
   });
 
+  it("holds the sounds not marked important until released, and fetches one about to play at once", () => {
+    const onSoundsLoaded = vi.fn();
+    services.audio = { onSoundsLoaded };
+    loader.holdSounds();
+    loader.loadBundle("main");
+    engine.answer();
+    engine.answer();
+    loader.ensureSoundsLoaded(["res/packed/sounds/3333333333.mp3"]);
+    expect(engine.requests).toHaveLength(2);
+    loader.ensureSoundsLoaded(["res/packed/sounds/4444444444.mp3"], true);
+    expect(engine.requests[2]).toEqual(["res/packed/sounds/4444444444.mp3"]);
+    loader.releaseSounds();
+    expect(engine.requests.slice(3)).toEqual([
+      ["res/packed/sounds/2222222222.mp3"],
+      ["res/packed/sounds/3333333333.mp3"],
+    ]);
+    loader.ensureSoundsLoaded(["res/packed/sounds/5555555555.mp3"]);
+    expect(engine.requests[5]).toEqual(["res/packed/sounds/5555555555.mp3"]);
+  });
+
   it("never releases main", () => {
     loader.loadBundle("main");
     engine.answerAll();

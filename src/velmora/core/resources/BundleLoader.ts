@@ -68,6 +68,28 @@ export class BundleLoader {
   // Optional bundles loaded without their files.
   withoutFiles = new Set<string>();
   private sharedJsons = new Map<string, boolean>();
+  // Sounds not marked important, held back while the start runs (`holdSounds`) and fetched on
+  // `releaseSounds`; undefined when nothing is held.
+  private heldSounds: string[][] | undefined = undefined;
+
+  constructor(options: { holdSounds?: boolean } = {}) {
+    if (options.holdSounds) this.holdSounds();
+  }
+
+  holdSounds(): void {
+    this.heldSounds ??= [];
+  }
+
+  releaseSounds(): void {
+    const held = this.heldSounds;
+    this.heldSounds = undefined;
+    for (const sounds of held ?? []) this.loadSounds(sounds);
+  }
+
+  private loadSounds(sounds: string[]): void {
+    if (this.heldSounds) this.heldSounds.push(sounds);
+    else engineLoader().load(sounds, () => services().audio?.onSoundsLoaded?.(sounds));
+  }
 
   loadBundles(names: string[], options: LoadBundlesOptions = {}): void {
     if (names.length === 0) {
@@ -211,9 +233,7 @@ export class BundleLoader {
         return;
       }
       handle.onLoadedUrls();
-      if (sounds.length > 0) {
-        engineLoader().load(sounds, () => services().audio?.onSoundsLoaded?.(sounds));
-      }
+      if (sounds.length > 0) this.loadSounds(sounds);
     });
   }
 
@@ -342,7 +362,9 @@ export class BundleLoader {
     });
   }
 
-  ensureSoundsLoaded(list: (string | VirtualUrl)[]): void {
+  // Loads sounds ahead of their use (held with the others while the start runs), or at once for one
+  // about to play (`now`).
+  ensureSoundsLoaded(list: (string | VirtualUrl)[], now = false): void {
     if (isWebViewAudio()) return;
     const urls: string[] = [];
     for (const item of list) {
@@ -350,7 +372,8 @@ export class BundleLoader {
       if (typeof url === "string" && url && !isInLoaderCache(url)) urls.push(url);
     }
     if (urls.length === 0) return;
-    engineLoader().load(urls, () => services().audio?.onSoundsLoaded?.(urls));
+    if (now) engineLoader().load(urls, () => services().audio?.onSoundsLoaded?.(urls));
+    else this.loadSounds(urls);
   }
 
   checkUrlUseInLoadedBundles(url: string): boolean {

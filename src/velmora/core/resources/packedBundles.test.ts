@@ -31,6 +31,8 @@ describe("packed start-up bundles", () => {
   beforeAll(async () => {
     root = await mkdtemp(join(tmpdir(), "quillmere-packed-"));
     await cp(join(REPO, "res/bundles"), join(root, "res/bundles"), { recursive: true });
+    await cp(join(REPO, "res/sounds"), join(root, "res/sounds"), { recursive: true });
+    await cp(join(REPO, "res/LICENSES"), join(root, "res/LICENSES"));
     await buildResources({ root });
   }, 60_000);
 

@@ -159,7 +159,8 @@ function reportInformation(): void {
 // exists, at its place in this order.
 export const GLOBAL_OBJECTS: readonly GlobalObjectStep[] = startupTable([
   // 1. loader, clock, bus, screen and store
-  create("bundleLoader", () => new BundleLoader()),
+  // the sounds not marked important wait until the first scene is shown (`ensureSoundsLoaded`)
+  create("bundleLoader", () => new BundleLoader({ holdSounds: true })),
   create("lazyAssets", () => new LazyAssets()),
   create("timeouts", () => new Timeouts()),
   create("flags", () => new Flags()),

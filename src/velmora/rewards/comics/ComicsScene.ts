@@ -67,6 +67,9 @@ export class ComicsScene extends FixedWidthScene {
   declare bg: Node | undefined;
   declare animationNode: Node | undefined;
   declare animation: Spine | undefined;
+
+  // The opening's sounds load as they play; those held back wait for the scene after it.
+  override ensureSoundsLoaded(): void {}
   declare player: ComicsPlayer | undefined;
   declare dialogue: Dialogue | undefined;
 
