@@ -196,13 +196,14 @@ describe("a new player's first scene", () => {
       regions: { fog0: { positions: [{ x: 1, y: 0 }] }, fog1: { positions: [{ x: 2, y: 0 }] } },
     });
     json("fogs_json", [{ id: "fog0" }, { id: "fog1" }]);
-    for (const code of ["wood", "stone", "wheat"]) bed.addBundle(`unit_${code}`);
+    // the bear is the island's, but on no cell of its map
+    for (const code of ["wood", "stone", "wheat", "bear"]) bed.addBundle(`unit_${code}`);
     StartFamilies.lesson = () => ({ families: [], fogs: ["fog0"] });
     setService("meta", {
       getSelectedLocation: () => ({
         locationConfig: { locationBundleId: "location_test" },
         locationId: "test",
-        families: new Set(["wood", "stone", "wheat"]),
+        families: new Set(["wood", "stone", "wheat", "bear"]),
       }),
     });
   }
@@ -213,8 +214,8 @@ describe("a new player's first scene", () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ["a new save loads the lesson's families first", true, ["unit_stone", "unit_wood"]],
-    ["a stored board loads every family", false, ["unit_stone", "unit_wheat", "unit_wood"]],
+    ["a new save loads the map's and the lesson's families first", true, ["unit_stone", "unit_wheat", "unit_wood"]],
+    ["a stored board loads every family", false, ["unit_bear", "unit_stone", "unit_wheat", "unit_wood"]],
   ])("%s", (_, fresh, first) => {
     installProjectFamilies();
     Families.initialize();
@@ -250,8 +251,8 @@ describe("a new player's first scene", () => {
     // at the next idle moment
     expect(loaded).toEqual([]);
     vi.runAllTimers();
-    expect([loaded, released]).toEqual([["unit_wheat"], 1]);
-    expect(made.bundles).toContain("unit_wheat");
+    expect([loaded, released]).toEqual([["unit_bear"], 1]);
+    expect(made.bundles).toContain("unit_bear");
     advice.trigger("showHint");
     vi.runAllTimers();
     expect(released).toBe(1);

@@ -18,21 +18,26 @@ describe("the families a new player's board needs before the first lesson", () =
     regions: {
       fog0: { positions: [{ x: 1, y: 0 }] },
       fog1: { positions: [{ x: 2, y: 0 }] },
-      // not a fog block: its units stand in the open
-      barrel: { positions: [{ x: 3, y: 0 }] },
     },
   };
+  const withLandmarks = { ...map, regions: { ...map.regions, landmarks: { positions: [{ x: 4, y: 0 }] } } };
   const fogs = [
     { id: "fog0", bubbles: [{ code: "coins" }] },
     { id: "fog1", bubbles: [{ code: "gems" }] },
   ];
 
   it.each<[string, string[], string[], string[]]>([
-    ["no fog opened", [], [], ["bear", "wood"]],
-    ["the lesson's own families", ["dwarf"], [], ["bear", "dwarf", "wood"]],
-    ["a fog the lesson opens, with its prizes", [], ["fog0"], ["bear", "coins", "stone", "wood"]],
+    // the units under the fog are drawn too
+    ["no fog opened", [], [], ["bear", "stone", "wheat", "wood"]],
+    ["the lesson's own families", ["dwarf"], [], ["bear", "dwarf", "stone", "wheat", "wood"]],
+    ["a fog the lesson opens, with its prizes", [], ["fog0"], ["bear", "coins", "stone", "wheat", "wood"]],
   ])("%s", (_, families, opened, expected) => {
     expect([...startFamilies(map, fogs, { families, fogs: opened })].sort()).toEqual(expected);
+  });
+
+  it("take the landmarks' spot where the map has their region", () => {
+    expect(startFamilies(withLandmarks, fogs, { families: [], fogs: [] }).has("landmarkspot")).toBe(true);
+    expect(startFamilies(map, fogs, { families: [], fogs: [] }).has("landmarkspot")).toBe(false);
   });
 
   it("are the main island's first pack of families' pictures", async () => {

@@ -1,5 +1,5 @@
 // The families whose pictures a new player's board needs before the first lesson: those of the map's units
-// outside the fog, and those the first lesson names or uncovers. The others load once play has begun.
+// and the landmarks' spot, and those the first lesson names or uncovers. The others load once play has begun.
 
 // What the first lesson shows: the families it names and the fog blocks it opens.
 export interface LessonBoard {
@@ -9,8 +9,6 @@ export interface LessonBoard {
 
 interface FieldUnit {
   code?: unknown;
-  x?: unknown;
-  y?: unknown;
 }
 
 interface MapRecord {
@@ -28,25 +26,20 @@ export const StartFamilies: {
   lesson?: (locationId: string) => LessonBoard | undefined;
 } = {};
 
-const cellKey = (x: unknown, y: unknown) => `${String(x)},${String(y)}`;
+// The landmarks put their spot on a board whose map has their region, from the first start on.
+const LANDMARK_REGION = "landmarks";
+const LANDMARK_SPOT = "landmarkspot";
 
-// The families of the map's units outside every fog block but the lesson's, the lesson's families and the
-// prizes of the fog blocks it opens.
+// The families of the map's units (those under the fog are drawn too), the lesson's families, the prizes of the
+// fog blocks it opens and the landmarks' spot.
 export function startFamilies(map: MapRecord, fogs: readonly FogRecord[], lesson: LessonBoard): Set<string> {
   const opened = new Set(lesson.fogs);
-  const fogIds = new Set(fogs.map((fog) => String(fog.id)));
-  const covered = new Set<string>();
-  for (const [id, region] of Object.entries(map.regions ?? {})) {
-    if (!fogIds.has(id) || opened.has(id)) continue;
-    for (const cell of region?.positions ?? []) covered.add(cellKey(cell.x, cell.y));
-  }
   const families = new Set(lesson.families);
-  for (const unit of map.field ?? []) {
-    if (typeof unit.code === "string" && !covered.has(cellKey(unit.x, unit.y))) families.add(unit.code);
-  }
+  for (const unit of map.field ?? []) if (typeof unit.code === "string") families.add(unit.code);
   for (const fog of fogs) {
     if (!opened.has(String(fog.id))) continue;
     for (const bubble of fog.bubbles ?? []) if (typeof bubble.code === "string") families.add(bubble.code);
   }
+  if (map.regions && Object.hasOwn(map.regions, LANDMARK_REGION)) families.add(LANDMARK_SPOT);
   return families;
 }
