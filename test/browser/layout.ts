@@ -249,6 +249,14 @@ function readLayoutInPage(): LayoutReport {
       const plate = (p.node as { title?: PageNode }).title;
       if (plate && contains(plate, t.node)) continue;
       if (p.box.bottom - p.box.top < height) continue;
+      // A plate or frame the whole text stands within, far larger than it, is what it is written on.
+      const within =
+        p.box.left <= t.box.left &&
+        p.box.right >= t.box.right &&
+        p.box.top <= t.box.top &&
+        p.box.bottom >= t.box.bottom;
+      const textArea = (t.box.right - t.box.left) * height;
+      if (within && (p.box.right - p.box.left) * (p.box.bottom - p.box.top) >= 4 * textArea) continue;
       const w = Math.min(p.box.right, t.box.right) - Math.max(p.box.left, t.box.left);
       const h = Math.min(p.box.bottom, t.box.bottom) - Math.max(p.box.top, t.box.top);
       if (w > 12 && h > height / 2) {
