@@ -119,9 +119,12 @@ describe.skipIf(!chromiumPath)("the clan cup in the browser", () => {
       await expect.poll(() => shownNames(page), { timeout: 15_000 }).toEqual(["Beavers", "Owls", expect.any(String)]);
       await page.screenshot({ path: `.browser-shots/clan-cup-${screen}.png` });
       if (readable) {
-        // The side bar lies under the window; the window's texts run from its title down to the time left.
+        // The side bar lies under the window and the top bar's counters are not the window's; the window's
+        // texts run from its title down to the time left.
         const layout = await readLayout(page);
-        expect(layout.overlaps.filter((pair) => !pair.includes("side bar"))).toEqual([]);
+        const hud = (part: string) => /^control (side|top) bar /.test(part);
+        const overlaps = layout.overlaps.filter((pair) => !pair.includes("side bar") && !pair.split(" | ").every(hud));
+        expect(overlaps).toEqual([]);
         expect(layout.offScreen).toEqual([]);
         const edge = (name: string) => layout.texts.find((text) => text.name === name)?.box;
         const top = edge("Team Tournament")?.top ?? 0;
