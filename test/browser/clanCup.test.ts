@@ -4,6 +4,7 @@ import { type MultiplayerServer, startMultiplayerServer } from "../servers/multi
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { playOpening, tapNode } from "./island";
+import { readLayout, size } from "./layout";
 
 // A player of level 9 (counted from 0 in the store) who has seen the clans entry's forced hint (42).
 const PLAYER = { level: 9 };
@@ -67,13 +68,15 @@ describe.skipIf(!chromiumPath)("the clan cup in the browser", () => {
   });
   afterAll(() => multi.close());
 
-  // The windows that open by themselves close by their buttons on a desktop and on a phone.
+  // The windows that open by themselves close by their buttons on a desktop and on a phone; on a narrow phone
+  // the table's texts stay readable and its controls apart.
   it.each([
-    { screen: "desktop", viewport: { width: 1280, height: 800 } },
-    { screen: "phone", viewport: { width: 414, height: 896 } },
+    { screen: "desktop", viewport: { width: 1280, height: 800 }, readable: false },
+    { screen: "phone", viewport: { width: 414, height: 896 }, readable: false },
+    { screen: "narrow-phone", viewport: { width: 390, height: 844 }, readable: true },
   ])(
     "on a $screen a new cup shows its guide and table once; the side-bar icon opens the table again",
-    async ({ screen, viewport }) => {
+    async ({ screen, viewport, readable }) => {
       const { page, errors } = await pages.open({ deployment: { connectorMultiApiURL: multi.url }, viewport });
       await page.addInitScript(giveState, { units: {}, user: PLAYER, lists: { _forces: [42] } });
       await page.addInitScript(switchOnClanCup);
@@ -115,6 +118,24 @@ describe.skipIf(!chromiumPath)("the clan cup in the browser", () => {
       await expect.poll(() => windowName(page), { timeout: 20_000 }).toBe("ClansCupWindow");
       await expect.poll(() => shownNames(page), { timeout: 15_000 }).toEqual(["Beavers", "Owls", expect.any(String)]);
       await page.screenshot({ path: `.browser-shots/clan-cup-${screen}.png` });
+      if (readable) {
+        // The side bar lies under the window and the top bar's counters are not the window's; the window's
+        // texts run from its title down to the time left.
+        const layout = await readLayout(page);
+        const hud = (part: string) => /^control (side|top) bar /.test(part);
+        const overlaps = layout.overlaps.filter((pair) => !pair.includes("side bar") && !pair.split(" | ").every(hud));
+        expect(overlaps).toEqual([]);
+        expect(layout.offScreen).toEqual([]);
+        const edge = (name: string) => layout.texts.find((text) => text.name === name)?.box;
+        const top = edge("Team Tournament")?.top ?? 0;
+        const bottom = edge("Time left:")?.bottom ?? 0;
+        const own = layout.texts.filter((text) => text.box.top >= top && text.box.bottom <= bottom);
+        expect(own.map((text) => text.name)).toEqual(expect.arrayContaining(["Beavers", "Top Teams", "My Team"]));
+        const small = own
+          .filter((text) => size(text.box).height < 15)
+          .map((text) => `${text.name} ${size(text.box).height}`);
+        expect(small).toEqual([]);
+      }
       await closeWindow(page);
       expect(await windowName(page)).toBeUndefined();
       expect(errors).toEqual([]);

@@ -2,14 +2,15 @@ import type { Node } from "../../../engine/Node";
 import { services } from "../../core/velmora";
 import { type TabContent, type TabDescription, Tabs } from "../../monetisation/shop/source/Tabs";
 import { HORIZONTAL } from "../../ui/layout";
+import { byMode } from "../../ui/nodes/screenMode";
 import { Timer } from "../../windows/components/Timer";
 import { GuideWindow } from "../../windows/guide/GuideWindow";
 import { emptyNode } from "../../windows/system/systemWindowParts";
 import { VelmoraWindow } from "../../windows/VelmoraWindow";
-import { ClansRow } from "../clans/ClansRow";
 import { CLANS_BUNDLE, clanPanel, clanText, row, scrolledList } from "../clans/clanViews";
 import { Cup } from "./Cup";
 import { CupTableView } from "./CupTableView";
+import { CupTeamRow } from "./CupTeamRow";
 
 declare module "../../core/velmora" {
   interface Velmora {
@@ -17,8 +18,15 @@ declare module "../../core/velmora" {
   }
 }
 
-const SIZE = { width: 1280, height: 940 };
-const TABLE = { width: 1320, height: 800, dy: -60, free: 40 };
+// By screen mode [vertical, square, horizontal]: on a vertical screen the window grows tall, its table
+// starts below the help button, and the tabs and the time left are drawn larger.
+const WIDE_SIZE = { width: 1280, height: 940 };
+const WIDE_TABLE = { width: 1320, height: 800, dy: -60, free: 40 };
+const WIDE_TABS = { dy: 70, scale: 1 };
+const SIZE = [{ width: 1280, height: 1700 }, WIDE_SIZE, WIDE_SIZE];
+const TABLE = [{ width: 1320, height: 1260, dy: -300, free: 40 }, WIDE_TABLE, WIDE_TABLE];
+const TABS = [{ dy: 90, scale: 1.6 }, WIDE_TABS, WIDE_TABS];
+const BOTTOM_SCALE = [2, 1, 1];
 
 export const CLAN_CUP_GUIDE = { name: "ClanCupGuideWindow", bundle: "clancupguidewindow" };
 
@@ -46,19 +54,22 @@ export class ClansCupWindow extends VelmoraWindow {
   }
 
   createContent(): Node {
-    this.content = emptyNode(SIZE.width, SIZE.height);
+    const size = byMode(SIZE);
+    const tabsPlace = byMode(TABS);
+    this.content = emptyNode(size.width, size.height);
     this.tableFrame = this.createTable();
     this.content.addChild(this.tableFrame);
-    this.tableFrame.setPositionRound({ x: { align: "center" }, y: { align: "top", dy: TABLE.dy } });
+    this.tableFrame.setPositionRound({ x: { align: "center" }, y: { align: "top", dy: byMode(TABLE).dy } });
     this.tabs = this.createTabs();
+    this.tabs.setScale(tabsPlace.scale);
     this.tableFrame.addChild(this.tabs, 2);
-    this.tabs.setPositionRound({ x: { align: "left", dx: 70 }, y: { align: "top", dy: 70 } });
+    this.tabs.setPositionRound({ x: { align: "left", dx: 70 }, y: { align: "top", dy: tabsPlace.dy } });
     this.timerBlock = this.createTimerBlock();
     this.content.addChild(this.timerBlock);
-    this.timerBlock.setPositionRound({ x: { align: "center" }, y: { align: "bottom", dy: 10 } });
+    this.placeAtBottom(this.timerBlock);
     this.finishText = clanText("Finished", "WINDOW_TEXT");
     this.content.addChild(this.finishText);
-    this.finishText.setPositionRound({ x: { align: "center" }, y: { align: "bottom", dy: 10 } });
+    this.placeAtBottom(this.finishText);
     this.updateState();
     const here = services();
     here.clanCup?.reload();
@@ -67,11 +78,18 @@ export class ClansCupWindow extends VelmoraWindow {
     return this.content;
   }
 
+  // The time left or the closing text, under the table.
+  placeAtBottom(node: Node): void {
+    node.setScale(byMode(BOTTOM_SCALE));
+    node.setPositionRound({ x: { align: "center" }, y: { align: "bottom", dy: 10 } });
+  }
+
   createTable(): Node {
-    const frame = clanPanel("table_bg", TABLE.width, TABLE.height);
-    const fg = clanPanel("table_fg", TABLE.width, TABLE.height);
+    const table = byMode(TABLE);
+    const frame = clanPanel("table_bg", table.width, table.height);
+    const fg = clanPanel("table_fg", table.width, table.height);
     frame.addChild(fg, 1);
-    fg.setPosition(TABLE.width / 2, TABLE.height / 2);
+    fg.setPosition(table.width / 2, table.height / 2);
     return frame;
   }
 
@@ -87,17 +105,18 @@ export class ClansCupWindow extends VelmoraWindow {
   }
 
   createTab(cup: Cup | undefined): TabContent {
-    const width = TABLE.width - 60;
-    const height = TABLE.height - 2 * TABLE.free;
+    const table = byMode(TABLE);
+    const width = table.width - 60;
+    const height = table.height - 2 * table.free;
     const makeTable = () => {
       const rows = (cup?.cupDataSource?.getData() ?? []).map(
-        (record) => new ClansRow(record, { prizes: true, badges: true }),
+        (record) => new CupTeamRow(record, { prizes: true, badges: true }),
       );
       return scrolledList(rows, width, height).holder;
     };
     const view = cup ? new CupTableView(cup, makeTable) : makeTable();
     this.tableFrame.addChild(view, 1);
-    view.setPosition(TABLE.width / 2, TABLE.height / 2);
+    view.setPosition(table.width / 2, table.height / 2);
     if (cup) services().playSession?.logEventOnce(`cup_dau_${cup.type}`);
     return view;
   }
@@ -124,7 +143,7 @@ export class ClansCupWindow extends VelmoraWindow {
     this.finishText.removeFromParent(true);
     this.finishText = clanText(key, "WINDOW_TEXT");
     this.content.addChild(this.finishText);
-    this.finishText.setPositionRound({ x: { align: "center" }, y: { align: "bottom", dy: 10 } });
+    this.placeAtBottom(this.finishText);
   }
 
   override onClose(): void {
