@@ -212,7 +212,11 @@ describe("MessagesPlugin stand-in share sheet", () => {
     ["a cancelled share", 2],
   ])("shows the shared texts as text and answers %s only when closed", async (_case, code) => {
     const host = new AndroidHost({ shareCode: code });
-    call(host, "MessagesPlugin.inviteFriends", { title: "Quillmere", message: "<b>Come</b> play", link: "https://x.test/g" });
+    call(host, "MessagesPlugin.inviteFriends", {
+      title: "Quillmere",
+      message: "<b>Come</b> play",
+      link: "https://x.test/g",
+    });
     await vi.advanceTimersByTimeAsync(60_000);
     const sheet = document.getElementById("standin-share");
     expect(sheet?.textContent).toContain("Quillmere<b>Come</b> playhttps://x.test/g");
