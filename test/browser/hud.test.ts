@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chromiumPath, type Session, useDeployedPages } from "./browser";
-import { playOpening } from "./island";
+import { playOpening, tapNode } from "./island";
 
 // What the test reads of the running scene's HUD.
 interface HudState {
@@ -139,6 +139,35 @@ describe.skipIf(!chromiumPath)("the HUD of the merge scene in the built page", (
       { timeout: 6000 },
     );
     expect((await readHud(page)).notice).toBeUndefined();
+    await page.close();
+  });
+
+  it("a tap on the invite icon opens the host's share sheet, and closing it ends the share", async () => {
+    const { page } = await pages.open();
+    await playOpening(page);
+    const idle = () =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as PageHud;
+        return g.cc.director.getRunningScene() instanceof g.velmora.MergeScene && !g.velmora.focusManager.isFocused();
+      });
+    await expect.poll(idle, { timeout: 30_000 }).toBe(true);
+    await tapNode(
+      page,
+      () => {
+        type Walked = { model?: { constructor: { className?: string } }; getChildren(): Walked[] };
+        const g = globalThis as unknown as { cc: { director: { getRunningScene(): Walked } } };
+        const walk = (node: Walked): Walked | undefined =>
+          node.model?.constructor.className === "InviteIcon" ? node : node.getChildren().map(walk).find(Boolean);
+        return walk(g.cc.director.getRunningScene());
+      },
+      undefined,
+    );
+    await page.waitForSelector("#standin-share", { state: "visible" });
+    expect(await page.textContent("#standin-share")).toMatch(/^Quillmere: merge puzzle.*Quillmere!https?:\/\//);
+    expect(await idle()).toBe(false);
+    await page.click("#standin-share-close");
+    expect(await page.$("#standin-share")).toBeNull();
+    await expect.poll(idle).toBe(true);
     await page.close();
   });
 });

@@ -206,6 +206,29 @@ describe("YooKassaPlugin stand-in widget", () => {
   });
 });
 
+describe("MessagesPlugin stand-in share sheet", () => {
+  it.each([
+    ["a completed share", 0],
+    ["a cancelled share", 2],
+  ])("shows the shared texts as text and answers %s only when closed", async (_case, code) => {
+    const host = new AndroidHost({ shareCode: code });
+    call(host, "MessagesPlugin.inviteFriends", {
+      title: "Quillmere",
+      message: "<b>Come</b> play",
+      link: "https://x.test/g",
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    const sheet = document.getElementById("standin-share");
+    expect(sheet?.textContent).toContain("Quillmere<b>Come</b> playhttps://x.test/g");
+    expect(sheet?.querySelector("b")).toBeNull();
+    expect(answers).toHaveLength(0);
+    document.getElementById("standin-share-close")?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById("standin-share")).toBeNull();
+    expect(answers).toEqual([["MessagesPlugin.inviteFriends", code, ""]]);
+  });
+});
+
 describe("installHost", () => {
   const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
   const WEB_VIEW =
