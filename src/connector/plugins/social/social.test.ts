@@ -236,6 +236,14 @@ describe("WebViewFacebook", () => {
   });
 });
 
+// The host's share sheet waits for the player's close, as the system's does; a share that shows none ends alone.
+async function closeShareSheet(): Promise<void> {
+  const close = () => document.getElementById("standin-share-close");
+  for (let waited = 0; waited < 60_000 && !close(); waited += 100) await vi.advanceTimersByTimeAsync(100);
+  close()?.click();
+  await vi.advanceTimersByTimeAsync(10);
+}
+
 describe("sharing", () => {
   it("offers only the native share once the platform is connected, and shares through the host", async () => {
     const { connector, host } = await boot();
@@ -243,7 +251,7 @@ describe("sharing", () => {
     const events = vi.fn();
     connector.platform.on("share", events);
     const shared = connector.platform.share({ text: "Come and play", url: "https://game.example" });
-    await vi.advanceTimersByTimeAsync(10);
+    await closeShareSheet();
     expect(await shared).toBe(true);
     expect(host.calls.at(-1)).toMatchObject({
       method: "MessagesPlugin.inviteFriends",
@@ -259,7 +267,7 @@ describe("sharing", () => {
     const { connector, host } = await boot();
     host.settings.shareCode = hostCode;
     const shared = connector.platform.share(data);
-    await vi.advanceTimersByTimeAsync(10);
+    await closeShareSheet();
     expect(await shared).toBe(false);
   });
 
