@@ -495,10 +495,7 @@ export class VelmoraWindow extends BaseWindow {
       .map(world)
       .filter((b) => b.x < panel.x + panel.width && panel.x < b.x + b.width && b.y > panel.y + panel.height / 2);
     if (over.length === 0) return;
-    // A window without a panel (a guide) has its title above its content's box.
-    const title = this.params.noBackground ? world(this.windowTitle) : undefined;
-    const top = Math.max(panel.y + panel.height, title ? title.y + title.height : -Infinity);
-    const cut = top - Math.min(...over.map((b) => b.y));
+    const cut = panel.y + panel.height - Math.min(...over.map((b) => b.y));
     if (cut <= 0) return;
     const floor = Math.max(0, services().resolution?.getSafePadding?.().bottom ?? 0);
     const drop = Math.min(cut, Math.max(0, panel.y - floor));
