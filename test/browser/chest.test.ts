@@ -119,7 +119,8 @@ describe.skipIf(!chromiumPath)("chests, their windows and the sell window in the
 
     await tapUnit(page, "woodchest_0@5_11");
     const clip = await windowClip(page, "OpenChestWindow");
-    await expectLikeReference(page, "chest-window", clip);
+    // The whole window's rectangle takes in the island's moving units at its top corners.
+    await expectLikeReference(page, "chest-window", clip, 0.015);
     await tapNode(page, findTarget, "spawn");
     await page.waitForFunction(
       () => {

@@ -73,6 +73,8 @@ const STOPS: Stop[] = [
       await tapNode(page, clanRow, null);
     },
     window: "ClanInformationWindow",
+    // as the clans window's: the island's moving bubbles beside its panel
+    limit: 0.02,
   },
   { name: "stickers-book", reach: toolbar(14), window: "StickersBookWindow", limit: 0.02 },
   {
