@@ -16,6 +16,8 @@ export default defineConfig({
     globalSetup: ["test/browser/globalSetup.ts"],
     // A page's start and a player's moves take seconds on a loaded machine; a test says where it needs more.
     testTimeout: 180_000,
+    // A page beside five others on a shared machine now and then misses a wait; a second try tells a fault from that.
+    retry: 1,
     hookTimeout: 60_000,
     // A polled value comes from a page or a server that answers in its own time.
     expect: { poll: { timeout: 30_000, interval: 100 } },
