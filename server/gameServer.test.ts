@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PassThrough } from "node:stream";
 import Database from "libsql";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { quietConsole } from "#test/console";
 import { defaultHostSettings } from "../src/host/android/hostSettings";
 import {
@@ -497,6 +497,19 @@ describe("the server's records in a SQLite file", () => {
     const response = await fetch(`${s.url}/newsync/u1/a/${token}`, { method: "POST", body: "{}" });
     return { status: response.status, body: (await response.json().catch(() => undefined)) as { key: string } };
   }
+
+  it("copies the write-ahead log into the file on a thread of its own, while the store stays open", async () => {
+    const file = join(folder, "game.sqlite");
+    const store = sqliteStore(file);
+    const before = statSync(file).size;
+    const users = Array.from({ length: 50 }, (_, i) => ({
+      ...startUser(`u${i}`),
+      records: { units_bear: "x".repeat(2000) },
+    }));
+    store.saveUsers(users.map((user) => ({ user })));
+    await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(before + 50 * 2000), { timeout: 10_000 });
+    store.close();
+  });
 
   it("keeps every upload that comes in within one turn, of one player and of several", async () => {
     const file = join(folder, "game.sqlite");
