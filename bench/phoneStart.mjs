@@ -49,6 +49,15 @@ function comicState() {
   };
 }
 
+// In the page, once per animation frame until it is seen: the time the first lesson started.
+function watchLesson() {
+  const look = () => {
+    if (globalThis.velmora?.tutorial?.getActive?.()) globalThis.__lessonStarted = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 // The PixiJS page: the pictures drawn as sprites, one each, on a canvas of the viewport's size; `__drawn` is
 // the time of the first frame that shows them all (a pixel read back so the frame is done).
 function pixiPage(pictures) {
@@ -105,6 +114,7 @@ export async function phoneStart({ chromiumPath, watchMoments, describePage, dea
   const ours = [];
   const initialized = [];
   const shown = [];
+  const lessons = [];
   const pixi = [];
   /** @type {string[]} */
   let pictures = [];
@@ -115,6 +125,7 @@ export async function phoneStart({ chromiumPath, watchMoments, describePage, dea
       const errors = [];
       page.on("pageerror", (error) => errors.push(String(error)));
       await page.addInitScript(watchMoments);
+      await page.addInitScript(watchLesson);
       await slowDown(context, page);
       await page.goto(server.url);
       const until = Date.now() + deadline;
@@ -134,6 +145,7 @@ export async function phoneStart({ chromiumPath, watchMoments, describePage, dea
       ours.push(moments.interactive);
       initialized.push(moments.initialized);
       shown.push(moments.shown);
+      lessons.push(await page.evaluate(() => globalThis.__lessonStarted));
       if (i === 0) pictures = moments.fetched.paths.filter((path) => PICTURE.test(path));
       await context.close();
 
@@ -165,6 +177,11 @@ export async function phoneStart({ chromiumPath, watchMoments, describePage, dea
   );
   console.log(
     `  ours: navigation to the first lesson's first step taking input ${Math.round(median(ours))} ms (${list(ours)})`,
+  );
+  console.log(
+    `    on the way: allInitialized ${Math.round(median(initialized))} ms, the merge scene shown ` +
+      `${Math.round(median(shown))} ms, the first lesson started ${Math.round(median(lessons))} ms (its steps ` +
+      "before the first one taking input wait on game time: the opening fogs, the wood being mined)",
   );
   console.log(
     `  PixiJS page, the same ${pictures.length} pictures: navigation to them drawn ${Math.round(median(pixi))} ms (${list(pixi)})`,
