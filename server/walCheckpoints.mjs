@@ -12,12 +12,15 @@ const EVERY_MS = 200;
 if (!isMainThread && workerData?.walCheckpoints) {
   const { file, closed } = /** @type {{ file: string, closed: Int32Array }} */ (workerData);
   const db = new Database(file);
+  let reported = false;
   const timer = setInterval(() => {
     try {
       db.pragma("wal_checkpoint(PASSIVE)");
     } catch (error) {
-      // a busy or failing checkpoint is tried again at the next turn; the commits go on meanwhile
-      console.error(`game server: a checkpoint of ${file} failed: ${error instanceof Error ? error.message : error}`);
+      // tried again at the next turn, the commits going on meanwhile; the first failure is reported
+      if (!reported)
+        console.error(`game server: a checkpoint of ${file} failed: ${error instanceof Error ? error.message : error}`);
+      reported = true;
     }
   }, EVERY_MS);
   parentPort?.once("message", () => {
@@ -37,7 +40,11 @@ if (!isMainThread && workerData?.walCheckpoints) {
  */
 export function walCheckpoints(file) {
   const closed = new Int32Array(new SharedArrayBuffer(4));
-  const worker = new Worker(new URL(import.meta.url), { workerData: { walCheckpoints: true, file, closed } });
+  // the process's own options (a script given by --eval, ...) are not the thread's
+  const worker = new Worker(new URL(import.meta.url), {
+    workerData: { walCheckpoints: true, file, closed },
+    execArgv: [],
+  });
   worker.unref();
   let open = true;
   worker.on("error", (error) => {
