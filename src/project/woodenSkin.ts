@@ -188,6 +188,7 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ["FriendRequestsWindow", { offsetY: 150 }],
     ["RestartWindow", { button: { width: 220, height: 90 } }],
     ["ReloadWindow", { button: { height: 90 } }],
+    ["OrdersWindow", { background: bundleFrame("orderswindow", "ow_window_background") }, true],
     [
       "DailyTaskView",
       {
