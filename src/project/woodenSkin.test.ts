@@ -173,8 +173,8 @@ describe("the wooden skin's entries over the game's own tables", () => {
     ["FriendRequestView", { width: 580, height: 230, avatar: { left: 50, height: 130 }, button: { height: 70 } }],
     ["FriendRequestsWindow", { offsetY: 150, margin: 15 }],
     ["UnitsLibraryWindow.padding", { x: 40 }],
-    ["UnitsLibraryWindow.area.0", { width: 824, height: 988, columns: 4, tabsHeight: 152 }],
-    ["UnitsLibraryWindow.area.2", { width: 1270, height: 763, columns: 6, tabsHeight: 137 }],
+    ["UnitsLibraryWindow.area.0", { width: 824, height: 968, columns: 4, tabsHeight: 172 }],
+    ["UnitsLibraryWindow.area.2", { width: 1270, height: 743, columns: 6, tabsHeight: 157 }],
     ["UnitsTab", { margin: 10, separator: { width: 1000 }, padding: { top: 40, bottom: 40 } }],
   ])("%s", (path, expected) => {
     expect(at(gameStyles(), path)).toMatchObject(expected);

@@ -239,11 +239,12 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     [
       "UnitsLibraryWindow",
       {
-        // A window of 960 x 1200 on vertical screens and 1406 x 960 otherwise, less its border, sides and tabs.
+        // A window of 960 x 1200 on vertical screens and 1406 x 960 otherwise, less its border, sides and
+        // tabs; the selected tab moves up 20 into the room above the strip.
         area: [
-          { width: 824, height: 988, columns: 4, tabsHeight: 152 },
-          { width: 1270, height: 763, columns: 6, tabsHeight: 137 },
-          { width: 1270, height: 763, columns: 6, tabsHeight: 137 },
+          { width: 824, height: 968, columns: 4, tabsHeight: 172 },
+          { width: 1270, height: 743, columns: 6, tabsHeight: 157 },
+          { width: 1270, height: 743, columns: 6, tabsHeight: 157 },
         ],
         padding: { x: 40 },
         tabs: {
