@@ -132,9 +132,7 @@ describe("the kinds of other game types and of classes this game lacks", () => {
     config.features = features ?? [];
     for (const name of present ?? []) Reflect.set(velmora, name, class {});
     initialize(table);
-    expect(names().filter((name) => !Object.values(MERGE_KINDS).includes(name.split(" ")[1] ?? ""))).toEqual(
-      expected,
-    );
+    expect(names().filter((name) => !Object.values(MERGE_KINDS).includes(name.split(" ")[1] ?? ""))).toEqual(expected);
     // The level game builds no merge kind: its pass takes the id the build pass has here.
     if (type === "match3") expect(table[15]).toMatchObject({ name: "LevelPass", duration: "7 days" });
   });
