@@ -176,6 +176,8 @@ describe("the wooden skin's entries over the game's own tables", () => {
     ["UnitsLibraryWindow.area.0", { width: 824, height: 968, columns: 4, tabsHeight: 172 }],
     ["UnitsLibraryWindow.area.2", { width: 1270, height: 743, columns: 6, tabsHeight: 157 }],
     ["UnitsTab", { margin: 10, separator: { width: 1000 }, padding: { top: 40, bottom: 40 } }],
+    ["HeroDetailsLayout", { height: 300 }],
+    ["HeroIcon.icon", { y: 18, scale: 0.8 }],
   ])("%s", (path, expected) => {
     expect(at(gameStyles(), path)).toMatchObject(expected);
   });

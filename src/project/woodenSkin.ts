@@ -261,6 +261,9 @@ export function woodenTables(): [name: string, change: Table, optional?: true][]
     ],
     // A separator between families, closer together, with room above and below.
     ["UnitsTab", { margin: 10, separator: { width: 1000 }, padding: { top: 40, bottom: 40 } }, true],
+    // Taller hero rows; the portrait stands 18 above its frame's bottom at 0.8.
+    ["HeroDetailsLayout", { height: 300 }, true],
+    ["HeroIcon", { icon: { y: 18, scale: 0.8 } }, true],
     ["MissionWindow", { button: { width: 300, height: 80, red: false } }, true],
     // The stickers pack's picture: badge and pointing hand moved, the hand upright.
     [

@@ -27,7 +27,23 @@ export interface UnitsTabStyle {
   padding: { top: number; bottom: number };
 }
 
-function createTables(): { UnitsLibraryWindow: UnitsLibraryWindowStyle; UnitsTab: UnitsTabStyle } {
+// A hero's row: its height; and its portrait: how far above the frame's bottom it stands, at what scale.
+export interface HeroDetailsLayoutStyle {
+  height: number;
+}
+
+export interface HeroIconStyle {
+  icon: { y: number; scale: number };
+}
+
+interface LibraryTables {
+  UnitsLibraryWindow: UnitsLibraryWindowStyle;
+  UnitsTab: UnitsTabStyle;
+  HeroDetailsLayout: HeroDetailsLayoutStyle;
+  HeroIcon: HeroIconStyle;
+}
+
+function createTables(): LibraryTables {
   return {
     UnitsLibraryWindow: {
       area: [
@@ -39,6 +55,8 @@ function createTables(): { UnitsLibraryWindow: UnitsLibraryWindowStyle; UnitsTab
       tabs: { type: "tabs_unit_shop", direction: HORIZONTAL, width: 150, height: 94 },
     },
     UnitsTab: { margin: 20, separator: false, padding: { top: 40, bottom: 0 } },
+    HeroDetailsLayout: { height: 260 },
+    HeroIcon: { icon: { y: 10, scale: 1 } },
   };
 }
 
@@ -49,11 +67,13 @@ export function installLibraryStyles(): void {
   const own = createTables();
   styles.UnitsLibraryWindow ??= own.UnitsLibraryWindow;
   styles.UnitsTab ??= own.UnitsTab;
+  styles.HeroDetailsLayout ??= own.HeroDetailsLayout;
+  styles.HeroIcon ??= own.HeroIcon;
 }
 
-function table<K extends keyof ReturnType<typeof createTables>>(name: K): ReturnType<typeof createTables>[K] {
+function table<K extends keyof LibraryTables>(name: K): LibraryTables[K] {
   const styles = velmora.styles as Record<string, unknown> | undefined;
-  return (styles?.[name] as ReturnType<typeof createTables>[K] | undefined) ?? createTables()[name];
+  return (styles?.[name] as LibraryTables[K] | undefined) ?? createTables()[name];
 }
 
 export function libraryWindowStyle(): UnitsLibraryWindowStyle {
@@ -62,4 +82,12 @@ export function libraryWindowStyle(): UnitsLibraryWindowStyle {
 
 export function unitsTabStyle(): UnitsTabStyle {
   return table("UnitsTab");
+}
+
+export function heroDetailsStyle(): HeroDetailsLayoutStyle {
+  return table("HeroDetailsLayout");
+}
+
+export function heroIconStyle(): HeroIconStyle {
+  return table("HeroIcon");
 }
