@@ -1,7 +1,9 @@
 // @ts-check
-// Builds the page: five separate plain scripts, loaded by index.html in this order: config (the project
+// Builds the page: five separate scripts, run by index.html in this order: config (the project
 // configuration object), engine (`cc`), game (`velmora` and the merge game, with the resource manifest
 // inside), host (the Android host stand-in, only where no real host bridge is present) and connector.
+// The game script is a module: the areas it imports on first use are chunks of their own in `chunks/`,
+// fetched when the player first opens them; the scripts after it are deferred, so the order holds.
 // A warning of any script's build fails the build, and so does a script whose sources cross its
 // folders (checkBoundaries.mjs reads each source map).
 import { copyFile, cp, mkdir, rm, stat } from "node:fs/promises";
@@ -19,8 +21,8 @@ const out = join(root, "dist");
 export const SCRIPTS = [
   { name: "config", entry: "src/project/main.ts" },
   { name: "engine", entry: "src/engine/main.ts" },
-  // only the game script embeds the resource manifest
-  { name: "game", entry: "src/main.ts", resources: true },
+  // only the game script embeds the resource manifest, and only it has chunks loaded later
+  { name: "game", entry: "src/main.ts", resources: true, module: true },
   { name: "host", entry: "src/host/main.ts" },
   { name: "connector", entry: "src/connector/main.ts" },
 ];
@@ -56,6 +58,46 @@ function warningRecorder(name, warnings) {
   };
 }
 
+export const CHUNKS = "chunks";
+
+// A plain script: one file, its names inside a function.
+/**
+ * @param {{ name: string, entry: string }} script
+ * @returns {import("vite").BuildOptions}
+ */
+function libraryBuild(script) {
+  return {
+    lib: {
+      entry: join(root, script.entry),
+      formats: ["iife"],
+      name: `__quillmere_${script.name}`,
+      fileName: () => `${script.name}.js`,
+    },
+  };
+}
+
+// The game's module and the chunks it imports on first use.
+/**
+ * @param {{ name: string, entry: string }} script
+ * @returns {import("vite").BuildOptions}
+ */
+function moduleBuild(script) {
+  return {
+    modulePreload: false,
+    // the game script is large on purpose: the size check of the page is the bench's and the bundle test's
+    chunkSizeWarningLimit: 100_000,
+    rolldownOptions: {
+      input: join(root, script.entry),
+      preserveEntrySignatures: false,
+      output: {
+        format: "es",
+        entryFileNames: `${script.name}.js`,
+        chunkFileNames: `${CHUNKS}/[name]-[hash].js`,
+      },
+    },
+  };
+}
+
 export async function buildPage({ minify = true } = {}) {
   await ensureResources({ root });
   await rm(out, { recursive: true, force: true });
@@ -76,12 +118,7 @@ export async function buildPage({ minify = true } = {}) {
         minify,
         sourcemap: true,
         target: "es2022",
-        lib: {
-          entry: join(root, script.entry),
-          formats: ["iife"],
-          name: `__quillmere_${script.name}`,
-          fileName: () => `${script.name}.js`,
-        },
+        ...(script.module ? moduleBuild(script) : libraryBuild(script)),
       },
     });
   }

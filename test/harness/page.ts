@@ -8,6 +8,7 @@
 //   // @vitest-environment-options {"happyDOM":{"settings":{"disableJavaScriptFileLoading":true}}}
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { runInThisContext } from "node:vm";
 import { vi } from "vitest";
 import { type GameServer, startGameServer } from "../../server/gameServer.mjs";
@@ -178,7 +179,8 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   const engine = installHeadlessEngine({ width: options.width ?? 720, height: options.height ?? 1280 });
   options.beforeGame?.(engine);
   // 3. game
-  if (built) runBuiltScript("game.js");
+  // the game script is a module; its chunks import it by its address, so each boot finds its own copy
+  if (built) await import(/* @vite-ignore */ pathToFileURL(join(DIST, "game.js")).href);
   else await import("../../src/main");
   // 4. host stand-in, 5. connector, found by its own script element
   if (options.hostSettings) page.ANDROID_HOST_SETTINGS = options.hostSettings;
