@@ -1,7 +1,7 @@
 // @ts-check
 // Builds the page: five separate scripts, run by index.html in this order: config (the project
-// configuration object), engine (`cc`), game (`velmora` and the merge game, with the resource manifest
-// inside), host (the Android host stand-in, only where no real host bridge is present) and connector.
+// configuration object), engine (`cc`), game (`velmora` and the merge game; it reads the resource manifest
+// from a file of its own before it installs anything), host (the Android host stand-in, only where no real host bridge is present) and connector.
 // The game script is a module: the areas it imports on first use are chunks of their own in `chunks/`,
 // fetched when the player first opens them; the scripts after it are deferred, so the order holds.
 // A warning of any script's build fails the build, and so does a script whose sources cross its
@@ -13,7 +13,7 @@ import { build, createLogger } from "vite";
 import { checkBundles } from "./checkBoundaries.mjs";
 import { ensureResources } from "./res/buildResources.mjs";
 import { PRODUCT_PICTURES } from "./res/productArt.mjs";
-import { resourceManifest, writeSourceTables } from "./res/vitePlugin.mjs";
+import { resourceManifest, writeManifestFile, writeSourceTables } from "./res/vitePlugin.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "dist");
@@ -111,7 +111,7 @@ export async function buildPage({ minify = true } = {}) {
       logLevel: "warn",
       customLogger: warningRecorder(script.name, warnings),
       publicDir: false,
-      plugins: script.resources ? [resourceManifest({ root })] : [],
+      plugins: script.resources ? [resourceManifest({ root, shipped: true })] : [],
       build: {
         outDir: out,
         emptyOutDir: false,
@@ -130,14 +130,20 @@ export async function buildPage({ minify = true } = {}) {
   // the third-party works' licences beside the page (the about window reads them from the bundle licenses)
   await copyFile(join(root, "res/LICENSES"), join(out, "LICENSES.txt"));
   if (await exists(join(root, "res/packed"))) {
-    // the manifest is inside the game script; its build-time copies stay behind
+    // the game script reads the shipped manifest; the build-time copies stay behind
     const pictures = join(root, "res/packed", PRODUCT_PICTURES);
     const skip = new Set([join(root, "res/packed/manifest.json"), join(root, "res/packed/.sources"), pictures]);
-    await cp(join(root, "res/packed"), join(out, "res/packed"), { recursive: true, filter: (path) => !skip.has(path) });
+    const shippedManifest = (/** @type {string} */ path) => /[\\/]manifest\.[0-9a-f]+\.json$/.test(path);
+    await cp(join(root, "res/packed"), join(out, "res/packed"), {
+      recursive: true,
+      filter: (path) => !skip.has(path) && !shippedManifest(path),
+    });
     // the product pictures stand where the connector's catalogue names them
     if (await exists(pictures)) await cp(pictures, join(out, "res", PRODUCT_PICTURES), { recursive: true });
     // the debug mode's source links read this; the game script leaves it out
     await writeSourceTables(join(out, "res/packed"), { root });
+    // beside the build's own copy too, where headless runs of the built page read it
+    await writeManifestFile([join(out, "res/packed"), join(root, "res/packed")], { root });
   }
   return out;
 }
