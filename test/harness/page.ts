@@ -254,6 +254,13 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
       } catch (error) {
         console.log(`closing page: the scene's teardown failed: ${String(error)}`);
       }
+      // The connector's ad cache check repeats on its own; it would find the next boot's globals half made.
+      const ads = (page.connector as { _adsManager?: { cacheInterval?: ReturnType<typeof setInterval> } } | undefined)
+        ?._adsManager;
+      if (ads?.cacheInterval !== undefined) {
+        clearInterval(ads.cacheInterval);
+        ads.cacheInterval = undefined;
+      }
       engine.uninstall();
       await server?.close();
     },
