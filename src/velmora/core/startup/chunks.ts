@@ -9,6 +9,20 @@ type Loader<T> = () => Promise<T>;
 const loads = new Map<string, Promise<unknown>>();
 const loaded = new Map<string, unknown>();
 
+// An area's chunk: its module, with the registrations it makes once fetched.
+export interface ChunkArea {
+  installArea(): void;
+}
+
+// The loader of an area's chunk that runs its registrations as it arrives; `loadChunk` runs it once.
+export function chunkArea<M extends ChunkArea>(load: Loader<M>): Loader<M> {
+  return () =>
+    load().then((area) => {
+      area.installArea();
+      return area;
+    });
+}
+
 // The area's module, fetched once; a failed fetch is forgotten so a later use tries again.
 export function loadChunk<T>(area: string, load: Loader<T>): Promise<T> {
   const known = loads.get(area) as Promise<T> | undefined;
@@ -51,25 +65,10 @@ export function withChunk<T>(area: string, load: Loader<T>, use: (module: T) => 
   });
 }
 
-// A stand-in for a class of a chunk, for callers that only construct it (a window opens itself): `new`
-// fetches the area's module and then builds the real object, picked from it, with the same arguments.
-export function lazyClass<M, A extends unknown[]>(
-  area: string,
-  load: Loader<M>,
-  pick: (module: M) => new (...args: A) => unknown,
-  failed?: () => void,
-): new (
-  ...args: A
-) => object {
-  return class {
-    constructor(...args: A) {
-      withChunk(area, load, (module) => new (pick(module))(...args), failed);
-    }
-  };
-}
-
-// A stand-in for a window class of a chunk. A window that cannot be fetched opens nothing, so the flow
-// parked until no window is left goes on at once.
+// A stand-in for a window class of a chunk. While the chunk loads, the continuation its opener parked for
+// "no window left" (`onceNoWindowsListener`, set just before or just after `new`) is held back, so no other
+// window's closing runs it before this window is there; it is given back as the window opens. A window
+// that cannot be fetched opens nothing, and the flow goes on at once.
 export function lazyWindow<M, A extends unknown[]>(
   area: string,
   load: Loader<M>,
@@ -77,7 +76,37 @@ export function lazyWindow<M, A extends unknown[]>(
 ): new (
   ...args: A
 ) => object {
-  return lazyClass(area, load, pick, () => services().windows?.notifyFocusPop?.());
+  return class {
+    constructor(...args: A) {
+      const ready = loadedChunk<M>(area);
+      if (ready !== undefined) {
+        new (pick(ready))(...args);
+        return;
+      }
+      const focus = services().focusManager;
+      let parked: (() => void) | undefined;
+      queueMicrotask(() => {
+        if (!focus) return;
+        parked = focus.onceNoWindowsListener;
+        focus.onceNoWindowsListener = undefined;
+      });
+      const giveBack = () => {
+        if (focus && parked && !focus.onceNoWindowsListener) focus.onceNoWindowsListener = parked;
+        parked = undefined;
+      };
+      loadChunk(area, load).then(
+        (module) => {
+          giveBack();
+          new (pick(module))(...args);
+        },
+        (error: unknown) => {
+          throwAsync(chunkFailure(area, error), error);
+          giveBack();
+          services().windows?.notifyFocusPop?.();
+        },
+      );
+    }
+  };
 }
 
 // Forgets every fetched area (tests).

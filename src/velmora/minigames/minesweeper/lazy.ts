@@ -1,9 +1,9 @@
-import { withChunk } from "../../core/startup/chunks";
+import { chunkArea, withChunk } from "../../core/startup/chunks";
 import type * as Area from "./area";
 
 export type MinesweeperArea = typeof Area;
 
-const load = (): Promise<MinesweeperArea> => import("./area");
+const load = chunkArea((): Promise<MinesweeperArea> => import("./area"));
 
 // Runs `use` once the minesweeper's chunk is there; `failed` when it cannot be fetched.
 export function withMinesweeper(use: (area: MinesweeperArea) => void, failed?: () => void): void {

@@ -16,26 +16,23 @@ import { SettingsWindow } from "./SettingsWindow";
 
 // The settings windows and the support chat's scene they open, a chunk of their own: their classes take
 // their places on `velmora` as it loads.
-velmora.SettingsWindow = SettingsWindow;
-velmora.LanguagesWindow = LanguagesWindow;
-velmora.LanguageButton = LanguageButton;
-velmora.AboutWindow = AboutWindow;
-velmora.PrivacyWindow = PrivacyWindow;
-velmora.LicensesWindow = LicensesWindow;
-velmora.RedeemCodeWindow = RedeemCodeWindow;
-velmora.ConfirmExitWindow = ConfirmExitWindow;
-velmora.DeleteAccountWindow = DeleteAccountWindow;
-velmora.DeleteAccountConfirmationWindow = DeleteAccountConfirmationWindow;
-velmora.DeleteAccountInformationWindow = DeleteAccountInformationWindow;
-velmora.DeleteAccountRestartWindow = DeleteAccountRestartWindow;
-velmora.ChooseSaveWindow = ChooseSaveWindow;
-velmora.ChatScene = ChatScene;
 
-export {
-  ChooseSaveWindow,
-  ConfirmExitWindow,
-  DeleteAccountInformationWindow,
-  DeleteAccountRestartWindow,
-  LanguagesWindow,
-  SettingsWindow,
-};
+// Run once, as the chunk arrives (`chunkArea`).
+export function installArea(): void {
+  velmora.SettingsWindow = SettingsWindow;
+  velmora.LanguagesWindow = LanguagesWindow;
+  velmora.LanguageButton = LanguageButton;
+  velmora.AboutWindow = AboutWindow;
+  velmora.PrivacyWindow = PrivacyWindow;
+  velmora.LicensesWindow = LicensesWindow;
+  velmora.RedeemCodeWindow = RedeemCodeWindow;
+  velmora.ConfirmExitWindow = ConfirmExitWindow;
+  velmora.DeleteAccountWindow = DeleteAccountWindow;
+  velmora.DeleteAccountConfirmationWindow = DeleteAccountConfirmationWindow;
+  velmora.DeleteAccountInformationWindow = DeleteAccountInformationWindow;
+  velmora.DeleteAccountRestartWindow = DeleteAccountRestartWindow;
+  velmora.ChooseSaveWindow = ChooseSaveWindow;
+  velmora.ChatScene = ChatScene;
+}
+
+export { ChooseSaveWindow, ConfirmExitWindow, LanguagesWindow, SettingsWindow };

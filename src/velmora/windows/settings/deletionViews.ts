@@ -1,6 +1,7 @@
 import { UserDelete } from "../../state/userDelete/UserDelete";
 import { WaitWindow } from "../WaitWindow";
-import { DeleteAccountInformationWindow, DeleteAccountRestartWindow } from "./lazyWindows";
+import { DeleteAccountInformationWindow } from "./DeleteAccountInformationWindow";
+import { DeleteAccountRestartWindow } from "./DeleteAccountRestartWindow";
 
 // The windows the account deletion shows at start-up and while it cancels.
 export function connectDeletionViews(): void {

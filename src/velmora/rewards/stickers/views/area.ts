@@ -8,15 +8,18 @@ import { StickersRewardWindow } from "./StickersRewardWindow";
 import { StickersShopWindow } from "./StickersShopWindow";
 import { StickerView } from "./StickerView";
 
-// The stickers book's windows, a chunk of their own: their classes take their places on `velmora` as it loads.
-velmora.StickersBookWindow = StickersBookWindow;
-velmora.StickersBookSeasonWindow = StickersBookSeasonWindow;
-velmora.StickersCollectionWindow = StickersCollectionWindow;
-velmora.StickersCollectionWindowForTool = StickersCollectionWindowForTool;
-velmora.StickerView = StickerView;
-velmora.StickersRewardWindow = StickersRewardWindow;
-velmora.StickersCompletedWindow = StickersCompletedWindow;
-velmora.StickersShopWindow = StickersShopWindow;
+// The stickers book's windows, a chunk of their own: their classes take their places on `velmora` once it is
+// fetched (`chunkArea` runs this once).
+export function installArea(): void {
+  velmora.StickersBookWindow = StickersBookWindow;
+  velmora.StickersBookSeasonWindow = StickersBookSeasonWindow;
+  velmora.StickersCollectionWindow = StickersCollectionWindow;
+  velmora.StickersCollectionWindowForTool = StickersCollectionWindowForTool;
+  velmora.StickerView = StickerView;
+  velmora.StickersRewardWindow = StickersRewardWindow;
+  velmora.StickersCompletedWindow = StickersCompletedWindow;
+  velmora.StickersShopWindow = StickersShopWindow;
+}
 
 export {
   StickersBookSeasonWindow,
