@@ -1,7 +1,7 @@
 // @ts-check
 // Builds the page: five separate scripts, run by index.html in this order: config (the project
-// configuration object), engine (`cc`), game (`velmora` and the merge game; it reads the resource manifest
-// from a file of its own before it installs anything), host (the Android host stand-in, only where no real host bridge is present) and connector.
+// configuration object), engine (`cc`), game (`velmora` and the merge game; it imports the resource
+// manifest as a JSON file of its own), host (the Android host stand-in, only where no real host bridge is present) and connector.
 // The game script is a module: the areas it imports on first use are chunks of their own in `chunks/`,
 // fetched when the player first opens them; the scripts after it are deferred, so the order holds.
 // A warning of any script's build fails the build, and so does a script whose sources cross its
@@ -89,6 +89,7 @@ function moduleBuild(script) {
     rolldownOptions: {
       input: join(root, script.entry),
       preserveEntrySignatures: false,
+      experimental: { importAttributes: true },
       output: {
         format: "es",
         entryFileNames: `${script.name}.js`,
@@ -142,8 +143,8 @@ export async function buildPage({ minify = true } = {}) {
     if (await exists(pictures)) await cp(pictures, join(out, "res", PRODUCT_PICTURES), { recursive: true });
     // the debug mode's source links read this; the game script leaves it out
     await writeSourceTables(join(out, "res/packed"), { root });
-    // beside the build's own copy too, where headless runs of the built page read it
-    await writeManifestFile([join(out, "res/packed"), join(root, "res/packed")], { root });
+    // the manifest's file, which the game script imports
+    await writeManifestFile([join(out, "res/packed")], { root });
   }
   return out;
 }

@@ -179,16 +179,9 @@ export async function bootPage(options: PageOptions = {}): Promise<BootedPage> {
   const engine = installHeadlessEngine({ width: options.width ?? 720, height: options.height ?? 1280 });
   options.beforeGame?.(engine);
   // 3. game
-  // the game script is a module; its chunks import it by its address, so each boot finds its own copy. It
-  // installs once it has read the resource manifest's file.
-  if (built) {
-    await import(/* @vite-ignore */ pathToFileURL(join(DIST, "game.js")).href);
-    const started = Date.now();
-    while (page.velmora === undefined) {
-      if (Date.now() - started > 60_000) throw new Error("bootPage: the built game script did not install");
-      await pause(4);
-    }
-  } else await import("../../src/main");
+  // the game script is a module; its chunks import it by its address, so each boot finds its own copy
+  if (built) await import(/* @vite-ignore */ pathToFileURL(join(DIST, "game.js")).href);
+  else await import("../../src/main");
   // 4. host stand-in, 5. connector, found by its own script element
   if (options.hostSettings) page.ANDROID_HOST_SETTINGS = options.hostSettings;
   if (built) runBuiltScript("host.js");

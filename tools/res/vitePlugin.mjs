@@ -1,7 +1,7 @@
 // @ts-check
 // The compact manifest as the module "virtual:velmora-manifest": embedded in the module for tests and the
 // source page; for the built page (`shipped`) a JSON file of its own beside the packed resources
-// (`writeManifestFile`), which the module reads before it answers, so the game script carries none of it.
+// (`writeManifestFile`), which the game script imports as a JSON module, so it carries none of it.
 // The tables only debug mode reads (each resource's source path, each dictionary's keys) stay out of both:
 // the page build writes them as a file of their own (`writeSourceTables`), which debug mode fetches, so
 // players never load them.
@@ -51,8 +51,7 @@ export async function shippedManifest({ root = ROOT } = {}) {
 }
 
 /**
- * Writes the shipped manifest into each packed resources' folder given (the page's, and the build's own,
- * which headless runs read).
+ * Writes the shipped manifest into each packed resources' folder given.
  * @param {string[]} folders
  * @param {{ root?: string }} [options]
  */
@@ -70,10 +69,12 @@ export async function writeManifestFile(folders, { root = ROOT } = {}) {
 }
 
 /**
- * @param {{ root?: string, shipped?: boolean }} [options] shipped: the module reads the manifest's file
+ * @param {{ root?: string, shipped?: boolean }} [options] shipped: the module imports the manifest's file
  * @returns {import("vite").Plugin}
  */
 export function resourceManifest({ root = ROOT, shipped = false } = {}) {
+  /** @type {string | undefined} */
+  let file;
   return {
     name: "velmora-resource-manifest",
     async buildStart() {
@@ -81,23 +82,20 @@ export function resourceManifest({ root = ROOT, shipped = false } = {}) {
     },
     /** @param {string} source */
     resolveId(source) {
-      return source === MANIFEST_MODULE ? RESOLVED : undefined;
+      if (source === MANIFEST_MODULE) return RESOLVED;
+      // the file stays a JSON module of its own, beside the game script's packed resources
+      if (shipped && file !== undefined && source === `./res/packed/${file}`) return { id: source, external: true };
+      return undefined;
     },
     /** @param {string} id */
     async load(id) {
       if (id !== RESOLVED) return undefined;
       if (shipped) {
-        const { file } = await shippedManifest({ root });
-        const reader = JSON.stringify(join(root, "src/velmora/core/resources/manifestFile.ts"));
-        // the tables are filled once the file is read; the game script installs after `manifestReady`
+        // a JSON module the game script imports: fetched with it, before it runs
+        file = (await shippedManifest({ root })).file;
         return [
-          `import { readManifestFile } from ${reader};`,
-          "export let bundles = {};",
-          "export let resolutions = {};",
-          "export let packedFiles = {};",
-          `export const manifestReady = readManifestFile(${JSON.stringify(`res/packed/${file}`)}).then((read) => {`,
-          "  ({ bundles, resolutions, packedFiles } = read);",
-          "});",
+          `import manifest from ${JSON.stringify(`./res/packed/${file}`)} with { type: "json" };`,
+          "export const { bundles, resolutions, packedFiles } = manifest;",
           "",
         ].join("\n");
       }
@@ -107,7 +105,6 @@ export function resourceManifest({ root = ROOT, shipped = false } = {}) {
         `export const bundles = ${JSON.stringify(bundles)};`,
         `export const resolutions = ${JSON.stringify(resolutions)};`,
         `export const packedFiles = ${JSON.stringify(packedFiles)};`,
-        "export const manifestReady = undefined;",
         "",
       ].join("\n");
     },
