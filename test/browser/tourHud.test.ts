@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode, tapToolbarItem } from "./island";
+import { readLayout } from "./layout";
 import { midGamePlayerWith, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 
@@ -54,6 +55,18 @@ function clanRow(): unknown {
   return undefined;
 }
 
+// Runs in the page: the book's collection cards whose progress runs past the card's sides.
+function progressOffCards(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  return (open?.icons ?? []).flatMap((icon: Loose, i: number) => {
+    const card = icon.icon.getGlobalBoundingBox();
+    const bar = icon.progress.getGlobalBoundingBox();
+    const slack = card.width * 0.1;
+    const inside = bar.x >= card.x - slack && bar.x + bar.width <= card.x + card.width + slack;
+    return inside ? [] : [`collection ${i + 1}: its progress runs past its card`];
+  });
+}
+
 const STOPS: Stop[] = [
   { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
@@ -76,7 +89,22 @@ const STOPS: Stop[] = [
     // as the clans window's: the island's moving bubbles beside its panel
     limit: 0.02,
   },
-  { name: "stickers-book", reach: toolbar(14), window: "StickersBookWindow", limit: 0.02 },
+  {
+    name: "stickers-book",
+    reach: toolbar(14),
+    window: "StickersBookWindow",
+    limit: 0.02,
+    faults: async (page) => {
+      // The season's time left reads whole: over no other text or picture, within the screen.
+      const layout = await readLayout(page);
+      const timer = (text: string) => /\d\d:\d\d/.test(text);
+      return [
+        ...(await page.evaluate(progressOffCards)),
+        ...layout.overlaps.filter(timer),
+        ...layout.offScreen.filter((control) => timer(control.name)).map((control) => `off screen: ${control.name}`),
+      ];
+    },
+  },
   {
     name: "energy-shop",
     reach: (page) => tapNode(page, plusOf, "LivesItem"),
