@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { velmora } from "../velmora/core/velmora";
-import { createStyles } from "../velmora/ui/styles/styles";
 import { passFont } from "../velmora/rewards/passes/views/passStyles";
+import { createStyles } from "../velmora/ui/styles/styles";
 import { applyProjectStyles } from "./projectStyles";
 import { installProjectStyles } from "./styles";
 
