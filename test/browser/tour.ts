@@ -191,9 +191,9 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     clip = await windowClip(page, stop.window);
     await standsStill(page, clip);
     await page.screenshot({ path: `${shots}/${stop.name}.png` });
+    if (stop.faults) expect(await stop.faults(page), `${stop.name}: its faults`).toEqual([]);
     await expectLikeReference(page, `tour-${stop.name}`, clip, stop.limit);
     if (stop.onPanel) expect(await textsOnPanel(page), `${stop.name}: texts off its panel`).toBe(true);
-    if (stop.faults) expect(await stop.faults(page), `${stop.name}: its faults`).toEqual([]);
     await settle(page);
     expect(await currentName(page), `${stop.name} left a window open`).toBeUndefined();
   }

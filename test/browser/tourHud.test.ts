@@ -67,6 +67,29 @@ function progressOffCards(): string[] {
   });
 }
 
+// Runs in the page: the pass header's timer and points counter that lie past its art.
+function headerOffArt(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = open ? [open] : [];
+  for (const node of queue) {
+    if (node.amount && node.passLogic && node.packPlace) {
+      const art = node.getChildren()[0];
+      if (typeof art?.setAnimation !== "function") return ["the header has no art"];
+      const box = art.getGlobalBoundingBox();
+      return node
+        .getChildren()
+        .filter((child: Loose) => child.getLocalZOrder() === 3)
+        .flatMap((child: Loose) => {
+          const b = child.getGlobalBoundingBox();
+          const inside = b.x >= box.x && b.x + b.width <= box.x + box.width;
+          return inside ? [] : [`the header's ${child === node.amount ? "points" : "timer"} lies past its art`];
+        });
+    }
+    queue.push(...node.getChildren());
+  }
+  return ["no pass header"];
+}
+
 const STOPS: Stop[] = [
   { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
@@ -125,6 +148,7 @@ const STOPS: Stop[] = [
     reach: (page) => tapNode(page, passIcon, BUILD_PASS, 30_000),
     window: "BuildPassWindow",
     limit: 0.02,
+    faults: (page) => page.evaluate(headerOffArt),
   },
 ];
 
