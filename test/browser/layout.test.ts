@@ -275,6 +275,15 @@ describe.skipIf(!chromiumPath)("what a player reads and touches fits the screen"
         ).velmora.windows.currentWindow();
         return current?.name === "WandsGuideWindow" && current.initializedSuccess === true;
       });
+      // Its three stages shown, each with its line.
+      await page.waitForFunction(() => {
+        const current = (
+          globalThis as unknown as {
+            velmora: { windows: { currentWindow(): { descriptions?: { getOpacity(): number }[] } | undefined } };
+          }
+        ).velmora.windows.currentWindow();
+        return current?.descriptions?.length === 3 && current.descriptions.every((line) => line.getOpacity() === 255);
+      });
       seen.wandsGuide = problems(await settledLayout(page, `${viewport.name}-wands-guide`));
       await closeWindow(page);
 

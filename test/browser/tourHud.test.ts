@@ -82,7 +82,7 @@ function headerOffArt(): string[] {
         .flatMap((child: Loose) => {
           const b = child.getGlobalBoundingBox();
           const inside = b.x >= box.x && b.x + b.width <= box.x + box.width;
-          return inside ? [] : [`the header's ${child === node.amount ? "points" : "timer"} lies past its art`];
+          return inside ? [] : [`the header's ${child === node.amount ? "points counter" : "timer"} lies past its art`];
         });
     }
     queue.push(...node.getChildren());
