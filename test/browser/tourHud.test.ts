@@ -67,6 +67,17 @@ function progressOffCards(): string[] {
   });
 }
 
+// Runs in the page: the orders tab's shelf where it runs past the window's sides.
+function shelfOffWindow(): string[] {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const shelf = open?.tabViews?.[0]?.shelf;
+  if (!shelf) return ["no shelf on the orders tab"];
+  const panel = open.window.getGlobalBoundingBox();
+  const box = shelf.getGlobalBoundingBox();
+  const inside = box.x >= panel.x && box.x + box.width <= panel.x + panel.width;
+  return inside ? [] : ["the shelf runs past the window's sides"];
+}
+
 // Runs in the page: the pass header's timer and points counter that lie past its art.
 function headerOffArt(): string[] {
   const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
@@ -93,7 +104,7 @@ function headerOffArt(): string[] {
 const STOPS: Stop[] = [
   { name: "settings", reach: (page) => tapNode(page, menuButton, null), window: "settingswindow" },
   { name: "daily-tasks", reach: toolbar(4), window: "dailytaskswindow", limit: 0.02 },
-  { name: "orders", reach: toolbar(6), window: "OrdersWindow" },
+  { name: "orders", reach: toolbar(6), window: "OrdersWindow", faults: (page) => page.evaluate(shelfOffWindow) },
   // Its first row scrolls to the player's newest discovery, which the opening's prizes vary from run to run, and
   // its entries wear attention marks: a shift of the row moves them all.
   { name: "units-library", reach: toolbar(7), window: "UnitsLibraryWindow", limit: 0.07 },
