@@ -22,7 +22,7 @@ import type { FogBlock } from "../../board/fog/FogBlock";
 import { Map2d } from "../../board/Map2d";
 import { selectedLocationId } from "../../components/peers";
 import { fogFrame } from "../../views/fog/fogFrames";
-import { createIsland, ISLAND_BUNDLE, type IslandPicture, valuablesOf } from "../../views/fog/fogIsland";
+import { createIsland, ISLAND_BUNDLE, type IslandPicture, islandForm, valuablesOf } from "../../views/fog/fogIsland";
 import { takeTileSprite } from "../../views/map/Map2dLayerView";
 import { tileFrame } from "../../views/map/tileFrames";
 import { getBoardUnitImage } from "../../views/units/unitImages";
@@ -132,7 +132,7 @@ export class BuyFogWindow extends VelmoraWindow {
     content.setContentSize(style.width, style.height);
     this.content = content;
 
-    this.island = createIsland(this.fogBlock);
+    this.island = createIsland(this.fogBlock, islandForm(selectedLocationId()));
     const island = this.island.node;
     content.addChild(island);
     const scale = Math.min(1, style.island.height / Math.max(1, island.height));
