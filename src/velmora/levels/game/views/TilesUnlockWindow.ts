@@ -1,4 +1,5 @@
 import type { Node } from "../../../../engine/Node";
+import type { SoundHandle } from "../../../audio/Audio";
 import { services } from "../../../core/velmora";
 import { RepeatForever, Sequence } from "../../../ui/actions/compositeActions";
 import { CallFunc } from "../../../ui/actions/instantActions";
@@ -43,7 +44,7 @@ export interface TilesUnlockOptions {
   random?: unknown;
 }
 
-function playSound(name: string): unknown {
+function playSound(name: string): SoundHandle | undefined {
   const url = bundleUrl(BUNDLE, name);
   return url ? services().audio?.playSound?.(url) : undefined;
 }
@@ -66,7 +67,7 @@ export class TilesUnlockWindow extends VelmoraWindow {
   declare tiles: UnlockedTileView[];
   declare rays: Spine | undefined;
   declare appearances: number;
-  declare idleSound: unknown;
+  declare idleSound: SoundHandle | undefined;
   declare idleLoop: RepeatForever | undefined;
 
   constructor(options: TilesUnlockOptions = {}) {
@@ -163,7 +164,7 @@ export class TilesUnlockWindow extends VelmoraWindow {
   override beforeCloseAnimation(next: () => void): void {
     if (this.idleLoop) this.stopAction(this.idleLoop);
     this.idleLoop = undefined;
-    if (this.idleSound) services().audio?.stopSound?.(this.idleSound as never);
+    if (this.idleSound) services().audio?.stopSound?.(this.idleSound);
     playSound("rays_hide_effect");
     const finished = countdown(2, () => super.beforeCloseAnimation(next));
     this.runAction(new Sequence(new DelayTime(this.playRays("close", false)), new CallFunc(finished)));
