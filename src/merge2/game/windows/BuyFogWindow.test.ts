@@ -208,6 +208,18 @@ describe("the island picture", () => {
     }
   });
 
+  it("keeps the badge inside the content beside a wide region", () => {
+    const square = Array.from({ length: 36 }, (_, i) => ({ x: 1 + (i % 6), y: 1 + Math.floor(i / 6) }));
+    Fogs.tableSource = () => [{ id: "fog2", price: { soft: 150 }, exp: 15 }];
+    map = world.openBoard(islandRows(9, 9), { regions: { fog2: { positions: square } } });
+    map.loadFogs();
+    const window = open();
+    const badge = window.badge as NonNullable<Window["badge"]>;
+    expect(badge.x + badge.width / 2).toBeLessThanOrEqual(window.content?.width ?? 0);
+    const island = window.island.node;
+    expect(island.x - (island.width * island.scaleX) / 2).toBeGreaterThanOrEqual(badge.width / 2);
+  });
+
   it("draws from a copy: the board's grids and pointer are untouched, even when the drawing fails", () => {
     map.setPointer(7, 7);
     const before = map.layers.map((layer) => Array.from(layer));

@@ -135,7 +135,10 @@ export class BuyFogWindow extends VelmoraWindow {
     this.island = createIsland(this.fogBlock, islandForm(selectedLocationId()));
     const island = this.island.node;
     content.addChild(island);
-    const scale = Math.min(1, style.island.height / Math.max(1, island.height));
+    const badge = new TileBadge({ type: "value", value: "200%", rotation: 0 });
+    // A wide region keeps room for the badge and the balloon on its sides, inside the content.
+    const room = style.width - 2 * badge.width;
+    const scale = Math.min(1, style.island.height / Math.max(1, island.height), room / Math.max(1, island.width));
     island.setScale(scale);
     island.setPositionRound(style.island.position);
     const islandWidth = island.width * scale;
@@ -155,7 +158,6 @@ export class BuyFogWindow extends VelmoraWindow {
       }
     }
 
-    const badge = new TileBadge({ type: "value", value: "200%", rotation: 0 });
     badge.setPosition(style.width / 2 + islandWidth / 2 + badge.width / 2, style.height / 2 + style.badge.y);
     content.addChild(badge);
     this.badge = badge;
