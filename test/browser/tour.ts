@@ -175,6 +175,29 @@ export async function standsStill(page: Page, clip: Clip, limit = 10_000): Promi
   }
 }
 
+// The open window, once it stands still, against its reference "tour-<name>"; its screenshot goes to `shots`.
+export async function compareWindow(page: Page, window: string, name: string, shots: string, limit?: number) {
+  const clip = await windowClip(page, window);
+  await standsStill(page, clip);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  await expectLikeReference(page, `tour-${name}`, clip, limit);
+}
+
+// The first clan row the open clans window lists (its tap, off its join button, shows the clan).
+export function clanRow(): unknown {
+  type Row = { isVisible(): boolean; getChildren(): Row[]; clan?: () => unknown; button?: unknown };
+  const open = (globalThis as unknown as TourPage).velmora.windows.currentWindow() as
+    | (Row & { initializedSuccess?: boolean })
+    | undefined;
+  const queue: Row[] = open?.initializedSuccess ? [open] : [];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (typeof node.clan === "function" && node.clan() && node.button) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
 // Reaches each stop from the island, compares its window with its reference and goes back to the island.
 export async function tour(page: Page, stops: Stop[], shots: string): Promise<void> {
   for (const stop of stops) {

@@ -1,0 +1,143 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumPath, useDeployedPages } from "./browser";
+import { giveState } from "./givenState";
+import { gamePause, tapNode, tapToolbarItem } from "./island";
+import { clanRow, compareWindow, midGamePlayerWith, type Stop, settle, tour, watchRequests } from "./tour";
+import { windowClip } from "./windowShots";
+
+// A mid-game player reaches the windows that follow a state of play: a stickers collection completed and
+// claimed, the question before leaving a clan just joined, and the notice that a started expedition was
+// replaced by its new version (the next start shows it by itself). Screenshots go to .browser-shots/tourReach/.
+
+const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourReach");
+const STICKERS_BOOK = 14;
+const CLANS = 10;
+// The summer pets' expedition is at version 1; the player started its version 0 a day ago, while it runs.
+const DAY = 24 * 3_600_000;
+const OLD_EXPEDITION = { _meta: { locations: { summerpets: { version: 0, slot: "1", started: Date.now() - DAY } } } };
+const CALENDAR = "expedition_summerpets";
+// A collection's nine stickers are bits of its stored number, its prize's bit last: all open, the prize not taken.
+const COMPLETED_COLLECTION = 0b1111111110;
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely
+type Loose = any;
+
+// The node on the open window that shows that text (the label of its button).
+function windowText(text: string): unknown {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  const queue: Loose[] = open?.initializedSuccess ? [open] : [];
+  for (const node of queue) {
+    if (!node.isVisible()) continue;
+    if (node.getString?.() === text) return node;
+    queue.push(...node.getChildren());
+  }
+  return undefined;
+}
+
+// The button of that tab of the open window.
+function tabButton(id: string): unknown {
+  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
+  return open?.initializedSuccess ? open.tabs?.buttons?.[id] : undefined;
+}
+
+function windowNamed(page: Page, name: string): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name === wanted,
+    name,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
+const STOPS: Stop[] = [
+  {
+    name: "reach-stickers-completed",
+    reach: async (page) => {
+      await tapToolbarItem(page, STICKERS_BOOK, 30_000);
+      await windowClip(page, "StickersBookWindow");
+      await tapNode(page, windowText, "Claim");
+    },
+    window: "StickersCompletedWindow",
+    // It has no backdrop: the island's moving bubbles show between its stickers.
+    limit: 0.02,
+  },
+];
+
+const CLAN_LEAVE: Stop = {
+  name: "reach-clan-leave",
+  reach: async (page) => {
+    await tapToolbarItem(page, CLANS, 30_000);
+    await tapNode(page, clanRow, null);
+    await windowClip(page, "ClanInformationWindow");
+    await tapNode(page, windowText, "Join");
+    await windowNamed(page, "MyClanWindow");
+    await tapNode(page, tabButton, "1");
+    await tapNode(page, windowText, "Leave team");
+  },
+  window: "ClanConfirmActionWindow",
+};
+
+// Closes what opens by itself (the level's offers) until that window, which has no close, shows.
+async function untilOpen(page: Page, name: string): Promise<void> {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    const open = await page.evaluate(() => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.name);
+    if (open === name) return;
+    if (open)
+      await tapNode(
+        page,
+        () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.closeButton,
+        null,
+        5_000,
+      ).catch(() => undefined);
+    else await gamePause(page, 500);
+  }
+  throw new Error(`the window ${name} did not open`);
+}
+
+describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state of play", () => {
+  const pages = useDeployedPages({ pastOpening: true });
+
+  it("each is reached from where the game opens it, like its reference, and the player comes back to the island", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    let failed: string[] = [];
+    const { page, errors } = await midGamePlayerWith(pages, {
+      calendar: CALENDAR,
+      more: async (page) => {
+        failed = watchRequests(page);
+        const now = new Date();
+        const season = `${now.getFullYear()}_${Math.floor(now.getMonth() / 2)}`;
+        return {
+          newRecords: { _stickers_book_info: { season, collections: [COMPLETED_COLLECTION], points: 0, jokers: 0 } },
+        };
+      },
+    });
+    await tour(page, STOPS, SHOTS);
+
+    // The question has no close: the player answers that they stay.
+    await CLAN_LEAVE.reach(page);
+    await compareWindow(page, CLAN_LEAVE.window, CLAN_LEAVE.name, SHOTS);
+    await tapNode(page, windowText, "No");
+    await settle(page);
+
+    // The next start finds the expedition the player had started in its old version: the island, once free,
+    // says so and starts it anew.
+    await page.addInitScript(giveState, { units: {}, user: {}, once: "old", newRecords: OLD_EXPEDITION });
+    await page.reload();
+    await untilOpen(page, "ReplaceOldMissionWindow");
+    await compareWindow(page, "ReplaceOldMissionWindow", "reach-replace-old-mission", SHOTS);
+    await tapNode(page, windowText, "Update now");
+    await expect
+      .poll(
+        () => page.evaluate(() => (globalThis as unknown as Loose).velmora.meta.sideLocations?.summerpets?.version),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(1);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+  }, 400_000);
+});
