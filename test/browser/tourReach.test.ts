@@ -4,17 +4,28 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
-import { gamePause, tapNode, tapToolbarItem } from "./island";
-import { clanRow, compareWindow, midGamePlayerWith, type Stop, settle, tour, watchRequests } from "./tour";
+import { gamePause, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
+import { expectLikeReference } from "./references";
+import {
+  clanRow,
+  compareWindow,
+  midGamePlayerWith,
+  type Stop,
+  settle,
+  tour,
+  watchRequests,
+  withDebugMode,
+} from "./tour";
 import { windowClip } from "./windowShots";
 
 // A mid-game player reaches the windows that follow a state of play: a stickers collection completed and
-// claimed, the question before leaving a clan just joined, and the notice that a started expedition was
+// claimed, the question before leaving a clan just joined, a cup of coins on the board, and the notice that a started expedition was
 // replaced by its new version (the next start shows it by itself). Screenshots go to .browser-shots/tourReach/.
 
 const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourReach");
 const STICKERS_BOOK = 14;
 const CLANS = 10;
+const DAILY_TASKS = 4;
 // The summer pets' expedition is at version 1; the player started its version 0 a day ago, while it runs.
 const DAY = 24 * 3_600_000;
 const OLD_EXPEDITION = { _meta: { locations: { summerpets: { version: 0, slot: "1", started: Date.now() - DAY } } } };
@@ -35,6 +46,19 @@ function windowText(text: string): unknown {
     queue.push(...node.getChildren());
   }
   return undefined;
+}
+
+// Whether the open window's title lies inside the screen.
+function titleOnScreen(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as Loose;
+    const title = g.velmora.windows.currentWindow()?.windowTitle;
+    const box = title?.getBoundingBoxToWorld();
+    const screen = g.cc.director.getWinSize();
+    return (
+      !!box && box.y >= 0 && box.y + box.height <= screen.height && box.x >= 0 && box.x + box.width <= screen.width
+    );
+  });
 }
 
 // The button of that tab of the open window.
@@ -58,6 +82,8 @@ const STOPS: Stop[] = [
       await tapToolbarItem(page, STICKERS_BOOK, 30_000);
       await windowClip(page, "StickersBookWindow");
       await tapNode(page, windowText, "Claim");
+      await windowClip(page, "StickersCompletedWindow");
+      expect(await titleOnScreen(page), "the completed window's title lies off the screen").toBe(true);
     },
     window: "StickersCompletedWindow",
     // It has no backdrop: the island's moving bubbles show between its stickers.
@@ -103,13 +129,23 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
   it("each is reached from where the game opens it, like its reference, and the player comes back to the island", async () => {
     mkdirSync(SHOTS, { recursive: true });
     let failed: string[] = [];
+    let cup = { x: 0, y: 0 };
     const { page, errors } = await midGamePlayerWith(pages, {
       calendar: CALENDAR,
       more: async (page) => {
         failed = watchRequests(page);
+        // A cup of coins on the free cell nearest the screen's middle.
+        const board = await readBoard(page);
+        const near = (cell: { at: Point }) => Math.hypot(cell.at.x - board.middle.x, cell.at.y - board.middle.y);
+        const free = [...board.free].sort((a, b) => near(a) - near(b))[0];
+        if (!free) throw new Error("no free cell on screen");
+        cup = { x: free.x, y: free.y };
         const now = new Date();
         const season = `${now.getFullYear()}_${Math.floor(now.getMonth() / 2)}`;
         return {
+          units: { [`${cup.x}_${cup.y}`]: { code: "coinscup", stage: 0 } },
+          // No bubbles float over the board.
+          records: { _pocket: { bubbles: [] } },
           newRecords: { _stickers_book_info: { season, collections: [COMPLETED_COLLECTION], points: 0, jokers: 0 } },
         };
       },
@@ -120,6 +156,24 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     await CLAN_LEAVE.reach(page);
     await compareWindow(page, CLAN_LEAVE.window, CLAN_LEAVE.name, SHOTS);
     await tapNode(page, windowText, "No");
+    await settle(page);
+
+    // A tap on the cup drops one of its coins beside it.
+    const coins = async () => (await readBoard(page)).all.filter((unit) => unit.key.startsWith("coins_")).length;
+    const before = await coins();
+    const { at } = await unitOnScreen(page, cup);
+    await expectLikeReference(page, "tour-reach-cup", {
+      x: Math.round(at.x - 45),
+      y: Math.round(at.y - 55),
+      width: 90,
+      height: 90,
+    });
+    // The first tap may only select it, as on any unit.
+    for (let tap = 0; tap < 2 && (await coins()) === before; tap++) {
+      await page.mouse.click(at.x, at.y);
+      await gamePause(page, 1_500);
+    }
+    await expect.poll(coins, { timeout: 20_000 }).toBe(before + 1);
     await settle(page);
 
     // The next start finds the expedition the player had started in its old version: the island, once free,
@@ -140,4 +194,17 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
   }, 400_000);
+
+  it("in a maintainer's build the daily tasks' achievements tab is reached by its tab button, like its reference", async () => {
+    const { page, errors } = await midGamePlayerWith(pages, { init: withDebugMode });
+    await tapToolbarItem(page, DAILY_TASKS, 30_000);
+    await windowClip(page, "dailytaskswindow");
+    await tapNode(page, tabButton, "achievements");
+    await page.waitForFunction(
+      () => (globalThis as unknown as Loose).velmora.windows.currentWindow()?.tabs?.selectedId === "achievements",
+    );
+    // Its rows' progress bars fill as the tab shows.
+    await compareWindow(page, "dailytaskswindow", "reach-achievements", SHOTS, 0.02);
+    expect(errors).toEqual([]);
+  }, 300_000);
 });
