@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ACCOUNT, HOST_ACCOUNT, logIn, profile, started } from "./accounts";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { giveState } from "./givenState";
 import { gamePause, type Point, readBoard, tapNode, tapToolbarItem, unitOnScreen } from "./island";
@@ -18,7 +19,7 @@ import {
 } from "./tour";
 import { windowClip } from "./windowShots";
 
-// A mid-game player reaches the windows that follow a state of play: a stickers collection completed and
+// A mid-game player reaches the windows that follow a state of play (and a second device, the choice of a save): a stickers collection completed and
 // claimed, the question before leaving a clan just joined, a cup of coins on the board, and the notice that a started expedition was
 // replaced by its new version (the next start shows it by itself). Screenshots go to .browser-shots/tourReach/.
 
@@ -26,6 +27,8 @@ const SHOTS = resolve(import.meta.dirname, "../../.browser-shots/tourReach");
 const STICKERS_BOOK = 14;
 const CLANS = 10;
 const DAILY_TASKS = 4;
+// The level the second device has reached (counted from 0 in the store).
+const AHEAD = 5;
 // The summer pets' expedition is at version 1; the player started its version 0 a day ago, while it runs.
 const DAY = 24 * 3_600_000;
 const OLD_EXPEDITION = { _meta: { locations: { summerpets: { version: 0, slot: "1", started: Date.now() - DAY } } } };
@@ -206,5 +209,41 @@ describe.skipIf(!chromiumPath)("a mid-game player's windows that follow a state 
     // Its rows' progress bars fill as the tab shows.
     await compareWindow(page, "dailytaskswindow", "reach-achievements", SHOTS, 0.02);
     expect(errors).toEqual([]);
+  }, 300_000);
+
+  it("a device ahead of its account's newer cloud copy asks at its start which to keep, like its reference; the device's is kept", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const session = pages.session();
+    const server = pages.server();
+    server.grantToken(ACCOUNT, HOST_ACCOUNT.socialAccessToken);
+    const first = await profile(session, server);
+    await logIn(first.page);
+    await expect.poll(() => server.users.get(ACCOUNT)?.records.users).toBeDefined();
+
+    // The second device signs in too and takes the account's copy on its next start.
+    const second = await profile(session, server);
+    await logIn(second.page);
+    await second.page.addInitScript("window.ANDROID_HOST_SETTINGS.socialLoggedIn = true;");
+    await second.page.reload();
+    await started(second.page);
+    // The first device saves again, while the second plays on further before its next start, where the cloud's
+    // newer copy comes down behind the device's.
+    const saved = () => (server.users.get(ACCOUNT)?.records.users as { gold?: number } | undefined)?.gold;
+    const gold = saved();
+    await first.page.evaluate(() => (globalThis as unknown as Loose).velmora.user.earnHard("test", 10));
+    await expect.poll(saved, { timeout: 30_000 }).not.toBe(gold);
+    await second.page.addInitScript(giveState, { units: {}, user: { level: AHEAD }, once: "ahead" });
+    await second.page.reload();
+    await started(second.page);
+    // The time since the cloud's copy was saved reads in seconds.
+    await compareWindow(second.page, "choosesavewindow", "reach-choose-save", SHOTS, 0.02);
+    await tapNode(second.page, windowText, "Accept device");
+    await expect
+      .poll(() => (server.users.get(ACCOUNT)?.records.users as { level?: number } | undefined)?.level, {
+        timeout: 30_000,
+      })
+      .toBe(AHEAD);
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    expect([...first.refused, ...second.refused]).toEqual([]);
   }, 300_000);
 });
