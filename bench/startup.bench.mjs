@@ -6,6 +6,7 @@
 // server on the page's origin, its records in a temporary folder): medians of fresh loads (new browser
 // context each, so every load is a first session). Prints the size of the page's scripts, raw and
 // gzipped. The frame time of a board of 2,000 units is measured by boardViews.bench.mjs.
+// Then a phone's start, slowed, beside a PixiJS page (phoneStart.mjs).
 // RUNS (loads, default 10) and DEADLINE (seconds a load may take to become interactive, default 90) in the
 // environment change a run.
 import { execFileSync } from "node:child_process";
@@ -261,3 +262,6 @@ console.log(
   `the modules that ran any of their functions by then, whole, gzip: ${executed.map(({ name, modulesGzip }) => `${name} ${modulesGzip === undefined ? "no map" : kb(modulesGzip)}`).join(", ")}; ` +
     `total ${kb(modulesTotal)} (the floor of a split by modules; limit 450 KB: ${within(modulesTotal <= 450 * 1024)})`,
 );
+// A phone's start (CPU and network slowed), beside a PixiJS page loading the same pictures.
+const { phoneStart } = await import("./phoneStart.mjs");
+await phoneStart({ chromiumPath, watchMoments, describePage, deadline: DEADLINE });

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import type { Sprite } from "../../../engine/sprites/Sprite";
 import { services } from "../../../velmora/core/velmora";
-import { Attention } from "../../../velmora/hud/Attention";
+import { Attention } from "../../../velmora/ui/Attention";
 import { Sequence } from "../../../velmora/ui/actions/compositeActions";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { ScaleTo } from "../../../velmora/ui/actions/intervalActions";
