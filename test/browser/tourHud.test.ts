@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumPath, useDeployedPages } from "./browser";
 import { tapNode, tapToolbarItem } from "./island";
 import { readLayout } from "./layout";
-import { midGamePlayerWith, type Stop, tour, watchRequests } from "./tour";
+import { clanRow, midGamePlayerWith, type Stop, tour, watchRequests } from "./tour";
 import { tapSideBarIcon } from "./travel";
 
 // A mid-game player reaches, from the island, every window the HUD, the toolbar and the side bar lead to,
@@ -41,18 +41,6 @@ function passIcon(type: number): unknown {
   const slots = (globalThis as unknown as Loose).velmora.scenes.getRunningScene().sideBar?.slots ?? [];
   const slot = slots.find((entry: Loose) => entry.iconView?.model.mission?.type === type);
   return slot?.isVisible() ? slot.iconView : undefined;
-}
-
-// The first clan row the open clans window lists (its tap, off its join button, shows the clan).
-function clanRow(): unknown {
-  const open = (globalThis as unknown as Loose).velmora.windows.currentWindow();
-  const queue: Loose[] = open?.initializedSuccess ? [open] : [];
-  for (const node of queue) {
-    if (!node.isVisible()) continue;
-    if (typeof node.clan === "function" && node.clan() && node.button) return node;
-    queue.push(...node.getChildren());
-  }
-  return undefined;
 }
 
 // Runs in the page: the book's collection cards whose progress runs past the card's sides.
