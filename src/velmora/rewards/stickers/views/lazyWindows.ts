@@ -7,3 +7,8 @@ const load = chunkArea((): Promise<typeof Area> => import("./area"));
 export const StickersBookWindow = lazyWindow("stickers book", load, (area) => area.StickersBookWindow);
 export const StickersBookSeasonWindow = lazyWindow("stickers book", load, (area) => area.StickersBookSeasonWindow);
 export const StickersRewardWindow = lazyWindow("stickers book", load, (area) => area.StickersRewardWindow);
+export const StickersCollectionWindowForTool = lazyWindow(
+  "stickers book",
+  load,
+  (area) => area.StickersCollectionWindowForTool,
+);
