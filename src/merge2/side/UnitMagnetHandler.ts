@@ -215,7 +215,7 @@ export class UnitMagnetHandler<T = unknown> extends EventEmitter {
   // Every cell of the board, cheapest to reach from the target first; equal costs by y, then x.
   _getTargetCells(target: Unit): Cell[] {
     const map = this.map;
-    if (!map || target.isLifted()) return [];
+    if (!map || !target.isPlaced()) return [];
     const width = map.width;
     const costs = new Float64Array(width * map.height).fill(Number.NaN);
     const key = (x: number, y: number) => x + y * width;
@@ -271,7 +271,7 @@ export class UnitMagnetHandler<T = unknown> extends EventEmitter {
   // or to the location's pocket when the board has none.
   performPull(target: Unit, units: Unit[]): void {
     const map = this.map;
-    if (!map || target.isLifted()) return;
+    if (!map || !target.isPlaced()) return;
     const built = target.isBuilt();
     const list = [...units.filter((unit) => unit.isBuilt() === built), ...units.filter((u) => u.isBuilt() !== built)];
     const displaced: { unit: Unit; cell: Cell }[] = [];
@@ -292,7 +292,7 @@ export class UnitMagnetHandler<T = unknown> extends EventEmitter {
       }
       const unit = list[index++];
       if (!unit) break;
-      if (!unit.view && !unit.isLifted() && map.isScreenCellPosition(cell.x, cell.y)) {
+      if (!unit.view && unit.isPlaced() && map.isScreenCellPosition(cell.x, cell.y)) {
         map.onAddUnit(unit.x as number, unit.y as number, unit);
       }
       unit.move(cell.x, cell.y);
