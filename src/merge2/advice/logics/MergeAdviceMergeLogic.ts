@@ -118,7 +118,7 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
     let crystal: PlacedUnit | undefined;
     if (this.crystalMode) {
       for (const unit of crystals) {
-        if (!crystal || chebyshev(unit as Cell, centre) < chebyshev(crystal as Cell, centre)) crystal = unit;
+        if (!crystal || chebyshev(unit, centre) < chebyshev(crystal, centre)) crystal = unit;
       }
       if (!crystal) return undefined;
       needed -= 1;
