@@ -160,6 +160,8 @@ export interface Stop {
   limit?: number;
   // The window's texts lie on its panel.
   onPanel?: boolean;
+  // The window's own faults, as a list of what is wrong.
+  faults?: (page: Page) => Promise<string[]>;
 }
 
 // Waits until two pictures of the clip a moment apart agree (a list scrolling into place has stopped); a
@@ -189,6 +191,7 @@ export async function tour(page: Page, stops: Stop[], shots: string): Promise<vo
     clip = await windowClip(page, stop.window);
     await standsStill(page, clip);
     await page.screenshot({ path: `${shots}/${stop.name}.png` });
+    if (stop.faults) expect(await stop.faults(page), `${stop.name}: its faults`).toEqual([]);
     await expectLikeReference(page, `tour-${stop.name}`, clip, stop.limit);
     if (stop.onPanel) expect(await textsOnPanel(page), `${stop.name}: texts off its panel`).toBe(true);
     await settle(page);

@@ -2,7 +2,7 @@
 // to create `notification`, `toolbar` and `menuBar` in its order, and for every scene to build its HUD.
 import { velmora } from "../core/velmora";
 import { RewardWindow } from "../rewards/windows/RewardWindow";
-import { Attention } from "./Attention";
+import { Attention } from "../ui/Attention";
 import { CrossPromo } from "./crosspromo/CrossPromo";
 import { CrossPromoWindow } from "./crosspromo/CrossPromoWindow";
 import { registerHudPlacements } from "./hudPlacements";
