@@ -37,8 +37,8 @@ const SUBSTITUTE = "clsimplechest";
 const ZOOM = 1.5;
 const HIGHLIGHT = { spotlight: true, ground: false };
 
-function boardOrder(a: Unit, b: Unit): number {
-  return (a.y as number) - (b.y as number) || (a.x as number) - (b.x as number);
+function boardOrder(a: PlacedUnit, b: PlacedUnit): number {
+  return a.y - b.y || a.x - b.x;
 }
 
 // The model of the pet trade window: the two picks, the candidates of each side, and the swap on the board.
