@@ -176,7 +176,7 @@ export interface BoardFogs {
   // The fog table of the map: every block the map defines, opened or not.
   config?: readonly { id: string }[];
   // By fog region: the map's unit records inside it, kept after the region opens.
-  fakeUnits?: Readonly<Record<string, readonly UnitRecord[]>>;
+  fakeUnits?: Readonly<Record<string, readonly PlacedRecord[]>>;
   getFog?(x: number, y: number): FogTile | undefined;
   load?(): void;
   isOpened?(id: string): boolean;
