@@ -4,7 +4,8 @@
 //   and never test code;
 // - registrations: only a folder's install.ts (and a script's entry) registers anything when it loads;
 // - cycles: no production module needs itself, through others, when it is evaluated;
-// - casts: production code holds no more `as never` / `as unknown as` than the committed ceiling;
+// - casts: production code holds no more `as never` / `as unknown as` than the committed ceiling, and no
+//   more casts of any kind per 1,000 lines than the committed rate;
 // - reads by name: production code holds no more `services().Foo` reads of a class than its ceiling;
 // - bundles: each built script's source map names only sources of that script's folders, and no source
 //   ships in two scripts (the shared kits of src/common/ excepted: each bundle compiles its own copy);
@@ -13,6 +14,7 @@ import { existsSync } from "node:fs";
 import { readdir, readFile } from "node:fs/promises";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import ts from "typescript";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -348,6 +350,59 @@ export function castFaults(count, ceiling = ESCAPING_CAST_CEILING) {
 }
 
 /**
+ * Casts of every kind (`x as T`, `<T>x`; `as const` is no cast) per 1,000 lines of production code under
+ * src/. The ceiling only comes down: above it fails, and once the rate falls to a lower tenth the ceiling
+ * must follow.
+ */
+export const CAST_RATE_CEILING = 9;
+
+/**
+ * The casts and lines of one module; tests and declarations count for neither.
+ * @param {string} path the module, relative to the root
+ * @param {string} text its source
+ */
+export function castsAndLines(path, text) {
+  if (isTestPath(path) || !path.startsWith("src/") || path.endsWith(".d.ts")) return { casts: 0, lines: 0 };
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  let casts = 0;
+  /** @param {ts.Node} node */
+  const visit = (node) => {
+    if (ts.isAsExpression(node) || ts.isTypeAssertionExpression(node)) {
+      const type = node.type;
+      const isConst = ts.isTypeReferenceNode(type) && ts.isIdentifier(type.typeName) && type.typeName.text === "const";
+      if (!isConst) casts++;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  const lines = text === "" ? 0 : text.split("\n").length - (text.endsWith("\n") ? 1 : 0);
+  return { casts, lines };
+}
+
+/**
+ * The fault of the rate against its ceiling: above it, or a tenth or more below it.
+ * @param {number} casts
+ * @param {number} lines
+ * @param {number} ceiling
+ */
+export function castRateFaults(casts, lines, ceiling = CAST_RATE_CEILING) {
+  const rate = lines ? (casts * 1000) / lines : 0;
+  const shown = rate.toFixed(2);
+  if (rate > ceiling) {
+    return [
+      `production code holds ${casts} casts in ${lines} lines (${shown} per 1,000), above the ceiling of ${ceiling}: give the values their types`,
+    ];
+  }
+  const lowered = Math.ceil(rate * 10) / 10;
+  if (lowered < ceiling) {
+    return [
+      `production code holds ${shown} casts per 1,000 lines, below the ceiling of ${ceiling}: lower CAST_RATE_CEILING in tools/checkBoundaries.mjs to ${lowered}`,
+    ];
+  }
+  return [];
+}
+
+/**
  * The reads of a class or table by name through `services()` (`services().Foo`) production code still
  * holds. A class of the same or a lower layer is imported; the ceiling only comes down, like the casts'.
  */
@@ -523,6 +578,17 @@ export async function checkCasts(root = ROOT, ceiling = ESCAPING_CAST_CEILING) {
   return castFaults(count, ceiling);
 }
 
+export async function checkCastRate(root = ROOT, ceiling = CAST_RATE_CEILING) {
+  let casts = 0;
+  let lines = 0;
+  for (const file of await listSources(join(root, "src"))) {
+    const counted = castsAndLines(relative(root, file).split(sep).join("/"), await readFile(file, "utf8"));
+    casts += counted.casts;
+    lines += counted.lines;
+  }
+  return castRateFaults(casts, lines, ceiling);
+}
+
 export async function checkServiceReads(root = ROOT, ceiling = SERVICE_CLASS_READ_CEILING) {
   let count = 0;
   for (const file of await listSources(join(root, "src"))) {
@@ -553,7 +619,7 @@ export async function checkBundles(dist = join(ROOT, "dist")) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const faults = process.argv.includes("--bundles")
     ? await checkBundles()
-    : [...(await checkImports()), ...(await checkCasts()), ...(await checkServiceReads())];
+    : [...(await checkImports()), ...(await checkCasts()), ...(await checkCastRate()), ...(await checkServiceReads())];
   for (const fault of faults) console.error(fault);
   if (faults.length) process.exit(1);
 }

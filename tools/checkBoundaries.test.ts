@@ -6,6 +6,9 @@ import {
   aliasFaults,
   bundleFaults,
   castFaults,
+  castRateFaults,
+  castsAndLines,
+  checkCastRate,
   checkCasts,
   checkImports,
   checkServiceReads,
@@ -256,6 +259,56 @@ describe("the cast count", () => {
     }
     expect(await checkCasts(dir, 3)).toEqual([]);
     expect(await checkCasts(dir, 2)).toEqual([expect.stringContaining("holds 3 escaping casts")]);
+  });
+});
+
+describe("the cast rate", () => {
+  const MODULE = "src/merge2/board/Thing.ts";
+
+  it.each([
+    ["a named cast", "const y = x as Node;", 1],
+    ["an angle-bracket cast", "const y = <Node>x;", 1],
+    ["a cast to a cell's field and a double cast", "f(unit.x as number, v as unknown as V);", 3],
+    ["a const assertion", 'const keys = ["a", "b"] as const;', 0],
+    ["import and export renames", 'import { a as b } from "./a";\nexport { c as d };\nexport * as e from "./e";', 0],
+    ["casts in comments and texts", '// y as Node\nconst t = "as soon as Node";', 0],
+  ])("counts %s", (_name, text, casts) => {
+    expect(castsAndLines(MODULE, text).casts).toBe(casts);
+  });
+
+  it("counts lines of production modules only", () => {
+    expect(castsAndLines(MODULE, "a;\nb;\n")).toEqual({ casts: 0, lines: 2 });
+    expect(castsAndLines("src/merge2/board/Thing.test.ts", "f(x as Y);\n")).toEqual({ casts: 0, lines: 0 });
+    expect(castsAndLines("src/types/globals.d.ts", "f(x as Y);\n")).toEqual({ casts: 0, lines: 0 });
+  });
+
+  it.each([
+    ["at the ceiling's tenth", 915, 100_000, 9.2, undefined],
+    ["above the ceiling", 921, 100_000, 9.2, "above the ceiling of 9.2"],
+    ["a tenth below", 909, 100_000, 9.2, "lower CAST_RATE_CEILING in tools/checkBoundaries.mjs to 9.1"],
+  ])("judges a rate %s", (_name, casts, lines, ceiling, fault) => {
+    expect(castRateFaults(casts, lines, ceiling)).toEqual(fault ? [expect.stringContaining(fault)] : []);
+  });
+
+  let dir: string | undefined;
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
+
+  it("adds up the production modules of a source tree", async () => {
+    dir = await mkdtemp(join(tmpdir(), "cast-rate-"));
+    const files: Record<string, string> = {
+      "src/engine/a.ts": "f(x as X);\ng(y);\n",
+      "src/merge2/b/c.ts": "h(z);\nk(w);\n",
+      "src/merge2/b/c.test.ts": "f(x as X);\nf(x as X);\n",
+    };
+    for (const [path, text] of Object.entries(files)) {
+      await mkdir(dirname(join(dir, path)), { recursive: true });
+      await writeFile(join(dir, path), text);
+    }
+    expect(await checkCastRate(dir, 250)).toEqual([]);
+    expect(await checkCastRate(dir, 200)).toEqual([expect.stringContaining("1 casts in 4 lines (250.00 per 1,000)")]);
   });
 });
 

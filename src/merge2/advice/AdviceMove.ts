@@ -1,8 +1,8 @@
 import type { Cell } from "../board/Iso";
-import { Unit } from "../board/Unit";
+import { type PlacedUnit, Unit } from "../board/Unit";
 
 // A cell of a move: a point, or the unit itself, which carries its cell.
-export type MoveCell = Cell | Unit;
+export type MoveCell = Cell | PlacedUnit;
 
 // One useful next move on the board, as the advice shows it. The first cell is the move's anchor: the unit
 // to act on; tutorials compare their target with it and the idle hint scrolls to it.
@@ -16,11 +16,11 @@ export interface AdviceMove {
   unitView?: string[] | string;
   fogView?: string[];
   window?: string;
-  resources?: Unit[];
+  resources?: PlacedUnit[];
 }
 
 export function cellOf(cell: MoveCell): Cell {
-  return { x: cell.x as number, y: cell.y as number };
+  return { x: cell.x, y: cell.y };
 }
 
 function same(a: unknown, b: unknown): boolean {

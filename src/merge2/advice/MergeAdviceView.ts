@@ -66,7 +66,7 @@ function boardView(): BoardViewPort | undefined {
 
 function unitAt(cell: MoveCell | undefined): Unit | undefined {
   if (!cell) return undefined;
-  return board()?.getUnit(cell.x as number, cell.y as number);
+  return board()?.getUnit(cell.x, cell.y);
 }
 
 function unitView(unit: Unit | undefined): AdviceUnitView | undefined {
@@ -124,13 +124,13 @@ export class MergeAdviceView {
       }
     }
     if (!searched && move.fogView && first) {
-      const block = board()?.getFog(first.x as number, first.y as number)?.fogBlock;
+      const block = board()?.getFog(first.x, first.y)?.fogBlock;
       const view = block?.onGetView?.() as Node | undefined;
       control = view ? findAdviceTarget(view, move.fogView) : undefined;
       searched = true;
     }
     if (!searched && move.unitView && first) {
-      const tiles = boardView()?.listTiles?.(Map2d.LAYER_UNITS, first.x as number, first.y as number);
+      const tiles = boardView()?.listTiles?.(Map2d.LAYER_UNITS, first.x, first.y);
       const roots = tiles?.length ? tiles : listOf(unitView(unitAt(first)));
       control = findAdviceTarget(roots, move.unitView);
       searched = true;

@@ -4,7 +4,7 @@ import { groundRows, installWorld, makeBoard, place, type TestWorld } from "#tes
 import { useWebViewTimers } from "#test/timers";
 import { velmora } from "../../velmora/core/velmora";
 import { Map2d } from "./Map2d";
-import type { UnitRecord } from "./Unit";
+import type { PlacedRecord, UnitRecord } from "./Unit";
 
 let world: TestWorld;
 beforeEach(() => {
@@ -245,7 +245,7 @@ describe("loading", () => {
     expect(map.getUnit(0, 0)?.fresh).toBe(true);
     expect(map.getUnit(1, 0)?.getKey()).toBe("coins_1");
     map.stop();
-    const saved: UnitRecord[] = [{ code: "intact", stage: 0, x: 1, y: 0 }];
+    const saved: PlacedRecord[] = [{ code: "intact", stage: 0, x: 1, y: 0 }];
     const services = velmora as unknown as BoardServices;
     services.unitSavers = { getInstance: () => ({ loadUnits: () => saved, saveUnit: vi.fn(), removeUnit: vi.fn() }) };
     map = makeBoard(groundRows(2, 1), { field });

@@ -39,7 +39,7 @@ import {
   type FogTile,
   UnitComponents,
 } from "./seams";
-import { Unit, type UnitFilter, type UnitRecord } from "./Unit";
+import { type PlacedRecord, type PlacedUnit, Unit, type UnitFilter, type UnitRecord } from "./Unit";
 import type { BoardViewPort } from "./unitPorts";
 
 export interface Map2dOptions {
@@ -193,7 +193,7 @@ export class Map2d extends EventEmitter {
   readonly groundMap: Int16Array;
   readonly regions: Record<string, Region>;
   readonly terrains: string[];
-  readonly field: UnitRecord[];
+  readonly field: PlacedRecord[];
   readonly decorators: { list: Decorator[]; getDecorators(x: number, y: number): Decorator[] };
   readonly options: Map2dOptions;
   private readonly families?: ReadonlySet<string>;
@@ -207,7 +207,7 @@ export class Map2d extends EventEmitter {
   visibleRect?: VisibleRect;
   lastScrollTime = 0;
   focusCell?: Cell;
-  private readonly units: (Unit | undefined)[];
+  private readonly units: (PlacedUnit | undefined)[];
   private heroes: Unit[] = [];
   private pointer: Cell = { x: 0, y: 0 };
   private stopped = false;
@@ -318,7 +318,7 @@ export class Map2d extends EventEmitter {
     if (!this.isValid(x, y)) return;
     const index = this.index(x, y);
     if (layer === Map2d.LAYER_UNITS) {
-      this.units[index] = value instanceof Unit ? value : undefined;
+      this.units[index] = value instanceof Unit && value.isPlaced() ? value : undefined;
       return;
     }
     const grid = this.layers[layer];
@@ -385,7 +385,7 @@ export class Map2d extends EventEmitter {
     return this.fogs?.getFog?.(x, y);
   }
 
-  getUnit(x: number, y: number): Unit | undefined {
+  getUnit(x: number, y: number): PlacedUnit | undefined {
     return this.isValid(x, y) ? this.units[this.index(x, y)] : undefined;
   }
 
@@ -538,8 +538,8 @@ export class Map2d extends EventEmitter {
   }
 
   // Units of the units layer in rows (y, then x), body cells included, fogged cells left out unless asked.
-  listAvailableUnits(filter?: UnitFilter, options: ListUnitsOptions = {}): Unit[] {
-    const result: Unit[] = [];
+  listAvailableUnits(filter?: UnitFilter, options: ListUnitsOptions = {}): PlacedUnit[] {
+    const result: PlacedUnit[] = [];
     const test = Unit.filterTest(filter);
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
@@ -551,11 +551,11 @@ export class Map2d extends EventEmitter {
     return result;
   }
 
-  listAvailableUnitsInRegion(name: string, filter?: UnitFilter): Unit[] {
+  listAvailableUnitsInRegion(name: string, filter?: UnitFilter): PlacedUnit[] {
     const region = this.regions[name];
     if (!region) return [];
     const test = Unit.filterTest(filter);
-    const result: Unit[] = [];
+    const result: PlacedUnit[] = [];
     for (const cell of region.positions) {
       const unit = this.getUnit(cell.x, cell.y);
       if (unit && !this.getFog(cell.x, cell.y) && test(unit)) result.push(unit);
@@ -576,7 +576,7 @@ export class Map2d extends EventEmitter {
   }
 
   // A unit of the first like group of three mergeable units, in row order.
-  hasMergeable(): Unit | undefined {
+  hasMergeable(): PlacedUnit | undefined {
     const seen = new Uint8Array(this.width * this.height);
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
@@ -591,17 +591,17 @@ export class Map2d extends EventEmitter {
   }
 
   // The largest connected group of equal, unfogged units among the given ones; the first found wins ties.
-  findLargestGroup(units: readonly Unit[]): Unit[] {
+  findLargestGroup(units: readonly Unit[]): PlacedUnit[] {
     const among = new Set(units);
     const seen = new Set<Unit>();
-    let best: Unit[] = [];
+    let best: PlacedUnit[] = [];
     for (const unit of units) {
-      if (seen.has(unit) || unit.isLifted()) continue;
-      const cells = this.bfs(unit.x as number, unit.y as number, (x, y) => {
+      if (seen.has(unit) || !unit.isPlaced()) continue;
+      const cells = this.bfs(unit.x, unit.y, (x, y) => {
         const other = this.getUnit(x, y);
         return !!other && among.has(other) && !this.getFog(x, y) && Unit.Equals(other, unit);
       });
-      const group = cells.map((cell) => this.getUnit(cell.x, cell.y) as Unit);
+      const group = cells.flatMap((cell) => this.getUnit(cell.x, cell.y) ?? []);
       for (const member of group) seen.add(member);
       if (group.length > best.length) best = group;
     }
@@ -724,7 +724,7 @@ export class Map2d extends EventEmitter {
     if (body.destroyed || !body.head || body.head.isLifted() || this.units[index]) return;
     body.x = x;
     body.y = y;
-    this.units[index] = body;
+    if (body.isPlaced()) this.units[index] = body;
   }
 
   // A cinematic: a step that calls its continuation when it has played.
@@ -781,13 +781,13 @@ export class Map2d extends EventEmitter {
 
   // Writes the unit's record at its cell; while unit saving is off the unit waits for savePendingUnits.
   saveUnit(unit: Unit): void {
-    if (unit.isLifted() || Unit.DISABLED_CODES.includes(unit.code)) return;
+    if (!unit.isPlaced() || Unit.DISABLED_CODES.includes(unit.code)) return;
     if (!Map2d.isSaveUnitsEnabled()) {
       this.pendingSaves.add(unit);
       return;
     }
     this.pendingSaves.delete(unit);
-    this.unitSaver()?.saveUnit?.(unit.x as number, unit.y as number, unit.getInfo());
+    this.unitSaver()?.saveUnit?.(unit.x, unit.y, unit.getInfo());
   }
 
   // Once saving is back on: a unit moved while it was off lost its old cell's record at once, so it
@@ -796,7 +796,7 @@ export class Map2d extends EventEmitter {
     const pending = [...this.pendingSaves];
     this.pendingSaves.clear();
     for (const unit of pending) {
-      if (!unit.destroyed && !unit.isLifted() && this.getUnit(unit.x as number, unit.y as number) === unit) {
+      if (!unit.destroyed && unit.isPlaced() && this.getUnit(unit.x, unit.y) === unit) {
         this.saveUnit(unit);
       }
     }
@@ -817,15 +817,12 @@ export class Map2d extends EventEmitter {
   // Creates the stored units (the map's field on a board never stored) in load order.
   loadUnits(): void {
     const stored = this.unitSaver()?.loadUnits?.();
-    const records = (
-      stored ?? this.field.filter((record) => !this.getFog(record.x as number, record.y as number)).map(readMapUnit)
-    )
+    const records = (stored ?? this.field.filter((record) => !this.getFog(record.x, record.y)).map(readMapUnit))
       .map((record) => this.resolveIntact(record))
-      .filter((record): record is UnitRecord => !!record);
+      .filter((record): record is PlacedRecord => !!record);
     records.sort(Map2d.LOAD_UNITS_COMPARATOR());
     for (const record of records) {
-      const x = record.x as number;
-      const y = record.y as number;
+      const { x, y } = record;
       if (!this.isValid(x, y)) {
         throwAsync(`Stored unit outside the board: ${Unit.GetKey(record)} at ${x}_${y}`);
         continue;
@@ -839,9 +836,9 @@ export class Map2d extends EventEmitter {
     }
   }
 
-  private resolveIntact(record: UnitRecord): UnitRecord | undefined {
+  private resolveIntact(record: PlacedRecord): PlacedRecord | undefined {
     if (record.code !== Unit.INTACT_CODE) return record;
-    const original = this.getDefaultUnit(record.x as number, record.y as number);
+    const original = this.getDefaultUnit(record.x, record.y);
     if (!original) {
       throwAsync(`Intact unit without a map unit at ${record.x}_${record.y}`);
       return undefined;

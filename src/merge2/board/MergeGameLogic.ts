@@ -4,7 +4,7 @@ import type { Cell } from "./Iso";
 import { Map2d } from "./Map2d";
 import { mergeBonus } from "./mergeRules";
 import { gameTimeout, isGameMode, LocationGames } from "./seams";
-import { Unit, type UnitRecord } from "./Unit";
+import { type PlacedUnit, Unit, type UnitRecord } from "./Unit";
 
 declare module "../../velmora/core/velmora" {
   interface Velmora {
@@ -92,7 +92,7 @@ export const MergeGameLogic = {
     const first = groupCells[0] as Cell;
     const groupUnits = groupCells
       .map((cell) => map.getUnit(cell.x, cell.y))
-      .filter((unit): unit is Unit => !!unit && unit !== dragged);
+      .filter((unit): unit is PlacedUnit => !!unit && unit !== dragged);
     const merged = [...groupUnits, dragged];
     const next = target.getMergeUnit();
     const bonus = target.findNamed("MergeComponent")?.mergeBonus(merged.length) ?? mergeBonus(merged.length, target);
@@ -111,7 +111,7 @@ export const MergeGameLogic = {
     }
     for (let i = 0; i < bonus.keepLast; i++) records.push({ code: target.code, stage: target.stage });
 
-    const placed: Unit[] = [];
+    const placed: PlacedUnit[] = [];
     records.forEach((record, i) => {
       const near = groupCells[i % groupCells.length] as Cell;
       const cell = map.findEmptySlot(near.x, near.y, record);
@@ -121,12 +121,12 @@ export const MergeGameLogic = {
       }
       const unit = new Unit(record, cell);
       unit.setPosition(cell.x, cell.y);
-      placed.push(unit);
+      if (unit.isPlaced()) placed.push(unit);
     });
     const blockTime = 1000 + 100 * placed.length;
     const firstResult = placed[0];
     placed.forEach((unit, index) => {
-      map.onAddUnit(unit.x as number, unit.y as number, unit);
+      map.onAddUnit(unit.x, unit.y, unit);
       unit.block(blockTime);
       unit.didMerged(firstResult as Unit, index);
     });
@@ -178,12 +178,12 @@ export const MergeGameLogic = {
       options.targetCell ??
       (options.fromNode
         ? cellUnderNode(map, source)
-        : cell && cell.x !== undefined
-          ? { x: cell.x, y: cell.y as number }
+        : cell && cell.x !== undefined && cell.y !== undefined
+          ? { x: cell.x, y: cell.y }
           : undefined) ??
       map.getScreenCenterCell() ??
       map.getMapCenterCell();
-    const placed: Unit[] = [];
+    const placed: PlacedUnit[] = [];
     const leftovers: UnitRecord[] = [];
     for (const record of list) {
       if (leftovers.length) {
@@ -205,7 +205,7 @@ export const MergeGameLogic = {
       }
       const unit = new Unit(record, cell);
       unit.setPosition(cell.x, cell.y);
-      placed.push(unit);
+      if (unit.isPlaced()) placed.push(unit);
     }
     MergeGameLogic.spawnAction(placed, leftovers, source, options);
     return leftovers;
@@ -231,8 +231,8 @@ export const MergeGameLogic = {
         : units;
       sorted.forEach((unit, index) => {
         arriving.delete(unit);
-        if (unit.destroyed || unit.isLifted()) return;
-        if (!unit.view) map?.onAddUnit(unit.x as number, unit.y as number, unit);
+        if (unit.destroyed || !unit.isPlaced()) return;
+        if (!unit.view) map?.onAddUnit(unit.x, unit.y, unit);
         if (options.showRewardAnimation) unit.onShowRewardAnimation(() => {});
         else unit.onSpawned(source, index, { ...options });
         map?.onUnitAvailable(unit);

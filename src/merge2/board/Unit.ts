@@ -61,6 +61,12 @@ export interface UnitPattern {
   stage?: number;
 }
 
+// A map record that names its cell (the map's field and the saved board).
+export type PlacedRecord = UnitRecord & Cell;
+
+// A unit standing on the board: the board's look-ups return these, and `isPlaced()` tells one.
+export type PlacedUnit = Unit & Cell;
+
 export type UnitFilter = ((unit: Unit) => boolean) | UnitPattern | readonly UnitPattern[] | undefined;
 
 export type PrizeMarker = { sprite: unknown } | { waiting: unknown } | { minigame: unknown };
@@ -113,6 +119,11 @@ export interface Unit extends Forwarders {}
 function boardLogic(): typeof Unit.logic {
   if (!Unit.logic) throwAsync("A unit's prize has no board game logic to go to");
   return Unit.logic;
+}
+
+function forgetCell(unit: Unit): void {
+  unit.x = undefined;
+  unit.y = undefined;
 }
 
 // One unit on a board: a family code and a stage at a cell, with the components that give it behaviour.
@@ -264,6 +275,10 @@ export class Unit {
     return this.x === undefined || this.y === undefined;
   }
 
+  isPlaced(): this is PlacedUnit {
+    return !this.isLifted();
+  }
+
   isDragged(): boolean {
     return this.dragX !== undefined || this.dragY !== undefined;
   }
@@ -380,8 +395,8 @@ export class Unit {
   }
 
   distanceTo(target: Cell | Unit): number {
-    if (this.isLifted() || target.x === undefined || target.y === undefined) return Number.POSITIVE_INFINITY;
-    return manhattan({ x: this.x as number, y: this.y as number }, { x: target.x, y: target.y });
+    if (!this.isPlaced() || target.x === undefined || target.y === undefined) return Number.POSITIVE_INFINITY;
+    return manhattan({ x: this.x, y: this.y }, { x: target.x, y: target.y });
   }
 
   // ----- position
@@ -425,17 +440,16 @@ export class Unit {
 
   // Takes the unit (and its body units) off its cells without destroying it; the stored cells go.
   liftUnitFromMap(): void {
-    if (this.isLifted()) return;
+    if (!this.isPlaced()) return;
     const map = BoardState.currentMap;
-    const x = this.x as number;
-    const y = this.y as number;
+    const x = this.x;
+    const y = this.y;
     for (const unit of [this, ...this.bodyUnits().filter((body) => body !== this)]) {
-      if (unit.isLifted()) continue;
-      if (map && map.getUnit(unit.x as number, unit.y as number) === unit) {
-        map.add(LAYER_UNITS, unit.x as number, unit.y as number, undefined);
+      if (!unit.isPlaced()) continue;
+      if (map && map.getUnit(unit.x, unit.y) === unit) {
+        map.add(LAYER_UNITS, unit.x, unit.y, undefined);
       }
-      unit.x = undefined;
-      unit.y = undefined;
+      forgetCell(unit);
     }
     map?.removeSavedUnit(x, y);
   }
@@ -477,7 +491,7 @@ export class Unit {
   }
 
   remove(silent = false): void {
-    const cell = this.isLifted() ? undefined : { x: this.x as number, y: this.y as number };
+    const cell = this.isPlaced() ? { x: this.x, y: this.y } : undefined;
     this.liftUnitFromMap();
     this.callAll("handleRemove");
     if (cell) BoardState.currentMap?.restoreSharedCell(cell.x, cell.y);
@@ -515,12 +529,12 @@ export class Unit {
   }
 
   private intactOf(record: UnitRecord): UnitRecord {
-    if (!Unit.INTACT_ENABLED || this.code === "unknown" || this.isLifted()) return record;
+    if (!Unit.INTACT_ENABLED || this.code === "unknown" || !this.isPlaced()) return record;
     const project = velmora.config?.name ?? "";
     if (Unit.NOT_INTACT_COMPATIBLE[currentLocationId()]?.includes(project)) return record;
     const keys = Object.keys(record).filter((key) => record[key] !== undefined);
     if (keys.some((key) => key !== "code" && key !== "stage")) return record;
-    const original = BoardState.currentMap?.getDefaultUnit(this.x as number, this.y as number);
+    const original = BoardState.currentMap?.getDefaultUnit(this.x, this.y);
     if (!original || original.code !== this.code || original.stage !== this.stage) return record;
     return { code: Unit.INTACT_CODE, stage: 0 };
   }
@@ -545,7 +559,7 @@ export class Unit {
   // ----- drag
 
   handleDragStart(): boolean {
-    if (this.isLockedByTutorial() || this.movable === false || !this.isMovable() || this.isLifted()) return false;
+    if (this.isLockedByTutorial() || this.movable === false || !this.isMovable() || !this.isPlaced()) return false;
     if (this.points) {
       this.claimPoints();
       return false;
@@ -553,7 +567,7 @@ export class Unit {
     reportUserAction();
     BoardState.currentMap?.setDragging(this);
     this.light?.remove();
-    this.light = new Highlight(this.x as number, this.y as number, { unit: this });
+    this.light = new Highlight(this.x, this.y, { unit: this });
     this.onMarkDragging();
     this.findNamed("Draggable")?.handleDragStart();
     this.findNamed("Pulsing")?.setDragging(true);
@@ -655,7 +669,7 @@ export class Unit {
     // Built, the unit becomes available again: the units library opens its stage (which starts the quests
     // that stage triggers) and the stock counts it.
     const map = BoardState.currentMap;
-    if (this.isBuilt() && !this.destroyed && map?.getUnit(this.x as number, this.y as number) === this)
+    if (this.isBuilt() && !this.destroyed && this.isPlaced() && map?.getUnit(this.x, this.y) === this)
       map.onUnitAvailable(this);
   }
 
@@ -937,7 +951,7 @@ export class Unit {
 
   // Seeds the generator from the player id and the cell (the loading cell while lifted).
   seedRandom(extra = 0): number {
-    const cell = this.isLifted() ? this.loadingCell : { x: this.x as number, y: this.y as number };
+    const cell = this.isLifted() ? this.loadingCell : { x: this.x, y: this.y };
     const id = String(services().user?.id ?? "");
     const value = extra + 1000 * (cell?.x ?? 0) + (cell?.y ?? 0);
     return Random.seed(`${id}${value}`);
@@ -980,8 +994,8 @@ export class Unit {
   }
 
   highlight(options: { duration?: number; isErrorLight?: boolean } = {}): void {
-    if (!this.light && !this.isLifted()) {
-      this.light = new Highlight(this.x as number, this.y as number, {
+    if (!this.light && this.isPlaced()) {
+      this.light = new Highlight(this.x, this.y, {
         unit: this,
         isErrorLight: !!options.isErrorLight,
       });

@@ -2,7 +2,7 @@ import { describeValue } from "../../velmora/core/kits/describeValue";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { getStage } from "./families";
 import type { Cell } from "./Iso";
-import type { UnitRecord } from "./Unit";
+import type { PlacedRecord, UnitRecord } from "./Unit";
 
 // Layer values written by one character of a map row.
 export interface CellCode {
@@ -119,13 +119,13 @@ export function parseRegions(regions: unknown): Record<string, Region> {
   return result;
 }
 
-export function parseField(field: unknown): UnitRecord[] {
+export function parseField(field: unknown): PlacedRecord[] {
   if (field === undefined) return [];
   if (!Array.isArray(field)) {
     throwAsync("Map field must be a list");
     return [];
   }
-  return field.filter((record): record is UnitRecord => {
+  return field.filter((record): record is PlacedRecord => {
     const ok =
       isCell(record) &&
       typeof (record as UnitRecord).code === "string" &&
@@ -149,8 +149,8 @@ export function parseDecorators(decorators: unknown): DecoratorRecord[] {
 }
 
 // A unit as the map gives it: fresh, and grounded when its stage is a source unless the map says not.
-export function readMapUnit(record: UnitRecord): UnitRecord {
-  const unit: UnitRecord = { ...record, fresh: true };
+export function readMapUnit<T extends UnitRecord>(record: T): T {
+  const unit: T = { ...record, fresh: true };
   if (unit.grounded === undefined && getStage(unit.code, unit.stage)?.source) unit.grounded = true;
   return unit;
 }

@@ -5,7 +5,7 @@ export { services };
 
 import type { GameModeName, GameModeSwitches } from "../../velmora/state/flags/GameModes";
 import type { Cell } from "./Iso";
-import type { Unit, UnitRecord } from "./Unit";
+import type { PlacedRecord, Unit, UnitRecord } from "./Unit";
 import type { ComponentClasses, KnownComponent } from "./unitPorts";
 
 // What the board needs of the services and models of other areas. Each is optional at run time:
@@ -176,7 +176,7 @@ export interface BoardFogs {
   // The fog table of the map: every block the map defines, opened or not.
   config?: readonly { id: string }[];
   // By fog region: the map's unit records inside it, kept after the region opens.
-  fakeUnits?: Readonly<Record<string, readonly UnitRecord[]>>;
+  fakeUnits?: Readonly<Record<string, readonly PlacedRecord[]>>;
   getFog?(x: number, y: number): FogTile | undefined;
   load?(): void;
   isOpened?(id: string): boolean;
@@ -188,7 +188,7 @@ export interface BoardFogs {
 
 // The slot's unit store (owned by the saving area): one plain record per cell.
 export interface BoardUnitSaver {
-  loadUnits?(): UnitRecord[];
+  loadUnits?(): PlacedRecord[];
   saveUnit?(x: number, y: number, record: UnitRecord): void;
   removeUnit?(x: number, y: number): void;
 }

@@ -81,7 +81,7 @@ export class Buildable extends UnitComponent<BuildableView> {
     const workers = boardWorkers();
     if (!workers || this.isCompleted()) return;
     if (workers.findAssigned(this.unit) || workers.findInstantAssigned(this)) return;
-    const cell = this.unit.isLifted() ? undefined : { x: this.unit.x as number, y: this.unit.y as number };
+    const cell = this.unit.isPlaced() ? { x: this.unit.x, y: this.unit.y } : undefined;
     const worker = workers.findFree(cell);
     if (!worker) {
       LocationGames.current?.workersBusyHint?.(this.unit);

@@ -82,14 +82,14 @@ export class Climbable extends UnitComponent<ClimbableSlots> {
     }
     const old = this.unit;
     const map = Map2d.currentMap;
-    if (!map || old.isLifted() || old.destroyed) {
+    if (!map || !old.isPlaced() || old.destroyed) {
       done?.();
       return;
     }
     this.climbed = true;
     old.movable = false;
-    const x = old.x as number;
-    const y = old.y as number;
+    const x = old.x;
+    const y = old.y;
     const record: UnitRecord = { code: old.code, stage: old.stage + 1 };
     let next: Unit | undefined;
     const replace = () => {

@@ -36,7 +36,7 @@ const SPREAD_DELAY = 100;
 const REWARD_KINDS: Record<string, string> = { coins: "soft", rubies: "hard" };
 
 function stillOnItsCell(unit: Unit): boolean {
-  return !unit.destroyed && !unit.isLifted() && Map2d.currentMap?.getUnit(unit.x as number, unit.y as number) === unit;
+  return !unit.destroyed && unit.isPlaced() && Map2d.currentMap?.getUnit(unit.x, unit.y) === unit;
 }
 
 // A unit that exists to be picked up: a currency becomes the player's, a store ingredient goes into
@@ -165,7 +165,7 @@ export class Collectible extends UnitComponent<CollectibleComponentView> {
     // Food goes only into a hero that eats it, an ingredient only into a store: else the item stays.
     if (this.isFood() && !feedable) return;
     if (!this.isFood() && this.isIngredient() && !LocationGames.current?.harvested?.add) return;
-    if (unit.getType() === "fruit" && !unit.isLifted()) this.spreadToNeighbours(unit.x as number, unit.y as number);
+    if (unit.getType() === "fruit" && unit.isPlaced()) this.spreadToNeighbours(unit.x, unit.y);
     this.collected = true;
     unit.findComponent(Pulsing)?.setRemoved(true);
     LocationGames.current?.advice?.boo?.();

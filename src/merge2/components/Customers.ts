@@ -132,13 +132,7 @@ export class Customers extends EventEmitter {
       const now = recipe.isEnoughIngredients();
       recipe.wasReadyForCooking = now;
       const unit = customer.unit;
-      if (
-        !candidate &&
-        was === false &&
-        now &&
-        !unit.isLifted() &&
-        map?.getUnit(unit.x as number, unit.y as number) === unit
-      ) {
+      if (!candidate && was === false && now && unit.isPlaced() && map?.getUnit(unit.x, unit.y) === unit) {
         candidate = customer;
       }
       for (const item of recipe.getIngredients()) if (isUnitItem(item)) keys.add(Unit.GetKey(item.unit));

@@ -5,7 +5,7 @@ import { bundleFrame } from "../../velmora/ui/bundleResources";
 import { Map2d } from "../board/Map2d";
 import { MergeGameLogic } from "../board/MergeGameLogic";
 import { LocationGames } from "../board/seams";
-import { Unit } from "../board/Unit";
+import { type PlacedUnit, Unit } from "../board/Unit";
 import { Collectible } from "./Collectible";
 import { ComponentsFactory } from "./ComponentsFactory";
 import { Pulsing } from "./Pulsing";
@@ -53,8 +53,8 @@ function isFood(unit: Unit): boolean {
   return !!unit.getData()?.feedableTarget;
 }
 
-function byBoardOrder(a: Unit, b: Unit): number {
-  return (a.y as number) - (b.y as number) || (a.x as number) - (b.x as number);
+function byBoardOrder(a: PlacedUnit, b: PlacedUnit): number {
+  return a.y - b.y || a.x - b.x;
 }
 
 // A unit that eats one kind of food and pays a prize each time. Which feedables are hungry is decided by
@@ -125,8 +125,8 @@ export class Feedable extends UnitComponent<FeedableComponentView> {
       let best = NO_FOOD_DISTANCE;
       for (const unit of food) {
         if (unit.code !== feedable.food?.code || unit.stage !== feedable.food?.stage) continue;
-        const dx = (unit.x as number) - (feedable.unit.x as number);
-        const dy = (unit.y as number) - (feedable.unit.y as number);
+        const dx = unit.x - (feedable.unit.x as number);
+        const dy = unit.y - (feedable.unit.y as number);
         best = Math.min(best, dx * dx + dy * dy);
       }
       return best;

@@ -24,12 +24,12 @@ export class Fixable extends UnitComponent<FixableSlots> {
   updateStage(done: () => void): void {
     const old = this.unit;
     const map = Map2d.currentMap;
-    if (old.isLast() || !map || old.isLifted() || old.destroyed) {
+    if (old.isLast() || !map || !old.isPlaced() || old.destroyed) {
       done();
       return;
     }
-    const x = old.x as number;
-    const y = old.y as number;
+    const x = old.x;
+    const y = old.y;
     // A region's mending is the change when the next stage controls one.
     const regionNext = !!old.getFamily()?.units[old.stage + 1]?.regionControl;
     this.view?.handOverPicture?.(!regionNext);

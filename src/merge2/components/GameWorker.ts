@@ -110,8 +110,8 @@ export class GameWorker {
   }
 
   save(): Record<string, number> {
-    if (this.unit && !this.unit.isLifted() && this.start !== undefined) {
-      return { [cellKey(this.unit as Cell)]: compactTime(this.start, { seconds: true }) as number };
+    if (this.unit?.isPlaced() && this.start !== undefined) {
+      return { [cellKey(this.unit)]: compactTime(this.start, { seconds: true }) as number };
     }
     return this.position ? { [cellKey(this.position)]: 0 } : {};
   }
@@ -386,12 +386,12 @@ export class GameWorker {
 
   findCellsNearUnit(unit: Unit, all = false): Cell[] {
     const map = Map2d.currentMap;
-    if (!map || unit.isLifted()) return [];
+    if (!map || !unit.isPlaced()) return [];
     const seen = new Set<string>();
     const cells: Cell[] = [];
     for (const offset of unit.getShape()) {
       for (const dir of STAND_ORDER) {
-        const cell = { x: (unit.x as number) + offset.x + dir.x, y: (unit.y as number) + offset.y + dir.y };
+        const cell = { x: unit.x + offset.x + dir.x, y: unit.y + offset.y + dir.y };
         const key = cellKey(cell);
         if (seen.has(key) || !map.isValid(cell.x, cell.y)) continue;
         seen.add(key);

@@ -63,9 +63,9 @@ export class GeneratorComponent extends UnitComponent<GeneratorView> {
   _gotoNextStage(): void {
     const unit = this.unit;
     const map = Map2d.currentMap;
-    if (!map || unit.isLifted()) return;
-    const x = unit.x as number;
-    const y = unit.y as number;
+    if (!map || !unit.isPlaced()) return;
+    const x = unit.x;
+    const y = unit.y;
     const record: UnitRecord = { code: unit.code, stage: unit.stage + 1, level: 0, changedLevels: this.changedLevels };
     const view = this.view;
     unit.remove(true);

@@ -78,7 +78,7 @@ export class InstantWorker extends UnitComponent<InstantWorkerView> {
     const unit = this.unit;
     const map = Map2d.currentMap;
     // After a drag the instant worker goes back to where it stood.
-    if (!unit.isLifted()) map?.showLayerTile(Map2d.LAYER_UNITS, unit.x as number, unit.y as number);
+    if (unit.isPlaced()) map?.showLayerTile(Map2d.LAYER_UNITS, unit.x, unit.y);
     unit.onMove();
     const regular = workers?.findAssigned(building.unit);
     regular?.completeAssignment();

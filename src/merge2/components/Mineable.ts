@@ -129,7 +129,7 @@ export class Mineable extends UnitComponent<MineableView> {
       throwAsync(`no task for mineable ${unit.code}_${unit.stage}_${this.mined} ${unit.x}_${unit.y}`);
       return false;
     }
-    const cell = unit.isLifted() ? undefined : { x: unit.x as number, y: unit.y as number };
+    const cell = unit.isPlaced() ? { x: unit.x, y: unit.y } : undefined;
     const worker = workers?.findFree(cell);
     if (!worker) {
       LocationGames.current?.workersBusyHint?.(unit);

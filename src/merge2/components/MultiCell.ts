@@ -52,12 +52,12 @@ export class MultiCell extends UnitComponent {
   restore(): void {
     const map = Map2d.currentMap;
     const head = this.unit;
-    if (!map || head.isLifted()) return;
+    if (!map || !head.isPlaced()) return;
     this.shape.forEach((offset, i) => {
       const body = this.bodyUnits[i];
       if (!body || body === head) return;
-      const x = (head.x as number) + offset.x;
-      const y = (head.y as number) + offset.y;
+      const x = head.x + offset.x;
+      const y = head.y + offset.y;
       const standing = map.getUnit(x, y);
       if (standing === body) return;
       let displaced: Unit | undefined;
@@ -88,9 +88,9 @@ export class MultiCell extends UnitComponent {
   // Workers may walk through the cells of the shape marked passable.
   canMoveThrough(x: number, y: number): boolean {
     const head = this.unit;
-    if (head.isLifted()) return false;
-    const dx = x - (head.x as number);
-    const dy = y - (head.y as number);
+    if (!head.isPlaced()) return false;
+    const dx = x - head.x;
+    const dy = y - head.y;
     return this.shape.some((cell) => cell.x === dx && cell.y === dy && cell.passable === true);
   }
 }

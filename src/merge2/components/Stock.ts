@@ -53,7 +53,7 @@ export class Stock {
       throwAsync(`Unit added second time ${key}`);
       return;
     }
-    const standing = unit.isLifted() ? undefined : Map2d.currentMap?.getUnit(unit.x as number, unit.y as number);
+    const standing = unit.isPlaced() ? Map2d.currentMap?.getUnit(unit.x, unit.y) : undefined;
     if (standing?.getKey() !== key) return;
     this.data[key] = (this.data[key] ?? 0) + 1;
     unit.stocked = 1;

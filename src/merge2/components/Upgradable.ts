@@ -135,9 +135,9 @@ export class Upgradable extends UnitComponent<UpgradableView> {
   private replaceWithNextStage(): void {
     const unit = this.unit;
     const map = Map2d.currentMap;
-    if (!map || unit.isLifted()) return;
-    const x = unit.x as number;
-    const y = unit.y as number;
+    if (!map || !unit.isPlaced()) return;
+    const x = unit.x;
+    const y = unit.y;
     const view = this.view;
     view?.onBeforeChangeUnit?.();
     unit.remove(true);

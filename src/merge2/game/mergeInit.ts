@@ -81,7 +81,7 @@ export function checkUnknownsInFog(merge: Merge): void {
   const map = merge.map;
   const fogged = map
     .listAvailableUnits({ code: "unknown" }, { includeFog: true })
-    .some((unit) => !!map.getFog(unit.x as number, unit.y as number));
+    .some((unit) => !!map.getFog(unit.x, unit.y));
   if (fogged) services().metrics?.logEvent(`unknown_in_fog-${merge.locationId}`);
 }
 

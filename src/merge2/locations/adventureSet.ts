@@ -27,7 +27,7 @@ export function countIslandSources(map: Map2d | undefined = Map2d.currentMap): n
   const seen = map.listAvailableUnits(filter).length;
   const fogged = map
     .listAvailableUnits(filter, { includeFog: true })
-    .filter((unit) => !!map.getFog(unit.x as number, unit.y as number)).length;
+    .filter((unit) => !!map.getFog(unit.x, unit.y)).length;
   return seen + fogged;
 }
 

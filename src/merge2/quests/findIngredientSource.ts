@@ -1,6 +1,6 @@
 import { services } from "../../velmora/core/velmora";
 import { Map2d } from "../board/Map2d";
-import type { Unit } from "../board/Unit";
+import type { PlacedUnit, Unit } from "../board/Unit";
 import { ComponentsFactory } from "../components/ComponentsFactory";
 import { Mineable } from "../components/Mineable";
 
@@ -42,10 +42,10 @@ function shopGives(unit: Unit, code: string): boolean {
 export function findIngredientSource(code: string): Unit | undefined {
   const map = Map2d.currentMap;
   if (!map) return undefined;
-  const same: Unit[] = [];
-  const mines: Unit[] = [];
-  const chests: Unit[] = [];
-  const shops: Unit[] = [];
+  const same: PlacedUnit[] = [];
+  const mines: PlacedUnit[] = [];
+  const chests: PlacedUnit[] = [];
+  const shops: PlacedUnit[] = [];
   for (const unit of map.listAvailableUnits()) {
     if (unit.head) continue;
     if (unit.code === code) same.push(unit);
@@ -54,9 +54,8 @@ export function findIngredientSource(code: string): Unit | undefined {
     else if (ComponentsFactory.find(unit, "UnitsShopComponent")) shops.push(unit);
   }
   const center = map.getScreenCenterCell() ?? map.getMapCenterCell();
-  const distance = (unit: Unit) =>
-    Math.max(Math.abs((unit.x as number) - center.x), Math.abs((unit.y as number) - center.y));
-  const nearest = (units: Unit[]) => [...units].sort((a, b) => distance(a) - distance(b));
+  const distance = (unit: PlacedUnit) => Math.max(Math.abs(unit.x - center.x), Math.abs(unit.y - center.y));
+  const nearest = (units: PlacedUnit[]) => [...units].sort((a, b) => distance(a) - distance(b));
   return (
     nearest(same)[0] ??
     nearest(mines).find((unit) => (unit.findComponent(Mineable)?.listAvailablePrizes() ?? []).some(gives(code))) ??

@@ -9,7 +9,7 @@ import type { FocusStep } from "../../velmora/windows/FocusManager";
 import { getFamily } from "../board/families";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
-import { Unit, type UnitRecord } from "../board/Unit";
+import { type PlacedRecord, Unit, type UnitRecord } from "../board/Unit";
 import type { GuideOptions, StageRef } from "../catalogue/types";
 import { UnitsLibrary, UnitsLibraryHelper } from "../catalogue/UnitsLibrary";
 import { ComponentsFactory } from "../components/ComponentsFactory";
@@ -528,7 +528,7 @@ export class Landmarks {
     const map = Map2d.currentMap;
     if (!map) return;
     const fakes = Object.values(map.fogs?.fakeUnits ?? {}).flat();
-    const uncovered = (record: UnitRecord) => !map.getFog(record.x as number, record.y as number);
+    const uncovered = (record: PlacedRecord) => !map.getFog(record.x, record.y);
     const onMap = Object.hasOwn(Landmarks.ONMAP, selectedId()) ? Landmarks.ONMAP[selectedId()] : undefined;
     if (onMap) {
       for (const record of fakes) {
@@ -539,9 +539,9 @@ export class Landmarks {
     }
     for (const record of fakes) {
       if (record.code !== PREVIEW || !uncovered(record)) continue;
-      const standing = map.getUnit(record.x as number, record.y as number);
+      const standing = map.getUnit(record.x, record.y);
       if (standing && same(standing, record)) continue;
-      this.placeNew({ code: record.code, stage: record.stage }, record as Cell, true);
+      this.placeNew({ code: record.code, stage: record.stage }, record, true);
     }
     this.restorePlaces();
   }

@@ -6,7 +6,7 @@ import { services } from "../../velmora/core/velmora";
 import { Highlight } from "../board/Highlight";
 import type { Cell } from "../board/Iso";
 import { Map2d } from "../board/Map2d";
-import { Unit } from "../board/Unit";
+import { type PlacedUnit, Unit } from "../board/Unit";
 
 // Where a drag's touch lies: the board cell under it and whether it is back on the toolbar.
 export interface MagnetTouchPort<T> {
@@ -36,10 +36,10 @@ function isDisplaceable(unit: Unit): boolean {
 // A unit the magnet may move: on the board, free to move, one cell, not in the player's hand, and not
 // hidden under fog (a fogged unit stays where the region's opening will show it).
 function isPullable(map: Map2d, unit: Unit): boolean {
-  if (unit.isLifted() || !unit.isMovable() || unit.isGrounded() || unit.isMultiCell() || unit.isDragged()) {
+  if (!unit.isPlaced() || !unit.isMovable() || unit.isGrounded() || unit.isMultiCell() || unit.isDragged()) {
     return false;
   }
-  return !map.getFog(unit.x as number, unit.y as number);
+  return !map.getFog(unit.x, unit.y);
 }
 
 function sound(name: string) {
@@ -92,15 +92,13 @@ export class UnitMagnetHandler<T = unknown> extends EventEmitter {
     if (this.targetUnits[0] === unit) return;
     this.resetTargets();
     const pulled = this.findPullInUnits(unit);
-    const group = unit.isLifted()
-      ? []
-      : map.bfs(unit.x as number, unit.y as number, (x, y) => map.compareEqual(unit, x, y));
+    const group = unit.isPlaced() ? map.bfs(unit.x, unit.y, (x, y) => map.compareEqual(unit, x, y)) : [];
     if (1 + pulled.length > 1 && group.length < 1 + pulled.length) this.processNewTarget([unit, ...pulled]);
     else this.processInvalidTarget(unit);
   }
 
   // Every other pullable unit of the unit's code and stage, in board order.
-  findPullInUnits(unit: Unit): Unit[] {
+  findPullInUnits(unit: Unit): PlacedUnit[] {
     const map = this.map;
     if (!map || !isPullable(map, unit)) return [];
     return map.listAvailableUnits(
@@ -215,11 +213,11 @@ export class UnitMagnetHandler<T = unknown> extends EventEmitter {
   // Every cell of the board, cheapest to reach from the target first; equal costs by y, then x.
   _getTargetCells(target: Unit): Cell[] {
     const map = this.map;
-    if (!map || target.isLifted()) return [];
+    if (!map || !target.isPlaced()) return [];
     const width = map.width;
     const costs = new Float64Array(width * map.height).fill(Number.NaN);
     const key = (x: number, y: number) => x + y * width;
-    const start = key(target.x as number, target.y as number);
+    const start = key(target.x, target.y);
     const fromNeighbours = (x: number, y: number): number => {
       let best = UNREACHED;
       for (const step of NEIGHBOURS) {
@@ -231,7 +229,7 @@ export class UnitMagnetHandler<T = unknown> extends EventEmitter {
       }
       return this.stepCost(map, x, y) + best;
     };
-    map.iterateBfs(target.x as number, target.y as number, ({ x, y }) => {
+    map.iterateBfs(target.x, target.y, ({ x, y }) => {
       costs[key(x, y)] = key(x, y) === start ? CHEAP : fromNeighbours(x, y);
       return undefined;
     });
@@ -271,7 +269,7 @@ export class UnitMagnetHandler<T = unknown> extends EventEmitter {
   // or to the location's pocket when the board has none.
   performPull(target: Unit, units: Unit[]): void {
     const map = this.map;
-    if (!map || target.isLifted()) return;
+    if (!map || !target.isPlaced()) return;
     const built = target.isBuilt();
     const list = [...units.filter((unit) => unit.isBuilt() === built), ...units.filter((u) => u.isBuilt() !== built)];
     const displaced: { unit: Unit; cell: Cell }[] = [];
@@ -292,13 +290,13 @@ export class UnitMagnetHandler<T = unknown> extends EventEmitter {
       }
       const unit = list[index++];
       if (!unit) break;
-      if (!unit.view && !unit.isLifted() && map.isScreenCellPosition(cell.x, cell.y)) {
-        map.onAddUnit(unit.x as number, unit.y as number, unit);
+      if (!unit.view && unit.isPlaced() && map.isScreenCellPosition(cell.x, cell.y)) {
+        map.onAddUnit(unit.x, unit.y, unit);
       }
       unit.move(cell.x, cell.y);
     }
     for (const { unit, cell } of displaced) {
-      const free = map.findEmptySlot(target.x as number, target.y as number, unit);
+      const free = map.findEmptySlot(target.x, target.y, unit);
       if (!free) {
         Unit.toPocket(unit, cell);
         continue;

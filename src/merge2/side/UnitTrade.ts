@@ -3,7 +3,7 @@ import { EventEmitter } from "../../velmora/core/kits/EventEmitter";
 import { bundleFrame, bundleUrl } from "../../velmora/ui/bundleResources";
 import { getFamily } from "../board/families";
 import { Map2d } from "../board/Map2d";
-import { Unit } from "../board/Unit";
+import { type PlacedUnit, Unit } from "../board/Unit";
 import { ComponentsFactory } from "../components/ComponentsFactory";
 import { Feedable } from "../components/Feedable";
 import { peers } from "../components/peers";
@@ -37,8 +37,8 @@ const SUBSTITUTE = "clsimplechest";
 const ZOOM = 1.5;
 const HIGHLIGHT = { spotlight: true, ground: false };
 
-function boardOrder(a: Unit, b: Unit): number {
-  return (a.y as number) - (b.y as number) || (a.x as number) - (b.x as number);
+function boardOrder(a: PlacedUnit, b: PlacedUnit): number {
+  return a.y - b.y || a.x - b.x;
 }
 
 // The model of the pet trade window: the two picks, the candidates of each side, and the swap on the board.
@@ -116,16 +116,16 @@ export class UnitTrade extends EventEmitter {
   }
 
   // The given unit nearest the screen's centre; the first in board order on a tie.
-  findSourceUnit(): Unit | undefined {
+  findSourceUnit(): PlacedUnit | undefined {
     const source = this.selectedSource;
     const map = Map2d.currentMap;
     if (!source || !map) return undefined;
     const centre = map.getScreenCenterCell() ?? { x: 0, y: 0 };
     const units = [...map.listAvailableUnits(source)].sort(boardOrder);
-    let best: Unit | undefined;
+    let best: PlacedUnit | undefined;
     let distance = Number.POSITIVE_INFINITY;
     for (const unit of units) {
-      const d = Math.max(Math.abs((unit.x as number) - centre.x), Math.abs((unit.y as number) - centre.y));
+      const d = Math.max(Math.abs(unit.x - centre.x), Math.abs(unit.y - centre.y));
       if (d < distance) {
         best = unit;
         distance = d;
@@ -144,8 +144,8 @@ export class UnitTrade extends EventEmitter {
       done();
       return;
     }
-    const x = unit.x as number;
-    const y = unit.y as number;
+    const x = unit.x;
+    const y = unit.y;
     const scroller = peers().Map2dScroller?.currentScroller;
     const player = new ActionPlayer([
       (next) => {

@@ -1,5 +1,5 @@
 import type { Cell } from "../../board/Iso";
-import { Unit, type UnitPattern } from "../../board/Unit";
+import { type PlacedUnit, Unit, type UnitPattern } from "../../board/Unit";
 import type { AdviceMove } from "../AdviceMove";
 import { board } from "../adviceBoard";
 
@@ -46,13 +46,13 @@ export class MergeAdviceBaseLogic {
   }
 
   // The source units, first match wins: the cells, the region, the preferred cell, else every unit in rows.
-  private sourceUnits(): Unit[] {
+  private sourceUnits(): PlacedUnit[] {
     const map = board();
     if (!map) return [];
-    if (this.cells) return this.cells.map((c) => map.getUnit(c.x, c.y)).filter((u): u is Unit => !!u);
+    if (this.cells) return this.cells.map((c) => map.getUnit(c.x, c.y)).filter((u): u is PlacedUnit => !!u);
     if (this.region !== undefined) {
       const region = map.regions[this.region];
-      return (region?.positions ?? []).map((c) => map.getUnit(c.x, c.y)).filter((u): u is Unit => !!u);
+      return (region?.positions ?? []).map((c) => map.getUnit(c.x, c.y)).filter((u): u is PlacedUnit => !!u);
     }
     if (this.preferCell) {
       const unit = map.getUnit(this.preferCell.x, this.preferCell.y);
@@ -62,11 +62,11 @@ export class MergeAdviceBaseLogic {
   }
 
   // With targets the list is regrouped by target, in target order; a target given twice brings its units twice.
-  listAvailableUnits(): Unit[] {
+  listAvailableUnits(): PlacedUnit[] {
     const source = this.sourceUnits();
     const targets = this.targets;
     if (!targets) return source;
-    const out: Unit[] = [];
+    const out: PlacedUnit[] = [];
     for (const target of targets) {
       if (target.code === undefined || target.stage === undefined) continue;
       const key = Unit.GetKey(target as { code: string; stage: number });

@@ -11,7 +11,7 @@ export class MergeAdviceBuildLogic extends MergeAdviceBaseLogic {
     if (!map || !workers || workers.countRegularFree() <= 0) return undefined;
     const unit = this.listAvailableUnits().find((u) => !u.isBuilt() && !workers.findAssigned(u));
     if (!unit) return undefined;
-    const cell = { x: unit.x as number, y: unit.y as number };
+    const cell = { x: unit.x, y: unit.y };
     if (isPopupOpen(unit)) return { cells: [cell], unitView: ["build"] };
     return { cells: [cell], highlight: [{ ...cell }], arrow: { ...cell } };
   }

@@ -7,7 +7,7 @@ export class MergeAdviceClickLogic extends MergeAdviceBaseLogic {
   override findMove(): AdviceMove | undefined {
     const unit = this.listAvailableUnits()[0];
     if (!unit) return undefined;
-    const cell = { x: unit.x as number, y: unit.y as number };
+    const cell = { x: unit.x, y: unit.y };
     if (isPopupOpen(unit)) return { cells: [cell], unitView: ["click"] };
     return { cells: [cell], highlight: [{ ...cell }], arrow: { ...cell } };
   }

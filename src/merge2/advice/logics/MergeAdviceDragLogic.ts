@@ -1,4 +1,4 @@
-import type { Unit } from "../../board/Unit";
+import type { PlacedUnit, Unit } from "../../board/Unit";
 import type { AdviceMove } from "../AdviceMove";
 import { board } from "../adviceBoard";
 import { MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -18,13 +18,13 @@ export class MergeAdviceDragLogic extends MergeAdviceBaseLogic {
     const loads = units.filter(isLoad);
     // A unit takes a target when one of its components accepts a load of the targets' kind.
     const acceptors = loads.length ? units.filter((unit) => !isLoad(unit) && !!unit.findAcceptorComponent(loads)) : [];
-    let best: { load: Unit; acceptor: Unit } | undefined;
+    let best: { load: PlacedUnit; acceptor: PlacedUnit } | undefined;
     let bestDistance = NEAR;
     for (const acceptor of acceptors) {
-      if (!map.isScreenCellPosition(acceptor.x as number, acceptor.y as number)) continue;
+      if (!map.isScreenCellPosition(acceptor.x, acceptor.y)) continue;
       for (const load of loads) {
-        const dx = (load.x as number) - (acceptor.x as number);
-        const dy = (load.y as number) - (acceptor.y as number);
+        const dx = load.x - acceptor.x;
+        const dy = load.y - acceptor.y;
         const d = dx * dx + dy * dy;
         if (d < bestDistance) {
           best = { load, acceptor };

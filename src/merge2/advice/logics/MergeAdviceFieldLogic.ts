@@ -1,4 +1,4 @@
-import type { Unit } from "../../board/Unit";
+import type { PlacedUnit, Unit } from "../../board/Unit";
 import type { AdviceMove } from "../AdviceMove";
 import { board, componentOf, FIELD_STATES, type FieldLike, isPopupOpen } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -30,17 +30,17 @@ export class MergeAdviceFieldLogic extends MergeAdviceBaseLogic {
       return wanted === undefined || !!field.getActionInfo?.()?.actions?.some((a) => a.type === wanted);
     });
     const seen = new Set<Unit>();
-    const groups: { units: Unit[]; rank: number }[] = [];
+    const groups: { units: PlacedUnit[]; rank: number }[] = [];
     for (const unit of candidates) {
       if (seen.has(unit)) continue;
       const state = this.field(unit)?.getState();
-      const cells = map.bfs(unit.x as number, unit.y as number, (x, y) => {
+      const cells = map.bfs(unit.x, unit.y, (x, y) => {
         const other = map.getUnit(x, y);
         return (
           !!other && other.code === unit.code && other.stage === unit.stage && this.field(other)?.getState() === state
         );
       });
-      const units = cells.map((c) => map.getUnit(c.x, c.y) as Unit);
+      const units = cells.flatMap((c) => map.getUnit(c.x, c.y) ?? []);
       for (const member of units) seen.add(member);
       const first = units[0];
       const firstState = this.field(first)?.getState();
@@ -56,20 +56,11 @@ export class MergeAdviceFieldLogic extends MergeAdviceBaseLogic {
     if (groups.length === 0) return undefined;
     groups.sort((a, b) => b.rank - a.rank || b.units.length - a.units.length);
     const units = groups[0].units.slice();
-    units.sort(
-      (a, b) =>
-        Number(isPopupOpen(b)) - Number(isPopupOpen(a)) ||
-        (a.x as number) - (b.x as number) ||
-        (a.y as number) - (b.y as number),
-    );
+    units.sort((a, b) => Number(isPopupOpen(b)) - Number(isPopupOpen(a)) || a.x - b.x || a.y - b.y);
     const path = [units[0]];
     for (let i = 0; i + 1 < units.length; i++) {
       const previous = path[i];
-      const index = units.findIndex(
-        (u, k) =>
-          k > i &&
-          Math.abs((u.x as number) - (previous.x as number)) + Math.abs((u.y as number) - (previous.y as number)) === 1,
-      );
+      const index = units.findIndex((u, k) => k > i && Math.abs(u.x - previous.x) + Math.abs(u.y - previous.y) === 1);
       if (index < 0) break;
       const [next] = units.splice(index, 1);
       units.splice(i + 1, 0, next);

@@ -14,7 +14,7 @@ export class MergeAdviceHarvestLogic extends MergeAdviceBaseLogic {
     const first = units[0];
     if (!first) return undefined;
     if (componentOf(first, "Tank")?.amount === 0) return undefined;
-    const cells = units.map((unit) => ({ x: unit.x as number, y: unit.y as number }));
+    const cells = units.map((unit) => ({ x: unit.x, y: unit.y }));
     return { cells, arrow: { ...cells[0] }, highlight: cells.map((c) => ({ ...c })) };
   }
 }

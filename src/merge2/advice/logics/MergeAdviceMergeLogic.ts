@@ -1,5 +1,5 @@
 import type { Cell } from "../../board/Iso";
-import { Unit } from "../../board/Unit";
+import { type PlacedUnit, Unit } from "../../board/Unit";
 import type { AdviceMove } from "../AdviceMove";
 import { board, chebyshev, euclid, hintGenerator } from "../adviceBoard";
 import { type AdviceLogicOptions, MergeAdviceBaseLogic } from "./MergeAdviceBaseLogic";
@@ -61,13 +61,13 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
     return 2500;
   }
 
-  private groups(others: readonly Unit[], needed: number, centre: Cell): Group[] {
+  private groups(others: readonly PlacedUnit[], needed: number, centre: Cell): Group[] {
     const map = board();
     if (!map) return [];
     const visited = new Set<string>();
     const groups: Group[] = [];
     for (const unit of others) {
-      const start = { x: unit.x as number, y: unit.y as number };
+      const start = { x: unit.x, y: unit.y };
       if (visited.has(Unit.GetPositionKey(start))) continue;
       visited.add(Unit.GetPositionKey(start));
       const cells = map.bfs(start.x, start.y, (x, y) => map.compareMergeable(unit, x, y));
@@ -115,10 +115,10 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
     const others = candidates.filter((unit) => !isCrystal(unit));
     const centre = map.getScreenCenterCell() ?? map.getMapCenterCell();
     let needed = this.minUnits;
-    let crystal: Unit | undefined;
+    let crystal: PlacedUnit | undefined;
     if (this.crystalMode) {
       for (const unit of crystals) {
-        if (!crystal || chebyshev(unit as Cell, centre) < chebyshev(crystal as Cell, centre)) crystal = unit;
+        if (!crystal || chebyshev(unit, centre) < chebyshev(crystal, centre)) crystal = unit;
       }
       if (!crystal) return undefined;
       needed -= 1;
@@ -147,7 +147,7 @@ export class MergeAdviceMergeLogic extends MergeAdviceBaseLogic {
     }
     const pair = [copy(source), copy(target)];
     if (crystal) {
-      const cell = { x: crystal.x as number, y: crystal.y as number };
+      const cell = { x: crystal.x, y: crystal.y };
       pair.unshift(cell);
       cluster.unshift({ ...cell });
     }

@@ -8,7 +8,7 @@ export class MergeAdviceRefillLogic extends MergeAdviceBaseLogic {
   override findMove(): AdviceMove | undefined {
     const unit = this.listAvailableUnits()[0];
     if (!unit) return undefined;
-    const cell = { x: unit.x as number, y: unit.y as number };
+    const cell = { x: unit.x, y: unit.y };
     if (componentOf(unit, "ToyFactory")) return { cells: [cell], unitView: ["speedup"] };
     if (componentOf(unit, "Tank")) {
       const move: AdviceMove = { cells: [cell], highlight: [{ ...cell }], arrow: { ...cell } };

@@ -57,7 +57,7 @@ export class MergeAdviceSpawnLogic extends MergeAdviceBaseLogic {
     const unit = this.listAvailableUnits().find((candidate) => this.qualifies(candidate));
     if (!unit) return undefined;
     const move: AdviceMove = {};
-    const cell = { x: unit.x as number, y: unit.y as number };
+    const cell = { x: unit.x, y: unit.y };
     const opens = OPENS.includes(unit.getType() ?? "");
     if ((tutorialAccepts(unit) && opens) || map.findEmptySlot(cell.x, cell.y)) {
       move.cells = [cell];

@@ -123,7 +123,7 @@ export class Fogs extends EventEmitter {
   // onto the board when it opened. Nothing is written on this guess.
   private openedByStoredUnits(): string[] {
     const units = services().unitSavers?.getInstance(this.slot.id)?.loadUnits() ?? [];
-    const taken = new Set(units.map((record) => cellKey(record.x as number, record.y as number)));
+    const taken = new Set(units.map((record) => cellKey(record.x, record.y)));
     return this.config
       .filter((options) => {
         const region = Object.hasOwn(this.map.regions, options.id) ? this.map.regions[options.id] : undefined;
@@ -153,8 +153,8 @@ export class Fogs extends EventEmitter {
   private readFakeUnits(): Map<string, FakeUnit> {
     const result = new Map<string, FakeUnit>();
     for (const record of this.map.field) {
-      const x = record.x as number;
-      const y = record.y as number;
+      const x = record.x;
+      const y = record.y;
       const head = this.makeFake(record, x, y);
       result.set(cellKey(x, y), head);
       for (const offset of Unit.GetShape(record)) {

@@ -171,11 +171,11 @@ export class Merge3Slot implements DataSlot {
     // The fog shown may be wrong then; the units stay where they were stored.
     if (services().fogSavers?.getInstance(this.slotId)?.unreadable) return;
     for (const unit of map.listAvailableUnits(undefined, { includeFog: true })) {
-      if (unit.head || unit.destroyed || !map.getFog(unit.x as number, unit.y as number)) continue;
+      if (unit.head || unit.destroyed || !map.getFog(unit.x, unit.y)) continue;
       if (unit.code === "unknown" || unit.grounded || unit.isGrounded()) continue;
       const toPocket = unit.isMovable() && !unit.getData()?.important;
       const record = { code: unit.code, stage: unit.stage };
-      const cell = { x: unit.x as number, y: unit.y as number };
+      const cell = { x: unit.x, y: unit.y };
       unit.remove(true);
       if (toPocket) merge.pocket?.addUnits(record, cell);
     }

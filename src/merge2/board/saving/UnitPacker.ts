@@ -103,7 +103,7 @@ export const UnitPacker = {
   },
 
   // Copies the props as own fields, "__proto__" included, where assignment would set a prototype.
-  assignProps(target: UnitRecord, props: Record<string, unknown>): UnitRecord {
+  assignProps<T extends UnitRecord>(target: T, props: Record<string, unknown>): T {
     for (const [key, value] of Object.entries(props)) {
       Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
     }

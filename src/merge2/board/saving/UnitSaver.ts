@@ -2,7 +2,7 @@ import { describeValue } from "../../../velmora/core/kits/describeValue";
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { getStage } from "../families";
 import { Map2d } from "../Map2d";
-import { Unit, type UnitRecord } from "../Unit";
+import { type PlacedRecord, Unit, type UnitRecord } from "../Unit";
 import { isPlainRecord, store, storeKey } from "./saveServices";
 import { UnitSyncer } from "./UnitSyncer";
 
@@ -119,13 +119,13 @@ export class UnitSaver {
     for (const unit of map.listAvailableUnits()) {
       if (unit.head || unit.isLifted() || unit.destroyed || Unit.DISABLED_CODES.includes(unit.code)) continue;
       if (!unit.unknown && map.isForeignFamily(unit.code)) continue;
-      cells.set(cellKey(unit.x as number, unit.y as number), withoutCell(unit.getInfo()));
+      cells.set(cellKey(unit.x, unit.y), withoutCell(unit.getInfo()));
     }
     return cells;
   }
 
   // The stored units with their cells; nothing when the slot never stored a board.
-  loadUnits(): UnitRecord[] | undefined {
+  loadUnits(): PlacedRecord[] | undefined {
     const cells = this.ensureLoaded();
     if (!cells) return undefined;
     return [...cells].map(([key, record]) => {
@@ -159,19 +159,19 @@ export class UnitSaver {
     if (before) this.unitSyncer.addFamily(before.code).markDirty();
   }
 
-  listFamily(code: string): UnitRecord[] {
+  listFamily(code: string): PlacedRecord[] {
     return (this.loadUnits() ?? []).filter((record) => record.code === code);
   }
 
   // Replaces the units of the given families, most important first; a unit whose cell is taken (by
   // another family, or an earlier unit of the import) is stored as kicked out.
-  rebuildFamilies(families: Record<string, UnitRecord[]>): void {
+  rebuildFamilies(families: Record<string, PlacedRecord[]>): void {
     const cells = this.cellsForWrite();
     for (const [key, record] of [...cells]) if (Object.hasOwn(families, record.code)) cells.delete(key);
     const incoming = Object.values(families).flat().sort(importanceComparator());
-    const kicked: UnitRecord[] = [];
+    const kicked: PlacedRecord[] = [];
     for (const record of incoming) {
-      const key = cellKey(record.x as number, record.y as number);
+      const key = cellKey(record.x, record.y);
       if (cells.has(key)) kicked.push(record);
       else cells.set(key, withoutCell(record));
     }
@@ -180,14 +180,14 @@ export class UnitSaver {
   }
 
   // Kicked-out units with their cells; malformed entries are reported and dropped.
-  loadKickOuts(): UnitRecord[] {
+  loadKickOuts(): PlacedRecord[] {
     const stored = store().load(this.kickOutsKey);
     if (stored === undefined || stored === null) return [];
     if (!Array.isArray(stored)) {
       throwAsync(`Unit saver ${this.slotId}: kick-outs are not a list`);
       return [];
     }
-    return stored.filter((record): record is UnitRecord => {
+    return stored.filter((record): record is PlacedRecord => {
       const ok = isValidRecord(record) && Number.isInteger(record.x) && Number.isInteger(record.y);
       if (!ok) throwAsync(`Unit saver ${this.slotId}: malformed kick-out ${describeValue(record)}`);
       return ok;

@@ -1,6 +1,6 @@
 import { throwAsync } from "../../../velmora/core/kits/throwAsync";
 import { CustomSyncers } from "../../../velmora/state/sync/CustomSyncers";
-import type { UnitRecord } from "../Unit";
+import type { PlacedRecord } from "../Unit";
 import { FamilySyncer } from "./FamilySyncer";
 import { isPlainRecord } from "./saveServices";
 import { compactUnits, expandUnits } from "./unitsText";
@@ -8,9 +8,9 @@ import { compactUnits, expandUnits } from "./unitsText";
 // What the syncer needs of its slot's unit saver.
 export interface UnitCells {
   readonly slotId: string;
-  listFamily(code: string): UnitRecord[];
+  listFamily(code: string): PlacedRecord[];
   // Replaces the units of the given families; units that find their cell taken are kicked out.
-  rebuildFamilies(families: Record<string, UnitRecord[]>): void;
+  rebuildFamilies(families: Record<string, PlacedRecord[]>): void;
 }
 
 // The slot's units in sync form: one family syncer per family, and the importer "units" + slot id.
@@ -49,7 +49,7 @@ export class UnitSyncer {
       if (record !== undefined && record !== null) throwAsync(`Unit syncer: malformed units record ${typeof record}`);
       return;
     }
-    const families: Record<string, UnitRecord[]> = Object.create(null);
+    const families: Record<string, PlacedRecord[]> = Object.create(null);
     for (const [code, text] of Object.entries(record)) {
       if (code === "" || typeof text !== "string") {
         throwAsync(`Unit syncer: units of ${code} are not a text`);

@@ -1,6 +1,6 @@
 import { Base80 } from "../../../velmora/core/kits/Base80";
 import { describeValue } from "../../../velmora/core/kits/describeValue";
-import type { UnitRecord } from "../Unit";
+import type { PlacedRecord, UnitRecord } from "../Unit";
 import { UnitPacker } from "./UnitPacker";
 
 // The compact units text of one family: units separated by ",", each unit its x, y and stage as
@@ -25,7 +25,8 @@ export function compactUnit(record: UnitRecord): string | undefined {
 
 // Records of one family, in rows (y, then x); a record that cannot be written is reported and left out.
 export function compactUnits(records: readonly UnitRecord[], onFault: (message: string) => void): string {
-  const sorted = [...records].sort((a, b) => (a.y as number) - (b.y as number) || (a.x as number) - (b.x as number));
+  // Unchecked records sort where they fall; compactUnit reports them.
+  const sorted = [...records].sort((a, b) => Number(a.y) - Number(b.y) || Number(a.x) - Number(b.x));
   const parts: string[] = [];
   for (const record of sorted) {
     const text = compactUnit(record);
@@ -97,7 +98,7 @@ export function expandUnit(
   code: string,
   part: string,
   onFault: (message: string) => void = () => {},
-): UnitRecord | string {
+): PlacedRecord | string {
   const numbers: number[] = [];
   let carry = 0;
   let i = 0;
@@ -115,7 +116,7 @@ export function expandUnit(
   }
   if (numbers.length < 3) return `unit "${part}" is cut short`;
   const [x, y, stage] = numbers;
-  const record: UnitRecord = { code, stage, x, y };
+  const record: PlacedRecord = { code, stage, x, y };
   const rest = part.slice(i);
   if (!rest) return record;
   if (!rest.startsWith("{")) return `unit "${part}" has trailing text`;
@@ -133,13 +134,13 @@ export function expandUnit(
 }
 
 // The units of a family's text; a malformed unit is reported and lost, the others are kept.
-export function expandUnits(code: string, text: unknown, onFault: (message: string) => void): UnitRecord[] {
+export function expandUnits(code: string, text: unknown, onFault: (message: string) => void): PlacedRecord[] {
   if (typeof text !== "string") {
     onFault(`units of ${code} are not a text`);
     return [];
   }
   if (text === "") return [];
-  const records: UnitRecord[] = [];
+  const records: PlacedRecord[] = [];
   for (const part of splitUnits(text)) {
     const result = expandUnit(code, part, onFault);
     if (typeof result === "string") onFault(`${code}: ${result}`);

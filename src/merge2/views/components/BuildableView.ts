@@ -141,7 +141,7 @@ export class BuildableView extends engine().Node {
       image.normalColor = undefined;
       skeleton.runAction(new Sequence([new TintTo(1, 255, 255, 255), new CallFunc(() => skeleton.setTimeScale(1))]));
     }
-    if (!this.isMultiCell() && !unit.isLifted()) this.playCompletionEffects(unit.x as number, unit.y as number);
+    if (!this.isMultiCell() && unit.isPlaced()) this.playCompletionEffects(unit.x, unit.y);
     stopKept(view, this.completeAction);
     this.completeAction = view.runAction(
       new Sequence([new DelayTime(0.13), new ScaleTo(0.5, 1.3), new ScaleTo(0.4, 1)]),

@@ -28,7 +28,7 @@ export class GroundedView extends engine().Sprite {
 
   constructor(grounded: UnitComponentHooks, unitView: UnitView) {
     const unit = unitView.unit;
-    super((unit.isLifted() ? undefined : GroundedView.getImage(unit.x as number, unit.y as number)) as never);
+    super((unit.isPlaced() ? GroundedView.getImage(unit.x, unit.y) : undefined) as never);
     this.grounded = grounded;
     this.unitView = unitView;
   }
@@ -44,8 +44,8 @@ export class GroundedView extends engine().Sprite {
 
   highlight(): void {
     const unit = this.unitView.unit;
-    if (this.light || unit.isLifted()) return;
-    this.light = new Highlight(unit.x as number, unit.y as number, { unit });
+    if (this.light || !unit.isPlaced()) return;
+    this.light = new Highlight(unit.x, unit.y, { unit });
     const view = this.light.view;
     if (view instanceof HighlightView) {
       view.holdIn(this, 1);

@@ -49,8 +49,8 @@ function unitWorldPoint(unit: Unit, useView: boolean): Point | undefined {
   const parent = view?.getParent();
   if (useView && view && parent) return parent.convertToWorldSpace(view.getPosition());
   const mapView = currentMapView();
-  if (!mapView || unit.isLifted()) return undefined;
-  return mapView.convertToWorldSpace(mapView.alignInGrid(unit.x as number, unit.y as number));
+  if (!mapView || !unit.isPlaced()) return undefined;
+  return mapView.convertToWorldSpace(mapView.alignInGrid(unit.x, unit.y));
 }
 
 // An instant worker unit: dragged onto a building site it jumps there, works for the length of its

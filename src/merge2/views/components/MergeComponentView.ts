@@ -76,8 +76,8 @@ export class MergeComponentView {
     services().centerHint?.hideHint?.();
     for (const [unit, light] of this.litUnits) {
       light.remove();
-      if (!unit.destroyed && !unit.isLifted()) {
-        MergeComponentView.stopAnimateMerge(viewOf(unit), { x: unit.x as number, y: unit.y as number });
+      if (!unit.destroyed && unit.isPlaced()) {
+        MergeComponentView.stopAnimateMerge(viewOf(unit), { x: unit.x, y: unit.y });
       }
     }
     this.litUnits.clear();

@@ -37,7 +37,7 @@ export class PulsingView {
 
   private loopName(): string {
     const unit = this.unitView.unit;
-    const terrain = unit.isLifted() ? "g" : Map2d.currentMap?.getTerrainCode(unit.x as number, unit.y as number);
+    const terrain = unit.isPlaced() ? Map2d.currentMap?.getTerrainCode(unit.x, unit.y) : "g";
     return terrain === "s" ? "blue" : "yellow";
   }
 
@@ -75,8 +75,8 @@ export class PulsingView {
     const unit = this.unitView.unit;
     const mapView = currentMapView();
     // A dragged or removed unit leaves its glow where it stood until the loop ends.
-    if ((unit.isDragged() || this.pulsing.removed) && mapView && !unit.isLifted()) {
-      mapView.addTile(Map2d.LAYER_UNITS, unit.x as number, unit.y as number, flickering);
+    if ((unit.isDragged() || this.pulsing.removed) && mapView && unit.isPlaced()) {
+      mapView.addTile(Map2d.LAYER_UNITS, unit.x, unit.y, flickering);
     }
     if (flickering.isVisible() && flickering.setCompleteListenerRemove) flickering.setCompleteListenerRemove();
     else flickering.removeFromParent(true);

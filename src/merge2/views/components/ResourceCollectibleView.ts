@@ -18,13 +18,13 @@ export class ResourceCollectibleView {
   collectionAnimation(_ignored: unknown, target: Unit, duration: number): void {
     const view = this.unitView;
     const mapView = currentMapView();
-    if (!mapView || target.isLifted()) {
+    if (!mapView || !target.isPlaced()) {
       view.removeFromParent(true);
       return;
     }
     mapView.map.focusOnUnit(target, { duration, skipFocusReport: true });
     view.replaceParentSamePlace(mapView.animations, { keepScale: true });
-    const goal = mapView.alignInGrid(target.x as number, target.y as number);
+    const goal = mapView.alignInGrid(target.x, target.y);
     const start = { x: view.x, y: view.y };
     view.runAction(
       new Sequence([

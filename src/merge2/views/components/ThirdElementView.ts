@@ -261,12 +261,12 @@ export class ThirdElementView extends engine().Node {
   // Waits hidden on the board's animations layer, over the prize's cell.
   private buyingBurst(prize: Unit): Spine | undefined {
     const mapView = currentMapView();
-    if (!mapView || prize.isLifted()) return undefined;
+    if (!mapView || !prize.isPlaced()) return undefined;
     const burst = skeletonOf("merge", "buildable_above_json");
     if (!burst) return undefined;
     burst.setVisible(false);
     mapView.animations.addChild(burst, 2);
-    mapView.alignViewInGrid(prize.x as number, prize.y as number, burst);
+    mapView.alignViewInGrid(prize.x, prize.y, burst);
     return burst;
   }
 }

@@ -214,8 +214,8 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
     this.decorators.onTileReleased(node);
     if (!(node instanceof UnitView)) return;
     const unit = node.unit;
-    if (unit.view || unit.destroyed || unit.isLifted()) return;
-    if (this.isCellActive(unit.x as number, unit.y as number)) this.createView(unit);
+    if (unit.view || unit.destroyed || !unit.isPlaced()) return;
+    if (this.isCellActive(unit.x, unit.y)) this.createView(unit);
   }
 
   upAdditionalViewAboveClouds(view: Node, holder: Node): void {
@@ -236,7 +236,7 @@ export class Map2dInnerView extends engine().Node implements LayerHost {
   createView(value: Unit): UnitView | undefined {
     if (value.head || value.isMultiCellBody() || value.destroyed) return undefined;
     const view = new UnitView(value);
-    if (!value.isLifted()) this.addTile(view.layer, value.x as number, value.y as number, view);
+    if (value.isPlaced()) this.addTile(view.layer, value.x, value.y, view);
     return view;
   }
 

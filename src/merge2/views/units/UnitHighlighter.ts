@@ -34,9 +34,9 @@ export class UnitHighlighter extends engine().Node {
     this._setGlobalZOrder(true);
     this.addUnit(unit);
     const map = mapView.map;
-    if (options.ground !== false && !unit.isLifted()) {
-      const x = unit.x as number;
-      const y = unit.y as number;
+    if (options.ground !== false && unit.isPlaced()) {
+      const x = unit.x;
+      const y = unit.y;
       const shape = unit.getShape();
       for (const cell of shape) this.createGroundSprite(mapView, x, y, cell);
       const square = shape === FamiliesHelper.ShapeCell || shape === FamiliesHelper.ShapeSquare;
@@ -51,11 +51,11 @@ export class UnitHighlighter extends engine().Node {
         view?.setPosition?.(p.x, p.y);
       }
     }
-    if (options.spotlight && !unit.isLifted()) {
+    if (options.spotlight && unit.isPlaced()) {
       const json = bundleJson("unit_highlighter", "unit_highlighter_json");
       if (json) {
         const spot = new Spine(json);
-        const p = mapView.alignInGrid(unit.x as number, unit.y as number);
+        const p = mapView.alignInGrid(unit.x, unit.y);
         const multi = unit.isMultiCell();
         const offset = multi ? MultiCellView.calcCenterPosition(unit.getShape()) : { x: 0, y: 0 };
         spot.setPosition(p.x + offset.x, p.y + offset.y);

@@ -64,11 +64,11 @@ export function returnToCell(view: UnitView): void {
   if (view.isCleanedUp()) return;
   const mapView = currentMapView();
   const unit = view.unit;
-  if (!mapView || unit.isLifted() || unit.destroyed) {
+  if (!mapView || !unit.isPlaced() || unit.destroyed) {
     view.removeFromParent(true);
     return;
   }
-  if (mapView.addTile(view.layer, unit.x as number, unit.y as number, view)) view.liftAdditionalViews();
+  if (mapView.addTile(view.layer, unit.x, unit.y, view)) view.liftAdditionalViews();
 }
 
 function intoAnimations(view: UnitView): void {
@@ -228,7 +228,7 @@ export function handleDragEnd(view: UnitView, cancel: boolean): void {
 
 export function move(view: UnitView, options: MoveOptions = {}): void {
   const unit = view.unit;
-  if (unit.isLifted()) return;
+  if (!unit.isPlaced()) return;
   view.returnAdditionalViews();
   const target = restingPoint(view);
   view.setScale(1);
@@ -324,10 +324,10 @@ export function startAnimateMerge(view: UnitView, target: Unit | Point): void {
   const tx = target.x;
   const ty = target.y;
   const mapView = currentMapView();
-  if (mapView && target !== unit && tx !== undefined && ty !== undefined && !unit.isLifted()) {
-    const distance = manhattan({ x: unit.x as number, y: unit.y as number }, { x: tx, y: ty });
+  if (mapView && target !== unit && tx !== undefined && ty !== undefined && unit.isPlaced()) {
+    const distance = manhattan({ x: unit.x, y: unit.y }, { x: tx, y: ty });
     if (distance !== 0) {
-      const from = mapView.alignInGrid(unit.x as number, unit.y as number);
+      const from = mapView.alignInGrid(unit.x, unit.y);
       const to = mapView.alignInGrid(tx, ty);
       const length = Math.hypot(to.x - from.x, to.y - from.y) || 1;
       const k = (viewStyles().UnitView.merge / length) * (distance > 2 ? 0.5 : 1);
@@ -344,7 +344,7 @@ export function startAnimateMerge(view: UnitView, target: Unit | Point): void {
     }
   }
   const rest = () => {
-    if (!view.isCleanedUp() && !unit.isLifted() && !unit.isDragged()) {
+    if (!view.isCleanedUp() && unit.isPlaced() && !unit.isDragged()) {
       const p = restingPoint(view);
       view.setPosition(p.x, p.y);
     }
@@ -388,9 +388,9 @@ export function startDidMerged(view: UnitView): void {
   const mapView = currentMapView();
   const json = mergeSkeleton();
   const unit = view.unit;
-  if (!mapView || !json || unit.isLifted()) return;
+  if (!mapView || !json || !unit.isPlaced()) return;
   const style = viewStyles().UnitView;
-  const point = mapView.alignInGrid(unit.x as number, unit.y as number);
+  const point = mapView.alignInGrid(unit.x, unit.y);
   const front = new Spine(json);
   front.setPosition(point.x + style.mergeAnimation.x, point.y + style.mergeAnimation.y);
   mapView.animations.addChild(front);
@@ -405,7 +405,7 @@ export function startDidMerged(view: UnitView): void {
   const below = new Spine(json);
   below.setLocalZOrder(-1);
   below.setPosition(style.mergeAnimationBelow.x, style.mergeAnimationBelow.y);
-  mapView.addTile(view.layer, unit.x as number, unit.y as number, below);
+  mapView.addTile(view.layer, unit.x, unit.y, below);
   below.setCompleteListenerRemove();
   below.runAction(
     new Sequence([
@@ -426,12 +426,9 @@ export function didMerged(view: UnitView, first: Unit, index: number): void {
   const delay = style.didMerge.delay + 0.1 * index;
   let motion: FiniteTimeAction | undefined;
   let scale: FiniteTimeAction;
-  if (mapView && (index !== 0 || unit.isMultiCell()) && !first.isLifted() && !unit.isLifted()) {
-    const own = mapView.alignInGrid(unit.x as number, unit.y as number);
-    const screen = mapView.geometry.toScreen(
-      (first.x as number) - (unit.x as number),
-      (first.y as number) - (unit.y as number),
-    );
+  if (mapView && (index !== 0 || unit.isMultiCell()) && first.isPlaced() && unit.isPlaced()) {
+    const own = mapView.alignInGrid(unit.x, unit.y);
+    const screen = mapView.geometry.toScreen(first.x - unit.x, first.y - unit.y);
     const start = { x: own.x + screen.x, y: own.y + screen.y };
     const jump = { x: view.x - start.x, y: view.y - start.y };
     const duration = Math.min(0.4, 0.5 * (0.5 + 0.002 * Math.hypot(jump.x, jump.y)));
@@ -457,7 +454,7 @@ export function didMerged(view: UnitView, first: Unit, index: number): void {
   const appear = motion ? new Spawn([motion, scale]) : scale;
   view.mergeAction = view.runAction(
     new Sequence([new DelayTime(delay), new Show(), appear]).setFinalize(() => {
-      if (view.isCleanedUp() || unit.isLifted()) return;
+      if (view.isCleanedUp() || !unit.isPlaced()) return;
       const p = restingPoint(view);
       view.setPosition(p.x, p.y);
       view.setVisible(true);
@@ -469,12 +466,12 @@ export function didMerged(view: UnitView, first: Unit, index: number): void {
 // The dragged unit jumps into the unit that takes it and goes.
 export function getDnDAccepted(view: UnitView, target: Unit): void {
   const mapView = currentMapView();
-  if (!mapView || target.isLifted()) {
+  if (!mapView || !target.isPlaced()) {
     view.removeFromParent(true);
     return;
   }
   intoAnimations(view);
-  const goal = mapView.getUnitCenterPos(target.x as number, target.y as number);
+  const goal = mapView.getUnitCenterPos(target.x, target.y);
   const start = { x: view.x, y: view.y };
   const d = Math.hypot(goal.x - start.x, goal.y - start.y);
   const duration = (0.004 * d + 0.1) / (0.008 * d + 1);

@@ -55,7 +55,7 @@ function detach(view: UnitView): void {
 
 function gridPoint(unit: Unit): Point {
   const mapView = currentMapView();
-  return mapView && !unit.isLifted() ? mapView.alignInGrid(unit.x as number, unit.y as number) : { x: 0, y: 0 };
+  return mapView && unit.isPlaced() ? mapView.alignInGrid(unit.x, unit.y) : { x: 0, y: 0 };
 }
 
 function isUnit(source: unknown): source is Unit {
@@ -349,9 +349,9 @@ export function playAddAnimation(view: UnitView): void {
   const mapView = currentMapView();
   const unit = view.unit;
   const burst = skeletonOf("merge", "buildable_above_json");
-  if (burst && mapView && !unit.isLifted()) {
+  if (burst && mapView && unit.isPlaced()) {
     mapView.animations.addChild(burst, 1);
-    const p = mapView.alignInGrid(unit.x as number, unit.y as number);
+    const p = mapView.alignInGrid(unit.x, unit.y);
     burst.setPosition(p.x, p.y);
     burst.setCompleteListenerRemove();
     burst.setAnimation(0, "animation_bonus", false);
