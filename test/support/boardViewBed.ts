@@ -1,9 +1,11 @@
 // A headless board with its views: the engine with the toolkit (frames with sizes, no pixels), the
 // components world (real families, board, components, game clock), the view style tables unscaled, a
 // scene with the board in it, and both clocks stepped together frame by frame.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
+import type { FamilyRecord } from "../../src/merge2/board/families";
 import type { Map2d, Map2dOptions } from "../../src/merge2/board/Map2d";
+import { Families } from "../../src/merge2/catalogue/Families";
 import { velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsBed, installComponentsBed } from "./componentsBed";
 import { type Bed, installToolkitBed } from "./toolkitBed";
@@ -121,6 +123,68 @@ export function openBoardViewBed(options: { families?: Record<string, number> } 
       for (const name of Object.keys(saved)) services[name] = saved[name];
       bed.uninstall();
     },
+  };
+}
+
+type Frames = Record<string, [number, number]>;
+
+export interface BoardViewBedSetUp {
+  // Families of the catalogue with frames for so many stages (the bed's default four unless given).
+  families?: Record<string, number>;
+  // Families the tests add to the catalogue (made anew for each test), each with a frame per stage; taken out
+  // after each test.
+  own?(): Record<string, FamilyRecord>;
+  bundles?: Record<string, Frames>;
+  // Runs once the bed is open, before the board opens.
+  prepare?(t: BoardViewBed): void;
+  // The board opened: a square island of this side, or rows with options; none without.
+  board?: number | { rows: string[]; options?: Map2dOptions };
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks). The bed returned
+// stands for the current test's.
+export function useBoardViewBed(setUp: BoardViewBedSetUp = {}): BoardViewBed {
+  let current: BoardViewBed | undefined;
+  const now = (): BoardViewBed => {
+    if (!current) throw new Error("the board view bed is open only inside a test");
+    return current;
+  };
+  let own: Record<string, FamilyRecord> = {};
+  afterEach(() => {
+    for (const code of Object.keys(own)) Reflect.deleteProperty(Families, code);
+    current?.done();
+    current = undefined;
+  });
+  beforeEach(() => {
+    const t = openBoardViewBed(setUp.families ? { families: setUp.families } : {});
+    current = t;
+    own = setUp.own?.() ?? {};
+    if (Object.keys(own).length > 0) {
+      Object.assign(Families, own);
+      Families.afterInitialize();
+      for (const [code, family] of Object.entries(own)) {
+        t.bed.addBundle(`unit_${code}`, unitFrames(code, family.units.length));
+      }
+    }
+    for (const [name, frames] of Object.entries(setUp.bundles ?? {})) t.bed.addBundle(name, frames);
+    setUp.prepare?.(t);
+    const board = setUp.board;
+    if (typeof board === "number") t.world.openBoard(islandRows(board, board));
+    else if (board) t.world.openBoard(board.rows, board.options);
+  });
+  return {
+    get bed() {
+      return now().bed;
+    },
+    get world() {
+      return now().world;
+    },
+    get scene() {
+      return now().scene;
+    },
+    frames: (count) => now().frames(count),
+    seconds: (s) => now().seconds(s),
+    done: () => now().done(),
   };
 }
 

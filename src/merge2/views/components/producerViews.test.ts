@@ -3,20 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-  unitFrames,
-} from "../../../../test/support/boardViewBed";
+import { loadViews, showBoard, unitFrames, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";
 import { Unit, type UnitRecord } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { FieldComponent, fieldRecipe } from "../../components/FieldComponent";
 import { HighLight } from "../../components/HighLight";
 import { Spawner } from "../../components/Spawner";
@@ -38,44 +30,47 @@ const { HighLightView } = await import("./HighLightView");
 type View = InstanceType<typeof views.UnitView>;
 const MINUTE = 60_000;
 
-const FAMILIES: Record<string, number> = { wood: 9, stone: 10, wheat: 6, testspawner: 1, testfield: 1, testsoon: 1 };
-
-let t: BoardViewBed;
 let map: Map2d;
 let spent: [string, number][];
-beforeEach(() => {
-  t = openBoardViewBed({ families: FAMILIES });
-  Families.testspawner = { type: "test", units: [{ spawner: true }] };
-  Families.testfield = { type: "field", units: [{ field: true }] };
-  Families.testsoon = { type: "test", units: [{ soon: true, invisible: true, completeLocation: true }] };
-  Families.afterInitialize();
-  t.bed.addBundle("unit_testfield", {
-    ...unitFrames("testfield", 1),
-    view_wheat_1: [40, 40],
-    view_wheat_2: [40, 40],
-    view_wheat_3: [40, 40],
-    view_wheat_sign: [20, 20],
-  });
-  velmora.Prizes = Prizes;
-  spent = [];
-  Reflect.set(velmora, "user", {
-    id: "player7",
-    level: 10,
-    getFloatLevel: () => 10,
-    spendHard: (event: string, amount: number) => {
-      spent.push([event, amount]);
-      return true;
+const t = useBoardViewBed({
+  families: { wood: 9, stone: 10, wheat: 6 },
+  own: () => ({
+    testspawner: { type: "test", units: [{ spawner: true }] },
+    testfield: { type: "field", units: [{ field: true }] },
+    testsoon: { type: "test", units: [{ soon: true, invisible: true, completeLocation: true }] },
+  }),
+  bundles: {
+    unit_testfield: {
+      ...unitFrames("testfield", 1),
+      view_wheat_1: [40, 40],
+      view_wheat_2: [40, 40],
+      view_wheat_3: [40, 40],
+      view_wheat_sign: [20, 20],
     },
-  });
-  FieldComponent.RECIPES.main = [fieldRecipe({ code: "wheat", stage: 0 }, "5 minute")];
-  map = t.world.openBoard(islandRows(14, 14));
+  },
+  prepare() {
+    velmora.Prizes = Prizes;
+    spent = [];
+    Reflect.set(velmora, "user", {
+      id: "player7",
+      level: 10,
+      getFloatLevel: () => 10,
+      spendHard: (event: string, amount: number) => {
+        spent.push([event, amount]);
+        return true;
+      },
+    });
+    FieldComponent.RECIPES.main = [fieldRecipe({ code: "wheat", stage: 0 }, "5 minute")];
+  },
+  board: 14,
+});
+beforeEach(() => {
+  map = t.world.map;
   showBoard(t, views, map);
 });
 afterEach(() => {
-  for (const code of ["testspawner", "testfield", "testsoon"]) delete (Families as Record<string, unknown>)[code];
   delete FieldComponent.RECIPES.main;
   delete velmora.Prizes;
-  t.done();
 });
 
 const of = (unit: Unit) => views.UnitView.of(unit) as View;

@@ -3,13 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-} from "../../../../test/support/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
@@ -17,7 +11,6 @@ import { Missions } from "../../../velmora/rewards/missions/Missions";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit, UnitRecord } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { MiniGame } from "../../components/MiniGame";
 import { UnitsShopComponent } from "../../components/UnitsShopComponent";
 import { Upgradable } from "../../components/Upgradable";
@@ -31,26 +24,29 @@ const { UpgradableView } = await import("./UpgradableView");
 type View = InstanceType<typeof views.UnitView>;
 const HOUR = 3_600_000;
 
-let t: BoardViewBed;
 let map: Map2d;
 let played: string[];
+const t = useBoardViewBed({
+  families: { wood: 10 },
+  own: () => ({
+    testden: { type: "", units: [{ minigame: "testgame", unmergeable: true }] },
+    testshop: { type: "unitsshop", units: [{ unitsshop: true, tab: 5 }] },
+  }),
+  prepare(t) {
+    MiniGame.SCENES.testgame = (_options, done) => done();
+    played = [];
+    t.bed.addBundle("merge").urls.upgradable_build_effect = "upgradable_build_effect";
+    Reflect.set(velmora, "audio", { playSound: (url: unknown) => played.push(String(url)) });
+  },
+  board: 14,
+});
 beforeEach(() => {
-  t = openBoardViewBed({ families: { wood: 10, testden: 1, testshop: 1 } });
-  Families.testden = { type: "", units: [{ minigame: "testgame", unmergeable: true }] };
-  Families.testshop = { type: "unitsshop", units: [{ unitsshop: true, tab: 5 }] };
-  Families.afterInitialize();
-  MiniGame.SCENES.testgame = (_options, done) => done();
-  played = [];
-  t.bed.addBundle("merge").urls.upgradable_build_effect = "upgradable_build_effect";
-  Reflect.set(velmora, "audio", { playSound: (url: unknown) => played.push(String(url)) });
-  map = t.world.openBoard(islandRows(14, 14));
+  map = t.world.map;
   showBoard(t, views, map);
 });
 afterEach(() => {
-  for (const code of ["testden", "testshop"]) delete (Families as Record<string, unknown>)[code];
   delete MiniGame.SCENES.testgame;
   Reflect.deleteProperty(velmora, "audio");
-  t.done();
 });
 
 const of = (unit: Unit) => views.UnitView.of(unit) as View;
