@@ -137,8 +137,8 @@ export interface BoardViewBedSetUp {
   bundles?: Record<string, Frames>;
   // Runs once the bed is open, before the board opens.
   prepare?(t: BoardViewBed): void;
-  // The board opened: a square island of this side, or rows with options; none without.
-  board?: number | { rows: string[]; options?: Map2dOptions };
+  // The board opened: the bed's own (true), a square island of this side, or rows with options; none without.
+  board?: true | number | { rows: string[]; options?: Map2dOptions };
 }
 
 // A bed opened before each test and closed after it (after the file's own after-each hooks). The bed returned
@@ -170,6 +170,7 @@ export function useBoardViewBed(setUp: BoardViewBedSetUp = {}): BoardViewBed {
     setUp.prepare?.(t);
     const board = setUp.board;
     if (typeof board === "number") t.world.openBoard(islandRows(board, board));
+    else if (board === true) t.world.openBoard();
     else if (board) t.world.openBoard(board.rows, board.options);
   });
   return {
