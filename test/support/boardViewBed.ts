@@ -1,13 +1,14 @@
 // A headless board with its views: the engine with the toolkit (frames with sizes, no pixels), the
 // components world (real families, board, components, game clock), the view style tables unscaled, a
 // scene with the board in it, and both clocks stepped together frame by frame.
-import { afterEach, beforeEach, vi } from "vitest";
+import { vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
 import type { FamilyRecord } from "../../src/merge2/board/families";
 import type { Map2d, Map2dOptions } from "../../src/merge2/board/Map2d";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsBed, installComponentsBed } from "./componentsBed";
+import { perTest } from "./perTest";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
 type Writable = Record<string, unknown>;
@@ -141,52 +142,39 @@ export interface BoardViewBedSetUp {
   board?: true | number | { rows: string[]; options?: Map2dOptions };
 }
 
-// A bed opened before each test and closed after it (after the file's own after-each hooks). The bed returned
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
 // stands for the current test's.
 export function useBoardViewBed(setUp: BoardViewBedSetUp = {}): BoardViewBed {
-  let current: BoardViewBed | undefined;
-  const now = (): BoardViewBed => {
-    if (!current) throw new Error("the board view bed is open only inside a test");
-    return current;
-  };
   let own: Record<string, FamilyRecord> = {};
-  afterEach(() => {
-    for (const code of Object.keys(own)) Reflect.deleteProperty(Families, code);
-    current?.done();
-    current = undefined;
-  });
-  beforeEach(() => {
-    const t = openBoardViewBed(setUp.families ? { families: setUp.families } : {});
-    current = t;
-    own = setUp.own?.() ?? {};
-    if (Object.keys(own).length > 0) {
-      Object.assign(Families, own);
-      Families.afterInitialize();
-      for (const [code, family] of Object.entries(own)) {
-        t.bed.addBundle(`unit_${code}`, unitFrames(code, family.units.length));
+  return perTest(
+    () => {
+      const t = openBoardViewBed(setUp.families ? { families: setUp.families } : {});
+      try {
+        own = setUp.own?.() ?? {};
+        if (Object.keys(own).length > 0) {
+          Object.assign(Families, own);
+          Families.afterInitialize();
+          for (const [code, family] of Object.entries(own)) {
+            t.bed.addBundle(`unit_${code}`, unitFrames(code, family.units.length));
+          }
+        }
+        for (const [name, frames] of Object.entries(setUp.bundles ?? {})) t.bed.addBundle(name, frames);
+        setUp.prepare?.(t);
+        const board = setUp.board;
+        if (typeof board === "number") t.world.openBoard(islandRows(board, board));
+        else if (board === true) t.world.openBoard();
+        else if (board) t.world.openBoard(board.rows, board.options);
+      } catch (fault) {
+        t.done();
+        throw fault;
       }
-    }
-    for (const [name, frames] of Object.entries(setUp.bundles ?? {})) t.bed.addBundle(name, frames);
-    setUp.prepare?.(t);
-    const board = setUp.board;
-    if (typeof board === "number") t.world.openBoard(islandRows(board, board));
-    else if (board === true) t.world.openBoard();
-    else if (board) t.world.openBoard(board.rows, board.options);
-  });
-  return {
-    get bed() {
-      return now().bed;
+      return t;
     },
-    get world() {
-      return now().world;
+    (t) => {
+      for (const code of Object.keys(own)) Reflect.deleteProperty(Families, code);
+      t.done();
     },
-    get scene() {
-      return now().scene;
-    },
-    frames: (count) => now().frames(count),
-    seconds: (s) => now().seconds(s),
-    done: () => now().done(),
-  };
+  );
 }
 
 // The view modules, imported once the engine is there (their classes extend the engine's).

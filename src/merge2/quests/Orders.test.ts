@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { type CustomersBed, installCustomersBed, purses } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Customer } from "../components/Customer";
 import { buyShoppingList } from "./buyIngredients";
@@ -35,21 +35,7 @@ beforeEach(() => {
       }
     },
   });
-  // The player's purses: a payment that cannot be made takes the player to that currency's shop.
-  Object.assign(velmora.user, {
-    canTakeHard: (n: number) => wallet.hard >= n,
-    canTakeSoft: (n: number) => wallet.soft >= n,
-    spendHard: (_event: string, n: number) => {
-      if (wallet.hard < n) return !shops.push("hard");
-      wallet.hard -= n;
-      return true;
-    },
-    spendSoft: (_event: string, n: number) => {
-      if (wallet.soft < n) return !shops.push("soft");
-      wallet.soft -= n;
-      return true;
-    },
-  });
+  Object.assign(velmora.user, purses(wallet, shops));
   world.open();
   velmora.unitsLibrary?.openUnit({ code: "wheat", stage: 0 });
 });
