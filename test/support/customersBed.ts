@@ -126,6 +126,11 @@ export function useCustomersBed(setUp: CustomersBedSetUp = {}): CustomersBed {
   );
 }
 
+// A customer family of one stage and of its own type that asks for the recipes given.
+export function oneStageCook(code: string, recipes: RecipeTemplate[]): NonNullable<CustomersBedSetUp["cook"]> {
+  return { code, family: { type: code, units: [{ customer: true }] }, recipes: { [`${code}_0`]: recipes } };
+}
+
 // Two stored wheat and a coins of stage 1 for a wand and two coins, cooked in a minute.
 export function wheatAndCoinsRecipe(code: string): RecipeTemplate {
   return {

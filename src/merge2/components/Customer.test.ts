@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useCustomersBed, wheatAndCoinsRecipe } from "#test/customersBed";
+import { oneStageCook, useCustomersBed, wheatAndCoinsRecipe } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { RecipeTemplate } from "../quests/recipeTemplates";
@@ -12,13 +12,7 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 
 const SOUP = wheatAndCoinsRecipe("soup");
 
-const world = useCustomersBed({
-  cook: {
-    code: "testcook",
-    family: { type: "testcook", units: [{ customer: true }] },
-    recipes: { testcook_0: [SOUP] },
-  },
-});
+const world = useCustomersBed({ cook: oneStageCook("testcook", [SOUP]) });
 
 function customerAt(x: number, y: number): Customer {
   return world.map.getUnit(x, y)?.findComponent(Customer) as Customer;

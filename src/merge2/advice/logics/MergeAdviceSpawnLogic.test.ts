@@ -1,5 +1,5 @@
 import { expect, it, vi } from "vitest";
-import { useCustomersBed } from "#test/customersBed";
+import { oneStageCook, useCustomersBed } from "#test/customersBed";
 import { Random } from "../../../velmora/state/Random";
 import { Customer } from "../../components/Customer";
 import { MergeAdviceSpawnLogic } from "./MergeAdviceSpawnLogic";
@@ -10,13 +10,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 const soup = { code: "soup", cookingDuration: "1 minute", ingredients: [{ ingredient: "wheat", amount: 2 }] };
-const world = useCustomersBed({
-  cook: {
-    code: "testcook",
-    family: { type: "testcook", units: [{ customer: true }] },
-    recipes: { testcook_0: [soup] },
-  },
-});
+const world = useCustomersBed({ cook: oneStageCook("testcook", [soup]) });
 
 it("advises an empty customer without making it order, the store, the events and the generator untouched", () => {
   world.place({ code: "testcook", stage: 0 }, 5, 5);

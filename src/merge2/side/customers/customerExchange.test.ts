@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { useCustomersBed, wheatAndCoinsRecipe } from "#test/customersBed";
+import { oneStageCook, useCustomersBed, wheatAndCoinsRecipe } from "#test/customersBed";
 import { Customer } from "../../components/Customer";
 import { roomNeeded, startExchange } from "./customerExchange";
 
@@ -11,13 +11,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 // Two stored ingredients and one unit for three units in return.
 const STEW = wheatAndCoinsRecipe("stew");
 
-const world = useCustomersBed({
-  cook: {
-    code: "teststew",
-    family: { type: "teststew", units: [{ customer: true }] },
-    recipes: { teststew_0: [STEW] },
-  },
-});
+const world = useCustomersBed({ cook: oneStageCook("teststew", [STEW]) });
 
 function waitingCustomer(): Customer {
   world.place({ code: "teststew", stage: 0 }, 5, 5);
