@@ -5,6 +5,7 @@ import { vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
 import type { FamilyRecord } from "../../src/merge2/board/families";
 import type { Map2d, Map2dOptions } from "../../src/merge2/board/Map2d";
+import type { Unit, UnitRecord } from "../../src/merge2/board/Unit";
 import { Families } from "../../src/merge2/catalogue/Families";
 import { velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsBed, installComponentsBed } from "./componentsBed";
@@ -205,6 +206,18 @@ export function showBoard(t: BoardViewBed, views: Views, map: Map2d): InnerView 
   t.scene.addChild(scroll);
   t.frames(1);
   return view;
+}
+
+// A unit put on a shown board as the board adds one: its view comes with it.
+export function placeShown(t: BoardViewBed, map: Map2d, record: UnitRecord, x: number, y: number): Unit {
+  const unit = t.world.place(record, x, y);
+  map.onAddUnit(x, y, unit);
+  return unit;
+}
+
+// The view of the unit's component that is of the class given.
+export function componentView<T>(unit: Unit, cls: abstract new (...args: never[]) => T): T | undefined {
+  return unit.components.map((c) => c.view).find((v): v is T => v instanceof cls);
 }
 
 // The scene point of a cell's grid point.

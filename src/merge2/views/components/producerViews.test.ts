@@ -2,9 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
+import { addBareSkeleton } from "#test/boardEffects";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import { loadViews, showBoard, unitFrames, useBoardViewBed } from "../../../../test/support/boardViewBed";
-import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
+import {
+  componentView,
+  loadViews,
+  placeShown,
+  showBoard,
+  unitFrames,
+  useBoardViewBed,
+} from "../../../../test/support/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";
@@ -75,15 +82,9 @@ afterEach(() => {
 
 const of = (unit: Unit) => views.UnitView.of(unit) as View;
 
-function place(record: UnitRecord, x = 6, y = 6): Unit {
-  const unit = t.world.place(record, x, y);
-  map.onAddUnit(x, y, unit);
-  return unit;
-}
+const place = (record: UnitRecord, x = 6, y = 6) => placeShown(t, map, record, x, y);
 
-function viewOf<T>(unit: Unit, cls: abstract new (...args: never[]) => T): T {
-  return unit.components.map((c) => c.view).find((v): v is T => v instanceof cls) as T;
-}
+const viewOf = <T>(unit: Unit, cls: abstract new (...args: never[]) => T) => componentView(unit, cls) as T;
 
 describe("a spawner's timer", () => {
   it("charges the price of the time left when its button is pressed, not the price it showed first", () => {
@@ -147,20 +148,6 @@ describe("a fruit tree's view", () => {
 });
 
 describe("marker views", () => {
-  function skeletonIn(bundle: string, key: string, animations: Record<string, number>): void {
-    const record = t.bed.addBundle(bundle);
-    const json = new VirtualJson(bundle, key, `${key}_id`);
-    json.setJsonData({
-      skeleton: { width: 100, height: 100 },
-      bones: [{ name: "root" }],
-      slots: [],
-      skins: { default: {} },
-      animations: Object.fromEntries(Object.entries(animations).map(([name, duration]) => [name, { duration }])),
-    });
-    record.jsons[key] = json;
-    record.atlas ??= { findRegion: () => undefined };
-  }
-
   it.each<[string, () => boolean]>([
     [
       "an invisible unit's picture is hidden",
@@ -225,7 +212,7 @@ describe("marker views", () => {
     [
       "a dynamite's view goes when its explosion completes",
       () => {
-        skeletonIn("unit_wood", "unit_wood_4", { idle: 1, explode: 0.5 });
+        addBareSkeleton(t.bed, "unit_wood", "unit_wood_4", { idle: 1, explode: 0.5 });
         const unit = place({ code: "wood", stage: 3 });
         const view = of(unit);
         new DynamiteView({ unit }, view).explode();
@@ -237,7 +224,7 @@ describe("marker views", () => {
     [
       "a highlight switched on twice adds one effect",
       () => {
-        skeletonIn("highlight", "highlight_particles_json", { light: 1 });
+        addBareSkeleton(t.bed, "highlight", "highlight_particles_json", { light: 1 });
         const unit = place({ code: "wood", stage: 0 });
         const highLight = new HighLight(unit);
         highLight.isHighlighted = true;
