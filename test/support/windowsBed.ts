@@ -70,6 +70,20 @@ export interface WindowsBed extends Bed {
   done(): void;
 }
 
+// The resolution of a screen mode (vertical 0, horizontal 2) with the scene size given and no safe insets, and
+// the styles made again for it.
+export function setScreen(bed: Bed, mode: number, size: { width: number; height: number }, more: object = {}): void {
+  Object.assign(velmora.resolution, {
+    mode,
+    getSceneSize: () => size,
+    getBgSize: () => size,
+    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+    ...more,
+  });
+  bed.restyle();
+  installWindowStyles();
+}
+
 export function installWindowsBed(options: { width?: number; height?: number } = {}): WindowsBed {
   useWebViewTimers();
   quietConsole();
