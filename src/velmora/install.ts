@@ -15,7 +15,6 @@ import { installNodeDebugTools } from "./debug/install";
 import { createGlobalObjects } from "./globalObjects";
 import { installHud } from "./hud/install";
 import { installLevels } from "./levels/install";
-import { installMinesweeper } from "./minigames/minesweeper/install";
 import { installMonetisation } from "./monetisation/install";
 import { installProgress } from "./progress/install";
 import { installRewards } from "./rewards/install";
@@ -60,7 +59,6 @@ export function installVelmora(): void {
   installProgress();
   installTutorials();
   installLevels();
-  installMinesweeper();
   installSocial();
   installStartup();
   velmora.createGlobalObjects = () => createGlobalObjects();

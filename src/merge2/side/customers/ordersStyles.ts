@@ -1,4 +1,5 @@
 import { velmora } from "../../../velmora/core/velmora";
+import type { Frame } from "../../../velmora/ui/sprites/spriteHelpers";
 import type { FontStyle, StyleColor } from "../../../velmora/ui/styles/styleTypes";
 
 interface Box {
@@ -7,6 +8,8 @@ interface Box {
 }
 
 export interface OrdersWindowStyle {
+  // The window's own background picture, where a skin gives one; else the common window background.
+  background?: Frame;
   content: Box;
   wallInset: number;
   roofWidth: number;
@@ -39,10 +42,11 @@ export function createOrdersStyles(): { OrdersWindow: OrdersWindowStyle } {
       roofWidth: 1428,
       tab: { width: 160, height: 100 },
       table: { width: 1350, height: 420 },
-      shelfExtra: 130,
+      // The shelves lie on the wall, between its sides: wider, they ran past the window's (and a phone's) edges.
+      shelfExtra: -70,
       gridWidth: 1240,
       gridMargin: 20,
-      tabShelfExtra: 100,
+      tabShelfExtra: -70,
       ingredientsGap: { x: 30, y: 50 },
       placeholderWidth: 1240,
       icon: { width: 234, height: 244 },
