@@ -34,3 +34,18 @@ export function addUnitSkeleton(bed: Bed, code: string, animations: string[], st
   );
   record.jsons[key] = json;
 }
+
+// A bare skeleton in a bundle (100 × 100, one root bone, no slots) with animations of the given seconds.
+export function addBareSkeleton(bed: Bed, bundle: string, key: string, animations: Record<string, number>): void {
+  const record = bed.addBundle(bundle);
+  const json = new VirtualJson(bundle, key, `${key}_id`);
+  json.setJsonData({
+    skeleton: { width: 100, height: 100 },
+    bones: [{ name: "root" }],
+    slots: [],
+    skins: { default: {} },
+    animations: Object.fromEntries(Object.entries(animations).map(([name, duration]) => [name, { duration }])),
+  });
+  record.jsons[key] = json;
+  record.atlas ??= { findRegion: () => undefined };
+}

@@ -3,9 +3,13 @@
 // scene with the board in it, and both clocks stepped together frame by frame.
 import { vi } from "vitest";
 import type { Node } from "../../src/engine/Node";
+import type { FamilyRecord } from "../../src/merge2/board/families";
 import type { Map2d, Map2dOptions } from "../../src/merge2/board/Map2d";
+import type { Unit, UnitRecord } from "../../src/merge2/board/Unit";
+import { Families } from "../../src/merge2/catalogue/Families";
 import { velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsBed, installComponentsBed } from "./componentsBed";
+import { perTest } from "./perTest";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
 type Writable = Record<string, unknown>;
@@ -124,6 +128,56 @@ export function openBoardViewBed(options: { families?: Record<string, number> } 
   };
 }
 
+type Frames = Record<string, [number, number]>;
+
+export interface BoardViewBedSetUp {
+  // Families of the catalogue with frames for so many stages (the bed's default four unless given).
+  families?: Record<string, number>;
+  // Families the tests add to the catalogue (made anew for each test), each with a frame per stage; taken out
+  // after each test.
+  own?(): Record<string, FamilyRecord>;
+  bundles?: Record<string, Frames>;
+  // Runs once the bed is open, before the board opens.
+  prepare?(t: BoardViewBed): void;
+  // The board opened: the bed's own (true), a square island of this side, or rows with options; none without.
+  board?: true | number | { rows: string[]; options?: Map2dOptions };
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
+// stands for the current test's.
+export function useBoardViewBed(setUp: BoardViewBedSetUp = {}): BoardViewBed {
+  let own: Record<string, FamilyRecord> = {};
+  return perTest(
+    () => {
+      const t = openBoardViewBed(setUp.families ? { families: setUp.families } : {});
+      try {
+        own = setUp.own?.() ?? {};
+        if (Object.keys(own).length > 0) {
+          Object.assign(Families, own);
+          Families.afterInitialize();
+          for (const [code, family] of Object.entries(own)) {
+            t.bed.addBundle(`unit_${code}`, unitFrames(code, family.units.length));
+          }
+        }
+        for (const [name, frames] of Object.entries(setUp.bundles ?? {})) t.bed.addBundle(name, frames);
+        setUp.prepare?.(t);
+        const board = setUp.board;
+        if (typeof board === "number") t.world.openBoard(islandRows(board, board));
+        else if (board === true) t.world.openBoard();
+        else if (board) t.world.openBoard(board.rows, board.options);
+      } catch (fault) {
+        t.done();
+        throw fault;
+      }
+      return t;
+    },
+    (t) => {
+      for (const code of Object.keys(own)) Reflect.deleteProperty(Families, code);
+      t.done();
+    },
+  );
+}
+
 // The view modules, imported once the engine is there (their classes extend the engine's).
 export async function loadViews() {
   (await import("../../src/velmora/windows/zoom/install")).installZoom();
@@ -152,6 +206,18 @@ export function showBoard(t: BoardViewBed, views: Views, map: Map2d): InnerView 
   t.scene.addChild(scroll);
   t.frames(1);
   return view;
+}
+
+// A unit put on a shown board as the board adds one: its view comes with it.
+export function placeShown(t: BoardViewBed, map: Map2d, record: UnitRecord, x: number, y: number): Unit {
+  const unit = t.world.place(record, x, y);
+  map.onAddUnit(x, y, unit);
+  return unit;
+}
+
+// The view of the unit's component that is of the class given.
+export function componentView<T>(unit: Unit, cls: abstract new (...args: never[]) => T): T | undefined {
+  return unit.components.map((c) => c.view).find((v): v is T => v instanceof cls);
 }
 
 // The scene point of a cell's grid point.

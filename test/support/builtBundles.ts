@@ -5,8 +5,11 @@ import { bundles as packed } from "virtual:velmora-manifest";
 import type { Node } from "../../src/engine/Node";
 import type { AtlasRegion } from "../../src/engine/spine/Skeleton";
 import { installResourceClasses } from "../../src/velmora/core/resources/installResourceClasses";
+import { velmora } from "../../src/velmora/core/velmora";
 import type { Spine } from "../../src/velmora/ui/spine/Spine";
 import { startBundleLoader } from "./loaderFixture";
+import { perTest } from "./perTest";
+import { type Bed, installToolkitBed } from "./toolkitBed";
 
 export interface BuiltBundles {
   load(names: string[]): Promise<void>;
@@ -19,6 +22,23 @@ export function installBuiltBundles(engine: object): BuiltBundles {
     load: (names) =>
       new Promise((done, fail) => loader.loadBundles(names, { onSuccess: () => done(), onFailure: fail })),
   };
+}
+
+// A toolkit bed with the built bundles behind its loader and a running scene, opened before each test and
+// closed after it; the bed returned stands for the current test's.
+export function useBuiltBundlesBed(): Bed & BuiltBundles {
+  return perTest(
+    () => {
+      const bed = installToolkitBed();
+      const built = installBuiltBundles(bed.h.cc);
+      bed.h.runScene();
+      return Object.assign(bed, built);
+    },
+    (bed) => {
+      for (const key of ["bundleLoader", "resolution", "settings"]) Reflect.deleteProperty(velmora, key);
+      bed.uninstall();
+    },
+  );
 }
 
 // The headless engine decodes a page's size only; a region on a loaded page has one.

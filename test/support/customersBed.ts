@@ -12,6 +12,7 @@ import { CustomerRecipes, type RecipeTemplate } from "../../src/merge2/quests/re
 import { Counter } from "../../src/velmora/core/time/Counter";
 import { velmora } from "../../src/velmora/core/velmora";
 import { type ComponentsBed, installComponentsBed, type WorldOptions } from "./componentsBed";
+import { perTest } from "./perTest";
 
 export interface CustomersBed extends ComponentsBed {
   level: { value: number };
@@ -92,4 +93,75 @@ export function installCustomersBed(options: WorldOptions = {}): CustomersBed {
       for (const name of Object.keys(saved)) services[name] = saved[name];
     },
   });
+}
+
+export interface CustomersBedSetUp {
+  world?: WorldOptions;
+  // A family of customers and the recipes of its location keys.
+  cook?: { code: string; family: FamilyRecord; recipes?: Record<string, RecipeTemplate[]> };
+  // Runs before the board opens.
+  prepare?(world: CustomersBed): void;
+  // Whether the board opens (it does unless false).
+  open?: boolean;
+}
+
+// A bed opened before each test and closed after it (after the file's own after-each hooks); the bed returned
+// stands for the current test's.
+export function useCustomersBed(setUp: CustomersBedSetUp = {}): CustomersBed {
+  return perTest(
+    () => {
+      const world = installCustomersBed(setUp.world);
+      try {
+        const cook = setUp.cook;
+        if (cook) world.addCustomerFamily(cook.code, cook.family, cook.recipes);
+        setUp.prepare?.(world);
+        if (setUp.open !== false) world.open();
+      } catch (fault) {
+        world.done();
+        throw fault;
+      }
+      return world;
+    },
+    (world) => world.done(),
+  );
+}
+
+// A customer family of one stage and of its own type that asks for the recipes given.
+export function oneStageCook(code: string, recipes: RecipeTemplate[]): NonNullable<CustomersBedSetUp["cook"]> {
+  return { code, family: { type: code, units: [{ customer: true }] }, recipes: { [`${code}_0`]: recipes } };
+}
+
+// Two stored wheat and a coins of stage 1 for a wand and two coins, cooked in a minute.
+export function wheatAndCoinsRecipe(code: string): RecipeTemplate {
+  return {
+    code,
+    cookingDuration: "1 minute",
+    ingredients: [
+      { ingredient: "wheat", amount: 2 },
+      { code: "coins", stage: 1, amount: 1 },
+    ],
+    order: [
+      { code: "wands", stage: 0, amount: 1 },
+      { code: "coins", stage: 0, amount: 2 },
+    ],
+  };
+}
+
+// The player's purses: a payment that cannot be made takes the player to that currency's shop (its name
+// goes on `shops`) and fails.
+export function purses(wallet: { hard: number; soft: number }, shops: string[]) {
+  return {
+    canTakeHard: (n: number) => wallet.hard >= n,
+    canTakeSoft: (n: number) => wallet.soft >= n,
+    spendHard: (_event: string, n: number) => {
+      if (wallet.hard < n) return !shops.push("hard");
+      wallet.hard -= n;
+      return true;
+    },
+    spendSoft: (_event: string, n: number) => {
+      if (wallet.soft < n) return !shops.push("soft");
+      wallet.soft -= n;
+      return true;
+    },
+  };
 }

@@ -10,6 +10,7 @@ import type { FocusManager } from "../../src/velmora/windows/FocusManager";
 import type { Windows } from "../../src/velmora/windows/Windows";
 import { installWindowStyles } from "../../src/velmora/windows/windowStyles";
 import { quietConsole } from "./console";
+import { perTest } from "./perTest";
 import { useWebViewTimers } from "./timers";
 import { type Bed, installToolkitBed } from "./toolkitBed";
 
@@ -68,6 +69,29 @@ export interface WindowsBed extends Bed {
   // Opens a window inside its own focus; the flow ends when no window of it is left.
   open<T>(make: () => T, focus?: string): T;
   done(): void;
+}
+
+// A windows bed opened before each test and closed after it (after the file's own after-each hooks); the bed
+// returned stands for the current test's.
+export function useWindowsBed(options: { width?: number; height?: number } = {}): WindowsBed {
+  return perTest(
+    () => installWindowsBed(options),
+    (bed) => bed.done(),
+  );
+}
+
+// The resolution of a screen mode (vertical 0, horizontal 2) with the scene size given and no safe insets, and
+// the styles made again for it.
+export function setScreen(bed: Bed, mode: number, size: { width: number; height: number }, more: object = {}): void {
+  Object.assign(velmora.resolution, {
+    mode,
+    getSceneSize: () => size,
+    getBgSize: () => size,
+    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+    ...more,
+  });
+  bed.restyle();
+  installWindowStyles();
 }
 
 export function installWindowsBed(options: { width?: number; height?: number } = {}): WindowsBed {

@@ -1,15 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
 vi.mock("../../src/velmora/core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
-import { type BuiltBundles, installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { shownFrame, useBuiltBundlesBed } from "#test/builtBundles";
 import { loadWindowModules } from "#test/windowsBed";
-import { velmora } from "../../src/velmora/core/velmora";
 import { bundleFrame, bundleJson, bundleUrl } from "../../src/velmora/ui/bundleResources";
-import { type Bed, installToolkitBed } from "../../test/support/toolkitBed";
 import { ROOT } from "./buildResources.mjs";
 
 await loadWindowModules();
@@ -45,25 +43,15 @@ const SKELETONS: [string, string, string[]][] = [
   ...arrows.map((name): [string, string, string[]] => [name, arrowsJson, Object.values(arrowAnimations)]),
 ];
 
-let bed: Bed;
-let built: BuiltBundles;
-
+const bed = useBuiltBundlesBed();
 beforeEach(() => {
-  bed = installToolkitBed();
-  built = installBuiltBundles(bed.h.cc);
-  bed.h.runScene();
   reports.length = 0;
-});
-
-afterEach(() => {
-  for (const key of ["bundleLoader", "resolution", "settings"]) Reflect.deleteProperty(velmora, key);
-  bed.uninstall();
 });
 
 describe("the built skeletons of the effects, the prize bar and the guides", () => {
   it.each(SKELETONS)("%s: %s plays %j", async (bundle, key, named) => {
     // "main" carries the virtual bundles, as in the game where it is always loaded.
-    await built.load(["main", bundle]);
+    await bed.load(["main", bundle]);
     const json = bundleJson(bundle, key);
     expect(json, `${key} in ${bundle}`).toBeDefined();
     const node = new Spine(json as NonNullable<typeof json>);
@@ -88,7 +76,7 @@ describe("the built skeletons of the effects, the prize bar and the guides", () 
   });
 
   it("the board units' countdowns have their background and clock", async () => {
-    await built.load(["main", "small_timer_merge"]);
+    await bed.load(["main", "small_timer_merge"]);
     for (const key of ["timer_bg_png", "timer_png"]) {
       expect(bundleFrame("small_timer_merge", key), key).toBeDefined();
     }
@@ -107,7 +95,7 @@ describe("the built skeletons of the effects, the prize bar and the guides", () 
   });
 
   it("the board's bundle carries the sale pass's crystal, the level badge and the building's sound", async () => {
-    await built.load(["main", "merge"]);
+    await bed.load(["main", "merge"]);
     expect(bundleUrl("merge", "upgradable_build_effect")?.isSound()).toBe(true);
     for (const key of ["bp_crystal_png", "upgradable_level_png"]) expect(bundleFrame("merge", key), key).toBeDefined();
   });

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const reports: string[] = [];
 vi.mock("../../src/velmora/core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
-import { type BuiltBundles, installBuiltBundles, shownFrame } from "#test/builtBundles";
+import { shownFrame, useBuiltBundlesBed } from "#test/builtBundles";
 import { loadWindowModules } from "#test/windowsBed";
-import { velmora } from "../../src/velmora/core/velmora";
 import { BOOK_BUNDLE } from "../../src/velmora/rewards/stickers/views/stickerArt";
-import { type Bed, installToolkitBed } from "../../test/support/toolkitBed";
 
 await loadWindowModules();
 (await import("../../src/velmora/ui/spine/install")).installSpine();
@@ -16,24 +14,14 @@ const { PackOfferComponent } = await import("../../src/velmora/rewards/offers/Pa
 // The bundles the windows with an offer name for its picture: the feasts' windows and the stickers book.
 const WINDOW_BUNDLES = ["livesfeast_window", "softfeast_window", "krakenfeast_window", BOOK_BUNDLE];
 
-let bed: Bed;
-let built: BuiltBundles;
-
+const bed = useBuiltBundlesBed();
 beforeEach(() => {
-  bed = installToolkitBed();
-  built = installBuiltBundles(bed.h.cc);
-  bed.h.runScene();
   reports.length = 0;
-});
-
-afterEach(() => {
-  for (const key of ["bundleLoader", "resolution", "settings"]) Reflect.deleteProperty(velmora, key);
-  bed.uninstall();
 });
 
 describe("the built pictures of the offer beside windows", () => {
   it.each(WINDOW_BUNDLES)("%s carries the pack and the pointing hand, both looping", async (bundle) => {
-    await built.load(["main", bundle]);
+    await bed.load(["main", bundle]);
     expect(PackOfferComponent.checkBundles(bundle)).toBe(true);
     const picture = new PackOfferComponent({ bundle });
     bed.h.cc.director.getRunningScene()?.addChild(picture);

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { oneStageCook, useCustomersBed, wheatAndCoinsRecipe } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
 import type { RecipeTemplate } from "../quests/recipeTemplates";
@@ -10,26 +10,9 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-const SOUP: RecipeTemplate = {
-  code: "soup",
-  cookingDuration: "1 minute",
-  ingredients: [
-    { ingredient: "wheat", amount: 2 },
-    { code: "coins", stage: 1, amount: 1 },
-  ],
-  order: [
-    { code: "wands", stage: 0, amount: 1 },
-    { code: "coins", stage: 0, amount: 2 },
-  ],
-};
+const SOUP = wheatAndCoinsRecipe("soup");
 
-let world: CustomersBed;
-beforeEach(() => {
-  world = installCustomersBed();
-  world.addCustomerFamily("testcook", { type: "testcook", units: [{ customer: true }] }, { testcook_0: [SOUP] });
-  world.open();
-});
-afterEach(() => world.done());
+const world = useCustomersBed({ cook: oneStageCook("testcook", [SOUP]) });
 
 function customerAt(x: number, y: number): Customer {
   return world.map.getUnit(x, y)?.findComponent(Customer) as Customer;

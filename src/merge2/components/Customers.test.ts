@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Fogs } from "../board/fog/Fogs";
 import type { Map2d } from "../board/Map2d";
@@ -22,26 +22,24 @@ const PIE: RecipeTemplate = {
   order: [{ code: "coins", stage: 1, amount: 1 }],
 };
 
-let world: CustomersBed;
 let opened: unknown[];
-beforeEach(() => {
-  world = installCustomersBed();
-  world.addCustomerFamily(
-    "testpie",
-    { type: "testpie", units: [{ customer: true }, { customer: { viewType: "withOrdersWindow" } }] },
-    { testpie_0: [PIE], testpie_1: [PIE] },
-  );
-  opened = [];
-  velmora.ExchangeWindow = class {
-    constructor(customer: unknown) {
-      opened.push(customer);
-    }
-  };
-  world.open();
+const world = useCustomersBed({
+  cook: {
+    code: "testpie",
+    family: { type: "testpie", units: [{ customer: true }, { customer: { viewType: "withOrdersWindow" } }] },
+    recipes: { testpie_0: [PIE], testpie_1: [PIE] },
+  },
+  prepare() {
+    opened = [];
+    velmora.ExchangeWindow = class {
+      constructor(customer: unknown) {
+        opened.push(customer);
+      }
+    };
+  },
 });
 afterEach(() => {
   delete velmora.ExchangeWindow;
-  world.done();
 });
 
 // A customer that has ordered.

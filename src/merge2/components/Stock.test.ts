@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { useCustomersBed } from "#test/customersBed";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { velmora } from "../../velmora/core/velmora";
 import type { Unit, UnitRecord } from "../board/Unit";
@@ -10,19 +10,19 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersBed;
 let hints: [string, unknown][];
+const world = useCustomersBed({
+  cook: { code: "testbuild", family: { type: "testbuild", units: [{ buildable: "1 hour" }] } },
+  prepare() {
+    hints = [];
+    Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
+  },
+});
 beforeEach(() => {
-  world = installCustomersBed();
-  world.addCustomerFamily("testbuild", { type: "testbuild", units: [{ buildable: "1 hour" }] });
-  hints = [];
-  Reflect.set(velmora, "centerHint", { createTextHint: (key: string, values: unknown) => hints.push([key, values]) });
-  world.open();
   vi.mocked(throwAsync).mockClear();
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "centerHint");
-  world.done();
 });
 
 const unitItem = (code: string, stage: number, amount: number): RecipeItem => ({ unit: { code, stage }, amount });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { islandRows, loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import { throwAsync } from "../../velmora/core/kits/throwAsync";
 import { FogBlock } from "../board/fog/FogBlock";
@@ -17,42 +17,49 @@ installHeadlessEngine();
 const views = await loadViews();
 const { clearingDelays, collectAndRemoveAllUnits, listClearingEntries } = await import("./clearing");
 
-let t: BoardViewBed;
 let map: Map2d;
 const tableSource = Fogs.tableSource;
 
 // Open: a wood (2, 2), collectible coins (4, 2), an important bank (5, 5) and a stone (6, 6). Fog: "fogA"
 // waits for wands over a wood on (2, 6) and an empty (3, 6); "fogB" waits for wands over a bank on (6, 2);
 // "fogC" waits for a level over a stone on (2, 4).
-beforeEach(() => {
-  t = openBoardViewBed({ families: { wood: 9, stone: 10, coins: 8, bank: 1 } });
-  installFogs();
-  Fogs.tableSource = () => [
-    { id: "fogA", price: { wands: 5 } },
-    { id: "fogB", price: { wands: 5 } },
-    { id: "fogC", price: { wands: 5 }, conditions: [{ level: 99 }] },
-  ];
-  map = t.world.openBoard(islandRows(9, 9), {
-    regions: {
-      fogA: {
-        positions: [
-          { x: 2, y: 6 },
-          { x: 3, y: 6 },
-        ],
+const t = useBoardViewBed({
+  families: { wood: 9, stone: 10, coins: 8, bank: 1 },
+  prepare() {
+    installFogs();
+    Fogs.tableSource = () => [
+      { id: "fogA", price: { wands: 5 } },
+      { id: "fogB", price: { wands: 5 } },
+      { id: "fogC", price: { wands: 5 }, conditions: [{ level: 99 }] },
+    ];
+  },
+  board: {
+    rows: islandRows(9, 9),
+    options: {
+      regions: {
+        fogA: {
+          positions: [
+            { x: 2, y: 6 },
+            { x: 3, y: 6 },
+          ],
+        },
+        fogB: { positions: [{ x: 6, y: 2 }] },
+        fogC: { positions: [{ x: 2, y: 4 }] },
       },
-      fogB: { positions: [{ x: 6, y: 2 }] },
-      fogC: { positions: [{ x: 2, y: 4 }] },
+      field: [
+        { code: "wood", stage: 2, x: 2, y: 2 },
+        { code: "coins", stage: 3, x: 4, y: 2 },
+        { code: "bank", stage: 0, x: 5, y: 5 },
+        { code: "stone", stage: 1, x: 6, y: 6 },
+        { code: "wood", stage: 1, x: 2, y: 6 },
+        { code: "bank", stage: 0, x: 6, y: 2 },
+        { code: "stone", stage: 2, x: 2, y: 4 },
+      ],
     },
-    field: [
-      { code: "wood", stage: 2, x: 2, y: 2 },
-      { code: "coins", stage: 3, x: 4, y: 2 },
-      { code: "bank", stage: 0, x: 5, y: 5 },
-      { code: "stone", stage: 1, x: 6, y: 6 },
-      { code: "wood", stage: 1, x: 2, y: 6 },
-      { code: "bank", stage: 0, x: 6, y: 2 },
-      { code: "stone", stage: 2, x: 2, y: 4 },
-    ],
-  });
+  },
+});
+beforeEach(() => {
+  map = t.world.map;
   map.loadFogs();
   vi.mocked(throwAsync).mockClear();
 });
@@ -60,7 +67,6 @@ beforeEach(() => {
 afterEach(() => {
   Fogs.tableSource = tableSource;
   delete BoardModels.fogs;
-  t.done();
 });
 
 function describeEntry(entry: Unit | FogTile): string {

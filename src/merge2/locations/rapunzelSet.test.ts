@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useCustomersBed } from "#test/customersBed";
 import { installProjectFamilies } from "../../project/families";
 import { velmora } from "../../velmora/core/velmora";
 import { Families } from "../catalogue/Families";
@@ -8,16 +8,11 @@ import { Customer } from "../components/Customer";
 import type { RecipeItem } from "../quests/recipeItems";
 import { defineRapunzelSet } from "./rapunzelSet";
 
-let world: CustomersBed;
 beforeAll(() => {
   installProjectFamilies();
   defineRapunzelSet();
 });
-beforeEach(() => {
-  world = installCustomersBed({ locationId: "rapunzel" });
-  world.open();
-});
-afterEach(() => world.done());
+const world = useCustomersBed({ world: { locationId: "rapunzel" } });
 
 function customer(code: string): Customer {
   const unit = world.place({ code, stage: 0 }, 5, 5);

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import type { StageRef } from "../board/families";
 import { Families } from "../catalogue/Families";
@@ -13,14 +13,9 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersBed;
-beforeEach(() => {
-  world = installCustomersBed();
-  world.open();
-});
+const world = useCustomersBed();
 afterEach(() => {
   vi.restoreAllMocks();
-  world.done();
 });
 
 const open = (...refs: StageRef[]) => {

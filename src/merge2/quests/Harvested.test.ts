@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { describe, expect, it, vi } from "vitest";
+import { useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { CustomSyncers } from "../../velmora/state/sync/CustomSyncers";
 import { Merge3Slot } from "../board/saving/Merge3Slot";
@@ -10,12 +10,7 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersBed;
-beforeEach(() => {
-  world = installCustomersBed();
-  world.open();
-});
-afterEach(() => world.done());
+const world = useCustomersBed();
 
 const slot = () => velmora.dataSlots.getSlot("", "merge3");
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { purses, useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { Customer } from "../components/Customer";
 import { buyShoppingList } from "./buyIngredients";
@@ -13,50 +13,36 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
 
 const MAKE_ORDER = 29;
 
-let world: CustomersBed;
 let tasks: unknown[];
 let buyWindows: { list: ShoppingList; bought: () => void }[];
 let wallet: { hard: number; soft: number };
 let shops: string[];
 
+const world = useCustomersBed({
+  prepare(world) {
+    world.level.value = 1;
+    tasks = [];
+    buyWindows = [];
+    wallet = { hard: 100, soft: 100 };
+    shops = [];
+    world.bus.on("taskEvent", (task: unknown) => tasks.push(task));
+    Object.assign(velmora, {
+      DailyTasks: { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2, MAKE_ORDER },
+      BuyIngredientsWindow: class {
+        constructor(list: ShoppingList, bought: () => void) {
+          buyWindows.push({ list, bought });
+        }
+      },
+    });
+    Object.assign(velmora.user, purses(wallet, shops));
+  },
+});
 beforeEach(() => {
-  world = installCustomersBed();
-  world.level.value = 1;
-  tasks = [];
-  buyWindows = [];
-  wallet = { hard: 100, soft: 100 };
-  shops = [];
-  world.bus.on("taskEvent", (task: unknown) => tasks.push(task));
-  Object.assign(velmora, {
-    DailyTasks: { USE_WORKER: 1, USE_UP_INSTANT_WORKER: 2, MAKE_ORDER },
-    BuyIngredientsWindow: class {
-      constructor(list: ShoppingList, bought: () => void) {
-        buyWindows.push({ list, bought });
-      }
-    },
-  });
-  // The player's purses: a payment that cannot be made takes the player to that currency's shop.
-  Object.assign(velmora.user, {
-    canTakeHard: (n: number) => wallet.hard >= n,
-    canTakeSoft: (n: number) => wallet.soft >= n,
-    spendHard: (_event: string, n: number) => {
-      if (wallet.hard < n) return !shops.push("hard");
-      wallet.hard -= n;
-      return true;
-    },
-    spendSoft: (_event: string, n: number) => {
-      if (wallet.soft < n) return !shops.push("soft");
-      wallet.soft -= n;
-      return true;
-    },
-  });
-  world.open();
   velmora.unitsLibrary?.openUnit({ code: "wheat", stage: 0 });
 });
 afterEach(() => {
   delete velmora.DailyTasks;
   delete velmora.BuyIngredientsWindow;
-  world.done();
 });
 
 // A hero customer that has ordered template 0 (2 wheat).

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { describe, expect, it, vi } from "vitest";
+import { purses, useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { buyShoppingList } from "./buyIngredients";
 import type { ShoppingList } from "./CustomerRecipe";
@@ -9,32 +9,16 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersBed;
 let wallet: { hard: number; soft: number };
 let shops: string[];
 
-beforeEach(() => {
-  world = installCustomersBed();
-  wallet = { hard: 0, soft: 0 };
-  shops = [];
-  // A payment that cannot be made opens that currency's shop.
-  Object.assign(velmora.user, {
-    canTakeHard: (n: number) => wallet.hard >= n,
-    canTakeSoft: (n: number) => wallet.soft >= n,
-    spendHard: (_event: string, n: number) => {
-      if (wallet.hard < n) return !shops.push("hard");
-      wallet.hard -= n;
-      return true;
-    },
-    spendSoft: (_event: string, n: number) => {
-      if (wallet.soft < n) return !shops.push("soft");
-      wallet.soft -= n;
-      return true;
-    },
-  });
-  world.open();
+const world = useCustomersBed({
+  prepare() {
+    wallet = { hard: 0, soft: 0 };
+    shops = [];
+    Object.assign(velmora.user, purses(wallet, shops));
+  },
 });
-afterEach(() => world.done());
 
 // 2 wheat for 3 rubies and 1 apple for 10 coins.
 const BOTH: ShoppingList = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../velmora/core/velmora";
 import { findIngredientSource } from "./findIngredientSource";
 
@@ -8,19 +8,19 @@ vi.mock("../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersBed;
+const world = useCustomersBed({
+  prepare() {
+    // Sources give wood; their prize list is what the mine's current task can give.
+    velmora.Mines = { source: () => [{ code: "wood", stage: 0 }] };
+    velmora.Prizes = { Generate: (description) => description as Record<string, unknown>[] };
+  },
+});
 beforeEach(() => {
-  world = installCustomersBed();
-  // Sources give wood; their prize list is what the mine's current task can give.
-  velmora.Mines = { source: () => [{ code: "wood", stage: 0 }] };
-  velmora.Prizes = { Generate: (description) => description as Record<string, unknown>[] };
-  world.open();
   world.map.setVisibleRect({ x: 0, y: 0, width: 11, height: 11 });
 });
 afterEach(() => {
   delete velmora.Mines;
   delete velmora.Prizes;
-  world.done();
 });
 
 it("prefers the nearest unit of the code itself to a nearer mine, and finds the mine when there is none", () => {

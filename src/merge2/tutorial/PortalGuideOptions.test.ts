@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type BoardViewBed, loadViews, openBoardViewBed } from "#test/boardViewBed";
+import { loadViews, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import type { Node } from "../../engine/Node";
 import { engine } from "../../velmora/core/page/pageGlobals";
@@ -17,15 +17,13 @@ const { PocketBubbleView } = await import("../game/scene/PocketBubbleView");
 const { ComponentTimer } = await import("../views/units/ComponentTimer");
 const { UnitOnCell } = await import("../views/units/UnitOnCell");
 
-let t: BoardViewBed;
-beforeEach(() => {
-  t = openBoardViewBed({ families: { drportal: 1, crystal: 5, worker: 6 } });
-  t.bed.addBundle("portalguidewindow", { white_arrow_up: [70, 110] });
-  t.world.openBoard();
+const t = useBoardViewBed({
+  families: { drportal: 1, crystal: 5, worker: 6 },
+  bundles: { portalguidewindow: { white_arrow_up: [70, 110] } },
+  board: true,
 });
 afterEach(() => {
   Reflect.deleteProperty(velmora, "PortalGuideOptions");
-  t.done();
 });
 
 // What the pages ask of the guide window: a page node per stage, pictures and unit icons as plain nodes.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type BoardViewBed, loadViews, openBoardViewBed } from "#test/boardViewBed";
+import { loadViews, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../test/harness/engine";
 import type { Node } from "../../engine/Node";
 import { engine } from "../../velmora/core/page/pageGlobals";
@@ -30,41 +30,43 @@ const OWN_FAMILIES = {
   testrudolf: { type: "rudolf", units: [{ rudolf: true, unmergeable: true }] },
 };
 
-let t: BoardViewBed;
 let slots: Record<string, unknown>;
 let location: string;
+const t = useBoardViewBed({
+  families: { testhero: 2, testgift: 6, testimprover: 1, discountshop: 1, seasonchest: 3 },
+  prepare(t) {
+    Object.assign(Families, OWN_FAMILIES);
+    const frames = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, [80, 80] as [number, number]]));
+    t.bed.addBundle("merge", frames("stand_ground"));
+    t.bed.addBundle("guidewindow_arrows", frames("tutorial_hand_png"));
+    const wands = ["expedition_ground", "highlight_dark", "highlight_light", "expedition_prizeview", "guide_cloud"];
+    t.bed.addBundle("dragonia_expeditionguidewindow", frames(...wands, "expedition_banner", "expedition_button"));
+    t.bed.addBundle("seasonguidewindow", frames("white_arrow_up", "white_arrows", "prizes_heap"));
+    t.bed.addBundle("rudolfguidewindow_dragonia", frames("gifts", "rudolf", "prizes_heap"));
+    t.bed.addBundle("improverguidewindow", frames("white_arrow_up"));
+    slots = { skinName: "dragonia" };
+    location = "dragonia";
+    Reflect.set(velmora, "skins", { getSlot: (name: string) => slots[name] });
+    Reflect.set(velmora, "meta", {
+      get selectedLocationId() {
+        return location;
+      },
+      getSelectedLocation: () => ({ locationId: location, locationConfig: { isMain: false, usesWands: true } }),
+    });
+    Reflect.set(velmora, "unitsLibrary", {
+      getExpeditionUnitType: (type: string) => `dr${type}`,
+      listCodesByType: (type: string) => (type === "drhero" ? ["testhero"] : type === "drgift" ? ["testgift"] : []),
+      getUnitName: (unit: { code: string }) => unit.code,
+    });
+  },
+  board: true,
+});
 beforeEach(() => {
-  t = openBoardViewBed({ families: { testhero: 2, testgift: 6, testimprover: 1, discountshop: 1, seasonchest: 3 } });
-  Object.assign(Families, OWN_FAMILIES);
-  const frames = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, [80, 80] as [number, number]]));
-  t.bed.addBundle("merge", frames("stand_ground"));
-  t.bed.addBundle("guidewindow_arrows", frames("tutorial_hand_png"));
-  const wands = ["expedition_ground", "highlight_dark", "highlight_light", "expedition_prizeview", "guide_cloud"];
-  t.bed.addBundle("dragonia_expeditionguidewindow", frames(...wands, "expedition_banner", "expedition_button"));
-  t.bed.addBundle("seasonguidewindow", frames("white_arrow_up", "white_arrows", "prizes_heap"));
-  t.bed.addBundle("rudolfguidewindow_dragonia", frames("gifts", "rudolf", "prizes_heap"));
-  t.bed.addBundle("improverguidewindow", frames("white_arrow_up"));
-  slots = { skinName: "dragonia" };
-  location = "dragonia";
-  Reflect.set(velmora, "skins", { getSlot: (name: string) => slots[name] });
-  Reflect.set(velmora, "meta", {
-    get selectedLocationId() {
-      return location;
-    },
-    getSelectedLocation: () => ({ locationId: location, locationConfig: { isMain: false, usesWands: true } }),
-  });
-  Reflect.set(velmora, "unitsLibrary", {
-    getExpeditionUnitType: (type: string) => `dr${type}`,
-    listCodesByType: (type: string) => (type === "drhero" ? ["testhero"] : type === "drgift" ? ["testgift"] : []),
-    getUnitName: (unit: { code: string }) => unit.code,
-  });
-  t.world.openBoard();
   guides.installFeatureGuides();
 });
 afterEach(() => {
   for (const name of [...INSTALLED, "skins", "meta", "unitsLibrary"]) Reflect.deleteProperty(velmora, name);
   for (const code of Object.keys(OWN_FAMILIES)) Reflect.deleteProperty(Families, code);
-  t.done();
 });
 
 interface Drawn {

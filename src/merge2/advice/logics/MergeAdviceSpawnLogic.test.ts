@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { expect, it, vi } from "vitest";
+import { oneStageCook, useCustomersBed } from "#test/customersBed";
 import { Random } from "../../../velmora/state/Random";
 import { Customer } from "../../components/Customer";
 import { MergeAdviceSpawnLogic } from "./MergeAdviceSpawnLogic";
@@ -9,14 +9,8 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   throwAsync: vi.fn(),
 }));
 
-let world: CustomersBed;
-beforeEach(() => {
-  world = installCustomersBed();
-  const soup = { code: "soup", cookingDuration: "1 minute", ingredients: [{ ingredient: "wheat", amount: 2 }] };
-  world.addCustomerFamily("testcook", { type: "testcook", units: [{ customer: true }] }, { testcook_0: [soup] });
-  world.open();
-});
-afterEach(() => world.done());
+const soup = { code: "soup", cookingDuration: "1 minute", ingredients: [{ ingredient: "wheat", amount: 2 }] };
+const world = useCustomersBed({ cook: oneStageCook("testcook", [soup]) });
 
 it("advises an empty customer without making it order, the store, the events and the generator untouched", () => {
   world.place({ code: "testcook", stage: 0 }, 5, 5);

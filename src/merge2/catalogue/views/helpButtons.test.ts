@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type BoardViewBed, loadViews, openBoardViewBed, unitFrames } from "#test/boardViewBed";
+import { loadViews, unitFrames, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
@@ -30,7 +30,6 @@ const OWN_FAMILIES = {
   testwood: { type: "resource", units: [{}, {}] },
 };
 
-let t: BoardViewBed;
 let opened: { window: string; args: unknown[] }[];
 let discovered: Set<string>;
 
@@ -42,38 +41,39 @@ function recorder(window: string) {
   };
 }
 
-beforeEach(() => {
-  t = openBoardViewBed({ families: { testchest: 1, testimprover: 1, testgift: 6, testwood: 2 } });
-  Object.assign(Families, OWN_FAMILIES);
-  const frames = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, [80, 80] as [number, number]]));
-  t.bed.addBundle("tile_shop", frames("shop_tile_bg_png", "shop_title", "shop_title_off"));
-  t.bed.addBundle("units_shop", frames("lock_png"));
-  t.bed.addBundle("help_button", frames("help_button_transparent_png", "help_button_transparent_on_png"));
-  t.bed.addBundle(
-    "units_library",
-    frames("icon_bg", "icon_unknown_bg", "icon_selected_bg", "question_png", "arrow_png", "arrow_unknown_png"),
-  );
-  for (const [code, stages] of [["testimprover", 1] as const])
-    t.bed.addBundle(`unit_${code}`, unitFrames(code, stages));
-  opened = [];
-  discovered = new Set();
-  Reflect.set(velmora, "ImproverGuideOptions", GUIDE);
-  Reflect.set(velmora, "GuideWindow", recorder("guide"));
-  Reflect.set(velmora, "ChestPrizeProbWindow", recorder("chest"));
-  Reflect.set(velmora, "unitsLibrary", {
-    getExpeditionUnitType: (type: string) => `dr${type}`,
-    getUnitName: (unit: { code: string }) => unit.code,
-    isOpened: (unit: { code: string; stage: number }) => discovered.has(`${unit.code}:${unit.stage}`),
-    isFresh: () => false,
-  });
-  t.world.openBoard();
+useBoardViewBed({
+  families: { testchest: 1, testimprover: 1, testgift: 6, testwood: 2 },
+  prepare(t) {
+    Object.assign(Families, OWN_FAMILIES);
+    const frames = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, [80, 80] as [number, number]]));
+    t.bed.addBundle("tile_shop", frames("shop_tile_bg_png", "shop_title", "shop_title_off"));
+    t.bed.addBundle("units_shop", frames("lock_png"));
+    t.bed.addBundle("help_button", frames("help_button_transparent_png", "help_button_transparent_on_png"));
+    t.bed.addBundle(
+      "units_library",
+      frames("icon_bg", "icon_unknown_bg", "icon_selected_bg", "question_png", "arrow_png", "arrow_unknown_png"),
+    );
+    for (const [code, stages] of [["testimprover", 1] as const])
+      t.bed.addBundle(`unit_${code}`, unitFrames(code, stages));
+    opened = [];
+    discovered = new Set();
+    Reflect.set(velmora, "ImproverGuideOptions", GUIDE);
+    Reflect.set(velmora, "GuideWindow", recorder("guide"));
+    Reflect.set(velmora, "ChestPrizeProbWindow", recorder("chest"));
+    Reflect.set(velmora, "unitsLibrary", {
+      getExpeditionUnitType: (type: string) => `dr${type}`,
+      getUnitName: (unit: { code: string }) => unit.code,
+      isOpened: (unit: { code: string; stage: number }) => discovered.has(`${unit.code}:${unit.stage}`),
+      isFresh: () => false,
+    });
+  },
+  board: true,
 });
 afterEach(() => {
   for (const name of ["ImproverGuideOptions", "GuideWindow", "ChestPrizeProbWindow", "unitsLibrary"]) {
     Reflect.deleteProperty(velmora, name);
   }
   for (const code of Object.keys(OWN_FAMILIES)) Reflect.deleteProperty(Families, code);
-  t.done();
 });
 
 function helpButtonsOf(node: Node): InstanceType<typeof HelpButton>[] {

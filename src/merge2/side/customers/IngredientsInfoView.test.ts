@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { oneStageCook, useCustomersBed } from "#test/customersBed";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -26,19 +26,15 @@ const BREAD: RecipeTemplate = {
   order: [{ code: "wands", stage: 0, amount: 1 }],
 };
 
-let world: CustomersBed;
 let slots: Record<string, unknown>;
 const savedSkins = Reflect.get(velmora, "skins");
+const world = useCustomersBed({ cook: oneStageCook("testbread", [BREAD]) });
 beforeEach(() => {
-  world = installCustomersBed();
-  world.addCustomerFamily("testbread", { type: "testbread", units: [{ customer: true }] }, { testbread_0: [BREAD] });
-  world.open();
   slots = {};
   Reflect.set(velmora, "skins", { getSlot: (name: string) => slots[name] });
 });
 afterEach(() => {
   Reflect.set(velmora, "skins", savedSkins);
-  world.done();
 });
 
 function waitingCustomer(): Customer {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { useCustomersBed } from "#test/customersBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -15,15 +15,15 @@ await loadWindowModules();
 const { OrderDetails } = await import("./OrderDetails");
 const { FingerView } = await import("../../../velmora/tutorials/pointing/FingerView");
 
-let bed: WindowsBed;
-let world: CustomersBed;
 let taps: unknown[];
 const savedTutorial = Reflect.get(velmora, "tutorial");
+const bed = useWindowsBed();
+const world = useCustomersBed({
+  prepare(world) {
+    world.level.value = 1;
+  },
+});
 beforeEach(() => {
-  bed = installWindowsBed();
-  world = installCustomersBed();
-  world.level.value = 1;
-  world.open();
   taps = [];
   vi.spyOn(FingerView, "hintTap").mockImplementation((target: unknown) => {
     taps.push(target);
@@ -33,8 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.set(velmora, "tutorial", savedTutorial);
   vi.restoreAllMocks();
-  world.done();
-  bed.done();
 });
 
 // The king waiting for its first order (2 wheat), or with that order cooked.

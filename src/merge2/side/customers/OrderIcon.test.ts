@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { useCustomersBed } from "#test/customersBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -18,15 +18,15 @@ const { OrderIcon, HERO_FOOD_GUIDE } = await import("./OrderIcon");
 const { FingerView } = await import("../../../velmora/tutorials/pointing/FingerView");
 const { GuideWindow } = await import("../../../velmora/windows/guide/GuideWindow");
 
-let bed: WindowsBed;
-let world: CustomersBed;
 let taps: unknown[];
 let removed: unknown[];
+const bed = useWindowsBed();
+const world = useCustomersBed({
+  prepare(world) {
+    world.level.value = 1;
+  },
+});
 beforeEach(() => {
-  bed = installWindowsBed();
-  world = installCustomersBed();
-  world.level.value = 1;
-  world.open();
   taps = [];
   removed = [];
   vi.spyOn(FingerView, "hintTap").mockImplementation((target: unknown) => {
@@ -42,8 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   delete bundles[HERO_FOOD_GUIDE.bundle];
   vi.restoreAllMocks();
-  world.done();
-  bed.done();
 });
 
 // The king waiting for its first order; `custom` makes it a custom order of a hero's food.

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { describe, expect, it, vi } from "vitest";
+import { oneStageCook, useCustomersBed, wheatAndCoinsRecipe } from "#test/customersBed";
 import { Customer } from "../../components/Customer";
-import type { RecipeTemplate } from "../../quests/recipeTemplates";
 import { roomNeeded, startExchange } from "./customerExchange";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
@@ -10,26 +9,9 @@ vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
 }));
 
 // Two stored ingredients and one unit for three units in return.
-const STEW: RecipeTemplate = {
-  code: "stew",
-  cookingDuration: "1 minute",
-  ingredients: [
-    { ingredient: "wheat", amount: 2 },
-    { code: "coins", stage: 1, amount: 1 },
-  ],
-  order: [
-    { code: "wands", stage: 0, amount: 1 },
-    { code: "coins", stage: 0, amount: 2 },
-  ],
-};
+const STEW = wheatAndCoinsRecipe("stew");
 
-let world: CustomersBed;
-beforeEach(() => {
-  world = installCustomersBed();
-  world.addCustomerFamily("teststew", { type: "teststew", units: [{ customer: true }] }, { teststew_0: [STEW] });
-  world.open();
-});
-afterEach(() => world.done());
+const world = useCustomersBed({ cook: oneStageCook("teststew", [STEW]) });
 
 function waitingCustomer(): Customer {
   world.place({ code: "teststew", stage: 0 }, 5, 5);

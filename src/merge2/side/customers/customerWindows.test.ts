@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useCustomersBed } from "#test/customersBed";
+import { loadWindowModules, useWindowsBed } from "#test/windowsBed";
 
 vi.mock("../../../velmora/core/kits/throwAsync", async (original) => ({
   ...(await original<typeof import("../../../velmora/core/kits/throwAsync")>()),
@@ -24,22 +24,16 @@ const GROW: RecipeTemplate = {
 };
 const WAND: RecipeTemplate = { ...GROW, code: "wand", order: [{ code: "wands", stage: 0, amount: 1 }] };
 
-let bed: WindowsBed;
-let world: CustomersBed;
-beforeEach(() => {
-  bed = installWindowsBed();
-  world = installCustomersBed();
-  world.addCustomerFamily(
-    "testgrow",
-    { type: "testgrow", units: [{ customer: true }, { customer: true }] },
-    { testgrow_0: [GROW], testgrow_1: [WAND] },
-  );
-  world.open();
-  bed.texts({ "Customer.UpgradeToStage": "Upgrade to stage %{stage}", "Customer.FindIngredients": "Find" });
+const bed = useWindowsBed();
+const world = useCustomersBed({
+  cook: {
+    code: "testgrow",
+    family: { type: "testgrow", units: [{ customer: true }, { customer: true }] },
+    recipes: { testgrow_0: [GROW], testgrow_1: [WAND] },
+  },
 });
-afterEach(() => {
-  world.done();
-  bed.done();
+beforeEach(() => {
+  bed.texts({ "Customer.UpgradeToStage": "Upgrade to stage %{stage}", "Customer.FindIngredients": "Find" });
 });
 
 function waitingCustomer(stage: number, x: number): Customer {

@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type CustomersBed, installCustomersBed } from "#test/customersBed";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useCustomersBed } from "#test/customersBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { Harvested } from "../../quests/Harvested";
 import { canExchange, exchangeOne } from "./warehouseRules";
 
-let world: CustomersBed;
+useCustomersBed();
 beforeEach(() => {
-  world = installCustomersBed();
-  world.open();
   Object.assign(velmora.meta, { selectedLocationId: "adventure" });
 });
-afterEach(() => world.done());
 
 const adventureStore = () => new Harvested(velmora.dataSlots.getSlot("", "merge3"));
 

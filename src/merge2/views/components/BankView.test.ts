@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
 import type { Unit } from "../../board/Unit";
@@ -14,13 +14,7 @@ const { BankView } = await import("./BankView");
 
 const HOUR = 3_600_000;
 
-let t: BoardViewBed;
-beforeEach(() => {
-  t = openBoardViewBed();
-  t.bed.addBundle("bank", { bank_ads_icon_png: [60, 60] });
-  t.world.openBoard(islandRows(10, 10));
-});
-afterEach(() => t.done());
+const t = useBoardViewBed({ bundles: { bank: { bank_ads_icon_png: [60, 60] } }, board: 10 });
 
 function countNodes(node: Node): number {
   return 1 + node.getChildren().reduce((sum, child) => sum + countNodes(child), 0);

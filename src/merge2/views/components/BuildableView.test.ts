@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-} from "../../../../test/support/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import type { Unit } from "../../board/Unit";
 import { Buildable } from "../../components/Buildable";
@@ -28,16 +22,12 @@ const { currentMapView } = await import("../map/currentMapView");
 
 const MINUTE = 60_000;
 
-let t: BoardViewBed;
-
-beforeEach(() => {
-  t = openBoardViewBed({ families: { wood: 10, worker: 5 } });
-  t.bed.addBundle("buildable", { buildable_exclamation: [40, 40] });
-  addBoardSkeletons(t.bed, "merge");
-  t.world.openBoard(islandRows(12, 12));
+const t = useBoardViewBed({
+  families: { wood: 10, worker: 5 },
+  bundles: { buildable: { buildable_exclamation: [40, 40] } },
+  prepare: (t) => addBoardSkeletons(t.bed, "merge"),
+  board: 12,
 });
-
-afterEach(() => t.done());
 
 function workers(): Workers {
   return t.world.map.workers as Workers;

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type BoardViewBed, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit } from "../../board/Unit";
 import { Collectible } from "../../components/Collectible";
@@ -12,12 +12,7 @@ const views = await loadViews();
 const { CustomerView } = await import("./CustomerView");
 const { UnitView } = await import("../units/UnitView");
 
-let t: BoardViewBed;
-beforeEach(() => {
-  t = openBoardViewBed();
-  t.world.openBoard();
-});
-afterEach(() => t.done());
+const t = useBoardViewBed({ board: true });
 
 // A customer's view with no sign of its own: only its flights are looked at.
 function customerView(unit: Unit): InstanceType<typeof CustomerView> {

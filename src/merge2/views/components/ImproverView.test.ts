@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addUnitSkeleton } from "#test/boardEffects";
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard, unitFrames } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { Improver } from "../../components/Improver";
 
 installHeadlessEngine();
@@ -16,18 +15,11 @@ const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const MINUTE = 60_000;
 
-let t: BoardViewBed;
-beforeEach(() => {
-  t = openBoardViewBed({ families: { drgiftaxe: 5 } });
-  Families.testimprover = { type: "test", units: [{ unmergeable: true, improver: {} }] };
-  Families.afterInitialize();
-  t.bed.addBundle("unit_testimprover", unitFrames("testimprover", 1));
-  addUnitSkeleton(t.bed, "testimprover", ["idle", "animation"]);
-  t.world.openBoard(islandRows(6, 6));
-});
-afterEach(() => {
-  delete (Families as Record<string, unknown>).testimprover;
-  t.done();
+const t = useBoardViewBed({
+  families: { drgiftaxe: 5 },
+  own: () => ({ testimprover: { type: "test", units: [{ unmergeable: true, improver: {} }] } }),
+  prepare: (t) => addUnitSkeleton(t.bed, "testimprover", ["idle", "animation"]),
+  board: 6,
 });
 
 function improverView(unit: Unit): InstanceType<typeof ImproverView> {

@@ -6,6 +6,7 @@ import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 import { playSound, preloadSounds } from "../viewServices";
+import { loopAnimation } from "./componentViewKit";
 
 const STYLE = { timer: { x: { align: "center" }, y: { align: "bottom", dy: 10 } } };
 
@@ -42,8 +43,6 @@ export class ImproverView extends engine().Node {
   }
 
   private loop(name: string): void {
-    const skeleton = asSkeleton(this.unitView.sprite);
-    if (skeleton?.hasAnimation(name) && skeleton.getCurrentAnimationName() !== name)
-      skeleton.setAnimation(0, name, true);
+    loopAnimation(asSkeleton(this.unitView.sprite), name);
   }
 }

@@ -1,8 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
-import { services } from "../../../velmora/core/velmora";
 import { MoveTo } from "../../../velmora/ui/actions/intervalActions";
-import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { UnitComponentHooks } from "../../board/seams";
 import type { LockedComponent } from "../../components/LockedComponent";
@@ -10,6 +9,7 @@ import { playSound } from "../../components/peers";
 import { LockedComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
+import { preloadSounds } from "../viewServices";
 import { skeletonOf } from "./componentViewKit";
 import { workerViewStyles } from "./workerViewStyles";
 
@@ -28,8 +28,7 @@ export class LockedComponentView extends engine().Node {
     this.locked = locked as LockedComponent;
     this.unitView = unitView;
     this.setContentSize(unitView.width, unitView.height);
-    const urls = SOUNDS.flatMap((name) => bundleUrl("merge", name) ?? []);
-    if (urls.length) services().bundleLoader?.ensureSoundsLoaded?.(urls);
+    preloadSounds("merge", SOUNDS);
     this.restoreState();
   }
 

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  type InnerView,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-} from "../../../../test/support/boardViewBed";
+import { type InnerView, loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Cell } from "../../board/Iso";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
@@ -19,17 +12,12 @@ installHeadlessEngine();
 const views = await loadViews();
 const { MergeComponentView } = await import("./MergeComponentView");
 
-let t: BoardViewBed;
+const t = useBoardViewBed({ board: 12 });
 let map: Map2d;
 let view: InnerView;
 
 beforeEach(() => {
-  t = openBoardViewBed();
-  map = t.world.openBoard(islandRows(12, 12));
-});
-
-afterEach(() => {
-  t.done();
+  map = t.world.map;
 });
 
 function place(cells: Cell[], code = "wood", stage = 1): Unit[] {

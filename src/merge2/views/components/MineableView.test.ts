@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-} from "../../../../test/support/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { UnitRecord } from "../../board/Unit";
 import { LockedComponent } from "../../components/LockedComponent";
 import { Mineable } from "../../components/Mineable";
@@ -21,14 +15,7 @@ const { MineableView } = await import("./MineableView");
 const { LockedComponentView } = await import("./LockedComponentView");
 const { LockedComponentTimer } = await import("../units/ComponentTimer");
 
-let t: BoardViewBed;
-
-beforeEach(() => {
-  t = openBoardViewBed({ families: { woodsource: 6, woodchest: 3 } });
-  t.world.openBoard(islandRows(12, 12));
-});
-
-afterEach(() => t.done());
+const t = useBoardViewBed({ families: { woodsource: 6, woodchest: 3 }, board: 12 });
 
 function shown(record: UnitRecord) {
   const unit = t.world.place(record, 5, 5);

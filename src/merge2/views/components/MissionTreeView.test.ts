@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard, unitFrames } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { velmora } from "../../../velmora/core/velmora";
 import { Mission } from "../../../velmora/rewards/missions/Mission";
 import { type MissionKind, Missions } from "../../../velmora/rewards/missions/Missions";
 import { CompoundTypeFromLocationId, TYPE_EXPEDITION_PASS } from "../../../velmora/rewards/missions/missionTypes";
 import type { Unit } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { MissionTree } from "../../components/MissionTree";
 
 installHeadlessEngine();
@@ -35,30 +34,30 @@ class PassLogic {
   }
 }
 
-let t: BoardViewBed;
 let mission: Mission;
-beforeEach(() => {
-  t = openBoardViewBed();
-  for (const code of CODES) {
-    Families[code] = { type: "testtree", units: Array.from({ length: 4 }, () => ({ mission: TYPE_EXPEDITION_PASS })) };
-    t.bed.addBundle(`unit_${code}`, unitFrames(code, 4));
-  }
-  Families.afterInitialize();
-  Missions[TYPE] = { name: "ExpeditionPass", manualFinish: true, logic: PassLogic } as unknown as MissionKind;
-  mission = new Mission(TYPE);
-  Reflect.set(velmora, "missionManager", { findByType: () => mission, manualStart: () => {} });
-  velmora.unitsLibrary = {
-    listCodesByType: () => CODES,
-    getUnitName: () => "Relic",
-  } as unknown as typeof velmora.unitsLibrary;
-  t.world.openBoard(islandRows(8, 8));
+const t = useBoardViewBed({
+  own: () =>
+    Object.fromEntries(
+      CODES.map((code) => [
+        code,
+        { type: "testtree", units: Array.from({ length: 4 }, () => ({ mission: TYPE_EXPEDITION_PASS })) },
+      ]),
+    ),
+  prepare() {
+    Missions[TYPE] = { name: "ExpeditionPass", manualFinish: true, logic: PassLogic } as unknown as MissionKind;
+    mission = new Mission(TYPE);
+    Reflect.set(velmora, "missionManager", { findByType: () => mission, manualStart: () => {} });
+    velmora.unitsLibrary = {
+      listCodesByType: () => CODES,
+      getUnitName: () => "Relic",
+    } as unknown as typeof velmora.unitsLibrary;
+  },
+  board: 8,
 });
 afterEach(() => {
-  for (const code of CODES) delete Families[code];
   delete Missions[TYPE];
   MissionTree.targets = {};
   MissionTree.wantsToUpdateUnitStage = false;
-  t.done();
 });
 
 function treeView(unit: Unit | undefined): InstanceType<typeof MissionTreeView> {

@@ -6,7 +6,6 @@ import { easeBackOut } from "../../../velmora/ui/actions/easings";
 import { CallFunc } from "../../../velmora/ui/actions/instantActions";
 import { DelayTime, ScaleTo } from "../../../velmora/ui/actions/intervalActions";
 import { StandartAnimations } from "../../../velmora/ui/animations/StandartAnimations";
-import { bundleUrl } from "../../../velmora/ui/bundleResources";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { ScaledProgressBar } from "../../../velmora/ui/progress/ScaledProgressBar";
 import { GuideWindow } from "../../../velmora/windows/guide/GuideWindow";
@@ -15,7 +14,7 @@ import type { Unit } from "../../board/Unit";
 import type { MissionTree } from "../../components/MissionTree";
 import { displayUnderFocus, windowStep } from "../../components/peers";
 import type { UnitView } from "../units/UnitView";
-import { playSound, skinSlot } from "../viewServices";
+import { playSound, preloadSounds, skinSlot } from "../viewServices";
 
 const STYLE = {
   progress: { width: 84, x: { align: "center" }, y: { align: "bottom", dy: -15 } },
@@ -38,8 +37,7 @@ export class MissionTreeView {
     this.missionTree = missionTree;
     this.unitView = unitView;
     VIEWS.set(unitView, this);
-    const urls = SOUNDS.flatMap((name) => bundleUrl("merge", name) ?? []);
-    if (urls.length) services().bundleLoader?.ensureSoundsLoaded?.(urls);
+    preloadSounds("merge", SOUNDS);
     const sprite = unitView.sprite;
     // Mission points fly to the building while it is its pass's current tree.
     if (sprite) {

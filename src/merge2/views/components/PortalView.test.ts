@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addUnitSkeleton } from "#test/boardEffects";
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard, unitFrames } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { setService } from "#test/serviceSlots";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { Portal } from "../../components/Portal";
 
 installHeadlessEngine();
@@ -19,26 +18,23 @@ const { Spine } = await import("../../../velmora/ui/spine/Spine");
 const HOUR = 3_600_000;
 const TRAVEL_BOOK = 17;
 
-let t: BoardViewBed;
 let sent: { code: string; stage: number }[];
 let refreshed: unknown[];
-beforeEach(() => {
-  t = openBoardViewBed({ families: { crystal: 4 } });
-  Families.testportal = { type: "test", units: [{ unmergeable: true, portal: {} }] };
-  Families.afterInitialize();
-  t.bed.addBundle("unit_testportal", unitFrames("testportal", 1));
-  addUnitSkeleton(t.bed, "testportal", ["idle", "animation", "open", "close"]);
-  sent = [];
-  refreshed = [];
-  Portal.pockets = { addToMain: (unit) => sent.push(unit) };
-  setService("toolbar", { resetByType: (type: unknown) => refreshed.push(type) });
-  setService("ToolbarItem", { TRAVEL_BOOK });
-  t.world.openBoard(islandRows(6, 6));
+const t = useBoardViewBed({
+  families: { crystal: 4 },
+  own: () => ({ testportal: { type: "test", units: [{ unmergeable: true, portal: {} }] } }),
+  prepare(t) {
+    addUnitSkeleton(t.bed, "testportal", ["idle", "animation", "open", "close"]);
+    sent = [];
+    refreshed = [];
+    Portal.pockets = { addToMain: (unit) => sent.push(unit) };
+    setService("toolbar", { resetByType: (type: unknown) => refreshed.push(type) });
+    setService("ToolbarItem", { TRAVEL_BOOK });
+  },
+  board: 6,
 });
 afterEach(() => {
-  delete (Families as Record<string, unknown>).testportal;
   Portal.pockets = undefined;
-  t.done();
 });
 
 function portalView(unit: Unit): InstanceType<typeof PortalView> {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit, UnitRecord } from "../../board/Unit";
 import { Rudolf } from "../../components/Rudolf";
@@ -16,21 +16,21 @@ const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const MINUTE = 60_000;
 
-let t: BoardViewBed;
-beforeEach(() => {
-  t = openBoardViewBed({ families: { drrudolf: 1, wood: 9 } });
-  addBoardSkeletons(t.bed, "unit_drrudolf");
-  Rudolf.DATA.main = {
-    maxRewards: 1,
-    values: { wood: [1, 2, 3] },
-    rewards: [{ value: 1, unit: { code: "wood", stage: 0 } }],
-  };
-  t.world.openBoard(islandRows(8, 8));
+const t = useBoardViewBed({
+  families: { drrudolf: 1, wood: 9 },
+  prepare(t) {
+    addBoardSkeletons(t.bed, "unit_drrudolf");
+    Rudolf.DATA.main = {
+      maxRewards: 1,
+      values: { wood: [1, 2, 3] },
+      rewards: [{ value: 1, unit: { code: "wood", stage: 0 } }],
+    };
+  },
+  board: 8,
 });
 afterEach(() => {
   delete Rudolf.DATA.main;
   vi.restoreAllMocks();
-  t.done();
 });
 
 function viewOf(unit: Unit): InstanceType<typeof RudolfView> {

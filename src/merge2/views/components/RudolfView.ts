@@ -15,6 +15,7 @@ import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
 import { playSound, preloadSounds } from "../viewServices";
 import { viewStyles } from "../viewStyles";
+import { loopAnimation } from "./componentViewKit";
 
 const STYLE = {
   timer: { width: 140, x: { align: "center" }, y: { align: "bottom" } },
@@ -72,9 +73,7 @@ export class RudolfView extends engine().Node {
   }
 
   private loop(name: string): void {
-    const skeleton = this.unitAnimation;
-    if (skeleton?.hasAnimation(name) && skeleton.getCurrentAnimationName() !== name)
-      skeleton.setAnimation(0, name, true);
+    loopAnimation(this.unitAnimation, name);
   }
 
   private createTimer(left: number, animated: boolean): void {

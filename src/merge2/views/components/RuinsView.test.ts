@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Unit } from "../../board/Unit";
 import { Ruins, type RuinsTierName } from "../../components/Ruins";
@@ -15,15 +15,13 @@ const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const MINUTE = 60_000;
 
-let t: BoardViewBed;
-beforeEach(() => {
-  t = openBoardViewBed({ families: { ruins: 1, wood: 9, sacks: 3, worker: 3, herochest: 3, crystal: 4 } });
+const t = useBoardViewBed({
+  families: { ruins: 1, wood: 9, sacks: 3, worker: 3, herochest: 3, crystal: 4 },
   // The ruins' skeleton as the resource build draws it.
-  addBoardSkeletons(t.bed, "unit_ruins");
-  t.bed.addBundle("small_timer_merge", { timer_png: [30, 30] });
-  t.world.openBoard(islandRows(8, 8));
+  prepare: (t) => addBoardSkeletons(t.bed, "unit_ruins"),
+  bundles: { small_timer_merge: { timer_png: [30, 30] } },
+  board: 8,
 });
-afterEach(() => t.done());
 
 function ruinsView(unit: Unit): InstanceType<typeof RuinsView> {
   const view = unit.findComponent(Ruins)?.view;

@@ -9,6 +9,7 @@ import type { Spawner } from "../../components/Spawner";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
+import { loopAnimation } from "./componentViewKit";
 import { createSpeedUpButton, type SpeedUpButton } from "./speedUpButton";
 
 const STYLE = {
@@ -43,10 +44,7 @@ export class SpawnerView extends engine().Node {
   }
 
   toggleWorkAnimation(on: boolean): void {
-    const skeleton = asSkeleton(this.unitView.sprite);
-    const name = on ? "work" : "idle";
-    if (skeleton?.hasAnimation(name) && skeleton.getCurrentAnimationName() !== name)
-      skeleton.setAnimation(0, name, true);
+    loopAnimation(asSkeleton(this.unitView.sprite), on ? "work" : "idle");
   }
 
   createGuideButton(): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import thirdElementArt from "../../../../res/bundles/thirdelement/bundle.json";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Node } from "../../../engine/Node";
@@ -22,19 +22,19 @@ const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 const PRIZE = { code: "wood", stage: 6 };
 
-let t: BoardViewBed;
-beforeEach(() => {
-  t = openBoardViewBed({ families: { wood: 9, stone: 10, thirdelement: 2 } });
-  t.bed.addBundle("small_timer_merge", { timer_png: [30, 30], timer_bg_png: [135, 29] });
-  Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
-  Reflect.set(velmora, "rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
-  addBoardSkeletons(t.bed, "merge");
-  t.world.openBoard(islandRows(6, 6));
+const t = useBoardViewBed({
+  families: { wood: 9, stone: 10, thirdelement: 2 },
+  bundles: { small_timer_merge: { timer_png: [30, 30], timer_bg_png: [135, 29] } },
+  prepare(t) {
+    Reflect.set(velmora, "adsLimits", { state: () => AdsLimits.STATE_READY, watch: () => {} });
+    Reflect.set(velmora, "rewardedAdsManager", { onRewardedRefresh: () => {}, playRewarded: () => {} });
+    addBoardSkeletons(t.bed, "merge");
+  },
+  board: 6,
 });
 afterEach(() => {
   for (const name of ["adsLimits", "rewardedAdsManager"]) Reflect.deleteProperty(velmora, name);
   velmora.config = config;
-  t.done();
 });
 const config = velmora.config;
 

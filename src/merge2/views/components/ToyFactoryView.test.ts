@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard, unitFrames } from "#test/boardViewBed";
+import { islandRows, loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Button } from "../../../velmora/ui/buttons/Button";
 import type { Unit } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { ToyFactory } from "../../components/ToyFactory";
 
 installHeadlessEngine();
@@ -21,27 +20,21 @@ const REGION = [
   { x: 2, y: 1 },
 ];
 
-let t: BoardViewBed;
-beforeEach(() => {
-  t = openBoardViewBed();
-  Families.testfactory = { type: "test", units: [{ unmergeable: true, toyfactory: {} }] };
-  Families.testgift = { type: "drgift", units: [{}, {}] };
-  Families.afterInitialize();
-  t.bed.addBundle("unit_testfactory", unitFrames("testfactory", 1));
-  t.bed.addBundle("unit_testgift", unitFrames("testgift", 2));
-  t.bed.addBundle("small_timer_merge", { timer_png: [30, 30] });
-  velmora.unitsLibrary = {
-    getExpeditionUnitType: (type: string) => `dr${type}`,
-    listCodesByType: (type: string) => (type === "drgift" ? ["testgift"] : []),
-    hasOpened: () => false,
-    getUnitName: () => "Gift",
-  } as unknown as typeof velmora.unitsLibrary;
-  t.world.openBoard(islandRows(6, 6), { regions: { toyfactory_1: { positions: REGION } } });
-});
-afterEach(() => {
-  delete (Families as Record<string, unknown>).testfactory;
-  delete (Families as Record<string, unknown>).testgift;
-  t.done();
+const t = useBoardViewBed({
+  own: () => ({
+    testfactory: { type: "test", units: [{ unmergeable: true, toyfactory: {} }] },
+    testgift: { type: "drgift", units: [{}, {}] },
+  }),
+  bundles: { small_timer_merge: { timer_png: [30, 30] } },
+  prepare() {
+    velmora.unitsLibrary = {
+      getExpeditionUnitType: (type: string) => `dr${type}`,
+      listCodesByType: (type: string) => (type === "drgift" ? ["testgift"] : []),
+      hasOpened: () => false,
+      getUnitName: () => "Gift",
+    } as unknown as typeof velmora.unitsLibrary;
+  },
+  board: { rows: islandRows(6, 6), options: { regions: { toyfactory_1: { positions: REGION } } } },
 });
 
 function factoryView(unit: Unit): InstanceType<typeof ToyFactoryView> {

@@ -1,8 +1,7 @@
 import type { Node } from "../../../engine/Node";
 import { engine } from "../../../velmora/core/page/pageGlobals";
 import { CountDown } from "../../../velmora/core/time/CountDown";
-import { services } from "../../../velmora/core/velmora";
-import { bundleFrame, bundleUrl } from "../../../velmora/ui/bundleResources";
+import { bundleFrame } from "../../../velmora/ui/bundleResources";
 import { Button } from "../../../velmora/ui/buttons/Button";
 import { HelpButton } from "../../../velmora/ui/buttons/HelpButton";
 import { createSprite } from "../../../velmora/ui/sprites/spriteHelpers";
@@ -13,8 +12,9 @@ import { buttonImages } from "../../side/customers/orderButtons";
 import { ComponentTimer } from "../units/ComponentTimer";
 import type { UnitView } from "../units/UnitView";
 import { asSkeleton } from "../units/unitImages";
-import { playSound } from "../viewServices";
+import { playSound, preloadSounds } from "../viewServices";
 import { viewStyles } from "../viewStyles";
+import { loopAnimation } from "./componentViewKit";
 
 const STYLE = {
   timer: { x: { align: "center" }, y: { align: "bottom" } },
@@ -35,8 +35,7 @@ export class ToyFactoryView extends engine().Node {
     super();
     this.factory = factory;
     this.unitView = unitView;
-    const sound = bundleUrl("merge", "toyfactory_effect");
-    if (sound) services().bundleLoader?.ensureSoundsLoaded?.([sound]);
+    preloadSounds("merge", ["toyfactory_effect"]);
     this.restoreState();
   }
 
@@ -58,9 +57,7 @@ export class ToyFactoryView extends engine().Node {
   }
 
   private loop(name: string): void {
-    const skeleton = asSkeleton(this.unitView.sprite);
-    if (skeleton?.hasAnimation(name) && skeleton.getCurrentAnimationName() !== name)
-      skeleton.setAnimation(0, name, true);
+    loopAnimation(asSkeleton(this.unitView.sprite), name);
   }
 
   private createGuideButton(): void {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { addBoardSkeletons } from "#test/boardEffects";
-import { type BoardViewBed, islandRows, loadViews, openBoardViewBed, showBoard } from "#test/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import { UnitsShopComponent } from "../../components/UnitsShopComponent";
 
@@ -11,19 +11,19 @@ installHeadlessEngine();
 const views = await loadViews();
 const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
-let t: BoardViewBed;
 let crystals: boolean;
-beforeEach(() => {
-  t = openBoardViewBed({ families: { wood: 9 } });
-  // the skeleton the resource build draws for the discount shop
-  expect(addBoardSkeletons(t.bed, "unit_discountshop")).toEqual(["unit_discountshop_1"]);
-  crystals = true;
-  vi.spyOn(UnitsShopComponent.prototype, "hasCrystals").mockImplementation(() => crystals);
-  t.world.openBoard(islandRows(8, 8));
+const t = useBoardViewBed({
+  families: { wood: 9 },
+  prepare(t) {
+    // the skeleton the resource build draws for the discount shop
+    expect(addBoardSkeletons(t.bed, "unit_discountshop")).toEqual(["unit_discountshop_1"]);
+    crystals = true;
+    vi.spyOn(UnitsShopComponent.prototype, "hasCrystals").mockImplementation(() => crystals);
+  },
+  board: 8,
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  t.done();
 });
 
 describe("the discount shop's view", () => {

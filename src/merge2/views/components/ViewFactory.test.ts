@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-} from "../../../../test/support/boardViewBed";
+import { loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import type { Unit, UnitRecord } from "../../board/Unit";
 
 installHeadlessEngine();
 const views = await loadViews();
 
-let t: BoardViewBed;
-
-beforeEach(() => {
-  t = openBoardViewBed({
-    families: { wood: 10, woodchest: 3, woodgenerator: 3, woodsource: 3, treasure: 3, bear: 7, coins: 8 },
-  });
-  t.world.openBoard(islandRows(14, 14));
+const t = useBoardViewBed({
+  families: { wood: 10, woodchest: 3, woodgenerator: 3, woodsource: 3, treasure: 3, bear: 7, coins: 8 },
+  board: 14,
 });
-
-afterEach(() => t.done());
 
 function shown(record: UnitRecord): Unit {
   const unit = t.world.place(record, 6, 6);

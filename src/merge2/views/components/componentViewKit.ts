@@ -12,6 +12,11 @@ export function skeletonOf(bundle: string, key: string): Spine | undefined {
   return SpineClass && json ? new SpineClass(json) : undefined;
 }
 
+// Loops a skeleton's animation, unless the skeleton has none of that name or plays it already.
+export function loopAnimation(skeleton: Spine | undefined, name: string): void {
+  if (skeleton?.hasAnimation(name) && skeleton.getCurrentAnimationName() !== name) skeleton.setAnimation(0, name, true);
+}
+
 // Stops an action a view keeps in a field, when it still runs.
 export function stopKept(node: Node | undefined, action: FiniteTimeAction | undefined): void {
   if (node && action && !action.isDone()) node.stopAction(action);

@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  type BoardViewBed,
-  type InnerView,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-  type Views,
-} from "#test/boardViewBed";
+import { type InnerView, islandRows, loadViews, showBoard, useBoardViewBed, type Views } from "#test/boardViewBed";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import type { Sprite } from "../../../engine/sprites/Sprite";
 import { Persist } from "../../../velmora/core/page/Persist";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { Fixable } from "../../components/Fixable";
 import { installHomefixComponents } from "../../components/homefix";
 import { RegionControl } from "../../components/RegionControl";
@@ -29,40 +20,49 @@ const YARD = [
   { x: 2, y: 2 },
   { x: 3, y: 2 },
 ];
-let t: BoardViewBed;
 let map: Map2d;
 let board: InnerView;
 
+const t = useBoardViewBed({
+  families: { wood: 9 },
+  own() {
+    const record = { region: "fence_yard", decoratorCode: "fence", skin: "mended", brokenSkin: "broken" };
+    return {
+      testyard: {
+        type: "homefix",
+        units: [
+          { regionControl: record, fixable: true },
+          { regionControl: record, fixable: true },
+        ],
+      },
+      testsofa: { type: "homefix", units: [{ fixable: true }, { fixable: true }] },
+    };
+  },
+  bundles: {
+    tiles_main: {
+      decorator_fence_stone: [120, 80],
+      decorator_fence_stone_mended: [120, 80],
+      decorator_fence_stone_broken: [120, 60],
+    },
+  },
+  prepare() {
+    installHomefixComponents();
+    Reflect.set(velmora, "persist", new Persist());
+  },
+  board: {
+    rows: islandRows(8, 8),
+    options: {
+      regions: { fence_yard: { positions: YARD } },
+      decorators: YARD.map((cell) => ({ code: "fence_stone", ...cell })),
+    },
+  },
+});
 beforeEach(() => {
-  t = openBoardViewBed({ families: { wood: 9, testyard: 2, testsofa: 2 } });
-  installHomefixComponents();
-  Reflect.set(velmora, "persist", new Persist());
-  t.bed.addBundle("tiles_main", {
-    decorator_fence_stone: [120, 80],
-    decorator_fence_stone_mended: [120, 80],
-    decorator_fence_stone_broken: [120, 60],
-  });
-  const record = { region: "fence_yard", decoratorCode: "fence", skin: "mended", brokenSkin: "broken" };
-  Families.testyard = {
-    type: "homefix",
-    units: [
-      { regionControl: record, fixable: true },
-      { regionControl: record, fixable: true },
-    ],
-  };
-  Families.testsofa = { type: "homefix", units: [{ fixable: true }, { fixable: true }] };
-  Families.afterInitialize();
-  map = t.world.openBoard(islandRows(8, 8), {
-    regions: { fence_yard: { positions: YARD } },
-    decorators: YARD.map((cell) => ({ code: "fence_stone", ...cell })),
-  });
+  map = t.world.map;
   board = showBoard(t, views, map);
 });
 afterEach(() => {
-  Reflect.deleteProperty(Families, "testyard");
-  Reflect.deleteProperty(Families, "testsofa");
   Reflect.deleteProperty(velmora, "persist");
-  t.done();
 });
 
 function place(x: number, y: number, code = "testyard"): Unit {

@@ -2,21 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
+import { addBareSkeleton } from "#test/boardEffects";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
-  type BoardViewBed,
-  islandRows,
+  componentView,
   loadViews,
-  openBoardViewBed,
+  placeShown,
   showBoard,
   unitFrames,
+  useBoardViewBed,
 } from "../../../../test/support/boardViewBed";
-import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import { Random } from "../../../velmora/state/Random";
 import type { Map2d } from "../../board/Map2d";
 import { Unit, type UnitRecord } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { FieldComponent, fieldRecipe } from "../../components/FieldComponent";
 import { HighLight } from "../../components/HighLight";
 import { Spawner } from "../../components/Spawner";
@@ -38,57 +37,54 @@ const { HighLightView } = await import("./HighLightView");
 type View = InstanceType<typeof views.UnitView>;
 const MINUTE = 60_000;
 
-const FAMILIES: Record<string, number> = { wood: 9, stone: 10, wheat: 6, testspawner: 1, testfield: 1, testsoon: 1 };
-
-let t: BoardViewBed;
 let map: Map2d;
 let spent: [string, number][];
-beforeEach(() => {
-  t = openBoardViewBed({ families: FAMILIES });
-  Families.testspawner = { type: "test", units: [{ spawner: true }] };
-  Families.testfield = { type: "field", units: [{ field: true }] };
-  Families.testsoon = { type: "test", units: [{ soon: true, invisible: true, completeLocation: true }] };
-  Families.afterInitialize();
-  t.bed.addBundle("unit_testfield", {
-    ...unitFrames("testfield", 1),
-    view_wheat_1: [40, 40],
-    view_wheat_2: [40, 40],
-    view_wheat_3: [40, 40],
-    view_wheat_sign: [20, 20],
-  });
-  velmora.Prizes = Prizes;
-  spent = [];
-  Reflect.set(velmora, "user", {
-    id: "player7",
-    level: 10,
-    getFloatLevel: () => 10,
-    spendHard: (event: string, amount: number) => {
-      spent.push([event, amount]);
-      return true;
+const t = useBoardViewBed({
+  families: { wood: 9, stone: 10, wheat: 6 },
+  own: () => ({
+    testspawner: { type: "test", units: [{ spawner: true }] },
+    testfield: { type: "field", units: [{ field: true }] },
+    testsoon: { type: "test", units: [{ soon: true, invisible: true, completeLocation: true }] },
+  }),
+  bundles: {
+    unit_testfield: {
+      ...unitFrames("testfield", 1),
+      view_wheat_1: [40, 40],
+      view_wheat_2: [40, 40],
+      view_wheat_3: [40, 40],
+      view_wheat_sign: [20, 20],
     },
-  });
-  FieldComponent.RECIPES.main = [fieldRecipe({ code: "wheat", stage: 0 }, "5 minute")];
-  map = t.world.openBoard(islandRows(14, 14));
+  },
+  prepare() {
+    velmora.Prizes = Prizes;
+    spent = [];
+    Reflect.set(velmora, "user", {
+      id: "player7",
+      level: 10,
+      getFloatLevel: () => 10,
+      spendHard: (event: string, amount: number) => {
+        spent.push([event, amount]);
+        return true;
+      },
+    });
+    FieldComponent.RECIPES.main = [fieldRecipe({ code: "wheat", stage: 0 }, "5 minute")];
+  },
+  board: 14,
+});
+beforeEach(() => {
+  map = t.world.map;
   showBoard(t, views, map);
 });
 afterEach(() => {
-  for (const code of ["testspawner", "testfield", "testsoon"]) delete (Families as Record<string, unknown>)[code];
   delete FieldComponent.RECIPES.main;
   delete velmora.Prizes;
-  t.done();
 });
 
 const of = (unit: Unit) => views.UnitView.of(unit) as View;
 
-function place(record: UnitRecord, x = 6, y = 6): Unit {
-  const unit = t.world.place(record, x, y);
-  map.onAddUnit(x, y, unit);
-  return unit;
-}
+const place = (record: UnitRecord, x = 6, y = 6) => placeShown(t, map, record, x, y);
 
-function viewOf<T>(unit: Unit, cls: abstract new (...args: never[]) => T): T {
-  return unit.components.map((c) => c.view).find((v): v is T => v instanceof cls) as T;
-}
+const viewOf = <T>(unit: Unit, cls: abstract new (...args: never[]) => T) => componentView(unit, cls) as T;
 
 describe("a spawner's timer", () => {
   it("charges the price of the time left when its button is pressed, not the price it showed first", () => {
@@ -152,20 +148,6 @@ describe("a fruit tree's view", () => {
 });
 
 describe("marker views", () => {
-  function skeletonIn(bundle: string, key: string, animations: Record<string, number>): void {
-    const record = t.bed.addBundle(bundle);
-    const json = new VirtualJson(bundle, key, `${key}_id`);
-    json.setJsonData({
-      skeleton: { width: 100, height: 100 },
-      bones: [{ name: "root" }],
-      slots: [],
-      skins: { default: {} },
-      animations: Object.fromEntries(Object.entries(animations).map(([name, duration]) => [name, { duration }])),
-    });
-    record.jsons[key] = json;
-    record.atlas ??= { findRegion: () => undefined };
-  }
-
   it.each<[string, () => boolean]>([
     [
       "an invisible unit's picture is hidden",
@@ -230,7 +212,7 @@ describe("marker views", () => {
     [
       "a dynamite's view goes when its explosion completes",
       () => {
-        skeletonIn("unit_wood", "unit_wood_4", { idle: 1, explode: 0.5 });
+        addBareSkeleton(t.bed, "unit_wood", "unit_wood_4", { idle: 1, explode: 0.5 });
         const unit = place({ code: "wood", stage: 3 });
         const view = of(unit);
         new DynamiteView({ unit }, view).explode();
@@ -242,7 +224,7 @@ describe("marker views", () => {
     [
       "a highlight switched on twice adds one effect",
       () => {
-        skeletonIn("highlight", "highlight_particles_json", { light: 1 });
+        addBareSkeleton(t.bed, "highlight", "highlight_particles_json", { light: 1 });
         const unit = place({ code: "wood", stage: 0 });
         const highLight = new HighLight(unit);
         highLight.isHighlighted = true;

@@ -2,22 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: vi.fn() }));
 
+import { addBareSkeleton } from "#test/boardEffects";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
-  type BoardViewBed,
-  islandRows,
+  componentView,
   loadViews,
-  openBoardViewBed,
+  placeShown,
   showBoard,
+  useBoardViewBed,
 } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
-import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import { Missions } from "../../../velmora/rewards/missions/Missions";
 import type { Spine } from "../../../velmora/ui/spine/Spine";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit, UnitRecord } from "../../board/Unit";
-import { Families } from "../../catalogue/Families";
 import { MiniGame } from "../../components/MiniGame";
 import { UnitsShopComponent } from "../../components/UnitsShopComponent";
 import { Upgradable } from "../../components/Upgradable";
@@ -31,49 +30,34 @@ const { UpgradableView } = await import("./UpgradableView");
 type View = InstanceType<typeof views.UnitView>;
 const HOUR = 3_600_000;
 
-let t: BoardViewBed;
 let map: Map2d;
 let played: string[];
+const t = useBoardViewBed({
+  families: { wood: 10 },
+  own: () => ({
+    testden: { type: "", units: [{ minigame: "testgame", unmergeable: true }] },
+    testshop: { type: "unitsshop", units: [{ unitsshop: true, tab: 5 }] },
+  }),
+  prepare(t) {
+    MiniGame.SCENES.testgame = (_options, done) => done();
+    played = [];
+    t.bed.addBundle("merge").urls.upgradable_build_effect = "upgradable_build_effect";
+    Reflect.set(velmora, "audio", { playSound: (url: unknown) => played.push(String(url)) });
+  },
+  board: 14,
+});
 beforeEach(() => {
-  t = openBoardViewBed({ families: { wood: 10, testden: 1, testshop: 1 } });
-  Families.testden = { type: "", units: [{ minigame: "testgame", unmergeable: true }] };
-  Families.testshop = { type: "unitsshop", units: [{ unitsshop: true, tab: 5 }] };
-  Families.afterInitialize();
-  MiniGame.SCENES.testgame = (_options, done) => done();
-  played = [];
-  t.bed.addBundle("merge").urls.upgradable_build_effect = "upgradable_build_effect";
-  Reflect.set(velmora, "audio", { playSound: (url: unknown) => played.push(String(url)) });
-  map = t.world.openBoard(islandRows(14, 14));
+  map = t.world.map;
   showBoard(t, views, map);
 });
 afterEach(() => {
-  for (const code of ["testden", "testshop"]) delete (Families as Record<string, unknown>)[code];
   delete MiniGame.SCENES.testgame;
   Reflect.deleteProperty(velmora, "audio");
-  t.done();
 });
 
 const of = (unit: Unit) => views.UnitView.of(unit) as View;
 
-function place(record: UnitRecord, x = 6, y = 6): Unit {
-  const unit = t.world.place(record, x, y);
-  map.onAddUnit(x, y, unit);
-  return unit;
-}
-
-function skeletonIn(bundle: string, key: string, animations: Record<string, number>): void {
-  const record = t.bed.addBundle(bundle);
-  const json = new VirtualJson(bundle, key, `${key}_id`);
-  json.setJsonData({
-    skeleton: { width: 100, height: 100 },
-    bones: [{ name: "root" }],
-    slots: [],
-    skins: { default: {} },
-    animations: Object.fromEntries(Object.entries(animations).map(([name, duration]) => [name, { duration }])),
-  });
-  record.jsons[key] = json;
-  record.atlas ??= { findRegion: () => undefined };
-}
+const place = (record: UnitRecord, x = 6, y = 6) => placeShown(t, map, record, x, y);
 
 function skeletonsUnder(node: Node): Spine[] {
   const found: Spine[] = [];
@@ -84,12 +68,10 @@ function skeletonsUnder(node: Node): Spine[] {
   return found;
 }
 
-function viewOf<T>(unit: Unit, cls: abstract new (...args: never[]) => T): T | undefined {
-  return unit.components.map((c) => c.view).find((v): v is T => v instanceof cls);
-}
+const viewOf = componentView;
 
 describe("the mine's castle", () => {
-  beforeEach(() => skeletonIn("fruit", "castle_animation_json", { growing: 1, blink: 0.5, ready: 1 }));
+  beforeEach(() => addBareSkeleton(t.bed, "fruit", "castle_animation_json", { growing: 1, blink: 0.5, ready: 1 }));
 
   it("stands 20 below the unit's centre, ready at once when a game is offered", () => {
     const den = place({ code: "testden", stage: 0 });
@@ -120,7 +102,7 @@ describe("the discount shop's crystals", () => {
   beforeEach(() => {
     running = true;
     Missions["25"] = { name: "SalePass" };
-    skeletonIn("unit_testshop", "unit_testshop_1", { animation: 1, salepass: 1 });
+    addBareSkeleton(t.bed, "unit_testshop", "unit_testshop_1", { animation: 1, salepass: 1 });
     Reflect.set(velmora, "missionManager", {
       findRunningMission: () => (running ? { type: 25, logic: { isAllTasksCompleted: () => false } } : undefined),
     });
@@ -160,7 +142,7 @@ describe("an upgradable building", () => {
   }
 
   it("writes its progress in the image font, and a delivery puffs a cloud and plays its sound at most once in 2 s", () => {
-    skeletonIn("animations_library", "change_stage_cloud_json", { animation: 0.5 });
+    addBareSkeleton(t.bed, "animations_library", "change_stage_cloud_json", { animation: 0.5 });
     const { unit, view, upgradable } = castle();
     const progress = view.progress;
     if (!progress) throw new Error("no progress");
@@ -184,7 +166,7 @@ describe("an upgradable building", () => {
   });
 
   it("shows no cloud and no pop for the delivery that fills the level", () => {
-    skeletonIn("animations_library", "change_stage_cloud_json", { animation: 0.5 });
+    addBareSkeleton(t.bed, "animations_library", "change_stage_cloud_json", { animation: 0.5 });
     const { view } = castle();
     view.onChangeProgress(true);
     expect(skeletonsUnder(t.scene)).toEqual([]);

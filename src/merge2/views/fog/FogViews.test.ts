@@ -16,13 +16,12 @@ vi.mock("../units/unitImages", async (original) => {
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
 import {
-  type BoardViewBed,
   CELL,
   type InnerView,
   islandRows,
   loadViews,
-  openBoardViewBed,
   showBoard,
+  useBoardViewBed,
 } from "../../../../test/support/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 import { FogBlock } from "../../board/fog/FogBlock";
@@ -57,38 +56,44 @@ interface Registration {
   options: Record<string, unknown>;
 }
 
-let t: BoardViewBed;
 let map: Map2d;
 let view: InnerView;
 let aims: Registration[];
 const tableSource = Fogs.tableSource;
 
 // An L of three fogged cells, (2, 2), (2, 3) and (3, 3), on a ground island, with a wood kept inside.
-beforeEach(() => {
-  t = openBoardViewBed();
-  t.bed.addBundle("fog", Object.fromEntries(PIECES.map((piece) => [`fog_${piece}_png_fog`, CELL])));
-  aims = [];
-  (velmora as { aims?: unknown }).aims = {
-    getTarget: () => undefined,
-    showTarget: () => {},
-    registerTarget: (types: string | string[], node: unknown, options: Record<string, unknown>) =>
-      aims.push({ types, node, options }),
-    removeTarget: () => {},
-  };
-  installFogs();
-  Fogs.tableSource = () => [{ id: "fog0", price: { wands: 5 } }];
-  map = t.world.openBoard(islandRows(8, 8), {
-    regions: {
-      fog0: {
-        positions: [
-          { x: 2, y: 2 },
-          { x: 2, y: 3 },
-          { x: 3, y: 3 },
-        ],
+const t = useBoardViewBed({
+  bundles: { fog: Object.fromEntries(PIECES.map((piece) => [`fog_${piece}_png_fog`, CELL])) },
+  prepare() {
+    aims = [];
+    (velmora as { aims?: unknown }).aims = {
+      getTarget: () => undefined,
+      showTarget: () => {},
+      registerTarget: (types: string | string[], node: unknown, options: Record<string, unknown>) =>
+        aims.push({ types, node, options }),
+      removeTarget: () => {},
+    };
+    installFogs();
+    Fogs.tableSource = () => [{ id: "fog0", price: { wands: 5 } }];
+  },
+  board: {
+    rows: islandRows(8, 8),
+    options: {
+      regions: {
+        fog0: {
+          positions: [
+            { x: 2, y: 2 },
+            { x: 2, y: 3 },
+            { x: 3, y: 3 },
+          ],
+        },
       },
+      field: [{ code: "wood", stage: 2, x: 2, y: 3 }],
     },
-    field: [{ code: "wood", stage: 2, x: 2, y: 3 }],
-  });
+  },
+});
+beforeEach(() => {
+  map = t.world.map;
   map.loadFogs();
   view = showBoard(t, views, map);
   view.scrollView?.scrollTo(view.getCell(3, 3));
@@ -99,7 +104,6 @@ afterEach(() => {
   Fogs.tableSource = tableSource;
   delete BoardModels.fogs;
   Reflect.deleteProperty(velmora, "aims");
-  t.done();
 });
 
 function tileView(x: number, y: number) {

@@ -4,14 +4,7 @@ const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  type InnerView,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-} from "../../../../test/support/boardViewBed";
+import { type InnerView, loadViews, showBoard, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { EventEmitter } from "../../../velmora/core/kits/EventEmitter";
 import { velmora } from "../../../velmora/core/velmora";
@@ -44,7 +37,6 @@ const extra: Record<string, unknown> = {
   },
 };
 
-let t: BoardViewBed;
 let map: Map2d;
 let board: InnerView;
 let opened: number;
@@ -69,28 +61,37 @@ let before: Writable = {};
 beforeEach(() => {
   reports.length = 0;
   before = Object.fromEntries(OWN.map((name) => [name, services[name]]));
-  t = openBoardViewBed();
-  t.bed.addBundle("merge", {
-    background: [60, 60],
-    pointer: [30, 20],
-    icon_explode: [30, 30],
-    unit_lock_png: [40, 50],
-    simple_info_bg: [150, 90],
-    simple_info_pointer: [34, 30],
-  });
-  t.bed.addBundle("progress_bar", {
-    bar_blue: [20, 20],
-    bar_red: [20, 20],
-    bar_orange: [20, 20],
-    bg_dark: [20, 20],
-    delimiter_red: [4, 20],
-    delimiter_orange: [4, 20],
-    delimiter_blue: [4, 20],
-  });
-  t.bed.addBundle("small_timer_merge", { timer_png: [30, 30] });
-  Object.assign(Families, extra);
-  Families.afterInitialize();
-  map = t.world.openBoard(islandRows(12, 12));
+});
+const t = useBoardViewBed({
+  bundles: {
+    merge: {
+      background: [60, 60],
+      pointer: [30, 20],
+      icon_explode: [30, 30],
+      unit_lock_png: [40, 50],
+      simple_info_bg: [150, 90],
+      simple_info_pointer: [34, 30],
+    },
+    progress_bar: {
+      bar_blue: [20, 20],
+      bar_red: [20, 20],
+      bar_orange: [20, 20],
+      bg_dark: [20, 20],
+      delimiter_red: [4, 20],
+      delimiter_orange: [4, 20],
+      delimiter_blue: [4, 20],
+    },
+    small_timer_merge: { timer_png: [30, 30] },
+  },
+  prepare() {
+    Object.assign(Families, extra);
+    Families.afterInitialize();
+  },
+  board: 12,
+});
+
+beforeEach(() => {
+  map = t.world.map;
   services.lives = { amount: 3, canTake: () => true };
   opened = 0;
   closed = 0;
@@ -102,7 +103,6 @@ afterEach(() => {
   InfoView.Clear();
   for (const name of OWN) services[name] = before[name];
   for (const code of Object.keys(extra)) Reflect.deleteProperty(Families, code);
-  t.done();
 });
 
 function show(): void {

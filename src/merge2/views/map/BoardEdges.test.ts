@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import { type BoardViewBed, CELL, openBoardViewBed } from "../../../../test/support/boardViewBed";
+import { CELL, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import { Map2d } from "../../board/Map2d";
 import { BoardEdges } from "./BoardEdges";
 
 installHeadlessEngine();
 
-let t: BoardViewBed;
-
-beforeEach(() => {
-  t = openBoardViewBed();
-});
-
-afterEach(() => {
-  t.done();
-});
+const t = useBoardViewBed();
 
 // Water round a 5 x 4 island; raised ground "2" at (3, 2); sand at (2, 2) and (2, 3), green at (4, 1).
 const ROWS = ["......", ".1111.", ".1121.", ".1111.", ".1111.", "......"];

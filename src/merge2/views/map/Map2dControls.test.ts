@@ -4,15 +4,7 @@ const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  type InnerView,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-  worldOf,
-} from "../../../../test/support/boardViewBed";
+import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
@@ -20,15 +12,16 @@ import type { Unit } from "../../board/Unit";
 installHeadlessEngine();
 const views = await loadViews();
 
-let t: BoardViewBed;
+beforeEach(() => {
+  reports.length = 0;
+});
+const t = useBoardViewBed({ board: 12 });
 let map: Map2d;
 let view: InnerView;
 let unit: Unit;
 
 beforeEach(() => {
-  reports.length = 0;
-  t = openBoardViewBed();
-  map = t.world.openBoard(islandRows(12, 12));
+  map = t.world.map;
   unit = t.world.place({ code: "stone", stage: 1 }, 5, 5);
   view = showBoard(t, views, map);
   view.scrollView?.scrollTo(view.getCell(5, 5));
@@ -37,7 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Reflect.deleteProperty(velmora, "tutorial");
-  t.done();
 });
 
 const TOUCH = 0;

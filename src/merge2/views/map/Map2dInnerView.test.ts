@@ -4,7 +4,7 @@ const reports = vi.hoisted(() => [] as string[]);
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: string) => reports.push(message) }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import { type BoardViewBed, islandRows, openBoardViewBed } from "../../../../test/support/boardViewBed";
+import { islandRows, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import type { Node } from "../../../engine/Node";
 import { velmora } from "../../../velmora/core/velmora";
 import type { FogBlock } from "../../board/fog/FogBlock";
@@ -24,16 +24,13 @@ const { UnitView } = await import("../units/UnitView");
 
 type InnerView = InstanceType<typeof Map2dInnerView>;
 
-let t: BoardViewBed;
-
 beforeEach(() => {
   reports.length = 0;
-  t = openBoardViewBed();
 });
+const t = useBoardViewBed();
 
 afterEach(() => {
   Reflect.deleteProperty(velmora, "saveUnitsEnabled");
-  t.done();
 });
 
 // The board's units are placed before its view is made, as a location loads them.

@@ -1,39 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  type InnerView,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-  worldOf,
-} from "../../../../test/support/boardViewBed";
+import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
 import type { Map2d } from "../../board/Map2d";
 import type { Unit } from "../../board/Unit";
 
 installHeadlessEngine();
 const views = await loadViews();
 
-let t: BoardViewBed;
+const t = useBoardViewBed({ board: 60 });
 let map: Map2d;
 let view: InnerView;
 let near: Unit;
 let next: Unit;
 
 beforeEach(() => {
-  t = openBoardViewBed();
-  map = t.world.openBoard(islandRows(60, 60));
+  map = t.world.map;
   near = t.world.place({ code: "stone", stage: 1 }, 30, 32);
   next = t.world.place({ code: "stone", stage: 2 }, 31, 32);
   view = showBoard(t, views, map);
-});
-
-afterEach(() => {
-  t.done();
 });
 
 const scroller = () => map.scroller as InstanceType<typeof views.Map2dScroller>;

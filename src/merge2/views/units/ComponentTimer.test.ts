@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: () => {} }));
 
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import { type BoardViewBed, loadViews, openBoardViewBed } from "../../../../test/support/boardViewBed";
+import { loadViews, useBoardViewBed } from "../../../../test/support/boardViewBed";
 import { velmora } from "../../../velmora/core/velmora";
 
 installHeadlessEngine();
 await loadViews();
 const { ComponentTimer, FastCountdown, LockedComponentTimer } = await import("./ComponentTimer");
 
-let t: BoardViewBed;
-
-beforeEach(() => {
-  t = openBoardViewBed();
-});
-
-afterEach(() => {
-  t.done();
-});
+const t = useBoardViewBed();
 
 // One 50 ms step of game time, outside the frames. The game clock runs an interval's callback on the turn after
 // its time has passed: the first 50 ms only bring the first tick due.

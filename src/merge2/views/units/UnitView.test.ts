@@ -5,15 +5,7 @@ vi.mock("../../../velmora/core/kits/throwAsync", () => ({ throwAsync: (message: 
 
 import { addBoardSkeletons } from "#test/boardEffects";
 import { installHeadlessEngine } from "../../../../test/harness/engine";
-import {
-  type BoardViewBed,
-  type InnerView,
-  islandRows,
-  loadViews,
-  openBoardViewBed,
-  showBoard,
-  worldOf,
-} from "../../../../test/support/boardViewBed";
+import { type InnerView, loadViews, showBoard, useBoardViewBed, worldOf } from "../../../../test/support/boardViewBed";
 import { VirtualJson } from "../../../velmora/core/resources/VirtualJson";
 import { velmora } from "../../../velmora/core/velmora";
 import type { Cell } from "../../board/Iso";
@@ -29,19 +21,19 @@ const { Spine } = await import("../../../velmora/ui/spine/Spine");
 
 type View = InstanceType<typeof views.UnitView>;
 
-let t: BoardViewBed;
+beforeEach(() => {
+  reports.length = 0;
+});
+const t = useBoardViewBed({ board: 14 });
 let map: Map2d;
 let view: InnerView;
 
 beforeEach(() => {
-  reports.length = 0;
-  t = openBoardViewBed();
-  map = t.world.openBoard(islandRows(14, 14));
+  map = t.world.map;
 });
 
 afterEach(() => {
   Reflect.deleteProperty(velmora, "silentIntro");
-  t.done();
 });
 
 function open(centre: Cell = { x: 6, y: 6 }): void {

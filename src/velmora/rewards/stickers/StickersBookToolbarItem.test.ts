@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "#test/boardStore";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { installStickersBookServices } from "#test/stickersBookBed";
 import { useWebViewTimers } from "#test/timers";
 import { DataLoader } from "../../state/DataLoader";
-import { FocusManager } from "../../windows/FocusManager";
+import type { FocusManager } from "../../windows/FocusManager";
 import { StickersBook } from "./StickersBook";
 import { StickersBookToolbarItem } from "./StickersBookToolbarItem";
 import { START_TUTORIAL } from "./seasonChange";
@@ -46,20 +47,11 @@ beforeEach(() => {
     [`stickers_book_season_${SEASON}`]: {},
     [`season_${SEASON}_collection_0`]: {},
   } as unknown as typeof globalThis.bundles;
-  setService("synchronizer", { addUpdateTask: () => {} });
-  setService("config", { type: "merge", ui: "wooden", name: "quillmere" });
-  setService("Availables", { STICKERS_BOOK: { level: 6.3 } });
-  setService("user", { checkAvailable: () => true });
   setService("toolbar", { updateItems: () => {} });
-  setService("placements", { onFocusLostListenerPlacements: () => {} });
-  setService("tutorial", {
+  fm = installStickersBookServices({
     getActive: () => (active ? { name: active } : undefined),
     trigger: (name: string) => signals.push(name),
   });
-  fm = new FocusManager();
-  fm.freeFocus("initialize");
-  vi.runAllTimers();
-  setService("focusManager", fm);
 });
 afterEach(() => {
   globalThis.bundles = savedBundles;

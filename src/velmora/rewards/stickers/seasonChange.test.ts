@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "#test/boardStore";
 import { restoreServices, setService } from "#test/serviceSlots";
+import { installStickersBookServices } from "#test/stickersBookBed";
 import { useWebViewTimers } from "#test/timers";
 import { DataLoader } from "../../state/DataLoader";
-import { FocusManager } from "../../windows/FocusManager";
+import type { FocusManager } from "../../windows/FocusManager";
 import { StickersBook } from "./StickersBook";
 import { type SeasonWindows, START_TUTORIAL, updateSeason } from "./seasonChange";
 
@@ -54,20 +55,11 @@ beforeEach(() => {
   started = [];
   savedBundles = globalThis.bundles;
   setService("dataLoader", new MemoryStore());
-  setService("synchronizer", { addUpdateTask: () => {} });
-  setService("config", { type: "merge", ui: "wooden", name: "quillmere" });
-  setService("Availables", { STICKERS_BOOK: { level: 6.3 } });
-  setService("user", { checkAvailable: () => true });
   setService("RewardsConfig", { StickersBook: [{ soft: 10 }, { soft: 20 }] });
-  setService("placements", { onFocusLostListenerPlacements: () => {} });
-  setService("tutorial", {
+  fm = installStickersBookServices({
     findScenario: (name: string) => ({ name }),
     startScenario: (scenario: { name: string }) => started.push(scenario.name),
   });
-  fm = new FocusManager();
-  fm.freeFocus("initialize");
-  vi.runAllTimers();
-  setService("focusManager", fm);
 });
 afterEach(() => {
   globalThis.bundles = savedBundles;

@@ -4,10 +4,8 @@ const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
 import { installBuiltBundles, shownFrame } from "#test/builtBundles";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../engine/Node";
-import { velmora } from "../../core/velmora";
-import { installWindowStyles } from "../windowStyles";
 
 await loadWindowModules();
 (await import("../../ui/spine/install")).installSpine();
@@ -21,14 +19,7 @@ async function start(mode: number): Promise<void> {
   bed = installWindowsBed(size);
   const built = installBuiltBundles(bed.h.cc);
   await built.load(["main", "windows", "buttons", "buttons_main", "digits", "merge_guide_window"]);
-  Object.assign(velmora.resolution, {
-    mode,
-    getSceneSize: () => size,
-    getBgSize: () => size,
-    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
-  });
-  bed.restyle();
-  installWindowStyles();
+  setScreen(bed, mode, size);
   reports.length = 0;
 }
 

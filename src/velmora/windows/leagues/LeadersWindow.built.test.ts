@@ -4,10 +4,8 @@ const reports: string[] = [];
 vi.mock("../../core/kits/throwAsync", () => ({ throwAsync: (m: unknown) => reports.push(String(m)) }));
 
 import { installBuiltBundles, shownFrame } from "#test/builtBundles";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
-import { velmora } from "../../core/velmora";
+import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
 import type { VelmoraLabelTTF } from "../../ui/text/LabelTTF";
-import { installWindowStyles } from "../windowStyles";
 
 await loadWindowModules();
 (await import("../../ui/spine/install")).installSpine();
@@ -30,15 +28,7 @@ async function start(mode: number): Promise<void> {
   });
   const built = installBuiltBundles(bed.h.cc);
   await built.load(["main", "windows", "buttons", "buttons_main", "digits", "table", "leaders_window"]);
-  Object.assign(velmora.resolution, {
-    mode,
-    isVertical: () => mode === 0,
-    getSceneSize: () => size,
-    getBgSize: () => size,
-    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
-  });
-  bed.restyle();
-  installWindowStyles();
+  setScreen(bed, mode, size, { isVertical: () => mode === 0 });
   reports.length = 0;
 }
 

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installBuiltBundles } from "#test/builtBundles";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
 import { Messages } from "../../../core/text/Messages";
-import { velmora } from "../../../core/velmora";
 import type { VelmoraLabelTTF } from "../../../ui/text/LabelTTF";
-import { installWindowStyles } from "../../../windows/windowStyles";
 
 await loadWindowModules();
 (await import("../../../ui/spine/install")).installSpine();
@@ -27,15 +25,7 @@ beforeEach(async () => {
     "stickers_collection_window",
     StickersCollection.getCollectionBundle(3, SEASON),
   ]);
-  const size = { width: 1600, height: 1280 };
-  Object.assign(velmora.resolution, {
-    mode: 2,
-    getSceneSize: () => size,
-    getBgSize: () => size,
-    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
-  });
-  bed.restyle();
-  installWindowStyles();
+  setScreen(bed, 2, { width: 1600, height: 1280 });
 });
 
 afterEach(() => bed.done());

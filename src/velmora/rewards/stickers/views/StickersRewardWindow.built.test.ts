@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installBuiltBundles, shownFrame } from "#test/builtBundles";
 import { restoreServices, setService } from "#test/serviceSlots";
-import { installWindowsBed, loadWindowModules, type WindowsBed } from "#test/windowsBed";
+import { installWindowsBed, loadWindowModules, setScreen, type WindowsBed } from "#test/windowsBed";
 import type { Node } from "../../../../engine/Node";
-import { velmora } from "../../../core/velmora";
-import { installWindowStyles } from "../../../windows/windowStyles";
 
 await loadWindowModules();
 (await import("../../../ui/spine/install")).installSpine();
@@ -30,15 +28,7 @@ beforeEach(async () => {
     REWARD_BUNDLE,
     StickersCollection.getCollectionBundle(2, SEASON),
   ]);
-  const size = { width: 1600, height: 1280 };
-  Object.assign(velmora.resolution, {
-    mode: 2,
-    getSceneSize: () => size,
-    getBgSize: () => size,
-    getSafePadding: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
-  });
-  bed.restyle();
-  installWindowStyles();
+  setScreen(bed, 2, { width: 1600, height: 1280 });
   faults = vi.fn();
   setService("throwAsync", faults);
 });
