@@ -1,6 +1,7 @@
 import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
+import { grantRewards } from "../../velmora/rewards/grantRewards";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Dialogue, type DialogueStage } from "../../velmora/tutorials/dialogue/Dialogue";
@@ -513,7 +514,7 @@ export class Landmarks {
         (next) => {
           // Read, not imported: the class extends the engine's node, and this module loads without the engine.
           const Window = services().RewardWindow;
-          if (Window) new Window({ units }, { toMainWorld: true });
+          if (Window) new Window(grantRewards({ units }, { toMainWorld: true }), { toMainWorld: true });
           else for (const landmark of missed) this.openLandmark(landmark);
           afterWindows(!!Window, next);
         },

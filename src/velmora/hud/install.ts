@@ -43,8 +43,8 @@ export function installHud(): void {
   velmora.CrossPromoWindow = CrossPromoWindow;
   CrossPromo.opener = (promotions) => new CrossPromoWindow(promotions);
   registerToolbarItem("REWARDED_VIDEO", () => new RewardedVideoToolbarItem());
-  RewardedVideoToolbarItem.showReward = (reward, done) => {
-    new RewardWindow(reward, { event: "video" });
+  RewardedVideoToolbarItem.showReward = (granted, done) => {
+    new RewardWindow(granted, { event: "video" });
     const fm = velmora.focusManager;
     if (fm) fm.onceNoWindowsListener = done;
     else done();

@@ -1,5 +1,5 @@
 import { services, velmora } from "../core/velmora";
-import { grantRewards } from "../rewards/grantRewards";
+import { type GrantedRewards, grantRewards } from "../rewards/grantRewards";
 import type { RewardsList } from "../rewards/RewardsList";
 import type { RewardRecord } from "./products/productTypes";
 
@@ -26,7 +26,7 @@ export type GrantableReward = RewardRecord | RewardsList;
 
 // Shows a granted list; true when a window opened. Without a window the counters take the new amounts
 // at once.
-function showGranted(list: RewardsList, options: RewardWindowOptions, purchase: boolean): boolean {
+function showGranted(list: GrantedRewards, options: RewardWindowOptions, purchase: boolean): boolean {
   // Read, not imported: the class extends the engine's node, and this module loads without the engine.
   const RewardWindow = services().RewardWindow;
   if (RewardWindow) {

@@ -27,7 +27,7 @@ beforeEach(() => {
   bed.set("rewardedAdsManager", { playRewarded: (_type: string, success: () => void) => success() });
   shown = [];
   RewardedVideoToolbarItem.showReward = (reward, done) => {
-    shown.push(reward);
+    shown.push(Object.fromEntries(reward.listRewards().map((item) => [item.type, item.value])));
     done();
   };
 });
@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(() => bed.restore());
 
 describe("the rewarded video entry", () => {
-  it("pays 10, then 5, then 2 for each later watch, and stays away a minute after each", () => {
+  it("grants 10, then 5, then 2 for each later watch, and stays away a minute after each", () => {
     const item = new RewardedVideoToolbarItem();
     expect(item.isVisible()).toBe(true);
     expect(item.marked).toBe(true);

@@ -1,6 +1,7 @@
 import { parseInterval } from "../../core/time/time";
 import { services, velmora } from "../../core/velmora";
 import { AdsLimits } from "../../monetisation/ads/AdsLimits";
+import { type GrantedRewards, grantRewards } from "../../rewards/grantRewards";
 import type { RewardRecord } from "../../rewards/RewardsList";
 import { ToolbarItem } from "./ToolbarItem";
 
@@ -11,8 +12,8 @@ const LAST_REWARD = 2;
 // ad-limit period, away for a minute after each reward.
 export class RewardedVideoToolbarItem extends ToolbarItem {
   static TIMEOUT = parseInterval("1 minute");
-  // The window that grants and shows the reward; filled by the install that has one.
-  static showReward: (reward: RewardRecord, done: () => void) => void = (_reward, done) => done();
+  // The window that shows the granted reward; filled by the install that has one.
+  static showReward: (granted: GrantedRewards, done: () => void) => void = (_granted, done) => done();
 
   nextTime = 0;
   watchCount = 0;
@@ -63,13 +64,14 @@ export class RewardedVideoToolbarItem extends ToolbarItem {
 
   reward(): void {
     this.nextTime = Date.now() + RewardedVideoToolbarItem.TIMEOUT;
-    const reward = this.getReward();
+    // Granted and stored before the watch is counted; the window waits for a free focus.
+    const granted = grantRewards(this.getReward(), { event: "video" });
     services().adsLimits?.watch(AdsLimits.TYPES.TOOLBAR);
     const fm = services().focusManager;
     if (!fm) return;
     fm.displayWhenFreeFocus({
       focus: "RewardedAdToolbarReward",
-      action: (next) => RewardedVideoToolbarItem.showReward(reward, next),
+      action: (next) => RewardedVideoToolbarItem.showReward(granted, next),
     });
   }
 }

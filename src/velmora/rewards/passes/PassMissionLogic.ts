@@ -2,10 +2,11 @@ import type { EventHandle } from "../../../common/EventEmitter";
 import { parseInterval } from "../../../common/intervals";
 import { throwAsync } from "../../core/kits/throwAsync";
 import { services, velmora } from "../../core/velmora";
+import { velmoraEvents } from "../../core/velmoraEvents";
 import { Product } from "../../monetisation/products/Product";
 import { PUSHES } from "../../monetisation/pushes/PUSHES";
 import { PushHelper } from "../../monetisation/pushes/PushHelper";
-import { grantRewards } from "../grantRewards";
+import { type GrantedRewards, grantRewards } from "../grantRewards";
 import type { Mission, MissionDetails, MissionLogic } from "../missions/Mission";
 import { Missions } from "../missions/Missions";
 import {
@@ -126,7 +127,7 @@ function untilEvening(at = now()): number {
 export class PassMissionLogic implements MissionLogic {
   static board: PassBoard | undefined;
   // Shows the ticket reward after a purchase; the passes' install sets it to the reward window.
-  static showTicketReward: ((reward: RewardRecords, mission: Mission) => void) | undefined;
+  static showTicketReward: ((granted: GrantedRewards, mission: Mission) => void) | undefined;
 
   static BuildableUnitPoints(unit: { stage: number }): number {
     return BUILDABLE_POINTS[Math.min(unit.stage, BUILDABLE_POINTS.length - 1)] ?? 0;
@@ -440,7 +441,11 @@ export class PassMissionLogic implements MissionLogic {
     this.setPremium();
     services().dataLoader?.processSaveQueue();
     this.onPremiumBought();
-    PassMissionLogic.showTicketReward?.({ battlePass: { missionType: this.mission.type } }, this.mission);
+    const ticket = { battlePass: { missionType: this.mission.type } };
+    PassMissionLogic.showTicketReward?.(
+      grantRewards(ticket, { event: velmoraEvents.EARN.MISSION, toMainWorld: this.mission.mainWorldReward }),
+      this.mission,
+    );
   }
 
   setPremium(): void {

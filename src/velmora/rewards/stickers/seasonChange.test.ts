@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore } from "#test/boardStore";
 import { restoreServices, setService } from "#test/serviceSlots";
 import { useWebViewTimers } from "#test/timers";
+import { velmora } from "../../core/velmora";
 import { DataLoader } from "../../state/DataLoader";
 import { FocusManager } from "../../windows/FocusManager";
 import { StickersBook } from "./StickersBook";
@@ -31,7 +32,8 @@ const windows: SeasonWindows = {
   season: (isCompleted) => {
     shown.push(`${isCompleted ? "finished" : "started"} ${current?.season}`);
   },
-  prizes: (rewards) => shown.push(`prizes ${JSON.stringify(rewards)}`),
+  prizes: (granted) =>
+    shown.push(`prizes ${JSON.stringify(granted.listRewards().map((r) => ({ [r.type]: r.value })))}`),
   stickers: () => {
     shown.push(`stickers ${current?.newStickers?.length}`);
   },
@@ -58,7 +60,13 @@ beforeEach(() => {
   setService("synchronizer", { addUpdateTask: () => {} });
   setService("config", { type: "merge", ui: "wooden", name: "quillmere" });
   setService("Availables", { STICKERS_BOOK: { level: 6.3 } });
-  setService("user", { checkAvailable: () => true });
+  const user = {
+    soft: 0,
+    checkAvailable: () => true,
+    trigger() {},
+    setSoft: (soft: number) => void (user.soft = soft),
+  };
+  setService("user", user);
   setService("RewardsConfig", { StickersBook: [{ soft: 10 }, { soft: 20 }] });
   setService("placements", { onFocusLostListenerPlacements: () => {} });
   setService("tutorial", {
@@ -103,6 +111,8 @@ describe("the season change", () => {
     const book = new StickersBook();
     runFlow(book);
     expect(shown).toEqual(["finished 2025_4", 'prizes [{"soft":10}]', "started 2026_0", "stickers 4"]);
+    // The prizes are granted before their window shows them.
+    expect(velmora.user.soft).toBe(10);
     expect(started).toEqual([]);
     expect([book.season, book.jokers]).toEqual(["2026_0", 2]);
     expect(book.points).toBeGreaterThanOrEqual(150);

@@ -30,6 +30,6 @@ export function installChat(): void {
   velmora.Chat = Chat;
   velmora.ChatMessage = ChatMessage;
   velmora.ChatScene = ChatScene;
-  giftViews.openRewardWindow = (reward) => new RewardWindow(reward, { event: "other" });
+  giftViews.openRewardWindow = (granted) => new RewardWindow(granted, { event: "other" });
   registerChatPlacements();
 }
