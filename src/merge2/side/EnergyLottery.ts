@@ -28,7 +28,7 @@ const OVERFULL = [30, 10, 15, 5, 25, 5, 20, 5, 15];
 
 export interface LotteryPlay {
   amount?: number;
-  // The drawn prize, granted and stored before the draw is written; the window only shows it.
+  // The drawn prize, granted and stored in one write with the draw; the window only shows it.
   granted?: GrantedRewards;
   [key: string]: unknown;
 }
@@ -147,13 +147,14 @@ export class EnergyLottery extends EventEmitter {
     if (this.isAnimating || !this.canPlay()) return;
     const play: LotteryPlay = options ?? {};
     play.amount = this.nextValue();
-    play.granted = grantRewards({ energy: play.amount }, { event: "lottery" });
     if (this.tries === EnergyLottery.TRIES) {
       this.last = Date.now();
       this.save();
       this.update();
       services().eventBus?.trigger("taskEvent", ENERGY_LOTTERY_TASK);
     }
+    // The draw is written with the prize, in the grant's write.
+    play.granted = grantRewards({ energy: play.amount }, { event: "lottery" });
     this.tries--;
     this.isAnimating = true;
     this.trigger("play", play);

@@ -19,7 +19,7 @@ import {
   TYPE_SALEPASS,
 } from "../missions/missionTypes";
 import { hasProperParent } from "../missions/properParent";
-import type { RewardRecords, RewardsList } from "../RewardsList";
+import type { RewardRecords } from "../RewardsList";
 import { type PassLevelRecord, PassLevelsConfig } from "./PassLevelsConfig";
 
 declare module "../../core/velmora" {
@@ -188,7 +188,8 @@ export class PassMissionLogic implements MissionLogic {
   onAnimateAmountChange: (target: ProgressPair, shown: ProgressPair, goal: number) => void = () => {};
   onNextAmountStep: (next: ProgressPair) => void = () => {};
   onAnimateProgressChange: (target: ProgressPair, then: Continuation) => void = () => {};
-  onNextProgressStep: (level: number, then: Continuation) => void = () => {};
+  // A level the shown progress passes, with its energy granted already for the view to fly.
+  onNextProgressStep: (level: number, granted: GrantedRewards | undefined, then: Continuation) => void = () => {};
   onShowFinger: () => void = () => {};
   onHideFinger: () => void = () => {};
   onPremiumBought: () => void = () => {};
@@ -367,6 +368,15 @@ export class PassMissionLogic implements MissionLogic {
     return this.availableMasks().reduce((sum, mask) => sum + bitCount(mask), 0);
   }
 
+  // A level's reward claimed on its icon: taken and granted in one write, then flown by the icon.
+  claimLevelReward(level: number, premium: boolean): GrantedRewards | undefined {
+    let granted: GrantedRewards | undefined;
+    this.takeLevelReward(level, premium, (reward) => {
+      granted = grantRewards(reward, { toMainWorld: !!this.mission.mainWorldReward });
+    });
+    return granted;
+  }
+
   // The reward record of one level and track, taken once; units need room on the board first. `grant`
   // pays it before the level lets it go: a grant that fails leaves the reward waiting.
   takeLevelReward(level: number, premium: boolean, grant?: (reward: RewardRecords) => void): RewardRecords | undefined {
@@ -527,8 +537,8 @@ export class PassMissionLogic implements MissionLogic {
           }
           const following = { level: shown.level + 1, progress: 0 };
           this.onNextAmountStep(following);
-          this.onNextProgressStep(shown.level, () => {
-            this.passShownLevel(shown.level);
+          const granted = this.passShownLevel(shown.level);
+          this.onNextProgressStep(shown.level, granted, () => {
             this.runListeners(this.onLevelChangedListeners);
             this.showProgress();
             next();
@@ -540,7 +550,7 @@ export class PassMissionLogic implements MissionLogic {
 
   // A level the shown progress goes past: the shown position moves on first, then the level's energy is
   // granted, in one write. A level passed already gives nothing.
-  passShownLevel(level: number): RewardsList | undefined {
+  passShownLevel(level: number): GrantedRewards | undefined {
     if (this.shownProgress.level > level) return undefined;
     this.shownProgress = { level: level + 1, progress: 0 };
     this.saveProgress();
