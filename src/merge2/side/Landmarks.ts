@@ -2,6 +2,7 @@ import { ActionPlayer } from "../../velmora/core/kits/ActionPlayer";
 import { services, velmora } from "../../velmora/core/velmora";
 import { velmoraEvents } from "../../velmora/core/velmoraEvents";
 import { grantRewards } from "../../velmora/rewards/grantRewards";
+import { Reward } from "../../velmora/rewards/Reward";
 import { DataLoader } from "../../velmora/state/DataLoader";
 import type { AvailabilityRecord } from "../../velmora/state/user/availability";
 import { Dialogue, type DialogueStage } from "../../velmora/tutorials/dialogue/Dialogue";
@@ -438,6 +439,17 @@ export class Landmarks {
       forces?.saveForce?.(SECOND_LANDMARK_FORCE);
       this.run(this.replaceActions(unit), next);
     };
+  }
+
+  // A gathered landmark given: granted to the main world (its library saves it), then marked received;
+  // answers the reward for the donors' window to fly.
+  giveLandmark(landmark: LandmarkRecord): Reward | undefined {
+    if (!this.canGiveLandmark(landmark)) return undefined;
+    const unit = { code: landmark.code, stage: landmark.stage };
+    const reward = new Reward("units", unit, { toMainWorld: true, withoutDelta: true });
+    reward.receiveReward();
+    this.landmarkReceived(landmark);
+    return reward;
   }
 
   landmarkReceived(landmark: LandmarkRecord): void {
