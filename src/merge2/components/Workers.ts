@@ -338,7 +338,7 @@ export class Workers {
   }
 
   buyBonusWorker(): void {
-    this.getProduct()?.buy((success) => this.processWorkerBought(success), { noRewardWindow: true });
+    this.getProduct()?.buy((success) => this.processWorkerBought(success), { callerGrants: true });
   }
 
   processWorkerBought(success: boolean): void {

@@ -443,7 +443,7 @@ export class PassMissionLogic implements MissionLogic {
   }
 
   buyPremium(): void {
-    this.getProduct().buy((success) => this.processPremiumBought(success), { noRewardWindow: true });
+    this.getProduct().buy((success) => this.processPremiumBought(success), { callerGrants: true });
   }
 
   processPremiumBought(success: boolean): void {

@@ -85,7 +85,7 @@ export class SuppliesSaleLogic implements OfferLogic {
   }
 
   buyProduct(): void {
-    this.getProduct().buy((success) => this.processBought(success), { noRewardWindow: true });
+    this.getProduct().buy((success) => this.processBought(success), { callerGrants: true });
   }
 
   // The first set is granted and written with the purchase, before the payment is consumed; the window
