@@ -452,10 +452,9 @@ export class PassMissionLogic implements MissionLogic {
     services().dataLoader?.processSaveQueue();
     this.onPremiumBought();
     const ticket = { battlePass: { missionType: this.mission.type } };
-    PassMissionLogic.showTicketReward?.(
-      grantRewards(ticket, { event: velmoraEvents.EARN.MISSION, toMainWorld: this.mission.mainWorldReward }),
-      this.mission,
-    );
+    const options = { event: velmoraEvents.EARN.MISSION, toMainWorld: this.mission.mainWorldReward };
+    const granted = grantRewards(ticket, options);
+    PassMissionLogic.showTicketReward?.(granted, this.mission);
   }
 
   setPremium(): void {

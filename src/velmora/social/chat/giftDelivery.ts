@@ -110,8 +110,10 @@ export function giveRewards(): void {
     action: (next) => {
       const reward = presents.reward;
       velmora.chatPresents = undefined;
-      if (giftViews.openRewardWindow && Object.keys(reward).length > 0) {
-        giftViews.openRewardWindow(grantRewards(reward, { event: velmoraEvents.EARN.OTHER }));
+      const granted =
+        Object.keys(reward).length > 0 ? grantRewards(reward, { event: velmoraEvents.EARN.OTHER }) : undefined;
+      if (granted && giftViews.openRewardWindow) {
+        giftViews.openRewardWindow(granted);
         velmora.focusManager.onceNoWindowsListener = next;
       } else next();
       presents.callback();

@@ -430,7 +430,10 @@ export class Cup extends EventEmitter {
     const reward = this.getReward();
     const place = this.calcPlace();
     services().metrics?.logEvent(`cup_reward_${this.type}_${this.start}_${(place ?? 0) + 1}`);
-    if (reward) cupWindows.showReward?.(grantRewards(reward, { event: velmoraEvents.EARN.OTHER }), this.type);
+    if (reward) {
+      const granted = grantRewards(reward, { event: velmoraEvents.EARN.OTHER });
+      cupWindows.showReward?.(granted, this.type);
+    }
     const fm = services().focusManager;
     if (fm) fm.onceNoWindowsListener = callback;
     else callback();
